@@ -1,0 +1,110 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Facility libraries reachable only through src/platform.
+const PLATFORM_MODULES = [
+  '@react-native-async-storage/async-storage',
+  '@sentry/react-native',
+  'posthog-react-native',
+  'react-native-webview',
+  'expo-application',
+  'expo-audio',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-device',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-font',
+  'expo-haptics',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-localization',
+  'expo-location',
+  'expo-media-library',
+  'expo-network',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'expo-updates',
+  'expo-web-browser',
+];
+const PLATFORM_RN_NAMES = [
+  'Alert',
+  'AppState',
+  'Appearance',
+  'BackHandler',
+  'Linking',
+  'NativeModules',
+  'PermissionsAndroid',
+  'Share',
+  'Vibration',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...PLATFORM_MODULES.map((name) => ({
+              name,
+              message: 'Platform facilities are reached through @/platform.',
+            })),
+            {
+              name: 'react-native',
+              importNames: PLATFORM_RN_NAMES,
+              message: 'Platform facilities are reached through @/platform.',
+            },
+          ],
+          patterns: PLATFORM_MODULES.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Platform facilities are reached through @/platform.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'devserver/**', 'bench/**', 'scripts/**', 'jest/**'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        test: 'readonly',
+      },
+    },
+    rules: {
+      // jest.mock factories and tools load modules lazily.
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.object.name=/^(it|test|describe)$/][callee.property.name=/^(todo|skip)$/]',
+          message: 'No todo or skipped tests in the tree.',
+        },
+        {
+          selector: 'CallExpression[callee.name=/^(xit|xtest|xdescribe)$/]',
+          message: 'No skipped tests in the tree.',
+        },
+      ],
+    },
+  },
+]);

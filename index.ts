@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import AndroidPrivacyRoot from '@/app/AndroidPrivacyRoot';
+
+registerRootComponent(AndroidPrivacyRoot);

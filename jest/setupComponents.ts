@@ -1,0 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
+// A cold transform cache makes the first render of a suite slow on CI machines.
+configure({ asyncUtilTimeout: 5000 });
+
+// AsyncStorage has no jest-expo mock of its own.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

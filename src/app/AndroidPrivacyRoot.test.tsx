@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import AndroidPrivacyRoot, { PRIVACY_OPEN_ERROR, PRIVACY_SAVE_ERROR } from './AndroidPrivacyRoot';
+import { ANDROID_PRIVACY_CONSENT_KEY, resetPrivacyConsentForTests } from './privacyConsent';
+import { PRIVACY_POLICY_URL } from './legalDocuments';
+
+function LoadedRoot() {
+  return <Text testID="loadedRoot">root</Text>;
+}
+
+describe('AndroidPrivacyRoot', () => {
+  let fakes: PlatformFakes;
+  let loadRoot: jest.Mock;
+
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+    resetPrivacyConsentForTests();
+    loadRoot = jest.fn(() => LoadedRoot);
+  });
+  afterEach(() => fakes.restore());
+
+  it.each(['true', ''])(
+    'shows the card for a stored %p without loading the root',
+    async (stored) => {
+      fakes.keyValueStore.data.set(ANDROID_PRIVACY_CONSENT_KEY, stored);
+      render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+      expect(await screen.findByTestId('androidPrivacyGate')).toBeOnTheScreen();
+      expect(screen.getByText('欢迎使用 Nuvik')).toBeOnTheScreen();
+      expect(screen.getByText('同意并继续')).toBeOnTheScreen();
+      expect(loadRoot).not.toHaveBeenCalled();
+      expect(fakes.statusBar.callsOf('setStyle')).toEqual([['dark']]);
+    },
+  );
+
+  it('goes straight to the root when consent is stored', async () => {
+    fakes.keyValueStore.data.set(ANDROID_PRIVACY_CONSENT_KEY, 'accepted');
+    render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    expect(screen.getByText('Nuvik')).toBeOnTheScreen();
+    expect(await screen.findByTestId('loadedRoot')).toBeOnTheScreen();
+    expect(screen.queryByTestId('androidPrivacyGate')).toBeNull();
+  });
+
+  it('writes consent once for two quick presses, then loads the root', async () => {
+    const pause = fakes.keyValueStore.faults.pause('setItem');
+    render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    const accept = await screen.findByTestId('androidPrivacyAccept');
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    expect(screen.getByText('正在保存…')).toBeOnTheScreen();
+    await act(async () => pause.release());
+    expect(await screen.findByTestId('loadedRoot')).toBeOnTheScreen();
+    expect(fakes.keyValueStore.faults.callsOf('setItem')).toEqual([
+      [ANDROID_PRIVACY_CONSENT_KEY, 'accepted'],
+    ]);
+    expect(loadRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the save error and enables both buttons again after a failed save', async () => {
+    fakes.keyValueStore.faults.failNext('setItem');
+    render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    fireEvent.press(await screen.findByTestId('androidPrivacyAccept'));
+    expect(await screen.findByText(PRIVACY_SAVE_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText('同意并继续')).toBeOnTheScreen();
+    expect(screen.getByTestId('androidPrivacyAccept')).toBeEnabled();
+    expect(screen.getByTestId('androidPrivacyDecline')).toBeEnabled();
+    expect(loadRoot).not.toHaveBeenCalled();
+  });
+
+  it('opens a document, and shows the opener error when it fails', async () => {
+    render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    fireEvent.press(await screen.findByText('阅读隐私政策'));
+    await waitFor(() =>
+      expect(fakes.privacyDocument.callsOf('open')).toEqual([['隐私政策', PRIVACY_POLICY_URL]]),
+    );
+    fakes.privacyDocument.faults.failNext('open');
+    fireEvent.press(screen.getByText('高德 SDK 隐私说明'));
+    expect(await screen.findByText(PRIVACY_OPEN_ERROR)).toBeOnTheScreen();
+    expect(screen.getByTestId('androidPrivacyGate')).toBeOnTheScreen();
+    expect(loadRoot).not.toHaveBeenCalled();
+  });
+
+  it('declining quits without storing anything', async () => {
+    render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    fireEvent.press(await screen.findByTestId('androidPrivacyDecline'));
+    expect(fakes.appExit.callsOf('exit')).toHaveLength(1);
+    expect(fakes.keyValueStore.data.has(ANDROID_PRIVACY_CONSENT_KEY)).toBe(false);
+  });
+
+  it('does nothing when unmounted before the read finishes', async () => {
+    fakes.keyValueStore.data.set(ANDROID_PRIVACY_CONSENT_KEY, 'accepted');
+    const pause = fakes.keyValueStore.faults.pause('getItem');
+    const view = render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    view.unmount();
+    await act(async () => pause.release());
+    expect(loadRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('application root loading', () => {
+  it('does not evaluate the application root module while the card shows', async () => {
+    const fakes = installPlatformFakes();
+    resetPrivacyConsentForTests();
+    let evaluated = false;
+    jest.doMock('./ApplicationRoot', () => {
+      evaluated = true;
+      return { __esModule: true, default: LoadedRoot };
+    });
+    render(<AndroidPrivacyRoot />);
+    fireEvent.press(await screen.findByText('阅读服务协议'));
+    await screen.findByTestId('androidPrivacyGate');
+    expect(evaluated).toBe(false);
+    fireEvent.press(screen.getByTestId('androidPrivacyAccept'));
+    expect(await screen.findByTestId('loadedRoot')).toBeOnTheScreen();
+    expect(evaluated).toBe(true);
+    fakes.restore();
+  });
+});

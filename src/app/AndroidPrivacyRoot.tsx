@@ -1,0 +1,214 @@
+import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { setStatusBarStyle } from '@/platform/statusBar';
+import { exitApp } from '@/platform/appExit';
+
+import {
+  AMAP_SDK_PRIVACY_URL,
+  PRIVACY_POLICY_URL,
+  TERMS_OF_SERVICE_URL,
+  openPrivacyDocument,
+} from './legalDocuments';
+import { acceptPrivacyConsent, loadPrivacyConsent } from './privacyConsent';
+
+const BRAND = '#4F46E5';
+
+export const PRIVACY_SAVE_ERROR = '暂时无法保存您的选择，请重试。';
+export const PRIVACY_OPEN_ERROR = '无法打开协议，请重试；若仍失败，请安装最新版本。';
+
+const CONSENT_INTRO =
+  '请先阅读《隐私政策》和《服务协议》，了解我们如何处理您的个人信息。 为提供服务、保障安全和排查故障，我们会在您同意后处理设备及网络信息（包括 IP 地址）、操作日志和性能数据。';
+const CONSENT_MAPS =
+  '地图服务使用地图SDK、定位SDK（北京高德图强科技有限公司），可能处理设备及网络信息；在您另行授权定位后，使用位置信息提供目的地推荐和附近服务。您可以拒绝定位，不影响其他功能。';
+
+const DOCUMENT_LINKS: readonly { label: string; title: string; url: string }[] = [
+  { label: '阅读隐私政策', title: '隐私政策', url: PRIVACY_POLICY_URL },
+  { label: '阅读服务协议', title: '服务协议', url: TERMS_OF_SERVICE_URL },
+  { label: '高德 SDK 隐私说明', title: '高德 SDK 隐私说明', url: AMAP_SDK_PRIVACY_URL },
+];
+
+export type RootLoader = () => ComponentType;
+
+// The application root is required only here, so none of its singletons exist before consent.
+const loadApplicationRoot: RootLoader = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./ApplicationRoot') as { default: ComponentType }).default;
+
+export interface AndroidPrivacyRootProps {
+  /** Loads the application root module; replaced in tests. */
+  loadRoot?: RootLoader;
+}
+
+export default function AndroidPrivacyRoot({
+  loadRoot = loadApplicationRoot,
+}: AndroidPrivacyRootProps) {
+  const [Root, setRoot] = useState<ComponentType | null>(null);
+  const [checking, setChecking] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+
+  const showRoot = useCallback(() => {
+    const component = loadRoot();
+    setRoot(() => component);
+  }, [loadRoot]);
+
+  useEffect(() => {
+    mounted.current = true;
+    setStatusBarStyle('dark');
+    void loadPrivacyConsent().then((consented) => {
+      if (!mounted.current) return;
+      if (consented) showRoot();
+      setChecking(false);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [showRoot]);
+
+  const openDocument = useCallback(async (title: string, url: string) => {
+    setError('');
+    try {
+      await openPrivacyDocument(title, url);
+    } catch {
+      if (mounted.current) setError(PRIVACY_OPEN_ERROR);
+    }
+  }, []);
+
+  const accept = useCallback(async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      await acceptPrivacyConsent();
+    } catch {
+      savingRef.current = false;
+      if (mounted.current) {
+        setError(PRIVACY_SAVE_ERROR);
+        setSaving(false);
+      }
+      return;
+    }
+    // Saving stays set: the card is replaced by the root.
+    if (mounted.current) showRoot();
+  }, [showRoot]);
+
+  if (Root) return <Root />;
+
+  if (checking) {
+    return (
+      <View style={styles.page}>
+        <Text style={styles.brand}>Nuvik</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.card} testID="androidPrivacyGate">
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          bounces={false}
+          overScrollMode="never"
+        >
+          <Text style={styles.title}>欢迎使用 Nuvik</Text>
+          <Text style={styles.paragraph}>{CONSENT_INTRO}</Text>
+          <Text style={styles.paragraph}>{CONSENT_MAPS}</Text>
+          <Text style={styles.paragraph}>麦克风、相册等权限将根据您使用的功能另行申请。</Text>
+          <View style={styles.links}>
+            {DOCUMENT_LINKS.map((link) => (
+              <Pressable
+                key={link.label}
+                accessibilityRole="link"
+                onPress={() => void openDocument(link.title, link.url)}
+                hitSlop={6}
+              >
+                <Text style={styles.link}>{link.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+        {error !== '' && (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+        )}
+        <Pressable
+          testID="androidPrivacyAccept"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={() => void accept()}
+          style={[styles.accept, saving && styles.disabled]}
+        >
+          <Text style={styles.acceptLabel}>{saving ? '正在保存…' : '同意并继续'}</Text>
+        </Pressable>
+        <Pressable
+          testID="androidPrivacyDecline"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={exitApp}
+          style={[styles.decline, saving && styles.disabled]}
+        >
+          <Text style={styles.declineLabel}>不同意并退出</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F4F5F7',
+    padding: 24,
+  },
+  brand: { fontSize: 28, fontWeight: '700', color: BRAND, letterSpacing: 0.5 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingTop: 24,
+    paddingBottom: 18,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 6,
+  },
+  body: { flexGrow: 0 },
+  bodyContent: { paddingBottom: 8 },
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#111827',
+    marginBottom: 14,
+    textAlign: 'center',
+  },
+  paragraph: { fontSize: 14, lineHeight: 22, color: '#374151', marginBottom: 10 },
+  links: { marginTop: 4, gap: 10 },
+  link: { fontSize: 14, color: BRAND, fontWeight: '600' },
+  error: { marginTop: 10, fontSize: 13, color: '#DC2626', textAlign: 'center' },
+  accept: {
+    marginTop: 16,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  acceptLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  decline: { marginTop: 8, height: 44, alignItems: 'center', justifyContent: 'center' },
+  declineLabel: { color: '#6B7280', fontSize: 14 },
+  disabled: { opacity: 0.6 },
+});

@@ -1,0 +1,32 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Localization from 'expo-localization';
+import * as Updates from 'expo-updates';
+import { Platform } from 'react-native';
+
+import type { DeviceInfoSource } from './deviceInfo';
+
+export function createDefaultDeviceInfo(): DeviceInfoSource {
+  return {
+    read() {
+      const locale = Localization.getLocales()[0];
+      const calendar = Localization.getCalendars()[0];
+      return {
+        os: Platform.OS === 'android' ? 'android' : 'ios',
+        osVersion: Device.osVersion ?? null,
+        deviceModel: Device.modelName ?? null,
+        deviceBrand: Device.brand ?? null,
+        isPhysicalDevice: Device.isDevice,
+        appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null,
+        appBuild: Application.nativeBuildVersion ?? null,
+        bundleId: Application.applicationId ?? null,
+        locale: locale?.languageTag ?? 'zh-CN',
+        languageCode: locale?.languageCode ?? null,
+        regionCode: locale?.regionCode ?? null,
+        timeZone: calendar?.timeZone ?? null,
+        releaseChannel: Updates.channel ?? null,
+      };
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import Constants from 'expo-constants';
+
+import type { DeviceInfoSource } from './deviceInfo';
+
+export function createDefaultDeviceInfo(): DeviceInfoSource {
+  return {
+    read() {
+      const nav = typeof navigator === 'undefined' ? undefined : navigator;
+      const locale = nav?.languages?.[0] ?? nav?.language ?? 'zh-CN';
+      let region: string | null = null;
+      let language: string | null = null;
+      try {
+        const parsed = new Intl.Locale(locale);
+        region = parsed.region ?? null;
+        language = parsed.language ?? null;
+      } catch {
+        // An unparsable tag leaves both unknown.
+      }
+      return {
+        os: 'web',
+        osVersion: null,
+        deviceModel: null,
+        deviceBrand: null,
+        isPhysicalDevice: true,
+        appVersion: Constants.expoConfig?.version ?? null,
+        appBuild: null,
+        bundleId: null,
+        locale,
+        languageCode: language,
+        regionCode: region,
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? null,
+        releaseChannel: null,
+      };
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import { createDefaultDeviceInfo } from './deviceInfo.adapter';
+import { defineFacility } from './facility';
+
+export type PlatformOS = 'ios' | 'android' | 'web';
+
+/** Device, application, locale and time-zone facts, read once per call. */
+export interface DeviceInfo {
+  os: PlatformOS;
+  osVersion: string | null;
+  deviceModel: string | null;
+  deviceBrand: string | null;
+  isPhysicalDevice: boolean;
+  appVersion: string | null;
+  appBuild: string | null;
+  bundleId: string | null;
+  /** BCP-47 tag of the first preferred locale, e.g. "zh-CN". */
+  locale: string;
+  languageCode: string | null;
+  regionCode: string | null;
+  /** IANA zone such as "Asia/Shanghai"; null when the device gives none. */
+  timeZone: string | null;
+  /** The over-the-air update channel, null without one. */
+  releaseChannel: string | null;
+}
+
+export interface DeviceInfoSource {
+  read(): DeviceInfo;
+}
+
+export const deviceInfoFacility = defineFacility<DeviceInfoSource>(
+  'deviceInfo',
+  createDefaultDeviceInfo,
+);
+
+export function getDeviceInfo(): DeviceInfo {
+  return deviceInfoFacility.get().read();
+}
+
+export function getPlatformOS(): PlatformOS {
+  return getDeviceInfo().os;
+}

@@ -1,0 +1,20 @@
+import { createDefaultSecureStore } from './secureStore.adapter';
+import { defineFacility } from './facility';
+
+/** Secrets by key (the keychain natively; see the web adapter for the browser). */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export const secureStoreFacility = defineFacility<SecureStore>(
+  'secureStore',
+  createDefaultSecureStore,
+);
+
+export const secureStore: SecureStore = {
+  getItem: (key) => secureStoreFacility.get().getItem(key),
+  setItem: (key, value) => secureStoreFacility.get().setItem(key, value),
+  deleteItem: (key) => secureStoreFacility.get().deleteItem(key),
+};

@@ -1,0 +1,7 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import type { StatusBarControl } from './statusBar';
+
+export function createDefaultStatusBar(): StatusBarControl {
+  return { setStyle: (style) => setStatusBarStyle(style) };
+}

@@ -1,0 +1,7 @@
+import type { StatusBarControl } from './statusBar';
+import { Recorder } from './testing/recorder';
+
+export function createDefaultStatusBar(): StatusBarControl {
+  const recorder = new Recorder();
+  return { setStyle: (style) => recorder.record('setStyle', style) };
+}
