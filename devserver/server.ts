@@ -1,0 +1,164 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ChatSocketHub } from './chatSocket';
+import { Router, type RequestContext } from './router';
+import { registerAll } from './routes';
+import { DevServerState, type DevServerSettings } from './state';
+import { serveStatic } from './static';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Folder of the exported web build; nothing is served without it. */
+  staticDir?: string;
+  loginCode?: string;
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevServerState;
+  router: Router;
+  hub: ChatSocketHub;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0 || !(contentType ?? '').includes('json')) return null;
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function bearerOf(req: IncomingMessage): string | null {
+  const header = req.headers.authorization;
+  if (!header || !header.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length).trim() || null;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const settings: DevServerSettings = {
+    loginCode: options.loginCode ?? '123456',
+    log: options.log ?? ((line) => console.log(line)),
+  };
+  const state = new DevServerState(settings);
+  const router = new Router();
+  const hub = new ChatSocketHub(state);
+  registerAll(router, hub);
+  router.control('reset', (_body, s) => {
+    s.reset();
+    return { ok: true };
+  });
+  router.control('drop-sockets', () => {
+    hub.dropAll();
+    return { ok: true };
+  });
+
+  const server = createServer((req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      settings.log(`[devserver] ${req.method} ${req.url} failed: ${String(error)}`);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: 500, data: null, message: 'internal error' }));
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+    const body = parseJson(rawBody, req.headers['content-type']);
+
+    if (url.pathname.startsWith('/__control/') && method === 'POST') {
+      const name = url.pathname.slice('/__control/'.length);
+      const control = router.controls.get(name);
+      const reply = (status: number, value: unknown) => {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(value));
+      };
+      if (!control) return reply(404, { error: `unknown control ${name}` });
+      return reply(200, await control((body ?? {}) as Record<string, unknown>, state));
+    }
+
+    const matched = router.match(method, url.pathname);
+    if (matched) {
+      const ctx: RequestContext = {
+        req,
+        res,
+        method,
+        url,
+        params: matched.params,
+        body,
+        rawBody,
+        state,
+        bearer: bearerOf(req),
+        json(status, value, headers) {
+          res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+          res.end(JSON.stringify(value));
+        },
+        send(status, text, headers) {
+          res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+          res.end(text);
+        },
+      };
+      await matched.handler(ctx);
+      return;
+    }
+
+    if (url.pathname.startsWith('/api/')) {
+      res.writeHead(404, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: 404, data: null, message: 'not found' }));
+      return;
+    }
+    if ((method === 'GET' || method === 'HEAD') && options.staticDir) {
+      if (serveStatic(options.staticDir, url.pathname, res)) return;
+    }
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+  }
+
+  hub.attach(server);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    // Loopback only: the stand-in is a development tool.
+    server.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    state,
+    router,
+    hub,
+    close: () =>
+      new Promise<void>((resolve) => {
+        hub.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
