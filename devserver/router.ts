@@ -60,7 +60,10 @@ export class Router {
     return this;
   }
 
-  match(method: string, pathname: string): { handler: RouteHandler; params: Record<string, string> } | null {
+  match(
+    method: string,
+    pathname: string,
+  ): { handler: RouteHandler; params: Record<string, string> } | null {
     const parts = split(pathname);
     for (const route of this.routes) {
       if (route.method !== method) continue;

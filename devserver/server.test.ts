@@ -53,7 +53,8 @@ describe('dev server', () => {
       socket.on('message', (data) => {
         const frame = JSON.parse(data.toString()) as Record<string, unknown>;
         frames.push(frame);
-        if (frame.type === 'connected') socket.send(JSON.stringify({ type: 'control', action: 'ping' }));
+        if (frame.type === 'connected')
+          socket.send(JSON.stringify({ type: 'control', action: 'ping' }));
         if (frame.action === 'pong') resolve();
       });
       socket.on('error', reject);
@@ -63,7 +64,9 @@ describe('dev server', () => {
   });
 
   it('drops sockets on command', async () => {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s2`);
+    const socket = new WebSocket(
+      `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s2`,
+    );
     await new Promise((resolve) => socket.on('message', resolve));
     const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
     const reply = await fetch(`${server.url}/__control/drop-sockets`, { method: 'POST' });

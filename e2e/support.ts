@@ -36,7 +36,12 @@ export async function startE2e(): Promise<E2eEnv> {
     throw new Error('dist/index.html is missing: run `npm run build:web` first');
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const server = await startDevServer({ port: 0, staticDir, loginCode: LOGIN_CODE, log: () => undefined });
+  const server = await startDevServer({
+    port: 0,
+    staticDir,
+    loginCode: LOGIN_CODE,
+    log: () => undefined,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

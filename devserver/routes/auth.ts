@@ -54,7 +54,10 @@ export function issueSession(state: DevServerState, phone: string) {
   }
   const accessToken = token('at');
   const refreshToken = token('rt');
-  auth.accessTokens.set(accessToken, { userId: user.id, expiresAt: Date.now() + ACCESS_TOKEN_LIFE_S * 1000 });
+  auth.accessTokens.set(accessToken, {
+    userId: user.id,
+    expiresAt: Date.now() + ACCESS_TOKEN_LIFE_S * 1000,
+  });
   auth.refreshTokens.set(refreshToken, user.id);
   return { accessToken, refreshToken, expiresIn: ACCESS_TOKEN_LIFE_S, isNewUser, user };
 }
