@@ -15,7 +15,7 @@ module.exports = {
           { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(fast-check|pure-rand)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(fast-check|pure-rand|expo/virtual)/)'],
       setupFiles: ['<rootDir>/jest/setupNode.ts'],
     },
     {

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import { fail, ok } from '../envelope';
-import type { Router } from '../router';
+import { ok } from '../envelope';
+import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-const ACCESS_TOKEN_LIFE_S = 7200;
+const DEFAULT_ACCESS_TOKEN_LIFE_S = 7200;
+const NICKNAME_MAX = 20;
 
 export interface DevUser {
   id: string;
@@ -14,13 +15,32 @@ export interface DevUser {
   avatar: string;
   signature: string;
   createdAt: string;
+  updatedAt: string;
+  isInternal: boolean;
 }
+
+/** Login refusals the tests can queue; each is used once. */
+export type LoginFault =
+  | 'wrong_code'
+  | 'too_many_requests'
+  | 'invitation_required'
+  | 'invalid_invitation'
+  | 'invitation_used'
+  | 'invitation_expired';
 
 export interface AuthRecord {
   users: Map<string, DevUser>;
   accessTokens: Map<string, { userId: string; expiresAt: number }>;
   refreshTokens: Map<string, string>;
   sentCodes: { phone: string; scene: string; at: number }[];
+  /** Lifetime of newly issued access tokens, in seconds. */
+  accessTokenLifeS: number;
+  /** Refusals waiting for the next send-code or login request. */
+  faults: { route: 'login' | 'send-code'; fault: LoginFault }[];
+  /** The code-less test login; a development convenience that tests may switch off. */
+  testLoginEnabled: boolean;
+  /** Every call of the family, for assertions: path and the bearer it carried. */
+  calls: { method: string; path: string; bearer: string | null }[];
 }
 
 export function authState(state: DevServerState): AuthRecord {
@@ -29,11 +49,40 @@ export function authState(state: DevServerState): AuthRecord {
     accessTokens: new Map(),
     refreshTokens: new Map(),
     sentCodes: [],
+    accessTokenLifeS: DEFAULT_ACCESS_TOKEN_LIFE_S,
+    faults: [],
+    testLoginEnabled: true,
+    calls: [],
   }));
 }
 
 function token(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString('hex')}`;
+}
+
+function issueTokens(auth: AuthRecord, userId: string) {
+  const accessToken = token('at');
+  const refreshToken = token('rt');
+  const expiresIn = auth.accessTokenLifeS;
+  auth.accessTokens.set(accessToken, { userId, expiresAt: Date.now() + expiresIn * 1000 });
+  auth.refreshTokens.set(refreshToken, userId);
+  return { accessToken, refreshToken, expiresIn };
+}
+
+/** The service's user record (snake-case names, as the profile calls send it). */
+export function userRecord(user: DevUser) {
+  return {
+    id: user.id,
+    phone: user.phone,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    signature: user.signature,
+    avatar_mode: 'custom',
+    default_profile_id: `p_${user.id}`,
+    created_at: user.createdAt,
+    updated_at: user.updatedAt,
+    is_internal: user.isInternal,
+  };
 }
 
 /** Issues a fresh token pair for the user of `phone`, creating the user on first login. */
@@ -42,24 +91,20 @@ export function issueSession(state: DevServerState, phone: string) {
   let user = [...auth.users.values()].find((candidate) => candidate.phone === phone);
   const isNewUser = !user;
   if (!user) {
+    const now = new Date().toISOString();
     user = {
       id: `u_${auth.users.size + 1}`,
       phone,
       nickname: `用户${phone.slice(-4)}`,
       avatar: '',
       signature: '',
-      createdAt: new Date().toISOString(),
+      createdAt: now,
+      updatedAt: now,
+      isInternal: false,
     };
     auth.users.set(user.id, user);
   }
-  const accessToken = token('at');
-  const refreshToken = token('rt');
-  auth.accessTokens.set(accessToken, {
-    userId: user.id,
-    expiresAt: Date.now() + ACCESS_TOKEN_LIFE_S * 1000,
-  });
-  auth.refreshTokens.set(refreshToken, user.id);
-  return { accessToken, refreshToken, expiresIn: ACCESS_TOKEN_LIFE_S, isNewUser, user };
+  return { ...issueTokens(auth, user.id), isNewUser, user: userRecord(user) };
 }
 
 /** The user of a valid, unexpired bearer token. */
@@ -71,32 +116,254 @@ export function userForToken(state: DevServerState, bearer: string | null): DevU
   return auth.users.get(entry.userId) ?? null;
 }
 
+/** Refusals in the service's shape: {detail: {code, message}}. */
+function refuse(
+  ctx: RequestContext,
+  status: number,
+  code: string,
+  message: string,
+  extra?: object,
+) {
+  ctx.json(status, { detail: { code, message, ...extra } });
+}
+
+const FAULT_REPLIES: Record<LoginFault, [number, string]> = {
+  wrong_code: [400, '验证码错误'],
+  too_many_requests: [429, '请求过于频繁，请稍后再试'],
+  invitation_required: [403, '需要邀请码才能注册'],
+  invalid_invitation: [400, '邀请码无效'],
+  invitation_used: [400, '邀请码已被使用'],
+  invitation_expired: [400, '邀请码已过期'],
+};
+
+const FAULT_CODES: Record<LoginFault, string> = {
+  wrong_code: 'invalid_code',
+  too_many_requests: 'too_many_requests',
+  invitation_required: 'invitation_required',
+  invalid_invitation: 'invalid_invitation',
+  invitation_used: 'invitation_used',
+  invitation_expired: 'invitation_expired',
+};
+
+/** Answers a queued fault for this route, if any; true when it did. */
+function answerFault(ctx: RequestContext, route: 'login' | 'send-code'): boolean {
+  const auth = authState(ctx.state);
+  const index = auth.faults.findIndex((entry) => entry.route === route);
+  if (index < 0) return false;
+  const [{ fault }] = auth.faults.splice(index, 1);
+  const [status, message] = FAULT_REPLIES[fault];
+  refuse(
+    ctx,
+    status,
+    FAULT_CODES[fault],
+    message,
+    fault === 'too_many_requests' ? { retry_after: 60 } : undefined,
+  );
+  return true;
+}
+
+function record(ctx: RequestContext): Record<string, unknown> {
+  return (ctx.body ?? {}) as Record<string, unknown>;
+}
+
+function phoneOf(ctx: RequestContext): string | null {
+  const body = record(ctx);
+  const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
+  if (MAINLAND_MOBILE.test(phone)) return phone;
+  refuse(ctx, 400, 'invalid_phone', '手机号格式不正确');
+  return null;
+}
+
+/** The signed-in user of the request, or a 401 answer. */
+function requireUser(ctx: RequestContext): DevUser | null {
+  const user = userForToken(ctx.state, ctx.bearer);
+  if (!user) refuse(ctx, 401, 'unauthorized', 'token expired');
+  return user;
+}
+
 export function registerAuthRoutes(router: Router): void {
-  router.post('/api/auth/send-code', (ctx) => {
-    const body = (ctx.body ?? {}) as Record<string, unknown>;
-    const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
-    if (!MAINLAND_MOBILE.test(phone)) {
-      ctx.json(400, { message: '手机号格式不正确', code: 'invalid_phone' });
-      return;
-    }
-    const scene = typeof body.scene === 'string' ? body.scene : 'login';
-    authState(ctx.state).sentCodes.push({ phone, scene, at: Date.now() });
-    ctx.state.settings.log(`[devserver] 验证码 ${phone}: ${ctx.state.settings.loginCode}`);
-    ctx.json(200, ok({ expireIn: 600, retryAfter: 60 }));
+  const track =
+    (handler: (ctx: RequestContext) => void) =>
+    (ctx: RequestContext): void => {
+      authState(ctx.state).calls.push({
+        method: ctx.method,
+        path: ctx.url.pathname,
+        bearer: ctx.bearer,
+      });
+      handler(ctx);
+    };
+
+  router.post(
+    '/api/auth/send-code',
+    track((ctx) => {
+      const phone = phoneOf(ctx);
+      if (!phone || answerFault(ctx, 'send-code')) return;
+      const body = record(ctx);
+      const scene = typeof body.scene === 'string' ? body.scene : 'login';
+      authState(ctx.state).sentCodes.push({ phone, scene, at: Date.now() });
+      ctx.state.settings.log(`[devserver] 验证码 ${phone}: ${ctx.state.settings.loginCode}`);
+      ctx.json(200, ok({ expire_in: 600, retry_after: 60 }));
+    }),
+  );
+
+  router.post(
+    '/api/auth/login',
+    track((ctx) => {
+      const phone = phoneOf(ctx);
+      if (!phone || answerFault(ctx, 'login')) return;
+      const body = record(ctx);
+      const code = typeof body.code === 'string' ? body.code.trim() : '';
+      if (code !== ctx.state.settings.loginCode) {
+        refuse(ctx, 400, 'invalid_code', '验证码错误');
+        return;
+      }
+      ctx.json(200, ok(issueSession(ctx.state, phone)));
+    }),
+  );
+
+  router.post(
+    '/api/auth/test-login',
+    track((ctx) => {
+      if (!authState(ctx.state).testLoginEnabled) {
+        refuse(ctx, 404, 'not_found', 'not found');
+        return;
+      }
+      const phone = phoneOf(ctx);
+      if (!phone) return;
+      ctx.json(200, ok(issueSession(ctx.state, phone)));
+    }),
+  );
+
+  router.post(
+    '/api/auth/refresh',
+    track((ctx) => {
+      const auth = authState(ctx.state);
+      const body = record(ctx);
+      const refreshToken = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+      const userId = auth.refreshTokens.get(refreshToken);
+      if (!userId) {
+        refuse(ctx, 401, 'invalid_refresh_token', 'invalid_refresh_token');
+        return;
+      }
+      // Refresh tokens rotate: the old one is spent.
+      auth.refreshTokens.delete(refreshToken);
+      const { accessToken, refreshToken: next, expiresIn } = issueTokens(auth, userId);
+      ctx.json(200, ok({ access_token: accessToken, refresh_token: next, expires_in: expiresIn }));
+    }),
+  );
+
+  router.post(
+    '/api/auth/logout',
+    track((ctx) => {
+      const auth = authState(ctx.state);
+      if (!requireUser(ctx)) return;
+      if (ctx.bearer) auth.accessTokens.delete(ctx.bearer);
+      const body = record(ctx);
+      if (typeof body.refresh_token === 'string') auth.refreshTokens.delete(body.refresh_token);
+      ctx.json(200, ok({ success: true }));
+    }),
+  );
+
+  router.get(
+    '/api/auth/me',
+    track((ctx) => {
+      const user = requireUser(ctx);
+      if (user) ctx.json(200, userRecord(user));
+    }),
+  );
+
+  router.put(
+    '/api/auth/me',
+    track((ctx) => {
+      const user = requireUser(ctx);
+      if (!user) return;
+      const patch = record(ctx);
+      if (typeof patch.nickname === 'string') {
+        if (patch.nickname.length === 0 || patch.nickname.length > NICKNAME_MAX) {
+          refuse(ctx, 422, 'profile_content_rejected', '昵称不符合要求', { field: 'nickname' });
+          return;
+        }
+        user.nickname = patch.nickname;
+      }
+      if (patch.signature === null) user.signature = '';
+      else if (typeof patch.signature === 'string') user.signature = patch.signature;
+      if (typeof patch.avatar === 'string') user.avatar = patch.avatar;
+      user.updatedAt = new Date().toISOString();
+      ctx.json(200, userRecord(user));
+    }),
+  );
+
+  router.delete(
+    '/api/auth/me',
+    track((ctx) => {
+      const user = requireUser(ctx);
+      if (!user) return;
+      if (record(ctx).confirmation !== 'DELETE_ACCOUNT') {
+        refuse(ctx, 400, 'invalid_confirmation', '确认信息错误');
+        return;
+      }
+      const auth = authState(ctx.state);
+      auth.users.delete(user.id);
+      for (const [key, entry] of auth.accessTokens)
+        if (entry.userId === user.id) auth.accessTokens.delete(key);
+      for (const [key, owner] of auth.refreshTokens)
+        if (owner === user.id) auth.refreshTokens.delete(key);
+      ctx.res.writeHead(204);
+      ctx.res.end();
+    }),
+  );
+
+  router.post(
+    '/api/auth/me/avatar',
+    track((ctx) => {
+      const user = requireUser(ctx);
+      if (!user) return;
+      const contentType = String(ctx.req.headers['content-type'] ?? '');
+      if (!contentType.includes('multipart/form-data') || !ctx.rawBody.includes('name="file"')) {
+        refuse(ctx, 422, 'avatar_missing', '缺少头像文件', { field: 'avatar' });
+        return;
+      }
+      const host = ctx.req.headers.host ?? '127.0.0.1';
+      ctx.json(200, { avatar_url: `http://${host}/static/avatars/${user.id}_${Date.now()}.png` });
+    }),
+  );
+
+  router.control('auth-token-life', (body, state) => {
+    const seconds = Number(body.seconds);
+    if (Number.isFinite(seconds) && seconds > 0) authState(state).accessTokenLifeS = seconds;
+    return { ok: true, accessTokenLifeS: authState(state).accessTokenLifeS };
   });
 
-  router.post('/api/auth/login', (ctx) => {
-    const body = (ctx.body ?? {}) as Record<string, unknown>;
-    const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
-    const code = typeof body.code === 'string' ? body.code.trim() : '';
-    if (!MAINLAND_MOBILE.test(phone)) {
-      ctx.json(400, { message: '手机号格式不正确', code: 'invalid_phone' });
-      return;
+  // Expires every access token (or only `token`), as if its lifetime had passed.
+  router.control('auth-expire-tokens', (body, state) => {
+    const auth = authState(state);
+    let expired = 0;
+    for (const [key, entry] of auth.accessTokens) {
+      if (typeof body.token === 'string' && body.token !== key) continue;
+      entry.expiresAt = 0;
+      expired += 1;
     }
-    if (code !== ctx.state.settings.loginCode) {
-      ctx.json(400, fail(400, '验证码错误', { error: 'invalid_code' }));
-      return;
-    }
-    ctx.json(200, ok(issueSession(ctx.state, phone)));
+    return { ok: true, expired };
+  });
+
+  router.control('auth-revoke-refresh-tokens', (_body, state) => {
+    const auth = authState(state);
+    const revoked = auth.refreshTokens.size;
+    auth.refreshTokens.clear();
+    return { ok: true, revoked };
+  });
+
+  router.control('auth-login-fault', (body, state) => {
+    const fault = body.fault as LoginFault;
+    if (!(fault in FAULT_REPLIES))
+      return { ok: false, error: `unknown fault ${String(body.fault)}` };
+    const route = body.route === 'send-code' ? 'send-code' : 'login';
+    authState(state).faults.push({ route, fault });
+    return { ok: true };
+  });
+
+  router.control('auth-test-login', (body, state) => {
+    authState(state).testLoginEnabled = body.enabled !== false;
+    return { ok: true, enabled: authState(state).testLoginEnabled };
   });
 }

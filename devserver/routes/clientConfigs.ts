@@ -1,4 +1,4 @@
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import type { Router } from '../router';
 import type { DevServerState } from '../state';
 
@@ -15,32 +15,62 @@ export function clientConfigState(state: DevServerState): Map<string, ClientConf
   return state.slot('clientConfigs', () => new Map<string, ClientConfigValue>());
 }
 
+export function setClientConfig(
+  state: DevServerState,
+  key: string,
+  value: unknown,
+  valueType = 'json',
+): void {
+  if (value === undefined) {
+    clientConfigState(state).delete(key);
+    return;
+  }
+  clientConfigState(state).set(key, {
+    key,
+    name: key,
+    value_type: valueType,
+    value,
+    updated_at: new Date().toISOString(),
+  });
+}
+
 export function registerClientConfigRoutes(router: Router): void {
+  // The batch: one `keys` parameter per key; answers {configs, values} in an envelope.
   router.get('/api/client-configs', (ctx) => {
     const configs = clientConfigState(ctx.state);
     const keys = ctx.url.searchParams.getAll('keys');
-    const items = keys.flatMap((key) => {
+    const found = keys.flatMap((key) => {
       const value = configs.get(key);
       return value ? [value] : [];
     });
-    ctx.json(200, ok({ items }));
+    const values = Object.fromEntries(found.map((entry) => [entry.key, entry.value]));
+    ctx.json(200, ok({ configs: found, values }));
   });
 
   router.get('/api/client-configs/:key', (ctx) => {
     const value = clientConfigState(ctx.state).get(ctx.params.key);
-    ctx.json(200, ok(value ?? null));
+    if (!value) {
+      ctx.json(404, fail(404, 'client config not found'));
+      return;
+    }
+    ctx.json(200, ok(value));
   });
 
   router.control('client-config', (body, state) => {
-    const key = String(body.key ?? '');
-    if (body.value === undefined) clientConfigState(state).delete(key);
-    else
-      clientConfigState(state).set(key, {
-        key,
-        value_type: typeof body.value_type === 'string' ? body.value_type : 'json',
-        value: body.value,
-        updated_at: new Date().toISOString(),
+    const valueType = typeof body.value_type === 'string' ? body.value_type : 'json';
+    setClientConfig(state, String(body.key ?? ''), body.value, valueType);
+    return { ok: true };
+  });
+
+  // {users, endpoint} routes those users to the endpoint; an empty body removes the value.
+  router.control('gray-test', (body, state) => {
+    if (body.users === undefined && body.endpoint === undefined) {
+      setClientConfig(state, 'gray_test', undefined);
+    } else {
+      setClientConfig(state, 'gray_test', {
+        routing: { whitelist: { users: body.users ?? [], endpoint: body.endpoint ?? '' } },
       });
+    }
     return { ok: true };
   });
 }

@@ -30,3 +30,38 @@ export const AMAP_DEVELOPER_SITE_ORIGIN = read(
 export const DEV_ORIGIN_OVERRIDE = IS_DEVELOPMENT_BUILD
   ? read(process.env.EXPO_PUBLIC_DEV_ORIGIN)
   : '';
+
+/** Crash-report client DSN; empty: crash reports stay off. */
+export const SENTRY_DSN = read(process.env.EXPO_PUBLIC_SENTRY_DSN);
+
+/** Product-analytics project key; empty: no analytics event leaves the device. */
+export const POSTHOG_API_KEY = read(process.env.EXPO_PUBLIC_POSTHOG_API_KEY);
+
+/** Product-analytics ingestion host; empty: the vendor's EU endpoint. */
+export const POSTHOG_HOST = read(process.env.EXPO_PUBLIC_POSTHOG_HOST);
+
+/** Origin of the runtime display-name dictionary service; empty: only the stored copy is used. */
+export const RUNTIME_I18N_ORIGIN = read(process.env.EXPO_PUBLIC_RUNTIME_I18N_ORIGIN);
+
+/**
+ * Hosts (and their subdomains) that the remote gray-test config may route a
+ * whitelisted user to, comma-separated. Empty: the hosts of the service presets.
+ */
+export const GRAY_TEST_ALLOWED_HOSTS: readonly string[] = read(
+  process.env.EXPO_PUBLIC_GRAY_TEST_ALLOWED_HOSTS,
+)
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '');
+
+/** Phone number of the code-less test login; empty (test login off) unless the build sets it. */
+export const TEST_LOGIN_PHONE = read(process.env.EXPO_PUBLIC_TEST_LOGIN_PHONE);
+
+/** Origin of the sandbox service (https, no trailing slash). */
+export const SANDBOX_SERVICE_ORIGIN = read(
+  process.env.EXPO_PUBLIC_SANDBOX_SERVICE_ORIGIN,
+  'https://sandbox.nuvik.app',
+);
+
+/** Build information (commit, branch, ...) as JSON text, written by the build script. */
+export const BUILD_INFO_JSON = read(process.env.EXPO_PUBLIC_BUILD_INFO);

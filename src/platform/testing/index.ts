@@ -1,6 +1,15 @@
 import { appExitFacility } from '../appExit';
+import { analyticsClientFacility } from '../analyticsClient';
+import { crashReporterFacility } from '../crashReporter';
+import { dialogsFacility } from '../dialogs';
+import { forensicWatermarkFacility } from '../forensicWatermark';
+import { locationServiceFacility } from '../location';
+import { networkInfoFacility } from '../networkInfo';
+import { devicePermissionsFacility } from '../permissions';
 import { appStateFacility } from '../appState';
 import { deviceInfoFacility } from '../deviceInfo';
+import { fontsFacility } from '../fonts';
+import { fileInfoFacility } from '../fileInfo';
 import { httpFacility } from '../http';
 import { keyValueStoreFacility } from '../keyValueStore';
 import { privacyDocumentFacility } from '../privacyDocument';
@@ -8,7 +17,15 @@ import { secureStoreFacility } from '../secureStore';
 import { statusBarFacility } from '../statusBar';
 import { webSocketFacility } from '../webSocket';
 import { FakeAppState } from './fakeAppState';
+import { FakeAnalyticsClient } from './fakeAnalyticsClient';
+import { FakeCrashReporter } from './fakeCrashReporter';
+import { FakeDevicePermissions } from './fakeDevicePermissions';
+import { FakeDialogs } from './fakeDialogs';
+import { FakeLocationService } from './fakeLocationService';
+import { FakeNetworkInfo } from './fakeNetworkInfo';
 import { FakeDeviceInfo } from './fakeDeviceInfo';
+import { FakeFonts } from './fakeFonts';
+import { FakeFileInfo } from './fakeFileInfo';
 import { FakeHttp } from './fakeHttp';
 import { FakeKeyValueStore } from './fakeKeyValueStore';
 import { FakeSecureStore } from './fakeSecureStore';
@@ -17,7 +34,16 @@ import { Recorder } from './recorder';
 
 export * from './faults';
 export * from './fakeAppState';
+export * from './fakeAnalyticsClient';
+export * from './fakeCrashReporter';
+export * from './fakeDevicePermissions';
+export * from './fakeDialogs';
+export * from './fakeLocationService';
+export * from './fakeNetworkInfo';
+export * from './fakePermissionState';
 export * from './fakeDeviceInfo';
+export * from './fakeFonts';
+export * from './fakeFileInfo';
 export * from './fakeHttp';
 export * from './fakeKeyValueStore';
 export * from './fakeSecureStore';
@@ -31,9 +57,17 @@ export interface PlatformFakes {
   webSocket: FakeWebSocketFactory;
   appState: FakeAppState;
   deviceInfo: FakeDeviceInfo;
+  crashReporter: FakeCrashReporter;
+  analytics: FakeAnalyticsClient;
+  networkInfo: FakeNetworkInfo;
+  location: FakeLocationService;
+  permissions: FakeDevicePermissions;
+  dialogs: FakeDialogs;
+  fileInfo: FakeFileInfo;
   statusBar: Recorder;
   appExit: Recorder;
   privacyDocument: Recorder;
+  fonts: FakeFonts;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -49,9 +83,17 @@ export function installPlatformFakes(): PlatformFakes {
   const webSocket = new FakeWebSocketFactory();
   const appState = new FakeAppState();
   const deviceInfo = new FakeDeviceInfo();
+  const crashReporter = new FakeCrashReporter();
+  const analytics = new FakeAnalyticsClient();
+  const networkInfo = new FakeNetworkInfo();
+  const location = new FakeLocationService();
+  const permissions = new FakeDevicePermissions();
+  const dialogs = new FakeDialogs();
+  const fileInfo = new FakeFileInfo();
   const statusBar = new Recorder();
   const appExit = new Recorder();
   const privacyDocument = new Recorder();
+  const fonts = new FakeFonts();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -59,11 +101,20 @@ export function installPlatformFakes(): PlatformFakes {
     webSocketFacility.install(webSocket.create),
     appStateFacility.install(appState),
     deviceInfoFacility.install(deviceInfo),
+    crashReporterFacility.install(crashReporter),
+    analyticsClientFacility.install(analytics.factory),
+    networkInfoFacility.install(networkInfo),
+    locationServiceFacility.install(location),
+    devicePermissionsFacility.install(permissions),
+    dialogsFacility.install(dialogs),
+    forensicWatermarkFacility.install({ view: null, decodeWatermark: null }),
+    fileInfoFacility.install(fileInfo),
     statusBarFacility.install({ setStyle: (style) => statusBar.record('setStyle', style) }),
     appExitFacility.install({ exit: () => appExit.record('exit') }),
     privacyDocumentFacility.install({
       open: (title, url) => privacyDocument.recordAsync('open', title, url),
     }),
+    fontsFacility.install(fonts),
   ];
   return {
     keyValueStore,
@@ -72,9 +123,17 @@ export function installPlatformFakes(): PlatformFakes {
     webSocket,
     appState,
     deviceInfo,
+    crashReporter,
+    analytics,
+    networkInfo,
+    location,
+    permissions,
+    dialogs,
+    fileInfo,
     statusBar,
     appExit,
     privacyDocument,
+    fonts,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

@@ -1,0 +1,60 @@
+/**
+ * Cost of the observability sanitiser against JSON.stringify of the same
+ * payload, at 1x, 10x and 100x. Run: npx tsx bench/sanitiser.bench.ts
+ */
+import { sanitizeAnalyticsProperties } from '../src/services/observability/observabilitySanitizer';
+
+function message(i: number) {
+  return {
+    message_id: `msg_${i.toString(16).padStart(32, '0')}`,
+    role: i % 2 === 0 ? 'user' : 'assistant',
+    status: 'completed',
+    created_at: '2025-05-01T10:00:00.000Z',
+    text: `Turn ${i}: 推荐几个杭州西湖附近的餐厅 and a link https://maps.example.com/place/${i}?q=lake#top`,
+    meta: {
+      tool: { name: 'poi_search', call_id: `call_${i}`, elapsed_ms: 120 + i },
+      place: { latitude: 30.25, longitude: 120.16, city: '杭州', tags: ['food', 'lake', 'view'] },
+      trace: { trace_id: `trace_${i}`, span: { depth: { a: { b: { c: 'deep' } } } } },
+    },
+    accessToken:
+      'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.SflKxwRJSMeKKF2QT4fwpMeJf36POk6yJV',
+    note: i % 10 === 0 ? 'call 13812345678 with Bearer abc.def' : 'plain note',
+  };
+}
+
+function payload(scale: number) {
+  return {
+    event: 'conversation_snapshot',
+    screen_name: 'Conversation',
+    messages: Array.from({ length: 20 * scale }, (_, i) => message(i)),
+  };
+}
+
+function time(fn: () => void, minMs = 200): number {
+  for (let i = 0; i < 3; i += 1) fn();
+  let runs = 0;
+  const start = performance.now();
+  while (performance.now() - start < minMs) {
+    fn();
+    runs += 1;
+  }
+  return (performance.now() - start) / runs;
+}
+
+const rows = [1, 10, 100].map((scale) => {
+  const data = payload(scale);
+  const baseline = time(() => JSON.stringify(data));
+  const sanitiser = time(() => sanitizeAnalyticsProperties(data));
+  return {
+    scale: `${scale}x`,
+    bytes: JSON.stringify(data).length,
+    'JSON.stringify ms': baseline.toFixed(3),
+    'sanitiser ms': sanitiser.toFixed(3),
+    ratio: (sanitiser / baseline).toFixed(2),
+  };
+});
+console.table(rows);
+const perByte = rows.map((row) => Number(row['sanitiser ms']) / row.bytes);
+console.log(
+  `sanitiser cost per byte, 100x vs 1x: ${((perByte[2] ?? 0) / (perByte[0] ?? 1)).toFixed(2)} (1.00 = linear)`,
+);

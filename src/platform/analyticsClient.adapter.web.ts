@@ -1,0 +1,1 @@
+export { createPostHogAnalyticsClient as createDefaultAnalyticsClient } from './analyticsClient.posthog';

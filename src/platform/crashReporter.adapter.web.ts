@@ -1,0 +1,1 @@
+export { createSentryCrashReporter as createDefaultCrashReporter } from './crashReporter.sentry';

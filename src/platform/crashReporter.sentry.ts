@@ -1,0 +1,54 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReporter } from './crashReporter';
+
+// Shared by the native and web adapters: the SDK has both modes.
+export function createSentryCrashReporter(): CrashReporter {
+  let enabled = false;
+  let navigation: ReturnType<typeof Sentry.reactNavigationIntegration> | null = null;
+  const getNavigation = () => {
+    navigation ??= Sentry.reactNavigationIntegration({
+      enableTimeToInitialDisplay: true,
+      enableTimeToInitialDisplayForPreloadedRoutes: true,
+    });
+    return navigation;
+  };
+  return {
+    init(options) {
+      if (enabled || options.dsn === '') return;
+      enabled = true;
+      Sentry.init({
+        dsn: options.dsn,
+        environment: options.environment,
+        tracesSampleRate: options.tracesSampleRate,
+        profilesSampleRate: options.profilesSampleRate,
+        beforeSend: (event) => options.beforeSend(event),
+        beforeBreadcrumb: (breadcrumb) => options.beforeBreadcrumb(breadcrumb),
+        integrations: [getNavigation(), ...((options.integrations ?? []) as [])],
+        tracePropagationTargets: options.tracePropagationTargets ?? [],
+      });
+    },
+    captureException(error, configure) {
+      if (!enabled) return '';
+      return (
+        Sentry.withScope((scope) => {
+          configure?.({
+            setTag: (key, value) => scope.setTag(key, value),
+            setContext: (name, context) => scope.setContext(name, context),
+          });
+          return Sentry.captureException(error);
+        }) ?? ''
+      );
+    },
+    addBreadcrumb(breadcrumb) {
+      if (enabled) Sentry.addBreadcrumb(breadcrumb);
+    },
+    setUser(user) {
+      if (enabled) Sentry.setUser(user);
+    },
+    setTag(key, value) {
+      if (enabled) Sentry.setTag(key, value);
+    },
+    navigationIntegration: () => (enabled ? getNavigation() : null),
+  };
+}

@@ -1,0 +1,22 @@
+import { createDefaultDialogs } from './dialogs.adapter';
+import { defineFacility } from './facility';
+
+export interface ConfirmDialogOptions {
+  cancelText: string;
+  confirmText: string;
+  destructive: boolean;
+}
+
+/** Native confirmation and notice boxes (RN Alert; window.confirm/alert on the web). */
+export interface NativeDialogs {
+  /** True for the confirm button; false for cancel or any other dismissal. */
+  confirm(title: string, message: string, options: ConfirmDialogOptions): Promise<boolean>;
+  alert(title: string, message: string | null): void;
+}
+
+export const dialogsFacility = defineFacility<NativeDialogs>('dialogs', createDefaultDialogs);
+
+export const nativeDialogs: NativeDialogs = {
+  confirm: (title, message, options) => dialogsFacility.get().confirm(title, message, options),
+  alert: (title, message) => dialogsFacility.get().alert(title, message),
+};

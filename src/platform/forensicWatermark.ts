@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+
+import { defineFacility } from './facility';
+import { createDefaultForensicWatermark } from './forensicWatermark.adapter';
+
+export interface ForensicWatermarkDecodeResult {
+  ok: boolean;
+  userId?: string;
+  confidence: number;
+  yOffset: number;
+  verticallyFlipped: boolean;
+  reason?: string;
+}
+
+export interface ForensicWatermarkViewProps {
+  userId: string;
+  strength: number;
+  pointerEvents?: 'none' | 'auto' | 'box-none' | 'box-only';
+  style?: unknown;
+}
+
+/** The optional native watermark (iOS only); both members are null where it is absent. */
+export interface ForensicWatermarkBindings {
+  view: ComponentType<ForensicWatermarkViewProps> | null;
+  decodeWatermark: ((imageUri: string) => Promise<ForensicWatermarkDecodeResult>) | null;
+}
+
+export const forensicWatermarkFacility = defineFacility<ForensicWatermarkBindings>(
+  'forensicWatermark',
+  createDefaultForensicWatermark,
+);
+
+export function getForensicWatermarkBindings(): ForensicWatermarkBindings {
+  return forensicWatermarkFacility.get();
+}

@@ -1,0 +1,34 @@
+import { defineFacility } from './facility';
+import { createDefaultLocationService } from './location.adapter';
+import type { PermissionResult } from './permissions';
+
+export type LocationAccuracyLevel = 'navigation' | 'balanced';
+
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device location service (foreground only; never asks to switch services on). */
+export interface LocationService {
+  getForegroundPermission(): Promise<PermissionResult>;
+  requestForegroundPermission(): Promise<PermissionResult>;
+  getCurrentPosition(options: { accuracy: LocationAccuracyLevel }): Promise<LocationFix>;
+  watchPosition(
+    options: { accuracy: LocationAccuracyLevel; distanceInterval: number },
+    onPosition: (fix: LocationFix) => void,
+  ): Promise<{ remove(): void }>;
+}
+
+export const locationServiceFacility = defineFacility<LocationService>(
+  'locationService',
+  createDefaultLocationService,
+);
+
+export const locationService: LocationService = {
+  getForegroundPermission: () => locationServiceFacility.get().getForegroundPermission(),
+  requestForegroundPermission: () => locationServiceFacility.get().requestForegroundPermission(),
+  getCurrentPosition: (options) => locationServiceFacility.get().getCurrentPosition(options),
+  watchPosition: (options, onPosition) =>
+    locationServiceFacility.get().watchPosition(options, onPosition),
+};

@@ -1,0 +1,26 @@
+/** Remote client configs: the snapshot store, the batch and gray-test routing. */
+export * from './clientConfigSnapshots';
+export {
+  CLIENT_CONFIG_BATCH_TIMEOUT_MS,
+  GRAY_TEST_REASONS,
+  INTERNAL_LIST_REASONS,
+  buildGrayTestServiceConfig,
+  extractClientConfigValues,
+  fetchClientConfigValuesFromConfig,
+  getGrayTestAllowedHosts,
+  getGrayTestRoutingDebugInfo,
+  getInternalListConfigValue,
+  getInternalListDebugInfo,
+  isAllowedGrayTestEndpoint,
+  loadClientConfigsAndApplyGrayTestRouting,
+  readInternalUserIds,
+  readWhitelistEndpoint,
+  readWhitelistUsers,
+  refreshGrayTestRoutingAfterLogin,
+  resetGrayTestRoutingForTests,
+  resolveClientConfigBatchKeys,
+  resolveInternalUserStatus,
+  type ClientConfigBatchResult,
+  type GrayTestRoutingDebugInfo,
+  type InternalListDebugInfo,
+} from './grayTestRouting';

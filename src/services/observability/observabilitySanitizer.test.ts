@@ -1,0 +1,150 @@
+import {
+  sanitizeAnalyticsProperties,
+  sanitizeObservabilityText,
+  sanitizeSentryBreadcrumb,
+  sanitizeSentryEvent,
+} from './observabilitySanitizer';
+
+const JWT =
+  'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.SflKxwRJSMeKKF2QT4fwpMeJf36POk6yJV_adQssw5c';
+
+describe('keys', () => {
+  it.each([
+    ['refreshToken', true],
+    ['contentBlocks', true],
+    ['fileName', true],
+    ['localUri', true],
+    ['system_prompt', true],
+    ['Set-Cookie', true],
+    ['accessToken', true],
+    ['token', true],
+    ['idToken', true],
+    ['client_secret', true],
+    ['apiKey', true],
+    ['verification_code', true],
+    ['file_name', false],
+    ['max_tokens', false],
+    ['token_count', false],
+    ['message_id', false],
+  ])('%s redacted: %s', (key, redacted) => {
+    const out = sanitizeAnalyticsProperties({ [key]: 'v' }) as Record<string, unknown>;
+    expect(out[key] === '[REDACTED]').toBe(redacted);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['auth bearer abc.DEF-123/+=~ end', 'auth Bearer [REDACTED] end'],
+    [`t=${JWT}.`, 't=[REDACTED_TOKEN].'],
+    ['call 13812345678 now', 'call [REDACTED_PHONE] now'],
+    ['138123456789', '138123456789'],
+    ['12812345678', '12812345678'],
+    ['open FILE:///var/mobile/a.jpg "x"', 'open [REDACTED_LOCAL_PATH] "x"'],
+    ['see https://a.example/p/q?x=1#frag next', 'see https://a.example/p/q next'],
+    ['see https://a.example/p/q', 'see https://a.example/p/q'],
+    ['wss://h/api/v1/ws/chat?token=abc&latitude=1', 'wss://h/api/v1/ws/chat'],
+    ['korvoapp://x?token=abc', 'korvoapp://x?token=[REDACTED]'],
+    ['sending code 830917 now', 'sending code [REDACTED] now'],
+    ['验证码：830917', '验证码：[REDACTED]'],
+    ['status code 500', 'status code 500'],
+    ['{"verification_code":"830917","count":2}', '{"verification_code":"[REDACTED]","count":2}'],
+    ['password=hunter2 user=a', 'password=[REDACTED] user=a'],
+    ['nuvik://y?a=1&refresh_token=zz&b=2', 'nuvik://y?a=1&refresh_token=[REDACTED]&b=2'],
+  ])('%s', (input, expected) => {
+    expect(sanitizeObservabilityText(input)).toBe(expected);
+  });
+});
+
+describe('structure', () => {
+  function nest(depth: number): unknown {
+    let value: unknown = 'leaf';
+    for (let i = 0; i < depth; i += 1) value = { n: value };
+    return value;
+  }
+  function leafAt(value: unknown, depth: number): unknown {
+    let current = value;
+    for (let i = 0; i < depth; i += 1) current = (current as { n: unknown }).n;
+    return current;
+  }
+
+  it('keeps eight steps and cuts the ninth', () => {
+    expect(leafAt(sanitizeAnalyticsProperties(nest(8)), 8)).toBe('leaf');
+    expect(leafAt(sanitizeAnalyticsProperties(nest(9)), 9)).toBe('[TRUNCATED]');
+  });
+
+  it('copies without changing the input; dates and errors become plain records', () => {
+    const input = {
+      password: 'p',
+      list: [1, true, null, 'x'],
+      when: new Date(0),
+      error: new Error('e'),
+      fn: () => 1,
+    };
+    const out = sanitizeAnalyticsProperties(input) as Record<string, unknown>;
+    expect(input.password).toBe('p');
+    expect(out).toEqual({
+      password: '[REDACTED]',
+      list: [1, true, null, 'x'],
+      when: {},
+      error: {},
+      fn: expect.any(String),
+    });
+  });
+
+  it('redacts stack frame file names in crash events', () => {
+    const event = {
+      exception: {
+        values: [{ stacktrace: { frames: [{ filename: 'app:///index.js', lineno: 3 }] } }],
+      },
+    };
+    expect(JSON.stringify(sanitizeSentryEvent(event))).toBe(
+      JSON.stringify({
+        exception: {
+          values: [{ stacktrace: { frames: [{ filename: '[REDACTED]', lineno: 3 }] } }],
+        },
+      }),
+    );
+  });
+
+  it.each([
+    [{ category: 'console', level: 'debug', message: 'x' }, null],
+    [
+      { category: 'console', level: 'info', message: 'to 13812345678' },
+      { category: 'console', level: 'info', message: 'to [REDACTED_PHONE]' },
+    ],
+  ])('breadcrumb %j', (crumb, expected) => {
+    expect(sanitizeSentryBreadcrumb(crumb)).toEqual(expected);
+  });
+
+  it('handles a realistic payload', () => {
+    const payload = {
+      event: 'http_failure',
+      request: {
+        url: `https://api.nuvik.app/api/v1/chats?user_id=u1&token=${JWT}`,
+        headers: { Authorization: `Bearer ${JWT}`, 'X-Request-ID': 'request_1' },
+        requestBody: '{"phone":"13912345678"}',
+      },
+      user: { phone_hint: '联系 13912345678', avatar: 'file:///data/user/0/app/cache/a.png' },
+      socket: 'wss://api.nuvik.app/ws/chat?token=abc&session_id=s1',
+      credentials: {
+        accessToken: 'a',
+        refresh_token: 'r',
+        smsCode: { verification_code: '123456' },
+      },
+    };
+    const text = JSON.stringify(sanitizeAnalyticsProperties(payload));
+    for (const secret of [
+      JWT,
+      '13912345678',
+      'file:///',
+      'token=abc',
+      '"a"',
+      '"r"',
+      '123456',
+      'user_id=u1',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain('https://api.nuvik.app/api/v1/chats');
+  });
+});
