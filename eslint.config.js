@@ -76,6 +76,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Facilities load their platform adapter lazily.
+    files: ['src/platform/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'devserver/**', 'bench/**', 'scripts/**', 'jest/**'],
     languageOptions: {
       globals: {

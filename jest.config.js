@@ -23,6 +23,11 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // jest-expo's list plus the store libraries, which ship as ES modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|immer|react-redux|@reduxjs/toolkit|redux|reselect))',
+        '/node_modules/react-native-reanimated/plugin/',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest/setupComponents.ts'],
     },
   ],

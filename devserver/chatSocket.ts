@@ -14,6 +14,16 @@ export interface ChatConnection {
   send(frame: Record<string, unknown>): void;
 }
 
+export type ConnectHandler = (connection: ChatConnection, state: DevServerState) => void;
+
+/** Faults the tests switch on through the control routes. */
+export interface ChatSocketFaults {
+  /** Server frames wait this long before they go out. */
+  delayFramesMs: number;
+  /** Connections never hear "session_recovered". */
+  suppressSessionRecovered: boolean;
+}
+
 export type FrameHandler = (
   frame: Record<string, unknown>,
   connection: ChatConnection,
@@ -24,6 +34,8 @@ export type FrameHandler = (
 export class ChatSocketHub {
   readonly connections = new Set<ChatConnection>();
   private readonly handlers = new Map<string, FrameHandler[]>();
+  private readonly connectHandlers: ConnectHandler[] = [];
+  readonly faults: ChatSocketFaults = { delayFramesMs: 0, suppressSessionRecovered: false };
   private readonly wss = new WebSocketServer({ noServer: true });
 
   constructor(private readonly state: DevServerState) {}
@@ -33,6 +45,17 @@ export class ChatSocketHub {
     list.push(handler);
     this.handlers.set(type, list);
     return this;
+  }
+
+  /** Runs after "connected" went out on a new connection. */
+  onConnect(handler: ConnectHandler): this {
+    this.connectHandlers.push(handler);
+    return this;
+  }
+
+  resetFaults(): void {
+    this.faults.delayFramesMs = 0;
+    this.faults.suppressSessionRecovered = false;
   }
 
   attach(server: Server): void {
@@ -54,7 +77,12 @@ export class ChatSocketHub {
       userId: query.get('user_id') ?? 'default',
       channel: query.get('channel') ?? 'console',
       send: (frame) => {
-        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+        const text = JSON.stringify(frame);
+        const deliver = () => {
+          if (socket.readyState === socket.OPEN) socket.send(text);
+        };
+        if (this.faults.delayFramesMs > 0) setTimeout(deliver, this.faults.delayFramesMs);
+        else deliver();
       },
     };
     this.connections.add(connection);
@@ -78,6 +106,7 @@ export class ChatSocketHub {
       channel: connection.channel,
       server_features: [],
     });
+    for (const handler of this.connectHandlers) handler(connection, this.state);
   }
 
   /** Drops every open socket without a close handshake (a lost connection). */
@@ -91,8 +120,21 @@ export class ChatSocketHub {
   }
 }
 
+function controlAction(frame: Record<string, unknown>): unknown {
+  const payload = frame.payload;
+  if (payload && typeof payload === 'object' && 'action' in payload)
+    return (payload as { action: unknown }).action;
+  return frame.action;
+}
+
 export function registerBaseFrames(hub: ChatSocketHub): void {
   hub.on('control', (frame, connection) => {
-    if (frame.action === 'ping') connection.send({ type: 'control', action: 'pong' });
+    if (controlAction(frame) === 'ping')
+      connection.send({
+        type: 'control',
+        action: 'pong',
+        request_id: frame.request_id,
+        payload: { action: 'pong' },
+      });
   });
 }

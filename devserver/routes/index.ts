@@ -1,12 +1,20 @@
 import type { ChatSocketHub } from '../chatSocket';
 import { registerBaseFrames } from '../chatSocket';
+import { registerChatReplies } from '../chatReplies';
+import { registerChatSession } from '../chatSession';
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
+import { registerModelRoutes } from './models';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerAuthRoutes(router);
   registerClientConfigRoutes(router);
+  registerModelRoutes(router);
+  registerChatRoutes(router);
   registerBaseFrames(hub);
+  registerChatReplies(router, hub);
+  registerChatSession(router, hub);
 }

@@ -1,4 +1,3 @@
-import { createDefaultAnalyticsClient } from './analyticsClient.adapter';
 import { defineFacility } from './facility';
 
 export type AnalyticsProperties = Record<string, unknown>;
@@ -40,9 +39,13 @@ export interface AnalyticsClient {
 
 export type AnalyticsClientFactory = (options: AnalyticsClientOptions) => AnalyticsClient;
 
+// The adapter loads on first use, so tests that install fakes never load native modules.
 export const analyticsClientFacility = defineFacility<AnalyticsClientFactory>(
   'analyticsClient',
-  () => createDefaultAnalyticsClient,
+  () => (options) =>
+    (
+      require('./analyticsClient.adapter') as typeof import('./analyticsClient.adapter')
+    ).createDefaultAnalyticsClient(options),
 );
 
 export function createAnalyticsClient(options: AnalyticsClientOptions): AnalyticsClient {

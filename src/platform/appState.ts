@@ -1,4 +1,3 @@
-import { createDefaultAppStateSource } from './appState.adapter';
 import { defineFacility } from './facility';
 
 export type AppStateStatus = 'active' | 'background' | 'inactive';
@@ -10,9 +9,11 @@ export interface AppStateSource {
   subscribeMemoryWarning(listener: () => void): () => void;
 }
 
-export const appStateFacility = defineFacility<AppStateSource>(
-  'appState',
-  createDefaultAppStateSource,
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const appStateFacility = defineFacility<AppStateSource>('appState', () =>
+  (
+    require('./appState.adapter') as typeof import('./appState.adapter')
+  ).createDefaultAppStateSource(),
 );
 
 export function getAppState(): AppStateStatus {

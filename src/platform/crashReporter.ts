@@ -1,4 +1,3 @@
-import { createDefaultCrashReporter } from './crashReporter.adapter';
 import { defineFacility } from './facility';
 
 export type CrashLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
@@ -46,9 +45,11 @@ export interface CrashReporter {
   navigationIntegration(): { registerNavigationContainer(container: unknown): void } | null;
 }
 
-export const crashReporterFacility = defineFacility<CrashReporter>(
-  'crashReporter',
-  createDefaultCrashReporter,
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const crashReporterFacility = defineFacility<CrashReporter>('crashReporter', () =>
+  (
+    require('./crashReporter.adapter') as typeof import('./crashReporter.adapter')
+  ).createDefaultCrashReporter(),
 );
 
 export const crashReporter: CrashReporter = {

@@ -1,4 +1,3 @@
-import { createDefaultDeviceInfo } from './deviceInfo.adapter';
 import { defineFacility } from './facility';
 
 export type PlatformOS = 'ios' | 'android' | 'web';
@@ -27,9 +26,11 @@ export interface DeviceInfoSource {
   read(): DeviceInfo;
 }
 
-export const deviceInfoFacility = defineFacility<DeviceInfoSource>(
-  'deviceInfo',
-  createDefaultDeviceInfo,
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const deviceInfoFacility = defineFacility<DeviceInfoSource>('deviceInfo', () =>
+  (
+    require('./deviceInfo.adapter') as typeof import('./deviceInfo.adapter')
+  ).createDefaultDeviceInfo(),
 );
 
 export function getDeviceInfo(): DeviceInfo {

@@ -1,4 +1,3 @@
-import { createDefaultDialogs } from './dialogs.adapter';
 import { defineFacility } from './facility';
 
 export interface ConfirmDialogOptions {
@@ -14,7 +13,10 @@ export interface NativeDialogs {
   alert(title: string, message: string | null): void;
 }
 
-export const dialogsFacility = defineFacility<NativeDialogs>('dialogs', createDefaultDialogs);
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const dialogsFacility = defineFacility<NativeDialogs>('dialogs', () =>
+  (require('./dialogs.adapter') as typeof import('./dialogs.adapter')).createDefaultDialogs(),
+);
 
 export const nativeDialogs: NativeDialogs = {
   confirm: (title, message, options) => dialogsFacility.get().confirm(title, message, options),

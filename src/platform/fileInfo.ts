@@ -1,4 +1,3 @@
-import { createDefaultFileInfo } from './fileInfo.adapter';
 import { defineFacility } from './facility';
 
 export interface LocalFileInfo {
@@ -12,7 +11,10 @@ export interface FileInfoSource {
   getInfo(uri: string): Promise<LocalFileInfo>;
 }
 
-export const fileInfoFacility = defineFacility<FileInfoSource>('fileInfo', createDefaultFileInfo);
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const fileInfoFacility = defineFacility<FileInfoSource>('fileInfo', () =>
+  (require('./fileInfo.adapter') as typeof import('./fileInfo.adapter')).createDefaultFileInfo(),
+);
 
 export function getLocalFileInfo(uri: string): Promise<LocalFileInfo> {
   return fileInfoFacility.get().getInfo(uri);

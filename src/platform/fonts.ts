@@ -1,4 +1,3 @@
-import { createDefaultFontLoader } from './fonts.adapter';
 import { defineFacility } from './facility';
 
 /** A font file handle: a packaged asset (module id or URI record) or a URI. */
@@ -9,7 +8,10 @@ export interface FontLoader {
   loadFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void>;
 }
 
-export const fontsFacility = defineFacility<FontLoader>('fonts', createDefaultFontLoader);
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const fontsFacility = defineFacility<FontLoader>('fonts', () =>
+  (require('./fonts.adapter') as typeof import('./fonts.adapter')).createDefaultFontLoader(),
+);
 
 export function loadFontFaces(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
   return fontsFacility.get().loadFaces(faces);

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { defineFacility } from './facility';
-import { createDefaultForensicWatermark } from './forensicWatermark.adapter';
 
 export interface ForensicWatermarkDecodeResult {
   ok: boolean;
@@ -25,9 +24,13 @@ export interface ForensicWatermarkBindings {
   decodeWatermark: ((imageUri: string) => Promise<ForensicWatermarkDecodeResult>) | null;
 }
 
+// The adapter loads on first use, so tests that install fakes never load native modules.
 export const forensicWatermarkFacility = defineFacility<ForensicWatermarkBindings>(
   'forensicWatermark',
-  createDefaultForensicWatermark,
+  () =>
+    (
+      require('./forensicWatermark.adapter') as typeof import('./forensicWatermark.adapter')
+    ).createDefaultForensicWatermark(),
 );
 
 export function getForensicWatermarkBindings(): ForensicWatermarkBindings {

@@ -17,3 +17,8 @@ export * from './privacyDocument';
 export * from './secureStore';
 export * from './statusBar';
 export * from './webSocket';
+export * from './appUpdates';
+export * from './incomingLinks';
+export * from './pushNotifications';
+export * from './splashScreen';
+export * from './wechatLaunch';

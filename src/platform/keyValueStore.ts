@@ -1,4 +1,3 @@
-import { createDefaultKeyValueStore } from './keyValueStore.adapter';
 import { defineFacility } from './facility';
 
 export type KeyValuePair = [string, string | null];
@@ -14,9 +13,11 @@ export interface KeyValueStore {
   getAllKeys(): Promise<string[]>;
 }
 
-export const keyValueStoreFacility = defineFacility<KeyValueStore>(
-  'keyValueStore',
-  createDefaultKeyValueStore,
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const keyValueStoreFacility = defineFacility<KeyValueStore>('keyValueStore', () =>
+  (
+    require('./keyValueStore.adapter') as typeof import('./keyValueStore.adapter')
+  ).createDefaultKeyValueStore(),
 );
 
 export const keyValueStore: KeyValueStore = {

@@ -1,5 +1,4 @@
 import { defineFacility } from './facility';
-import { createDefaultLocationService } from './location.adapter';
 import type { PermissionResult } from './permissions';
 
 export type LocationAccuracyLevel = 'navigation' | 'balanced';
@@ -20,9 +19,11 @@ export interface LocationService {
   ): Promise<{ remove(): void }>;
 }
 
-export const locationServiceFacility = defineFacility<LocationService>(
-  'locationService',
-  createDefaultLocationService,
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const locationServiceFacility = defineFacility<LocationService>('locationService', () =>
+  (
+    require('./location.adapter') as typeof import('./location.adapter')
+  ).createDefaultLocationService(),
 );
 
 export const locationService: LocationService = {

@@ -1,5 +1,4 @@
 import { defineFacility } from './facility';
-import { createDefaultNetworkInfo } from './networkInfo.adapter';
 
 /** One reading of the connection, in the platform's own words. */
 export interface NetworkStateReading {
@@ -16,9 +15,11 @@ export interface NetworkInfoSource {
   subscribe(listener: (state: NetworkStateReading) => void): () => void;
 }
 
-export const networkInfoFacility = defineFacility<NetworkInfoSource>(
-  'networkInfo',
-  createDefaultNetworkInfo,
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const networkInfoFacility = defineFacility<NetworkInfoSource>('networkInfo', () =>
+  (
+    require('./networkInfo.adapter') as typeof import('./networkInfo.adapter')
+  ).createDefaultNetworkInfo(),
 );
 
 export function getNetworkState(): Promise<NetworkStateReading> {

@@ -1,5 +1,4 @@
 import { defineFacility } from './facility';
-import { createDefaultDevicePermissions } from './permissions.adapter';
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
@@ -21,9 +20,13 @@ export interface DevicePermissions {
   requestRecording(): Promise<PermissionResult>;
 }
 
+// The adapter loads on first use, so tests that install fakes never load native modules.
 export const devicePermissionsFacility = defineFacility<DevicePermissions>(
   'devicePermissions',
-  createDefaultDevicePermissions,
+  () =>
+    (
+      require('./permissions.adapter') as typeof import('./permissions.adapter')
+    ).createDefaultDevicePermissions(),
 );
 
 export const devicePermissions: DevicePermissions = {

@@ -1,4 +1,3 @@
-import { createDefaultPrivacyDocument } from './privacyDocument.adapter';
 import { defineFacility } from './facility';
 
 /** The app's "PrivacyDocument" module: shows a legal document by title and address. */
@@ -7,9 +6,13 @@ export interface PrivacyDocumentModule {
   open(title: string, url: string): Promise<void>;
 }
 
+// The adapter loads on first use, so tests that install fakes never load native modules.
 export const privacyDocumentFacility = defineFacility<PrivacyDocumentModule>(
   'privacyDocument',
-  createDefaultPrivacyDocument,
+  () =>
+    (
+      require('./privacyDocument.adapter') as typeof import('./privacyDocument.adapter')
+    ).createDefaultPrivacyDocument(),
 );
 
 export function openPrivacyDocumentNative(title: string, url: string): Promise<void> {

@@ -1,4 +1,3 @@
-import { createDefaultSecureStore } from './secureStore.adapter';
 import { defineFacility } from './facility';
 
 /** Secrets by key (the keychain natively; see the web adapter for the browser). */
@@ -8,9 +7,11 @@ export interface SecureStore {
   deleteItem(key: string): Promise<void>;
 }
 
-export const secureStoreFacility = defineFacility<SecureStore>(
-  'secureStore',
-  createDefaultSecureStore,
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const secureStoreFacility = defineFacility<SecureStore>('secureStore', () =>
+  (
+    require('./secureStore.adapter') as typeof import('./secureStore.adapter')
+  ).createDefaultSecureStore(),
 );
 
 export const secureStore: SecureStore = {

@@ -1,4 +1,3 @@
-import { createDefaultStatusBar } from './statusBar.adapter';
 import { defineFacility } from './facility';
 
 export type StatusBarStyle = 'dark' | 'light' | 'auto';
@@ -7,9 +6,9 @@ export interface StatusBarControl {
   setStyle(style: StatusBarStyle): void;
 }
 
-export const statusBarFacility = defineFacility<StatusBarControl>(
-  'statusBar',
-  createDefaultStatusBar,
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const statusBarFacility = defineFacility<StatusBarControl>('statusBar', () =>
+  (require('./statusBar.adapter') as typeof import('./statusBar.adapter')).createDefaultStatusBar(),
 );
 
 export function setStatusBarStyle(style: StatusBarStyle): void {

@@ -4,7 +4,6 @@ import type { PlatformWebSocket, WebSocketFactory } from './webSocket';
 export function createDefaultWebSocketFactory(): WebSocketFactory {
   if (typeof WebSocket !== 'undefined')
     return (url) => new WebSocket(url) as unknown as PlatformWebSocket;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const NodeWebSocket = require('ws') as new (url: string) => PlatformWebSocket;
   return (url) => new NodeWebSocket(url);
 }

@@ -1,4 +1,3 @@
-import { createDefaultWebSocketFactory } from './webSocket.adapter';
 import { defineFacility } from './facility';
 
 export interface SocketMessageEvent {
@@ -25,14 +24,16 @@ export interface PlatformWebSocket {
 
 export type WebSocketFactory = (url: string) => PlatformWebSocket;
 
+// The adapter loads on first use, so tests that install fakes never load native modules.
 export const SOCKET_CONNECTING = 0;
 export const SOCKET_OPEN = 1;
 export const SOCKET_CLOSING = 2;
 export const SOCKET_CLOSED = 3;
 
-export const webSocketFacility = defineFacility<WebSocketFactory>(
-  'webSocket',
-  createDefaultWebSocketFactory,
+export const webSocketFacility = defineFacility<WebSocketFactory>('webSocket', () =>
+  (
+    require('./webSocket.adapter') as typeof import('./webSocket.adapter')
+  ).createDefaultWebSocketFactory(),
 );
 
 export function openWebSocket(url: string): PlatformWebSocket {

@@ -65,3 +65,20 @@ export const SANDBOX_SERVICE_ORIGIN = read(
 
 /** Build information (commit, branch, ...) as JSON text, written by the build script. */
 export const BUILD_INFO_JSON = read(process.env.EXPO_PUBLIC_BUILD_INFO);
+
+/** Legacy alias word: "/" + the word + "-chat" also opens the conversation (lower-case letters). */
+export const LEGACY_CODE_SEGMENT = read(process.env.EXPO_PUBLIC_LEGACY_CODE_SEGMENT, 'korvo')
+  .toLowerCase()
+  .replace(/[^a-z]/g, '');
+
+/** The product's universal-link origin (https) that deep links may use besides the app scheme. */
+export const UNIVERSAL_LINK_ORIGIN = read(
+  process.env.EXPO_PUBLIC_UNIVERSAL_LINK_ORIGIN,
+  'https://link.nuvik.app',
+);
+
+/** The beta application page on the product's web host, opened when no invite code is at hand. */
+export const BETA_APPLICATION_URL = read(
+  process.env.EXPO_PUBLIC_BETA_APPLICATION_URL,
+  'https://nuvik.app/beta',
+);

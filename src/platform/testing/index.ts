@@ -31,6 +31,15 @@ import { FakeKeyValueStore } from './fakeKeyValueStore';
 import { FakeSecureStore } from './fakeSecureStore';
 import { FakeWebSocketFactory } from './fakeWebSocket';
 import { Recorder } from './recorder';
+import { appUpdatesFacility } from '../appUpdates';
+import { incomingLinksFacility } from '../incomingLinks';
+import { pushNotificationsFacility } from '../pushNotifications';
+import { splashScreenFacility } from '../splashScreen';
+import { wechatLaunchFacility } from '../wechatLaunch';
+import { FakeAppUpdates } from './fakeAppUpdates';
+import { FakeIncomingLinks } from './fakeIncomingLinks';
+import { FakePushNotifications } from './fakePushNotifications';
+import { FakeWechatLaunch } from './fakeWechatLaunch';
 
 export * from './faults';
 export * from './fakeAppState';
@@ -49,6 +58,10 @@ export * from './fakeKeyValueStore';
 export * from './fakeSecureStore';
 export * from './fakeWebSocket';
 export * from './recorder';
+export * from './fakeAppUpdates';
+export * from './fakeIncomingLinks';
+export * from './fakePushNotifications';
+export * from './fakeWechatLaunch';
 
 export interface PlatformFakes {
   keyValueStore: FakeKeyValueStore;
@@ -68,6 +81,11 @@ export interface PlatformFakes {
   appExit: Recorder;
   privacyDocument: Recorder;
   fonts: FakeFonts;
+  appUpdates: FakeAppUpdates;
+  splashScreen: Recorder;
+  pushNotifications: FakePushNotifications;
+  wechatLaunch: FakeWechatLaunch;
+  incomingLinks: FakeIncomingLinks;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -94,6 +112,11 @@ export function installPlatformFakes(): PlatformFakes {
   const appExit = new Recorder();
   const privacyDocument = new Recorder();
   const fonts = new FakeFonts();
+  const appUpdates = new FakeAppUpdates();
+  const splashScreen = new Recorder();
+  const pushNotifications = new FakePushNotifications();
+  const wechatLaunch = new FakeWechatLaunch();
+  const incomingLinks = new FakeIncomingLinks();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -115,6 +138,14 @@ export function installPlatformFakes(): PlatformFakes {
       open: (title, url) => privacyDocument.recordAsync('open', title, url),
     }),
     fontsFacility.install(fonts),
+    appUpdatesFacility.install(appUpdates),
+    splashScreenFacility.install({
+      preventAutoHide: () => splashScreen.recordAsync('preventAutoHide'),
+      hide: () => splashScreen.recordAsync('hide'),
+    }),
+    pushNotificationsFacility.install(pushNotifications),
+    wechatLaunchFacility.install(wechatLaunch),
+    incomingLinksFacility.install(incomingLinks),
   ];
   return {
     keyValueStore,
@@ -134,6 +165,11 @@ export function installPlatformFakes(): PlatformFakes {
     appExit,
     privacyDocument,
     fonts,
+    appUpdates,
+    splashScreen,
+    pushNotifications,
+    wechatLaunch,
+    incomingLinks,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

@@ -1,0 +1,64 @@
+import {
+  extractOnlyAgentReadRawPayload,
+  extractOnlyAgentReadSummary,
+  hasOnlyAgentReadBlock,
+  parseOnlyAgentReadPayload,
+  stripOnlyAgentReadText,
+} from '@/conversation/data/onlyAgentReadBlocks';
+
+describe('agent-only blocks', () => {
+  it.each([
+    ['<only_agent_read>x</only_agent_read>', true],
+    ['<ONLY AGENT__READ>x', true],
+    ['<only-agent-read>x', false],
+    ['plain', false],
+  ])('detects %p', (text, expected) => {
+    expect(hasOnlyAgentReadBlock(text)).toBe(expected);
+  });
+
+  it.each([
+    ['before <Only_Agent_Read>hidden</ONLY_AGENT_READ> after', 'before  after'],
+    ['a <only_agent_read>1</only_agent_read> b <only_agent_read>2</only_agent_read> c', 'a  b  c'],
+    ['visible <only_agent_read>{"summary":"par', 'visible'],
+    ['  <only_agent_read>x</only_agent_read>  ', ''],
+  ])('strips %p', (text, expected) => {
+    expect(stripOnlyAgentReadText(text)).toBe(expected);
+  });
+
+  it('reads raw and parsed payloads', () => {
+    expect(extractOnlyAgentReadRawPayload('<only_agent_read> {"a":1} </only_agent_read>')).toBe(
+      '{"a":1}',
+    );
+    expect(extractOnlyAgentReadRawPayload('x <only_agent_read> open')).toBe('open');
+    expect(extractOnlyAgentReadRawPayload('nothing')).toBeNull();
+    expect(parseOnlyAgentReadPayload('<only_agent_read>{"a":1}</only_agent_read>')).toEqual({
+      a: 1,
+    });
+    expect(parseOnlyAgentReadPayload('<only_agent_read>[1]</only_agent_read>')).toBeNull();
+    expect(parseOnlyAgentReadPayload('<only_agent_read>not json</only_agent_read>')).toBeNull();
+  });
+
+  it.each([
+    ['no tag', '{"summary":"x"}', null],
+    ['summary field', '<only_agent_read>{"summary":" 好了 "}</only_agent_read>', '好了'],
+    [
+      'card content when summary blank',
+      '<only_agent_read>{"summary":" ","card_content":"卡"}</only_agent_read>',
+      '卡',
+    ],
+    [
+      'cut at a fence',
+      '<only_agent_read>{"summary":"词 `````nuvik-artifact {}"}</only_agent_read>',
+      '词',
+    ],
+    [
+      'cut-off payload',
+      'hi <only_agent_read>{"summary":"写到一半\\n还有\\u4e2d\\',
+      '写到一半\n还有中',
+    ],
+    ['bad unicode escape', '<only_agent_read>{"summary":"a\\uZZ"', 'auZZ'],
+    ['free text', '<only_agent_read>just words</only_agent_read>', null],
+  ])('summary: %s', (_name, text, expected) => {
+    expect(extractOnlyAgentReadSummary(text)).toBe(expected);
+  });
+});

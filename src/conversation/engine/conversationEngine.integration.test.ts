@@ -1,0 +1,87 @@
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FakeAppState } from '@/platform/testing';
+
+import { ConversationEngine } from './conversationEngine';
+import type { EngineStores } from './engineTypes';
+
+// Runs the engine against the local stand-in over a real WebSocket (the `ws` package in node).
+const stores: EngineStores = {
+  messageCache: {
+    getCachedMessages: async () => null,
+    isSessionUnfinished: async () => false,
+    cacheMessages: async () => undefined,
+    setSessionUnfinished: async () => undefined,
+    clearSessionUnfinished: async () => undefined,
+  },
+  outbox: {
+    getUnresolved: async () => [],
+    markAcked: async () => null,
+    markCompleted: async () => null,
+    markFailed: async () => null,
+    remove: async () => null,
+    enqueue: async () => undefined,
+  },
+  creditsIntents: {
+    getCreditsPendingIntents: async () => [],
+    createCreditsPendingIntent: async () => null,
+  },
+  captureConversationLocalLease: () => ({ epoch: 0 }),
+  captureMessageCacheLease: () => ({ epoch: 0 }),
+};
+
+async function waitFor(check: () => boolean, timeoutMs = 8000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+let server: DevServer;
+let engine: ConversationEngine | null = null;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, log: () => undefined });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  engine?.destroy();
+  engine = null;
+});
+
+it('opens, hears connected and session_recovered, answers pings and reconnects after a drop', async () => {
+  const wsBase = server.url.replace(/^http/, 'ws');
+  const frames: string[] = [];
+  engine = new ConversationEngine(
+    { sessionId: 'int-1', ownerUserId: 'u1', isNewSession: true },
+    {
+      stores,
+      appState: new FakeAppState(),
+      buildSocketUrl: async (sessionId, userId, channel) =>
+        `${wsBase}/api/v1/ws/chat?session_id=${sessionId}&user_id=${userId}&channel=${channel}&token=t`,
+      logger: {
+        log: (line, data) => {
+          if (line === '[Nuvik] 接收消息:' && data) frames.push(String(data.type));
+        },
+        warn: () => undefined,
+        dev: () => undefined,
+      },
+    },
+  );
+  const e = engine;
+  await waitFor(() => e.getState().connectionStatus === 'connected');
+  await waitFor(() => e.getState().sessionHandshakeReady);
+  expect(frames.slice(0, 2)).toEqual(['connected', 'session_recovered']);
+  await waitFor(() => e.getState().isAsrReady);
+
+  // One heartbeat tick (5 s) gets its pong.
+  await waitFor(() => typeof e.getState().syncDebugRef.current.heartbeatPongAt === 'number', 7000);
+  expect(e.getState().syncDebugRef.current.heartbeatTimeouts).toBe(0);
+
+  const first = e.socket;
+  await fetch(`${server.url}/__control/drop-sockets`, { method: 'POST' });
+  await waitFor(() => e.getState().connectionStatus === 'reconnecting');
+  await waitFor(() => e.getState().connectionStatus === 'connected' && e.socket !== first, 6000);
+  expect(e.getState().hasEverConnected).toBe(true);
+  await waitFor(() => e.getState().sessionHandshakeReady);
+}, 30_000);

@@ -1,0 +1,641 @@
+import { FakeAppState, FakeWebSocketFactory, type FakeSocket } from '@/platform/testing';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+
+import { ConversationEngine } from './conversationEngine';
+import { systemClock } from './engineTiming';
+import {
+  CONNECTION_TRANSITIONS,
+  NETWORK_DISCONNECTED_USER_MESSAGE,
+  TURN_TRANSITIONS,
+  resolveConnectionTransition,
+  resolveTurnTransition,
+  type ConnectionTransition,
+  type TransitionFacts,
+  type TurnTransition,
+} from './engineTransitions';
+import type { ConversationChatOptions, ConversationEngineDeps, EngineStores } from './engineTypes';
+
+const TOKEN = 'SECRET-TOKEN-123';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function memoryStores(cached: ChatMessage[] = [], unfinished = false) {
+  const calls: string[] = [];
+  let gate: Promise<void> | null = null;
+  const stores: EngineStores = {
+    messageCache: {
+      getCachedMessages: async () => {
+        calls.push('getCachedMessages');
+        if (gate) await gate;
+        return cached;
+      },
+      isSessionUnfinished: async () => unfinished,
+      cacheMessages: async () => void calls.push('cacheMessages'),
+      setSessionUnfinished: async () => void calls.push('setSessionUnfinished'),
+      clearSessionUnfinished: async () => void calls.push('clearSessionUnfinished'),
+    },
+    outbox: {
+      getUnresolved: async () => [],
+      markAcked: async () => null,
+      markCompleted: async () => null,
+      markFailed: async () => null,
+      remove: async () => null,
+      enqueue: async () => undefined,
+    },
+    creditsIntents: {
+      getCreditsPendingIntents: async () => [],
+      createCreditsPendingIntent: async () => null,
+    },
+    captureConversationLocalLease: () => ({ epoch: 0 }),
+    captureMessageCacheLease: () => ({ epoch: 0 }),
+  };
+  return {
+    stores,
+    calls,
+    holdReads(until: Promise<void>) {
+      gate = until;
+    },
+  };
+}
+
+function setup(options: Partial<ConversationChatOptions> = {}, deps: ConversationEngineDeps = {}) {
+  const sockets = new FakeWebSocketFactory();
+  const appState = new FakeAppState();
+  const local = memoryStores();
+  const lines: { line: string; data?: Record<string, unknown> }[] = [];
+  const dispatched: string[] = [];
+  const other: string[] = [];
+  const judge = jest.fn(async (source: string) => void source);
+  const finalize = jest.fn();
+  const engine = new ConversationEngine(
+    { sessionId: 's1', ownerUserId: 'u1', ...options },
+    {
+      clock: systemClock,
+      createSocket: sockets.create,
+      buildSocketUrl: async (sessionId, userId) =>
+        `wss://agent.test/api/v1/ws/chat?session_id=${sessionId}&user_id=${userId}&token=${TOKEN}`,
+      appState,
+      stores: local.stores,
+      history: { runHttpJudgeFallback: judge },
+      turns: {
+        handle: (frame) =>
+          void dispatched.push(`${String(frame.type)}:${String(frame.event_id ?? '')}`),
+        finalizeStreamingTurn: finalize,
+      },
+      onOtherFrame: (frame) => void other.push(String(frame.type)),
+      logger: {
+        log: (line, data) => void lines.push({ line, data }),
+        warn: (line, data) => void lines.push({ line, data }),
+        dev: (line) => void lines.push({ line }),
+      },
+      ...deps,
+    },
+  );
+  return { engine, sockets, appState, local, lines, dispatched, other, judge, finalize };
+}
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+async function openSocket(ctx: ReturnType<typeof setup>): Promise<FakeSocket> {
+  await settle();
+  const socket = ctx.sockets.latest!;
+  socket.serverOpen();
+  return socket;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('opening', () => {
+  it('opens the socket only after the local records have loaded', async () => {
+    const hold = deferred<void>();
+    const sockets = new FakeWebSocketFactory();
+    const local = memoryStores([
+      { id: 'm1', role: 'user', content: 'hi', timestamp: 1, status: 'completed' },
+    ]);
+    local.holdReads(hold.promise);
+    const engine = new ConversationEngine(
+      { sessionId: 's1', ownerUserId: 'u1' },
+      {
+        createSocket: sockets.create,
+        buildSocketUrl: async () => 'wss://agent.test/ws?token=x',
+        appState: new FakeAppState(),
+        stores: local.stores,
+        logger: { log: () => undefined, warn: () => undefined, dev: () => undefined },
+      },
+    );
+    await settle();
+    expect(sockets.sockets).toHaveLength(0);
+    hold.resolve();
+    await settle();
+    expect(sockets.sockets).toHaveLength(1);
+    const state = engine.getState();
+    expect(state.messages.map((m) => m.id)).toEqual(['m1']);
+    expect(state.loadedFromCache).toBe(true);
+    expect(state.initialHistorySynced).toBe(true);
+    engine.destroy();
+  });
+
+  it.each([
+    ['no owner', undefined],
+    ['an owner of only spaces', '   '],
+  ])('never connects with %s', async (_label, ownerUserId) => {
+    const ctx = setup({ ownerUserId });
+    await settle();
+    expect(ctx.sockets.sockets).toHaveLength(0);
+    await expect(ctx.engine.getHandle().sendMessage('hello')).resolves.toEqual({
+      kind: 'blocked',
+      reason: 'identity_pending',
+    });
+    ctx.engine.destroy();
+  });
+
+  it('starts in thinking when the session was left unfinished', async () => {
+    const local = memoryStores([], true);
+    const ctx = setup({}, { stores: local.stores });
+    await settle();
+    expect(ctx.engine.getState().chatState).toBe('thinking');
+    ctx.engine.destroy();
+  });
+
+  it('stays disconnected without realtime and opens no socket', async () => {
+    const ctx = setup({ realtimeEnabled: false });
+    await settle();
+    expect(ctx.engine.getState().connectionStatus).toBe('disconnected');
+    expect(ctx.sockets.sockets).toHaveLength(0);
+    ctx.engine.destroy();
+  });
+
+  it('keeps the socket token out of every log line and masks it in diagnostics', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'connected' });
+    socket.serverSend({
+      type: 'runtime_event',
+      request_id: 'r1',
+      event_id: 'e1',
+      payload: { text: 'private words' },
+    });
+    jest.advanceTimersByTime(250);
+    const logged = JSON.stringify(ctx.lines);
+    expect(logged).not.toContain(TOKEN);
+    expect(logged).not.toContain('private words');
+    expect(String(ctx.engine.getState().syncDebugRef.current.lastWsUrl)).not.toContain(TOKEN);
+    ctx.engine.destroy();
+  });
+});
+
+describe('handshake', () => {
+  it('falls back to the REST judgement 8 s after an attempt without "session_recovered"', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'connected' });
+    jest.advanceTimersByTime(7999);
+    expect(ctx.judge).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ctx.judge).toHaveBeenCalledWith('ws_no_session_recovered');
+    expect(ctx.engine.getState().sessionHandshakeReady).toBe(true);
+    ctx.engine.destroy();
+  });
+
+  it('does not judge when "session_recovered" arrives (also as a control action)', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'control', payload: { action: 'session_recovered' } });
+    jest.advanceTimersByTime(250);
+    expect(ctx.engine.getState().sessionHandshakeReady).toBe(true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(ctx.judge).not.toHaveBeenCalled();
+    ctx.engine.destroy();
+  });
+
+  it('waits for the replay of a running request and judges after 30 s without events', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({
+      type: 'session_recovered',
+      payload: { active_request: { request_id: 'r9', status: 'processing' } },
+    });
+    jest.advanceTimersByTime(250);
+    expect(ctx.engine.getState().chatState).toBe('thinking');
+    expect(ctx.engine.currentRequestId).toBe('r9');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(ctx.judge).toHaveBeenCalledWith('replay_no_event');
+    ctx.engine.destroy();
+  });
+
+  it('answers pings with the heartbeat bookkeeping', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'connected' });
+    jest.advanceTimersByTime(250);
+    jest.advanceTimersByTime(5000);
+    const pings = () =>
+      socket.sentFrames().filter((f) => (f.payload as { action?: string }).action === 'ping');
+    expect(pings()).toHaveLength(1);
+    jest.advanceTimersByTime(10_000);
+    expect(ctx.engine.getState().syncDebugRef.current.heartbeatTimeouts).toBe(2);
+    socket.serverSend({ type: 'control', payload: { action: 'pong' } });
+    jest.advanceTimersByTime(250);
+    expect(ctx.engine.getState().syncDebugRef.current.heartbeatTimeouts).toBe(0);
+    ctx.engine.destroy();
+  });
+});
+
+describe('reconnection', () => {
+  it('retries 100 times 3 s apart, then shows the exhausted state until the user reconnects', async () => {
+    const ctx = setup();
+    let socket = await openSocket(ctx);
+    socket.serverClose(1006);
+    for (let attempt = 1; attempt <= 100; attempt += 1) {
+      expect(ctx.engine.getState().connectionStatus).toBe('reconnecting');
+      expect(ctx.engine.reconnectAttemptCount).toBe(attempt);
+      jest.advanceTimersByTime(2999);
+      expect(ctx.sockets.sockets).toHaveLength(attempt);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ctx.sockets.sockets).toHaveLength(attempt + 1);
+      socket = ctx.sockets.latest!;
+      socket.serverClose(1006);
+    }
+    const state = ctx.engine.getState();
+    expect(state.connectionStatus).toBe('disconnected');
+    expect(state.reconnectExhausted).toBe(true);
+    expect(state.showReconnectBar).toBe(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(ctx.sockets.sockets).toHaveLength(101);
+
+    ctx.engine.getHandle().reconnect();
+    await settle();
+    expect(ctx.sockets.sockets).toHaveLength(102);
+    expect(ctx.engine.getState().reconnectExhausted).toBe(false);
+    expect(ctx.engine.reconnectAttemptCount).toBe(0);
+    ctx.engine.destroy();
+  });
+
+  it('a return to the foreground ends the exhausted state and connects again', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    ctx.appState.set('background');
+    socket.serverClose(1006);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(ctx.sockets.sockets).toHaveLength(1);
+    ctx.appState.set('active');
+    await settle();
+    expect(ctx.sockets.sockets).toHaveLength(2);
+    expect(ctx.engine.getState().reconnectExhausted).toBe(false);
+    ctx.engine.destroy();
+  });
+
+  it('hands a close with an expired login to the login flow and does not reconnect', async () => {
+    const handleAuthExpired = jest.fn();
+    const ctx = setup({}, { handleAuthExpired });
+    const socket = await openSocket(ctx);
+    socket.serverClose(4001, 'token expired');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(handleAuthExpired).toHaveBeenCalledWith(undefined, { source: 'conversation_runtime' });
+    expect(ctx.sockets.sockets).toHaveLength(1);
+    ctx.engine.destroy();
+  });
+});
+
+describe('socket close during a turn', () => {
+  async function runningTurn(ctx: ReturnType<typeof setup>): Promise<FakeSocket> {
+    const socket = await openSocket(ctx);
+    ctx.engine.setMessages([
+      { id: 'u-msg', role: 'user', content: 'hi', timestamp: 1, status: 'completed' },
+    ]);
+    ctx.engine.lastUserMessageId = 'u-msg';
+    socket.serverSend({
+      type: 'session_recovered',
+      payload: { active_request: { request_id: 'r1', status: 'running' } },
+    });
+    jest.advanceTimersByTime(250);
+    expect(ctx.engine.getState().chatState).toBe('thinking');
+    return socket;
+  }
+
+  it('keeps the turn for recovery when the app is in the background', async () => {
+    const ctx = setup();
+    const socket = await runningTurn(ctx);
+    ctx.appState.set('background');
+    socket.serverClose(1006);
+    expect(ctx.engine.getState().chatState).toBe('thinking');
+    expect(ctx.engine.currentRequestId).toBe('r1');
+    expect(ctx.finalize).not.toHaveBeenCalled();
+    expect(ctx.engine.reconnectAttemptCount).toBe(0);
+    ctx.engine.destroy();
+  });
+
+  it('fails the turn with the network text when the app is in the foreground', async () => {
+    const ctx = setup();
+    const socket = await runningTurn(ctx);
+    socket.serverClose(1006);
+    const state = ctx.engine.getState();
+    expect(ctx.finalize).toHaveBeenCalledWith('error');
+    expect(state.messages[0]).toMatchObject({
+      status: 'error',
+      canRetry: true,
+      errorDetail: NETWORK_DISCONNECTED_USER_MESSAGE,
+    });
+    expect(state.chatState).toBe('idle');
+    expect(state.connectionStatus).toBe('reconnecting');
+    ctx.engine.destroy();
+  });
+});
+
+describe('frame intake', () => {
+  it('dispatches three frames together after 250 ms while a speech result overtakes them', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    const order: string[] = [];
+    ctx.dispatched.length = 0;
+    const frame = (id: string) => ({
+      type: 'runtime_event',
+      request_id: 'r1',
+      event_id: id,
+      payload: {},
+    });
+    socket.serverSend(frame('a'));
+    jest.advanceTimersByTime(100);
+    socket.serverSend(frame('b'));
+    socket.serverSend({ type: 'asr_result', request_id: 'asr1', payload: { text: 'x' } });
+    expect(ctx.other).toEqual(['asr_result']);
+    expect(ctx.dispatched).toEqual([]);
+    jest.advanceTimersByTime(100);
+    socket.serverSend(frame('c'));
+    jest.advanceTimersByTime(49);
+    expect(ctx.dispatched).toEqual([]);
+    jest.advanceTimersByTime(1);
+    order.push(...ctx.dispatched);
+    expect(order).toEqual(['runtime_event:a', 'runtime_event:b', 'runtime_event:c']);
+    ctx.engine.destroy();
+  });
+
+  it('drops a repeated request id and event id pair, also within one batch', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    const frame = { type: 'runtime_event', request_id: 'r1', event_id: 'e1', payload: {} };
+    socket.serverSend(frame);
+    socket.serverSend(frame);
+    socket.serverSend({ type: 'runtime_event', request_id: 'r1', payload: {} });
+    socket.serverSend({ type: 'runtime_event', request_id: 'r1', payload: {} });
+    jest.advanceTimersByTime(250);
+    expect(ctx.dispatched).toEqual(['runtime_event:e1', 'runtime_event:', 'runtime_event:']);
+    ctx.engine.destroy();
+  });
+
+  it('drops text events while a tool call runs, until its output', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    const ev = (id: string, type: string) => ({
+      type: 'runtime_event',
+      request_id: 'r1',
+      event_id: id,
+      payload: { type },
+    });
+    socket.serverSend(ev('1', 'function_call'));
+    socket.serverSend(ev('2', 'text'));
+    socket.serverSend(ev('3', 'function_call_output'));
+    socket.serverSend(ev('4', 'text'));
+    jest.advanceTimersByTime(250);
+    expect(ctx.dispatched).toEqual(['runtime_event:1', 'runtime_event:3', 'runtime_event:4']);
+    ctx.engine.destroy();
+  });
+
+  it('dispatches the waiting batch before a close changes the connection state', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'runtime_event', request_id: 'r1', event_id: 'e1', payload: {} });
+    socket.serverClose(1006);
+    expect(ctx.dispatched).toEqual(['runtime_event:e1']);
+    ctx.engine.destroy();
+  });
+
+  it('ignores every callback of a socket of an earlier session', async () => {
+    const ctx = setup();
+    await settle();
+    const old = ctx.sockets.latest!;
+    ctx.engine.update({ sessionId: 's2', ownerUserId: 'u1' });
+    await settle();
+    expect(ctx.sockets.sockets).toHaveLength(2);
+    expect(old.closedByClient).toEqual({ code: 1000, reason: 'Client requested close' });
+    old.serverOpen();
+    old.serverSend({ type: 'runtime_event', request_id: 'r1', event_id: 'e1', payload: {} });
+    old.serverClose(1006);
+    jest.advanceTimersByTime(250);
+    expect(ctx.dispatched).toEqual([]);
+    expect(ctx.engine.getState().connectionStatus).toBe('connecting');
+    expect(ctx.engine.reconnectAttemptCount).toBe(0);
+    ctx.engine.destroy();
+  });
+});
+
+describe('control actions', () => {
+  it('closing the conversation closes with 1000 and cancels every timer', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'connected' });
+    socket.serverSend({ type: 'runtime_event', request_id: 'r1', event_id: 'e1', payload: {} });
+    ctx.engine.setMessages([
+      {
+        id: 'a',
+        role: 'assistant',
+        content: 'x',
+        timestamp: 1,
+        status: 'completed',
+        originSessionScope: ctx.engine.getSessionScope(),
+      },
+    ]);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    ctx.engine.destroy();
+    expect(socket.closedByClient).toEqual({ code: 1000, reason: 'Client requested close' });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(ctx.local.calls).toContain('cacheMessages');
+  });
+
+  it('reconnect closes the open socket as a manual reconnect and its close changes nothing', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    ctx.engine.getHandle().reconnect();
+    expect(socket.closedByClient?.code).toBe(1000);
+    socket.serverClose(1000);
+    await settle();
+    expect(ctx.sockets.sockets).toHaveLength(2);
+    expect(ctx.engine.getState().connectionStatus).toBe('connecting');
+    ctx.engine.destroy();
+  });
+
+  it('disconnect stays disconnected', async () => {
+    const ctx = setup();
+    await openSocket(ctx);
+    ctx.engine.getHandle().disconnect();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(ctx.engine.getState().connectionStatus).toBe('disconnected');
+    expect(ctx.sockets.sockets).toHaveLength(1);
+    ctx.engine.destroy();
+  });
+
+  it('stopGeneration sends stop_generation for the running request on an open socket', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    ctx.engine.currentRequestId = 'r7';
+    ctx.engine.getHandle().stopGeneration();
+    const stop = socket
+      .sentFrames()
+      .find((f) => (f.payload as { action?: string }).action === 'stop_generation');
+    expect(stop?.payload).toEqual({ action: 'stop_generation', target_request_id: 'r7' });
+    expect(ctx.finalize).toHaveBeenCalledWith('completed', { immediate: true });
+    ctx.engine.destroy();
+  });
+
+  it('cancelAsyncArtifact without an open socket is rejected with the network toast', async () => {
+    const ctx = setup({ ownerUserId: undefined });
+    ctx.engine.getHandle().cancelAsyncArtifact('  ');
+    expect(ctx.engine.getState().asyncArtifactCancelStateByTaskId).toEqual({});
+    ctx.engine.getHandle().cancelAsyncArtifact('t1');
+    const state = ctx.engine.getState();
+    expect(state.asyncArtifactCancelStateByTaskId.t1).toEqual({
+      status: 'rejected',
+      message: '连接尚未就绪',
+    });
+    expect(state.toastMessage).toBe(NETWORK_DISCONNECTED_USER_MESSAGE);
+    ctx.engine.destroy();
+  });
+
+  it('handleFeedback only shows its toast', () => {
+    const ctx = setup({ ownerUserId: undefined });
+    ctx.engine.getHandle().handleFeedback('anything');
+    expect(ctx.engine.getState().toastMessage).toBe('Nuvik 首版暂未接入消息反馈');
+    ctx.engine.destroy();
+  });
+});
+
+const baseFacts: TransitionFacts = {
+  appActive: true,
+  reason: 'initial',
+  reconnectAttempts: 0,
+  isNewSession: false,
+  live: true,
+  hasStreamingMessage: false,
+  hasMessages: false,
+};
+
+describe('connection transitions', () => {
+  const expected: Record<
+    ConnectionTransition,
+    [Partial<TransitionFacts>, Record<string, unknown>]
+  > = {
+    engine_created: [
+      {},
+      { connectionStatus: 'connecting', loading: true, hasEverConnected: false },
+    ],
+    startup_without_live: [{}, { connectionStatus: 'disconnected', showReconnectBar: false }],
+    connect_attempt: [
+      { reason: 'auto_reconnect' },
+      {
+        connectionStatus: 'connecting',
+        showReconnectBar: true,
+        loading: true,
+        sessionHandshakeReady: false,
+      },
+    ],
+    socket_open: [
+      {},
+      { connectionStatus: 'connected', hasEverConnected: true, showReconnectBar: false },
+    ],
+    connected_frame: [{}, { loading: false, isAsrReady: false, error: null }],
+    session_recovered: [{}, { sessionHandshakeReady: true }],
+    handshake_fallback_finished: [{}, { sessionHandshakeReady: true }],
+    socket_error: [{}, { error: 'Nuvik 连接异常' }],
+    socket_closed: [
+      { appActive: false },
+      { connectionStatus: 'disconnected', showReconnectBar: false, loading: false },
+    ],
+    connect_failed: [
+      {},
+      { connectionStatus: 'disconnected', error: NETWORK_DISCONNECTED_USER_MESSAGE },
+    ],
+    reconnect_scheduled: [{}, { connectionStatus: 'reconnecting', showReconnectBar: true }],
+    reconnect_exhausted: [{}, { connectionStatus: 'disconnected', reconnectExhausted: true }],
+    app_resumed: [{}, { showReconnectBar: false, reconnectExhausted: false }],
+    manual_reconnect: [{}, { showReconnectBar: false }],
+    manual_disconnect: [{}, { connectionStatus: 'disconnected', loading: false }],
+  };
+  it.each(Object.keys(CONNECTION_TRANSITIONS) as ConnectionTransition[])('%s', (name) => {
+    const [facts, patch] = expected[name];
+    expect(resolveConnectionTransition(name, { ...baseFacts, ...facts })).toMatchObject(patch);
+  });
+
+  it("connect_attempt on a new conversation's first attempt leaves loading alone and hides the bar", () => {
+    const patch = resolveConnectionTransition('connect_attempt', {
+      ...baseFacts,
+      isNewSession: true,
+    });
+    expect(patch).not.toHaveProperty('loading');
+    expect(patch.showReconnectBar).toBe(false);
+  });
+});
+
+describe('turn transitions', () => {
+  const expected: Record<TurnTransition, [Partial<TransitionFacts>, string]> = {
+    hydrated_unfinished: [{}, 'thinking'],
+    rest_only_open_with_messages: [{}, 'completed'],
+    connected_on_reconnect: [{}, 'idle'],
+    recovered_running_request: [{ hasStreamingMessage: true }, 'streaming'],
+    recovered_failed_request: [{}, 'idle'],
+    recovered_settled: [{ hasMessages: true }, 'completed'],
+    recovered_empty_session: [{}, 'idle'],
+    clean_session: [{}, 'completed'],
+    judged_done: [{}, 'completed'],
+    judged_not_delivered: [{}, 'idle'],
+    judged_unfinished_settled: [{}, 'idle'],
+    close_preserved_for_recovery: [{}, 'thinking'],
+    close_without_turn: [{}, 'idle'],
+  };
+  it.each(Object.keys(TURN_TRANSITIONS) as TurnTransition[])('%s', (name) => {
+    const [facts, state] = expected[name];
+    expect(resolveTurnTransition(name, { ...baseFacts, ...facts })).toBe(state);
+  });
+
+  it('connected_on_reconnect sets idle on a reconnection but not on the first connection', async () => {
+    const local = memoryStores([], true);
+    const ctx = setup({}, { stores: local.stores });
+    let socket = await openSocket(ctx);
+    socket.serverSend({ type: 'connected' });
+    jest.advanceTimersByTime(250);
+    expect(ctx.engine.getState().chatState).toBe('thinking');
+    ctx.engine.getHandle().reconnect();
+    await settle();
+    socket = ctx.sockets.latest!;
+    socket.serverOpen();
+    socket.serverSend({ type: 'connected' });
+    jest.advanceTimersByTime(250);
+    expect(ctx.engine.getState().chatState).toBe('idle');
+    ctx.engine.destroy();
+  });
+
+  it.each([
+    ['recovered_failed_request', { request_id: 'r1', status: 'failed' }, 'idle', 'failed_skip'],
+    ['recovered_empty_session', undefined, 'idle', 'empty_session'],
+  ])('%s after "session_recovered"', async (_name, active, chatState, syncResult) => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({
+      type: 'session_recovered',
+      payload: active ? { active_request: active } : {},
+    });
+    jest.advanceTimersByTime(250);
+    expect(ctx.engine.getState().chatState).toBe(chatState);
+    expect(ctx.engine.getState().syncDebugRef.current.syncResult).toBe(syncResult);
+    ctx.engine.destroy();
+  });
+});

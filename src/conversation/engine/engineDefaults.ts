@@ -1,0 +1,155 @@
+import { getAppState, subscribeAppState } from '@/platform/appState';
+import { openWebSocket, type PlatformWebSocket } from '@/platform/webSocket';
+import { buildNuvikWsUrl } from '@/conversation/data/chatSocketUrl';
+import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
+import { captureConversationLocalCacheWriteLease } from '@/conversation/data/conversationLocalCacheLease';
+import {
+  createCreditsPendingIntent,
+  getCreditsPendingIntents,
+  type CreditsPendingIntentInput,
+} from '@/conversation/data/creditsPendingIntents';
+import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data/messageCache';
+import { outboxCache } from '@/conversation/data/outboxCache';
+import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
+
+import { systemClock, type EngineClock } from './engineTiming';
+import type {
+  ConversationEngineDeps,
+  CreditAdmissionHydration,
+  EngineAppState,
+  EngineHistorySeam,
+  EngineLogger,
+  EngineSendSeam,
+  EngineStores,
+  HydrationInput,
+  LocalReplaySeam,
+  TurnFrameSink,
+} from './engineTypes';
+import type { ServerFrame } from './serverFrameFields';
+
+export interface ResolvedEngineDeps {
+  clock: EngineClock;
+  createSocket: (url: string) => PlatformWebSocket;
+  buildSocketUrl: (sessionId: string, userId: string, channel: string) => Promise<string>;
+  appState: EngineAppState;
+  stores: EngineStores;
+  reconcileHydration: (input: HydrationInput) => CreditAdmissionHydration;
+  compactForCache: (messages: ChatMessage[]) => ChatMessage[];
+  filterForPersistence: (messages: ChatMessage[]) => ChatMessage[];
+  history: EngineHistorySeam;
+  turns: TurnFrameSink;
+  sends: EngineSendSeam;
+  replay: LocalReplaySeam;
+  settleMarkdownPool: () => void;
+  isAuthExpiredError: (code?: number | string | null, message?: string | null) => boolean;
+  handleAuthExpired: (
+    reason: string | undefined,
+    options: { source: string; reasonCode?: string },
+  ) => Promise<void> | void;
+  trackTurnUiStage: (record: Record<string, unknown>) => void;
+  logger: EngineLogger;
+  random: () => number;
+  onOtherFrame: (frame: ServerFrame, scope: ChatMessageSessionScope) => void;
+}
+
+const noop = (): void => undefined;
+
+export const defaultStores: EngineStores = {
+  messageCache: {
+    getCachedMessages: (owner) =>
+      owner ? messageCache.getCachedMessages(owner) : Promise.resolve(null),
+    isSessionUnfinished: (owner) =>
+      owner ? messageCache.isSessionUnfinished(owner) : Promise.resolve(false),
+    cacheMessages: (owner, messages, lease) =>
+      owner ? messageCache.cacheMessages(owner, messages, lease) : Promise.resolve(),
+    setSessionUnfinished: (owner, lease) =>
+      owner ? messageCache.setSessionUnfinished(owner, lease) : Promise.resolve(),
+    clearSessionUnfinished: (owner, lease) =>
+      owner ? messageCache.clearSessionUnfinished(owner, lease) : Promise.resolve(),
+  },
+  outbox: {
+    getUnresolved: (owner, lease) => outboxCache.getUnresolved(owner, lease),
+    markAcked: (owner, id, ack, lease) => outboxCache.markAcked(owner, id, ack, lease),
+    markCompleted: (owner, id, lease) => outboxCache.markCompleted(owner, id, undefined, lease),
+    markFailed: (owner, id, reason, lease) => outboxCache.markFailed(owner, id, reason, lease),
+    remove: (owner, id, lease) => outboxCache.remove(owner, id, lease),
+    enqueue: (entry, lease) => outboxCache.enqueue(entry, lease),
+  },
+  creditsIntents: {
+    getCreditsPendingIntents: (owner, now, lease) => getCreditsPendingIntents(owner, now, lease),
+    createCreditsPendingIntent: (input, lease) =>
+      createCreditsPendingIntent(input as unknown as CreditsPendingIntentInput, lease),
+  },
+  captureConversationLocalLease: captureConversationLocalCacheWriteLease,
+  captureMessageCacheLease: captureMessageCacheWriteLease,
+};
+
+/** Until the credit admission module lands: cached messages as they are, no repairs. */
+function passThroughHydration(input: HydrationInput): CreditAdmissionHydration {
+  return {
+    messages: input.cachedMessages,
+    persistableMessages: input.cachedMessages,
+    pendingIntents: input.intents,
+    syntheticIntents: [],
+    outboxClientMessageIdsToRemove: [],
+    outboxClientMessageIdsToComplete: [],
+    outboxEntriesToRepair: [],
+  };
+}
+
+const consoleLogger: EngineLogger = {
+  log: (line, data) => (data ? console.log(line, data) : console.log(line)),
+  warn: (line, data) => (data ? console.warn(line, data) : console.warn(line)),
+  dev: noop,
+};
+
+export function createDefaultEngineDeps(deps: ConversationEngineDeps): ResolvedEngineDeps {
+  const turns: TurnFrameSink = {
+    handle: noop,
+    getStreamingMessage: () => null,
+    finalizeStreamingTurn: noop,
+    resetStreamingState: noop,
+    resetTypewriter: noop,
+    handleStreamingRenderComplete: noop,
+    ...deps.turns,
+  };
+  const sends: EngineSendSeam = {
+    dispatchConversationMessage: async () => ({ kind: 'blocked', reason: 'identity_pending' }),
+    retryMessage: async () => undefined,
+    handleAck: noop,
+    acceptFromEvidence: () => false,
+    ...deps.sends,
+  };
+  const history: ResolvedEngineDeps['history'] = {
+    syncConversationHistory: async () => null,
+    judgeLastTurn: () => 'idle',
+    ...deps.history,
+  };
+  return {
+    clock: deps.clock ?? systemClock,
+    createSocket: deps.createSocket ?? openWebSocket,
+    buildSocketUrl: deps.buildSocketUrl ?? buildNuvikWsUrl,
+    appState: deps.appState ?? { current: getAppState, subscribe: subscribeAppState },
+    stores: deps.stores ?? defaultStores,
+    reconcileHydration: deps.reconcileHydration ?? passThroughHydration,
+    compactForCache: deps.compactForCache ?? ((messages) => messages),
+    filterForPersistence: deps.filterForPersistence ?? ((messages) => messages),
+    history,
+    turns,
+    sends,
+    replay: deps.replay ?? {
+      isEnabled: () => false,
+      createSocket: () => {
+        throw new Error('local replay is not available');
+      },
+    },
+    settleMarkdownPool: deps.settleMarkdownPool ?? noop,
+    isAuthExpiredError: deps.isAuthExpiredError ?? isAuthExpiredError,
+    handleAuthExpired:
+      deps.handleAuthExpired ?? ((reason, options) => handleAuthExpired(reason, options)),
+    trackTurnUiStage: deps.trackTurnUiStage ?? noop,
+    logger: deps.logger ?? consoleLogger,
+    random: deps.random ?? Math.random,
+    onOtherFrame: deps.onOtherFrame ?? noop,
+  };
+}

@@ -1,0 +1,77 @@
+/** Defensive readers of a server frame's envelope: a missing or mistyped field counts as absent. */
+export type ServerFrame = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export const getFrameType = (frame: ServerFrame): string => trimmedText(frame.type);
+export const getFramePayload = (frame: ServerFrame): Record<string, unknown> =>
+  isRecord(frame.payload) ? frame.payload : {};
+export const getWsRequestId = (frame: ServerFrame): string => trimmedText(frame.request_id);
+export const getWsEventId = (frame: ServerFrame): string => trimmedText(frame.event_id);
+export const getWsTaskId = (frame: ServerFrame): string => trimmedText(frame.task_id);
+export const getWsTraceId = (frame: ServerFrame): string => trimmedText(frame.trace_id);
+export const getWsLangfuseSessionId = (frame: ServerFrame): string =>
+  trimmedText(frame.langfuse_session_id);
+export const isReplayMessage = (frame: ServerFrame): boolean => frame.replay === true;
+
+export function getPayloadAction(frame: ServerFrame): string | null {
+  const action = getFramePayload(frame).action;
+  if (typeof action === 'string') return action;
+  if (isRecord(action) && typeof action.type === 'string') return action.type;
+  return null;
+}
+
+export function isSessionRecoveredMessage(frame: ServerFrame): boolean {
+  return (
+    getFrameType(frame) === 'session_recovered' || getPayloadAction(frame) === 'session_recovered'
+  );
+}
+
+function nonBlank(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value.trim() : null;
+}
+
+/** Client message ids named by an acknowledgement control frame. */
+export function getControlClientMessageIds(payload: Record<string, unknown>): string[] {
+  if (Array.isArray(payload.client_message_ids))
+    return payload.client_message_ids.map(nonBlank).filter((id): id is string => id !== null);
+  const first =
+    Array.isArray(payload.messages) && isRecord(payload.messages[0]) ? payload.messages[0] : null;
+  const single = nonBlank(payload.client_message_id) ?? nonBlank(payload.id) ?? nonBlank(first?.id);
+  return single ? [single] : [];
+}
+
+export function getControlServerMessageId(payload: Record<string, unknown>): string | null {
+  const first =
+    Array.isArray(payload.messages) && isRecord(payload.messages[0]) ? payload.messages[0] : null;
+  return nonBlank(payload.server_message_id) ?? nonBlank(payload.msg_id) ?? nonBlank(first?.msg_id);
+}
+
+/** The request ids the credit admission treats as one request (read at the top level, else the payload). */
+export interface WsCreditsRequestGroup {
+  requestId: string;
+  canonicalRequestId?: string;
+  relatedRequestIds: string[];
+}
+
+export function getWsCreditsRequestGroup(frame: ServerFrame): WsCreditsRequestGroup {
+  const payload = getFramePayload(frame);
+  const canonical = nonBlank(frame.canonical_request_id) ?? nonBlank(payload.canonical_request_id);
+  const relatedSource = Array.isArray(frame.related_request_ids)
+    ? frame.related_request_ids
+    : Array.isArray(payload.related_request_ids)
+      ? payload.related_request_ids
+      : [];
+  const related = relatedSource.map(nonBlank).filter((id): id is string => id !== null);
+  return {
+    requestId: getWsRequestId(frame),
+    ...(canonical ? { canonicalRequestId: canonical } : {}),
+    relatedRequestIds: related,
+  };
+}

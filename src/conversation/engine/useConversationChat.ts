@@ -1,0 +1,26 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { ConversationEngine } from './conversationEngine';
+import type {
+  ConversationChatHandle,
+  ConversationChatOptions,
+  ConversationEngineDeps,
+} from './engineTypes';
+
+/** Thin binding: one engine per mounted screen, fresh options on every render. */
+export function useConversationChat(
+  options: ConversationChatOptions,
+  deps?: ConversationEngineDeps,
+): ConversationChatHandle {
+  const engineRef = useRef<ConversationEngine | null>(null);
+  if (!engineRef.current) engineRef.current = new ConversationEngine(options, deps);
+  const engine = engineRef.current;
+  useEffect(() => {
+    engine.update(options);
+  });
+  useEffect(() => () => engine.destroy(), [engine]);
+  return useSyncExternalStore(
+    (listener) => engine.subscribe(listener),
+    () => engine.getHandle(),
+  );
+}

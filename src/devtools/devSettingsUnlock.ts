@@ -1,0 +1,45 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+import { DEV_SETTINGS_UNLOCKED_KEY } from '@/services/sessionHooks';
+
+export const DEV_SETTINGS_UNLOCKED_STORAGE_KEY = DEV_SETTINGS_UNLOCKED_KEY;
+export const DEV_SETTINGS_UNLOCKED_EVENT = 'devSettingsUnlocked';
+
+type UnlockListener = (unlocked: boolean | undefined) => void;
+const listeners = new Set<UnlockListener>();
+let lastKnown = false;
+
+export async function isDevSettingsUnlocked(): Promise<boolean> {
+  try {
+    lastKnown = (await keyValueStore.getItem(DEV_SETTINGS_UNLOCKED_STORAGE_KEY)) === 'true';
+  } catch {
+    lastKnown = false;
+  }
+  return lastKnown;
+}
+
+/** The unlock state last read or announced in this run (false before any). */
+export function isDevSettingsUnlockedSync(): boolean {
+  return lastKnown;
+}
+
+/** Announces "devSettingsUnlocked"; a missing payload means unlocked. */
+export function emitDevSettingsUnlocked(unlocked?: boolean): void {
+  lastKnown = unlocked !== false;
+  for (const listener of [...listeners]) {
+    try {
+      listener(unlocked);
+    } catch {
+      // One listener does not stop the others.
+    }
+  }
+}
+
+export function subscribeDevSettingsUnlocked(listener: UnlockListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function resetDevSettingsUnlockForTests(): void {
+  listeners.clear();
+  lastKnown = false;
+}
