@@ -4,6 +4,7 @@ import {
 } from '@/app/permissions/permissionPrompts';
 import { hasPrivacyConsent } from '@/app/privacyConsent';
 import { registerAccountDataClear } from '@/conversation/data/accountDataClear';
+import { setCachedPositionReader } from '@/conversation/data/chatSocketUrl';
 import { getAppState, subscribeAppState, type AppStateStatus } from '@/platform/appState';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { locationService, type LocationFix } from '@/platform/location';
@@ -166,6 +167,13 @@ export async function clearCachedLocation(): Promise<void> {
 }
 
 registerAccountDataClear('cachedLocation', clearCachedLocation);
+
+// The chat socket address carries the last known position.
+setCachedPositionReader(() =>
+  cached.latitude !== '' && cached.longitude !== ''
+    ? { latitude: cached.latitude, longitude: cached.longitude }
+    : null,
+);
 
 /** Test hook: start over as a new process would (the clear stays registered). */
 export function resetDeviceLocationForTests(): void {

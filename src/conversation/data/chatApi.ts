@@ -9,6 +9,10 @@ import { buildApiUrl } from '@/services/serviceConfig';
 import { getStoredToken } from '@/services/tokenStorage';
 
 import type { ChatMessage } from './chatMessage';
+import {
+  extractProgressiveOutcomesMeta,
+  mapHistoryMessagesInDisplayOrder,
+} from './historyMessageMapping';
 
 /** One chat of the chat list. */
 export interface ChatSessionSummary {
@@ -40,23 +44,23 @@ export interface ChatHistoryDetail {
 }
 
 /**
- * Turns a detail response's history into chat messages. The history mapping
- * installs itself here so the REST client does not depend on it.
+ * Turns a detail response's history into chat messages.
  */
 export interface ChatHistoryMapping {
   mapHistoryMessagesInDisplayOrder(records: unknown[]): ChatMessage[];
   extractProgressiveOutcomesMeta(meta: unknown): ProgressiveOutcomes | null;
 }
 
-const emptyMapping: ChatHistoryMapping = {
-  mapHistoryMessagesInDisplayOrder: () => [],
-  extractProgressiveOutcomesMeta: () => null,
+const defaultMapping: ChatHistoryMapping = {
+  mapHistoryMessagesInDisplayOrder,
+  extractProgressiveOutcomesMeta,
 };
-let historyMapping: ChatHistoryMapping = emptyMapping;
+let historyMapping: ChatHistoryMapping = defaultMapping;
 
+/** Replaces the history mapping (tests); null restores the default. */
 export function setChatHistoryMapping(mapping: ChatHistoryMapping | null): () => void {
   const previous = historyMapping;
-  historyMapping = mapping ?? emptyMapping;
+  historyMapping = mapping ?? defaultMapping;
   return () => {
     historyMapping = previous;
   };

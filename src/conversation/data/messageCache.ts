@@ -1,12 +1,11 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import type { ChatMessage, ChatMessageFeedback } from './chatMessage';
+import { getMessageDedupeKey, type ChatMessage, type ChatMessageFeedback } from './chatMessage';
 import { KeyedLock } from './keyedLock';
 import {
   backfillUserTrackingIdsInPlace,
   fromCached,
   isPersistableMessage,
-  messageDedupeKey,
   toCached,
 } from './messageCacheRecords';
 import { isPlainRecord } from './recoverableAttachments';
@@ -308,12 +307,12 @@ export class MessageCacheService {
         if (!isCurrent(lease)) return;
         const parsed: unknown = raw === null ? [] : JSON.parse(raw);
         const stored: unknown[] = Array.isArray(parsed) ? parsed : [];
-        const dedupe = messageDedupeKey(message);
+        const dedupe = getMessageDedupeKey(message);
         const next = toCached(message);
         let replaced = false;
         const list = stored.map((record) => {
           const existing = fromCached(record);
-          if (existing && messageDedupeKey(existing) === dedupe) {
+          if (existing && getMessageDedupeKey(existing) === dedupe) {
             replaced = true;
             return next;
           }

@@ -108,11 +108,6 @@ export function fromCached(value: unknown, owned = false): ChatMessage | null {
   return record as unknown as ChatMessage;
 }
 
-export function messageDedupeKey(message: Pick<ChatMessage, 'id' | 'runtimeEvent'>): string {
-  const type = message.runtimeEvent?.type;
-  return type ? `${message.id}::${type}` : message.id;
-}
-
 function normalizeToolText(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase().replace(/[-.]/g, '_') : '';
 }
@@ -183,23 +178,7 @@ function missingTrackingIds(message: ChatMessage): TrackingIdField[] | null {
   return missing;
 }
 
-/** Fills missing tracking ids of user messages from the assistant messages that answer them. */
-export function backfillUserTrackingIds(messages: ChatMessage[]): ChatMessage[] {
-  let result: ChatMessage[] | null = null;
-  for (let index = 0; index < messages.length; index += 1) {
-    const message = messages[index]!;
-    if (message.role !== 'user') continue;
-    const missing = missingTrackingIds(message);
-    if (!missing) continue;
-    const patch = fillFromAnswers(messages, index, missing);
-    if (!patch) continue;
-    result ??= messages.slice();
-    result[index] = { ...message, ...patch };
-  }
-  return result ?? messages;
-}
-
-/** The same back-fill applied in place, for lists the caller owns outright. */
+/** Fills missing tracking ids of user messages from the assistant messages that answer them, in place, for lists the caller owns outright. */
 export function backfillUserTrackingIdsInPlace(messages: ChatMessage[]): ChatMessage[] {
   for (let index = 0; index < messages.length; index += 1) {
     const message = messages[index]!;
