@@ -7,6 +7,7 @@ import type {
   AnalyticsProperties,
 } from './analyticsClient';
 import { createSilentAnalyticsClient } from './analyticsClient.memory';
+import { createPostHogProvider } from './analyticsClient.posthogProvider';
 
 type PostHogProperties = Parameters<PostHog['capture']>[1];
 
@@ -37,6 +38,7 @@ export function createPostHogAnalyticsClient(options: AnalyticsClientOptions): A
     },
   });
   return {
+    Provider: createPostHogProvider(client),
     ready: () => client.ready(),
     capture: (event, properties, captureOptions) =>
       client.capture(event, properties as PostHogProperties, captureOptions),

@@ -1,3 +1,5 @@
+import type { ComponentType, ReactNode } from 'react';
+
 import { defineFacility } from './facility';
 
 export type AnalyticsProperties = Record<string, unknown>;
@@ -35,6 +37,11 @@ export interface AnalyticsClient {
   getDistinctId(): string;
   getPersistedProperty(key: AnalyticsPersistedKey): unknown;
   setPersistedProperty(key: AnalyticsPersistedKey, value: unknown): void;
+  /**
+   * The vendor SDK's own React provider bound to this client, for the app root
+   * (render it through `AnalyticsProvider`). Absent where nothing is sent.
+   */
+  readonly Provider?: ComponentType<{ children: ReactNode }>;
 }
 
 export type AnalyticsClientFactory = (options: AnalyticsClientOptions) => AnalyticsClient;

@@ -1,4 +1,5 @@
 export * from './analyticsClient';
+export * from './AnalyticsProvider';
 export * from './appExit';
 export * from './appState';
 export * from './crashReporter';
@@ -22,3 +23,6 @@ export * from './incomingLinks';
 export * from './pushNotifications';
 export * from './splashScreen';
 export * from './wechatLaunch';
+export * from './inAppBrowser';
+export * from './webView';
+export * from './pageWebView';

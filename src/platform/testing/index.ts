@@ -40,6 +40,9 @@ import { FakeAppUpdates } from './fakeAppUpdates';
 import { FakeIncomingLinks } from './fakeIncomingLinks';
 import { FakePushNotifications } from './fakePushNotifications';
 import { FakeWechatLaunch } from './fakeWechatLaunch';
+import { inAppBrowserFacility } from '../inAppBrowser';
+import { webViewFacility } from '../webView';
+import { FakeWebViewHost } from './fakeWebView';
 
 export * from './faults';
 export * from './fakeAppState';
@@ -62,6 +65,7 @@ export * from './fakeAppUpdates';
 export * from './fakeIncomingLinks';
 export * from './fakePushNotifications';
 export * from './fakeWechatLaunch';
+export * from './fakeWebView';
 
 export interface PlatformFakes {
   keyValueStore: FakeKeyValueStore;
@@ -86,6 +90,8 @@ export interface PlatformFakes {
   pushNotifications: FakePushNotifications;
   wechatLaunch: FakeWechatLaunch;
   incomingLinks: FakeIncomingLinks;
+  webView: FakeWebViewHost;
+  inAppBrowser: Recorder;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -117,6 +123,8 @@ export function installPlatformFakes(): PlatformFakes {
   const pushNotifications = new FakePushNotifications();
   const wechatLaunch = new FakeWechatLaunch();
   const incomingLinks = new FakeIncomingLinks();
+  const webView = new FakeWebViewHost();
+  const inAppBrowser = new Recorder();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -146,6 +154,8 @@ export function installPlatformFakes(): PlatformFakes {
     pushNotificationsFacility.install(pushNotifications),
     wechatLaunchFacility.install(wechatLaunch),
     incomingLinksFacility.install(incomingLinks),
+    webViewFacility.install(webView),
+    inAppBrowserFacility.install({ open: (url) => inAppBrowser.recordAsync('open', url) }),
   ];
   return {
     keyValueStore,
@@ -170,6 +180,8 @@ export function installPlatformFakes(): PlatformFakes {
     pushNotifications,
     wechatLaunch,
     incomingLinks,
+    webView,
+    inAppBrowser,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

@@ -36,6 +36,9 @@ export const posthogClient: AnalyticsClient = {
   getDistinctId: () => getClient().getDistinctId(),
   getPersistedProperty: (key) => getClient().getPersistedProperty(key),
   setPersistedProperty: (key, value) => getClient().setPersistedProperty(key, value),
+  get Provider() {
+    return getClient().Provider;
+  },
 };
 
 function applyAppSession(target: AnalyticsClient): void {

@@ -21,7 +21,11 @@ export function getScreenshotContext(routeKey?: string | null): ScreenshotContex
   return typeof entry === 'function' ? { ...entry() } : { ...entry };
 }
 
-/** Screenshot tracking starts no listener for now; the stop function does nothing. */
+/**
+ * Screenshot tracking starts no listener: nothing reads the registered contexts,
+ * and on Android 13 and older a screenshot listener needs photo-library access.
+ * The stop function does nothing.
+ */
 export function startScreenshotTracking(
   _getCurrentRoute: () => string | null | undefined,
 ): () => void {

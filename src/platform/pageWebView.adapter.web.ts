@@ -1,0 +1,20 @@
+import { createElement, type ComponentType } from 'react';
+
+import type { PageWebViewProps } from './pageWebView';
+
+// A sandboxed frame: scripts run, but the page cannot reach the app's origin or open dialogs.
+export function createDefaultPageWebView(): ComponentType<PageWebViewProps> {
+  return function PageWebViewFrame({ url, backgroundColor, onLoadStart, onLoadEnd, testID }: PageWebViewProps) {
+    return createElement('iframe', {
+      src: url,
+      'data-testid': testID ?? 'pageWebView',
+      sandbox: 'allow-scripts allow-popups',
+      referrerPolicy: 'no-referrer',
+      onLoad: () => onLoadEnd?.(url),
+      ref: (frame: unknown) => {
+        if (frame) onLoadStart?.();
+      },
+      style: { border: 0, width: '100%', height: '100%', backgroundColor },
+    });
+  };
+}
