@@ -31,7 +31,8 @@ describe('privacy gate', () => {
     await screenshot(page, 'privacy-gate-accepted');
 
     await page.reload();
-    await page.getByText('Nuvik').first().waitFor();
+    // The real root runs the start-up gate and lands on the login route.
+    await page.getByTestId('loginScreen').waitFor({ timeout: 20_000 });
     // After a reload the card never comes back.
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('androidPrivacyGate').count(), 0);

@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
 import { registerModelRoutes } from './models';
+import { registerOnboardingRoutes } from './onboarding';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -14,6 +15,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerClientConfigRoutes(router);
   registerModelRoutes(router);
   registerChatRoutes(router);
+  registerOnboardingRoutes(router);
   registerBaseFrames(hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);

@@ -1,18 +1,222 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
 
-// Stand-in application root until the app shell lands.
-export default function ApplicationRoot() {
+import { WebSocketProvider } from '@/conversation/engine/legacySocket/WebSocketProvider';
+import {
+  FONT_LOAD_FAILED_STATUS,
+  FONT_LOAD_STATUS_TAG,
+  loadAppFonts,
+} from '@/design/fonts/loadAppFonts';
+import { MotionPlaybackRootProvider } from '@/design/motion/MotionPlaybackProvider';
+import { requireTokenImage } from '@/design/tokenImages/tokenImages';
+import { DevLogProvider } from '@/devtools/DevLogProvider';
+import { crashReporter } from '@/platform/crashReporter';
+import { SplashScreen } from '@/platform/splashScreen';
+import { flushPendingEvalReplay } from '@/replay/evalReplayDeepLink';
+import {
+  captureObservedException,
+  sentryNavigationIntegration,
+  trackClientP1Event,
+  trackScreenView,
+} from '@/services/observability';
+import { getRefreshToken, getStoredToken, getStoredUser } from '@/services/tokenStorage';
+import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/creditsPushNavigation';
+import { setHomeActiveTab } from '@/screens/home/homeSlice';
+
+import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
+import { linking, openHeldColdStartLink } from './deepLinks/linking';
+import { getNavigationHandle, navigationRef, router } from './navigation/navigationRef';
+import { getRootRouteName, mayNavigateFromRoot } from './navigation/routerCore';
+import { RootNavigator } from './navigation/stacks';
+import { createPushOpenCoordinator } from './root/pushOpenCoordinator';
+import { startAppCrashReporting } from './root/crashReporting';
+import {
+  createStartupDeps,
+  messageCache,
+  wireEvalReplayNavigation,
+  wireSessionHooks,
+} from './root/startupDeps';
+import { runBootstrappedSteps, runMountSteps } from './root/startupSequence';
+import { ChatSettingsProvider, PerfExperimentProvider } from './settings/settingsProviders';
+import { StatusBarStyleProvider } from './statusBar/StatusBarStyleProvider';
+import { store } from './store/appStore';
+
+// Loading this module (after consent) starts the crash-report client and wires the session services.
+startAppCrashReporting();
+void SplashScreen.preventAutoHide().catch(() => undefined);
+wireSessionHooks();
+wireEvalReplayNavigation();
+
+const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);
+let lastRouteName: string | undefined;
+
+const creditsPush = createCreditsPushNavigation({
+  getRootRouteName: () => getRootRouteName(getNavigationHandle()),
+  readSessionOwnerId: async () => {
+    const [access, refresh, user] = await Promise.all([
+      getStoredToken(),
+      getRefreshToken(),
+      getStoredUser(),
+    ]);
+    if (!access?.trim() && !refresh?.trim()) return null;
+    return user?.id?.trim() || null;
+  },
+  openHome: (record, owner) => {
+    store.dispatch(setHomeActiveTab('home'));
+    creditsPushReminder.enqueue(record, owner);
+    router.returnToHome();
+  },
+  cancelReminder: () => creditsPushReminder.cancel(),
+});
+
+const pushOpens = createPushOpenCoordinator({
+  mayNavigate: () => mayNavigateFromRoot(getNavigationHandle()),
+  rootRouteName: () => getRootRouteName(getNavigationHandle()),
+  homeUserId: () => store.getState().home.user?.id ?? null,
+  prefetchMessages: (ownerUserId, sessionId) => messageCache.prefetch({ ownerUserId, sessionId }),
+  pushConversation: (params) => router.push({ pathname: '/nuvik-chat', params }),
+  track: (event, properties, eventId) => {
+    trackClientP1Event(event, properties, eventId ? { eventId } : undefined);
+  },
+  credits: creditsPush,
+});
+
+function onRouteChange(registerIntegration: boolean): void {
+  if (registerIntegration) sentryNavigationIntegration.registerNavigationContainer(navigationRef);
+  const name = navigationRef.getCurrentRoute()?.name;
+  if (name && name !== lastRouteName) {
+    lastRouteName = name;
+    if (!NO_AUTOMATIC_SCREEN_VIEW.has(name)) trackScreenView(name);
+  }
+  pushOpens.completeEvent(name);
+  pushOpens.flush();
+  if (mayNavigateFromRoot(getNavigationHandle())) void openHeldColdStartLink();
+  flushPendingEvalReplay();
+}
+
+function Splash() {
   return (
-    <View style={styles.page} testID="applicationRoot">
-      <Text style={styles.title}>Nuvik</Text>
-      <Text style={styles.subtitle}>应用已加载</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <MotionPlaybackRootProvider>
+        <SafeAreaProvider>
+          <View style={styles.splash} testID="appSplash">
+            <Image
+              source={requireTokenImage('img_splash_v3')}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+          </View>
+        </SafeAreaProvider>
+      </MotionPlaybackRootProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The application root: start-up sequence, splash, then the providers and navigation. */
+function App() {
+  const [bootstrapped, setBootstrapped] = useState(false);
+  const [fontsReady, setFontsReady] = useState(false);
+  const [devUnlocked, setDevUnlocked] = useState(false);
+  const mounted = useRef(true);
+  const fontsReadyRef = useRef(false);
+  const fontWaiters = useRef(new Set<() => void>());
+  const scheme = useColorScheme();
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadAppFonts({
+      onFailure: (error) => {
+        crashReporter.setTag(FONT_LOAD_STATUS_TAG, FONT_LOAD_FAILED_STATUS);
+        captureObservedException(error, { operation: 'font_load' });
+      },
+    }).then(() => {
+      fontsReadyRef.current = true;
+      if (mounted.current) setFontsReady(true);
+      fontWaiters.current.forEach((run) => run());
+      fontWaiters.current.clear();
+    });
+    const stop = runMountSteps(
+      createStartupDeps({
+        setBootstrapped: () => mounted.current && setBootstrapped(true),
+        setDevUnlocked: (value) => mounted.current && setDevUnlocked(value),
+        whenFontsReady: () => () => undefined,
+        lastRouteName: () => lastRouteName,
+        pushOpens,
+      }),
+      () => mounted.current,
+    );
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!bootstrapped) return undefined;
+    return runBootstrappedSteps(
+      createStartupDeps({
+        setBootstrapped: () => undefined,
+        setDevUnlocked: (value) => mounted.current && setDevUnlocked(value),
+        whenFontsReady: (run) => {
+          if (fontsReadyRef.current) {
+            run();
+            return () => undefined;
+          }
+          fontWaiters.current.add(run);
+          return () => fontWaiters.current.delete(run);
+        },
+        lastRouteName: () => lastRouteName,
+        pushOpens,
+      }),
+      () => mounted.current,
+    );
+  }, [bootstrapped]);
+
+  if (!bootstrapped || !fontsReady) return <Splash />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <MotionPlaybackRootProvider>
+        <SafeAreaProvider>
+          <KeyboardProvider>
+            <StoreProvider store={store}>
+              <DevLogProvider>
+                <PerfExperimentProvider>
+                  <ChatSettingsProvider>
+                    <WebSocketProvider>
+                      <StatusBarStyleProvider>
+                        <NavigationContainer
+                          ref={navigationRef}
+                          linking={linking}
+                          theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+                          onReady={() => onRouteChange(true)}
+                          onStateChange={() => onRouteChange(false)}
+                        >
+                          <RootNavigator />
+                        </NavigationContainer>
+                      </StatusBarStyleProvider>
+                      <AppReturnWebViewModal />
+                      {devUnlocked ? <View testID="floatingDevButtonSlot" /> : null}
+                    </WebSocketProvider>
+                  </ChatSettingsProvider>
+                </PerfExperimentProvider>
+              </DevLogProvider>
+            </StoreProvider>
+          </KeyboardProvider>
+        </SafeAreaProvider>
+      </MotionPlaybackRootProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '700', color: '#4F46E5' },
-  subtitle: { marginTop: 8, fontSize: 15, color: '#6B7280' },
+  fill: { flex: 1 },
+  splash: { flex: 1, backgroundColor: '#4F6DF7' },
 });
+
+export default App;

@@ -39,7 +39,12 @@ const devLogSlice = createSlice({
     },
     pushDevLog(
       state,
-      action: PayloadAction<{ timestamp: number; tag: string; message: string; level: DevLogLevel }>,
+      action: PayloadAction<{
+        timestamp: number;
+        tag: string;
+        message: string;
+        level: DevLogLevel;
+      }>,
     ) {
       state.seq += 1;
       state.logs.push({ id: `log_${action.payload.timestamp}_${state.seq}`, ...action.payload });

@@ -22,8 +22,10 @@ export function createDefaultPageWebView(): ComponentType<PageWebViewProps> {
         overScrollMode="never"
         injectedJavaScriptBeforeContentLoaded={props.injectedScriptBeforeContentLoaded}
         onShouldStartLoadWithRequest={(request) =>
-          props.onShouldStartLoad?.({ url: request.url, isTopFrame: request.isTopFrame !== false }) ??
-          true
+          props.onShouldStartLoad?.({
+            url: request.url,
+            isTopFrame: request.isTopFrame !== false,
+          }) ?? true
         }
         onLoadStart={() => props.onLoadStart?.()}
         onLoadEnd={(event) => props.onLoadEnd?.(event.nativeEvent.url)}

@@ -4,7 +4,13 @@ import type { PageWebViewProps } from './pageWebView';
 
 // A sandboxed frame: scripts run, but the page cannot reach the app's origin or open dialogs.
 export function createDefaultPageWebView(): ComponentType<PageWebViewProps> {
-  return function PageWebViewFrame({ url, backgroundColor, onLoadStart, onLoadEnd, testID }: PageWebViewProps) {
+  return function PageWebViewFrame({
+    url,
+    backgroundColor,
+    onLoadStart,
+    onLoadEnd,
+    testID,
+  }: PageWebViewProps) {
     return createElement('iframe', {
       src: url,
       'data-testid': testID ?? 'pageWebView',

@@ -7,6 +7,9 @@ function read(value: string | undefined, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A bundle served by the development bundler (not an exported build). */
+export const IS_DEV_BUNDLE: boolean = typeof __DEV__ !== 'undefined' && __DEV__;
+
 /** A development build: `__DEV__` bundles, or a build that asks for it explicitly. */
 export const IS_DEVELOPMENT_BUILD: boolean =
   (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_BUILD === '1';

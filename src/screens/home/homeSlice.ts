@@ -43,10 +43,11 @@ async function readHomeUser(revision: number): Promise<StoredUserResult> {
   return { user, revision };
 }
 
-export const loadHomeInitial = createAsyncThunk<StoredUserResult, void, { state: { home: HomeState } }>(
-  'home/loadInitial',
-  (_arg, { getState }) => readHomeUser(getState().home.userRevision),
-);
+export const loadHomeInitial = createAsyncThunk<
+  StoredUserResult,
+  void,
+  { state: { home: HomeState } }
+>('home/loadInitial', (_arg, { getState }) => readHomeUser(getState().home.userRevision));
 
 export const refreshHome = createAsyncThunk<StoredUserResult, void, { state: { home: HomeState } }>(
   'home/refresh',

@@ -1,0 +1,123 @@
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
+import { Colors } from '@/design/theme/theme';
+import { incomingLinks } from '@/platform/incomingLinks';
+import { getPageWebView } from '@/platform/pageWebView';
+
+import {
+  closeAppReturnOverlay,
+  getAppReturnOverlaySnapshot,
+  subscribeAppReturnOverlay,
+} from './appReturnOverlayStore';
+import {
+  APP_RETURN_WEBVIEW_BASE_USER_AGENT,
+  SUPPRESS_WEBVIEW_DIALOGS_SCRIPT,
+  buildNuvikWebViewUserAgent,
+  decideOverlayNavigation,
+} from './appReturnNavigationPolicy';
+
+const USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
+
+function OverlayPage({ url }: { url: string }) {
+  const PageWebView = getPageWebView();
+  const [loading, setLoading] = useState(true);
+  const pageOrigin = useRef<string | null>(null);
+  return (
+    <View style={styles.page}>
+      <PageWebView
+        testID="appReturnWebView"
+        url={url}
+        userAgent={USER_AGENT}
+        backgroundColor="#EEF3EF"
+        injectedScriptBeforeContentLoaded={SUPPRESS_WEBVIEW_DIALOGS_SCRIPT}
+        onLoadStart={() => setLoading(true)}
+        onLoadEnd={(finalUrl) => {
+          setLoading(false);
+          if (pageOrigin.current === null) {
+            try {
+              pageOrigin.current = new URL(finalUrl).origin;
+            } catch {
+              pageOrigin.current = null;
+            }
+          }
+        }}
+        onShouldStartLoad={(request) => {
+          const decision = decideOverlayNavigation(pageOrigin.current, request);
+          if (decision === 'open_outside')
+            void incomingLinks.openExternal(request.url).catch(() => undefined);
+          return decision === 'load';
+        }}
+      />
+      {loading && (
+        <View pointerEvents="none" style={styles.loaderWrap}>
+          <View style={styles.loaderTile}>
+            <LoadingGeneral
+              size={LOADING_GENERAL_SIZE_SM}
+              color={Colors.text_alwayswhite_primary}
+            />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The full-screen page that an app return opens above whatever screen shows. */
+export function AppReturnWebViewModal() {
+  const overlay = useSyncExternalStore(subscribeAppReturnOverlay, getAppReturnOverlaySnapshot);
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={overlay.visible}
+      animationType="slide"
+      transparent
+      statusBarTranslucent
+      onRequestClose={closeAppReturnOverlay}
+    >
+      {overlay.url !== '' && <OverlayPage key={overlay.url} url={overlay.url} />}
+      <Pressable
+        testID="appReturnClose"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        onPress={closeAppReturnOverlay}
+        style={[styles.close, { top: insets.top + 8 }]}
+      >
+        <Text style={styles.chevron}>‹</Text>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEF3EF' },
+  loaderWrap: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  loaderTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chevron: {
+    color: Colors.text_alwayswhite_primary,
+    fontSize: 26,
+    lineHeight: 28,
+    fontWeight: '700',
+  },
+});

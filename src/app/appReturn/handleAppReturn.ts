@@ -1,0 +1,124 @@
+import { http } from '@/services/httpClient';
+
+import type { NavigationHandle } from '../navigation/routerCore';
+import { getNavigationHandle, router } from '../navigation/navigationRef';
+import { openAppReturnOverlay } from './appReturnOverlayStore';
+import { parseAppReturnPayload, type AppReturnPayload } from './appReturnPayload';
+
+export const RETURN_HOME_WAIT_MS = 4_000;
+export const RETURN_HOME_POLL_MS = 50;
+
+interface PageVersion {
+  versionNumber?: number;
+  deployedUrl?: string;
+  displayName?: string;
+}
+
+export interface AppReturnServices {
+  fetchWorldPostDetail(postId: string): Promise<{ deployed_url?: unknown; title?: unknown }>;
+  fetchPageVersions(
+    pageId: string,
+  ): Promise<{ page: { title?: string; displayName?: string }; versions: PageVersion[] }>;
+  navigation(): NavigationHandle;
+  replaceWithHome(): void;
+}
+
+function str(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+const defaultServices: AppReturnServices = {
+  // Stand-ins for the World and page-version clients until those land.
+  async fetchWorldPostDetail(postId) {
+    if (postId.trim() === '') throw new Error('fetchWorldPostDetail: postId is required');
+    return http.request(`/api/world/posts/${encodeURIComponent(postId)}`);
+  },
+  async fetchPageVersions(pageId) {
+    if (pageId.trim() === '') throw new Error('fetchPageVersions: pageId is required');
+    const body = await http.request<Record<string, unknown>>(
+      `/api/pages/${encodeURIComponent(pageId)}/versions`,
+    );
+    const page = (body.page ?? {}) as Record<string, unknown>;
+    const versions = Array.isArray(body.versions) ? body.versions : [];
+    return {
+      page: { title: str(page.title), displayName: str(page.display_name ?? page.displayName) },
+      versions: versions.map((entry: Record<string, unknown>) => ({
+        versionNumber:
+          typeof (entry.version_number ?? entry.versionNumber) === 'number'
+            ? ((entry.version_number ?? entry.versionNumber) as number)
+            : undefined,
+        deployedUrl: str(entry.deployed_url ?? entry.deployedUrl),
+        displayName: str(entry.display_name ?? entry.displayName),
+      })),
+    };
+  },
+  navigation: getNavigationHandle,
+  replaceWithHome: () => router.replace('/'),
+};
+
+let services: AppReturnServices = defaultServices;
+
+export function setAppReturnServices(patch: Partial<AppReturnServices>): () => void {
+  const previous = services;
+  services = { ...services, ...patch };
+  return () => {
+    services = previous;
+  };
+}
+
+async function openWorldPost(postId: string): Promise<void> {
+  const post = await services.fetchWorldPostDetail(postId);
+  const url = str(post.deployed_url);
+  if (url) openAppReturnOverlay({ url, title: str(post.title) });
+}
+
+async function openArtifactPage(payload: {
+  pageId?: string;
+  versionNumber?: number;
+  worldPostId?: string;
+}): Promise<boolean> {
+  if (payload.pageId) {
+    try {
+      const { page, versions } = await services.fetchPageVersions(payload.pageId);
+      const chosen =
+        (payload.versionNumber !== undefined
+          ? versions.find((version) => version.versionNumber === payload.versionNumber)
+          : undefined) ?? versions[0];
+      if (chosen?.deployedUrl) {
+        const opened = openAppReturnOverlay({
+          url: chosen.deployedUrl,
+          title: page.displayName ?? page.title ?? chosen.displayName,
+        });
+        if (opened) return true;
+      }
+    } catch {
+      // The World post, then the conversation, is tried next.
+    }
+  }
+  if (!payload.worldPostId) return false;
+  await openWorldPost(payload.worldPostId);
+  return true;
+}
+
+async function returnToHomeTabs(): Promise<void> {
+  const navigation = services.navigation();
+  const started = Date.now();
+  while (!navigation.isReady() && Date.now() - started < RETURN_HOME_WAIT_MS) {
+    await new Promise((resolve) => setTimeout(resolve, RETURN_HOME_POLL_MS));
+  }
+  if (navigation.isReady()) services.replaceWithHome();
+}
+
+export async function handleAppReturn(payload: AppReturnPayload): Promise<void> {
+  if (payload.target === 'world') return openWorldPost(payload.postId);
+  if (payload.target === 'chat') return returnToHomeTabs();
+  const opened = await openArtifactPage(payload);
+  if (!opened && (payload.chatId || payload.sessionId)) await returnToHomeTabs();
+}
+
+export async function handleAppReturnInput(input: unknown): Promise<boolean> {
+  const payload = parseAppReturnPayload(input);
+  if (!payload) return false;
+  await handleAppReturn(payload);
+  return true;
+}

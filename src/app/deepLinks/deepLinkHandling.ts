@@ -1,0 +1,100 @@
+import { deepLinkTarget } from './linkingTable';
+
+export type DeepLinkSource = 'cold_start' | 'runtime';
+
+export interface DeepLinkDeps {
+  getInitialURL(): Promise<string | null>;
+  subscribeIncoming(listener: (url: string) => void): () => void;
+  handleEvalReplayDeepLink(url: string | null): boolean;
+  isAppReturnUrl(url: string): boolean;
+  handleAppReturnInput(url: string): Promise<boolean>;
+  /** Whether an address opens the experiments stack. */
+  opensExperiments(url: string): boolean;
+  isDevSettingsUnlocked(): Promise<boolean>;
+  track(properties: { source: DeepLinkSource; target: string; result: 'success' | 'failed' }): void;
+}
+
+/** Holds the one cold-start address that waits for the signed-in app; a newer one replaces it. */
+export class PendingColdStartLink {
+  private url: string | null = null;
+
+  hold(url: string): void {
+    this.url = url;
+  }
+
+  take(): string | null {
+    const url = this.url;
+    this.url = null;
+    return url;
+  }
+
+  peek(): string | null {
+    return this.url;
+  }
+}
+
+function startAppReturn(deps: DeepLinkDeps, url: string, source: DeepLinkSource): void {
+  void deps
+    .handleAppReturnInput(url)
+    .then(
+      () => deps.track({ source, target: 'app_return', result: 'success' }),
+      () => deps.track({ source, target: 'app_return', result: 'failed' }),
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Replay links first, then app returns, then the table. Navigation always starts
+ * at the bootstrap screen: a cold-start address is held, not returned.
+ */
+export async function receiveColdStartAddress(
+  deps: DeepLinkDeps,
+  pending: PendingColdStartLink,
+  url: string | null,
+): Promise<void> {
+  if (deps.handleEvalReplayDeepLink(url)) return;
+  if (!url) return;
+  if (deps.isAppReturnUrl(url)) {
+    startAppReturn(deps, url, 'cold_start');
+    return;
+  }
+  pending.hold(url);
+}
+
+/** The gate for a held address, checked when the signed-in app first shows. */
+export async function admitHeldAddress(deps: DeepLinkDeps, url: string): Promise<boolean> {
+  const target = deepLinkTarget(url);
+  if (deps.opensExperiments(url) && !(await deps.isDevSettingsUnlocked())) {
+    deps.track({ source: 'cold_start', target, result: 'failed' });
+    return false;
+  }
+  deps.track({ source: 'cold_start', target, result: 'success' });
+  return true;
+}
+
+/** Runtime addresses: replay, app return, or (past the experiments gate) the navigation. */
+export function subscribeRuntimeAddresses(
+  deps: DeepLinkDeps,
+  toNavigation: (url: string) => void,
+): () => void {
+  return deps.subscribeIncoming((url) => {
+    if (deps.handleEvalReplayDeepLink(url)) return;
+    if (deps.isAppReturnUrl(url)) {
+      startAppReturn(deps, url, 'runtime');
+      return;
+    }
+    const target = deepLinkTarget(url);
+    if (!deps.opensExperiments(url)) {
+      deps.track({ source: 'runtime', target, result: 'success' });
+      toNavigation(url);
+      return;
+    }
+    void deps
+      .isDevSettingsUnlocked()
+      .catch(() => false)
+      .then((unlocked) => {
+        deps.track({ source: 'runtime', target, result: unlocked ? 'success' : 'failed' });
+        if (unlocked) toNavigation(url);
+      });
+  });
+}

@@ -1,0 +1,110 @@
+import {
+  getActionFromState,
+  getStateFromPath as getStateFromPathDefault,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { isDevSettingsUnlocked, isDevSettingsUnlockedSync } from '@/devtools/devSettingsUnlock';
+import { IS_DEV_BUNDLE } from '@/services/buildSettings';
+import { incomingLinks } from '@/platform/incomingLinks';
+import { flushPendingEvalReplay, handleEvalReplayDeepLink } from '@/replay/evalReplayDeepLink';
+import { trackClientP1Event } from '@/services/observability';
+
+import { isAppReturnUrl } from '../appReturn/appReturnPayload';
+import { handleAppReturnInput } from '../appReturn/handleAppReturn';
+import { navigationRef } from '../navigation/navigationRef';
+import {
+  PendingColdStartLink,
+  admitHeldAddress,
+  receiveColdStartAddress,
+  subscribeRuntimeAddresses,
+  type DeepLinkDeps,
+} from './deepLinkHandling';
+import { APP_SCHEME_PREFIX, LINKING_CONFIG, LINKING_PREFIXES } from './linkingTable';
+import { opensExperiments, sanitizeOutsideLinkState } from './outsideLinkParams';
+
+type ParsedState = ReturnType<typeof getStateFromPathDefault>;
+
+/** The path part an address carries after one of the app's prefixes. */
+export function pathOfAddress(url: string): string {
+  if (url.startsWith(APP_SCHEME_PREFIX)) return url.slice(APP_SCHEME_PREFIX.length);
+  try {
+    const parsed = new URL(url);
+    return `${parsed.pathname}${parsed.search}`;
+  } catch {
+    return url;
+  }
+}
+
+function parse(path: string): ParsedState {
+  const state = getStateFromPathDefault(path, LINKING_CONFIG);
+  return state ? sanitizeOutsideLinkState(state) : state;
+}
+
+export const pendingColdStartLink = new PendingColdStartLink();
+
+const deps: DeepLinkDeps = {
+  getInitialURL: () => incomingLinks.getInitialURL(),
+  subscribeIncoming: (listener) => incomingLinks.subscribe(listener),
+  handleEvalReplayDeepLink,
+  isAppReturnUrl,
+  handleAppReturnInput,
+  opensExperiments: (url) => opensExperiments(parse(pathOfAddress(url))),
+  // Developer screens open from outside links only in a development bundle or after the unlock.
+  isDevSettingsUnlocked: async () => IS_DEV_BUNDLE || (await isDevSettingsUnlocked()),
+  track: (properties) => {
+    void Promise.resolve(trackClientP1Event('deep_link_opened', { ...properties })).catch(
+      () => undefined,
+    );
+  },
+};
+
+/**
+ * Opens the held cold-start address once the signed-in app shows; an address
+ * for anything but the signed-in app or the experiments is dropped.
+ */
+export async function openHeldColdStartLink(): Promise<void> {
+  const url = pendingColdStartLink.take();
+  if (!url) return;
+  if (!(await admitHeldAddress(deps, url))) return;
+  const state = parse(pathOfAddress(url));
+  const root = state?.routes[0]?.name;
+  if (!state || (root !== 'Main' && root !== 'Experiments') || !navigationRef.isReady()) return;
+  const action = getActionFromState(state, LINKING_CONFIG);
+  if (action) navigationRef.dispatch(action);
+  flushPendingEvalReplay();
+}
+
+export const linking: LinkingOptions<Record<string, object | undefined>> = {
+  prefixes: [...LINKING_PREFIXES],
+  config: LINKING_CONFIG as LinkingOptions<Record<string, object | undefined>>['config'],
+  async getInitialURL() {
+    try {
+      await receiveColdStartAddress(deps, pendingColdStartLink, await deps.getInitialURL());
+    } catch {
+      // A launch address that cannot be read opens nothing.
+    }
+    // Every start goes through the bootstrap screen.
+    return null;
+  },
+  subscribe(listener) {
+    return subscribeRuntimeAddresses(deps, listener);
+  },
+  getStateFromPath(path) {
+    if (!navigationRef.isReady()) {
+      // The browser builds its first state from the page address: hold it instead.
+      const trimmed = path.replace(/^\/+/, '');
+      if (trimmed !== '' && typeof window !== 'undefined' && window.location) {
+        void receiveColdStartAddress(
+          deps,
+          pendingColdStartLink,
+          `${window.location.origin}/${trimmed}`,
+        );
+      }
+      return undefined;
+    }
+    const state = parse(path);
+    if (opensExperiments(state) && !IS_DEV_BUNDLE && !isDevSettingsUnlockedSync()) return undefined;
+    return state;
+  },
+};

@@ -1,0 +1,59 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { LINKING_CONFIG, deepLinkTarget } from './linkingTable';
+import { opensExperiments, sanitizeOutsideLinkState } from './outsideLinkParams';
+
+function leaf(path: string) {
+  let state = getStateFromPath(path, LINKING_CONFIG) as
+    { routes: { name: string; params?: object; state?: unknown }[] } | undefined;
+  const names: string[] = [];
+  let params: object | undefined;
+  while (state) {
+    const route = state.routes[state.routes.length - 1]!;
+    names.push(route.name);
+    params = route.params;
+    state = route.state as typeof state;
+  }
+  return { names, params };
+}
+
+describe('deep-link table', () => {
+  it.each([
+    ['profile', ['Main', 'Profile']],
+    ['', ['Main', 'MainTabs']],
+    ['share/abc', ['Main', 'MainTabs']],
+    ['nuvik-chat', ['Main', 'Conversation']],
+    ['chat', ['Main', 'Conversation']],
+    ['korvo-chat', ['Main', 'Conversation']],
+    ['login', ['Auth', 'Login']],
+    ['obd-showcase', ['Main', 'ObdShowcaseIntro']],
+    ['experiment', ['Experiments', 'ExperimentHome']],
+    ['test-selectable-md', ['Experiments', 'SelectableMarkdownTest']],
+  ])('%s opens %j', (path, names) => {
+    expect(leaf(path).names.slice(0, 2)).toEqual(names);
+  });
+
+  it('a share link passes its key', () => {
+    expect(leaf('share/abc').params).toEqual({ shareKey: 'abc' });
+  });
+
+  it('outside links cannot set internal conversation parameters', () => {
+    const state = getStateFromPath(
+      'korvo-chat?sessionId=s1&entry=push&mockScript=x&userId=u&chatId=..%2Fx',
+      LINKING_CONFIG,
+    )!;
+    const clean = sanitizeOutsideLinkState(state) as typeof state;
+    const main = clean.routes[0]!.state as typeof state;
+    expect(main.routes[main.routes.length - 1]!.params).toEqual({ sessionId: 's1' });
+    expect(opensExperiments(getStateFromPath('experiment', LINKING_CONFIG))).toBe(true);
+  });
+
+  it.each([
+    ['korvoapp://profile', 'profile'],
+    ['korvoapp://', 'root'],
+    ['https://link.nuvik.app/nuvik-chat?x=1', 'nuvik-chat'],
+    ['not an address', 'unknown'],
+  ])('target of %s is %s', (url, target) => {
+    expect(deepLinkTarget(url)).toBe(target);
+  });
+});

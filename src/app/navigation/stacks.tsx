@@ -1,0 +1,67 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AuthStack } from '@/account/AuthStack';
+import { ProfilePlaceholder, SettingsPlaceholder } from '@/account/AccountPlaceholders';
+import { CreditsCenterPlaceholder, CreditsUsagePlaceholder } from '@/credits/CreditsPlaceholders';
+import { ExperimentsStack } from '@/experiments/ExperimentsStack';
+import { ObdShowcaseIntroPlaceholder } from '@/onboarding/ObdShowcaseIntroPlaceholder';
+import { ConversationPlaceholder } from '@/screens/conversation/ConversationPlaceholder';
+import { MainTabs } from '@/screens/home/MainTabs';
+
+import Index from '../bootstrap/BootstrapScreen';
+
+const Root = createNativeStackNavigator();
+const Main = createNativeStackNavigator();
+
+const pageOptions = {
+  gestureEnabled: true,
+  fullScreenGestureEnabled: true,
+  animation: 'simple_push' as const,
+};
+
+/** The signed-in app: the home tabs at the bottom, full-screen pages above them. */
+export function MainStack() {
+  return (
+    <Main.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+      <Main.Screen name="MainTabs" component={MainTabs} />
+      <Main.Screen
+        name="ObdShowcaseIntro"
+        component={ObdShowcaseIntroPlaceholder}
+        options={{
+          gestureEnabled: false,
+          fullScreenGestureEnabled: false,
+          autoHideHomeIndicator: true,
+        }}
+      />
+      <Main.Screen
+        name="Conversation"
+        component={ConversationPlaceholder}
+        options={{
+          gestureEnabled: true,
+          fullScreenGestureEnabled: true,
+          autoHideHomeIndicator: true,
+        }}
+      />
+      <Main.Screen name="Profile" component={ProfilePlaceholder} options={pageOptions} />
+      <Main.Screen
+        name="CreditsCenter"
+        component={CreditsCenterPlaceholder}
+        options={pageOptions}
+      />
+      <Main.Screen name="CreditsUsage" component={CreditsUsagePlaceholder} options={pageOptions} />
+      <Main.Screen name="Settings" component={SettingsPlaceholder} options={pageOptions} />
+    </Main.Navigator>
+  );
+}
+
+/** Start-up gate, signed-out area, signed-in app and the experiments. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="Bootstrap" screenOptions={{ headerShown: false }}>
+      <Root.Screen name="Bootstrap">{() => <Index />}</Root.Screen>
+      <Root.Screen name="Auth" component={AuthStack} />
+      <Root.Screen name="Main" component={MainStack} />
+      <Root.Screen name="Experiments" component={ExperimentsStack} />
+    </Root.Navigator>
+  );
+}

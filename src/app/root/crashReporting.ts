@@ -1,0 +1,26 @@
+import { getGrayTestAllowedHosts } from '@/services/grayTestRouting';
+import { sentryNavigationIntegration, startCrashReportClient } from '@/services/observability';
+import { getServicePresetHosts } from '@/services/serviceConfig';
+
+function escape(host: string): string {
+  return host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Trace headers go only to the agent service's hosts (and their subdomains). */
+export function traceTargets(): RegExp[] {
+  const hosts = new Set([...getServicePresetHosts(), ...getGrayTestAllowedHosts()]);
+  return [...hosts]
+    .filter((host) => host !== '')
+    .map((host) => new RegExp(`^https?://([^/]+\\.)?${escape(host)}(:\\d+)?(/|$)`, 'i'));
+}
+
+let started = false;
+
+export function startAppCrashReporting(): void {
+  if (started) return;
+  started = true;
+  startCrashReportClient({
+    integrations: [sentryNavigationIntegration],
+    tracePropagationTargets: traceTargets(),
+  });
+}

@@ -1,0 +1,21 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { EXPERIMENT_ROUTE_NAMES } from '@/app/navigation/routeTable';
+
+const Stack = createNativeStackNavigator();
+
+function ExperimentPlaceholder() {
+  return <PlaceholderScreen title="实验" testID="experimentScreen" />;
+}
+
+/** The developers' experiment screens, "ExperimentHome" first. */
+export function ExperimentsStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {EXPERIMENT_ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={ExperimentPlaceholder} />
+      ))}
+    </Stack.Navigator>
+  );
+}
