@@ -3,6 +3,8 @@ const shared = {
 };
 
 module.exports = {
+  // Component suites render whole screens; on a loaded CI machine the first render is slow.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,

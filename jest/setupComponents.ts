@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 // A cold transform cache makes the first render of a suite slow on CI machines.
 configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
 
 // AsyncStorage has no jest-expo mock of its own.
 jest.mock('@react-native-async-storage/async-storage', () =>
