@@ -1,5 +1,7 @@
 /** Artifacts carried in assistant text as fenced JSON blocks (```nuvik-artifact or `````nuvik-artifact). */
 
+import { isRecord } from '@/services/jsonValues';
+
 export type ArtifactType = 'image_gallery' | 'web_card' | 'video' | 'file' | 'iframe' | 'html';
 export type ArtifactRenderHint = 'native' | 'webview';
 
@@ -34,10 +36,6 @@ const EDGE_UNDERSCORES = /^_+|_+$/g;
 
 export function artifactPlaceholder(id: string): string {
   return `[[artifact:${id}]]`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function trimmedText(value: unknown): string {

@@ -3,6 +3,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 
 import { buildApiUrl } from './serviceConfigCore';
 import { getStoredToken } from './tokenStorage';
+import { isRecord } from './jsonValues';
 
 export const ACTIVE_MODEL_DISPLAY_NAME_KEY = 'active_model_display_name';
 export const ACTIVE_MODEL_CHANGED_EVENT = 'activeModelChanged';
@@ -28,10 +29,6 @@ export interface ActiveLlmSelection {
 
 export interface ActiveModelsAnswer {
   active_llm?: ActiveLlmSelection | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Where a web-page style local storage exists, the agent the page selected. */

@@ -3,10 +3,7 @@ import {
   rememberClientConfigSnapshot,
 } from './clientConfigSnapshots';
 import { http } from './httpClient';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './jsonValues';
 
 /** One client config by key, remembered as its snapshot; null on any failure. */
 export async function getClientConfigValue(key: string): Promise<unknown> {

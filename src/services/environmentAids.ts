@@ -4,6 +4,7 @@ import {
   getFetchedClientConfigSnapshot,
 } from './clientConfigSnapshots';
 import { buildIndependentTestHost, isValidIndependentTestNamespace } from './independentTestHost';
+import { isRecord } from './jsonValues';
 
 export { buildIndependentTestHost } from './independentTestHost';
 
@@ -38,10 +39,6 @@ export interface BuildInfo {
   committedAt: string;
   capturedAt: string;
   source: 'build';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const SCHEME_PREFIX = /^[a-z][a-z0-9+.-]*:\/\//i;

@@ -23,6 +23,7 @@ import {
 import { getServicePresetHosts, type ServiceConfig } from './servicePresets';
 import { joinServiceUrl, normalizeServicePathPrefix } from './serviceUrl';
 import { getStoredUser } from './tokenStorage';
+import { isRecord } from './jsonValues';
 
 export { GRAY_TEST_CLIENT_CONFIG_KEY, INTERNAL_LIST_CLIENT_CONFIG_KEY };
 
@@ -88,10 +89,6 @@ const routing: RoutingState = {
   grayTestDebug: null,
   internalListDebug: null,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -10,6 +10,7 @@ import { DEFAULT_AUTH_EXPIRED_REASON, handleAuthExpired, isAuthExpiredError } fr
 import { getApiBaseUrl, getApiPathPrefix } from './serviceConfigCore';
 import { normalizeServiceOrigin } from './serviceUrl';
 import { getStoredToken } from './tokenStorage';
+import { isRecord } from './jsonValues';
 
 export const HTTP_TIMEOUT_MS = 10_000;
 const EXPIRY_GUARD_HOLD_MS = 1_000;
@@ -44,10 +45,6 @@ export interface RequestOptions extends Omit<RequestInit, 'body' | 'signal'> {
   body?: unknown;
   /** Replaced by the client's own time-limit signal. */
   signal?: AbortSignal | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isReportedStatus(status: number): boolean {

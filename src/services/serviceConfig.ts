@@ -26,6 +26,7 @@ import {
   type ServicePreset,
   type ServiceSelectionMode,
 } from './servicePresets';
+import { isRecord } from './jsonValues';
 
 export {
   buildApiUrl,
@@ -52,10 +53,6 @@ export const SERVICE_CONFIG_STORAGE_KEY = 'korvo_service_config';
 export const SERVICE_PRESET_CONFIGS_STORAGE_KEY = 'korvo_service_preset_configs';
 export const SERVICE_CONFIG_RECORD_VERSION = 2;
 export const INVALID_SERVICE_CONFIG_MESSAGE = '服务地址格式无效';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isLegacyDevelopmentEdit(config: ServiceConfig): boolean {
   return (

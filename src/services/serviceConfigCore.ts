@@ -11,6 +11,7 @@ import {
   type ServiceSelectionMode,
 } from './servicePresets';
 import { joinServiceUrl } from './serviceUrl';
+import { isRecord } from './jsonValues';
 
 /**
  * The in-memory service configuration: preset edits, the base and effective
@@ -39,10 +40,6 @@ function initialState(): ServiceConfigState {
 }
 
 const state: ServiceConfigState = initialState();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parsesWith(value: unknown, schemes: readonly string[]): boolean {
   if (typeof value !== 'string') return false;

@@ -1,3 +1,4 @@
+import { isRecord } from '@/services/jsonValues';
 export type AppReturnPayload =
   | { v: 1; target: 'world'; postId: string }
   | { v: 1; target: 'chat'; chatId?: string; sessionId?: string; initialTab?: 'chat' | 'outcomes' }
@@ -12,10 +13,6 @@ export type AppReturnPayload =
     };
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first member name that is present at all wins, even when its value is blank. */
 function pick(record: Fields, names: readonly string[]): unknown {

@@ -13,6 +13,7 @@ import {
   extractProgressiveOutcomesMeta,
   mapHistoryMessagesInDisplayOrder,
 } from './historyMessageMapping';
+import { isRecord } from '@/services/jsonValues';
 
 /** One chat of the chat list. */
 export interface ChatSessionSummary {
@@ -115,10 +116,6 @@ export const THINKING_TRANSLATION_SYSTEM_PROMPT = [
   '- 不必复述思考的每个细节，只说明我正在做什么以及为什么。',
   '- 只输出改写后的文字，不要任何前缀或解释。',
 ].join('\n');
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonBlankText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;

@@ -192,8 +192,8 @@ export function shouldKeepFullRuntimeToolContent(toolName: string | null | undef
   return KEEP_FULL_RUNTIME_TOOL_NAMES.has(toolName.trim().toLowerCase());
 }
 
-type TrackingIdField = 'taskId' | 'traceId' | 'langfuseSessionId' | 'requestId';
-const TRACKING_ID_FIELDS: readonly TrackingIdField[] = [
+export type TrackingIdField = 'taskId' | 'traceId' | 'langfuseSessionId' | 'requestId';
+export const TRACKING_ID_FIELDS: readonly TrackingIdField[] = [
   'taskId',
   'traceId',
   'langfuseSessionId',

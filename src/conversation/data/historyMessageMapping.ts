@@ -22,6 +22,7 @@ import {
   extractRuntimeDisplayContent,
   type ServiceMessageRecord,
 } from '@/conversation/data/runtimeEventMapping';
+import { isRecord } from '@/services/jsonValues';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -39,10 +40,6 @@ export interface ProgressiveOutcomes {
   items: ProgressiveOutcomeItem[];
   lastEvaluatedTurn?: number;
   version?: number;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function trimmedText(value: unknown): string {

@@ -1,4 +1,9 @@
-import type { ChatMessage, RuntimeEventMeta } from './chatMessage';
+import {
+  TRACKING_ID_FIELDS,
+  type ChatMessage,
+  type RuntimeEventMeta,
+  type TrackingIdField,
+} from './chatMessage';
 import { isPlainRecord } from './recoverableAttachments';
 
 /**
@@ -136,14 +141,6 @@ export function isPersistableMessage(message: ChatMessage): boolean {
     message.role === 'user' || message.status === 'completed' || isSubagentRecoverySnapshot(message)
   );
 }
-
-type TrackingIdField = 'taskId' | 'traceId' | 'langfuseSessionId' | 'requestId';
-const TRACKING_ID_FIELDS: readonly TrackingIdField[] = [
-  'taskId',
-  'traceId',
-  'langfuseSessionId',
-  'requestId',
-];
 
 function fillFromAnswers(
   messages: readonly ChatMessage[],

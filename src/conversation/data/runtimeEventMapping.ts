@@ -24,6 +24,7 @@ import {
 } from '@/conversation/data/poiReferenceMap';
 import { extractPlacesMapRenderContainerFromDataItem } from '@/maps/placesMapContainer';
 import { extractStructuredMapEnvelopeFromDataItem } from '@/maps/structuredMapEnvelope';
+import { isRecord } from '@/services/jsonValues';
 
 /**
  * The agent service's message record: one history entry, or the payload of a "runtime_event"
@@ -86,10 +87,6 @@ const CONTENT_KIND_LABELS: Readonly<Record<string, string>> = {
   file: '文件',
   audio: '音频',
 };
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
