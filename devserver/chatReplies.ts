@@ -46,10 +46,9 @@ export function buildReplyScript(
   const reasoningId = `rs_${requestId}`;
   const callId = `call_${requestId}`;
   const replyId = `msg_${requestId}`;
-  const frames: Record<string, unknown>[] = [
-    { type: 'control', action: 'message_received' },
-    { type: 'control', action: 'turn_accepted' },
-  ];
+  // Acknowledgements carry their action in the payload, as the service sends them.
+  const ack = (action: string) => ({ type: 'control', payload: { action } });
+  const frames: Record<string, unknown>[] = [ack('message_received'), ack('turn_accepted')];
   if (settings.mode === 'credits_refusal') {
     frames.push({
       type: 'request_error',
@@ -62,7 +61,7 @@ export function buildReplyScript(
       },
     });
     // A refusal is not preceded by acceptance.
-    return frames.filter((frame) => frame.action !== 'turn_accepted');
+    return frames.filter((frame) => controlAction(frame) !== 'turn_accepted');
   }
   const runtime = (payload: Record<string, unknown>) => ({ type: 'runtime_event', payload });
   frames.push(runtime({ object: 'response', status: 'in_progress', id: `resp_${requestId}` }));
@@ -172,11 +171,24 @@ export function buildReplyScript(
   return frames;
 }
 
-function readClientMessageId(frame: Record<string, unknown>): string | undefined {
+function controlAction(frame: Record<string, unknown>): unknown {
+  const payload = frame.payload;
+  return payload && typeof payload === 'object'
+    ? (payload as { action?: unknown }).action
+    : undefined;
+}
+
+/** The client message id of a "message" frame: the id of its first input message. */
+export function readClientMessageId(frame: Record<string, unknown>): string | undefined {
   const payload = frame.payload;
   if (typeof payload !== 'object' || payload === null) return undefined;
-  const value = (payload as Record<string, unknown>).client_message_id;
-  return typeof value === 'string' ? value : undefined;
+  const record = payload as Record<string, unknown>;
+  const input = Array.isArray(record.input) ? (record.input[0] as unknown) : undefined;
+  const inputId =
+    typeof input === 'object' && input !== null ? (input as Record<string, unknown>).id : undefined;
+  if (typeof inputId === 'string' && inputId) return inputId;
+  const value = record.client_message_id;
+  return typeof value === 'string' && value ? value : undefined;
 }
 
 function streamReply(
@@ -195,9 +207,13 @@ function streamReply(
     sequence += 1;
     const envelope: Record<string, unknown> = { ...body, request_id: requestId };
     if (body.type === 'control') {
+      const action = controlAction(body);
       envelope.payload = {
-        action: body.action,
+        action,
         client_message_ids: clientMessageId ? [clientMessageId] : [],
+        ...(action === 'message_received' && clientMessageId
+          ? { server_message_id: `srv_${clientMessageId}` }
+          : {}),
       };
     } else {
       envelope.event_id = `${requestId}:${sequence}`;
@@ -214,17 +230,39 @@ function streamReply(
   let index = 0;
   const timer = setInterval(() => {
     if (index >= envelopes.length || connection.socket.readyState !== connection.socket.OPEN) {
-      clearInterval(timer);
+      stopStream(connection, requestId);
       return;
     }
     connection.send(envelopes[index]);
     index += 1;
   }, settings.frameIntervalMs);
+  const streams = runningStreams.get(connection) ?? new Map<string, NodeJS.Timeout>();
+  streams.set(requestId, timer);
+  runningStreams.set(connection, streams);
+}
+
+/** Streams in progress per connection and request, so a stop ends the reply as the service does. */
+const runningStreams = new WeakMap<ChatConnection, Map<string, NodeJS.Timeout>>();
+
+function stopStream(connection: ChatConnection, requestId?: unknown): void {
+  const streams = runningStreams.get(connection);
+  if (!streams) return;
+  for (const [id, timer] of streams) {
+    if (typeof requestId === 'string' && requestId && id !== requestId) continue;
+    clearInterval(timer);
+    streams.delete(id);
+  }
 }
 
 /** Answers each "message" frame with a scripted turn; POST /__control/chat_reply sets the mode. */
 export function registerChatReplies(router: Router, hub: ChatSocketHub): void {
   hub.on('message', streamReply);
+  hub.on('control', (frame, connection) => {
+    const payload = frame.payload;
+    if (!payload || typeof payload !== 'object') return;
+    const record = payload as Record<string, unknown>;
+    if (record.action === 'stop_generation') stopStream(connection, record.target_request_id);
+  });
   router.control('chat_reply', (body, state) => {
     const settings = chatReplySettings(state);
     const mode = body.mode;

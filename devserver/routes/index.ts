@@ -1,6 +1,7 @@
 import type { ChatSocketHub } from '../chatSocket';
 import { registerBaseFrames } from '../chatSocket';
 import { registerChatReplies } from '../chatReplies';
+import { registerChatTurns } from '../chatTurns';
 import { registerChatSession } from '../chatSession';
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
@@ -17,6 +18,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatRoutes(router);
   registerOnboardingRoutes(router);
   registerBaseFrames(hub);
+  registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
 }

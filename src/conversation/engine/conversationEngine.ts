@@ -22,6 +22,7 @@ import {
   shouldWaitForRecoveryReplay,
 } from './enginePolicies';
 import { createDefaultEngineDeps, type ResolvedEngineDeps } from './engineDefaults';
+import { createEngineTurns, type EngineTurns, type TurnStatePatch } from './engineTurnContext';
 import {
   createRequestId,
   describeSocketEndpoint,
@@ -232,6 +233,12 @@ export class ConversationEngine {
   // turn bookkeeping
   currentRequestId: string | null = null;
   recoveryReplayRequestId: string | null = null;
+  /** The current turn's completion arrived; the send path clears it when a turn is sent. */
+  requestCompletionReceived = false;
+  /** The request whose completion arrived last; the send path clears it when a turn is sent. */
+  uiStageRequestId: string | null = null;
+  /** Requests whose turn ended; the send path deletes an id when it dispatches it again. */
+  readonly endedRequestIds = new Set<string>();
   lastUserMessageId: string | null = null;
   readonly seenRequestEvents = new RequestEventLedger();
   readonly runtimeTypeByMessageId = new Map<string, string>();
@@ -274,8 +281,16 @@ export class ConversationEngine {
   private serviceErrorNoticeSeq = 0;
   private readonly noticeTimer = createTimerSlot();
 
+  // streaming: the typewriter, list updates and thinking translation
+  private engineTurns!: EngineTurns;
+  private offeringTranslations = false;
+  private offerTranslationsAgain = false;
+
   constructor(options: ConversationChatOptions, deps: ConversationEngineDeps = {}) {
-    this.deps = createDefaultEngineDeps(deps);
+    this.deps = createDefaultEngineDeps(deps, (resolved) => {
+      this.engineTurns = createEngineTurns(this, resolved);
+      return this.engineTurns.sink;
+    });
     this.appState = this.deps.appState.current();
     this.sessionScope = { sessionId: options.sessionId, generation: 0 };
     this.conversationLocalLease = this.deps.stores.captureConversationLocalLease();
@@ -363,9 +378,72 @@ export class ConversationEngine {
     this.latestMessages = next;
     this.publish({ messages: next });
     this.armCacheSave();
+    this.offerThinkingTranslations();
   }
 
-  private updateSyncDebug(patch: Record<string, unknown>): void {
+  /** Every message of a changed list is offered for translation; changes it makes come round again. */
+  private offerThinkingTranslations(): void {
+    if (this.replayMode || this.latestMessages.length === 0) return;
+    if (this.offeringTranslations) {
+      this.offerTranslationsAgain = true;
+      return;
+    }
+    this.offeringTranslations = true;
+    try {
+      do {
+        this.offerTranslationsAgain = false;
+        this.engineTurns.translator.requestThinkingTranslations(this.latestMessages);
+      } while (this.offerTranslationsAgain);
+    } finally {
+      this.offeringTranslations = false;
+    }
+  }
+
+  /** The typewriter, list updates and thinking translator of this engine (the send path uses them). */
+  get streaming(): EngineTurns {
+    return this.engineTurns;
+  }
+
+  /** Published fields that the turn frames and the typewriter own. */
+  publishTurnState(patch: TurnStatePatch): void {
+    this.publish(patch);
+  }
+
+  getSessionId(): string {
+    return this.options.sessionId;
+  }
+
+  isLocalReplayMode(): boolean {
+    return this.replayMode;
+  }
+
+  getAppState(): AppStateStatus {
+    return this.appState;
+  }
+
+  getCreditsIntents(): Iterable<CreditsPendingIntent> {
+    return this.creditsIntents.values();
+  }
+
+  /** Writes the list of the current scope to the message cache at once. */
+  cacheMessagesNow(messages: readonly ChatMessage[]): void {
+    const owner = this.messageCacheOwner;
+    if (!owner) return;
+    const scoped = messages.filter((message) =>
+      isSameChatMessageSessionScope(message.originSessionScope, this.sessionScope),
+    );
+    if (scoped.length === 0) return;
+    const persistable = this.deps.compactForCache(this.deps.filterForPersistence(scoped));
+    void this.deps.stores.messageCache
+      .cacheMessages(owner, persistable, this.messageCacheLease)
+      .catch(() => undefined);
+  }
+
+  getSyncDebug(): Readonly<Record<string, unknown>> {
+    return this.state.syncDebugRef.current;
+  }
+
+  updateSyncDebug(patch: Record<string, unknown>): void {
     const ref = this.state.syncDebugRef;
     ref.current = { ...ref.current, ...patch };
   }
@@ -503,8 +581,16 @@ export class ConversationEngine {
 
   private onChatStateSettled(): void {
     const state = this.chatStateMirror;
-    if (state === 'thinking' || state === 'streaming') return;
-    // Only turns that completed on this screen carry a stage id; the turn-frame module sets it.
+    if (state === 'thinking' || state === 'streaming' || !this.uiStageRequestId) return;
+    const record: Record<string, unknown> = {
+      stage: 'chat_state_settled',
+      client_request_id: this.uiStageRequestId,
+      conversation_session_id: this.options.sessionId,
+      app_state: this.appState,
+      chat_state: state,
+    };
+    if (this.state.resolvedChatId) record.conversation_id = this.state.resolvedChatId;
+    this.deps.trackTurnUiStage(record);
   }
 
   private onServiceErrorNoticeChanged(): void {
@@ -570,7 +656,7 @@ export class ConversationEngine {
     this.deps.settleMarkdownPool();
     this.runtimeTypeByMessageId.clear();
     this.seenRequestEvents.clear();
-    this.deps.turns.resetTypewriter();
+    this.deps.turns.prepareForOpen();
     this.creditsIntents.clear();
     this.acceptancePendingUserMessages.clear();
     this.publish({

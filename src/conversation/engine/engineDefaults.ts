@@ -1,7 +1,19 @@
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { openWebSocket, type PlatformWebSocket } from '@/platform/webSocket';
+import {
+  DEFAULT_MD_FADE_DURATION,
+  DEFAULT_STREAMING_SPEED_MULTIPLIER,
+} from '@/app/settings/chatSettingsFields';
+import {
+  fetchNuvikThinkingTranslation,
+  resolveNuvikChatIdBySessionId,
+} from '@/conversation/data/chatApi';
 import { buildNuvikWsUrl } from '@/conversation/data/chatSocketUrl';
-import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
+import type {
+  ChatMessage,
+  ChatMessageSessionScope,
+  RuntimeEventMeta,
+} from '@/conversation/data/chatMessage';
 import { captureConversationLocalCacheWriteLease } from '@/conversation/data/conversationLocalCacheLease';
 import {
   createCreditsPendingIntent,
@@ -10,6 +22,7 @@ import {
 } from '@/conversation/data/creditsPendingIntents';
 import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data/messageCache';
 import { outboxCache } from '@/conversation/data/outboxCache';
+import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
 
 import { systemClock, type EngineClock } from './engineTiming';
@@ -23,9 +36,13 @@ import type {
   EngineStores,
   HydrationInput,
   LocalReplaySeam,
+  TurnCreditsSeam,
   TurnFrameSink,
+  TurnVoiceSeam,
 } from './engineTypes';
 import type { ServerFrame } from './serverFrameFields';
+import type { TypewriterSettings } from './streamingTypewriter';
+import type { ThinkingTranslationResult } from './thinkingTranslation';
 
 export interface ResolvedEngineDeps {
   clock: EngineClock;
@@ -50,7 +67,23 @@ export interface ResolvedEngineDeps {
   logger: EngineLogger;
   random: () => number;
   onOtherFrame: (frame: ServerFrame, scope: ChatMessageSessionScope) => void;
+  getChatSettings: () => TypewriterSettings;
+  fetchThinkingTranslation: (text: string) => Promise<ThinkingTranslationResult>;
+  resolveChatIdBySessionId: (sessionId: string) => Promise<string | null>;
+  hydrateMessagePoiReferences: (message: ChatMessage, map: PoiReferenceMap) => ChatMessage;
+  mergeHistoryStructuredMap?: (
+    merged: RuntimeEventMeta | undefined,
+    history: RuntimeEventMeta | undefined,
+  ) => RuntimeEventMeta | undefined;
+  traceShareSelection: (event: string, data: Record<string, unknown>) => void;
+  turnCredits: Partial<TurnCreditsSeam>;
+  voice: Partial<TurnVoiceSeam>;
 }
+
+const defaultChatSettings: TypewriterSettings = {
+  streamingSpeedMultiplier: DEFAULT_STREAMING_SPEED_MULTIPLIER,
+  mdFadeDuration: DEFAULT_MD_FADE_DURATION,
+};
 
 const noop = (): void => undefined;
 
@@ -103,13 +136,21 @@ const consoleLogger: EngineLogger = {
   dev: noop,
 };
 
-export function createDefaultEngineDeps(deps: ConversationEngineDeps): ResolvedEngineDeps {
+/**
+ * `createTurns` builds the engine's own turn sink once the other dependencies are resolved;
+ * members given in `deps.turns` replace its members.
+ */
+export function createDefaultEngineDeps(
+  deps: ConversationEngineDeps,
+  createTurns?: (resolved: ResolvedEngineDeps) => TurnFrameSink,
+): ResolvedEngineDeps {
   const turns: TurnFrameSink = {
     handle: noop,
     getStreamingMessage: () => null,
     finalizeStreamingTurn: noop,
     resetStreamingState: noop,
     resetTypewriter: noop,
+    prepareForOpen: noop,
     handleStreamingRenderComplete: noop,
     ...deps.turns,
   };
@@ -125,7 +166,8 @@ export function createDefaultEngineDeps(deps: ConversationEngineDeps): ResolvedE
     judgeLastTurn: () => 'idle',
     ...deps.history,
   };
-  return {
+  const logger = deps.logger ?? consoleLogger;
+  const resolved: ResolvedEngineDeps = {
     clock: deps.clock ?? systemClock,
     createSocket: deps.createSocket ?? openWebSocket,
     buildSocketUrl: deps.buildSocketUrl ?? buildNuvikWsUrl,
@@ -148,8 +190,23 @@ export function createDefaultEngineDeps(deps: ConversationEngineDeps): ResolvedE
     handleAuthExpired:
       deps.handleAuthExpired ?? ((reason, options) => handleAuthExpired(reason, options)),
     trackTurnUiStage: deps.trackTurnUiStage ?? noop,
-    logger: deps.logger ?? consoleLogger,
+    logger,
     random: deps.random ?? Math.random,
     onOtherFrame: deps.onOtherFrame ?? noop,
+    getChatSettings: deps.getChatSettings ?? (() => defaultChatSettings),
+    fetchThinkingTranslation: deps.fetchThinkingTranslation ?? fetchNuvikThinkingTranslation,
+    resolveChatIdBySessionId: deps.resolveChatIdBySessionId ?? resolveNuvikChatIdBySessionId,
+    // Place snapshots come with the places module; until then messages keep their references.
+    hydrateMessagePoiReferences: deps.hydrateMessagePoiReferences ?? ((message) => message),
+    ...(deps.mergeHistoryStructuredMap
+      ? { mergeHistoryStructuredMap: deps.mergeHistoryStructuredMap }
+      : {}),
+    traceShareSelection:
+      deps.traceShareSelection ??
+      ((event, data) => logger.log('[ShareSelectionTrace]', { event, ...data })),
+    turnCredits: deps.turnCredits ?? {},
+    voice: deps.voice ?? {},
   };
+  if (createTurns) resolved.turns = { ...createTurns(resolved), ...deps.turns };
+  return resolved;
 }

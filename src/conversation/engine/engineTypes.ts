@@ -1,15 +1,28 @@
 import type { AppStateStatus } from '@/platform/appState';
 import type { PlatformWebSocket } from '@/platform/webSocket';
-import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
+import type {
+  ChatMessage,
+  ChatMessageSessionScope,
+  RuntimeEventMeta,
+} from '@/conversation/data/chatMessage';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { CreditsPendingIntent } from '@/conversation/data/creditsPendingIntents';
 import type { OutboxEntry } from '@/conversation/data/outboxCache';
 import type { ConversationLocalCacheWriteLease } from '@/conversation/data/conversationLocalCacheLease';
 import type { MessageCacheWriteLease } from '@/conversation/data/messageCache';
+import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 
 import type { EngineClock } from './engineTiming';
 import type { ChatState } from './engineTransitions';
 import type { ServerFrame } from './serverFrameFields';
+import type { TypewriterSettings } from './streamingTypewriter';
+import type { ThinkingTranslationResult } from './thinkingTranslation';
+import type {
+  TurnCreditsIntent,
+  TurnCreditsRejectionOutcome,
+  TurnRequestGroup,
+  VoiceAudioRecord,
+} from './turnFrames';
 
 export type WSConnectionStatus =
   'connecting' | 'connected' | 'reconnecting' | 'disconnected' | 'error';
@@ -289,9 +302,41 @@ export interface TurnFrameSink {
   getStreamingMessage(): ChatMessage | null;
   finalizeStreamingTurn(status: 'completed' | 'error', options?: { immediate?: boolean }): void;
   resetStreamingState(): void;
-  /** Empties the typewriter's queue and cancels its timers (open and tear-down). */
+  /** Cancels every typewriter timer, the completion fallback included (tear-down). */
   resetTypewriter(): void;
+  /** A conversation opens: the pending final message, its timers and the ended requests go. */
+  prepareForOpen(): void;
   handleStreamingRenderComplete(messageId: string): void;
+}
+
+/** Credit admission as the turn ends use it; the admission module fills these in. */
+export interface TurnCreditsSeam {
+  resolveRequestGroup(frame: Record<string, unknown>): TurnRequestGroup;
+  getRuntimeCreditsIntentsForGroup(group: TurnRequestGroup): TurnCreditsIntent[];
+  isAwaitingAdmissionStatus(status: string): boolean;
+  normalizeStructuredCreditRequestError(
+    payload: unknown,
+    ids: { requestId: string; canonicalRequestId: string; relatedRequestIds: readonly string[] },
+  ): Record<string, unknown> | null;
+  rejectCreditsAdmission(
+    group: TurnRequestGroup,
+    rejection: Record<string, unknown>,
+  ): TurnCreditsRejectionOutcome;
+  buildCreditsRequestRejectionDebugInfo(info: Record<string, unknown>): Record<string, unknown>;
+}
+
+/** Voice input as the turn ends use it; the voice module fills these in. */
+export interface TurnVoiceSeam {
+  getCurrentVoiceRequestId(): string | null;
+  /** Voice requests ended with "audio_stop" (the set is shared, not copied). */
+  audioCommitRequestIds: Set<string>;
+  getAsrRequestId(): string | null;
+  setAsrRequestId(requestId: string | null): void;
+  appendAsrVoiceAudio(record: VoiceAudioRecord): void;
+  applyFinalAsrResult(payload: unknown, requestId: string): void;
+  finishAsrDebugClientTrace(requestId: string, stage: string, detail?: string): void;
+  clearAsrTimers(): void;
+  resetAsrState(): void;
 }
 
 export type AckControlAction = 'turn_accepted' | 'message_queued' | 'message_received';
@@ -354,6 +399,21 @@ export interface ConversationEngineDeps {
   trackTurnUiStage?: (record: Record<string, unknown>) => void;
   logger?: EngineLogger;
   random?: () => number;
+  /** The chat settings, read afresh for every typewriter delay (defaults: speed 1, fade 0.5 s). */
+  getChatSettings?: () => TypewriterSettings;
+  /** `fetchNuvikThinkingTranslation`. */
+  fetchThinkingTranslation?: (text: string) => Promise<ThinkingTranslationResult>;
+  /** `resolveNuvikChatIdBySessionId`. */
+  resolveChatIdBySessionId?: (sessionId: string) => Promise<string | null>;
+  /** Fills a message's place snapshots from the session's place map; the same record when unchanged. */
+  hydrateMessagePoiReferences?: (message: ChatMessage, map: PoiReferenceMap) => ChatMessage;
+  mergeHistoryStructuredMap?: (
+    merged: RuntimeEventMeta | undefined,
+    history: RuntimeEventMeta | undefined,
+  ) => RuntimeEventMeta | undefined;
+  traceShareSelection?: (event: string, data: Record<string, unknown>) => void;
+  turnCredits?: Partial<TurnCreditsSeam>;
+  voice?: Partial<TurnVoiceSeam>;
   /** Frames of every other type once the engine is done with them (outcomes, background tasks, voice). */
   onOtherFrame?: (frame: ServerFrame, scope: ChatMessageSessionScope) => void;
 }

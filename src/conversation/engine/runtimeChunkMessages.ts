@@ -17,6 +17,7 @@ import {
 import { normalizeRuntimeImageMap } from '@/conversation/data/runtimeEventMapping';
 import { extractPlacesMapRenderContainerFromDataItem } from '@/maps/placesMapContainer';
 import { extractStructuredMapEnvelopeFromDataItem } from '@/maps/structuredMapEnvelope';
+import { isRecord } from '@/services/jsonValues';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -65,10 +66,6 @@ export interface RuntimeTimingValues {
 }
 
 // ---------------------------------------------------------------- small readers
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -59,8 +59,7 @@ export interface StreamingTypewriter {
   acceptRuntimeMessage(message: ChatMessage, payload: unknown, replay: boolean): ChatMessage;
   /** The timestamp the intake would give the message (the placeholder's when it replaces it). */
   resolveIntakeTimestamp(message: ChatMessage): number;
-  /** `extendsPrevious`: the caller knows the content only appended to the target's. */
-  setStreamingTarget(message: ChatMessage, extendsPrevious?: boolean): void;
+  setStreamingTarget(message: ChatMessage): void;
   /** Makes the send path's reasoning placeholder the target, with nothing revealed. */
   showReasoningPlaceholder(placeholder: ChatMessage): void;
   commitStreaming(
@@ -83,6 +82,8 @@ export interface StreamingTypewriter {
   patchStreamingMessages(patch: (message: ChatMessage) => ChatMessage): void;
   /** Cancels every typewriter timer (conversation close); the completion fallback included. */
   cancelAllTimers(): void;
+  /** A conversation opens: drops the pending final message, the finalize flag and their timers. */
+  clearPendingFinalization(): void;
   getStreamingTarget(): ChatMessage | null;
   getStreamingMessage(): ChatMessage | null;
   getDisplayedContent(): string;
@@ -174,8 +175,12 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
   let displayed = '';
   let pendingFinal: ChatMessage | null = null;
   let finalizeAfterRender = false;
-  // The displayed text is known to be a prefix of the target's content (skips a full compare).
-  let prefixKnown = true;
+  // The text not yet revealed, as the chunks it arrived in, so a tick never copies or scans the
+  // whole content: while `synced`, the target's content is `displayed` followed by these chunks.
+  let unrevealed: string[] = [];
+  let unrevealedHead = 0;
+  let headOffset = 0;
+  let synced = true;
   const flushSlot: TimerSlot = createTimerSlot();
   const collapseSlot: TimerSlot = createTimerSlot();
   const fadeSlot: TimerSlot = createTimerSlot();
@@ -191,6 +196,55 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
 
   function publishDisplayed(): void {
     if (target) publish(buildDisplayedStreamingMessage(target, displayed));
+  }
+
+  function revealFrom(text: string, rest: string): void {
+    displayed = text;
+    unrevealed = rest ? [rest] : [];
+    unrevealedHead = 0;
+    headOffset = 0;
+    synced = true;
+  }
+
+  function queueUnrevealed(text: string): void {
+    if (!text) return;
+    if (unrevealedHead > 64 && unrevealedHead * 2 > unrevealed.length) {
+      unrevealed = unrevealed.slice(unrevealedHead);
+      unrevealedHead = 0;
+    }
+    unrevealed.push(text);
+  }
+
+  function nextUnrevealedCharacter(): string {
+    const chunk = unrevealed[unrevealedHead];
+    return chunk ? chunk.charAt(headOffset) : '';
+  }
+
+  /** Takes up to `count` code units from the head of the unrevealed chunks. */
+  function takeUnrevealed(count: number): string {
+    let piece = '';
+    let need = count;
+    while (need > 0 && unrevealedHead < unrevealed.length) {
+      const chunk = unrevealed[unrevealedHead];
+      const available = chunk.length - headOffset;
+      if (available <= need) {
+        piece += headOffset === 0 ? chunk : chunk.slice(headOffset);
+        need -= available;
+        unrevealedHead += 1;
+        headOffset = 0;
+      } else {
+        piece += chunk.slice(headOffset, headOffset + need);
+        headOffset += need;
+        need = 0;
+      }
+    }
+    return piece;
+  }
+
+  /** The displayed text is the target's whole content. */
+  function isFullyShown(current: ChatMessage): boolean {
+    const content = current.content ?? '';
+    return synced ? displayed.length === content.length : displayed === content;
   }
 
   function finalMessageOf(current: ChatMessage): ChatMessage {
@@ -240,7 +294,7 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     pendingFinal = null;
     finalizeAfterRender = false;
     target = null;
-    displayed = '';
+    revealFrom('', '');
     clearConversationTimeout(clock, collapseSlot);
     clearConversationTimeout(clock, fadeSlot);
     clearConversationTimeout(clock, flushSlot);
@@ -321,7 +375,7 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
       fadeSlot,
       getFadeCompletionDelayMs(host.getSettings().mdFadeDuration),
       () => {
-        if (!target || target.id !== id || displayed !== (target.content ?? '')) return;
+        if (!target || target.id !== id || !isFullyShown(target)) return;
         // The current final state, so patches made during the fade are kept.
         const final = finalMessageOf(target);
         commitStreaming(final, getFinishingStatus(final));
@@ -336,7 +390,7 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     }
     const content = target.content ?? '';
     if (!content) {
-      displayed = '';
+      revealFrom('', '');
       publishDisplayed();
       if (finalizeAfterRender) {
         const final = finalMessageOf(target);
@@ -345,23 +399,25 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
       clearConversationTimeout(clock, flushSlot);
       return;
     }
-    if (!prefixKnown && !content.startsWith(displayed)) {
-      host.log(
-        `[streaming] FLUSH RESET id=${lastEight(target.id)} targetLen=${content.length} displayedLen=${displayed.length}`,
-      );
-      displayed = '';
+    if (!synced) {
+      if (!content.startsWith(displayed)) {
+        host.log(
+          `[streaming] FLUSH RESET id=${lastEight(target.id)} targetLen=${content.length} displayedLen=${displayed.length}`,
+        );
+        displayed = '';
+      }
+      revealFrom(displayed, content.slice(displayed.length));
     }
     const remainderLength = content.length - displayed.length;
     if (remainderLength > 0) {
       const tick = getStreamingBufferTickMs(speed());
       const count = getStreamingBufferBatchSize(
-        content.charAt(displayed.length),
+        nextUnrevealedCharacter(),
         remainderLength,
         tick,
         speed(),
       );
-      displayed = content.slice(0, displayed.length + count);
-      prefixKnown = true;
+      displayed += takeUnrevealed(count);
       publishDisplayed();
       return;
     }
@@ -384,36 +440,40 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     armConversationTimeout(clock, flushSlot, getStreamingBufferTickMs(speed()), () => {
       flushStreamingTick();
       if (!target) return;
-      const fullyShown = displayed === (target.content ?? '');
+      const fullyShown = isFullyShown(target);
       // While the fade runs nothing is left to reveal; a new state of the target restarts ticks.
       if (fullyShown && fadeSlot.handle !== null) return;
       if (finalizeAfterRender || !fullyShown) scheduleStreamingFlush();
     });
   }
 
-  function setStreamingTarget(message: ChatMessage, extendsPrevious = false): void {
+  /** `appended`: the text known to have been added to the end of the same target's content. */
+  function setStreamingTarget(message: ChatMessage, appended: string | null = null): void {
     const previous = target;
     target = message;
-    prefixKnown = true;
+    const content = message.content ?? '';
     if (!shouldBufferStreamingMessage(message)) {
-      displayed = message.content ?? '';
+      revealFrom(content, '');
       publish(message);
       return;
     }
-    const content = message.content ?? '';
     if (previous && previous.id === message.id) {
-      if (!extendsPrevious && !content.startsWith(displayed)) {
+      if (appended !== null && synced) {
+        queueUnrevealed(appended);
+      } else if (!content.startsWith(displayed)) {
         host.log(
           `[streaming] DISPLAY RESET (content mismatch) id=${lastEight(message.id)} contentLen=${content.length} displayedLen=${displayed.length}`,
         );
-        displayed = '';
+        revealFrom('', content);
         publishDisplayed();
+      } else {
+        revealFrom(displayed, content.slice(displayed.length));
       }
     } else {
       host.log(
         `[streaming] DISPLAY RESET (new message) prev=${lastEight(previous?.id)} new=${lastEight(message.id)} displayedLen=${displayed.length}`,
       );
-      displayed = '';
+      revealFrom('', content);
       publishDisplayed();
     }
     scheduleStreamingFlush();
@@ -427,14 +487,26 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     return !a || !b || a === b;
   }
 
-  /** A flagged delta that the chunk builder appended to the current content. */
-  function appendsTo(current: ChatMessage | null, message: ChatMessage, payload: unknown): boolean {
-    if (!current || typeof payload !== 'object' || payload === null) return false;
+  /** The text of a flagged delta that the chunk builder appended to the current content. */
+  function appendedText(
+    current: ChatMessage | null,
+    message: ChatMessage,
+    payload: unknown,
+  ): string | null {
+    if (!current || typeof payload !== 'object' || payload === null) return null;
     const record = payload as Record<string, unknown>;
-    if (record.object !== 'content' || record.delta !== true || typeof record.text !== 'string') {
-      return false;
-    }
-    return message.content.length === current.content.length + record.text.length;
+    if (record.object !== 'content') return null;
+    if (record.delta !== true && typeof record.delta !== 'string') return null;
+    const chunk =
+      typeof record.text === 'string'
+        ? record.text
+        : typeof record.delta === 'string'
+          ? record.delta
+          : typeof record.content === 'string'
+            ? record.content
+            : null;
+    if (chunk === null) return null;
+    return message.content.length === current.content.length + chunk.length ? chunk : null;
   }
 
   function chatStateStep(message: ChatMessage): void {
@@ -485,7 +557,7 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
           host.upsertMessage(withStatus(current, getFinishingStatus(current)));
           pendingFinal = null;
           finalizeAfterRender = false;
-          displayed = '';
+          revealFrom('', '');
         } else {
           commitStreaming(current, getFinishingStatus(current), { keepTurnActive: true });
         }
@@ -495,7 +567,7 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
       return message;
     }
     if (same && message.status === 'streaming') {
-      setStreamingTarget(message, appendsTo(current, message, payload));
+      setStreamingTarget(message, appendedText(current, message, payload));
       chatStateStep(message);
       return message;
     }
@@ -548,7 +620,7 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     const base = pendingFinal && pendingFinal.id === current.id ? pendingFinal : current;
     pendingFinal = { ...base, status: 'completed' };
     finalizeAfterRender = true;
-    if (displayed === (current.content ?? '')) {
+    if (isFullyShown(current)) {
       if (isReasoning(pendingFinal)) startReasoningCollapse(pendingFinal);
       else scheduleFadeCompletion(pendingFinal);
       return;
@@ -611,7 +683,7 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     if (!target) return;
     const patched = patch(target);
     if (patched === target) return;
-    if (patched.content !== target.content) prefixKnown = false;
+    if (patched.content !== target.content) synced = false;
     target = patched;
     if (shouldBufferStreamingMessage(target)) publishDisplayed();
     else publish(target);
@@ -621,11 +693,10 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     acceptRuntimeMessage,
     resolveIntakeTimestamp: (message) =>
       target && placeholderTakesOver(target, message) ? target.timestamp : message.timestamp,
-    setStreamingTarget: (message, extendsPrevious = false) =>
-      setStreamingTarget(message, extendsPrevious),
+    setStreamingTarget: (message) => setStreamingTarget(message),
     showReasoningPlaceholder(placeholder) {
       target = placeholder;
-      displayed = '';
+      revealFrom('', placeholder.content ?? '');
       publish(placeholder);
     },
     commitStreaming,
@@ -640,6 +711,12 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
       clearConversationTimeout(clock, collapseSlot);
       clearConversationTimeout(clock, fadeSlot);
       clearConversationTimeout(clock, flushSlot);
+    },
+    clearPendingFinalization() {
+      clearConversationTimeout(clock, collapseSlot);
+      clearConversationTimeout(clock, fadeSlot);
+      pendingFinal = null;
+      finalizeAfterRender = false;
     },
     getStreamingTarget: () => target,
     getStreamingMessage: () => streamingMessage,

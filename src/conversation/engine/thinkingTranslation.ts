@@ -6,6 +6,7 @@ import {
 } from '@/conversation/data/chatMessage';
 
 import type { EngineClock } from './engineTiming';
+import { isRecord } from '@/services/jsonValues';
 
 export const THINKING_TRANSLATION_ATTEMPTS = 2;
 export const THINKING_TRANSLATION_RETRY_DELAY_MS = 3000;
@@ -36,10 +37,6 @@ export function shouldTranslateThinkingText(text: string): boolean {
   const counted = latin + han;
   if (counted < MIN_COUNTED_CHARACTERS) return false;
   return latin / counted >= MIN_LATIN_SHARE;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function upsertThinkingTranslationMetadata(

@@ -134,7 +134,8 @@ function createFakeContext() {
     raiseServiceErrorNotice: note('notice'),
     forgetRequestEvents: () => undefined,
     clearUnfinishedMarker: note('clearUnfinished'),
-    syncDebug: {},
+    getSyncDebug: () => ({}),
+    updateSyncDebug: () => undefined,
     resolveRequestGroup: (frame) => {
       const id = typeof frame.request_id === 'string' ? frame.request_id : '';
       return { canonicalRequestId: id, requestIds: id ? [id] : [], relatedRequestIds: [] };

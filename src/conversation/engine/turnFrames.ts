@@ -32,6 +32,7 @@ import {
 } from './runtimeChunkMessages';
 import { shouldBufferStreamingMessage, type StreamingTypewriter } from './streamingTypewriter';
 import { withOriginSessionScope } from './messageListUpdates';
+import { isRecord } from '@/services/jsonValues';
 
 /** Chat state of the running turn, as the engine publishes it. */
 export type TurnChatState = 'initial' | 'idle' | 'thinking' | 'streaming' | 'completed';
@@ -185,8 +186,10 @@ export interface TurnFrameContext {
   forgetRequestEvents(requestId: string): void;
   /** Clears the session's unfinished marker in the message cache. */
   clearUnfinishedMarker(): void;
-  /** Diagnostics record (`syncDebug`); written field by field. */
-  syncDebug: Record<string, unknown>;
+  /** The diagnostics record (`syncDebug`). */
+  getSyncDebug(): Readonly<Record<string, unknown>>;
+  /** Replaces the diagnostics record by a copy with the given keys changed. */
+  updateSyncDebug(patch: Record<string, unknown>): void;
 
   // ---- credits ----
   /** `getWsCreditsRequestGroup` of the frame resolved through `resolveCreditsGroup`. */
@@ -244,10 +247,6 @@ export const REQUEST_CANCELLED_DETAIL = '请求被取消 (request_cancelled)';
 const AUTH_EXPIRED_SOURCE = 'conversation_runtime';
 
 type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 interface FrameFacts {
   frame: JsonRecord;
@@ -419,9 +418,8 @@ function handleRuntimeEvent(ctx: TurnFrameContext, facts: FrameFacts): void {
     ctx.pendingAckRequestIds.delete(clientMessageId);
     ctx.markUserMessageAcked(clientMessageId);
     ignoreRejection(() => ctx.markOutboxAcked(clientMessageId, now));
-    if (ctx.syncDebug.currentClientMessageId === clientMessageId) {
-      ctx.syncDebug.ackStatus = 'acked';
-      ctx.syncDebug.ackedAt = now;
+    if (ctx.getSyncDebug().currentClientMessageId === clientMessageId) {
+      ctx.updateSyncDebug({ ackStatus: 'acked', ackedAt: now });
     }
   }
 
@@ -598,7 +596,7 @@ function lookUpChatId(ctx: TurnFrameContext, scope: ChatMessageSessionScope): vo
       if (!ctx.isCurrentSessionScope(scope)) return;
       if (chatId && !ctx.getResolvedChatId()) {
         ctx.setResolvedChatId(chatId);
-        ctx.syncDebug.resolvedChatIdFromRequestCompleted = chatId;
+        ctx.updateSyncDebug({ resolvedChatIdFromRequestCompleted: chatId });
       }
     })
     .catch(() => undefined)

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { ConversationEngine } from './conversationEngine';
+import type { ConversationEngine } from './conversationEngine';
+import { createConversationEngineWithSendPath } from './engineSendBinding';
 import type {
   ConversationChatHandle,
   ConversationChatOptions,
@@ -13,7 +14,7 @@ export function useConversationChat(
   deps?: ConversationEngineDeps,
 ): ConversationChatHandle {
   const engineRef = useRef<ConversationEngine | null>(null);
-  if (!engineRef.current) engineRef.current = new ConversationEngine(options, deps);
+  if (!engineRef.current) engineRef.current = createConversationEngineWithSendPath(options, deps);
   const engine = engineRef.current;
   useEffect(() => {
     engine.update(options);

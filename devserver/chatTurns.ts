@@ -1,0 +1,376 @@
+import type { ChatConnection, ChatSocketHub } from './chatSocket';
+import { buildReplyScript, chatReplySettings, readClientMessageId } from './chatReplies';
+import type { Router } from './router';
+import { ensureChat } from './routes/chats';
+import type { DevServerState } from './state';
+
+/**
+ * The service's side of a user turn: acknowledgement ("message_received", "message_queued" or
+ * "turn_accepted"), credit admission, the streamed reply, the chat history, progressive outcomes
+ * and background task results. Exact resends are de-duplicated by client message id, as the
+ * service does. Faults on command: POST /__control/chat-turns.
+ */
+
+export type FirstAck = 'message_received' | 'message_queued' | 'turn_accepted';
+
+export interface ChatTurnFaults {
+  /** The acknowledgement the service sends first. */
+  firstAck: FirstAck;
+  /** The next n turns lose every acknowledgement frame. */
+  loseAcks: number;
+  /** The next n turns are refused for credits. */
+  refuseCredits: number;
+  refusalCode: string;
+  refusalRetryable: boolean;
+  refusalRetryAfterMs: number;
+  /** The next n turns drop the socket right after acceptance. */
+  dropAfterAccept: number;
+  /** Each new connection hears the last accepted turn's frames again, marked as a replay. */
+  replayAfterReconnect: boolean;
+  /** Every reply frame goes out twice. */
+  repeatFrames: boolean;
+}
+
+export interface ChatTurnRecord {
+  userId: string;
+  sessionId: string;
+  requestId: string;
+  clientMessageId: string;
+  text: string;
+  status: 'refused' | 'streaming' | 'completed';
+  /** The reply text the stand-in streamed (or will stream) for this turn. */
+  replyText: string;
+  /** The exact frame text of every time the client sent this turn. */
+  receivedFrames: string[];
+  frames: Record<string, unknown>[];
+}
+
+interface ChatTurnsRecord {
+  faults: ChatTurnFaults;
+  /** In the order the service first received them. */
+  turns: ChatTurnRecord[];
+}
+
+const DEFAULT_FAULTS: ChatTurnFaults = {
+  firstAck: 'message_received',
+  loseAcks: 0,
+  refuseCredits: 0,
+  refusalCode: 'CREDITS_EXHAUSTED',
+  refusalRetryable: false,
+  refusalRetryAfterMs: 0,
+  dropAfterAccept: 0,
+  replayAfterReconnect: false,
+  repeatFrames: false,
+};
+
+export function chatTurnsState(state: DevServerState): ChatTurnsRecord {
+  return state.slot<ChatTurnsRecord>('chatTurns', () => ({
+    faults: { ...DEFAULT_FAULTS },
+    turns: [],
+  }));
+}
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function inputText(frame: Rec): string {
+  const payload = isRec(frame.payload) ? frame.payload : {};
+  const input = Array.isArray(payload.input) && isRec(payload.input[0]) ? payload.input[0] : {};
+  const content = Array.isArray(input.content) ? input.content : [];
+  return content
+    .filter(
+      (item): item is Rec => isRec(item) && item.type === 'text' && typeof item.text === 'string',
+    )
+    .map((item) => String(item.text))
+    .join('\n');
+}
+
+function replyTextOf(frames: readonly Rec[]): string {
+  for (const frame of frames) {
+    const payload = isRec(frame.payload) ? frame.payload : null;
+    if (
+      payload?.object === 'message' &&
+      payload.type === 'message' &&
+      payload.status === 'completed'
+    ) {
+      const [first] = Array.isArray(payload.content) ? payload.content : [];
+      if (isRec(first) && typeof first.text === 'string') return first.text;
+    }
+  }
+  return '';
+}
+
+/** The reply's envelopes with ids, as the scripted replies stream them. */
+function envelopesOf(
+  turn: Pick<ChatTurnRecord, 'requestId' | 'clientMessageId'>,
+  script: Rec[],
+): Rec[] {
+  let sequence = 0;
+  return script.map((body) => {
+    sequence += 1;
+    const envelope: Rec = { ...body, request_id: turn.requestId };
+    if (body.type === 'control') {
+      const action = isRec(body.payload) ? body.payload.action : undefined;
+      envelope.payload = {
+        action,
+        client_message_ids: [turn.clientMessageId],
+        ...(action === 'message_received'
+          ? { server_message_id: `srv_${turn.clientMessageId}` }
+          : {}),
+      };
+    } else {
+      envelope.event_id = `${turn.requestId}:${sequence}`;
+      envelope.event_seq = sequence;
+      envelope.trace_id = `trace_${turn.requestId}`;
+      envelope.task_id = `task_${turn.requestId}`;
+    }
+    return envelope;
+  });
+}
+
+function ack(turn: ChatTurnRecord, action: FirstAck): Rec {
+  return {
+    type: 'control',
+    request_id: turn.requestId,
+    payload: {
+      action,
+      client_message_ids: [turn.clientMessageId],
+      ...(action === 'message_received'
+        ? { server_message_id: `srv_${turn.clientMessageId}` }
+        : {}),
+    },
+  };
+}
+
+function recordHistory(state: DevServerState, turn: ChatTurnRecord): void {
+  const chat = ensureChat(state, turn.userId, turn.sessionId) as ReturnType<typeof ensureChat> &
+    Rec;
+  const userRecord = {
+    id: `srv_${turn.clientMessageId}`,
+    role: 'user',
+    type: 'message',
+    status: 'completed',
+    content: [{ type: 'text', text: turn.text }],
+    metadata: { client_message_id: turn.clientMessageId, request_id: turn.requestId },
+  };
+  if (!chat.messages.some((m) => isRec(m) && m.id === userRecord.id))
+    chat.messages.push(userRecord);
+  chat.latest_request_id = turn.requestId;
+  chat.latest_request_status = turn.status === 'completed' ? 'completed' : 'processing';
+  chat.last_message = turn.text;
+  if (
+    turn.status === 'completed' &&
+    !chat.messages.some((m) => isRec(m) && m.id === `msg_${turn.requestId}`)
+  )
+    chat.messages.push({
+      id: `msg_${turn.requestId}`,
+      role: 'assistant',
+      type: 'message',
+      status: 'completed',
+      content: [{ type: 'text', text: turn.replyText }],
+      metadata: { msg_id: `persisted_msg_${turn.requestId}`, request_id: turn.requestId },
+    });
+}
+
+function complete(state: DevServerState, turn: ChatTurnRecord): void {
+  if (turn.status !== 'streaming') return;
+  turn.status = 'completed';
+  recordHistory(state, turn);
+}
+
+function stream(
+  state: DevServerState,
+  connection: ChatConnection,
+  turn: ChatTurnRecord,
+  faults: ChatTurnFaults,
+): void {
+  const settings = chatReplySettings(state);
+  const envelopes = envelopesOf(turn, turn.frames).filter((frame) => frame.type !== 'control');
+  const send = (frame: Rec) => {
+    connection.send(frame);
+    if (faults.repeatFrames) connection.send(frame);
+  };
+  // The service finishes a turn whether or not anybody listens.
+  if (settings.frameIntervalMs <= 0) {
+    for (const frame of envelopes) send(frame);
+    complete(state, turn);
+    return;
+  }
+  let index = 0;
+  const timer = setInterval(() => {
+    if (index >= envelopes.length || connection.socket.readyState !== connection.socket.OPEN) {
+      clearInterval(timer);
+      complete(state, turn);
+      return;
+    }
+    send(envelopes[index]!);
+    index += 1;
+  }, settings.frameIntervalMs);
+  timer.unref?.();
+}
+
+function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerState): void {
+  const requestId = typeof frame.request_id === 'string' ? frame.request_id : '';
+  const clientMessageId = readClientMessageId(frame);
+  if (!requestId || !clientMessageId) return;
+  // The scripted cancel and refusal modes stay with the scripted replies.
+  if (chatReplySettings(state).mode !== 'reply') return;
+  // Claimed here: the scripted replies answer only frames nobody claimed.
+  delete frame.request_id;
+  const record = chatTurnsState(state);
+  const faults = record.faults;
+  const text = JSON.stringify({ ...frame, request_id: requestId });
+  const known = record.turns.find(
+    (turn) => turn.clientMessageId === clientMessageId && turn.userId === connection.userId,
+  );
+  if (known) {
+    known.receivedFrames.push(text);
+    // An exact resend of a turn the service already holds: acknowledge again, start nothing.
+    if (known.status === 'refused') return;
+    connection.send(ack(known, 'message_received'));
+    connection.send(ack(known, 'turn_accepted'));
+    if (known.status === 'completed')
+      connection.send({
+        type: 'request_completed',
+        request_id: known.requestId,
+        persisted_messages: [],
+      });
+    return;
+  }
+  const settings = chatReplySettings(state);
+  const refuse = faults.refuseCredits > 0;
+  if (refuse) faults.refuseCredits -= 1;
+  const turn: ChatTurnRecord = {
+    userId: connection.userId,
+    sessionId: connection.sessionId,
+    requestId,
+    clientMessageId,
+    text: inputText(frame),
+    status: refuse ? 'refused' : 'streaming',
+    replyText: '',
+    receivedFrames: [text],
+    frames: buildReplyScript(requestId, { ...settings, mode: 'reply' }),
+  };
+  turn.replyText = replyTextOf(turn.frames);
+  record.turns.push(turn);
+  const loseAcks = faults.loseAcks > 0;
+  if (loseAcks) faults.loseAcks -= 1;
+  if (!loseAcks) connection.send(ack(turn, faults.firstAck));
+  if (refuse) {
+    connection.send({
+      type: 'request_error',
+      request_id: requestId,
+      payload: {
+        code: faults.refusalCode,
+        message: 'Not enough credits to start the task',
+        retryable: faults.refusalRetryable,
+        retry_after_ms: faults.refusalRetryAfterMs,
+        action: 'OPEN_CREDITS_CENTER',
+        credit: { available_total_credits: '0', net_balance_credits: '0' },
+      },
+    });
+    return;
+  }
+  if (!loseAcks && faults.firstAck !== 'turn_accepted') connection.send(ack(turn, 'turn_accepted'));
+  recordHistory(state, turn);
+  if (faults.dropAfterAccept > 0) {
+    faults.dropAfterAccept -= 1;
+    complete(state, turn);
+    connection.socket.terminate();
+    return;
+  }
+  stream(state, connection, turn, faults);
+}
+
+/** Turns of a user in the order the service received them (tests read this). */
+export function receivedTurns(state: DevServerState, userId?: string): ChatTurnRecord[] {
+  return chatTurnsState(state).turns.filter((turn) => !userId || turn.userId === userId);
+}
+
+export function registerChatTurns(router: Router, hub: ChatSocketHub): void {
+  hub.on('message', handleMessage);
+  hub.onConnect((connection, state) => {
+    const record = chatTurnsState(state);
+    if (!record.faults.replayAfterReconnect) return;
+    const last = [...record.turns]
+      .reverse()
+      .find(
+        (turn) =>
+          turn.userId === connection.userId &&
+          turn.sessionId === connection.sessionId &&
+          turn.status !== 'refused',
+      );
+    if (!last) return;
+    for (const frame of envelopesOf(last, last.frames).filter((f) => f.type !== 'control'))
+      connection.send({ ...frame, replay: true });
+  });
+
+  router.control('chat-turns', (body, state) => {
+    const faults = chatTurnsState(state).faults;
+    if (
+      body.firstAck === 'message_received' ||
+      body.firstAck === 'message_queued' ||
+      body.firstAck === 'turn_accepted'
+    )
+      faults.firstAck = body.firstAck;
+    for (const key of [
+      'loseAcks',
+      'refuseCredits',
+      'dropAfterAccept',
+      'refusalRetryAfterMs',
+    ] as const)
+      if (typeof body[key] === 'number' && body[key] >= 0) faults[key] = Math.floor(body[key]);
+    for (const key of ['refusalRetryable', 'replayAfterReconnect', 'repeatFrames'] as const)
+      if (typeof body[key] === 'boolean') faults[key] = body[key];
+    if (typeof body.refusalCode === 'string' && body.refusalCode)
+      faults.refusalCode = body.refusalCode;
+    return { ok: true, faults: { ...faults } };
+  });
+  router.control('chat-turns-reset', (_body, state) => {
+    const record = chatTurnsState(state);
+    record.faults = { ...DEFAULT_FAULTS };
+    record.turns = [];
+    return { ok: true };
+  });
+  router.control('chat-turns-list', (body, state) => ({
+    turns: receivedTurns(state, typeof body.userId === 'string' ? body.userId : undefined).map(
+      ({ frames: _frames, ...turn }) => turn,
+    ),
+  }));
+
+  // {userId, sessionId, items:[{id, post}], newItemsCount?}: sets the chat's outcomes and announces them.
+  router.control('chat-outcomes', (body, state) => {
+    const userId = String(body.userId ?? '');
+    const sessionId = String(body.sessionId ?? '');
+    const chat = ensureChat(state, userId, sessionId);
+    chat.meta = {
+      ...chat.meta,
+      progressive_outcomes: { items: Array.isArray(body.items) ? body.items : [] },
+    };
+    const count = typeof body.newItemsCount === 'number' ? body.newItemsCount : 0;
+    for (const connection of hub.connections)
+      if (connection.userId === userId && connection.sessionId === sessionId)
+        connection.send({
+          type: 'outcome_updated',
+          payload: { session_id: sessionId, chat_id: chat.id, new_items_count: count },
+        });
+    return { ok: true, chatId: chat.id };
+  });
+
+  // {userId, sessionId, payload}: sends a "background_task_done" frame to the session's sockets.
+  router.control('chat-background-task', (body) => {
+    const userId = String(body.userId ?? '');
+    const sessionId = String(body.sessionId ?? '');
+    const payload = isRec(body.payload) ? body.payload : {};
+    let sent = 0;
+    for (const connection of hub.connections)
+      if (connection.userId === userId && connection.sessionId === sessionId) {
+        connection.send({
+          type: 'background_task_done',
+          payload: { session_id: sessionId, ...payload },
+        });
+        sent += 1;
+      }
+    return { ok: true, sent };
+  });
+}

@@ -1,0 +1,455 @@
+import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
+import type { CreditsPendingIntent } from '@/conversation/data/creditsPendingIntents';
+import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
+
+import type { ResolvedEngineDeps } from './engineDefaults';
+import { formatDevLogLine } from './engineSupport';
+import type { ChatState } from './engineTransitions';
+import type { ConversationChatState, TurnFrameSink } from './engineTypes';
+import { createMessageListUpdates, type MessageListUpdates } from './messageListUpdates';
+import type { RequestEventLedger } from './requestEventLedger';
+import { createStreamingTypewriter, type StreamingTypewriter } from './streamingTypewriter';
+import { createThinkingTranslator, type ThinkingTranslator } from './thinkingTranslation';
+import {
+  handleTurnFrame,
+  type TurnFrameContext,
+  type TurnRequestGroup,
+  type VoiceAudioRecord,
+} from './turnFrames';
+import { failUserMessage, markUserMessageAcked as markAckedInList } from './userMessageMarks';
+
+/** The published fields the turn frames and the typewriter change. */
+export type TurnStatePatch = Partial<
+  Pick<
+    ConversationChatState,
+    | 'activeChatRequestId'
+    | 'error'
+    | 'deferredRuntimePoiMap'
+    | 'deferredRuntimeImageMap'
+    | 'resolvedChatId'
+    | 'streamingMessage'
+    | 'streamingContent'
+  >
+>;
+
+/** The engine as the turn streaming sees it: its live fields and small operations. */
+export interface TurnEngineHost {
+  currentRequestId: string | null;
+  recoveryReplayRequestId: string | null;
+  requestCompletionReceived: boolean;
+  uiStageRequestId: string | null;
+  toolCallGateRequestId: string | null;
+  lastUserMessageId: string | null;
+  readonly runtimeTypeByMessageId: Map<string, string>;
+  readonly endedRequestIds: Set<string>;
+  readonly pendingAckRequestIds: Map<string, string>;
+  readonly requestClientMessageIds: Map<string, Set<string>>;
+  readonly seenRequestEvents: RequestEventLedger;
+  getState(): ConversationChatState;
+  publishTurnState(patch: TurnStatePatch): void;
+  getSessionScope(): ChatMessageSessionScope;
+  isCurrentSessionScope(scope: ChatMessageSessionScope): boolean;
+  getSessionId(): string;
+  isLocalReplayMode(): boolean;
+  getAppState(): string;
+  getChatState(): ChatState;
+  setChatState(state: ChatState): void;
+  getMessages(): readonly ChatMessage[];
+  setMessages(messages: ChatMessage[]): void;
+  /** Writes the list to the message cache at once (filtered and compacted for persistence). */
+  cacheMessagesNow(messages: readonly ChatMessage[]): void;
+  clearReplayWatchdog(): void;
+  armStreamIdleWatchdog(): void;
+  clearStreamIdleWatchdog(): void;
+  clearAckTimers(clientMessageId: string): void;
+  getClientMessageIdsForRequest(requestId: string): string[];
+  markOutboxAcked(clientMessageId: string, ack: { ackedAt?: number }): Promise<unknown>;
+  markOutboxCompleted(clientMessageId: string): Promise<unknown>;
+  markOutboxFailed(clientMessageId: string, reason: string): Promise<unknown>;
+  failLastUserMessage(detail: string): void;
+  setLastUserMessageErrorDetail(detail: string): void;
+  raiseServiceErrorNotice(): void;
+  clearUnfinishedMarker(): void;
+  clearBackgroundRecovery(): void;
+  getSyncDebug(): Readonly<Record<string, unknown>>;
+  updateSyncDebug(patch: Record<string, unknown>): void;
+  /** The in-memory credit intents (loaded at open, kept by the admission bookkeeping). */
+  getCreditsIntents(): Iterable<CreditsPendingIntent>;
+}
+
+/** The streaming parts the engine owns; the send path reaches them through the engine. */
+export interface EngineTurns {
+  typewriter: StreamingTypewriter;
+  listUpdates: MessageListUpdates;
+  translator: ThinkingTranslator;
+  context: TurnFrameContext;
+  /** The engine's default turn sink. */
+  sink: TurnFrameSink;
+}
+
+const AWAITING_ADMISSION = new Set(['RECEIVING', 'RECEIVED', 'QUEUED']);
+const ADMISSION_STATUSES = new Set(['RECEIVING', 'RECEIVED', 'QUEUED', 'ACCEPTED', 'REJECTED']);
+
+function textField(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The frame's request group (`request_id`, `canonical_request_id`, `related_request_ids`). */
+export function readFrameRequestGroup(frame: Record<string, unknown>): TurnRequestGroup {
+  const payload =
+    typeof frame.payload === 'object' && frame.payload !== null && !Array.isArray(frame.payload)
+      ? (frame.payload as Record<string, unknown>)
+      : {};
+  const read = (key: string) => textField(frame, key) || textField(payload, key);
+  const relatedSource = Array.isArray(frame.related_request_ids)
+    ? frame.related_request_ids
+    : Array.isArray(payload.related_request_ids)
+      ? payload.related_request_ids
+      : [];
+  const related = relatedSource
+    .filter((id): id is string => typeof id === 'string' && id.trim() !== '')
+    .map((id) => id.trim());
+  const requestId = read('request_id');
+  const canonical = read('canonical_request_id') || requestId;
+  const ids = [...new Set([canonical, requestId, ...related].filter((id) => id !== ''))];
+  return { canonicalRequestId: canonical, requestIds: ids, relatedRequestIds: related };
+}
+
+function intentInGroup(intent: CreditsPendingIntent, group: TurnRequestGroup): boolean {
+  const ids = [intent.requestId, intent.canonicalRequestId ?? '', ...intent.relatedRequestIds];
+  return ids.some((id) => id !== '' && group.requestIds.includes(id));
+}
+
+function isUserWithId(message: ChatMessage, id: string): boolean {
+  return message.role === 'user' && (message.clientMessageId === id || message.id === id);
+}
+
+function mapChanged(
+  list: readonly ChatMessage[],
+  update: (message: ChatMessage) => ChatMessage,
+): ChatMessage[] | null {
+  let changed = false;
+  const next = list.map((message) => {
+    const updated = update(message);
+    if (updated !== message) changed = true;
+    return updated;
+  });
+  return changed ? next : null;
+}
+
+/** A user message's typeahead turn has been processed (it is acknowledged too). */
+export function withTypeaheadProcessed(message: ChatMessage): ChatMessage {
+  if (!message.typeaheadStatus) return message;
+  if (message.typeaheadStatus === 'processed' && message.status !== 'queued') return message;
+  const next: ChatMessage = { ...message, typeaheadStatus: 'processed', clientAckStatus: 'acked' };
+  if (message.status === 'queued') next.status = 'completed';
+  return next;
+}
+
+type TrackedField = 'taskId' | 'traceId' | 'langfuseSessionId';
+
+function fillField(
+  message: ChatMessage,
+  requestId: string,
+  field: TrackedField,
+  value: string,
+): ChatMessage {
+  if ((message.requestId ?? '').trim() !== requestId || message[field]) return message;
+  return { ...message, [field]: value };
+}
+
+/**
+ * Builds the typewriter, the list updates and the thinking translator of one engine, and the
+ * turn frame context over the engine's live fields.
+ */
+export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDeps): EngineTurns {
+  let chatIdLookupRunning = false;
+  const { logger } = deps;
+  const credits = deps.turnCredits;
+  const voice = deps.voice;
+
+  const typewriter: StreamingTypewriter = createStreamingTypewriter({
+    clock: deps.clock,
+    getSettings: () => deps.getChatSettings(),
+    publishStreamingMessage: (message) =>
+      engine.publishTurnState({
+        streamingMessage: message,
+        streamingContent: message?.content ?? '',
+      }),
+    upsertMessage: (message) =>
+      listUpdates.upsertChatMessage(message, { preserveRealtimeOrder: true }),
+    getCurrentRequestId: () => engine.currentRequestId,
+    setCurrentRequestId: (requestId) => {
+      engine.currentRequestId = requestId;
+    },
+    getRequestCompletionReceived: () => engine.requestCompletionReceived,
+    getUiStageRequestId: () => engine.uiStageRequestId,
+    setRecoveryReplayRequestId: (requestId) => {
+      engine.recoveryReplayRequestId = requestId;
+    },
+    forgetRequestEvents: (requestId) => engine.seenRequestEvents.forget(requestId),
+    clearBackgroundRecovery: () => engine.clearBackgroundRecovery(),
+    getChatState: () => engine.getChatState(),
+    setChatState: (state) => engine.setChatState(state),
+    trackTurnUiStage: (stage) => deps.trackTurnUiStage(stage),
+    getSessionId: () => engine.getSessionId(),
+    getResolvedChatId: () => engine.getState().resolvedChatId,
+    getAppState: () => engine.getAppState(),
+    log: (line, data) => logger.log(line, data),
+  });
+
+  const listUpdates: MessageListUpdates = createMessageListUpdates({
+    getMessages: () => engine.getMessages(),
+    setMessages: (messages) => engine.setMessages(messages),
+    getSessionScope: () => engine.getSessionScope(),
+    isCurrentSessionScope: (scope) => engine.isCurrentSessionScope(scope),
+    getDeferredRuntimePoiMap: () => {
+      const stored = engine.getState().deferredRuntimePoiMap;
+      return { scope: stored.scope, map: stored.map as PoiReferenceMap };
+    },
+    hydrateMessagePoiReferences: (message, map) => deps.hydrateMessagePoiReferences(message, map),
+    patchStreamingMessages: (patch) => typewriter.patchStreamingMessages(patch),
+    ...(deps.mergeHistoryStructuredMap
+      ? { mergeHistoryStructuredMap: deps.mergeHistoryStructuredMap }
+      : {}),
+  });
+
+  const translator = createThinkingTranslator({
+    clock: deps.clock,
+    fetchTranslation: (text) => deps.fetchThinkingTranslation(text),
+    getMessages: () => engine.getMessages(),
+    setMessages: (messages) => engine.setMessages(messages),
+    cacheMessages: (messages) => engine.cacheMessagesNow(messages),
+    patchStreamingMessages: (patch) => typewriter.patchStreamingMessages(patch),
+    isLocalReplayMode: () => engine.isLocalReplayMode(),
+  });
+
+  function updateList(update: (message: ChatMessage) => ChatMessage): void {
+    const next = mapChanged(engine.getMessages(), update);
+    if (next) engine.setMessages(next);
+  }
+
+  function attach(field: TrackedField, rawRequestId: string, rawValue: string): void {
+    const requestId = rawRequestId.trim();
+    const value = rawValue.trim();
+    if (!requestId || !value) return;
+    const patch = (message: ChatMessage) => fillField(message, requestId, field, value);
+    updateList(patch);
+    typewriter.patchStreamingMessages(patch);
+  }
+
+  function attachPersistedMessageIds(map: Map<string, string>): void {
+    if (map.size === 0) return;
+    const sessionId = engine.getSessionId();
+    const patch = (message: ChatMessage): ChatMessage => {
+      const mapped = map.get(message.id) ?? '';
+      const changed = mapped !== '' && mapped !== message.msgId;
+      deps.traceShareSelection('mapping.message_before_after', {
+        sessionId,
+        requestId: message.requestId ?? null,
+        runtimeId: message.id,
+        runtimeType: message.runtimeEvent?.type ?? null,
+        callId: message.runtimeEvent?.callId ?? null,
+        parentCallId: message.runtimeEvent?.subagentParentCallId ?? null,
+        subagentId: message.runtimeEvent?.subagentId ?? null,
+        beforeMsgId: message.msgId ?? null,
+        mappedMsgId: mapped || null,
+        afterMsgId: mapped || message.msgId || null,
+        changed,
+      });
+      return changed ? { ...message, msgId: mapped } : message;
+    };
+    const next = mapChanged(engine.getMessages(), patch);
+    if (next) {
+      engine.setMessages(next);
+      engine.cacheMessagesNow(next);
+    }
+    typewriter.patchStreamingMessages(patch);
+  }
+
+  function getRuntimeCreditsIntentsForGroup(group: TurnRequestGroup) {
+    if (credits.getRuntimeCreditsIntentsForGroup)
+      return credits.getRuntimeCreditsIntentsForGroup(group);
+    const intents: { clientMessageId: string; status: string }[] = [];
+    for (const intent of engine.getCreditsIntents())
+      if (intentInGroup(intent, group))
+        for (const clientMessageId of intent.clientMessageIds)
+          intents.push({ clientMessageId, status: intent.status });
+    return intents;
+  }
+
+  const context: TurnFrameContext = {
+    now: () => deps.clock.now(),
+    random: () => deps.random(),
+    getSessionScope: () => engine.getSessionScope(),
+    isCurrentSessionScope: (scope) => engine.isCurrentSessionScope(scope),
+    getSessionId: () => engine.getSessionId(),
+    isLocalReplayMode: () => engine.isLocalReplayMode(),
+    getAppState: () => engine.getAppState(),
+
+    getCurrentRequestId: () => engine.currentRequestId,
+    setCurrentRequestId: (requestId) => {
+      engine.currentRequestId = requestId;
+    },
+    getRecoveryReplayRequestId: () => engine.recoveryReplayRequestId,
+    setRecoveryReplayRequestId: (requestId) => {
+      engine.recoveryReplayRequestId = requestId;
+    },
+    getRequestCompletionReceived: () => engine.requestCompletionReceived,
+    setRequestCompletionReceived: (received) => {
+      engine.requestCompletionReceived = received;
+    },
+    getUiStageRequestId: () => engine.uiStageRequestId,
+    setUiStageRequestId: (requestId) => {
+      engine.uiStageRequestId = requestId;
+    },
+    getToolCallGateRequestId: () => engine.toolCallGateRequestId,
+    setToolCallGateRequestId: (requestId) => {
+      engine.toolCallGateRequestId = requestId;
+    },
+    runtimeTypeByMessageId: engine.runtimeTypeByMessageId,
+    endedRequestIds: engine.endedRequestIds,
+    setActiveChatRequestId: (requestId) =>
+      engine.publishTurnState({ activeChatRequestId: requestId }),
+    setError: (text) => engine.publishTurnState({ error: text }),
+    getChatState: () => engine.getChatState(),
+    setChatState: (state) => engine.setChatState(state),
+
+    getMessages: () => engine.getMessages(),
+    setMessages: (messages) => engine.setMessages(messages),
+    getDeferredRuntimePoiMap: () => {
+      const stored = engine.getState().deferredRuntimePoiMap;
+      return { scope: stored.scope, map: stored.map as PoiReferenceMap };
+    },
+    setDeferredRuntimePoiMap: (value) => engine.publishTurnState({ deferredRuntimePoiMap: value }),
+    getDeferredRuntimeImageMap: () => engine.getState().deferredRuntimeImageMap,
+    setDeferredRuntimeImageMap: (value) =>
+      engine.publishTurnState({ deferredRuntimeImageMap: value }),
+
+    typewriter,
+
+    clearReplayWatchdog: () => engine.clearReplayWatchdog(),
+    armStreamIdleWatchdog: () => engine.armStreamIdleWatchdog(),
+    clearStreamIdleWatchdog: () => engine.clearStreamIdleWatchdog(),
+
+    pendingAckRequestIds: engine.pendingAckRequestIds,
+    deleteRequestClientMessageIds: (requestId) => {
+      engine.requestClientMessageIds.delete(requestId);
+    },
+    clearAckTimers: (clientMessageId) => engine.clearAckTimers(clientMessageId),
+    markUserMessageAcked: (clientMessageId) =>
+      engine.setMessages(markAckedInList(engine.getMessages().slice(), clientMessageId)),
+    markOutboxAcked: (clientMessageId, ackedAt) =>
+      engine.markOutboxAcked(clientMessageId, { ackedAt }),
+    markOutboxCompleted: (clientMessageId) => engine.markOutboxCompleted(clientMessageId),
+    markOutboxFailed: (clientMessageId, reason) => engine.markOutboxFailed(clientMessageId, reason),
+    failLastUserMessage: (text) => engine.failLastUserMessage(text),
+    failUserMessage: (clientMessageId, text) =>
+      engine.setMessages(failUserMessage(engine.getMessages().slice(), clientMessageId, text)),
+    setLastUserMessageErrorDetail: (text) => engine.setLastUserMessageErrorDetail(text),
+    markRequestTypeaheadProcessed: (rawRequestId) => {
+      const requestId = rawRequestId.trim();
+      if (!requestId) return;
+      const ids = [...(engine.requestClientMessageIds.get(requestId) ?? [])];
+      if (ids.length === 0) return;
+      updateList((message) =>
+        ids.some((id) => isUserWithId(message, id)) ? withTypeaheadProcessed(message) : message,
+      );
+    },
+    markTypeaheadProcessedUpTo: (timestamp) =>
+      updateList((message) =>
+        message.role === 'user' &&
+        message.typeaheadStatus &&
+        message.typeaheadStatus !== 'processed' &&
+        message.timestamp <= timestamp
+          ? withTypeaheadProcessed(message)
+          : message,
+      ),
+    attachTaskId: (requestId, taskId) => attach('taskId', requestId, taskId),
+    attachTraceId: (requestId, traceId) => attach('traceId', requestId, traceId),
+    attachLangfuseSessionId: (requestId, id) => attach('langfuseSessionId', requestId, id),
+    attachPersistedMessageIds,
+    getClientMessageIdsForCreditsGroup: (group) => {
+      const ids = new Set<string>();
+      for (const requestId of group.requestIds)
+        for (const id of engine.getClientMessageIdsForRequest(requestId)) ids.add(id);
+      for (const intent of engine.getCreditsIntents())
+        if (ADMISSION_STATUSES.has(intent.status) && intentInGroup(intent, group))
+          for (const id of intent.clientMessageIds) ids.add(id);
+      return [...ids];
+    },
+    raiseServiceErrorNotice: () => engine.raiseServiceErrorNotice(),
+    forgetRequestEvents: (requestId) => engine.seenRequestEvents.forget(requestId),
+    clearUnfinishedMarker: () => engine.clearUnfinishedMarker(),
+    getSyncDebug: () => engine.getSyncDebug(),
+    updateSyncDebug: (patch) => engine.updateSyncDebug(patch),
+
+    resolveRequestGroup: (frame) =>
+      credits.resolveRequestGroup
+        ? credits.resolveRequestGroup(frame)
+        : readFrameRequestGroup(frame),
+    getRuntimeCreditsIntentsForGroup,
+    isAwaitingAdmissionStatus: (status) =>
+      credits.isAwaitingAdmissionStatus
+        ? credits.isAwaitingAdmissionStatus(status)
+        : AWAITING_ADMISSION.has(status),
+    // Without the admission module no refusal is recognised: it ends as an ordinary request error,
+    // which is also what admission answers when no intent of the group exists.
+    normalizeStructuredCreditRequestError: (payload, ids) =>
+      credits.normalizeStructuredCreditRequestError?.(payload, ids) ?? null,
+    rejectCreditsAdmission: (group, rejection) =>
+      credits.rejectCreditsAdmission?.(group, rejection) ?? {
+        handledPreAcceptRejection: false,
+        hasAcceptedExecution: false,
+      },
+    buildCreditsRequestRejectionDebugInfo: (info) =>
+      credits.buildCreditsRequestRejectionDebugInfo?.(info) ?? info,
+
+    getResolvedChatId: () => engine.getState().resolvedChatId,
+    setResolvedChatId: (chatId) => engine.publishTurnState({ resolvedChatId: chatId }),
+    isChatIdLookupRunning: () => chatIdLookupRunning,
+    setChatIdLookupRunning: (running) => {
+      chatIdLookupRunning = running;
+    },
+    resolveChatIdBySessionId: (sessionId) => deps.resolveChatIdBySessionId(sessionId),
+
+    getCurrentVoiceRequestId: () => voice.getCurrentVoiceRequestId?.() ?? null,
+    audioCommitRequestIds: voice.audioCommitRequestIds ?? new Set<string>(),
+    getAsrRequestId: () => voice.getAsrRequestId?.() ?? null,
+    setAsrRequestId: (requestId) => voice.setAsrRequestId?.(requestId),
+    appendAsrVoiceAudio: (record: VoiceAudioRecord) => voice.appendAsrVoiceAudio?.(record),
+    applyFinalAsrResult: (payload, requestId) => voice.applyFinalAsrResult?.(payload, requestId),
+    finishAsrDebugClientTrace: (requestId, stage, detail) =>
+      voice.finishAsrDebugClientTrace?.(requestId, stage, detail),
+    clearAsrTimers: () => voice.clearAsrTimers?.(),
+    resetAsrState: () => voice.resetAsrState?.(),
+
+    isAuthExpiredError: (message) => deps.isAuthExpiredError(null, message),
+    handleAuthExpired: (source) => {
+      void Promise.resolve(deps.handleAuthExpired(undefined, { source })).catch(() => undefined);
+    },
+    hydrateMessagePoiReferences: (message, map) => deps.hydrateMessagePoiReferences(message, map),
+    trackConversationTurnUiStage: (stage) => deps.trackTurnUiStage(stage),
+    traceShareSelection: (event, data) => deps.traceShareSelection(event, data),
+    log: (line, data) => logger.log(line, data),
+    devLog: (level, line, data) => logger.dev(formatDevLogLine(line, data), level),
+  };
+
+  const sink: TurnFrameSink = {
+    handle: (frame, scope) => handleTurnFrame(frame, context, scope),
+    getStreamingMessage: () => typewriter.getStreamingMessage(),
+    finalizeStreamingTurn: (status, options) => typewriter.finalizeStreamingTurn(status, options),
+    resetStreamingState: () => typewriter.resetStreamingState(),
+    prepareForOpen: () => {
+      typewriter.clearPendingFinalization();
+      engine.endedRequestIds.clear();
+      chatIdLookupRunning = false;
+    },
+    resetTypewriter: () => typewriter.cancelAllTimers(),
+    handleStreamingRenderComplete: (messageId) =>
+      typewriter.handleStreamingRenderComplete(messageId),
+  };
+
+  return { typewriter, listUpdates, translator, context, sink };
+}
