@@ -1,44 +1,38 @@
 // Cost of the engine's frame intake and dispatch per frame, against JSON.parse of the same frames.
 import { ConversationEngine } from '../src/conversation/engine/conversationEngine';
 import type { EngineClock } from '../src/conversation/engine/engineTiming';
-import type { EngineStores } from '../src/conversation/engine/engineTypes';
 import type { ServerFrame } from '../src/conversation/engine/serverFrameFields';
+import { createInertEngineStores } from '../src/conversation/engine/testing/engineTestSetup';
+import { httpFacility } from '../src/platform/http';
 
-const pending: (() => void)[] = [];
+// The benchmark never reaches the network.
+httpFacility.install(() => Promise.reject(new TypeError('offline benchmark')));
+
+// Timers wait until the measured loop runs them once: the 250 ms batch is what dispatches the
+// frames, and timers armed by that run (typewriter ticks, watchdogs) are not part of the cost.
+const pending = new Map<number, () => void>();
+let nextTimer = 1;
 const clock: EngineClock = {
   now: () => Date.now(),
   setTimeout: (callback) => {
-    pending.push(callback);
-    return pending.length;
+    const id = nextTimer++;
+    pending.set(id, callback);
+    return id;
   },
-  clearTimeout: () => undefined,
+  clearTimeout: (id) => {
+    pending.delete(id as number);
+  },
   setInterval: () => 0,
   clearInterval: () => undefined,
 };
 
-const stores: EngineStores = {
-  messageCache: {
-    getCachedMessages: async () => null,
-    isSessionUnfinished: async () => false,
-    cacheMessages: async () => undefined,
-    setSessionUnfinished: async () => undefined,
-    clearSessionUnfinished: async () => undefined,
-  },
-  outbox: {
-    getUnresolved: async () => [],
-    markAcked: async () => null,
-    markCompleted: async () => null,
-    markFailed: async () => null,
-    remove: async () => null,
-    enqueue: async () => undefined,
-  },
-  creditsIntents: {
-    getCreditsPendingIntents: async () => [],
-    createCreditsPendingIntent: async () => null,
-  },
-  captureConversationLocalLease: () => ({ epoch: 0 }),
-  captureMessageCacheLease: () => ({ epoch: 0 }),
-};
+function runDueTimers(): void {
+  const due = [...pending.entries()];
+  pending.clear();
+  for (const [, callback] of due) callback();
+}
+
+const stores = createInertEngineStores();
 
 function makeTexts(count: number): string[] {
   const texts: string[] = [];
@@ -92,15 +86,18 @@ function measure(count: number): { parseMs: number; dispatchMs: number } {
         stores,
         appState: { current: () => 'active', subscribe: () => () => undefined },
         logger: { log: () => undefined, warn: () => undefined, dev: () => undefined },
+        // Dispatch only: what a turn frame does once routed is measured by streaming.bench.ts.
+        turns: { handle: () => undefined },
+        fetchThinkingTranslation: async () => ({ language: 'zh', text: '思考', cached: true }),
       },
     );
-    pending.length = 0;
+    pending.clear();
     const scope = engine.getSessionScope();
     // Same work per frame as the socket's message handler: parse, intake, then the batch run.
     dispatchRuns.push(
       time(() => {
         for (const text of texts) engine.intakeFrame(JSON.parse(text) as ServerFrame, scope);
-        while (pending.length > 0) pending.shift()!();
+        runDueTimers();
       }),
     );
     engine.destroy();

@@ -191,11 +191,24 @@ export function readClientMessageId(frame: Record<string, unknown>): string | un
   return typeof value === 'string' && value ? value : undefined;
 }
 
+/** "message" frames another handler answers; the scripted replies leave them alone. */
+const claimedMessageFrames = new WeakSet<Record<string, unknown>>();
+
+/** Takes a "message" frame away from the scripted replies (its handler runs before theirs). */
+export function claimMessageFrame(frame: Record<string, unknown>): void {
+  claimedMessageFrames.add(frame);
+}
+
+export function isMessageFrameClaimed(frame: Record<string, unknown>): boolean {
+  return claimedMessageFrames.has(frame);
+}
+
 function streamReply(
   frame: Record<string, unknown>,
   connection: ChatConnection,
   state: DevServerState,
 ): void {
+  if (isMessageFrameClaimed(frame)) return;
   const requestId = typeof frame.request_id === 'string' ? frame.request_id : '';
   if (!requestId) return;
   const settings = chatReplySettings(state);

@@ -1,5 +1,10 @@
 import type { ChatConnection, ChatSocketHub } from './chatSocket';
-import { buildReplyScript, chatReplySettings, readClientMessageId } from './chatReplies';
+import {
+  buildReplyScript,
+  chatReplySettings,
+  claimMessageFrame,
+  readClientMessageId,
+} from './chatReplies';
 import type { Router } from './router';
 import { ensureChat } from './routes/chats';
 import type { DevServerState } from './state';
@@ -215,11 +220,12 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
   if (!requestId || !clientMessageId) return;
   // The scripted cancel and refusal modes stay with the scripted replies.
   if (chatReplySettings(state).mode !== 'reply') return;
-  // Claimed here: the scripted replies answer only frames nobody claimed.
-  delete frame.request_id;
+  claimMessageFrame(frame);
   const record = chatTurnsState(state);
   const faults = record.faults;
-  const text = JSON.stringify({ ...frame, request_id: requestId });
+  // The turn log keeps the request id last.
+  const { request_id: _requestId, ...rest } = frame;
+  const text = JSON.stringify({ ...rest, request_id: requestId });
   const known = record.turns.find(
     (turn) => turn.clientMessageId === clientMessageId && turn.userId === connection.userId,
   );

@@ -63,6 +63,47 @@ describe('dev server', () => {
     socket.close();
   });
 
+  it.each([
+    ['reply', 'request_completed'],
+    ['cancel', 'request_cancelled'],
+  ])('answers a "message" frame in %s mode from one handler only (%s once)', async (mode, end) => {
+    const control = (name: string, body: Record<string, unknown>) =>
+      fetch(`${server.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await control('reset', {});
+    await control('chat_reply', { mode, frameIntervalMs: 0, deltaCount: 2 });
+    const socket = new WebSocket(
+      `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s3&user_id=u3`,
+    );
+    const frames: Record<string, unknown>[] = [];
+    await new Promise<void>((resolve, reject) => {
+      socket.on('message', (data) => {
+        const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+        frames.push(frame);
+        if (frame.type === 'connected')
+          socket.send(
+            JSON.stringify({
+              type: 'message',
+              request_id: 'r1',
+              payload: { input: [{ role: 'user', id: 'cm-1', content: [] }] },
+            }),
+          );
+        if (frame.type === end) setTimeout(resolve, 50);
+      });
+      socket.on('error', reject);
+    });
+    socket.close();
+    await control('reset', {});
+    const received = frames.filter(
+      (f) => (f.payload as { action?: unknown } | undefined)?.action === 'message_received',
+    );
+    expect(received).toHaveLength(1);
+    expect(frames.filter((f) => f.type === end)).toHaveLength(1);
+  });
+
   it('drops sockets on command', async () => {
     const socket = new WebSocket(
       `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s2`,

@@ -2,40 +2,10 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { FakeAppState } from '@/platform/testing';
 
 import { ConversationEngine } from './conversationEngine';
-import type { EngineStores } from './engineTypes';
+import { createInertEngineStores, waitFor } from './testing/engineTestSetup';
 
 // Runs the engine against the local stand-in over a real WebSocket (the `ws` package in node).
-const stores: EngineStores = {
-  messageCache: {
-    getCachedMessages: async () => null,
-    isSessionUnfinished: async () => false,
-    cacheMessages: async () => undefined,
-    setSessionUnfinished: async () => undefined,
-    clearSessionUnfinished: async () => undefined,
-  },
-  outbox: {
-    getUnresolved: async () => [],
-    markAcked: async () => null,
-    markCompleted: async () => null,
-    markFailed: async () => null,
-    remove: async () => null,
-    enqueue: async () => undefined,
-  },
-  creditsIntents: {
-    getCreditsPendingIntents: async () => [],
-    createCreditsPendingIntent: async () => null,
-  },
-  captureConversationLocalLease: () => ({ epoch: 0 }),
-  captureMessageCacheLease: () => ({ epoch: 0 }),
-};
-
-async function waitFor(check: () => boolean, timeoutMs = 8000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const stores = createInertEngineStores();
 
 let server: DevServer;
 let engine: ConversationEngine | null = null;

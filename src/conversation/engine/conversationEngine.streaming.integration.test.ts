@@ -5,47 +5,17 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { buildNuvikMessageRequest } from '@/conversation/data/messageFrame';
 
 import { ConversationEngine } from './conversationEngine';
-import type { EngineStores } from './engineTypes';
 import {
   buildReasoningPlaceholderMessage,
   SERVICE_ERROR_PUBLIC_MESSAGE,
 } from './runtimeChunkMessages';
+import { createInertEngineStores, waitFor } from './testing/engineTestSetup';
 import { REQUEST_CANCELLED_DETAIL } from './turnFrames';
 
 // One whole turn against the local stand-in over a real WebSocket: frames, batching, the turn
 // frames, the typewriter and the list, with the engine's own defaults for all of them.
 
-const stores: EngineStores = {
-  messageCache: {
-    getCachedMessages: async () => null,
-    isSessionUnfinished: async () => false,
-    cacheMessages: async () => undefined,
-    setSessionUnfinished: async () => undefined,
-    clearSessionUnfinished: async () => undefined,
-  },
-  outbox: {
-    getUnresolved: async () => [],
-    markAcked: async () => null,
-    markCompleted: async () => null,
-    markFailed: async () => null,
-    remove: async () => null,
-    enqueue: async () => undefined,
-  },
-  creditsIntents: {
-    getCreditsPendingIntents: async () => [],
-    createCreditsPendingIntent: async () => null,
-  },
-  captureConversationLocalLease: () => ({ epoch: 0 }),
-  captureMessageCacheLease: () => ({ epoch: 0 }),
-};
-
-async function waitFor(check: () => boolean, timeoutMs = 8000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const stores = createInertEngineStores();
 
 let server: DevServer;
 let engine: ConversationEngine | null = null;

@@ -3,6 +3,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 
 import { ConversationEngine } from './conversationEngine';
 import { systemClock } from './engineTiming';
+import { createInertEngineStores } from './testing/engineTestSetup';
 import {
   CONNECTION_TRANSITIONS,
   NETWORK_DISCONNECTED_USER_MESSAGE,
@@ -13,7 +14,7 @@ import {
   type TransitionFacts,
   type TurnTransition,
 } from './engineTransitions';
-import type { ConversationChatOptions, ConversationEngineDeps, EngineStores } from './engineTypes';
+import type { ConversationChatOptions, ConversationEngineDeps } from './engineTypes';
 
 const TOKEN = 'SECRET-TOKEN-123';
 
@@ -31,33 +32,17 @@ function deferred<T>(): Deferred<T> {
 function memoryStores(cached: ChatMessage[] = [], unfinished = false) {
   const calls: string[] = [];
   let gate: Promise<void> | null = null;
-  const stores: EngineStores = {
-    messageCache: {
-      getCachedMessages: async () => {
-        calls.push('getCachedMessages');
-        if (gate) await gate;
-        return cached;
-      },
-      isSessionUnfinished: async () => unfinished,
-      cacheMessages: async () => void calls.push('cacheMessages'),
-      setSessionUnfinished: async () => void calls.push('setSessionUnfinished'),
-      clearSessionUnfinished: async () => void calls.push('clearSessionUnfinished'),
+  const stores = createInertEngineStores({
+    getCachedMessages: async () => {
+      calls.push('getCachedMessages');
+      if (gate) await gate;
+      return cached;
     },
-    outbox: {
-      getUnresolved: async () => [],
-      markAcked: async () => null,
-      markCompleted: async () => null,
-      markFailed: async () => null,
-      remove: async () => null,
-      enqueue: async () => undefined,
-    },
-    creditsIntents: {
-      getCreditsPendingIntents: async () => [],
-      createCreditsPendingIntent: async () => null,
-    },
-    captureConversationLocalLease: () => ({ epoch: 0 }),
-    captureMessageCacheLease: () => ({ epoch: 0 }),
-  };
+    isSessionUnfinished: async () => unfinished,
+    cacheMessages: async () => void calls.push('cacheMessages'),
+    setSessionUnfinished: async () => void calls.push('setSessionUnfinished'),
+    clearSessionUnfinished: async () => void calls.push('clearSessionUnfinished'),
+  });
   return {
     stores,
     calls,

@@ -197,16 +197,18 @@ function initialState(scope: ChatMessageSessionScope, chatId: string): Conversat
   };
 }
 
+type EngineOptions = Required<
+  Pick<ConversationChatOptions, 'sessionId' | 'channel' | 'entryPoint'>
+> &
+  ConversationChatOptions;
+
 /**
  * One open conversation: its local records, its only live chat socket, frame intake and
  * recovery. The screen creates it, passes fresh options on each redraw and reads `getHandle()`.
  */
 export class ConversationEngine {
   private readonly deps: ResolvedEngineDeps;
-  private options!: Required<
-    Pick<ConversationChatOptions, 'sessionId' | 'channel' | 'entryPoint'>
-  > &
-    ConversationChatOptions;
+  private options!: EngineOptions;
   private state: ConversationChatState;
   private handle: ConversationChatHandle | null = null;
   private readonly listeners = new Set<() => void>();
@@ -423,6 +425,66 @@ export class ConversationEngine {
 
   getCreditsIntents(): Iterable<CreditsPendingIntent> {
     return this.creditsIntents.values();
+  }
+
+  // ---------- what the send path binding reads and drives ----------
+
+  getOwnerUserId(): string | null {
+    return this.owner;
+  }
+
+  getIdentityKey(): string | null {
+    return this.identityKey;
+  }
+
+  getIdentityGeneration(): number {
+    return this.identityGeneration;
+  }
+
+  isMounted(): boolean {
+    return this.mounted;
+  }
+
+  getConversationLocalLease(): ConversationLocalCacheWriteLease {
+    return this.conversationLocalLease;
+  }
+
+  getMessageCacheLease(): MessageCacheWriteLease {
+    return this.messageCacheLease;
+  }
+
+  /** The options of the latest `update`, with channel and entry point settled. */
+  getOptions(): Readonly<EngineOptions> {
+    return this.options;
+  }
+
+  /** The admission queues themselves: the send path keeps them, the engine reads them. */
+  getAdmissionQueues(): {
+    creditsIntents: Map<string, CreditsPendingIntent>;
+    acceptancePendingUserMessages: Map<string, ChatMessage>;
+  } {
+    return {
+      creditsIntents: this.creditsIntents,
+      acceptancePendingUserMessages: this.acceptancePendingUserMessages,
+    };
+  }
+
+  getBackgroundRecovery(): { requestId: string; streamingMessageId: string | null } | null {
+    const snapshot = this.backgroundRecovery;
+    return snapshot
+      ? { requestId: snapshot.requestId, streamingMessageId: snapshot.streamingMessageId }
+      : null;
+  }
+
+  /** Published fields that the send path, the admission and the history sync own. */
+  publishSendState(patch: Partial<ConversationChatState>): void {
+    this.publish(patch);
+  }
+
+  /** Routes handle actions to the send path; the next `getHandle()` carries them. */
+  bindActions(actions: Partial<ConversationChatActions>): void {
+    Object.assign(this.actions, actions);
+    this.handle = null;
   }
 
   /** Writes the list of the current scope to the message cache at once. */

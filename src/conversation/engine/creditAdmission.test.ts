@@ -20,7 +20,7 @@ import {
   resolveCreditsRequestGroupFromAliasLedger,
 } from './creditRequestGroups';
 import { dispatchConversationMessage, isConversationSendDispatched } from './sendPath';
-import { SendTestHost } from './sendTestHost';
+import { SendTestHost } from './testing/sendTestHost';
 
 let fakes: PlatformFakes;
 let host: SendTestHost;

@@ -4,9 +4,7 @@ import {
   fetchNuvikSessionDetail,
   resolveNuvikChatIdBySessionId,
 } from '@/conversation/data/chatApi';
-import type { ConversationLocalCacheWriteLease } from '@/conversation/data/conversationLocalCacheLease';
-import type { CreditsPendingIntent } from '@/conversation/data/creditsPendingIntents';
-import { messageCache, type MessageCacheWriteLease } from '@/conversation/data/messageCache';
+import { messageCache } from '@/conversation/data/messageCache';
 import type { OutboxEntry } from '@/conversation/data/outboxCache';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
 import {
@@ -86,28 +84,7 @@ import { failUserMessage, markUserMessageAcked } from './userMessageMarks';
 /**
  * Binds the send path, the credit admission, the retries and the history sync to one
  * conversation engine: `deps` go into the engine's constructor, `attach` hands them the engine.
- *
- * The engine keeps some fields these routines need private (owner, identity, leases, the
- * admission maps, `publish`); until it offers accessors for them, `EngineInternals` names exactly
- * the ones read here.
  */
-interface EngineInternals {
-  owner: string | null;
-  identityKey: string | null;
-  identityGeneration: number;
-  mounted: boolean;
-  replayMode: boolean;
-  conversationLocalLease: ConversationLocalCacheWriteLease;
-  messageCacheLease: MessageCacheWriteLease;
-  creditsIntents: Map<string, CreditsPendingIntent>;
-  acceptancePendingUserMessages: Map<string, ChatMessage>;
-  options: ConversationChatOptions & { channel: string; entryPoint: string };
-  publish(patch: Partial<ConversationChatState>): void;
-  backgroundRecovery: { requestId: string; streamingMessageId: string | null } | null;
-  actions: ConversationChatActions;
-  handle: unknown;
-}
-
 export interface EngineSendBindingOptions {
   clock?: EngineClock;
   stores?: SendStores;
@@ -330,17 +307,19 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
   };
 
   const attach = (engine: ConversationEngine): HistorySyncContext => {
-    const inner = engine as unknown as EngineInternals;
+    const queues = engine.getAdmissionQueues();
     const clock = options.clock ?? systemClock;
     const book = createSendBookkeeping();
     let gate: ConversationSendDispatchGate = createConversationSendDispatchGate();
     let gateKey: string | null = null;
     const typewriter = () => engine.streaming.typewriter;
-    const publish = (patch: Partial<ConversationChatState>) => inner.publish(patch);
-    const cacheOwner = () =>
-      inner.owner && !inner.replayMode
-        ? { ownerUserId: inner.owner, sessionId: engine.getSessionId() }
+    const publish = (patch: Partial<ConversationChatState>) => engine.publishSendState(patch);
+    const cacheOwner = () => {
+      const owner = engine.getOwnerUserId();
+      return owner && !engine.isLocalReplayMode()
+        ? { ownerUserId: owner, sessionId: engine.getSessionId() }
         : null;
+    };
     const context: HistorySyncContext = {
       clock,
       random: options.random ?? Math.random,
@@ -349,23 +328,23 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getSessionScope: () => engine.getSessionScope(),
       isCurrentSessionScope: (scope) => engine.isCurrentSessionScope(scope),
       getSessionId: () => engine.getSessionId(),
-      getIdentityKey: () => inner.identityKey,
-      getIdentityGeneration: () => inner.identityGeneration,
-      isMounted: () => inner.mounted,
-      getOwnerUserId: () => inner.owner,
-      getConversationLocalLease: () => inner.conversationLocalLease,
+      getIdentityKey: () => engine.getIdentityKey(),
+      getIdentityGeneration: () => engine.getIdentityGeneration(),
+      isMounted: () => engine.isMounted(),
+      getOwnerUserId: () => engine.getOwnerUserId(),
+      getConversationLocalLease: () => engine.getConversationLocalLease(),
       getSendGate: () => {
-        if (gateKey !== inner.identityKey) {
-          gateKey = inner.identityKey;
+        if (gateKey !== engine.getIdentityKey()) {
+          gateKey = engine.getIdentityKey();
           gate = createConversationSendDispatchGate();
         }
         return gate;
       },
-      getChannel: () => inner.options.channel,
-      getEntryPoint: () => inner.options.entryPoint,
+      getChannel: () => engine.getOptions().channel,
+      getEntryPoint: () => engine.getOptions().entryPoint,
       getResolvedChatId: () => engine.getState().resolvedChatId,
-      isReadOnlyReplay: () => isLocalReplayIdentity(inner.options.mockScript),
-      isLocalReplaySocket: () => inner.replayMode,
+      isReadOnlyReplay: () => isLocalReplayIdentity(engine.getOptions().mockScript),
+      isLocalReplaySocket: () => engine.isLocalReplayMode(),
       shouldAutoAcceptReplayCredits: () => true,
       getCurrentRequestId: () => engine.currentRequestId,
       setCurrentRequestId: (id) => {
@@ -413,7 +392,7 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
         if (!owner) return;
         const { originSessionScope: _scope, ...stored } = message;
         void messageCache
-          .appendMessage(owner, stored, inner.messageCacheLease)
+          .appendMessage(owner, stored, engine.getMessageCacheLease())
           .catch(() => undefined);
       },
       pendingAckRequestIds: engine.pendingAckRequestIds,
@@ -422,8 +401,8 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       clearAckTimers: (id) => engine.clearAckTimers(id),
       getSyncDebug: () => engine.getSyncDebug(),
       updateSyncDebug: (patch) => engine.updateSyncDebug(patch),
-      creditsIntents: inner.creditsIntents,
-      acceptancePendingUserMessages: inner.acceptancePendingUserMessages,
+      creditsIntents: queues.creditsIntents,
+      acceptancePendingUserMessages: queues.acceptancePendingUserMessages,
       getWorldAskRequestId: () => worldAskRequestId,
       setWorldAskRequestId: (id) => {
         worldAskRequestId = id;
@@ -433,8 +412,9 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       },
       getRecoveryDrafts: () => engine.getState().creditRecoveryDrafts,
       publishAdmission: (patch) => publish(patch),
-      prepareHiddenContextBlocks: () => inner.options.prepareHiddenContextBlocks?.() ?? null,
-      notifyMessageDispatched: (info) => inner.options.onMessageDispatchedRef?.current?.(info),
+      prepareHiddenContextBlocks: () => engine.getOptions().prepareHiddenContextBlocks?.() ?? null,
+      notifyMessageDispatched: (info) =>
+        engine.getOptions().onMessageDispatchedRef?.current?.(info),
       sendFrame: (frame) => engine.sendFrame(frame),
       getSocketToken: () => engine.socket,
       markListUnconfirmed: () => publish({ loadedFromCache: true }),
@@ -477,7 +457,7 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       bumpHistoryAppliedTick: () =>
         publish({ historyAppliedTick: engine.getState().historyAppliedTick + 1 }),
       getBackgroundRecovery: () => {
-        const snapshot = inner.backgroundRecovery;
+        const snapshot = engine.getBackgroundRecovery();
         if (!snapshot) return null;
         // The engine's snapshot does not keep the list's length and last id.
         return {
@@ -492,9 +472,9 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
     ctx = context;
     const shownBackgroundTaskKeys = new Set<string>();
     const knownChatId = () =>
-      engine.getState().resolvedChatId || (inner.options.chatId ?? '').trim();
+      engine.getState().resolvedChatId || (engine.getOptions().chatId ?? '').trim();
     const outcomes = createOutcomesLoader({
-      isLocalReplay: () => inner.replayMode,
+      isLocalReplay: () => engine.isLocalReplayMode(),
       getResolvedChatId: () => engine.getState().resolvedChatId,
       getProgressiveOutcomes: () =>
         engine.getState().progressiveOutcomes as { items?: unknown[] } | null,
@@ -539,7 +519,7 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
         );
     };
     // The handle's admission actions act on the queues kept here.
-    Object.assign(inner.actions, {
+    engine.bindActions({
       retryCreditAdmissionNotice: (noticeId: string) =>
         retryCreditAdmissionNotice(context, noticeId),
       consumeCreditRecoveryDraft: (requestId: string) =>
@@ -549,7 +529,6 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
         consumeCreditAcceptedReceipt(context, receiptId),
       refreshProgressiveOutcomes: () => outcomes.refresh(),
     } satisfies Partial<ConversationChatActions>);
-    inner.handle = null;
     return context;
   };
 

@@ -3,8 +3,13 @@ import * as fc from 'fast-check';
 import { keyValueStoreFacility } from '@/platform/keyValueStore';
 import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
 
-import { FakeChatService } from './fakeChatService';
-import { EngineUnderTest, OWNER, findBackwardStatus, readEndState } from './sendFaultHarness';
+import { FakeChatService } from './testing/fakeChatService';
+import {
+  EngineUnderTest,
+  OWNER,
+  findBackwardStatus,
+  readEndState,
+} from './testing/sendFaultHarness';
 
 // Generated fault schedules against the whole engine over fake sockets and fake timers: the
 // socket drops at random points, acknowledgements get lost, frames repeat and lag, the engine

@@ -15,7 +15,7 @@ import {
   findBackwardStatus,
   readEndState,
   type HarnessService,
-} from './sendFaultHarness';
+} from './testing/sendFaultHarness';
 
 // The one chat turn of the system overview, end to end: the engine with its send path against
 // the local stand-in over a real WebSocket, with faults the stand-in injects on command.

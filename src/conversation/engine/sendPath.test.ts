@@ -13,7 +13,7 @@ import {
   dispatchConversationMessage,
   isConversationSendDispatched,
 } from './sendPath';
-import { SendTestHost } from './sendTestHost';
+import { SendTestHost } from './testing/sendTestHost';
 import { retryMessage } from './turnRetries';
 
 let fakes: PlatformFakes;

@@ -29,7 +29,11 @@ function reasoning(id: string, extra: Partial<ChatMessage> = {}): ChatMessage {
   };
 }
 
-function setup(list: ChatMessage[], fetch: (text: string) => Promise<ThinkingTranslationResult>) {
+function setup(
+  list: ChatMessage[],
+  fetch: (text: string) => Promise<ThinkingTranslationResult>,
+  { reofferOnChange = false } = {},
+) {
   const state = {
     list,
     cached: [] as (readonly ChatMessage[])[],
@@ -43,6 +47,8 @@ function setup(list: ChatMessage[], fetch: (text: string) => Promise<ThinkingTra
     getMessages: () => state.list,
     setMessages: (next) => {
       state.list = next;
+      // The engine offers the whole list again after every change.
+      if (reofferOnChange) translator.requestThinkingTranslations(next);
     },
     cacheMessages: (messages) => void state.cached.push(messages),
     patchStreamingMessages: (patch) => {
@@ -163,6 +169,38 @@ describe('requesting translations', () => {
     expect(fetchTranslation).toHaveBeenCalledTimes(2);
     expect(state.cached).toEqual([]);
   });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', ' \n '],
+  ])(
+    'counts %s answer as a failed attempt instead of asking again without end',
+    async (_name, text) => {
+      // Past a few calls the fake stops answering, so a retry loop fails the count instead of
+      // spinning forever.
+      let calls = 0;
+      const { state, translator, fetchTranslation } = setup(
+        [reasoning('r1')],
+        () => {
+          calls += 1;
+          if (calls > 5) return new Promise<ThinkingTranslationResult>(() => undefined);
+          return Promise.resolve({ ...RESULT, text });
+        },
+        { reofferOnChange: true },
+      );
+      translator.requestThinkingTranslations(state.list);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(fetchTranslation).toHaveBeenCalledTimes(1);
+      expect(status(state.list[0])).toBe('pending');
+      await jest.advanceTimersByTimeAsync(THINKING_TRANSLATION_RETRY_DELAY_MS * 3);
+      expect(fetchTranslation).toHaveBeenCalledTimes(2);
+      expect(status(state.list[0])).toBe('failed');
+      expect(state.list[0].runtimeEvent?.thinkingTranslationZh).toBeUndefined();
+      expect(state.cached).toEqual([]);
+      expect(translator.inFlight.size).toBe(0);
+    },
+    2000,
+  );
 
   it('succeeds on the second attempt', async () => {
     let calls = 0;

@@ -153,23 +153,27 @@ export function createThinkingTranslator(host: ThinkingTranslationHost): Thinkin
   }
 
   function attempt(message: ChatMessage, key: string, left: number): void {
-    host.fetchTranslation(message.content).then(
-      (result) => {
+    const failed = (): void => {
+      if (left <= 1) {
         inFlight.delete(key);
-        applyThinkingTranslation(message, result);
-      },
-      () => {
-        if (left <= 1) {
-          inFlight.delete(key);
-          setThinkingTranslationStatus(message, 'failed');
-          return;
-        }
-        host.clock.setTimeout(
-          () => attempt(message, key, left - 1),
-          THINKING_TRANSLATION_RETRY_DELAY_MS,
-        );
-      },
-    );
+        setThinkingTranslationStatus(message, 'failed');
+        return;
+      }
+      host.clock.setTimeout(
+        () => attempt(message, key, left - 1),
+        THINKING_TRANSLATION_RETRY_DELAY_MS,
+      );
+    };
+    host.fetchTranslation(message.content).then((result) => {
+      // A blank answer would store an empty translation with status "completed", which the
+      // request check treats as untranslated and sends again on the very next list change.
+      if (!result.text.trim()) {
+        failed();
+        return;
+      }
+      inFlight.delete(key);
+      applyThinkingTranslation(message, result);
+    }, failed);
   }
 
   function requestThinkingTranslation(message: ChatMessage): void {

@@ -5,7 +5,7 @@ import { outboxCache } from '@/conversation/data/outboxCache';
 import { rejectCreditsAdmission } from './creditAdmission';
 import { normalizeStructuredCreditRequestError } from './creditAdmissionRules';
 import { dispatchConversationMessage, isConversationSendDispatched } from './sendPath';
-import { SendTestHost } from './sendTestHost';
+import { SendTestHost } from './testing/sendTestHost';
 import {
   RETRY_NOT_READY_TOAST,
   RETRY_NOT_SAFE_TOAST,

@@ -6,15 +6,15 @@ import type { CreditsPendingIntent } from '@/conversation/data/creditsPendingInt
 import {
   createConversationSendDispatchGate,
   type ConversationSendDispatchGate,
-} from './dispatchGate';
-import { systemClock, type EngineClock, type TimerHandle } from './engineTiming';
-import type { ChatState } from './engineTransitions';
-import type { CreditRecoveryDraft } from './engineTypes';
-import type { HistoryDetailRecord, HistorySyncContext } from './historySync';
-import type { BackgroundRecoverySnapshot } from './historyReconciliation';
-import { sortChatMessages } from './messageListUpdates';
-import { buildReasoningPlaceholderMessage } from './runtimeChunkMessages';
-import { createSendBookkeeping, defaultSendStores, type SendStores } from './sendContext';
+} from '../dispatchGate';
+import { systemClock, type EngineClock, type TimerHandle } from '../engineTiming';
+import type { ChatState } from '../engineTransitions';
+import type { CreditRecoveryDraft } from '../engineTypes';
+import type { HistoryDetailRecord, HistorySyncContext } from '../historySync';
+import type { BackgroundRecoverySnapshot } from '../historyReconciliation';
+import { sortChatMessages } from '../messageListUpdates';
+import { buildReasoningPlaceholderMessage } from '../runtimeChunkMessages';
+import { createSendBookkeeping, defaultSendStores, type SendStores } from '../sendContext';
 
 /**
  * An in-memory stand-in for the conversation engine as the send path sees it: real local stores

@@ -5,13 +5,13 @@ import { getCreditsPendingIntents } from '@/conversation/data/creditsPendingInte
 import { messageCache } from '@/conversation/data/messageCache';
 import { outboxCache } from '@/conversation/data/outboxCache';
 
-import type { ConversationEngine } from './conversationEngine';
+import type { ConversationEngine } from '../conversationEngine';
 import {
   createConversationEngineWithSendPath,
   type EngineSendBindingOptions,
-} from './engineSendBinding';
-import type { ConversationSendResult } from './engineTypes';
-import type { HistoryDetailRecord } from './historySync';
+} from '../engineSendBinding';
+import type { ConversationSendResult } from '../engineTypes';
+import type { HistoryDetailRecord } from '../historySync';
 
 /**
  * Runs the whole engine with the send path bound, for fault schedules: open, send, restart with
@@ -74,12 +74,7 @@ export class EngineUnderTest {
       },
     );
     const watch = () => {
-      const intents = (
-        engine as unknown as {
-          creditsIntents: Map<string, { clientMessageIds: string[]; status: string }>;
-        }
-      ).creditsIntents;
-      for (const intent of intents.values())
+      for (const intent of engine.getCreditsIntents())
         for (const id of intent.clientMessageIds) {
           const list = this.trail.intents.get(id) ?? [];
           if (list[list.length - 1] !== intent.status) list.push(intent.status);

@@ -1,4 +1,4 @@
-import { buildReplyScript } from '../../../devserver/chatReplies';
+import { buildReplyScript } from '../../../../devserver/chatReplies';
 import {
   SOCKET_CLOSED,
   SOCKET_CONNECTING,
@@ -10,7 +10,7 @@ import {
 } from '@/platform/webSocket';
 import { mapHistoryMessagesInDisplayOrder } from '@/conversation/data/historyMessageMapping';
 
-import type { HistoryDetailRecord } from './historySync';
+import type { HistoryDetailRecord } from '../historySync';
 
 /**
  * An in-process agent service behind fake sockets, on the test's (fake) timers: acknowledges,
