@@ -33,6 +33,7 @@ import {
 import { shouldBufferStreamingMessage, type StreamingTypewriter } from './streamingTypewriter';
 import { withOriginSessionScope } from './messageListUpdates';
 import { isRecord } from '@/services/jsonValues';
+import type { TurnCreditsSeam } from './engineTypes';
 
 /** Chat state of the running turn, as the engine publishes it. */
 export type TurnChatState = 'initial' | 'idle' | 'thinking' | 'streaming' | 'completed';
@@ -88,7 +89,8 @@ export interface VoiceAudioRecord {
  * What the turn frames need of the conversation engine. The engine builds one record and passes
  * it with every turn frame; members read the engine's live fields (never a snapshot).
  */
-export interface TurnFrameContext {
+/** Credit admission members (resolveRequestGroup, rejectCreditsAdmission, ...) come from the seam. */
+export interface TurnFrameContext extends TurnCreditsSeam {
   // ---- clock, scope, identity ----
   /** Epoch milliseconds; the engine passes its (fakeable) clock. */
   now(): number;
@@ -190,22 +192,6 @@ export interface TurnFrameContext {
   getSyncDebug(): Readonly<Record<string, unknown>>;
   /** Replaces the diagnostics record by a copy with the given keys changed. */
   updateSyncDebug(patch: Record<string, unknown>): void;
-
-  // ---- credits ----
-  /** `getWsCreditsRequestGroup` of the frame resolved through `resolveCreditsGroup`. */
-  resolveRequestGroup(frame: Record<string, unknown>): TurnRequestGroup;
-  getRuntimeCreditsIntentsForGroup(group: TurnRequestGroup): TurnCreditsIntent[];
-  isAwaitingAdmissionStatus(status: string): boolean;
-  /** The normalised credit refusal of a "request_error" payload, or none. */
-  normalizeStructuredCreditRequestError(
-    payload: unknown,
-    ids: { requestId: string; canonicalRequestId: string; relatedRequestIds: readonly string[] },
-  ): Record<string, unknown> | null;
-  rejectCreditsAdmission(
-    group: TurnRequestGroup,
-    rejection: Record<string, unknown>,
-  ): TurnCreditsRejectionOutcome;
-  buildCreditsRequestRejectionDebugInfo(info: Record<string, unknown>): Record<string, unknown>;
 
   // ---- chat id ----
   getResolvedChatId(): string;
