@@ -274,6 +274,23 @@ async function dispatchInsideGate(
   // Stored before anything is shown or sent.
   let rearmToken: CreditsServiceUnavailableRearmToken | null = null;
   let priorIntent: CreditsPendingIntent | undefined;
+  // Undoes the stored records of this send; reads the re-arm state at the time it runs.
+  const rollbackStoredSend = (clearWorldAsk: boolean): Promise<void> =>
+    retry
+      ? rollbackServiceUnavailableRetry(ctx, send, {
+          requestId,
+          clientMessageId,
+          rearmToken,
+          priorIntent,
+          removeBubble: false,
+        })
+      : rollbackOrdinarySend(ctx, send, {
+          requestId,
+          clientMessageId,
+          revision,
+          exact: exactResend,
+          clearWorldAsk,
+        });
   const outboxOwner = { ownerUserId: owner, sessionId };
   try {
     if (retry) {
@@ -324,22 +341,7 @@ async function dispatchInsideGate(
       clientMessageId,
       error: error instanceof Error ? error.message : String(error),
     });
-    if (retry)
-      await rollbackServiceUnavailableRetry(ctx, send, {
-        requestId,
-        clientMessageId,
-        rearmToken,
-        priorIntent,
-        removeBubble: false,
-      });
-    else
-      await rollbackOrdinarySend(ctx, send, {
-        requestId,
-        clientMessageId,
-        revision,
-        exact: exactResend,
-        clearWorldAsk: true,
-      });
+    await rollbackStoredSend(true);
     ctx.showToast(LOCAL_PERSISTENCE_FAILED_TOAST);
     return failed('local_persistence_failed', requestId, clientMessageId);
   }
@@ -349,22 +351,7 @@ async function dispatchInsideGate(
     ctx.getIdentityKey() !== identityKey ||
     ctx.getIdentityGeneration() !== generation
   ) {
-    if (retry)
-      await rollbackServiceUnavailableRetry(ctx, send, {
-        requestId,
-        clientMessageId,
-        rearmToken,
-        priorIntent,
-        removeBubble: false,
-      });
-    else
-      await rollbackOrdinarySend(ctx, send, {
-        requestId,
-        clientMessageId,
-        revision,
-        exact: exactResend,
-        clearWorldAsk: false,
-      });
+    await rollbackStoredSend(false);
     return failed('identity_changed', requestId, clientMessageId);
   }
 
