@@ -31,9 +31,10 @@ export interface E2eEnv {
 
 /** Starts the stand-in over the exported web build and a headless Chromium. */
 export async function startE2e(): Promise<E2eEnv> {
-  const staticDir = path.join(ROOT, 'dist');
+  // NUVIK_E2E_DIST lets parallel work trees test their own export.
+  const staticDir = process.env.NUVIK_E2E_DIST ?? path.join(ROOT, 'dist');
   if (!existsSync(path.join(staticDir, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run `npm run build:web` first');
+    throw new Error(`${staticDir}/index.html is missing: run \`npm run build:web\` first`);
   }
   mkdirSync(ARTIFACTS, { recursive: true });
   const server = await startDevServer({
