@@ -1,6 +1,13 @@
 import { AuthApiError } from '@/services/authApiError';
 
-import { resolveLoginFailure, sendCodeFailureMessage } from './loginFailure';
+import { ApiError } from '@/services/httpClient';
+
+import {
+  NETWORK_FAILURE_HINT,
+  isTransportFailure,
+  resolveLoginFailure,
+  sendCodeFailureMessage,
+} from './loginFailure';
 
 describe('resolveLoginFailure', () => {
   const refusal = (code: string | null, message = '被拒绝') => new AuthApiError(message, 400, code);
@@ -53,5 +60,39 @@ describe('resolveLoginFailure', () => {
   it('names a failed code request by its message, else a fallback', () => {
     expect(sendCodeFailureMessage(new Error('请求过于频繁'))).toBe('请求过于频繁');
     expect(sendCodeFailureMessage(42)).toBe('发送失败，请重试');
+  });
+});
+
+describe('transport failures', () => {
+  const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+
+  it.each<[string, unknown, boolean]>([
+    ['browser fetch failure', new TypeError('Failed to fetch'), true],
+    ['React Native fetch failure', new TypeError('Network request failed'), true],
+    ['Safari fetch failure', new TypeError('Load failed'), true],
+    ['Firefox fetch failure', new TypeError('NetworkError when attempting to fetch resource.'), true],
+    ['aborted by a time limit', named('AbortError', 'The operation was aborted.'), true],
+    ['timed out', named('TimeoutError', 'signal timed out'), true],
+    ['a refusal that says network', new AuthApiError('network busy', 503, null), false],
+    ['a shared-client answer', new ApiError(500, 'Failed to fetch'), false],
+    ['a service message', new Error('认证请求失败'), false],
+    ['a thrown text', 'Failed to fetch', false],
+    ['nothing', null, false],
+  ])('%s: %s', (_name, error, expected) => {
+    expect(isTransportFailure(error)).toBe(expected);
+  });
+
+  it('shows the network hint for the code request and the login alike', () => {
+    const offline = new TypeError('Failed to fetch');
+    expect(sendCodeFailureMessage(offline)).toBe(NETWORK_FAILURE_HINT);
+    expect(resolveLoginFailure(offline, '')).toEqual({
+      kind: 'message',
+      message: NETWORK_FAILURE_HINT,
+    });
+  });
+
+  it('still treats an invitation refusal as one when the invite was typed', () => {
+    const refusal = new AuthApiError('invitation_required', 403, 'invitation_required');
+    expect(resolveLoginFailure(refusal, 'AB12')).toEqual({ kind: 'invitation_required' });
   });
 });

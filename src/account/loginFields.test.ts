@@ -75,6 +75,29 @@ describe('input filters', () => {
     expect(filterCodeInput('12a34b5678')).toBe('123456');
   });
 
+  it.each<[string, string, string]>([
+    ['spaces around and inside', ' 138 1234 5678 ', '13812345678'],
+    ['country code with plus', '+86 138 1234 5678', '13812345678'],
+    ['country code with 0086', '0086-138-1234-5678', '13812345678'],
+    ['country code without plus', '8613812345678', '13812345678'],
+    ['full-width digits', '１３８ １２３４ ５６７８', '13812345678'],
+    ['full-width country code', '＋８６１３８１２３４５６７８', '13812345678'],
+    ['86 that is not a country code', '86123', '86123'],
+    ['86 before a number not starting with 1', '8623812345678', '86238123456'],
+    ['letters only', 'abc', ''],
+  ])('phone: %s', (_name, pasted, expected) => {
+    expect(filterPhoneInput(pasted)).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['a text-message sentence', '【Nuvik】您的验证码是 482913，5分钟内有效。', '482913'],
+    ['spaced code', ' 48 29 13 ', '482913'],
+    ['full-width code', '４８２９１３', '482913'],
+    ['more digits than the code holds', '4829137', '482913'],
+  ])('code: %s', (_name, pasted, expected) => {
+    expect(filterCodeInput(pasted)).toBe(expected);
+  });
+
   it('keeps the first eight characters of an invite code as typed', () => {
     expect(filterInviteInput('ab-cd efgh')).toBe('ab-cd ef');
     expect(filterInviteInput('😀😀😀😀😀😀😀😀😀')).toBe('😀😀😀😀😀😀😀😀');

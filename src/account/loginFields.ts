@@ -94,14 +94,33 @@ export function shouldUseBrandInputText(type: LoginFieldType, value: string): bo
   return type === 'phone' || /^[A-Za-z0-9]+$/.test(value);
 }
 
-const onlyDigits = (text: string) => text.replace(/\D+/g, '');
+const FULL_WIDTH_ZERO = 0xff10;
 
+/** Digits of the text in order; full-width digits count as their ASCII digits. */
+export function digitsOf(text: string): string {
+  let digits = '';
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code >= 0x30 && code <= 0x39) digits += char;
+    else if (code >= FULL_WIDTH_ZERO && code <= FULL_WIDTH_ZERO + 9) {
+      digits += String.fromCharCode(code - FULL_WIDTH_ZERO + 0x30);
+    }
+  }
+  return digits;
+}
+
+// "+86", "0086" or "86" in front of a whole mainland mobile number is the country code.
+const COUNTRY_CODE_PREFIXED = /^(?:0086|86)(1\d{10})$/;
+
+/** The whole change is filtered before it is cut, so pasted numbers keep their digits. */
 export function filterPhoneInput(text: string): string {
-  return onlyDigits(text).slice(0, PHONE_MAX_LENGTH);
+  const digits = digitsOf(text);
+  const national = COUNTRY_CODE_PREFIXED.exec(digits)?.[1] ?? digits;
+  return national.slice(0, PHONE_MAX_LENGTH);
 }
 
 export function filterCodeInput(text: string): string {
-  return onlyDigits(text).slice(0, CODE_MAX_LENGTH);
+  return digitsOf(text).slice(0, CODE_MAX_LENGTH);
 }
 
 /** The first eight characters, by code point, kept as typed. */
