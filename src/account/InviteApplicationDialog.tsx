@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing } from '@/design/theme/theme';
+import { Colors, FontFamilies, Spacing } from '@/design/theme/theme';
 
 /** Shown when the service says an invitation is required; offers the beta application page. */
 export function InviteApplicationDialog({
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     textAlign: 'center',
     color: Colors.text_secondary,
-    fontFamily: 'PingFang SC',
+    fontFamily: FontFamilies.pingfang,
   },
   apply: {
     marginTop: 24,

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { FontFamilies } from '@/design/theme/theme';
+
 const NO_BREAK_SPACE = '\u00A0';
 
 /** The one line under the form; keeps its height when empty so nothing moves. */
@@ -20,7 +22,7 @@ const styles = StyleSheet.create({
   line: {
     minHeight: 18,
     textAlign: 'center',
-    fontFamily: 'PingFang SC',
+    fontFamily: FontFamilies.pingfang,
     fontSize: 14,
     lineHeight: 18,
     color: '#FF829D',

@@ -11,7 +11,7 @@ import {
 
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
-import { FontFaces } from '@/design/theme/theme';
+import { FontFaces, FontFamilies } from '@/design/theme/theme';
 
 import {
   ERROR_HINTS,
@@ -53,6 +53,34 @@ export interface LoginInputProps extends Omit<
   editable?: boolean;
 }
 
+interface CaretHost {
+  selectionEnd?: number | null;
+  setSelectionRange?: (start: number, end: number) => void;
+}
+
+/**
+ * When the caller's filter drops what was typed, the value does not change and
+ * the browser would move the caret to the end; put it back where it was.
+ * Native text inputs keep the caret themselves.
+ */
+function keepCaretWhenFiltered(
+  input: TextInput | null,
+  before: string,
+  typed: string,
+  latestValue: { current: string },
+) {
+  const host = input as unknown as CaretHost | null;
+  if (!host || typeof host.setSelectionRange !== 'function') return;
+  if (typeof host.selectionEnd !== 'number') return;
+  const caret = Math.max(
+    0,
+    Math.min(before.length, host.selectionEnd - (typed.length - before.length)),
+  );
+  requestAnimationFrame(() => {
+    if (latestValue.current === before) host.setSelectionRange?.(caret, caret);
+  });
+}
+
 /** One login field: a pill with an optional "+86" prefix and an optional action. */
 export function LoginInput({
   type,
@@ -80,6 +108,8 @@ export function LoginInput({
   const [focused, setFocused] = useState(false);
   const [ownError, setOwnError] = useState(false);
   const localRef = useRef<TextInput | null>(null);
+  const valueRef = useRef(value);
+  valueRef.current = value;
 
   const setRefs = (node: TextInput | null) => {
     localRef.current = node;
@@ -95,6 +125,7 @@ export function LoginInput({
   };
 
   const handleChange = (text: string) => {
+    keepCaretWhenFiltered(localRef.current, value, text, valueRef);
     onChangeText(text);
     onExternalErrorClear?.();
     setOwnError(false);
@@ -160,6 +191,7 @@ export function LoginInput({
             </Text>
           ) : null}
           <TextInput
+            accessibilityLabel={placeholder ?? settings.placeholder}
             {...inputProps}
             ref={setRefs}
             value={value}
@@ -226,12 +258,17 @@ const styles = StyleSheet.create({
   inputBox: { flex: 1, height: 44, justifyContent: 'center' },
   input: { height: 44, color: '#FFFFFF', padding: 0 },
   brandText: { fontFamily: FontFaces.spaceGroteskBold, fontSize: 17, lineHeight: 23 },
-  chineseText: { fontFamily: 'PingFang SC', fontWeight: '500', fontSize: 16, lineHeight: 20 },
+  chineseText: {
+    fontFamily: FontFamilies.pingfang,
+    fontWeight: '500',
+    fontSize: 16,
+    lineHeight: 20,
+  },
   placeholder: {
     position: 'absolute',
     left: 0,
     right: 0,
-    fontFamily: 'PingFang SC',
+    fontFamily: FontFamilies.pingfang,
     fontWeight: '400',
     fontSize: 16,
     lineHeight: 20,
@@ -239,5 +276,10 @@ const styles = StyleSheet.create({
   },
   action: { minWidth: 84, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
   actionDimmed: { opacity: 0.65 },
-  actionText: { fontFamily: 'PingFang SC', fontWeight: '500', fontSize: 16, color: '#FFFFFF' },
+  actionText: {
+    fontFamily: FontFamilies.pingfang,
+    fontWeight: '500',
+    fontSize: 16,
+    color: '#FFFFFF',
+  },
 });

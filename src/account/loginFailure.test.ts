@@ -70,7 +70,11 @@ describe('transport failures', () => {
     ['browser fetch failure', new TypeError('Failed to fetch'), true],
     ['React Native fetch failure', new TypeError('Network request failed'), true],
     ['Safari fetch failure', new TypeError('Load failed'), true],
-    ['Firefox fetch failure', new TypeError('NetworkError when attempting to fetch resource.'), true],
+    [
+      'Firefox fetch failure',
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      true,
+    ],
     ['aborted by a time limit', named('AbortError', 'The operation was aborted.'), true],
     ['timed out', named('TimeoutError', 'signal timed out'), true],
     ['a refusal that says network', new AuthApiError('network busy', 503, null), false],
