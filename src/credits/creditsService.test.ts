@@ -113,7 +113,10 @@ describe('time-out', () => {
     await expect(outcome).resolves.toEqual({ value: 'in time' });
 
     const hanging = new Promise<string>(() => undefined);
-    const timedOut = withCreditsRequestTimeout(hanging).catch((error: ApiError) => error);
+    const timedOut = withCreditsRequestTimeout(hanging).then(
+      () => new ApiError(0, 'answered'),
+      (error: ApiError) => error,
+    );
     jest.advanceTimersByTime(10000);
     const error = await timedOut;
     expect(error).toBeInstanceOf(ApiError);
