@@ -1,0 +1,175 @@
+import { createControllerHarness } from './testing/controllerHarness';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function expandedHarness(initial = {}) {
+  const onExpandedChange = jest.fn();
+  const h = createControllerHarness({ onExpandedChange, ...initial });
+  h.controller.openFromCapsule();
+  jest.advanceTimersByTime(500);
+  onExpandedChange.mockClear();
+  return { h, onExpandedChange };
+}
+
+describe('input bar shape', () => {
+  it('opens once for two quick capsule taps; the second only asks for focus', () => {
+    const onExpandedChange = jest.fn();
+    const h = createControllerHarness({ onExpandedChange });
+    // Each tap is a press-in and a press.
+    for (let i = 0; i < 4; i += 1) h.controller.openFromCapsule();
+    expect(onExpandedChange).toHaveBeenCalledTimes(1);
+    expect(onExpandedChange).toHaveBeenCalledWith(true, 'keyboard');
+    const shellStarts = h.animator.log.filter((entry) => entry.quantity === 'shellHSV');
+    expect(shellStarts).toHaveLength(1);
+    expect(shellStarts[0].steps[0]).toMatchObject({ to: 104, duration: 420, curve: 'shell' });
+  });
+
+  it('asks a parent that controls the expansion once, before it has applied the value', () => {
+    const onExpandedChange = jest.fn();
+    const h = createControllerHarness({ onExpandedChange, expandedControlled: false });
+    h.controller.openFromCapsule();
+    h.controller.openFromCapsule();
+    h.controller.openFromCapsule();
+    expect(onExpandedChange).toHaveBeenCalledTimes(1);
+    h.rerender({ expandedControlled: true });
+    jest.advanceTimersByTime(1);
+    expect(h.calls.focusInput).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a blank draft', '   ', [], true],
+    ['text', 'hi', [], false],
+    ['an attachment', '', [{ id: 'a1', kind: 'image', status: 'ready' }], false],
+  ])('keyboard hidden with %s: collapses is %s', (_label, text, attachments, collapses) => {
+    const { h, onExpandedChange } = expandedHarness({ attachments });
+    h.focus();
+    h.controller.handleTextChange(text);
+    h.controller.handleKeyboardShown(300);
+    h.controller.handleKeyboardHidden();
+    expect(h.state.isCollapsing).toBe(collapses);
+    jest.advanceTimersByTime(420);
+    expect(h.derived.isExpanded).toBe(!collapses);
+    if (collapses) expect(onExpandedChange).toHaveBeenLastCalledWith(false, 'content');
+    else expect(onExpandedChange).not.toHaveBeenCalled();
+  });
+
+  it('only dismisses the keyboard when asked to collapse a draft with text', () => {
+    const { h } = expandedHarness();
+    h.controller.handleTextChange('keep me');
+    h.controller.collapseComposer();
+    expect(h.calls.dismissKeyboard).toBe(1);
+    expect(h.state.isCollapsing).toBe(false);
+    expect(h.derived.isExpanded).toBe(true);
+  });
+
+  it('empties the draft only once the capsule is reached when clearing without force', () => {
+    const onInputTextChange = jest.fn();
+    const { h } = expandedHarness({ onInputTextChange });
+    h.controller.handleTextChange('bye');
+    h.controller.collapseComposer({ clearDraft: true });
+    jest.advanceTimersByTime(419);
+    expect(h.state.localDraft).toBe('bye');
+    jest.advanceTimersByTime(1);
+    expect(h.state.localDraft).toBe('');
+    expect(onInputTextChange).toHaveBeenLastCalledWith('');
+  });
+
+  it('leaves the bar down when the lift is suppressed and another input raises the keyboard', () => {
+    const h = createControllerHarness({});
+    h.env.appState = 'background';
+    h.controller.handleAppStateChange('background');
+    h.env.appState = 'active';
+    h.controller.handleAppStateChange('active');
+    h.controller.handleKeyboardShown(320);
+    expect(h.state.keyboardHeight).toBe(0);
+    expect(h.animator.value('suppressKeyboardLiftSV')).toBe(1);
+  });
+
+  it('swaps the keyboard for a panel of its height without motion, and back on a second press', () => {
+    const onAddPanelOpenChange = jest.fn();
+    const { h } = expandedHarness({ addPanelProps: {}, onAddPanelOpenChange });
+    h.focus();
+    h.controller.handleKeyboardShown(310);
+    const focusesBefore = h.calls.focusInput;
+    h.controller.pressPlus();
+    expect(h.derived.addPanelOpen).toBe(true);
+    expect(h.animator.value('panelHeightSV')).toBe(310);
+    expect(h.animator.isAnimating('panelHeightSV')).toBe(false);
+    h.blur();
+    h.controller.handleKeyboardHidden();
+    expect(h.derived.isExpanded).toBe(true);
+    h.controller.pressPlus();
+    expect(h.calls.focusInput).toBe(focusesBefore + 1);
+    h.focus();
+    h.controller.handleKeyboardShown(310);
+    expect(h.derived.addPanelOpen).toBe(false);
+    expect(onAddPanelOpenChange.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('opens the panel from the capsule with motion at 292 before any keyboard was seen', () => {
+    const onExpandedChange = jest.fn();
+    const onAddPanelOpen = jest.fn();
+    const h = createControllerHarness({ addPanelProps: {}, onExpandedChange, onAddPanelOpen });
+    h.controller.pressPlus();
+    expect(onExpandedChange).toHaveBeenCalledWith(true, 'panel');
+    expect(onAddPanelOpen).toHaveBeenCalledTimes(1);
+    expect(h.animator.last('panelHeightSV')?.steps[0]).toMatchObject({ to: 292, duration: 260 });
+    expect(h.animator.last('plusRotationSV')?.steps[0]).toMatchObject({ to: 45, curve: 'overshoot' });
+  });
+
+  it('collapses with the capsule content at once when the user closes the panel of an empty bar', () => {
+    const { h } = expandedHarness({ addPanelProps: {} });
+    h.controller.pressPlus();
+    h.controller.closeAddPanel();
+    expect(h.state.isCollapsing).toBe(true);
+    expect(h.state.immediateCollapsedContent).toBe(true);
+    expect(h.animator.value('collapsedOpacitySV')).toBe(1);
+  });
+
+  it('without add panel props the plus button reports and opens the bar', () => {
+    const onPlusPress = jest.fn();
+    const h = createControllerHarness({ onPlusPress });
+    h.controller.pressPlus();
+    expect(onPlusPress).toHaveBeenCalledTimes(1);
+    expect(h.derived.isExpanded).toBe(true);
+  });
+
+  it('collapses on a blank tap of an empty bar with the keyboard down, else focuses', () => {
+    const { h } = expandedHarness();
+    h.controller.handleTextChange('x');
+    h.controller.handleExpandedBlankTap();
+    expect(h.state.isCollapsing).toBe(false);
+    h.controller.handleTextChange('');
+    h.controller.handleExpandedBlankTap();
+    expect(h.state.isCollapsing).toBe(true);
+  });
+
+  it('retries the keyboard three times after a focus while it does not appear', () => {
+    const { h } = expandedHarness();
+    h.focus();
+    jest.advanceTimersByTime(1000);
+    expect(h.calls.showKeyboard).toBe(3);
+  });
+
+  it('follows a parent that closes the bar', () => {
+    const h = createControllerHarness({ expandedControlled: false });
+    h.controller.openFromCapsule();
+    h.rerender({ expandedControlled: true });
+    h.rerender({ expandedControlled: false });
+    expect(h.state.isCollapsing).toBe(true);
+  });
+
+  it('reports collapsing at mount and at each change', () => {
+    const onCollapsingChange = jest.fn();
+    const { h } = expandedHarness({ onCollapsingChange });
+    h.controller.collapseComposer({ force: true });
+    jest.advanceTimersByTime(420);
+    expect(onCollapsingChange.mock.calls).toEqual([[false], [true], [false]]);
+  });
+});

@@ -1,0 +1,673 @@
+import { ShellMotion, type ShellQuantity } from '@/composer/motion/shellMotion';
+import type { MotionAnimator } from '@/composer/motion/motionAnimator';
+import type { AppStateStatus } from '@/platform/appState';
+
+import { LINE_H, clampTextHeight } from './composerMetrics';
+import { scheduleComposerKeyboardRetry } from './composerKeyboard';
+import { ComposerDraftEntry, type Selection } from './composerDraftEntry';
+import { ComposerSendFlow } from './composerSendFlow';
+import { deriveInputBar, type InputBarDerived, type InputBarState } from './inputBarDerived';
+import { DEFAULT_PANEL_HEIGHT } from './inputBarLayout';
+import type { ComposerExpandSource, UnifiedInputBarProps } from './inputBarProps';
+import { shouldSkipExpandedShellResizeAfterOpen } from './composerMetrics';
+
+const OPENING_GUARD_MS = 540;
+
+export interface ControllerTimers {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** What the bar needs of the platform; the view binds these, tests fake them. */
+export interface InputBarControllerDeps {
+  timers: ControllerTimers;
+  platform: string;
+  shellAnimator: MotionAnimator<ShellQuantity>;
+  readClipboardText(): Promise<string>;
+  dismissKeyboard(): void;
+  isKeyboardVisible(): boolean;
+  /** Focuses the native input. */
+  focusInput(): void;
+  isInputFocused(): boolean;
+  /** Asks the native text-layout module to show the keyboard for the input. */
+  showKeyboardForInput(): void;
+  writeInputText(text: string): void;
+  appState(): AppStateStatus;
+  /** Waits until running interactions and animations have finished; returns a cancel. */
+  runAfterInteractions(fn: () => void): () => void;
+  nextFrame(fn: () => void): void;
+  lowPriority(fn: () => void): void;
+  haptic(style: 'medium' | 'heavy'): void;
+  alert(title: string, message: string | null): void;
+}
+
+export interface CollapseComposerOptions {
+  clearDraft?: boolean;
+  notifyParent?: boolean;
+  cancelVoice?: boolean;
+  dismissKeyboard?: boolean;
+  force?: boolean;
+  immediateCollapsedContent?: boolean;
+}
+
+/**
+ * The input bar without its view: shapes, focus, keyboard, panels, text
+ * entry and sending as plain state and handlers. The view renders its
+ * snapshot and forwards events; motion goes through the shell animator.
+ */
+export class InputBarController {
+  private props: UnifiedInputBarProps;
+  private state: InputBarState;
+  private readonly listeners = new Set<() => void>();
+  readonly motion: ShellMotion;
+  readonly draft: ComposerDraftEntry;
+  readonly send: ComposerSendFlow;
+
+  // Non-rendering fields.
+  private inputFocused = false;
+  private focusWanted = false;
+  private lastKeyboardHeight = 0;
+  private panelOpenedFromKeyboard = false;
+  private openingGuard: unknown = null;
+  private openingHeight: number | null = null;
+  private lastInteractionAt = 0;
+  private lastAppState: AppStateStatus;
+  private liftSuppressed = false;
+  private lastRequestedExpanded: boolean;
+  private cancelRetry: (() => void) | null = null;
+  private cancelFocusFollowUp: (() => void) | null = null;
+  private seen: {
+    localDraft: string;
+    inputText: string;
+    voice: boolean;
+    hasAttachments: boolean;
+    focusTick: number;
+    expanded: boolean;
+    targetShellH: number;
+  };
+  private disposed = false;
+
+  constructor(
+    private readonly deps: InputBarControllerDeps,
+    initialProps: UnifiedInputBarProps,
+  ) {
+    this.props = initialProps;
+    this.lastAppState = deps.appState();
+    this.draft = new ComposerDraftEntry({
+      timers: deps.timers,
+      props: () => this.props,
+      readClipboardText: deps.readClipboardText,
+      lowPriority: deps.lowPriority,
+      writeInputText: deps.writeInputText,
+      isInputFocused: () => this.inputFocused,
+      changed: () => this.emit(),
+    });
+    const expanded = initialProps.expandedControlled ?? false;
+    this.lastRequestedExpanded = expanded;
+    this.state = {
+      expandedOwn: expanded,
+      isCollapsing: false,
+      immediateCollapsedContent: false,
+      isMiniMode: false,
+      keyboardHeight: 0,
+      addPanelOpenOwn: initialProps.addPanelOpenControlled ?? false,
+      quickOpenOwn: initialProps.quickOpenControlled ?? false,
+      localDraft: this.draft.localDraft,
+      presentation: null,
+      caret: null,
+      sendInFlight: false,
+      voiceSend: false,
+      voiceEntryPending: false,
+      textH: LINE_H,
+      mirrorH: LINE_H,
+      inputWidth: 0,
+      educationActive: false,
+      educationEntryShown: false,
+    };
+    this.motion = new ShellMotion(deps.shellAnimator, {
+      collapseStarted: () => this.setCollapsing(true),
+      collapseFinished: () => {
+        this.setCollapsing(false);
+        this.setComposerExpanded(false, 'content');
+      },
+      collapseAbandoned: () => this.setCollapsing(false),
+    });
+    this.send = new ComposerSendFlow({
+      timers: deps.timers,
+      props: () => this.props,
+      derived: () => this.derived,
+      draft: this.draft,
+      noteInteraction: () => this.noteInteraction(),
+      setSendInFlight: (value) => this.patch({ sendInFlight: value }),
+      clearTextAfterSend: (collapse) => this.clearTextAfterSend(collapse),
+      alert: deps.alert,
+    });
+    const derived = this.derived;
+    this.seen = {
+      localDraft: this.draft.localDraft,
+      inputText: initialProps.inputText,
+      voice: derived.voiceUIActive,
+      hasAttachments: derived.hasAttachments,
+      focusTick: initialProps.composerFocusTick ?? 0,
+      expanded: derived.isExpanded,
+      targetShellH: derived.targetShellH,
+    };
+    this.send.mount(derived);
+    initialProps.onCollapsingChange?.(false);
+  }
+
+  // ---- store binding --------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): InputBarState => this.state;
+
+  get derived(): InputBarDerived {
+    return deriveInputBar(this.props, this.state, this.deps.platform);
+  }
+
+  get latestProps(): UnifiedInputBarProps {
+    return this.props;
+  }
+
+  private patch(next: Partial<InputBarState>): void {
+    this.state = { ...this.state, ...next };
+    this.emit();
+  }
+
+  private emit(): void {
+    if (this.disposed) return;
+    const { draft, motion } = this;
+    if (
+      this.state.localDraft !== draft.localDraft ||
+      this.state.presentation !== draft.presentation ||
+      this.state.caret !== draft.caret ||
+      this.state.immediateCollapsedContent !== motion.immediateCollapsedContent
+    ) {
+      this.state = {
+        ...this.state,
+        localDraft: draft.localDraft,
+        presentation: draft.presentation,
+        caret: draft.caret,
+        immediateCollapsedContent: motion.immediateCollapsedContent,
+      };
+    }
+    this.listeners.forEach((listener) => listener());
+    this.react();
+  }
+
+  /** The latest props; runs the reactions to whatever changed since the last update. */
+  updateProps(props: UnifiedInputBarProps): void {
+    this.props = props;
+    this.react();
+  }
+
+  private react(): void {
+    if (this.disposed) return;
+    const derived = this.derived;
+    const seen = this.seen;
+    if (this.openingGuard !== null && (derived.isExpanded || this.state.isCollapsing)) {
+      this.clearOpeningGuard();
+    }
+    if (
+      seen.localDraft !== this.draft.localDraft ||
+      seen.inputText !== this.props.inputText ||
+      seen.voice !== derived.voiceUIActive
+    ) {
+      seen.localDraft = this.draft.localDraft;
+      seen.inputText = this.props.inputText;
+      seen.voice = derived.voiceUIActive;
+      this.draft.reconcileWithParent(this.inputFocused && !derived.voiceUIActive);
+    }
+    if (derived.isExpanded !== seen.expanded) {
+      seen.expanded = derived.isExpanded;
+      this.followParentExpansion(derived);
+    }
+    this.reactToContent(derived);
+    const focusTick = this.props.composerFocusTick ?? 0;
+    if (focusTick !== seen.focusTick) {
+      seen.focusTick = focusTick;
+      this.openFromCapsule();
+    }
+    this.send.react(derived);
+    this.syncFocusFollowUp();
+  }
+
+  private followParentExpansion(derived: InputBarDerived): void {
+    if (derived.isExpanded === this.lastRequestedExpanded || this.state.isMiniMode) return;
+    this.lastRequestedExpanded = derived.isExpanded;
+    if (derived.isExpanded) {
+      this.openingHeight = derived.targetShellH;
+      this.motion.openShell(derived.targetShellH);
+    } else {
+      this.motion.collapseShell();
+    }
+  }
+
+  private reactToContent(derived: InputBarDerived): void {
+    const seen = this.seen;
+    const live = derived.isExpanded && !this.state.isCollapsing && !this.state.isMiniMode;
+    if (derived.hasAttachments !== seen.hasAttachments) {
+      const arrived = derived.hasAttachments;
+      seen.hasAttachments = arrived;
+      this.motion.showAttachmentStrip(arrived);
+      if (live) {
+        const opened = this.openingHeight;
+        this.openingHeight = null;
+        if (!shouldSkipExpandedShellResizeAfterOpen(opened, derived.targetShellH)) {
+          this.resizeShell(derived, true);
+        }
+        if (!arrived) this.resizeShell(derived, false);
+      }
+    } else if (live && derived.targetShellH !== seen.targetShellH) {
+      this.resizeShell(derived, false);
+    }
+    seen.targetShellH = derived.targetShellH;
+  }
+
+  private resizeShell(derived: InputBarDerived, attachmentChange: boolean): void {
+    this.motion.applyExpandedShellContentResize(
+      derived.targetShellH,
+      this.state.textH,
+      derived.targetTextH,
+      attachmentChange,
+    );
+  }
+
+  // ---- shape -----------------------------------------------------------------
+
+  noteInteraction(): void {
+    this.lastInteractionAt = this.deps.timers.now();
+    this.props.onComposerInteraction?.();
+  }
+
+  get lastInteractionTime(): number {
+    return this.lastInteractionAt;
+  }
+
+  setComposerExpanded(expanded: boolean, source: ComposerExpandSource = 'content'): void {
+    this.lastRequestedExpanded = expanded;
+    if (this.props.expandedControlled === undefined && this.state.expandedOwn !== expanded) {
+      this.seen.expanded = expanded;
+      this.patch({ expandedOwn: expanded });
+    } else if (this.props.expandedControlled === undefined) {
+      this.seen.expanded = expanded;
+    }
+    this.props.onExpandedChange?.(expanded, source);
+  }
+
+  private setCollapsing(collapsing: boolean): void {
+    if (this.state.isCollapsing === collapsing) return;
+    this.patch({ isCollapsing: collapsing });
+    this.props.onCollapsingChange?.(collapsing);
+  }
+
+  private setAddPanelOpen(open: boolean): void {
+    if (this.props.addPanelOpenControlled === undefined) this.patch({ addPanelOpenOwn: open });
+    this.props.onAddPanelOpenChange?.(open);
+  }
+
+  private setQuickOpen(open: boolean): void {
+    if (this.props.quickOpenControlled === undefined) this.patch({ quickOpenOwn: open });
+    this.props.onQuickOpenChange?.(open);
+  }
+
+  suppressKeyboardLift(): void {
+    this.liftSuppressed = true;
+    this.motion.suppressKeyboardLift();
+    if (this.state.keyboardHeight !== 0) this.patch({ keyboardHeight: 0 });
+  }
+
+  allowKeyboardLift(): void {
+    this.liftSuppressed = false;
+    this.motion.allowKeyboardLift();
+  }
+
+  private clearOpeningGuard(): void {
+    if (this.openingGuard !== null) this.deps.timers.clearTimeout(this.openingGuard);
+    this.openingGuard = null;
+  }
+
+  openFromCapsule(targetHeight?: number): void {
+    this.noteInteraction();
+    this.allowKeyboardLift();
+    const derived = this.derived;
+    if (!derived.isExpanded && this.openingGuard !== null) {
+      this.focusWanted = true;
+      this.syncFocusFollowUp();
+      return;
+    }
+    if (derived.addPanelOpen) {
+      this.setAddPanelOpen(false);
+      this.panelOpenedFromKeyboard = false;
+      this.motion.closeAddPanel();
+    }
+    if (derived.isExpanded) {
+      this.focusWanted = true;
+      if (!derived.voiceUIActive) this.deps.focusInput();
+      if (targetHeight !== undefined) this.motion.openShell(targetHeight);
+      this.syncFocusFollowUp();
+      return;
+    }
+    this.openingGuard = this.deps.timers.setTimeout(() => {
+      this.openingGuard = null;
+    }, OPENING_GUARD_MS);
+    this.focusWanted = true;
+    this.setCollapsing(false);
+    const height = targetHeight ?? derived.targetShellH;
+    this.setComposerExpanded(true, 'keyboard');
+    this.openingHeight = height;
+    this.motion.openShell(height);
+    this.syncFocusFollowUp();
+  }
+
+  /** Focuses the input once the bar is open and nothing else is moving. */
+  private syncFocusFollowUp(): void {
+    const derived = this.derived;
+    const ready =
+      derived.isExpanded && !this.state.isCollapsing && !derived.voiceUIActive && this.focusWanted;
+    if (!ready) {
+      this.cancelFocusFollowUp?.();
+      this.cancelFocusFollowUp = null;
+      return;
+    }
+    if (this.cancelFocusFollowUp) return;
+    this.cancelFocusFollowUp = this.deps.runAfterInteractions(() => {
+      this.cancelFocusFollowUp = null;
+      if (!this.focusWanted) return;
+      this.focusWanted = false;
+      this.deps.focusInput();
+    });
+  }
+
+  collapseComposer(options: CollapseComposerOptions = {}): void {
+    const derived = this.derived;
+    const {
+      clearDraft = false,
+      notifyParent = true,
+      cancelVoice = derived.isVoiceActive,
+      dismissKeyboard = true,
+      force = false,
+      immediateCollapsedContent = false,
+    } = options;
+    const holdsContent = this.draft.localDraft.trim() !== '' || derived.hasAttachments;
+    if (!force && !clearDraft && holdsContent) {
+      if (dismissKeyboard) this.deps.dismissKeyboard();
+      this.patch({ keyboardHeight: 0 });
+      return;
+    }
+    this.focusWanted = false;
+    if (dismissKeyboard) this.deps.dismissKeyboard();
+    this.patch({ keyboardHeight: 0, voiceEntryPending: false });
+    if (derived.addPanelOpen) {
+      this.setAddPanelOpen(false);
+      this.panelOpenedFromKeyboard = false;
+      this.motion.closeAddPanelAtOnce();
+    }
+    if (cancelVoice) this.props.onCancelRecording?.(false, 'voice_input_exited');
+    const clear = () => {
+      this.focusWanted = false;
+      this.patch({ textH: LINE_H });
+      this.draft.clearDraft(notifyParent);
+    };
+    if (clearDraft && force) clear();
+    this.motion.collapseShell(clearDraft && !force ? clear : undefined, immediateCollapsedContent);
+    this.emit();
+  }
+
+  /** After an accepted send: clear and collapse, or only clear when attachments arrived meanwhile. */
+  private clearTextAfterSend(collapse: boolean): void {
+    this.patch({ mirrorH: LINE_H });
+    if (!collapse) {
+      this.draft.setDraftText('', 'immediate');
+      return;
+    }
+    this.collapseComposer({
+      clearDraft: true,
+      notifyParent: true,
+      dismissKeyboard: true,
+      force: true,
+      immediateCollapsedContent: true,
+    });
+  }
+
+  handleExpandedBlankTap(): void {
+    this.noteInteraction();
+    const derived = this.derived;
+    if (this.state.keyboardHeight > 0 && !derived.addPanelOpen) {
+      this.focusWanted = false;
+      this.deps.dismissKeyboard();
+      return;
+    }
+    if (
+      derived.hasText ||
+      derived.hasAttachments ||
+      derived.addPanelOpen ||
+      this.state.keyboardHeight > 0 ||
+      derived.voiceUIActive
+    ) {
+      this.focusInput();
+      return;
+    }
+    this.collapseComposer({ dismissKeyboard: true, force: true });
+  }
+
+  focusInput(): void {
+    this.noteInteraction();
+    this.allowKeyboardLift();
+    this.focusWanted = true;
+    this.deps.nextFrame(() => this.deps.focusInput());
+  }
+
+  // ---- input events ----------------------------------------------------------
+
+  handleInputFocus(): void {
+    this.inputFocused = true;
+    const derived = this.derived;
+    if (derived.voiceUIActive || this.state.isCollapsing) return;
+    this.allowKeyboardLift();
+    this.focusWanted = true;
+    this.startKeyboardRetry();
+    if (derived.isExpanded) {
+      this.setCollapsing(false);
+      this.motion.openShell(derived.targetShellH);
+    } else {
+      this.openFromCapsule();
+    }
+  }
+
+  handleInputBlur(): void {
+    this.inputFocused = false;
+    this.stopKeyboardRetry();
+    this.draft.flushDraftChange();
+    if (this.deps.appState() !== 'active') this.suppressKeyboardLift();
+  }
+
+  handleTextChange(text: string): void {
+    this.draft.handleComposerTextChange(text);
+  }
+
+  handleSelectionChange(selection: Selection): void {
+    this.draft.handleSelectionChange(selection);
+  }
+
+  handleInputLayout(width: number): void {
+    const inputWidth = Math.floor(width);
+    if (inputWidth !== this.state.inputWidth) this.patch({ inputWidth });
+  }
+
+  handleContentSize(height: number): void {
+    if (this.draft.presentation) return;
+    const textH = clampTextHeight(height);
+    if (textH !== this.state.textH) this.patch({ textH });
+  }
+
+  private startKeyboardRetry(): void {
+    this.stopKeyboardRetry();
+    this.cancelRetry = scheduleComposerKeyboardRetry(
+      () => {
+        const derived = this.derived;
+        return (
+          derived.isExpanded &&
+          !this.state.isCollapsing &&
+          !this.state.isMiniMode &&
+          !derived.voiceUIActive &&
+          !derived.addPanelOpen &&
+          this.focusWanted &&
+          this.deps.appState() === 'active' &&
+          this.deps.isInputFocused() &&
+          this.state.keyboardHeight === 0 &&
+          !this.deps.isKeyboardVisible()
+        );
+      },
+      () => this.deps.showKeyboardForInput(),
+      this.deps.timers,
+    );
+  }
+
+  private stopKeyboardRetry(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+  }
+
+  handleKeyboardShown(height: number): void {
+    this.stopKeyboardRetry();
+    const intent = this.inputFocused || this.openingGuard !== null || this.focusWanted;
+    if (this.deps.appState() !== 'active') {
+      if (this.state.keyboardHeight === 0) this.suppressKeyboardLift();
+      return;
+    }
+    if (this.liftSuppressed && !intent) {
+      this.patch({ keyboardHeight: 0 });
+      return;
+    }
+    if (intent) this.allowKeyboardLift();
+    if (height > 0) this.lastKeyboardHeight = height;
+    this.patch({ keyboardHeight: height });
+    if (this.derived.addPanelOpen && !this.state.voiceEntryPending) {
+      this.setAddPanelOpen(false);
+      this.panelOpenedFromKeyboard = false;
+      this.motion.closeAddPanel();
+    }
+  }
+
+  handleKeyboardHidden(): void {
+    this.stopKeyboardRetry();
+    this.patch({ keyboardHeight: 0 });
+    const derived = this.derived;
+    if (
+      derived.surface !== 'chat' ||
+      !derived.isExpanded ||
+      derived.addPanelOpen ||
+      this.panelOpenedFromKeyboard ||
+      derived.isVoiceActive ||
+      this.state.voiceEntryPending
+    ) {
+      return;
+    }
+    if (this.draft.localDraft.trim() !== '' || derived.hasAttachments) {
+      this.resizeShell(derived, false);
+    } else {
+      this.collapseComposer({ dismissKeyboard: false });
+    }
+  }
+
+  handleAppStateChange(next: AppStateStatus): void {
+    const previous = this.lastAppState;
+    this.lastAppState = next;
+    const away = (state: AppStateStatus) => state === 'inactive' || state === 'background';
+    const relevant = away(next) || (next === 'active' && away(previous));
+    const keyboardOwned = this.inputFocused && this.state.keyboardHeight > 0;
+    if (relevant && this.openingGuard === null && !keyboardOwned) this.suppressKeyboardLift();
+  }
+
+  // ---- panels ----------------------------------------------------------------
+
+  pressPlus(): void {
+    if (this.draft.pasteBusy) return;
+    this.noteInteraction();
+    const derived = this.derived;
+    if (this.props.addPanelProps === undefined) {
+      this.props.onPlusPress?.();
+      this.openFromCapsule();
+      return;
+    }
+    if (derived.addPanelOpen) {
+      if (this.panelOpenedFromKeyboard) this.deps.focusInput();
+      else this.closeAddPanel();
+      return;
+    }
+    this.focusWanted = false;
+    const keyboardUp = this.state.keyboardHeight > 0;
+    this.panelOpenedFromKeyboard = keyboardUp;
+    this.deps.dismissKeyboard();
+    if (!derived.isExpanded) {
+      this.setCollapsing(false);
+      this.setComposerExpanded(true, 'panel');
+      this.openingHeight = derived.targetShellH;
+      this.motion.openShell(derived.targetShellH);
+    }
+    this.props.onAddPanelOpen?.();
+    this.setAddPanelOpen(true);
+    this.motion.openAddPanel(this.lastKeyboardHeight || DEFAULT_PANEL_HEIGHT, keyboardUp);
+  }
+
+  closeAddPanel(): void {
+    const derived = this.derived;
+    if (derived.addPanelOpen) {
+      this.setAddPanelOpen(false);
+      this.panelOpenedFromKeyboard = false;
+      this.motion.closeAddPanel();
+    }
+    if (
+      derived.surface === 'chat' &&
+      derived.isExpanded &&
+      this.draft.localDraft.trim() === '' &&
+      !derived.hasAttachments &&
+      !derived.voiceUIActive
+    ) {
+      this.collapseComposer({ dismissKeyboard: false, immediateCollapsedContent: true });
+    }
+  }
+
+  openQuickEntry(): void {
+    this.deps.dismissKeyboard();
+    this.setQuickOpen(true);
+  }
+
+  closeQuickEntry(): void {
+    this.setQuickOpen(false);
+  }
+
+  /** The mic's press-in; the voice input of a later issue takes over the press. */
+  pressMicIn(): void {
+    this.noteInteraction();
+    const derived = this.derived;
+    if (derived.voiceUIActive || (!this.props.disabled && !this.props.voiceDisabled)) {
+      this.deps.haptic('medium');
+    }
+  }
+
+  pressMic(): void {
+    if (this.props.disabled || this.props.voiceDisabled) this.props.onVoiceDisabledPress?.();
+  }
+
+  pressStop(): void {
+    this.noteInteraction();
+    this.props.onStopGeneration?.();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearOpeningGuard();
+    this.stopKeyboardRetry();
+    this.cancelFocusFollowUp?.();
+    this.cancelFocusFollowUp = null;
+    this.draft.dispose();
+    this.send.dispose();
+  }
+}

@@ -1,0 +1,102 @@
+import { initialShellValues, type ShellQuantity } from '@/composer/motion/shellMotion';
+import { TimerAnimator } from '@/composer/motion/timerAnimator';
+import type { AppStateStatus } from '@/platform/appState';
+
+import { InputBarController } from '../inputBarController';
+import type { UnifiedInputBarProps } from '../inputBarProps';
+
+export interface HarnessOptions {
+  clipboard?: () => Promise<string>;
+  appState?: AppStateStatus;
+  platform?: string;
+}
+
+/** A controller on Jest's fake timers with recorded platform calls. */
+export function createControllerHarness(
+  initial: Partial<UnifiedInputBarProps> = {},
+  options: HarnessOptions = {},
+) {
+  let props: UnifiedInputBarProps = { inputText: '', ...initial };
+  const calls = {
+    dismissKeyboard: 0,
+    focusInput: 0,
+    showKeyboard: 0,
+    haptics: [] as string[],
+    alerts: [] as { title: string; message: string | null }[],
+    written: [] as string[],
+  };
+  const env = {
+    inputFocused: false,
+    keyboardVisible: false,
+    appState: options.appState ?? ('active' as AppStateStatus),
+  };
+  const animator = new TimerAnimator<ShellQuantity>(
+    initialShellValues({ mini: false, externallyHidden: false, hasAttachments: false }),
+    () => Date.now(),
+  );
+  const controller = new InputBarController(
+    {
+      timers: {
+        now: () => Date.now(),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      },
+      platform: options.platform ?? 'ios',
+      shellAnimator: animator,
+      readClipboardText: options.clipboard ?? (async () => ''),
+      dismissKeyboard: () => {
+        calls.dismissKeyboard += 1;
+      },
+      isKeyboardVisible: () => env.keyboardVisible,
+      focusInput: () => {
+        calls.focusInput += 1;
+      },
+      isInputFocused: () => env.inputFocused,
+      showKeyboardForInput: () => {
+        calls.showKeyboard += 1;
+      },
+      writeInputText: (text) => calls.written.push(text),
+      appState: () => env.appState,
+      runAfterInteractions: (fn) => {
+        const handle = setTimeout(fn, 0);
+        return () => clearTimeout(handle);
+      },
+      nextFrame: (fn) => {
+        setTimeout(fn, 16);
+      },
+      lowPriority: (fn) => fn(),
+      haptic: (style) => calls.haptics.push(style),
+      alert: (title, message) => calls.alerts.push({ title, message }),
+    },
+    props,
+  );
+  return {
+    controller,
+    animator,
+    calls,
+    env,
+    get props() {
+      return props;
+    },
+    /** A parent render with changed props. */
+    rerender(next: Partial<UnifiedInputBarProps>) {
+      props = { ...props, ...next };
+      controller.updateProps(props);
+    },
+    get derived() {
+      return controller.derived;
+    },
+    get state() {
+      return controller.getSnapshot();
+    },
+    /** The input takes focus as the platform reports it. */
+    focus() {
+      env.inputFocused = true;
+      controller.handleInputFocus();
+    },
+    blur() {
+      env.inputFocused = false;
+      controller.handleInputBlur();
+    },
+  };
+}

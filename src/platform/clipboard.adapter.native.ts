@@ -1,0 +1,12 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ClipboardText } from './clipboard';
+
+export function createDefaultClipboard(): ClipboardText {
+  return {
+    readText: () => Clipboard.getStringAsync(),
+    writeText: async (text) => {
+      await Clipboard.setStringAsync(text);
+    },
+  };
+}

@@ -1,0 +1,16 @@
+import type { ClipboardText } from './clipboard';
+
+export function createDefaultClipboard(): ClipboardText {
+  return {
+    readText: async () => {
+      const clipboard = globalThis.navigator?.clipboard;
+      if (!clipboard?.readText) throw new Error('clipboard read unavailable');
+      return clipboard.readText();
+    },
+    writeText: async (text) => {
+      const clipboard = globalThis.navigator?.clipboard;
+      if (!clipboard?.writeText) throw new Error('clipboard write unavailable');
+      await clipboard.writeText(text);
+    },
+  };
+}

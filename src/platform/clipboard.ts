@@ -1,0 +1,21 @@
+import { defineFacility } from './facility';
+
+/** The system clipboard's text. */
+export interface ClipboardText {
+  /** Rejects when the platform refuses the read. */
+  readText(): Promise<string>;
+  writeText(text: string): Promise<void>;
+}
+
+// The adapter loads on first use, so tests that install fakes never load native modules.
+export const clipboardFacility = defineFacility<ClipboardText>('clipboard', () =>
+  (require('./clipboard.adapter') as typeof import('./clipboard.adapter')).createDefaultClipboard(),
+);
+
+export function readClipboardText(): Promise<string> {
+  return clipboardFacility.get().readText();
+}
+
+export function writeClipboardText(text: string): Promise<void> {
+  return clipboardFacility.get().writeText(text);
+}

@@ -1,0 +1,5 @@
+import type { ComposerTextLayoutModule } from './composerTextLayout';
+
+export function lookupComposerTextLayout(): ComposerTextLayoutModule | null {
+  return null;
+}

@@ -1,0 +1,5 @@
+import type { Haptics } from './haptics';
+
+export function createDefaultHaptics(): Haptics {
+  return { impact: async () => undefined };
+}
