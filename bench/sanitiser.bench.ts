@@ -1,8 +1,16 @@
 /**
  * Cost of the observability sanitiser against JSON.stringify of the same
- * payload, at 1x, 10x and 100x. Run: npx tsx bench/sanitiser.bench.ts
+ * payload, at 1x, 10x and 100x; then one text per text rule built to defeat
+ * it, at 10 KB, 100 KB and 1 MB. Run: npx tsx bench/sanitiser.bench.ts
  */
-import { sanitizeAnalyticsProperties } from '../src/services/observability/observabilitySanitizer';
+import {
+  sanitizeAnalyticsProperties,
+  sanitizeObservabilityText,
+} from '../src/services/observability/observabilitySanitizer';
+import {
+  HOSTILE_SANITIZER_RULES,
+  hostileSanitizerText,
+} from '../src/services/observability/testing/hostileSanitizerTexts';
 
 function message(i: number) {
   return {
@@ -58,3 +66,26 @@ const perByte = rows.map((row) => Number(row['sanitiser ms']) / row.bytes);
 console.log(
   `sanitiser cost per byte, 100x vs 1x: ${((perByte[2] ?? 0) / (perByte[0] ?? 1)).toFixed(2)} (1.00 = linear)`,
 );
+
+// Hostile texts: per-byte cost must stay flat from 10 KB to 1 MB, and close to
+// JSON.stringify of the same text (which also reads every character once).
+const HOSTILE_BYTES = [10_000, 100_000, 1_000_000];
+const hostileRows = HOSTILE_SANITIZER_RULES.flatMap((rule) => {
+  const perByte: number[] = [];
+  return HOSTILE_BYTES.map((bytes, index) => {
+    const text = hostileSanitizerText(rule, bytes);
+    const baseline = time(() => JSON.stringify(text), 100);
+    const sanitiser = time(() => sanitizeObservabilityText(text), 100);
+    perByte.push(sanitiser / text.length);
+    return {
+      rule,
+      scale: `${10 ** index}x`,
+      bytes: text.length,
+      'JSON.stringify ms': baseline.toFixed(3),
+      'sanitiser ms': sanitiser.toFixed(3),
+      ratio: (sanitiser / baseline).toFixed(2),
+      'per byte vs 1x': ((perByte[index] ?? 0) / (perByte[0] ?? 1)).toFixed(2),
+    };
+  });
+});
+console.table(hostileRows);

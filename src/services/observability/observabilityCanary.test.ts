@@ -29,6 +29,8 @@ it('no entry point lets the token, the text-message code or the phone number out
     verification_code: SMS_CODE,
     accessToken: RAW_KEY,
     nested: { token: RAW_KEY, authorization: `Bearer ${RAW_KEY}` },
+    loginBody: { phone: PHONE, code: SMS_CODE },
+    loggedBody: JSON.stringify({ phone: PHONE, code: SMS_CODE }),
   };
   identifyObservabilityUser({ id: 'u1', isInternal: false });
   trackScreenView('Login', leaky);
@@ -43,11 +45,20 @@ it('no entry point lets the token, the text-message code or the phone number out
     networkRequestId: 'request_1',
     category: 'http_error',
   });
-  fakes.crashReporter.emitConsole('warning', `[Auth] sending code ${SMS_CODE} to ${PHONE}?`, {
-    url: `korvoapp://login?token=${RAW_KEY}`,
-    verification_code: SMS_CODE,
-  });
+  fakes.crashReporter.emitConsole(
+    'warning',
+    `[Auth] sending verification code ${SMS_CODE} to ${PHONE}?`,
+    {
+      url: `korvoapp://login?token=${RAW_KEY}`,
+      verification_code: SMS_CODE,
+    },
+  );
   fakes.crashReporter.emitConsole('info', `Authorization: Bearer ${RAW_KEY}`);
+  fakes.crashReporter.emitConsole(
+    'info',
+    `验证码 ${SMS_CODE}`,
+    `POST /login code=${SMS_CODE} phone=${PHONE}`,
+  );
   await flushObservability();
   trackClientP1Event('after_crumbs', {});
   captureObservedException(new Error('later'));

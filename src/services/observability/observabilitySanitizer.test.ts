@@ -44,14 +44,61 @@ describe('texts', () => {
     ['see https://a.example/p/q', 'see https://a.example/p/q'],
     ['wss://h/api/v1/ws/chat?token=abc&latitude=1', 'wss://h/api/v1/ws/chat'],
     ['korvoapp://x?token=abc', 'korvoapp://x?token=[REDACTED]'],
-    ['sending code 830917 now', 'sending code [REDACTED] now'],
+    ['sending verification code 830917 now', 'sending verification code [REDACTED] now'],
     ['验证码：830917', '验证码：[REDACTED]'],
+    ['OTP: 1234', 'OTP: [REDACTED]'],
     ['status code 500', 'status code 500'],
     ['{"verification_code":"830917","count":2}', '{"verification_code":"[REDACTED]","count":2}'],
     ['password=hunter2 user=a', 'password=[REDACTED] user=a'],
     ['nuvik://y?a=1&refresh_token=zz&b=2', 'nuvik://y?a=1&refresh_token=[REDACTED]&b=2'],
   ])('%s', (input, expected) => {
     expect(sanitizeObservabilityText(input)).toBe(expected);
+  });
+});
+
+describe('login codes and header lines', () => {
+  it.each([
+    ['error code 40013 at step 2', 'error code 40013 at step 2'],
+    ['sending code 830917 now', 'sending code 830917 now'],
+    ['{"code":40013,"message":"busy"}', '{"code":40013,"message":"busy"}'],
+    ['Authorization: Bearer abc123', 'Authorization: Bearer [REDACTED]'],
+    ['headers {"Authorization":"Bearer abc123"}', 'headers {"Authorization":"Bearer [REDACTED]"}'],
+    ['Cookie: sid=abc', 'Cookie: [REDACTED]'],
+    [
+      'POST /login {"phone":"13812345678","code":"830917"}',
+      'POST /login {"phone":"[REDACTED_PHONE]","code":"[REDACTED]"}',
+    ],
+    ["login phone='13812345678' code=830917", "login phone='[REDACTED_PHONE]' code=[REDACTED]"],
+    ['the verification code is 830917', 'the verification code is [REDACTED]'],
+  ])('%s', (input, expected) => {
+    expect(sanitizeObservabilityText(input)).toBe(expected);
+  });
+
+  it('masks the code member of a login body and keeps other codes', () => {
+    expect(sanitizeAnalyticsProperties({ phone: '13812345678', code: '830917' })).toEqual({
+      phone: '[REDACTED_PHONE]',
+      code: '[REDACTED]',
+    });
+    expect(sanitizeAnalyticsProperties({ code: 40013, message: 'busy' })).toEqual({
+      code: 40013,
+      message: 'busy',
+    });
+  });
+});
+
+describe('own members named __proto__', () => {
+  it('stay plain members, sanitised like any other', () => {
+    const input = JSON.parse(
+      '{"__proto__":{"password":"p","note":"call 13812345678"},"kept":1}',
+    ) as Record<string, unknown>;
+    const out = sanitizeAnalyticsProperties(input) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(Object.keys(out)).toEqual(['__proto__', 'kept']);
+    expect(Object.getOwnPropertyDescriptor(out, '__proto__')?.value).toEqual({
+      password: '[REDACTED]',
+      note: 'call [REDACTED_PHONE]',
+    });
+    expect((out as { password?: unknown }).password).toBeUndefined();
   });
 });
 

@@ -1,0 +1,71 @@
+import { isBlockedObservabilityKey } from './sanitizerKeys';
+import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
+
+// The pair rule as one regular expression: same results, but it retries a
+// long run of key characters from each of its positions.
+const PAIR_REFERENCE =
+  /(["']?)(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)\1(\s*[:=]\s*)(Bearer \[REDACTED\]|"[^"\\]*(?:\\.[^"\\]*)*"|'[^']*'|[^\s,&;}"')\]]+)/g;
+
+function reference(text: string, loginBody: boolean): string {
+  return text.replace(
+    PAIR_REFERENCE,
+    (match: string, quote: string, key: string, separator: string, value: string) => {
+      const kept = value.startsWith('[REDACTED') || /^"?Bearer \[REDACTED\]"?$/.test(value);
+      const blocked = isBlockedObservabilityKey(key) || (loginBody && key.toLowerCase() === 'code');
+      if (kept || !blocked) return match;
+      return `${quote}${key}${quote}${separator}${value.startsWith('"') ? '"[REDACTED]"' : '[REDACTED]'}`;
+    },
+  );
+}
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+describe('key-value pairs', () => {
+  it('mask exactly what the single-pattern form masks', () => {
+    const random = seededRandom(3);
+    const pieces = [
+      'a',
+      'token',
+      'code',
+      'Code',
+      '"',
+      "'",
+      ':',
+      '=',
+      ' ',
+      '\\',
+      ',',
+      'x1',
+      '-',
+      '.',
+    ];
+    pieces.push('Bearer [REDACTED]', 'password', '}', '\t', '[REDACTED]');
+    for (let run = 0; run < 20_000; run += 1) {
+      let text = '';
+      const count = Math.floor(random() * 18);
+      for (let i = 0; i < count; i += 1) text += pieces[Math.floor(random() * pieces.length)];
+      const loginBody = random() < 0.5;
+      expect([text, loginBody, maskKeyValuePairs(text, loginBody)]).toEqual([
+        text,
+        loginBody,
+        reference(text, loginBody),
+      ]);
+    }
+  });
+
+  it.each([
+    ['password=hunter2 user=a', 'password=[REDACTED] user=a'],
+    ['{"token" : "a\\"b", "n": 1}', '{"token" : "[REDACTED]", "n": 1}'],
+    ['a=token=x', 'a=token=x'],
+    ['1password=x', '1password=[REDACTED]'],
+    ['Authorization: Bearer [REDACTED]', 'Authorization: Bearer [REDACTED]'],
+  ])('%s', (input, expected) => {
+    expect(maskKeyValuePairs(input, false)).toBe(expected);
+  });
+});

@@ -1,0 +1,33 @@
+/**
+ * Texts built to make each sanitiser text rule retry a long run from many
+ * positions (the shapes that once made the sanitiser quadratic). Used by
+ * the sanitiser's tests and its benchmark.
+ */
+const HOSTILE_UNITS: Record<string, { unit: string; suffix?: string }> = {
+  // "Bearer" and blanks, never a credential.
+  bearer: { unit: 'Bearer \t !' },
+  // Every "eyJ" starts a candidate that runs to the end of one dot-less run.
+  signedToken: { unit: 'eyJ-' },
+  // Eleven digits that never stand as a word.
+  phone: { unit: '13812345678_' },
+  // The name of a login code, never followed by one.
+  loginCode: { unit: '验证码 otp verification code aaaaaaaaaaaaa ' },
+  // Local paths without an end.
+  localFile: { unit: 'file://a' },
+  // One long run of addresses without a query.
+  webAddress: { unit: 'http://' },
+  // Token parameter names without a value.
+  tokenParameter: { unit: '&token', suffix: '=' },
+  // A long base64url run next to a blocked key: every position could start a key.
+  keyValue: { unit: 'aB3_-', suffix: ' token: none' },
+};
+
+export const HOSTILE_SANITIZER_RULES = Object.keys(HOSTILE_UNITS);
+
+/** The hostile text for one rule, about `bytes` UTF-16 units long. */
+export function hostileSanitizerText(rule: string, bytes: number): string {
+  const shape = HOSTILE_UNITS[rule];
+  if (!shape) throw new Error(`no hostile text for ${rule}`);
+  const repeats = Math.max(1, Math.floor(bytes / shape.unit.length));
+  return shape.unit.repeat(repeats) + (shape.suffix ?? '');
+}
