@@ -143,7 +143,8 @@ export interface ChatMessageSessionScope {
   generation: number;
 }
 
-export type ChatMessageMetadata = Record<string, unknown> | Record<string, unknown>[];
+/** A record, or a list whose first record is the one read; other elements are kept as sent. */
+export type ChatMessageMetadata = Record<string, unknown> | unknown[];
 
 export interface ChatMessage {
   id: string;

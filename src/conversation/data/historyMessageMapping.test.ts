@@ -187,6 +187,43 @@ describe('background sub-agent context patches', () => {
   });
 });
 
+describe('metadata lists keep every element', () => {
+  const payload = { kind: 'background_subagent_result', type: 'artifact', task_id: 't1' };
+
+  it('a patch replaces only the first element', () => {
+    const records = [
+      agentText('a1', '开始', [{ a: 1 }, 'note', { b: 2 }, null]),
+      user('a1_ctx', block(payload)),
+    ];
+    const target = mapHistoryMessagesInDisplayOrder(records).find((message) => message.id === 'a1');
+    expect(target?.metadata).toEqual([
+      {
+        a: 1,
+        background_task_payload: payload,
+        message_type: 'background_subagent_result',
+        source: 'background_subagent',
+      },
+      'note',
+      { b: 2 },
+      null,
+    ]);
+  });
+
+  it('a record’s own payload merges into a list without losing its other elements', () => {
+    const message = mapHistoryMessage(user('u1', `看 ${block(payload)}`, ['note', { b: 2 }]), 0);
+    expect(message?.metadata).toEqual([
+      {
+        background_task_payload: payload,
+        message_type: 'background_subagent_result',
+        source: 'background_subagent',
+      },
+      { b: 2 },
+    ]);
+    const plain = mapHistoryMessage(agentText('a2', '好', [{ a: 1 }, 'note']), 0);
+    expect(plain?.metadata).toEqual([{ a: 1 }, 'note']);
+  });
+});
+
 describe('typeahead marks', () => {
   const started = (id: string, requestId: string): ServiceMessageRecord => ({
     id,

@@ -87,7 +87,7 @@ export function mergeHistoryMessageMetadataPatch(
 ): ChatMessageMetadata {
   if (Array.isArray(metadata)) {
     const first = isRecord(metadata[0]) ? metadata[0] : {};
-    return [{ ...first, ...patch }, ...metadata.slice(1).filter(isRecord)];
+    return [{ ...first, ...patch }, ...metadata.slice(1)];
   }
   return { ...(isRecord(metadata) ? metadata : {}), ...patch };
 }

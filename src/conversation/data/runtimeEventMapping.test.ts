@@ -180,6 +180,30 @@ describe('mapNuvikRuntimeEventMessage: record fields', () => {
   });
 });
 
+describe('mapNuvikRuntimeEventMessage: metadata lists', () => {
+  it('keeps every element of a metadata list, records or not', () => {
+    const metadata = [{ msg_id: 'm-1' }, 'note', 3, { b: 2 }];
+    const message = mapNuvikRuntimeEventMessage(textRecord('t', 'completed', { metadata }));
+    expect(message?.metadata).toEqual(metadata);
+    expect(message?.msgId).toBe('m-1');
+  });
+
+  it('merges into an inherited list without losing its other elements', () => {
+    const previous: ChatMessage = {
+      id: 'm1',
+      role: 'assistant',
+      content: 'a',
+      timestamp: 5,
+      metadata: [{ keep: 1 }, 'note'],
+    };
+    const message = mapNuvikRuntimeEventMessage(
+      textRecord('b', 'completed', { metadata: { over: 2 } }),
+      { previousMessage: previous },
+    );
+    expect(message?.metadata).toEqual([{ keep: 1, over: 2 }, 'note']);
+  });
+});
+
 describe('buildRuntimeEventMeta', () => {
   it('fills the record of a tool call', () => {
     const meta = buildRuntimeEventMeta(

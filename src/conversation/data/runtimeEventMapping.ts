@@ -143,7 +143,7 @@ export const extractMetadataLangfuseSessionId = (metadata: unknown) =>
 /** Metadata as a message may hold it: a record or a list; anything else counts as none. */
 export function asMessageMetadata(value: unknown): ChatMessageMetadata | undefined {
   if (isRecord(value)) return value;
-  if (Array.isArray(value)) return value.filter(isRecord);
+  if (Array.isArray(value)) return [...value];
   return undefined;
 }
 

@@ -425,11 +425,11 @@ export function mergeRuntimeMessageMetadata(
   if (!Array.isArray(prior) && !Array.isArray(incoming)) return { ...prior, ...incoming };
   if (Array.isArray(prior) && !Array.isArray(incoming)) {
     if (prior.length === 0) return [incoming];
-    return [{ ...prior[0], ...incoming }, ...prior.slice(1)];
+    return [{ ...(isRecord(prior[0]) ? prior[0] : {}), ...incoming }, ...prior.slice(1)];
   }
   if (!Array.isArray(prior) && Array.isArray(incoming)) {
     if (incoming.length === 0) return [prior];
-    return [{ ...prior, ...incoming[0] }, ...incoming.slice(1)];
+    return [{ ...prior, ...(isRecord(incoming[0]) ? incoming[0] : {}) }, ...incoming.slice(1)];
   }
   return incoming;
 }
