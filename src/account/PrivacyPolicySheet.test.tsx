@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import {
+  PAGE_LOAD_FAILED_TEXT,
   PrivacyPolicyModal,
   PrivacyPolicySheet,
   getPolicySheetHeight,
@@ -41,6 +42,19 @@ describe('PrivacyPolicySheet', () => {
     expect(getPolicySheetHeight(844, 47)).toBeCloseTo(759.6);
     expect(getPolicySheetHeight(400, 47)).toBe(340);
     expect(getPolicySheetHeight(10, 47)).toBe(0);
+  });
+
+  it('shows a short message in place of a page that failed to load; "完成" still closes', async () => {
+    const onClose = jest.fn();
+    render(wrap(<PrivacyPolicyModal visible title="隐私政策" url={PRIVACY} onClose={onClose} />));
+    expect(screen.getByTestId('privacyPolicyLoading')).toBeTruthy();
+    act(() => fakes.webView.latest?.onLoadError?.({ url: PRIVACY, description: 'offline' }));
+    expect(screen.getByTestId('privacyPolicyLoadFailed')).toBeTruthy();
+    expect(screen.getByText(PAGE_LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('privacyPolicyLoading')).toBeNull();
+    fireEvent.press(screen.getByTestId('privacyPolicyCloseButton'));
+    await advance(300);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps showing the last document while the caller hides it, without reporting a close', async () => {

@@ -14,8 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
-import { Colors } from '@/design/theme/theme';
+import { Colors, FontFamilies } from '@/design/theme/theme';
 import { incomingLinks } from '@/platform/incomingLinks';
+import { LEGAL_DEVELOPMENT_ORIGIN } from '@/app/legalDocuments';
 import { getWebViewComponent, type WebViewNavigationRequest } from '@/platform/webView';
 
 import { decideLegalSheetNavigation, originOf } from './legalSheetNavigation';
@@ -24,6 +25,7 @@ const SLIDE_IN_MS = 300;
 const SLIDE_OUT_MS = 250;
 const HEADER_HEIGHT = 54;
 const CLOSE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重新打开';
 
 export interface LegalDocument {
   title: string;
@@ -51,11 +53,12 @@ export function getPolicySheetHeight(windowHeight: number, safeTop: number): num
 function PolicyWebView({ url }: { url: string }) {
   const WebView = getWebViewComponent();
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const siteOrigin = useRef<string | null>(null);
 
   const handleRequest = useCallback((request: WebViewNavigationRequest) => {
     const origin = request.isTopFrame === false ? null : siteOrigin.current;
-    const decision = decideLegalSheetNavigation(request.url, origin);
+    const decision = decideLegalSheetNavigation(request.url, origin, LEGAL_DEVELOPMENT_ORIGIN);
     if (decision === 'load') return true;
     if (decision === 'open_outside') {
       incomingLinks.openExternal(request.url).catch((error: unknown) => {
@@ -67,11 +70,15 @@ function PolicyWebView({ url }: { url: string }) {
 
   const handleLoadEnd = useCallback(
     (event: { url: string }) => {
-      if (siteOrigin.current === null) siteOrigin.current = originOf(event.url) ?? originOf(url);
+      if (siteOrigin.current === null) {
+        siteOrigin.current =
+          originOf(event.url, LEGAL_DEVELOPMENT_ORIGIN) ?? originOf(url, LEGAL_DEVELOPMENT_ORIGIN);
+      }
       setLoaded(true);
     },
     [url],
   );
+  const handleLoadError = useCallback(() => setFailed(true), []);
 
   return (
     <View style={styles.body}>
@@ -83,9 +90,17 @@ function PolicyWebView({ url }: { url: string }) {
         domStorageEnabled
         onShouldStartLoadWithRequest={handleRequest}
         onLoadEnd={handleLoadEnd}
+        onLoadError={handleLoadError}
       />
-      {loaded ? null : (
-        <View style={styles.loadingLayer} testID="privacyPolicyLoading">
+      {failed ? (
+        // In place of the platform's broken-page view; reopening the sheet loads afresh.
+        <View style={styles.coverLayer} testID="privacyPolicyLoadFailed">
+          <Text style={styles.failedText} accessibilityRole="alert">
+            {PAGE_LOAD_FAILED_TEXT}
+          </Text>
+        </View>
+      ) : loaded ? null : (
+        <View style={styles.coverLayer} testID="privacyPolicyLoading">
           <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color={Colors.text_primary} />
         </View>
       )}
@@ -272,15 +287,29 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.text_primary, maxWidth: '70%' },
+  title: {
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 17,
+    fontWeight: '600',
+    color: Colors.text_primary,
+    maxWidth: '70%',
+  },
   done: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  doneText: { fontSize: 16, color: Colors.text_primary },
+  doneText: { fontFamily: FontFamilies.pingfang, fontSize: 16, color: Colors.text_primary },
   body: { flex: 1 },
   fill: { flex: 1 },
-  loadingLayer: {
+  coverLayer: {
     ...StyleSheet.absoluteFillObject,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  failedText: {
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 15,
+    lineHeight: 22,
+    color: Colors.text_secondary,
+    textAlign: 'center',
   },
 });

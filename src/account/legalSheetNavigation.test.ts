@@ -24,4 +24,24 @@ describe('legal sheet navigation', () => {
     expect(originOf('https://legal.nuvik.app/a/b?c')).toBe(site);
     expect(originOf('http://legal.nuvik.app/')).toBeNull();
   });
+
+  describe('with the development origin allowed', () => {
+    const dev = 'http://127.0.0.1:8787';
+
+    it.each<[string, string | null, string]>([
+      ['http://127.0.0.1:8787/legal/privacy.html', null, 'load'],
+      ['http://127.0.0.1:8787/legal/', dev, 'load'],
+      ['http://127.0.0.1:9999/legal/', dev, 'drop'],
+      ['http://legal.nuvik.app/insecure', dev, 'drop'],
+      ['https://legal.nuvik.app/privacy.html', dev, 'open_outside'],
+      ['http://user:pw@127.0.0.1:8787/legal/', dev, 'drop'],
+    ])('%s (site %p) → %s', (url, origin, expected) => {
+      expect(decideLegalSheetNavigation(url, origin, dev)).toBe(expected);
+    });
+
+    it('takes the development origin as a site only when it is the allowed one', () => {
+      expect(originOf('http://127.0.0.1:8787/legal/', dev)).toBe(dev);
+      expect(originOf('http://127.0.0.1:8787/legal/')).toBeNull();
+    });
+  });
 });

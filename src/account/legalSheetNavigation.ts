@@ -1,7 +1,9 @@
 /**
  * Where the legal-document sheet may go. It stays on the site on which its
  * first load finished; other https pages go to the system browser, mail and
- * telephone links to the system, and every other scheme is dropped.
+ * telephone links to the system, and every other scheme is dropped. A
+ * development build may also allow the stand-in's own origin, which is plain
+ * http on the loopback.
  */
 export type LegalSheetNavigationDecision = 'load' | 'open_outside' | 'drop';
 
@@ -13,9 +15,12 @@ function parse(url: string): URL | null {
   }
 }
 
-export function originOf(url: string): string | null {
+/** The origin of an address the sheet may treat as its site: https, or the allowed development origin. */
+export function originOf(url: string, developmentOrigin: string | null = null): string | null {
   const parsed = parse(url);
-  return parsed && parsed.protocol === 'https:' ? parsed.origin : null;
+  if (!parsed) return null;
+  if (parsed.protocol === 'https:') return parsed.origin;
+  return developmentOrigin !== null && parsed.origin === developmentOrigin ? parsed.origin : null;
 }
 
 /**
@@ -25,12 +30,14 @@ export function originOf(url: string): string | null {
 export function decideLegalSheetNavigation(
   url: string,
   siteOrigin: string | null,
+  developmentOrigin: string | null = null,
 ): LegalSheetNavigationDecision {
   if (url === 'about:blank') return 'load';
   const parsed = parse(url);
   if (!parsed) return 'drop';
-  if (parsed.protocol === 'https:') {
-    if (parsed.username !== '' || parsed.password !== '') return 'drop';
+  if (parsed.username !== '' || parsed.password !== '') return 'drop';
+  const development = developmentOrigin !== null && parsed.origin === developmentOrigin;
+  if (parsed.protocol === 'https:' || development) {
     if (siteOrigin === null || parsed.origin === siteOrigin) return 'load';
     return 'open_outside';
   }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { exitApp } from '@/platform/appExit';
+import { installPhoneColumn } from '@/platform/phoneColumn';
 
 import {
   AMAP_SDK_PRIVACY_URL,
@@ -10,6 +11,7 @@ import {
   TERMS_OF_SERVICE_URL,
   openPrivacyDocument,
 } from './legalDocuments';
+import { loadApplicationRootModule } from './AndroidPrivacyRootLoader';
 import { acceptPrivacyConsent, loadPrivacyConsent } from './privacyConsent';
 
 const BRAND = '#4F46E5';
@@ -28,12 +30,15 @@ const DOCUMENT_LINKS: readonly { label: string; title: string; url: string }[] =
   { label: '高德 SDK 隐私说明', title: '高德 SDK 隐私说明', url: AMAP_SDK_PRIVACY_URL },
 ];
 
-export type RootLoader = () => ComponentType;
+export const ROOT_LOAD_ERROR = '加载失败，请检查网络后重试。';
 
-// The application root is required only here, so none of its singletons exist before consent.
-const loadApplicationRoot: RootLoader = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./ApplicationRoot') as { default: ComponentType }).default;
+// Before any screen reads the window size: on the web the app lives in a phone-width column.
+installPhoneColumn();
+
+export type RootLoader = () => ComponentType | Promise<ComponentType>;
+
+// The application root is loaded only here, so none of its singletons exist before consent.
+const loadApplicationRoot: RootLoader = loadApplicationRootModule;
 
 export interface AndroidPrivacyRootProps {
   /** Loads the application root module; replaced in tests. */
@@ -50,18 +55,26 @@ export default function AndroidPrivacyRoot({
   const savingRef = useRef(false);
   const mounted = useRef(true);
 
-  const showRoot = useCallback(() => {
-    const component = loadRoot();
-    setRoot(() => component);
+  const showRoot = useCallback(async () => {
+    const component = await loadRoot();
+    if (mounted.current) setRoot(() => component);
   }, [loadRoot]);
 
   useEffect(() => {
     mounted.current = true;
     setStatusBarStyle('dark');
-    void loadPrivacyConsent().then((consented) => {
+    void loadPrivacyConsent().then(async (consented) => {
       if (!mounted.current) return;
-      if (consented) showRoot();
-      setChecking(false);
+      if (consented) {
+        try {
+          await showRoot();
+          return;
+        } catch (loadError) {
+          console.warn('[PrivacyGate] 加载应用失败:', loadError);
+          if (mounted.current) setError(ROOT_LOAD_ERROR);
+        }
+      }
+      if (mounted.current) setChecking(false);
     });
     return () => {
       mounted.current = false;
@@ -93,7 +106,17 @@ export default function AndroidPrivacyRoot({
       return;
     }
     // Saving stays set: the card is replaced by the root.
-    if (mounted.current) showRoot();
+    if (!mounted.current) return;
+    try {
+      await showRoot();
+    } catch (loadError) {
+      console.warn('[PrivacyGate] 加载应用失败:', loadError);
+      savingRef.current = false;
+      if (mounted.current) {
+        setError(ROOT_LOAD_ERROR);
+        setSaving(false);
+      }
+    }
   }, [showRoot]);
 
   if (Root) return <Root />;

@@ -1,10 +1,47 @@
 import { openPrivacyDocumentNative } from '@/platform/privacyDocument';
-import { AMAP_DEVELOPER_SITE_ORIGIN, LEGAL_SITE_ORIGIN } from '@/services/buildSettings';
+import {
+  AMAP_DEVELOPER_SITE_ORIGIN,
+  DEV_ORIGIN_OVERRIDE,
+  LEGAL_SITE_ORIGIN,
+} from '@/services/buildSettings';
 
 const trimSlash = (origin: string) => origin.replace(/\/+$/, '');
 
-export const PRIVACY_POLICY_URL = `${trimSlash(LEGAL_SITE_ORIGIN)}/privacy.html`;
-export const TERMS_OF_SERVICE_URL = `${trimSlash(LEGAL_SITE_ORIGIN)}/`;
+/** Where the stand-in serves its placeholder legal documents. */
+export const DEVELOPMENT_LEGAL_PATH = '/legal';
+
+/**
+ * The origin of a development build's override ("same-origin" is the page's
+ * own origin), or null. `DEV_ORIGIN_OVERRIDE` is empty outside development builds.
+ */
+export function resolveDevelopmentLegalOrigin(
+  override: string,
+  pageOrigin: string | undefined,
+): string | null {
+  const raw = override.trim() === 'same-origin' ? (pageOrigin ?? '') : override.trim();
+  if (raw === '') return null;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+const pageOrigin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+
+/** In a development build pointed at the stand-in, the one non-https origin the legal sheet may load. */
+export const LEGAL_DEVELOPMENT_ORIGIN = resolveDevelopmentLegalOrigin(
+  DEV_ORIGIN_OVERRIDE,
+  typeof pageOrigin === 'string' ? pageOrigin : undefined,
+);
+
+const LEGAL_SITE = LEGAL_DEVELOPMENT_ORIGIN
+  ? `${LEGAL_DEVELOPMENT_ORIGIN}${DEVELOPMENT_LEGAL_PATH}`
+  : trimSlash(LEGAL_SITE_ORIGIN);
+
+export const PRIVACY_POLICY_URL = `${LEGAL_SITE}/privacy.html`;
+export const TERMS_OF_SERVICE_URL = `${LEGAL_SITE}/`;
 export const AMAP_SDK_PRIVACY_URL = `${trimSlash(AMAP_DEVELOPER_SITE_ORIGIN)}/pages/privacy/`;
 
 /** Opens a legal document through the app's "PrivacyDocument" module. */

@@ -1,15 +1,30 @@
 import type { PrivacyDocumentModule } from './privacyDocument';
 
+/**
+ * Opens the document in a new tab. The tab is opened at once (a popup blocker
+ * allows it only inside the click), then the address is checked: a document
+ * that cannot be reached closes its tab again and rejects, so the caller can
+ * say so instead of leaving a broken page behind.
+ */
 export function createDefaultPrivacyDocument(): PrivacyDocumentModule {
   return {
     async open(_title, url) {
-      const opened =
-        typeof window === 'undefined' ? null : window.open(url, '_blank', 'noopener,noreferrer');
-      // With "noopener" some browsers return null even on success; only a missing window API is a failure.
       if (typeof window === 'undefined' || typeof window.open !== 'function') {
         throw new Error('PrivacyDocument is not available');
       }
-      void opened;
+      const tab = window.open(url, '_blank');
+      if (!tab) throw new Error('the document tab was blocked');
+      try {
+        tab.opener = null;
+      } catch {
+        // Some browsers do not let the opener be cleared; the tab stays usable.
+      }
+      try {
+        await fetch(url, { mode: 'no-cors', credentials: 'omit' });
+      } catch (error) {
+        tab.close();
+        throw error;
+      }
     },
   };
 }

@@ -15,6 +15,7 @@ function NativeWebView({
   domStorageEnabled,
   onShouldStartLoadWithRequest,
   onLoadEnd,
+  onLoadError,
 }: PlatformWebViewProps) {
   return createElement(WebView, {
     source,
@@ -29,6 +30,17 @@ function NativeWebView({
       : undefined,
     onLoadEnd: onLoadEnd
       ? (event: { nativeEvent: { url: string } }) => onLoadEnd({ url: event.nativeEvent.url })
+      : undefined,
+    onError: onLoadError
+      ? (event: { nativeEvent: { url: string; description: string } }) =>
+          onLoadError({ url: event.nativeEvent.url, description: event.nativeEvent.description })
+      : undefined,
+    onHttpError: onLoadError
+      ? (event: { nativeEvent: { url: string; statusCode: number } }) =>
+          onLoadError({
+            url: event.nativeEvent.url,
+            description: `HTTP ${event.nativeEvent.statusCode}`,
+          })
       : undefined,
   });
 }

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PlatformWebViewProps, WebViewBindings } from './webView';
@@ -8,13 +8,56 @@ import type { PlatformWebViewProps, WebViewBindings } from './webView';
 const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
+function isSameOrigin(url: string): boolean {
+  if (typeof window === 'undefined') return false;
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A frame gives no sign of a failed load (the browser's error page fires
+ * "load" too), so the address is fetched beside it: no answer is a failure,
+ * and so is an error status where the answer can be read (same origin).
+ */
+function useLoadProbe(url: string, onLoadError: PlatformWebViewProps['onLoadError']) {
+  useEffect(() => {
+    if (!onLoadError || typeof fetch !== 'function') return undefined;
+    let live = true;
+    const controller = new AbortController();
+    const sameOrigin = isSameOrigin(url);
+    fetch(url, {
+      mode: sameOrigin ? 'same-origin' : 'no-cors',
+      signal: controller.signal,
+      credentials: 'omit',
+    })
+      .then((response) => {
+        if (live && sameOrigin && !response.ok) {
+          onLoadError({ url, description: `HTTP ${response.status}` });
+        }
+      })
+      .catch((error: unknown) => {
+        if (live)
+          onLoadError({ url, description: error instanceof Error ? error.message : String(error) });
+      });
+    return () => {
+      live = false;
+      controller.abort();
+    };
+  }, [url, onLoadError]);
+}
+
 function IframeWebView({
   source,
   style,
   testID,
   javaScriptEnabled,
   onLoadEnd,
+  onLoadError,
 }: PlatformWebViewProps) {
+  useLoadProbe(source.uri, onLoadError);
   const flat = StyleSheet.flatten(style) ?? {};
   return createElement('iframe', {
     src: source.uri,

@@ -25,6 +25,13 @@ export interface PlatformWebViewProps {
   /** Returns whether the view itself may load the address; false leaves it to the caller. */
   onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
   onLoadEnd?: (event: WebViewLoadEvent) => void;
+  /** The page could not be loaded (no answer, or an error status where the platform can tell). */
+  onLoadError?: (event: WebViewLoadErrorEvent) => void;
+}
+
+export interface WebViewLoadErrorEvent {
+  url: string;
+  description: string;
 }
 
 export interface WebViewBindings {
