@@ -96,6 +96,14 @@ export function buildRuntimeToolAnalyticsProperties(
   };
 }
 
+/** A sub-agent's child tool events, hidden tools included, as its analytics counts them. */
+export function countChildToolEvents(
+  items: readonly { message?: Pick<ChatMessage, 'runtimeEvent'> | null }[],
+): number {
+  return items.filter((item) => isToolOrSkillRuntimeEvent(item?.message?.runtimeEvent?.type))
+    .length;
+}
+
 export interface RuntimeToolAnalyticsSink {
   exposed(properties: EventProperties): void;
   click(properties: EventProperties): string;
