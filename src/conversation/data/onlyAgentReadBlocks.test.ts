@@ -1,3 +1,5 @@
+import vm from 'node:vm';
+
 import {
   extractOnlyAgentReadRawPayload,
   extractOnlyAgentReadSummary,
@@ -60,5 +62,32 @@ describe('agent-only blocks', () => {
     ['free text', '<only_agent_read>just words</only_agent_read>', null],
   ])('summary: %s', (_name, text, expected) => {
     expect(extractOnlyAgentReadSummary(text)).toBe(expected);
+  });
+});
+
+describe('stripping many unclosed opening tags', () => {
+  // A scan that restarts at every opening tag is quadratic and never finishes
+  // these texts; a linear one takes milliseconds. Speed itself is not asserted.
+  const HANG_BUDGET_MS = 10_000;
+  function stripOrHang(text: string): string {
+    let out = '';
+    vm.runInNewContext(
+      'run()',
+      { run: () => (out = stripOnlyAgentReadText(text)) },
+      { timeout: HANG_BUDGET_MS },
+    );
+    return out;
+  }
+
+  it('strips 4 MB of unclosed opening tags after visible words', () => {
+    const text = `可见 ${'<only_agent_read>x'.repeat(220_000)}`;
+    expect(stripOrHang(text)).toBe('可见');
+  });
+
+  it('strips closed blocks between unclosed ones as before', () => {
+    const closed = '<ONLY agent_read>a</only_agent_read>';
+    expect(stripOrHang(`一${closed}二${closed} 三 <only_agent_read>尾`)).toBe('一二 三');
+    expect(stripOrHang(`<only_ag${closed}ent_read>藏`)).toBe('');
+    expect(stripOrHang(`a <only_agent_read>x <only_agent_read>y</only_agent_read> b`)).toBe('a  b');
   });
 });

@@ -4,7 +4,8 @@
  */
 const OPENING_TAG = /<only[_\s]+agent[_\s]+read>/i;
 const CLOSING_TAG = /<\/only[_\s]+agent[_\s]+read>/i;
-const CLOSED_BLOCKS = /<only[_\s]+agent[_\s]+read>[\s\S]*?<\/only[_\s]+agent[_\s]+read>/gi;
+const OPENING_TAGS = /<only[_\s]+agent[_\s]+read>/gi;
+const CLOSING_TAGS = /<\/only[_\s]+agent[_\s]+read>/gi;
 const ARTIFACT_FENCE = /`{3,}nuvik-artifact/i;
 const SUMMARY_KEYS = ['summary', 'card_content'] as const;
 
@@ -41,9 +42,29 @@ export function parseOnlyAgentReadPayload(text: string): Record<string, unknown>
   }
 }
 
+/**
+ * Removes every closed block, left to right. Once an opening tag has no
+ * closing tag after it, no later one has either, so the scan stops there:
+ * each character is read once, however many opening tags are left open.
+ */
+function removeClosedBlocks(text: string): string {
+  let out = '';
+  let copied = 0;
+  OPENING_TAGS.lastIndex = 0;
+  for (let opening = OPENING_TAGS.exec(text); opening; opening = OPENING_TAGS.exec(text)) {
+    CLOSING_TAGS.lastIndex = OPENING_TAGS.lastIndex;
+    const closing = CLOSING_TAGS.exec(text);
+    if (!closing) break;
+    out += text.slice(copied, opening.index);
+    copied = CLOSING_TAGS.lastIndex;
+    OPENING_TAGS.lastIndex = copied;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 export function stripOnlyAgentReadText(text: string): string {
   if (typeof text !== 'string') return '';
-  const withoutClosed = text.replace(CLOSED_BLOCKS, '');
+  const withoutClosed = removeClosedBlocks(text);
   const opening = OPENING_TAG.exec(withoutClosed);
   const visible = opening ? withoutClosed.slice(0, opening.index) : withoutClosed;
   return visible.trim();
