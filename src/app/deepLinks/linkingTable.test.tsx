@@ -1,5 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
+import { isAppReturnUrl } from '../appReturn/appReturnPayload';
+
 import { LINKING_CONFIG, deepLinkTarget } from './linkingTable';
 import { opensExperiments, sanitizeOutsideLinkState } from './outsideLinkParams';
 
@@ -44,8 +46,30 @@ describe('deep-link table', () => {
     )!;
     const clean = sanitizeOutsideLinkState(state) as typeof state;
     const main = clean.routes[0]!.state as typeof state;
-    expect(main.routes[main.routes.length - 1]!.params).toEqual({ sessionId: 's1' });
+    expect(main.routes[main.routes.length - 1]!.params).toEqual({
+      sessionId: 's1',
+      chatId: '../x',
+    });
     expect(opensExperiments(getStateFromPath('experiment', LINKING_CONFIG))).toBe(true);
+  });
+
+  it.each([
+    [`korvo-chat?sessionId=${'s'.repeat(300)}`, { sessionId: 's'.repeat(300) }],
+    ['korvo-chat?chatId=..%2Fx&q=1', { chatId: '../x', q: '1' }],
+    ['korvo-chat?session_id=%20sess%2042%20', { session_id: ' sess 42 ' }],
+    ['nuvik-chat?chat_id=chat%2F7&entry=push', { chat_id: 'chat/7' }],
+  ])('an outside link keeps its ids as sent: %s', (path, params) => {
+    const clean = sanitizeOutsideLinkState(getStateFromPath(path, LINKING_CONFIG)!);
+    const main = clean.routes[0]!.state as typeof clean;
+    expect(main.routes[main.routes.length - 1]!.params).toEqual(params);
+  });
+
+  it.each([
+    'korvoapp://nuvik-chat?sessionId=sess%2042',
+    'korvoapp://chat?chatId=..%2Fx',
+    'https://link.nuvik.app/chat?session_id=' + 'a'.repeat(300),
+  ])('a chat link that carries an id stays an app return: %s', (url) => {
+    expect(isAppReturnUrl(url)).toBe(true);
   });
 
   it.each([

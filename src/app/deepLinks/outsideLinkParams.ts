@@ -1,5 +1,3 @@
-import { safeId } from '../push/pushNavigation';
-
 /** Parameters an outside address may not set on the conversation. */
 export const INTERNAL_CONVERSATION_PARAMS: readonly string[] = [
   'entry',
@@ -11,7 +9,6 @@ export const INTERNAL_CONVERSATION_PARAMS: readonly string[] = [
   'userId',
 ];
 const PROFILE_DROPPED_PARAMS: readonly string[] = ['displayName', 'avatar'];
-const ID_PARAMS: readonly string[] = ['sessionId', 'session_id', 'chatId', 'chat_id'];
 
 interface StateLike {
   index?: number;
@@ -22,9 +19,6 @@ function clean(name: string, params: Record<string, unknown>): Record<string, un
   const next: Record<string, unknown> = { ...params };
   if (name === 'Conversation') {
     for (const key of INTERNAL_CONVERSATION_PARAMS) delete next[key];
-    for (const key of ID_PARAMS) {
-      if (key in next && safeId(next[key]) === undefined) delete next[key];
-    }
   }
   if (name === 'Profile') for (const key of PROFILE_DROPPED_PARAMS) delete next[key];
   return next;

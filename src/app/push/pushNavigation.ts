@@ -66,19 +66,10 @@ const ANALYTICS_TYPES: ReadonlySet<string> = new Set([
   PUSH_ANALYTICS_TYPES.SCHEDULED_MESSAGE,
 ]);
 
-// Ids from a push name server records and go into routes and REST paths.
-const SAFE_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,255}$/;
-
 function text(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
   return trimmed === '' ? undefined : trimmed;
-}
-
-/** An identifier taken only when it is a plain id (letters, digits, ".", "_", ":", "-"). */
-export function safeId(value: unknown): string | undefined {
-  const id = text(value);
-  return id !== undefined && SAFE_ID.test(id) ? id : undefined;
 }
 
 function compact<T extends object>(record: T): T {
@@ -118,8 +109,8 @@ export function parsePushNavigationData(data: unknown): PushNavigationPayload | 
     });
   }
   if (!CONVERSATION_TYPES.has(type)) return null;
-  const sessionId = safeId(record.sessionId);
-  const chatId = safeId(record.chatId);
+  const sessionId = text(record.sessionId);
+  const chatId = text(record.chatId);
   return compact<ConversationPushNavigation>({
     destination: 'conversation',
     type,
@@ -128,7 +119,7 @@ export function parsePushNavigationData(data: unknown): PushNavigationPayload | 
     notificationId: text(record.notification_id),
     pushType: analyticsTypeFor(type, record.push_type),
     copyVersion: text(record.copy_version),
-    conversationId: safeId(record.conversation_id) ?? chatId ?? sessionId,
+    conversationId: text(record.conversation_id) ?? chatId ?? sessionId,
     messageId: text(record.message_id),
     taskId: text(record.task_id),
     taskRunId: text(record.task_run_id),
