@@ -1,5 +1,9 @@
 import type { PushOpenRecord } from '@/app/push/pushNavigation';
 
+import { creditsPushReminder } from './creditsPushReminder';
+
+export { creditsPushReminder };
+
 export interface CreditsPushNavigationDeps {
   getRootRouteName(): string | undefined;
   readSessionOwnerId(): Promise<string | null>;
@@ -7,45 +11,50 @@ export interface CreditsPushNavigationDeps {
   cancelReminder(): void;
 }
 
-/** Keeps one pending daily-credits-reminder open until the signed-in app shows. */
+interface PendingOpen {
+  open: PushOpenRecord;
+  checking: boolean;
+}
+
+const isSignedInRoot = (name: string | undefined) => name === 'Main' || name === 'Experiments';
+
+/** Keeps one pending daily-credits-reminder open until the signed-in app shows with an owner. */
 export function createCreditsPushNavigation(deps: CreditsPushNavigationDeps) {
-  let pending: PushOpenRecord | null = null;
-  let reading = 0;
-  let readInFlight = false;
-  const allowed = () => {
-    const root = deps.getRootRouteName();
-    return root === 'Main' || root === 'Experiments';
-  };
+  let pending: PendingOpen | null = null;
 
   function flush(): void {
-    if (!allowed()) {
-      if (deps.getRootRouteName() === 'Auth') deps.cancelReminder();
-      reading += 1;
-      readInFlight = false;
+    const root = deps.getRootRouteName();
+    if (!isSignedInRoot(root)) {
+      if (root === 'Auth') deps.cancelReminder();
+      // A fresh copy makes the running owner check's answer stale.
+      if (pending?.checking) pending = { open: pending.open, checking: false };
       return;
     }
-    if (!pending || readInFlight) return;
-    const record = pending;
-    const generation = ++reading;
-    readInFlight = true;
+    if (!pending || pending.checking) return;
+    const checked = pending;
+    checked.checking = true;
     void deps
       .readSessionOwnerId()
-      .catch(() => null)
+      .then(
+        (id) => (typeof id === 'string' ? id.trim() : ''),
+        () => '',
+      )
       .then((owner) => {
-        if (generation !== reading) return;
-        readInFlight = false;
-        if (pending === record && allowed() && owner) {
+        if (pending !== checked) return;
+        checked.checking = false;
+        const rootNow = deps.getRootRouteName();
+        if (isSignedInRoot(rootNow) && owner !== '') {
           pending = null;
-          deps.openHome(record, owner);
-        } else if (deps.getRootRouteName() === 'Auth' || !owner) {
+          deps.openHome(checked.open, owner);
+        } else if (rootNow === 'Auth' || owner === '') {
           deps.cancelReminder();
         }
       });
   }
 
   return {
-    handleOpen(record: PushOpenRecord): void {
-      pending = record;
+    handleOpen(open: PushOpenRecord): void {
+      pending = { open, checking: false };
       flush();
     },
     flush,
@@ -55,18 +64,3 @@ export function createCreditsPushNavigation(deps: CreditsPushNavigationDeps) {
     },
   };
 }
-
-let queued: { record: PushOpenRecord; ownerUserId: string } | null = null;
-
-/** The daily reminder presentation queued for the home screen. */
-export const creditsPushReminder = {
-  enqueue(record: PushOpenRecord, ownerUserId: string): void {
-    queued = ownerUserId.trim() === '' ? null : { record, ownerUserId };
-  },
-  cancel(): void {
-    queued = null;
-  },
-  peek() {
-    return queued;
-  },
-};
