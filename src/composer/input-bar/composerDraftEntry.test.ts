@@ -63,7 +63,9 @@ describe('long text paste', () => {
 
   it('shows the text without the paste and keeps it all in the parent until the attachment stands', async () => {
     const upload = deferred<boolean>();
-    const onLongTextPaste = jest.fn(() => upload.promise);
+    const onLongTextPaste = jest.fn(
+      (_text: string, _commit: () => boolean, _id: string) => upload.promise,
+    );
     const { h, paste, onInputTextChange } = pasteBar(async () => 'p'.repeat(1200), onLongTextPaste);
     expect(onInputTextChange).toHaveBeenLastCalledWith(`hi ${paste}`);
     expect(h.derived.displayedText).toBe('hi ');
@@ -116,7 +118,10 @@ describe('long text paste', () => {
 
   it('undoes typing during the hand-off', async () => {
     const upload = deferred<boolean>();
-    const { h } = pasteBar(async () => 'p'.repeat(1200), jest.fn(() => upload.promise));
+    const { h } = pasteBar(
+      async () => 'p'.repeat(1200),
+      jest.fn((_text: string, _commit: () => boolean, _id: string) => upload.promise),
+    );
     h.controller.handleTextChange('typed over');
     expect(h.calls.written).toEqual(['hi ']);
     expect(h.state.localDraft).not.toBe('typed over');
@@ -125,7 +130,9 @@ describe('long text paste', () => {
   it('puts the text back when its tile is removed during the upload', async () => {
     const upload = deferred<boolean>();
     const onRemoveAttachment = jest.fn();
-    const onLongTextPaste = jest.fn(() => upload.promise);
+    const onLongTextPaste = jest.fn(
+      (_text: string, _commit: () => boolean, _id: string) => upload.promise,
+    );
     const { h, paste } = pasteBar(async () => 'p'.repeat(1200), onLongTextPaste, {
       onRemoveAttachment,
     });
@@ -158,10 +165,14 @@ describe('long text paste', () => {
   it('refuses the send, plus and a second paste while a paste is handed off', async () => {
     const upload = deferred<boolean>();
     const onSend = jest.fn();
-    const { h } = pasteBar(async () => 'p'.repeat(1200), jest.fn(() => upload.promise), {
-      onSend,
-      addPanelProps: {},
-    });
+    const { h } = pasteBar(
+      async () => 'p'.repeat(1200),
+      jest.fn((_text: string, _commit: () => boolean, _id: string) => upload.promise),
+      {
+        onSend,
+        addPanelProps: {},
+      },
+    );
     await h.controller.send.sendDraft();
     h.controller.pressPlus();
     expect(onSend).not.toHaveBeenCalled();

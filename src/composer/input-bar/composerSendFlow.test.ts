@@ -163,7 +163,11 @@ describe('send slot after a send', () => {
     jest.advanceTimersByTime(200);
     h.rerender({ chatState: 'thinking' });
     expect(h.state.sendInFlight).toBe(false);
-    expect(h.derived.sendSlot).toMatchObject({ stopVisible: true, stopShown: true, slotLive: true });
+    expect(h.derived.sendSlot).toMatchObject({
+      stopVisible: true,
+      stopShown: true,
+      slotLive: true,
+    });
     h.controller.pressStop();
     expect(onStopGeneration).toHaveBeenCalledTimes(1);
   });
@@ -177,9 +181,17 @@ describe('send slot after a send', () => {
 
   it('shows stop for text while a reply runs, and send when typeahead is allowed', () => {
     const h = openWithText('next', { chatState: 'streaming', onStopGeneration: jest.fn() });
-    expect(h.derived.sendSlot).toMatchObject({ canSend: false, stopVisible: true, stopShown: true });
+    expect(h.derived.sendSlot).toMatchObject({
+      canSend: false,
+      stopVisible: true,
+      stopShown: true,
+    });
     h.rerender({ allowSendDuringGeneration: true });
-    expect(h.derived.sendSlot).toMatchObject({ canSend: true, stopVisible: false, stopShown: false });
+    expect(h.derived.sendSlot).toMatchObject({
+      canSend: true,
+      stopVisible: false,
+      stopShown: false,
+    });
   });
 
   it('reports the generation control state on each change of stop visible, not at mount', () => {

@@ -108,7 +108,10 @@ export class ComposerSendFlow {
     }
     const derived = this.deps.derived();
     const text = derived.displayedText.trim();
-    const snapshot = { draftRevision: draft.draftRevision, attachmentIds: [...derived.attachmentIds] };
+    const snapshot = {
+      draftRevision: draft.draftRevision,
+      attachmentIds: [...derived.attachmentIds],
+    };
     if (text === '' && !derived.hasAttachments) return;
     if (!tryAcquireComposerSendLock(this.lock)) return;
     try {

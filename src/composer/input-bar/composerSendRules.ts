@@ -19,7 +19,10 @@ export function releaseComposerSendLock(lock: ComposerSendLock): void {
   lock.current = false;
 }
 
-export function isComposerSentDraftCurrent(snapshot: ComposerSendSnapshot, revision: number): boolean {
+export function isComposerSentDraftCurrent(
+  snapshot: ComposerSendSnapshot,
+  revision: number,
+): boolean {
   return snapshot.draftRevision === revision;
 }
 

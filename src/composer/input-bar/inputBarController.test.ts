@@ -120,7 +120,10 @@ describe('input bar shape', () => {
     expect(onExpandedChange).toHaveBeenCalledWith(true, 'panel');
     expect(onAddPanelOpen).toHaveBeenCalledTimes(1);
     expect(h.animator.last('panelHeightSV')?.steps[0]).toMatchObject({ to: 292, duration: 260 });
-    expect(h.animator.last('plusRotationSV')?.steps[0]).toMatchObject({ to: 45, curve: 'overshoot' });
+    expect(h.animator.last('plusRotationSV')?.steps[0]).toMatchObject({
+      to: 45,
+      curve: 'overshoot',
+    });
   });
 
   it('collapses with the capsule content at once when the user closes the panel of an empty bar', () => {

@@ -135,7 +135,9 @@ export function resolveMiniWidth(
     const buttons = miniActions.reduce(
       (sum, action) =>
         sum +
-        (action.pillLabel ? ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH : ARTIFACT_MINI_ACTION_BUTTON_SIZE),
+        (action.pillLabel
+          ? ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH
+          : ARTIFACT_MINI_ACTION_BUTTON_SIZE),
       0,
     );
     return buttons + ARTIFACT_MINI_ACTION_BUTTON_GAP * (miniActions.length - 1);
@@ -163,7 +165,9 @@ export function resolveAndroidShellShadow(
 ): ShellShadowStyle {
   return {
     boxShadow:
-      opacity > 0 ? `0px 0px ${shortDecimal(radius)}px rgba(0,0,0,${shortDecimal(opacity)})` : 'none',
+      opacity > 0
+        ? `0px 0px ${shortDecimal(radius)}px rgba(0,0,0,${shortDecimal(opacity)})`
+        : 'none',
     shadowOpacity: 0,
     shadowRadius: 0,
     elevation: apiLevel >= 28 ? 0 : Math.min(elevation, 1),

@@ -71,9 +71,16 @@ describe('long text paste rules', () => {
     ['same', 'same', true, 'acknowledge_local_draft'],
     ['new', 'old', true, 'ignore_stale_parent_draft'],
     ['local', 'parent', false, 'apply_parent_draft'],
-  ] as const)('reconciles local %j with parent %j (ahead %s) as %s', (local, parent, ahead, out) => {
-    expect(
-      resolveComposerParentDraft({ localDraft: local, parentDraft: parent, localDraftAhead: ahead }),
-    ).toBe(out);
-  });
+  ] as const)(
+    'reconciles local %j with parent %j (ahead %s) as %s',
+    (local, parent, ahead, out) => {
+      expect(
+        resolveComposerParentDraft({
+          localDraft: local,
+          parentDraft: parent,
+          localDraftAhead: ahead,
+        }),
+      ).toBe(out);
+    },
+  );
 });

@@ -18,10 +18,7 @@ export interface LongTextPastePresentation {
 }
 
 export type ComposerParentDraftOutcome =
-  | 'none'
-  | 'acknowledge_local_draft'
-  | 'ignore_stale_parent_draft'
-  | 'apply_parent_draft';
+  'none' | 'acknowledge_local_draft' | 'ignore_stale_parent_draft' | 'apply_parent_draft';
 
 export function deriveSingleTextInsertion(previous: string, next: string): TextInsertion | null {
   if (previous === next) return null;
@@ -63,10 +60,15 @@ export function normalizeClipboardLineEndings(text: string): string {
 }
 
 export function doesClipboardMatchInsertion(clipboardText: string, insertedText: string): boolean {
-  return normalizeClipboardLineEndings(clipboardText) === normalizeClipboardLineEndings(insertedText);
+  return (
+    normalizeClipboardLineEndings(clipboardText) === normalizeClipboardLineEndings(insertedText)
+  );
 }
 
-export function removeCommittedTextInsertion(text: string, insertion: TextInsertion): string | null {
+export function removeCommittedTextInsertion(
+  text: string,
+  insertion: TextInsertion,
+): string | null {
   const { insertedText, start, end } = insertion;
   if (text.slice(start, end) === insertedText) return text.slice(0, start) + text.slice(end);
   const first = text.indexOf(insertedText);

@@ -5,7 +5,8 @@
  * after a cancel or a replacement.
  */
 
-export type CurveName = 'shell' | 'soft' | 'exit' | 'overshoot' | 'ring' | 'quadInOut' | 'easeInOut';
+export type CurveName =
+  'shell' | 'soft' | 'exit' | 'overshoot' | 'ring' | 'quadInOut' | 'easeInOut';
 
 /** Cubic-bezier control points; 'quadInOut' is 2t² / 1 − 2(1 − t)². */
 export const CURVE_POINTS: Record<Exclude<CurveName, 'quadInOut'>, readonly number[]> = {

@@ -165,7 +165,11 @@ export class RailMotion {
     const shift = reducedMotion ? 0 : PROMPT_SHIFT;
     if (state === 'hidden') {
       this.returnInFlight = false;
-      a.timing('inactiveImportPromptOpacitySV', { to: 0, duration: ms(PROMPT_HIDE_MS), curve: 'soft' });
+      a.timing('inactiveImportPromptOpacitySV', {
+        to: 0,
+        duration: ms(PROMPT_HIDE_MS),
+        curve: 'soft',
+      });
       a.timing('inactiveImportPromptTranslateYSV', {
         to: -shift,
         duration: ms(PROMPT_HIDE_MS),
@@ -174,7 +178,11 @@ export class RailMotion {
       return;
     }
     if (state === 'visible') {
-      a.timing('inactiveImportPromptOpacitySV', { to: 1, duration: ms(PROMPT_SHOW_MS), curve: 'soft' });
+      a.timing('inactiveImportPromptOpacitySV', {
+        to: 1,
+        duration: ms(PROMPT_SHOW_MS),
+        curve: 'soft',
+      });
       a.timing('inactiveImportPromptTranslateYSV', {
         to: 0,
         duration: ms(PROMPT_SHOW_MS),

@@ -1,4 +1,7 @@
-import { planExpandedShellContentResize, CONTENT_HEIGHT_SNAP_DELTA } from '@/composer/input-bar/composerMetrics';
+import {
+  planExpandedShellContentResize,
+  CONTENT_HEIGHT_SNAP_DELTA,
+} from '@/composer/input-bar/composerMetrics';
 import {
   ARTIFACT_MINI_ACTION_BUTTON_SIZE,
   ATTACH_STRIP_GAP_BOTTOM,

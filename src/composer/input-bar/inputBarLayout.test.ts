@@ -1,0 +1,63 @@
+import {
+  resolveAndroidShellShadow,
+  resolveBgMaskScale,
+  resolveBottomLift,
+  resolveBottomPad,
+  resolveCollapseFade,
+  resolveMiniRightInset,
+  resolveMiniWidth,
+  resolveRowTopPadding,
+  SCROLL_TO_BOTTOM_PROMPT_LIFT,
+  SHELL_H_C,
+} from './inputBarLayout';
+
+describe('input bar placement', () => {
+  it('derives its composite constants', () => {
+    expect(SHELL_H_C).toBe(60);
+    expect(SCROLL_TO_BOTTOM_PROMPT_LIFT).toBe(74);
+  });
+
+  it('lifts by the larger of keyboard and panel, ignoring a suppressed keyboard', () => {
+    expect(resolveBottomLift(-300, 0, 292)).toBe(300);
+    expect(resolveBottomLift(-300, 1, 146)).toBe(146);
+    expect(resolveBottomPad(300, 44)).toBe(8);
+    expect(resolveBottomPad(146, 44)).toBe(26);
+    expect(resolveBottomPad(0, 44)).toBe(44);
+  });
+
+  it('scales the mask to reach 56 above the shell, clamped to the window', () => {
+    expect(resolveBgMaskScale(100, 844)).toBeCloseTo(156 / 844);
+    expect(resolveBgMaskScale(900, 844)).toBe(1);
+  });
+
+  it('fades the collapse by 0.55', () => {
+    expect([0, 0.275, 0.55, 1].map(resolveCollapseFade)).toEqual([1, 0.5, 0, 0]);
+  });
+
+  it.each([
+    [true, false, true, 238],
+    [true, false, false, 90],
+    [false, true, false, 45],
+    [false, true, true, 238],
+    [false, false, false, 60],
+  ])('row top padding prompt %s entry %s active %s is %d', (prompt, entry, active, pad) => {
+    expect(resolveRowTopPadding(prompt, entry, active)).toBe(pad);
+  });
+
+  it('sizes the mini group', () => {
+    expect(resolveMiniWidth(false, [{}, {}, { pillLabel: '分享' }], null)).toBe(164);
+    expect(resolveMiniWidth(true, undefined, 60)).toBe(104);
+    expect(resolveMiniWidth(false, [], null)).toBe(40);
+    expect(resolveMiniRightInset(0)).toBe(20);
+    expect(resolveMiniRightInset(10)).toBe(30);
+  });
+
+  it('draws the Android shell shadow by API level', () => {
+    expect(resolveAndroidShellShadow(0.08, 20, 6, 27).elevation).toBe(1);
+    expect(resolveAndroidShellShadow(0.08, 20, 6, 30)).toMatchObject({
+      boxShadow: '0px 0px 20px rgba(0,0,0,0.08)',
+      elevation: 0,
+    });
+    expect(resolveAndroidShellShadow(0, 20, 6, 30).boxShadow).toBe('none');
+  });
+});
