@@ -135,7 +135,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     if ((method === 'GET' || method === 'HEAD') && options.staticDir) {
-      if (serveStatic(options.staticDir, url.pathname, res)) return;
+      if (serveStatic(options.staticDir, url.pathname, req, res)) return;
     }
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');

@@ -1,4 +1,4 @@
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import type { Router } from '../router';
 import type { DevServerState } from '../state';
 
@@ -34,6 +34,10 @@ export function setClientConfig(
   });
 }
 
+function unsetConfig(key: string): ClientConfigValue {
+  return { key, name: key, value_type: 'json', value: null, updated_at: new Date(0).toISOString() };
+}
+
 export function registerClientConfigRoutes(router: Router): void {
   // The batch: one `keys` parameter per key; answers {configs, values} in an envelope.
   router.get('/api/client-configs', (ctx) => {
@@ -47,13 +51,12 @@ export function registerClientConfigRoutes(router: Router): void {
     ctx.json(200, ok({ configs: found, values }));
   });
 
+  // Every key has an answer, as on the service: an unset one has the value null.
   router.get('/api/client-configs/:key', (ctx) => {
-    const value = clientConfigState(ctx.state).get(ctx.params.key);
-    if (!value) {
-      ctx.json(404, fail(404, 'client config not found'));
-      return;
-    }
-    ctx.json(200, ok(value));
+    ctx.json(
+      200,
+      ok(clientConfigState(ctx.state).get(ctx.params.key) ?? unsetConfig(ctx.params.key)),
+    );
   });
 
   router.control('client-config', (body, state) => {

@@ -9,6 +9,7 @@ import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerWebShellRoutes } from './webShell';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -17,6 +18,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerModelRoutes(router);
   registerChatRoutes(router);
   registerOnboardingRoutes(router);
+  registerWebShellRoutes(router);
   registerBaseFrames(hub);
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);

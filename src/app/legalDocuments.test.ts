@@ -1,4 +1,4 @@
-import { resolveDevelopmentLegalOrigin } from './legalDocuments';
+import { resolveDevelopmentOrigin } from '@/services/buildSettings';
 
 describe('development legal origin', () => {
   it.each<[string, string | undefined, string | null]>([
@@ -10,7 +10,7 @@ describe('development legal origin', () => {
     ['ftp://127.0.0.1', undefined, null],
     ['not an origin', undefined, null],
   ])('override %p on page %p → %p', (override, page, expected) => {
-    expect(resolveDevelopmentLegalOrigin(override, page)).toBe(expected);
+    expect(resolveDevelopmentOrigin(override, page)).toBe(expected);
   });
 
   it('keeps the product legal site outside development builds', () => {

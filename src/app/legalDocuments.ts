@@ -1,7 +1,7 @@
 import { openPrivacyDocumentNative } from '@/platform/privacyDocument';
 import {
   AMAP_DEVELOPER_SITE_ORIGIN,
-  DEV_ORIGIN_OVERRIDE,
+  DEVELOPMENT_ORIGIN,
   LEGAL_SITE_ORIGIN,
 } from '@/services/buildSettings';
 
@@ -10,31 +10,8 @@ const trimSlash = (origin: string) => origin.replace(/\/+$/, '');
 /** Where the stand-in serves its placeholder legal documents. */
 export const DEVELOPMENT_LEGAL_PATH = '/legal';
 
-/**
- * The origin of a development build's override ("same-origin" is the page's
- * own origin), or null. `DEV_ORIGIN_OVERRIDE` is empty outside development builds.
- */
-export function resolveDevelopmentLegalOrigin(
-  override: string,
-  pageOrigin: string | undefined,
-): string | null {
-  const raw = override.trim() === 'same-origin' ? (pageOrigin ?? '') : override.trim();
-  if (raw === '') return null;
-  try {
-    const url = new URL(raw);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
-const pageOrigin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-
 /** In a development build pointed at the stand-in, the one non-https origin the legal sheet may load. */
-export const LEGAL_DEVELOPMENT_ORIGIN = resolveDevelopmentLegalOrigin(
-  DEV_ORIGIN_OVERRIDE,
-  typeof pageOrigin === 'string' ? pageOrigin : undefined,
-);
+export const LEGAL_DEVELOPMENT_ORIGIN = DEVELOPMENT_ORIGIN;
 
 const LEGAL_SITE = LEGAL_DEVELOPMENT_ORIGIN
   ? `${LEGAL_DEVELOPMENT_ORIGIN}${DEVELOPMENT_LEGAL_PATH}`

@@ -34,6 +34,32 @@ export const DEV_ORIGIN_OVERRIDE = IS_DEVELOPMENT_BUILD
   ? read(process.env.EXPO_PUBLIC_DEV_ORIGIN)
   : '';
 
+/**
+ * The override as an origin, or null: "same-origin" is the web page's own
+ * origin (the web build served by the stand-in); only http and https count.
+ */
+export function resolveDevelopmentOrigin(
+  override: string,
+  pageOrigin: string | undefined,
+): string | null {
+  const raw = override.trim() === 'same-origin' ? (pageOrigin ?? '') : override.trim();
+  if (raw === '') return null;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+const pageOrigin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+
+/** The development origin override resolved to an origin; null outside development builds. */
+export const DEVELOPMENT_ORIGIN = resolveDevelopmentOrigin(
+  DEV_ORIGIN_OVERRIDE,
+  typeof pageOrigin === 'string' ? pageOrigin : undefined,
+);
+
 /** Crash-report client DSN; empty: crash reports stay off. */
 export const SENTRY_DSN = read(process.env.EXPO_PUBLIC_SENTRY_DSN);
 

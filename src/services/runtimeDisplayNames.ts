@@ -1,6 +1,6 @@
 import { httpFetch } from '@/platform/http';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { RUNTIME_I18N_ORIGIN } from '@/services/buildSettings';
+import { DEVELOPMENT_ORIGIN, RUNTIME_I18N_ORIGIN } from '@/services/buildSettings';
 
 export const RUNTIME_I18N_STORAGE_KEY = '@nuvik_runtime_i18n_v1';
 const FETCH_TIMEOUT_MS = 8000;
@@ -71,12 +71,15 @@ export async function getCachedRuntimeI18n(): Promise<RuntimeI18nDictionary> {
   return inMemory ?? result;
 }
 
+// A development build pointed at the stand-in reads the dictionary there.
+const DICTIONARY_ORIGIN = RUNTIME_I18N_ORIGIN || (DEVELOPMENT_ORIGIN ?? '');
+
 async function fetchDictionary(): Promise<RuntimeI18nDictionary> {
-  if (RUNTIME_I18N_ORIGIN === '') throw new Error('runtime i18n origin is not configured');
+  if (DICTIONARY_ORIGIN === '') throw new Error('runtime i18n origin is not configured');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), FETCH_TIMEOUT_MS);
   try {
-    const response = await httpFetch(`${RUNTIME_I18N_ORIGIN}/api/distribution/i18n`, {
+    const response = await httpFetch(`${DICTIONARY_ORIGIN}/api/distribution/i18n`, {
       method: 'GET',
       signal: controller.signal,
     });
