@@ -78,3 +78,8 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
+
+/** The Chromium binary browser tests drive (CHROMIUM_PATH or the first on PATH). */
+export function chromiumExecutable(): string {
+  return findChromium();
+}

@@ -1,0 +1,2 @@
+export * from './handDrawnIcons';
+export type { TokenIconComponent, TokenIconProps } from './createTokenIcon';
