@@ -1,4 +1,3 @@
-import { registerAccountDataClear } from '@/conversation/data/accountDataClear';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 export const LAST_LOGIN_PHONE_KEY = 'last_login_phone';
@@ -15,9 +14,7 @@ export async function persistLastLoginPhone(phone: string): Promise<void> {
   }
 }
 
+/** The number goes with the account: every logout, deletion and reset clears it (src/app/accountDataOwners.ts). */
 export function clearLastLoginPhone(): Promise<void> {
   return keyValueStore.removeItem(LAST_LOGIN_PHONE_KEY);
 }
-
-// The number goes with the account: every logout, deletion and reset clears it.
-registerAccountDataClear(LAST_LOGIN_PHONE_KEY, clearLastLoginPhone);

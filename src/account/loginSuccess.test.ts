@@ -1,4 +1,5 @@
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { registerAccountDataOwners } from '@/app/accountDataOwners';
 import { runAccountDataClears } from '@/conversation/data/accountDataClear';
 
 import { LAST_LOGIN_PHONE_KEY, persistLastLoginPhone } from './lastLoginPhone';
@@ -76,6 +77,7 @@ describe('last login phone', () => {
 
   it('is removed by the account-data clear', async () => {
     await persistLastLoginPhone('13812345678');
+    registerAccountDataOwners();
     await runAccountDataClears(() => undefined);
     expect(await fakes.keyValueStore.getItem(LAST_LOGIN_PHONE_KEY)).toBeNull();
   });

@@ -28,6 +28,7 @@ import { getRefreshToken, getStoredToken, getStoredUser } from '@/services/token
 import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/creditsPushNavigation';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
+import { registerAccountDataOwners } from './accountDataOwners';
 import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
 import { linking, openHeldColdStartLink } from './deepLinks/linking';
 import { getNavigationHandle, navigationRef, router } from './navigation/navigationRef';
@@ -49,6 +50,8 @@ import { store } from './store/appStore';
 // Loading this module (after consent) starts the crash-report client and wires the session services.
 startAppCrashReporting();
 void SplashScreen.preventAutoHide().catch(() => undefined);
+// Before the session hooks: any clear they start must reach every account-data owner.
+registerAccountDataOwners();
 wireSessionHooks();
 wireEvalReplayNavigation();
 

@@ -1,5 +1,6 @@
 import { resetPermissionPromptsForTests } from '@/app/permissions/permissionPrompts';
 import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
+import { registerAccountDataOwners } from '@/app/accountDataOwners';
 import { runAccountDataClears } from '@/conversation/data/accountDataClear';
 import {
   BLOCKED_PERMISSION,
@@ -130,6 +131,7 @@ describe('with consent', () => {
   it('is account data: the full local clear drops the stored and in-memory position', async () => {
     fakes.location.permission = { ...GRANTED_PERMISSION };
     await fetchAndCacheLocation();
+    registerAccountDataOwners();
     await runAccountDataClears(() => undefined);
     expect(getCachedLocation()).toEqual({ latitude: '', longitude: '', cachedAt: 0 });
     expect(await fakes.keyValueStore.getItem(CACHED_LOCATION_STORAGE_KEY)).toBeNull();

@@ -3,7 +3,6 @@ import {
   type PermissionResult,
 } from '@/app/permissions/permissionPrompts';
 import { hasPrivacyConsent } from '@/app/privacyConsent';
-import { registerAccountDataClear } from '@/conversation/data/accountDataClear';
 import { setCachedPositionReader } from '@/conversation/data/chatSocketUrl';
 import { getAppState, subscribeAppState, type AppStateStatus } from '@/platform/appState';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -159,14 +158,15 @@ export async function requestLocationPermission(): Promise<boolean> {
   return (await requestForegroundLocationPermission()).status === 'granted';
 }
 
-/** The position belongs to the signed-in account: every full local clear drops it. */
+/**
+ * The position belongs to the signed-in account: every full local clear drops
+ * it (registered with the other account-data owners in src/app/accountDataOwners.ts).
+ */
 export async function clearCachedLocation(): Promise<void> {
   clearEpoch += 1;
   cached = { ...EMPTY };
   await keyValueStore.removeItem(CACHED_LOCATION_STORAGE_KEY);
 }
-
-registerAccountDataClear('cachedLocation', clearCachedLocation);
 
 // The chat socket address carries the last known position.
 setCachedPositionReader(() =>

@@ -1,0 +1,87 @@
+import type { PlatformFakes } from '@/platform/testing';
+
+type Owners = typeof import('./accountDataOwners');
+type AccountDataClearModule = typeof import('@/conversation/data/accountDataClear');
+type FullLocalClearModule = typeof import('@/conversation/data/fullLocalClear');
+type PlatformTestingModule = typeof import('@/platform/testing');
+
+// Each owner's stored data, as its module writes it.
+const OWNER_DATA: Record<string, [key: string, value: string]> = {
+  cachedLocation: [
+    '@korvo:cachedLocation',
+    JSON.stringify({ latitude: '30.2', longitude: '120.1' }),
+  ],
+  last_login_phone: ['last_login_phone', '13812345678'],
+};
+
+let fakes: PlatformFakes | undefined;
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fakes?.restore();
+  fakes = undefined;
+  jest.restoreAllMocks();
+});
+
+/** A fresh module world (with its own platform fakes) in which only the start-up list is loaded. */
+function loadStartupOnly(): {
+  fakes: PlatformFakes;
+  owners: Owners;
+  registry: AccountDataClearModule;
+  fullClear: FullLocalClearModule;
+} {
+  let loaded!: ReturnType<typeof loadStartupOnly>;
+  jest.isolateModules(() => {
+    fakes = jest.requireActual<PlatformTestingModule>('@/platform/testing').installPlatformFakes();
+    loaded = {
+      fakes,
+      owners: jest.requireActual<Owners>('./accountDataOwners'),
+      registry: jest.requireActual<AccountDataClearModule>('@/conversation/data/accountDataClear'),
+      fullClear: jest.requireActual<FullLocalClearModule>('@/conversation/data/fullLocalClear'),
+    };
+  });
+  return loaded;
+}
+
+describe('account-data owners', () => {
+  it('loading an owner module registers nothing: only the start-up list does', () => {
+    let registered: string[] = ['not run'];
+    jest.isolateModules(() => {
+      jest.requireActual('@/app/location/deviceLocation');
+      jest.requireActual('@/account/lastLoginPhone');
+      registered = jest
+        .requireActual<AccountDataClearModule>('@/conversation/data/accountDataClear')
+        .registeredAccountDataClears();
+    });
+    expect(registered).toEqual([]);
+  });
+
+  it('the start-up list registers every owner once', () => {
+    const { owners, registry } = loadStartupOnly();
+    owners.registerAccountDataOwners();
+    owners.registerAccountDataOwners();
+    expect(registry.registeredAccountDataClears()).toEqual(
+      owners.ACCOUNT_DATA_OWNERS.map(([name]) => name),
+    );
+    expect(Object.keys(OWNER_DATA).sort()).toEqual(
+      owners.ACCOUNT_DATA_OWNERS.map(([name]) => name).sort(),
+    );
+  });
+
+  it.each(['logout', 'auth_expired', 'delete_account', 'developer_reset'] as const)(
+    'after a %s clear at start-up, every owner’s data is gone',
+    async (reason) => {
+      const { fakes: world, owners, fullClear } = loadStartupOnly();
+      for (const [key, value] of Object.values(OWNER_DATA)) {
+        await world.keyValueStore.setItem(key, value);
+      }
+      owners.registerAccountDataOwners();
+      await fullClear.clearConversationLocalCachesBestEffort(reason);
+      for (const [key] of Object.values(OWNER_DATA)) {
+        expect([key, await world.keyValueStore.getItem(key)]).toEqual([key, null]);
+      }
+    },
+  );
+});

@@ -1,0 +1,27 @@
+/**
+ * Every owner of account data held outside the conversation-local stores.
+ * The full local clear runs their clears through its registry (the data
+ * layer imports none of them); registering them all here, once, at start-up
+ * means no clear can run before an owner has joined. A new owner adds one
+ * line to the list.
+ */
+import { LAST_LOGIN_PHONE_KEY, clearLastLoginPhone } from '@/account/lastLoginPhone';
+import { clearCachedLocation } from '@/app/location/deviceLocation';
+import {
+  registerAccountDataClear,
+  type AccountDataClear,
+} from '@/conversation/data/accountDataClear';
+
+export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: AccountDataClear])[] = [
+  ['cachedLocation', clearCachedLocation],
+  [LAST_LOGIN_PHONE_KEY, clearLastLoginPhone],
+];
+
+let registered = false;
+
+/** Registers every owner's clear; later calls do nothing. */
+export function registerAccountDataOwners(): void {
+  if (registered) return;
+  registered = true;
+  for (const [name, clear] of ACCOUNT_DATA_OWNERS) registerAccountDataClear(name, clear);
+}
