@@ -82,6 +82,25 @@ describe('chat list', () => {
     });
   });
 
+  it.each<[unknown, string]>([
+    ['c1', 'c1'],
+    [42, '42'],
+    [0, '0'],
+    [-7.5, '-7.5'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [true, ''],
+    [{ id: 1 }, ''],
+  ])('reads the chat id %p as %p', (id, expected) => {
+    expect(mapChatSpec({ id, session_id: 's' }).id).toBe(expected);
+  });
+
+  it('resolves a numeric chat id by session', async () => {
+    fakes.http.on('GET', '/api/chats', { json: [{ id: 17, session_id: 's17' }] });
+    await expect(resolveNuvikChatIdBySessionId('s17')).resolves.toBe('17');
+  });
+
   it('resolves a chat id by session and null when absent', async () => {
     fakes.http.on('GET', '/api/chats', { json: [chat(1), chat(2)] });
     expect(await resolveNuvikChatIdBySessionId('s2')).toBe('c2');

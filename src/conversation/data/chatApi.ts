@@ -211,12 +211,18 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
   return { status: response.status, body };
 }
 
+// The service may send a chat id as a number; any other non-text id is absent.
+function chatIdText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 export function mapChatSpec(record: unknown): ChatSessionSummary {
   const chat = isRecord(record) ? record : {};
   const meta = isRecord(chat.meta) ? chat.meta : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
-    id: text(chat.id),
+    id: chatIdText(chat.id),
     sessionId: text(chat.session_id),
     userId: text(chat.user_id) || 'default',
     channel: text(chat.channel) || 'console',
