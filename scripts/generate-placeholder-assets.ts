@@ -7,8 +7,10 @@
  *   npx tsx scripts/generate-placeholder-assets.ts          # write missing files
  *   npx tsx scripts/generate-placeholder-assets.ts --force  # rewrite every placeholder
  *
- * Pictures (PNG, JPEG, SVG) show their token key; WebP, MP4, MOV and WebM get
- * the smallest header their format allows (they resolve but do not play).
+ * Pictures (PNG, JPEG, SVG) show the word they stand for (their token key
+ * unless named below); WebP, MP4, MOV and WebM get the smallest header their
+ * format allows (they resolve but do not play). PNG panels are see-through and
+ * the word is solid, so a picture drawn tinted (the word mark) still reads.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -53,7 +55,28 @@ function collectFiles(): Map<string, string> {
   return files;
 }
 
+/** Pictures whose key says less than their word; a block of the login pile shows one line. */
+const PICTURE_WORDS: Record<string, string> = {
+  img_login_nuvik: 'Nuvik',
+  login_blocks_login_toolblock_01: 'Life agent',
+  login_blocks_login_toolblock_02: 'Shell',
+  login_blocks_login_toolblock_03: 'Mascot',
+};
+
+// The login pile's images, at twice the size they are drawn.
+const BLOCK_SIZES: Record<string, [number, number]> = {
+  'login_blocks/login_toolblock_01.png': [466, 144],
+  'login_blocks/login_toolblock_02.png': [160, 160],
+  'login_blocks/login_toolblock_03.png': [180, 180],
+};
+
+function isOneLine(path: string): boolean {
+  return path.includes('/login_blocks/') || path.endsWith('/img_login_nuvik.png');
+}
+
 function sizeFor(path: string): [number, number] {
+  for (const [suffix, size] of Object.entries(BLOCK_SIZES)) if (path.endsWith(suffix)) return size;
+  if (path.includes('/login_blocks/')) return [180, 180];
   if (/img_app_icon_1024/.test(path)) return [1024, 1024];
   if (/app_icon_v\d/.test(path)) return [512, 512];
   if (/\/icons\/|icon_tool_apps\/|avatar/.test(path)) return [96, 96];
@@ -106,32 +129,48 @@ const GLYPHS: Record<string, number[]> = {
   ' ': [0, 0, 0, 0, 0, 0, 0],
 };
 
-/** RGBA pixels: a light panel with a border and the label in dark capitals. */
-function drawLabel(width: number, height: number, label: string): Buffer {
+type Rgba = [number, number, number, number];
+const PANEL: Rgba = [223, 237, 252, 90];
+const BORDER: Rgba = [90, 137, 255, 200];
+const INK: Rgba = [0, 0, 0, 255];
+
+function glyphScale(width: number, height: number, text: string, oneLine: boolean): number {
+  if (!oneLine) return width >= 300 ? 2 : 1;
+  // One line that fills most of the width, and no more of the height than fits.
+  const byWidth = Math.floor(((width - 8) * 0.85) / (6 * Math.max(1, text.length)));
+  const byHeight = Math.floor(((height - 8) * 0.7) / 7);
+  return Math.max(1, Math.min(byWidth, byHeight));
+}
+
+/** Splits into lines of at most `perLine` characters; one line when asked, cut to fit. */
+function layoutLines(text: string, perLine: number, oneLine: boolean): string[] {
+  if (oneLine) return [text.slice(0, perLine)];
+  const lines: string[] = [];
+  for (let i = 0; i < text.length; i += perLine) lines.push(text.slice(i, i + perLine));
+  return lines;
+}
+
+/** RGBA pixels: a see-through panel with a border and the word in solid capitals. */
+function drawLabel(width: number, height: number, label: string, oneLine = false): Buffer {
   const pixels = Buffer.alloc(width * height * 4);
-  const set = (x: number, y: number, [r, g, b]: [number, number, number]) => {
+  const set = (x: number, y: number, color: Rgba) => {
     if (x < 0 || y < 0 || x >= width || y >= height) return;
-    const i = (y * width + x) * 4;
-    pixels[i] = r;
-    pixels[i + 1] = g;
-    pixels[i + 2] = b;
-    pixels[i + 3] = 255;
+    pixels.set(color, (y * width + x) * 4);
   };
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
       const edge = x < 2 || y < 2 || x >= width - 2 || y >= height - 2;
-      set(x, y, edge ? [90, 137, 255] : [223, 237, 252]);
+      set(x, y, edge ? BORDER : PANEL);
     }
-  const scale = width >= 300 ? 2 : 1;
-  const advance = 6 * scale;
-  const perLine = Math.max(1, Math.floor((width - 8) / advance));
   const text = label.toUpperCase();
-  const lines: string[] = [];
-  for (let i = 0; i < text.length; i += perLine) lines.push(text.slice(i, i + perLine));
+  const scale = glyphScale(width, height, text, oneLine);
+  const advance = 6 * scale;
+  const perLine = Math.max(1, Math.floor((width - 8 + scale) / advance));
+  const lines = layoutLines(text, perLine, oneLine);
   const lineHeight = 9 * scale;
-  let top = Math.max(4, Math.floor((height - lines.length * lineHeight) / 2));
+  let top = Math.max(4, Math.floor((height - (lines.length * lineHeight - 2 * scale)) / 2));
   for (const line of lines) {
-    const left = Math.max(4, Math.floor((width - line.length * advance) / 2));
+    const left = Math.max(4, Math.floor((width - (line.length * advance - scale)) / 2));
     [...line].forEach((char, index) => {
       const rows = GLYPHS[char] ?? GLYPHS['.'];
       rows.forEach((bits, row) => {
@@ -139,7 +178,7 @@ function drawLabel(width: number, height: number, label: string): Buffer {
           if (!(bits & (16 >> col))) continue;
           for (let dy = 0; dy < scale; dy++)
             for (let dx = 0; dx < scale; dx++)
-              set(left + index * advance + col * scale + dx, top + row * scale + dy, [0, 0, 0]);
+              set(left + index * advance + col * scale + dx, top + row * scale + dy, INK);
         }
       });
     });
@@ -230,12 +269,13 @@ const WEBM_HEADER = Buffer.from([
   0x1a, 0x45, 0xdf, 0xa3, 0x87, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d, 0x00,
 ]);
 
-async function placeholder(path: string, label: string): Promise<Buffer> {
+async function placeholder(path: string, key: string): Promise<Buffer> {
   const [width, height] = sizeFor(path);
+  const label = PICTURE_WORDS[key] ?? key;
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   switch (extension) {
     case 'png':
-      return encodePng(width, height, drawLabel(width, height, label));
+      return encodePng(width, height, drawLabel(width, height, label, isOneLine(path)));
     case 'jpg':
     case 'jpeg':
       return encodeJpeg(width, height, drawLabel(width, height, label));

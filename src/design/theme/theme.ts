@@ -1,4 +1,5 @@
 import { zarnel_ds_token } from '@/design/tokens/designTokens';
+import { withFontFallback } from '@/design/fonts/fontStack';
 
 /** Colour schemes kept from the app template; the app draws one palette and reads neither. */
 const LEGACY_SCHEMES = {
@@ -38,13 +39,24 @@ export const Colors = Object.freeze({
 export type ColorName = Exclude<keyof typeof Colors, 'light' | 'dark'>;
 
 /** Names under which the app root registers its packaged font files. */
-export const FontFaces = Object.freeze({
+export const FontFaceNames = Object.freeze({
   redRoseBold: 'RedRose-Bold',
   soraMedium: 'Sora-Medium',
   soraBold: 'Sora-Bold',
   spaceGroteskMedium: 'SpaceGrotesk-Medium',
   spaceGroteskBold: 'SpaceGrotesk-Bold',
 } as const);
+
+const brand = (face: string) => withFontFallback(face, 'brand');
+
+/** The packaged faces as text styles name them (on the web followed by a fallback stack). */
+export const FontFaces = Object.freeze({
+  redRoseBold: brand(FontFaceNames.redRoseBold),
+  soraMedium: brand(FontFaceNames.soraMedium),
+  soraBold: brand(FontFaceNames.soraBold),
+  spaceGroteskMedium: brand(FontFaceNames.spaceGroteskMedium),
+  spaceGroteskBold: brand(FontFaceNames.spaceGroteskBold),
+});
 
 /** Registered too, but named only through `FontFamilies`. */
 export const POPPINS_FACE = 'Poppins';
@@ -54,15 +66,15 @@ const tokenFamilies = zarnel_ds_token.typography.fontFamilies;
 
 export const FontFamilies = Object.freeze({
   grotesk: FontFaces.spaceGroteskMedium,
-  mono: tokenFamilies.mono,
-  pingfang: tokenFamilies.pingfang,
-  redRose: tokenFamilies.redRose,
+  mono: withFontFallback(tokenFamilies.mono, 'mono'),
+  pingfang: withFontFallback(tokenFamilies.pingfang, 'chineseSans'),
+  redRose: brand(tokenFamilies.redRose),
   redRoseBold: FontFaces.redRoseBold,
-  serifCN: tokenFamilies.serifCN,
-  poppins: POPPINS_FACE,
-  poppinsSemiBold: POPPINS_SEMIBOLD_FACE,
+  serifCN: withFontFallback(tokenFamilies.serifCN, 'serifCN'),
+  poppins: brand(POPPINS_FACE),
+  poppinsSemiBold: brand(POPPINS_SEMIBOLD_FACE),
   sora: FontFaces.soraBold,
-} as const);
+});
 
 export const Fonts = Object.freeze({
   sans: 'normal',
