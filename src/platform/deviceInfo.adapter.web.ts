@@ -6,13 +6,13 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
   return {
     read() {
       const nav = typeof navigator === 'undefined' ? undefined : navigator;
-      const locale = nav?.languages?.[0] ?? nav?.language ?? 'zh-CN';
+      const locale = nav?.languages?.[0] || nav?.language || null;
       let region: string | null = null;
       let language: string | null = null;
       try {
-        const parsed = new Intl.Locale(locale);
-        region = parsed.region ?? null;
-        language = parsed.language ?? null;
+        const parsed = locale ? new Intl.Locale(locale) : null;
+        region = parsed?.region ?? null;
+        language = parsed?.language ?? null;
       } catch {
         // An unparsable tag leaves both unknown.
       }
@@ -20,6 +20,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         os: 'web',
         osVersion: null,
         deviceModel: null,
+        deviceModelId: null,
         deviceBrand: null,
         isPhysicalDevice: true,
         appVersion: Constants.expoConfig?.version ?? null,

@@ -6,14 +6,17 @@ export type PlatformOS = 'ios' | 'android' | 'web';
 export interface DeviceInfo {
   os: PlatformOS;
   osVersion: string | null;
+  /** Marketing model name, e.g. "iPhone 15 Pro". */
   deviceModel: string | null;
+  /** Hardware model identifier, e.g. "iPhone16,1"; null where the platform gives none. */
+  deviceModelId: string | null;
   deviceBrand: string | null;
   isPhysicalDevice: boolean;
   appVersion: string | null;
   appBuild: string | null;
   bundleId: string | null;
-  /** BCP-47 tag of the first preferred locale, e.g. "zh-CN". */
-  locale: string;
+  /** BCP-47 tag of the first preferred locale, e.g. "zh-CN"; null when the device reports none. */
+  locale: string | null;
   languageCode: string | null;
   regionCode: string | null;
   /** IANA zone such as "Asia/Shanghai"; null when the device gives none. */

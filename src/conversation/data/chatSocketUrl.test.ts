@@ -123,4 +123,24 @@ describe('client parameters', () => {
     expect(Number(params.client_ts)).toBe(Math.floor(Date.parse(params.client_time) / 1000));
     expect(params.tz_offset).toBe(String(-new Date().getTimezoneOffset()));
   });
+
+  it.each([
+    [
+      'the model identifier first',
+      { deviceModelId: 'iPhone16,2', deviceModel: 'iPhone 15 Pro Max' },
+      'iPhone16,2',
+    ],
+    ['else the model name', { deviceModelId: null, deviceModel: 'Pixel 8' }, 'Pixel 8'],
+    ['else empty', { deviceModelId: null, deviceModel: null }, ''],
+  ])('device_model takes %s', (_name, device, expected) => {
+    fakes.deviceInfo.set(device);
+    expect(getClientCommonParams().device_model).toBe(expected);
+  });
+
+  it('language and country are empty when the device reports no locale', () => {
+    fakes.deviceInfo.set({ locale: null, languageCode: null, regionCode: null });
+    expect(getClientCommonParams()).toMatchObject({ language: '', country: '' });
+    fakes.deviceInfo.set({ locale: 'en-GB', regionCode: 'GB' });
+    expect(getClientCommonParams()).toMatchObject({ language: 'en-GB', country: 'GB' });
+  });
 });

@@ -72,7 +72,7 @@ export function getClientCommonParams(): ClientCommonParams {
     language: device.locale ?? '',
     os: device.os,
     os_version: device.osVersion ?? '',
-    device_model: device.deviceModel ?? '',
+    device_model: device.deviceModelId || device.deviceModel || '',
     device_brand: device.deviceBrand ?? '',
     app_version: (device.appVersion ?? '').trim(),
     app_build: device.appBuild ?? '',

@@ -4,6 +4,7 @@ export const DEFAULT_FAKE_DEVICE: DeviceInfo = {
   os: 'ios',
   osVersion: '18.2',
   deviceModel: 'iPhone 15',
+  deviceModelId: 'iPhone15,4',
   deviceBrand: 'Apple',
   isPhysicalDevice: true,
   appVersion: '1.0.0',

@@ -1,0 +1,74 @@
+const device = { modelId: null as string | null, modelName: null as string | null };
+const locales: { languageTag: string; languageCode: string | null; regionCode: string | null }[] =
+  [];
+
+jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
+jest.mock('expo-device', () => ({
+  get modelId() {
+    return device.modelId;
+  },
+  get modelName() {
+    return device.modelName;
+  },
+  osVersion: '18.2',
+  brand: 'Apple',
+  isDevice: true,
+}));
+jest.mock('expo-localization', () => ({
+  getLocales: () => locales,
+  getCalendars: () => [{ timeZone: 'Asia/Shanghai' }],
+}));
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.0.0',
+  nativeBuildVersion: '1',
+  applicationId: 'app.nuvik.client',
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '1.0.0' } },
+}));
+jest.mock('expo-updates', () => ({ channel: null }));
+
+// eslint-disable-next-line import/first
+import { createDefaultDeviceInfo as nativeDeviceInfo } from './deviceInfo.adapter.native';
+// eslint-disable-next-line import/first
+import { createDefaultDeviceInfo as webDeviceInfo } from './deviceInfo.adapter.web';
+
+afterEach(() => {
+  locales.length = 0;
+  device.modelId = null;
+  device.modelName = null;
+});
+
+describe('native device facts', () => {
+  it('report the model identifier beside the model name', () => {
+    device.modelId = 'iPhone16,2';
+    device.modelName = 'iPhone 15 Pro Max';
+    expect(nativeDeviceInfo().read()).toMatchObject({
+      deviceModelId: 'iPhone16,2',
+      deviceModel: 'iPhone 15 Pro Max',
+    });
+  });
+
+  it('report no locale when the device has none', () => {
+    expect(nativeDeviceInfo().read()).toMatchObject({ locale: null, regionCode: null });
+    locales.push({ languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB' });
+    expect(nativeDeviceInfo().read()).toMatchObject({ locale: 'en-GB', regionCode: 'GB' });
+  });
+});
+
+describe('web device facts', () => {
+  const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('report no locale when the browser gives none', () => {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { languages: [], language: '' },
+      configurable: true,
+    });
+    expect(webDeviceInfo().read()).toMatchObject({ locale: null, deviceModelId: null });
+  });
+});
