@@ -119,7 +119,7 @@ describe('icon harness', () => {
           const svg = cell.querySelector('svg');
           const box = svg ? svg.getBBox() : { width: 0, height: 0 };
           // Stroked dots have no geometric extent; their stroke is what shows.
-          const strokes = [...cell.querySelectorAll('path')].map((p) =>
+          const strokes = Array.from(cell.querySelectorAll('path')).map((p) =>
             Number(p.getAttribute('stroke-width') ?? 0),
           );
           const pad = Math.max(0, ...strokes);
@@ -141,7 +141,7 @@ describe('icon harness', () => {
     const widths = await page.$$eval('[data-testid^="stroke"]', (cells) =>
       cells.map((cell) => ({
         id: cell.getAttribute('data-testid') ?? '',
-        paths: [...cell.querySelectorAll('path')].map((p) => ({
+        paths: Array.from(cell.querySelectorAll('path')).map((p) => ({
           width: getComputedStyle(p).strokeWidth,
           effect:
             p.getAttribute('vector-effect') ??
