@@ -1,0 +1,51 @@
+import { INTERNAL_REPLAY_BUILD_ENABLED } from './internalReplayBuild';
+import { LOCAL_WS_REPLAY_SCRIPTS } from './localWsReplayScripts';
+import { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET } from './replayRecordings';
+import { isLocalReplayIdentity } from './runtimeReplayRegistry';
+
+export { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET };
+
+const isPreset = (preset: unknown) =>
+  preset === LOCAL_WS_REPLAY_PRESET || preset === LOCAL_WS_REPLAY_BIG_PRESET;
+
+/** Whether a conversation opens the local replay socket instead of the chat WebSocket. */
+export function isLocalWsReplayEnabled(
+  preset: string | null | undefined,
+  buildEnabled: boolean = INTERNAL_REPLAY_BUILD_ENABLED,
+  scriptKey?: string | null,
+): boolean {
+  return (buildEnabled === true || isLocalReplayIdentity(scriptKey)) && isPreset(preset);
+}
+
+/** False only for the scripts that let the admission flow run against their own frames. */
+export function shouldAutoAcceptLocalWsReplayCredits(
+  scriptKey: string | null | undefined,
+): boolean {
+  if (!scriptKey || !Object.prototype.hasOwnProperty.call(LOCAL_WS_REPLAY_SCRIPTS, scriptKey)) {
+    return true;
+  }
+  return LOCAL_WS_REPLAY_SCRIPTS[scriptKey]!.exerciseCreditsAdmission !== true;
+}
+
+export interface ConversationReplayRoute {
+  mockPreset: string;
+  mockScript: string;
+}
+
+/** Filters the conversation route's replay parameters. */
+export function resolveConversationReplayRoute(
+  mockPreset: unknown,
+  mockScript: unknown,
+  buildEnabled: boolean = INTERNAL_REPLAY_BUILD_ENABLED,
+): ConversationReplayRoute {
+  if (isLocalReplayIdentity(mockScript)) {
+    return { mockPreset: LOCAL_WS_REPLAY_PRESET, mockScript: mockScript as string };
+  }
+  if (buildEnabled === true) {
+    return {
+      mockPreset: typeof mockPreset === 'string' ? mockPreset : '',
+      mockScript: typeof mockScript === 'string' ? mockScript : '',
+    };
+  }
+  return { mockPreset: '', mockScript: '' };
+}
