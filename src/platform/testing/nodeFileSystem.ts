@@ -1,0 +1,132 @@
+import {
+  FileDownloadError,
+  type FileDownloadOptions,
+  type FileSystem,
+  type FileSystemEntryInfo,
+} from '../fileSystem';
+
+import * as fsPromises from 'node:fs/promises';
+
+function nodeFs(): typeof fsPromises {
+  return fsPromises;
+}
+
+function toPath(uri: string): string {
+  return decodeURIComponent(uri.replace(/^file:\/\//, ''));
+}
+
+function toUri(path: string, directory = false): string {
+  const uri = `file://${path}`;
+  return directory && !uri.endsWith('/') ? `${uri}/` : uri;
+}
+
+async function writeBody(response: Response, path: string, maxBytes: number | undefined) {
+  const fs = nodeFs();
+  const handle = await fs.open(path, 'w');
+  let written = 0;
+  try {
+    const reader = response.body?.getReader();
+    while (reader) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      written += value.byteLength;
+      if (maxBytes !== undefined && written > maxBytes) {
+        await reader.cancel();
+        throw new FileDownloadError('Unable to download file: response too large');
+      }
+      await handle.write(value);
+    }
+  } finally {
+    await handle.close();
+  }
+}
+
+async function download(url: string, toUri: string, options: FileDownloadOptions = {}) {
+  const controller = new AbortController();
+  const timer =
+    options.timeoutMs !== undefined
+      ? setTimeout(() => controller.abort(), options.timeoutMs)
+      : null;
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { signal: controller.signal, redirect: 'follow' });
+    } catch (error) {
+      throw new FileDownloadError(`Unable to download file: ${(error as Error).message}`);
+    }
+    if (options.acceptFinalUrl && response.url && !options.acceptFinalUrl(response.url)) {
+      void response.body?.cancel();
+      throw new FileDownloadError('Unable to download file: final address refused');
+    }
+    if (!response.ok) {
+      void response.body?.cancel();
+      throw new FileDownloadError(
+        `Unable to download file: response has status ${response.status}`,
+      );
+    }
+    const announced = Number(response.headers.get('content-length'));
+    if (
+      options.maxBytes !== undefined &&
+      Number.isFinite(announced) &&
+      announced > options.maxBytes
+    ) {
+      void response.body?.cancel();
+      throw new FileDownloadError('Unable to download file: response too large');
+    }
+    try {
+      await writeBody(response, toPath(toUri), options.maxBytes);
+    } catch (error) {
+      if (error instanceof FileDownloadError) throw error;
+      throw new FileDownloadError(`Unable to download file: ${(error as Error).message}`);
+    }
+    return { status: response.status, finalUrl: response.url || url };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+export interface NodeFileSystemOptions {
+  /** False: the platform offers no documents directory. */
+  hasDocuments?: boolean;
+  /** Makes every directory creation fail (a full or read-only disk). */
+  failMakeDirectory?: boolean;
+}
+
+/** The file-system facility over a real folder, for node tests and scripts. */
+export function createNodeFileSystem(
+  root: string,
+  options: NodeFileSystemOptions = {},
+): FileSystem & {
+  options: NodeFileSystemOptions;
+} {
+  const settings: NodeFileSystemOptions = { hasDocuments: true, ...options };
+  const fs = nodeFs();
+  return {
+    options: settings,
+    documentDirectory: () => (settings.hasDocuments ? toUri(`${root}/documents`, true) : null),
+    cacheDirectory: () => toUri(`${root}/cache`, true),
+    async getInfo(uri): Promise<FileSystemEntryInfo> {
+      try {
+        const stat = await fs.stat(toPath(uri));
+        return {
+          exists: true,
+          isDirectory: stat.isDirectory(),
+          size: stat.size,
+          modificationTime: stat.mtimeMs / 1000,
+        };
+      } catch {
+        return { exists: false, isDirectory: false, size: 0, modificationTime: null };
+      }
+    },
+    async makeDirectory(uri) {
+      if (settings.failMakeDirectory) throw new Error('Directory could not be created');
+      await fs.mkdir(toPath(uri), { recursive: true });
+    },
+    readText: (uri) => fs.readFile(toPath(uri), 'utf8'),
+    writeText: (uri, text) => fs.writeFile(toPath(uri), text, 'utf8'),
+    delete: (uri) => fs.rm(toPath(uri), { recursive: true, force: true }),
+    move: (from, to) => fs.rename(toPath(from), toPath(to)),
+    list: (uri) => fs.readdir(toPath(uri)),
+    download,
+  };
+}
