@@ -7,6 +7,7 @@ import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
+import { registerCreditsRoutes } from './credits';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerWebShellRoutes } from './webShell';
@@ -18,6 +19,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerModelRoutes(router);
   registerChatRoutes(router);
   registerOnboardingRoutes(router);
+  registerCreditsRoutes(router);
   registerWebShellRoutes(router);
   registerBaseFrames(hub);
   registerChatTurns(router, hub);

@@ -89,7 +89,7 @@ describe('limit sheet overview loader', () => {
   });
 
   it('an owner change drops the snapshot and clears the refresh timer; dispose ignores late answers', async () => {
-    const { loader, answers, answer } = setUp();
+    const { loader, answer } = setUp();
     loader.update('k1', 'u1');
     await answer(0);
     loader.update('k1', 'u2');

@@ -1,0 +1,349 @@
+import { ok } from '../envelope';
+import type { RequestContext, Router } from '../router';
+import type { DevServerState } from '../state';
+import { userForToken } from './auth';
+
+/**
+ * The credits family: overview, obtain popup, usage series and three cursor-paged lists, with
+ * an account mode (metered, exhausted, in debt, unlimited, inactive) and expired cursors on command.
+ */
+
+export type CreditsAccountMode = 'metered' | 'exhausted' | 'debt' | 'unlimited' | 'inactive';
+
+interface LedgerEntry {
+  sequence: string;
+  entry_type: string;
+  turn_id: string | null;
+  committed_at: string;
+  delta_credits: string;
+  display_delta_credits: string;
+}
+
+interface ConsumptionRecord {
+  turn_id: string;
+  task: { title: string } | null;
+  turn_started_at: string;
+  net_consumed_credits: { availability: string; credits: string; display_credits: string };
+}
+
+interface CreditsAccount {
+  ledger: LedgerEntry[];
+  consumption: ConsumptionRecord[];
+  tasks: { session_id: string; title: string }[];
+  popup: {
+    popup_version: number;
+    should_show: boolean;
+    viewed: boolean;
+    first_viewed_at: string | null;
+  };
+}
+
+interface CreditsRecord {
+  mode: CreditsAccountMode;
+  invalidCursorFaults: number;
+  accounts: Map<string, CreditsAccount>;
+  calls: { method: string; path: string; query: string }[];
+}
+
+export function creditsState(state: DevServerState): CreditsRecord {
+  return state.slot<CreditsRecord>('credits', () => ({
+    mode: 'metered',
+    invalidCursorFaults: 0,
+    accounts: new Map(),
+    calls: [],
+  }));
+}
+
+const HOUR = 3_600_000;
+const SHANGHAI_OFFSET = 8 * HOUR;
+const DAILY_GRANT = 1200;
+const TODAY_DEBITS = 24;
+const TITLES = [
+  '规划周末亲子游',
+  '对比三家酒店',
+  '查询明早航班',
+  '整理会议纪要',
+  '推荐附近咖啡馆',
+  '写一份旅行清单',
+];
+
+/** Start of the Shanghai day holding the instant, in epoch milliseconds. */
+function shanghaiMidnight(at: number): number {
+  return Math.floor((at + SHANGHAI_OFFSET) / (24 * HOUR)) * 24 * HOUR - SHANGHAI_OFFSET;
+}
+
+function billingDay(at: number): string {
+  return new Date(at + SHANGHAI_OFFSET).toISOString().slice(0, 10);
+}
+
+/** A metered account with two grants and a run of debits today, and six earlier days. */
+function buildAccount(now: number): CreditsAccount {
+  const ledger: LedgerEntry[] = [];
+  const consumption: ConsumptionRecord[] = [];
+  const today = shanghaiMidnight(now);
+  let sequence = 1000;
+  const push = (at: number, type: string, display: number, turn: string | null) => {
+    sequence -= 1;
+    ledger.push({
+      sequence: String(sequence),
+      entry_type: type,
+      turn_id: turn,
+      committed_at: new Date(at).toISOString(),
+      delta_credits: `${display * 100}`,
+      display_delta_credits: display > 0 ? `+${display}` : `${display}`,
+    });
+  };
+  const span = Math.max(now - today, TODAY_DEBITS + 2);
+  for (let i = 0; i < TODAY_DEBITS; i += 1) {
+    const at = now - Math.floor(((i + 1) * span) / (TODAY_DEBITS + 2));
+    const turn = `turn-today-${i}`;
+    const cost = 8 + ((i * 7) % 23);
+    push(at, 'TURN_DEBIT', -cost, turn);
+    consumption.push({
+      turn_id: turn,
+      task: i % 5 === 4 ? null : { title: TITLES[i % TITLES.length] },
+      turn_started_at: new Date(at - 60_000).toISOString(),
+      net_consumed_credits: {
+        availability: 'KNOWN',
+        credits: `${cost * 100}`,
+        display_credits: `${cost}`,
+      },
+    });
+  }
+  push(today + 1000, 'DAILY_GRANT', DAILY_GRANT, null);
+  for (let day = 1; day <= 6; day += 1) {
+    const start = today - day * 24 * HOUR;
+    for (let i = 0; i < 4; i += 1) {
+      const turn = `turn-${day}-${i}`;
+      push(start + (20 - i * 3) * HOUR, 'TURN_DEBIT', -(20 + day * 5 + i), turn);
+    }
+    if (day === 3) push(start + 12 * HOUR, 'COMPENSATION_GRANT', 300, null);
+    if (day === 5) push(start + 11 * HOUR, 'REVERSAL', 12, null);
+    push(start + 1000, 'DAILY_GRANT', DAILY_GRANT, null);
+  }
+  const tasks = consumption.map((c, i) => ({
+    session_id: `session-${i}`,
+    title: c.task?.title ?? '',
+  }));
+  return {
+    ledger,
+    consumption,
+    tasks,
+    popup: { popup_version: 1, should_show: false, viewed: true, first_viewed_at: null },
+  };
+}
+
+function accountFor(record: CreditsRecord, userId: string): CreditsAccount {
+  let account = record.accounts.get(userId);
+  if (!account) {
+    account = buildAccount(Date.now());
+    record.accounts.set(userId, account);
+  }
+  return account;
+}
+
+const known = (display: number) => ({
+  availability: 'KNOWN',
+  credits: `${display * 100}`,
+  display_credits: `${display}`,
+});
+
+function overviewFor(mode: CreditsAccountMode, account: CreditsAccount, now: number) {
+  const nextRefresh = shanghaiMidnight(now) + 24 * HOUR;
+  const spentToday = account.ledger
+    .filter(
+      (e) => e.entry_type === 'TURN_DEBIT' && Date.parse(e.committed_at) >= shanghaiMidnight(now),
+    )
+    .reduce((sum, e) => sum - Number(e.display_delta_credits), 0);
+  const balance =
+    mode === 'exhausted' ? 0 : mode === 'debt' ? -30 : Math.max(DAILY_GRANT - spentToday, 0);
+  return {
+    account_mode: mode === 'unlimited' ? 'UNLIMITED' : 'METERED',
+    account_status: 'ACTIVE',
+    net_balance_credits: mode === 'unlimited' ? { availability: 'NOT_APPLICABLE' } : known(balance),
+    daily_granted_credits: known(DAILY_GRANT),
+    latest_compensation_grant: {
+      grant_type: 'COMPENSATION',
+      granted_credits: '30000',
+      display_granted_credits: '300',
+    },
+    next_daily_refresh_at: new Date(nextRefresh).toISOString(),
+    next_daily_refresh_projection: {
+      availability: 'KNOWN',
+      daily_grant_credits: `${DAILY_GRANT * 100}`,
+      display_daily_grant_credits: `${DAILY_GRANT}`,
+      projected_net_balance_credits: `${(Math.min(balance, 0) + DAILY_GRANT) * 100}`,
+      display_projected_net_balance_credits: `${Math.min(balance, 0) + DAILY_GRANT}`,
+    },
+  };
+}
+
+function usageSeriesFor(account: CreditsAccount, start: string, end: string) {
+  const byDay = new Map<string, number>();
+  for (const entry of account.ledger) {
+    if (entry.entry_type !== 'TURN_DEBIT') continue;
+    const day = billingDay(Date.parse(entry.committed_at));
+    byDay.set(day, (byDay.get(day) ?? 0) - Number(entry.display_delta_credits));
+  }
+  const today = billingDay(Date.now());
+  const points = [...byDay.entries()]
+    .filter(([day]) => day >= start && day < end)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([day, total]) => ({
+      billing_day: day,
+      confirmed_consumed_credits: known(total),
+      has_unsettled_cost: day === today,
+    }));
+  const total = points.reduce(
+    (sum, p) => sum + Number(p.confirmed_consumed_credits.display_credits),
+    0,
+  );
+  return {
+    points,
+    confirmed_total_credits: known(total),
+    has_unsettled_cost: points.some((p) => p.has_unsettled_cost),
+  };
+}
+
+const encodeCursor = (offset: number) => Buffer.from(`offset:${offset}`).toString('base64url');
+function decodeCursor(cursor: string): number | null {
+  const match = /^offset:(\d+)$/.exec(Buffer.from(cursor, 'base64url').toString());
+  return match ? Number(match[1]) : null;
+}
+
+function meta() {
+  return { as_of: new Date().toISOString() };
+}
+
+/** Answers a page of the list, or the service's refusals; returns false when it answered a fault. */
+function answerPage(ctx: RequestContext, record: CreditsRecord, items: readonly unknown[]): void {
+  const limit = Math.min(Math.max(Number(ctx.url.searchParams.get('limit') ?? 20) || 20, 1), 100);
+  const cursor = ctx.url.searchParams.get('cursor');
+  let offset = 0;
+  if (cursor !== null) {
+    const decoded = decodeCursor(cursor);
+    if (record.invalidCursorFaults > 0 || decoded === null) {
+      if (record.invalidCursorFaults > 0) record.invalidCursorFaults -= 1;
+      ctx.json(400, {
+        message: '分页游标已失效',
+        error: { code: 'INVALID_CURSOR', message: '记录已更新，请刷新后重试', retryable: false },
+      });
+      return;
+    }
+    offset = decoded;
+  }
+  const page = items.slice(offset, offset + limit);
+  const next = offset + page.length;
+  const hasMore = next < items.length;
+  ctx.json(
+    200,
+    ok({
+      data: { items: page, next_cursor: hasMore ? encodeCursor(next) : null, has_more: hasMore },
+      meta: meta(),
+    }),
+  );
+}
+
+const NOT_ACTIVE = {
+  message: '积分账户未开通',
+  error: { code: 'CREDITS_NOT_ACTIVE', message: '积分账户未开通' },
+};
+
+function authorised(
+  ctx: RequestContext,
+): { record: CreditsRecord; account: CreditsAccount } | null {
+  const user = userForToken(ctx.state, ctx.bearer);
+  if (!user) {
+    ctx.json(401, { detail: 'unauthorized' });
+    return null;
+  }
+  const record = creditsState(ctx.state);
+  record.calls.push({ method: ctx.method, path: ctx.url.pathname, query: ctx.url.search.slice(1) });
+  if (record.mode === 'inactive') {
+    ctx.json(404, NOT_ACTIVE);
+    return null;
+  }
+  return { record, account: accountFor(record, user.id) };
+}
+
+export function registerCreditsRoutes(router: Router): void {
+  router.get('/api/v1/credits/overview', (ctx) => {
+    const found = authorised(ctx);
+    if (found)
+      ctx.json(
+        200,
+        ok({ data: overviewFor(found.record.mode, found.account, Date.now()), meta: meta() }),
+      );
+  });
+
+  router.get('/api/v1/credits/obtain-popup/status', (ctx) => {
+    const found = authorised(ctx);
+    if (found) ctx.json(200, ok(found.account.popup));
+  });
+
+  router.put('/api/v1/credits/obtain-popup/viewed', (ctx) => {
+    const found = authorised(ctx);
+    if (!found) return;
+    const version = (ctx.body as { popup_version?: unknown } | null)?.popup_version;
+    if (version === found.account.popup.popup_version) {
+      found.account.popup.viewed = true;
+      found.account.popup.first_viewed_at ??= new Date().toISOString();
+    }
+    ctx.json(200, ok({ viewed: found.account.popup.viewed }));
+  });
+
+  router.get('/api/v1/credits/usage-series', (ctx) => {
+    const found = authorised(ctx);
+    if (!found) return;
+    const start = ctx.url.searchParams.get('start_date') ?? '';
+    const end = ctx.url.searchParams.get('end_date') ?? '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(start) || !/^\d{4}-\d{2}-\d{2}$/.test(end) || start >= end) {
+      ctx.json(400, {
+        message: '日期范围无效',
+        error: { code: 'INVALID_RANGE', message: '日期范围无效' },
+      });
+      return;
+    }
+    ctx.json(200, ok({ data: usageSeriesFor(found.account, start, end), meta: meta() }));
+  });
+
+  router.get('/api/v1/credits/tasks', (ctx) => {
+    const found = authorised(ctx);
+    if (found) answerPage(ctx, found.record, found.account.tasks);
+  });
+  router.get('/api/v1/credits/consumption-records', (ctx) => {
+    const found = authorised(ctx);
+    if (found) answerPage(ctx, found.record, found.account.consumption);
+  });
+  router.get('/api/v1/credits/ledger', (ctx) => {
+    const found = authorised(ctx);
+    if (found) answerPage(ctx, found.record, found.account.ledger);
+  });
+
+  router.control('credits-account', (body, state) => {
+    const record = creditsState(state);
+    const modes: CreditsAccountMode[] = ['metered', 'exhausted', 'debt', 'unlimited', 'inactive'];
+    if (modes.includes(body.mode as CreditsAccountMode))
+      record.mode = body.mode as CreditsAccountMode;
+    return { mode: record.mode };
+  });
+  router.control('credits-invalid-cursor', (body, state) => {
+    const record = creditsState(state);
+    record.invalidCursorFaults = typeof body.times === 'number' ? body.times : 1;
+    return { invalidCursorFaults: record.invalidCursorFaults };
+  });
+  router.control('credits-popup', (body, state) => {
+    const record = creditsState(state);
+    for (const account of record.accounts.values()) Object.assign(account.popup, body);
+    return { accounts: record.accounts.size };
+  });
+  router.control('credits-calls', (_body, state) => creditsState(state).calls);
+  router.control('credits-reset', (_body, state) => {
+    const record = creditsState(state);
+    record.mode = 'metered';
+    record.invalidCursorFaults = 0;
+    record.accounts.clear();
+    record.calls.length = 0;
+    return { ok: true };
+  });
+}
