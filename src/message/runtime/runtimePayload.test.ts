@@ -109,6 +109,21 @@ describe('readable text', () => {
     expect(extractCompactRuntimeTextFromValue(value)).toBe(expected);
   });
 
+  it('reads each nested value once, so deep chains without words stay cheap', () => {
+    let chain: unknown = null;
+    for (let level = 0; level < 60; level += 1) chain = { input: chain, note: [] };
+    expect(extractCompactRuntimeTextFromValue(chain)).toBe('');
+    let worded: unknown = '深处';
+    for (let level = 0; level < 40; level += 1) worded = { text: { input: worded } };
+    expect(extractCompactRuntimeTextFromValue(worded)).toBe('深处');
+  });
+
+  it('reads nothing past the depth limit', () => {
+    let deep: unknown = 'hidden';
+    for (let level = 0; level < 150; level += 1) deep = [deep];
+    expect(extractCompactRuntimeTextFromValue(deep)).toBe('');
+  });
+
   it('unwraps before reading', () => {
     expect(extractPlainRuntimeText(twice({ query: ' 杭州 ' }))).toBe('杭州');
     expect(extractPlainRuntimeText(textParts('{"text":"hi"}'))).toBe('hi');

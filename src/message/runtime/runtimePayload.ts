@@ -118,22 +118,35 @@ const READABLE_FIELDS = [
   'name',
 ] as const;
 
-function compactText(value: unknown, depth: number): string {
+// One walk remembers each object's text: a value is read once as a readable field and again
+// among all fields, which would otherwise double the work at every level of nesting.
+type TextMemo = WeakMap<object, string>;
+
+function compactText(value: unknown, depth: number, memo: TextMemo): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (depth >= MAX_RUNTIME_PAYLOAD_DEPTH) return '';
-  if (Array.isArray(value)) return joinReadable(value, depth);
-  if (!isRecord(value)) return '';
-  for (const field of READABLE_FIELDS) {
-    const text = compactText(value[field], depth + 1);
-    if (text !== '') return text;
-  }
-  return joinReadable(Object.values(value), depth);
+  if (depth >= MAX_RUNTIME_PAYLOAD_DEPTH || typeof value !== 'object' || value === null) return '';
+  const remembered = memo.get(value);
+  if (remembered !== undefined) return remembered;
+  const text = Array.isArray(value)
+    ? joinReadable(value, depth, memo)
+    : recordText(value, depth, memo);
+  memo.set(value, text);
+  return text;
 }
 
-function joinReadable(values: readonly unknown[], depth: number): string {
+function recordText(value: object, depth: number, memo: TextMemo): string {
+  if (!isRecord(value)) return '';
+  for (const field of READABLE_FIELDS) {
+    const text = compactText(value[field], depth + 1, memo);
+    if (text !== '') return text;
+  }
+  return joinReadable(Object.values(value), depth, memo);
+}
+
+function joinReadable(values: readonly unknown[], depth: number, memo: TextMemo): string {
   return values
-    .map((element) => compactText(element, depth + 1))
+    .map((element) => compactText(element, depth + 1, memo))
     .filter((text) => text !== '')
     .join(' ')
     .trim();
@@ -141,7 +154,7 @@ function joinReadable(values: readonly unknown[], depth: number): string {
 
 /** The readable words of a JSON value: its query-like field, else all its texts. */
 export function extractCompactRuntimeTextFromValue(value: unknown): string {
-  return compactText(value, 0);
+  return compactText(value, 0, new WeakMap());
 }
 
 export function extractPlainRuntimeText(value: unknown): string {

@@ -209,8 +209,8 @@ describe('tool row analytics through the event facade', () => {
   afterEach(() => fakes.restore());
 
   const exposures = () =>
-    fakes.analytics.eventsNamed('ui_element_exposed').map((e) => e.properties);
-  const clicks = () => fakes.analytics.eventsNamed('ui_click').map((e) => e.properties);
+    fakes.analytics.eventsNamed('ui_element_exposed').map((e) => e.properties ?? {});
+  const clicks = () => fakes.analytics.eventsNamed('ui_click').map((e) => e.properties ?? {});
   const visible = { isUserVisible: true };
 
   it('records one exposure per row per screen view, with the state first seen', async () => {
