@@ -1,0 +1,60 @@
+export const LAZY_IMAGE_BUS_THROTTLE_MS = 100;
+
+export interface BusClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemClock: BusClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** One bus through which scrolling lists tell every lazy widget to test its visibility again. */
+export class LazyImageVisibilityBus {
+  private readonly listeners = new Set<() => void>();
+  private lastNotifiedAt = 0;
+  private pendingTimer: unknown = null;
+
+  constructor(private readonly clock: BusClock = systemClock) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  notify(): void {
+    this.lastNotifiedAt = this.clock.now();
+    if (this.pendingTimer !== null) {
+      this.clock.clearTimeout(this.pendingTimer);
+      this.pendingTimer = null;
+    }
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // One failing listener must not keep the others from looking again.
+      }
+    }
+  }
+
+  /** At most one pass per 100 ms: at once, or one trailing pass at the end of the window. */
+  notifyThrottled(): void {
+    const elapsed = this.clock.now() - this.lastNotifiedAt;
+    if (elapsed >= LAZY_IMAGE_BUS_THROTTLE_MS) {
+      this.notify();
+      return;
+    }
+    if (this.pendingTimer !== null) return;
+    this.pendingTimer = this.clock.setTimeout(() => {
+      this.pendingTimer = null;
+      this.notify();
+    }, LAZY_IMAGE_BUS_THROTTLE_MS - elapsed);
+  }
+}
+
+export const lazyImageBus = new LazyImageVisibilityBus();
