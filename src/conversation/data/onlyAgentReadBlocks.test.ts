@@ -1,5 +1,3 @@
-import vm from 'node:vm';
-
 import {
   extractOnlyAgentReadRawPayload,
   extractOnlyAgentReadSummary,
@@ -7,6 +5,7 @@ import {
   parseOnlyAgentReadPayload,
   stripOnlyAgentReadText,
 } from '@/conversation/data/onlyAgentReadBlocks';
+import { runWithinHangBudget } from '@/services/observability/testing/hangGuard';
 
 describe('agent-only blocks', () => {
   it.each([
@@ -68,16 +67,7 @@ describe('agent-only blocks', () => {
 describe('stripping many unclosed opening tags', () => {
   // A scan that restarts at every opening tag is quadratic and never finishes
   // these texts; a linear one takes milliseconds. Speed itself is not asserted.
-  const HANG_BUDGET_MS = 10_000;
-  function stripOrHang(text: string): string {
-    let out = '';
-    vm.runInNewContext(
-      'run()',
-      { run: () => (out = stripOnlyAgentReadText(text)) },
-      { timeout: HANG_BUDGET_MS },
-    );
-    return out;
-  }
+  const stripOrHang = (text: string) => runWithinHangBudget(() => stripOnlyAgentReadText(text));
 
   it('strips 4 MB of unclosed opening tags after visible words', () => {
     const text = `可见 ${'<only_agent_read>x'.repeat(220_000)}`;

@@ -1,5 +1,6 @@
 import { isBlockedObservabilityKey } from './sanitizerKeys';
 import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
+import { seededRandom } from './testing/hangGuard';
 
 // The pair rule as one regular expression: same results, but it retries a
 // long run of key characters from each of its positions.
@@ -16,14 +17,6 @@ function reference(text: string, loginBody: boolean): string {
       return `${quote}${key}${quote}${separator}${value.startsWith('"') ? '"[REDACTED]"' : '[REDACTED]'}`;
     },
   );
-}
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
 }
 
 describe('key-value pairs', () => {

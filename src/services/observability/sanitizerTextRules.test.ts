@@ -1,19 +1,10 @@
-import vm from 'node:vm';
-
 import { maskSignedTokens, sanitizeObservabilityText } from './sanitizerTextRules';
+import { runWithinHangBudget, seededRandom } from './testing/hangGuard';
 import { HOSTILE_SANITIZER_RULES, hostileSanitizerText } from './testing/hostileSanitizerTexts';
 
 // The rules as first written: correct results, but quadratic on long runs.
 const SIGNED_TOKEN_REFERENCE = /\beyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g;
 const WEB_QUERY_REFERENCE = /\b((?:https?|wss?):\/\/[^\s"'?#]*)[?#][^\s"']*/gi;
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function randomText(random: () => number, pieces: string[], maxPieces: number): string {
   const count = Math.floor(random() * maxPieces);
@@ -67,16 +58,8 @@ describe('hostile texts', () => {
   // A quadratic rule never finishes a 1 MB text (hours); a linear one takes
   // milliseconds. The budget only catches a rule that hangs; speed is measured
   // in bench/sanitiser.bench.ts.
-  const HANG_BUDGET_MS = 10_000;
-  function sanitiseOrHang(text: string): string {
-    let out = '';
-    vm.runInNewContext(
-      'run()',
-      { run: () => (out = sanitizeObservabilityText(text)) },
-      { timeout: HANG_BUDGET_MS },
-    );
-    return out;
-  }
+  const sanitiseOrHang = (text: string) =>
+    runWithinHangBudget(() => sanitizeObservabilityText(text));
 
   it.each(HOSTILE_SANITIZER_RULES)('%s: a 1 MB text is sanitised without hanging', (rule) => {
     const text = hostileSanitizerText(rule, 1_000_000);
