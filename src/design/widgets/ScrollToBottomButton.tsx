@@ -1,0 +1,101 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { designTokenIcons } from '@/design/icons';
+import { Colors } from '@/design/theme/theme';
+
+import { GlassSurface } from './GlassSurface';
+import {
+  SCROLL_BUTTON_REST,
+  SCROLL_BUTTON_SPRING,
+  scrollToBottomMotion,
+} from './scrollToBottomMotion';
+
+export interface ScrollToBottomButtonProps {
+  visible: boolean;
+  onPress: () => void;
+  bottomOffset?: number;
+  anchored?: boolean;
+}
+
+const ArrowDown = designTokenIcons.icon_arrow_down_curve_bold;
+const EASE = Easing.inOut(Easing.ease);
+
+function timing(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, { toValue, duration, easing: EASE, useNativeDriver: true });
+}
+
+/** The round glass button that takes a list back to its newest end. */
+export function ScrollToBottomButton({
+  visible,
+  onPress,
+  bottomOffset,
+  anchored = false,
+}: ScrollToBottomButtonProps) {
+  const opacity = useRef(new Animated.Value(SCROLL_BUTTON_REST.opacity)).current;
+  const lift = useRef(new Animated.Value(SCROLL_BUTTON_REST.lift)).current;
+  const scale = useRef(new Animated.Value(SCROLL_BUTTON_REST.scale)).current;
+
+  useEffect(() => {
+    const motion = scrollToBottomMotion(visible, anchored);
+    if (motion.resetScale) scale.setValue(SCROLL_BUTTON_REST.scale);
+    if (!motion.lift) lift.setValue(0);
+    const runs = [timing(opacity, motion.opacity.to, motion.opacity.ms)];
+    if (motion.lift) runs.push(timing(lift, motion.lift.to, motion.lift.ms));
+    runs.push(
+      motion.scale.spring
+        ? Animated.spring(scale, {
+            toValue: motion.scale.to,
+            ...SCROLL_BUTTON_SPRING,
+            useNativeDriver: true,
+          })
+        : timing(scale, motion.scale.to, motion.scale.ms ?? 0),
+    );
+    const animation = Animated.parallel(runs);
+    animation.start();
+    return () => animation.stop();
+  }, [anchored, lift, opacity, scale, visible]);
+
+  const transform = anchored ? [{ scale }] : [{ translateY: lift }, { scale }];
+  return (
+    <Animated.View
+      testID="scrollToBottomButton"
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[
+        anchored ? styles.anchored : styles.floating,
+        !anchored && bottomOffset !== undefined ? { bottom: bottomOffset } : null,
+        { opacity, transform },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        disabled={!visible}
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <GlassSurface variant="dropdownControlLight" style={styles.glass}>
+          <ArrowDown size={20} color={Colors.text_secondary} />
+        </GlassSurface>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 100 },
+  anchored: { alignSelf: 'center', zIndex: 100 },
+  button: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    boxShadow: '0px 2px 12px rgba(28,26,25,0.12)',
+  },
+  pressed: { opacity: 0.8 },
+  glass: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
