@@ -72,9 +72,14 @@ export function argumentStream(
   const totalLength = stringLengths.reduce((a, b) => a + b, 0);
   if (growthSteps < 0) throw new Error(`argument stream too short: ${total}`);
   // Steps per string value, in proportion to its length, at least enough to respect maxGrowth.
+  // Every non-empty value grows at least once.
   const share = stringLengths.map((length) =>
-    totalLength === 0 ? 0 : Math.floor((growthSteps * length) / totalLength),
+    length === 0 ? 0 : Math.max(1, Math.floor((growthSteps * length) / totalLength)),
   );
+  while (share.reduce((a, b) => a + b, 0) > growthSteps) {
+    const largest = share.indexOf(Math.max(...share));
+    share[largest]! -= 1;
+  }
   let spare = growthSteps - share.reduce((a, b) => a + b, 0);
   for (let i = share.length - 1; spare > 0; i = (i - 1 + share.length) % share.length) {
     if (stringLengths[i]! > share[i]!) {

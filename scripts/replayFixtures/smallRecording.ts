@@ -52,10 +52,17 @@ function pageForLength(path: string, targetLength: number): string {
     ['file_path', path],
     ['content', `${PAGE_BODY}${closing}`],
   ]).length;
-  const filler = targetLength - bare - '<!--  -->\n'.length;
+  // The comment's line feed is two characters in the JSON text.
+  const filler = targetLength - bare - '<!--  -->\\n'.length;
   if (filler < 0) throw new Error('page too long for its target length');
-  const note = '页面由助手生成，可自由转发分享。'.repeat(20).slice(0, filler);
-  return `${PAGE_BODY}<!-- ${note} -->\n${closing}`;
+  const note = '页面由助手生成，可自由转发分享。'.repeat(Math.ceil(filler / 16)).slice(0, filler);
+  const page = `${PAGE_BODY}<!-- ${note} -->\n${closing}`;
+  const length = argumentText([
+    ['file_path', path],
+    ['content', page],
+  ]).length;
+  if (length !== targetLength) throw new Error(`page arguments of ${length}, not ${targetLength}`);
+  return page;
 }
 
 export function composeSmallRecording(): {
