@@ -2,14 +2,13 @@ import { ShellMotion, type ShellQuantity } from '@/composer/motion/shellMotion';
 import type { MotionAnimator } from '@/composer/motion/motionAnimator';
 import type { AppStateStatus } from '@/platform/appState';
 
-import { LINE_H, clampTextHeight } from './composerMetrics';
+import { LINE_H, clampTextHeight, shouldSkipExpandedShellResizeAfterOpen } from './composerMetrics';
 import { scheduleComposerKeyboardRetry } from './composerKeyboard';
 import { ComposerDraftEntry, type Selection } from './composerDraftEntry';
 import { ComposerSendFlow } from './composerSendFlow';
 import { deriveInputBar, type InputBarDerived, type InputBarState } from './inputBarDerived';
 import { DEFAULT_PANEL_HEIGHT } from './inputBarLayout';
 import type { ComposerExpandSource, UnifiedInputBarProps } from './inputBarProps';
-import { shouldSkipExpandedShellResizeAfterOpen } from './composerMetrics';
 
 const OPENING_GUARD_MS = 540;
 
@@ -103,28 +102,9 @@ export class InputBarController {
       isInputFocused: () => this.inputFocused,
       changed: () => this.emit(),
     });
-    const expanded = initialProps.expandedControlled ?? false;
-    this.lastRequestedExpanded = expanded;
-    this.state = {
-      expandedOwn: expanded,
-      isCollapsing: false,
-      immediateCollapsedContent: false,
-      isMiniMode: false,
-      keyboardHeight: 0,
-      addPanelOpenOwn: initialProps.addPanelOpenControlled ?? false,
-      quickOpenOwn: initialProps.quickOpenControlled ?? false,
-      localDraft: this.draft.localDraft,
-      presentation: null,
-      caret: null,
-      sendInFlight: false,
-      voiceSend: false,
-      voiceEntryPending: false,
-      textH: LINE_H,
-      mirrorH: LINE_H,
-      inputWidth: 0,
-      educationActive: false,
-      educationEntryShown: false,
-    };
+    // A parent that mounts the bar expanded gets the opening on the first update.
+    this.lastRequestedExpanded = false;
+    this.state = InputBarController.initialState(initialProps);
     this.motion = new ShellMotion(deps.shellAnimator, {
       collapseStarted: () => this.setCollapsing(true),
       collapseFinished: () => {
@@ -150,11 +130,35 @@ export class InputBarController {
       voice: derived.voiceUIActive,
       hasAttachments: derived.hasAttachments,
       focusTick: initialProps.composerFocusTick ?? 0,
-      expanded: derived.isExpanded,
+      expanded: false,
       targetShellH: derived.targetShellH,
     };
     this.send.mount(derived);
     initialProps.onCollapsingChange?.(false);
+  }
+
+  /** The state a bar mounts with. */
+  static initialState(props: UnifiedInputBarProps): InputBarState {
+    return {
+      expandedOwn: false,
+      isCollapsing: false,
+      immediateCollapsedContent: false,
+      isMiniMode: false,
+      keyboardHeight: 0,
+      addPanelOpenOwn: props.addPanelOpenControlled ?? false,
+      quickOpenOwn: props.quickOpenControlled ?? false,
+      localDraft: props.inputText,
+      presentation: null,
+      caret: null,
+      sendInFlight: false,
+      voiceSend: false,
+      voiceEntryPending: false,
+      textH: LINE_H,
+      mirrorH: LINE_H,
+      inputWidth: 0,
+      educationActive: false,
+      educationEntryShown: false,
+    };
   }
 
   // ---- store binding --------------------------------------------------------

@@ -41,9 +41,7 @@ export function deriveSingleTextInsertion(previous: string, next: string): TextI
 }
 
 export function countLongTextPasteCharacters(text: string): number {
-  let count = 0;
-  for (const _ of text.trim()) count += 1;
-  return count;
+  return Array.from(text.trim()).length;
 }
 
 export function exceedsLongTextPasteThreshold(

@@ -6,10 +6,16 @@
  */
 
 export type CurveName =
-  'shell' | 'soft' | 'exit' | 'overshoot' | 'ring' | 'quadInOut' | 'easeInOut';
+  'shell' | 'soft' | 'exit' | 'overshoot' | 'ring' | 'quadInOut' | 'easeInOut' | 'easeInMirrored';
 
-/** Cubic-bezier control points; 'quadInOut' is 2t² / 1 − 2(1 − t)². */
-export const CURVE_POINTS: Record<Exclude<CurveName, 'quadInOut'>, readonly number[]> = {
+/**
+ * Cubic-bezier control points. 'quadInOut' is 2t² / 1 − 2(1 − t)²;
+ * 'easeInMirrored' is the ease-in curve (0.42, 0, 1, 1) as e(2t)/2, then 1 − e(2 − 2t)/2.
+ */
+export const CURVE_POINTS: Record<
+  Exclude<CurveName, 'quadInOut' | 'easeInMirrored'>,
+  readonly number[]
+> = {
   shell: [0.32, 0.72, 0, 1],
   soft: [0.22, 1, 0.36, 1],
   exit: [0.4, 0, 1, 1],

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { designTokenIcons } from '@/design/icons/tokenIcons';
+
+import { COLOR_INNER_CARD_MINI, MINI_FAB_SHADOW, MINI_ICON, MINI_SIZE } from './shellConstants';
+
+export interface MiniFabContentProps {
+  onPress: () => void;
+  icon?: ReactNode;
+  testID?: string;
+}
+
+/** Described look of the mini button; nothing reads it. */
+export const MINI_VISUAL = {
+  size: MINI_SIZE,
+  radius: 30,
+  bg: COLOR_INNER_CARD_MINI,
+  shadow: MINI_FAB_SHADOW,
+} as const;
+
+export function MiniFabContent({ onPress, icon, testID }: MiniFabContentProps) {
+  const Microphone = designTokenIcons.icon_microphone;
+  return (
+    <Pressable onPress={onPress} hitSlop={8} style={styles.button} testID={testID}>
+      <View style={styles.iconBox}>{icon ?? <Microphone size={MINI_ICON} color="#333" />}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: MINI_SIZE, height: MINI_SIZE, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: MINI_ICON, height: MINI_ICON, alignItems: 'center', justifyContent: 'center' },
+});

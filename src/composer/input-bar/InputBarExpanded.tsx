@@ -1,0 +1,149 @@
+import { useRef } from 'react';
+import { findNodeHandle, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { Colors } from '@/design/theme/theme';
+
+import { installComposerTextLayout } from './composerKeyboard';
+import { getComposerHostedViews } from './composerHostedViews';
+import { TEXT_LINE_HEIGHT, TEXT_PAD_V } from './composerMetrics';
+import { composerTestId } from './composerTestIds';
+import type { InputBarController } from './inputBarController';
+import type { InputBarDerived, InputBarState } from './inputBarDerived';
+import type { UnifiedInputBarProps } from './inputBarProps';
+import { LINK_IMPORT_EDUCATION_INPUT_LINES, resolveCollapseFade } from './inputBarLayout';
+import { styles } from './inputBarStyles';
+import type { ShellValues } from './useInputBarController';
+
+export interface InputBarExpandedProps {
+  controller: InputBarController;
+  props: UnifiedInputBarProps;
+  state: InputBarState;
+  derived: InputBarDerived;
+  shell: ShellValues;
+  collapseProgress: SharedValue<number>;
+  inputRef: React.RefObject<TextInput | null>;
+  verbose: boolean;
+}
+
+function voicePlaceholder(voiceState: string | undefined, countdown: number | null | undefined) {
+  if (voiceState === 'transcribing') return '正在识别…';
+  if (typeof countdown === 'number') return `${countdown}秒后停止…`;
+  return '我在听你说…';
+}
+
+/** The expanded editor: attachment strip, text viewport, blank zone and voice overlay. */
+export function InputBarExpanded({
+  controller,
+  props,
+  state,
+  derived,
+  shell,
+  collapseProgress,
+  inputRef,
+  verbose,
+}: InputBarExpandedProps) {
+  const { AttachmentStrip, TestIdBadge } = getComposerHostedViews();
+  // The input keeps its own text while the user types; it starts from the text shown last.
+  const seed = useRef(derived.displayedText);
+  const layerStyle = useAnimatedStyle(() => ({
+    opacity: shell.expandedOpacitySV.value * resolveCollapseFade(collapseProgress.value),
+  }));
+  const stripStyle = useAnimatedStyle(() => ({
+    height: shell.attachStripHSV.value,
+    opacity: shell.attachStripOpacitySV.value,
+    marginBottom: shell.attachStripMarginBottomSV.value,
+  }));
+  const educationMinimum = state.educationActive
+    ? LINK_IMPORT_EDUCATION_INPUT_LINES * TEXT_LINE_HEIGHT
+    : 0;
+  const textH = Math.max(derived.targetTextH, educationMinimum);
+  const presenting = state.presentation !== null;
+  const voice = derived.voiceUIActive;
+  const showTestIdDebug = props.showTestIdDebug ?? false;
+  return (
+    <Animated.View
+      style={[styles.expandedLayer, layerStyle]}
+      pointerEvents={state.isMiniMode ? 'none' : 'auto'}
+    >
+      <Animated.View
+        style={[styles.attachmentStripWrapper, stripStyle]}
+        pointerEvents="box-none"
+        testID={composerTestId('attachmentStrip')}
+      >
+        <TestIdBadge testID={composerTestId('attachmentStrip')} visible={showTestIdDebug} />
+        <AttachmentStrip
+          attachments={props.attachments ?? []}
+          onRemove={(id) => controller.draft.removeAttachment(id)}
+          onRetryAttachment={props.onRetryAttachment}
+          onPressAttachment={props.onPressAttachment}
+          showDebugInfo={props.attachmentDebug ?? false}
+        />
+      </Animated.View>
+      <View style={styles.expandedTapTarget} onTouchStart={() => controller.noteInteraction()}>
+        <View style={[styles.inputViewportHost, { height: textH + 2 * TEXT_PAD_V }]}>
+          <TextInput
+            ref={inputRef}
+            testID={composerTestId('textInput')}
+            multiline
+            defaultValue={voice ? undefined : seed.current}
+            value={voice ? derived.displayedText : undefined}
+            editable={!presenting}
+            placeholder={voice ? '' : derived.placeholder}
+            placeholderTextColor={
+              state.educationActive ? Colors.text_placeholder : Colors.text_usermsg_placeholder
+            }
+            selectionColor={Colors.brand_default}
+            textAlignVertical="bottom"
+            returnKeyType="default"
+            submitBehavior="newline"
+            textBreakStrategy="simple"
+            numberOfLines={state.educationActive ? LINK_IMPORT_EDUCATION_INPUT_LINES : undefined}
+            scrollEnabled={derived.scrollEnabled}
+            selection={presenting ? (state.caret ?? undefined) : undefined}
+            style={[
+              styles.textInputFill,
+              { height: textH },
+              Platform.OS === 'android' && styles.textInputFillAndroid,
+            ]}
+            onChangeText={(text) => controller.handleTextChange(text)}
+            onSelectionChange={(event) =>
+              controller.handleSelectionChange(event.nativeEvent.selection)
+            }
+            onFocus={() => controller.handleInputFocus()}
+            onBlur={() => controller.handleInputBlur()}
+            onContentSizeChange={(event) =>
+              controller.handleContentSize(event.nativeEvent.contentSize.height)
+            }
+            onLayout={(event) => {
+              controller.handleInputLayout(event.nativeEvent.layout.width);
+              const tag = inputRef.current ? findNodeHandle(inputRef.current) : null;
+              if (typeof tag === 'number') installComposerTextLayout(tag, verbose);
+            }}
+          />
+          {voice && derived.displayedText === '' ? (
+            <View pointerEvents="none" style={styles.voicePlaceholderWrap}>
+              <Text style={styles.voicePlaceholder}>
+                {voicePlaceholder(props.voiceState, props.silenceCountdown)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.expandedBlankTapZone}
+          onPress={() => controller.handleExpandedBlankTap()}
+        />
+        {voice && state.keyboardHeight === 0 ? (
+          <Pressable
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+            onPress={() => controller.focusInput()}
+          />
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,138 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Platform, StyleSheet, View, type TextInput } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { InputBarActionRail } from './InputBarActionRail';
+import { InputBarCapsule } from './InputBarCapsule';
+import type { InputBarController } from './inputBarController';
+import type { InputBarDerived, InputBarState } from './inputBarDerived';
+import { InputBarExpanded } from './InputBarExpanded';
+import type { UnifiedInputBarProps } from './inputBarProps';
+import {
+  lerpClamped,
+  MINI_FAB_RADIUS,
+  SHELL_RADIUS,
+  SHELL_RIM_GRADIENT,
+  STROKE_WIDTH,
+} from './inputBarLayout';
+import { styles } from './inputBarStyles';
+import type { RailValues, ShellValues } from './useInputBarController';
+
+export interface InputBarShellProps {
+  controller: InputBarController;
+  props: UnifiedInputBarProps;
+  state: InputBarState;
+  derived: InputBarDerived;
+  shell: ShellValues;
+  rail: RailValues;
+  collapseProgress: SharedValue<number>;
+  inputRef: React.RefObject<TextInput | null>;
+  verbose: boolean;
+}
+
+const SHADOW = { opacity: 0.08, radius: 20, elevation: 6 };
+
+/** The glass shell with its capsule, expanded and action-rail layers. */
+export function InputBarShell({
+  controller,
+  props,
+  state,
+  derived,
+  shell,
+  rail,
+  collapseProgress,
+  inputRef,
+  verbose,
+}: InputBarShellProps) {
+  const shadowStyle = useAnimatedStyle(() => {
+    const radius = lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS);
+    const base = { height: shell.shellHSV.value, borderRadius: radius };
+    if (Platform.OS === 'android') {
+      return {
+        ...base,
+        boxShadow: `0px 0px ${SHADOW.radius}px rgba(0,0,0,${SHADOW.opacity})`,
+        elevation: 0,
+      };
+    }
+    return {
+      ...base,
+      shadowColor: '#000',
+      shadowOffset: { width: 0, height: 0 },
+      shadowRadius: SHADOW.radius,
+      shadowOpacity: SHADOW.opacity,
+    };
+  });
+  const innerStyle = useAnimatedStyle(() => ({
+    borderRadius: lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS),
+  }));
+  const fillStyle = useAnimatedStyle(() => {
+    const radius = lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS);
+    return {
+      opacity: lerpClamped(collapseProgress.value, 0, 0.65, 1, 0),
+      borderRadius: radius,
+    };
+  });
+  const tintStyle = useAnimatedStyle(() => ({
+    borderRadius: Math.max(
+      0,
+      lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS) - STROKE_WIDTH,
+    ),
+  }));
+  const expandedShown =
+    derived.isExpanded && !(state.isCollapsing && state.immediateCollapsedContent);
+  const capsuleShown = !derived.isExpanded || state.isCollapsing;
+  return (
+    <Animated.View
+      style={[styles.shellShadow, shadowStyle]}
+      onTouchStart={() => controller.noteInteraction()}
+    >
+      <Animated.View style={[styles.shellInner, styles.shellInnerOpaque, innerStyle]}>
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, fillStyle]}>
+          <LinearGradient
+            colors={SHELL_RIM_GRADIENT.colors as unknown as [string, string, ...string[]]}
+            locations={SHELL_RIM_GRADIENT.locations as unknown as [number, number, ...number[]]}
+            start={SHELL_RIM_GRADIENT.start}
+            end={SHELL_RIM_GRADIENT.end}
+            style={StyleSheet.absoluteFill}
+          />
+          <Animated.View style={[styles.shellFill, tintStyle]}>
+            <View style={styles.shellFillTint} />
+          </Animated.View>
+        </Animated.View>
+        {capsuleShown ? (
+          <InputBarCapsule
+            controller={controller}
+            derived={derived}
+            collapsedOpacity={shell.collapsedOpacitySV}
+            collapseProgress={collapseProgress}
+            inactive={state.isMiniMode || state.isCollapsing}
+          />
+        ) : null}
+        {expandedShown ? (
+          <InputBarExpanded
+            controller={controller}
+            props={props}
+            state={state}
+            derived={derived}
+            shell={shell}
+            collapseProgress={collapseProgress}
+            inputRef={inputRef}
+            verbose={verbose}
+          />
+        ) : null}
+        <InputBarActionRail
+          controller={controller}
+          derived={derived}
+          shell={shell}
+          rail={rail}
+          collapseProgress={collapseProgress}
+          showQuickEntry={props.extraQuickMessages !== undefined}
+          disabledLook={(props.disabled ?? false) || props.sendEnabled === false}
+          showTestIdDebug={props.showTestIdDebug ?? false}
+          inMini={state.isMiniMode}
+          voiceSend={state.voiceSend}
+        />
+      </Animated.View>
+    </Animated.View>
+  );
+}

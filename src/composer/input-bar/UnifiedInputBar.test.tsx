@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { composerTestId } from './composerTestIds';
+import type { UnifiedInputBarProps } from './inputBarProps';
+import { UnifiedInputBar } from './UnifiedInputBar';
+
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+let fakes: PlatformFakes;
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  fakes.restore();
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function Screen(props: Partial<UnifiedInputBarProps>) {
+  const [text, setText] = useState(props.inputText ?? '');
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <UnifiedInputBar {...props} inputText={text} onInputTextChange={setText} />
+    </SafeAreaProvider>
+  );
+}
+
+describe('UnifiedInputBar', () => {
+  it('shows the capsule placeholder and the AI footer on the chat surface', () => {
+    render(<Screen />);
+    expect(screen.getByTestId(composerTestId('root'))).toBeTruthy();
+    expect(screen.getByText('点击发消息或语音聊聊')).toBeTruthy();
+    expect(screen.getByTestId('aiGeneratedFooter')).toBeTruthy();
+    expect(screen.queryByTestId(composerTestId('quickEntry'))).toBeNull();
+    expect(screen.getByTestId(composerTestId('plus'))).toBeTruthy();
+    expect(screen.getByTestId(composerTestId('mic'))).toBeTruthy();
+  });
+
+  it('opens on a capsule tap and sends the typed text once', async () => {
+    const onSend = jest.fn().mockResolvedValue(true);
+    render(<Screen onSend={onSend} />);
+    fireEvent.press(screen.getByTestId(composerTestId('capsule')));
+    expect(screen.queryByTestId(composerTestId('capsule'))).toBeNull();
+    const input = screen.getByTestId(composerTestId('textInput'));
+    expect(screen.getByPlaceholderText('敲两句你想说的')).toBeTruthy();
+    fireEvent.changeText(input, '你好');
+    const send = screen.getByTestId(composerTestId('send'));
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(onSend).toHaveBeenCalledWith('你好');
+  });
+
+  it('shows the stop control with its label while a reply runs', () => {
+    const onStopGeneration = jest.fn();
+    render(<Screen chatState="streaming" onStopGeneration={onStopGeneration} />);
+    const stop = screen.getByLabelText('停止生成');
+    expect(stop.props.testID ?? screen.getByTestId(composerTestId('stop'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId(composerTestId('stop')));
+    expect(onStopGeneration).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the artifact placeholder and drops the footer off the chat surface', () => {
+    render(<Screen surface="artifact" />);
+    expect(screen.getByText('说说你想调整什么')).toBeTruthy();
+    expect(screen.queryByTestId('aiGeneratedFooter')).toBeNull();
+  });
+
+  it('shows the quick entry button for an empty list', () => {
+    render(<Screen extraQuickMessages={[]} />);
+    expect(screen.getByTestId(composerTestId('quickEntry'))).toBeTruthy();
+  });
+
+  it('shows the spaces-only draft as the placeholder in the capsule', () => {
+    render(<Screen inputText="   " />);
+    expect(screen.getByText('点击发消息或语音聊聊')).toBeTruthy();
+  });
+});

@@ -1,0 +1,88 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
+
+import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
+
+/**
+ * Views the input bar hosts that other parts of the app provide (attachment
+ * strip, add panel, quick-entry panel, prompts, toast, ripple, badges). Each
+ * draws nothing until its owner installs it, so the bar works before they land.
+ */
+export interface ComposerHostedViews {
+  AttachmentStrip: ComponentType<{
+    attachments: readonly PendingAttachment[];
+    onRemove: (id: string) => void;
+    onRetryAttachment?: (id: string) => void;
+    onPressAttachment?: (id: string) => void;
+    showDebugInfo: boolean;
+  }>;
+  AddAttachmentPanel: ComponentType<
+    Record<string, unknown> & {
+      panelHeight: number;
+      isActive: boolean;
+      onBlankPress: () => void;
+      showTestIdDebug: boolean;
+    }
+  >;
+  QuickEntryPanel: ComponentType<{
+    visible: boolean;
+    onClose: () => void;
+    onSendText: (text: string) => void;
+    onWsReplay?: (scriptKey: string) => void;
+    keyboardHeight: number;
+    extraQuickMessages?: readonly string[];
+  }>;
+  ClipboardImportPrompt: ComponentType<{
+    presentation: unknown;
+    adding: boolean;
+    onAdd?: () => void;
+    onDismiss?: () => void;
+    onExposed?: () => void;
+  }>;
+  LinkImportEducationAccessory: ComponentType<{
+    config: unknown;
+    active: boolean;
+    onActivate: () => void;
+    onCollapse: () => void;
+  }>;
+  Toast: ComponentType<{ message: string; onDismiss: () => void }>;
+  ScrollToBottomButton: ComponentType<{ visible: boolean; onPress: () => void; anchored: boolean }>;
+  RippleAudioVisualizer: ComponentType<{
+    audioLevel: SharedValue<number>;
+    isRecording: boolean;
+    width: number;
+    height: number;
+    centerX: number;
+    centerY: number;
+  }>;
+  TestIdBadge: ComponentType<{ testID: string; visible: boolean; label?: string }>;
+}
+
+const nothing = (): ReactNode => null;
+
+const defaults: ComposerHostedViews = {
+  AttachmentStrip: nothing,
+  AddAttachmentPanel: nothing,
+  QuickEntryPanel: nothing,
+  ClipboardImportPrompt: nothing,
+  LinkImportEducationAccessory: nothing,
+  Toast: nothing,
+  ScrollToBottomButton: nothing,
+  RippleAudioVisualizer: nothing,
+  TestIdBadge: nothing,
+};
+
+let current: ComposerHostedViews = defaults;
+
+export function getComposerHostedViews(): ComposerHostedViews {
+  return current;
+}
+
+/** Plugs in hosted views; returns a function that puts the previous ones back. */
+export function installComposerHostedViews(views: Partial<ComposerHostedViews>): () => void {
+  const previous = current;
+  current = { ...current, ...views };
+  return () => {
+    current = previous;
+  };
+}
