@@ -83,3 +83,52 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export function chromiumExecutable(): string {
   return findChromium();
 }
+
+/** A fresh profile at the given window size, allowed to use the clipboard for pasting. */
+export async function newSizedContext(
+  browser: Browser,
+  size: { width: number; height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  return context;
+}
+
+/** Passes the consent card as a user does and waits for the login form to have come in. */
+export async function reachLoginForm(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('androidPrivacyAccept').click();
+  await page.getByTestId('loginButton').waitFor();
+  // The form fades in once the falling blocks have settled.
+  await page.waitForTimeout(3200);
+}
+
+/** The test identifier of the focused element, if any. */
+export function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+/** Clicks into a field and types, key by key. */
+export async function clickAndType(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.keyboard.type(text);
+}
+
+/** Clicks into a field, empties it with the keyboard and pastes `text` from the clipboard. */
+export async function pasteInto(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+/** The value a field shows. */
+export function fieldValue(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).inputValue();
+}

@@ -60,7 +60,7 @@ interface CaretHost {
 
 /**
  * When the caller's filter drops what was typed, the value does not change and
- * the browser would move the caret to the end; put it back where it was.
+ * restoring it moves the browser's caret to the end; put it back where it was.
  * Native text inputs keep the caret themselves.
  */
 function keepCaretWhenFiltered(
@@ -76,7 +76,8 @@ function keepCaretWhenFiltered(
     0,
     Math.min(before.length, host.selectionEnd - (typed.length - before.length)),
   );
-  requestAnimationFrame(() => {
+  // After the event: React has put the unchanged value back by then, before the next key.
+  void Promise.resolve().then(() => {
     if (latestValue.current === before) host.setSelectionRange?.(caret, caret);
   });
 }
@@ -125,8 +126,9 @@ export function LoginInput({
   };
 
   const handleChange = (text: string) => {
-    keepCaretWhenFiltered(localRef.current, value, text, valueRef);
     onChangeText(text);
+    // After the caller's update is queued, so the check below sees its render.
+    keepCaretWhenFiltered(localRef.current, value, text, valueRef);
     onExternalErrorClear?.();
     setOwnError(false);
     onValidationHint?.(null);
@@ -256,7 +258,8 @@ const styles = StyleSheet.create({
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 11 },
   divider: { width: StyleSheet.hairlineWidth, height: 10, backgroundColor: WHITE_70 },
   inputBox: { flex: 1, height: 44, justifyContent: 'center' },
-  input: { height: 44, color: '#FFFFFF', padding: 0 },
+  // The pill's own border shows the state; no browser focus ring inside it.
+  input: { height: 44, color: '#FFFFFF', padding: 0, outlineWidth: 0 },
   brandText: { fontFamily: FontFaces.spaceGroteskBold, fontSize: 17, lineHeight: 23 },
   chineseText: {
     fontFamily: FontFamilies.pingfang,

@@ -16,7 +16,7 @@ import { LoginHintLine } from './LoginHintLine';
 import { LoginToast } from './LoginToast';
 import { getCachedLoginInviteCodeEnabled, shouldShowInviteApplicationAction } from './inviteCode';
 import { isLoginFormSubmittable } from './loginFields';
-import { getLoginFormHeight, getLoginRestLayout } from './loginLayout';
+import { getLoginFormHeight, getLoginFormWidth, getLoginRestLayout } from './loginLayout';
 import { useDarkStatusBar, useRouteFocused } from './loginShellBindings';
 import { LoginDialogs } from './login/LoginDialogs';
 import { LoginForm } from './login/LoginForm';
@@ -86,7 +86,7 @@ export function LoginScreen() {
   // Rest positions blend into the keyboard target with the keyboard's progress.
   const s = LOGIN_SCALE;
   const rest = getLoginRestLayout(s, formHeight);
-  const formWidth = 312 * s;
+  const formWidth = getLoginFormWidth(windowWidth, s);
   const left = (windowWidth - formWidth) / 2;
   const blend = blendOf(progress);
   const [p0, p1, p2, p3, p4] = entrance;

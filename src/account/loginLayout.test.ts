@@ -1,6 +1,7 @@
 import {
   getKeyboardTopFromEvent,
   getLoginFormHeight,
+  getLoginFormWidth,
   getLoginRestLayout,
   getLoginScale,
   hasMeaningfulKeyboardTargetChange,
@@ -11,6 +12,15 @@ describe('login layout', () => {
   it('scales by the smaller of the two design ratios', () => {
     expect(getLoginScale(430, 932)).toBe(1);
     expect(getLoginScale(390, 844)).toBeCloseTo(844 / 932);
+  });
+
+  it.each([
+    [430, 932, 312],
+    [390, 844, 312 * (390 / 430)],
+    [320, 568, 312 * (320 / 430)],
+    [430, 800, 312],
+  ])('a %i × %i window has a form %f wide', (width, height, expected) => {
+    expect(getLoginFormWidth(width, getLoginScale(width, height))).toBeCloseTo(expected);
   });
 
   it.each([

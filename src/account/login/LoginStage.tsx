@@ -24,7 +24,7 @@ export function LoginStage({
         onPress={onPressOutside}
         accessible={false}
         importantForAccessibility="no"
-        tabIndex={-1}
+        focusable={false}
       />
     </>
   );

@@ -153,6 +153,9 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 16,
     color: 'rgba(255, 255, 255, 0.7)',
+    // Readable where a falling block lies under the row on short windows.
+    textShadowColor: 'rgba(0, 0, 0, 0.3)',
+    textShadowRadius: 2,
   },
   consentLink: { color: '#FFFFFF' },
 });
