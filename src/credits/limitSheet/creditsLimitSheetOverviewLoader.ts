@@ -1,5 +1,5 @@
 import type { CreditsLimitSheetOverviewSnapshot } from './creditsLimitSheetModel';
-import type { CreditsOverview, CreditsResponse } from './creditsTypes';
+import type { CreditsOverview, CreditsResponse } from '../creditsTypes';
 
 /**
  * Loads the overview behind an exhausted-balance limit sheet under a request key and drops it

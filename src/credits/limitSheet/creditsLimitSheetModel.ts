@@ -5,8 +5,8 @@ import {
   formatDisplayCreditsAmount,
   getCreditsAmountSign,
   withTypographicMinus,
-} from './creditAmounts';
-import type { CreditsOverview } from './creditsTypes';
+} from '../creditAmounts';
+import type { CreditsOverview } from '../creditsTypes';
 
 /** The limit sheet's fixed copy, actions, request key and analytics for a credit refusal. */
 

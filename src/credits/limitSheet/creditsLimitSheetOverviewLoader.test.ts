@@ -2,7 +2,7 @@ import {
   createCreditsLimitSheetOverviewLoader,
   nextCreditsLimitSheetClockDelay,
 } from './creditsLimitSheetOverviewLoader';
-import type { CreditsOverview } from './creditsTypes';
+import type { CreditsOverview } from '../creditsTypes';
 
 const T0 = Date.parse('2026-12-17T15:00:00Z');
 

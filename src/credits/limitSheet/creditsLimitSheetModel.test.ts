@@ -6,7 +6,7 @@ import {
   resolveCreditsLimitSheetPresentation,
   type CreditsLimitSheetRejection,
 } from './creditsLimitSheetModel';
-import type { CreditsDailyRefreshProjection, CreditsOverview } from './creditsTypes';
+import type { CreditsDailyRefreshProjection, CreditsOverview } from '../creditsTypes';
 
 const KEPT = '消息尚未发送，草稿已经为你保留。';
 
