@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { newPhoneContext, screenshot, startE2e, type E2eEnv } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { newPhoneContext, newSizedContext, screenshot, startE2e, type E2eEnv } from './support';
+
+const OPEN_ERROR = '无法打开协议，请重试；若仍失败，请安装最新版本。';
+
+/** Clicks a document link on the card and returns the tab it opened. */
+async function openFromCard(context: BrowserContext, page: Page, label: string): Promise<Page> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText(label).click()]);
+  await tab.waitForLoadState();
+  return tab;
+}
 
 describe('privacy gate', () => {
   let env: E2eEnv;
@@ -49,6 +60,53 @@ describe('privacy gate', () => {
       await page.evaluate(() => localStorage.getItem('nuvik_android_privacy_consent_v1')),
       null,
     );
+    await context.close();
+  });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    it(`opens both documents from the card at ${size.width}x${size.height}`, async () => {
+      const context = await newSizedContext(env.browser, size);
+      const page = await context.newPage();
+      await page.goto(env.server.url);
+      await page.getByTestId('androidPrivacyGate').waitFor();
+      await screenshot(page, `privacy-gate-card-${size.width}x${size.height}`);
+      for (const [label, title] of [
+        ['阅读隐私政策', '隐私政策'],
+        ['阅读服务协议', '服务协议'],
+      ]) {
+        const tab = await openFromCard(context, page, label);
+        assert.equal(await tab.getByTestId('legalPlaceholderTitle').innerText(), title);
+        assert.equal(new URL(tab.url()).origin, env.server.url);
+        await tab.close();
+      }
+      assert.equal(await page.getByText(OPEN_ERROR).count(), 0);
+      await context.close();
+    });
+  }
+});
+
+describe('privacy gate with the stand-in stopped', () => {
+  let env: E2eEnv;
+  before(async () => {
+    env = await startE2e();
+  });
+  after(async () => {
+    await env?.browser.close();
+  });
+
+  it('says a document cannot be opened and closes the dead tab', async () => {
+    const context = await newPhoneContext(env.browser);
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+    await page.getByTestId('androidPrivacyGate').waitFor();
+    await env.server.close();
+    await page.getByText('阅读隐私政策').click();
+    await page.getByText(OPEN_ERROR).waitFor();
+    await screenshot(page, 'privacy-gate-offline');
+    assert.deepEqual(context.pages(), [page]);
     await context.close();
   });
 });
