@@ -24,6 +24,7 @@ import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data
 import { outboxCache } from '@/conversation/data/outboxCache';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
+import { localWsReplaySeam } from '@/replay/localWsReplaySeam';
 
 import { systemClock, type EngineClock } from './engineTiming';
 import type {
@@ -179,12 +180,7 @@ export function createDefaultEngineDeps(
     history,
     turns,
     sends,
-    replay: deps.replay ?? {
-      isEnabled: () => false,
-      createSocket: () => {
-        throw new Error('local replay is not available');
-      },
-    },
+    replay: deps.replay ?? localWsReplaySeam,
     settleMarkdownPool: deps.settleMarkdownPool ?? noop,
     isAuthExpiredError: deps.isAuthExpiredError ?? isAuthExpiredError,
     handleAuthExpired:

@@ -12,6 +12,7 @@ import {
   trackClientP1Event,
   trackUserMessageSubmitted,
 } from '@/services/observability';
+import { shouldAutoAcceptLocalWsReplayCredits } from '@/replay/localWsReplayGates';
 
 import { reconcileCreditAdmissionHydration } from './admissionHydration';
 import {
@@ -345,7 +346,8 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getResolvedChatId: () => engine.getState().resolvedChatId,
       isReadOnlyReplay: () => isLocalReplayIdentity(engine.getOptions().mockScript),
       isLocalReplaySocket: () => engine.isLocalReplayMode(),
-      shouldAutoAcceptReplayCredits: () => true,
+      shouldAutoAcceptReplayCredits: () =>
+        shouldAutoAcceptLocalWsReplayCredits(engine.getOptions().mockScript),
       getCurrentRequestId: () => engine.currentRequestId,
       setCurrentRequestId: (id) => {
         engine.currentRequestId = id;

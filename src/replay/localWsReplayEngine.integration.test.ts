@@ -1,0 +1,185 @@
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { FakeAppState } from '@/platform/testing/fakeAppState';
+import type { ConversationEngine } from '@/conversation/engine/conversationEngine';
+import { createConversationEngineWithSendPath } from '@/conversation/engine/engineSendBinding';
+import { readEndState } from '@/conversation/engine/testing/sendFaultHarness';
+import type { LocalReplaySeam } from '@/conversation/engine/engineTypes';
+
+import { isLocalWsReplayEnabled } from './localWsReplayGates';
+import { createLocalWsReplaySocket } from './localWsReplaySocket';
+import { LOCAL_WS_REPLAY_SCRIPTS } from './localWsReplayScripts';
+import type { ReplayScript } from './replayScript';
+import {
+  registerRuntimeReplayScript,
+  resetRuntimeReplayRegistryForTests,
+} from './runtimeReplayRegistry';
+import { ARTIFACT_ANSWERS } from './scripts/artifactScripts';
+import { LONG_THINKING_REPLY } from './scripts/longThinkingScript';
+import { MARKDOWN_REPLY } from './scripts/markdownScript';
+import { POI_LOADING_ANSWER, POI_REFERENCES_ANSWER } from './scripts/poiReplayScripts';
+
+// Built-in scripts played through the real engine and its send path, on the replay socket,
+// under fake timers: the engine sees a live turn and never learns it is a replay.
+
+// The internal build switch on, as a developer build that reaches the table scripts has it.
+const replaySeam: LocalReplaySeam = {
+  isEnabled: (preset, script) => isLocalWsReplayEnabled(preset, true, script),
+  createSocket: (options) => createLocalWsReplaySocket(options),
+};
+
+let fakes: PlatformFakes;
+let engine: ConversationEngine | null = null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installPlatformFakes();
+  resetRuntimeReplayRegistryForTests();
+});
+afterEach(() => {
+  engine?.destroy();
+  engine = null;
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+async function openEngine(mockScript: string, sessionId: string): Promise<ConversationEngine> {
+  const opened = createConversationEngineWithSendPath(
+    {
+      sessionId,
+      ownerUserId: 'u1',
+      isNewSession: true,
+      mockPreset: 'local-ws-replay',
+      mockScript,
+    },
+    {
+      replay: replaySeam,
+      appState: new FakeAppState(),
+      getChatSettings: () => ({ streamingSpeedMultiplier: 0, mdFadeDuration: 0 }),
+      fetchThinkingTranslation: async () => ({ language: 'zh', text: '思考中', cached: false }),
+      resolveChatIdBySessionId: async () => null,
+      logger: { log: () => undefined, warn: () => undefined, dev: () => undefined },
+    },
+    {
+      fetchChatDetail: async () => ({
+        messages: [],
+        progressiveOutcomes: null,
+        latestRequestId: null,
+        latestRequestStatus: null,
+      }),
+      fetchSessionDetail: async () => ({
+        messages: [],
+        progressiveOutcomes: null,
+        latestRequestId: null,
+        latestRequestStatus: null,
+      }),
+      resolveChatIdBySessionId: async () => null,
+      logger: { log: () => undefined, warn: () => undefined },
+    },
+  );
+  engine = opened;
+  await jest.advanceTimersByTimeAsync(500);
+  expect(opened.getState().connectionStatus).toBe('connected');
+  return opened;
+}
+
+const lastDelay = (s: ReplayScript) => Math.max(...s.events.map((e) => e.delayMs));
+const assistantReplies = (e: ConversationEngine) =>
+  e.getState().messages.filter((m) => m.role === 'assistant' && m.runtimeEvent?.type === 'message');
+
+async function play(key: string): Promise<ConversationEngine> {
+  const e = await openEngine(key, `replay-${key}`);
+  const result = await e.getHandle().sendMessage('开始回放');
+  expect(result.kind).toBe('dispatched_pending_acceptance');
+  await jest.advanceTimersByTimeAsync(lastDelay(LOCAL_WS_REPLAY_SCRIPTS[key]!) + 5000);
+  return e;
+}
+
+describe('completing scripts end with the script’s reply committed and nothing left open', () => {
+  it.each([
+    ['longThinking', [LONG_THINKING_REPLY]],
+    ['markdown', [MARKDOWN_REPLY]],
+    ['artifactMixed', [ARTIFACT_ANSWERS.mixed]],
+    ['artifactBadJson', [ARTIFACT_ANSWERS.badJson]],
+    ['poiReferences', [POI_REFERENCES_ANSWER]],
+    ['poiLoading', [POI_LOADING_ANSWER]],
+  ])('%s', async (key, texts) => {
+    const e = await play(key);
+    const state = e.getState();
+    const replies = assistantReplies(e);
+    expect(replies.map((m) => m.content).slice(-texts.length)).toEqual(texts);
+    expect(replies.every((m) => m.status !== 'streaming')).toBe(true);
+    expect(state.chatState).not.toBe('thinking');
+    expect(state.chatState).not.toBe('streaming');
+    expect(state.activeChatRequestId ?? null).toBeNull();
+    const user = state.messages.filter((m) => m.role === 'user');
+    expect(user.map((m) => [m.content, m.status])).toEqual([
+      ['开始回放', expect.not.stringMatching(/fail|sending/)],
+    ]);
+    expect(
+      state.messages.filter((m) => m.role === 'assistant' && m.status === 'streaming'),
+    ).toEqual([]);
+    expect(await readEndState(`replay-${key}`)).toMatchObject({
+      unresolvedOutbox: 0,
+      awaitingIntents: 0,
+    });
+    // Every delivered id is fresh: no source message id reached the list.
+    const sourceIds = new Set(
+      LOCAL_WS_REPLAY_SCRIPTS[key]!.events.map((ev) => (ev.message.payload as any)?.id).filter(
+        Boolean,
+      ),
+    );
+    expect(state.messages.some((m) => sourceIds.has(m.id))).toBe(false);
+  });
+});
+
+describe('scripts that do not complete end as they say', () => {
+  it('errorMidway fails its response and keeps the 21 characters it streamed', async () => {
+    const e = await play('errorMidway');
+    const state = e.getState();
+    expect(state.chatState).not.toBe('streaming');
+    expect(JSON.stringify(state.messages)).toContain('好的，我来帮你查一下深圳的天气情况');
+  });
+
+  it('artifactLoadingWait leaves its turn open', async () => {
+    const e = await play('artifactLoadingWait');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(e.getState().chatState).toMatch(/thinking|streaming/);
+  });
+
+  it.each(['creditExhaustedAdmission', 'creditServiceUnavailableAdmission'])(
+    '%s reaches the admission flow as a refusal of the sent turn',
+    async (key) => {
+      const e = await play(key);
+      const state = e.getState();
+      expect(state.creditAdmissionNotice).not.toBeNull();
+      // The refusal answered the turn the client sent, under its own request id.
+      const notice = state.creditAdmissionNotice as {
+        rejection: { code: string; requestGroup: { canonicalRequestId: string } };
+      };
+      expect(notice.rejection.code).toMatch(/^CREDIT/);
+      expect(notice.rejection.requestGroup.canonicalRequestId).toMatch(/^chat_/);
+      expect(notice.rejection.requestGroup.canonicalRequestId).not.toMatch(/^replay_/);
+      expect(assistantReplies(e)).toHaveLength(0);
+    },
+  );
+});
+
+it('a registered snapshot replay plays at open and refuses sends', async () => {
+  const key = registerRuntimeReplayScript(
+    { ...LOCAL_WS_REPLAY_SCRIPTS.markdown!, autoReplayOnRecovery: true },
+    'replay_session_markdown',
+  );
+  const e = await openEngine(key, 'replay-registered');
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(assistantReplies(e).map((m) => m.content)).toEqual([MARKDOWN_REPLY]);
+  const result = await e.getHandle().sendMessage('再来一次');
+  expect(result.kind).not.toBe('dispatched_pending_acceptance');
+});
+
+it('an expired key opens, answers the handshake and plays nothing', async () => {
+  const e = await openEngine('runtime_replay_expired', 'replay-expired');
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect(e.getState().connectionStatus).toBe('connected');
+  expect(e.getState().messages.filter((m) => m.role === 'assistant')).toHaveLength(0);
+  expect((await e.getHandle().sendMessage('你好')).kind).not.toBe('dispatched_pending_acceptance');
+});
