@@ -7,6 +7,9 @@ import type { PlatformWebViewProps, WebViewBindings } from './webView';
 // sandbox keeps it from moving the app's own window instead.
 const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+// A page of the app's own origin with both scripts and its origin could lift its own
+// sandbox and reach the app; it runs in an opaque origin instead.
+const SAME_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 function isSameOrigin(url: string): boolean {
   if (typeof window === 'undefined') return false;
@@ -63,7 +66,12 @@ function IframeWebView({
     src: source.uri,
     title: testID ?? 'web-view',
     'data-testid': testID,
-    sandbox: javaScriptEnabled === false ? 'allow-same-origin allow-popups' : SANDBOX,
+    sandbox:
+      javaScriptEnabled === false
+        ? 'allow-same-origin allow-popups'
+        : isSameOrigin(source.uri)
+          ? SAME_ORIGIN_SANDBOX
+          : SANDBOX,
     referrerPolicy: 'no-referrer',
     style: { border: 0, width: '100%', height: '100%', ...(flat as object) },
     onLoad: () => onLoadEnd?.({ url: source.uri }),
