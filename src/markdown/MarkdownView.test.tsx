@@ -123,11 +123,16 @@ describe('native markdown view', () => {
   it('renders a wide table at its column width sum', () => {
     show('| a | b |\n|---|---|\n| c | d |');
     const claimed = screen.UNSAFE_root.findAll(
-      (node) =>
+      (node: { props: Record<string, any> }) =>
         typeof node.props.onStartShouldSetResponder === 'function' &&
         node.props.style !== undefined,
     );
-    expect(claimed.some((node) => StyleSheet.flatten(node.props.style)?.width === 300)).toBe(true);
+    expect(
+      claimed.some(
+        (node: { props: Record<string, any> }) =>
+          StyleSheet.flatten(node.props.style)?.width === 300,
+      ),
+    ).toBe(true);
     expect(claimed[0].props.onStartShouldSetResponder()).toBe(true);
   });
 });
