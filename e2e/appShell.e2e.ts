@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { LOGIN_CODE, newPhoneContext, screenshot, startE2e, type E2eEnv } from './support';
+import {
+  LOGIN_CODE,
+  newPhoneContext,
+  newSizedContext,
+  reachLoginForm,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
 
 const PHONE = '13800138000';
 
@@ -74,6 +82,33 @@ describe('app shell', () => {
     await page.waitForTimeout(1000);
     assert.equal(await page.getByTestId('experimentScreen').count(), 0);
     await screenshot(page, 'app-shell-experiment-refused');
+    await context.close();
+  });
+
+  it('a wide window shows the app in a centred column of phone width', async () => {
+    const context = await newSizedContext(env.browser, { width: 1280, height: 800 });
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+    const card = await page.getByTestId('androidPrivacyGate').boundingBox();
+    assert.ok(card && card.x >= (1280 - 430) / 2 && card.x + card.width <= (1280 + 430) / 2);
+    await screenshot(page, 'app-shell-wide-card');
+
+    await reachLoginForm(page, env.server.url);
+    const screen = await page.getByTestId('loginScreen').boundingBox();
+    assert.deepEqual(screen && { x: screen.x, width: screen.width }, { x: 425, width: 430 });
+    // The blocks are sized by the column, not the window.
+    const blocks = await page.getByTestId('loginGravityBlocks').boundingBox();
+    assert.equal(blocks?.width, 430);
+    const action = await page.getByTestId('sendCodeButton').boundingBox();
+    assert.ok(action && action.width >= 84 && action.height >= 44);
+    await screenshot(page, 'app-shell-wide-login');
+
+    await page.getByTestId('privacyPolicyLink').click();
+    await page.getByTestId('privacyPolicyCloseButton').waitFor();
+    await page.waitForTimeout(400);
+    const sheetClose = await page.getByTestId('privacyPolicyCloseButton').boundingBox();
+    assert.ok(sheetClose && sheetClose.x + sheetClose.width <= (1280 + 430) / 2);
+    await screenshot(page, 'app-shell-wide-sheet');
     await context.close();
   });
 });
