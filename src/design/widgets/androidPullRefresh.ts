@@ -1,0 +1,10 @@
+// The Android names of the pull-to-refresh constants.
+export {
+  ANDROID_PULL_REFRESH_HOLD_OFFSET,
+  ANDROID_PULL_REFRESH_TRIGGER_OFFSET,
+  ANDROID_PULL_TRANSLATION_DAMPING,
+  ANDROID_PULL_TRANSLATION_MAX,
+  PULL_REFRESH_INDICATOR_MIN_MS as ANDROID_PULL_REFRESH_INDICATOR_MIN_MS,
+  PULL_REFRESH_INDICATOR_MIN_MS,
+  getPullRefreshIndicatorRemainingMs as getAndroidPullRefreshRemainingMs,
+} from './pullRefreshRules';

@@ -1,0 +1,163 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
+import {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { subscribeAppState } from '@/platform/appState';
+
+import {
+  ANDROID_PULL_REFRESH_HOLD_OFFSET,
+  PULL_TO_HOLD_MS,
+  PULL_TO_REST_MS,
+  pullOffsetForMove,
+  pullReleaseTriggers,
+} from './pullRefreshRules';
+import { createPullRefreshSession } from './pullRefreshSession';
+
+export interface PullRefreshInputs {
+  isFocused: boolean;
+  refreshRequestActive: boolean;
+  onRefresh: () => void;
+  scrollY: SharedValue<number>;
+  androidPullOffset?: SharedValue<number>;
+}
+
+export interface PullRefreshBinding {
+  androidPullAnimatedStyle: ReturnType<typeof useAnimatedStyle>;
+  androidPullGesture: ComposedGesture;
+  refreshControl: undefined;
+  refreshIndicatorVisible: boolean;
+}
+
+const EASE = Easing.inOut(Easing.ease);
+
+const systemClock = {
+  now: () => Date.now(),
+  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Binds the drawn pull-to-refresh to one list. */
+export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
+  const ownOffset = useSharedValue(0);
+  const offset = inputs.androidPullOffset ?? ownOffset;
+  const refreshActive = useSharedValue(false);
+  const requestCopy = useSharedValue(inputs.refreshRequestActive);
+  const [indicatorVisible, setIndicatorVisible] = useState(false);
+  const onRefresh = useRef(inputs.onRefresh);
+  onRefresh.current = inputs.onRefresh;
+
+  const session = useMemo(
+    () =>
+      createPullRefreshSession(
+        {
+          setIndicatorVisible,
+          setOffset: (to, ms) => {
+            offset.value = ms > 0 ? withTiming(to, { duration: ms, easing: EASE }) : to;
+          },
+          setRefreshActive: (active) => {
+            refreshActive.value = active;
+          },
+          onRefresh: () => onRefresh.current(),
+        },
+        systemClock,
+      ),
+    [offset, refreshActive],
+  );
+
+  useEffect(() => {
+    requestCopy.value = inputs.refreshRequestActive;
+  }, [inputs.refreshRequestActive, requestCopy]);
+  useEffect(() => {
+    session.evaluate(inputs.refreshRequestActive);
+  }, [indicatorVisible, inputs.refreshRequestActive, session]);
+  useEffect(() => {
+    if (!inputs.isFocused) session.cancel();
+  }, [inputs.isFocused, session]);
+  useEffect(() => {
+    const unsubscribe = subscribeAppState((state) => {
+      if (state !== 'active') session.cancel();
+    });
+    return () => {
+      unsubscribe();
+      session.dispose();
+    };
+  }, [session]);
+
+  const released = useSharedValue(false);
+  const gesture = usePullGesture(
+    { scrollY: inputs.scrollY, offset, refreshActive, requestCopy, released },
+    session.trigger,
+  );
+  const androidPullAnimatedStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: offset.value }],
+  }));
+  return {
+    androidPullAnimatedStyle,
+    androidPullGesture: gesture,
+    refreshControl: undefined,
+    refreshIndicatorVisible: indicatorVisible,
+  };
+}
+
+interface PullValues {
+  scrollY: SharedValue<number>;
+  offset: SharedValue<number>;
+  refreshActive: SharedValue<boolean>;
+  requestCopy: SharedValue<boolean>;
+  released: SharedValue<boolean>;
+}
+
+function usePullGesture(values: PullValues, trigger: () => void): ComposedGesture {
+  return useMemo(() => {
+    const { scrollY, offset, refreshActive, requestCopy, released } = values;
+    const pan = Gesture.Pan()
+      .activeOffsetY(1)
+      .failOffsetX([-24, 24])
+      .onBegin(() => {
+        released.value = false;
+      })
+      .onUpdate((event) => {
+        const next = pullOffsetForMove({
+          scrollY: scrollY.value,
+          travel: event.translationY,
+          refreshActive: refreshActive.value,
+          requestActive: requestCopy.value,
+        });
+        if (next !== null) offset.value = next;
+      })
+      .onEnd((_event, success) => {
+        if (!success) return;
+        released.value = true;
+        if (pullReleaseTriggers(scrollY.value, offset.value, requestCopy.value)) {
+          refreshActive.value = true;
+          offset.value = withTiming(ANDROID_PULL_REFRESH_HOLD_OFFSET, {
+            duration: PULL_TO_HOLD_MS,
+            easing: EASE,
+          });
+          scheduleOnRN(trigger);
+        } else {
+          offset.value = withTiming(0, { duration: PULL_TO_REST_MS, easing: EASE });
+        }
+      })
+      .onFinalize(() => {
+        if (!released.value && !refreshActive.value) {
+          offset.value = withTiming(0, { duration: PULL_TO_REST_MS, easing: EASE });
+        }
+      });
+    return Gesture.Simultaneous(pan, Gesture.Native());
+  }, [
+    values.scrollY,
+    values.offset,
+    values.refreshActive,
+    values.requestCopy,
+    values.released,
+    trigger,
+  ]);
+}
