@@ -114,9 +114,11 @@ interface PullValues {
   released: SharedValue<boolean>;
 }
 
-function usePullGesture(values: PullValues, trigger: () => void): ComposedGesture {
+function usePullGesture(
+  { scrollY, offset, refreshActive, requestCopy, released }: PullValues,
+  trigger: () => void,
+): ComposedGesture {
   return useMemo(() => {
-    const { scrollY, offset, refreshActive, requestCopy, released } = values;
     const pan = Gesture.Pan()
       .activeOffsetY(1)
       .failOffsetX([-24, 24])
