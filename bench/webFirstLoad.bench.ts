@@ -1,0 +1,160 @@
+/**
+ * First load of the web build on a slow phone profile: 1.6 Mbps down, 150 ms
+ * round trip, 4× CPU slowdown. Reports the time from navigation to the consent
+ * card as a ratio to the time the compressed first-load script alone takes to
+ * arrive on the same profile (measured in the same run, and as computed from
+ * its size), beside the raw and compressed sizes of the scripts.
+ *
+ *   NUVIK_E2E_DIST=/tmp/dist-x npm run bench -- webFirstLoad
+ */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { chromiumExecutable } from '../e2e/support';
+
+const DOWN_BYTES_PER_S = (1.6 * 1_000_000) / 8;
+const UP_BYTES_PER_S = (0.75 * 1_000_000) / 8;
+const RTT_MS = 150;
+const CPU_SLOWDOWN = 4;
+const RUNS = 3;
+
+const dist = process.env.NUVIK_E2E_DIST ?? path.join(__dirname, '..', 'dist');
+const scriptDir = path.join(dist, '_expo/static/js/web');
+
+interface ScriptSize {
+  name: string;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function scriptSizes(): ScriptSize[] {
+  return readdirSync(scriptDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const raw = readFileSync(path.join(scriptDir, name));
+      return {
+        name,
+        raw: raw.length,
+        gzip: gzipSync(raw, { level: 9 }).length,
+        brotli: brotliCompressSync(raw).length,
+      };
+    });
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: DOWN_BYTES_PER_S,
+    uploadThroughput: UP_BYTES_PER_S,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.log(`no web export at ${dist}: build one first (see the README)`);
+    return;
+  }
+  const sizes = scriptSizes();
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const firstLoad = sizes.filter((size) => html.includes(size.name));
+  const server = await startDevServer({ port: 0, staticDir: dist, log: () => undefined });
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  const cardMs: number[] = [];
+  const scriptMs: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await throttle(page);
+      const started = Date.now();
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.getByTestId('androidPrivacyGate').waitFor({ timeout: 120_000 });
+      cardMs.push(Date.now() - started);
+
+      // Baseline: the compressed first-load scripts alone, fetched over the same profile.
+      const urls = firstLoad.map((size) => `/_expo/static/js/web/${size.name}`);
+      scriptMs.push(
+        await page.evaluate(async (list) => {
+          const begin = performance.now();
+          await Promise.all(
+            list.map((url) => fetch(url, { cache: 'no-store' }).then((r) => r.arrayBuffer())),
+          );
+          return performance.now() - begin;
+        }, urls),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const firstBrotli = firstLoad.reduce((sum, size) => sum + size.brotli, 0);
+  const computedMs = (firstBrotli / DOWN_BYTES_PER_S) * 1000;
+  const card = median(cardMs);
+  const fetched = median(scriptMs);
+  console.log('profile: 1.6 Mbps down, 150 ms RTT, 4x CPU slowdown; median of', RUNS, 'runs');
+  console.table(
+    sizes.map((size) => ({
+      script: size.name,
+      'first load': firstLoad.includes(size) ? 'yes' : 'no (loaded after consent)',
+      raw: kb(size.raw),
+      gzip: kb(size.gzip),
+      brotli: kb(size.brotli),
+    })),
+  );
+  const all = sizes.reduce(
+    (sum, size) => ({
+      raw: sum.raw + size.raw,
+      gzip: sum.gzip + size.gzip,
+      brotli: sum.brotli + size.brotli,
+    }),
+    { raw: 0, gzip: 0, brotli: 0 },
+  );
+  console.log(`all scripts: raw ${kb(all.raw)}, gzip ${kb(all.gzip)}, brotli ${kb(all.brotli)}`);
+  console.table([
+    {
+      measure: 'time to consent card',
+      ms: card,
+      'ratio to fetched first-load script': (card / fetched).toFixed(2),
+      'ratio to computed transfer': (card / computedMs).toFixed(2),
+    },
+    {
+      measure: 'first-load script fetch (baseline)',
+      ms: Math.round(fetched),
+      'ratio to fetched first-load script': '1.00',
+      'ratio to computed transfer': (fetched / computedMs).toFixed(2),
+    },
+    {
+      measure: 'computed transfer (brotli bytes / bandwidth)',
+      ms: Math.round(computedMs),
+      'ratio to fetched first-load script': (computedMs / fetched).toFixed(2),
+      'ratio to computed transfer': '1.00',
+    },
+    {
+      measure: 'all scripts, computed transfer',
+      ms: Math.round((all.brotli / DOWN_BYTES_PER_S) * 1000),
+      'ratio to fetched first-load script': '',
+      'ratio to computed transfer': '',
+    },
+  ]);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
