@@ -154,12 +154,5 @@ function usePullGesture(
         }
       });
     return Gesture.Simultaneous(pan, Gesture.Native());
-  }, [
-    values.scrollY,
-    values.offset,
-    values.refreshActive,
-    values.requestCopy,
-    values.released,
-    trigger,
-  ]);
+  }, [scrollY, offset, refreshActive, requestCopy, released, trigger]);
 }
