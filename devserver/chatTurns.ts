@@ -3,6 +3,7 @@ import {
   buildReplyScript,
   chatReplySettings,
   claimMessageFrame,
+  isMessageFrameClaimed,
   readClientMessageId,
 } from './chatReplies';
 import type { Router } from './router';
@@ -217,7 +218,7 @@ function stream(
 function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerState): void {
   const requestId = typeof frame.request_id === 'string' ? frame.request_id : '';
   const clientMessageId = readClientMessageId(frame);
-  if (!requestId || !clientMessageId) return;
+  if (!requestId || !clientMessageId || isMessageFrameClaimed(frame)) return;
   // The scripted cancel and refusal modes stay with the scripted replies.
   if (chatReplySettings(state).mode !== 'reply') return;
   claimMessageFrame(frame);

@@ -3,6 +3,7 @@ import { registerBaseFrames } from '../chatSocket';
 import { registerChatReplies } from '../chatReplies';
 import { registerChatTurns } from '../chatTurns';
 import { registerChatSession } from '../chatSession';
+import { registerReplayReplies } from '../replayReplies';
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
@@ -22,6 +23,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerCreditsRoutes(router);
   registerWebShellRoutes(router);
   registerBaseFrames(hub);
+  registerReplayReplies(router, hub);
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
