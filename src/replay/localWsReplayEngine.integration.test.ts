@@ -183,3 +183,14 @@ it('an expired key opens, answers the handshake and plays nothing', async () => 
   expect(e.getState().messages.filter((m) => m.role === 'assistant')).toHaveLength(0);
   expect((await e.getHandle().sendMessage('你好')).kind).not.toBe('dispatched_pending_acceptance');
 });
+
+it('the default recording plays by itself after the engine’s warm-up, with its reply of two blocks', async () => {
+  const e = await openEngine('', 'replay-default');
+  await jest.advanceTimersByTimeAsync(20_000);
+  const rows = e.getState().messages.map((m) => [m.role, m.runtimeEvent?.type]);
+  expect(rows.slice(0, 2)).toEqual([
+    ['assistant', 'reasoning'],
+    ['assistant', 'message'],
+  ]);
+  expect(assistantReplies(e)[0]!.content).toBe('好的，我先为你制作一个腾冲三日游的静态页面。');
+});

@@ -411,3 +411,54 @@ it('the big recording is the big preset’s events', async () => {
   expect(s.heard[1]!.frame.payload.session_id).toBe('sess_live');
   expect(Object.keys(LOCAL_WS_REPLAY_SCRIPTS)).toHaveLength(21);
 });
+
+describe('replaying a script twice', () => {
+  async function playOnce(key: string, requestId: string): Promise<Frame[]> {
+    const s = open({ scriptKey: key });
+    await jest.advanceTimersByTimeAsync(30);
+    s.send(message(requestId));
+    await jest.advanceTimersByTimeAsync(10_000);
+    s.socket.close();
+    return s.heard.slice(1).map((h) => h.frame);
+  }
+
+  it('markdown: the same texts, different opaque ids', async () => {
+    const [a, b] = [await playOnce('markdown', 'req_1'), await playOnce('markdown', 'req_2')];
+    const texts = (frames: Frame[]) => frames.map((f) => f.payload?.text ?? null);
+    expect(texts(a)).toEqual(texts(b));
+    expect(a[2]!.payload.id).not.toBe(b[2]!.payload.id);
+    expect(a[2]!.payload.id).toMatch(/^msg_md_\d+_[0-9a-z]{6}$/);
+  });
+
+  it('mapCardQuad: identical render containers, different message and call ids', async () => {
+    const [a, b] = [await playOnce('mapCardQuad', 'req_1'), await playOnce('mapCardQuad', 'req_2')];
+    const containers = (frames: Frame[]) =>
+      frames
+        .map((f) => f.payload?.content?.[0]?.data?.render_container)
+        .filter((value) => value !== undefined);
+    expect(containers(a)).toHaveLength(8);
+    expect(containers(a)).toEqual(containers(b));
+    const calls = (frames: Frame[]) =>
+      frames.map((f) => f.payload?.data?.call_id).filter((value) => value !== undefined);
+    expect(calls(a)).toHaveLength(8);
+    expect(calls(a)).not.toEqual(calls(b));
+    // A call and its output share one replacement within the replay.
+    const outputCalls = a
+      .map((f) => f.payload?.content?.[0]?.data)
+      .filter((data) => data?.output)
+      .map((data) => data.call_id);
+    expect(outputCalls).toEqual(calls(a));
+  });
+
+  it('the loading-wait script ends with its spawn call open; nothing later arrives', async () => {
+    const frames = await playOnce('artifactLoadingWait', 'req_1');
+    const last = frames[frames.length - 1]!;
+    expect(frames).toHaveLength(63);
+    expect(last.payload).toMatchObject({
+      object: 'message',
+      status: 'in_progress',
+      type: 'plugin_call',
+    });
+    expect(last.payload.id).toMatch(/^msg_art_\d+_[0-9a-z]{6}$/);
+  });
+});

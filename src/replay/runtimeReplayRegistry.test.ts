@@ -1,0 +1,97 @@
+import {
+  acquireReadOnlyReplaySandbox,
+  readOnlyReplaySandboxHolders,
+  releaseReadOnlyReplaySandbox,
+  resetReadOnlyReplaySandboxForTests,
+  setSessionReplayHooks,
+} from './readOnlyReplaySandbox';
+import {
+  RUNTIME_REPLAY_MAX_ENTRIES,
+  RUNTIME_REPLAY_TTL_MS,
+  isLocalReplayIdentity,
+  registerRuntimeReplayScript,
+  resetRuntimeReplayRegistryForTests,
+  resolveRuntimeReplayScript,
+  scheduleRuntimeReplayScriptRelease,
+  setRuntimeReplayReleaseListener,
+} from './runtimeReplayRegistry';
+
+const script = { sourceRequestId: 'src', events: [] };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRuntimeReplayRegistryForTests();
+  resetReadOnlyReplaySandboxForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('runtime replay registry', () => {
+  it('registers read-only snapshot scripts under "runtime_replay_" keys that live 30 minutes', () => {
+    const now = 1_000_000;
+    const key = registerRuntimeReplayScript(script, 'sess_src', now);
+    expect(isLocalReplayIdentity(key)).toBe(true);
+    expect(resolveRuntimeReplayScript(key, now)).toMatchObject({
+      script: { deliveryMode: 'snapshot', initialViewport: 'start', autoReplayOnRecovery: true },
+      sourceSessionId: 'sess_src',
+      readOnly: true,
+      registeredAt: now,
+      expiresAt: now + RUNTIME_REPLAY_TTL_MS,
+    });
+    expect(resolveRuntimeReplayScript(key, now + RUNTIME_REPLAY_TTL_MS)).toBeNull();
+    expect(resolveRuntimeReplayScript('', now)).toBeNull();
+  });
+
+  it('keeps at most 20, dropping the oldest first', () => {
+    const keys = Array.from({ length: RUNTIME_REPLAY_MAX_ENTRIES + 1 }, (_, i) =>
+      registerRuntimeReplayScript(script, `s${i}`, 1000 + i),
+    );
+    expect(resolveRuntimeReplayScript(keys[0]!, 2000)).toBeNull();
+    expect(resolveRuntimeReplayScript(keys[1]!, 2000)).not.toBeNull();
+    expect(resolveRuntimeReplayScript(keys[20]!, 2000)).not.toBeNull();
+  });
+
+  it('releases on the next timer turn unless a resolve takes the registration over first', () => {
+    const released: string[] = [];
+    setRuntimeReplayReleaseListener((key) => released.push(key));
+    const kept = registerRuntimeReplayScript(script, 'a');
+    const dropped = registerRuntimeReplayScript(script, 'b');
+    scheduleRuntimeReplayScriptRelease(kept);
+    scheduleRuntimeReplayScriptRelease(dropped);
+    scheduleRuntimeReplayScriptRelease('runtime_replay_unknown');
+    expect(resolveRuntimeReplayScript(kept)).not.toBeNull();
+    jest.advanceTimersByTime(0);
+    expect(resolveRuntimeReplayScript(kept)).not.toBeNull();
+    expect(resolveRuntimeReplayScript(dropped)).toBeNull();
+    expect(released).toEqual([dropped]);
+  });
+});
+
+describe('read-only replay sandbox', () => {
+  it('counts holders and removes the guard with the last one, unless a replay conversation remains', () => {
+    const calls: string[] = [];
+    let conversations = 0;
+    setSessionReplayHooks({
+      installNetworkGuard: () => calls.push('install'),
+      removeNetworkGuard: () => calls.push('remove'),
+      hasRegisteredReplayConversation: () => conversations > 0,
+    });
+    acquireReadOnlyReplaySandbox(false);
+    expect(readOnlyReplaySandboxHolders()).toBe(0);
+    acquireReadOnlyReplaySandbox(true);
+    acquireReadOnlyReplaySandbox(true);
+    releaseReadOnlyReplaySandbox();
+    expect(calls).toEqual(['install', 'install']);
+    conversations = 1;
+    releaseReadOnlyReplaySandbox();
+    expect(calls).toEqual(['install', 'install']);
+    conversations = 0;
+    releaseReadOnlyReplaySandbox();
+    expect(readOnlyReplaySandboxHolders()).toBe(0);
+    expect(calls).toEqual(['install', 'install', 'remove']);
+  });
+
+  it('is off by default: the build switch decides', () => {
+    acquireReadOnlyReplaySandbox();
+    expect(readOnlyReplaySandboxHolders()).toBe(0);
+  });
+});
