@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { findNodeHandle, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View, type TextStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
 
+import { composerInputViewTag } from './composerInputViewTag';
 import { installComposerTextLayout } from './composerKeyboard';
 import { getComposerHostedViews } from './composerHostedViews';
 import { TEXT_LINE_HEIGHT, TEXT_PAD_V } from './composerMetrics';
@@ -25,6 +26,9 @@ export interface InputBarExpandedProps {
   inputRef: React.RefObject<TextInput | null>;
   verbose: boolean;
 }
+
+// The shell itself shows where the user types; browsers would add a focus ring.
+const WEB_NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
 
 function voicePlaceholder(voiceState: string | undefined, countdown: number | null | undefined) {
   if (voiceState === 'transcribing') return '正在识别…';
@@ -105,6 +109,7 @@ export function InputBarExpanded({
               styles.textInputFill,
               { height: textH },
               Platform.OS === 'android' && styles.textInputFillAndroid,
+              Platform.OS === 'web' && WEB_NO_FOCUS_RING,
             ]}
             onChangeText={(text) => controller.handleTextChange(text)}
             onSelectionChange={(event) =>
@@ -117,8 +122,8 @@ export function InputBarExpanded({
             }
             onLayout={(event) => {
               controller.handleInputLayout(event.nativeEvent.layout.width);
-              const tag = inputRef.current ? findNodeHandle(inputRef.current) : null;
-              if (typeof tag === 'number') installComposerTextLayout(tag, verbose);
+              const tag = composerInputViewTag(inputRef.current);
+              if (tag !== null) installComposerTextLayout(tag, verbose);
             }}
           />
           {voice && derived.displayedText === '' ? (

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { findNodeHandle, InteractionManager, Platform, type TextInput } from 'react-native';
+import { InteractionManager, Platform, type TextInput } from 'react-native';
 import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-controller';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
@@ -19,6 +19,7 @@ import { readClipboardText } from '@/platform/clipboard';
 import { nativeDialogs } from '@/platform/dialogs';
 import { playHapticImpact } from '@/platform/haptics';
 
+import { composerInputViewTag } from './composerInputViewTag';
 import { setComposerNativeText, showComposerKeyboard } from './composerKeyboard';
 import { InputBarController, type InputBarControllerDeps } from './inputBarController';
 import { deriveInputBar } from './inputBarDerived';
@@ -57,8 +58,8 @@ function createDeps(
     focusInput: () => input.current?.focus(),
     isInputFocused: () => input.current?.isFocused() ?? false,
     showKeyboardForInput: () => {
-      const tag = input.current ? findNodeHandle(input.current) : null;
-      if (typeof tag === 'number') showComposerKeyboard(tag);
+      const tag = composerInputViewTag(input.current);
+      if (tag !== null) showComposerKeyboard(tag);
     },
     writeInputText: (text) => setComposerNativeText(input.current, text),
     appState: getAppState,

@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { transformAsync } from '@babel/core';
+import { build, type Plugin } from 'esbuild';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { ARTIFACTS, ROOT, chromiumExecutable } from './support';
+
+// No screen mounts the composer yet: a bare page renders it through react-native-web.
+const PAGE_SOURCE = `
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AndroidIsolatedComposer } from '@/composer/input-bar/ArtifactComposerAdapter';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function Bubble({ text, mine }) {
+  return (
+    <View style={{ alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: 280, margin: 8,
+      padding: 12, borderRadius: 16, backgroundColor: mine ? '#E6EDFF' : '#FFFFFF' }}>
+      <Text style={{ fontSize: 15, lineHeight: 22, color: '#222' }}>{text}</Text>
+    </View>
+  );
+}
+
+function Preview() {
+  const [text, setText] = useState('');
+  const [chatState, setChatState] = useState('idle');
+  const [sent, setSent] = useState(['周末想出去走走，有什么推荐？']);
+  window.__composer = { setChatState, sent };
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View style={{ width: 390, height: 844, backgroundColor: '#F2F3F5', paddingTop: 60 }}>
+        {sent.map((entry, index) => <Bubble key={index} text={entry} mine />)}
+        <Bubble text="可以去西湖边骑行，或者去灵隐寺走走。想要更安静一点的话，龙井村的茶园也很适合。" />
+        <AndroidIsolatedComposer
+          inputText={text}
+          onInputTextChange={setText}
+          chatState={chatState}
+          onSendText={(value) => {
+            setSent((list) => [...list, value]);
+            setChatState('thinking');
+            return true;
+          }}
+          onStopGeneration={() => setChatState('idle')}
+        />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+createRoot(document.getElementById('root')).render(<Preview />);
+`;
+
+// The app's own sources go through Babel so their worklets carry what reanimated needs.
+const workletsPlugin: Plugin = {
+  name: 'app-babel',
+  setup(builder) {
+    builder.onLoad({ filter: /[\\/]src[\\/].*\.(ts|tsx)$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      const result = await transformAsync(source, {
+        filename: args.path,
+        babelrc: false,
+        configFile: false,
+        presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]],
+        caller: { name: 'esbuild', platform: 'web', supportsStaticESM: true } as never,
+      });
+      return { contents: result?.code ?? '', loader: 'js' };
+    });
+  },
+};
+
+async function bundlePage(): Promise<string> {
+  const result = await build({
+    stdin: { contents: PAGE_SOURCE, loader: 'tsx', resolveDir: path.join(ROOT, 'src') },
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    jsx: 'automatic',
+    plugins: [workletsPlugin],
+    alias: { 'react-native': 'react-native-web', '@': path.join(ROOT, 'src') },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    loader: { '.js': 'jsx' },
+    define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true', global: 'globalThis' },
+    banner: { js: 'window.process = { env: { NODE_ENV: "development", EXPO_OS: "web" } };' },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
+const INPUT = '[data-testid="conversation-composer-text-input-i2b"]';
+const SEND = '[data-testid="conversation-composer-send-button-b6t"]';
+const STOP = '[data-testid="conversation-composer-stop-button-s4t"]';
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+describe('composer input bar in Chromium', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  before(async () => {
+    const script = await bundlePage();
+    browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.setContent(
+      '<!doctype html><html lang="zh-CN"><head><style>html,body,#root{margin:0;height:100%;font-family:"Noto Sans CJK SC",sans-serif}</style></head><body><div id="root"></div></body></html>',
+    );
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.addScriptTag({ content: script });
+    await page.waitForSelector(CAPSULE, { timeout: 10000 }).catch(() => {
+      throw new Error(`the composer did not render: ${errors.join('\n')}`);
+    });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows the capsule with its placeholder', async () => {
+    assert.ok(await page.getByText('点击发消息或语音聊聊').isVisible());
+    assert.ok(await page.getByText('内容由 AI 生成').isVisible());
+    await shot(page, 'composer-capsule');
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens on a tap and grows with the text', async () => {
+    await page.click(CAPSULE);
+    await page.waitForSelector(INPUT);
+    await page.click(INPUT);
+    await page.keyboard.type('帮我规划一下周末去杭州的行程');
+    await shot(page, 'composer-open-with-text');
+    const oneLine = await page.locator(INPUT).boundingBox();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('第一天西湖骑行');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('第二天灵隐寺和龙井村');
+    await shot(page, 'composer-multi-line');
+    const threeLines = await page.locator(INPUT).boundingBox();
+    assert.ok(oneLine && threeLines && threeLines.height > oneLine.height + 30);
+    assert.deepEqual(errors, []);
+  });
+
+  it('sends once and shows the stop control while the reply runs', async () => {
+    await page.click(SEND);
+    await page.waitForSelector(STOP);
+    assert.ok(await page.getByText('第二天灵隐寺和龙井村').first().isVisible());
+    assert.ok(await page.getByText('点击发消息或语音聊聊').isVisible());
+    await shot(page, 'composer-stop');
+    const sent = await page.evaluate(
+      () => (window as unknown as { __composer: { sent: string[] } }).__composer.sent.length,
+    );
+    assert.equal(sent, 2);
+    await page.click(STOP);
+    // The closed slot keeps the stop visual mounted at zero width.
+    await page.waitForFunction(
+      (selector) =>
+        (document.querySelector(selector)?.parentElement?.parentElement?.getBoundingClientRect()
+          .width ?? 1) < 1,
+      STOP,
+    );
+    await shot(page, 'composer-after-stop');
+    assert.deepEqual(errors, []);
+  });
+
+  it('collapses on a tap of the blank zone of an empty bar', async () => {
+    await page.click(CAPSULE);
+    await page.waitForSelector(INPUT);
+    await page.waitForTimeout(500);
+    const shell = await page.locator(INPUT).boundingBox();
+    assert.ok(shell);
+    // The 48-high strip under the text, left of the action rail.
+    await page.mouse.click(shell.x + 40, shell.y + shell.height + 30);
+    await page.waitForSelector(CAPSULE);
+    await page.waitForSelector(INPUT, { state: 'detached' });
+    assert.ok(await page.getByText('点击发消息或语音聊聊').isVisible());
+    assert.deepEqual(errors, []);
+  });
+});
