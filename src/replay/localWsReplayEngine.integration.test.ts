@@ -194,3 +194,32 @@ it('the default recording plays by itself after the engine’s warm-up, with its
   ]);
   expect(assistantReplies(e)[0]!.content).toBe('好的，我先为你制作一个腾冲三日游的静态页面。');
 });
+
+describe('what the engine takes from the scripts', () => {
+  it('mapCardQuad: eight tool outputs carry their structured maps', async () => {
+    const e = await play('mapCardQuad');
+    const maps = e
+      .getState()
+      .messages.map((m) => m.runtimeEvent?.structuredMap)
+      .filter((map) => map !== undefined && map !== null);
+    expect(maps).toHaveLength(8);
+    expect(assistantReplies(e).map((m) => m.content)).toEqual([
+      '高德 · PA-1 · 地点集合',
+      '高德 · PA-2 · 交通方案',
+      '高德 · PA-3 · 空间判断',
+      '高德 · PA-4 · 行程 CTA',
+      'Mapbox · PA-1 · 地点集合',
+      'Mapbox · PA-2 · 交通方案',
+      'Mapbox · PA-3 · 空间判断',
+      'Mapbox · PA-4 · 行程 CTA',
+    ]);
+  });
+
+  it('poiLoading: the reply’s place map ends with the late record’s summary', async () => {
+    const e = await play('poiLoading');
+    const reply = assistantReplies(e)[0]!;
+    const map = reply.runtimeEvent?.poiMap as Record<string, any> | undefined;
+    expect(Object.keys(map ?? {}).sort()).toEqual(['lateHotel', 'readyHotel']);
+    expect(map!.lateHotel.kb_detail.data.summary).toBe('推荐傍晚参观建筑，再步行到外滩欣赏夜景。');
+  });
+});
