@@ -10,71 +10,70 @@ import { isBlockedObservabilityKey } from './sanitizerKeys';
 const REDACTED = '[REDACTED]';
 // Already masked by the bearer rule: a header line keeps its scheme word.
 const MASKED_BEARER = 'Bearer [REDACTED]';
-const SEPARATOR = /[:=]/g;
-const PLAIN_VALUE = /[^\s,&;}"')\]]*/y;
+
+// One table lookup per character: key characters, blanks (what `\s` matches) and the
+// characters that end a plain value.
+const KEY = 1;
+const BLANK = 2;
+const VALUE_STOP = 4;
+const CHAR_CLASS = new Uint8Array(0x10000);
+for (const range of ['09', 'AZ', 'az', '__', '..', '--']) {
+  for (let code = range.charCodeAt(0); code <= range.charCodeAt(1); code += 1)
+    CHAR_CLASS[code] = KEY;
+}
+for (const code of [
+  9, 10, 11, 12, 13, 32, 160, 0x1680, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+])
+  CHAR_CLASS[code] = BLANK | VALUE_STOP;
+for (let code = 0x2000; code <= 0x200a; code += 1) CHAR_CLASS[code] = BLANK | VALUE_STOP;
+for (const stop of ',&;}"\')]') CHAR_CLASS[stop.charCodeAt(0)] = VALUE_STOP;
 
 function isKeyCode(code: number): boolean {
-  return (
-    (code >= 48 && code <= 57) ||
-    (code >= 65 && code <= 90) ||
-    (code >= 97 && code <= 122) ||
-    code === 95 ||
-    code === 46 ||
-    code === 45
-  );
+  return (CHAR_CLASS[code]! & KEY) !== 0;
 }
 
-// What `\s` matches in a regular expression.
 function isBlank(code: number): boolean {
-  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
-  if (code < 160) return false;
-  return (
-    code === 160 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
+  return (CHAR_CLASS[code]! & BLANK) !== 0;
 }
 
-interface PairKey {
-  key: string;
-  /** Where the key (with its opening quote) starts. */
-  start: number;
-}
+const DOUBLE_QUOTE = 34;
+const SINGLE_QUOTE = 39;
+const BACKSLASH = 92;
+const COLON = 58;
+const EQUALS = 61;
 
-/** The key that ends just before the separator at `at`, not reaching before `floor`. */
-function keyBefore(text: string, at: number, floor: number): PairKey | null {
+/**
+ * Where the key that ends just before the separator at `at` starts (its first key character),
+ * or -1. The key may not reach before `floor`, where the previous pair ended. `keyEnd` is set
+ * to where the key's characters end.
+ */
+let keyEnd = 0;
+function keyStartBefore(text: string, at: number, floor: number): number {
   let end = at;
   while (end > floor && isBlank(text.charCodeAt(end - 1))) end -= 1;
-  const closing = end > floor ? text[end - 1] : '';
-  const quoted = closing === '"' || closing === "'";
+  const closing = end > floor ? text.charCodeAt(end - 1) : 0;
+  const quoted = closing === DOUBLE_QUOTE || closing === SINGLE_QUOTE;
   if (quoted) end -= 1;
   let start = end;
   while (start > floor && isKeyCode(text.charCodeAt(start - 1))) start -= 1;
-  if (start === end) return null;
+  if (start === end) return -1;
   if (quoted) {
-    if (start - 1 < floor || text[start - 1] !== closing) return null;
-    return { key: text.slice(start, end), start: start - 1 };
-  }
-  if (start > 0 && isKeyCode(text.charCodeAt(start - 1))) return null;
-  return { key: text.slice(start, end), start };
+    if (start - 1 < floor || text.charCodeAt(start - 1) !== closing) return -1;
+  } else if (start > 0 && isKeyCode(text.charCodeAt(start - 1))) return -1;
+  keyEnd = end;
+  return start;
 }
 
 /** End of a quoted value opening at `at`, or -1 when it never closes. */
-function quotedValueEnd(text: string, at: number): number {
-  const quote = text[at] as string;
+function quotedValueEnd(text: string, at: number, quote: number): number {
+  const mark = quote === DOUBLE_QUOTE ? '"' : "'";
   let from = at + 1;
   for (;;) {
-    const close = text.indexOf(quote, from);
+    const close = text.indexOf(mark, from);
     if (close < 0) return -1;
-    if (quote === "'") return close + 1;
+    if (quote === SINGLE_QUOTE) return close + 1;
     let slashes = 0;
-    while (text.charCodeAt(close - 1 - slashes) === 92) slashes += 1;
+    while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes += 1;
     if (slashes % 2 === 0) return close + 1;
     from = close + 1;
   }
@@ -82,12 +81,15 @@ function quotedValueEnd(text: string, at: number): number {
 
 /** End of the value that starts at `at`, or -1 when none does. */
 function valueEnd(text: string, at: number): number {
-  if (text.startsWith(MASKED_BEARER, at)) return at + MASKED_BEARER.length;
-  const first = text[at];
-  if (first === '"' || first === "'") return quotedValueEnd(text, at);
-  PLAIN_VALUE.lastIndex = at;
-  PLAIN_VALUE.test(text);
-  return PLAIN_VALUE.lastIndex > at ? PLAIN_VALUE.lastIndex : -1;
+  const first = text.charCodeAt(at);
+  if (first === DOUBLE_QUOTE || first === SINGLE_QUOTE) return quotedValueEnd(text, at, first);
+  if (first === 66 && text.startsWith(MASKED_BEARER, at)) return at + MASKED_BEARER.length;
+  let end = at;
+  for (; end < text.length; end += 1) {
+    const code = text.charCodeAt(end);
+    if ((CHAR_CLASS[code]! & VALUE_STOP) !== 0) break;
+  }
+  return end > at ? end : -1;
 }
 
 function keepsValue(value: string): boolean {
@@ -98,25 +100,61 @@ function keepsValue(value: string): boolean {
  * Masks the value of every pair whose key is blocked; with `loginBody` (the
  * text is a serialised login or send-code body) a `code` key counts too.
  */
+/**
+ * Finds the separators: a short look ahead by hand (dense texts), else the next ":" and "="
+ * by indexOf, each found once and kept until the scan passes it (sparse texts).
+ */
+class SeparatorFinder {
+  private colon = -2;
+  private equals = -2;
+
+  constructor(private readonly text: string) {}
+
+  next(from: number): number {
+    const text = this.text;
+    const near = Math.min(text.length, from + 16);
+    for (let at = from; at < near; at += 1) {
+      const code = text.charCodeAt(at);
+      if (code === COLON || code === EQUALS) return at;
+    }
+    if (near === text.length) return -1;
+    if (this.colon !== -1 && this.colon < near) this.colon = text.indexOf(':', near);
+    if (this.equals !== -1 && this.equals < near) this.equals = text.indexOf('=', near);
+    if (this.colon < 0) return this.equals;
+    return this.equals < 0 ? this.colon : Math.min(this.colon, this.equals);
+  }
+}
+
 export function maskKeyValuePairs(text: string, loginBody: boolean): string {
   let out = '';
   let copied = 0;
   let floor = 0;
-  SEPARATOR.lastIndex = 0;
-  for (let match = SEPARATOR.exec(text); match; match = SEPARATOR.exec(text)) {
-    const at = match.index;
-    const pair = keyBefore(text, at, floor);
-    if (!pair) continue;
+  const separators = new SeparatorFinder(text);
+  for (let at = separators.next(0); at >= 0; at = separators.next(at + 1)) {
+    // Most separators have no key before them at all ("12:30", "::"); "a = b" is the rare case.
+    const before = at > floor ? text.charCodeAt(at - 1) : 0;
+    if (
+      !isKeyCode(before) &&
+      before !== DOUBLE_QUOTE &&
+      before !== SINGLE_QUOTE &&
+      !isBlank(before)
+    )
+      continue;
+    const keyStart = keyStartBefore(text, at, floor);
+    if (keyStart < 0) continue;
     let valueStart = at + 1;
     while (valueStart < text.length && isBlank(text.charCodeAt(valueStart))) valueStart += 1;
     const end = valueEnd(text, valueStart);
     if (end < 0) continue;
     floor = end;
-    SEPARATOR.lastIndex = end;
-    const blocked =
-      isBlockedObservabilityKey(pair.key) || (loginBody && pair.key.toLowerCase() === 'code');
+    at = end - 1; // the scan goes on after the value
+    // No blocked key is shorter than "code"; most pairs in a dense text end here.
+    if (keyEnd - keyStart < 4) continue;
+    const key = text.slice(keyStart, keyEnd);
+    const blocked = isBlockedObservabilityKey(key) || (loginBody && key.toLowerCase() === 'code');
+    if (!blocked) continue;
     const value = text.slice(valueStart, end);
-    if (!blocked || keepsValue(value)) continue;
+    if (keepsValue(value)) continue;
     out += text.slice(copied, valueStart) + (value.startsWith('"') ? `"${REDACTED}"` : REDACTED);
     copied = end;
   }

@@ -4,21 +4,19 @@
  * no pattern may retry a long run from each of its positions.
  */
 import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
+import { maskLoginCodes } from './sanitizerLoginCodes';
 
 export const REDACTED = '[REDACTED]';
 const BEARER_REDACTED = 'Bearer [REDACTED]';
 
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/gi;
 const MAINLAND_MOBILE = /\b1[3-9]\d{9}\b/g;
-// A login code written after its name ("验证码：830917", "OTP 1234", "verification code is 830917").
-const LOGIN_CODE = /((?:验证码|\botp\b|\bverification[\s_-]?code\b)[^0-9\n]{0,12}?)\b\d{4,8}\b/gi;
 const LOCAL_FILE = /file:\/\/[^\s"']*/gi;
 // The optional query keeps the match on the whole address, so a run of
 // addresses without a query is passed over once, not once per "http".
 const WEB_ADDRESS = /\b((?:https?|wss?):\/\/[^\s"'?#]*)(?:[?#][^\s"']*)?/gi;
 const TOKEN_PARAMETER = /(^|[?&#;\s])((?:access_|refresh_)?token)=[^&#\s"']*/gi;
 const BEARER_HINT = /bearer/i;
-const PHONE_HINT = /\d{11}/;
 const LOGIN_CODE_HINT = /验证码|otp|verification/i;
 const KEY_HINT =
   /token|code|passw|secret|authoriz|cookie|api_?key|prompt|preview|body|blocks|file_?name|localuri/i;
@@ -101,9 +99,10 @@ export function sanitizeObservabilityText(text: string): string {
   let out = text;
   if (BEARER_HINT.test(out)) out = out.replace(BEARER, BEARER_REDACTED);
   if (out.includes('eyJ')) out = maskSignedTokens(out);
-  if (PHONE_HINT.test(out)) out = out.replace(MAINLAND_MOBILE, '[REDACTED_PHONE]');
-  if (LOGIN_CODE_HINT.test(out)) out = out.replace(LOGIN_CODE, `$1${REDACTED}`);
-  if (out.includes('://')) {
+  out = out.replace(MAINLAND_MOBILE, '[REDACTED_PHONE]');
+  if (LOGIN_CODE_HINT.test(out)) out = maskLoginCodes(out, REDACTED);
+  // "//" rather than "://": a run of colons makes the longer search slow.
+  if (out.includes('//')) {
     out = out.replace(LOCAL_FILE, '[REDACTED_LOCAL_PATH]').replace(WEB_ADDRESS, '$1');
   }
   if (out.includes('=')) out = out.replace(TOKEN_PARAMETER, `$1$2=${REDACTED}`);

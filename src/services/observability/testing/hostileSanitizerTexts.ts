@@ -20,6 +20,10 @@ const HOSTILE_UNITS: Record<string, { unit: string; suffix?: string }> = {
   tokenParameter: { unit: '&token', suffix: '=' },
   // A long base64url run next to a blocked key: every position could start a key.
   keyValue: { unit: 'aB3_-', suffix: ' token: none' },
+  // Dense forms: nothing but separators, short pairs, and login-code names.
+  separators: { unit: ':', suffix: ' token' },
+  keyValueDense: { unit: 'abcde=1,', suffix: ' token' },
+  loginCodeNames: { unit: '验证码' },
 };
 
 export const HOSTILE_SANITIZER_RULES = Object.keys(HOSTILE_UNITS);
