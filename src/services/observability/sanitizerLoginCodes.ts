@@ -4,17 +4,10 @@
  * digit, no line break) after the name; other numbers pass. The scan goes from the digit runs
  * back to a name, so a text full of names, or of numbers, is still read about once.
  */
+import { isWordCode } from './sanitizerSignedTokens';
+
 const MAX_GAP = 12;
 const CODE_SEPARATOR = /[\s_-]/;
-
-function isWordCode(code: number): boolean {
-  return (
-    (code >= 48 && code <= 57) ||
-    (code >= 65 && code <= 90) ||
-    (code >= 97 && code <= 122) ||
-    code === 95
-  );
-}
 
 function isWordAt(text: string, index: number): boolean {
   return index >= 0 && index < text.length && isWordCode(text.charCodeAt(index));
