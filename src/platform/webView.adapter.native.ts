@@ -1,5 +1,5 @@
-import { createElement } from 'react';
-import { WebView } from 'react-native-webview';
+import { createElement, useCallback, type ComponentType } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { PlatformWebViewProps, WebViewBindings } from './webView';
 
@@ -16,14 +16,23 @@ function NativeWebView({
   onShouldStartLoadWithRequest,
   onLoadEnd,
   onLoadError,
+  ...pageOptions
 }: PlatformWebViewProps) {
-  return createElement(WebView, {
+  const { webViewRef } = pageOptions;
+  const ref = useCallback(
+    (view: { injectJavaScript(script: string): void } | null) =>
+      webViewRef?.(view ? { injectJavaScript: (script) => view.injectJavaScript(script) } : null),
+    [webViewRef],
+  );
+  return createElement(WebView as unknown as ComponentType<Record<string, unknown>>, {
+    ref,
     source,
     style,
     testID,
     javaScriptEnabled,
     domStorageEnabled,
     originWhitelist: ALL_ORIGINS,
+    ...pageViewOptions(pageOptions),
     onShouldStartLoadWithRequest: onShouldStartLoadWithRequest
       ? (request: { url: string; isTopFrame?: boolean }) =>
           onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame })
@@ -43,6 +52,61 @@ function NativeWebView({
           })
       : undefined,
   });
+}
+
+type PageOptions = Omit<
+  PlatformWebViewProps,
+  | 'source'
+  | 'style'
+  | 'testID'
+  | 'javaScriptEnabled'
+  | 'domStorageEnabled'
+  | 'onShouldStartLoadWithRequest'
+  | 'onLoadEnd'
+  | 'onLoadError'
+>;
+
+// Settings of app-built pages (the markdown page): messages, document-start scripts,
+// file access limited to one folder, crash notices and quiet scrolling.
+function pageViewOptions(options: PageOptions): Record<string, unknown> {
+  const limited = options.allowFileReadAccessTo !== undefined;
+  return {
+    onMessage: options.onMessage
+      ? (event: WebViewMessageEvent) => {
+          const { data, isTopFrame } = event.nativeEvent as { data: string; isTopFrame?: boolean };
+          options.onMessage?.(data, { isTopFrame });
+        }
+      : undefined,
+    injectedJavaScriptBeforeContentLoaded: options.injectedJavaScriptBeforeContentLoaded,
+    onContentProcessDidTerminate: options.onContentProcessEnd,
+    onRenderProcessGone: options.onContentProcessEnd,
+    applicationNameForUserAgent: options.applicationNameForUserAgent,
+    ...(options.scrollEnabled !== undefined ? { scrollEnabled: options.scrollEnabled } : {}),
+    ...(options.nestedScrollAxis
+      ? {
+          nestedScrollEnabled: options.scrollEnabled === true,
+          showsVerticalScrollIndicator: false,
+          showsHorizontalScrollIndicator: false,
+          bounces: false,
+          overScrollMode: 'never',
+          decelerationRate: 0.999,
+          automaticallyAdjustContentInsets: false,
+          contentInsetAdjustmentBehavior: 'never',
+          textInteractionEnabled: false,
+          allowsLinkPreview: false,
+          startInLoadingState: false,
+          renderError: () => null,
+        }
+      : {}),
+    ...(limited
+      ? {
+          allowFileAccess: true,
+          allowingReadAccessToURL: options.allowFileReadAccessTo,
+          allowFileAccessFromFileURLs: false,
+          allowUniversalAccessFromFileURLs: false,
+        }
+      : {}),
+  };
 }
 
 export function createDefaultWebView(): WebViewBindings {

@@ -1,7 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PlatformWebViewProps, WebViewBindings } from './webView';
+import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from './webView';
+import { HtmlIframeWebView } from './webView.htmlFrame.web';
 
 // A cross-origin frame's navigations cannot be watched from the page; the
 // sandbox keeps it from moving the app's own window instead.
@@ -52,14 +53,20 @@ function useLoadProbe(url: string, onLoadError: PlatformWebViewProps['onLoadErro
   }, [url, onLoadError]);
 }
 
-function IframeWebView({
+function IframeWebView(props: PlatformWebViewProps) {
+  if (isHtmlSource(props.source))
+    return createElement(HtmlIframeWebView, { ...props, source: props.source });
+  return createElement(UrlIframeWebView, { ...props, source: props.source });
+}
+
+function UrlIframeWebView({
   source,
   style,
   testID,
   javaScriptEnabled,
   onLoadEnd,
   onLoadError,
-}: PlatformWebViewProps) {
+}: PlatformWebViewProps & { source: { uri: string } }) {
   useLoadProbe(source.uri, onLoadError);
   const flat = StyleSheet.flatten(style) ?? {};
   return createElement('iframe', {

@@ -15,9 +15,26 @@ export interface WebViewLoadEvent {
   url: string;
 }
 
+/** Calls into the loaded page. */
+export interface WebViewHandle {
+  /** Runs a script in the page's main frame. */
+  injectJavaScript(script: string): void;
+}
+
+/** A page the app builds itself, loaded under a base address. */
+export interface WebViewHtmlSource {
+  html: string;
+  baseUrl?: string;
+  uri?: undefined;
+}
+
+export function isHtmlSource(source: PlatformWebViewProps['source']): source is WebViewHtmlSource {
+  return typeof (source as WebViewHtmlSource).html === 'string';
+}
+
 /** What the app asks of an embedded web page. */
 export interface PlatformWebViewProps {
-  source: { uri: string };
+  source: { uri: string; html?: undefined } | WebViewHtmlSource;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   javaScriptEnabled?: boolean;
@@ -27,6 +44,21 @@ export interface PlatformWebViewProps {
   onLoadEnd?: (event: WebViewLoadEvent) => void;
   /** The page could not be loaded (no answer, or an error status where the platform can tell). */
   onLoadError?: (event: WebViewLoadErrorEvent) => void;
+  /** Receives the handle once the view exists, and null when it goes. */
+  webViewRef?: (handle: WebViewHandle | null) => void;
+  /** A text the page posted; `isTopFrame` is false for a sub-frame where the platform tells. */
+  onMessage?: (data: string, origin: { isTopFrame?: boolean }) => void;
+  /** Runs in the main frame before the page's own scripts. */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /** The page's content process ended (iOS) or its renderer went away (Android). */
+  onContentProcessEnd?: () => void;
+  /** Native only: file addresses may be read only under this directory. */
+  allowFileReadAccessTo?: string;
+  applicationNameForUserAgent?: string;
+  /** False: the page does not scroll inside the view (it is sized to its content). */
+  scrollEnabled?: boolean;
+  /** Native only: the axis the page may scroll on inside an enclosing scroll view. */
+  nestedScrollAxis?: 'horizontal' | 'none';
 }
 
 export interface WebViewLoadErrorEvent {

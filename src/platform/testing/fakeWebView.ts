@@ -1,6 +1,6 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import type { PlatformWebViewProps, WebViewBindings } from '../webView';
+import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from '../webView';
 
 /**
  * Records every web view that is drawn; tests read `latest` and call its
@@ -19,12 +19,33 @@ export class FakeWebViewHost implements WebViewBindings {
       this.mounts += 1;
     };
     // A bare host element: node tests must not load react-native for this module.
+    const injected = this.injected;
     const FakeWebView = (props: PlatformWebViewProps) => {
       renders.push(props);
       useEffect(onMount, []);
+      const { webViewRef } = props;
+      useEffect(() => {
+        if (!webViewRef) return undefined;
+        webViewRef({ injectJavaScript: (script) => injected.push(script) });
+        return () => webViewRef(null);
+      }, [webViewRef]);
       return createElement('View', { testID: props.testID, style: props.style });
     };
     this.view = FakeWebView;
+  }
+
+  /** Scripts injected into any mounted view, in order. */
+  readonly injected: string[] = [];
+
+  /** Acts as the page posting a message (an object is sent as its JSON text). */
+  post(message: unknown, origin: { isTopFrame?: boolean } = { isTopFrame: true }): void {
+    const data = typeof message === 'string' ? message : JSON.stringify(message);
+    this.latest?.onMessage?.(data, origin);
+  }
+
+  /** Acts as the system ending the page's content process. */
+  endContentProcess(): void {
+    this.latest?.onContentProcessEnd?.();
   }
 
   get latest(): PlatformWebViewProps | undefined {
@@ -38,6 +59,9 @@ export class FakeWebViewHost implements WebViewBindings {
 
   finishLoad(url?: string): void {
     const latest = this.latest;
-    latest?.onLoadEnd?.({ url: url ?? latest.source.uri });
+    const source = latest?.source;
+    const fallback =
+      source && isHtmlSource(source) ? (source.baseUrl ?? 'about:blank') : source?.uri;
+    latest?.onLoadEnd?.({ url: url ?? fallback ?? 'about:blank' });
   }
 }
