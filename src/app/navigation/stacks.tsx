@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthStack } from '@/account/AuthStack';
 import { ProfilePlaceholder, SettingsPlaceholder } from '@/account/AccountPlaceholders';
-import { CreditsCenterPlaceholder, CreditsUsagePlaceholder } from '@/credits/CreditsPlaceholders';
+import { CreditsCenterScreen } from '@/credits/screens/CreditsCenterScreen';
+import { CreditsUsageScreen } from '@/credits/screens/CreditsUsageScreen';
 import { ExperimentsStack } from '@/experiments/ExperimentsStack';
 import { ObdShowcaseIntroPlaceholder } from '@/onboarding/ObdShowcaseIntroPlaceholder';
 import { ConversationPlaceholder } from '@/screens/conversation/ConversationPlaceholder';
@@ -45,10 +46,10 @@ export function MainStack() {
       <Main.Screen name="Profile" component={ProfilePlaceholder} options={pageOptions} />
       <Main.Screen
         name="CreditsCenter"
-        component={CreditsCenterPlaceholder}
+        component={CreditsCenterScreen}
         options={pageOptions}
       />
-      <Main.Screen name="CreditsUsage" component={CreditsUsagePlaceholder} options={pageOptions} />
+      <Main.Screen name="CreditsUsage" component={CreditsUsageScreen} options={pageOptions} />
       <Main.Screen name="Settings" component={SettingsPlaceholder} options={pageOptions} />
     </Main.Navigator>
   );

@@ -1,0 +1,38 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+
+/**
+ * Focus of a credits screen: runs `onFocus` at each focus and again while focused when the owner
+ * changes, and asks for the dark status bar while focused.
+ */
+export function useCreditsScreenFocus(options: {
+  statusBarKey: string;
+  userId: string | null;
+  onFocus(): void;
+  onOwnerChange?(): void;
+  onBlur?(): void;
+}): boolean {
+  const [focused, setFocused] = useState(false);
+  const latest = useRef(options);
+  latest.current = options;
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      latest.current.onFocus();
+      return () => {
+        setFocused(false);
+        latest.current.onBlur?.();
+      };
+    }, []),
+  );
+  const seenOwner = useRef(options.userId);
+  useEffect(() => {
+    if (seenOwner.current === options.userId) return;
+    seenOwner.current = options.userId;
+    latest.current.onOwnerChange?.();
+  }, [options.userId]);
+  useStatusBarStyleRegistration(options.statusBarKey, 60, focused ? 'dark' : null);
+  return focused;
+}
