@@ -49,6 +49,10 @@ const EQUALS = 61;
  */
 let keyEnd = 0;
 function keyStartBefore(text: string, at: number, floor: number): number {
+  // Most separators have no key before them at all ("12:30", "::"); "a = b" is the rare case.
+  const before = at > floor ? text.charCodeAt(at - 1) : 0;
+  if (!isKeyCode(before) && before !== DOUBLE_QUOTE && before !== SINGLE_QUOTE && !isBlank(before))
+    return -1;
   let end = at;
   while (end > floor && isBlank(text.charCodeAt(end - 1))) end -= 1;
   const closing = end > floor ? text.charCodeAt(end - 1) : 0;
@@ -100,10 +104,7 @@ function keepsValue(value: string): boolean {
  * Masks the value of every pair whose key is blocked; with `loginBody` (the
  * text is a serialised login or send-code body) a `code` key counts too.
  */
-/**
- * Finds the separators: a short look ahead by hand (dense texts), else the next ":" and "="
- * by indexOf, each found once and kept until the scan passes it (sparse texts).
- */
+/** The next ":" or "=" at or after `from` by indexOf, each found once and kept until passed. */
 class SeparatorFinder {
   private colon = -2;
   private equals = -2;
@@ -111,43 +112,52 @@ class SeparatorFinder {
   constructor(private readonly text: string) {}
 
   next(from: number): number {
-    const text = this.text;
-    const near = Math.min(text.length, from + 16);
-    for (let at = from; at < near; at += 1) {
-      const code = text.charCodeAt(at);
-      if (code === COLON || code === EQUALS) return at;
-    }
-    if (near === text.length) return -1;
-    if (this.colon !== -1 && this.colon < near) this.colon = text.indexOf(':', near);
-    if (this.equals !== -1 && this.equals < near) this.equals = text.indexOf('=', near);
+    if (this.colon !== -1 && this.colon < from) this.colon = this.text.indexOf(':', from);
+    if (this.equals !== -1 && this.equals < from) this.equals = this.text.indexOf('=', from);
     if (this.colon < 0) return this.equals;
     return this.equals < 0 ? this.colon : Math.min(this.colon, this.equals);
   }
 }
+
+/** Where the value after the separator at `at` ends, or -1; sets `valueStart`. */
+let valueStart = 0;
+function valueEndAfter(text: string, at: number): number {
+  let start = at + 1;
+  while (start < text.length && isBlank(text.charCodeAt(start))) start += 1;
+  valueStart = start;
+  return valueEnd(text, start);
+}
+
+/** Separators this close together are looked for by hand; farther ones by indexOf. */
+const NEAR = 16;
 
 export function maskKeyValuePairs(text: string, loginBody: boolean): string {
   let out = '';
   let copied = 0;
   let floor = 0;
   const separators = new SeparatorFinder(text);
-  for (let at = separators.next(0); at >= 0; at = separators.next(at + 1)) {
-    // Most separators have no key before them at all ("12:30", "::"); "a = b" is the rare case.
-    const before = at > floor ? text.charCodeAt(at - 1) : 0;
-    if (
-      !isKeyCode(before) &&
-      before !== DOUBLE_QUOTE &&
-      before !== SINGLE_QUOTE &&
-      !isBlank(before)
-    )
-      continue;
+  let plain = 0;
+  let at = 0;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code !== COLON && code !== EQUALS) {
+      plain += 1;
+      if (plain < NEAR) {
+        at += 1;
+        continue;
+      }
+      at = separators.next(at);
+      if (at < 0) break;
+    }
+    plain = 0;
     const keyStart = keyStartBefore(text, at, floor);
-    if (keyStart < 0) continue;
-    let valueStart = at + 1;
-    while (valueStart < text.length && isBlank(text.charCodeAt(valueStart))) valueStart += 1;
-    const end = valueEnd(text, valueStart);
-    if (end < 0) continue;
+    const end = keyStart < 0 ? -1 : valueEndAfter(text, at);
+    if (end < 0) {
+      at += 1;
+      continue;
+    }
     floor = end;
-    at = end - 1; // the scan goes on after the value
+    at = end; // the scan goes on after the value
     // No blocked key is shorter than "code"; most pairs in a dense text end here.
     if (keyEnd - keyStart < 4) continue;
     const key = text.slice(keyStart, keyEnd);
