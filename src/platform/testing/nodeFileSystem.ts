@@ -41,6 +41,8 @@ async function writeBody(response: Response, path: string, maxBytes: number | un
   }
 }
 
+const MAX_REDIRECTS = 5;
+
 async function download(url: string, toUri: string, options: FileDownloadOptions = {}) {
   const controller = new AbortController();
   const timer =
@@ -48,16 +50,28 @@ async function download(url: string, toUri: string, options: FileDownloadOptions
       ? setTimeout(() => controller.abort(), options.timeoutMs)
       : null;
   try {
-    let response: Response;
-    try {
-      response = await fetch(url, { signal: controller.signal, redirect: 'follow' });
-    } catch (error) {
-      throw new FileDownloadError(`Unable to download file: ${(error as Error).message}`);
+    // Redirects are followed by hand so every hop is checked before it is requested.
+    let response: Response | null = null;
+    let current = url;
+    for (let hop = 0; hop <= MAX_REDIRECTS && !response; hop += 1) {
+      let answer: Response;
+      try {
+        answer = await fetch(current, { signal: controller.signal, redirect: 'manual' });
+      } catch (error) {
+        throw new FileDownloadError(`Unable to download file: ${(error as Error).message}`);
+      }
+      const location = answer.headers.get('location');
+      if (answer.status < 300 || answer.status >= 400 || !location) {
+        response = answer;
+        break;
+      }
+      void answer.body?.cancel();
+      current = new URL(location, current).href;
+      if (options.acceptFinalUrl && !options.acceptFinalUrl(current)) {
+        throw new FileDownloadError('Unable to download file: redirect address refused');
+      }
     }
-    if (options.acceptFinalUrl && response.url && !options.acceptFinalUrl(response.url)) {
-      void response.body?.cancel();
-      throw new FileDownloadError('Unable to download file: final address refused');
-    }
+    if (!response) throw new FileDownloadError('Unable to download file: too many redirects');
     if (!response.ok) {
       void response.body?.cancel();
       throw new FileDownloadError(
@@ -79,7 +93,7 @@ async function download(url: string, toUri: string, options: FileDownloadOptions
       if (error instanceof FileDownloadError) throw error;
       throw new FileDownloadError(`Unable to download file: ${(error as Error).message}`);
     }
-    return { status: response.status, finalUrl: response.url || url };
+    return { status: response.status, finalUrl: current };
   } finally {
     if (timer) clearTimeout(timer);
   }
