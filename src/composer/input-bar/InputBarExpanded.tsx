@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, Text, TextInput, View, type TextStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -49,7 +49,10 @@ export function InputBarExpanded({
 }: InputBarExpandedProps) {
   const { AttachmentStrip, TestIdBadge } = getComposerHostedViews();
   // The input keeps its own text while the user types; it starts from the text shown last.
-  const seed = useRef(derived.displayedText);
+  const [seed] = useState(() => {
+    controller.noteInputSeed(derived.displayedText);
+    return derived.displayedText;
+  });
   const layerStyle = useAnimatedStyle(() => ({
     opacity: shell.expandedOpacitySV.value * resolveCollapseFade(collapseProgress.value),
   }));
@@ -90,7 +93,7 @@ export function InputBarExpanded({
             ref={inputRef}
             testID={composerTestId('textInput')}
             multiline
-            defaultValue={voice ? undefined : seed.current}
+            defaultValue={voice ? undefined : seed}
             value={voice ? derived.displayedText : undefined}
             editable={!presenting}
             placeholder={voice ? '' : derived.placeholder}

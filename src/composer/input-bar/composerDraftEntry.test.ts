@@ -122,8 +122,10 @@ describe('long text paste', () => {
       async () => 'p'.repeat(1200),
       jest.fn((_text: string, _commit: () => boolean, _id: string) => upload.promise),
     );
-    h.controller.handleTextChange('typed over');
     expect(h.calls.written).toEqual(['hi ']);
+    h.controller.handleTextChange('typed over');
+    // Once when the paste is presented, once more to undo the typing.
+    expect(h.calls.written).toEqual(['hi ', 'hi ']);
     expect(h.state.localDraft).not.toBe('typed over');
   });
 

@@ -72,12 +72,15 @@ export function installComposerTextLayout(viewTag: number, verbose: boolean): vo
 
 export interface NativeTextTarget {
   setNativeProps?: (props: { text: string }) => void;
+  /** A browser's text area, as react-native-web hands it out. */
+  value?: unknown;
 }
 
 export function setComposerNativeText(input: NativeTextTarget | null | undefined, text: string) {
   if (!input) return;
   try {
-    input.setNativeProps?.({ text });
+    if (typeof input.setNativeProps === 'function') input.setNativeProps({ text });
+    else if (typeof input.value === 'string') input.value = text;
   } catch {
     // the input keeps its text
   }

@@ -175,4 +175,28 @@ describe('input bar shape', () => {
     jest.advanceTimersByTime(420);
     expect(onCollapsingChange.mock.calls).toEqual([[false], [true], [false]]);
   });
+
+  it('opens when the parent mounts it expanded, and on every focus tick', () => {
+    const mounted = createControllerHarness({ expandedControlled: true });
+    mounted.rerender({});
+    expect(mounted.animator.last('shellHSV')?.steps[0]).toMatchObject({ to: 104 });
+    const onExpandedChange = jest.fn();
+    const ticked = createControllerHarness({ onExpandedChange, composerFocusTick: 0 });
+    ticked.rerender({ composerFocusTick: 1 });
+    expect(onExpandedChange).toHaveBeenCalledWith(true, 'keyboard');
+  });
+
+  it('writes into the input only what changed outside typing', async () => {
+    const { h } = expandedHarness({ onSend: () => true });
+    h.controller.noteInputSeed('');
+    h.focus();
+    h.controller.handleTextChange('typed');
+    expect(h.calls.written).toEqual([]);
+    h.blur();
+    h.rerender({ inputText: 'typed' });
+    h.rerender({ inputText: 'restored by the parent' });
+    expect(h.calls.written).toEqual(['restored by the parent']);
+    await h.controller.send.sendDraft();
+    expect(h.calls.written).toEqual(['restored by the parent', '']);
+  });
 });

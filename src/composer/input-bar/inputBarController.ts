@@ -200,8 +200,9 @@ export class InputBarController {
         immediateCollapsedContent: motion.immediateCollapsedContent,
       };
     }
+    // The reactions run after the render this causes (updateProps), once the
+    // parent has applied what the bar reported in the same step.
     this.listeners.forEach((listener) => listener());
-    this.react();
   }
 
   /** The latest props; runs the reactions to whatever changed since the last update. */
@@ -210,8 +211,28 @@ export class InputBarController {
     this.react();
   }
 
+  private reacting = false;
+  private reactPending = false;
+
+  /** Reactions never nest: a change made by one runs the reactions again afterwards. */
   private react(): void {
     if (this.disposed) return;
+    if (this.reacting) {
+      this.reactPending = true;
+      return;
+    }
+    this.reacting = true;
+    try {
+      do {
+        this.reactPending = false;
+        this.reactOnce();
+      } while (this.reactPending && !this.disposed);
+    } finally {
+      this.reacting = false;
+    }
+  }
+
+  private reactOnce(): void {
     const derived = this.derived;
     const seen = this.seen;
     if (this.openingGuard !== null && (derived.isExpanded || this.state.isCollapsing)) {
@@ -238,7 +259,21 @@ export class InputBarController {
       this.openFromCapsule();
     }
     this.send.react(derived);
+    this.syncInputText(derived);
     this.syncFocusFollowUp();
+  }
+
+  /** The input keeps its own text while typing; the bar writes only what changed elsewhere. */
+  private syncInputText(derived: InputBarDerived): void {
+    if (!derived.isExpanded || derived.voiceUIActive) return;
+    if (derived.displayedText === this.draft.inputTextCache) return;
+    this.draft.inputTextCache = derived.displayedText;
+    this.deps.writeInputText(derived.displayedText);
+  }
+
+  /** The expanded input mounts holding this text. */
+  noteInputSeed(text: string): void {
+    this.draft.inputTextCache = text;
   }
 
   private followParentExpansion(derived: InputBarDerived): void {

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { InteractionManager, Platform, type TextInput } from 'react-native';
+import { Platform, type TextInput } from 'react-native';
 import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-controller';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
@@ -64,8 +64,13 @@ function createDeps(
     writeInputText: (text) => setComposerNativeText(input.current, text),
     appState: getAppState,
     runAfterInteractions: (fn) => {
-      const task = InteractionManager.runAfterInteractions(fn);
-      return () => task.cancel();
+      // Idle time comes once running interactions and animations have let go of the thread.
+      if (typeof requestIdleCallback === 'function') {
+        const handle = requestIdleCallback(() => fn());
+        return () => cancelIdleCallback(handle);
+      }
+      const handle = setTimeout(fn, 0);
+      return () => clearTimeout(handle);
     },
     nextFrame: (fn) => {
       requestAnimationFrame(() => fn());

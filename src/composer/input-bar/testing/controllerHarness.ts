@@ -17,6 +17,13 @@ export function createControllerHarness(
   options: HarnessOptions = {},
 ) {
   let props: UnifiedInputBarProps = { inputText: '', ...initial };
+  // A parent that keeps the draft it is told, as the conversation screen does.
+  const reportDraft = initial.onInputTextChange;
+  const parentDraft = (text: string) => {
+    props = { ...props, inputText: text };
+    reportDraft?.(text);
+  };
+  props.onInputTextChange = parentDraft;
   const calls = {
     dismissKeyboard: 0,
     focusInput: 0,
@@ -70,6 +77,9 @@ export function createControllerHarness(
     },
     props,
   );
+  // Every state change renders again, and each render hands the latest props over.
+  controller.subscribe(() => controller.updateProps(props));
+  controller.updateProps(props);
   return {
     controller,
     animator,
@@ -81,6 +91,13 @@ export function createControllerHarness(
     /** A parent render with changed props. */
     rerender(next: Partial<UnifiedInputBarProps>) {
       props = { ...props, ...next };
+      if (next.onInputTextChange) {
+        const reported = next.onInputTextChange;
+        props.onInputTextChange = (text) => {
+          props = { ...props, inputText: text };
+          reported(text);
+        };
+      }
       controller.updateProps(props);
     },
     get derived() {
