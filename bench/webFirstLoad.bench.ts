@@ -75,6 +75,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
   const cardMs: number[] = [];
   const scriptMs: number[] = [];
+  const loginMs: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -96,6 +97,12 @@ async function main(): Promise<void> {
           return performance.now() - begin;
         }, urls),
       );
+
+      // After consent the application root arrives as its own script.
+      const accepted = Date.now();
+      await page.getByTestId('androidPrivacyAccept').click();
+      await page.getByTestId('loginScreen').waitFor({ timeout: 180_000 });
+      loginMs.push(Date.now() - accepted);
       await context.close();
     }
   } finally {
@@ -126,31 +133,20 @@ async function main(): Promise<void> {
     { raw: 0, gzip: 0, brotli: 0 },
   );
   console.log(`all scripts: raw ${kb(all.raw)}, gzip ${kb(all.gzip)}, brotli ${kb(all.brotli)}`);
+  const allMs = (all.brotli / DOWN_BYTES_PER_S) * 1000;
+  const row = (measure: string, ms: number) => ({
+    measure,
+    ms: Math.round(ms),
+    'ratio to fetched first-load script': (ms / fetched).toFixed(2),
+    'ratio to first-load transfer': (ms / computedMs).toFixed(2),
+    'ratio to all-scripts transfer': (ms / allMs).toFixed(2),
+  });
   console.table([
-    {
-      measure: 'time to consent card',
-      ms: card,
-      'ratio to fetched first-load script': (card / fetched).toFixed(2),
-      'ratio to computed transfer': (card / computedMs).toFixed(2),
-    },
-    {
-      measure: 'first-load script fetch (baseline)',
-      ms: Math.round(fetched),
-      'ratio to fetched first-load script': '1.00',
-      'ratio to computed transfer': (fetched / computedMs).toFixed(2),
-    },
-    {
-      measure: 'computed transfer (brotli bytes / bandwidth)',
-      ms: Math.round(computedMs),
-      'ratio to fetched first-load script': (computedMs / fetched).toFixed(2),
-      'ratio to computed transfer': '1.00',
-    },
-    {
-      measure: 'all scripts, computed transfer',
-      ms: Math.round((all.brotli / DOWN_BYTES_PER_S) * 1000),
-      'ratio to fetched first-load script': '',
-      'ratio to computed transfer': '',
-    },
+    row('time to consent card', card),
+    row('first-load script fetched alone (baseline)', fetched),
+    row('first-load script, brotli bytes / bandwidth', computedMs),
+    row('all scripts, brotli bytes / bandwidth', allMs),
+    row('accept to login screen (second script)', median(loginMs)),
   ]);
 }
 
