@@ -1,5 +1,6 @@
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { keyValueStoreFacility } from '@/platform/keyValueStore';
 import { FakeAppState } from '@/platform/testing/fakeAppState';
+import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
 import type { ConversationEngine } from '@/conversation/engine/conversationEngine';
 import { createConversationEngineWithSendPath } from '@/conversation/engine/engineSendBinding';
 import { readEndState } from '@/conversation/engine/testing/sendFaultHarness';
@@ -27,18 +28,18 @@ const replaySeam: LocalReplaySeam = {
   createSocket: (options) => createLocalWsReplaySocket(options),
 };
 
-let fakes: PlatformFakes;
+let restoreStore: () => void;
 let engine: ConversationEngine | null = null;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakes = installPlatformFakes();
+  restoreStore = keyValueStoreFacility.install(new FakeKeyValueStore());
   resetRuntimeReplayRegistryForTests();
 });
 afterEach(() => {
   engine?.destroy();
   engine = null;
-  fakes.restore();
+  restoreStore();
   jest.useRealTimers();
 });
 
@@ -222,4 +223,11 @@ describe('what the engine takes from the scripts', () => {
     expect(Object.keys(map ?? {}).sort()).toEqual(['lateHotel', 'readyHotel']);
     expect(map!.lateHotel.kb_detail.data.summary).toBe('推荐傍晚参观建筑，再步行到外滩欣赏夜景。');
   });
+});
+
+it('a key found nowhere in a developer build is a read-only replay that plays nothing', async () => {
+  const e = await openEngine('noSuchScript', 'replay-unknown');
+  expect((await e.getHandle().sendMessage('你好')).kind).not.toBe('dispatched_pending_acceptance');
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(e.getState().messages.filter((m) => m.role === 'assistant')).toHaveLength(0);
 });

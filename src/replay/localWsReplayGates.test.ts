@@ -1,5 +1,6 @@
 import {
   isLocalWsReplayEnabled,
+  isReadOnlyLocalWsReplay,
   resolveConversationReplayRoute,
   shouldAutoAcceptLocalWsReplayCredits,
 } from './localWsReplayGates';
@@ -76,4 +77,14 @@ it('only the two credit scripts keep their admission from being accepted by the 
       'nope',
     ].map(shouldAutoAcceptLocalWsReplayCredits),
   ).toEqual([false, false, true, true, true, true]);
+});
+
+it('a registered key, or a key found nowhere, makes a read-only replay; table keys and none do not', () => {
+  expect([KEY, 'nope', 'markdown', '', undefined].map(isReadOnlyLocalWsReplay)).toEqual([
+    true,
+    true,
+    false,
+    false,
+    false,
+  ]);
 });

@@ -27,6 +27,15 @@ export function shouldAutoAcceptLocalWsReplayCredits(
   return LOCAL_WS_REPLAY_SCRIPTS[scriptKey]!.exerciseCreditsAdmission !== true;
 }
 
+/**
+ * Whether a conversation on the replay socket is a read-only replay: a registered session replay,
+ * or a key found nowhere (it plays nothing, and nothing may be sent into it).
+ */
+export function isReadOnlyLocalWsReplay(scriptKey: string | null | undefined): boolean {
+  if (isLocalReplayIdentity(scriptKey)) return true;
+  return !!scriptKey && !Object.prototype.hasOwnProperty.call(LOCAL_WS_REPLAY_SCRIPTS, scriptKey);
+}
+
 export interface ConversationReplayRoute {
   mockPreset: string;
   mockScript: string;

@@ -12,7 +12,10 @@ import {
   trackClientP1Event,
   trackUserMessageSubmitted,
 } from '@/services/observability';
-import { shouldAutoAcceptLocalWsReplayCredits } from '@/replay/localWsReplayGates';
+import {
+  isReadOnlyLocalWsReplay,
+  shouldAutoAcceptLocalWsReplayCredits,
+} from '@/replay/localWsReplayGates';
 
 import { reconcileCreditAdmissionHydration } from './admissionHydration';
 import {
@@ -344,7 +347,9 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getChannel: () => engine.getOptions().channel,
       getEntryPoint: () => engine.getOptions().entryPoint,
       getResolvedChatId: () => engine.getState().resolvedChatId,
-      isReadOnlyReplay: () => isLocalReplayIdentity(engine.getOptions().mockScript),
+      isReadOnlyReplay: () =>
+        isLocalReplayIdentity(engine.getOptions().mockScript) ||
+        (engine.isLocalReplayMode() && isReadOnlyLocalWsReplay(engine.getOptions().mockScript)),
       isLocalReplaySocket: () => engine.isLocalReplayMode(),
       shouldAutoAcceptReplayCredits: () =>
         shouldAutoAcceptLocalWsReplayCredits(engine.getOptions().mockScript),
