@@ -26,3 +26,4 @@ export * from './wechatLaunch';
 export * from './inAppBrowser';
 export * from './webView';
 export * from './pageWebView';
+export * from './videoPlayback';

@@ -1,7 +1,12 @@
 import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
-import { VideoView, type VideoPlayer, type VideoViewProps } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  getVideoSurface,
+  type VideoPlayerHandle,
+  type VideoSurfaceProps,
+} from '@/platform/videoPlayback';
 
 import {
   firstFrameOnRender,
@@ -11,10 +16,10 @@ import {
 } from './firstFrameGate';
 
 export interface VideoViewWithoutPlaceholderProps extends Omit<
-  VideoViewProps,
+  VideoSurfaceProps,
   'player' | 'style' | 'contentFit' | 'onFirstFrameRender'
 > {
-  player: VideoPlayer;
+  player: VideoPlayerHandle;
   style?: StyleProp<ViewStyle>;
   contentFit?: 'contain' | 'cover' | 'fill';
   onFirstFrameRender?: () => void;
@@ -47,10 +52,9 @@ export function VideoViewWithoutPlaceholder({
 
   useEffect(() => {
     setState(firstFrameStart(player.status === 'readyToPlay'));
-    const subscription = player.addListener('statusChange', ({ status }) => {
+    return player.onStatusChange((status) => {
       setState((current) => firstFrameOnStatus(current, status === 'readyToPlay'));
     });
-    return () => subscription.remove();
   }, [player]);
 
   const handleFirstFrame = () => {
@@ -60,6 +64,7 @@ export function VideoViewWithoutPlaceholder({
     if (report) onFirstFrameRender?.();
   };
 
+  const VideoSurface = getVideoSurface();
   const hasPoster = posterSource !== undefined && posterSource !== null;
   return (
     <View style={[style, styles.clip]}>
@@ -71,7 +76,7 @@ export function VideoViewWithoutPlaceholder({
           style={StyleSheet.absoluteFill}
         />
       )}
-      <VideoView
+      <VideoSurface
         {...videoProps}
         player={player}
         contentFit={contentFit}

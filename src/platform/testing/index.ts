@@ -43,6 +43,8 @@ import { FakeWechatLaunch } from './fakeWechatLaunch';
 import { inAppBrowserFacility } from '../inAppBrowser';
 import { webViewFacility } from '../webView';
 import { FakeWebViewHost } from './fakeWebView';
+import { videoPlaybackFacility } from '../videoPlayback';
+import { createFakeVideoPlayback, type FakeVideoPlayback } from './fakeVideoPlayback';
 
 export * from './faults';
 export * from './fakeAppState';
@@ -66,6 +68,7 @@ export * from './fakeIncomingLinks';
 export * from './fakePushNotifications';
 export * from './fakeWechatLaunch';
 export * from './fakeWebView';
+export * from './fakeVideoPlayback';
 
 export interface PlatformFakes {
   keyValueStore: FakeKeyValueStore;
@@ -92,6 +95,7 @@ export interface PlatformFakes {
   incomingLinks: FakeIncomingLinks;
   webView: FakeWebViewHost;
   inAppBrowser: Recorder;
+  video: FakeVideoPlayback;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -125,6 +129,7 @@ export function installPlatformFakes(): PlatformFakes {
   const incomingLinks = new FakeIncomingLinks();
   const webView = new FakeWebViewHost();
   const inAppBrowser = new Recorder();
+  const video = createFakeVideoPlayback();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -156,6 +161,7 @@ export function installPlatformFakes(): PlatformFakes {
     incomingLinksFacility.install(incomingLinks),
     webViewFacility.install(webView),
     inAppBrowserFacility.install({ open: (url) => inAppBrowser.recordAsync('open', url) }),
+    videoPlaybackFacility.install(video),
   ];
   return {
     keyValueStore,
@@ -182,6 +188,7 @@ export function installPlatformFakes(): PlatformFakes {
     incomingLinks,
     webView,
     inAppBrowser,
+    video,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

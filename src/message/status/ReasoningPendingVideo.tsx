@@ -1,0 +1,52 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
+import { LocalVideos } from '@/design/tokenImages/tokenImages';
+import { getVideoSurface, useVideoPlayer } from '@/platform/videoPlayback';
+
+import { useScreenFocused } from './useScreenFocused';
+
+export interface ReasoningPendingVideoProps {
+  source?: unknown;
+  debugLabel?: string;
+}
+
+export const REASONING_PENDING_VIDEO_LABEL = '思考区 pending 视频';
+
+function quietly(action: () => void) {
+  try {
+    action();
+  } catch {
+    // A clip that cannot play or pause changes nothing the user needs to know.
+  }
+}
+
+/** The looping, muted clip of a running reasoning or sub-agent row. */
+export const ReasoningPendingVideo = memo(function ReasoningPendingVideo({
+  source = LocalVideos.reasoningCotThreemorph,
+  debugLabel = REASONING_PENDING_VIDEO_LABEL,
+}: ReasoningPendingVideoProps) {
+  const focused = useScreenFocused();
+  const playing = useLoopPlaybackEnabled({
+    enabled: focused,
+    label: debugLabel,
+    screen: '会话页',
+    kind: 'video',
+  });
+  const player = useVideoPlayer(source, { loop: true, muted: true, timeUpdateInterval: 0.08 });
+  const VideoSurface = getVideoSurface();
+  useEffect(() => {
+    quietly(() => (playing ? player.play() : player.pause()));
+    return () => quietly(() => player.pause());
+  }, [player, playing]);
+  return (
+    <VideoSurface
+      testID="reasoningPendingVideo"
+      player={player}
+      contentFit="cover"
+      nativeControls={false}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+});

@@ -1,0 +1,84 @@
+import { createElement, useRef } from 'react';
+import { View } from 'react-native';
+
+import type {
+  VideoPlayback,
+  VideoPlayerHandle,
+  VideoPlayerOptions,
+  VideoPlayerStatus,
+  VideoSurfaceProps,
+} from '../videoPlayback';
+
+/** A player that records play and pause, can fail them, and changes status on command. */
+export class FakeVideoPlayer implements VideoPlayerHandle {
+  status: VideoPlayerStatus = 'idle';
+  readonly calls: string[] = [];
+  failPlayback = false;
+  private readonly listeners = new Set<(status: VideoPlayerStatus) => void>();
+
+  constructor(
+    readonly source: unknown,
+    readonly options: VideoPlayerOptions,
+  ) {}
+
+  play(): void {
+    this.calls.push('play');
+    if (this.failPlayback) throw new Error('play failed');
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    if (this.failPlayback) throw new Error('pause failed');
+  }
+
+  onStatusChange(listener: (status: VideoPlayerStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emitStatus(status: VideoPlayerStatus): void {
+    this.status = status;
+    for (const listener of [...this.listeners]) listener(status);
+  }
+}
+
+/** Video playback for tests: every player it creates is kept, surfaces draw a plain view. */
+export interface FakeVideoPlayback extends VideoPlayback {
+  readonly players: FakeVideoPlayer[];
+  /** Players created from now on fail their play and pause calls. */
+  failPlayback: boolean;
+}
+
+export function createFakeVideoPlayback(): FakeVideoPlayback {
+  const playback: FakeVideoPlayback = {
+    players: [],
+    failPlayback: false,
+    useVideoPlayer: function useVideoPlayer(source: unknown, options: VideoPlayerOptions = {}) {
+      return useFakePlayer(playback, source, options);
+    },
+    VideoSurface: ({ testID, style, onFirstFrameRender }: VideoSurfaceProps) =>
+      createElement(View, {
+        testID: testID ?? 'videoSurface',
+        style,
+        onFirstFrameRender,
+      } as object),
+  };
+  return playback;
+}
+
+// Called as a hook: one player for the life of the calling component.
+function useFakePlayer(
+  playback: FakeVideoPlayback,
+  source: unknown,
+  options: VideoPlayerOptions,
+): FakeVideoPlayer {
+  const ref = useRef<FakeVideoPlayer | null>(null);
+  if (!ref.current) {
+    ref.current = new FakeVideoPlayer(source, options);
+    ref.current.failPlayback = playback.failPlayback;
+    playback.players.push(ref.current);
+  }
+  return ref.current;
+}
