@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StatusBarStyleProvider } from '@/app/statusBar/StatusBarStyleProvider';
@@ -137,6 +138,7 @@ describe('code request', () => {
     ],
     ['a 401 ("unauthorized" is never shown)', new AuthApiError('unauthorized', 401, null), null],
     ['a thrown non-error', 'boom', '发送失败，请重试'],
+    ['no answer at all', new TypeError('Failed to fetch'), '网络连接失败，请检查网络后重试'],
   ])('marks the phone on %s and leaves the countdown at 0', async (_name, error, hint) => {
     mockSendCode.mockRejectedValue(error);
     renderLogin();
@@ -146,6 +148,39 @@ describe('code request', () => {
     expect(hintText()).toBe(hint);
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(screen.getByTestId('sendCodeButton').props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+describe('the press area', () => {
+  it('lies behind the fields rather than around them, and a press on it dismisses the keyboard', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderLogin();
+    const area = screen.getByTestId('loginPressArea');
+    for (const id of ['phoneInput', 'codeInput', 'loginButton', 'privacyAgreementCheckbox']) {
+      expect(within(area).queryByTestId(id)).toBeNull();
+    }
+    fireEvent.press(area);
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+  });
+});
+
+describe('pasting', () => {
+  it.each([
+    [' 138 1234 5678 ', PHONE],
+    ['+86 138 1234 5678', PHONE],
+    ['１３８１２３４５６７８', PHONE],
+  ])('a pasted %j keeps every digit of the number', (pasted, expected) => {
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('phoneInput'), pasted);
+    expect(screen.getByTestId('phoneInput').props.value).toBe(expected);
+    expect(screen.getByTestId('phoneInput').props.maxLength).toBeUndefined();
+  });
+
+  it('takes the code out of a pasted text message', () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('codeInput'), '您的验证码是 246810，5分钟内有效');
+    expect(screen.getByTestId('codeInput').props.value).toBe(CODE);
   });
 });
 
@@ -161,6 +196,7 @@ describe('login failures', () => {
       '邀请码已被使用',
     ],
     ['a thrown non-error', 'boom', '登录失败，请重试'],
+    ['no answer at all', new TypeError('Network request failed'), '网络连接失败，请检查网络后重试'],
   ])('%s shows its text and keeps the values', async (_name, error, hint) => {
     mockLogin.mockRejectedValue(error);
     renderLogin();
