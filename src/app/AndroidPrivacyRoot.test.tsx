@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
-import AndroidPrivacyRoot, { PRIVACY_OPEN_ERROR, PRIVACY_SAVE_ERROR } from './AndroidPrivacyRoot';
+import AndroidPrivacyRoot, {
+  PRIVACY_OPEN_ERROR,
+  PRIVACY_SAVE_ERROR,
+  ROOT_LOAD_ERROR,
+} from './AndroidPrivacyRoot';
 import { ANDROID_PRIVACY_CONSENT_KEY, resetPrivacyConsentForTests } from './privacyConsent';
 import { PRIVACY_POLICY_URL } from './legalDocuments';
 
@@ -42,6 +46,23 @@ describe('AndroidPrivacyRoot', () => {
     expect(screen.getByText('Nuvik')).toBeOnTheScreen();
     expect(await screen.findByTestId('loadedRoot')).toBeOnTheScreen();
     expect(screen.queryByTestId('androidPrivacyGate')).toBeNull();
+  });
+
+  it('loads a root that arrives later (its own bundle on the web), and says so when it cannot', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = jest.fn(() => Promise.reject(new Error('chunk failed')));
+    const view = render(<AndroidPrivacyRoot loadRoot={failing} />);
+    fireEvent.press(await screen.findByTestId('androidPrivacyAccept'));
+    expect(await screen.findByText(ROOT_LOAD_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText('同意并继续')).toBeOnTheScreen();
+    expect(screen.getByTestId('androidPrivacyAccept').props.accessibilityState.disabled).toBe(
+      false,
+    );
+    view.unmount();
+
+    render(<AndroidPrivacyRoot loadRoot={() => Promise.resolve(LoadedRoot)} />);
+    expect(await screen.findByTestId('loadedRoot')).toBeOnTheScreen();
+    warn.mockRestore();
   });
 
   it('writes consent once for two quick presses, then loads the root', async () => {
