@@ -35,7 +35,9 @@ function Preview() {
   const [text, setText] = useState('');
   const [chatState, setChatState] = useState('idle');
   const [sent, setSent] = useState(['周末想出去走走，有什么推荐？']);
-  window.__composer = { setChatState, sent };
+  const [toast, setToast] = useState(null);
+  const [scrollVisible, setScrollVisible] = useState(false);
+  window.__composer = { setChatState, sent, setToast, setScrollVisible };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={{ width: 390, height: 844, backgroundColor: '#F2F3F5', paddingTop: 60 }}>
@@ -51,6 +53,10 @@ function Preview() {
             return true;
           }}
           onStopGeneration={() => setChatState('idle')}
+          toastMessage={toast}
+          onToastDismiss={() => setToast(null)}
+          scrollToBottomVisible={scrollVisible}
+          onScrollToBottomPress={() => setScrollVisible(false)}
         />
       </View>
     </SafeAreaProvider>
@@ -175,6 +181,40 @@ describe('composer input bar in Chromium', () => {
       STOP,
     );
     await shot(page, 'composer-after-stop');
+    assert.deepEqual(errors, []);
+  });
+
+  it('hosts a toast and the scroll-to-bottom button above the shell', async () => {
+    const api = (name: string, value: unknown) =>
+      page.evaluate(
+        ([key, arg]) =>
+          (window as unknown as { __composer: Record<string, (v: unknown) => void> }).__composer[
+            key as string
+          ](arg),
+        [name, value] as const,
+      );
+    const capsule = await page.locator(CAPSULE).boundingBox();
+    assert.ok(capsule);
+    await api('setToast', '附件上传中，请稍候');
+    await page.waitForSelector('[data-testid="toastMessage"]');
+    await shot(page, 'composer-toast');
+    const toast = await page.locator('[data-testid="toastMessage"]').boundingBox();
+    assert.ok(toast);
+    // The capsule fills the shell: the toast ends 20 above it.
+    assert.ok(Math.abs(capsule.y - (toast.y + toast.height) - 20) <= 1.5);
+    // The toast dismisses itself after 2 s.
+    await page.waitForSelector('[data-testid="toastMessage"]', {
+      state: 'detached',
+      timeout: 5000,
+    });
+    await api('setScrollVisible', true);
+    await page.waitForSelector('[data-testid="scrollToBottomButton"]');
+    await shot(page, 'composer-scroll-to-bottom');
+    const button = await page.locator('[data-testid="scrollToBottomButton"]').boundingBox();
+    assert.ok(button);
+    assert.ok(Math.abs(capsule.y - (button.y + button.height) - 16) <= 1.5);
+    await page.click('[data-testid="scrollToBottomButton"] [role="button"]');
+    await page.waitForSelector('[data-testid="scrollToBottomButton"]', { state: 'detached' });
     assert.deepEqual(errors, []);
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 
 import { COLOR_INNER_CARD_MINI, MINI_FAB_SHADOW, MINI_ICON, MINI_SIZE } from './shellConstants';
 

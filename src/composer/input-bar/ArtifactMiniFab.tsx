@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 
 const Conversation = designTokenIcons.icon_conversation_solid;
 

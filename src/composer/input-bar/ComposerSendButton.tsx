@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 import { playHapticImpact } from '@/platform/haptics';
 

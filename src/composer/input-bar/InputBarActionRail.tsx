@@ -2,8 +2,9 @@ import { Pressable } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { ringOpacityAt, ringScaleAt } from '@/composer/motion/railMotion';
-import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 
 import { ComposerSendButton } from './ComposerSendButton';
 import { composerTestId, STOP_GENERATION_LABEL } from './composerTestIds';
@@ -18,7 +19,6 @@ import {
   resolveCollapseFade,
 } from './inputBarLayout';
 import { styles } from './inputBarStyles';
-import { getComposerHostedViews } from './composerHostedViews';
 import { MicPulseRingSvg } from './MicPulseRingSvg';
 import type { RailValues, ShellValues } from './useInputBarController';
 
@@ -74,7 +74,6 @@ export function InputBarActionRail({
   inMini,
   voiceSend,
 }: InputBarActionRailProps) {
-  const { TestIdBadge } = getComposerHostedViews();
   const railStyle = useAnimatedStyle(() => ({
     opacity: resolveCollapseFade(collapseProgress.value),
   }));
@@ -123,7 +122,10 @@ export function InputBarActionRail({
           testID={composerTestId('quickEntry')}
         >
           <Suggest size={24} color={Colors.text_secondary} />
-          <TestIdBadge testID={composerTestId('quickEntry')} visible={showTestIdDebug} />
+          <ConversationTestIdBadge
+            testID={composerTestId('quickEntry')}
+            visible={showTestIdDebug}
+          />
         </Pressable>
       ) : null}
       <Pressable
@@ -136,7 +138,7 @@ export function InputBarActionRail({
         <Animated.View style={plusStyle}>
           <AddBold size={24} color={Colors.text_secondary} />
         </Animated.View>
-        <TestIdBadge testID={composerTestId('plus')} visible={showTestIdDebug} />
+        <ConversationTestIdBadge testID={composerTestId('plus')} visible={showTestIdDebug} />
       </Pressable>
       <Animated.View style={[styles.actionRailMicSlot, micSlotStyle]}>
         <PulseRing phase={rail.ringT1} />
@@ -161,7 +163,7 @@ export function InputBarActionRail({
               <Microphone size={24} color={Colors.brand_default} />
             </Animated.View>
           </Animated.View>
-          <TestIdBadge testID={composerTestId('mic')} visible={showTestIdDebug} />
+          <ConversationTestIdBadge testID={composerTestId('mic')} visible={showTestIdDebug} />
         </Pressable>
       </Animated.View>
       <Animated.View
@@ -181,11 +183,11 @@ export function InputBarActionRail({
             >
               <Stop size={20} color="#000000" />
             </Pressable>
-            <TestIdBadge testID={composerTestId('stop')} visible={showTestIdDebug} />
+            <ConversationTestIdBadge testID={composerTestId('stop')} visible={showTestIdDebug} />
           </Animated.View>
         ) : (
           <Animated.View style={[styles.sendButtonWrapper, sendStyle]}>
-            <TestIdBadge testID={composerTestId('send')} visible={showTestIdDebug} />
+            <ConversationTestIdBadge testID={composerTestId('send')} visible={showTestIdDebug} />
             <ComposerSendButton
               testID={composerTestId('send')}
               disabled={disabledLook}

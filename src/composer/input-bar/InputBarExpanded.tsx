@@ -3,6 +3,7 @@ import { Platform, Pressable, Text, TextInput, View, type TextStyle } from 'reac
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 
 import { composerInputViewTag } from './composerInputViewTag';
 import { installComposerTextLayout } from './composerKeyboard';
@@ -47,7 +48,7 @@ export function InputBarExpanded({
   inputRef,
   verbose,
 }: InputBarExpandedProps) {
-  const { AttachmentStrip, TestIdBadge } = getComposerHostedViews();
+  const { AttachmentStrip } = getComposerHostedViews();
   // The input keeps its own text while the user types; it starts from the text shown last.
   const [seed] = useState(() => {
     controller.noteInputSeed(derived.displayedText);
@@ -78,7 +79,10 @@ export function InputBarExpanded({
         pointerEvents="box-none"
         testID={composerTestId('attachmentStrip')}
       >
-        <TestIdBadge testID={composerTestId('attachmentStrip')} visible={showTestIdDebug} />
+        <ConversationTestIdBadge
+          testID={composerTestId('attachmentStrip')}
+          visible={showTestIdDebug}
+        />
         <AttachmentStrip
           attachments={props.attachments ?? []}
           onRemove={(id) => controller.draft.removeAttachment(id)}

@@ -11,6 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resolvePromptHostState } from '@/composer/motion/railMotion';
 import { BgMaskLayers } from '@/composer/framed-shell/BgMaskLayers';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { ScrollToBottomButton } from '@/design/widgets/ScrollToBottomButton';
+import { Toast } from '@/design/widgets/Toast';
 
 import { getComposerHostedViews } from './composerHostedViews';
 import {
@@ -40,6 +43,9 @@ import { InputBarShell } from './InputBarShell';
 import { styles } from './inputBarStyles';
 import { useInputBarController, useRailMotion } from './useInputBarController';
 import { useSafeBottomOffset } from './useSafeEdgeOffset';
+
+// The toast's bottom edge sits on its anchor, 20 above the shell.
+const TOAST_AT_ANCHOR = { bottom: 0 };
 
 /**
  * The conversation's input bar: an overlay over the whole screen that lets
@@ -161,7 +167,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
       pointerEvents={hiddenRoot ? 'none' : 'box-none'}
       testID={composerTestId('root')}
     >
-      <views.TestIdBadge testID={composerTestId('root')} visible={showTestIdDebug} />
+      <ConversationTestIdBadge testID={composerTestId('root')} visible={showTestIdDebug} />
       <Animated.View pointerEvents="none" style={[styles.bgMaskWrapper, maskStyle]}>
         <BgMaskLayers
           recording={derived.isVoiceActive}
@@ -182,8 +188,12 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
         </View>
       ) : null}
       {props.toastMessage && props.onToastDismiss ? (
-        <Animated.View pointerEvents="box-none" style={[styles.floatingAnchor, toastStyle]}>
-          <views.Toast message={props.toastMessage} onDismiss={props.onToastDismiss} />
+        <Animated.View pointerEvents="none" style={[styles.floatingAnchor, toastStyle]}>
+          <Toast
+            message={props.toastMessage}
+            onDismiss={props.onToastDismiss}
+            containerStyle={TOAST_AT_ANCHOR}
+          />
         </Animated.View>
       ) : null}
       {!state.isMiniMode && props.scrollToBottomVisible && props.onScrollToBottomPress ? (
@@ -191,7 +201,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
           pointerEvents={scrollMoving ? 'none' : 'box-none'}
           style={[styles.scrollToBottomAnchor, scrollStyle]}
         >
-          <views.ScrollToBottomButton visible onPress={props.onScrollToBottomPress} anchored />
+          <ScrollToBottomButton visible onPress={props.onScrollToBottomPress} anchored />
         </Animated.View>
       ) : null}
       {panelZones ? (
@@ -249,7 +259,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
           onTouchStart={() => controller.noteInteraction()}
           testID={composerTestId('addPanel')}
         >
-          <views.TestIdBadge testID={composerTestId('addPanel')} visible={showTestIdDebug} />
+          <ConversationTestIdBadge testID={composerTestId('addPanel')} visible={showTestIdDebug} />
           <views.AddAttachmentPanel
             {...props.addPanelProps}
             panelHeight={state.keyboardHeight > 0 ? state.keyboardHeight : DEFAULT_PANEL_HEIGHT}

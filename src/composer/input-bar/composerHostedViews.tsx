@@ -5,7 +5,7 @@ import type { PendingAttachment } from '@/composer/attachments/pendingAttachment
 
 /**
  * Views the input bar hosts that other parts of the app provide (attachment
- * strip, add panel, quick-entry panel, prompts, toast, ripple, badges). Each
+ * strip, add panel, quick-entry panel, prompts, ripple). Each
  * draws nothing until its owner installs it, so the bar works before they land.
  */
 export interface ComposerHostedViews {
@@ -45,8 +45,6 @@ export interface ComposerHostedViews {
     onActivate: () => void;
     onCollapse: () => void;
   }>;
-  Toast: ComponentType<{ message: string; onDismiss: () => void }>;
-  ScrollToBottomButton: ComponentType<{ visible: boolean; onPress: () => void; anchored: boolean }>;
   RippleAudioVisualizer: ComponentType<{
     audioLevel: SharedValue<number>;
     isRecording: boolean;
@@ -55,7 +53,6 @@ export interface ComposerHostedViews {
     centerX: number;
     centerY: number;
   }>;
-  TestIdBadge: ComponentType<{ testID: string; visible: boolean; label?: string }>;
 }
 
 const nothing = (): ReactNode => null;
@@ -66,10 +63,7 @@ const defaults: ComposerHostedViews = {
   QuickEntryPanel: nothing,
   ClipboardImportPrompt: nothing,
   LinkImportEducationAccessory: nothing,
-  Toast: nothing,
-  ScrollToBottomButton: nothing,
   RippleAudioVisualizer: nothing,
-  TestIdBadge: nothing,
 };
 
 let current: ComposerHostedViews = defaults;

@@ -1,3 +1,5 @@
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+
 /** Element identifiers of the input bar: the element's name and a fixed three-character suffix. */
 export const COMPOSER_TEST_ID_PARTS = {
   root: ['conversation-composer-root', 'c8v'],
@@ -19,7 +21,7 @@ export type ComposerTestIdName = keyof typeof COMPOSER_TEST_ID_PARTS;
 
 export function composerTestId(name: ComposerTestIdName, tail = ''): string {
   const [base, suffix] = COMPOSER_TEST_ID_PARTS[name];
-  return `${base}${tail}-${suffix}`;
+  return conversationTestId(`${base}${tail}`, suffix);
 }
 
 export const AI_GENERATED_FOOTER_TEST_ID = 'aiGeneratedFooter';
