@@ -9,6 +9,7 @@ import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
 import { registerCreditsRoutes } from './credits';
+import { registerLinkPagesRoutes } from './linkPages';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerWebShellRoutes } from './webShell';
@@ -22,6 +23,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerOnboardingRoutes(router);
   registerCreditsRoutes(router);
   registerWebShellRoutes(router);
+  registerLinkPagesRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerChatTurns(router, hub);
