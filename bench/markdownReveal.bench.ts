@@ -1,0 +1,80 @@
+import { performance } from 'node:perf_hooks';
+
+import { createIncrementalMarkdownReveal } from '@/markdown/incrementalMarkdownReveal';
+import { markdownItInstance } from '@/markdown/markdownParser';
+
+// Reveals a long assistant reply in 20-character steps through everything that runs per step
+// natively (dialect pipeline, parse, node tree) and reports the mean and worst step as ratios
+// to one parse of the final text, measured in the same run. Settled blocks are not re-worked,
+// so the per-step cost should stay flat as the reply grows.
+
+const STEP = 20;
+const SIZES = [8_000, 40_000, 80_000];
+
+function section(index: number): string {
+  return [
+    `## 第 ${index} 天：城市漫步 Day ${index}`,
+    `上午从[西湖](#poi-link:poi_${index})出发，沿着 **苏堤** 走到 *花港观鱼*，中午在[知味观](#poi:card_${index})吃饭。`,
+    '- 早餐：小笼包和豆浆\n- 午餐：东坡肉、龙井虾仁\n  - 备选：片儿川\n- 晚餐：河坊街小吃',
+    '1. 预约门票\n2. 带好雨伞\n3. 留意闭馆时间',
+    '| 时间 | 地点 | 备注 |\n|---|---|---|\n| 09:00 | 断桥 | 人少 |\n| 12:00 | 楼外楼 | 需排队 |',
+    '```js\nconst plan = { day: 1, stops: ["西湖", "灵隐寺"] };\nconsole.log(plan);\n```',
+    `参考 https://example.com/guide/${index} 以及 \`行程-${index}\`。下午的安排比较轻松，可以慢慢逛。`,
+  ].join('\n\n');
+}
+
+function buildReply(size: number): string {
+  let text = '# 杭州深度游攻略\n\n';
+  for (let i = 1; text.length < size; i += 1) text += `${section(i)}\n\n`;
+  return text.slice(0, size);
+}
+
+function time(run: () => void, repeat: number): number {
+  run();
+  const start = performance.now();
+  for (let i = 0; i < repeat; i += 1) run();
+  return (performance.now() - start) / repeat;
+}
+
+function reveal(text: string): { mean: number; worst: number } {
+  const stepper = createIncrementalMarkdownReveal();
+  let total = 0;
+  let worst = 0;
+  let steps = 0;
+  for (let end = STEP; end < text.length + STEP; end += STEP) {
+    const prefix = text.slice(0, Math.min(end, text.length));
+    const start = performance.now();
+    stepper.update(prefix, end < text.length);
+    const took = performance.now() - start;
+    total += took;
+    worst = Math.max(worst, took);
+    steps += 1;
+  }
+  return { mean: total / steps, worst };
+}
+
+const rows = SIZES.map((size) => {
+  const text = buildReply(size);
+  const parse = time(() => markdownItInstance.parse(text, {}), 20);
+  reveal(text);
+  const { mean, worst } = reveal(text);
+  return { size, parse, mean, worst };
+});
+
+console.log('size      one parse (ms)  step mean (ms)  step/parse  worst step (ms)  worst/parse');
+for (const row of rows) {
+  console.log(
+    [
+      `${row.size / 1000} KB`.padEnd(10),
+      row.parse.toFixed(3).padStart(14),
+      row.mean.toFixed(4).padStart(15),
+      (row.mean / row.parse).toFixed(4).padStart(11),
+      row.worst.toFixed(3).padStart(16),
+      (row.worst / row.parse).toFixed(3).padStart(12),
+    ].join(' '),
+  );
+}
+const growth = rows[rows.length - 1].mean / rows[0].mean;
+console.log(
+  `per-step cost at 80 KB / at 8 KB: ${growth.toFixed(2)}x (${growth <= 2 ? 'within' : 'over'} 2x)`,
+);
