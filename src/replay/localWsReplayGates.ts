@@ -1,9 +1,17 @@
 import { INTERNAL_REPLAY_BUILD_ENABLED } from './internalReplayBuild';
-import { LOCAL_WS_REPLAY_SCRIPTS } from './localWsReplayScripts';
-import { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET } from './replayRecordings';
+import type { ReplayScript } from './replayScript';
+import { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET } from './replayPresets';
 import { isLocalReplayIdentity } from './runtimeReplayRegistry';
 
 export { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET };
+
+// The table (and the recording it holds) loads only once a replay asks for it, not at start-up.
+function tableScript(key: string): ReplayScript | undefined {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const table = require('./localWsReplayScripts') as typeof import('./localWsReplayScripts');
+  const scripts = table.LOCAL_WS_REPLAY_SCRIPTS;
+  return Object.prototype.hasOwnProperty.call(scripts, key) ? scripts[key] : undefined;
+}
 
 const isPreset = (preset: unknown) =>
   preset === LOCAL_WS_REPLAY_PRESET || preset === LOCAL_WS_REPLAY_BIG_PRESET;
@@ -21,10 +29,8 @@ export function isLocalWsReplayEnabled(
 export function shouldAutoAcceptLocalWsReplayCredits(
   scriptKey: string | null | undefined,
 ): boolean {
-  if (!scriptKey || !Object.prototype.hasOwnProperty.call(LOCAL_WS_REPLAY_SCRIPTS, scriptKey)) {
-    return true;
-  }
-  return LOCAL_WS_REPLAY_SCRIPTS[scriptKey]!.exerciseCreditsAdmission !== true;
+  if (!scriptKey) return true;
+  return tableScript(scriptKey)?.exerciseCreditsAdmission !== true;
 }
 
 /**
@@ -33,7 +39,7 @@ export function shouldAutoAcceptLocalWsReplayCredits(
  */
 export function isReadOnlyLocalWsReplay(scriptKey: string | null | undefined): boolean {
   if (isLocalReplayIdentity(scriptKey)) return true;
-  return !!scriptKey && !Object.prototype.hasOwnProperty.call(LOCAL_WS_REPLAY_SCRIPTS, scriptKey);
+  return !!scriptKey && tableScript(scriptKey) === undefined;
 }
 
 export interface ConversationReplayRoute {

@@ -3,6 +3,7 @@ import {
   LOCAL_WS_REPLAY_SOURCE_REQUEST_ID,
   LOCAL_WS_REPLAY_SOURCE_SESSION_ID,
 } from './fixtures/localWsReplayEvents';
+import { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET } from './replayPresets';
 import type { ReplayEvent } from './replayScript';
 
 /** A recorded session as the socket plays it. */
@@ -12,8 +13,7 @@ export interface ReplayRecording {
   sourceSessionId: string;
 }
 
-export const LOCAL_WS_REPLAY_PRESET = 'local-ws-replay';
-export const LOCAL_WS_REPLAY_BIG_PRESET = 'local-ws-replay-big';
+export { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET };
 
 const cache = new Map<string, ReplayRecording>();
 
