@@ -24,7 +24,7 @@ import { useCreditsHeaderTitleFade } from '../components/useCreditsHeaderTitleFa
 import {
   markCreditsProfileEntryEducationPending,
   registerCreditsProfileEntryEducationWrite,
-} from '../creditsHomeClaims';
+} from '../home/creditsHomeClaims';
 import { installCreditsDevEntry } from '../creditsDevEntry';
 import { CREDITS_EXPLANATION_URL } from '../creditsSettings';
 import {

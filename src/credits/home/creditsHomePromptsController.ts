@@ -2,7 +2,7 @@ import {
   buildDailyCreditsReminderText,
   getDailyGrantedCreditsDisplayAmount,
   getLatestCompensationGrantDisplayAmount,
-} from './creditAmounts';
+} from '../creditAmounts';
 import type { CreditsHomeClaim } from './creditsHomeClaims';
 import {
   isCreditsHomeListExposure,
@@ -11,7 +11,7 @@ import {
   type CreditsHomeExposureState,
   type NewUserObtainCoinsBannerConfig,
 } from './creditsHomePromptRules';
-import type { CreditsObtainPopupStatus, CreditsOverview, CreditsResponse } from './creditsTypes';
+import type { CreditsObtainPopupStatus, CreditsOverview, CreditsResponse } from '../creditsTypes';
 
 /**
  * The home screen's credits prompts as a plain object: on each exposure of the home list it

@@ -7,7 +7,7 @@ import {
   type CreditsHomePromptsInputs,
 } from './creditsHomePromptsController';
 import type { NewUserObtainCoinsBannerConfig } from './creditsHomePromptRules';
-import type { CreditsObtainPopupStatus, CreditsOverview } from './creditsTypes';
+import type { CreditsObtainPopupStatus, CreditsOverview } from '../creditsTypes';
 
 const AS_OF = '2026-12-17T01:00:00Z';
 const config: NewUserObtainCoinsBannerConfig = {

@@ -5,7 +5,7 @@ import {
 } from '@/services/clientConfigSnapshots';
 
 import { getCreditsHomeShanghaiDay } from './creditsHomeClaims';
-import type { CreditsObtainPopupStatus } from './creditsTypes';
+import type { CreditsObtainPopupStatus } from '../creditsTypes';
 
 export { NEW_USER_OBTAIN_COINS_BANNER_CONFIG_KEY };
 

@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { getCreditsBillingDay, type CreditsInstant } from './creditsBillingDays';
+import { getCreditsBillingDay, type CreditsInstant } from '../creditsBillingDays';
 
 /**
  * Per-user records that keep each home credits prompt to once: claimed when decided, committed

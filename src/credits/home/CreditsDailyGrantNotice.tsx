@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
+import { Colors, FontFaces } from '@/design/theme/theme';
+import { DesignTokenAnimation } from '@/design/widgets/DesignTokenAnimation';
+
+import {
+  DAILY_GRANT_NOTICE_TIMING as T,
+  createDailyGrantNoticeMotion,
+  type DailyGrantNoticeMotionState,
+} from './dailyGrantNoticeMotion';
+
+export interface CreditsDailyGrantNoticeProps {
+  copy: string;
+  visible?: boolean;
+  onShown?: () => void;
+  onPress?: () => void;
+}
+
+/** The leading "+amount" of the copy, drawn in the numeric face. */
+function splitCopy(copy: string): [string, string] {
+  const match = /^(\+\S+)(.*)$/s.exec(copy);
+  return match ? [match[1], match[2]] : ['', copy];
+}
+
+function useNoticeMotion(
+  visible: boolean,
+  allowed: boolean,
+  reducedMotion: boolean,
+  onShown?: () => void,
+) {
+  const shownRef = useRef(onShown);
+  shownRef.current = onShown;
+  const [state, setState] = useState<DailyGrantNoticeMotionState>({
+    phase: 'idle',
+    animate: false,
+  });
+  const motion = useMemo(
+    () => createDailyGrantNoticeMotion({ onChange: setState, onShown: () => shownRef.current?.() }),
+    [],
+  );
+  useEffect(() => () => motion.dispose(), [motion]);
+  useEffect(
+    () => motion.update({ visible, allowed, reducedMotion }),
+    [motion, visible, allowed, reducedMotion],
+  );
+
+  const opacity = useSharedValue<number>(0);
+  const offset = useSharedValue<number>(T.startOffset);
+  useEffect(() => {
+    const { phase, animate } = state;
+    if (phase === 'idle' || phase === 'waitingCoin') {
+      opacity.value = 0;
+      offset.value = T.startOffset;
+    } else if (phase === 'entering' && animate) {
+      opacity.value = withTiming(1, { duration: T.entranceMs });
+      offset.value = withSpring(0, { stiffness: 210, damping: 18, mass: 0.8 });
+    } else if (phase === 'entering' || phase === 'entered') {
+      opacity.value = 1;
+      offset.value = 0;
+    } else if (phase === 'exiting') {
+      const duration = reducedMotion ? T.reducedExitMs : T.exitMs;
+      opacity.value = withTiming(0, { duration, easing: Easing.in(Easing.cubic) });
+      if (!reducedMotion)
+        offset.value = withTiming(T.exitOffset, { duration, easing: Easing.in(Easing.cubic) });
+    }
+  }, [state, opacity, offset, reducedMotion]);
+  const style = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateY: offset.value }],
+  }));
+  return { motion, state, style };
+}
+
+/** One line above the home chat list announcing the day's grant, with a bouncing coin. */
+export function CreditsDailyGrantNotice({
+  copy,
+  visible = true,
+  onShown,
+  onPress,
+}: CreditsDailyGrantNoticeProps) {
+  const reducedMotion = useReducedMotion();
+  const shown = visible && copy.trim() !== '';
+  const allowed = useLoopPlaybackEnabled({
+    visible: shown,
+    label: 'credits daily grant notice enter',
+    screen: 'Home',
+    kind: 'other',
+  });
+  const { motion, state, style } = useNoticeMotion(shown, allowed, reducedMotion, onShown);
+  if (!shown || state.phase === 'gone') return null;
+  const [amount, rest] = splitCopy(copy);
+  return (
+    <Animated.View style={[styles.slot, style]}>
+      <Pressable
+        testID="credits-daily-grant-notice"
+        accessibilityRole="button"
+        accessibilityLabel={copy}
+        accessibilityHint="查看积分与用量"
+        disabled={!onPress}
+        onPress={onPress}
+        onLayout={(e) => motion.layout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+        style={styles.notice}
+      >
+        <DesignTokenAnimation
+          token="ani_coin_bounce"
+          style={styles.coin}
+          shouldPlay={!reducedMotion}
+          label="credits daily grant notice coin"
+          screen="Home"
+          onReady={() => motion.coinReady()}
+        />
+        <View style={styles.copyRow}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.72}
+            maxFontSizeMultiplier={1.4}
+            style={styles.copy}
+          >
+            {amount ? <Text style={styles.amount}>{amount}</Text> : null}
+            {rest}
+          </Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { alignSelf: 'flex-start', maxWidth: '100%' },
+  notice: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
+  coin: { width: 32, height: 32 },
+  copyRow: { flexShrink: 1 },
+  copy: { fontSize: 15, color: Colors.text_primary },
+  amount: { fontFamily: FontFaces.spaceGroteskMedium, fontVariant: ['tabular-nums'] },
+});
