@@ -1,20 +1,10 @@
+import { estimateTableTextWidth } from '../nativeTableColumns';
+
 const CELL_MIN = 48;
 const CELL_MAX = 180;
 const CELL_PADDING = 24;
 
 type TableWithWidths = HTMLTableElement & { mdColumnWidths?: number[] };
-
-export function estimateTableTextWidth(text: string): number {
-  let width = 0;
-  for (const ch of text.trim()) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (/\s/u.test(ch)) width += 4;
-    else if (code >= 0x2e80) width += 15;
-    else if (/[A-Z0-9]/.test(ch)) width += 9;
-    else width += 8;
-  }
-  return width;
-}
 
 /** Column widths only grow while the table lives, so a streaming table never jumps narrower. */
 export function lockTableColumnWidths(table: TableWithWidths): void {
