@@ -1,52 +1,22 @@
-import { deflateSync } from 'node:zlib';
-
+import { encodePng } from '../../scripts/png';
 import type { Router } from '../router';
 
 const BRAND = [0x4f, 0x6e, 0xfd];
 const ICON_SIZE = 32;
 
-function crc32(bytes: Buffer): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A round brand-coloured dot as a PNG, wrapped in an ICO container. */
 export function buildFavicon(): Buffer {
   const size = ICON_SIZE;
-  const rows: Buffer[] = [];
+  const rgba = Buffer.alloc(size * size * 4);
   for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 4);
     for (let x = 0; x < size; x += 1) {
       const dx = x - size / 2 + 0.5;
       const dy = y - size / 2 + 0.5;
       const inside = dx * dx + dy * dy <= (size / 2 - 1) ** 2;
-      row.set([...BRAND, inside ? 255 : 0], 1 + x * 4);
+      rgba.set([...BRAND, inside ? 255 : 0], (y * size + x) * 4);
     }
-    rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = encodePng(size, size, rgba);
   const ico = Buffer.alloc(22);
   ico.writeUInt16LE(0, 0);
   ico.writeUInt16LE(1, 2);

@@ -23,6 +23,23 @@ interface LoginSubmitBlockProps {
   onTermsPress: () => void;
 }
 
+/** A document link of the consent row; its text carries a space on each side. */
+function ConsentLink({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="link" hitSlop={LINK_HIT_SLOP} onPress={onPress}>
+      <Text style={[styles.consentText, styles.consentLink]}>{` ${label} `}</Text>
+    </Pressable>
+  );
+}
+
 /** The sign-in button with the consent row under it. */
 export function LoginSubmitBlock({
   frame,
@@ -97,23 +114,9 @@ export function LoginSubmitBlock({
           {consentTicked ? <Text style={styles.checkMark}>✓</Text> : null}
         </Pressable>
         <Text style={styles.consentText}>我已阅读并同意</Text>
-        <Pressable
-          testID="privacyPolicyLink"
-          accessibilityRole="link"
-          hitSlop={LINK_HIT_SLOP}
-          onPress={onPrivacyPress}
-        >
-          <Text style={[styles.consentText, styles.consentLink]}> 隐私政策 </Text>
-        </Pressable>
+        <ConsentLink testID="privacyPolicyLink" label="隐私政策" onPress={onPrivacyPress} />
         <Text style={styles.consentText}>和</Text>
-        <Pressable
-          testID="termsOfServiceLink"
-          accessibilityRole="link"
-          hitSlop={LINK_HIT_SLOP}
-          onPress={onTermsPress}
-        >
-          <Text style={[styles.consentText, styles.consentLink]}> 服务协议 </Text>
-        </Pressable>
+        <ConsentLink testID="termsOfServiceLink" label="服务协议" onPress={onTermsPress} />
       </View>
     </Animated.View>
   );
