@@ -25,7 +25,8 @@ describe('background mask fades', () => {
     });
     expect(animator.last('grayOpacity')?.steps[0]).toMatchObject({ to: 0, delay: 150 });
     jest.advanceTimersByTime(400);
-    expect([animator.value('blueOpacity'), animator.value('grayOpacity')]).toEqual([1, 1]);
+    expect(animator.value('blueOpacity')).toBe(1);
+    expect(animator.value('grayOpacity')).toBeCloseTo(1 - 250 / 400);
     jest.advanceTimersByTime(150);
     expect(animator.value('grayOpacity')).toBe(0);
   });

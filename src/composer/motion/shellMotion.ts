@@ -313,6 +313,21 @@ export class ShellMotion {
     a.timing('attachStripOpacitySV', { to: hasAttachments ? 1 : 0, duration: 180, curve: 'soft' });
   }
 
+  /** The next mini motion outside mini mode grows the shell back from the mini form. */
+  markRestoreFromMini(): void {
+    this.restoreFromMini = true;
+  }
+
+  clearRestoreFromMini(): void {
+    this.restoreFromMini = false;
+  }
+
+  /** The bar was put back into the capsule in one frame: no collapse is running any more. */
+  clearCollapseMark(): void {
+    this.collapseRunning = false;
+    this.immediateContent = false;
+  }
+
   suppressKeyboardLift(): void {
     this.animator.set('suppressKeyboardLiftSV', 1);
   }

@@ -13,6 +13,10 @@ export interface AnimationRecord<Q extends string> {
 
 interface Running {
   timers: ReturnType<typeof setTimeout>[];
+  /** Timed steps, for reading a value mid-way (linear; the curve is not modelled). */
+  from: number;
+  steps: readonly TimingStep[];
+  startedAt: number;
 }
 
 /**
@@ -41,7 +45,19 @@ export class TimerAnimator<Q extends string> implements MotionAnimator<Q> {
   }
 
   value(quantity: Q): number {
-    return this.values.get(quantity) ?? 0;
+    const landed = this.values.get(quantity) ?? 0;
+    const running = this.running.get(quantity);
+    if (!running || running.steps.length === 0) return landed;
+    let elapsed = this.now() - running.startedAt;
+    let from = running.from;
+    for (const step of running.steps) {
+      elapsed -= step.delay ?? 0;
+      if (elapsed < 0) return from;
+      if (elapsed < step.duration) return from + ((step.to - from) * elapsed) / step.duration;
+      elapsed -= step.duration;
+      from = step.to;
+    }
+    return landed;
   }
 
   set(quantity: Q, value: number): void {
@@ -89,7 +105,7 @@ export class TimerAnimator<Q extends string> implements MotionAnimator<Q> {
       startedAt: this.now(),
     });
     this.write(quantity, spec.from);
-    const running: Running = { timers: [] };
+    const running: Running = { timers: [], from: spec.from, steps: [], startedAt: this.now() };
     this.running.set(quantity, running);
     const cycle = () => {
       this.write(quantity, spec.from);
@@ -105,9 +121,15 @@ export class TimerAnimator<Q extends string> implements MotionAnimator<Q> {
     onFinish: (() => void) | undefined,
     spring?: SpringName,
   ): void {
+    const from = this.value(quantity);
     this.cancel(quantity);
     this.log.push({ quantity, kind, steps, spring, startedAt: this.now() });
-    const running: Running = { timers: [] };
+    const running: Running = {
+      timers: [],
+      from,
+      steps: kind === 'spring' ? [] : steps,
+      startedAt: this.now(),
+    };
     this.running.set(quantity, running);
     let at = 0;
     steps.forEach((step, index) => {
