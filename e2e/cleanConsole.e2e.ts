@@ -35,10 +35,21 @@ describe('a clean load', () => {
     page.on('requestfailed', (request) => noise.push(`failed ${request.url()}`));
 
     await reachLoginForm(page, env.server.url);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+    // The fields and the agreement box are named for assistive technology.
+    assert.equal(await page.getByRole('textbox', { name: '手机号码' }).count(), 1);
+    assert.equal(await page.getByRole('textbox', { name: '验证码' }).count(), 1);
+    const agreement = page.getByRole('checkbox', { name: '同意隐私政策和服务协议' });
+    assert.equal(await agreement.isChecked(), false);
     await clickAndType(page, 'phoneInput', '13812345678');
     await page.getByTestId('sendCodeButton').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
     await clickAndType(page, 'codeInput', LOGIN_CODE);
+    // Chinese text must not fall back to a serif face: every family names a sans fallback.
+    const family = await page
+      .getByText('我已阅读并同意')
+      .evaluate((node) => getComputedStyle(node).fontFamily);
+    assert.match(family, /sans-serif$/);
     await page.getByTestId('privacyPolicyLink').click();
     await page.getByTestId('privacyPolicyCloseButton').click();
     await page.getByTestId('loginButton').click();
