@@ -8,7 +8,11 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { composerInputViewTag } from './composerInputViewTag';
 import { installComposerTextLayout } from './composerKeyboard';
 import { getComposerHostedViews } from './composerHostedViews';
-import { TEXT_LINE_HEIGHT, TEXT_PAD_V } from './composerMetrics';
+import {
+  computeComposerAndroidNativeInputHeight,
+  TEXT_LINE_HEIGHT,
+  TEXT_PAD_V,
+} from './composerMetrics';
 import { composerTestId } from './composerTestIds';
 import type { InputBarController } from './inputBarController';
 import type { InputBarDerived, InputBarState } from './inputBarDerived';
@@ -114,7 +118,12 @@ export function InputBarExpanded({
             selection={presenting ? (state.caret ?? undefined) : undefined}
             style={[
               styles.textInputFill,
-              { height: textH },
+              {
+                height:
+                  Platform.OS === 'android'
+                    ? computeComposerAndroidNativeInputHeight(textH, derived.scrollEnabled)
+                    : textH,
+              },
               Platform.OS === 'android' && styles.textInputFillAndroid,
               Platform.OS === 'web' && WEB_NO_FOCUS_RING,
             ]}

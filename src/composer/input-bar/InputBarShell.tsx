@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { useMemo } from 'react';
+import { PanResponder, Platform, StyleSheet, View, type TextInput } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { InputBarActionRail } from './InputBarActionRail';
@@ -11,6 +12,8 @@ import type { UnifiedInputBarProps } from './inputBarProps';
 import {
   lerpClamped,
   MINI_FAB_RADIUS,
+  shouldClaimPanelDrag,
+  shouldClosePanelAfterDrag,
   SHELL_RADIUS,
   SHELL_RIM_GRADIENT,
   STROKE_WIDTH,
@@ -78,6 +81,21 @@ export function InputBarShell({
       lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS) - STROKE_WIDTH,
     ),
   }));
+  const dragToClose = derived.surface === 'chat' && derived.addPanelOpen;
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          dragToClose && shouldClaimPanelDrag(gesture.dx, gesture.dy),
+        onPanResponderRelease: (_event, gesture) => {
+          if (shouldClosePanelAfterDrag(gesture.dy)) controller.closeAddPanel();
+        },
+        onPanResponderTerminate: (_event, gesture) => {
+          if (shouldClosePanelAfterDrag(gesture.dy)) controller.closeAddPanel();
+        },
+      }),
+    [controller, dragToClose],
+  );
   const expandedShown =
     derived.isExpanded && !(state.isCollapsing && state.immediateCollapsedContent);
   const capsuleShown = !derived.isExpanded || state.isCollapsing;
@@ -86,7 +104,10 @@ export function InputBarShell({
       style={[styles.shellShadow, shadowStyle]}
       onTouchStart={() => controller.noteInteraction()}
     >
-      <Animated.View style={[styles.shellInner, styles.shellInnerOpaque, innerStyle]}>
+      <Animated.View
+        style={[styles.shellInner, styles.shellInnerOpaque, innerStyle]}
+        {...drag.panHandlers}
+      >
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, fillStyle]}>
           <LinearGradient
             colors={SHELL_RIM_GRADIENT.colors as unknown as [string, string, ...string[]]}

@@ -9,6 +9,8 @@ import {
   resolveRowTopPadding,
   SCROLL_TO_BOTTOM_PROMPT_LIFT,
   SHELL_H_C,
+  shouldClaimPanelDrag,
+  shouldClosePanelAfterDrag,
 } from './inputBarLayout';
 
 describe('input bar placement', () => {
@@ -50,6 +52,21 @@ describe('input bar placement', () => {
     expect(resolveMiniWidth(false, [], null)).toBe(40);
     expect(resolveMiniRightInset(0)).toBe(20);
     expect(resolveMiniRightInset(10)).toBe(30);
+  });
+
+  it.each([
+    [0, 9, true],
+    [0, 8, false],
+    [5, 9, true],
+    [6, 9, false],
+    [0, -30, false],
+  ])('claims a drag of (%d, %d) on the shell: %s', (dx, dy, claimed) => {
+    expect(shouldClaimPanelDrag(dx, dy)).toBe(claimed);
+  });
+
+  it('closes the panel only for a release more than 20 below the start', () => {
+    expect(shouldClosePanelAfterDrag(20)).toBe(false);
+    expect(shouldClosePanelAfterDrag(21)).toBe(true);
   });
 
   it('draws the Android shell shadow by API level', () => {

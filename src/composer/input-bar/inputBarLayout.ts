@@ -61,6 +61,15 @@ export function resolveRowTopPadding(
   return ROW_PAD_T_DEFAULT;
 }
 
+/** A downward drag on the shell closes an open add panel: claimed past 8 down, mostly vertical. */
+export function shouldClaimPanelDrag(dx: number, dy: number): boolean {
+  return dy > 8 && Math.abs(dy) > 1.5 * Math.abs(dx);
+}
+
+export function shouldClosePanelAfterDrag(dy: number): boolean {
+  return dy > 20;
+}
+
 /** Clamped linear interpolation between two points (as the animated styles use). */
 export function lerpClamped(x: number, x0: number, x1: number, y0: number, y1: number): number {
   'worklet';
