@@ -1,0 +1,123 @@
+import type { MotionAnimator } from './motionAnimator';
+import { MINI_MOTION_MS } from './shellMotion';
+
+export type MiniGroupQuantity =
+  'miniWidthSV' | 'miniActionsContentSV' | 'miniTrailingWidthSV' | 'miniTrailingVisualSV';
+
+export interface MiniGroupTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface MiniGroupView {
+  /** The mini group is mounted. */
+  groupMounted: boolean;
+  /** Gradient layer and shadow detached (forced mini content, 700 ms into mini mode). */
+  chromeDetached: boolean;
+  badgeShown: boolean;
+}
+
+/**
+ * The mini group's width, its crossfade between the single button and the
+ * action group, the trailing action, and the timers matched to the 700 ms
+ * mini motion. Reduced motion shortens exactly these.
+ */
+export class MiniGroupMotion {
+  private view: MiniGroupView;
+  private timers: unknown[] = [];
+
+  constructor(
+    private readonly animator: MotionAnimator<MiniGroupQuantity>,
+    private readonly clock: MiniGroupTimers,
+    private readonly onViewChange: (view: MiniGroupView) => void,
+    initiallyMini: boolean,
+  ) {
+    this.view = { groupMounted: initiallyMini, chromeDetached: false, badgeShown: false };
+  }
+
+  get current(): MiniGroupView {
+    return this.view;
+  }
+
+  runWidth(width: number, persistent: boolean, hasTrailing: boolean, reducedMotion: boolean) {
+    const a = this.animator;
+    a.cancel('miniWidthSV');
+    const duration = reducedMotion ? 0 : persistent ? 220 : 300;
+    const delay = persistent && !hasTrailing && !reducedMotion ? 80 : 0;
+    a.timing('miniWidthSV', { to: width, duration, delay, curve: 'soft' });
+  }
+
+  runTrailing(trailingWidth: number | null, reducedMotion: boolean) {
+    const a = this.animator;
+    a.cancel('miniTrailingWidthSV');
+    a.cancel('miniTrailingVisualSV');
+    const arriving = trailingWidth !== null;
+    if (reducedMotion) {
+      a.set('miniTrailingWidthSV', trailingWidth ?? 0);
+      a.set('miniTrailingVisualSV', arriving ? 1 : 0);
+      return;
+    }
+    if (arriving) {
+      a.timing('miniTrailingWidthSV', { to: trailingWidth, duration: 220, curve: 'soft' });
+      a.timing('miniTrailingVisualSV', { to: 1, delay: 60, duration: 160, curve: 'soft' });
+    } else {
+      a.timing('miniTrailingVisualSV', { to: 0, duration: 120, curve: 'soft' });
+      a.timing('miniTrailingWidthSV', { to: 0, delay: 80, duration: 220, curve: 'soft' });
+    }
+  }
+
+  /** Full length also under reduced motion. */
+  runActionsContent(hasActions: boolean) {
+    this.animator.cancel('miniActionsContentSV');
+    this.animator.timing('miniActionsContentSV', {
+      to: hasActions ? 1 : 0,
+      duration: 240,
+      curve: 'soft',
+    });
+  }
+
+  /** After every change of mini mode, forced mini content or the reduce-motion setting. */
+  runMiniTimers(
+    isMiniMode: boolean,
+    forcedContent: boolean,
+    badgeEnabled: boolean,
+    reducedMotion: boolean,
+  ) {
+    this.clearTimers();
+    const wait = reducedMotion ? 0 : MINI_MOTION_MS;
+    const later = (patch: Partial<MiniGroupView>) => {
+      if (wait === 0) this.update(patch);
+      else this.timers.push(this.clock.setTimeout(() => this.update(patch), wait));
+    };
+    if (isMiniMode) {
+      this.update({ groupMounted: true, chromeDetached: false, badgeShown: false });
+      if (forcedContent) later({ chromeDetached: true });
+      if (badgeEnabled) later({ badgeShown: true });
+      return;
+    }
+    this.update({ chromeDetached: false, badgeShown: false });
+    later({ groupMounted: false });
+  }
+
+  private update(patch: Partial<MiniGroupView>) {
+    const next = { ...this.view, ...patch };
+    if (
+      next.groupMounted === this.view.groupMounted &&
+      next.chromeDetached === this.view.chromeDetached &&
+      next.badgeShown === this.view.badgeShown
+    ) {
+      return;
+    }
+    this.view = next;
+    this.onViewChange(next);
+  }
+
+  private clearTimers() {
+    this.timers.forEach((timer) => this.clock.clearTimeout(timer));
+    this.timers = [];
+  }
+
+  dispose() {
+    this.clearTimers();
+  }
+}
