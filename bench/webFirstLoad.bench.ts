@@ -73,6 +73,12 @@ async function main(): Promise<void> {
   const firstLoad = sizes.filter((size) => html.includes(size.name));
   const server = await startDevServer({ port: 0, staticDir: dist, log: () => undefined });
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  // The stand-in compresses each file once; do it before anything is timed.
+  for (const size of sizes) {
+    await fetch(`${server.url}/_expo/static/js/web/${size.name}`, {
+      headers: { 'accept-encoding': 'br, gzip' },
+    }).then((response) => response.arrayBuffer());
+  }
   const cardMs: number[] = [];
   const scriptMs: number[] = [];
   const loginMs: number[] = [];
