@@ -250,8 +250,10 @@ describe('markdown page', () => {
       { type: 'link', url: 'https://example.com/a' },
     ]);
     const client = await page.context().newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
-      client.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const touch = (
+      type: 'touchStart' | 'touchEnd' | 'touchMove',
+      points: { x: number; y: number }[],
+    ) => client.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     await touch('touchStart', [{ x: 40, y: 10 }]);
     await page.waitForTimeout(500);
     await touch('touchEnd', []);
