@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { LOGIN_CODE, newPhoneContext, screenshot, startE2e, type E2eEnv } from './support';
+import {
+  COMPONENT_HARNESS_HTML,
+  LOGIN_CODE,
+  bundleComponentHarness,
+  chromiumExecutable,
+  newPhoneContext,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
 
 const PHONE = '13800138000';
 
@@ -157,5 +166,138 @@ describe('credits', () => {
     await screenshot(page, 'credits-centre-inactive');
     await page.context().close();
     await control(env, 'credits-reset', {});
+  });
+});
+
+// No screen shows the sheets yet (the conversation and home screens host them later): a bare page
+// renders them through react-native-web.
+const SHEETS_PAGE = `
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CreditsLimitSheet } from '@/credits/limitSheet/CreditsLimitSheet';
+import { CreditsPushReminderSheet } from '@/credits/home/CreditsPushReminderSheet';
+import { CreditsNewUserEducationSheet } from '@/credits/home/CreditsNewUserEducationSheet';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const rejection = (code, netBalanceCredits, extra = {}) => ({
+  code, knownCode: true, retryable: false, retryAfterMs: null, action: 'OPEN_CREDITS_CENTER', netBalanceCredits, ...extra,
+});
+const NOTICES = [
+  { rejection: rejection('CREDITS_EXHAUSTED', '-3000') },
+  { rejection: rejection('CREDIT_SERVICE_UNAVAILABLE', null, { retryable: true, retryAfterMs: 5000, action: null }), retryNotBefore: Date.now() + 5000 },
+];
+const overview = {
+  account_mode: 'METERED', account_status: 'ACTIVE',
+  net_balance_credits: { availability: 'KNOWN', credits: '-3000', display_credits: '-30' },
+  daily_granted_credits: { availability: 'KNOWN', credits: '120000', display_credits: '1200' },
+  next_daily_refresh_projection: { availability: 'KNOWN', daily_grant_credits: '120000', display_daily_grant_credits: '1200',
+    projected_net_balance_credits: '117000', display_projected_net_balance_credits: '1170' },
+};
+
+function Preview() {
+  const [which, setWhich] = useState('limit');
+  const [index, setIndex] = useState(0);
+  const [actions, setActions] = useState([]);
+  window.__sheets = { show: setWhich, actions };
+  const notice = NOTICES[index];
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View style={{ width: 390, height: 844, backgroundColor: '#F2F5FF' }} />
+      <CreditsLimitSheet
+        visible={which === 'limit' && notice !== undefined}
+        rejection={notice ? notice.rejection : null}
+        overviewSnapshot={index === 0 ? { requestKey: 'k', overview, confirmedAtMs: Date.now() } : null}
+        retryNotBefore={notice && notice.retryNotBefore ? notice.retryNotBefore : null}
+        onRetrySameIdentity={notice && notice.retryNotBefore ? () => undefined : undefined}
+        onOpenCreditsUsage={() => undefined}
+        onClose={() => setIndex((i) => i + 1)}
+      />
+      {which === 'push' ? (
+        <CreditsPushReminderSheet amount="1,200" subtitle={'今天也一起探索生活的新解法吧\\n点击开启新对话'}
+          onAction={(a) => { setActions((list) => [...list, a]); setWhich('none'); }} />
+      ) : null}
+      <CreditsNewUserEducationSheet visible={which === 'newUser'} amount="12000" bannerUrl={null} title={null} description={null}
+        onClose={() => setWhich('none')} onStartConversation={() => setWhich('none')} onViewUsage={() => setWhich('none')} />
+    </SafeAreaProvider>
+  );
+}
+createRoot(document.getElementById('root')).render(<Preview />);
+`;
+
+describe('credits sheets in Chromium', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  before(async () => {
+    const script = await bundleComponentHarness(SHEETS_PAGE);
+    browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    // An http origin: app modules build addresses from the page's location at load.
+    await page.route('http://credits.harness/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
+    );
+    await page.goto('http://credits.harness/');
+    page.on('console', (m) => {
+      // The development runtime's reload socket has no server here.
+      if (m.type() === 'error' && !m.text().startsWith('WebSocket connection to'))
+        errors.push(m.text());
+    });
+    await page.addScriptTag({ content: script });
+    await page
+      .waitForFunction(() => '__sheets' in window, undefined, { timeout: 10_000 })
+      .catch(() => {
+        throw new Error(`the sheets did not render: ${errors.join('\n')}`);
+      });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows a refusal in the limit sheet, then the next queued notice in the same sheet', async () => {
+    await page.getByTestId('conversation-credits-limit-sheet-title').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    assert.equal(
+      await page.getByTestId('conversation-credits-limit-sheet-title').textContent(),
+      '咔咔贝余额不足',
+    );
+    assert.match(
+      (await page.getByTestId('conversation-credits-limit-sheet-description').textContent()) ?? '',
+      /本轮结算后余额为 −30 咔咔贝。每日赠送的 1,200 咔咔贝将于明天发放，并先抵扣 30，预计最终可用 1,170 咔咔贝。/,
+    );
+    await screenshot(page, 'credits-limit-sheet-debt');
+    await page.getByTestId('conversation-credits-limit-sheet-acknowledge').click();
+    await page.getByText('当前咔咔贝暂不可用').waitFor();
+    await page.getByText('稍后重试').waitFor();
+    await screenshot(page, 'credits-limit-sheet-retry-wait');
+    await page.getByText('重试', { exact: true }).waitFor({ timeout: 10_000 });
+    await screenshot(page, 'credits-limit-sheet-retry-ready');
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows the push reminder sheet and reports its action after it slid away', async () => {
+    await page.evaluate(() =>
+      (window as unknown as { __sheets: { show(w: string): void } }).__sheets.show('push'),
+    );
+    await page.getByTestId('credits-push-reminder-title').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'credits-push-reminder-sheet');
+    await page.getByTestId('credits-push-reminder-start-conversation').click();
+    await page
+      .getByTestId('credits-push-reminder-title')
+      .waitFor({ state: 'detached', timeout: 5_000 });
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows the new-user sheet with a grouped amount', async () => {
+    await page.evaluate(() =>
+      (window as unknown as { __sheets: { show(w: string): void } }).__sheets.show('newUser'),
+    );
+    await page.getByText('你的 12,000 咔咔贝已到账！').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'credits-new-user-sheet');
+    assert.deepEqual(errors, []);
   });
 });

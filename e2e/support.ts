@@ -132,3 +132,65 @@ export async function pasteInto(page: Page, testId: string, text: string): Promi
 export function fieldValue(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).inputValue();
 }
+
+/**
+ * Bundles a page that renders app components through react-native-web, for components no
+ * screen shows yet. The app's sources go through Babel so their worklets carry what reanimated
+ * needs. Returns the script to add to a bare page (see `COMPONENT_HARNESS_HTML`).
+ */
+export async function bundleComponentHarness(source: string): Promise<string> {
+  const { readFile } = await import('node:fs/promises');
+  const { transformAsync } = await import('@babel/core');
+  const { build } = await import('esbuild');
+  const result = await build({
+    stdin: { contents: source, loader: 'tsx', resolveDir: path.join(ROOT, 'src') },
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    jsx: 'automatic',
+    plugins: [
+      {
+        name: 'app-babel',
+        setup(builder) {
+          builder.onLoad({ filter: /[\\/]src[\\/].*\.(ts|tsx)$/ }, async (args) => {
+            const code = await readFile(args.path, 'utf8');
+            const out = await transformAsync(code, {
+              filename: args.path,
+              babelrc: false,
+              configFile: false,
+              presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]],
+              caller: { name: 'esbuild', platform: 'web', supportsStaticESM: true } as never,
+            });
+            return { contents: out?.code ?? '', loader: 'js' };
+          });
+        },
+      },
+    ],
+    alias: { 'react-native': 'react-native-web', '@': path.join(ROOT, 'src') },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    loader: {
+      '.js': 'jsx',
+      '.png': 'dataurl',
+      '.jpg': 'dataurl',
+      '.svg': 'dataurl',
+      '.webp': 'dataurl',
+      '.gif': 'dataurl',
+      '.mp4': 'empty',
+      '.mov': 'empty',
+      '.webm': 'empty',
+      '.json': 'json',
+      '.lottie': 'empty',
+      '.ttf': 'empty',
+      '.otf': 'empty',
+    },
+    define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true', global: 'globalThis' },
+    banner: { js: 'window.process = { env: { NODE_ENV: "development", EXPO_OS: "web" } };' },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+export const COMPONENT_HARNESS_HTML =
+  '<!doctype html><html lang="zh-CN"><head><style>html,body,#root{margin:0;height:100%;font-family:"Noto Sans CJK SC",sans-serif}</style></head><body><div id="root"></div></body></html>';
