@@ -15,6 +15,8 @@ import {
   type RuntimeToolConfig,
 } from '@/message/runtime';
 
+import { asBubbleEvent } from './runtimeEventFields';
+
 export interface DetailItem {
   label: string;
   value: string;
@@ -54,7 +56,7 @@ export function isVisuallyPending({
   displayText,
 }: VisualPendingInputs): boolean {
   if (isStreaming) return true;
-  const event = message.runtimeEvent;
+  const event = asBubbleEvent(message.runtimeEvent);
   const toolEvent = isToolOrSkillRuntimeEvent(event?.type);
   if (toolEvent && !minPendingOver) return true;
   if (message.status === 'completed' || isCompletedRuntimeStatus(event?.rawStatus)) return false;
