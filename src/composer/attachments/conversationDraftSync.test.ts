@@ -4,7 +4,8 @@ import {
   saveConversationDraft,
 } from '@/conversation/data/conversationDrafts';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { keyValueStoreFacility } from '@/platform/keyValueStore';
+import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
 
 import {
   clampDraftDebounce,
@@ -14,10 +15,12 @@ import {
   type ConversationDraftStore,
 } from './conversationDraftSync';
 
-let fakes: PlatformFakes;
+// Only the store the drafts live in; the node project loads no native modules.
+let fakes: { keyValueStore: FakeKeyValueStore; restore: () => void };
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
+  const keyValueStore = new FakeKeyValueStore();
+  fakes = { keyValueStore, restore: keyValueStoreFacility.install(keyValueStore) };
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
 });
 
