@@ -67,9 +67,9 @@ function Harness() {
 createRoot(document.getElementById('root')).render(<Harness />);
 `;
 
-async function bundlePage(): Promise<string> {
+async function bundlePage(contents: string = PAGE_SOURCE): Promise<string> {
   const result = await build({
-    stdin: { contents: PAGE_SOURCE, loader: 'tsx', resolveDir: path.join(ROOT, 'src') },
+    stdin: { contents, loader: 'tsx', resolveDir: path.join(ROOT, 'src') },
     bundle: true,
     write: false,
     platform: 'browser',
@@ -78,7 +78,18 @@ async function bundlePage(): Promise<string> {
     alias: { 'react-native': 'react-native-web', '@': path.join(ROOT, 'src') },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
     mainFields: ['browser', 'module', 'main'],
-    loader: { '.js': 'jsx' },
+    loader: {
+      '.js': 'jsx',
+      '.png': 'dataurl',
+      '.jpg': 'dataurl',
+      '.webp': 'dataurl',
+      '.svg': 'dataurl',
+      '.mp4': 'empty',
+      '.mov': 'empty',
+      '.webm': 'empty',
+      '.ttf': 'empty',
+      '.otf': 'empty',
+    },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
     logLevel: 'silent',
   });
@@ -171,5 +182,151 @@ describe('icon harness', () => {
         fullPage: true,
       });
     }
+  });
+});
+
+// The shared widgets and runtime status visuals no screen shows yet, in their resting states.
+const WIDGET_PAGE_SOURCE = `
+import { createRoot } from 'react-dom/client';
+import { Text, View } from 'react-native';
+import {
+  ArtifactEmptyPreview, AvatarPlaceholderUnderlay, BottomSheetModalShell, ConversationTestIdBadge,
+  EmptyState, GlassSurface, LoadingRing, OnMediaButton, ScrollToBottomButton, Toast,
+} from '@/design/widgets';
+import {
+  AssistantStatusBadge, CrossfadeTitle, ReasoningSheetSolidLogo, RotatingChevron,
+  RuntimeChevronRightIcon, RuntimeStepStatusIcon, ToolLoadingLogo, ToolRuntimeLogo, ToolStatusIcon,
+  ToolStatusTitle,
+} from '@/message/status';
+import { designTokenIcons } from '@/design/icons';
+
+function Tile({ id, label, children, height = 120, width = 260 }) {
+  return (
+    <View testID={id} style={{ width, height, margin: 4, borderRadius: 8, backgroundColor: '#F4F6FA', overflow: 'hidden' }}>
+      <Text style={{ fontSize: 10, color: '#556', padding: 4 }}>{label}</Text>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>{children}</View>
+    </View>
+  );
+}
+
+const row = { flexDirection: 'row', alignItems: 'center', gap: 8 };
+const title = { fontSize: 15, color: '#000' };
+
+function Gallery() {
+  return (
+    <View style={{ padding: 8, flexDirection: 'row', flexWrap: 'wrap', width: 1120, backgroundColor: '#fff' }}>
+      <Tile id="w-empty" label="EmptyState network + action" height={300}>
+        <EmptyState variant="network" size="sm" title="网络不太好" subtitle="请检查网络后重试" actionLabel="重新加载" onActionPress={() => {}} />
+      </Tile>
+      <Tile id="w-artifact-empty" label="ArtifactEmptyPreview" height={300}>
+        <ArtifactEmptyPreview style={{ alignSelf: 'stretch' }} />
+      </Tile>
+      <Tile id="w-toast" label="Toast (top)" height={300}>
+        <Toast message="已复制到剪贴板" placement="top" topOffset={20} onDismiss={() => {}} durationMs={60000} />
+      </Tile>
+      <Tile id="w-sheet" label="BottomSheetModalShell (embedded)" height={300}>
+        <BottomSheetModalShell visible embedded onClose={() => {}} backdropBlurEnabled={false}>
+          <View style={{ padding: 16 }}><Text style={title}>选择模型</Text><Text>底部弹层内容</Text></View>
+        </BottomSheetModalShell>
+      </Tile>
+      <Tile id="w-glass" label="GlassSurface presets over a photo colour">
+        <View style={{ ...row, backgroundColor: '#3A6EA5', padding: 10 }}>
+          <GlassSurface variant="dropdownControlLight" style={{ width: 60, height: 36, borderRadius: 18 }} />
+          <GlassSurface variant="webPreviewControlDark" style={{ width: 60, height: 36, borderRadius: 18 }} />
+          <GlassSurface variant="artifactActionDark" style={{ width: 60, height: 36, borderRadius: 18 }} />
+        </View>
+      </Tile>
+      <Tile id="w-controls" label="LoadingRing, ScrollToBottom (anchored), OnMediaButton">
+        <View style={row}>
+          <LoadingRing size={16} />
+          <ScrollToBottomButton visible anchored onPress={() => {}} />
+          <OnMediaButton surfaceStyle={{ backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 16 }} style={{ width: 72, height: 32 }}>
+            <Text style={{ color: '#fff' }}>分享</Text>
+          </OnMediaButton>
+        </View>
+      </Tile>
+      <Tile id="w-avatar" label="Avatar placeholder, test-id badge">
+        <View style={row}>
+          <View style={{ width: 48, height: 48, borderRadius: 24, overflow: 'hidden', backgroundColor: '#FFC' }}>
+            <AvatarPlaceholderUnderlay />
+          </View>
+          <View style={{ width: 48, height: 48, borderRadius: 24, overflow: 'hidden' }}>
+            <AvatarPlaceholderUnderlay tone="onLight" />
+          </View>
+          <View style={{ width: 140, height: 40, backgroundColor: '#EEE' }}>
+            <ConversationTestIdBadge testID="conversation-message-assistant-bubble-k3p" visible label="助手" />
+          </View>
+        </View>
+      </Tile>
+      <Tile id="w-status" label="Tool status: pending, done, step, runtime logo, badges">
+        <View style={row}>
+          <View style={{ width: 24, height: 24 }}><ToolStatusIcon pending /></View>
+          <View style={{ width: 24, height: 24 }}><ToolStatusIcon pending={false} iconName="icon_tool_map" /></View>
+          <RuntimeStepStatusIcon pending />
+          <ToolRuntimeLogo pending />
+          <AssistantStatusBadge pending={false} />
+          <ToolLoadingLogo size={28} />
+        </View>
+      </Tile>
+      <Tile id="w-chevrons" label="Chevrons and the solid otter">
+        <View style={row}>
+          <RuntimeChevronRightIcon />
+          <RotatingChevron expanded={false} color="#000" />
+          <RotatingChevron expanded color="#000" />
+          <RotatingChevron expanded color="#000" collapsedDirection="right" />
+          <ReasoningSheetSolidLogo />
+        </View>
+      </Tile>
+      <Tile id="w-titles" label="Titles: wave dots, plain, tool title">
+        <View style={{ gap: 6 }}>
+          <CrossfadeTitle text="我先想想..." animateTrailingEllipsis textStyle={title} />
+          <CrossfadeTitle text="思考完成" textStyle={title} />
+          <View style={row}>
+            <designTokenIcons.icon_tool_search_web size={16} color="rgba(0,0,0,0.48)" />
+            <ToolStatusTitle text="已搜索 12 个网页" pending={false} textStyle={{ fontSize: 14, color: 'rgba(0,0,0,0.6)' }} />
+          </View>
+        </View>
+      </Tile>
+    </View>
+  );
+}
+
+createRoot(document.getElementById('root')).render(<Gallery />);
+`;
+
+describe('widget gallery', () => {
+  let browser: Browser;
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('draws the shared widgets and status visuals without errors', async () => {
+    const script = await bundlePage(WIDGET_PAGE_SOURCE);
+    browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+    const page = await browser.newPage({ viewport: { width: 1140, height: 900 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.setContent(
+      '<!doctype html><html><body style="margin:0;font-family:sans-serif"><div id="root"></div></body></html>',
+    );
+    // Libraries read a few build settings from process.env.
+    await page.addScriptTag({ content: 'window.process = { env: { NODE_ENV: "production" } };' });
+    await page.addScriptTag({ content: script });
+    await page
+      .waitForSelector('[data-testid="w-titles"]', { timeout: 8000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(400);
+    assert.deepEqual(errors, []);
+    for (const text of [
+      '网络不太好',
+      '暂时无法加载，请稍后重试',
+      '已复制到剪贴板',
+      '选择模型',
+      '思考完成',
+      'k3p · 助手',
+    ]) {
+      assert.ok(await page.getByText(text).first().isVisible(), text);
+    }
+    await page.screenshot({ path: path.join(ARTIFACTS, 'widget-gallery.png'), fullPage: true });
   });
 });

@@ -81,5 +81,5 @@ export function OnMediaButton({
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });
