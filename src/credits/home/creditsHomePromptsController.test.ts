@@ -206,6 +206,7 @@ describe('new-user sheet', () => {
     expect(t.exposures).toEqual(['credits_home_new_user_education']);
     expect(t.calls.filter((c) => c.startsWith('viewed'))).toEqual(['viewed:2']);
     t.controller.sheetAction('close');
+    t.controller.sheetAction('close');
     expect(t.clicks).toEqual(['credits_home_education_close']);
     expect(JSON.parse(t.daily()!).claimId).toBeUndefined();
     // the service still reports the version as not viewed: the mark is sent again

@@ -308,6 +308,8 @@ export function createCreditsHomePromptsController(
   }
 
   function sheetAction(action: CreditsHomeSheetAction): void {
+    // The sheet shell may report one dismissal twice: act once per showing.
+    if (!previewOpen && !sheet.visible) return;
     if (previewOpen) {
       previewOpen = false;
     } else {
