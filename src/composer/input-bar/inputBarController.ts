@@ -4,6 +4,12 @@ import type { AppStateStatus } from '@/platform/appState';
 
 import { LINE_H, clampTextHeight, shouldSkipExpandedShellResizeAfterOpen } from './composerMetrics';
 import { scheduleComposerKeyboardRetry } from './composerKeyboard';
+import {
+  decideKeyboardHidden,
+  decideKeyboardShown,
+  shouldRetryKeyboardShow,
+  shouldSuppressLiftOnAppState,
+} from './composerKeyboardRules';
 import { ComposerDraftEntry, type Selection } from './composerDraftEntry';
 import { ComposerSendFlow } from './composerSendFlow';
 import { deriveInputBar, type InputBarDerived, type InputBarState } from './inputBarDerived';
@@ -550,18 +556,18 @@ export class InputBarController {
     this.cancelRetry = scheduleComposerKeyboardRetry(
       () => {
         const derived = this.derived;
-        return (
-          derived.isExpanded &&
-          !this.state.isCollapsing &&
-          !this.state.isMiniMode &&
-          !derived.voiceUIActive &&
-          !derived.addPanelOpen &&
-          this.focusWanted &&
-          this.deps.appState() === 'active' &&
-          this.deps.isInputFocused() &&
-          this.state.keyboardHeight === 0 &&
-          !this.deps.isKeyboardVisible()
-        );
+        return shouldRetryKeyboardShow({
+          isExpanded: derived.isExpanded,
+          isCollapsing: this.state.isCollapsing,
+          isMiniMode: this.state.isMiniMode,
+          voiceUIActive: derived.voiceUIActive,
+          addPanelOpen: derived.addPanelOpen,
+          focusWanted: this.focusWanted,
+          appActive: this.deps.appState() === 'active',
+          inputFocused: this.deps.isInputFocused(),
+          keyboardHeight: this.state.keyboardHeight,
+          keyboardVisible: this.deps.isKeyboardVisible(),
+        });
       },
       () => this.deps.showKeyboardForInput(),
       this.deps.timers,
@@ -575,19 +581,26 @@ export class InputBarController {
 
   handleKeyboardShown(height: number): void {
     this.stopKeyboardRetry();
-    const intent = this.inputFocused || this.openingGuard !== null || this.focusWanted;
-    if (this.deps.appState() !== 'active') {
-      if (this.state.keyboardHeight === 0) this.suppressKeyboardLift();
+    const decision = decideKeyboardShown({
+      appActive: this.deps.appState() === 'active',
+      keyboardHeight: this.state.keyboardHeight,
+      liftSuppressed: this.liftSuppressed,
+      intent: this.inputFocused || this.openingGuard !== null || this.focusWanted,
+      addPanelOpen: this.derived.addPanelOpen,
+      voiceEntryPending: this.state.voiceEntryPending,
+    });
+    if (decision.kind === 'away') {
+      if (decision.suppress) this.suppressKeyboardLift();
       return;
     }
-    if (this.liftSuppressed && !intent) {
+    if (decision.kind === 'ignore') {
       this.patch({ keyboardHeight: 0 });
       return;
     }
-    if (intent) this.allowKeyboardLift();
+    if (decision.allowLift) this.allowKeyboardLift();
     if (height > 0) this.lastKeyboardHeight = height;
     this.patch({ keyboardHeight: height });
-    if (this.derived.addPanelOpen && !this.state.voiceEntryPending) {
+    if (decision.closePanel) {
       this.setAddPanelOpen(false);
       this.panelOpenedFromKeyboard = false;
       this.motion.closeAddPanel();
@@ -598,30 +611,27 @@ export class InputBarController {
     this.stopKeyboardRetry();
     this.patch({ keyboardHeight: 0 });
     const derived = this.derived;
-    if (
-      derived.surface !== 'chat' ||
-      !derived.isExpanded ||
-      derived.addPanelOpen ||
-      this.panelOpenedFromKeyboard ||
-      derived.isVoiceActive ||
-      this.state.voiceEntryPending
-    ) {
-      return;
-    }
-    if (this.draft.localDraft.trim() !== '' || derived.hasAttachments) {
-      this.resizeShell(derived, false);
-    } else {
-      this.collapseComposer({ dismissKeyboard: false });
-    }
+    const decision = decideKeyboardHidden({
+      surface: derived.surface,
+      isExpanded: derived.isExpanded,
+      addPanelOpen: derived.addPanelOpen,
+      panelOpenedFromKeyboard: this.panelOpenedFromKeyboard,
+      isVoiceActive: derived.isVoiceActive,
+      voiceEntryPending: this.state.voiceEntryPending,
+      draftHasText: this.draft.localDraft.trim() !== '',
+      hasAttachments: derived.hasAttachments,
+    });
+    if (decision === 'resize') this.resizeShell(derived, false);
+    else if (decision === 'collapse') this.collapseComposer({ dismissKeyboard: false });
   }
 
   handleAppStateChange(next: AppStateStatus): void {
     const previous = this.lastAppState;
     this.lastAppState = next;
-    const away = (state: AppStateStatus) => state === 'inactive' || state === 'background';
-    const relevant = away(next) || (next === 'active' && away(previous));
     const keyboardOwned = this.inputFocused && this.state.keyboardHeight > 0;
-    if (relevant && this.openingGuard === null && !keyboardOwned) this.suppressKeyboardLift();
+    if (shouldSuppressLiftOnAppState(previous, next, this.openingGuard !== null, keyboardOwned)) {
+      this.suppressKeyboardLift();
+    }
   }
 
   // ---- panels ----------------------------------------------------------------
