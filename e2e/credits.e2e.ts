@@ -5,52 +5,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
   COMPONENT_HARNESS_HTML,
-  LOGIN_CODE,
   bundleComponentHarness,
   chromiumExecutable,
-  newPhoneContext,
+  openSignedInHome,
   screenshot,
   startE2e,
   type E2eEnv,
 } from './support';
-
-const PHONE = '13800138000';
-
-async function signedInPage(env: E2eEnv): Promise<Page> {
-  const base = env.server.url;
-  const post = async (path: string, body: unknown) => {
-    const response = await fetch(`${base}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, `${path} answered ${response.status}`);
-    const json = (await response.json()) as { data?: Record<string, unknown> };
-    return (json.data ?? json) as Record<string, unknown>;
-  };
-  await post('/api/auth/send-code', { phone: PHONE, scene: 'login' });
-  const login = await post('/api/auth/login', { phone: PHONE, code: LOGIN_CODE });
-  const session = {
-    korvo_access_token: String(login.accessToken ?? login.access_token),
-    korvo_refresh_token: String(login.refreshToken ?? login.refresh_token),
-    korvo_token_obtained_at: String(Date.now()),
-    korvo_token_expires_in: String(login.expiresIn ?? login.expires_in ?? 7200),
-    korvo_user: JSON.stringify(login.user),
-  };
-  const context = await newPhoneContext(env.browser);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (localStorage.getItem('nuvik_android_privacy_consent_v1')) return;
-    localStorage.setItem('nuvik_android_privacy_consent_v1', 'accepted');
-    localStorage.setItem('app_bootstrap_completed_v1', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`nuvik_secure:${key}`, value);
-    }
-  }, session);
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-  return page;
-}
 
 async function control(env: E2eEnv, name: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${env.server.url}/__control/${name}`, {
@@ -85,7 +46,7 @@ describe('credits', () => {
 
   it('shows the balance and today’s whole ledger, pages the usage records and draws the chart', async () => {
     await control(env, 'credits-reset', {});
-    const page = await signedInPage(env);
+    const page = await openSignedInHome(env);
     await openCreditsCentre(page);
     await page.getByTestId('creditsCenterBalanceAmount').waitFor({ timeout: 20_000 });
     // Today holds 25 entries: the centre loads the second ledger page by itself.
@@ -141,7 +102,7 @@ describe('credits', () => {
 
   it('answers an expired cursor with "刷新记录" that reloads from the first page', async () => {
     await control(env, 'credits-reset', {});
-    const page = await signedInPage(env);
+    const page = await openSignedInHome(env);
     await openCreditsCentre(page);
     await page.getByTestId('creditsCenterUsageEntry').click();
     await page.getByTestId('creditsUsageLoadMore').waitFor({ timeout: 20_000 });
@@ -160,7 +121,7 @@ describe('credits', () => {
   it('shows an inactive account without records', async () => {
     await control(env, 'credits-reset', {});
     await control(env, 'credits-account', { mode: 'inactive' });
-    const page = await signedInPage(env);
+    const page = await openSignedInHome(env);
     await openCreditsCentre(page);
     await page.getByTestId('creditsCenterInactive').waitFor({ timeout: 20_000 });
     await screenshot(page, 'credits-centre-inactive');

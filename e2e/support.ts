@@ -194,3 +194,43 @@ export async function bundleComponentHarness(source: string): Promise<string> {
 
 export const COMPONENT_HARNESS_HTML =
   '<!doctype html><html lang="zh-CN"><head><style>html,body,#root{margin:0;height:100%;font-family:"Noto Sans CJK SC",sans-serif}</style></head><body><div id="root"></div></body></html>';
+
+/**
+ * Logs in over HTTP and opens a fresh phone profile that starts signed in (consent given,
+ * start-up done, the session in the secure store's web form) on the home screen.
+ */
+export async function openSignedInHome(env: E2eEnv, phone = '13800138000'): Promise<Page> {
+  const base = env.server.url;
+  const post = async (route: string, body: unknown) => {
+    const response = await fetch(`${base}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (response.status !== 200) throw new Error(`${route} answered ${response.status}`);
+    const json = (await response.json()) as { data?: Record<string, unknown> };
+    return (json.data ?? json) as Record<string, unknown>;
+  };
+  await post('/api/auth/send-code', { phone, scene: 'login' });
+  const login = await post('/api/auth/login', { phone, code: LOGIN_CODE });
+  const session = {
+    korvo_access_token: String(login.accessToken ?? login.access_token),
+    korvo_refresh_token: String(login.refreshToken ?? login.refresh_token),
+    korvo_token_obtained_at: String(Date.now()),
+    korvo_token_expires_in: String(login.expiresIn ?? login.expires_in ?? 7200),
+    korvo_user: JSON.stringify(login.user),
+  };
+  const context = await newPhoneContext(env.browser);
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (localStorage.getItem('nuvik_android_privacy_consent_v1')) return;
+    localStorage.setItem('nuvik_android_privacy_consent_v1', 'accepted');
+    localStorage.setItem('app_bootstrap_completed_v1', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`nuvik_secure:${key}`, value);
+    }
+  }, session);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+  return page;
+}
