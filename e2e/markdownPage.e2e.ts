@@ -32,8 +32,13 @@ async function openPage(options: { fadeDuration?: number } = {}): Promise<Page> 
     hasTouch: true,
   });
   const page = await context.newPage();
-  // Nothing may leave the page: favicons and stray loads are refused.
-  await page.route(/^https?:/, (route) => route.abort());
+  // Nothing may leave the page: favicons and stray loads are recorded and refused.
+  const requested: string[] = [];
+  (page as Page & { requested?: string[] }).requested = requested;
+  await page.route(/^https?:/, (route) => {
+    requested.push(route.request().url());
+    return route.abort();
+  });
   const html = buildBaseHTML({
     theme: { ...DEFAULT_MARKDOWN_THEME },
     platform: 'android',

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/design/theme/theme';
+
 export const typoDebugTagStyles = StyleSheet.create({
   wrap: {
     position: 'absolute',
@@ -51,7 +53,7 @@ export const groupedSelectStyles = StyleSheet.create({
     marginRight: 6,
     marginTop: 4,
   },
-  checkboxChecked: { backgroundColor: '#000000', borderColor: '#000000' },
+  checkboxChecked: { backgroundColor: Colors.text_primary, borderColor: Colors.text_primary },
   checkboxHidden: { opacity: 0 },
   checkmark: { color: '#fff', fontSize: 11, fontWeight: '700', lineHeight: 14 },
   content: { flex: 1 },

@@ -1,4 +1,5 @@
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { appStateFacility } from '@/platform/appState';
+import { FakeAppState } from '@/platform/testing/fakeAppState';
 
 import {
   isMarkdownWebViewPoolEligibleRuntime,
@@ -6,13 +7,15 @@ import {
   type MarkdownWebViewPoolRegistration,
 } from './markdownWebViewPool';
 
-let fakes: PlatformFakes;
+let fakes: { appState: FakeAppState };
+let restore: () => void;
 let clock = 0;
 beforeEach(() => {
-  fakes = installPlatformFakes();
+  fakes = { appState: new FakeAppState() };
+  restore = appStateFacility.install(fakes.appState);
   clock = 0;
 });
-afterEach(() => fakes.restore());
+afterEach(() => restore());
 
 function registration(
   id: string,

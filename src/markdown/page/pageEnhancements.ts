@@ -1,3 +1,5 @@
+import { isRefusedRemoteHost } from '@/services/publicHostRule';
+
 import type { MarkdownPageConfig } from './pageConfig';
 
 const WORD_JOINER = '\u2060';
@@ -129,6 +131,15 @@ export function enhanceLinks(container: HTMLElement): void {
   }
 }
 
+function isPublicWebAddress(address: string): boolean {
+  if (!/^https?:\/\//i.test(address)) return false;
+  try {
+    return !isRefusedRemoteHost(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
 export function enhancePoiLinks(
   container: HTMLElement,
   images: Record<string, string>,
@@ -143,7 +154,7 @@ export function enhancePoiLinks(
     link.querySelector('.md-poi-link-thumbnail')?.remove();
     link.querySelector('.md-poi-link-joiner')?.remove();
     link.setAttribute('data-poi-thumbnail-url', photo);
-    if (!/^https?:\/\//i.test(photo)) continue;
+    if (!isPublicWebAddress(photo)) continue;
     const joiner = document.createElement('span');
     joiner.className = 'md-poi-link-joiner';
     joiner.setAttribute('aria-hidden', 'true');
