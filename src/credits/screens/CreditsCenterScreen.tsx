@@ -90,7 +90,9 @@ export function CreditsCenterScreen() {
       });
       refresh();
     },
-    onOwnerChange: refresh,
+    onOwnerChange: (isFocused) => {
+      if (isFocused) refresh();
+    },
   });
 
   useEffect(() => {

@@ -108,10 +108,10 @@ export function CreditsUsageScreen() {
       runs.mirrors.focused = false;
       runs.cancel();
     },
-    onOwnerChange: () => {
+    onOwnerChange: (isFocused) => {
       runs.cancel();
       runs.resetAutoScan();
-      refresh();
+      if (isFocused) refresh();
     },
   });
 
