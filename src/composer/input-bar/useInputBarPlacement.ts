@@ -1,0 +1,111 @@
+import { useWindowDimensions } from 'react-native';
+import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
+import { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  ARTIFACT_MINI_ACTION_BOTTOM_PAD,
+  lerpClamped,
+  OUTER_PAD_C,
+  PANEL_OPEN_PAD_BOTTOM,
+  POI_DISMISS_PARTIAL,
+  resolveBgMaskScale,
+  resolveBottomLift,
+  resolveBottomPad,
+  resolveMiniRightInset,
+  resolveMiniWidth,
+  resolveShellTop,
+  SCROLL_TO_BOTTOM_PROMPT_LIFT,
+  SCROLL_TO_BOTTOM_TOP_GAP,
+  TOAST_TOP_GAP,
+} from './inputBarLayout';
+import type { UnifiedInputBarProps } from './inputBarProps';
+import type { RailValues, ShellValues } from './useInputBarController';
+import { useSafeBottomOffset } from './useSafeEdgeOffset';
+
+/**
+ * Where everything around the shell sits, frame by frame on the UI thread:
+ * the keyboard lift, the bottom padding, the shell top and what floats above it.
+ */
+export function useInputBarPlacement(
+  props: UnifiedInputBarProps,
+  shell: ShellValues,
+  rail: RailValues,
+) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useReanimatedKeyboardAnimation();
+  const surface = props.surface ?? 'chat';
+  const restingBottom = useSafeBottomOffset({
+    androidGap: surface === 'chat' ? 20 : 16,
+    minBottom: ARTIFACT_MINI_ACTION_BOTTOM_PAD,
+  });
+  const windowWidth = window.width;
+  const windowHeight = window.height;
+  const miniRightInset = resolveMiniRightInset(insets.right);
+  const miniWidth = resolveMiniWidth(
+    props.miniPrimaryPersistent ?? false,
+    props.miniActions,
+    props.miniTrailingAction ? props.miniTrailingAction.width : null,
+  );
+
+  const collapseProgress = useDerivedValue(() =>
+    shell.composerDismissProgressSV.value > 0
+      ? shell.composerDismissProgressSV.value * POI_DISMISS_PARTIAL
+      : shell.miniProgressSV.value,
+  );
+  const bottomLift = useDerivedValue(() =>
+    resolveBottomLift(
+      keyboard.height.value,
+      shell.suppressKeyboardLiftSV.value,
+      shell.panelHeightSV.value,
+    ),
+  );
+  const shellTop = useDerivedValue(() =>
+    resolveShellTop(bottomLift.value, restingBottom, shell.shellHSV.value),
+  );
+
+  const root = useAnimatedStyle(() => ({ opacity: shell.externalHiddenSV.value }));
+  const mask = useAnimatedStyle(() => ({
+    height: windowHeight,
+    transform: [{ scaleY: resolveBgMaskScale(shellTop.value, windowHeight) }],
+    opacity: surface === 'artifact' ? lerpClamped(shell.miniProgressSV.value, 0.65, 1, 1, 0) : 1,
+  }));
+  const lift = useAnimatedStyle(() => ({ marginBottom: bottomLift.value }));
+  const row = useAnimatedStyle(() => {
+    const cp = collapseProgress.value;
+    const outer = shell.outerPadSV.value;
+    const miniLeft = Math.max(OUTER_PAD_C, windowWidth - miniRightInset - miniWidth);
+    return {
+      paddingBottom: resolveBottomPad(bottomLift.value, restingBottom),
+      paddingLeft: lerpClamped(cp, 0, 1, outer, miniLeft),
+      paddingRight: lerpClamped(cp, 0, 1, outer, miniRightInset),
+    };
+  });
+  const toast = useAnimatedStyle(() => ({ bottom: shellTop.value + TOAST_TOP_GAP }));
+  const scrollToBottom = useAnimatedStyle(() => ({
+    bottom:
+      shellTop.value +
+      SCROLL_TO_BOTTOM_TOP_GAP +
+      rail.scrollToBottomPromptAvoidanceSV.value * SCROLL_TO_BOTTOM_PROMPT_LIFT,
+  }));
+  const panelDismiss = useAnimatedStyle(() => ({ bottom: shellTop.value }));
+  const panelGap = useAnimatedStyle(() => ({
+    bottom: shell.panelHeightSV.value,
+    height: PANEL_OPEN_PAD_BOTTOM,
+  }));
+  const panel = useAnimatedStyle(() => ({
+    height: shell.panelHeightSV.value,
+    opacity: shell.panelOpacitySV.value,
+  }));
+  const footer = useAnimatedStyle(() => ({ opacity: lerpClamped(bottomLift.value, 0, 8, 1, 0) }));
+
+  return {
+    collapseProgress,
+    insets,
+    window,
+    styles: { root, mask, lift, row, toast, scrollToBottom, panelDismiss, panelGap, panel, footer },
+  };
+}
+
+export type InputBarPlacement = ReturnType<typeof useInputBarPlacement>;
