@@ -241,6 +241,60 @@ describe('markdown page', () => {
     await page.context().close();
   });
 
+  it('re-posts the height after a reset and takes an escape split across chunks literally', async () => {
+    const page = await openPage();
+    await inject(page, buildSetFullContentJS('one line'));
+    await inject(page, 'window.__reset();true;');
+    await inject(page, buildSetFullContentJS('one line'));
+    await page.waitForTimeout(100);
+    const heights = (await posted(page)).filter((m) => m.type === 'height').map((m) => m.value);
+    assert.ok(heights.filter((value) => Number(value) > 0).length >= 2, heights.join(','));
+    await inject(page, buildSetFullContentJS(''));
+    await inject(page, buildWriteChunkJS('a \uE004'));
+    await inject(page, buildWriteChunkJS('\uE000 b \uE004x'));
+    await inject(page, buildEndJS());
+    assert.equal(await page.locator('#md').innerText(), 'a \uE000 b \uE004x');
+    await page.context().close();
+  });
+
+  it('flattens fade spans every 30 chunks', async () => {
+    const page = await openPage({ fadeDuration: 5 });
+    for (let i = 0; i < 29; i += 1) await inject(page, buildWriteChunkJS(`w${i} `));
+    assert.ok((await page.locator('#md span.f').count()) > 0);
+    await inject(page, buildWriteChunkJS('last'));
+    assert.equal(await page.locator('#md span.f').count(), 0);
+    await page.context().close();
+  });
+
+  it('hides rules, draws task boxes and media paragraphs, and follows the place photo map', async () => {
+    const page = await openPage();
+    await inject(
+      page,
+      buildSetFullContentJS(
+        '---\n\nfirst\n\n---\n\n---\n\nafter\n\n- [x] done\n- [ ] open\n\n[西湖](#poi-link:k1)',
+      ),
+    );
+    const gaps = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#md > *')).map((el) => [
+        el.tagName,
+        (el as HTMLElement).style.display,
+        (el as HTMLElement).style.marginTop,
+      ]),
+    );
+    assert.deepEqual(gaps.slice(0, 5), [
+      ['HR', 'none', '0px'],
+      ['P', '', '0px'],
+      ['HR', 'none', '0px'],
+      ['HR', 'none', '0px'],
+      ['P', '', '28px'],
+    ]);
+    assert.equal(await page.locator('#md .md-task-item > .md-checkbox.is-checked').count(), 1);
+    assert.equal(await page.locator('#md .md-task-item > .md-checkbox').count(), 2);
+    await inject(page, 'window.setPoiLinkImages({"k1":"ftp://x.cn/a.jpg"});true;');
+    assert.equal(await page.locator('#md .md-poi-link-thumbnail').count(), 0);
+    await page.context().close();
+  });
+
   it('posts link taps and long presses', async () => {
     const page = await openPage();
     await inject(
