@@ -1,5 +1,4 @@
 import { createElement, useRef } from 'react';
-import { View } from 'react-native';
 
 import type {
   VideoPlayback,
@@ -59,7 +58,7 @@ export function createFakeVideoPlayback(): FakeVideoPlayback {
       return useFakePlayer(playback, source, options);
     },
     VideoSurface: ({ testID, style, onFirstFrameRender }: VideoSurfaceProps) =>
-      createElement(View, {
+      createElement(reactNativeView(), {
         testID: testID ?? 'videoSurface',
         style,
         onFirstFrameRender,
@@ -81,4 +80,9 @@ function useFakePlayer(
     playback.players.push(ref.current);
   }
   return ref.current;
+}
+
+// Required on first render, so node suites can install every fake without loading react-native.
+function reactNativeView(): typeof import('react-native').View {
+  return (require('react-native') as typeof import('react-native')).View;
 }
