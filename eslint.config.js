@@ -77,7 +77,7 @@ module.exports = defineConfig([
   },
   {
     // Facilities load their platform adapter lazily.
-    files: ['src/platform/*.ts'],
+    files: ['src/platform/*.ts', 'src/platform/testing/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
