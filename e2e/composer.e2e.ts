@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { transformAsync } from '@babel/core';
-import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { ARTIFACTS, ROOT, chromiumExecutable } from './support';
+import {
+  ARTIFACTS,
+  COMPONENT_HARNESS_HTML,
+  bundleComponentHarness,
+  chromiumExecutable,
+} from './support';
 
 // No screen mounts the composer yet: a bare page renders it through react-native-web.
 const PAGE_SOURCE = `
@@ -66,44 +68,6 @@ function Preview() {
 createRoot(document.getElementById('root')).render(<Preview />);
 `;
 
-// The app's own sources go through Babel so their worklets carry what reanimated needs.
-const workletsPlugin: Plugin = {
-  name: 'app-babel',
-  setup(builder) {
-    builder.onLoad({ filter: /[\\/]src[\\/].*\.(ts|tsx)$/ }, async (args) => {
-      const source = await readFile(args.path, 'utf8');
-      const result = await transformAsync(source, {
-        filename: args.path,
-        babelrc: false,
-        configFile: false,
-        presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]],
-        caller: { name: 'esbuild', platform: 'web', supportsStaticESM: true } as never,
-      });
-      return { contents: result?.code ?? '', loader: 'js' };
-    });
-  },
-};
-
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    stdin: { contents: PAGE_SOURCE, loader: 'tsx', resolveDir: path.join(ROOT, 'src') },
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    jsx: 'automatic',
-    plugins: [workletsPlugin],
-    alias: { 'react-native': 'react-native-web', '@': path.join(ROOT, 'src') },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    loader: { '.js': 'jsx' },
-    define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true', global: 'globalThis' },
-    banner: { js: 'window.process = { env: { NODE_ENV: "development", EXPO_OS: "web" } };' },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
-
 const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
 const INPUT = '[data-testid="conversation-composer-text-input-i2b"]';
 const SEND = '[data-testid="conversation-composer-send-button-b6t"]';
@@ -119,13 +83,11 @@ describe('composer input bar in Chromium', () => {
   let page: Page;
   const errors: string[] = [];
   before(async () => {
-    const script = await bundlePage();
+    const script = await bundleComponentHarness(PAGE_SOURCE);
     browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
     page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent(
-      '<!doctype html><html lang="zh-CN"><head><style>html,body,#root{margin:0;height:100%;font-family:"Noto Sans CJK SC",sans-serif}</style></head><body><div id="root"></div></body></html>',
-    );
+    await page.setContent(COMPONENT_HARNESS_HTML);
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
