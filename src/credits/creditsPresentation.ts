@@ -390,3 +390,5 @@ export function buildCreditsBalanceCardPresentation(
       : {}),
   };
 }
+
+export { buildCreditsChartBars, getCreditsChartBarAmountText } from './creditsChartBars';
