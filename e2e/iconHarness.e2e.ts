@@ -2,10 +2,14 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { ARTIFACTS, ROOT, chromiumExecutable } from './support';
+import {
+  ARTIFACTS,
+  COMPONENT_HARNESS_HTML,
+  bundleComponentHarness,
+  chromiumExecutable,
+} from './support';
 
 // Renders every icon through react-native-web in a bare page: no app screen shows them all.
 const PAGE_SOURCE = `
@@ -67,33 +71,8 @@ function Harness() {
 createRoot(document.getElementById('root')).render(<Harness />);
 `;
 
-async function bundlePage(contents: string = PAGE_SOURCE): Promise<string> {
-  const result = await build({
-    stdin: { contents, loader: 'tsx', resolveDir: path.join(ROOT, 'src') },
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web', '@': path.join(ROOT, 'src') },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    loader: {
-      '.js': 'jsx',
-      '.png': 'dataurl',
-      '.jpg': 'dataurl',
-      '.webp': 'dataurl',
-      '.svg': 'dataurl',
-      '.mp4': 'empty',
-      '.mov': 'empty',
-      '.webm': 'empty',
-      '.ttf': 'empty',
-      '.otf': 'empty',
-    },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
+function bundlePage(contents: string = PAGE_SOURCE): Promise<string> {
+  return bundleComponentHarness(contents);
 }
 
 interface PathBox {
@@ -306,12 +285,15 @@ describe('widget gallery', () => {
     const page = await browser.newPage({ viewport: { width: 1140, height: 900 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent(
-      '<!doctype html><html><body style="margin:0;font-family:sans-serif"><div id="root"></div></body></html>',
+    // Expo's development runtime reads its own script address, so the page and its script
+    // are served from an http origin instead of being inlined.
+    await page.route('http://harness.test/**', (route) =>
+      route.request().url().endsWith('.js')
+        ? route.fulfill({ contentType: 'text/javascript', body: script })
+        : route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
     );
-    // Libraries read a few build settings from process.env.
-    await page.addScriptTag({ content: 'window.process = { env: { NODE_ENV: "production" } };' });
-    await page.addScriptTag({ content: script });
+    await page.goto('http://harness.test/');
+    await page.addScriptTag({ url: 'http://harness.test/gallery.js' });
     await page
       .waitForSelector('[data-testid="w-titles"]', { timeout: 8000 })
       .catch(() => undefined);

@@ -1,14 +1,2 @@
-import type { VideoPlayback } from './videoPlayback';
-import { createDefaultVideoPlayback as createStandIn } from './videoPlayback.adapter';
-
-// A build whose video module cannot load draws still boxes instead of failing the screen;
-// a clip that cannot play is never more than decoration.
-export function createDefaultVideoPlayback(): VideoPlayback {
-  try {
-    return (
-      require('./videoPlayback.expo') as typeof import('./videoPlayback.expo')
-    ).createExpoVideoPlayback();
-  } catch {
-    return createStandIn();
-  }
-}
+// The browser plays through expo-video as devices do.
+export { createDefaultVideoPlayback } from './videoPlayback.adapter.native';
