@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import type { ImageSize } from '../imageSize';
 
 /** Pixel size from a PNG, GIF or baseline/progressive JPEG header; null for anything else. */
@@ -22,4 +24,13 @@ export function readImageHeaderSize(bytes: Uint8Array): ImageSize | null {
     }
   }
   return null;
+}
+
+/** The pixel size of a local image file from its header; fails for anything else. */
+export async function readImageFileSize(uri: string): Promise<ImageSize> {
+  const size = readImageHeaderSize(
+    await readFile(decodeURIComponent(uri.replace(/^file:\/\//, ''))),
+  );
+  if (!size) throw new Error('Image could not be decoded');
+  return size;
 }

@@ -43,6 +43,10 @@ import { FakeWechatLaunch } from './fakeWechatLaunch';
 import { inAppBrowserFacility } from '../inAppBrowser';
 import { webViewFacility } from '../webView';
 import { FakeWebViewHost } from './fakeWebView';
+import { fileSystemFacility } from '../fileSystem';
+import { imageSizeFacility } from '../imageSize';
+import { createLazyTempFileSystem } from './nodeFileSystem';
+import { readImageFileSize } from './imageHeaderSize';
 import { videoPlaybackFacility } from '../videoPlayback';
 import { createFakeVideoPlayback, type FakeVideoPlayback } from './fakeVideoPlayback';
 
@@ -94,6 +98,8 @@ export interface PlatformFakes {
   wechatLaunch: FakeWechatLaunch;
   incomingLinks: FakeIncomingLinks;
   webView: FakeWebViewHost;
+  /** A real file system over a temporary folder, made on first use. */
+  fileSystem: ReturnType<typeof createLazyTempFileSystem>;
   inAppBrowser: Recorder;
   video: FakeVideoPlayback;
   /** Puts back the implementations that were installed before. */
@@ -128,6 +134,7 @@ export function installPlatformFakes(): PlatformFakes {
   const wechatLaunch = new FakeWechatLaunch();
   const incomingLinks = new FakeIncomingLinks();
   const webView = new FakeWebViewHost();
+  const fileSystem = createLazyTempFileSystem();
   const inAppBrowser = new Recorder();
   const video = createFakeVideoPlayback();
   const restores = [
@@ -160,6 +167,8 @@ export function installPlatformFakes(): PlatformFakes {
     wechatLaunchFacility.install(wechatLaunch),
     incomingLinksFacility.install(incomingLinks),
     webViewFacility.install(webView),
+    fileSystemFacility.install(fileSystem),
+    imageSizeFacility.install({ read: readImageFileSize }),
     inAppBrowserFacility.install({ open: (url) => inAppBrowser.recordAsync('open', url) }),
     videoPlaybackFacility.install(video),
   ];
@@ -187,6 +196,7 @@ export function installPlatformFakes(): PlatformFakes {
     wechatLaunch,
     incomingLinks,
     webView,
+    fileSystem,
     inAppBrowser,
     video,
     restore: () => restores.reverse().forEach((restore) => restore()),

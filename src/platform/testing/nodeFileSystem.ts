@@ -5,7 +5,10 @@ import {
   type FileSystemEntryInfo,
 } from '../fileSystem';
 
+import { mkdtempSync } from 'node:fs';
 import * as fsPromises from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function nodeFs(): typeof fsPromises {
   return fsPromises;
@@ -142,5 +145,31 @@ export function createNodeFileSystem(
     move: (from, to) => fs.rename(toPath(from), toPath(to)),
     list: (uri) => fs.readdir(toPath(uri)),
     download,
+  };
+}
+
+/** A node file system over a temporary folder made on first use (for platform fakes). */
+export function createLazyTempFileSystem(): FileSystem & { root(): string } {
+  let fs: FileSystem | null = null;
+  let rootDir = '';
+  const get = (): FileSystem => {
+    if (!fs) {
+      rootDir = mkdtempSync(join(tmpdir(), 'nuvik-fake-files-'));
+      fs = createNodeFileSystem(rootDir);
+    }
+    return fs;
+  };
+  return {
+    root: () => (get(), rootDir),
+    documentDirectory: () => get().documentDirectory(),
+    cacheDirectory: () => get().cacheDirectory(),
+    getInfo: (uri) => get().getInfo(uri),
+    makeDirectory: (uri) => get().makeDirectory(uri),
+    readText: (uri) => get().readText(uri),
+    writeText: (uri, text) => get().writeText(uri, text),
+    delete: (uri) => get().delete(uri),
+    move: (from, to) => get().move(from, to),
+    list: (uri) => get().list(uri),
+    download: (url, toUri, options) => get().download(url, toUri, options),
   };
 }
