@@ -1,6 +1,6 @@
 // Conversation, content and feedback icons: pages, camera, bubbles, hands, hearts,
 // links, faces, the cube, quotes, the paper plane, share arrows, shells and the globe.
-import { globePieces, otterHead, pictureFrame } from './iconFigures';
+import { cutPage, globePieces, otterHead, pictureFrame } from './iconFigures';
 import {
   arc,
   circle,
@@ -32,20 +32,6 @@ function h(x1: number, x2: number, y: number, w = 1.5): Contour {
       [x2, y],
     ],
     w,
-  );
-}
-
-/** Page with a cut upper-right corner, along the middle of its 1.5-unit outline. */
-function cutPage(): Pt[] {
-  return roundPoly(
-    [
-      [4.25, 2.75],
-      [14.2, 2.75],
-      [19.8, 8.35],
-      [19.8, 21.15],
-      [4.25, 21.15],
-    ],
-    [2, 0.6, 0.6, 2, 2],
   );
 }
 

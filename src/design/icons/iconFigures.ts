@@ -150,3 +150,17 @@ export function pictureFrame(): { frame: Contour[]; sun: Contour[] } {
     sun: [circle(8.5, 8.5, 2.5), circle(8.5, 8.5, 1)],
   };
 }
+
+/** Page with a cut upper-right corner, along the middle of its 1.5-unit outline. */
+export function cutPage(): Pt[] {
+  return roundPoly(
+    [
+      [4.25, 2.75],
+      [14.2, 2.75],
+      [19.8, 8.35],
+      [19.8, 21.15],
+      [4.25, 21.15],
+    ],
+    [2, 0.6, 0.6, 2, 2],
+  );
+}

@@ -1,5 +1,5 @@
 // Tool icons: one outline figure per tool kind of the runtime rows, and solid twins.
-import { globePieces, pictureFrame } from './iconFigures';
+import { cutPage, globePieces, pictureFrame } from './iconFigures';
 import {
   arc,
   circle,
@@ -247,21 +247,9 @@ export const toolIcons: Record<string, Drawing> = {
       ],
     ),
   ],
-  icon_tool_file: () => {
-    const page = roundPoly(
-      [
-        [4.25, 2.75],
-        [14.2, 2.75],
-        [19.8, 8.35],
-        [19.8, 21.15],
-        [4.25, 21.15],
-      ],
-      [2, 0.6, 0.6, 2, 2],
-    );
-    return [
-      fillRings([bar(7.75, 11.25, 10.75, 1.5), bar(7.75, 15.25, 15, 1.5)], [outline(page, 1.5)]),
-    ];
-  },
+  icon_tool_file: () => [
+    fillRings([bar(7.75, 11.25, 10.75, 1.5), bar(7.75, 15.25, 15, 1.5)], [outline(cutPage(), 1.5)]),
+  ],
   icon_tool_file_solid: () => [
     fill(
       [
