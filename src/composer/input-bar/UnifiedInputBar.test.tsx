@@ -90,4 +90,36 @@ describe('UnifiedInputBar', () => {
     render(<Screen inputText="   " />);
     expect(screen.getByText('点击发消息或语音聊聊')).toBeTruthy();
   });
+
+  it('hosts the toast only with its dismiss callback', () => {
+    const view = render(<Screen toastMessage="已复制" />);
+    expect(screen.queryByTestId('toastMessage')).toBeNull();
+    view.rerender(<Screen toastMessage="已复制" onToastDismiss={jest.fn()} />);
+    expect(screen.getByTestId('toastMessage')).toBeTruthy();
+  });
+
+  it('hosts the scroll-to-bottom button only with both its flag and its callback', () => {
+    const view = render(<Screen scrollToBottomVisible />);
+    expect(screen.queryByTestId('scrollToBottomButton')).toBeNull();
+    view.rerender(<Screen scrollToBottomVisible onScrollToBottomPress={jest.fn()} />);
+    expect(screen.getByTestId('scrollToBottomButton')).toBeTruthy();
+  });
+
+  it('reports a press of the disabled-looking send button instead of sending', async () => {
+    const onSend = jest.fn();
+    const onSendDisabledPress = jest.fn();
+    render(
+      <Screen
+        inputText="hi"
+        onSend={onSend}
+        sendEnabled={false}
+        onSendDisabledPress={onSendDisabledPress}
+      />,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(composerTestId('send')));
+    });
+    expect(onSendDisabledPress).toHaveBeenCalledTimes(1);
+    expect(onSend).not.toHaveBeenCalled();
+  });
 });

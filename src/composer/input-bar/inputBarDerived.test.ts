@@ -1,0 +1,86 @@
+import { InputBarController } from './inputBarController';
+import { deriveInputBar, resolvePlaceholder } from './inputBarDerived';
+import type { UnifiedInputBarProps } from './inputBarProps';
+
+function derive(props: Partial<UnifiedInputBarProps>, state = {}) {
+  const full: UnifiedInputBarProps = { inputText: '', ...props };
+  return deriveInputBar(full, { ...InputBarController.initialState(full), ...state }, 'ios');
+}
+
+const placeholderBase = {
+  continuePrompt: false,
+  surface: 'chat' as const,
+  educationPlaceholder: null,
+  displayedText: '',
+  expanded: false,
+  collapsing: false,
+  voiceUIActive: false,
+};
+
+describe('input bar derived values', () => {
+  it.each([
+    [{ continuePrompt: true, surface: 'artifact' as const }, '继续聊聊'],
+    [{ surface: 'artifact' as const }, '说说你想调整什么'],
+    [{ educationPlaceholder: '粘贴链接试试', expanded: true }, '粘贴链接试试'],
+    [{ educationPlaceholder: '粘贴链接试试', displayedText: 'x' }, '点击发消息或语音聊聊'],
+    [{ expanded: true }, '敲两句你想说的'],
+    [{ expanded: true, collapsing: true }, '点击发消息或语音聊聊'],
+    [{ expanded: true, voiceUIActive: true }, '点击发消息或语音聊聊'],
+    [{}, '点击发消息或语音聊聊'],
+  ])('placeholder for %j is %s', (patch, text) => {
+    expect(resolvePlaceholder({ ...placeholderBase, ...patch })).toBe(text);
+  });
+
+  const prompt = {
+    clipboardImportPrompt: { title: 'x' },
+    onClipboardImportAdd: () => undefined,
+    onClipboardImportDismiss: () => undefined,
+  };
+
+  it.each([
+    [{}, true],
+    [{ surface: 'artifact' as const }, false],
+    [{ linkImportEducationScreenFocused: false }, false],
+    [{ onClipboardImportDismiss: undefined }, false],
+    [{ clipboardImportPrompt: null }, false],
+  ])('shows the clipboard prompt with %j: %s', (patch, shown) => {
+    const derived = derive({ ...prompt, ...patch });
+    expect(derived.promptShown).toBe(shown);
+    expect(derived.rowTopPadding).toBe(shown ? 90 : 60);
+  });
+
+  it('treats a draft of spaces as no text, but as content that keeps the composer busy', () => {
+    const derived = derive({ inputText: '   ' });
+    expect(derived.hasText).toBe(false);
+    expect(derived.capsuleWithSend).toBe(false);
+    expect(derived.composerBusy).toBe(true);
+    expect(derived.micIdle).toBe(true);
+  });
+
+  it('counts voice activity from the voice state first, else from the chat state', () => {
+    expect(derive({ voiceState: 'listening', chatState: 'idle' }).isVoiceActive).toBe(true);
+    expect(derive({ voiceState: 'idle', chatState: 'listening' }).isVoiceActive).toBe(false);
+    expect(derive({ chatState: 'transcribing' }).isVoiceActive).toBe(true);
+  });
+
+  it('lets a defined controlled flag win over the own flag', () => {
+    const open = derive({ addPanelOpenControlled: true }, { addPanelOpenOwn: false });
+    const closed = derive({ expandedControlled: false }, { expandedOwn: true });
+    expect(open.addPanelOpen).toBe(true);
+    expect(closed.isExpanded).toBe(false);
+  });
+
+  it('counts a long-paste presentation as an attachment and sizes the shell for it', () => {
+    const presentation = {
+      attachmentId: 'p',
+      canonicalText: 'ab',
+      visibleText: 'a',
+      insertion: { insertedText: 'b', start: 1, end: 2 },
+      cursor: 1,
+    };
+    const derived = derive({}, { presentation, localDraft: 'ab' });
+    expect(derived.displayedText).toBe('a');
+    expect(derived.hasAttachments).toBe(true);
+    expect(derived.targetShellH).toBe(200);
+  });
+});
