@@ -1,3 +1,5 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { formatTypoDebugLabel } from './debugOverlays';
 import { resolveMarkdownWeightTheme } from './markdownWeights';
 import { buildMarkdownNodeTree } from './nativeMarkdownTree';
@@ -9,6 +11,7 @@ import {
   markdownStyleToWebViewTheme,
   resolveTopHeadingExperiment,
 } from './styleSets';
+import { useMessageBubbleMarkdownStyles } from './useMessageBubbleMarkdownStyles';
 import { DEFAULT_MARKDOWN_THEME, themeToCSSVars } from './webViewTheme';
 
 const typography = { fontSize: 17, lineHeight: 25 };
@@ -135,5 +138,31 @@ describe('typography debug tag', () => {
     expect(formatTypoDebugLabel('agent_body', 17, 25, 'rgba(0, 0, 0, 0.60)')).toBe(
       'agent_body 17.0/25.0 rgba(0, 0',
     );
+  });
+});
+
+describe('bubble style sets', () => {
+  it('keeps the same records while the inputs stay equal, so chunks are not redrawn', () => {
+    const hook = renderHook(
+      (props: { size: number }) =>
+        useMessageBubbleMarkdownStyles(
+          { fontSize: props.size, lineHeight: 25 },
+          { fontSize: 15, lineHeight: 22 },
+          undefined,
+          true,
+          390,
+          20,
+        ),
+      { initialProps: { size: 17 } },
+    );
+    const first = hook.result.current;
+    hook.rerender({ size: 17 });
+    expect(hook.result.current.assistantMarkdownStyles).toBe(first.assistantMarkdownStyles);
+    expect(first.assistantMarkdownStyles.heading1.fontSize).toBe(20);
+    expect(first.reasoningMarkdownStyles.body.color).toBe('rgba(0, 0, 0, 0.60)');
+    expect(first.reasoningMarkdownStylesCompleted.body.color).toBe('rgba(0, 0, 0, 0.48)');
+    hook.rerender({ size: 18 });
+    expect(hook.result.current.assistantMarkdownStyles).not.toBe(first.assistantMarkdownStyles);
+    expect(hook.result.current.reasoningMarkdownStyles).toBe(first.reasoningMarkdownStyles);
   });
 });
