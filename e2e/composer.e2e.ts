@@ -110,7 +110,11 @@ describe('composer input bar in Chromium', () => {
   it('opens on a tap and grows with the text', async () => {
     await page.click(CAPSULE);
     await page.waitForSelector(INPUT);
-    await page.click(INPUT);
+    // The bar focuses its input once the opening has settled: the user just types.
+    await page.waitForFunction(
+      (id) => document.activeElement?.getAttribute('data-testid') === id,
+      'conversation-composer-text-input-i2b',
+    );
     await page.keyboard.type('帮我规划一下周末去杭州的行程');
     await shot(page, 'composer-open-with-text');
     const oneLine = await page.locator(INPUT).boundingBox();
