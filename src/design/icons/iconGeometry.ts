@@ -207,8 +207,10 @@ export function line(pts: readonly Pt[], w: number, cap: Cap = 'round'): Contour
 export function outline(pts: readonly Pt[], w: number): Contour[] {
   const p = dedupe(pts);
   if (Math.hypot(p[0][0] - p[p.length - 1][0], p[0][1] - p[p.length - 1][1]) < 1e-6) p.pop();
-  const cw = area(p) > 0 ? p : p.slice().reverse();
-  return [offsetChain(cw, -w / 2, true), offsetChain(cw, w / 2, true)];
+  const a = offsetChain(p, w / 2, true);
+  const b = offsetChain(p, -w / 2, true);
+  // The outer edge first: fills take it as the solid and the inner edge as the hole.
+  return Math.abs(area(a)) >= Math.abs(area(b)) ? [a, b] : [b, a];
 }
 
 export function ring(cx: number, cy: number, rOuter: number, w: number): Contour[] {
