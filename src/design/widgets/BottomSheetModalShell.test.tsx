@@ -116,4 +116,35 @@ describe('BottomSheetModalShell', () => {
     expect(screen.queryByText('sheet body')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it('leaves no handlebar row without showHandlebar, and closes through the handle', () => {
+    const handle = { current: null as BottomSheetHandle | null };
+    const onClose = jest.fn();
+    const { rerender } = render(
+      <BottomSheetModalShell visible embedded closeRef={handle} onClose={onClose}>
+        <Text>sheet body</Text>
+      </BottomSheetModalShell>,
+    );
+    const withBar = screen.toJSON();
+    rerender(
+      <BottomSheetModalShell
+        visible
+        embedded
+        showHandlebar={false}
+        closeRef={handle}
+        onClose={onClose}
+      >
+        <Text>sheet body</Text>
+      </BottomSheetModalShell>,
+    );
+    expect(JSON.stringify(screen.toJSON()).length).toBeLessThan(JSON.stringify(withBar).length);
+    let started = false;
+    act(() => {
+      started = handle.current?.close() ?? false;
+    });
+    expect(started).toBe(true);
+    expect(handle.current?.close()).toBe(false);
+    act(() => jest.advanceTimersByTime(250));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

@@ -108,6 +108,19 @@ describe('sheet presence', () => {
     expect(presence.isClosing()).toBe(false);
   });
 
+  it('opens again at once for a caller whose onClose leaves visible set', () => {
+    const { presence, events, onClose, isMounted } = setup();
+    presence.sync(true, false);
+    jest.advanceTimersByTime(300);
+    presence.dismiss();
+    jest.advanceTimersByTime(250);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(isMounted()).toBe(false);
+    presence.sync(true, false);
+    expect(isMounted()).toBe(true);
+    expect(events.slice(-2)).toEqual(['mount', 'in:300']);
+  });
+
   it.each([
     [0, 1],
     [0.3, 0.5],
