@@ -36,7 +36,11 @@ import {
 } from '../creditsSlices';
 import { useCreditsOwnerUserState } from '../useCreditsOwnerUserState';
 import { CreditsCenterRecords } from './CreditsCenterRecords';
-import { buildCreditsCenterTodayRows, deriveCreditsCenterView } from './creditsCenterModel';
+import {
+  buildCreditsCenterTodayRows,
+  deriveCreditsCenterView,
+  type CreditsCenterView,
+} from './creditsCenterModel';
 import { useCreditsScreenFocus } from './useCreditsScreenFocus';
 
 const PAGE = 20;
@@ -138,7 +142,6 @@ export function CreditsCenterScreen() {
     });
     setExplanationOpen(true);
   };
-  const Chevron = designTokenIcons.icon_chevron_right;
 
   return (
     <View
@@ -174,47 +177,12 @@ export function CreditsCenterScreen() {
               gap: 30,
             }}
           >
-            {view.balanceFailed ? (
-              <CreditsAsyncState
-                state="error"
-                showSymbol={false}
-                title="暂时无法加载咔咔贝余额"
-                actionLabel="重试"
-                onAction={retry}
-                testID="creditsCenterBalanceRetry"
-              />
-            ) : (
-              <CreditsBalanceCard
-                testID="creditsCenterBalance"
-                loading={view.balanceLoading}
-                balanceText={view.balance.balanceText}
-                balanceAccessibilityLabel={
-                  view.balanceLoading
-                    ? '正在加载咔咔贝余额'
-                    : view.balance.balanceAccessibilityLabel
-                }
-                leftFooter={view.balanceLoading ? undefined : view.balance.leftFooter}
-                stale={view.balanceStale}
-              />
-            )}
-            <View style={styles.section}>
-              <View style={styles.sectionHeader}>
-                <Text accessibilityRole="header" style={styles.sectionTitle}>
-                  用量记录
-                </Text>
-                <Pressable
-                  testID="creditsCenterUsageEntry"
-                  accessibilityRole="button"
-                  accessibilityLabel="查看全部用量记录"
-                  onPress={openUsage}
-                  style={({ pressed }) => [styles.entry, pressed && { opacity: 0.62 }]}
-                >
-                  <Text style={styles.entryText}>查看全部</Text>
-                  <Chevron size={14} color="#A0A3AB" />
-                </Pressable>
-              </View>
-              <CreditsCenterRecords view={view} onRetry={retry} onLoadMore={loadMore} />
-            </View>
+            <CreditsCenterBody
+              view={view}
+              onRetry={retry}
+              onLoadMore={loadMore}
+              onOpenUsage={openUsage}
+            />
           </Animated.ScrollView>
         </PullRefreshBoundary>
       )}
@@ -242,6 +210,64 @@ export function CreditsCenterScreen() {
         onClose={() => setExplanationOpen(false)}
       />
     </View>
+  );
+}
+
+/** The balance block and today's records, 30 apart. */
+function CreditsCenterBody({
+  view,
+  onRetry,
+  onLoadMore,
+  onOpenUsage,
+}: {
+  view: CreditsCenterView;
+  onRetry?: () => void;
+  onLoadMore: () => void;
+  onOpenUsage: () => void;
+}) {
+  const Chevron = designTokenIcons.icon_chevron_right;
+  return (
+    <>
+      {view.balanceFailed ? (
+        <CreditsAsyncState
+          state="error"
+          showSymbol={false}
+          title="暂时无法加载咔咔贝余额"
+          actionLabel="重试"
+          onAction={onRetry}
+          testID="creditsCenterBalanceRetry"
+        />
+      ) : (
+        <CreditsBalanceCard
+          testID="creditsCenterBalance"
+          loading={view.balanceLoading}
+          balanceText={view.balance.balanceText}
+          balanceAccessibilityLabel={
+            view.balanceLoading ? '正在加载咔咔贝余额' : view.balance.balanceAccessibilityLabel
+          }
+          leftFooter={view.balanceLoading ? undefined : view.balance.leftFooter}
+          stale={view.balanceStale}
+        />
+      )}
+      <View style={styles.section}>
+        <View style={styles.sectionHeader}>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            用量记录
+          </Text>
+          <Pressable
+            testID="creditsCenterUsageEntry"
+            accessibilityRole="button"
+            accessibilityLabel="查看全部用量记录"
+            onPress={onOpenUsage}
+            style={({ pressed }) => [styles.entry, pressed && { opacity: 0.62 }]}
+          >
+            <Text style={styles.entryText}>查看全部</Text>
+            <Chevron size={14} color="#A0A3AB" />
+          </Pressable>
+        </View>
+        <CreditsCenterRecords view={view} onRetry={onRetry} onLoadMore={onLoadMore} />
+      </View>
+    </>
   );
 }
 
