@@ -118,6 +118,17 @@ describe('credits', () => {
     await page.context().close();
   });
 
+  it('shows an exhausted account with a zero balance', async () => {
+    await control(env, 'credits-reset', {});
+    await control(env, 'credits-account', { mode: 'exhausted' });
+    const page = await openSignedInHome(env);
+    await openCreditsCentre(page);
+    await page.getByTestId('creditsCenterBalanceAmount').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('creditsCenterBalanceAmount').textContent(), '0');
+    await screenshot(page, 'credits-centre-exhausted');
+    await page.context().close();
+  });
+
   it('shows an inactive account without records', async () => {
     await control(env, 'credits-reset', {});
     await control(env, 'credits-account', { mode: 'inactive' });
