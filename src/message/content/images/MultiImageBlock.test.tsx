@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppStore } from '@/app/store/appStore';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { MultiImageBlock } from './MultiImageBlock';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const mount = (element: ReactElement) =>
+  render(
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>
+    </Provider>,
+  );
+
+describe('MultiImageBlock', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+  });
+  afterEach(() => fakes.restore());
+
+  it('shows one image as a card and one pending slot as nothing', () => {
+    const { rerender } = mount(
+      <MultiImageBlock
+        title="标题"
+        images={[{ url: 'https://i.example.com/a.jpg' }]}
+        disableLazy
+      />,
+    );
+    expect(screen.getAllByTestId('multiImageBlockTile')).toHaveLength(1);
+    expect(screen.queryByTestId('nuvik-horizontal-image-rail')).toBeNull();
+    rerender(
+      <Provider store={createAppStore()}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <MultiImageBlock
+            title="标题"
+            bullets={['**粗体** 其余']}
+            images={[]}
+            pendingImageCount={1}
+          />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    expect(screen.queryByTestId('multiImageBlockTile')).toBeNull();
+    expect(screen.queryByTestId('multiImageBlockPendingTile')).toBeNull();
+    expect(screen.getByText('粗体')).toBeTruthy();
+  });
+
+  it('reports a failed tile once per stage and passes failed URLs with a press', async () => {
+    const onFailed = jest.fn();
+    const onPress = jest.fn();
+    mount(
+      <MultiImageBlock
+        images={[{ url: 'ftp://i.example.com/a.jpg' }, { url: 'https://i.example.com/b.jpg' }]}
+        pendingImageCount={1}
+        disableLazy
+        onImageLoadFailed={onFailed}
+        onImagePress={onPress}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('multiImageBlockPendingTile')).toHaveLength(1);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onFailed).toHaveBeenCalledWith('ftp://i.example.com/a.jpg', 0, {
+      stage: 'download',
+      reasonCode: 'request_failed',
+    });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('multiImageBlockTile')[1]);
+    expect(onPress).toHaveBeenCalledWith('https://i.example.com/b.jpg', 1, {
+      failedUrls: ['ftp://i.example.com/a.jpg'],
+    });
+  });
+});
