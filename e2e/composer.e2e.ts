@@ -39,11 +39,17 @@ function Preview() {
   const [sent, setSent] = useState(['周末想出去走走，有什么推荐？']);
   const [toast, setToast] = useState(null);
   const [scrollVisible, setScrollVisible] = useState(false);
-  window.__composer = { setChatState, sent, setToast, setScrollVisible };
+  const [pasted, setPasted] = useState([]);
+  window.__composer = { setChatState, sent, setToast, setScrollVisible, pasted };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={{ width: 390, height: 844, backgroundColor: '#F2F3F5', paddingTop: 60 }}>
         {sent.map((entry, index) => <Bubble key={index} text={entry} mine />)}
+        {pasted.map((length, index) => (
+          <Text key={'p' + index} testID="pasted-attachment" style={{ alignSelf: 'center', color: '#555' }}>
+            {'已转为附件：' + length + ' 字'}
+          </Text>
+        ))}
         <Bubble text="可以去西湖边骑行，或者去灵隐寺走走。想要更安静一点的话，龙井村的茶园也很适合。" />
         <AndroidIsolatedComposer
           inputText={text}
@@ -55,6 +61,12 @@ function Preview() {
             return true;
           }}
           onStopGeneration={() => setChatState('idle')}
+          onLongTextPaste={async (pastedText, commit) => {
+            // The attachment stands: the pasted text leaves the draft.
+            const committed = commit();
+            if (committed) setPasted((list) => [...list, pastedText.length]);
+            return committed;
+          }}
           toastMessage={toast}
           onToastDismiss={() => setToast(null)}
           scrollToBottomVisible={scrollVisible}
@@ -68,6 +80,7 @@ function Preview() {
 createRoot(document.getElementById('root')).render(<Preview />);
 `;
 
+const PAGE_ORIGIN = 'http://localhost:4877';
 const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
 const INPUT = '[data-testid="conversation-composer-text-input-i2b"]';
 const SEND = '[data-testid="conversation-composer-send-button-b6t"]';
@@ -85,9 +98,18 @@ describe('composer input bar in Chromium', () => {
   before(async () => {
     const script = await bundleComponentHarness(PAGE_SOURCE);
     browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    // A local origin is a secure context, so the page may use the clipboard as a user does.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: PAGE_ORIGIN });
+    page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent(COMPONENT_HARNESS_HTML);
+    await page.route(`${PAGE_ORIGIN}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
+    );
+    await page.goto(`${PAGE_ORIGIN}/composer`);
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
@@ -184,8 +206,41 @@ describe('composer input bar in Chromium', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('collapses on a tap of the blank zone of an empty bar', async () => {
+  it('keeps a paste of 1,000 characters inline and turns 1,001 into an attachment', async () => {
+    const paste = async (text: string) => {
+      await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+      await page.keyboard.press('ControlOrMeta+V');
+    };
     await page.click(CAPSULE);
+    await page.waitForFunction(
+      (id) => document.activeElement?.getAttribute('data-testid') === id,
+      'conversation-composer-text-input-i2b',
+    );
+    await page.keyboard.type('看看这段：');
+    await paste('长'.repeat(1000));
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator(INPUT).inputValue(), `看看这段：${'长'.repeat(1000)}`);
+    assert.equal(await page.getByTestId('pasted-attachment').count(), 0);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('看看这段：');
+    await paste('长'.repeat(1001));
+    await page.getByTestId('pasted-attachment').waitFor();
+    assert.equal(await page.getByTestId('pasted-attachment').textContent(), '已转为附件：1001 字');
+    await page.waitForFunction(
+      (selector) =>
+        (document.querySelector(selector) as HTMLTextAreaElement | null)?.value === '看看这段：',
+      INPUT,
+    );
+    await shot(page, 'composer-long-paste');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    assert.deepEqual(errors, []);
+  });
+
+  it('collapses on a tap of the blank zone of an empty bar', async () => {
+    // The bar is still open from the paste above (a browser raises no keyboard-hide event).
+    if ((await page.locator(CAPSULE).count()) > 0) await page.click(CAPSULE);
     await page.waitForSelector(INPUT);
     await page.waitForTimeout(500);
     const shell = await page.locator(INPUT).boundingBox();

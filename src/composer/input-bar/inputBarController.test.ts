@@ -199,4 +199,14 @@ describe('input bar shape', () => {
     await h.controller.send.sendDraft();
     expect(h.calls.written).toEqual(['restored by the parent', '']);
   });
+
+  it('drops the measured height of a text the bar replaces', () => {
+    const { h } = expandedHarness();
+    h.controller.noteInputSeed('');
+    h.controller.handleContentSize(110);
+    expect(h.derived.targetShellH).toBe(190);
+    h.rerender({ inputText: 'short' });
+    expect(h.state.textH).toBe(24);
+    expect(h.derived.targetShellH).toBe(104);
+  });
 });

@@ -275,6 +275,9 @@ export class InputBarController {
     if (derived.displayedText === this.draft.inputTextCache) return;
     this.draft.inputTextCache = derived.displayedText;
     this.deps.writeInputText(derived.displayedText);
+    // The measured height belonged to the text before; the estimate holds until the
+    // input reports again (a browser reports nothing for a written value).
+    if (this.state.textH !== LINE_H) this.patch({ textH: LINE_H });
   }
 
   /** The expanded input mounts holding this text. */
