@@ -1,33 +1,31 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { listenerMiddleware } from '@/app/store/persistenceListeners';
 import { getStoredUser } from '@/services/tokenStorage';
+
+import { clearOptimisticChatSession } from './state/optimisticChatSession';
+
+/** An image reference: a URL, an app image resource, or a record with a uri. */
+export type HomeAvatar = string | number | { uri?: string };
 
 export interface HomeUser {
   id: string;
   nickname: string;
-  avatar: string;
+  avatar?: HomeAvatar;
 }
 
+export type HomeTab = 'home' | 'world';
+
 export interface HomeState {
-  topics: unknown[];
-  dailySofa: unknown;
   user: HomeUser | null;
   userRevision: number;
-  activeTab: string;
-  loading: boolean;
-  refreshing: boolean;
-  error: string | null;
+  activeTab: HomeTab;
 }
 
 const initialState: HomeState = {
-  topics: [],
-  dailySofa: null,
   user: null,
   userRevision: 0,
   activeTab: 'home',
-  loading: true,
-  refreshing: false,
-  error: null,
 };
 
 interface StoredUserResult {
@@ -35,11 +33,16 @@ interface StoredUserResult {
   revision: number;
 }
 
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 async function readHomeUser(revision: number): Promise<StoredUserResult> {
   const stored = await getStoredUser();
-  const user = stored?.id
-    ? { id: stored.id, nickname: stored.nickname ?? '', avatar: stored.avatar ?? '' }
-    : null;
+  const user =
+    stored && nonEmpty(stored.id) && nonEmpty(stored.nickname)
+      ? { id: stored.id, nickname: stored.nickname, avatar: stored.avatar ?? undefined }
+      : null;
   return { user, revision };
 }
 
@@ -48,11 +51,6 @@ export const loadHomeInitial = createAsyncThunk<
   void,
   { state: { home: HomeState } }
 >('home/loadInitial', (_arg, { getState }) => readHomeUser(getState().home.userRevision));
-
-export const refreshHome = createAsyncThunk<StoredUserResult, void, { state: { home: HomeState } }>(
-  'home/refresh',
-  (_arg, { getState }) => readHomeUser(getState().home.userRevision),
-);
 
 const homeSlice = createSlice({
   name: 'home',
@@ -63,38 +61,32 @@ const homeSlice = createSlice({
       state.user = user ? { id: user.id, nickname: user.nickname, avatar: user.avatar } : null;
       state.userRevision += 1;
     },
-    setHomeActiveTab(state, action: PayloadAction<string>) {
+    setHomeActiveTab(state, action: PayloadAction<HomeTab>) {
       state.activeTab = action.payload;
     },
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(loadHomeInitial.pending, (state) => {
-        state.loading = true;
-        state.error = null;
-      })
-      .addCase(loadHomeInitial.fulfilled, (state, action) => {
-        state.loading = false;
-        // A user set while the read ran is newer than the stored one.
-        if (action.payload.revision === state.userRevision) state.user = action.payload.user;
-      })
-      .addCase(loadHomeInitial.rejected, (state) => {
-        state.loading = false;
-        state.error = '加载失败';
-      })
-      .addCase(refreshHome.pending, (state) => {
-        state.refreshing = true;
-      })
-      .addCase(refreshHome.fulfilled, (state, action) => {
-        state.refreshing = false;
-        if (action.payload.revision === state.userRevision) state.user = action.payload.user;
-      })
-      .addCase(refreshHome.rejected, (state) => {
-        state.refreshing = false;
-        state.error = '刷新失败';
-      });
+    builder.addCase(loadHomeInitial.fulfilled, (state, action) => {
+      // A user set while the read ran is newer than the stored one.
+      if (action.payload.revision === state.userRevision) state.user = action.payload.user;
+    });
   },
 });
 
 export const { setHomeUser, setHomeActiveTab } = homeSlice.actions;
 export default homeSlice.reducer;
+
+/** The owner id: the home user's id, trimmed; "" when there is none. */
+export function getHomeOwnerId(home: Pick<HomeState, 'user'>): string {
+  return typeof home.user?.id === 'string' ? home.user.id.trim() : '';
+}
+
+// The just-started chat belongs to the account that started it.
+listenerMiddleware.startListening({
+  actionCreator: setHomeUser,
+  effect: (_action, api) => {
+    const before = getHomeOwnerId((api.getOriginalState() as { home: HomeState }).home);
+    const after = getHomeOwnerId((api.getState() as { home: HomeState }).home);
+    if (before !== after) clearOptimisticChatSession();
+  },
+});
