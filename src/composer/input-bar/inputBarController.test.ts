@@ -200,6 +200,30 @@ describe('input bar shape', () => {
     expect(h.calls.written).toEqual(['restored by the parent', '']);
   });
 
+  it('ends a running collapse when mini mode begins, so the capsule takes touches after the wake', () => {
+    const { h } = expandedHarness();
+    h.controller.handleTextChange('draft');
+    // Clearing without force empties the draft only when the collapse completes.
+    h.controller.collapseComposer({ clearDraft: true });
+    expect(h.state.isCollapsing).toBe(true);
+    h.controller.setMiniMode(true);
+    expect(h.state.isCollapsing).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(h.state.localDraft).toBe('draft');
+    h.controller.setMiniMode(false);
+    h.controller.openFromCapsule();
+    expect(h.derived.isExpanded).toBe(true);
+  });
+
+  it('re-asserts the capsule over 700 ms after an ordinary collapse', () => {
+    const { h } = expandedHarness();
+    h.controller.collapseComposer({ force: true });
+    jest.advanceTimersByTime(420);
+    expect(h.animator.last('shellHSV')?.steps[0]).toMatchObject({ to: 60, duration: 700 });
+    jest.advanceTimersByTime(700);
+    expect(h.animator.value('shellHSV')).toBe(60);
+  });
+
   it('drops the measured height of a text the bar replaces', () => {
     const { h } = expandedHarness();
     h.controller.noteInputSeed('');

@@ -90,6 +90,8 @@ export class InputBarController {
     focusTick: number;
     expanded: boolean;
     targetShellH: number;
+    /** Mini mode, expansion, collapsing and external hiding as the mini motion last saw them. */
+    shape: string;
   };
   private disposed = false;
 
@@ -138,6 +140,7 @@ export class InputBarController {
       focusTick: initialProps.composerFocusTick ?? 0,
       expanded: false,
       targetShellH: derived.targetShellH,
+      shape: '',
     };
     this.send.mount(derived);
     initialProps.onCollapsingChange?.(false);
@@ -259,6 +262,7 @@ export class InputBarController {
       this.followParentExpansion(derived);
     }
     this.reactToContent(derived);
+    this.runMiniMotionOnShapeChange(derived);
     const focusTick = this.props.composerFocusTick ?? 0;
     if (focusTick !== seen.focusTick) {
       seen.focusTick = focusTick;
@@ -283,6 +287,32 @@ export class InputBarController {
   /** The expanded input mounts holding this text. */
   noteInputSeed(text: string): void {
     this.draft.inputTextCache = text;
+  }
+
+  private runMiniMotionOnShapeChange(derived: InputBarDerived): void {
+    const hidden = this.props.composerExternallyHidden ?? false;
+    const shape = [
+      this.state.isMiniMode,
+      derived.isExpanded,
+      this.state.isCollapsing,
+      hidden,
+    ].join();
+    if (shape === this.seen.shape) return;
+    const first = this.seen.shape === '';
+    this.seen.shape = shape;
+    if (first) return;
+    this.motion.runMiniMotion({
+      isMiniMode: this.state.isMiniMode,
+      isExpanded: derived.isExpanded,
+      isCollapsing: this.state.isCollapsing,
+      externallyHidden: hidden,
+      expandedTargetH: derived.targetShellH,
+    });
+  }
+
+  /** The artifact-page rules put the bar into and out of its mini form. */
+  setMiniMode(on: boolean): void {
+    if (this.state.isMiniMode !== on) this.patch({ isMiniMode: on });
   }
 
   private followParentExpansion(derived: InputBarDerived): void {
