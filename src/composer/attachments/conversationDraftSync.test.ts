@@ -4,8 +4,7 @@ import {
   saveConversationDraft,
 } from '@/conversation/data/conversationDrafts';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
-import { keyValueStoreFacility } from '@/platform/keyValueStore';
-import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import {
   clampDraftDebounce,
@@ -15,12 +14,10 @@ import {
   type ConversationDraftStore,
 } from './conversationDraftSync';
 
-// Only the store the drafts live in; the node project loads no native modules.
-let fakes: { keyValueStore: FakeKeyValueStore; restore: () => void };
+let fakes: PlatformFakes;
 
 beforeEach(() => {
-  const keyValueStore = new FakeKeyValueStore();
-  fakes = { keyValueStore, restore: keyValueStoreFacility.install(keyValueStore) };
+  fakes = installPlatformFakes();
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
 });
 
