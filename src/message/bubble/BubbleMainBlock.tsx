@@ -1,0 +1,120 @@
+import { Text, View } from 'react-native';
+
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { CompactToolRow, ToolStatusCardRow } from '@/message/rows/ToolRows';
+import {
+  GroupedReasoningSection,
+  NestedReasoningText,
+  ReasoningHeaderRow,
+} from '@/message/rows/ReasoningRows';
+import { LoadSkillRow } from '@/message/rows/LoadSkillRow';
+import { LayoutDebugBox } from '@/message/rows/rowParts';
+import { RuntimeEventCard } from '@/message/rows/RuntimeEventCard';
+import { ScheduledMessageBlock } from '@/message/rows/ScheduledMessageBlock';
+
+import { classifyMessage, type MainBlock } from './bubbleFacts';
+import type { BubbleRowContext } from './bubbleRowContext';
+
+function BodyBlock({ ctx, aiNotice }: { ctx: BubbleRowContext; aiNotice: string }) {
+  if (!ctx.displayText.trim()) return null;
+  return (
+    <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="body" label="正文">
+      {aiNotice ? (
+        <Text
+          testID="assistantAiGeneratedLabel"
+          style={{ color: '#595959', fontSize: 12, lineHeight: 18, marginBottom: 6 }}
+        >
+          {aiNotice}
+        </Text>
+      ) : null}
+      {ctx.renderContent(ctx.displayText, ctx.message.runtimeEvent ? 'runtimeEvent' : 'assistant')}
+    </LayoutDebugBox>
+  );
+}
+
+function MainBlockContent(props: {
+  block: MainBlock;
+  ctx: BubbleRowContext;
+  bodyFontSize: number;
+  aiNotice: string;
+  onOpenScheduledJson(): void;
+}) {
+  const { block, ctx } = props;
+  switch (block) {
+    case 'scheduled':
+      return <ScheduledMessageBlock ctx={ctx} onOpenJson={props.onOpenScheduledJson} />;
+    case 'compactTool':
+      return <CompactToolRow ctx={ctx} />;
+    case 'nestedReasoning':
+      return <NestedReasoningText ctx={ctx} text={ctx.displayText} />;
+    case 'reasoningHeader':
+      return <ReasoningHeaderRow ctx={ctx} />;
+    case 'loadSkill':
+      return <LoadSkillRow ctx={ctx} bodyFontSize={props.bodyFontSize} />;
+    case 'toolCard':
+      return (
+        <ToolStatusCardRow ctx={ctx} isSubagent={classifyMessage(ctx.message).isSubagentCall} />
+      );
+    case 'runtimeEventCard':
+      return <RuntimeEventCard ctx={ctx} onReport={() => {}} />;
+    default:
+      return <BodyBlock ctx={ctx} aiNotice={props.aiNotice} />;
+  }
+}
+
+/** The main block, its wrapping (rail or plain row) and the grouped section after it. */
+export function BubbleMainBlock(props: {
+  block: MainBlock;
+  ctx: BubbleRowContext;
+  bodyFontSize: number;
+  aiNotice: string;
+  onOpenScheduledJson(): void;
+}) {
+  const { block, ctx } = props;
+  const kind = classifyMessage(ctx.message);
+  const content = (
+    <>
+      <MainBlockContent {...props} />
+      {kind.isPlain && (ctx.props.groupedRuntimeItems?.length ?? 0) > 0 ? (
+        <GroupedReasoningSection ctx={ctx} />
+      ) : null}
+    </>
+  );
+  if (block === 'scheduled')
+    return <View style={styles.scheduledAgentMessageFullWidth}>{content}</View>;
+  const variant = ctx.props.assistantVariant ?? 'timeline';
+  const debugTint = ctx.settings.containerDebug ? styles.assistantBubbleDebug : null;
+  if (variant === 'timeline') {
+    const rail =
+      !ctx.props.nestedInRuntimeGroup &&
+      !kind.isReasoning &&
+      !kind.isToolEvent &&
+      !kind.isMessageEvent &&
+      block === 'body';
+    if (rail) {
+      return (
+        <View style={{ flexDirection: 'row' }}>
+          <View testID="assistant-timeline-rail" style={styles.assistantTimelineRail}>
+            <View style={styles.assistantTimelineStatusBadge} />
+            <View style={styles.assistantTimelineLine} />
+          </View>
+          <View style={[styles.assistantTimelineBubble, debugTint]}>
+            <View style={styles.assistantTimelineContent}>{content}</View>
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={[styles.assistantTimelineBubble, debugTint]}>
+        <View style={styles.reasoningTimelineContent}>{content}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.assistantPlainMessageRow}>
+      <View style={[styles.assistantPlainMessageBubble, debugTint]}>
+        <View style={styles.assistantPlainMessageContent}>{content}</View>
+      </View>
+    </View>
+  );
+}

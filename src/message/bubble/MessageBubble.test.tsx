@@ -1,0 +1,291 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
+import { createAppStore } from '@/app/store/appStore';
+import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
+import { resetRuntimeTitleCachesForTests } from '@/message/runtime';
+import { installPlatformFakes } from '@/platform/testing';
+
+import { MessageBubble } from './MessageBubble';
+import type { MessageBubbleProps, RenderedChatItem } from './messageBubbleProps';
+
+const mockBubbleRenders = new Map<string, number>();
+jest.mock('./useBubbleState', () => {
+  const actual = jest.requireActual('./useBubbleState');
+  return {
+    ...actual,
+    useBubbleTypewriter: (options: { messageId: string }) => {
+      mockBubbleRenders.set(options.messageId, (mockBubbleRenders.get(options.messageId) ?? 0) + 1);
+      return actual.useBubbleTypewriter(options);
+    },
+  };
+});
+
+const NOW = new Date(2026, 2, 10, 15, 0).getTime();
+let fakes: ReturnType<typeof installPlatformFakes>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  fakes = installPlatformFakes();
+  resetRuntimeTitleCachesForTests(() => 0);
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+const event = (type: string, over: Partial<RuntimeEventMeta> = {}): RuntimeEventMeta => ({
+  type,
+  title: type,
+  description: '',
+  summaryItems: [],
+  ...over,
+});
+const msg = (id: string, over: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  role: 'assistant',
+  content: '',
+  timestamp: NOW - 5000,
+  status: 'completed',
+  requestId: 'req-1',
+  ...over,
+});
+
+function show(props: MessageBubbleProps, developer = false) {
+  const store = createAppStore();
+  if (developer) store.dispatch(chatSettingsActions.setChatGeneralDebug(true));
+  const view = render(
+    <Provider store={store}>
+      <MessageBubble {...props} />
+    </Provider>,
+  );
+  return { ...view, store };
+}
+
+describe('scripted turn rows', () => {
+  it('titles reasoning while thinking and with its time once known', () => {
+    const thinking = show({
+      message: msg('r1', { status: 'streaming', runtimeEvent: event('reasoning') }),
+      isStreaming: true,
+      contentNode: '',
+    });
+    expect(screen.getByText('我先想想...')).toBeTruthy();
+    thinking.unmount();
+    show({
+      message: msg('r2', {
+        content: '想好了',
+        runtimeEvent: event('reasoning', { elapsedMs: 3240 }),
+      }),
+    });
+    expect(screen.getByText('已思考 3.2 秒')).toBeTruthy();
+  });
+
+  it('draws nothing for a hidden tool', () => {
+    const view = show({
+      message: msg('h1', {
+        runtimeEvent: event('function_call', { rawToolName: 'get_current_time' }),
+      }),
+    });
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('holds a web-search row pending for 1000 ms and opens it only when done', () => {
+    const call = msg('w1', {
+      timestamp: NOW - 300,
+      runtimeEvent: event('function_call', {
+        rawToolName: 'web_search',
+        displayName: '网页搜索',
+        toolLinks: [{ url: 'https://a.cn', title: '结果 A' }],
+      }),
+    });
+    show({ message: call });
+    expect(screen.getByText('使用 网页搜索...')).toBeTruthy();
+    expect(screen.queryByTestId('runtime-chevron-right')).toBeNull();
+    act(() => jest.advanceTimersByTime(700));
+    expect(screen.getByText('使用 网页搜索')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('runtime-status-row'));
+    expect(screen.getByText('结果 A')).toBeTruthy();
+  });
+
+  it('shows the knowledge-base phrases', () => {
+    show({
+      message: msg('k1', {
+        runtimeEvent: event('function_call_output', { rawToolName: 'kb_search' }),
+      }),
+    });
+    expect(screen.getByText('已经找到最厉害的知识点了')).toBeTruthy();
+  });
+
+  it('draws a finished skill load with its tag and a loading one as a tool row', () => {
+    const load = msg('s1', {
+      runtimeEvent: event('function_call', {
+        rawToolName: 'load_skill',
+        callId: 'c1',
+        skillRefs: [{ skillName: 'food', title: '美食', author: 'Amy' }],
+      }),
+    });
+    const done = show({ message: load, conversationId: 'chat' });
+    expect(screen.getByText('已经找到最厉害的技能')).toBeTruthy();
+    expect(screen.getByText('技能 · 美食', { exact: false })).toBeTruthy();
+    done.unmount();
+    show({ message: { ...load, id: 's2', status: 'streaming' }, isStreaming: true });
+    expect(screen.getByText('正在加载技能')).toBeTruthy();
+    expect(screen.queryByTestId('load-skill-note')).toBeNull();
+  });
+
+  it('compacts the earlier children of a sub-agent', () => {
+    const children: RenderedChatItem[] = Array.from({ length: 6 }, (_, i) => ({
+      key: `child-${i}`,
+      message: msg(`c${i}`, {
+        content: `步骤 ${i}`,
+        runtimeEvent: event('reasoning', { subagentParentCallId: 'call-abc' }),
+      }),
+    }));
+    const parent = msg('p1', {
+      status: 'streaming',
+      content: JSON.stringify({ type_name: 'food', required_inputs: { destination: '成都' } }),
+      runtimeEvent: event('function_call', { rawToolName: 'task_subagent', callId: 'call-abc' }),
+    });
+    show({ message: parent, isStreaming: true, groupedRuntimeItems: children });
+    expect(screen.getByText(/正在搜罗成都美食/)).toBeTruthy();
+    expect(screen.getByText('更早 2 个')).toBeTruthy();
+    expect(screen.queryByText('步骤 0')).toBeNull();
+    expect(screen.getByText('步骤 5')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('subagent-earlier-toggle'));
+    expect(screen.getByText('收起更早 2 个')).toBeTruthy();
+    expect(screen.getByText('步骤 0')).toBeTruthy();
+  });
+
+  it('shows a cancellation requested, then rejected with its reason', () => {
+    const spawn = msg('a1', {
+      content: JSON.stringify({
+        arguments: { type: 'artifact', title: '成都攻略' },
+        result: { subagent_type: 'artifact', status: 'started', task_id: 't-9' },
+      }),
+      runtimeEvent: event('function_call', { rawToolName: 'spawn_subagent' }),
+    });
+    const onCancel = jest.fn();
+    const view = show({ message: spawn, onCancelAsyncArtifact: onCancel });
+    expect(screen.getByText('创建网页')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('conversation-artifact-cancel-button-r4n'));
+    fireEvent.press(screen.getByTestId('conversation-artifact-cancel-confirm-button-c9x'));
+    expect(onCancel).toHaveBeenCalledWith('t-9');
+    const rerender = (state: MessageBubbleProps['asyncArtifactCancelStateByTaskId']) =>
+      view.rerender(
+        <Provider store={view.store}>
+          <MessageBubble
+            message={spawn}
+            onCancelAsyncArtifact={onCancel}
+            asyncArtifactCancelStateByTaskId={state}
+          />
+        </Provider>,
+      );
+    rerender({ 't-9': { status: 'requesting' } });
+    expect(screen.getByText('取消中')).toBeTruthy();
+    expect(screen.getByText('正在取消…')).toBeTruthy();
+    rerender({ 't-9': { status: 'rejected', message: '页面已开始部署' } });
+    expect(screen.getByText('取消')).toBeTruthy();
+    expect(screen.getByText('页面已开始部署')).toBeTruthy();
+  });
+
+  it('gives a background result its JSON button in developer mode only', () => {
+    const result = msg('bgsub_t1', { content: '你的攻略好了' });
+    const plain = show({ message: result });
+    expect(
+      screen.queryByTestId('conversation-message-background-task-debug-button-b5h'),
+    ).toBeNull();
+    plain.unmount();
+    show({ message: result }, true);
+    fireEvent.press(screen.getByTestId('conversation-message-background-task-debug-button-b5h'));
+    expect(screen.getByText('后台产物返回 JSON')).toBeTruthy();
+    expect(screen.getByText(/"id": "bgsub_t1"/)).toBeTruthy();
+  });
+
+  it('titles a scheduled message by its cron', () => {
+    show({
+      message: msg('sc1', {
+        content: '早安',
+        metadata: {
+          message_type: 'scheduled_agent_message',
+          scheduled_task: { cron: '30 9 * * 1-5' },
+        },
+      }),
+    });
+    expect(screen.getByText('计划任务 · 每个工作日')).toBeTruthy();
+    expect(screen.getByText('09:30')).toBeTruthy();
+  });
+
+  it('shows the AI notice and text for a plain answer, none for an empty one', () => {
+    const view = show({ message: msg('m1', { content: '你好，世界' }) });
+    expect(screen.getByTestId('assistantAiGeneratedLabel')).toBeTruthy();
+    view.unmount();
+    show({ message: msg('m2', { content: '' }) });
+    expect(screen.queryByTestId('assistantAiGeneratedLabel')).toBeNull();
+  });
+});
+
+describe('bubble typewriter', () => {
+  it('reveals streamed text and reports once it caught up', () => {
+    const onComplete = jest.fn();
+    show({
+      message: msg('t1', { status: 'streaming', runtimeEvent: event('reasoning') }),
+      isStreaming: true,
+      contentNode: 'abcd',
+      nestedInRuntimeGroup: true,
+      parentRequestedSettle: true,
+      onStreamingRenderComplete: onComplete,
+    });
+    act(() => jest.advanceTimersByTime(80));
+    expect(screen.getByText('ab')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(80));
+    expect(screen.getByText('abcd')).toBeTruthy();
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(80));
+    expect(onComplete).toHaveBeenCalledWith('t1');
+  });
+});
+
+describe('render counts of a long list', () => {
+  it('re-renders only the streaming bubble and its group owner per chunk', () => {
+    const base = Array.from({ length: 300 }, (_, i) =>
+      msg(`m${i}`, { content: `第 ${i} 条`, requestId: `r${i}` }),
+    );
+    const onOpenLink = () => {};
+    const owner = msg('owner', { content: '回复正文', requestId: 'rs' });
+    let push: (text: string) => void = () => {};
+    function List() {
+      const [text, setText] = useState('');
+      push = setText;
+      const streaming = msg('stream', {
+        status: 'streaming',
+        content: text,
+        requestId: 'rs',
+        runtimeEvent: event('reasoning'),
+      });
+      const items: RenderedChatItem[] = [{ key: 'stream', message: streaming, isStreaming: true }];
+      return (
+        <View>
+          {base.map((message) => (
+            <MessageBubble key={message.id} message={message} onOpenLink={onOpenLink} />
+          ))}
+          <MessageBubble message={owner} onOpenLink={onOpenLink} groupedRuntimeItems={items} />
+        </View>
+      );
+    }
+    render(
+      <Provider store={createAppStore()}>
+        <List />
+      </Provider>,
+    );
+    expect(mockBubbleRenders.get('m299')).toBe(1);
+    mockBubbleRenders.clear();
+    act(() => push('第一段'));
+    act(() => push('第一段，第二段'));
+    // The owner re-renders and draws its group's streaming row with the unmemoised bubble.
+    expect([...mockBubbleRenders.keys()].sort()).toEqual(['owner', 'stream']);
+    expect(mockBubbleRenders.get('owner')).toBeLessThanOrEqual(4);
+  });
+});

@@ -1,0 +1,223 @@
+import { useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { TokenIcon } from '@/message/rows/rowParts';
+import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { nativeDialogs } from '@/platform/dialogs';
+import { getWebViewComponent } from '@/platform/webView';
+
+import type { InfoSheetRequest } from './bubbleRowContext';
+import { shouldAllowRuntimeLinkPreviewNavigation } from './messageMetadata';
+import { useSheetSlide } from './sheetMotion';
+
+const SHEET_ID = conversationTestId('conversation-runtime-info-sheet', 'y2k');
+const PREVIEW_ID = conversationTestId('conversation-runtime-link-preview-sheet', 'l8q');
+const OPEN_ID = conversationTestId('conversation-runtime-link-preview-open-button', 'o3b');
+const CLOSE_ID = conversationTestId('conversation-runtime-link-preview-close-button', 'x9v');
+
+function DetailRows({ rows }: { rows: readonly { label: string; value: string }[] }) {
+  return (
+    <View style={styles.runtimeDetailList}>
+      {rows.map((row, index) => (
+        <View key={`${row.label}:${index}`} style={styles.runtimeDetailRow}>
+          <Text style={styles.runtimeDetailLabel}>{row.label}</Text>
+          <Text selectable style={styles.runtimeDetailValue}>
+            {row.value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function LinkPreview({
+  url,
+  cacheEnabled,
+  developerMode,
+  onClosed,
+}: {
+  url: string;
+  cacheEnabled: boolean;
+  developerMode: boolean;
+  onClosed(): void;
+}) {
+  const [presented, setPresented] = useState(true);
+  const { offset, opacity } = useSheetSlide(presented, onClosed);
+  const WebView = getWebViewComponent();
+  const openInBrowser = () => {
+    openInAppBrowser(url).catch(() =>
+      nativeDialogs.alert('打开失败', '当前无法使用系统浏览器打开该链接'),
+    );
+  };
+  void cacheEnabled;
+  return (
+    <View style={[styles.runtimeInfoSheetRoot]} pointerEvents="box-none">
+      <Animated.View style={[styles.runtimeLinkPreviewBackdrop, { opacity }]}>
+        <Pressable
+          testID="runtime-link-preview-backdrop"
+          style={{ flex: 1 }}
+          onPress={() => setPresented(false)}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.runtimeLinkPreviewSheetContainer, { transform: [{ translateY: offset }] }]}
+      >
+        <View style={styles.runtimeLinkPreviewActions}>
+          <Pressable
+            testID={OPEN_ID}
+            accessibilityLabel="在浏览器打开"
+            hitSlop={6}
+            onPress={openInBrowser}
+            style={styles.runtimeLinkPreviewActionBtn}
+          >
+            <ConversationTestIdBadge testID={OPEN_ID} visible={developerMode} />
+            <TokenIcon name="icon_web" size={20} color={Colors.text_alwayswhite_primary} />
+          </Pressable>
+          <Pressable
+            testID={CLOSE_ID}
+            hitSlop={6}
+            onPress={() => setPresented(false)}
+            style={styles.runtimeLinkPreviewActionBtn}
+          >
+            <ConversationTestIdBadge testID={CLOSE_ID} visible={developerMode} />
+            <TokenIcon name="icon_close" size={20} color={Colors.text_alwayswhite_primary} />
+          </Pressable>
+        </View>
+        <View testID={PREVIEW_ID} style={styles.runtimeLinkPreviewSheet}>
+          <WebView
+            key={url}
+            source={{ uri: url }}
+            style={styles.runtimeLinkPreviewWebView}
+            javaScriptEnabled
+            domStorageEnabled
+            onShouldStartLoadWithRequest={shouldAllowRuntimeLinkPreviewNavigation}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The slide-up sheet with the full text of a reasoning step or a tool result. */
+export function RuntimeInfoSheet(props: {
+  request: InfoSheetRequest;
+  presented: boolean;
+  developerMode: boolean;
+  cacheEnabled: boolean;
+  onRequestClose(): void;
+  onHidden(): void;
+  renderBody(request: InfoSheetRequest): ReactNode;
+  trackingRows: readonly { label: string; value: string }[];
+}) {
+  const { request } = props;
+  const { offset, opacity } = useSheetSlide(props.presented, props.onHidden);
+  const [previewUrl, setPreviewUrl] = useState<string | null>(null);
+  const closeTop = () => (previewUrl ? setPreviewUrl(null) : props.onRequestClose());
+  const links = request.toolLinks ?? [];
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={closeTop}>
+      <View style={styles.runtimeInfoSheetRoot}>
+        <Animated.View style={[styles.runtimeInfoSheetBackdrop, { opacity }]} />
+        <Pressable
+          testID="runtime-info-sheet-backdrop"
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+          onPress={props.onRequestClose}
+        />
+        <Animated.View
+          style={[styles.runtimeInfoSheetContainer, { transform: [{ translateY: offset }] }]}
+        >
+          <View style={styles.runtimeInfoSheetHandle} />
+          <View testID={SHEET_ID} style={styles.runtimeInfoSheet}>
+            <ConversationTestIdBadge testID={SHEET_ID} visible={props.developerMode} />
+            <View
+              style={
+                request.searchLayout
+                  ? styles.runtimeInfoSheetHeaderSearch
+                  : styles.runtimeInfoSheetHeader
+              }
+            >
+              <View
+                style={
+                  request.reasoning ? styles.runtimeInfoSheetSolidIcon : styles.runtimeInfoSheetIcon
+                }
+              >
+                <TokenIcon
+                  name={
+                    request.reasoning
+                      ? 'icon_otter_noeye_right_smile'
+                      : (request.iconName ?? 'icon_tool_general')
+                  }
+                  size={20}
+                  color={Colors.text_primary}
+                />
+              </View>
+              <View style={styles.runtimeInfoSheetTitleGroup}>
+                <Text numberOfLines={1} style={styles.runtimeInfoSheetTitle}>
+                  {request.title}
+                </Text>
+                {request.meta ? (
+                  <Text style={styles.runtimeInfoSheetMeta}>{request.meta}</Text>
+                ) : null}
+              </View>
+            </View>
+            <ScrollView
+              style={styles.runtimeInfoSheetScroll}
+              contentContainerStyle={
+                request.searchLayout
+                  ? styles.runtimeInfoSearchSheetContent
+                  : styles.runtimeInfoSheetContent
+              }
+              showsVerticalScrollIndicator={false}
+            >
+              {!request.searchLayout && request.toolSummary ? (
+                <Text style={styles.runtimeInfoSheetSummary}>{request.toolSummary}</Text>
+              ) : null}
+              {links.length > 0 ? (
+                <View
+                  style={
+                    request.searchLayout
+                      ? styles.runtimeInfoSearchLinkList
+                      : styles.runtimeInfoSheetLinkList
+                  }
+                >
+                  {links.map((link) => (
+                    <Pressable
+                      key={link.url}
+                      testID="runtime-tool-link"
+                      onPress={() => setPreviewUrl(link.url)}
+                      style={styles.runtimeInfoToolLinkItem}
+                    >
+                      <Text numberOfLines={1} style={styles.runtimeInfoToolLinkTitle}>
+                        {link.title || link.url}
+                      </Text>
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+              {request.searchLayout && links.length > 0 ? null : request.text ? (
+                <View style={styles.runtimeInfoSheetBody}>{props.renderBody(request)}</View>
+              ) : request.searchLayout ? null : (
+                <>
+                  <DetailRows rows={props.trackingRows} />
+                  <DetailRows rows={request.detailItems ?? []} />
+                </>
+              )}
+            </ScrollView>
+          </View>
+        </Animated.View>
+        {previewUrl ? (
+          <LinkPreview
+            url={previewUrl}
+            cacheEnabled={props.cacheEnabled}
+            developerMode={props.developerMode}
+            onClosed={() => setPreviewUrl(null)}
+          />
+        ) : null}
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import {
+  MarkdownView,
+  StableTextChunk,
+  markdownStyleToWebViewTheme,
+  selectMarkdownRenderRules,
+} from '@/markdown';
+import { linkifyBareHttpUrls } from '@/markdown/linkify';
+import { MarkdownWebView } from '@/markdown/MarkdownWebView';
+import { hasPoiReferenceLinks, normalizePoiReferenceLinks } from '@/markdown/poiReferences';
+import { resolveMarkdownPresentationVersion } from '@/markdown/presentationTokens';
+import { HTTP_LINK_PATTERN } from '@/markdown/resourceUrls';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+
+import { buildChunkContentKey, planTextWithArtifacts } from './textChunkPlan';
+import type { KindStyle } from './useBubbleTextStyles';
+
+const SETTLED_ID = conversationTestId('conversation-message-assistant-settled-content', 's6d');
+
+type Point = { pageX: number; pageY: number };
+
+/** What the chunks of one bubble read from it. */
+export interface ChunkEnvironment {
+  settled: boolean;
+  isStreaming: boolean;
+  markdownEnabled: boolean;
+  fadeDuration: number;
+  developerMode: boolean;
+  onLinkPress(url: string): void;
+  onForceSettle(): void;
+  onLongPress?: (point: Point) => void;
+  onOpenArtifact(envelope: ArtifactEnvelope): void;
+}
+
+export function isMarkdownChunk(content: string, markdownEnabled: boolean): boolean {
+  if (!content) return false;
+  return markdownEnabled || HTTP_LINK_PATTERN.test(content) || hasPoiReferenceLinks(content);
+}
+
+function renderMarkdownOrText(
+  text: string,
+  style: KindStyle,
+  env: ChunkEnvironment,
+  options: { edges: boolean; nativeSelection?: boolean },
+) {
+  const content = normalizePoiReferenceLinks(linkifyBareHttpUrls(text.trimEnd()));
+  const longPress = env.onLongPress
+    ? (event: { nativeEvent: Point }) =>
+        env.onLongPress?.({ pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY })
+    : undefined;
+  if (!isMarkdownChunk(content, env.markdownEnabled)) {
+    return (
+      <Text style={style.text} onLongPress={longPress}>
+        {content}
+      </Text>
+    );
+  }
+  if (!env.settled) {
+    return (
+      <MarkdownWebView
+        content={content}
+        mode="expand"
+        isStreaming={env.isStreaming}
+        fadeDuration={env.fadeDuration}
+        theme={markdownStyleToWebViewTheme(style.markdown, style.token)}
+        onLinkPress={env.onLinkPress}
+        onLongPress={env.onLongPress}
+        onRenderFailure={env.onForceSettle}
+      />
+    );
+  }
+  return (
+    <Pressable testID={SETTLED_ID} onLongPress={longPress} delayLongPress={400}>
+      <ConversationTestIdBadge testID={SETTLED_ID} visible={env.developerMode} />
+      <MarkdownView
+        style={style.markdown}
+        rules={selectMarkdownRenderRules({
+          nativeSelection: Boolean(options.nativeSelection),
+          resourceSegmentEdges: options.edges,
+        })}
+        onLinkPress={(url) => {
+          env.onLinkPress(url);
+          return false;
+        }}
+      >
+        {content}
+      </MarkdownView>
+    </Pressable>
+  );
+}
+
+/** A card for an artifact fence; it opens through the screen's callbacks. */
+function ArtifactCardSlot({
+  envelope,
+  onOpen,
+  style,
+}: {
+  envelope: ArtifactEnvelope;
+  onOpen(): void;
+  style: object;
+}) {
+  const title =
+    typeof envelope.title === 'string' && envelope.title.trim()
+      ? envelope.title.trim()
+      : '未命名网页';
+  return (
+    <Pressable
+      testID={`artifact-card-${envelope.id}`}
+      onPress={onOpen}
+      style={({ pressed }) => [styles.webLinkCard, style, pressed ? { opacity: 0.85 } : null]}
+    >
+      <View style={styles.webLinkCardContent}>
+        <Text numberOfLines={1} style={styles.webLinkCardTitle}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={styles.webLinkCardMeta}>
+          网页
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Text that may hold artifact placeholders: keyed chunks and cards in reading rhythm. */
+export function renderTextWithArtifacts(
+  text: string,
+  style: KindStyle,
+  env: ChunkEnvironment,
+  artifacts: ReadonlyMap<string, ArtifactEnvelope> | undefined,
+  keyPrefix = 'art',
+  options: { edges?: boolean; nativeSelection?: boolean } = {},
+): ReactNode[] {
+  const version = resolveMarkdownPresentationVersion(style.markdown);
+  const edges = Boolean(options.edges);
+  return planTextWithArtifacts(text, artifacts, keyPrefix).map((piece) => {
+    if (piece.kind === 'fallback')
+      return <View key={piece.key} testID="artifact-fallback-codeblock" />;
+    if (piece.kind === 'card') {
+      return (
+        <ArtifactCardSlot
+          key={piece.key}
+          envelope={piece.envelope}
+          style={piece.spacing}
+          onOpen={() => env.onOpenArtifact(piece.envelope)}
+        />
+      );
+    }
+    const contentKey = buildChunkContentKey({
+      key: piece.key,
+      imageOffset: piece.imageOffset,
+      streaming: env.isStreaming,
+      settled: env.settled,
+      edges,
+      text: piece.text,
+    });
+    return (
+      <View key={piece.key} style={piece.topGap > 0 ? { marginTop: piece.topGap } : null}>
+        <StableTextChunk
+          contentKey={contentKey}
+          presentationVersion={version}
+          render={() =>
+            renderMarkdownOrText(piece.text, style, env, {
+              edges,
+              nativeSelection: options.nativeSelection,
+            })
+          }
+        />
+      </View>
+    );
+  });
+}

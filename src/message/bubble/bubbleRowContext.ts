@@ -1,0 +1,49 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+
+import type { MessageBubbleProps } from './messageBubbleProps';
+
+/** The chat settings and flags the rows read, gathered once per bubble render. */
+export interface BubbleSettings {
+  developerMode: boolean;
+  layoutDebug: boolean;
+  typographyDebug: boolean;
+  containerDebug: boolean;
+  reportActions: boolean;
+  largeArtifactCard: boolean;
+  tallArtifactCard: boolean;
+  toolSummaryEnabled: boolean;
+  mdFadeDuration: number;
+  markdownEnabled: boolean;
+}
+
+export type ContentTextKind =
+  'assistant' | 'runtimeEvent' | 'reasoningPending' | 'reasoningCompleted' | 'reasoningSettled';
+
+/** What the runtime info sheet shows when a row opens it. */
+export interface InfoSheetRequest {
+  text: string;
+  title: string;
+  meta?: string;
+  iconName?: string;
+  reasoning?: boolean;
+  searchLayout?: boolean;
+  toolSummary?: string;
+  toolLinks?: readonly { url: string; title: string }[];
+  detailItems?: readonly { label: string; value: string }[];
+}
+
+/** Everything a row of one bubble needs from the bubble around it. */
+export interface BubbleRowContext {
+  props: MessageBubbleProps;
+  message: ChatMessage;
+  displayText: string;
+  isStreaming: boolean;
+  settings: BubbleSettings;
+  windowWidth: number;
+  openInfoSheet(request: InfoSheetRequest): void;
+  renderContent(text: string, kind: ContentTextKind): ReactNode;
+  /** The unmemoised bubble, for the rows of grouped lists. */
+  NestedBubble: ComponentType<MessageBubbleProps>;
+}

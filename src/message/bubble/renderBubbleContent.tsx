@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { extractArtifacts } from '@/artifacts/artifactFences';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import { hideUnfinishedResourceSlot } from '@/markdown/poiReferences';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import {
+  LARGE_PLUGIN_OUTPUT_PREVIEW_LENGTH,
+  LARGE_PLUGIN_OUTPUT_THRESHOLD,
+  buildLargePluginOutputPreview,
+  extractPlainRuntimeText,
+  formatJsonBlock,
+} from '@/message/runtime';
+import { asBubbleEvent } from '@/message/rows/runtimeEventFields';
+import { parseMergedPayloadOf } from '@/message/rows/toolRowModel';
+
+import { PluginSections, type CopyTarget } from './PluginSections';
+import { renderTextWithArtifacts, type ChunkEnvironment } from './TextChunks';
+import type { KindStyle } from './useBubbleTextStyles';
+
+export interface ContentEnvironment {
+  message: ChatMessage;
+  streaming: boolean;
+  developerMode: boolean;
+  chunks: ChunkEnvironment;
+  copiedTarget: CopyTarget | null;
+  onCopy(text: string, target: CopyTarget): void;
+  onOpenPluginDetail(title: string, text: string): void;
+  nativeSelection?: boolean;
+}
+
+function JsonSection({ title, text, hint }: { title: string; text: string; hint?: string }) {
+  return (
+    <View testID="plugin-json-section" style={styles.runtimePlainSection}>
+      <Text style={styles.runtimePlainSectionTitle}>{title}</Text>
+      <View style={styles.runtimeEventJsonBlock}>
+        <Text selectable style={styles.runtimeEventJsonText}>
+          {text}
+        </Text>
+      </View>
+      {hint ? <Text style={styles.runtimeEventCollapsedHint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+/** The content of a message: plugin sections, a long-output preview, or text with artifacts. */
+export function renderBubbleContent(
+  text: string,
+  style: KindStyle,
+  env: ContentEnvironment,
+): ReactNode {
+  const { message } = env;
+  const event = asBubbleEvent(message.runtimeEvent);
+  const type = event?.type;
+  if (event?.mergedPluginCall) {
+    const payload = parseMergedPayloadOf(text);
+    if (payload) {
+      return (
+        <PluginSections
+          payload={payload}
+          messageId={message.id}
+          eventType={type}
+          developerMode={env.developerMode}
+          startOutputFolded={env.developerMode}
+          copiedTarget={env.copiedTarget}
+          onCopy={env.onCopy}
+          onOpenDetail={env.onOpenPluginDetail}
+        />
+      );
+    }
+  }
+  const isPlugin = type === 'plugin_call' || type === 'plugin_call_output';
+  const plain = type === 'plugin_call_output' ? extractPlainRuntimeText(text) : '';
+  const longOutput = plain.length > LARGE_PLUGIN_OUTPUT_THRESHOLD;
+  if (isPlugin && !longOutput) {
+    const json = formatJsonBlock(text);
+    if (json !== null)
+      return (
+        <JsonSection title={type === 'plugin_call_output' ? '调用结果' : '调用参数'} text={json} />
+      );
+  }
+  if (longOutput) {
+    return (
+      <JsonSection
+        title="调用结果"
+        text={buildLargePluginOutputPreview(text) ?? ''}
+        hint={`结果过长，已展示前 ${LARGE_PLUGIN_OUTPUT_PREVIEW_LENGTH} 个字符。`}
+      />
+    );
+  }
+  const streaming = env.streaming || message.status === 'streaming';
+  const content = hideUnfinishedResourceSlot(text, streaming);
+  if (!content) return null;
+  const extracted = extractArtifacts(content);
+  const hasArtifacts = extracted.artifacts.size > 0 || extracted.pendingArtifact;
+  return (
+    <View testID="bubble-text-body">
+      {renderTextWithArtifacts(
+        hasArtifacts ? extracted.text : content,
+        style,
+        env.chunks,
+        hasArtifacts ? extracted.artifacts : undefined,
+        `${message.id}_artroot`,
+        { nativeSelection: env.nativeSelection },
+      )}
+      {extracted.pendingArtifact ? <View testID="artifact-skeleton" style={{ height: 0 }} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { useWebViewPoolSlot } from '@/markdown/useWebViewPoolSlot';
+
+import {
+  forceSettleState,
+  initialSettleState,
+  nextSettleState,
+  wantsWebViewPoolSlot,
+  type SettleInputs,
+  type SettleState,
+} from './bubbleSettle';
+import { createBubbleTypewriter, type BubbleTypewriter } from './bubbleTypewriter';
+
+type SettleAction = { kind: 'inputs'; inputs: SettleInputs } | { kind: 'force' };
+
+function settleReducer(state: SettleState, action: SettleAction): SettleState {
+  return action.kind === 'force' ? forceSettleState(state) : nextSettleState(state, action.inputs);
+}
+
+export interface BubbleSettleOptions extends SettleInputs {
+  messageId: string;
+  isUser: boolean;
+  runtimeEvent: { type?: string | null } | undefined;
+  content: string;
+  markdownEnabled: boolean;
+}
+
+/** The settle flag and the web-view pool slot of one bubble. */
+export function useBubbleSettle(options: BubbleSettleOptions) {
+  const inputs: SettleInputs = {
+    isStreaming: options.isStreaming,
+    nestedNonReasoning: options.nestedNonReasoning,
+    parentRequestedSettle: options.parentRequestedSettle,
+    runtimeCardCollapsed: options.runtimeCardCollapsed,
+  };
+  const [state, dispatch] = useReducer(settleReducer, inputs, initialSettleState);
+  const next = nextSettleState(state, inputs);
+  useEffect(() => {
+    if (next !== state) dispatch({ kind: 'inputs', inputs });
+  });
+  const forceSettle = useCallback(() => dispatch({ kind: 'force' }), []);
+  const settled = next.settled;
+  useWebViewPoolSlot({
+    id: options.messageId,
+    enabled: wantsWebViewPoolSlot({
+      isUser: options.isUser,
+      nestedNonReasoning: options.nestedNonReasoning,
+      runtimeEvent: options.runtimeEvent,
+      settled,
+      content: options.content,
+      markdownEnabled: options.markdownEnabled,
+    }),
+    isStreaming: options.isStreaming,
+    onForceSettle: forceSettle,
+  });
+  return { settled, forceSettle };
+}
+
+/** The revealed text of the typewriter while it is active. */
+export function useBubbleTypewriter(options: {
+  active: boolean;
+  content: string | undefined;
+  messageId: string;
+  speedMultiplier: number | null | undefined;
+  onComplete: ((messageId: string) => void) | undefined;
+}): string {
+  const [revealed, setRevealed] = useState('');
+  const latest = useRef(options);
+  latest.current = options;
+  const machine = useRef<BubbleTypewriter | null>(null);
+  machine.current ??= createBubbleTypewriter({
+    getSpeedMultiplier: () => latest.current.speedMultiplier,
+    onRevealedChange: setRevealed,
+    onComplete: (id) => latest.current.onComplete?.(id),
+  });
+  const { active, content, messageId, onComplete } = options;
+  useEffect(() => {
+    machine.current?.update({ active, content, messageId });
+  }, [active, content, messageId, onComplete]);
+  useEffect(() => () => machine.current?.dispose(), []);
+  return revealed;
+}

@@ -1,0 +1,86 @@
+import { useMemo } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+import { resolveConversationBodyTypography } from '@/design/typography/fontSizeExperiments';
+import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
+import { useMessageBubbleMarkdownStyles } from '@/markdown';
+import type { MarkdownStyleSet } from '@/markdown/styleSets';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+
+import type { ContentTextKind } from './bubbleRowContext';
+
+export interface FontSettings {
+  bodyFontExperimentEnabled: boolean;
+  bodyFontSize: number;
+  enlargeTopHeadings: boolean;
+  topHeadingFontSize: number;
+}
+
+export interface KindStyle {
+  text: TextStyle[];
+  markdown: MarkdownStyleSet;
+  token: 'typo_chat_agent_body' | 'typo_chat_cot_body';
+}
+
+/** The text and markdown styles of the bubble's text kinds, recomputed on width or font changes. */
+export function useBubbleTextStyles(
+  windowWidth: number,
+  font: FontSettings,
+  nestedInGroup: boolean,
+) {
+  const body = useMemo(
+    () =>
+      resolveConversationBodyTypography(
+        'typo_chat_agent_body',
+        windowWidth,
+        font.bodyFontExperimentEnabled,
+        font.bodyFontSize,
+      ),
+    [windowWidth, font.bodyFontExperimentEnabled, font.bodyFontSize],
+  );
+  const reasoning = useMemo(
+    () => createScaledTypographyStyle('typo_chat_cot_body', windowWidth),
+    [windowWidth],
+  );
+  const groupColor = nestedInGroup ? Colors.text_secondary : undefined;
+  const markdown = useMessageBubbleMarkdownStyles(
+    { ...body },
+    { ...reasoning },
+    groupColor,
+    font.enlargeTopHeadings,
+    windowWidth,
+    font.topHeadingFontSize,
+  );
+  return useMemo(() => {
+    const color = groupColor ? { color: groupColor } : {};
+    const kinds: Record<ContentTextKind, KindStyle> = {
+      assistant: {
+        text: [styles.assistantMessageText, body, color],
+        markdown: markdown.assistantMarkdownStyles,
+        token: 'typo_chat_agent_body',
+      },
+      runtimeEvent: {
+        text: [styles.runtimeEventContentText, body, color],
+        markdown: markdown.runtimeEventMarkdownStyles,
+        token: 'typo_chat_agent_body',
+      },
+      reasoningPending: {
+        text: [styles.reasoningStreamingText, reasoning],
+        markdown: markdown.reasoningMarkdownStyles,
+        token: 'typo_chat_cot_body',
+      },
+      reasoningCompleted: {
+        text: [styles.reasoningStreamingTextCompleted, reasoning],
+        markdown: markdown.reasoningMarkdownStylesCompleted,
+        token: 'typo_chat_cot_body',
+      },
+      reasoningSettled: {
+        text: [styles.reasoningStreamingTextCompleted, reasoning, { color: Colors.text_secondary }],
+        markdown: markdown.buildReasoningMarkdownStyle(Colors.text_secondary),
+        token: 'typo_chat_cot_body',
+      },
+    };
+    return { kinds, bodyFontSize: body.fontSize ?? 17 };
+  }, [body, reasoning, groupColor, markdown]);
+}

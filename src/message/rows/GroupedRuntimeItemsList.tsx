@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { groupedSelectStyles } from '@/markdown/debugOverlays';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import {
+  countHiddenSubagentItems,
+  getRuntimeToolConfig,
+  getVisibleSubagentItems,
+  isToolOrSkillRuntimeEvent,
+  isArtifactSpawnSubagentRuntime,
+  isAsyncArtifactStartedRuntime,
+} from '@/message/runtime';
+import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
+import type { MessageBubbleProps, RenderedChatItem } from '@/message/bubble/messageBubbleProps';
+import { formatMsgIdDebugLabel, isBackgroundTaskMessage } from '@/message/bubble/messageMetadata';
+
+import { RotatingChevron } from './rowParts';
+
+export function isArtifactRuntimeGroupMessage(message: RenderedChatItem['message']): boolean {
+  return (
+    isBackgroundTaskMessage(message) ||
+    isArtifactSpawnSubagentRuntime(message.runtimeEvent, message.content) ||
+    isAsyncArtifactStartedRuntime(message.runtimeEvent, message.content)
+  );
+}
+
+const isHiddenTool = (item: RenderedChatItem) => {
+  const event = item.message.runtimeEvent;
+  return isToolOrSkillRuntimeEvent(event?.type) && getRuntimeToolConfig(event)?.visible === false;
+};
+
+/** Which rows show, and which of them follow a tool row (their reasoning is indented). */
+export function planGroupedRows(
+  items: readonly RenderedChatItem[],
+  nestedUnderSubagent: boolean,
+  expanded: boolean,
+) {
+  const visible = items.filter((item) => !isHiddenTool(item));
+  const hidden = nestedUnderSubagent ? countHiddenSubagentItems(visible.length) : 0;
+  const shown = nestedUnderSubagent ? getVisibleSubagentItems(visible, expanded) : visible;
+  let seenTool = false;
+  const rows = shown.map((item) => {
+    const indent = seenTool;
+    if (isToolOrSkillRuntimeEvent(item.message.runtimeEvent?.type)) seenTool = true;
+    return { item, indent };
+  });
+  return { rows, hidden };
+}
+
+/** Fields every nested row receives from the bubble that owns the group. */
+function passThrough(
+  props: MessageBubbleProps,
+  underSubagent: boolean,
+): Partial<MessageBubbleProps> {
+  const {
+    groupedRuntimeItems: _g,
+    trailingRuntimeMapItems: _t,
+    isTurnActive: _a,
+    isAwaitingReplyBody: _w,
+    onLongPressMessage: _l,
+    userMessageTextTransition: _u,
+    isSelectMode: _s,
+    selectedMsgIds: _i,
+    onToggleSelection: _o,
+    message: _m,
+    isStreaming: _st,
+    contentNode: _c,
+    roundQuestion: _r,
+    suppressRuntimeMap: _sr,
+    indentNestedReasoning: _in,
+    assistantVariant: _v,
+    ...rest
+  } = props;
+  if (underSubagent) delete rest.onImageRailInteractionChange;
+  return rest;
+}
+
+export function GroupedRuntimeItemsList({
+  ctx,
+  items,
+  nestedUnderSubagent = false,
+}: {
+  ctx: BubbleRowContext;
+  items: readonly RenderedChatItem[];
+  nestedUnderSubagent?: boolean;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const { rows, hidden } = planGroupedRows(items, nestedUnderSubagent, expanded);
+  if (rows.length === 0) return null;
+  const { props, NestedBubble } = ctx;
+  const shared = passThrough(props, nestedUnderSubagent);
+  return (
+    <View
+      testID={nestedUnderSubagent ? 'subagent-children-list' : 'grouped-runtime-list'}
+      style={[
+        styles.groupedRuntimeList,
+        nestedUnderSubagent ? styles.subagentRuntimeChildrenList : null,
+      ]}
+    >
+      {nestedUnderSubagent ? (
+        <View pointerEvents="none" style={styles.subagentRuntimeConnector} />
+      ) : null}
+      {hidden > 0 ? (
+        <Pressable
+          testID="subagent-earlier-toggle"
+          onPress={() => setExpanded(!expanded)}
+          hitSlop={8}
+          style={styles.subagentEarlierToggle}
+        >
+          <RotatingChevron expanded={expanded} size={12} />
+          <Text style={styles.subagentEarlierToggleText}>
+            {expanded ? `收起更早 ${hidden} 个` : `更早 ${hidden} 个`}
+          </Text>
+        </Pressable>
+      ) : null}
+      {rows.map(({ item, indent }, index) => {
+        const previous = index > 0 ? rows[index - 1].item.message : null;
+        const artifactSpacing =
+          index > 0 &&
+          (isArtifactRuntimeGroupMessage(item.message) ||
+            (previous && isArtifactRuntimeGroupMessage(previous)));
+        const selectable =
+          Boolean(item.key) && !isToolOrSkillRuntimeEvent(item.message.runtimeEvent?.type);
+        const ticked =
+          selectable && Boolean(props.isSelectMode) && Boolean(props.selectedMsgIds?.has(item.key));
+        const bubble = (
+          <NestedBubble
+            {...shared}
+            message={item.message}
+            isStreaming={item.isStreaming}
+            roundQuestion={item.roundQuestion}
+            suppressRuntimeMap={item.suppressRuntimeMap}
+            contentNode={item.isStreaming ? item.message.content : undefined}
+            assistantVariant={nestedUnderSubagent ? 'timeline' : 'default'}
+            nestedInRuntimeGroup
+            indentNestedReasoning={indent}
+          />
+        );
+        return (
+          <View
+            key={`${item.key}:${item.message.id}:${index}`}
+            style={artifactSpacing ? styles.groupedRuntimeArtifactRowSpacing : null}
+          >
+            {props.showMsgIdDebug ? (
+              <Text style={groupedSelectStyles.msgIdLabel}>
+                {formatMsgIdDebugLabel(item.message)}
+              </Text>
+            ) : null}
+            {props.isSelectMode ? (
+              <Pressable
+                testID={`grouped-row-select-${item.key}`}
+                disabled={!selectable}
+                onPress={() => props.onToggleSelection?.([item.key])}
+                style={{ flexDirection: 'row' }}
+              >
+                <Text style={{ width: 20, opacity: selectable ? 1 : 0 }}>{ticked ? '✓' : '○'}</Text>
+                <View style={{ flex: 1 }}>{bubble}</View>
+              </Pressable>
+            ) : (
+              bubble
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}

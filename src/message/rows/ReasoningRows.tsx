@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { ReasoningStatusLogo } from '@/message/status/ReasoningStatusLogo';
+import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
+
+import { createGroupCollapse } from './groupCollapse';
+import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
+import {
+  buildReasoningSheetText,
+  formatThinkingElapsed,
+  groupSectionTitle,
+  isGroupRunning,
+  isReasoningThinking,
+  lockTurnTitles,
+  reasoningHeaderTitle,
+  resolveTurnTitles,
+  translationStatusLabel,
+} from './reasoningRowModel';
+import { LayoutDebugBox, RotatingChevron, RuntimeChevronRightIcon } from './rowParts';
+
+const SECTION_ID = conversationTestId('conversation-reasoning-section', 'c2w');
+const HIT = { top: 14, bottom: 14, left: 4, right: 4 };
+
+/** Thinking state of a reasoning bubble, with its titles locked for the turn on every render. */
+export function useReasoningState(ctx: BubbleRowContext) {
+  const { message, props } = ctx;
+  const groupRunning = isGroupRunning(props.groupedRuntimeItems);
+  const thinking = isReasoningThinking(message, ctx.isStreaming, groupRunning);
+  const elapsedText = formatThinkingElapsed(message.runtimeEvent?.elapsedMs);
+  const titles = resolveTurnTitles(message, props.groupedRuntimeItems);
+  if (message.runtimeEvent?.type === 'reasoning') lockTurnTitles(titles, thinking, elapsedText);
+  return { thinking, elapsedText, titles, groupRunning };
+}
+
+export function ReasoningHeaderRow({ ctx }: { ctx: BubbleRowContext }) {
+  const { thinking, elapsedText } = useReasoningState(ctx);
+  const developer = ctx.settings.developerMode;
+  const openable = !thinking || developer;
+  const title = reasoningHeaderTitle(thinking, elapsedText);
+  const open = () =>
+    ctx.openInfoSheet({
+      text: buildReasoningSheetText(ctx.message, ctx.displayText, ctx.props.groupedRuntimeItems),
+      title: '思考过程',
+      meta: elapsedText,
+      reasoning: true,
+      detailItems: undefined,
+    });
+  return (
+    <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="cot" label="COT 模块">
+      <View
+        testID={SECTION_ID}
+        style={[
+          styles.reasoningSection,
+          ctx.settings.containerDebug ? styles.reasoningSectionDebug : null,
+        ]}
+      >
+        <ConversationTestIdBadge testID={SECTION_ID} visible={developer} />
+        <View style={styles.reasoningHeaderMain}>
+          <ReasoningStatusLogo
+            pending={thinking}
+            debugId={ctx.message.id}
+            completedColor={Colors.text_tertiary}
+          />
+          <Pressable
+            testID="reasoning-header-title"
+            disabled={!openable}
+            onPress={open}
+            hitSlop={HIT}
+            style={styles.reasoningHeaderInlineGroup}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.reasoningHeaderTitle,
+                { color: Colors.text_tertiary, fontWeight: thinking ? '500' : '400' },
+              ]}
+            >
+              {title}
+              {developer ? (
+                <Text
+                  style={styles.runtimeToolDebugNameInline}
+                >{`  (${translationStatusLabel(ctx.message.runtimeEvent)})`}</Text>
+              ) : null}
+            </Text>
+            {openable ? (
+              <RuntimeChevronRightIcon
+                color={thinking ? Colors.text_secondary : Colors.text_tertiary}
+              />
+            ) : null}
+          </Pressable>
+        </View>
+      </View>
+    </LayoutDebugBox>
+  );
+}
+
+/** The text of a reasoning row inside a group; nothing when it is empty. */
+export function NestedReasoningText({ ctx, text }: { ctx: BubbleRowContext; text: string }) {
+  const { thinking } = useReasoningState(ctx);
+  if (!text) return null;
+  const kind = thinking
+    ? 'reasoningPending'
+    : ctx.isStreaming && typeof ctx.props.contentNode === 'string'
+      ? 'reasoningCompleted'
+      : 'reasoningSettled';
+  return (
+    <View
+      testID="nested-reasoning-text"
+      style={ctx.props.indentNestedReasoning ? styles.nestedReasoningIndentedBlock : null}
+    >
+      {ctx.renderContent(text, kind)}
+    </View>
+  );
+}
+
+function useSectionCollapse(shown: boolean, running: boolean) {
+  const [collapsed, setCollapsed] = useState(!running);
+  const machine = useRef<ReturnType<typeof createGroupCollapse> | null>(null);
+  machine.current ??= createGroupCollapse(running, setCollapsed);
+  useEffect(() => {
+    machine.current?.update(shown, running);
+  }, [shown, running]);
+  useEffect(() => () => machine.current?.dispose(), []);
+  return { collapsed, toggle: () => machine.current?.toggle() };
+}
+
+/** The group section under a plain reply: its turn's title and, unless collapsed, its rows. */
+export function GroupedReasoningSection({ ctx }: { ctx: BubbleRowContext }) {
+  const items = ctx.props.groupedRuntimeItems ?? [];
+  const { titles, groupRunning } = useReasoningState(ctx);
+  const shown = items.length > 0;
+  const { collapsed, toggle } = useSectionCollapse(shown, groupRunning);
+  if (!shown) return null;
+  const pending = ctx.isStreaming || groupRunning;
+  const canToggle = ctx.settings.developerMode || !groupRunning;
+  const color = pending || !collapsed ? Colors.text_secondary : Colors.text_tertiary;
+  const title = groupSectionTitle(titles, pending);
+  const onPress = () => {
+    ctx.props.onSuppressAutoScroll?.();
+    toggle();
+  };
+  return (
+    <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="cot" label="COT 模块">
+      <View
+        testID={SECTION_ID}
+        style={[
+          styles.reasoningSection,
+          ctx.settings.containerDebug ? styles.reasoningSectionDebug : null,
+        ]}
+      >
+        <View style={styles.reasoningHeaderMain}>
+          <ReasoningStatusLogo
+            pending={pending}
+            completedColor={color}
+            debugId={`group:${ctx.message.id}`}
+          />
+          <Pressable
+            testID="grouped-section-toggle"
+            disabled={!canToggle}
+            onPress={onPress}
+            hitSlop={HIT}
+            style={styles.reasoningHeaderInlineGroup}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.reasoningHeaderTitle,
+                pending ? { color: Colors.text_tertiary, fontWeight: '500' } : { color },
+              ]}
+            >
+              {title}
+            </Text>
+            {canToggle ? <RotatingChevron expanded={!collapsed} color={color} /> : null}
+          </Pressable>
+        </View>
+        {collapsed ? null : <GroupedRuntimeItemsList ctx={ctx} items={items} />}
+      </View>
+    </LayoutDebugBox>
+  );
+}

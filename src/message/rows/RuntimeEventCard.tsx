@@ -1,0 +1,39 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { getRuntimeEventCardTitle } from '@/message/runtime';
+import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
+
+import { LayoutDebugBox } from './rowParts';
+import { buildDetailItems, getToolLabel } from './toolRowModel';
+
+const SECTION_ID = conversationTestId('conversation-reasoning-section', 'c2w');
+
+/** Errors, heartbeats and unknown event types: a titled card with the event's content. */
+export function RuntimeEventCard({ ctx, onReport }: { ctx: BubbleRowContext; onReport(): void }) {
+  const event = ctx.message.runtimeEvent;
+  const label = getToolLabel(event, buildDetailItems(event));
+  return (
+    <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="cot" label="COT 模块">
+      <View testID={SECTION_ID} style={styles.runtimeEventCard}>
+        <View style={styles.runtimeEventHeader}>
+          <Text numberOfLines={1} style={styles.runtimeEventTitle}>
+            {getRuntimeEventCardTitle(event?.type)}
+            {label ? <Text style={styles.runtimeEventSubtitle}>{` · ${label}`}</Text> : null}
+          </Text>
+          {ctx.settings.reportActions ? (
+            <Pressable
+              testID="runtime-event-report"
+              onPress={onReport}
+              style={styles.runtimeEventActionButton}
+            >
+              <Text style={styles.runtimeEventActionText}>上报</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {ctx.displayText ? ctx.renderContent(ctx.displayText, 'runtimeEvent') : null}
+      </View>
+    </LayoutDebugBox>
+  );
+}

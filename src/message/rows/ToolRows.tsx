@@ -1,0 +1,191 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { SubagentStatusLogo } from '@/message/status/SubagentStatusLogo';
+import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
+
+import { ArtifactWritingPreviewCard } from './ArtifactWritingPreviewCard';
+import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
+import {
+  DebugNameInline,
+  LayoutDebugBox,
+  RotatingChevron,
+  RuntimeChevronRightIcon,
+  ToolStatusIcon,
+} from './rowParts';
+import { buildRowSheetText, buildToolRowTexts } from './toolRowModel';
+import { useSubagentRow } from './useSubagentRow';
+import { useToolRowState, type ToolRowState } from './useToolRowState';
+
+const STATUS_CARD_ID = conversationTestId('conversation-runtime-status-card', 'd8n');
+const HIT = { top: 12, bottom: 12, left: 8, right: 8 };
+
+export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean) {
+  const state = useToolRowState(ctx.message, ctx.displayText, ctx.props);
+  const subagent = useSubagentRow(ctx.message, ctx.displayText, isSubagent, state.visuallyPending);
+  const texts = buildToolRowTexts({
+    event: ctx.message.runtimeEvent,
+    visuallyPending: state.visuallyPending,
+    shownPending: state.shownPending,
+    toolSummaryEnabled: ctx.settings.toolSummaryEnabled,
+    developerMode: ctx.settings.developerMode,
+    artifactSpawn: state.artifactSpawn,
+    subagentTitle: subagent.presentation?.title,
+  });
+  const openDetail = () =>
+    ctx.openInfoSheet({
+      text: buildRowSheetText(ctx.displayText, ctx.props.groupedRuntimeItems),
+      title: texts.rowTitle,
+      iconName: texts.iconName,
+      searchLayout: texts.config?.expandType === 'searchResults',
+      toolSummary: ctx.settings.toolSummaryEnabled
+        ? ctx.message.runtimeEvent?.toolSummary
+        : undefined,
+      toolLinks: ctx.settings.toolSummaryEnabled ? ctx.message.runtimeEvent?.toolLinks : undefined,
+      detailItems: texts.detailItems,
+    });
+  return { state, subagent, texts, openDetail };
+}
+
+/** The cards hanging under a tool row: the artifact-writing card; map cards arrive with the maps feature. */
+function ToolResultCards({ ctx, state }: { ctx: BubbleRowContext; state: ToolRowState }) {
+  const showWriting =
+    state.asyncArtifactStarted || (state.artifactSpawn && !state.completedSyncArtifact);
+  if (!showWriting) return null;
+  const { message, props } = ctx;
+  const seed = [
+    state.taskId,
+    message.requestId,
+    message.runtimeEvent?.callId,
+    message.id,
+    state.spawnTitle,
+  ]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(':');
+  return (
+    <ArtifactWritingPreviewCard
+      title={state.spawnTitle || undefined}
+      selectionSeed={seed}
+      taskId={state.taskId || undefined}
+      completedArtifact={state.completedAsyncArtifact}
+      completed={Boolean(state.completedAsyncArtifact)}
+      cancelState={
+        state.taskId ? props.asyncArtifactCancelStateByTaskId?.[state.taskId] : undefined
+      }
+      resultVariant={ctx.settings.largeArtifactCard ? 'large' : 'small'}
+      developerMode={ctx.settings.developerMode}
+      onCancel={props.onCancelAsyncArtifact}
+      onOpenLink={props.onOpenLink}
+      onOpenArtifactIframe={props.onOpenArtifactIframe}
+      onArtifactClientState={props.onArtifactClientState}
+    />
+  );
+}
+
+/** A top-level tool row (or one under a sub-agent): status line, cards and sub-agent children. */
+export function ToolStatusCardRow({
+  ctx,
+  isSubagent,
+}: {
+  ctx: BubbleRowContext;
+  isSubagent: boolean;
+}) {
+  const { state, subagent, texts, openDetail } = useToolRow(ctx, isSubagent);
+  const children = isSubagent ? (ctx.props.groupedRuntimeItems ?? []) : [];
+  const hasChildren = children.length > 0;
+  const pending = isSubagent ? subagent.phase === 'running' : state.shownPending;
+  const pressable = hasChildren || texts.openable;
+  const onPress = () => {
+    if (hasChildren) {
+      ctx.props.onSuppressAutoScroll?.();
+      subagent.setExpanded(!subagent.expanded);
+    } else openDetail();
+  };
+  return (
+    <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="cot" label="COT 模块">
+      <View testID={STATUS_CARD_ID} style={styles.runtimeStatusCard}>
+        <ConversationTestIdBadge testID={STATUS_CARD_ID} visible={ctx.settings.developerMode} />
+        <Pressable
+          testID="runtime-status-row"
+          disabled={!pressable}
+          onPress={onPress}
+          hitSlop={HIT}
+          style={({ pressed }) => [
+            styles.runtimeStatusRow,
+            pressed && pressable ? { opacity: 0.7 } : null,
+          ]}
+        >
+          {isSubagent ? (
+            <View style={styles.runtimeStatusIconSlot}>
+              <SubagentStatusLogo
+                pending={pending}
+                agentType={subagent.agentType}
+                debugId={ctx.message.id}
+              />
+            </View>
+          ) : (
+            <ToolStatusIcon pending={state.shownPending} iconName={texts.iconName} />
+          )}
+          <View style={styles.runtimeStatusTitleWrap}>
+            <Text
+              testID="runtime-status-title"
+              numberOfLines={1}
+              style={[
+                styles.runtimeStatusTitleRunning,
+                { color: Colors.text_tertiary, fontWeight: pending ? '500' : '400' },
+              ]}
+            >
+              {isSubagent && subagent.presentation ? subagent.presentation.title : texts.shownTitle}
+              {ctx.settings.developerMode ? (
+                <DebugNameInline name={state.debugName} associationId={state.associationId} />
+              ) : null}
+            </Text>
+          </View>
+          {hasChildren ? (
+            <RotatingChevron expanded={subagent.expanded} />
+          ) : texts.openable ? (
+            <RuntimeChevronRightIcon />
+          ) : null}
+        </Pressable>
+        <ToolResultCards ctx={ctx} state={state} />
+        {hasChildren && subagent.expanded ? (
+          <GroupedRuntimeItemsList ctx={ctx} items={children} nestedUnderSubagent />
+        ) : null}
+      </View>
+    </LayoutDebugBox>
+  );
+}
+
+/** A tool row inside a grouped section: one line, no press. */
+export function CompactToolRow({ ctx }: { ctx: BubbleRowContext }) {
+  const { state, texts } = useToolRow(ctx, false);
+  const pending = state.shownPending;
+  return (
+    <View>
+      <View testID="compact-tool-row" style={styles.compactGroupedRuntimeRow}>
+        <View style={styles.compactGroupedRuntimeStatusIconSlot}>
+          <ToolStatusIcon pending={pending} iconName={texts.iconName} />
+        </View>
+        {texts.toolSummary ? null : <Text style={styles.compactGroupedRuntimePrefix}>使用</Text>}
+        <View style={styles.compactGroupedRuntimeLabelWrap}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.compactGroupedRuntimeLabel,
+              pending ? { color: Colors.text_tertiary, fontWeight: '500' } : null,
+            ]}
+          >
+            {texts.compactLabel}
+            {ctx.settings.developerMode ? (
+              <DebugNameInline name={state.debugName} associationId={state.associationId} />
+            ) : null}
+          </Text>
+        </View>
+      </View>
+      <ToolResultCards ctx={ctx} state={state} />
+    </View>
+  );
+}

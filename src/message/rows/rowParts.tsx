@@ -1,0 +1,133 @@
+import { useState, type ReactNode } from 'react';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { ToolLoadingLogo } from '@/message/status/ToolLoadingLogo';
+
+type IconKey = keyof typeof designTokenIcons;
+
+export function TokenIcon({
+  name,
+  size = 16,
+  color,
+}: {
+  name: string;
+  size?: number;
+  color?: string;
+}) {
+  const Icon = designTokenIcons[name as IconKey] ?? designTokenIcons.icon_tool_general;
+  return <Icon size={size} color={color} />;
+}
+
+/** Hourglass while the call runs, the tool's own icon once it is done. */
+export function ToolStatusIcon({
+  pending,
+  iconName,
+  color = Colors.text_tertiary,
+}: {
+  pending: boolean;
+  iconName: string;
+  color?: string;
+}) {
+  return (
+    <View
+      style={styles.runtimeStatusIconSlot}
+      testID={pending ? 'tool-status-icon-pending' : 'tool-status-icon-done'}
+    >
+      {pending ? (
+        <ToolLoadingLogo color={color} size={14} />
+      ) : (
+        <TokenIcon name={iconName} size={16} color={color} />
+      )}
+    </View>
+  );
+}
+
+export function RuntimeChevronRightIcon({
+  color = Colors.text_tertiary,
+  size = 14,
+}: {
+  color?: string;
+  size?: number;
+}) {
+  return (
+    <View testID="runtime-chevron-right">
+      <TokenIcon name="icon_chevron_right" size={size} color={color} />
+    </View>
+  );
+}
+
+export function RotatingChevron({
+  expanded,
+  color = Colors.text_tertiary,
+  size = 14,
+}: {
+  expanded: boolean;
+  color?: string;
+  size?: number;
+}) {
+  return (
+    <View
+      testID={expanded ? 'rotating-chevron-expanded' : 'rotating-chevron-collapsed'}
+      style={{ transform: [{ rotate: expanded ? '90deg' : '0deg' }] }}
+    >
+      <TokenIcon name="icon_chevron_right" size={size} color={color} />
+    </View>
+  );
+}
+
+export type LayoutDebugKind = 'cot' | 'body' | 'actions';
+
+const KIND_STYLE = {
+  cot: styles.layoutDebugCot,
+  body: styles.layoutDebugBody,
+  actions: styles.layoutDebugActions,
+} as const;
+
+/** Outlines a block and shows its measured height while the layout debug setting is on. */
+export function LayoutDebugBox({
+  enabled,
+  kind,
+  label,
+  children,
+  style,
+}: {
+  enabled: boolean;
+  kind: LayoutDebugKind;
+  label: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [height, setHeight] = useState(0);
+  if (!enabled) return <>{children}</>;
+  return (
+    <View
+      style={[styles.layoutDebugBox, KIND_STYLE[kind], style]}
+      onLayout={(event) => {
+        const next = Math.round(event.nativeEvent.layout.height);
+        if (next !== height) setHeight(next);
+      }}
+    >
+      {children}
+      <View pointerEvents="none" style={styles.layoutDebugLabel}>
+        <Text style={styles.layoutDebugLabelText}>
+          {height > 0 ? `${label} · ${height}px` : label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function DebugNameInline({ name, associationId }: { name: string; associationId: string }) {
+  if (!name) return null;
+  return (
+    <Text style={styles.runtimeToolDebugNameInline}>
+      {`  ${name}`}
+      {associationId ? (
+        <Text style={styles.runtimeToolAssociationDebugIdInline}>{` (${associationId})`}</Text>
+      ) : null}
+    </Text>
+  );
+}
