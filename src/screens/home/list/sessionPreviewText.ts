@@ -1,0 +1,141 @@
+import type { ChatSessionSummary } from '@/conversation/data/chatApi';
+import {
+  extractOnlyAgentReadSummary,
+  stripOnlyAgentReadText,
+} from '@/conversation/data/onlyAgentReadBlocks';
+import { stripPoiWishlistContextText } from '@/message/content/neighbours/poiWishlistContext';
+
+const OPEN_TAG = '<mark>';
+const CLOSE_TAG = '</mark>';
+
+/** The text without highlight tag pairs matched on one line; unmatched tags stay. */
+export function stripStrictMarkTagsForDisplay(text: string): string {
+  if (!text.includes(OPEN_TAG) || !text.includes(CLOSE_TAG)) return text;
+  const removed = new Set<number>();
+  let open: number[] = [];
+  let i = 0;
+  while (i < text.length) {
+    const ch = text[i];
+    if (ch === '\n' || ch === '\r') {
+      open = [];
+      i += 1;
+    } else if (text.startsWith(OPEN_TAG, i)) {
+      open.push(i);
+      i += OPEN_TAG.length;
+    } else if (text.startsWith(CLOSE_TAG, i)) {
+      const start = open.pop();
+      if (start !== undefined) {
+        removed.add(start);
+        removed.add(i);
+      }
+      i += CLOSE_TAG.length;
+    } else i += 1;
+  }
+  if (removed.size === 0) return text;
+  let out = '';
+  i = 0;
+  while (i < text.length) {
+    if (removed.has(i)) {
+      i += text.startsWith(OPEN_TAG, i) ? OPEN_TAG.length : CLOSE_TAG.length;
+    } else {
+      out += text[i];
+      i += 1;
+    }
+  }
+  return out;
+}
+
+function nonBlank(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** The first non-blank of lastMessage, meta.last_message and meta.preview, unchanged; else "". */
+export function resolveSessionPreviewSource(
+  session: Pick<ChatSessionSummary, 'lastMessage' | 'meta'>,
+): string {
+  const meta = (session.meta ?? {}) as Record<string, unknown>;
+  for (const candidate of [session.lastMessage, meta.last_message, meta.preview]) {
+    if (nonBlank(candidate)) return candidate;
+  }
+  return '';
+}
+
+const ARTIFACT_FENCE_PASSES: readonly RegExp[] = [
+  /`{3,}nuvik-artifact[^\S\n]*\n[\s\S]*?\n`{3,}/g,
+  /`{3,}nuvik-artifact[\s\S]*?`{3,}/g,
+  /`{3,}nuvik-artifact[\s\S]*$/g,
+  /`{5,}[\s\S]*?`{5,}/g,
+];
+
+const INDENT = '[^\\S\\n]{0,3}';
+const EMPHASIS_BEFORE = '(^|[\\s(\\[{，。！？；：、])';
+const EMPHASIS_AFTER = '(?=$|[\\s)\\]}，。！？；：、])';
+
+const MARKDOWN_STEPS: readonly [RegExp, string][] = [
+  [/!\[([^\]]*)\]\([^)]+\)/g, '$1'],
+  [/\[([^\]]+)\]\([^)]+\)/g, '$1'],
+  [/^[^\S\n]*`{3,}[A-Za-z0-9_-]*[^\S\n]*$\n?/gm, ''],
+  [/^[^\S\n]*\|?[^\S\n]*:?-{3,}:?[^\S\n]*(\|[^\S\n]*:?-{3,}:?[^\S\n]*)+\|?[^\S\n]*$\n?/gm, ''],
+  [
+    new RegExp(
+      `^${INDENT}(?:(?:-[^\\S\\n]*){3,}|(?:\\*[^\\S\\n]*){3,}|(?:_[^\\S\\n]*){3,})$\\n?`,
+      'gm',
+    ),
+    '',
+  ],
+  [new RegExp(`^${INDENT}#{1,6}[^\\S\\n]+`, 'gm'), ''],
+  [new RegExp(`^${INDENT}>[^\\S\\n]?`, 'gm'), ''],
+  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+\\[[ xX]\\][^\\S\\n]+`, 'gm'), ''],
+  [new RegExp(`^${INDENT}[-*+][^\\S\\n]+`, 'gm'), ''],
+  [new RegExp(`^${INDENT}\\d+[.)][^\\S\\n]+`, 'gm'), ''],
+  [/`([^`\n]+)`/g, '$1'],
+  [/\*\*([^\n]*?)\*\*/g, '$1'],
+  [/__([^\n]*?)__/g, '$1'],
+  [/~~([^\n]*?)~~/g, '$1'],
+  [new RegExp(`${EMPHASIS_BEFORE}\\*([^*_\\n]+)\\*${EMPHASIS_AFTER}`, 'g'), '$1$2'],
+  [new RegExp(`${EMPHASIS_BEFORE}_([^*_\\n]+)_${EMPHASIS_AFTER}`, 'g'), '$1$2'],
+];
+
+export function stripMarkdownPreviewSyntax(text: string): string {
+  return MARKDOWN_STEPS.reduce(
+    (out, [pattern, replacement]) => out.replace(pattern, replacement),
+    text,
+  );
+}
+
+export function finalizeLastMessagePreviewText(text: string): string {
+  let out = stripPoiWishlistContextText(text);
+  for (const pass of ARTIFACT_FENCE_PASSES) out = out.replace(pass, '');
+  out = stripMarkdownPreviewSyntax(stripStrictMarkTagsForDisplay(out));
+  return out
+    .replace(/[ \t]+/g, ' ')
+    .replace(/\s*\n\s*/g, '\n')
+    .trim();
+}
+
+/** The one-line preview of a stored message; "" when nothing displayable is left. */
+export function sanitizeLastMessageForDisplay(text: string | null | undefined): string {
+  if (typeof text !== 'string' || text === '') return '';
+  const visible = stripOnlyAgentReadText(text);
+  const source = visible || extractOnlyAgentReadSummary(text);
+  return source ? finalizeLastMessagePreviewText(source) : '';
+}
+
+export const SESSION_TITLE_FALLBACK = '新对话';
+export const SESSION_PREVIEW_FALLBACK = '点击查看会话内容';
+
+/** A row's title as the list shows it. */
+export function sessionDisplayTitle(session: Pick<ChatSessionSummary, 'title'>): string {
+  return stripStrictMarkTagsForDisplay(session.title ?? '') || SESSION_TITLE_FALLBACK;
+}
+
+/** A row's preview as the list shows it. */
+export function sessionDisplayPreview(
+  session: Pick<ChatSessionSummary, 'lastMessage' | 'meta' | 'hook'>,
+): string {
+  return (
+    sanitizeLastMessageForDisplay(resolveSessionPreviewSource(session)) ||
+    sanitizeLastMessageForDisplay(session.hook) ||
+    SESSION_PREVIEW_FALLBACK
+  );
+}
