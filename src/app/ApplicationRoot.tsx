@@ -26,6 +26,7 @@ import {
 } from '@/services/observability';
 import { getRefreshToken, getStoredToken, getStoredUser } from '@/services/tokenStorage';
 import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/creditsPushNavigation';
+import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { registerAccountDataOwners } from './accountDataOwners';
@@ -53,6 +54,7 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
 wireSessionHooks();
+installCreditsAppHooks();
 wireEvalReplayNavigation();
 
 const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);

@@ -1,12 +1,8 @@
 import type { PushOpenRecord } from '@/app/push/pushNavigation';
 
-import { installCreditsAppHooks } from './creditsAppHooks';
 import { creditsPushReminder } from './creditsPushReminder';
 
 export { creditsPushReminder };
-
-// The application root loads this module at start-up, before any login or data clear can run.
-installCreditsAppHooks();
 
 export interface CreditsPushNavigationDeps {
   getRootRouteName(): string | undefined;
