@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NUVIK_WEBVIEW_APPLICATION_NAME } from '@/markdown/conversationWebViewScripts';
+import { getFileSystem } from '@/platform/fileSystem';
+import { getWebViewComponent } from '@/platform/webView';
+
+import { FilePageError, FilePageLoading } from './FilePageStates';
+import { useLocalDownload } from './useFileLoaders';
+
+/** A web page in a rounded card, covered until its load ends. */
+export function WebSlide({ url }: { url: string }) {
+  const WebView = getWebViewComponent();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={slides.card}>
+      <WebView
+        testID="imageBrowserWebSlide"
+        source={{ uri: url }}
+        style={slides.fill}
+        javaScriptEnabled
+        domStorageEnabled
+        applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
+        onLoadEnd={() => setLoaded(true)}
+      />
+      {loaded ? null : (
+        <View style={slides.dim}>
+          <FilePageLoading tone="dark" label="正在加载网页..." />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A PDF or office document opened from its local copy, scripts off. */
+export function DocFileSlide({ url, extension }: { url: string; extension: string }) {
+  const { localUri, error, loading } = useLocalDownload(url, extension);
+  const [rendered, setRendered] = useState(false);
+  const WebView = getWebViewComponent();
+  let body;
+  if (loading) body = <FilePageLoading tone="light" label="正在下载文档..." />;
+  else if (error !== null || localUri === null)
+    body = <FilePageError tone="light" message={error || '文档下载失败'} />;
+  else {
+    body = (
+      <>
+        <WebView
+          testID="imageBrowserDocSlide"
+          source={{ uri: localUri }}
+          style={slides.fill}
+          javaScriptEnabled={false}
+          domStorageEnabled={false}
+          allowFileReadAccessTo={getFileSystem().cacheDirectory() ?? undefined}
+          applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
+          onShouldStartLoadWithRequest={(request) => request.url === localUri}
+          onLoadEnd={() => setRendered(true)}
+        />
+        {rendered ? null : <FilePageLoading tone="light" label="正在渲染文档..." cover />}
+      </>
+    );
+  }
+  return <View style={[slides.card, slides.white]}>{body}</View>;
+}
+
+const slides = StyleSheet.create({
+  card: { flex: 1, margin: 12, borderRadius: 16, overflow: 'hidden' },
+  white: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.6)' },
+});

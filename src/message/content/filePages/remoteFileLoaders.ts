@@ -1,0 +1,120 @@
+import { getFileSystem, joinFileUri, type FileSystem } from '@/platform/fileSystem';
+import { httpFetch, type HttpFetch } from '@/platform/http';
+import { passesPublicHostRule } from '@/services/publicHostRule';
+import { getServiceConfig } from '@/services/serviceConfigCore';
+
+import { hashStringToHex } from './hashStringToHex';
+
+export const REMOTE_TEXT_TIMEOUT_MS = 15_000;
+export const REMOTE_TEXT_MAX_BYTES = 2 * 1024 * 1024;
+export const DOCUMENT_DOWNLOAD_TIMEOUT_MS = 60_000;
+export const DOCUMENT_DOWNLOAD_MAX_BYTES = 50 * 1024 * 1024;
+export const TEXT_LOAD_FAILED = '文件加载失败';
+export const DOCUMENT_DOWNLOAD_FAILED = '文档下载失败';
+
+export interface FileLoaderDeps {
+  fetch: HttpFetch;
+  fileSystem(): FileSystem;
+  apiOrigin(): string | null;
+  tempSuffix(): string;
+}
+
+function currentApiOrigin(): string | null {
+  try {
+    return getServiceConfig().apiBaseUrl;
+  } catch {
+    return null;
+  }
+}
+
+export const defaultFileLoaderDeps: FileLoaderDeps = {
+  fetch: httpFetch,
+  fileSystem: getFileSystem,
+  apiOrigin: currentApiOrigin,
+  tempSuffix: () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
+};
+
+async function readLimitedText(response: Response): Promise<string> {
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > REMOTE_TEXT_MAX_BYTES) throw new Error(TEXT_LOAD_FAILED);
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > REMOTE_TEXT_MAX_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new Error(TEXT_LOAD_FAILED);
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(bytes);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder('utf-8').decode(all);
+}
+
+/** A remote text file: public hosts only, 15 s, at most 2 MiB. Fails with the message to show. */
+export async function loadRemoteText(
+  url: string,
+  deps: FileLoaderDeps = defaultFileLoaderDeps,
+): Promise<string> {
+  if (!passesPublicHostRule(url, deps.apiOrigin())) throw new Error(TEXT_LOAD_FAILED);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REMOTE_TEXT_TIMEOUT_MS);
+  try {
+    const response = await deps.fetch(url, { method: 'GET', signal: controller.signal });
+    if (response.url && !passesPublicHostRule(response.url, deps.apiOrigin()))
+      throw new Error(TEXT_LOAD_FAILED);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const announced = Number(response.headers.get('content-length') ?? NaN);
+    if (Number.isFinite(announced) && announced > REMOTE_TEXT_MAX_BYTES)
+      throw new Error(TEXT_LOAD_FAILED);
+    return await readLimitedText(response);
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error(TEXT_LOAD_FAILED);
+    throw error instanceof Error ? error : new Error(TEXT_LOAD_FAILED);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function documentCacheFileName(url: string, extension: string): string {
+  return `doc_${hashStringToHex(url)}.${extension}`;
+}
+
+/** A local copy of a document: reused when present, else downloaded through a temporary file. */
+export async function downloadDocumentCopy(
+  url: string,
+  extension: string,
+  deps: FileLoaderDeps = defaultFileLoaderDeps,
+): Promise<string> {
+  if (!passesPublicHostRule(url, deps.apiOrigin())) throw new Error(DOCUMENT_DOWNLOAD_FAILED);
+  const fs = deps.fileSystem();
+  const directory = fs.cacheDirectory();
+  if (!directory) throw new Error(DOCUMENT_DOWNLOAD_FAILED);
+  const target = joinFileUri(directory, documentCacheFileName(url, extension));
+  if ((await fs.getInfo(target)).exists) return target;
+  const temp = `${target}.${deps.tempSuffix()}.part`;
+  try {
+    const result = await fs.download(url, temp, {
+      timeoutMs: DOCUMENT_DOWNLOAD_TIMEOUT_MS,
+      maxBytes: DOCUMENT_DOWNLOAD_MAX_BYTES,
+      acceptFinalUrl: (finalUrl) => passesPublicHostRule(finalUrl, deps.apiOrigin()),
+    });
+    if (result.status < 200 || result.status > 299) throw new Error(`HTTP ${result.status}`);
+    await fs.move(temp, target);
+    return target;
+  } catch (error) {
+    await fs.delete(temp).catch(() => undefined);
+    throw error instanceof Error ? error : new Error(DOCUMENT_DOWNLOAD_FAILED);
+  }
+}
