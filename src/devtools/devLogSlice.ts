@@ -1,10 +1,15 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { sanitizeObservabilityText } from '@/services/observability/observabilitySanitizer';
 import type { DevLogLevel } from '@/services/sessionHooks';
 
+export type { DevLogLevel };
+
 export const DEV_LOG_STORAGE_KEY_ENABLED = '@dev_log_enabled';
-export const DEV_LOG_MAX_ENTRIES = 300;
+export const MAX_LOG_ENTRIES = 300;
+/** Older name of {@link MAX_LOG_ENTRIES}. */
+export const DEV_LOG_MAX_ENTRIES = MAX_LOG_ENTRIES;
 
 export interface DevLogEntry {
   id: string;
@@ -17,15 +22,24 @@ export interface DevLogEntry {
 export interface DevLogState {
   enabled: boolean;
   logs: DevLogEntry[];
+  /** Entries appended since start; a clear keeps it, so ids stay unique. */
   seq: number;
 }
 
+/** A failed read rejects, which leaves `enabled` as it was. */
 export const loadDevLogFromStorage = createAsyncThunk<boolean>(
   'devLog/loadFromStorage',
   async () => (await keyValueStore.getItem(DEV_LOG_STORAGE_KEY_ENABLED)) === 'true',
 );
 
 const initialState: DevLogState = { enabled: false, logs: [], seq: 0 };
+
+export interface PushDevLogPayload {
+  timestamp: number;
+  tag: string;
+  message: string;
+  level: DevLogLevel;
+}
 
 const devLogSlice = createSlice({
   name: 'devLog',
@@ -37,19 +51,12 @@ const devLogSlice = createSlice({
     clearDevLogs(state) {
       state.logs = [];
     },
-    pushDevLog(
-      state,
-      action: PayloadAction<{
-        timestamp: number;
-        tag: string;
-        message: string;
-        level: DevLogLevel;
-      }>,
-    ) {
+    pushDevLog(state, action: PayloadAction<PushDevLogPayload>) {
       state.seq += 1;
-      state.logs.push({ id: `log_${action.payload.timestamp}_${state.seq}`, ...action.payload });
-      if (state.logs.length > DEV_LOG_MAX_ENTRIES) {
-        state.logs.splice(0, state.logs.length - DEV_LOG_MAX_ENTRIES);
+      const { timestamp, tag, message, level } = action.payload;
+      state.logs.push({ id: `log_${Date.now()}_${state.seq}`, timestamp, level, tag, message });
+      if (state.logs.length > MAX_LOG_ENTRIES) {
+        state.logs.splice(0, state.logs.length - MAX_LOG_ENTRIES);
       }
     },
   },
@@ -71,16 +78,35 @@ interface DevLogStore {
 let attached: DevLogStore | null = null;
 
 /** Remembers the store so log lines raised outside screens reach the "devLog" slice. */
-export function attachStoreForDevLog(store: DevLogStore): void {
+export function attachReduxStoreForDevLog(store: DevLogStore): void {
   attached = store;
 }
 
-/** Appends a line while the developer log is on; does nothing otherwise. Never fails. */
-export function devLog(tag: string, message: string, level: DevLogLevel = 'info'): void {
+/** Older name of {@link attachReduxStoreForDevLog}. */
+export const attachStoreForDevLog = attachReduxStoreForDevLog;
+
+// The log can be copied to the clipboard, so nothing secret may enter the ring.
+function clean(text: unknown): string {
+  return sanitizeObservabilityText(typeof text === 'string' ? text : String(text));
+}
+
+/** Appends a sanitised line while the log is on; no store or log off: nothing. Never throws. */
+export function dispatchExternalDevLog(
+  tag: string,
+  message: string,
+  level: DevLogLevel = 'info',
+): void {
   try {
     if (!attached || !attached.getState().devLog.enabled) return;
-    attached.dispatch(pushDevLog({ timestamp: Date.now(), tag, message, level }));
+    attached.dispatch(
+      pushDevLog({ timestamp: Date.now(), tag: clean(tag), message: clean(message), level }),
+    );
   } catch {
     // The log is a debugging aid.
   }
+}
+
+/** The facade every writer calls. */
+export function devLog(tag: string, message: string, level: DevLogLevel = 'info'): void {
+  dispatchExternalDevLog(tag, message, level);
 }

@@ -8,6 +8,7 @@ type UnlockListener = (unlocked: boolean | undefined) => void;
 const listeners = new Set<UnlockListener>();
 let lastKnown = false;
 
+/** True only for a stored "true"; a failed read counts as locked. */
 export async function isDevSettingsUnlocked(): Promise<boolean> {
   try {
     lastKnown = (await keyValueStore.getItem(DEV_SETTINGS_UNLOCKED_STORAGE_KEY)) === 'true';
@@ -37,6 +38,18 @@ export function emitDevSettingsUnlocked(unlocked?: boolean): void {
 export function subscribeDevSettingsUnlocked(listener: UnlockListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Stores the unlock, then announces it; a failed write rejects and announces nothing. */
+export async function unlockDevSettings(): Promise<void> {
+  await keyValueStore.setItem(DEV_SETTINGS_UNLOCKED_STORAGE_KEY, 'true');
+  emitDevSettingsUnlocked(true);
+}
+
+/** Deletes the flag (never writes "false"), then announces the lock. */
+export async function lockDevSettings(): Promise<void> {
+  await keyValueStore.removeItem(DEV_SETTINGS_UNLOCKED_STORAGE_KEY);
+  emitDevSettingsUnlocked(false);
 }
 
 export function resetDevSettingsUnlockForTests(): void {

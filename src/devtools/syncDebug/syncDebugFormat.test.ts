@@ -1,0 +1,141 @@
+import {
+  connectionSuffix,
+  formatCanonicalCount,
+  heartbeatView,
+  serverOk,
+  shortenId,
+  syncDebugRows,
+} from './syncDebugFormat';
+import { buildWsUrlView } from './wsUrlView';
+
+const T = 1_000_000;
+
+describe('heartbeat label', () => {
+  it.each([
+    ['no ping yet', {}, T, 'IDLE', false],
+    ['300 ms after a ping', { heartbeatPingAt: T - 300 }, T, 'PING', true],
+    ['500 ms after a ping', { heartbeatPingAt: T - 500 }, T, 'PING', true],
+    ['800 ms after a ping', { heartbeatPingAt: T - 800 }, T, 'PING 800ms', true],
+    ['6500 ms after a ping', { heartbeatPingAt: T - 6500 }, T, 'PING 6.5s', true],
+    [
+      'just after a pong',
+      { heartbeatPingAt: T - 300, heartbeatPongAt: T - 100 },
+      T,
+      'PONG 200ms',
+      true,
+    ],
+    [
+      'a second after the pong',
+      { heartbeatPingAt: T - 1200, heartbeatPongAt: T - 1000 },
+      T,
+      'IDLE 200ms',
+      false,
+    ],
+    ['a slow pong', { heartbeatPingAt: T - 1500, heartbeatPongAt: T - 266 }, T, 'PONG 1.2s', true],
+    ['times that are not numbers', { heartbeatPingAt: 'x' as unknown as number }, T, 'IDLE', false],
+  ])('%s: %p', (_name, record, now, label, dot) => {
+    const view = heartbeatView(record, now);
+    expect(view.label).toBe(label);
+    expect(view.dotOn).toBe(dot);
+  });
+
+  it('the server is OFF once a ping waits more than 5 s, even while connected', () => {
+    expect(serverOk('connected', heartbeatView({ heartbeatPingAt: T - 5000 }, T))).toBe(true);
+    expect(serverOk('connected', heartbeatView({ heartbeatPingAt: T - 6500 }, T))).toBe(false);
+    expect(serverOk('reconnecting', heartbeatView({}, T))).toBe(false);
+  });
+});
+
+describe('value formats', () => {
+  it.each([
+    [null, '-'],
+    ['', '-'],
+    [undefined, '-'],
+    ['a'.repeat(22), 'a'.repeat(22)],
+    ['abcdefgh' + 'x'.repeat(5) + '0123456789', 'abcdefgh...0123456789'],
+  ])('shortenId(%p) = %p', (id, text) => {
+    expect(shortenId(id)).toBe(text);
+  });
+
+  it('a 23-character id shows as 21 characters', () => {
+    expect(shortenId('12345678901234567890123')).toHaveLength(21);
+  });
+
+  it.each([
+    [12, 12, '12'],
+    [12, 15, '12 (raw 15)'],
+    [12, undefined, '12'],
+    [undefined, 3, '-'],
+  ])('count %p raw %p reads %p', (count, raw, text) => {
+    expect(formatCanonicalCount(count, raw)).toBe(text);
+  });
+
+  it.each([
+    ['connected', ''],
+    ['connecting', '（连接中…）'],
+    ['reconnecting', '（重连中…）'],
+    ['disconnected', '（未连接）'],
+    ['error', '（未连接）'],
+  ])('status %s adds %p to the address button', (status, suffix) => {
+    expect(connectionSuffix(status)).toBe(suffix);
+  });
+
+  it('rows read the record and the screen counts', () => {
+    const inputs = {
+      chatState: 'idle',
+      initialHistorySynced: true,
+      loadedFromCache: false,
+      connectionStatus: 'connected',
+      messageCount: 12,
+      rawMessageCount: 15,
+      displayedMessageCount: 9,
+      rawDisplayedMessageCount: 11,
+    };
+    const rows = Object.fromEntries(syncDebugRows({ cacheCount: 0, serverMsgCount: 20 }, inputs));
+    expect(Object.keys(rows)).toHaveLength(22);
+    expect(rows['展示消息数 displayedMsg']).toBe('9 (raw 11)/12');
+    expect(rows['本地消息数 localMsg']).toBe('12 (raw 15)');
+    expect(rows['缓存命中 cacheHit']).toBe('false');
+    expect(rows['服务端消息数 serverMsg']).toBe('20');
+    expect(rows['ACK 状态 ackStatus']).toBe('-');
+    const none = Object.fromEntries(
+      syncDebugRows({}, { ...inputs, displayedMessageCount: undefined }),
+    );
+    expect(none['缓存命中 cacheHit']).toBe('-');
+    expect(none['展示消息数 displayedMsg']).toBe('-');
+  });
+});
+
+describe('socket address view', () => {
+  const token = 'tokC4n4ry-abcdefghijklmnopqrstuvwxyz0123';
+  const live = `wss://api.example.com:8443/api/v1/ws/chat?session_id=s1&user_id=u1&token=${token}&channel=app`;
+
+  it('shows scheme, host and path only; no character of the token survives', () => {
+    const view = buildWsUrlView(live);
+    expect(view).toEqual({
+      kind: 'real',
+      base: 'wss://api.example.com:8443/api/v1/ws/chat',
+      hiddenParamCount: 4,
+    });
+    const text = JSON.stringify(view);
+    for (const part of [token, token.slice(0, 6), token.slice(-4)])
+      expect(text).not.toContain(part);
+  });
+
+  it('an address that does not parse keeps only what stands before its query', () => {
+    expect(buildWsUrlView(`not a url?token=${token}#x`)).toEqual({
+      kind: 'real',
+      base: 'not a url',
+      hiddenParamCount: 1,
+    });
+  });
+
+  it('local replays and missing addresses', () => {
+    expect(buildWsUrlView('[mock] preset=local-ws-replay script=-')).toEqual({
+      kind: 'mock',
+      text: '[mock] preset=local-ws-replay script=-',
+    });
+    expect(buildWsUrlView('')).toBeNull();
+    expect(buildWsUrlView(42)).toBeNull();
+  });
+});

@@ -1,0 +1,20 @@
+import { useEffect, useState } from 'react';
+
+import { isDevSettingsUnlocked, subscribeDevSettingsUnlocked } from './devSettingsUnlock';
+
+/** False until the stored flag is read; then it follows the unlock event. */
+export function useDevSettingsUnlocked(): boolean {
+  const [unlocked, setUnlocked] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const stop = subscribeDevSettingsUnlocked((value) => setUnlocked(value !== false));
+    void isDevSettingsUnlocked().then((value) => {
+      if (live) setUnlocked(value);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return unlocked;
+}
