@@ -13,6 +13,7 @@ import { registerLinkPagesRoutes } from './linkPages';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerWebShellRoutes } from './webShell';
+import { registerUploadRoutes } from './uploads';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -24,6 +25,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerCreditsRoutes(router);
   registerWebShellRoutes(router);
   registerLinkPagesRoutes(router);
+  registerUploadRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerChatTurns(router, hub);

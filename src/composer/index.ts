@@ -29,7 +29,11 @@ export {
   useConversationDraft,
   type ConversationDraftHandle,
 } from './attachments/useConversationDraft';
-export type { PendingAttachment } from './attachments/pendingAttachment';
+export type {
+  AttachmentStripItem,
+  PendingAttachment,
+  RecentPhotoItem,
+} from './attachments/pendingAttachment';
 export {
   FramedComposerShell,
   type FramedComposerShellProps,

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
+import type { AttachmentStripItem } from '@/composer/attachments/pendingAttachment';
 
 /**
  * Views the input bar hosts that other parts of the app provide (attachment
@@ -10,7 +10,7 @@ import type { PendingAttachment } from '@/composer/attachments/pendingAttachment
  */
 export interface ComposerHostedViews {
   AttachmentStrip: ComponentType<{
-    attachments: readonly PendingAttachment[];
+    attachments: readonly AttachmentStripItem[];
     onRemove: (id: string) => void;
     onRetryAttachment?: (id: string) => void;
     onPressAttachment?: (id: string) => void;

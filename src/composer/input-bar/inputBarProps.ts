@@ -1,6 +1,6 @@
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
+import type { AttachmentStripItem } from '@/composer/attachments/pendingAttachment';
 
 import type { GenerationControlState } from './composerSendRules';
 
@@ -45,7 +45,7 @@ export interface UnifiedInputBarProps {
   inputText: string;
   onInputTextChange?: (text: string) => void;
 
-  attachments?: readonly PendingAttachment[];
+  attachments?: readonly AttachmentStripItem[];
   attachmentDebug?: boolean;
   onRemoveAttachment?: (id: string) => void;
   onRetryAttachment?: (id: string) => void;

@@ -49,6 +49,10 @@ import { createLazyTempFileSystem } from './nodeFileSystem';
 import { readImageFileSize } from './imageHeaderSize';
 import { videoPlaybackFacility } from '../videoPlayback';
 import { createFakeVideoPlayback, type FakeVideoPlayback } from './fakeVideoPlayback';
+import { attachmentSourcesFacility } from '../attachmentSources';
+import { uploadFilesFacility } from '../uploadFiles';
+import { createDefaultUploadFiles } from '../uploadFiles.adapter';
+import { FakeAttachmentSources } from './fakeAttachmentSources';
 
 export * from './faults';
 export * from './fakeAppState';
@@ -73,6 +77,7 @@ export * from './fakePushNotifications';
 export * from './fakeWechatLaunch';
 export * from './fakeWebView';
 export * from './fakeVideoPlayback';
+export * from './fakeAttachmentSources';
 
 export interface PlatformFakes {
   keyValueStore: FakeKeyValueStore;
@@ -102,6 +107,8 @@ export interface PlatformFakes {
   fileSystem: ReturnType<typeof createLazyTempFileSystem>;
   inAppBrowser: Recorder;
   video: FakeVideoPlayback;
+  /** Album, camera, documents and library photos answering what the test queues. */
+  attachmentSources: FakeAttachmentSources;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -137,6 +144,7 @@ export function installPlatformFakes(): PlatformFakes {
   const fileSystem = createLazyTempFileSystem();
   const inAppBrowser = new Recorder();
   const video = createFakeVideoPlayback();
+  const attachmentSources = new FakeAttachmentSources();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -171,6 +179,9 @@ export function installPlatformFakes(): PlatformFakes {
     imageSizeFacility.install({ read: readImageFileSize }),
     inAppBrowserFacility.install({ open: (url) => inAppBrowser.recordAsync('open', url) }),
     videoPlaybackFacility.install(video),
+    attachmentSourcesFacility.install(attachmentSources),
+    // Multipart parts read file:// addresses from disk, as the device would.
+    uploadFilesFacility.install(createDefaultUploadFiles()),
   ];
   return {
     keyValueStore,
@@ -199,6 +210,7 @@ export function installPlatformFakes(): PlatformFakes {
     fileSystem,
     inAppBrowser,
     video,
+    attachmentSources,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

@@ -1,0 +1,163 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { uploadNuvikAsset } from '@/composer/attachments/assetUpload';
+import { httpFacility } from '@/platform/http';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { AUTH_REDIRECT_REASON_KEY, resetExpiredLoginForTests } from '@/services/expiredLogin';
+import { loadServiceConfig } from '@/services/serviceConfig';
+import {
+  resetServiceConfigStateForTests,
+  setServiceOriginOverrideSourceForTests,
+} from '@/services/serviceConfigCore';
+import { ACCESS_TOKEN_KEY, USER_KEY, resetTokenStorageForTests } from '@/services/tokenStorage';
+
+import { startDevServer, type DevServer } from '../server';
+import { issueSession } from './auth';
+import { parseMultipart, uploadsState } from './uploads';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let server: DevServer;
+let fakes: PlatformFakes;
+let folder: string;
+
+async function control(body: unknown): Promise<void> {
+  await fetch(`${server.url}/__control/uploads`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+// A 2 x 3 PNG header is enough for the stand-in to read the dimensions.
+function pngBytes(): Buffer {
+  const header = Buffer.alloc(33);
+  header.writeUInt32BE(0x89504e47, 0);
+  header.writeUInt32BE(0x0d0a1a0a, 4);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12);
+  header.writeUInt32BE(2, 16);
+  header.writeUInt32BE(3, 20);
+  return header;
+}
+
+function localFile(name: string, content: Buffer | string): string {
+  const path = join(folder, name);
+  writeFileSync(path, content);
+  return `file://${path}`;
+}
+
+beforeEach(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'nuvik-upload-'));
+  server = await startDevServer({ log: () => undefined });
+  fakes = installPlatformFakes();
+  const restoreHttp = httpFacility.install((input, init) => fetch(input, init));
+  const restoreFakes = fakes.restore;
+  fakes.restore = () => {
+    restoreHttp();
+    restoreFakes();
+  };
+  resetServiceConfigStateForTests();
+  resetTokenStorageForTests();
+  resetExpiredLoginForTests();
+  setServiceOriginOverrideSourceForTests({ isDevelopmentBuild: true, rawOrigin: server.url });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const session = issueSession(server.state, '13800138000');
+  fakes.secureStore.data.set(ACCESS_TOKEN_KEY, session.accessToken);
+  fakes.secureStore.data.set(USER_KEY, JSON.stringify({ id: session.user.id }));
+  await loadServiceConfig();
+});
+
+afterEach(async () => {
+  setServiceOriginOverrideSourceForTests(null);
+  jest.restoreAllMocks();
+  fakes.restore();
+  await server.close();
+});
+
+describe('uploads against the stand-in', () => {
+  it('sends one multipart "file" part and serves the stored image back', async () => {
+    const uri = localFile('photo.png', pngBytes());
+    const asset = await uploadNuvikAsset({
+      uri,
+      name: 'photo.png',
+      mimeType: 'image/png',
+      kind: 'image',
+    });
+
+    const [call] = uploadsState(server.state).calls;
+    expect(call.path).toBe('/api/v1/chat/upload-image');
+    expect(call.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(call.bearer).toBe(fakes.secureStore.data.get(ACCESS_TOKEN_KEY));
+    expect(call.parts).toHaveLength(1);
+    expect(call.parts[0]).toMatchObject({
+      name: 'file',
+      fileName: 'photo.png',
+      contentType: 'image/png',
+    });
+    expect(call.parts[0].data.equals(pngBytes())).toBe(true);
+
+    // The stand-in answers a path; the app makes it absolute against the upload endpoint.
+    expect(asset.url.startsWith(`${server.url}/api/v1/chat/assets/`)).toBe(true);
+    expect(asset).toMatchObject({ kind: 'image', width: 2, height: 3, size: 33, localUri: uri });
+    const served = await fetch(
+      `${asset.url}?x-oss-process=image/resize,m_lfit,w_1600/quality,q_80`,
+    );
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(pngBytes())).toBe(true);
+  });
+
+  it('uploads a text file to the file endpoint', async () => {
+    const uri = localFile('notes.txt', '你好, upload');
+    const asset = await uploadNuvikAsset({ uri, name: 'notes.txt', mimeType: 'text/plain' });
+    const [call] = uploadsState(server.state).calls;
+    expect(call.path).toBe('/api/v1/chat/upload-file');
+    expect(call.parts[0].data.toString('utf8')).toBe('你好, upload');
+    expect(asset).toMatchObject({ kind: 'file', fileName: 'notes.txt', mimeType: 'text/plain' });
+  });
+
+  it('fails with the status and body on the 413 command and past the size limit', async () => {
+    await control({ fault: '413' });
+    const uri = localFile('a.png', pngBytes());
+    await expect(
+      uploadNuvikAsset({ uri, name: 'a.png', mimeType: 'image/png', kind: 'image' }),
+    ).rejects.toThrow('图片上传失败 (413): Request Entity Too Large');
+    await control({ maxBytes: 10 });
+    await expect(
+      uploadNuvikAsset({ uri, name: 'a.png', mimeType: 'image/png', kind: 'image' }),
+    ).rejects.toThrow('图片上传失败 (413)');
+  });
+
+  it('signs the device out on the 401 command', async () => {
+    await control({ fault: '401' });
+    const uri = localFile('f.txt', 'x');
+    await expect(uploadNuvikAsset({ uri, name: 'f.txt', mimeType: 'text/plain' })).rejects.toThrow(
+      '文件上传失败 (401)',
+    );
+    expect(fakes.secureStore.data.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(await fakes.keyValueStore.getItem(AUTH_REDIRECT_REASON_KEY)).toBe(
+      '登录已过期，请重新登录',
+    );
+  });
+});
+
+describe('parseMultipart', () => {
+  it('splits fields and binary files', async () => {
+    const form = new FormData();
+    form.append('note', 'hi');
+    form.append('file', new Blob([Buffer.from([0, 13, 10, 255])]), 'b.bin');
+    const request = new Request('http://x', { method: 'POST', body: form });
+    const parts = parseMultipart(
+      Buffer.from(await request.arrayBuffer()),
+      request.headers.get('content-type') ?? '',
+    );
+    expect(parts.map((part) => [part.name, part.fileName])).toEqual([
+      ['note', null],
+      ['file', 'b.bin'],
+    ]);
+    expect([...parts[1].data]).toEqual([0, 13, 10, 255]);
+  });
+});
