@@ -92,8 +92,9 @@ export function BubbleMainBlock(props: {
       !kind.isMessageEvent &&
       block === 'body';
     if (rail) {
+      // The timeline container is itself the row: rail and bubble sit side by side in it.
       return (
-        <View style={{ flexDirection: 'row' }}>
+        <>
           <View testID="assistant-timeline-rail" style={styles.assistantTimelineRail}>
             <View style={styles.assistantTimelineStatusBadge} />
             <View style={styles.assistantTimelineLine} />
@@ -101,7 +102,7 @@ export function BubbleMainBlock(props: {
           <View style={[styles.assistantTimelineBubble, debugTint]}>
             <View style={styles.assistantTimelineContent}>{content}</View>
           </View>
-        </View>
+        </>
       );
     }
     return (

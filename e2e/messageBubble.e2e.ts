@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { buildSync } from 'esbuild';
+import { chromium, type Browser } from 'playwright-core';
+
+import { ARTIFACTS, ROOT, chromiumExecutable } from './support';
+
+// The conversation screen does not draw bubbles yet: bundle a scripted turn with react-native-web.
+function bundlePreview(): string {
+  const result = buildSync({
+    entryPoints: [path.join(ROOT, 'e2e/fixtures/messageBubblePreview.tsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.jsx', '.json'],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
+    banner: { js: 'var process={env:{}};' },
+    loader: {
+      '.js': 'jsx',
+      '.png': 'empty',
+      '.jpg': 'empty',
+      '.svg': 'empty',
+      '.ttf': 'empty',
+      '.mp4': 'empty',
+      '.webp': 'empty',
+      '.mov': 'empty',
+      '.gif': 'empty',
+      '.otf': 'empty',
+    },
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
+}
+
+let browser: Browser;
+
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+describe('message bubbles of a scripted turn', () => {
+  it('draws reasoning, tool, skill, sub-agent, artifact, answer, background and scheduled rows', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 2400 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) =>
+      errors.push(`${error.message}\n${(error.stack ?? '').slice(0, 1500)}`),
+    );
+    await page.route(/^https?:/, (route) => route.abort());
+    const script = bundlePreview()
+      .replace(/<\/script/gi, '<\\/script')
+      .replace(/<!--/g, '<\\!--');
+    await page.setContent(
+      `<!DOCTYPE html><html><body style="margin:0"><div id="root"></div><script>${script}</script></body></html>`,
+    );
+    await page.waitForTimeout(1500);
+    if (errors.length > 0) throw new Error(errors.join('\n'));
+    await page.getByText('成都三日美食路线').waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(errors, []);
+    const text = await page.getByTestId('bubble-preview').innerText();
+    for (const expected of [
+      '帮我规划成都三天的美食之旅',
+      '已思考 3.2 秒',
+      '已经找到最厉害的知识点了',
+      '已经找到最厉害的技能',
+      '技能 · 城市美食',
+      '正在搜罗成都美食',
+      '更早 2 个',
+      '创建网页',
+      '页面已开始部署，无法取消',
+      '运行错误',
+      '内容由 AI 生成',
+      '计划任务 · 每周一、三、',
+    ]) {
+      assert.ok(text.includes(expected), `missing ${expected}`);
+    }
+    await page.screenshot({
+      path: path.join(ARTIFACTS, 'message-bubble-turn.png'),
+      fullPage: true,
+    });
+    await page.close();
+  });
+});
