@@ -22,7 +22,7 @@ const CODE_TEXTS: Record<string, string> = {
   profile_timeout: '保存超时，请稍后重试',
 };
 
-export function isProfileContentRejected(error: unknown): error is AuthApiError {
+export function isProfileContentRejected(error: unknown): boolean {
   return (
     error instanceof AuthApiError &&
     error.status === 422 &&
@@ -36,7 +36,7 @@ export function profileEditErrorMessage(error: unknown, context: 'pick' | 'save'
     if (error.code === 'profile_session_changed') return '账号已切换，请重新打开资料编辑';
     if (error.status === 401) return '登录状态已失效，请重新登录';
     if (isProfileContentRejected(error)) {
-      return (error.field && REJECTED_TEXTS[error.field]) ?? '资料不可用，请重新编辑';
+      return (error.field && REJECTED_TEXTS[error.field]) || '资料不可用，请重新编辑';
     }
     const byCode = error.code ? CODE_TEXTS[error.code] : undefined;
     if (byCode) return byCode;
