@@ -6,7 +6,7 @@ import { CreditsCenterScreen } from '@/credits/screens/CreditsCenterScreen';
 import { CreditsUsageScreen } from '@/credits/screens/CreditsUsageScreen';
 import { ExperimentsStack } from '@/experiments/ExperimentsStack';
 import { ObdShowcaseIntroPlaceholder } from '@/onboarding/ObdShowcaseIntroPlaceholder';
-import { ConversationPlaceholder } from '@/screens/conversation/ConversationPlaceholder';
+import { ConversationScreen } from '@/screens/conversation/ConversationScreen';
 import { MainTabs } from '@/screens/home/MainTabs';
 
 import Index from '../bootstrap/BootstrapScreen';
@@ -36,7 +36,7 @@ export function MainStack() {
       />
       <Main.Screen
         name="Conversation"
-        component={ConversationPlaceholder}
+        component={ConversationScreen}
         options={{
           gestureEnabled: true,
           fullScreenGestureEnabled: true,

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  LOGIN_CODE,
+  clickAndType,
+  newSizedContext,
+  reachLoginForm,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
+
+const SIZE = { width: 390, height: 844 };
+const PHONE = '13800001111';
+const NETWORK_HINT = '网络不稳定，请检查网络连接';
+const TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const SEND_BUTTON = 'conversation-composer-send-button-b6t';
+const STOP_BUTTON = 'conversation-composer-stop-button-s4t';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const USER_ROW = 'conversation-message-user-row-u8m';
+const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
+const REPLY_TAIL = '性价比最高';
+
+async function control(env: E2eEnv, name: string, body: Record<string, unknown> = {}) {
+  const response = await fetch(`${env.server.url}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `control ${name}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await reachLoginForm(page, url);
+  await clickAndType(page, 'phoneInput', PHONE);
+  await page.getByTestId('sendCodeButton').click();
+  await page.getByTestId('codeInput').click();
+  await page.keyboard.type(LOGIN_CODE);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('privacyConsentAcceptButton').click();
+  await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+}
+
+/**
+ * Opens the conversation route inside the running app. A cold start on this address lands on
+ * the home screen today, so the page walks there the way the app's own navigation does.
+ */
+async function openConversation(page: Page, sessionId: string): Promise<void> {
+  await page.evaluate((id) => {
+    window.history.pushState({}, '', `/nuvik-chat?entry=floating&sessionId=${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, sessionId);
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+}
+
+async function typeDraft(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId(TEXT_INPUT);
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
+  await input.click();
+  await page.keyboard.type(text);
+}
+
+async function turnsFor(env: E2eEnv, text: string) {
+  const listed = await control(env, 'chat-turns-list');
+  return (listed.turns as { text: string; status: string }[]).filter((turn) => turn.text === text);
+}
+
+async function waitForTurnStatus(env: E2eEnv, text: string, status: string, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const turns = await turnsFor(env, text);
+    if (turns.some((turn) => turn.status === status)) return turns;
+    if (Date.now() > deadline) throw new Error(`turn "${text}" never reached ${status}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** The reply is done once the stand-in finished the turn and the last row shows the tail. */
+async function waitForReply(page: Page, env: E2eEnv, text: string) {
+  await waitForTurnStatus(env, text, 'completed');
+  await page
+    .getByTestId(ASSISTANT_ROW)
+    .filter({ hasText: REPLY_TAIL })
+    .last()
+    .waitFor({ timeout: 30_000 });
+  // The composer shows its stop control until the typewriter has revealed the whole reply.
+  await page.getByTestId(STOP_BUTTON).waitFor({ state: 'hidden', timeout: 30_000 });
+}
+
+const freshSessionId = (tag: string) => `nuvik_${Date.now()}_${tag}`;
+
+describe('a conversation against the stand-in', () => {
+  let env: E2eEnv;
+  let context: BrowserContext;
+  let page: Page;
+  const sessionId = freshSessionId('e2efirst');
+
+  before(async () => {
+    env = await startE2e();
+    context = await newSizedContext(env.browser, SIZE);
+    page = await context.newPage();
+    await signIn(page, env.server.url);
+  });
+  after(async () => {
+    await context?.close();
+    await env?.close();
+  });
+
+  it('sends "你好" and streams reasoning, a tool row and the markdown reply to completion', async () => {
+    await control(env, 'chat_reply', { frameIntervalMs: 15, deltaCount: 120 });
+    await openConversation(page, sessionId);
+    await screenshot(page, 'conversation-new');
+    await typeDraft(page, '你好');
+    await page.getByTestId(SEND_BUTTON).click();
+
+    const userRow = page.getByTestId(USER_ROW).filter({ hasText: '你好' });
+    await userRow.waitFor({ timeout: 10_000 });
+    await page.getByTestId('conversation-reasoning-row').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('conversation-tool-row').first().waitFor({ timeout: 10_000 });
+    await screenshot(page, 'conversation-streaming');
+    await waitForReply(page, env, '你好');
+    // The markdown's bold text is drawn as bold, not as asterisks.
+    const reply = page.getByTestId(ASSISTANT_ROW).filter({ hasText: REPLY_TAIL }).last();
+    assert.equal((await reply.innerText()).includes('**'), false);
+    assert.equal(await userRow.count(), 1);
+    assert.equal((await turnsFor(env, '你好')).length, 1);
+    assert.equal(
+      (await page.getByTestId(TEXT_INPUT).count()) === 0 ||
+        (await page.getByTestId(TEXT_INPUT).inputValue()) === '',
+      true,
+    );
+    await screenshot(page, 'conversation-completed');
+  });
+
+  it('comes back from history after a reload', async () => {
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+    await openConversation(page, sessionId);
+    await page.getByTestId(USER_ROW).filter({ hasText: '你好' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId(ASSISTANT_ROW).filter({ hasText: REPLY_TAIL }).last().waitFor();
+    assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: '你好' }).count(), 1);
+    await screenshot(page, 'conversation-reloaded');
+  });
+
+  it('finishes a reply once when the sockets drop mid-reply', async () => {
+    await control(env, 'chat_reply', { frameIntervalMs: 40, deltaCount: 200 });
+    await typeDraft(page, '再说一遍');
+    await page.getByTestId(SEND_BUTTON).click();
+    await waitForTurnStatus(env, '再说一遍', 'streaming');
+    await page.getByTestId('conversation-assistant-text').last().waitFor();
+    await page.waitForTimeout(1500);
+    await control(env, 'close-sockets');
+    await screenshot(page, 'conversation-dropped');
+    await waitForReply(page, env, '再说一遍');
+    await page.waitForTimeout(1500);
+    assert.equal((await turnsFor(env, '再说一遍')).length, 1);
+    assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: '再说一遍' }).count(), 1);
+    await screenshot(page, 'conversation-after-drop');
+  });
+});
+
+describe('sending while the stand-in is down', () => {
+  let env: E2eEnv;
+  let context: BrowserContext;
+  let down = false;
+
+  before(async () => {
+    env = await startE2e();
+    context = await newSizedContext(env.browser, SIZE);
+    // "Down" refuses every new chat socket and every REST call, as an unreachable host does.
+    await context.routeWebSocket(/\/ws\//, (socket) => {
+      if (down) socket.close({ code: 1006 });
+      else socket.connectToServer();
+    });
+    await context.route('**/api/**', (route) =>
+      down ? route.abort('connectionrefused') : route.continue(),
+    );
+  });
+  after(async () => {
+    await context?.close();
+    await env?.close();
+  });
+
+  it('keeps the draft with the network hint, then sends it once when the stand-in is back', async () => {
+    await control(env, 'chat_reply', { frameIntervalMs: 5, deltaCount: 40 });
+    const page = await context.newPage();
+    await signIn(page, env.server.url);
+    await openConversation(page, freshSessionId('e2edown'));
+    // Connected: a first turn goes through.
+    await typeDraft(page, '先打个招呼');
+    await page.getByTestId(SEND_BUTTON).click();
+    await waitForReply(page, env, '先打个招呼');
+
+    down = true;
+    await control(env, 'drop-sockets');
+    await typeDraft(page, '断网时发送');
+    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByText(NETWORK_HINT).first().waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId(TEXT_INPUT).inputValue(), '断网时发送');
+    assert.equal((await turnsFor(env, '断网时发送')).length, 0);
+    await screenshot(page, 'conversation-offline-send');
+
+    down = false;
+    const refresh = page.getByTestId('conversation-manual-refresh-button-f2q');
+    const deadline = Date.now() + 40_000;
+    // Back: wait for the socket (pressing "手动刷新" if the retries ran out), then send again.
+    while ((await turnsFor(env, '断网时发送')).length === 0 && Date.now() < deadline) {
+      if (await refresh.isVisible()) await refresh.click();
+      await page.getByTestId(SEND_BUTTON).click();
+      await page.waitForTimeout(1000);
+    }
+    await waitForReply(page, env, '断网时发送');
+    await page.waitForTimeout(1000);
+    assert.equal((await turnsFor(env, '断网时发送')).length, 1);
+    assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: '断网时发送' }).count(), 1);
+    await screenshot(page, 'conversation-back-online');
+  });
+});

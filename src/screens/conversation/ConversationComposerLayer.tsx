@@ -1,0 +1,134 @@
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import type { ChatSettings } from '@/app/settings/chatSettingsFields';
+import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
+import { AndroidIsolatedComposer } from '@/composer/input-bar/ArtifactComposerAdapter';
+import { useConversationDraft } from '@/composer/attachments/useConversationDraft';
+import { trackUiClick } from '@/services/observability/eventFacade';
+
+import { styles } from './conversationStyles';
+import { useSendHandOffBinding } from './hooks/useSendHandOffBinding';
+import type { ConversationScrollController } from './model/conversationScroll';
+import type { ConversationIdentity } from './model/conversationIdentity';
+import { getConversationSeams, type ConversationAttachments } from './seams/conversationSeams';
+
+export interface ComposerLayerProps {
+  handle: ConversationChatHandle;
+  identity: ConversationIdentity;
+  entry: string;
+  channel: string;
+  resolvedChatId: string;
+  attachments: ConversationAttachments;
+  controller: ConversationScrollController;
+  composerChatState: string;
+  scrollToBottomVisible: boolean;
+  settings: ChatSettings;
+  typeaheadEnabled: boolean;
+}
+
+const NO_BLOCKS: never[] = [];
+
+/** The composer layer above the pages, bound to the engine's draft and the send hand-off. */
+export function ConversationComposerLayer(props: ComposerLayerProps) {
+  const { handle, identity, attachments, controller, settings } = props;
+  const clipboard = getConversationSeams().useClipboardImportCandidate({
+    ownerUserId: identity.ownerUserId,
+    sessionId: identity.sessionId,
+  });
+  const draft = useConversationDraft({
+    ownerUserId: identity.ownerUserId,
+    sessionId: identity.sessionId,
+    text: handle.inputText,
+    attachments: attachments.readyAttachmentBlocks.length
+      ? [...attachments.readyAttachmentBlocks]
+      : NO_BLOCKS,
+    composerOccupied: attachments.pendingAttachments.length > 0,
+    attachmentCount: attachments.pendingAttachments.length,
+    onHydrateText: handle.setInputText,
+    onHydrateAttachments: () => undefined,
+  });
+  const send = useSendHandOffBinding({
+    handle,
+    identity,
+    entry: props.entry,
+    channel: props.channel,
+    resolvedChatId: props.resolvedChatId,
+    attachments,
+    clipboard,
+    waitForAsrSecondPass: settings.waitForAsrSecondPass,
+    controller,
+    getComposerRevision: draft.getComposerRevision,
+  });
+  const [expanded, setExpanded] = useState(false);
+  const [addPanelOpen, setAddPanelOpen] = useState(false);
+  const [quickOpen, setQuickOpen] = useState(false);
+  const toastMessage = send.screenToast ?? handle.toastMessage;
+  const onToastDismiss = useCallback(() => {
+    if (send.screenToast) send.setScreenToast(null);
+    else handle.clearToast();
+  }, [send, handle]);
+
+  return (
+    <View
+      style={styles.topComposerLayer}
+      pointerEvents="box-none"
+      testID="conversation-composer-layer"
+    >
+      <AndroidIsolatedComposer
+        surface="chat"
+        inputText={handle.inputText}
+        voiceState={handle.voiceState}
+        asrPartialText={handle.asrPartialText}
+        silenceCountdown={handle.silenceCountdown}
+        chatState={props.composerChatState}
+        continueConversationPromptActive={props.composerChatState === 'streaming'}
+        disabled={send.disabled}
+        voiceDisabled={send.voiceDisabled}
+        sendEnabled={send.sendEnabled}
+        attachments={attachments.pendingAttachments}
+        attachmentDebug={settings.showSyncDebug}
+        showTestIdDebug={settings.chatGeneralDebug}
+        allowSendDuringGeneration={props.typeaheadEnabled}
+        toastMessage={toastMessage}
+        onToastDismiss={onToastDismiss}
+        onInputTextChange={handle.setInputText}
+        onSendText={send.composerSend.onSendText}
+        onQuickSendText={send.composerSend.onQuickSendText}
+        onSendDisabledPress={send.composerSend.onSendDisabledPress}
+        onVoiceDisabledPress={send.composerSend.onVoiceDisabledPress}
+        onStartRecording={(start, end, text) => handle.startRecording(start, end, text)}
+        onStopRecording={() => handle.stopRecording()}
+        onCancelRecording={(keep, event, modified) => handle.cancelRecording(keep, event, modified)}
+        onStopGeneration={() => {
+          trackUiClick({
+            element_id: 'stop_generation',
+            element_type: 'button',
+            surface: 'conversation',
+            task_id: handle.streamingMessage?.taskId,
+            task_stage: handle.chatState,
+          });
+          handle.stopGeneration();
+        }}
+        onPlusPress={attachments.handlePlusPress}
+        onRemoveAttachment={attachments.handleRemoveAttachment}
+        onRetryAttachment={attachments.handleRetryAttachment}
+        onPressAttachment={attachments.handleOpenAttachmentDetail}
+        canAcceptLongTextPaste={attachments.pendingAttachments.length < 10}
+        scrollToBottomVisible={props.scrollToBottomVisible}
+        onScrollToBottomPress={() => controller.pressScrollToBottom()}
+        expandedControlled={expanded}
+        onExpandedChange={(next) => setExpanded(next)}
+        addPanelOpenControlled={addPanelOpen}
+        onAddPanelOpenChange={(open) => {
+          if (open === addPanelOpen) return;
+          setAddPanelOpen(open);
+          controller.suppressButton();
+        }}
+        quickOpenControlled={quickOpen}
+        onQuickOpenChange={setQuickOpen}
+        linkImportEducationConversationKey={`${identity.ownerUserId ?? 'anonymous'}:${identity.sessionId}`}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,64 @@
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+
+import { styles } from './conversationStyles';
+import type { HintBar } from './model/connectionHints';
+
+const MANUAL_REFRESH_TEST_ID = conversationTestId('conversation-manual-refresh-button', 'f2q');
+const SERVICE_ERROR_TEST_ID = conversationTestId('conversation-service-error-hint', 'h5v');
+
+/** The one hint bar below the header: waiting, service error, or the manual refresh. */
+export function ConversationHintLayer({
+  bar,
+  top,
+  onManualRefresh,
+}: {
+  bar: HintBar;
+  top: number;
+  onManualRefresh: () => void;
+}) {
+  if (bar.kind === 'none') return null;
+  const passThrough = bar.kind === 'waiting';
+  const content = (
+    <View style={styles.reconnectHintContent}>
+      {bar.kind !== 'service-error' ? (
+        <ActivityIndicator size="small" color={Colors.text_secondary} />
+      ) : null}
+      <Text style={styles.reconnectHintText}>{bar.text}</Text>
+      {bar.kind === 'manual-refresh' ? (
+        <Text style={styles.reconnectHintAction}>{bar.action}</Text>
+      ) : null}
+    </View>
+  );
+  return (
+    <View
+      style={[styles.reconnectHintContainer, { top }]}
+      pointerEvents={passThrough ? 'none' : 'box-none'}
+      testID="conversation-hint-layer"
+    >
+      <View style={styles.reconnectHintShadowShell}>
+        {bar.kind === 'manual-refresh' ? (
+          <Pressable
+            testID={MANUAL_REFRESH_TEST_ID}
+            style={styles.reconnectHintBar}
+            onPress={onManualRefresh}
+            accessibilityRole="button"
+          >
+            {content}
+          </Pressable>
+        ) : (
+          <View
+            style={styles.reconnectHintBar}
+            testID={
+              bar.kind === 'service-error' ? SERVICE_ERROR_TEST_ID : 'conversation-reconnect-hint'
+            }
+          >
+            {content}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}

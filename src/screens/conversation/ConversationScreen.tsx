@@ -1,0 +1,299 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import { Colors } from '@/design/theme/theme';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
+import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
+import { trackUiClick } from '@/services/observability/eventFacade';
+
+import { ConversationComposerLayer } from './ConversationComposerLayer';
+import { ConversationHeader } from './ConversationHeader';
+import { ConversationHintLayer } from './ConversationHintLayer';
+import { styles } from './conversationStyles';
+import { useConnectionHints } from './hooks/useConnectionHints';
+import { useConversationEngine } from './hooks/useConversationEngine';
+import { useConversationIdentityBinding } from './hooks/useConversationIdentityBinding';
+import { useConversationListModel } from './hooks/useConversationListModel';
+import { useConversationScrollBinding } from './hooks/useConversationScrollBinding';
+import { useRowExposure } from './hooks/useRowExposure';
+import { useRuntimeDictionary } from './hooks/useRuntimeDictionary';
+import {
+  useConversationVisibility,
+  useLocalReplayStart,
+  useNewConversationRegistration,
+  useSourceRedirects,
+} from './hooks/useScreenLifecycle';
+import { ConversationMessageList } from './list/ConversationMessageList';
+import type { RowContext } from './list/ConversationMessageRow';
+import { resolveChatIdForServer } from './model/conversationIdentity';
+import { resolveComposerChatState } from './model/connectionHints';
+import { hasInitialRevealSettleRisk, resolveMessageWindowBudget } from './model/messageWindow';
+import {
+  resolveChatContentBottomPadding,
+  resolveComposerTop,
+  resolveConversationListFooterHeight,
+  resolveListTopInset,
+  resolvePinToTopFooterHeight,
+} from './model/scrollGeometry';
+import { getConversationSeams } from './seams/conversationSeams';
+
+const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
+const NO_MOCK_MESSAGES: readonly never[] = [];
+
+/** The conversation route: identity, engine, the windowed list, hints and the composer. */
+export function ConversationScreen() {
+  const { routeKey, params, identity } = useConversationIdentityBinding();
+  useSourceRedirects(params.source);
+  const { handle, settings } = useConversationEngine(params, identity);
+  const { focused, appActive } = useConversationVisibility();
+  const { dictionary, inlineRuntimeEntries } = useRuntimeDictionary();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const listTopInset = resolveListTopInset(insets.top);
+  const composerTop = resolveComposerTop(window.height, insets.bottom);
+  const bottomPadding = resolveChatContentBottomPadding(window.height, composerTop, insets.bottom);
+  const resolvedChatId = resolveChatIdForServer(handle.resolvedChatId, params.chatId);
+
+  const scrollForWindow = useRef({ extraPages: 0, windowResetCount: 0 });
+  const model = useConversationListModel({
+    messages: handle.messages,
+    localMockMessages: NO_MOCK_MESSAGES,
+    streamingMessage: handle.streamingMessage,
+    chatState: handle.chatState,
+    welcomeExiting: false,
+    isRuntimeTypeVisible: settings.isNuvikRuntimeEventTypeVisible,
+    visibleTypesKey: settings.visibleNuvikRuntimeEventTypes.join(','),
+    dictionary,
+    budget: resolveMessageWindowBudget(
+      (composerTop > 0 ? composerTop : window.height - bottomPadding) - listTopInset,
+      scrollForWindow.current.extraPages,
+    ),
+    windowResetCount: scrollForWindow.current.windowResetCount,
+  });
+
+  const seams = getConversationSeams();
+  const attachments = seams.useConversationAttachments({
+    maxAttachments: 10,
+    setInputMode: handle.setInputMode,
+    showToast: () => undefined,
+  });
+  const pinFooterHeight = resolvePinToTopFooterHeight({
+    pinActive: true,
+    windowHeight: window.height,
+    listTopInset,
+    chatContentBottomPadding: bottomPadding,
+    keyboardSpacerHeight: 0,
+  });
+  const scroll = useConversationScrollBinding({
+    sessionId: identity.sessionId,
+    routeChatId: params.chatId,
+    isNewSession: identity.isNewSession,
+    items: model.items,
+    hasOlderMessages: model.hasOlderMessages,
+    listTopInset,
+    pinFooterHeight,
+    generating: model.generating,
+    loading: handle.loading,
+    initialHistorySynced: handle.initialHistorySynced,
+    loadedFromCache: handle.loadedFromCache,
+    historyAppliedTick: handle.historyAppliedTick,
+  });
+  scrollForWindow.current = {
+    extraPages: scroll.snapshot.extraPages,
+    windowResetCount: scroll.snapshot.windowResetCount,
+  };
+  const { controller, reveal, snapshot } = scroll;
+  const anySettleRisk = useMemo(() => model.items.some(hasInitialRevealSettleRisk), [model.items]);
+  reveal.revealImmediatelyIf({
+    itemCount: model.items.length,
+    anySettleRisk,
+    settleFramesRunning: controller.settling,
+    restoring: controller.restoring,
+  });
+
+  const hints = useConnectionHints(handle, {
+    isNewSession: identity.isNewSession,
+    hasRouteChatId: !!params.chatId,
+    debugHint: settings.showReconnectHintDebug,
+  });
+  useNewConversationRegistration(routeKey, {
+    entry: params.entry,
+    hasRouteChatId: !!params.chatId,
+    hasRouteSessionId: !!params.sessionId,
+    hasMessages: handle.messages.length > 0,
+    hasPendingResponse: !!handle.streamingMessage || !!handle.activeChatRequestId,
+    chatState: handle.chatState,
+  });
+  useLocalReplayStart(identity.mockPreset, identity.mockScript, handle.connectionStatus, (text) =>
+    handle.sendMessage(text),
+  );
+
+  const exposure = useRowExposure({
+    items: model.items,
+    controller,
+    layouts: scroll.layouts,
+    sessionId: identity.sessionId,
+    chatId: resolvedChatId,
+    active: focused && appActive,
+  });
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+  const onFeedback = useCallback((messageId: string, action: unknown, ...rest: unknown[]) => {
+    const message = handleRef.current.messages.find((entry) => entry.id === messageId);
+    trackUiClick({
+      element_id: action === 'like' ? 'agent_response_like' : 'agent_response_dislike',
+      element_type: 'button',
+      surface: 'conversation_message',
+      content_type: 'agent_response',
+      content_id: messageId,
+      message_id: messageId,
+      task_id: message?.taskId,
+      action: typeof action === 'string' && action ? action : 'unknown',
+    });
+    handleRef.current.handleFeedback(messageId, action, ...rest);
+  }, []);
+  const stable = useMemo(
+    () => ({
+      onStreamingRenderComplete: (id: string) =>
+        handleRef.current.handleStreamingRenderComplete(id),
+      onRetry: (message: ChatMessage) => void handleRef.current.retryMessage(message),
+      onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
+      onSuppressAutoScroll: () => controller.suppressAutoScroll(),
+      onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
+    }),
+    [controller],
+  );
+  const rowContext = useMemo<RowContext>(
+    () => ({
+      bubbleProps: {
+        ...stable,
+        conversationId: resolvedChatId,
+        conversationSessionId: identity.sessionId,
+        poiLoadingRequestId: handle.activeChatRequestId ?? undefined,
+        inlineRuntimeEntries,
+        asyncArtifactCancelStateByTaskId: handle.asyncArtifactCancelStateByTaskId,
+        getIsUserVisible: () => focused && appActive,
+      },
+      isVisible: (key) => focused && appActive && exposure.visible.current.has(key),
+      isNear: (key) => exposure.near.has(key),
+      isSettled: (key) => exposure.settled.current.has(key),
+      showTestIdDebug: settings.chatGeneralDebug,
+      showMsgIdDebug: settings.showSyncDebug,
+      onFeedback: onFeedback as RowContext['onFeedback'],
+    }),
+    // Ticks stand for the mutable sets the rows read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      stable,
+      resolvedChatId,
+      identity.sessionId,
+      handle.activeChatRequestId,
+      handle.asyncArtifactCancelStateByTaskId,
+      inlineRuntimeEntries,
+      focused,
+      appActive,
+      exposure.near,
+      exposure.viewabilityTick,
+      exposure.settleTick,
+      settings.chatGeneralDebug,
+      settings.showSyncDebug,
+      onFeedback,
+    ],
+  );
+
+  const footerHeight = resolveConversationListFooterHeight({
+    surface: 'conversation',
+    chatContentBottomPadding: bottomPadding,
+    chatKeyboardSpacerHeight: 0,
+    shouldAppendPinToTopFooter: snapshot.pinActive || controller.pin.pending,
+    pinToTopFooterHeight: snapshot.pinActive ? pinFooterHeight : 0,
+  });
+  const footerGeneration = snapshot.footerGeneration;
+  const pinGenerationAtRender = controller.pin.generation;
+  const onFooterLayout = useCallback(
+    () => controller.pin.onFooterLayout(pinGenerationAtRender, footerGeneration),
+    [controller, pinGenerationAtRender, footerGeneration],
+  );
+  const onCellLayout = useCallback(
+    (index: number, layout: { y: number; height: number }) => {
+      const item = model.items[index];
+      if (!item) return;
+      scroll.layouts.current.set(item.key, layout);
+      if (controller.pin.pending && item.message.role === 'user')
+        controller.pin.evaluatePinnedScroll();
+      exposure.recomputeNear();
+    },
+    [model.items, scroll.layouts, controller, exposure],
+  );
+  const emptyComponent = hints.showLoadingIndicator ? (
+    <View
+      style={[styles.loadingContainer, { minHeight: Math.max(320, composerTop - listTopInset) }]}
+    >
+      <ActivityIndicator size="large" color={Colors.text_placeholder} />
+    </View>
+  ) : null;
+  const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
+  const devTexts = IS_DEVELOPMENT_BUILD || process.env.NODE_ENV === 'test';
+
+  return (
+    <View
+      style={styles.container}
+      testID={ROOT_TEST_ID}
+      onTouchStart={() => controller.onScreenTouchStart()}
+    >
+      <View style={styles.content}>
+        <ConversationMessageList
+          listRef={scroll.listRef}
+          items={model.items}
+          controller={controller}
+          rowContext={rowContext}
+          extraData={`${exposure.settleTick}-${exposure.viewabilityTick}-${snapshot.pinActive}`}
+          revealed={scroll.revealed}
+          growing={snapshot.growing}
+          contentTopInset={listTopInset}
+          footerHeight={footerHeight}
+          footerKey={`pin-footer-${footerGeneration}`}
+          onFooterLayout={onFooterLayout}
+          onCellLayout={onCellLayout}
+          onViewableKeys={exposure.onViewableKeys}
+          emptyComponent={emptyComponent}
+        />
+      </View>
+      <ConversationHeader topInset={insets.top} />
+      <ConversationHintLayer
+        bar={hints.bar}
+        top={insets.top + 48 + 8}
+        onManualRefresh={() => {
+          trackUiClick({
+            element_id: 'manual_reconnect',
+            element_type: 'button',
+            surface: 'conversation',
+            connection_state: handle.connectionStatus,
+          });
+          handle.reconnect();
+        }}
+      />
+      <ConversationComposerLayer
+        handle={handle}
+        identity={identity}
+        entry={params.entry}
+        channel={params.channel}
+        resolvedChatId={resolvedChatId}
+        attachments={attachments}
+        controller={controller}
+        composerChatState={composerChatState}
+        scrollToBottomVisible={snapshot.buttonVisible}
+        settings={settings}
+        typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
+      />
+      {devTexts ? (
+        <Text testID="debugRenderedItemCount" style={styles.automationText}>
+          {String(model.items.length)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,111 @@
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { Colors, Spacing } from '@/design/theme/theme';
+
+export { FALLBACK_CHAT_INPUT_BAR_HEIGHT, NAVBAR_HEIGHT } from './model/scrollGeometry';
+
+/** Read once at load: sliding sheets start and end off-screen at this height. */
+export const SCREEN_HEIGHT = Dimensions.get('window').height;
+export const LINK_PREVIEW_ACTION_TOP_GAP = 8;
+export const LINK_PREVIEW_ACTION_SIZE = 40;
+export const LINK_PREVIEW_ACTION_ICON_SIZE = 20;
+export const LINK_PREVIEW_ACTION_SHEET_GAP = 8;
+export const LINK_PREVIEW_BACKDROP_BLUR_INTENSITY = 20;
+
+export const LAYER_ORDER = Object.freeze({
+  obdWelcomeOverlay: 12000,
+  shareGlobalLoadingOverlay: 2000,
+  shareSelectionDebugPanel: 1200,
+  shareActionBar: 1002,
+  topComposerLayer: 1000,
+  artifactOverlayLayer: 999,
+  artifactOverlayLayerOverComposer: 1001,
+  pageVersionPickerOverlay: 50,
+  reconnectHintContainer: 20,
+  header: 10,
+  headerTopGradientMask: 9,
+});
+
+const HINT_MAX_WIDTH = Dimensions.get('window').width - 2 * Spacing.xl;
+
+export const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.bg_body },
+  content: { flex: 1, backgroundColor: Colors.bg_body },
+  page: { flex: 1 },
+  chatListHiddenDuringSettle: { opacity: 0 },
+  list: { flex: 1, backgroundColor: 'transparent' },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'transparent',
+    zIndex: LAYER_ORDER.header,
+  },
+  headerSide: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  workspaceBackButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.08)',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  backIconOffset: { marginTop: 1 },
+  topComposerLayer: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: LAYER_ORDER.topComposerLayer,
+    elevation: LAYER_ORDER.topComposerLayer,
+  },
+  loadingContainer: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
+  userMessageWrap: { paddingVertical: 10 },
+  assistantMessageWrap: {},
+  msgIdDebugLabel: { fontSize: 9, color: '#999', fontFamily: 'monospace' },
+  reconnectHintContainer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: LAYER_ORDER.reconnectHintContainer,
+  },
+  reconnectHintShadowShell: {
+    borderRadius: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  reconnectHintBar: {
+    minHeight: 40,
+    maxWidth: HINT_MAX_WIDTH,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.08)',
+  },
+  reconnectHintContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    gap: Spacing.sm,
+  },
+  reconnectHintText: { fontSize: 16, lineHeight: 22, color: Colors.text_secondary },
+  reconnectHintAction: {
+    fontSize: 16,
+    lineHeight: 22,
+    fontWeight: '600',
+    color: Colors.text_primary,
+  },
+  automationText: { height: 0, opacity: 0, overflow: 'hidden', position: 'absolute' },
+});

@@ -1,0 +1,47 @@
+import { useMemo, useRef } from 'react';
+
+import { useChatSettings } from '@/app/settings/settingsProviders';
+import type { ConversationChatOptions } from '@/conversation/engine/engineTypes';
+import { useConversationChat } from '@/conversation/engine/useConversationChat';
+
+import type { ConversationIdentity, ConversationRouteParams } from '../model/conversationIdentity';
+
+/** Binds the engine with the route's options; the typewriter reads speed and fade afresh. */
+export function useConversationEngine(
+  params: ConversationRouteParams,
+  identity: ConversationIdentity,
+) {
+  const settings = useChatSettings();
+  const settingsRef = useRef(settings);
+  settingsRef.current = settings;
+  const audioLevelValue = useRef({ value: 0 }).current;
+  const onMessageDispatchedRef = useRef<
+    NonNullable<ConversationChatOptions['onMessageDispatchedRef']>
+  >({
+    current: null,
+  }).current;
+  const deps = useMemo(
+    () => ({
+      getChatSettings: () => ({
+        streamingSpeedMultiplier: settingsRef.current.streamingSpeedMultiplier,
+        mdFadeDuration: settingsRef.current.mdFadeDuration,
+      }),
+    }),
+    [],
+  );
+  const options: ConversationChatOptions = {
+    chatId: params.chatId,
+    sessionId: identity.sessionId,
+    ...(identity.ownerUserId ? { ownerUserId: identity.ownerUserId } : {}),
+    channel: params.channel,
+    realtimeEnabled: !!identity.ownerUserId,
+    entryPoint: identity.entryPoint,
+    isNewSession: identity.isNewSession,
+    mockPreset: identity.mockPreset,
+    mockScript: identity.mockScript,
+    audioLevelValue,
+    onMessageDispatchedRef,
+  };
+  const handle = useConversationChat(options, deps);
+  return { handle, settings };
+}

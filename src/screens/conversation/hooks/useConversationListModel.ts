@@ -1,0 +1,120 @@
+import { useMemo, useRef } from 'react';
+
+import {
+  getMessageDedupeKey,
+  type ChatMessage,
+  type NuvikRuntimeEventType,
+} from '@/conversation/data/chatMessage';
+import type { RuntimeI18nDictionary } from '@/services/runtimeDisplayNames';
+
+import { computeWindowStart, shouldHideOnlyAgentReadUserMessage } from '../model/messageWindow';
+import { buildRenderedChatItems, composeListItems } from '../model/renderedChatItems';
+import { localizeRuntimeMessage } from '../model/runtimeLocalisation';
+import { hydrateReusedSubagentRuntimeMessagesFromCache } from '../model/subagentRows';
+
+export interface ListModelInput {
+  messages: readonly ChatMessage[];
+  localMockMessages: readonly ChatMessage[];
+  streamingMessage: ChatMessage | null;
+  chatState: string;
+  welcomeExiting: boolean;
+  isRuntimeTypeVisible: (type: NuvikRuntimeEventType) => boolean;
+  visibleTypesKey: string;
+  dictionary: RuntimeI18nDictionary;
+  budget: number;
+  /** A change forgets the window floor (new conversation, scroll-to-bottom press). */
+  windowResetCount: number;
+}
+
+const NONE: readonly ChatMessage[] = [];
+
+function visibleAndLocalized(
+  messages: readonly ChatMessage[],
+  isVisible: (type: NuvikRuntimeEventType) => boolean,
+  dictionary: RuntimeI18nDictionary,
+): ChatMessage[] {
+  const out: ChatMessage[] = [];
+  for (const message of messages) {
+    const type = message.runtimeEvent?.type;
+    if (type && !isVisible(type as NuvikRuntimeEventType)) continue;
+    out.push(localizeRuntimeMessage(message, dictionary));
+  }
+  return out;
+}
+
+/** The list pipeline: candidates, window, visibility and localisation, rows. */
+export function useConversationListModel(input: ListModelInput) {
+  const generating = input.chatState === 'streaming' || input.chatState === 'thinking';
+  const allMessages = useMemo(
+    () =>
+      input.localMockMessages.length
+        ? [...input.messages, ...input.localMockMessages]
+        : input.messages,
+    [input.messages, input.localMockMessages],
+  );
+  const hydrated = useMemo(
+    () => hydrateReusedSubagentRuntimeMessagesFromCache(allMessages),
+    [allMessages],
+  );
+  const candidates = useMemo(
+    () =>
+      input.welcomeExiting
+        ? NONE
+        : hydrated.filter((message) => !shouldHideOnlyAgentReadUserMessage(message)),
+    [hydrated, input.welcomeExiting],
+  );
+
+  const floor = useRef<{ reset: number; start: number | null }>({ reset: -1, start: null });
+  const computedStart = useMemo(
+    () => computeWindowStart(candidates, input.budget, generating),
+    [candidates, input.budget, generating],
+  );
+  if (floor.current.reset !== input.windowResetCount) {
+    floor.current = { reset: input.windowResetCount, start: null };
+  }
+  const previousFloor = floor.current.start;
+  const windowStart =
+    previousFloor === null ? computedStart : Math.min(previousFloor, computedStart);
+  floor.current.start =
+    previousFloor === null ? computedStart : Math.min(previousFloor, computedStart);
+
+  const { isRuntimeTypeVisible, dictionary, visibleTypesKey } = input;
+  const windowedMessages = useMemo(
+    () => visibleAndLocalized(candidates.slice(windowStart), isRuntimeTypeVisible, dictionary),
+    // The visibility function changes identity with the settings; its key says when it matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [candidates, windowStart, visibleTypesKey, dictionary],
+  );
+
+  const listStreamingMessage = useMemo(() => {
+    const streaming = input.streamingMessage;
+    if (input.welcomeExiting || !streaming) return null;
+    if (!streaming.runtimeEvent) return streaming;
+    const tail = hydrateReusedSubagentRuntimeMessagesFromCache([...allMessages, streaming]);
+    const last = tail[tail.length - 1] ?? streaming;
+    const type = last.runtimeEvent?.type;
+    if (type && !isRuntimeTypeVisible(type as NuvikRuntimeEventType)) return null;
+    return localizeRuntimeMessage(last, dictionary);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [input.streamingMessage, input.welcomeExiting, allMessages, visibleTypesKey, dictionary]);
+
+  const baseItems = useMemo(
+    () => buildRenderedChatItems(windowedMessages, null, false),
+    [windowedMessages],
+  );
+  const items = useMemo(
+    () => composeListItems(baseItems, windowedMessages, listStreamingMessage, generating),
+    [baseItems, windowedMessages, listStreamingMessage, generating],
+  );
+  const streamingKey = listStreamingMessage ? getMessageDedupeKey(listStreamingMessage) : '';
+  return {
+    items,
+    windowedMessages,
+    listStreamingMessage,
+    streamingKey,
+    hasOlderMessages: windowStart > 0,
+    windowStart,
+    generating,
+    candidateCount: candidates.length,
+  };
+}

@@ -1,0 +1,91 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { FlatList } from 'react-native';
+
+import { ConversationScrollController, type ScrollInputs } from '../model/conversationScroll';
+import { FirstRevealController } from '../model/firstReveal';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import { systemScreenClock, type ScreenClock } from '../model/screenClock';
+
+export interface ScrollBindingInput {
+  sessionId: string;
+  routeChatId: string;
+  isNewSession: boolean;
+  items: readonly RenderedChatItem[];
+  hasOlderMessages: boolean;
+  listTopInset: number;
+  pinFooterHeight: number;
+  generating: boolean;
+  loading: boolean;
+  initialHistorySynced: boolean;
+  loadedFromCache: boolean;
+  historyAppliedTick: number;
+  clock?: ScreenClock;
+}
+
+/** One scroll controller per screen, fed the latest screen values through a ref. */
+export function useConversationScrollBinding(input: ScrollBindingInput) {
+  const listRef = useRef<FlatList<RenderedChatItem> | null>(null);
+  const latest = useRef(input);
+  latest.current = input;
+  const layouts = useRef(new Map<string, { y: number; height: number }>());
+
+  const { controller, reveal } = useMemo(() => {
+    const clock = input.clock ?? systemScreenClock;
+    const firstReveal = new FirstRevealController(clock);
+    const inputs: ScrollInputs = {
+      items: () => latest.current.items,
+      layoutOf: (key) => layouts.current.get(key),
+      hasOlderMessages: () => latest.current.hasOlderMessages,
+      chatTabShown: () => true,
+      selectionMode: () => false,
+      listTopInset: () => latest.current.listTopInset,
+      pinFooterHeight: () => latest.current.pinFooterHeight,
+      resetKeyboardSpacer: () => undefined,
+    };
+    const list = {
+      scrollToOffset: (offset: number, animated: boolean) =>
+        listRef.current?.scrollToOffset({ offset, animated }),
+      scrollToEnd: (animated: boolean) => listRef.current?.scrollToEnd({ animated }),
+    };
+    return {
+      controller: new ConversationScrollController(clock, list, inputs, firstReveal),
+      reveal: firstReveal,
+    };
+    // One controller for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const revealed = useSyncExternalStore(reveal.subscribe, reveal.getSnapshot);
+
+  // Per-conversation reset: on mount and when the session or the route chat changes.
+  useLayoutEffect(() => {
+    layouts.current.clear();
+    controller.reset(latest.current.isNewSession);
+    return () => reveal.cancel();
+  }, [controller, reveal, input.sessionId, input.routeChatId]);
+
+  const loadingDone = !input.loading && input.initialHistorySynced;
+  useEffect(() => {
+    if (loadingDone && !controller.initialDone) {
+      controller.noteInitialContent(latest.current.items.map((item) => item.key));
+    }
+  }, [controller, loadingDone, input.sessionId]);
+  const itemCount = input.items.length;
+  useEffect(() => {
+    if (input.loadedFromCache && itemCount > 0) {
+      controller.noteInitialContent(latest.current.items.map((item) => item.key));
+    }
+  }, [controller, input.loadedFromCache, itemCount, input.sessionId]);
+  useEffect(() => {
+    controller.onHistoryApplied(input.historyAppliedTick);
+  }, [controller, input.historyAppliedTick]);
+  useEffect(() => {
+    controller.pin.onGeneratingChange(input.generating);
+  }, [controller, input.generating]);
+  useEffect(() => {
+    controller.pin.evaluatePinnedScroll();
+  }, [controller, input.items, snapshot.footerGeneration]);
+
+  return { controller, snapshot, revealed, reveal, listRef, layouts };
+}

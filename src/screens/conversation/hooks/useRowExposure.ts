@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { getMessageDedupeKey } from '@/conversation/data/chatMessage';
+import {
+  consumeSubmittedMessageForFirstText,
+  consumeSubmittedMessageForResponse,
+  trackClientP0Event,
+  trackUiElementExposed,
+} from '@/services/observability/eventFacade';
+
+import type { ConversationScrollController } from '../model/conversationScroll';
+import {
+  recomputeNearViewportItems,
+  recordPresentedResponses,
+  runOffscreenSettleCheck,
+  SETTLE_CHECK_INTERVAL_MS,
+} from '../model/listExposure';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+
+export interface RowExposureInput {
+  items: readonly RenderedChatItem[];
+  controller: ConversationScrollController;
+  layouts: React.MutableRefObject<Map<string, { y: number; height: number }>>;
+  sessionId: string;
+  chatId: string;
+  active: boolean;
+}
+
+/** Visible, near-viewport and settled rows, and the presented-reply analytics. */
+export function useRowExposure(input: RowExposureInput) {
+  const latest = useRef(input);
+  latest.current = input;
+  const visible = useRef(new Set<string>());
+  const settled = useRef(new Set<string>());
+  const offscreenSince = useRef(new Map<string, number>());
+  const [viewabilityTick, setViewabilityTick] = useState(0);
+  const [settleTick, setSettleTick] = useState(0);
+  const [near, setNear] = useState<ReadonlySet<string>>(() => new Set());
+
+  const recomputeNear = useCallback(() => {
+    const { controller, items, layouts } = latest.current;
+    setNear((previous) =>
+      recomputeNearViewportItems(
+        previous,
+        items,
+        layouts.current,
+        controller.offset,
+        controller.viewportHeight,
+      ),
+    );
+  }, []);
+
+  useEffect(() => {
+    visible.current = new Set();
+    settled.current = new Set();
+    offscreenSince.current = new Map();
+    setNear(new Set());
+    setSettleTick(0);
+  }, [input.sessionId]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const { controller, items, layouts } = latest.current;
+      const grew = runOffscreenSettleCheck({
+        layouts: layouts.current,
+        streamingKeys: new Set(items.filter((item) => item.isStreaming).map((item) => item.key)),
+        settled: settled.current,
+        offscreenSince: offscreenSince.current,
+        offset: controller.offset,
+        viewportHeight: controller.viewportHeight,
+        now: Date.now(),
+      });
+      if (grew) setSettleTick((tick) => tick + 1);
+    }, SETTLE_CHECK_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const onViewableKeys = useCallback(
+    (keys: string[]) => {
+      visible.current = new Set(keys);
+      setViewabilityTick((tick) => tick + 1);
+      recomputeNear();
+    },
+    [recomputeNear],
+  );
+
+  useEffect(() => {
+    const { items, active, sessionId, chatId } = latest.current;
+    recordPresentedResponses(items, visible.current, active, {
+      consumeForFirstText: consumeSubmittedMessageForFirstText,
+      consumeForResponse: consumeSubmittedMessageForResponse,
+      recordFirstText: (item, record) =>
+        trackClientP0Event(
+          'agent_first_text_presented',
+          {
+            message_id: record.messageId,
+            response_type: 'text',
+            render_latency_ms: Math.max(0, Date.now() - record.submittedAt),
+            was_app_foreground: true,
+            entry_point: record.entryPoint,
+            conversation_session_id: sessionId,
+            conversation_id: chatId || record.conversationId,
+            client_request_id: item.message.requestId,
+            ...(item.message.taskId ? { task_id: item.message.taskId } : {}),
+            ...(item.message.traceId ? { trace_id: item.message.traceId } : {}),
+          },
+          { eventId: `first_text_presented_${record.messageId}` },
+        ),
+      recordResponse: (item, record, responseType) =>
+        trackClientP0Event(
+          'agent_response_presented',
+          {
+            message_id: record.messageId,
+            presented_message_id: item.message.msgId,
+            is_shareable:
+              !item.message.runtimeEvent || item.message.runtimeEvent.type === 'message',
+            response_type: responseType,
+            render_latency_ms: Math.max(0, Date.now() - record.submittedAt),
+            was_app_foreground: true,
+            conversation_session_id: sessionId,
+            conversation_id: chatId || record.conversationId,
+            client_request_id: item.message.requestId,
+            ...(item.message.taskId ? { task_id: item.message.taskId } : {}),
+            ...(item.message.traceId ? { trace_id: item.message.traceId } : {}),
+          },
+          { eventId: `presented_${record.messageId}` },
+        ),
+      exposeFeedback: (item) =>
+        trackUiElementExposed({
+          element_id: 'agent_response_feedback',
+          element_type: 'button',
+          surface: 'conversation_message',
+          content_type: 'agent_response',
+          content_id: item.message.id,
+          message_id: item.message.id,
+          task_id: item.message.taskId,
+        }),
+      exposeResourceCard: (item) =>
+        trackUiElementExposed({
+          element_id: 'resource_card',
+          element_type: 'card',
+          surface: 'conversation_message',
+          content_type: 'resource',
+          content_id: item.message.id,
+          message_id: item.message.id,
+          task_id: item.message.taskId,
+          resource_type: 'link',
+        }),
+    });
+  }, [input.items, input.active, input.chatId, input.sessionId, viewabilityTick]);
+
+  const keyOfStreaming = useMemo(
+    () =>
+      new Set(
+        input.items
+          .filter((item) => item.isStreaming)
+          .map((item) => getMessageDedupeKey(item.message)),
+      ),
+    [input.items],
+  );
+  return {
+    visible,
+    settled,
+    near,
+    viewabilityTick,
+    settleTick,
+    keyOfStreaming,
+    onViewableKeys,
+    recomputeNear,
+  };
+}

@@ -1,0 +1,133 @@
+import { useCallback, useMemo, useRef, type ReactElement, type RefObject } from 'react';
+import {
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
+
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+
+import { styles } from '../conversationStyles';
+import type { ConversationScrollController } from '../model/conversationScroll';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
+import { ConversationMessageRow, type RowContext } from './ConversationMessageRow';
+
+export const MESSAGE_LIST_TEST_ID = conversationTestId('conversation-message-list', 'q6r');
+
+export interface ConversationMessageListProps {
+  listRef: RefObject<FlatList<RenderedChatItem> | null>;
+  items: readonly RenderedChatItem[];
+  controller: ConversationScrollController;
+  rowContext: RowContext;
+  extraData: string;
+  revealed: boolean;
+  growing: boolean;
+  contentTopInset: number;
+  footerHeight: number;
+  footerKey: string;
+  onFooterLayout: () => void;
+  onCellLayout: CellLayoutSink;
+  onViewableKeys: (keys: string[]) => void;
+  emptyComponent: ReactElement | null;
+  onTouchStart?: () => void;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 12, minimumViewTime: 120 };
+
+function Separator() {
+  return <View style={{ height: 10 }} />;
+}
+
+function readScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  return {
+    offset: contentOffset.y,
+    contentHeight: contentSize.height,
+    viewportHeight: layoutMeasurement.height,
+  };
+}
+
+/** The chat page's list: windowed rows, the pin footer and every scroll event to the controller. */
+export function ConversationMessageList(props: ConversationMessageListProps) {
+  const { controller, onViewableKeys } = props;
+  const viewableRef = useRef(onViewableKeys);
+  viewableRef.current = onViewableKeys;
+  // The list requires the same viewability objects for its whole life.
+  const viewability = useRef({
+    viewabilityConfig: VIEWABILITY,
+    onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+      viewableRef.current(
+        viewableItems.filter((token) => token.isViewable).map((token) => String(token.key)),
+      ),
+  }).current;
+
+  const rowContext = props.rowContext;
+  const renderItem = useCallback(
+    ({ item }: { item: RenderedChatItem }) => (
+      <ConversationMessageRow item={item} context={rowContext} />
+    ),
+    [rowContext],
+  );
+  const footer = useMemo(
+    () => (
+      <View
+        key={props.footerKey}
+        style={{ height: props.footerHeight }}
+        onLayout={props.onFooterLayout}
+      />
+    ),
+    [props.footerKey, props.footerHeight, props.onFooterLayout],
+  );
+
+  return (
+    <CellLayoutContext.Provider value={props.onCellLayout}>
+      <FlatList
+        ref={props.listRef}
+        testID={MESSAGE_LIST_TEST_ID}
+        style={[styles.list, !props.revealed && styles.chatListHiddenDuringSettle]}
+        data={props.items as RenderedChatItem[]}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.key}
+        extraData={props.extraData}
+        ListEmptyComponent={props.emptyComponent}
+        ListFooterComponent={footer}
+        ItemSeparatorComponent={Separator}
+        CellRendererComponent={ChatCell}
+        contentContainerStyle={{ paddingTop: props.contentTopInset, flexGrow: 1 }}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="none"
+        maintainVisibleContentPosition={props.growing ? { minIndexForVisible: 0 } : undefined}
+        onScroll={(event) => controller.onScroll(readScroll(event))}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => controller.onBeginDrag()}
+        onScrollEndDrag={(event) =>
+          controller.onEndDrag({
+            ...readScroll(event),
+            hasVelocity: !!event.nativeEvent.velocity?.y,
+          })
+        }
+        onMomentumScrollEnd={() => controller.onMomentumEnd()}
+        onStartReached={() => controller.requestOlderHistory()}
+        onStartReachedThreshold={2.5}
+        onContentSizeChange={(_width, height) => controller.onContentSizeChange(height)}
+        onLayout={(event: LayoutChangeEvent) =>
+          controller.onLayout(event.nativeEvent.layout.height)
+        }
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        initialNumToRender={30}
+        removeClippedSubviews={false}
+        viewabilityConfig={viewability.viewabilityConfig}
+        onViewableItemsChanged={viewability.onViewableItemsChanged}
+        onTouchStart={props.onTouchStart}
+      />
+    </CellLayoutContext.Provider>
+  );
+}

@@ -1,0 +1,455 @@
+import type { FirstRevealController } from './firstReveal';
+import type { RenderedChatItem } from './renderedChatItems';
+import { afterFrames, type ScreenClock } from './screenClock';
+import {
+  FOLLOW_DISTANCE,
+  getDistanceFromBottom,
+  resolveConversationScrollToBottomOffset,
+} from './scrollGeometry';
+import { PinToTop } from './pinToTop';
+
+export const SCROLL_BUTTON_DELAY_MS = 1500;
+export const SCROLL_BUTTON_SUPPRESS_MS = 700;
+export const STICK_WINDOW_MS = 1000;
+export const STICK_RENEW_MS = 600;
+export const STICK_LIMIT_MS = 5000;
+export const CLAMP_WINDOW_MS = 6000;
+export const AUTO_SCROLL_SUPPRESS_MS = 500;
+export const GROWTH_SUPPRESS_MS = 1000;
+export const DEBOUNCED_SCROLL_MS = 32;
+
+/** The list view as the controller drives it. */
+export interface ListCommands {
+  scrollToOffset(offset: number, animated: boolean): void;
+  scrollToEnd(animated: boolean): void;
+}
+
+/** Screen values the controller reads when it decides. */
+export interface ScrollInputs {
+  items(): readonly RenderedChatItem[];
+  layoutOf(key: string): { y: number; height: number } | undefined;
+  hasOlderMessages(): boolean;
+  chatTabShown(): boolean;
+  selectionMode(): boolean;
+  listTopInset(): number;
+  /** The pin footer's height while a pin is active. */
+  pinFooterHeight(): number;
+  resetKeyboardSpacer(): void;
+}
+
+export interface ScrollSnapshot {
+  buttonVisible: boolean;
+  chatScrolling: boolean;
+  extraPages: number;
+  growing: boolean;
+  /** Increments whenever the message window must forget its floor. */
+  windowResetCount: number;
+  pinActive: boolean;
+  footerGeneration: number;
+}
+
+export interface ScrollEvent {
+  offset: number;
+  contentHeight: number;
+  viewportHeight: number;
+}
+
+/** Scroll following, scroll-to-bottom, initial settle, window growth; shares its book with the pin. */
+export class ConversationScrollController {
+  offset = 0;
+  contentHeight = 0;
+  viewportHeight = 0;
+  dragging = false;
+  userHasDragged = false;
+  following = false;
+  explicitFollow = false;
+  suppressedUntil = 0;
+  initialDone = false;
+  initialScheduled = false;
+  settling = false;
+  restoring = false;
+  stickUntil = 0;
+  stickLimit = 0;
+  clampUntil = 0;
+  followPressUntil = 0;
+  contentChangeCounter = 0;
+  readonly seen = new Set<string>();
+  readonly pin: PinToTop;
+  private debounce: unknown = null;
+  private buttonTimer: unknown = null;
+  private buttonSuppressedUntil = 0;
+  private snapshot: ScrollSnapshot = {
+    buttonVisible: false,
+    chatScrolling: false,
+    extraPages: 0,
+    growing: false,
+    windowResetCount: 0,
+    pinActive: false,
+    footerGeneration: 0,
+  };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly clock: ScreenClock,
+    readonly list: ListCommands,
+    readonly inputs: ScrollInputs,
+    readonly reveal: FirstRevealController,
+  ) {
+    this.pin = new PinToTop(this);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ScrollSnapshot => this.snapshot;
+
+  patch(next: Partial<ScrollSnapshot>): void {
+    const merged = { ...this.snapshot, ...next };
+    const keys = Object.keys(next) as (keyof ScrollSnapshot)[];
+    if (keys.every((key) => merged[key] === this.snapshot[key])) return;
+    this.snapshot = merged;
+    for (const listener of this.listeners) listener();
+  }
+
+  get growing(): boolean {
+    return this.snapshot.growing;
+  }
+
+  private now(): number {
+    return this.clock.now();
+  }
+
+  pinFooterExtra(): number {
+    return this.snapshot.pinActive ? this.inputs.pinFooterHeight() : 0;
+  }
+
+  distanceFromBottom(): number {
+    return getDistanceFromBottom({
+      contentHeight: this.contentHeight,
+      viewportHeight: this.viewportHeight,
+      offset: this.offset,
+      pinFooterExtra: this.pinFooterExtra(),
+    });
+  }
+
+  // ---------------------------------------------------------------- reset
+
+  reset(isNewSession: boolean): void {
+    this.seen.clear();
+    this.initialDone = isNewSession;
+    this.initialScheduled = false;
+    this.settling = false;
+    this.stickUntil = 0;
+    this.stickLimit = 0;
+    this.restoring = !isNewSession;
+    this.clampUntil = this.now() + CLAMP_WINDOW_MS;
+    this.following = false;
+    this.explicitFollow = false;
+    this.dragging = false;
+    this.offset = 0;
+    this.contentHeight = 0;
+    this.viewportHeight = 0;
+    this.userHasDragged = false;
+    this.contentChangeCounter = 0;
+    this.cancelDebounce();
+    this.pin.reset();
+    this.resetGrowth();
+    this.hideButton();
+    this.patch({ chatScrolling: false });
+    this.reveal.reset(isNewSession);
+  }
+
+  // ---------------------------------------------------------------- scrolling to the bottom
+
+  scrollToBottom(animated: boolean): void {
+    if (this.inputs.selectionMode() || this.growing) return;
+    const allowance = this.pinFooterExtra();
+    if (this.viewportHeight > 0 && this.contentHeight > 0) {
+      const target = resolveConversationScrollToBottomOffset({
+        contentHeight: this.contentHeight,
+        viewportHeight: this.viewportHeight,
+        footerHeight: allowance,
+      });
+      this.offset = target;
+      if (allowance > 0) {
+        this.list.scrollToOffset(target, animated);
+        return;
+      }
+      this.list.scrollToEnd(animated);
+      if (!animated) this.clock.requestFrame(() => this.list.scrollToEnd(false));
+      return;
+    }
+    this.list.scrollToEnd(animated);
+  }
+
+  scheduleScrollToBottom(animated: boolean): void {
+    if (this.growing || this.debounce !== null) return;
+    this.debounce = this.clock.setTimeout(() => {
+      this.debounce = null;
+      if (!this.growing) this.scrollToBottom(animated);
+    }, DEBOUNCED_SCROLL_MS);
+  }
+
+  cancelDebounce(): void {
+    if (this.debounce !== null) this.clock.clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  /** Repeated bottom scrolls that each recompute their target when they run. */
+  private repeatBottomScrolls(frames: number[], delays: number[]): void {
+    for (const count of frames) afterFrames(this.clock, count, () => this.scrollToBottom(false));
+    for (const ms of delays) this.clock.setTimeout(() => this.scrollToBottom(false), ms);
+  }
+
+  scrollToBottomBurst(): void {
+    if (this.growing) return;
+    this.repeatBottomScrolls([1, 2], [120, 360]);
+  }
+
+  onHistoryApplied(tick: number): void {
+    if (tick > 0 && !this.growing) this.scrollToBottom(false);
+  }
+
+  // ---------------------------------------------------------------- list events
+
+  onScroll(event: ScrollEvent): void {
+    this.store(event);
+    const now = this.now();
+    const maxOffset = Math.max(0, this.contentHeight - this.viewportHeight);
+    const clampAllowed =
+      !this.dragging && !this.growing && !this.pin.holdsScroll() && now < this.clampUntil;
+    if (clampAllowed && this.offset > maxOffset + 1) {
+      this.offset = maxOffset;
+      this.list.scrollToOffset(maxOffset, false);
+    }
+    if (this.offset <= Math.max(120, this.viewportHeight)) this.requestOlderHistory();
+    this.evaluateButton();
+  }
+
+  onContentSizeChange(height: number): void {
+    const previous = this.contentHeight;
+    this.contentHeight = height;
+    this.contentChangeCounter += 1;
+    if (!this.reveal.isRevealed && !this.restoring) this.reveal.revealOnNextFrame();
+    if (this.pin.hasPendingRestore()) {
+      this.pin.restorePrePinOffset();
+      return;
+    }
+    if (this.inputs.selectionMode()) return;
+    const now = this.now();
+    const suppressed = now < this.suppressedUntil;
+    const pinActive = this.snapshot.pinActive;
+    if (this.growing) return this.evaluateButton();
+    if (this.explicitFollow && this.following && !pinActive) {
+      this.scheduleScrollToBottom(true);
+      return this.evaluateButton();
+    }
+    if (now < this.followPressUntil && this.following && !pinActive && !suppressed) {
+      this.scrollToBottom(false);
+      return this.evaluateButton();
+    }
+    if (this.initialDone) return this.followAfterInitial(height - previous, suppressed);
+    if (this.restoring) return this.evaluateButton();
+    if (!suppressed) this.scrollToBottom(false);
+    this.evaluateButton();
+  }
+
+  private followAfterInitial(growth: number, suppressed: boolean): void {
+    const now = this.now();
+    const pinActive = this.snapshot.pinActive;
+    if (now < this.stickUntil && !this.dragging && !pinActive && !suppressed) {
+      this.scrollToBottom(false);
+      if (growth > 1 && now < this.stickLimit) {
+        this.stickUntil = Math.min(this.stickLimit, now + STICK_RENEW_MS);
+      }
+      return this.evaluateButton();
+    }
+    if (pinActive || !this.following || suppressed) return this.evaluateButton();
+    this.scheduleScrollToBottom(true);
+  }
+
+  onBeginDrag(): void {
+    this.dragging = true;
+    this.userHasDragged = true;
+    this.following = false;
+    this.explicitFollow = false;
+    this.pin.drop();
+    this.patch({ chatScrolling: true });
+    this.evaluateButton();
+  }
+
+  onEndDrag(event: ScrollEvent & { hasVelocity: boolean }): void {
+    this.store(event);
+    if (event.hasVelocity) return;
+    this.endScrolling();
+  }
+
+  onMomentumEnd(): void {
+    this.endScrolling();
+  }
+
+  private endScrolling(): void {
+    this.dragging = false;
+    this.patch({ chatScrolling: false });
+    this.rearmBottomFollowing();
+  }
+
+  rearmBottomFollowing(): void {
+    if (this.inputs.selectionMode()) return;
+    if (
+      this.distanceFromBottom() <= FOLLOW_DISTANCE &&
+      !this.snapshot.pinActive &&
+      !this.pin.hasPinnedScroll() &&
+      this.now() >= this.suppressedUntil
+    ) {
+      this.following = true;
+    }
+  }
+
+  onLayout(height: number): void {
+    this.viewportHeight = height;
+    this.evaluateButton();
+  }
+
+  /** A reasoning or runtime card was expanded or collapsed. */
+  suppressAutoScroll(): void {
+    this.suppressedUntil = this.now() + AUTO_SCROLL_SUPPRESS_MS;
+    this.following = false;
+    this.explicitFollow = false;
+  }
+
+  /** Any touch on the screen (capture phase). */
+  onScreenTouchStart(): void {
+    this.following = false;
+    this.explicitFollow = false;
+    this.stickUntil = 0;
+  }
+
+  private store(event: ScrollEvent): void {
+    this.offset = event.offset;
+    this.contentHeight = event.contentHeight;
+    this.viewportHeight = event.viewportHeight;
+  }
+
+  // ---------------------------------------------------------------- older history
+
+  requestOlderHistory(): void {
+    if (!this.initialDone || !this.inputs.chatTabShown() || !this.userHasDragged) return;
+    if (!this.inputs.hasOlderMessages() || this.growing) return;
+    this.following = false;
+    this.explicitFollow = false;
+    this.cancelDebounce();
+    this.suppressedUntil = this.now() + GROWTH_SUPPRESS_MS;
+    this.patch({ growing: true });
+    this.clock.requestFrame(() => {
+      if (!this.growing) return;
+      this.patch({ extraPages: this.snapshot.extraPages + 2 });
+      afterFrames(this.clock, 3, () => this.patch({ growing: false }));
+    });
+  }
+
+  resetGrowth(): void {
+    this.patch({
+      extraPages: 0,
+      growing: false,
+      windowResetCount: this.snapshot.windowResetCount + 1,
+    });
+  }
+
+  // ---------------------------------------------------------------- the button
+
+  evaluateButton(): void {
+    const now = this.now();
+    if (now < this.buttonSuppressedUntil) return this.hideButton();
+    const items = this.inputs.items();
+    if (
+      !this.inputs.chatTabShown() ||
+      !this.initialDone ||
+      items.length === 0 ||
+      this.viewportHeight === 0
+    ) {
+      return this.hideButton();
+    }
+    if (this.explicitFollow && this.following) return this.hideButton();
+    if (this.distanceFromBottom() <= FOLLOW_DISTANCE) return this.hideButton();
+    if (this.buttonTimer !== null) return;
+    this.buttonTimer = this.clock.setTimeout(() => {
+      this.buttonTimer = null;
+      this.patch({ buttonVisible: true });
+    }, SCROLL_BUTTON_DELAY_MS);
+  }
+
+  hideButton(): void {
+    if (this.buttonTimer !== null) this.clock.clearTimeout(this.buttonTimer);
+    this.buttonTimer = null;
+    this.patch({ buttonVisible: false });
+  }
+
+  /** The add panel opened or closed. */
+  suppressButton(): void {
+    this.buttonSuppressedUntil = this.now() + SCROLL_BUTTON_SUPPRESS_MS;
+    this.hideButton();
+  }
+
+  pressScrollToBottom(): void {
+    this.following = true;
+    this.explicitFollow = true;
+    this.pin.drop();
+    this.patch({ footerGeneration: this.snapshot.footerGeneration + 1 });
+    this.followPressUntil = this.now() + SCROLL_BUTTON_SUPPRESS_MS;
+    this.hideButton();
+    this.cancelDebounce();
+    this.resetGrowth();
+    this.repeatBottomScrolls([2], [120, 360]);
+  }
+
+  /** Back to the chat after a send from an artifact surface. */
+  returnToChatAfterArtifactSend(): void {
+    this.hideButton();
+    if (this.snapshot.pinActive) {
+      this.following = false;
+      return;
+    }
+    this.following = true;
+    this.clock.requestFrame(() => this.scrollToBottom(true));
+    for (const ms of [360, 900]) this.clock.setTimeout(() => this.scrollToBottom(false), ms);
+  }
+
+  // ---------------------------------------------------------------- initial settle
+
+  /** Loading ended or cached rows arrived: the first scroll to the bottom. */
+  noteInitialContent(keys: readonly string[]): void {
+    for (const key of keys) this.seen.add(key);
+    this.settleInitialScroll();
+  }
+
+  settleInitialScroll(): void {
+    if (this.initialDone || this.initialScheduled) return;
+    this.initialScheduled = true;
+    this.clock.requestFrame(() => {
+      this.initialScheduled = false;
+      if (this.initialDone || this.growing) return;
+      const now = this.now();
+      this.initialDone = true;
+      this.settling = true;
+      this.stickUntil = now + STICK_WINDOW_MS;
+      this.stickLimit = now + STICK_LIMIT_MS;
+      this.scrollToBottom(false);
+      this.restoring = false;
+      if (!this.reveal.isRevealed) {
+        afterFrames(this.clock, 1, () => this.scrollToBottom(false));
+        afterFrames(this.clock, 2, () => {
+          this.scrollToBottom(false);
+          this.settling = false;
+          this.reveal.revealOnNextFrame();
+        });
+      } else {
+        this.settling = false;
+      }
+      for (const ms of [120, 360]) this.clock.setTimeout(() => this.scrollToBottom(false), ms);
+      this.evaluateButton();
+    });
+  }
+}

@@ -1,0 +1,152 @@
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { SubmittedMessageRecord } from '@/services/observability/submittedMessageCorrelation';
+
+import type { RenderedChatItem } from './renderedChatItems';
+
+export const SETTLE_CHECK_INTERVAL_MS = 500;
+export const SETTLE_AFTER_MS = 500;
+
+type Layouts = ReadonlyMap<string, { y: number; height: number }>;
+
+/** Rows that may draw native maps: streaming rows and rows within one viewport of the window. */
+export function recomputeNearViewportItems(
+  previous: ReadonlySet<string>,
+  items: readonly RenderedChatItem[],
+  layouts: Layouts,
+  offset: number,
+  viewportHeight: number,
+): ReadonlySet<string> {
+  if (viewportHeight <= 0 || items.length === 0) return previous;
+  const top = offset - viewportHeight;
+  const bottom = offset + 2 * viewportHeight;
+  const next = new Set<string>();
+  for (const item of items) {
+    if (item.isStreaming) {
+      next.add(item.key);
+      continue;
+    }
+    const layout = layouts.get(item.key);
+    if (!layout) {
+      if (previous.has(item.key)) next.add(item.key);
+      continue;
+    }
+    if (layout.y + layout.height >= top && layout.y <= bottom) next.add(item.key);
+  }
+  if (next.size === previous.size && [...next].every((key) => previous.has(key))) return previous;
+  return next;
+}
+
+/** One pass of the off-screen settle check; returns whether any row newly settled. */
+export function runOffscreenSettleCheck(input: {
+  layouts: Layouts;
+  streamingKeys: ReadonlySet<string>;
+  settled: Set<string>;
+  offscreenSince: Map<string, number>;
+  offset: number;
+  viewportHeight: number;
+  now: number;
+}): boolean {
+  const { viewportHeight: h, offset: y } = input;
+  if (h <= 0) return false;
+  const margin = h / 2;
+  let grew = false;
+  for (const [key, layout] of input.layouts) {
+    if (input.settled.has(key) || input.streamingKeys.has(key)) continue;
+    const far = layout.y + layout.height < y - margin || layout.y > y + h + margin;
+    if (!far) {
+      input.offscreenSince.delete(key);
+      continue;
+    }
+    const since = input.offscreenSince.get(key);
+    if (since === undefined) input.offscreenSince.set(key, input.now);
+    else if (input.now - since >= SETTLE_AFTER_MS) {
+      input.settled.add(key);
+      input.offscreenSince.delete(key);
+      grew = true;
+    }
+  }
+  return grew;
+}
+
+const NOT_PRESENTED_TYPES: ReadonlySet<string> = new Set([
+  'heartbeat',
+  'reasoning',
+  'error',
+  'function_call',
+  'plugin_call',
+  'mcp_call',
+]);
+const OUTPUT_TYPES: ReadonlySet<string> = new Set([
+  'function_call_output',
+  'plugin_call_output',
+  'mcp_call_output',
+]);
+
+export function isPresentableItem(item: RenderedChatItem): boolean {
+  const message = item.message;
+  if (item.isStreaming || message.role !== 'assistant' || message.status !== 'completed')
+    return false;
+  const type = message.runtimeEvent?.type;
+  if (type && NOT_PRESENTED_TYPES.has(type)) return false;
+  const hasBody =
+    (message.content ?? '').trim().length > 0 ||
+    !!message.runtimeEvent?.renderContainer ||
+    (message.contentBlocks?.length ?? 0) > 0;
+  return hasBody && !!message.requestId;
+}
+
+const ARTIFACT_MARK = /\[\[artifact:|```nuvik-artifact/;
+
+export function resolvePresentedResponseType(message: ChatMessage): 'mixed' | 'artifact' | 'text' {
+  const content = message.content ?? '';
+  const hasArtifact = ARTIFACT_MARK.test(content) || !!message.runtimeEvent?.renderContainer;
+  const text = content
+    .replace(/```nuvik-artifact[\s\S]*?(```|$)/g, '')
+    .replace(/\[\[artifact:[^\]]*\]\]/g, '');
+  const hasText = text.trim().length > 0;
+  if (hasArtifact && hasText) return 'mixed';
+  if (hasArtifact) return 'artifact';
+  return 'text';
+}
+
+export interface PresentedEventSinks {
+  consumeForFirstText(requestId: string): SubmittedMessageRecord | null;
+  consumeForResponse(requestId: string): SubmittedMessageRecord | null;
+  recordFirstText(item: RenderedChatItem, record: SubmittedMessageRecord): void;
+  recordResponse(
+    item: RenderedChatItem,
+    record: SubmittedMessageRecord,
+    responseType: 'mixed' | 'artifact' | 'text',
+  ): void;
+  exposeFeedback(item: RenderedChatItem): void;
+  exposeResourceCard(item: RenderedChatItem): void;
+}
+
+/** Records first text and response presentation of the visible, completed replies. */
+export function recordPresentedResponses(
+  items: readonly RenderedChatItem[],
+  visible: ReadonlySet<string>,
+  active: boolean,
+  sinks: PresentedEventSinks,
+): void {
+  if (!active || visible.size === 0) return;
+  for (const item of items) {
+    if (!visible.has(item.key) || !isPresentableItem(item)) continue;
+    const message = item.message;
+    const requestId = message.requestId!;
+    const type = message.runtimeEvent?.type;
+    const responseType = resolvePresentedResponseType(message);
+    const firstTextEligible =
+      (type === undefined || type === 'message') && responseType !== 'artifact';
+    if (firstTextEligible) {
+      const record = sinks.consumeForFirstText(requestId);
+      if (record) sinks.recordFirstText(item, record);
+    }
+    sinks.exposeFeedback(item);
+    if (/https?:\/\//i.test(message.content ?? '')) sinks.exposeResourceCard(item);
+    if (type && OUTPUT_TYPES.has(type)) continue;
+    if (!(message.msgId ?? '').trim()) continue;
+    const record = sinks.consumeForResponse(requestId);
+    if (record) sinks.recordResponse(item, record, responseType);
+  }
+}

@@ -1,0 +1,451 @@
+import { getMessageDedupeKey, type ChatMessage } from '@/conversation/data/chatMessage';
+import {
+  getRuntimeToolConfig,
+  isToolOrSkillRuntimeEvent,
+} from '@/message/runtime/runtimeToolLookup';
+
+import { groupSubagentRuntimeItems, relocateDeliveredSubagentMaps } from './subagentRows';
+
+/** One row of the conversation list. */
+export interface RenderedChatItem {
+  key: string;
+  message: ChatMessage;
+  isStreaming: boolean;
+  roundQuestion: string;
+  groupedItems?: RenderedChatItem[];
+  isTurnActive?: boolean;
+  isAwaitingReplyBody?: boolean;
+  suppressRuntimeMap?: boolean;
+  trailingRuntimeMapItems?: RenderedChatItem[];
+}
+
+export interface PluginPairRecord {
+  index: number;
+  call?: ChatMessage;
+  output?: ChatMessage;
+  streaming: boolean;
+}
+
+const PLACEHOLDER_PREFIX = 'nuvik_reasoning_placeholder_';
+
+const runtimeType = (message: ChatMessage) => message.runtimeEvent?.type;
+const isReasoning = (message: ChatMessage) => runtimeType(message) === 'reasoning';
+const isPluginPart = (message: ChatMessage) =>
+  runtimeType(message) === 'plugin_call' || runtimeType(message) === 'plugin_call_output';
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+const callIdOf = (message: ChatMessage) => trimmed(message.runtimeEvent?.callId);
+
+export function getRoundQuestion(message: ChatMessage): string {
+  const firstText = message.contentBlocks?.find((block) => block.type === 'text');
+  const text = firstText && 'text' in firstText ? trimmed(firstText.text) : '';
+  return text || trimmed(message.content);
+}
+
+function reasoningRequestKey(message: ChatMessage): string {
+  return trimmed(message.requestId) || message.id;
+}
+
+export function getRenderedItemKey(
+  message: ChatMessage,
+  options: { reasoningOrdinalInRequest?: number } = {},
+): string {
+  const type = runtimeType(message);
+  if ((type === 'plugin_call' || type === 'plugin_call_output') && callIdOf(message)) {
+    return callIdOf(message);
+  }
+  if (type === 'reasoning') {
+    const ordinal = options.reasoningOrdinalInRequest;
+    if (message.id.startsWith(PLACEHOLDER_PREFIX) || ordinal === 0) {
+      const requestId = trimmed(message.requestId);
+      return requestId ? `nuvik_reasoning_${requestId}_head` : `nuvik_reasoning_${message.id}`;
+    }
+    return `nuvik_reasoning_${message.id}_${ordinal ?? 1}`;
+  }
+  if (type) return getMessageDedupeKey(message);
+  return message.id;
+}
+
+function parseJsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function mergedPluginContent(pair: PluginPairRecord): string {
+  const callText = trimmed(pair.call?.content);
+  const outputText = trimmed(pair.output?.content);
+  if (!callText) return outputText;
+  const merged: Record<string, unknown> = { input: parseJsonOrText(callText) };
+  if (outputText) merged.output = parseJsonOrText(outputText);
+  return JSON.stringify(merged);
+}
+
+export function buildMergedPluginMessage(pair: PluginPairRecord, adding: ChatMessage): ChatMessage {
+  const base = pair.call ?? pair.output ?? adding;
+  const baseEvent = pair.call?.runtimeEvent ?? pair.output?.runtimeEvent ?? adding.runtimeEvent;
+  const callFailed = pair.call?.status === 'error';
+  const status = !pair.call
+    ? base.status
+    : (pair.output?.status ?? (callFailed ? 'error' : 'streaming'));
+  const merged: ChatMessage = { ...base, status, content: mergedPluginContent(pair) };
+  if (!baseEvent) return merged;
+  const out = pair.output?.runtimeEvent;
+  const call = pair.call?.runtimeEvent;
+  const event = { ...baseEvent } as NonNullable<ChatMessage['runtimeEvent']> & {
+    mergedPluginCall?: boolean;
+    skillAction?: string;
+  };
+  if (pair.call) {
+    event.type = 'plugin_call';
+    event.title = 'plugin_call';
+    event.mergedPluginCall = true;
+    event.rawStatus = out?.rawStatus ?? (callFailed ? 'error' : 'in_progress');
+  }
+  if (out?.toolSummary !== undefined) event.toolSummary = out.toolSummary;
+  if (out?.toolLinks !== undefined) event.toolLinks = out.toolLinks;
+  if (out?.renderContainer !== undefined) event.renderContainer = out.renderContainer;
+  if (out?.structuredMap !== undefined) event.structuredMap = out.structuredMap;
+  for (const field of ['skillAction', 'subagentParentCallId', 'subagentId'] as const) {
+    const value = out?.[field] ?? call?.[field];
+    if (value !== undefined) event[field] = value;
+  }
+  const skillRefs = out?.skillRefs?.length ? out.skillRefs : call?.skillRefs;
+  if (skillRefs?.length) event.skillRefs = skillRefs;
+  if (out?.subagentTimeline?.length) event.subagentTimeline = out.subagentTimeline;
+  merged.runtimeEvent = event;
+  return merged;
+}
+
+const hasTypeahead = (item: RenderedChatItem) =>
+  item.message.role === 'user' && item.message.typeaheadStatus !== undefined;
+
+export function getTrailingTypeaheadUserItemStartIndex(items: readonly RenderedChatItem[]): number {
+  let index = items.length;
+  while (index > 0 && hasTypeahead(items[index - 1]!)) index -= 1;
+  return index === items.length ? -1 : index;
+}
+
+export function shouldKeepOutputAboveTrailingTypeaheadItems(
+  message: ChatMessage,
+  typeaheadItems: readonly RenderedChatItem[],
+): boolean {
+  if (message.role !== 'assistant' || typeaheadItems.length === 0) return false;
+  if (!Number.isFinite(message.timestamp)) return false;
+  const times = typeaheadItems
+    .map((item) => item.message.timestamp)
+    .filter((value) => Number.isFinite(value));
+  if (times.length === 0) return false;
+  return message.timestamp <= Math.min(...times);
+}
+
+const isAssistantOutput = (item: RenderedChatItem) =>
+  item.message.role === 'assistant' && runtimeType(item.message) !== 'heartbeat';
+
+export function keepPriorAssistantOutputAboveTrailingTypeaheadItems(
+  items: RenderedChatItem[],
+): RenderedChatItem[] {
+  if (items.length < 2) return items;
+  let assistantStart = items.length;
+  while (assistantStart > 0 && isAssistantOutput(items[assistantStart - 1]!)) assistantStart -= 1;
+  if (assistantStart === items.length) return items;
+  let typeaheadStart = assistantStart;
+  while (typeaheadStart > 0 && hasTypeahead(items[typeaheadStart - 1]!)) typeaheadStart -= 1;
+  if (typeaheadStart === assistantStart) return items;
+  const typeahead = items.slice(typeaheadStart, assistantStart);
+  const assistant = items.slice(assistantStart);
+  if (
+    !assistant.every((item) => shouldKeepOutputAboveTrailingTypeaheadItems(item.message, typeahead))
+  )
+    return items;
+  return [...items.slice(0, typeaheadStart), ...assistant, ...typeahead];
+}
+
+export function dedupeRenderedItemsByKey(items: readonly RenderedChatItem[]): RenderedChatItem[] {
+  const seen = new Set<string>();
+  const out: RenderedChatItem[] = [];
+  for (const item of items) {
+    if (seen.has(item.key)) continue;
+    seen.add(item.key);
+    out.push(item);
+  }
+  return out;
+}
+
+function isHiddenTool(message: ChatMessage): boolean {
+  const event = message.runtimeEvent;
+  if (!event || !isToolOrSkillRuntimeEvent(event.type)) return false;
+  return getRuntimeToolConfig(event)?.visible === false;
+}
+
+/** Round questions and reasoning ordinals while rows are built. */
+class RowBuilder {
+  readonly rows: RenderedChatItem[] = [];
+  private readonly pairs = new Map<string, PluginPairRecord>();
+  private readonly questionByRequest = new Map<string, string>();
+  private readonly reasoningOrdinals = new Map<string, number>();
+  private latestQuestion = '';
+
+  add(message: ChatMessage, streaming: boolean): void {
+    const question = this.roundQuestionFor(message);
+    if (isHiddenTool(message)) return;
+    const callId = isPluginPart(message) ? callIdOf(message) : '';
+    if (callId) {
+      this.addPluginPart(message, callId, streaming, question);
+      return;
+    }
+    let key: string;
+    if (isReasoning(message)) {
+      const requestKey = reasoningRequestKey(message);
+      const ordinal = this.reasoningOrdinals.get(requestKey) ?? 0;
+      this.reasoningOrdinals.set(requestKey, ordinal + 1);
+      key = getRenderedItemKey(message, { reasoningOrdinalInRequest: ordinal });
+    } else {
+      key = getRenderedItemKey(message);
+    }
+    this.rows.push({ key, message, isStreaming: streaming, roundQuestion: question });
+  }
+
+  private roundQuestionFor(message: ChatMessage): string {
+    if (message.role === 'user') {
+      const question = getRoundQuestion(message);
+      if (question) {
+        this.latestQuestion = question;
+        const requestId = trimmed(message.requestId);
+        if (requestId) this.questionByRequest.set(requestId, question);
+      }
+      return question;
+    }
+    const requestId = trimmed(message.requestId);
+    return (requestId ? this.questionByRequest.get(requestId) : undefined) ?? this.latestQuestion;
+  }
+
+  private addPluginPart(
+    message: ChatMessage,
+    callId: string,
+    streaming: boolean,
+    question: string,
+  ) {
+    const isCall = runtimeType(message) === 'plugin_call';
+    const existing = this.pairs.get(callId);
+    if (existing) {
+      if (isCall) existing.call = message;
+      else existing.output = message;
+      existing.streaming = streaming;
+      this.rows[existing.index] = {
+        key: callId,
+        message: buildMergedPluginMessage(existing, message),
+        isStreaming: streaming,
+        roundQuestion: question,
+      };
+      return;
+    }
+    const pair: PluginPairRecord = {
+      index: this.rows.length,
+      ...(isCall ? { call: message } : { output: message }),
+      streaming,
+    };
+    this.pairs.set(callId, pair);
+    this.rows.push({
+      key: callId,
+      message: buildMergedPluginMessage(pair, message),
+      isStreaming: streaming,
+      roundQuestion: question,
+    });
+  }
+}
+
+const isReplyBody = (item: RenderedChatItem) =>
+  item.message.role === 'assistant' &&
+  (runtimeType(item.message) === undefined || runtimeType(item.message) === 'message');
+
+function groupReasoningRows(
+  rows: readonly RenderedChatItem[],
+  streamingMessage: ChatMessage | null,
+  isTurnActive: boolean,
+): RenderedChatItem[] {
+  const out: RenderedChatItem[] = [];
+  let head: RenderedChatItem | null = null;
+  for (const row of rows) {
+    if (isReasoning(row.message)) {
+      if (!head) {
+        head = { ...row, groupedItems: [] };
+        out.push(head);
+      } else head.groupedItems!.push(row);
+      continue;
+    }
+    if (head) head.isAwaitingReplyBody = !isReplyBody(row);
+    head = null;
+    out.push(row);
+  }
+  if (head) {
+    head.isAwaitingReplyBody = true;
+    const headRequest = trimmed(head.message.requestId);
+    const streamRequest = trimmed(streamingMessage?.requestId);
+    const otherRequest = !!headRequest && !!streamRequest && headRequest !== streamRequest;
+    if (isTurnActive && streamingMessage && !otherRequest) head.isTurnActive = true;
+  }
+  return out;
+}
+
+export function buildRenderedChatItems(
+  messages: readonly ChatMessage[],
+  streamingMessage: ChatMessage | null,
+  isTurnActive: boolean,
+): RenderedChatItem[] {
+  const builder = new RowBuilder();
+  const seenIds = new Set<string>();
+  for (const message of messages) {
+    builder.add(message, false);
+    seenIds.add(message.id);
+  }
+  let rows = builder.rows;
+  if (streamingMessage) {
+    const runStart = getTrailingTypeaheadUserItemStartIndex(rows);
+    let run: RenderedChatItem[] = [];
+    if (runStart >= 0) {
+      const candidate = rows.slice(runStart);
+      if (shouldKeepOutputAboveTrailingTypeaheadItems(streamingMessage, candidate)) {
+        run = candidate;
+        rows.length = runStart;
+      }
+    }
+    if (!seenIds.has(streamingMessage.id)) builder.add(streamingMessage, true);
+    rows.push(...run);
+  }
+  rows = keepPriorAssistantOutputAboveTrailingTypeaheadItems(rows);
+  rows = relocateDeliveredSubagentMaps(groupSubagentRuntimeItems(rows));
+  return dedupeRenderedItemsByKey(groupReasoningRows(rows, streamingMessage, isTurnActive));
+}
+
+export function promoteExistingStreamingRenderItem(
+  items: readonly RenderedChatItem[],
+  message: ChatMessage,
+  isTurnActive: boolean,
+  keyOf: (message: ChatMessage) => string,
+): RenderedChatItem[] | null {
+  const key = keyOf(message);
+  const index = items.findIndex((item) => keyOf(item.message) === key);
+  if (index < 0) return null;
+  const copy = items.slice();
+  copy[index] = { ...items[index]!, message, isStreaming: true, isTurnActive };
+  return copy;
+}
+
+function streamingRoundQuestion(
+  streaming: ChatMessage,
+  visibleMessages: readonly ChatMessage[],
+): string {
+  const requestId = trimmed(streaming.requestId);
+  let newestUser: ChatMessage | undefined;
+  for (let i = visibleMessages.length - 1; i >= 0; i -= 1) {
+    const message = visibleMessages[i]!;
+    if (message.role !== 'user') continue;
+    if (requestId && trimmed(message.requestId) === requestId) return getRoundQuestion(message);
+    newestUser ??= message;
+  }
+  return newestUser ? getRoundQuestion(newestUser) : '';
+}
+
+function streamingReasoningKey(streaming: ChatMessage, visible: readonly ChatMessage[]): string {
+  const requestKey = reasoningRequestKey(streaming);
+  const hasEarlier = visible.some(
+    (message) => isReasoning(message) && reasoningRequestKey(message) === requestKey,
+  );
+  return getRenderedItemKey(streaming, hasEarlier ? {} : { reasoningOrdinalInRequest: 0 });
+}
+
+export function appendStreamingToRenderedItems(
+  items: readonly RenderedChatItem[],
+  streaming: ChatMessage,
+  visibleMessages: readonly ChatMessage[],
+  isTurnActive: boolean,
+): RenderedChatItem[] {
+  const reasoning = isReasoning(streaming);
+  if (!reasoning) {
+    const promoted = promoteExistingStreamingRenderItem(
+      items,
+      streaming,
+      isTurnActive,
+      getMessageDedupeKey,
+    );
+    if (promoted) return promoted;
+  }
+  const key = reasoning
+    ? streamingReasoningKey(streaming, visibleMessages)
+    : getRenderedItemKey(streaming);
+  const row: RenderedChatItem = {
+    key,
+    message: streaming,
+    isStreaming: true,
+    roundQuestion: streamingRoundQuestion(streaming, visibleMessages),
+  };
+  if (reasoning) {
+    const index = items.findIndex((item) => item.key === key && item.message.id === streaming.id);
+    if (index >= 0) {
+      const copy = items.slice();
+      const existing = items[index]!;
+      copy[index] = {
+        ...existing,
+        message: streaming,
+        isStreaming: true,
+        isTurnActive,
+        isAwaitingReplyBody: true,
+        groupedItems: existing.groupedItems ?? [],
+      };
+      return copy;
+    }
+  }
+  let above: RenderedChatItem[] = items.slice();
+  let run: RenderedChatItem[] = [];
+  const runStart = getTrailingTypeaheadUserItemStartIndex(items);
+  if (
+    runStart >= 0 &&
+    shouldKeepOutputAboveTrailingTypeaheadItems(streaming, items.slice(runStart))
+  ) {
+    above = items.slice(0, runStart);
+    run = items
+      .slice(runStart)
+      .map((item) => (isTurnActive ? { ...item, isTurnActive: true } : item));
+  }
+  const last = above[above.length - 1];
+  const lastIsGroup = !!last?.groupedItems;
+  if (!reasoning) {
+    const type = runtimeType(streaming);
+    if (
+      (streaming.role === 'assistant' && type !== undefined && type !== 'message') ||
+      !lastIsGroup
+    ) {
+      return dedupeRenderedItemsByKey([...above, row, ...run]);
+    }
+    const closed = { ...last!, isAwaitingReplyBody: false };
+    return dedupeRenderedItemsByKey([...above.slice(0, -1), closed, row, ...run]);
+  }
+  if (!lastIsGroup || !isReasoning(last!.message)) {
+    const headRow = { ...row, isTurnActive, isAwaitingReplyBody: true, groupedItems: [] };
+    return [...above, headRow, ...run];
+  }
+  const grown: RenderedChatItem = {
+    ...last!,
+    groupedItems: [...(last!.groupedItems ?? []), row],
+    isStreaming: true,
+    isTurnActive,
+    isAwaitingReplyBody: true,
+  };
+  return [...above.slice(0, -1), grown, ...run];
+}
+
+/** The list's rows: cached rows of the window plus the streaming message. */
+export function composeListItems(
+  baseItems: RenderedChatItem[],
+  windowedMessages: readonly ChatMessage[],
+  streamingMessage: ChatMessage | null,
+  generating: boolean,
+): RenderedChatItem[] {
+  if (!streamingMessage) return baseItems;
+  if (isPluginPart(streamingMessage)) {
+    return buildRenderedChatItems(windowedMessages, streamingMessage, generating);
+  }
+  return appendStreamingToRenderedItems(baseItems, streamingMessage, windowedMessages, generating);
+}

@@ -1,0 +1,134 @@
+import type { ContentBlock } from '@/conversation/data/contentBlocks';
+import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
+
+/**
+ * Neighbours of the conversation screen that later work fills in. Each is the interface the
+ * screen calls, with an inert default; `installConversationSeams` replaces any of them.
+ */
+
+/** The composer's attachment strip as the send hand-off uses it. */
+export interface ConversationAttachments {
+  pendingAttachments: readonly PendingAttachment[];
+  readyAttachmentBlocks: readonly ContentBlock[];
+  hasUploadingAttachment: boolean;
+  hasAttachmentError: boolean;
+  buildOutgoingContentBlocks(text: string): ContentBlock[];
+  getOutgoingPreviewText(text: string): string;
+  getClipboardLinkAttachmentCount(ids: readonly string[]): number;
+  consumeAttachmentsAfterDispatchedSend(
+    ids: readonly string[],
+    sent: { requestId: string; clientMessageId: string; conversationId?: string },
+  ): void;
+  handlePlusPress?(): void;
+  handleRemoveAttachment?(id: string): void;
+  handleRetryAttachment?(id: string): void;
+  handleOpenAttachmentDetail?(id: string): void;
+}
+
+export interface ConversationAttachmentsArgs {
+  maxAttachments: number;
+  setInputMode(mode: 'voice' | 'keyboard'): void;
+  showToast(text: string): void;
+}
+
+const NO_BLOCKS: readonly ContentBlock[] = [];
+const NO_ATTACHMENTS: readonly PendingAttachment[] = [];
+
+/** Text preview of an outgoing send: the trimmed text, else the media placeholders. */
+export function previewTextForBlocks(text: string, blocks: readonly ContentBlock[] = []): string {
+  const trimmed = text.trim();
+  if (trimmed) return trimmed;
+  const images = blocks.filter((block) => block.type === 'image').length;
+  const files = blocks.filter((block) => block.type === 'file').length;
+  const parts: string[] = [];
+  if (images) parts.push(images === 1 ? '[图片]' : `[图片 x${images}]`);
+  if (files) parts.push(files === 1 ? '[文件]' : `[文件 x${files}]`);
+  return parts.join(' ');
+}
+
+export const EMPTY_CONVERSATION_ATTACHMENTS: ConversationAttachments = Object.freeze({
+  pendingAttachments: NO_ATTACHMENTS,
+  readyAttachmentBlocks: NO_BLOCKS,
+  hasUploadingAttachment: false,
+  hasAttachmentError: false,
+  buildOutgoingContentBlocks: (text: string): ContentBlock[] =>
+    text.trim() ? [{ type: 'text', text: text.trim() }] : [],
+  getOutgoingPreviewText: (text: string) => previewTextForBlocks(text),
+  getClipboardLinkAttachmentCount: () => 0,
+  consumeAttachmentsAfterDispatchedSend: () => undefined,
+});
+
+/** The home list's single pending new chat. */
+export interface OptimisticChatSessionPatch {
+  sessionId: string;
+  chatId?: string;
+  userId?: string;
+  channel?: string;
+  lastMessage?: string;
+}
+
+export interface OptimisticChatSessions {
+  upsertOptimisticChatSession(record: OptimisticChatSessionPatch): void;
+  patchOptimisticChatSession(
+    sessionId: string,
+    patch: Omit<OptimisticChatSessionPatch, 'sessionId'>,
+  ): void;
+  clearOptimisticChatSession(sessionId: string): void;
+}
+
+/** Clipboard share-link candidate shown above the composer. */
+export interface ClipboardImportCandidate {
+  fingerprint: string | null;
+  acceptCandidate(fingerprint: string, result?: string): void;
+}
+
+export interface ConversationSeams {
+  useConversationAttachments(args: ConversationAttachmentsArgs): ConversationAttachments;
+  optimisticChatSessions: OptimisticChatSessions;
+  useClipboardImportCandidate(args: {
+    ownerUserId?: string;
+    sessionId: string;
+  }): ClipboardImportCandidate;
+  /** Session place maps and the details index of the messages (places subsystem). */
+  buildSessionPoiMap(input: {
+    messages: readonly unknown[];
+    streamingMessage: unknown;
+  }): Record<string, unknown>;
+  /** The model selector sheet; null draws nothing. */
+  ModelSelectorSheet: null | ((props: { visible: boolean; onClose: () => void }) => unknown);
+  /** The local map mock turn: true when the text was answered locally. */
+  tryLocalMapMockTurn(text: string): boolean;
+}
+
+const NO_CANDIDATE: ClipboardImportCandidate = Object.freeze({
+  fingerprint: null,
+  acceptCandidate: () => undefined,
+});
+
+const defaults: ConversationSeams = {
+  useConversationAttachments: () => EMPTY_CONVERSATION_ATTACHMENTS,
+  optimisticChatSessions: {
+    upsertOptimisticChatSession: () => undefined,
+    patchOptimisticChatSession: () => undefined,
+    clearOptimisticChatSession: () => undefined,
+  },
+  useClipboardImportCandidate: () => NO_CANDIDATE,
+  buildSessionPoiMap: () => ({}),
+  ModelSelectorSheet: null,
+  tryLocalMapMockTurn: () => false,
+};
+
+let current: ConversationSeams = defaults;
+
+export function getConversationSeams(): ConversationSeams {
+  return current;
+}
+
+/** Replaces some seams; returns the undo. */
+export function installConversationSeams(partial: Partial<ConversationSeams>): () => void {
+  const previous = current;
+  current = { ...current, ...partial };
+  return () => {
+    current = previous;
+  };
+}
