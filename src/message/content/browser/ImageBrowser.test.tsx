@@ -1,0 +1,73 @@
+import 'react-native-gesture-handler/jestSetup';
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { StatusBarStyleProvider } from '@/app/statusBar/StatusBarStyleProvider';
+import { createAppStore } from '@/app/store/appStore';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { ImageBrowser, type ImageBrowserProps } from './ImageBrowser';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 10 },
+};
+const items = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ url: `file:///photos/${i}.jpg`, alt: `图 ${i}` }));
+
+function show(props: Partial<ImageBrowserProps>) {
+  return render(
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <StatusBarStyleProvider>
+          <ImageBrowser visible images={[]} initialIndex={0} onClose={jest.fn()} {...props} />
+        </StatusBarStyleProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+describe('ImageBrowser', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+  });
+  afterEach(() => fakes.restore());
+
+  it('shows nothing and registers no status-bar style when closed or empty', () => {
+    show({ images: items(3), visible: false });
+    expect(screen.queryByTestId('imageBrowserModal')).toBeNull();
+    show({ images: [] });
+    expect(screen.queryByTestId('imageBrowserModal')).toBeNull();
+    expect(fakes.statusBar.calls.filter((call) => call.args.includes('light'))).toHaveLength(0);
+  });
+
+  it.each([
+    [1, 0, null],
+    [2, 0, '1 / 2'],
+    [12, 20, '12 / 12'],
+    [12, -3, '1 / 12'],
+    [12, 10, '11 / 12'],
+  ])('with %d items opened at %d the counter reads %s', (count, initialIndex, counter) => {
+    show({ images: items(count), initialIndex });
+    if (counter === null) expect(screen.queryByTestId('imageBrowserCounter')).toBeNull();
+    else expect(screen.getByTestId('imageBrowserCounter').props.children).toBe(counter);
+  });
+
+  it('offers no download for an image the caller marked failed, and shows its mark at once', () => {
+    show({ images: [{ url: 'https://img.example.com/a.jpg', imageLoadFailed: true }] });
+    expect(screen.queryByTestId('imageBrowserDownloadButton')).toBeNull();
+    expect(screen.getByTestId('imageBrowserLoadError')).toBeTruthy();
+  });
+
+  it('titles a file page by its name and extension', () => {
+    show({
+      images: [
+        { type: 'file', url: 'https://f.example.com/a.txt', fileName: 'a.txt', extension: 'txt' },
+      ],
+    });
+    expect(screen.getByTestId('imageBrowserTitle').props.children).toBe('a.txt');
+    expect(screen.getByText('TXT 文件')).toBeTruthy();
+  });
+});
