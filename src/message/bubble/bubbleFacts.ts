@@ -9,7 +9,7 @@ import {
 } from '@/message/runtime';
 
 import { isScheduledAgentChatMessage } from './scheduledTitle';
-import { stripPoiWishlistContextText } from './wishlistContext';
+import { stripPoiWishlistContextText } from '@/message/content/neighbours/poiWishlistContext';
 
 export type MainBlock =
   | 'user'
