@@ -1,0 +1,211 @@
+import {
+  Children,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { Platform, type ScrollViewProps } from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  cancelAnimation,
+  scrollTo as scrollNativeTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+
+import {
+  createPagerDelivery,
+  pagerDragEnd,
+  pagerDragStart,
+  pagerFollowPosition,
+  pagerScroll,
+  pagerScrollTo,
+  pagerSetEnabled,
+  pagerUnmount,
+  type PagerHandlers,
+  type PagerNotification,
+  type PagerUiCells,
+  type PagerUiEffects,
+} from './pagerUiThread';
+
+const IS_ANDROID = Platform.OS === 'android';
+
+export interface ConversationPagerHandle {
+  scrollTo(options?: { x?: number; animated?: boolean }): void;
+  setNativeProps(props: { scrollEnabled?: boolean }): void;
+}
+
+export type ConversationPagerProps = Omit<
+  ScrollViewProps,
+  | 'horizontal'
+  | 'pagingEnabled'
+  | 'bounces'
+  | 'alwaysBounceHorizontal'
+  | 'decelerationRate'
+  | keyof PagerHandlers
+> &
+  PagerHandlers & {
+    pageWidth: number;
+    scrollEnabled?: boolean;
+    children?: ReactNode;
+  };
+
+/**
+ * The horizontal chat/detail pager. Paging and fling are off; every move to a page boundary is a
+ * settle animated on the UI thread, and the script thread hears only the phases, each with a
+ * generation so that news of an abandoned settle never arrives after a newer one.
+ */
+export const ConversationPager = forwardRef<ConversationPagerHandle, ConversationPagerProps>(
+  function ConversationPager(props, ref) {
+    const {
+      pageWidth,
+      scrollEnabled = true,
+      onScroll,
+      onScrollBeginDrag,
+      onScrollEndDrag,
+      onMomentumScrollBegin,
+      onMomentumScrollEnd,
+      children,
+      ...rest
+    } = props;
+    const scrollRef = useAnimatedRef<Animated.ScrollView>();
+    const generation = useSharedValue(0);
+    const settling = useSharedValue(false);
+    const position = useSharedValue(0);
+    const dragStart = useSharedValue(0);
+    const enabled = useSharedValue(scrollEnabled);
+    const pageCount = Math.max(1, Children.count(children));
+
+    const handlers = useRef<PagerHandlers>({});
+    useEffect(() => {
+      handlers.current = {
+        onScroll,
+        onScrollBeginDrag,
+        onScrollEndDrag,
+        onMomentumScrollBegin,
+        onMomentumScrollEnd,
+      };
+    });
+    const delivery = useMemo(() => createPagerDelivery(() => handlers.current), []);
+    const deliver = (notification: PagerNotification) => delivery.deliver(notification);
+
+    const effects = (): PagerUiEffects => {
+      'worklet';
+      return {
+        scrollNative: (x) => {
+          'worklet';
+          scrollNativeTo(scrollRef, x, 0, false);
+        },
+        send: (notification) => {
+          'worklet';
+          scheduleOnRN(deliver, notification);
+        },
+        animatePosition: (target, durationMs, onEnd) => {
+          'worklet';
+          position.value = withTiming(
+            target,
+            {
+              duration: durationMs,
+              easing: Easing.out(Easing.cubic),
+              reduceMotion: ReduceMotion.System,
+            },
+            (finished) => {
+              'worklet';
+              onEnd(finished === true);
+            },
+          );
+        },
+        cancelPositionAnimation: () => {
+          'worklet';
+          cancelAnimation(position);
+        },
+      };
+    };
+    const uiCells = (): PagerUiCells => {
+      'worklet';
+      return { generation, settling, position, dragStart, enabled };
+    };
+
+    useAnimatedReaction(
+      () => position.value,
+      (x) => pagerFollowPosition(uiCells(), effects(), x),
+    );
+
+    const scrollHandler = useAnimatedScrollHandler({
+      onBeginDrag: (event) => pagerDragStart(uiCells(), effects(), event.contentOffset.x),
+      onScroll: (event) => pagerScroll(uiCells(), effects(), event.contentOffset.x),
+      onEndDrag: (event) =>
+        pagerDragEnd(uiCells(), effects(), {
+          x: event.contentOffset.x,
+          rawVelocityX: event.velocity?.x,
+          pageWidth,
+          pageCount,
+          isAndroid: IS_ANDROID,
+        }),
+    });
+
+    useEffect(() => {
+      enabled.value = scrollEnabled;
+    }, [enabled, scrollEnabled]);
+
+    useEffect(
+      () => () => {
+        delivery.unmount();
+        scheduleOnUI(() => {
+          'worklet';
+          pagerUnmount(uiCells(), effects());
+        });
+      },
+      // The cells are stable shared values.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [delivery],
+    );
+
+    useImperativeHandle(ref, () => ({
+      scrollTo(options = {}) {
+        const x = options.x ?? 0;
+        const animated = options.animated ?? true;
+        scheduleOnUI(() => {
+          'worklet';
+          pagerScrollTo(uiCells(), effects(), x, animated);
+        });
+      },
+      setNativeProps(next) {
+        const native = scrollRef.current as unknown as {
+          setNativeProps?: (p: object) => void;
+        } | null;
+        native?.setNativeProps?.(next);
+        if (typeof next.scrollEnabled !== 'boolean') return;
+        const value = next.scrollEnabled;
+        scheduleOnUI(() => {
+          'worklet';
+          pagerSetEnabled(uiCells(), effects(), value);
+        });
+      },
+    }));
+
+    return (
+      <Animated.ScrollView
+        {...rest}
+        ref={scrollRef}
+        horizontal
+        bounces={false}
+        alwaysBounceHorizontal={false}
+        pagingEnabled={false}
+        decelerationRate={0}
+        scrollEnabled={scrollEnabled}
+        onScroll={scrollHandler}
+      >
+        {children}
+      </Animated.ScrollView>
+    );
+  },
+);
