@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, type ScrollView } from 'react-native';
+
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import { getDeviceInfo } from '@/platform/deviceInfo';
+import type { UserProfile } from '@/services/tokenStorage';
+
+import {
+  buildMessageDetailText,
+  buildReportIdItems,
+  buildTrackingDetailLines,
+  formatMessageTimeLabel,
+  getAppVersionDetailLines,
+  REPORT_DISABLED_HINT,
+  type ReportTarget,
+  type ReportTypeKey,
+} from './reportLines';
+import { sendMessageReport, type ReportSendDeps } from './reportSend';
+
+export type MessageFeedbackVerdict = 'like' | 'dislike' | null;
+
+export interface MessageReportControllerInput {
+  message: ChatMessage;
+  roleLabel: string;
+  messageTextContent: string;
+  attachmentSummary: string;
+  effectiveRoundQuestion: string;
+  conversationId?: string | null;
+  vavuzaUserContext?: UserProfile | null;
+  currentFeedback?: MessageFeedbackVerdict;
+  onFeedback?(messageId: string, verdict: MessageFeedbackVerdict, reason?: string): void;
+  /** For tests: how reports are posted and their outcome shown. */
+  sendDeps?: ReportSendDeps;
+}
+
+function readVersionLines(): string[] {
+  try {
+    return getAppVersionDetailLines(getDeviceInfo());
+  } catch {
+    return getAppVersionDetailLines(null);
+  }
+}
+
+function useFeedback(input: MessageReportControllerInput) {
+  const [showDislikeModal, setShowDislikeModal] = useState(false);
+  const [dislikeReason, setDislikeReason] = useState('');
+  const { onFeedback, currentFeedback, message } = input;
+  return {
+    showDislikeModal,
+    dislikeReason,
+    setDislikeReason,
+    handleLike: () => onFeedback?.(message.id, currentFeedback === 'like' ? null : 'like'),
+    handleDislikePress: () => {
+      if (!onFeedback) return;
+      if (currentFeedback === 'dislike') onFeedback(message.id, null);
+      else setShowDislikeModal(true);
+    },
+    handleDislikeSubmit: () => {
+      if (!onFeedback) return;
+      const reason = dislikeReason.trim();
+      onFeedback(message.id, 'dislike', reason === '' ? undefined : reason);
+      setShowDislikeModal(false);
+      setDislikeReason('');
+    },
+    handleDislikeCancel: () => {
+      setShowDislikeModal(false);
+      setDislikeReason('');
+    },
+  };
+}
+
+/** Listens to the keyboard only while a sheet is shown, and scrolls the shown sheet to its end. */
+function useReportKeyboard(
+  anyShown: boolean,
+  pick: () => React.RefObject<ScrollView | null> | null,
+  deps: unknown[],
+) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (!anyShown) {
+      setVisible(false);
+      return undefined;
+    }
+    const show = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [anyShown]);
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setTimeout(() => pick()?.current?.scrollToEnd({ animated: true }), 80);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, ...deps]);
+  return visible;
+}
+
+/** One message's like/dislike and internal report state. */
+export function useMessageReportController(input: MessageReportControllerInput) {
+  const { message } = input;
+  const feedback = useFeedback(input);
+  const [showMessageDetailModal, setShowMessageDetailModal] = useState(false);
+  const [showRuntimeDetailModal, setShowRuntimeDetailModal] = useState(false);
+  const [showPluginSectionDetailModal, setShowPluginSectionDetailModal] = useState(false);
+  const [pluginSectionDetailTitle, setPluginSectionDetailTitle] = useState('');
+  const [pluginSectionDetailContent, setPluginSectionDetailContent] = useState('');
+  const [detailRemark, setDetailRemark] = useState('');
+  const [reportType, setReportType] = useState<ReportTypeKey>('ai_quality');
+  const [sendingDetailTarget, setSendingDetailTarget] = useState<ReportTarget | null>(null);
+  const messageDetailScrollRef = useRef<ScrollView>(null);
+  const runtimeDetailScrollRef = useRef<ScrollView>(null);
+  const pluginDetailScrollRef = useRef<ScrollView>(null);
+  const versionLines = useMemo(readVersionLines, []);
+  const latest = useRef(input);
+  latest.current = input;
+
+  const trackingDetailLines = useMemo(() => buildTrackingDetailLines(message), [message]);
+  const reportIdItems = useMemo(
+    () => buildReportIdItems(message, input.conversationId),
+    [message, input.conversationId],
+  );
+  const messageDetailText = useMemo(
+    () =>
+      buildMessageDetailText({
+        message,
+        roleLabel: input.roleLabel,
+        messageTextContent: input.messageTextContent,
+        attachmentSummary: input.attachmentSummary,
+        effectiveRoundQuestion: input.effectiveRoundQuestion,
+        conversationId: input.conversationId,
+        user: input.vavuzaUserContext,
+        versionLines,
+      }),
+    [
+      message,
+      input.roleLabel,
+      input.messageTextContent,
+      input.attachmentSummary,
+      input.effectiveRoundQuestion,
+      input.conversationId,
+      input.vavuzaUserContext,
+      versionLines,
+    ],
+  );
+
+  const refFor = (target: string) =>
+    target === 'message'
+      ? messageDetailScrollRef
+      : target === 'runtime'
+        ? runtimeDetailScrollRef
+        : pluginDetailScrollRef;
+  const anyShown =
+    feedback.showDislikeModal ||
+    showMessageDetailModal ||
+    showRuntimeDetailModal ||
+    showPluginSectionDetailModal;
+  const reportModalKeyboardVisible = useReportKeyboard(
+    anyShown,
+    () =>
+      showRuntimeDetailModal
+        ? runtimeDetailScrollRef
+        : showPluginSectionDetailModal
+          ? pluginDetailScrollRef
+          : showMessageDetailModal
+            ? messageDetailScrollRef
+            : null,
+    [showRuntimeDetailModal, showPluginSectionDetailModal, showMessageDetailModal],
+  );
+
+  const handleSendToVavuza = useCallback(
+    async (target: ReportTarget, roundQuestion: string, traceId: string) => {
+      setSendingDetailTarget(target);
+      const current = latest.current;
+      const ok = await sendMessageReport(
+        {
+          reportType,
+          roundQuestion,
+          traceId,
+          langfuseSessionId: current.message.langfuseSessionId,
+          versionLines,
+          user: current.vavuzaUserContext,
+          remark: detailRemark,
+        },
+        current.sendDeps,
+      );
+      if (ok) {
+        setDetailRemark('');
+        setReportType('ai_quality');
+        setShowMessageDetailModal(false);
+        setShowRuntimeDetailModal(false);
+        setShowPluginSectionDetailModal(false);
+      }
+      setSendingDetailTarget(null);
+    },
+    [detailRemark, reportType, versionLines],
+  );
+
+  return {
+    ...feedback,
+    showMessageDetailModal,
+    setShowMessageDetailModal,
+    showRuntimeDetailModal,
+    setShowRuntimeDetailModal,
+    showPluginSectionDetailModal,
+    setShowPluginSectionDetailModal,
+    pluginSectionDetailTitle,
+    pluginSectionDetailContent,
+    openPluginSectionDetail: (title: string, content: string) => {
+      setPluginSectionDetailTitle(title);
+      setPluginSectionDetailContent(content);
+      setShowPluginSectionDetailModal(true);
+    },
+    detailRemark,
+    setDetailRemark,
+    reportType,
+    setReportType,
+    sendingDetailTarget,
+    reportModalKeyboardVisible,
+    messageDetailScrollRef,
+    runtimeDetailScrollRef,
+    pluginDetailScrollRef,
+    hasReportTraceId: (message.traceId ?? '').trim() !== '',
+    reportDisabledHint: REPORT_DISABLED_HINT,
+    trackingDetailLines,
+    reportIdItems,
+    messageDetailText,
+    messageTimeLabel: formatMessageTimeLabel(message.timestamp),
+    scrollReportModalToBottom: (target: string) => {
+      requestAnimationFrame(() => refFor(target).current?.scrollToEnd({ animated: true }));
+    },
+    handleSendToVavuza,
+  };
+}
+
+export type MessageReportController = ReturnType<typeof useMessageReportController>;
