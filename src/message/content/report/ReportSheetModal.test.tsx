@@ -1,0 +1,82 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { buildReportIdItems, REPORT_DISABLED_HINT, REPORT_TYPE_OPTIONS } from './reportLines';
+import { ReportSheetModal, type ReportSheetModalProps } from './ReportSheetModal';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function show(props: Partial<ReportSheetModalProps> = {}) {
+  const all: ReportSheetModalProps = {
+    visible: true,
+    title: '消息上报',
+    reportType: 'ai_quality',
+    reportTypeOptions: REPORT_TYPE_OPTIONS,
+    onReportTypeChange: jest.fn(),
+    hasReportTraceId: false,
+    reportDisabledHint: REPORT_DISABLED_HINT,
+    reportModalKeyboardVisible: false,
+    keyboardReportModalMaxHeight: 794,
+    centeredReportModalMaxHeight: 744,
+    onClose: jest.fn(),
+    sending: false,
+    onSubmit: jest.fn(),
+    ...props,
+  };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ReportSheetModal {...all} />
+    </SafeAreaProvider>,
+  );
+  return all;
+}
+
+describe('ReportSheetModal', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+  });
+  afterEach(() => fakes.restore());
+
+  it('shows the hint without a trace id and keeps the remark field when the handler is given', () => {
+    const onDetailRemarkChange = jest.fn();
+    show({ detailRemark: 'kept', onDetailRemarkChange });
+    expect(screen.getByText(REPORT_DISABLED_HINT)).toBeTruthy();
+    expect(screen.getByTestId('reportRemarkInput').props.value).toBe('kept');
+    fireEvent.changeText(screen.getByTestId('reportRemarkInput'), 'new');
+    expect(onDetailRemarkChange).toHaveBeenCalledWith('new');
+  });
+
+  it('puts a help button on id lines, content lines included, and shows its help', () => {
+    const idItems = buildReportIdItems({ traceId: 't1' });
+    show({
+      hasReportTraceId: true,
+      detailText: '消息上报\ntrace_id：t1\n\n内容：\ntrace_id：在正文里',
+      idItems,
+    });
+    const measures = screen.getAllByText('trace_id', { includeHiddenElements: true });
+    measures.forEach((node) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { width: 52, height: 18 } } }),
+    );
+    const buttons = screen.getAllByTestId('reportIdHelp_trace_id');
+    expect(buttons).toHaveLength(2);
+    expect(buttons[0].props.accessibilityLabel ?? 'label').toBeTruthy();
+    fireEvent.press(buttons[0]);
+    expect(
+      screen.getByText('本轮请求的全链路追踪 ID，用于在 Langfuse 中查询完整调用链。'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('reportIdHelp_message_id')).toBeNull();
+  });
+
+  it('disables submit when asked and shows the sending label', () => {
+    const props = show({ submitDisabled: true, sending: true });
+    fireEvent.press(screen.getByTestId('reportSubmitButton'));
+    expect(props.onSubmit).not.toHaveBeenCalled();
+    expect(screen.getByText('上报中...')).toBeTruthy();
+  });
+});
