@@ -88,6 +88,10 @@ describe('message bubbles of a scripted turn', () => {
       path: path.join(ARTIFACTS, 'message-bubble-turn.png'),
       fullPage: true,
     });
+    await page.screenshot({
+      path: path.join(ARTIFACTS, 'message-bubble-answer.png'),
+      clip: { x: 0, y: 640, width: 390, height: 900 },
+    });
     await page.close();
   });
 });

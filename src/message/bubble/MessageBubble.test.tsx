@@ -159,7 +159,7 @@ describe('scripted turn rows', () => {
     expect(screen.getByText('步骤 0')).toBeTruthy();
   });
 
-  it('shows a cancellation requested, then rejected with its reason', () => {
+  it('shows a cancellation requested, then rejected with its reason', async () => {
     const spawn = msg('a1', {
       content: JSON.stringify({
         arguments: { type: 'artifact', title: '成都攻略' },
@@ -169,6 +169,8 @@ describe('scripted turn rows', () => {
     });
     const onCancel = jest.fn();
     const view = show({ message: spawn, onCancelAsyncArtifact: onCancel });
+    // The remote loading copy arrives once.
+    await act(async () => {});
     expect(screen.getByText('创建网页')).toBeTruthy();
     fireEvent.press(screen.getByTestId('conversation-artifact-cancel-button-r4n'));
     fireEvent.press(screen.getByTestId('conversation-artifact-cancel-confirm-button-c9x'));

@@ -10,16 +10,21 @@ import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { handleConversationMarkdownLinkPress, markdownStyles } from '@/markdown';
+import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
+import { AssistantImageGrid } from '@/message/content/images/AssistantImageGrid';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 import { AI_GENERATED_NOTICE } from '@/message/runtime';
 import { isVisuallyPending } from '@/message/rows/toolRowModel';
 import { useMinPendingOver } from '@/message/rows/useToolRowState';
 import { isGroupRunning, isReasoningThinking } from '@/message/rows/reasoningRowModel';
 
 import { areMessageBubblePropsEqual } from './bubbleComparator';
+import { buildImageBrowserItems } from './bubbleImages';
 import {
   chooseMainBlock,
   classifyMessage,
+  imageBlocksOf,
   resolveDisplayedText,
   type MainBlock,
 } from './bubbleFacts';
@@ -40,6 +45,7 @@ import { MessageJsonSheet } from './MessageJsonSheet';
 import { renderBubbleContent } from './renderBubbleContent';
 import { RuntimeInfoSheet } from './RuntimeInfoSheet';
 import { useBubbleSettle, useBubbleTypewriter } from './useBubbleState';
+import { useBubbleImages } from './useBubbleImages';
 import { useBubbleSheets } from './useBubbleSheets';
 import { useBubbleTextStyles } from './useBubbleTextStyles';
 import { UserBubbleSlot } from './UserBubbleSlot';
@@ -131,6 +137,19 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
 
   const textStyles = useBubbleTextStyles(windowWidth, settings.raw, nested);
   const sheets = useBubbleSheets();
+  const imageBlocks = useMemo(() => imageBlocksOf(message), [message]);
+  const images = useBubbleImages(
+    {
+      messageId: message.id,
+      conversationId: props.conversationId,
+      conversationSessionId: props.conversationSessionId,
+      taskId: message.taskId,
+      requestId: message.requestId,
+      traceId: message.traceId,
+      getIsUserVisible: props.getIsUserVisible,
+    },
+    imageBlocks,
+  );
 
   // One handler for the bubble's life; it reads the latest inputs when pressed.
   const latest = useRef(props);
@@ -178,6 +197,13 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
   ): ReactNode =>
     renderBubbleContent(text, textStyles.kinds[textKind], {
       message,
+      images,
+      sessionImageMap: props.sessionImageMap,
+      suppressStandaloneResourceCards: Boolean(props.suppressStandaloneResourceCards),
+      bodyFontSize: textStyles.bodyFontSize,
+      fadeDuration: settings.mdFadeDuration,
+      onOpenLink: props.onOpenLink,
+      onImageRailInteractionChange: props.onImageRailInteractionChange,
       streaming: isStreaming,
       developerMode: settings.developerMode,
       chunks: nativeSelection ? { ...chunkEnv, settled: true } : chunkEnv,
@@ -275,6 +301,46 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           message.role === 'assistant' && blockText.trim() !== '' ? AI_GENERATED_NOTICE : ''
         }
         onOpenScheduledJson={() => sheets.setJsonSheet('scheduled')}
+      />
+      {kind.isPlain && imageBlocks.length > 0 ? (
+        <AssistantImageGrid
+          messageId={message.id}
+          images={imageBlocks}
+          onImagePress={(uri, index) =>
+            images.openForPress(buildImageBrowserItems([], imageBlocks, undefined), uri, {
+              position: index,
+              referenceKind: 'content_block',
+              sourceImageRole: 'assistant_content_block',
+            })
+          }
+          onImageLoadFailed={(index, uri) =>
+            images.reportFailure({
+              image_role: 'assistant_content_block',
+              position: index,
+              reference_kind: 'content_block',
+              imageHost: getImageRenderFailureHostFromUrl(uri),
+              failure: { stage: 'display', reasonCode: 'native_load_error' },
+            })
+          }
+          onImageLoadSucceeded={(index, uri) =>
+            images.reportSuccess({
+              image_role: 'assistant_content_block',
+              position: index,
+              reference_kind: 'content_block',
+              imageHost: getImageRenderFailureHostFromUrl(uri),
+            })
+          }
+        />
+      ) : null}
+      {/* Map results moved under this message draw here once the maps feature lands (not while streaming). */}
+      <ImageBrowser
+        visible={images.browser !== null}
+        images={images.browser?.images ?? []}
+        initialIndex={images.browser?.initialIndex ?? 0}
+        onClose={images.closeBrowser}
+        onImageLoadFailed={images.reportBrowserFailure}
+        onImageLoadSucceeded={images.reportBrowserSuccess}
+        showLinkActions={settings.raw.showImageBrowserLinkActions}
       />
       {sheets.info && message.runtimeEvent ? (
         <RuntimeInfoSheet

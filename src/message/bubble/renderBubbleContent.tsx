@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { extractArtifacts } from '@/artifacts/artifactFences';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
-import { hideUnfinishedResourceSlot } from '@/markdown/poiReferences';
+import type { SessionImageMap } from '@/message/content/images/sessionImageReferences';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import {
   LARGE_PLUGIN_OUTPUT_PREVIEW_LENGTH,
@@ -15,12 +14,24 @@ import {
 import { asBubbleEvent } from '@/message/rows/runtimeEventFields';
 import { parseMergedPayloadOf } from '@/message/rows/toolRowModel';
 
+import { buildImageBrowserItems } from './bubbleImages';
+import { imageBlocksOf } from './bubbleFacts';
 import { PluginSections, type CopyTarget } from './PluginSections';
+import { ResourceSegmentList } from './ResourceSegmentList';
+import { planAnswerContent } from './resourceSegmentPlan';
+import type { BubbleImages } from './useBubbleImages';
 import { renderTextWithArtifacts, type ChunkEnvironment } from './TextChunks';
 import type { KindStyle } from './useBubbleTextStyles';
 
 export interface ContentEnvironment {
   message: ChatMessage;
+  images: BubbleImages;
+  sessionImageMap?: SessionImageMap;
+  suppressStandaloneResourceCards: boolean;
+  bodyFontSize: number;
+  fadeDuration: number;
+  onOpenLink?: (url: string) => void;
+  onImageRailInteractionChange?: (messageId: string, active: boolean) => void;
   streaming: boolean;
   developerMode: boolean;
   chunks: ChunkEnvironment;
@@ -90,21 +101,45 @@ export function renderBubbleContent(
     );
   }
   const streaming = env.streaming || message.status === 'streaming';
-  const content = hideUnfinishedResourceSlot(text, streaming);
-  if (!content) return null;
-  const extracted = extractArtifacts(content);
-  const hasArtifacts = extracted.artifacts.size > 0 || extracted.pendingArtifact;
-  return (
-    <View testID="bubble-text-body">
-      {renderTextWithArtifacts(
-        hasArtifacts ? extracted.text : content,
-        style,
-        env.chunks,
-        hasArtifacts ? extracted.artifacts : undefined,
-        `${message.id}_artroot`,
-        { nativeSelection: env.nativeSelection },
-      )}
-      {extracted.pendingArtifact ? <View testID="artifact-skeleton" style={{ height: 0 }} /> : null}
-    </View>
-  );
+  const plan = planAnswerContent({
+    text,
+    streaming,
+    sessionImageMap: env.sessionImageMap,
+    suppressStandaloneResourceCards: env.suppressStandaloneResourceCards,
+    eventType: type,
+  });
+  const { content, artifacts } = plan;
+  const prefix = (suffix: string) => `${message.id}${suffix}`;
+  const textOf = artifacts ? artifacts.text : content;
+  const renderText = (value: string, keyPrefix: string, edges: boolean) =>
+    renderTextWithArtifacts(value, style, env.chunks, artifacts?.artifacts, keyPrefix, {
+      edges,
+      nativeSelection: env.nativeSelection,
+    });
+  if (plan.segments) {
+    return (
+      <ResourceSegmentList
+        env={{
+          messageId: message.id,
+          segments: plan.segments,
+          rendered: plan.rendered,
+          browserItems: buildImageBrowserItems(
+            plan.segments,
+            imageBlocksOf(message),
+            plan.rendered,
+          ),
+          images: env.images,
+          developerMode: env.developerMode,
+          fadeDuration: env.fadeDuration,
+          bodyFontSize: env.bodyFontSize,
+          pendingArtifact: Boolean(artifacts?.pendingArtifact),
+          renderText: (value, index) => renderText(value, prefix(`_seg_${index}`), true),
+          onOpenLink: env.onOpenLink,
+          onImageRailInteractionChange: env.onImageRailInteractionChange,
+        }}
+      />
+    );
+  }
+  if (!textOf) return null;
+  return <View testID="bubble-text-body">{renderText(textOf, prefix('_artroot'), false)}</View>;
 }
