@@ -14,7 +14,14 @@ import {
 } from '@/design/fonts/loadAppFonts';
 import { MotionPlaybackRootProvider } from '@/design/motion/MotionPlaybackProvider';
 import { requireTokenImage } from '@/design/tokenImages/tokenImages';
-import { DevLogProvider } from '@/devtools/DevLogProvider';
+import {
+  DevLogProvider,
+  DevLogWindow,
+  E2EOverlay,
+  FloatingDevButton,
+  GlobalDebugOverlay,
+  GlobalDebugProvider,
+} from '@/devtools';
 import { crashReporter } from '@/platform/crashReporter';
 import { SplashScreen } from '@/platform/splashScreen';
 import { flushPendingEvalReplay } from '@/replay/evalReplayDeepLink';
@@ -193,21 +200,26 @@ function App() {
               <DevLogProvider>
                 <PerfExperimentProvider>
                   <ChatSettingsProvider>
-                    <WebSocketProvider>
-                      <StatusBarStyleProvider>
-                        <NavigationContainer
-                          ref={navigationRef}
-                          linking={linking}
-                          theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-                          onReady={() => onRouteChange(true)}
-                          onStateChange={() => onRouteChange(false)}
-                        >
-                          <RootNavigator />
-                        </NavigationContainer>
-                      </StatusBarStyleProvider>
-                      <AppReturnWebViewModal />
-                      {devUnlocked ? <View testID="floatingDevButtonSlot" /> : null}
-                    </WebSocketProvider>
+                    <GlobalDebugProvider>
+                      <WebSocketProvider>
+                        <StatusBarStyleProvider>
+                          <NavigationContainer
+                            ref={navigationRef}
+                            linking={linking}
+                            theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+                            onReady={() => onRouteChange(true)}
+                            onStateChange={() => onRouteChange(false)}
+                          >
+                            <RootNavigator />
+                          </NavigationContainer>
+                        </StatusBarStyleProvider>
+                        <E2EOverlay />
+                        <AppReturnWebViewModal />
+                        {devUnlocked ? <FloatingDevButton /> : null}
+                        <DevLogWindow />
+                        {devUnlocked ? <GlobalDebugOverlay /> : null}
+                      </WebSocketProvider>
+                    </GlobalDebugProvider>
                   </ChatSettingsProvider>
                 </PerfExperimentProvider>
               </DevLogProvider>

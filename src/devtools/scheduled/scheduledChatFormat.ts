@@ -3,7 +3,7 @@ export interface ScheduledChatSummary {
   sessionId?: string | null;
   title?: string | null;
   lastMessage?: string | null;
-  isRead?: boolean;
+  isRead?: unknown;
 }
 
 export function formatChatLabel(chat: ScheduledChatSummary): string {

@@ -1,0 +1,258 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
+
+import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
+import { Colors, Spacing } from '@/design/theme/theme';
+
+import { getAppBuildNumberText, getAppVersionText } from '../floatingButton/devEnvLabels';
+
+export const BRAND = Colors.brand_default;
+export const DANGER = '#E5484D';
+
+export function Section({
+  label,
+  right,
+  children,
+}: {
+  label?: string;
+  right?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      {label || right ? (
+        <View style={styles.sectionHeader}>
+          {label ? <Text style={styles.sectionLabel}>{label}</Text> : <View />}
+          {right}
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export function Hint({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Text style={styles.hint} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+export function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  testID,
+  hint,
+  danger,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange(value: boolean): void;
+  testID?: string;
+  hint?: string;
+  danger?: boolean;
+}) {
+  return (
+    <View style={[styles.switchBlock, danger && value ? styles.dangerOutline : null]}>
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchLabel, danger && value ? styles.dangerText : null]}>
+          {label}
+        </Text>
+        <Switch
+          testID={testID}
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ true: danger ? DANGER : BRAND, false: '#D0D0D4' }}
+        />
+      </View>
+      {hint ? <Hint>{hint}</Hint> : null}
+    </View>
+  );
+}
+
+export function ActionButton({
+  label,
+  onPress,
+  testID,
+  disabled,
+  busy,
+  danger,
+  small,
+  outlined,
+  style,
+  trailing,
+}: {
+  label: string;
+  onPress(): void;
+  testID?: string;
+  disabled?: boolean;
+  busy?: boolean;
+  danger?: boolean;
+  small?: boolean;
+  outlined?: boolean;
+  style?: ViewStyle;
+  trailing?: string;
+}) {
+  const off = disabled || busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        small ? styles.smallButton : styles.button,
+        outlined ? styles.outlined : { backgroundColor: danger ? DANGER : BRAND },
+        off ? styles.disabled : pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <LoadingGeneral
+          size={LOADING_GENERAL_SIZE_SM}
+          color={outlined ? Colors.text_primary : '#fff'}
+        />
+      ) : (
+        <Text
+          style={[
+            small ? styles.smallButtonText : styles.buttonText,
+            outlined ? styles.outlinedText : null,
+          ]}
+        >
+          {label}
+          {trailing ? `  ${trailing}` : ''}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function InfoCard({
+  rows,
+  testID,
+}: {
+  rows: [string, ReactNode, string?][];
+  testID?: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {rows.map(([label, value, rowTestID], index) => (
+        <View key={label} style={[styles.infoRow, index > 0 ? styles.divider : null]}>
+          <Text style={styles.infoLabel}>{label}</Text>
+          {typeof value === 'string' ? (
+            <Text selectable style={styles.infoValue} testID={rowTestID}>
+              {value}
+            </Text>
+          ) : (
+            value
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function VersionFooter() {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{`App 版本: ${getAppVersionText()}`}</Text>
+      <Text style={styles.footerText}>{`构建版本: ${getAppBuildNumberText()}`}</Text>
+    </View>
+  );
+}
+
+export function DialogCard({
+  title,
+  children,
+  maxWidth = 360,
+}: {
+  title: string;
+  children: ReactNode;
+  maxWidth?: number;
+}) {
+  return (
+    <View style={[styles.dialogCard, { maxWidth }]} onStartShouldSetResponder={() => true}>
+      <Text style={styles.dialogTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+export const panelStyles = StyleSheet.create({
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C8C8CC',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+    color: Colors.text_primary,
+    backgroundColor: '#fff',
+  },
+  row: { flexDirection: 'row', gap: Spacing.sm },
+  mono: { fontFamily: 'Menlo', fontSize: 11, color: Colors.text_primary },
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});
+
+const styles = StyleSheet.create({
+  section: { marginBottom: Spacing.lg },
+  sectionHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 6,
+  },
+  sectionLabel: { fontSize: 13, fontWeight: 'bold', color: Colors.text_primary },
+  hint: { fontSize: 12, color: '#8E8E93', marginTop: 4, lineHeight: 17 },
+  switchBlock: { marginBottom: Spacing.md, borderRadius: 10, padding: 2 },
+  dangerOutline: { borderWidth: 1, borderColor: DANGER, padding: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { fontSize: 15, color: Colors.text_primary, flexShrink: 1, marginRight: 8 },
+  dangerText: { color: DANGER, fontWeight: 'bold' },
+  button: {
+    minHeight: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginTop: 6,
+  },
+  smallButton: {
+    minHeight: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  outlined: { borderWidth: 1, borderColor: '#C8C8CC', backgroundColor: 'transparent' },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  smallButtonText: { color: '#fff', fontSize: 12, fontWeight: '600' },
+  outlinedText: { color: Colors.text_primary },
+  pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.6 },
+  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 12 },
+  infoRow: { paddingVertical: 10, gap: 4 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E4' },
+  infoLabel: { fontSize: 12, color: '#8E8E93' },
+  infoValue: { fontSize: 13, color: Colors.text_primary },
+  footer: {
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E4',
+    paddingTop: 12,
+    marginTop: 8,
+    gap: 2,
+  },
+  footerText: { fontSize: 11, color: '#8E8E93' },
+  dialogCard: { width: '100%', backgroundColor: '#fff', borderRadius: 16, padding: 18, gap: 10 },
+  dialogTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.text_primary },
+});
