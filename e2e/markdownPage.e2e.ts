@@ -246,7 +246,17 @@ describe('markdown page', () => {
     await inject(page, buildSetFullContentJS('one line'));
     await inject(page, 'window.__reset();true;');
     await inject(page, buildSetFullContentJS('one line'));
-    await page.waitForTimeout(100);
+    // Heights post after layout, which a loaded machine can delay.
+    await page
+      .waitForFunction(
+        () =>
+          (window as unknown as { __posted: Posted[] }).__posted.filter(
+            (m) => m.type === 'height' && Number(m.value) > 0,
+          ).length >= 2,
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
     const heights = (await posted(page)).filter((m) => m.type === 'height').map((m) => m.value);
     assert.ok(heights.filter((value) => Number(value) > 0).length >= 2, heights.join(','));
     await inject(page, buildSetFullContentJS(''));
