@@ -143,7 +143,7 @@ export function DevLogWindow() {
             {!follow ? (
               <IconButton
                 label="scrollToNewest"
-                glyph="⤓"
+                glyph="↓"
                 onPress={() => {
                   setFollow(true);
                   list.current?.scrollToEnd({ animated: true });
@@ -152,7 +152,7 @@ export function DevLogWindow() {
             ) : null}
             <IconButton
               label="copy"
-              glyph="⧉"
+              glyph="❐"
               onPress={() =>
                 void writeClipboardText(formatLogClipboard(logs)).catch(() => undefined)
               }

@@ -132,7 +132,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
         {quickLoginAvailable ? (
           <>
             <ActionButton
-              label="☎ 任意手机号登录"
+              label="任意手机号登录"
               testID="phoneLoginButton"
               onPress={() => panel.setDialog('anyPhone')}
             />
@@ -146,7 +146,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
           <ActionButton
             small
             outlined
-            label="🔑 刷新 Token"
+            label="刷新 Token"
             busy={actions.busy.token}
             onPress={() => void actions.refreshToken()}
           />
@@ -190,7 +190,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
       </Section>
       <Section label="World 页面">
         <SwitchRow
-          label="🌐 Artifact / World WebView 缓存"
+          label="Artifact / World WebView 缓存"
           testID="worldDetailWebViewCacheSwitch"
           value={settings.worldDetailWebViewCacheEnabled}
           onValueChange={settings.setWorldDetailWebViewCacheEnabled}

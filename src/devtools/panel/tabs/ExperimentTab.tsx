@@ -285,7 +285,7 @@ export function ExperimentTab({ panel }: { panel: DevPanelController }) {
       </Section>
       <Section label="故障注入">
         <ActionButton
-          label="🔑 伪造 Token"
+          label="伪造 Token"
           busy={fakeToken.busy}
           onPress={() => void fakeToken.write()}
         />

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Dialog, Page } from 'playwright-core';
+
+import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+
+const SETTINGS_TITLE = 'settingsTitle';
+
+/** Accepts every system dialog and remembers its text. */
+function acceptDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+/** Seven quick taps on the settings title, or, while that screen is not built, the stored flag. */
+async function unlockDeveloperArea(page: Page): Promise<void> {
+  await page.goto(`${new URL(page.url()).origin}/settings`);
+  const title = page.getByTestId(SETTINGS_TITLE);
+  if (await title.isVisible({ timeout: 4000 }).catch(() => false)) {
+    for (let i = 0; i < 7; i += 1) await title.click();
+    await page.getByText('开发者设置已开启').waitFor();
+    return;
+  }
+  await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
+  await page.reload();
+}
+
+async function centreOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} has a box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(from.x + (dx * step) / 10, from.y + (dy * step) / 10);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
+const inputValue = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((node) => (node as HTMLInputElement).value);
+
+describe('developer area', () => {
+  let env: E2eEnv;
+  before(async () => {
+    env = await startE2e();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('unlocks, docks the floating button, switches the service environment and back, and opens the log', async () => {
+    const page = await openSignedInHome(env);
+    const dialogs = acceptDialogs(page);
+    await unlockDeveloperArea(page);
+    const button = page.getByTestId('floatingDevButton');
+    await button.waitFor({ timeout: 20_000 });
+    assert.equal(await button.innerText(), 'DEV');
+    await screenshot(page, 'devtools-01-floating-button');
+
+    // Dragged past the left edge it tucks in as a handle; a tap brings it back on that side.
+    const start = await centreOf(page, 'floatingDevButton');
+    await drag(page, start, -start.x - 40, 60);
+    const handle = page.getByTestId('floatingDevButtonEdgeHandle');
+    await handle.waitFor();
+    const handleBox = (await handle.boundingBox())!;
+    assert.ok(handleBox.x <= 1, `handle flush with the left edge (x ${handleBox.x})`);
+    await screenshot(page, 'devtools-02-docked-left');
+    await handle.click();
+    await button.waitFor();
+    assert.ok((await centreOf(page, 'floatingDevButton')).box.x < 40, 'expanded on the left');
+
+    // A tap opens the panel on the service tab.
+    await button.click();
+    await page.getByText('开发者设置-').waitFor();
+    await page.getByText('环境选择模式').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'devtools-03-panel-service');
+    const standIn = env.server.url.replace(/\/$/, '');
+    assert.equal(await inputValue(page, 'serviceApiInput'), `${standIn}/api`);
+
+    // Another preset on another host: the save signs out and lands on login.
+    await page.getByTestId('serviceSelectionMode-manual').click();
+    await page.getByTestId('presetButton-domestic-test').click();
+    const testApi = await inputValue(page, 'serviceApiInput');
+    assert.notEqual(testApi, `${standIn}/api`);
+    await page.getByTestId('saveServiceConfigButton').click();
+    await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
+    assert.ok(
+      dialogs.some((text) => text.includes('设置已保存')),
+      `dialogs: ${dialogs.join(' | ')}`,
+    );
+    const tokenLeft = await page.evaluate(() =>
+      localStorage.getItem('nuvik_secure:korvo_access_token'),
+    );
+    assert.equal(tokenLeft, null, 'signed out before the host changed');
+    await button.waitFor();
+    assert.equal(await button.innerText(), 'TEST');
+    await button.click();
+    await page.getByText('环境选择模式').waitFor();
+    assert.equal(await inputValue(page, 'serviceApiInput'), testApi);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'devtools-04-test-environment');
+
+    // Back to the stand-in through the defaults.
+    await page.getByTestId('restoreServiceConfigButton').click();
+    await page.waitForFunction(
+      (value) =>
+        (document.querySelector('[data-testid="serviceApiInput"]') as HTMLInputElement)?.value ===
+        value,
+      `${standIn}/api`,
+    );
+    assert.ok(dialogs.some((text) => text.includes('恢复默认设置？')));
+    await screenshot(page, 'devtools-05-back-to-stand-in');
+
+    // The experiments tab turns the developer log on; the window floats above the app.
+    await page.getByTestId('devSettingsExperimentTab').click();
+    await page.waitForTimeout(500);
+    await page.getByText('开发日志悬浮窗').scrollIntoViewIfNeeded();
+    await page.getByTestId('devLogSwitch').click();
+    await screenshot(page, 'devtools-06-experiment-tab');
+    await page.getByTestId('devPanelCloseButton').click();
+    await page.waitForTimeout(500);
+    const log = page.getByTestId('devLogWindow');
+    await log.waitFor();
+    assert.match(await log.innerText(), /Log\(\d+\)/);
+    await log.getByText(/Log\(/).click();
+    await page.getByText(/DevLog \(\d+\)/).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'devtools-07-log-open');
+    assert.equal(await button.innerText(), 'DEV');
+  });
+});
