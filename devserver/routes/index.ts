@@ -5,6 +5,7 @@ import { registerChatTurns } from '../chatTurns';
 import { registerChatSession } from '../chatSession';
 import { registerReplayReplies } from '../replayReplies';
 import type { Router } from '../router';
+import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
@@ -12,6 +13,7 @@ import { registerCreditsRoutes } from './credits';
 import { registerLinkPagesRoutes } from './linkPages';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 
@@ -23,9 +25,11 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatRoutes(router);
   registerOnboardingRoutes(router);
   registerCreditsRoutes(router);
+  registerScheduledTaskRoutes(router);
   registerWebShellRoutes(router);
   registerLinkPagesRoutes(router);
   registerUploadRoutes(router);
+  registerAccountRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerChatTurns(router, hub);

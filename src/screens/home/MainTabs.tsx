@@ -1,6 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { HomePlaceholder } from './HomePlaceholder';
+import { HomeScreen } from './HomeScreen';
+import { bindOptimisticChatSessionsToConversation } from './state/conversationSeamBinding';
+
+// The conversation screen writes the home list's just-started chat from its first send.
+bindOptimisticChatSessionsToConversation();
 
 const Tabs = createBottomTabNavigator();
 
@@ -11,7 +15,7 @@ export function MainTabs() {
       screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }}
       tabBar={() => null}
     >
-      <Tabs.Screen name="Home" component={HomePlaceholder} />
+      <Tabs.Screen name="Home" component={HomeScreen} />
     </Tabs.Navigator>
   );
 }

@@ -29,6 +29,9 @@ describe('formatSessionUpdatedAt', () => {
   });
 });
 
+const ok = async (): Promise<void> => undefined;
+const denied = async (): Promise<void> => Promise.reject(new Error('denied'));
+
 describe('mascot taps', () => {
   function run(times: number[]) {
     let state: HomeOtterTapState = INITIAL_HOME_OTTER_TAP_STATE;
@@ -61,10 +64,10 @@ describe('mascot taps', () => {
   });
 
   it.each([
-    ['  u1 ', async () => undefined, 'copied', 'u1'],
-    ['  ', async () => undefined, 'missing', null],
-    [null, async () => undefined, 'missing', null],
-    ['u1', async () => Promise.reject(new Error('denied')), 'failed', 'u1'],
+    ['  u1 ', ok, 'copied', 'u1'],
+    ['  ', ok, 'missing', null],
+    [null, ok, 'missing', null],
+    ['u1', denied, 'failed', 'u1'],
   ])('copying %p', async (id, impl, result, written) => {
     const write = jest.fn(impl as (text: string) => Promise<unknown>);
     expect(await copyHomeUserId(id as string | null, write)).toBe(result);

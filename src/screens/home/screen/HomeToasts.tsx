@@ -1,0 +1,81 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
+import { clearWsToast } from '@/conversation/engine/legacySocket/websocketSlice';
+import { Toast } from '@/design/widgets/Toast';
+import { playHapticImpact } from '@/platform/haptics';
+import { writeClipboardText } from '@/platform/clipboard';
+
+import { copyHomeUserId } from '../list/chatListRules';
+import { useTimedDismiss } from './useTimedDismiss';
+
+const COPY_TOASTS = {
+  copied: '用户 ID 已复制',
+  failed: '复制失败，请重试',
+  missing: '未获取到用户 ID',
+} as const;
+
+/** The mascot's four-tap copy of the user id, with its top toast. */
+export function useCopyUserId(userId: string | undefined) {
+  const [toast, setToast] = useState<string | null>(null);
+  const trigger = useCallback(() => {
+    void copyHomeUserId(userId, writeClipboardText).then((result) => {
+      if (result === 'copied') playHapticImpact('light');
+      setToast(COPY_TOASTS[result]);
+    });
+  }, [userId]);
+  return { toast, trigger, clear: useCallback(() => setToast(null), []) };
+}
+
+export const BOTTOM_TOAST_MS = 2400;
+
+/** The home screen's bottom toast (controller, then connection) and the copy toast at the top. */
+export function HomeToasts(props: {
+  sessionsToast: string | null;
+  clearSessionsToast(): void;
+  copyToast: string | null;
+  clearCopyToast(): void;
+  topInset: number;
+}) {
+  const dispatch = useAppDispatch();
+  const wsToast = useAppSelector((state) => state.websocket.toastMessage);
+  const bottom = props.sessionsToast ?? wsToast ?? null;
+  const dismiss = useCallback(() => {
+    if (props.sessionsToast) props.clearSessionsToast();
+    else dispatch(clearWsToast());
+  }, [props, dispatch]);
+  useTimedDismiss(bottom, BOTTOM_TOAST_MS, dismiss);
+  return (
+    <>
+      {bottom ? (
+        <View pointerEvents="none" style={styles.bottom}>
+          <Text testID="homeBottomToast" style={styles.bottomText}>
+            {bottom}
+          </Text>
+        </View>
+      ) : null}
+      {props.copyToast ? (
+        <Toast
+          message={props.copyToast}
+          placement="top"
+          topOffset={props.topInset + 8}
+          onDismiss={props.clearCopyToast}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { position: 'absolute', left: 32, right: 32, bottom: 148, alignItems: 'center' },
+  bottomText: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    color: '#FFFFFF',
+    fontSize: 14,
+  },
+});

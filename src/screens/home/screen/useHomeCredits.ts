@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { useCreditsHomePrompts } from '@/credits/home/useCreditsHomePrompts';
+import { useCreditsPushReminder } from '@/credits/home/useCreditsPushReminder';
+import {
+  getCachedCreditsPushPopupSubtitle,
+  subscribeCreditsPushPopupSubtitle,
+} from '@/credits/home/creditsHomePromptRules';
+
+/** The credits prompts the home screen hosts (new-user sheet, daily notice, tip, push sheet). */
+export function useHomeCredits(input: {
+  owner: string;
+  listVisible: boolean;
+  headerEnabled: boolean;
+  overlayVisible: boolean;
+  startConversation(): void;
+}) {
+  const prompts = useCreditsHomePrompts({
+    ownerUserId: input.owner || null,
+    listVisible: input.listVisible,
+    headerEnabled: input.headerEnabled,
+    blockingOverlayVisible: input.overlayVisible,
+    startConversation: input.startConversation,
+  });
+  const push = useCreditsPushReminder({
+    ownerUserId: input.owner || null,
+    homeVisible: input.listVisible,
+    newUserDecisionPending: prompts.state.newUserDecisionPending,
+    newUserVisible: prompts.state.newUserVisible,
+    blockingOverlayVisible: input.overlayVisible,
+  });
+  const [subtitle, setSubtitle] = useState<string | null>(getCachedCreditsPushPopupSubtitle);
+  useEffect(() => subscribeCreditsPushPopupSubtitle(setSubtitle), []);
+  return { prompts, push, subtitle };
+}

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Dimensions, type ScrollView } from 'react-native';
+import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+
+import { consumeShowNuvikAfterLogin } from '@/app/reset/oneShotFlags';
+import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
+
+import { setHomeActiveTab, type HomeTab } from '../homeSlice';
+import { getVisibleTabFromIndex, getVisibleTabIndex } from '../chrome/tabRules';
+import { getWorldHomeSeam } from '../world/worldSeam';
+import type { createHomeTabAnalytics } from './homeTabAnalytics';
+
+// Read once when the screen module loads.
+export const PAGE_WIDTH = Dimensions.get('window').width;
+
+function useWorldEntryVisible(): boolean {
+  const seam = getWorldHomeSeam();
+  return useSyncExternalStore(
+    (listener) => seam.subscribeWorldEntryVisibility(listener),
+    seam.getCachedWorldEntryVisible,
+    seam.getCachedWorldEntryVisible,
+  );
+}
+
+/** Keeps the pager, the stored active tab and the tab switch in step. */
+export function useHomePager(
+  focused: boolean,
+  analytics: ReturnType<typeof createHomeTabAnalytics>,
+) {
+  const dispatch = useAppDispatch();
+  const activeTab = useAppSelector((state) => state.home.activeTab);
+  const worldVisible = useWorldEntryVisible();
+  const progress = useSharedValue(0);
+  const pager = useRef<ScrollView>(null);
+  const setActiveTab = useCallback((tab: HomeTab) => dispatch(setHomeActiveTab(tab)), [dispatch]);
+
+  useEffect(() => {
+    if (!worldVisible && activeTab === 'world') {
+      setActiveTab('home');
+      progress.value = 0;
+      pager.current?.scrollTo({ x: 0, animated: false });
+      return;
+    }
+    pager.current?.scrollTo({
+      x: getVisibleTabIndex(activeTab, worldVisible) * PAGE_WIDTH,
+      animated: true,
+    });
+  }, [activeTab, worldVisible, setActiveTab, progress]);
+
+  useEffect(() => {
+    if (!focused) return undefined;
+    if (!consumeShowNuvikAfterLogin()) return undefined;
+    setActiveTab('home');
+    const frame = requestAnimationFrame(() => pager.current?.scrollTo({ x: 0, animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [focused, setActiveTab]);
+
+  const onScroll = useAnimatedScrollHandler((event) => {
+    progress.value = Math.min(1, Math.max(0, event.contentOffset.x / PAGE_WIDTH));
+  });
+
+  const onScrollEnd = useCallback(
+    (offsetX: number) => {
+      const tab = getVisibleTabFromIndex(Math.round(offsetX / PAGE_WIDTH), worldVisible);
+      if (tab === activeTab) return;
+      analytics.setSwitchMethod('swipe');
+      setActiveTab(tab);
+    },
+    [activeTab, worldVisible, analytics, setActiveTab],
+  );
+
+  return { activeTab, worldVisible, progress, pager, onScroll, onScrollEnd, setActiveTab };
+}
