@@ -32,13 +32,16 @@ function BodyBlock({ ctx, aiNotice }: { ctx: BubbleRowContext; aiNotice: string 
   );
 }
 
-function MainBlockContent(props: {
+interface MainBlockProps {
   block: MainBlock;
   ctx: BubbleRowContext;
   bodyFontSize: number;
   aiNotice: string;
   onOpenScheduledJson(): void;
-}) {
+  onOpenRuntimeReport(): void;
+}
+
+function MainBlockContent(props: MainBlockProps) {
   const { block, ctx } = props;
   switch (block) {
     case 'scheduled':
@@ -56,20 +59,14 @@ function MainBlockContent(props: {
         <ToolStatusCardRow ctx={ctx} isSubagent={classifyMessage(ctx.message).isSubagentCall} />
       );
     case 'runtimeEventCard':
-      return <RuntimeEventCard ctx={ctx} onReport={() => {}} />;
+      return <RuntimeEventCard ctx={ctx} onReport={props.onOpenRuntimeReport} />;
     default:
       return <BodyBlock ctx={ctx} aiNotice={props.aiNotice} />;
   }
 }
 
 /** The main block, its wrapping (rail or plain row) and the grouped section after it. */
-export function BubbleMainBlock(props: {
-  block: MainBlock;
-  ctx: BubbleRowContext;
-  bodyFontSize: number;
-  aiNotice: string;
-  onOpenScheduledJson(): void;
-}) {
+export function BubbleMainBlock(props: MainBlockProps) {
   const { block, ctx } = props;
   const kind = classifyMessage(ctx.message);
   const content = (

@@ -229,6 +229,33 @@ describe('scripted turn rows', () => {
   });
 });
 
+describe('report sheets', () => {
+  function showWithReports(props: MessageBubbleProps) {
+    const store = createAppStore();
+    store.dispatch(chatSettingsActions.setShowNuvikRuntimeCardActions(true));
+    return render(
+      <Provider store={store}>
+        <MessageBubble {...props} />
+      </Provider>,
+    );
+  }
+
+  it('opens the message report from the action row of a plain answer', () => {
+    showWithReports({ message: msg('rp1', { content: '回答' }), roundQuestion: '问题' });
+    fireEvent.press(screen.getByTestId('message-report-button'));
+    expect(screen.getAllByText('消息上报').length).toBeGreaterThan(0);
+    expect(screen.getByText('本轮问题')).toBeTruthy();
+  });
+
+  it('opens the runtime report of an error card and keeps it unsendable without a trace id', () => {
+    showWithReports({ message: msg('rp2', { content: '出错了', runtimeEvent: event('error') }) });
+    expect(screen.queryByTestId('message-report-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('runtime-event-report'));
+    expect(screen.getByText('Runtime Event 上报')).toBeTruthy();
+    expect(screen.getByTestId('reportSubmitButton').props.accessibilityState?.disabled).toBe(true);
+  });
+});
+
 describe('bubble typewriter', () => {
   it('reveals streamed text and reports once it caught up', () => {
     const onComplete = jest.fn();

@@ -12,7 +12,9 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { handleConversationMarkdownLinkPress, markdownStyles } from '@/markdown';
 import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
 import { AssistantImageGrid } from '@/message/content/images/AssistantImageGrid';
+import { useMessageReportController } from '@/message/content/report/useMessageReportController';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { LayoutDebugBox } from '@/message/rows/rowParts';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 import { AI_GENERATED_NOTICE } from '@/message/runtime';
 import { isVisuallyPending } from '@/message/rows/toolRowModel';
@@ -45,6 +47,8 @@ import { MessageJsonSheet } from './MessageJsonSheet';
 import { renderBubbleContent } from './renderBubbleContent';
 import { RuntimeInfoSheet } from './RuntimeInfoSheet';
 import { useBubbleSettle, useBubbleTypewriter } from './useBubbleState';
+import { BubbleReportSheets } from './BubbleReportSheets';
+import { buildReportInputs } from './reportInputs';
 import { useBubbleImages } from './useBubbleImages';
 import { useBubbleSheets } from './useBubbleSheets';
 import { useBubbleTextStyles } from './useBubbleTextStyles';
@@ -137,6 +141,18 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
 
   const textStyles = useBubbleTextStyles(windowWidth, settings.raw, nested);
   const sheets = useBubbleSheets();
+  const reportInputs = useMemo(
+    () => buildReportInputs(message, props.roundQuestion),
+    [message, props.roundQuestion],
+  );
+  const report = useMessageReportController({
+    message,
+    ...reportInputs,
+    conversationId: props.conversationId,
+    vavuzaUserContext: props.vavuzaUserContext,
+    currentFeedback: message.feedback?.type ?? null,
+    onFeedback: props.onFeedback,
+  });
   const imageBlocks = useMemo(() => imageBlocksOf(message), [message]);
   const images = useBubbleImages(
     {
@@ -209,7 +225,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
       chunks: nativeSelection ? { ...chunkEnv, settled: true } : chunkEnv,
       copiedTarget: sheets.copiedTarget,
       onCopy: sheets.copy,
-      onOpenPluginDetail: () => {},
+      onOpenPluginDetail: report.openPluginSectionDetail,
       nativeSelection,
     });
 
@@ -262,7 +278,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
     ['request_id', message.requestId],
     ['event_id', message.eventId],
     ['trace_id', message.traceId],
-    ['本轮问题', (props.roundQuestion ?? '').trim()],
+    ['本轮问题', reportInputs.effectiveRoundQuestion],
   ]
     .filter((row): row is [string, string] => typeof row[1] === 'string' && row[1] !== '')
     .map(([label, value]) => ({ label, value }));
@@ -301,6 +317,26 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           message.role === 'assistant' && blockText.trim() !== '' ? AI_GENERATED_NOTICE : ''
         }
         onOpenScheduledJson={() => sheets.setJsonSheet('scheduled')}
+        onOpenRuntimeReport={() => report.setShowRuntimeDetailModal(true)}
+      />
+      {!kind.isScheduled && !message.runtimeEvent && !isStreaming && settings.reportActions ? (
+        <LayoutDebugBox enabled={settings.layoutDebug} kind="actions" label="正文底部操作">
+          <View style={styles.messageActionRow}>
+            <Pressable
+              testID="message-report-button"
+              onPress={() => report.setShowMessageDetailModal(true)}
+              style={styles.messageDetailButton}
+            >
+              <Text style={styles.messageDetailButtonText}>上报</Text>
+            </Pressable>
+          </View>
+        </LayoutDebugBox>
+      ) : null}
+      <BubbleReportSheets
+        controller={report}
+        message={message}
+        roundQuestion={reportInputs.effectiveRoundQuestion}
+        trackingRows={trackingRows}
       />
       {kind.isPlain && imageBlocks.length > 0 ? (
         <AssistantImageGrid

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
+import { devLog } from '@/devtools/devLogSlice';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -14,6 +16,7 @@ import {
   LayoutDebugBox,
   RotatingChevron,
   RuntimeChevronRightIcon,
+  TokenIcon,
   ToolStatusIcon,
 } from './rowParts';
 import { buildRowSheetText, buildToolRowTexts } from './toolRowModel';
@@ -23,8 +26,29 @@ import { useToolRowState, type ToolRowState } from './useToolRowState';
 const STATUS_CARD_ID = conversationTestId('conversation-runtime-status-card', 'd8n');
 const HIT = { top: 12, bottom: 12, left: 8, right: 8 };
 
+/** The tool-name trace line; summary items hold tool arguments, so it goes only to the developer log. */
+function useToolDebugLine(ctx: BubbleRowContext, debugName: string, associationId: string) {
+  const event = ctx.message.runtimeEvent;
+  useEffect(() => {
+    devLog(
+      'ToolDebugName',
+      JSON.stringify({
+        messageId: ctx.message.id,
+        developerMode: ctx.settings.developerMode,
+        type: event?.type,
+        title: event?.title,
+        displayName: event?.displayName,
+        summaryItems: event?.summaryItems,
+        debugName,
+        associationId,
+      }),
+    );
+  }, [ctx.message.id, ctx.settings.developerMode, event, debugName, associationId]);
+}
+
 export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean) {
   const state = useToolRowState(ctx.message, ctx.displayText, ctx.props);
+  useToolDebugLine(ctx, state.debugName, state.associationId);
   const subagent = useSubagentRow(ctx.message, ctx.displayText, isSubagent, state.visuallyPending);
   const texts = buildToolRowTexts({
     event: ctx.message.runtimeEvent,
@@ -170,6 +194,9 @@ export function CompactToolRow({ ctx }: { ctx: BubbleRowContext }) {
           <ToolStatusIcon pending={pending} iconName={texts.iconName} />
         </View>
         {texts.toolSummary ? null : <Text style={styles.compactGroupedRuntimePrefix}>使用</Text>}
+        <View style={styles.compactGroupedRuntimeInlineIcon}>
+          <TokenIcon name="icon_tool_general" size={16} color="#4891FF" />
+        </View>
         <View style={styles.compactGroupedRuntimeLabelWrap}>
           <Text
             numberOfLines={1}
