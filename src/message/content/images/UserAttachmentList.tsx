@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
-  Dimensions,
   Pressable,
   ScrollView,
   View,
@@ -14,8 +13,8 @@ import type { ImageContentBlock } from '@/conversation/data/contentBlocks';
 import { getFileCardExtension } from '@/markdown/resourceUrls';
 
 import { FileFormatTag, PlainFileTileFace, UserFileTileWithPreview } from '../links/FileTiles';
-import { USER_CONTENT_SIDE_ROOM } from '../styles/messageBubbleWindowValues';
 import { styles } from '../styles/messageBubbleStyles';
+import { USER_BUBBLE_CONTENT_WIDTH } from '../userBubble/userBubbleConstants';
 import type { UserBubbleFile } from '../userBubble/userMessageDisplay';
 import {
   buildUserAttachmentItems,
@@ -26,8 +25,6 @@ import {
 import { ClipboardLinkAttachmentTile } from './ClipboardLinkAttachmentTile';
 import { MaterialAttachmentDetailSheet } from './MaterialAttachmentDetailSheet';
 
-// Fixed for the app's run once the list first loads.
-const CONTENT_WIDTH = Math.max(0, Dimensions.get('window').width - USER_CONTENT_SIDE_ROOM);
 export const ATTACHMENT_LONG_PRESS_MS = 400;
 
 export interface UserAttachmentListProps {
@@ -140,7 +137,7 @@ function AttachmentTile({ item, index, tileStyle, messageId, openDetail, ...hand
 export function UserAttachmentList({ images, files, ...rest }: UserAttachmentListProps) {
   const [detail, setDetail] = useState<MaterialAttachmentDetail | null>(null);
   const items = buildUserAttachmentItems(rest.messageId, images, files);
-  const layout = resolveUserAttachmentLayout(items, CONTENT_WIDTH);
+  const layout = resolveUserAttachmentLayout(items, USER_BUBBLE_CONTENT_WIDTH);
   if (layout.kind === 'none') return null;
   const tile = (item: UserAttachmentItem, index: number, tileStyle: StyleProp<ViewStyle>) => (
     <AttachmentTile
