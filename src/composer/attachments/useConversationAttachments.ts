@@ -46,7 +46,10 @@ export interface ConversationAttachmentsArgs {
 
 export type ConversationAttachmentsHandle = ReturnType<typeof useConversationAttachments>;
 
-function useAttachmentStore(args: ConversationAttachmentsArgs): ConversationAttachmentStore {
+function useAttachmentStore(
+  args: ConversationAttachmentsArgs,
+  showOwnToast: (text: string) => void,
+): ConversationAttachmentStore {
   const latest = useRef(args);
   latest.current = args;
   const [store] = useState(() => {
@@ -55,7 +58,10 @@ function useAttachmentStore(args: ConversationAttachmentsArgs): ConversationAtta
         return latest.current.maxAttachments;
       },
       setInputMode: (mode) => latest.current.setInputMode(mode),
-      showToast: (text) => latest.current.showToast(text),
+      showToast: (text) => {
+        latest.current.showToast(text);
+        showOwnToast(text);
+      },
     };
     return new ConversationAttachmentStore(deps);
   });
@@ -105,7 +111,9 @@ function useStoreActions(store: ConversationAttachmentStore) {
 
 /** The attachments the conversation's next turn carries, with their uploads and views. */
 export function useConversationAttachments(args: ConversationAttachmentsArgs) {
-  const store = useAttachmentStore(args);
+  // Notices are also kept here, for screens whose toast is not wired to the hook.
+  const [attachmentToast, setAttachmentToast] = useState<string | null>(null);
+  const store = useAttachmentStore(args, setAttachmentToast);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const actions = useStoreActions(store);
   const preview = useAttachmentPreview();
@@ -138,7 +146,14 @@ export function useConversationAttachments(args: ConversationAttachmentsArgs) {
     [previewPhoto, dismissPreview, store],
   );
   return useMemo(
-    () => ({ ...views, ...actions, ...preview, handlePreviewSelect }),
-    [views, actions, preview, handlePreviewSelect],
+    () => ({
+      ...views,
+      ...actions,
+      ...preview,
+      handlePreviewSelect,
+      attachmentToast,
+      clearAttachmentToast: () => setAttachmentToast(null),
+    }),
+    [views, actions, preview, handlePreviewSelect, attachmentToast],
   );
 }

@@ -5,6 +5,13 @@ import type { ChatSettings } from '@/app/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import { AndroidIsolatedComposer } from '@/composer/input-bar/ArtifactComposerAdapter';
 import { useConversationDraft } from '@/composer/attachments/useConversationDraft';
+import {
+  ConversationAttachmentOverlays,
+  draftAttachmentBlocksFor,
+  installConversationAttachments,
+  restoreDraftAttachments,
+  useAttachmentComposerProps,
+} from '@/composer/attachments/ConversationAttachmentBindings';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
 import { styles } from './conversationStyles';
@@ -29,6 +36,8 @@ export interface ComposerLayerProps {
 
 const NO_BLOCKS: never[] = [];
 
+installConversationAttachments();
+
 /** The composer layer above the pages, bound to the engine's draft and the send hand-off. */
 export function ConversationComposerLayer(props: ComposerLayerProps) {
   const { handle, identity, attachments, controller, settings } = props;
@@ -40,13 +49,13 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,
     text: handle.inputText,
-    attachments: attachments.readyAttachmentBlocks.length
-      ? [...attachments.readyAttachmentBlocks]
+    attachments: draftAttachmentBlocksFor(attachments).length
+      ? [...draftAttachmentBlocksFor(attachments)]
       : NO_BLOCKS,
     composerOccupied: attachments.pendingAttachments.length > 0,
     attachmentCount: attachments.pendingAttachments.length,
     onHydrateText: handle.setInputText,
-    onHydrateAttachments: () => undefined,
+    onHydrateAttachments: (blocks) => restoreDraftAttachments(attachments, blocks),
   });
   const send = useSendHandOffBinding({
     handle,
@@ -63,6 +72,11 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
   const [expanded, setExpanded] = useState(false);
   const [addPanelOpen, setAddPanelOpen] = useState(false);
   const [quickOpen, setQuickOpen] = useState(false);
+  const [modelSheetOpen, setModelSheetOpen] = useState(false);
+  const attachmentBar = useAttachmentComposerProps(attachments, {
+    showModelEntry: settings.showModelSelectorEntry,
+    onModelPress: useCallback(() => setModelSheetOpen(true), []),
+  });
   const toastMessage = send.screenToast ?? handle.toastMessage;
   const onToastDismiss = useCallback(() => {
     if (send.screenToast) send.setScreenToast(null);
@@ -86,7 +100,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         disabled={send.disabled}
         voiceDisabled={send.voiceDisabled}
         sendEnabled={send.sendEnabled}
-        attachments={attachments.pendingAttachments}
+        {...attachmentBar}
         attachmentDebug={settings.showSyncDebug}
         showTestIdDebug={settings.chatGeneralDebug}
         allowSendDuringGeneration={props.typeaheadEnabled}
@@ -128,6 +142,12 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         quickOpenControlled={quickOpen}
         onQuickOpenChange={setQuickOpen}
         linkImportEducationConversationKey={`${identity.ownerUserId ?? 'anonymous'}:${identity.sessionId}`}
+      />
+      <ConversationAttachmentOverlays
+        attachments={attachments}
+        modelSheetVisible={modelSheetOpen}
+        onCloseModelSheet={() => setModelSheetOpen(false)}
+        showTestIdDebug={settings.chatGeneralDebug}
       />
     </View>
   );

@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { installComposerHostedViews } from '@/composer/input-bar/composerHostedViews';
+import type { ContentBlock } from '@/conversation/data/contentBlocks';
+import { activeModelAnnouncements } from '@/composer/modelSelector/activeModelAnnouncements';
+import { ModelSelectorSheet } from '@/composer/modelSelector/ModelSelectorSheet';
+import { Toast } from '@/design/widgets/Toast';
+import {
+  installConversationSeams,
+  type ConversationAttachments,
+} from '@/screens/conversation/seams/conversationSeams';
+import { getCachedActiveModelName } from '@/services/activeModel';
+
+import { AddAttachmentPanel } from './AddAttachmentPanel';
+import { AttachmentStrip } from './AttachmentStrip';
+import { ConversationAttachmentPreviewModal } from './ConversationAttachmentPreviewModal';
+import { MAX_CONVERSATION_ATTACHMENTS } from './pendingAttachment';
+import {
+  useConversationAttachments,
+  type ConversationAttachmentsHandle,
+} from './useConversationAttachments';
+
+let installed = false;
+
+/** Puts the attachments hook, strip, add panel and model sheet in place of the inert defaults. */
+export function installConversationAttachments(): void {
+  if (installed) return;
+  installed = true;
+  installComposerHostedViews({ AttachmentStrip, AddAttachmentPanel });
+  installConversationSeams({
+    useConversationAttachments: (args) => useConversationAttachments(args),
+    ModelSelectorSheet: (props) => <ModelSelectorSheet {...props} />,
+  });
+}
+
+function asHandle(attachments: ConversationAttachments): ConversationAttachmentsHandle | null {
+  return 'attachmentsForStrip' in attachments
+    ? (attachments as ConversationAttachmentsHandle)
+    : null;
+}
+
+/** The active model's name for the add panel's model row, kept up to date. */
+function useActiveModelName(): string {
+  const [name, setName] = useState('');
+  useEffect(() => {
+    let live = true;
+    void getCachedActiveModelName().then((cached) => {
+      if (live && cached) setName(cached);
+    });
+    const stop = activeModelAnnouncements.subscribe((event) => setName(event.name));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return name;
+}
+
+export interface AttachmentComposerOptions {
+  showModelEntry: boolean;
+  onModelPress: () => void;
+}
+
+/** What the input bar takes from the attachments: strip items, long paste and the add panel. */
+export function useAttachmentComposerProps(
+  attachments: ConversationAttachments,
+  options: AttachmentComposerOptions,
+) {
+  const handle = asHandle(attachments);
+  const modelDisplayName = useActiveModelName();
+  const { showModelEntry, onModelPress } = options;
+  return useMemo(() => {
+    if (!handle) return { attachments: attachments.pendingAttachments };
+    return {
+      attachments: handle.attachmentsForStrip,
+      onLongTextPaste: handle.addGeneratedTextAttachment,
+      addPanelProps: {
+        selectedPhotoIds: handle.selectedPhotoIds,
+        currentAttachmentCount: handle.pendingAttachments.length,
+        maxAttachments: MAX_CONVERSATION_ATTACHMENTS,
+        modelDisplayName,
+        showModelEntry,
+        onTakePhoto: handle.handleTakePhoto,
+        onPickImages: handle.handlePickImages,
+        onPickFiles: handle.handlePickFiles,
+        onToggleRecentPhoto: handle.handleToggleRecentPhoto,
+        onLongPressPhoto: handle.handleLongPressPhoto,
+        onModelPress,
+      },
+    };
+  }, [attachments, handle, modelDisplayName, showModelEntry, onModelPress]);
+}
+
+/** The recent-photo preview, the model sheet and the attachments' own notices. */
+export function ConversationAttachmentOverlays(props: {
+  attachments: ConversationAttachments;
+  modelSheetVisible: boolean;
+  onCloseModelSheet: () => void;
+  showTestIdDebug: boolean;
+}) {
+  const handle = asHandle(props.attachments);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  if (!handle) return null;
+  return (
+    <>
+      <ConversationAttachmentPreviewModal
+        photo={handle.previewPhoto}
+        screenWidth={window.width}
+        screenHeight={window.height}
+        topInset={insets.top}
+        bottomInset={insets.bottom}
+        backdropStyle={handle.previewBackdropStyle}
+        imageStyle={handle.previewImageStyle}
+        onDismiss={handle.dismissPreview}
+        onSelect={handle.handlePreviewSelect}
+        showTestIdDebug={props.showTestIdDebug}
+      />
+      <ModelSelectorSheet visible={props.modelSheetVisible} onClose={props.onCloseModelSheet} />
+      {handle.attachmentToast ? (
+        <Toast
+          message={handle.attachmentToast}
+          onDismiss={handle.clearAttachmentToast}
+          placement="center"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The blocks the stored draft keeps: generated files carry their text to be rebuilt. */
+export function draftAttachmentBlocksFor(
+  attachments: ConversationAttachments,
+): readonly ContentBlock[] {
+  return asHandle(attachments)?.draftAttachmentBlocks ?? attachments.readyAttachmentBlocks;
+}
+
+/** A loaded draft's attachments come back as ready attachments. */
+export function restoreDraftAttachments(
+  attachments: ConversationAttachments,
+  blocks: ContentBlock[],
+): void {
+  asHandle(attachments)?.handleRestoreReadyAttachmentsFromBlocks(blocks);
+}
