@@ -4,6 +4,7 @@ import { Animated, Modal, Pressable, ScrollView, Text, View } from 'react-native
 import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { RuntimeDetailRows } from '@/message/content/report/RuntimeDetailRows';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { TokenIcon } from '@/message/rows/rowParts';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
@@ -18,21 +19,6 @@ const SHEET_ID = conversationTestId('conversation-runtime-info-sheet', 'y2k');
 const PREVIEW_ID = conversationTestId('conversation-runtime-link-preview-sheet', 'l8q');
 const OPEN_ID = conversationTestId('conversation-runtime-link-preview-open-button', 'o3b');
 const CLOSE_ID = conversationTestId('conversation-runtime-link-preview-close-button', 'x9v');
-
-function DetailRows({ rows }: { rows: readonly { label: string; value: string }[] }) {
-  return (
-    <View style={styles.runtimeDetailList}>
-      {rows.map((row, index) => (
-        <View key={`${row.label}:${index}`} style={styles.runtimeDetailRow}>
-          <Text style={styles.runtimeDetailLabel}>{row.label}</Text>
-          <Text selectable style={styles.runtimeDetailValue}>
-            {row.value}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
-}
 
 function LinkPreview({
   url,
@@ -202,8 +188,11 @@ export function RuntimeInfoSheet(props: {
                 <View style={styles.runtimeInfoSheetBody}>{props.renderBody(request)}</View>
               ) : request.searchLayout ? null : (
                 <>
-                  <DetailRows rows={props.trackingRows} />
-                  <DetailRows rows={request.detailItems ?? []} />
+                  <RuntimeDetailRows items={props.trackingRows} itemKeyPrefix="sheet-tracking" />
+                  <RuntimeDetailRows
+                    items={request.detailItems ?? []}
+                    itemKeyPrefix="sheet-detail"
+                  />
                 </>
               )}
             </ScrollView>

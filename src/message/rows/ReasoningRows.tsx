@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
@@ -37,19 +37,22 @@ export function useReasoningState(ctx: BubbleRowContext) {
   return { thinking, elapsedText, titles, groupRunning };
 }
 
-export function ReasoningHeaderRow({ ctx }: { ctx: BubbleRowContext }) {
-  const { thinking, elapsedText } = useReasoningState(ctx);
-  const developer = ctx.settings.developerMode;
-  const openable = !thinking || developer;
-  const title = reasoningHeaderTitle(thinking, elapsedText);
-  const open = () =>
-    ctx.openInfoSheet({
-      text: buildReasoningSheetText(ctx.message, ctx.displayText, ctx.props.groupedRuntimeItems),
-      title: '思考过程',
-      meta: elapsedText,
-      reasoning: true,
-      detailItems: undefined,
-    });
+/** The section shell and header line shared by a reasoning header and a group section. */
+function ReasoningSectionShell(props: {
+  ctx: BubbleRowContext;
+  logoPending: boolean;
+  logoColor: string;
+  logoDebugId: string;
+  pressTestID: string;
+  pressEnabled: boolean;
+  onPress(): void;
+  titleStyle: object;
+  title: ReactNode;
+  trailing: ReactNode;
+  badge?: boolean;
+  children?: ReactNode;
+}) {
+  const { ctx } = props;
   return (
     <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="cot" label="COT 模块">
       <View
@@ -59,43 +62,74 @@ export function ReasoningHeaderRow({ ctx }: { ctx: BubbleRowContext }) {
           ctx.settings.containerDebug ? styles.reasoningSectionDebug : null,
         ]}
       >
-        <ConversationTestIdBadge testID={SECTION_ID} visible={developer} />
+        {props.badge ? (
+          <ConversationTestIdBadge testID={SECTION_ID} visible={ctx.settings.developerMode} />
+        ) : null}
         <View style={styles.reasoningHeaderMain}>
           <ReasoningStatusLogo
-            pending={thinking}
-            debugId={ctx.message.id}
-            completedColor={Colors.text_tertiary}
+            pending={props.logoPending}
+            completedColor={props.logoColor}
+            debugId={props.logoDebugId}
           />
           <Pressable
-            testID="reasoning-header-title"
-            disabled={!openable}
-            onPress={open}
+            testID={props.pressTestID}
+            disabled={!props.pressEnabled}
+            onPress={props.onPress}
             hitSlop={HIT}
             style={styles.reasoningHeaderInlineGroup}
           >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.reasoningHeaderTitle,
-                { color: Colors.text_tertiary, fontWeight: thinking ? '500' : '400' },
-              ]}
-            >
-              {title}
-              {developer ? (
-                <Text
-                  style={styles.runtimeToolDebugNameInline}
-                >{`  (${translationStatusLabel(ctx.message.runtimeEvent)})`}</Text>
-              ) : null}
+            <Text numberOfLines={1} style={[styles.reasoningHeaderTitle, props.titleStyle]}>
+              {props.title}
             </Text>
-            {openable ? (
-              <RuntimeChevronRightIcon
-                color={thinking ? Colors.text_secondary : Colors.text_tertiary}
-              />
-            ) : null}
+            {props.trailing}
           </Pressable>
         </View>
+        {props.children}
       </View>
     </LayoutDebugBox>
+  );
+}
+
+export function ReasoningHeaderRow({ ctx }: { ctx: BubbleRowContext }) {
+  const { thinking, elapsedText } = useReasoningState(ctx);
+  const developer = ctx.settings.developerMode;
+  const openable = !thinking || developer;
+  const open = () =>
+    ctx.openInfoSheet({
+      text: buildReasoningSheetText(ctx.message, ctx.displayText, ctx.props.groupedRuntimeItems),
+      title: '思考过程',
+      meta: elapsedText,
+      reasoning: true,
+    });
+  return (
+    <ReasoningSectionShell
+      ctx={ctx}
+      badge
+      logoPending={thinking}
+      logoColor={Colors.text_tertiary}
+      logoDebugId={ctx.message.id}
+      pressTestID="reasoning-header-title"
+      pressEnabled={openable}
+      onPress={open}
+      titleStyle={{ color: Colors.text_tertiary, fontWeight: thinking ? '500' : '400' }}
+      title={
+        <>
+          {reasoningHeaderTitle(thinking, elapsedText)}
+          {developer ? (
+            <Text
+              style={styles.runtimeToolDebugNameInline}
+            >{`  (${translationStatusLabel(ctx.message.runtimeEvent)})`}</Text>
+          ) : null}
+        </>
+      }
+      trailing={
+        openable ? (
+          <RuntimeChevronRightIcon
+            color={thinking ? Colors.text_secondary : Colors.text_tertiary}
+          />
+        ) : null
+      }
+    />
   );
 }
 
@@ -145,41 +179,19 @@ export function GroupedReasoningSection({ ctx }: { ctx: BubbleRowContext }) {
     toggle();
   };
   return (
-    <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="cot" label="COT 模块">
-      <View
-        testID={SECTION_ID}
-        style={[
-          styles.reasoningSection,
-          ctx.settings.containerDebug ? styles.reasoningSectionDebug : null,
-        ]}
-      >
-        <View style={styles.reasoningHeaderMain}>
-          <ReasoningStatusLogo
-            pending={pending}
-            completedColor={color}
-            debugId={`group:${ctx.message.id}`}
-          />
-          <Pressable
-            testID="grouped-section-toggle"
-            disabled={!canToggle}
-            onPress={onPress}
-            hitSlop={HIT}
-            style={styles.reasoningHeaderInlineGroup}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.reasoningHeaderTitle,
-                pending ? { color: Colors.text_tertiary, fontWeight: '500' } : { color },
-              ]}
-            >
-              {title}
-            </Text>
-            {canToggle ? <RotatingChevron expanded={!collapsed} color={color} /> : null}
-          </Pressable>
-        </View>
-        {collapsed ? null : <GroupedRuntimeItemsList ctx={ctx} items={items} />}
-      </View>
-    </LayoutDebugBox>
+    <ReasoningSectionShell
+      ctx={ctx}
+      logoPending={pending}
+      logoColor={color}
+      logoDebugId={`group:${ctx.message.id}`}
+      pressTestID="grouped-section-toggle"
+      pressEnabled={canToggle}
+      onPress={onPress}
+      titleStyle={pending ? { color: Colors.text_tertiary, fontWeight: '500' } : { color }}
+      title={title}
+      trailing={canToggle ? <RotatingChevron expanded={!collapsed} color={color} /> : null}
+    >
+      {collapsed ? null : <GroupedRuntimeItemsList ctx={ctx} items={items} />}
+    </ReasoningSectionShell>
   );
 }
