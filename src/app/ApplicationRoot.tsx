@@ -15,6 +15,7 @@ import {
 import { MotionPlaybackRootProvider } from '@/design/motion/MotionPlaybackProvider';
 import { requireTokenImage } from '@/design/tokenImages/tokenImages';
 import {
+  AsrStageDebugWindow,
   DevLogProvider,
   DevLogWindow,
   E2EOverlay,
@@ -216,6 +217,7 @@ function App() {
                         <E2EOverlay />
                         <AppReturnWebViewModal />
                         {devUnlocked ? <FloatingDevButton /> : null}
+                        <AsrStageDebugWindow />
                         <DevLogWindow />
                         {devUnlocked ? <GlobalDebugOverlay /> : null}
                       </WebSocketProvider>

@@ -12,3 +12,8 @@ export { devLog } from './devLogSlice';
 export { unlockDevSettings, lockDevSettings, isDevSettingsUnlocked } from './devSettingsUnlock';
 export { useDevSettingsUnlocked } from './useDevSettingsUnlocked';
 export { maskSensitiveValue } from './maskSensitiveValue';
+export { AsrStageDebugWindow } from './asrStage/AsrStageDebugWindow';
+export { setAsrDebugTraceSource, type AsrDebugTraceSource } from './asrStage/asrDebugTraceSource';
+export { buildAsrKeyStageSummary } from './asrStage/asrKeyStageSummary';
+export { SyncDebugOverlay, type SyncDebugOverlayProps } from './syncDebug/SyncDebugOverlay';
+export type { ConversationSyncDebugRecord } from './syncDebug/syncDebugFormat';
