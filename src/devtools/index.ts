@@ -17,3 +17,4 @@ export { setAsrDebugTraceSource, type AsrDebugTraceSource } from './asrStage/asr
 export { buildAsrKeyStageSummary } from './asrStage/asrKeyStageSummary';
 export { SyncDebugOverlay, type SyncDebugOverlayProps } from './syncDebug/SyncDebugOverlay';
 export type { ConversationSyncDebugRecord } from './syncDebug/syncDebugFormat';
+export { ConversationPayloadInspector } from './payloadInspector/ConversationPayloadInspector';

@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ConversationPayloadInspector } from './ConversationPayloadInspector';
+import { childrenOf } from './jsonTreeModel';
+
+const props = {
+  data: { name: '西湖', location: { lat: 30.2, lng: 120.1 } },
+  title: '服务端 POI 数据',
+  subtitle: 'poi_map["p1"]',
+  accessibilityLabel: '查看西湖的 POI 详情 JSON',
+  testID: 'ConversationPoiPayloadInspector-p1',
+  placement: 'card' as const,
+};
+
+describe('payload inspector', () => {
+  it('opens collapsed every time, whatever was expanded before', () => {
+    render(<ConversationPayloadInspector {...props} />);
+    fireEvent.press(screen.getByTestId('ConversationPoiPayloadInspector-p1'));
+    expect(screen.getByText('服务端 POI 数据')).toBeTruthy();
+    expect(screen.queryByText('location: ')).toBeNull();
+    fireEvent.press(screen.getByText('root: '));
+    expect(screen.getByText('location: ')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    fireEvent.press(screen.getByTestId('ConversationPoiPayloadInspector-p1'));
+    expect(screen.queryByText('location: ')).toBeNull();
+  });
+
+  it('hands at most 1000 entries of a collection to the tree', () => {
+    const big = Array.from({ length: 1200 }, (_, i) => i);
+    const { shown, hidden } = childrenOf(big);
+    expect(shown).toHaveLength(1000);
+    expect(hidden).toBe(200);
+  });
+});

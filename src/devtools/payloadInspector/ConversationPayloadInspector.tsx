@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { JsonTree } from './JsonTree';
+import { COLLECTION_LIMIT, NUVIK_LIGHT_SCHEME } from './jsonTreeModel';
+
+export interface ConversationPayloadInspectorProps {
+  data: unknown;
+  title: string;
+  subtitle: string;
+  accessibilityLabel: string;
+  testID?: string;
+  placement?: 'workspace' | 'card';
+}
+
+const SCREEN = Dimensions.get('window');
+
+/** A "{ }" button over a card that opens the raw service payload as a collapsed tree. */
+export function ConversationPayloadInspector({
+  data,
+  title,
+  subtitle,
+  accessibilityLabel,
+  testID,
+  placement = 'workspace',
+}: ConversationPayloadInspectorProps) {
+  const [open, setOpen] = useState(false);
+  const [openCount, setOpenCount] = useState(0);
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={() => {
+          setOpenCount((count) => count + 1);
+          setOpen(true);
+        }}
+        style={({ pressed }) => [
+          styles.button,
+          { top: placement === 'card' ? 16 : 112 },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={styles.buttonText}>{'{ }'}</Text>
+      </Pressable>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
+          <View style={styles.card} onStartShouldSetResponder={() => true}>
+            <View style={styles.header}>
+              <View style={styles.flex}>
+                <Text style={styles.title}>{title}</Text>
+                <Text selectable style={styles.subtitle}>
+                  {subtitle}
+                </Text>
+              </View>
+              <Pressable accessibilityLabel="关闭" onPress={() => setOpen(false)} hitSlop={8}>
+                <Text style={styles.close}>×</Text>
+              </Pressable>
+            </View>
+            <Text style={styles.hint}>点击每一级左侧箭头展开或折叠</Text>
+            <ScrollView style={styles.tree} showsVerticalScrollIndicator>
+              <JsonTree key={openCount} data={data} collectionLimit={COLLECTION_LIMIT} />
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 16,
+    zIndex: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0,0,0,0.12)',
+    backgroundColor: 'rgba(255,255,255,0.86)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: 'Menlo', fontSize: 12, fontWeight: 'bold' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.34)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: SCREEN.width - 32,
+    maxHeight: SCREEN.height * 0.78,
+    minHeight: 220,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    padding: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E4',
+  },
+  flex: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  subtitle: { fontSize: 11, color: '#8E8E93', marginTop: 2 },
+  close: { fontSize: 22, color: '#8E8E93' },
+  hint: { fontSize: 11, color: '#8E8E93', paddingHorizontal: 14, paddingTop: 8 },
+  tree: {
+    margin: 14,
+    minHeight: 120,
+    backgroundColor: NUVIK_LIGHT_SCHEME.base00,
+    borderRadius: 8,
+    padding: 8,
+  },
+});

@@ -1,0 +1,62 @@
+export const NUVIK_LIGHT_SCHEME = {
+  scheme: 'nuvik-light',
+  author: 'nuvik',
+  base00: '#F7F7F8',
+  base01: '#ECEDEF',
+  base02: '#D8DADF',
+  base03: '#8A9099',
+  base04: '#68707B',
+  base05: '#24292F',
+  base06: '#1F2328',
+  base07: '#000000',
+  base08: '#CF222E',
+  base09: '#953800',
+  base0A: '#9A6700',
+  base0B: '#116329',
+  base0C: '#0969DA',
+  base0D: '#0550AE',
+  base0E: '#8250DF',
+  base0F: '#A40E26',
+} as const;
+
+export const COLLECTION_LIMIT = 1000;
+
+export interface TreeChild {
+  key: string;
+  value: unknown;
+}
+
+export function isCollection(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The children a node shows, at most `limit`, and how many are left out. */
+export function childrenOf(
+  value: object,
+  limit = COLLECTION_LIMIT,
+): { shown: TreeChild[]; hidden: number } {
+  const all: TreeChild[] = Array.isArray(value)
+    ? value.map((item, index) => ({ key: String(index), value: item }))
+    : Object.entries(value).map(([key, item]) => ({ key, value: item }));
+  return { shown: all.slice(0, limit), hidden: Math.max(0, all.length - limit) };
+}
+
+export function leafText(value: unknown): { text: string; color: string } {
+  const s = NUVIK_LIGHT_SCHEME;
+  if (value === null) return { text: 'null', color: s.base08 };
+  switch (typeof value) {
+    case 'string':
+      return { text: JSON.stringify(value), color: s.base0B };
+    case 'number':
+      return { text: String(value), color: s.base09 };
+    case 'boolean':
+      return { text: String(value), color: s.base0E };
+    default:
+      return { text: String(value), color: s.base05 };
+  }
+}
+
+export function collapsedSummary(value: object): string {
+  const count = Array.isArray(value) ? value.length : Object.keys(value).length;
+  return Array.isArray(value) ? `[${count}]` : `{${count}}`;
+}
