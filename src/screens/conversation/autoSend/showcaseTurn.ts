@@ -1,0 +1,87 @@
+import type { SendHandOffResult } from '../model/sendHandOff';
+
+/** The showcase's fixed first user text. */
+export const OBD_SHOWCASE_LOCAL_USER_TEXT = '先看看nuvik能做什么';
+
+export interface ShowcaseTurnInputs {
+  isObdShowcaseNormalTurnEntry: boolean;
+  welcomeOverlayDismissed: boolean;
+  initialHistorySynced: boolean;
+  sessionHandshakeReady: boolean;
+  connected: boolean;
+  sessionId: string;
+}
+
+export function shouldSendObdShowcaseNormalTurn(input: {
+  isObdShowcaseNormalTurnEntry: boolean;
+  welcomeOverlayDismissed: boolean;
+  initialHistorySynced: boolean;
+  sessionHandshakeReady: boolean;
+  connected: boolean;
+  alreadySent: boolean;
+}): boolean {
+  return (
+    input.isObdShowcaseNormalTurnEntry &&
+    input.welcomeOverlayDismissed &&
+    input.initialHistorySynced &&
+    input.sessionHandshakeReady &&
+    input.connected &&
+    !input.alreadySent
+  );
+}
+
+export interface DestinationClick {
+  destinationId: string;
+  position: number;
+  impressionId?: string;
+}
+
+/**
+ * The showcase conversation's own sends: its first turn, once per session when ready, and the
+ * prompt of a destination suggestion the user taps.
+ */
+export function createShowcaseSends(deps: {
+  handleSend(text: string): Promise<SendHandOffResult>;
+  recordDestinationClick(destinationId: string, position: number): DestinationClick;
+}) {
+  let sentSessionId: string | null = null;
+  let dispatching = false;
+  let pendingDestinationClick: DestinationClick | null = null;
+
+  async function runShowcaseTurn(inputs: ShowcaseTurnInputs): Promise<void> {
+    if (
+      !shouldSendObdShowcaseNormalTurn({
+        ...inputs,
+        alreadySent: sentSessionId === inputs.sessionId,
+      })
+    ) {
+      return;
+    }
+    sentSessionId = inputs.sessionId;
+    dispatching = true;
+    try {
+      const result = await deps.handleSend(OBD_SHOWCASE_LOCAL_USER_TEXT);
+      if (result === false && sentSessionId === inputs.sessionId) sentSessionId = null;
+    } finally {
+      dispatching = false;
+    }
+  }
+
+  async function pressDestination(destinationId: string, prompt: string, index: number) {
+    const click = deps.recordDestinationClick(destinationId, index);
+    const madePending = pendingDestinationClick === null;
+    if (madePending) pendingDestinationClick = click;
+    try {
+      return await deps.handleSend(prompt);
+    } finally {
+      if (madePending && pendingDestinationClick === click) pendingDestinationClick = null;
+    }
+  }
+
+  return {
+    runShowcaseTurn,
+    pressDestination,
+    isShowcaseTurnDispatching: () => dispatching,
+    getPendingDestinationClick: () => pendingDestinationClick,
+  };
+}
