@@ -7,6 +7,7 @@ import { Colors } from '@/design/theme/theme';
 import { FadeInImage } from '@/design/widgets/FadeInImage';
 
 import { CHAT_LIST_HEADER_BG, type ChatListGeometry } from './chatListRules';
+import { PINNED_ROW_TINT } from './ChatSessionRow';
 
 const HERO_IMAGE = getDesignTokenImageAssetByPath('images/img_chat_list_bg_1.png');
 
@@ -26,7 +27,7 @@ export interface ChatListHeroProps {
 export function ChatListHero(props: ChatListHeroProps) {
   const { geometry: g, width } = props;
   return (
-    <View style={{ height: g.panelTop + (props.pinnedBand ? 0 : 16) }}>
+    <View style={{ height: g.panelTop + 16 }}>
       <View style={[styles.hero, { height: g.heroHeight }]}>
         {HERO_IMAGE ? (
           <FadeInImage
@@ -64,7 +65,14 @@ export function ChatListHero(props: ChatListHeroProps) {
           />
         </View>
       ) : null}
-      <View style={[styles.panelTop, { top: g.panelTop, height: props.pinnedBand ? 0 : 16 }]} />
+      <View style={[styles.panelTop, { top: g.panelTop }]}>
+        {/* A pinned first row's tint reaches up to the panel's rounded edge. */}
+        {props.pinnedBand ? (
+          <View
+            style={[StyleSheet.absoluteFill, styles.panelTop, { backgroundColor: PINNED_ROW_TINT }]}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -84,6 +92,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    height: 16,
     backgroundColor: Colors.bg_body,
     borderTopLeftRadius: 44,
     borderTopRightRadius: 44,

@@ -25,7 +25,7 @@ import {
   CHAT_TAB_HEADER_SCROLL_TOP_INSET,
   getChatListGeometry,
 } from './chatListRules';
-import { ChatSessionRow, PINNED_ROW_TINT } from './ChatSessionRow';
+import { ChatSessionRow } from './ChatSessionRow';
 import { useMascotTaps, useNewSessionsExposure, useNoticeVisibility } from './chatListHooks';
 import { useChatListScroll } from './useChatListScroll';
 import { useCachedMessageCounts, useScheduledTaskTags } from './useRowLookups';
@@ -158,7 +158,6 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
         pinnedBand={firstPinned}
       />
       <View style={styles.panel}>
-        {firstPinned ? <View style={styles.pinnedBand} /> : null}
         {settings.editEnabled && showRows && props.sessions.length > 0 ? (
           <EditToolbar
             editMode={props.editMode}
@@ -311,7 +310,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   panel: { backgroundColor: Colors.bg_body },
   panelBody: { backgroundColor: Colors.bg_body, minHeight: 420 },
-  pinnedBand: { height: 16, backgroundColor: PINNED_ROW_TINT },
   rowWrap: { backgroundColor: Colors.bg_body },
   loading: { backgroundColor: Colors.bg_body, alignItems: 'center', justifyContent: 'center' },
   footerWrap: { backgroundColor: Colors.bg_body },
