@@ -1,5 +1,6 @@
 import { getLocalFileInfo } from '@/platform/fileInfo';
 import { createFormData, httpFetch } from '@/platform/http';
+import { appendUploadFile } from '@/platform/uploadFiles';
 import { resolveInternalUserStatus } from '@/services/grayTestRouting';
 import {
   buildRequestObservabilityContext,
@@ -37,6 +38,8 @@ export interface AvatarImage {
   mimeType: string;
   fileName: string;
   fileSize?: number;
+  /** The browser's picked file; sent as the part's Blob. */
+  webFile?: Blob;
 }
 
 export interface AvatarUploadResponse {
@@ -298,12 +301,17 @@ export class ApiUserService {
       }
       if (size > AVATAR_MAX_BYTES) throw avatarTooLarge();
       const form = createFormData();
-      // React Native's FormData takes a file descriptor in place of a Blob.
-      form.append('file', {
-        uri: image.uri,
-        type: image.mimeType,
-        name: image.fileName,
-      } as unknown as Blob);
+      if (image.webFile) {
+        const part = { uri: image.uri, type: image.mimeType, name: image.fileName };
+        await appendUploadFile(form, 'file', { ...part, webFile: image.webFile });
+      } else {
+        // React Native's FormData takes a file descriptor in place of a Blob.
+        form.append('file', {
+          uri: image.uri,
+          type: image.mimeType,
+          name: image.fileName,
+        } as unknown as Blob);
+      }
       return request(session, '/me/avatar', 'POST', form, signal);
     });
     assertCurrent(session);

@@ -21,6 +21,8 @@ export interface PickedImageAsset {
   uri: string;
   mimeType?: string | null;
   fileSize?: number | null;
+  /** The browser's file handle, uploaded as it is. */
+  file?: Blob;
 }
 
 /** The MIME type from the address's extension, else the picker's own (case kept), else empty. */
@@ -42,5 +44,6 @@ export function toAvatarUploadFile(asset: PickedImageAsset): AvatarUploadFile {
   const subtype = mimeType === 'image/jpeg' ? 'jpg' : mimeType.slice('image/'.length);
   const file: AvatarUploadFile = { uri: asset.uri, mimeType, fileName: `avatar.${subtype}` };
   if (size !== undefined) file.fileSize = size;
+  if (asset.file) file.webFile = asset.file;
   return file;
 }

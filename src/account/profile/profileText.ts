@@ -23,9 +23,7 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** User-perceived characters (extended grapheme clusters). */
 export function countProfileCharacters(text: string): number {
-  let count = 0;
-  for (const _segment of segmenter.segment(text)) count += 1;
-  return count;
+  return Array.from(segmenter.segment(text)).length;
 }
 
 export function validateProfileText(field: ProfileTextField, text: string): string | null {

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthStack } from '@/account/AuthStack';
-import { ProfilePlaceholder, SettingsPlaceholder } from '@/account/AccountPlaceholders';
+import { ProfileScreen } from '@/account/ProfileScreen';
+import { SettingsScreen } from '@/account/SettingsScreen';
 import { CreditsCenterScreen } from '@/credits/screens/CreditsCenterScreen';
 import { CreditsUsageScreen } from '@/credits/screens/CreditsUsageScreen';
 import { ExperimentsStack } from '@/experiments/ExperimentsStack';
@@ -43,14 +44,10 @@ export function MainStack() {
           autoHideHomeIndicator: true,
         }}
       />
-      <Main.Screen name="Profile" component={ProfilePlaceholder} options={pageOptions} />
-      <Main.Screen
-        name="CreditsCenter"
-        component={CreditsCenterScreen}
-        options={pageOptions}
-      />
+      <Main.Screen name="Profile" component={ProfileScreen} options={pageOptions} />
+      <Main.Screen name="CreditsCenter" component={CreditsCenterScreen} options={pageOptions} />
       <Main.Screen name="CreditsUsage" component={CreditsUsageScreen} options={pageOptions} />
-      <Main.Screen name="Settings" component={SettingsPlaceholder} options={pageOptions} />
+      <Main.Screen name="Settings" component={SettingsScreen} options={pageOptions} />
     </Main.Navigator>
   );
 }

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { buildAvatarPng } from '../devserver/routes/account';
+import { authState } from '../devserver/routes/auth';
+
+import {
+  LOGIN_CODE,
+  clickAndType,
+  newPhoneContext,
+  reachLoginForm,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
+
+const PHONE = '13912345678';
+
+/** Signs in through the login form as a user does. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await reachLoginForm(page, url);
+  await submitLoginForm(page);
+}
+
+async function submitLoginForm(page: Page): Promise<void> {
+  await clickAndType(page, 'phoneInput', PHONE);
+  await page.getByTestId('sendCodeButton').click();
+  await page.getByText('验证码已发送，请注意查收').waitFor();
+  await clickAndType(page, 'codeInput', LOGIN_CODE);
+  await page.getByTestId('loginButton').click();
+  const consent = page.getByTestId('privacyConsentAcceptButton');
+  await consent.waitFor({ timeout: 5000 }).then(
+    () => consent.click(),
+    () => undefined,
+  );
+  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+}
+
+function userOf(env: E2eEnv) {
+  return [...authState(env.server.state).users.values()].find((user) => user.phone === PHONE);
+}
+
+/** Answers the next browser dialog and returns its text. */
+function answerNextDialog(page: Page, accept = true): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      const text = dialog.message();
+      void (accept ? dialog.accept() : dialog.dismiss()).then(() => resolve(text));
+    });
+  });
+}
+
+describe('account: profile, edit, settings, logout and deletion', () => {
+  let env: E2eEnv;
+  const avatarFile = path.join(os.tmpdir(), `nuvik-avatar-${process.pid}.png`);
+  before(async () => {
+    env = await startE2e();
+    writeFileSync(avatarFile, buildAvatarPng(128));
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('edits the profile, keeps it over a reload, logs out, signs in again and deletes the account', async () => {
+    const context = await newPhoneContext(env.browser);
+    const page = await context.newPage();
+    const base = env.server.url;
+    await signIn(page, base);
+
+    // The own profile, reached by its address.
+    await page.goto(`${base}/profile`);
+    await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
+    await page.getByText('暂无内容').waitFor();
+    await page.getByTestId('profileSettingsButton').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'account-profile-own');
+
+    // Edit the nickname and the avatar.
+    await page.getByTestId('profileAvatarEditButton').click();
+    await page.getByTestId('profileEditSheet').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('profileEditSave').getAttribute('aria-disabled'), 'true');
+    await page.getByTestId('profileEditNicknameInput').click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    assert.equal(await page.getByTestId('profileEditNicknameCounter').innerText(), '0/16');
+    await page.keyboard.type('海边的 小明');
+    assert.equal(await page.getByTestId('profileEditNicknameCounter').innerText(), '6/16');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profileEditChooseImage').click();
+    await (await chooser).setFiles(avatarFile);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'account-profile-edit');
+    await page.getByTestId('profileEditSave').click();
+    await page.getByText('个人资料已更新').waitFor();
+    await page.getByTestId('profileEditSheet').waitFor({ state: 'detached' });
+    assert.equal(userOf(env)?.nickname, '海边的 小明');
+    assert.match(userOf(env)?.avatar ?? '', /\/static\/avatars\//);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'account-profile-saved');
+
+    // A reload shows the saved name and avatar.
+    await page.reload();
+    await page.getByRole('button', { name: '编辑昵称，海边的 小明' }).waitFor({ timeout: 20_000 });
+    const avatarImage = page.locator('[data-testid="profileAvatarEditButton"] img');
+    await avatarImage.first().waitFor({ state: 'attached' });
+    assert.match((await avatarImage.first().getAttribute('src')) ?? '', /\/static\/avatars\//);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'account-profile-reloaded');
+
+    // Settings: log out and land on login.
+    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('settingsScrollView').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'account-settings');
+    const logoutQuestion = answerNextDialog(page);
+    await page.getByTestId('settingsLogoutButton').click();
+    assert.match(await logoutQuestion, /确定要退出当前账号吗？/);
+    await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'account-logged-out');
+
+    // Sign in again, open settings and delete the account.
+    await page.waitForTimeout(3200);
+    await submitLoginForm(page);
+    await page.goto(`${base}/profile`);
+    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('deleteAccountEntry').click();
+    await page.getByTestId('accountDeletionDialog').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account-delete-dialog-open');
+    await page.getByTestId('accountDeletionConfirmationInput').click();
+    await page.keyboard.type('确认删除 ');
+    assert.equal(
+      await page.getByTestId('accountDeletionConfirmButton').getAttribute('aria-disabled'),
+      'true',
+    );
+    await page.keyboard.press('Backspace');
+    assert.notEqual(
+      await page.getByTestId('accountDeletionConfirmButton').getAttribute('aria-disabled'),
+      'true',
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account-delete-dialog');
+    const deletedNotice = answerNextDialog(page);
+    await page.getByTestId('accountDeletionConfirmButton').click();
+    assert.match(await deletedNotice, /账户已注销/);
+    await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
+    assert.equal(userOf(env), undefined);
+    const leftovers = await page.evaluate(() =>
+      Object.keys(localStorage).filter(
+        (key) =>
+          key.includes('korvo_access_token') ||
+          key.includes('korvo_user') ||
+          key === 'last_login_phone',
+      ),
+    );
+    assert.deepEqual(leftovers, []);
+    await screenshot(page, 'account-deleted');
+    await context.close();
+  });
+});

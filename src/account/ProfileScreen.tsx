@@ -1,0 +1,150 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { useSafeBottomOffset } from '@/composer';
+import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { LOADING_GENERAL_SIZE_LG } from '@/design/loading/orbitKeyframes';
+import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
+import { Colors } from '@/design/theme/theme';
+import { GlassSurfaceScope, GlassSurfaceTarget, Toast } from '@/design/widgets';
+
+import { PROFILE_DEFAULT_AVATAR } from './profile/ProfileAvatarArtwork';
+import { ProfileEditSheet } from './profile/ProfileEditSheet';
+import { ProfileFallbackFeedList } from './profile/ProfileFallbackFeedList';
+import { ProfileFloatingAvatar } from './profile/ProfileFloatingAvatar';
+import {
+  PROFILE_BACK_BUTTON_TOP,
+  PROFILE_STATS_HERO_CONTENT_TOP,
+  offsetProfileTop,
+  resolveProfilePullRefreshIndicatorTop,
+} from './profile/profileHeroMotion';
+import { profileInsets } from './profile/profileRouteModel';
+import { ProfileStatsHeroHeader } from './profile/ProfileStatsHeroHeader';
+import {
+  ProfileBackButton,
+  ProfileNewChatButton,
+  ProfileOwnControls,
+} from './profile/ProfileTopControls';
+import { getProfileWorldBindings } from './profile/profileWorldSeam';
+import { useProfileScreen } from './profile/useProfileScreen';
+
+export function ProfileScreen() {
+  const insets = useSafeAreaInsets();
+  const safeBottom = useSafeBottomOffset({ androidGap: 16, minBottom: 32, iosBottom: 32 });
+  const screen = useProfileScreen();
+  const { view, world, actions } = screen;
+  const detailOpen = world.detailPost !== null;
+  useStatusBarStyleRegistration('profile', 50, screen.focused && !detailOpen ? 'dark' : null);
+
+  if (screen.showLoader) {
+    return (
+      <View style={[styles.loader, { paddingTop: insets.top }]} testID="profileScreen">
+        <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_primary} />
+      </View>
+    );
+  }
+
+  const controlTop = offsetProfileTop(insets.top, PROFILE_BACK_BUTTON_TOP);
+  const { listBottomInset } = profileInsets(view.isOwnProfile, safeBottom);
+  const FeedList = getProfileWorldBindings().FeedList ?? ProfileFallbackFeedList;
+  const empty = screen.emptyMode;
+  const avatarSource = screen.avatarUrl ? { uri: screen.avatarUrl } : PROFILE_DEFAULT_AVATAR;
+  const header = (
+    <ProfileStatsHeroHeader
+      displayName={view.displayName}
+      tagline={view.tagline}
+      postCount={world.feedStats.postCount}
+      helpfulCount={world.feedStats.helpfulCount}
+      askCount={world.feedStats.askCount}
+      contentTopPadding={insets.top + PROFILE_STATS_HERO_CONTENT_TOP}
+      onNicknamePress={actions.openEditor}
+      onTaglinePress={actions.openEditor}
+    />
+  );
+
+  return (
+    <MotionPlaybackProvider enabled={screen.focused}>
+      <GlassSurfaceScope>
+        <View style={styles.screen} testID="profileScreen">
+          <GlassSurfaceTarget style={StyleSheet.absoluteFill}>
+            <FeedList
+              testID="profileWorldFeed"
+              surface="profile_artifact_feed"
+              profileScope={view.profileScope}
+              controller={world}
+              listHeaderComponent={header}
+              posts={empty ? [] : world.posts}
+              loading={empty ? false : world.loading}
+              refreshing={empty ? false : world.refreshing}
+              loadingMore={empty ? false : world.loadingMore}
+              hasMore={empty ? false : world.hasMore}
+              error={empty ? null : world.error}
+              onRefresh={() => void actions.refresh()}
+              showBackToSourceChat={false}
+              showAuthorOnCards
+              authorOverride={{
+                displayName: view.displayName,
+                avatarSource: screen.avatarUrl ? { uri: screen.avatarUrl } : undefined,
+              }}
+              emptyMessage={view.emptyMessage}
+              bottomInset={listBottomInset}
+              backgroundColor={Colors.bg_body}
+              scrollY={screen.scrollY}
+              pullRefreshOffset={screen.pullOffset}
+              pullRefreshIndicatorTop={resolveProfilePullRefreshIndicatorTop(insets.top)}
+            />
+          </GlassSurfaceTarget>
+          {view.isOwnProfile && screen.user ? (
+            <ProfileEditSheet
+              key={screen.user.id}
+              visible={screen.editOpen}
+              user={screen.user}
+              onClose={actions.closeEditor}
+              onSaved={actions.saved}
+            />
+          ) : null}
+          {screen.message ? (
+            <Toast
+              message={screen.message}
+              placement="top"
+              topOffset={insets.top + 12}
+              onDismiss={actions.clearMessage}
+            />
+          ) : null}
+          <ProfileFloatingAvatar
+            key={screen.avatarKey}
+            scrollY={screen.scrollY}
+            pullRefreshOffset={screen.pullOffset}
+            safeAreaTop={insets.top}
+            avatarSource={avatarSource}
+            isOwnProfile={view.isOwnProfile}
+            onPress={actions.openEditor}
+          />
+          <ProfileBackButton top={controlTop} onPress={actions.back} />
+          {view.isOwnProfile ? (
+            <>
+              <ProfileOwnControls
+                top={controlTop}
+                credits={screen.credits}
+                onCreditsPress={actions.openCredits}
+                onSettingsPress={actions.openSettings}
+              />
+              <ProfileNewChatButton bottom={safeBottom} onPress={actions.newChat} />
+            </>
+          ) : null}
+        </View>
+      </GlassSurfaceScope>
+    </MotionPlaybackProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg_body },
+  loader: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.bg_body,
+  },
+});
