@@ -229,6 +229,33 @@ describe('scripted turn rows', () => {
   });
 });
 
+describe('user messages', () => {
+  it.each([
+    [{ typeaheadStatus: 'received' as const }, '收到啦，待会回你'],
+    [{ typeaheadStatus: 'processed' as const }, '已处理'],
+  ])('shows the status %p', (over, label) => {
+    show({ message: msg('u1', { role: 'user', content: '你好', ...over }) });
+    expect(screen.getByText('你好')).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('offers a retry for a failed message that can be retried', () => {
+    const onRetry = jest.fn();
+    const failed = msg('u2', {
+      role: 'user',
+      content: '再试',
+      status: 'error',
+      canRetry: true,
+      typeaheadStatus: 'received',
+    });
+    show({ message: failed, onRetry });
+    expect(screen.queryByText('收到啦，待会回你')).toBeNull();
+    expect(screen.getByTestId('conversation-message-user-bubble-u8m')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(onRetry).toHaveBeenCalledWith(failed);
+  });
+});
+
 describe('report sheets', () => {
   function showWithReports(props: MessageBubbleProps) {
     const store = createAppStore();

@@ -52,7 +52,7 @@ import { buildReportInputs } from './reportInputs';
 import { useBubbleImages } from './useBubbleImages';
 import { useBubbleSheets } from './useBubbleSheets';
 import { useBubbleTextStyles } from './useBubbleTextStyles';
-import { UserBubbleSlot } from './UserBubbleSlot';
+import { UserBubble } from './UserBubble';
 
 export { formatMsgIdDebugLabel, markdownStyles };
 
@@ -251,11 +251,14 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
     return (
       <View testID={USER_ID} style={styles.messageTestIdWrap}>
         <ConversationTestIdBadge testID={USER_ID} visible={settings.developerMode} />
-        <UserBubbleSlot
+        <UserBubble
+          bubble={props}
           message={message}
-          text={displayText}
-          onRetry={props.onRetry}
-          showMsgIdDebug={props.showMsgIdDebug}
+          settings={settings}
+          font={settings.raw}
+          report={report}
+          images={images}
+          roundQuestion={reportInputs.effectiveRoundQuestion}
         />
       </View>
     );

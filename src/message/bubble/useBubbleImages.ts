@@ -28,6 +28,9 @@ export interface BubbleImages {
   failedUrls: ReadonlySet<string>;
   browser: { images: ImageBrowserItem[]; initialIndex: number } | null;
   closeBrowser(): void;
+  setBrowser(state: BubbleImages['browser']): void;
+  /** A user attachment's load result; failures are reported as display failures. */
+  reportAttachment(index: number, url: string, failed: boolean): void;
   openForPress(items: readonly ImageBrowserItem[], url: string, context?: FailureContext): void;
   openUserBrowser(url: string, index: number): void;
   reportSuccess(input: Omit<ReportInput, 'failure'>): void;
@@ -100,6 +103,15 @@ export function useBubbleImages(
     failedUrls,
     browser,
     closeBrowser: () => setBrowser(null),
+    setBrowser,
+    reportAttachment: (index, url, failed) =>
+      report({
+        image_role: 'user_attachment',
+        position: index,
+        reference_kind: 'content_block',
+        imageHost: getImageRenderFailureHostFromUrl(url),
+        failure: failed ? { stage: 'display', reasonCode: 'native_load_error' } : undefined,
+      }),
     openForPress: (items, url, context) =>
       setBrowser(
         openImageBrowserForPress(
