@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { alert } from '@/app/permissions/dialogs';
@@ -11,6 +11,82 @@ function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
+/** The shared frame of the two login dialogs: backdrop, card, "取消" and "登录". */
+function LoginDialogFrame({
+  title,
+  busy,
+  onClose,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  busy: boolean;
+  onClose(): void;
+  onSubmit(): void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable style={panelStyles.backdrop} onPress={() => !busy && onClose()}>
+      <DialogCard title={title}>
+        {children}
+        <View style={panelStyles.row}>
+          <ActionButton
+            outlined
+            label="取消"
+            disabled={busy}
+            style={styles.flex}
+            onPress={onClose}
+          />
+          <ActionButton label="登录" busy={busy} style={styles.flex} onPress={onSubmit} />
+        </View>
+      </DialogCard>
+    </Pressable>
+  );
+}
+
+function DigitsInput(props: {
+  testID: string;
+  placeholder: string;
+  value: string;
+  max: number;
+  busy: boolean;
+  onChange(value: string): void;
+  onSubmit?(): void;
+}) {
+  return (
+    <TextInput
+      testID={props.testID}
+      style={panelStyles.input}
+      placeholder={props.placeholder}
+      keyboardType="number-pad"
+      autoCorrect={false}
+      editable={!props.busy}
+      value={props.value}
+      onChangeText={(text) => props.onChange(keepDigits(text, props.max))}
+      onSubmitEditing={props.onSubmit}
+    />
+  );
+}
+
+/** Runs a refused-or-submitted login with a busy flag; failures alert under `failureTitle`. */
+function useLoginSubmit(failureTitle: string, onClose: () => void) {
+  const [busy, setBusy] = useState(false);
+  const submit = async (refusal: string | null, run: () => Promise<void>, success?: () => void) => {
+    if (refusal) return alert('提示', refusal);
+    setBusy(true);
+    try {
+      await run();
+      onClose();
+      success?.();
+    } catch (error) {
+      alert(failureTitle, errorText(error, '登录失败'));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return { busy, submit };
+}
+
 /** "实验登录": a phone and a code; it switches accounts like the quick logins. */
 export function ExperimentLoginDialog({
   onSubmit,
@@ -21,61 +97,33 @@ export function ExperimentLoginDialog({
 }) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const submit = async () => {
-    const refusal = phoneRefusal(phone) ?? codeRefusal(code);
-    if (refusal) return alert('提示', refusal);
-    setBusy(true);
-    try {
-      await onSubmit(phone.trim(), code.trim());
-      onClose();
-      alert('登录成功', '已更新本地 Token 信息');
-    } catch (error) {
-      alert('登录失败', errorText(error, '登录失败'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, submit } = useLoginSubmit('登录失败', onClose);
+  const go = () =>
+    void submit(
+      phoneRefusal(phone) ?? codeRefusal(code),
+      () => onSubmit(phone.trim(), code.trim()),
+      () => alert('登录成功', '已更新本地 Token 信息'),
+    );
   return (
-    <Pressable style={panelStyles.backdrop} onPress={() => !busy && onClose()}>
-      <DialogCard title="实验登录">
-        <TextInput
-          testID="experimentLoginPhone"
-          style={panelStyles.input}
-          placeholder="手机号"
-          keyboardType="number-pad"
-          autoCorrect={false}
-          editable={!busy}
-          value={phone}
-          onChangeText={(text) => setPhone(keepDigits(text, 11))}
-        />
-        <TextInput
-          testID="experimentLoginCode"
-          style={panelStyles.input}
-          placeholder="验证码"
-          keyboardType="number-pad"
-          editable={!busy}
-          value={code}
-          onChangeText={(text) => setCode(keepDigits(text, 6))}
-          onSubmitEditing={() => void submit()}
-        />
-        <View style={panelStyles.row}>
-          <ActionButton
-            outlined
-            label="取消"
-            disabled={busy}
-            style={styles.flex}
-            onPress={onClose}
-          />
-          <ActionButton
-            label="登录"
-            busy={busy}
-            style={styles.flex}
-            onPress={() => void submit()}
-          />
-        </View>
-      </DialogCard>
-    </Pressable>
+    <LoginDialogFrame title="实验登录" busy={busy} onClose={onClose} onSubmit={go}>
+      <DigitsInput
+        testID="experimentLoginPhone"
+        placeholder="手机号"
+        max={11}
+        busy={busy}
+        value={phone}
+        onChange={setPhone}
+      />
+      <DigitsInput
+        testID="experimentLoginCode"
+        placeholder="验证码"
+        max={6}
+        busy={busy}
+        value={code}
+        onChange={setCode}
+        onSubmit={go}
+      />
+    </LoginDialogFrame>
   );
 }
 
@@ -88,52 +136,21 @@ export function AnyPhoneLoginDialog({
   onClose(): void;
 }) {
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
-  const submit = async () => {
-    const refusal = phoneRefusal(phone);
-    if (refusal) return alert('提示', refusal);
-    setBusy(true);
-    try {
-      await onSubmit(phone.trim());
-      onClose();
-    } catch (error) {
-      alert('手机号登录失败', errorText(error, '登录失败'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, submit } = useLoginSubmit('手机号登录失败', onClose);
+  const go = () => void submit(phoneRefusal(phone), () => onSubmit(phone.trim()));
   return (
-    <Pressable style={panelStyles.backdrop} onPress={() => !busy && onClose()}>
-      <DialogCard title="任意手机号登录">
-        <Hint>使用开发环境固定验证码登录任意手机号；登录成功后会按切账号流程重启 App。</Hint>
-        <TextInput
-          testID="anyPhoneLoginInput"
-          style={panelStyles.input}
-          placeholder="请输入手机号"
-          keyboardType="number-pad"
-          autoCorrect={false}
-          editable={!busy}
-          value={phone}
-          onChangeText={(text) => setPhone(keepDigits(text, 11))}
-          onSubmitEditing={() => void submit()}
-        />
-        <View style={panelStyles.row}>
-          <ActionButton
-            outlined
-            label="取消"
-            disabled={busy}
-            style={styles.flex}
-            onPress={onClose}
-          />
-          <ActionButton
-            label="登录"
-            busy={busy}
-            style={styles.flex}
-            onPress={() => void submit()}
-          />
-        </View>
-      </DialogCard>
-    </Pressable>
+    <LoginDialogFrame title="任意手机号登录" busy={busy} onClose={onClose} onSubmit={go}>
+      <Hint>使用开发环境固定验证码登录任意手机号；登录成功后会按切账号流程重启 App。</Hint>
+      <DigitsInput
+        testID="anyPhoneLoginInput"
+        placeholder="请输入手机号"
+        max={11}
+        busy={busy}
+        value={phone}
+        onChange={setPhone}
+        onSubmit={go}
+      />
+    </LoginDialogFrame>
   );
 }
 

@@ -211,7 +211,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
           onPress={() => void actions.clearImages()}
         />
         <Hint>清除本地缓存的 artifact 截图（World 卡片/会话预览），清理前会统计占用并二次确认</Hint>
-        {actions.imageStatsText ? <Hint>{`当前图片缓存：${actions.imageStatsText}`}</Hint> : null}
+        {actions.imageStatsText ? <Hint>{actions.imageStatsText}</Hint> : null}
         <ActionButton
           danger
           label="删除全部本地缓存"

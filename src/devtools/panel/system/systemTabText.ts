@@ -1,4 +1,6 @@
 import { maskSensitiveValue } from '../../maskSensitiveValue';
+import type { ImageCacheStats } from '@/markdown/imageCache/imageCacheStats';
+
 import { formatCacheBytes } from '../devPanelFormat';
 
 export function tokenRefreshedMessage(
@@ -18,15 +20,6 @@ export function tokenRefreshedMessage(
     `Access Token 有效期: ${Math.round(result.expiresIn / 86400)}天`,
     'Refresh Token 有效期: 7天',
   ].join('\n');
-}
-
-export interface ImageCacheStats {
-  count: number;
-  bytes: number;
-  artifactCount: number;
-  artifactBytes: number;
-  markdownCount: number;
-  markdownBytes: number;
 }
 
 export function imageCacheLine(stats: ImageCacheStats): string {

@@ -23,7 +23,7 @@ import { EMPTY_TOKEN_INFO, closeThenAct, closeThenReplace } from '../panelAction
 import { loadServiceForm } from '../service/serviceForm';
 import { serviceFormSources } from '../service/serviceDeps';
 import type { DevPanelController } from '../useDevPanelController';
-import { imageCacheConfirmMessage, tokenRefreshedMessage } from './systemTabText';
+import { imageCacheConfirmMessage, imageCacheLine, tokenRefreshedMessage } from './systemTabText';
 
 const message = (error: unknown, fallback: string) =>
   (error instanceof Error && error.message) || fallback;
@@ -63,7 +63,7 @@ export function useSystemActions(panel: DevPanelController) {
       () => setCacheSizeText(null),
     );
     getImageCacheStats().then(
-      (stats) => setImageStatsText(`${stats.count} 张 · ${formatCacheBytes(stats.bytes)}`),
+      (stats) => setImageStatsText(imageCacheLine(stats)),
       () => setImageStatsText(null),
     );
   }, []);
