@@ -17,7 +17,7 @@ import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { LayoutDebugBox } from '@/message/rows/rowParts';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 import { AI_GENERATED_NOTICE } from '@/message/runtime';
-import { isVisuallyPending } from '@/message/rows/toolRowModel';
+import { buildDetailItems, isVisuallyPending } from '@/message/rows/toolRowModel';
 import { useMinPendingOver } from '@/message/rows/useToolRowState';
 import { isGroupRunning, isReasoningThinking } from '@/message/rows/reasoningRowModel';
 
@@ -391,6 +391,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           onHidden={sheets.unmountInfoSheet}
           renderBody={infoSheetBody}
           trackingRows={trackingRows}
+          detailItems={buildDetailItems(message.runtimeEvent)}
         />
       ) : null}
       <MessageJsonSheet

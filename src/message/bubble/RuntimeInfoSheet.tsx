@@ -98,6 +98,7 @@ export function RuntimeInfoSheet(props: {
   onHidden(): void;
   renderBody(request: InfoSheetRequest): ReactNode;
   trackingRows: readonly { label: string; value: string }[];
+  detailItems: readonly { label: string; value: string }[];
 }) {
   const { request } = props;
   const { offset, opacity } = useSheetSlide(props.presented, props.onHidden);
@@ -189,10 +190,7 @@ export function RuntimeInfoSheet(props: {
               ) : request.searchLayout ? null : (
                 <>
                   <RuntimeDetailRows items={props.trackingRows} itemKeyPrefix="sheet-tracking" />
-                  <RuntimeDetailRows
-                    items={request.detailItems ?? []}
-                    itemKeyPrefix="sheet-detail"
-                  />
+                  <RuntimeDetailRows items={props.detailItems} itemKeyPrefix="sheet-detail" />
                 </>
               )}
             </ScrollView>

@@ -31,7 +31,6 @@ export interface InfoSheetRequest {
   searchLayout?: boolean;
   toolSummary?: string;
   toolLinks?: readonly { url: string; title: string }[];
-  detailItems?: readonly { label: string; value: string }[];
 }
 
 /** Everything a row of one bubble needs from the bubble around it. */

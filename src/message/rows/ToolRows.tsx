@@ -69,7 +69,6 @@ export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean) {
         ? ctx.message.runtimeEvent?.toolSummary
         : undefined,
       toolLinks: ctx.settings.toolSummaryEnabled ? ctx.message.runtimeEvent?.toolLinks : undefined,
-      detailItems: texts.detailItems,
     });
   return { state, subagent, texts, openDetail };
 }

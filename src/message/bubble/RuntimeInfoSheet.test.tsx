@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/app/store/appStore';
+import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
+import { installPlatformFakes } from '@/platform/testing';
+
+import { MessageBubble } from './MessageBubble';
+import type { MessageBubbleProps } from './messageBubbleProps';
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installPlatformFakes();
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+const event = (type: string, over: Partial<RuntimeEventMeta> = {}): RuntimeEventMeta => ({
+  type,
+  title: type,
+  description: '',
+  summaryItems: [],
+  ...over,
+});
+const message = (id: string, over: Partial<ChatMessage>): ChatMessage => ({
+  id,
+  role: 'assistant',
+  content: '',
+  timestamp: 0,
+  status: 'completed',
+  ...over,
+});
+
+function mount(props: MessageBubbleProps) {
+  const store = createAppStore();
+  const view = render(
+    <Provider store={store}>
+      <MessageBubble {...props} />
+    </Provider>,
+  );
+  return {
+    ...view,
+    update: (next: MessageBubbleProps) =>
+      view.rerender(
+        <Provider store={store}>
+          <MessageBubble {...next} />
+        </Provider>,
+      ),
+  };
+}
+
+describe('runtime info sheet', () => {
+  it('keeps showing the text it was opened with while the reasoning grows', () => {
+    const step = message('r1', {
+      content: '第一步',
+      runtimeEvent: event('reasoning', { elapsedMs: 1200 }),
+    });
+    const view = mount({ message: step });
+    fireEvent.press(screen.getByTestId('reasoning-header-title'));
+    expect(screen.getByText('思考过程')).toBeTruthy();
+    expect(screen.getByText('1.2 秒')).toBeTruthy();
+    expect(screen.getByText('第一步')).toBeTruthy();
+    view.update({ message: { ...step, content: '第一步，然后第二步' } });
+    expect(screen.queryByText('第一步，然后第二步')).toBeNull();
+  });
+
+  it('closes on its backdrop and unmounts after the out-animation', () => {
+    const step = message('r2', {
+      content: '想法',
+      runtimeEvent: event('reasoning', { elapsedMs: 10 }),
+    });
+    mount({ message: step });
+    fireEvent.press(screen.getByTestId('reasoning-header-title'));
+    fireEvent.press(screen.getByTestId('runtime-info-sheet-backdrop'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('思考过程')).toBeNull();
+  });
+
+  it('shows tracking and detail rows when the sheet text is empty', () => {
+    const step = message('r3', {
+      requestId: 'req-9',
+      runtimeEvent: event('reasoning', { elapsedMs: 10 }),
+    });
+    mount({ message: step });
+    fireEvent.press(screen.getByTestId('reasoning-header-title'));
+    expect(screen.getByText('request_id')).toBeTruthy();
+    expect(screen.getByText('事件类型')).toBeTruthy();
+  });
+
+  it('opens a tool link in the preview and closes the preview before the sheet on back', () => {
+    const search = message('w1', {
+      runtimeEvent: event('function_call', {
+        rawToolName: 'web_search',
+        displayName: '网页搜索',
+        toolLinks: [{ url: 'https://a.cn/page', title: '页面 A' }],
+      }),
+    });
+    const view = mount({ message: search });
+    fireEvent.press(screen.getByTestId('runtime-status-row'));
+    fireEvent.press(screen.getByTestId('runtime-tool-link'));
+    expect(screen.getByTestId('conversation-runtime-link-preview-sheet-l8q')).toBeTruthy();
+    const sheet = view
+      .UNSAFE_getAllByType(Modal)
+      .find((modal) => modal.props.animationType === 'none');
+    act(() => sheet?.props.onRequestClose());
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('conversation-runtime-link-preview-sheet-l8q')).toBeNull();
+    expect(screen.getByText('页面 A')).toBeTruthy();
+  });
+});
