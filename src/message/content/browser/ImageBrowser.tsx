@@ -69,6 +69,7 @@ function OpenImageBrowser({
   const [currentFailed, setCurrentFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const [pageKey, setPageKey] = useState(0);
+  const [pagerHeight, setPagerHeight] = useState(0);
   const position = useImageBrowserPositioning({
     visible: true,
     initialIndex,
@@ -114,7 +115,10 @@ function OpenImageBrowser({
     return (
       <View
         testID="imageBrowserSlide"
-        style={[browser.page, { backgroundColor: white ? '#FFFFFF' : '#000000' }]}
+        style={[
+          browser.page,
+          { height: pagerHeight, backgroundColor: white ? '#FFFFFF' : '#000000' },
+        ]}
       >
         {body}
       </View>
@@ -151,7 +155,11 @@ function OpenImageBrowser({
               renderItem={renderPage}
               viewabilityConfig={{ itemVisiblePercentThreshold: 50 }}
               onViewableItemsChanged={position.onViewableItemsChanged}
-              onLayout={(event) => position.onGalleryLayout(event.nativeEvent.layout.width)}
+              onLayout={(event) => {
+                const { width, height } = event.nativeEvent.layout;
+                if (height !== pagerHeight) setPagerHeight(height);
+                position.onGalleryLayout(width);
+              }}
               onContentSizeChange={(width) => position.onContentSizeChange(width)}
               style={[browser.pager, { opacity: position.positioned ? 1 : 0 }]}
             />
@@ -185,5 +193,6 @@ function OpenImageBrowser({
 const browser = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   pager: { flex: 1 },
-  page: { width: PAGE_WIDTH, height: '100%' },
+  // Every page fills the pager's measured height.
+  page: { width: PAGE_WIDTH },
 });
