@@ -122,6 +122,7 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     await page.getByTestId('settingsLogoutButton').click();
     assert.match(await logoutQuestion, /确定要退出当前账号吗？/);
     await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(3200);
     await screenshot(page, 'account-logged-out');
 
     // Sign in again, open settings and delete the account.
@@ -160,6 +161,7 @@ describe('account: profile, edit, settings, logout and deletion', () => {
       ),
     );
     assert.deepEqual(leftovers, []);
+    await page.waitForTimeout(3200);
     await screenshot(page, 'account-deleted');
     await context.close();
   });

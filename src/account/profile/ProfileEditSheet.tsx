@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -59,6 +60,7 @@ function ProfileTextInput({
   const changed = isProfileFieldChanged(field, text, userAtOpening?.[field]);
   const failing = changed && validateProfileText(field, text) !== null;
   const count = countProfileCharacters(normalizeProfileText(field, text));
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{copy.label}</Text>
@@ -68,6 +70,8 @@ function ProfileTextInput({
         value={text}
         editable={!disabled}
         onChangeText={(value) => session.editField(field, value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={copy.placeholder}
         placeholderTextColor={Colors.text_placeholder}
         multiline={field === 'signature'}
@@ -76,12 +80,14 @@ function ProfileTextInput({
         returnKeyType={field === 'nickname' ? 'next' : 'default'}
         style={[styles.input, field === 'signature' && styles.multiline]}
       />
-      <Text
-        testID={`profileEdit${copy.id}Counter`}
-        style={[styles.counter, failing && styles.warning]}
-      >
-        {`${count}/${PROFILE_TEXT_LIMITS[field]}`}
-      </Text>
+      {focused || changed ? (
+        <Text
+          testID={`profileEdit${copy.id}Counter`}
+          style={[styles.counter, failing && styles.warning]}
+        >
+          {`${count}/${PROFILE_TEXT_LIMITS[field]}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
