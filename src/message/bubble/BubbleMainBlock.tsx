@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { CompactToolRow, ToolStatusCardRow } from '@/message/rows/ToolRows';
@@ -15,19 +16,27 @@ import { ScheduledMessageBlock } from '@/message/rows/ScheduledMessageBlock';
 import { classifyMessage, type MainBlock } from './bubbleFacts';
 import type { BubbleRowContext } from './bubbleRowContext';
 
+// While a reply streams its content animates size and place changes.
+const STREAMING_LAYOUT = LinearTransition.duration(180).easing(Easing.linear);
+
 function BodyBlock({ ctx, aiNotice }: { ctx: BubbleRowContext; aiNotice: string }) {
   if (!ctx.displayText.trim()) return null;
   return (
     <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="body" label="正文">
-      {aiNotice ? (
-        <Text
-          testID="assistantAiGeneratedLabel"
-          style={{ color: '#595959', fontSize: 12, lineHeight: 18, marginBottom: 6 }}
-        >
-          {aiNotice}
-        </Text>
-      ) : null}
-      {ctx.renderContent(ctx.displayText, ctx.message.runtimeEvent ? 'runtimeEvent' : 'assistant')}
+      <Animated.View layout={ctx.isStreaming ? STREAMING_LAYOUT : undefined}>
+        {aiNotice ? (
+          <Text
+            testID="assistantAiGeneratedLabel"
+            style={{ color: '#595959', fontSize: 12, lineHeight: 18, marginBottom: 6 }}
+          >
+            {aiNotice}
+          </Text>
+        ) : null}
+        {ctx.renderContent(
+          ctx.displayText,
+          ctx.message.runtimeEvent ? 'runtimeEvent' : 'assistant',
+        )}
+      </Animated.View>
     </LayoutDebugBox>
   );
 }

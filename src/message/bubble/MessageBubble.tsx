@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -50,6 +50,7 @@ import { useBubbleSettle, useBubbleTypewriter } from './useBubbleState';
 import { BubbleReportSheets } from './BubbleReportSheets';
 import { buildReportInputs } from './reportInputs';
 import { useBubbleImages } from './useBubbleImages';
+import { useEnteringFade } from './useEnteringFade';
 import { useBubbleSheets } from './useBubbleSheets';
 import { useBubbleTextStyles } from './useBubbleTextStyles';
 import { UserBubble } from './UserBubble';
@@ -62,17 +63,6 @@ const BACKGROUND_ID = conversationTestId(
   'conversation-message-background-task-debug-button',
   'b5h',
 );
-
-function useEnteringFade(enabled: boolean, durationMs: number) {
-  const opacity = useRef(new Animated.Value(enabled ? 0 : 1)).current;
-  useEffect(() => {
-    if (!enabled) return;
-    Animated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: true }).start();
-    // Only the mount decides whether the bubble fades in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return opacity;
-}
 
 function useBubbleSettings(): BubbleSettings & { raw: ReturnType<typeof useChatSettings> } {
   const raw = useChatSettings();

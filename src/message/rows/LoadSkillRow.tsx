@@ -1,9 +1,10 @@
-import { Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { getTypographyScaleFactorByToken } from '@/design/typography/typographyScale';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
+import { useEnteringFade } from '@/message/bubble/useEnteringFade';
 
 import {
   extractLoadSkillNameFromContent,
@@ -82,6 +83,10 @@ export function LoadSkillRow({
     bodyFontSize,
     tagFontSize,
   });
+  const fadeIn = useEnteringFade(
+    (ctx.isStreaming || Boolean(props.isTurnActive)) && ctx.settings.mdFadeDuration > 0,
+    ctx.settings.mdFadeDuration * 1000,
+  );
   const body = [
     styles.assistantMessageText,
     { fontSize: bodyFontSize },
@@ -123,7 +128,10 @@ export function LoadSkillRow({
         label="正文"
         style={styles.loadSkillProgressNoteSection}
       >
-        <View testID="load-skill-note" style={styles.loadSkillProgressNote}>
+        <Animated.View
+          testID="load-skill-note"
+          style={[styles.loadSkillProgressNote, { opacity: fadeIn }]}
+        >
           <View style={styles.loadSkillProgressNoteHeader}>
             <Text style={body}>{`${leadIn} `}</Text>
             <LoadSkillFunctionTag {...tag} fontSize={tagFontSize} />
@@ -135,7 +143,7 @@ export function LoadSkillRow({
           {action && wraps ? (
             <Text style={[body, styles.loadSkillActionText]}>{action}</Text>
           ) : null}
-        </View>
+        </Animated.View>
       </LayoutDebugBox>
     </View>
   );

@@ -1,0 +1,14 @@
+import { useEffect, useRef } from 'react';
+import { Animated } from 'react-native';
+
+/** A fade-in decided at mount: bubbles and notes that appear during a turn fade in once. */
+export function useEnteringFade(enabled: boolean, durationMs: number) {
+  const opacity = useRef(new Animated.Value(enabled ? 0 : 1)).current;
+  useEffect(() => {
+    if (!enabled) return;
+    Animated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: true }).start();
+    // Only the mount decides whether the bubble fades in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return opacity;
+}
