@@ -2,7 +2,8 @@ import { getFileSystem, joinFileUri, type FileSystem } from '@/platform/fileSyst
 import { saveToMediaLibrary } from '@/platform/mediaLibrary';
 import { devicePermissions, type PermissionResult } from '@/platform/permissions';
 import { passesPublicHostRule } from '@/services/publicHostRule';
-import { getServiceConfig } from '@/services/serviceConfigCore';
+
+import { currentApiOrigin } from '../currentApiOrigin';
 
 import { hashStringToHex } from '../filePages/hashStringToHex';
 import { guessImageExtension } from './imageBrowserModel';
@@ -19,14 +20,6 @@ export interface AlbumSaveDeps {
   apiOrigin(): string | null;
   /** Unique part of a temporary file's name. */
   tempSuffix(): string;
-}
-
-function currentApiOrigin(): string | null {
-  try {
-    return getServiceConfig().apiBaseUrl;
-  } catch {
-    return null;
-  }
 }
 
 const defaultDeps: AlbumSaveDeps = {

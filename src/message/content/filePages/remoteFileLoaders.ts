@@ -1,7 +1,8 @@
 import { getFileSystem, joinFileUri, type FileSystem } from '@/platform/fileSystem';
 import { httpFetch, type HttpFetch } from '@/platform/http';
 import { passesPublicHostRule } from '@/services/publicHostRule';
-import { getServiceConfig } from '@/services/serviceConfigCore';
+
+import { currentApiOrigin } from '../currentApiOrigin';
 
 import { hashStringToHex } from './hashStringToHex';
 
@@ -17,14 +18,6 @@ export interface FileLoaderDeps {
   fileSystem(): FileSystem;
   apiOrigin(): string | null;
   tempSuffix(): string;
-}
-
-function currentApiOrigin(): string | null {
-  try {
-    return getServiceConfig().apiBaseUrl;
-  } catch {
-    return null;
-  }
 }
 
 export const defaultFileLoaderDeps: FileLoaderDeps = {

@@ -1,6 +1,7 @@
 import { httpFetch, type HttpFetch } from '@/platform/http';
 import { passesPublicHostRule } from '@/services/publicHostRule';
-import { getServiceConfig } from '@/services/serviceConfigCore';
+
+import { currentApiOrigin } from '../currentApiOrigin';
 
 import { parseHead, type LinkMeta } from './htmlHead';
 
@@ -141,14 +142,6 @@ export function createLinkMetaService(deps: LinkMetaDeps): LinkMetaService {
     },
     cachedUrls: () => [...cache.keys()],
   };
-}
-
-function currentApiOrigin(): string | null {
-  try {
-    return getServiceConfig().apiBaseUrl;
-  } catch {
-    return null;
-  }
 }
 
 let shared: LinkMetaService | null = null;
