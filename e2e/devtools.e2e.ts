@@ -5,7 +5,7 @@ import type { Dialog, Page } from 'playwright-core';
 
 import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 
-const SETTINGS_TITLE = 'settingsTitle';
+const SETTINGS_TITLE = 'NuvikSettingsTitle';
 
 /** Accepts every system dialog and remembers its text. */
 function acceptDialogs(page: Page): string[] {
@@ -17,17 +17,15 @@ function acceptDialogs(page: Page): string[] {
   return seen;
 }
 
-/** Seven quick taps on the settings title, or, while that screen is not built, the stored flag. */
+/** Seven quick taps on the settings title unlock the developer area. */
 async function unlockDeveloperArea(page: Page): Promise<void> {
-  await page.goto(`${new URL(page.url()).origin}/settings`);
+  await page.goto(`${new URL(page.url()).origin}/profile`);
+  await page.getByTestId('profileSettingsButton').click();
   const title = page.getByTestId(SETTINGS_TITLE);
-  if (await title.isVisible({ timeout: 4000 }).catch(() => false)) {
-    for (let i = 0; i < 7; i += 1) await title.click();
-    await page.getByText('开发者设置已开启').waitFor();
-    return;
-  }
-  await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
-  await page.reload();
+  await title.waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 7; i += 1) await title.click();
+  await page.getByText('开发者设置已开启').waitFor();
+  await screenshot(page, 'devtools-00-settings-unlocked');
 }
 
 async function centreOf(page: Page, testId: string) {

@@ -1,4 +1,4 @@
-import { useMemo, useState, type RefObject } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { writeClipboardText } from '@/platform/clipboard';
@@ -15,7 +15,8 @@ import { useRepaint, useSyncDebugCollapse, useSyncDebugDrag } from './useSyncDeb
 import { buildWsUrlView, type WsUrlView } from './wsUrlView';
 
 export interface SyncDebugOverlayProps extends SyncDebugInputs {
-  syncDebugRef: RefObject<ConversationSyncDebugRecord | null | undefined>;
+  /** The engine's live record; fields of the wrong kind read as missing. */
+  syncDebugRef: { readonly current: unknown };
 }
 
 export function StatusDot({ on, color = '#4ade80' }: { on: boolean; color?: string }) {
@@ -76,7 +77,7 @@ export function SyncDebugOverlay({ syncDebugRef, ...inputs }: SyncDebugOverlayPr
   const { collapsed, toggle } = useSyncDebugCollapse();
   const { position, panHandlers } = useSyncDebugDrag();
   const [viewerOpen, setViewerOpen] = useState(false);
-  const record = syncDebugRef.current ?? {};
+  const record = (syncDebugRef.current ?? {}) as ConversationSyncDebugRecord;
   const now = Date.now();
   const heartbeat = heartbeatView(record, now);
   const ok = serverOk(inputs.connectionStatus, heartbeat);

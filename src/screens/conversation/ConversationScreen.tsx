@@ -8,6 +8,7 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
 import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
 import { trackUiClick } from '@/services/observability/eventFacade';
+import { SyncDebugOverlay } from '@/devtools/syncDebug/SyncDebugOverlay';
 
 import { ConversationComposerLayer } from './ConversationComposerLayer';
 import { ConversationHeader } from './ConversationHeader';
@@ -289,6 +290,19 @@ export function ConversationScreen() {
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
       />
+      {settings.showSyncDebug ? (
+        <SyncDebugOverlay
+          chatState={handle.chatState}
+          initialHistorySynced={handle.initialHistorySynced}
+          loadedFromCache={handle.loadedFromCache}
+          connectionStatus={handle.connectionStatus}
+          syncDebugRef={handle.syncDebugRef}
+          messageCount={handle.messages.length}
+          rawMessageCount={handle.messages.length}
+          displayedMessageCount={model.items.length}
+          rawDisplayedMessageCount={model.items.length}
+        />
+      ) : null}
       {devTexts ? (
         <Text testID="debugRenderedItemCount" style={styles.automationText}>
           {String(model.items.length)}
