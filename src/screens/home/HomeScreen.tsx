@@ -1,41 +1,31 @@
 import { useIsFocused } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { router } from '@/app/navigation/navigationRef';
 import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
 import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
 import { useSafeBottomOffset } from '@/composer';
-import { CreditsNewUserEducationSheet } from '@/credits/home/CreditsNewUserEducationSheet';
-import { CreditsPushReminderSheet } from '@/credits/home/CreditsPushReminderSheet';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
-import {
-  Colors,
-  HomeTabBarDimGradientColors,
-  HomeTabBarDimGradientLocations,
-} from '@/design/theme/theme';
+import { Colors } from '@/design/theme/theme';
 import { crashReporter } from '@/platform/crashReporter';
 import {
   trackScreenView,
   trackTabSwitched,
   trackTabViewed,
-  trackUiClick,
   trackUiElementExposed,
 } from '@/services/observability';
 
-import { HomeFloatingButton } from './chrome/HomeFloatingButton';
-import { HomeTabSwitch } from './chrome/HomeTabSwitch';
 import { HomeChatHeader } from './header/HomeChatHeader';
 import { getChatHeaderGreetingLine } from './header/headerMotion';
-import { getHomeOwnerId, loadHomeInitial, type HomeTab } from './homeSlice';
+import { getHomeOwnerId, loadHomeInitial } from './homeSlice';
 import { getHomeChatListMeetHeaderScrollY } from './list/chatListRules';
-import { HomeChatTabView } from './list/HomeChatTabView';
 import { HomeSessionMenuLayer } from './menu/HomeSessionMenuLayer';
 import { createHomeTabAnalytics } from './screen/homeTabAnalytics';
+import { HomeBottomChrome, HomeChatPage, HomeCreditsSheets } from './screen/HomeParts';
 import { HomeToasts, useCopyUserId } from './screen/HomeToasts';
+import { useHomeActions } from './screen/useHomeActions';
 import { useHomeCredits } from './screen/useHomeCredits';
 import { PAGE_WIDTH, useHomePager } from './screen/useHomePager';
 import { useNuvikTabController } from './screen/useNuvikTabController';
@@ -104,46 +94,8 @@ export function HomeScreen() {
     analytics.run(tabs.activeTab, false, tabs.worldVisible);
   }, [analytics, tabs.activeTab, tabs.worldVisible]);
 
-  const onTabChange = useCallback(
-    (tab: HomeTab) => {
-      if ((tab === 'world' && !tabs.worldVisible) || tab === tabs.activeTab) return;
-      analytics.setSwitchMethod('click');
-      trackUiClick({
-        element_id: tab === 'world' ? 'world_tab' : 'home_tab',
-        element_type: 'tab',
-        surface: 'home_tab_switch',
-        source: tabs.activeTab,
-        target: tab,
-      });
-      tabs.setActiveTab(tab);
-    },
-    [analytics, tabs],
-  );
-  const onNewChat = () => {
-    trackUiClick({
-      element_id: 'home_new_chat_fab',
-      element_type: 'button',
-      surface: 'home',
-      target: 'conversation',
-    });
-    startChat();
-  };
-  const onAvatarPress = () => {
-    trackUiClick({
-      element_id: 'home_profile_entry',
-      element_type: 'button',
-      surface: 'home_header',
-      target: 'profile',
-    });
-    crashReporter.addBreadcrumb({
-      category: 'ui.click',
-      message: 'home_avatar_press',
-      level: 'info',
-    });
-    router.push('/profile');
-  };
-
-  const { prompts, push } = credits;
+  const actions = useHomeActions(tabs, analytics, startChat);
+  const { prompts } = credits;
   const newUserShowing = prompts.state.newUserVisible;
   const World = getWorldHomeSeam().WorldTabView;
   return (
@@ -165,25 +117,12 @@ export function HomeScreen() {
           <View style={styles.page}>
             <MotionPlaybackProvider enabled={listVisible}>
               {flags.chatListEnabled ? (
-                <HomeChatTabView
-                  {...sessions}
+                <HomeChatPage
+                  sessions={sessions}
                   isActive={listVisible && !newUserShowing}
+                  listVisible={listVisible}
                   scrollY={listScrollY}
-                  onSessionPress={sessions.controller.handleSessionPress}
-                  onLoadMoreSessions={sessions.controller.loadMoreSessions}
-                  onApplyNewSessions={sessions.controller.handleApplyNewSessions}
-                  onRefresh={() => void sessions.controller.loadSessions(true)}
-                  onToggleEditMode={sessions.controller.toggleEditMode}
-                  onToggleSelect={sessions.controller.toggleSelectSession}
-                  onBatchDelete={sessions.controller.handleBatchDelete}
-                  onRenameSession={sessions.controller.handleRenameSession}
-                  onTogglePinSession={sessions.controller.handleTogglePinSession}
-                  onClearAllPinnedSessions={sessions.controller.handleClearAllPinnedSessions}
-                  onDeleteSession={sessions.controller.handleDeleteSession}
-                  creditsNoticeText={prompts.state.noticeText}
-                  creditsNoticeVisible={listVisible}
-                  onCreditsNoticeShown={prompts.controller.noticeShown}
-                  onCreditsNoticePress={prompts.controller.noticePressed}
+                  prompts={prompts}
                   onOtterCopyTrigger={copy.trigger}
                   onOverlayVisibilityChange={setOverlay}
                 />
@@ -218,58 +157,24 @@ export function HomeScreen() {
             greetingLine={greeting}
             nickname={home.user?.nickname}
             avatarUrl={home.user?.avatar}
-            onAvatarPress={onAvatarPress}
+            onAvatarPress={actions.onAvatarPress}
             profileEntryEducationVisible={prompts.state.tipVisible}
             profileEntryEducationExiting={prompts.state.tipExiting}
             onProfileEntryEducationShown={prompts.controller.tipShown}
           />
         ) : null}
         {flags.bottomChromeEnabled ? (
-          <View
-            pointerEvents="box-none"
-            style={[styles.chrome, { minHeight: 100 + bottom, paddingBottom: bottom }]}
-          >
-            {flags.tabSwitchBlurEnabled && tabs.activeTab !== 'world' ? (
-              <LinearGradient
-                pointerEvents="none"
-                colors={[...HomeTabBarDimGradientColors]}
-                locations={[...HomeTabBarDimGradientLocations]}
-                style={StyleSheet.absoluteFill}
-              />
-            ) : null}
-            {tabs.worldVisible ? (
-              <HomeTabSwitch
-                dockAligned
-                activeTab={tabs.activeTab}
-                pagerProgress={tabs.progress}
-                onTabChange={onTabChange}
-              />
-            ) : (
-              <View />
-            )}
-            <HomeFloatingButton embedded onPress={onNewChat} />
-          </View>
-        ) : null}
-        <CreditsNewUserEducationSheet
-          visible={newUserShowing && !push.presentation}
-          amount={prompts.state.previewOpen ? '1000' : prompts.state.sheetAmount}
-          bannerUrl={prompts.config?.bannerUrl ?? null}
-          title={prompts.config?.title ?? null}
-          description={prompts.config?.description ?? null}
-          onClose={() => prompts.controller.sheetAction('close')}
-          onStartConversation={() => prompts.controller.sheetAction('start_conversation')}
-          onViewUsage={() => prompts.controller.sheetAction('view_usage')}
-          onShown={prompts.state.previewOpen ? undefined : prompts.controller.sheetShown}
-        />
-        {push.presentation ? (
-          <CreditsPushReminderSheet
-            key={push.presentation.openId}
-            amount={push.presentation.amount}
-            subtitle={credits.subtitle}
-            onShown={() => push.markShown(push.presentation!.openId)}
-            onAction={(action) => push.act(push.presentation!.openId, action)}
+          <HomeBottomChrome
+            bottom={bottom}
+            dim={flags.tabSwitchBlurEnabled && tabs.activeTab !== 'world'}
+            worldVisible={tabs.worldVisible}
+            activeTab={tabs.activeTab}
+            progress={tabs.progress}
+            onTabChange={actions.onTabChange}
+            onNewChat={actions.onNewChat}
           />
         ) : null}
+        <HomeCreditsSheets credits={credits} />
         <HomeToasts
           sessionsToast={sessions.toastMessage}
           clearSessionsToast={sessions.controller.clearToast}
@@ -293,14 +198,4 @@ function headerKey(avatar: unknown): string {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg_body },
   page: { width: PAGE_WIDTH, flex: 1 },
-  chrome: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
 });

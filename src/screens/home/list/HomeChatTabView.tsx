@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,6 @@ import { createScaledTypographyStyle } from '@/design/typography/typographyScale
 import { PullRefreshBoundary } from '@/design/widgets/PullRefreshBoundary';
 import { PullRefreshIndicator } from '@/design/widgets/PullRefreshIndicator';
 import { usePullRefresh } from '@/design/widgets/usePullRefresh';
-import { nativeDialogs } from '@/platform/dialogs';
 import { trackUiClick } from '@/services/observability';
 
 import { getHomeOwnerId } from '../homeSlice';
@@ -26,7 +25,12 @@ import {
   getChatListGeometry,
 } from './chatListRules';
 import { ChatSessionRow } from './ChatSessionRow';
-import { useMascotTaps, useNewSessionsExposure, useNoticeVisibility } from './chatListHooks';
+import {
+  useMascotTaps,
+  useNewSessionsExposure,
+  useNoticeVisibility,
+  useRowActions,
+} from './chatListHooks';
 import { useChatListScroll } from './useChatListScroll';
 import { useCachedMessageCounts, useScheduledTaskTags } from './useRowLookups';
 import { useSessionMenuState } from './useSessionMenuState';
@@ -63,6 +67,17 @@ export interface HomeChatTabViewProps {
   onOverlayVisibilityChange?(visible: boolean): void;
 }
 
+function useRowTextStyles(width: number) {
+  return useMemo(
+    () => ({
+      title: createScaledTypographyStyle('typo_chat_session_title', width),
+      preview: createScaledTypographyStyle('typo_chat_session_preview', width),
+      tag: createScaledTypographyStyle('typo_chat_session_scheduled_task_tag', width),
+    }),
+    [width],
+  );
+}
+
 function useListSettings() {
   const debug = useAppSelector((state) => state.chatSettings.homeGeneralDebug);
   const editEnabled = useAppSelector((state) => state.perfExperiment.flags.chatEditEnabled);
@@ -79,14 +94,7 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
   const insets = useSafeAreaInsets();
   const settings = useListSettings();
   const geometry = useMemo(() => getChatListGeometry(width, insets.top), [width, insets.top]);
-  const text = useMemo(
-    () => ({
-      title: createScaledTypographyStyle('typo_chat_session_title', width),
-      preview: createScaledTypographyStyle('typo_chat_session_preview', width),
-      tag: createScaledTypographyStyle('typo_chat_session_scheduled_task_tag', width),
-    }),
-    [width],
-  );
+  const text = useRowTextStyles(width);
   const scroll = useChatListScroll(props);
   const menu = useSessionMenuState(scroll.registry, props.onOverlayVisibilityChange);
   const tags = useScheduledTaskTags(props.sessions);
@@ -101,44 +109,12 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
     scrollY: props.scrollY,
   });
   const editing = settings.editEnabled && props.editMode;
-  const latest = useRef(props);
-  latest.current = props;
 
-  const onPress = useCallback(
-    (session: ChatSessionSummary, index: number) => {
-      const current = latest.current;
-      if (settings.editEnabled && current.editMode) {
-        current.onToggleSelect(session.id);
-        return;
-      }
-      trackUiClick({
-        element_id: 'conversation_card',
-        element_type: 'card',
-        surface: 'conversation_list',
-        content_type: 'conversation',
-        content_id: session.id,
-        position: index,
-        target: 'conversation',
-      });
-      current.onSessionPress(session);
-    },
-    [settings.editEnabled],
+  const { onPress, confirmBatchDelete } = useRowActions(
+    props,
+    settings.editEnabled,
+    menu.setAlertOpen,
   );
-
-  const confirmBatchDelete = () => {
-    const count = props.selectedIds.size;
-    menu.setAlertOpen(true);
-    void nativeDialogs
-      .confirm('批量删除', `确定要删除选中的 ${count} 个会话吗？`, {
-        cancelText: '取消',
-        confirmText: '删除',
-        destructive: true,
-      })
-      .then((confirmed) => {
-        menu.setAlertOpen(false);
-        if (confirmed) latest.current.onBatchDelete();
-      });
-  };
 
   const isPinned = (row: ChatSessionSummary) =>
     settings.debug && isPinnedChatSession(row, props.pinnedSessions);
@@ -202,20 +178,7 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
             </View>
           )}
           ListHeaderComponent={header}
-          ListEmptyComponent={
-            props.sessionsLoading ? (
-              <View style={[styles.loading, { minHeight: panelMin }]}>
-                <LoadingGeneral
-                  testID="chatSessionsLoadingIndicator"
-                  color={Colors.text_placeholder}
-                />
-              </View>
-            ) : (
-              <View style={styles.panelBody}>
-                <EmptySessions />
-              </View>
-            )
-          }
+          ListEmptyComponent={<ListEmpty loading={props.sessionsLoading} minHeight={panelMin} />}
           ListFooterComponent={
             <PagingFooter
               visible={showRows && props.sessions.length > 0}
@@ -269,6 +232,21 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
         onClose={menu.closeMenu}
         onSystemAlertVisibilityChange={menu.setAlertOpen}
       />
+    </View>
+  );
+}
+
+function ListEmpty({ loading, minHeight }: { loading: boolean; minHeight: number }) {
+  if (loading) {
+    return (
+      <View style={[styles.loading, { minHeight }]}>
+        <LoadingGeneral testID="chatSessionsLoadingIndicator" color={Colors.text_placeholder} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.panelBody}>
+      <EmptySessions />
     </View>
   );
 }

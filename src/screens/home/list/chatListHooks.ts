@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { trackUiElementExposed } from '@/services/observability';
+import type { ChatSessionSummary } from '@/conversation/data/chatApi';
+import { nativeDialogs } from '@/platform/dialogs';
+import { trackUiClick, trackUiElementExposed } from '@/services/observability';
 
 import { INITIAL_HOME_OTTER_TAP_STATE, registerHomeOtterTap } from './chatListRules';
 
@@ -41,4 +43,57 @@ export function useNewSessionsExposure(prompt: boolean) {
       surface: 'conversation_list',
     });
   }, [prompt]);
+}
+
+interface RowActionProps {
+  editMode: boolean;
+  selectedIds: ReadonlySet<string>;
+  onToggleSelect(chatId: string): void;
+  onSessionPress(session: ChatSessionSummary): void;
+  onBatchDelete(): void;
+}
+
+/** A row press (select in edit mode, else open with its click) and the batch delete confirmation. */
+export function useRowActions(
+  props: RowActionProps,
+  editEnabled: boolean,
+  setAlertOpen: (open: boolean) => void,
+) {
+  const latest = useRef(props);
+  latest.current = props;
+  const onPress = useCallback(
+    (session: ChatSessionSummary, index: number) => {
+      const current = latest.current;
+      if (editEnabled && current.editMode) {
+        current.onToggleSelect(session.id);
+        return;
+      }
+      trackUiClick({
+        element_id: 'conversation_card',
+        element_type: 'card',
+        surface: 'conversation_list',
+        content_type: 'conversation',
+        content_id: session.id,
+        position: index,
+        target: 'conversation',
+      });
+      current.onSessionPress(session);
+    },
+    [editEnabled],
+  );
+  const confirmBatchDelete = useCallback(() => {
+    const count = latest.current.selectedIds.size;
+    setAlertOpen(true);
+    void nativeDialogs
+      .confirm('批量删除', `确定要删除选中的 ${count} 个会话吗？`, {
+        cancelText: '取消',
+        confirmText: '删除',
+        destructive: true,
+      })
+      .then((confirmed) => {
+        setAlertOpen(false);
+        if (confirmed) latest.current.onBatchDelete();
+      });
+  }, [setAlertOpen]);
+  return { onPress, confirmBatchDelete };
 }
