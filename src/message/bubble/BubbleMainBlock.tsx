@@ -88,7 +88,7 @@ export function BubbleMainBlock(props: MainBlockProps) {
   );
   if (block === 'scheduled')
     return <View style={styles.scheduledAgentMessageFullWidth}>{content}</View>;
-  const variant = ctx.props.assistantVariant ?? 'timeline';
+  const variant = ctx.props.assistantVariant ?? 'default';
   const debugTint = ctx.settings.containerDebug ? styles.assistantBubbleDebug : null;
   if (variant === 'timeline') {
     const rail =

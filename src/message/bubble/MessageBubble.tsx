@@ -88,7 +88,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
   const { message } = props;
   const isStreaming = Boolean(props.isStreaming);
   const nested = Boolean(props.nestedInRuntimeGroup);
-  const variant = props.assistantVariant ?? 'timeline';
+  const variant = props.assistantVariant ?? 'default';
   const settings = useBubbleSettings();
   const { width: windowWidth } = useWindowDimensions();
   const kind = classifyMessage(message);

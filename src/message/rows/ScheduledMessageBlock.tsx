@@ -84,7 +84,7 @@ export function ScheduledMessageBlock({
                 style={styles.scheduledAgentMessageDebugButton}
               >
                 <ConversationTestIdBadge testID={DEBUG_ID} visible />
-                <Text style={{ color: Colors.tagIconSkill, fontSize: 14 }}>!</Text>
+                <TokenIcon name="icon_warning" size={18} color={Colors.tagIconSkill} />
               </Pressable>
             ) : null}
           </View>
