@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -49,10 +49,14 @@ function ProfileTextInput({
   session,
   field,
   disabled,
+  inputRef,
+  onSubmitEditing,
 }: {
   session: ProfileEditSession;
   field: ProfileTextField;
   disabled: boolean;
+  inputRef?: RefObject<TextInput | null>;
+  onSubmitEditing?: () => void;
 }) {
   const { draft, userAtOpening } = session.getState();
   const copy = FIELD_COPY[field];
@@ -70,6 +74,9 @@ function ProfileTextInput({
         value={text}
         editable={!disabled}
         onChangeText={(value) => session.editField(field, value)}
+        ref={inputRef}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={field === 'nickname' ? 'submit' : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={copy.placeholder}
@@ -106,6 +113,7 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
       ? { uri: shown.avatar }
       : PROFILE_DEFAULT_AVATAR;
   const requestClose = () => void session.close();
+  const signatureRef = useRef<TextInput>(null);
 
   return (
     <BottomSheetModalShell
@@ -188,8 +196,18 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
               )}
             </View>
           </Pressable>
-          <ProfileTextInput session={session} field="nickname" disabled={running} />
-          <ProfileTextInput session={session} field="signature" disabled={running} />
+          <ProfileTextInput
+            session={session}
+            field="nickname"
+            disabled={running}
+            onSubmitEditing={() => signatureRef.current?.focus()}
+          />
+          <ProfileTextInput
+            session={session}
+            field="signature"
+            disabled={running}
+            inputRef={signatureRef}
+          />
           <View style={styles.phone}>
             <Text style={styles.label}>注册手机号</Text>
             <View style={styles.phoneRow}>
