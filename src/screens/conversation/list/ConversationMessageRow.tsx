@@ -3,12 +3,12 @@ import { Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { MessageBubble } from '@/message/bubble/MessageBubble';
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 import { formatMsgIdDebugLabel } from '@/message/bubble/messageMetadata';
 
 import { styles } from '../conversationStyles';
 import type { RenderedChatItem } from '../model/renderedChatItems';
-import { FallbackMessageBubble } from './FallbackMessageBubble';
 
 /** Values every row shares; the list passes one object whose identity changes with them. */
 export interface RowContext {
@@ -71,10 +71,10 @@ function ConversationMessageRowView({
         </Text>
       ) : null}
       {isUser ? (
-        <FallbackMessageBubble {...bubble} />
+        <MessageBubble {...bubble} />
       ) : (
         <View testID={ASSISTANT_WRAP} style={styles.assistantMessageWrap}>
-          <FallbackMessageBubble {...bubble} />
+          <MessageBubble {...bubble} />
         </View>
       )}
     </View>

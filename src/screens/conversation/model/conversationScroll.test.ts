@@ -1,0 +1,227 @@
+import {
+  assistantMessage,
+  fakeTimerScreenClock,
+  userMessage,
+} from '../testing/conversationFixtures';
+import { ConversationScrollController } from './conversationScroll';
+import { FirstRevealController } from './firstReveal';
+import type { RenderedChatItem } from './renderedChatItems';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const row = (message: ReturnType<typeof userMessage>): RenderedChatItem => ({
+  key: message.id,
+  message,
+  isStreaming: false,
+  roundQuestion: '',
+});
+
+/** A simulated list: rows, their layouts and the scroll commands the controller gives. */
+function setup(options: { isNew?: boolean; hasOlder?: boolean } = {}) {
+  const items: RenderedChatItem[] = [row(userMessage('q')), row(assistantMessage('a'))];
+  const layouts = new Map<string, { y: number; height: number }>();
+  const commands: string[] = [];
+  const reveal = new FirstRevealController(fakeTimerScreenClock);
+  const list = {
+    scrollToOffset: (offset: number, animated: boolean) =>
+      commands.push(`offset:${offset}:${animated}`),
+    scrollToEnd: (animated: boolean) => commands.push(`end:${animated}`),
+  };
+  const controller = new ConversationScrollController(
+    fakeTimerScreenClock,
+    list,
+    {
+      items: () => items,
+      layoutOf: (key) => layouts.get(key),
+      hasOlderMessages: () => options.hasOlder ?? false,
+      chatTabShown: () => true,
+      selectionMode: () => false,
+      listTopInset: () => 60,
+      pinFooterHeight: () => 500,
+      resetKeyboardSpacer: () => undefined,
+    },
+    reveal,
+  );
+  controller.reset(options.isNew ?? true);
+  controller.onLayout(800);
+  return { controller, items, layouts, commands, reveal };
+}
+
+const scrollTo = (c: ConversationScrollController, offset: number, contentHeight = 3000) =>
+  c.onScroll({ offset, contentHeight, viewportHeight: 800 });
+
+describe('scroll-to-bottom button', () => {
+  it('shows 1,500 ms after the list is more than 200 from the bottom', () => {
+    const { controller } = setup();
+    scrollTo(controller, 3000 - 800 - 201);
+    jest.advanceTimersByTime(1499);
+    expect(controller.getSnapshot().buttonVisible).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(controller.getSnapshot().buttonVisible).toBe(true);
+  });
+
+  it('stays hidden within 200 of the bottom and for 700 ms after the add panel toggles', () => {
+    const { controller } = setup();
+    scrollTo(controller, 3000 - 800 - 200);
+    jest.advanceTimersByTime(2000);
+    expect(controller.getSnapshot().buttonVisible).toBe(false);
+    controller.suppressButton();
+    scrollTo(controller, 0);
+    jest.advanceTimersByTime(2000);
+    expect(controller.getSnapshot().buttonVisible).toBe(false);
+  });
+
+  it('a press follows the bottom, hides the button and resets the window', () => {
+    const { controller, commands } = setup();
+    scrollTo(controller, 0);
+    jest.advanceTimersByTime(1500);
+    const before = controller.getSnapshot().windowResetCount;
+    controller.pressScrollToBottom();
+    expect(controller.getSnapshot()).toMatchObject({ buttonVisible: false, extraPages: 0 });
+    expect(controller.getSnapshot().windowResetCount).toBe(before + 1);
+    jest.advanceTimersByTime(400);
+    expect(commands.filter((command) => command.startsWith('end')).length).toBeGreaterThanOrEqual(
+      3,
+    );
+    expect(controller.following && controller.explicitFollow).toBe(true);
+  });
+});
+
+describe('following', () => {
+  it('re-arms within 200 of the bottom after a drag, and growth then scrolls', () => {
+    const { controller, commands } = setup();
+    controller.onBeginDrag();
+    controller.onEndDrag({
+      offset: 2100,
+      contentHeight: 3000,
+      viewportHeight: 800,
+      hasVelocity: false,
+    });
+    expect(controller.following).toBe(true);
+    commands.length = 0;
+    controller.onContentSizeChange(3100);
+    jest.advanceTimersByTime(32);
+    expect(commands).toContain('end:true');
+  });
+
+  it('a touch stops following; a card expansion suppresses automatic scrolls', () => {
+    const { controller } = setup();
+    controller.following = true;
+    controller.onScreenTouchStart();
+    expect(controller.following).toBe(false);
+    controller.following = true;
+    controller.suppressAutoScroll();
+    controller.onEndDrag({
+      offset: 2200,
+      contentHeight: 3000,
+      viewportHeight: 800,
+      hasVelocity: false,
+    });
+    expect(controller.following).toBe(false);
+  });
+
+  it('an existing conversation settles at the bottom and reveals', () => {
+    const { controller, commands, reveal } = setup({ isNew: false });
+    expect(reveal.isRevealed).toBe(false);
+    controller.onContentSizeChange(2000);
+    controller.noteInitialContent(['k']);
+    jest.advanceTimersByTime(16 * 4);
+    expect(controller.initialDone).toBe(true);
+    expect(reveal.isRevealed).toBe(true);
+    expect(commands).toContain('end:false');
+  });
+
+  it('older history is asked only after the user dragged', () => {
+    const { controller } = setup({ hasOlder: true });
+    scrollTo(controller, 0);
+    expect(controller.getSnapshot().growing).toBe(false);
+    controller.onBeginDrag();
+    scrollTo(controller, 0);
+    expect(controller.getSnapshot().growing).toBe(true);
+    jest.advanceTimersByTime(16);
+    expect(controller.getSnapshot().extraPages).toBe(2);
+    jest.advanceTimersByTime(16 * 3);
+    expect(controller.getSnapshot().growing).toBe(false);
+  });
+});
+
+describe('pin to top', () => {
+  function sentTurn() {
+    const ctx = setup();
+    ctx.controller.onScroll({ offset: 400, contentHeight: 1200, viewportHeight: 800 });
+    const generation = ctx.controller.pin.beginForSend();
+    const sent = row(userMessage('new'));
+    ctx.items.push(sent);
+    ctx.layouts.set(sent.key, { y: 900, height: 50 });
+    return { ...ctx, generation, sent };
+  }
+
+  it('scrolls the sent row under the header once it and the footer are laid out', () => {
+    const { controller, commands } = sentTurn();
+    expect(controller.getSnapshot().pinActive).toBe(true);
+    controller.pin.onFooterLayout(
+      controller.pin.generation,
+      controller.getSnapshot().footerGeneration,
+    );
+    jest.advanceTimersByTime(32);
+    expect(commands).toContain('offset:840:true');
+    expect(controller.pin.pending).toBe(false);
+  });
+
+  it('cancel with a stale generation does nothing; with the current one it restores after a content change', () => {
+    const { controller, commands, generation } = sentTurn();
+    controller.pin.onFooterLayout(generation, controller.getSnapshot().footerGeneration);
+    expect(controller.pin.cancel(generation - 1)).toBe(false);
+    expect(controller.pin.cancel(generation)).toBe(true);
+    expect(controller.getSnapshot().pinActive).toBe(false);
+    commands.length = 0;
+    // The new footer lays out under the cancel's generation; the restore waits for a size change.
+    controller.pin.onFooterLayout(
+      controller.pin.generation,
+      controller.getSnapshot().footerGeneration,
+    );
+    jest.advanceTimersByTime(100);
+    expect(commands).toEqual([]);
+    controller.onContentSizeChange(1100);
+    jest.advanceTimersByTime(32);
+    expect(commands).toEqual(['offset:300:false']);
+  });
+
+  it('a drag drops the pin without restoring; a cancel before any effect restores nothing', () => {
+    const { controller, commands, generation } = sentTurn();
+    controller.onBeginDrag();
+    expect(controller.getSnapshot().pinActive).toBe(false);
+    expect(controller.pin.cancel(generation)).toBe(false);
+    commands.length = 0;
+    const again = controller.pin.beginForSend();
+    controller.pin.cancel(again);
+    controller.onContentSizeChange(1300);
+    jest.advanceTimersByTime(100);
+    expect(commands.some((command) => command.startsWith('offset'))).toBe(false);
+  });
+
+  it('a credits rejection of the pinned send cancels; another request leaves the pin', () => {
+    const { controller, generation } = sentTurn();
+    controller.pin.recordPinnedSend(generation, { requestId: 'r1', clientMessageId: 'c1' });
+    expect(
+      controller.pin.cancelOnRejection([{ requestId: 'other', clientMessageIds: ['x'] }]),
+    ).toBe(false);
+    expect(controller.pin.cancelOnRejection([{ requestId: 'zzz', clientMessageIds: ['c1'] }])).toBe(
+      true,
+    );
+  });
+
+  it('releases 300 ms after the reply ends once the content fills the viewport', () => {
+    const { controller, generation } = sentTurn();
+    controller.pin.onFooterLayout(generation, controller.getSnapshot().footerGeneration);
+    jest.advanceTimersByTime(32);
+    controller.pin.onGeneratingChange(true);
+    controller.onScroll({ offset: 840, contentHeight: 2200, viewportHeight: 800 });
+    controller.pin.onGeneratingChange(false);
+    jest.advanceTimersByTime(299);
+    expect(controller.getSnapshot().pinActive).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(controller.getSnapshot().pinActive).toBe(false);
+  });
+});

@@ -1,0 +1,125 @@
+import { assistantMessage } from '../testing/conversationFixtures';
+import {
+  recomputeNearViewportItems,
+  recordPresentedResponses,
+  resolvePresentedResponseType,
+  runOffscreenSettleCheck,
+} from './listExposure';
+import type { RenderedChatItem } from './renderedChatItems';
+
+const item = (
+  key: string,
+  extra: Partial<RenderedChatItem> = {},
+  message = {},
+): RenderedChatItem => ({
+  key,
+  message: assistantMessage('回复', {
+    id: key,
+    requestId: `req-${key}`,
+    msgId: `m-${key}`,
+    ...message,
+  }),
+  isStreaming: false,
+  roundQuestion: '',
+  ...extra,
+});
+
+function sinks() {
+  const records = new Map([['req-a', { messageId: 'sub-a', submittedAt: 0, entryPoint: 'home' }]]);
+  const taken = { first: new Set<string>(), response: new Set<string>() };
+  const events: string[] = [];
+  return {
+    events,
+    sinks: {
+      consumeForFirstText: (id: string) =>
+        taken.first.has(id) ? null : (taken.first.add(id), records.get(id) ?? null),
+      consumeForResponse: (id: string) =>
+        taken.response.has(id) ? null : (taken.response.add(id), records.get(id) ?? null),
+      recordFirstText: (row: RenderedChatItem) => events.push(`first:${row.key}`),
+      recordResponse: (row: RenderedChatItem, _r: unknown, type: string) =>
+        events.push(`response:${row.key}:${type}`),
+      exposeFeedback: (row: RenderedChatItem) => events.push(`feedback:${row.key}`),
+      exposeResourceCard: (row: RenderedChatItem) => events.push(`card:${row.key}`),
+    },
+  };
+}
+
+describe('presented replies', () => {
+  it('records "agent_first_text_presented" and the response once per request', () => {
+    const { events, sinks: s } = sinks();
+    const items = [item('a')];
+    recordPresentedResponses(items, new Set(['a']), true, s);
+    recordPresentedResponses(items, new Set(['a']), true, s);
+    expect(events.filter((e) => e.startsWith('first'))).toEqual(['first:a']);
+    expect(events.filter((e) => e.startsWith('response'))).toEqual(['response:a:text']);
+  });
+
+  it('records nothing in the background, for streaming rows or invisible rows', () => {
+    const { events, sinks: s } = sinks();
+    recordPresentedResponses([item('a')], new Set(['a']), false, s);
+    recordPresentedResponses([item('a', { isStreaming: true })], new Set(['a']), true, s);
+    recordPresentedResponses([item('a')], new Set(['b']), true, s);
+    expect(events).toEqual([]);
+  });
+
+  it('a tool output shows the feedback exposure but no presented event', () => {
+    const { events, sinks: s } = sinks();
+    const output = item(
+      'a',
+      {},
+      {
+        runtimeEvent: {
+          type: 'function_call_output',
+          title: '',
+          description: '',
+          summaryItems: [],
+        },
+      },
+    );
+    recordPresentedResponses([output], new Set(['a']), true, s);
+    expect(events).toEqual(['feedback:a']);
+  });
+
+  it.each([
+    ['text', '普通回复', 'text'],
+    ['artifact only', '[[artifact:x]]', 'artifact'],
+    ['artifact and text', '看看\n```nuvik-artifact\n{}\n```', 'mixed'],
+  ])('response type of %s', (_name, content, type) => {
+    expect(resolvePresentedResponseType(assistantMessage(content))).toBe(type);
+  });
+});
+
+describe('near viewport and settling', () => {
+  const layouts = new Map([
+    ['top', { y: 0, height: 100 }],
+    ['far', { y: 5000, height: 100 }],
+  ]);
+  it('keeps the membership of rows without a layout and ignores a zero viewport', () => {
+    const previous = new Set(['unknown']);
+    const items = [item('top'), item('far'), item('unknown'), item('live', { isStreaming: true })];
+    const near = recomputeNearViewportItems(previous, items, layouts, 0, 800);
+    expect([...near].sort()).toEqual(['live', 'top', 'unknown']);
+    expect(recomputeNearViewportItems(previous, items, layouts, 0, 0)).toBe(previous);
+  });
+
+  it('settles a row after 500 ms far outside the window, for good', () => {
+    const settled = new Set<string>();
+    const since = new Map<string, number>();
+    const run = (now: number, offset = 0) =>
+      runOffscreenSettleCheck({
+        layouts,
+        streamingKeys: new Set(),
+        settled,
+        offscreenSince: since,
+        offset,
+        viewportHeight: 800,
+        now,
+      });
+    expect(run(0)).toBe(false);
+    expect(run(499)).toBe(false);
+    expect(run(500)).toBe(true);
+    expect(settled.has('far')).toBe(true);
+    run(2000, 4800);
+    expect(settled.has('far')).toBe(true);
+  });
+});

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { trackUiClick } from '@/services/observability/eventFacade';
+
+import type { NewConversationSuggestion } from './newConversationSuggestions';
+import { useWelcomeContent } from './useWelcomeContent';
+import { useWelcomeMotion } from './useWelcomeMotion';
+import type { WelcomeHeaderProps } from './WelcomeHeader';
+import {
+  buildWelcomeKey,
+  hasPersistentComposerInput,
+  isHomePresentationInputEngaged,
+  isWelcomeLayoutEligible,
+  resolveHomePresentationMotionIntent,
+  resolveWelcomeSpacerHeight,
+  type ComposerPresence,
+} from './welcomePanelModel';
+
+export interface WelcomePanelInputs {
+  sessionId: string;
+  routeChatId: string;
+  entry: string;
+  source: string;
+  isObdShowcaseNormalTurnEntry: boolean;
+  renderedItemCount: number;
+  streamingMessageVisible: boolean;
+  focused: boolean;
+  composer: ComposerPresence;
+  composerCollapsing: boolean;
+  linkEducationEngaged: boolean;
+  stableComposerTop: number;
+  listTopInset: number;
+  showTestIdDebug?: boolean;
+  /** The screen's send wrapper, without a composer revision. */
+  sendSuggestion(text: string): unknown;
+}
+
+export function trackSuggestionClick(text: string): void {
+  trackUiClick({
+    element_id: 'new_conversation_sug',
+    element_type: 'button',
+    surface: 'conversation_welcome',
+    content_type: 'new_conversation_sug',
+    action: 'send_message',
+    sug_text: text,
+  });
+}
+
+/**
+ * The welcome panel's screen state: what it shows, how it moves and its exit before the first
+ * send. Returns the header's props, the flags other parts read and `startWelcomeExit`.
+ */
+export function useWelcomePanel(input: WelcomePanelInputs) {
+  const welcomeKey = buildWelcomeKey(input);
+  const [headerHidden, setHeaderHidden] = useState(false);
+  const [exiting, setExiting] = useState(false);
+  useEffect(() => {
+    setHeaderHidden(false);
+    setExiting(false);
+  }, [welcomeKey, input.stableComposerTop]);
+
+  const eligible = isWelcomeLayoutEligible({
+    welcomeHeaderHidden: headerHidden,
+    isObdShowcaseNormalTurnEntry: input.isObdShowcaseNormalTurnEntry,
+    entry: input.entry,
+    renderedItemCount: input.renderedItemCount,
+    streamingMessageVisible: input.streamingMessageVisible,
+  });
+  const content = useWelcomeContent({ welcomeKey, eligible, focused: input.focused });
+  const intent = resolveHomePresentationMotionIntent({
+    layoutEligible: eligible,
+    inputEngaged: isHomePresentationInputEngaged(input.composer),
+    hasPersistentInput: hasPersistentComposerInput(input.composer),
+    composerCollapsing: input.composerCollapsing,
+    linkEducationEngaged: input.linkEducationEngaged,
+  });
+  const motion = useWelcomeMotion({
+    intent,
+    hasSelection: content.selection !== null,
+    welcomeKey,
+    eligible,
+    onExitStart: () => setExiting(true),
+    onExitComplete: () => setHeaderHidden(true),
+    onExitFrame: () => setExiting(false),
+  });
+
+  const send = input.sendSuggestion;
+  const onSuggestionPress = useCallback(
+    (item: NewConversationSuggestion) => {
+      trackSuggestionClick(item.text);
+      void send(item.text);
+    },
+    [send],
+  );
+
+  const header: WelcomeHeaderProps = {
+    eligible,
+    spacerHeight: resolveWelcomeSpacerHeight({
+      eligible,
+      stableComposerTop: input.stableComposerTop,
+      listTopInset: input.listTopInset,
+      hasSubtitle: !!content.selection?.subtitle,
+      suggestionCount: content.suggestions ? content.suggestions.length : null,
+    }),
+    selection: content.selection,
+    suggestions: content.suggestions,
+    entryOpacity: motion.entryOpacity,
+    entryTranslateY: motion.entryTranslateY,
+    exitOpacity: motion.exitOpacity,
+    interactive: motion.interactive,
+    focused: input.focused,
+    composerEmpty: input.composer.draftText.trim() === '' && input.composer.attachmentCount === 0,
+    showTestIdDebug: input.showTestIdDebug,
+    onSuggestionPress,
+  };
+  return {
+    header,
+    eligible,
+    welcomeExcluded: eligible && !exiting,
+    welcomeExiting: exiting,
+    welcomeHeaderHidden: headerHidden,
+    startWelcomeExit: motion.startWelcomeExit,
+  };
+}
