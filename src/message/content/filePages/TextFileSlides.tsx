@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,8 @@ export function TextFileSlide({ url }: { url: string }) {
 function MarkdownPreview({ content }: { content: string }) {
   const WebView = getWebViewComponent();
   const html = useMemo(() => buildMarkdownPreviewHtml(content), [content]);
+  // Only the page's own first load may come from about: or data: addresses.
+  const loaded = useRef(false);
   return (
     <View style={pages.card}>
       <WebView
@@ -43,8 +45,11 @@ function MarkdownPreview({ content }: { content: string }) {
         applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
         // The page never navigates away from itself; its links open in the system browser.
         onShouldStartLoadWithRequest={(request) =>
-          request.isTopFrame === false || request.url.startsWith('about:')
+          request.isTopFrame === false || (!loaded.current && /^(about|data):/.test(request.url))
         }
+        onLoadEnd={() => {
+          loaded.current = true;
+        }}
         onMessage={(data, origin) => {
           if (origin.isTopFrame === false) return;
           try {
