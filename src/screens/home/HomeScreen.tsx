@@ -16,6 +16,7 @@ import {
   trackTabViewed,
   trackUiElementExposed,
 } from '@/services/observability';
+import { useScreenshotContext } from '@/services/observability/useScreenshotContext';
 
 import { HomeChatHeader } from './header/HomeChatHeader';
 import { getChatHeaderGreetingLine } from './header/headerMotion';
@@ -93,6 +94,11 @@ export function HomeScreen() {
   useEffect(() => {
     analytics.run(tabs.activeTab, false, tabs.worldVisible);
   }, [analytics, tabs.activeTab, tabs.worldVisible]);
+  useScreenshotContext(() => ({
+    screen_name: tabs.activeTab === 'world' ? 'World' : 'Home',
+    home_tab: tabs.activeTab,
+    world_detail_visible: false,
+  }));
 
   const actions = useHomeActions(tabs, analytics, startChat);
   const { prompts } = credits;

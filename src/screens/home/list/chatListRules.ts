@@ -1,9 +1,14 @@
 import type { ChatSessionSummary } from '@/conversation/data/chatApi';
+import { PULL_TO_HOLD_MS, PULL_TO_REST_MS } from '@/design/widgets/pullRefreshRules';
 
 export const CHAT_LIST_HEADER_BG = '#EFF4FF';
 export const CHAT_TAB_HEADER_SCROLL_TOP_INSET = 108;
 export const CHAT_LIST_NEAR_TOP_OFFSET = 40;
 export const TASK_TAG_ROW_LIMIT = 20;
+
+// The list's pull hold and return timings (the shared pull rules hold the thresholds).
+export const ANDROID_PULL_HOLD_ANIMATION_CONFIG = Object.freeze({ duration: PULL_TO_HOLD_MS });
+export const ANDROID_PULL_RETURN_ANIMATION_CONFIG = Object.freeze({ duration: PULL_TO_REST_MS });
 
 /** Relative time of a row's update: "刚刚", minutes, hours or days ago. */
 export function formatSessionUpdatedAt(value: unknown, now: number = Date.now()): string {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Dimensions, type ScrollView } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
-import { consumeShowNuvikAfterLogin } from '@/app/reset/oneShotFlags';
+import { consumeShowNuvikAfterLogin, consumeShowWorldPost } from '@/app/reset/oneShotFlags';
 import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
 
 import { setHomeActiveTab, type HomeTab } from '../homeSlice';
@@ -49,9 +49,21 @@ export function useHomePager(
 
   useEffect(() => {
     if (!focused) return undefined;
-    if (!consumeShowNuvikAfterLogin()) return undefined;
-    setActiveTab('home');
-    const frame = requestAnimationFrame(() => pager.current?.scrollTo({ x: 0, animated: false }));
+    // A post shared into World opens the World page; while World is hidden it is dropped.
+    const post = consumeShowWorldPost();
+    const seam = getWorldHomeSeam();
+    let page: number | null = null;
+    if (post !== null && seam.getCachedWorldEntryVisible()) {
+      setActiveTab('world');
+      seam.openSharedWorldPost?.(post);
+      page = 1;
+    } else if (consumeShowNuvikAfterLogin()) {
+      setActiveTab('home');
+      page = 0;
+    }
+    if (page === null) return undefined;
+    const x = page * PAGE_WIDTH;
+    const frame = requestAnimationFrame(() => pager.current?.scrollTo({ x, animated: false }));
     return () => cancelAnimationFrame(frame);
   }, [focused, setActiveTab]);
 

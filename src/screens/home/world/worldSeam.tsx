@@ -10,6 +10,8 @@ export interface WorldHomeSeam {
   getCachedWorldEntryVisible(): boolean;
   subscribeWorldEntryVisibility(listener: (visible: boolean) => void): () => void;
   WorldTabView(props: { isActive: boolean; headerTopInset: number }): React.ReactElement | null;
+  /** Hands a post shared into World to the World page (its controller's go-to-shared-post). */
+  openSharedWorldPost?(post: unknown): void;
 }
 
 export const WORLD_TAB_HEADER_BODY_INSET = 68;
