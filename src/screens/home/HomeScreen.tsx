@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
 import { useSafeBottomOffset } from '@/composer';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Colors } from '@/design/theme/theme';
+import { statusBarStyleFromSurfaceColor } from '@/design/widgets/surfaceLuminance';
 import { crashReporter } from '@/platform/crashReporter';
 import {
   trackScreenView,
@@ -85,10 +86,14 @@ export function HomeScreen() {
   });
   const copy = useCopyUserId(home.user?.id);
   const bottom = useSafeBottomOffset({ androidGap: 16, minBottom: 32 });
+  // The World feed brings its own colours later; until then both pages sit on light surfaces.
+  const barStyle = statusBarStyleFromSurfaceColor(
+    tabs.activeTab === 'world' ? Colors.bg_body : Colors.bg_chat_list,
+  );
   useStatusBarStyleRegistration(
     'home',
     tabs.activeTab === 'world' ? 50 : 10,
-    focused ? 'dark' : null,
+    focused ? barStyle : null,
   );
 
   useEffect(() => {

@@ -376,6 +376,18 @@ describe('rename, pin and delete', () => {
     expect(t.deps.pins.sync).toHaveBeenCalled();
   });
 
+  it('keeps the same display list across changes that do not touch it', async () => {
+    const t = setup({ rows: range(1, 3) });
+    t.controller.focus();
+    await t.flush();
+    t.setDebug(true);
+    await t.controller.handleTogglePinSession(t.state().sessions[1]);
+    const list = t.state().sessions;
+    t.controller.clearToast();
+    t.controller.toggleEditMode();
+    expect(t.state().sessions).toBe(list);
+  });
+
   it('a delete unpins by chat id even when the row is not loaded; failures toast and keep the row', async () => {
     const t = setup({ rows: range(1, 2) });
     t.controller.focus();

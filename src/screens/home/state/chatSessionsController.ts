@@ -101,9 +101,17 @@ export function createChatSessionsController(deps: ChatSessionsDeps) {
     changed();
   }
 
+  // Recomputed only when one of its inputs changed, so a toast does not re-draw the rows.
+  let display: { inputs: unknown[]; list: ChatSessionSummary[] } | null = null;
   function displayList(): ChatSessionSummary[] {
+    const inputs = [fetched, deps.optimistic.get(), deps.pins.get(), deps.isHomeGeneralDebug()];
+    if (display && inputs.every((value, i) => value === display?.inputs[i])) return display.list;
     const list = withOptimisticPlaceholder(fetched, deps.optimistic.get());
-    return deps.isHomeGeneralDebug() ? mergePinnedChatSessions(deps.pins.get(), list) : list;
+    const merged = deps.isHomeGeneralDebug()
+      ? mergePinnedChatSessions(deps.pins.get(), list)
+      : list;
+    display = { inputs, list: merged };
+    return merged;
   }
 
   function settleOptimistic(): void {
