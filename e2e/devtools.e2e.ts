@@ -137,4 +137,36 @@ describe('developer area', () => {
     await screenshot(page, 'devtools-07-log-open');
     assert.equal(await button.innerText(), 'DEV');
   });
+
+  it('shows the sync overlay over a conversation without any character of the token', async () => {
+    const page = await openSignedInHome(env, '13800138001');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => localStorage.setItem('@chat_settings_sync_debug', 'true'));
+    await page.goto(`${env.server.url.replace(/\/$/, '')}/nuvik-chat`);
+    const overlay = page.getByTestId('syncDebugOverlay');
+    await overlay.waitFor({ timeout: 20_000 });
+    await page.getByText('WS状态 wsStatus').waitFor();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'devtools-08-sync-overlay');
+    await page.getByTestId('syncDebugWsButton').click();
+    await page.getByText('WebSocket 链接').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'devtools-09-sync-ws-viewer');
+    const token = await page.evaluate(() =>
+      localStorage.getItem('nuvik_secure:korvo_access_token'),
+    );
+    assert.ok(token && token.length > 12, 'a stored token to look for');
+    const viewerCopy = page.getByTestId('syncDebugCopyUrl');
+    if (await viewerCopy.isVisible()) {
+      await viewerCopy.click();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.match(copied, /^wss?:\/\/[^?]+$/);
+      for (const part of [token, token.slice(0, 6), token.slice(-4)])
+        assert.ok(!copied.includes(part));
+    }
+    const text = await page.evaluate(() => document.body.innerText);
+    for (const part of [token, token.slice(0, 6), token.slice(-4)]) {
+      assert.ok(!text.includes(part), `page shows ${part}`);
+    }
+  });
 });

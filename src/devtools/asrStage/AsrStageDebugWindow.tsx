@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useChatSettings } from '@/app/settings/settingsProviders';
 
 import { formatClockTime } from '../log/devLogFormat';
+import { NO_TEXT_SELECTION } from '../noTextSelection';
 import { getAsrDebugTraceSource, type AsrDebugTraceEntry } from './asrDebugTraceSource';
 import { buildAsrKeyStageSummary } from './asrKeyStageSummary';
 import { formatStageDuration, originBadge, stageColor, stageGap } from './asrStageFormat';
@@ -89,7 +90,7 @@ export function AsrStageDebugWindow() {
       testID="asrStageDebugWindow"
       style={[styles.window, size, { transform: win.position.getTranslateTransform() }]}
     >
-      <View style={styles.header} {...win.panHandlers}>
+      <View style={[styles.header, NO_TEXT_SELECTION]} {...win.panHandlers}>
         <Text style={styles.title}>
           {win.collapsed ? `∿ ASR(${trace.entries.length})` : '∿ ASR 阶段'}
         </Text>

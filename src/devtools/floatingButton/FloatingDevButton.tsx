@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { IconSettings } from '@/design/icons';
 
+import { NO_TEXT_SELECTION } from '../noTextSelection';
 import { DevSettingsPanel } from '../panel/DevSettingsPanel';
 import { getEnvBadge, isGrayTestMatched, versionTagText } from './devEnvLabels';
 import {
@@ -31,7 +32,11 @@ export function FloatingDevButton() {
   return (
     <>
       <Animated.View
-        style={[styles.container, { transform: position.getTranslateTransform() }]}
+        style={[
+          styles.container,
+          NO_TEXT_SELECTION,
+          { transform: position.getTranslateTransform() },
+        ]}
         {...panHandlers}
       >
         {collapsed ? (

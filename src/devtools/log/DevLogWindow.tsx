@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { writeClipboardText } from '@/platform/clipboard';
 
 import { isTap, startTravel, trackTravel } from '../dragTravel';
+import { NO_TEXT_SELECTION } from '../noTextSelection';
 import {
   DEV_LOG_LEVEL_COLORS,
   EMPTY_LOG_TEXT,
@@ -134,7 +135,7 @@ export function DevLogWindow() {
       testID="devLogWindow"
       style={[styles.window, size, { transform: position.getTranslateTransform() }]}
     >
-      <View style={styles.bar} {...panHandlers}>
+      <View style={[styles.bar, NO_TEXT_SELECTION]} {...panHandlers}>
         <Text style={styles.title}>
           {expanded ? `▣ DevLog (${logs.length})` : `▣ Log(${logs.length})`}
         </Text>

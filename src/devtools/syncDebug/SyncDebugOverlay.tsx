@@ -3,6 +3,8 @@ import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { writeClipboardText } from '@/platform/clipboard';
 
+import { NO_TEXT_SELECTION } from '../noTextSelection';
+
 import {
   connectionSuffix,
   heartbeatView,
@@ -85,44 +87,46 @@ export function SyncDebugOverlay({ syncDebugRef, ...inputs }: SyncDebugOverlayPr
   const view = useMemo(() => buildWsUrlView(lastWsUrl), [lastWsUrl]);
 
   return (
-    <Animated.View
-      testID="syncDebugOverlay"
-      style={[styles.panel, { transform: position.getTranslateTransform() }]}
-    >
-      <View {...panHandlers}>
-        <Pressable onPress={toggle} hitSlop={6}>
-          <Text style={styles.title}>{`${collapsed ? '>' : 'v'}  会话调试`}</Text>
-        </Pressable>
-        <View style={[styles.indicators, collapsed ? null : styles.divider]}>
-          <View style={styles.indicator}>
-            <StatusDot on color={ok ? '#4ade80' : '#f87171'} />
-            <Text style={styles.mono}>{`服务器 ${ok ? 'OK' : 'OFF'}`}</Text>
-          </View>
-          <View style={styles.indicator}>
-            <StatusDot on={heartbeat.dotOn} />
-            <Text style={styles.mono}>{`心跳 ${heartbeat.label}`}</Text>
+    <>
+      <Animated.View
+        testID="syncDebugOverlay"
+        style={[styles.panel, { transform: position.getTranslateTransform() }]}
+      >
+        <View style={NO_TEXT_SELECTION} {...panHandlers}>
+          <Pressable onPress={toggle} hitSlop={6}>
+            <Text style={styles.title}>{`${collapsed ? '>' : 'v'}  会话调试`}</Text>
+          </Pressable>
+          <View style={[styles.indicators, collapsed ? null : styles.divider]}>
+            <View style={styles.indicator}>
+              <StatusDot on color={ok ? '#4ade80' : '#f87171'} />
+              <Text style={styles.mono}>{`服务器 ${ok ? 'OK' : 'OFF'}`}</Text>
+            </View>
+            <View style={styles.indicator}>
+              <StatusDot on={heartbeat.dotOn} />
+              <Text style={styles.mono}>{`心跳 ${heartbeat.label}`}</Text>
+            </View>
           </View>
         </View>
-      </View>
-      {collapsed ? null : (
-        <>
-          <Pressable onPress={() => setViewerOpen(true)} hitSlop={4} testID="syncDebugWsButton">
-            <Text
-              style={styles.link}
-            >{`查看 WS 链接${connectionSuffix(inputs.connectionStatus)}`}</Text>
-          </Pressable>
-          {syncDebugRows(record, inputs).map(([caption, value]) => (
-            <View key={caption} style={styles.row}>
-              <Text style={styles.caption}>{caption}</Text>
-              <Text style={styles.mono}>{value}</Text>
-            </View>
-          ))}
-        </>
-      )}
+        {collapsed ? null : (
+          <>
+            <Pressable onPress={() => setViewerOpen(true)} hitSlop={4} testID="syncDebugWsButton">
+              <Text
+                style={styles.link}
+              >{`查看 WS 链接${connectionSuffix(inputs.connectionStatus)}`}</Text>
+            </Pressable>
+            {syncDebugRows(record, inputs).map(([caption, value]) => (
+              <View key={caption} style={styles.row}>
+                <Text style={styles.caption}>{caption}</Text>
+                <Text style={styles.mono}>{value}</Text>
+              </View>
+            ))}
+          </>
+        )}
+      </Animated.View>
       {viewerOpen && !collapsed ? (
         <AddressViewer view={view} onClose={() => setViewerOpen(false)} />
       ) : null}
-    </Animated.View>
+    </>
   );
 }
 
@@ -159,7 +163,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   mono: { color: '#fff', fontFamily: 'Menlo', fontSize: 10 },
   caption: { color: 'rgba(255,255,255,0.65)', fontFamily: 'Menlo', fontSize: 10, marginTop: 4 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
   link: { color: '#93c5fd', fontFamily: 'Menlo', fontSize: 11, paddingVertical: 4 },
   viewerBackdrop: {
     flex: 1,
