@@ -34,6 +34,7 @@ import {
 } from '@/services/observability';
 import { getRefreshToken, getStoredToken, getStoredUser } from '@/services/tokenStorage';
 import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/creditsPushNavigation';
+import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks';
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
@@ -63,6 +64,7 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 registerAccountDataOwners();
 wireSessionHooks();
 installCreditsAppHooks();
+installAccountSettingsHooks();
 wireEvalReplayNavigation();
 
 const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);

@@ -99,3 +99,22 @@ describe('after the account is deleted', () => {
     },
   );
 });
+
+describe('the clear of all local data', () => {
+  it('empties the image caches once the settings hooks are installed', async () => {
+    const cleared = jest.fn(async () => undefined);
+    jest.doMock('@/markdown/imageCache/imageCacheStats', () => ({ clearImageCache: cleared }));
+    let run!: () => Promise<void>;
+    jest.isolateModules(() => {
+      const hooks = jest.requireActual<typeof import('./settingsAppHooks')>('./settingsAppHooks');
+      const reset = jest.requireActual<typeof import('@/app/reset/localDataReset')>(
+        '@/app/reset/localDataReset',
+      );
+      hooks.installAccountSettingsHooks();
+      run = reset.clearAllLocalAppData;
+    });
+    await run();
+    expect(cleared).toHaveBeenCalledTimes(1);
+    jest.dontMock('@/markdown/imageCache/imageCacheStats');
+  });
+});
