@@ -90,7 +90,7 @@ describe('message bubbles of a scripted turn', () => {
     });
     await page.screenshot({
       path: path.join(ARTIFACTS, 'message-bubble-answer.png'),
-      clip: { x: 0, y: 640, width: 390, height: 900 },
+      clip: { x: 0, y: 0, width: 390, height: 900 },
     });
     await page.close();
   });

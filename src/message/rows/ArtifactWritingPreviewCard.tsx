@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AsyncArtifactCancelState } from '@/conversation/engine/engineTypes';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -26,9 +26,15 @@ import {
   finishedSubtitle,
   isCancelBusy,
   isHttpAddress,
+  largeArtifactCardHeight,
   resolveArtifactSeedKey,
   writingLine,
 } from './artifactWritingCardModel';
+import {
+  LargeArtifactCover,
+  LargeArtifactResult,
+  SmallArtifactPreview,
+} from './ArtifactWritingCovers';
 
 export interface ArtifactWritingPreviewCardProps {
   title?: string;
@@ -38,6 +44,8 @@ export interface ArtifactWritingPreviewCardProps {
   completed?: boolean;
   cancelState?: AsyncArtifactCancelState;
   resultVariant?: 'small' | 'large';
+  /** The tall large card (the developer switch for tall artifact cards). */
+  tallCard?: boolean;
   developerMode?: boolean;
   onCancel?: (taskId: string) => void;
   onOpenLink?: (url: string) => void;
@@ -156,11 +164,69 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
     inputTitle: props.title,
     selectionTitle: selection.titleText,
   });
+  const subtitle = props.completed && info ? finishedSubtitle(info, generationFailed) : null;
   const large = props.resultVariant === 'large';
-  const testID = large ? ID.large : ID.small;
+  const cancel = cancelOffered ? (
+    <CancelControl
+      busy={busy}
+      onConfirm={() => taskId && onCancel?.(taskId)}
+      confirming={confirming}
+      setConfirming={setConfirming}
+    />
+  ) : null;
+  const texts = (
+    <>
+      <Text
+        testID="artifact-writing-title"
+        numberOfLines={1}
+        style={large ? styles.artifactWritingLargeTitle : styles.artifactWritingTitle}
+      >
+        {title}
+      </Text>
+      {subtitle !== null ? (
+        <Text
+          numberOfLines={2}
+          style={[styles.artifactWritingSubtitle, styles.artifactWritingSubtitleCompleted]}
+        >
+          {subtitle}
+        </Text>
+      ) : (
+        <LoadingShimmerText
+          text={writingLine(cancelState, selection.loadingText)}
+          numberOfLines={1}
+          textStyle={styles.artifactWritingSubtitle}
+        />
+      )}
+    </>
+  );
+  if (large && envelope && props.completed) {
+    return (
+      <LargeArtifactResult
+        envelope={envelope}
+        title={title}
+        subtitle={subtitle ?? ''}
+        onOpen={open}
+      />
+    );
+  }
+  if (large) {
+    return (
+      <LargeArtifactFrame
+        testID={ID.large}
+        developerMode={Boolean(props.developerMode)}
+        tall={props.tallCard !== false}
+        writing={writing}
+        cancelledByUser={info?.failureReasonCode === 'cancelled_by_user'}
+        videoSource={selection.videoSource}
+        adLines={selection.adLines}
+        texts={texts}
+        cancel={cancel}
+      />
+    );
+  }
   return (
     <Pressable
-      testID={testID}
+      testID={ID.small}
       disabled={!envelope}
       onPress={open}
       style={({ pressed }) => [
@@ -169,67 +235,108 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
       ]}
     >
       <ConversationTestIdBadge
-        testID={testID}
+        testID={ID.small}
         visible={Boolean(props.developerMode)}
-        label={large ? '大卡' : '小卡 · 矮卡'}
+        label="小卡 · 矮卡"
       />
-      <View style={styles.artifactWritingPreview} />
+      <SmallArtifactPreview envelope={envelope} writing={writing} />
       <View
         style={[
           styles.artifactWritingInfo,
           cancelOffered ? styles.artifactWritingInfoWithCancel : null,
         ]}
       >
-        <Text testID="artifact-writing-title" numberOfLines={1} style={styles.artifactWritingTitle}>
-          {title}
-        </Text>
-        {props.completed && info ? (
-          <Text
-            numberOfLines={2}
-            style={[styles.artifactWritingSubtitle, styles.artifactWritingSubtitleCompleted]}
-          >
-            {finishedSubtitle(info, generationFailed)}
-          </Text>
-        ) : (
-          <LoadingShimmerText
-            text={writingLine(cancelState, selection.loadingText)}
-            numberOfLines={1}
-            textStyle={styles.artifactWritingSubtitle}
-          />
-        )}
+        {texts}
       </View>
-      {cancelOffered ? (
-        <Pressable
-          testID={ID.cancel}
-          accessibilityRole="button"
-          accessibilityLabel="取消 artifact 生成"
-          disabled={busy}
-          onPress={() => setConfirming(true)}
+      {cancel}
+    </Pressable>
+  );
+}
+
+function LargeArtifactFrame(props: {
+  testID: string;
+  developerMode: boolean;
+  tall: boolean;
+  writing: boolean;
+  cancelledByUser: boolean;
+  videoSource: unknown;
+  adLines: readonly string[];
+  texts: ReactNode;
+  cancel: ReactNode;
+}) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const height = largeArtifactCardHeight(props.tall, measured, windowWidth);
+  return (
+    <View
+      testID={props.testID}
+      onLayout={(event) => {
+        const next = Math.round(event.nativeEvent.layout.width);
+        if (next > 0 && next !== measured) setMeasured(next);
+      }}
+      style={[styles.artifactWritingLargeCard, { height }]}
+    >
+      <ConversationTestIdBadge
+        testID={props.testID}
+        visible={props.developerMode}
+        label={`大卡 · ${props.tall ? '高卡' : '矮卡'}`}
+      />
+      <LargeArtifactCover
+        writing={props.writing}
+        cancelledByUser={props.cancelledByUser}
+        videoSource={props.videoSource}
+        adLines={props.adLines}
+        height={props.tall ? Math.max(0, height - 72) : 240}
+      />
+      <View
+        style={[
+          styles.artifactWritingLargeBody,
+          props.cancel ? styles.artifactWritingLargeBodyWithCancel : null,
+        ]}
+      >
+        <View style={styles.artifactWritingLargeTextArea}>{props.texts}</View>
+        {props.cancel}
+      </View>
+    </View>
+  );
+}
+
+function CancelControl(props: {
+  busy: boolean;
+  confirming: boolean;
+  setConfirming(value: boolean): void;
+  onConfirm(): void;
+}) {
+  return (
+    <>
+      <Pressable
+        testID={ID.cancel}
+        accessibilityRole="button"
+        accessibilityLabel="取消 artifact 生成"
+        disabled={props.busy}
+        onPress={() => props.setConfirming(true)}
+        style={[
+          styles.artifactWritingCancelButton,
+          props.busy ? styles.artifactWritingCancelButtonDisabled : null,
+        ]}
+      >
+        <Text
           style={[
-            styles.artifactWritingCancelButton,
-            busy ? styles.artifactWritingCancelButtonDisabled : null,
+            styles.artifactWritingCancelButtonText,
+            props.busy ? styles.artifactWritingCancelButtonTextDisabled : null,
           ]}
         >
-          <Text
-            style={[
-              styles.artifactWritingCancelButtonText,
-              busy ? styles.artifactWritingCancelButtonTextDisabled : null,
-            ]}
-          >
-            {busy ? '取消中' : '取消'}
-          </Text>
-        </Pressable>
-      ) : null}
-      {cancelOffered ? (
-        <CancelConfirmDialog
-          visible={confirming}
-          onDismiss={() => setConfirming(false)}
-          onConfirm={() => {
-            setConfirming(false);
-            if (taskId) onCancel?.(taskId);
-          }}
-        />
-      ) : null}
-    </Pressable>
+          {props.busy ? '取消中' : '取消'}
+        </Text>
+      </Pressable>
+      <CancelConfirmDialog
+        visible={props.confirming}
+        onDismiss={() => props.setConfirming(false)}
+        onConfirm={() => {
+          props.setConfirming(false);
+          props.onConfirm();
+        }}
+      />
+    </>
   );
 }

@@ -99,6 +99,7 @@ function ToolResultCards({ ctx, state }: { ctx: BubbleRowContext; state: ToolRow
         state.taskId ? props.asyncArtifactCancelStateByTaskId?.[state.taskId] : undefined
       }
       resultVariant={ctx.settings.largeArtifactCard ? 'large' : 'small'}
+      tallCard={ctx.settings.tallArtifactCard}
       developerMode={ctx.settings.developerMode}
       onCancel={props.onCancelAsyncArtifact}
       onOpenLink={props.onOpenLink}

@@ -3,6 +3,7 @@ import {
   buildArtifactReport,
   buildCompletedArtifactEnvelope,
   cardTitle,
+  largeArtifactCardHeight,
   finishedSubtitle,
   resolveArtifactSeedKey,
   writingLine,
@@ -91,5 +92,11 @@ describe('artifact-writing card', () => {
       taskId: 't',
     });
     expect(buildArtifactReport('failed', undefined, undefined, undefined, 'generation')).toBeNull();
+  });
+
+  it('sizes the tall large card from its width, 313 on a 390 window before layout', () => {
+    expect(largeArtifactCardHeight(true, 0, 390)).toBe(313);
+    expect(largeArtifactCardHeight(true, 191, 390)).toBe(210);
+    expect(largeArtifactCardHeight(false, 500, 390)).toBe(312);
   });
 });

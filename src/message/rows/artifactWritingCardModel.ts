@@ -124,3 +124,14 @@ export function buildArtifactReport(
   if (taskId) report.taskId = taskId;
   return report;
 }
+
+/** Tall large cards follow their width; short ones are a fixed 312 with a 240 cover. */
+export function largeArtifactCardHeight(
+  tall: boolean,
+  measuredWidth: number,
+  windowWidth: number,
+): number {
+  if (!tall) return 312;
+  const width = measuredWidth > 0 ? measuredWidth : Math.max(0, windowWidth - 56);
+  return Math.round((width * 138) / 191 + 72);
+}
