@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { getClientConfigValue } from '@/services/clientConfigReads';
+
+import { NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY } from './newConversationSuggestions';
+import { useWelcomePanel, type WelcomePanelInputs } from './useWelcomePanel';
+import { WELCOME_CARD_TEST_ID, WelcomeHeader } from './WelcomeHeader';
+
+jest.mock('@/services/clientConfigReads', () => ({
+  getClientConfigValue: jest.fn(async () => null),
+}));
+jest.mock('@/services/observability/eventFacade', () => ({
+  ...jest.requireActual('@/services/observability/eventFacade'),
+  trackUiClick: jest.fn(),
+}));
+const { trackUiClick } = jest.requireMock('@/services/observability/eventFacade') as {
+  trackUiClick: jest.Mock;
+};
+
+const idleComposer = {
+  composerExpanded: false,
+  addPanelOpen: false,
+  quickPanelOpen: false,
+  draftText: '',
+  attachmentCount: 0,
+  voiceState: 'idle',
+};
+
+let api: ReturnType<typeof useWelcomePanel>;
+function Harness(props: Partial<WelcomePanelInputs>) {
+  api = useWelcomePanel({
+    sessionId: 'nuvik_1',
+    routeChatId: '',
+    entry: 'floating',
+    source: '',
+    isObdShowcaseNormalTurnEntry: false,
+    renderedItemCount: 0,
+    streamingMessageVisible: false,
+    focused: true,
+    composer: idleComposer,
+    composerCollapsing: false,
+    linkEducationEngaged: false,
+    stableComposerTop: 700,
+    listTopInset: 107,
+    sendSuggestion: () => undefined,
+    ...props,
+  });
+  return <WelcomeHeader {...api.header} />;
+}
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installPlatformFakes();
+  (getClientConfigValue as jest.Mock).mockClear();
+  trackUiClick.mockClear();
+  fakes.keyValueStore.data.set(
+    NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY,
+    JSON.stringify({
+      schemaVersion: 1,
+      fetchedAt: Date.now(),
+      list: [
+        { text: '帮我规划杭州三日游', source: 'a' },
+        { text: '周末带娃去哪', source: 'b' },
+        { text: '推荐降噪耳机', source: 'c' },
+      ],
+    }),
+  );
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+async function settle() {
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+  }
+}
+
+describe('welcome panel', () => {
+  it('shows the card with its copy and three pills; a tap records the click and sends the text', async () => {
+    const send = jest.fn();
+    render(<Harness sendSuggestion={send} />);
+    await settle();
+    expect(screen.getByTestId(WELCOME_CARD_TEST_ID)).toBeTruthy();
+    expect(screen.getByTestId('topicGuideQuestion')).toBeTruthy();
+    expect(api.header.interactive).toBe(true);
+    fireEvent.press(screen.getByTestId('new-conversation-suggestion-1'));
+    expect(send).toHaveBeenCalledWith('周末带娃去哪');
+    expect(trackUiClick).toHaveBeenCalledWith(
+      expect.objectContaining({
+        element_id: 'new_conversation_sug',
+        sug_text: '周末带娃去哪',
+        action: 'send_message',
+      }),
+    );
+  });
+
+  it.each(['session', 'push', 'worldAsk'])('shows nothing for entry %s', async (entry) => {
+    render(<Harness entry={entry} />);
+    await settle();
+    expect(screen.queryByTestId(WELCOME_CARD_TEST_ID)).toBeNull();
+    expect(api.header.spacerHeight).toBe(0);
+  });
+
+  it('typing hides the block and makes it inert', async () => {
+    const view = render(<Harness />);
+    await settle();
+    view.rerender(
+      <Harness composer={{ ...idleComposer, composerExpanded: true, draftText: 'a' }} />,
+    );
+    await settle();
+    expect(api.header.interactive).toBe(false);
+    expect(api.header.composerEmpty).toBe(false);
+  });
+
+  it('the exit before a send fades the header, then hides it for good in this scope', async () => {
+    const view = render(<Harness />);
+    await settle();
+    act(() => api.startWelcomeExit());
+    expect(api.welcomeExiting).toBe(true);
+    expect(api.welcomeExcluded).toBe(false);
+    await settle();
+    expect(api.welcomeHeaderHidden).toBe(true);
+    expect(api.welcomeExiting).toBe(false);
+    expect(api.eligible).toBe(false);
+    view.rerender(<Harness renderedItemCount={0} />);
+    expect(screen.queryByTestId(WELCOME_CARD_TEST_ID)).toBeNull();
+  });
+
+  it('does nothing on exit when the welcome is not eligible', async () => {
+    render(<Harness entry="session" />);
+    await settle();
+    act(() => api.startWelcomeExit());
+    expect(api.welcomeExiting).toBe(false);
+  });
+});
