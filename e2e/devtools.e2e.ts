@@ -120,6 +120,18 @@ describe('developer area', () => {
     assert.ok(dialogs.some((text) => text.includes('恢复默认设置？')));
     await screenshot(page, 'devtools-05-back-to-stand-in');
 
+    // The other tabs draw their sections.
+    for (const [tab, name] of [
+      ['devSettingsTab-chat', 'chat'],
+      ['devSettingsHomeTab', 'home'],
+      ['devSettingsSystemTab', 'system'],
+    ] as const) {
+      await page.getByTestId(tab).click();
+      await page.waitForTimeout(500);
+      await screenshot(page, `devtools-05-tab-${name}`);
+    }
+    await page.getByText('构建信息').waitFor();
+
     // The experiments tab turns the developer log on; the window floats above the app.
     await page.getByTestId('devSettingsExperimentTab').click();
     await page.waitForTimeout(500);
@@ -141,13 +153,23 @@ describe('developer area', () => {
   it('shows the sync overlay over a conversation without any character of the token', async () => {
     const page = await openSignedInHome(env, '13800138001');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.evaluate(() => localStorage.setItem('@chat_settings_sync_debug', 'true'));
+    await page.evaluate(() => {
+      localStorage.setItem('@chat_settings_sync_debug', 'true');
+      localStorage.setItem('@chat_settings_asr_stage_debug', 'true');
+    });
     await page.goto(`${env.server.url.replace(/\/$/, '')}/nuvik-chat`);
     const overlay = page.getByTestId('syncDebugOverlay');
     await overlay.waitFor({ timeout: 20_000 });
     await page.getByText('WS状态 wsStatus').waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'devtools-08-sync-overlay');
+    const stages = page.getByTestId('asrStageDebugWindow');
+    assert.match(await stages.innerText(), /ASR\(0\)/);
+    await stages.getByText(/ASR\(0\)/).click();
+    await page.getByText('关键阶段 · 相对 start_requested').waitFor();
+    await screenshot(page, 'devtools-08b-asr-stage-window');
+    await stages.getByText('∿ ASR 阶段').click();
+    await stages.getByText(/ASR\(0\)/).waitFor();
     await page.getByTestId('syncDebugWsButton').click();
     await page.getByText('WebSocket 链接').waitFor();
     await page.waitForTimeout(600);
