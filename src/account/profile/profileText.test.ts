@@ -6,6 +6,7 @@ import {
   buildProfileTextUpdate,
   buildProfileUpdate,
   canSaveProfileDraft,
+  countGraphemesApproximately,
   countProfileCharacters,
   hasProfileDraftChanges,
   maskPhone,
@@ -26,6 +27,17 @@ describe('counting and validation', () => {
     ['', 0],
   ])('%j counts %d clusters', (text, count) => {
     expect(countProfileCharacters(text)).toBe(count);
+  });
+
+  it.each([
+    ['abc', 3],
+    ['👨‍👩‍👧‍👦', 1],
+    ['🇨🇳🇯🇵', 2],
+    ['é', 1],
+    ['👍🏽x', 2],
+    ['字\n字', 3],
+  ])('without Intl.Segmenter, %j still counts %d', (text, count) => {
+    expect(countGraphemesApproximately(text)).toBe(count);
   });
 
   it('accepts exactly 16 and 100 clusters and refuses one more', () => {

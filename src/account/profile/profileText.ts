@@ -19,11 +19,41 @@ export const PROFILE_TEXT_LIMITS: Readonly<Record<ProfileTextField, number>> = O
 
 const FIELD_WORDS: Record<ProfileTextField, string> = { nickname: '昵称', signature: '签名' };
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Engines without Intl.Segmenter (older Hermes) get an approximation below.
+const segmenter =
+  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+// Marks, joiners, variation selectors and skin tones that extend the cluster before them.
+const EXTENDS = /^[\p{M}\u200D\uFE00-\uFE0F\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u;
+const REGIONAL = /^[\u{1F1E6}-\u{1F1FF}]$/u;
+
+export function countGraphemesApproximately(text: string): number {
+  let count = 0;
+  let joined = false;
+  let regionalOpen = false;
+  for (const char of text) {
+    if (EXTENDS.test(char)) {
+      joined = char === '\u200D';
+      continue;
+    }
+    if (joined) {
+      joined = false;
+      continue;
+    }
+    if (REGIONAL.test(char)) {
+      regionalOpen = !regionalOpen;
+      if (!regionalOpen) continue;
+    } else regionalOpen = false;
+    count += 1;
+  }
+  return count;
+}
 
 /** User-perceived characters (extended grapheme clusters). */
 export function countProfileCharacters(text: string): number {
-  return Array.from(segmenter.segment(text)).length;
+  return segmenter ? Array.from(segmenter.segment(text)).length : countGraphemesApproximately(text);
 }
 
 export function validateProfileText(field: ProfileTextField, text: string): string | null {
