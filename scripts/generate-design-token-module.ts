@@ -8,6 +8,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { formatGenerated, readCurrent } from './generatedFiles';
+
 const ROOT = join(__dirname, '..');
 const JSON_FILE = join(ROOT, 'src/design/tokens/designTokens.json');
 const MODULE_FILE = join(ROOT, 'src/design/tokens/designTokens.ts');
@@ -64,12 +66,6 @@ function assetTableSource(images: Record<string, string>): string {
   ].join('\n');
 }
 
-async function format(source: string, file: string): Promise<string> {
-  const prettier = await import('prettier');
-  const options = (await prettier.resolveConfig(file)) ?? {};
-  return prettier.format(source, { ...options, filepath: file });
-}
-
 async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const raw = JSON.parse(readFileSync(JSON_FILE, 'utf8')) as {
@@ -77,19 +73,13 @@ async function main(): Promise<void> {
   };
   const record = raw.zarnel_ds_token;
   const outputs: [string, string][] = [
-    [JSON_FILE, await format(JSON.stringify(raw, null, 2), JSON_FILE)],
-    [MODULE_FILE, await format(moduleSource(record), MODULE_FILE)],
-    [ASSET_TABLE_FILE, await format(assetTableSource(record.images), ASSET_TABLE_FILE)],
+    [JSON_FILE, await formatGenerated(JSON.stringify(raw, null, 2), JSON_FILE)],
+    [MODULE_FILE, await formatGenerated(moduleSource(record), MODULE_FILE)],
+    [ASSET_TABLE_FILE, await formatGenerated(assetTableSource(record.images), ASSET_TABLE_FILE)],
   ];
   let stale = 0;
   for (const [file, text] of outputs) {
-    let current = '';
-    try {
-      current = readFileSync(file, 'utf8');
-    } catch {
-      // missing counts as stale
-    }
-    if (current === text) continue;
+    if (readCurrent(file) === text) continue;
     stale += 1;
     if (check) console.error(`out of date: ${relative(ROOT, file)}`);
     else writeFileSync(file, text);

@@ -4,9 +4,10 @@
  *   npx tsx scripts/generate-replay-fixtures.ts          # write
  *   npx tsx scripts/generate-replay-fixtures.ts --check  # fail when out of date
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { formatGenerated, readCurrent } from './generatedFiles';
 import { composeBigRecording } from './replayFixtures/bigRecording';
 import type { RecordedEvent } from './replayFixtures/recordingComposer';
 import { composeSmallRecording } from './replayFixtures/smallRecording';
@@ -41,12 +42,6 @@ export const ${prefix}_EVENTS: readonly ReplayEvent[] = FRAMES.map(
 `;
 }
 
-async function format(source: string, file: string): Promise<string> {
-  const prettier = await import('prettier');
-  const options = (await prettier.resolveConfig(file)) ?? {};
-  return prettier.format(source, { ...options, filepath: file });
-}
-
 async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const fixtures: Fixture[] = [
@@ -65,8 +60,8 @@ async function main(): Promise<void> {
   ];
   let stale = 0;
   for (const fixture of fixtures) {
-    const text = await format(moduleSource(fixture), fixture.file);
-    if (existsSync(fixture.file) && readFileSync(fixture.file, 'utf8') === text) continue;
+    const text = await formatGenerated(moduleSource(fixture), fixture.file);
+    if (readCurrent(fixture.file) === text) continue;
     stale += 1;
     if (check) console.error(`out of date: ${relative(ROOT, fixture.file)}`);
     else writeFileSync(fixture.file, text);
