@@ -61,6 +61,7 @@ describe('home and chat list', () => {
   let env: E2eEnv;
   let page: Page;
   let userId: string;
+  const problems: string[] = [];
 
   before(async () => {
     env = await startE2e();
@@ -78,6 +79,10 @@ describe('home and chat list', () => {
       ],
     });
     page = await openSignedInHome(env, PHONE);
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(String(error)));
   });
   after(async () => {
     await env?.close();
@@ -190,6 +195,10 @@ describe('home and chat list', () => {
     await screenshot(page, 'home-pulling');
     await page.getByTestId('chatSessionsPullRefreshIndicator').waitFor({ state: 'detached' });
     await screenshot(page, 'home-pulled');
+  });
+
+  it('logged no error or warning on the home screen', () => {
+    assert.deepEqual(problems, []);
   });
 
   it('the new-chat button opens a conversation whose first message tops the list', async () => {
