@@ -1,0 +1,146 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
+import { AssistantImageGrid } from '@/message/content/images/AssistantImageGrid';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { LayoutDebugBox } from '@/message/rows/rowParts';
+import { buildDetailItems } from '@/message/rows/toolRowModel';
+import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
+
+import { buildImageBrowserItems } from './bubbleImages';
+import type { InfoSheetRequest } from './bubbleRowContext';
+import { BubbleReportSheets } from './BubbleReportSheets';
+import { stringifyDebugMessage } from './messageMetadata';
+import { MessageJsonSheet } from './MessageJsonSheet';
+import { RuntimeInfoSheet } from './RuntimeInfoSheet';
+import type { BubbleModel } from './useBubbleModel';
+
+export function buildTrackingRows(model: BubbleModel) {
+  const { message } = model.ctx;
+  return [
+    ['request_id', message.requestId],
+    ['event_id', message.eventId],
+    ['trace_id', message.traceId],
+    ['本轮问题', model.reportInputs.effectiveRoundQuestion],
+  ]
+    .filter((row): row is [string, string] => typeof row[1] === 'string' && row[1] !== '')
+    .map(([label, value]) => ({ label, value }));
+}
+
+/** The blocks after the main one: the image grid of image blocks and the report action row. */
+export function BubbleAfterBlocks({ model }: { model: BubbleModel }) {
+  const { message } = model.ctx;
+  const { images, imageBlocks, settings } = model;
+  const grid = (index: number) => ({
+    position: index,
+    referenceKind: 'content_block',
+    sourceImageRole: 'assistant_content_block',
+  });
+  return (
+    <>
+      {model.kind.isPlain && imageBlocks.length > 0 ? (
+        <AssistantImageGrid
+          messageId={message.id}
+          images={imageBlocks}
+          onImagePress={(uri, index) =>
+            images.openForPress(
+              buildImageBrowserItems([], imageBlocks, undefined),
+              uri,
+              grid(index),
+            )
+          }
+          onImageLoadFailed={(index, uri) =>
+            images.reportFailure({
+              image_role: 'assistant_content_block',
+              position: index,
+              reference_kind: 'content_block',
+              imageHost: getImageRenderFailureHostFromUrl(uri),
+              failure: { stage: 'display', reasonCode: 'native_load_error' },
+            })
+          }
+          onImageLoadSucceeded={(index, uri) =>
+            images.reportSuccess({
+              image_role: 'assistant_content_block',
+              position: index,
+              reference_kind: 'content_block',
+              imageHost: getImageRenderFailureHostFromUrl(uri),
+            })
+          }
+        />
+      ) : null}
+      {/* Map results moved under this message draw here once the maps feature lands (not while streaming). */}
+      {!model.kind.isScheduled &&
+      !message.runtimeEvent &&
+      !model.isStreaming &&
+      settings.reportActions ? (
+        <LayoutDebugBox enabled={settings.layoutDebug} kind="actions" label="正文底部操作">
+          <View style={styles.messageActionRow}>
+            <Pressable
+              testID="message-report-button"
+              onPress={() => model.report.setShowMessageDetailModal(true)}
+              style={styles.messageDetailButton}
+            >
+              <Text style={styles.messageDetailButtonText}>上报</Text>
+            </Pressable>
+          </View>
+        </LayoutDebugBox>
+      ) : null}
+    </>
+  );
+}
+
+/** The sheets and browsers a bubble keeps mounted and shows when asked. */
+export function BubbleOverlays({ model }: { model: BubbleModel }) {
+  const { message } = model.ctx;
+  const { sheets, images, settings } = model;
+  const trackingRows = buildTrackingRows(model);
+  const jsonText = sheets.jsonSheet ? stringifyDebugMessage(message) : '';
+  const scheduled = sheets.jsonSheet === 'scheduled';
+  const infoBody = (request: InfoSheetRequest) =>
+    model.renderContent(
+      request.text,
+      request.reasoning ? 'reasoningSettled' : 'runtimeEvent',
+      request.reasoning,
+    );
+  return (
+    <>
+      <BubbleReportSheets
+        controller={model.report}
+        message={message}
+        roundQuestion={model.reportInputs.effectiveRoundQuestion}
+        trackingRows={trackingRows}
+      />
+      <ImageBrowser
+        visible={images.browser !== null}
+        images={images.browser?.images ?? []}
+        initialIndex={images.browser?.initialIndex ?? 0}
+        onClose={images.closeBrowser}
+        onImageLoadFailed={images.reportBrowserFailure}
+        onImageLoadSucceeded={images.reportBrowserSuccess}
+        showLinkActions={settings.raw.showImageBrowserLinkActions}
+      />
+      {sheets.info && message.runtimeEvent ? (
+        <RuntimeInfoSheet
+          request={sheets.info.request}
+          presented={sheets.info.presented}
+          developerMode={settings.developerMode}
+          cacheEnabled={settings.raw.worldDetailWebViewCacheEnabled}
+          onRequestClose={sheets.closeInfoSheet}
+          onHidden={sheets.unmountInfoSheet}
+          renderBody={infoBody}
+          trackingRows={trackingRows}
+          detailItems={buildDetailItems(message.runtimeEvent)}
+        />
+      ) : null}
+      <MessageJsonSheet
+        visible={sheets.jsonSheet !== null}
+        title={scheduled ? '计划任务消息体' : '后台产物返回 JSON'}
+        closeLabel={scheduled ? '关闭计划任务消息体' : '关闭后台产物返回 JSON'}
+        text={jsonText}
+        copied={sheets.copiedJson !== null && sheets.copiedJson === sheets.jsonSheet}
+        onCopy={() => sheets.jsonSheet && sheets.copyJson(jsonText, sheets.jsonSheet)}
+        onClose={() => sheets.setJsonSheet(null)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,221 @@
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import {
+  DEFAULT_MD_FADE_DURATION,
+  useChatSettings,
+  usePerfExperiment,
+} from '@/app/settings/settingsProviders';
+import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
+import { handleConversationMarkdownLinkPress } from '@/markdown';
+import { useMessageReportController } from '@/message/content/report/useMessageReportController';
+import { isGroupRunning, isReasoningThinking } from '@/message/rows/reasoningRowModel';
+import { isVisuallyPending } from '@/message/rows/toolRowModel';
+import { useMinPendingOver } from '@/message/rows/useToolRowState';
+
+import { classifyMessage, imageBlocksOf, resolveDisplayedText } from './bubbleFacts';
+import type { BubbleRowContext, BubbleSettings, ContentTextKind } from './bubbleRowContext';
+import type { MessageBubbleProps } from './messageBubbleProps';
+import { buildReportInputs } from './reportInputs';
+import { renderBubbleContent } from './renderBubbleContent';
+import { useBubbleImages } from './useBubbleImages';
+import { useBubbleSettle, useBubbleTypewriter } from './useBubbleState';
+import { useBubbleSheets } from './useBubbleSheets';
+import { useBubbleTextStyles } from './useBubbleTextStyles';
+
+export type BubbleSettingsWithRaw = BubbleSettings & { raw: ReturnType<typeof useChatSettings> };
+
+function useBubbleSettings(): BubbleSettingsWithRaw {
+  const raw = useChatSettings();
+  const perf = usePerfExperiment();
+  return {
+    raw,
+    developerMode: raw.chatGeneralDebug,
+    layoutDebug: raw.showConversationLayoutDebug,
+    typographyDebug: raw.showTypographyDebug,
+    containerDebug: raw.showBubbleContainerDebug,
+    reportActions: raw.showNuvikRuntimeCardActions,
+    largeArtifactCard: raw.subagentArtifactLargeCard,
+    tallArtifactCard: raw.artifactUseTallCard,
+    toolSummaryEnabled: perf.toolSummaryEnabled !== false,
+    mdFadeDuration:
+      typeof raw.mdFadeDuration === 'number' ? raw.mdFadeDuration : DEFAULT_MD_FADE_DURATION,
+    markdownEnabled: raw.markdownEnabled,
+  };
+}
+
+/** What the message is, whether it still runs, its settle flag and the text its blocks show. */
+function useBubbleCore(props: MessageBubbleProps, settings: BubbleSettingsWithRaw) {
+  const { message } = props;
+  const isStreaming = Boolean(props.isStreaming);
+  const nested = Boolean(props.nestedInRuntimeGroup);
+  const kind = classifyMessage(message);
+  const displayText = resolveDisplayedText(message, isStreaming, props.contentNode);
+  const minPendingOver = useMinPendingOver(message);
+  const toolPending =
+    kind.isToolEvent && isVisuallyPending({ message, isStreaming, minPendingOver, displayText });
+  const loadSkillCompleted = kind.isToolEvent && kind.toolName === 'load_skill' && !toolPending;
+  const thinking =
+    kind.isReasoning &&
+    isReasoningThinking(message, isStreaming, isGroupRunning(props.groupedRuntimeItems));
+  const { settled, forceSettle } = useBubbleSettle({
+    messageId: message.id,
+    isUser: kind.isUser,
+    runtimeEvent: message.runtimeEvent,
+    content: message.content,
+    markdownEnabled: settings.markdownEnabled,
+    isStreaming,
+    nestedNonReasoning: nested && !kind.isReasoning,
+    parentRequestedSettle: Boolean(props.parentRequestedSettle),
+    runtimeCardCollapsed: kind.isToolEvent || (kind.isReasoning && !nested && !thinking),
+  });
+  const typewriterActive =
+    (props.streamingMode ?? 'typewriter') === 'typewriter' &&
+    isStreaming &&
+    typeof props.contentNode === 'string' &&
+    !kind.isToolEvent;
+  const revealed = useBubbleTypewriter({
+    active: typewriterActive,
+    content: typeof props.contentNode === 'string' ? props.contentNode : undefined,
+    messageId: message.id,
+    speedMultiplier: settings.raw.streamingSpeedMultiplier,
+    onComplete: props.onStreamingRenderComplete,
+  });
+  return {
+    kind,
+    isStreaming,
+    nested,
+    loadSkillCompleted,
+    settled,
+    forceSettle,
+    blockText: typewriterActive ? revealed : displayText,
+  };
+}
+
+/** Link and artifact openers that stay the same for the bubble's life and read inputs when used. */
+function useBubbleOpeners(props: MessageBubbleProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const onLinkPress = useCallback((url: string) => {
+    const current = latest.current;
+    handleConversationMarkdownLinkPress(url, {
+      poiMap: current.sessionPoiMap,
+      sourceMessageId: current.message.id,
+      sourceMsgId: current.message.msgId,
+      onOpenPoiDetail: current.onOpenMapPoiDetail,
+      onOpenLink: current.onOpenLink,
+    });
+  }, []);
+  const onOpenArtifact = useCallback((envelope: ArtifactEnvelope) => {
+    const data = envelope.data;
+    const url = typeof data.url === 'string' ? data.url.trim() : '';
+    if (!url) return;
+    const current = latest.current;
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    const ids = {
+      pageId: text(data.page_id),
+      versionId: text(data.version_id),
+      versionNumber: typeof data.version_number === 'number' ? data.version_number : undefined,
+    };
+    if (current.onOpenArtifactIframe) current.onOpenArtifactIframe(url, ids);
+    else current.onOpenLink?.(url);
+  }, []);
+  return { onLinkPress, onOpenArtifact };
+}
+
+/** Everything one bubble render needs: settings, state, services and the rows' context. */
+export function useBubbleModel(
+  props: MessageBubbleProps,
+  NestedBubble: BubbleRowContext['NestedBubble'],
+) {
+  const { message } = props;
+  const settings = useBubbleSettings();
+  const { width: windowWidth } = useWindowDimensions();
+  const core = useBubbleCore(props, settings);
+  const textStyles = useBubbleTextStyles(windowWidth, settings.raw, core.nested);
+  const sheets = useBubbleSheets();
+  const reportInputs = useMemo(
+    () => buildReportInputs(message, props.roundQuestion),
+    [message, props.roundQuestion],
+  );
+  const report = useMessageReportController({
+    message,
+    ...reportInputs,
+    conversationId: props.conversationId,
+    vavuzaUserContext: props.vavuzaUserContext,
+    currentFeedback: message.feedback?.type ?? null,
+    onFeedback: props.onFeedback,
+  });
+  const imageBlocks = useMemo(() => imageBlocksOf(message), [message]);
+  const images = useBubbleImages(
+    {
+      messageId: message.id,
+      conversationId: props.conversationId,
+      conversationSessionId: props.conversationSessionId,
+      taskId: message.taskId,
+      requestId: message.requestId,
+      traceId: message.traceId,
+      getIsUserVisible: props.getIsUserVisible,
+    },
+    imageBlocks,
+  );
+  const openers = useBubbleOpeners(props);
+  const chunkEnv = {
+    settled: core.settled,
+    isStreaming: core.isStreaming,
+    markdownEnabled: settings.markdownEnabled,
+    fadeDuration: settings.mdFadeDuration,
+    developerMode: settings.developerMode,
+    onLinkPress: openers.onLinkPress,
+    onForceSettle: core.forceSettle,
+    onLongPress: props.onLongPressMessage,
+    onOpenArtifact: openers.onOpenArtifact,
+  };
+  const renderContent = (
+    text: string,
+    textKind: ContentTextKind,
+    nativeSelection?: boolean,
+  ): ReactNode =>
+    renderBubbleContent(text, textStyles.kinds[textKind], {
+      message,
+      images,
+      sessionImageMap: props.sessionImageMap,
+      suppressStandaloneResourceCards: Boolean(props.suppressStandaloneResourceCards),
+      bodyFontSize: textStyles.bodyFontSize,
+      fadeDuration: settings.mdFadeDuration,
+      onOpenLink: props.onOpenLink,
+      onImageRailInteractionChange: props.onImageRailInteractionChange,
+      streaming: core.isStreaming,
+      developerMode: settings.developerMode,
+      chunks: nativeSelection ? { ...chunkEnv, settled: true } : chunkEnv,
+      copiedTarget: sheets.copiedTarget,
+      onCopy: sheets.copy,
+      onOpenPluginDetail: report.openPluginSectionDetail,
+      nativeSelection,
+    });
+  const ctx: BubbleRowContext = {
+    props,
+    message,
+    displayText: core.blockText,
+    isStreaming: core.isStreaming,
+    settings,
+    windowWidth,
+    openInfoSheet: sheets.openInfoSheet,
+    renderContent: (text, textKind) => renderContent(text, textKind),
+    NestedBubble,
+  };
+  return {
+    ...core,
+    settings,
+    textStyles,
+    sheets,
+    report,
+    reportInputs,
+    imageBlocks,
+    images,
+    renderContent,
+    ctx,
+  };
+}
+
+export type BubbleModel = ReturnType<typeof useBubbleModel>;
