@@ -43,6 +43,8 @@ export interface ChatTurnRecord {
   requestId: string;
   clientMessageId: string;
   text: string;
+  /** The turn's image and file items as the client sent them, kept for the history. */
+  attachments?: Record<string, unknown>[];
   status: 'refused' | 'streaming' | 'completed';
   /** The reply text the stand-in streamed (or will stream) for this turn. */
   replyText: string;
@@ -89,6 +91,15 @@ function inputText(frame: Rec): string {
     )
     .map((item) => String(item.text))
     .join('\n');
+}
+
+function inputAttachments(frame: Rec): Rec[] {
+  const payload = isRec(frame.payload) ? frame.payload : {};
+  const input = Array.isArray(payload.input) && isRec(payload.input[0]) ? payload.input[0] : {};
+  const content = Array.isArray(input.content) ? input.content : [];
+  return content.filter(
+    (item): item is Rec => isRec(item) && (item.type === 'image' || item.type === 'file'),
+  );
 }
 
 function replyTextOf(frames: readonly Rec[]): string {
@@ -156,7 +167,7 @@ function recordHistory(state: DevServerState, turn: ChatTurnRecord): void {
     role: 'user',
     type: 'message',
     status: 'completed',
-    content: [{ type: 'text', text: turn.text }],
+    content: [{ type: 'text', text: turn.text }, ...(turn.attachments ?? [])],
     metadata: { client_message_id: turn.clientMessageId, request_id: turn.requestId },
   };
   if (!chat.messages.some((m) => isRec(m) && m.id === userRecord.id))
@@ -253,6 +264,7 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     requestId,
     clientMessageId,
     text: inputText(frame),
+    attachments: inputAttachments(frame),
     status: refuse ? 'refused' : 'streaming',
     replyText: '',
     receivedFrames: [text],

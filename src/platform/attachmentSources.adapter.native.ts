@@ -1,28 +1,14 @@
-import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
 import { Alert, Linking } from 'react-native';
 
-import type { AttachmentSources, PickedImageAsset } from './attachmentSources';
-
-function toImages(result: ImagePicker.ImagePickerResult): PickedImageAsset[] | null {
-  if (result.canceled || !result.assets?.length) return null;
-  return result.assets.map((asset) => ({
-    uri: asset.uri,
-    fileName: asset.fileName,
-    mimeType: asset.mimeType,
-    fileSize: asset.fileSize,
-    width: asset.width,
-    height: asset.height,
-    assetId: asset.assetId,
-    file: asset.file,
-  }));
-}
+import type { AttachmentSources } from './attachmentSources';
+import { pickAnyDocuments, toPickedImages } from './attachmentSources.expo';
 
 export function createDefaultAttachmentSources(): AttachmentSources {
   return {
     pickImages: async ({ selectionLimit }) =>
-      toImages(
+      toPickedImages(
         await ImagePicker.launchImageLibraryAsync({
           mediaTypes: ['images'],
           allowsEditing: false,
@@ -32,28 +18,14 @@ export function createDefaultAttachmentSources(): AttachmentSources {
         }),
       ),
     takePhoto: async () =>
-      toImages(
+      toPickedImages(
         await ImagePicker.launchCameraAsync({
           mediaTypes: ['images'],
           allowsEditing: false,
           quality: 1,
         }),
       ),
-    pickDocuments: async () => {
-      const result = await DocumentPicker.getDocumentAsync({
-        type: '*/*',
-        copyToCacheDirectory: true,
-        multiple: true,
-      });
-      if (result.canceled || !result.assets?.length) return null;
-      return result.assets.map((asset) => ({
-        uri: asset.uri,
-        name: asset.name,
-        mimeType: asset.mimeType,
-        size: asset.size,
-        file: asset.file,
-      }));
-    },
+    pickDocuments: pickAnyDocuments,
     hasPhotoLibrary: () => typeof MediaLibrary.getAssetsAsync === 'function',
     getPhotoLibraryAccess: async () => {
       const permission = await MediaLibrary.getPermissionsAsync(false, ['photo']);

@@ -1,27 +1,13 @@
-import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { AttachmentSources, PickedImageAsset } from './attachmentSources';
+import type { AttachmentSources } from './attachmentSources';
+import { pickAnyDocuments, toPickedImages } from './attachmentSources.expo';
 
 // Browsers pick through <input type=file>, which both Expo pickers open; there is no library to read.
-function toImages(result: ImagePicker.ImagePickerResult): PickedImageAsset[] | null {
-  if (result.canceled || !result.assets?.length) return null;
-  return result.assets.map((asset) => ({
-    uri: asset.uri,
-    fileName: asset.fileName ?? asset.file?.name ?? null,
-    mimeType: asset.mimeType ?? asset.file?.type ?? null,
-    fileSize: asset.fileSize ?? asset.file?.size ?? null,
-    width: asset.width,
-    height: asset.height,
-    assetId: null,
-    file: asset.file,
-  }));
-}
-
 export function createDefaultAttachmentSources(): AttachmentSources {
   return {
     pickImages: async ({ selectionLimit }) =>
-      toImages(
+      toPickedImages(
         await ImagePicker.launchImageLibraryAsync({
           mediaTypes: ['images'],
           allowsMultipleSelection: true,
@@ -30,18 +16,8 @@ export function createDefaultAttachmentSources(): AttachmentSources {
         }),
       ),
     takePhoto: async () =>
-      toImages(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 })),
-    pickDocuments: async () => {
-      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: true });
-      if (result.canceled || !result.assets?.length) return null;
-      return result.assets.map((asset) => ({
-        uri: asset.uri,
-        name: asset.name,
-        mimeType: asset.mimeType ?? asset.file?.type ?? null,
-        size: asset.size ?? asset.file?.size ?? null,
-        file: asset.file,
-      }));
-    },
+      toPickedImages(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 })),
+    pickDocuments: pickAnyDocuments,
     hasPhotoLibrary: () => false,
     getPhotoLibraryAccess: async () => 'denied',
     listRecentPhotos: async () => [],

@@ -50,13 +50,14 @@ function ImageAttachmentTile({ uri, placeholder }: { uri?: string; placeholder: 
   return (
     <View style={styles.tileFill}>
       {placeholder ? (
-        <View style={styles.centered}>
+        <View style={[StyleSheet.absoluteFill, styles.centered]}>
           <ImageIcon size={22} color={Colors.text_placeholder} />
         </View>
       ) : null}
       {uri ? (
         <FadeInImage
           source={{ uri }}
+          containerStyle={StyleSheet.absoluteFill}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           duration={180}
@@ -223,9 +224,12 @@ function StripTile(props: {
         testID={`attachment-chip-${item.id}`}
       >
         <TileFace item={item} />
+      </Pressable>
+      {/* Beside the tile control: a disabled tile must not disable its retry mask. */}
+      <View style={styles.overlayBox} pointerEvents="box-none">
         <StateOverlay item={item} onRetry={props.onRetry} />
         {props.showDebugInfo && item.kind !== 'file' ? <ImageDebugCaption item={item} /> : null}
-      </Pressable>
+      </View>
       <Pressable
         style={styles.remove}
         hitSlop={4}
@@ -285,7 +289,7 @@ export function AttachmentStrip({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 4, paddingHorizontal: 12, paddingTop: 8 },
+  row: { flexDirection: 'row', gap: 4, paddingHorizontal: 12 },
   item: { width: ATTACHMENT_TILE_SIZE, height: ATTACHMENT_TILE_SIZE },
   tile: {
     width: ATTACHMENT_TILE_SIZE,
@@ -293,6 +297,11 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.lg,
     overflow: 'hidden',
     backgroundColor: Colors.bg_login_input,
+  },
+  overlayBox: {
+    ...StyleSheet.absoluteFillObject,
+    borderRadius: BorderRadius.lg,
+    overflow: 'hidden',
   },
   tileFill: {
     ...StyleSheet.absoluteFillObject,

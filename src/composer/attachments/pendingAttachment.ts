@@ -1,3 +1,4 @@
+import type { LibraryPhoto } from '@/platform/attachmentSources';
 import type { ClipboardLinkAttachmentMeta } from '@/conversation/data/clipboardLinkAttachmentMeta';
 import type { FileContentBlock, ImageContentBlock } from '@/conversation/data/contentBlocks';
 
@@ -74,14 +75,7 @@ export interface AttachmentRestoreResult {
 }
 
 /** One photo of the add panel's recent row. */
-export interface RecentPhotoItem {
-  id: string;
-  uri: string;
-  width: number;
-  height: number;
-  filename: string;
-  mediaType: string;
-}
+export type RecentPhotoItem = LibraryPhoto;
 
 export const MAX_CONVERSATION_ATTACHMENTS = 10;
 
