@@ -11,6 +11,7 @@ import { DEV_QUICK_LOGIN_CODE } from './system/devQuickLoginSettings';
 import { switchAccount } from './system/quickLoginDeps';
 import { SystemTab } from './system/SystemTab';
 import { ChatTab } from './tabs/ChatTab';
+import { getEducationSeams } from './tabs/educationSeams';
 import { ExperimentTab } from './tabs/ExperimentTab';
 import { HomeTab } from './tabs/HomeTab';
 import {
@@ -138,6 +139,12 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
     const frame = requestAnimationFrame(reset);
     return () => cancelAnimationFrame(frame);
   }, [visible, shown]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Education tips hold back while the panel is on screen.
+  useEffect(() => {
+    getEducationSeams().setArtifactEducationDebugPanelVisible(shown);
+  }, [shown]);
+  useEffect(() => () => getEducationSeams().setArtifactEducationDebugPanelVisible(false), []);
 
   const pick = (index: number) => {
     panel.setTab(DEV_PANEL_TABS[index]!.key);

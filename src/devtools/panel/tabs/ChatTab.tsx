@@ -9,6 +9,7 @@ import {
 import { routeJump } from '../panelActions';
 import { ActionButton, BRAND, Hint, Section, SwitchRow, VersionFooter } from '../panelWidgets';
 import type { DevPanelController } from '../useDevPanelController';
+import { ArtifactEducationBlock, PoiEducationBlock } from './EducationBlocks';
 import {
   CHAT_TAB_LEAD_SWITCHES,
   CHAT_TAB_SECTION_SWITCHES,
@@ -45,9 +46,15 @@ export function ChatTab({ panel }: { panel: DevPanelController }) {
   return (
     <View>
       <Section>
-        {CHAT_TAB_LEAD_SWITCHES.map((row) => (
+        {CHAT_TAB_LEAD_SWITCHES.slice(0, 4).map((row) => (
           <SettingSwitch key={row[0]} settings={settings} row={row} />
         ))}
+        <PoiEducationBlock />
+        <SettingSwitch settings={settings} row={CHAT_TAB_LEAD_SWITCHES[4]} />
+        <ArtifactEducationBlock
+          active={panel.visible && panel.tab === 'chat'}
+          onClose={panel.exits.onClose}
+        />
       </Section>
       <Section label="会话页地图组件">
         {MAP_PROVIDER_OPTIONS.map(([key, label, hint]) => {
