@@ -1,0 +1,76 @@
+import { useEffect, useMemo, useRef } from 'react';
+
+import type {
+  CreditAcceptedReceipt,
+  CreditAdmissionNotice,
+} from '@/conversation/engine/creditAdmission';
+import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
+import type { CreditsLimitSheetHostOptions } from '@/credits/limitSheet';
+
+import type { ConversationAttachments } from '../seams/conversationSeams';
+import { createCreditAdmissionScreen, type CreditRetryPin } from './creditAdmissionScreen';
+
+export interface CreditAdmissionBindingInput {
+  handle: ConversationChatHandle;
+  pin: CreditRetryPin;
+  sessionId: string;
+  resolvedChatId: string;
+  attachments: ConversationAttachments;
+  clipboard: {
+    fingerprint: string | null;
+    acceptCandidate(fingerprint: string, result?: string): void;
+  };
+  returnToChatAfterArtifactSend(): void;
+}
+
+/**
+ * Binds the screen's credit admission to the engine: notices and receipts as they arrive, and
+ * the close and retry actions the limit sheet host calls.
+ */
+export function useCreditAdmissionScreen(input: CreditAdmissionBindingInput) {
+  const latest = useRef(input);
+  latest.current = input;
+  const artifactSurfaceSendRequestIds = useRef(new Set<string>()).current;
+  const screen = useMemo(
+    () =>
+      createCreditAdmissionScreen({
+        engine: () => {
+          const h = latest.current.handle;
+          return {
+            creditAdmissionNotice: h.creditAdmissionNotice as CreditAdmissionNotice | null,
+            chatState: h.chatState,
+            retryCreditAdmissionNotice: (id) => h.retryCreditAdmissionNotice(id),
+            dismissCreditAdmissionNotice: () => h.dismissCreditAdmissionNotice(),
+            consumeCreditAcceptedReceipt: (id) => h.consumeCreditAcceptedReceipt(id),
+          };
+        },
+        pin: {
+          beginForSend: () => latest.current.pin.beginForSend(),
+          cancel: (generation) => latest.current.pin.cancel(generation),
+          recordPinnedSend: (generation, send) =>
+            latest.current.pin.recordPinnedSend(generation, send),
+          cancelOnRejection: (drafts) => latest.current.pin.cancelOnRejection(drafts),
+        },
+        clipboardFingerprint: () => latest.current.clipboard.fingerprint,
+        acceptClipboardCandidate: (fingerprint, reason) =>
+          latest.current.clipboard.acceptCandidate(fingerprint, reason),
+        attachments: () => latest.current.attachments,
+        resolvedChatId: () => latest.current.resolvedChatId,
+        artifactSurfaceSendRequestIds,
+        returnToChatAfterArtifactSend: () => latest.current.returnToChatAfterArtifactSend(),
+      }),
+    [artifactSurfaceSendRequestIds],
+  );
+
+  const notice = input.handle.creditAdmissionNotice as CreditAdmissionNotice | null;
+  useEffect(() => screen.onNoticeChanged(notice), [screen, notice]);
+  const receipt = input.handle.creditAcceptedReceipt as CreditAcceptedReceipt | null;
+  useEffect(() => screen.onReceipt(receipt), [screen, receipt]);
+  useEffect(() => screen.resetForSession(), [screen, input.sessionId]);
+
+  const hostOptions: Pick<CreditsLimitSheetHostOptions, 'onBeforeDismiss' | 'runRetry'> = {
+    onBeforeDismiss: (current) => latest.current.pin.cancelOnRejection(current.drafts),
+    runRetry: () => screen.handleCreditAdmissionRetry(),
+  };
+  return { hostOptions, artifactSurfaceSendRequestIds, screen };
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TokenIconCheck } from '@/design/icons/tokenIcons';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+
+import type { SelectionTick } from './messageSelection';
+
+const ASSISTANT_ID = conversationTestId('conversation-message-assistant-selectable-row', 's9n');
+const USER_ID = conversationTestId('conversation-message-user-selectable-row', 'p1x');
+
+export interface SelectableRowProps {
+  role: string;
+  selectMode: boolean;
+  selectable: boolean;
+  tick: SelectionTick;
+  /** Reasoning rows sit their checkbox higher, assistant bodies lower. */
+  kind: 'reasoning' | 'assistant-body' | 'other';
+  showTestIdDebug: boolean;
+  onToggle(): void;
+  children: ReactNode;
+}
+
+/** A list row with its checkbox slot; in selection mode a press toggles the row's ids. */
+export function SelectableRow(props: SelectableRowProps) {
+  const isUser = props.role === 'user';
+  const testID = isUser ? USER_ID : ASSISTANT_ID;
+  const messageRow = isUser || props.role === 'assistant';
+  const indented = props.selectMode && messageRow;
+  const showBox = props.selectMode && props.selectable;
+  const ticked = props.tick !== 'none';
+  const top = props.kind === 'reasoning' ? 3 : props.kind === 'assistant-body' ? 13 : 10;
+  return (
+    <Pressable
+      testID={testID}
+      disabled={!showBox}
+      onPress={props.onToggle}
+      accessibilityRole={showBox ? 'checkbox' : undefined}
+      accessibilityState={
+        showBox ? { checked: props.tick === 'partial' ? 'mixed' : ticked } : undefined
+      }
+      style={[styles.row, indented && styles.indented]}
+    >
+      <ConversationTestIdBadge testID={testID} visible={props.showTestIdDebug} />
+      <View style={[styles.slot, indented ? styles.slotOpen : styles.slotClosed]}>
+        {showBox ? (
+          <View style={[styles.box, { marginTop: top }, ticked && styles.boxTicked]}>
+            {ticked ? <TokenIconCheck size={14} color="#FFFFFF" /> : null}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.content}>{props.children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', width: '100%' },
+  indented: { paddingLeft: 16 },
+  slot: { alignItems: 'flex-start' },
+  slotOpen: { width: 28 },
+  slotClosed: { width: 0, overflow: 'hidden', opacity: 0 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: '#D8D8D8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: '#000000', borderColor: '#000000' },
+  content: { flex: 1, minWidth: 0 },
+});

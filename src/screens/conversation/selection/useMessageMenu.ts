@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { confirmAsync } from '@/app/permissions/dialogs';
+import type { ContentBlock } from '@/conversation/data/contentBlocks';
+import type { MessageLongPressMenuProps } from '@/message/content/menu/MessageLongPressMenu';
+import { traceShareSelection } from '@/message/content/neighbours/shareSelectionTrace';
+import { writeClipboardText } from '@/platform/clipboard';
+import { playHapticImpact } from '@/platform/haptics';
+import {
+  createMessageMenuInteractionId,
+  trackClientP1Event,
+  trackUiClick,
+  trackUiElementExposed,
+} from '@/services/observability/eventFacade';
+import {
+  createMessageMenuInteractionState,
+  endMessageMenuInteraction,
+  type MessageMenuInteractionState,
+} from '@/services/observability/shareAnalytics';
+
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import {
+  EMPTY_MESSAGE_MENU_DATA,
+  buildMenuActionClick,
+  buildMenuExposure,
+  buildMessageMenuData,
+  buildShareEntryExposure,
+  resolveItemSelection,
+  type MessageMenuData,
+  type MessageMenuOutcome,
+} from './messageSelection';
+import { createLocalShareSelection, type ShareSelectionSnapshot } from './shareSelection';
+
+export const COPIED_TOAST = '已复制';
+export const EDIT_REPLACE_TITLE = '替换当前输入？';
+export const EDIT_REPLACE_MESSAGE = '编辑会替换输入框中的文字和附件';
+
+export interface MessageMenuDeps {
+  items(): readonly RenderedChatItem[];
+  sessionId: string;
+  resolvedChatId: string;
+  readOnly: boolean;
+  /** The composer holds text or an attachment (edit asks before replacing them). */
+  composerOccupied(): boolean;
+  editInComposer(text: string, blocks: readonly ContentBlock[]): void;
+  /** Following and explicit follow end before an action and on entering selection. */
+  stopFollowing(): void;
+  /** Brings the first selected row into view on the next frame. */
+  revealRow(key: string): void;
+  showToast(text: string): void;
+}
+
+/**
+ * The long-press menu of the conversation list (copy, edit, share), its analytics, and the
+ * selection mode that share enters.
+ */
+export function useMessageMenu(deps: MessageMenuDeps) {
+  const latest = useRef(deps);
+  latest.current = deps;
+  const [visible, setVisible] = useState(false);
+  const [anchor, setAnchor] = useState({ x: 0, y: 0 });
+  const data = useRef<MessageMenuData>(EMPTY_MESSAGE_MENU_DATA);
+  const [dataVersion, setDataVersion] = useState(0);
+  const interaction = useRef<MessageMenuInteractionState | null>(null);
+  const [selection, setSelection] = useState<ShareSelectionSnapshot>({
+    isSelectMode: false,
+    selectedMsgIds: [],
+  });
+  const enteringSelection = useRef(false);
+
+  const share = useMemo(
+    () =>
+      createLocalShareSelection({
+        readOnly: () => latest.current.readOnly,
+        showToast: (text) => latest.current.showToast(text),
+        onChange: setSelection,
+      }),
+    [],
+  );
+
+  const analyticsContext = () => ({
+    resolvedChatId: latest.current.resolvedChatId,
+    sessionId: latest.current.sessionId,
+    menuInteractionId: interaction.current?.menuInteractionId ?? '',
+    sourceMessageId: data.current.sourceMessageId,
+  });
+
+  const endAction = useCallback((outcome: MessageMenuOutcome, shareFlowId?: string | null) => {
+    const state = interaction.current;
+    if (!state) return;
+    const ended = endMessageMenuInteraction(state, outcome);
+    if (!ended) return;
+    interaction.current = ended.state;
+    trackUiClick(buildMenuActionClick(outcome, analyticsContext(), shareFlowId));
+    // The context reads the refs at call time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLongPressItem = useCallback(
+    (item: RenderedChatItem, point: { pageX: number; pageY: number }) => {
+      playHapticImpact('medium');
+      setAnchor({ x: point.pageX, y: point.pageY });
+      const items = latest.current.items();
+      data.current = buildMessageMenuData(items, item);
+      interaction.current = createMessageMenuInteractionState(createMessageMenuInteractionId());
+      const resolved = resolveItemSelection(items, item);
+      const previous = resolved.previousReasoningItem;
+      traceShareSelection('screen.long_press', {
+        itemKey: item.key,
+        runtimeType: item.message.runtimeEvent?.type ?? 'none',
+        sourceMessageId: data.current.sourceMessageId,
+        idCount: data.current.allMsgIds.length,
+        ids: data.current.allMsgIds.slice(0, 10),
+        isSelectMode: enteringSelection.current,
+        isSelectableMessage: resolved.isSelectable,
+        shouldHideAssistantBodyCheckbox: resolved.hideBodyCheckbox,
+      });
+      traceShareSelection('screen.share_group', {
+        itemKey: item.key,
+        runtimeId: item.message.id,
+        msgId: item.message.msgId ?? null,
+        previousGroupKey: previous?.key ?? null,
+        previousGroupType: previous?.message.runtimeEvent?.type ?? null,
+        previousGroupMsgId: previous?.message.msgId ?? null,
+        previousGroupSelectableKeys: previous
+          ? resolveItemSelection(items, previous).allMsgIds
+          : [],
+        previousGroupMembers: (previous?.groupedItems ?? []).map((member) =>
+          JSON.stringify({
+            key: member.key,
+            runtimeId: member.message.id,
+            msgId: member.message.msgId,
+            type: member.message.runtimeEvent?.type,
+          }),
+        ),
+      });
+      setDataVersion((n) => n + 1);
+      setVisible(true);
+    },
+    [],
+  );
+
+  // Exposure when the menu shows, and again when the conversation identity changes under it.
+  useEffect(() => {
+    if (!visible || data.current.allMsgIds.length === 0) return;
+    const ctx = analyticsContext();
+    if (interaction.current) {
+      trackClientP1Event('ui_element_exposed', buildMenuExposure(ctx), {
+        eventId: `message_menu_exposed:${interaction.current.menuInteractionId}`,
+      });
+    }
+    trackUiElementExposed(buildShareEntryExposure(ctx));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, dataVersion, deps.resolvedChatId, deps.sessionId]);
+
+  const onCopy = useCallback(() => {
+    endAction('copy');
+    const content = data.current.content;
+    if (!content) return;
+    void writeClipboardText(content)
+      .then(() => latest.current.showToast(COPIED_TOAST))
+      .catch(() => undefined);
+  }, [endAction]);
+
+  const onEdit = useCallback(() => {
+    endAction('edit');
+    const { editContent, contentBlocks } = data.current;
+    const apply = () => {
+      share.exitSelectMode();
+      latest.current.editInComposer(editContent, contentBlocks);
+    };
+    if (!latest.current.composerOccupied()) {
+      apply();
+      return;
+    }
+    void confirmAsync(EDIT_REPLACE_TITLE, EDIT_REPLACE_MESSAGE, { confirmText: '替换' }).then(
+      (confirmed) => {
+        if (confirmed) apply();
+      },
+    );
+  }, [endAction, share]);
+
+  const onShare = useCallback(() => {
+    const { allMsgIds, sourceMessageId } = data.current;
+    traceShareSelection('screen.share_entry', {
+      sourceMessageId,
+      idCount: allMsgIds.length,
+      ids: allMsgIds.slice(0, 10),
+      selectModeRef: enteringSelection.current,
+    });
+    if (allMsgIds.length === 0) {
+      traceShareSelection('screen.share_rejected', { reason: 'empty_selection_ids' });
+      endAction('share');
+      return;
+    }
+    latest.current.stopFollowing();
+    enteringSelection.current = true;
+    const shareFlowId = share.shareMessages(allMsgIds, sourceMessageId);
+    enteringSelection.current = false;
+    traceShareSelection('screen.share_returned', { shareFlowId });
+    endAction('share', shareFlowId);
+    if (share.get().isSelectMode) latest.current.revealRow(allMsgIds[0]);
+  }, [endAction, share]);
+
+  const onClose = useCallback(
+    (reason: 'dismiss' | 'action') => {
+      traceShareSelection('screen.menu_closed', {
+        reason,
+        selectModeRef: share.get().isSelectMode,
+      });
+      if (reason === 'dismiss') endAction('explicit_close');
+      setVisible(false);
+    },
+    [endAction, share],
+  );
+
+  const menuProps: MessageLongPressMenuProps = {
+    visible,
+    anchorX: anchor.x,
+    anchorY: anchor.y,
+    onCopy,
+    ...(data.current.canEdit ? { onEdit } : {}),
+    onShare,
+    onClose,
+    onWillAction: () => latest.current.stopFollowing(),
+  };
+
+  return {
+    menuProps,
+    onLongPressItem,
+    selection,
+    /** True from the share press on, so no automatic scroll runs before selection shows. */
+    isSelectMode: () => enteringSelection.current || share.get().isSelectMode,
+    toggleMessageSelection: share.toggleMessageSelection,
+    cancelShareSelection: share.cancelShareSelection,
+    exitSelectMode: share.exitSelectMode,
+  };
+}
