@@ -93,7 +93,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     interaction.current = ended.state;
     trackUiClick(buildMenuActionClick(outcome, analyticsContext(), shareFlowId));
     // The context reads the refs at call time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, []);
 
   const onLongPressItem = useCallback(
@@ -150,7 +150,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       });
     }
     trackUiElementExposed(buildShareEntryExposure(ctx));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, [visible, dataVersion, deps.resolvedChatId, deps.sessionId]);
 
   const onCopy = useCallback(() => {
