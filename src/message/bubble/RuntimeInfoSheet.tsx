@@ -5,6 +5,7 @@ import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { RuntimeDetailRows } from '@/message/content/report/RuntimeDetailRows';
+import { NUVIK_WEBVIEW_APPLICATION_NAME } from '@/markdown/conversationWebViewScripts';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { TokenIcon } from '@/message/rows/rowParts';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
@@ -80,6 +81,7 @@ function LinkPreview({
             style={styles.runtimeLinkPreviewWebView}
             javaScriptEnabled
             domStorageEnabled
+            applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
             onShouldStartLoadWithRequest={shouldAllowRuntimeLinkPreviewNavigation}
           />
         </View>
