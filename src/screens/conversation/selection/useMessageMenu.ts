@@ -92,7 +92,6 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     if (!ended) return;
     interaction.current = ended.state;
     trackUiClick(buildMenuActionClick(outcome, analyticsContext(), shareFlowId));
-    // The context reads the refs at call time.
      
   }, []);
 
