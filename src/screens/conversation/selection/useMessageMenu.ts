@@ -92,7 +92,6 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     if (!ended) return;
     interaction.current = ended.state;
     trackUiClick(buildMenuActionClick(outcome, analyticsContext(), shareFlowId));
-     
   }, []);
 
   const onLongPressItem = useCallback(
@@ -149,7 +148,6 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       });
     }
     trackUiElementExposed(buildShareEntryExposure(ctx));
-     
   }, [visible, dataVersion, deps.resolvedChatId, deps.sessionId]);
 
   const onCopy = useCallback(() => {
