@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '@/app/store/storeHooks';
+import { resolveMarkdownWeightTheme } from '@/design/widgets/fontWeights';
 import { getFileSystem, joinFileUri } from '@/platform/fileSystem';
 import {
   getWebViewComponent,
@@ -17,7 +18,6 @@ import {
 } from './imageCache/markdownImageTypes';
 import { parseMarkdownPageMessage, type MarkdownPageMessage } from './markdownWebViewMessages';
 import { MarkdownPageWriter } from './markdownWebViewWrites';
-import { resolveMarkdownWeightTheme } from './markdownWeights';
 import { usePoiLinkImages } from './poiLinkContexts';
 import { encodeStrictMarkMarkdown, encodeStrictMarkMarkdownStreaming } from './strictMark';
 import {

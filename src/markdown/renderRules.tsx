@@ -1,8 +1,8 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
+import { FontWeights } from '@/design/widgets/platformFontWeights';
 
-import { FontWeights } from './markdownWeights';
 import type { RenderRule, RenderRules, ResolvedMarkdownStyles } from './MarkdownView';
 import { markdownImageRule } from './MarkdownImage';
 import { nativeReadingBlockKind, readingBlockTopGaps } from './readingRhythm';
@@ -17,7 +17,7 @@ import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 
 export const POI_LINK_TEXT_STYLE = Object.freeze({
   color: POI_INTERACTION_COLORS.referenceLink,
   textDecorationLine: 'none' as const,
-  fontWeight: FontWeights.medium,
+  fontWeight: FontWeights.medium as TextStyle['fontWeight'],
 });
 
 /** Reasoning sets give paragraphs no bottom margin, which switches the rhythm off. */

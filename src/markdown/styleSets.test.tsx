@@ -1,9 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { resolveMarkdownWeightTheme } from '@/design/widgets/fontWeights';
+import { FontWeights } from '@/design/widgets/platformFontWeights';
+
 import { formatTypoDebugLabel } from './debugOverlays';
-import { resolveMarkdownWeightTheme } from './markdownWeights';
 import { buildMarkdownNodeTree } from './nativeMarkdownTree';
 import { estimateTableTextWidth, resolveNativeTableColumnWidths } from './nativeTableColumns';
+import { POI_LINK_TEXT_STYLE } from './renderRules';
 import {
   buildAssistantMarkdownStyles,
   buildReasoningMarkdownStyleSet,
@@ -107,6 +110,24 @@ describe('weights', () => {
       mediumWeight: medium,
       boldWeight: bold,
     });
+  });
+
+  it('draws native text in the platform weights every other surface uses', () => {
+    expect([
+      markdownStyles.body.fontWeight,
+      markdownStyles.heading1.fontWeight,
+      markdownStyles.strong.fontWeight,
+      markdownStyles.th.fontWeight,
+      markdownStyles.ordered_list_icon.fontWeight,
+      POI_LINK_TEXT_STYLE.fontWeight,
+    ]).toEqual([
+      FontWeights.regular,
+      FontWeights.bold,
+      FontWeights.bold,
+      FontWeights.bold,
+      FontWeights.regular,
+      FontWeights.medium,
+    ]);
   });
 });
 

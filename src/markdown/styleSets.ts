@@ -4,8 +4,9 @@ import {
   TOP_HEADING_EXPERIMENT,
 } from '@/design/typography/fontSizeExperiments';
 import { scaleTypographyValue } from '@/design/typography/typographyScale';
+import type { FontWeightSet } from '@/design/widgets/fontWeights';
+import { FontWeights } from '@/design/widgets/platformFontWeights';
 
-import { FontWeights, type FontWeightName } from './markdownWeights';
 import {
   CONVERSATION_MARKDOWN_PRESENTATION as P,
   resolveWebMarkdownTypography,
@@ -17,7 +18,7 @@ export type MarkdownStyleEntry = Record<string, unknown>;
 export type MarkdownStyleSet = Record<string, MarkdownStyleEntry>;
 
 function heading(group: {
-  weight: FontWeightName;
+  weight: keyof FontWeightSet;
   nativeBefore: number;
   nativeAfter: number;
 }): MarkdownStyleEntry {
