@@ -1,5 +1,8 @@
 import type { GrayTestRoutingDebugInfo } from '@/services/grayTestRouting';
 
+// The settings screen's storage rows write sizes the same way.
+export { formatCacheBytes } from '@/account/settings/cacheBytes';
+
 const DATE_TIME = new Intl.DateTimeFormat('zh-CN', {
   year: 'numeric',
   month: '2-digit',
@@ -51,12 +54,6 @@ export function createFakeAccessToken(
     randomBase36Run(16, random),
     randomBase36Run(16, random),
   ].join('.');
-}
-
-export function formatCacheBytes(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-  return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
 }
 
 function prettyJson(value: unknown): string {
