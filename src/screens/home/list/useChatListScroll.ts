@@ -123,12 +123,21 @@ export function useChatListScroll(inputs: ChatListScrollInputs) {
     return () => cancelAnimationFrame(frame);
   }, [exposure, inputs.isActive, inputs.sessions, windowHeight, rowIds]);
 
+  // One stable ref callback per chat, so a re-render does not detach and re-attach rows.
+  const refs = useRef(new Map<string, (view: View | null) => void>()).current;
   const register = useCallback(
-    (chatId: string) => (view: View | null) => {
-      if (view) registry.set(chatId, view);
-      else registry.delete(chatId);
+    (chatId: string) => {
+      let ref = refs.get(chatId);
+      if (!ref) {
+        ref = (view: View | null) => {
+          if (view) registry.set(chatId, view);
+          else registry.delete(chatId);
+        };
+        refs.set(chatId, ref);
+      }
+      return ref;
     },
-    [registry],
+    [registry, refs],
   );
 
   return { onScroll, onContentSizeChange, onLayout, nearTop, register, registry };

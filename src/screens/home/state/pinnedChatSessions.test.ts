@@ -127,6 +127,20 @@ describe('writing', () => {
   });
 });
 
+describe('loading', () => {
+  it('a first read that ends after the account clear does not bring the pins back', async () => {
+    await fakes.keyValueStore.setItem(KEY, JSON.stringify({ sessions: [row('A')] }));
+    const pause = fakes.keyValueStore.faults.pause('getItem');
+    const syncing = syncPinnedChatSessionsFromList([row('A')]);
+    await pause.waitForCalls(1);
+    await clearPinnedChatSessionsForAccount();
+    pause.release();
+    await syncing;
+    expect(getPinnedChatSessions()).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+});
+
 describe('mergePinnedChatSessions', () => {
   it('puts pins first with fresher list copies, keeping unloaded pins', () => {
     const x = row('X');
