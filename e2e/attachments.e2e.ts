@@ -220,4 +220,37 @@ describe('composer attachments against the stand-in', () => {
     await screenshot(page, 'attachments-retried');
     assert.equal(await page.getByText('上传中').count(), 0);
   });
+
+  it('picks the active model in the model sheet from the add panel', async () => {
+    await page.evaluate(() =>
+      localStorage.setItem('@chat_settings_show_model_selector_entry', 'true'),
+    );
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openConversation(page, sessionId);
+    await openAddPanel(page);
+    const modelRow = page.getByTestId('conversation-composer-add-panel-model-button-l4p');
+    await modelRow.click();
+    await page.getByText('选择模型').waitFor({ timeout: 5_000 });
+    await page.getByText('Nuvik Pro(多模态)').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'attachments-model-sheet');
+    await page.getByTestId('model-selector-row-nuvik:nuvik-lite').click();
+    const token = await page.evaluate(() =>
+      localStorage.getItem('nuvik_secure:korvo_access_token'),
+    );
+    const activeModel = async () => {
+      const response = await fetch(`${env.server.url}/api/models/active`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return ((await response.json()) as { active_llm: { model: string } }).active_llm.model;
+    };
+    const deadline = Date.now() + 5_000;
+    while ((await activeModel()) !== 'nuvik-lite' && Date.now() < deadline) {
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(400);
+    await screenshot(page, 'attachments-model-switched');
+    assert.equal(await activeModel(), 'nuvik-lite');
+  });
 });
