@@ -1,6 +1,12 @@
-/** Eleven digits: "1", a digit from 3 to 9, nine more. */
+import { LOGIN_PHONE_PATTERN, VALIDATORS } from '@/account/loginFields';
+
+/** Eleven digits: "1", a digit from 3 to 9, nine more (the login screen's rule). */
 export function isValidMainlandPhone(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone);
+  return LOGIN_PHONE_PATTERN.test(phone);
+}
+
+export function isValidLoginCode(code: string): boolean {
+  return VALIDATORS.code.test(code);
 }
 
 /** What an input keeps of a typed text: digits only, at most `max`. */

@@ -1,4 +1,4 @@
-import { isValidMainlandPhone } from '../phoneRules';
+import { isValidLoginCode, isValidMainlandPhone } from '../phoneRules';
 
 export interface QuickLoginDeps {
   clearConversationCaches(): Promise<void>;
@@ -44,5 +44,5 @@ export function phoneRefusal(phone: string): string | null {
 }
 
 export function codeRefusal(code: string): string | null {
-  return /^\d{6}$/.test(code.trim()) ? null : '请输入 6 位验证码';
+  return isValidLoginCode(code.trim()) ? null : '请输入 6 位验证码';
 }
