@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenFocused } from '@/app/navigation/useScreenFocused';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Spacing } from '@/design/theme/theme';
 
@@ -17,7 +18,7 @@ import { LoginToast } from './LoginToast';
 import { getCachedLoginInviteCodeEnabled, shouldShowInviteApplicationAction } from './inviteCode';
 import { isLoginFormSubmittable } from './loginFields';
 import { getLoginFormHeight, getLoginFormWidth, getLoginRestLayout } from './loginLayout';
-import { useDarkStatusBar, useRouteFocused } from './loginShellBindings';
+import { useDarkStatusBar } from './loginShellBindings';
 import { LoginDialogs } from './login/LoginDialogs';
 import { LoginForm } from './login/LoginForm';
 import { LoginStage } from './login/LoginStage';
@@ -41,7 +42,7 @@ const BACKGROUND = '#4F6EFD';
 export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
-  const focused = useRouteFocused();
+  const focused = useScreenFocused();
   useDarkStatusBar();
   const mounted = useMountedRef();
 

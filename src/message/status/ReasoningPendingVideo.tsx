@@ -1,11 +1,10 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useScreenFocused } from '@/app/navigation/useScreenFocused';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 import { LocalVideos } from '@/design/tokenImages/tokenImages';
 import { getVideoSurface, useVideoPlayer } from '@/platform/videoPlayback';
-
-import { useScreenFocused } from './useScreenFocused';
 
 export interface ReasoningPendingVideoProps {
   source?: unknown;
