@@ -35,6 +35,22 @@ export type {
   RecentPhotoItem,
 } from './attachments/pendingAttachment';
 export {
+  useConversationAttachments,
+  type ConversationAttachmentsHandle,
+} from './attachments/useConversationAttachments';
+export { installConversationAttachments } from './attachments/ConversationAttachmentBindings';
+export {
+  getTextSummaryFromBlocks,
+  isSupportedNuvikImageUpload,
+  NUVIK_SUPPORTED_IMAGE_FORMAT_LABEL,
+  uploadNuvikAsset,
+  withOutgoingImageUrl,
+  type UploadedAsset,
+} from './attachments/assetUpload';
+export { showPermissionSettingsAlert } from './attachments/attachmentSourceActions';
+export { ModelSelectorSheet } from './modelSelector/ModelSelectorSheet';
+export { activeModelAnnouncements } from './modelSelector/activeModelAnnouncements';
+export {
   FramedComposerShell,
   type FramedComposerShellProps,
 } from './framed-shell/FramedComposerShell';
