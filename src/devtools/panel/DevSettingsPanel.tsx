@@ -101,6 +101,7 @@ function Dialogs({ panel }: { panel: DevPanelController }) {
     case 'experimentLogin':
       return (
         <ExperimentLoginDialog
+          draft={panel.experimentLoginDraft}
           onClose={close}
           onSubmit={(phone, code) => switchAccount(panel.exits, phone, code, '实验')}
         />

@@ -89,14 +89,19 @@ function useLoginSubmit(failureTitle: string, onClose: () => void) {
 
 /** "实验登录": a phone and a code; it switches accounts like the quick logins. */
 export function ExperimentLoginDialog({
+  draft,
   onSubmit,
   onClose,
 }: {
+  /** Kept by the panel so both inputs keep their text between openings. */
+  draft: { phone: string; code: string };
   onSubmit(phone: string, code: string): Promise<void>;
   onClose(): void;
 }) {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const [phone, setPhoneState] = useState(draft.phone);
+  const [code, setCodeState] = useState(draft.code);
+  const setPhone = (value: string) => setPhoneState((draft.phone = value));
+  const setCode = (value: string) => setCodeState((draft.code = value));
   const { busy, submit } = useLoginSubmit('登录失败', onClose);
   const go = () =>
     void submit(

@@ -59,6 +59,7 @@ export function useDevPanelController(visible: boolean, onClose: () => void) {
   const [configDebug, setConfigDebug] = useState<ConfigDebugState>(readConfigDebugState);
   const [dialog, setDialog] = useState<DevPanelDialog>(null);
   const [motion, setMotion] = useState(getMotionPlaybackSnapshot);
+  const experimentLoginDraft = useRef({ phone: '', code: '' }).current;
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
@@ -112,6 +113,7 @@ export function useDevPanelController(visible: boolean, onClose: () => void) {
     motion,
     exits,
     visible,
+    experimentLoginDraft,
   };
 }
 
