@@ -1,6 +1,7 @@
 import { isConversationDraftStorageKey } from '@/conversation/data/conversationDrafts';
 import { isCreditsPendingIntentStorageKey } from '@/conversation/data/creditsPendingIntents';
 import { clearConversationLocalCachesBestEffort } from '@/conversation/data/fullLocalClear';
+import { isCreditsHomeStorageKey } from '@/credits/home/creditsHomeStorageKeys';
 import { isMessageCacheStorageKey } from '@/conversation/data/messageCache';
 import { isOutboxStorageKey } from '@/conversation/data/outboxCache';
 import { DEV_LOG_STORAGE_KEY_ENABLED } from '@/devtools/devLogSlice';
@@ -48,7 +49,6 @@ export function isObdShowcaseStorageKey(key: string): boolean {
   return key.startsWith('nuvik:obd_showcase:');
 }
 
-export const isCreditsHomeStorageKey = (key: string) => key.startsWith('nuvik:credits_home:');
 export const isClipboardLinkDismissalStorageKey = (key: string) =>
   key.startsWith('@nuvik/clipboard-link-dismissals/v1/');
 const NEW_CONVERSATION_SUGGESTION_KEYS = new Set([

@@ -11,7 +11,6 @@ import {
   creditsHomeStorageKey,
   getCreditsHomeAudience,
   getCreditsHomeShanghaiDay,
-  isCreditsHomeStorageKey,
   markCreditsHomeObdEducationPending,
   markCreditsProfileEntryEducationPending,
   recordCreditsHomeAudienceFromLogin,
@@ -22,6 +21,7 @@ import {
   rollbackCreditsProfileEntryEducationClaim,
   waitForCreditsProfileEntryEducationWrites,
 } from './creditsHomeClaims';
+import { isCreditsHomeStorageKey } from './creditsHomeStorageKeys';
 
 let fakes: PlatformFakes;
 const stored = (key: string) => {

@@ -1,6 +1,7 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getCreditsBillingDay, type CreditsInstant } from '../creditsBillingDays';
+import { CREDITS_HOME_STORAGE_PREFIX } from './creditsHomeStorageKeys';
 
 /**
  * Per-user records that keep each home credits prompt to once: claimed when decided, committed
@@ -8,7 +9,6 @@ import { getCreditsBillingDay, type CreditsInstant } from '../creditsBillingDays
  * app run is taken over.
  */
 
-export const CREDITS_HOME_STORAGE_PREFIX = 'nuvik:credits_home:';
 const KEY_PREFIX = `${CREDITS_HOME_STORAGE_PREFIX}v1:`;
 
 export type CreditsHomeAudience = 'new' | 'existing';
@@ -40,8 +40,6 @@ interface DailyRecord {
   claimSessionId?: string;
   claimStartedAt?: string;
 }
-
-export const isCreditsHomeStorageKey = (key: string) => key.startsWith(CREDITS_HOME_STORAGE_PREFIX);
 
 export function creditsHomeStorageKey(kind: Kind, userId: string): string {
   return `${KEY_PREFIX}${kind}:${encodeURIComponent(userId)}`;

@@ -1,6 +1,7 @@
 export * from './creditsHomeClaims';
 export * from './creditsHomePromptRules';
 export * from './creditsHomePromptsController';
+export * from './creditsHomeStorageKeys';
 export { CreditsDailyGrantNotice } from './CreditsDailyGrantNotice';
 export { CreditsNewUserEducationSheet } from './CreditsNewUserEducationSheet';
 export { CreditsProfileEntryEducationTip } from './CreditsProfileEntryEducationTip';
