@@ -7,11 +7,11 @@ import { Provider } from 'react-redux';
 import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
 import { setPerfFlag } from '@/app/settings/perfExperimentSlice';
 import { createAppStore } from '@/app/store/appStore';
-import type { ChatSessionSummary } from '@/conversation/data/chatApi';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { trackUiClick, trackUiElementExposed } from '@/services/observability';
 
+import { chatRow } from '../testing/chatRowFixture';
 import { HomeChatTabView, type HomeChatTabViewProps } from './HomeChatTabView';
 
 jest.mock('@/services/observability', () => ({
@@ -25,20 +25,7 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-const row = (n: number, patch: Partial<ChatSessionSummary> = {}): ChatSessionSummary => ({
-  id: `chat_${n}`,
-  sessionId: `s${n}`,
-  userId: 'u1',
-  channel: 'console',
-  meta: {},
-  title: `会话 ${n}`,
-  lastMessage: `消息 ${n}`,
-  messageCount: 0,
-  isRead: true,
-  createdAt: '',
-  updatedAt: '',
-  ...patch,
-});
+const row = chatRow;
 
 let fakes: PlatformFakes;
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import type { ChatListPage, ChatSessionSummary } from '@/conversation/data/chatApi';
 
+import { chatRow } from '../testing/chatRowFixture';
 import { createChatSessionsController, type ChatSessionsDeps } from './chatSessionsController';
 import {
   clearOptimisticChatSession,
@@ -8,22 +9,8 @@ import {
   upsertOptimisticChatSession,
 } from './optimisticChatSession';
 
-function row(n: number, patch: Partial<ChatSessionSummary> = {}): ChatSessionSummary {
-  return {
-    id: `chat_${n}`,
-    sessionId: `s${n}`,
-    userId: 'u1',
-    channel: 'console',
-    meta: {},
-    title: `Chat ${n}`,
-    lastMessage: `m${n}`,
-    messageCount: 0,
-    isRead: true,
-    createdAt: '',
-    updatedAt: '',
-    ...patch,
-  };
-}
+const row = (n: number, patch: Partial<ChatSessionSummary> = {}) =>
+  chatRow(n, { title: `Chat ${n}`, lastMessage: `m${n}`, ...patch });
 
 const range = (from: number, count: number, patch: Partial<ChatSessionSummary> = {}) =>
   Array.from({ length: count }, (_, i) => row(from + i, patch));

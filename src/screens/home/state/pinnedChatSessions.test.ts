@@ -1,6 +1,7 @@
 import type { ChatSessionSummary } from '@/conversation/data/chatApi';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
+import { chatRow } from '../testing/chatRowFixture';
 import {
   PINNED_CHAT_SESSIONS_STORAGE_KEY as KEY,
   clearAllPinnedChatSessions,
@@ -15,20 +16,8 @@ import {
   unpinChatSessionsByChatId,
 } from './pinnedChatSessions';
 
-const row = (id: string, patch: Partial<ChatSessionSummary> = {}): ChatSessionSummary => ({
-  id: `chat_${id}`,
-  sessionId: id,
-  userId: 'u',
-  channel: 'console',
-  meta: {},
-  title: id,
-  lastMessage: '',
-  messageCount: 0,
-  isRead: true,
-  createdAt: '',
-  updatedAt: '',
-  ...patch,
-});
+const row = (id: string, patch: Partial<ChatSessionSummary> = {}) =>
+  chatRow(id, { sessionId: id, userId: 'u', title: id, lastMessage: '', ...patch });
 
 let fakes: PlatformFakes;
 beforeEach(() => {
