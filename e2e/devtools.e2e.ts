@@ -148,6 +148,16 @@ describe('developer area', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'devtools-07-log-open');
     assert.equal(await button.innerText(), 'DEV');
+
+    // Locking from the system tab removes the button at once.
+    await button.click();
+    await page.getByTestId('devSettingsSystemTab').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('lockDevSettingsButton').scrollIntoViewIfNeeded();
+    await page.getByTestId('lockDevSettingsButton').click();
+    await button.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('@dev_settings_unlocked')), null);
+    await screenshot(page, 'devtools-10-locked');
   });
 
   it('shows the sync overlay over a conversation without any character of the token', async () => {
