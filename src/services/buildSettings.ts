@@ -34,15 +34,29 @@ export const DEV_ORIGIN_OVERRIDE = IS_DEVELOPMENT_BUILD
   ? read(process.env.EXPO_PUBLIC_DEV_ORIGIN)
   : '';
 
+/** The web page's own origin, read when asked; undefined off the web. */
+export function currentPageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' ? origin : undefined;
+}
+
 /**
- * The override as an origin, or null: "same-origin" is the web page's own
- * origin (the web build served by the stand-in); only http and https count.
+ * The override text with "same-origin" replaced by the web page's own origin
+ * (the web build served by the stand-in); '' when there is no page origin.
  */
+export function expandDevelopmentOverride(
+  override: string,
+  pageOrigin: string | undefined,
+): string {
+  return override.trim() === 'same-origin' ? (pageOrigin ?? '') : override.trim();
+}
+
+/** The override as an origin, or null; only http and https count. */
 export function resolveDevelopmentOrigin(
   override: string,
   pageOrigin: string | undefined,
 ): string | null {
-  const raw = override.trim() === 'same-origin' ? (pageOrigin ?? '') : override.trim();
+  const raw = expandDevelopmentOverride(override, pageOrigin);
   if (raw === '') return null;
   try {
     const url = new URL(raw);
@@ -52,12 +66,10 @@ export function resolveDevelopmentOrigin(
   }
 }
 
-const pageOrigin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-
 /** The development origin override resolved to an origin; null outside development builds. */
 export const DEVELOPMENT_ORIGIN = resolveDevelopmentOrigin(
   DEV_ORIGIN_OVERRIDE,
-  typeof pageOrigin === 'string' ? pageOrigin : undefined,
+  currentPageOrigin(),
 );
 
 /** Crash-report client DSN; empty: crash reports stay off. */

@@ -1,4 +1,9 @@
-import { DEV_ORIGIN_OVERRIDE, IS_DEVELOPMENT_BUILD } from './buildSettings';
+import {
+  DEV_ORIGIN_OVERRIDE,
+  IS_DEVELOPMENT_BUILD,
+  currentPageOrigin,
+  expandDevelopmentOverride,
+} from './buildSettings';
 import {
   DEFAULT_SERVICE_PRESET,
   SERVICE_ADDRESS_FIELDS,
@@ -135,13 +140,6 @@ export function buildDebugServiceOriginOverride(input: {
   };
 }
 
-/** "same-origin" means the web page's own origin (the web build served by the stand-in). */
-function resolveDevOrigin(raw: string): string {
-  if (raw.trim() !== 'same-origin') return raw;
-  const location = (globalThis as { location?: { origin?: unknown } }).location;
-  return typeof location?.origin === 'string' ? location.origin : '';
-}
-
 const overrideSource = {
   isDevelopmentBuild: IS_DEVELOPMENT_BUILD,
   rawOrigin: DEV_ORIGIN_OVERRIDE,
@@ -162,7 +160,8 @@ export function setServiceOriginOverrideSourceForTests(
 export function getDefaultServiceConfig(): ServiceConfig {
   const override = buildDebugServiceOriginOverride({
     isDevelopmentBuild: overrideSource.isDevelopmentBuild,
-    rawOrigin: resolveDevOrigin(overrideSource.rawOrigin),
+    // Read per call, so a page origin set after load still counts.
+    rawOrigin: expandDevelopmentOverride(overrideSource.rawOrigin, currentPageOrigin()),
   });
   if (!override)
     return sanitizeServiceConfig(getBuiltInServicePresetConfig(DEFAULT_SERVICE_PRESET));
