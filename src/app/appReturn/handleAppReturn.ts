@@ -1,4 +1,5 @@
 import { http } from '@/services/httpClient';
+import { fetchWorldPostDetail, type WorldPostDetail } from '@/services/worldPosts';
 
 import type { NavigationHandle } from '../navigation/routerCore';
 import { getNavigationHandle, router } from '../navigation/navigationRef';
@@ -15,7 +16,7 @@ interface PageVersion {
 }
 
 export interface AppReturnServices {
-  fetchWorldPostDetail(postId: string): Promise<{ deployed_url?: unknown; title?: unknown }>;
+  fetchWorldPostDetail(postId: string): Promise<WorldPostDetail>;
   fetchPageVersions(
     pageId: string,
   ): Promise<{ page: { title?: string; displayName?: string }; versions: PageVersion[] }>;
@@ -28,11 +29,8 @@ function str(value: unknown): string | undefined {
 }
 
 const defaultServices: AppReturnServices = {
-  // Stand-ins for the World and page-version clients until those land.
-  async fetchWorldPostDetail(postId) {
-    if (postId.trim() === '') throw new Error('fetchWorldPostDetail: postId is required');
-    return http.request(`/api/world/posts/${encodeURIComponent(postId)}`);
-  },
+  fetchWorldPostDetail,
+  // Stand-in for the page-version client until it lands.
   async fetchPageVersions(pageId) {
     if (pageId.trim() === '') throw new Error('fetchPageVersions: pageId is required');
     const body = await http.request<Record<string, unknown>>(

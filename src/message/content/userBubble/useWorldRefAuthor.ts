@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { fetchWorldPostDetail } from '../neighbours/worldPosts';
+import { fetchWorldPostDetail } from '@/services/worldPosts';
 
 export interface WorldRefAuthor {
   displayName: string;
