@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { RuntimeToolRowAnalytics } from '@/message/runtime';
 
 import type { MessageBubbleProps } from './messageBubbleProps';
 
@@ -42,6 +43,10 @@ export interface BubbleRowContext {
   settings: BubbleSettings;
   windowWidth: number;
   openInfoSheet(request: InfoSheetRequest): void;
+  /** Whether this bubble's runtime info sheet is presented now. */
+  infoSheetPresented: boolean;
+  /** The bubble's tool-row analytics; it remembers the last detail click for the bubble's life. */
+  toolAnalytics: RuntimeToolRowAnalytics;
   renderContent(text: string, kind: ContentTextKind): ReactNode;
   /** The unmemoised bubble, for the rows of grouped lists. */
   NestedBubble: ComponentType<MessageBubbleProps>;

@@ -8,6 +8,7 @@ import {
 } from '@/app/settings/settingsProviders';
 import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
 import { handleConversationMarkdownLinkPress } from '@/markdown';
+import { createRuntimeToolRowAnalytics, type RuntimeToolRowAnalytics } from '@/message/runtime';
 import { useMessageReportController } from '@/message/content/report/useMessageReportController';
 import { isGroupRunning, isReasoningThinking } from '@/message/rows/reasoningRowModel';
 import { isVisuallyPending } from '@/message/rows/toolRowModel';
@@ -134,6 +135,8 @@ export function useBubbleModel(
   const core = useBubbleCore(props, settings);
   const textStyles = useBubbleTextStyles(windowWidth, settings.raw, core.nested);
   const sheets = useBubbleSheets();
+  const toolAnalytics = useRef<RuntimeToolRowAnalytics | null>(null);
+  toolAnalytics.current ??= createRuntimeToolRowAnalytics();
   const reportInputs = useMemo(
     () => buildReportInputs(message, props.roundQuestion),
     [message, props.roundQuestion],
@@ -201,6 +204,8 @@ export function useBubbleModel(
     settings,
     windowWidth,
     openInfoSheet: sheets.openInfoSheet,
+    infoSheetPresented: sheets.info?.presented === true,
+    toolAnalytics: toolAnalytics.current,
     renderContent: (text, textKind) => renderContent(text, textKind),
     NestedBubble,
   };

@@ -21,6 +21,7 @@ import {
 } from './rowParts';
 import { buildRowSheetText, buildToolRowTexts } from './toolRowModel';
 import { useSubagentRow } from './useSubagentRow';
+import { useToolRowAnalytics } from './useToolRowAnalytics';
 import { useToolRowState, type ToolRowState } from './useToolRowState';
 
 const STATUS_CARD_ID = conversationTestId('conversation-runtime-status-card', 'd8n');
@@ -46,7 +47,8 @@ function useToolDebugLine(ctx: BubbleRowContext, debugName: string, associationI
   }, [ctx.message.id, ctx.settings.developerMode, event, debugName, associationId]);
 }
 
-export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean) {
+/** The state, texts and presses of a tool row; `compact` rows take no taps. */
+export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean, compact = false) {
   const state = useToolRowState(ctx.message, ctx.displayText, ctx.props);
   useToolDebugLine(ctx, state.debugName, state.associationId);
   const subagent = useSubagentRow(ctx.message, ctx.displayText, isSubagent, state.visuallyPending);
@@ -59,7 +61,15 @@ export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean) {
     artifactSpawn: state.artifactSpawn,
     subagentTitle: subagent.presentation?.title,
   });
-  const openDetail = () =>
+  const hasChildren = isSubagent && (ctx.props.groupedRuntimeItems?.length ?? 0) > 0;
+  const analytics = useToolRowAnalytics(ctx, {
+    isSubagent,
+    visuallyPending: isSubagent ? subagent.phase !== 'completed' : state.shownPending,
+    isClickable: !compact && (hasChildren || texts.openable),
+    subagentType: subagent.agentType,
+  });
+  const openDetail = () => {
+    analytics.clickOpenDetail();
     ctx.openInfoSheet({
       text: buildRowSheetText(ctx.displayText, ctx.props.groupedRuntimeItems),
       title: texts.rowTitle,
@@ -70,7 +80,12 @@ export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean) {
         : undefined,
       toolLinks: ctx.settings.toolSummaryEnabled ? ctx.message.runtimeEvent?.toolLinks : undefined,
     });
-  return { state, subagent, texts, openDetail };
+  };
+  const toggleChildren = () => {
+    analytics.clickToggleChildren(subagent.expanded);
+    subagent.setExpanded(!subagent.expanded);
+  };
+  return { state, subagent, texts, openDetail, toggleChildren };
 }
 
 /** The cards hanging under a tool row: the artifact-writing card; map cards arrive with the maps feature. */
@@ -117,7 +132,7 @@ export function ToolStatusCardRow({
   ctx: BubbleRowContext;
   isSubagent: boolean;
 }) {
-  const { state, subagent, texts, openDetail } = useToolRow(ctx, isSubagent);
+  const { state, subagent, texts, openDetail, toggleChildren } = useToolRow(ctx, isSubagent);
   const children = isSubagent ? (ctx.props.groupedRuntimeItems ?? []) : [];
   const hasChildren = children.length > 0;
   const pending = isSubagent ? subagent.phase === 'running' : state.shownPending;
@@ -125,7 +140,7 @@ export function ToolStatusCardRow({
   const onPress = () => {
     if (hasChildren) {
       ctx.props.onSuppressAutoScroll?.();
-      subagent.setExpanded(!subagent.expanded);
+      toggleChildren();
     } else openDetail();
   };
   return (
@@ -185,7 +200,7 @@ export function ToolStatusCardRow({
 
 /** A tool row inside a grouped section: one line, no press. */
 export function CompactToolRow({ ctx }: { ctx: BubbleRowContext }) {
-  const { state, texts } = useToolRow(ctx, false);
+  const { state, texts } = useToolRow(ctx, false, true);
   const pending = state.shownPending;
   return (
     <View>
