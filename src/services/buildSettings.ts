@@ -95,6 +95,9 @@ export const GRAY_TEST_ALLOWED_HOSTS: readonly string[] = read(
   .map((host) => host.trim().toLowerCase())
   .filter((host) => host !== '');
 
+/** The staff chat's bot webhook for message reports; empty (reporting off) unless the build sets it. */
+export const REPORT_WEBHOOK_URL = read(process.env.EXPO_PUBLIC_REPORT_WEBHOOK_URL).trim();
+
 /** Phone number of the code-less test login; empty (test login off) unless the build sets it. */
 export const TEST_LOGIN_PHONE = read(process.env.EXPO_PUBLIC_TEST_LOGIN_PHONE);
 

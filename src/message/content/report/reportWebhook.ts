@@ -1,7 +1,5 @@
 import { httpFetch, type HttpFetch } from '@/platform/http';
-
-/** The staff chat's bot webhook: a build setting, empty in production builds (reporting off). */
-export const REPORT_WEBHOOK_URL: string = (process.env.EXPO_PUBLIC_REPORT_WEBHOOK_URL ?? '').trim();
+import { REPORT_WEBHOOK_URL } from '@/services/buildSettings';
 
 export function isMessageReportingEnabled(webhookUrl: string = REPORT_WEBHOOK_URL): boolean {
   return webhookUrl !== '';
