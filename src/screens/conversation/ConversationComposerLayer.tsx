@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState, type MutableRefObject } from 'react';
 import { View } from 'react-native';
 
 import type { ChatSettings } from '@/app/settings/chatSettingsFields';
@@ -32,6 +32,18 @@ export interface ComposerLayerProps {
   scrollToBottomVisible: boolean;
   settings: ChatSettings;
   typeaheadEnabled: boolean;
+  /** The welcome panel's exit before a dispatched send. */
+  startWelcomeExit?: () => void;
+  /** Share selection mode hides the layer. */
+  hidden?: boolean;
+  /** The composer's own open state, for the welcome panel's motion. */
+  onPresenceChange?: (presence: {
+    expanded: boolean;
+    addPanelOpen: boolean;
+    quickOpen: boolean;
+  }) => void;
+  /** Filled with the quick send (no composer revision), for suggestion taps. */
+  quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
 }
 
 const NO_BLOCKS: never[] = [];
@@ -68,11 +80,17 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     waitForAsrSecondPass: settings.waitForAsrSecondPass,
     controller,
     getComposerRevision: draft.getComposerRevision,
+    startWelcomeExit: props.startWelcomeExit,
   });
+  if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
   const [expanded, setExpanded] = useState(false);
   const [addPanelOpen, setAddPanelOpen] = useState(false);
   const [quickOpen, setQuickOpen] = useState(false);
   const [modelSheetOpen, setModelSheetOpen] = useState(false);
+  const onPresenceChange = props.onPresenceChange;
+  useEffect(() => {
+    onPresenceChange?.({ expanded, addPanelOpen, quickOpen });
+  }, [onPresenceChange, expanded, addPanelOpen, quickOpen]);
   const attachmentBar = useAttachmentComposerProps(attachments, {
     showModelEntry: settings.showModelSelectorEntry,
     onModelPress: useCallback(() => setModelSheetOpen(true), []),
@@ -85,8 +103,10 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
 
   return (
     <View
-      style={styles.topComposerLayer}
-      pointerEvents="box-none"
+      style={[styles.topComposerLayer, props.hidden && { display: 'none' }]}
+      pointerEvents={props.hidden ? 'none' : 'box-none'}
+      accessibilityElementsHidden={props.hidden}
+      importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
       testID="conversation-composer-layer"
     >
       <AndroidIsolatedComposer

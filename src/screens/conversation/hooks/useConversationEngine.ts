@@ -10,6 +10,7 @@ import type { ConversationIdentity, ConversationRouteParams } from '../model/con
 export function useConversationEngine(
   params: ConversationRouteParams,
   identity: ConversationIdentity,
+  extra: Pick<ConversationChatOptions, 'prepareHiddenContextBlocks'> = {},
 ) {
   const settings = useChatSettings();
   const settingsRef = useRef(settings);
@@ -41,6 +42,9 @@ export function useConversationEngine(
     mockScript: identity.mockScript,
     audioLevelValue,
     onMessageDispatchedRef,
+    ...(extra.prepareHiddenContextBlocks
+      ? { prepareHiddenContextBlocks: extra.prepareHiddenContextBlocks }
+      : {}),
   };
   const handle = useConversationChat(options, deps);
   return { handle, settings };

@@ -20,6 +20,8 @@ export interface ScrollBindingInput {
   loadedFromCache: boolean;
   historyAppliedTick: number;
   clock?: ScreenClock;
+  /** Share selection mode: no automatic scroll runs while it is on. */
+  selectionMode?: () => boolean;
 }
 
 /** One scroll controller per screen, fed the latest screen values through a ref. */
@@ -37,7 +39,7 @@ export function useConversationScrollBinding(input: ScrollBindingInput) {
       layoutOf: (key) => layouts.current.get(key),
       hasOlderMessages: () => latest.current.hasOlderMessages,
       chatTabShown: () => true,
-      selectionMode: () => false,
+      selectionMode: () => latest.current.selectionMode?.() ?? false,
       listTopInset: () => latest.current.listTopInset,
       pinFooterHeight: () => latest.current.pinFooterHeight,
       resetKeyboardSpacer: () => undefined,

@@ -27,6 +27,8 @@ export interface SendBindingInput {
   waitForAsrSecondPass: boolean;
   controller: ConversationScrollController;
   getComposerRevision(): number;
+  /** The welcome panel's exit, run just before a message is dispatched. */
+  startWelcomeExit?(): void;
 }
 
 /** The send hand-off bound to the screen, and the composer's send props. */
@@ -59,7 +61,7 @@ export function useSendHandOffBinding(input: SendBindingInput) {
         },
         tryLocalMockTurn: (text) => getConversationSeams().tryLocalMapMockTurn(text),
         showComposerToast: setScreenToast,
-        startWelcomeExit: () => undefined,
+        startWelcomeExit: () => latest.current.startWelcomeExit?.(),
         beginPinToTopForSend: () => latest.current.controller.pin.beginForSend(),
         cancelPinToTop: (generation) => latest.current.controller.pin.cancel(generation),
         recordPinnedSend: (generation, send) =>

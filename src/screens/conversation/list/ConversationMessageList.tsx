@@ -33,6 +33,8 @@ export interface ConversationMessageListProps {
   onCellLayout: CellLayoutSink;
   onViewableKeys: (keys: string[]) => void;
   emptyComponent: ReactElement | null;
+  /** Drawn above the rows (the welcome panel of an empty conversation). */
+  headerComponent?: ReactElement | null;
   onTouchStart?: () => void;
 }
 
@@ -94,6 +96,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         keyExtractor={(item) => item.key}
         extraData={props.extraData}
         ListEmptyComponent={props.emptyComponent}
+        ListHeaderComponent={props.headerComponent ?? null}
         ListFooterComponent={footer}
         ItemSeparatorComponent={Separator}
         CellRendererComponent={ChatCell}

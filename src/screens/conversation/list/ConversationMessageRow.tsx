@@ -9,6 +9,11 @@ import { formatMsgIdDebugLabel } from '@/message/bubble/messageMetadata';
 
 import { styles } from '../conversationStyles';
 import type { RenderedChatItem } from '../model/renderedChatItems';
+import {
+  RowSelectionFrame,
+  rowSelectionBubbleProps,
+  type RowSelectionContext,
+} from '../selection/rowSelection';
 
 /** Values every row shares; the list passes one object whose identity changes with them. */
 export interface RowContext {
@@ -19,6 +24,8 @@ export interface RowContext {
   showTestIdDebug: boolean;
   showMsgIdDebug: boolean;
   onFeedback?: MessageBubbleProps['onFeedback'];
+  /** The long-press menu and the share selection. */
+  selection?: RowSelectionContext;
 }
 
 const ASSISTANT_ROW = conversationTestId('conversation-message-assistant-row', 'k3p');
@@ -60,24 +67,31 @@ function ConversationMessageRowView({
     renderNativeMaps: item.isStreaming || context.isNear(item.key),
     assistantVariant: 'timeline',
     showMsgIdDebug: context.showMsgIdDebug,
+    ...rowSelectionBubbleProps(item, context.selection),
   };
   const testID = isUser ? USER_ROW : ASSISTANT_ROW;
   return (
-    <View testID={testID} style={isUser ? styles.userMessageWrap : undefined}>
-      <ConversationTestIdBadge testID={testID} visible={context.showTestIdDebug} />
-      {context.showMsgIdDebug ? (
-        <Text style={styles.msgIdDebugLabel}>
-          {`${formatMsgIdDebugLabel(message)}\nseq: ${message.sequence_number ?? '-'}`}
-        </Text>
-      ) : null}
-      {isUser ? (
-        <MessageBubble {...bubble} />
-      ) : (
-        <View testID={ASSISTANT_WRAP} style={styles.assistantMessageWrap}>
+    <RowSelectionFrame
+      item={item}
+      selection={context.selection}
+      showTestIdDebug={context.showTestIdDebug}
+    >
+      <View testID={testID} style={isUser ? styles.userMessageWrap : undefined}>
+        <ConversationTestIdBadge testID={testID} visible={context.showTestIdDebug} />
+        {context.showMsgIdDebug ? (
+          <Text style={styles.msgIdDebugLabel}>
+            {`${formatMsgIdDebugLabel(message)}\nseq: ${message.sequence_number ?? '-'}`}
+          </Text>
+        ) : null}
+        {isUser ? (
           <MessageBubble {...bubble} />
-        </View>
-      )}
-    </View>
+        ) : (
+          <View testID={ASSISTANT_WRAP} style={styles.assistantMessageWrap}>
+            <MessageBubble {...bubble} />
+          </View>
+        )}
+      </View>
+    </RowSelectionFrame>
   );
 }
 

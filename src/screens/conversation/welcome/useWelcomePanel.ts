@@ -46,18 +46,39 @@ export function trackSuggestionClick(text: string): void {
   });
 }
 
+export interface WelcomeExitState {
+  headerHidden: boolean;
+  exiting: boolean;
+  setHeaderHidden(hidden: boolean): void;
+  setExiting(exiting: boolean): void;
+}
+
 /**
- * The welcome panel's screen state: what it shows, how it moves and its exit before the first
- * send. Returns the header's props, the flags other parts read and `startWelcomeExit`.
+ * The welcome's exit flags, held apart so the message window can read `exiting` before the
+ * list is built; both reset with the welcome key and the composer estimate.
  */
-export function useWelcomePanel(input: WelcomePanelInputs) {
-  const welcomeKey = buildWelcomeKey(input);
+export function useWelcomeExitState(
+  route: Pick<WelcomePanelInputs, 'sessionId' | 'routeChatId' | 'entry' | 'source'>,
+  stableComposerTop: number,
+): WelcomeExitState {
+  const welcomeKey = buildWelcomeKey(route);
   const [headerHidden, setHeaderHidden] = useState(false);
   const [exiting, setExiting] = useState(false);
   useEffect(() => {
     setHeaderHidden(false);
     setExiting(false);
-  }, [welcomeKey, input.stableComposerTop]);
+  }, [welcomeKey, stableComposerTop]);
+  return { headerHidden, exiting, setHeaderHidden, setExiting };
+}
+
+/**
+ * The welcome panel's screen state: what it shows, how it moves and its exit before the first
+ * send. Returns the header's props, the flags other parts read and `startWelcomeExit`.
+ */
+export function useWelcomePanel(input: WelcomePanelInputs, exit?: WelcomeExitState) {
+  const welcomeKey = buildWelcomeKey(input);
+  const ownExit = useWelcomeExitState(input, input.stableComposerTop);
+  const { headerHidden, exiting, setHeaderHidden, setExiting } = exit ?? ownExit;
 
   const eligible = isWelcomeLayoutEligible({
     welcomeHeaderHidden: headerHidden,
