@@ -1,8 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
@@ -18,6 +17,7 @@ import { useConnectionHints } from './hooks/useConnectionHints';
 import { useConversationEngine } from './hooks/useConversationEngine';
 import { useConversationIdentityBinding } from './hooks/useConversationIdentityBinding';
 import { useConversationListModel } from './hooks/useConversationListModel';
+import { useConversationRowContext, useListFooterAndCells } from './hooks/useConversationRows';
 import { useConversationScrollBinding } from './hooks/useConversationScrollBinding';
 import { useRowExposure } from './hooks/useRowExposure';
 import { useRuntimeDictionary } from './hooks/useRuntimeDictionary';
@@ -28,14 +28,12 @@ import {
   useSourceRedirects,
 } from './hooks/useScreenLifecycle';
 import { ConversationMessageList } from './list/ConversationMessageList';
-import type { RowContext } from './list/ConversationMessageRow';
 import { resolveChatIdForServer } from './model/conversationIdentity';
 import { resolveComposerChatState } from './model/connectionHints';
 import { hasInitialRevealSettleRisk, resolveMessageWindowBudget } from './model/messageWindow';
 import {
   resolveChatContentBottomPadding,
   resolveComposerTop,
-  resolveConversationListFooterHeight,
   resolveListTopInset,
   resolvePinToTopFooterHeight,
 } from './model/scrollGeometry';
@@ -140,95 +138,26 @@ export function ConversationScreen() {
     chatId: resolvedChatId,
     active: focused && appActive,
   });
-  const handleRef = useRef(handle);
-  handleRef.current = handle;
-  const onFeedback = useCallback((messageId: string, action: unknown, ...rest: unknown[]) => {
-    const message = handleRef.current.messages.find((entry) => entry.id === messageId);
-    trackUiClick({
-      element_id: action === 'like' ? 'agent_response_like' : 'agent_response_dislike',
-      element_type: 'button',
-      surface: 'conversation_message',
-      content_type: 'agent_response',
-      content_id: messageId,
-      message_id: messageId,
-      task_id: message?.taskId,
-      action: typeof action === 'string' && action ? action : 'unknown',
-    });
-    handleRef.current.handleFeedback(messageId, action, ...rest);
-  }, []);
-  const stable = useMemo(
-    () => ({
-      onStreamingRenderComplete: (id: string) =>
-        handleRef.current.handleStreamingRenderComplete(id),
-      onRetry: (message: ChatMessage) => void handleRef.current.retryMessage(message),
-      onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
-      onSuppressAutoScroll: () => controller.suppressAutoScroll(),
-      onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
-    }),
-    [controller],
-  );
-  const rowContext = useMemo<RowContext>(
-    () => ({
-      bubbleProps: {
-        ...stable,
-        conversationId: resolvedChatId,
-        conversationSessionId: identity.sessionId,
-        poiLoadingRequestId: handle.activeChatRequestId ?? undefined,
-        inlineRuntimeEntries,
-        asyncArtifactCancelStateByTaskId: handle.asyncArtifactCancelStateByTaskId,
-        getIsUserVisible: () => focused && appActive,
-      },
-      isVisible: (key) => focused && appActive && exposure.visible.current.has(key),
-      isNear: (key) => exposure.near.has(key),
-      isSettled: (key) => exposure.settled.current.has(key),
-      showTestIdDebug: settings.chatGeneralDebug,
-      showMsgIdDebug: settings.showSyncDebug,
-      onFeedback: onFeedback as RowContext['onFeedback'],
-    }),
-    // Ticks stand for the mutable sets the rows read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      stable,
-      resolvedChatId,
-      identity.sessionId,
-      handle.activeChatRequestId,
-      handle.asyncArtifactCancelStateByTaskId,
-      inlineRuntimeEntries,
-      focused,
-      appActive,
-      exposure.near,
-      exposure.viewabilityTick,
-      exposure.settleTick,
-      settings.chatGeneralDebug,
-      settings.showSyncDebug,
-      onFeedback,
-    ],
-  );
-
-  const footerHeight = resolveConversationListFooterHeight({
-    surface: 'conversation',
-    chatContentBottomPadding: bottomPadding,
-    chatKeyboardSpacerHeight: 0,
-    shouldAppendPinToTopFooter: snapshot.pinActive || controller.pin.pending,
-    pinToTopFooterHeight: snapshot.pinActive ? pinFooterHeight : 0,
+  const rowContext = useConversationRowContext({
+    handle,
+    controller,
+    exposure,
+    resolvedChatId,
+    sessionId: identity.sessionId,
+    inlineRuntimeEntries,
+    focused,
+    appActive,
+    settings,
   });
-  const footerGeneration = snapshot.footerGeneration;
-  const pinGenerationAtRender = controller.pin.generation;
-  const onFooterLayout = useCallback(
-    () => controller.pin.onFooterLayout(pinGenerationAtRender, footerGeneration),
-    [controller, pinGenerationAtRender, footerGeneration],
-  );
-  const onCellLayout = useCallback(
-    (index: number, layout: { y: number; height: number }) => {
-      const item = model.items[index];
-      if (!item) return;
-      scroll.layouts.current.set(item.key, layout);
-      if (controller.pin.pending && item.message.role === 'user')
-        controller.pin.evaluatePinnedScroll();
-      exposure.recomputeNear();
-    },
-    [model.items, scroll.layouts, controller, exposure],
-  );
+  const footer = useListFooterAndCells({
+    controller,
+    snapshot,
+    items: model.items,
+    layouts: scroll.layouts,
+    exposure,
+    bottomPadding,
+    pinFooterHeight,
+  });
   const emptyComponent = hints.showLoadingIndicator ? (
     <View
       style={[styles.loadingContainer, { minHeight: Math.max(320, composerTop - listTopInset) }]}
@@ -255,10 +184,10 @@ export function ConversationScreen() {
           revealed={scroll.revealed}
           growing={snapshot.growing}
           contentTopInset={listTopInset}
-          footerHeight={footerHeight}
-          footerKey={`pin-footer-${footerGeneration}`}
-          onFooterLayout={onFooterLayout}
-          onCellLayout={onCellLayout}
+          footerHeight={footer.footerHeight}
+          footerKey={footer.footerKey}
+          onFooterLayout={footer.onFooterLayout}
+          onCellLayout={footer.onCellLayout}
           onViewableKeys={exposure.onViewableKeys}
           emptyComponent={emptyComponent}
         />

@@ -1,0 +1,150 @@
+import { useCallback, useMemo, useRef } from 'react';
+
+import type { ChatSettings } from '@/app/settings/chatSettingsFields';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
+import { trackUiClick } from '@/services/observability/eventFacade';
+
+import type { RowContext } from '../list/ConversationMessageRow';
+import type { ConversationScrollController, ScrollSnapshot } from '../model/conversationScroll';
+import type { InlineRuntimeEntry } from '../model/runtimeLocalisation';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import { resolveConversationListFooterHeight } from '../model/scrollGeometry';
+import type { useRowExposure } from './useRowExposure';
+
+type Exposure = ReturnType<typeof useRowExposure>;
+
+/** What every row receives: stable callbacks that read the engine through a ref, and the flags. */
+export function useConversationRowContext(input: {
+  handle: ConversationChatHandle;
+  controller: ConversationScrollController;
+  exposure: Exposure;
+  resolvedChatId: string;
+  sessionId: string;
+  inlineRuntimeEntries: readonly InlineRuntimeEntry[];
+  focused: boolean;
+  appActive: boolean;
+  settings: ChatSettings;
+}): RowContext {
+  const {
+    handle,
+    controller,
+    exposure,
+    resolvedChatId,
+    inlineRuntimeEntries,
+    focused,
+    appActive,
+    settings,
+  } = input;
+  const identity = { sessionId: input.sessionId };
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+  const onFeedback = useCallback((messageId: string, action: unknown, ...rest: unknown[]) => {
+    const message = handleRef.current.messages.find((entry) => entry.id === messageId);
+    trackUiClick({
+      element_id: action === 'like' ? 'agent_response_like' : 'agent_response_dislike',
+      element_type: 'button',
+      surface: 'conversation_message',
+      content_type: 'agent_response',
+      content_id: messageId,
+      message_id: messageId,
+      task_id: message?.taskId,
+      action: typeof action === 'string' && action ? action : 'unknown',
+    });
+    handleRef.current.handleFeedback(messageId, action, ...rest);
+  }, []);
+  const stable = useMemo(
+    () => ({
+      onStreamingRenderComplete: (id: string) =>
+        handleRef.current.handleStreamingRenderComplete(id),
+      onRetry: (message: ChatMessage) => void handleRef.current.retryMessage(message),
+      onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
+      onSuppressAutoScroll: () => controller.suppressAutoScroll(),
+      onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
+    }),
+    [controller],
+  );
+  const rowContext = useMemo<RowContext>(
+    () => ({
+      bubbleProps: {
+        ...stable,
+        conversationId: resolvedChatId,
+        conversationSessionId: identity.sessionId,
+        poiLoadingRequestId: handle.activeChatRequestId ?? undefined,
+        inlineRuntimeEntries,
+        asyncArtifactCancelStateByTaskId: handle.asyncArtifactCancelStateByTaskId,
+        getIsUserVisible: () => focused && appActive,
+      },
+      isVisible: (key) => focused && appActive && exposure.visible.current.has(key),
+      isNear: (key) => exposure.near.has(key),
+      isSettled: (key) => exposure.settled.current.has(key),
+      showTestIdDebug: settings.chatGeneralDebug,
+      showMsgIdDebug: settings.showSyncDebug,
+      onFeedback: onFeedback as RowContext['onFeedback'],
+    }),
+    // Ticks stand for the mutable sets the rows read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      stable,
+      resolvedChatId,
+      identity.sessionId,
+      handle.activeChatRequestId,
+      handle.asyncArtifactCancelStateByTaskId,
+      inlineRuntimeEntries,
+      focused,
+      appActive,
+      exposure.near,
+      exposure.viewabilityTick,
+      exposure.settleTick,
+      settings.chatGeneralDebug,
+      settings.showSyncDebug,
+      onFeedback,
+    ],
+  );
+  return rowContext;
+}
+
+/** The list footer (with the pin footer) and the cell layout bookkeeping. */
+export function useListFooterAndCells(input: {
+  controller: ConversationScrollController;
+  snapshot: ScrollSnapshot;
+  items: readonly RenderedChatItem[];
+  layouts: React.MutableRefObject<Map<string, { y: number; height: number }>>;
+  exposure: Exposure;
+  bottomPadding: number;
+  pinFooterHeight: number;
+}) {
+  const { controller, snapshot, exposure, bottomPadding, pinFooterHeight } = input;
+  const model = { items: input.items };
+  const scroll = { layouts: input.layouts };
+  const footerHeight = resolveConversationListFooterHeight({
+    surface: 'conversation',
+    chatContentBottomPadding: bottomPadding,
+    chatKeyboardSpacerHeight: 0,
+    shouldAppendPinToTopFooter: snapshot.pinActive || controller.pin.pending,
+    pinToTopFooterHeight: snapshot.pinActive ? pinFooterHeight : 0,
+  });
+  const footerGeneration = snapshot.footerGeneration;
+  const pinGenerationAtRender = controller.pin.generation;
+  const onFooterLayout = useCallback(
+    () => controller.pin.onFooterLayout(pinGenerationAtRender, footerGeneration),
+    [controller, pinGenerationAtRender, footerGeneration],
+  );
+  const onCellLayout = useCallback(
+    (index: number, layout: { y: number; height: number }) => {
+      const item = model.items[index];
+      if (!item) return;
+      scroll.layouts.current.set(item.key, layout);
+      if (controller.pin.pending && item.message.role === 'user')
+        controller.pin.evaluatePinnedScroll();
+      exposure.recomputeNear();
+    },
+    [model.items, scroll.layouts, controller, exposure],
+  );
+  return {
+    footerHeight,
+    footerKey: `pin-footer-${footerGeneration}`,
+    onFooterLayout,
+    onCellLayout,
+  };
+}
