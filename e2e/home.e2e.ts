@@ -210,13 +210,28 @@ describe('home and chat list', () => {
     await page.keyboard.type('帮我规划成都两日游');
     await page.getByTestId(SEND_BUTTON).click();
     await page.waitForTimeout(800);
+    // Hold the list's refresh so the just-started chat shows as its placeholder first.
+    const held = /\/api\/chats\?limit=/;
+    await page.route(held, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => undefined);
+    });
     await page.getByTestId(BACK_BUTTON).click();
     await page.getByTestId('homeScreen').waitFor();
+    await page.getByText('New Chat.', { exact: true }).waitFor({ timeout: 5_000 });
+    assert.match(await rowText(page, 1), /New Chat\.[\s\S]*帮我规划成都两日游/);
+    await screenshot(page, 'home-new-chat-placeholder');
+    await page.unroute(held);
+    // Once the service lists the chat, its own row replaces the placeholder.
     await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="chatSessionItem-1"]')
-          ?.textContent?.includes('帮我规划成都两日游'),
+      () => {
+        const rows = Array.from(document.querySelectorAll('[data-testid^="chatSessionItem-"]'));
+        const texts = rows.map((node) => (node as HTMLElement).innerText);
+        return (
+          !texts.some((text) => text.startsWith('New Chat.')) &&
+          texts.filter((text) => text.includes('帮我规划成都两日游')).length === 1
+        );
+      },
       undefined,
       { timeout: 15_000 },
     );

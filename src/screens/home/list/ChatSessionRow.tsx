@@ -1,5 +1,5 @@
 import { forwardRef, memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import type { ChatSessionSummary } from '@/conversation/data/chatApi';
@@ -26,6 +26,10 @@ export interface ChatSessionRowProps {
   onPress(session: ChatSessionSummary, index: number): void;
   onLongPress(session: ChatSessionSummary): void;
 }
+
+// On the web a screen coming back from behind another re-measures its rows from zero, and the
+// move transition would zoom every row in; there rows take their places at once.
+const ROW_MOVE = Platform.OS === 'web' ? undefined : LinearTransition.duration(280);
 
 // The tertiary button colour at alpha 0x24 (pinned) and 0x40 (selected).
 export const PINNED_ROW_TINT = '#1C1A1924';
@@ -87,7 +91,7 @@ export const ChatSessionRow = memo(
   forwardRef<View, ChatSessionRowProps>(function ChatSessionRow(props, ref) {
     const { session, index } = props;
     return (
-      <Animated.View exiting={FadeOut.duration(200)} layout={LinearTransition.duration(280)}>
+      <Animated.View exiting={FadeOut.duration(200)} layout={ROW_MOVE}>
         <Pressable
           ref={ref}
           testID={`chatSessionItem-${index}`}
