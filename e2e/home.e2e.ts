@@ -248,4 +248,14 @@ describe('home and chat list', () => {
     await page.waitForTimeout(600);
     assert.ok(await row(page, 0).isVisible());
   });
+
+  it('fits a small phone', async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.reload();
+    await row(page, 0).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    const box = await row(page, 0).boundingBox();
+    assert.ok(box && box.width <= 320);
+    await screenshot(page, 'home-list-320x568');
+  });
 });
