@@ -1,5 +1,5 @@
 import type { VideoPlayback } from './videoPlayback';
-import { createDefaultVideoPlayback as createStandIn } from './videoPlayback.adapter';
+import { createVideoPlaybackStandIn } from './videoPlaybackStandIn';
 
 // A build whose video module cannot load draws still boxes instead of failing the screen;
 // a clip that cannot play is never more than decoration.
@@ -9,6 +9,6 @@ export function createDefaultVideoPlayback(): VideoPlayback {
       require('./videoPlayback.expo') as typeof import('./videoPlayback.expo')
     ).createExpoVideoPlayback();
   } catch {
-    return createStandIn();
+    return createVideoPlaybackStandIn();
   }
 }

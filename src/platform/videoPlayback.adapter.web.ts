@@ -1,2 +1,2 @@
-// The browser plays through expo-video as devices do.
+// The browser plays through expo-video as devices do, with the same still-box fallback.
 export { createDefaultVideoPlayback } from './videoPlayback.adapter.native';
