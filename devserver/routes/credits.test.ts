@@ -10,57 +10,28 @@ import {
 } from '@/credits/creditsSlices';
 import { creditsService } from '@/credits/creditsService';
 import { getCreditsSevenDayRange } from '@/credits/creditsBillingDays';
-import { httpFacility } from '@/platform/http';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { loadServiceConfig } from '@/services/serviceConfig';
-import {
-  resetServiceConfigStateForTests,
-  setServiceOriginOverrideSourceForTests,
-} from '@/services/serviceConfigCore';
-import { ACCESS_TOKEN_KEY, USER_KEY, resetTokenStorageForTests } from '@/services/tokenStorage';
 
-import { startDevServer, type DevServer } from '../server';
-import { issueSession } from './auth';
+import {
+  signInToStandIn,
+  startStandInHarness,
+  type StandInHarness,
+} from '../testing/standInHarness';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let server: DevServer;
-let fakes: PlatformFakes;
-
-async function control(name: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
+let standIn: StandInHarness;
+const control = (name: string, body: unknown) => standIn.control(name, body);
 
 beforeEach(async () => {
-  server = await startDevServer({ log: () => undefined });
-  fakes = installPlatformFakes();
-  const restoreHttp = httpFacility.install((input, init) => fetch(input, init));
-  const restoreFakes = fakes.restore;
-  fakes.restore = () => {
-    restoreHttp();
-    restoreFakes();
-  };
-  resetServiceConfigStateForTests();
-  resetTokenStorageForTests();
-  setServiceOriginOverrideSourceForTests({ isDevelopmentBuild: true, rawOrigin: server.url });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const session = issueSession(server.state, '13800138000');
-  fakes.secureStore.data.set(ACCESS_TOKEN_KEY, session.accessToken);
-  fakes.secureStore.data.set(USER_KEY, JSON.stringify({ id: session.user.id }));
+  standIn = await startStandInHarness();
+  signInToStandIn(standIn.server, standIn.fakes);
   await loadServiceConfig();
 });
 
 afterEach(async () => {
-  setServiceOriginOverrideSourceForTests(null);
   jest.restoreAllMocks();
-  fakes.restore();
-  await server.close();
+  await standIn.close();
 });
 
 const makeStore = () =>

@@ -1,8 +1,11 @@
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { authState } from '../../devserver/routes/auth';
+import {
+  installPlatformFakesWithRealHttp,
+  postControl,
+} from '../../devserver/testing/standInHarness';
 
-import { httpFacility } from '@/platform/http';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
 
 import { resetExpiredLoginForTests } from './expiredLogin';
 import { http } from './httpClient';
@@ -25,14 +28,8 @@ let fakes: PlatformFakes;
 let replaceRoute: jest.Mock;
 let clearCaches: jest.Mock;
 
-async function control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const response = await fetch(`${server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
+const control = (name: string, body: Record<string, unknown> = {}) =>
+  postControl(server, name, body);
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, log: () => undefined });
@@ -64,14 +61,8 @@ beforeEach(async () => {
     ],
     now: 1_700_000_000_000,
   });
-  fakes = installPlatformFakes();
   // Real HTTP to the stand-in.
-  const restoreHttp = httpFacility.install((input, init) => fetch(input, init));
-  const restoreFakes = fakes.restore;
-  fakes.restore = () => {
-    restoreHttp();
-    restoreFakes();
-  };
+  fakes = installPlatformFakesWithRealHttp();
   resetTokenStorageForTests();
   resetExpiredLoginForTests();
   resetSessionHooks();

@@ -4,6 +4,7 @@ import { chatTurnsState, receivedTurns } from '../../../devserver/chatTurns';
 import { chatReplySettings } from '../../../devserver/chatReplies';
 import { chatsState } from '../../../devserver/routes/chats';
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { postControl } from '../../../devserver/testing/standInHarness';
 import { keyValueStoreFacility } from '@/platform/keyValueStore';
 import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
 import { createDefaultWebSocketFactory } from '@/platform/webSocket.adapter';
@@ -102,14 +103,7 @@ it('sends one turn: acknowledged, accepted, streamed, cached, and the outbox set
   e.destroy();
 });
 
-async function control(name: string, body: Record<string, unknown>): Promise<unknown> {
-  const response = await fetch(`${server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
+const control = (name: string, body: Record<string, unknown>) => postControl(server, name, body);
 
 it('refuses a turn for credits: no bubble, one recovery draft, one notice', async () => {
   const e = new EngineUnderTest(service, 'standin-refusal');
