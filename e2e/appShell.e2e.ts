@@ -2,34 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
-  LOGIN_CODE,
   newPhoneContext,
   newSizedContext,
+  openSignedInHome,
   reachLoginForm,
   screenshot,
   startE2e,
   type E2eEnv,
 } from './support';
-
-const PHONE = '13800138000';
-
-async function loginOverHttp(base: string): Promise<Record<string, unknown>> {
-  const post = async (path: string, body: unknown) => {
-    const response = await fetch(`${base}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, `${path} answered ${response.status}`);
-    const json = (await response.json()) as { data?: Record<string, unknown> } & Record<
-      string,
-      unknown
-    >;
-    return (json.data ?? json) as Record<string, unknown>;
-  };
-  await post('/api/auth/send-code', { phone: PHONE, scene: 'login' });
-  return post('/api/auth/login', { phone: PHONE, code: LOGIN_CODE });
-}
 
 describe('app shell', () => {
   let env: E2eEnv;
@@ -55,26 +35,8 @@ describe('app shell', () => {
   });
 
   it('with a stored session the app lands on the home tabs; an experiment link without the unlock too', async () => {
-    const login = await loginOverHttp(env.server.url);
-    const session = {
-      korvo_access_token: String(login.accessToken ?? login.access_token),
-      korvo_refresh_token: String(login.refreshToken ?? login.refresh_token),
-      korvo_token_obtained_at: String(Date.now()),
-      korvo_token_expires_in: String(login.expiresIn ?? login.expires_in ?? 7200),
-      korvo_user: JSON.stringify(login.user),
-    };
-    const context = await newPhoneContext(env.browser);
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (localStorage.getItem('nuvik_android_privacy_consent_v1')) return;
-      localStorage.setItem('nuvik_android_privacy_consent_v1', 'accepted');
-      localStorage.setItem('app_bootstrap_completed_v1', '1');
-      for (const [key, value] of Object.entries(entries)) {
-        localStorage.setItem(`nuvik_secure:${key}`, value);
-      }
-    }, session);
-    const page = await context.newPage();
-    await page.goto(env.server.url);
-    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    const page = await openSignedInHome(env);
+    const context = page.context();
     await screenshot(page, 'app-shell-home');
 
     await page.goto(`${env.server.url}/experiment-trace-replay`);
