@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
 
 import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -10,11 +10,13 @@ import {
   markdownStyleToWebViewTheme,
   selectMarkdownRenderRules,
 } from '@/markdown';
+import { TypoDebugTag, typoDebugWebViewBorder } from '@/markdown/debugOverlays';
 import { linkifyBareHttpUrls } from '@/markdown/linkify';
 import { MarkdownWebView } from '@/markdown/MarkdownWebView';
 import { hasPoiReferenceLinks, normalizePoiReferenceLinks } from '@/markdown/poiReferences';
 import { resolveMarkdownPresentationVersion } from '@/markdown/presentationTokens';
 import { HTTP_LINK_PATTERN } from '@/markdown/resourceUrls';
+import { getTypographyScaleFactorByToken } from '@/design/typography/typographyScale';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 
 import { buildChunkContentKey, planTextWithArtifacts } from './textChunkPlan';
@@ -35,11 +37,27 @@ export interface ChunkEnvironment {
   onForceSettle(): void;
   onLongPress?: (point: Point) => void;
   onOpenArtifact(envelope: ArtifactEnvelope): void;
+  /** Typography debugging: a tag after each chunk with its token, size, colour and scale. */
+  typographyDebug?: boolean;
+  windowWidth?: number;
 }
 
 export function isMarkdownChunk(content: string, markdownEnabled: boolean): boolean {
   if (!content) return false;
   return markdownEnabled || HTTP_LINK_PATTERN.test(content) || hasPoiReferenceLinks(content);
+}
+
+function ChunkTypoTag({ style, windowWidth }: { style: KindStyle; windowWidth: number }) {
+  const body = (style.markdown.body ?? {}) as TextStyle;
+  return (
+    <TypoDebugTag
+      label={style.token.replace(/^typo_chat_/, '')}
+      fs={typeof body.fontSize === 'number' ? body.fontSize : 17}
+      lh={typeof body.lineHeight === 'number' ? body.lineHeight : 24}
+      color={typeof body.color === 'string' ? body.color : undefined}
+      scale={getTypographyScaleFactorByToken(style.token, windowWidth)}
+    />
+  );
 }
 
 function renderMarkdownOrText(
@@ -53,15 +71,26 @@ function renderMarkdownOrText(
     ? (event: { nativeEvent: Point }) =>
         env.onLongPress?.({ pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY })
     : undefined;
+  const tag = env.typographyDebug ? (
+    <ChunkTypoTag style={style} windowWidth={env.windowWidth ?? 390} />
+  ) : null;
   if (!isMarkdownChunk(content, env.markdownEnabled)) {
-    return (
+    const plain = (
       <Text style={style.text} onLongPress={longPress}>
         {content}
       </Text>
     );
+    return tag ? (
+      <View>
+        {plain}
+        {tag}
+      </View>
+    ) : (
+      plain
+    );
   }
   if (!env.settled) {
-    return (
+    const view = (
       <MarkdownWebView
         content={content}
         mode="expand"
@@ -72,6 +101,14 @@ function renderMarkdownOrText(
         onLongPress={env.onLongPress}
         onRenderFailure={env.onForceSettle}
       />
+    );
+    return tag ? (
+      <View style={typoDebugWebViewBorder}>
+        {view}
+        {tag}
+      </View>
+    ) : (
+      view
     );
   }
   return (
@@ -90,6 +127,7 @@ function renderMarkdownOrText(
       >
         {content}
       </MarkdownView>
+      {tag}
     </Pressable>
   );
 }
@@ -162,7 +200,7 @@ export function renderTextWithArtifacts(
       <View key={piece.key} style={piece.topGap > 0 ? { marginTop: piece.topGap } : null}>
         <StableTextChunk
           contentKey={contentKey}
-          presentationVersion={version}
+          presentationVersion={env.typographyDebug ? `${version}:typo` : version}
           render={() =>
             renderMarkdownOrText(piece.text, style, env, {
               edges,

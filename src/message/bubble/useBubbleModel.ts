@@ -173,6 +173,8 @@ export function useBubbleModel(
     onForceSettle: core.forceSettle,
     onLongPress: props.onLongPressMessage,
     onOpenArtifact: openers.onOpenArtifact,
+    typographyDebug: settings.typographyDebug,
+    windowWidth,
   };
   const renderContent = (
     text: string,

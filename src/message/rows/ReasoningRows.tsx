@@ -21,7 +21,12 @@ import {
   resolveTurnTitles,
   translationStatusLabel,
 } from './reasoningRowModel';
-import { LayoutDebugBox, RotatingChevron, RuntimeChevronRightIcon } from './rowParts';
+import {
+  LayoutDebugBox,
+  RotatingChevron,
+  RowTypoDebugTag,
+  RuntimeChevronRightIcon,
+} from './rowParts';
 
 const SECTION_ID = conversationTestId('conversation-reasoning-section', 'c2w');
 const HIT = { top: 14, bottom: 14, left: 4, right: 4 };
@@ -81,6 +86,15 @@ function ReasoningSectionShell(props: {
             <Text numberOfLines={1} style={[styles.reasoningHeaderTitle, props.titleStyle]}>
               {props.title}
             </Text>
+            <RowTypoDebugTag
+              enabled={ctx.settings.typographyDebug}
+              label="cot_title"
+              token="typo_chat_cot_title"
+              fontSize={15}
+              lineHeight={20}
+              color={(props.titleStyle as { color?: string }).color ?? Colors.text_tertiary}
+              windowWidth={ctx.windowWidth}
+            />
             {props.trailing}
           </Pressable>
         </View>

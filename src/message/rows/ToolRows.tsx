@@ -15,6 +15,7 @@ import {
   DebugNameInline,
   LayoutDebugBox,
   RotatingChevron,
+  RowTypoDebugTag,
   RuntimeChevronRightIcon,
   TokenIcon,
   ToolStatusIcon,
@@ -226,6 +227,15 @@ export function CompactToolRow({ ctx }: { ctx: BubbleRowContext }) {
             ) : null}
           </Text>
         </View>
+        <RowTypoDebugTag
+          enabled={ctx.settings.typographyDebug}
+          label="tool_row"
+          token="typo_chat_cot_body"
+          fontSize={15}
+          lineHeight={22}
+          color={pending ? Colors.text_tertiary : Colors.text_secondary}
+          windowWidth={ctx.windowWidth}
+        />
       </View>
       <ToolResultCards ctx={ctx} state={state} />
     </View>

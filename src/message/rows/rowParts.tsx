@@ -3,6 +3,11 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
+import {
+  getTypographyScaleFactorByToken,
+  type TypographyToken,
+} from '@/design/typography/typographyScale';
+import { TypoDebugTag } from '@/markdown/debugOverlays';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { ToolLoadingLogo } from '@/message/status/ToolLoadingLogo';
 
@@ -129,5 +134,27 @@ export function DebugNameInline({ name, associationId }: { name: string; associa
         <Text style={styles.runtimeToolAssociationDebugIdInline}>{` (${associationId})`}</Text>
       ) : null}
     </Text>
+  );
+}
+
+/** The typography tag a row shows beside its text while typography debugging is on. */
+export function RowTypoDebugTag(props: {
+  enabled: boolean;
+  label: string;
+  token: TypographyToken;
+  fontSize: number;
+  lineHeight: number;
+  color: string;
+  windowWidth: number;
+}) {
+  if (!props.enabled) return null;
+  return (
+    <TypoDebugTag
+      label={props.label}
+      fs={props.fontSize}
+      lh={props.lineHeight}
+      color={props.color}
+      scale={getTypographyScaleFactorByToken(props.token, props.windowWidth)}
+    />
   );
 }
