@@ -13,7 +13,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { authState } from '../devserver/routes/auth';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { LOGIN_CODE, chromiumExecutable, clickAndType, reachLoginForm } from '../e2e/support';
+import { LOGIN_CODE, chromiumExecutable, controlStandIn, openSignedInHome } from '../e2e/support';
 
 const dist = process.env.NUVIK_E2E_DIST ?? path.join(__dirname, '..', 'dist');
 const SIZES = [100, 1000, 10_000];
@@ -44,32 +44,9 @@ function historyRecords(count: number): Record<string, unknown>[] {
   return records;
 }
 
-async function control(
-  server: DevServer,
-  name: string,
-  body: Record<string, unknown>,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (response.status !== 200) throw new Error(`control ${name}: ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
-}
-
 const PHONE = '13900002222';
 
-async function signIn(page: Page, server: DevServer): Promise<string> {
-  const url = server.url;
-  await reachLoginForm(page, url);
-  await clickAndType(page, 'phoneInput', PHONE);
-  await page.getByTestId('sendCodeButton').click();
-  await page.getByTestId('codeInput').click();
-  await page.keyboard.type(LOGIN_CODE);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('privacyConsentAcceptButton').click();
-  await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+function ownerId(server: DevServer): string {
   const user = [...authState(server.state).users.values()].find((entry) => entry.phone === PHONE);
   return user?.id ?? '';
 }
@@ -90,7 +67,7 @@ async function measure(
 ): Promise<Measure> {
   const sessionId = `bench_${count}_${Date.now()}`;
   // The chat list opens an existing chat with its session and chat ids.
-  const seeded = await control(server, 'chat', {
+  const seeded = await controlStandIn(server, 'chat', {
     userId,
     sessionId,
     messages: historyRecords(count),
@@ -173,12 +150,8 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    const userId = await signIn(page, server);
+    const page = await openSignedInHome({ server, browser, close: async () => undefined }, PHONE);
+    const userId = ownerId(server);
     const rows: Measure[] = [];
     for (const count of SIZES) rows.push(await measure(page, server, userId, count));
     const base = rows[0]!;

@@ -3,18 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  LOGIN_CODE,
-  clickAndType,
-  newSizedContext,
-  reachLoginForm,
-  screenshot,
-  startE2e,
-  type E2eEnv,
-} from './support';
+import { controlStandIn, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 
-const SIZE = { width: 390, height: 844 };
 const PHONE = '13800001111';
+const SECOND_PHONE = '13800002222';
 const NETWORK_HINT = '网络不稳定，请检查网络连接';
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
@@ -24,26 +16,8 @@ const USER_ROW = 'conversation-message-user-row-u8m';
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
 const REPLY_TAIL = '性价比最高';
 
-async function control(env: E2eEnv, name: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${env.server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `control ${name}`);
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await reachLoginForm(page, url);
-  await clickAndType(page, 'phoneInput', PHONE);
-  await page.getByTestId('sendCodeButton').click();
-  await page.getByTestId('codeInput').click();
-  await page.keyboard.type(LOGIN_CODE);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('privacyConsentAcceptButton').click();
-  await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
-}
+const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
+  controlStandIn(env.server, name, body);
 
 /**
  * Opens the conversation route inside the running app. A cold start on this address lands on
@@ -118,9 +92,8 @@ describe('a conversation against the stand-in', () => {
 
   before(async () => {
     env = await startE2e();
-    context = await newSizedContext(env.browser, SIZE);
-    page = await context.newPage();
-    await signIn(page, env.server.url);
+    page = await openSignedInHome(env, PHONE);
+    context = page.context();
   });
   after(async () => {
     await context?.close();
@@ -213,12 +186,13 @@ describe('a conversation against the stand-in', () => {
 
 describe('sending while the stand-in is down', () => {
   let env: E2eEnv;
-  let context: BrowserContext;
+  let page: Page;
   let down = false;
 
   before(async () => {
     env = await startE2e();
-    context = await newSizedContext(env.browser, SIZE);
+    page = await openSignedInHome(env, SECOND_PHONE);
+    const context = page.context();
     // "Down" refuses every new chat socket and every REST call, as an unreachable host does.
     await context.routeWebSocket(/\/ws\//, (socket) => {
       if (down) socket.close({ code: 1006 });
@@ -229,14 +203,12 @@ describe('sending while the stand-in is down', () => {
     );
   });
   after(async () => {
-    await context?.close();
+    await page?.context().close();
     await env?.close();
   });
 
   it('keeps the draft with the network hint, then sends it once when the stand-in is back', async () => {
     await control(env, 'chat_reply', { frameIntervalMs: 5, deltaCount: 40 });
-    const page = await context.newPage();
-    await signIn(page, env.server.url);
     await openConversation(page, freshSessionId('e2edown'));
     // Connected: a first turn goes through.
     await typeDraft(page, '先打个招呼');

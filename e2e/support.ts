@@ -234,3 +234,18 @@ export async function openSignedInHome(env: E2eEnv, phone = '13800138000'): Prom
   await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
   return page;
 }
+
+/** Sends a test command to the stand-in (POST /__control/<name>) and returns its answer. */
+export async function controlStandIn(
+  server: { url: string },
+  name: string,
+  body: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (response.status !== 200) throw new Error(`control ${name}: ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
