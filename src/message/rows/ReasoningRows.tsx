@@ -86,17 +86,17 @@ function ReasoningSectionShell(props: {
             <Text numberOfLines={1} style={[styles.reasoningHeaderTitle, props.titleStyle]}>
               {props.title}
             </Text>
-            <RowTypoDebugTag
-              enabled={ctx.settings.typographyDebug}
-              label="cot_title"
-              token="typo_chat_cot_title"
-              fontSize={15}
-              lineHeight={20}
-              color={(props.titleStyle as { color?: string }).color ?? Colors.text_tertiary}
-              windowWidth={ctx.windowWidth}
-            />
             {props.trailing}
           </Pressable>
+          <RowTypoDebugTag
+            enabled={ctx.settings.typographyDebug}
+            label="cot_title"
+            token="typo_chat_cot_title"
+            fontSize={15}
+            lineHeight={20}
+            color={(props.titleStyle as { color?: string }).color ?? Colors.text_tertiary}
+            windowWidth={ctx.windowWidth}
+          />
         </View>
         {props.children}
       </View>
