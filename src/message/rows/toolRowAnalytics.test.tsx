@@ -130,14 +130,15 @@ describe('tool row exposure', () => {
   });
 
   it('reports a compact row in a grouped list as a runtime-group row that takes no taps', async () => {
-    show({
-      message: search('g1'),
-      nestedInRuntimeGroup: true,
-      runtimeGroupVariant: 'default',
-    } as MessageBubbleProps);
+    show({ message: search('g1'), nestedInRuntimeGroup: true });
+    expect(screen.getByTestId('compact-tool-row')).toBeTruthy();
     await flushObservability();
     expect(exposures()).toEqual([
-      expect.objectContaining({ tool_placement: 'runtime_group', content_id: 'call-g1' }),
+      expect.objectContaining({
+        tool_placement: 'runtime_group',
+        content_id: 'call-g1',
+        is_clickable: false,
+      }),
     ]);
   });
 });
@@ -182,6 +183,34 @@ describe('detail clicks and the detail sheet', () => {
     const sheets = exposures().filter((p) => p.element_id === 'runtime_tool_detail_sheet');
     expect(sheets).toHaveLength(2);
     expect(sheets[1].interaction_id).toBe(clicks()[0].interaction_id);
+  });
+});
+
+describe('load-skill rows', () => {
+  it('records the finished row and, in developer mode, its detail click', async () => {
+    const load = msg('s1', {
+      runtimeEvent: event('function_call', {
+        rawToolName: 'load_skill',
+        callId: 'skill-1',
+        skillRefs: [{ skillName: 'food', title: '美食', author: 'Amy' }],
+      }),
+    });
+    show({ message: load }, true);
+    fireEvent.press(screen.getByTestId('load-skill-status'));
+    await flushObservability();
+    expect(exposures()[0]).toMatchObject({
+      element_id: 'runtime_tool_row',
+      content_id: 'skill-1',
+      tool_name: 'load_skill',
+      is_clickable: true,
+    });
+    expect(clicks()).toEqual([
+      expect.objectContaining({ action: 'open_detail', content_id: 'skill-1' }),
+    ]);
+    expect(exposures()[1]).toMatchObject({
+      element_id: 'runtime_tool_detail_sheet',
+      interaction_id: clicks()[0].interaction_id,
+    });
   });
 });
 
