@@ -57,6 +57,8 @@ interface Measure {
   longTasks: number;
   longestTaskMs: number;
   maxRowsMounted: number;
+  /** Rows of the message window after scrolling to the top (it grows as older rows load). */
+  windowRows: number;
 }
 
 async function measure(
@@ -77,10 +79,12 @@ async function measure(
     const w = window as unknown as {
       __longTasks: number[];
       __maxRows: number;
+      __maxWindow?: number;
       __rowTimer?: number;
     };
     w.__longTasks = [];
     w.__maxRows = 0;
+    w.__maxWindow = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
@@ -89,6 +93,10 @@ async function measure(
         '[data-testid="conversation-message-user-row-u8m"], [data-testid="conversation-message-assistant-row-k3p"]',
       ).length;
       w.__maxRows = Math.max(w.__maxRows, rows);
+      const windowed = Number(
+        document.querySelector('[data-testid="debugRenderedItemCount"]')?.textContent ?? 0,
+      );
+      w.__maxWindow = Math.max(w.__maxWindow ?? 0, windowed);
     }, 50);
   });
   const started = Date.now();
@@ -123,10 +131,11 @@ async function measure(
     const w = window as unknown as {
       __longTasks: number[];
       __maxRows: number;
+      __maxWindow?: number;
       __rowTimer?: number;
     };
     window.clearInterval(w.__rowTimer);
-    return { longTasks: w.__longTasks, maxRows: w.__maxRows };
+    return { longTasks: w.__longTasks, maxRows: w.__maxRows, maxWindow: w.__maxWindow ?? 0 };
   });
   return {
     messages: count,
@@ -134,6 +143,7 @@ async function measure(
     longTasks: result.longTasks.filter((ms) => ms > 50).length,
     longestTaskMs: Math.round(Math.max(0, ...result.longTasks)),
     maxRowsMounted: result.maxRows,
+    windowRows: result.maxWindow,
   };
 }
 
@@ -166,6 +176,7 @@ async function main(): Promise<void> {
         'longest task (ms)': row.longestTaskMs,
         'rows mounted (max)': row.maxRowsMounted,
         'rows ×100-msg': +(row.maxRowsMounted / Math.max(1, base.maxRowsMounted)).toFixed(2),
+        'window rows after scroll-up': row.windowRows,
       })),
     );
   } finally {

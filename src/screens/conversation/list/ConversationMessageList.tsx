@@ -130,6 +130,8 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         viewabilityConfig={viewability.viewabilityConfig}
         onViewableItemsChanged={viewability.onViewableItemsChanged}
         onTouchStart={props.onTouchStart}
+        // Browsers only: the web list forwards wheel events, which come without drag events.
+        {...({ onWheel: () => controller.onWheelScroll() } as object)}
       />
     </CellLayoutContext.Provider>
   );

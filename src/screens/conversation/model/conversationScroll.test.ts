@@ -146,6 +146,23 @@ describe('following', () => {
   });
 });
 
+describe('wheel scrolling', () => {
+  it('counts as a drag: older history loads, and following re-arms once the wheel rests', () => {
+    const { controller } = setup({ hasOlder: true });
+    controller.onWheelScroll();
+    scrollTo(controller, 0);
+    expect(controller.getSnapshot().growing).toBe(true);
+    // Past the growth's 1,000 ms without automatic scrolling.
+    jest.advanceTimersByTime(1000);
+    controller.onWheelScroll();
+    scrollTo(controller, 3000 - 800 - 100);
+    expect(controller.following).toBe(false);
+    jest.advanceTimersByTime(150);
+    expect(controller.dragging).toBe(false);
+    expect(controller.following).toBe(true);
+  });
+});
+
 describe('pin to top', () => {
   function sentTurn() {
     const ctx = setup();

@@ -17,6 +17,7 @@ export const CLAMP_WINDOW_MS = 6000;
 export const AUTO_SCROLL_SUPPRESS_MS = 500;
 export const GROWTH_SUPPRESS_MS = 1000;
 export const DEBOUNCED_SCROLL_MS = 32;
+export const WHEEL_IDLE_MS = 150;
 
 /** The list view as the controller drives it. */
 export interface ListCommands {
@@ -76,6 +77,7 @@ export class ConversationScrollController {
   readonly seen = new Set<string>();
   readonly pin: PinToTop;
   private debounce: unknown = null;
+  private wheelTimer: unknown = null;
   private buttonTimer: unknown = null;
   private buttonSuppressedUntil = 0;
   private snapshot: ScrollSnapshot = {
@@ -278,6 +280,19 @@ export class ConversationScrollController {
     this.pin.drop();
     this.patch({ chatScrolling: true });
     this.evaluateButton();
+  }
+
+  /**
+   * A wheel or trackpad scroll (browsers report no drag for it): a drag that ends once the
+   * wheel has been still for a moment, so history loading and bottom following work there too.
+   */
+  onWheelScroll(): void {
+    if (!this.dragging) this.onBeginDrag();
+    if (this.wheelTimer !== null) this.clock.clearTimeout(this.wheelTimer);
+    this.wheelTimer = this.clock.setTimeout(() => {
+      this.wheelTimer = null;
+      this.endScrolling();
+    }, WHEEL_IDLE_MS);
   }
 
   onEndDrag(event: ScrollEvent & { hasVelocity: boolean }): void {
