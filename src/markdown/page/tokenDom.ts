@@ -102,9 +102,9 @@ function renderInline(
       } else {
         emitText(renderer, token.content, budget);
       }
-    } else if (token.type === 'softbreak') {
-      emitText(renderer, '\n', budget);
-    } else if (token.type === 'hardbreak') {
+    } else if (token.type === 'softbreak' || token.type === 'hardbreak') {
+      // A single newline is a line of its own, as the native renderer draws it; as text it
+      // would collapse into a space, which Chinese text never has between sentences.
       open(renderer, 'br');
       renderer.end_token(renderer.data);
     } else if (token.type === 'code_inline') {
