@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
@@ -63,5 +64,14 @@ describe('ProfileEditSheet', () => {
     });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(fakes.dialogs.calls.filter((call) => call.op === 'confirm')).toHaveLength(0);
+  });
+
+  it('draws no focus ring around either field (the grey card is the field)', () => {
+    renderSheet();
+    for (const id of ['profileEditNicknameInput', 'profileEditSignatureInput']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+        outlineWidth: 0,
+      });
+    }
   });
 });

@@ -277,7 +277,14 @@ const styles = StyleSheet.create({
   },
   field: { borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.04)', padding: 14 },
   label: { fontSize: 13, color: Colors.text_tertiary, marginBottom: 6 },
-  input: { fontSize: 16, color: Colors.text_primary, paddingVertical: 4, minHeight: 24 },
+  // The card is the field: no browser focus ring around the bare text on the web.
+  input: {
+    fontSize: 16,
+    color: Colors.text_primary,
+    paddingVertical: 4,
+    minHeight: 24,
+    outlineWidth: 0,
+  },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: Colors.text_tertiary },
   warning: { color: Colors.feedback_warning },

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { AccountDeletionDialog } from './AccountDeletionDialog';
 
@@ -84,5 +84,10 @@ describe('AccountDeletionDialog', () => {
     rerender({ visible: false });
     rerender({ visible: true });
     expect(input().props.value).toBe('');
+  });
+
+  it('draws no focus ring around the tinted field', () => {
+    renderDialog();
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ outlineWidth: 0 });
   });
 });

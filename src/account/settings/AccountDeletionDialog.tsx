@@ -139,6 +139,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.text_primary,
     backgroundColor: 'rgba(0, 0, 0, 0.05)',
+    // The tinted box is the field; a browser focus ring would square off its corners.
+    outlineWidth: 0,
   },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
   button: {
