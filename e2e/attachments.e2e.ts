@@ -80,15 +80,13 @@ async function panelOnScreen(page: Page): Promise<boolean> {
   return box !== null && viewport !== null && box.y + box.height <= viewport.height;
 }
 
-/** Opens the add panel with the plus button (a second press when the first only closed the keyboard). */
+/** Opens the add panel with one press of the plus button. */
 async function openAddPanel(page: Page): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);
   if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  for (let attempt = 0; attempt < 3 && !(await panelOnScreen(page)); attempt += 1) {
-    await page.getByTestId(PLUS).click();
-    await page.waitForTimeout(600);
-  }
-  assert.ok(await panelOnScreen(page), 'the add panel did not open');
+  await page.getByTestId(PLUS).click();
+  await page.waitForTimeout(600);
+  assert.ok(await panelOnScreen(page), 'the add panel did not open on the first press');
 }
 
 async function pick(

@@ -112,6 +112,35 @@ describe('input bar shape', () => {
     expect(onAddPanelOpenChange.mock.calls).toEqual([[true], [false]]);
   });
 
+  it('closes the panel when the input takes focus in a browser, so the next plus press opens it', () => {
+    const onAddPanelOpenChange = jest.fn();
+    const h = createControllerHarness(
+      { addPanelProps: {}, onAddPanelOpenChange },
+      { platform: 'web' },
+    );
+    h.controller.pressPlus();
+    jest.advanceTimersByTime(600);
+    // Browsers send no keyboard events: the focus itself takes the panel's place.
+    h.focus();
+    expect(h.derived.addPanelOpen).toBe(false);
+    expect(h.derived.isExpanded).toBe(true);
+    expect(h.animator.last('panelHeightSV')?.steps[0]).toMatchObject({ to: 0 });
+    h.blur();
+    h.controller.pressPlus();
+    expect(h.derived.addPanelOpen).toBe(true);
+    expect(onAddPanelOpenChange.mock.calls).toEqual([[true], [false], [true]]);
+  });
+
+  it('keeps the panel over a focus on native, where the keyboard event closes it', () => {
+    const h = createControllerHarness({ addPanelProps: {} });
+    h.controller.pressPlus();
+    jest.advanceTimersByTime(600);
+    h.focus();
+    expect(h.derived.addPanelOpen).toBe(true);
+    h.controller.handleKeyboardShown(300);
+    expect(h.derived.addPanelOpen).toBe(false);
+  });
+
   it('opens the panel from the capsule with motion at 292 before any keyboard was seen', () => {
     const onExpandedChange = jest.fn();
     const onAddPanelOpen = jest.fn();

@@ -546,6 +546,12 @@ export class InputBarController {
   handleInputFocus(): void {
     this.inputFocused = true;
     const derived = this.derived;
+    // Browsers raise no keyboard event whose arrival would take the panel's place.
+    if (this.deps.platform === 'web' && derived.addPanelOpen && !this.state.voiceEntryPending) {
+      this.setAddPanelOpen(false);
+      this.panelOpenedFromKeyboard = false;
+      this.motion.closeAddPanel();
+    }
     if (derived.voiceUIActive || this.state.isCollapsing) return;
     this.allowKeyboardLift();
     this.focusWanted = true;
