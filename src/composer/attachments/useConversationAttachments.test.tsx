@@ -7,6 +7,7 @@ import { getComposerHostedViews } from '@/composer/input-bar/composerHostedViews
 import { AddAttachmentPanel } from './AddAttachmentPanel';
 import { installConversationAttachments } from './ConversationAttachmentBindings';
 import type { RecentPhotoItem } from './pendingAttachment';
+import { useConversationAttachments } from './useConversationAttachments';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -59,6 +60,29 @@ describe('the conversation seam', () => {
     });
     expect(result.current.pendingAttachments).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('attachment notices', () => {
+  const LIMIT = '最多添加 0 个附件';
+
+  it.each([
+    ['the screen toast when one is given', true],
+    ['its own toast when none is given', false],
+  ])('go through %s, and only there', async (_label, screenToast) => {
+    const toasts: string[] = [];
+    const { result } = renderHook(() =>
+      useConversationAttachments({
+        maxAttachments: 0,
+        setInputMode: () => undefined,
+        ...(screenToast ? { showToast: (text: string) => toasts.push(text) } : {}),
+      }),
+    );
+    await act(async () => {
+      await result.current.handlePickFiles();
+    });
+    expect(toasts).toEqual(screenToast ? [LIMIT] : []);
+    expect(result.current.attachmentToast).toBe(screenToast ? null : LIMIT);
   });
 });
 

@@ -41,7 +41,8 @@ import { useAttachmentPreview } from './useAttachmentPreview';
 export interface ConversationAttachmentsArgs {
   maxAttachments: number;
   setInputMode(mode: 'voice' | 'keyboard'): void;
-  showToast(text: string): void;
+  /** The screen's toast; without one the hook keeps the notice for its own overlay. */
+  showToast?(text: string): void;
 }
 
 export type ConversationAttachmentsHandle = ReturnType<typeof useConversationAttachments>;
@@ -59,8 +60,9 @@ function useAttachmentStore(
       },
       setInputMode: (mode) => latest.current.setInputMode(mode),
       showToast: (text) => {
-        latest.current.showToast(text);
-        showOwnToast(text);
+        const screenToast = latest.current.showToast;
+        if (screenToast) screenToast(text);
+        else showOwnToast(text);
       },
     };
     return new ConversationAttachmentStore(deps);
@@ -111,7 +113,7 @@ function useStoreActions(store: ConversationAttachmentStore) {
 
 /** The attachments the conversation's next turn carries, with their uploads and views. */
 export function useConversationAttachments(args: ConversationAttachmentsArgs) {
-  // Notices are also kept here, for screens whose toast is not wired to the hook.
+  // Notices are kept here only for screens that give no toast of their own.
   const [attachmentToast, setAttachmentToast] = useState<string | null>(null);
   const store = useAttachmentStore(args, setAttachmentToast);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
