@@ -16,6 +16,7 @@ import { registerOnboardingRoutes } from './onboarding';
 import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
+import { registerUtilityCompletionRoutes } from './utilityCompletion';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -30,6 +31,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerLinkPagesRoutes(router);
   registerUploadRoutes(router);
   registerAccountRoutes(router);
+  registerUtilityCompletionRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerChatTurns(router, hub);

@@ -1,0 +1,36 @@
+import type { Router } from '../router';
+import { userForToken } from './auth';
+
+const THINKING_PREFIX = '内部思考过程：';
+
+/** Chinese renderings of the reasoning texts the stand-in's scripted replies think aloud. */
+const KNOWN_THINKING: Readonly<Record<string, string>> = {
+  'I will compare hotel prices near the station first.': '我先比较一下车站附近的酒店价格。',
+};
+
+const FALLBACK_THINKING = '我先理一理你的需求，再一步步给出答复。';
+const FALLBACK_COMPLETION = '好的。';
+
+/** The answer of the small model: known reasoning translated, anything else a short stock reply. */
+export function utilityCompletionContent(prompt: string): string {
+  if (!prompt.startsWith(THINKING_PREFIX)) return FALLBACK_COMPLETION;
+  const reasoning = prompt.slice(THINKING_PREFIX.length).trim();
+  return KNOWN_THINKING[reasoning] ?? FALLBACK_THINKING;
+}
+
+/** POST /api/chats/utility-completion {system_prompt, prompt} → {content, model}. */
+export function registerUtilityCompletionRoutes(router: Router): void {
+  router.post('/api/chats/utility-completion', (ctx) => {
+    if (!userForToken(ctx.state, ctx.bearer)) {
+      ctx.json(401, { detail: 'unauthorized' });
+      return;
+    }
+    const body = (ctx.body ?? {}) as { prompt?: unknown };
+    const prompt = typeof body.prompt === 'string' ? body.prompt.trim() : '';
+    if (!prompt) {
+      ctx.json(422, { detail: 'prompt 不能为空' });
+      return;
+    }
+    ctx.json(200, { content: utilityCompletionContent(prompt), model: 'nuvik-standin-mini' });
+  });
+}
