@@ -22,13 +22,11 @@ async function control(env: E2eEnv, name: string, body: unknown): Promise<unknow
   return response.json();
 }
 
-// The credits pages have no web address; development builds open them for tests.
+// As a user gets there: the home avatar opens the profile, whose credits entry opens the centre.
 async function openCreditsCentre(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as { __nuvikOpenCredits?: (path: string) => void }).__nuvikOpenCredits?.(
-      '/credits-center',
-    ),
-  );
+  await page.getByTestId('avatarButton').click();
+  await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
+  await page.getByTestId('profileCreditsEntry').click();
   await page.getByTestId('creditsCenterScreen').waitFor({ timeout: 20_000 });
 }
 
@@ -131,9 +129,14 @@ describe('credits', () => {
 
   it('shows an inactive account without records', async () => {
     await control(env, 'credits-reset', {});
-    await control(env, 'credits-account', { mode: 'inactive' });
     const page = await openSignedInHome(env);
     await openCreditsCentre(page);
+    await page.getByTestId('creditsCenterBalanceAmount').waitFor({ timeout: 20_000 });
+    // The profile hides its entry for an inactive account: the account turns inactive while the
+    // centre is open, and the centre reloads when it comes back into view.
+    await control(env, 'credits-account', { mode: 'inactive' });
+    await page.getByTestId('creditsCenterUsageEntry').click();
+    await page.getByTestId('creditsUsageBackButton').click();
     await page.getByTestId('creditsCenterInactive').waitFor({ timeout: 20_000 });
     await screenshot(page, 'credits-centre-inactive');
     await page.context().close();

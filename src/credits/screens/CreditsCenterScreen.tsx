@@ -25,7 +25,6 @@ import {
   markCreditsProfileEntryEducationPending,
   registerCreditsProfileEntryEducationWrite,
 } from '../home/creditsHomeClaims';
-import { installCreditsDevEntry } from '../creditsDevEntry';
 import { CREDITS_EXPLANATION_URL } from '../creditsSettings';
 import {
   activateCreditsCenterOwner,
@@ -45,7 +44,6 @@ import { useCreditsScreenFocus } from './useCreditsScreenFocus';
 
 const PAGE = 20;
 
-installCreditsDevEntry();
 const DAILY_GRANT_NOTICE = 'home_daily_grant_notice';
 
 function useCreditsCenterData(userId: string | null) {
