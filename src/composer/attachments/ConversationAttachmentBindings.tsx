@@ -7,6 +7,7 @@ import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import { activeModelAnnouncements } from '@/composer/modelSelector/activeModelAnnouncements';
 import { ModelSelectorSheet } from '@/composer/modelSelector/ModelSelectorSheet';
 import { Toast } from '@/design/widgets/Toast';
+import { MaterialAttachmentDetailSheet } from '@/message/content';
 import {
   installConversationSeams,
   type ConversationAttachments,
@@ -93,7 +94,7 @@ export function useAttachmentComposerProps(
   }, [attachments, handle, modelDisplayName, showModelEntry, onModelPress]);
 }
 
-/** The recent-photo preview, the model sheet and the attachments' own notices. */
+/** The recent-photo preview, the text detail sheet, the model sheet and the attachments' own notices. */
 export function ConversationAttachmentOverlays(props: {
   attachments: ConversationAttachments;
   modelSheetVisible: boolean;
@@ -117,6 +118,11 @@ export function ConversationAttachmentOverlays(props: {
         onDismiss={handle.dismissPreview}
         onSelect={handle.handlePreviewSelect}
         showTestIdDebug={props.showTestIdDebug}
+      />
+      <MaterialAttachmentDetailSheet
+        attachment={handle.textAttachmentDetail}
+        onClose={handle.handleCloseAttachmentDetail}
+        onDelete={handle.handleRemoveAttachmentFromDetail}
       />
       <ModelSelectorSheet visible={props.modelSheetVisible} onClose={props.onCloseModelSheet} />
       {handle.attachmentToast ? (
