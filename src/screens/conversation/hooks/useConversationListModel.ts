@@ -8,7 +8,8 @@ import {
 import type { RuntimeI18nDictionary } from '@/services/runtimeDisplayNames';
 
 import { computeWindowStart, shouldHideOnlyAgentReadUserMessage } from '../model/messageWindow';
-import { buildRenderedChatItems, composeListItems } from '../model/renderedChatItems';
+import { buildWindowRows, mapGrownWindow, type WindowRows } from '../model/incrementalWindowRows';
+import { composeListItems } from '../model/renderedChatItems';
 import { localizeRuntimeMessage } from '../model/runtimeLocalisation';
 import { hydrateReusedSubagentRuntimeMessagesFromCache } from '../model/subagentRows';
 
@@ -27,6 +28,20 @@ export interface ListModelInput {
 }
 
 const NONE: readonly ChatMessage[] = [];
+
+const dictionaryIds = new WeakMap<object, number>();
+let nextDictionaryId = 0;
+/** Identity of a dictionary object, so a new dictionary maps every message again. */
+function dictionaryKey(dictionary: RuntimeI18nDictionary): number {
+  const key = dictionary as unknown as object;
+  let id = dictionaryIds.get(key);
+  if (id === undefined) {
+    nextDictionaryId += 1;
+    id = nextDictionaryId;
+    dictionaryIds.set(key, id);
+  }
+  return id;
+}
 
 function visibleAndLocalized(
   messages: readonly ChatMessage[],
@@ -79,12 +94,21 @@ export function useConversationListModel(input: ListModelInput) {
     previousFloor === null ? computedStart : Math.min(previousFloor, computedStart);
 
   const { isRuntimeTypeVisible, dictionary, visibleTypesKey } = input;
-  const windowedMessages = useMemo(
-    () => visibleAndLocalized(candidates.slice(windowStart), isRuntimeTypeVisible, dictionary),
+  // Growing the window at the top maps and builds only the newly added older messages.
+  const mappedWindow = useRef<ReturnType<typeof mapGrownWindow<ChatMessage, ChatMessage>> | null>(
+    null,
+  );
+  const windowedMessages = useMemo(() => {
+    mappedWindow.current = mapGrownWindow(
+      mappedWindow.current,
+      candidates.slice(windowStart),
+      `${visibleTypesKey}\u0000${dictionaryKey(dictionary)}`,
+      (messages) => visibleAndLocalized(messages, isRuntimeTypeVisible, dictionary),
+    );
+    return mappedWindow.current.mapped;
     // The visibility function changes identity with the settings; its key says when it matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [candidates, windowStart, visibleTypesKey, dictionary],
-  );
+  }, [candidates, windowStart, visibleTypesKey, dictionary]);
 
   const listStreamingMessage = useMemo(() => {
     const streaming = input.streamingMessage;
@@ -98,10 +122,11 @@ export function useConversationListModel(input: ListModelInput) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [input.streamingMessage, input.welcomeExiting, allMessages, visibleTypesKey, dictionary]);
 
-  const baseItems = useMemo(
-    () => buildRenderedChatItems(windowedMessages, null, false),
-    [windowedMessages],
-  );
+  const windowRows = useRef<WindowRows | null>(null);
+  const baseItems = useMemo(() => {
+    windowRows.current = buildWindowRows(windowRows.current, windowedMessages);
+    return windowRows.current.items;
+  }, [windowedMessages]);
   const items = useMemo(
     () => composeListItems(baseItems, windowedMessages, listStreamingMessage, generating),
     [baseItems, windowedMessages, listStreamingMessage, generating],

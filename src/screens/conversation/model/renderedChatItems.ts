@@ -293,6 +293,8 @@ export function buildRenderedChatItems(
   messages: readonly ChatMessage[],
   streamingMessage: ChatMessage | null,
   isTurnActive: boolean,
+  /** Off for an older part built on its own: its end is not the list's tail. */
+  options: { tailOrdering?: boolean } = {},
 ): RenderedChatItem[] {
   const builder = new RowBuilder();
   const seenIds = new Set<string>();
@@ -314,7 +316,8 @@ export function buildRenderedChatItems(
     if (!seenIds.has(streamingMessage.id)) builder.add(streamingMessage, true);
     rows.push(...run);
   }
-  rows = keepPriorAssistantOutputAboveTrailingTypeaheadItems(rows);
+  if (options.tailOrdering !== false)
+    rows = keepPriorAssistantOutputAboveTrailingTypeaheadItems(rows);
   rows = relocateDeliveredSubagentMaps(groupSubagentRuntimeItems(rows));
   return dedupeRenderedItemsByKey(groupReasoningRows(rows, streamingMessage, isTurnActive));
 }
