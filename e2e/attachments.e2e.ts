@@ -219,6 +219,35 @@ describe('composer attachments against the stand-in', () => {
     assert.equal(await page.getByText('上传中').count(), 0);
   });
 
+  it('opens a long paste in the detail sheet and deletes it from there', async () => {
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
+    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(USER_ROW).filter({ hasText: '这张图呢' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    if (!(await page.getByTestId(TEXT_INPUT).isVisible())) await page.getByTestId(CAPSULE).click();
+    await page.getByTestId(TEXT_INPUT).click();
+    const longText = `行程清单\n${'第一天去西湖，第二天去灵隐寺。'.repeat(80)}\n最后一行`;
+    await page.evaluate((value) => navigator.clipboard.writeText(value), longText);
+    await page.keyboard.press('ControlOrMeta+V');
+    const tile = page.locator('[data-testid^="attachment-long-text-preview-"]').first();
+    await tile.waitFor({ timeout: 10_000 });
+    await page.getByText('上传中').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await tile.click();
+    const chunk = page.getByTestId('material-attachment-detail-text-chunk-0');
+    await chunk.waitFor({ timeout: 5_000 });
+    assert.ok((await chunk.textContent())?.startsWith('行程清单'));
+    await page.getByTestId('material-attachment-detail-end').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'attachments-text-detail');
+    await page.getByTestId('material-attachment-detail-delete').click();
+    await chunk.waitFor({ state: 'detached', timeout: 5_000 });
+    await tile.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'attachments-text-detail-deleted');
+  });
+
   it('picks the active model in the model sheet from the add panel', async () => {
     await page.evaluate(() =>
       localStorage.setItem('@chat_settings_show_model_selector_entry', 'true'),
