@@ -1,8 +1,14 @@
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { restoreDraftAttachments } from '@/composer/attachments/ConversationAttachmentBindings';
+import type { CreditAdmissionNotice } from '@/conversation/engine/creditAdmission';
+import { CreditsLimitSheetHost } from '@/credits/limitSheet';
 import { Colors } from '@/design/theme/theme';
+import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
+import { ConversationToast } from '@/message/content/toast/ConversationToast';
+import { normalizeObservabilityEntryPoint } from '@/services/observability/observabilityContext';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
 import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
@@ -38,6 +44,17 @@ import {
   resolvePinToTopFooterHeight,
 } from './model/scrollGeometry';
 import { getConversationSeams } from './seams/conversationSeams';
+import { useWorldAskAutoSend } from './autoSend/useWorldAskAutoSend';
+import { useHiddenContextPreparer } from './context/useHiddenContextPreparer';
+import { useCreditAdmissionScreen } from './creditRetry/useCreditAdmissionScreen';
+import { ConversationPager } from './pager/ConversationPager';
+import { useConversationPagerController } from './pager/useConversationPagerController';
+import { SelectionModeBar } from './selection/SelectionModeBar';
+import { useConversationSelection } from './selection/useConversationSelection';
+import { isNewConversationViewTrackingEnabled } from './welcome/newConversationViewTracker';
+import { useConversationNewViewAnalytics } from './welcome/useConversationNewViewAnalytics';
+import { useWelcomeExitState, useWelcomePanel } from './welcome/useWelcomePanel';
+import { WelcomeHeader } from './welcome/WelcomeHeader';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 const NO_MOCK_MESSAGES: readonly never[] = [];
@@ -46,7 +63,10 @@ const NO_MOCK_MESSAGES: readonly never[] = [];
 export function ConversationScreen() {
   const { routeKey, params, identity } = useConversationIdentityBinding();
   useSourceRedirects(params.source);
-  const { handle, settings } = useConversationEngine(params, identity);
+  const hiddenContext = useHiddenContextPreparer(params.chatId);
+  const { handle, settings } = useConversationEngine(params, identity, {
+    prepareHiddenContextBlocks: hiddenContext.prepare,
+  });
   const { focused, appActive } = useConversationVisibility();
   const { dictionary, inlineRuntimeEntries } = useRuntimeDictionary();
   const window = useWindowDimensions();
@@ -56,13 +76,20 @@ export function ConversationScreen() {
   const bottomPadding = resolveChatContentBottomPadding(window.height, composerTop, insets.bottom);
   const resolvedChatId = resolveChatIdForServer(handle.resolvedChatId, params.chatId);
 
+  const welcomeRoute = {
+    sessionId: identity.sessionId,
+    routeChatId: params.chatId,
+    entry: params.entry,
+    source: params.source,
+  };
+  const welcomeExit = useWelcomeExitState(welcomeRoute, composerTop);
   const scrollForWindow = useRef({ extraPages: 0, windowResetCount: 0 });
   const model = useConversationListModel({
     messages: handle.messages,
     localMockMessages: NO_MOCK_MESSAGES,
     streamingMessage: handle.streamingMessage,
     chatState: handle.chatState,
-    welcomeExiting: false,
+    welcomeExiting: welcomeExit.exiting,
     isRuntimeTypeVisible: settings.isNuvikRuntimeEventTypeVisible,
     visibleTypesKey: settings.visibleNuvikRuntimeEventTypes.join(','),
     dictionary,
@@ -73,6 +100,7 @@ export function ConversationScreen() {
     windowResetCount: scrollForWindow.current.windowResetCount,
   });
 
+  const selectModeRef = useRef<() => boolean>(() => false);
   const seams = getConversationSeams();
   const attachments = seams.useConversationAttachments({
     maxAttachments: 10,
@@ -99,6 +127,7 @@ export function ConversationScreen() {
     initialHistorySynced: handle.initialHistorySynced,
     loadedFromCache: handle.loadedFromCache,
     historyAppliedTick: handle.historyAppliedTick,
+    selectionMode: () => selectModeRef.current(),
   });
   scrollForWindow.current = {
     extraPages: scroll.snapshot.extraPages,
@@ -118,7 +147,7 @@ export function ConversationScreen() {
     hasRouteChatId: !!params.chatId,
     debugHint: settings.showReconnectHintDebug,
   });
-  useNewConversationRegistration(routeKey, {
+  const isNewConversation = useNewConversationRegistration(routeKey, {
     entry: params.entry,
     hasRouteChatId: !!params.chatId,
     hasRouteSessionId: !!params.sessionId,
@@ -158,13 +187,106 @@ export function ConversationScreen() {
     bottomPadding,
     pinFooterHeight,
   });
-  const emptyComponent = hints.showLoadingIndicator ? (
-    <View
-      style={[styles.loadingContainer, { minHeight: Math.max(320, composerTop - listTopInset) }]}
-    >
-      <ActivityIndicator size="large" color={Colors.text_placeholder} />
-    </View>
-  ) : null;
+  const [composerPresence, setComposerPresence] = useState({
+    expanded: false,
+    addPanelOpen: false,
+    quickOpen: false,
+  });
+  const quickSendRef = useRef<((text: string) => Promise<boolean>) | null>(null);
+  const sendSuggestion = useCallback((text: string) => quickSendRef.current?.(text), []);
+  const welcome = useWelcomePanel(
+    {
+      ...welcomeRoute,
+      isObdShowcaseNormalTurnEntry: params.source === 'obdShowcaseTurn',
+      renderedItemCount: model.items.length,
+      streamingMessageVisible: !!handle.streamingMessage,
+      focused,
+      composer: {
+        composerExpanded: composerPresence.expanded,
+        addPanelOpen: composerPresence.addPanelOpen,
+        quickPanelOpen: composerPresence.quickOpen,
+        draftText: handle.inputText,
+        attachmentCount: attachments.pendingAttachments.length,
+        voiceState: handle.voiceState,
+      },
+      composerCollapsing: false,
+      linkEducationEngaged: false,
+      stableComposerTop: composerTop,
+      listTopInset,
+      showTestIdDebug: settings.chatGeneralDebug,
+      sendSuggestion,
+    },
+    welcomeExit,
+  );
+  const selection = useConversationSelection({
+    items: model.items,
+    sessionId: identity.sessionId,
+    resolvedChatId,
+    readOnly: identity.readOnlyReplay,
+    controller,
+    listRef: scroll.listRef,
+    layouts: scroll.layouts,
+    composerOccupied: () =>
+      handle.inputText.trim() !== '' || attachments.pendingAttachments.length > 0,
+    editInComposer: (text, blocks) => {
+      handle.setInputText(text);
+      restoreDraftAttachments(attachments, [...blocks]);
+      handle.setInputMode('keyboard');
+    },
+  });
+  selectModeRef.current = selection.isSelectModeNow;
+  const listRowContext = useMemo(
+    () => ({ ...rowContext, selection: selection.rowSelection }),
+    [rowContext, selection.rowSelection],
+  );
+  const pager = useConversationPagerController({ windowWidth: window.width });
+  const credit = useCreditAdmissionScreen({
+    handle,
+    pin: controller.pin,
+    sessionId: identity.sessionId,
+    resolvedChatId,
+    attachments,
+    clipboard: seams.useClipboardImportCandidate({
+      ownerUserId: identity.ownerUserId,
+      sessionId: identity.sessionId,
+    }),
+    returnToChatAfterArtifactSend: () => {
+      pager.controller.returnToChat();
+      controller.returnToChatAfterArtifactSend();
+    },
+  });
+  useWorldAskAutoSend({
+    handle,
+    entry: params.entry,
+    sessionId: identity.sessionId,
+    attachmentCount: attachments.pendingAttachments.length,
+    clearOptimisticChatSession: (id) => seams.optimisticChatSessions.clearOptimisticChatSession(id),
+  });
+  const onChatPageLayout = useConversationNewViewAnalytics({
+    routeKey,
+    ownerUserId: identity.ownerUserId ?? '',
+    conversationSessionId: identity.sessionId,
+    entryPoint: normalizeObservabilityEntryPoint(params.entry),
+    enabled: isNewConversationViewTrackingEnabled({
+      replayPresetActive: !!identity.mockPreset,
+      source: params.source,
+      entry: params.entry,
+    }),
+    isNewConversation,
+    isFocused: focused,
+    isChatTab: true,
+    contentReady:
+      scroll.revealed && (welcome.eligible || (!handle.loading && handle.initialHistorySynced)),
+    isCovered: false,
+  });
+  const emptyComponent =
+    hints.showLoadingIndicator && !welcome.eligible ? (
+      <View
+        style={[styles.loadingContainer, { minHeight: Math.max(320, composerTop - listTopInset) }]}
+      >
+        <ActivityIndicator size="large" color={Colors.text_placeholder} />
+      </View>
+    ) : null;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   const devTexts = IS_DEVELOPMENT_BUILD || process.env.NODE_ENV === 'test';
 
@@ -175,22 +297,45 @@ export function ConversationScreen() {
       onTouchStart={() => controller.onScreenTouchStart()}
     >
       <View style={styles.content}>
-        <ConversationMessageList
-          listRef={scroll.listRef}
-          items={model.items}
-          controller={controller}
-          rowContext={rowContext}
-          extraData={`${exposure.settleTick}-${exposure.viewabilityTick}-${snapshot.pinActive}`}
-          revealed={scroll.revealed}
-          growing={snapshot.growing}
-          contentTopInset={listTopInset}
-          footerHeight={footer.footerHeight}
-          footerKey={footer.footerKey}
-          onFooterLayout={footer.onFooterLayout}
-          onCellLayout={footer.onCellLayout}
-          onViewableKeys={exposure.onViewableKeys}
-          emptyComponent={emptyComponent}
-        />
+        <ConversationPager
+          ref={pager.pagerRef}
+          pageWidth={window.width}
+          style={styles.content}
+          contentContainerStyle={{ flexGrow: 1 }}
+          scrollEnabled={false}
+          overScrollMode="never"
+          directionalLockEnabled
+          nestedScrollEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          removeClippedSubviews={false}
+          {...pager.controller.handlers}
+        >
+          <View
+            key="pager-chat"
+            style={{ width: window.width, flex: 1 }}
+            onLayout={onChatPageLayout}
+          >
+            <ConversationMessageList
+              listRef={scroll.listRef}
+              items={model.items}
+              controller={controller}
+              rowContext={listRowContext}
+              extraData={`${exposure.settleTick}-${exposure.viewabilityTick}-${snapshot.pinActive}`}
+              revealed={scroll.revealed}
+              growing={snapshot.growing}
+              contentTopInset={listTopInset}
+              footerHeight={footer.footerHeight}
+              footerKey={footer.footerKey}
+              onFooterLayout={footer.onFooterLayout}
+              onCellLayout={footer.onCellLayout}
+              onViewableKeys={exposure.onViewableKeys}
+              emptyComponent={emptyComponent}
+              headerComponent={<WelcomeHeader {...welcome.header} />}
+            />
+          </View>
+        </ConversationPager>
       </View>
       <ConversationHeader topInset={insets.top} />
       <ConversationHintLayer
@@ -218,7 +363,34 @@ export function ConversationScreen() {
         scrollToBottomVisible={snapshot.buttonVisible}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
+        startWelcomeExit={welcome.startWelcomeExit}
+        hidden={selection.isSelectMode}
+        onPresenceChange={setComposerPresence}
+        quickSendRef={quickSendRef}
       />
+      <SelectionModeBar
+        visible={selection.isSelectMode}
+        bottomInset={insets.bottom}
+        selectedCount={selection.selectedCount}
+        onCancel={selection.cancelShareSelection}
+      />
+      <MessageLongPressMenu {...selection.menuProps} />
+      <CreditsLimitSheetHost
+        engine={{
+          creditAdmissionNotice: handle.creditAdmissionNotice as CreditAdmissionNotice | null,
+          creditAdmissionRetrying: handle.creditAdmissionRetrying,
+          dismissCreditAdmissionNotice: () => handle.dismissCreditAdmissionNotice(),
+          retryCreditAdmissionNotice: (id) => handle.retryCreditAdmissionNotice(String(id)),
+        }}
+        screenFocused={focused}
+        networkEnabled={!identity.readOnlyReplay}
+        ownerUserId={identity.ownerUserId ?? null}
+        sessionId={identity.sessionId}
+        {...credit.hostOptions}
+      />
+      {selection.toast ? (
+        <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
+      ) : null}
       {settings.showSyncDebug ? (
         <SyncDebugOverlay
           chatState={handle.chatState}

@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+
+const WELCOME_CARD = 'conversation-guide-topic-card-e7m';
+const USER_ROW = 'conversation-message-user-row-u8m';
+const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
+const MENU = 'conversation-long-press-menu-l2m';
+const COPY = 'conversation-long-press-menu-copy-button-r8d';
+const SHARE = 'conversation-long-press-menu-share-button-r8d';
+const USER_SELECTABLE = 'conversation-message-user-selectable-row-p1x';
+const REPLY_TAIL = '性价比最高';
+const AI_NOTICE = '内容由 AI 生成，请注意核实';
+const SUGGESTIONS = [
+  '帮我规划杭州三日游',
+  '周末带娃去哪儿玩',
+  '推荐一款降噪耳机',
+  '第四条今天不出现',
+];
+
+async function control(env: E2eEnv, name: string, body: Record<string, unknown> = {}) {
+  const response = await fetch(`${env.server.url}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `control ${name}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The home screen's new-chat button opens an empty conversation. */
+async function openNewConversation(page: Page): Promise<void> {
+  await page.getByTestId('floatingButton').click();
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+}
+
+async function waitForTurn(env: E2eEnv, text: string, status: string, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const listed = await control(env, 'chat-turns-list');
+    const turns = (listed.turns as { text: string; status: string }[]).filter(
+      (t) => t.text === text,
+    );
+    if (turns.some((turn) => turn.status === status)) return turns;
+    if (Date.now() > deadline) throw new Error(`turn "${text}" never reached ${status}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Text of the page and of the markdown pages its replies are drawn in. */
+async function allText(page: Page): Promise<string> {
+  const texts = await Promise.all(
+    page
+      .frames()
+      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
+  );
+  return texts.join('\n');
+}
+
+async function waitForText(page: Page, needle: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await allText(page)).includes(needle)) {
+    if (Date.now() > deadline) throw new Error(`"${needle}" never appeared`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** A finger held on the element long enough for a long press (touch, as on a phone). */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'long-press target has no box');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/** Long-presses the reply until its menu opens (a page that is still loading misses the first). */
+async function openReplyMenu(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    await longPress(page, replyText(page));
+    const shown = await page
+      .getByTestId(MENU)
+      .waitFor({ timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+  }
+  throw new Error('the long-press menu never opened');
+}
+
+/** The reply's text: its markdown page while it is on screen. */
+const replyText = (page: Page) => page.getByTestId(ASSISTANT_ROW).locator('iframe').last();
+
+describe('a new conversation', () => {
+  let env: E2eEnv;
+  let page: Page;
+
+  before(async () => {
+    env = await startE2e();
+    await control(env, 'client-config', {
+      key: 'recommand_sug_text_list',
+      value: { list: SUGGESTIONS.map((text) => ({ text, source: 'e2e' })) },
+    });
+    await control(env, 'chat_reply', { frameIntervalMs: 5, deltaCount: 30 });
+    page = await openSignedInHome(env, '13800002727');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: env.server.url,
+    });
+  });
+  after(async () => {
+    await page?.context().close();
+    await env?.close();
+  });
+
+  it('shows the welcome panel with three suggestions', async () => {
+    await openNewConversation(page);
+    await page.getByTestId(WELCOME_CARD).waitFor({ timeout: 15_000 });
+    await page.getByTestId('new-conversation-suggestion-2').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('new-conversation-suggestion-3').count(), 0);
+    const question = (await page.getByTestId('topicGuideQuestion').innerText()).trim();
+    assert.ok(question.length > 0 && question.length <= 16, `question: ${question}`);
+    for (const [index, text] of SUGGESTIONS.slice(0, 3).entries()) {
+      assert.equal(
+        (await page.getByTestId(`new-conversation-suggestion-${index}`).innerText()).trim(),
+        text,
+      );
+    }
+    await page.waitForTimeout(400);
+    await screenshot(page, 'conversation-welcome');
+  });
+
+  it('sends a suggestion when it is tapped, and the welcome gives way to the turn', async () => {
+    await page.getByTestId('new-conversation-suggestion-0').click();
+    await waitForTurn(env, SUGGESTIONS[0], 'completed');
+    await page
+      .getByTestId(USER_ROW)
+      .filter({ hasText: SUGGESTIONS[0] })
+      .waitFor({ timeout: 15_000 });
+    await waitForText(page, REPLY_TAIL);
+    assert.equal(await page.getByTestId(WELCOME_CARD).count(), 0);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'conversation-suggestion-sent');
+  });
+
+  it('copies a reply from its long-press menu', async () => {
+    await openReplyMenu(page);
+    await screenshot(page, 'conversation-message-menu');
+    await page.getByTestId(COPY).click();
+    await page.getByText('已复制').waitFor({ timeout: 5_000 });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(copied.includes(REPLY_TAIL), `clipboard: ${copied.slice(0, 80)}`);
+    assert.ok(copied.endsWith(AI_NOTICE), 'the copy carries the AI notice');
+    await page.getByTestId(MENU).waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('enters selection through 分享 and selects two messages', async () => {
+    await openReplyMenu(page);
+    await page.getByTestId(SHARE).click();
+    await page.getByTestId('conversation-selection-bar').waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByTestId('conversation-composer-layer').isVisible(), false);
+    const count = page.getByTestId('conversation-selection-count');
+    const first = Number((await count.innerText()).match(/\d+/)?.[0]);
+    assert.ok(first >= 1, `selected at first: ${first}`);
+    await page.getByTestId(USER_SELECTABLE).filter({ hasText: SUGGESTIONS[0] }).click();
+    await page.waitForFunction(
+      ([id, before]) => {
+        const node = document.querySelector(`[data-testid="${id}"]`);
+        const n = Number(node?.textContent?.match(/\d+/)?.[0] ?? 0);
+        return n === Number(before) + 1;
+      },
+      ['conversation-selection-count', String(first)],
+      { timeout: 5_000 },
+    );
+    assert.ok(Number((await count.innerText()).match(/\d+/)?.[0]) >= 2);
+    await screenshot(page, 'conversation-selection');
+    await page.getByTestId('conversation-selection-cancel').click();
+    await page
+      .getByTestId('conversation-selection-bar')
+      .waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await page.getByTestId('conversation-composer-layer').isVisible(), true);
+  });
+});

@@ -1,0 +1,91 @@
+import { useMemo, useRef, useState, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
+
+import type { ContentBlock } from '@/conversation/data/contentBlocks';
+
+import type { ConversationScrollController } from '../model/conversationScroll';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import { systemScreenClock } from '../model/screenClock';
+import { resolveItemSelection, resolveRevealOffset, type ItemSelection } from './messageSelection';
+import type { RowSelectionContext } from './rowSelection';
+import { useMessageMenu } from './useMessageMenu';
+
+/**
+ * The long-press menu, the share selection the rows read, and the conversation toast that copy
+ * and share speak through.
+ */
+export function useConversationSelection(input: {
+  items: readonly RenderedChatItem[];
+  sessionId: string;
+  resolvedChatId: string;
+  readOnly: boolean;
+  controller: ConversationScrollController;
+  listRef: RefObject<FlatList<RenderedChatItem> | null>;
+  layouts: RefObject<Map<string, { y: number; height: number }>>;
+  composerOccupied(): boolean;
+  editInComposer(text: string, blocks: readonly ContentBlock[]): void;
+}) {
+  const latest = useRef(input);
+  latest.current = input;
+  const [toast, setToast] = useState<string | null>(null);
+  const menu = useMessageMenu({
+    items: () => latest.current.items,
+    sessionId: input.sessionId,
+    resolvedChatId: input.resolvedChatId,
+    readOnly: input.readOnly,
+    composerOccupied: () => latest.current.composerOccupied(),
+    editInComposer: (text, blocks) => latest.current.editInComposer(text, blocks),
+    stopFollowing: () => {
+      const controller = latest.current.controller;
+      controller.following = false;
+      controller.explicitFollow = false;
+    },
+    revealRow: (key) =>
+      systemScreenClock.requestFrame(() => {
+        const { controller, layouts, listRef } = latest.current;
+        const offset = resolveRevealOffset(layouts.current?.get(key)?.y, {
+          offset: controller.offset,
+          height: controller.viewportHeight,
+        });
+        if (offset !== null) listRef.current?.scrollToOffset({ offset, animated: true });
+      }),
+    showToast: setToast,
+  });
+
+  const { items } = input;
+  const selectionOf = useMemo(() => {
+    const cache = new Map<RenderedChatItem, ItemSelection>();
+    return (item: RenderedChatItem) => {
+      let found = cache.get(item);
+      if (!found) {
+        found = resolveItemSelection(items, item);
+        cache.set(item, found);
+      }
+      return found;
+    };
+  }, [items]);
+  const { isSelectMode, selectedMsgIds } = menu.selection;
+  const onLongPress = menu.onLongPressItem;
+  const toggle = menu.toggleMessageSelection;
+  const rowSelection = useMemo<RowSelectionContext>(
+    () => ({
+      isSelectMode,
+      selected: new Set(selectedMsgIds),
+      selectionOf,
+      onToggle: (ids) => toggle(ids),
+      onLongPress,
+    }),
+    [isSelectMode, selectedMsgIds, selectionOf, toggle, onLongPress],
+  );
+
+  return {
+    rowSelection,
+    menuProps: menu.menuProps,
+    isSelectMode,
+    selectedCount: selectedMsgIds.length,
+    isSelectModeNow: menu.isSelectMode,
+    cancelShareSelection: menu.cancelShareSelection,
+    toast,
+    dismissToast: () => setToast(null),
+  };
+}
