@@ -4,7 +4,14 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import {
+  controlStandIn,
+  openSignedInHome,
+  pasteInto,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
 
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
@@ -14,15 +21,8 @@ const ALBUM = 'conversation-composer-add-panel-album-button-u3v';
 const FILES = 'conversation-composer-add-panel-file-button-f6d';
 const USER_ROW = 'conversation-message-user-row-u8m';
 
-async function control(env: E2eEnv, name: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${env.server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `control ${name}`);
-  return (await response.json()) as Record<string, unknown>;
-}
+const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
+  controlStandIn(env.server, name, body);
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;
@@ -227,10 +227,8 @@ describe('composer attachments against the stand-in', () => {
     await page.getByTestId(USER_ROW).filter({ hasText: '这张图呢' }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
     if (!(await page.getByTestId(TEXT_INPUT).isVisible())) await page.getByTestId(CAPSULE).click();
-    await page.getByTestId(TEXT_INPUT).click();
     const longText = `行程清单\n${'第一天去西湖，第二天去灵隐寺。'.repeat(80)}\n最后一行`;
-    await page.evaluate((value) => navigator.clipboard.writeText(value), longText);
-    await page.keyboard.press('ControlOrMeta+V');
+    await pasteInto(page, TEXT_INPUT, longText);
     const tile = page.locator('[data-testid^="attachment-long-text-preview-"]').first();
     await tile.waitFor({ timeout: 10_000 });
     await page.getByText('上传中').first().waitFor({ state: 'detached', timeout: 10_000 });
