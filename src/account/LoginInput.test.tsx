@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { LoginInput } from './LoginInput';
 import type { LoginFieldType } from './loginFields';
@@ -63,4 +64,14 @@ describe('LoginInput', () => {
     fireEvent.changeText(screen.getByTestId('field'), '');
     expect(screen.getByText('验证码')).toBeTruthy();
   });
+
+  it.each<LoginFieldType>(['phone', 'code'])(
+    'draws no browser focus ring in the %s pill',
+    (type) => {
+      render(<Harness type={type} onHint={() => undefined} />);
+      expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toMatchObject({
+        outlineStyle: 'none',
+      });
+    },
+  );
 });

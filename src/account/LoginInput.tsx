@@ -11,6 +11,7 @@ import {
 
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { NO_FOCUS_RING } from '@/design/theme/focusRing';
 import { FontFaces, FontFamilies } from '@/design/theme/theme';
 
 import {
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth, height: 10, backgroundColor: WHITE_70 },
   inputBox: { flex: 1, height: 44, justifyContent: 'center' },
   // The pill's own border shows the state; no browser focus ring inside it.
-  input: { height: 44, color: '#FFFFFF', padding: 0, outlineWidth: 0 },
+  input: { height: 44, color: '#FFFFFF', padding: 0, ...NO_FOCUS_RING },
   brandText: { fontFamily: FontFaces.spaceGroteskBold, fontSize: 17, lineHeight: 23 },
   chineseText: {
     fontFamily: FontFamilies.pingfang,

@@ -70,7 +70,7 @@ describe('ProfileEditSheet', () => {
     renderSheet();
     for (const id of ['profileEditNicknameInput', 'profileEditSignatureInput']) {
       expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
-        outlineWidth: 0,
+        outlineStyle: 'none',
       });
     }
   });

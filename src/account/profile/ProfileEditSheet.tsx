@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
+import { NO_FOCUS_RING } from '@/design/theme/focusRing';
 import { Colors } from '@/design/theme/theme';
 import { BottomSheetModalShell, Toast } from '@/design/widgets';
 import type { UserProfile } from '@/services/userProfile';
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
     color: Colors.text_primary,
     paddingVertical: 4,
     minHeight: 24,
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: Colors.text_tertiary },

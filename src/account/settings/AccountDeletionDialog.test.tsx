@@ -88,6 +88,6 @@ describe('AccountDeletionDialog', () => {
 
   it('draws no focus ring around the tinted field', () => {
     renderDialog();
-    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ outlineWidth: 0 });
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ outlineStyle: 'none' });
   });
 });

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { NO_FOCUS_RING } from '@/design/theme/focusRing';
 import { Colors } from '@/design/theme/theme';
 
 import { ACCOUNT_DELETION_CONFIRMATION_TEXT, isAccountDeletionConfirmed } from './accountDeletion';
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     color: Colors.text_primary,
     backgroundColor: 'rgba(0, 0, 0, 0.05)',
     // The tinted box is the field; a browser focus ring would square off its corners.
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
   button: {
