@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Dialog, Page } from 'playwright-core';
 
-import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import {
+  controlStandIn as control,
+  openSignedInHome,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
 
 const SETTINGS_TITLE = 'NuvikSettingsTitle';
 
@@ -42,6 +48,30 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   }
   await page.mouse.up();
   await page.waitForTimeout(600);
+}
+
+const EXPIRED_NOTICE = '登录已过期，请重新登录';
+
+/** An intended sign-out: the login page must not claim the login expired. */
+async function assertNoExpiryNotice(page: Page): Promise<void> {
+  const shown = await page
+    .getByText(EXPIRED_NOTICE)
+    .waitFor({ timeout: 3_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.equal(shown, false, 'the login page shows the expiry notice');
+}
+
+/** Opens the panel's service tab and saves the test preset, which lives on another host. */
+async function switchToTestHost(page: Page): Promise<void> {
+  await page.getByTestId('floatingDevButton').click();
+  await page.getByText('环境选择模式').waitFor();
+  await page.getByTestId('serviceSelectionMode-manual').click();
+  await page.getByTestId('presetButton-domestic-test').click();
+  await page.getByTestId('saveServiceConfigButton').click();
+  await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
 }
 
 const inputValue = (page: Page, testId: string) =>
@@ -93,6 +123,8 @@ describe('developer area', () => {
     assert.notEqual(testApi, `${standIn}/api`);
     await page.getByTestId('saveServiceConfigButton').click();
     await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
+    await assertNoExpiryNotice(page);
+    await screenshot(page, 'devtools-03b-signed-out-login');
     assert.ok(
       dialogs.some((text) => text.includes('设置已保存')),
       `dialogs: ${dialogs.join(' | ')}`,
@@ -158,6 +190,53 @@ describe('developer area', () => {
     await button.waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => localStorage.getItem('@dev_settings_unlocked')), null);
     await screenshot(page, 'devtools-10-locked');
+  });
+
+  it('keeps the expiry notice off when a request of the old session is refused after the switch', async () => {
+    const page = await openSignedInHome(env, '13800138002');
+    acceptDialogs(page);
+    await unlockDeveloperArea(page);
+    // The chat list's request leaves before the switch and is answered only after the logout,
+    // when the service no longer knows its token.
+    let release: () => void = () => undefined;
+    const loggedOut = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/auth/logout')) release();
+    });
+    let held = 0;
+    await page.route(
+      (url) => url.pathname === '/api/chats',
+      async (route) => {
+        held += 1;
+        await loggedOut;
+        await route.continue();
+      },
+    );
+    await page.goto(env.server.url);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="floatingDevButton"]'));
+    const refused = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/chats' && response.status() === 401,
+    );
+    await switchToTestHost(page);
+    await refused;
+    assert.ok(held > 0, 'a chat list request was in flight');
+    await assertNoExpiryNotice(page);
+    await screenshot(page, 'devtools-03c-old-request-refused-after-switch');
+  });
+
+  it('still shows the expiry notice when the service ends the login itself', async () => {
+    const page = await openSignedInHome(env, '13800138003');
+    await control(env.server, 'auth-expire-tokens');
+    await control(env.server, 'auth-revoke-refresh-tokens');
+    await page.goto(env.server.url);
+    await page.getByText(EXPIRED_NOTICE).waitFor({ timeout: 20_000 });
+    await page.getByTestId('loginButton').waitFor();
+    // The form and the notice fade in.
+    await page.waitForTimeout(800);
+    await screenshot(page, 'devtools-03d-real-expiry');
   });
 
   it('shows the sync overlay over a conversation without any character of the token', async () => {

@@ -21,6 +21,7 @@ import {
   type JsonRecord,
 } from './authResponse';
 import { IS_DEVELOPMENT_BUILD, TEST_LOGIN_PHONE } from './buildSettings';
+import { noteIntendedSignOut } from './expiredLogin';
 import { getSessionHooks } from './sessionHooks';
 import {
   clearSandboxEndpoint,
@@ -205,6 +206,8 @@ export class ApiAuthService {
   /** Signs out on the service when possible; the device is signed out in every case. */
   async logout(): Promise<void> {
     const { devLog } = getSessionHooks();
+    // The service drops the token as the logout reaches it: refusals from here on are ours.
+    noteIntendedSignOut();
     try {
       const [accessToken, refreshToken] = await Promise.all([getStoredToken(), getRefreshToken()]);
       if (!accessToken || !refreshToken) {
@@ -351,7 +354,10 @@ function errorText(error: unknown): string {
 }
 
 async function signOutLocally(reason: 'logout' | 'delete_account'): Promise<void> {
-  await clearTokens();
+  const cleared = clearTokens();
+  // The clear moves the session revision at once; the mark follows it there.
+  noteIntendedSignOut();
+  await cleared;
   try {
     await clearObservabilityUser();
   } catch (error) {

@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { getObservabilityUser, trackClientP1Event } from '@/services/observability';
 
 import { getSessionHooks } from './sessionHooks';
-import { clearTokens } from './tokenStorage';
+import { clearTokens, getUserSessionRevision } from './tokenStorage';
 
 export const AUTH_REDIRECT_REASON_KEY = 'auth_redirect_reason_v1';
 export const DEFAULT_AUTH_EXPIRED_REASON = '登录已过期，请重新登录';
@@ -43,20 +43,40 @@ export function isAuthExpiredError(
 export interface AuthExpiredOptions {
   source: string;
   reasonCode?: string;
+  /** The session revision the refused request was begun under (`getUserSessionRevision`). */
+  sessionRevision?: number;
 }
 
 let guarded = false;
+let intendedSignOutRevision: number | null = null;
+
+/**
+ * Records that the session just ended was ended on purpose (logout, account deletion). Until the
+ * next sign-in, refusals are the old session's requests failing, not an expiry.
+ */
+export function noteIntendedSignOut(): void {
+  intendedSignOutRevision = getUserSessionRevision();
+}
+
+/** Whether a refusal belongs to a session that has already ended. */
+function refusesEndedSession(options: AuthExpiredOptions): boolean {
+  const current = getUserSessionRevision();
+  if (options.sessionRevision !== undefined && options.sessionRevision !== current) return true;
+  return intendedSignOutRevision === current;
+}
 
 /**
  * Signs the device out after the service refused the login, keeps the reason
  * for the login screen and goes there. The first call acts; calls while it
- * runs and for a second after are dropped. Never rejects.
+ * runs and for a second after are dropped, and so are refusals of a session
+ * that already ended (signed out on purpose, or another sign-in since the
+ * request began). Never rejects.
  */
 export async function handleAuthExpired(
   reason: string = DEFAULT_AUTH_EXPIRED_REASON,
   options: AuthExpiredOptions = { source: 'unknown' },
 ): Promise<void> {
-  if (guarded) return;
+  if (guarded || refusesEndedSession(options)) return;
   guarded = true;
   try {
     const user = getObservabilityUser();
@@ -124,4 +144,5 @@ export async function consumeAuthRedirectReason(): Promise<string | null> {
 /** Test support: drops the guard at once. */
 export function resetExpiredLoginForTests(): void {
   guarded = false;
+  intendedSignOutRevision = null;
 }

@@ -159,7 +159,10 @@ describe('failures', () => {
     expect(error).toMatchObject({ code: 2001, message: 'Token 已过期' });
     expect(error.problemCode).toBeUndefined();
     expect(expired).toHaveBeenCalledTimes(1);
-    expect(expired).toHaveBeenCalledWith('登录已过期，请重新登录', { source: 'http' });
+    expect(expired).toHaveBeenCalledWith('登录已过期，请重新登录', {
+      source: 'http',
+      sessionRevision: expect.any(Number),
+    });
     expect(reports).toHaveBeenCalledTimes(1);
     expect(reports.mock.calls[0][0]).toMatchObject({
       category: 'http_error',

@@ -9,7 +9,7 @@ import { getSelectedAgentIdFromStorage } from './activeModel';
 import { DEFAULT_AUTH_EXPIRED_REASON, handleAuthExpired, isAuthExpiredError } from './expiredLogin';
 import { getApiBaseUrl, getApiPathPrefix } from './serviceConfigCore';
 import { normalizeServiceOrigin } from './serviceUrl';
-import { getStoredToken } from './tokenStorage';
+import { getStoredToken, getUserSessionRevision } from './tokenStorage';
 import { isRecord } from './jsonValues';
 
 export const HTTP_TIMEOUT_MS = 10_000;
@@ -163,6 +163,8 @@ export class HttpClient {
     let expiryHandled = false;
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    // Read before the token: a refusal after a sign-out or another sign-in is not this session's.
+    const sessionRevision = getUserSessionRevision();
 
     const report = (category: HttpFailureReport['category'], status?: number) => {
       if (reported) return;
@@ -182,7 +184,7 @@ export class HttpClient {
     const expire = async () => {
       if (expiryHandled || skipAuthExpiredRedirect) return;
       expiryHandled = true;
-      await this.handleTokenExpired();
+      await this.handleTokenExpired(sessionRevision);
     };
 
     try {
@@ -264,6 +266,7 @@ export class HttpClient {
 
   /** Sends one image as a multipart form. */
   async upload<T = unknown>(path: string, uri: string, fieldName = 'file'): Promise<T> {
+    const sessionRevision = getUserSessionRevision();
     const token = await getStoredToken();
     const observability = await buildRequestObservabilityContext();
     const resolvedPath = this.resolveEndpoint(path);
@@ -284,7 +287,7 @@ export class HttpClient {
       if (parsed.code === 0) return parsed.data as T;
       const message = extractApiErrorMessage(parsed, '请求失败');
       if (isAuthExpiredError(parsed.code as number | string, message))
-        await this.handleTokenExpired();
+        await this.handleTokenExpired(sessionRevision);
       throw new ApiError(Number(parsed.code), message, {
         problemCode: readStructuredProblemCode(parsed),
         details: parsed,
@@ -310,17 +313,20 @@ export class HttpClient {
         details: parsed,
       });
     }
-    await this.handleTokenExpired();
+    await this.handleTokenExpired(sessionRevision);
     throw new ApiError(2001, TOKEN_EXPIRED_MESSAGE);
   }
 
   /** Hands an expired login to the app-wide handling, at most once per guard window. */
-  async handleTokenExpired(): Promise<void> {
+  async handleTokenExpired(sessionRevision?: number): Promise<void> {
     if (this.tokenExpiredHandled) return;
     this.tokenExpiredHandled = true;
     console.log('[HTTP] Token 过期，跳转到登录页');
     try {
-      await handleAuthExpired(DEFAULT_AUTH_EXPIRED_REASON, { source: 'http' });
+      await handleAuthExpired(DEFAULT_AUTH_EXPIRED_REASON, {
+        source: 'http',
+        ...(sessionRevision !== undefined ? { sessionRevision } : {}),
+      });
     } catch (error) {
       console.log('处理 Token 过期失败:', error);
     } finally {

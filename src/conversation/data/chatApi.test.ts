@@ -148,7 +148,10 @@ describe('failures', () => {
   it('a 401 runs the expired-login handling and fails with the body detail', async () => {
     fakes.http.on('GET', '/api/chats/c1', { status: 401, json: { detail: 'gone' } });
     await expect(fetchNuvikChatDetail('c1')).rejects.toThrow('gone');
-    expect(expired).toHaveBeenCalledWith('登录已过期，请重新登录', { source: 'nuvik_http' });
+    expect(expired).toHaveBeenCalledWith('登录已过期，请重新登录', {
+      source: 'nuvik_http',
+      sessionRevision: expect.any(Number),
+    });
   });
 
   it('a 500 with "token expired" also runs it; a plain 500 does not', async () => {

@@ -6,7 +6,7 @@ import {
   isAuthExpiredError,
 } from '@/services/expiredLogin';
 import { buildApiUrl } from '@/services/serviceConfig';
-import { getStoredToken } from '@/services/tokenStorage';
+import { getStoredToken, getUserSessionRevision } from '@/services/tokenStorage';
 
 import type { ChatMessage } from './chatMessage';
 import {
@@ -162,6 +162,8 @@ interface NuvikResponse {
 }
 
 async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
+  // Read before the token: a refusal after a sign-out or another sign-in is not this session's.
+  const sessionRevision = getUserSessionRevision();
   const token = await getStoredToken();
   const path = endpointPath(request.url);
   console.log(`[Nuvik] ${request.label}:`, { path, hasToken: Boolean(token) });
@@ -204,7 +206,10 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
     const message = mapNuvikErrorMessage(body, response.status);
     if (request.warn) console.warn(request.warn.status, { status: response.status, path });
     if (isAuthExpiredError(response.status, message)) {
-      await handleAuthExpired(DEFAULT_AUTH_EXPIRED_REASON, { source: 'nuvik_http' });
+      await handleAuthExpired(DEFAULT_AUTH_EXPIRED_REASON, {
+        source: 'nuvik_http',
+        sessionRevision,
+      });
     }
     throw new Error(message);
   }
