@@ -1,10 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { restoreDraftAttachments } from '@/composer/attachments/ConversationAttachmentBindings';
-import type { CreditAdmissionNotice } from '@/conversation/engine/creditAdmission';
-import { CreditsLimitSheetHost } from '@/credits/limitSheet';
 import { Colors } from '@/design/theme/theme';
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
@@ -46,14 +44,15 @@ import {
 import { getConversationSeams } from './seams/conversationSeams';
 import { useWorldAskAutoSend } from './autoSend/useWorldAskAutoSend';
 import { useHiddenContextPreparer } from './context/useHiddenContextPreparer';
-import { useCreditAdmissionScreen } from './creditRetry/useCreditAdmissionScreen';
+import { ConversationCreditsSheet } from './creditRetry/ConversationCreditsSheet';
 import { ConversationPager } from './pager/ConversationPager';
 import { useConversationPagerController } from './pager/useConversationPagerController';
 import { SelectionModeBar } from './selection/SelectionModeBar';
 import { useConversationSelection } from './selection/useConversationSelection';
 import { isNewConversationViewTrackingEnabled } from './welcome/newConversationViewTracker';
 import { useConversationNewViewAnalytics } from './welcome/useConversationNewViewAnalytics';
-import { useWelcomeExitState, useWelcomePanel } from './welcome/useWelcomePanel';
+import { useConversationWelcome } from './welcome/useConversationWelcome';
+import { useWelcomeExitState } from './welcome/useWelcomePanel';
 import { WelcomeHeader } from './welcome/WelcomeHeader';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
@@ -187,34 +186,21 @@ export function ConversationScreen() {
     bottomPadding,
     pinFooterHeight,
   });
-  const [composerPresence, setComposerPresence] = useState({
-    expanded: false,
-    addPanelOpen: false,
-    quickOpen: false,
-  });
-  const quickSendRef = useRef<((text: string) => Promise<boolean>) | null>(null);
-  const sendSuggestion = useCallback((text: string) => quickSendRef.current?.(text), []);
-  const welcome = useWelcomePanel(
+  const { welcome, setComposerOpen, quickSendRef } = useConversationWelcome(
     {
       ...welcomeRoute,
       isObdShowcaseNormalTurnEntry: params.source === 'obdShowcaseTurn',
       renderedItemCount: model.items.length,
       streamingMessageVisible: !!handle.streamingMessage,
       focused,
-      composer: {
-        composerExpanded: composerPresence.expanded,
-        addPanelOpen: composerPresence.addPanelOpen,
-        quickPanelOpen: composerPresence.quickOpen,
-        draftText: handle.inputText,
-        attachmentCount: attachments.pendingAttachments.length,
-        voiceState: handle.voiceState,
-      },
+      draftText: handle.inputText,
+      attachmentCount: attachments.pendingAttachments.length,
+      voiceState: handle.voiceState,
       composerCollapsing: false,
       linkEducationEngaged: false,
       stableComposerTop: composerTop,
       listTopInset,
       showTestIdDebug: settings.chatGeneralDebug,
-      sendSuggestion,
     },
     welcomeExit,
   );
@@ -240,20 +226,9 @@ export function ConversationScreen() {
     [rowContext, selection.rowSelection],
   );
   const pager = useConversationPagerController({ windowWidth: window.width });
-  const credit = useCreditAdmissionScreen({
-    handle,
-    pin: controller.pin,
+  const clipboard = seams.useClipboardImportCandidate({
+    ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,
-    resolvedChatId,
-    attachments,
-    clipboard: seams.useClipboardImportCandidate({
-      ownerUserId: identity.ownerUserId,
-      sessionId: identity.sessionId,
-    }),
-    returnToChatAfterArtifactSend: () => {
-      pager.controller.returnToChat();
-      controller.returnToChatAfterArtifactSend();
-    },
   });
   useWorldAskAutoSend({
     handle,
@@ -365,7 +340,7 @@ export function ConversationScreen() {
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         hidden={selection.isSelectMode}
-        onPresenceChange={setComposerPresence}
+        onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
       />
       <SelectionModeBar
@@ -375,18 +350,20 @@ export function ConversationScreen() {
         onCancel={selection.cancelShareSelection}
       />
       <MessageLongPressMenu {...selection.menuProps} />
-      <CreditsLimitSheetHost
-        engine={{
-          creditAdmissionNotice: handle.creditAdmissionNotice as CreditAdmissionNotice | null,
-          creditAdmissionRetrying: handle.creditAdmissionRetrying,
-          dismissCreditAdmissionNotice: () => handle.dismissCreditAdmissionNotice(),
-          retryCreditAdmissionNotice: (id) => handle.retryCreditAdmissionNotice(String(id)),
+      <ConversationCreditsSheet
+        handle={handle}
+        pin={controller.pin}
+        sessionId={identity.sessionId}
+        resolvedChatId={resolvedChatId}
+        attachments={attachments}
+        clipboard={clipboard}
+        returnToChatAfterArtifactSend={() => {
+          pager.controller.returnToChat();
+          controller.returnToChatAfterArtifactSend();
         }}
         screenFocused={focused}
         networkEnabled={!identity.readOnlyReplay}
         ownerUserId={identity.ownerUserId ?? null}
-        sessionId={identity.sessionId}
-        {...credit.hostOptions}
       />
       {selection.toast ? (
         <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
