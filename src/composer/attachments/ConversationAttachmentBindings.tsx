@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { installComposerHostedViews } from '@/composer/input-bar/composerHostedViews';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
-import { activeModelAnnouncements } from '@/composer/modelSelector/activeModelAnnouncements';
 import { ModelSelectorSheet } from '@/composer/modelSelector/ModelSelectorSheet';
 import { Toast } from '@/design/widgets/Toast';
 import { MaterialAttachmentDetailSheet } from '@/message/content';
@@ -12,7 +11,6 @@ import {
   installConversationSeams,
   type ConversationAttachments,
 } from '@/screens/conversation/seams/conversationSeams';
-import { getCachedActiveModelName } from '@/services/activeModel';
 
 import { AddAttachmentPanel } from './AddAttachmentPanel';
 import { AttachmentStrip } from './AttachmentStrip';
@@ -42,24 +40,9 @@ function asHandle(attachments: ConversationAttachments): ConversationAttachments
     : null;
 }
 
-/** The active model's name for the add panel's model row, kept up to date. */
-function useActiveModelName(): string {
-  const [name, setName] = useState('');
-  useEffect(() => {
-    let live = true;
-    void getCachedActiveModelName().then((cached) => {
-      if (live && cached) setName(cached);
-    });
-    const stop = activeModelAnnouncements.subscribe((event) => setName(event.name));
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return name;
-}
-
 export interface AttachmentComposerOptions {
+  /** The active model's name for the add panel's model row (kept by the screen). */
+  modelDisplayName: string;
   showModelEntry: boolean;
   onModelPress: () => void;
 }
@@ -70,8 +53,7 @@ export function useAttachmentComposerProps(
   options: AttachmentComposerOptions,
 ) {
   const handle = asHandle(attachments);
-  const modelDisplayName = useActiveModelName();
-  const { showModelEntry, onModelPress } = options;
+  const { modelDisplayName, showModelEntry, onModelPress } = options;
   return useMemo(() => {
     if (!handle) return { attachments: attachments.pendingAttachments };
     return {

@@ -15,6 +15,8 @@ import {
 import { trackUiClick } from '@/services/observability/eventFacade';
 
 import { styles } from './conversationStyles';
+import { useComposerLayerState } from './hooks/useComposerLayerState';
+import type { ScreenComposerState } from './hooks/useComposerState';
 import { useSendHandOffBinding } from './hooks/useSendHandOffBinding';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
@@ -44,6 +46,8 @@ export interface ComposerLayerProps {
   }) => void;
   /** Filled with the quick send (no composer revision), for suggestion taps. */
   quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
+  /** The screen's composer state (content taps, keyboard spacer); else the layer keeps its own. */
+  composerState?: ScreenComposerState;
 }
 
 const NO_BLOCKS: never[] = [];
@@ -83,15 +87,24 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     startWelcomeExit: props.startWelcomeExit,
   });
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
-  const [expanded, setExpanded] = useState(false);
-  const [addPanelOpen, setAddPanelOpen] = useState(false);
-  const [quickOpen, setQuickOpen] = useState(false);
+  const layerState = useComposerLayerState({
+    handle,
+    draft,
+    ownerUserId: identity.ownerUserId,
+    pendingAttachmentCount: attachments.pendingAttachments.length,
+    restoreAttachments: (blocks) => restoreDraftAttachments(attachments, blocks),
+    composerState: props.composerState,
+    showNotice: send.setScreenToast,
+    suppressScrollButton: () => controller.suppressButton(),
+  });
+  const { expanded, addPanelOpen, quickOpen } = layerState.snapshot;
   const [modelSheetOpen, setModelSheetOpen] = useState(false);
   const onPresenceChange = props.onPresenceChange;
   useEffect(() => {
     onPresenceChange?.({ expanded, addPanelOpen, quickOpen });
   }, [onPresenceChange, expanded, addPanelOpen, quickOpen]);
   const attachmentBar = useAttachmentComposerProps(attachments, {
+    modelDisplayName: layerState.modelDisplayName,
     showModelEntry: settings.showModelSelectorEntry,
     onModelPress: useCallback(() => setModelSheetOpen(true), []),
   });
@@ -151,16 +164,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         canAcceptLongTextPaste={attachments.pendingAttachments.length < 10}
         scrollToBottomVisible={props.scrollToBottomVisible}
         onScrollToBottomPress={() => controller.pressScrollToBottom()}
-        expandedControlled={expanded}
-        onExpandedChange={(next) => setExpanded(next)}
-        addPanelOpenControlled={addPanelOpen}
-        onAddPanelOpenChange={(open) => {
-          if (open === addPanelOpen) return;
-          setAddPanelOpen(open);
-          controller.suppressButton();
-        }}
-        quickOpenControlled={quickOpen}
-        onQuickOpenChange={setQuickOpen}
+        {...layerState.composerProps}
         linkImportEducationConversationKey={`${identity.ownerUserId ?? 'anonymous'}:${identity.sessionId}`}
       />
       <ConversationAttachmentOverlays

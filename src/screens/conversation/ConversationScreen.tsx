@@ -17,6 +17,8 @@ import { ConversationComposerLayer } from './ConversationComposerLayer';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationHintLayer } from './ConversationHintLayer';
 import { styles } from './conversationStyles';
+import { useComposerState } from './hooks/useComposerState';
+import { isVoiceActive } from './model/composerState';
 import { useConnectionHints } from './hooks/useConnectionHints';
 import { useConversationEngine } from './hooks/useConversationEngine';
 import { useConversationIdentityBinding } from './hooks/useConversationIdentityBinding';
@@ -67,6 +69,7 @@ export function ConversationScreen() {
     prepareHiddenContextBlocks: hiddenContext.prepare,
   });
   const { focused, appActive } = useConversationVisibility();
+  const composer = useComposerState();
   const { dictionary, inlineRuntimeEntries } = useRuntimeDictionary();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -111,7 +114,7 @@ export function ConversationScreen() {
     windowHeight: window.height,
     listTopInset,
     chatContentBottomPadding: bottomPadding,
-    keyboardSpacerHeight: 0,
+    keyboardSpacerHeight: composer.snapshot.chatKeyboardSpacerHeight,
   });
   const scroll = useConversationScrollBinding({
     sessionId: identity.sessionId,
@@ -127,6 +130,7 @@ export function ConversationScreen() {
     loadedFromCache: handle.loadedFromCache,
     historyAppliedTick: handle.historyAppliedTick,
     selectionMode: () => selectModeRef.current(),
+    resetKeyboardSpacer: composer.controller.resetKeyboardSpacer,
   });
   scrollForWindow.current = {
     extraPages: scroll.snapshot.extraPages,
@@ -185,6 +189,7 @@ export function ConversationScreen() {
     exposure,
     bottomPadding,
     pinFooterHeight,
+    chatKeyboardSpacerHeight: composer.snapshot.chatKeyboardSpacerHeight,
   });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcome(
     {
@@ -265,13 +270,32 @@ export function ConversationScreen() {
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   const devTexts = IS_DEVELOPMENT_BUILD || process.env.NODE_ENV === 'test';
 
+  composer.bind({
+    contents: {
+      inputText: handle.inputText,
+      pendingAttachmentCount: attachments.pendingAttachments.length,
+      voiceActive: isVoiceActive(handle.voiceState),
+    },
+    welcomeLayoutShown: welcome.eligible && !welcomeExit.exiting,
+    pinPending: controller.pin.pending,
+    pinActive: snapshot.pinActive,
+    generating: model.generating,
+    windowHeight: window.height,
+    scrollListBy: (delta) => controller.scrollBy(delta),
+    suppressScrollButton: () => controller.suppressButton(),
+  });
+
   return (
     <View
       style={styles.container}
       testID={ROOT_TEST_ID}
       onTouchStart={() => controller.onScreenTouchStart()}
     >
-      <View style={styles.content}>
+      <View
+        style={styles.content}
+        onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
+        onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
+      >
         <ConversationPager
           ref={pager.pagerRef}
           pageWidth={window.width}
@@ -342,6 +366,7 @@ export function ConversationScreen() {
         hidden={selection.isSelectMode}
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
+        composerState={composer}
       />
       <SelectionModeBar
         visible={selection.isSelectMode}

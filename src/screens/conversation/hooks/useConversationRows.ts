@@ -113,6 +113,7 @@ export function useListFooterAndCells(input: {
   exposure: Exposure;
   bottomPadding: number;
   pinFooterHeight: number;
+  chatKeyboardSpacerHeight?: number;
 }) {
   const { controller, snapshot, exposure, bottomPadding, pinFooterHeight } = input;
   const model = { items: input.items };
@@ -120,7 +121,7 @@ export function useListFooterAndCells(input: {
   const footerHeight = resolveConversationListFooterHeight({
     surface: 'conversation',
     chatContentBottomPadding: bottomPadding,
-    chatKeyboardSpacerHeight: 0,
+    chatKeyboardSpacerHeight: input.chatKeyboardSpacerHeight ?? 0,
     shouldAppendPinToTopFooter: snapshot.pinActive || controller.pin.pending,
     pinToTopFooterHeight: snapshot.pinActive ? pinFooterHeight : 0,
   });

@@ -22,6 +22,8 @@ export interface ScrollBindingInput {
   clock?: ScreenClock;
   /** Share selection mode: no automatic scroll runs while it is on. */
   selectionMode?: () => boolean;
+  /** A pin begins: the composer's keyboard spacer goes. */
+  resetKeyboardSpacer?: () => void;
 }
 
 /** One scroll controller per screen, fed the latest screen values through a ref. */
@@ -42,7 +44,7 @@ export function useConversationScrollBinding(input: ScrollBindingInput) {
       selectionMode: () => latest.current.selectionMode?.() ?? false,
       listTopInset: () => latest.current.listTopInset,
       pinFooterHeight: () => latest.current.pinFooterHeight,
-      resetKeyboardSpacer: () => undefined,
+      resetKeyboardSpacer: () => latest.current.resetKeyboardSpacer?.(),
     };
     const list = {
       scrollToOffset: (offset: number, animated: boolean) =>

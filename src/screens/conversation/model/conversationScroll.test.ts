@@ -242,3 +242,13 @@ describe('pin to top', () => {
     expect(controller.getSnapshot().pinActive).toBe(false);
   });
 });
+
+describe('moving the list for the add panel', () => {
+  it('scrolls by the delta, animated, never above the top', () => {
+    const { controller, commands } = setup();
+    scrollTo(controller, 1000);
+    controller.scrollBy(292);
+    controller.scrollBy(-2000);
+    expect(commands.slice(-2)).toEqual(['offset:1292:true', 'offset:0:true']);
+  });
+});

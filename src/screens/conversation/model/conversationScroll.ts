@@ -402,6 +402,13 @@ export class ConversationScrollController {
     this.patch({ buttonVisible: false });
   }
 
+  /** Moves the list by `delta` (the add panel's room), never above the top. */
+  scrollBy(delta: number): void {
+    const target = Math.max(0, this.offset + delta);
+    this.offset = target;
+    this.list.scrollToOffset(target, true);
+  }
+
   /** The add panel opened or closed. */
   suppressButton(): void {
     this.buttonSuppressedUntil = this.now() + SCROLL_BUTTON_SUPPRESS_MS;

@@ -1,0 +1,253 @@
+import { fakeTimerScreenClock } from '../testing/conversationFixtures';
+import {
+  ComposerStateController,
+  isHomePresentationInputEngaged,
+  shouldStartComposerCollapseFromContentTap,
+  type ComposerStateInputs,
+} from './composerState';
+
+function harness(overrides: Partial<ComposerStateInputs> = {}) {
+  const world = {
+    contents: { inputText: '', pendingAttachmentCount: 0, voiceActive: false },
+    welcome: false,
+    pinPending: false,
+    pinActive: false,
+    generating: false,
+    keyboardVisible: false,
+  };
+  const log: string[] = [];
+  const inputs: ComposerStateInputs = {
+    contents: () => world.contents,
+    welcomeLayoutShown: () => world.welcome,
+    pinPending: () => world.pinPending,
+    pinActive: () => world.pinActive,
+    generating: () => world.generating,
+    keyboardVisible: () => world.keyboardVisible,
+    windowHeight: () => 800,
+    scrollListBy: (delta) => log.push(`scroll ${delta}`),
+    suppressScrollButton: () => log.push('suppress'),
+    dismissKeyboard: () => log.push('keyboard down'),
+    ...overrides,
+  };
+  const state = new ComposerStateController(inputs, fakeTimerScreenClock);
+  const tap = (dx = 0, dy = 0, ms = 100) => {
+    state.onContentTouchStart({ pageX: 100, pageY: 200 });
+    jest.advanceTimersByTime(ms);
+    state.onContentTouchEnd({ pageX: 100 + dx, pageY: 200 + dy });
+  };
+  return { world, log, state, tap, snap: () => state.getSnapshot() };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
+afterEach(() => jest.useRealTimers());
+
+describe('content taps', () => {
+  it('collapses an expanded empty composer and closes the panels', () => {
+    const t = harness();
+    t.state.onExpandedChange(true, 'content');
+    t.state.onQuickOpenChange(true);
+    t.state.onAddPanelOpenChange(true);
+    t.tap();
+    expect(t.snap()).toMatchObject({
+      expanded: false,
+      collapsing: true,
+      quickOpen: false,
+      addPanelOpen: false,
+    });
+    expect(t.log).toContain('keyboard down');
+  });
+
+  it.each([
+    ['a draft', { inputText: ' 在吗 ', pendingAttachmentCount: 0, voiceActive: false }],
+    ['an attachment', { inputText: '', pendingAttachmentCount: 1, voiceActive: false }],
+    ['voice', { inputText: '', pendingAttachmentCount: 0, voiceActive: true }],
+  ])('with %s only dismisses the keyboard and panels', (_name, contents) => {
+    const t = harness();
+    t.world.contents = contents;
+    t.state.onExpandedChange(true, 'content');
+    t.state.onAddPanelOpenChange(true);
+    t.tap();
+    expect(t.snap()).toMatchObject({ expanded: true, collapsing: false, addPanelOpen: false });
+    expect(t.log).toContain('keyboard down');
+  });
+
+  it.each([
+    ['moved 9 px across', 9, 0, 100],
+    ['moved 9 px down', 0, -9, 100],
+    ['lasted 351 ms', 0, 0, 351],
+  ])('is not a tap when it %s', (_name, dx, dy, ms) => {
+    const t = harness();
+    t.state.onExpandedChange(true, 'content');
+    t.tap(dx, dy, ms);
+    expect(t.snap().expanded).toBe(true);
+    expect(t.log).not.toContain('keyboard down');
+  });
+
+  it('is a tap at 8 px and 350 ms', () => {
+    const t = harness();
+    t.state.onExpandedChange(true, 'content');
+    t.tap(8, -8, 350);
+    expect(t.snap().expanded).toBe(false);
+  });
+
+  it('is suppressed for 450 ms after a composer interaction', () => {
+    const t = harness();
+    t.state.onExpandedChange(true, 'content');
+    t.state.onComposerInteraction();
+    t.tap(0, 0, 440);
+    expect(t.snap().expanded).toBe(true);
+    jest.advanceTimersByTime(20);
+    t.tap(0, 0, 10);
+    expect(t.snap().expanded).toBe(false);
+  });
+
+  it('ignores a touch end without a start', () => {
+    const t = harness();
+    t.state.onExpandedChange(true, 'content');
+    t.state.onContentTouchEnd({ pageX: 0, pageY: 0 });
+    expect(t.snap().expanded).toBe(true);
+  });
+});
+
+describe('keyboard spacer', () => {
+  it('makes room for the add panel, scrolls by it, and removes it 280 ms after closing', () => {
+    const t = harness();
+    t.state.onAddPanelOpenChange(true);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(292);
+    jest.advanceTimersByTime(16);
+    expect(t.log).toEqual(['suppress', 'scroll 292']);
+    t.state.onAddPanelOpenChange(false);
+    jest.advanceTimersByTime(16);
+    expect(t.log.slice(2)).toEqual(['suppress', 'scroll -292']);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(292);
+    jest.advanceTimersByTime(270);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(0);
+  });
+
+  it('keeps the room when the panel closes onto a visible keyboard', () => {
+    const t = harness();
+    t.state.onAddPanelOpenChange(true);
+    jest.advanceTimersByTime(16);
+    t.world.keyboardVisible = true;
+    t.state.onAddPanelOpenChange(false);
+    jest.advanceTimersByTime(1000);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(292);
+    expect(t.log.filter((line) => line.startsWith('scroll'))).toEqual(['scroll 292']);
+  });
+
+  it.each([
+    ['a turn is generating', 'generating'],
+    ['a pin is pending', 'pinPending'],
+    ['a pin is active', 'pinActive'],
+  ] as const)('adds no room while %s', (_name, flag) => {
+    const t = harness();
+    t.world[flag] = true;
+    t.state.onAddPanelOpenChange(true);
+    jest.advanceTimersByTime(1000);
+    expect(t.snap()).toMatchObject({ addPanelOpen: true, chatKeyboardSpacerHeight: 0 });
+    expect(t.log).toEqual(['suppress']);
+  });
+
+  it('drops the room at once under the welcome layout', () => {
+    const t = harness();
+    t.state.onAddPanelOpenChange(true);
+    t.world.welcome = true;
+    t.state.onAddPanelOpenChange(false);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(0);
+  });
+
+  it('ignores a repeated open state', () => {
+    const t = harness();
+    t.state.onAddPanelOpenChange(false);
+    expect(t.log).toEqual([]);
+  });
+
+  it('preallocates a window-tall spacer when the keyboard expands an idle composer', () => {
+    const t = harness();
+    t.state.onExpandedChange(true, 'keyboard');
+    expect(t.snap()).toMatchObject({ expanded: true, chatKeyboardSpacerHeight: 800 });
+    t.state.resetKeyboardSpacer();
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(0);
+  });
+
+  it.each([
+    ['by a content tap', 'content', false],
+    ['while generating', 'keyboard', true],
+  ] as const)('does not preallocate when expanded %s', (_name, source, generating) => {
+    const t = harness();
+    t.world.generating = generating;
+    t.state.onExpandedChange(true, source);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(0);
+  });
+
+  it('reopening before the reset keeps the new room', () => {
+    const t = harness();
+    t.state.onAddPanelOpenChange(true);
+    t.state.onAddPanelOpenChange(false);
+    jest.advanceTimersByTime(100);
+    t.state.onAddPanelOpenChange(true);
+    jest.advanceTimersByTime(1000);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(292);
+  });
+});
+
+describe('ticks and other writers', () => {
+  it('raises the scroll-away tick once per 30 px step from the last baseline', () => {
+    const t = harness();
+    for (const y of [100, 120, 129, 130, 159, 160, 100]) t.state.onContentScroll(y);
+    expect(t.snap().artifactScrollAwayTick).toBe(3);
+    t.state.forgetScrollAwayBaseline();
+    t.state.onContentScroll(500);
+    expect(t.snap().artifactScrollAwayTick).toBe(3);
+  });
+
+  it('opens for a restored draft and for an edit, closing the add panel', () => {
+    const t = harness();
+    t.state.onAddPanelOpenChange(true);
+    t.state.openForRestoredDraft();
+    expect(t.snap()).toMatchObject({ expanded: true, addPanelOpen: false });
+    t.state.onQuickOpenChange(true);
+    t.state.openForEdit();
+    expect(t.snap()).toMatchObject({ quickOpen: false, composerFocusTick: 0 });
+    jest.advanceTimersByTime(16);
+    expect(t.snap().composerFocusTick).toBe(1);
+  });
+
+  it('notifies subscribers only on a change', () => {
+    const t = harness();
+    const listener = jest.fn();
+    t.state.subscribe(listener);
+    t.state.expand();
+    t.state.expand();
+    t.state.requestWorkspaceDismiss();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(t.snap().workspaceDismissTick).toBe(1);
+  });
+});
+
+describe('input rules', () => {
+  const empty = { inputText: '', pendingAttachmentCount: 0, voiceActive: false };
+  it.each([
+    [{ ...empty, expanded: true }, true],
+    [{ ...empty, expanded: false }, false],
+    [{ ...empty, expanded: true, inputText: '  ' }, true],
+    [{ ...empty, expanded: true, inputText: 'a' }, false],
+    [{ ...empty, expanded: true, pendingAttachmentCount: 1 }, false],
+    [{ ...empty, expanded: true, voiceActive: true }, false],
+  ])('content tap collapse %#', (input, expected) => {
+    expect(shouldStartComposerCollapseFromContentTap(input)).toBe(expected);
+  });
+
+  const idle = { ...empty, expanded: false, addPanelOpen: false, quickOpen: false };
+  it.each([
+    [idle, false],
+    [{ ...idle, inputText: ' ' }, true],
+    [{ ...idle, addPanelOpen: true }, true],
+    [{ ...idle, quickOpen: true }, true],
+    [{ ...idle, pendingAttachmentCount: 2 }, true],
+    [{ ...idle, voiceActive: true }, true],
+    [{ ...idle, expanded: true }, true],
+  ])('home presentation input engaged %#', (input, expected) => {
+    expect(isHomePresentationInputEngaged(input)).toBe(expected);
+  });
+});

@@ -1,0 +1,277 @@
+import { shouldPreallocateComposerKeyboardSpacer } from '@/composer/input-bar/composerKeyboard';
+import type { ComposerExpandSource } from '@/composer/input-bar/inputBarProps';
+
+import type { ScreenClock } from './screenClock';
+
+export const CONTENT_TAP_MAX_MS = 350;
+export const CONTENT_TAP_SLOP_PX = 8;
+export const COMPOSER_INTERACTION_TAP_SUPPRESS_MS = 350 + 100;
+export const ADD_PANEL_SPACER_PX = 292;
+export const SPACER_RESET_DELAY_MS = 280;
+export const SCROLL_AWAY_STEP_PX = 30;
+
+/** The composer's controlled state, owned by the screen. */
+export interface ComposerStateSnapshot {
+  expanded: boolean;
+  collapsing: boolean;
+  addPanelOpen: boolean;
+  quickOpen: boolean;
+  /** Extra space at the end of the chat list while the add panel or keyboard needs room. */
+  chatKeyboardSpacerHeight: number;
+  composerWakeTick: number;
+  composerFocusTick: number;
+  artifactScrollAwayTick: number;
+  workspaceDismissTick: number;
+}
+
+/** What the composer holds that decides whether a content tap may collapse it. */
+export interface ComposerContents {
+  inputText: string;
+  pendingAttachmentCount: number;
+  voiceActive: boolean;
+}
+
+export function shouldStartComposerCollapseFromContentTap(
+  input: ComposerContents & { expanded: boolean },
+): boolean {
+  return (
+    input.expanded &&
+    input.inputText.trim().length === 0 &&
+    input.pendingAttachmentCount === 0 &&
+    !input.voiceActive
+  );
+}
+
+export function isHomePresentationInputEngaged(
+  input: ComposerContents & { expanded: boolean; addPanelOpen: boolean; quickOpen: boolean },
+): boolean {
+  return (
+    input.expanded ||
+    input.addPanelOpen ||
+    input.quickOpen ||
+    input.inputText.length > 0 ||
+    input.pendingAttachmentCount > 0 ||
+    input.voiceActive
+  );
+}
+
+export const isVoiceActive = (voiceState: string) =>
+  voiceState === 'listening' || voiceState === 'transcribing';
+
+/** Screen values the composer state reads when it decides. */
+export interface ComposerStateInputs {
+  contents(): ComposerContents;
+  welcomeLayoutShown(): boolean;
+  pinPending(): boolean;
+  pinActive(): boolean;
+  generating(): boolean;
+  keyboardVisible(): boolean;
+  windowHeight(): number;
+  /** Moves the chat list by `delta` (animated, never above the top). */
+  scrollListBy(delta: number): void;
+  suppressScrollButton(): void;
+  dismissKeyboard(): void;
+}
+
+const INITIAL: ComposerStateSnapshot = {
+  expanded: false,
+  collapsing: false,
+  addPanelOpen: false,
+  quickOpen: false,
+  chatKeyboardSpacerHeight: 0,
+  composerWakeTick: 0,
+  composerFocusTick: 0,
+  artifactScrollAwayTick: 0,
+  workspaceDismissTick: 0,
+};
+
+/**
+ * The composer's open, expanded and panel states with the chat list's keyboard spacer, the
+ * content-tap rule and the scroll-away and dismissal ticks.
+ */
+export class ComposerStateController {
+  private snapshot: ComposerStateSnapshot = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private trackedSpacer = 0;
+  private spacerTimer: unknown = null;
+  private spacerFrame: unknown = null;
+  private tapStart: { x: number; y: number; at: number } | null = null;
+  private tapSuppressedUntil = 0;
+  private scrollAwayBaseline: number | null = null;
+
+  constructor(
+    private readonly inputs: ComposerStateInputs,
+    private readonly clock: ScreenClock,
+  ) {}
+
+  getSnapshot = (): ComposerStateSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private patch(next: Partial<ComposerStateSnapshot>): void {
+    const merged = { ...this.snapshot, ...next };
+    const keys = Object.keys(next) as (keyof ComposerStateSnapshot)[];
+    if (keys.every((key) => merged[key] === this.snapshot[key])) return;
+    this.snapshot = merged;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onExpandedChange = (expanded: boolean, source: ComposerExpandSource = 'content'): void => {
+    if (
+      shouldPreallocateComposerKeyboardSpacer({
+        nextExpanded: expanded,
+        source,
+        welcomeExcluded: this.inputs.welcomeLayoutShown(),
+        pendingPinToTop: this.inputs.pinPending(),
+        pinToTopActive: this.inputs.pinActive(),
+        turnActive: this.inputs.generating(),
+        currentSpacerHeight: this.trackedSpacer,
+      })
+    ) {
+      this.patch({ chatKeyboardSpacerHeight: this.inputs.windowHeight() });
+    }
+    this.patch({ expanded });
+  };
+
+  onCollapsingChange = (collapsing: boolean): void => this.patch({ collapsing });
+
+  onQuickOpenChange = (quickOpen: boolean): void => this.patch({ quickOpen });
+
+  onComposerInteraction = (): void => {
+    this.tapSuppressedUntil = this.clock.now() + COMPOSER_INTERACTION_TAP_SUPPRESS_MS;
+  };
+
+  onAddPanelOpenChange = (open: boolean): void => {
+    if (open === this.snapshot.addPanelOpen) return;
+    this.patch({ addPanelOpen: open });
+    this.inputs.suppressScrollButton();
+    this.cancelSpacerFrame();
+    if (this.inputs.welcomeLayoutShown()) {
+      this.trackedSpacer = 0;
+      this.cancelSpacerTimer();
+      this.patch({ chatKeyboardSpacerHeight: 0 });
+      return;
+    }
+    if (this.inputs.pinPending() || this.inputs.pinActive() || this.inputs.generating()) {
+      this.trackedSpacer = 0;
+      this.restartSpacerReset();
+      return;
+    }
+    const target = open
+      ? ADD_PANEL_SPACER_PX
+      : this.inputs.keyboardVisible()
+        ? this.trackedSpacer
+        : 0;
+    const delta = target - this.trackedSpacer;
+    this.trackedSpacer = target;
+    if (open || target > 0) {
+      this.cancelSpacerTimer();
+      this.patch({ chatKeyboardSpacerHeight: target });
+    }
+    if (Math.abs(delta) >= 1) {
+      this.spacerFrame = this.clock.requestFrame(() => {
+        this.spacerFrame = null;
+        this.inputs.scrollListBy(delta);
+      });
+      if (!open && target === 0) this.restartSpacerReset();
+    }
+  };
+
+  /** A pin begins: the spacer goes at once. */
+  resetKeyboardSpacer = (): void => {
+    this.trackedSpacer = 0;
+    this.cancelSpacerTimer();
+    this.patch({ chatKeyboardSpacerHeight: 0 });
+  };
+
+  onContentTouchStart = (point: { pageX: number; pageY: number }): void => {
+    this.tapStart = { x: point.pageX, y: point.pageY, at: this.clock.now() };
+  };
+
+  onContentTouchEnd = (point: { pageX: number; pageY: number }): void => {
+    const start = this.tapStart;
+    this.tapStart = null;
+    if (!start) return;
+    const now = this.clock.now();
+    if (now <= this.tapSuppressedUntil) return;
+    const still =
+      Math.abs(point.pageX - start.x) <= CONTENT_TAP_SLOP_PX &&
+      Math.abs(point.pageY - start.y) <= CONTENT_TAP_SLOP_PX;
+    if (!still || now - start.at > CONTENT_TAP_MAX_MS) return;
+    this.inputs.dismissKeyboard();
+    this.patch({ quickOpen: false });
+    this.onAddPanelOpenChange(false);
+    if (
+      shouldStartComposerCollapseFromContentTap({
+        expanded: this.snapshot.expanded,
+        ...this.inputs.contents(),
+      })
+    ) {
+      this.patch({ collapsing: true, expanded: false });
+    }
+  };
+
+  /** Scroll y of a detail page or preview; each 30 px step away asks the composer to collapse. */
+  onContentScroll = (y: number): void => {
+    if (this.scrollAwayBaseline === null) {
+      this.scrollAwayBaseline = y;
+      return;
+    }
+    if (Math.abs(y - this.scrollAwayBaseline) < SCROLL_AWAY_STEP_PX) return;
+    this.scrollAwayBaseline = y;
+    this.patch({ artifactScrollAwayTick: this.snapshot.artifactScrollAwayTick + 1 });
+  };
+
+  forgetScrollAwayBaseline = (): void => {
+    this.scrollAwayBaseline = null;
+  };
+
+  /** Pager left the chat, a drag began, or a workspace took the interaction lock. */
+  requestWorkspaceDismiss = (): void =>
+    this.patch({ workspaceDismissTick: this.snapshot.workspaceDismissTick + 1 });
+
+  /** A refused turn's draft went back into the composer. */
+  openForRestoredDraft = (): void => {
+    this.patch({ expanded: true });
+    this.onAddPanelOpenChange(false);
+  };
+
+  /** A clipboard link was added from the prompt. */
+  expand = (): void => this.patch({ expanded: true });
+
+  /** Editing a message from its menu: expanded, panels closed, then focus after a frame. */
+  openForEdit = (): void => {
+    this.patch({ expanded: true, quickOpen: false });
+    this.onAddPanelOpenChange(false);
+    this.clock.requestFrame(() =>
+      this.patch({ composerFocusTick: this.snapshot.composerFocusTick + 1 }),
+    );
+  };
+
+  dispose(): void {
+    this.cancelSpacerTimer();
+    this.cancelSpacerFrame();
+    this.listeners.clear();
+  }
+
+  private restartSpacerReset(): void {
+    this.cancelSpacerTimer();
+    this.spacerTimer = this.clock.setTimeout(() => {
+      this.spacerTimer = null;
+      this.patch({ chatKeyboardSpacerHeight: 0 });
+    }, SPACER_RESET_DELAY_MS);
+  }
+
+  private cancelSpacerTimer(): void {
+    if (this.spacerTimer !== null) this.clock.clearTimeout(this.spacerTimer);
+    this.spacerTimer = null;
+  }
+
+  private cancelSpacerFrame(): void {
+    if (this.spacerFrame !== null) this.clock.cancelFrame(this.spacerFrame);
+    this.spacerFrame = null;
+  }
+}
