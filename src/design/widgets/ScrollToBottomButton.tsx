@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
@@ -74,7 +74,9 @@ export function ScrollToBottomButton({
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <GlassSurface variant="dropdownControlLight" style={styles.glass}>
-          <ArrowDown size={20} color={Colors.text_secondary} />
+          <View testID="scrollToBottomArrow" style={styles.arrow}>
+            <ArrowDown size={20} color={Colors.text_secondary} />
+          </View>
         </GlassSurface>
       </Pressable>
     </Animated.View>
@@ -91,6 +93,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 12px rgba(28,26,25,0.12)',
   },
   pressed: { opacity: 0.8 },
+  // Positioned, so the browser paints the arrow above the glass's absolutely placed layers
+  // (a bare drawing would sit under the veil and the button would show blank).
+  arrow: { position: 'relative' },
   glass: {
     width: 36,
     height: 36,

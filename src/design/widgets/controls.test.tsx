@@ -55,6 +55,29 @@ describe('ScrollToBottomButton', () => {
     expect(flat('scrollToBottomButton')).toMatchObject({ bottom: 80 });
   });
 
+  it('draws the arrow in a positioned box after the glass layers, so the veil cannot cover it', () => {
+    render(<ScrollToBottomButton visible onPress={jest.fn()} />);
+    expect(flat('scrollToBottomArrow')).toMatchObject({ position: 'relative' });
+    type Node = { props: { testID?: string }; children: (Node | string)[] | null };
+    const idsOf = (node: Node) =>
+      (node.children ?? []).map((child) =>
+        typeof child === 'string' ? child : child.props.testID,
+      );
+    const find = (node: Node | string): Node | null => {
+      if (typeof node === 'string') return null;
+      if (idsOf(node).includes('glassVeil')) return node;
+      for (const child of node.children ?? []) {
+        const found = find(child);
+        if (found) return found;
+      }
+      return null;
+    };
+    const glass = find(screen.toJSON() as unknown as Node);
+    const layers = glass ? idsOf(glass) : [];
+    expect(layers).toContain('glassVeil');
+    expect(layers.indexOf('scrollToBottomArrow')).toBeGreaterThan(layers.indexOf('glassVeil'));
+  });
+
   it('ignores bottomOffset when anchored', () => {
     render(<ScrollToBottomButton visible anchored onPress={jest.fn()} bottomOffset={80} />);
     expect(flat('scrollToBottomButton').bottom).toBeUndefined();
