@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PrivacyPolicyModal } from '@/account/PrivacyPolicySheet';
+import { buildNuvikFeedbackUrl } from '@/account/settings/feedbackUrl';
+import { TokenIconMoreDot } from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
+import { GlassSurface } from '@/design/widgets/GlassSurface';
+import { OnMediaButton } from '@/design/widgets/OnMediaButton';
+
+import { resolveFeedbackConversationId } from './conversationChrome';
+
+/** The header's feedback button, which opens the conversation feedback page. */
+export function ConversationFeedbackButton(props: {
+  topInset: number;
+  resolvedChatId: string;
+  routeChatId: string;
+}) {
+  const [url, setUrl] = useState<string | null>(null);
+  return (
+    <>
+      <View style={[styles.slot, { top: props.topInset + 4 }]} pointerEvents="box-none">
+        <OnMediaButton
+          testID="conversationReportButton"
+          accessibilityLabel="反馈当前会话"
+          surface={<GlassSurface variant="floatingControlLight" style={StyleSheet.absoluteFill} />}
+          style={styles.button}
+          onPress={() =>
+            setUrl(
+              buildNuvikFeedbackUrl({
+                source: 'conversation',
+                conversationId: resolveFeedbackConversationId(
+                  props.resolvedChatId,
+                  props.routeChatId,
+                ),
+              }),
+            )
+          }
+        >
+          <TokenIconMoreDot size={20} color={Colors.text_primary} />
+        </OnMediaButton>
+      </View>
+      <PrivacyPolicyModal
+        visible={url !== null}
+        title="会话反馈"
+        url={url ?? ''}
+        onClose={() => setUrl(null)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', right: 16, zIndex: 10 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
