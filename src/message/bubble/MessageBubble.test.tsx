@@ -229,6 +229,47 @@ describe('scripted turn rows', () => {
   });
 });
 
+describe('place references', () => {
+  const answer = '下午可以先去[和平饭店](#poi:p1)，再步行到外滩。\n\n### 仅名称\n[故宫](#poi:p2)';
+
+  it('keeps the place names in the reply, styled as place links, around the text', () => {
+    show({ message: msg('m1', { content: answer }), sessionPoiMap: { p1: { name: '和平饭店' } } });
+    expect(screen.getByText(/下午可以先去/)).toBeTruthy();
+    expect(screen.getByText(/再步行到外滩/)).toBeTruthy();
+    const known = screen.getByTestId('ConversationPoiLink-p1');
+    expect(known).toHaveTextContent('和平饭店');
+    expect(known).toHaveStyle({ color: '#5A89FF' });
+    expect(screen.getByTestId('ConversationPoiLink-p2')).toHaveTextContent('故宫');
+  });
+
+  it('opens the place detail for a place of the map and ignores one not in it', () => {
+    const onOpenMapPoiDetail = jest.fn();
+    show({
+      message: msg('m1', { content: answer, msgId: 'srv-1' }),
+      sessionPoiMap: { p1: { name: '和平饭店' } },
+      onOpenMapPoiDetail,
+    });
+    fireEvent.press(screen.getByTestId('ConversationPoiLink-p2'));
+    expect(onOpenMapPoiDetail).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('ConversationPoiLink-p1'));
+    expect(onOpenMapPoiDetail).toHaveBeenCalledWith(
+      expect.objectContaining({
+        location: expect.objectContaining({ name: '和平饭店' }),
+        sourceMessageId: 'm1',
+        sourceMsgId: 'srv-1',
+      }),
+    );
+  });
+
+  it('falls back to the name of the place when the reference has no label', () => {
+    show({
+      message: msg('m1', { content: '先去[](#poi:p1)吧' }),
+      sessionPoiMap: { p1: { name: '和平饭店' } },
+    });
+    expect(screen.getByTestId('ConversationPoiLink-p1')).toHaveTextContent('和平饭店');
+  });
+});
+
 describe('user messages', () => {
   it.each([
     [{ typeaheadStatus: 'received' as const }, '收到啦，待会回你'],

@@ -1,4 +1,6 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
+
+import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -12,6 +14,7 @@ import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 
 import { mapImagePosition, mapImageReferenceKind } from './bubbleImages';
+import { PoiReferenceSlot } from './PoiReferenceSlot';
 import type { PlannedSegment } from './resourceSegmentPlan';
 import type { BubbleImages } from './useBubbleImages';
 
@@ -29,6 +32,9 @@ export interface SegmentListEnvironment {
   bodyFontSize: number;
   pendingArtifact: boolean;
   renderText(value: string, index: number): React.ReactNode;
+  poiMap?: PoiReferenceMap;
+  bodyTextStyle: StyleProp<TextStyle>;
+  onLinkPress(target: string): void;
   onOpenLink?: (url: string) => void;
   onImageRailInteractionChange?: (messageId: string, active: boolean) => void;
 }
@@ -166,8 +172,20 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
                 />
               </View>
             );
+          case 'poi':
+            return (
+              <View key={key} style={gap}>
+                <PoiReferenceSlot
+                  referenceKey={segment.referenceKey}
+                  label={segment.label}
+                  poiMap={env.poiMap}
+                  style={env.bodyTextStyle}
+                  onLinkPress={env.onLinkPress}
+                />
+              </View>
+            );
           default:
-            // Place cards come with the places feature; pending slots draw nothing.
+            // Pending image slots draw nothing.
             return null;
         }
       })}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import type { SessionImageMap } from '@/message/content/images/sessionImageReferences';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import {
@@ -27,6 +28,7 @@ export interface ContentEnvironment {
   message: ChatMessage;
   images: BubbleImages;
   sessionImageMap?: SessionImageMap;
+  sessionPoiMap?: PoiReferenceMap;
   suppressStandaloneResourceCards: boolean;
   bodyFontSize: number;
   fadeDuration: number;
@@ -134,6 +136,9 @@ export function renderBubbleContent(
           bodyFontSize: env.bodyFontSize,
           pendingArtifact: Boolean(artifacts?.pendingArtifact),
           renderText: (value, index) => renderText(value, prefix(`_seg_${index}`), true),
+          poiMap: env.sessionPoiMap,
+          bodyTextStyle: style.text,
+          onLinkPress: env.chunks.onLinkPress,
           onOpenLink: env.onOpenLink,
           onImageRailInteractionChange: env.onImageRailInteractionChange,
         }}

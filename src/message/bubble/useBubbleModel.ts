@@ -185,6 +185,7 @@ export function useBubbleModel(
       message,
       images,
       sessionImageMap: props.sessionImageMap,
+      sessionPoiMap: props.sessionPoiMap,
       suppressStandaloneResourceCards: Boolean(props.suppressStandaloneResourceCards),
       bodyFontSize: textStyles.bodyFontSize,
       fadeDuration: settings.mdFadeDuration,
