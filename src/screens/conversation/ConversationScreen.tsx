@@ -27,6 +27,7 @@ import { useConversationRowContext, useListFooterAndCells } from './hooks/useCon
 import { useConversationScrollBinding } from './hooks/useConversationScrollBinding';
 import { useRowExposure } from './hooks/useRowExposure';
 import { useRuntimeDictionary } from './hooks/useRuntimeDictionary';
+import { useSessionMaps } from './hooks/useSessionMaps';
 import {
   useConversationVisibility,
   useLocalReplayStart,
@@ -170,6 +171,7 @@ export function ConversationScreen() {
     chatId: resolvedChatId,
     active: focused && appActive,
   });
+  const sessionMaps = useSessionMaps(handle, handle.messages);
   const rowContext = useConversationRowContext({
     handle,
     controller,
@@ -180,6 +182,7 @@ export function ConversationScreen() {
     focused,
     appActive,
     settings,
+    sessionMaps,
   });
   const footer = useListFooterAndCells({
     controller,

@@ -8,6 +8,7 @@ import {
 import type { RuntimeI18nDictionary } from '@/services/runtimeDisplayNames';
 
 import { computeWindowStart, shouldHideOnlyAgentReadUserMessage } from '../model/messageWindow';
+import { shouldHideAsyncArtifactTerminalMessage } from '../model/artifactPreviews';
 import { buildWindowRows, mapGrownWindow, type WindowRows } from '../model/incrementalWindowRows';
 import { composeListItems } from '../model/renderedChatItems';
 import { localizeRuntimeMessage } from '../model/runtimeLocalisation';
@@ -75,8 +76,12 @@ export function useConversationListModel(input: ListModelInput) {
     () =>
       input.welcomeExiting
         ? NONE
-        : hydrated.filter((message) => !shouldHideOnlyAgentReadUserMessage(message)),
-    [hydrated, input.welcomeExiting],
+        : hydrated.filter(
+            (message, index) =>
+              !shouldHideOnlyAgentReadUserMessage(message) &&
+              !shouldHideAsyncArtifactTerminalMessage(message, hydrated, index, generating),
+          ),
+    [hydrated, input.welcomeExiting, generating],
   );
 
   const floor = useRef<{ reset: number; start: number | null }>({ reset: -1, start: null });

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { ChatSettings } from '@/app/settings/chatSettingsFields';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
+import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
 import type { RowContext } from '../list/ConversationMessageRow';
@@ -25,6 +26,13 @@ export function useConversationRowContext(input: {
   focused: boolean;
   appActive: boolean;
   settings: ChatSettings;
+  /** Session image and place maps every bubble resolves references with. */
+  sessionMaps?: Pick<MessageBubbleProps, 'sessionImageMap' | 'sessionPoiMap'> & {
+    artifactPreviews?: Pick<
+      MessageBubbleProps,
+      'completedAsyncArtifactsByTaskId' | 'completedSyncArtifactsByRequestId'
+    >;
+  };
 }): RowContext {
   const {
     handle,
@@ -74,6 +82,12 @@ export function useConversationRowContext(input: {
         inlineRuntimeEntries,
         asyncArtifactCancelStateByTaskId: handle.asyncArtifactCancelStateByTaskId,
         getIsUserVisible: () => focused && appActive,
+        sessionImageMap: input.sessionMaps?.sessionImageMap,
+        sessionPoiMap: input.sessionMaps?.sessionPoiMap,
+        completedAsyncArtifactsByTaskId:
+          input.sessionMaps?.artifactPreviews?.completedAsyncArtifactsByTaskId,
+        completedSyncArtifactsByRequestId:
+          input.sessionMaps?.artifactPreviews?.completedSyncArtifactsByRequestId,
       },
       isVisible: (key) => focused && appActive && exposure.visible.current.has(key),
       isNear: (key) => exposure.near.has(key),
@@ -86,6 +100,9 @@ export function useConversationRowContext(input: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       stable,
+      input.sessionMaps?.sessionImageMap,
+      input.sessionMaps?.sessionPoiMap,
+      input.sessionMaps?.artifactPreviews,
       resolvedChatId,
       identity.sessionId,
       handle.activeChatRequestId,

@@ -1,4 +1,6 @@
+import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
+import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
 
 /**
@@ -89,11 +91,13 @@ export interface ConversationSeams {
     ownerUserId?: string;
     sessionId: string;
   }): ClipboardImportCandidate;
-  /** Session place maps and the details index of the messages (places subsystem). */
+  /** The session place map of the messages of one session scope (places subsystem). */
   buildSessionPoiMap(input: {
-    messages: readonly unknown[];
-    streamingMessage: unknown;
-  }): Record<string, unknown>;
+    sessionScope: ChatMessageSessionScope | null;
+    messages: readonly ChatMessage[];
+    streamingMessage: ChatMessage | null;
+    deferredPoiMap: { scope: ChatMessageSessionScope | null; map: Record<string, unknown> } | null;
+  }): PoiReferenceMap;
   /** The model selector sheet; null draws nothing. */
   ModelSelectorSheet: null | ((props: { visible: boolean; onClose: () => void }) => unknown);
   /** The local map mock turn: true when the text was answered locally. */
