@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import {
+  controlStandIn,
+  openSignedInHome,
+  screenshot,
+  startE2e,
+  waitForPageText,
+  type E2eEnv,
+} from './support';
 
 const WELCOME_CARD = 'conversation-guide-topic-card-e7m';
 const USER_ROW = 'conversation-message-user-row-u8m';
@@ -21,15 +28,8 @@ const SUGGESTIONS = [
   '第四条今天不出现',
 ];
 
-async function control(env: E2eEnv, name: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${env.server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `control ${name}`);
-  return (await response.json()) as Record<string, unknown>;
-}
+const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
+  controlStandIn(env.server, name, body);
 
 /** The home screen's new-chat button opens an empty conversation. */
 async function openNewConversation(page: Page): Promise<void> {
@@ -47,24 +47,6 @@ async function waitForTurn(env: E2eEnv, text: string, status: string, timeoutMs 
     if (turns.some((turn) => turn.status === status)) return turns;
     if (Date.now() > deadline) throw new Error(`turn "${text}" never reached ${status}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** Text of the page and of the markdown pages its replies are drawn in. */
-async function allText(page: Page): Promise<string> {
-  const texts = await Promise.all(
-    page
-      .frames()
-      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
-  );
-  return texts.join('\n');
-}
-
-async function waitForText(page: Page, needle: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await allText(page)).includes(needle)) {
-    if (Date.now() > deadline) throw new Error(`"${needle}" never appeared`);
-    await page.waitForTimeout(200);
   }
 }
 
@@ -144,7 +126,7 @@ describe('a new conversation', () => {
       .getByTestId(USER_ROW)
       .filter({ hasText: SUGGESTIONS[0] })
       .waitFor({ timeout: 15_000 });
-    await waitForText(page, REPLY_TAIL);
+    await waitForPageText(page, REPLY_TAIL);
     assert.equal(await page.getByTestId(WELCOME_CARD).count(), 0);
     await page.waitForTimeout(600);
     await screenshot(page, 'conversation-suggestion-sent');

@@ -249,3 +249,22 @@ export async function controlStandIn(
   if (response.status !== 200) throw new Error(`control ${name}: ${response.status}`);
   return (await response.json()) as Record<string, unknown>;
 }
+
+/** Text of the page and of every frame in it (replies are drawn in markdown pages). */
+export async function pageAndFrameText(page: Page): Promise<string> {
+  const texts = await Promise.all(
+    page
+      .frames()
+      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
+  );
+  return texts.join('\n');
+}
+
+/** Waits until the page or one of its frames shows `needle`. */
+export async function waitForPageText(page: Page, needle: string, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await pageAndFrameText(page)).includes(needle)) {
+    if (Date.now() > deadline) throw new Error(`"${needle}" never appeared`);
+    await page.waitForTimeout(200);
+  }
+}
