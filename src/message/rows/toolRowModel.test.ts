@@ -125,6 +125,34 @@ describe('row titles', () => {
     expect(texts({ event: tool, toolSummaryEnabled: false }).shownTitle).toBe('使用 天气');
   });
 
+  it.each<[string, Partial<RuntimeEventMeta>, string]>([
+    [
+      'a known tool by its Chinese name',
+      {
+        type: 'function_call_output',
+        displayName: 'search_hotels',
+        rawToolName: 'search_hotels',
+        summaryItems: [{ label: '名称', value: 'search_hotels' }],
+      },
+      '搜索酒店',
+    ],
+    [
+      'an unknown plugin by the result title of its type',
+      { type: 'plugin_call_output', displayName: 'zz_internal_probe' },
+      '工具结果',
+    ],
+    ['an unnamed function result', { type: 'function_call_output' }, '函数结果'],
+    [
+      'an MCP result by its localised name',
+      { type: 'mcp_call_output', summaryItems: [{ label: '名称', value: '地图助手' }] },
+      '地图助手',
+    ],
+  ])('titles an output row with %s, never a raw tool name', (_case, over, title) => {
+    const output = event(over);
+    expect(texts({ event: output }).shownTitle).toBe(title);
+    expect(texts({ event: output, shownPending: true }).shownTitle).toBe(`${title}...`);
+  });
+
   it('reads "创建网页" for an artifact spawn', () => {
     expect(texts({ artifactSpawn: true, shownPending: true }).shownTitle).toBe('创建网页...');
     expect(texts({ artifactSpawn: true }).shownTitle).toBe('创建网页');
