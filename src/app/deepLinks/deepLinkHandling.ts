@@ -45,7 +45,8 @@ function startAppReturn(deps: DeepLinkDeps, url: string, source: DeepLinkSource)
 
 /**
  * Replay links first, then app returns, then the table. Navigation always starts
- * at the bootstrap screen: a cold-start address is held, not returned.
+ * at the bootstrap screen: a cold-start address, an app return included, is held
+ * until the signed-in app shows, so no link moves past the start-up check.
  */
 export async function receiveColdStartAddress(
   deps: DeepLinkDeps,
@@ -54,15 +55,18 @@ export async function receiveColdStartAddress(
 ): Promise<void> {
   if (deps.handleEvalReplayDeepLink(url)) return;
   if (!url) return;
-  if (deps.isAppReturnUrl(url)) {
-    startAppReturn(deps, url, 'cold_start');
-    return;
-  }
   pending.hold(url);
 }
 
-/** The gate for a held address, checked when the signed-in app first shows. */
+/**
+ * The gate for a held address, checked when the signed-in app first shows. An app
+ * return is performed here and leaves nothing for the navigation to open.
+ */
 export async function admitHeldAddress(deps: DeepLinkDeps, url: string): Promise<boolean> {
+  if (deps.isAppReturnUrl(url)) {
+    startAppReturn(deps, url, 'cold_start');
+    return false;
+  }
   const target = deepLinkTarget(url);
   if (deps.opensExperiments(url) && !(await deps.isDevSettingsUnlocked())) {
     deps.track({ source: 'cold_start', target, result: 'failed' });

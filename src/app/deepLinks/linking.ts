@@ -60,8 +60,9 @@ const deps: DeepLinkDeps = {
 };
 
 /**
- * Opens the held cold-start address once the signed-in app shows; an address
- * for anything but the signed-in app or the experiments is dropped.
+ * Opens the held cold-start address once the signed-in app shows: an app return
+ * starts then, a table address navigates; one for anything but the signed-in app
+ * or the experiments is dropped.
  */
 export async function openHeldColdStartLink(): Promise<void> {
   const url = pendingColdStartLink.take();

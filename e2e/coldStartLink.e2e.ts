@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  LOGIN_CODE,
+  clickAndType,
+  controlStandIn,
+  newPhoneContext,
+  openSignedInHome,
+  reachLoginForm,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
+
+const OWNER_PHONE = '13800005151';
+const OTHER_PHONE = '13800005252';
+const CONVERSATION = 'conversation-screen-root-t9a';
+const BACK = 'conversation-nav-back-button-b4c';
+const TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const SEND_BUTTON = 'conversation-composer-send-button-b6t';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const USER_ROW = 'conversation-message-user-row-u8m';
+const QUESTION = '冷启动链接你好';
+const REPLY_TAIL = '性价比最高';
+
+let env: E2eEnv;
+
+const phoneContext = () => newPhoneContext(env.browser);
+
+/** Talks once in a new conversation inside the running app, so the account has that chat. */
+async function talkOnce(page: Page, sessionId: string): Promise<void> {
+  await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 15, deltaCount: 40 });
+  await page.evaluate((id) => {
+    window.history.pushState({}, '', `/nuvik-chat?entry=floating&sessionId=${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, sessionId);
+  await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
+  const input = page.getByTestId(TEXT_INPUT);
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
+  await input.click();
+  await page.keyboard.type(QUESTION);
+  await page.getByTestId(SEND_BUTTON).click();
+  await waitForText(page, REPLY_TAIL, 30_000);
+}
+
+async function allText(page: Page): Promise<string> {
+  const texts = await Promise.all(
+    page
+      .frames()
+      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
+  );
+  return texts.join('\n');
+}
+
+async function waitForText(page: Page, needle: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await allText(page)).includes(needle)) {
+    if (Date.now() > deadline) throw new Error(`"${needle}" never appeared`);
+    await page.waitForTimeout(200);
+  }
+}
+
+describe('links that open the web app cold', () => {
+  before(async () => {
+    env = await startE2e();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('a conversation link opens that conversation over the home screen once the start-up check passed', async () => {
+    const home = await openSignedInHome(env, OWNER_PHONE);
+    await talkOnce(home, 'coldlink_own');
+
+    const page = await home.context().newPage();
+    await page.goto(`${env.server.url}/korvo-chat?sessionId=coldlink_own`);
+    await page.getByTestId(CONVERSATION).waitFor({ timeout: 20_000 });
+    await page.getByTestId(USER_ROW).filter({ hasText: QUESTION }).waitFor({ timeout: 15_000 });
+    await waitForText(page, REPLY_TAIL);
+    await screenshot(page, 'cold-link-conversation');
+
+    // The bootstrap gate put the signed-in app underneath: back leads home, not out of the app.
+    await page.getByTestId(BACK).click();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    assert.equal(
+      await page
+        .getByTestId(CONVERSATION)
+        .isVisible()
+        .catch(() => false),
+      false,
+    );
+    await screenshot(page, 'cold-link-back-home');
+    await page.close();
+  });
+
+  it('a conversation address carrying its session id is an app return and shows the home tabs', async () => {
+    const home = await openSignedInHome(env, OWNER_PHONE);
+    const page = await home.context().newPage();
+    await page.goto(`${env.server.url}/nuvik-chat?sessionId=coldlink_own`);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId(CONVERSATION).count(), 0);
+    await screenshot(page, 'cold-link-app-return-home');
+    await page.context().close();
+  });
+
+  it('signed out, an app-return address shows the login without the home screen ever mounting', async () => {
+    const context = await phoneContext();
+    await context.addInitScript(() => {
+      localStorage.setItem('nuvik_android_privacy_consent_v1', 'accepted');
+      localStorage.setItem('app_bootstrap_completed_v1', '1');
+    });
+    const page = await context.newPage();
+    const chatListCalls: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/chats') chatListCalls.push(request.url());
+    });
+    await page.goto(`${env.server.url}/nuvik-chat?sessionId=coldlink_own`);
+    let homeMounted = false;
+    const deadline = Date.now() + 6000;
+    while (Date.now() < deadline) {
+      if ((await page.getByTestId('homeScreen').count()) > 0) homeMounted = true;
+      await page.waitForTimeout(50);
+    }
+    assert.equal(homeMounted, false);
+    assert.deepEqual(chatListCalls, []);
+    await page.getByTestId('loginButton').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'cold-link-app-return-signed-out');
+    await context.close();
+  });
+
+  it('signed out, the link waits behind the login and never shows another account its chat', async () => {
+    const owner = await openSignedInHome(env, OWNER_PHONE);
+    await talkOnce(owner, 'coldlink_foreign');
+    await owner.context().close();
+
+    const context = await phoneContext();
+    const page = await context.newPage();
+    await reachLoginForm(page, `${env.server.url}/korvo-chat?sessionId=coldlink_foreign`);
+    assert.equal(await page.getByTestId(CONVERSATION).count(), 0);
+    await screenshot(page, 'cold-link-signed-out-login');
+
+    await clickAndType(page, 'phoneInput', OTHER_PHONE);
+    await page.getByTestId('sendCodeButton').click();
+    await page.getByText('验证码已发送，请注意查收').waitFor();
+    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await page.getByTestId('privacyAgreementCheckbox').click();
+    await page.getByTestId('loginButton').click();
+
+    // The held link opens the first time the signed-in app shows, as the new account.
+    await page.getByTestId(CONVERSATION).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2500);
+    const shown = await allText(page);
+    assert.ok(!shown.includes(QUESTION) && !shown.includes(REPLY_TAIL), 'foreign history shown');
+    await screenshot(page, 'cold-link-after-login');
+
+    // Taken once: going home does not open it again.
+    await page.getByTestId(BACK).click();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    assert.equal(
+      await page
+        .getByTestId(CONVERSATION)
+        .isVisible()
+        .catch(() => false),
+      false,
+    );
+    await context.close();
+  });
+});
