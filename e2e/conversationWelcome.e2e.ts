@@ -170,3 +170,34 @@ describe('a new conversation', () => {
     assert.equal(await page.getByTestId('conversation-composer-layer').isVisible(), true);
   });
 });
+
+describe('a local map turn in a development build', () => {
+  let env: E2eEnv;
+  let page: Page;
+
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13800002728');
+  });
+  after(async () => {
+    await page?.context().close();
+    await env?.close();
+  });
+
+  it('answers "高德" on the screen without sending it', async () => {
+    await openNewConversation(page);
+    const input = page.getByTestId('conversation-composer-text-input-i2b');
+    if (!(await input.isVisible())) {
+      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+    }
+    await input.click();
+    await page.keyboard.type(' 高德 ');
+    await page.getByTestId('conversation-composer-send-button-b6t').click();
+    await page.getByTestId(USER_ROW).filter({ hasText: '高德' }).waitFor({ timeout: 10_000 });
+    await waitForPageText(page, '米兰大教堂');
+    const listed = await control(env, 'chat-turns-list');
+    assert.equal((listed.turns as unknown[]).length, 0);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'conversation-map-mock');
+  });
+});

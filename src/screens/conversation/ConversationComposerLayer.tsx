@@ -12,12 +12,12 @@ import {
   restoreDraftAttachments,
   useAttachmentComposerProps,
 } from '@/composer/attachments/ConversationAttachmentBindings';
-import { trackUiClick } from '@/services/observability/eventFacade';
 
 import { styles } from './conversationStyles';
 import { useComposerLayerState } from './hooks/useComposerLayerState';
 import type { ScreenComposerState } from './hooks/useComposerState';
 import { useSendHandOffBinding } from './hooks/useSendHandOffBinding';
+import { useTurnAnalytics } from './hooks/useTurnAnalytics';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
 import { getConversationSeams, type ConversationAttachments } from './seams/conversationSeams';
@@ -36,6 +36,8 @@ export interface ComposerLayerProps {
   typeaheadEnabled: boolean;
   /** The welcome panel's exit before a dispatched send. */
   startWelcomeExit?: () => void;
+  /** The screen's local map turn, tried before a text is sent. */
+  tryLocalMockTurn?: (text: string) => boolean;
   /** Share selection mode hides the layer. */
   hidden?: boolean;
   /** The composer's own open state, for the welcome panel's motion. */
@@ -85,8 +87,15 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     controller,
     getComposerRevision: draft.getComposerRevision,
     startWelcomeExit: props.startWelcomeExit,
+    tryLocalMockTurn: props.tryLocalMockTurn,
   });
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
+  const turn = useTurnAnalytics({
+    handle,
+    sessionId: identity.sessionId,
+    resolvedChatId: props.resolvedChatId,
+    composerChatState: props.composerChatState,
+  });
   const layerState = useComposerLayerState({
     handle,
     draft,
@@ -147,16 +156,8 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         onStartRecording={(start, end, text) => handle.startRecording(start, end, text)}
         onStopRecording={() => handle.stopRecording()}
         onCancelRecording={(keep, event, modified) => handle.cancelRecording(keep, event, modified)}
-        onStopGeneration={() => {
-          trackUiClick({
-            element_id: 'stop_generation',
-            element_type: 'button',
-            surface: 'conversation',
-            task_id: handle.streamingMessage?.taskId,
-            task_stage: handle.chatState,
-          });
-          handle.stopGeneration();
-        }}
+        onStopGeneration={turn.onStopGeneration}
+        onGenerationControlStateChange={turn.onGenerationControlStateChange}
         onPlusPress={attachments.handlePlusPress}
         onRemoveAttachment={attachments.handleRemoveAttachment}
         onRetryAttachment={attachments.handleRetryAttachment}

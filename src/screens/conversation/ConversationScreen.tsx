@@ -48,6 +48,12 @@ import { getConversationSeams } from './seams/conversationSeams';
 import { useWorldAskAutoSend } from './autoSend/useWorldAskAutoSend';
 import { useHiddenContextPreparer } from './context/useHiddenContextPreparer';
 import { ConversationCreditsSheet } from './creditRetry/ConversationCreditsSheet';
+import { ConversationFeedbackButton } from './chrome/ConversationFeedbackButton';
+import { useMapMockTurns } from './mapMock/useMapMockTurns';
+import {
+  ConversationHeaderGradient,
+  HEADER_GRADIENT_BAND_STYLE,
+} from './pager/ConversationHeaderGradient';
 import { ConversationPager } from './pager/ConversationPager';
 import { useConversationPagerController } from './pager/useConversationPagerController';
 import { SelectionModeBar } from './selection/SelectionModeBar';
@@ -59,7 +65,6 @@ import { useWelcomeExitState } from './welcome/useWelcomePanel';
 import { WelcomeHeader } from './welcome/WelcomeHeader';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
-const NO_MOCK_MESSAGES: readonly never[] = [];
 
 /** The conversation route: identity, engine, the windowed list, hints and the composer. */
 export function ConversationScreen() {
@@ -86,10 +91,23 @@ export function ConversationScreen() {
     source: params.source,
   };
   const welcomeExit = useWelcomeExitState(welcomeRoute, composerTop);
+  const mapMockDeps = useRef({
+    startWelcomeExit: () => undefined as void,
+    beginPinToTopForSend: () => undefined as void,
+    clearInputText: () => undefined as void,
+    declineClipboardCandidate: () => undefined as void,
+    clearWishlistItems: () => undefined as void,
+  });
+  const mapMock = useMapMockTurns({
+    mockScript: identity.mockScript,
+    developmentBuild: IS_DEVELOPMENT_BUILD,
+    quickEntryEnabled: settings.quickEntryEnabled,
+    deps: mapMockDeps.current,
+  });
   const scrollForWindow = useRef({ extraPages: 0, windowResetCount: 0 });
   const model = useConversationListModel({
     messages: handle.messages,
-    localMockMessages: NO_MOCK_MESSAGES,
+    localMockMessages: mapMock.messages,
     streamingMessage: handle.streamingMessage,
     chatState: handle.chatState,
     welcomeExiting: welcomeExit.exiting,
@@ -238,6 +256,16 @@ export function ConversationScreen() {
     ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,
   });
+  Object.assign(mapMockDeps.current, {
+    startWelcomeExit: welcome.startWelcomeExit,
+    beginPinToTopForSend: () => void controller.pin.beginForSend(),
+    clearInputText: () => handle.setInputText(''),
+    declineClipboardCandidate: () => {
+      if (clipboard.fingerprint) {
+        clipboard.acceptCandidate(clipboard.fingerprint, 'implicit_decline_message_sent');
+      }
+    },
+  });
   useWorldAskAutoSend({
     handle,
     entry: params.entry,
@@ -319,6 +347,16 @@ export function ConversationScreen() {
             style={{ width: window.width, flex: 1 }}
             onLayout={onChatPageLayout}
           >
+            <View
+              pointerEvents="none"
+              style={[HEADER_GRADIENT_BAND_STYLE, { height: listTopInset - 12 + 160 }]}
+            >
+              <ConversationHeaderGradient
+                hasArtifacts={false}
+                baseHeight={listTopInset - 12 + 64}
+                reduceMotion={false}
+              />
+            </View>
             <ConversationMessageList
               listRef={scroll.listRef}
               items={model.items}
@@ -340,6 +378,11 @@ export function ConversationScreen() {
         </ConversationPager>
       </View>
       <ConversationHeader topInset={insets.top} />
+      <ConversationFeedbackButton
+        topInset={insets.top}
+        resolvedChatId={handle.resolvedChatId}
+        routeChatId={params.chatId}
+      />
       <ConversationHintLayer
         bar={hints.bar}
         top={insets.top + 48 + 8}
@@ -366,6 +409,7 @@ export function ConversationScreen() {
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
+        tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
         hidden={selection.isSelectMode}
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}

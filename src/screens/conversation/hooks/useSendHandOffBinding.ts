@@ -29,6 +29,8 @@ export interface SendBindingInput {
   getComposerRevision(): number;
   /** The welcome panel's exit, run just before a message is dispatched. */
   startWelcomeExit?(): void;
+  /** The screen's local map turn; true when it answered the text. */
+  tryLocalMockTurn?(text: string): boolean;
 }
 
 /** The send hand-off bound to the screen, and the composer's send props. */
@@ -59,7 +61,9 @@ export function useSendHandOffBinding(input: SendBindingInput) {
             interaction.current.interactionId = null;
           }
         },
-        tryLocalMockTurn: (text) => getConversationSeams().tryLocalMapMockTurn(text),
+        tryLocalMockTurn: (text) =>
+          latest.current.tryLocalMockTurn?.(text) ??
+          getConversationSeams().tryLocalMapMockTurn(text),
         showComposerToast: setScreenToast,
         startWelcomeExit: () => latest.current.startWelcomeExit?.(),
         beginPinToTopForSend: () => latest.current.controller.pin.beginForSend(),

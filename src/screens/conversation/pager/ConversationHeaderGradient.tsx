@@ -62,3 +62,12 @@ function ConversationHeaderGradientView(props: ConversationHeaderGradientProps) 
 }
 
 export const ConversationHeaderGradient = memo(ConversationHeaderGradientView);
+
+/** The touch-transparent band at the top of the chat page that holds the gradient. */
+export const HEADER_GRADIENT_BAND_STYLE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: 8,
+} as const;
