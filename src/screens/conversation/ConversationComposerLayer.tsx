@@ -36,6 +36,8 @@ export interface ComposerLayerProps {
   typeaheadEnabled: boolean;
   /** The welcome panel's exit before a dispatched send. */
   startWelcomeExit?: () => void;
+  /** The screen's local map turn, tried before a text is sent. */
+  tryLocalMockTurn?: (text: string) => boolean;
   /** Share selection mode hides the layer. */
   hidden?: boolean;
   /** The composer's own open state, for the welcome panel's motion. */
@@ -85,6 +87,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     controller,
     getComposerRevision: draft.getComposerRevision,
     startWelcomeExit: props.startWelcomeExit,
+    tryLocalMockTurn: props.tryLocalMockTurn,
   });
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
   const turn = useTurnAnalytics({
