@@ -8,10 +8,12 @@ import {
   clickAndType,
   controlStandIn,
   newPhoneContext,
+  pageAndFrameText,
   openSignedInHome,
   reachLoginForm,
   screenshot,
   startE2e,
+  waitForPageText,
   type E2eEnv,
 } from './support';
 
@@ -43,24 +45,7 @@ async function talkOnce(page: Page, sessionId: string): Promise<void> {
   await input.click();
   await page.keyboard.type(QUESTION);
   await page.getByTestId(SEND_BUTTON).click();
-  await waitForText(page, REPLY_TAIL, 30_000);
-}
-
-async function allText(page: Page): Promise<string> {
-  const texts = await Promise.all(
-    page
-      .frames()
-      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
-  );
-  return texts.join('\n');
-}
-
-async function waitForText(page: Page, needle: string, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await allText(page)).includes(needle)) {
-    if (Date.now() > deadline) throw new Error(`"${needle}" never appeared`);
-    await page.waitForTimeout(200);
-  }
+  await waitForPageText(page, REPLY_TAIL, 30_000);
 }
 
 describe('links that open the web app cold', () => {
@@ -79,7 +64,7 @@ describe('links that open the web app cold', () => {
     await page.goto(`${env.server.url}/korvo-chat?sessionId=coldlink_own`);
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 20_000 });
     await page.getByTestId(USER_ROW).filter({ hasText: QUESTION }).waitFor({ timeout: 15_000 });
-    await waitForText(page, REPLY_TAIL);
+    await waitForPageText(page, REPLY_TAIL);
     await screenshot(page, 'cold-link-conversation');
 
     // The bootstrap gate put the signed-in app underneath: back leads home, not out of the app.
@@ -154,7 +139,7 @@ describe('links that open the web app cold', () => {
     // The held link opens the first time the signed-in app shows, as the new account.
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(2500);
-    const shown = await allText(page);
+    const shown = await pageAndFrameText(page);
     assert.ok(!shown.includes(QUESTION) && !shown.includes(REPLY_TAIL), 'foreign history shown');
     await screenshot(page, 'cold-link-after-login');
 
