@@ -351,6 +351,45 @@ describe('a streamed turn', () => {
     }
   });
 
+  it.each([
+    [
+      'a failed runtime event',
+      {
+        type: 'runtime_event',
+        request_id: 'req-1',
+        event_id: 'req-1:9',
+        payload: { object: 'response', status: 'failed', error: { message: 'boom' } },
+      },
+    ],
+    [
+      'a request error',
+      { type: 'request_error', request_id: 'req-1', payload: { message: 'boom' } },
+    ],
+  ])(
+    '%s midway through a reply releases the active request, so the composer can send again',
+    (_label, frame) => {
+      const { state, ctx, runtime } = createFakeContext();
+      runtime({
+        object: 'message',
+        type: 'message',
+        role: 'assistant',
+        id: 'm1',
+        status: 'in_progress',
+      });
+      runtime({
+        object: 'content',
+        type: 'text',
+        msg_id: 'm1',
+        delta: true,
+        text: 'half an answer',
+      });
+      expect(state.active).toBe('req-1');
+      handleTurnFrame(frame, ctx);
+      expect(state.chatState).toBe('idle');
+      expect(state.active).toBeNull();
+    },
+  );
+
   it('drops a replayed event when no replay is awaited', () => {
     const { state, ctx } = createFakeContext();
     handleTurnFrame(

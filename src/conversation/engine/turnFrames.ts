@@ -375,6 +375,8 @@ function handleFailedRuntimeEvent(ctx: TurnFrameContext, facts: FrameFacts): voi
   if (current) ctx.endedRequestIds.add(current);
   if (facts.requestId) ctx.endedRequestIds.add(facts.requestId);
   ctx.setCurrentRequestId(null);
+  // The composer shows stop while a request is active: a failed turn must free it.
+  ctx.setActiveChatRequestId(null);
   ctx.setChatState('idle');
 }
 
@@ -813,6 +815,7 @@ function handleRequestError(ctx: TurnFrameContext, facts: FrameFacts): void {
   ctx.typewriter.finalizeStreamingTurn('error');
   for (const id of group.requestIds) ctx.forgetRequestEvents(id);
   ctx.setCurrentRequestId(null);
+  ctx.setActiveChatRequestId(null);
   ctx.setChatState('idle');
 }
 
