@@ -1,0 +1,117 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import { clipboardFacility } from '@/platform/clipboard';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import {
+  COPIED_TOAST,
+  EDIT_REPLACE_TITLE,
+  useMessageMenu,
+  type MessageMenuDeps,
+} from './useMessageMenu';
+
+const item = (
+  message: Partial<ChatMessage> & Pick<ChatMessage, 'id' | 'role'>,
+): RenderedChatItem => ({
+  key: message.id,
+  message: { content: '', timestamp: 1, ...message },
+  isStreaming: false,
+  roundQuestion: '',
+});
+const user = item({ id: 'u1', role: 'user', content: '去西湖怎么走' });
+const reply = item({ id: 'a1', role: 'assistant', content: '坐地铁一号线', msgId: 'm1' });
+const items = [user, reply];
+
+let fakes: PlatformFakes;
+let copied: string[];
+let undoClipboard: () => void;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  copied = [];
+  undoClipboard = clipboardFacility.install({
+    readText: async () => '',
+    writeText: async (text) => {
+      copied.push(text);
+    },
+  });
+});
+afterEach(() => {
+  undoClipboard();
+  fakes.restore();
+});
+
+function setup(overrides: Partial<MessageMenuDeps> = {}) {
+  const log: string[] = [];
+  const deps: MessageMenuDeps = {
+    items: () => items,
+    sessionId: 's1',
+    resolvedChatId: '',
+    readOnly: false,
+    composerOccupied: () => false,
+    editInComposer: (text) => log.push(`edit ${text}`),
+    stopFollowing: () => log.push('stop following'),
+    revealRow: (key) => log.push(`reveal ${key}`),
+    showToast: (text) => log.push(`toast ${text}`),
+    ...overrides,
+  };
+  const hook = renderHook(() => useMessageMenu(deps));
+  return { hook, log };
+}
+
+const press = (target: RenderedChatItem) => ({ pageX: 100, pageY: 300, target });
+
+describe('message menu', () => {
+  it('copies a reply with the AI notice and says so', async () => {
+    const { hook, log } = setup();
+    act(() => hook.result.current.onLongPressItem(reply, press(reply)));
+    expect(hook.result.current.menuProps.visible).toBe(true);
+    expect(hook.result.current.menuProps.onEdit).toBeUndefined();
+    await act(async () => hook.result.current.menuProps.onCopy());
+    expect(copied).toEqual(['坐地铁一号线\n\n内容由 AI 生成，请注意核实']);
+    expect(log).toContain(`toast ${COPIED_TOAST}`);
+  });
+
+  it('edits into an empty composer at once', () => {
+    const { hook, log } = setup();
+    act(() => hook.result.current.onLongPressItem(user, press(user)));
+    act(() => hook.result.current.menuProps.onEdit!());
+    expect(log).toEqual(['edit 去西湖怎么走']);
+    expect(fakes.dialogs.confirms).toHaveLength(0);
+  });
+
+  it.each([
+    [false, []],
+    [true, ['edit 去西湖怎么走']],
+  ])('asks before replacing an unsent draft; answered %p', async (confirmed, expected) => {
+    const { hook, log } = setup({ composerOccupied: () => true });
+    act(() => hook.result.current.onLongPressItem(user, press(user)));
+    act(() => hook.result.current.menuProps.onEdit!());
+    expect(fakes.dialogs.confirms).toHaveLength(1);
+    expect(fakes.dialogs.callsOf('confirm')[0][0]).toBe(EDIT_REPLACE_TITLE);
+    await act(async () => {
+      fakes.dialogs.confirms[0].answer(confirmed);
+      await Promise.resolve();
+    });
+    expect(log).toEqual(expected);
+  });
+
+  it('share enters selection with the row ids and brings the row into view', () => {
+    const { hook, log } = setup();
+    act(() => hook.result.current.onLongPressItem(reply, press(reply)));
+    act(() => hook.result.current.menuProps.onShare());
+    expect(hook.result.current.selection).toEqual({ isSelectMode: true, selectedMsgIds: ['a1'] });
+    expect(log).toEqual(['stop following', 'reveal a1']);
+    act(() => hook.result.current.toggleMessageSelection(['u1']));
+    expect(hook.result.current.selection.selectedMsgIds).toEqual(['a1', 'u1']);
+  });
+
+  it('share in a read-only replay refuses with its toast', () => {
+    const { hook, log } = setup({ readOnly: true });
+    act(() => hook.result.current.onLongPressItem(reply, press(reply)));
+    act(() => hook.result.current.menuProps.onShare());
+    expect(hook.result.current.selection.isSelectMode).toBe(false);
+    expect(log).toContain('toast 回放仅供查看，暂不支持发布分享');
+  });
+});
