@@ -14,6 +14,7 @@ import {
 } from '@/composer/attachments/ConversationAttachmentBindings';
 
 import { styles } from './conversationStyles';
+import { useClipboardPrompt } from './hooks/useClipboardPrompt';
 import { useComposerLayerState } from './hooks/useComposerLayerState';
 import type { ScreenComposerState } from './hooks/useComposerState';
 import { useSendHandOffBinding } from './hooks/useSendHandOffBinding';
@@ -107,6 +108,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     suppressScrollButton: () => controller.suppressButton(),
   });
   const { expanded, addPanelOpen, quickOpen } = layerState.snapshot;
+  const clipboardPrompt = useClipboardPrompt(clipboard, attachments, layerState.controller.expand);
   const [modelSheetOpen, setModelSheetOpen] = useState(false);
   const onPresenceChange = props.onPresenceChange;
   useEffect(() => {
@@ -166,6 +168,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         scrollToBottomVisible={props.scrollToBottomVisible}
         onScrollToBottomPress={() => controller.pressScrollToBottom()}
         {...layerState.composerProps}
+        {...clipboardPrompt.composerProps}
         linkImportEducationConversationKey={`${identity.ownerUserId ?? 'anonymous'}:${identity.sessionId}`}
       />
       <ConversationAttachmentOverlays

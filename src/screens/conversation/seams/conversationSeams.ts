@@ -3,6 +3,11 @@ import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
 
+import type {
+  ClipboardPromptCandidate,
+  ClipboardPromptPresentation,
+} from '../model/clipboardPrompt';
+
 /**
  * Neighbours of the conversation screen that later work fills in. Each is the interface the
  * screen calls, with an inert default; `installConversationSeams` replaces any of them.
@@ -82,6 +87,18 @@ export interface OptimisticChatSessions {
 export interface ClipboardImportCandidate {
   fingerprint: string | null;
   acceptCandidate(fingerprint: string, result?: string): void;
+  /** What the prompt shows and records while a candidate exists. */
+  prompt?: ClipboardPromptSource | null;
+}
+
+export interface ClipboardPromptSource {
+  candidate: ClipboardPromptCandidate;
+  /** The composer's prompt presentation, drawn as given. */
+  presentation: ClipboardPromptPresentation & Record<string, unknown>;
+  analyticsContext: unknown;
+  trackClick(context: unknown, action: 'add' | 'dismiss'): string;
+  trackExposed(context: unknown): void;
+  dismissCandidate(fingerprint: string): void;
 }
 
 export interface ConversationSeams {
