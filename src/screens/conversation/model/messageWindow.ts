@@ -4,6 +4,7 @@ import {
   stripOnlyAgentReadText,
 } from '@/conversation/data/onlyAgentReadBlocks';
 
+import { metadataObjects } from './artifactPreviews';
 import type { RenderedChatItem } from './renderedChatItems';
 
 export const MIN_WINDOW_BUDGET = 360;
@@ -146,14 +147,6 @@ export function expandMessageWindowStartForPluginPairs(
     if (next === current || next === 0) return next;
     current = next;
   }
-}
-
-function metadataObjects(metadata: unknown): Record<string, unknown>[] {
-  const isObject = (value: unknown): value is Record<string, unknown> =>
-    typeof value === 'object' && value !== null && !Array.isArray(value);
-  if (isObject(metadata)) return [metadata];
-  if (Array.isArray(metadata)) return metadata.filter(isObject);
-  return [];
 }
 
 function carriesBackgroundSubagentResult(message: ChatMessage): boolean {
