@@ -240,3 +240,72 @@ describe('sending while the stand-in is down', () => {
     await screenshot(page, 'conversation-back-online');
   });
 });
+
+const COMPOSER_STREAMING = '继续聊聊';
+const SERVICE_ERROR = '服务器开小差了，请稍后再试';
+
+/** The empty composer shows the "continue" prompt and the stop control exactly while a reply runs. */
+async function waitForComposerToSend(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.getByText(COMPOSER_IDLE).waitFor({ timeout: timeoutMs });
+  assert.equal(await page.getByText(COMPOSER_STREAMING).count(), 0);
+}
+
+/** Top of the composer capsule, in page pixels. */
+async function composerTop(page: Page): Promise<number> {
+  const box = await page.getByTestId(CAPSULE).boundingBox();
+  assert.ok(box, 'the composer capsule is laid out');
+  return box.y;
+}
+
+describe('turns in a row on a small phone', () => {
+  let env: E2eEnv;
+  let page: Page;
+
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13800005555');
+    await page.setViewportSize({ width: 320, height: 568 });
+  });
+  after(async () => {
+    await page?.context().close();
+    await env?.close();
+  });
+
+  it('returns the composer to send after each long reply and shows the newest reply above it', async () => {
+    await control(env, 'chat_reply', { frameIntervalMs: 15, deltaCount: 120 });
+    await openConversation(page, freshSessionId('e2erow'));
+    for (const [index, question] of ['帮我规划一个周末去苏州的两天行程', '再说一遍'].entries()) {
+      await typeDraft(page, question);
+      await page.getByTestId(SEND_BUTTON).click();
+      await waitForTurnStatus(env, question, 'completed');
+      await waitForComposerToSend(page);
+      await screenshot(page, `conversation-row-${index}-320x568`);
+      // The sent question and the start of its reply sit above the composer, not under it.
+      const top = await composerTop(page);
+      const userBox = await page.getByTestId(USER_ROW).filter({ hasText: question }).boundingBox();
+      assert.ok(userBox && userBox.y >= 0 && userBox.y + userBox.height <= top, 'question in view');
+      const replyBox = await page.getByTestId(ASSISTANT_ROW).last().boundingBox();
+      assert.ok(replyBox && replyBox.y < top, 'the newest reply starts above the composer');
+    }
+    assert.equal(await page.getByTestId(USER_ROW).count(), 2);
+  });
+
+  it('lets the composer send again after a reply that fails midway', async () => {
+    await control(env, 'replay_reply', { script: 'errorMidway', timeScale: 0.2 });
+    await typeDraft(page, '这次会中途出错');
+    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(USER_ROW).filter({ hasText: '这次会中途出错' }).waitFor();
+    await waitForText(page, SERVICE_ERROR);
+    await waitForComposerToSend(page, 10_000);
+    await screenshot(page, 'conversation-error-midway-320x568');
+
+    await control(env, 'replay_reply', { script: '' });
+    await control(env, 'chat_reply', { frameIntervalMs: 5, deltaCount: 20 });
+    await typeDraft(page, '出错后再问一次');
+    await page.getByTestId(SEND_BUTTON).click();
+    await waitForTurnStatus(env, '出错后再问一次', 'completed');
+    await waitForComposerToSend(page);
+    assert.equal((await turnsFor(env, '出错后再问一次')).length, 1);
+    await screenshot(page, 'conversation-after-error-midway-320x568');
+  });
+});
