@@ -335,6 +335,16 @@ describe('socket close during a turn', () => {
     expect(state.connectionStatus).toBe('reconnecting');
     ctx.engine.destroy();
   });
+
+  it('ends the published request of a turn failed by a foreground close', async () => {
+    const ctx = setup();
+    const socket = await runningTurn(ctx);
+    ctx.engine.publishTurnState({ activeChatRequestId: 'r1' });
+    socket.serverClose(1006);
+    // The composer reads the published request: a kept id leaves it "streaming" for good.
+    expect(ctx.engine.getState().activeChatRequestId).toBeNull();
+    ctx.engine.destroy();
+  });
 });
 
 describe('frame intake', () => {

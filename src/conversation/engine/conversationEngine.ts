@@ -1234,6 +1234,7 @@ export class ConversationEngine {
         this.deps.turns.finalizeStreamingTurn('error');
         this.failLastUserMessage(NETWORK_DISCONNECTED_USER_MESSAGE);
         this.currentRequestId = null;
+        this.publish({ activeChatRequestId: null });
       }
     }
     if (!this.currentRequestId) this.transitionTurn('close_without_turn');
@@ -1414,6 +1415,7 @@ export class ConversationEngine {
       this.clearUnfinishedMarker();
       this.deps.turns.resetStreamingState();
       this.currentRequestId = null;
+      this.publish({ activeChatRequestId: null });
       this.recoveryReplayRequestId = null;
       clearConversationTimeout(this.deps.clock, this.replayWatchdog);
       this.transitionTurn(transition);

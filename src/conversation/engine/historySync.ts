@@ -226,6 +226,7 @@ export async function syncConversationHistory(
         ctx.resetStreaming();
         ctx.setRecoveryReplayRequestId(null);
         ctx.setCurrentRequestId(null);
+        ctx.setActiveChatRequestId(null);
         ctx.setChatState('completed');
       }
       ctx.log('[Nuvik] 最新消息不匹配，用服务端数据替换本地+缓存:', {
@@ -264,6 +265,7 @@ export async function syncConversationHistory(
       if (isBackgroundRecoveryResolved(recovery, server)) {
         ctx.resetStreaming();
         ctx.setCurrentRequestId(null);
+        ctx.setActiveChatRequestId(null);
         ctx.clearBackgroundRecovery();
         ctx.setChatState('completed');
         ctx.setError(null);
@@ -377,6 +379,7 @@ export async function runHttpJudgeFallback(ctx: HistorySyncContext, source: stri
       return;
     ctx.resetStreaming();
     ctx.setCurrentRequestId(null);
+    ctx.setActiveChatRequestId(null);
     ctx.setChatState(verdict.kind === 'done' ? 'completed' : 'idle');
     const toast = VERDICT_TOASTS[verdict.kind];
     if (toast) ctx.showToast(toast);

@@ -141,6 +141,63 @@ it('counts announced outcomes and shows a background task result', async () => {
   e.destroy();
 });
 
+it('finishes a reply cut by closed sockets once, from the history, and ends the turn', async () => {
+  Object.assign(chatReplySettings(server.state), { frameIntervalMs: 20, deltaCount: 200 });
+  const e = new EngineUnderTest(service, 'standin-cut');
+  await waitFor(() => e.engine.getState().sessionHandshakeReady);
+  await e.send('再说一遍');
+  await waitFor(() => e.engine.getState().streamingMessage?.runtimeEvent?.type === 'message');
+  await control('close-sockets', {});
+  await waitFor(() => e.engine.getState().connectionStatus !== 'connected');
+  await waitFor(() => e.engine.getState().connectionStatus === 'connected');
+  const ended = () => {
+    const state = e.engine.getState();
+    return (
+      state.activeChatRequestId === null &&
+      !['thinking', 'streaming'].includes(state.chatState) &&
+      state.streamingMessage === null
+    );
+  };
+  const [turn] = receivedTurns(server.state, OWNER);
+  // The stand-in finishes the turn while nobody listens; the history brings the whole reply.
+  await waitFor(() => ended() && replies(e).join('|') === turn!.replyText, 10_000);
+  expect(receivedTurns(server.state, OWNER)).toHaveLength(1);
+  expect(replies(e)).toEqual([turn!.replyText]);
+  expect(userMessages(e)).toEqual([
+    expect.objectContaining({ content: '再说一遍', status: 'completed' }),
+  ]);
+  expect(await readEndState('standin-cut')).toMatchObject({
+    unresolvedOutbox: 0,
+    awaitingIntents: 0,
+  });
+  e.destroy();
+});
+
+it('settles a reply cut while the app was away from the history on return, and ends the turn', async () => {
+  Object.assign(chatReplySettings(server.state), { frameIntervalMs: 20, deltaCount: 200 });
+  const e = new EngineUnderTest(service, 'standin-away');
+  await waitFor(() => e.engine.getState().sessionHandshakeReady);
+  await e.send('再说一遍');
+  await waitFor(() => e.engine.getState().streamingMessage?.runtimeEvent?.type === 'message');
+  e.appState.set('background');
+  await control('close-sockets', {});
+  await waitFor(() => e.engine.getState().connectionStatus === 'disconnected');
+  // Kept for recovery while away: the turn still runs.
+  expect(e.engine.getState().activeChatRequestId).not.toBeNull();
+  const [turn] = receivedTurns(server.state, OWNER);
+  await waitFor(() => turn!.status === 'completed');
+  e.appState.set('active');
+  await waitFor(() => {
+    const state = e.engine.getState();
+    return state.activeChatRequestId === null && state.chatState === 'completed';
+  }, 10_000);
+  expect(replies(e)).toEqual([turn!.replyText]);
+  expect(userMessages(e)).toEqual([
+    expect.objectContaining({ content: '再说一遍', status: 'completed' }),
+  ]);
+  e.destroy();
+});
+
 type Step =
   | { kind: 'send' }
   | { kind: 'drop' }

@@ -37,6 +37,8 @@ const INTENT_ORDER = ['RECEIVING', 'RECEIVED', 'QUEUED', 'ACCEPTED'];
 
 export class EngineUnderTest {
   engine: ConversationEngine;
+  /** The app state the current engine listens to. */
+  appState = new FakeAppState();
   readonly trail: StatusTrail = { intents: new Map() };
   private unsubscribe: () => void;
 
@@ -50,10 +52,11 @@ export class EngineUnderTest {
   }
 
   private open(): ConversationEngine {
+    this.appState = new FakeAppState();
     const engine = createConversationEngineWithSendPath(
       { sessionId: this.sessionId, ownerUserId: OWNER },
       {
-        appState: new FakeAppState(),
+        appState: this.appState,
         buildSocketUrl: async (id, userId, channel) => this.service.socketUrl(id, userId, channel),
         ...(this.service.createSocket ? { createSocket: this.service.createSocket } : {}),
         getChatSettings: () => ({ streamingSpeedMultiplier: 0, mdFadeDuration: 0 }),
