@@ -1,7 +1,8 @@
+import { createLongPressGesture } from './longPressGesture';
 import { postToApp } from './pageMessages';
 
 const LONG_PRESS_MS = 400;
-const MOVE_LIMIT_SQUARED = 64;
+const MOVE_LIMIT = 8;
 
 function linkMessage(link: HTMLAnchorElement): Record<string, unknown> {
   const href = link.getAttribute('href') ?? '';
@@ -50,37 +51,42 @@ export function installGestures(document: Document): void {
     },
     true,
   );
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let start = { x: 0, y: 0 };
-  const cancel = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-  document.addEventListener(
-    'touchstart',
-    (event) => {
-      if (event.touches.length !== 1) return;
-      const touch = event.touches[0];
-      start = { x: touch.clientX, y: touch.clientY };
-      cancel();
-      timer = setTimeout(() => {
-        timer = null;
-        postToApp({ type: 'longpress', x: start.x, y: start.y });
-      }, LONG_PRESS_MS);
-    },
-    true,
-  );
-  document.addEventListener(
-    'touchmove',
-    (event) => {
-      if (event.touches.length !== 1 || !timer) return;
-      const touch = event.touches[0];
-      const dx = touch.clientX - start.x;
-      const dy = touch.clientY - start.y;
-      if (dx * dx + dy * dy > MOVE_LIMIT_SQUARED) cancel();
-    },
-    true,
-  );
-  document.addEventListener('touchend', cancel, true);
-  document.addEventListener('touchcancel', cancel, true);
+  installLongPress(document);
+}
+
+/** One-finger holds, mouse press-and-hold and context-menu requests open the message menu. */
+function installLongPress(document: Document): void {
+  const gesture = createLongPressGesture<ReturnType<typeof setTimeout>>({
+    delayMs: LONG_PRESS_MS,
+    moveLimit: MOVE_LIMIT,
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle),
+    onLongPress: (x, y) => postToApp({ type: 'longpress', x, y }),
+  });
+  const listen = <K extends keyof DocumentEventMap>(
+    type: K,
+    handler: (event: DocumentEventMap[K]) => void,
+  ) => document.addEventListener(type, handler, true);
+  listen('touchstart', (event) => {
+    if (event.touches.length !== 1) return gesture.end();
+    gesture.start(event.touches[0].clientX, event.touches[0].clientY);
+  });
+  listen('touchmove', (event) => {
+    if (event.touches.length === 1)
+      gesture.move(event.touches[0].clientX, event.touches[0].clientY);
+  });
+  listen('touchend', () => gesture.end());
+  listen('touchcancel', () => gesture.end());
+  // The menu that opens covers the page, so a hold's release may never reach it: every new press
+  // starts over.
+  listen('mousedown', (event) => {
+    if (event.button === 0) gesture.start(event.clientX, event.clientY);
+    else gesture.end();
+  });
+  listen('mousemove', (event) => gesture.move(event.clientX, event.clientY));
+  listen('mouseup', () => gesture.end());
+  listen('contextmenu', (event) => {
+    event.preventDefault();
+    gesture.contextMenu(event.clientX, event.clientY);
+  });
 }

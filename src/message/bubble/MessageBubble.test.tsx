@@ -270,6 +270,23 @@ describe('place references', () => {
   });
 });
 
+describe('reply long press', () => {
+  it.each([
+    ['plain text', '你好，世界'],
+    ['settled markdown', '**你好**，世界 https://example.com'],
+  ])('opens the menu from %s on a hold and on a context-menu request', (_case, content) => {
+    const onLongPressMessage = jest.fn();
+    show({ message: msg('m1', { content }), onLongPressMessage });
+    const target = screen.getByText(/世界/);
+    fireEvent(target, 'longPress', { nativeEvent: { pageX: 12, pageY: 34 } });
+    expect(onLongPressMessage).toHaveBeenLastCalledWith({ pageX: 12, pageY: 34 });
+    const preventDefault = jest.fn();
+    fireEvent(target, 'contextMenu', { preventDefault, nativeEvent: { pageX: 5, pageY: 6 } });
+    expect(onLongPressMessage).toHaveBeenLastCalledWith({ pageX: 5, pageY: 6 });
+    expect(preventDefault).toHaveBeenCalled();
+  });
+});
+
 describe('user messages', () => {
   it.each([
     [{ typeaheadStatus: 'received' as const }, '收到啦，待会回你'],

@@ -19,12 +19,11 @@ import { HTTP_LINK_PATTERN } from '@/markdown/resourceUrls';
 import { getTypographyScaleFactorByToken } from '@/design/typography/typographyScale';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 
+import { LongPressArea, type Point } from './LongPressArea';
 import { buildChunkContentKey, planTextWithArtifacts } from './textChunkPlan';
 import type { KindStyle } from './useBubbleTextStyles';
 
 const SETTLED_ID = conversationTestId('conversation-message-assistant-settled-content', 's6d');
-
-type Point = { pageX: number; pageY: number };
 
 /** What the chunks of one bubble read from it. */
 export interface ChunkEnvironment {
@@ -67,18 +66,15 @@ function renderMarkdownOrText(
   options: { edges: boolean; nativeSelection?: boolean },
 ) {
   const content = normalizePoiReferenceLinks(linkifyBareHttpUrls(text.trimEnd()));
-  const longPress = env.onLongPress
-    ? (event: { nativeEvent: Point }) =>
-        env.onLongPress?.({ pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY })
-    : undefined;
   const tag = env.typographyDebug ? (
     <ChunkTypoTag style={style} windowWidth={env.windowWidth ?? 390} />
   ) : null;
   if (!isMarkdownChunk(content, env.markdownEnabled)) {
-    const plain = (
-      <Text style={style.text} onLongPress={longPress}>
-        {content}
-      </Text>
+    const text = <Text style={style.text}>{content}</Text>;
+    const plain = env.onLongPress ? (
+      <LongPressArea onLongPress={env.onLongPress}>{text}</LongPressArea>
+    ) : (
+      text
     );
     return tag ? (
       <View>
@@ -112,7 +108,7 @@ function renderMarkdownOrText(
     );
   }
   return (
-    <Pressable testID={SETTLED_ID} onLongPress={longPress} delayLongPress={400}>
+    <LongPressArea testID={SETTLED_ID} onLongPress={env.onLongPress}>
       <ConversationTestIdBadge testID={SETTLED_ID} visible={env.developerMode} />
       <MarkdownView
         style={style.markdown}
@@ -128,7 +124,7 @@ function renderMarkdownOrText(
         {content}
       </MarkdownView>
       {tag}
-    </Pressable>
+    </LongPressArea>
   );
 }
 

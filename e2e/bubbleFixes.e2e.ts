@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  controlStandIn,
+  openSignedInHome,
+  screenshot,
+  startE2e,
+  waitForPageText,
+  type E2eEnv,
+} from './support';
+
+const MENU = 'conversation-long-press-menu-l2m';
+const BACKDROP = 'conversation-long-press-menu-backdrop-g1v';
+
+let env: E2eEnv;
+let page: Page;
+before(async () => {
+  env = await startE2e();
+  page = await openSignedInHome(env, '13800004444');
+});
+after(async () => {
+  await page?.context().close();
+  await env?.close();
+});
+
+async function openChat(tag: string) {
+  await page.evaluate((sessionTag) => {
+    window.history.pushState(
+      {},
+      '',
+      `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_${sessionTag}`,
+    );
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, tag);
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+}
+
+async function send(text: string) {
+  const input = page.getByTestId('conversation-composer-text-input-i2b');
+  if (!(await input.isVisible())) {
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+  }
+  await input.click();
+  await page.keyboard.type(text);
+  await page.getByTestId('conversation-composer-send-button-b6t').click();
+}
+
+async function closeMenu() {
+  await page.getByTestId(BACKDROP).click({ position: { x: 5, y: 5 } });
+  await page.getByTestId(MENU).waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+it('opens the message menu on a mouse press-and-hold and on a right click', async () => {
+  await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 10, deltaCount: 20 });
+  await openChat('menu');
+  await send('你好');
+  await page.waitForTimeout(4000);
+  await screenshot(page, 'bubblefix-menu-reply');
+  // First line of the reply, as laid out in the 390-wide phone frame.
+  const point = { x: 100, y: 336 };
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  // Releasing the mouse over the menu must not close it.
+  await page.waitForTimeout(500);
+  await page.getByTestId(MENU).waitFor({ timeout: 3000 });
+  await screenshot(page, 'bubblefix-menu-hold');
+  await closeMenu();
+  await page.waitForTimeout(500);
+  console.log(
+    'at point',
+    await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, point),
+  );
+  await page.mouse.click(point.x, point.y, { button: 'right' });
+  await page.getByTestId(MENU).waitFor({ timeout: 3000 });
+  await screenshot(page, 'bubblefix-menu-right');
+  await closeMenu();
+});
+
+it('shows place names in a reply with place references', async () => {
+  await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.3 });
+  await openChat('poi');
+  await send('推荐几个上海的地方');
+  await waitForPageText(page, '再步行到外滩', 30_000);
+  await waitForPageText(page, '普通链接仍可阅读', 60_000);
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'bubblefix-poi-0');
+  const links = page.locator('[data-testid^="ConversationPoiLink-"]');
+  assert.ok((await links.count()) >= 6, `place names shown: ${await links.count()}`);
+  assert.equal(await page.getByTestId('ConversationPoiLink-peef11e2a2d73').innerText(), '和平饭店');
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'bubblefix-poi-1');
+});
