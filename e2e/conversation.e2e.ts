@@ -40,7 +40,9 @@ async function typeDraft(page: Page, text: string): Promise<void> {
 
 async function turnsFor(env: E2eEnv, text: string) {
   const listed = await control(env, 'chat-turns-list');
-  return (listed.turns as { text: string; status: string }[]).filter((turn) => turn.text === text);
+  return (listed.turns as { text: string; status: string; replyText: string }[]).filter(
+    (turn) => turn.text === text,
+  );
 }
 
 async function waitForTurnStatus(env: E2eEnv, text: string, status: string, timeoutMs = 30_000) {
@@ -63,9 +65,8 @@ async function allText(page: Page): Promise<string> {
   return texts.join('\n');
 }
 
-async function countInText(page: Page, needle: string): Promise<number> {
-  return (await allText(page)).split(needle).length - 1;
-}
+/** Drawn markdown without its marks and line breaks, for comparing with the streamed source. */
+const flatten = (text: string) => text.replace(/[*\s]/g, '');
 
 async function waitForText(page: Page, needle: string, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -156,32 +157,38 @@ describe('a conversation against the stand-in', () => {
     await screenshot(page, 'conversation-reloaded');
   });
 
-  // Known fault: after the drop the engine applies history but keeps its streaming reply (the
-  // composer stays in "streaming" and the reply stays cut). Kept running so it turns green once fixed.
-  it(
-    'finishes a reply once when the sockets drop mid-reply',
-    {
-      todo: 'the engine keeps a stale streaming reply after reconnect',
-    },
-    async () => {
-      await control(env, 'chat_reply', { frameIntervalMs: 40, deltaCount: 200 });
-      await typeDraft(page, '再说一遍');
-      await page.getByTestId(SEND_BUTTON).click();
-      await waitForTurnStatus(env, '再说一遍', 'streaming');
-      await page.waitForTimeout(1500);
-      const repliesBefore = await countInText(page, '车站附近');
-      await control(env, 'close-sockets');
-      await screenshot(page, 'conversation-dropped');
-      await waitForReply(page, env, '再说一遍');
-      await page.waitForTimeout(1500);
-      assert.equal((await turnsFor(env, '再说一遍')).length, 1);
-      // One reply per turn: the streamed text is not drawn twice after the reconnect.
-      assert.ok((await countInText(page, '车站附近')) > repliesBefore);
-      assert.equal(await page.getByTestId(ASSISTANT_ROW).filter({ hasText: /思考/ }).count(), 2);
-      assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: '再说一遍' }).count(), 1);
-      await screenshot(page, 'conversation-after-drop');
-    },
-  );
+  it('finishes a reply once when the sockets drop mid-reply', async () => {
+    await control(env, 'chat_reply', { frameIntervalMs: 40, deltaCount: 200 });
+    await typeDraft(page, '再说一遍');
+    await page.getByTestId(SEND_BUTTON).click();
+    await waitForTurnStatus(env, '再说一遍', 'streaming');
+    await page.waitForTimeout(1500);
+    await control(env, 'close-sockets');
+    await screenshot(page, 'conversation-dropped');
+    await waitForTurnStatus(env, '再说一遍', 'completed');
+    const [first] = await turnsFor(env, '你好');
+    const [again, ...more] = await turnsFor(env, '再说一遍');
+    assert.equal(more.length, 0);
+    // After the reconnect the whole reply shows, the composer is idle, and no cut copy stays.
+    const whole = flatten(again!.replyText);
+    const deadline = Date.now() + 30_000;
+    while (!flatten(await allText(page)).includes(whole)) {
+      if (Date.now() > deadline) throw new Error('the whole reply never appeared');
+      await page.waitForTimeout(200);
+    }
+    await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const shown = flatten(await allText(page));
+    assert.equal(shown.split(whole).length - 1, 1);
+    const opening = '车站附近';
+    assert.equal(
+      shown.split(opening).length - 1,
+      first!.replyText.split(opening).length - 1 + again!.replyText.split(opening).length - 1,
+    );
+    assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: '再说一遍' }).count(), 1);
+    assert.equal(await page.getByText(NETWORK_HINT).count(), 0);
+    await screenshot(page, 'conversation-after-drop');
+  });
 });
 
 describe('sending while the stand-in is down', () => {

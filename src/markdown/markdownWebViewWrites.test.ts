@@ -1,4 +1,5 @@
 import { MarkdownPageWriter, planMarkdownStreamingWrite } from './markdownWebViewWrites';
+import { buildSetFullContentJS } from './webViewProtocol';
 
 const call = (script: string) => script.slice('window.'.length, script.indexOf('('));
 
@@ -61,17 +62,21 @@ describe('page writer', () => {
     expect(scripts[4]).toBe('window.__end();true;');
   });
 
-  it('takes the first change after a stream as written and follows the second (history reconcile)', () => {
-    const { pageWriter, calls } = writer(true);
+  it('writes a settled text that changes right after a stream ended (history reconcile)', () => {
+    const { pageWriter, calls, scripts } = writer(true);
     pageWriter.ready('', true);
-    pageWriter.step('streamed text', true);
-    pageWriter.step('streamed text', false);
-    // The history sync replaces the final text right after the stream ended: not written.
-    pageWriter.step('reconciled text', false);
-    expect(calls()).toEqual(['__writeChunk', '__end']);
-    expect(pageWriter.committed).toBe('reconciled text');
-    pageWriter.step('reconciled text, edited', false);
+    pageWriter.step('回复在五分钟以内。**', true);
+    pageWriter.step('回复在五分钟以内。**', false);
+    // The history sync completes the cut reply right after the stream ended.
+    pageWriter.step('回复在五分钟以内。**请放心。**', false);
     expect(calls()).toEqual(['__writeChunk', '__end', '__setFullContent']);
+    expect(scripts[2]).toBe(buildSetFullContentJS('回复在五分钟以内。**请放心。**'));
+    expect(pageWriter.committed).toBe('回复在五分钟以内。**请放心。**');
+    // The same text again writes nothing; a later edit is written too.
+    pageWriter.step('回复在五分钟以内。**请放心。**', false);
+    expect(calls()).toHaveLength(3);
+    pageWriter.step('reconciled text, edited', false);
+    expect(calls()).toEqual(['__writeChunk', '__end', '__setFullContent', '__setFullContent']);
   });
 
   it('empties a settled page with a reset, but writes an empty full content while streaming', () => {
