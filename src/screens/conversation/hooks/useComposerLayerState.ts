@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
@@ -39,16 +39,19 @@ export function useComposerLayerState(args: ComposerLayerStateArgs) {
     openComposer: controller.openForRestoredDraft,
     showNotice: args.showNotice,
   });
-  const { suppressScrollButton } = args;
+  // Read through a ref so the composer's props stay the same object between renders.
+  const suppressScrollButton = useRef(args.suppressScrollButton);
+  suppressScrollButton.current = args.suppressScrollButton;
+  const ownState = !args.composerState;
   const onAddPanelOpenChange = useCallback(
     (open: boolean) => {
       // The layer's own state has no screen to make room in; the scroll button still waits.
-      if (!args.composerState && open !== controller.getSnapshot().addPanelOpen) {
-        suppressScrollButton();
+      if (ownState && open !== controller.getSnapshot().addPanelOpen) {
+        suppressScrollButton.current();
       }
       controller.onAddPanelOpenChange(open);
     },
-    [controller, args.composerState, suppressScrollButton],
+    [controller, ownState],
   );
   const composerProps = useMemo(
     () => ({
