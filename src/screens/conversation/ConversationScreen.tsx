@@ -126,7 +126,6 @@ export function ConversationScreen() {
   const attachments = seams.useConversationAttachments({
     maxAttachments: 10,
     setInputMode: handle.setInputMode,
-    showToast: () => undefined,
   });
   const pinFooterHeight = resolvePinToTopFooterHeight({
     pinActive: true,

@@ -35,7 +35,8 @@ export interface ConversationAttachments {
 export interface ConversationAttachmentsArgs {
   maxAttachments: number;
   setInputMode(mode: 'voice' | 'keyboard'): void;
-  showToast(text: string): void;
+  // Without one, the attachments draw their own notices.
+  showToast?(text: string): void;
 }
 
 const NO_BLOCKS: readonly ContentBlock[] = [];
