@@ -7,23 +7,13 @@
 import { InputBarController } from '../src/composer/input-bar/inputBarController';
 import { deriveInputBar } from '../src/composer/input-bar/inputBarDerived';
 import { deriveSingleTextInsertion } from '../src/composer/input-bar/longTextPaste';
+import { time } from './benchSupport';
 
 function draft(length: number): string {
   const line = '周末去杭州西湖边骑行 then lunch near the lake, ';
   let text = '';
   while (text.length < length) text += text.length % 400 === 0 ? `${line}\n` : line;
   return text.slice(0, length);
-}
-
-function time(fn: () => void, minMs = 200): number {
-  for (let i = 0; i < 3; i += 1) fn();
-  let runs = 0;
-  const start = performance.now();
-  while (performance.now() - start < minMs) {
-    fn();
-    runs += 1;
-  }
-  return (performance.now() - start) / runs;
 }
 
 const rows = [100, 1000, 10000].map((length, index) => {

@@ -10,6 +10,7 @@ import {
 } from '../src/screens/home/list/sessionPreviewText';
 import { mergePinnedChatSessions } from '../src/screens/home/state/pinnedChatSessions';
 import { appendUniqueSessions } from '../src/screens/home/state/sessionListRules';
+import { time } from './benchSupport';
 
 const MESSAGE =
   '## 杭州三日\n\n- **第一天**：西湖 [断桥](https://x.example) 和 `灵隐寺`\n- 第二天 *龙井* 茶园\n' +
@@ -29,17 +30,6 @@ function rows(count: number): ChatSessionSummary[] {
     createdAt: '',
     updatedAt: '',
   }));
-}
-
-function time(fn: () => void, minMs = 200): number {
-  for (let i = 0; i < 3; i += 1) fn();
-  let runs = 0;
-  const start = performance.now();
-  while (performance.now() - start < minMs) {
-    fn();
-    runs += 1;
-  }
-  return (performance.now() - start) / runs;
 }
 
 console.table(

@@ -9,17 +9,7 @@ import type { ChatMessage } from '../src/conversation/data/chatMessage';
 import { areMessageBubblePropsEqual } from '../src/message/bubble/bubbleComparator';
 import type { MessageBubbleProps } from '../src/message/bubble/messageBubbleProps';
 import { resolveSubagentPresentation } from '../src/message/rows/subagentPresentation';
-
-function time(fn: () => void, minMs = 200): number {
-  for (let i = 0; i < 3; i += 1) fn();
-  let runs = 0;
-  const start = performance.now();
-  while (performance.now() - start < minMs) {
-    fn();
-    runs += 1;
-  }
-  return (performance.now() - start) / runs;
-}
+import { time } from './benchSupport';
 
 const message = (id: string): ChatMessage => ({
   id,

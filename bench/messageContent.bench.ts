@@ -7,17 +7,7 @@
  */
 import { extractSerializedRemoteFileDescriptors } from '../src/message/content/files/remoteFileDescriptors';
 import { parseHead } from '../src/message/content/links/htmlHead';
-
-function time(fn: () => void, minMs = 200): number {
-  for (let i = 0; i < 3; i += 1) fn();
-  let runs = 0;
-  const start = performance.now();
-  while (performance.now() - start < minMs) {
-    fn();
-    runs += 1;
-  }
-  return (performance.now() - start) / runs;
-}
+import { time } from './benchSupport';
 
 function userText(scale: number): { text: string; json: string[] } {
   const json: string[] = [];

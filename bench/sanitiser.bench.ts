@@ -11,6 +11,7 @@ import {
   HOSTILE_SANITIZER_RULES,
   hostileSanitizerText,
 } from '../src/services/observability/testing/hostileSanitizerTexts';
+import { time } from './benchSupport';
 
 function message(i: number) {
   return {
@@ -36,17 +37,6 @@ function payload(scale: number) {
     screen_name: 'Conversation',
     messages: Array.from({ length: 20 * scale }, (_, i) => message(i)),
   };
-}
-
-function time(fn: () => void, minMs = 200): number {
-  for (let i = 0; i < 3; i += 1) fn();
-  let runs = 0;
-  const start = performance.now();
-  while (performance.now() - start < minMs) {
-    fn();
-    runs += 1;
-  }
-  return (performance.now() - start) / runs;
 }
 
 const rows = [1, 10, 100].map((scale) => {
