@@ -7,14 +7,7 @@ import {
   resetGrayTestRoutingForTests,
 } from '@/services/grayTestRouting';
 import { loadServiceConfig } from '@/services/serviceConfig';
-import {
-  resetServiceConfigStateForTests,
-  setServiceOriginOverrideSourceForTests,
-} from '@/services/serviceConfigCore';
 import { fetchAndCacheActiveModelName } from '@/services/activeModel';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
-import { httpFacility } from '@/platform/http';
-import { ACCESS_TOKEN_KEY, USER_KEY, resetTokenStorageForTests } from '@/services/tokenStorage';
 import {
   deleteNuvikChat,
   fetchNuvikChatDetail,
@@ -22,54 +15,30 @@ import {
   renameNuvikChat,
 } from '@/conversation/data/chatApi';
 
-import { startDevServer, type DevServer } from '../server';
-import { issueSession } from './auth';
+import {
+  signInToStandIn,
+  startStandInHarness,
+  type StandInHarness,
+} from '../testing/standInHarness';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let server: DevServer;
-let fakes: PlatformFakes;
+let standIn: StandInHarness;
 
-async function control(name: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
+const control = (name: string, body: unknown) => standIn.control(name, body);
 
 beforeEach(async () => {
-  server = await startDevServer({ log: () => undefined });
-  fakes = installPlatformFakes();
-  const restoreHttp = httpFacility.install((input, init) => fetch(input, init));
-  const restoreFakes = fakes.restore;
-  fakes.restore = () => {
-    restoreHttp();
-    restoreFakes();
-  };
-  resetServiceConfigStateForTests();
+  standIn = await startStandInHarness();
   resetGrayTestRoutingForTests();
   resetClientConfigSnapshotsForTests();
-  resetTokenStorageForTests();
-  setServiceOriginOverrideSourceForTests({ isDevelopmentBuild: true, rawOrigin: server.url });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
-  setServiceOriginOverrideSourceForTests(null);
   jest.restoreAllMocks();
-  fakes.restore();
-  await server.close();
+  await standIn.close();
 });
 
-function signIn(): string {
-  const session = issueSession(server.state, '13800138000');
-  fakes.secureStore.data.set(ACCESS_TOKEN_KEY, session.accessToken);
-  fakes.secureStore.data.set(USER_KEY, JSON.stringify({ id: session.user.id }));
-  return session.user.id;
-}
+const signIn = () => signInToStandIn(standIn.server, standIn.fakes);
 
 it('serves the client-config batch and the gray-test value it is told to', async () => {
   const userId = signIn();

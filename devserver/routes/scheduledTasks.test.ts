@@ -1,29 +1,22 @@
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
-import { httpFacility } from '@/platform/http';
 import { fetchConversationScheduledTasks } from '@/screens/home/tasks/scheduledTasks';
 
-import { startDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import { startStandInHarness, type StandInHarness } from '../testing/standInHarness';
 
+let standIn: StandInHarness;
 let server: DevServer;
-let fakes: PlatformFakes;
 
 beforeEach(async () => {
-  server = await startDevServer({ log: () => undefined });
-  fakes = installPlatformFakes();
-  httpFacility.install((input, init) => fetch(input, init));
+  standIn = await startStandInHarness();
+  server = standIn.server;
 });
 
 afterEach(async () => {
-  fakes.restore();
-  await server.close();
+  await standIn.close();
 });
 
 async function seed(conversationId: string, tasks: unknown[]) {
-  await fetch(`${server.url}/__control/scheduled-tasks`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ conversationId, tasks }),
-  });
+  await standIn.control('scheduled-tasks', { conversationId, tasks });
 }
 
 it('answers a conversation’s seeded tasks to the home list’s query', async () => {

@@ -3,32 +3,28 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { uploadNuvikAsset } from '@/composer/attachments/assetUpload';
-import { httpFacility } from '@/platform/http';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
 import { AUTH_REDIRECT_REASON_KEY, resetExpiredLoginForTests } from '@/services/expiredLogin';
 import { loadServiceConfig } from '@/services/serviceConfig';
-import {
-  resetServiceConfigStateForTests,
-  setServiceOriginOverrideSourceForTests,
-} from '@/services/serviceConfigCore';
-import { ACCESS_TOKEN_KEY, USER_KEY, resetTokenStorageForTests } from '@/services/tokenStorage';
+import { ACCESS_TOKEN_KEY } from '@/services/tokenStorage';
 
-import { startDevServer, type DevServer } from '../server';
-import { issueSession } from './auth';
+import type { DevServer } from '../server';
+import {
+  signInToStandIn,
+  startStandInHarness,
+  type StandInHarness,
+} from '../testing/standInHarness';
 import { parseMultipart, uploadsState } from './uploads';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
+let standIn: StandInHarness;
 let server: DevServer;
 let fakes: PlatformFakes;
 let folder: string;
 
 async function control(body: unknown): Promise<void> {
-  await fetch(`${server.url}/__control/uploads`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  await standIn.control('uploads', body);
 }
 
 // A 2 x 3 PNG header is enough for the stand-in to read the dimensions.
@@ -51,31 +47,16 @@ function localFile(name: string, content: Buffer | string): string {
 
 beforeEach(async () => {
   folder = mkdtempSync(join(tmpdir(), 'nuvik-upload-'));
-  server = await startDevServer({ log: () => undefined });
-  fakes = installPlatformFakes();
-  const restoreHttp = httpFacility.install((input, init) => fetch(input, init));
-  const restoreFakes = fakes.restore;
-  fakes.restore = () => {
-    restoreHttp();
-    restoreFakes();
-  };
-  resetServiceConfigStateForTests();
-  resetTokenStorageForTests();
+  standIn = await startStandInHarness();
+  ({ server, fakes } = standIn);
   resetExpiredLoginForTests();
-  setServiceOriginOverrideSourceForTests({ isDevelopmentBuild: true, rawOrigin: server.url });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const session = issueSession(server.state, '13800138000');
-  fakes.secureStore.data.set(ACCESS_TOKEN_KEY, session.accessToken);
-  fakes.secureStore.data.set(USER_KEY, JSON.stringify({ id: session.user.id }));
+  signInToStandIn(server, fakes);
   await loadServiceConfig();
 });
 
 afterEach(async () => {
-  setServiceOriginOverrideSourceForTests(null);
   jest.restoreAllMocks();
-  fakes.restore();
-  await server.close();
+  await standIn.close();
 });
 
 describe('uploads against the stand-in', () => {

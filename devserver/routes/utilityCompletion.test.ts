@@ -1,48 +1,34 @@
-import { httpFacility } from '@/platform/http';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { loadServiceConfig } from '@/services/serviceConfig';
-import {
-  resetServiceConfigStateForTests,
-  setServiceOriginOverrideSourceForTests,
-} from '@/services/serviceConfigCore';
-import { ACCESS_TOKEN_KEY, USER_KEY, resetTokenStorageForTests } from '@/services/tokenStorage';
 import {
   fetchNuvikThinkingTranslation,
   fetchNuvikUtilityCompletion,
 } from '@/conversation/data/chatApi';
 
-import { startDevServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
+import {
+  signInToStandIn,
+  startStandInHarness,
+  type StandInHarness,
+} from '../testing/standInHarness';
 import { issueSession } from './auth';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
+let standIn: StandInHarness;
 let server: DevServer;
-let fakes: PlatformFakes;
-let restoreHttp: () => void;
 
 beforeEach(async () => {
-  server = await startDevServer({ log: () => undefined });
-  fakes = installPlatformFakes();
-  restoreHttp = httpFacility.install((input, init) => fetch(input, init));
-  resetServiceConfigStateForTests();
-  resetTokenStorageForTests();
-  setServiceOriginOverrideSourceForTests({ isDevelopmentBuild: true, rawOrigin: server.url });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  standIn = await startStandInHarness();
+  server = standIn.server;
 });
 
 afterEach(async () => {
-  setServiceOriginOverrideSourceForTests(null);
   jest.restoreAllMocks();
-  restoreHttp();
-  fakes.restore();
-  await server.close();
+  await standIn.close();
 });
 
 function signIn(): void {
-  const session = issueSession(server.state, '13800138000');
-  fakes.secureStore.data.set(ACCESS_TOKEN_KEY, session.accessToken);
-  fakes.secureStore.data.set(USER_KEY, JSON.stringify({ id: session.user.id }));
+  signInToStandIn(server, standIn.fakes);
 }
 
 describe('utility completion', () => {

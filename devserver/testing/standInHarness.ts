@@ -40,15 +40,16 @@ export function installPlatformFakesWithRealHttp(): PlatformFakes {
   return fakes;
 }
 
-/** Stores a fresh stand-in session as the signed-in user. */
+/** Stores a fresh stand-in session as the signed-in user; returns its user id. */
 export function signInToStandIn(
   server: DevServer,
   fakes: PlatformFakes,
   phone = '13800138000',
-): void {
+): string {
   const session = issueSession(server.state, phone);
   fakes.secureStore.data.set(ACCESS_TOKEN_KEY, session.accessToken);
   fakes.secureStore.data.set(USER_KEY, JSON.stringify({ id: session.user.id }));
+  return session.user.id;
 }
 
 export interface StandInHarness {
