@@ -3,10 +3,10 @@ import { after, before, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  closeSignedInHome,
   controlStandIn,
-  openSignedInHome,
   screenshot,
-  startE2e,
+  startSignedInHome,
   waitForPageText,
   type E2eEnv,
 } from './support';
@@ -17,13 +17,9 @@ const BACKDROP = 'conversation-long-press-menu-backdrop-g1v';
 let env: E2eEnv;
 let page: Page;
 before(async () => {
-  env = await startE2e();
-  page = await openSignedInHome(env, '13800004444');
+  ({ env, page } = await startSignedInHome('13800004444'));
 });
-after(async () => {
-  await page?.context().close();
-  await env?.close();
-});
+after(() => closeSignedInHome(env, page));
 
 async function openChat(tag: string) {
   await page.evaluate((sessionTag) => {

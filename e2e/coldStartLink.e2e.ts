@@ -48,6 +48,20 @@ async function talkOnce(page: Page, sessionId: string): Promise<void> {
   await waitForPageText(page, REPLY_TAIL, 30_000);
 }
 
+/** Leaves the conversation and checks it stays closed once home has settled. */
+async function backStaysHome(page: Page, settleMs: number): Promise<void> {
+  await page.getByTestId(BACK).click();
+  await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(settleMs);
+  assert.equal(
+    await page
+      .getByTestId(CONVERSATION)
+      .isVisible()
+      .catch(() => false),
+    false,
+  );
+}
+
 describe('links that open the web app cold', () => {
   before(async () => {
     env = await startE2e();
@@ -68,16 +82,7 @@ describe('links that open the web app cold', () => {
     await screenshot(page, 'cold-link-conversation');
 
     // The bootstrap gate put the signed-in app underneath: back leads home, not out of the app.
-    await page.getByTestId(BACK).click();
-    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(800);
-    assert.equal(
-      await page
-        .getByTestId(CONVERSATION)
-        .isVisible()
-        .catch(() => false),
-      false,
-    );
+    await backStaysHome(page, 800);
     await screenshot(page, 'cold-link-back-home');
     await page.close();
   });
@@ -144,16 +149,7 @@ describe('links that open the web app cold', () => {
     await screenshot(page, 'cold-link-after-login');
 
     // Taken once: going home does not open it again.
-    await page.getByTestId(BACK).click();
-    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1500);
-    assert.equal(
-      await page
-        .getByTestId(CONVERSATION)
-        .isVisible()
-        .catch(() => false),
-      false,
-    );
+    await backStaysHome(page, 1500);
     await context.close();
   });
 });

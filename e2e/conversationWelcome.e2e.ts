@@ -4,10 +4,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  closeSignedInHome,
   controlStandIn,
   openSignedInHome,
   screenshot,
   startE2e,
+  startSignedInHome,
   waitForPageText,
   type E2eEnv,
 } from './support';
@@ -176,13 +178,9 @@ describe('a local map turn in a development build', () => {
   let page: Page;
 
   before(async () => {
-    env = await startE2e();
-    page = await openSignedInHome(env, '13800002728');
+    ({ env, page } = await startSignedInHome('13800002728'));
   });
-  after(async () => {
-    await page?.context().close();
-    await env?.close();
-  });
+  after(() => closeSignedInHome(env, page));
 
   it('answers "高德" on the screen without sending it', async () => {
     await openNewConversation(page);

@@ -2,29 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildSync } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 
-import { ARTIFACTS, ROOT, chromiumExecutable } from './support';
-
-// No screen shows the native markdown view yet: bundle it with react-native-web and look at it.
-function bundlePreview(): string {
-  const result = buildSync({
-    entryPoints: [path.join(ROOT, 'e2e/fixtures/markdownPreview.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.jsx', '.json'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
-    banner: { js: 'var process={env:{}};' },
-    loader: { '.js': 'jsx', '.png': 'dataurl', '.ttf': 'dataurl' },
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
+import { ARTIFACTS, bundleFixturePreview, chromiumExecutable } from './support';
 
 const SAMPLE = [
   '# 杭州三日游',
@@ -58,10 +38,8 @@ describe('native markdown view in a browser', () => {
       if (message.type() === 'error') errors.push(message.text());
     });
     await page.route(/^https?:/, (route) => route.abort());
-    // Inside a script element "<!--" and "</script" would end or hide the program.
-    const script = bundlePreview()
-      .replace(/<\/script/gi, '<\\/script')
-      .replace(/<!--/g, '<\\!--');
+    // No screen shows the native markdown view yet: bundle it with react-native-web and look at it.
+    const script = await bundleFixturePreview('markdownPreview.tsx', 'dataurl');
     await page.setContent(
       `<!DOCTYPE html><html><body style="margin:0"><div id="root"></div><script>window.__SAMPLE__=${JSON.stringify(SAMPLE)};window.__links=[];</script><script>${script}</script></body></html>`,
     );

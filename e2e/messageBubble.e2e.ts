@@ -2,40 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildSync } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 
-import { ARTIFACTS, ROOT, chromiumExecutable } from './support';
-
-// The conversation screen does not draw bubbles yet: bundle a scripted turn with react-native-web.
-function bundlePreview(): string {
-  const result = buildSync({
-    entryPoints: [path.join(ROOT, 'e2e/fixtures/messageBubblePreview.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.jsx', '.json'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
-    banner: { js: 'var process={env:{}};' },
-    loader: {
-      '.js': 'jsx',
-      '.png': 'empty',
-      '.jpg': 'empty',
-      '.svg': 'empty',
-      '.ttf': 'empty',
-      '.mp4': 'empty',
-      '.webp': 'empty',
-      '.mov': 'empty',
-      '.gif': 'empty',
-      '.otf': 'empty',
-    },
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
+import { ARTIFACTS, bundleFixturePreview, chromiumExecutable } from './support';
 
 let browser: Browser;
 
@@ -56,9 +25,8 @@ describe('message bubbles of a scripted turn', () => {
       errors.push(`${error.message}\n${(error.stack ?? '').slice(0, 1500)}`),
     );
     await page.route(/^https?:/, (route) => route.abort());
-    const script = bundlePreview()
-      .replace(/<\/script/gi, '<\\/script')
-      .replace(/<!--/g, '<\\!--');
+    // The conversation screen does not draw bubbles yet: bundle a scripted turn with react-native-web.
+    const script = await bundleFixturePreview('messageBubblePreview.tsx');
     await page.setContent(
       `<!DOCTYPE html><html><body style="margin:0"><div id="root"></div><script>${script}</script></body></html>`,
     );

@@ -268,3 +268,48 @@ export async function waitForPageText(page: Page, needle: string, timeoutMs = 30
     await page.waitForTimeout(200);
   }
 }
+
+const FIXTURE_ASSETS = ['.png', '.jpg', '.svg', '.webp', '.gif', '.mp4', '.mov', '.ttf', '.otf'];
+
+/**
+ * Bundles a fixture under e2e/fixtures with react-native-web as a production build, for
+ * components no screen shows yet. Asset imports become data URLs or nothing. Returns the
+ * script ready to put inside a <script> element.
+ */
+export async function bundleFixturePreview(
+  fixture: string,
+  assets: 'dataurl' | 'empty' = 'empty',
+): Promise<string> {
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: [path.join(ROOT, 'e2e/fixtures', fixture)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.jsx', '.json'],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
+    banner: { js: 'var process={env:{}};' },
+    loader: {
+      '.js': 'jsx',
+      ...Object.fromEntries(FIXTURE_ASSETS.map((extension) => [extension, assets])),
+    },
+    logLevel: 'error',
+  });
+  // Inside a script element "<!--" and "</script" would end or hide the program.
+  return result.outputFiles[0].text.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--');
+}
+
+/** A stand-in with Chromium and a phone profile signed in on the home screen. */
+export async function startSignedInHome(phone: string): Promise<{ env: E2eEnv; page: Page }> {
+  const env = await startE2e();
+  return { env, page: await openSignedInHome(env, phone) };
+}
+
+/** Undoes `startSignedInHome`; either part may be missing when the set-up failed. */
+export async function closeSignedInHome(env?: E2eEnv, page?: Page): Promise<void> {
+  await page?.context().close();
+  await env?.close();
+}
