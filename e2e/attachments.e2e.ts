@@ -257,7 +257,11 @@ describe('composer attachments against the stand-in', () => {
     const modelRow = page.getByTestId('conversation-composer-add-panel-model-button-l4p');
     await modelRow.click();
     await page.getByText('选择模型').waitFor({ timeout: 5_000 });
-    await page.getByText('Nuvik Pro(多模态)').waitFor({ timeout: 5_000 });
+    // The add panel's model row shows the active name too; look for it in the sheet.
+    await page
+      .getByTestId('model-selector-row-nuvik:nuvik-pro')
+      .getByText('Nuvik Pro(多模态)')
+      .waitFor({ timeout: 5_000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'attachments-model-sheet');
     await page.getByTestId('model-selector-row-nuvik:nuvik-lite').click();

@@ -1,0 +1,101 @@
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+
+import { styles } from './conversationStyles';
+import type { useConversationRowWiring } from './hooks/useConversationRowWiring';
+import type { useConversationScrollBinding } from './hooks/useConversationScrollBinding';
+import { ConversationMessageList } from './list/ConversationMessageList';
+import type { RenderedChatItem } from './model/renderedChatItems';
+import {
+  ConversationHeaderGradient,
+  HEADER_GRADIENT_BAND_STYLE,
+} from './pager/ConversationHeaderGradient';
+import { ConversationPager } from './pager/ConversationPager';
+import type { useConversationPagerController } from './pager/useConversationPagerController';
+import { WelcomeHeader } from './welcome/WelcomeHeader';
+
+type RowWiring = ReturnType<typeof useConversationRowWiring>;
+
+export interface ConversationChatPageProps {
+  pager: ReturnType<typeof useConversationPagerController>;
+  pageWidth: number;
+  onChatPageLayout: ComponentProps<typeof View>['onLayout'];
+  listTopInset: number;
+  composerTop: number;
+  scroll: ReturnType<typeof useConversationScrollBinding>;
+  items: readonly RenderedChatItem[];
+  rowContext: ComponentProps<typeof ConversationMessageList>['rowContext'];
+  exposure: RowWiring['exposure'];
+  footer: RowWiring['footer'];
+  showLoading: boolean;
+  welcomeHeader: ComponentProps<typeof WelcomeHeader>;
+}
+
+/** The horizontal pager holding the chat page: header gradient band and the message list. */
+export function ConversationChatPage(props: ConversationChatPageProps) {
+  const { pager, pageWidth, listTopInset, scroll, exposure, footer } = props;
+  const { controller, snapshot } = scroll;
+  const emptyComponent = props.showLoading ? (
+    <View
+      style={[
+        styles.loadingContainer,
+        { minHeight: Math.max(320, props.composerTop - listTopInset) },
+      ]}
+    >
+      <ActivityIndicator size="large" color={Colors.text_placeholder} />
+    </View>
+  ) : null;
+  return (
+    <ConversationPager
+      ref={pager.pagerRef}
+      pageWidth={pageWidth}
+      style={styles.content}
+      contentContainerStyle={{ flexGrow: 1 }}
+      scrollEnabled={false}
+      overScrollMode="never"
+      directionalLockEnabled
+      nestedScrollEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      removeClippedSubviews={false}
+      {...pager.controller.handlers}
+    >
+      <View
+        key="pager-chat"
+        style={{ width: pageWidth, flex: 1 }}
+        onLayout={props.onChatPageLayout}
+      >
+        <View
+          pointerEvents="none"
+          style={[HEADER_GRADIENT_BAND_STYLE, { height: listTopInset - 12 + 160 }]}
+        >
+          <ConversationHeaderGradient
+            hasArtifacts={false}
+            baseHeight={listTopInset - 12 + 64}
+            reduceMotion={false}
+          />
+        </View>
+        <ConversationMessageList
+          listRef={scroll.listRef}
+          items={props.items}
+          controller={controller}
+          rowContext={props.rowContext}
+          extraData={`${exposure.settleTick}-${exposure.viewabilityTick}-${snapshot.pinActive}`}
+          revealed={scroll.revealed}
+          growing={snapshot.growing}
+          contentTopInset={listTopInset}
+          footerHeight={footer.footerHeight}
+          footerKey={footer.footerKey}
+          onFooterLayout={footer.onFooterLayout}
+          onCellLayout={footer.onCellLayout}
+          onViewableKeys={exposure.onViewableKeys}
+          emptyComponent={emptyComponent}
+          headerComponent={<WelcomeHeader {...props.welcomeHeader} />}
+        />
+      </View>
+    </ConversationPager>
+  );
+}

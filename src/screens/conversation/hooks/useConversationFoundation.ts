@@ -1,0 +1,54 @@
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useHiddenContextPreparer } from '../context/useHiddenContextPreparer';
+import { resolveChatIdForServer } from '../model/conversationIdentity';
+import {
+  resolveChatContentBottomPadding,
+  resolveComposerTop,
+  resolveListTopInset,
+} from '../model/scrollGeometry';
+import { useComposerState } from './useComposerState';
+import { useConversationEngine } from './useConversationEngine';
+import { useConversationIdentityBinding } from './useConversationIdentityBinding';
+import { useRuntimeDictionary } from './useRuntimeDictionary';
+import { useConversationVisibility, useSourceRedirects } from './useScreenLifecycle';
+
+/** Identity, engine, visibility, composer state and the screen geometry every later step reads. */
+export function useConversationFoundation() {
+  const { routeKey, params, identity } = useConversationIdentityBinding();
+  useSourceRedirects(params.source);
+  const hiddenContext = useHiddenContextPreparer(params.chatId);
+  const { handle, settings } = useConversationEngine(params, identity, {
+    prepareHiddenContextBlocks: hiddenContext.prepare,
+  });
+  const { focused, appActive } = useConversationVisibility();
+  const composer = useComposerState();
+  const { dictionary, inlineRuntimeEntries } = useRuntimeDictionary();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const listTopInset = resolveListTopInset(insets.top);
+  const composerTop = resolveComposerTop(window.height, insets.bottom);
+  const bottomPadding = resolveChatContentBottomPadding(window.height, composerTop, insets.bottom);
+  const resolvedChatId = resolveChatIdForServer(handle.resolvedChatId, params.chatId);
+  return {
+    routeKey,
+    params,
+    identity,
+    handle,
+    settings,
+    focused,
+    appActive,
+    composer,
+    dictionary,
+    inlineRuntimeEntries,
+    window,
+    insets,
+    listTopInset,
+    composerTop,
+    bottomPadding,
+    resolvedChatId,
+  };
+}
+
+export type ConversationFoundation = ReturnType<typeof useConversationFoundation>;

@@ -1,0 +1,72 @@
+import type { ConversationFoundation } from './useConversationFoundation';
+import { useConnectionHints } from './useConnectionHints';
+import { useConversationRowContext, useListFooterAndCells } from './useConversationRows';
+import type { useConversationScrollBinding } from './useConversationScrollBinding';
+import { useRowExposure } from './useRowExposure';
+import { useLocalReplayStart, useNewConversationRegistration } from './useScreenLifecycle';
+import { useSessionMaps } from './useSessionMaps';
+import type { ConversationWindowedModel } from './useConversationWindowedModel';
+
+interface RowWiringInput {
+  scroll: ReturnType<typeof useConversationScrollBinding>;
+  pinFooterHeight: number;
+}
+
+/** Connection hints, new-conversation registration, replay start, row exposure, row context and footer. */
+export function useConversationRowWiring(
+  f: ConversationFoundation,
+  w: ConversationWindowedModel,
+  { scroll, pinFooterHeight }: RowWiringInput,
+) {
+  const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
+  const { model } = w;
+  const { controller, snapshot } = scroll;
+  const hints = useConnectionHints(handle, {
+    isNewSession: identity.isNewSession,
+    hasRouteChatId: !!params.chatId,
+    debugHint: settings.showReconnectHintDebug,
+  });
+  const isNewConversation = useNewConversationRegistration(routeKey, {
+    entry: params.entry,
+    hasRouteChatId: !!params.chatId,
+    hasRouteSessionId: !!params.sessionId,
+    hasMessages: handle.messages.length > 0,
+    hasPendingResponse: !!handle.streamingMessage || !!handle.activeChatRequestId,
+    chatState: handle.chatState,
+  });
+  useLocalReplayStart(identity.mockPreset, identity.mockScript, handle.connectionStatus, (text) =>
+    handle.sendMessage(text),
+  );
+  const exposure = useRowExposure({
+    items: model.items,
+    controller,
+    layouts: scroll.layouts,
+    sessionId: identity.sessionId,
+    chatId: resolvedChatId,
+    active: focused && appActive,
+  });
+  const sessionMaps = useSessionMaps(handle, handle.messages);
+  const rowContext = useConversationRowContext({
+    handle,
+    controller,
+    exposure,
+    resolvedChatId,
+    sessionId: identity.sessionId,
+    inlineRuntimeEntries: f.inlineRuntimeEntries,
+    focused,
+    appActive,
+    settings,
+    sessionMaps,
+  });
+  const footer = useListFooterAndCells({
+    controller,
+    snapshot,
+    items: model.items,
+    layouts: scroll.layouts,
+    exposure,
+    bottomPadding: f.bottomPadding,
+    pinFooterHeight,
+    chatKeyboardSpacerHeight: f.composer.snapshot.chatKeyboardSpacerHeight,
+  });
+  return { hints, isNewConversation, exposure, rowContext, footer };
+}

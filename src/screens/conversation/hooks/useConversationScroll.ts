@@ -1,0 +1,50 @@
+import { useMemo, useRef } from 'react';
+
+import { hasInitialRevealSettleRisk } from '../model/messageWindow';
+import { resolvePinToTopFooterHeight } from '../model/scrollGeometry';
+import type { ConversationFoundation } from './useConversationFoundation';
+import { useConversationScrollBinding } from './useConversationScrollBinding';
+import type { ConversationWindowedModel } from './useConversationWindowedModel';
+
+/** Scroll binding and the first reveal; feeds the window size back for the next render. */
+export function useConversationScroll(f: ConversationFoundation, w: ConversationWindowedModel) {
+  const { identity, params, handle, composer, listTopInset } = f;
+  const { model } = w;
+  const selectModeRef = useRef<() => boolean>(() => false);
+  const pinFooterHeight = resolvePinToTopFooterHeight({
+    pinActive: true,
+    windowHeight: f.window.height,
+    listTopInset,
+    chatContentBottomPadding: f.bottomPadding,
+    keyboardSpacerHeight: composer.snapshot.chatKeyboardSpacerHeight,
+  });
+  const scroll = useConversationScrollBinding({
+    sessionId: identity.sessionId,
+    routeChatId: params.chatId,
+    isNewSession: identity.isNewSession,
+    items: model.items,
+    hasOlderMessages: model.hasOlderMessages,
+    listTopInset,
+    pinFooterHeight,
+    generating: model.generating,
+    loading: handle.loading,
+    initialHistorySynced: handle.initialHistorySynced,
+    loadedFromCache: handle.loadedFromCache,
+    historyAppliedTick: handle.historyAppliedTick,
+    selectionMode: () => selectModeRef.current(),
+    resetKeyboardSpacer: composer.controller.resetKeyboardSpacer,
+  });
+  w.scrollForWindow.current = {
+    extraPages: scroll.snapshot.extraPages,
+    windowResetCount: scroll.snapshot.windowResetCount,
+  };
+  const { controller, reveal } = scroll;
+  const anySettleRisk = useMemo(() => model.items.some(hasInitialRevealSettleRisk), [model.items]);
+  reveal.revealImmediatelyIf({
+    itemCount: model.items.length,
+    anySettleRisk,
+    settleFramesRunning: controller.settling,
+    restoring: controller.restoring,
+  });
+  return { scroll, selectModeRef, pinFooterHeight };
+}

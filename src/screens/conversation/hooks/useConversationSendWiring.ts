@@ -1,0 +1,44 @@
+import { useWorldAskAutoSend } from '../autoSend/useWorldAskAutoSend';
+import type { ConversationAttachments, ConversationSeams } from '../seams/conversationSeams';
+import type { ConversationFoundation } from './useConversationFoundation';
+import type { useConversationScrollBinding } from './useConversationScrollBinding';
+import type { ConversationWelcomeWiring } from './useConversationWelcomeWiring';
+import type { ConversationWindowedModel } from './useConversationWindowedModel';
+
+interface SendWiringInput {
+  seams: ConversationSeams;
+  attachments: ConversationAttachments;
+  controller: ReturnType<typeof useConversationScrollBinding>['controller'];
+  welcome: ConversationWelcomeWiring['welcome'];
+}
+
+/** The clipboard candidate, the mock turns' late-bound actions and the world-ask auto send. */
+export function useConversationSendWiring(
+  f: ConversationFoundation,
+  w: ConversationWindowedModel,
+  { seams, attachments, controller, welcome }: SendWiringInput,
+) {
+  const { identity, handle } = f;
+  const clipboard = seams.useClipboardImportCandidate({
+    ownerUserId: identity.ownerUserId,
+    sessionId: identity.sessionId,
+  });
+  Object.assign(w.mapMockDeps.current, {
+    startWelcomeExit: welcome.startWelcomeExit,
+    beginPinToTopForSend: () => void controller.pin.beginForSend(),
+    clearInputText: () => handle.setInputText(''),
+    declineClipboardCandidate: () => {
+      if (clipboard.fingerprint) {
+        clipboard.acceptCandidate(clipboard.fingerprint, 'implicit_decline_message_sent');
+      }
+    },
+  });
+  useWorldAskAutoSend({
+    handle,
+    entry: f.params.entry,
+    sessionId: identity.sessionId,
+    attachmentCount: attachments.pendingAttachments.length,
+    clearOptimisticChatSession: (id) => seams.optimisticChatSessions.clearOptimisticChatSession(id),
+  });
+  return clipboard;
+}

@@ -1,0 +1,33 @@
+import { useConversationWelcome } from '../welcome/useConversationWelcome';
+import type { ConversationAttachments } from '../seams/conversationSeams';
+import type { ConversationFoundation } from './useConversationFoundation';
+import type { ConversationWindowedModel } from './useConversationWindowedModel';
+
+/** The welcome panel, fed by the route, the rendered list and the composer's contents. */
+export function useConversationWelcomeWiring(
+  f: ConversationFoundation,
+  w: ConversationWindowedModel,
+  attachments: ConversationAttachments,
+) {
+  const { params, handle } = f;
+  return useConversationWelcome(
+    {
+      ...w.welcomeRoute,
+      isObdShowcaseNormalTurnEntry: params.source === 'obdShowcaseTurn',
+      renderedItemCount: w.model.items.length,
+      streamingMessageVisible: !!handle.streamingMessage,
+      focused: f.focused,
+      draftText: handle.inputText,
+      attachmentCount: attachments.pendingAttachments.length,
+      voiceState: handle.voiceState,
+      composerCollapsing: false,
+      linkEducationEngaged: false,
+      stableComposerTop: f.composerTop,
+      listTopInset: f.listTopInset,
+      showTestIdDebug: f.settings.chatGeneralDebug,
+    },
+    w.welcomeExit,
+  );
+}
+
+export type ConversationWelcomeWiring = ReturnType<typeof useConversationWelcomeWiring>;

@@ -1,0 +1,62 @@
+import { useRef } from 'react';
+
+import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
+
+import { useMapMockTurns } from '../mapMock/useMapMockTurns';
+import { resolveMessageWindowBudget } from '../model/messageWindow';
+import { useWelcomeExitState } from '../welcome/useWelcomePanel';
+import type { ConversationFoundation } from './useConversationFoundation';
+import { useConversationListModel } from './useConversationListModel';
+
+/** Late-bound actions the local map mock turns call; filled in once the send side exists. */
+export interface MapMockDeps {
+  startWelcomeExit: () => void;
+  beginPinToTopForSend: () => void;
+  clearInputText: () => void;
+  declineClipboardCandidate: () => void;
+  clearWishlistItems: () => void;
+}
+
+/** Welcome exit, local mock turns and the windowed message model sized by last render's scroll. */
+export function useConversationWindowedModel(f: ConversationFoundation) {
+  const { identity, params, settings, handle, window } = f;
+  const welcomeRoute = {
+    sessionId: identity.sessionId,
+    routeChatId: params.chatId,
+    entry: params.entry,
+    source: params.source,
+  };
+  const welcomeExit = useWelcomeExitState(welcomeRoute, f.composerTop);
+  const mapMockDeps = useRef<MapMockDeps>({
+    startWelcomeExit: () => undefined as void,
+    beginPinToTopForSend: () => undefined as void,
+    clearInputText: () => undefined as void,
+    declineClipboardCandidate: () => undefined as void,
+    clearWishlistItems: () => undefined as void,
+  });
+  const mapMock = useMapMockTurns({
+    mockScript: identity.mockScript,
+    developmentBuild: IS_DEVELOPMENT_BUILD,
+    quickEntryEnabled: settings.quickEntryEnabled,
+    deps: mapMockDeps.current,
+  });
+  const scrollForWindow = useRef({ extraPages: 0, windowResetCount: 0 });
+  const model = useConversationListModel({
+    messages: handle.messages,
+    localMockMessages: mapMock.messages,
+    streamingMessage: handle.streamingMessage,
+    chatState: handle.chatState,
+    welcomeExiting: welcomeExit.exiting,
+    isRuntimeTypeVisible: settings.isNuvikRuntimeEventTypeVisible,
+    visibleTypesKey: settings.visibleNuvikRuntimeEventTypes.join(','),
+    dictionary: f.dictionary,
+    budget: resolveMessageWindowBudget(
+      (f.composerTop > 0 ? f.composerTop : window.height - f.bottomPadding) - f.listTopInset,
+      scrollForWindow.current.extraPages,
+    ),
+    windowResetCount: scrollForWindow.current.windowResetCount,
+  });
+  return { welcomeRoute, welcomeExit, mapMockDeps, mapMock, scrollForWindow, model };
+}
+
+export type ConversationWindowedModel = ReturnType<typeof useConversationWindowedModel>;
