@@ -61,85 +61,11 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
   useEffect(() => {
     if (active) void loadSizes();
   }, [active, loadSizes]);
-  const quickLoginAvailable = DEV_QUICK_LOGIN_CODE !== '';
 
   return (
     <View>
-      <View testID="systemBuildInfoSection">
-        <Section
-          label="构建信息"
-          right={
-            <ActionButton
-              small
-              outlined
-              label="刷新"
-              testID="refreshBuildInfoButton"
-              disabled={build.loading}
-              onPress={build.refresh}
-            />
-          }
-        >
-          <InfoCard
-            rows={[
-              [
-                '当前 Commit',
-                <View key="commit">
-                  <Text selectable testID="systemBuildCommit" style={styles.commit}>
-                    {`${build.info.shortCommit}${build.info.dirty ? ' · dirty' : ''}`}
-                  </Text>
-                  <Text selectable style={panelStyles.mono}>
-                    {build.info.commit}
-                  </Text>
-                </View>,
-              ],
-              ['分支', build.info.branch],
-              ['提交说明', build.info.subject],
-              [
-                '提交时间',
-                build.info.committedAt ? formatDateTime(Date.parse(build.info.committedAt)) : '-',
-              ],
-              ['信息来源', '打包时内嵌', 'systemBuildInfoSource'],
-            ]}
-          />
-          <Hint>
-            开发模式会在打开本页或点击刷新时读取当前 Git 状态；Release 包固定显示打包时的 Commit。
-          </Hint>
-        </Section>
-      </View>
-      <Section label="账户设置">
-        <ActionButton danger label="退出登录" onPress={() => void actions.logout()} />
-        <Hint>退出当前账户，返回登录页面</Hint>
-        {quickLoginAvailable
-          ? DEV_QUICK_LOGIN_ACCOUNTS.map((account) => (
-              <View key={account.testID}>
-                <ActionButton
-                  label={`${account.label}登录专用`}
-                  testID={account.testID}
-                  busy={actions.busy[account.testID]}
-                  onPress={() =>
-                    void actions.quickLoginAction(
-                      account.testID,
-                      account.phone,
-                      DEV_QUICK_LOGIN_CODE,
-                      account.label,
-                    )()
-                  }
-                />
-                <Hint>{quickLoginHint(account.label, account.phone)}</Hint>
-              </View>
-            ))
-          : null}
-        {quickLoginAvailable ? (
-          <>
-            <ActionButton
-              label="任意手机号登录"
-              testID="phoneLoginButton"
-              onPress={() => panel.setDialog('anyPhone')}
-            />
-            <Hint>可输入任意手机号，使用开发环境固定验证码，登录完跳到首页</Hint>
-          </>
-        ) : null}
-      </Section>
+      <BuildInfoSection build={build} />
+      <AccountSection panel={panel} actions={actions} />
       <Section
         label="Token 信息"
         right={
@@ -197,37 +123,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
           hint="默认开启：允许 Artifact/World 相关页面复用 WebView/HTTP 缓存，适合不可变 deployed_url。关闭后这些预览与详情按无缓存加载，便于排查加载异常。"
         />
       </Section>
-      <Section>
-        <ActionButton
-          label="清除所有会话缓存"
-          busy={actions.busy.conversations}
-          onPress={() => void actions.clearConversations()}
-        />
-        <Hint>清除本地会话列表、消息与话题引导缓存，下次进入将重新从服务端加载</Hint>
-        {actions.cacheSizeText ? <Hint>{`当前缓存占用：${actions.cacheSizeText}`}</Hint> : null}
-        <ActionButton
-          label="清理图片缓存"
-          busy={actions.busy.images}
-          onPress={() => void actions.clearImages()}
-        />
-        <Hint>清除本地缓存的 artifact 截图（World 卡片/会话预览），清理前会统计占用并二次确认</Hint>
-        {actions.imageStatsText ? <Hint>{actions.imageStatsText}</Hint> : null}
-        <ActionButton
-          danger
-          label="删除全部本地缓存"
-          busy={actions.busy.all}
-          onPress={() => void actions.clearEverything()}
-        />
-        <Hint>
-          会清除 Token、服务配置、聊天设置、开发日志开关、Push
-          Token、首启标记、图片缓存以及全部会话缓存，并返回登录页
-        </Hint>
-        <ActionButton label="清除 WebView 缓存" onPress={() => void actions.webViewCacheHint()} />
-        <Hint>
-          WKWebView 缓存受同源策略保护，前端 JS 清不掉。点击后将弹窗确认是否重启
-          App（最可靠的清缓存方式）。
-        </Hint>
-      </Section>
+      <CacheSection actions={actions} />
       <Section label="开发者入口">
         <ActionButton
           danger
@@ -245,3 +141,128 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
 const styles = StyleSheet.create({
   commit: { fontFamily: 'Menlo', fontSize: 18, fontWeight: 'bold', color: '#1F2328' },
 });
+
+type BuildInfoState = ReturnType<typeof useBuildInfo>;
+type SystemActions = ReturnType<typeof useSystemActions>;
+
+function BuildInfoSection({ build }: { build: BuildInfoState }) {
+  return (
+    <View testID="systemBuildInfoSection">
+      <Section
+        label="构建信息"
+        right={
+          <ActionButton
+            small
+            outlined
+            label="刷新"
+            testID="refreshBuildInfoButton"
+            disabled={build.loading}
+            onPress={build.refresh}
+          />
+        }
+      >
+        <InfoCard
+          rows={[
+            [
+              '当前 Commit',
+              <View key="commit">
+                <Text selectable testID="systemBuildCommit" style={styles.commit}>
+                  {`${build.info.shortCommit}${build.info.dirty ? ' · dirty' : ''}`}
+                </Text>
+                <Text selectable style={panelStyles.mono}>
+                  {build.info.commit}
+                </Text>
+              </View>,
+            ],
+            ['分支', build.info.branch],
+            ['提交说明', build.info.subject],
+            [
+              '提交时间',
+              build.info.committedAt ? formatDateTime(Date.parse(build.info.committedAt)) : '-',
+            ],
+            ['信息来源', '打包时内嵌', 'systemBuildInfoSource'],
+          ]}
+        />
+        <Hint>
+          开发模式会在打开本页或点击刷新时读取当前 Git 状态；Release 包固定显示打包时的 Commit。
+        </Hint>
+      </Section>
+    </View>
+  );
+}
+
+function AccountSection({ panel, actions }: { panel: DevPanelController; actions: SystemActions }) {
+  const quickLoginAvailable = DEV_QUICK_LOGIN_CODE !== '';
+  return (
+    <Section label="账户设置">
+      <ActionButton danger label="退出登录" onPress={() => void actions.logout()} />
+      <Hint>退出当前账户，返回登录页面</Hint>
+      {quickLoginAvailable
+        ? DEV_QUICK_LOGIN_ACCOUNTS.map((account) => (
+            <View key={account.testID}>
+              <ActionButton
+                label={`${account.label}登录专用`}
+                testID={account.testID}
+                busy={actions.busy[account.testID]}
+                onPress={() =>
+                  void actions.quickLoginAction(
+                    account.testID,
+                    account.phone,
+                    DEV_QUICK_LOGIN_CODE,
+                    account.label,
+                  )()
+                }
+              />
+              <Hint>{quickLoginHint(account.label, account.phone)}</Hint>
+            </View>
+          ))
+        : null}
+      {quickLoginAvailable ? (
+        <>
+          <ActionButton
+            label="任意手机号登录"
+            testID="phoneLoginButton"
+            onPress={() => panel.setDialog('anyPhone')}
+          />
+          <Hint>可输入任意手机号，使用开发环境固定验证码，登录完跳到首页</Hint>
+        </>
+      ) : null}
+    </Section>
+  );
+}
+
+function CacheSection({ actions }: { actions: SystemActions }) {
+  return (
+    <Section>
+      <ActionButton
+        label="清除所有会话缓存"
+        busy={actions.busy.conversations}
+        onPress={() => void actions.clearConversations()}
+      />
+      <Hint>清除本地会话列表、消息与话题引导缓存，下次进入将重新从服务端加载</Hint>
+      {actions.cacheSizeText ? <Hint>{`当前缓存占用：${actions.cacheSizeText}`}</Hint> : null}
+      <ActionButton
+        label="清理图片缓存"
+        busy={actions.busy.images}
+        onPress={() => void actions.clearImages()}
+      />
+      <Hint>清除本地缓存的 artifact 截图（World 卡片/会话预览），清理前会统计占用并二次确认</Hint>
+      {actions.imageStatsText ? <Hint>{actions.imageStatsText}</Hint> : null}
+      <ActionButton
+        danger
+        label="删除全部本地缓存"
+        busy={actions.busy.all}
+        onPress={() => void actions.clearEverything()}
+      />
+      <Hint>
+        会清除 Token、服务配置、聊天设置、开发日志开关、Push
+        Token、首启标记、图片缓存以及全部会话缓存，并返回登录页
+      </Hint>
+      <ActionButton label="清除 WebView 缓存" onPress={() => void actions.webViewCacheHint()} />
+      <Hint>
+        WKWebView 缓存受同源策略保护，前端 JS 清不掉。点击后将弹窗确认是否重启
+        App（最可靠的清缓存方式）。
+      </Hint>
+    </Section>
+  );
+}
