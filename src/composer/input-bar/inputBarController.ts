@@ -745,6 +745,7 @@ export class InputBarController {
   }
 
   pressStop(): void {
+    if (this.send.isStopGuarded()) return;
     this.noteInteraction();
     this.props.onStopGeneration?.();
   }
