@@ -132,8 +132,14 @@ export function useProfileSheetKeyboard(window: { height: number }, topInset: nu
   };
 
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  // In a browser the fields take no part in touches: a press on one is not a background tap.
+  const startsOnField = (event: GestureResponderEvent) => {
+    const target =
+      (event?.nativeEvent as { target?: unknown } | undefined)?.target ?? event?.target;
+    return Object.values(inputs.current).some((input) => input != null && input === target);
+  };
   const background = {
-    onStartShouldSetResponder: () => true,
+    onStartShouldSetResponder: (event: GestureResponderEvent) => !startsOnField(event),
     onResponderGrant: (event: GestureResponderEvent) => {
       touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
     },
