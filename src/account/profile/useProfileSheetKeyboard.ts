@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -67,7 +68,8 @@ export function useProfileSheetKeyboard(window: { height: number }, topInset: nu
   const offset = useRef(0);
   const viewport = useRef(0);
   const focused = useRef<ProfileTextField | null>(null);
-  const keyboardUp = useRef(false);
+  // A browser's keyboard is the physical one, always there while a field has focus.
+  const keyboardUp = useRef(Platform.OS === 'web');
   const blurCheck = useRef<number | null>(null);
   const back = useScrollBack(scroll, offset);
   const [focusedField, setFocusedField] = useState<ProfileTextField | null>(null);
@@ -95,7 +97,7 @@ export function useProfileSheetKeyboard(window: { height: number }, topInset: nu
       if (focused.current) reveal(focused.current, true);
     });
     const hidden = KeyboardEvents.addListener('keyboardDidHide', () => {
-      keyboardUp.current = false;
+      keyboardUp.current = Platform.OS === 'web';
       // A keyboard the system hid lets go of the fields as a background tap does.
       if (focused.current) blurAll();
     });
