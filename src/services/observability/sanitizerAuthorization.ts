@@ -9,10 +9,11 @@ const REDACTED = '[REDACTED]';
 
 // "bearer" in any case, as the log lines have always written it; the other
 // schemes only as HTTP spells them, so prose ("basic", "token") is left alone.
-const SCHEME = /\b(?:([Bb][Ee][Aa][Rr][Ee][Rr])|Basic|Digest|Token)[ \t]+/g;
+// Only where a credential character follows, so runs of bare scheme words are passed over.
+const SCHEME = /\b(?:([Bb][Ee][Aa][Rr][Ee][Rr])|Basic|Digest|Token)[ \t]+(?=[A-Za-z0-9._~+/-])/g;
 // In a header line any scheme word counts.
 const HEADER_SCHEME =
-  /\b(?:Proxy-)?Authorization["']?[ \t]*[:=][ \t]*["']?([A-Za-z][\w-]*)[ \t]+/gi;
+  /\b(?:Proxy-)?Authorization["']?[ \t]*[:=][ \t]*["']?([A-Za-z][\w-]*)[ \t]+(?=[A-Za-z0-9._~+/-])/gi;
 export const AUTHORIZATION_HINT = /bearer|basic|digest|token|authorization/i;
 
 // token68 characters (RFC 7235), before any "=" padding.
