@@ -206,9 +206,11 @@ describe('link metadata against the stand-in', () => {
     expect(hits('basic')).toBe(0);
   });
 
-  it('refuses a redirect that ends on a private host', async () => {
+  it('refuses a redirect to a private host without requesting it', async () => {
     const links = service();
     await expect(links.fetchLinkMeta(pageUrl('redirect-local'))).resolves.toBeNull();
+    expect(hits('redirect-local')).toBe(1);
+    expect(hits('basic')).toBe(0);
   });
 
   it('gives up after 5 seconds', async () => {
