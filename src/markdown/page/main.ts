@@ -57,6 +57,7 @@ function startPage(): void {
       endToken(data, provisional);
     };
     renderer.add_text = strictMarks.hook;
+    renderer.restart_text = strictMarks.clear;
     return renderer;
   };
   let parser: StreamingParser = createStreamingParser(md, newRenderer());
