@@ -73,6 +73,10 @@ function openFence(source: string, token: Token): OpenFence | null {
   if ((marker !== '`' && marker !== '~') || source[0] !== marker) return null;
   const firstBreak = source.indexOf('\n');
   if (firstBreak < 0 || /[\r\0]/.test(source)) return null;
+  // An opening line with a pipe reads as a table header once the second line becomes a
+  // delimiter row: wait until that line is complete.
+  if (source.slice(0, firstBreak).includes('|') && source.indexOf('\n', firstBreak + 1) < 0)
+    return null;
   const line = source.slice(source.lastIndexOf('\n') + 1);
   const lineBlank = BLANK_LINE.test(line);
   const held = lineBlank ? line : '';
