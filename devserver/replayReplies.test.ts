@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { LOCAL_WS_REPLAY_SCRIPTS } from '../src/replay/localWsReplayScripts';
 import { chatsState } from './routes/chats';
 import { startDevServer, type DevServer } from './server';
+import { socketTokenFor } from './testing/standInHarness';
 
 type Frame = Record<string, any>;
 
@@ -28,7 +29,7 @@ async function turn(
   requestId: string,
   done: (frame: Frame) => boolean,
 ): Promise<Frame[]> {
-  const url = `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&user_id=u1&channel=console`;
+  const url = `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&user_id=u1&channel=console&token=${socketTokenFor(server, 'u1')}`;
   const socket = new WebSocket(url);
   const frames: Frame[] = [];
   await new Promise<void>((resolve, reject) => {

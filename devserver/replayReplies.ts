@@ -3,6 +3,7 @@ import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/re
 import type { ReplayScript } from '../src/replay/replayScript';
 import type { ChatConnection, ChatSocketHub } from './chatSocket';
 import { claimMessageFrame, readClientMessageId } from './chatReplies';
+import { ownEntry } from './requestGuard';
 import type { Router } from './router';
 import { ensureChat } from './routes/chats';
 import type { DevServerState } from './state';
@@ -171,7 +172,7 @@ function play(
 export function registerReplayReplies(router: Router, hub: ChatSocketHub): void {
   hub.on('message', (frame, connection, state) => {
     const settings = replayReplySettings(state);
-    const script = settings.script ? LOCAL_WS_REPLAY_SCRIPTS[settings.script] : undefined;
+    const script = ownEntry(LOCAL_WS_REPLAY_SCRIPTS, settings.script);
     if (!script || typeof frame.request_id !== 'string' || !frame.request_id) return;
     claimMessageFrame(frame);
     play(state, connection, frame, script, settings.timeScale);

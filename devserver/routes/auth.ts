@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { ok } from '../envelope';
+import { ownEntry } from '../requestGuard';
 import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
 
@@ -354,9 +355,9 @@ export function registerAuthRoutes(router: Router): void {
   });
 
   router.control('auth-login-fault', (body, state) => {
-    const fault = body.fault as LoginFault;
-    if (!(fault in FAULT_REPLIES))
+    if (!ownEntry(FAULT_REPLIES, body.fault))
       return { ok: false, error: `unknown fault ${String(body.fault)}` };
+    const fault = body.fault as LoginFault;
     const route = body.route === 'send-code' ? 'send-code' : 'login';
     authState(state).faults.push({ route, fault });
     return { ok: true };

@@ -1,4 +1,5 @@
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { postControl, socketTokenFor } from '../../../devserver/testing/standInHarness';
 import { FakeAppState } from '@/platform/testing';
 
 import { ConversationEngine } from './conversationEngine';
@@ -28,7 +29,7 @@ it('opens, hears connected and session_recovered, answers pings and reconnects a
       stores,
       appState: new FakeAppState(),
       buildSocketUrl: async (sessionId, userId, channel) =>
-        `${wsBase}/api/v1/ws/chat?session_id=${sessionId}&user_id=${userId}&channel=${channel}&token=t`,
+        `${wsBase}/api/v1/ws/chat?session_id=${sessionId}&user_id=${userId}&channel=${channel}&token=${socketTokenFor(server, userId)}`,
       logger: {
         log: (line, data) => {
           if (line === '[Nuvik] 接收消息:' && data) frames.push(String(data.type));
@@ -49,7 +50,7 @@ it('opens, hears connected and session_recovered, answers pings and reconnects a
   expect(e.getState().syncDebugRef.current.heartbeatTimeouts).toBe(0);
 
   const first = e.socket;
-  await fetch(`${server.url}/__control/drop-sockets`, { method: 'POST' });
+  await postControl(server, 'drop-sockets');
   await waitFor(() => e.getState().connectionStatus === 'reconnecting');
   await waitFor(() => e.getState().connectionStatus === 'connected' && e.socket !== first, 6000);
   expect(e.getState().hasEverConnected).toBe(true);
