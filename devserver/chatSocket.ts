@@ -121,6 +121,7 @@ export class ChatSocketHub {
       const record = frame as Record<string, unknown>;
       const type = typeof record.type === 'string' ? record.type : '';
       for (const handler of this.handlers.get(type) ?? []) handler(record, connection, this.state);
+      this.state.changed();
     });
     connection.send({
       type: 'connected',

@@ -72,10 +72,14 @@ const DEFAULT_FAULTS: ChatTurnFaults = {
 };
 
 export function chatTurnsState(state: DevServerState): ChatTurnsRecord {
-  return state.slot<ChatTurnsRecord>('chatTurns', () => ({
-    faults: { ...DEFAULT_FAULTS },
-    turns: [],
-  }));
+  return state.slot<ChatTurnsRecord>(
+    'chatTurns',
+    () => ({ faults: { ...DEFAULT_FAULTS }, turns: [] }),
+    // Enough of each turn to answer a resend after a restart; the frames are not kept.
+    (record) => ({
+      turns: record.turns.map((turn) => ({ ...turn, frames: [], receivedFrames: [] })),
+    }),
+  );
 }
 
 type Rec = Record<string, unknown>;
@@ -193,6 +197,7 @@ function complete(state: DevServerState, turn: ChatTurnRecord): void {
   if (turn.status !== 'streaming') return;
   turn.status = 'completed';
   recordHistory(state, turn);
+  state.changed();
 }
 
 function stream(

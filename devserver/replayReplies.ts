@@ -110,6 +110,7 @@ function recordDelivered(
     });
   }
   if (frame.type === 'request_completed') chat.latest_request_status = 'completed';
+  state.changed();
 }
 
 function play(

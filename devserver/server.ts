@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { ChatSocketHub } from './chatSocket';
+import { DataFolder } from './dataFolder';
 import { Router, type RequestContext } from './router';
 import { foreignRequestReason, isJsonMediaType } from './requestGuard';
 import { registerAll } from './routes';
@@ -16,6 +17,8 @@ export interface DevServerOptions {
   staticDir?: string;
   loginCode?: string;
   log?: (line: string) => void;
+  /** Folder the stand-in remembers its state in across restarts; without it, memory only. */
+  dataDir?: string | null;
 }
 
 export interface DevServer {
@@ -68,7 +71,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     loginCode: options.loginCode ?? '123456',
     log: options.log ?? ((line) => console.log(line)),
   };
-  const state = new DevServerState(settings);
+  const folder = options.dataDir ? new DataFolder(options.dataDir, settings.log) : null;
+  const state = new DevServerState(settings, folder);
   const router = new Router();
   const hub = new ChatSocketHub(state);
   registerAll(router, hub);
@@ -82,6 +86,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   const server = createServer((req, res) => {
+    res.once('finish', () => state.changed());
     void handle(req, res).catch((error: unknown) => {
       settings.log(`[devserver] ${req.method} ${req.url} failed: ${String(error)}`);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
@@ -172,6 +177,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((resolve) => {
         hub.close();
+        state.flush();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

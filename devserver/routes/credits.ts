@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
 import type { RequestContext, Router } from '../router';
-import type { DevServerState } from '../state';
+import { keepFields, type DevServerState } from '../state';
 import { userForToken } from './auth';
 
 /**
@@ -46,12 +46,16 @@ interface CreditsRecord {
 }
 
 export function creditsState(state: DevServerState): CreditsRecord {
-  return state.slot<CreditsRecord>('credits', () => ({
-    mode: 'metered',
-    invalidCursorFaults: 0,
-    accounts: new Map(),
-    calls: [],
-  }));
+  return state.slot<CreditsRecord>(
+    'credits',
+    () => ({
+      mode: 'metered',
+      invalidCursorFaults: 0,
+      accounts: new Map(),
+      calls: [],
+    }),
+    keepFields('accounts'),
+  );
 }
 
 const HOUR = 3_600_000;
