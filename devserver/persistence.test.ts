@@ -63,7 +63,11 @@ async function sendTurn(server: DevServer, token: string, sessionId: string, n: 
 
 function avatarForm(): FormData {
   const form = new FormData();
-  form.append('file', new Blob([buildAvatarPng(32)], { type: 'image/png' }), 'me.png');
+  form.append(
+    'file',
+    new Blob([new Uint8Array(buildAvatarPng(32))], { type: 'image/png' }),
+    'me.png',
+  );
   return form;
 }
 

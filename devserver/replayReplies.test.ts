@@ -96,7 +96,9 @@ it('plays "the markdown reply" to its end and records the reply in the history',
     (c) => c.session_id === 's-md',
   ) as Frame;
   expect(chat.latest_request_status).toBe('completed');
-  const reply = chat.messages.find((m: Frame) => m.role === 'assistant');
+  const reply = chat.messages.find((m: Frame) => m.role === 'assistant' && m.type === 'message');
+  // The reasoning is kept too, before the reply.
+  expect(chat.messages.map((m: Frame) => m.type)).toEqual(['message', 'reasoning', 'message']);
   const streamed = frames.find(
     (f) => f.payload?.type === 'message' && f.payload.status === 'completed',
   )!;
