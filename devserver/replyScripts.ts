@@ -32,7 +32,7 @@ function turnScript(
 export const GREETING_SCRIPT = turnScript(
   'greeting',
   '用户在打招呼，简短友好地回应，再说说我能帮上什么。',
-  '你好！我是 Nuvik，你的出行助手 👋\n\n想去哪里玩、找酒店、排行程，或者比较几个方案，直接告诉我就好。',
+  '你好！我是 Nuvik，你的出行助手。\n\n想去哪里玩、找酒店、排行程，或者比较几个方案，直接告诉我就好。',
 );
 
 export const HOTEL_REPLY = [
