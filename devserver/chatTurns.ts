@@ -83,10 +83,18 @@ export function chatTurnsState(state: DevServerState): ChatTurnsRecord {
   return state.slot<ChatTurnsRecord>(
     'chatTurns',
     () => ({ faults: { ...DEFAULT_FAULTS }, turns: [] }),
-    // Enough of each turn to answer a resend after a restart; the frames are not kept.
+    // Enough of each turn to answer a resend after a restart; only a running turn keeps its frames.
     (record) => ({
-      turns: record.turns.map((turn) => ({ ...turn, frames: [], receivedFrames: [] })),
+      turns: record.turns.map((turn) => ({
+        ...turn,
+        frames: turn.status === 'streaming' ? turn.frames : [],
+        receivedFrames: [],
+      })),
     }),
+    // A turn the last run stopped in the middle is finished, as the service would have.
+    (record) => {
+      for (const turn of record.turns) complete(state, turn);
+    },
   );
 }
 

@@ -4,6 +4,12 @@ import path from 'node:path';
 import { resolveDataDir } from './dataDir';
 import { startDevServer } from './server';
 
+/** Relative to the working folder when inside it, else absolute. */
+function shownPath(folder: string): string {
+  const relative = path.relative(process.cwd(), folder);
+  return relative && !relative.startsWith('..') && !path.isAbsolute(relative) ? relative : folder;
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.NUVIK_DEVSERVER_PORT ?? 8787);
   const loginCode = process.env.NUVIK_DEV_LOGIN_CODE ?? '123456';
@@ -18,7 +24,7 @@ async function main(): Promise<void> {
   console.log(`[devserver] every login accepts the code ${loginCode}`);
   console.log(
     dataDir
-      ? `[devserver] data is kept in ${path.relative(process.cwd(), dataDir) || '.'} (delete it to start over)`
+      ? `[devserver] data is kept in ${shownPath(dataDir)} (delete it to start over)`
       : '[devserver] data is kept in memory only',
   );
   const stop = () => void server.close().then(() => process.exit(0));

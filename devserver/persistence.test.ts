@@ -151,6 +151,38 @@ describe('a stand-in on a data folder', () => {
     expect(after.body!.messages).toHaveLength(chatsBefore.body!.messages.length);
   });
 
+  it('finishes after a restart a turn that was still streaming when the stand-in stopped', async () => {
+    server = await start(dir);
+    await call(server, '/__control/chat_reply', {
+      method: 'POST',
+      body: JSON.stringify({ frameIntervalMs: 50, deltaCount: 200 }),
+    });
+    const login = await call(server, '/api/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ phone: PHONE, code: '123456' }),
+    });
+    const token = login.body!.data.accessToken as string;
+    const { socket, frames, ready } = openSocket(server, 'cut', token);
+    await ready;
+    socket.send(
+      JSON.stringify({
+        type: 'message',
+        request_id: 'req_cut',
+        payload: { input: [{ id: 'cm_cut', content: [{ type: 'text', text: '讲个长的' }] }] },
+      }),
+    );
+    while (!frames.some((f) => f.payload?.type === 'text'))
+      await new Promise((r) => setTimeout(r, 10));
+    await server.close();
+    server = await start(dir);
+    const chat = await call(server, '/api/chat/sessions/cut', {}, token);
+    expect(chat.body!.latest_request_status).toBe('completed');
+    const reply = (chat.body!.messages as Json[]).find(
+      (m) => m.type === 'message' && m.role === 'assistant',
+    );
+    expect(reply!.content[0].text.length).toBeGreaterThan(200);
+  });
+
   it('refuses an unknown or expired token after a restart on REST and the socket alike', async () => {
     server = await start(dir);
     const login = await call(server, '/api/auth/login', {

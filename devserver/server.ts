@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { ChatSocketHub } from './chatSocket';
+import { chatTurnsState } from './chatTurns';
 import { DataFolder } from './dataFolder';
 import { Router, type RequestContext } from './router';
 import { foreignRequestReason, isJsonMediaType } from './requestGuard';
@@ -73,6 +74,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
   const folder = options.dataDir ? new DataFolder(options.dataDir, settings.log) : null;
   const state = new DevServerState(settings, folder);
+  // Turns the last run left running are finished at start, not when somebody next asks.
+  chatTurnsState(state);
   const router = new Router();
   const hub = new ChatSocketHub(state);
   registerAll(router, hub);

@@ -34,16 +34,18 @@ export class DevServerState {
     if (folder) this.lastWritten = folder.encode(this.saved);
   }
 
-  slot<T>(name: string, create: () => T, keep?: KeepFields<T>): T {
+  /** `revived` runs once on a record restored from the data folder, after the slot is in place. */
+  slot<T>(name: string, create: () => T, keep?: KeepFields<T>, revived?: (value: T) => void): T {
     if (!this.slots.has(name)) {
       const fresh = create();
+      const saved = keep ? this.saved[name] : undefined;
       if (keep) {
         this.kept.set(name, keep as KeepFields<unknown>);
-        const saved = this.saved[name];
         if (saved && typeof saved === 'object') Object.assign(fresh as object, saved);
         delete this.saved[name];
       }
       this.slots.set(name, fresh);
+      if (saved && revived) revived(fresh);
     }
     return this.slots.get(name) as T;
   }
