@@ -270,7 +270,12 @@ function stopStream(connection: ChatConnection, requestId?: unknown): void {
   }
 }
 
-/** Answers each "message" frame with a scripted turn; POST /__control/chat_reply sets the mode. */
+/**
+ * Answers each "message" frame with a scripted turn. POST /__control/chat_reply
+ * {mode?, frameIntervalMs?, deltaCount?} sets the mode and pace; a `deltaCount` above 0 makes
+ * ordinary turns the hotel reply of that many deltas (0 goes back to the reply table), and a
+ * `frameIntervalMs` of 0 sends a turn's frames at once.
+ */
 export function registerChatReplies(router: Router, hub: ChatSocketHub): void {
   hub.on('message', streamReply);
   hub.on('control', (frame, connection) => {
