@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import { issueSession } from './routes/auth';
 import { chatsState } from './routes/chats';
+import { creditsState } from './routes/credits';
 import { startDevServer, type DevServer } from './server';
 import { postControl } from './testing/standInHarness';
 import { utilityCompletionContent } from './routes/utilityCompletion';
@@ -159,4 +160,20 @@ describe('names looked up from request data', () => {
       );
     },
   );
+});
+
+it('lets a control body set only the popup fields, never the record prototype', async () => {
+  const { accessToken } = issueSession(server.state, '13800138000');
+  await fetch(`${server.url}/api/v1/credits/obtain-popup/status`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  await fetch(`${server.url}/__control/credits-popup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"__proto__": {"polluted": true}, "should_show": true, "other": 1}',
+  });
+  const [account] = creditsState(server.state).accounts.values();
+  expect(Object.getPrototypeOf(account!.popup)).toBe(Object.prototype);
+  expect(account!.popup).toEqual(expect.objectContaining({ should_show: true }));
+  expect(account!.popup).not.toHaveProperty('other');
 });

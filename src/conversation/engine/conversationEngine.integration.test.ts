@@ -56,3 +56,29 @@ it('opens, hears connected and session_recovered, answers pings and reconnects a
   expect(e.getState().hasEverConnected).toBe(true);
   await waitFor(() => e.getState().sessionHandshakeReady);
 }, 30_000);
+
+it('takes the stand-in closing a socket without a valid token as an expired login, and stops', async () => {
+  const wsBase = server.url.replace(/^http/, 'ws');
+  const expired: unknown[] = [];
+  let attempts = 0;
+  engine = new ConversationEngine(
+    { sessionId: 'int-expired', ownerUserId: 'u1', isNewSession: true },
+    {
+      stores,
+      appState: new FakeAppState(),
+      buildSocketUrl: async (sessionId) => {
+        attempts += 1;
+        return `${wsBase}/api/v1/ws/chat?session_id=${sessionId}&token=at_never_issued`;
+      },
+      handleAuthExpired: async (_reason, options) => {
+        expired.push(options);
+      },
+      logger: { log: () => undefined, warn: () => undefined, dev: () => undefined },
+    },
+  );
+  await waitFor(() => expired.length === 1);
+  expect(expired[0]).toMatchObject({ source: 'conversation_runtime' });
+  await new Promise((resolve) => setTimeout(resolve, 3500));
+  // No reconnection after an expired login.
+  expect(attempts).toBe(1);
+}, 15_000);
