@@ -1,3 +1,4 @@
+import { replayBundleOf } from './fixtures/replayBundleOf';
 import {
   acquireReadOnlyReplaySandbox,
   readOnlyReplaySandboxHolders,
@@ -28,7 +29,7 @@ afterEach(() => jest.useRealTimers());
 describe('runtime replay registry', () => {
   it('registers read-only snapshot scripts under "runtime_replay_" keys that live 30 minutes', () => {
     const now = 1_000_000;
-    const key = registerRuntimeReplayScript(script, 'sess_src', now);
+    const key = registerRuntimeReplayScript(replayBundleOf(script, 'sess_src'), now);
     expect(isLocalReplayIdentity(key)).toBe(true);
     expect(resolveRuntimeReplayScript(key, now)).toMatchObject({
       script: { deliveryMode: 'snapshot', initialViewport: 'start', autoReplayOnRecovery: true },
@@ -43,7 +44,7 @@ describe('runtime replay registry', () => {
 
   it('keeps at most 20, dropping the oldest first', () => {
     const keys = Array.from({ length: RUNTIME_REPLAY_MAX_ENTRIES + 1 }, (_, i) =>
-      registerRuntimeReplayScript(script, `s${i}`, 1000 + i),
+      registerRuntimeReplayScript(replayBundleOf(script, `s${i}`), 1000 + i),
     );
     expect(resolveRuntimeReplayScript(keys[0]!, 2000)).toBeNull();
     expect(resolveRuntimeReplayScript(keys[1]!, 2000)).not.toBeNull();
@@ -53,8 +54,8 @@ describe('runtime replay registry', () => {
   it('releases on the next timer turn unless a resolve takes the registration over first', () => {
     const released: string[] = [];
     setRuntimeReplayReleaseListener((key) => released.push(key));
-    const kept = registerRuntimeReplayScript(script, 'a');
-    const dropped = registerRuntimeReplayScript(script, 'b');
+    const kept = registerRuntimeReplayScript(replayBundleOf(script, 'a'));
+    const dropped = registerRuntimeReplayScript(replayBundleOf(script, 'b'));
     scheduleRuntimeReplayScriptRelease(kept);
     scheduleRuntimeReplayScriptRelease(dropped);
     scheduleRuntimeReplayScriptRelease('runtime_replay_unknown');
@@ -84,10 +85,14 @@ describe('read-only replay sandbox', () => {
     conversations = 1;
     releaseReadOnlyReplaySandbox();
     expect(calls).toEqual(['install', 'install']);
+    // At a count of 0 a release does nothing: the conversation's own unregistration takes it down.
     conversations = 0;
     releaseReadOnlyReplaySandbox();
     expect(readOnlyReplaySandboxHolders()).toBe(0);
-    expect(calls).toEqual(['install', 'install', 'remove']);
+    expect(calls).toEqual(['install', 'install']);
+    acquireReadOnlyReplaySandbox(true);
+    releaseReadOnlyReplaySandbox();
+    expect(calls).toEqual(['install', 'install', 'install', 'remove']);
   });
 
   it('is off by default: the build switch decides', () => {
