@@ -4,6 +4,8 @@ import { registerChatReplies } from '../chatReplies';
 import { registerChatTurns } from '../chatTurns';
 import { registerChatSession } from '../chatSession';
 import { registerReplayReplies } from '../replayReplies';
+import { registerRequestPathLog } from '../requestPathLog';
+import { registerSessionReplayResolve } from '../sessionReplayResolve';
 import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
@@ -37,4 +39,6 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
+  registerSessionReplayResolve(router);
+  registerRequestPathLog(router);
 }
