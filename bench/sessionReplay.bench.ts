@@ -1,0 +1,91 @@
+/**
+ * Session replay costs. Bundle build (checking the resolve answer, isolating pages and maps,
+ * registering) at 20, 200 and 2,000 messages against JSON.parse of the same answer text; then
+ * the read-only guard's overhead per request against the unwrapped request function, at 1, 10
+ * and 20 registered replays. Run: npx tsx bench/sessionReplay.bench.ts
+ */
+import { httpFacility, type HttpFetch } from '../src/platform/http';
+import {
+  clearRuntimeReplayScripts,
+  registerRuntimeReplayScript,
+} from '../src/replay/runtimeReplayRegistry';
+import { readResolveAnswer } from '../src/replay/session/resolveSessionReplay';
+import { time } from './benchSupport';
+
+const LOCATOR = { kind: 'session' as const, value: 'bench:replay' };
+
+function answerText(messages: number): string {
+  const events = Array.from({ length: messages }, (_, i) => ({
+    delay_ms: i * 10,
+    message: {
+      type: 'runtime_event',
+      request_id: 'r',
+      payload: {
+        object: 'message',
+        id: `msg_${i}`,
+        role: i % 2 === 0 ? 'user' : 'assistant',
+        status: 'completed',
+        content: [
+          {
+            type: 'text',
+            text:
+              i % 10 === 1
+                ? '页面如下\n```nuvik-artifact\n{"type":"iframe","title":"行程","data":{"page_id":"p1","version_id":"v1","version_number":1,"url":"https://pages.example.com/p1"}}\n```'
+                : `第 ${i} 条消息：推荐几个杭州西湖附近的餐厅。`,
+          },
+        ],
+      },
+    },
+  }));
+  return JSON.stringify({
+    schema_version: 1,
+    resolved_locator: LOCATOR,
+    replay: {
+      source_session_id: 's',
+      source_request_id: 'r',
+      events,
+      auto_replay_on_recovery: true,
+      read_only: true,
+    },
+  });
+}
+
+const buildRows = [20, 200, 2000].map((messages) => {
+  const text = answerText(messages);
+  const baseline = time(() => JSON.parse(text));
+  const build = time(() => {
+    registerRuntimeReplayScript(readResolveAnswer(JSON.parse(text), LOCATOR));
+    clearRuntimeReplayScripts();
+  });
+  return {
+    messages,
+    chars: text.length,
+    'JSON.parse ms': baseline.toFixed(3),
+    'parse + build + register ms': build.toFixed(3),
+    ratio: (build / baseline).toFixed(2),
+  };
+});
+console.table(buildRows);
+
+const response = new Response('{}');
+const unwrapped: HttpFetch = async () => response;
+httpFacility.install(unwrapped);
+const URL_TEXT = 'https://api.example.com/api/v1/chats/chat_live/messages?limit=20';
+const guardRows = [1, 10, 20].map((registrations) => {
+  clearRuntimeReplayScripts();
+  httpFacility.install(unwrapped);
+  const plain = time(() => void httpFacility.get()(URL_TEXT));
+  for (let i = 0; i < registrations; i += 1) {
+    const bundle = readResolveAnswer(JSON.parse(answerText(20)), LOCATOR);
+    registerRuntimeReplayScript(bundle);
+  }
+  const guarded = time(() => void httpFacility.get()(URL_TEXT));
+  return {
+    registrations,
+    'unwrapped ms': plain.toFixed(4),
+    'guarded ms': guarded.toFixed(4),
+    ratio: (guarded / plain).toFixed(2),
+  };
+});
+console.table(guardRows);
+clearRuntimeReplayScripts();
