@@ -17,7 +17,12 @@ const PAGES: [entry: string, moduleFile: string, exportName: string][] = [
     'src/artifacts/bridge/page/pageBridgeBundle.generated.ts',
     'PAGE_BRIDGE_BUNDLE',
   ],
-  ...(['suppressDialogs', 'statusBarProbe', 'linkInterception', 'readyNotifier'] as const).map(
+  [
+    'src/artifacts/thumbnail/page/main.ts',
+    'src/artifacts/thumbnail/page/thumbnailPageBundle.generated.ts',
+    'THUMBNAIL_PAGE_SCRIPT',
+  ],
+  ...(['statusBarProbe', 'linkInterception', 'readyNotifier'] as const).map(
     (name): [string, string, string] => [
       `src/artifacts/pageScripts/page/${name}.ts`,
       `src/artifacts/pageScripts/page/${name}.generated.ts`,

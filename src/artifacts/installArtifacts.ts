@@ -1,8 +1,11 @@
 import { registerArtifactExposureBaselineClear } from '@/conversation/data/fullLocalClear';
 import { setArtifactSnapshotCacheView } from '@/markdown/imageCache/artifactSnapshotStats';
+import { setWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
 
+import { WebpagePreviewCard } from './cards/WebpagePreviewCard';
 import { clearAllArtifactExposureBaselines } from './exposure/artifactExposureBaselines';
 import { getArtifactSnapshotStore } from './snapshots/artifactSnapshotStore';
+import { WebpageThumbnailWebView } from './thumbnail/WebpageThumbnailWebView';
 
 let installed = false;
 
@@ -15,6 +18,7 @@ export function installArtifacts(): void {
     getArtifactSnapshotStats: () => getArtifactSnapshotStore().getArtifactSnapshotStats(),
     clearArtifactSnapshots: () => void getArtifactSnapshotStore().clearArtifactSnapshots(),
   });
+  setWebpagePreviewComponents({ WebpageThumbnailWebView, WebpagePreviewCard });
 }
 
 /** The account-data clear of the snapshot store. */

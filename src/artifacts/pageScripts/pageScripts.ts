@@ -1,15 +1,15 @@
+import { SUPPRESS_WEBVIEW_DIALOGS_SCRIPT } from '@/markdown/conversationWebViewScripts';
 import { isRecord } from '@/services/jsonValues';
 
 import { LINK_INTERCEPTION_SCRIPT } from './page/linkInterception.generated';
 import { READY_NOTIFIER_SCRIPT } from './page/readyNotifier.generated';
 import { STATUS_BAR_PROBE_SCRIPT } from './page/statusBarProbe.generated';
-import { SUPPRESS_DIALOGS_SCRIPT } from './page/suppressDialogs.generated';
 
 /** The small scripts the app's web views run inside artifact pages, and their message parsers. */
 
 const asInjected = (script: string) => `${script}\ntrue;`;
 
-export const SUPPRESS_WEBVIEW_DIALOGS_SCRIPT = asInjected(SUPPRESS_DIALOGS_SCRIPT);
+export { SUPPRESS_WEBVIEW_DIALOGS_SCRIPT };
 export const ARTIFACT_STATUS_BAR_PROBE_SCRIPT = asInjected(STATUS_BAR_PROBE_SCRIPT);
 export const AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT = asInjected(
   `${STATUS_BAR_PROBE_SCRIPT}\ntry{window.__NUVIK_ARM_STATUS_BAR_PROBE__&&window.__NUVIK_ARM_STATUS_BAR_PROBE__({firstDelayMs:0});}catch(e){}`,
