@@ -20,6 +20,19 @@ export function createDefaultDialogs(): NativeDialogs {
           { cancelable: false, onDismiss: () => resolve(false) },
         );
       }),
+    choose: (title, message, buttons) =>
+      new Promise<number | null>((resolve) => {
+        Alert.alert(
+          title,
+          message,
+          buttons.map((button, index) => ({
+            text: button.text,
+            style: button.style === 'cancel' ? 'cancel' : 'default',
+            onPress: () => resolve(button.style === 'cancel' ? null : index),
+          })),
+          { cancelable: true, onDismiss: () => resolve(null) },
+        );
+      }),
     alert: (title, message) => {
       if (message === null) Alert.alert(title);
       else Alert.alert(title, message);

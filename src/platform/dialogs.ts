@@ -11,6 +11,13 @@ export interface NativeDialogs {
   /** True for the confirm button; false for cancel or any other dismissal. */
   confirm(title: string, message: string, options: ConfirmDialogOptions): Promise<boolean>;
   alert(title: string, message: string | null): void;
+  /** A box of several buttons: the index of the pressed one, null for cancel or a dismissal. */
+  choose(title: string, message: string, buttons: readonly DialogButton[]): Promise<number | null>;
+}
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel';
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -21,4 +28,5 @@ export const dialogsFacility = defineFacility<NativeDialogs>('dialogs', () =>
 export const nativeDialogs: NativeDialogs = {
   confirm: (title, message, options) => dialogsFacility.get().confirm(title, message, options),
   alert: (title, message) => dialogsFacility.get().alert(title, message),
+  choose: (title, message, buttons) => dialogsFacility.get().choose(title, message, buttons),
 };

@@ -31,6 +31,24 @@ export class FakeDialogs extends Recorder implements NativeDialogs {
     });
   }
 
+  readonly choices: {
+    title: string;
+    message: string;
+    buttons: readonly { text: string; style?: string }[];
+    answer(index: number | null): void;
+  }[] = [];
+
+  choose(
+    title: string,
+    message: string,
+    buttons: readonly { text: string; style?: 'default' | 'cancel' }[],
+  ): Promise<number | null> {
+    this.record('choose', title, message, buttons);
+    return new Promise<number | null>((resolve) => {
+      this.choices.push({ title, message, buttons, answer: resolve });
+    });
+  }
+
   alert(title: string, message: string | null): void {
     this.record('alert', title, message);
     this.alerts.push({ title, message });
