@@ -11,6 +11,7 @@ import {
 import { nativeDialogs } from '@/platform/dialogs';
 import { incomingLinks } from '@/platform/incomingLinks';
 
+import { LAYER_ORDER } from './conversationStyles';
 import type { BubbleOpeners } from './hooks/useConversationRows';
 
 /** Bubbles open links, HTML and web cards in the screen's preview. */
@@ -50,7 +51,10 @@ export function ConversationPreviewLayer({
   return (
     <View
       pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, preview.previewCoversComposer ? styles.raised : null]}
+      style={[
+        StyleSheet.absoluteFill,
+        preview.previewCoversComposer ? styles.raised : styles.layer,
+      ]}
     >
       <ConversationPreviewModal
         preview={preview}
@@ -61,4 +65,10 @@ export function ConversationPreviewLayer({
   );
 }
 
-const styles = StyleSheet.create({ raised: { zIndex: 1001, elevation: 1001 } });
+const styles = StyleSheet.create({
+  layer: { zIndex: LAYER_ORDER.artifactOverlayLayer, elevation: LAYER_ORDER.artifactOverlayLayer },
+  raised: {
+    zIndex: LAYER_ORDER.artifactOverlayLayerOverComposer,
+    elevation: LAYER_ORDER.artifactOverlayLayerOverComposer,
+  },
+});

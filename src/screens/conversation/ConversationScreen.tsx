@@ -139,7 +139,7 @@ export function ConversationScreen() {
         attachments={attachments}
         controller={controller}
         composerChatState={composerChatState}
-        scrollToBottomVisible={snapshot.buttonVisible}
+        scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
