@@ -57,5 +57,7 @@ describe('version formats and the PDF page', () => {
     const html = buildPdfPreviewHtml('QUJD', 'var a="</script><!--";', 'worker("</SCRIPT>")');
     expect(html.match(/<\/script>/gi)).toHaveLength(2);
     expect(html).toContain('正在解析 PDF...');
+    // "$&" and "$'" in a minified source must arrive as written.
+    expect(buildPdfPreviewHtml('QUJD', 'm', "a$&b$'c")).toContain(`"a$&b$'c"`);
   });
 });

@@ -33,10 +33,10 @@ export function buildPdfPreviewHtml(
   mainSource: string,
   workerSource: string,
 ): string {
-  const script = PAGE_SCRIPT.replace('WORKER_SOURCE', jsonForInlineScript(workerSource)).replace(
-    'PDF_BASE64',
-    jsonForInlineScript(base64),
-  );
+  // Function replacers: the sources hold "$" patterns a replacement text would expand.
+  const script = PAGE_SCRIPT.replace('WORKER_SOURCE', () =>
+    jsonForInlineScript(workerSource),
+  ).replace('PDF_BASE64', () => jsonForInlineScript(base64));
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=3">',
