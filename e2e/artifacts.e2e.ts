@@ -24,7 +24,8 @@ const HOSTILE_HOSTS = [
   '10.0.0.2',
   'printer.local',
   'example.com',
-  '2130706433',
+  '0x0a000001',
+  '10.0.0.1',
 ];
 
 async function openConversation(page: Page, sessionId: string): Promise<void> {

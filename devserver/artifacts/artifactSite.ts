@@ -11,7 +11,7 @@ export const HOSTILE_LINKS = [
   'http://10.0.0.2/',
   'http://printer.local/',
   'https://user:pass@example.com/',
-  'http://2130706433/',
+  'http://0x0a000001/',
 ];
 
 function page(title: string, body: string, background: string, colour = '#111'): string {
