@@ -2,7 +2,6 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { AttachmentSources } from './attachmentSources';
 import { pickAnyDocuments, toPickedImages } from './attachmentSources.expo';
-import { chooseByPrompt } from './dialogs.adapter.web';
 
 // Browsers pick through <input type=file>, which both Expo pickers open; there is no library to read.
 export function createDefaultAttachmentSources(): AttachmentSources {
@@ -22,7 +21,14 @@ export function createDefaultAttachmentSources(): AttachmentSources {
     hasPhotoLibrary: () => false,
     getPhotoLibraryAccess: async () => 'denied',
     listRecentPhotos: async () => [],
-    choose: chooseByPrompt,
+    choose: async (title, message, buttons) => {
+      // No multi-button box in browsers: offer the choices by number.
+      const options = buttons.filter((button) => button.style !== 'cancel');
+      const prompt = `${title}\n${message}\n${options.map((b, i) => `${i + 1}. ${b.text}`).join('\n')}`;
+      const answer = globalThis.prompt?.(prompt) ?? null;
+      const picked = options[Number(answer) - 1];
+      return picked ? buttons.indexOf(picked) : null;
+    },
     openAppSettings: async () => undefined,
   };
 }

@@ -32,7 +32,19 @@ export function useConversationPreview() {
       createPreviewController({
         dialogs: {
           alert: (title, message) => nativeDialogs.alert(title, message),
-          choose: (title, message, buttons) => nativeDialogs.choose(title, message, buttons),
+          // A notice whose buttons answer with their index; cancel answers null.
+          choose: (title, message, buttons) =>
+            new Promise<number | null>((resolve) =>
+              nativeDialogs.alert(
+                title,
+                message,
+                buttons.map((button, index) => ({
+                  text: button.text,
+                  style: button.style,
+                  onPress: () => resolve(button.style === 'cancel' ? null : index),
+                })),
+              ),
+            ),
         },
         loadText: loadTextFile,
         loadMarkdown: (url) => loadRemoteText(url),
