@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  answerAppDialog,
   closeSignedInHome,
   controlStandIn,
   screenshot,
@@ -79,7 +80,6 @@ describe('artifacts and web pages against the stand-in', () => {
   let page: Page;
   const hostileRequests: string[] = [];
   const dialogs: string[] = [];
-  let nextPrompt = '';
 
   before(async () => {
     ({ env, page } = await startSignedInHome('13800003737'));
@@ -87,11 +87,6 @@ describe('artifacts and web pages against the stand-in', () => {
       const url = request.url();
       if (HOSTILE_HOSTS.some((host) => url.includes(`//${host}`) || url.includes(`@${host}`)))
         hostileRequests.push(url);
-    });
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      if (dialog.type() === 'prompt') void dialog.accept(nextPrompt);
-      else void dialog.accept();
     });
     await controlStandIn(env.server, 'artifact-reply', {
       origin: env.server.url,
@@ -148,15 +143,17 @@ describe('artifacts and web pages against the stand-in', () => {
     await screenshot(page, 'artifacts-markdown');
     await closePreview(page);
 
-    nextPrompt = '1';
     await clickLink(page, '文本文件');
+    await answerAppDialog(page, '预览内容');
     await waitForPageText(page, '预览内容：这是一个 UTF-8 文本文件。', 15_000);
     await closePreview(page);
     await clickLink(page, 'UTF-16 文本');
+    await answerAppDialog(page, '预览内容');
     await waitForPageText(page, '预览内容：UTF-16LE 编码的文本。', 15_000);
     await screenshot(page, 'artifacts-utf16');
     await closePreview(page);
     await clickLink(page, '丢失的文本');
+    await answerAppDialog(page, '预览内容');
     await waitForPageText(page, '请求失败（404）', 15_000);
     await closePreview(page);
 
@@ -183,11 +180,12 @@ describe('artifacts and web pages against the stand-in', () => {
   it('opens none of the hostile links, in the reply or inside a page', async () => {
     for (let index = 1; index <= 6; index += 1) {
       await clickLink(page, `可疑链接 ${index}`);
-      await page.waitForTimeout(200);
+      dialogs.push(await answerAppDialog(page, undefined, 5_000));
       assert.equal(await page.getByTestId(LAYER).count(), 0, `link ${index} opened no preview`);
     }
     await clickCard(page, 'conversation-artifact-card-hostile_card-a4f');
     await page.waitForTimeout(300);
+    await screenshot(page, 'artifacts-after-hostile-links');
     await clickLink(page, '外部链接页');
     await waitForPageText(page, '链接 1', 15_000);
     const frame = page

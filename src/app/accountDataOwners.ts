@@ -6,7 +6,7 @@
  * line to the list.
  */
 import { LAST_LOGIN_PHONE_KEY, clearLastLoginPhone } from '@/account/lastLoginPhone';
-import { clearArtifactSnapshotsForAccount } from '@/artifacts/installArtifacts';
+import { clearArtifactSnapshotsForAccount } from '@/artifacts/snapshots/artifactSnapshotStore';
 import { clearPageVersionsCache } from '@/artifacts/pages/pageVersionService';
 import { clearCachedLocation } from '@/app/location/deviceLocation';
 import {

@@ -20,8 +20,3 @@ export function installArtifacts(): void {
   });
   setWebpagePreviewComponents({ WebpageThumbnailWebView, WebpagePreviewCard });
 }
-
-/** The account-data clear of the snapshot store. */
-export function clearArtifactSnapshotsForAccount(): Promise<void> {
-  return getArtifactSnapshotStore().clearArtifactSnapshots();
-}

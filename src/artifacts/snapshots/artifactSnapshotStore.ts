@@ -268,6 +268,11 @@ export function getArtifactSnapshotStore(): ArtifactSnapshotStore {
   return shared;
 }
 
+/** The account-data clear of the snapshot store. */
+export function clearArtifactSnapshotsForAccount(): Promise<void> {
+  return getArtifactSnapshotStore().clearArtifactSnapshots();
+}
+
 /** For tests: the next use creates a fresh store. */
 export function resetArtifactSnapshotStoreForTests(): void {
   shared = null;
