@@ -58,9 +58,9 @@ async function clickCard(page: Page, testId: string): Promise<void> {
 }
 
 /** Clicks a link of the reply, wherever its markdown is drawn (the page or a markdown frame). */
-async function clickLink(page: Page, label: string): Promise<void> {
+async function clickLink(page: Page, label: string, exact = true): Promise<void> {
   for (const frame of page.frames()) {
-    const link = frame.getByText(label, { exact: true });
+    const link = frame.getByText(label, { exact });
     if ((await link.count()) > 0) {
       await centre(link.first());
       await link.first().click();
@@ -186,7 +186,7 @@ describe('artifacts and web pages against the stand-in', () => {
     await clickCard(page, 'conversation-artifact-card-hostile_card-a4f');
     await page.waitForTimeout(300);
     await screenshot(page, 'artifacts-after-hostile-links');
-    await clickLink(page, '外部链接页');
+    await clickLink(page, '外部链接', false);
     await waitForPageText(page, '链接 1', 15_000);
     const frame = page
       .frames()

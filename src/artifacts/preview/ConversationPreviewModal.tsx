@@ -76,7 +76,10 @@ function ActionButton(props: {
       style={({ pressed }) => [styles.action, pressed && { opacity: 0.8 }]}
     >
       <GlassSurface variant="webPreviewControlDark" style={StyleSheet.absoluteFill} />
-      <Icon size={20} color={Colors.text_alwayswhite_primary} />
+      {/* A positioned box, so the icon paints above the absolutely placed glass. */}
+      <View>
+        <Icon size={20} color={Colors.text_alwayswhite_primary} />
+      </View>
       <ConversationTestIdBadge testID={props.testID} visible={props.debug} />
     </Pressable>
   );
