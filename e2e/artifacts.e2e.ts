@@ -216,4 +216,16 @@ describe('artifacts and web pages against the stand-in', () => {
       'refused links explain themselves',
     );
   });
+
+  it('lays out the cards and the preview on a small phone', async () => {
+    if ((await page.getByTestId(LAYER).count()) > 0) await closePreview(page);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await centre(page.getByTestId('conversation-artifact-title-page_demo-a4t'));
+    await screenshot(page, 'artifacts-cards-320');
+    await clickCard(page, 'conversation-artifact-title-page_demo-a4t');
+    await waitForPageText(page, '东京三日游 · V2', 15_000);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'artifacts-preview-320');
+    await closePreview(page);
+  });
 });
