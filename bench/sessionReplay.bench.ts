@@ -9,6 +9,7 @@ import {
   clearRuntimeReplayScripts,
   registerRuntimeReplayScript,
 } from '../src/replay/runtimeReplayRegistry';
+import { stripReplayInternalText } from '../src/replay/eval/replayInternalText';
 import { readResolveAnswer } from '../src/replay/session/resolveSessionReplay';
 import { time } from './benchSupport';
 
@@ -89,3 +90,25 @@ const guardRows = [1, 10, 20].map((registrations) => {
 });
 console.table(guardRows);
 clearRuntimeReplayScripts();
+
+// Internal-text removal on texts built to defeat it, per byte against JSON.stringify.
+const HOSTILE_UNITS = [
+  '<only_agent_read>x',
+  '</only_agent_read><poi_wishlist_context',
+  '<only _ agent _ read',
+];
+const stripRows = [10_000, 100_000, 1_000_000].flatMap((bytes) =>
+  HOSTILE_UNITS.map((unit) => {
+    const text = `ok ${unit.repeat(Math.ceil(bytes / unit.length))}`.slice(0, bytes);
+    const baseline = time(() => JSON.stringify(text));
+    const strip = time(() => stripReplayInternalText(text));
+    return {
+      bytes,
+      unit: unit.slice(0, 24),
+      'JSON.stringify ms': baseline.toFixed(3),
+      'strip ms': strip.toFixed(3),
+      ratio: (strip / baseline).toFixed(2),
+    };
+  }),
+);
+console.table(stripRows);
