@@ -101,4 +101,14 @@ describe('session replay entry', () => {
     await screenshot(page, 'session-replay-06-samples-320');
     await page.setViewportSize({ width: 390, height: 844 });
   });
+
+  it('a replay link starts the entry by itself', async () => {
+    const origin = new URL(page.url()).origin;
+    await page.goto(`${origin}/experiment-session-replay?session_id=eval-link-1&source=eval`);
+    await entry(page).waitFor({ timeout: 20_000 });
+    // The platform cannot be reached here: the automatic read ends in the platform's error line.
+    await entry(page).getByText('评测平台读取失败，请稍后重试。').waitFor({ timeout: 20_000 });
+    assert.equal(await entry(page).getByTestId(INPUT).inputValue(), 'eval-link-1');
+    await screenshot(page, 'session-replay-07-link-started');
+  });
 });
