@@ -1,9 +1,13 @@
 /**
  * Clipboard link classification (extraction, registry match and the in-script
  * SHA-256) against node's native SHA-256 of the same text, at 2, 20 and 200 KB.
- * Run: npx tsx bench/linkImport.bench.ts
+ * Then one voice chunk's conversion (float samples to 16-bit PCM to base64, as
+ * the browser recorder does) against a bare base64 round trip of its bytes, at
+ * 1, 10 and 100 chunks. Run: npx tsx bench/linkImport.bench.ts
  */
 import { createHash } from 'node:crypto';
+
+import { fromByteArray, toByteArray } from 'base64-js';
 
 import { classifyClipboardLinkImport } from '../src/composer/link-import/clipboardLinkClassification';
 import { parseLinkImportPlatformRegistry } from '../src/composer/link-import/linkImportPlatformRegistry';
@@ -12,6 +16,12 @@ import {
   wireRegistry,
   wireRule,
 } from '../src/composer/link-import/testing/registryFixtures';
+import {
+  AUDIO_CAPTURE_CHUNK_SAMPLES,
+  floatToPcm16,
+  pcm16Bytes,
+  pcm16ToBase64,
+} from '../src/platform/audioPcm';
 import { time } from './benchSupport';
 
 const registry = parseLinkImportPlatformRegistry(
@@ -65,3 +75,26 @@ for (const offset of [0, 3]) {
     `${first?.text}: classify cost per byte, 100x vs 1x: ${((last?.perByte ?? 0) / (first?.perByte ?? 1)).toFixed(2)} (1.00 = linear)`,
   );
 }
+
+const voiceRows = [1, 10, 100].map((count) => {
+  const chunks = Array.from({ length: count }, (_, c) =>
+    Float32Array.from(
+      { length: AUDIO_CAPTURE_CHUNK_SAMPLES },
+      (_, i) => Math.sin((c * 4096 + i) / 20) * 0.6,
+    ),
+  );
+  const bytes = chunks.map((chunk) => pcm16Bytes(floatToPcm16(chunk)));
+  const baseline = time(() => {
+    for (const chunk of bytes) toByteArray(fromByteArray(chunk));
+  });
+  const convert = time(() => {
+    for (const chunk of chunks) pcm16ToBase64(floatToPcm16(chunk));
+  });
+  return {
+    chunks: count,
+    'base64 round trip ms': baseline.toFixed(4),
+    'voice chunk ms': convert.toFixed(4),
+    ratio: (convert / baseline).toFixed(2),
+  };
+});
+console.table(voiceRows);
