@@ -36,6 +36,7 @@ import { getRefreshToken, getStoredToken, getStoredUser } from '@/services/token
 import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/creditsPushNavigation';
 import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks';
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
+import { installVoiceAppHooks } from '@/composer/voice/voiceAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { registerAccountDataOwners } from './accountDataOwners';
@@ -65,6 +66,7 @@ registerAccountDataOwners();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();
+installVoiceAppHooks();
 wireEvalReplayNavigation();
 
 const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);
