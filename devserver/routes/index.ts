@@ -1,3 +1,4 @@
+import { registerAsrSession } from '../asrSession';
 import type { ChatSocketHub } from '../chatSocket';
 import { registerBaseFrames } from '../chatSocket';
 import { registerChatReplies } from '../chatReplies';
@@ -37,4 +38,5 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
+  registerAsrSession(router, hub);
 }

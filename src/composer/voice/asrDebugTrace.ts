@@ -1,5 +1,7 @@
 import { isPlainRecord } from '@/conversation/data/recoverableAttachments';
 
+import type { VoiceTraceSink } from './voiceCaptureTypes';
+
 import {
   EMPTY_TRACE,
   type AsrClientEventOptions,
@@ -302,3 +304,22 @@ function withoutAbsent<T extends object>(fields: T): Partial<T> {
 
 /** The process-wide trace. */
 export const asrDebugTrace = new AsrDebugTraceStore();
+
+/** The voice capture's trace calls on a trace store. */
+export function traceSinkOf(store: AsrDebugTraceStore): VoiceTraceSink {
+  return {
+    start: (requestId, sessionId, startedAt) =>
+      store.startAsrDebugTrace(requestId, sessionId, startedAt),
+    record: (requestId, stage, detail) =>
+      store.recordAsrDebugClientEvent(
+        stage,
+        detail === undefined ? { requestId } : { requestId, detail },
+      ),
+    // Terminal stages close the trace as client entries; the report upload takes them from there.
+    finish: (requestId, stage, detail) =>
+      store.recordAsrDebugClientEvent(
+        stage,
+        detail === undefined ? { requestId } : { requestId, detail },
+      ),
+  };
+}

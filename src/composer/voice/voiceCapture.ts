@@ -254,7 +254,7 @@ export class VoiceCapture {
     this.resetAsrState();
     this.setVoiceState('idle');
     this.trace.record(requestId, 'recorder_start_failed', detail);
-    this.trace.finish(requestId, 'recorder_start_failed');
+    this.trace.finish(requestId, 'recorder_start_failed', undefined, false);
     this.deps.publish({ error: detail, toastMessage: RECORDING_START_FAILED_TOAST });
   }
 
@@ -366,7 +366,7 @@ export class VoiceCapture {
     if (requestId) {
       try {
         this.deps.sendFrame(audioCancelFrame(requestId, this.deps.sessionId));
-        this.trace.finish(requestId, 'audio_cancel_sent');
+        this.trace.finish(requestId, 'audio_cancel_sent', undefined, false);
       } catch {
         // Nothing to undo: the server drops a recognition that goes quiet.
       }

@@ -22,8 +22,11 @@ export interface VoicePublishedState {
 export interface VoiceTraceSink {
   start(requestId: string, sessionId: string, startedAt: number): void;
   record(requestId: string, stage: string, detail?: string): void;
-  /** Ends the recognition's trace under `stage` and turns it into a report. */
-  finish(requestId: string, stage: string, detail?: string): void;
+  /**
+   * Ends the recognition's trace under `stage` and turns it into a report;
+   * `recordEvent` false when the stage's entry is already in the trace.
+   */
+  finish(requestId: string, stage: string, detail?: string, recordEvent?: boolean): void;
 }
 
 export const INERT_VOICE_TRACE: VoiceTraceSink = {
