@@ -40,6 +40,8 @@ import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { installVoiceAppHooks } from '@/composer/voice/voiceAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
+import { installArtifacts } from '@/artifacts/installArtifacts';
+
 import { registerAccountDataOwners } from './accountDataOwners';
 import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
 import { linking, openHeldColdStartLink } from './deepLinks/linking';
@@ -64,6 +66,7 @@ startAppCrashReporting();
 void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
+installArtifacts();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();
