@@ -31,6 +31,12 @@ import { getConversationSeams } from './seams/conversationSeams';
 import type { ConversationAttachments } from './seams/conversationSeams';
 import { useConversationPagerController } from './pager/useConversationPagerController';
 import { SelectionModeBar } from './selection/SelectionModeBar';
+import {
+  ConversationPlaceSheetLayer,
+  ConversationPlacesOverlays,
+  ConversationPlacesProvider,
+} from './places/ConversationPlacesLayer';
+import { useConversationPlaces } from './places/useConversationPlaces';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
@@ -47,7 +53,13 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
-  const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight });
+  const places = useConversationPlaces(f);
+  windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
+  const rows = useConversationRowWiring(f, windowed, {
+    scroll,
+    pinFooterHeight,
+    placeProps: places.rowProps,
+  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
@@ -81,100 +93,107 @@ export function ConversationScreen() {
   });
 
   return (
-    <View
-      style={styles.container}
-      testID={ROOT_TEST_ID}
-      onTouchStart={() => controller.onScreenTouchStart()}
-    >
+    <ConversationPlacesProvider places={places}>
       <View
-        style={styles.content}
-        onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
-        onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
+        style={styles.container}
+        testID={ROOT_TEST_ID}
+        onTouchStart={() => {
+          controller.onScreenTouchStart();
+          places.education.dismiss();
+        }}
       >
-        <ConversationChatPage
-          pager={pager}
-          pageWidth={window.width}
-          onChatPageLayout={onChatPageLayout}
-          listTopInset={f.listTopInset}
-          composerTop={f.composerTop}
-          scroll={scroll}
-          items={model.items}
-          rowContext={listRowContext}
-          exposure={rows.exposure}
-          footer={rows.footer}
-          showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
-          welcomeHeader={welcome.header}
+        <View
+          style={styles.content}
+          onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
+          onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
+        >
+          <ConversationChatPage
+            pager={pager}
+            pageWidth={window.width}
+            onChatPageLayout={onChatPageLayout}
+            listTopInset={f.listTopInset}
+            composerTop={f.composerTop}
+            scroll={scroll}
+            items={model.items}
+            rowContext={listRowContext}
+            exposure={rows.exposure}
+            footer={rows.footer}
+            showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
+            welcomeHeader={welcome.header}
+          />
+        </View>
+        <ConversationHeader topInset={insets.top} />
+        <ConversationFeedbackButton
+          topInset={insets.top}
+          resolvedChatId={handle.resolvedChatId}
+          routeChatId={params.chatId}
         />
+        <ConversationHintLayer
+          bar={rows.hints.bar}
+          top={insets.top + 48 + 8}
+          onManualRefresh={() => {
+            trackUiClick({
+              element_id: 'manual_reconnect',
+              element_type: 'button',
+              surface: 'conversation',
+              connection_state: handle.connectionStatus,
+            });
+            handle.reconnect();
+          }}
+        />
+        <ConversationPlaceSheetLayer places={places} f={f} />
+        <ConversationComposerLayer
+          handle={handle}
+          identity={identity}
+          entry={params.entry}
+          channel={params.channel}
+          resolvedChatId={resolvedChatId}
+          attachments={attachments}
+          controller={controller}
+          composerChatState={composerChatState}
+          scrollToBottomVisible={snapshot.buttonVisible}
+          settings={settings}
+          typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
+          startWelcomeExit={welcome.startWelcomeExit}
+          tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
+          hidden={selection.isSelectMode || places.composerHidden}
+          onPresenceChange={setComposerOpen}
+          quickSendRef={quickSendRef}
+          composerState={composer}
+        />
+        <SelectionModeBar
+          visible={selection.isSelectMode}
+          bottomInset={insets.bottom}
+          selectedCount={selection.selectedCount}
+          onCancel={selection.cancelShareSelection}
+        />
+        <MessageLongPressMenu {...selection.menuProps} />
+        <ConversationCreditsSheet
+          handle={handle}
+          pin={controller.pin}
+          sessionId={identity.sessionId}
+          resolvedChatId={resolvedChatId}
+          attachments={attachments}
+          clipboard={clipboard}
+          returnToChatAfterArtifactSend={() => {
+            pager.controller.returnToChat();
+            controller.returnToChatAfterArtifactSend();
+          }}
+          screenFocused={f.focused}
+          networkEnabled={!identity.readOnlyReplay}
+          ownerUserId={identity.ownerUserId ?? null}
+        />
+        {selection.toast ? (
+          <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
+        ) : null}
+        <ConversationDebugLayer
+          handle={handle}
+          showSyncDebug={settings.showSyncDebug}
+          renderedItemCount={model.items.length}
+        />
+        <ConversationPlacesOverlays places={places} />
       </View>
-      <ConversationHeader topInset={insets.top} />
-      <ConversationFeedbackButton
-        topInset={insets.top}
-        resolvedChatId={handle.resolvedChatId}
-        routeChatId={params.chatId}
-      />
-      <ConversationHintLayer
-        bar={rows.hints.bar}
-        top={insets.top + 48 + 8}
-        onManualRefresh={() => {
-          trackUiClick({
-            element_id: 'manual_reconnect',
-            element_type: 'button',
-            surface: 'conversation',
-            connection_state: handle.connectionStatus,
-          });
-          handle.reconnect();
-        }}
-      />
-      <ConversationComposerLayer
-        handle={handle}
-        identity={identity}
-        entry={params.entry}
-        channel={params.channel}
-        resolvedChatId={resolvedChatId}
-        attachments={attachments}
-        controller={controller}
-        composerChatState={composerChatState}
-        scrollToBottomVisible={snapshot.buttonVisible}
-        settings={settings}
-        typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
-        startWelcomeExit={welcome.startWelcomeExit}
-        tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode}
-        onPresenceChange={setComposerOpen}
-        quickSendRef={quickSendRef}
-        composerState={composer}
-      />
-      <SelectionModeBar
-        visible={selection.isSelectMode}
-        bottomInset={insets.bottom}
-        selectedCount={selection.selectedCount}
-        onCancel={selection.cancelShareSelection}
-      />
-      <MessageLongPressMenu {...selection.menuProps} />
-      <ConversationCreditsSheet
-        handle={handle}
-        pin={controller.pin}
-        sessionId={identity.sessionId}
-        resolvedChatId={resolvedChatId}
-        attachments={attachments}
-        clipboard={clipboard}
-        returnToChatAfterArtifactSend={() => {
-          pager.controller.returnToChat();
-          controller.returnToChatAfterArtifactSend();
-        }}
-        screenFocused={f.focused}
-        networkEnabled={!identity.readOnlyReplay}
-        ownerUserId={identity.ownerUserId ?? null}
-      />
-      {selection.toast ? (
-        <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
-      ) : null}
-      <ConversationDebugLayer
-        handle={handle}
-        showSyncDebug={settings.showSyncDebug}
-        renderedItemCount={model.items.length}
-      />
-    </View>
+    </ConversationPlacesProvider>
   );
 }
 

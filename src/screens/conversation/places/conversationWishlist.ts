@@ -46,6 +46,8 @@ export interface ConversationWishlistDeps {
   recordLastAction(artifactId: string, sourceEventId: string): void;
   createSourceEventId(): string;
   reportResult?(request: WishlistToggleRequest, result: string, reason?: string): void;
+  /** The chat's list as the service answered it. */
+  onLoaded?(items: readonly PoiWishlistItem[]): void;
 }
 
 export interface ConversationWishlistSnapshot {
@@ -129,6 +131,7 @@ export class ConversationWishlist {
     this.deps.client.fetchChatPoiWishlistItems(chatId).then(
       (answer) => {
         if (this.disposed || this.chatId !== asked) return;
+        this.deps.onLoaded?.(answer.items);
         this.setItems((items) => {
           items.clear();
           for (const item of answer.items) items.set(item.poiId, item);
