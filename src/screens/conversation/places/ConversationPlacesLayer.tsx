@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/app/store/storeHooks';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
@@ -9,6 +10,7 @@ import { MapPoiDetailSheet } from '@/places/sheet/MapPoiDetailSheet';
 import { PoiWishlistPendingProvider } from '@/places/wishlist/wishlistPending';
 import { getPlacesMapLocationId } from '@/maps/placesMapContainer';
 
+import { LAYER_ORDER } from '../conversationStyles';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { ConversationPlaces } from './useConversationPlaces';
 
@@ -66,7 +68,12 @@ export function ConversationPlaceSheetLayer(props: {
   places: ConversationPlaces;
   f: ConversationFoundation;
 }) {
-  return <PlaceSheet {...props} />;
+  if (!props.places.sheet) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.sheetLayer}>
+      <PlaceSheet {...props} />
+    </View>
+  );
 }
 
 /** The tip and flight overlays and the wishlist notices, over everything else. */
@@ -87,3 +94,12 @@ export function ConversationPlacesOverlays({ places }: { places: ConversationPla
     </>
   );
 }
+
+// The overlay layer of previews: above the header, below the composer layer.
+const styles = StyleSheet.create({
+  sheetLayer: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: LAYER_ORDER.artifactOverlayLayer,
+    elevation: LAYER_ORDER.artifactOverlayLayer,
+  },
+});
