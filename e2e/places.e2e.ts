@@ -64,8 +64,11 @@ const pressHeart = (key: string) => heart(key).click({ force: true });
 const heartLabel = (key: string) => heart(key).getAttribute('aria-label');
 
 async function scrollTo(key: string) {
-  await page.getByTestId(`ConversationPoiCard-${key}`).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  // Centred, so the card is clear of the header and the composer.
+  await page
+    .getByTestId(`ConversationPoiCard-${key}`)
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(600);
 }
 
 it('answers with place cards and keeps the first wish with the success tip', async () => {
