@@ -161,6 +161,7 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   await waitForPageText(page, '使用地图应用打开', 3000);
   for (const app of ['高德地图', '百度地图', 'Google 地图'])
     await page.getByText(app, { exact: true }).waitFor();
+  await page.waitForTimeout(800);
   await screenshot(page, 'places-map-apps');
   const popup = page.context().waitForEvent('page', { timeout: 5000 });
   const request = page
@@ -172,6 +173,7 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   await page.waitForTimeout(600);
   await page5.getByRole('link', { name: /^拨打：/ }).click();
   await waitForPageText(page, '选择要拨打的电话', 3000);
+  await page.waitForTimeout(800);
   await screenshot(page, 'places-phones');
   await page.getByText('138 0013 8000', { exact: true }).click();
   await page.waitForTimeout(500);

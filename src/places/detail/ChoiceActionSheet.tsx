@@ -87,37 +87,39 @@ export function ChoiceActionSheet({
       statusBarTranslucent
       onRequestClose={() => presence.requestClose()}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
-        <Pressable
-          testID="choiceSheetBackdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={() => presence.requestClose()}
-        />
-      </Animated.View>
-      <Animated.View
-        style={[styles.sheet, { marginBottom: Math.max(34, insets.bottom) }, sheetStyle]}
-      >
-        <View style={styles.group}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {options.map((option) => (
-            <Pressable
-              key={option.key}
-              accessibilityRole="button"
-              style={styles.option}
-              onPress={() => presence.choose(option.onPress)}
-            >
-              <Text style={styles.optionText}>{option.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.group, styles.cancel]}
-          onPress={() => presence.requestClose()}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+          <Pressable
+            testID="choiceSheetBackdrop"
+            style={StyleSheet.absoluteFill}
+            onPress={() => presence.requestClose()}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.sheet, { marginBottom: Math.max(34, insets.bottom) }, sheetStyle]}
         >
-          <Text style={[styles.optionText, styles.cancelText]}>取消</Text>
-        </Pressable>
-      </Animated.View>
+          <View style={styles.group}>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+            {options.map((option) => (
+              <Pressable
+                key={option.key}
+                accessibilityRole="button"
+                style={styles.option}
+                onPress={() => presence.choose(option.onPress)}
+              >
+                <Text style={styles.optionText}>{option.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.group, styles.cancel]}
+            onPress={() => presence.requestClose()}
+          >
+            <Text style={[styles.optionText, styles.cancelText]}>取消</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
