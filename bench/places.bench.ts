@@ -26,7 +26,7 @@ function messagesWith(places: number): { messages: ChatMessage[]; json: string }
       content: '',
       timestamp: m,
       originSessionScope: scope,
-      runtimeEvent: { type: 'message', poiMap: poiMap as never },
+      runtimeEvent: { type: 'message', poiMap } as unknown as ChatMessage['runtimeEvent'],
     });
   }
   return { messages, json: JSON.stringify(messages.map((m) => m.runtimeEvent!.poiMap)) };
@@ -51,7 +51,9 @@ const rows = [10, 100, 1000].map((places, index) => {
 });
 console.table(rows);
 const perPlace = rows.map((row) => Number(row['µs per place']));
-console.log(`cost per place, 100x vs 1x: ${((perPlace[2] ?? 0) / (perPlace[0] ?? 1)).toFixed(2)} (1.00 = flat)`);
+console.log(
+  `cost per place, 100x vs 1x: ${((perPlace[2] ?? 0) / (perPlace[0] ?? 1)).toFixed(2)} (1.00 = flat)`,
+);
 
 const rules = Array.from({ length: 366 }, (_, day) => {
   const date = new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
