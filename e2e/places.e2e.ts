@@ -21,7 +21,6 @@ const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
 
 let env: E2eEnv;
 let page: Page;
-const dialogs: string[] = [];
 
 before(async () => {
   ({ env, page } = await startSignedInHome('13800005555'));
@@ -30,10 +29,6 @@ before(async () => {
     .route(PHOTO_HOSTS, (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
     );
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
 });
 after(() => closeSignedInHome(env, page));
 
@@ -56,6 +51,16 @@ async function send(text: string) {
   await input.click();
   await page.keyboard.type(text);
   await page.getByTestId('conversation-composer-send-button-b6t').click();
+}
+
+/** The app's own notice box: its text, then its one button to close it. */
+async function acceptNotice(title: string) {
+  const dialog = page.getByTestId('appDialog');
+  await dialog.waitFor({ timeout: 5000 });
+  assert.match(await dialog.innerText(), new RegExp(title));
+  await screenshot(page, `places-notice-${title}`);
+  await page.getByTestId('appDialogButton-0').click();
+  await dialog.waitFor({ state: 'detached', timeout: 3000 });
 }
 
 const heart = (key: string) => page.getByTestId(`ConversationPoiHeart-${key}`);
@@ -95,11 +100,7 @@ it('toasts a later wish and refuses a place without coordinates', async () => {
   await screenshot(page, 'places-later-toast');
   await scrollTo('noCoordinates');
   await pressHeart('noCoordinates');
-  await page.waitForTimeout(300);
-  assert.ok(
-    dialogs.some((d) => d.startsWith('暂时无法加入想去')),
-    dialogs.join(' | '),
-  );
+  await acceptNotice('暂时无法加入想去');
 });
 
 async function reopenChat() {
@@ -176,11 +177,7 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   await page.waitForTimeout(800);
   await screenshot(page, 'places-phones');
   await page.getByText('138 0013 8000', { exact: true }).click();
-  await page.waitForTimeout(500);
-  assert.ok(
-    dialogs.some((d) => d.startsWith('无法打开拨号')),
-    dialogs.join(' | '),
-  );
+  await acceptNotice('无法打开拨号');
 });
 
 it('toggles the pill and closes by button, pull-down and backdrop', async () => {
