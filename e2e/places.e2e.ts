@@ -218,6 +218,18 @@ it('toggles the pill and closes by button, pull-down and backdrop', async () => 
   await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
 });
 
+it('opens the sheet from the place link in the text', async () => {
+  const link = page.getByTestId('ConversationPoiLink-lateBar');
+  await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(600);
+  await link.click({ force: true });
+  await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 3000 });
+  await page.getByTestId('ConversationPoiDetailPage').getByText('外滩夜酒吧').first().waitFor();
+  await screenshot(page, 'places-link-sheet');
+  await page.getByTestId('mapPoiDetailCloseBtn').click();
+  await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
+});
+
 it('says so when the service refuses an add', async () => {
   await controlStandIn(env.server, 'wishlist', { fail: 'add', status: 500 });
   await scrollTo('addressOnly');
