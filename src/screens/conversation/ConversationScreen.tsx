@@ -6,7 +6,10 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
+import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
+
 import { ConversationChatPage } from './ConversationChatPage';
+import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
 import { ConversationDebugLayer } from './ConversationDebugLayer';
 import { ConversationHeader } from './ConversationHeader';
@@ -53,11 +56,14 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
+  const preview = useConversationPreview();
+  const openers = usePreviewOpeners(preview);
   const places = useConversationPlaces(f);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const rows = useConversationRowWiring(f, windowed, {
     scroll,
     pinFooterHeight,
+    openers,
     placeProps: places.rowProps,
   });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
@@ -93,20 +99,20 @@ export function ConversationScreen() {
   });
 
   return (
-    <ConversationPlacesProvider places={places}>
+    <View
+      style={styles.container}
+      testID={ROOT_TEST_ID}
+      onTouchStart={() => {
+        controller.onScreenTouchStart();
+        places.education.dismiss();
+      }}
+    >
       <View
-        style={styles.container}
-        testID={ROOT_TEST_ID}
-        onTouchStart={() => {
-          controller.onScreenTouchStart();
-          places.education.dismiss();
-        }}
+        style={styles.content}
+        onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
+        onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
       >
-        <View
-          style={styles.content}
-          onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
-          onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
-        >
+        <ConversationPlacesProvider places={places}>
           <ConversationChatPage
             pager={pager}
             pageWidth={window.width}
@@ -121,79 +127,80 @@ export function ConversationScreen() {
             showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
             welcomeHeader={welcome.header}
           />
-        </View>
-        <ConversationHeader topInset={insets.top} />
-        <ConversationFeedbackButton
-          topInset={insets.top}
-          resolvedChatId={handle.resolvedChatId}
-          routeChatId={params.chatId}
-        />
-        <ConversationHintLayer
-          bar={rows.hints.bar}
-          top={insets.top + 48 + 8}
-          onManualRefresh={() => {
-            trackUiClick({
-              element_id: 'manual_reconnect',
-              element_type: 'button',
-              surface: 'conversation',
-              connection_state: handle.connectionStatus,
-            });
-            handle.reconnect();
-          }}
-        />
-        <ConversationPlaceSheetLayer places={places} f={f} />
-        <ConversationComposerLayer
-          handle={handle}
-          identity={identity}
-          entry={params.entry}
-          channel={params.channel}
-          resolvedChatId={resolvedChatId}
-          attachments={attachments}
-          controller={controller}
-          composerChatState={composerChatState}
-          scrollToBottomVisible={snapshot.buttonVisible}
-          settings={settings}
-          typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
-          startWelcomeExit={welcome.startWelcomeExit}
-          tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-          hidden={selection.isSelectMode || places.composerHidden}
-          onPresenceChange={setComposerOpen}
-          quickSendRef={quickSendRef}
-          composerState={composer}
-        />
-        <SelectionModeBar
-          visible={selection.isSelectMode}
-          bottomInset={insets.bottom}
-          selectedCount={selection.selectedCount}
-          onCancel={selection.cancelShareSelection}
-        />
-        <MessageLongPressMenu {...selection.menuProps} />
-        <ConversationCreditsSheet
-          handle={handle}
-          pin={controller.pin}
-          sessionId={identity.sessionId}
-          resolvedChatId={resolvedChatId}
-          attachments={attachments}
-          clipboard={clipboard}
-          returnToChatAfterArtifactSend={() => {
-            pager.controller.returnToChat();
-            controller.returnToChatAfterArtifactSend();
-          }}
-          screenFocused={f.focused}
-          networkEnabled={!identity.readOnlyReplay}
-          ownerUserId={identity.ownerUserId ?? null}
-        />
-        {selection.toast ? (
-          <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
-        ) : null}
-        <ConversationDebugLayer
-          handle={handle}
-          showSyncDebug={settings.showSyncDebug}
-          renderedItemCount={model.items.length}
-        />
-        <ConversationPlacesOverlays places={places} />
+        </ConversationPlacesProvider>
       </View>
-    </ConversationPlacesProvider>
+      <ConversationHeader topInset={insets.top} />
+      <ConversationFeedbackButton
+        topInset={insets.top}
+        resolvedChatId={handle.resolvedChatId}
+        routeChatId={params.chatId}
+      />
+      <ConversationHintLayer
+        bar={rows.hints.bar}
+        top={insets.top + 48 + 8}
+        onManualRefresh={() => {
+          trackUiClick({
+            element_id: 'manual_reconnect',
+            element_type: 'button',
+            surface: 'conversation',
+            connection_state: handle.connectionStatus,
+          });
+          handle.reconnect();
+        }}
+      />
+      <ConversationPlaceSheetLayer places={places} f={f} />
+      <ConversationComposerLayer
+        handle={handle}
+        identity={identity}
+        entry={params.entry}
+        channel={params.channel}
+        resolvedChatId={resolvedChatId}
+        attachments={attachments}
+        controller={controller}
+        composerChatState={composerChatState}
+        scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
+        settings={settings}
+        typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
+        startWelcomeExit={welcome.startWelcomeExit}
+        tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
+        hidden={selection.isSelectMode || places.composerHidden}
+        onPresenceChange={setComposerOpen}
+        quickSendRef={quickSendRef}
+        composerState={composer}
+      />
+      <SelectionModeBar
+        visible={selection.isSelectMode}
+        bottomInset={insets.bottom}
+        selectedCount={selection.selectedCount}
+        onCancel={selection.cancelShareSelection}
+      />
+      <MessageLongPressMenu {...selection.menuProps} />
+      <ConversationPreviewLayer preview={preview} topInset={insets.top} />
+      <ConversationCreditsSheet
+        handle={handle}
+        pin={controller.pin}
+        sessionId={identity.sessionId}
+        resolvedChatId={resolvedChatId}
+        attachments={attachments}
+        clipboard={clipboard}
+        returnToChatAfterArtifactSend={() => {
+          pager.controller.returnToChat();
+          controller.returnToChatAfterArtifactSend();
+        }}
+        screenFocused={f.focused}
+        networkEnabled={!identity.readOnlyReplay}
+        ownerUserId={identity.ownerUserId ?? null}
+      />
+      {selection.toast ? (
+        <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
+      ) : null}
+      <ConversationDebugLayer
+        handle={handle}
+        showSyncDebug={settings.showSyncDebug}
+        renderedItemCount={model.items.length}
+      />
+      <ConversationPlacesOverlays places={places} />
+    </View>
   );
 }
 

@@ -3,6 +3,7 @@ import { useConnectionHints } from './useConnectionHints';
 import {
   useConversationRowContext,
   useListFooterAndCells,
+  type BubbleOpeners,
   type PlaceBubbleProps,
 } from './useConversationRows';
 import type { useConversationScrollBinding } from './useConversationScrollBinding';
@@ -14,6 +15,8 @@ import type { ConversationWindowedModel } from './useConversationWindowedModel';
 interface RowWiringInput {
   scroll: ReturnType<typeof useConversationScrollBinding>;
   pinFooterHeight: number;
+  /** Where bubbles open links, HTML and web cards (the screen's preview). */
+  openers?: BubbleOpeners;
   placeProps?: PlaceBubbleProps;
 }
 
@@ -21,7 +24,7 @@ interface RowWiringInput {
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight, placeProps }: RowWiringInput,
+  { scroll, pinFooterHeight, openers, placeProps }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
@@ -62,6 +65,7 @@ export function useConversationRowWiring(
     appActive,
     settings,
     sessionMaps,
+    openers,
     placeProps,
   });
   const footer = useListFooterAndCells({

@@ -15,6 +15,11 @@ import type { useRowExposure } from './useRowExposure';
 
 type Exposure = ReturnType<typeof useRowExposure>;
 
+export type BubbleOpeners = Pick<
+  MessageBubbleProps,
+  'onOpenLink' | 'onOpenArtifactHtml' | 'onOpenArtifactIframe'
+>;
+
 /** The places' hand-off to every bubble: the wished ids and the open and toggle handlers. */
 export type PlaceBubbleProps = Pick<
   MessageBubbleProps,
@@ -32,6 +37,8 @@ export function useConversationRowContext(input: {
   focused: boolean;
   appActive: boolean;
   settings: ChatSettings;
+  /** Stable openers of links and artifacts. */
+  openers?: BubbleOpeners;
   /** Session image and place maps every bubble resolves references with. */
   sessionMaps?: Pick<MessageBubbleProps, 'sessionImageMap' | 'sessionPoiMap'> & {
     artifactPreviews?: Pick<
@@ -76,8 +83,9 @@ export function useConversationRowContext(input: {
       onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
       onSuppressAutoScroll: () => controller.suppressAutoScroll(),
       onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
+      ...input.openers,
     }),
-    [controller],
+    [controller, input.openers],
   );
   const rowContext = useMemo<RowContext>(
     () => ({

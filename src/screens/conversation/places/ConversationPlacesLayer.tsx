@@ -71,7 +71,9 @@ export function ConversationPlaceSheetLayer(props: {
   if (!props.places.sheet) return null;
   return (
     <View pointerEvents="box-none" style={styles.sheetLayer}>
-      <PlaceSheet {...props} />
+      <ConversationPlacesProvider places={props.places}>
+        <PlaceSheet {...props} />
+      </ConversationPlacesProvider>
     </View>
   );
 }
