@@ -19,6 +19,7 @@ import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
+import { registerWishlistRoutes } from './wishlist';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -34,6 +35,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerUploadRoutes(router);
   registerAccountRoutes(router);
   registerUtilityCompletionRoutes(router);
+  registerWishlistRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerArtifactRoutes(router, hub);
