@@ -2,8 +2,17 @@
  * Session replay costs. Bundle build (checking the resolve answer, isolating pages and maps,
  * registering) at 20, 200 and 2,000 messages against JSON.parse of the same answer text; then
  * the read-only guard's overhead per request against the unwrapped request function, at 1, 10
- * and 20 registered replays. Run: npx tsx bench/sessionReplay.bench.ts
+ * and 20 registered replays; agent-only text removal on hostile texts; and, with a web export,
+ * the time to a replay's first message in Chromium, 10,000 frames against 100.
+ * Run: npx tsx bench/sessionReplay.bench.ts
  */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { LOGIN_CODE, chromiumExecutable, openSignedInHome } from '../e2e/support';
 import { httpFacility, type HttpFetch } from '../src/platform/http';
 import {
   clearRuntimeReplayScripts,
@@ -112,3 +121,59 @@ const stripRows = [10_000, 100_000, 1_000_000].flatMap((bytes) =>
   }),
 );
 console.table(stripRows);
+
+// In Chromium: time from "进入回放" to the first replayed message, 10,000 frames vs 100.
+const dist = process.env.NUVIK_E2E_DIST ?? path.join(__dirname, '..', 'dist');
+const MESSAGE_ROW =
+  '[data-testid="conversation-message-user-row-u8m"]:visible, [data-testid="conversation-message-assistant-row-k3p"]:visible';
+
+async function firstMessageMs(page: Page, id: string): Promise<number> {
+  await page.getByTestId('floatingDevButton').click();
+  await page.getByTestId('devSettingsExperimentTab').click();
+  await page.getByTestId('sessionReplayEntryButton').click();
+  const entry = page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
+  await entry.waitFor({ timeout: 20_000 });
+  await entry.getByTestId('sessionReplayLocatorInput').fill(id);
+  const started = Date.now();
+  await entry.getByTestId('sessionReplayOpenButton').click();
+  await page.locator(MESSAGE_ROW).first().waitFor({ timeout: 60_000 });
+  const elapsed = Date.now() - started;
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.waitForTimeout(1_000);
+  return elapsed;
+}
+
+async function browserRun(): Promise<void> {
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.log(`no web export at ${dist}: build one first to time the replay in Chromium`);
+    return;
+  }
+  const server = await startDevServer({
+    port: 0,
+    staticDir: dist,
+    loginCode: LOGIN_CODE,
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  try {
+    const page = await openSignedInHome({ server, browser, close: async () => undefined });
+    await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await firstMessageMs(page, 'demo:100'); // warm-up
+    const small = await firstMessageMs(page, 'demo:100');
+    const large = await firstMessageMs(page, 'demo:10k');
+    console.table([
+      { frames: 100, 'first message ms': small },
+      { frames: 10_000, 'first message ms': large, 'x 100-frame': +(large / small).toFixed(2) },
+    ]);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void browserRun().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
