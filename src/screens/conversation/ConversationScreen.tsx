@@ -31,6 +31,9 @@ import { getConversationSeams } from './seams/conversationSeams';
 import type { ConversationAttachments } from './seams/conversationSeams';
 import { useConversationPagerController } from './pager/useConversationPagerController';
 import { SelectionModeBar } from './selection/SelectionModeBar';
+import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
+import { useConversationShowcase } from './showcase/useConversationShowcase';
+import { useConversationShowcaseRows } from './showcase/useConversationShowcaseRows';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
@@ -48,6 +51,8 @@ export function ConversationScreen() {
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
   const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight });
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext);
+  const showcase = useConversationShowcase(f, showcaseRows.contentPresented);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
@@ -57,7 +62,7 @@ export function ConversationScreen() {
     scroll,
     selectModeRef,
     attachments,
-    rowContext: rows.rowContext,
+    rowContext: showcaseRows.rowContext,
   });
   const pager = useConversationPagerController({ windowWidth: window.width });
   const clipboard = useConversationSendWiring(f, windowed, {
@@ -106,7 +111,7 @@ export function ConversationScreen() {
           welcomeHeader={welcome.header}
         />
       </View>
-      <ConversationHeader topInset={insets.top} />
+      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
       <ConversationFeedbackButton
         topInset={insets.top}
         resolvedChatId={handle.resolvedChatId}
@@ -139,7 +144,7 @@ export function ConversationScreen() {
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode}
+        hidden={selection.isSelectMode || showcase.chromeHidden}
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
@@ -169,6 +174,11 @@ export function ConversationScreen() {
       {selection.toast ? (
         <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
       ) : null}
+      <ConversationShowcaseOverlay
+        state={showcase.overlay}
+        bottomInset={insets.bottom}
+        onStartExit={showcase.startExit}
+      />
       <ConversationDebugLayer
         handle={handle}
         showSyncDebug={settings.showSyncDebug}

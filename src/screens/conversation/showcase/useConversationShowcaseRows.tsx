@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { ObdShowcaseFlow } from '@/onboarding/flow/ObdShowcaseFlow';
+import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
+import { openInAppBrowser } from '@/platform/inAppBrowser';
+
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { RowContext } from '../list/ConversationMessageRow';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import { createShowcaseRowPresenter } from './showcaseRows';
+
+/** Rows whose message carries a showcase snapshot draw the staged answer in place of a bubble. */
+export function useConversationShowcaseRows(f: ConversationFoundation, rowContext: RowContext) {
+  const presenter = useRef(createShowcaseRowPresenter()).current;
+  const handleRef = useRef(f.handle);
+  handleRef.current = f.handle;
+  const isNormalTurnEntry = isObdShowcaseNormalTurnSource(f.params.source);
+  const sessionId = f.identity.sessionId;
+  const [presentedSession, setPresentedSession] = useState<string | null>(null);
+  useEffect(
+    () => setPresentedSession((value) => (value === sessionId ? value : null)),
+    [sessionId],
+  );
+
+  const renderShowcase = useCallback(
+    (item: RenderedChatItem): ReactNode | null => {
+      const presentation = presenter.resolve({
+        sessionId,
+        itemKey: item.key,
+        metadata: item.message.metadata,
+        isNormalTurnEntry,
+      });
+      if (!presentation) return null;
+      return (
+        <ObdShowcaseFlow
+          snapshot={presentation.snapshot}
+          playbackMode={presentation.playbackMode}
+          showUserMessage={false}
+          onContentPresented={() => setPresentedSession(sessionId)}
+          onPlaybackStepChange={() => presenter.markPresented(presentation.key)}
+          onArtifactPress={(_id, url) => void openInAppBrowser(url).catch(() => undefined)}
+          onDestinationPress={(_id, prompt) => void handleRef.current.sendMessage(prompt)}
+          onDestinationsLayout={() => undefined}
+        />
+      );
+    },
+    [presenter, sessionId, isNormalTurnEntry],
+  );
+
+  const context = useMemo<RowContext>(
+    () => ({ ...rowContext, renderShowcase }),
+    [rowContext, renderShowcase],
+  );
+  return { rowContext: context, contentPresented: presentedSession === sessionId };
+}
