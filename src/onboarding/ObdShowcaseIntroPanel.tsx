@@ -88,7 +88,11 @@ export function ObdShowcaseIntroPanel({
       style={[styles.panel, { paddingBottom: Math.max(0, bottomInset) }]}
       testID="obd-intro-panel"
     >
-      <View style={styles.main}>
+      <ScrollView
+        style={styles.mainScroll}
+        contentContainerStyle={styles.main}
+        showsVerticalScrollIndicator={false}
+      >
         <Animated.View entering={entering(0)} style={styles.heading}>
           <View style={styles.titleRow}>
             <Text style={styles.hey}>Hey,</Text>
@@ -100,7 +104,7 @@ export function ObdShowcaseIntroPanel({
         </Animated.View>
         <ScrollView
           {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
-          style={{ flexGrow: 0, height: 208 * s }}
+          style={{ flexGrow: 0, flexShrink: 0, height: 208 * s }}
           contentContainerStyle={{
             paddingLeft: OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT * s,
             paddingRight: 40 * s,
@@ -146,7 +150,7 @@ export function ObdShowcaseIntroPanel({
         <Animated.View entering={entering(420)}>
           <Text style={styles.body}>{OBD_SHOWCASE_WELCOME_BODY_TEXT}</Text>
         </Animated.View>
-      </View>
+      </ScrollView>
       <Animated.View entering={entering(560)} style={styles.dock}>
         {actions.map((action) => (
           <Pressable
@@ -177,7 +181,8 @@ export function ObdShowcaseIntroPanel({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  main: { flex: 1, justifyContent: 'center', paddingBottom: 32, gap: 20 },
+  mainScroll: { flex: 1 },
+  main: { flexGrow: 1, justifyContent: 'center', paddingTop: 24, paddingBottom: 32, gap: 20 },
   heading: { paddingHorizontal: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 48 },
   hey: {
@@ -216,7 +221,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.32,
     color: Colors.text_primary,
   },
-  dock: { height: 200, alignItems: 'center', paddingTop: 56 },
+  dock: { height: 196, alignItems: 'center', paddingTop: 52 },
   cta: {
     minWidth: 240,
     height: 56,

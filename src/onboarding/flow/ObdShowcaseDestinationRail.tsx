@@ -184,12 +184,14 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', backgroundColor: '#D9DEE5' },
   pressed: { opacity: 0.86, transform: [{ scale: 0.985 }] },
   image: { position: 'absolute' },
+  // Above the copy block at the card's bottom.
   fallback: {
     position: 'absolute',
     backgroundColor: '#D9DEE5',
     alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
+    justifyContent: 'flex-start',
+    paddingTop: '10%',
+    gap: 6,
   },
   fallbackText: { color: '#52606D', fontSize: 12 },
   retry: {
