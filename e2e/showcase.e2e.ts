@@ -75,11 +75,8 @@ for (const size of SIZES) {
       const context = await newSizedContext(env.browser, size);
       await routeImages(context);
       const page = await context.newPage();
-      await signInByTyping(
-        page,
-        env.server.url,
-        size.width === 390 ? '13900000001' : '13900000002',
-      );
+      const phone = size.width === 390 ? '13900000001' : '13900000002';
+      await signInByTyping(page, env.server.url, phone);
 
       const overlay = page.getByTestId('obd-welcome-overlay');
       await overlay.waitFor({ timeout: 20_000 });
@@ -115,7 +112,29 @@ for (const size of SIZES) {
       await screenshot(page, `showcase-first-send-${tag}`);
       const texts = receivedTurns(env.server.state).map((turn) => turn.text);
       assert.deepEqual(texts.slice(-2), ['先看看nuvik能做什么', '帮我规划一个成都三日游']);
+
+      // Back lands on home, where the showcase chat is listed; reopened, it is complete at once.
+      await page.getByTestId('conversation-nav-back-button-b4c').click();
+      await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('chatSessionItem-0').waitFor({ timeout: 15_000 });
+      await screenshot(page, `showcase-home-${tag}`);
+      await page.getByTestId('chatSessionItem-0').click();
+      await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
+      await page.getByTestId('obd-destination-rail').waitFor({ timeout: 2_000 });
+      assert.equal(await page.getByTestId('obd-welcome-overlay').count(), 0);
+      await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
+      await screenshot(page, `showcase-reopened-${tag}`);
       await context.close();
+
+      // Signing in again goes straight home.
+      const again = await newSizedContext(env.browser, size);
+      const second = await again.newPage();
+      await signInByTyping(second, env.server.url, phone);
+      await second.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+      await second.waitForTimeout(1000);
+      assert.equal(await second.getByTestId('obd-welcome-overlay').count(), 0);
+      await screenshot(second, `showcase-signed-in-again-${tag}`);
+      await again.close();
     });
   });
 }
