@@ -52,7 +52,7 @@ export function ConversationScreen() {
   const { controller, snapshot } = scroll;
   const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext);
-  const showcase = useConversationShowcase(f, showcaseRows.contentPresented);
+  const showcase = useConversationShowcase(f, showcaseRows);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,

@@ -14,13 +14,23 @@ import {
   shouldHideShowcaseChrome,
   type ShowcaseOverlayState,
 } from './showcaseChrome';
+import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
 
 /**
  * The showcase on its own entry: the welcome overlay and its exit, the first turn through the
  * gate once the overlay is dismissed and the session is ready, and the hidden chrome until the
  * answer was presented (or the way out opens).
  */
-export function useConversationShowcase(f: ConversationFoundation, contentPresented: boolean) {
+export function useConversationShowcase(
+  f: ConversationFoundation,
+  rows: {
+    contentPresented: boolean;
+    destinationPressRef: {
+      current: ((destinationId: string, prompt: string, index: number) => unknown) | null;
+    };
+  },
+) {
+  const { contentPresented } = rows;
   const { handle, params, identity } = f;
   const isNormalTurnEntry = isObdShowcaseNormalTurnSource(params.source);
   const [overlay, setOverlay] = useState<ShowcaseOverlayState>(() =>
@@ -30,6 +40,7 @@ export function useConversationShowcase(f: ConversationFoundation, contentPresen
   const [fallbackElapsed, setFallbackElapsed] = useState(false);
   const handleRef = useRef(handle);
   handleRef.current = handle;
+  const analyticsRef = useRef<ReturnType<typeof useShowcaseAnalyticsBinding> | null>(null);
 
   const sends = useMemo(
     () =>
@@ -40,10 +51,22 @@ export function useConversationShowcase(f: ConversationFoundation, contentPresen
           if (!sent) setTurnEnded(true);
           return sent;
         },
-        recordDestinationClick: (destinationId, position) => ({ destinationId, position }),
+        recordDestinationClick: (destinationId, position) =>
+          analyticsRef.current?.recordDestinationClick(destinationId, position) ?? {
+            destinationId,
+            position,
+          },
       }),
     [],
   );
+
+  rows.destinationPressRef.current = isNormalTurnEntry ? sends.pressDestination : null;
+  analyticsRef.current = useShowcaseAnalyticsBinding(f, {
+    enabled: isNormalTurnEntry,
+    contentPresented,
+    isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,
+    getPendingDestination: sends.getPendingDestinationClick,
+  });
 
   const dismissed = isShowcaseWelcomeDismissed(overlay);
   useEffect(() => {

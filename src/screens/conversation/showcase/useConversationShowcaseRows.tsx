@@ -14,6 +14,10 @@ export function useConversationShowcaseRows(f: ConversationFoundation, rowContex
   const presenter = useRef(createShowcaseRowPresenter()).current;
   const handleRef = useRef(f.handle);
   handleRef.current = f.handle;
+  // The showcase binding routes destination taps through its own sends once it is set up.
+  const destinationPressRef = useRef<
+    ((destinationId: string, prompt: string, index: number) => unknown) | null
+  >(null);
   const isNormalTurnEntry = isObdShowcaseNormalTurnSource(f.params.source);
   const sessionId = f.identity.sessionId;
   const [presentedSession, setPresentedSession] = useState<string | null>(null);
@@ -39,7 +43,10 @@ export function useConversationShowcaseRows(f: ConversationFoundation, rowContex
           onContentPresented={() => setPresentedSession(sessionId)}
           onPlaybackStepChange={() => presenter.markPresented(presentation.key)}
           onArtifactPress={(_id, url) => void openInAppBrowser(url).catch(() => undefined)}
-          onDestinationPress={(_id, prompt) => void handleRef.current.sendMessage(prompt)}
+          onDestinationPress={(id, prompt, index) => {
+            if (destinationPressRef.current) destinationPressRef.current(id, prompt, index);
+            else void handleRef.current.sendMessage(prompt);
+          }}
           onDestinationsLayout={() => undefined}
         />
       );
@@ -51,5 +58,9 @@ export function useConversationShowcaseRows(f: ConversationFoundation, rowContex
     () => ({ ...rowContext, renderShowcase }),
     [rowContext, renderShowcase],
   );
-  return { rowContext: context, contentPresented: presentedSession === sessionId };
+  return {
+    rowContext: context,
+    contentPresented: presentedSession === sessionId,
+    destinationPressRef,
+  };
 }
