@@ -61,6 +61,22 @@ export function useShowcaseAnalyticsBinding(
     if (input.enabled && input.contentPresented) void analytics.recordContentPresented();
   }, [analytics, input.enabled, input.contentPresented]);
 
+  // The app leaving and returning to the foreground, and the screen losing its focus.
+  const lastAppActive = useRef(f.appActive);
+  useEffect(() => {
+    if (lastAppActive.current === f.appActive) return;
+    lastAppActive.current = f.appActive;
+    if (input.enabled) void analytics.recordLifecycle(f.appActive ? 'resumed' : 'backgrounded');
+  }, [analytics, f.appActive, input.enabled]);
+  const lastFocused = useRef(f.focused);
+  useEffect(() => {
+    const wasFocused = lastFocused.current;
+    lastFocused.current = f.focused;
+    if (input.enabled && wasFocused && !f.focused && f.appActive) {
+      void analytics.recordExit('navigation');
+    }
+  }, [analytics, f.focused, f.appActive, input.enabled]);
+
   const latch = useRef(INITIAL_OBD_FIRST_REAL_SEND_LATCH);
   const latest = useRef(input);
   latest.current = input;
