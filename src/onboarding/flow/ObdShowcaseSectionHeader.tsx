@@ -32,7 +32,7 @@ export function ObdShowcaseSectionHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { marginHorizontal: 24, justifyContent: 'flex-end' },
+  header: { marginHorizontal: 24, marginBottom: 16, justifyContent: 'flex-end' },
   watermark: {
     position: 'absolute',
     top: 0,

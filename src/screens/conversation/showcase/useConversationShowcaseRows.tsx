@@ -26,6 +26,16 @@ export function useConversationShowcaseRows(f: ConversationFoundation, rowContex
     [sessionId],
   );
 
+  // Guide pages open in the conversation's link preview when it is there.
+  const onOpenLink = rowContext.bubbleProps.onOpenLink;
+  const openGuide = useCallback(
+    (url: string) => {
+      if (onOpenLink) onOpenLink(url);
+      else void openInAppBrowser(url).catch(() => undefined);
+    },
+    [onOpenLink],
+  );
+
   const renderShowcase = useCallback(
     (item: RenderedChatItem): ReactNode | null => {
       const presentation = presenter.resolve({
@@ -42,7 +52,7 @@ export function useConversationShowcaseRows(f: ConversationFoundation, rowContex
           showUserMessage={false}
           onContentPresented={() => setPresentedSession(sessionId)}
           onPlaybackStepChange={() => presenter.markPresented(presentation.key)}
-          onArtifactPress={(_id, url) => void openInAppBrowser(url).catch(() => undefined)}
+          onArtifactPress={(_id, url) => openGuide(url)}
           onDestinationPress={(id, prompt, index) => {
             if (destinationPressRef.current) destinationPressRef.current(id, prompt, index);
             else void handleRef.current.sendMessage(prompt);
@@ -51,7 +61,7 @@ export function useConversationShowcaseRows(f: ConversationFoundation, rowContex
         />
       );
     },
-    [presenter, sessionId, isNormalTurnEntry],
+    [presenter, sessionId, isNormalTurnEntry, openGuide],
   );
 
   const context = useMemo<RowContext>(
