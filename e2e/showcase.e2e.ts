@@ -101,6 +101,8 @@ for (const size of SIZES) {
       await at(3, 'showcase-answer-3s');
       await at(6, 'showcase-answer-6s');
       await page.getByTestId('obd-destination-rail').waitFor();
+      await page.getByTestId('obd_travel_artifacts').scrollIntoViewIfNeeded();
+      await screenshot(page, `showcase-guides-${tag}`);
       await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
       await page.getByText('图片暂未加载').waitFor({ timeout: 10_000 });
       await screenshot(page, `showcase-destinations-${tag}`);
