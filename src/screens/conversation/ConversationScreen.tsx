@@ -34,6 +34,12 @@ import { getConversationSeams } from './seams/conversationSeams';
 import type { ConversationAttachments } from './seams/conversationSeams';
 import { useConversationPagerController } from './pager/useConversationPagerController';
 import { SelectionModeBar } from './selection/SelectionModeBar';
+import {
+  ConversationPlaceSheetLayer,
+  ConversationPlacesOverlays,
+  ConversationPlacesProvider,
+} from './places/ConversationPlacesLayer';
+import { useConversationPlaces } from './places/useConversationPlaces';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 import { useConversationShowcase } from './showcase/useConversationShowcase';
 import { useConversationShowcaseRows } from './showcase/useConversationShowcaseRows';
@@ -55,7 +61,14 @@ export function ConversationScreen() {
   const { controller, snapshot } = scroll;
   const preview = useConversationPreview();
   const openers = usePreviewOpeners(preview);
-  const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight, openers });
+  const places = useConversationPlaces(f);
+  windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
+  const rows = useConversationRowWiring(f, windowed, {
+    scroll,
+    pinFooterHeight,
+    openers,
+    placeProps: places.rowProps,
+  });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext);
   const showcase = useConversationShowcase(f, showcaseRows);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
@@ -94,27 +107,32 @@ export function ConversationScreen() {
     <View
       style={styles.container}
       testID={ROOT_TEST_ID}
-      onTouchStart={() => controller.onScreenTouchStart()}
+      onTouchStart={() => {
+        controller.onScreenTouchStart();
+        places.education.dismiss();
+      }}
     >
       <View
         style={styles.content}
         onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
         onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
       >
-        <ConversationChatPage
-          pager={pager}
-          pageWidth={window.width}
-          onChatPageLayout={onChatPageLayout}
-          listTopInset={f.listTopInset}
-          composerTop={f.composerTop}
-          scroll={scroll}
-          items={model.items}
-          rowContext={listRowContext}
-          exposure={rows.exposure}
-          footer={rows.footer}
-          showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
-          welcomeHeader={welcome.header}
-        />
+        <ConversationPlacesProvider places={places}>
+          <ConversationChatPage
+            pager={pager}
+            pageWidth={window.width}
+            onChatPageLayout={onChatPageLayout}
+            listTopInset={f.listTopInset}
+            composerTop={f.composerTop}
+            scroll={scroll}
+            items={model.items}
+            rowContext={listRowContext}
+            exposure={rows.exposure}
+            footer={rows.footer}
+            showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
+            welcomeHeader={welcome.header}
+          />
+        </ConversationPlacesProvider>
       </View>
       {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
       <ConversationFeedbackButton
@@ -135,6 +153,7 @@ export function ConversationScreen() {
           handle.reconnect();
         }}
       />
+      <ConversationPlaceSheetLayer places={places} f={f} />
       <ConversationComposerLayer
         handle={handle}
         identity={identity}
@@ -149,7 +168,7 @@ export function ConversationScreen() {
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode || showcase.chromeHidden}
+        hidden={selection.isSelectMode || places.composerHidden || showcase.chromeHidden}
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
@@ -190,6 +209,7 @@ export function ConversationScreen() {
         showSyncDebug={settings.showSyncDebug}
         renderedItemCount={model.items.length}
       />
+      <ConversationPlacesOverlays places={places} />
     </View>
   );
 }
