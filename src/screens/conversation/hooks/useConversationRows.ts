@@ -19,7 +19,6 @@ type Exposure = ReturnType<typeof useRowExposure>;
 export function useConversationRowContext(input: {
   handle: ConversationChatHandle;
   controller: ConversationScrollController;
-  exposure: Exposure;
   resolvedChatId: string;
   sessionId: string;
   inlineRuntimeEntries: readonly InlineRuntimeEntry[];
@@ -34,16 +33,8 @@ export function useConversationRowContext(input: {
     >;
   };
 }): RowContext {
-  const {
-    handle,
-    controller,
-    exposure,
-    resolvedChatId,
-    inlineRuntimeEntries,
-    focused,
-    appActive,
-    settings,
-  } = input;
+  const { handle, controller, resolvedChatId, inlineRuntimeEntries, focused, appActive, settings } =
+    input;
   const identity = { sessionId: input.sessionId };
   const handleRef = useRef(handle);
   handleRef.current = handle;
@@ -89,15 +80,10 @@ export function useConversationRowContext(input: {
         completedSyncArtifactsByRequestId:
           input.sessionMaps?.artifactPreviews?.completedSyncArtifactsByRequestId,
       },
-      isVisible: (key) => focused && appActive && exposure.visible.current.has(key),
-      isNear: (key) => exposure.near.has(key),
-      isSettled: (key) => exposure.settled.current.has(key),
       showTestIdDebug: settings.chatGeneralDebug,
       showMsgIdDebug: settings.showSyncDebug,
       onFeedback: onFeedback as RowContext['onFeedback'],
     }),
-    // Ticks stand for the mutable sets the rows read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       stable,
       input.sessionMaps?.sessionImageMap,
@@ -110,9 +96,6 @@ export function useConversationRowContext(input: {
       inlineRuntimeEntries,
       focused,
       appActive,
-      exposure.near,
-      exposure.viewabilityTick,
-      exposure.settleTick,
       settings.chatGeneralDebug,
       settings.showSyncDebug,
       onFeedback,

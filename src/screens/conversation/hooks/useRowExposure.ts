@@ -8,6 +8,7 @@ import {
   trackUiElementExposed,
 } from '@/services/observability/eventFacade';
 
+import type { RowExposureReader } from '../list/ConversationMessageRow';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import {
   recomputeNearViewportItems,
@@ -158,7 +159,19 @@ export function useRowExposure(input: RowExposureInput) {
       ),
     [input.items],
   );
+  // A new reader on every exposure change; each row takes only its own flags from it.
+  const reader = useMemo<RowExposureReader>(
+    () => ({
+      isVisible: (key) => input.active && visible.current.has(key),
+      isNear: (key) => near.has(key),
+      isSettled: (key) => settled.current.has(key),
+    }),
+    // The ticks stand for the mutable sets the reader reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [input.active, near, viewabilityTick, settleTick],
+  );
   return {
+    reader,
     visible,
     settled,
     near,

@@ -12,20 +12,37 @@ import type { RenderedChatItem } from '../model/renderedChatItems';
 import {
   RowSelectionFrame,
   rowSelectionBubbleProps,
+  useRowSelectionCallbacks,
   type RowSelectionContext,
 } from '../selection/rowSelection';
 
-/** Values every row shares; the list passes one object whose identity changes with them. */
+/**
+ * Values every row shares; the list passes one object whose identity changes with them. Whether a
+ * row is seen, near the viewport or settled reaches each row as its own flags instead, so an
+ * exposure change re-renders only the rows whose flags changed.
+ */
 export interface RowContext {
   bubbleProps: Omit<MessageBubbleProps, 'message'>;
-  isVisible(key: string): boolean;
-  isNear(key: string): boolean;
-  isSettled(key: string): boolean;
   showTestIdDebug: boolean;
   showMsgIdDebug: boolean;
   onFeedback?: MessageBubbleProps['onFeedback'];
   /** The long-press menu and the share selection. */
   selection?: RowSelectionContext;
+}
+
+/** Where the rows stand in the viewport; a new object on every exposure change. */
+export interface RowExposureReader {
+  isVisible(key: string): boolean;
+  isNear(key: string): boolean;
+  isSettled(key: string): boolean;
+}
+
+export interface ConversationMessageRowProps {
+  item: RenderedChatItem;
+  context: RowContext;
+  visible: boolean;
+  near: boolean;
+  settled: boolean;
 }
 
 const ASSISTANT_ROW = conversationTestId('conversation-message-assistant-row', 'k3p');
@@ -35,10 +52,11 @@ const USER_ROW = conversationTestId('conversation-message-user-row', 'u8m');
 function ConversationMessageRowView({
   item,
   context,
-}: {
-  item: RenderedChatItem;
-  context: RowContext;
-}) {
+  visible,
+  near,
+  settled,
+}: ConversationMessageRowProps) {
+  const selectionCallbacks = useRowSelectionCallbacks(item, context.selection);
   const message = item.message;
   const isUser = message.role === 'user';
   const isAssistant = message.role === 'assistant';
@@ -50,7 +68,7 @@ function ConversationMessageRowView({
     streamingMode:
       item.isStreaming && !isUser && type && type !== 'message' ? 'typewriter' : 'buffered',
     ...(item.isStreaming ? { contentNode: message.content } : {}),
-    isUserVisible: context.isVisible(item.key),
+    isUserVisible: visible,
     roundQuestion: item.roundQuestion,
     groupedRuntimeItems: item.groupedItems,
     isTurnActive: item.isTurnActive,
@@ -63,11 +81,11 @@ function ConversationMessageRowView({
         }
       : {}),
     onFeedback: context.onFeedback,
-    parentRequestedSettle: context.isSettled(item.key),
-    renderNativeMaps: item.isStreaming || context.isNear(item.key),
+    parentRequestedSettle: settled,
+    renderNativeMaps: item.isStreaming || near,
     assistantVariant: 'timeline',
     showMsgIdDebug: context.showMsgIdDebug,
-    ...rowSelectionBubbleProps(item, context.selection),
+    ...rowSelectionBubbleProps(item, context.selection, selectionCallbacks),
   };
   const testID = isUser ? USER_ROW : ASSISTANT_ROW;
   return (

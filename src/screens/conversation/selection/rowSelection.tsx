@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 
@@ -20,24 +20,43 @@ export interface RowSelectionContext {
   onLongPress(item: RenderedChatItem, point: { pageX: number; pageY: number }): void;
 }
 
+/** A row's menu and checkbox callbacks; each keeps its identity across the row's renders. */
+export interface RowSelectionCallbacks {
+  onLongPressMessage(point: { pageX: number; pageY: number }): void;
+  onToggleSelection(ids: string[]): void;
+}
+
+/** Callbacks that read the latest item and selection through refs, so the bubble memo holds. */
+export function useRowSelectionCallbacks(
+  item: RenderedChatItem,
+  selection: RowSelectionContext | undefined,
+): RowSelectionCallbacks {
+  const latest = useRef({ item, selection });
+  latest.current = { item, selection };
+  return useMemo(
+    () => ({
+      onLongPressMessage: (point) =>
+        latest.current.selection?.onLongPress(latest.current.item, point),
+      onToggleSelection: (ids) => latest.current.selection?.onToggle(ids),
+    }),
+    [],
+  );
+}
+
 /** The bubble props a row adds for the menu and for checkboxes inside a reasoning group. */
 export function rowSelectionBubbleProps(
   item: RenderedChatItem,
   selection: RowSelectionContext | undefined,
+  callbacks: RowSelectionCallbacks,
 ): Partial<MessageBubbleProps> {
   if (!selection) return {};
   return {
-    ...(opensMessageMenu(item)
-      ? {
-          onLongPressMessage: (point: { pageX: number; pageY: number }) =>
-            selection.onLongPress(item, point),
-        }
-      : {}),
+    ...(opensMessageMenu(item) ? { onLongPressMessage: callbacks.onLongPressMessage } : {}),
     ...((item.groupedItems?.length ?? 0) > 0
       ? {
           isSelectMode: selection.isSelectMode,
           selectedMsgIds: selection.selected,
-          onToggleSelection: (ids: string[]) => selection.onToggle(ids),
+          onToggleSelection: callbacks.onToggleSelection,
         }
       : {}),
   };
