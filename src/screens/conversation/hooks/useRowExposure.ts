@@ -9,6 +9,7 @@ import {
 } from '@/services/observability/eventFacade';
 
 import type { RowExposureReader } from '../list/ConversationMessageRow';
+import { countChangedKeys, recordExposureChange } from '../list/listRenderStats';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import {
   recomputeNearViewportItems,
@@ -40,15 +41,17 @@ export function useRowExposure(input: RowExposureInput) {
 
   const recomputeNear = useCallback(() => {
     const { controller, items, layouts } = latest.current;
-    setNear((previous) =>
-      recomputeNearViewportItems(
+    setNear((previous) => {
+      const next = recomputeNearViewportItems(
         previous,
         items,
         layouts.current,
         controller.offset,
         controller.viewportHeight,
-      ),
-    );
+      );
+      if (next !== previous) recordExposureChange(countChangedKeys(previous, next));
+      return next;
+    });
   }, []);
 
   useEffect(() => {
@@ -62,6 +65,7 @@ export function useRowExposure(input: RowExposureInput) {
   useEffect(() => {
     const timer = setInterval(() => {
       const { controller, items, layouts } = latest.current;
+      const before = settled.current.size;
       const grew = runOffscreenSettleCheck({
         layouts: layouts.current,
         streamingKeys: new Set(items.filter((item) => item.isStreaming).map((item) => item.key)),
@@ -71,14 +75,18 @@ export function useRowExposure(input: RowExposureInput) {
         viewportHeight: controller.viewportHeight,
         now: Date.now(),
       });
-      if (grew) setSettleTick((tick) => tick + 1);
+      if (!grew) return;
+      recordExposureChange(settled.current.size - before);
+      setSettleTick((tick) => tick + 1);
     }, SETTLE_CHECK_INTERVAL_MS);
     return () => clearInterval(timer);
   }, []);
 
   const onViewableKeys = useCallback(
     (keys: string[]) => {
-      visible.current = new Set(keys);
+      const next = new Set(keys);
+      recordExposureChange(countChangedKeys(visible.current, next));
+      visible.current = next;
       setViewabilityTick((tick) => tick + 1);
       recomputeNear();
     },

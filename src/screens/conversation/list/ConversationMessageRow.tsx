@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -9,6 +9,7 @@ import { formatMsgIdDebugLabel } from '@/message/bubble/messageMetadata';
 
 import { styles } from '../conversationStyles';
 import type { RenderedChatItem } from '../model/renderedChatItems';
+import { recordRowRerender } from './listRenderStats';
 import {
   RowSelectionFrame,
   rowSelectionBubbleProps,
@@ -49,6 +50,14 @@ const ASSISTANT_ROW = conversationTestId('conversation-message-assistant-row', '
 const ASSISTANT_WRAP = conversationTestId('conversation-message-assistant-content-wrap', 'a8v');
 const USER_ROW = conversationTestId('conversation-message-user-row', 'u8m');
 
+function useRerenderCount() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (mounted.current) recordRowRerender();
+    mounted.current = true;
+  });
+}
+
 function ConversationMessageRowView({
   item,
   context,
@@ -57,6 +66,7 @@ function ConversationMessageRowView({
   settled,
 }: ConversationMessageRowProps) {
   const selectionCallbacks = useRowSelectionCallbacks(item, context.selection);
+  useRerenderCount();
   const message = item.message;
   const isUser = message.role === 'user';
   const isAssistant = message.role === 'assistant';
