@@ -1,4 +1,5 @@
 import { getDeviceInfo } from '@/platform/deviceInfo';
+import { nextTask } from '@/services/nextTask';
 import { httpFetch } from '@/platform/http';
 import {
   DEFAULT_AUTH_EXPIRED_REASON,
@@ -345,8 +346,11 @@ export async function fetchNuvikChatDetail(chatId: string): Promise<ChatHistoryD
     label: '会话详情请求',
     warn: { network: '[Nuvik] 会话详情请求网络失败:', status: '[Nuvik] 会话详情请求失败:' },
   });
+  // A long history is parsed, mapped and then merged and drawn in separate tasks.
+  await nextTask();
   const detail = toHistoryDetail(body);
   logDetailDiagnostics(chatId, body, detail);
+  await nextTask();
   return detail;
 }
 
@@ -357,7 +361,10 @@ export async function fetchNuvikSessionDetail(sessionId: string): Promise<ChatHi
     label: '会话历史请求',
     warn: { network: '[Nuvik] 会话历史请求网络失败:', status: '[Nuvik] 会话历史请求失败:' },
   });
-  return toHistoryDetail(body);
+  await nextTask();
+  const detail = toHistoryDetail(body);
+  await nextTask();
+  return detail;
 }
 
 export async function renameNuvikChat(
