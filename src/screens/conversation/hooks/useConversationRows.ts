@@ -138,7 +138,7 @@ export function useListFooterAndCells(input: {
       scroll.layouts.current.set(item.key, layout);
       if (controller.pin.pending && item.message.role === 'user')
         controller.pin.evaluatePinnedScroll();
-      exposure.recomputeNear();
+      exposure.updateNearForRows([item]);
     },
     [model.items, scroll.layouts, controller, exposure],
   );

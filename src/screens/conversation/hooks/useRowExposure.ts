@@ -16,6 +16,7 @@ import {
   recordPresentedResponses,
   runOffscreenSettleCheck,
   SETTLE_CHECK_INTERVAL_MS,
+  updateNearViewportRows,
 } from '../model/listExposure';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 
@@ -45,6 +46,21 @@ export function useRowExposure(input: RowExposureInput) {
       const next = recomputeNearViewportItems(
         previous,
         items,
+        layouts.current,
+        controller.offset,
+        controller.viewportHeight,
+      );
+      if (next !== previous) recordExposureChange(countChangedKeys(previous, next));
+      return next;
+    });
+  }, []);
+
+  const updateNearForRows = useCallback((moved: readonly RenderedChatItem[]) => {
+    const { controller, layouts } = latest.current;
+    setNear((previous) => {
+      const next = updateNearViewportRows(
+        previous,
+        moved,
         layouts.current,
         controller.offset,
         controller.viewportHeight,
@@ -188,5 +204,6 @@ export function useRowExposure(input: RowExposureInput) {
     keyOfStreaming,
     onViewableKeys,
     recomputeNear,
+    updateNearForRows,
   };
 }
