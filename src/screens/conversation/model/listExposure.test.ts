@@ -104,7 +104,7 @@ describe('near viewport and settling', () => {
   });
 
   it('looks only at the rows that moved when rows are laid out', () => {
-    const many = new Map(
+    const many = new Map<string, { y: number; height: number }>(
       Array.from({ length: 10_000 }, (_, i) => [`r${i}`, { y: i * 100, height: 100 }] as const),
     );
     const looked: string[] = [];
