@@ -6,7 +6,7 @@ import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
-import type { RowContext } from '../list/ConversationMessageRow';
+import type { RowContext } from '../list/rowBubbleProps';
 import type { ConversationScrollController, ScrollSnapshot } from '../model/conversationScroll';
 import type { InlineRuntimeEntry } from '../model/runtimeLocalisation';
 import type { RenderedChatItem } from '../model/renderedChatItems';

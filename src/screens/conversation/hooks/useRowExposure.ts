@@ -8,7 +8,7 @@ import {
   trackUiElementExposed,
 } from '@/services/observability/eventFacade';
 
-import type { RowExposureReader } from '../list/ConversationMessageRow';
+import type { RowExposureReader } from '../list/rowBubbleProps';
 import { countChangedKeys, recordExposureChange } from '../list/listRenderStats';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import {

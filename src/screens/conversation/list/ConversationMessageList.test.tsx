@@ -11,7 +11,7 @@ import { useConversationRowContext } from '../hooks/useConversationRows';
 import { useRowExposure } from '../hooks/useRowExposure';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '../model/renderedChatItems';
-import type { RowSelectionContext } from '../selection/rowSelection';
+import type { RowSelectionContext } from '../selection/rowSelectionProps';
 import { assistantMessage, userMessage } from '../testing/conversationFixtures';
 import { ConversationMessageList } from './ConversationMessageList';
 

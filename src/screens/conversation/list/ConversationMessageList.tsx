@@ -14,11 +14,8 @@ import { styles } from '../conversationStyles';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
-import {
-  ConversationMessageRow,
-  type RowContext,
-  type RowExposureReader,
-} from './ConversationMessageRow';
+import { ConversationMessageRow } from './ConversationMessageRow';
+import type { RowContext, RowExposureReader } from './rowBubbleProps';
 
 export const MESSAGE_LIST_TEST_ID = conversationTestId('conversation-message-list', 'q6r');
 

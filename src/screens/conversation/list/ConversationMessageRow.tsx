@@ -4,39 +4,13 @@ import { Text, View } from 'react-native';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { MessageBubble } from '@/message/bubble/MessageBubble';
-import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 import { formatMsgIdDebugLabel } from '@/message/bubble/messageMetadata';
 
 import { styles } from '../conversationStyles';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 import { recordRowRerender } from './listRenderStats';
-import {
-  RowSelectionFrame,
-  rowSelectionBubbleProps,
-  useRowSelectionCallbacks,
-  type RowSelectionContext,
-} from '../selection/rowSelection';
-
-/**
- * Values every row shares; the list passes one object whose identity changes with them. Whether a
- * row is seen, near the viewport or settled reaches each row as its own flags instead, so an
- * exposure change re-renders only the rows whose flags changed.
- */
-export interface RowContext {
-  bubbleProps: Omit<MessageBubbleProps, 'message'>;
-  showTestIdDebug: boolean;
-  showMsgIdDebug: boolean;
-  onFeedback?: MessageBubbleProps['onFeedback'];
-  /** The long-press menu and the share selection. */
-  selection?: RowSelectionContext;
-}
-
-/** Where the rows stand in the viewport; a new object on every exposure change. */
-export interface RowExposureReader {
-  isVisible(key: string): boolean;
-  isNear(key: string): boolean;
-  isSettled(key: string): boolean;
-}
+import { RowSelectionFrame, useRowSelectionCallbacks } from '../selection/rowSelection';
+import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';
 
 export interface ConversationMessageRowProps {
   item: RenderedChatItem;
@@ -69,34 +43,7 @@ function ConversationMessageRowView({
   useRerenderCount();
   const message = item.message;
   const isUser = message.role === 'user';
-  const isAssistant = message.role === 'assistant';
-  const type = message.runtimeEvent?.type;
-  const bubble: MessageBubbleProps = {
-    ...context.bubbleProps,
-    message,
-    isStreaming: item.isStreaming,
-    streamingMode:
-      item.isStreaming && !isUser && type && type !== 'message' ? 'typewriter' : 'buffered',
-    ...(item.isStreaming ? { contentNode: message.content } : {}),
-    isUserVisible: visible,
-    roundQuestion: item.roundQuestion,
-    groupedRuntimeItems: item.groupedItems,
-    isTurnActive: item.isTurnActive,
-    isAwaitingReplyBody: item.isAwaitingReplyBody,
-    ...(isAssistant
-      ? {
-          suppressRuntimeMap: item.suppressRuntimeMap,
-          trailingRuntimeMapItems: item.trailingRuntimeMapItems,
-          suppressStandaloneResourceCards: false,
-        }
-      : {}),
-    onFeedback: context.onFeedback,
-    parentRequestedSettle: settled,
-    renderNativeMaps: item.isStreaming || near,
-    assistantVariant: 'timeline',
-    showMsgIdDebug: context.showMsgIdDebug,
-    ...rowSelectionBubbleProps(item, context.selection, selectionCallbacks),
-  };
+  const bubble = buildRowBubbleProps(item, context, { visible, near, settled }, selectionCallbacks);
   const testID = isUser ? USER_ROW : ASSISTANT_ROW;
   return (
     <RowSelectionFrame

@@ -7,7 +7,7 @@ import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 import { systemScreenClock } from '../model/screenClock';
 import { resolveItemSelection, resolveRevealOffset, type ItemSelection } from './messageSelection';
-import type { RowSelectionContext } from './rowSelection';
+import type { RowSelectionContext } from './rowSelectionProps';
 import { useMessageMenu } from './useMessageMenu';
 
 /**
