@@ -8,55 +8,23 @@
  *
  *   NUVIK_E2E_DIST=/tmp/dist-x npm run bench -- conversationList
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { authState } from '../devserver/routes/auth';
 import type { ChatMessage } from '../src/conversation/data/chatMessage';
 import {
   computeWindowStart,
   resolveMessageWindowBudget,
 } from '../src/screens/conversation/model/messageWindow';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { LOGIN_CODE, chromiumExecutable, controlStandIn, openSignedInHome } from '../e2e/support';
+import {
+  ROW_SELECTOR,
+  historyRecords,
+  openBenchPage,
+  openSeededConversation,
+  returnHome,
+  type BenchPage,
+} from './conversationSupport';
 
-const dist = process.env.NUVIK_E2E_DIST ?? path.join(__dirname, '..', 'dist');
 const SIZES = [100, 1000, 10_000];
-const ROW_SELECTOR =
-  '[data-testid="conversation-message-user-row-u8m"], [data-testid="conversation-message-assistant-row-k3p"]';
-
-function historyRecords(count: number): Record<string, unknown>[] {
-  const records: Record<string, unknown>[] = [];
-  for (let index = 0; index < count; index += 1) {
-    const user = index % 2 === 0;
-    const round = Math.floor(index / 2);
-    records.push({
-      id: `bench_${index}`,
-      role: user ? 'user' : 'assistant',
-      type: 'message',
-      status: 'completed',
-      content: [
-        {
-          type: 'text',
-          text: user
-            ? `第 ${round} 个问题：附近有什么好吃的？`
-            : `第 ${round} 个回答：**推荐**车站旁的面馆，步行五分钟，人均三十元左右。`,
-        },
-      ],
-      metadata: { request_id: `bench_req_${round}` },
-    });
-  }
-  return records;
-}
-
-const PHONE = '13900002222';
-
-function ownerId(server: DevServer): string {
-  const user = [...authState(server.state).users.values()].find((entry) => entry.phone === PHONE);
-  return user?.id ?? '';
-}
 
 interface Measure {
   messages: number;
@@ -112,20 +80,8 @@ const readStats = (page: Page) =>
   });
 
 /** Opens one conversation from home, scrolls to its top and back, and returns home. */
-async function measure(
-  page: Page,
-  server: DevServer,
-  userId: string,
-  count: number,
-): Promise<Measure> {
-  const sessionId = `bench_${count}_${Date.now()}`;
-  // The chat list opens an existing chat with its session and chat ids.
-  const seeded = await controlStandIn(server, 'chat', {
-    userId,
-    sessionId,
-    messages: historyRecords(count),
-  });
-  const chatId = String(seeded.id ?? '');
+async function measure(bench: BenchPage, count: number): Promise<Measure> {
+  const { page } = bench;
   await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number[];
@@ -153,17 +109,7 @@ async function measure(
     }, 50);
   });
   const started = Date.now();
-  await page.evaluate(
-    ([session, chat]) => {
-      window.history.pushState(
-        {},
-        '',
-        `/nuvik-chat?entry=session&sessionId=${session}&chatId=${chat}`,
-      );
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    },
-    [sessionId, chatId],
-  );
+  await openSeededConversation(bench, count);
   await page.locator(ROW_SELECTOR).first().waitFor({ state: 'visible', timeout: 60_000 });
   const firstVisibleMs = Date.now() - started;
   await page.waitForTimeout(800);
@@ -195,11 +141,7 @@ async function measure(
     window.clearInterval(w.__rowTimer);
     return { longTasks: w.__longTasks, maxRows: w.__maxRows, maxWindow: w.__maxWindow ?? 0 };
   });
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+  await returnHome(page);
   const ticks = statsAfter.exposureTicks - statsBefore.exposureTicks;
   const perTick = (value: number) => (ticks > 0 ? value / ticks : 0);
   return {
@@ -219,24 +161,13 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.log(`no web export at ${dist}: build one first (see the README)`);
-    return;
-  }
-  const server = await startDevServer({
-    port: 0,
-    staticDir: dist,
-    loginCode: LOGIN_CODE,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  const bench = await openBenchPage();
+  if (!bench) return;
   try {
-    const page = await openSignedInHome({ server, browser, close: async () => undefined }, PHONE);
-    const userId = ownerId(server);
     // A warm page: the first conversation pays for loading the screen's code.
-    await measure(page, server, userId, 100);
+    await measure(bench, 100);
     const rows: Measure[] = [];
-    for (const count of SIZES) rows.push(await measure(page, server, userId, count));
+    for (const count of SIZES) rows.push(await measure(bench, count));
     const base = rows[0]!;
     console.table(
       rows.map((row) => ({
@@ -272,8 +203,7 @@ async function main(): Promise<void> {
     ] as const;
     for (const [target, met] of targets) console.log(`${met ? 'met' : 'NOT MET'}: ${target}`);
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }
 
