@@ -5,11 +5,10 @@
  * is the run of key characters just before a separator (after blanks and
  * an optional quote), and it must start where that run starts.
  */
+import { isMaskedCredential, maskedCredentialLength } from './sanitizerAuthorization';
 import { BLOCKED_KEY_FRAGMENTS, isBlockedObservabilityKey } from './sanitizerKeys';
 
 const REDACTED = '[REDACTED]';
-// Already masked by the bearer rule: a header line keeps its scheme word.
-const MASKED_BEARER = 'Bearer [REDACTED]';
 
 // One table lookup per character: key characters, blanks (what `\s` matches) and the
 // characters that end a plain value.
@@ -87,11 +86,15 @@ function quotedValueEnd(text: string, at: number, quote: number): number {
   }
 }
 
+let hasMaskedCredentials = false;
+
 /** End of the value that starts at `at`, or -1 when none does. */
 function valueEnd(text: string, at: number): number {
   const first = text.charCodeAt(at);
   if (first === DOUBLE_QUOTE || first === SINGLE_QUOTE) return quotedValueEnd(text, at, first);
-  if (first === 66 && text.startsWith(MASKED_BEARER, at)) return at + MASKED_BEARER.length;
+  // Already masked by the scheme rule: a header line keeps its scheme word.
+  const masked = hasMaskedCredentials ? maskedCredentialLength(text, at) : 0;
+  if (masked > 0) return at + masked;
   let end = at;
   for (; end < text.length; end += 1) {
     const code = text.charCodeAt(end);
@@ -101,7 +104,7 @@ function valueEnd(text: string, at: number): number {
 }
 
 function keepsValue(value: string): boolean {
-  return value.startsWith('[REDACTED') || value === MASKED_BEARER || value === `"${MASKED_BEARER}"`;
+  return value.startsWith('[REDACTED') || isMaskedCredential(value);
 }
 
 /**
@@ -141,16 +144,20 @@ const FRAGMENT_SOURCES = [...BLOCKED_KEY_FRAGMENTS, 'token'];
 const FRAGMENTS = new RegExp(FRAGMENT_SOURCES.join('|'), 'gi');
 const FRAGMENTS_WITH_CODE = new RegExp([...FRAGMENT_SOURCES, 'code'].join('|'), 'gi');
 const MAX_CANDIDATES = 16;
+// Words of the blocked keys, for texts where a key may be split.
+const KEY_HINT =
+  /token|code|passw|secret|authoriz|cookie|api_?key|prompt|preview|body|blocks|file_?name|localuri/i;
 
 /**
  * False only when no pair can be masked: no blocked-looking key is followed (past the rest of
  * its key characters, a closing quote and blanks) by a separator. Then the pair scan, which
  * reads every separator, is skipped, and a dense text of short pairs or bare separators costs
- * one native search. Keys normalise "." and "-" away, so a text holding either is scanned; so is
- * one with many places to look at, where looking would cost as much as the scan.
+ * one native search. Keys normalise "." and "-" away, so a text holding either is scanned when it
+ * holds a word of the blocked keys; so is one with many places to look at, where looking would
+ * cost as much as the scan.
  */
 function mayHoldBlockedPair(text: string, loginBody: boolean): boolean {
-  if (text.includes('.') || text.includes('-')) return true;
+  if (text.includes('.') || text.includes('-')) return KEY_HINT.test(text);
   const pattern = loginBody ? FRAGMENTS_WITH_CODE : FRAGMENTS;
   pattern.lastIndex = 0;
   let looked = 0;
@@ -175,6 +182,7 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
   let copied = 0;
   let floor = 0;
   const separators = new SeparatorFinder(text);
+  hasMaskedCredentials = text.includes(' [REDACTED]');
   let plain = 0;
   let at = 0;
   let lastAllowed = '';
