@@ -189,15 +189,10 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
     }
     throw error;
   }
-  let text = '';
-  try {
-    text = await response.text();
-  } catch {
-    text = '';
-  }
+  // Read and parsed by the platform in one step: a long history is not copied into a string first.
   let body: unknown;
   try {
-    body = text === '' ? undefined : (JSON.parse(text) as unknown);
+    body = (await response.json()) as unknown;
   } catch {
     body = undefined;
   }
