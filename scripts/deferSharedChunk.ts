@@ -26,5 +26,7 @@ if (require.main === module) {
   const html = readFileSync(page, 'utf8');
   const deferred = deferSharedChunk(html);
   writeFileSync(page, deferred);
-  console.log(deferred === html ? 'no shared chunk to defer' : `deferred the shared chunk in ${page}`);
+  console.log(
+    deferred === html ? 'no shared chunk to defer' : `deferred the shared chunk in ${page}`,
+  );
 }

@@ -22,4 +22,3 @@ export const MainStack = later(() => import('./mainStack').then((module) => modu
 export const ExperimentsStack = later(() =>
   import('@/experiments/ExperimentsStack').then((module) => module.ExperimentsStack),
 );
-
