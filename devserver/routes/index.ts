@@ -6,6 +6,7 @@ import { registerChatSession } from '../chatSession';
 import { registerReplayReplies } from '../replayReplies';
 import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
+import { registerArtifactRoutes } from './artifacts';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
@@ -17,6 +18,7 @@ import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
+import { registerWishlistRoutes } from './wishlist';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -32,8 +34,10 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerUploadRoutes(router);
   registerAccountRoutes(router);
   registerUtilityCompletionRoutes(router);
+  registerWishlistRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
+  registerArtifactRoutes(router, hub);
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);

@@ -1,3 +1,4 @@
+import { ArtifactSkeleton } from '@/artifacts/cards/ArtifactRenderer';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -18,6 +19,7 @@ import { parseMergedPayloadOf } from '@/message/rows/toolRowModel';
 import { buildImageBrowserItems } from './bubbleImages';
 import { imageBlocksOf } from './bubbleFacts';
 import { PluginSections, type CopyTarget } from './PluginSections';
+import type { BubblePlaceEnvironment } from './PoiReferenceSlot';
 import { ResourceSegmentList } from './ResourceSegmentList';
 import { planAnswerContent } from './resourceSegmentPlan';
 import type { BubbleImages } from './useBubbleImages';
@@ -29,6 +31,7 @@ export interface ContentEnvironment {
   images: BubbleImages;
   sessionImageMap?: SessionImageMap;
   sessionPoiMap?: PoiReferenceMap;
+  places: BubblePlaceEnvironment;
   suppressStandaloneResourceCards: boolean;
   bodyFontSize: number;
   fadeDuration: number;
@@ -137,6 +140,7 @@ export function renderBubbleContent(
           pendingArtifact: Boolean(artifacts?.pendingArtifact),
           renderText: (value, index) => renderText(value, prefix(`_seg_${index}`), true),
           poiMap: env.sessionPoiMap,
+          places: env.places,
           bodyTextStyle: style.text,
           onLinkPress: env.chunks.onLinkPress,
           onOpenLink: env.onOpenLink,
@@ -145,6 +149,12 @@ export function renderBubbleContent(
       />
     );
   }
-  if (!textOf) return null;
-  return <View testID="bubble-text-body">{renderText(textOf, prefix('_artroot'), false)}</View>;
+  const pending = artifacts?.pendingArtifact ? <ArtifactSkeleton /> : null;
+  if (!textOf) return pending;
+  return (
+    <View testID="bubble-text-body">
+      {renderText(textOf, prefix('_artroot'), false)}
+      {pending}
+    </View>
+  );
 }

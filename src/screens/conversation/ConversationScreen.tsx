@@ -6,7 +6,10 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
+import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
+
 import { ConversationChatPage } from './ConversationChatPage';
+import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
 import { ConversationDebugLayer } from './ConversationDebugLayer';
 import { ConversationHeader } from './ConversationHeader';
@@ -31,6 +34,12 @@ import { getConversationSeams } from './seams/conversationSeams';
 import type { ConversationAttachments } from './seams/conversationSeams';
 import { useConversationPagerController } from './pager/useConversationPagerController';
 import { SelectionModeBar } from './selection/SelectionModeBar';
+import {
+  ConversationPlaceSheetLayer,
+  ConversationPlacesOverlays,
+  ConversationPlacesProvider,
+} from './places/ConversationPlacesLayer';
+import { useConversationPlaces } from './places/useConversationPlaces';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
@@ -47,7 +56,16 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
-  const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight });
+  const preview = useConversationPreview();
+  const openers = usePreviewOpeners(preview);
+  const places = useConversationPlaces(f);
+  windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
+  const rows = useConversationRowWiring(f, windowed, {
+    scroll,
+    pinFooterHeight,
+    openers,
+    placeProps: places.rowProps,
+  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
@@ -84,27 +102,32 @@ export function ConversationScreen() {
     <View
       style={styles.container}
       testID={ROOT_TEST_ID}
-      onTouchStart={() => controller.onScreenTouchStart()}
+      onTouchStart={() => {
+        controller.onScreenTouchStart();
+        places.education.dismiss();
+      }}
     >
       <View
         style={styles.content}
         onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
         onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
       >
-        <ConversationChatPage
-          pager={pager}
-          pageWidth={window.width}
-          onChatPageLayout={onChatPageLayout}
-          listTopInset={f.listTopInset}
-          composerTop={f.composerTop}
-          scroll={scroll}
-          items={model.items}
-          rowContext={listRowContext}
-          exposure={rows.exposure}
-          footer={rows.footer}
-          showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
-          welcomeHeader={welcome.header}
-        />
+        <ConversationPlacesProvider places={places}>
+          <ConversationChatPage
+            pager={pager}
+            pageWidth={window.width}
+            onChatPageLayout={onChatPageLayout}
+            listTopInset={f.listTopInset}
+            composerTop={f.composerTop}
+            scroll={scroll}
+            items={model.items}
+            rowContext={listRowContext}
+            exposure={rows.exposure}
+            footer={rows.footer}
+            showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
+            welcomeHeader={welcome.header}
+          />
+        </ConversationPlacesProvider>
       </View>
       <ConversationHeader topInset={insets.top} />
       <ConversationFeedbackButton
@@ -125,6 +148,7 @@ export function ConversationScreen() {
           handle.reconnect();
         }}
       />
+      <ConversationPlaceSheetLayer places={places} f={f} />
       <ConversationComposerLayer
         handle={handle}
         identity={identity}
@@ -134,12 +158,12 @@ export function ConversationScreen() {
         attachments={attachments}
         controller={controller}
         composerChatState={composerChatState}
-        scrollToBottomVisible={snapshot.buttonVisible}
+        scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode}
+        hidden={selection.isSelectMode || places.composerHidden}
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
@@ -151,6 +175,7 @@ export function ConversationScreen() {
         onCancel={selection.cancelShareSelection}
       />
       <MessageLongPressMenu {...selection.menuProps} />
+      <ConversationPreviewLayer preview={preview} topInset={insets.top} />
       <ConversationCreditsSheet
         handle={handle}
         pin={controller.pin}
@@ -174,6 +199,7 @@ export function ConversationScreen() {
         showSyncDebug={settings.showSyncDebug}
         renderedItemCount={model.items.length}
       />
+      <ConversationPlacesOverlays places={places} />
     </View>
   );
 }

@@ -15,6 +15,17 @@ import type { useRowExposure } from './useRowExposure';
 
 type Exposure = ReturnType<typeof useRowExposure>;
 
+export type BubbleOpeners = Pick<
+  MessageBubbleProps,
+  'onOpenLink' | 'onOpenArtifactHtml' | 'onOpenArtifactIframe'
+>;
+
+/** The places' hand-off to every bubble: the wished ids and the open and toggle handlers. */
+export type PlaceBubbleProps = Pick<
+  MessageBubbleProps,
+  'mapWishlistPoiIds' | 'onMapPoiWishlistToggle' | 'onOpenMapPoiDetail'
+>;
+
 /** What every row receives: stable callbacks that read the engine through a ref, and the flags. */
 export function useConversationRowContext(input: {
   handle: ConversationChatHandle;
@@ -25,6 +36,8 @@ export function useConversationRowContext(input: {
   focused: boolean;
   appActive: boolean;
   settings: ChatSettings;
+  /** Stable openers of links and artifacts. */
+  openers?: BubbleOpeners;
   /** Session image and place maps every bubble resolves references with. */
   sessionMaps?: Pick<MessageBubbleProps, 'sessionImageMap' | 'sessionPoiMap'> & {
     artifactPreviews?: Pick<
@@ -32,6 +45,7 @@ export function useConversationRowContext(input: {
       'completedAsyncArtifactsByTaskId' | 'completedSyncArtifactsByRequestId'
     >;
   };
+  placeProps?: PlaceBubbleProps;
 }): RowContext {
   const { handle, controller, resolvedChatId, inlineRuntimeEntries, focused, appActive, settings } =
     input;
@@ -60,8 +74,9 @@ export function useConversationRowContext(input: {
       onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
       onSuppressAutoScroll: () => controller.suppressAutoScroll(),
       onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
+      ...input.openers,
     }),
-    [controller],
+    [controller, input.openers],
   );
   const rowContext = useMemo<RowContext>(
     () => ({
@@ -79,6 +94,7 @@ export function useConversationRowContext(input: {
           input.sessionMaps?.artifactPreviews?.completedAsyncArtifactsByTaskId,
         completedSyncArtifactsByRequestId:
           input.sessionMaps?.artifactPreviews?.completedSyncArtifactsByRequestId,
+        ...input.placeProps,
       },
       showTestIdDebug: settings.chatGeneralDebug,
       showMsgIdDebug: settings.showSyncDebug,
@@ -89,6 +105,7 @@ export function useConversationRowContext(input: {
       input.sessionMaps?.sessionImageMap,
       input.sessionMaps?.sessionPoiMap,
       input.sessionMaps?.artifactPreviews,
+      input.placeProps,
       resolvedChatId,
       identity.sessionId,
       handle.activeChatRequestId,
