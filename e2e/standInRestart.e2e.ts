@@ -86,20 +86,14 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Scrolls the message list up until its window stops growing. */
-async function scrollToHistoryStart(target: Page): Promise<void> {
+/** Scrolls the message list up (its window grows as it goes) until `needle` shows. */
+async function scrollUpUntil(target: Page, needle: string): Promise<void> {
   const box = await target.getByTestId('conversation-message-list-q6r').boundingBox();
   if (box) await target.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const rows = async () =>
-    Number((await target.getByTestId('debugRenderedItemCount').textContent()) ?? 0);
-  let before = -1;
-  for (let step = 0; step < 30 && before !== (await rows()); step += 1) {
-    before = await rows();
-    for (let wheel = 0; wheel < 4; wheel += 1) {
-      await target.mouse.wheel(0, -3000);
-      await target.waitForTimeout(80);
-    }
-    await target.waitForTimeout(300);
+  for (let step = 0; step < 40; step += 1) {
+    if ((await pageAndFrameText(target)).includes(needle)) return;
+    await target.mouse.wheel(0, -3000);
+    await target.waitForTimeout(150);
   }
 }
 
@@ -177,7 +171,7 @@ describe('the stand-in across a restart', () => {
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     await waitForPageText(page, '思考完成');
     // The conversation opens at its newest turns; the first ones load as the list is scrolled up.
-    await scrollToHistoryStart(page);
+    await scrollUpUntil(page, '直接告诉我就好。');
     await waitForPageText(page, '市中心附近的酒店');
     await waitForPageText(page, '告诉我入住日期，我再帮你看看房态。');
     await waitForPageText(page, '直接告诉我就好。');
