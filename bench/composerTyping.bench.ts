@@ -2,12 +2,16 @@
  * Cost of one keystroke in the input bar's script-side path (single-insertion
  * detection, the draft write, the derived shape and heights) against the raw
  * cost of reading the same draft once (split on line breaks and compare), at
- * drafts of 100, 1,000 and 10,000 characters. Run: npx tsx bench/composerTyping.bench.ts
+ * drafts of 100, 1,000 and 10,000 characters; then, in Chromium against the stand-in, the time
+ * from a keydown in the input bar to the next frame in a conversation of 1,000 messages (target:
+ * p95 within one 60 Hz frame, 16.7 ms, and no long task over 50 ms while typing).
+ * Run: npx tsx bench/composerTyping.bench.ts
  */
 import { InputBarController } from '../src/composer/input-bar/inputBarController';
 import { deriveInputBar } from '../src/composer/input-bar/inputBarDerived';
 import { deriveSingleTextInsertion } from '../src/composer/input-bar/longTextPaste';
 import { time } from './benchSupport';
+import { ROW_SELECTOR, openBenchPage, openSeededConversation } from './conversationSupport';
 
 function draft(length: number): string {
   const line = '周末去杭州西湖边骑行 then lunch near the lake, ';
@@ -41,3 +45,73 @@ const perChar = rows.map((row) => Number(row['keystroke ms']) / row.chars);
 console.log(
   `keystroke cost per character, 100x vs 1x: ${((perChar[2] ?? 0) / (perChar[0] ?? 1)).toFixed(2)} (1.00 = linear)`,
 );
+
+const TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const KEYSTROKES = 80;
+
+async function browserTyping(): Promise<void> {
+  const bench = await openBenchPage();
+  if (!bench) return;
+  const { page } = bench;
+  try {
+    await openSeededConversation(bench, 1000);
+    await page.locator(ROW_SELECTOR).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const input = page.getByTestId(TEXT_INPUT);
+    if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
+    await input.click();
+    await page.evaluate(() => {
+      const w = window as unknown as { __keyFrames: number[]; __typingLongTasks: number[] };
+      w.__keyFrames = [];
+      w.__typingLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__typingLongTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      // From the keydown's own time stamp to the frame after it is handled.
+      document.addEventListener(
+        'keydown',
+        (event) => {
+          const down = event.timeStamp;
+          requestAnimationFrame((frame) => w.__keyFrames.push(frame - down));
+        },
+        true,
+      );
+    });
+    const line = 'weekend ride by the west lake, then lunch near the water ';
+    for (let i = 0; i < KEYSTROKES; i += 1) {
+      await page.keyboard.type(line[i % line.length]!);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(300);
+    const { frames, longTasks } = await page.evaluate(() => {
+      const w = window as unknown as { __keyFrames: number[]; __typingLongTasks: number[] };
+      return { frames: w.__keyFrames, longTasks: w.__typingLongTasks };
+    });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q: number) =>
+      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+    const over = longTasks.filter((ms) => ms > 50).length;
+    console.log('browser: keydown to next frame in a 1,000-message conversation');
+    console.table([
+      {
+        keystrokes: frames.length,
+        'p50 ms': +at(0.5).toFixed(1),
+        'p95 ms': +at(0.95).toFixed(1),
+        'worst ms': +(sorted.at(-1) ?? 0).toFixed(1),
+        'long tasks >50ms': over,
+      },
+    ]);
+    const met = frames.length > 0 && at(0.95) <= 16.7 && over === 0;
+    console.log(
+      `${met ? 'met' : 'NOT MET'}: keydown to next frame p95 within 16.7 ms, no long task`,
+    );
+  } finally {
+    await bench.close();
+  }
+}
+
+browserTyping().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,83 +1,91 @@
 /**
- * Opens a conversation of 100, 1,000 and 10,000 messages from the stand-in in Chromium,
- * scrolls to the top and back, and reports long tasks over 50 ms, the most message rows
- * mounted at once and the time to the first visible message, each beside the 100-message
- * page measured in the same run.
+ * Opens a conversation of 100, 1,000 and 10,000 messages from home in Chromium (on a page warmed
+ * by one conversation first), scrolls from the newest turn to the top and back, and reports long
+ * tasks over 50 ms and the blocked time beyond 50 ms, the most message rows mounted at once, the
+ * window at open beside the tail window the model computes, the rows re-rendered per exposure
+ * tick beside the rows whose exposure changed, and the time to the first visible message, each
+ * beside the 100-message conversation measured in the same run.
  *
  *   NUVIK_E2E_DIST=/tmp/dist-x npm run bench -- conversationList
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
+import type { ChatMessage } from '../src/conversation/data/chatMessage';
+import {
+  computeWindowStart,
+  resolveMessageWindowBudget,
+} from '../src/screens/conversation/model/messageWindow';
+import {
+  ROW_SELECTOR,
+  historyRecords,
+  openBenchPage,
+  openSeededConversation,
+  returnHome,
+  type BenchPage,
+} from './conversationSupport';
 
-import { authState } from '../devserver/routes/auth';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { LOGIN_CODE, chromiumExecutable, controlStandIn, openSignedInHome } from '../e2e/support';
-
-const dist = process.env.NUVIK_E2E_DIST ?? path.join(__dirname, '..', 'dist');
 const SIZES = [100, 1000, 10_000];
-const ROW_SELECTOR =
-  '[data-testid="conversation-message-user-row-u8m"], [data-testid="conversation-message-assistant-row-k3p"]';
-
-function historyRecords(count: number): Record<string, unknown>[] {
-  const records: Record<string, unknown>[] = [];
-  for (let index = 0; index < count; index += 1) {
-    const user = index % 2 === 0;
-    const round = Math.floor(index / 2);
-    records.push({
-      id: `bench_${index}`,
-      role: user ? 'user' : 'assistant',
-      type: 'message',
-      status: 'completed',
-      content: [
-        {
-          type: 'text',
-          text: user
-            ? `第 ${round} 个问题：附近有什么好吃的？`
-            : `第 ${round} 个回答：**推荐**车站旁的面馆，步行五分钟，人均三十元左右。`,
-        },
-      ],
-      metadata: { request_id: `bench_req_${round}` },
-    });
-  }
-  return records;
-}
-
-const PHONE = '13900002222';
-
-function ownerId(server: DevServer): string {
-  const user = [...authState(server.state).users.values()].find((entry) => entry.phone === PHONE);
-  return user?.id ?? '';
-}
 
 interface Measure {
   messages: number;
   firstVisibleMs: number;
   longTasks: number;
   longestTaskMs: number;
+  blockedMs: number;
   maxRowsMounted: number;
+  /** Rows of the message window once the conversation has opened, before any scroll. */
+  windowAtOpen: number;
+  /** Rows of the tail window the model computes for this history and viewport. */
+  tailWindow: number;
   /** Rows of the message window after scrolling to the top (it grows as older rows load). */
-  windowRows: number;
+  windowAfterScrollUp: number;
+  rerendersPerTick: number;
+  changedPerTick: number;
+  exposureTicks: number;
 }
 
-async function measure(
-  page: Page,
-  server: DevServer,
-  userId: string,
-  count: number,
-): Promise<Measure> {
-  const sessionId = `bench_${count}_${Date.now()}`;
-  // The chat list opens an existing chat with its session and chat ids.
-  const seeded = await controlStandIn(server, 'chat', {
-    userId,
-    sessionId,
-    messages: historyRecords(count),
+interface ListStats {
+  rowRerenders: number;
+  exposureTicks: number;
+  exposureChangedRows: number;
+}
+
+const VIEWPORT_HEIGHT = 844;
+// The list between the navigation bar (48 + 12) and the composer (96) on a page without insets.
+const LIST_HEIGHT = VIEWPORT_HEIGHT - 96 - (48 + 12);
+
+function tailWindowRows(count: number): number {
+  const messages: ChatMessage[] = historyRecords(count).map((record) => {
+    const block = (record.content as { text: string }[])[0]!;
+    return {
+      id: String(record.id),
+      role: record.role as ChatMessage['role'],
+      content: block.text,
+      contentBlocks: [{ type: 'text', text: block.text }],
+      timestamp: 0,
+    };
   });
-  const chatId = String(seeded.id ?? '');
+  return count - computeWindowStart(messages, resolveMessageWindowBudget(LIST_HEIGHT, 0), false);
+}
+
+const readRenderedCount = (page: Page) =>
+  page.evaluate(() =>
+    Number(document.querySelector('[data-testid="debugRenderedItemCount"]')?.textContent ?? 0),
+  );
+
+const readStats = (page: Page) =>
+  page.evaluate(() => {
+    const stats = (window as unknown as { __nuvikListStats?: ListStats }).__nuvikListStats;
+    return { rowRerenders: 0, exposureTicks: 0, exposureChangedRows: 0, ...stats };
+  });
+
+/** Opens one conversation from home, scrolls to its top and back, and returns home. */
+async function measure(bench: BenchPage, count: number): Promise<Measure> {
+  const { page } = bench;
   await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number[];
+      __longTaskObserver?: PerformanceObserver;
       __maxRows: number;
       __maxWindow?: number;
       __rowTimer?: number;
@@ -85,9 +93,10 @@ async function measure(
     w.__longTasks = [];
     w.__maxRows = 0;
     w.__maxWindow = 0;
-    new PerformanceObserver((list) => {
+    w.__longTaskObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
+    });
+    w.__longTaskObserver.observe({ type: 'longtask', buffered: false });
     w.__rowTimer = window.setInterval(() => {
       const rows = document.querySelectorAll(
         '[data-testid="conversation-message-user-row-u8m"], [data-testid="conversation-message-assistant-row-k3p"]',
@@ -100,20 +109,12 @@ async function measure(
     }, 50);
   });
   const started = Date.now();
-  await page.evaluate(
-    ([session, chat]) => {
-      window.history.pushState(
-        {},
-        '',
-        `/nuvik-chat?entry=session&sessionId=${session}&chatId=${chat}`,
-      );
-      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    },
-    [sessionId, chatId],
-  );
+  await openSeededConversation(bench, count);
   await page.locator(ROW_SELECTOR).first().waitFor({ state: 'visible', timeout: 60_000 });
   const firstVisibleMs = Date.now() - started;
   await page.waitForTimeout(800);
+  const windowAtOpen = await readRenderedCount(page);
+  const statsBefore = await readStats(page);
   // Up to the top (growing the window as the user scrolls), then back down.
   const list = page.getByTestId('conversation-message-list-q6r');
   const box = await list.boundingBox();
@@ -127,43 +128,46 @@ async function measure(
     await page.waitForTimeout(60);
   }
   await page.waitForTimeout(500);
+  const statsAfter = await readStats(page);
   const result = await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number[];
+      __longTaskObserver?: PerformanceObserver;
       __maxRows: number;
       __maxWindow?: number;
       __rowTimer?: number;
     };
+    w.__longTaskObserver?.disconnect();
     window.clearInterval(w.__rowTimer);
     return { longTasks: w.__longTasks, maxRows: w.__maxRows, maxWindow: w.__maxWindow ?? 0 };
   });
+  await returnHome(page);
+  const ticks = statsAfter.exposureTicks - statsBefore.exposureTicks;
+  const perTick = (value: number) => (ticks > 0 ? value / ticks : 0);
   return {
     messages: count,
     firstVisibleMs,
     longTasks: result.longTasks.filter((ms) => ms > 50).length,
     longestTaskMs: Math.round(Math.max(0, ...result.longTasks)),
+    blockedMs: Math.round(result.longTasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0)),
     maxRowsMounted: result.maxRows,
-    windowRows: result.maxWindow,
+    windowAtOpen,
+    tailWindow: tailWindowRows(count),
+    windowAfterScrollUp: result.maxWindow,
+    rerendersPerTick: perTick(statsAfter.rowRerenders - statsBefore.rowRerenders),
+    changedPerTick: perTick(statsAfter.exposureChangedRows - statsBefore.exposureChangedRows),
+    exposureTicks: ticks,
   };
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.log(`no web export at ${dist}: build one first (see the README)`);
-    return;
-  }
-  const server = await startDevServer({
-    port: 0,
-    staticDir: dist,
-    loginCode: LOGIN_CODE,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  const bench = await openBenchPage();
+  if (!bench) return;
   try {
-    const page = await openSignedInHome({ server, browser, close: async () => undefined }, PHONE);
-    const userId = ownerId(server);
+    // A warm page: the first conversation pays for loading the screen's code.
+    await measure(bench, 100);
     const rows: Measure[] = [];
-    for (const count of SIZES) rows.push(await measure(page, server, userId, count));
+    for (const count of SIZES) rows.push(await measure(bench, count));
     const base = rows[0]!;
     console.table(
       rows.map((row) => ({
@@ -173,15 +177,33 @@ async function main(): Promise<void> {
           2,
         ),
         'long tasks >50ms': row.longTasks,
+        'blocked (ms)': row.blockedMs,
         'longest task (ms)': row.longestTaskMs,
         'rows mounted (max)': row.maxRowsMounted,
         'rows ×100-msg': +(row.maxRowsMounted / Math.max(1, base.maxRowsMounted)).toFixed(2),
-        'window rows after scroll-up': row.windowRows,
+        'window at open': row.windowAtOpen,
+        'tail window': row.tailWindow,
+        'window after scroll-up': row.windowAfterScrollUp,
+        'exposure ticks': row.exposureTicks,
+        're-rendered rows / tick': +row.rerendersPerTick.toFixed(2),
+        'changed rows / tick': +row.changedPerTick.toFixed(2),
       })),
     );
+    const targets = [
+      ['no long task over 50 ms at any size', rows.every((row) => row.longTasks === 0)],
+      ['the window opens at the tail', rows.every((row) => row.windowAtOpen === row.tailWindow)],
+      [
+        'a tick re-renders only the rows whose exposure changed',
+        rows.every((row) => row.rerendersPerTick <= row.changedPerTick),
+      ],
+      [
+        'scrolling up grows the window',
+        rows.every((row) => row.windowAfterScrollUp > row.windowAtOpen),
+      ],
+    ] as const;
+    for (const [target, met] of targets) console.log(`${met ? 'met' : 'NOT MET'}: ${target}`);
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
 }
 

@@ -62,7 +62,9 @@ const rows = SIZES.map((size) => {
   const text = buildReply(size);
   const parse = time(() => markdownItInstance.parse(text, {}), 20);
   reveal(text);
-  const { mean, worst } = reveal(text);
+  // The worst step of one reveal is one sample; the median of three keeps a stray collection out.
+  const runs = [reveal(text), reveal(text), reveal(text)].sort((a, b) => a.worst - b.worst);
+  const { mean, worst } = runs[1]!;
   return { size, parse, mean, worst };
 });
 
@@ -82,6 +84,13 @@ for (const row of rows) {
 const growth = rows[rows.length - 1].mean / rows[0].mean;
 console.log(
   `per-step cost at 80 KB / at 8 KB: ${growth.toFixed(2)}x (${growth <= 2 ? 'within' : 'over'} 2x)`,
+);
+const worstGrowth = rows[rows.length - 1].worst / rows[0].worst;
+console.log(
+  `worst step at 80 KB / at 8 KB: ${worstGrowth.toFixed(2)}x (${worstGrowth <= 2 ? 'within' : 'over'} 2x)`,
+);
+console.log(
+  `${growth <= 2 && worstGrowth <= 2 ? 'met' : 'NOT MET'}: mean and worst step at 80 KB within 2x of 8 KB`,
 );
 
 // The markdown page's streaming parser (in jsdom) with one code fence growing in 20-character

@@ -79,3 +79,10 @@ const hostileRows = HOSTILE_SANITIZER_RULES.flatMap((rule) => {
   });
 });
 console.table(hostileRows);
+const dense = hostileRows.filter(
+  (row) => row.rule === 'separators' || row.rule === 'keyValueDense',
+);
+const worstDense = Math.max(...dense.map((row) => Number(row.ratio)));
+console.log(
+  `${worstDense <= 3 ? 'met' : 'NOT MET'}: dense separators and short pairs within 3x JSON.stringify (worst ${worstDense.toFixed(2)}x)`,
+);

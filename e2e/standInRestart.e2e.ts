@@ -86,6 +86,17 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+/** Scrolls the message list up (its window grows as it goes) until `needle` shows. */
+async function scrollUpUntil(target: Page, needle: string): Promise<void> {
+  const box = await target.getByTestId('conversation-message-list-q6r').boundingBox();
+  if (box) await target.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 40; step += 1) {
+    if ((await pageAndFrameText(target)).includes(needle)) return;
+    await target.mouse.wheel(0, -3000);
+    await target.waitForTimeout(150);
+  }
+}
+
 describe('the stand-in across a restart', () => {
   it('signs in and chats: each kind of message gets its own reply', async () => {
     await reachLoginForm(page, server.url);
@@ -159,6 +170,8 @@ describe('the stand-in across a restart', () => {
     await page.getByTestId('chatSessionItem-0').click();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     await waitForPageText(page, '思考完成');
+    // The conversation opens at its newest turns; the first ones load as the list is scrolled up.
+    await scrollUpUntil(page, '直接告诉我就好。');
     await waitForPageText(page, '市中心附近的酒店');
     await waitForPageText(page, '告诉我入住日期，我再帮你看看房态。');
     await waitForPageText(page, '直接告诉我就好。');

@@ -31,8 +31,11 @@ describe('AndroidPrivacyRoot', () => {
     'shows the card for a stored %p without loading the root',
     async (stored) => {
       fakes.keyValueStore.data.set(ANDROID_PRIVACY_CONSENT_KEY, stored);
-      render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+      const prefetchRoot = jest.fn();
+      render(<AndroidPrivacyRoot loadRoot={loadRoot} prefetchRoot={prefetchRoot} />);
       expect(await screen.findByTestId('androidPrivacyGate')).toBeOnTheScreen();
+      // The root's code is fetched while the card shows, and not run.
+      expect(prefetchRoot).toHaveBeenCalledTimes(1);
       expect(screen.getByText('欢迎使用 Nuvik')).toBeOnTheScreen();
       expect(screen.getByText('同意并继续')).toBeOnTheScreen();
       expect(loadRoot).not.toHaveBeenCalled();
@@ -42,9 +45,11 @@ describe('AndroidPrivacyRoot', () => {
 
   it('goes straight to the root when consent is stored', async () => {
     fakes.keyValueStore.data.set(ANDROID_PRIVACY_CONSENT_KEY, 'accepted');
-    render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    const prefetchRoot = jest.fn();
+    render(<AndroidPrivacyRoot loadRoot={loadRoot} prefetchRoot={prefetchRoot} />);
     expect(screen.getByText('Nuvik')).toBeOnTheScreen();
     expect(await screen.findByTestId('loadedRoot')).toBeOnTheScreen();
+    expect(prefetchRoot).not.toHaveBeenCalled();
     expect(screen.queryByTestId('androidPrivacyGate')).toBeNull();
   });
 

@@ -11,7 +11,10 @@ import {
   TERMS_OF_SERVICE_URL,
   openPrivacyDocument,
 } from './legalDocuments';
-import { loadApplicationRootModule } from './AndroidPrivacyRootLoader';
+import {
+  loadApplicationRootModule,
+  prefetchApplicationRootModule,
+} from './AndroidPrivacyRootLoader';
 import { acceptPrivacyConsent, loadPrivacyConsent } from './privacyConsent';
 
 const BRAND = '#4F46E5';
@@ -43,10 +46,13 @@ const loadApplicationRoot: RootLoader = loadApplicationRootModule;
 export interface AndroidPrivacyRootProps {
   /** Loads the application root module; replaced in tests. */
   loadRoot?: RootLoader;
+  /** Fetches the root's code without running it, while the card shows; replaced in tests. */
+  prefetchRoot?: () => void;
 }
 
 export default function AndroidPrivacyRoot({
   loadRoot = loadApplicationRoot,
+  prefetchRoot = prefetchApplicationRootModule,
 }: AndroidPrivacyRootProps) {
   const [Root, setRoot] = useState<ComponentType | null>(null);
   const [checking, setChecking] = useState(true);
@@ -74,12 +80,15 @@ export default function AndroidPrivacyRoot({
           if (mounted.current) setError(ROOT_LOAD_ERROR);
         }
       }
-      if (mounted.current) setChecking(false);
+      if (!mounted.current) return;
+      setChecking(false);
+      // The user reads the card for a while: fetch the root meanwhile, so the press only runs it.
+      prefetchRoot();
     });
     return () => {
       mounted.current = false;
     };
-  }, [showRoot]);
+  }, [showRoot, prefetchRoot]);
 
   const openDocument = useCallback(async (title: string, url: string) => {
     setError('');

@@ -5,3 +5,6 @@ export function loadApplicationRootModule(): ComponentType {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./ApplicationRoot') as { default: ComponentType }).default;
 }
+
+/** A native bundle holds the application root already. */
+export function prefetchApplicationRootModule(): void {}

@@ -5,14 +5,17 @@ import * as Localization from 'expo-localization';
 import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
-import type { DeviceInfoSource } from './deviceInfo';
+import type { DeviceInfo, DeviceInfoSource } from './deviceInfo';
 
 export function createDefaultDeviceInfo(): DeviceInfoSource {
+  // Read once per process: the native modules are asked across the bridge on every call.
+  let cached: DeviceInfo | null = null;
   return {
     read() {
+      if (cached) return cached;
       const locale = Localization.getLocales()[0];
       const calendar = Localization.getCalendars()[0];
-      return {
+      cached = {
         os: Platform.OS === 'android' ? 'android' : 'ios',
         osVersion: Device.osVersion ?? null,
         deviceModel: Device.modelName ?? null,
@@ -28,6 +31,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         timeZone: calendar?.timeZone ?? null,
         releaseChannel: Updates.channel ?? null,
       };
+      return cached;
     },
   };
 }

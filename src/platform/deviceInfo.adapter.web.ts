@@ -1,10 +1,13 @@
 import Constants from 'expo-constants';
 
-import type { DeviceInfoSource } from './deviceInfo';
+import type { DeviceInfo, DeviceInfoSource } from './deviceInfo';
 
 export function createDefaultDeviceInfo(): DeviceInfoSource {
+  // Device facts do not change while the page lives; parsing the locale once is enough.
+  let cached: DeviceInfo | null = null;
   return {
     read() {
+      if (cached) return cached;
       const nav = typeof navigator === 'undefined' ? undefined : navigator;
       const locale = nav?.languages?.[0] || nav?.language || null;
       let region: string | null = null;
@@ -16,7 +19,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
       } catch {
         // An unparsable tag leaves both unknown.
       }
-      return {
+      cached = {
         os: 'web',
         osVersion: null,
         deviceModel: null,
@@ -32,6 +35,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? null,
         releaseChannel: null,
       };
+      return cached;
     },
   };
 }

@@ -2,7 +2,7 @@ import { defineFacility } from './facility';
 
 export type PlatformOS = 'ios' | 'android' | 'web';
 
-/** Device, application, locale and time-zone facts, read once per call. */
+/** Device, application, locale and time-zone facts; the platform adapters read them once per process. */
 export interface DeviceInfo {
   os: PlatformOS;
   osVersion: string | null;

@@ -13,6 +13,7 @@ import { trackClientP1Event } from '@/services/observability';
 import { isAppReturnUrl } from '../appReturn/appReturnPayload';
 import { handleAppReturnInput } from '../appReturn/handleAppReturn';
 import { navigationRef } from '../navigation/navigationRef';
+import { keepInitialScreenBeneath } from './heldLinkAction';
 import {
   PendingColdStartLink,
   admitHeldAddress,
@@ -72,7 +73,7 @@ export async function openHeldColdStartLink(): Promise<void> {
   const root = state?.routes[0]?.name;
   if (!state || (root !== 'Main' && root !== 'Experiments') || !navigationRef.isReady()) return;
   const action = getActionFromState(state, LINKING_CONFIG);
-  if (action) navigationRef.dispatch(action);
+  if (action) navigationRef.dispatch(keepInitialScreenBeneath(action));
   flushPendingEvalReplay();
 }
 

@@ -1,56 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthStack } from '@/account/AuthStack';
-import { ProfileScreen } from '@/account/ProfileScreen';
-import { SettingsScreen } from '@/account/SettingsScreen';
-import { CreditsCenterScreen } from '@/credits/screens/CreditsCenterScreen';
-import { CreditsUsageScreen } from '@/credits/screens/CreditsUsageScreen';
-import { ExperimentsStack } from '@/experiments/ExperimentsStack';
-import { ObdShowcaseIntroScreen } from '@/onboarding/ObdShowcaseIntroScreen';
-import { ConversationScreen } from '@/screens/conversation/ConversationScreen';
-import { MainTabs } from '@/screens/home/MainTabs';
 
 import Index from '../bootstrap/BootstrapScreen';
+import { ExperimentsStack, MainStack } from './laterStacks';
 
 const Root = createNativeStackNavigator();
-const Main = createNativeStackNavigator();
-
-const pageOptions = {
-  gestureEnabled: true,
-  fullScreenGestureEnabled: true,
-  animation: 'simple_push' as const,
-};
-
-/** The signed-in app: the home tabs at the bottom, full-screen pages above them. */
-export function MainStack() {
-  return (
-    <Main.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-      <Main.Screen name="MainTabs" component={MainTabs} />
-      <Main.Screen
-        name="ObdShowcaseIntro"
-        component={ObdShowcaseIntroScreen}
-        options={{
-          gestureEnabled: false,
-          fullScreenGestureEnabled: false,
-          autoHideHomeIndicator: true,
-        }}
-      />
-      <Main.Screen
-        name="Conversation"
-        component={ConversationScreen}
-        options={{
-          gestureEnabled: true,
-          fullScreenGestureEnabled: true,
-          autoHideHomeIndicator: true,
-        }}
-      />
-      <Main.Screen name="Profile" component={ProfileScreen} options={pageOptions} />
-      <Main.Screen name="CreditsCenter" component={CreditsCenterScreen} options={pageOptions} />
-      <Main.Screen name="CreditsUsage" component={CreditsUsageScreen} options={pageOptions} />
-      <Main.Screen name="Settings" component={SettingsScreen} options={pageOptions} />
-    </Main.Navigator>
-  );
-}
 
 /** Start-up gate, signed-out area, signed-in app and the experiments. */
 export function RootNavigator() {

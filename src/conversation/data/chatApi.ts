@@ -1,4 +1,5 @@
 import { getDeviceInfo } from '@/platform/deviceInfo';
+import { nextTask } from '@/services/nextTask';
 import { httpFetch } from '@/platform/http';
 import {
   DEFAULT_AUTH_EXPIRED_REASON,
@@ -188,15 +189,10 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
     }
     throw error;
   }
-  let text = '';
-  try {
-    text = await response.text();
-  } catch {
-    text = '';
-  }
+  // Read and parsed by the platform in one step: a long history is not copied into a string first.
   let body: unknown;
   try {
-    body = text === '' ? undefined : (JSON.parse(text) as unknown);
+    body = (await response.json()) as unknown;
   } catch {
     body = undefined;
   }
@@ -345,8 +341,11 @@ export async function fetchNuvikChatDetail(chatId: string): Promise<ChatHistoryD
     label: '会话详情请求',
     warn: { network: '[Nuvik] 会话详情请求网络失败:', status: '[Nuvik] 会话详情请求失败:' },
   });
+  // A long history is parsed, mapped and then merged and drawn in separate tasks.
+  await nextTask();
   const detail = toHistoryDetail(body);
   logDetailDiagnostics(chatId, body, detail);
+  await nextTask();
   return detail;
 }
 
@@ -357,7 +356,10 @@ export async function fetchNuvikSessionDetail(sessionId: string): Promise<ChatHi
     label: '会话历史请求',
     warn: { network: '[Nuvik] 会话历史请求网络失败:', status: '[Nuvik] 会话历史请求失败:' },
   });
-  return toHistoryDetail(body);
+  await nextTask();
+  const detail = toHistoryDetail(body);
+  await nextTask();
+  return detail;
 }
 
 export async function renameNuvikChat(

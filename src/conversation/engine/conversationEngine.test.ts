@@ -375,6 +375,32 @@ describe('frame intake', () => {
     ctx.engine.destroy();
   });
 
+  it("dispatches a reply's first text at once, after the frames before it, and batches the rest", async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    ctx.dispatched.length = 0;
+    const frame = (id: string, payload: Record<string, unknown> = {}) => ({
+      type: 'runtime_event',
+      request_id: 'r1',
+      event_id: id,
+      payload,
+    });
+    const text = (id: string, msgId: string, piece: string) =>
+      frame(id, { object: 'content', type: 'text', msg_id: msgId, delta: true, text: piece });
+    socket.serverSend(frame('start'));
+    socket.serverSend(text('t1', 'm1', '车'));
+    expect(ctx.dispatched).toEqual(['runtime_event:start', 'runtime_event:t1']);
+    socket.serverSend(text('t2', 'm1', '站'));
+    socket.serverSend(text('t3', 'm1', ''));
+    expect(ctx.dispatched).toHaveLength(2);
+    jest.advanceTimersByTime(250);
+    expect(ctx.dispatched.slice(2)).toEqual(['runtime_event:t2', 'runtime_event:t3']);
+    // Another reply's first words go out at once too.
+    socket.serverSend(text('t4', 'm2', '好'));
+    expect(ctx.dispatched.at(-1)).toBe('runtime_event:t4');
+    ctx.engine.destroy();
+  });
+
   it('drops a repeated request id and event id pair, also within one batch', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);

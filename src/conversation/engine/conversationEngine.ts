@@ -72,7 +72,7 @@ import type {
   LastTurnVerdictKind,
   MessageCacheOwnerRef,
 } from './engineTypes';
-import { applyToolCallGate, dropCompletedResponseOutput } from './frameIntake';
+import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
 import {
   getControlClientMessageIds,
@@ -269,6 +269,8 @@ export class ConversationEngine {
   private sessionRecovered = false;
   private frameBatch: BatchedFrame[] = [];
   private readonly frameBatchTimer = createTimerSlot();
+  /** Reply message ids whose first text has been dispatched. */
+  private readonly repliesWithText = new Set<string>();
   toolCallGateRequestId: string | null = null;
   private appState: AppStateStatus;
   private appStateUnsubscribe: (() => void) | null = null;
@@ -1191,6 +1193,12 @@ export class ConversationEngine {
       return;
     }
     this.frameBatch.push({ frame, scope });
+    if (opensReplyText(frame, this.repliesWithText)) {
+      // A reply's first words go out at once, after the frames before them; the rest batch.
+      clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
+      this.runFrameBatch();
+      return;
+    }
     if (this.frameBatchTimer.handle === null)
       armConversationTimeout(this.deps.clock, this.frameBatchTimer, FRAME_BATCH_MS, () =>
         this.runFrameBatch(),
@@ -1206,6 +1214,7 @@ export class ConversationEngine {
   clearFrameBatch(): void {
     clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
     this.frameBatch = [];
+    this.repliesWithText.clear();
     this.toolCallGateRequestId = null;
   }
 

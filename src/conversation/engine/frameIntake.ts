@@ -47,3 +47,23 @@ export function applyToolCallGate(
   if (TOOL_CALL_TYPES.has(type)) gate = getWsRequestId(frame) || 'unknown';
   return { gateRequestId: gate, pass: true };
 }
+
+const MAX_TRACKED_REPLIES = 1000;
+
+/**
+ * Whether the frame carries the first text of a reply message (a text content delta of a message
+ * id not seen with text before); the id is remembered in `opened`. The batch lets such a frame
+ * through at once, so the first words do not wait for the batch window.
+ */
+export function opensReplyText(frame: ServerFrame, opened: Set<string>): boolean {
+  if (getFrameType(frame) !== 'runtime_event') return false;
+  const payload = getFramePayload(frame);
+  if (payload.object !== 'content' || payload.type !== 'text') return false;
+  const text = typeof payload.text === 'string' ? payload.text : payload.delta;
+  if (typeof text !== 'string' || text === '') return false;
+  const id = typeof payload.msg_id === 'string' ? payload.msg_id : '';
+  if (id === '' || opened.has(id)) return false;
+  if (opened.size >= MAX_TRACKED_REPLIES) opened.clear();
+  opened.add(id);
+  return true;
+}

@@ -112,13 +112,29 @@ describe('pace', () => {
     expect(getFadeCompletionDelayMs(seconds)).toBe(delay);
   });
 
-  it('a reply of 70 characters is fully shown after ten ticks', () => {
+  it('a reply of 70 characters shows its first seven at once and all of it after nine ticks', () => {
     const { state, typewriter } = setup();
     typewriter.setStreamingTarget(reply('r1', 'y'.repeat(70)));
-    jest.advanceTimersByTime(220 * 9);
+    expect(state.streaming?.content).toHaveLength(7);
+    jest.advanceTimersByTime(220 * 8);
     expect(state.streaming?.content).toHaveLength(63);
     jest.advanceTimersByTime(220);
     expect(state.streaming?.content).toHaveLength(70);
+  });
+});
+
+describe('first text', () => {
+  it('shows the first characters of an empty target as soon as they arrive', () => {
+    const { state, typewriter } = setup();
+    typewriter.setStreamingTarget(reply('r1', ''));
+    jest.advanceTimersByTime(100);
+    typewriter.setStreamingTarget(reply('r1', '车站附近有三家评价不错的酒店'));
+    expect(state.streaming?.content).toBe('车站附近有三家');
+    // The tick starts again from them.
+    jest.advanceTimersByTime(219);
+    expect(state.streaming?.content).toBe('车站附近有三家');
+    jest.advanceTimersByTime(1);
+    expect(state.streaming?.content).toBe('车站附近有三家评价不错的酒店');
   });
 });
 
@@ -127,7 +143,7 @@ describe('finishing', () => {
     const { state, typewriter, complete } = setup();
     const text = 'z'.repeat(1000);
     typewriter.setStreamingTarget(reply('r1', text));
-    jest.advanceTimersByTime(220 * 43);
+    jest.advanceTimersByTime(220 * 42);
     expect(state.streaming?.content.length).toBe(301);
     complete();
     const ticksLeft = Math.ceil((1000 - 301) / 7);
@@ -176,7 +192,6 @@ describe('finishing', () => {
       { status: 'completed' },
       false,
     );
-    jest.advanceTimersByTime(220);
     expect(state.streaming?.content).toBe('short');
     jest.advanceTimersByTime(220 + 599);
     expect(state.list).toHaveLength(0);
@@ -255,12 +270,12 @@ describe('intake', () => {
   it('restarts the reveal when the text is rewritten', () => {
     const { typewriter, state } = setup();
     typewriter.setStreamingTarget(reply('r1', 'Hello world'));
-    jest.advanceTimersByTime(220);
     expect(state.streaming?.content).toBe('Hello w');
-    typewriter.setStreamingTarget(reply('r1', 'Goodbye'));
-    expect(state.streaming?.content).toBe('');
-    jest.advanceTimersByTime(220);
+    // A rewritten text starts over, its first characters at once.
+    typewriter.setStreamingTarget(reply('r1', 'Goodbye and more'));
     expect(state.streaming?.content).toBe('Goodbye');
+    jest.advanceTimersByTime(220);
+    expect(state.streaming?.content).toBe('Goodbye and mo');
   });
 
   it('a new reasoning target cancels the old collapse timer', () => {

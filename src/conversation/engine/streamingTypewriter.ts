@@ -435,16 +435,25 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
     clearConversationTimeout(clock, flushSlot);
   }
 
+  function tickAndContinue(): void {
+    flushStreamingTick();
+    if (!target) return;
+    const fullyShown = isFullyShown(target);
+    // While the fade runs nothing is left to reveal; a new state of the target restarts ticks.
+    if (fullyShown && fadeSlot.handle !== null) return;
+    if (finalizeAfterRender || !fullyShown) scheduleStreamingFlush();
+  }
+
   function scheduleStreamingFlush(): void {
-    if (flushSlot.handle !== null) return;
-    armConversationTimeout(clock, flushSlot, getStreamingBufferTickMs(speed()), () => {
+    // A target's first characters show as they arrive, even between ticks; the rest follows the
+    // tick, which starts again from them.
+    if (displayed === '' && target && !isFullyShown(target)) {
+      clearConversationTimeout(clock, flushSlot);
       flushStreamingTick();
       if (!target) return;
-      const fullyShown = isFullyShown(target);
-      // While the fade runs nothing is left to reveal; a new state of the target restarts ticks.
-      if (fullyShown && fadeSlot.handle !== null) return;
-      if (finalizeAfterRender || !fullyShown) scheduleStreamingFlush();
-    });
+    }
+    if (flushSlot.handle !== null) return;
+    armConversationTimeout(clock, flushSlot, getStreamingBufferTickMs(speed()), tickAndContinue);
   }
 
   /** `appended`: the text known to have been added to the end of the same target's content. */

@@ -236,8 +236,10 @@ describe('a streamed turn', () => {
     const pieces = ['Hi', ' there', '.', '.', '\n', '\n', 'Done'];
     for (const text of pieces)
       runtime({ object: 'content', type: 'text', msg_id: 'm1', delta: true, text });
+    // The first words show as they arrive; the tick reveals seven more.
+    expect(state.streaming?.content).toBe('Hi');
     jest.advanceTimersByTime(220);
-    expect(state.streaming?.content).toBe('Hi ther');
+    expect(state.streaming?.content).toBe('Hi there.');
 
     handleTurnFrame(
       {

@@ -83,6 +83,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
           items={props.items}
           controller={controller}
           rowContext={props.rowContext}
+          rowExposure={exposure.reader}
           extraData={`${exposure.settleTick}-${exposure.viewabilityTick}-${snapshot.pinActive}`}
           revealed={scroll.revealed}
           growing={snapshot.growing}

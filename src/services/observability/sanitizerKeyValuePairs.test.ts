@@ -51,8 +51,13 @@ describe('key-value pairs', () => {
     );
     for (let run = 0; run < 20_000; run += 1) {
       let text = '';
-      const count = Math.floor(random() * 18);
-      for (let i = 0; i < count; i += 1) text += pieces[Math.floor(random() * pieces.length)];
+      // Longer texts without "." or "-" reach the search that skips the scan.
+      const long = run % 4 === 0;
+      const count = Math.floor(random() * (long ? 80 : 18));
+      for (let i = 0; i < count; i += 1) {
+        const piece = pieces[Math.floor(random() * pieces.length)]!;
+        text += long && (piece === '-' || piece === '.') ? 'token' : piece;
+      }
       const loginBody = random() < 0.5;
       expect([text, loginBody, maskKeyValuePairs(text, loginBody)]).toEqual([
         text,
@@ -68,6 +73,12 @@ describe('key-value pairs', () => {
     ['a=token=x', 'a=token=x'],
     ['1password=x', '1password=[REDACTED]'],
     ['Authorization: Bearer [REDACTED]', 'Authorization: Bearer [REDACTED]'],
+    // Dense texts: the pair scan runs only where a blocked key may stand before a separator.
+    [`${'abcde=1,'.repeat(50)} token`, `${'abcde=1,'.repeat(50)} token`],
+    [`${'abcde=1,'.repeat(50)}secret_token=abc`, `${'abcde=1,'.repeat(50)}secret_token=[REDACTED]`],
+    [`${'token&'.repeat(20)}password=x`, `${'token&'.repeat(20)}password=[REDACTED]`],
+    ['x=1 my.secret=x', 'x=1 my.secret=[REDACTED]'],
+    ['a="token: b" TOKEN = c', 'a="token: b" TOKEN = [REDACTED]'],
   ])('%s', (input, expected) => {
     expect(maskKeyValuePairs(input, false)).toBe(expected);
   });

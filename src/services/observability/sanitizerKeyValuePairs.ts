@@ -6,7 +6,7 @@
  * an optional quote), and it must start where that run starts.
  */
 import { isMaskedCredential, maskedCredentialLength } from './sanitizerAuthorization';
-import { isBlockedObservabilityKey } from './sanitizerKeys';
+import { BLOCKED_KEY_FRAGMENTS, isBlockedObservabilityKey } from './sanitizerKeys';
 
 const REDACTED = '[REDACTED]';
 
@@ -15,6 +15,9 @@ const REDACTED = '[REDACTED]';
 const KEY = 1;
 const BLANK = 2;
 const VALUE_STOP = 4;
+const QUOTE = 8;
+// What may stand just before a separator that has a key: a key character, a blank or a quote.
+const KEY_BEFORE = KEY | BLANK | QUOTE;
 const CHAR_CLASS = new Uint8Array(0x10000);
 for (const range of ['09', 'AZ', 'az', '__', '..', '--']) {
   for (let code = range.charCodeAt(0); code <= range.charCodeAt(1); code += 1)
@@ -26,6 +29,7 @@ for (const code of [
   CHAR_CLASS[code] = BLANK | VALUE_STOP;
 for (let code = 0x2000; code <= 0x200a; code += 1) CHAR_CLASS[code] = BLANK | VALUE_STOP;
 for (const stop of ',&;}"\')]') CHAR_CLASS[stop.charCodeAt(0)] = VALUE_STOP;
+for (const quote of '"\'') CHAR_CLASS[quote.charCodeAt(0)] |= QUOTE;
 
 function isKeyCode(code: number): boolean {
   return (CHAR_CLASS[code]! & KEY) !== 0;
@@ -134,7 +138,46 @@ function valueEndAfter(text: string, at: number): number {
 /** Separators this close together are looked for by hand; farther ones by indexOf. */
 const NEAR = 16;
 
+// The places a blocked key could be written when no "." or "-" can split one: a fragment, or
+// "token" (which every key ending in it holds), in either case.
+const FRAGMENT_SOURCES = [...BLOCKED_KEY_FRAGMENTS, 'token'];
+const FRAGMENTS = new RegExp(FRAGMENT_SOURCES.join('|'), 'gi');
+const FRAGMENTS_WITH_CODE = new RegExp([...FRAGMENT_SOURCES, 'code'].join('|'), 'gi');
+const MAX_CANDIDATES = 16;
+// Words of the blocked keys, for texts where a key may be split.
+const KEY_HINT =
+  /token|code|passw|secret|authoriz|cookie|api_?key|prompt|preview|body|blocks|file_?name|localuri/i;
+
+/**
+ * False only when no pair can be masked: no blocked-looking key is followed (past the rest of
+ * its key characters, a closing quote and blanks) by a separator. Then the pair scan, which
+ * reads every separator, is skipped, and a dense text of short pairs or bare separators costs
+ * one native search. Keys normalise "." and "-" away, so a text holding either is scanned when it
+ * holds a word of the blocked keys; so is one with many places to look at, where looking would
+ * cost as much as the scan.
+ */
+function mayHoldBlockedPair(text: string, loginBody: boolean): boolean {
+  if (text.includes('.') || text.includes('-')) return KEY_HINT.test(text);
+  const pattern = loginBody ? FRAGMENTS_WITH_CODE : FRAGMENTS;
+  pattern.lastIndex = 0;
+  let looked = 0;
+  for (let found = pattern.exec(text); found; found = pattern.exec(text)) {
+    looked += 1;
+    if (looked > MAX_CANDIDATES) return true;
+    let at = found.index + found[0].length;
+    while (at < text.length && isKeyCode(text.charCodeAt(at))) at += 1;
+    const quote = text.charCodeAt(at);
+    if (quote === DOUBLE_QUOTE || quote === SINGLE_QUOTE) at += 1;
+    while (at < text.length && isBlank(text.charCodeAt(at))) at += 1;
+    const separator = text.charCodeAt(at);
+    if (separator === COLON || separator === EQUALS) return true;
+    pattern.lastIndex = Math.max(pattern.lastIndex, at);
+  }
+  return false;
+}
+
 export function maskKeyValuePairs(text: string, loginBody: boolean): string {
+  if (!mayHoldBlockedPair(text, loginBody)) return text;
   let out = '';
   let copied = 0;
   let floor = 0;
@@ -142,6 +185,7 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
   hasMaskedCredentials = text.includes(' [REDACTED]');
   let plain = 0;
   let at = 0;
+  let lastAllowed = '';
   while (at < text.length) {
     const code = text.charCodeAt(at);
     if (code !== COLON && code !== EQUALS) {
@@ -154,6 +198,11 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
       if (at < 0) break;
     }
     plain = 0;
+    // A run of separators ("::::", "=:=") has no key before any but the first: pass it inline.
+    if (at <= floor || (CHAR_CLASS[text.charCodeAt(at - 1)]! & KEY_BEFORE) === 0) {
+      at += 1;
+      continue;
+    }
     const keyStart = keyStartBefore(text, at, floor);
     const end = keyStart < 0 ? -1 : valueEndAfter(text, at);
     if (end < 0) {
@@ -164,9 +213,15 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
     at = end; // the scan goes on after the value
     // No blocked key is shorter than "code"; most pairs in a dense text end here.
     if (keyEnd - keyStart < 4) continue;
+    // Dense texts repeat their keys: the last key let through is compared in place.
+    if (keyEnd - keyStart === lastAllowed.length && text.startsWith(lastAllowed, keyStart))
+      continue;
     const key = text.slice(keyStart, keyEnd);
     const blocked = isBlockedObservabilityKey(key) || (loginBody && key.toLowerCase() === 'code');
-    if (!blocked) continue;
+    if (!blocked) {
+      lastAllowed = key;
+      continue;
+    }
     const value = text.slice(valueStart, end);
     if (keepsValue(value)) continue;
     out += text.slice(copied, valueStart) + (value.startsWith('"') ? `"${REDACTED}"` : REDACTED);

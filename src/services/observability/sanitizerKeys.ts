@@ -1,5 +1,5 @@
 /** Member keys whose values never leave the device. */
-const BLOCKED_KEY_FRAGMENTS = [
+export const BLOCKED_KEY_FRAGMENTS: readonly string[] = [
   'access_token',
   'accesstoken',
   'refreshtoken',

@@ -18,8 +18,6 @@ const LOCAL_FILE = /file:\/\/[^\s"']*/gi;
 const WEB_ADDRESS = /\b((?:https?|wss?):\/\/[^\s"'?#]*)(?:[?#][^\s"']*)?/gi;
 const TOKEN_PARAMETER = /(^|[?&#;\s])((?:access_|refresh_)?token)=[^&#\s"']*/gi;
 const LOGIN_CODE_HINT = /验证码|otp|verification/i;
-const KEY_HINT =
-  /token|code|passw|secret|authoriz|cookie|api_?key|prompt|preview|body|blocks|file_?name|localuri/i;
 // A serialised login or send-code body: its "code" member is the login code.
 const PHONE_MEMBER = /phone["']?\s*[:=]/i;
 
@@ -34,8 +32,7 @@ export function sanitizeObservabilityText(text: string): string {
     out = out.replace(LOCAL_FILE, '[REDACTED_LOCAL_PATH]').replace(WEB_ADDRESS, '$1');
   }
   if (out.includes('=')) out = out.replace(TOKEN_PARAMETER, `$1$2=${REDACTED}`);
-  if ((out.includes(':') || out.includes('=')) && KEY_HINT.test(out)) {
-    out = maskKeyValuePairs(out, PHONE_MEMBER.test(out));
-  }
+  // The pair rule looks for its own key names first.
+  if (out.includes(':') || out.includes('=')) out = maskKeyValuePairs(out, PHONE_MEMBER.test(out));
   return out;
 }

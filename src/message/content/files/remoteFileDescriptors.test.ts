@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import {
+  createSerializedObjectEndFinder,
   extractSerializedRemoteFileDescriptors,
   findSerializedObjectEnd,
   isSafeRemoteHttpsUrl,
@@ -87,6 +90,40 @@ describe('findSerializedObjectEnd', () => {
     expect(text.length).toBeGreaterThan(4096);
     expect(findSerializedObjectEnd(text, 0)).toBe(-1);
     expect(findSerializedObjectEnd(`{"a":"${'x'.repeat(4088)}"}`, 0)).toBe(4096);
+  });
+});
+
+describe('object ends of a whole text', () => {
+  const opens = (text: string) => [...text].flatMap((ch, i) => (ch === '{' ? [i] : []));
+
+  it('agrees with the scan from each brace', () => {
+    const piece = fc.constantFrom('{', '}', '"', "'", '\\', 'a', ':', ' ');
+    const text = fc.oneof(
+      fc.array(piece, { maxLength: 60 }).map((chars) => chars.join('')),
+      // Long texts cross the 4096-character bound.
+      fc
+        .tuple(fc.array(piece, { maxLength: 12 }), fc.nat(4200), fc.array(piece, { maxLength: 12 }))
+        .map(([head, gap, tail]) => `${head.join('')}${'x'.repeat(gap)}${tail.join('')}`),
+    );
+    fc.assert(
+      fc.property(text, (value) => {
+        const end = createSerializedObjectEndFinder(value);
+        for (const open of opens(value))
+          expect(end(open)).toBe(findSerializedObjectEnd(value, open));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  // A scan per brace would take minutes over these; the suite's timeout is the guard.
+  it.each([
+    ['unclosed braces', '{'.repeat(2_000_000)],
+    ['braces inside an unclosed string', `{"${'{'.repeat(1_000_000)}`],
+    ['alternating quotes', `{'{"`.repeat(500_000)],
+  ])('finds no descriptor in %s in one pass', (_name, text) => {
+    const result = extractSerializedRemoteFileDescriptors(text);
+    expect(result.descriptors).toEqual([]);
+    expect(result.visibleText).toBe(text);
   });
 });
 

@@ -138,18 +138,76 @@ export function normalizeVisibleTextAfterDescriptorRemoval(text: string): string
     .trim();
 }
 
+// Scanner states: outside a string, or inside one opened by either quote, escaped or not.
+const OUT = 0;
+const IN_DOUBLE = 1;
+const IN_DOUBLE_ESCAPED = 2;
+const IN_SINGLE = 3;
+const IN_SINGLE_ESCAPED = 4;
+const STATES = 5;
+const NO_CLOSE = -1;
+
+function nextState(state: number, ch: string): number {
+  switch (state) {
+    case OUT:
+      return ch === '"' ? IN_DOUBLE : ch === "'" ? IN_SINGLE : OUT;
+    case IN_DOUBLE:
+      return ch === '\\' ? IN_DOUBLE_ESCAPED : ch === '"' ? OUT : IN_DOUBLE;
+    case IN_SINGLE:
+      return ch === '\\' ? IN_SINGLE_ESCAPED : ch === "'" ? OUT : IN_SINGLE;
+    case IN_DOUBLE_ESCAPED:
+      return IN_DOUBLE;
+    default:
+      return IN_SINGLE;
+  }
+}
+
+/**
+ * `findSerializedObjectEnd` for every "{" of a text in one linear pass. A scan that starts at a
+ * "{" only depends on the scanner state at each position, so from the end of the text backwards
+ * it records, for each position and state, where the depth first falls below its starting value
+ * (the "}" closing the brace before it). The 4096-character bound is applied when asked.
+ */
+export function createSerializedObjectEndFinder(text: string): (start: number) => number {
+  const first = text.indexOf('{');
+  if (first < 0) return () => -1;
+  const length = text.length;
+  // closeFrom[(i - first) * STATES + state]: first "}" that takes the depth below 0 from i on.
+  const closeFrom = new Int32Array((length - first + 1) * STATES).fill(NO_CLOSE);
+  const at = (i: number, state: number) => (i - first) * STATES + state;
+  for (let i = length - 1; i >= first; i -= 1) {
+    const ch = text[i]!;
+    for (let state = 0; state < STATES; state += 1) {
+      let close: number;
+      if (state !== OUT) close = closeFrom[at(i + 1, nextState(state, ch))]!;
+      else if (ch === '}') close = i;
+      else if (ch === '{') {
+        const inner = closeFrom[at(i + 1, OUT)]!;
+        close = inner === NO_CLOSE ? NO_CLOSE : closeFrom[at(inner + 1, OUT)]!;
+      } else close = closeFrom[at(i + 1, nextState(OUT, ch))]!;
+      closeFrom[at(i, state)] = close;
+    }
+  }
+  return (start) => {
+    if (start < first || text[start] !== '{') return findSerializedObjectEnd(text, start);
+    const close = closeFrom[at(start + 1, OUT)]!;
+    return close !== NO_CLOSE && close < start + MAX_SERIALIZED_DESCRIPTOR_LENGTH ? close + 1 : -1;
+  };
+}
+
 /** Cuts the file descriptors out of a text; a text without any comes back unchanged. */
 export function extractSerializedRemoteFileDescriptors(
   text: string,
 ): RemoteFileDescriptorExtraction {
   const descriptors: RemoteFileDescriptor[] = [];
   const pieces: string[] = [];
+  const objectEnd = createSerializedObjectEndFinder(text);
   let search = 0;
   let lastEnd = 0;
   while (search < text.length) {
     const open = text.indexOf('{', search);
     if (open < 0) break;
-    const end = findSerializedObjectEnd(text, open);
+    const end = objectEnd(open);
     const descriptor = end < 0 ? null : parseSerializedRemoteFileDescriptor(text.slice(open, end));
     if (descriptor === null) {
       search = open + 1;

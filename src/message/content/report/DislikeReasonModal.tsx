@@ -20,8 +20,10 @@ export function DislikeReasonModal({
   onCancel,
   onSubmit,
 }: DislikeReasonModalProps) {
+  // Mounted only while shown, like the report sheets.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <KeyboardAvoidingView
         behavior="height"
         style={styles.modalOverlay}

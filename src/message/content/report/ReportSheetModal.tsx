@@ -93,13 +93,18 @@ function ReportFooter(props: ReportSheetModalProps & { copyLabel: string; onCopy
   );
 }
 
-/** A report sheet: type chips, hint, the caller's rows, the detail text with id help, the remark. */
+/**
+ * A report sheet: type chips, hint, the caller's rows, the detail text with id help, the remark.
+ * Mounted only while shown: every bubble holds these sheets, and a closed modal still mounts a
+ * portal on the web.
+ */
 export function ReportSheetModal(props: ReportSheetModalProps) {
+  return props.visible ? <OpenReportSheet {...props} /> : null;
+}
+
+function OpenReportSheet(props: ReportSheetModalProps) {
   const [helpText, setHelpText] = useState<string | null>(null);
   const { label, copy } = useCopyLabel(props.copyContent);
-  useEffect(() => {
-    if (!props.visible) setHelpText(null);
-  }, [props.visible]);
   const keyboard = props.reportModalKeyboardVisible;
   const maxHeight = keyboard
     ? props.keyboardReportModalMaxHeight

@@ -7,7 +7,12 @@ import {
 } from '@/conversation/data/chatMessage';
 import type { RuntimeI18nDictionary } from '@/services/runtimeDisplayNames';
 
-import { computeWindowStart, shouldHideOnlyAgentReadUserMessage } from '../model/messageWindow';
+import {
+  computeWindowStart,
+  settleWindowStart,
+  shouldHideOnlyAgentReadUserMessage,
+  type WindowFloor,
+} from '../model/messageWindow';
 import { shouldHideAsyncArtifactTerminalMessage } from '../model/artifactPreviews';
 import { buildWindowRows, mapGrownWindow, type WindowRows } from '../model/incrementalWindowRows';
 import { composeListItems } from '../model/renderedChatItems';
@@ -84,19 +89,17 @@ export function useConversationListModel(input: ListModelInput) {
     [hydrated, input.welcomeExiting, generating],
   );
 
-  const floor = useRef<{ reset: number; start: number | null }>({ reset: -1, start: null });
+  const floor = useRef<{ reset: number; floor: WindowFloor | null }>({ reset: -1, floor: null });
   const computedStart = useMemo(
     () => computeWindowStart(candidates, input.budget, generating),
     [candidates, input.budget, generating],
   );
   if (floor.current.reset !== input.windowResetCount) {
-    floor.current = { reset: input.windowResetCount, start: null };
+    floor.current = { reset: input.windowResetCount, floor: null };
   }
-  const previousFloor = floor.current.start;
-  const windowStart =
-    previousFloor === null ? computedStart : Math.min(previousFloor, computedStart);
-  floor.current.start =
-    previousFloor === null ? computedStart : Math.min(previousFloor, computedStart);
+  const settled = settleWindowStart(floor.current.floor, candidates, computedStart);
+  floor.current.floor = settled.floor;
+  const windowStart = settled.start;
 
   const { isRuntimeTypeVisible, dictionary, visibleTypesKey } = input;
   // Growing the window at the top maps and builds only the newly added older messages.

@@ -57,7 +57,6 @@ export function useConversationRowWiring(
   const rowContext = useConversationRowContext({
     handle,
     controller,
-    exposure,
     resolvedChatId,
     sessionId: identity.sessionId,
     inlineRuntimeEntries: f.inlineRuntimeEntries,

@@ -6,7 +6,7 @@ import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
-import type { RowContext } from '../list/ConversationMessageRow';
+import type { RowContext } from '../list/rowBubbleProps';
 import type { ConversationScrollController, ScrollSnapshot } from '../model/conversationScroll';
 import type { InlineRuntimeEntry } from '../model/runtimeLocalisation';
 import type { RenderedChatItem } from '../model/renderedChatItems';
@@ -30,7 +30,6 @@ export type PlaceBubbleProps = Pick<
 export function useConversationRowContext(input: {
   handle: ConversationChatHandle;
   controller: ConversationScrollController;
-  exposure: Exposure;
   resolvedChatId: string;
   sessionId: string;
   inlineRuntimeEntries: readonly InlineRuntimeEntry[];
@@ -48,16 +47,8 @@ export function useConversationRowContext(input: {
   };
   placeProps?: PlaceBubbleProps;
 }): RowContext {
-  const {
-    handle,
-    controller,
-    exposure,
-    resolvedChatId,
-    inlineRuntimeEntries,
-    focused,
-    appActive,
-    settings,
-  } = input;
+  const { handle, controller, resolvedChatId, inlineRuntimeEntries, focused, appActive, settings } =
+    input;
   const identity = { sessionId: input.sessionId };
   const handleRef = useRef(handle);
   handleRef.current = handle;
@@ -105,15 +96,10 @@ export function useConversationRowContext(input: {
           input.sessionMaps?.artifactPreviews?.completedSyncArtifactsByRequestId,
         ...input.placeProps,
       },
-      isVisible: (key) => focused && appActive && exposure.visible.current.has(key),
-      isNear: (key) => exposure.near.has(key),
-      isSettled: (key) => exposure.settled.current.has(key),
       showTestIdDebug: settings.chatGeneralDebug,
       showMsgIdDebug: settings.showSyncDebug,
       onFeedback: onFeedback as RowContext['onFeedback'],
     }),
-    // Ticks stand for the mutable sets the rows read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       stable,
       input.sessionMaps?.sessionImageMap,
@@ -127,9 +113,6 @@ export function useConversationRowContext(input: {
       inlineRuntimeEntries,
       focused,
       appActive,
-      exposure.near,
-      exposure.viewabilityTick,
-      exposure.settleTick,
       settings.chatGeneralDebug,
       settings.showSyncDebug,
       onFeedback,
@@ -172,7 +155,7 @@ export function useListFooterAndCells(input: {
       scroll.layouts.current.set(item.key, layout);
       if (controller.pin.pending && item.message.role === 'user')
         controller.pin.evaluatePinnedScroll();
-      exposure.recomputeNear();
+      exposure.updateNearForRows([item]);
     },
     [model.items, scroll.layouts, controller, exposure],
   );

@@ -8,12 +8,15 @@ import {
   trackUiElementExposed,
 } from '@/services/observability/eventFacade';
 
+import type { RowExposureReader } from '../list/rowBubbleProps';
+import { countChangedKeys, recordExposureChange } from '../list/listRenderStats';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import {
   recomputeNearViewportItems,
   recordPresentedResponses,
   runOffscreenSettleCheck,
   SETTLE_CHECK_INTERVAL_MS,
+  updateNearViewportRows,
 } from '../model/listExposure';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 
@@ -39,15 +42,32 @@ export function useRowExposure(input: RowExposureInput) {
 
   const recomputeNear = useCallback(() => {
     const { controller, items, layouts } = latest.current;
-    setNear((previous) =>
-      recomputeNearViewportItems(
+    setNear((previous) => {
+      const next = recomputeNearViewportItems(
         previous,
         items,
         layouts.current,
         controller.offset,
         controller.viewportHeight,
-      ),
-    );
+      );
+      if (next !== previous) recordExposureChange(countChangedKeys(previous, next));
+      return next;
+    });
+  }, []);
+
+  const updateNearForRows = useCallback((moved: readonly RenderedChatItem[]) => {
+    const { controller, layouts } = latest.current;
+    setNear((previous) => {
+      const next = updateNearViewportRows(
+        previous,
+        moved,
+        layouts.current,
+        controller.offset,
+        controller.viewportHeight,
+      );
+      if (next !== previous) recordExposureChange(countChangedKeys(previous, next));
+      return next;
+    });
   }, []);
 
   useEffect(() => {
@@ -61,6 +81,7 @@ export function useRowExposure(input: RowExposureInput) {
   useEffect(() => {
     const timer = setInterval(() => {
       const { controller, items, layouts } = latest.current;
+      const before = settled.current.size;
       const grew = runOffscreenSettleCheck({
         layouts: layouts.current,
         streamingKeys: new Set(items.filter((item) => item.isStreaming).map((item) => item.key)),
@@ -70,14 +91,18 @@ export function useRowExposure(input: RowExposureInput) {
         viewportHeight: controller.viewportHeight,
         now: Date.now(),
       });
-      if (grew) setSettleTick((tick) => tick + 1);
+      if (!grew) return;
+      recordExposureChange(settled.current.size - before);
+      setSettleTick((tick) => tick + 1);
     }, SETTLE_CHECK_INTERVAL_MS);
     return () => clearInterval(timer);
   }, []);
 
   const onViewableKeys = useCallback(
     (keys: string[]) => {
-      visible.current = new Set(keys);
+      const next = new Set(keys);
+      recordExposureChange(countChangedKeys(visible.current, next));
+      visible.current = next;
       setViewabilityTick((tick) => tick + 1);
       recomputeNear();
     },
@@ -158,7 +183,19 @@ export function useRowExposure(input: RowExposureInput) {
       ),
     [input.items],
   );
+  // A new reader on every exposure change; each row takes only its own flags from it.
+  const reader = useMemo<RowExposureReader>(
+    () => ({
+      isVisible: (key) => input.active && visible.current.has(key),
+      isNear: (key) => near.has(key),
+      isSettled: (key) => settled.current.has(key),
+    }),
+    // The ticks stand for the mutable sets the reader reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [input.active, near, viewabilityTick, settleTick],
+  );
   return {
+    reader,
     visible,
     settled,
     near,
@@ -167,5 +204,6 @@ export function useRowExposure(input: RowExposureInput) {
     keyOfStreaming,
     onViewableKeys,
     recomputeNear,
+    updateNearForRows,
   };
 }

@@ -14,7 +14,8 @@ import { styles } from '../conversationStyles';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
-import { ConversationMessageRow, type RowContext } from './ConversationMessageRow';
+import { ConversationMessageRow } from './ConversationMessageRow';
+import type { RowContext, RowExposureReader } from './rowBubbleProps';
 
 export const MESSAGE_LIST_TEST_ID = conversationTestId('conversation-message-list', 'q6r');
 
@@ -23,6 +24,7 @@ export interface ConversationMessageListProps {
   items: readonly RenderedChatItem[];
   controller: ConversationScrollController;
   rowContext: RowContext;
+  rowExposure: RowExposureReader;
   extraData: string;
   revealed: boolean;
   growing: boolean;
@@ -67,12 +69,18 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
       ),
   }).current;
 
-  const rowContext = props.rowContext;
+  const { rowContext, rowExposure } = props;
   const renderItem = useCallback(
     ({ item }: { item: RenderedChatItem }) => (
-      <ConversationMessageRow item={item} context={rowContext} />
+      <ConversationMessageRow
+        item={item}
+        context={rowContext}
+        visible={rowExposure.isVisible(item.key)}
+        near={rowExposure.isNear(item.key)}
+        settled={rowExposure.isSettled(item.key)}
+      />
     ),
-    [rowContext],
+    [rowContext, rowExposure],
   );
   const footer = useMemo(
     () => (

@@ -4,6 +4,7 @@ import {
   recordPresentedResponses,
   resolvePresentedResponseType,
   runOffscreenSettleCheck,
+  updateNearViewportRows,
 } from './listExposure';
 import type { RenderedChatItem } from './renderedChatItems';
 
@@ -100,6 +101,23 @@ describe('near viewport and settling', () => {
     const near = recomputeNearViewportItems(previous, items, layouts, 0, 800);
     expect([...near].sort()).toEqual(['live', 'top', 'unknown']);
     expect(recomputeNearViewportItems(previous, items, layouts, 0, 0)).toBe(previous);
+  });
+
+  it('looks only at the rows that moved when rows are laid out', () => {
+    const many = new Map<string, { y: number; height: number }>(
+      Array.from({ length: 10_000 }, (_, i) => [`r${i}`, { y: i * 100, height: 100 }] as const),
+    );
+    const looked: string[] = [];
+    const counting = { get: (key: string) => (looked.push(key), many.get(key)) };
+    const previous = new Set(['r0', 'r1']);
+    many.set('r1', { y: 9000, height: 100 });
+    many.set('r2', { y: 100, height: 100 });
+    const moved = [item('r1'), item('r2'), item('r3')];
+    const near = updateNearViewportRows(previous, moved, counting as never, 0, 800);
+    expect(looked).toEqual(['r1', 'r2', 'r3']);
+    expect([...near].sort()).toEqual(['r0', 'r2', 'r3']);
+    expect(updateNearViewportRows(near, [item('r2')], many, 0, 800)).toBe(near);
+    expect(updateNearViewportRows(near, moved, many, 0, 0)).toBe(near);
   });
 
   it('settles a row after 500 ms far outside the window, for good', () => {

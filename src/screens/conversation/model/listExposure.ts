@@ -8,6 +8,19 @@ export const SETTLE_AFTER_MS = 500;
 
 type Layouts = ReadonlyMap<string, { y: number; height: number }>;
 
+function isNearViewport(
+  item: Pick<RenderedChatItem, 'key' | 'isStreaming'>,
+  previous: ReadonlySet<string>,
+  layouts: Layouts,
+  top: number,
+  bottom: number,
+): boolean {
+  if (item.isStreaming) return true;
+  const layout = layouts.get(item.key);
+  if (!layout) return previous.has(item.key);
+  return layout.y + layout.height >= top && layout.y <= bottom;
+}
+
 /** Rows that may draw native maps: streaming rows and rows within one viewport of the window. */
 export function recomputeNearViewportItems(
   previous: ReadonlySet<string>,
@@ -21,19 +34,36 @@ export function recomputeNearViewportItems(
   const bottom = offset + 2 * viewportHeight;
   const next = new Set<string>();
   for (const item of items) {
-    if (item.isStreaming) {
-      next.add(item.key);
-      continue;
-    }
-    const layout = layouts.get(item.key);
-    if (!layout) {
-      if (previous.has(item.key)) next.add(item.key);
-      continue;
-    }
-    if (layout.y + layout.height >= top && layout.y <= bottom) next.add(item.key);
+    if (isNearViewport(item, previous, layouts, top, bottom)) next.add(item.key);
   }
   if (next.size === previous.size && [...next].every((key) => previous.has(key))) return previous;
   return next;
+}
+
+/**
+ * The near-viewport set after some rows were laid out: only those rows are looked at, so a row
+ * layout costs the same in a long window as in a short one. The whole set is recomputed when the
+ * list reports what it shows.
+ */
+export function updateNearViewportRows(
+  previous: ReadonlySet<string>,
+  moved: readonly Pick<RenderedChatItem, 'key' | 'isStreaming'>[],
+  layouts: Layouts,
+  offset: number,
+  viewportHeight: number,
+): ReadonlySet<string> {
+  if (viewportHeight <= 0 || moved.length === 0) return previous;
+  const top = offset - viewportHeight;
+  const bottom = offset + 2 * viewportHeight;
+  let next: Set<string> | null = null;
+  for (const item of moved) {
+    const near = isNearViewport(item, previous, layouts, top, bottom);
+    if (near === previous.has(item.key)) continue;
+    next ??= new Set(previous);
+    if (near) next.add(item.key);
+    else next.delete(item.key);
+  }
+  return next ?? previous;
 }
 
 /** One pass of the off-screen settle check; returns whether any row newly settled. */

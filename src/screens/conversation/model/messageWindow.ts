@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/conversation/data/chatMessage';
+import { getMessageDedupeKey, type ChatMessage } from '@/conversation/data/chatMessage';
 import {
   hasOnlyAgentReadBlock,
   stripOnlyAgentReadText,
@@ -216,4 +216,38 @@ export function computeWindowStart(
   const tail = getTailMessageWindowStartIndex(candidates, budget, estimate);
   const active = expandMessageWindowStartForActiveTurn(candidates, tail, generating);
   return expandMessageWindowStartForPluginPairs(candidates, active);
+}
+
+/** The oldest message the window has reached, by key, so a replaced history keeps its meaning. */
+export interface WindowFloor {
+  key: string;
+  index: number;
+}
+
+function floorIndex(floor: WindowFloor, candidates: readonly ChatMessage[]): number {
+  const hint = candidates[floor.index];
+  if (hint && getMessageDedupeKey(hint) === floor.key) return floor.index;
+  for (let index = candidates.length - 1; index >= 0; index -= 1) {
+    if (getMessageDedupeKey(candidates[index]!) === floor.key) return index;
+  }
+  return -1;
+}
+
+/**
+ * The window start and the floor to keep. The window only widens while the conversation stays
+ * open; an empty list records no floor (so history arriving after an empty render opens at the
+ * tail), and a floor whose message is gone is forgotten.
+ */
+export function settleWindowStart(
+  floor: WindowFloor | null,
+  candidates: readonly ChatMessage[],
+  computedStart: number,
+): { start: number; floor: WindowFloor | null } {
+  if (candidates.length === 0) return { start: computedStart, floor: null };
+  const previous = floor === null ? -1 : floorIndex(floor, candidates);
+  const start = previous < 0 ? computedStart : Math.min(previous, computedStart);
+  const at = candidates[start];
+  if (!at) return { start, floor: null };
+  if (floor !== null && floor.index === start && previous === start) return { start, floor };
+  return { start, floor: { key: getMessageDedupeKey(at), index: start } };
 }

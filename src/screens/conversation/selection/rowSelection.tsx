@@ -1,46 +1,25 @@
-import type { ReactNode } from 'react';
-
-import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
+import { useMemo, useRef, type ReactNode } from 'react';
 
 import type { RenderedChatItem } from '../model/renderedChatItems';
-import {
-  isAssistantBodyItem,
-  opensMessageMenu,
-  resolveSelectionTick,
-  type ItemSelection,
-} from './messageSelection';
+import { isAssistantBodyItem, resolveSelectionTick } from './messageSelection';
+import type { RowSelectionCallbacks, RowSelectionContext } from './rowSelectionProps';
 import { SelectableRow } from './SelectableRow';
 
-/** What every list row reads of the long-press menu and the share selection. */
-export interface RowSelectionContext {
-  isSelectMode: boolean;
-  selected: ReadonlySet<string>;
-  selectionOf(item: RenderedChatItem): ItemSelection;
-  onToggle(ids: string[]): void;
-  onLongPress(item: RenderedChatItem, point: { pageX: number; pageY: number }): void;
-}
-
-/** The bubble props a row adds for the menu and for checkboxes inside a reasoning group. */
-export function rowSelectionBubbleProps(
+/** Callbacks that read the latest item and selection through refs, so the bubble memo holds. */
+export function useRowSelectionCallbacks(
   item: RenderedChatItem,
   selection: RowSelectionContext | undefined,
-): Partial<MessageBubbleProps> {
-  if (!selection) return {};
-  return {
-    ...(opensMessageMenu(item)
-      ? {
-          onLongPressMessage: (point: { pageX: number; pageY: number }) =>
-            selection.onLongPress(item, point),
-        }
-      : {}),
-    ...((item.groupedItems?.length ?? 0) > 0
-      ? {
-          isSelectMode: selection.isSelectMode,
-          selectedMsgIds: selection.selected,
-          onToggleSelection: (ids: string[]) => selection.onToggle(ids),
-        }
-      : {}),
-  };
+): RowSelectionCallbacks {
+  const latest = useRef({ item, selection });
+  latest.current = { item, selection };
+  return useMemo(
+    () => ({
+      onLongPressMessage: (point) =>
+        latest.current.selection?.onLongPress(latest.current.item, point),
+      onToggleSelection: (ids) => latest.current.selection?.onToggle(ids),
+    }),
+    [],
+  );
 }
 
 /** The row wrapper with its checkbox slot; without a selection context it adds nothing. */

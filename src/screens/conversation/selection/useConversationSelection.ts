@@ -7,7 +7,7 @@ import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 import { systemScreenClock } from '../model/screenClock';
 import { resolveItemSelection, resolveRevealOffset, type ItemSelection } from './messageSelection';
-import type { RowSelectionContext } from './rowSelection';
+import type { RowSelectionContext } from './rowSelectionProps';
 import { useMessageMenu } from './useMessageMenu';
 
 /**
@@ -52,10 +52,20 @@ export function useConversationSelection(input: {
     showToast: setToast,
   });
 
-  const { items } = input;
+  const { isSelectMode, selectedMsgIds } = menu.selection;
+  // Outside selection mode no checkbox shows, so a new message (every streamed batch) keeps the
+  // rows' selection context; rows read the latest items through the ref when they render.
+  const itemsKey = isSelectMode ? input.items : null;
   const selectionOf = useMemo(() => {
+    void itemsKey;
     const cache = new Map<RenderedChatItem, ItemSelection>();
+    let cachedFor = latest.current.items;
     return (item: RenderedChatItem) => {
+      const items = latest.current.items;
+      if (items !== cachedFor) {
+        cache.clear();
+        cachedFor = items;
+      }
       let found = cache.get(item);
       if (!found) {
         found = resolveItemSelection(items, item);
@@ -63,8 +73,7 @@ export function useConversationSelection(input: {
       }
       return found;
     };
-  }, [items]);
-  const { isSelectMode, selectedMsgIds } = menu.selection;
+  }, [itemsKey]);
   const onLongPress = menu.onLongPressItem;
   const toggle = menu.toggleMessageSelection;
   const rowSelection = useMemo<RowSelectionContext>(

@@ -5,7 +5,7 @@ import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
-import type { RowContext } from '../list/ConversationMessageRow';
+import type { RowContext } from '../list/rowBubbleProps';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 import { createShowcaseRowPresenter } from './showcaseRows';
 

@@ -1,0 +1,152 @@
+import { act, render } from '@testing-library/react-native';
+import { useMemo, useRef } from 'react';
+
+import { defaultChatSettingsValues } from '@/app/settings/chatSettingsFields';
+import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
+import { areMessageBubblePropsEqual } from '@/message/bubble/bubbleComparator';
+import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
+import { installPlatformFakes } from '@/platform/testing';
+
+import { useConversationRowContext } from '../hooks/useConversationRows';
+import { useRowExposure } from '../hooks/useRowExposure';
+import type { ConversationScrollController } from '../model/conversationScroll';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RowSelectionContext } from '../selection/rowSelectionProps';
+import { assistantMessage, userMessage } from '../testing/conversationFixtures';
+import { ConversationMessageList } from './ConversationMessageList';
+
+// Every bubble render is recorded with its props, by message id.
+const bubbleRenders: { id: string; props: MessageBubbleProps }[] = [];
+jest.mock('@/message/bubble/MessageBubble', () => ({
+  MessageBubble: (props: MessageBubbleProps) => {
+    bubbleRenders.push({ id: props.message.id, props });
+    return null;
+  },
+}));
+
+const controller = {
+  offset: 0,
+  viewportHeight: 0,
+  suppressAutoScroll: () => undefined,
+  scrollToBottomBurst: () => undefined,
+} as unknown as ConversationScrollController;
+const handle = {
+  messages: [],
+  activeChatRequestId: null,
+  asyncArtifactCancelStateByTaskId: {},
+} as unknown as ConversationChatHandle;
+const settings = { ...defaultChatSettingsValues(), isLoading: false };
+const ENTRIES: never[] = [];
+
+function rows(count: number): RenderedChatItem[] {
+  return Array.from({ length: count }, (_, i) => {
+    const message = i % 2 === 0 ? userMessage(`问题 ${i}`) : assistantMessage(`回答 ${i}`);
+    return { key: message.id, message, isStreaming: false, roundQuestion: '' };
+  });
+}
+
+let exposure: ReturnType<typeof useRowExposure>;
+
+function Harness(props: { items: RenderedChatItem[]; selection?: RowSelectionContext }) {
+  const layouts = useRef(new Map<string, { y: number; height: number }>());
+  const listRef = useRef(null);
+  exposure = useRowExposure({
+    items: props.items,
+    controller,
+    layouts,
+    sessionId: 's1',
+    chatId: 'c1',
+    active: true,
+  });
+  const rowContext = useConversationRowContext({
+    handle,
+    controller,
+    resolvedChatId: 'c1',
+    sessionId: 's1',
+    inlineRuntimeEntries: ENTRIES,
+    focused: true,
+    appActive: true,
+    settings,
+  });
+  const context = useMemo(
+    () => ({ ...rowContext, selection: props.selection }),
+    [rowContext, props.selection],
+  );
+  return (
+    <ConversationMessageList
+      listRef={listRef}
+      items={props.items}
+      controller={controller}
+      rowContext={context}
+      rowExposure={exposure.reader}
+      extraData={`${exposure.settleTick}-${exposure.viewabilityTick}`}
+      revealed
+      growing={false}
+      contentTopInset={0}
+      footerHeight={0}
+      footerKey="footer"
+      onFooterLayout={() => undefined}
+      onCellLayout={() => undefined}
+      onViewableKeys={exposure.onViewableKeys}
+      emptyComponent={null}
+    />
+  );
+}
+
+const renderedIds = () => bubbleRenders.map((entry) => entry.id).sort();
+const lastPropsOf = (id: string) => bubbleRenders.filter((entry) => entry.id === id).at(-1)?.props;
+
+const selection: RowSelectionContext = {
+  isSelectMode: false,
+  selected: new Set(),
+  selectionOf: () => ({ isSelectable: true, allMsgIds: [] }) as never,
+  onToggle: () => undefined,
+  onLongPress: jest.fn(),
+};
+
+beforeEach(() => {
+  installPlatformFakes();
+  bubbleRenders.length = 0;
+});
+
+describe('conversation list rows', () => {
+  it('re-renders on a viewability report only the rows whose visibility changed', () => {
+    const items = rows(12);
+    render(<Harness items={items} selection={selection} />);
+    expect(new Set(renderedIds()).size).toBe(12);
+
+    bubbleRenders.length = 0;
+    act(() => exposure.onViewableKeys([items[3]!.key, items[4]!.key]));
+    expect(renderedIds()).toEqual([items[3]!.key, items[4]!.key].sort());
+    expect(lastPropsOf(items[3]!.key)?.isUserVisible).toBe(true);
+
+    bubbleRenders.length = 0;
+    act(() => exposure.onViewableKeys([items[4]!.key, items[5]!.key]));
+    expect(renderedIds()).toEqual([items[3]!.key, items[5]!.key].sort());
+    expect(lastPropsOf(items[3]!.key)?.isUserVisible).toBe(false);
+  });
+
+  it('re-renders nothing on a report that changes no row', () => {
+    const items = rows(6);
+    render(<Harness items={items} />);
+    act(() => exposure.onViewableKeys([items[1]!.key]));
+    bubbleRenders.length = 0;
+    act(() => exposure.onViewableKeys([items[1]!.key]));
+    expect(renderedIds()).toEqual([]);
+  });
+
+  it('gives a row bubble props the bubble comparator holds equal across its renders', () => {
+    const items = rows(4);
+    const { rerender } = render(<Harness items={items} selection={selection} />);
+    const before = lastPropsOf(items[1]!.key)!;
+    expect(before.onLongPressMessage).toBeDefined();
+    // A new selection context of the same values re-renders every row.
+    bubbleRenders.length = 0;
+    rerender(<Harness items={[...items]} selection={{ ...selection }} />);
+    const after = lastPropsOf(items[1]!.key)!;
+    expect(after).not.toBe(before);
+    expect(areMessageBubblePropsEqual(before, after)).toBe(true);
+    after.onLongPressMessage?.({ pageX: 1, pageY: 2 });
+    expect(selection.onLongPress).toHaveBeenCalledWith(items[1], { pageX: 1, pageY: 2 });
+  });
+});

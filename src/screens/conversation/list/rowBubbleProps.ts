@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+
+import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
+
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import {
+  rowSelectionBubbleProps,
+  type RowSelectionCallbacks,
+  type RowSelectionContext,
+} from '../selection/rowSelectionProps';
+
+/**
+ * Values every row shares; the list passes one object whose identity changes with them. Whether a
+ * row is seen, near the viewport or settled reaches each row as its own flags instead, so an
+ * exposure change re-renders only the rows whose flags changed.
+ */
+export interface RowContext {
+  bubbleProps: Omit<MessageBubbleProps, 'message'>;
+  showTestIdDebug: boolean;
+  showMsgIdDebug: boolean;
+  onFeedback?: MessageBubbleProps['onFeedback'];
+  /** The long-press menu and the share selection. */
+  selection?: RowSelectionContext;
+  /** The staged showcase answer for an assistant row that carries one; null draws the bubble. */
+  renderShowcase?: (item: RenderedChatItem) => ReactNode | null;
+}
+
+/** Where the rows stand in the viewport; a new object on every exposure change. */
+export interface RowExposureReader {
+  isVisible(key: string): boolean;
+  isNear(key: string): boolean;
+  isSettled(key: string): boolean;
+}
+
+/** The flags of one row: seen, near the viewport, asked to settle. */
+export interface RowExposureFlags {
+  visible: boolean;
+  near: boolean;
+  settled: boolean;
+}
+
+/** The bubble props of one list row, as the row renders them. */
+export function buildRowBubbleProps(
+  item: RenderedChatItem,
+  context: RowContext,
+  { visible, near, settled }: RowExposureFlags,
+  selectionCallbacks: RowSelectionCallbacks,
+): MessageBubbleProps {
+  const message = item.message;
+  const isUser = message.role === 'user';
+  const isAssistant = message.role === 'assistant';
+  const type = message.runtimeEvent?.type;
+  return {
+    ...context.bubbleProps,
+    message,
+    isStreaming: item.isStreaming,
+    streamingMode:
+      item.isStreaming && !isUser && type && type !== 'message' ? 'typewriter' : 'buffered',
+    ...(item.isStreaming ? { contentNode: message.content } : {}),
+    isUserVisible: visible,
+    roundQuestion: item.roundQuestion,
+    groupedRuntimeItems: item.groupedItems,
+    isTurnActive: item.isTurnActive,
+    isAwaitingReplyBody: item.isAwaitingReplyBody,
+    ...(isAssistant
+      ? {
+          suppressRuntimeMap: item.suppressRuntimeMap,
+          trailingRuntimeMapItems: item.trailingRuntimeMapItems,
+          suppressStandaloneResourceCards: false,
+        }
+      : {}),
+    onFeedback: context.onFeedback,
+    parentRequestedSettle: settled,
+    renderNativeMaps: item.isStreaming || near,
+    assistantVariant: 'timeline',
+    showMsgIdDebug: context.showMsgIdDebug,
+    ...rowSelectionBubbleProps(item, context.selection, selectionCallbacks),
+  };
+}
