@@ -13,5 +13,8 @@ export function createDefaultIncomingLinks(): IncomingLinks {
     openExternal: async (url) => {
       await Linking.openURL(url);
     },
+    // An app has no address bar to reload from.
+    rememberConversationAddress: () => undefined,
+    rememberedConversationAddress: () => null,
   };
 }

@@ -10,6 +10,10 @@ export interface IncomingLinks {
   openSettings(): Promise<void>;
   /** Opens an outside address in the system browser. */
   openExternal(url: string): Promise<void>;
+  /** Keeps, for this browser tab only, the conversation address the app wrote last. */
+  rememberConversationAddress(path: string): void;
+  /** The address kept by `rememberConversationAddress` in this tab, or null. */
+  rememberedConversationAddress(): string | null;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -24,4 +28,7 @@ export const incomingLinks: IncomingLinks = {
   subscribe: (listener) => incomingLinksFacility.get().subscribe(listener),
   openSettings: () => incomingLinksFacility.get().openSettings(),
   openExternal: (url) => incomingLinksFacility.get().openExternal(url),
+  rememberConversationAddress: (path) =>
+    incomingLinksFacility.get().rememberConversationAddress(path),
+  rememberedConversationAddress: () => incomingLinksFacility.get().rememberedConversationAddress(),
 };

@@ -15,25 +15,34 @@ interface ScreenConfig {
   screens?: Record<string, ScreenConfig | string>;
 }
 
-/** Which path opens which route; Bootstrap, the credits pages and Settings have none. */
-export const LINKING_CONFIG: { screens: Record<string, ScreenConfig> } = {
-  screens: {
-    Auth: { screens: { Login: 'login' } },
-    Main: {
-      screens: {
-        MainTabs: { path: '', alias: ['share/:shareKey'] },
-        ObdShowcaseIntro: 'obd-showcase',
-        Conversation: { path: 'nuvik-chat', alias: ['chat', `${LEGACY_CODE_SEGMENT}-chat`] },
-        Profile: 'profile',
+import { ADDRESS_BAR_SCREEN_PATHS } from './addressBarScreens';
+
+/** Which path opens which route; Bootstrap has none, nor natively the credits pages and Settings. */
+export function buildLinkingConfig(extraScreens: Readonly<Record<string, string>>): {
+  screens: Record<string, ScreenConfig>;
+} {
+  return {
+    screens: {
+      Auth: { screens: { Login: 'login' } },
+      Main: {
+        screens: {
+          MainTabs: { path: '', alias: ['share/:shareKey'] },
+          ObdShowcaseIntro: 'obd-showcase',
+          Conversation: { path: 'nuvik-chat', alias: ['chat', `${LEGACY_CODE_SEGMENT}-chat`] },
+          Profile: 'profile',
+          ...extraScreens,
+        },
+      },
+      Experiments: {
+        screens: Object.fromEntries(
+          EXPERIMENT_ROUTE_NAMES.map((name) => [name, EXPERIMENT_ROUTE_PATHS[name]]),
+        ),
       },
     },
-    Experiments: {
-      screens: Object.fromEntries(
-        EXPERIMENT_ROUTE_NAMES.map((name) => [name, EXPERIMENT_ROUTE_PATHS[name]]),
-      ),
-    },
-  },
-};
+  };
+}
+
+export const LINKING_CONFIG = buildLinkingConfig(ADDRESS_BAR_SCREEN_PATHS);
 
 /** The `target` reported for an ordinary deep link. */
 export function deepLinkTarget(address: string): string {
