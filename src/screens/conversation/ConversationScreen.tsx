@@ -135,6 +135,7 @@ export function ConversationScreen() {
         controller={controller}
         composerChatState={composerChatState}
         scrollToBottomVisible={snapshot.buttonVisible}
+        hintBar={rows.hints.bar}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
