@@ -111,13 +111,21 @@ const overlaps = (
 function watchConsole(page: Page) {
   const noise: string[] = [];
   let offline = false;
-  // While the service is unreachable the browser itself reports each refused connection.
-  const browserNetworkReport =
-    /Failed to load resource|WebSocket connection to .* failed|net::ERR_/;
+  let phase = 'start';
+  // While the service is unreachable the browser reports each refused connection, and the
+  // engine logs the connection diagnostics its design asks for; nothing else is forgiven.
+  const outageReport = new RegExp(
+    [
+      'Failed to load resource',
+      'WebSocket connection to .* failed',
+      'net::ERR_',
+      '^\\[Nuvik\\] (连接异常|发送消息失败，连接未就绪|发送 warmup_asr 失败):',
+    ].join('|'),
+  );
   page.on('console', (message) => {
     if (message.type() !== 'error' && message.type() !== 'warning') return;
-    if (offline && browserNetworkReport.test(message.text())) return;
-    noise.push(`${message.type()}: ${message.text().slice(0, 300)}`);
+    if (offline && outageReport.test(message.text())) return;
+    noise.push(`${phase}: ${message.type()}: ${message.text().slice(0, 300)}`);
   });
   page.on('pageerror', (error) => noise.push(`page error: ${error.message}`));
   page.on('response', (response) => {
@@ -128,6 +136,10 @@ function watchConsole(page: Page) {
     setOffline: (value: boolean) => {
       offline = value;
     },
+    /** Names the step in what is recorded, so a message says where it came from. */
+    setPhase: (name: string) => {
+      phase = name;
+    },
   };
 }
 
@@ -136,21 +148,12 @@ describe('a new user walks the app', () => {
   let context: BrowserContext;
   let page: Page;
   let watch: ReturnType<typeof watchConsole>;
-  let down = false;
   let conversationUrl = '';
 
   before(async () => {
     env = await startE2e();
     await control(env, 'chat_reply', { frameIntervalMs: 10, deltaCount: 60 });
     context = await newSizedContext(env.browser, { width: 390, height: 844 });
-    // "Down" refuses every new chat socket and every API call, as an unreachable host does.
-    await context.routeWebSocket(/\/ws\//, (socket) => {
-      if (down) socket.close({ code: 1006 });
-      else socket.connectToServer();
-    });
-    await context.route('**/api/**', (route) =>
-      down ? route.abort('connectionrefused') : route.continue(),
-    );
     page = await context.newPage();
     watch = watchConsole(page);
   });
@@ -160,6 +163,7 @@ describe('a new user walks the app', () => {
   });
 
   it('signs in', async () => {
+    watch.setPhase('signs in');
     await reachLoginForm(page, env.server.url);
     await clickAndType(page, 'phoneInput', PHONE);
     await page.getByTestId('sendCodeButton').click();
@@ -173,6 +177,7 @@ describe('a new user walks the app', () => {
   });
 
   it('offers topics in an empty conversation and keeps them while the bar takes focus', async () => {
+    watch.setPhase('offers topics in an empty conversation a');
     await page.getByTestId('floatingButton').click();
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
     await page.getByTestId('new-conversation-suggestion-0').waitFor({ timeout: 15_000 });
@@ -194,6 +199,7 @@ describe('a new user walks the app', () => {
   });
 
   it('has two turns and opens the reasoning sheet', async (t) => {
+    watch.setPhase('has two turns and opens the reasoning sh');
     await turn(page, env, FIRST);
     await turn(page, env, SECOND);
     assert.match(page.url(), /\/nuvik-chat\?/);
@@ -214,6 +220,7 @@ describe('a new user walks the app', () => {
   });
 
   it('goes home, where the World pill moves and the chat row answers a long press', async () => {
+    watch.setPhase('goes home, where the World pill moves an');
     await page.getByTestId(BACK_BUTTON).click();
     await page.getByTestId('homeScreen').waitFor();
     const row = page.getByTestId('chatSessionItem-0');
@@ -251,6 +258,7 @@ describe('a new user walks the app', () => {
   });
 
   it('reopens the chat and keeps every key typed right after a tap', async (t) => {
+    watch.setPhase('reopens the chat and keeps every key typ');
     await page.getByTestId('chatSessionItem-0').click();
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
     const newest = page.getByTestId(USER_ROW).filter({ hasText: SECOND });
@@ -280,6 +288,7 @@ describe('a new user walks the app', () => {
   });
 
   it('stays on the conversation through a reload', async () => {
+    watch.setPhase('stays on the conversation through a relo');
     const before = page.url();
     await page.reload();
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 20_000 });
@@ -296,6 +305,7 @@ describe('a new user walks the app', () => {
   });
 
   it('opens settings typed into the address bar, after the start-up gate', async () => {
+    watch.setPhase('opens settings typed into the address ba');
     await page.goto(`${env.server.url}/settings`);
     await page.getByTestId('settingsScreen').waitFor({ timeout: 20_000 });
     assert.equal(new URL(page.url()).pathname, '/settings');
@@ -306,8 +316,9 @@ describe('a new user walks the app', () => {
   });
 
   it('shows one legible notice while the stand-in is down, keeps the draft, then sends it once', async () => {
-    down = true;
+    watch.setPhase('shows one legible notice while the stand');
     watch.setOffline(true);
+    await context.setOffline(true);
     await control(env, 'drop-sockets');
     await send(page, OFFLINE);
     await page.waitForTimeout(3000);
@@ -340,7 +351,7 @@ describe('a new user walks the app', () => {
     assert.ok(text.includes('性价比最高'), 'the bottom of the list is the last reply');
     await screenshot(page, 'walk-offline-390x844');
 
-    down = false;
+    await context.setOffline(false);
     const deadline = Date.now() + 40_000;
     while ((await turnsFor(env, OFFLINE)).length === 0 && Date.now() < deadline) {
       const refresh = page.getByTestId(MANUAL_REFRESH);
@@ -360,6 +371,7 @@ describe('a new user walks the app', () => {
   });
 
   it('lays the conversation and home out at 320x568 and 1280x800', async () => {
+    watch.setPhase('lays the conversation and home out at 32');
     for (const [width, height] of [
       [320, 568],
       [1280, 800],
