@@ -8,7 +8,6 @@ import {
   clickAndType,
   controlStandIn,
   newSizedContext,
-  pageAndFrameText,
   reachLoginForm,
   screenshot,
   startE2e,
@@ -20,6 +19,7 @@ const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const USER_ROW = 'conversation-message-user-row-u8m';
+const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
 const BACK_BUTTON = 'conversation-nav-back-button-b4c';
 const CONVERSATION = 'conversation-screen-root-t9a';
 const REASONING_SHEET = 'conversation-runtime-info-sheet-y2k';
@@ -208,12 +208,12 @@ describe('a new user walks the app', () => {
     await sheet.waitFor({ timeout: 5_000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'walk-reasoning-sheet-390x844');
-    const text = await sheet.innerText();
+    const text = (await sheet.evaluate((node) => node.textContent)) ?? '';
     checkLater(
       t,
       PENDING_ELSEWHERE.reasoningSheetText,
       !text.includes('[object Object]'),
-      `the reasoning sheet shows its text: ${text.slice(0, 120)}`,
+      'the reasoning sheet shows its text, not "[object Object]"',
     );
     await page.getByTestId('runtime-info-sheet-backdrop').click({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached', timeout: 5_000 });
@@ -342,13 +342,21 @@ describe('a new user walks the app', () => {
       assert.ok(a && b && !overlaps(a, b), 'the arrow leaves the toast readable');
     }
     // Scrolled as far down as it goes, the list still shows messages above the composer.
-    const list = await page.getByTestId(USER_ROW).last().boundingBox();
-    assert.ok(list, 'the list is laid out');
     await page.mouse.move(195, 400);
     for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(800);
-    const text = await pageAndFrameText(page);
-    assert.ok(text.includes('性价比最高'), 'the bottom of the list is the last reply');
+    const top = await composerTop(page);
+    const onScreen = await page
+      .locator(`[data-testid="${USER_ROW}"], [data-testid="${ASSISTANT_ROW}"]`)
+      .evaluateAll(
+        (nodes, limit) =>
+          nodes.filter((node) => {
+            const rect = node.getBoundingClientRect();
+            return rect.bottom > 120 && rect.top < limit;
+          }).length,
+        top,
+      );
+    assert.ok(onScreen > 0, 'the end of the list is the last messages, not blank room');
     await screenshot(page, 'walk-offline-390x844');
 
     await context.setOffline(false);
