@@ -96,7 +96,7 @@ describe('a clean load', () => {
     await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 30_000 });
     // A second reply is left while its clip plays: the screen goes away mid-play.
     await sendFromComposer(page, '再说一遍');
-    await page.getByTestId('reasoningPendingVideo').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('thinkingPendingLayer').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('conversation-nav-back-button-b4c').click();
     await page.getByTestId('homeScreen').waitFor();
     await page.waitForTimeout(1500);
