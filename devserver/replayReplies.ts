@@ -3,9 +3,11 @@ import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/re
 import type { ReplayScript } from '../src/replay/replayScript';
 import type { ChatConnection, ChatSocketHub } from './chatSocket';
 import { claimMessageFrame, readClientMessageId } from './chatReplies';
+import { ownEntry } from './requestGuard';
 import type { Router } from './router';
 import { ensureChat } from './routes/chats';
 import type { DevServerState } from './state';
+import { TurnHistory } from './turnHistory';
 
 /**
  * Answers a user turn with one of the app's built-in replay scripts, so browser tests can ask for
@@ -75,11 +77,11 @@ function userText(frame: Frame): string {
     .join('\n');
 }
 
-/** Keeps the history in step with what the socket delivered. */
+/** Keeps the history in step with what the socket delivered: every message the turn completed. */
 function recordDelivered(
   state: DevServerState,
   connection: ChatConnection,
-  requestId: string,
+  history: TurnHistory,
   frame: Frame,
 ): void {
   const chat = ensureChat(state, connection.userId, connection.sessionId) as ReturnType<
@@ -89,26 +91,10 @@ function recordDelivered(
   const payload = isRecord(frame.payload) ? frame.payload : {};
   if (payload.object === 'response' && payload.status === 'failed')
     chat.latest_request_status = 'failed';
-  if (
-    payload.object === 'message' &&
-    payload.type === 'message' &&
-    payload.status === 'completed' &&
-    Array.isArray(payload.content)
-  ) {
-    const text = payload.content
-      .filter((block): block is Frame => isRecord(block) && typeof block.text === 'string')
-      .map((block) => String(block.text))
-      .join('');
-    chat.messages.push({
-      id: payload.id,
-      role: 'assistant',
-      type: 'message',
-      status: 'completed',
-      content: [{ type: 'text', text }],
-      metadata: { request_id: requestId },
-    });
-  }
+  const record = history.add(frame);
+  if (record) chat.messages.push(record);
   if (frame.type === 'request_completed') chat.latest_request_status = 'completed';
+  state.changed();
 }
 
 function play(
@@ -145,13 +131,14 @@ function play(
     sourceRequestId: script.sourceRequestId,
     sourceSessionId: connection.sessionId,
   });
+  const history = new TurnHistory(requestId);
   const timers = script.events.map((event) =>
     setTimeout(
       () => {
         if (connection.socket.readyState !== connection.socket.OPEN) return;
         const built = buildReplayMessage(context, event);
         connection.send(built);
-        recordDelivered(state, connection, requestId, built);
+        recordDelivered(state, connection, history, built);
       },
       Math.round(event.delayMs * timeScale),
     ),
@@ -171,7 +158,7 @@ function play(
 export function registerReplayReplies(router: Router, hub: ChatSocketHub): void {
   hub.on('message', (frame, connection, state) => {
     const settings = replayReplySettings(state);
-    const script = settings.script ? LOCAL_WS_REPLAY_SCRIPTS[settings.script] : undefined;
+    const script = ownEntry(LOCAL_WS_REPLAY_SCRIPTS, settings.script);
     if (!script || typeof frame.request_id !== 'string' || !frame.request_id) return;
     claimMessageFrame(frame);
     play(state, connection, frame, script, settings.timeScale);

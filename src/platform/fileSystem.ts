@@ -14,7 +14,11 @@ export interface FileDownloadOptions {
   timeoutMs?: number;
   /** Refuses a body announced or grown past this many bytes. */
   maxBytes?: number;
-  /** Refuses the download once the final address after redirects is known and fails this test. */
+  /**
+   * Every address a redirect leads to must pass this test: checked before it is
+   * requested where the platform shows each hop, else on the final address where
+   * the platform reports it.
+   */
   acceptFinalUrl?: (url: string) => boolean;
 }
 

@@ -1,3 +1,4 @@
+import { fetchWithCheckedRedirects, RedirectRefusedError } from '@/platform/checkedRedirects';
 import { getFileSystem, joinFileUri, type FileSystem } from '@/platform/fileSystem';
 import { httpFetch, type HttpFetch } from '@/platform/http';
 import { passesPublicHostRule } from '@/services/publicHostRule';
@@ -64,9 +65,14 @@ export async function loadRemoteText(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REMOTE_TEXT_TIMEOUT_MS);
   try {
-    const response = await deps.fetch(url, { method: 'GET', signal: controller.signal });
-    if (response.url && !passesPublicHostRule(response.url, deps.apiOrigin()))
-      throw new Error(TEXT_LOAD_FAILED);
+    const { response } = await fetchWithCheckedRedirects(
+      deps.fetch,
+      url,
+      { method: 'GET', signal: controller.signal },
+      (next) => passesPublicHostRule(next, deps.apiOrigin()),
+    ).catch((error: unknown) => {
+      throw error instanceof RedirectRefusedError ? new Error(TEXT_LOAD_FAILED) : error;
+    });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const announced = Number(response.headers.get('content-length') ?? NaN);
     if (Number.isFinite(announced) && announced > REMOTE_TEXT_MAX_BYTES)
