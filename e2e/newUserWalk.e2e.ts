@@ -1,18 +1,45 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it, type TestContext } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
 
 import {
   LOGIN_CODE,
+  ROOT,
+  chromiumExecutable,
   clickAndType,
   controlStandIn,
   newSizedContext,
   reachLoginForm,
   screenshot,
-  startE2e,
-  type E2eEnv,
 } from './support';
+
+interface WalkEnv {
+  server: DevServer;
+  browser: Browser;
+}
+
+/** The stand-in on a data folder, so it can be stopped and started again as a user would. */
+function startStandIn(dataDir: string, port = 0): Promise<DevServer> {
+  return startDevServer({
+    port,
+    dataDir,
+    loginCode: LOGIN_CODE,
+    staticDir: process.env.NUVIK_E2E_DIST ?? path.join(ROOT, 'dist'),
+    log: () => undefined,
+  });
+}
+
+async function startWalk(dataDir: string): Promise<WalkEnv> {
+  const server = await startStandIn(dataDir);
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  return { server, browser };
+}
 
 const PHONE = '13800003333';
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
@@ -51,15 +78,15 @@ function checkLater(t: TestContext, pending: boolean, ok: boolean, message: stri
   assert.ok(ok, message);
 }
 
-const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
+const control = (env: WalkEnv, name: string, body: Record<string, unknown> = {}) =>
   controlStandIn(env.server, name, body);
 
-async function turnsFor(env: E2eEnv, text: string) {
+async function turnsFor(env: WalkEnv, text: string) {
   const listed = await control(env, 'chat-turns-list');
   return (listed.turns as { text: string; status: string }[]).filter((turn) => turn.text === text);
 }
 
-async function waitForTurn(env: E2eEnv, text: string, timeoutMs = 30_000) {
+async function waitForTurn(env: WalkEnv, text: string, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
   while (!(await turnsFor(env, text)).some((turn) => turn.status === 'completed')) {
     if (Date.now() > deadline) throw new Error(`turn "${text}" never completed`);
@@ -75,7 +102,7 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId(SEND_BUTTON).click();
 }
 
-async function turn(page: Page, env: E2eEnv, text: string): Promise<void> {
+async function turn(page: Page, env: WalkEnv, text: string): Promise<void> {
   await send(page, text);
   await waitForTurn(env, text);
   await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 30_000 });
@@ -144,14 +171,15 @@ function watchConsole(page: Page) {
 }
 
 describe('a new user walks the app', () => {
-  let env: E2eEnv;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nuvik-walk-'));
+  let env: WalkEnv;
   let context: BrowserContext;
   let page: Page;
   let watch: ReturnType<typeof watchConsole>;
   let conversationUrl = '';
 
   before(async () => {
-    env = await startE2e();
+    env = await startWalk(dataDir);
     await control(env, 'chat_reply', { frameIntervalMs: 10, deltaCount: 60 });
     context = await newSizedContext(env.browser, { width: 390, height: 844 });
     page = await context.newPage();
@@ -159,7 +187,9 @@ describe('a new user walks the app', () => {
   });
   after(async () => {
     await context?.close();
-    await env?.close();
+    await env?.browser.close();
+    await env?.server.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('signs in', async () => {
@@ -315,16 +345,15 @@ describe('a new user walks the app', () => {
     await page.getByTestId(USER_ROW).filter({ hasText: SECOND }).waitFor({ timeout: 15_000 });
   });
 
-  it('shows one legible notice while the stand-in is down, keeps the draft, then sends it once', async () => {
-    watch.setPhase('shows one legible notice while the stand');
+  it('shows one legible notice while the stand-in is stopped, keeps the draft, then sends it once', async () => {
+    watch.setPhase('stand-in stopped');
     watch.setOffline(true);
-    await context.setOffline(true);
-    await control(env, 'drop-sockets');
+    const port = env.server.port;
+    await env.server.close();
     await send(page, OFFLINE);
     await page.waitForTimeout(3000);
     assert.equal(await visibleNotices(page, NETWORK_HINT), 1, 'one network notice');
     assert.equal(await page.getByTestId(TEXT_INPUT).inputValue(), OFFLINE);
-    assert.equal((await turnsFor(env, OFFLINE)).length, 0);
     const notice = page.getByText(NETWORK_HINT, { exact: true }).first();
     // Opaque: the nearest painted background behind the text is white.
     const background = await notice.evaluate((node) => {
@@ -359,7 +388,9 @@ describe('a new user walks the app', () => {
     assert.ok(onScreen > 0, 'the end of the list is the last messages, not blank room');
     await screenshot(page, 'walk-offline-390x844');
 
-    await context.setOffline(false);
+    watch.setPhase('stand-in started again');
+    env.server = await startStandIn(dataDir, port);
+    await control(env, 'chat_reply', { frameIntervalMs: 10, deltaCount: 60 });
     const deadline = Date.now() + 40_000;
     while ((await turnsFor(env, OFFLINE)).length === 0 && Date.now() < deadline) {
       const refresh = page.getByTestId(MANUAL_REFRESH);
@@ -410,12 +441,15 @@ describe('a new user walks the app', () => {
 });
 
 describe('a small phone', () => {
-  let env: E2eEnv;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nuvik-walk-small-'));
+  let env: WalkEnv;
   before(async () => {
-    env = await startE2e();
+    env = await startWalk(dataDir);
   });
   after(async () => {
-    await env?.close();
+    await env?.browser.close();
+    await env?.server.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('keeps the falling blocks below the agreement line at 320x568', async () => {
