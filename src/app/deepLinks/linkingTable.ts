@@ -5,6 +5,7 @@ import {
   EXPERIMENT_ROUTE_PATHS,
   LEGACY_CODE_SEGMENT,
 } from '../navigation/routeTable';
+import { ADDRESS_BAR_SCREEN_PATHS } from './addressBarScreens';
 
 export const APP_SCHEME_PREFIX = 'korvoapp://';
 export const LINKING_PREFIXES: readonly string[] = [APP_SCHEME_PREFIX, UNIVERSAL_LINK_ORIGIN];
@@ -14,8 +15,6 @@ interface ScreenConfig {
   alias?: string[];
   screens?: Record<string, ScreenConfig | string>;
 }
-
-import { ADDRESS_BAR_SCREEN_PATHS } from './addressBarScreens';
 
 /** Which path opens which route; Bootstrap has none, nor natively the credits pages and Settings. */
 export function buildLinkingConfig(extraScreens: Readonly<Record<string, string>>): {
