@@ -12,6 +12,7 @@ import {
   FONT_LOAD_STATUS_TAG,
   loadAppFonts,
 } from '@/design/fonts/loadAppFonts';
+import { AppDialogHost } from '@/design/widgets/AppDialogHost';
 import { MotionPlaybackRootProvider } from '@/design/motion/MotionPlaybackProvider';
 import { requireTokenImage } from '@/design/tokenImages/tokenImages';
 import {
@@ -222,6 +223,7 @@ function App() {
                         <AsrStageDebugWindow />
                         <DevLogWindow />
                         {devUnlocked ? <GlobalDebugOverlay /> : null}
+                        <AppDialogHost />
                       </WebSocketProvider>
                     </GlobalDebugProvider>
                   </ChatSettingsProvider>
