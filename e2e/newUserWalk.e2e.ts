@@ -63,11 +63,11 @@ const OFFLINE = '断网时发送';
  */
 const PENDING_ELSEWHERE = {
   /** The reasoning sheet shows the reasoning text, not "[object Object]". */
-  reasoningSheetText: true,
+  reasoningSheetText: false,
   /** A chat reopened from home opens at its newest turn, above the composer. */
   reopenAtNewestTurn: true,
   /** Every key typed right after tapping the idle composer lands, in order. */
-  typeRightAfterTap: true,
+  typeRightAfterTap: false,
 };
 
 function checkLater(t: TestContext, pending: boolean, ok: boolean, message: string): void {
