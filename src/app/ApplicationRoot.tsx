@@ -39,6 +39,8 @@ import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
+import { installArtifacts } from '@/artifacts/installArtifacts';
+
 import { registerAccountDataOwners } from './accountDataOwners';
 import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
 import { linking, openHeldColdStartLink } from './deepLinks/linking';
@@ -63,6 +65,7 @@ startAppCrashReporting();
 void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
+installArtifacts();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();

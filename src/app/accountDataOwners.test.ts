@@ -18,6 +18,9 @@ const OWNER_DATA: Record<string, [key: string, value: string]> = {
   ],
 };
 
+// Owners whose data lives in memory or in files; their own tests cover their clears.
+const OWNERS_OUTSIDE_KEY_VALUE = ['pageVersionsCache', 'artifactSnapshots'];
+
 let fakes: PlatformFakes | undefined;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -69,7 +72,7 @@ describe('account-data owners', () => {
     expect(registry.registeredAccountDataClears()).toEqual(
       owners.ACCOUNT_DATA_OWNERS.map(([name]) => name),
     );
-    expect(Object.keys(OWNER_DATA).sort()).toEqual(
+    expect([...Object.keys(OWNER_DATA), ...OWNERS_OUTSIDE_KEY_VALUE].sort()).toEqual(
       owners.ACCOUNT_DATA_OWNERS.map(([name]) => name).sort(),
     );
   });

@@ -60,6 +60,9 @@ export function createDefaultFileSystem(): FileSystem {
     writeText: (uri, text) => LegacyFileSystem.writeAsStringAsync(uri, text),
     delete: (uri) => LegacyFileSystem.deleteAsync(uri, { idempotent: true }),
     move: (from, to) => LegacyFileSystem.moveAsync({ from, to }),
+    copy: (from, to) => LegacyFileSystem.copyAsync({ from, to }),
+    readBase64: (uri) =>
+      LegacyFileSystem.readAsStringAsync(uri, { encoding: LegacyFileSystem.EncodingType.Base64 }),
     list: (uri) => LegacyFileSystem.readDirectoryAsync(uri),
     download: downloadWithLimits,
   };

@@ -132,6 +132,8 @@ export function createNodeFileSystem(
     writeText: (uri, text) => fs.writeFile(toPath(uri), text, 'utf8'),
     delete: (uri) => fs.rm(toPath(uri), { recursive: true, force: true }),
     move: (from, to) => fs.rename(toPath(from), toPath(to)),
+    copy: (from, to) => fs.copyFile(toPath(from), toPath(to)),
+    readBase64: async (uri) => (await fs.readFile(toPath(uri))).toString('base64'),
     list: (uri) => fs.readdir(toPath(uri)),
     download,
   };
@@ -158,6 +160,8 @@ export function createLazyTempFileSystem(): FileSystem & { root(): string } {
     writeText: (uri, text) => get().writeText(uri, text),
     delete: (uri) => get().delete(uri),
     move: (from, to) => get().move(from, to),
+    copy: (from, to) => get().copy(from, to),
+    readBase64: (uri) => get().readBase64(uri),
     list: (uri) => get().list(uri),
     download: (url, toUri, options) => get().download(url, toUri, options),
   };

@@ -6,7 +6,10 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
+import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
+
 import { ConversationChatPage } from './ConversationChatPage';
+import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
 import { ConversationDebugLayer } from './ConversationDebugLayer';
 import { ConversationHeader } from './ConversationHeader';
@@ -47,7 +50,9 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
-  const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight });
+  const preview = useConversationPreview();
+  const openers = usePreviewOpeners(preview);
+  const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight, openers });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
@@ -134,7 +139,7 @@ export function ConversationScreen() {
         attachments={attachments}
         controller={controller}
         composerChatState={composerChatState}
-        scrollToBottomVisible={snapshot.buttonVisible}
+        scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
         hintBar={rows.hints.bar}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
@@ -152,6 +157,7 @@ export function ConversationScreen() {
         onCancel={selection.cancelShareSelection}
       />
       <MessageLongPressMenu {...selection.menuProps} />
+      <ConversationPreviewLayer preview={preview} topInset={insets.top} />
       <ConversationCreditsSheet
         handle={handle}
         pin={controller.pin}

@@ -1,6 +1,10 @@
 import type { ConversationFoundation } from './useConversationFoundation';
 import { useConnectionHints } from './useConnectionHints';
-import { useConversationRowContext, useListFooterAndCells } from './useConversationRows';
+import {
+  useConversationRowContext,
+  useListFooterAndCells,
+  type BubbleOpeners,
+} from './useConversationRows';
 import type { useConversationScrollBinding } from './useConversationScrollBinding';
 import { useRowExposure } from './useRowExposure';
 import { useLocalReplayStart, useNewConversationRegistration } from './useScreenLifecycle';
@@ -10,13 +14,15 @@ import type { ConversationWindowedModel } from './useConversationWindowedModel';
 interface RowWiringInput {
   scroll: ReturnType<typeof useConversationScrollBinding>;
   pinFooterHeight: number;
+  /** Where bubbles open links, HTML and web cards (the screen's preview). */
+  openers?: BubbleOpeners;
 }
 
 /** Connection hints, new-conversation registration, replay start, row exposure, row context and footer. */
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight }: RowWiringInput,
+  { scroll, pinFooterHeight, openers }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
@@ -57,6 +63,7 @@ export function useConversationRowWiring(
     appActive,
     settings,
     sessionMaps,
+    openers,
   });
   const footer = useListFooterAndCells({
     controller,

@@ -15,6 +15,11 @@ import type { useRowExposure } from './useRowExposure';
 
 type Exposure = ReturnType<typeof useRowExposure>;
 
+export type BubbleOpeners = Pick<
+  MessageBubbleProps,
+  'onOpenLink' | 'onOpenArtifactHtml' | 'onOpenArtifactIframe'
+>;
+
 /** What every row receives: stable callbacks that read the engine through a ref, and the flags. */
 export function useConversationRowContext(input: {
   handle: ConversationChatHandle;
@@ -26,6 +31,8 @@ export function useConversationRowContext(input: {
   focused: boolean;
   appActive: boolean;
   settings: ChatSettings;
+  /** Stable openers of links and artifacts. */
+  openers?: BubbleOpeners;
   /** Session image and place maps every bubble resolves references with. */
   sessionMaps?: Pick<MessageBubbleProps, 'sessionImageMap' | 'sessionPoiMap'> & {
     artifactPreviews?: Pick<
@@ -69,8 +76,9 @@ export function useConversationRowContext(input: {
       onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
       onSuppressAutoScroll: () => controller.suppressAutoScroll(),
       onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
+      ...input.openers,
     }),
-    [controller],
+    [controller, input.openers],
   );
   const rowContext = useMemo<RowContext>(
     () => ({
