@@ -16,5 +16,8 @@ export function createDefaultIncomingLinks(): IncomingLinks {
     // An app has no address bar to reload from.
     rememberConversationAddress: () => undefined,
     rememberedConversationAddress: () => null,
+    openHandoff: async (url) => {
+      await Linking.openURL(url);
+    },
   };
 }

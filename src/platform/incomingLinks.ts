@@ -14,6 +14,8 @@ export interface IncomingLinks {
   rememberConversationAddress(path: string): void;
   /** The address kept by `rememberConversationAddress` in this tab, or null. */
   rememberedConversationAddress(): string | null;
+  /** Hands an address to the app that handles it (map apps, web pages, "tel:"); rejects when none does. */
+  openHandoff(url: string): Promise<void>;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -31,4 +33,5 @@ export const incomingLinks: IncomingLinks = {
   rememberConversationAddress: (path) =>
     incomingLinksFacility.get().rememberConversationAddress(path),
   rememberedConversationAddress: () => incomingLinksFacility.get().rememberedConversationAddress(),
+  openHandoff: (url) => incomingLinksFacility.get().openHandoff(url),
 };
