@@ -1,14 +1,47 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   LOGIN_CODE,
   clickAndType,
+  controlStandIn,
   newSizedContext,
+  openSignedInHome,
   reachLoginForm,
   startE2e,
   type E2eEnv,
 } from './support';
+
+const TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const SEND_BUTTON = 'conversation-composer-send-button-b6t';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
+
+/** Errors, warnings, page errors, failed responses and requests of one page. */
+function recordNoise(page: Page): string[] {
+  const noise: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      noise.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => noise.push(`page error: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) noise.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => noise.push(`failed ${request.url()}`));
+  return noise;
+}
+
+async function sendFromComposer(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId(TEXT_INPUT);
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
+  await input.click();
+  await page.keyboard.type(text);
+  await page.getByTestId(SEND_BUTTON).click();
+}
 
 describe('a clean load', () => {
   let env: E2eEnv;
@@ -22,17 +55,7 @@ describe('a clean load', () => {
   it('logs no error or warning and asks for nothing missing on the way through login', async () => {
     const context = await newSizedContext(env.browser, { width: 390, height: 844 });
     const page = await context.newPage();
-    const noise: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') {
-        noise.push(`${message.type()}: ${message.text()}`);
-      }
-    });
-    page.on('pageerror', (error) => noise.push(`page error: ${error.message}`));
-    page.on('response', (response) => {
-      if (response.status() >= 400) noise.push(`${response.status()} ${response.url()}`);
-    });
-    page.on('requestfailed', (request) => noise.push(`failed ${request.url()}`));
+    const noise = recordNoise(page);
 
     await reachLoginForm(page, env.server.url);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
@@ -59,5 +82,25 @@ describe('a clean load', () => {
 
     assert.deepEqual(noise, []);
     await context.close();
+  });
+
+  it('stays clean through a whole conversation turn and leaving mid-reply', async () => {
+    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 20, deltaCount: 60 });
+    const page = await openSignedInHome(env, '13800007777');
+    const noise = recordNoise(page);
+    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await sendFromComposer(page, '你好');
+    // The reasoning row's clip plays while the reply starts, then the reply finishes.
+    await page.getByTestId(ASSISTANT_ROW).filter({ hasText: /思考/ }).first().waitFor();
+    await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 30_000 });
+    // A second reply is left while its clip plays: the screen goes away mid-play.
+    await sendFromComposer(page, '再说一遍');
+    await page.getByTestId('thinkingPendingLayer').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('conversation-nav-back-button-b4c').click();
+    await page.getByTestId('homeScreen').waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(noise, []);
+    await page.context().close();
   });
 });

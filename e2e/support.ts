@@ -222,6 +222,8 @@ export async function openSignedInHome(env: E2eEnv, phone = '13800138000'): Prom
   };
   const context = await newPhoneContext(env.browser);
   await context.addInitScript((entries: Record<string, string>) => {
+    // Init scripts run in every frame; sandboxed pages may not touch storage.
+    if (window.top !== window) return;
     if (localStorage.getItem('nuvik_android_privacy_consent_v1')) return;
     localStorage.setItem('nuvik_android_privacy_consent_v1', 'accepted');
     localStorage.setItem('app_bootstrap_completed_v1', '1');

@@ -1,6 +1,7 @@
 import { ok } from '../envelope';
 import type { Router } from '../router';
 import type { DevServerState } from '../state';
+import { standInSuggestionConfig } from './suggestionConfig';
 
 export interface ClientConfigValue {
   key: string;
@@ -12,7 +13,11 @@ export interface ClientConfigValue {
 
 /** Remote client configs served by key; tests set values through the control API. */
 export function clientConfigState(state: DevServerState): Map<string, ClientConfigValue> {
-  return state.slot('clientConfigs', () => new Map<string, ClientConfigValue>());
+  return state.slot(
+    'clientConfigs',
+    () =>
+      new Map<string, ClientConfigValue>([['recommand_sug_text_list', standInSuggestionConfig()]]),
+  );
 }
 
 export function setClientConfig(

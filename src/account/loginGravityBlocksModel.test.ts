@@ -1,3 +1,4 @@
+import { getLoginControlsBottom, getLoginFormHeight, getLoginScale } from './loginLayout';
 import {
   LOGIN_BLOCKS,
   createRunSeed,
@@ -20,6 +21,20 @@ describe('login gravity blocks model', () => {
     expect(placement.scale).toBeCloseTo(393 / 457);
     expect(placement.offsetX).toBeCloseTo(393 / 457);
     expect(placement.floorTop).toBeCloseTo(852 - 254 * (393 / 457));
+  });
+
+  it.each([
+    [320, 568],
+    [390, 844],
+    [430, 932],
+  ])('at %ix%i the pile stays below the consent row, sinking only on a short window', (w, h) => {
+    const controlsBottom = getLoginControlsBottom(getLoginScale(w, h), getLoginFormHeight(2));
+    const placement = getBlockPlacement(w, h, LOGIN_BLOCKS, controlsBottom);
+    const onFloor = h - 254 * (w / 457);
+    expect(placement.floorTop).toBeGreaterThanOrEqual(controlsBottom + 8);
+    expect(placement.floorTop).toBe(Math.max(onFloor, controlsBottom + 8));
+    // Only the short window moves the pile off its floor.
+    expect(placement.floorTop > onFloor).toBe(h === 568);
   });
 
   it('hashes per the 31-multiplier rule and draws within bounds', () => {

@@ -13,6 +13,9 @@ export function createDefaultIncomingLinks(): IncomingLinks {
     openExternal: async (url) => {
       await Linking.openURL(url);
     },
+    // An app has no address bar to reload from.
+    rememberConversationAddress: () => undefined,
+    rememberedConversationAddress: () => null,
     openHandoff: async (url) => {
       await Linking.openURL(url);
     },

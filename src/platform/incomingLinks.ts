@@ -10,6 +10,10 @@ export interface IncomingLinks {
   openSettings(): Promise<void>;
   /** Opens an outside address in the system browser. */
   openExternal(url: string): Promise<void>;
+  /** Keeps, for this browser tab only, the conversation address the app wrote last. */
+  rememberConversationAddress(path: string): void;
+  /** The address kept by `rememberConversationAddress` in this tab, or null. */
+  rememberedConversationAddress(): string | null;
   /** Hands an address to the app that handles it (map apps, web pages, "tel:"); rejects when none does. */
   openHandoff(url: string): Promise<void>;
 }
@@ -26,5 +30,8 @@ export const incomingLinks: IncomingLinks = {
   subscribe: (listener) => incomingLinksFacility.get().subscribe(listener),
   openSettings: () => incomingLinksFacility.get().openSettings(),
   openExternal: (url) => incomingLinksFacility.get().openExternal(url),
+  rememberConversationAddress: (path) =>
+    incomingLinksFacility.get().rememberConversationAddress(path),
+  rememberedConversationAddress: () => incomingLinksFacility.get().rememberedConversationAddress(),
   openHandoff: (url) => incomingLinksFacility.get().openHandoff(url),
 };

@@ -1,2 +1,14 @@
-// The browser plays through expo-video as devices do, with the same still-box fallback.
-export { createDefaultVideoPlayback } from './videoPlayback.adapter.native';
+import type { VideoPlayback } from './videoPlayback';
+import { createVideoPlaybackStandIn } from './videoPlaybackStandIn';
+
+// The browser plays clips in the page's own <video>: expo-video's web player lets a failed or
+// interrupted play() reject into the page. A build without it still draws still boxes.
+export function createDefaultVideoPlayback(): VideoPlayback {
+  try {
+    return (
+      require('./videoPlayback.html') as typeof import('./videoPlayback.html')
+    ).createHtmlVideoPlayback();
+  } catch {
+    return createVideoPlaybackStandIn();
+  }
+}

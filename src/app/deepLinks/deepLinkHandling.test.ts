@@ -24,6 +24,7 @@ function makeDeps(overrides: Partial<DeepLinkDeps> = {}) {
     },
     opensExperiments: (url) => url === EXPERIMENT,
     isDevSettingsUnlocked: async () => false,
+    isOwnConversationAddress: () => false,
     track: (properties) => tracked.push(properties),
     ...overrides,
   };
@@ -95,5 +96,32 @@ describe('a held address once the signed-in app shows', () => {
     await expect(admitHeldAddress(deps, url)).resolves.toBe(admitted);
     expect(appReturns).toEqual([]);
     expect(tracked).toEqual([{ source: 'cold_start', target, result }]);
+  });
+});
+
+describe('a reload of the conversation the tab showed', () => {
+  it('is held as a table address and reopened, not taken as an app return', async () => {
+    const { deps, tracked, appReturns } = makeDeps({
+      isOwnConversationAddress: (url) => url === APP_RETURN,
+    });
+    const pending = new PendingColdStartLink();
+    await receiveColdStartAddress(deps, pending, APP_RETURN);
+    const held = pending.takeHeld();
+    expect(held).toEqual({ url: APP_RETURN, reopensConversation: true });
+    await expect(admitHeldAddress(deps, held!.url, held!.reopensConversation)).resolves.toBe(true);
+    await settle();
+    expect(appReturns).toEqual([]);
+    expect(tracked).toEqual([{ source: 'cold_start', target: 'nuvik-chat', result: 'success' }]);
+  });
+
+  it('any other chat address with an id keeps the app-return rule', async () => {
+    const { deps, appReturns } = makeDeps();
+    const pending = new PendingColdStartLink();
+    await receiveColdStartAddress(deps, pending, APP_RETURN);
+    const held = pending.takeHeld()!;
+    expect(held.reopensConversation).toBe(false);
+    await expect(admitHeldAddress(deps, held.url, held.reopensConversation)).resolves.toBe(false);
+    await settle();
+    expect(appReturns).toEqual([APP_RETURN]);
   });
 });

@@ -11,25 +11,37 @@ export interface DeepLinkDeps {
   /** Whether an address opens the experiments stack. */
   opensExperiments(url: string): boolean;
   isDevSettingsUnlocked(): Promise<boolean>;
+  /** Whether the address is the conversation address this browser tab wrote last (a reload). */
+  isOwnConversationAddress(url: string): boolean;
   track(properties: { source: DeepLinkSource; target: string; result: 'success' | 'failed' }): void;
+}
+
+export interface HeldAddress {
+  url: string;
+  /** A reload of the app's own conversation address: reopened, not taken as an app return. */
+  reopensConversation: boolean;
 }
 
 /** Holds the one cold-start address that waits for the signed-in app; a newer one replaces it. */
 export class PendingColdStartLink {
-  private url: string | null = null;
+  private held: HeldAddress | null = null;
 
-  hold(url: string): void {
-    this.url = url;
+  hold(url: string, reopensConversation = false): void {
+    this.held = { url, reopensConversation };
+  }
+
+  takeHeld(): HeldAddress | null {
+    const held = this.held;
+    this.held = null;
+    return held;
   }
 
   take(): string | null {
-    const url = this.url;
-    this.url = null;
-    return url;
+    return this.takeHeld()?.url ?? null;
   }
 
   peek(): string | null {
-    return this.url;
+    return this.held?.url ?? null;
   }
 }
 
@@ -55,15 +67,19 @@ export async function receiveColdStartAddress(
 ): Promise<void> {
   if (deps.handleEvalReplayDeepLink(url)) return;
   if (!url) return;
-  pending.hold(url);
+  pending.hold(url, deps.isOwnConversationAddress(url));
 }
 
 /**
  * The gate for a held address, checked when the signed-in app first shows. An app
  * return is performed here and leaves nothing for the navigation to open.
  */
-export async function admitHeldAddress(deps: DeepLinkDeps, url: string): Promise<boolean> {
-  if (deps.isAppReturnUrl(url)) {
+export async function admitHeldAddress(
+  deps: DeepLinkDeps,
+  url: string,
+  reopensConversation = false,
+): Promise<boolean> {
+  if (!reopensConversation && deps.isAppReturnUrl(url)) {
     startAppReturn(deps, url, 'cold_start');
     return false;
   }

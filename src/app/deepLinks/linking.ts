@@ -1,5 +1,6 @@
 import {
   getActionFromState,
+  getPathFromState as getPathFromStateDefault,
   getStateFromPath as getStateFromPathDefault,
   type LinkingOptions,
 } from '@react-navigation/native';
@@ -22,7 +23,12 @@ import {
   type DeepLinkDeps,
 } from './deepLinkHandling';
 import { APP_SCHEME_PREFIX, LINKING_CONFIG, LINKING_PREFIXES } from './linkingTable';
-import { opensExperiments, sanitizeOutsideLinkState } from './outsideLinkParams';
+import {
+  focusesConversation,
+  opensExperiments,
+  sanitizeOutsideLinkState,
+  withConversationEntry,
+} from './outsideLinkParams';
 
 type ParsedState = ReturnType<typeof getStateFromPathDefault>;
 
@@ -53,6 +59,10 @@ const deps: DeepLinkDeps = {
   opensExperiments: (url) => opensExperiments(parse(pathOfAddress(url))),
   // Developer screens open from outside links only in a development bundle or after the unlock.
   isDevSettingsUnlocked: async () => IS_DEV_BUNDLE || (await isDevSettingsUnlocked()),
+  isOwnConversationAddress: (url) => {
+    const remembered = incomingLinks.rememberedConversationAddress();
+    return remembered !== null && pathOfAddress(url) === remembered;
+  },
   track: (properties) => {
     void Promise.resolve(trackClientP1Event('deep_link_opened', { ...properties })).catch(
       () => undefined,
@@ -66,10 +76,13 @@ const deps: DeepLinkDeps = {
  * or the experiments is dropped.
  */
 export async function openHeldColdStartLink(): Promise<void> {
-  const url = pendingColdStartLink.take();
-  if (!url) return;
-  if (!(await admitHeldAddress(deps, url))) return;
-  const state = parse(pathOfAddress(url));
+  const held = pendingColdStartLink.takeHeld();
+  if (!held) return;
+  if (!(await admitHeldAddress(deps, held.url, held.reopensConversation))) return;
+  const parsed = parse(pathOfAddress(held.url));
+  // A reload reopens the conversation the tab showed, as a session the user returns to.
+  const state =
+    parsed && held.reopensConversation ? withConversationEntry(parsed, 'session') : parsed;
   const root = state?.routes[0]?.name;
   if (!state || (root !== 'Main' && root !== 'Experiments') || !navigationRef.isReady()) return;
   const action = getActionFromState(state, LINKING_CONFIG);
@@ -91,6 +104,11 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
   },
   subscribe(listener) {
     return subscribeRuntimeAddresses(deps, listener);
+  },
+  getPathFromState(state, options) {
+    const path = getPathFromStateDefault(state, options);
+    if (focusesConversation(state)) incomingLinks.rememberConversationAddress(path);
+    return path;
   },
   getStateFromPath(path) {
     if (!navigationRef.isReady()) {

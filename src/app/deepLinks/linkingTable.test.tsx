@@ -2,11 +2,17 @@ import { getStateFromPath } from '@react-navigation/native';
 
 import { isAppReturnUrl } from '../appReturn/appReturnPayload';
 
-import { LINKING_CONFIG, deepLinkTarget } from './linkingTable';
-import { opensExperiments, sanitizeOutsideLinkState } from './outsideLinkParams';
+import { LINKING_CONFIG, buildLinkingConfig, deepLinkTarget } from './linkingTable';
+import {
+  focusesConversation,
+  opensExperiments,
+  sanitizeOutsideLinkState,
+  withConversationEntry,
+} from './outsideLinkParams';
+import { WEB_ADDRESS_BAR_SCREEN_PATHS } from './webAddressBarScreenPaths';
 
-function leaf(path: string) {
-  let state = getStateFromPath(path, LINKING_CONFIG) as
+function leaf(path: string, config = LINKING_CONFIG) {
+  let state = getStateFromPath(path, config) as
     { routes: { name: string; params?: object; state?: unknown }[] } | undefined;
   const names: string[] = [];
   let params: object | undefined;
@@ -33,6 +39,34 @@ describe('deep-link table', () => {
     ['test-selectable-md', ['Experiments', 'SelectableMarkdownTest']],
   ])('%s opens %j', (path, names) => {
     expect(leaf(path).names.slice(0, 2)).toEqual(names);
+  });
+
+  it.each([
+    ['settings', 'Settings'],
+    ['credits-center', 'CreditsCenter'],
+    ['credits-usage', 'CreditsUsage'],
+  ])('in a browser %s opens %s; an app leaves it unlinked', (path, route) => {
+    expect(leaf(path, buildLinkingConfig(WEB_ADDRESS_BAR_SCREEN_PATHS)).names).toEqual([
+      'Main',
+      route,
+    ]);
+    expect(leaf(path, buildLinkingConfig({})).names).not.toContain(route);
+  });
+
+  it('a reopened conversation keeps its ids and comes back as a session', () => {
+    const state = withConversationEntry(
+      sanitizeOutsideLinkState(
+        getStateFromPath('nuvik-chat?sessionId=s1&entry=floating', LINKING_CONFIG)!,
+      ),
+      'session',
+    );
+    const main = state.routes[0]!.state as typeof state;
+    expect(main.routes[main.routes.length - 1]!.params).toEqual({
+      sessionId: 's1',
+      entry: 'session',
+    });
+    expect(focusesConversation(state)).toBe(true);
+    expect(focusesConversation(getStateFromPath('profile', LINKING_CONFIG))).toBe(false);
   });
 
   it('a share link passes its key', () => {

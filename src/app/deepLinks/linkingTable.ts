@@ -5,6 +5,7 @@ import {
   EXPERIMENT_ROUTE_PATHS,
   LEGACY_CODE_SEGMENT,
 } from '../navigation/routeTable';
+import { ADDRESS_BAR_SCREEN_PATHS } from './addressBarScreens';
 
 export const APP_SCHEME_PREFIX = 'korvoapp://';
 export const LINKING_PREFIXES: readonly string[] = [APP_SCHEME_PREFIX, UNIVERSAL_LINK_ORIGIN];
@@ -15,25 +16,32 @@ interface ScreenConfig {
   screens?: Record<string, ScreenConfig | string>;
 }
 
-/** Which path opens which route; Bootstrap, the credits pages and Settings have none. */
-export const LINKING_CONFIG: { screens: Record<string, ScreenConfig> } = {
-  screens: {
-    Auth: { screens: { Login: 'login' } },
-    Main: {
-      screens: {
-        MainTabs: { path: '', alias: ['share/:shareKey'] },
-        ObdShowcaseIntro: 'obd-showcase',
-        Conversation: { path: 'nuvik-chat', alias: ['chat', `${LEGACY_CODE_SEGMENT}-chat`] },
-        Profile: 'profile',
+/** Which path opens which route; Bootstrap has none, nor natively the credits pages and Settings. */
+export function buildLinkingConfig(extraScreens: Readonly<Record<string, string>>): {
+  screens: Record<string, ScreenConfig>;
+} {
+  return {
+    screens: {
+      Auth: { screens: { Login: 'login' } },
+      Main: {
+        screens: {
+          MainTabs: { path: '', alias: ['share/:shareKey'] },
+          ObdShowcaseIntro: 'obd-showcase',
+          Conversation: { path: 'nuvik-chat', alias: ['chat', `${LEGACY_CODE_SEGMENT}-chat`] },
+          Profile: 'profile',
+          ...extraScreens,
+        },
+      },
+      Experiments: {
+        screens: Object.fromEntries(
+          EXPERIMENT_ROUTE_NAMES.map((name) => [name, EXPERIMENT_ROUTE_PATHS[name]]),
+        ),
       },
     },
-    Experiments: {
-      screens: Object.fromEntries(
-        EXPERIMENT_ROUTE_NAMES.map((name) => [name, EXPERIMENT_ROUTE_PATHS[name]]),
-      ),
-    },
-  },
-};
+  };
+}
+
+export const LINKING_CONFIG = buildLinkingConfig(ADDRESS_BAR_SCREEN_PATHS);
 
 /** The `target` reported for an ordinary deep link. */
 export function deepLinkTarget(address: string): string {

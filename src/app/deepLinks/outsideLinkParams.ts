@@ -42,3 +42,29 @@ export function sanitizeOutsideLinkState<T extends StateLike>(state: T): T {
 export function opensExperiments(state: StateLike | undefined): boolean {
   return state?.routes.some((route) => route.name === 'Experiments') ?? false;
 }
+
+/** The parsed state with `entry` set on its conversation route, as a reopened session has it. */
+export function withConversationEntry<T extends StateLike>(state: T, entry: string): T {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      ...(route.name === 'Conversation'
+        ? { params: { ...(route.params as Record<string, unknown> | undefined), entry } }
+        : {}),
+      ...(route.state ? { state: withConversationEntry(route.state, entry) } : {}),
+    })),
+  };
+}
+
+/** Whether the focused route of a navigation state is the conversation. */
+export function focusesConversation(state: StateLike | undefined): boolean {
+  let current = state;
+  while (current && current.routes.length > 0) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) return false;
+    if (!route.state) return route.name === 'Conversation';
+    current = route.state;
+  }
+  return false;
+}

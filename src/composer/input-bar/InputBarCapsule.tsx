@@ -43,7 +43,9 @@ export function InputBarCapsule({
         ]}
         testID={composerTestId('capsule')}
       >
-        <View style={styles.capsuleCopyWrap}>
+        <View
+          style={[styles.capsuleCopyWrap, !derived.hasText && styles.capsuleCopyWrapPlaceholder]}
+        >
           {derived.hasText ? (
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.capsuleValueText}>
               {derived.displayedText}

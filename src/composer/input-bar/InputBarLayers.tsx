@@ -28,8 +28,14 @@ export interface InputBarLayersProps {
   scrollMoving: boolean;
 }
 
-// The toast's bottom edge sits on its anchor, 20 above the shell.
+// The toast's bottom edge sits on its anchor, 20 above the shell; while the scroll-to-bottom
+// button (16 above the shell, 36 high) shows, the toast stands 8 above the button instead.
 const TOAST_AT_ANCHOR = { bottom: 0 };
+const TOAST_ABOVE_SCROLL_BUTTON = { bottom: 16 + 36 + 8 - 20 };
+
+function scrollButtonShown(state: InputBarState, props: UnifiedInputBarProps): boolean {
+  return !state.isMiniMode && !!props.scrollToBottomVisible && !!props.onScrollToBottomPress;
+}
 
 function TapZone({ onPress }: { onPress: () => void }) {
   return (
@@ -80,11 +86,13 @@ export function InputBarBackLayers({
           <Toast
             message={props.toastMessage}
             onDismiss={props.onToastDismiss}
-            containerStyle={TOAST_AT_ANCHOR}
+            containerStyle={
+              scrollButtonShown(state, props) ? TOAST_ABOVE_SCROLL_BUTTON : TOAST_AT_ANCHOR
+            }
           />
         </Animated.View>
       ) : null}
-      {!state.isMiniMode && props.scrollToBottomVisible && props.onScrollToBottomPress ? (
+      {scrollButtonShown(state, props) && props.onScrollToBottomPress ? (
         <Animated.View
           pointerEvents={scrollMoving ? 'none' : 'box-none'}
           style={[styles.scrollToBottomAnchor, placed.scrollToBottom]}

@@ -91,6 +91,25 @@ describe('UnifiedInputBar', () => {
     expect(screen.getByText('点击发消息或语音聊聊')).toBeTruthy();
   });
 
+  it('lifts the toast above the scroll-to-bottom button while that shows', () => {
+    const toastBottom = () => {
+      const styles = [screen.getByTestId('toastMessage').props.style].flat(Infinity);
+      return Object.assign({}, ...styles).bottom;
+    };
+    const view = render(<Screen toastMessage="已复制" onToastDismiss={jest.fn()} />);
+    expect(toastBottom()).toBe(0);
+    view.rerender(
+      <Screen
+        toastMessage="已复制"
+        onToastDismiss={jest.fn()}
+        scrollToBottomVisible
+        onScrollToBottomPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('scrollToBottomButton')).toBeTruthy();
+    expect(toastBottom()).toBe(40);
+  });
+
   it('hosts the toast only with its dismiss callback', () => {
     const view = render(<Screen toastMessage="已复制" />);
     expect(screen.queryByTestId('toastMessage')).toBeNull();

@@ -27,6 +27,7 @@ import Reanimated, { useAnimatedStyle, type SharedValue } from 'react-native-rea
 import { Colors } from '@/design/theme/theme';
 
 import { createSheetPresence, sheetDragFade, type SheetSlide } from './sheetPresence';
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 
 export interface BottomSheetHandle {
   close(): boolean;
@@ -89,13 +90,13 @@ function useSheetMotion(props: BottomSheetModalShellProps) {
                 toValue: shown ? 0 : WINDOW_HEIGHT,
                 duration: durationMs,
                 easing: EASE,
-                useNativeDriver: true,
+                useNativeDriver: USE_NATIVE_DRIVER,
               }),
               Animated.timing(backdropOpacity, {
                 toValue: shown ? 1 : 0,
                 duration: durationMs,
                 easing: EASE,
-                useNativeDriver: true,
+                useNativeDriver: USE_NATIVE_DRIVER,
               }),
             ]).start();
             if (pending.current) {

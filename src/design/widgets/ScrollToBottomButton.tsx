@@ -10,6 +10,7 @@ import {
   SCROLL_BUTTON_SPRING,
   scrollToBottomMotion,
 } from './scrollToBottomMotion';
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 
 export interface ScrollToBottomButtonProps {
   visible: boolean;
@@ -22,7 +23,12 @@ const ArrowDown = designTokenIcons.icon_arrow_down_curve_bold;
 const EASE = Easing.inOut(Easing.ease);
 
 function timing(value: Animated.Value, toValue: number, duration: number) {
-  return Animated.timing(value, { toValue, duration, easing: EASE, useNativeDriver: true });
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    easing: EASE,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  });
 }
 
 /** The round glass button that takes a list back to its newest end. */
@@ -47,7 +53,7 @@ export function ScrollToBottomButton({
         ? Animated.spring(scale, {
             toValue: motion.scale.to,
             ...SCROLL_BUTTON_SPRING,
-            useNativeDriver: true,
+            useNativeDriver: USE_NATIVE_DRIVER,
           })
         : timing(scale, motion.scale.to, motion.scale.ms ?? 0),
     );

@@ -1,4 +1,5 @@
 import { getDeviceInfo } from '@/platform/deviceInfo';
+import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
 import { getGrayTestRoutingDebugInfo } from '@/services/grayTestRouting';
 import { getServiceConfig, inferServicePreset, type ServicePreset } from '@/services/serviceConfig';
 
@@ -60,6 +61,8 @@ export function getAppBuildNumberText(): string {
   return getDeviceInfo().appBuild?.trim() || '-';
 }
 
-export function versionTagText(): string {
-  return `v${getAppVersionText()} (${getBuildEnvironmentLabel(false, getDeviceInfo().releaseChannel)})`;
+/** The version tag; a development build says "DEV" rather than the "RELEASE" of no channel. */
+export function versionTagText(isDevelopmentBuild = IS_DEVELOPMENT_BUILD): string {
+  const label = getBuildEnvironmentLabel(isDevelopmentBuild, getDeviceInfo().releaseChannel);
+  return `v${getAppVersionText()} (${label})`;
 }

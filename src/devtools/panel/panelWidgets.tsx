@@ -40,6 +40,21 @@ export function Hint({ children, testID }: { children: ReactNode; testID?: strin
   );
 }
 
+const SWITCH_THUMB = '#FFFFFF';
+
+/**
+ * A white thumb on a brand (or red) track when on and a grey one when off. The browser's switch
+ * otherwise paints its own teal thumb over the brand track, so its on-thumb is named as well.
+ */
+export function switchColors(danger?: boolean) {
+  return {
+    trackColor: { true: danger ? DANGER : BRAND, false: '#D0D0D4' },
+    thumbColor: SWITCH_THUMB,
+    activeThumbColor: SWITCH_THUMB,
+    ios_backgroundColor: '#D0D0D4',
+  };
+}
+
 export function SwitchRow({
   label,
   value,
@@ -65,7 +80,7 @@ export function SwitchRow({
           testID={testID}
           value={value}
           onValueChange={onValueChange}
-          trackColor={{ true: danger ? DANGER : BRAND, false: '#D0D0D4' }}
+          {...switchColors(danger)}
         />
       </View>
       {hint ? <Hint>{hint}</Hint> : null}

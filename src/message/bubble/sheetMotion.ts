@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Easing } from 'react-native';
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 
 export const SHEET_IN_MS = 360;
 export const SHEET_OUT_MS = 260;
@@ -24,13 +25,13 @@ export function useSheetSlide(presented: boolean, onHidden: () => void) {
         toValue: presented ? 0 : getSheetOffscreenTranslateY(),
         duration: presented ? SHEET_IN_MS : SHEET_OUT_MS,
         easing: presented ? EASE_IN : EASE_OUT,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(opacity, {
         toValue: presented ? 1 : 0,
         duration: presented ? SHEET_IN_MS : SHEET_OUT_MS,
         easing: presented ? EASE_IN : EASE_OUT,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]);
     run.start(({ finished }) => {

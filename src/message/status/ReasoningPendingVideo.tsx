@@ -3,13 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { useScreenFocused } from '@/app/navigation/useScreenFocused';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
-import { LocalVideos } from '@/design/tokenImages/tokenImages';
-import { getVideoSurface, useVideoPlayer } from '@/platform/videoPlayback';
+import { LocalImages, LocalVideos } from '@/design/tokenImages/tokenImages';
+import { VideoViewWithoutPlaceholder } from '@/design/widgets/VideoViewWithoutPlaceholder';
+import { useVideoPlayer } from '@/platform/videoPlayback';
 
 export interface ReasoningPendingVideoProps {
   source?: unknown;
   debugLabel?: string;
 }
+
+const DEFAULT_CLIP = LocalVideos.reasoningCotThreemorph;
 
 export const REASONING_PENDING_VIDEO_LABEL = '思考区 pending 视频';
 
@@ -23,7 +26,7 @@ function quietly(action: () => void) {
 
 /** The looping, muted clip of a running reasoning or sub-agent row. */
 export const ReasoningPendingVideo = memo(function ReasoningPendingVideo({
-  source = LocalVideos.reasoningCotThreemorph,
+  source = DEFAULT_CLIP,
   debugLabel = REASONING_PENDING_VIDEO_LABEL,
 }: ReasoningPendingVideoProps) {
   const focused = useScreenFocused();
@@ -34,15 +37,18 @@ export const ReasoningPendingVideo = memo(function ReasoningPendingVideo({
     kind: 'video',
   });
   const player = useVideoPlayer(source, { loop: true, muted: true, timeUpdateInterval: 0.08 });
-  const VideoSurface = getVideoSurface();
   useEffect(() => {
     quietly(() => (playing ? player.play() : player.pause()));
     return () => quietly(() => player.pause());
   }, [player, playing]);
   return (
-    <VideoSurface
+    // The still stays until the clip's first frame, so a clip that cannot play shows it instead.
+    <VideoViewWithoutPlaceholder
       testID="reasoningPendingVideo"
       player={player}
+      posterSource={
+        source === DEFAULT_CLIP ? LocalImages.videoPosterReasoningCotThreemorph : undefined
+      }
       contentFit="cover"
       nativeControls={false}
       style={StyleSheet.absoluteFill}

@@ -4,6 +4,7 @@ import { Recorder } from './recorder';
 /** Settable launch address; `emit` delivers a runtime address. */
 export class FakeIncomingLinks extends Recorder implements IncomingLinks {
   initialURL: string | null = null;
+  conversationAddress: string | null = null;
   private readonly listeners = new Set<(url: string) => void>();
 
   async getInitialURL(): Promise<string | null> {
@@ -22,6 +23,15 @@ export class FakeIncomingLinks extends Recorder implements IncomingLinks {
 
   openExternal(url: string): Promise<void> {
     return this.recordAsync('openExternal', url);
+  }
+
+  rememberConversationAddress(path: string): void {
+    this.record('rememberConversationAddress', path);
+    this.conversationAddress = path;
+  }
+
+  rememberedConversationAddress(): string | null {
+    return this.conversationAddress;
   }
 
   /** Addresses refused by `openHandoff`, by scheme prefix ("tel:") or whole address. */

@@ -19,6 +19,7 @@ import { useComposerLayerState } from './hooks/useComposerLayerState';
 import type { ScreenComposerState } from './hooks/useComposerState';
 import { useSendHandOffBinding } from './hooks/useSendHandOffBinding';
 import { useTurnAnalytics } from './hooks/useTurnAnalytics';
+import { composerToastBesideHint, type HintBar } from './model/connectionHints';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
 import { getConversationSeams, type ConversationAttachments } from './seams/conversationSeams';
@@ -33,6 +34,8 @@ export interface ComposerLayerProps {
   controller: ConversationScrollController;
   composerChatState: string;
   scrollToBottomVisible: boolean;
+  /** The connection hint pill shown over the chat; the composer does not repeat it. */
+  hintBar?: HintBar;
   settings: ChatSettings;
   typeaheadEnabled: boolean;
   /** The welcome panel's exit before a dispatched send. */
@@ -54,6 +57,7 @@ export interface ComposerLayerProps {
 }
 
 const NO_BLOCKS: never[] = [];
+const NO_HINT: HintBar = { kind: 'none' };
 
 installConversationAttachments();
 
@@ -119,11 +123,16 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     showModelEntry: settings.showModelSelectorEntry,
     onModelPress: useCallback(() => setModelSheetOpen(true), []),
   });
-  const toastMessage = send.screenToast ?? handle.toastMessage;
+  const wantedToast = send.screenToast ?? handle.toastMessage;
   const onToastDismiss = useCallback(() => {
     if (send.screenToast) send.setScreenToast(null);
     else handle.clearToast();
   }, [send, handle]);
+  const toastMessage = composerToastBesideHint(wantedToast, props.hintBar ?? NO_HINT);
+  const toastDropped = !!wantedToast && toastMessage === null;
+  useEffect(() => {
+    if (toastDropped) onToastDismiss();
+  }, [toastDropped, onToastDismiss]);
 
   return (
     <View

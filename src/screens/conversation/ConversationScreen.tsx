@@ -164,6 +164,7 @@ export function ConversationScreen() {
         controller={controller}
         composerChatState={composerChatState}
         scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
+        hintBar={rows.hints.bar}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}

@@ -89,7 +89,8 @@ export const styles = StyleSheet.create({
     maxWidth: HINT_MAX_WIDTH,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    // Opaque, so the messages under the pill never show through its text.
+    backgroundColor: '#FFFFFF',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0, 0, 0, 0.08)',
   },

@@ -131,6 +131,30 @@ describe('saveRemoteImageToAlbum', () => {
     expect(downloads[0].options?.acceptFinalUrl?.('https://cdn.example.com/x.jpg')).toBe(true);
   });
 
+  it('where the platform saves addresses itself, hands it the checked address, not a file', async () => {
+    const { fs, downloads } = memoryFileSystem([]);
+    const library = new FakeMediaLibrary();
+    const remote: { url: string; fileName: string; accept: (url: string) => boolean }[] = [];
+    const browserDeps: AlbumSaveDeps = {
+      ...deps({ ...fs, cacheDirectory: () => null }, library),
+      saveRemoteImage: () => async (url, options) => {
+        remote.push({ url, fileName: options.fileName, accept: options.acceptFinalUrl });
+      },
+    };
+    await saveRemoteImageToAlbum(URL_A, browserDeps);
+    expect(remote.map(({ url, fileName }) => ({ url, fileName }))).toEqual([
+      { url: URL_A, fileName: TARGET.split('/').pop() },
+    ]);
+    expect(remote[0].accept('http://127.0.0.1/x.png')).toBe(false);
+    expect(remote[0].accept('https://cdn.example.com/x.png')).toBe(true);
+    await expect(saveRemoteImageToAlbum('http://10.1.2.3/a.png', browserDeps)).rejects.toThrow(
+      '无法保存该图片',
+    );
+    expect(remote).toHaveLength(1);
+    expect(downloads).toEqual([]);
+    expect(library.saved).toEqual([]);
+  });
+
   it('passes the media library refusal on', async () => {
     const { fs } = memoryFileSystem([]);
     const library = new FakeMediaLibrary();

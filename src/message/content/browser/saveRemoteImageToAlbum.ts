@@ -1,5 +1,5 @@
 import { getFileSystem, joinFileUri, type FileSystem } from '@/platform/fileSystem';
-import { saveToMediaLibrary } from '@/platform/mediaLibrary';
+import { remoteImageSaver, saveToMediaLibrary, type MediaLibrary } from '@/platform/mediaLibrary';
 import { devicePermissions, type PermissionResult } from '@/platform/permissions';
 import { passesPublicHostRule } from '@/services/publicHostRule';
 
@@ -17,6 +17,8 @@ export interface AlbumSaveDeps {
   requestPermission(): Promise<PermissionResult>;
   fileSystem(): FileSystem;
   saveToLibrary(localUri: string): Promise<void>;
+  /** The platform's own save of an address (the browser's), used instead of the cache file. */
+  saveRemoteImage?(): MediaLibrary['saveRemoteImage'] | null;
   apiOrigin(): string | null;
   /** Unique part of a temporary file's name. */
   tempSuffix(): string;
@@ -26,6 +28,7 @@ const defaultDeps: AlbumSaveDeps = {
   requestPermission: () => devicePermissions.requestMediaLibrary(),
   fileSystem: getFileSystem,
   saveToLibrary: saveToMediaLibrary,
+  saveRemoteImage: remoteImageSaver,
   apiOrigin: currentApiOrigin,
   tempSuffix: () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
 };
@@ -63,13 +66,22 @@ export async function saveRemoteImageToAlbum(
     return;
   }
   if (!passesPublicHostRule(address, deps.apiOrigin())) throw new Error('无法保存该图片');
+  const fileName = `nuvik_${hashStringToHex(address)}.${guessImageExtension(address)}`;
+  const saveRemote = deps.saveRemoteImage?.() ?? null;
+  if (saveRemote) {
+    await saveRemote(address, {
+      timeoutMs: ALBUM_DOWNLOAD_TIMEOUT_MS,
+      maxBytes: ALBUM_DOWNLOAD_MAX_BYTES,
+      minBytes: ALBUM_DOWNLOAD_MIN_BYTES,
+      acceptFinalUrl: (url) => passesPublicHostRule(url, deps.apiOrigin()),
+      fileName,
+    });
+    return;
+  }
   const fs = deps.fileSystem();
   const directory = fs.cacheDirectory();
   if (!directory) throw new Error('保存失败，请稍后重试');
-  const target = joinFileUri(
-    directory,
-    `nuvik_${hashStringToHex(address)}.${guessImageExtension(address)}`,
-  );
+  const target = joinFileUri(directory, fileName);
   if (!(await fs.getInfo(target)).exists) {
     try {
       await downloadOnce(address, target, deps);

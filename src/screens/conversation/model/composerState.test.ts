@@ -171,6 +171,27 @@ describe('keyboard spacer', () => {
   });
 
   it.each([
+    ['no keyboard comes (a browser), the blank room goes', false, 0],
+    ['the keyboard is up, the room stays', true, 800],
+  ])('after the keyboard wait, when %s', (_name, keyboardUp, spacer) => {
+    const t = harness();
+    t.state.onExpandedChange(true, 'keyboard');
+    t.world.keyboardVisible = keyboardUp;
+    jest.advanceTimersByTime(699);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(800);
+    jest.advanceTimersByTime(1);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(spacer);
+  });
+
+  it('the keyboard wait leaves a spacer the add panel set meanwhile', () => {
+    const t = harness();
+    t.state.onExpandedChange(true, 'keyboard');
+    t.state.onAddPanelOpenChange(true);
+    jest.advanceTimersByTime(1000);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(292);
+  });
+
+  it.each([
     ['by a content tap', 'content', false],
     ['while generating', 'keyboard', true],
   ] as const)('does not preallocate when expanded %s', (_name, source, generating) => {

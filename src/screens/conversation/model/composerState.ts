@@ -8,6 +8,12 @@ export const CONTENT_TAP_SLOP_PX = 8;
 export const COMPOSER_INTERACTION_TAP_SUPPRESS_MS = 350 + 100;
 export const ADD_PANEL_SPACER_PX = 292;
 export const SPACER_RESET_DELAY_MS = 280;
+/**
+ * How long a spacer made ready for the keyboard waits for it. Where no keyboard comes (a browser
+ * with a hardware keyboard) the window-tall spacer would stay under the last message as a blank
+ * page the list scrolls into; a keyboard that is up by then keeps it as before.
+ */
+export const KEYBOARD_ARRIVAL_GRACE_MS = 700;
 export const SCROLL_AWAY_STEP_PX = 30;
 export const POI_DETAIL_REVEAL_DELAY_MS = 300;
 export const POI_DETAIL_REVEAL_MS = 240;
@@ -105,6 +111,7 @@ export class ComposerStateController {
   private readonly listeners = new Set<() => void>();
   private trackedSpacer = 0;
   private spacerTimer: unknown = null;
+  private keyboardWait: unknown = null;
   private spacerFrame: unknown = null;
   private tapStart: { x: number; y: number; at: number } | null = null;
   private tapSuppressedUntil = 0;
@@ -144,9 +151,28 @@ export class ComposerStateController {
       })
     ) {
       this.patch({ chatKeyboardSpacerHeight: this.inputs.windowHeight() });
+      this.awaitKeyboard();
     }
     this.patch({ expanded });
   };
+
+  private awaitKeyboard(): void {
+    this.cancelKeyboardWait();
+    const preallocated = this.snapshot.chatKeyboardSpacerHeight;
+    this.keyboardWait = this.clock.setTimeout(() => {
+      this.keyboardWait = null;
+      if (this.inputs.keyboardVisible()) return;
+      // Only the preallocation itself goes; a spacer another writer set since then stays.
+      if (this.trackedSpacer !== 0 || this.snapshot.chatKeyboardSpacerHeight !== preallocated)
+        return;
+      this.patch({ chatKeyboardSpacerHeight: 0 });
+    }, KEYBOARD_ARRIVAL_GRACE_MS);
+  }
+
+  private cancelKeyboardWait(): void {
+    if (this.keyboardWait !== null) this.clock.clearTimeout(this.keyboardWait);
+    this.keyboardWait = null;
+  }
 
   onCollapsingChange = (collapsing: boolean): void => this.patch({ collapsing });
 
@@ -324,6 +350,7 @@ export class ComposerStateController {
   dispose(): void {
     this.cancelReveal();
     this.cancelSpacerTimer();
+    this.cancelKeyboardWait();
     this.cancelSpacerFrame();
     this.listeners.clear();
   }

@@ -1,4 +1,5 @@
 import {
+  composerToastBesideHint,
   DelayedFlag,
   MANUAL_RECONNECT_ACTION,
   NETWORK_DISCONNECTED_USER_MESSAGE,
@@ -121,5 +122,33 @@ describe('hint bar', () => {
     ],
   ])('%s', (_name, patch, bar) => {
     expect(resolveHintBar({ ...base, ...patch })).toEqual(bar);
+  });
+});
+
+describe('one notice at a time', () => {
+  const waiting = { kind: 'waiting', text: NETWORK_DISCONNECTED_USER_MESSAGE } as const;
+  const refresh = {
+    kind: 'manual-refresh',
+    text: NETWORK_DISCONNECTED_USER_MESSAGE,
+    action: MANUAL_RECONNECT_ACTION,
+  } as const;
+  it.each([
+    ['the connection toast while the pill waits', NETWORK_DISCONNECTED_USER_MESSAGE, waiting, null],
+    [
+      'the connection toast beside the refresh pill',
+      NETWORK_DISCONNECTED_USER_MESSAGE,
+      refresh,
+      null,
+    ],
+    [
+      'the connection toast without a pill',
+      NETWORK_DISCONNECTED_USER_MESSAGE,
+      { kind: 'none' },
+      NETWORK_DISCONNECTED_USER_MESSAGE,
+    ],
+    ['another toast beside the pill', '请等待附件上传完成', waiting, '请等待附件上传完成'],
+    ['no toast', null, waiting, null],
+  ] as const)('%s', (_, toast, bar, shown) => {
+    expect(composerToastBesideHint(toast, bar)).toBe(shown);
   });
 });

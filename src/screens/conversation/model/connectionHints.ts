@@ -127,6 +127,16 @@ export function resolveHintBar(input: HintBarInput): HintBar {
   };
 }
 
+/**
+ * The composer toast beside the hint pill: while the pill tells of the connection, a toast
+ * saying the same is not shown as a second notice (it is dropped, not held for later).
+ */
+export function composerToastBesideHint(toast: string | null, bar: HintBar): string | null {
+  if (!toast) return null;
+  if (bar.kind !== 'none' && toast === NETWORK_DISCONNECTED_USER_MESSAGE) return null;
+  return toast;
+}
+
 /** The composer's chat state: "streaming" while the engine thinks, streams or has a request. */
 export function resolveComposerChatState(chatState: string, activeRequestId: string | null) {
   if (chatState === 'thinking' || chatState === 'streaming' || activeRequestId) return 'streaming';

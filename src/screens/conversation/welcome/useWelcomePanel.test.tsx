@@ -118,6 +118,28 @@ describe('welcome panel', () => {
     expect(api.header.composerEmpty).toBe(false);
   });
 
+  it('stays in place, readable and tappable, when the bar only takes focus', async () => {
+    const view = render(<Harness />);
+    await settle();
+    view.rerender(<Harness composer={{ ...idleComposer, composerExpanded: true }} />);
+    await settle();
+    expect(screen.getByTestId('topicGuideQuestion')).toBeTruthy();
+    expect(api.header.interactive).toBe(true);
+    expect(api.header.entryOpacity.value).toBe(1);
+  });
+
+  it('says nothing about topics when there are none to show', async () => {
+    fakes.keyValueStore.data.set(
+      NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY,
+      JSON.stringify({ schemaVersion: 1, fetchedAt: Date.now(), list: [] }),
+    );
+    render(<Harness />);
+    await settle();
+    expect(api.eligible).toBe(true);
+    expect(screen.queryByTestId('topicGuideQuestion')).toBeNull();
+    expect(screen.queryByTestId(WELCOME_CARD_TEST_ID)).toBeNull();
+  });
+
   it('the exit before a send fades the header, then hides it for good in this scope', async () => {
     const view = render(<Harness />);
     await settle();

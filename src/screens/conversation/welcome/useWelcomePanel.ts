@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { trackUiClick } from '@/services/observability/eventFacade';
 
@@ -8,12 +8,12 @@ import { useWelcomeMotion } from './useWelcomeMotion';
 import type { WelcomeHeaderProps } from './WelcomeHeader';
 import {
   buildWelcomeKey,
-  hasPersistentComposerInput,
-  isHomePresentationInputEngaged,
   isWelcomeLayoutEligible,
-  resolveHomePresentationMotionIntent,
+  resolveWelcomeMotionIntent,
   resolveWelcomeSpacerHeight,
+  welcomeHasTopics,
   type ComposerPresence,
+  type WelcomeMotionIntent,
 } from './welcomePanelModel';
 
 export interface WelcomePanelInputs {
@@ -88,16 +88,21 @@ export function useWelcomePanel(input: WelcomePanelInputs, exit?: WelcomeExitSta
     streamingMessageVisible: input.streamingMessageVisible,
   });
   const content = useWelcomeContent({ welcomeKey, eligible, focused: input.focused });
-  const intent = resolveHomePresentationMotionIntent({
+  const previousIntent = useRef<WelcomeMotionIntent | null>(null);
+  const intent = resolveWelcomeMotionIntent({
     layoutEligible: eligible,
-    inputEngaged: isHomePresentationInputEngaged(input.composer),
-    hasPersistentInput: hasPersistentComposerInput(input.composer),
+    composer: input.composer,
     composerCollapsing: input.composerCollapsing,
     linkEducationEngaged: input.linkEducationEngaged,
+    previousIntent: previousIntent.current,
   });
+  useEffect(() => {
+    previousIntent.current = intent;
+  }, [intent]);
+  const selection = welcomeHasTopics(content.suggestions) ? content.selection : null;
   const motion = useWelcomeMotion({
     intent,
-    hasSelection: content.selection !== null,
+    hasSelection: selection !== null,
     welcomeKey,
     eligible,
     onExitStart: () => setExiting(true),
@@ -120,10 +125,10 @@ export function useWelcomePanel(input: WelcomePanelInputs, exit?: WelcomeExitSta
       eligible,
       stableComposerTop: input.stableComposerTop,
       listTopInset: input.listTopInset,
-      hasSubtitle: !!content.selection?.subtitle,
+      hasSubtitle: !!selection?.subtitle,
       suggestionCount: content.suggestions ? content.suggestions.length : null,
     }),
-    selection: content.selection,
+    selection,
     suggestions: content.suggestions,
     entryOpacity: motion.entryOpacity,
     entryTranslateY: motion.entryTranslateY,

@@ -7,6 +7,8 @@ import {
   resolveHomePresentationMotionIntent,
   resolveWelcomeSpacerHeight,
   type ComposerPresence,
+  resolveWelcomeMotionIntent,
+  welcomeHasTopics,
 } from './welcomePanelModel';
 
 const eligible = {
@@ -100,6 +102,50 @@ describe('motion intent', () => {
     ['link education', {}, { link: true }, 'hidden'],
   ])('%s → %p', (_name, presence, extra, expected) => {
     expect(intent(presence, extra)).toBe(expected);
+  });
+});
+
+describe('welcome intent on the screen', () => {
+  const idle: ComposerPresence = {
+    composerExpanded: false,
+    addPanelOpen: false,
+    quickPanelOpen: false,
+    draftText: '',
+    attachmentCount: 0,
+    voiceState: 'idle',
+  };
+  it.each([
+    ['the bar takes focus, still empty', { composerExpanded: true }, false, 'visible', 'visible'],
+    ['one character typed', { composerExpanded: true, draftText: 'a' }, false, 'visible', 'hidden'],
+    ['the typed text deleted', { composerExpanded: true }, false, 'hidden', 'visible'],
+    ['an empty bar collapses after typing', {}, true, 'hidden', 'returning'],
+    ['the return keeps running', {}, true, 'returning', 'returning'],
+    ['an empty bar collapses, block never left', {}, true, 'visible', 'visible'],
+    [
+      'the add panel opens',
+      { composerExpanded: true, addPanelOpen: true },
+      false,
+      'visible',
+      'hidden',
+    ],
+  ] as const)('%s → %s', (_, presence, collapsing, previous, expected) => {
+    expect(
+      resolveWelcomeMotionIntent({
+        layoutEligible: true,
+        composer: { ...idle, ...presence },
+        composerCollapsing: collapsing,
+        linkEducationEngaged: false,
+        previousIntent: previous,
+      }),
+    ).toBe(expected);
+  });
+
+  it.each([
+    [null, false],
+    [[], false],
+    [[{ text: '周末去哪', source: '' }], true],
+  ])('topics %j → %s', (suggestions, shown) => {
+    expect(welcomeHasTopics(suggestions)).toBe(shown);
   });
 });
 

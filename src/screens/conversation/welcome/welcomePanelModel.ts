@@ -113,6 +113,34 @@ export function resolveHomePresentationMotionIntent(input: {
   return 'visible';
 }
 
+/**
+ * The welcome's intent on this screen: the bar taking focus (expanded but still empty) leaves the
+ * block in place, since the block is centred on the stable composer top and stays clear of it;
+ * content, panels and voice still move it aside. Collapsing the bar brings it back only when it
+ * was away, so a block that never left does not blink.
+ */
+export function resolveWelcomeMotionIntent(input: {
+  layoutEligible: boolean;
+  composer: ComposerPresence;
+  composerCollapsing: boolean;
+  linkEducationEngaged: boolean;
+  previousIntent: WelcomeMotionIntent | null;
+}): WelcomeMotionIntent {
+  const wasAway = input.previousIntent === 'hidden' || input.previousIntent === 'returning';
+  return resolveHomePresentationMotionIntent({
+    layoutEligible: input.layoutEligible,
+    inputEngaged: isHomePresentationInputEngaged({ ...input.composer, composerExpanded: false }),
+    hasPersistentInput: hasPersistentComposerInput(input.composer),
+    composerCollapsing: input.composerCollapsing && wasAway,
+    linkEducationEngaged: input.linkEducationEngaged,
+  });
+}
+
+/** The welcome copy speaks of the topics under it, so the block waits for at least one. */
+export function welcomeHasTopics(suggestions: readonly unknown[] | null): boolean {
+  return suggestions !== null && suggestions.length > 0;
+}
+
 // -- Entry step ----------------------------------------------------------------------------------
 
 export type WelcomeCurve = 'outCubic' | 'quadInOut';

@@ -45,7 +45,7 @@ export function HomeFloatingButton({
         )}
         <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
           <Defs>
-            <RadialGradient id={gradientId} cx="50%" cy="25%" rx="78.95%" ry="78.95%">
+            <RadialGradient id={gradientId} cx="50%" cy="25%" r="78.95%">
               <Stop offset="0%" stopColor="#000000" stopOpacity={0.95} />
               <Stop offset="59.45%" stopColor="#000000" stopOpacity={0.95} />
               <Stop offset="100%" stopColor="#2E4270" stopOpacity={0.95} />

@@ -40,12 +40,10 @@ export function HomeTabSwitch({
   const fallback = activeTab === 'world' ? 1 : 0;
   const w0 = widths.home ?? TAB_DEFAULT_WIDTH;
   const w1 = widths.world ?? TAB_DEFAULT_WIDTH;
-  const progress = () => {
-    'worklet';
-    return pagerProgress?.value ?? fallback;
-  };
+  // Each style reads the pager's value itself: in the browser a value read only inside a helper
+  // function is not seen as an input, and the pill stayed under the chat icon.
   const pill = useAnimatedStyle(() => {
-    const p = Math.min(1, Math.max(0, progress()));
+    const p = Math.min(1, Math.max(0, pagerProgress?.value ?? fallback));
     return {
       left: (w0 + TAB_GAP) * p,
       width: w0 + (w1 - w0) * p,
@@ -58,7 +56,7 @@ export function HomeTabSwitch({
   });
   const tone = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(
-      progress(),
+      pagerProgress?.value ?? fallback,
       [0, 1],
       [Colors.bg_tab_index, Colors.bg_block_80],
     ),
@@ -69,7 +67,10 @@ export function HomeTabSwitch({
         {blur ? <BlurView intensity={8} tint="light" style={StyleSheet.absoluteFill} /> : null}
         <Animated.View style={[StyleSheet.absoluteFill, tone]} />
         <View style={styles.row}>
-          <Animated.View style={[styles.pill, shadowed ? styles.pillShadow : null, pill]} />
+          <Animated.View
+            testID="tabSwitchPill"
+            style={[styles.pill, shadowed ? styles.pillShadow : null, pill]}
+          />
           {TAB_ITEMS.map((item, index) => (
             <Pressable
               key={item.key}

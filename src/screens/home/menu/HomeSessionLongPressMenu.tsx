@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +17,7 @@ import type { ChatSessionSummary } from '@/conversation/data/chatApi';
 import { TokenIconDelete, TokenIconEdit, TokenIconPin } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { GlassSurface } from '@/design/widgets/GlassSurface';
+import { GLASS_SURFACE_PRESETS } from '@/design/widgets/glassSurfacePresets';
 import { nativeDialogs } from '@/platform/dialogs';
 import { subscribeHardwareBack } from '@/platform/hardwareBack';
 
@@ -213,7 +215,11 @@ function MenuCard(props: MenuCardProps) {
       >
         <GlassSurface
           variant="dropdownControlLight"
-          style={[StyleSheet.absoluteFill, styles.round]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.round,
+            Platform.OS === 'web' && styles.focusedWebFill,
+          ]}
         />
         <Text numberOfLines={1} style={[styles.title, props.sessionTitleStyle]}>
           {sessionDisplayTitle(session)}
@@ -340,6 +346,11 @@ function RenameCard(props: {
 
 const styles = StyleSheet.create({
   round: { borderRadius: 20, overflow: 'hidden' },
+  // A browser cannot blur behind a surface inside a fading layer, so the copy would let the
+  // pressed row show through as a blurred ghost; it takes the preset's no-blur fill instead.
+  focusedWebFill: {
+    backgroundColor: GLASS_SURFACE_PRESETS.dropdownControlLight.androidFallbackColor,
+  },
   focused: {
     position: 'absolute',
     left: MENU_SIDE_MARGIN,
