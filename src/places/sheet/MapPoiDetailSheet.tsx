@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -33,6 +33,7 @@ import {
 } from './poiDetailSheetModel';
 import { usePoiDetailNativePaging } from './usePoiDetailNativePaging';
 import { usePoiDetailPageBookkeeping } from './usePoiDetailPageBookkeeping';
+import { usePoiDetailPagerGesture } from './usePoiDetailPagerGesture';
 import { usePoiDetailPullDown } from './usePoiDetailPullDown';
 
 export interface MapPoiDetailSheetProps {
@@ -121,6 +122,16 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     },
     onDragStart: paging.cancel,
   });
+  const pager = usePoiDetailPagerGesture({
+    enabled: pagingEnabled,
+    scrollRef: book.scrollRef,
+    scrollOffset: book.scrollOffset,
+  });
+  // Whichever of the page turn and the pull-down activates first cancels the other.
+  const bodyGesture = useMemo(
+    () => Gesture.Race(pager.axisGate, pull.gesture),
+    [pager.axisGate, pull.gesture],
+  );
   const pillStyle = usePillBarOpacity(composerActive, bottomBarRevealing);
   const pending = usePoiWishlistPending(
     location ?? ({ name: '', latitude: 0, longitude: 0, notes: '' } as PlacesMapLocation),
@@ -154,7 +165,7 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
       overlay={overlay}
       sheetStyle={{ height: sheetHeight, backgroundColor: Colors.bg_body, overflow: 'hidden' }}
     >
-      <GestureDetector gesture={pull.gesture}>
+      <GestureDetector gesture={bodyGesture}>
         <View
           testID="mapPoiDetailSheet"
           style={{ height: bodyHeight }}
@@ -164,54 +175,58 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
           }}
         >
           {pageWidth > 0 ? (
-            <ScrollView
-              ref={paging.ref}
-              testID="ConversationPoiNativePager"
-              horizontal
-              pagingEnabled
-              directionalLockEnabled
-              nestedScrollEnabled
-              disableIntervalMomentum
-              bounces={false}
-              showsHorizontalScrollIndicator={false}
-              contentInsetAdjustmentBehavior="never"
-              contentOffset={paging.initialContentOffset}
-              scrollEnabled={pagingEnabled}
-              scrollEventThrottle={16}
-              onScroll={paging.onScroll}
-              onScrollBeginDrag={paging.onScrollBeginDrag}
-              onScrollEndDrag={paging.onScrollEndDrag}
-              onMomentumScrollEnd={paging.onMomentumScrollEnd}
-            >
-              {pages.pages.map((page, index) => {
-                const id = getPlacesMapLocationId(page);
-                const current = index === pages.pageIndex;
-                return (
-                  <PoiDetailPage
-                    key={id}
-                    location={current ? location : page}
-                    placeId={id}
-                    width={pageWidth}
-                    height={bodyHeight}
-                    current={current}
-                    mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
-                    scrollable={book.scrollable(id) && !pull.dragging}
-                    rememberedOffset={book.offsets.current[id] ?? 0}
-                    headerDriver={book.headerDriver}
-                    bottomClearance={clearance}
-                    mediaInteractive={!pull.dragging}
-                    chatGeneralDebug={!!props.chatGeneralDebug}
-                    dismissGesture={pull.gesture}
-                    scrollRef={book.scrollRef}
-                    onOpenFieldAudit={props.onOpenFieldAudit}
-                    onScroll={book.onScroll}
-                    onSizes={book.onSizes}
-                    onTouchStart={props.onContentTouchStart}
-                    onTouchEnd={props.onContentTouchEnd}
-                  />
-                );
-              })}
-            </ScrollView>
+            <GestureDetector gesture={pager.nativeGesture}>
+              <ScrollView
+                ref={paging.ref}
+                testID="ConversationPoiNativePager"
+                horizontal
+                pagingEnabled
+                directionalLockEnabled
+                nestedScrollEnabled
+                disableIntervalMomentum
+                bounces={false}
+                showsHorizontalScrollIndicator={false}
+                contentInsetAdjustmentBehavior="never"
+                contentOffset={paging.initialContentOffset}
+                scrollEnabled={pagingEnabled}
+                scrollEventThrottle={16}
+                onScroll={paging.onScroll}
+                onScrollBeginDrag={paging.onScrollBeginDrag}
+                onScrollEndDrag={paging.onScrollEndDrag}
+                onMomentumScrollEnd={paging.onMomentumScrollEnd}
+              >
+                {pages.pages.map((page, index) => {
+                  const id = getPlacesMapLocationId(page);
+                  const current = index === pages.pageIndex;
+                  return (
+                    <PoiDetailPage
+                      key={id}
+                      location={current ? location : page}
+                      placeId={id}
+                      width={pageWidth}
+                      height={bodyHeight}
+                      current={current}
+                      mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
+                      scrollable={book.scrollable(id) && !pull.dragging}
+                      rememberedOffset={book.offsets.current[id] ?? 0}
+                      headerDriver={book.headerDriver}
+                      bottomClearance={clearance}
+                      mediaInteractive={!pull.dragging}
+                      chatGeneralDebug={!!props.chatGeneralDebug}
+                      dismissGesture={pull.gesture}
+                      pagerGesture={pagingEnabled ? pager.axisGate : undefined}
+                      pagerNativeGesture={pagingEnabled ? pager.nativeGesture : undefined}
+                      scrollRef={book.scrollRef}
+                      onOpenFieldAudit={props.onOpenFieldAudit}
+                      onScroll={book.onScroll}
+                      onSizes={book.onSizes}
+                      onTouchStart={props.onContentTouchStart}
+                      onTouchEnd={props.onContentTouchEnd}
+                    />
+                  );
+                })}
+              </ScrollView>
+            </GestureDetector>
           ) : null}
           {showPills ? (
             <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, pillStyle]}>
