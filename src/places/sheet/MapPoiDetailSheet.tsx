@@ -20,7 +20,7 @@ import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMap
 import { DetailDualPillBar, getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
 import { hasPoiExperience } from '../education/poiEducationVisibility';
 import { usePoiDetailEducation } from '../education/usePoiEducation';
-import type { MapV2Action } from '../neighbours';
+import { useMapV2Recorder, type MapV2Action } from '../neighbours';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
 import { usePoiWishlistPending } from '../wishlist/wishlistPending';
 import { MapPoiDetailSheetOverlay } from './MapPoiDetailSheetOverlay';
@@ -46,6 +46,7 @@ export interface MapPoiDetailSheetProps {
   chatGeneralDebug?: boolean;
   poiFieldAuditVisible?: boolean;
   embedded?: boolean;
+  analyticsSurface?: string;
   composerActive?: boolean;
   bottomBarRevealing?: boolean;
   onClose(): void;
@@ -86,6 +87,13 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     placeId ?? '',
     location ? hasPoiExperience(location) : false,
   );
+  const recorder = useMapV2Recorder(
+    props.analyticsSurface ?? 'chat_poi_detail',
+    placeId ?? 'closed',
+    {
+      poi_id: placeId,
+    },
+  );
   const book = usePoiDetailPageBookkeeping({
     visible,
     placeId,
@@ -110,7 +118,13 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     width: pageWidth,
     visible,
     contextKey: pages?.contextKey ?? '[]',
-    onSelect: props.onSelectLocationIndex,
+    // Turning the page ends this place's visit with a pager click.
+    onSelect: props.onSelectLocationIndex
+      ? (index: number) => {
+          recorder?.click('detail_pager', 'open_detail');
+          props.onSelectLocationIndex?.(index);
+        }
+      : undefined,
   });
   const pull = usePoiDetailPullDown({
     contextKey: placeId ?? 'closed',
@@ -236,8 +250,13 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
                 educationEligible={education.eligible}
                 locationKey={pages.placeId}
                 bottomInset={insets.bottom}
-                onChatPress={() => props.onChatPress?.(undefined, undefined)}
-                onWishlistPress={(origin) => props.onToggleWishlist?.(undefined, origin, undefined)}
+                onChatPress={() =>
+                  props.onChatPress?.(undefined, recorder?.click('continue_chat', 'continue_chat'))
+                }
+                onWishlistPress={(origin) => {
+                  const action = props.wished ? 'wishlist_remove' : 'wishlist_add';
+                  props.onToggleWishlist?.(undefined, origin, recorder?.click(action, action));
+                }}
               />
             </Animated.View>
           ) : null}

@@ -43,4 +43,24 @@ describe('map place pane', () => {
     fireEvent.press(screen.getByTestId('mapPoiDetailInlineCloseBtn'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+  it('hands the pills their click actions', () => {
+    const onChatPress = jest.fn();
+    const onToggleWishlist = jest.fn();
+    mount(
+      <MapPoiDetailPane
+        location={location({ place_id: 'A', name: '甲' })}
+        wished
+        onClose={jest.fn()}
+        onChatPress={onChatPress}
+        onToggleWishlist={onToggleWishlist}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('mapPoiDetailChatBtn'));
+    expect(onChatPress.mock.calls[0][1].context).toMatchObject({
+      surface: 'map_tab_poi_detail',
+      element: 'continue_chat',
+    });
+    fireEvent.press(screen.getByTestId('mapPoiDetailWishlistBtn'));
+    expect(onToggleWishlist.mock.calls[0][2].context.element).toBe('wishlist_remove');
+  });
 });

@@ -13,7 +13,7 @@ import { MapPoiDetailHeader } from '../detail/MapPoiDetailHeader';
 import { hasPoiExperience } from '../education/poiEducationVisibility';
 import { usePoiDetailEducation } from '../education/usePoiEducation';
 import { PoiDetailScrollGestureContext } from '../gestures/PoiDetailScrollGestureContext';
-import type { MapV2Action } from '../neighbours';
+import { useMapV2Recorder, type MapV2Action } from '../neighbours';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
 import { usePoiWishlistPending } from '../wishlist/wishlistPending';
 import { useMapPoiDetailScrollGesture } from './useMapPoiDetailScrollGesture';
@@ -28,6 +28,7 @@ export interface MapPoiDetailPaneProps {
   sheetDrag?: { trackScroll?: (offset: number) => void };
   /** The workspace sheet's drag, which the content scroll runs together with. */
   sheetGesture?: GestureType;
+  analyticsSurface?: string;
   analyticsCloseReasonRef?: { current: PoiDetailPaneCloseReason };
   contentScrollY?: SharedValue<number>;
   chatGeneralDebug?: boolean;
@@ -46,6 +47,9 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
   const pending = usePoiWishlistPending(location);
   const education = usePoiDetailEducation(placeId, hasPoiExperience(location));
   const scrollRef = useRef<ScrollView | null>(null);
+  const recorder = useMapV2Recorder(props.analyticsSurface ?? 'map_tab_poi_detail', placeId, {
+    poi_id: placeId,
+  });
   const { contentScrollY } = props;
   useEffect(() => {
     if (contentScrollY) contentScrollY.value = 0;
@@ -128,8 +132,13 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
             educationEligible={education.eligible}
             locationKey={placeId}
             bottomInset={bottomInset}
-            onChatPress={() => props.onChatPress?.(undefined, undefined)}
-            onWishlistPress={(origin) => props.onToggleWishlist(undefined, origin, undefined)}
+            onChatPress={() =>
+              props.onChatPress?.(undefined, recorder?.click('continue_chat', 'continue_chat'))
+            }
+            onWishlistPress={(origin) => {
+              const action = props.wished ? 'wishlist_remove' : 'wishlist_add';
+              props.onToggleWishlist(undefined, origin, recorder?.click(action, action));
+            }}
           />
         ) : null}
       </View>
