@@ -1,9 +1,12 @@
+import { registerAsrSession } from '../asrSession';
 import type { ChatSocketHub } from '../chatSocket';
 import { registerBaseFrames } from '../chatSocket';
 import { registerChatReplies } from '../chatReplies';
 import { registerChatTurns } from '../chatTurns';
 import { registerChatSession } from '../chatSession';
 import { registerReplayReplies } from '../replayReplies';
+import { registerRequestPathLog } from '../requestPathLog';
+import { registerSessionReplayResolve } from '../sessionReplayResolve';
 import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
 import { registerArtifactRoutes } from './artifacts';
@@ -41,4 +44,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
+  registerSessionReplayResolve(router);
+  registerRequestPathLog(router);
+  registerAsrSession(router, hub);
 }
