@@ -1,5 +1,9 @@
+import { useMemo } from 'react';
+
 import type { PlacesMapLocation } from '@/maps/placesMapContainer';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+
+import { createPlaceAnalyticsRecorder } from './analytics/placeAnalyticsRecorder';
 
 /**
  * What the places need of the structured maps, the artifact rail and the map analytics, with
@@ -186,8 +190,17 @@ export interface MapV2Recorder {
   impression(element: string): string | undefined;
 }
 
-export function useMapV2Recorder(): MapV2Recorder | null {
-  return null;
+/** A recorder per surface and key; renewed when either or the extra properties change. */
+export function useMapV2Recorder(
+  surface = 'unknown',
+  key = '',
+  extra: Record<string, unknown> = {},
+): MapV2Recorder | null {
+  const extraKey = JSON.stringify(extra);
+  return useMemo(
+    () => createPlaceAnalyticsRecorder({ surface, key, extra: JSON.parse(extraKey) }),
+    [surface, key, extraKey],
+  );
 }
 
 export type { PlacesMapLocation };

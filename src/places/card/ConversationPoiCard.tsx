@@ -63,7 +63,11 @@ export function ConversationPoiCard(props: ConversationPoiCardProps) {
   const wished = isLocationWished(location, props.wishlistIds);
   const pending = usePoiWishlistPending(location);
   const coordinates = hasCoordinates(location);
-  const recorder = useMapV2Recorder();
+  const recorder = useMapV2Recorder('chat_card', `${props.sourceMessageId ?? ''}:${referenceKey}`, {
+    message_id: props.sourceMessageId,
+    poi_id: location.poi_id ?? location.place_id,
+    poi_name: name,
+  });
   const motion = useWishlistMotion(wished, referenceKey);
   const cardRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
   const titleRef = useMemo(() => ({ current: null as MeasurableView | null }), []);

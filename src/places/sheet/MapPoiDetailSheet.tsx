@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -20,7 +20,7 @@ import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMap
 import { DetailDualPillBar, getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
 import { hasPoiExperience } from '../education/poiEducationVisibility';
 import { usePoiDetailEducation } from '../education/usePoiEducation';
-import type { MapV2Action } from '../neighbours';
+import { useMapV2Recorder, type MapV2Action } from '../neighbours';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
 import { usePoiWishlistPending } from '../wishlist/wishlistPending';
 import { MapPoiDetailSheetOverlay } from './MapPoiDetailSheetOverlay';
@@ -33,6 +33,7 @@ import {
 } from './poiDetailSheetModel';
 import { usePoiDetailNativePaging } from './usePoiDetailNativePaging';
 import { usePoiDetailPageBookkeeping } from './usePoiDetailPageBookkeeping';
+import { usePoiDetailPagerGesture } from './usePoiDetailPagerGesture';
 import { usePoiDetailPullDown } from './usePoiDetailPullDown';
 
 export interface MapPoiDetailSheetProps {
@@ -45,6 +46,7 @@ export interface MapPoiDetailSheetProps {
   chatGeneralDebug?: boolean;
   poiFieldAuditVisible?: boolean;
   embedded?: boolean;
+  analyticsSurface?: string;
   composerActive?: boolean;
   bottomBarRevealing?: boolean;
   onClose(): void;
@@ -85,6 +87,13 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     placeId ?? '',
     location ? hasPoiExperience(location) : false,
   );
+  const recorder = useMapV2Recorder(
+    props.analyticsSurface ?? 'chat_poi_detail',
+    placeId ?? 'closed',
+    {
+      poi_id: placeId,
+    },
+  );
   const book = usePoiDetailPageBookkeeping({
     visible,
     placeId,
@@ -109,7 +118,13 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     width: pageWidth,
     visible,
     contextKey: pages?.contextKey ?? '[]',
-    onSelect: props.onSelectLocationIndex,
+    // Turning the page ends this place's visit with a pager click.
+    onSelect: props.onSelectLocationIndex
+      ? (index: number) => {
+          recorder?.click('detail_pager', 'open_detail');
+          props.onSelectLocationIndex?.(index);
+        }
+      : undefined,
   });
   const pull = usePoiDetailPullDown({
     contextKey: placeId ?? 'closed',
@@ -121,6 +136,16 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     },
     onDragStart: paging.cancel,
   });
+  const pager = usePoiDetailPagerGesture({
+    enabled: pagingEnabled,
+    scrollRef: book.scrollRef,
+    scrollOffset: book.scrollOffset,
+  });
+  // Whichever of the page turn and the pull-down activates first cancels the other.
+  const bodyGesture = useMemo(
+    () => Gesture.Race(pager.axisGate, pull.gesture),
+    [pager.axisGate, pull.gesture],
+  );
   const pillStyle = usePillBarOpacity(composerActive, bottomBarRevealing);
   const pending = usePoiWishlistPending(
     location ?? ({ name: '', latitude: 0, longitude: 0, notes: '' } as PlacesMapLocation),
@@ -154,7 +179,7 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
       overlay={overlay}
       sheetStyle={{ height: sheetHeight, backgroundColor: Colors.bg_body, overflow: 'hidden' }}
     >
-      <GestureDetector gesture={pull.gesture}>
+      <GestureDetector gesture={bodyGesture}>
         <View
           testID="mapPoiDetailSheet"
           style={{ height: bodyHeight }}
@@ -164,54 +189,58 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
           }}
         >
           {pageWidth > 0 ? (
-            <ScrollView
-              ref={paging.ref}
-              testID="ConversationPoiNativePager"
-              horizontal
-              pagingEnabled
-              directionalLockEnabled
-              nestedScrollEnabled
-              disableIntervalMomentum
-              bounces={false}
-              showsHorizontalScrollIndicator={false}
-              contentInsetAdjustmentBehavior="never"
-              contentOffset={paging.initialContentOffset}
-              scrollEnabled={pagingEnabled}
-              scrollEventThrottle={16}
-              onScroll={paging.onScroll}
-              onScrollBeginDrag={paging.onScrollBeginDrag}
-              onScrollEndDrag={paging.onScrollEndDrag}
-              onMomentumScrollEnd={paging.onMomentumScrollEnd}
-            >
-              {pages.pages.map((page, index) => {
-                const id = getPlacesMapLocationId(page);
-                const current = index === pages.pageIndex;
-                return (
-                  <PoiDetailPage
-                    key={id}
-                    location={current ? location : page}
-                    placeId={id}
-                    width={pageWidth}
-                    height={bodyHeight}
-                    current={current}
-                    mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
-                    scrollable={book.scrollable(id) && !pull.dragging}
-                    rememberedOffset={book.offsets.current[id] ?? 0}
-                    headerDriver={book.headerDriver}
-                    bottomClearance={clearance}
-                    mediaInteractive={!pull.dragging}
-                    chatGeneralDebug={!!props.chatGeneralDebug}
-                    dismissGesture={pull.gesture}
-                    scrollRef={book.scrollRef}
-                    onOpenFieldAudit={props.onOpenFieldAudit}
-                    onScroll={book.onScroll}
-                    onSizes={book.onSizes}
-                    onTouchStart={props.onContentTouchStart}
-                    onTouchEnd={props.onContentTouchEnd}
-                  />
-                );
-              })}
-            </ScrollView>
+            <GestureDetector gesture={pager.nativeGesture}>
+              <ScrollView
+                ref={paging.ref}
+                testID="ConversationPoiNativePager"
+                horizontal
+                pagingEnabled
+                directionalLockEnabled
+                nestedScrollEnabled
+                disableIntervalMomentum
+                bounces={false}
+                showsHorizontalScrollIndicator={false}
+                contentInsetAdjustmentBehavior="never"
+                contentOffset={paging.initialContentOffset}
+                scrollEnabled={pagingEnabled}
+                scrollEventThrottle={16}
+                onScroll={paging.onScroll}
+                onScrollBeginDrag={paging.onScrollBeginDrag}
+                onScrollEndDrag={paging.onScrollEndDrag}
+                onMomentumScrollEnd={paging.onMomentumScrollEnd}
+              >
+                {pages.pages.map((page, index) => {
+                  const id = getPlacesMapLocationId(page);
+                  const current = index === pages.pageIndex;
+                  return (
+                    <PoiDetailPage
+                      key={id}
+                      location={current ? location : page}
+                      placeId={id}
+                      width={pageWidth}
+                      height={bodyHeight}
+                      current={current}
+                      mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
+                      scrollable={book.scrollable(id) && !pull.dragging}
+                      rememberedOffset={book.offsets.current[id] ?? 0}
+                      headerDriver={book.headerDriver}
+                      bottomClearance={clearance}
+                      mediaInteractive={!pull.dragging}
+                      chatGeneralDebug={!!props.chatGeneralDebug}
+                      dismissGesture={pull.gesture}
+                      pagerGesture={pagingEnabled ? pager.axisGate : undefined}
+                      pagerNativeGesture={pagingEnabled ? pager.nativeGesture : undefined}
+                      scrollRef={book.scrollRef}
+                      onOpenFieldAudit={props.onOpenFieldAudit}
+                      onScroll={book.onScroll}
+                      onSizes={book.onSizes}
+                      onTouchStart={props.onContentTouchStart}
+                      onTouchEnd={props.onContentTouchEnd}
+                    />
+                  );
+                })}
+              </ScrollView>
+            </GestureDetector>
           ) : null}
           {showPills ? (
             <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, pillStyle]}>
@@ -221,8 +250,13 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
                 educationEligible={education.eligible}
                 locationKey={pages.placeId}
                 bottomInset={insets.bottom}
-                onChatPress={() => props.onChatPress?.(undefined, undefined)}
-                onWishlistPress={(origin) => props.onToggleWishlist?.(undefined, origin, undefined)}
+                onChatPress={() =>
+                  props.onChatPress?.(undefined, recorder?.click('continue_chat', 'continue_chat'))
+                }
+                onWishlistPress={(origin) => {
+                  const action = props.wished ? 'wishlist_remove' : 'wishlist_add';
+                  props.onToggleWishlist?.(undefined, origin, recorder?.click(action, action));
+                }}
               />
             </Animated.View>
           ) : null}

@@ -1,10 +1,16 @@
 import { useRef } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import {
+  View,
+  type ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { GestureType } from 'react-native-gesture-handler';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { PlacesMapLocation } from '@/maps/placesMapContainer';
 
+import { PoiDetailVerticalScrollView } from '../gestures/PoiDetailVerticalScrollView';
 import { MapPoiDetailBody } from '../detail/MapPoiDetailBody';
 import { MapPoiDetailHeader } from '../detail/MapPoiDetailHeader';
 import { headerBackdropOpacity } from './poiDetailSheetModel';
@@ -23,6 +29,8 @@ export interface PoiDetailPageProps {
   mediaInteractive: boolean;
   chatGeneralDebug: boolean;
   dismissGesture?: GestureType;
+  pagerGesture?: GestureType;
+  pagerNativeGesture?: GestureType;
   scrollRef?: React.RefObject<ScrollView | null>;
   onOpenFieldAudit?: () => void;
   onScroll(placeId: string, event: NativeSyntheticEvent<NativeScrollEvent>): void;
@@ -40,45 +48,45 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
     opacity: Math.min(1, Math.max(0, (props.headerDriver.value - 1) / 23)),
   }));
   const backdrop = current ? driven : { opacity: headerBackdropOpacity(props.rememberedOffset) };
-  const native = Gesture.Native();
-  if (current && props.dismissGesture) native.simultaneousWithExternalGesture(props.dismissGesture);
   const page = { width: props.width, height: props.height };
   if (!props.mounted) return <View style={page} />;
   return (
     <View style={page} pointerEvents={current ? 'auto' : 'none'}>
-      <GestureDetector gesture={native}>
-        <ScrollView
-          ref={ref}
-          testID={current ? 'ConversationPoiDetailPage' : undefined}
-          style={page}
-          contentContainerStyle={{ minHeight: props.height }}
-          stickyHeaderIndices={[0]}
-          showsVerticalScrollIndicator={false}
-          scrollEventThrottle={16}
-          bounces={false}
-          alwaysBounceVertical={false}
-          directionalLockEnabled={current}
-          scrollEnabled={current && props.scrollable}
-          contentInsetAdjustmentBehavior="never"
-          onScroll={(event) => props.onScroll(placeId, event)}
-          onLayout={(e) => props.onSizes(placeId, Math.round(e.nativeEvent.layout.height), null)}
-          onContentSizeChange={(_w, h) => props.onSizes(placeId, null, Math.round(h))}
-          onTouchStart={current ? props.onTouchStart : undefined}
-          onTouchEnd={current ? props.onTouchEnd : undefined}
-        >
-          <MapPoiDetailHeader
-            location={location}
-            chatGeneralDebug={props.chatGeneralDebug}
-            onOpenFieldAudit={props.onOpenFieldAudit}
-            headerBackdropOpacity={backdrop as never}
-          />
-          <MapPoiDetailBody
-            location={location}
-            bottomPadding={props.bottomClearance}
-            mediaInteractive={current && props.mediaInteractive}
-          />
-        </ScrollView>
-      </GestureDetector>
+      <PoiDetailVerticalScrollView
+        ref={ref}
+        pageKey={placeId}
+        dismissGesture={current ? props.dismissGesture : undefined}
+        pagerGesture={current ? props.pagerGesture : undefined}
+        pagerNativeGesture={current ? props.pagerNativeGesture : undefined}
+        testID={current ? 'ConversationPoiDetailPage' : undefined}
+        style={page}
+        contentContainerStyle={{ minHeight: props.height }}
+        stickyHeaderIndices={[0]}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        bounces={false}
+        alwaysBounceVertical={false}
+        directionalLockEnabled={current}
+        scrollEnabled={current && props.scrollable}
+        contentInsetAdjustmentBehavior="never"
+        onScroll={(event) => props.onScroll(placeId, event)}
+        onLayout={(e) => props.onSizes(placeId, Math.round(e.nativeEvent.layout.height), null)}
+        onContentSizeChange={(_w, h) => props.onSizes(placeId, null, Math.round(h))}
+        onTouchStart={current ? props.onTouchStart : undefined}
+        onTouchEnd={current ? props.onTouchEnd : undefined}
+      >
+        <MapPoiDetailHeader
+          location={location}
+          chatGeneralDebug={props.chatGeneralDebug}
+          onOpenFieldAudit={props.onOpenFieldAudit}
+          headerBackdropOpacity={backdrop as never}
+        />
+        <MapPoiDetailBody
+          location={location}
+          bottomPadding={props.bottomClearance}
+          mediaInteractive={current && props.mediaInteractive}
+        />
+      </PoiDetailVerticalScrollView>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { TokenIconClose } from '@/design/icons/tokenIcons';
@@ -11,15 +12,24 @@ import { MapPoiDetailBody } from '../detail/MapPoiDetailBody';
 import { MapPoiDetailHeader } from '../detail/MapPoiDetailHeader';
 import { hasPoiExperience } from '../education/poiEducationVisibility';
 import { usePoiDetailEducation } from '../education/usePoiEducation';
-import type { MapV2Action } from '../neighbours';
+import { PoiDetailScrollGestureContext } from '../gestures/PoiDetailScrollGestureContext';
+import { useMapV2Recorder, type MapV2Action } from '../neighbours';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
 import { usePoiWishlistPending } from '../wishlist/wishlistPending';
+import { useMapPoiDetailScrollGesture } from './useMapPoiDetailScrollGesture';
+import { usePoiDetailEdgeSwipe } from './usePoiDetailEdgeSwipe';
+
+export type PoiDetailPaneCloseReason = 'unknown' | 'close_button' | 'swipe';
 
 export interface MapPoiDetailPaneProps {
   location: PlacesMapLocation;
   wished: boolean;
   bottomInset?: number;
   sheetDrag?: { trackScroll?: (offset: number) => void };
+  /** The workspace sheet's drag, which the content scroll runs together with. */
+  sheetGesture?: GestureType;
+  analyticsSurface?: string;
+  analyticsCloseReasonRef?: { current: PoiDetailPaneCloseReason };
   contentScrollY?: SharedValue<number>;
   chatGeneralDebug?: boolean;
   showActions?: boolean;
@@ -37,73 +47,102 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
   const pending = usePoiWishlistPending(location);
   const education = usePoiDetailEducation(placeId, hasPoiExperience(location));
   const scrollRef = useRef<ScrollView | null>(null);
+  const recorder = useMapV2Recorder(props.analyticsSurface ?? 'map_tab_poi_detail', placeId, {
+    poi_id: placeId,
+  });
   const { contentScrollY } = props;
   useEffect(() => {
     if (contentScrollY) contentScrollY.value = 0;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [placeId, contentScrollY]);
+  const { scrollGesture } = useMapPoiDetailScrollGesture({ sheetGesture: props.sheetGesture });
+  const close = (reason: PoiDetailPaneCloseReason) => {
+    if (props.analyticsCloseReasonRef) props.analyticsCloseReasonRef.current = reason;
+    props.onClose();
+  };
+  const edge = usePoiDetailEdgeSwipe({
+    contextKey: placeId,
+    onClose: () => close('swipe'),
+    scrollGesture,
+  });
+  const gestures = useMemo(
+    () => ({ scrollGesture, edgeGesture: edge.gesture, dismissGesture: props.sheetGesture }),
+    [scrollGesture, edge.gesture, props.sheetGesture],
+  );
   const track = (y: number) => {
     if (contentScrollY) contentScrollY.value = y;
     props.sheetDrag?.trackScroll?.(y);
   };
   return (
-    <View
-      testID="mapPoiDetailPane"
-      accessibilityLabel={`地点详情：${location.name}`}
-      style={styles.pane}
-    >
-      <ScrollView
-        ref={scrollRef}
-        stickyHeaderIndices={[0]}
-        bounces={false}
-        directionalLockEnabled
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        onScrollBeginDrag={(e) => {
-          track(e.nativeEvent.contentOffset.y);
-          props.onScrollBeginDrag?.();
-        }}
-        onScroll={(e) => {
-          track(e.nativeEvent.contentOffset.y);
-          education.onScrollMetrics(e.nativeEvent);
-        }}
+    <GestureDetector gesture={edge.gesture}>
+      <View
+        testID="mapPoiDetailPane"
+        accessibilityLabel={`地点详情：${location.name}`}
+        style={styles.pane}
+        onLayout={edge.onLayout}
       >
-        <MapPoiDetailHeader
-          location={location}
-          chatGeneralDebug={props.chatGeneralDebug}
-          onOpenFieldAudit={props.onOpenFieldAudit}
-          headerTopPadding={8}
-          titleLineHeight={32}
-          headerEndAction={
-            <Pressable
-              testID="mapPoiDetailInlineCloseBtn"
-              accessibilityRole="button"
-              accessibilityLabel="关闭地点详情"
-              hitSlop={8}
-              onPress={props.onClose}
-              style={styles.close}
+        <PoiDetailScrollGestureContext.Provider value={gestures}>
+          <GestureDetector gesture={scrollGesture}>
+            <ScrollView
+              ref={scrollRef}
+              stickyHeaderIndices={[0]}
+              bounces={false}
+              directionalLockEnabled
+              scrollEventThrottle={16}
+              showsVerticalScrollIndicator={false}
+              onScrollBeginDrag={(e) => {
+                track(e.nativeEvent.contentOffset.y);
+                props.onScrollBeginDrag?.();
+              }}
+              onScroll={(e) => {
+                track(e.nativeEvent.contentOffset.y);
+                education.onScrollMetrics(e.nativeEvent);
+              }}
             >
-              <TokenIconClose size={20} color={Colors.text_primary} />
-            </Pressable>
-          }
-        />
-        <MapPoiDetailBody
-          location={location}
-          bottomPadding={getPoiDetailBottomClearance(bottomInset)}
-        />
-      </ScrollView>
-      {showActions ? (
-        <DetailDualPillBar
-          wished={props.wished}
-          pending={pending}
-          educationEligible={education.eligible}
-          locationKey={placeId}
-          bottomInset={bottomInset}
-          onChatPress={() => props.onChatPress?.(undefined, undefined)}
-          onWishlistPress={(origin) => props.onToggleWishlist(undefined, origin, undefined)}
-        />
-      ) : null}
-    </View>
+              <MapPoiDetailHeader
+                location={location}
+                chatGeneralDebug={props.chatGeneralDebug}
+                onOpenFieldAudit={props.onOpenFieldAudit}
+                headerTopPadding={8}
+                titleLineHeight={32}
+                headerEndAction={
+                  <Pressable
+                    testID="mapPoiDetailInlineCloseBtn"
+                    accessibilityRole="button"
+                    accessibilityLabel="关闭地点详情"
+                    hitSlop={8}
+                    onPress={() => close('close_button')}
+                    style={styles.close}
+                  >
+                    <TokenIconClose size={20} color={Colors.text_primary} />
+                  </Pressable>
+                }
+              />
+              <MapPoiDetailBody
+                location={location}
+                bottomPadding={getPoiDetailBottomClearance(bottomInset)}
+              />
+            </ScrollView>
+          </GestureDetector>
+        </PoiDetailScrollGestureContext.Provider>
+        {showActions ? (
+          <DetailDualPillBar
+            wished={props.wished}
+            pending={pending}
+            educationEligible={education.eligible}
+            locationKey={placeId}
+            bottomInset={bottomInset}
+            onChatPress={() =>
+              props.onChatPress?.(undefined, recorder?.click('continue_chat', 'continue_chat'))
+            }
+            onWishlistPress={(origin) => {
+              const action = props.wished ? 'wishlist_remove' : 'wishlist_add';
+              props.onToggleWishlist(undefined, origin, recorder?.click(action, action));
+            }}
+          />
+        ) : null}
+      </View>
+    </GestureDetector>
   );
 }
 

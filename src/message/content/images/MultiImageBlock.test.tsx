@@ -78,4 +78,29 @@ describe('MultiImageBlock', () => {
       failedUrls: ['ftp://i.example.com/a.jpg'],
     });
   });
+  it('in the place detail layout, opens a photo only on a tap of a resting rail', () => {
+    const onPress = jest.fn();
+    mount(
+      <MultiImageBlock
+        title=""
+        images={[{ url: 'https://i.example.com/a.jpg' }, { url: 'https://i.example.com/b.jpg' }]}
+        imageLayout="poi-detail"
+        disableLazy
+        onImagePress={onPress}
+      />,
+    );
+    const rail = screen.getByTestId('ConversationPoiImageRail');
+    const [first] = screen.getAllByTestId('multiImageBlockTile');
+    fireEvent(rail, 'touchStart');
+    fireEvent(rail, 'scrollBeginDrag');
+    fireEvent(rail, 'momentumScrollBegin');
+    fireEvent.press(first!);
+    fireEvent(rail, 'touchStart');
+    fireEvent.press(first!);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent(rail, 'momentumScrollEnd');
+    fireEvent(rail, 'touchStart');
+    fireEvent.press(first!);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

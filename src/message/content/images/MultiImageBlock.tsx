@@ -16,6 +16,10 @@ import { ASSISTANT_IMAGE_BLOCK_RHYTHM } from '@/markdown/presentationTokens';
 
 import { resolvePoiDetailImageLayout } from '@/places/detail/poiDetailImageLayout';
 import {
+  DirectionalImageScrollView,
+  type DirectionalImageRailHandle,
+} from '@/places/gestures/DirectionalImageScrollView';
+import {
   createMultiImageFailureTracker,
   doesMultiImageRailOverflow,
   MULTI_IMAGE_GAP,
@@ -138,6 +142,7 @@ export function MultiImageBlock(props: MultiImageBlockProps) {
     slots.map(() => side),
   );
   const report = useRailInteraction(overflows, props.onInteractionChange);
+  const rail = useRef<DirectionalImageRailHandle | null>(null);
 
   const tileFor = (slot: Extract<MultiImageSlot, { kind: 'image' }>, single: boolean) => (
     <MultiImageTile
@@ -148,9 +153,11 @@ export function MultiImageBlock(props: MultiImageBlockProps) {
       aspectRatio={single ? (poiLayout?.ratios[0] ?? 4 / 3) : undefined}
       fadeDuration={fadeDuration}
       disableLazy={!!props.disableLazy}
-      onPress={() =>
-        props.onImagePress?.(slot.url, slot.imageIndex, { failedUrls: tracker.failedUrls() })
-      }
+      onPress={() => {
+        // A tap that stopped a gliding rail, or a drag that ended on a photo, opens nothing.
+        if (rail.current && !rail.current.canPress()) return;
+        props.onImagePress?.(slot.url, slot.imageIndex, { failedUrls: tracker.failedUrls() });
+      }}
       onLoaded={(url) => props.onImageLoadSucceeded?.(url, slot.imageIndex)}
       onFailed={(url, failure) => {
         if (tracker.fail(url, slot.imageIndex, failure))
@@ -163,27 +170,35 @@ export function MultiImageBlock(props: MultiImageBlockProps) {
   let media = null;
   if (only?.kind === 'image') media = <View style={block.singleCard}>{tileFor(only, true)}</View>;
   else if (slots.length >= 2) {
-    media = (
-      <ScrollView
-        testID="nuvik-horizontal-image-rail"
-        horizontal
-        nestedScrollEnabled
-        bounces={false}
-        overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
-        style={{ marginHorizontal: -horizontalOverflow }}
-        contentContainerStyle={{ paddingHorizontal: horizontalOverflow, gap: MULTI_IMAGE_GAP }}
-        onScrollBeginDrag={() => report(true)}
-        onScrollEndDrag={() => report(false)}
-        onMomentumScrollEnd={() => report(false)}
+    const railProps = {
+      nestedScrollEnabled: true,
+      bounces: false,
+      overScrollMode: 'never' as const,
+      showsHorizontalScrollIndicator: false,
+      style: { marginHorizontal: -horizontalOverflow },
+      contentContainerStyle: { paddingHorizontal: horizontalOverflow, gap: MULTI_IMAGE_GAP },
+      onScrollBeginDrag: () => report(true),
+      onScrollEndDrag: () => report(false),
+      onMomentumScrollEnd: () => report(false),
+    };
+    const tiles = slots.map((slot) =>
+      slot.kind === 'image' ? (
+        tileFor(slot, false)
+      ) : slot.kind === 'pending' ? (
+        <PendingMultiImageTile key={`pending_${slot.slot}`} side={side} />
+      ) : null,
+    );
+    media = poi ? (
+      <DirectionalImageScrollView
+        ref={rail}
+        {...railProps}
+        scrollEnabled={props.scrollEnabled ?? true}
       >
-        {slots.map((slot) =>
-          slot.kind === 'image' ? (
-            tileFor(slot, false)
-          ) : slot.kind === 'pending' ? (
-            <PendingMultiImageTile key={`pending_${slot.slot}`} side={side} />
-          ) : null,
-        )}
+        {tiles}
+      </DirectionalImageScrollView>
+    ) : (
+      <ScrollView testID="nuvik-horizontal-image-rail" horizontal {...railProps}>
+        {tiles}
       </ScrollView>
     );
   }

@@ -1,0 +1,59 @@
+import { useMemo, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { resolvePoiPagerAxis } from '../gestures/poiDetailGestureRules';
+
+export interface PoiDetailPagerGestureInput {
+  enabled: boolean;
+  scrollRef: RefObject<ScrollView | null>;
+  scrollOffset: SharedValue<number>;
+}
+
+/** The pager's axis gate (a sideways pan) and the native gesture of the horizontal pager. */
+export function usePoiDetailPagerGesture({
+  enabled,
+  scrollRef,
+  scrollOffset,
+}: PoiDetailPagerGestureInput) {
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  return useMemo(() => {
+    // Pinning the page at its offset stops a vertical glide before the pages move sideways.
+    const holdPage = (y: number) => scrollRef.current?.scrollTo({ y, animated: false });
+    const axisGate = Gesture.Pan()
+      .manualActivation(true)
+      .maxPointers(1)
+      .enabled(enabled)
+      .onTouchesDown((event, manager) => {
+        const touch = event.allTouches[0];
+        if (!touch || event.numberOfTouches !== 1) {
+          manager.fail();
+          return;
+        }
+        startX.value = touch.absoluteX;
+        startY.value = touch.absoluteY;
+      })
+      .onTouchesMove((event, manager) => {
+        const touch = event.allTouches[0];
+        if (!touch) return;
+        const answer = resolvePoiPagerAxis(
+          touch.absoluteX - startX.value,
+          touch.absoluteY - startY.value,
+          event.numberOfTouches,
+        );
+        if (answer === 'activate') manager.activate();
+        else if (answer === 'fail') manager.fail();
+      })
+      .onStart(() => {
+        scheduleOnRN(holdPage, scrollOffset.value);
+      });
+    const nativeGesture = Gesture.Native()
+      .enabled(enabled)
+      .disallowInterruption(false)
+      .simultaneousWithExternalGesture(axisGate);
+    return { axisGate, nativeGesture };
+  }, [enabled, scrollRef, scrollOffset, startX, startY]);
+}

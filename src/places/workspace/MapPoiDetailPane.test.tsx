@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppStore } from '@/app/store/appStore';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { location } from '../testing/placeFixtures';
+import { MapPoiDetailPane, type PoiDetailPaneCloseReason } from './MapPoiDetailPane';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const mount = (element: ReactElement) =>
+  render(
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>
+    </Provider>,
+  );
+
+describe('map place pane', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+  });
+  afterEach(() => fakes.restore());
+
+  it('records the close button as the close reason before closing', () => {
+    const reason = { current: 'unknown' as PoiDetailPaneCloseReason };
+    const onClose = jest.fn(() => expect(reason.current).toBe('close_button'));
+    mount(
+      <MapPoiDetailPane
+        location={location({ place_id: 'A', name: '甲' })}
+        wished={false}
+        analyticsCloseReasonRef={reason}
+        onClose={onClose}
+        onToggleWishlist={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('地点详情：甲')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mapPoiDetailInlineCloseBtn'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+  it('hands the pills their click actions', () => {
+    const onChatPress = jest.fn();
+    const onToggleWishlist = jest.fn();
+    mount(
+      <MapPoiDetailPane
+        location={location({ place_id: 'A', name: '甲' })}
+        wished
+        onClose={jest.fn()}
+        onChatPress={onChatPress}
+        onToggleWishlist={onToggleWishlist}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('mapPoiDetailChatBtn'));
+    expect(onChatPress.mock.calls[0][1].context).toMatchObject({
+      surface: 'map_tab_poi_detail',
+      element: 'continue_chat',
+    });
+    fireEvent.press(screen.getByTestId('mapPoiDetailWishlistBtn'));
+    expect(onToggleWishlist.mock.calls[0][2].context.element).toBe('wishlist_remove');
+  });
+});
