@@ -45,3 +45,64 @@ export function clusterAllPairs(
   }
   return { clusters, visibleLocationIds };
 }
+
+type LabelCandidate = import('@/maps/view/mapPoiLabelCollision').MapPoiLabelCandidate;
+type LabelViewport = import('@/maps/view/mapPoiLabelCollision').MapPoiLabelViewport;
+
+/** Label collision with every pair tested, in the documented order. */
+export function labelsAllPairs(
+  candidates: readonly LabelCandidate[],
+  viewport: LabelViewport,
+  project: (c: LabelCandidate) => { x: number; y: number } | null,
+): Set<string> {
+  const priority = (c: LabelCandidate) => (c.selected ? 4 : c.wished ? 2 : 0);
+  const result = new Set(candidates.filter((c) => c.selected).map((c) => c.id));
+  const items = candidates.flatMap((c) => {
+    const p = project(c);
+    if (!p) return [];
+    const left = p.x + c.pinWidth / 2 + 4;
+    const label = {
+      l: left,
+      r: left + c.labelWidth,
+      t: p.y - c.labelHeight / 2,
+      b: p.y + c.labelHeight / 2,
+    };
+    const pin = {
+      l: p.x - c.pinWidth / 2,
+      r: p.x + c.pinWidth / 2,
+      t: p.y - c.pinHeight / 2,
+      b: p.y + c.pinHeight / 2,
+    };
+    return [{ c, p, label, pin, priority: priority(c) }];
+  });
+  const placed = items.filter((i) => i.c.selected).map((i) => i.label);
+  const rest = items
+    .filter((i) => !i.c.selected)
+    .sort(
+      (a, b) =>
+        b.priority - a.priority ||
+        a.p.y - b.p.y ||
+        a.p.x - b.p.x ||
+        (a.c.id < b.c.id ? -1 : a.c.id > b.c.id ? 1 : 0),
+    );
+  for (const item of rest) {
+    const a = item.label;
+    const byLabel = placed.some(
+      (b) => a.l < b.r - 4 && a.r > b.l + 4 && a.t < b.b - 4 && a.b > b.t + 4,
+    );
+    const byPin = items.some(
+      (other) =>
+        other !== item &&
+        other.priority >= item.priority &&
+        a.l < other.pin.r + 2 &&
+        a.r > other.pin.l - 2 &&
+        a.t < other.pin.b + 2 &&
+        a.b > other.pin.t - 2,
+    );
+    if (byLabel || byPin) continue;
+    result.add(item.c.id);
+    placed.push(a);
+  }
+  void viewport;
+  return result;
+}
