@@ -11,6 +11,7 @@ import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
 import { registerCreditsRoutes } from './credits';
 import { registerLinkPagesRoutes } from './linkPages';
+import { registerMapRoutes } from './maps';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerScheduledTaskRoutes } from './scheduledTasks';
@@ -32,6 +33,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerUploadRoutes(router);
   registerAccountRoutes(router);
   registerUtilityCompletionRoutes(router);
+  registerMapRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerChatTurns(router, hub);
