@@ -2,7 +2,6 @@ import geojsonvt from 'geojson-vt';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const vtpbf = require('vt-pbf') as {
   fromGeojsonVt(layers: Record<string, unknown>, options?: object): Uint8Array;
 };
