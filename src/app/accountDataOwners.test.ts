@@ -4,6 +4,7 @@ type Owners = typeof import('./accountDataOwners');
 type AccountDataClearModule = typeof import('@/conversation/data/accountDataClear');
 type FullLocalClearModule = typeof import('@/conversation/data/fullLocalClear');
 type PlatformTestingModule = typeof import('@/platform/testing');
+type MapContextModule = typeof import('@/maps/artifacts/mapArtifactContext');
 
 // Each owner's stored data, as its module writes it.
 const OWNER_DATA: Record<string, [key: string, value: string]> = {
@@ -17,6 +18,9 @@ const OWNER_DATA: Record<string, [key: string, value: string]> = {
     JSON.stringify({ version: 1, sessions: [{ id: 'c1', sessionId: 's1' }] }),
   ],
 };
+
+// Owners whose data lives only in memory; their clears are checked by their own effect below.
+const IN_MEMORY_OWNERS = ['mapArtifactCaches', 'mapArtifactContext'];
 
 let fakes: PlatformFakes | undefined;
 beforeEach(() => {
@@ -35,6 +39,7 @@ function loadStartupOnly(): {
   owners: Owners;
   registry: AccountDataClearModule;
   fullClear: FullLocalClearModule;
+  mapContext: MapContextModule;
 } {
   let loaded!: ReturnType<typeof loadStartupOnly>;
   jest.isolateModules(() => {
@@ -44,6 +49,7 @@ function loadStartupOnly(): {
       owners: jest.requireActual<Owners>('./accountDataOwners'),
       registry: jest.requireActual<AccountDataClearModule>('@/conversation/data/accountDataClear'),
       fullClear: jest.requireActual<FullLocalClearModule>('@/conversation/data/fullLocalClear'),
+      mapContext: jest.requireActual<MapContextModule>('@/maps/artifacts/mapArtifactContext'),
     };
   });
   return loaded;
@@ -69,7 +75,7 @@ describe('account-data owners', () => {
     expect(registry.registeredAccountDataClears()).toEqual(
       owners.ACCOUNT_DATA_OWNERS.map(([name]) => name),
     );
-    expect(Object.keys(OWNER_DATA).sort()).toEqual(
+    expect([...Object.keys(OWNER_DATA), ...IN_MEMORY_OWNERS].sort()).toEqual(
       owners.ACCOUNT_DATA_OWNERS.map(([name]) => name).sort(),
     );
   });
@@ -77,15 +83,17 @@ describe('account-data owners', () => {
   it.each(['logout', 'auth_expired', 'delete_account', 'developer_reset'] as const)(
     'after a %s clear at start-up, every owner’s data is gone',
     async (reason) => {
-      const { fakes: world, owners, fullClear } = loadStartupOnly();
+      const { fakes: world, owners, fullClear, mapContext: context } = loadStartupOnly();
       for (const [key, value] of Object.values(OWNER_DATA)) {
         await world.keyValueStore.setItem(key, value);
       }
       owners.registerAccountDataOwners();
+      context.setActiveMapArtifactContext('s1', { artifact_id: 'a', artifact_version_id: 'v' });
       await fullClear.clearConversationLocalCachesBestEffort(reason);
       for (const [key] of Object.values(OWNER_DATA)) {
         expect([key, await world.keyValueStore.getItem(key)]).toEqual([key, null]);
       }
+      expect(context.getActiveMapArtifactContext('s1')).toBeNull();
     },
   );
 });

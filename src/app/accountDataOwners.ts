@@ -12,12 +12,16 @@ import {
   type AccountDataClear,
 } from '@/conversation/data/accountDataClear';
 import { clearHomeAccountData } from '@/screens/home/state/homeAccountData';
+import { clearMapArtifactCaches } from '@/maps/artifacts/mapArtifactApi';
+import { clearMapArtifactContexts } from '@/maps/artifacts/mapArtifactContext';
 import { PINNED_CHAT_SESSIONS_STORAGE_KEY } from '@/screens/home/state/pinnedChatSessions';
 
 export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: AccountDataClear])[] = [
   ['cachedLocation', clearCachedLocation],
   [LAST_LOGIN_PHONE_KEY, clearLastLoginPhone],
   [PINNED_CHAT_SESSIONS_STORAGE_KEY, clearHomeAccountData],
+  ['mapArtifactCaches', clearMapArtifactCaches],
+  ['mapArtifactContext', clearMapArtifactContexts],
 ];
 
 let registered = false;
