@@ -47,7 +47,12 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
-  const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight });
+  const pager = useConversationPagerController({ windowWidth: window.width });
+  const rows = useConversationRowWiring(f, windowed, {
+    scroll,
+    pinFooterHeight,
+    pagerLock: pager.controller.setPagerInteractionLock,
+  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
@@ -59,7 +64,6 @@ export function ConversationScreen() {
     attachments,
     rowContext: rows.rowContext,
   });
-  const pager = useConversationPagerController({ windowWidth: window.width });
   const clipboard = useConversationSendWiring(f, windowed, {
     seams,
     attachments,

@@ -10,13 +10,15 @@ import type { ConversationWindowedModel } from './useConversationWindowedModel';
 interface RowWiringInput {
   scroll: ReturnType<typeof useConversationScrollBinding>;
   pinFooterHeight: number;
+  /** Holds the chat-and-detail pager still while a map surface is touched. */
+  pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
 }
 
 /** Connection hints, new-conversation registration, replay start, row exposure, row context and footer. */
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight }: RowWiringInput,
+  { scroll, pinFooterHeight, pagerLock }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
@@ -57,6 +59,7 @@ export function useConversationRowWiring(
     appActive,
     settings,
     sessionMaps,
+    pagerLock,
   });
   const footer = useListFooterAndCells({
     controller,

@@ -26,6 +26,7 @@ export function useConversationRowContext(input: {
   focused: boolean;
   appActive: boolean;
   settings: ChatSettings;
+  pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
   /** Session image and place maps every bubble resolves references with. */
   sessionMaps?: Pick<MessageBubbleProps, 'sessionImageMap' | 'sessionPoiMap'> & {
     artifactPreviews?: Pick<
@@ -47,6 +48,8 @@ export function useConversationRowContext(input: {
   const identity = { sessionId: input.sessionId };
   const handleRef = useRef(handle);
   handleRef.current = handle;
+  const pagerLockRef = useRef(input.pagerLock);
+  pagerLockRef.current = input.pagerLock;
   const onFeedback = useCallback((messageId: string, action: unknown, ...rest: unknown[]) => {
     const message = handleRef.current.messages.find((entry) => entry.id === messageId);
     trackUiClick({
@@ -69,6 +72,9 @@ export function useConversationRowContext(input: {
       onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
       onSuppressAutoScroll: () => controller.suppressAutoScroll(),
       onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
+      // A finger on a chat map holds the pager; the token keeps the composer open.
+      onMapInteractionChange: (messageId: string, active: boolean) =>
+        pagerLockRef.current?.(`chat-map:${messageId}`, 'map-surface', active),
     }),
     [controller],
   );
