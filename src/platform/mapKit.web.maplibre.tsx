@@ -259,18 +259,27 @@ function bindMapEvents(
   });
 }
 
-function useMarkerElements(live: LiveMap | null, markers: readonly MapKitMarker[], edge: KitEdge) {
-  const elements = useRef(
-    new Map<string, { element: HTMLDivElement; marker: LibreMarker | null }>(),
-  );
-  const byId = elements.current;
-  for (const marker of markers) {
-    if (!byId.has(marker.id)) {
-      const element = document.createElement('div');
-      element.setAttribute('data-map-marker', marker.id);
-      byId.set(marker.id, { element, marker: null });
-    }
+interface MarkerEntry {
+  element: HTMLDivElement;
+  marker: LibreMarker | null;
+  map: LibreMap | null;
+}
+
+function ensureMarkerEntry(byId: Map<string, MarkerEntry>, id: string): MarkerEntry {
+  let entry = byId.get(id);
+  if (!entry) {
+    const element = document.createElement('div');
+    element.setAttribute('data-map-marker', id);
+    entry = { element, marker: null, map: null };
+    byId.set(id, entry);
   }
+  return entry;
+}
+
+function useMarkerElements(live: LiveMap | null, markers: readonly MapKitMarker[], edge: KitEdge) {
+  const elements = useRef(new Map<string, MarkerEntry>());
+  const byId = elements.current;
+  for (const marker of markers) ensureMarkerEntry(byId, marker.id);
   const latestMarkers = useLatest(markers);
   useEffect(() => {
     if (!live) return;
@@ -282,7 +291,13 @@ function useMarkerElements(live: LiveMap | null, markers: readonly MapKitMarker[
       }
     }
     for (const marker of latestMarkers.current) {
-      const entry = byId.get(marker.id)!;
+      const entry = ensureMarkerEntry(byId, marker.id);
+      // A new map (style change, remount) starts without the old map's markers.
+      if (entry.map !== live.map) {
+        entry.marker?.remove();
+        entry.marker = null;
+        entry.map = live.map;
+      }
       const { element } = entry;
       element.style.zIndex = String(marker.zIndex ?? 0);
       element.style.transform = '';
@@ -308,7 +323,7 @@ function useMarkerElements(live: LiveMap | null, markers: readonly MapKitMarker[
       for (const entry of byId.values()) entry.marker?.remove();
       byId.clear();
     },
-    [byId, live],
+    [byId],
   );
   return byId;
 }
