@@ -132,7 +132,7 @@ export function InlineMapCardShell(props: InlineMapCardShellProps) {
             </View>
           ) : null}
           {props.overlay ? (
-            <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.overlay]}>
               {props.overlay}
             </View>
           ) : null}
@@ -144,9 +144,12 @@ export function InlineMapCardShell(props: InlineMapCardShellProps) {
 
 const styles = StyleSheet.create({
   root: { position: 'relative', width: '100%', overflow: 'hidden' },
-  mapLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  gutter: { position: 'absolute', top: 0, bottom: 0, width: GUTTER_WIDTH },
+  // Its own stacking context: marker orders inside the map never rise above the foreground.
+  mapLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 0 },
+  overlay: { zIndex: 2 },
+  gutter: { position: 'absolute', top: 0, bottom: 0, width: GUTTER_WIDTH, zIndex: 1 },
   stage: {
+    zIndex: 1,
     padding: STAGE_PADDING,
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 8 },
