@@ -194,10 +194,6 @@ it('switches traffic tabs and offers the map apps', async () => {
 
 it('names the opened map artifact in the next message', async () => {
   await scrollAbove('structuredMapOpenButton');
-  console.log(
-    'DBG box',
-    JSON.stringify(await page.getByTestId('structuredMapOpenButton').first().boundingBox()),
-  );
   await screenshot(page, 'maps-open-button');
   await page.getByTestId('structuredMapOpenButton').first().click({ force: true });
   await controlStandIn(env.server, 'replay_reply', { script: '' });
