@@ -12,6 +12,20 @@ function readImageAddress(item: unknown): string | null {
   return null;
 }
 
+function isUsableImageAddress(address: string): boolean {
+  return ABSOLUTE_IMAGE_URL.test(address) || (address.startsWith('/') && !address.startsWith('//'));
+}
+
+/** The first address `normalizePoiImageUrls` would keep, without building the list. */
+export function firstPoiImageUrl(images: unknown): string | undefined {
+  if (!Array.isArray(images)) return undefined;
+  for (const item of images) {
+    const address = readImageAddress(item);
+    if (address !== null && isUsableImageAddress(address)) return address;
+  }
+  return undefined;
+}
+
 /** Usable photo addresses of a place: absolute http(s) or root-relative ("//" is another host). */
 export function normalizePoiImageUrls(images: unknown): string[] {
   if (!Array.isArray(images)) return [];
@@ -20,9 +34,7 @@ export function normalizePoiImageUrls(images: unknown): string[] {
   for (const item of images) {
     const address = readImageAddress(item);
     if (address === null) continue;
-    const usable =
-      ABSOLUTE_IMAGE_URL.test(address) || (address.startsWith('/') && !address.startsWith('//'));
-    if (!usable || seen.has(address)) continue;
+    if (!isUsableImageAddress(address) || seen.has(address)) continue;
     seen.add(address);
     result.push(address);
   }

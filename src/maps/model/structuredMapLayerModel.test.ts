@@ -143,6 +143,24 @@ describe('routes, groups and markers', () => {
     expect(model.markers.map((m) => [m.id, m.color])).toEqual([['p2', '#4A6BFF']]);
   });
 
+  it('keeps only marker fields, not the catalog entry', () => {
+    const withImages = poi('p1', { images: ['//x', '/a.jpg'], tags: ['t'] });
+    const [marker] = buildStructuredMapLayerModel(
+      envelope('candidate', { poi_catalog: [withImages] }),
+    ).markers;
+    expect(Object.keys(marker).sort()).toEqual([
+      'color',
+      'debugTitlePath',
+      'id',
+      'latitude',
+      'longitude',
+      'selected',
+      'thumbnailUrl',
+      'title',
+    ]);
+    expect(marker.thumbnailUrl).toBe('/a.jpg');
+  });
+
   it('numbers a place twice in a route by its first position', () => {
     const model = buildStructuredMapLayerModel(
       envelope('route', {

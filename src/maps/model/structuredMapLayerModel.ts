@@ -4,7 +4,7 @@ import {
   wgs84ToGcj02,
   type MapPoint,
 } from '@/maps/coordinateConversion';
-import { normalizePoiImageUrls } from '@/maps/model/poiImageUrls';
+import { firstPoiImageUrl } from '@/maps/model/poiImageUrls';
 import { buildStructuredMapRouteBadges } from '@/maps/model/structuredMapRouteBadges';
 import type {
   StructuredMapAnnotation,
@@ -181,6 +181,14 @@ function layOutRoutes(
   return { visibleRoutes, routeGroup, routeLayerOrder, routeColor };
 }
 
+function lastShownGroup(
+  groups: readonly StructuredMapGroup[],
+  hidden: ReadonlySet<string>,
+): StructuredMapGroup | undefined {
+  for (let i = groups.length - 1; i >= 0; i -= 1) if (!hidden.has(groups[i].id)) return groups[i];
+  return undefined;
+}
+
 function poiGroupLists(groups: StructuredMapGroup[]): Map<string, StructuredMapGroup[]> {
   const byPoi = new Map<string, StructuredMapGroup[]>();
   for (const group of groups) {
@@ -266,14 +274,15 @@ export function buildStructuredMapLayerModel(
     const route = routeOfPoi.get(poi.id);
     const ownGroups = groupsOfPoi.get(poi.id) ?? [];
     const group =
-      (route ? layout.routeGroup.get(route) : undefined) ??
-      [...ownGroups].reverse().find((candidate) => !hidden.has(candidate.id));
+      (route ? layout.routeGroup.get(route) : undefined) ?? lastShownGroup(ownGroups, hidden);
     if (ownGroups.length > 0 && !group) continue;
-    const thumbnailUrl = normalizePoiImageUrls(poi.images)[0];
+    const thumbnailUrl = firstPoiImageUrl(poi.images);
     const routePosition = route ? route.poi_ids.indexOf(poi.id) : -1;
     const groupPosition = group ? group.poi_ids.indexOf(poi.id) : -1;
+    const position = convertPoi(poi);
     const marker: StructuredMapMarker = {
-      ...convertPoi(poi),
+      latitude: position.latitude,
+      longitude: position.longitude,
       id: poi.id,
       title: poi.name,
       debugTitlePath: `data.poi_catalog[${catalogIndex.get(poi.id) ?? 0}].name`,

@@ -68,34 +68,43 @@ class DisjointSet {
 
 function cellsTouch(a: number[], b: number[], xs: Float64Array, ys: Float64Array): boolean {
   for (const i of a) {
+    const xi = xs[i];
+    const yi = ys[i];
     for (const j of b) {
-      const dx = xs[i] - xs[j];
-      const dy = ys[i] - ys[j];
+      const dx = xi - xs[j];
+      const dy = yi - ys[j];
       if (dx * dx + dy * dy <= RADIUS_SQUARED) return true;
     }
   }
   return false;
 }
 
+// Cell coordinates stay below 2^21 up to zoom 10 (512 × 1024 / 31), so one number keys a cell.
+const CELL_KEY_SPAN = 2 ** 21;
+
 /** Single linkage at screen distance: a grid finds the neighbours, so dense maps stay linear. */
 function linkNeighbours(xs: Float64Array, ys: Float64Array): DisjointSet {
   const set = new DisjointSet(xs.length);
-  const cells = new Map<string, number[]>();
+  const cells = new Map<number, number[]>();
+  const keys: number[] = [];
   for (let i = 0; i < xs.length; i += 1) {
-    const key = `${Math.floor(xs[i] / CELL_SIZE)},${Math.floor(ys[i] / CELL_SIZE)}`;
+    const key = Math.floor(xs[i] / CELL_SIZE) * CELL_KEY_SPAN + Math.floor(ys[i] / CELL_SIZE);
     const cell = cells.get(key);
     if (cell) {
       set.union(cell[0], i);
       cell.push(i);
-    } else cells.set(key, [i]);
+    } else {
+      cells.set(key, [i]);
+      keys.push(key);
+    }
   }
-  for (const [key, members] of cells) {
-    const [cx, cy] = key.split(',').map(Number);
-    for (let dx = -CELL_REACH; dx <= CELL_REACH; dx += 1) {
+  for (const key of keys) {
+    const members = cells.get(key)!;
+    for (let dx = 0; dx <= CELL_REACH; dx += 1) {
       for (let dy = -CELL_REACH; dy <= CELL_REACH; dy += 1) {
         // Each pair of cells is looked at once, from its lower key.
-        if (dx < 0 || (dx === 0 && dy <= 0)) continue;
-        const other = cells.get(`${cx + dx},${cy + dy}`);
+        if (dx === 0 && dy <= 0) continue;
+        const other = cells.get(key + dx * CELL_KEY_SPAN + dy);
         if (!other || set.find(members[0]) === set.find(other[0])) continue;
         if (cellsTouch(members, other, xs, ys)) set.union(members[0], other[0]);
       }
@@ -105,7 +114,8 @@ function linkNeighbours(xs: Float64Array, ys: Float64Array): DisjointSet {
 }
 
 function buildCluster(members: ClusterInputLocation[]): MapPoiCluster {
-  const locationIds = members.map((member) => member.id).sort(compareText);
+  // The default order is code-unit order, as `compareText`, and sorts large clusters faster.
+  const locationIds = members.map((member) => member.id).sort();
   let latitude = 0;
   let longitude = 0;
   for (const member of members) {
