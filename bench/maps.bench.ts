@@ -21,7 +21,6 @@ import {
 
 import { time } from './benchSupport';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const coordtransform = require('coordtransform') as {
   wgs84togcj02(lng: number, lat: number): number[];
 };
