@@ -1,6 +1,17 @@
 import { ACCOUNT_DATA_OWNERS, registerAccountDataOwners } from '@/app/accountDataOwners';
 import { registeredAccountDataClears } from '@/conversation/data/accountDataClear';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { clearConversationLocalCachesBestEffort } from '@/conversation/data/fullLocalClear';
+import {
+  getActiveDisplayedMapArtifactContext,
+  setActiveDisplayedMapArtifactContext,
+} from '@/maps/artifacts/mapArtifactContext';
+import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import {
+  buildPlanEnvelope,
+  FIXTURE_ARTIFACT_ID,
+  FIXTURE_VERSION_ID,
+} from '@/maps/testing/structuredMapFixture';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { ApiAuthService } from '@/services/authService';
 import { resetSessionHooks, setSessionHooks } from '@/services/sessionHooks';
@@ -28,6 +39,9 @@ const OWNER_KEYS: Record<string, [string, string]> = {
     JSON.stringify({ version: 1, sessions: [{ id: 'c1', sessionId: 's1' }] }),
   ],
 };
+
+// Owners that keep their account data in memory only; the map context stands for them below.
+const IN_MEMORY_OWNERS = ['mapArtifactCaches', 'mapArtifactContext'];
 
 let fakes: PlatformFakes;
 
@@ -61,6 +75,13 @@ function deletionFlows() {
   };
 }
 
+/** A message that still shows a map of the artifact, so only a cleared slot reads as null. */
+function mapMessage(): ChatMessage {
+  const parsed = parseStructuredMapEnvelope(buildPlanEnvelope());
+  if (!parsed.ok) throw new Error(parsed.message);
+  return { content: '', runtimeEvent: { structuredMap: parsed.model } } as unknown as ChatMessage;
+}
+
 async function ownerValues() {
   const values: Record<string, string | null> = {};
   for (const [key] of Object.values(OWNER_KEYS))
@@ -71,8 +92,14 @@ async function ownerValues() {
 describe('after the account is deleted', () => {
   it('every registered account-data owner, the tokens and the stored user are gone', async () => {
     // The fixture covers every owner the start-up list registers.
-    expect(Object.keys(OWNER_KEYS).sort()).toEqual(registeredAccountDataClears().sort());
-    expect(ACCOUNT_DATA_OWNERS.length).toBe(Object.keys(OWNER_KEYS).length);
+    const owners = [...Object.keys(OWNER_KEYS), ...IN_MEMORY_OWNERS];
+    expect(owners.sort()).toEqual(registeredAccountDataClears().sort());
+    expect(ACCOUNT_DATA_OWNERS.length).toBe(owners.length);
+    setActiveDisplayedMapArtifactContext({
+      artifact_id: FIXTURE_ARTIFACT_ID,
+      artifact_version_id: FIXTURE_VERSION_ID,
+    });
+    expect(getActiveDisplayedMapArtifactContext([mapMessage()])).not.toBeNull();
     fakes.http.on('DELETE', '/api/auth/me', () => new Response(null, { status: 204 }));
     const t = deletionFlows();
     await t.flows.confirmDeletion();
@@ -80,6 +107,7 @@ describe('after the account is deleted', () => {
     expect(Object.values(await ownerValues())).toEqual([null, null, null]);
     expect(await getStoredToken()).toBeNull();
     expect(getUserProfileSnapshot()).toBeNull();
+    expect(getActiveDisplayedMapArtifactContext([mapMessage()])).toBeNull();
   });
 
   it.each([
