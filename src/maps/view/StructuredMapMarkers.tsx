@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { MapPoiLabelAtom } from '@/maps/atoms/MapPoiPin';
 import { ROUTE_POI_MARKER_LAYOUT } from '@/maps/mapPoiVisuals';
@@ -82,3 +83,41 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 10, lineHeight: 14, fontWeight: '600' },
 });
+
+/** A chevron turned to the direction of travel; it points north at bearing 0. */
+export function RouteDirectionArrow({
+  bearing,
+  size = 14,
+  color = '#FFFFFF',
+  opacity = 0.96,
+}: {
+  bearing: number;
+  size?: number;
+  color?: string;
+  opacity?: number;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      style={{
+        width: size,
+        height: size,
+        opacity,
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: [{ rotate: `${bearing}deg` }],
+      }}
+    >
+      <Svg width={size} height={size} viewBox="0 0 12 12">
+        <Path
+          d="M2.5 7.5 6 4l3.5 3.5"
+          fill="none"
+          stroke={color}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
+  );
+}

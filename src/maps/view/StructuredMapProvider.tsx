@@ -21,7 +21,17 @@ import {
   computeStructuredMapBoundsPoints,
   structuredMapStacking,
 } from '@/maps/view/structuredMapDrawing';
-import { StructuredRouteMarker, StructuredRouteBadge } from '@/maps/view/StructuredMapMarkers';
+import {
+  getRouteDirectionArrowSize,
+  ROUTE_ARROW_OPACITY,
+  sampleRouteArrowAnchors,
+  shareRouteArrows,
+} from '@/maps/routeArrows';
+import {
+  RouteDirectionArrow,
+  StructuredRouteBadge,
+  StructuredRouteMarker,
+} from '@/maps/view/StructuredMapMarkers';
 import {
   getMapKit,
   type MapKitHandle,
@@ -37,6 +47,7 @@ export interface StructuredMapProviderProps {
   borderRadius?: number;
   cameraConfig?: MapCameraConfig;
   showRouteBadges?: boolean;
+  showRoutes?: boolean;
   showLabels?: boolean;
   selectedPoiId?: string | null;
   onSelectPoi?: (id: string) => void;
@@ -108,6 +119,12 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
   const map = useRef<MapKitHandle | null>(null);
   const queue = useMemo(() => createLatestCameraTaskQueue(), []);
   const [loaded, setLoaded] = useState(false);
+  // Gaode arrows are sampled once, at the zoom of the first fit of a route scene.
+  const [arrowZoom, setArrowZoom] = useState<{ scene: string; zoom: number } | null>(null);
+  const routeScene = useMemo(
+    () => model.polylines.map((line) => `${line.id}:${line.layerOrder}:${line.color}`).join('|'),
+    [model.polylines],
+  );
   const reported = useRef(false);
   const points = useMemo(() => computeStructuredMapBoundsPoints(model), [model]);
   const gaodeMissing = model.provider === 'gaode' && !kit.supportsNativeGaodeMap;
@@ -144,6 +161,9 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
         });
         if (!box) return;
         const zoom = points.length === 1 ? singlePointZoom : box.zoom;
+        setArrowZoom((previous) =>
+          previous?.scene === routeScene ? previous : { scene: routeScene, zoom },
+        );
         const target = getCameraTargetForViewportInsets(
           box.center,
           zoom,
@@ -197,12 +217,14 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     singlePointZoom,
     queue,
     reportReady,
+    routeScene,
   ]);
 
   const stacking = useMemo(
     () => structuredMapStacking(model, { selectedPoiId: props.selectedPoiId }),
     [model, props.selectedPoiId],
   );
+  const arrows = useStructuredArrows(model, props, arrowZoom, routeScene);
   const markers = useMemo<MapKitMarker[]>(() => {
     const pins = model.markers.map((marker, index) => ({
       id: `structured-marker-${marker.id}`,
@@ -231,8 +253,8 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
           children: <StructuredRouteBadge badge={badge} />,
         }))
       : [];
-    return [...pins, ...badges];
-  }, [model, stacking, props]);
+    return [...arrows, ...pins, ...badges];
+  }, [model, stacking, props, arrows]);
   const polylines = useMemo(
     () =>
       model.polylines.map((line, index) => ({
@@ -313,6 +335,46 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
       ) : null}
     </View>
   );
+}
+
+/** Gaode route arrows: 120 at most, shared over the lines, sampled at the recorded zoom. */
+function useStructuredArrows(
+  model: StructuredMapLayerModel,
+  props: StructuredMapProviderProps,
+  arrowZoom: { scene: string; zoom: number } | null,
+  routeScene: string,
+): MapKitMarker[] {
+  return useMemo<MapKitMarker[]>(() => {
+    if (model.provider !== 'gaode' || props.showRoutes === false || arrowZoom?.scene !== routeScene)
+      return [];
+    const shared = shareRouteArrows(model.polylines, (line, maxAnchors) =>
+      sampleRouteArrowAnchors(
+        line.points.map((point) => ({ lng: point.longitude, lat: point.latitude })),
+        {
+          lineWidth: 5,
+          zoom: arrowZoom.zoom,
+          latReference: line.points[0]?.latitude ?? 0,
+          maxAnchors,
+        },
+      ),
+    );
+    const size = getRouteDirectionArrowSize(5);
+    const { onSelectSegment } = props;
+    return shared.flatMap(({ line, index, anchors }) =>
+      anchors.map((anchor, k) => ({
+        id: `structured-route-arrow-${line.id}:${k}`,
+        coordinate: { latitude: anchor.lat, longitude: anchor.lng },
+        anchor: { x: 0.5, y: 0.5 },
+        size: { width: size, height: size },
+        zIndex: 500 + (line.layerOrder ?? index) * 10,
+        cacheKey: `structured-route-arrow-${Math.round(anchor.bearing)}`,
+        onPress: () => onSelectSegment?.(line.segmentId),
+        children: (
+          <RouteDirectionArrow bearing={anchor.bearing} size={size} opacity={ROUTE_ARROW_OPACITY} />
+        ),
+      })),
+    );
+  }, [model, props, arrowZoom, routeScene]);
 }
 
 function setStyleFailed(onUnavailable: (() => void) | undefined, reportReady: () => void) {

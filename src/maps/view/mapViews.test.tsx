@@ -112,6 +112,13 @@ describe('StructuredMapProvider on the fake kit', () => {
     expect(view.cameraMoves).toHaveLength(1);
     expect(view.cameraMoves[0]).toMatchObject({ durationMs: 350 });
     expect(events).toEqual(['ready']);
+    // After the first fit the routes carry direction arrows, at most 120, above the lines.
+    const arrows = (view.props.markers ?? []).filter((m) =>
+      m.id.startsWith('structured-route-arrow-'),
+    );
+    expect(arrows.length).toBeGreaterThan(0);
+    expect(arrows.length).toBeLessThanOrEqual(120);
+    expect(Math.min(...arrows.map((a) => a.zIndex ?? 0))).toBeGreaterThanOrEqual(500);
   });
 });
 
