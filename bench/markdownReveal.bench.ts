@@ -1,7 +1,12 @@
 import { performance } from 'node:perf_hooks';
 
+import { JSDOM } from 'jsdom';
+
 import { createIncrementalMarkdownReveal } from '@/markdown/incrementalMarkdownReveal';
 import { markdownItInstance } from '@/markdown/markdownParser';
+import { createPlainTextStep, createStrictMarkTextHook } from '@/markdown/page/pageText';
+import { createPageMarkdownIt, createStreamingParser } from '@/markdown/page/streamingParser';
+import { defaultRenderer } from '@/markdown/page/streamingRenderer';
 
 // Reveals a long assistant reply in 20-character steps through everything that runs per step
 // natively (dialect pipeline, parse, node tree) and reports the mean and worst step as ratios
@@ -77,4 +82,69 @@ for (const row of rows) {
 const growth = rows[rows.length - 1].mean / rows[0].mean;
 console.log(
   `per-step cost at 80 KB / at 8 KB: ${growth.toFixed(2)}x (${growth <= 2 ? 'within' : 'over'} 2x)`,
+);
+
+// The markdown page's streaming parser (in jsdom) with one code fence growing in 20-character
+// writes, through the page's own text path (strict marks, fading spans). Each write's cost is
+// given as a ratio to the raw DOM work of showing the same piece (one span with its text), so
+// it should stay flat from 28k to 112k characters.
+const FENCE_SIZES = [28_000, 56_000, 112_000];
+const FENCE_LINE = 'const total = items.reduce((sum, item) => sum + item.price, 0);\n';
+
+function growFence(size: number): { write: number; raw: number } {
+  const { window } = new JSDOM('<!doctype html><div id="md"></div>');
+  const page = globalThis as unknown as Record<string, unknown>;
+  page.document = window.document;
+  page.Node = window.Node;
+  page.Element = window.Element;
+  const container = window.document.getElementById('md')!;
+  const renderer = defaultRenderer(container);
+  const marks = createStrictMarkTextHook(
+    ['\uE000', '\uE001', '\uE002', '\uE003', '\uE004'],
+    createPlainTextStep(() => true),
+  );
+  renderer.add_text = marks.hook;
+  renderer.restart_text = marks.clear;
+  const parser = createStreamingParser(createPageMarkdownIt(), renderer);
+  parser.write('```ts\n');
+  let written = 0;
+  let writeMs = 0;
+  let writes = 0;
+  while (written < size) {
+    const piece = FENCE_LINE.slice(written % FENCE_LINE.length).slice(0, STEP);
+    const start = performance.now();
+    parser.write(piece);
+    writeMs += performance.now() - start;
+    written += piece.length;
+    writes += 1;
+  }
+  parser.end();
+  const scratch = window.document.createElement('code');
+  const rawStart = performance.now();
+  for (let i = 0; i < writes; i += 1) {
+    const span = window.document.createElement('span');
+    span.className = 'f';
+    span.textContent = FENCE_LINE.slice(0, STEP);
+    scratch.appendChild(span);
+  }
+  const raw = (performance.now() - rawStart) / writes;
+  return { write: writeMs / writes, raw };
+}
+
+growFence(FENCE_SIZES[0]);
+const fenceRows = FENCE_SIZES.map((size) => ({ size, ...growFence(size) }));
+console.log('\ngrowing fence   write mean (ms)  raw append (ms)  write/raw');
+for (const row of fenceRows) {
+  console.log(
+    [
+      `${row.size / 1000}k chars`.padEnd(14),
+      row.write.toFixed(4).padStart(16),
+      row.raw.toFixed(4).padStart(16),
+      (row.write / row.raw).toFixed(2).padStart(10),
+    ].join(' '),
+  );
+}
+const fenceGrowth = fenceRows[2].write / fenceRows[0].write;
+console.log(
+  `per-write cost at 112k / at 28k: ${fenceGrowth.toFixed(2)}x (${fenceGrowth <= 1.5 ? 'flat' : 'growing'})`,
 );

@@ -13,7 +13,10 @@ export interface ChatReplySettings {
   deltaCount: number;
 }
 
-const DEFAULT_SETTINGS: ChatReplySettings = { mode: 'reply', frameIntervalMs: 20, deltaCount: 300 };
+/** 0 deltas: ordinary turns get the reply table's scripts; a count asks for the sized hotel reply. */
+const DEFAULT_SETTINGS: ChatReplySettings = { mode: 'reply', frameIntervalMs: 20, deltaCount: 0 };
+/** The sized reply's length where none is set (the cancel and refusal modes). */
+const DEFAULT_DELTA_COUNT = 300;
 
 export function chatReplySettings(state: DevServerState): ChatReplySettings {
   return state.slot('chatReplies', () => ({ ...DEFAULT_SETTINGS }));
@@ -134,7 +137,7 @@ export function buildReplyScript(
       status: 'in_progress',
     }),
   );
-  const deltas = replyDeltas(settings.deltaCount);
+  const deltas = replyDeltas(settings.deltaCount || DEFAULT_DELTA_COUNT);
   const cancelAt = settings.mode === 'cancel' ? Math.floor(deltas.length / 3) : deltas.length;
   for (const piece of deltas.slice(0, cancelAt)) {
     frames.push(
@@ -267,7 +270,12 @@ function stopStream(connection: ChatConnection, requestId?: unknown): void {
   }
 }
 
-/** Answers each "message" frame with a scripted turn; POST /__control/chat_reply sets the mode. */
+/**
+ * Answers each "message" frame with a scripted turn. POST /__control/chat_reply
+ * {mode?, frameIntervalMs?, deltaCount?} sets the mode and pace; a `deltaCount` above 0 makes
+ * ordinary turns the hotel reply of that many deltas (0 goes back to the reply table), and a
+ * `frameIntervalMs` of 0 sends a turn's frames at once.
+ */
 export function registerChatReplies(router: Router, hub: ChatSocketHub): void {
   hub.on('message', streamReply);
   hub.on('control', (frame, connection) => {
@@ -283,7 +291,7 @@ export function registerChatReplies(router: Router, hub: ChatSocketHub): void {
     if (typeof body.frameIntervalMs === 'number' && body.frameIntervalMs >= 0) {
       settings.frameIntervalMs = body.frameIntervalMs;
     }
-    if (typeof body.deltaCount === 'number' && body.deltaCount >= 1) {
+    if (typeof body.deltaCount === 'number' && body.deltaCount >= 0) {
       settings.deltaCount = Math.floor(body.deltaCount);
     }
     return { ...settings };

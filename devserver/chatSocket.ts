@@ -14,6 +14,17 @@ export interface ChatConnection {
   send(frame: Record<string, unknown>): void;
 }
 
+/** What the server decides about an upgrade before the socket opens. */
+export interface SocketAdmission {
+  /** Why the upgrade request is refused outright (403), or null. */
+  refuse(req: IncomingMessage): string | null;
+  /** The user a socket token belongs to, or null for a token the stand-in never issued or that expired. */
+  authenticate(token: string | null): string | null;
+}
+
+/** Close code and reason of a socket without a valid token; the reason reads as an expired login. */
+export const SOCKET_TOKEN_REFUSAL = { code: 4401, reason: 'invalid token' } as const;
+
 export type ConnectHandler = (connection: ChatConnection, state: DevServerState) => void;
 
 /** Faults the tests switch on through the control routes. */
@@ -58,23 +69,35 @@ export class ChatSocketHub {
     this.faults.suppressSessionRecovered = false;
   }
 
-  attach(server: Server): void {
+  attach(server: Server, admission: SocketAdmission): void {
     server.on('upgrade', (req: IncomingMessage, socket, head) => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (admission.refuse(req) !== null) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       if (url.pathname !== CHAT_SOCKET_PATH) {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, url.searchParams));
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        // As the service does: the token names the user; the query's user id is not trusted.
+        const userId = admission.authenticate(url.searchParams.get('token'));
+        if (userId === null) {
+          ws.close(SOCKET_TOKEN_REFUSAL.code, SOCKET_TOKEN_REFUSAL.reason);
+          return;
+        }
+        this.accept(ws, url.searchParams, userId);
+      });
     });
   }
 
-  private accept(socket: WebSocket, query: URLSearchParams): void {
+  private accept(socket: WebSocket, query: URLSearchParams, userId: string): void {
     const connection: ChatConnection = {
       socket,
       query,
       sessionId: query.get('session_id') ?? '',
-      userId: query.get('user_id') ?? 'default',
+      userId,
       channel: query.get('channel') ?? 'console',
       send: (frame) => {
         const text = JSON.stringify(frame);
@@ -98,6 +121,7 @@ export class ChatSocketHub {
       const record = frame as Record<string, unknown>;
       const type = typeof record.type === 'string' ? record.type : '';
       for (const handler of this.handlers.get(type) ?? []) handler(record, connection, this.state);
+      this.state.changed();
     });
     connection.send({
       type: 'connected',

@@ -6,9 +6,13 @@ import {
   isMessageFrameClaimed,
   readClientMessageId,
 } from './chatReplies';
+import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/replayRewrite';
+import type { ReplayScript } from '../src/replay/replayScript';
+import { chooseReply } from './replyTable';
 import type { Router } from './router';
 import { ensureChat } from './routes/chats';
 import type { DevServerState } from './state';
+import { historyOfFrames, replyTextOf } from './turnHistory';
 
 /**
  * The service's side of a user turn: acknowledgement ("message_received", "message_queued" or
@@ -50,7 +54,11 @@ export interface ChatTurnRecord {
   replyText: string;
   /** The exact frame text of every time the client sent this turn. */
   receivedFrames: string[];
+  /** The reply's frames as they go out, and when, in ms from the turn's acceptance. */
   frames: Record<string, unknown>[];
+  delays?: number[];
+  /** Which row of the reply table answered ("sized" for the reply the tests size). */
+  replyKind?: string;
 }
 
 interface ChatTurnsRecord {
@@ -72,10 +80,22 @@ const DEFAULT_FAULTS: ChatTurnFaults = {
 };
 
 export function chatTurnsState(state: DevServerState): ChatTurnsRecord {
-  return state.slot<ChatTurnsRecord>('chatTurns', () => ({
-    faults: { ...DEFAULT_FAULTS },
-    turns: [],
-  }));
+  return state.slot<ChatTurnsRecord>(
+    'chatTurns',
+    () => ({ faults: { ...DEFAULT_FAULTS }, turns: [] }),
+    // Enough of each turn to answer a resend after a restart; only a running turn keeps its frames.
+    (record) => ({
+      turns: record.turns.map((turn) => ({
+        ...turn,
+        frames: turn.status === 'streaming' ? turn.frames : [],
+        receivedFrames: [],
+      })),
+    }),
+    // A turn the last run stopped in the middle is finished, as the service would have.
+    (record) => {
+      for (const turn of record.turns) complete(state, turn);
+    },
+  );
 }
 
 type Rec = Record<string, unknown>;
@@ -100,21 +120,6 @@ function inputAttachments(frame: Rec): Rec[] {
   return content.filter(
     (item): item is Rec => isRec(item) && (item.type === 'image' || item.type === 'file'),
   );
-}
-
-function replyTextOf(frames: readonly Rec[]): string {
-  for (const frame of frames) {
-    const payload = isRec(frame.payload) ? frame.payload : null;
-    if (
-      payload?.object === 'message' &&
-      payload.type === 'message' &&
-      payload.status === 'completed'
-    ) {
-      const [first] = Array.isArray(payload.content) ? payload.content : [];
-      if (isRec(first) && typeof first.text === 'string') return first.text;
-    }
-  }
-  return '';
 }
 
 /** The reply's envelopes with ids, as the scripted replies stream them. */
@@ -170,29 +175,64 @@ function recordHistory(state: DevServerState, turn: ChatTurnRecord): void {
     content: [{ type: 'text', text: turn.text }, ...(turn.attachments ?? [])],
     metadata: { client_message_id: turn.clientMessageId, request_id: turn.requestId },
   };
-  if (!chat.messages.some((m) => isRec(m) && m.id === userRecord.id))
-    chat.messages.push(userRecord);
+  const has = (id: unknown) => chat.messages.some((m) => isRec(m) && m.id === id);
+  if (!has(userRecord.id)) chat.messages.push(userRecord);
   chat.latest_request_id = turn.requestId;
   chat.latest_request_status = turn.status === 'completed' ? 'completed' : 'processing';
   chat.last_message = turn.text;
-  if (
-    turn.status === 'completed' &&
-    !chat.messages.some((m) => isRec(m) && m.id === `msg_${turn.requestId}`)
-  )
-    chat.messages.push({
-      id: `msg_${turn.requestId}`,
-      role: 'assistant',
-      type: 'message',
-      status: 'completed',
-      content: [{ type: 'text', text: turn.replyText }],
-      metadata: { msg_id: `persisted_msg_${turn.requestId}`, request_id: turn.requestId },
-    });
+  // The whole turn as it was streamed: reasoning, every tool row and the full reply.
+  if (turn.status === 'completed')
+    for (const record of historyOfFrames(turn.requestId, turn.frames))
+      if (!has(record.id)) chat.messages.push(record);
+}
+
+/** The session id a script's frames were recorded under, so the rewrite can replace it. */
+function scriptSessionId(script: ReplayScript): string | undefined {
+  for (const event of script.events) {
+    const payload = isRec(event.message.payload) ? event.message.payload : {};
+    if (typeof payload.session_id === 'string' && payload.session_id) return payload.session_id;
+  }
+  return undefined;
+}
+
+/**
+ * The reply's frames: the hotel reply of the size the tests set through "chat_reply", else the
+ * script the reply table picks for the message, under the turn's own ids.
+ */
+function replyFrames(
+  turn: ChatTurnRecord,
+  settings: ReturnType<typeof chatReplySettings>,
+): Pick<ChatTurnRecord, 'frames' | 'delays' | 'replyKind'> {
+  if (settings.deltaCount > 0) {
+    const frames = envelopesOf(
+      turn,
+      buildReplyScript(turn.requestId, { ...settings, mode: 'reply' }),
+    ).filter((frame) => frame.type !== 'control');
+    return {
+      frames,
+      delays: frames.map((_frame, index) => (index + 1) * settings.frameIntervalMs),
+      replyKind: 'sized',
+    };
+  }
+  const { kind, script } = chooseReply(turn.text);
+  const context = createReplayRewriteContext({
+    sessionId: turn.sessionId,
+    requestId: turn.requestId,
+    sourceRequestId: script.sourceRequestId,
+    sourceSessionId: scriptSessionId(script) ?? turn.sessionId,
+  });
+  return {
+    frames: script.events.map((event) => buildReplayMessage(context, event)),
+    delays: script.events.map((event) => (settings.frameIntervalMs > 0 ? event.delayMs : 0)),
+    replyKind: kind,
+  };
 }
 
 function complete(state: DevServerState, turn: ChatTurnRecord): void {
   if (turn.status !== 'streaming') return;
   turn.status = 'completed';
   recordHistory(state, turn);
+  state.changed();
 }
 
 function stream(
@@ -201,29 +241,29 @@ function stream(
   turn: ChatTurnRecord,
   faults: ChatTurnFaults,
 ): void {
-  const settings = chatReplySettings(state);
-  const envelopes = envelopesOf(turn, turn.frames).filter((frame) => frame.type !== 'control');
+  const delays = turn.delays ?? [];
   const send = (frame: Rec) => {
     connection.send(frame);
     if (faults.repeatFrames) connection.send(frame);
   };
-  // The service finishes a turn whether or not anybody listens.
-  if (settings.frameIntervalMs <= 0) {
-    for (const frame of envelopes) send(frame);
-    complete(state, turn);
-    return;
-  }
+  const started = Date.now();
   let index = 0;
-  const timer = setInterval(() => {
-    if (index >= envelopes.length || connection.socket.readyState !== connection.socket.OPEN) {
-      clearInterval(timer);
+  // Frames go out on their schedule. The service finishes a turn whether or not anybody listens:
+  // once the socket is gone, the rest of the turn is done at once and kept in the history.
+  const next = () => {
+    const open = () => connection.socket.readyState === connection.socket.OPEN;
+    while (open() && index < turn.frames.length && (delays[index] ?? 0) <= Date.now() - started) {
+      send(turn.frames[index]!);
+      index += 1;
+    }
+    if (index >= turn.frames.length || !open()) {
       complete(state, turn);
       return;
     }
-    send(envelopes[index]!);
-    index += 1;
-  }, settings.frameIntervalMs);
-  timer.unref?.();
+    const timer = setTimeout(next, Math.max(0, (delays[index] ?? 0) - (Date.now() - started)));
+    timer.unref?.();
+  };
+  next();
 }
 
 function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerState): void {
@@ -268,9 +308,10 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     status: refuse ? 'refused' : 'streaming',
     replyText: '',
     receivedFrames: [text],
-    frames: buildReplyScript(requestId, { ...settings, mode: 'reply' }),
+    frames: [],
   };
-  turn.replyText = replyTextOf(turn.frames);
+  Object.assign(turn, replyFrames(turn, settings));
+  turn.replyText = replyTextOf(historyOfFrames(requestId, turn.frames));
   record.turns.push(turn);
   const loseAcks = faults.loseAcks > 0;
   if (loseAcks) faults.loseAcks -= 1;
@@ -320,8 +361,7 @@ export function registerChatTurns(router: Router, hub: ChatSocketHub): void {
           turn.status !== 'refused',
       );
     if (!last) return;
-    for (const frame of envelopesOf(last, last.frames).filter((f) => f.type !== 'control'))
-      connection.send({ ...frame, replay: true });
+    for (const frame of last.frames) connection.send({ ...frame, replay: true });
   });
 
   router.control('chat-turns', (body, state) => {
@@ -353,7 +393,7 @@ export function registerChatTurns(router: Router, hub: ChatSocketHub): void {
   });
   router.control('chat-turns-list', (body, state) => ({
     turns: receivedTurns(state, typeof body.userId === 'string' ? body.userId : undefined).map(
-      ({ frames: _frames, ...turn }) => turn,
+      ({ frames: _frames, delays: _delays, ...turn }) => turn,
     ),
   }));
 

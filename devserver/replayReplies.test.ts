@@ -4,6 +4,7 @@ import { LOCAL_WS_REPLAY_SCRIPTS } from '../src/replay/localWsReplayScripts';
 import { DEVSERVER_REPLAY_SCRIPTS } from './replayScripts';
 import { chatsState } from './routes/chats';
 import { startDevServer, type DevServer } from './server';
+import { socketTokenFor } from './testing/standInHarness';
 
 type Frame = Record<string, any>;
 
@@ -29,7 +30,7 @@ async function turn(
   requestId: string,
   done: (frame: Frame) => boolean,
 ): Promise<Frame[]> {
-  const url = `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&user_id=u1&channel=console`;
+  const url = `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&user_id=u1&channel=console&token=${socketTokenFor(server, 'u1')}`;
   const socket = new WebSocket(url);
   const frames: Frame[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -99,7 +100,9 @@ it('plays "the markdown reply" to its end and records the reply in the history',
     (c) => c.session_id === 's-md',
   ) as Frame;
   expect(chat.latest_request_status).toBe('completed');
-  const reply = chat.messages.find((m: Frame) => m.role === 'assistant');
+  const reply = chat.messages.find((m: Frame) => m.role === 'assistant' && m.type === 'message');
+  // The reasoning is kept too, before the reply.
+  expect(chat.messages.map((m: Frame) => m.type)).toEqual(['message', 'reasoning', 'message']);
   const streamed = frames.find(
     (f) => f.payload?.type === 'message' && f.payload.status === 'completed',
   )!;

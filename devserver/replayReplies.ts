@@ -3,10 +3,12 @@ import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/re
 import type { ReplayScript } from '../src/replay/replayScript';
 import type { ChatConnection, ChatSocketHub } from './chatSocket';
 import { claimMessageFrame, readClientMessageId } from './chatReplies';
+import { ownEntry } from './requestGuard';
 import type { Router } from './router';
 import { DEVSERVER_REPLAY_SCRIPTS } from './replayScripts';
 import { ensureChat } from './routes/chats';
 import type { DevServerState } from './state';
+import { TurnHistory } from './turnHistory';
 
 /**
  * Answers a user turn with one of the app's built-in replay scripts, so browser tests can ask for
@@ -78,11 +80,11 @@ function userText(frame: Frame): string {
     .join('\n');
 }
 
-/** Keeps the history in step with what the socket delivered. */
+/** Keeps the history in step with what the socket delivered: every message the turn completed. */
 function recordDelivered(
   state: DevServerState,
   connection: ChatConnection,
-  requestId: string,
+  history: TurnHistory,
   frame: Frame,
 ): void {
   const chat = ensureChat(state, connection.userId, connection.sessionId) as ReturnType<
@@ -92,26 +94,10 @@ function recordDelivered(
   const payload = isRecord(frame.payload) ? frame.payload : {};
   if (payload.object === 'response' && payload.status === 'failed')
     chat.latest_request_status = 'failed';
-  if (
-    payload.object === 'message' &&
-    payload.type === 'message' &&
-    payload.status === 'completed' &&
-    Array.isArray(payload.content)
-  ) {
-    const text = payload.content
-      .filter((block): block is Frame => isRecord(block) && typeof block.text === 'string')
-      .map((block) => String(block.text))
-      .join('');
-    chat.messages.push({
-      id: payload.id,
-      role: 'assistant',
-      type: 'message',
-      status: 'completed',
-      content: [{ type: 'text', text }],
-      metadata: { request_id: requestId },
-    });
-  }
+  const record = history.add(frame);
+  if (record) chat.messages.push(record);
   if (frame.type === 'request_completed') chat.latest_request_status = 'completed';
+  state.changed();
 }
 
 function play(
@@ -148,13 +134,14 @@ function play(
     sourceRequestId: script.sourceRequestId,
     sourceSessionId: connection.sessionId,
   });
+  const history = new TurnHistory(requestId);
   const timers = script.events.map((event) =>
     setTimeout(
       () => {
         if (connection.socket.readyState !== connection.socket.OPEN) return;
         const built = buildReplayMessage(context, event);
         connection.send(built);
-        recordDelivered(state, connection, requestId, built);
+        recordDelivered(state, connection, history, built);
       },
       Math.round(event.delayMs * timeScale),
     ),
@@ -174,7 +161,7 @@ function play(
 export function registerReplayReplies(router: Router, hub: ChatSocketHub): void {
   hub.on('message', (frame, connection, state) => {
     const settings = replayReplySettings(state);
-    const script = settings.script ? REPLAY_SCRIPTS[settings.script] : undefined;
+    const script = ownEntry(REPLAY_SCRIPTS, settings.script);
     if (!script || typeof frame.request_id !== 'string' || !frame.request_id) return;
     claimMessageFrame(frame);
     play(state, connection, frame, script, settings.timeScale);

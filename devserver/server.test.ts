@@ -4,6 +4,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { Router } from './router';
+import { socketTokenFor } from './testing/standInHarness';
 import { startDevServer, type DevServer } from './server';
 
 describe('router', () => {
@@ -46,7 +47,7 @@ describe('dev server', () => {
   });
 
   it('greets a chat socket with "connected" and answers ping with pong', async () => {
-    const url = `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s1&user_id=u1&channel=console`;
+    const url = `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s1&user_id=u1&channel=console&token=${socketTokenFor(server, 'u1')}`;
     const socket = new WebSocket(url);
     const frames: Record<string, unknown>[] = [];
     await new Promise<void>((resolve, reject) => {
@@ -76,7 +77,7 @@ describe('dev server', () => {
     await control('reset', {});
     await control('chat_reply', { mode, frameIntervalMs: 0, deltaCount: 2 });
     const socket = new WebSocket(
-      `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s3&user_id=u3`,
+      `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s3&user_id=u3&token=${socketTokenFor(server, 'u3')}`,
     );
     const frames: Record<string, unknown>[] = [];
     await new Promise<void>((resolve, reject) => {
@@ -106,11 +107,14 @@ describe('dev server', () => {
 
   it('drops sockets on command', async () => {
     const socket = new WebSocket(
-      `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s2`,
+      `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=s2&token=${socketTokenFor(server, 'u2')}`,
     );
     await new Promise((resolve) => socket.on('message', resolve));
     const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-    const reply = await fetch(`${server.url}/__control/drop-sockets`, { method: 'POST' });
+    const reply = await fetch(`${server.url}/__control/drop-sockets`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(reply.status).toBe(200);
     expect(await closed).toBe(1006);
   });

@@ -2,8 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { ChatSocketHub } from './chatSocket';
+import { chatTurnsState } from './chatTurns';
+import { DataFolder } from './dataFolder';
 import { Router, type RequestContext } from './router';
+import { foreignRequestReason, isJsonMediaType } from './requestGuard';
 import { registerAll } from './routes';
+import { userForToken } from './routes/auth';
 import { DevServerState, type DevServerSettings } from './state';
 import { serveStatic } from './static';
 
@@ -14,6 +18,8 @@ export interface DevServerOptions {
   staticDir?: string;
   loginCode?: string;
   log?: (line: string) => void;
+  /** Folder the stand-in remembers its state in across restarts; without it, memory only. */
+  dataDir?: string | null;
 }
 
 export interface DevServer {
@@ -47,7 +53,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 function parseJson(raw: Buffer, contentType: string | undefined): unknown {
-  if (raw.length === 0 || !(contentType ?? '').includes('json')) return null;
+  if (raw.length === 0 || !isJsonMediaType(contentType)) return null;
   try {
     return JSON.parse(raw.toString('utf8'));
   } catch {
@@ -66,7 +72,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     loginCode: options.loginCode ?? '123456',
     log: options.log ?? ((line) => console.log(line)),
   };
-  const state = new DevServerState(settings);
+  const folder = options.dataDir ? new DataFolder(options.dataDir, settings.log) : null;
+  const state = new DevServerState(settings, folder);
+  // Turns the last run left running are finished at start, not when somebody next asks.
+  chatTurnsState(state);
   const router = new Router();
   const hub = new ChatSocketHub(state);
   registerAll(router, hub);
@@ -80,6 +89,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   const server = createServer((req, res) => {
+    res.once('finish', () => state.changed());
     void handle(req, res).catch((error: unknown) => {
       settings.log(`[devserver] ${req.method} ${req.url} failed: ${String(error)}`);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
@@ -88,6 +98,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const refusal = foreignRequestReason(req, port);
+    if (refusal !== null) {
+      res.writeHead(403, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: 403, data: null, message: 'forbidden' }));
+      return;
+    }
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     const method = (req.method ?? 'GET').toUpperCase();
     const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
@@ -100,6 +116,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         res.writeHead(status, { 'content-type': 'application/json' });
         res.end(JSON.stringify(value));
       };
+      // Only a JSON request: a page elsewhere cannot send one without the stand-in's consent.
+      if (!isJsonMediaType(req.headers['content-type']))
+        return reply(415, { error: 'control commands take application/json' });
       if (!control) return reply(404, { error: `unknown control ${name}` });
       return reply(200, await control((body ?? {}) as Record<string, unknown>, state));
     }
@@ -141,13 +160,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.end('not found');
   }
 
-  hub.attach(server);
+  let port = 0;
+  hub.attach(server, {
+    refuse: (req) => foreignRequestReason(req, port),
+    authenticate: (token) => userForToken(state, token)?.id ?? null,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     // Loopback only: the stand-in is a development tool.
     server.listen(options.port ?? 0, HOST, () => resolve());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   return {
     url: `http://${HOST}:${port}`,
     port,
@@ -157,6 +180,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((resolve) => {
         hub.close();
+        state.flush();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { ownEntry } from './requestGuard';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -130,7 +132,7 @@ export function serveStatic(
   // Each encoding is its own representation, so its own tag.
   const etag = encoding === 'identity' ? entry.etag : `${entry.etag.slice(0, -1)}-${encoding}"`;
   const headers: Record<string, string> = {
-    'content-type': TYPES[ext] ?? 'application/octet-stream',
+    'content-type': ownEntry(TYPES, ext) ?? 'application/octet-stream',
     'cache-control': cacheControlFor(file),
     etag,
   };

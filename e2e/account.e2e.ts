@@ -10,6 +10,7 @@ import { buildAvatarPng } from '../devserver/routes/account';
 import { authState } from '../devserver/routes/auth';
 
 import {
+  answerAppDialog,
   LOGIN_CODE,
   clickAndType,
   newPhoneContext,
@@ -45,14 +46,9 @@ function userOf(env: E2eEnv) {
   return [...authState(env.server.state).users.values()].find((user) => user.phone === PHONE);
 }
 
-/** Answers the next browser dialog and returns its text. */
-function answerNextDialog(page: Page, accept = true): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void (accept ? dialog.accept() : dialog.dismiss()).then(() => resolve(text));
-    });
-  });
+/** Confirms the app's next dialog and returns its text. */
+function answerNextDialog(page: Page): Promise<string> {
+  return answerAppDialog(page);
 }
 
 describe('account: profile, edit, settings, logout and deletion', () => {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  acceptAppDialogs,
   controlStandIn as control,
   openSignedInHome,
   screenshot,
@@ -13,14 +14,9 @@ import {
 
 const SETTINGS_TITLE = 'NuvikSettingsTitle';
 
-/** Accepts every system dialog and remembers its text. */
+/** Confirms every dialog of the app and remembers its text. */
 function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
+  return acceptAppDialogs(page);
 }
 
 /** Seven quick taps on the settings title unlock the developer area. */

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { issueSession } from '../devserver/routes/auth';
 import { chatsState, ensureChat } from '../devserver/routes/chats';
 
-import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { answerAppDialog, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
 
 const PHONE = '13800002828';
 const CHAT_COUNT = 45;
@@ -137,10 +137,7 @@ describe('home and chat list', () => {
   });
 
   it('deletes a chat after the confirmation', async () => {
-    page.once('dialog', (dialog) => {
-      assert.match(dialog.message(), /删除后将无法恢复/);
-      void dialog.accept();
-    });
+    const question = answerAppDialog(page);
     const before = await rowText(page, 4);
     assert.match(before, /会话 4/);
     await longPress(page, 4);
@@ -151,6 +148,7 @@ describe('home and chat list', () => {
       return rows.length === 1 && rows[0].textContent?.includes('会话 5');
     });
     assert.equal(await serverChat(env, 'seed_4'), undefined);
+    assert.match(await question, /删除后将无法恢复/);
   });
 
   it('pins a chat to the top with the home debug setting on', async () => {

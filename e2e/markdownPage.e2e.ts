@@ -243,20 +243,24 @@ describe('markdown page', () => {
 
   it('re-posts the height after a reset and takes an escape split across chunks literally', async () => {
     const page = await openPage();
+    // Heights post after layout, which a loaded machine can delay; the first one must be out
+    // before the reset, or both writes land in one frame and post once.
+    const heightsPosted = (count: number) =>
+      page
+        .waitForFunction(
+          (n) =>
+            (window as unknown as { __posted: Posted[] }).__posted.filter(
+              (m) => m.type === 'height' && Number(m.value) > 0,
+            ).length >= n,
+          count,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
     await inject(page, buildSetFullContentJS('one line'));
+    await heightsPosted(1);
     await inject(page, 'window.__reset();true;');
     await inject(page, buildSetFullContentJS('one line'));
-    // Heights post after layout, which a loaded machine can delay.
-    await page
-      .waitForFunction(
-        () =>
-          (window as unknown as { __posted: Posted[] }).__posted.filter(
-            (m) => m.type === 'height' && Number(m.value) > 0,
-          ).length >= 2,
-        undefined,
-        { timeout: 5000 },
-      )
-      .catch(() => undefined);
+    await heightsPosted(2);
     const heights = (await posted(page)).filter((m) => m.type === 'height').map((m) => m.value);
     assert.ok(heights.filter((value) => Number(value) > 0).length >= 2, heights.join(','));
     await inject(page, buildSetFullContentJS(''));

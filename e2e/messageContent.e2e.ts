@@ -112,6 +112,8 @@ function Browser() {
   const [open, setOpen] = useState(true);
   const items = scenario === 'browserFile'
     ? [{ type: 'file', url: 'https://files.example.com/notes.txt', fileName: 'notes.txt', extension: 'txt' }, { type: 'file', url: 'https://files.example.com/readme.md', fileName: 'readme.md', extension: 'md' }]
+    : scenario === 'browserWeb'
+    ? [{ type: 'web', url: 'http://192.168.1.1/', title: '路由器后台', host: '192.168.1.1' }, { type: 'file', url: 'http://10.0.0.2/index.html', fileName: 'index.html', extension: 'html' }]
     : [{ url: img('a'), alt: '断桥残雪' }, { url: img('wide'), alt: '苏堤春晓，长长的堤岸' }, { url: img('missing'), alt: '加载失败的图片' }];
   return (
     <View style={{ width: 390, height: 844 }}>
@@ -288,5 +290,19 @@ describe('message content in a browser', () => {
     await preview.getByText('最后一行仍然显示').waitFor();
     assert.equal(await preview.locator('b').count(), 0);
     await files.page.screenshot({ path: `${ARTIFACTS}/message-content-markdown-file.png` });
+  });
+
+  it('opens no page for web slides on the local network, the neighbour included', async () => {
+    for (const height of [844, 568]) {
+      const { page, errors } = await openScenario('browserWeb', height);
+      if (height === 568) await page.setViewportSize({ width: 320, height });
+      assert.deepEqual(errors, []);
+      await page.getByTestId('imageBrowserCounter').waitFor();
+      await page.getByText('暂不支持打开该网页').first().waitFor();
+      await page.waitForTimeout(400);
+      assert.equal(await page.locator('iframe').count(), 0, 'no web view for a refused address');
+      await page.screenshot({ path: `${ARTIFACTS}/message-content-web-refused-${height}.png` });
+      await page.close();
+    }
   });
 });

@@ -313,3 +313,45 @@ export async function closeSignedInHome(env?: E2eEnv, page?: Page): Promise<void
   await page?.context().close();
   await env?.close();
 }
+
+/**
+ * Waits for the app's next dialog, presses the button named `button` (by default its last one,
+ * the confirmation) and returns the dialog's text once it has closed.
+ */
+export async function answerAppDialog(
+  page: Page,
+  button?: string,
+  timeout = 20_000,
+  seen?: (text: string) => void,
+) {
+  const dialog = page.getByTestId('appDialog');
+  await dialog.waitFor({ timeout });
+  const text = await dialog.innerText();
+  seen?.(text);
+  const buttons = dialog.getByRole('button');
+  await (
+    button ? dialog.getByRole('button', { name: button, exact: true }) : buttons.last()
+  ).click();
+  await page.waitForFunction(
+    (shown) =>
+      (document.querySelector('[data-testid="appDialog"]') as HTMLElement | null)?.innerText !==
+      shown,
+    text,
+  );
+  return text;
+}
+
+/** Confirms every dialog of the app as it appears and remembers the texts, until the page closes. */
+export function acceptAppDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  void (async () => {
+    while (!page.isClosed()) {
+      try {
+        await answerAppDialog(page, undefined, 0, (text) => seen.push(text));
+      } catch {
+        // The page closed, or the dialog went before it was pressed.
+      }
+    }
+  })();
+  return seen;
+}

@@ -1,5 +1,53 @@
+import { randomBytes } from 'node:crypto';
+
 import { encodePng } from '../../scripts/png';
+import type { ReceivedPart } from '../multipart';
 import type { Router } from '../router';
+import { keepFields, type DevServerState } from '../state';
+
+export const AVATAR_PATH = '/static/avatars';
+
+interface StoredAvatar {
+  userId: string;
+  contentType: string;
+  data: Buffer;
+}
+
+interface AvatarsRecord {
+  /** By file name under the avatar path. */
+  avatars: Map<string, StoredAvatar>;
+}
+
+function avatarsState(state: DevServerState): AvatarsRecord {
+  return state.slot<AvatarsRecord>(
+    'avatars',
+    () => ({ avatars: new Map() }),
+    keepFields('avatars'),
+  );
+}
+
+const AVATAR_EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+
+/** Keeps an uploaded avatar; returns its path, where it is served back. */
+export function storeAvatar(state: DevServerState, userId: string, file: ReceivedPart): string {
+  const contentType = (file.contentType ?? '').toLowerCase();
+  const extension = Object.hasOwn(AVATAR_EXTENSIONS, contentType)
+    ? AVATAR_EXTENSIONS[contentType]
+    : 'png';
+  const name = `${userId}_${randomBytes(6).toString('hex')}.${extension}`;
+  avatarsState(state).avatars.set(name, {
+    userId,
+    contentType: contentType || 'image/png',
+    data: Buffer.from(file.data),
+  });
+  return `${AVATAR_PATH}/${name}`;
+}
 
 /** A square PNG with a diagonal two-colour split, so a served avatar is easy to recognise. */
 export function buildAvatarPng(size = 96): Buffer {
@@ -20,13 +68,16 @@ const FEEDBACK_PAGE = `<!DOCTYPE html>
 
 /** The account screens' extras: the feedback page and the uploaded avatars' images. */
 export function registerAccountRoutes(router: Router): void {
-  const avatar = buildAvatarPng();
-  router.get('/static/avatars/*', (ctx) => {
+  // Served without a login, as the object store serves them.
+  router.get(`${AVATAR_PATH}/:name`, (ctx) => {
+    const avatar = avatarsState(ctx.state).avatars.get(ctx.params.name);
+    if (!avatar) return ctx.send(404, 'not found');
     ctx.res.writeHead(200, {
-      'content-type': 'image/png',
-      'content-length': String(avatar.length),
+      'content-type': avatar.contentType,
+      'content-length': String(avatar.data.length),
+      'cache-control': 'public, max-age=31536000, immutable',
     });
-    ctx.res.end(avatar);
+    ctx.res.end(avatar.data);
   });
   router.get('/legal/feedback.html', (ctx) => {
     ctx.res.writeHead(200, {

@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { ok } from '../envelope';
+import { parseMultipart } from '../multipart';
+import { storeAvatar } from './account';
+import { ownEntry } from '../requestGuard';
 import type { RequestContext, Router } from '../router';
-import type { DevServerState } from '../state';
+import { keepFields, type DevServerState } from '../state';
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 const DEFAULT_ACCESS_TOKEN_LIFE_S = 7200;
@@ -44,16 +47,20 @@ export interface AuthRecord {
 }
 
 export function authState(state: DevServerState): AuthRecord {
-  return state.slot<AuthRecord>('auth', () => ({
-    users: new Map(),
-    accessTokens: new Map(),
-    refreshTokens: new Map(),
-    sentCodes: [],
-    accessTokenLifeS: DEFAULT_ACCESS_TOKEN_LIFE_S,
-    faults: [],
-    testLoginEnabled: true,
-    calls: [],
-  }));
+  return state.slot<AuthRecord>(
+    'auth',
+    () => ({
+      users: new Map(),
+      accessTokens: new Map(),
+      refreshTokens: new Map(),
+      sentCodes: [],
+      accessTokenLifeS: DEFAULT_ACCESS_TOKEN_LIFE_S,
+      faults: [],
+      testLoginEnabled: true,
+      calls: [],
+    }),
+    keepFields('users', 'accessTokens', 'refreshTokens'),
+  );
 }
 
 function token(prefix: string): string {
@@ -319,12 +326,18 @@ export function registerAuthRoutes(router: Router): void {
       const user = requireUser(ctx);
       if (!user) return;
       const contentType = String(ctx.req.headers['content-type'] ?? '');
-      if (!contentType.includes('multipart/form-data') || !ctx.rawBody.includes('name="file"')) {
+      const file = contentType.includes('multipart/form-data')
+        ? parseMultipart(ctx.rawBody, contentType).find(
+            (part) => part.name === 'file' && part.data.length > 0,
+          )
+        : undefined;
+      if (!file) {
         refuse(ctx, 422, 'avatar_missing', '缺少头像文件', { field: 'avatar' });
         return;
       }
+      // The Host header is one of the stand-in's own: foreign ones never get this far.
       const host = ctx.req.headers.host ?? '127.0.0.1';
-      ctx.json(200, { avatar_url: `http://${host}/static/avatars/${user.id}_${Date.now()}.png` });
+      ctx.json(200, { avatar_url: `http://${host}${storeAvatar(ctx.state, user.id, file)}` });
     }),
   );
 
@@ -354,9 +367,9 @@ export function registerAuthRoutes(router: Router): void {
   });
 
   router.control('auth-login-fault', (body, state) => {
-    const fault = body.fault as LoginFault;
-    if (!(fault in FAULT_REPLIES))
+    if (!ownEntry(FAULT_REPLIES, body.fault))
       return { ok: false, error: `unknown fault ${String(body.fault)}` };
+    const fault = body.fault as LoginFault;
     const route = body.route === 'send-code' ? 'send-code' : 'login';
     authState(state).faults.push({ route, fault });
     return { ok: true };

@@ -1,5 +1,5 @@
 import type { RequestContext, Router } from '../router';
-import type { DevServerState } from '../state';
+import { keepFields, type DevServerState } from '../state';
 import { userForToken, type DevUser } from './auth';
 
 export interface DevChat {
@@ -24,7 +24,11 @@ interface ChatsRecord {
 
 /** Chats of every user, in memory; other routes (the socket) add to them through `ensureChat`. */
 export function chatsState(state: DevServerState): ChatsRecord {
-  return state.slot<ChatsRecord>('chats', () => ({ chats: new Map(), nextId: 1 }));
+  return state.slot<ChatsRecord>(
+    'chats',
+    () => ({ chats: new Map(), nextId: 1 }),
+    keepFields('chats', 'nextId'),
+  );
 }
 
 /** The user's chat of a session, created on first use. */

@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
 import type { RequestContext, Router } from '../router';
-import type { DevServerState } from '../state';
+import { keepFields, type DevServerState } from '../state';
 import { userForToken } from './auth';
 
 /**
@@ -46,12 +46,16 @@ interface CreditsRecord {
 }
 
 export function creditsState(state: DevServerState): CreditsRecord {
-  return state.slot<CreditsRecord>('credits', () => ({
-    mode: 'metered',
-    invalidCursorFaults: 0,
-    accounts: new Map(),
-    calls: [],
-  }));
+  return state.slot<CreditsRecord>(
+    'credits',
+    () => ({
+      mode: 'metered',
+      invalidCursorFaults: 0,
+      accounts: new Map(),
+      calls: [],
+    }),
+    keepFields('accounts'),
+  );
 }
 
 const HOUR = 3_600_000;
@@ -334,7 +338,12 @@ export function registerCreditsRoutes(router: Router): void {
   });
   router.control('credits-popup', (body, state) => {
     const record = creditsState(state);
-    for (const account of record.accounts.values()) Object.assign(account.popup, body);
+    // Only the popup's own fields: "__proto__" in a JSON body must not reach the record.
+    const fields = Object.keys(body).filter((key): key is keyof CreditsAccount['popup'] =>
+      ['popup_version', 'should_show', 'viewed', 'first_viewed_at'].includes(key),
+    );
+    for (const account of record.accounts.values())
+      for (const key of fields) (account.popup as Record<string, unknown>)[key] = body[key];
     return { accounts: record.accounts.size };
   });
   router.control('credits-calls', (_body, state) => creditsState(state).calls);

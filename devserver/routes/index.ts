@@ -6,6 +6,7 @@ import { registerChatSession } from '../chatSession';
 import { registerReplayReplies } from '../replayReplies';
 import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
+import { registerArtifactRoutes } from './artifacts';
 import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
@@ -36,6 +37,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerMapRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
+  registerArtifactRoutes(router, hub);
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);

@@ -1,3 +1,4 @@
+import { ownEntry } from '../requestGuard';
 import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
 
@@ -85,7 +86,7 @@ export function registerLinkPagesRoutes(router: Router): void {
     const name = ctx.params.name;
     const record = linkPagesState(ctx.state);
     record.hits.set(name, (record.hits.get(name) ?? 0) + 1);
-    const build = PAGES[name];
+    const build = ownEntry(PAGES, name);
     if (!build) {
       ctx.send(404, 'no such page');
       return;

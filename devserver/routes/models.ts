@@ -1,5 +1,5 @@
 import type { Router } from '../router';
-import type { DevServerState } from '../state';
+import { keepFields, type DevServerState } from '../state';
 import { userForToken } from './auth';
 
 interface Model {
@@ -22,20 +22,24 @@ interface ModelsRecord {
 }
 
 export function modelsState(state: DevServerState): ModelsRecord {
-  return state.slot<ModelsRecord>('models', () => ({
-    providers: [
-      {
-        id: 'nuvik',
-        name: 'Nuvik',
-        models: [
-          { id: 'nuvik-pro', name: 'Nuvik Pro', multimodal: true },
-          { id: 'nuvik-lite', name: 'Nuvik Lite', multimodal: false },
-        ],
-        extra_models: [{ id: 'nuvik-exp', name: '', multimodal: false }],
-      },
-    ],
-    active: new Map(),
-  }));
+  return state.slot<ModelsRecord>(
+    'models',
+    () => ({
+      providers: [
+        {
+          id: 'nuvik',
+          name: 'Nuvik',
+          models: [
+            { id: 'nuvik-pro', name: 'Nuvik Pro', multimodal: true },
+            { id: 'nuvik-lite', name: 'Nuvik Lite', multimodal: false },
+          ],
+          extra_models: [{ id: 'nuvik-exp', name: '', multimodal: false }],
+        },
+      ],
+      active: new Map(),
+    }),
+    keepFields('active'),
+  );
 }
 
 export function registerModelRoutes(router: Router): void {

@@ -1,5 +1,5 @@
 import type { Router } from '../router';
-import type { DevServerState } from '../state';
+import { keepFields, type DevServerState } from '../state';
 
 /**
  * The scheduling service's task query, on the stand-in's origin: tasks are seeded per
@@ -11,7 +11,11 @@ interface TasksRecord {
 }
 
 function tasksState(state: DevServerState): TasksRecord {
-  return state.slot<TasksRecord>('scheduledTasks', () => ({ byConversation: new Map() }));
+  return state.slot<TasksRecord>(
+    'scheduledTasks',
+    () => ({ byConversation: new Map() }),
+    keepFields('byConversation'),
+  );
 }
 
 export function registerScheduledTaskRoutes(router: Router): void {

@@ -1,3 +1,4 @@
+import { ownEntry } from '../requestGuard';
 import type { Router } from '../router';
 import { userForToken } from './auth';
 
@@ -15,7 +16,7 @@ const FALLBACK_COMPLETION = '好的。';
 export function utilityCompletionContent(prompt: string): string {
   if (!prompt.startsWith(THINKING_PREFIX)) return FALLBACK_COMPLETION;
   const reasoning = prompt.slice(THINKING_PREFIX.length).trim();
-  return KNOWN_THINKING[reasoning] ?? FALLBACK_THINKING;
+  return ownEntry(KNOWN_THINKING, reasoning) ?? FALLBACK_THINKING;
 }
 
 /** POST /api/chats/utility-completion {system_prompt, prompt} → {content, model}. */

@@ -11,7 +11,7 @@ import {
 } from '@/services/serviceConfigCore';
 import { ACCESS_TOKEN_KEY, USER_KEY, resetTokenStorageForTests } from '@/services/tokenStorage';
 
-import { issueSession } from '../routes/auth';
+import { authState, issueSession } from '../routes/auth';
 import { startDevServer, type DevServer } from '../server';
 
 /** Sends a control command to the stand-in and returns its JSON answer. */
@@ -26,6 +26,30 @@ export async function postControl(
     body: JSON.stringify(body),
   });
   return response.json();
+}
+
+/**
+ * An access token of the user `userId` (created when new), for tests that open the chat socket
+ * under a user id of their own.
+ */
+export function socketTokenFor(server: DevServer, userId: string): string {
+  const auth = authState(server.state);
+  if (!auth.users.has(userId)) {
+    const now = new Date().toISOString();
+    auth.users.set(userId, {
+      id: userId,
+      phone: '',
+      nickname: userId,
+      avatar: '',
+      signature: '',
+      createdAt: now,
+      updatedAt: now,
+      isInternal: false,
+    });
+  }
+  const token = `at_test_${userId}_${auth.accessTokens.size}`;
+  auth.accessTokens.set(token, { userId, expiresAt: Date.now() + 3_600_000 });
+  return token;
 }
 
 /** Platform fakes whose HTTP facility makes real requests; `restore` undoes both. */

@@ -12,6 +12,7 @@ import {
   FONT_LOAD_STATUS_TAG,
   loadAppFonts,
 } from '@/design/fonts/loadAppFonts';
+import { AppDialogHost } from '@/design/widgets/AppDialogHost';
 import { MotionPlaybackRootProvider } from '@/design/motion/MotionPlaybackProvider';
 import { requireTokenImage } from '@/design/tokenImages/tokenImages';
 import {
@@ -38,6 +39,8 @@ import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
+import { installArtifacts } from '@/artifacts/installArtifacts';
+
 import { registerAccountDataOwners } from './accountDataOwners';
 import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
 import { linking, openHeldColdStartLink } from './deepLinks/linking';
@@ -62,6 +65,7 @@ startAppCrashReporting();
 void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
+installArtifacts();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();
@@ -222,6 +226,7 @@ function App() {
                         <AsrStageDebugWindow />
                         <DevLogWindow />
                         {devUnlocked ? <GlobalDebugOverlay /> : null}
+                        <AppDialogHost />
                       </WebSocketProvider>
                     </GlobalDebugProvider>
                   </ChatSettingsProvider>

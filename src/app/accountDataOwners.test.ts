@@ -19,8 +19,14 @@ const OWNER_DATA: Record<string, [key: string, value: string]> = {
   ],
 };
 
-// Owners whose data lives only in memory; their clears are checked by their own effect below.
-const IN_MEMORY_OWNERS = ['mapArtifactCaches', 'mapArtifactContext'];
+// Owners whose data lives in memory or in files; their own tests cover their clears
+// (the map context's clear is also checked below).
+const OWNERS_OUTSIDE_KEY_VALUE = [
+  'pageVersionsCache',
+  'artifactSnapshots',
+  'mapArtifactCaches',
+  'mapArtifactContext',
+];
 
 let fakes: PlatformFakes | undefined;
 beforeEach(() => {
@@ -75,7 +81,7 @@ describe('account-data owners', () => {
     expect(registry.registeredAccountDataClears()).toEqual(
       owners.ACCOUNT_DATA_OWNERS.map(([name]) => name),
     );
-    expect([...Object.keys(OWNER_DATA), ...IN_MEMORY_OWNERS].sort()).toEqual(
+    expect([...Object.keys(OWNER_DATA), ...OWNERS_OUTSIDE_KEY_VALUE].sort()).toEqual(
       owners.ACCOUNT_DATA_OWNERS.map(([name]) => name).sort(),
     );
   });

@@ -6,6 +6,8 @@
  * line to the list.
  */
 import { LAST_LOGIN_PHONE_KEY, clearLastLoginPhone } from '@/account/lastLoginPhone';
+import { clearArtifactSnapshotsForAccount } from '@/artifacts/snapshots/artifactSnapshotStore';
+import { clearPageVersionsCache } from '@/artifacts/pages/pageVersionService';
 import { clearCachedLocation } from '@/app/location/deviceLocation';
 import {
   registerAccountDataClear,
@@ -20,6 +22,8 @@ export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: Accou
   ['cachedLocation', clearCachedLocation],
   [LAST_LOGIN_PHONE_KEY, clearLastLoginPhone],
   [PINNED_CHAT_SESSIONS_STORAGE_KEY, clearHomeAccountData],
+  ['pageVersionsCache', clearPageVersionsCache],
+  ['artifactSnapshots', clearArtifactSnapshotsForAccount],
   ['mapArtifactCaches', clearMapArtifactCaches],
   ['mapArtifactContext', clearMapArtifactContexts],
 ];

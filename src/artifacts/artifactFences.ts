@@ -108,6 +108,17 @@ export function extractArtifacts(messageText: string): ArtifactExtraction {
   let output = '';
   let position = 0;
   while (position < text.length) {
+    // Lines without three backticks never open a fence: copy them in one piece.
+    const ticks = text.indexOf('```', position);
+    if (ticks < 0) {
+      output += text.slice(position);
+      break;
+    }
+    const lineStart = text.lastIndexOf('\n', ticks) + 1;
+    if (lineStart > position) {
+      output += text.slice(position, lineStart);
+      position = lineStart;
+    }
     const lineBreak = text.indexOf('\n', position);
     const lineEnd = lineBreak < 0 ? text.length : lineBreak;
     const next = lineBreak < 0 ? text.length : lineBreak + 1;
@@ -122,6 +133,10 @@ export function extractArtifacts(messageText: string): ArtifactExtraction {
     let closingStart = -1;
     let closingNext = -1;
     while (search < text.length) {
+      // Only a line with three backticks can close the fence.
+      const closingTicks = text.indexOf('```', search);
+      if (closingTicks < 0) break;
+      search = Math.max(search, text.lastIndexOf('\n', closingTicks) + 1);
       const candidateBreak = text.indexOf('\n', search);
       const candidateEnd = candidateBreak < 0 ? text.length : candidateBreak;
       if (closesFence(text.slice(search, candidateEnd), run)) {

@@ -84,8 +84,10 @@ function isPossibleSlotTarget(target: string): boolean {
   return /^(#poi:|#poi-link:)[ \t]*[A-Za-z0-9_-]*[ \t]*$/.test(target);
 }
 
-function hasSlotBegun(target: string): boolean {
-  return [...IMAGE_OPENERS, ...PLACE_OPENERS].some((opener) => target.startsWith(opener));
+/** Once the reply has finished, only a begun image or place slot is cut; a link shows as written. */
+function hasSlotBegun(target: string, isImage: boolean): boolean {
+  if (PLACE_OPENERS.some((opener) => target.startsWith(opener))) return true;
+  return isImage && IMAGE_OPENERS.some((opener) => target.startsWith(opener));
 }
 
 /** Where the slot opened at `bracket` should cut the text, or null to go on. */
@@ -102,7 +104,7 @@ function slotCut(text: string, mask: string, bracket: number, streaming: boolean
   const target = mask.slice(close + 2).replace(/^[ \t]+/, '');
   if (target.includes(')') || target.includes('\n')) return null;
   if (!isPossibleSlotTarget(target)) return null;
-  return streaming || hasSlotBegun(target) ? cutPoint : null;
+  return streaming || hasSlotBegun(target, isImage) ? cutPoint : null;
 }
 
 /** Cuts a trailing image or place slot that is still being written. */

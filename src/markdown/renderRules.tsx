@@ -1,4 +1,4 @@
-import { Text, TextInput, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { FontWeights } from '@/design/widgets/platformFontWeights';
@@ -9,6 +9,7 @@ import { nativeReadingBlockKind, readingBlockTopGaps } from './readingRhythm';
 import type { MarkdownNode } from './nativeMarkdownTree';
 import { resolveNativeTableColumnWidths, sumNativeTableColumnWidths } from './nativeTableColumns';
 import { PoiInlineLink } from './PoiInlineLink';
+import { SelectableCodeBlock, SelectableTextBlock } from './SelectableTextBlock';
 import { getPoiLinkReferenceKey } from './poiReferences';
 import { POI_INTERACTION_COLORS } from './poiTokens';
 import { TableScrollWrapper } from './TableScrollWrapper';
@@ -250,27 +251,14 @@ const selectableTextgroup: RenderRule = (node, children, parents, styles) => {
     );
   }
   return (
-    <TextInput
-      key={node.key}
-      editable={false}
-      multiline
-      scrollEnabled={false}
-      style={[...textGroupStyle(node, parents, styles), { textAlignVertical: 'top' }]}
-    >
-      <Text>{children}</Text>
-    </TextInput>
+    <SelectableTextBlock key={node.key} style={textGroupStyle(node, parents, styles)}>
+      {children}
+    </SelectableTextBlock>
   );
 };
 
 const selectableCode: RenderRule = (node, _children, _parents, styles) => (
-  <TextInput
-    key={node.key}
-    editable={false}
-    multiline
-    scrollEnabled={false}
-    value={node.content}
-    style={codeStyle(node, styles)}
-  />
+  <SelectableCodeBlock key={node.key} code={node.content} style={codeStyle(node, styles)} />
 );
 
 export function renderResourceSegmentHeading(entry: string): RenderRule {

@@ -1,4 +1,5 @@
 /** Address helpers shared by the segment split, the renderers and the resource cards. */
+export { buildFaviconUrl } from './faviconUrl';
 
 export const IMAGE_FILE_EXTENSIONS: ReadonlySet<string> = new Set([
   'png',
@@ -107,12 +108,6 @@ export function formatFileCardMeta(extension: string, size?: number | null): str
   const label = (extension ?? '').trim().toUpperCase() || 'FILE';
   if (typeof size !== 'number' || !(size > 0)) return `${label} 文件`;
   return `${label} · ${Math.max(1, Math.floor(size / 1024 + 0.5))} KB`;
-}
-
-export function buildFaviconUrl(address: string): string | null {
-  const url = parseAbsoluteUrl(address ?? '');
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
-  return `${url.origin}/favicon.ico`;
 }
 
 /** Alt text of a markdown image: escapes, plain characters, or one level of brackets. */

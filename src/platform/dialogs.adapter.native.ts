@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { NativeDialogs } from './dialogs';
+import { DEFAULT_ALERT_BUTTONS, type NativeDialogs } from './dialogs';
 
 export function createDefaultDialogs(): NativeDialogs {
   return {
@@ -20,9 +20,13 @@ export function createDefaultDialogs(): NativeDialogs {
           { cancelable: false, onDismiss: () => resolve(false) },
         );
       }),
-    alert: (title, message) => {
-      if (message === null) Alert.alert(title);
-      else Alert.alert(title, message);
+    alert: (title, message, buttons = DEFAULT_ALERT_BUTTONS) => {
+      const shown = buttons.map((button) => ({
+        text: button.text,
+        style: button.style ?? 'default',
+        onPress: button.onPress,
+      }));
+      Alert.alert(title, message ?? undefined, shown);
     },
   };
 }

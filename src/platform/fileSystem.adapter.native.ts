@@ -2,6 +2,9 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 
 import { FileDownloadError, type FileDownloadOptions, type FileSystem } from './fileSystem';
 
+// The native download follows redirects inside the platform and reports neither the
+// hops nor the final address, so `acceptFinalUrl` has nothing to test here: only the
+// requested address, which callers check before they ask, is known.
 async function downloadWithLimits(url: string, toUri: string, options: FileDownloadOptions = {}) {
   let refused: string | null = null;
   const task = LegacyFileSystem.createDownloadResumable(url, toUri, {}, (progress) => {
@@ -57,6 +60,9 @@ export function createDefaultFileSystem(): FileSystem {
     writeText: (uri, text) => LegacyFileSystem.writeAsStringAsync(uri, text),
     delete: (uri) => LegacyFileSystem.deleteAsync(uri, { idempotent: true }),
     move: (from, to) => LegacyFileSystem.moveAsync({ from, to }),
+    copy: (from, to) => LegacyFileSystem.copyAsync({ from, to }),
+    readBase64: (uri) =>
+      LegacyFileSystem.readAsStringAsync(uri, { encoding: LegacyFileSystem.EncodingType.Base64 }),
     list: (uri) => LegacyFileSystem.readDirectoryAsync(uri),
     download: downloadWithLimits,
   };

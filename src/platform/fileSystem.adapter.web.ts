@@ -15,6 +15,8 @@ export function createDefaultFileSystem(): FileSystem {
     writeText: unavailable,
     delete: async () => undefined,
     move: unavailable,
+    copy: unavailable,
+    readBase64: unavailable,
     list: async () => [],
     download: unavailable,
   };

@@ -14,7 +14,11 @@ export interface FileDownloadOptions {
   timeoutMs?: number;
   /** Refuses a body announced or grown past this many bytes. */
   maxBytes?: number;
-  /** Refuses the download once the final address after redirects is known and fails this test. */
+  /**
+   * Every address a redirect leads to must pass this test: checked before it is
+   * requested where the platform shows each hop, else on the final address where
+   * the platform reports it.
+   */
   acceptFinalUrl?: (url: string) => boolean;
 }
 
@@ -49,6 +53,10 @@ export interface FileSystem {
   /** Deletes a file or a directory with its contents; no error when missing. */
   delete(uri: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
+  /** Copies a file, overwriting the target. */
+  copy(from: string, to: string): Promise<void>;
+  /** The file's bytes as base64 text. */
+  readBase64(uri: string): Promise<string>;
   /** Names of the entries of a directory. */
   list(uri: string): Promise<string[]>;
   /** Downloads into a file, overwriting it; fails with a `FILE_DOWNLOAD_ERROR_CODE` error. */

@@ -3,6 +3,10 @@ import { WebView } from 'react-native-webview';
 
 import type { PageWebViewProps } from './pageWebView';
 
+// Every navigation is put to the caller: with an origin list the library would hand
+// addresses outside it (app links, tel:, other apps) to the system on its own.
+const ALL_ORIGINS = ['*'];
+
 export function createDefaultPageWebView(): ComponentType<PageWebViewProps> {
   return function PageWebView(props: PageWebViewProps) {
     return (
@@ -13,7 +17,7 @@ export function createDefaultPageWebView(): ComponentType<PageWebViewProps> {
         userAgent={props.userAgent}
         javaScriptEnabled
         domStorageEnabled
-        originWhitelist={['https://*']}
+        originWhitelist={ALL_ORIGINS}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}

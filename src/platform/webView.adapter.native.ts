@@ -34,8 +34,15 @@ function NativeWebView({
     originWhitelist: ALL_ORIGINS,
     ...pageViewOptions(pageOptions),
     onShouldStartLoadWithRequest: onShouldStartLoadWithRequest
-      ? (request: { url: string; isTopFrame?: boolean }) =>
-          onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame })
+      ? (request: { url: string; isTopFrame?: boolean; navigationType?: string }) =>
+          onShouldStartLoadWithRequest({
+            url: request.url,
+            isTopFrame: request.isTopFrame,
+            navigationType:
+              request.navigationType === 'click' || request.navigationType === 'formsubmit'
+                ? request.navigationType
+                : 'other',
+          })
       : undefined,
     onLoadEnd: onLoadEnd
       ? (event: { nativeEvent: { url: string } }) => onLoadEnd({ url: event.nativeEvent.url })
@@ -73,11 +80,22 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
   return {
     onMessage: options.onMessage
       ? (event: WebViewMessageEvent) => {
-          const { data, isTopFrame } = event.nativeEvent as { data: string; isTopFrame?: boolean };
-          options.onMessage?.(data, { isTopFrame });
+          const { data, isTopFrame, url } = event.nativeEvent as {
+            data: string;
+            isTopFrame?: boolean;
+            url?: string;
+          };
+          options.onMessage?.(data, { isTopFrame, origin: url });
         }
       : undefined,
     injectedJavaScriptBeforeContentLoaded: options.injectedJavaScriptBeforeContentLoaded,
+    injectedJavaScript: options.injectedJavaScript,
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    injectedJavaScriptForMainFrameOnly: true,
+    onOpenWindow: options.onOpenWindow
+      ? (event: { nativeEvent: { targetUrl: string } }) =>
+          options.onOpenWindow?.(event.nativeEvent.targetUrl)
+      : undefined,
     onContentProcessDidTerminate: options.onContentProcessEnd,
     onRenderProcessGone: options.onContentProcessEnd,
     applicationNameForUserAgent: options.applicationNameForUserAgent,

@@ -2,6 +2,7 @@ import { createElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from './webView';
+import { ArtifactFrameWebView } from './webView.artifactFrame.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
 
 // A cross-origin frame's navigations cannot be watched from the page; the
@@ -56,6 +57,8 @@ function useLoadProbe(url: string, onLoadError: PlatformWebViewProps['onLoadErro
 function IframeWebView(props: PlatformWebViewProps) {
   if (isHtmlSource(props.source))
     return createElement(HtmlIframeWebView, { ...props, source: props.source });
+  if (props.fetchIntoOpaqueFrame)
+    return createElement(ArtifactFrameWebView, { ...props, source: props.source });
   return createElement(UrlIframeWebView, { ...props, source: props.source });
 }
 

@@ -8,6 +8,14 @@ export interface WebViewNavigationRequest {
   url: string;
   /** False for a sub-frame (known on iOS only); absent when the platform does not tell. */
   isTopFrame?: boolean;
+  /** What started it, where the platform tells. */
+  navigationType?: 'click' | 'formsubmit' | 'other';
+}
+
+/** Where a page message came from: the frame, and its origin or address where known. */
+export interface WebViewMessageOrigin {
+  isTopFrame?: boolean;
+  origin?: string;
 }
 
 export interface WebViewLoadEvent {
@@ -47,7 +55,18 @@ export interface PlatformWebViewProps {
   /** Receives the handle once the view exists, and null when it goes. */
   webViewRef?: (handle: WebViewHandle | null) => void;
   /** A text the page posted; `isTopFrame` is false for a sub-frame where the platform tells. */
-  onMessage?: (data: string, origin: { isTopFrame?: boolean }) => void;
+  onMessage?: (data: string, origin: WebViewMessageOrigin) => void;
+  /** Runs in the main frame once the page has loaded. */
+  injectedJavaScript?: string;
+  /** The page asked for a new window (window.open, target=_blank). */
+  onOpenWindow?: (url: string) => void;
+  /**
+   * Web only: the page is fetched by the app and shown in an opaque-origin frame
+   * whose scripts run and whose clicks, submits and new windows go to the filters.
+   */
+  fetchIntoOpaqueFrame?: boolean;
+  /** Web only, with `fetchIntoOpaqueFrame`: the page reported a pointer-down. */
+  onPagePointerDown?: () => void;
   /** Runs in the main frame before the page's own scripts. */
   injectedJavaScriptBeforeContentLoaded?: string;
   /** The page's content process ended (iOS) or its renderer went away (Android). */

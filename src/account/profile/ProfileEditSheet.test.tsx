@@ -1,11 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import type { UserProfile } from '@/services/userProfile';
 
 import { ProfileEditSheet } from './ProfileEditSheet';
+
+// The keyboard as the sheet reads it: its animated height (negative while up) and its events.
+const mockKeyboard = {
+  height: { value: 0 },
+  listeners: new Map<string, () => void>(),
+};
+jest.mock('react-native-keyboard-controller', () => ({
+  ...jest.requireActual('react-native-keyboard-controller/jest'),
+  useReanimatedKeyboardAnimation: () => ({ height: mockKeyboard.height, progress: { value: 0 } }),
+  KeyboardEvents: {
+    addListener: (name: string, listener: () => void) => {
+      mockKeyboard.listeners.set(name, listener);
+      return { remove: () => mockKeyboard.listeners.delete(name) };
+    },
+  },
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -20,7 +36,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   fakes.restore();
+  mockKeyboard.height.value = 0;
   jest.useRealTimers();
+});
+
+const layout = (height: number, y = 0) => ({
+  nativeEvent: { layout: { x: 0, y, width: 342, height } },
 });
 
 function renderSheet() {
@@ -73,5 +94,65 @@ describe('ProfileEditSheet', () => {
         outlineStyle: 'none',
       });
     }
+  });
+});
+
+describe('ProfileEditSheet with the keyboard', () => {
+  it('its height and bottom padding follow the keyboard, up to the top inset', () => {
+    const window = Dimensions.get('window').height;
+    for (const [lift, height] of [
+      [0, 0.75 * window],
+      [300, Math.min(0.75 * window + 300, window - 47 - 16)],
+      [window, window - 47 - 16],
+    ]) {
+      mockKeyboard.height.value = -lift;
+      renderSheet();
+      expect(StyleSheet.flatten(screen.getByTestId('profileEditSheet').props.style)).toMatchObject({
+        height,
+        paddingBottom: lift,
+      });
+      screen.unmount();
+    }
+  });
+
+  it('the signature grows past 72 points with its text, and is 24 while empty', () => {
+    renderSheet();
+    const input = () => screen.getByTestId('profileEditSignatureInput');
+    expect(StyleSheet.flatten(input().props.style).height).toBe(24);
+    fireEvent.changeText(input(), '第一行');
+    expect(StyleSheet.flatten(input().props.style).height).toBe(72);
+    const measure = screen.getByText('第一行\u200B', { includeHiddenElements: true });
+    fireEvent(measure, 'layout', layout(140.2));
+    expect(StyleSheet.flatten(input().props.style).height).toBe(141);
+  });
+
+  it('scrolls the focused field into view once the keyboard is up', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype as never, 'scrollTo' as never);
+    renderSheet();
+    const scroll = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => view.props.onScrollBeginDrag !== undefined)!;
+    fireEvent(scroll, 'layout', layout(300));
+    let field = screen.getByTestId('profileEditSignatureInput').parent;
+    while (field && !field.props.onLayout) field = field.parent;
+    fireEvent(field!, 'layout', layout(80, 400));
+    fireEvent(screen.getByTestId('profileEditSignatureInput'), 'focus');
+    act(() => mockKeyboard.listeners.get('keyboardDidShow')?.());
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 388, animated: true });
+    scrollTo.mockRestore();
+  });
+
+  it('a tap on the background lets go of the keyboard; a drag does not', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderSheet();
+    const background = screen.getByText('注册手机号');
+    const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    fireEvent(background, 'responderGrant', touch(100, 500));
+    fireEvent(background, 'responderRelease', touch(100, 540));
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent(background, 'responderGrant', touch(100, 500));
+    fireEvent(background, 'responderRelease', touch(104, 505));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });

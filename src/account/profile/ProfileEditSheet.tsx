@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { designTokenIcons } from '@/design/icons';
@@ -29,7 +30,9 @@ import {
   validateProfileText,
   type ProfileTextField,
 } from './profileText';
+import { signatureInputHeight, signatureMeasureText } from './profileSheetLayout';
 import { useProfileEditSheet } from './useProfileEditSheet';
+import { useProfileSheetKeyboard, type ProfileSheetKeyboard } from './useProfileSheetKeyboard';
 import type { ProfileEditSession } from './profileEditSession';
 
 export interface ProfileEditSheetProps {
@@ -46,17 +49,35 @@ const FIELD_COPY: Record<ProfileTextField, { label: string; placeholder: string;
   signature: { label: '自我介绍', placeholder: '一句话介绍自己', id: 'Signature' },
 };
 
+/** The signature's text height, measured with a trailing zero-width space; grows past 72. */
+function useSignatureHeight(text: string, keyboard: ProfileSheetKeyboard) {
+  const [measured, setMeasured] = useState(0);
+  const caretAtEnd = useRef(true);
+  const onMeasured = (height: number) => {
+    const grew = Math.ceil(height) > Math.ceil(measured);
+    setMeasured(height);
+    if (grew && caretAtEnd.current) keyboard.onSignatureGrew();
+  };
+  return {
+    height: signatureInputHeight(text, measured),
+    onMeasured,
+    onCaret: (end: number) => {
+      caretAtEnd.current = end >= text.length;
+    },
+  };
+}
+
 function ProfileTextInput({
   session,
   field,
   disabled,
-  inputRef,
+  keyboard,
   onSubmitEditing,
 }: {
   session: ProfileEditSession;
   field: ProfileTextField;
   disabled: boolean;
-  inputRef?: RefObject<TextInput | null>;
+  keyboard: ProfileSheetKeyboard;
   onSubmitEditing?: () => void;
 }) {
   const { draft, userAtOpening } = session.getState();
@@ -65,28 +86,44 @@ function ProfileTextInput({
   const changed = isProfileFieldChanged(field, text, userAtOpening?.[field]);
   const failing = changed && validateProfileText(field, text) !== null;
   const count = countProfileCharacters(normalizeProfileText(field, text));
-  const [focused, setFocused] = useState(false);
+  const focused = keyboard.focusedField === field;
+  const signature = useSignatureHeight(text, keyboard);
+  const multiline = field === 'signature';
   return (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={keyboard.fieldLayout(field)}>
       <Text style={styles.label}>{copy.label}</Text>
+      {multiline ? (
+        <Text
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+          style={[styles.input, styles.measure]}
+          onLayout={(event) => signature.onMeasured(event.nativeEvent.layout.height)}
+        >
+          {signatureMeasureText(text)}
+        </Text>
+      ) : null}
       <TextInput
         testID={`profileEdit${copy.id}Input`}
         accessibilityLabel={copy.label}
         value={text}
         editable={!disabled}
         onChangeText={(value) => session.editField(field, value)}
-        ref={inputRef}
+        ref={keyboard.inputRef(field)}
         onSubmitEditing={onSubmitEditing}
         submitBehavior={field === 'nickname' ? 'submit' : undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => keyboard.onFieldFocus(field)}
+        onBlur={() => keyboard.onFieldBlur(field)}
+        onSelectionChange={(event) => signature.onCaret(event.nativeEvent.selection.end)}
         placeholder={copy.placeholder}
         placeholderTextColor={Colors.text_placeholder}
-        multiline={field === 'signature'}
+        multiline={multiline}
+        scrollEnabled={!multiline}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType={field === 'nickname' ? 'next' : 'default'}
-        style={[styles.input, field === 'signature' && styles.multiline]}
+        style={[styles.input, multiline && [styles.multiline, { height: signature.height }]]}
       />
       {focused || changed ? (
         <Text
@@ -104,7 +141,13 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
   const session = useProfileEditSheet(visible, user, onClose, onSaved);
   const state = session.getState();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const keyboard = useProfileSheetKeyboard(window, insets.top);
+  const { jumpToTop } = keyboard;
+  useEffect(() => {
+    // Every opening starts at the top of the content.
+    if (visible) jumpToTop();
+  }, [visible, jumpToTop]);
   const running = state.busy || state.picking;
   const canSave = session.canSave();
   const shown = state.userAtOpening ?? user;
@@ -114,7 +157,6 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
       ? { uri: shown.avatar }
       : PROFILE_DEFAULT_AVATAR;
   const requestClose = () => void session.close();
-  const signatureRef = useRef<TextInput>(null);
 
   return (
     <BottomSheetModalShell
@@ -137,11 +179,7 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
         ) : undefined
       }
     >
-      <View
-        testID="profileEditSheet"
-        accessibilityViewIsModal
-        style={{ maxHeight: Math.min(0.75 * height, height - insets.top - 16) }}
-      >
+      <Animated.View testID="profileEditSheet" accessibilityViewIsModal style={keyboard.sheetStyle}>
         <Pressable
           testID="profileEditHandle"
           accessibilityRole="button"
@@ -171,70 +209,74 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
           </Pressable>
         </View>
         <ScrollView
+          {...keyboard.scrollProps}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         >
-          <Pressable
-            testID="profileEditChooseImage"
-            accessibilityRole="button"
-            accessibilityLabel="更换头像"
-            disabled={running}
-            onPress={() => void session.pickAvatar()}
-            style={styles.avatarButton}
-          >
-            <View style={{ width: AVATAR.width, height: AVATAR.height }}>
-              <ProfileAvatarImage
-                testID="profileEditAvatarPreview"
-                source={avatarSource}
-                style={{ borderRadius: AVATAR.borderRadius, transform: AVATAR.transform }}
-              />
-            </View>
-            <View style={styles.badge}>
-              {state.picking ? (
-                <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} />
-              ) : (
-                <CameraIcon size={22} color="#000000" />
-              )}
-            </View>
-          </Pressable>
-          <ProfileTextInput
-            session={session}
-            field="nickname"
-            disabled={running}
-            onSubmitEditing={() => signatureRef.current?.focus()}
-          />
-          <ProfileTextInput
-            session={session}
-            field="signature"
-            disabled={running}
-            inputRef={signatureRef}
-          />
-          <View style={styles.phone}>
-            <Text style={styles.label}>注册手机号</Text>
-            <View style={styles.phoneRow}>
-              <Text style={styles.phoneText}>{maskPhone(user.phone)}</Text>
-              <Pressable
-                testID="profileRequestPhoneChange"
-                accessibilityRole="button"
-                accessibilityLabel="申请更换注册手机号"
-                onPress={() => void session.requestPhoneChange(user.phone)}
-              >
-                <Text style={styles.link}>申请更换</Text>
-              </Pressable>
-            </View>
-            <Text style={styles.hint}>为保障账号安全，更换手机号需联系客服核验。</Text>
-          </View>
-          {state.error ? (
-            <Text
-              testID="profileEditError"
-              accessibilityLiveRegion="polite"
-              style={[styles.error, styles.warning]}
+          <View {...keyboard.background} style={styles.background}>
+            <Pressable
+              testID="profileEditChooseImage"
+              accessibilityRole="button"
+              accessibilityLabel="更换头像"
+              disabled={running}
+              onPress={() => void session.pickAvatar()}
+              style={styles.avatarButton}
             >
-              {state.error}
-            </Text>
-          ) : null}
+              <View style={{ width: AVATAR.width, height: AVATAR.height }}>
+                <ProfileAvatarImage
+                  testID="profileEditAvatarPreview"
+                  source={avatarSource}
+                  style={{ borderRadius: AVATAR.borderRadius, transform: AVATAR.transform }}
+                />
+              </View>
+              <View style={styles.badge}>
+                {state.picking ? (
+                  <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} />
+                ) : (
+                  <CameraIcon size={22} color="#000000" />
+                )}
+              </View>
+            </Pressable>
+            <ProfileTextInput
+              session={session}
+              field="nickname"
+              disabled={running}
+              keyboard={keyboard}
+              onSubmitEditing={() => keyboard.focusField('signature')}
+            />
+            <ProfileTextInput
+              session={session}
+              field="signature"
+              disabled={running}
+              keyboard={keyboard}
+            />
+            <View style={styles.phone}>
+              <Text style={styles.label}>注册手机号</Text>
+              <View style={styles.phoneRow}>
+                <Text style={styles.phoneText}>{maskPhone(user.phone)}</Text>
+                <Pressable
+                  testID="profileRequestPhoneChange"
+                  accessibilityRole="button"
+                  accessibilityLabel="申请更换注册手机号"
+                  onPress={() => void session.requestPhoneChange(user.phone)}
+                >
+                  <Text style={styles.link}>申请更换</Text>
+                </Pressable>
+              </View>
+              <Text style={styles.hint}>为保障账号安全，更换手机号需联系客服核验。</Text>
+            </View>
+            {state.error ? (
+              <Text
+                testID="profileEditError"
+                accessibilityLiveRegion="polite"
+                style={[styles.error, styles.warning]}
+              >
+                {state.error}
+              </Text>
+            ) : null}
+          </View>
         </ScrollView>
-      </View>
+      </Animated.View>
     </BottomSheetModalShell>
   );
 }
@@ -261,7 +303,8 @@ const styles = StyleSheet.create({
   },
   saveDisabled: { opacity: 0.3 },
   saveText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  content: { paddingHorizontal: 24, gap: 16 },
+  content: { paddingHorizontal: 24, flexGrow: 1 },
+  background: { gap: 16, flexGrow: 1 },
   avatarButton: { alignSelf: 'center', marginVertical: 12 },
   badge: {
     position: 'absolute',
@@ -286,7 +329,9 @@ const styles = StyleSheet.create({
     minHeight: 24,
     ...NO_FOCUS_RING,
   },
-  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  multiline: { textAlignVertical: 'top' },
+  // Lays the signature out unseen to learn the height its text needs.
+  measure: { position: 'absolute', left: 14, right: 14, top: 0, opacity: 0 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: Colors.text_tertiary },
   warning: { color: Colors.feedback_warning },
   phone: { gap: 4 },

@@ -40,8 +40,14 @@ const OWNER_KEYS: Record<string, [string, string]> = {
   ],
 };
 
-// Owners that keep their account data in memory only; the map context stands for them below.
-const IN_MEMORY_OWNERS = ['mapArtifactCaches', 'mapArtifactContext'];
+// Owners whose data lives in memory or in files; their own tests cover their clears
+// (the map context stands for the map owners below).
+const OWNERS_OUTSIDE_KEY_VALUE = [
+  'pageVersionsCache',
+  'artifactSnapshots',
+  'mapArtifactCaches',
+  'mapArtifactContext',
+];
 
 let fakes: PlatformFakes;
 
@@ -92,9 +98,9 @@ async function ownerValues() {
 describe('after the account is deleted', () => {
   it('every registered account-data owner, the tokens and the stored user are gone', async () => {
     // The fixture covers every owner the start-up list registers.
-    const owners = [...Object.keys(OWNER_KEYS), ...IN_MEMORY_OWNERS];
-    expect(owners.sort()).toEqual(registeredAccountDataClears().sort());
-    expect(ACCOUNT_DATA_OWNERS.length).toBe(owners.length);
+    const expected = [...Object.keys(OWNER_KEYS), ...OWNERS_OUTSIDE_KEY_VALUE];
+    expect(expected.sort()).toEqual(registeredAccountDataClears().sort());
+    expect(ACCOUNT_DATA_OWNERS.length).toBe(expected.length);
     setActiveDisplayedMapArtifactContext({
       artifact_id: FIXTURE_ARTIFACT_ID,
       artifact_version_id: FIXTURE_VERSION_ID,

@@ -19,17 +19,24 @@ function originOf(url: string): string | null {
 
 export type OverlayNavigationDecision = 'load' | 'block' | 'open_outside';
 
+const HTTPS = /^https:/i;
+const HTTP_OR_HTTPS = /^https?:/i;
+// Empty frames a page builds for itself fetch nothing.
+const EMPTY_FRAME = /^about:(blank|srcdoc)$/i;
+
 /**
- * After the first load, the overlay stays on the page's origin: a top-frame move
- * elsewhere is not loaded, and an http(s) one goes to the system browser.
+ * Every navigation of the overlay is decided here: only https loads (and a
+ * sub-frame may start empty). After the first load the top frame stays on the
+ * page's origin: an http(s) move elsewhere goes to the system browser, and any
+ * other scheme (app links, tel:, data:, other apps) opens nothing.
  */
 export function decideOverlayNavigation(
   pageOrigin: string | null,
   request: { url: string; isTopFrame: boolean },
 ): OverlayNavigationDecision {
-  if (!request.isTopFrame) return 'load';
-  if (pageOrigin === null) return 'load';
-  const target = originOf(request.url);
-  if (target === pageOrigin) return 'load';
-  return /^https?:/i.test(request.url) ? 'open_outside' : 'block';
+  const url = request.url.trim();
+  if (!request.isTopFrame) return HTTPS.test(url) || EMPTY_FRAME.test(url) ? 'load' : 'block';
+  if (pageOrigin === null) return HTTPS.test(url) ? 'load' : 'block';
+  if (HTTPS.test(url) && originOf(url) === pageOrigin) return 'load';
+  return HTTP_OR_HTTPS.test(url) ? 'open_outside' : 'block';
 }

@@ -1,4 +1,4 @@
-import { http } from '@/services/httpClient';
+import { fetchPageVersions } from '@/artifacts/pages/pageVersionService';
 import { fetchWorldPostDetail, type WorldPostDetail } from '@/services/worldPosts';
 
 import type { NavigationHandle } from '../navigation/routerCore';
@@ -30,26 +30,7 @@ function str(value: unknown): string | undefined {
 
 const defaultServices: AppReturnServices = {
   fetchWorldPostDetail,
-  // Stand-in for the page-version client until it lands.
-  async fetchPageVersions(pageId) {
-    if (pageId.trim() === '') throw new Error('fetchPageVersions: pageId is required');
-    const body = await http.request<Record<string, unknown>>(
-      `/api/pages/${encodeURIComponent(pageId)}/versions`,
-    );
-    const page = (body.page ?? {}) as Record<string, unknown>;
-    const versions = Array.isArray(body.versions) ? body.versions : [];
-    return {
-      page: { title: str(page.title), displayName: str(page.display_name ?? page.displayName) },
-      versions: versions.map((entry: Record<string, unknown>) => ({
-        versionNumber:
-          typeof (entry.version_number ?? entry.versionNumber) === 'number'
-            ? ((entry.version_number ?? entry.versionNumber) as number)
-            : undefined,
-        deployedUrl: str(entry.deployed_url ?? entry.deployedUrl),
-        displayName: str(entry.display_name ?? entry.displayName),
-      })),
-    };
-  },
+  fetchPageVersions,
   navigation: getNavigationHandle,
   replaceWithHome: () => router.replace('/'),
 };

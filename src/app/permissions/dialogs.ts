@@ -1,4 +1,6 @@
-import { nativeDialogs } from '@/platform/dialogs';
+import { nativeDialogs, type DialogButton } from '@/platform/dialogs';
+
+export type { DialogButton } from '@/platform/dialogs';
 
 export interface ConfirmOptions {
   cancelText?: string;
@@ -21,7 +23,18 @@ export function confirmAsync(
     .catch(() => false);
 }
 
-/** A notice with one acknowledgement button; returns at once. */
-export function alert(title: string, message?: string | null): void {
-  nativeDialogs.alert(title, message ?? null);
+/** A notice; returns at once, and each button's callback runs when it is pressed. */
+export function alert(
+  title: string,
+  message?: string | null,
+  buttons?: readonly DialogButton[],
+): void {
+  nativeDialogs.alert(title, message ?? null, buttons);
+}
+
+/** A notice with one button; settles once the user has pressed it. */
+export function acknowledge(title: string, message: string, buttonText = '确定'): Promise<void> {
+  return new Promise<void>((resolve) => {
+    nativeDialogs.alert(title, message, [{ text: buttonText, onPress: () => resolve() }]);
+  });
 }

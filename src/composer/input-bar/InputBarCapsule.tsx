@@ -33,8 +33,8 @@ export function InputBarCapsule({
     >
       <Pressable
         unstable_pressDelay={0}
-        onPressIn={() => controller.openFromCapsule()}
-        onPress={() => controller.openFromCapsule()}
+        onPressIn={() => controller.pressCapsule()}
+        onPress={() => controller.pressCapsule()}
         style={[
           styles.collapsedTouchTarget,
           derived.capsuleWithSend

@@ -168,6 +168,31 @@ describe('send slot after a send', () => {
       stopShown: true,
       slotLive: true,
     });
+    jest.advanceTimersByTime(300);
+    h.controller.pressStop();
+    expect(onStopGeneration).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops presses on the stop control for 500 ms after the own send put it there', async () => {
+    const onStopGeneration = jest.fn();
+    const h = openWithText('hi', { onSend: () => true, onStopGeneration });
+    await h.controller.send.sendDraft();
+    expect(h.derived.sendSlot.stopShown).toBe(true);
+    // The second tap of a double tap.
+    h.controller.pressStop();
+    jest.advanceTimersByTime(100);
+    h.rerender({ chatState: 'thinking' });
+    jest.advanceTimersByTime(399);
+    h.controller.pressStop();
+    expect(onStopGeneration).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    h.controller.pressStop();
+    expect(onStopGeneration).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops at once when the reply was already running before the send', () => {
+    const onStopGeneration = jest.fn();
+    const h = openWithText('next', { chatState: 'streaming', onStopGeneration });
     h.controller.pressStop();
     expect(onStopGeneration).toHaveBeenCalledTimes(1);
   });

@@ -11,9 +11,12 @@ import type { UnifiedInputBarProps } from './inputBarProps';
 
 export const SEND_IN_FLIGHT_MAX_MS = 600;
 export const SEND_FAILED_TITLE = '发送失败';
+/** How long the stop control ignores presses after the user's own send put it there. */
+export const STOP_AFTER_SEND_GUARD_MS = 500;
 
 export interface SendFlowDeps {
   timers: {
+    now(): number;
     setTimeout(fn: () => void, ms: number): unknown;
     clearTimeout(handle: unknown): void;
   };
@@ -39,6 +42,7 @@ export class ComposerSendFlow {
   private inFlightTimer: unknown = null;
   private lastGenerating = false;
   private lastStopVisible = false;
+  private stopGuardUntil = -Infinity;
 
   constructor(private readonly deps: SendFlowDeps) {}
 
@@ -137,9 +141,19 @@ export class ComposerSendFlow {
         attachmentIds: this.deps.derived().attachmentIds,
       };
       this.deps.clearTextAfterSend(isComposerSendSnapshotCurrent(snapshot, current));
+      // The cleared text puts the stop control under the finger: a double tap's second tap
+      // lands on it and must not cancel the reply the first one asked for.
+      if (this.deps.derived().sendSlot.stopShown) {
+        this.stopGuardUntil = this.deps.timers.now() + STOP_AFTER_SEND_GUARD_MS;
+      }
     } finally {
       releaseComposerSendLock(this.lock);
     }
+  }
+
+  /** Whether a press on the stop control is dropped: it appeared for the user's own send just now. */
+  isStopGuarded(): boolean {
+    return this.deps.timers.now() < this.stopGuardUntil;
   }
 
   /** A pick in the quick-entry panel; dropped while another send holds the lock. */

@@ -263,3 +263,31 @@ describe('input bar shape', () => {
     expect(h.derived.targetShellH).toBe(104);
   });
 });
+
+describe('keys typed right after the capsule tap', () => {
+  it('land after the draft, in order, once the input has focus', () => {
+    const onInputTextChange = jest.fn();
+    const h = createControllerHarness({ inputText: '去', onInputTextChange });
+    h.controller.pressCapsule();
+    h.typeEarly('周末');
+    h.controller.pressCapsule();
+    h.typeEarly('哪儿');
+    jest.advanceTimersByTime(1);
+    h.focus();
+    expect(h.calls.written).toEqual(['去周末哪儿']);
+    expect(h.state.localDraft).toBe('去周末哪儿');
+    // What follows goes straight into the input.
+    h.controller.handleTextChange('去周末哪儿玩');
+    expect(h.state.localDraft).toBe('去周末哪儿玩');
+  });
+
+  it('are dropped when the bar collapses before the input takes focus', () => {
+    const h = createControllerHarness();
+    h.controller.pressCapsule();
+    h.typeEarly('abc');
+    h.controller.collapseComposer({ force: true });
+    expect(h.early.cancels).toBe(1);
+    h.focus();
+    expect(h.calls.written).toEqual([]);
+  });
+});

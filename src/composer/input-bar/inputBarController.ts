@@ -1,6 +1,7 @@
 import { ShellMotion, type ShellQuantity } from '@/composer/motion/shellMotion';
 import type { MotionAnimator } from '@/composer/motion/motionAnimator';
 import type { AppStateStatus } from '@/platform/appState';
+import type { EarlyTextCapture } from '@/platform/earlyTextCapture';
 
 import { LINE_H, clampTextHeight, shouldSkipExpandedShellResizeAfterOpen } from './composerMetrics';
 import { scheduleComposerKeyboardRetry } from './composerKeyboard';
@@ -45,6 +46,8 @@ export interface InputBarControllerDeps {
   lowPriority(fn: () => void): void;
   haptic(style: 'medium' | 'heavy'): void;
   alert(title: string, message: string | null): void;
+  /** Holds keys typed between a capsule tap and the input's focus (browsers). */
+  earlyText: EarlyTextCapture;
 }
 
 export interface CollapseComposerOptions {
@@ -410,6 +413,12 @@ export class InputBarController {
     this.openingGuard = null;
   }
 
+  /** The capsule's press-in and press: what is typed before the input has focus is kept. */
+  pressCapsule(): void {
+    this.deps.earlyText.begin();
+    this.openFromCapsule();
+  }
+
   openFromCapsule(targetHeight?: number): void {
     this.noteInteraction();
     this.allowKeyboardLift();
@@ -479,6 +488,7 @@ export class InputBarController {
       return;
     }
     this.focusWanted = false;
+    this.deps.earlyText.cancel();
     if (dismissKeyboard) this.deps.dismissKeyboard();
     this.patch({ keyboardHeight: 0, voiceEntryPending: false });
     if (derived.addPanelOpen) {
@@ -545,6 +555,7 @@ export class InputBarController {
 
   handleInputFocus(): void {
     this.inputFocused = true;
+    this.appendEarlyText();
     const derived = this.derived;
     // Browsers raise no keyboard event whose arrival would take the panel's place.
     if (this.deps.platform === 'web' && derived.addPanelOpen && !this.state.voiceEntryPending) {
@@ -562,6 +573,15 @@ export class InputBarController {
     } else {
       this.openFromCapsule();
     }
+  }
+
+  /** Keys typed since the capsule tap follow the draft, in the order they were typed. */
+  private appendEarlyText(): void {
+    const early = this.deps.earlyText.take();
+    if (early === '' || this.draft.presentation) return;
+    const text = this.draft.displayedText + early;
+    this.deps.writeInputText(text);
+    this.handleTextChange(text);
   }
 
   handleInputBlur(): void {
@@ -745,12 +765,14 @@ export class InputBarController {
   }
 
   pressStop(): void {
+    if (this.send.isStopGuarded()) return;
     this.noteInteraction();
     this.props.onStopGeneration?.();
   }
 
   dispose(): void {
     this.disposed = true;
+    this.deps.earlyText.cancel();
     this.clearOpeningGuard();
     this.stopKeyboardRetry();
     this.cancelFocusFollowUp?.();

@@ -17,6 +17,7 @@ import { initialShellValues, type ShellQuantity } from '@/composer/motion/shellM
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { readClipboardText } from '@/platform/clipboard';
 import { nativeDialogs } from '@/platform/dialogs';
+import { earlyTextCapture } from '@/platform/earlyTextCapture';
 import { playHapticImpact } from '@/platform/haptics';
 
 import { composerInputViewTag } from './composerInputViewTag';
@@ -78,6 +79,7 @@ function createDeps(
     lowPriority: (fn) => startTransition(fn),
     haptic: playHapticImpact,
     alert: (title, message) => nativeDialogs.alert(title, message),
+    earlyText: earlyTextCapture(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { postControl, socketTokenFor } from '../../../devserver/testing/standInHarness';
 import { FakeAppState } from '@/platform/testing';
 
 import { ConversationEngine } from './conversationEngine';
@@ -28,7 +29,7 @@ it('opens, hears connected and session_recovered, answers pings and reconnects a
       stores,
       appState: new FakeAppState(),
       buildSocketUrl: async (sessionId, userId, channel) =>
-        `${wsBase}/api/v1/ws/chat?session_id=${sessionId}&user_id=${userId}&channel=${channel}&token=t`,
+        `${wsBase}/api/v1/ws/chat?session_id=${sessionId}&user_id=${userId}&channel=${channel}&token=${socketTokenFor(server, userId)}`,
       logger: {
         log: (line, data) => {
           if (line === '[Nuvik] 接收消息:' && data) frames.push(String(data.type));
@@ -49,9 +50,35 @@ it('opens, hears connected and session_recovered, answers pings and reconnects a
   expect(e.getState().syncDebugRef.current.heartbeatTimeouts).toBe(0);
 
   const first = e.socket;
-  await fetch(`${server.url}/__control/drop-sockets`, { method: 'POST' });
+  await postControl(server, 'drop-sockets');
   await waitFor(() => e.getState().connectionStatus === 'reconnecting');
   await waitFor(() => e.getState().connectionStatus === 'connected' && e.socket !== first, 6000);
   expect(e.getState().hasEverConnected).toBe(true);
   await waitFor(() => e.getState().sessionHandshakeReady);
 }, 30_000);
+
+it('takes the stand-in closing a socket without a valid token as an expired login, and stops', async () => {
+  const wsBase = server.url.replace(/^http/, 'ws');
+  const expired: unknown[] = [];
+  let attempts = 0;
+  engine = new ConversationEngine(
+    { sessionId: 'int-expired', ownerUserId: 'u1', isNewSession: true },
+    {
+      stores,
+      appState: new FakeAppState(),
+      buildSocketUrl: async (sessionId) => {
+        attempts += 1;
+        return `${wsBase}/api/v1/ws/chat?session_id=${sessionId}&token=at_never_issued`;
+      },
+      handleAuthExpired: async (_reason, options) => {
+        expired.push(options);
+      },
+      logger: { log: () => undefined, warn: () => undefined, dev: () => undefined },
+    },
+  );
+  await waitFor(() => expired.length === 1);
+  expect(expired[0]).toMatchObject({ source: 'conversation_runtime' });
+  await new Promise((resolve) => setTimeout(resolve, 3500));
+  // No reconnection after an expired login.
+  expect(attempts).toBe(1);
+}, 15_000);

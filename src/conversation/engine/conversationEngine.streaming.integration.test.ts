@@ -1,5 +1,6 @@
 import { buildReplyScript, type ChatReplySettings } from '../../../devserver/chatReplies';
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { socketTokenFor } from '../../../devserver/testing/standInHarness';
 import { FakeAppState } from '@/platform/testing';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { buildNuvikMessageRequest } from '@/conversation/data/messageFrame';
@@ -46,7 +47,7 @@ async function openEngine(sessionId: string): Promise<ConversationEngine> {
       stores,
       appState: new FakeAppState(),
       buildSocketUrl: async (id, userId, channel) =>
-        `${wsBase}/api/v1/ws/chat?session_id=${id}&user_id=${userId}&channel=${channel}&token=t`,
+        `${wsBase}/api/v1/ws/chat?session_id=${id}&user_id=${userId}&channel=${channel}&token=${socketTokenFor(server, userId)}`,
       // A quick reveal keeps the test short; the pace itself is covered by the typewriter tests.
       getChatSettings: () => ({ streamingSpeedMultiplier: 8, mdFadeDuration: 0.1 }),
       fetchThinkingTranslation: async () => ({

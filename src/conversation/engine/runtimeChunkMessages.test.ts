@@ -99,6 +99,25 @@ describe('chunk builder', () => {
   });
 });
 
+describe('metadata of live chunks', () => {
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a list with a non-record element', undefined, [{ a: 1 }, 'note', 3], [{ a: 1 }, 'note', 3]],
+    ['a record into such a list', [{ a: 1 }, 'note'], { b: 2 }, [{ a: 1, b: 2 }, 'note']],
+    ['such a list into a record', { a: 1 }, [{ b: 2 }, null], [{ a: 1, b: 2 }, null]],
+    ['a text is no metadata', { a: 1 }, 'note', { a: 1 }],
+  ])('%s', (_label, before, incoming, expected) => {
+    const first = buildRuntimeContentChunkMessage(
+      chunk({ delta: true, text: 'Hi', ...(before ? { metadata: before } : {}) }),
+      context(),
+    );
+    const next = buildRuntimeContentChunkMessage(
+      chunk({ delta: true, text: ' there', metadata: incoming }),
+      context(first),
+    );
+    expect(next?.metadata).toEqual(expected);
+  });
+});
+
 describe('texts and maps', () => {
   it.each([
     ['', 'Nuvik 请求失败'],

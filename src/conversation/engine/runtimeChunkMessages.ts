@@ -410,9 +410,9 @@ export function extractRuntimePayloadTiming(
   return timing;
 }
 
+/** A record or any list: a list's first record is the one read, its other elements ride along. */
 function isValidMetadata(value: unknown): value is ChatMessageMetadata {
-  if (isRecord(value)) return true;
-  return Array.isArray(value) && value.every((element) => isRecord(element));
+  return isRecord(value) || Array.isArray(value);
 }
 
 export function mergeRuntimeMessageMetadata(

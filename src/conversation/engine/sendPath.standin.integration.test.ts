@@ -4,7 +4,7 @@ import { chatTurnsState, receivedTurns } from '../../../devserver/chatTurns';
 import { chatReplySettings } from '../../../devserver/chatReplies';
 import { chatsState } from '../../../devserver/routes/chats';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { postControl } from '../../../devserver/testing/standInHarness';
+import { postControl, socketTokenFor } from '../../../devserver/testing/standInHarness';
 import { keyValueStoreFacility } from '@/platform/keyValueStore';
 import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
 import { createDefaultWebSocketFactory } from '@/platform/webSocket.adapter';
@@ -38,7 +38,7 @@ beforeAll(async () => {
   const wsBase = server.url.replace(/^http/, 'ws');
   service = {
     socketUrl: (id, userId, channel) =>
-      `${wsBase}/api/v1/ws/chat?session_id=${id}&user_id=${userId}&channel=${channel}&token=t`,
+      `${wsBase}/api/v1/ws/chat?session_id=${id}&user_id=${userId}&channel=${channel}&token=${socketTokenFor(server, userId)}`,
     createSocket: createDefaultWebSocketFactory(),
     detail: (sessionId) => {
       const chat = [...chatsState(server.state).chats.values()].find(

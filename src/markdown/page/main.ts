@@ -7,6 +7,7 @@ import {
 } from './pageEnhancements';
 import { installGestures } from './pageGestures';
 import { createHeightReporter } from './pageHeight';
+import { classifyImageSource } from './pageImageSources';
 import { createImageRequests, type ImageAnswer, type ImageFailure } from './pageImages';
 import { postToApp } from './pageMessages';
 import { enhanceTables, lockTableColumnWidths } from './pageTables';
@@ -43,11 +44,11 @@ function startPage(): void {
     const setAttr = renderer.set_attr;
     renderer.set_attr = (data, kind, value) => {
       const node = data.nodes[data.index];
-      if (kind === ATTR_SRC && node.tagName === 'IMG' && /^https?:\/\//i.test(value)) {
-        images.intercept(node, value);
-        return;
-      }
-      setAttr(data, kind, value);
+      if (kind !== ATTR_SRC || node.tagName !== 'IMG') return setAttr(data, kind, value);
+      const source = classifyImageSource(value, document.baseURI);
+      if (source.kind === 'cache') images.intercept(node, source.url);
+      else if (source.kind === 'inline') setAttr(data, kind, source.url);
+      else node.setAttribute('hidden', '');
     };
     const endToken = renderer.end_token;
     renderer.end_token = (data, provisional) => {
@@ -57,6 +58,7 @@ function startPage(): void {
       endToken(data, provisional);
     };
     renderer.add_text = strictMarks.hook;
+    renderer.restart_text = strictMarks.clear;
     return renderer;
   };
   let parser: StreamingParser = createStreamingParser(md, newRenderer());

@@ -1,4 +1,5 @@
-import { isRefusedRemoteHost } from '@/services/publicHostRule';
+import { buildPublicFaviconUrl } from '@/markdown/faviconUrl';
+import { passesPublicHostRule } from '@/services/publicHostRule';
 
 import type { MarkdownPageConfig } from './pageConfig';
 
@@ -112,14 +113,8 @@ export function enhanceLinks(container: HTMLElement): void {
     )
       continue;
     link.setAttribute('data-md-favicon', '1');
-    let favicon: string | null = null;
-    try {
-      const url = new URL(link.href);
-      if (url.protocol === 'http:' || url.protocol === 'https:')
-        favicon = `${url.origin}/favicon.ico`;
-    } catch {
-      favicon = null;
-    }
+    // Only hosts outside the user's network are asked for an icon.
+    const favicon = buildPublicFaviconUrl(link.href);
     if (!favicon) continue;
     const image = document.createElement('img');
     image.className = 'md-link-favicon';
@@ -132,12 +127,7 @@ export function enhanceLinks(container: HTMLElement): void {
 }
 
 function isPublicWebAddress(address: string): boolean {
-  if (!/^https?:\/\//i.test(address)) return false;
-  try {
-    return !isRefusedRemoteHost(new URL(address).hostname);
-  } catch {
-    return false;
-  }
+  return /^https?:\/\//i.test(address) && passesPublicHostRule(address);
 }
 
 export function enhancePoiLinks(

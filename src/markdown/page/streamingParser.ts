@@ -1,5 +1,6 @@
 import MarkdownIt from 'markdown-it';
 
+import { appendToOpenBlock, findOpenBlock, type OpenBlock } from './openBlockAppend';
 import { ATTR_SRC, type PageRenderer } from './streamingRenderer';
 import { renderTokens, type ImagePool, type TextBudget } from './tokenDom';
 
@@ -17,14 +18,53 @@ export interface StreamingParser {
 
 /**
  * Appends markdown incrementally: blocks before the last one are settled and
- * never rendered again; only the last (still growing) block is re-rendered
- * on each write, with the text it already showed left unfaded.
+ * never rendered again. Text that only extends an open code fence or paragraph
+ * is appended to that block's node as it is; anything else re-renders the last
+ * (still growing) block, with the text it already showed left unfaded.
  */
-export function createStreamingParser(md: Md, renderer: PageRenderer): StreamingParser {
+export interface StreamingParserOptions {
+  /** False re-renders the last block on every write (the reference the fast path must match). */
+  appendToOpenBlocks?: boolean;
+}
+
+export function createStreamingParser(
+  md: Md,
+  renderer: PageRenderer,
+  options: StreamingParserOptions = {},
+): StreamingParser {
+  const appendToOpenBlocks = options.appendToOpenBlocks !== false;
   const container = renderer.data.nodes[0];
   let tail = '';
   let liveNodes: Node[] = [];
   let liveShown = 0;
+  let openBlock: OpenBlock | null = null;
+
+  // The node text of the open block goes into: the paragraph, or the fence's code element.
+  const appendTarget = (): Element[] | null => {
+    const top = liveNodes.length === 1 ? liveNodes[0] : null;
+    if (!(top instanceof Element) || top.parentNode !== container) return null;
+    if (openBlock?.kind === 'paragraph') return top.tagName === 'P' ? [top] : null;
+    const code = top.tagName === 'PRE' ? top.lastElementChild : null;
+    return code?.tagName === 'CODE' ? [top, code] : null;
+  };
+
+  const appendToLiveBlock = (chunk: string): boolean => {
+    if (!openBlock) return false;
+    const path = appendTarget();
+    const text = path ? appendToOpenBlock(openBlock, chunk) : null;
+    if (!path || text === null) return false;
+    tail += chunk;
+    if (!text) return true;
+    const data = renderer.data;
+    data.nodes.length = 1;
+    data.nodes.push(...path);
+    data.index = path.length;
+    renderer.add_text(data, text);
+    data.index = 0;
+    data.nodes.length = 1;
+    liveShown += text.length;
+    return true;
+  };
 
   const takeLiveNodes = (): { pool: ImagePool; widths: unknown[] } => {
     const pool: ImagePool = { items: [] };
@@ -71,6 +111,8 @@ export function createStreamingParser(md: Md, renderer: PageRenderer): Streaming
   // A final render closes every block but keeps the last one as the tail, so text written
   // after it (a stream that goes on after a full rewrite) still continues that block.
   const render = (final: boolean) => {
+    openBlock = null;
+    renderer.restart_text?.();
     const { pool, widths } = takeLiveNodes();
     const tokens = md.parse(tail, {});
     const blockStarts = tokens
@@ -91,6 +133,7 @@ export function createStreamingParser(md: Md, renderer: PageRenderer): Streaming
     const liveBudgetStart = budget.emitted;
     renderTokens(renderer, tokens.slice(last.index), pool, budget, !final);
     keepLive(before, liveBudgetStart, budget, last.token.map?.[0] ?? 0);
+    if (!final && appendToOpenBlocks) openBlock = findOpenBlock(tail, tokens.slice(last.index));
     let tableIndex = 0;
     for (const node of liveNodes) {
       if (!(node instanceof Element)) continue;
@@ -103,7 +146,7 @@ export function createStreamingParser(md: Md, renderer: PageRenderer): Streaming
 
   return {
     write(chunk) {
-      if (!chunk) return;
+      if (!chunk || appendToLiveBlock(chunk)) return;
       tail += chunk;
       render(false);
     },

@@ -20,6 +20,8 @@ export interface PageRenderer {
   set_attr(data: RendererData, kind: number, value: string): void;
   /** `provisional`: the block may still grow, so it is not closed for good. */
   end_token(data: RendererData, provisional?: boolean): void;
+  /** Forgets text state left by the last emission; the parser is about to emit it again. */
+  restart_text?(): void;
 }
 
 export function currentNode(data: RendererData): Element {

@@ -1,3 +1,4 @@
+import { ArtifactSkeleton } from '@/artifacts/cards/ArtifactRenderer';
 import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
@@ -189,7 +190,7 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
             return null;
         }
       })}
-      {env.pendingArtifact ? <View testID="artifact-skeleton" style={{ height: 0 }} /> : null}
+      {env.pendingArtifact ? <ArtifactSkeleton /> : null}
     </View>
   );
 }

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
+import {
+  BubbleArtifactCard,
+  type BubbleArtifactEnvironment,
+} from '@/artifacts/cards/BubbleArtifactCard';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import {
@@ -17,7 +21,6 @@ import { hasPoiReferenceLinks, normalizePoiReferenceLinks } from '@/markdown/poi
 import { resolveMarkdownPresentationVersion } from '@/markdown/presentationTokens';
 import { HTTP_LINK_PATTERN } from '@/markdown/resourceUrls';
 import { getTypographyScaleFactorByToken } from '@/design/typography/typographyScale';
-import { styles } from '@/message/content/styles/messageBubbleStyles';
 
 import { LongPressArea, type Point } from './LongPressArea';
 import { buildChunkContentKey, planTextWithArtifacts } from './textChunkPlan';
@@ -35,7 +38,7 @@ export interface ChunkEnvironment {
   onLinkPress(url: string): void;
   onForceSettle(): void;
   onLongPress?: (point: Point) => void;
-  onOpenArtifact(envelope: ArtifactEnvelope): void;
+  artifacts: BubbleArtifactEnvironment;
   /** Typography debugging: a tag after each chunk with its token, size, colour and scale. */
   typographyDebug?: boolean;
   windowWidth?: number;
@@ -128,38 +131,6 @@ function renderMarkdownOrText(
   );
 }
 
-/** A card for an artifact fence; it opens through the screen's callbacks. */
-function ArtifactCardSlot({
-  envelope,
-  onOpen,
-  style,
-}: {
-  envelope: ArtifactEnvelope;
-  onOpen(): void;
-  style: object;
-}) {
-  const title =
-    typeof envelope.title === 'string' && envelope.title.trim()
-      ? envelope.title.trim()
-      : '未命名网页';
-  return (
-    <Pressable
-      testID={`artifact-card-${envelope.id}`}
-      onPress={onOpen}
-      style={({ pressed }) => [styles.webLinkCard, style, pressed ? { opacity: 0.85 } : null]}
-    >
-      <View style={styles.webLinkCardContent}>
-        <Text numberOfLines={1} style={styles.webLinkCardTitle}>
-          {title}
-        </Text>
-        <Text numberOfLines={1} style={styles.webLinkCardMeta}>
-          网页
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
 /** Text that may hold artifact placeholders: keyed chunks and cards in reading rhythm. */
 export function renderTextWithArtifacts(
   text: string,
@@ -176,11 +147,12 @@ export function renderTextWithArtifacts(
       return <View key={piece.key} testID="artifact-fallback-codeblock" />;
     if (piece.kind === 'card') {
       return (
-        <ArtifactCardSlot
+        <BubbleArtifactCard
           key={piece.key}
           envelope={piece.envelope}
-          style={piece.spacing}
-          onOpen={() => env.onOpenArtifact(piece.envelope)}
+          environment={env.artifacts}
+          isStreaming={env.isStreaming}
+          containerStyle={piece.spacing}
         />
       );
     }

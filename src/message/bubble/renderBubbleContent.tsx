@@ -1,3 +1,4 @@
+import { ArtifactSkeleton } from '@/artifacts/cards/ArtifactRenderer';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -145,6 +146,12 @@ export function renderBubbleContent(
       />
     );
   }
-  if (!textOf) return null;
-  return <View testID="bubble-text-body">{renderText(textOf, prefix('_artroot'), false)}</View>;
+  const pending = artifacts?.pendingArtifact ? <ArtifactSkeleton /> : null;
+  if (!textOf) return pending;
+  return (
+    <View testID="bubble-text-body">
+      {renderText(textOf, prefix('_artroot'), false)}
+      {pending}
+    </View>
+  );
 }

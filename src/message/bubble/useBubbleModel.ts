@@ -6,7 +6,7 @@ import {
   useChatSettings,
   usePerfExperiment,
 } from '@/app/settings/settingsProviders';
-import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
+import type { BubbleArtifactEnvironment } from '@/artifacts/cards/BubbleArtifactCard';
 import { handleConversationMarkdownLinkPress } from '@/markdown';
 import { createRuntimeToolRowAnalytics, type RuntimeToolRowAnalytics } from '@/message/runtime';
 import { useMessageReportController } from '@/message/content/report/useMessageReportController';
@@ -107,21 +107,22 @@ function useBubbleOpeners(props: MessageBubbleProps) {
       onOpenLink: current.onOpenLink,
     });
   }, []);
-  const onOpenArtifact = useCallback((envelope: ArtifactEnvelope) => {
-    const data = envelope.data;
-    const url = typeof data.url === 'string' ? data.url.trim() : '';
-    if (!url) return;
-    const current = latest.current;
-    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-    const ids = {
-      pageId: text(data.page_id),
-      versionId: text(data.version_id),
-      versionNumber: typeof data.version_number === 'number' ? data.version_number : undefined,
-    };
-    if (current.onOpenArtifactIframe) current.onOpenArtifactIframe(url, ids);
-    else current.onOpenLink?.(url);
-  }, []);
-  return { onLinkPress, onOpenArtifact };
+  // Stable callbacks that read the bubble's latest props when a card uses them.
+  const artifacts = useMemo<BubbleArtifactEnvironment>(
+    () => ({
+      onOpenLink: (url) => latest.current.onOpenLink?.(url),
+      onOpenHtml: (html, title) => latest.current.onOpenArtifactHtml?.(html, title),
+      onOpenArtifactIframe: (url, ids) => {
+        const current = latest.current;
+        if (current.onOpenArtifactIframe) current.onOpenArtifactIframe(url, ids);
+        else current.onOpenLink?.(url);
+      },
+      onPreviewSnapshotReady: () => latest.current.onArtifactPreviewSnapshotReady?.(),
+      onStateReport: (report) => latest.current.onArtifactClientState?.(report),
+    }),
+    [],
+  );
+  return { onLinkPress, artifacts };
 }
 
 /** Everything one bubble render needs: settings, state, services and the rows' context. */
@@ -172,7 +173,12 @@ export function useBubbleModel(
     onLinkPress: openers.onLinkPress,
     onForceSettle: core.forceSettle,
     onLongPress: props.onLongPressMessage,
-    onOpenArtifact: openers.onOpenArtifact,
+    artifacts: {
+      ...openers.artifacts,
+      taskId: message.taskId,
+      clientRequestId: message.requestId,
+      traceId: message.traceId,
+    },
     typographyDebug: settings.typographyDebug,
     windowWidth,
   };

@@ -1,4 +1,9 @@
-import type { ConfirmDialogOptions, NativeDialogs } from '../dialogs';
+import {
+  DEFAULT_ALERT_BUTTONS,
+  type ConfirmDialogOptions,
+  type DialogButton,
+  type NativeDialogs,
+} from '../dialogs';
 import { Recorder } from './recorder';
 
 export interface FakeConfirm {
@@ -13,6 +18,8 @@ export interface FakeConfirm {
 export class FakeDialogs extends Recorder implements NativeDialogs {
   readonly confirms: FakeConfirm[] = [];
   readonly alerts: { title: string; message: string | null }[] = [];
+  /** The buttons of each alert, in the order the alerts came. */
+  readonly alertButtons: (readonly DialogButton[])[] = [];
 
   confirm(title: string, message: string, options: ConfirmDialogOptions): Promise<boolean> {
     this.record('confirm', title, message, options);
@@ -31,9 +38,18 @@ export class FakeDialogs extends Recorder implements NativeDialogs {
     });
   }
 
-  alert(title: string, message: string | null): void {
+  alert(title: string, message: string | null, buttons?: readonly DialogButton[]): void {
     this.record('alert', title, message);
     this.alerts.push({ title, message });
+    this.alertButtons.push(buttons ?? DEFAULT_ALERT_BUTTONS);
+  }
+
+  /** Presses the button labelled `text` of the latest alert. */
+  pressAlertButton(text: string): void {
+    const buttons = this.alertButtons[this.alertButtons.length - 1] ?? [];
+    const button = buttons.find((entry) => entry.text === text);
+    if (!button) throw new Error(`the latest alert has no button "${text}"`);
+    button.onPress?.();
   }
 
   get pending(): FakeConfirm[] {

@@ -4,6 +4,7 @@ import {
   type FileSystem,
   type FileSystemEntryInfo,
 } from '../fileSystem';
+import { fetchWithCheckedRedirects } from '../checkedRedirects';
 
 import { mkdtempSync } from 'node:fs';
 import * as fsPromises from 'node:fs/promises';
@@ -44,8 +45,6 @@ async function writeBody(response: Response, path: string, maxBytes: number | un
   }
 }
 
-const MAX_REDIRECTS = 5;
-
 async function download(url: string, toUri: string, options: FileDownloadOptions = {}) {
   const controller = new AbortController();
   const timer =
@@ -53,28 +52,18 @@ async function download(url: string, toUri: string, options: FileDownloadOptions
       ? setTimeout(() => controller.abort(), options.timeoutMs)
       : null;
   try {
-    // Redirects are followed by hand so every hop is checked before it is requested.
-    let response: Response | null = null;
-    let current = url;
-    for (let hop = 0; hop <= MAX_REDIRECTS && !response; hop += 1) {
-      let answer: Response;
-      try {
-        answer = await fetch(current, { signal: controller.signal, redirect: 'manual' });
-      } catch (error) {
-        throw new FileDownloadError(`Unable to download file: ${(error as Error).message}`);
-      }
-      const location = answer.headers.get('location');
-      if (answer.status < 300 || answer.status >= 400 || !location) {
-        response = answer;
-        break;
-      }
-      void answer.body?.cancel();
-      current = new URL(location, current).href;
-      if (options.acceptFinalUrl && !options.acceptFinalUrl(current)) {
-        throw new FileDownloadError('Unable to download file: redirect address refused');
-      }
+    let response: Response;
+    let current: string;
+    try {
+      ({ response, url: current } = await fetchWithCheckedRedirects(
+        (input, init) => fetch(input, init),
+        url,
+        { signal: controller.signal },
+        options.acceptFinalUrl ?? (() => true),
+      ));
+    } catch (error) {
+      throw new FileDownloadError(`Unable to download file: ${(error as Error).message}`);
     }
-    if (!response) throw new FileDownloadError('Unable to download file: too many redirects');
     if (!response.ok) {
       void response.body?.cancel();
       throw new FileDownloadError(
@@ -143,6 +132,8 @@ export function createNodeFileSystem(
     writeText: (uri, text) => fs.writeFile(toPath(uri), text, 'utf8'),
     delete: (uri) => fs.rm(toPath(uri), { recursive: true, force: true }),
     move: (from, to) => fs.rename(toPath(from), toPath(to)),
+    copy: (from, to) => fs.copyFile(toPath(from), toPath(to)),
+    readBase64: async (uri) => (await fs.readFile(toPath(uri))).toString('base64'),
     list: (uri) => fs.readdir(toPath(uri)),
     download,
   };
@@ -169,6 +160,8 @@ export function createLazyTempFileSystem(): FileSystem & { root(): string } {
     writeText: (uri, text) => get().writeText(uri, text),
     delete: (uri) => get().delete(uri),
     move: (from, to) => get().move(from, to),
+    copy: (from, to) => get().copy(from, to),
+    readBase64: (uri) => get().readBase64(uri),
     list: (uri) => get().list(uri),
     download: (url, toUri, options) => get().download(url, toUri, options),
   };

@@ -6,7 +6,10 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
+import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
+
 import { ConversationChatPage } from './ConversationChatPage';
+import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
 import { ConversationDebugLayer } from './ConversationDebugLayer';
 import { ConversationHeader } from './ConversationHeader';
@@ -48,9 +51,12 @@ export function ConversationScreen() {
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
   const pager = useConversationPagerController({ windowWidth: window.width });
+  const preview = useConversationPreview();
+  const openers = usePreviewOpeners(preview);
   const rows = useConversationRowWiring(f, windowed, {
     scroll,
     pinFooterHeight,
+    openers,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
@@ -138,7 +144,7 @@ export function ConversationScreen() {
         attachments={attachments}
         controller={controller}
         composerChatState={composerChatState}
-        scrollToBottomVisible={snapshot.buttonVisible}
+        scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
@@ -155,6 +161,7 @@ export function ConversationScreen() {
         onCancel={selection.cancelShareSelection}
       />
       <MessageLongPressMenu {...selection.menuProps} />
+      <ConversationPreviewLayer preview={preview} topInset={insets.top} />
       <ConversationCreditsSheet
         handle={handle}
         pin={controller.pin}

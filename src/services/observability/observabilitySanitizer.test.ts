@@ -56,6 +56,27 @@ describe('texts', () => {
   });
 });
 
+describe('credentials after an authorisation scheme', () => {
+  it.each([
+    ['Authorization: Basic dXNlcjpwYXNz', 'Authorization: Basic [REDACTED]'],
+    ['Authorization: Basic dXNlcjpwYXNz==', 'Authorization: Basic [REDACTED]'],
+    ['proxy-authorization: basic dXNlcjpwYXNz', 'proxy-authorization: Basic [REDACTED]'],
+    ['Authorization: Negotiate YIIabc rest', 'Authorization: [REDACTED] [REDACTED] rest'],
+    [
+      'Proxy-Authorization: Digest username="a", realm="r", response="6629f" next',
+      'Proxy-Authorization: Digest [REDACTED] next',
+    ],
+    ['headers {"Authorization":"Basic dXNl"}', 'headers {"Authorization":"Basic [REDACTED]"}'],
+    ['sent Token abc123 to the host', 'sent Token [REDACTED] to the host'],
+    ['retry with Basic dXNlcjpwYXNz, then', 'retry with Basic [REDACTED], then'],
+    ['Token token="abc", scope=x', 'Token [REDACTED]'],
+    ['the token expired, basic plan', 'the token expired, basic plan'],
+    ['Bearer \t !', 'Bearer \t !'],
+  ])('%s', (input, expected) => {
+    expect(sanitizeObservabilityText(input)).toBe(expected);
+  });
+});
+
 describe('login codes and header lines', () => {
   it.each([
     ['error code 40013 at step 2', 'error code 40013 at step 2'],

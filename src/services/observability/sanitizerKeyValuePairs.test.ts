@@ -5,13 +5,15 @@ import { seededRandom } from './testing/hangGuard';
 // The pair rule as one regular expression: same results, but it retries a
 // long run of key characters from each of its positions.
 const PAIR_REFERENCE =
-  /(["']?)(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)\1(\s*[:=]\s*)(Bearer \[REDACTED\]|"[^"\\]*(?:\\.[^"\\]*)*"|'[^']*'|[^\s,&;}"')\]]+)/g;
+  /(["']?)(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)\1(\s*[:=]\s*)((?:Bearer|Basic|Digest|Token) \[REDACTED\]|"[^"\\]*(?:\\.[^"\\]*)*"|'[^']*'|[^\s,&;}"')\]]+)/g;
 
 function reference(text: string, loginBody: boolean): string {
   return text.replace(
     PAIR_REFERENCE,
     (match: string, quote: string, key: string, separator: string, value: string) => {
-      const kept = value.startsWith('[REDACTED') || /^"?Bearer \[REDACTED\]"?$/.test(value);
+      const kept =
+        value.startsWith('[REDACTED') ||
+        /^"?(?:Bearer|Basic|Digest|Token) \[REDACTED\]"?$/.test(value);
       const blocked = isBlockedObservabilityKey(key) || (loginBody && key.toLowerCase() === 'code');
       if (kept || !blocked) return match;
       return `${quote}${key}${quote}${separator}${value.startsWith('"') ? '"[REDACTED]"' : '[REDACTED]'}`;
@@ -38,7 +40,15 @@ describe('key-value pairs', () => {
       '-',
       '.',
     ];
-    pieces.push('Bearer [REDACTED]', 'password', '}', '\t', '[REDACTED]');
+    pieces.push(
+      'Bearer [REDACTED]',
+      'Basic [REDACTED]',
+      'Digest',
+      'password',
+      '}',
+      '\t',
+      '[REDACTED]',
+    );
     for (let run = 0; run < 20_000; run += 1) {
       let text = '';
       const count = Math.floor(random() * 18);

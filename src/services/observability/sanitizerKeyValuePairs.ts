@@ -5,11 +5,10 @@
  * is the run of key characters just before a separator (after blanks and
  * an optional quote), and it must start where that run starts.
  */
+import { isMaskedCredential, maskedCredentialLength } from './sanitizerAuthorization';
 import { isBlockedObservabilityKey } from './sanitizerKeys';
 
 const REDACTED = '[REDACTED]';
-// Already masked by the bearer rule: a header line keeps its scheme word.
-const MASKED_BEARER = 'Bearer [REDACTED]';
 
 // One table lookup per character: key characters, blanks (what `\s` matches) and the
 // characters that end a plain value.
@@ -83,11 +82,15 @@ function quotedValueEnd(text: string, at: number, quote: number): number {
   }
 }
 
+let hasMaskedCredentials = false;
+
 /** End of the value that starts at `at`, or -1 when none does. */
 function valueEnd(text: string, at: number): number {
   const first = text.charCodeAt(at);
   if (first === DOUBLE_QUOTE || first === SINGLE_QUOTE) return quotedValueEnd(text, at, first);
-  if (first === 66 && text.startsWith(MASKED_BEARER, at)) return at + MASKED_BEARER.length;
+  // Already masked by the scheme rule: a header line keeps its scheme word.
+  const masked = hasMaskedCredentials ? maskedCredentialLength(text, at) : 0;
+  if (masked > 0) return at + masked;
   let end = at;
   for (; end < text.length; end += 1) {
     const code = text.charCodeAt(end);
@@ -97,7 +100,7 @@ function valueEnd(text: string, at: number): number {
 }
 
 function keepsValue(value: string): boolean {
-  return value.startsWith('[REDACTED') || value === MASKED_BEARER || value === `"${MASKED_BEARER}"`;
+  return value.startsWith('[REDACTED') || isMaskedCredential(value);
 }
 
 /**
@@ -136,6 +139,7 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
   let copied = 0;
   let floor = 0;
   const separators = new SeparatorFinder(text);
+  hasMaskedCredentials = text.includes(' [REDACTED]');
   let plain = 0;
   let at = 0;
   while (at < text.length) {

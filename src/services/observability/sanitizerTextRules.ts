@@ -3,6 +3,7 @@
  * only script thread, so each one is linear in the text whatever it holds:
  * no pattern may retry a long run from each of its positions.
  */
+import { AUTHORIZATION_HINT, maskAuthorizationCredentials } from './sanitizerAuthorization';
 import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
 import { maskLoginCodes } from './sanitizerLoginCodes';
 import { maskSignedTokens } from './sanitizerSignedTokens';
@@ -10,16 +11,12 @@ import { maskSignedTokens } from './sanitizerSignedTokens';
 export { maskSignedTokens } from './sanitizerSignedTokens';
 
 export const REDACTED = '[REDACTED]';
-const BEARER_REDACTED = 'Bearer [REDACTED]';
-
-const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/gi;
 const MAINLAND_MOBILE = /\b1[3-9]\d{9}\b/g;
 const LOCAL_FILE = /file:\/\/[^\s"']*/gi;
 // The optional query keeps the match on the whole address, so a run of
 // addresses without a query is passed over once, not once per "http".
 const WEB_ADDRESS = /\b((?:https?|wss?):\/\/[^\s"'?#]*)(?:[?#][^\s"']*)?/gi;
 const TOKEN_PARAMETER = /(^|[?&#;\s])((?:access_|refresh_)?token)=[^&#\s"']*/gi;
-const BEARER_HINT = /bearer/i;
 const LOGIN_CODE_HINT = /验证码|otp|verification/i;
 const KEY_HINT =
   /token|code|passw|secret|authoriz|cookie|api_?key|prompt|preview|body|blocks|file_?name|localuri/i;
@@ -28,7 +25,7 @@ const PHONE_MEMBER = /phone["']?\s*[:=]/i;
 
 export function sanitizeObservabilityText(text: string): string {
   let out = text;
-  if (BEARER_HINT.test(out)) out = out.replace(BEARER, BEARER_REDACTED);
+  if (AUTHORIZATION_HINT.test(out)) out = maskAuthorizationCredentials(out);
   if (out.includes('eyJ')) out = maskSignedTokens(out);
   out = out.replace(MAINLAND_MOBILE, '[REDACTED_PHONE]');
   if (LOGIN_CODE_HINT.test(out)) out = maskLoginCodes(out, REDACTED);

@@ -32,6 +32,8 @@ export function createControllerHarness(
     alerts: [] as { title: string; message: string | null }[],
     written: [] as string[],
   };
+  // What a browser's capture holds: the test types into it before the input has focus.
+  const early = { capturing: false, typed: '', cancels: 0 };
   const env = {
     inputFocused: false,
     keyboardVisible: false,
@@ -74,6 +76,22 @@ export function createControllerHarness(
       lowPriority: (fn) => fn(),
       haptic: (style) => calls.haptics.push(style),
       alert: (title, message) => calls.alerts.push({ title, message }),
+      earlyText: {
+        begin: () => {
+          early.capturing = true;
+        },
+        take: () => {
+          const text = early.typed;
+          early.capturing = false;
+          early.typed = '';
+          return text;
+        },
+        cancel: () => {
+          early.capturing = false;
+          early.typed = '';
+          early.cancels += 1;
+        },
+      },
     },
     props,
   );
@@ -85,6 +103,11 @@ export function createControllerHarness(
     animator,
     calls,
     env,
+    /** Keys typed before the input has focus; kept only while a capture runs. */
+    typeEarly(text: string) {
+      if (early.capturing) early.typed += text;
+    },
+    early,
     get props() {
       return props;
     },

@@ -55,6 +55,9 @@ function fakeFacade(current: ServiceConfig = STAND_IN) {
       calls.push('logout');
     }),
     alert: (title, message) => calls.push(`alert:${title}/${message ?? ''}`),
+    acknowledge: async (title, message) => {
+      calls.push(`alert:${title}/${message}`);
+    },
     confirm: jest.fn(async () => true),
     warn: () => calls.push('warn'),
   };
@@ -214,6 +217,26 @@ describe('saving', () => {
     expect(await saveServiceForm(loadServiceForm(deps), deps, (v) => busy.push(v))).toBe('failed');
     expect(calls).toContain('alert:错误/保存失败');
     expect(busy).toEqual([true, false]);
+  });
+});
+
+describe('the saved notice', () => {
+  it('the save ends only once "确定" is pressed', async () => {
+    const { deps } = fakeFacade();
+    let press = () => undefined as void;
+    deps.acknowledge = () =>
+      new Promise<void>((resolve) => {
+        press = resolve;
+      });
+    let outcome: string | null = null;
+    const saving = saveServiceForm(loadServiceForm(deps), deps, noBusy).then((value) => {
+      outcome = value;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(outcome).toBeNull();
+    press();
+    await saving;
+    expect(outcome).toBe('saved');
   });
 });
 

@@ -17,6 +17,8 @@ export interface ServiceActionDeps extends ServiceFormSources {
   /** The auth service's logout: server logout, then token and local clears. */
   logout(): Promise<void>;
   alert(title: string, message?: string): void;
+  /** A notice that settles once its one button "确定" is pressed. */
+  acknowledge(title: string, message: string): Promise<void>;
   confirm(title: string, message: string): Promise<boolean>;
   warn(message: string, error: unknown): void;
 }
@@ -38,10 +40,11 @@ export async function saveServiceForm(
     return 'refused';
   }
   setBusy(true);
+  let signOut = false;
   try {
     const prefixes = deps.getServicePresetConfig(form.preset);
     const target = form.mode === 'manual' ? form : deps.getDefaultServiceConfig();
-    const signOut = changesServiceHost(deps.getServiceConfig(), target);
+    signOut = changesServiceHost(deps.getServiceConfig(), target);
     if (signOut) {
       // The clears run even when the server logout fails; the save goes on.
       await deps.logout().catch((error: unknown) => deps.warn('退出登录失败:', error));
@@ -58,14 +61,15 @@ export async function saveServiceForm(
       form.mode,
     );
     deps.resetServices();
-    deps.alert('成功', '设置已保存');
-    return signOut ? 'saved-signed-out' : 'saved';
   } catch {
     deps.alert('错误', '保存失败');
-    return 'failed';
-  } finally {
     setBusy(false);
+    return 'failed';
   }
+  setBusy(false);
+  // The panel closes with the press of "确定", not before.
+  await deps.acknowledge('成功', '设置已保存');
+  return signOut ? 'saved-signed-out' : 'saved';
 }
 
 /** "恢复默认": asks first; the new form on success, null when cancelled or failed. */

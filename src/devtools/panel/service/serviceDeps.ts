@@ -1,4 +1,4 @@
-import { alert, confirmAsync } from '@/app/permissions/dialogs';
+import { acknowledge, alert, confirmAsync } from '@/app/permissions/dialogs';
 import {
   buildIndependentTestHost,
   getCachedIndependentTestEnvironments,
@@ -38,6 +38,7 @@ export const serviceActionDeps: ServiceActionDeps = {
   resetServices,
   logout: () => getAuthService().logout(),
   alert: (title, message) => alert(title, message),
+  acknowledge: (title, message) => acknowledge(title, message),
   confirm: (title, message) => confirmAsync(title, message),
   warn: (message, error) => console.warn(message, error),
 };

@@ -28,6 +28,10 @@ function memoryFileSystem(replies: Reply[]) {
       files.set(to, files.get(from) ?? 0);
       files.delete(from);
     },
+    copy: async (from, to) => {
+      files.set(to, files.get(from) ?? 0);
+    },
+    readBase64: async () => '',
     list: async () => [...files.keys()],
     download: async (url, to, options) => {
       downloads.push({ url, to, options });

@@ -7,9 +7,23 @@ import { getWebViewComponent } from '@/platform/webView';
 
 import { FilePageError, FilePageLoading } from './FilePageStates';
 import { useLocalDownload } from './useFileLoaders';
+import { canShowWebSlide, webSlideMayNavigate } from './webSlideRule';
 
-/** A web page in a rounded card, covered until its load ends. */
+export const WEB_SLIDE_REFUSED = '暂不支持打开该网页';
+
+/** A web page in a rounded card, covered until its load ends; refused addresses load nothing. */
 export function WebSlide({ url }: { url: string }) {
+  if (!canShowWebSlide(url)) {
+    return (
+      <View style={[slides.card, slides.white]}>
+        <FilePageError tone="light" message={WEB_SLIDE_REFUSED} />
+      </View>
+    );
+  }
+  return <WebSlidePage url={url} />;
+}
+
+function WebSlidePage({ url }: { url: string }) {
   const WebView = getWebViewComponent();
   const [loaded, setLoaded] = useState(false);
   return (
@@ -21,6 +35,7 @@ export function WebSlide({ url }: { url: string }) {
         javaScriptEnabled
         domStorageEnabled
         applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
+        onShouldStartLoadWithRequest={(request) => webSlideMayNavigate(request)}
         onLoadEnd={() => setLoaded(true)}
       />
       {loaded ? null : (

@@ -112,6 +112,18 @@ describe('remote text', () => {
     ).rejects.toThrow('文件加载失败');
   });
 
+  it('never requests a redirect to a private host', async () => {
+    const asked: string[] = [];
+    const fetch: FileLoaderDeps['fetch'] = async (url) => {
+      asked.push(url);
+      return new Response(null, { status: 302, headers: { location: 'http://10.0.0.2/a.txt' } });
+    };
+    await expect(loadRemoteText('https://f.example.com/a.txt', deps(fetch))).rejects.toThrow(
+      '文件加载失败',
+    );
+    expect(asked).toEqual(['https://f.example.com/a.txt']);
+  });
+
   it('gives up after 15 seconds', async () => {
     jest.useFakeTimers();
     try {

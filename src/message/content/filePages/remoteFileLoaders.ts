@@ -1,3 +1,4 @@
+import { fetchWithCheckedRedirects, RedirectRefusedError } from '@/platform/checkedRedirects';
 import { getFileSystem, joinFileUri, type FileSystem } from '@/platform/fileSystem';
 import { httpFetch, type HttpFetch } from '@/platform/http';
 import { passesPublicHostRule } from '@/services/publicHostRule';
@@ -27,12 +28,17 @@ export const defaultFileLoaderDeps: FileLoaderDeps = {
   tempSuffix: () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
 };
 
-async function readLimitedText(response: Response): Promise<string> {
+/** The whole body, refused past `maxBytes`; fails with `failure` when it grows too large. */
+export async function readLimitedBytes(
+  response: Response,
+  maxBytes: number,
+  failure: string,
+): Promise<Uint8Array> {
   const reader = response.body?.getReader?.();
   if (!reader) {
-    const text = await response.text();
-    if (text.length > REMOTE_TEXT_MAX_BYTES) throw new Error(TEXT_LOAD_FAILED);
-    return text;
+    const buffer = new Uint8Array(await response.arrayBuffer());
+    if (buffer.byteLength > maxBytes) throw new Error(failure);
+    return buffer;
   }
   const chunks: Uint8Array[] = [];
   let bytes = 0;
@@ -40,9 +46,9 @@ async function readLimitedText(response: Response): Promise<string> {
     const { done, value } = await reader.read();
     if (done) break;
     bytes += value.byteLength;
-    if (bytes > REMOTE_TEXT_MAX_BYTES) {
+    if (bytes > maxBytes) {
       void reader.cancel().catch(() => undefined);
-      throw new Error(TEXT_LOAD_FAILED);
+      throw new Error(failure);
     }
     chunks.push(value);
   }
@@ -52,7 +58,12 @@ async function readLimitedText(response: Response): Promise<string> {
     all.set(chunk, at);
     at += chunk.byteLength;
   }
-  return new TextDecoder('utf-8').decode(all);
+  return all;
+}
+
+async function readLimitedText(response: Response): Promise<string> {
+  const bytes = await readLimitedBytes(response, REMOTE_TEXT_MAX_BYTES, TEXT_LOAD_FAILED);
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 /** A remote text file: public hosts only, 15 s, at most 2 MiB. Fails with the message to show. */
@@ -64,9 +75,14 @@ export async function loadRemoteText(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REMOTE_TEXT_TIMEOUT_MS);
   try {
-    const response = await deps.fetch(url, { method: 'GET', signal: controller.signal });
-    if (response.url && !passesPublicHostRule(response.url, deps.apiOrigin()))
-      throw new Error(TEXT_LOAD_FAILED);
+    const { response } = await fetchWithCheckedRedirects(
+      deps.fetch,
+      url,
+      { method: 'GET', signal: controller.signal },
+      (next) => passesPublicHostRule(next, deps.apiOrigin()),
+    ).catch((error: unknown) => {
+      throw error instanceof RedirectRefusedError ? new Error(TEXT_LOAD_FAILED) : error;
+    });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const announced = Number(response.headers.get('content-length') ?? NaN);
     if (Number.isFinite(announced) && announced > REMOTE_TEXT_MAX_BYTES)

@@ -2,7 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { buildFaviconUrl } from '@/markdown/resourceUrls';
+import { buildPublicFaviconUrl } from '@/markdown/faviconUrl';
+
+import { currentApiOrigin } from '../currentApiOrigin';
 
 import { styles } from '../styles/messageBubbleStyles';
 
@@ -12,10 +14,10 @@ export interface LinkFaviconProps {
   radius?: number;
 }
 
-/** The page's favicon in a grey box; after a failure the box stays empty. */
+/** The page's favicon in a grey box; empty after a failure or for a host on the user's network. */
 export function LinkFavicon({ url, size = 16, radius }: LinkFaviconProps) {
   const [failed, setFailed] = useState(false);
-  const favicon = buildFaviconUrl(url);
+  const favicon = buildPublicFaviconUrl(url, currentApiOrigin());
   return (
     <View
       style={[

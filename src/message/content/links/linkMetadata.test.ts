@@ -206,9 +206,31 @@ describe('link metadata against the stand-in', () => {
     expect(hits('basic')).toBe(0);
   });
 
-  it('refuses a redirect that ends on a private host', async () => {
+  it('refuses a redirect to a private host without requesting it', async () => {
     const links = service();
     await expect(links.fetchLinkMeta(pageUrl('redirect-local'))).resolves.toBeNull();
+    expect(hits('redirect-local')).toBe(1);
+    expect(hits('basic')).toBe(0);
+    // A platform fetch: follows redirects itself unless asked not to.
+    const asked: string[] = [];
+    const answer = (url: string) =>
+      url.startsWith('https://short.example')
+        ? new Response(null, { status: 301, headers: { location: 'http://192.168.1.1/' } })
+        : new Response('<title>router</title>', { headers: { 'content-type': 'text/html' } });
+    const hop = service({
+      fetch: async (url, init) => {
+        asked.push(url);
+        const first = answer(url);
+        if (init?.redirect === 'manual' || first.status !== 301) return first;
+        const target = first.headers.get('location')!;
+        asked.push(target);
+        const final = answer(target);
+        Object.defineProperty(final, 'url', { value: target });
+        return final;
+      },
+    });
+    await expect(hop.fetchLinkMeta('https://short.example/x')).resolves.toBeNull();
+    expect(asked).toEqual(['https://short.example/x']);
   });
 
   it('gives up after 5 seconds', async () => {

@@ -1,3 +1,4 @@
+import { fetchWithCheckedRedirects } from '@/platform/checkedRedirects';
 import { httpFetch, type HttpFetch } from '@/platform/http';
 import { passesPublicHostRule } from '@/services/publicHostRule';
 
@@ -79,13 +80,12 @@ async function fetchHtml(address: string, deps: LinkMetaDeps): Promise<string | 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), LINK_META_TIMEOUT_MS);
   try {
-    const response = await deps.fetch(address, {
-      method: 'GET',
-      headers: { ...LINK_META_HEADERS },
-      redirect: 'follow',
-      signal: controller.signal,
-    });
-    if (response.url && !passesPublicHostRule(response.url, deps.apiOrigin())) return null;
+    const { response } = await fetchWithCheckedRedirects(
+      deps.fetch,
+      address,
+      { method: 'GET', headers: { ...LINK_META_HEADERS }, signal: controller.signal },
+      (next) => passesPublicHostRule(next, deps.apiOrigin()),
+    );
     if (response.status < 200 || response.status > 299) return null;
     const contentType = response.headers.get('content-type');
     if (!isHtmlContentType(contentType) || isNonUtf8(contentType)) return null;

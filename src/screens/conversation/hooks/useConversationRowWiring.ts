@@ -1,6 +1,10 @@
 import type { ConversationFoundation } from './useConversationFoundation';
 import { useConnectionHints } from './useConnectionHints';
-import { useConversationRowContext, useListFooterAndCells } from './useConversationRows';
+import {
+  useConversationRowContext,
+  useListFooterAndCells,
+  type BubbleOpeners,
+} from './useConversationRows';
 import type { useConversationScrollBinding } from './useConversationScrollBinding';
 import { useRowExposure } from './useRowExposure';
 import { useLocalReplayStart, useNewConversationRegistration } from './useScreenLifecycle';
@@ -10,6 +14,8 @@ import type { ConversationWindowedModel } from './useConversationWindowedModel';
 interface RowWiringInput {
   scroll: ReturnType<typeof useConversationScrollBinding>;
   pinFooterHeight: number;
+  /** Where bubbles open links, HTML and web cards (the screen's preview). */
+  openers?: BubbleOpeners;
   /** Holds the chat-and-detail pager still while a map surface is touched. */
   pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
 }
@@ -18,7 +24,7 @@ interface RowWiringInput {
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight, pagerLock }: RowWiringInput,
+  { scroll, pinFooterHeight, openers, pagerLock }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
@@ -59,6 +65,7 @@ export function useConversationRowWiring(
     appActive,
     settings,
     sessionMaps,
+    openers,
     pagerLock,
   });
   const footer = useListFooterAndCells({

@@ -15,6 +15,11 @@ import type { useRowExposure } from './useRowExposure';
 
 type Exposure = ReturnType<typeof useRowExposure>;
 
+export type BubbleOpeners = Pick<
+  MessageBubbleProps,
+  'onOpenLink' | 'onOpenArtifactHtml' | 'onOpenArtifactIframe'
+>;
+
 /** What every row receives: stable callbacks that read the engine through a ref, and the flags. */
 export function useConversationRowContext(input: {
   handle: ConversationChatHandle;
@@ -26,6 +31,8 @@ export function useConversationRowContext(input: {
   focused: boolean;
   appActive: boolean;
   settings: ChatSettings;
+  /** Stable openers of links and artifacts. */
+  openers?: BubbleOpeners;
   pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
   /** Session image and place maps every bubble resolves references with. */
   sessionMaps?: Pick<MessageBubbleProps, 'sessionImageMap' | 'sessionPoiMap'> & {
@@ -72,11 +79,12 @@ export function useConversationRowContext(input: {
       onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
       onSuppressAutoScroll: () => controller.suppressAutoScroll(),
       onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
+      ...input.openers,
       // A finger on a chat map holds the pager; the token keeps the composer open.
       onMapInteractionChange: (messageId: string, active: boolean) =>
         pagerLockRef.current?.(`chat-map:${messageId}`, 'map-surface', active),
     }),
-    [controller],
+    [controller, input.openers],
   );
   const rowContext = useMemo<RowContext>(
     () => ({

@@ -7,7 +7,7 @@ import {
   type PageRecord,
 } from './chatPageList';
 
-const page = (id: string): PageRecord => ({ id, versions: [] });
+const page = (id: string): PageRecord => ({ pageId: id, versions: [] });
 
 function setup(options: { routeChatId?: string; chatId?: string } = {}) {
   const state: ChatPageListState = {

@@ -3,27 +3,15 @@
  * chat id, the mount fetch of the route's chat and one loader that refreshes and card openings share.
  */
 
-/** One deployed page with its versions (newest first); its fields belong to the artifacts feature. */
-export interface PageRecord {
-  id: string;
-  versions?: readonly unknown[];
-  [field: string]: unknown;
-}
+import type { PageRecord } from '@/artifacts/pages/pageRecords';
+import { fetchChatPages as fetchChatPagesResult } from '@/artifacts/pages/pageVersionService';
 
-/** The artifacts feature installs the real `fetchChatPages`; until then a chat has no pages. */
+export type { PageRecord };
+
 export type FetchChatPages = (chatId: string) => Promise<PageRecord[]>;
 
-let fetchImpl: FetchChatPages = async () => [];
-
-export function installFetchChatPages(next: FetchChatPages): () => void {
-  const previous = fetchImpl;
-  fetchImpl = next;
-  return () => {
-    fetchImpl = previous;
-  };
-}
-
-export const fetchChatPages: FetchChatPages = (chatId) => fetchImpl(chatId);
+export const fetchChatPages: FetchChatPages = async (chatId) =>
+  (await fetchChatPagesResult(chatId)).pages;
 
 const cache = new Map<string, PageRecord[]>();
 

@@ -6,6 +6,8 @@
 const HOSTILE_UNITS: Record<string, { unit: string; suffix?: string }> = {
   // "Bearer" and blanks, never a credential.
   bearer: { unit: 'Bearer \t !' },
+  // Header names and auth-params that never close.
+  authorization: { unit: 'Authorization: Digest a=b, c="d\\"' },
   // Every "eyJ" starts a candidate that runs to the end of one dot-less run.
   signedToken: { unit: 'eyJ-' },
   // Eleven digits that never stand as a word.

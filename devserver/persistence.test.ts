@@ -1,0 +1,243 @@
+import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+
+import { buildAvatarPng } from './routes/account';
+import { STATE_FILE } from './dataFolder';
+import { resolveDataDir } from './dataDir';
+import { startDevServer, type DevServer } from './server';
+
+type Json = Record<string, any>;
+
+const PHONE = '13800138000';
+
+function start(dataDir: string, log: (line: string) => void = () => undefined) {
+  return startDevServer({ port: 0, dataDir, log, loginCode: '123456' });
+}
+
+async function call(server: DevServer, route: string, init: RequestInit = {}, token?: string) {
+  const headers = new Headers(init.headers);
+  if (token) headers.set('authorization', `Bearer ${token}`);
+  if (typeof init.body === 'string') headers.set('content-type', 'application/json');
+  const response = await fetch(`${server.url}${route}`, { ...init, headers });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as Json) : null };
+}
+
+/** Opens the chat socket; resolves once "connected" came, or with the close code. */
+function openSocket(server: DevServer, sessionId: string, token: string) {
+  const socket = new WebSocket(
+    `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&token=${token}`,
+  );
+  const frames: Json[] = [];
+  const ready = new Promise<number | 'connected'>((resolve) => {
+    socket.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Json;
+      frames.push(frame);
+      if (frame.type === 'connected') resolve('connected');
+    });
+    socket.on('close', (code) => resolve(code));
+  });
+  return { socket, frames, ready };
+}
+
+async function sendTurn(server: DevServer, token: string, sessionId: string, n: number) {
+  const { socket, frames, ready } = openSocket(server, sessionId, token);
+  expect(await ready).toBe('connected');
+  socket.send(
+    JSON.stringify({
+      type: 'message',
+      request_id: `req_${n}`,
+      payload: { input: [{ id: `cm_${n}`, content: [{ type: 'text', text: `第${n}个问题` }] }] },
+    }),
+  );
+  const deadline = Date.now() + 5000;
+  while (!frames.some((f) => f.type === 'request_completed' && f.request_id === `req_${n}`)) {
+    if (Date.now() > deadline) throw new Error('turn never completed');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  socket.close();
+  return frames;
+}
+
+function avatarForm(): FormData {
+  const form = new FormData();
+  form.append(
+    'file',
+    new Blob([new Uint8Array(buildAvatarPng(32))], { type: 'image/png' }),
+    'me.png',
+  );
+  return form;
+}
+
+describe('a stand-in on a data folder', () => {
+  let dir: string;
+  let server: DevServer | null = null;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'nuvik-standin-'));
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+
+  it('serves the account, its chat, avatar and ledger after a restart, to the same token on REST and the socket', async () => {
+    server = await start(dir);
+    await call(server, '/__control/chat_reply', {
+      method: 'POST',
+      body: JSON.stringify({ frameIntervalMs: 0, deltaCount: 8 }),
+    });
+    const login = await call(server, '/api/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ phone: PHONE, code: '123456' }),
+    });
+    const token = login.body!.data.accessToken as string;
+    await call(
+      server,
+      '/api/auth/me',
+      { method: 'PUT', body: JSON.stringify({ nickname: '小明' }) },
+      token,
+    );
+    const avatar = await call(
+      server,
+      '/api/auth/me/avatar',
+      { method: 'POST', body: avatarForm() },
+      token,
+    );
+    const avatarUrl = avatar.body!.avatar_url as string;
+    await call(
+      server,
+      '/api/auth/me',
+      { method: 'PUT', body: JSON.stringify({ avatar: avatarUrl }) },
+      token,
+    );
+    await sendTurn(server, token, 'keep-1', 1);
+    await sendTurn(server, token, 'keep-1', 2);
+    const ledger = await call(server, '/api/v1/credits/ledger?limit=5', {}, token);
+    const chatsBefore = await call(server, '/api/chat/sessions/keep-1', {}, token);
+    await server.close();
+    // Another port: addresses of the old run must not matter.
+    server = await start(dir);
+
+    const me = await call(server, '/api/auth/me', {}, token);
+    expect(me.status).toBe(200);
+    expect(me.body).toMatchObject({ nickname: '小明', avatar: avatarUrl });
+    const picture = await fetch(`${server.url}${new URL(avatarUrl).pathname}`);
+    expect(picture.status).toBe(200);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(buildAvatarPng(32));
+    const chat = await call(server, '/api/chat/sessions/keep-1', {}, token);
+    expect(chat.body!.messages).toEqual(chatsBefore.body!.messages);
+    expect(chat.body!.messages.filter((m: Json) => m.role === 'user')).toHaveLength(2);
+    expect(await call(server, '/api/v1/credits/ledger?limit=5', {}, token)).toEqual({
+      ...ledger,
+      body: { ...ledger.body, data: { ...ledger.body!.data, meta: expect.anything() } },
+    });
+    // The socket takes the same token, and an exact resend starts nothing new.
+    const { socket, frames, ready } = openSocket(server, 'keep-1', token);
+    expect(await ready).toBe('connected');
+    socket.send(
+      JSON.stringify({
+        type: 'message',
+        request_id: 'req_2',
+        payload: { input: [{ id: 'cm_2', content: [{ type: 'text', text: '第2个问题' }] }] },
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    socket.close();
+    expect(frames.filter((f) => f.type === 'runtime_event')).toHaveLength(0);
+    expect(frames.some((f) => f.type === 'request_completed')).toBe(true);
+    const after = await call(server, '/api/chat/sessions/keep-1', {}, token);
+    expect(after.body!.messages).toHaveLength(chatsBefore.body!.messages.length);
+  });
+
+  it('finishes after a restart a turn that was still streaming when the stand-in stopped', async () => {
+    server = await start(dir);
+    await call(server, '/__control/chat_reply', {
+      method: 'POST',
+      body: JSON.stringify({ frameIntervalMs: 50, deltaCount: 200 }),
+    });
+    const login = await call(server, '/api/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ phone: PHONE, code: '123456' }),
+    });
+    const token = login.body!.data.accessToken as string;
+    const { socket, frames, ready } = openSocket(server, 'cut', token);
+    await ready;
+    socket.send(
+      JSON.stringify({
+        type: 'message',
+        request_id: 'req_cut',
+        payload: { input: [{ id: 'cm_cut', content: [{ type: 'text', text: '讲个长的' }] }] },
+      }),
+    );
+    while (!frames.some((f) => f.payload?.type === 'text'))
+      await new Promise((r) => setTimeout(r, 10));
+    await server.close();
+    server = await start(dir);
+    const chat = await call(server, '/api/chat/sessions/cut', {}, token);
+    expect(chat.body!.latest_request_status).toBe('completed');
+    const reply = (chat.body!.messages as Json[]).find(
+      (m) => m.type === 'message' && m.role === 'assistant',
+    );
+    expect(reply!.content[0].text.length).toBeGreaterThan(200);
+  });
+
+  it('refuses an unknown or expired token after a restart on REST and the socket alike', async () => {
+    server = await start(dir);
+    const login = await call(server, '/api/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ phone: PHONE, code: '123456' }),
+    });
+    const token = login.body!.data.accessToken as string;
+    await call(server, '/__control/auth-expire-tokens', { method: 'POST', body: '{}' });
+    await server.close();
+    server = await start(dir);
+    for (const candidate of [token, 'at_never_issued']) {
+      expect((await call(server, '/api/auth/me', {}, candidate)).status).toBe(401);
+      expect(await openSocket(server, 's', candidate).ready).toBe(4401);
+    }
+  });
+
+  it('moves a corrupt state file aside with a console line and starts empty', async () => {
+    writeFileSync(path.join(dir, STATE_FILE), '{"format":1,"slots":{"auth":');
+    const lines: string[] = [];
+    server = await start(dir, (line) => lines.push(line));
+    expect(lines).toEqual([expect.stringMatching(/could not be read.*moved it to.*started empty/)]);
+    expect(readdirSync(dir).some((name) => name.startsWith(`${STATE_FILE}.unreadable-`))).toBe(
+      true,
+    );
+    const chats = await call(server, '/api/chats', {}, 'at_any');
+    expect(chats.status).toBe(401);
+    // It goes on working, and writes a sound file again.
+    await call(server, '/api/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ phone: PHONE, code: '123456' }),
+    });
+    server.state.flush();
+    expect(existsSync(path.join(dir, STATE_FILE))).toBe(true);
+  });
+
+  it('batches changes into one write, through a temporary file', async () => {
+    server = await start(dir);
+    for (let i = 0; i < 5; i += 1)
+      await call(server, '/api/auth/login', {
+        method: 'POST',
+        body: JSON.stringify({ phone: `1380013800${i}`, code: '123456' }),
+      });
+    expect(existsSync(path.join(dir, STATE_FILE))).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(readdirSync(dir).filter((name) => name !== 'blobs')).toEqual([STATE_FILE]);
+  });
+});
+
+it.each([
+  [undefined, '/repo/.nuvik-standin'],
+  ['', '/repo/.nuvik-standin'],
+  ['memory', null],
+  ['MEMORY', null],
+  ['other-data', '/repo/other-data'],
+  ['/tmp/x', '/tmp/x'],
+])('NUVIK_DEVSERVER_DATA=%j keeps data in %j', (setting, expected) => {
+  expect(resolveDataDir('/repo', setting)).toBe(expected);
+});

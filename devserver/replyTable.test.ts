@@ -1,0 +1,154 @@
+import WebSocket from 'ws';
+
+import { LOCAL_WS_REPLAY_SCRIPTS } from '../src/replay/localWsReplayScripts';
+import { chooseReply } from './replyTable';
+import { startDevServer, type DevServer } from './server';
+import { postControl, socketTokenFor } from './testing/standInHarness';
+import { historyOfFrames } from './turnHistory';
+
+type Frame = Record<string, any>;
+
+const payloads = (events: readonly { message: Frame }[]) =>
+  events.map((event) => (event.message.payload ?? {}) as Frame);
+
+/** Each message's text as its deltas streamed it, by message id. */
+function streamedTexts(frames: readonly Frame[]): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const frame of frames) {
+    const p = frame.payload ?? {};
+    if (p.object === 'content' && p.delta === true && p.type === 'text')
+      texts.set(p.msg_id, (texts.get(p.msg_id) ?? '') + p.text);
+  }
+  return texts;
+}
+
+describe('the reply table', () => {
+  it.each([
+    ['你好', 'greeting'],
+    ['Hi', 'greeting'],
+    ['帮我找一家西湖边的酒店', 'hotel'],
+    ['这周末住哪里比较方便？有什么民宿', 'hotel'],
+    ['帮我规划一个周末去苏州的两天行程', 'map'],
+    ['plan a trip to Kyoto', 'map'],
+    ['做一个东京三日游网页', 'page'],
+    ['对比一下高铁和飞机去上海', 'comparison'],
+    ['比较一下这两个方案', 'comparison'],
+    ['今天适合穿什么', 'answer'],
+    ['this is a test', 'answer'],
+    ['你好，帮我写一首关于秋天的诗', 'answer'],
+  ])('answers "%s" with the %s reply', (message, kind) => {
+    expect(chooseReply(message).kind).toBe(kind);
+  });
+
+  it.each(['你好', '找酒店', '规划行程', '做个网页', '比较两个方案', '随便问问'])(
+    'gives "%s" a whole turn: reasoning, a reply without repeated filler, distinct event ids',
+    (message) => {
+      const { script } = chooseReply(message);
+      const bodies = payloads(script.events);
+      expect(bodies.some((p) => p.object === 'message' && p.type === 'reasoning')).toBe(true);
+      expect(script.events.at(-1)!.message.type).toBe('request_completed');
+      const ids = script.events.map((event) => event.message.event_id).filter(Boolean);
+      expect(new Set(ids).size).toBe(ids.length);
+      const delays = script.events.map((event) => event.delayMs);
+      expect(delays).toEqual([...delays].sort((a, b) => a - b));
+      const replies = historyOfFrames(
+        'r',
+        script.events.map((e) => e.message),
+      ).filter((record) => record.type === 'message');
+      for (const reply of replies) {
+        const lines = String((reply.content[0] as Frame).text ?? '')
+          .split('\n')
+          .filter((line) => line.trim().length > 8);
+        expect(new Set(lines).size).toBe(lines.length);
+      }
+    },
+  );
+
+  it('names what was asked, with markdown in the words kept plain', () => {
+    const text = (message: string) =>
+      streamedTexts(chooseReply(message).script.events.map((e) => e.message));
+    expect([...text('今天适合穿什么').values()].join('')).toContain('「今天适合穿什么」');
+    expect([...text('比较 **A** 和 B').values()].join('')).toContain('「比较 \\*\\*A\\*\\* 和 B」');
+  });
+
+  it('uses the built-in map and page scripts, with their rows, under a reasoning of its own', () => {
+    const rows = (events: readonly { message: Frame }[]) =>
+      payloads(events)
+        .filter((p) => p.object === 'message' && p.type !== 'reasoning')
+        .map((p) => `${p.type}:${p.status}:${p.id}`);
+    for (const [message, key] of [
+      ['帮我规划一个周末去苏州的两天行程', 'mapCardQuad'],
+      ['做一个东京三日游网页', 'artifactIframe'],
+    ] as const) {
+      const { script } = chooseReply(message);
+      expect(rows(script.events)).toEqual(rows(LOCAL_WS_REPLAY_SCRIPTS[key]!.events));
+      const reasoning = payloads(script.events).filter(
+        (p) => p.object === 'message' && p.type === 'reasoning' && p.status === 'completed',
+      );
+      expect(reasoning).toHaveLength(1);
+    }
+  });
+});
+
+describe('the history of a streamed turn', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, log: () => undefined });
+  });
+  afterAll(() => server.close());
+
+  async function streamTurn(sessionId: string, text: string): Promise<Frame[]> {
+    const token = socketTokenFor(server, 'u_hist');
+    const socket = new WebSocket(
+      `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&token=${token}`,
+    );
+    const frames: Frame[] = [];
+    await new Promise<void>((resolve, reject) => {
+      socket.on('message', (data) => {
+        const frame = JSON.parse(data.toString()) as Frame;
+        frames.push(frame);
+        if (frame.type === 'connected')
+          socket.send(
+            JSON.stringify({
+              type: 'message',
+              request_id: `req_${sessionId}`,
+              payload: { input: [{ id: `cm_${sessionId}`, content: [{ type: 'text', text }] }] },
+            }),
+          );
+        if (frame.type === 'request_completed') resolve();
+      });
+      socket.on('error', reject);
+    });
+    socket.close();
+    return frames;
+  }
+
+  it.each([
+    ['找一家酒店', 'hotel', ['reasoning', 'plugin_call', 'plugin_call_output', 'message']],
+    ['帮我规划一个周末去苏州的两天行程', 'map', ['reasoning']],
+  ])(
+    'keeps "%s" (%s) as streamed: reasoning, every row, the whole reply',
+    async (text, _k, types) => {
+      await postControl(server, 'chat_reply', { frameIntervalMs: 0 });
+      const frames = await streamTurn(`hist-${types.length}`, text);
+      const chat = await fetch(`${server.url}/api/chat/sessions/hist-${types.length}`, {
+        headers: { authorization: `Bearer ${socketTokenFor(server, 'u_hist')}` },
+      }).then((r) => r.json() as Promise<Frame>);
+      const [user, ...turn] = chat.messages as Frame[];
+      expect(user).toMatchObject({ role: 'user', content: [{ type: 'text', text }] });
+      const streamedMessages = frames
+        .map((f) => f.payload ?? {})
+        .filter((p: Frame) => p.object === 'message' && p.status === 'completed');
+      expect(turn.map((m) => m.id)).toEqual(streamedMessages.map((p: Frame) => p.id));
+      expect(turn.map((m) => m.type).slice(0, types.length)).toEqual(types);
+      const deltas = streamedTexts(frames);
+      for (const record of turn.filter((m) => m.type === 'reasoning' || m.type === 'message'))
+        expect(record.content[0].text).toBe(deltas.get(record.id));
+      // A tool row keeps what its completed message carried, the output included.
+      for (const row of turn.filter((m) => m.type.startsWith('plugin_call')))
+        expect(row.content).toEqual(streamedMessages.find((p: Frame) => p.id === row.id).content);
+      const reply = turn.filter((m) => m.type === 'message').at(-1)!;
+      expect(reply.content[0].text.length).toBeGreaterThan(0);
+    },
+  );
+});

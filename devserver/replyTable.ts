@@ -1,0 +1,117 @@
+import { LOCAL_WS_REPLAY_SCRIPTS } from '../src/replay/localWsReplayScripts';
+import type { ReplayScript } from '../src/replay/replayScript';
+import {
+  GREETING_SCRIPT,
+  HOTEL_SCRIPT,
+  comparisonScript,
+  shortAnswerScript,
+  withReasoning,
+} from './replyScripts';
+
+/**
+ * Which reply an ordinary turn gets, by the words of the user's message. The first row whose
+ * words occur wins; Latin words match whole words only. A message no row matches gets a short
+ * answer that names what was asked.
+ */
+
+export type ReplyKind = 'page' | 'comparison' | 'map' | 'hotel' | 'greeting' | 'answer';
+
+interface ReplyRow {
+  kind: ReplyKind;
+  words: readonly string[];
+  /** Longer messages are not this kind even when the words occur ("你好，帮我……"). */
+  maxLength?: number;
+  script: (text: string) => ReplayScript;
+}
+
+const MAP_SCRIPT = withReasoning(
+  LOCAL_WS_REPLAY_SCRIPTS.mapCardQuad!,
+  '用户想安排行程。我先挑出值得去的地点，把它们放到地图上，再按顺路的走法排好路线。',
+);
+
+const PAGE_SCRIPT = withReasoning(
+  LOCAL_WS_REPLAY_SCRIPTS.artifactIframe!,
+  '用户想要一个网页。我把行程内容做成一个可以直接打开和分享的页面，用卡片的形式放进回复里。',
+);
+
+export const REPLY_TABLE: readonly ReplyRow[] = [
+  {
+    kind: 'page',
+    words: ['网页', '页面', '网站', 'html', 'web page', 'webpage', 'website'],
+    script: () => PAGE_SCRIPT,
+  },
+  {
+    kind: 'comparison',
+    // Not "比较" alone: "比较方便" is no comparison.
+    words: [
+      '对比',
+      '比较一下',
+      '比较下',
+      '相比',
+      '区别',
+      '哪个好',
+      '哪个更',
+      'compare',
+      'versus',
+      'vs',
+    ],
+    script: comparisonScript,
+  },
+  {
+    kind: 'map',
+    words: [
+      '行程',
+      '规划',
+      '旅行',
+      '旅游',
+      '攻略',
+      '地图',
+      '路线',
+      '日游',
+      'trip',
+      'itinerary',
+      'plan',
+      'map',
+      'route',
+    ],
+    script: () => MAP_SCRIPT,
+  },
+  {
+    kind: 'hotel',
+    words: [
+      '酒店',
+      '住宿',
+      '民宿',
+      '宾馆',
+      '住哪',
+      '入住',
+      'hotel',
+      'hostel',
+      'stay',
+      'accommodation',
+    ],
+    script: () => HOTEL_SCRIPT,
+  },
+  {
+    kind: 'greeting',
+    words: ['你好', '您好', '嗨', '哈喽', '早上好', '下午好', '晚上好', 'hello', 'hi', 'hey'],
+    maxLength: 12,
+    script: () => GREETING_SCRIPT,
+  },
+];
+
+function contains(text: string, word: string): boolean {
+  if (!/^[a-z ]+$/.test(word)) return text.includes(word);
+  return new RegExp(`(^|[^a-z])${word}($|[^a-z])`).test(text);
+}
+
+/** The reply for a user's message. */
+export function chooseReply(message: string): { kind: ReplyKind; script: ReplayScript } {
+  const text = message.trim().toLowerCase();
+  for (const row of REPLY_TABLE) {
+    if (row.maxLength !== undefined && text.length > row.maxLength) continue;
+    if (row.words.some((word) => contains(text, word)))
+      return { kind: row.kind, script: row.script(message) };
+  }
+  return { kind: 'answer', script: shortAnswerScript(message) };
+}

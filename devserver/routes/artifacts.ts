@@ -1,0 +1,212 @@
+import type { ChatConnection, ChatSocketHub } from '../chatSocket';
+import { claimMessageFrame, readClientMessageId } from '../chatReplies';
+import type { RequestContext, Router } from '../router';
+import type { DevServerState } from '../state';
+import { artifactReplyDeltas, buildArtifactReplyText } from '../artifacts/artifactReply';
+import { ARTIFACT_SITE_PREFIX, SITE_FILES, SITE_PAGES } from '../artifacts/artifactSite';
+import { ensureChat } from './chats';
+
+/**
+ * Pages, page versions, deployed pages and files, and the artifact reply:
+ *
+ *   GET /api/chats/:id/pages, GET /api/pages/:id/versions
+ *   POST /__control/artifact-reply {origin, frameIntervalMs?}: the next turn streams every fence type
+ *   POST /__control/page-versions {answer: "ok" | "401" | "500" | "empty"}
+ */
+
+type Frame = Record<string, unknown>;
+
+interface ArtifactSettings {
+  replyOrigin: string | null;
+  frameIntervalMs: number;
+  versionsAnswer: 'ok' | '401' | '500' | 'empty';
+}
+
+function settings(state: DevServerState): ArtifactSettings {
+  return state.slot<ArtifactSettings>('artifacts', () => ({
+    replyOrigin: null,
+    frameIntervalMs: 40,
+    versionsAnswer: 'ok',
+  }));
+}
+
+function originOf(ctx: RequestContext): string {
+  return `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
+}
+
+function demoVersions(origin: string) {
+  const url = (id: string) => `${origin}${ARTIFACT_SITE_PREFIX}/site/p_demo/${id}`;
+  return [
+    {
+      id: 2,
+      page_id: 'p_demo',
+      version_number: 2,
+      version_id: 'v2',
+      summary: '加入美食，推荐筑地',
+      display_name: '东京三日游',
+      deployed_url: url('v2'),
+      created_at: '2026-07-03 09:05:00',
+    },
+    {
+      id: 1,
+      page_id: 'p_demo',
+      version_number: 1,
+      version_id: 'v1',
+      summary: '初版行程',
+      deployed_url: url('v1'),
+      created_at: '2026-07-02 20:30:00',
+    },
+  ];
+}
+
+function serveSite(ctx: RequestContext): void {
+  const rest = ctx.url.pathname.slice(ARTIFACT_SITE_PREFIX.length + 1);
+  if (rest === 'site/hanging') {
+    // Never answers; the socket goes after a while so the server can close.
+    ctx.req.socket.setTimeout(20_000, () => ctx.req.socket.destroy());
+    return;
+  }
+  if (rest.startsWith('site/')) {
+    const html = SITE_PAGES[rest.slice(5)];
+    if (!html) return ctx.send(404, 'not found', { 'content-type': 'text/plain' });
+    return ctx.send(200, html, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+  }
+  const file = rest.startsWith('files/') ? SITE_FILES[rest.slice(6)] : undefined;
+  if (!file) return ctx.send(404, 'not found', { 'content-type': 'text/plain' });
+  ctx.res.writeHead(200, { 'content-type': file.type, 'content-length': String(file.body.length) });
+  ctx.res.end(file.body);
+}
+
+function ack(requestId: string, clientMessageId: string, action: string): Frame {
+  return {
+    type: 'control',
+    request_id: requestId,
+    payload: {
+      action,
+      client_message_ids: [clientMessageId],
+      ...(action === 'message_received' ? { server_message_id: `srv_${clientMessageId}` } : {}),
+    },
+  };
+}
+
+function streamArtifactReply(
+  state: DevServerState,
+  connection: ChatConnection,
+  frame: Frame,
+  origin: string,
+) {
+  const requestId = String(frame.request_id);
+  const clientMessageId = readClientMessageId(frame) ?? `cm_${requestId}`;
+  const replyId = `msg_${requestId}`;
+  const text = buildArtifactReplyText(origin);
+  const runtime = (payload: Frame): Frame => ({
+    type: 'runtime_event',
+    request_id: requestId,
+    payload,
+  });
+  const frames: Frame[] = [
+    ack(requestId, clientMessageId, 'message_received'),
+    ack(requestId, clientMessageId, 'turn_accepted'),
+    runtime({ object: 'response', status: 'in_progress', id: `resp_${requestId}` }),
+    runtime({
+      object: 'message',
+      type: 'message',
+      role: 'assistant',
+      id: replyId,
+      status: 'in_progress',
+    }),
+    ...artifactReplyDeltas(text).map((piece) =>
+      runtime({ object: 'content', type: 'text', msg_id: replyId, delta: true, text: piece }),
+    ),
+    runtime({
+      object: 'message',
+      type: 'message',
+      role: 'assistant',
+      id: replyId,
+      status: 'completed',
+      content: [{ type: 'text', text }],
+      metadata: { msg_id: `persisted_${replyId}` },
+    }),
+    runtime({ object: 'response', status: 'completed', id: `resp_${requestId}` }),
+    {
+      type: 'request_completed',
+      request_id: requestId,
+      persisted_messages: [{ msg_id: `persisted_${replyId}`, runtime_ids: [replyId] }],
+    },
+  ];
+  const chat = ensureChat(state, connection.userId, connection.sessionId) as ReturnType<
+    typeof ensureChat
+  > &
+    Frame;
+  let index = 0;
+  const timer = setInterval(() => {
+    if (connection.socket.readyState !== connection.socket.OPEN || index >= frames.length) {
+      clearInterval(timer);
+      return;
+    }
+    connection.send(frames[index]);
+    index += 1;
+    if (index === frames.length) {
+      (chat.messages as Frame[]).push({
+        id: replyId,
+        role: 'assistant',
+        type: 'message',
+        status: 'completed',
+        content: [{ type: 'text', text }],
+        metadata: { msg_id: `persisted_${replyId}`, request_id: requestId },
+      });
+      chat.latest_request_status = 'completed';
+    }
+  }, settings(state).frameIntervalMs);
+  timer.unref?.();
+}
+
+export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void {
+  router.get(`${ARTIFACT_SITE_PREFIX}/*`, serveSite);
+  router.get('/api/chats/:id/pages', (ctx) => {
+    const origin = originOf(ctx);
+    ctx.json(200, {
+      chat_id: ctx.params.id,
+      pages: [
+        {
+          page_id: 'p_demo',
+          title: '东京三日游',
+          display_name: '东京三日游',
+          versions: demoVersions(origin),
+        },
+      ],
+    });
+  });
+  router.get('/api/pages/:id/versions', (ctx) => {
+    const answer = settings(ctx.state).versionsAnswer;
+    if (answer === '401') return ctx.json(401, { detail: 'Not authenticated' });
+    if (answer === '500') return ctx.json(500, { detail: 'page store unavailable' });
+    const versions =
+      answer === 'empty' || ctx.params.id !== 'p_demo' ? [] : demoVersions(originOf(ctx));
+    ctx.json(200, { page: { page_id: ctx.params.id, title: '东京三日游', versions }, versions });
+  });
+  hub.on('message', (frame, connection, state) => {
+    const origin = settings(state).replyOrigin;
+    if (!origin || typeof frame.request_id !== 'string' || !frame.request_id) return;
+    claimMessageFrame(frame);
+    settings(state).replyOrigin = null;
+    streamArtifactReply(state, connection, frame, origin);
+  });
+  router.control('artifact-reply', (body, state) => {
+    const own = settings(state);
+    own.replyOrigin =
+      typeof body.origin === 'string' && body.origin ? body.origin.replace(/\/$/, '') : null;
+    if (typeof body.frameIntervalMs === 'number' && body.frameIntervalMs >= 0)
+      own.frameIntervalMs = body.frameIntervalMs;
+    return { ok: own.replyOrigin !== null };
+  });
+  router.control('page-versions', (body, state) => {
+    const answer = body.answer;
+    if (answer === 'ok' || answer === '401' || answer === '500' || answer === 'empty')
+      settings(state).versionsAnswer = answer;
+    return { ok: true, answer: settings(state).versionsAnswer };
+  });
+}

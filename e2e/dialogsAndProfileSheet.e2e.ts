@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  answerAppDialog,
+  closeSignedInHome,
+  screenshot,
+  startSignedInHome,
+  type E2eEnv,
+} from './support';
+
+const SIGNATURE = 'profileEditSignatureInput';
+
+const activeTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+const heightOf = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).boundingBox())!.height;
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  describe(`the app's dialogs and the profile edit sheet at ${size.width}x${size.height}`, () => {
+    let env: E2eEnv;
+    let page: Page;
+    const name = (step: string) => `dialogs-${size.width}-${step}`;
+
+    before(async () => {
+      ({ env, page } = await startSignedInHome(`1390000${size.width}1`));
+      await page.setViewportSize(size);
+      await page.goto(`${env.server.url}/profile`);
+      await page.getByTestId('profileAvatarEditButton').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(600);
+    });
+    after(() => closeSignedInHome(env, page));
+
+    it('grows the signature with its text and lets go of it on a background tap', async () => {
+      await page.getByTestId('profileAvatarEditButton').click();
+      await page.getByTestId('profileEditSheet').waitFor();
+      await page.waitForTimeout(500);
+      const empty = await heightOf(page, SIGNATURE);
+      await page.getByTestId(SIGNATURE).click();
+      await page.keyboard.type('喜欢徒步');
+      const oneLine = await heightOf(page, SIGNATURE);
+      for (const line of ['周末去山里', '也爱拍照', '偶尔写点东西', '欢迎来聊']) {
+        await page.keyboard.press('Enter');
+        await page.keyboard.type(line);
+      }
+      await page.waitForTimeout(300);
+      const fiveLines = await heightOf(page, SIGNATURE);
+      await screenshot(page, name('signature-grown'));
+      assert.ok(empty < oneLine, `empty ${empty}, one line ${oneLine}`);
+      assert.ok(oneLine >= 72, `one line ${oneLine}`);
+      assert.ok(fiveLines > oneLine + 40, `five lines ${fiveLines}`);
+      assert.equal(await activeTestId(page), SIGNATURE);
+      // The field's whole text shows: it grows rather than scrolling inside.
+      const scrolls = await page
+        .getByTestId(SIGNATURE)
+        .evaluate((area) => area.scrollHeight - area.clientHeight);
+      assert.ok(scrolls <= 1, `the signature scrolls inside by ${scrolls}`);
+      await page.getByText('注册手机号').click();
+      await page.waitForTimeout(200);
+      assert.notEqual(await activeTestId(page), SIGNATURE);
+    });
+
+    it('asks before discarding in the app’s own dialog; Escape and the backdrop keep editing', async () => {
+      const dialog = page.getByTestId('appDialog');
+      await page.getByTestId('profileEditHandle').click();
+      await dialog.waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, name('discard-dialog'));
+      assert.match(await dialog.innerText(), /放弃修改？[\s\S]*继续编辑[\s\S]*放弃修改/);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      assert.ok(await page.getByTestId('profileEditSheet').isVisible());
+
+      await page.getByTestId('profileEditHandle').click();
+      await dialog.waitFor();
+      await page.getByTestId('appDialogBackdrop').click({ position: { x: 4, y: 4 } });
+      await dialog.waitFor({ state: 'detached' });
+      assert.ok(await page.getByTestId('profileEditSheet').isVisible());
+
+      await page.getByTestId('profileEditHandle').click();
+      assert.match(await answerAppDialog(page, '放弃修改'), /尚未保存的修改将丢失/);
+      await page.getByTestId('profileEditSheet').waitFor({ state: 'detached' });
+    });
+
+    it('confirms a logout in the app’s own dialog, and its cancel stays', async () => {
+      await page.getByTestId('profileSettingsButton').click();
+      await page.getByTestId('settingsLogoutButton').click();
+      await page.getByTestId('appDialog').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, name('logout-dialog'));
+      assert.match(await answerAppDialog(page, '取消'), /确定要退出当前账号吗？/);
+      assert.ok(await page.getByTestId('settingsScreen').isVisible());
+    });
+  });
+}

@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  type TextInput,
+} from 'react-native';
+import { KeyboardEvents, useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
+import { useAnimatedStyle } from 'react-native-reanimated';
+
+import {
+  SCROLL_BACK_MS,
+  focusedFieldScrollTarget,
+  isBackgroundTap,
+  profileSheetHeight,
+  scrollBackOffset,
+  shouldScrollTo,
+} from './profileSheetLayout';
+import type { ProfileTextField } from './profileText';
+
+type Span = { top: number; bottom: number };
+
+/** Scrolls the sheet's content back to the top, frame by frame, until stopped. */
+function useScrollBack(
+  scroll: React.RefObject<ScrollView | null>,
+  offset: React.RefObject<number>,
+) {
+  const frame = useRef<number | null>(null);
+  const stop = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+  const start = useCallback(() => {
+    stop();
+    const from = offset.current;
+    if (from <= 0) return;
+    const began = Date.now();
+    const step = () => {
+      const elapsed = Date.now() - began;
+      scroll.current?.scrollTo({ y: scrollBackOffset(from, elapsed), animated: false });
+      frame.current = elapsed < SCROLL_BACK_MS ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+  }, [offset, scroll, stop]);
+  useEffect(() => stop, [stop]);
+  return { start, stop };
+}
+
+/**
+ * The edit sheet's keyboard behaviour: its height and bottom padding follow the keyboard,
+ * the focused field scrolls into view, the content scrolls back once no field has focus,
+ * and a tap on the sheet's background lets go of the keyboard.
+ */
+export function useProfileSheetKeyboard(window: { height: number }, topInset: number) {
+  const keyboard = useReanimatedKeyboardAnimation();
+  const windowHeight = window.height;
+  const sheetStyle = useAnimatedStyle(() => {
+    const lift = Math.max(0, -keyboard.height.value);
+    return { height: profileSheetHeight(windowHeight, topInset, lift), paddingBottom: lift };
+  });
+  const scroll = useRef<ScrollView | null>(null);
+  const inputs = useRef<Partial<Record<ProfileTextField, TextInput | null>>>({});
+  const spans = useRef<Partial<Record<ProfileTextField, Span>>>({});
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const focused = useRef<ProfileTextField | null>(null);
+  // A browser's keyboard is the physical one, always there while a field has focus.
+  const keyboardUp = useRef(Platform.OS === 'web');
+  const blurCheck = useRef<number | null>(null);
+  const back = useScrollBack(scroll, offset);
+  const [focusedField, setFocusedField] = useState<ProfileTextField | null>(null);
+
+  const reveal = useCallback((field: ProfileTextField, animated: boolean) => {
+    const span = spans.current[field];
+    if (!span || viewport.current <= 0) return;
+    const target = focusedFieldScrollTarget({
+      viewport: viewport.current,
+      offset: offset.current,
+      ...span,
+    });
+    if (shouldScrollTo(target, offset.current)) scroll.current?.scrollTo({ y: target, animated });
+  }, []);
+
+  const blurAll = useCallback(() => {
+    inputs.current.nickname?.blur();
+    inputs.current.signature?.blur();
+    Keyboard.dismiss();
+  }, []);
+
+  useEffect(() => {
+    const shown = KeyboardEvents.addListener('keyboardDidShow', () => {
+      keyboardUp.current = true;
+      if (focused.current) reveal(focused.current, true);
+    });
+    const hidden = KeyboardEvents.addListener('keyboardDidHide', () => {
+      keyboardUp.current = Platform.OS === 'web';
+      // A keyboard the system hid lets go of the fields as a background tap does.
+      if (focused.current) blurAll();
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [blurAll, reveal]);
+
+  const onFieldFocus = (field: ProfileTextField) => {
+    if (blurCheck.current !== null) cancelAnimationFrame(blurCheck.current);
+    blurCheck.current = null;
+    back.stop();
+    focused.current = field;
+    setFocusedField(field);
+    if (keyboardUp.current) reveal(field, true);
+  };
+  const onFieldBlur = (field: ProfileTextField) => {
+    if (focused.current === field) focused.current = null;
+    // Moving to the other field within the frame is not losing focus.
+    blurCheck.current = requestAnimationFrame(() => {
+      blurCheck.current = null;
+      if (focused.current === null) {
+        setFocusedField(null);
+        back.start();
+      }
+    });
+  };
+  /** The signature grew with the caret at its end: keep it in view once laid out. */
+  const onSignatureGrew = () => {
+    if (focused.current === 'signature' && keyboardUp.current) {
+      requestAnimationFrame(() => reveal('signature', false));
+    }
+  };
+
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  // In a browser the fields take no part in touches: a press on one is not a background tap.
+  const startsOnField = (event: GestureResponderEvent) => {
+    const target =
+      (event?.nativeEvent as { target?: unknown } | undefined)?.target ?? event?.target;
+    return Object.values(inputs.current).some((input) => input != null && input === target);
+  };
+  const background = {
+    onStartShouldSetResponder: (event: GestureResponderEvent) => !startsOnField(event),
+    onResponderGrant: (event: GestureResponderEvent) => {
+      touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const start = touchStart.current;
+      touchStart.current = null;
+      const end = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      if (start && isBackgroundTap(start, end)) blurAll();
+    },
+    onResponderTerminate: () => {
+      touchStart.current = null;
+    },
+  };
+
+  return {
+    sheetStyle,
+    focusedField,
+    background,
+    blurAll,
+    scrollBack: back.start,
+    onFieldFocus,
+    onFieldBlur,
+    onSignatureGrew,
+    inputRef: (field: ProfileTextField) => (input: TextInput | null) => {
+      inputs.current[field] = input;
+    },
+    focusField: (field: ProfileTextField) => inputs.current[field]?.focus(),
+    scrollProps: {
+      ref: scroll,
+      scrollEventThrottle: 16,
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      },
+      onScrollBeginDrag: back.stop,
+      onLayout: (event: LayoutChangeEvent) => {
+        viewport.current = event.nativeEvent.layout.height;
+      },
+    },
+    fieldLayout: (field: ProfileTextField) => (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      spans.current[field] = { top: y, bottom: y + height };
+    },
+    jumpToTop: () => {
+      back.stop();
+      scroll.current?.scrollTo({ y: 0, animated: false });
+    },
+  };
+}
+
+export type ProfileSheetKeyboard = ReturnType<typeof useProfileSheetKeyboard>;

@@ -1,0 +1,70 @@
+import { router } from '@/app/navigation/navigationRef';
+import { requestPhotoLibraryPermissionForUpload } from '@/app/permissions/permissionPrompts';
+import { alert, confirmAsync } from '@/app/permissions/dialogs';
+import { requestForegroundLocationPermission } from '@/app/location/deviceLocation';
+import { fetchNuvikChats } from '@/conversation/data/chatApi';
+import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data/messageCache';
+import { getAttachmentSources } from '@/platform/attachmentSources';
+import { writeClipboardText } from '@/platform/clipboard';
+import { getDeviceInfo } from '@/platform/deviceInfo';
+import { playHapticImpact } from '@/platform/haptics';
+import { incomingLinks } from '@/platform/incomingLinks';
+import { locationServiceFacility } from '@/platform/location';
+import { shareWithSystem } from '@/platform/shareSheet';
+import { trackClientP1Event } from '@/services/observability/eventFacade';
+
+import { isAllowedArtifactLink } from '../links/artifactLinkGate';
+import { getAuthState } from './jsbAuthState';
+import type { JsbHandlerDeps } from './jsbHandlerTypes';
+
+/** The app's services behind the bridge handlers. */
+export const defaultJsbHandlerDeps: JsbHandlerDeps = {
+  appInfo() {
+    const device = getDeviceInfo();
+    return {
+      appVersion: device.appVersion ?? '0.0.0',
+      buildNumber: device.appBuild,
+      bundleId: device.bundleId,
+      platform: device.os,
+      deviceModel: device.deviceModel,
+      systemVersion: device.osVersion,
+    };
+  },
+  authState: getAuthState,
+  openSettings: () => incomingLinks.openSettings(),
+  openUrl: (url) => incomingLinks.openExternal(url),
+  haptic: playHapticImpact,
+  alert: (title, message) => alert(title, message),
+  confirm: (title, message) => confirmAsync(title, message),
+  share: (content) => shareWithSystem(content),
+  writeClipboard: writeClipboardText,
+  requestLocationPermission: requestForegroundLocationPermission,
+  locationPermission: () => locationServiceFacility.get().getForegroundPermission(),
+  currentPosition: (accuracy) =>
+    locationServiceFacility
+      .get()
+      .getCurrentPosition({ accuracy: accuracy === 'high' ? 'navigation' : 'balanced' }),
+  photoPermission: requestPhotoLibraryPermissionForUpload,
+  pickImages: (multiple) => getAttachmentSources().pickImages({ selectionLimit: multiple ? 9 : 1 }),
+  redirectToLogin() {
+    trackClientP1Event('auth_redirected_to_login', {
+      redirect_type: 'gate',
+      reason_code: 'login_required',
+      source: 'jsb',
+    });
+    router.replace('/(auth)/login');
+  },
+  isAllowedLink: (url) => isAllowedArtifactLink(url),
+  conversations: {
+    captureLease: captureMessageCacheWriteLease,
+    fetchChats: (options) => fetchNuvikChats(options),
+    cacheSessions: (owner, sessions, lease) =>
+      messageCache.cacheSessions(
+        owner,
+        sessions,
+        lease as ReturnType<typeof captureMessageCacheWriteLease>,
+      ),
+    getCachedSessions: (owner) => messageCache.getCachedSessions(owner),
+    getCachedMessages: (owner) => messageCache.getCachedMessages(owner),
+  },
+};

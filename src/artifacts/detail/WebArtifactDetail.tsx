@@ -1,0 +1,166 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing } from '@/design/theme/theme';
+import {
+  CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT,
+  CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
+} from '@/markdown/conversationWebViewScripts';
+import { getWebViewComponent, type WebViewNavigationRequest } from '@/platform/webView';
+
+import { isAllowedArtifactLink } from '../links/artifactLinkGate';
+import type { PageRecord, PageVersion } from '../pages/pageRecords';
+import { AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT } from '../pageScripts/pageScripts';
+import { buildWorkspaceArtifactVersionKey, inactiveDetailMayLoad } from './detailAddresses';
+import { createWebArtifactDetailState, type DetailView } from './webArtifactDetailState';
+
+export interface WebArtifactDetailProps {
+  page: Pick<PageRecord, 'pageId'>;
+  version: Pick<PageVersion, 'versionId' | 'deployedUrl'>;
+  active: boolean;
+  linkInterceptionScript: string;
+  backgroundColor?: string;
+  onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
+  onOpenWindow?: (url: string) => void;
+  onMessage?: (data: string) => void;
+  onRenderStart?: () => void;
+  onRenderFailed?: () => void;
+}
+
+/** The load-error view of a detail page. */
+export function ArtifactDetailLoadError({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.error}>
+      <Text style={styles.errorText}>内容暂时加载失败</Text>
+      <Pressable
+        accessibilityRole="button"
+        testID="ConversationArtifactDetail-retry"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function originOf(url: string | undefined): string | null {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One page version at full size; inactive, it keeps its page but neither reacts nor reports. */
+export function WebArtifactDetail(props: WebArtifactDetailProps) {
+  const background = props.backgroundColor ?? '#EEF3EF';
+  const versionKey = buildWorkspaceArtifactVersionKey(props.page.pageId, props.version);
+  const latest = useRef(props);
+  latest.current = props;
+  const [view, setView] = useState<DetailView | null>(null);
+  const state = useMemo(
+    () =>
+      createWebArtifactDetailState(
+        {
+          requestFrame: (run) => {
+            const id = requestAnimationFrame(run);
+            return () => cancelAnimationFrame(id);
+          },
+          deliver: (message) => latest.current.onMessage?.(message),
+          onChange: setView,
+        },
+        { versionKey, deployedUrl: props.version.deployedUrl, active: props.active },
+      ),
+    // One state for the detail's life; later inputs arrive through the effects below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(
+    () => state.setVersion(versionKey, props.version.deployedUrl),
+    [state, versionKey, props.version.deployedUrl],
+  );
+  useEffect(() => state.setActive(props.active), [state, props.active]);
+  const pageOrigin = useRef<string | null>(null);
+  useEffect(() => {
+    pageOrigin.current = null;
+  }, [versionKey]);
+  const current = view ?? state.view();
+  useEffect(() => {
+    latest.current.onRenderStart?.();
+  }, [current.webViewKey]);
+  const allowed = isAllowedArtifactLink(props.version.deployedUrl);
+  const afterLoad = [
+    CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
+    AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT,
+    props.linkInterceptionScript,
+  ].join('\n');
+  const WebView = getWebViewComponent();
+
+  const onShouldStart = (request: WebViewNavigationRequest): boolean => {
+    if (request.isTopFrame === false) return true;
+    if (/^(data|blob):/i.test(request.url.trim())) return false;
+    const sameOrigin = !pageOrigin.current || originOf(request.url) === pageOrigin.current;
+    if (!latest.current.active) return sameOrigin && inactiveDetailMayLoad(request);
+    if (!sameOrigin) {
+      if (/^https?:/i.test(request.url)) latest.current.onOpenWindow?.(request.url);
+      return false;
+    }
+    return latest.current.onShouldStartLoadWithRequest?.(request) ?? true;
+  };
+
+  return (
+    <View
+      testID={`ConversationWebArtifactDetail-${props.page.pageId}`}
+      pointerEvents={props.active ? 'auto' : 'none'}
+      importantForAccessibility={props.active ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!props.active}
+      style={[styles.host, { backgroundColor: background }]}
+    >
+      {allowed ? (
+        <WebView
+          key={current.webViewKey}
+          source={{ uri: props.version.deployedUrl }}
+          fetchIntoOpaqueFrame
+          javaScriptEnabled
+          domStorageEnabled
+          style={[styles.host, { backgroundColor: background }]}
+          injectedJavaScriptBeforeContentLoaded={CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}
+          injectedJavaScript={afterLoad}
+          onShouldStartLoadWithRequest={onShouldStart}
+          onOpenWindow={(url) => latest.current.active && latest.current.onOpenWindow?.(url)}
+          onLoadEnd={(event) => {
+            pageOrigin.current ??= originOf(event.url);
+          }}
+          onLoadError={(event) => {
+            const own = /^HTTP \d+/.test(event.description)
+              ? state.httpError(event.url)
+              : (state.loadFailed(), true);
+            if (own || latest.current.active) latest.current.onRenderFailed?.();
+          }}
+          onMessage={(data, from) => {
+            if (from.isTopFrame === false) return;
+            if (pageOrigin.current && originOf(from.origin) !== pageOrigin.current) return;
+            state.message(data);
+            if (latest.current.active) latest.current.onMessage?.(data);
+          }}
+          onContentProcessEnd={() => state.contentProcessEnded()}
+        />
+      ) : null}
+      {!allowed || current.errorShown ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: background }]}>
+          <ArtifactDetailLoadError onRetry={() => state.retry()} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: 8 },
+  errorText: { fontSize: 14, color: Colors.text_secondary },
+  retry: { padding: Spacing.lg },
+  retryText: { fontSize: 14, fontWeight: '500', color: Colors.text_primary },
+});

@@ -1,0 +1,22 @@
+import { registerArtifactExposureBaselineClear } from '@/conversation/data/fullLocalClear';
+import { setArtifactSnapshotCacheView } from '@/markdown/imageCache/artifactSnapshotStats';
+import { setWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
+
+import { WebpagePreviewCard } from './cards/WebpagePreviewCard';
+import { clearAllArtifactExposureBaselines } from './exposure/artifactExposureBaselines';
+import { getArtifactSnapshotStore } from './snapshots/artifactSnapshotStore';
+import { WebpageThumbnailWebView } from './thumbnail/WebpageThumbnailWebView';
+
+let installed = false;
+
+/** Plugs the artifact stores into the app's shared clears and cache views; later calls do nothing. */
+export function installArtifacts(): void {
+  if (installed) return;
+  installed = true;
+  registerArtifactExposureBaselineClear(clearAllArtifactExposureBaselines);
+  setArtifactSnapshotCacheView({
+    getArtifactSnapshotStats: () => getArtifactSnapshotStore().getArtifactSnapshotStats(),
+    clearArtifactSnapshots: () => void getArtifactSnapshotStore().clearArtifactSnapshots(),
+  });
+  setWebpagePreviewComponents({ WebpageThumbnailWebView, WebpagePreviewCard });
+}

@@ -1,0 +1,315 @@
+import { BlurView } from 'expo-blur';
+import { useMemo } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { Colors, Spacing } from '@/design/theme/theme';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { GlassSurface } from '@/design/widgets/GlassSurface';
+import {
+  CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT,
+  CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
+  NUVIK_WEBVIEW_APPLICATION_NAME,
+} from '@/markdown/conversationWebViewScripts';
+import { getWebViewComponent } from '@/platform/webView';
+
+import { ArtifactHistorySheet } from '../history/ArtifactHistorySheet';
+import {
+  getPageVersionWorldShareKey,
+  toPageArtifactHistoryDisplayVersion,
+} from '../history/historyRows';
+import {
+  ARTIFACT_LINK_INTERCEPTION_SCRIPT,
+  AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT,
+} from '../pageScripts/pageScripts';
+import { useH5StatusBarBridge } from '../pageScripts/useH5StatusBarBridge';
+import { PREVIEW_MAP_RESIZE_SCRIPT, shouldAllowPreviewNavigation } from './previewNavigation';
+import type { ConversationPreview } from './useConversationPreview';
+
+const ACTION_SIZE = 40;
+const TOP_GAP = 8;
+const SHEET_GAP = 8;
+const LAYER_ID = conversationTestId('conversation-preview-layer', 'r6w');
+const HISTORY_ID = conversationTestId('conversation-preview-version-button', 'h4k');
+const EXTERNAL_ID = conversationTestId('conversation-preview-open-external-button', 'o8f');
+const CLOSE_ID = conversationTestId('conversation-preview-close-button', 'x2d');
+const SHEET_ID = conversationTestId('conversation-preview-sheet', 'l9c');
+
+const ADDRESS_AFTER_LOAD = [
+  CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
+  AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT,
+  PREVIEW_MAP_RESIZE_SCRIPT,
+].join('\n');
+const HTML_AFTER_LOAD = [
+  CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
+  AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT,
+].join('\n');
+// App-built pages keep their links: a press is reported, never followed inside the sheet.
+const HTML_BEFORE_CONTENT = `${CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}\n${ARTIFACT_LINK_INTERCEPTION_SCRIPT}`;
+
+export interface ConversationPreviewModalProps {
+  preview: ConversationPreview;
+  topInset: number;
+  sharedWorldVersionKeys?: ReadonlySet<string>;
+  onOpenExternal(): void;
+}
+
+function ActionButton(props: {
+  testID: string;
+  label?: string;
+  icon: keyof typeof designTokenIcons;
+  debug: boolean;
+  onPress(): void;
+}) {
+  const Icon = designTokenIcons[props.icon];
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={6}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.action, pressed && { opacity: 0.8 }]}
+    >
+      <GlassSurface variant="webPreviewControlDark" style={StyleSheet.absoluteFill} />
+      {/* A positioned box, so the icon paints above the absolutely placed glass. */}
+      <View>
+        <Icon size={20} color={Colors.text_alwayswhite_primary} />
+      </View>
+      <ConversationTestIdBadge testID={props.testID} visible={props.debug} />
+    </Pressable>
+  );
+}
+
+function PreviewBody({
+  preview,
+  onMessage,
+}: {
+  preview: ConversationPreview;
+  onMessage(data: string): void;
+}) {
+  const WebView = getWebViewComponent();
+  const text = preview.textFilePreview;
+  if (preview.previewDownloading || text?.status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <LoadingGeneral size={24} color={Colors.text_primary} />
+        <Text style={styles.hint}>
+          {preview.previewDownloading ? '正在下载文档...' : '正在加载文件内容...'}
+        </Text>
+      </View>
+    );
+  }
+  if (text?.status === 'error') {
+    return (
+      <View style={styles.centre}>
+        <Text testID="previewTextError" style={styles.hint}>
+          {text.errorMessage || '文件内容加载失败'}
+        </Text>
+      </View>
+    );
+  }
+  if (text?.status === 'ready') {
+    return (
+      <ScrollView
+        testID="previewTextContent"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.textPad}
+      >
+        <Text selectable style={styles.mono}>
+          {text.content}
+        </Text>
+      </ScrollView>
+    );
+  }
+  if (preview.previewUrl) {
+    // A downloaded document is shown without script and with read access to that one file.
+    const local = /^file:/i.test(preview.previewUrl);
+    return (
+      <WebView
+        key={preview.previewUrl}
+        testID="previewAddressWebView"
+        source={{ uri: preview.previewUrl }}
+        fetchIntoOpaqueFrame={!local}
+        webViewRef={(handle) => (preview.previewWebViewRef.current = handle)}
+        javaScriptEnabled={!local}
+        domStorageEnabled
+        allowFileReadAccessTo={local ? preview.previewUrl : undefined}
+        injectedJavaScriptBeforeContentLoaded={
+          local ? undefined : CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT
+        }
+        injectedJavaScript={local ? undefined : ADDRESS_AFTER_LOAD}
+        onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
+        onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
+        style={styles.fill}
+      />
+    );
+  }
+  if (preview.previewHtml) {
+    return (
+      <WebView
+        testID="previewHtmlWebView"
+        source={{ html: preview.previewHtml.html }}
+        javaScriptEnabled
+        domStorageEnabled
+        applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
+        injectedJavaScriptBeforeContentLoaded={HTML_BEFORE_CONTENT}
+        injectedJavaScript={HTML_AFTER_LOAD}
+        onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
+        onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
+        style={styles.fill}
+      />
+    );
+  }
+  return null;
+}
+
+/** The screen's preview overlay: backdrop, sheet, action buttons and the version history. */
+export function ConversationPreviewModal({
+  preview,
+  topInset,
+  sharedWorldVersionKeys,
+  onOpenExternal,
+}: ConversationPreviewModalProps) {
+  const settings = useChatSettings();
+  const target = preview.activePreviewTarget;
+  const statusBar = useH5StatusBarBridge({
+    visible: target !== null,
+    fallbackStyle: 'light',
+    resetKey: target,
+  });
+  useStatusBarStyleRegistration('conversation-preview', 100, statusBar.statusBarStyle);
+  const pageId = preview.previewArtifactPageId;
+  const rows = useMemo(
+    () =>
+      preview.previewArtifactVersions?.map((version) =>
+        toPageArtifactHistoryDisplayVersion(
+          version,
+          preview.previewArtifactPageTitle,
+          version.versionId === preview.previewArtifactCurrentVersionId,
+          Boolean(
+            pageId &&
+            sharedWorldVersionKeys?.has(getPageVersionWorldShareKey(pageId, version.versionNumber)),
+          ),
+        ),
+      ) ?? null,
+    [
+      preview.previewArtifactVersions,
+      preview.previewArtifactPageTitle,
+      preview.previewArtifactCurrentVersionId,
+      pageId,
+      sharedWorldVersionKeys,
+    ],
+  );
+  if (target === null && !preview.previewDownloading) return null;
+  const debug = settings.chatGeneralDebug;
+  return (
+    <View testID={LAYER_ID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: preview.linkPreviewBackdropAnim }]}
+      >
+        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={styles.dim} />
+        <Pressable
+          testID="previewBackdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={preview.closeLinkPreview}
+        />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          styles.container,
+          {
+            paddingTop: topInset + TOP_GAP + ACTION_SIZE + SHEET_GAP,
+            transform: [{ translateY: preview.linkPreviewSlideAnim }],
+          },
+        ]}
+      >
+        <View style={[styles.actions, { top: topInset + TOP_GAP }]}>
+          {pageId ? (
+            <ActionButton
+              testID={HISTORY_ID}
+              label="打开历史记录"
+              icon="icon_history"
+              debug={debug}
+              onPress={preview.openPageVersionPicker}
+            />
+          ) : null}
+          {target ? (
+            <ActionButton
+              testID={EXTERNAL_ID}
+              label="在浏览器打开"
+              icon="icon_web"
+              debug={debug}
+              onPress={onOpenExternal}
+            />
+          ) : null}
+          <ActionButton
+            testID={CLOSE_ID}
+            icon="icon_close"
+            debug={debug}
+            onPress={preview.closeLinkPreview}
+          />
+        </View>
+        <View testID={SHEET_ID} style={styles.sheet}>
+          <PreviewBody
+            preview={preview}
+            onMessage={(data) => statusBar.handleStatusBarMessage(data)}
+          />
+          <ConversationTestIdBadge testID={SHEET_ID} visible={debug} />
+        </View>
+        <ArtifactHistorySheet
+          visible={preview.showPageVersionPicker && pageId !== null}
+          versions={rows}
+          loading={preview.previewArtifactVersionsLoading}
+          error={preview.previewArtifactVersionsError}
+          overlayAnimatedStyle={preview.pageVersionPickerOverlayAnimStyle}
+          sheetAnimatedStyle={preview.pageVersionPickerSheetAnimStyle}
+          onClose={preview.closePageVersionPicker}
+          onRetry={preview.openPageVersionPicker}
+          onSelect={(row) => {
+            const version = preview.previewArtifactVersions?.find(
+              (entry) => entry.versionId === row.id,
+            );
+            if (version) preview.selectPageVersion(version);
+          }}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.6)' },
+  container: { ...StyleSheet.absoluteFillObject },
+  actions: { position: 'absolute', right: 20, flexDirection: 'row', gap: 8, zIndex: 2 },
+  action: {
+    width: ACTION_SIZE,
+    height: ACTION_SIZE,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+  },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
+  hint: { fontSize: 14, lineHeight: 20, color: Colors.text_secondary, textAlign: 'center' },
+  textPad: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg },
+  mono: { fontFamily: 'monospace', fontSize: 13, lineHeight: 20, color: Colors.text_primary },
+});

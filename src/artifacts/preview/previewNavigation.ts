@@ -1,0 +1,16 @@
+import { gateArtifactLink } from '../links/artifactLinkGate';
+
+/** Top-frame navigations a preview page may start: gated web addresses and about:blank. */
+export function shouldAllowPreviewNavigation(request: {
+  url: string;
+  isTopFrame?: boolean;
+}): boolean {
+  const url = request.url.trim();
+  if (!url) return true;
+  if (request.isTopFrame === false) return /^(https?:|about:blank|data:|blob:)/i.test(url);
+  if (/^about:blank/i.test(url)) return true;
+  return /^https?:/i.test(url) && gateArtifactLink(url) !== null;
+}
+
+/** The map-resize step the address web view runs after load, and again later. */
+export const PREVIEW_MAP_RESIZE_SCRIPT = `(function(){function r(){try{window.dispatchEvent(new Event('resize'));}catch(e){}try{if(window.map&&typeof window.map.resize==='function')window.map.resize();}catch(e){}}r();setTimeout(r,120);setTimeout(r,360);setTimeout(r,800);})();true;`;

@@ -1,0 +1,115 @@
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Dimensions, Easing, Platform } from 'react-native';
+
+import { getPageVersionsCached } from '../pages/pageVersionService';
+import { openArtifactAddressExternally } from '../cards/openArtifactAddress';
+import { nativeDialogs } from '@/platform/dialogs';
+import type { WebViewHandle } from '@/platform/webView';
+import {
+  downloadDocumentCopy,
+  loadRemoteText,
+} from '@/message/content/filePages/remoteFileLoaders';
+
+import { createPreviewController } from './previewController';
+import { loadPdfBase64, loadPdfRendererSources, loadTextFile } from './previewLoaders';
+import { activePreviewTarget, EMPTY_PREVIEW_STATE, type PreviewState } from './previewState';
+
+const SCREEN_HEIGHT = Dimensions.get('window').height;
+const ENTER = { duration: 360, easing: Easing.bezier(0.32, 0.72, 0, 1), useNativeDriver: true };
+const EXIT = { duration: 260, easing: Easing.bezier(0.32, 0, 0.67, 0), useNativeDriver: true };
+
+/** The conversation screen's preview: the controller's state and its motion. */
+export function useConversationPreview() {
+  const [state, setState] = useState<PreviewState>(EMPTY_PREVIEW_STATE);
+  const slide = useRef(new Animated.Value(SCREEN_HEIGHT)).current;
+  const backdrop = useRef(new Animated.Value(0)).current;
+  const pickerSheet = useRef(new Animated.Value(SCREEN_HEIGHT)).current;
+  const pickerBackdrop = useRef(new Animated.Value(0)).current;
+  const previewWebViewRef = useRef<WebViewHandle | null>(null);
+
+  const controller = useMemo(
+    () =>
+      createPreviewController({
+        dialogs: {
+          alert: (title, message) => nativeDialogs.alert(title, message),
+          // A notice whose buttons answer with their index; cancel answers null.
+          choose: (title, message, buttons) =>
+            new Promise<number | null>((resolve) =>
+              nativeDialogs.alert(
+                title,
+                message,
+                buttons.map((button, index) => ({
+                  text: button.text,
+                  style: button.style,
+                  onPress: () => resolve(button.style === 'cancel' ? null : index),
+                })),
+              ),
+            ),
+        },
+        loadText: loadTextFile,
+        loadMarkdown: (url) => loadRemoteText(url),
+        loadPdfBase64,
+        pdfSources: loadPdfRendererSources,
+        downloadOffice: (url, extension) => downloadDocumentCopy(url, extension),
+        officeOpensOutside: Platform.OS !== 'ios',
+        openExternal: async (url) => {
+          if (!(await openArtifactAddressExternally(url))) throw new Error('open failed');
+        },
+        getPageVersions: (pageId) => getPageVersionsCached(pageId),
+        animateIn: () =>
+          Animated.parallel([
+            Animated.timing(slide, { toValue: 0, ...ENTER }),
+            Animated.timing(backdrop, { toValue: 1, ...ENTER }),
+          ]).start(),
+        hideNow: () => {
+          slide.setValue(SCREEN_HEIGHT);
+          backdrop.setValue(0);
+        },
+        animateOut: (done) =>
+          Animated.parallel([
+            Animated.timing(slide, { toValue: SCREEN_HEIGHT, ...EXIT }),
+            Animated.timing(backdrop, { toValue: 0, ...EXIT }),
+          ]).start(() => done()),
+        pickerIn: () => {
+          pickerSheet.setValue(SCREEN_HEIGHT);
+          pickerBackdrop.setValue(0);
+          Animated.parallel([
+            Animated.timing(pickerSheet, { toValue: 0, ...ENTER }),
+            Animated.timing(pickerBackdrop, { toValue: 1, ...ENTER }),
+          ]).start();
+        },
+        pickerOut: (done) => {
+          Animated.timing(pickerBackdrop, { toValue: 0, ...EXIT }).start();
+          Animated.timing(pickerSheet, { toValue: SCREEN_HEIGHT, ...EXIT }).start(
+            ({ finished }) => {
+              if (finished) done();
+            },
+          );
+        },
+        onChange: setState,
+      }),
+    [slide, backdrop, pickerSheet, pickerBackdrop],
+  );
+
+  return {
+    ...state,
+    activePreviewTarget: activePreviewTarget(state),
+    previewWebViewRef,
+    linkPreviewSlideAnim: slide,
+    linkPreviewBackdropAnim: backdrop,
+    pageVersionPickerSheetAnimStyle: { transform: [{ translateY: pickerSheet }] },
+    pageVersionPickerOverlayAnimStyle: { opacity: pickerBackdrop },
+    openLinkPreview: controller.openLinkPreview,
+    openArtifactLinkPreview: (url: string) =>
+      controller.openLinkPreview(url, { coverComposer: true }),
+    openArtifactHtml: controller.openArtifactHtml,
+    openArtifactIframe: controller.openArtifactIframe,
+    closeLinkPreview: controller.closeLinkPreview,
+    openPageVersionPicker: controller.openPageVersionPicker,
+    closePageVersionPicker: () => controller.closePageVersionPicker(),
+    selectPageVersion: (version: Parameters<typeof controller.selectPageVersion>[0]) =>
+      controller.selectPageVersion(version),
+  };
+}
+
+export type ConversationPreview = ReturnType<typeof useConversationPreview>;

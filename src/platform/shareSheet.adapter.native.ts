@@ -1,0 +1,13 @@
+import { Share } from 'react-native';
+
+import type { ShareSheet } from './shareSheet';
+
+export function createDefaultShareSheet(): ShareSheet {
+  return {
+    async share(content) {
+      const message = [content.message, content.url].filter(Boolean).join('\n');
+      const result = await Share.share({ title: content.title, message, url: content.url });
+      return result.action === Share.sharedAction;
+    },
+  };
+}

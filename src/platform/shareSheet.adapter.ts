@@ -1,0 +1,6 @@
+import type { ShareSheet } from './shareSheet';
+
+// Outside a device or browser there is no share sheet.
+export function createDefaultShareSheet(): ShareSheet {
+  return { share: async () => false };
+}

@@ -1,0 +1,74 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ConversationPreviewModal } from '@/artifacts/preview/ConversationPreviewModal';
+import type { ConversationPreview } from '@/artifacts/preview/useConversationPreview';
+import {
+  BROWSER_REFUSED_MESSAGE,
+  LINK_REFUSED_TITLE,
+  gateArtifactLink,
+} from '@/artifacts/links/artifactLinkGate';
+import { nativeDialogs } from '@/platform/dialogs';
+import { incomingLinks } from '@/platform/incomingLinks';
+
+import { LAYER_ORDER } from './conversationStyles';
+import type { BubbleOpeners } from './hooks/useConversationRows';
+
+/** Bubbles open links, HTML and web cards in the screen's preview. */
+export function usePreviewOpeners(preview: ConversationPreview): BubbleOpeners {
+  const { openLinkPreview, openArtifactHtml, openArtifactIframe } = preview;
+  return useMemo(
+    () => ({
+      onOpenLink: (url: string) => void openLinkPreview(url),
+      onOpenArtifactHtml: (...args: unknown[]) =>
+        openArtifactHtml(String(args[0] ?? ''), String(args[1] ?? '')),
+      onOpenArtifactIframe: (url, ids) => openArtifactIframe(url, ids),
+    }),
+    [openLinkPreview, openArtifactHtml, openArtifactIframe],
+  );
+}
+
+/** The open-in-browser button: only gated web addresses leave for the system browser. */
+function openPreviewTargetExternally(target: string | null): void {
+  const allowed = target ? gateArtifactLink(target.trim()) : null;
+  if (!allowed) {
+    nativeDialogs.alert(LINK_REFUSED_TITLE, BROWSER_REFUSED_MESSAGE);
+    return;
+  }
+  incomingLinks
+    .openExternal(allowed)
+    .catch(() => nativeDialogs.alert('打开失败', '当前无法使用系统浏览器打开该链接'));
+}
+
+/** The artifact overlay layer; raised above the composer while the preview covers it. */
+export function ConversationPreviewLayer({
+  preview,
+  topInset,
+}: {
+  preview: ConversationPreview;
+  topInset: number;
+}) {
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        StyleSheet.absoluteFill,
+        preview.previewCoversComposer ? styles.raised : styles.layer,
+      ]}
+    >
+      <ConversationPreviewModal
+        preview={preview}
+        topInset={topInset}
+        onOpenExternal={() => openPreviewTargetExternally(preview.activePreviewTarget)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: LAYER_ORDER.artifactOverlayLayer, elevation: LAYER_ORDER.artifactOverlayLayer },
+  raised: {
+    zIndex: LAYER_ORDER.artifactOverlayLayerOverComposer,
+    elevation: LAYER_ORDER.artifactOverlayLayerOverComposer,
+  },
+});
