@@ -1,3 +1,4 @@
+import { registerAsrSession } from '../asrSession';
 import type { ChatSocketHub } from '../chatSocket';
 import { registerBaseFrames } from '../chatSocket';
 import { registerChatReplies } from '../chatReplies';
@@ -19,6 +20,7 @@ import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
+import { registerWishlistRoutes } from './wishlist';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -34,6 +36,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerUploadRoutes(router);
   registerAccountRoutes(router);
   registerUtilityCompletionRoutes(router);
+  registerWishlistRoutes(router);
   registerMapRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
@@ -41,4 +44,5 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
+  registerAsrSession(router, hub);
 }

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-nati
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { PoiDetailOpenRequest } from '@/markdown/poiLinkPress';
+import type { WishlistToggleRequest } from '@/places/wishlistToggleRequest';
 import {
   MapToolResultCard,
   type MapPoiDetailRequest,
@@ -24,7 +25,7 @@ import type { MessageBubbleProps, TrailingRuntimeMapItem } from './messageBubble
 export interface RuntimeMapCardCallbacks {
   wishedLocationIds?: ReadonlySet<string>;
   renderNativeMap?: boolean;
-  onWishlistToggle?: (request: Record<string, unknown>) => void;
+  onWishlistToggle?: (request: WishlistToggleRequest) => void;
   onOpenMapPoiDetail?: (request: PoiDetailOpenRequest) => void;
   onMapInteractionChange?: (messageId: string, active: boolean) => void;
   onOpenStructuredMapArtifact?: (model: unknown) => void;

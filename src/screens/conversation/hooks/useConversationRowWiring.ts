@@ -4,6 +4,7 @@ import {
   useConversationRowContext,
   useListFooterAndCells,
   type BubbleOpeners,
+  type PlaceBubbleProps,
 } from './useConversationRows';
 import type { useConversationScrollBinding } from './useConversationScrollBinding';
 import { useRowExposure } from './useRowExposure';
@@ -16,6 +17,7 @@ interface RowWiringInput {
   pinFooterHeight: number;
   /** Where bubbles open links, HTML and web cards (the screen's preview). */
   openers?: BubbleOpeners;
+  placeProps?: PlaceBubbleProps;
   /** Holds the chat-and-detail pager still while a map surface is touched. */
   pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
 }
@@ -24,7 +26,7 @@ interface RowWiringInput {
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight, openers, pagerLock }: RowWiringInput,
+  { scroll, pinFooterHeight, openers, placeProps, pagerLock }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
@@ -66,6 +68,7 @@ export function useConversationRowWiring(
     settings,
     sessionMaps,
     openers,
+    placeProps,
     pagerLock,
   });
   const footer = useListFooterAndCells({
