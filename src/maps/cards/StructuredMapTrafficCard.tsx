@@ -18,27 +18,28 @@ import {
   type TrafficModeId,
 } from '@/maps/cards/trafficRoutes';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
-import { ChoiceActionSheet } from '@/maps/neighbours/ChoiceActionSheet';
+import { INLINE_PA_MAP_CAMERA_CONFIG } from '@/maps/view/mapCamera';
+import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
+import { ChoiceActionSheet } from '@/places/detail/ChoiceActionSheet';
 import {
   buildNativeNavigationUrl,
   buildNavigationUrl,
-  type NavigationMapApp,
-} from '@/maps/neighbours/placesNeighbours';
-import { INLINE_PA_MAP_CAMERA_CONFIG } from '@/maps/view/mapCamera';
-import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
+  type MapAppId,
+  type MapRoutePoint,
+} from '@/places/handoff/mapLinks';
 import { incomingLinks } from '@/platform/incomingLinks';
 
-const MAP_APPS: { key: NavigationMapApp; label: string }[] = [
+const MAP_APPS: { key: MapAppId; label: string }[] = [
   { key: 'amap', label: '高德地图' },
   { key: 'tencent', label: '腾讯地图' },
   { key: 'baidu', label: '百度地图' },
 ];
 
 async function openNavigation(
-  app: NavigationMapApp,
+  app: MapAppId,
   mode: TrafficModeId,
-  start: Parameters<typeof buildNavigationUrl>[2],
-  end: Parameters<typeof buildNavigationUrl>[3],
+  start: MapRoutePoint,
+  end: MapRoutePoint,
 ) {
   const native = buildNativeNavigationUrl(app, mode, start, end);
   if (native) {
