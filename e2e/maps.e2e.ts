@@ -190,6 +190,7 @@ it('switches traffic tabs and offers the map apps', async () => {
   await page.getByText('使用地图应用打开').waitFor({ timeout: 5000 });
   await screenshot(page, 'maps-traffic-sheet');
   await page.getByText('取消').click();
+  await page.getByText('使用地图应用打开').waitFor({ state: 'detached', timeout: 5000 });
 });
 
 it('names the opened map artifact in the next message', async () => {
