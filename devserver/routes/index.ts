@@ -5,6 +5,8 @@ import { registerChatReplies } from '../chatReplies';
 import { registerChatTurns } from '../chatTurns';
 import { registerChatSession } from '../chatSession';
 import { registerReplayReplies } from '../replayReplies';
+import { registerRequestPathLog } from '../requestPathLog';
+import { registerSessionReplayResolve } from '../sessionReplayResolve';
 import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
 import { registerArtifactRoutes } from './artifacts';
@@ -44,5 +46,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
+  registerSessionReplayResolve(router);
+  registerRequestPathLog(router);
   registerAsrSession(router, hub);
 }
