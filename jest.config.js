@@ -17,8 +17,9 @@ module.exports = {
           { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } },
         ],
       },
+      // The map libraries ship as ES modules only.
       transformIgnorePatterns: [
-        '/node_modules/(?!(fast-check|pure-rand|expo/virtual|@noble/hashes)/)',
+        '/node_modules/(?!(fast-check|pure-rand|expo/virtual|@noble/hashes|kdbush|rbush|quickselect|supercluster|geojson-vt)/)',
       ],
       setupFiles: ['<rootDir>/jest/setupNode.ts'],
     },
@@ -29,7 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // jest-expo's list plus the store libraries, which ship as ES modules.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|immer|react-redux|@reduxjs/toolkit|redux|reselect|@noble/hashes))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|immer|react-redux|@reduxjs/toolkit|redux|reselect|@noble/hashes|kdbush|rbush|quickselect))',
         '/node_modules/react-native-reanimated/plugin/',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setupComponents.ts'],

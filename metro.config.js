@@ -33,4 +33,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The Gaode offline style ships as two .data files.
+config.resolver.assetExts.push('data');
+
 module.exports = config;

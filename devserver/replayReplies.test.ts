@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 
 import { LOCAL_WS_REPLAY_SCRIPTS } from '../src/replay/localWsReplayScripts';
+import { DEVSERVER_REPLAY_SCRIPTS } from './replayScripts';
 import { chatsState } from './routes/chats';
 import { startDevServer, type DevServer } from './server';
 import { socketTokenFor } from './testing/standInHarness';
@@ -61,7 +62,10 @@ async function turn(
 it('lists the scripts and refuses an unknown key', async () => {
   const unknown = await control({ script: 'nope' });
   expect(unknown).toMatchObject({ ok: false, error: 'unknown script' });
-  expect(unknown.scripts).toEqual(Object.keys(LOCAL_WS_REPLAY_SCRIPTS));
+  expect(unknown.scripts).toEqual([
+    ...Object.keys(LOCAL_WS_REPLAY_SCRIPTS),
+    ...Object.keys(DEVSERVER_REPLAY_SCRIPTS),
+  ]);
   expect(await control({ script: 'markdown', timeScale: 0.05 })).toMatchObject({
     ok: true,
     script: 'markdown',

@@ -5,6 +5,7 @@ import type { ChatConnection, ChatSocketHub } from './chatSocket';
 import { claimMessageFrame, readClientMessageId } from './chatReplies';
 import { ownEntry } from './requestGuard';
 import type { Router } from './router';
+import { DEVSERVER_REPLAY_SCRIPTS } from './replayScripts';
 import { ensureChat } from './routes/chats';
 import type { DevServerState } from './state';
 import { TurnHistory } from './turnHistory';
@@ -29,6 +30,8 @@ import { TurnHistory } from './turnHistory';
  */
 
 type Frame = Record<string, unknown>;
+
+const REPLAY_SCRIPTS = { ...LOCAL_WS_REPLAY_SCRIPTS, ...DEVSERVER_REPLAY_SCRIPTS };
 
 export interface ReplayReplySettings {
   script: string | null;
@@ -158,7 +161,7 @@ function play(
 export function registerReplayReplies(router: Router, hub: ChatSocketHub): void {
   hub.on('message', (frame, connection, state) => {
     const settings = replayReplySettings(state);
-    const script = ownEntry(LOCAL_WS_REPLAY_SCRIPTS, settings.script);
+    const script = ownEntry(REPLAY_SCRIPTS, settings.script);
     if (!script || typeof frame.request_id !== 'string' || !frame.request_id) return;
     claimMessageFrame(frame);
     play(state, connection, frame, script, settings.timeScale);
@@ -169,7 +172,7 @@ export function registerReplayReplies(router: Router, hub: ChatSocketHub): void 
   });
   router.control('replay_reply', (body, state) => {
     const settings = replayReplySettings(state);
-    const scripts = Object.keys(LOCAL_WS_REPLAY_SCRIPTS);
+    const scripts = Object.keys(REPLAY_SCRIPTS);
     const key = body.script;
     if (key === null || key === '' || key === undefined) settings.script = null;
     else if (typeof key === 'string' && scripts.includes(key)) settings.script = key;

@@ -15,6 +15,7 @@ import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
 import { registerCreditsRoutes } from './credits';
 import { registerLinkPagesRoutes } from './linkPages';
+import { registerMapRoutes } from './maps';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerScheduledTaskRoutes } from './scheduledTasks';
@@ -38,6 +39,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerAccountRoutes(router);
   registerUtilityCompletionRoutes(router);
   registerWishlistRoutes(router);
+  registerMapRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerArtifactRoutes(router, hub);

@@ -4,6 +4,7 @@ type Owners = typeof import('./accountDataOwners');
 type AccountDataClearModule = typeof import('@/conversation/data/accountDataClear');
 type FullLocalClearModule = typeof import('@/conversation/data/fullLocalClear');
 type PlatformTestingModule = typeof import('@/platform/testing');
+type MapContextModule = typeof import('@/maps/artifacts/mapArtifactContext');
 
 // Each owner's stored data, as its module writes it.
 const OWNER_DATA: Record<string, [key: string, value: string]> = {
@@ -18,8 +19,14 @@ const OWNER_DATA: Record<string, [key: string, value: string]> = {
   ],
 };
 
-// Owners whose data lives in memory or in files; their own tests cover their clears.
-const OWNERS_OUTSIDE_KEY_VALUE = ['pageVersionsCache', 'artifactSnapshots'];
+// Owners whose data lives in memory or in files; their own tests cover their clears
+// (the map context's clear is also checked below).
+const OWNERS_OUTSIDE_KEY_VALUE = [
+  'pageVersionsCache',
+  'artifactSnapshots',
+  'mapArtifactCaches',
+  'mapArtifactContext',
+];
 
 let fakes: PlatformFakes | undefined;
 beforeEach(() => {
@@ -38,6 +45,7 @@ function loadStartupOnly(): {
   owners: Owners;
   registry: AccountDataClearModule;
   fullClear: FullLocalClearModule;
+  mapContext: MapContextModule;
 } {
   let loaded!: ReturnType<typeof loadStartupOnly>;
   jest.isolateModules(() => {
@@ -47,6 +55,7 @@ function loadStartupOnly(): {
       owners: jest.requireActual<Owners>('./accountDataOwners'),
       registry: jest.requireActual<AccountDataClearModule>('@/conversation/data/accountDataClear'),
       fullClear: jest.requireActual<FullLocalClearModule>('@/conversation/data/fullLocalClear'),
+      mapContext: jest.requireActual<MapContextModule>('@/maps/artifacts/mapArtifactContext'),
     };
   });
   return loaded;
@@ -80,15 +89,17 @@ describe('account-data owners', () => {
   it.each(['logout', 'auth_expired', 'delete_account', 'developer_reset'] as const)(
     'after a %s clear at start-up, every owner’s data is gone',
     async (reason) => {
-      const { fakes: world, owners, fullClear } = loadStartupOnly();
+      const { fakes: world, owners, fullClear, mapContext: context } = loadStartupOnly();
       for (const [key, value] of Object.values(OWNER_DATA)) {
         await world.keyValueStore.setItem(key, value);
       }
       owners.registerAccountDataOwners();
+      context.setActiveMapArtifactContext('s1', { artifact_id: 'a', artifact_version_id: 'v' });
       await fullClear.clearConversationLocalCachesBestEffort(reason);
       for (const [key] of Object.values(OWNER_DATA)) {
         expect([key, await world.keyValueStore.getItem(key)]).toEqual([key, null]);
       }
+      expect(context.getActiveMapArtifactContext('s1')).toBeNull();
     },
   );
 });

@@ -14,6 +14,8 @@ import {
   type AccountDataClear,
 } from '@/conversation/data/accountDataClear';
 import { clearHomeAccountData } from '@/screens/home/state/homeAccountData';
+import { clearMapArtifactCaches } from '@/maps/artifacts/mapArtifactApi';
+import { clearMapArtifactContexts } from '@/maps/artifacts/mapArtifactContext';
 import { PINNED_CHAT_SESSIONS_STORAGE_KEY } from '@/screens/home/state/pinnedChatSessions';
 
 export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: AccountDataClear])[] = [
@@ -22,6 +24,8 @@ export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: Accou
   [PINNED_CHAT_SESSIONS_STORAGE_KEY, clearHomeAccountData],
   ['pageVersionsCache', clearPageVersionsCache],
   ['artifactSnapshots', clearArtifactSnapshotsForAccount],
+  ['mapArtifactCaches', clearMapArtifactCaches],
+  ['mapArtifactContext', clearMapArtifactContexts],
 ];
 
 let registered = false;

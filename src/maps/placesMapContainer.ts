@@ -266,3 +266,5 @@ export function truncatePlacesMapText(text: string, max: number): string {
   if (text.length <= max) return text;
   return `${text.slice(0, Math.max(0, max))}…`;
 }
+
+export { readNumber as readPlacesMapNumber };

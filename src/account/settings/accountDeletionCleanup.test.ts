@@ -1,6 +1,17 @@
 import { ACCOUNT_DATA_OWNERS, registerAccountDataOwners } from '@/app/accountDataOwners';
 import { registeredAccountDataClears } from '@/conversation/data/accountDataClear';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { clearConversationLocalCachesBestEffort } from '@/conversation/data/fullLocalClear';
+import {
+  getActiveDisplayedMapArtifactContext,
+  setActiveDisplayedMapArtifactContext,
+} from '@/maps/artifacts/mapArtifactContext';
+import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import {
+  buildPlanEnvelope,
+  FIXTURE_ARTIFACT_ID,
+  FIXTURE_VERSION_ID,
+} from '@/maps/testing/structuredMapFixture';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { ApiAuthService } from '@/services/authService';
 import { resetSessionHooks, setSessionHooks } from '@/services/sessionHooks';
@@ -29,8 +40,14 @@ const OWNER_KEYS: Record<string, [string, string]> = {
   ],
 };
 
-// Owners whose data lives in memory or in files; their own tests cover their clears.
-const OWNERS_OUTSIDE_KEY_VALUE = ['pageVersionsCache', 'artifactSnapshots'];
+// Owners whose data lives in memory or in files; their own tests cover their clears
+// (the map context stands for the map owners below).
+const OWNERS_OUTSIDE_KEY_VALUE = [
+  'pageVersionsCache',
+  'artifactSnapshots',
+  'mapArtifactCaches',
+  'mapArtifactContext',
+];
 
 let fakes: PlatformFakes;
 
@@ -64,6 +81,13 @@ function deletionFlows() {
   };
 }
 
+/** A message that still shows a map of the artifact, so only a cleared slot reads as null. */
+function mapMessage(): ChatMessage {
+  const parsed = parseStructuredMapEnvelope(buildPlanEnvelope());
+  if (!parsed.ok) throw new Error(parsed.message);
+  return { content: '', runtimeEvent: { structuredMap: parsed.model } } as unknown as ChatMessage;
+}
+
 async function ownerValues() {
   const values: Record<string, string | null> = {};
   for (const [key] of Object.values(OWNER_KEYS))
@@ -77,6 +101,11 @@ describe('after the account is deleted', () => {
     const expected = [...Object.keys(OWNER_KEYS), ...OWNERS_OUTSIDE_KEY_VALUE];
     expect(expected.sort()).toEqual(registeredAccountDataClears().sort());
     expect(ACCOUNT_DATA_OWNERS.length).toBe(expected.length);
+    setActiveDisplayedMapArtifactContext({
+      artifact_id: FIXTURE_ARTIFACT_ID,
+      artifact_version_id: FIXTURE_VERSION_ID,
+    });
+    expect(getActiveDisplayedMapArtifactContext([mapMessage()])).not.toBeNull();
     fakes.http.on('DELETE', '/api/auth/me', () => new Response(null, { status: 204 }));
     const t = deletionFlows();
     await t.flows.confirmDeletion();
@@ -84,6 +113,7 @@ describe('after the account is deleted', () => {
     expect(Object.values(await ownerValues())).toEqual([null, null, null]);
     expect(await getStoredToken()).toBeNull();
     expect(getUserProfileSnapshot()).toBeNull();
+    expect(getActiveDisplayedMapArtifactContext([mapMessage()])).toBeNull();
   });
 
   it.each([

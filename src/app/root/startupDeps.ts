@@ -5,6 +5,8 @@ import { isDevSettingsUnlocked, subscribeDevSettingsUnlocked } from '@/devtools/
 import { appUpdates } from '@/platform/appUpdates';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { wechatLaunchEvents } from '@/platform/wechatLaunch';
+import { refreshMapComponentConfigOnColdStart } from '@/maps/mapComponentConfig';
+import { bootstrapGaodeMapSafely } from '@/maps/mapSdkStartup';
 import { refreshConversationTypeaheadConfigOnColdStart } from '@/services/clientConfigReads';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
 import { resolveInternalUserStatus } from '@/services/grayTestRouting';
@@ -65,9 +67,10 @@ export interface RootHooks {
 
 let rootHooks: RootHooks = {
   startMarkdownPoolListeners: () => () => undefined,
-  supportsNativeGaodeMap: false,
-  bootstrapGaodeMap: () => undefined,
-  refreshMapComponentConfigOnColdStart: async () => undefined,
+  // The start itself checks consent and device support, and reports a failing SDK.
+  supportsNativeGaodeMap: true,
+  bootstrapGaodeMap: () => void bootstrapGaodeMapSafely(),
+  refreshMapComponentConfigOnColdStart: () => refreshMapComponentConfigOnColdStart(),
 };
 
 export function setRootHooks(patch: Partial<RootHooks>): () => void {

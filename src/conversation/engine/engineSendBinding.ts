@@ -1,4 +1,5 @@
 import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
+import { resolveMapArtifactContextForRequest } from '@/maps/artifacts/mapArtifactContext';
 import {
   fetchNuvikChatDetail,
   fetchNuvikSessionDetail,
@@ -429,7 +430,8 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getPendingWorldAsk: () => null,
       clearPendingWorldAsk: () => undefined,
       getScreenContext: () => null,
-      getMapArtifactContext: () => null,
+      getMapArtifactContext: () =>
+        resolveMapArtifactContextForRequest(engine.getSessionId(), engine.getMessages()),
       recordMapV2Request: () => undefined,
       trackUserMessageSubmitted: (properties) =>
         trackUserMessageSubmitted(properties as Parameters<typeof trackUserMessageSubmitted>[0]),

@@ -9,6 +9,7 @@ import { getImageRenderFailureHostFromUrl } from '@/services/observability/image
 
 import { buildImageBrowserItems } from './bubbleImages';
 import type { InfoSheetRequest } from './bubbleRowContext';
+import { bubbleMapCallbacks, TrailingRuntimeMapCard } from './RuntimeMapCards';
 import { BubbleReportSheets } from './BubbleReportSheets';
 import { stringifyDebugMessage } from './messageMetadata';
 import { MessageJsonSheet } from './MessageJsonSheet';
@@ -68,7 +69,15 @@ export function BubbleAfterBlocks({ model }: { model: BubbleModel }) {
           }
         />
       ) : null}
-      {/* Map results moved under this message draw here once the maps feature lands (not while streaming). */}
+      {model.isStreaming
+        ? null
+        : (model.ctx.props.trailingRuntimeMapItems ?? []).map((item) => (
+            <TrailingRuntimeMapCard
+              key={`subagent-trailing-map:${item.key}`}
+              item={item}
+              {...bubbleMapCallbacks(model.ctx.props)}
+            />
+          ))}
       {!model.kind.isScheduled &&
       !message.runtimeEvent &&
       !model.isStreaming &&

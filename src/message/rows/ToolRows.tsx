@@ -8,6 +8,7 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { SubagentStatusLogo } from '@/message/status/SubagentStatusLogo';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
+import { bubbleMapCallbacks, MessageMapCards } from '@/message/bubble/RuntimeMapCards';
 
 import { ArtifactWritingPreviewCard } from './ArtifactWritingPreviewCard';
 import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
@@ -93,7 +94,10 @@ export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean, compact =
 function ToolResultCards({ ctx, state }: { ctx: BubbleRowContext; state: ToolRowState }) {
   const showWriting =
     state.asyncArtifactStarted || (state.artifactSpawn && !state.completedSyncArtifact);
-  if (!showWriting) return null;
+  if (!showWriting) {
+    if (ctx.props.suppressRuntimeMap) return null;
+    return <MessageMapCards message={ctx.message} callbacks={bubbleMapCallbacks(ctx.props)} />;
+  }
   const { message, props } = ctx;
   const seed = [
     state.taskId,

@@ -50,6 +50,8 @@ import { readImageFileSize } from './imageHeaderSize';
 import { videoPlaybackFacility } from '../videoPlayback';
 import { createFakeVideoPlayback, type FakeVideoPlayback } from './fakeVideoPlayback';
 import { attachmentSourcesFacility } from '../attachmentSources';
+import { mapKitFacility } from '../mapKit';
+import { FakeMapKit } from './fakeMapKit';
 import { uploadFilesFacility } from '../uploadFiles';
 import { createDefaultUploadFiles } from '../uploadFiles.adapter';
 import { FakeAttachmentSources } from './fakeAttachmentSources';
@@ -78,6 +80,7 @@ export * from './fakeWechatLaunch';
 export * from './fakeWebView';
 export * from './fakeVideoPlayback';
 export * from './fakeAttachmentSources';
+export * from './fakeMapKit';
 
 export interface PlatformFakes {
   keyValueStore: FakeKeyValueStore;
@@ -109,6 +112,8 @@ export interface PlatformFakes {
   video: FakeVideoPlayback;
   /** Album, camera, documents and library photos answering what the test queues. */
   attachmentSources: FakeAttachmentSources;
+  /** Maps that record their props and camera moves; tests send their events. */
+  mapKit: FakeMapKit;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -145,6 +150,7 @@ export function installPlatformFakes(): PlatformFakes {
   const inAppBrowser = new Recorder();
   const video = createFakeVideoPlayback();
   const attachmentSources = new FakeAttachmentSources();
+  const mapKit = new FakeMapKit();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -180,6 +186,7 @@ export function installPlatformFakes(): PlatformFakes {
     inAppBrowserFacility.install({ open: (url) => inAppBrowser.recordAsync('open', url) }),
     videoPlaybackFacility.install(video),
     attachmentSourcesFacility.install(attachmentSources),
+    mapKitFacility.install(mapKit),
     // Multipart parts read file:// addresses from disk, as the device would.
     uploadFilesFacility.install(createDefaultUploadFiles()),
   ];
@@ -211,6 +218,7 @@ export function installPlatformFakes(): PlatformFakes {
     inAppBrowser,
     video,
     attachmentSources,
+    mapKit,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

@@ -59,6 +59,7 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
+  const pager = useConversationPagerController({ windowWidth: window.width });
   const preview = useConversationPreview();
   const openers = usePreviewOpeners(preview);
   const places = useConversationPlaces(f);
@@ -68,6 +69,7 @@ export function ConversationScreen() {
     pinFooterHeight,
     openers,
     placeProps: places.rowProps,
+    pagerLock: pager.controller.setPagerInteractionLock,
   });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext);
   const showcase = useConversationShowcase(f, showcaseRows);
@@ -82,7 +84,6 @@ export function ConversationScreen() {
     attachments,
     rowContext: showcaseRows.rowContext,
   });
-  const pager = useConversationPagerController({ windowWidth: window.width });
   const clipboard = useConversationSendWiring(f, windowed, {
     seams,
     attachments,

@@ -18,13 +18,15 @@ interface RowWiringInput {
   /** Where bubbles open links, HTML and web cards (the screen's preview). */
   openers?: BubbleOpeners;
   placeProps?: PlaceBubbleProps;
+  /** Holds the chat-and-detail pager still while a map surface is touched. */
+  pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
 }
 
 /** Connection hints, new-conversation registration, replay start, row exposure, row context and footer. */
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight, openers, placeProps }: RowWiringInput,
+  { scroll, pinFooterHeight, openers, placeProps, pagerLock }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
@@ -66,6 +68,7 @@ export function useConversationRowWiring(
     sessionMaps,
     openers,
     placeProps,
+    pagerLock,
   });
   const footer = useListFooterAndCells({
     controller,

@@ -38,6 +38,7 @@ export function useConversationRowContext(input: {
   settings: ChatSettings;
   /** Stable openers of links and artifacts. */
   openers?: BubbleOpeners;
+  pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
   /** Session image and place maps every bubble resolves references with. */
   sessionMaps?: Pick<MessageBubbleProps, 'sessionImageMap' | 'sessionPoiMap'> & {
     artifactPreviews?: Pick<
@@ -52,6 +53,8 @@ export function useConversationRowContext(input: {
   const identity = { sessionId: input.sessionId };
   const handleRef = useRef(handle);
   handleRef.current = handle;
+  const pagerLockRef = useRef(input.pagerLock);
+  pagerLockRef.current = input.pagerLock;
   const onFeedback = useCallback((messageId: string, action: unknown, ...rest: unknown[]) => {
     const message = handleRef.current.messages.find((entry) => entry.id === messageId);
     trackUiClick({
@@ -75,6 +78,9 @@ export function useConversationRowContext(input: {
       onSuppressAutoScroll: () => controller.suppressAutoScroll(),
       onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
       ...input.openers,
+      // A finger on a chat map holds the pager; the token keeps the composer open.
+      onMapInteractionChange: (messageId: string, active: boolean) =>
+        pagerLockRef.current?.(`chat-map:${messageId}`, 'map-surface', active),
     }),
     [controller, input.openers],
   );

@@ -1,0 +1,178 @@
+import { artifactSnapshotFromEnvelope } from '../../src/maps/artifacts/artifactSnapshotFromEnvelope';
+import { LOCAL_WS_REPLAY_SCRIPTS } from '../../src/replay/localWsReplayScripts';
+import { DEVSERVER_REPLAY_SCRIPTS } from '../replayScripts';
+import type { RequestContext, Router } from '../router';
+import type { DevServerState } from '../state';
+
+type Json = Record<string, unknown>;
+
+/** How the artifact endpoints answer; set by the "map-artifacts" control. */
+export type MapArtifactMode =
+  'normal' | 'new_version' | 'unauthorized' | 'invalid_snapshot' | 'server_error';
+const MODES: readonly MapArtifactMode[] = [
+  'normal',
+  'new_version',
+  'unauthorized',
+  'invalid_snapshot',
+  'server_error',
+];
+
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function collectEnvelopes(value: unknown, found: Json[], depth = 0): void {
+  if (depth > 12) return;
+  if (Array.isArray(value)) {
+    for (const item of value) collectEnvelopes(item, found, depth + 1);
+    return;
+  }
+  if (!isRecord(value)) return;
+  if (value.tool === 'structured_map_display' && isRecord(value.artifact)) {
+    found.push(value);
+    return;
+  }
+  for (const item of Object.values(value)) collectEnvelopes(item, found, depth + 1);
+}
+
+let catalogue: Map<string, Json[]> | null = null;
+
+/** Every map artifact the replies' maps name, by artifact id, versions in order. */
+function artifactCatalogue(): Map<string, Json[]> {
+  if (catalogue) return catalogue;
+  catalogue = new Map();
+  const envelopes: Json[] = [];
+  for (const script of Object.values({ ...LOCAL_WS_REPLAY_SCRIPTS, ...DEVSERVER_REPLAY_SCRIPTS })) {
+    for (const event of script.events) collectEnvelopes(event.message, envelopes);
+  }
+  for (const envelope of envelopes) {
+    const artifact = envelope.artifact as Json;
+    const id = String(artifact.artifact_id);
+    const versions = catalogue.get(id) ?? [];
+    if (
+      !versions.some(
+        (known) => (known.artifact as Json).artifact_version_id === artifact.artifact_version_id,
+      )
+    ) {
+      versions.push(envelope);
+    }
+    catalogue.set(id, versions);
+  }
+  return catalogue;
+}
+
+function nextVersionEnvelope(envelope: Json): Json {
+  const artifact = envelope.artifact as Json;
+  const versionId = `av_${'f'.repeat(31)}${String(artifact.artifact_version_id).slice(-1)}`;
+  return {
+    ...envelope,
+    artifact: {
+      ...artifact,
+      artifact_version_id: versionId,
+      version_number: 2,
+      parent_version_id: artifact.artifact_version_id,
+      display_name: '新版本',
+    },
+  };
+}
+
+export function mapArtifactMode(state: DevServerState): { mode: MapArtifactMode } {
+  return state.slot('mapArtifacts', () => ({ mode: 'normal' as MapArtifactMode }));
+}
+
+function versionsOf(state: DevServerState, artifactId: string): Json[] {
+  const versions = artifactCatalogue().get(artifactId) ?? [];
+  if (mapArtifactMode(state).mode !== 'new_version' || versions.length === 0) return versions;
+  return [...versions, nextVersionEnvelope(versions[versions.length - 1])];
+}
+
+/** Refusals the control asks for; true when one was sent. */
+function refused(ctx: RequestContext): boolean {
+  const { mode } = mapArtifactMode(ctx.state);
+  if (!ctx.bearer || mode === 'unauthorized') {
+    ctx.json(401, { message: '登录已过期' });
+    return true;
+  }
+  if (mode === 'server_error') {
+    ctx.json(500, { message: '地图服务暂时不可用' });
+    return true;
+  }
+  return false;
+}
+
+function versionRecord(envelope: Json): Json {
+  const artifact = envelope.artifact as Json;
+  return {
+    artifact_version_id: artifact.artifact_version_id,
+    version_number: artifact.version_number,
+    display_name: artifact.display_name,
+    summary: artifact.summary,
+    created_at: artifact.created_at,
+  };
+}
+
+function chatArtifactRecord(id: string, versions: Json[]): Json {
+  const latest = versions[versions.length - 1].artifact as Json;
+  return {
+    artifact_id: id,
+    kind: 'structured_map',
+    title: latest.title,
+    status: 'active',
+    latest_version_id: latest.artifact_version_id,
+    latest_version_number: latest.version_number,
+    created_at: (versions[0].artifact as Json).created_at,
+    updated_at: latest.created_at,
+    versions: versions.map(versionRecord),
+  };
+}
+
+function snapshotOf(ctx: RequestContext): void {
+  const versions = versionsOf(ctx.state, ctx.params.artifactId);
+  const envelope = versions.find(
+    (entry) => (entry.artifact as Json).artifact_version_id === ctx.params.versionId,
+  );
+  const snapshot = envelope ? artifactSnapshotFromEnvelope(envelope) : null;
+  if (!snapshot) return ctx.json(404, { message: '地图成果不存在' });
+  if (mapArtifactMode(ctx.state).mode === 'invalid_snapshot')
+    return ctx.json(200, { ...snapshot, protocol_version: 2 });
+  ctx.json(200, snapshot);
+}
+
+/** The service's map-artifact endpoints over the artifacts of the replay scripts. */
+export function registerMapArtifactRoutes(router: Router): void {
+  router.get('/api/chats/:chatId/artifacts', (ctx) => {
+    if (refused(ctx)) return;
+    const items = [...artifactCatalogue().keys()].map((id) =>
+      chatArtifactRecord(id, versionsOf(ctx.state, id)),
+    );
+    ctx.json(200, { items });
+  });
+  router.get('/api/artifacts/:artifactId/versions', (ctx) => {
+    if (refused(ctx)) return;
+    ctx.json(200, { versions: versionsOf(ctx.state, ctx.params.artifactId).map(versionRecord) });
+  });
+  router.get('/api/artifacts/:artifactId/versions/:versionId', (ctx) => {
+    if (refused(ctx)) return;
+    snapshotOf(ctx);
+  });
+  router.get('/api/client-configs/obd-showcase-map/:artifactId/versions/:versionId', (ctx) => {
+    if (refused(ctx)) return;
+    snapshotOf(ctx);
+  });
+  router.post('/api/artifacts/:artifactId/shares', (ctx) => {
+    if (refused(ctx)) return;
+    const versionId = isRecord(ctx.body) ? String(ctx.body.artifact_version_id ?? '') : '';
+    const shareId = `share_${ctx.params.artifactId.slice(-6)}_${versionId.slice(-6)}`;
+    ctx.json(200, {
+      share_id: shareId,
+      share_url: `https://share.nuvik.app/m/${shareId}`,
+      created_at: new Date().toISOString(),
+    });
+  });
+  router.control('map-artifacts', (body, state) => {
+    const mode = body.mode;
+    if (typeof mode !== 'string' || !MODES.includes(mode as MapArtifactMode))
+      return { ok: false, modes: MODES };
+    mapArtifactMode(state).mode = mode as MapArtifactMode;
+    return { ok: true, mode };
+  });
+}

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface InlineMapCardLayout {
+  width: number;
+  safeHeight: number;
+  foregroundStageHeight: number;
+  totalHeight: number;
+  viewportInsets: { bottom: number };
+}
+
+const STAGE_PADDING = 8;
+const GUTTER_WIDTH = 48;
+
+export function computeInlineMapCardLayout(
+  width: number,
+  foregroundHeight: number | null,
+  totalHeight?: number,
+): InlineMapCardLayout {
+  const rounded = Math.round(width);
+  const stage = foregroundHeight === null ? 0 : Math.ceil(foregroundHeight) + 2 * STAGE_PADDING;
+  let safeHeight = Math.round((rounded * 3) / 4);
+  let total = safeHeight + stage;
+  if (totalHeight !== undefined && totalHeight > 0) {
+    total = Math.round(totalHeight);
+    safeHeight = Math.max(0, total - stage);
+  }
+  return {
+    width: rounded,
+    safeHeight,
+    foregroundStageHeight: stage,
+    totalHeight: total,
+    viewportInsets: { bottom: stage },
+  };
+}
+
+function ScrollGutter({
+  side,
+  onChange,
+}: {
+  side: 'left' | 'right';
+  onChange?: (active: boolean) => void;
+}) {
+  const active = useRef(false);
+  useEffect(
+    () => () => {
+      if (active.current) onChange?.(false);
+    },
+    [onChange],
+  );
+  return (
+    <View
+      style={[styles.gutter, side === 'left' ? { left: 0 } : { right: 0 }]}
+      onTouchStart={() => {
+        active.current = true;
+        onChange?.(true);
+      }}
+      onTouchEnd={(event) => {
+        if ((event.nativeEvent.touches?.length ?? 0) > 0) return;
+        active.current = false;
+        onChange?.(false);
+      }}
+      onTouchCancel={() => {
+        active.current = false;
+        onChange?.(false);
+      }}
+    />
+  );
+}
+
+export interface InlineMapCardShellProps {
+  renderMap: (layout: InlineMapCardLayout) => ReactNode;
+  measurementRef?: RefObject<View | null>;
+  foreground?: ReactNode;
+  overlay?: ReactNode;
+  foregroundMinHeight?: number;
+  totalHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  foregroundStageStyle?: StyleProp<ViewStyle>;
+  onScrollGutterInteractionChange?: (active: boolean) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID?: string;
+}
+
+/** The frame of an inline map card: the map under everything, the foreground staged over its lower edge. */
+export function InlineMapCardShell(props: InlineMapCardShellProps) {
+  const [width, setWidth] = useState(0);
+  const [foregroundHeight, setForegroundHeight] = useState<number | null>(
+    props.foreground ? (props.foregroundMinHeight ?? 0) : null,
+  );
+  const layout =
+    width > 0
+      ? computeInlineMapCardLayout(
+          width,
+          props.foreground ? foregroundHeight : null,
+          props.totalHeight,
+        )
+      : null;
+  return (
+    <View
+      ref={props.measurementRef}
+      testID={props.testID}
+      style={[styles.root, props.style]}
+      onLayout={(event) => {
+        setWidth(event.nativeEvent.layout.width);
+        props.onLayout?.(event);
+      }}
+    >
+      {layout ? (
+        <>
+          <View style={[styles.mapLayer, { height: layout.totalHeight }]}>
+            {props.renderMap(layout)}
+          </View>
+          <View pointerEvents="box-none" style={{ height: layout.safeHeight }}>
+            <ScrollGutter side="left" onChange={props.onScrollGutterInteractionChange} />
+            <ScrollGutter side="right" onChange={props.onScrollGutterInteractionChange} />
+          </View>
+          {props.foreground ? (
+            <View style={[styles.stage, props.foregroundStageStyle]}>
+              <View
+                style={{ minHeight: props.foregroundMinHeight ?? 0 }}
+                onLayout={(event) => setForegroundHeight(event.nativeEvent.layout.height)}
+              >
+                {props.foreground}
+              </View>
+            </View>
+          ) : null}
+          {props.overlay ? (
+            <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.overlay]}>
+              {props.overlay}
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { position: 'relative', width: '100%', overflow: 'hidden' },
+  // Its own stacking context: marker orders inside the map never rise above the foreground.
+  mapLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 0 },
+  overlay: { zIndex: 2 },
+  gutter: { position: 'absolute', top: 0, bottom: 0, width: GUTTER_WIDTH, zIndex: 1 },
+  stage: {
+    zIndex: 1,
+    padding: STAGE_PADDING,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 8 },
+    shadowOpacity: 0.08,
+    shadowRadius: 20,
+  },
+});

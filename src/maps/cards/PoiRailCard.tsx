@@ -1,0 +1,161 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TokenIconAddBold, TokenIconCheck } from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
+import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import {
+  choosePoiTagCandidates,
+  fitPoiTags,
+  getLocationPhoto,
+  POI_RAIL,
+  poiTagRoom,
+} from '@/maps/cards/poiRailLayout';
+import { truncatePlacesMapText, type PlacesMapLocation } from '@/maps/placesMapContainer';
+
+export interface PoiRailTypography {
+  title: { fontSize: number; lineHeight: number };
+  body: { fontSize: number; lineHeight: number };
+}
+
+export interface PoiRailCardProps {
+  location: PlacesMapLocation;
+  index: number;
+  width: number;
+  minHeight: number;
+  typography: PoiRailTypography;
+  wished: boolean;
+  showWishlist: boolean;
+  onPressIn: (index: number) => void;
+  onPress: (index: number) => void;
+  onWishPress: (index: number) => void;
+  onLayoutHeight?: (height: number) => void;
+}
+
+/** One place on the rail: photo, name, notes, two tags and the wishlist button. */
+export const PoiRailCard = memo(function PoiRailCard(props: PoiRailCardProps) {
+  const { location, typography, width } = props;
+  const photo = resolvePoiPhotoAddress(getLocationPhoto(location));
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const hasPhoto = Boolean(photo) && !photoFailed;
+  const tags = fitPoiTags(
+    choosePoiTagCandidates(location),
+    poiTagRoom(width, Boolean(photo)),
+    typography.body.fontSize,
+  );
+  const notes = truncatePlacesMapText(location.notes.trim(), POI_RAIL.notesMaxChars);
+  const gap = 8 - (24 - typography.title.lineHeight) / 2;
+  return (
+    <Pressable
+      testID={`mapPoiRailCard-${props.index}`}
+      onPressIn={() => props.onPressIn(props.index)}
+      onPress={() => props.onPress(props.index)}
+      onLayout={(event) => props.onLayoutHeight?.(event.nativeEvent.layout.height)}
+      style={[styles.card, { width, minHeight: props.minHeight }]}
+    >
+      {photo ? (
+        <View style={styles.photo}>
+          {hasPhoto ? (
+            <Image
+              source={{ uri: photo }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              onError={() => setPhotoFailed(true)}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={[styles.text, photo ? null : styles.textNoPhoto]}>
+        <View style={styles.header}>
+          <Text numberOfLines={1} style={[styles.title, typography.title]}>
+            {location.name}
+          </Text>
+          {props.showWishlist ? (
+            <Pressable
+              testID={props.wished ? 'mapPoiWishBtnActive' : 'mapPoiWishBtn'}
+              accessibilityRole="button"
+              accessibilityLabel={props.wished ? '移出心愿单' : '加入心愿单'}
+              hitSlop={12}
+              onPress={(event) => {
+                event.stopPropagation?.();
+                props.onWishPress(props.index);
+              }}
+              style={[
+                styles.wish,
+                {
+                  backgroundColor: props.wished
+                    ? Colors.bgBlockDefault
+                    : Colors.buttonBgSecondaryDefault,
+                },
+              ]}
+            >
+              {props.wished ? (
+                <TokenIconCheck size={14} color={Colors.text_primary} />
+              ) : (
+                <TokenIconAddBold size={16} color={Colors.text_primary} />
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+        {notes || tags.length > 0 ? (
+          <View style={[styles.body, { marginTop: gap }]}>
+            {notes ? (
+              <Text numberOfLines={tags.length > 0 ? 2 : 3} style={[styles.notes, typography.body]}>
+                {notes}
+              </Text>
+            ) : null}
+            {tags.length > 0 ? (
+              <View style={[styles.tags, { minHeight: typography.body.lineHeight + 8 }]}>
+                {tags.map((tag) => (
+                  <Text key={tag} style={[styles.tag, typography.body]}>
+                    {tag}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    borderRadius: 16,
+    backgroundColor: Colors.bg_body,
+    overflow: 'hidden',
+    columnGap: 12,
+  },
+  photo: {
+    width: POI_RAIL.photoWidth,
+    alignSelf: 'stretch',
+    backgroundColor: Colors.bgBlockDefault,
+  },
+  text: { flex: 1, paddingTop: 12, paddingBottom: 12, paddingRight: 12 },
+  textNoPhoto: { paddingLeft: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 24, columnGap: 8 },
+  title: { flexShrink: 1, fontWeight: '500', color: '#000000' },
+  wish: {
+    width: 24,
+    height: 24,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  body: { rowGap: 8 },
+  notes: { color: 'rgba(0,0,0,0.7)' },
+  tags: { flexDirection: 'row', columnGap: 4, overflow: 'hidden', alignItems: 'flex-start' },
+  tag: {
+    color: Colors.text_secondary,
+    backgroundColor: Colors.bgBlockDefault,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    overflow: 'hidden',
+    flexShrink: 0,
+  },
+});

@@ -1,0 +1,124 @@
+import { isLocationInChinaRegion } from '@/maps/coordinateConversion';
+import {
+  dedupePlacesMapTypes,
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+  type PlacesMapRenderContainer,
+} from '@/maps/placesMapContainer';
+
+export const POI_RAIL = {
+  defaultHeight: 118,
+  minCardWidth: 240,
+  cardWidthInset: 80,
+  padding: 8,
+  gap: 8,
+  innerPadding: 12,
+  photoWidth: 84.75,
+  wishButtonSize: 24,
+  notesMaxChars: 72,
+  settleDelayMs: 120,
+  programmaticScrollGuardMs: 320,
+  offsetTolerance: 4,
+  wishlistPressGapMs: 600,
+} as const;
+
+export function computePoiCardLayout(cardWidth: number): { cardWidth: number; step: number } {
+  const width = Math.max(POI_RAIL.minCardWidth, Math.round(cardWidth - POI_RAIL.cardWidthInset));
+  return { cardWidth: width, step: width + POI_RAIL.gap };
+}
+
+const WHITE_SPACE = /\s/u;
+
+export function estimatePoiTagWidth(tag: string, fontSize: number): number {
+  let units = 0;
+  for (const char of Array.from(tag)) {
+    const code = char.codePointAt(0) ?? 0;
+    if (WHITE_SPACE.test(char)) units += 0.32 * fontSize;
+    else if (code <= 0xff) units += 0.62 * fontSize;
+    else units += fontSize;
+  }
+  return Math.ceil(units + 12 + 2);
+}
+
+export function choosePoiTagCandidates(location: PlacesMapLocation): string[] {
+  if ((location.provider ?? '').toString().trim().toLowerCase() === 'google') return [];
+  const tags = dedupePlacesMapTypes(location.tags);
+  if (tags.length > 0) return tags.slice(1, 3);
+  if (isLocationInChinaRegion(location))
+    return dedupePlacesMapTypes(location.details?.types).slice(1, 3);
+  return [];
+}
+
+export function fitPoiTags(
+  candidates: readonly string[],
+  room: number,
+  fontSize: number,
+): string[] {
+  const shown: string[] = [];
+  let running = 0;
+  for (const tag of candidates) {
+    const width = estimatePoiTagWidth(tag, fontSize) + (shown.length > 0 ? 4 : 0);
+    if (running + width > room) break;
+    running += width;
+    shown.push(tag);
+  }
+  return shown;
+}
+
+export function poiTagRoom(railCardWidth: number, hasPhoto: boolean): number {
+  return Math.max(0, railCardWidth - (hasPhoto ? 96.75 : 12) - 12);
+}
+
+export function getLocationPhoto(location: PlacesMapLocation): string | undefined {
+  return location.details?.photos?.find(
+    (photo) => typeof photo === 'string' && photo.trim().length > 0,
+  );
+}
+
+const joined = (list: readonly unknown[] | undefined) => (list ?? []).join(',');
+
+export function getResultSignature(result: PlacesMapRenderContainer): string {
+  const places = result.locations.map((location) =>
+    [
+      getPlacesMapLocationId(location),
+      location.name,
+      location.latitude,
+      location.longitude,
+      location.notes,
+      location.region ?? '',
+      location.coord_system ?? '',
+      location.details?.address ?? '',
+      location.details?.city ?? '',
+      joined(location.details?.photos),
+      joined(location.details?.types),
+      joined(location.tags),
+    ].join('~'),
+  );
+  return [
+    result.v,
+    result.title ?? '',
+    result.narrative ?? '',
+    result.show_route ? '1' : '0',
+    ...places,
+  ].join('|');
+}
+
+export function getFitCoordinateSignature(result: PlacesMapRenderContainer): string {
+  return result.locations
+    .map((location) =>
+      [getPlacesMapLocationId(location), location.latitude, location.longitude].join(':'),
+    )
+    .join('|');
+}
+
+export function areWishedStatesEqual(
+  previous: ReadonlySet<string> | undefined,
+  next: ReadonlySet<string> | undefined,
+  result: PlacesMapRenderContainer,
+): boolean {
+  if (previous === next) return true;
+  return result.locations.every((location) => {
+    const id = getPlacesMapLocationId(location);
+    return (previous?.has(id) ?? false) === (next?.has(id) ?? false);
+  });
+}

@@ -1,0 +1,129 @@
+import { Component, memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { useChatSettings } from '@/app/settings/settingsProviders';
+import { MapUnavailableState } from '@/maps/atoms/MapStates';
+import { areWishedStatesEqual, getResultSignature } from '@/maps/cards/poiRailLayout';
+import {
+  convertPlacesMapRenderContainerForProvider,
+  shouldUseGaodeMapForPoiResult,
+} from '@/maps/coordinateConversion';
+import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import { PlacesMapCanvas, type PlacesMapCanvasProps } from '@/maps/view/PlacesMapCanvas';
+import { getMapKit, type MapKitName } from '@/platform/mapKit';
+
+export interface MapToolResultMapSectionProps extends Omit<
+  PlacesMapCanvasProps,
+  'provider' | 'debug'
+> {
+  onInteractionChange?: (active: boolean) => void;
+}
+
+class MapErrorBoundary extends Component<
+  { height: number; onError?: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onError?.();
+  }
+
+  render() {
+    return this.state.failed ? (
+      <MapUnavailableState height={this.props.height} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+export function resolvePlacesMapProvider(
+  setting: string | undefined,
+  result: PlacesMapRenderContainer,
+): MapKitName {
+  if (setting === 'gaode' || setting === 'mapbox') return setting;
+  return shouldUseGaodeMapForPoiResult(result) ? 'gaode' : 'mapbox';
+}
+
+/** Reports a finger on the map (true) and the last finger leaving it (false), and false when it goes. */
+function useTouchWatcher(onInteractionChange: ((active: boolean) => void) | undefined) {
+  const touches = useRef(0);
+  useEffect(
+    () => () => {
+      if (touches.current > 0) onInteractionChange?.(false);
+      touches.current = 0;
+    },
+    [onInteractionChange],
+  );
+  return {
+    onTouchStart: (event: { nativeEvent: { touches?: unknown[] } }) => {
+      touches.current = event.nativeEvent.touches?.length || touches.current + 1;
+      onInteractionChange?.(true);
+    },
+    onTouchEnd: (event: { nativeEvent: { touches?: unknown[] } }) => {
+      touches.current = event.nativeEvent.touches?.length ?? 0;
+      if (touches.current === 0) onInteractionChange?.(false);
+    },
+    onTouchCancel: () => {
+      touches.current = 0;
+      onInteractionChange?.(false);
+    },
+  };
+}
+
+function MapToolResultMapSectionComponent(props: MapToolResultMapSectionProps) {
+  const settings = useChatSettings();
+  const provider = resolvePlacesMapProvider(String(settings.conversationMapProvider), props.result);
+  const converted = useMemo(
+    () => convertPlacesMapRenderContainerForProvider(props.result, provider),
+    [props.result, provider],
+  );
+  const touch = useTouchWatcher(props.onInteractionChange);
+  const { onMapUnavailable } = props;
+  const gaodeMissing = provider === 'gaode' && !getMapKit().supportsNativeGaodeMap;
+  useEffect(() => {
+    if (gaodeMissing) onMapUnavailable?.();
+  }, [gaodeMissing, onMapUnavailable]);
+  if (gaodeMissing) return <MapUnavailableState height={props.height} />;
+  return (
+    <View {...touch} style={{ height: props.height }} testID="mapToolResultMapSection">
+      <MapErrorBoundary height={props.height} onError={onMapUnavailable}>
+        <PlacesMapCanvas
+          {...props}
+          provider={provider}
+          result={converted}
+          debug={Boolean(settings.chatGeneralDebug)}
+        />
+      </MapErrorBoundary>
+    </View>
+  );
+}
+
+const SAME_BY_IDENTITY = [
+  'selectedLocationId',
+  'showSelectionHalo',
+  'height',
+  'viewportWidth',
+  'cameraConfig',
+  'fitAllLocations',
+  'cameraMode',
+  'clusterOverlappingPois',
+  'onSelectLocation',
+  'onMapPress',
+  'onMapReady',
+  'onMapUnavailable',
+  'onInteractionChange',
+] as const;
+
+/** Redrawn only when what it shows changes: the result by signature, wished marks per place. */
+export const MapToolResultMapSection = memo(MapToolResultMapSectionComponent, (previous, next) => {
+  if (SAME_BY_IDENTITY.some((key) => previous[key] !== next[key])) return false;
+  if (previous.viewportInsets?.bottom !== next.viewportInsets?.bottom) return false;
+  if (getResultSignature(previous.result) !== getResultSignature(next.result)) return false;
+  return areWishedStatesEqual(previous.wishedLocationIds, next.wishedLocationIds, next.result);
+});

@@ -1,0 +1,380 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MapPoiClusterBubble } from '@/maps/atoms/MapPoiClusterBubble';
+import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
+import { hasUsableMapViewport, MapUnavailableState } from '@/maps/atoms/MapStates';
+import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import { getFitCoordinateSignature, getLocationPhoto } from '@/maps/cards/poiRailLayout';
+import {
+  resolveMapPoiCompositeAnchor,
+  resolveMapPoiLabelCollisionHeight,
+  resolveMapPoiLabelCollisionWidth,
+  resolveMapPoiVisualState,
+  shortPoiLabel,
+} from '@/maps/mapPoiVisuals';
+import { getPlacesMapLocationId, type PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import {
+  createLatestCameraTaskQueue,
+  getCameraTargetForViewportInsets,
+  getGaodeCameraFitRequestKey,
+  type MapCameraConfig,
+} from '@/maps/view/mapCamera';
+import {
+  resolveMapPoiPresentation,
+  shouldUpdateMapPoiClusterZoom,
+} from '@/maps/view/mapPoiClusters';
+import { resolveMapPoiPriority } from '@/maps/view/mapPoiPriority';
+import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
+import {
+  resolveGaodeSectionFit,
+  resolveMapboxSectionFit,
+  resolveSectionCameraLimits,
+  resolveSectionFocus,
+  selectedPlace,
+  type SectionFit,
+} from '@/maps/view/mapSectionCamera';
+import { resolveMapPoiLabelVisibility } from '@/maps/view/structuredMapPoiLabels';
+import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransition';
+import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
+import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
+import {
+  getMapKit,
+  type MapKitCameraEvent,
+  type MapKitHandle,
+  type MapKitMarker,
+  type MapKitName,
+} from '@/platform/mapKit';
+
+export interface PlacesMapCanvasProps {
+  provider: MapKitName;
+  result: PlacesMapRenderContainer;
+  height: number;
+  viewportWidth: number;
+  viewportInsets?: { bottom?: number };
+  logoMargin?: number;
+  selectedLocationId?: string;
+  showSelectionHalo?: boolean;
+  wishedLocationIds?: ReadonlySet<string>;
+  cameraConfig?: MapCameraConfig;
+  fitAllLocations?: boolean;
+  cameraMode?: 'fit' | 'focus';
+  clusterOverlappingPois?: boolean;
+  debug?: boolean;
+  onSelectLocation?: (id: string) => void;
+  onMapPress?: () => void;
+  onMapReady?: () => void;
+  onMapUnavailable?: () => void;
+}
+
+function useCameraPlan(props: PlacesMapCanvasProps, defaultZoom: number) {
+  const { provider, result, height, viewportWidth, viewportInsets } = props;
+  const limits = useMemo(
+    () => resolveSectionCameraLimits(provider, props.cameraConfig, defaultZoom, viewportInsets),
+    [provider, props.cameraConfig, defaultZoom, viewportInsets],
+  );
+  const mode = props.cameraMode ?? (props.fitAllLocations ? 'fit' : 'focus');
+  const fit = useMemo<SectionFit | null>(() => {
+    if (mode !== 'fit' && !props.fitAllLocations) return null;
+    return provider === 'gaode'
+      ? resolveGaodeSectionFit(getMapKit(), result.locations, limits, viewportWidth, height)
+      : resolveMapboxSectionFit(
+          result.locations,
+          limits,
+          viewportWidth,
+          height,
+          viewportInsets !== undefined,
+        );
+  }, [
+    mode,
+    props.fitAllLocations,
+    provider,
+    result.locations,
+    limits,
+    viewportWidth,
+    height,
+    viewportInsets,
+  ]);
+  const focusZoom = props.fitAllLocations && fit ? fit.zoom : limits.focusZoom;
+  return { limits, mode, fit, focusZoom };
+}
+
+function useCameraMoves(
+  props: PlacesMapCanvasProps,
+  plan: ReturnType<typeof useCameraPlan>,
+  ready: boolean,
+  focusAnimationMs: number,
+) {
+  const map = useRef<MapKitHandle | null>(null);
+  const queue = useMemo(() => createLatestCameraTaskQueue(), []);
+  const lastFitKey = useRef<string | null>(null);
+  const { fit, mode, focusZoom, limits } = plan;
+  const place = selectedPlace(props.result.locations, props.selectedLocationId);
+  const signature = getFitCoordinateSignature(props.result);
+  const move = useCallback(
+    (stop: SectionFit) =>
+      queue.enqueue(async () => {
+        const handle = map.current;
+        if (!handle) return;
+        try {
+          await handle.moveCamera({
+            target: stop.target,
+            zoom: stop.zoom,
+            durationMs: focusAnimationMs,
+            padding: stop.padding,
+          });
+        } catch {
+          handle.setCenter(stop.target, true);
+        }
+      }),
+    [queue, focusAnimationMs],
+  );
+  const fitKey = fit
+    ? getGaodeCameraFitRequestKey({
+        coordinateSignature: signature,
+        target: fit.target,
+        zoom: fit.zoom,
+        animationDurationMs: focusAnimationMs,
+      })
+    : null;
+  useEffect(() => {
+    if (!ready || mode !== 'fit' || !fit || !fitKey) {
+      lastFitKey.current = null;
+      return;
+    }
+    if (fitKey === lastFitKey.current) return;
+    lastFitKey.current = fitKey;
+    void move(fit);
+  }, [ready, mode, fit, fitKey, move]);
+  const focusKey = place
+    ? [
+        getPlacesMapLocationId(place),
+        place.latitude,
+        place.longitude,
+        focusZoom,
+        limits.bottomInset,
+      ].join(':')
+    : '';
+  useEffect(() => {
+    if (!ready || mode !== 'focus' || !place) return;
+    void move(resolveSectionFocus(props.provider, place, focusZoom, limits.bottomInset));
+    // The focus key names everything the move depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, mode, focusKey, move]);
+  return { map, queue, place };
+}
+
+/** The map of a places result on one kit: pins with labels, count bubbles, and the camera. */
+export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
+  const { provider, result, height, viewportWidth } = props;
+  const kit = getMapKit();
+  const config = useMapComponentConfig();
+  const startup = useMapSectionStartup(provider, result.locations.length);
+  const [ready, setReady] = useState(false);
+  const [settledOnce, setSettledOnce] = useState(false);
+  const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
+  const [debugZoom, setDebugZoom] = useState<number | null>(null);
+  const plan = useCameraPlan(props, config.defaultZoom);
+  const { map, queue, place } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
+  const clusterMode =
+    Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'cluster';
+  const collisionMode =
+    Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'markers';
+
+  const presentation = useMemo(() => {
+    const inputs = result.locations.map((location) => ({
+      id: getPlacesMapLocationId(location),
+      latitude: location.latitude,
+      longitude: location.longitude,
+    }));
+    if (!props.clusterOverlappingPois)
+      return { clusters: [], visibleLocationIds: new Set(inputs.map((input) => input.id)) };
+    return resolveMapPoiPresentation(inputs, clusterZoom, config.poiPresentationMode);
+  }, [result.locations, props.clusterOverlappingPois, clusterZoom, config.poiPresentationMode]);
+  const transition = useMapPoiClusterTransition(
+    presentation,
+    provider === 'mapbox' && clusterMode && settledOnce,
+    false,
+  );
+
+  const candidates = useMemo(
+    () =>
+      result.locations.map((location) => {
+        const id = getPlacesMapLocationId(location);
+        return {
+          id,
+          latitude: location.latitude,
+          longitude: location.longitude,
+          pinWidth: 36,
+          pinHeight: 36,
+          labelWidth: resolveMapPoiLabelCollisionWidth(location.name),
+          labelHeight: resolveMapPoiLabelCollisionHeight(location.name),
+          selected: id === props.selectedLocationId,
+          wished: props.wishedLocationIds?.has(id) ?? false,
+        };
+      }),
+    [result.locations, props.selectedLocationId, props.wishedLocationIds],
+  );
+  const labels = usePoiLabelCollisionVisibility(
+    candidates,
+    viewportWidth,
+    height,
+    collisionMode,
+    getFitCoordinateSignature(result),
+  );
+
+  const unavailable = startup.state === 'unavailable';
+  const { onMapUnavailable } = props;
+  useEffect(() => {
+    if (unavailable) onMapUnavailable?.();
+  }, [unavailable, onMapUnavailable]);
+
+  const markReady = useCallback(() => {
+    setReady((was) => {
+      if (!was) props.onMapReady?.();
+      return true;
+    });
+  }, [props]);
+
+  const onCamera = useCallback(
+    (event: MapKitCameraEvent, idle: boolean) => {
+      if (!Number.isFinite(event.zoom)) return;
+      if (clusterMode)
+        setClusterZoom((held) =>
+          shouldUpdateMapPoiClusterZoom(held, event.zoom) ? event.zoom : held,
+        );
+      if (props.debug) setDebugZoom(event.zoom);
+      if (!idle) return;
+      if (hasUsableMapViewport(event.zoom, event.bounds)) markReady();
+      setSettledOnce(true);
+      labels.settlePoiLabelViewport(event.zoom, event.bounds);
+    },
+    [clusterMode, props.debug, markReady, labels],
+  );
+
+  const pressCluster = useCallback(
+    (cluster: { latitude: number; longitude: number }) => {
+      const zoom = Math.min(plan.limits.maxZoom, clusterZoom + 2);
+      const target =
+        provider === 'gaode'
+          ? getCameraTargetForViewportInsets(cluster, zoom, 0, 0, 0, 124)
+          : cluster;
+      void queue.enqueue(async () => {
+        await map.current?.moveCamera({
+          target,
+          zoom,
+          durationMs: config.focusAnimationMs,
+          padding: provider === 'mapbox' ? { top: 0, right: 124, bottom: 0, left: 0 } : undefined,
+        });
+      });
+    },
+    [plan.limits.maxZoom, clusterZoom, provider, queue, map, config.focusAnimationMs],
+  );
+
+  const markers = useMemo<MapKitMarker[]>(() => {
+    const byId = new Map(
+      result.locations.map((location) => [getPlacesMapLocationId(location), location]),
+    );
+    const items: MapKitMarker[] = [];
+    const outgoing = transition.outgoing;
+    const drawClusters = [
+      ...(outgoing?.clusters.filter((c) => !presentation.clusters.some((n) => n.id === c.id)) ??
+        []),
+      ...presentation.clusters,
+    ];
+    for (const cluster of drawClusters) {
+      const leaving = !presentation.clusters.includes(cluster);
+      items.push({
+        id: `cluster:${cluster.id}`,
+        coordinate: cluster,
+        anchor: { x: 0.5, y: 0.5 },
+        zIndex: 3,
+        cacheKey: `${cluster.id}:${cluster.count}`,
+        onPress: leaving ? undefined : () => pressCluster(cluster),
+        children: (
+          <View style={leaving ? styles.leaving : undefined}>
+            <MapPoiClusterBubble count={cluster.count} />
+          </View>
+        ),
+      });
+    }
+    for (const [id, location] of byId) {
+      if (!presentation.visibleLocationIds.has(id)) continue;
+      const active = id === props.selectedLocationId;
+      const wished = props.wishedLocationIds?.has(id) ?? false;
+      const visual = resolveMapPoiVisualState({ active, wished });
+      const photo = resolvePoiPhotoAddress(getLocationPhoto(location));
+      items.push({
+        id: `poi:${id}`,
+        coordinate: location,
+        anchor: resolveMapPoiCompositeAnchor(visual.size.width),
+        size: { width: visual.size.width + 124, height: 36 },
+        zIndex: 1 + resolveMapPoiPriority({ selected: active, wished }),
+        cacheKey: `poi:${id}:${visual.state}:${photo ?? ''}`,
+        onPress: () => props.onSelectLocation?.(id),
+        children: (
+          <View testID={`mapPoiPin-${id}`}>
+            <MapPoiPin
+              fill={visual.pinColor}
+              width={visual.size.width}
+              height={visual.size.height}
+              thumbnailUrl={photo}
+              wished={wished}
+              label={shortPoiLabel(location.name)}
+              labelColor={visual.labelColor}
+              labelVisible={resolveMapPoiLabelVisibility(labels.visibleLabelIds.has(id), active)}
+              showHalo={props.showSelectionHalo !== false && active}
+              opacity={visual.opacity}
+            />
+          </View>
+        ),
+      });
+    }
+    return items;
+  }, [
+    result.locations,
+    presentation,
+    transition.outgoing,
+    props,
+    labels.visibleLabelIds,
+    pressCluster,
+  ]);
+
+  if (unavailable) return <MapUnavailableState height={height} />;
+  if (startup.state !== 'ready') return <View style={[styles.canvas, { height }]} />;
+  const start =
+    plan.fit && (plan.mode === 'fit' || props.fitAllLocations)
+      ? plan.fit
+      : place
+        ? { target: place, zoom: plan.limits.focusZoom }
+        : null;
+  const MapView = kit.MapView;
+  return (
+    <View style={[styles.canvas, { height }]} testID={`placesMapCanvas-${provider}`}>
+      <MapView
+        kit={provider}
+        style={startup.style}
+        mapRef={map}
+        initialCamera={{
+          center: start?.target ?? { latitude: 0, longitude: 0 },
+          zoom: start?.zoom ?? plan.limits.focusZoom,
+        }}
+        logoMargin={props.logoMargin}
+        cameraEventIntervalMs={100}
+        markers={markers}
+        onLoad={provider === 'mapbox' ? markReady : undefined}
+        onRendered={provider === 'mapbox' ? markReady : undefined}
+        onLoadError={onMapUnavailable}
+        onPress={props.onMapPress}
+        onCameraMove={(event) => onCamera(event, false)}
+        onCameraIdle={(event) => onCamera(event, true)}
+      />
+      {props.debug ? <MapZoomDebugBadge zoom={debugZoom} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: { width: '100%', backgroundColor: '#ECEDEB', overflow: 'hidden' },
+  leaving: { opacity: 0.4, transform: [{ scale: 0.92 }] },
+});

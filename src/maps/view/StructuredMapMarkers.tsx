@@ -1,0 +1,123 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { MapPoiLabelAtom } from '@/maps/atoms/MapPoiPin';
+import { ROUTE_POI_MARKER_LAYOUT } from '@/maps/mapPoiVisuals';
+import type { StructuredMapRouteBadge } from '@/maps/model/structuredMapLayerModel';
+import { STRUCTURED_MAP_POI_LABEL_TOKENS } from '@/maps/view/structuredMapPoiLabels';
+
+/** A numbered route stop in its colour, its name to the right. */
+export function StructuredRouteMarker(props: {
+  color: string;
+  sequence: number;
+  title: string;
+  selected: boolean;
+  showLabel: boolean;
+}) {
+  const size = ROUTE_POI_MARKER_LAYOUT.pinSize;
+  return (
+    <View style={styles.row}>
+      <View
+        style={[
+          styles.pin,
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: props.color },
+          props.selected ? styles.selected : null,
+        ]}
+      >
+        <Text style={styles.sequence}>{props.sequence}</Text>
+      </View>
+      <View style={styles.label}>
+        <MapPoiLabelAtom
+          label={props.title}
+          color={STRUCTURED_MAP_POI_LABEL_TOKENS.textColor}
+          visible={props.showLabel || props.selected}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function StructuredRouteBadge({ badge }: { badge: StructuredMapRouteBadge }) {
+  const border = badge.filled ? badge.color : `${badge.color}66`;
+  const background = badge.filled
+    ? badge.color
+    : badge.alert
+      ? 'rgba(255,250,247,0.97)'
+      : 'rgba(255,255,255,0.96)';
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.badge, { borderColor: border, backgroundColor: background }]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.badgeText, { color: badge.filled ? '#FFFFFF' : badge.color }]}
+      >
+        {badge.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: ROUTE_POI_MARKER_LAYOUT.height,
+    width: ROUTE_POI_MARKER_LAYOUT.width,
+  },
+  pin: { alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: '#FFFFFF' },
+  selected: { transform: [{ scale: 1.15 }] },
+  sequence: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  label: { marginLeft: 4 },
+  badge: {
+    marginBottom: 10,
+    paddingHorizontal: 9,
+    paddingVertical: 5,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badgeText: { fontSize: 10, lineHeight: 14, fontWeight: '600' },
+});
+
+/** A chevron turned to the direction of travel; it points north at bearing 0. */
+export function RouteDirectionArrow({
+  bearing,
+  size = 14,
+  color = '#FFFFFF',
+  opacity = 0.96,
+}: {
+  bearing: number;
+  size?: number;
+  color?: string;
+  opacity?: number;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      style={{
+        width: size,
+        height: size,
+        opacity,
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: [{ rotate: `${bearing}deg` }],
+      }}
+    >
+      <Svg width={size} height={size} viewBox="0 0 12 12">
+        <Path
+          d="M2.5 7.5 6 4l3.5 3.5"
+          fill="none"
+          stroke={color}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
+  );
+}

@@ -1,0 +1,197 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
+import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
+import { createAppStore } from '@/app/store/appStore';
+import { resetMapComponentConfigForTests } from '@/maps/mapComponentConfig';
+import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
+import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
+import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
+import { resetGaodeMapOfflineStyleForTests } from '@/maps/view/gaodeOfflineStyle';
+import { MapToolResultMapSection } from '@/maps/view/MapToolResultMapSection';
+import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let fakes: PlatformFakes;
+let store: ReturnType<typeof createAppStore>;
+
+beforeEach(async () => {
+  fakes = installPlatformFakes();
+  fakes.mapKit.extras.mapboxAccessToken = 'pk.test';
+  store = createAppStore();
+  resetPrivacyConsentForTests();
+  resetMapSdkStartupForTests();
+  resetGaodeMapOfflineStyleForTests();
+  resetMapComponentConfigForTests();
+  await acceptPrivacyConsent();
+});
+
+afterEach(() => fakes.restore());
+
+const wrap = (node: React.ReactNode) => <Provider store={store}>{node}</Provider>;
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+function planModel() {
+  const parsed = parseStructuredMapEnvelope(buildPlanEnvelope());
+  if (!parsed.ok) throw new Error(parsed.message);
+  return buildStructuredMapLayerModel(parsed.model.envelope);
+}
+
+const places = (patch: Partial<PlacesMapRenderContainer> = {}): PlacesMapRenderContainer => ({
+  v: 1,
+  render: 'container',
+  type: 'poi',
+  tool: 'places_map_display',
+  locations: [
+    { name: '外滩', latitude: 31.24, longitude: 121.49, notes: '', poi_id: 'B1' },
+    { name: '豫园', latitude: 31.227, longitude: 121.492, notes: '', poi_id: 'B2' },
+  ],
+  ...patch,
+});
+
+describe('StructuredMapProvider on the fake kit', () => {
+  it('reports unavailable, then ready, for a Gaode map on a simulator', async () => {
+    fakes.mapKit.supportsNativeGaodeMap = false;
+    const events: string[] = [];
+    render(
+      wrap(
+        <StructuredMapProvider
+          model={planModel()}
+          viewportWidth={390}
+          onVisualUnavailable={() => events.push('unavailable')}
+          onVisualReady={() => events.push('ready')}
+        />,
+      ),
+    );
+    await flush();
+    expect(screen.getByText('当前设备不可用高德原生地图')).toBeTruthy();
+    expect(events).toEqual(['unavailable', 'ready']);
+  });
+
+  it('draws regions, routes and markers under stable ids, stacked above the lines, and fits once loaded', async () => {
+    const events: string[] = [];
+    render(
+      wrap(
+        <StructuredMapProvider
+          model={planModel()}
+          viewportWidth={390}
+          height={300}
+          showRouteBadges
+          onVisualReady={() => events.push('ready')}
+        />,
+      ),
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    expect(view.props.kit).toBe('gaode');
+    expect(view.layerIds()).toEqual(
+      expect.arrayContaining([
+        'structured-route-r1:s1',
+        'structured-marker-p1',
+        'structured-marker-p2',
+      ]),
+    );
+    const lineTop = Math.max(...(view.props.polylines ?? []).map((line) => line.zIndex ?? 0));
+    const markerLow = Math.min(
+      ...(view.props.markers ?? [])
+        .filter((m) => m.id.startsWith('structured-marker-'))
+        .map((m) => m.zIndex ?? 0),
+    );
+    expect(markerLow).toBeGreaterThan(lineTop);
+    expect(view.props.polylines?.every((line) => line.dashed === false)).toBe(true);
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    expect(view.cameraMoves[0]).toMatchObject({ durationMs: 350 });
+    expect(events).toEqual(['ready']);
+    // After the first fit the routes carry direction arrows, at most 120, above the lines.
+    const arrows = (view.props.markers ?? []).filter((m) =>
+      m.id.startsWith('structured-route-arrow-'),
+    );
+    expect(arrows.length).toBeGreaterThan(0);
+    expect(arrows.length).toBeLessThanOrEqual(120);
+    expect(Math.min(...arrows.map((a) => a.zIndex ?? 0))).toBeGreaterThanOrEqual(500);
+  });
+});
+
+describe('MapToolResultMapSection on the fake kit', () => {
+  it('shows the unavailable state when Gaode is forced on a simulator', async () => {
+    fakes.mapKit.supportsNativeGaodeMap = false;
+    store.dispatch(chatSettingsActions.setConversationMapProvider('gaode'));
+    const unavailable = jest.fn();
+    render(
+      wrap(
+        <MapToolResultMapSection
+          result={places()}
+          height={300}
+          viewportWidth={390}
+          onMapUnavailable={unavailable}
+        />,
+      ),
+    );
+    await flush();
+    expect(screen.getByText('地图暂时不可用')).toBeTruthy();
+    expect(unavailable).toHaveBeenCalled();
+    expect(fakes.mapKit.views).toHaveLength(0);
+  });
+
+  it('fits all places clear of the rail and labels, and reports ready at a usable camera', async () => {
+    const ready = jest.fn();
+    render(
+      wrap(
+        <MapToolResultMapSection
+          result={places()}
+          height={300}
+          viewportWidth={390}
+          viewportInsets={{ bottom: 134 }}
+          fitAllLocations
+          onMapReady={ready}
+        />,
+      ),
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    expect(view.props.kit).toBe('gaode');
+    await act(async () =>
+      view.cameraIdle({
+        zoom: 13,
+        bounds: {
+          northeast: { latitude: 31.3, longitude: 121.6 },
+          southwest: { latitude: 31.1, longitude: 121.4 },
+        },
+      }),
+    );
+    await flush();
+    expect(ready).toHaveBeenCalledTimes(1);
+    const move = view.cameraMoves.at(-1)!;
+    // The fit target sits south of the places' centre (the rail covers the bottom) and east (labels).
+    expect(move.target.latitude).toBeLessThan(31.2335);
+    expect(move.target.longitude).toBeGreaterThan(121.491);
+    expect(move.zoom).toBeLessThanOrEqual(14.5);
+    expect(view.layerIds()).toEqual(['poi:B1', 'poi:B2']);
+  });
+
+  it('draws Tokyo on the vector map in WGS-84', async () => {
+    const tokyo = places({
+      locations: [
+        { name: '东京塔', latitude: 35.6586, longitude: 139.7454, notes: '', place_id: 'tt' },
+      ],
+    });
+    render(wrap(<MapToolResultMapSection result={tokyo} height={300} viewportWidth={390} />));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    expect(view.props.kit).toBe('mapbox');
+    expect(view.props.markers?.[0].coordinate).toMatchObject({
+      latitude: 35.6586,
+      longitude: 139.7454,
+    });
+  });
+});

@@ -1,0 +1,43 @@
+import type { StructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
+import { resolveMapPoiPriority } from '@/maps/view/mapPoiPriority';
+
+/** Bounds points: markers, and with fewer than two markers also every line and region vertex. */
+export function computeStructuredMapBoundsPoints(
+  model: StructuredMapLayerModel,
+): { latitude: number; longitude: number }[] {
+  const points = model.markers.map((marker) => ({
+    latitude: marker.latitude,
+    longitude: marker.longitude,
+  }));
+  if (points.length < 2) {
+    for (const line of model.polylines) points.push(...line.points);
+    for (const region of model.regions) points.push(...region.points);
+  }
+  return points.filter(
+    (point) => Number.isFinite(point.latitude) && Number.isFinite(point.longitude),
+  );
+}
+
+/** Gaode stacking: lines by layer, markers above lines, badges above markers, prioritised markers on top. */
+export function structuredMapStacking(
+  model: StructuredMapLayerModel,
+  flags: {
+    selectedPoiId?: string | null;
+    wishedPoiIds?: ReadonlySet<string>;
+    focusedPoiIds?: ReadonlySet<string>;
+  },
+) {
+  const lineOrder = model.polylines.map((line, index) => 2 + (line.layerOrder ?? index) * 2);
+  const plain = model.markers.map((marker, index) => 1000 + (marker.layerOrder ?? 0) * 100 + index);
+  const badgeTop = 3000 + model.routeBadges.length;
+  const top = Math.max(1000, ...plain, badgeTop) + 1;
+  const markerOrder = model.markers.map((marker, index) => {
+    const priority = resolveMapPoiPriority({
+      selected: marker.id === flags.selectedPoiId || marker.selected,
+      wished: flags.wishedPoiIds?.has(marker.id) ?? false,
+      focused: flags.focusedPoiIds?.has(marker.id) ?? false,
+    });
+    return priority > 0 ? top + priority * (model.markers.length + 1) + index : plain[index];
+  });
+  return { lineOrder, markerOrder, badgeOrder: model.routeBadges.map((_, index) => 3000 + index) };
+}

@@ -1,0 +1,174 @@
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { PoiDetailOpenRequest } from '@/markdown/poiLinkPress';
+import type { WishlistToggleRequest } from '@/places/wishlistToggleRequest';
+import {
+  MapToolResultCard,
+  type MapPoiDetailRequest,
+  type MapWishlistToggleRequest,
+} from '@/maps/cards/MapToolResultCard';
+import {
+  StructuredMapPlacesCard,
+  StructuredMapProductCard,
+  StructuredMapTrafficCard,
+} from '@/maps/cards/StructuredMapCards';
+import { parsePlacesMapFromMessage } from '@/maps/placesMapContainer';
+import {
+  parseStructuredMapFromMessage,
+  type StructuredMapModel,
+} from '@/maps/structuredMapEnvelope';
+
+import type { MessageBubbleProps, TrailingRuntimeMapItem } from './messageBubbleProps';
+
+export interface RuntimeMapCardCallbacks {
+  wishedLocationIds?: ReadonlySet<string>;
+  renderNativeMap?: boolean;
+  onWishlistToggle?: (request: WishlistToggleRequest) => void;
+  onOpenMapPoiDetail?: (request: PoiDetailOpenRequest) => void;
+  onMapInteractionChange?: (messageId: string, active: boolean) => void;
+  onOpenStructuredMapArtifact?: (model: unknown) => void;
+}
+
+/** What the bubble hands every map card of its own. */
+export function bubbleMapCallbacks(props: MessageBubbleProps): RuntimeMapCardCallbacks {
+  return {
+    wishedLocationIds: props.mapWishlistPoiIds,
+    renderNativeMap: props.renderNativeMaps,
+    onWishlistToggle: props.onMapPoiWishlistToggle,
+    onOpenMapPoiDetail: props.onOpenMapPoiDetail,
+    onMapInteractionChange: props.onMapInteractionChange,
+    onOpenStructuredMapArtifact: props.onOpenStructuredMapArtifact,
+  };
+}
+
+function FadeIn({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+  }, [opacity]);
+  return <Animated.View style={[styles.fade, style, { opacity }]}>{children}</Animated.View>;
+}
+
+/** The card of a structured map, by its card code; tool rows and trailing items share the rule. */
+export function StructuredMapChatCard({
+  model,
+  sourceMessageId,
+  callbacks,
+  withSource,
+}: {
+  model: StructuredMapModel;
+  sourceMessageId: string;
+  callbacks: RuntimeMapCardCallbacks;
+  withSource: <T extends object>(request: T) => T;
+}) {
+  const interaction = (active: boolean) =>
+    callbacks.onMapInteractionChange?.(sourceMessageId, active);
+  const open = callbacks.onOpenStructuredMapArtifact;
+  const card = model.envelope.ui.pa_card;
+  if (card === 'pa-card-1') {
+    return (
+      <StructuredMapPlacesCard
+        model={model}
+        onOpenArtifact={open}
+        wishedLocationIds={callbacks.wishedLocationIds}
+        renderNativeMap={callbacks.renderNativeMap}
+        onWishlistToggle={(request) => callbacks.onWishlistToggle?.(withSource({ ...request }))}
+        onOpenMapPoiDetail={(request) =>
+          callbacks.onOpenMapPoiDetail?.(withSource({ ...request }) as PoiDetailOpenRequest)
+        }
+        onMapInteractionChange={interaction}
+        sourceInstanceId={sourceMessageId}
+      />
+    );
+  }
+  if (card === 'pa-card-2') {
+    return (
+      <StructuredMapTrafficCard
+        model={model}
+        renderNativeMap={callbacks.renderNativeMap}
+        onMapInteractionChange={interaction}
+      />
+    );
+  }
+  return (
+    <StructuredMapProductCard
+      model={model}
+      renderNativeMap={callbacks.renderNativeMap}
+      onOpenArtifact={open}
+      onMapInteractionChange={interaction}
+    />
+  );
+}
+
+/** The map cards of one message: its places map first, then its structured map. */
+export function MessageMapCards({
+  message,
+  callbacks,
+  containerStyle,
+}: {
+  message: ChatMessage;
+  callbacks: RuntimeMapCardCallbacks;
+  containerStyle?: StyleProp<ViewStyle>;
+}) {
+  const places = useMemo(() => parsePlacesMapFromMessage(message), [message]);
+  const structured = useMemo(() => parseStructuredMapFromMessage(message), [message]);
+  const withSource = <T extends object>(request: T): T => ({
+    ...request,
+    sourceMessageId: message.id,
+    sourceMsgId: message.msgId,
+    toolCallId: message.runtimeEvent?.callId,
+  });
+  if (!places && !structured) return null;
+  return (
+    <>
+      {places && places.locations.length > 0 ? (
+        <FadeIn style={containerStyle}>
+          <MapToolResultCard
+            result={places}
+            wishedLocationIds={callbacks.wishedLocationIds}
+            renderNativeMap={callbacks.renderNativeMap}
+            onWishlistToggle={(request: MapWishlistToggleRequest) =>
+              callbacks.onWishlistToggle?.(withSource({ ...request }))
+            }
+            onOpenMapPoiDetail={(request: MapPoiDetailRequest) =>
+              callbacks.onOpenMapPoiDetail?.(withSource({ ...request }) as PoiDetailOpenRequest)
+            }
+            onMapInteractionChange={(active) =>
+              callbacks.onMapInteractionChange?.(message.id, active)
+            }
+            sourceInstanceId={message.id}
+          />
+        </FadeIn>
+      ) : null}
+      {structured ? (
+        <FadeIn style={containerStyle}>
+          <StructuredMapChatCard
+            model={structured}
+            sourceMessageId={message.id}
+            callbacks={callbacks}
+            withSource={withSource}
+          />
+        </FadeIn>
+      ) : null}
+    </>
+  );
+}
+
+/** A map result moved under the message it belongs to (a sub-agent's delivered maps). */
+export const TrailingRuntimeMapCard = memo(function TrailingRuntimeMapCard(
+  props: {
+    item: TrailingRuntimeMapItem;
+    containerStyle?: StyleProp<ViewStyle>;
+  } & RuntimeMapCardCallbacks,
+) {
+  const { item, containerStyle, ...callbacks } = props;
+  return (
+    <MessageMapCards message={item.message} callbacks={callbacks} containerStyle={containerStyle} />
+  );
+});
+
+const styles = StyleSheet.create({
+  fade: { marginTop: 10, width: '100%' },
+});

@@ -1,0 +1,140 @@
+import type { ComponentType, ReactNode, Ref } from 'react';
+
+import { defineFacility } from './facility';
+
+/** Which vendor draws: Gaode wants GCJ-02 and its own zoom scale, Mapbox WGS-84. */
+export type MapKitName = 'gaode' | 'mapbox';
+
+export interface MapKitCoordinate {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapKitBounds {
+  northeast: MapKitCoordinate;
+  southwest: MapKitCoordinate;
+}
+
+export interface MapKitCameraEvent {
+  zoom: number;
+  bounds: MapKitBounds;
+  /** Mapbox: the change belongs to a user gesture. */
+  gesture?: boolean;
+}
+
+export interface MapKitPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface MapKitCameraMove {
+  target: MapKitCoordinate;
+  zoom?: number;
+  durationMs: number;
+  /** Mapbox: the area the target is centred in. */
+  padding?: MapKitPadding;
+}
+
+export interface MapKitPolygon {
+  id: string;
+  points: MapKitCoordinate[];
+  fillColor: string;
+  fillOpacity?: number;
+  strokeColor: string;
+  strokeWidth: number;
+}
+
+export interface MapKitPolyline {
+  id: string;
+  points: MapKitCoordinate[];
+  color: string;
+  width: number;
+  zIndex?: number;
+  dashed?: boolean;
+  opacity?: number;
+  onPress?: () => void;
+}
+
+export interface MapKitMarker {
+  id: string;
+  coordinate: MapKitCoordinate;
+  /** Fractions of the marker's own size that stand on the coordinate. */
+  anchor: { x: number; y: number };
+  size?: { width: number; height: number };
+  zIndex?: number;
+  /** Gaode draws marker views into bitmaps cached under this key. */
+  cacheKey?: string;
+  onPress?: () => void;
+  children: ReactNode;
+}
+
+/** Calls into a live map; all asynchronous because the native kits answer across the bridge. */
+export interface MapKitHandle {
+  moveCamera(move: MapKitCameraMove): Promise<void>;
+  setCenter(target: MapKitCoordinate, animated: boolean): void;
+  getCamera(): Promise<{ center: MapKitCoordinate; zoom: number; bearing: number }>;
+  screenToCoordinate(point: { x: number; y: number }): Promise<MapKitCoordinate>;
+}
+
+export interface MapKitViewProps {
+  kit: MapKitName;
+  /** The style to draw; Gaode's offline style is given as its two local files. */
+  style?: { url?: string; styleDataPath?: string; extraStyleDataPath?: string };
+  initialCamera: { center: MapKitCoordinate; zoom: number; padding?: MapKitPadding };
+  logoMargin?: number;
+  cameraEventIntervalMs?: number;
+  polygons?: readonly MapKitPolygon[];
+  polylines?: readonly MapKitPolyline[];
+  markers?: readonly MapKitMarker[];
+  onLoad?: () => void;
+  onLoadError?: (message: string) => void;
+  /** Mapbox: a frame has been fully rendered. */
+  onRendered?: () => void;
+  onPress?: () => void;
+  onCameraMove?: (event: MapKitCameraEvent) => void;
+  onCameraIdle?: (event: MapKitCameraEvent) => void;
+  mapRef?: Ref<MapKitHandle>;
+  testID?: string;
+}
+
+export interface MapKitFitResult {
+  center: MapKitCoordinate;
+  zoom: number;
+}
+
+export interface MapKit {
+  /** Whether the native Gaode map can be drawn here (a physical device, or the web renderer). */
+  readonly supportsNativeGaodeMap: boolean;
+  gaodeSdk: {
+    isPrivacyReady(): Promise<boolean>;
+    agreePrivacy(): Promise<void>;
+    isInitialized(): Promise<boolean>;
+    initialize(androidKey: string): Promise<void>;
+  };
+  /** Hands the vector-map access token to its SDK. */
+  setMapboxAccessToken(token: string): Promise<void>;
+  /** The Gaode offline style shipped with the app, as local file paths (or addresses). */
+  resolveGaodeOfflineStyleFiles(): Promise<{ styleData?: string; extraStyleData?: string }>;
+  /** Gaode's route-bounds function: the box centre and the zoom that fits it in the padded viewport. */
+  fitCoordinates(input: {
+    coordinates: readonly MapKitCoordinate[];
+    padding: number;
+    viewportWidth: number;
+    viewportHeight: number;
+    maxZoom: number;
+  }): MapKitFitResult | null;
+  /** A value of the application configuration's extras (the vector-map token and style). */
+  readConfigurationExtra(name: string): unknown;
+  MapView: ComponentType<MapKitViewProps>;
+}
+
+// The adapter loads on first use, so tests that install fakes never load a map SDK.
+export const mapKitFacility = defineFacility<MapKit>('mapKit', () =>
+  (require('./mapKit.adapter') as typeof import('./mapKit.adapter')).createDefaultMapKit(),
+);
+
+export function getMapKit(): MapKit {
+  return mapKitFacility.get();
+}

@@ -1,0 +1,407 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { View } from 'react-native';
+import type { GeoJSONSource, Map as LibreMap, Marker as LibreMarker } from 'maplibre-gl';
+
+import { gcj02ToWgs84, wgs84ToGcj02 } from '@/maps/coordinateConversion';
+
+import type {
+  MapKitBounds,
+  MapKitCameraEvent,
+  MapKitCoordinate,
+  MapKitHandle,
+  MapKitMarker,
+  MapKitName,
+  MapKitViewProps,
+} from './mapKit';
+
+type MapLibre = typeof import('maplibre-gl');
+
+let libraryLoad: Promise<MapLibre> | null = null;
+
+/** The renderer is large: it loads with the first map, and its stylesheet with it. */
+export function loadMapLibre(): Promise<MapLibre> {
+  if (!libraryLoad) {
+    libraryLoad = Promise.all([import('maplibre-gl'), import('./mapKit.web.maplibreCss')]).then(
+      ([module]) => ((module as { default?: MapLibre }).default ?? module) as MapLibre,
+    );
+    libraryLoad.catch(() => {
+      libraryLoad = null;
+    });
+  }
+  return libraryLoad;
+}
+
+export const DEFAULT_WEB_MAP_STYLE = '/map-style/streets.json';
+
+/** Vendor style addresses have no offline form here: each maps to the stand-in style of its look. */
+export function resolveWebMapStyleUrl(url: string | undefined): string {
+  const raw = url?.trim() ?? '';
+  let path = DEFAULT_WEB_MAP_STYLE;
+  if (raw.startsWith('mapbox://') || raw === '') {
+    if (/dark|night/i.test(raw)) path = '/map-style/dark.json';
+    else if (/outdoor|terrain/i.test(raw)) path = '/map-style/outdoors.json';
+  } else path = raw;
+  return new URL(path, window.location.href).toString();
+}
+
+/** Gaode speaks GCJ-02 at one zoom level above the web renderer's scale. */
+interface KitEdge {
+  toWeb(point: MapKitCoordinate): MapKitCoordinate;
+  fromWeb(point: MapKitCoordinate): MapKitCoordinate;
+  zoomToWeb(zoom: number): number;
+  zoomFromWeb(zoom: number): number;
+}
+
+const EDGES: Record<MapKitName, KitEdge> = {
+  gaode: {
+    toWeb: gcj02ToWgs84,
+    fromWeb: wgs84ToGcj02,
+    zoomToWeb: (zoom) => zoom - 1,
+    zoomFromWeb: (zoom) => zoom + 1,
+  },
+  mapbox: {
+    toWeb: (point) => point,
+    fromWeb: (point) => point,
+    zoomToWeb: (zoom) => zoom,
+    zoomFromWeb: (zoom) => zoom,
+  },
+};
+
+const lngLat = (point: MapKitCoordinate): [number, number] => [point.longitude, point.latitude];
+
+function readCamera(map: LibreMap, edge: KitEdge, gesture: boolean): MapKitCameraEvent {
+  const bounds = map.getBounds();
+  const corner = (lng: number, lat: number) => edge.fromWeb({ latitude: lat, longitude: lng });
+  const kitBounds: MapKitBounds = {
+    northeast: corner(bounds.getEast(), bounds.getNorth()),
+    southwest: corner(bounds.getWest(), bounds.getSouth()),
+  };
+  return { zoom: edge.zoomFromWeb(map.getZoom()), bounds: kitBounds, gesture };
+}
+
+const SHAPES_SOURCE = 'app-polygons';
+const LINES_SOURCE = 'app-polylines';
+
+function addShapeLayers(map: LibreMap): void {
+  const empty = { type: 'FeatureCollection' as const, features: [] };
+  map.addSource(SHAPES_SOURCE, { type: 'geojson', data: empty });
+  map.addSource(LINES_SOURCE, { type: 'geojson', data: empty });
+  map.addLayer({
+    id: 'app-polygon-fill',
+    type: 'fill',
+    source: SHAPES_SOURCE,
+    paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'fillOpacity'] },
+  });
+  map.addLayer({
+    id: 'app-polygon-line',
+    type: 'line',
+    source: SHAPES_SOURCE,
+    paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] },
+  });
+  const linePaint = {
+    'line-color': ['get', 'color'] as ['get', string],
+    'line-width': ['get', 'width'] as ['get', string],
+    'line-opacity': ['get', 'opacity'] as ['get', string],
+  };
+  map.addLayer({
+    id: 'app-polyline-solid',
+    type: 'line',
+    source: LINES_SOURCE,
+    filter: ['!=', ['get', 'dashed'], true],
+    layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'zIndex'] },
+    paint: linePaint,
+  });
+  map.addLayer({
+    id: 'app-polyline-dashed',
+    type: 'line',
+    source: LINES_SOURCE,
+    filter: ['==', ['get', 'dashed'], true],
+    layout: { 'line-join': 'round', 'line-sort-key': ['get', 'zIndex'] },
+    paint: { ...linePaint, 'line-dasharray': [1.5, 1] },
+  });
+}
+
+function syncShapes(map: LibreMap, props: MapKitViewProps, edge: KitEdge): void {
+  const ring = (points: MapKitCoordinate[]) => points.map((point) => lngLat(edge.toWeb(point)));
+  (map.getSource(SHAPES_SOURCE) as GeoJSONSource | undefined)?.setData({
+    type: 'FeatureCollection',
+    features: (props.polygons ?? []).map((shape) => ({
+      type: 'Feature',
+      id: shape.id,
+      properties: {
+        fill: shape.fillColor,
+        fillOpacity: shape.fillOpacity ?? 0.15,
+        stroke: shape.strokeColor,
+        strokeWidth: shape.strokeWidth,
+      },
+      geometry: { type: 'Polygon', coordinates: [ring(shape.points)] },
+    })),
+  });
+  (map.getSource(LINES_SOURCE) as GeoJSONSource | undefined)?.setData({
+    type: 'FeatureCollection',
+    features: (props.polylines ?? []).map((line) => ({
+      type: 'Feature',
+      properties: {
+        id: line.id,
+        color: line.color,
+        width: line.width,
+        opacity: line.opacity ?? 1,
+        dashed: line.dashed === true,
+        zIndex: line.zIndex ?? 0,
+      },
+      geometry: { type: 'LineString', coordinates: ring(line.points) },
+    })),
+  });
+}
+
+interface LiveMap {
+  map: LibreMap;
+  library: MapLibre;
+}
+
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+function useLibreMap(
+  container: React.RefObject<HTMLElement | null>,
+  props: MapKitViewProps,
+): LiveMap | null {
+  const [live, setLive] = useState<LiveMap | null>(null);
+  const latest = useLatest(props);
+  const styleUrl = resolveWebMapStyleUrl(props.style?.url);
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return undefined;
+    let map: LibreMap | null = null;
+    let cancelled = false;
+    const edge = EDGES[latest.current.kit];
+    loadMapLibre()
+      .then((library) => {
+        if (cancelled) return;
+        const { initialCamera } = latest.current;
+        map = new library.Map({
+          container: element as HTMLElement,
+          style: styleUrl,
+          center: lngLat(edge.toWeb(initialCamera.center)),
+          zoom: edge.zoomToWeb(initialCamera.zoom),
+          attributionControl: false,
+          dragRotate: false,
+          pitchWithRotate: false,
+          touchPitch: false,
+          maxPitch: 0,
+        });
+        map.touchZoomRotate.disableRotation();
+        bindMapEvents(map, edge, latest);
+        setLive({ map, library });
+      })
+      .catch((error: unknown) => {
+        if (!cancelled)
+          latest.current.onLoadError?.(error instanceof Error ? error.message : String(error));
+      });
+    return () => {
+      cancelled = true;
+      // WebGL contexts are few: a map that leaves the screen gives its context back.
+      map?.remove();
+      setLive(null);
+    };
+  }, [container, latest, styleUrl]);
+  return live;
+}
+
+function bindMapEvents(
+  map: LibreMap,
+  edge: KitEdge,
+  latest: React.RefObject<MapKitViewProps>,
+): void {
+  let loaded = false;
+  let lastMove = 0;
+  map.on('load', () => {
+    loaded = true;
+    addShapeLayers(map);
+    syncShapes(map, latest.current, edge);
+    latest.current.onLoad?.();
+    latest.current.onCameraIdle?.(readCamera(map, edge, false));
+  });
+  map.on('error', (event) => {
+    if (!loaded) latest.current.onLoadError?.(event.error?.message ?? 'map error');
+  });
+  map.on('idle', () => latest.current.onRendered?.());
+  map.on('click', (event) => {
+    const target = event.originalEvent.target as HTMLElement | null;
+    if (target?.closest('[data-map-marker]')) return;
+    const hits = map.queryRenderedFeatures(event.point, {
+      layers: ['app-polyline-solid', 'app-polyline-dashed'],
+    });
+    const id = hits[0]?.properties?.id as string | undefined;
+    const line = id
+      ? latest.current.polylines?.find((candidate) => candidate.id === id)
+      : undefined;
+    if (line?.onPress) line.onPress();
+    else latest.current.onPress?.();
+  });
+  map.on('move', (event) => {
+    const interval = latest.current.cameraEventIntervalMs ?? 0;
+    const now = Date.now();
+    if (now - lastMove < interval) return;
+    lastMove = now;
+    latest.current.onCameraMove?.(
+      readCamera(map, edge, Boolean((event as { originalEvent?: unknown }).originalEvent)),
+    );
+  });
+  map.on('moveend', (event) => {
+    latest.current.onCameraIdle?.(
+      readCamera(map, edge, Boolean((event as { originalEvent?: unknown }).originalEvent)),
+    );
+  });
+}
+
+interface MarkerEntry {
+  element: HTMLDivElement;
+  marker: LibreMarker | null;
+  map: LibreMap | null;
+}
+
+function ensureMarkerEntry(byId: Map<string, MarkerEntry>, id: string): MarkerEntry {
+  let entry = byId.get(id);
+  if (!entry) {
+    const element = document.createElement('div');
+    element.setAttribute('data-map-marker', id);
+    entry = { element, marker: null, map: null };
+    byId.set(id, entry);
+  }
+  return entry;
+}
+
+function useMarkerElements(live: LiveMap | null, markers: readonly MapKitMarker[], edge: KitEdge) {
+  const elements = useRef(new Map<string, MarkerEntry>());
+  const byId = elements.current;
+  for (const marker of markers) ensureMarkerEntry(byId, marker.id);
+  const latestMarkers = useLatest(markers);
+  useEffect(() => {
+    if (!live) return;
+    const wanted = new Set(latestMarkers.current.map((marker) => marker.id));
+    for (const [id, entry] of byId) {
+      if (!wanted.has(id)) {
+        entry.marker?.remove();
+        byId.delete(id);
+      }
+    }
+    for (const marker of latestMarkers.current) {
+      const entry = ensureMarkerEntry(byId, marker.id);
+      // A new map (style change, remount) starts without the old map's markers.
+      if (entry.map !== live.map) {
+        entry.marker?.remove();
+        entry.marker = null;
+        entry.map = live.map;
+      }
+      const { element } = entry;
+      element.style.zIndex = String(marker.zIndex ?? 0);
+      element.style.transform = '';
+      const inner = element.firstElementChild as HTMLElement | null;
+      if (inner)
+        inner.style.transform = `translate(${-marker.anchor.x * 100}%, ${-marker.anchor.y * 100}%)`;
+      element.onclick = (event) => {
+        event.stopPropagation();
+        latestMarkers.current.find((candidate) => candidate.id === marker.id)?.onPress?.();
+      };
+      const position = lngLat(edge.toWeb(marker.coordinate));
+      if (!entry.marker) {
+        entry.marker = new live.library.Marker({ element, anchor: 'top-left' })
+          .setLngLat(position)
+          .addTo(live.map);
+      } else entry.marker.setLngLat(position);
+      // The marker library sets its own stacking; the caller's order wins.
+      element.style.zIndex = String(marker.zIndex ?? 0);
+    }
+  });
+  useEffect(
+    () => () => {
+      for (const entry of byId.values()) entry.marker?.remove();
+      byId.clear();
+    },
+    [byId],
+  );
+  return byId;
+}
+
+/** A tiled map drawn by MapLibre; app views ride on it as DOM markers through portals. */
+export function WebMapKitView(props: MapKitViewProps) {
+  const container = useRef<HTMLElement | null>(null);
+  const edge = EDGES[props.kit];
+  const live = useLibreMap(container, props);
+  const markers = useMemo(() => props.markers ?? [], [props.markers]);
+  const elements = useMarkerElements(live, markers, edge);
+
+  useEffect(() => {
+    if (live?.map.isStyleLoaded() && live.map.getSource(LINES_SOURCE))
+      syncShapes(live.map, props, edge);
+  }, [live, props, props.polygons, props.polylines, edge]);
+
+  useImperativeHandle(
+    props.mapRef,
+    (): MapKitHandle => ({
+      moveCamera: (move) =>
+        new Promise<void>((resolve) => {
+          if (!live) return resolve();
+          live.map.once('moveend', () => resolve());
+          live.map.easeTo({
+            center: lngLat(edge.toWeb(move.target)),
+            zoom: move.zoom === undefined ? undefined : edge.zoomToWeb(move.zoom),
+            duration: move.durationMs,
+            padding: move.padding,
+            pitch: 0,
+          });
+        }),
+      setCenter: (target, animated) => {
+        live?.map.easeTo({ center: lngLat(edge.toWeb(target)), duration: animated ? 200 : 0 });
+      },
+      getCamera: async () => {
+        if (!live) throw new Error('map not ready');
+        const center = live.map.getCenter();
+        return {
+          center: edge.fromWeb({ latitude: center.lat, longitude: center.lng }),
+          zoom: edge.zoomFromWeb(live.map.getZoom()),
+          bearing: live.map.getBearing(),
+        };
+      },
+      screenToCoordinate: async (point) => {
+        if (!live) throw new Error('map not ready');
+        const position = live.map.unproject([point.x, point.y]);
+        return edge.fromWeb({ latitude: position.lat, longitude: position.lng });
+      },
+    }),
+    [live, edge],
+  );
+
+  return (
+    <View
+      ref={(node) => {
+        container.current = node as unknown as HTMLElement | null;
+      }}
+      testID={props.testID}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+    >
+      {markers.map((marker) => {
+        const entry = elements.get(marker.id);
+        if (!entry) return null;
+        return createPortal(
+          <div
+            style={{
+              position: 'absolute',
+              transform: `translate(${-marker.anchor.x * 100}%, ${-marker.anchor.y * 100}%)`,
+              cursor: marker.onPress ? 'pointer' : 'default',
+            }}
+          >
+            {marker.children}
+          </div>,
+          entry.element,
+          marker.id,
+        );
+      })}
+    </View>
+  );
+}

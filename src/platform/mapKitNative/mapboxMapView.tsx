@@ -1,0 +1,164 @@
+import Mapbox, {
+  Camera,
+  FillLayer,
+  LineLayer,
+  MapView,
+  MarkerView,
+  ShapeSource,
+} from '@rnmapbox/maps';
+import { useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { MapKitCameraEvent, MapKitHandle, MapKitViewProps } from '../mapKit';
+
+type CameraRef = React.ComponentRef<typeof Camera>;
+type MapRef = React.ComponentRef<typeof MapView>;
+
+interface MapboxCameraState {
+  properties: { zoom: number; bounds: { ne: number[]; sw: number[] } };
+  gestures: { isGestureActive: boolean };
+}
+
+function toCameraEvent(state: MapboxCameraState): MapKitCameraEvent {
+  const { ne, sw } = state.properties.bounds;
+  return {
+    zoom: state.properties.zoom,
+    bounds: {
+      northeast: { latitude: ne[1], longitude: ne[0] },
+      southwest: { latitude: sw[1], longitude: sw[0] },
+    },
+    gesture: state.gestures.isGestureActive,
+  };
+}
+
+const lngLat = (point: { latitude: number; longitude: number }) => [
+  point.longitude,
+  point.latitude,
+];
+
+/** The vector map: WGS-84, drawn as a texture so enclosing scroll views keep their touches. */
+export function MapboxMapKitView(props: MapKitViewProps) {
+  const camera = useRef<CameraRef | null>(null);
+  const map = useRef<MapRef | null>(null);
+  useImperativeHandle(
+    props.mapRef,
+    (): MapKitHandle => ({
+      moveCamera: async (move) => {
+        camera.current?.setCamera({
+          centerCoordinate: lngLat(move.target),
+          zoomLevel: move.zoom,
+          pitch: 0,
+          animationMode: 'easeTo',
+          animationDuration: move.durationMs,
+          padding: move.padding
+            ? {
+                paddingTop: move.padding.top,
+                paddingRight: move.padding.right,
+                paddingBottom: move.padding.bottom,
+                paddingLeft: move.padding.left,
+              }
+            : undefined,
+        });
+      },
+      setCenter: (target, animated) => {
+        camera.current?.setCamera({
+          centerCoordinate: lngLat(target),
+          animationDuration: animated ? 200 : 0,
+        });
+      },
+      getCamera: async () => {
+        const center = (await map.current?.getCenter()) ?? lngLat(props.initialCamera.center);
+        const zoom = (await map.current?.getZoom()) ?? props.initialCamera.zoom;
+        return { center: { latitude: center[1], longitude: center[0] }, zoom, bearing: 0 };
+      },
+      screenToCoordinate: async (point) => {
+        const position = await map.current?.getCoordinateFromView([point.x, point.y]);
+        if (!position) throw new Error('map gone');
+        return { latitude: position[1], longitude: position[0] };
+      },
+    }),
+    [props.initialCamera],
+  );
+  return (
+    <MapView
+      ref={map}
+      style={{ flex: 1 }}
+      styleURL={props.style?.url}
+      surfaceView={false}
+      logoEnabled={false}
+      attributionEnabled={false}
+      compassEnabled={false}
+      scaleBarEnabled={false}
+      rotateEnabled={false}
+      pitchEnabled={false}
+      localizeLabels={{ locale: 'zh-Hans' }}
+      onDidFinishLoadingMap={() => props.onLoad?.()}
+      onMapLoadingError={() => props.onLoadError?.('map loading error')}
+      onDidFinishRenderingFrameFully={() => props.onRendered?.()}
+      onPress={() => props.onPress?.()}
+      onCameraChanged={(state) =>
+        props.onCameraMove?.(toCameraEvent(state as unknown as MapboxCameraState))
+      }
+      onMapIdle={(state) =>
+        props.onCameraIdle?.(toCameraEvent(state as unknown as MapboxCameraState))
+      }
+    >
+      <Camera
+        ref={camera}
+        defaultSettings={{
+          centerCoordinate: lngLat(props.initialCamera.center),
+          zoomLevel: props.initialCamera.zoom,
+          pitch: 0,
+        }}
+      />
+      {(props.polygons ?? []).map((shape) => (
+        <ShapeSource
+          key={shape.id}
+          id={`shape-${shape.id}`}
+          shape={{ type: 'Polygon', coordinates: [shape.points.map(lngLat)] }}
+        >
+          <FillLayer
+            id={`${shape.id}-fill`}
+            style={{ fillColor: shape.fillColor, fillOpacity: shape.fillOpacity ?? 0.15 }}
+          />
+          <LineLayer
+            id={`${shape.id}-line`}
+            style={{ lineColor: shape.strokeColor, lineWidth: shape.strokeWidth }}
+          />
+        </ShapeSource>
+      ))}
+      {(props.polylines ?? []).map((line) => (
+        <ShapeSource
+          key={line.id}
+          id={`line-${line.id}`}
+          shape={{ type: 'LineString', coordinates: line.points.map(lngLat) }}
+          onPress={() => line.onPress?.()}
+        >
+          <LineLayer
+            id={`${line.id}-line`}
+            style={{
+              lineColor: line.color,
+              lineWidth: line.width,
+              lineOpacity: line.opacity ?? 1,
+              ...(line.dashed ? { lineDasharray: [1.5, 1] } : {}),
+            }}
+          />
+        </ShapeSource>
+      ))}
+      {(props.markers ?? []).map((marker) => (
+        <MarkerView
+          key={marker.id}
+          coordinate={lngLat(marker.coordinate)}
+          anchor={marker.anchor}
+          allowOverlap
+        >
+          <View>{marker.children}</View>
+        </MarkerView>
+      ))}
+    </MapView>
+  );
+}
+
+export function setMapboxToken(token: string): Promise<unknown> {
+  return Mapbox.setAccessToken(token);
+}
