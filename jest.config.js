@@ -17,7 +17,9 @@ module.exports = {
           { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(fast-check|pure-rand|expo/virtual)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(fast-check|pure-rand|expo/virtual|@noble/hashes)/)',
+      ],
       setupFiles: ['<rootDir>/jest/setupNode.ts'],
     },
     {
@@ -27,7 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // jest-expo's list plus the store libraries, which ship as ES modules.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|immer|react-redux|@reduxjs/toolkit|redux|reselect))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|immer|react-redux|@reduxjs/toolkit|redux|reselect|@noble/hashes))',
         '/node_modules/react-native-reanimated/plugin/',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setupComponents.ts'],

@@ -46,6 +46,7 @@ export class ChatSocketHub {
   readonly connections = new Set<ChatConnection>();
   private readonly handlers = new Map<string, FrameHandler[]>();
   private readonly connectHandlers: ConnectHandler[] = [];
+  private readonly featureSources: ((state: DevServerState) => string[])[] = [];
   readonly faults: ChatSocketFaults = { delayFramesMs: 0, suppressSessionRecovered: false };
   private readonly wss = new WebSocketServer({ noServer: true });
 
@@ -55,6 +56,12 @@ export class ChatSocketHub {
     const list = this.handlers.get(type) ?? [];
     list.push(handler);
     this.handlers.set(type, list);
+    return this;
+  }
+
+  /** Adds features that "connected" names, read at each new connection. */
+  serverFeatures(source: (state: DevServerState) => string[]): this {
+    this.featureSources.push(source);
     return this;
   }
 
@@ -128,7 +135,7 @@ export class ChatSocketHub {
       session_id: connection.sessionId,
       user_id: connection.userId,
       channel: connection.channel,
-      server_features: [],
+      server_features: this.featureSources.flatMap((source) => source(this.state)),
     });
     for (const handler of this.connectHandlers) handler(connection, this.state);
   }

@@ -6,6 +6,7 @@ import { chatTurnsState } from './chatTurns';
 import { DataFolder } from './dataFolder';
 import { Router, type RequestContext } from './router';
 import { foreignRequestReason, isJsonMediaType } from './requestGuard';
+import { logRequestPath } from './requestPathLog';
 import { registerAll } from './routes';
 import { userForToken } from './routes/auth';
 import { DevServerState, type DevServerSettings } from './state';
@@ -105,6 +106,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const url = new URL(req.url ?? '/', `http://${HOST}`);
+    logRequestPath(state, url);
     const method = (req.method ?? 'GET').toUpperCase();
     const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
     const body = parseJson(rawBody, req.headers['content-type']);

@@ -76,7 +76,7 @@ it('opens the message menu on a mouse press-and-hold and on a right click', asyn
   await closeMenu();
 });
 
-it('shows place names in a reply with place references', async () => {
+it('shows place cards in a reply with place references', async () => {
   await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.3 });
   await openChat('poi');
   await send('推荐几个上海的地方');
@@ -84,9 +84,9 @@ it('shows place names in a reply with place references', async () => {
   await waitForPageText(page, '普通链接仍可阅读', 60_000);
   await page.waitForTimeout(1500);
   await screenshot(page, 'bubblefix-poi-0');
-  const links = page.locator('[data-testid^="ConversationPoiLink-"]');
-  assert.ok((await links.count()) >= 6, `place names shown: ${await links.count()}`);
-  assert.equal(await page.getByTestId('ConversationPoiLink-peef11e2a2d73').innerText(), '和平饭店');
+  const cards = page.locator('[data-testid^="ConversationPoiCard-"]');
+  assert.ok((await cards.count()) >= 6, `place cards shown: ${await cards.count()}`);
+  assert.match(await page.getByTestId('ConversationPoiCard-peef11e2a2d73').innerText(), /和平饭店/);
   await page.mouse.wheel(0, 600);
   await page.waitForTimeout(500);
   await screenshot(page, 'bubblefix-poi-1');

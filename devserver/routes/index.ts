@@ -1,9 +1,12 @@
+import { registerAsrSession } from '../asrSession';
 import type { ChatSocketHub } from '../chatSocket';
 import { registerBaseFrames } from '../chatSocket';
 import { registerChatReplies } from '../chatReplies';
 import { registerChatTurns } from '../chatTurns';
 import { registerChatSession } from '../chatSession';
 import { registerReplayReplies } from '../replayReplies';
+import { registerRequestPathLog } from '../requestPathLog';
+import { registerSessionReplayResolve } from '../sessionReplayResolve';
 import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
 import { registerArtifactRoutes } from './artifacts';
@@ -18,6 +21,7 @@ import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
+import { registerWishlistRoutes } from './wishlist';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -33,10 +37,14 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerUploadRoutes(router);
   registerAccountRoutes(router);
   registerUtilityCompletionRoutes(router);
+  registerWishlistRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerArtifactRoutes(router, hub);
   registerChatTurns(router, hub);
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
+  registerSessionReplayResolve(router);
+  registerRequestPathLog(router);
+  registerAsrSession(router, hub);
 }

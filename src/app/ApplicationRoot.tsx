@@ -37,6 +37,7 @@ import { getRefreshToken, getStoredToken, getStoredUser } from '@/services/token
 import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/creditsPushNavigation';
 import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks';
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
+import { installVoiceAppHooks } from '@/composer/voice/voiceAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { installArtifacts } from '@/artifacts/installArtifacts';
@@ -69,6 +70,7 @@ installArtifacts();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();
+installVoiceAppHooks();
 wireEvalReplayNavigation();
 
 const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);

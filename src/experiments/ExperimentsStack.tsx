@@ -2,6 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
 import { EXPERIMENT_ROUTE_NAMES } from '@/app/navigation/routeTable';
+import { SessionReplayEntryScreen } from '@/replay/entry/SessionReplayEntryScreen';
+
+/** Experiment screens that have landed; the rest show the placeholder. */
+const EXPERIMENT_SCREENS: Partial<Record<string, () => React.JSX.Element>> = {
+  SessionReplayEntry: SessionReplayEntryScreen,
+};
 
 const Stack = createNativeStackNavigator();
 
@@ -14,7 +20,11 @@ export function ExperimentsStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {EXPERIMENT_ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={ExperimentPlaceholder} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={EXPERIMENT_SCREENS[name] ?? ExperimentPlaceholder}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -8,5 +8,9 @@ export function createDefaultClipboard(): ClipboardText {
     writeText: async (text) => {
       await Clipboard.setStringAsync(text);
     },
+    subscribeChanges: (listener) => {
+      const subscription = Clipboard.addClipboardListener(() => listener());
+      return () => subscription.remove();
+    },
   };
 }

@@ -12,5 +12,16 @@ export function createDefaultClipboard(): ClipboardText {
       if (!clipboard?.writeText) throw new Error('clipboard write unavailable');
       await clipboard.writeText(text);
     },
+    // Browsers announce only copies and cuts made in the page itself.
+    subscribeChanges: (listener) => {
+      if (typeof document === 'undefined') return () => undefined;
+      const onChange = () => listener();
+      document.addEventListener('copy', onChange);
+      document.addEventListener('cut', onChange);
+      return () => {
+        document.removeEventListener('copy', onChange);
+        document.removeEventListener('cut', onChange);
+      };
+    },
   };
 }

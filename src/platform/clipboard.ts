@@ -5,6 +5,8 @@ export interface ClipboardText {
   /** Rejects when the platform refuses the read. */
   readText(): Promise<string>;
   writeText(text: string): Promise<void>;
+  /** Calls `listener` when the clipboard's content may have changed; returns the unsubscribe. */
+  subscribeChanges?(listener: () => void): () => void;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -18,4 +20,10 @@ export function readClipboardText(): Promise<string> {
 
 export function writeClipboardText(text: string): Promise<void> {
   return clipboardFacility.get().writeText(text);
+}
+
+/** Change events where the platform has them; elsewhere a subscription that never fires. */
+export function subscribeClipboardChanges(listener: () => void): () => void {
+  const clipboard = clipboardFacility.get();
+  return clipboard.subscribeChanges ? clipboard.subscribeChanges(listener) : () => undefined;
 }

@@ -13,5 +13,8 @@ export function createDefaultIncomingLinks(): IncomingLinks {
     openExternal: async (url) => {
       await Linking.openURL(url);
     },
+    openHandoff: async (url) => {
+      await Linking.openURL(url);
+    },
   };
 }

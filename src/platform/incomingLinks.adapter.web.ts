@@ -12,5 +12,12 @@ export function createDefaultIncomingLinks(): IncomingLinks {
     openExternal: async (url) => {
       if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
     },
+    // A browser can only open web pages; app schemes and "tel:" count as refused.
+    openHandoff: async (url) => {
+      if (!/^https:\/\//i.test(url) || typeof window === 'undefined') {
+        throw new Error('No app handles this address in a browser');
+      }
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
   };
 }

@@ -10,6 +10,8 @@ export interface IncomingLinks {
   openSettings(): Promise<void>;
   /** Opens an outside address in the system browser. */
   openExternal(url: string): Promise<void>;
+  /** Hands an address to the app that handles it (map apps, web pages, "tel:"); rejects when none does. */
+  openHandoff(url: string): Promise<void>;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -24,4 +26,5 @@ export const incomingLinks: IncomingLinks = {
   subscribe: (listener) => incomingLinksFacility.get().subscribe(listener),
   openSettings: () => incomingLinksFacility.get().openSettings(),
   openExternal: (url) => incomingLinksFacility.get().openExternal(url),
+  openHandoff: (url) => incomingLinksFacility.get().openHandoff(url),
 };

@@ -2,6 +2,8 @@ import { alert } from '@/app/permissions/dialogs';
 import { isDevSettingsUnlockedSync } from '@/devtools/devSettingsUnlock';
 import { UNIVERSAL_LINK_ORIGIN } from '@/services/buildSettings';
 
+import { isEvalReplayId, normalizeSessionReplayLocator } from './session/replayLocator';
+
 export interface PendingEvalReplay {
   session_id: string;
   source: 'eval';
@@ -14,7 +16,6 @@ export interface EvalReplayNavigation {
   push(path: string, params: PendingEvalReplay): void;
 }
 
-const SESSION_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,255}$/;
 let pending: PendingEvalReplay | null = null;
 let counter = 0;
 let navigation: EvalReplayNavigation | null = null;
@@ -26,7 +27,11 @@ export function setEvalReplayNavigation(next: EvalReplayNavigation | null): void
 
 function isReplayAddress(url: URL): boolean {
   if (url.search === '') return false;
-  if (url.protocol === 'korvoapp:') return url.hostname === 'experiment-session-replay';
+  if (url.protocol === 'korvoapp:') {
+    return (
+      url.hostname === 'experiment-session-replay' && (url.pathname === '' || url.pathname === '/')
+    );
+  }
   try {
     return (
       url.origin === new URL(UNIVERSAL_LINK_ORIGIN).origin &&
@@ -37,15 +42,34 @@ function isReplayAddress(url: URL): boolean {
   }
 }
 
-function validReplay(raw: string, url: URL): PendingEvalReplay | null {
-  if (raw.length > 2048 || url.username !== '' || url.password !== '' || url.port !== '')
+export const INVALID_EVAL_REPLAY_LINK = 'invalid_eval_replay_link';
+
+/**
+ * The evaluation session id of a replay link; null for any other link.
+ * Throws "invalid_eval_replay_link" for a malformed replay link.
+ */
+export function parseEvalReplayDeepLink(raw: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
     return null;
+  }
+  if (!isReplayAddress(url)) return null;
+  if (raw.length > 2048 || url.username !== '' || url.password !== '' || url.port !== '') {
+    throw new Error(INVALID_EVAL_REPLAY_LINK);
+  }
   const sessions = url.searchParams.getAll('session_id');
   const sources = url.searchParams.getAll('source');
-  if (sessions.length !== 1 || sources.length !== 1 || sources[0] !== 'eval') return null;
-  if (!SESSION_ID.test(sessions[0]!)) return null;
-  counter += 1;
-  return { session_id: sessions[0]!, source: 'eval', replay_request_id: String(counter) };
+  if (sessions.length !== 1 || sources.length !== 1 || sources[0] !== 'eval') {
+    throw new Error(INVALID_EVAL_REPLAY_LINK);
+  }
+  if (!isEvalReplayId(sessions[0]!)) throw new Error(INVALID_EVAL_REPLAY_LINK);
+  try {
+    return normalizeSessionReplayLocator(sessions[0], 'eval').value;
+  } catch {
+    throw new Error(INVALID_EVAL_REPLAY_LINK);
+  }
 }
 
 /**
@@ -54,21 +78,18 @@ function validReplay(raw: string, url: URL): PendingEvalReplay | null {
  */
 export function handleEvalReplayDeepLink(raw: string | null | undefined): boolean {
   if (!raw) return false;
-  let url: URL;
+  let sessionId: string | null;
   try {
-    url = new URL(raw);
+    sessionId = parseEvalReplayDeepLink(raw);
   } catch {
-    return false;
-  }
-  if (!isReplayAddress(url)) return false;
-  if (!isDevSettingsUnlockedSync()) return false;
-  const replay = validReplay(raw, url);
-  if (!replay) {
+    if (!isDevSettingsUnlockedSync()) return false;
     pending = null;
     alert('无法打开回放', '回放链接无效，请从 eval 重新打开。');
     return true;
   }
-  pending = replay;
+  if (sessionId === null || !isDevSettingsUnlockedSync()) return false;
+  counter += 1;
+  pending = { session_id: sessionId, source: 'eval', replay_request_id: String(counter) };
   flushPendingEvalReplay();
   return true;
 }

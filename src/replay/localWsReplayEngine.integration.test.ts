@@ -1,3 +1,4 @@
+import { replayBundleOf } from './fixtures/replayBundleOf';
 import { keyValueStoreFacility } from '@/platform/keyValueStore';
 import { FakeAppState } from '@/platform/testing/fakeAppState';
 import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
@@ -167,8 +168,10 @@ describe('scripts that do not complete end as they say', () => {
 
 it('a registered snapshot replay plays at open and refuses sends', async () => {
   const key = registerRuntimeReplayScript(
-    { ...LOCAL_WS_REPLAY_SCRIPTS.markdown!, autoReplayOnRecovery: true },
-    'replay_session_markdown',
+    replayBundleOf(
+      { ...LOCAL_WS_REPLAY_SCRIPTS.markdown!, autoReplayOnRecovery: true },
+      'replay_session_markdown',
+    ),
   );
   const e = await openEngine(key, 'replay-registered');
   await jest.advanceTimersByTimeAsync(1000);

@@ -431,7 +431,8 @@ describe('place-reference scripts', () => {
     expect(deltas.map((e) => (e.message as Frame).payload.text).join('')).toBe(
       POI_REFERENCES_ANSWER,
     );
-    expect(POI_REFERENCES_ANSWER.match(/\(#poi:[A-Za-z0-9]+\)/g)).toHaveLength(6);
+    expect(POI_REFERENCES_ANSWER.match(/\(#poi:[A-Za-z0-9]+\)/g)).toHaveLength(8);
+    expect(POI_REFERENCES_ANSWER).toContain('(#poi-link:lateBar)');
     const map = messages(s)[2]!.payload.content[0].data.poi_map;
     expect(Object.keys(map)).toEqual([
       'peef11e2a2d73',
@@ -440,6 +441,8 @@ describe('place-reference scripts', () => {
       'addressOnly',
       'titleOnly',
       'openingHours',
+      'lateBar',
+      'noCoordinates',
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { replayBundleOf } from './fixtures/replayBundleOf';
 import { buildReplayScript } from './eventBuilder';
 import { LOCAL_WS_REPLAY_EVENTS } from './fixtures/localWsReplayEvents';
 import { LOCAL_WS_REPLAY_BIG_EVENTS } from './fixtures/localWsReplayBigEvents';
@@ -91,7 +92,9 @@ describe('how a replay plays', () => {
   }[] = [
     {
       name: 'a registered snapshot replay: head at open, the rest 100 ms later; read-only',
-      options: () => ({ scriptKey: registerRuntimeReplayScript(snapshotScript(5), 'src_session') }),
+      options: () => ({
+        scriptKey: registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 'src_session')),
+      }),
       untilMs: 3000,
       expected: [
         '30 connected',
@@ -105,8 +108,7 @@ describe('how a replay plays', () => {
       name: 'a registered replay that does not start by itself never plays',
       options: () => ({
         scriptKey: registerRuntimeReplayScript(
-          { ...snapshotScript(5), autoReplayOnRecovery: false },
-          'src_session',
+          replayBundleOf({ ...snapshotScript(5), autoReplayOnRecovery: false }, 'src_session'),
         ),
       }),
       untilMs: 3000,
@@ -172,7 +174,7 @@ describe('how a replay plays', () => {
 
 describe('frames of a replay', () => {
   it('delivers a snapshot under the automatic request id, in two batches split after the user message', async () => {
-    const key = registerRuntimeReplayScript(snapshotScript(5), 'src_session');
+    const key = registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 'src_session'));
     const s = open({ scriptKey: key });
     await jest.advanceTimersByTimeAsync(30);
     const recovered = s.heard[1]!.frame;
@@ -197,7 +199,9 @@ describe('frames of a replay', () => {
     ['no user message: split after the first message frame', snapshotScript(null), [4, 36]],
     ['the only message frame last: one batch', snapshotScript(39), [40]],
   ])('%s', async (_name, script, sizes) => {
-    const s = open({ scriptKey: registerRuntimeReplayScript(script, 'src_session') });
+    const s = open({
+      scriptKey: registerRuntimeReplayScript(replayBundleOf(script, 'src_session')),
+    });
     await jest.advanceTimersByTimeAsync(200);
     const times = s.heard.slice(2).map((h) => h.at);
     const batches = [...new Set(times)].map((t) => times.filter((x) => x === t).length);
@@ -244,7 +248,9 @@ describe('frames of a replay', () => {
   });
 
   it('"message" to a read-only socket, or to the default script once it started, produces no frame', async () => {
-    const readOnly = open({ scriptKey: registerRuntimeReplayScript(snapshotScript(5), 's') });
+    const readOnly = open({
+      scriptKey: registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 's')),
+    });
     const stress = open({});
     await jest.advanceTimersByTimeAsync(30);
     stress.send(warmup);
@@ -357,7 +363,10 @@ describe('frames of a replay', () => {
   });
 
   it('an unknown or expired key stays read-only: audio frames get no answer either', async () => {
-    const key = registerRuntimeReplayScript(snapshotScript(5), 's', Date.now() - 31 * 60 * 1000);
+    const key = registerRuntimeReplayScript(
+      replayBundleOf(snapshotScript(5), 's'),
+      Date.now() - 31 * 60 * 1000,
+    );
     const s = open({ scriptKey: key });
     await jest.advanceTimersByTimeAsync(30);
     expect(s.socket.readOnly).toBe(true);
@@ -371,7 +380,7 @@ describe('frames of a replay', () => {
 
 describe('registry hand-over and diagnostics', () => {
   it('a socket reopened for the same key before the release takes the registration over', async () => {
-    const key = registerRuntimeReplayScript(snapshotScript(5), 's');
+    const key = registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 's'));
     const first = open({ scriptKey: key });
     await jest.advanceTimersByTimeAsync(200);
     first.socket.close();
@@ -388,7 +397,9 @@ describe('registry hand-over and diagnostics', () => {
     setSessionReplayHooks({
       recordDiagnostic: (stage, value) => records.push([stage, (value as unknown[]).length]),
     });
-    const s = open({ scriptKey: registerRuntimeReplayScript(snapshotScript(5), 's') });
+    const s = open({
+      scriptKey: registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 's')),
+    });
     await jest.advanceTimersByTimeAsync(200);
     expect(records).toEqual([
       ['socket-output', 6],

@@ -36,8 +36,13 @@ export function acquireReadOnlyReplaySandbox(
 }
 
 export function releaseReadOnlyReplaySandbox(): void {
-  if (holders > 0) holders -= 1;
+  if (holders === 0) return;
+  holders -= 1;
   if (holders === 0 && !hooks.hasRegisteredReplayConversation()) hooks.removeNetworkGuard();
+}
+
+export function isReadOnlyReplaySandboxActive(): boolean {
+  return holders > 0;
 }
 
 export function readOnlyReplaySandboxHolders(): number {

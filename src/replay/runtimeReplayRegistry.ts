@@ -1,4 +1,13 @@
 import { isLocalReplayIdentity, REPLAY_IDENTITY_PREFIX } from '@/conversation/engine/sendPath';
+import type { ReplayBundle } from '@/replay/session/replayBundle';
+import {
+  registerLocalReplayConversation,
+  unregisterLocalReplayConversation,
+} from '@/replay/session/readOnlyReplayGuard';
+import {
+  isolateReplayMapSnapshots,
+  isolateReplayPageSnapshot,
+} from '@/replay/session/replaySnapshotIsolation';
 
 import type { ReplayScript } from './replayScript';
 
@@ -13,6 +22,14 @@ export interface RuntimeReplayRegistration {
   expiresAt: number;
 }
 
+/** The conversation route's parameters that open a registered replay. */
+export interface ReplayConversationParams {
+  entry: 'dev-session-replay';
+  mockPreset: 'local-ws-replay';
+  mockScript: string;
+  chatId: string;
+}
+
 export const RUNTIME_REPLAY_TTL_MS = 30 * 60 * 1000;
 export const RUNTIME_REPLAY_MAX_ENTRIES = 20;
 
@@ -21,7 +38,7 @@ const pendingReleases = new Map<string, ReturnType<typeof setTimeout>>();
 let releaseListener: (key: string) => void = () => undefined;
 let keyCounter = 0;
 
-/** Called when a released registration is gone (session replay drops its local conversation). */
+/** Called when a registration is gone (session replay drops its local conversation). */
 export function setRuntimeReplayReleaseListener(listener: ((key: string) => void) | null): void {
   releaseListener = listener ?? (() => undefined);
 }
@@ -32,38 +49,67 @@ function cancelRelease(key: string): void {
   pendingReleases.delete(key);
 }
 
-function pruneExpired(now: number): void {
-  for (const [key, entry] of registrations) if (entry.expiresAt <= now) registrations.delete(key);
+function remove(key: string): void {
+  cancelRelease(key);
+  const existed = registrations.delete(key);
+  unregisterLocalReplayConversation(key);
+  if (existed) releaseListener(key);
 }
 
-/** Registers a read-only snapshot replay; returns its key. */
+function pruneExpired(now: number): void {
+  for (const [key, entry] of [...registrations]) if (entry.expiresAt <= now) remove(key);
+}
+
+function makeKey(now: number): string {
+  for (;;) {
+    keyCounter += 1;
+    const random = (Math.random().toString(36).split('.')[1] ?? '').slice(0, 10);
+    const key = `${REPLAY_IDENTITY_PREFIX}${now.toString(36)}_${keyCounter.toString(36)}_${random}`;
+    if (!registrations.has(key)) return key;
+  }
+}
+
+function evictOldest(): void {
+  while (registrations.size > RUNTIME_REPLAY_MAX_ENTRIES) {
+    let oldest: [string, RuntimeReplayRegistration] | null = null;
+    for (const entry of registrations) {
+      if (!oldest || entry[1].registeredAt < oldest[1].registeredAt) oldest = entry;
+    }
+    remove(oldest![0]);
+  }
+}
+
+/**
+ * Registers a resolved session as a read-only snapshot replay and returns its key. Pages and
+ * maps get local identities first; when that throws, nothing is registered.
+ */
 export function registerRuntimeReplayScript(
-  script: ReplayScript,
-  sourceSessionId: string,
+  bundle: ReplayBundle,
   now: number = Date.now(),
 ): string {
   pruneExpired(now);
-  keyCounter += 1;
-  const key = `${REPLAY_IDENTITY_PREFIX}${now.toString(36)}_${keyCounter}`;
+  const key = makeKey(now);
+  const pages = isolateReplayPageSnapshot(
+    key,
+    bundle.replay.pageVersions ?? [],
+    bundle.replay.events,
+  );
+  const maps = isolateReplayMapSnapshots(pages.events);
   registrations.set(key, {
-    // Session replays are read-only snapshots that start by themselves.
     script: {
+      sourceRequestId: bundle.replay.sourceRequestId,
+      autoReplayOnRecovery: bundle.replay.autoReplayOnRecovery,
+      events: maps.events,
       deliveryMode: 'snapshot',
       initialViewport: 'start',
-      autoReplayOnRecovery: true,
-      ...script,
     },
-    sourceSessionId,
+    sourceSessionId: bundle.replay.sourceSessionId,
     readOnly: true,
     registeredAt: now,
     expiresAt: now + RUNTIME_REPLAY_TTL_MS,
   });
-  // The map keeps insertion order, so the first keys are the oldest.
-  while (registrations.size > RUNTIME_REPLAY_MAX_ENTRIES) {
-    const oldest = registrations.keys().next().value as string;
-    registrations.delete(oldest);
-    cancelRelease(oldest);
-  }
+  registerLocalReplayConversation(key, pages.pages, maps.artifacts);
+  evictOldest();
   return key;
 }
 
@@ -72,12 +118,20 @@ export function resolveRuntimeReplayScript(
   key: string,
   now: number = Date.now(),
 ): RuntimeReplayRegistration | null {
-  pruneExpired(now);
   if (!key) return null;
+  pruneExpired(now);
   const entry = registrations.get(key);
   if (!entry) return null;
   cancelRelease(key);
   return entry;
+}
+
+export function isReadOnlyRuntimeReplayScript(key: string, now: number = Date.now()): boolean {
+  return resolveRuntimeReplayScript(key, now)?.readOnly === true;
+}
+
+export function releaseRuntimeReplayScript(key: string): void {
+  if (key) remove(key);
 }
 
 /** Drops the registration on the next timer turn, unless a new socket takes it over first. */
@@ -88,15 +142,27 @@ export function scheduleRuntimeReplayScriptRelease(key: string): void {
     key,
     setTimeout(() => {
       pendingReleases.delete(key);
-      registrations.delete(key);
-      releaseListener(key);
+      remove(key);
     }, 0),
   );
 }
 
-export function resetRuntimeReplayRegistryForTests(): void {
+export function clearRuntimeReplayScripts(): void {
   for (const key of [...pendingReleases.keys()]) cancelRelease(key);
-  registrations.clear();
+  for (const key of [...registrations.keys()]) remove(key);
+}
+
+export function buildReplayConversationParams(key: string): ReplayConversationParams {
+  return {
+    entry: 'dev-session-replay',
+    mockPreset: 'local-ws-replay',
+    mockScript: key,
+    chatId: key,
+  };
+}
+
+export function resetRuntimeReplayRegistryForTests(): void {
   releaseListener = () => undefined;
+  clearRuntimeReplayScripts();
   keyCounter = 0;
 }

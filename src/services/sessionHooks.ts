@@ -1,5 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
+import { clearAllRecentReplayLocators } from '@/replay/session/recentReplayLocators';
 
 export type DevLogLevel = 'info' | 'warn' | 'error' | 'success';
 
@@ -26,7 +26,6 @@ export interface SessionHooks {
 }
 
 export const DEV_SETTINGS_UNLOCKED_KEY = '@dev_settings_unlocked';
-const RECENT_REPLAY_LOCATORS_KEY = 'korvo_session_replay_recent_v1';
 
 function defaultHooks(): SessionHooks {
   return {
@@ -35,14 +34,7 @@ function defaultHooks(): SessionHooks {
     syncStoredPushTokenToBackend: async () => undefined,
     recordCreditsHomeAudienceFromLogin: async () => undefined,
     devLog: () => undefined,
-    clearAllRecentReplayLocators: async () => {
-      // Until session replay owns its queue, delete its key directly.
-      try {
-        await secureStore.deleteItem(RECENT_REPLAY_LOCATORS_KEY);
-      } catch {
-        // Best effort: a left-over locator list holds no credentials.
-      }
-    },
+    clearAllRecentReplayLocators,
     isDevSettingsUnlocked: async () => {
       try {
         return (await keyValueStore.getItem(DEV_SETTINGS_UNLOCKED_KEY)) === 'true';

@@ -38,6 +38,8 @@ import {
   stopForegroundLocationTracking,
 } from '@/app/location';
 import { setEvalReplayNavigation } from '@/replay/evalReplayDeepLink';
+import { setSessionReplayHooks } from '@/replay/readOnlyReplaySandbox';
+import { readOnlyReplayGuardHooks } from '@/replay/session/readOnlyReplayGuard';
 import { SplashScreen } from '@/platform/splashScreen';
 
 import { handleAppReturnInput } from '../appReturn/handleAppReturn';
@@ -88,6 +90,7 @@ export function wireSessionHooks(): () => void {
 }
 
 export function wireEvalReplayNavigation(): void {
+  setSessionReplayHooks(readOnlyReplayGuardHooks);
   setEvalReplayNavigation({
     isReady: () => getNavigationHandle().isReady(),
     rootRouteName: () => getRootRouteName(getNavigationHandle()),

@@ -33,7 +33,8 @@ export interface ClipboardAttachmentAnalytics {
   ): void;
 }
 
-function baseProperties(context: ClipboardLinkImportAnalyticsContext) {
+/** The properties every link-import event carries. */
+export function clipboardLinkImportBaseProperties(context: ClipboardLinkImportAnalyticsContext) {
   return {
     schema_version: context.schemaVersion,
     clipboard_import_attempt_id: context.attemptId,
@@ -45,7 +46,10 @@ function baseProperties(context: ClipboardLinkImportAnalyticsContext) {
   };
 }
 
-function elapsedSinceDetected(context: ClipboardLinkImportAnalyticsContext, now: number): number {
+export function elapsedSinceClipboardLinkDetected(
+  context: ClipboardLinkImportAnalyticsContext,
+  now: number,
+): number {
   return Math.max(0, now - context.detectedAtMs);
 }
 
@@ -72,9 +76,9 @@ export function trackClipboardLinkAttachmentStateChanged(
   trackClientP1Event(
     'clipboard_link_attachment_state_changed',
     {
-      ...baseProperties(context),
+      ...clipboardLinkImportBaseProperties(context),
       ...withoutAbsent(fields),
-      elapsed_since_detected_ms: elapsedSinceDetected(context, now),
+      elapsed_since_detected_ms: elapsedSinceClipboardLinkDetected(context, now),
     },
     { eventId },
   );
@@ -88,9 +92,9 @@ export function trackClipboardLinkAttachmentSubmitted(
   trackClientP1Event(
     'clipboard_link_attachment_submitted',
     {
-      ...baseProperties(context),
+      ...clipboardLinkImportBaseProperties(context),
       ...withoutAbsent(fields),
-      elapsed_since_detected_ms: elapsedSinceDetected(context, now),
+      elapsed_since_detected_ms: elapsedSinceClipboardLinkDetected(context, now),
     },
     { eventId: `clipboard_submitted:${context.attemptId}:${fields.message_id}` },
   );

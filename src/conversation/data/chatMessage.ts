@@ -133,6 +133,8 @@ export interface RuntimeEventMeta {
   toolLinks?: ToolLink[];
   imageMap?: Record<string, string>;
   poiMap?: PoiReferenceMap;
+  /** Copies of the places the message's own text names, frozen so they travel with it. */
+  poiReferenceSnapshots?: PoiReferenceMap;
   renderContainer?: PlacesMapRenderContainer;
   structuredMap?: StructuredMapModel;
 }

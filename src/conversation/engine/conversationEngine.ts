@@ -1,4 +1,6 @@
 import type { AppStateStatus } from '@/platform/appState';
+import { asrDebugTrace } from '@/composer/voice/asrDebugTrace';
+import { EngineVoice } from '@/composer/voice/engineVoiceBinding';
 import { SOCKET_CONNECTING, SOCKET_OPEN, type PlatformWebSocket } from '@/platform/webSocket';
 import {
   isSameChatMessageSessionScope,
@@ -287,6 +289,7 @@ export class ConversationEngine {
   private engineTurns!: EngineTurns;
   private offeringTranslations = false;
   private offerTranslationsAgain = false;
+  private voice!: EngineVoice;
 
   constructor(options: ConversationChatOptions, deps: ConversationEngineDeps = {}) {
     this.deps = createDefaultEngineDeps(deps, (resolved) => {
@@ -298,11 +301,43 @@ export class ConversationEngine {
     this.conversationLocalLease = this.deps.stores.captureConversationLocalLease();
     this.messageCacheLease = this.deps.stores.captureMessageCacheLease();
     this.state = initialState(this.sessionScope, trimmed(options.chatId));
+    this.voice = this.createVoice();
     this.actions = this.createActions();
     this.update(options);
     this.appStateUnsubscribe = this.deps.appState.subscribe((next) =>
       this.handleConversationAppStateChange(next),
     );
+  }
+
+  private createVoice(): EngineVoice {
+    const engine = this;
+    const voice = new EngineVoice({
+      clock: this.deps.clock,
+      random: this.deps.random,
+      get sessionId() {
+        return engine.options.sessionId;
+      },
+      get channel() {
+        return engine.options.channel;
+      },
+      getUserId: () => this.owner ?? '',
+      isSocketOpen: () => this.currentSocket?.readyState === SOCKET_OPEN,
+      sendFrame: (frame) => this.sendFrame(frame),
+      sendWarmup: () => this.sendControl('warmup_asr'),
+      isAppActive: () => this.appState === 'active',
+      getInputText: () => this.state.inputText,
+      isAsrReady: () => this.state.isAsrReady,
+      isAudioCommitSupported: () => this.audioCommitSupported,
+      publish: (patch) => this.publish(patch),
+      get audioLevel() {
+        return engine.options.audioLevelValue;
+      },
+    });
+    // Fakes a caller passed for the turn frames stay in place.
+    const seam = voice.seam() as unknown as Record<string, unknown>;
+    const target = this.deps.voice as Record<string, unknown>;
+    for (const key of Object.keys(seam)) if (!(key in target)) target[key] = seam[key];
+    return voice;
   }
 
   // ---------- publication ----------
@@ -636,6 +671,7 @@ export class ConversationEngine {
     this.hydrationRun += 1;
     this.mounted = false;
     clearConversationTimeout(this.deps.clock, this.noticeTimer);
+    void this.voice.capture.close();
     this.appStateUnsubscribe?.();
     this.appStateUnsubscribe = null;
     this.listeners.clear();
@@ -1148,7 +1184,9 @@ export class ConversationEngine {
     const gate = applyToolCallGate(frame, this.toolCallGateRequestId);
     this.toolCallGateRequestId = gate.gateRequestId;
     if (!gate.pass) return;
+    asrDebugTrace.recordAsrDebugServerMessage(frame);
     if (getFrameType(frame) === 'asr_result') {
+      this.voice.handleResult(frame);
       this.processWsMessage(frame, scope);
       return;
     }
@@ -1221,6 +1259,7 @@ export class ConversationEngine {
       void this.deps.handleAuthExpired(undefined, { source: 'conversation_runtime' });
       return;
     }
+    void this.voice.capture.handleUnexpectedClose(event.code);
     this.transitionConnection('socket_closed', reason);
     if (this.currentRequestId) {
       const remembered = this.appState !== 'active' && this.rememberBackgroundRecovery();
@@ -1287,6 +1326,7 @@ export class ConversationEngine {
       resumedFromBackground: resumed,
     });
     if (next === 'background' || next === 'inactive') {
+      this.voice.capture.handleAppInactive();
       if (this.chatStateMirror === 'thinking' || this.chatStateMirror === 'streaming') {
         void this.deps.stores.messageCache
           .setSessionUnfinished(this.messageCacheOwner, this.messageCacheLease)
@@ -2015,6 +2055,7 @@ export class ConversationEngine {
     return {
       setInputText: (next) => {
         const text = typeof next === 'function' ? next(this.state.inputText) : next;
+        this.voice.noteInputText(text);
         this.publish({ inputText: text });
       },
       setInputMode: (mode) => this.publish({ inputMode: mode }),
@@ -2035,9 +2076,12 @@ export class ConversationEngine {
       disconnect: () => this.disconnect(),
       refreshProgressiveOutcomes: async () => undefined,
       clearPendingOutcomeUpdates: () => this.publish({ pendingOutcomeUpdateCount: 0 }),
-      startRecording: () => undefined,
-      stopRecording: async () => undefined,
-      cancelRecording: async () => undefined,
+      startRecording: (cursorPosition, selectionEnd, draftText) => {
+        void this.voice.startRecording({ cursorPosition, selectionEnd, draftText });
+      },
+      stopRecording: () => this.voice.stopRecording(),
+      cancelRecording: (retainAsrText, terminalEvent, userModified) =>
+        this.voice.cancelRecording(retainAsrText, terminalEvent, userModified),
       handleFeedback: () => this.publish({ toastMessage: FEEDBACK_NOT_AVAILABLE_TOAST }),
       handleStreamingRenderComplete: (id) => this.deps.turns.handleStreamingRenderComplete(id),
       clearToast: () => this.publish({ toastMessage: null }),

@@ -44,6 +44,7 @@ import type {
 import type { ServerFrame } from './serverFrameFields';
 import type { TypewriterSettings } from './streamingTypewriter';
 import type { ThinkingTranslationResult } from './thinkingTranslation';
+import { hydrateMessagePoiReferences } from '@/places/poiIndexes';
 
 export interface ResolvedEngineDeps {
   clock: EngineClock;
@@ -192,8 +193,7 @@ export function createDefaultEngineDeps(
     getChatSettings: deps.getChatSettings ?? (() => defaultChatSettings),
     fetchThinkingTranslation: deps.fetchThinkingTranslation ?? fetchNuvikThinkingTranslation,
     resolveChatIdBySessionId: deps.resolveChatIdBySessionId ?? resolveNuvikChatIdBySessionId,
-    // Place snapshots come with the places module; until then messages keep their references.
-    hydrateMessagePoiReferences: deps.hydrateMessagePoiReferences ?? ((message) => message),
+    hydrateMessagePoiReferences: deps.hydrateMessagePoiReferences ?? hydrateMessagePoiReferences,
     ...(deps.mergeHistoryStructuredMap
       ? { mergeHistoryStructuredMap: deps.mergeHistoryStructuredMap }
       : {}),

@@ -153,8 +153,8 @@ export interface ConversationChatActions {
   startRecording(cursor?: number, selectionEnd?: number, draft?: string): void;
   stopRecording(): Promise<void>;
   cancelRecording(
-    keepText?: boolean,
-    commitCandidate?: unknown,
+    retainAsrText?: boolean,
+    terminalEvent?: string,
     userModified?: boolean,
   ): Promise<void>;
   handleFeedback(...args: unknown[]): void;

@@ -22,7 +22,7 @@ export interface AsrDebugTrace {
   startedAt: number | null;
   serverTimelineStatus: 'idle' | 'syncing' | 'synced' | 'error';
   serverTimelineError: string | null;
-  entries: AsrDebugTraceEntry[];
+  entries: readonly AsrDebugTraceEntry[];
 }
 
 export interface AsrDebugTraceSource {

@@ -231,27 +231,27 @@ describe('scripted turn rows', () => {
 
 describe('place references', () => {
   const answer = '下午可以先去[和平饭店](#poi:p1)，再步行到外滩。\n\n### 仅名称\n[故宫](#poi:p2)';
+  const hotel = { name: '和平饭店', location: { lat: 31.24, lng: 121.49 } };
 
-  it('keeps the place names in the reply, styled as place links, around the text', () => {
-    show({ message: msg('m1', { content: answer }), sessionPoiMap: { p1: { name: '和平饭店' } } });
+  it('draws a card for a place with data and a placeholder for one without', () => {
+    show({ message: msg('m1', { content: answer }), sessionPoiMap: { p1: hotel } });
     expect(screen.getByText(/下午可以先去/)).toBeTruthy();
     expect(screen.getByText(/再步行到外滩/)).toBeTruthy();
-    const known = screen.getByTestId('ConversationPoiLink-p1');
-    expect(known).toHaveTextContent('和平饭店');
-    expect(known).toHaveStyle({ color: '#5A89FF' });
-    expect(screen.getByTestId('ConversationPoiLink-p2')).toHaveTextContent('故宫');
+    expect(screen.getByTestId('ConversationPoiCard-p1')).toBeTruthy();
+    expect(screen.getByTestId('ConversationPoiCardSkeleton-p2')).toHaveProp(
+      'accessibilityLabel',
+      '故宫，地点信息暂未就绪',
+    );
   });
 
-  it('opens the place detail for a place of the map and ignores one not in it', () => {
+  it('opens the place detail from the card with the message ids', () => {
     const onOpenMapPoiDetail = jest.fn();
     show({
       message: msg('m1', { content: answer, msgId: 'srv-1' }),
-      sessionPoiMap: { p1: { name: '和平饭店' } },
+      sessionPoiMap: { p1: hotel },
       onOpenMapPoiDetail,
     });
-    fireEvent.press(screen.getByTestId('ConversationPoiLink-p2'));
-    expect(onOpenMapPoiDetail).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('ConversationPoiLink-p1'));
+    fireEvent.press(screen.getByTestId('ConversationPoiCard-p1'));
     expect(onOpenMapPoiDetail).toHaveBeenCalledWith(
       expect.objectContaining({
         location: expect.objectContaining({ name: '和平饭店' }),
@@ -261,12 +261,17 @@ describe('place references', () => {
     );
   });
 
-  it('falls back to the name of the place when the reference has no label', () => {
+  it('hands the heart press over as a wishlist toggle', () => {
+    const onMapPoiWishlistToggle = jest.fn();
     show({
-      message: msg('m1', { content: '先去[](#poi:p1)吧' }),
-      sessionPoiMap: { p1: { name: '和平饭店' } },
+      message: msg('m1', { content: answer }),
+      sessionPoiMap: { p1: hotel },
+      onMapPoiWishlistToggle,
     });
-    expect(screen.getByTestId('ConversationPoiLink-p1')).toHaveTextContent('和平饭店');
+    fireEvent.press(screen.getByTestId('ConversationPoiHeart-p1'));
+    expect(onMapPoiWishlistToggle).toHaveBeenCalledWith(
+      expect.objectContaining({ selected: true, sourceMessageId: 'm1' }),
+    );
   });
 });
 

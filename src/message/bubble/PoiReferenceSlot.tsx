@@ -1,49 +1,69 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { useCallback } from 'react';
 
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
-import { lookupPoiRecord } from '@/markdown/poiLinkPress';
-import { POI_LINK_TEXT_STYLE } from '@/markdown/renderRules';
+import { lookupPoiRecord, type PoiDetailOpenRequest } from '@/markdown/poiLinkPress';
+import { ConversationPoiCard } from '@/places/card/ConversationPoiCard';
+import { ConversationPoiCardSkeleton } from '@/places/card/ConversationPoiCardSkeleton';
+import { withPoiCardDetailLocations } from '@/places/card/poiCardModel';
+import type { WishlistToggleRequest } from '@/places/wishlistToggleRequest';
+
+/** What the bubble hands its place cards. */
+export interface BubblePlaceEnvironment {
+  sourceMessageId: string;
+  sourceMsgId?: string;
+  loading: boolean;
+  visible: boolean;
+  showSourceDebug: boolean;
+  wishlistIds?: ReadonlySet<string>;
+  onWishlistToggle?: (request: WishlistToggleRequest) => void;
+  onOpenDetail?: (request: PoiDetailOpenRequest) => void;
+}
 
 export interface PoiReferenceSlotProps {
   referenceKey: string;
   label: string;
   poiMap?: PoiReferenceMap;
-  style: StyleProp<TextStyle>;
-  /** Receives the canonical inline target, so presses go the same way as inline place links. */
-  onLinkPress(target: string): void;
+  segments: readonly { type: string; referenceKey?: string }[];
+  places: BubblePlaceEnvironment;
 }
 
-function placeName(poiMap: PoiReferenceMap | undefined, key: string): string {
-  const name = lookupPoiRecord(poiMap, key)?.name;
-  return typeof name === 'string' ? name.trim() : '';
-}
-
-/**
- * A place card slot shown as the place's name in place-link style, so the sentence around it
- * stays whole; the place card itself takes this spot once places ship.
- */
+/** A place reference of the answer: its card once the data is in, its placeholder until then. */
 export function PoiReferenceSlot({
   referenceKey,
   label,
   poiMap,
-  style,
-  onLinkPress,
+  segments,
+  places,
 }: PoiReferenceSlotProps) {
-  const text = label.trim() || placeName(poiMap, referenceKey);
-  if (!text) return null;
+  const { onOpenDetail } = places;
+  const open = useCallback(
+    (request: PoiDetailOpenRequest) =>
+      onOpenDetail?.(withPoiCardDetailLocations(request, segments, poiMap)),
+    [onOpenDetail, segments, poiMap],
+  );
+  const record = lookupPoiRecord(poiMap, referenceKey);
+  if (!record) {
+    return (
+      <ConversationPoiCardSkeleton
+        referenceKey={referenceKey}
+        label={label}
+        loading={places.loading}
+        visible={places.visible}
+        showSourceDebug={places.showSourceDebug}
+      />
+    );
+  }
   return (
-    <Text
-      testID={`ConversationPoiLink-${referenceKey}`}
-      accessibilityRole="link"
-      suppressHighlighting
-      selectable={false}
-      style={[style, POI_LINK_TEXT_STYLE]}
-      onPress={(event) => {
-        event?.stopPropagation?.();
-        onLinkPress(`#poi-link:${referenceKey}`);
-      }}
-    >
-      {text}
-    </Text>
+    <ConversationPoiCard
+      referenceKey={referenceKey}
+      poi={record}
+      visible={places.visible}
+      sourceMessageId={places.sourceMessageId}
+      sourceMsgId={places.sourceMsgId}
+      showSourceDebug={places.showSourceDebug}
+      wishlistIds={places.wishlistIds}
+      onWishlistToggle={places.onWishlistToggle}
+      onOpenDetail={onOpenDetail ? open : undefined}
+    />
   );
 }

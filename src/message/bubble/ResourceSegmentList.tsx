@@ -15,7 +15,7 @@ import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 
 import { mapImagePosition, mapImageReferenceKind } from './bubbleImages';
-import { PoiReferenceSlot } from './PoiReferenceSlot';
+import { PoiReferenceSlot, type BubblePlaceEnvironment } from './PoiReferenceSlot';
 import type { PlannedSegment } from './resourceSegmentPlan';
 import type { BubbleImages } from './useBubbleImages';
 
@@ -34,6 +34,7 @@ export interface SegmentListEnvironment {
   pendingArtifact: boolean;
   renderText(value: string, index: number): React.ReactNode;
   poiMap?: PoiReferenceMap;
+  places: BubblePlaceEnvironment;
   bodyTextStyle: StyleProp<TextStyle>;
   onLinkPress(target: string): void;
   onOpenLink?: (url: string) => void;
@@ -78,6 +79,7 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
       env.onImageRailInteractionChange?.(env.messageId, active),
   });
   let seenMultiBlock = false;
+  const poiSegments = env.segments.map(({ segment }) => segment);
   return (
     <View testID={LIST_ID} style={styles.messageSegmentList}>
       <ConversationTestIdBadge testID={LIST_ID} visible={env.developerMode} />
@@ -180,8 +182,8 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
                   referenceKey={segment.referenceKey}
                   label={segment.label}
                   poiMap={env.poiMap}
-                  style={env.bodyTextStyle}
-                  onLinkPress={env.onLinkPress}
+                  segments={poiSegments}
+                  places={env.places}
                 />
               </View>
             );

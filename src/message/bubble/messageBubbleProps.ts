@@ -2,6 +2,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import type { AsyncArtifactCancelState } from '@/conversation/engine/engineTypes';
 import type { PoiDetailOpenRequest } from '@/markdown/poiLinkPress';
+import type { WishlistToggleRequest } from '@/places/wishlistToggleRequest';
 import type { UserProfile } from '@/services/tokenStorage';
 
 /** One row of the conversation list as the bubble and its grouped lists read it. */
@@ -107,7 +108,7 @@ export interface MessageBubbleProps {
     onFinish?: () => void;
   };
   mapWishlistPoiIds?: ReadonlySet<string>;
-  onMapPoiWishlistToggle?: (request: Record<string, unknown>) => void;
+  onMapPoiWishlistToggle?: (request: WishlistToggleRequest) => void;
   onOpenMapPoiDetail?: (request: PoiDetailOpenRequest) => void;
   renderNativeMaps?: boolean;
   onMapInteractionChange?: (messageId: string, active: boolean) => void;

@@ -19,6 +19,7 @@ import { parseMergedPayloadOf } from '@/message/rows/toolRowModel';
 import { buildImageBrowserItems } from './bubbleImages';
 import { imageBlocksOf } from './bubbleFacts';
 import { PluginSections, type CopyTarget } from './PluginSections';
+import type { BubblePlaceEnvironment } from './PoiReferenceSlot';
 import { ResourceSegmentList } from './ResourceSegmentList';
 import { planAnswerContent } from './resourceSegmentPlan';
 import type { BubbleImages } from './useBubbleImages';
@@ -30,6 +31,7 @@ export interface ContentEnvironment {
   images: BubbleImages;
   sessionImageMap?: SessionImageMap;
   sessionPoiMap?: PoiReferenceMap;
+  places: BubblePlaceEnvironment;
   suppressStandaloneResourceCards: boolean;
   bodyFontSize: number;
   fadeDuration: number;
@@ -138,6 +140,7 @@ export function renderBubbleContent(
           pendingArtifact: Boolean(artifacts?.pendingArtifact),
           renderText: (value, index) => renderText(value, prefix(`_seg_${index}`), true),
           poiMap: env.sessionPoiMap,
+          places: env.places,
           bodyTextStyle: style.text,
           onLinkPress: env.chunks.onLinkPress,
           onOpenLink: env.onOpenLink,

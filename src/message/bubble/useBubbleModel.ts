@@ -192,6 +192,18 @@ export function useBubbleModel(
       images,
       sessionImageMap: props.sessionImageMap,
       sessionPoiMap: props.sessionPoiMap,
+      places: {
+        sourceMessageId: message.id,
+        sourceMsgId: message.msgId,
+        loading:
+          core.isStreaming ||
+          (!!props.poiLoadingRequestId && message.requestId === props.poiLoadingRequestId),
+        visible: true,
+        showSourceDebug: settings.developerMode,
+        wishlistIds: props.mapWishlistPoiIds,
+        onWishlistToggle: props.onMapPoiWishlistToggle,
+        onOpenDetail: props.onOpenMapPoiDetail,
+      },
       suppressStandaloneResourceCards: Boolean(props.suppressStandaloneResourceCards),
       bodyFontSize: textStyles.bodyFontSize,
       fadeDuration: settings.mdFadeDuration,

@@ -24,6 +24,15 @@ export class FakeIncomingLinks extends Recorder implements IncomingLinks {
     return this.recordAsync('openExternal', url);
   }
 
+  /** Addresses refused by `openHandoff`, by scheme prefix ("tel:") or whole address. */
+  readonly refusedHandoffs = new Set<string>();
+
+  async openHandoff(url: string): Promise<void> {
+    await this.recordAsync('openHandoff', url);
+    for (const refused of this.refusedHandoffs)
+      if (url.startsWith(refused)) throw new Error(`refused: ${url}`);
+  }
+
   emit(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
   }

@@ -1,6 +1,7 @@
 import { buildReplayScript } from '../eventBuilder';
 import type { ReplayScript } from '../replayScript';
 import { POI_DETAIL_FIXTURE } from './poiDetailFixture';
+import { BAR_AND_GARDEN_SCHEDULE } from './poiScheduleFixture';
 
 type PlaceRecord = Record<string, unknown>;
 
@@ -36,6 +37,38 @@ export const POI_REFERENCE_RECORDS: Record<string, PlaceRecord> = {
       ],
     },
   },
+  lateBar: {
+    name: '外滩夜酒吧',
+    provider: 'amap',
+    provider_poi_id: 'B0BAR00001',
+    poi_key: 'amap:B0BAR00001',
+    location: {
+      lat: 31.2401,
+      lng: 121.4903,
+      address: '中山东一路18号7楼',
+      city: '上海市',
+      district: '黄浦区',
+    },
+    images: FIXTURE.images.slice(2, 4),
+    tags: ['酒吧', '夜景'],
+    facts: { phone: '021-63211234；138 0013 8000', rating: 4.5 },
+    opening_normalized_schedule: BAR_AND_GARDEN_SCHEDULE,
+    kb_detail: {
+      data: {
+        summary: '外滩边的屋顶酒吧，夜里能看到陆家嘴的灯光；屋顶花园白天开放。',
+        pros: [{ label: '夜景', text: '正对陆家嘴天际线。' }],
+        cons: [{ label: '排队', text: '周末晚上需要等位。' }],
+        reservation: { text: '可在“外滩夜酒吧”小程序预约座位' },
+      },
+    },
+  },
+  noCoordinates: {
+    name: '未定位的小馆',
+    provider: 'amap',
+    provider_poi_id: 'B0NOLOC001',
+    tags: ['本帮菜'],
+    kb_detail: { data: { summary: '老弄堂里的本帮菜小馆，地址待补充。' } },
+  },
 };
 
 const ref = (key: string, label = FIXTURE.name) => `[${label}](#poi:${key})`;
@@ -47,6 +80,9 @@ export const POI_REFERENCES_ANSWER = [
   `### 无图 · 地址兜底\n${ref('addressOnly')}`,
   `### 仅名称\n${ref('titleOnly')}`,
   `### 营业时间 · 展开收起\n${ref('openingHours', '营业时间样式示例')}`,
+  `### 夜酒吧 · 营业时间与电话\n${ref('lateBar', '外滩夜酒吧')}`,
+  `### 暂缺坐标\n${ref('noCoordinates', '未定位的小馆')}`,
+  '晚上也可以直接去[外滩夜酒吧](#poi-link:lateBar)看夜景。',
   '普通链接仍可阅读：[官网](https://www.fairmont.com/peace-hotel-shanghai/)。',
 ].join('\n\n');
 

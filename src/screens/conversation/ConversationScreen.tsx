@@ -34,6 +34,12 @@ import { getConversationSeams } from './seams/conversationSeams';
 import type { ConversationAttachments } from './seams/conversationSeams';
 import { useConversationPagerController } from './pager/useConversationPagerController';
 import { SelectionModeBar } from './selection/SelectionModeBar';
+import {
+  ConversationPlaceSheetLayer,
+  ConversationPlacesOverlays,
+  ConversationPlacesProvider,
+} from './places/ConversationPlacesLayer';
+import { useConversationPlaces } from './places/useConversationPlaces';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
@@ -52,7 +58,14 @@ export function ConversationScreen() {
   const { controller, snapshot } = scroll;
   const preview = useConversationPreview();
   const openers = usePreviewOpeners(preview);
-  const rows = useConversationRowWiring(f, windowed, { scroll, pinFooterHeight, openers });
+  const places = useConversationPlaces(f);
+  windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
+  const rows = useConversationRowWiring(f, windowed, {
+    scroll,
+    pinFooterHeight,
+    openers,
+    placeProps: places.rowProps,
+  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
@@ -89,27 +102,32 @@ export function ConversationScreen() {
     <View
       style={styles.container}
       testID={ROOT_TEST_ID}
-      onTouchStart={() => controller.onScreenTouchStart()}
+      onTouchStart={() => {
+        controller.onScreenTouchStart();
+        places.education.dismiss();
+      }}
     >
       <View
         style={styles.content}
         onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
         onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
       >
-        <ConversationChatPage
-          pager={pager}
-          pageWidth={window.width}
-          onChatPageLayout={onChatPageLayout}
-          listTopInset={f.listTopInset}
-          composerTop={f.composerTop}
-          scroll={scroll}
-          items={model.items}
-          rowContext={listRowContext}
-          exposure={rows.exposure}
-          footer={rows.footer}
-          showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
-          welcomeHeader={welcome.header}
-        />
+        <ConversationPlacesProvider places={places}>
+          <ConversationChatPage
+            pager={pager}
+            pageWidth={window.width}
+            onChatPageLayout={onChatPageLayout}
+            listTopInset={f.listTopInset}
+            composerTop={f.composerTop}
+            scroll={scroll}
+            items={model.items}
+            rowContext={listRowContext}
+            exposure={rows.exposure}
+            footer={rows.footer}
+            showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
+            welcomeHeader={welcome.header}
+          />
+        </ConversationPlacesProvider>
       </View>
       <ConversationHeader topInset={insets.top} />
       <ConversationFeedbackButton
@@ -130,6 +148,7 @@ export function ConversationScreen() {
           handle.reconnect();
         }}
       />
+      <ConversationPlaceSheetLayer places={places} f={f} />
       <ConversationComposerLayer
         handle={handle}
         identity={identity}
@@ -144,7 +163,7 @@ export function ConversationScreen() {
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode}
+        hidden={selection.isSelectMode || places.composerHidden}
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
@@ -180,6 +199,7 @@ export function ConversationScreen() {
         showSyncDebug={settings.showSyncDebug}
         renderedItemCount={model.items.length}
       />
+      <ConversationPlacesOverlays places={places} />
     </View>
   );
 }

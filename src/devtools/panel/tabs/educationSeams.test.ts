@@ -21,7 +21,7 @@ describe('education status lines', () => {
     expect(artifactEducationStatus({ website: true })).toBe('当前设备：网页已展示 · 地图未展示');
   });
 
-  it('without the places store a reset refuses instead of pretending', async () => {
-    await expect(getEducationSeams().resetPoiEducation('u1')).rejects.toThrow();
+  it('refuses a reset without a signed-in user instead of pretending', async () => {
+    await expect(getEducationSeams().resetPoiEducation(' ')).rejects.toThrow('请先登录');
   });
 });

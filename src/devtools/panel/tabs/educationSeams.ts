@@ -1,3 +1,9 @@
+import {
+  getPoiEducation,
+  resetPoiEducation,
+  subscribePoiEducation,
+} from '@/places/education/poiEducationStore';
+
 /**
  * The two one-time educations the conversation tab resets and previews. Places
  * and artifacts own them; until they plug in, the records read as not loaded
@@ -24,14 +30,10 @@ export interface EducationSeams {
   setArtifactEducationDebugPanelVisible(visible: boolean): void;
 }
 
-const NOT_READY = '教育记录暂不可用';
-
 let seams: EducationSeams = {
-  getPoiEducation: () => null,
-  subscribePoiEducation: () => () => undefined,
-  resetPoiEducation: async () => {
-    throw new Error(NOT_READY);
-  },
+  getPoiEducation,
+  subscribePoiEducation,
+  resetPoiEducation,
   loadArtifactEducationSeen: async () => undefined,
   getArtifactEducationSeen: () => null,
   subscribeArtifactEducation: () => () => undefined,

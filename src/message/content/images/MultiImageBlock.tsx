@@ -14,7 +14,7 @@ import { FontWeights } from '@/design/widgets/platformFontWeights';
 import type { MarkdownImageFailure } from '@/markdown/imageCache/markdownImageTypes';
 import { ASSISTANT_IMAGE_BLOCK_RHYTHM } from '@/markdown/presentationTokens';
 
-import { resolvePoiDetailImageLayout } from '../neighbours/poiDetailImageLayout';
+import { resolvePoiDetailImageLayout } from '@/places/detail/poiDetailImageLayout';
 import {
   createMultiImageFailureTracker,
   doesMultiImageRailOverflow,

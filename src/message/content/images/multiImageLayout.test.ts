@@ -1,4 +1,4 @@
-import { resolvePoiDetailImageLayout } from '../neighbours/poiDetailImageLayout';
+import { resolvePoiDetailImageLayout } from '@/places/detail/poiDetailImageLayout';
 import { formatResourceImageBytes } from '../links/toolLinkSource';
 import {
   createMultiImageFailureTracker,

@@ -32,6 +32,7 @@ export function useConversationFoundation() {
   const bottomPadding = resolveChatContentBottomPadding(window.height, composerTop, insets.bottom);
   const resolvedChatId = resolveChatIdForServer(handle.resolvedChatId, params.chatId);
   return {
+    hiddenContext,
     routeKey,
     params,
     identity,

@@ -4,6 +4,7 @@ import {
   useConversationRowContext,
   useListFooterAndCells,
   type BubbleOpeners,
+  type PlaceBubbleProps,
 } from './useConversationRows';
 import type { useConversationScrollBinding } from './useConversationScrollBinding';
 import { useRowExposure } from './useRowExposure';
@@ -16,13 +17,14 @@ interface RowWiringInput {
   pinFooterHeight: number;
   /** Where bubbles open links, HTML and web cards (the screen's preview). */
   openers?: BubbleOpeners;
+  placeProps?: PlaceBubbleProps;
 }
 
 /** Connection hints, new-conversation registration, replay start, row exposure, row context and footer. */
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight, openers }: RowWiringInput,
+  { scroll, pinFooterHeight, openers, placeProps }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
@@ -64,6 +66,7 @@ export function useConversationRowWiring(
     settings,
     sessionMaps,
     openers,
+    placeProps,
   });
   const footer = useListFooterAndCells({
     controller,

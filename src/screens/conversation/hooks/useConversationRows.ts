@@ -20,6 +20,12 @@ export type BubbleOpeners = Pick<
   'onOpenLink' | 'onOpenArtifactHtml' | 'onOpenArtifactIframe'
 >;
 
+/** The places' hand-off to every bubble: the wished ids and the open and toggle handlers. */
+export type PlaceBubbleProps = Pick<
+  MessageBubbleProps,
+  'mapWishlistPoiIds' | 'onMapPoiWishlistToggle' | 'onOpenMapPoiDetail'
+>;
+
 /** What every row receives: stable callbacks that read the engine through a ref, and the flags. */
 export function useConversationRowContext(input: {
   handle: ConversationChatHandle;
@@ -40,6 +46,7 @@ export function useConversationRowContext(input: {
       'completedAsyncArtifactsByTaskId' | 'completedSyncArtifactsByRequestId'
     >;
   };
+  placeProps?: PlaceBubbleProps;
 }): RowContext {
   const {
     handle,
@@ -96,6 +103,7 @@ export function useConversationRowContext(input: {
           input.sessionMaps?.artifactPreviews?.completedAsyncArtifactsByTaskId,
         completedSyncArtifactsByRequestId:
           input.sessionMaps?.artifactPreviews?.completedSyncArtifactsByRequestId,
+        ...input.placeProps,
       },
       isVisible: (key) => focused && appActive && exposure.visible.current.has(key),
       isNear: (key) => exposure.near.has(key),
@@ -111,6 +119,7 @@ export function useConversationRowContext(input: {
       input.sessionMaps?.sessionImageMap,
       input.sessionMaps?.sessionPoiMap,
       input.sessionMaps?.artifactPreviews,
+      input.placeProps,
       resolvedChatId,
       identity.sessionId,
       handle.activeChatRequestId,

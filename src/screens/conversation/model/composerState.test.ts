@@ -251,3 +251,36 @@ describe('input rules', () => {
     expect(isHomePresentationInputEngaged(input)).toBe(expected);
   });
 });
+
+describe('place detail rows', () => {
+  it('wakes the composer over the detail and hides it again when the sheet opens', () => {
+    const { state, snap } = harness();
+    state.onPoiDetailChatPress();
+    expect(snap()).toMatchObject({ composerActive: true, composerWakeTick: 1 });
+    state.revealPoiDetailBottomBar();
+    expect(snap().bottomBarRevealing).toBe(true);
+    state.onPoiDetailOpened();
+    expect(snap()).toMatchObject({ composerActive: false, bottomBarRevealing: false });
+  });
+
+  it('collapses at once on close and ends the reveal 300 + 240 ms later', () => {
+    const { state, snap, log } = harness();
+    state.onExpandedChange(true, 'content');
+    state.closePoiDetail();
+    expect(snap()).toMatchObject({ expanded: false, poiDetailComposerRevealing: true });
+    expect(log).toContain('keyboard down');
+    jest.advanceTimersByTime(539);
+    expect(snap().poiDetailComposerRevealing).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(snap().poiDetailComposerRevealing).toBe(false);
+  });
+
+  it('cancels a running reveal when another sheet opens', () => {
+    const { state, snap } = harness();
+    state.closePoiDetail();
+    state.onPoiDetailOpened();
+    expect(snap().poiDetailComposerRevealing).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(snap().poiDetailComposerRevealing).toBe(false);
+  });
+});

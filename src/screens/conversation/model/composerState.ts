@@ -9,6 +9,8 @@ export const COMPOSER_INTERACTION_TAP_SUPPRESS_MS = 350 + 100;
 export const ADD_PANEL_SPACER_PX = 292;
 export const SPACER_RESET_DELAY_MS = 280;
 export const SCROLL_AWAY_STEP_PX = 30;
+export const POI_DETAIL_REVEAL_DELAY_MS = 300;
+export const POI_DETAIL_REVEAL_MS = 240;
 
 /** The composer's controlled state, owned by the screen. */
 export interface ComposerStateSnapshot {
@@ -22,6 +24,12 @@ export interface ComposerStateSnapshot {
   composerFocusTick: number;
   artifactScrollAwayTick: number;
   workspaceDismissTick: number;
+  /** The user chose to chat about the open place detail; the composer shows over it. */
+  composerActive: boolean;
+  /** The place detail's own bottom bar is coming back while the composer dismisses itself. */
+  bottomBarRevealing: boolean;
+  /** The composer's reveal after the place-detail sheet closed is running. */
+  poiDetailComposerRevealing: boolean;
 }
 
 /** What the composer holds that decides whether a content tap may collapse it. */
@@ -83,6 +91,9 @@ const INITIAL: ComposerStateSnapshot = {
   composerFocusTick: 0,
   artifactScrollAwayTick: 0,
   workspaceDismissTick: 0,
+  composerActive: false,
+  bottomBarRevealing: false,
+  poiDetailComposerRevealing: false,
 };
 
 /**
@@ -98,6 +109,7 @@ export class ComposerStateController {
   private tapStart: { x: number; y: number; at: number } | null = null;
   private tapSuppressedUntil = 0;
   private scrollAwayBaseline: number | null = null;
+  private revealTimer: unknown = null;
 
   constructor(
     private readonly inputs: ComposerStateInputs,
@@ -251,7 +263,66 @@ export class ComposerStateController {
     );
   };
 
+  /** A place detail sheet opened: the composer hides under it, its reveal cancelled. */
+  onPoiDetailOpened = (): void => {
+    this.cancelReveal();
+    this.scrollAwayBaseline = null;
+    this.patch({
+      poiDetailComposerRevealing: false,
+      composerActive: false,
+      bottomBarRevealing: false,
+    });
+  };
+
+  /** Continue-chat of a place detail: the composer wakes over the detail. */
+  onPoiDetailChatPress = (): void => {
+    this.scrollAwayBaseline = null;
+    this.patch({
+      bottomBarRevealing: false,
+      composerActive: true,
+      composerWakeTick: this.snapshot.composerWakeTick + 1,
+    });
+  };
+
+  /** The composer asks to bring the detail's bottom bar back as it dismisses itself. */
+  revealPoiDetailBottomBar = (): void => this.patch({ bottomBarRevealing: true });
+
+  /** The sheet closed: everything collapses at once and the composer fades back in later. */
+  closePoiDetail = (): void => {
+    this.cancelReveal();
+    this.scrollAwayBaseline = null;
+    this.inputs.dismissKeyboard();
+    this.patch({
+      poiDetailComposerRevealing: true,
+      composerActive: false,
+      bottomBarRevealing: false,
+      expanded: false,
+      quickOpen: false,
+    });
+    this.onAddPanelOpenChange(false);
+    this.revealTimer = this.clock.setTimeout(() => {
+      this.revealTimer = null;
+      this.patch({ poiDetailComposerRevealing: false });
+    }, POI_DETAIL_REVEAL_DELAY_MS + POI_DETAIL_REVEAL_MS);
+  };
+
+  /** A map workspace opened its first place pane, or closed its last. */
+  onWorkspacePoiPaneChange = (open: boolean): void => {
+    this.scrollAwayBaseline = null;
+    this.patch({ composerActive: false, bottomBarRevealing: false });
+    if (open) return;
+    this.inputs.dismissKeyboard();
+    this.patch({ expanded: false, quickOpen: false });
+    this.onAddPanelOpenChange(false);
+  };
+
+  private cancelReveal(): void {
+    if (this.revealTimer !== null) this.clock.clearTimeout(this.revealTimer);
+    this.revealTimer = null;
+  }
+
   dispose(): void {
+    this.cancelReveal();
     this.cancelSpacerTimer();
     this.cancelSpacerFrame();
     this.listeners.clear();

@@ -2,6 +2,7 @@ import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/c
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
+import { buildSessionPoiMap } from '@/places/poiIndexes';
 
 import type {
   ClipboardPromptCandidate,
@@ -135,7 +136,7 @@ const defaults: ConversationSeams = {
     clearOptimisticChatSession: () => undefined,
   },
   useClipboardImportCandidate: () => NO_CANDIDATE,
-  buildSessionPoiMap: () => ({}),
+  buildSessionPoiMap,
   ModelSelectorSheet: null,
   tryLocalMapMockTurn: () => false,
 };

@@ -23,7 +23,7 @@ export function resolvePoiDetailImageLayout(
   const p = POI_DETAIL_IMAGE_POLICY;
   const w = Number.isFinite(width) ? Math.max(1, width) : 1;
   const held = ratios.map((ratio) =>
-    typeof ratio === 'number' && ratio > 0
+    typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0
       ? Math.min(p.maxAspectRatio, Math.max(p.minAspectRatio, ratio))
       : p.defaultAspectRatio,
   );

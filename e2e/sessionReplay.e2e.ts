@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  controlStandIn,
+  openSignedInHome,
+  pageAndFrameText,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
+
+const INPUT = 'sessionReplayLocatorInput';
+const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
+const COMPOSER_INPUT = '[data-testid="conversation-composer-text-input-i2b"]';
+const COMPOSER_SEND = '[data-testid="conversation-composer-send-button-b6t"]';
+
+/** The entry screen on top: earlier copies stay mounted, hidden, in the stack. */
+const entry = (page: Page) => page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
+
+async function openEntry(page: Page): Promise<void> {
+  await page.getByTestId('floatingDevButton').click();
+  await page.getByTestId('devSettingsExperimentTab').click();
+  await page.getByTestId('sessionReplayEntryButton').click();
+  await entry(page).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(600);
+}
+
+async function submit(page: Page, text: string): Promise<void> {
+  const input = entry(page).getByTestId(INPUT);
+  await input.click();
+  await input.fill('');
+  await input.pressSequentially(text);
+  await entry(page).getByTestId('sessionReplayOpenButton').click();
+}
+
+describe('session replay entry', () => {
+  let env: E2eEnv;
+  let page: Page;
+
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env);
+    await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+  });
+  after(async () => {
+    await page?.context().close();
+    await env?.close();
+  });
+
+  it('opens a service session read-only from its start, lists it, and shows error texts', async () => {
+    await openEntry(page);
+    await screenshot(page, 'session-replay-01-entry');
+    await controlStandIn(env.server, 'request-paths', { clear: true });
+
+    await submit(page, 'demo:replay');
+    await page.locator(CAPSULE).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2_000);
+    await screenshot(page, 'session-replay-02-replay');
+    const text = await pageAndFrameText(page);
+    assert.match(text, /腾冲/);
+
+    // Sending keeps the draft and sends nothing.
+    await page.locator(CAPSULE).click();
+    await page.locator(COMPOSER_INPUT).waitFor();
+    await page.keyboard.type('还能发吗');
+    const send = page.locator(COMPOSER_SEND);
+    if (await send.count()) await send.click({ force: true });
+    await page.waitForTimeout(800);
+    assert.equal(await page.locator(COMPOSER_INPUT).inputValue(), '还能发吗');
+    await screenshot(page, 'session-replay-03-send-kept');
+    const { paths } = (await controlStandIn(env.server, 'request-paths')) as { paths: string[] };
+    assert.ok(paths.includes('/api/internal/session-replay/resolve'));
+    assert.deepEqual(
+      paths.filter((p) => p.includes('runtime_replay_')),
+      [],
+    );
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    // The conversation lives in the main stack: back lands on home; the panel opens the entry again.
+    await page.waitForTimeout(1_000);
+    await openEntry(page);
+    await entry(page).getByText('SESSION', { exact: true }).waitFor();
+    await entry(page).getByText('录制的回放', { exact: true }).waitFor();
+    await screenshot(page, 'session-replay-04-recent');
+
+    await submit(page, 'demo:unknown');
+    await entry(page).getByText('没有找到对应的会话，请检查 ID 后重试。').waitFor();
+    await controlStandIn(env.server, 'session-replay', { hostile: 'deep' });
+    await submit(page, 'demo:replay');
+    await entry(page).getByText('Resolver 返回的回放数据不完整或不安全。').waitFor();
+    await controlStandIn(env.server, 'session-replay', {});
+    await screenshot(page, 'session-replay-05-hostile');
+    await entry(page).getByTestId('sessionReplay-test-tab').click();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'session-replay-06-samples-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('a replay link starts the entry by itself', async () => {
+    const origin = new URL(page.url()).origin;
+    await page.goto(`${origin}/experiment-session-replay?session_id=eval-link-1&source=eval`);
+    await entry(page).waitFor({ timeout: 20_000 });
+    // The platform cannot be reached here: the automatic read ends in the platform's error line.
+    await entry(page).getByText('评测平台读取失败，请稍后重试。').waitFor({ timeout: 20_000 });
+    assert.equal(await entry(page).getByTestId(INPUT).inputValue(), 'eval-link-1');
+    await screenshot(page, 'session-replay-07-link-started');
+  });
+});

@@ -1,0 +1,51 @@
+import {
+  getFetchedClientConfigSnapshot,
+  subscribeClientConfigSnapshot,
+} from '@/services/clientConfigSnapshots';
+
+export interface ParsedConfigMemo<T> {
+  get(): T | null;
+  subscribe(listener: () => void): () => void;
+  reset(): void;
+}
+
+/**
+ * Parses one client config and keeps the parsed object while its serialised
+ * content is unchanged, so store-subscription hooks see a stable snapshot.
+ */
+export function createParsedConfigMemo<T>(
+  key: string,
+  parse: (value: unknown) => T | null,
+): ParsedConfigMemo<T> {
+  let lastText: string | undefined;
+  let lastValue: T | null = null;
+
+  function get(): T | null {
+    const snapshot = getFetchedClientConfigSnapshot(key);
+    const parsed = parse(snapshot ? snapshot.value : undefined);
+    const text = JSON.stringify(parsed);
+    if (text === lastText) return lastValue;
+    lastText = text;
+    lastValue = parsed;
+    return parsed;
+  }
+
+  function subscribe(listener: () => void): () => void {
+    let seen = get();
+    return subscribeClientConfigSnapshot(key, () => {
+      const next = get();
+      if (next === seen) return;
+      seen = next;
+      listener();
+    });
+  }
+
+  return {
+    get,
+    subscribe,
+    reset: () => {
+      lastText = undefined;
+      lastValue = null;
+    },
+  };
+}

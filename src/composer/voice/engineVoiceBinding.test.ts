@@ -1,0 +1,117 @@
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
+import { ConversationEngine } from '@/conversation/engine/conversationEngine';
+import { systemClock } from '@/conversation/engine/engineTiming';
+import { createInertEngineStores } from '@/conversation/engine/testing/engineTestSetup';
+import { audioCaptureFacility } from '@/platform/audioCapture';
+import {
+  FakeAppState,
+  FakeWebSocketFactory,
+  GRANTED_PERMISSION,
+  installPlatformFakes,
+  type PlatformFakes,
+} from '@/platform/testing';
+import { FakeAudioCapture } from '@/platform/testing/fakeAudioCapture';
+
+import { asrDebugTrace } from './asrDebugTrace';
+
+let fakes: PlatformFakes;
+let recorder: FakeAudioCapture;
+let restoreRecorder: () => void;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakes = installPlatformFakes();
+  recorder = new FakeAudioCapture();
+  restoreRecorder = audioCaptureFacility.install(recorder);
+  fakes.permissions.current.recording = { ...GRANTED_PERMISSION };
+  asrDebugTrace.clearAsrDebugTrace();
+  await acceptPrivacyConsent();
+});
+afterEach(() => {
+  restoreRecorder();
+  fakes.restore();
+  resetPrivacyConsentForTests();
+  jest.useRealTimers();
+});
+
+async function connectedEngine() {
+  const sockets = new FakeWebSocketFactory();
+  const audioLevelValue = { value: 0 };
+  const engine = new ConversationEngine(
+    { sessionId: 's1', ownerUserId: 'u1', audioLevelValue },
+    {
+      clock: systemClock,
+      createSocket: sockets.create,
+      buildSocketUrl: async () => 'wss://agent.test/api/v1/ws/chat?token=x',
+      appState: new FakeAppState(),
+      stores: createInertEngineStores(),
+      logger: { log: () => undefined, warn: () => undefined, dev: () => undefined },
+    },
+  );
+  await jest.advanceTimersByTimeAsync(0);
+  const socket = sockets.latest!;
+  socket.serverOpen();
+  socket.serverSend({ type: 'connected', payload: { server_features: [] } });
+  await jest.advanceTimersByTimeAsync(300);
+  return { engine, socket, audioLevelValue };
+}
+
+describe('voice input in the engine', () => {
+  it('streams a recording, shows the partial text, and lands the final text after a stop', async () => {
+    const { engine, socket, audioLevelValue } = await connectedEngine();
+    engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.getState().voiceState).toBe('listening');
+    await jest.advanceTimersByTimeAsync(600);
+    const frames = socket.sentFrames();
+    const start = frames.find((frame) => frame.type === 'audio_start');
+    const asrId = String(start?.request_id);
+    expect(asrId).toMatch(/^asr_/);
+    expect(frames.filter((frame) => frame.type === 'audio_chunk').length).toBeGreaterThan(0);
+    expect(audioLevelValue.value).toBeGreaterThan(0);
+
+    socket.serverSend({ type: 'asr_result', request_id: 'asr_other', payload: { text: '别人的' } });
+    socket.serverSend({
+      type: 'asr_result',
+      request_id: asrId,
+      payload: { text: '去西湖', is_final: false, result_seq: 1, asr_id: 'asrrec_1' },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.getState().asrPartialText).toBe('去西湖');
+
+    await jest.advanceTimersByTimeAsync(1000);
+    await engine.getHandle().stopRecording();
+    expect(socket.sentFrames().at(-1)).toMatchObject({ type: 'audio_stop', request_id: asrId });
+    expect(engine.getState().voiceState).toBe('transcribing');
+
+    socket.serverSend({
+      type: 'request_completed',
+      request_id: asrId,
+      payload: { text: '去西湖边', asr_audio_id: 'audio_1', asr_request_id: asrId },
+    });
+    await jest.advanceTimersByTimeAsync(300);
+    expect(engine.getState()).toMatchObject({
+      voiceState: 'idle',
+      inputText: '去西湖边',
+      inputMode: 'keyboard',
+      asrPartialText: '',
+    });
+    expect(asrDebugTrace.getAsrDebugSnapshot()).toMatchObject({
+      requestId: asrId,
+      asrRecordId: 'asrrec_1',
+    });
+    engine.destroy();
+  });
+
+  it('releases the microphone when the socket drops mid-recording', async () => {
+    const { engine, socket } = await connectedEngine();
+    engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(recorder.recording).toBe(true);
+    socket.serverClose(1006, 'lost');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(recorder.recording).toBe(false);
+    expect(engine.getState().voiceState).toBe('idle');
+    engine.destroy();
+  });
+});

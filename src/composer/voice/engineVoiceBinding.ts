@@ -1,0 +1,188 @@
+import { requestMicrophonePermissionForVoiceInput } from '@/app/permissions/permissionPrompts';
+import { isPlainRecord } from '@/conversation/data/recoverableAttachments';
+import { buildVoiceAudioMetaFromAsrPayload } from '@/conversation/engine/runtimeChunkMessages';
+import type { EngineClock } from '@/conversation/engine/engineTiming';
+import type { TurnVoiceSeam } from '@/conversation/engine/engineTypes';
+import { getAudioRecorder } from '@/platform/audioCapture';
+import { dialogsFacility } from '@/platform/dialogs';
+
+import { asrDebugTrace, traceSinkOf } from './asrDebugTrace';
+import {
+  appendAsrVoiceAudio,
+  landRecognisedText,
+  readAsrCommitCandidate,
+  type VoiceAudioMeta,
+} from './recognitionResults';
+import { VoiceCapture } from './voiceCapture';
+import type { RecordingStartInput, VoicePublishedState } from './voiceCaptureTypes';
+
+/** What the engine offers its voice input. */
+export interface EngineVoiceHost {
+  clock: EngineClock;
+  random: () => number;
+  sessionId: string;
+  channel?: string;
+  getUserId(): string;
+  isSocketOpen(): boolean;
+  sendFrame(frame: Record<string, unknown>): void;
+  sendWarmup(): void;
+  isAppActive(): boolean;
+  getInputText(): string;
+  isAsrReady(): boolean;
+  isAudioCommitSupported(): boolean;
+  publish(patch: Partial<VoicePublishedState>): void;
+  audioLevel?: { value: number };
+}
+
+/**
+ * The engine's voice input: the capture, the records the next message names,
+ * and the seam the turn frames call at recognition ends.
+ */
+export class EngineVoice {
+  readonly capture: VoiceCapture;
+  voiceAudio: VoiceAudioMeta | null = null;
+  voiceAudioHistory: readonly VoiceAudioMeta[] = [];
+  private clearedSeen = 0;
+
+  constructor(private readonly host: EngineVoiceHost) {
+    const trace = traceSinkOf(asrDebugTrace);
+    this.capture = new VoiceCapture({
+      clock: host.clock,
+      random: host.random,
+      // Read at each use: the engine's session may change under it.
+      get sessionId() {
+        return host.sessionId;
+      },
+      get channel() {
+        return host.channel;
+      },
+      getUserId: host.getUserId,
+      isSocketOpen: host.isSocketOpen,
+      sendFrame: (frame) => {
+        host.sendFrame(frame as Record<string, unknown>);
+        asrDebugTrace.recordAsrDebugClientMessage(frame);
+      },
+      sendWarmup: host.sendWarmup,
+      isAppActive: host.isAppActive,
+      requestPermission: () => requestMicrophonePermissionForVoiceInput(),
+      // The audio session is the platform's; the web has none to switch.
+      setAudioSession: async () => undefined,
+      getRecorder: getAudioRecorder,
+      trace,
+      setAudioLevel: (level) => {
+        if (host.audioLevel) host.audioLevel.value = level;
+      },
+      alert: (title, message) => dialogsFacility.get().alert(title, message),
+      getInputText: host.getInputText,
+      isAsrReady: host.isAsrReady,
+      isAudioCommitSupported: host.isAudioCommitSupported,
+      publish: (patch) => {
+        this.syncClearedVoiceAudio();
+        host.publish(patch);
+      },
+    });
+  }
+
+  private syncClearedVoiceAudio(): void {
+    if (this.capture.voiceAudioCleared === this.clearedSeen) return;
+    this.clearedSeen = this.capture.voiceAudioCleared;
+    this.voiceAudio = null;
+    if (this.capture.draftTextBeforeRecording.trim() === '') this.voiceAudioHistory = [];
+  }
+
+  startRecording = (input?: RecordingStartInput) => this.capture.startRecording(input);
+  stopRecording = () => this.capture.stopRecording();
+  cancelRecording = (retainAsrText?: boolean, terminalEvent?: string, userModified?: boolean) =>
+    this.capture.cancelRecording(retainAsrText, terminalEvent, userModified);
+
+  /** A blank draft forgets the voice records. */
+  noteInputText(text: string): void {
+    if (text.trim() !== '') return;
+    this.voiceAudio = null;
+    this.voiceAudioHistory = [];
+    this.capture.pendingAsrRequestId = null;
+  }
+
+  /** An "asr_result" frame; results of other recognitions change nothing. */
+  handleResult(frame: Record<string, unknown>): void {
+    const requestId = typeof frame.request_id === 'string' ? frame.request_id : '';
+    if (!requestId || requestId !== this.capture.currentAsrRequestId) return;
+    const payload = isPlainRecord(frame.payload) ? frame.payload : {};
+    this.capture.asrCommitCandidate = readAsrCommitCandidate(payload);
+    const text = typeof payload.text === 'string' ? payload.text : '';
+    this.capture.notePartialText(text, true);
+    const isFinal = payload.is_final;
+    asrDebugTrace.recordAsrDebugClientEvent('asr_result_applied', {
+      requestId,
+      text,
+      detail: `is_final=${isFinal === true}`,
+      ...(typeof payload.result_seq === 'number' ? { resultSeq: payload.result_seq } : {}),
+    });
+    if (typeof isFinal === 'boolean') {
+      this.capture.hasAsrFinalResult = isFinal;
+      this.host.publish({ hasAsrFinalResult: isFinal });
+    }
+  }
+
+  /** The completion or cancellation of the current recognition lands its text. */
+  applyCompletion(payload: unknown, requestId: string): void {
+    const capture = this.capture;
+    const record = isPlainRecord(payload) ? payload : {};
+    capture.asrCommitCandidate = null;
+    const given = typeof record.text === 'string' ? record.text.trim() : '';
+    const text = given !== '' ? given : capture.asrPartialText.trim();
+    const voice = buildVoiceAudioMetaFromAsrPayload(record, requestId);
+    asrDebugTrace.recordAsrDebugClientEvent('asr_completed_handled', {
+      requestId,
+      detail: `text_length=${text.length}`,
+    });
+    const snapshot = {
+      text: capture.draftTextBeforeRecording,
+      cursor: capture.draftCursorPosition,
+      selectionEnd: capture.draftSelectionEnd,
+    };
+    capture.draftTextBeforeRecording = '';
+    capture.draftCursorPosition = null;
+    capture.draftSelectionEnd = null;
+    const current = this.host.getInputText();
+    if (text === '') this.voiceAudio = null;
+    else if (voice) {
+      this.voiceAudio = voice;
+      this.voiceAudioHistory = appendAsrVoiceAudio(this.voiceAudioHistory, voice);
+    }
+    if (text !== '' || snapshot.text !== '') {
+      this.host.publish({
+        inputText: landRecognisedText(snapshot, current, text),
+        inputMode: 'keyboard',
+      });
+    }
+    void capture.endRecognition();
+  }
+
+  appendVoiceAudio(record: VoiceAudioMeta): void {
+    this.voiceAudio = record;
+    this.voiceAudioHistory = appendAsrVoiceAudio(this.voiceAudioHistory, record);
+  }
+
+  /** The turn frames' view of voice input. */
+  seam(): TurnVoiceSeam {
+    const capture = this.capture;
+    return {
+      getCurrentVoiceRequestId: () => capture.currentAsrRequestId,
+      audioCommitRequestIds: capture.downgradedAsrStopIds,
+      getAsrRequestId: () => capture.pendingAsrRequestId,
+      setAsrRequestId: (requestId) => {
+        capture.pendingAsrRequestId = requestId;
+      },
+      appendAsrVoiceAudio: (record) => this.appendVoiceAudio(record),
+      applyFinalAsrResult: (payload, requestId) => this.applyCompletion(payload, requestId),
+      finishAsrDebugClientTrace: (requestId, stage, detail) =>
+        asrDebugTrace.recordAsrDebugClientEvent(
+          stage,
+          detail === undefined ? { requestId } : { requestId, detail },
+        ),
+      clearAsrTimers: () => capture.clearAsrTimers(),
+      resetAsrState: () => capture.resetAsrState(),
+    };
+  }
+}

@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+
+import { REGULAR } from '../placeStyles';
+
+export const POI_CARD_SKELETON_MEDIA_COLOR = '#F0F2F4';
+
+/** Measures shared by the card and its placeholder, so both stand equally high. */
+export const conversationPoiCardStyles = StyleSheet.create({
+  card: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    borderWidth: 0.5,
+    borderColor: 'rgba(0,0,0,0.08)',
+    overflow: 'hidden',
+  },
+  photoRow: { flexDirection: 'row', height: 84, gap: 2 },
+  photoSlot: { flex: 1, backgroundColor: POI_CARD_SKELETON_MEDIA_COLOR, overflow: 'hidden' },
+  content: { paddingHorizontal: 12, paddingBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4, minHeight: 32 },
+  title: { flex: 1, fontSize: 16, fontWeight: '500', lineHeight: 24, color: Colors.text_primary },
+  heart: { width: 28, height: 28, marginLeft: 8, flexShrink: 0 },
+  description: {
+    marginTop: 6,
+    fontSize: 14,
+    fontWeight: REGULAR,
+    lineHeight: 22.4,
+    color: Colors.text_secondary,
+  },
+  tags: { marginTop: 8 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/design/theme/theme';
+import { TokenIconChevronRight } from '@/design/icons/tokenIcons';
+
+export interface DetailMetaRowProps {
+  label: string;
+  value: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  actionLabel?: string;
+  showActionChevron?: boolean;
+  testID?: string;
+}
+
+/** A labelled row of the detail: a link with a chevron, or the value with an inline action. */
+export function DetailMetaRow({
+  label,
+  value,
+  onPress,
+  disabled = false,
+  actionLabel,
+  showActionChevron,
+  testID,
+}: DetailMetaRowProps) {
+  const a11y = `${actionLabel ?? ''}：${value}`;
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      {onPress && showActionChevron ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={a11y}
+          disabled={disabled}
+          onPress={onPress}
+          style={styles.link}
+        >
+          <Text style={styles.value}>{value}</Text>
+          <TokenIconChevronRight size={14} color={Colors.text_tertiary} />
+        </Pressable>
+      ) : (
+        <Text style={[styles.value, styles.grow]}>
+          {value}
+          {onPress && actionLabel ? (
+            <Text
+              accessibilityRole="link"
+              accessibilityLabel={a11y}
+              suppressHighlighting
+              style={styles.action}
+              onPress={disabled ? undefined : onPress}
+            >
+              {` ${actionLabel}`}
+            </Text>
+          ) : null}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  label: { width: 56, fontSize: 14, lineHeight: 22, color: Colors.text_tertiary },
+  value: { fontSize: 14, lineHeight: 22, color: Colors.text_primary, flexShrink: 1 },
+  grow: { flex: 1 },
+  link: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  action: { color: '#5A89FF' },
+});

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { Colors } from '@/design/theme/theme';
+import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+
+import { BOLD } from '../placeStyles';
+import { PoiTagRow } from '../tags/PoiTagRow';
+
+export interface MapPoiDetailHeaderProps {
+  location: PlacesMapLocation;
+  chatGeneralDebug?: boolean;
+  headerBackdropOpacity?: number | StyleProp<ViewStyle>;
+  motionStyle?: StyleProp<ViewStyle>;
+  onOpenFieldAudit?: () => void;
+  titleEndInset?: number;
+  headerTopPadding?: number;
+  headerEndAction?: ReactNode;
+  titleLineHeight?: number;
+}
+
+/** The sticky head of a place detail: the name, a debug field tag, an end action and tags. */
+export function MapPoiDetailHeader({
+  location,
+  chatGeneralDebug = false,
+  headerBackdropOpacity = 0,
+  motionStyle,
+  onOpenFieldAudit,
+  titleEndInset = 0,
+  headerTopPadding = 32,
+  headerEndAction,
+  titleLineHeight = 28,
+}: MapPoiDetailHeaderProps) {
+  const hasReference = !!(location.details as { poiReference?: unknown } | undefined)?.poiReference;
+  const google =
+    String(location.provider ?? '')
+      .trim()
+      .toLowerCase() === 'google';
+  const tags = hasReference && !google ? (location.tags ?? []) : [];
+  const backdrop =
+    typeof headerBackdropOpacity === 'number'
+      ? { opacity: headerBackdropOpacity }
+      : headerBackdropOpacity;
+  return (
+    <View style={styles.header}>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}
+      />
+      <Animated.View style={[{ paddingTop: headerTopPadding }, styles.content, motionStyle]}>
+        <View style={[styles.titleRow, titleEndInset > 0 && { paddingRight: titleEndInset }]}>
+          <Text style={[styles.title, { lineHeight: titleLineHeight }]}>{location.name}</Text>
+          {chatGeneralDebug && onOpenFieldAudit ? (
+            <Pressable
+              testID="mapPoiDetailFieldAuditTag"
+              onPress={onOpenFieldAudit}
+              style={styles.auditTag}
+            >
+              <Text style={styles.auditText}>字段</Text>
+            </Pressable>
+          ) : null}
+          {headerEndAction ? (
+            <View
+              style={{
+                width: 32,
+                height: titleLineHeight,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {headerEndAction}
+            </View>
+          ) : null}
+        </View>
+        {tags.length > 0 ? (
+          <View style={styles.tags}>
+            <PoiTagRow tags={tags} />
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: Colors.bg_body, overflow: 'hidden', zIndex: 2 },
+  backdrop: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.08)',
+  },
+  content: { paddingHorizontal: 20, paddingBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontSize: 22, fontWeight: BOLD, color: Colors.text_primary },
+  auditTag: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: '#FFE8A3',
+    marginTop: 4,
+  },
+  auditText: { fontSize: 11, color: '#6B4E00' },
+  tags: { marginTop: 8 },
+});

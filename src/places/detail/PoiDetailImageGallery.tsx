@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+
+import { useAppSelector } from '@/app/store/storeHooks';
+import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
+import { MultiImageBlock } from '@/message/content/images/MultiImageBlock';
+
+export function PoiDetailImageGallery({
+  photos,
+  interactive = true,
+  onImageLoad,
+  hideFailedImages = false,
+}: {
+  photos: readonly string[];
+  interactive?: boolean;
+  onImageLoad?: () => void;
+  hideFailedImages?: boolean;
+}) {
+  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
+  const [browser, setBrowser] = useState<{ index: number; failedUrls: string[] } | null>(null);
+  const showLinkActions = useAppSelector((state) => state.chatSettings.showImageBrowserLinkActions);
+  const shown = hideFailedImages ? photos.filter((url) => !failed.has(url)) : [...photos];
+  useEffect(() => {
+    if (!interactive) setBrowser(null);
+  }, [interactive]);
+  if (shown.length === 0 && !browser) return null;
+  return (
+    <>
+      <MultiImageBlock
+        title=""
+        bullets={[]}
+        images={shown.map((url) => ({ url }))}
+        isFirst
+        disableLazy
+        horizontalOverflow={20}
+        imageLayout="poi-detail"
+        scrollEnabled={interactive}
+        allowParentVerticalScroll
+        onImageLoadSucceeded={() => onImageLoad?.()}
+        onImageLoadFailed={(url) => {
+          if (hideFailedImages) setFailed((f) => (f.has(url) ? f : new Set(f).add(url)));
+        }}
+        onImagePress={(_url, index, info) => {
+          if (interactive) setBrowser({ index, failedUrls: info.failedUrls });
+        }}
+      />
+      <ImageBrowser
+        visible={interactive && !!browser}
+        images={shown.map((url) => ({ url, imageLoadFailed: browser?.failedUrls.includes(url) }))}
+        initialIndex={browser?.index ?? 0}
+        onClose={() => setBrowser(null)}
+        showLinkActions={showLinkActions}
+      />
+    </>
+  );
+}

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TokenIconChevronDown } from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
+
+import { getPoiOpeningHoursPresentation } from '../hours/openingHoursView';
+import type { PoiOpeningHoursSource, PoiOpeningHoursView } from '../hours/openingHoursTypes';
+import { usePoiOpeningHours } from '../hours/usePoiOpeningHours';
+
+export interface PoiReferenceOpeningHoursProps {
+  value?: { summary: string; details: { title: string; lines: string[] }[] };
+  source?: PoiOpeningHoursSource;
+  interactive?: boolean;
+}
+
+/** The opening-hours row: summary, expandable groups and one chip per named subject. */
+export function PoiReferenceOpeningHours({
+  value,
+  source,
+  interactive = true,
+}: PoiReferenceOpeningHoursProps) {
+  const hours = usePoiOpeningHours(source);
+  const [expanded, setExpanded] = useState(false);
+  const fromValue: PoiOpeningHoursView | undefined = value
+    ? { status: 'unknown', summary: value.summary, details: value.details }
+    : undefined;
+  const presentation = getPoiOpeningHoursPresentation(hours.view ?? fromValue);
+  if (!presentation && hours.subjects.length <= 1) return null;
+  const hasDetails = !!presentation && presentation.details.length > 0;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>营业时间</Text>
+      <View style={styles.body}>
+        {hours.subjects.length > 1 ? (
+          <View style={styles.chips} testID="ConversationPoiOpeningHoursSubjects">
+            {hours.subjects.map((subject) => {
+              const selected = subject.id === hours.subjectId;
+              return (
+                <Pressable
+                  key={subject.id}
+                  accessibilityRole="button"
+                  accessibilityLabel={`查看${subject.name}营业时间`}
+                  accessibilityState={{ selected }}
+                  disabled={!interactive}
+                  onPress={() => hours.selectSubject(subject.id)}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                >
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                    {subject.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+        {presentation ? (
+          <Pressable
+            testID="ConversationPoiOpeningHoursToggle"
+            accessibilityRole={hasDetails ? 'button' : undefined}
+            accessibilityState={hasDetails ? { expanded } : undefined}
+            accessibilityLabel={
+              hasDetails
+                ? `${expanded ? '收起' : '展开'}营业时间明细：${presentation.summary}`
+                : undefined
+            }
+            disabled={!hasDetails || !interactive}
+            onPress={() => setExpanded((open) => !open)}
+            style={styles.summaryRow}
+          >
+            <Text style={styles.summary} numberOfLines={1}>
+              {presentation.summary}
+            </Text>
+            {hasDetails ? (
+              <View style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
+                <TokenIconChevronDown size={12} color={Colors.text_tertiary} />
+              </View>
+            ) : null}
+          </Pressable>
+        ) : null}
+        {expanded && hasDetails ? (
+          <View style={styles.panel} testID="ConversationPoiOpeningHoursDetails">
+            {presentation!.details.map((group, index) => (
+              <View key={`${index}:${group.title}`} style={styles.group}>
+                {group.title ? <Text style={styles.groupTitle}>{group.title}</Text> : null}
+                {group.lines.map((line) => (
+                  <View key={line} style={styles.lineRow}>
+                    <View style={styles.dot} />
+                    <Text style={styles.line}>{line}</Text>
+                  </View>
+                ))}
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  label: { width: 56, fontSize: 14, lineHeight: 22, color: Colors.text_tertiary },
+  body: { flex: 1, gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.05)',
+  },
+  chipSelected: { backgroundColor: '#1C1A19' },
+  chipText: { fontSize: 12, lineHeight: 18, color: Colors.text_secondary },
+  chipTextSelected: { color: '#FFFFFF' },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  summary: { flexShrink: 1, fontSize: 14, lineHeight: 22, color: Colors.text_primary },
+  panel: { backgroundColor: 'rgba(0,0,0,0.03)', borderRadius: 12, padding: 10, gap: 8 },
+  group: { gap: 2 },
+  groupTitle: { fontSize: 12, lineHeight: 18, color: Colors.text_tertiary },
+  lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  dot: {
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.text_tertiary,
+    marginTop: 8,
+  },
+  line: { flex: 1, fontSize: 13, lineHeight: 20, color: Colors.text_secondary },
+});

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+
+import { nativeDialogs } from '@/platform/dialogs';
+import { incomingLinks } from '@/platform/incomingLinks';
+
+import { openPoiInMap, type MapAppId } from '../handoff/mapLinks';
+import type { PoiDetailMenu } from './ChoiceActionSheet';
+import type { PoiDetailBodyModel } from './poiDetailBodyModel';
+
+const MAP_APPS: [string, MapAppId][] = [
+  ['高德地图', 'amap'],
+  ['百度地图', 'baidu'],
+  ['Google 地图', 'google'],
+];
+
+/** The body's menu and its address and phone actions; none while the media is not interactive. */
+export function usePoiDetailActions(model: PoiDetailBodyModel, interactive: boolean) {
+  const [menu, setMenu] = useState<PoiDetailMenu | null>(null);
+  useEffect(() => setMenu(null), [model.identity, interactive]);
+  const target = model.mapTarget;
+  const navigate =
+    interactive && target && model.address
+      ? () =>
+          setMenu({
+            title: '使用地图应用打开',
+            options: MAP_APPS.map(([label, app]) => ({
+              label,
+              onPress: () => {
+                openPoiInMap(app, target, (url) => incomingLinks.openHandoff(url)).catch(() =>
+                  nativeDialogs.alert('无法打开地图', '请稍后重试，或在地图应用中搜索该地点。'),
+                );
+              },
+            })),
+          })
+      : undefined;
+  const dialNumber = (dial: string) => {
+    incomingLinks
+      .openHandoff(`tel:${dial}`)
+      .catch(() => nativeDialogs.alert('无法打开拨号', '请在电话应用中拨打该号码。'));
+  };
+  const phones = model.phones;
+  const dial =
+    interactive && phones.length > 0
+      ? () => {
+          if (phones.length === 1) dialNumber(phones[0]!.dialNumber);
+          else
+            setMenu({
+              title: '选择要拨打的电话',
+              options: phones.map((phone) => ({
+                label: phone.label,
+                onPress: () => dialNumber(phone.dialNumber),
+              })),
+            });
+        }
+      : undefined;
+  return {
+    menu,
+    closeMenu: () => setMenu(null),
+    navigate,
+    dial,
+    hasPhoneAction: phones.length > 0,
+  };
+}

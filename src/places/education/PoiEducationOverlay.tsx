@@ -1,0 +1,241 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import {
+  POI_EDUCATION_COPY,
+  POI_TIP_ENTER_MS,
+  POI_TIP_EXIT_MS,
+  POI_TIP_HEIGHT,
+  POI_TIP_WIDTH,
+  placePoiTip,
+  type PoiTipPlacement,
+} from './placePoiTip';
+import type { PoiEducationController, PoiEducationGuide } from './poiEducationController';
+import type { PoiEducationViewport } from './poiEducationVisibility';
+
+function BubbleBackground({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width={width}
+      height={height}
+      viewBox={`0 0 ${POI_TIP_WIDTH} ${height}`}
+      preserveAspectRatio="none"
+    >
+      <Defs>
+        <RadialGradient
+          id="tip"
+          cx={102.645}
+          cy={8.98153}
+          rx={214}
+          ry={(height * 77.7343) / 77}
+          gradientUnits="userSpaceOnUse"
+        >
+          <Stop offset={0} stopColor="#010101" />
+          <Stop offset={0.628934} stopColor="#010101" />
+          <Stop offset={1} stopColor="#2D3578" />
+        </RadialGradient>
+      </Defs>
+      <Rect x={0} y={0} width={POI_TIP_WIDTH} height={height} rx={24} fill="url(#tip)" />
+    </Svg>
+  );
+}
+
+function Arrow({ placement, height }: { placement: PoiTipPlacement; height: number }) {
+  const up = !placement.above;
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: placement.arrowX,
+        top: up ? -8 : height - 3,
+        transform: up ? [{ rotate: '180deg' }] : [],
+      }}
+    >
+      <Svg width={13} height={11} viewBox="0 0 13 11">
+        <Path
+          d="M1.2 1.5C0.6 0.9 1 0 1.9 0H11.1C12 0 12.4 0.9 11.8 1.5L7.4 9.9C7 10.5 6 10.5 5.6 9.9Z"
+          fill={up ? '#010101' : '#21254A'}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+export function PoiEducationBubble({
+  guide,
+  viewport,
+  onPresented,
+  onExited,
+}: {
+  guide: PoiEducationGuide;
+  viewport: PoiEducationViewport;
+  onPresented(id: number): void;
+  onExited(id: number): void;
+}) {
+  const [height, setHeight] = useState(POI_TIP_HEIGHT);
+  const value = useSharedValue(0);
+  const remembered = useRef<{ placement: PoiTipPlacement; anchorY: number } | null>(null);
+  const callbacks = useRef({ onPresented, onExited });
+  callbacks.current = { onPresented, onExited };
+  const { id, phase } = guide;
+  useEffect(() => {
+    let stale = false;
+    cancelAnimation(value);
+    if (phase === 'shown') {
+      value.value = 1;
+      return;
+    }
+    AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((reduced) => {
+        if (stale) return;
+        const done = (finished?: boolean) => {
+          if (!finished) return;
+          if (phase === 'entering') callbacks.current.onPresented(id);
+          else callbacks.current.onExited(id);
+        };
+        const duration = reduced ? 0 : phase === 'entering' ? POI_TIP_ENTER_MS : POI_TIP_EXIT_MS;
+        const easing = phase === 'entering' ? Easing.out(Easing.cubic) : Easing.inOut(Easing.quad);
+        value.value = withTiming(phase === 'entering' ? 1 : 0, { duration, easing }, (finished) =>
+          runOnJS(done)(finished),
+        );
+      });
+    return () => {
+      stale = true;
+    };
+  }, [id, phase, value]);
+  const fresh = placePoiTip(
+    guide.rect,
+    viewport,
+    height,
+    guide.surface === 'detail' ? 'right' : 'heart',
+    guide.surface === 'chat',
+  );
+  let placement = fresh;
+  if (guide.phase !== 'exiting') remembered.current = { placement: fresh, anchorY: guide.rect.y };
+  else if (remembered.current) {
+    const kept = remembered.current;
+    placement = {
+      ...fresh,
+      above: kept.placement.above,
+      y: kept.placement.y + (guide.rect.y - kept.anchorY),
+    };
+  }
+  const style = useAnimatedStyle(() => ({
+    opacity: value.value,
+    transform: [{ scale: 0.96 + 0.04 * value.value }],
+  }));
+  const copy = POI_EDUCATION_COPY[guide.kind];
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={`ConversationPoiEducation-${guide.kind}`}
+      accessible
+      accessibilityLabel={`${copy.title}。${copy.body}`}
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.bubble,
+        { left: placement.x, top: placement.y, width: placement.width },
+        style,
+      ]}
+    >
+      <BubbleBackground width={placement.width} height={height} />
+      <Arrow placement={placement} height={height} />
+      <View
+        style={styles.text}
+        onLayout={(e) => setHeight(Math.max(POI_TIP_HEIGHT, e.nativeEvent.layout.height))}
+      >
+        <Text style={styles.title}>{copy.title}</Text>
+        <Text style={styles.body}>{copy.body}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The tip layer over the conversation: it draws the guide and ticks every frame while one exists. */
+export function PoiEducationOverlay({
+  controller,
+  viewport,
+}: {
+  controller: PoiEducationController;
+  viewport: PoiEducationViewport;
+}) {
+  const guide = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.snapshot(),
+    () => controller.snapshot(),
+  );
+  const [origin, setOrigin] = useState({ x: 0, y: 0 });
+  const hostRef = useRef<View | null>(null);
+  const guideId = guide?.id;
+  useEffect(() => {
+    if (guideId === undefined) return;
+    let frame = 0;
+    const loop = () => {
+      void controller.tick();
+      frame = requestAnimationFrame(loop);
+    };
+    frame = requestAnimationFrame(loop);
+    return () => cancelAnimationFrame(frame);
+  }, [controller, guideId]);
+  return (
+    <View
+      ref={hostRef}
+      pointerEvents="none"
+      style={styles.overlay}
+      onLayout={() =>
+        hostRef.current?.measureInWindow((x, y) => {
+          if (Number.isFinite(x) && Number.isFinite(y)) setOrigin({ x, y });
+        })
+      }
+    >
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ translateX: -origin.x }, { translateY: -origin.y }] },
+        ]}
+      >
+        {guide ? (
+          <PoiEducationBubble
+            key={guide.id}
+            guide={guide}
+            viewport={viewport}
+            onPresented={(id) => controller.presented(id)}
+            onExited={(id) => controller.exited(id)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000 },
+  bubble: {
+    position: 'absolute',
+    borderRadius: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 10,
+  },
+  text: {
+    minHeight: POI_TIP_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 2,
+    justifyContent: 'center',
+  },
+  title: { fontSize: 12, fontWeight: '500', lineHeight: 17, color: '#FFFFFF' },
+  body: { fontSize: 12, fontWeight: '400', lineHeight: 17, color: 'rgba(255,255,255,0.9)' },
+});

@@ -1,0 +1,135 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { getAppState, subscribeAppState } from '@/platform/appState';
+
+import { getArtifactEducationDebug } from '../neighbours';
+import {
+  PoiEducationController,
+  type PoiEducationAnchor,
+  type PoiSurface,
+} from './poiEducationController';
+import { getPoiEducation, loadPoiEducation, subscribePoiEducation } from './poiEducationStore';
+import {
+  hasReadPoiDetailBottom as hasReadBottom,
+  type PoiEducationViewport,
+} from './poiEducationVisibility';
+
+const TICK_MS = 160;
+
+export const PoiEducationContext = createContext<PoiEducationController | null>(null);
+
+export function PoiEducationProvider({
+  controller,
+  children,
+}: {
+  controller: PoiEducationController | null;
+  children: ReactNode;
+}) {
+  return <PoiEducationContext.Provider value={controller}>{children}</PoiEducationContext.Provider>;
+}
+
+function useForeground(): boolean {
+  return useSyncExternalStore(
+    (listener) => subscribeAppState(listener),
+    () => getAppState() === 'active',
+    () => true,
+  );
+}
+
+/** One tips controller per user and conversation, configured before each frame it changed. */
+export function usePoiEducation(input: {
+  uid?: string | null;
+  scope: string;
+  active: boolean;
+  surface: PoiSurface;
+  viewport: PoiEducationViewport;
+  chatScrolling?: boolean;
+}): PoiEducationController {
+  const uid = input.uid ?? '';
+  const scope = input.scope;
+  // A new controller for each user and conversation.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const controller = useMemo(() => new PoiEducationController(uid), [uid, scope]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const foreground = useForeground();
+  const record = useSyncExternalStore(
+    subscribePoiEducation,
+    () => getPoiEducation(uid),
+    () => getPoiEducation(uid),
+  );
+  const panelVisible = getArtifactEducationDebug().panelVisible;
+  const enabled = !!uid && input.active && foreground && !panelVisible;
+  useEffect(() => {
+    if (uid && input.active && foreground) void loadPoiEducation(uid);
+  }, [uid, input.active, foreground]);
+  const { width, top, bottom } = input.viewport;
+  const chatScrolling = input.chatScrolling ?? false;
+  useLayoutEffect(() => {
+    controller.configure(enabled, input.surface, { width, top, bottom }, chatScrolling);
+  }, [controller, enabled, input.surface, width, top, bottom, record, chatScrolling]);
+  const ticking = enabled && !!record;
+  useEffect(() => {
+    if (!ticking) return undefined;
+    void controller.tick();
+    const timer = setInterval(() => void controller.tick(), TICK_MS);
+    return () => clearInterval(timer);
+  }, [controller, ticking]);
+  return controller;
+}
+
+/** Registers a wishlist button with the nearest tips controller; nothing without one. */
+export function usePoiEducationAnchor(anchor: Omit<PoiEducationAnchor, 'id'>): void {
+  const controller = useContext(PoiEducationContext);
+  const id = useId();
+  useLayoutEffect(() => {
+    controller?.register({ ...anchor, id });
+  });
+  useLayoutEffect(() => {
+    if (!controller) return undefined;
+    return () => controller.unregister(id);
+  }, [controller, id, anchor.identity]);
+}
+
+const READ_DELAY_MS = 300;
+
+/** The read-to-the-end rule that makes the detail tip eligible for one place. */
+export function usePoiDetailEducation(locationKey: string, hasExperience: boolean) {
+  const [eligibleKey, setEligibleKey] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestKey = useRef(locationKey);
+  latestKey.current = locationKey;
+  const api = useMemo(() => {
+    const cancel = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      setEligibleKey(null);
+    };
+    const onScrollMetrics = (metrics: Parameters<typeof hasReadBottom>[0]) => {
+      cancel();
+      if (!locationKey || !hasExperience || !hasReadBottom(metrics)) return;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (latestKey.current === locationKey) setEligibleKey(locationKey);
+      }, READ_DELAY_MS);
+    };
+    return {
+      cancel,
+      onScrollMetrics,
+      onScroll: (event: { nativeEvent: Parameters<typeof hasReadBottom>[0] }) =>
+        onScrollMetrics(event.nativeEvent),
+    };
+  }, [locationKey, hasExperience, timer, latestKey]);
+  useEffect(() => api.cancel, [api]);
+  return { ...api, eligible: !!locationKey && eligibleKey === locationKey && hasExperience };
+}

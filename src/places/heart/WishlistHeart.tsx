@@ -1,0 +1,86 @@
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { IconHeartSolid } from '@/design/icons/IconHeartSolid';
+import { TokenIconLikeHeart } from '@/design/icons/tokenIcons';
+
+import { MAP_POI_HEART_PATH } from '../neighbours';
+import type { WishlistMotion } from './useWishlistMotion';
+
+export interface WishlistHeartProps {
+  motion: WishlistMotion;
+  size?: number;
+  outlineColor?: string;
+  fillColor?: string;
+  variant?: 'toggle' | 'solid';
+}
+
+/** The heart glyph that follows a wishlist motion. */
+export function WishlistHeart({
+  motion,
+  size = 14,
+  outlineColor = '#000000',
+  fillColor = '#FFFFFF',
+  variant = 'toggle',
+}: WishlistHeartProps) {
+  const glyph = useAnimatedStyle(() => ({
+    transform: [{ scale: motion.pressScale.value * motion.emphasis.value }],
+  }));
+  const outline = useAnimatedStyle(() => ({ opacity: 1 - motion.progress.value }));
+  const fill = useAnimatedStyle(() => ({
+    opacity: motion.progress.value,
+    transform: [{ scale: 0.65 + 0.35 * motion.progress.value }],
+  }));
+  return (
+    <Animated.View
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[{ width: size, height: size }, glyph]}
+    >
+      {variant === 'solid' ? (
+        <IconHeartSolid size={size} color={fillColor} />
+      ) : (
+        <>
+          <Animated.View style={[StyleSheet.absoluteFill, outline]}>
+            <TokenIconLikeHeart size={size} color={outlineColor} />
+          </Animated.View>
+          <Animated.View style={[StyleSheet.absoluteFill, fill]}>
+            <Svg width={size} height={size} viewBox="0 0 24 24">
+              <Path d={MAP_POI_HEART_PATH} fill={fillColor} />
+            </Svg>
+          </Animated.View>
+        </>
+      )}
+    </Animated.View>
+  );
+}
+
+export interface WishlistHeartSurfaceProps {
+  motion: WishlistMotion;
+  defaultColor: string;
+  selectedColor?: string;
+  size?: number;
+}
+
+/** A square heart button face: pink when wished. */
+export function WishlistHeartSurface({
+  motion,
+  defaultColor,
+  selectedColor = '#FF79CE',
+  size = 28,
+}: WishlistHeartSurfaceProps) {
+  const selected = useAnimatedStyle(() => ({ opacity: motion.progress.value }));
+  const square = { width: size, height: size, borderRadius: 12 };
+  return (
+    <View pointerEvents="none" style={[square, { backgroundColor: defaultColor }, styles.center]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, square, { backgroundColor: selectedColor }, selected]}
+      />
+      <WishlistHeart motion={motion} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });

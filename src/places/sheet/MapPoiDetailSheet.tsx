@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/design/theme/theme';
+import {
+  BottomSheetModalShell,
+  type BottomSheetHandle,
+} from '@/design/widgets/BottomSheetModalShell';
+import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+
+import { DetailDualPillBar, getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
+import { hasPoiExperience } from '../education/poiEducationVisibility';
+import { usePoiDetailEducation } from '../education/usePoiEducation';
+import type { MapV2Action } from '../neighbours';
+import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
+import { usePoiWishlistPending } from '../wishlist/wishlistPending';
+import { MapPoiDetailSheetOverlay } from './MapPoiDetailSheetOverlay';
+import { PoiDetailPage } from './PoiDetailPage';
+import {
+  isPageMounted,
+  poiDetailCloseButtonTop,
+  poiDetailSheetHeight,
+  resolvePoiDetailPages,
+} from './poiDetailSheetModel';
+import { usePoiDetailNativePaging } from './usePoiDetailNativePaging';
+import { usePoiDetailPageBookkeeping } from './usePoiDetailPageBookkeeping';
+import { usePoiDetailPullDown } from './usePoiDetailPullDown';
+
+export interface MapPoiDetailSheetProps {
+  visible: boolean;
+  location: PlacesMapLocation | null;
+  locations: readonly PlacesMapLocation[];
+  locationIndex: number;
+  totalLocations: number;
+  wished: boolean;
+  chatGeneralDebug?: boolean;
+  poiFieldAuditVisible?: boolean;
+  embedded?: boolean;
+  composerActive?: boolean;
+  bottomBarRevealing?: boolean;
+  onClose(): void;
+  onChatPress?(legacy?: unknown, mapV2?: MapV2Action): void;
+  onSelectLocationIndex?(index: number): void;
+  onContentTouchStart?(event: { nativeEvent: { pageX: number; pageY: number } }): void;
+  onContentTouchEnd?(event: { nativeEvent: { pageX: number; pageY: number } }): void;
+  onContentScroll?(y: number): void;
+  onOpenFieldAudit?(): void;
+  onCloseFieldAudit?(): void;
+  onToggleWishlist?(legacy: unknown, origin: WishlistOrigin, mapV2?: MapV2Action): void;
+}
+
+function usePillBarOpacity(composerActive: boolean, revealing: boolean) {
+  const opacity = useSharedValue(1);
+  useEffect(() => {
+    cancelAnimation(opacity);
+    if (!composerActive) opacity.value = 1;
+    else if (!revealing) opacity.value = 0;
+    else {
+      opacity.value = 0;
+      opacity.value = withTiming(1, { duration: 200, easing: Easing.out(Easing.cubic) });
+    }
+  }, [composerActive, revealing, opacity]);
+  return useAnimatedStyle(() => ({ opacity: opacity.value }));
+}
+
+/** The conversation's paged place sheet: one place per page, pills, pull-down and close. */
+export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
+  const { visible, location, composerActive = false, bottomBarRevealing = false } = props;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const shell = useRef<BottomSheetHandle | null>(null);
+  const closeReason = useRef<'unknown' | 'close_button' | 'swipe'>('unknown');
+  const [pageWidth, setPageWidth] = useState(0);
+  const placeId = location ? getPlacesMapLocationId(location) : null;
+  const education = usePoiDetailEducation(
+    placeId ?? '',
+    location ? hasPoiExperience(location) : false,
+  );
+  const book = usePoiDetailPageBookkeeping({
+    visible,
+    placeId,
+    onCurrentScroll: (y, event) => {
+      education.onScroll(event);
+      props.onContentScroll?.(y);
+    },
+  });
+  const pages = location
+    ? resolvePoiDetailPages(location, props.locations, props.locationIndex)
+    : null;
+  const pagingEnabled =
+    props.locations.length > 1 &&
+    !!props.onSelectLocationIndex &&
+    visible &&
+    !!location &&
+    !props.poiFieldAuditVisible &&
+    !composerActive;
+  const paging = usePoiDetailNativePaging({
+    index: pages?.pageIndex ?? 0,
+    count: pages?.pages.length ?? 0,
+    width: pageWidth,
+    visible,
+    contextKey: pages?.contextKey ?? '[]',
+    onSelect: props.onSelectLocationIndex,
+  });
+  const pull = usePoiDetailPullDown({
+    contextKey: placeId ?? 'closed',
+    enabled: visible && !!location && !props.poiFieldAuditVisible && !composerActive,
+    scrollOffset: book.scrollOffset,
+    onClose: () => {
+      closeReason.current = 'swipe';
+      shell.current?.close();
+    },
+    onDragStart: paging.cancel,
+  });
+  const pillStyle = usePillBarOpacity(composerActive, bottomBarRevealing);
+  const pending = usePoiWishlistPending(
+    location ?? ({ name: '', latitude: 0, longitude: 0, notes: '' } as PlacesMapLocation),
+  );
+  if (!location || !pages) return null;
+  const sheetHeight = poiDetailSheetHeight(window.height, insets.top);
+  const bodyHeight = Math.max(120, sheetHeight);
+  const clearance = getPoiDetailBottomClearance(insets.bottom);
+  const overlay = (
+    <MapPoiDetailSheetOverlay
+      top={poiDetailCloseButtonTop(window.height, insets.top)}
+      current={pages.pageNumber}
+      total={props.totalLocations}
+      onClose={() => {
+        closeReason.current = 'close_button';
+        shell.current?.close();
+      }}
+    />
+  );
+  const showPills = !composerActive || bottomBarRevealing;
+  return (
+    <BottomSheetModalShell
+      visible={visible}
+      embedded={props.embedded}
+      onClose={props.onClose}
+      closeRef={shell}
+      showHandlebar={false}
+      sheetBorderRadius={40}
+      backdropTestID="mapPoiDetailSheetBackdrop"
+      interactiveDismissOffset={pull.offset}
+      overlay={overlay}
+      sheetStyle={{ height: sheetHeight, backgroundColor: Colors.bg_body, overflow: 'hidden' }}
+    >
+      <GestureDetector gesture={pull.gesture}>
+        <View
+          testID="mapPoiDetailSheet"
+          style={{ height: bodyHeight }}
+          onLayout={(e) => {
+            const width = Math.round(e.nativeEvent.layout.width);
+            if (width > 0 && width !== pageWidth) setPageWidth(width);
+          }}
+        >
+          {pageWidth > 0 ? (
+            <ScrollView
+              ref={paging.ref}
+              testID="ConversationPoiNativePager"
+              horizontal
+              pagingEnabled
+              directionalLockEnabled
+              nestedScrollEnabled
+              disableIntervalMomentum
+              bounces={false}
+              showsHorizontalScrollIndicator={false}
+              contentInsetAdjustmentBehavior="never"
+              contentOffset={paging.initialContentOffset}
+              scrollEnabled={pagingEnabled}
+              scrollEventThrottle={16}
+              onScroll={paging.onScroll}
+              onScrollBeginDrag={paging.onScrollBeginDrag}
+              onScrollEndDrag={paging.onScrollEndDrag}
+              onMomentumScrollEnd={paging.onMomentumScrollEnd}
+            >
+              {pages.pages.map((page, index) => {
+                const id = getPlacesMapLocationId(page);
+                const current = index === pages.pageIndex;
+                return (
+                  <PoiDetailPage
+                    key={id}
+                    location={current ? location : page}
+                    placeId={id}
+                    width={pageWidth}
+                    height={bodyHeight}
+                    current={current}
+                    mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
+                    scrollable={book.scrollable(id) && !pull.dragging}
+                    rememberedOffset={book.offsets.current[id] ?? 0}
+                    headerDriver={book.headerDriver}
+                    bottomClearance={clearance}
+                    mediaInteractive={!pull.dragging}
+                    chatGeneralDebug={!!props.chatGeneralDebug}
+                    dismissGesture={pull.gesture}
+                    scrollRef={book.scrollRef}
+                    onOpenFieldAudit={props.onOpenFieldAudit}
+                    onScroll={book.onScroll}
+                    onSizes={book.onSizes}
+                    onTouchStart={props.onContentTouchStart}
+                    onTouchEnd={props.onContentTouchEnd}
+                  />
+                );
+              })}
+            </ScrollView>
+          ) : null}
+          {showPills ? (
+            <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, pillStyle]}>
+              <DetailDualPillBar
+                wished={props.wished}
+                pending={pending}
+                educationEligible={education.eligible}
+                locationKey={pages.placeId}
+                bottomInset={insets.bottom}
+                onChatPress={() => props.onChatPress?.(undefined, undefined)}
+                onWishlistPress={(origin) => props.onToggleWishlist?.(undefined, origin, undefined)}
+              />
+            </Animated.View>
+          ) : null}
+        </View>
+      </GestureDetector>
+    </BottomSheetModalShell>
+  );
+}

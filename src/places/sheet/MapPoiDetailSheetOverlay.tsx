@@ -1,0 +1,84 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { BlurView } from 'expo-blur';
+
+import { TokenIconClose } from '@/design/icons/tokenIcons';
+import { OnMediaButton } from '@/design/widgets/OnMediaButton';
+
+import { pageIndicatorLabel } from './poiDetailSheetModel';
+
+export function FigmaPageIndicator({ current, total }: { current: number; total: number }) {
+  if (total <= 1) return null;
+  return (
+    <View
+      style={styles.indicator}
+      accessible
+      accessibilityLabel={pageIndicatorLabel(current, total)}
+      testID="mapPoiDetailPageIndicator"
+    >
+      <Text style={styles.number}>{current}</Text>
+      <Text style={styles.slash}>/</Text>
+      <Text style={styles.number}>{total}</Text>
+    </View>
+  );
+}
+
+export function PoiDetailOverlayButton({ onPress }: { onPress(): void }) {
+  return (
+    <OnMediaButton
+      testID="mapPoiDetailCloseBtn"
+      accessibilityLabel="关闭地点详情"
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.button}
+      surface={
+        <View style={StyleSheet.absoluteFill}>
+          <BlurView intensity={4} tint="light" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.face]} />
+        </View>
+      }
+    >
+      <TokenIconClose size={20} color="#FFFFFF" />
+    </OnMediaButton>
+  );
+}
+
+/** The close button and page number above the sheet, lined up on one row. */
+export function MapPoiDetailSheetOverlay({
+  top,
+  current,
+  total,
+  onClose,
+}: {
+  top: number;
+  current: number;
+  total: number;
+  onClose(): void;
+}) {
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View pointerEvents="none" style={[styles.indicatorRow, { top: top + (40 - 18) / 2 }]}>
+        <FigmaPageIndicator current={current} total={total} />
+      </View>
+      <View pointerEvents="box-none" style={[styles.actions, { top }]}>
+        <PoiDetailOverlayButton onPress={onClose} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicatorRow: { position: 'absolute', left: 0, right: 0, height: 18, alignItems: 'center' },
+  indicator: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  number: { fontSize: 14, lineHeight: 18, fontWeight: '500', color: 'rgba(255,255,255,0.72)' },
+  slash: { fontSize: 12, lineHeight: 15, fontWeight: '500', color: 'rgba(255,255,255,0.72)' },
+  actions: { position: 'absolute', right: 20, flexDirection: 'row', gap: 8 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  face: { backgroundColor: 'rgba(255,255,255,0.18)' },
+});

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { location } from '../testing/placeFixtures';
+import { resolveMapWishlistSheetSnapPoints } from './mapWishlistSnapPoints';
+import { MapWishlistPoiList } from './MapWishlistPoiList';
+
+const a = location({ place_id: 'A', name: '甲' });
+const b = location({ place_id: 'B', name: '乙' });
+
+function show(extra: Partial<Parameters<typeof MapWishlistPoiList>[0]> = {}) {
+  const props = {
+    locations: [a, b],
+    wishlistBoundary: 1,
+    wishedLocationIds: new Set(['A']),
+    exposureEnabled: true,
+    exposureKey: 'map-list:1',
+    onOpenLocation: jest.fn(),
+    onToggleWishlist: jest.fn(),
+    onImageLoaded: jest.fn(),
+    ...extra,
+  };
+  render(<MapWishlistPoiList {...props} />);
+  return props;
+}
+
+describe('map wishlist list', () => {
+  it.each([
+    [[], 0, '还没有推荐地点', false],
+    [[a, b], 0, '还没有想去的地点', true],
+    [[a, b], 2, null, false],
+  ])('with %#: empty state and divider', (locations, boundary, empty, divider) => {
+    show({ locations, wishlistBoundary: boundary });
+    if (empty) expect(screen.getByText(empty)).toBeTruthy();
+    expect(!!screen.queryByTestId('conversation-map-wishlist-divider')).toBe(divider);
+  });
+
+  it('ignores a pending heart but still opens its row', () => {
+    const props = show({ pendingWishlistLocationIds: new Set(['B']) });
+    fireEvent.press(screen.getByTestId('conversation-map-wishlist-toggle-B'));
+    expect(props.onToggleWishlist).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('查看乙'));
+    expect(props.onOpenLocation).toHaveBeenCalledWith(b);
+  });
+
+  it('turns hearts into checkboxes while planning', () => {
+    const onToggleLocation = jest.fn();
+    show({ planningSelection: { selectedLocationIds: new Set(['B']), onToggleLocation } });
+    expect(screen.queryByTestId('conversation-map-wishlist-toggle-A')).toBeNull();
+    fireEvent.press(screen.getByTestId('conversation-map-planning-select-A'));
+    expect(onToggleLocation).toHaveBeenCalledWith(a);
+    expect(screen.getByTestId('conversation-map-planning-select-B')).toHaveProp(
+      'accessibilityLabel',
+      '取消选择乙',
+    );
+  });
+});
+
+it('gives the wishlist sheet its stops', () => {
+  expect(
+    resolveMapWishlistSheetSnapPoints(
+      { height: 800, topInset: 40, bottomInset: 30, peekHeight: 164 },
+      true,
+    ),
+  ).toEqual({
+    expanded: 96,
+    middle: 400,
+    collapsed: 636,
+  });
+});

@@ -1,0 +1,229 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TokenIconCheckBold, TokenIconImage } from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
+import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+
+import { useWishlistMotion } from '../heart/useWishlistMotion';
+import { WishlistHeartSurface } from '../heart/WishlistHeart';
+import type { MapV2Action, MapV2Recorder } from '../neighbours';
+import { useWishlistOrigin } from '../wishlist/useWishlistOrigin';
+import type { MeasurableView } from '../wishlist/measureWishlistNode';
+import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
+import { ConversationPoiThumbnail } from './ConversationPoiThumbnail';
+
+export function WishlistListHeart(props: {
+  wished: boolean;
+  identity: string;
+  name: string;
+  pending: boolean;
+  onPress(origin: WishlistOrigin): void;
+}) {
+  const origin = useWishlistOrigin(props.identity);
+  const motion = useWishlistMotion(props.wished, props.identity);
+  return (
+    <Pressable
+      testID={`conversation-map-wishlist-toggle-${props.identity}`}
+      ref={(view) => {
+        origin.ref.current = view as unknown as MeasurableView | null;
+      }}
+      hitSlop={8}
+      style={styles.heart}
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${props.wished ? '移出想去' : '加入想去'}：${props.name}`}
+      accessibilityState={{ checked: props.wished, disabled: props.pending, busy: props.pending }}
+      onPressIn={() => {
+        motion.onPressIn();
+        origin.prepare();
+      }}
+      onPressOut={motion.onPressOut}
+      onPress={() => {
+        if (!props.pending) props.onPress(origin.origin);
+      }}
+    >
+      <WishlistHeartSurface motion={motion} defaultColor="#DFEDFF" />
+    </Pressable>
+  );
+}
+
+export interface MapWishlistPoiListProps {
+  getLocationId?: (place: PlacesMapLocation) => string;
+  locations: readonly PlacesMapLocation[];
+  wishlistBoundary: number;
+  wishedLocationIds: ReadonlySet<string>;
+  pendingWishlistLocationIds?: ReadonlySet<string>;
+  planningSelection?: {
+    selectedLocationIds: ReadonlySet<string>;
+    onToggleLocation(place: PlacesMapLocation): void;
+  };
+  exposureEnabled: boolean;
+  exposureKey: string;
+  onOpenLocation(place: PlacesMapLocation, source?: Record<string, unknown>): void;
+  getMapV2Recorder?: (place: PlacesMapLocation) => MapV2Recorder | null | undefined;
+  onToggleWishlist(
+    place: PlacesMapLocation,
+    position: number,
+    origin?: WishlistOrigin,
+    action?: MapV2Action,
+  ): void;
+  onImageLoaded(rowId: string, loaded: boolean): void;
+}
+
+function Empty({ hasPlaces }: { hasPlaces: boolean }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>{hasPlaces ? '还没有想去的地点' : '还没有推荐地点'}</Text>
+      <Text style={styles.emptyText}>
+        {hasPlaces
+          ? '在聊天或下方地点旁点击 🩷，加入想去\nnuvik 会记住你的选择，规划时优先考虑'
+          : '继续聊聊，地点会出现在这里'}
+      </Text>
+    </View>
+  );
+}
+
+/** The artifact's places in the workspace sheet: wished first, then the others mentioned. */
+export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
+  const rowIdOf = props.getLocationId ?? getPlacesMapLocationId;
+  const planning = props.planningSelection;
+  return (
+    <View testID="conversation-map-wishlist-list">
+      {props.wishlistBoundary === 0 ? <Empty hasPlaces={props.locations.length > 0} /> : null}
+      {props.locations.map((place, position) => {
+        const rowId = rowIdOf(place);
+        const wished = props.wishedLocationIds.has(rowId);
+        const checked = !!planning?.selectedLocationIds.has(rowId);
+        const pending =
+          !planning && !!props.pendingWishlistLocationIds?.has(getPlacesMapLocationId(place));
+        const recorder = props.getMapV2Recorder?.(place) ?? null;
+        const photo = (place.details?.photos ?? []).find((p) => typeof p === 'string' && p.trim());
+        const toggle = (origin?: WishlistOrigin) => {
+          if (planning) return planning.onToggleLocation(place);
+          const action = wished ? 'wishlist_remove' : 'wishlist_add';
+          if (recorder)
+            props.onToggleWishlist(place, position, origin, recorder.click(action, action));
+          else if (origin) props.onToggleWishlist(place, position, origin);
+          else props.onToggleWishlist(place, position);
+        };
+        const open = () => {
+          if (planning) return toggle();
+          const click = recorder?.click('poi_list_item', 'open_detail');
+          if (!click) return props.onOpenLocation(place);
+          props.onOpenLocation(place, {
+            ...click.context,
+            source_surface: 'map_list',
+            source_impression_id: recorder?.impression('poi_list_item'),
+            origin_interaction_id: click.context.interaction_id,
+          });
+        };
+        return (
+          <View key={`poi:${rowId}`}>
+            {position === props.wishlistBoundary ? (
+              <View
+                testID="conversation-map-wishlist-divider"
+                accessible
+                accessibilityLabel="在聊天中提到的其他地点"
+                style={styles.divider}
+              >
+                <View style={styles.line} />
+                <Text style={styles.dividerText}>在聊天中提到的其他地点</Text>
+                <View style={styles.line} />
+              </View>
+            ) : null}
+            <View testID={`conversation-map-wishlist-row-${rowId}`} style={styles.row}>
+              <Pressable
+                style={styles.main}
+                accessibilityRole="button"
+                accessibilityLabel={`${planning ? '选择' : '查看'}${place.name}`}
+                onPress={open}
+              >
+                <View style={styles.thumb}>
+                  {photo ? (
+                    <ConversationPoiThumbnail
+                      photos={[photo]}
+                      poiId={rowId}
+                      name={place.name}
+                      style={StyleSheet.absoluteFill}
+                      onImageLoad={(loaded) => props.onImageLoaded(rowId, loaded)}
+                    />
+                  ) : (
+                    <TokenIconImage size={16} color={Colors.text_tertiary} />
+                  )}
+                </View>
+                <View style={styles.texts}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {place.name}
+                  </Text>
+                  {place.notes?.trim() ? (
+                    <Text style={styles.notes} numberOfLines={1}>
+                      {place.notes.trim()}
+                    </Text>
+                  ) : null}
+                </View>
+              </Pressable>
+              {planning ? (
+                <Pressable
+                  testID={`conversation-map-planning-select-${rowId}`}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={`${checked ? '取消选择' : '选择'}${place.name}`}
+                  accessibilityState={{ checked }}
+                  hitSlop={8}
+                  onPress={() => toggle()}
+                  style={({ pressed }) => [
+                    styles.check,
+                    checked && styles.checked,
+                    pressed && { opacity: 0.65 },
+                  ]}
+                >
+                  {checked ? <TokenIconCheckBold size={14} color="#FFFFFF" /> : null}
+                </Pressable>
+              ) : (
+                <WishlistListHeart
+                  wished={wished}
+                  identity={rowId}
+                  name={place.name}
+                  pending={pending}
+                  onPress={toggle}
+                />
+              )}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { paddingVertical: 24, alignItems: 'center', gap: 6 },
+  emptyTitle: { fontSize: 15, fontWeight: '600', color: Colors.text_primary },
+  emptyText: { fontSize: 13, lineHeight: 20, color: Colors.text_tertiary, textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
+  dividerText: { fontSize: 12, color: Colors.text_tertiary },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  thumb: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#F0F2F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '500', color: Colors.text_primary },
+  notes: { fontSize: 13, color: Colors.text_tertiary },
+  heart: { width: 28, height: 32, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: 24,
+    height: 24,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: '#1C1A19', borderColor: '#1C1A19' },
+});

@@ -1,0 +1,111 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getNavigationHandle, router } from '@/app/navigation/navigationRef';
+import { useLocalSearchParams } from '@/app/navigation/routerHooks';
+import { alert } from '@/app/permissions/dialogs';
+import { Colors, Spacing } from '@/design/theme/theme';
+
+import { ReplayAccountRow } from './ReplayAccountRow';
+import { ReplayLocatorForm } from './ReplayLocatorForm';
+import { RecentReplayList, ReplayTabs, TestReplayList } from './ReplayPickLists';
+import type { SessionReplayEntryController } from './sessionReplayEntryController';
+import { useSessionReplayEntry } from './useSessionReplayEntry';
+
+function confirmLogout(controller: SessionReplayEntryController): void {
+  alert('退出评测平台登录', '退出后，下次打开 Eval 会话需要重新登录。最近使用记录不会删除。', [
+    { text: '取消', style: 'cancel' },
+    { text: '退出登录', style: 'destructive', onPress: () => void controller.logOut() },
+  ]);
+}
+
+function confirmClear(controller: SessionReplayEntryController): void {
+  alert('清空最近记录', '只会删除当前账号保存的 Session ID，不会影响线上会话。', [
+    { text: '取消', style: 'cancel' },
+    { text: '清空', style: 'destructive', onPress: () => void controller.clearRecent() },
+  ]);
+}
+
+function goBack(): void {
+  if (getNavigationHandle().canGoBack()) router.back();
+  else router.returnToHome();
+}
+
+/** Opens a finished session read-only, from a pasted locator, the recent list or a sample. */
+export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: string }) {
+  const { controller, state } = useSessionReplayEntry(initialSessionId);
+  const insets = useSafeAreaInsets();
+  const onAccount = () => {
+    if (state.account.status === 'unknown') void controller.checkPlatformAccount();
+    else if (state.account.status === 'signedIn') confirmLogout(controller);
+    else if (state.account.status === 'signedOut') void controller.logIn();
+  };
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="sessionReplayEntryScreen">
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={goBack}
+        >
+          <Text style={styles.back}>‹</Text>
+        </Pressable>
+        <Text style={styles.heading}>Session回放任意门</Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xl }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ReplayLocatorForm
+          state={state}
+          canSubmit={controller.canSubmit()}
+          onChangeText={(text) => controller.setInput(text)}
+          onSubmit={() => void controller.submit()}
+        />
+        <ReplayAccountRow account={state.account} onPress={onAccount} />
+        <ReplayTabs tab={state.tab} onChange={(tab) => controller.setTab(tab)} />
+        {state.tab === 'recent' ? (
+          <RecentReplayList
+            recent={state.recent}
+            busy={state.busy}
+            onPick={(entry) => controller.pickRecent(entry)}
+            onRemove={(entry) => void controller.removeRecent(entry)}
+            onClearAll={() => confirmClear(controller)}
+          />
+        ) : (
+          <TestReplayList busy={state.busy} onPick={(index) => controller.pickTest(index)} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The route: a replay link's id starts the screen by itself, under the link's own identity. */
+export function SessionReplayEntryScreen() {
+  const params = useLocalSearchParams<{
+    session_id: string;
+    source: string;
+    replay_request_id: string;
+  }>();
+  const initial =
+    params.source === 'eval' && typeof params.session_id === 'string'
+      ? params.session_id
+      : undefined;
+  const identity = params.replay_request_id ?? initial ?? 'manual';
+  return <SessionReplayEntry key={identity} initialSessionId={initial} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg_body },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    minHeight: 48,
+  },
+  back: { color: Colors.text_primary, fontSize: 28, lineHeight: 32, paddingRight: Spacing.sm },
+  heading: { color: Colors.text_primary, fontSize: 17, fontWeight: '600' },
+  body: { paddingHorizontal: Spacing.lg, gap: Spacing.lg },
+});

@@ -1,0 +1,151 @@
+import { replayBundleOf } from '@/replay/fixtures/replayBundleOf';
+import { buildReplayConversationParams } from '@/replay/runtimeReplayRegistry';
+import type { ReplayBundle } from '@/replay/session/replayBundle';
+import { ReplayResolveError, type ReplayLocator } from '@/replay/session/replayLocator';
+
+import { SessionReplayEntryController, type EntryDeps } from './sessionReplayEntryController';
+
+const bundle = (locator: ReplayLocator): ReplayBundle => ({
+  ...replayBundleOf({ sourceRequestId: 'r', events: [] }),
+  resolvedLocator: locator,
+  displayTitle: '标题',
+});
+
+function setup(overrides: Partial<EntryDeps> = {}, initial?: string) {
+  const opened: unknown[] = [];
+  const recorded: unknown[] = [];
+  const deps: EntryDeps = {
+    resolveSession: jest.fn(async (value, kind) => bundle({ kind, value })),
+    readEvalSession: jest.fn(async (locator) =>
+      bundle({ ...locator, sourceEnv: locator.sourceEnv ?? 'production' }),
+    ),
+    checkAccount: jest.fn(async () => ({ authenticated: false as const })),
+    logIn: jest.fn(async () => ({ authenticated: true as const, name: '小明' })),
+    logOut: jest.fn(async () => undefined),
+    register: jest.fn(() => 'runtime_replay_k'),
+    conversationParams: buildReplayConversationParams,
+    listRecent: jest.fn(async () => []),
+    recordRecent: jest.fn(async (...args: unknown[]) => void recorded.push(args)),
+    removeRecent: jest.fn(async () => undefined),
+    clearRecent: jest.fn(async () => undefined),
+    openConversation: (params) => opened.push(params),
+    now: () => 42,
+    ...overrides,
+  };
+  const controller = new SessionReplayEntryController(deps, initial);
+  return { controller, deps, opened, recorded };
+}
+
+const notFound = new ReplayResolveError('not_found', 'not_found');
+
+describe('session replay entry', () => {
+  it('resolves an id with ":" through the service, records it and opens the conversation', async () => {
+    const { controller, deps, opened, recorded } = setup();
+    controller.setUserId(' u1 ');
+    controller.setInput('abc:def');
+    await controller.submit();
+    expect(deps.resolveSession).toHaveBeenCalledWith('abc:def', 'session');
+    expect(recorded).toEqual([['u1', { kind: 'session', value: 'abc:def' }, 42, '标题']]);
+    expect(opened).toEqual([buildReplayConversationParams('runtime_replay_k')]);
+    expect(controller.getState()).toMatchObject({ busy: false, error: null });
+  });
+
+  it('without a user id shows its line and resolves nothing', async () => {
+    const { controller, deps } = setup();
+    controller.setInput('abc:def');
+    expect(controller.canSubmit()).toBe(false);
+    await controller.submit();
+    expect(controller.getState().error).toBe('无法识别当前登录账号，请重新登录后再试。');
+    expect(deps.resolveSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a 403',
+      { resolveSession: async () => Promise.reject(new ReplayResolveError('forbidden', '')) },
+      'abc:def',
+      '当前账号没有读取这个会话的权限。',
+    ],
+    ['a bad id', {}, 'a b', '请输入评测平台会话链接、eval-... ID 或原始 Session ID。'],
+    [
+      'a failed registration',
+      {
+        register: () => {
+          throw new RangeError('stack');
+        },
+      },
+      'abc:def',
+      '暂时无法进入回放，请稍后重试。',
+    ],
+    [
+      'an unconvertible platform read',
+      {
+        readEvalSession: async () => Promise.reject(new ReplayResolveError('invalid_snapshot', '')),
+      },
+      'eval-1',
+      '评测会话数据转换失败，请重试或检查回放数据。',
+    ],
+  ])('%s ends in one error line and opens nothing', async (_name, overrides, text, copy) => {
+    const { controller, opened, recorded } = setup(overrides as Partial<EntryDeps>);
+    controller.setUserId('u');
+    controller.setInput(text);
+    await controller.submit();
+    expect(controller.getState()).toMatchObject({ busy: false, error: copy, input: text });
+    expect(opened).toEqual([]);
+    expect(recorded).toEqual([]);
+  });
+
+  it('reads a platform id once more as "preview" after "not_found", then shows the eval text', async () => {
+    const readEvalSession = jest.fn(async () => Promise.reject(notFound));
+    const { controller } = setup({ readEvalSession });
+    controller.setUserId('u');
+    await controller.submit('eval-abc', undefined);
+    expect(readEvalSession.mock.calls).toEqual([
+      [{ kind: 'eval', value: 'eval-abc' }],
+      [{ kind: 'eval', value: 'eval-abc', sourceEnv: 'preview' }],
+    ]);
+    expect(controller.getState().error).toBe('没有找到对应的会话，请检查 ID 后重试。');
+  });
+
+  it('starts a linked replay by itself once, when the user id is known', async () => {
+    const { controller, deps, opened } = setup({}, 'eval-7');
+    controller.focus();
+    expect(deps.readEvalSession).not.toHaveBeenCalled();
+    controller.setUserId('u');
+    controller.focus();
+    await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(deps.readEvalSession).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('re-checks the account on each focus; unknown after a failed check', async () => {
+    const checkAccount = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce({ authenticated: true, name: '' });
+    const { controller } = setup({ checkAccount });
+    controller.focus();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(controller.getState().account).toEqual({ status: 'unknown' });
+    controller.focus();
+    expect(controller.getState().account).toEqual({ status: 'checking' });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(controller.getState().account).toMatchObject({ status: 'signedIn', name: '' });
+  });
+
+  it('a recent row submits its locator with its environment and kind', async () => {
+    const { controller, deps } = setup();
+    controller.setUserId('u');
+    controller.pickRecent({ kind: 'eval', locator: 'a b', sourceEnv: 'preview', lastOpenedAt: 1 });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(controller.getState().input).toBe('session_id=a%20b&source_env=preview');
+    expect(deps.readEvalSession).not.toHaveBeenCalled();
+    expect(controller.getState().error).toBe(
+      '请输入评测平台会话链接、eval-... ID 或原始 Session ID。',
+    );
+    controller.pickRecent({ kind: 'session', locator: 'x:y', lastOpenedAt: 1 });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(deps.resolveSession).toHaveBeenCalledWith('x:y', 'session');
+  });
+});

@@ -1,0 +1,252 @@
+import type { ReplayConversationParams } from '@/replay/runtimeReplayRegistry';
+import type { RecentReplayLocator } from '@/replay/session/recentReplayLocators';
+import type { ReplayBundle } from '@/replay/session/replayBundle';
+import {
+  getReplayFallbackLocator,
+  normalizeSessionReplayLocator,
+  type ReplayLocator,
+  type ReplayLocatorKind,
+} from '@/replay/session/replayLocator';
+
+import type { EvalPlatformAccount } from './evalPlatformRoad';
+import { getReplayErrorCopy } from './replayErrorCopy';
+import { testReplaySessionUrl, TEST_REPLAY_SESSIONS } from './testReplaySessions';
+
+export type AccountState =
+  | { status: 'checking' }
+  | { status: 'unknown' }
+  | { status: 'signedOut' }
+  | { status: 'signedIn'; name: string; avatarUrl?: string };
+
+export interface EntryState {
+  input: string;
+  kindHint: ReplayLocatorKind | undefined;
+  busy: boolean;
+  error: string | null;
+  tab: 'recent' | 'test';
+  recent: RecentReplayLocator[];
+  account: AccountState;
+}
+
+export interface EntryDeps {
+  resolveSession(value: string, kind: ReplayLocatorKind): Promise<ReplayBundle>;
+  readEvalSession(locator: ReplayLocator): Promise<ReplayBundle>;
+  checkAccount(): Promise<EvalPlatformAccount>;
+  logIn(): Promise<EvalPlatformAccount>;
+  logOut(): Promise<void>;
+  register(bundle: ReplayBundle): string;
+  conversationParams(key: string): ReplayConversationParams;
+  listRecent(userId: string): Promise<RecentReplayLocator[]>;
+  recordRecent(userId: string, locator: ReplayLocator, at: number, title?: string): Promise<void>;
+  removeRecent(userId: string, locator: string, sourceEnv?: string): Promise<void>;
+  clearRecent(userId: string): Promise<void>;
+  openConversation(params: ReplayConversationParams): void;
+  now(): number;
+}
+
+export const NO_USER_ERROR = '无法识别当前登录账号，请重新登录后再试。';
+
+function accountOf(account: EvalPlatformAccount): AccountState {
+  return account.authenticated
+    ? { status: 'signedIn', name: account.name, avatarUrl: account.avatarUrl }
+    : { status: 'signedOut' };
+}
+
+/** The entry screen's state and actions, without React. */
+export class SessionReplayEntryController {
+  private state: EntryState;
+  private readonly listeners = new Set<() => void>();
+  private userId: string | null = null;
+  private disposed = false;
+  private autoStarted = false;
+  private checkRun = 0;
+
+  constructor(
+    private readonly deps: EntryDeps,
+    private readonly initialSessionId?: string,
+  ) {
+    this.state = {
+      input: initialSessionId ?? '',
+      kindHint: initialSessionId ? 'eval' : undefined,
+      busy: false,
+      error: null,
+      tab: 'recent',
+      recent: [],
+      account: { status: 'checking' },
+    };
+  }
+
+  getState = (): EntryState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<EntryState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  canSubmit(): boolean {
+    return this.state.input.trim() !== '' && this.userId !== null && !this.state.busy;
+  }
+
+  setUserId(userId: string | null | undefined): void {
+    const id = userId?.trim() || null;
+    if (id === this.userId) return;
+    this.userId = id;
+    void this.reloadRecent();
+    this.maybeAutoStart();
+  }
+
+  /** Focus: re-check the platform login, and start a linked replay once. */
+  focus(): void {
+    void this.checkPlatformAccount();
+    this.maybeAutoStart();
+  }
+
+  private maybeAutoStart(): void {
+    if (!this.initialSessionId || !this.userId || this.autoStarted) return;
+    this.autoStarted = true;
+    void this.submit(this.initialSessionId, 'eval');
+  }
+
+  setInput(text: string): void {
+    this.set({ input: text, kindHint: undefined, error: null });
+  }
+
+  setTab(tab: EntryState['tab']): void {
+    this.set({ tab });
+  }
+
+  async submit(text: string = this.state.input, hint = this.state.kindHint): Promise<void> {
+    if (this.state.busy) return;
+    if (!this.userId) {
+      this.set({ error: NO_USER_ERROR });
+      return;
+    }
+    this.set({ busy: true, error: null });
+    let locator: ReplayLocator;
+    try {
+      locator = normalizeSessionReplayLocator(text, hint);
+      if (locator.kind === 'session') {
+        await this.open(await this.deps.resolveSession(locator.value, locator.kind));
+        return;
+      }
+    } catch (error) {
+      this.fail(error, 'session');
+      return;
+    }
+    await this.readPlatform(locator);
+  }
+
+  private async readPlatform(locator: ReplayLocator): Promise<void> {
+    let bundle: ReplayBundle;
+    try {
+      bundle = await this.deps.readEvalSession(locator);
+    } catch (error) {
+      const fallback = getReplayFallbackLocator(locator, error);
+      if (fallback) return this.readPlatform(fallback);
+      this.fail(error, 'eval');
+      return;
+    }
+    await this.open(bundle);
+  }
+
+  private async open(bundle: ReplayBundle): Promise<void> {
+    const userId = this.userId;
+    if (!userId || this.disposed) return;
+    let key: string;
+    try {
+      key = this.deps.register(bundle);
+    } catch (error) {
+      this.fail(error, bundle.resolvedLocator.kind);
+      return;
+    }
+    await this.deps
+      .recordRecent(userId, bundle.resolvedLocator, this.deps.now(), bundle.displayTitle)
+      .catch(() => undefined);
+    await this.reloadRecent();
+    if (this.disposed) return;
+    this.set({ busy: false });
+    this.deps.openConversation(this.deps.conversationParams(key));
+  }
+
+  private fail(error: unknown, kind: ReplayLocatorKind): void {
+    this.set({ busy: false, error: getReplayErrorCopy(error, kind) });
+  }
+
+  pickRecent(entry: RecentReplayLocator): void {
+    if (this.state.busy) return;
+    const text = entry.sourceEnv
+      ? `session_id=${encodeURIComponent(entry.locator)}&source_env=${entry.sourceEnv}`
+      : entry.locator;
+    this.set({ input: text, kindHint: entry.kind });
+    void this.submit(text, entry.kind);
+  }
+
+  pickTest(index: number): void {
+    const sample = TEST_REPLAY_SESSIONS[index];
+    if (!sample || this.state.busy) return;
+    const text = testReplaySessionUrl(sample.sessionId);
+    this.set({ input: text, kindHint: 'eval' });
+    void this.submit(text, 'eval');
+  }
+
+  async removeRecent(entry: RecentReplayLocator): Promise<void> {
+    if (!this.userId) return;
+    await this.deps.removeRecent(this.userId, entry.locator, entry.sourceEnv);
+    await this.reloadRecent();
+  }
+
+  async clearRecent(): Promise<void> {
+    if (!this.userId) return;
+    await this.deps.clearRecent(this.userId);
+    await this.reloadRecent();
+  }
+
+  async reloadRecent(): Promise<void> {
+    const userId = this.userId;
+    const recent = userId ? await this.deps.listRecent(userId).catch(() => []) : [];
+    if (userId === this.userId) this.set({ recent });
+  }
+
+  async checkPlatformAccount(): Promise<void> {
+    const run = ++this.checkRun;
+    this.set({ account: { status: 'checking' } });
+    try {
+      const account = await this.deps.checkAccount();
+      if (run === this.checkRun) this.set({ account: accountOf(account) });
+    } catch {
+      if (run === this.checkRun) this.set({ account: { status: 'unknown' } });
+    }
+  }
+
+  async logIn(): Promise<void> {
+    this.set({ error: null });
+    try {
+      this.set({ account: accountOf(await this.deps.logIn()) });
+    } catch {
+      this.set({ error: '登录页面暂时不可用，请重试。', account: { status: 'checking' } });
+      void this.checkPlatformAccount();
+    }
+  }
+
+  async logOut(): Promise<void> {
+    this.set({ error: null });
+    try {
+      await this.deps.logOut();
+      this.set({ account: { status: 'signedOut' } });
+    } catch {
+      this.set({ error: '退出评测平台登录失败，请稍后重试。' });
+      void this.checkPlatformAccount();
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

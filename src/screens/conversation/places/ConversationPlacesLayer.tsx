@@ -1,0 +1,107 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/app/store/storeHooks';
+import { ConversationToast } from '@/message/content/toast/ConversationToast';
+import { PoiEducationOverlay } from '@/places/education/PoiEducationOverlay';
+import { PoiEducationProvider } from '@/places/education/usePoiEducation';
+import { ConversationWishlistFlightOverlay } from '@/places/flight/ConversationWishlistFlightOverlay';
+import { MapPoiDetailSheet } from '@/places/sheet/MapPoiDetailSheet';
+import { PoiWishlistPendingProvider } from '@/places/wishlist/wishlistPending';
+import { getPlacesMapLocationId } from '@/maps/placesMapContainer';
+
+import { LAYER_ORDER } from '../conversationStyles';
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { ConversationPlaces } from './useConversationPlaces';
+
+/** Hands the pending places and the tips controller to every surface below. */
+export function ConversationPlacesProvider({
+  places,
+  children,
+}: {
+  places: ConversationPlaces;
+  children: ReactNode;
+}) {
+  return (
+    <PoiWishlistPendingProvider pending={places.pending}>
+      <PoiEducationProvider controller={places.education}>{children}</PoiEducationProvider>
+    </PoiWishlistPendingProvider>
+  );
+}
+
+function PlaceSheet({ places, f }: { places: ConversationPlaces; f: ConversationFoundation }) {
+  const chatGeneralDebug = useAppSelector((state) => state.chatSettings.chatGeneralDebug);
+  const sheet = places.sheet;
+  if (!sheet) return null;
+  const { request } = sheet;
+  const locations = request.result.locations;
+  const id = getPlacesMapLocationId(request.location);
+  const composer = f.composer;
+  return (
+    <MapPoiDetailSheet
+      visible
+      embedded
+      location={request.location}
+      locations={locations}
+      locationIndex={locations.findIndex((l) => getPlacesMapLocationId(l) === id)}
+      totalLocations={locations.length}
+      wished={sheet.wished}
+      chatGeneralDebug={chatGeneralDebug}
+      poiFieldAuditVisible={sheet.fieldAudit}
+      composerActive={composer.snapshot.composerActive}
+      bottomBarRevealing={composer.snapshot.bottomBarRevealing}
+      onClose={places.close}
+      onChatPress={sheet.chat}
+      onSelectLocationIndex={sheet.select}
+      onContentTouchStart={(e) => composer.controller.onContentTouchStart(e.nativeEvent)}
+      onContentTouchEnd={(e) => composer.controller.onContentTouchEnd(e.nativeEvent)}
+      onContentScroll={composer.controller.onContentScroll}
+      onOpenFieldAudit={() => sheet.setFieldAudit(true)}
+      onCloseFieldAudit={() => sheet.setFieldAudit(false)}
+      onToggleWishlist={sheet.toggleWishlist}
+    />
+  );
+}
+
+/** The sheet under the composer layer. */
+export function ConversationPlaceSheetLayer(props: {
+  places: ConversationPlaces;
+  f: ConversationFoundation;
+}) {
+  if (!props.places.sheet) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.sheetLayer}>
+      <ConversationPlacesProvider places={props.places}>
+        <PlaceSheet {...props} />
+      </ConversationPlacesProvider>
+    </View>
+  );
+}
+
+/** The tip and flight overlays and the wishlist notices, over everything else. */
+export function ConversationPlacesOverlays({ places }: { places: ConversationPlaces }) {
+  const feedback = places.feedback;
+  const batches = useSyncExternalStore(
+    (l) => feedback.subscribe(l),
+    () => feedback.batches,
+    () => feedback.batches,
+  );
+  return (
+    <>
+      <PoiEducationOverlay controller={places.education} viewport={places.viewport} />
+      <ConversationWishlistFlightOverlay batches={batches} onComplete={feedback.finishFlight} />
+      {places.toast ? (
+        <ConversationToast message={places.toast} onDismiss={places.dismissToast} />
+      ) : null}
+    </>
+  );
+}
+
+// The overlay layer of previews: above the header, below the composer layer.
+const styles = StyleSheet.create({
+  sheetLayer: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: LAYER_ORDER.artifactOverlayLayer,
+    elevation: LAYER_ORDER.artifactOverlayLayer,
+  },
+});
