@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import { installStructuredMapArtifactApi } from '@/places/neighbours';
 
-import { setStructuredMapArtifactApi } from './structuredMapArtifactApiSeam';
 import { StructuredMapVersionPickerSheet } from './StructuredMapVersionPickerSheet';
 
 const model = (versionId: string) =>
@@ -10,7 +10,8 @@ const model = (versionId: string) =>
     envelope: { artifact: { artifact_id: 'a1', artifact_version_id: versionId } },
   }) as unknown as StructuredMapModel;
 
-afterEach(() => setStructuredMapArtifactApi(null));
+let restore: (() => void) | null = null;
+afterEach(() => restore?.());
 
 describe('StructuredMapVersionPickerSheet', () => {
   it('shows 暂无版本 on the inert API', async () => {
@@ -29,15 +30,15 @@ describe('StructuredMapVersionPickerSheet', () => {
 
   it('lists the versions and hands back the chosen one', async () => {
     const chosen = model('v1');
-    setStructuredMapArtifactApi({
+    restore = installStructuredMapArtifactApi({
       listArtifactVersions: () =>
-        Promise.resolve([
-          { artifact_version_id: 'v2', version_number: 2, created_at: '' },
-          { artifact_version_id: 'v1', version_number: 1, created_at: '' },
-        ]),
-      getArtifactSnapshot: () => Promise.resolve({}),
-      parseStructuredMapArtifactSnapshot: () => chosen,
-      isArtifactApiError: (_error): _error is { message: string } => false,
+        Promise.resolve({
+          versions: [
+            { artifact_version_id: 'v2', version_number: 2, created_at: '' },
+            { artifact_version_id: 'v1', version_number: 1, created_at: '' },
+          ],
+        }),
+      loadVersionModel: () => Promise.resolve(chosen),
     });
     const onSelectModel = jest.fn();
     render(

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import { getStructuredMapArtifactApi } from '@/places/neighbours';
 
 import { ArtifactHistorySheet } from './ArtifactHistorySheet';
 import { createHistorySheetMotion } from './historySheetMotion';
@@ -9,7 +10,6 @@ import {
   INITIAL_MAP_VERSION_PICKER_STATE,
   mapVersionRows,
 } from './mapVersionPicker';
-import { getStructuredMapArtifactApi } from './structuredMapArtifactApiSeam';
 
 export interface StructuredMapVersionPickerSheetProps {
   visible: boolean;

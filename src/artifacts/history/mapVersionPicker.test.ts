@@ -1,19 +1,17 @@
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import { getStructuredMapArtifactApi, type StructuredMapArtifactApi } from '@/places/neighbours';
 
 import {
   createMapVersionPicker,
   MAP_VERSION_LOAD_FAILED,
   mapVersionRows,
 } from './mapVersionPicker';
-import {
-  getStructuredMapArtifactApi,
-  setStructuredMapArtifactApi,
-  type StructuredMapArtifactApi,
-} from './structuredMapArtifactApiSeam';
 
-class FakeApiError extends Error {}
+class FakeApiError extends Error {
+  override name = 'ArtifactApiError';
+}
 
-const records = [
+const versions = [
   {
     artifact_version_id: 'v2',
     version_number: 2,
@@ -33,10 +31,8 @@ const model = {
 
 function setup(overrides: Partial<StructuredMapArtifactApi> = {}) {
   const api: StructuredMapArtifactApi = {
-    listArtifactVersions: jest.fn(() => Promise.resolve(records)),
-    getArtifactSnapshot: jest.fn(() => Promise.resolve({ snapshot: true })),
-    parseStructuredMapArtifactSnapshot: jest.fn(() => model),
-    isArtifactApiError: (error): error is { message: string } => error instanceof FakeApiError,
+    listArtifactVersions: jest.fn(() => Promise.resolve({ versions })),
+    loadVersionModel: jest.fn(() => Promise.resolve(model)),
     ...overrides,
   };
   const deps = { api: () => api, onChange: jest.fn(), onSelectModel: jest.fn(), close: jest.fn() };
@@ -63,7 +59,7 @@ describe('map version picker', () => {
     await picker.select('v2', 'v2');
     expect(deps.close).toHaveBeenCalledTimes(1);
     await picker.select('nope', 'v2');
-    expect(api.getArtifactSnapshot).not.toHaveBeenCalled();
+    expect(api.loadVersionModel).not.toHaveBeenCalled();
   });
 
   it('hands back the chosen version and closes', async () => {
@@ -71,8 +67,10 @@ describe('map version picker', () => {
     await picker.open('a1');
     const selecting = picker.select('v1', 'v2');
     expect(picker.getState().selectingId).toBe('v1');
+    await picker.select('v1', 'v2');
     await selecting;
-    expect(api.getArtifactSnapshot).toHaveBeenCalledWith('a1', 'v1', { force: true });
+    expect(api.loadVersionModel).toHaveBeenCalledTimes(1);
+    expect(api.loadVersionModel).toHaveBeenCalledWith('a1', 'v1');
     expect(deps.onSelectModel).toHaveBeenCalledWith(model);
     expect(deps.close).toHaveBeenCalledTimes(1);
     expect(picker.getState().selectingId).toBeNull();
@@ -81,40 +79,37 @@ describe('map version picker', () => {
   it.each([
     [new FakeApiError('登录已过期'), '登录已过期'],
     [new Error('boom'), MAP_VERSION_LOAD_FAILED],
-  ])('shows the error text of a failed list or snapshot (%s)', async (failure, text) => {
-    const { deps, picker } = setup({
-      listArtifactVersions: jest.fn(() => Promise.reject(failure)),
-      getArtifactSnapshot: jest.fn(() => Promise.reject(failure)),
-    });
-    await picker.open('a1');
-    expect(picker.getState()).toMatchObject({ error: text, loading: false, records: null });
-    const fine = setup({ getArtifactSnapshot: jest.fn(() => Promise.reject(failure)) });
+  ])('shows the error text of a failed list or version (%s)', async (failure, text) => {
+    const failing = setup({ listArtifactVersions: jest.fn(() => Promise.reject(failure)) });
+    await failing.picker.open('a1');
+    expect(failing.picker.getState()).toMatchObject({ error: text, loading: false, records: null });
+    const fine = setup({ loadVersionModel: jest.fn(() => Promise.reject(failure)) });
     await fine.picker.open('a1');
     await fine.picker.select('v1', 'v2');
     expect(fine.picker.getState()).toMatchObject({ error: text, selectingId: null });
     expect(fine.deps.onSelectModel).not.toHaveBeenCalled();
-    expect(deps.close).not.toHaveBeenCalled();
+    expect(fine.deps.close).not.toHaveBeenCalled();
   });
 
   it('drops a list that arrives after the artifact changed', async () => {
-    let answer: (value: typeof records) => void = () => undefined;
+    let answer: (value: { versions: typeof versions }) => void = () => undefined;
     const { picker } = setup({
       listArtifactVersions: jest.fn((id: string) =>
-        id === 'old' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve([]),
+        id === 'old'
+          ? new Promise<{ versions: typeof versions }>((resolve) => (answer = resolve))
+          : Promise.resolve({ versions: [] }),
       ),
     });
     const first = picker.open('old');
     await picker.open('new');
-    answer(records);
+    answer({ versions });
     await first;
     expect(picker.getState()).toMatchObject({ artifactId: 'new', records: [], loading: false });
   });
 
   it('works on the inert seam: no records, and version reads fail', async () => {
-    setStructuredMapArtifactApi(null);
     const inert = getStructuredMapArtifactApi();
-    await expect(inert.listArtifactVersions('a', {})).resolves.toEqual([]);
-    await expect(inert.getArtifactSnapshot('a', 'v', {})).rejects.toThrow();
+    await expect(inert.loadVersionModel('a', 'v')).rejects.toThrow();
     const deps = {
       api: getStructuredMapArtifactApi,
       onChange: jest.fn(),

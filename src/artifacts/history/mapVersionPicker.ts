@@ -5,7 +5,7 @@ import {
   type ArtifactHistoryDisplayVersion,
   type ArtifactVersionRecordLike,
 } from './historyRows';
-import type { StructuredMapArtifactApi } from './structuredMapArtifactApiSeam';
+import type { StructuredMapArtifactApi } from '@/places/neighbours';
 
 export const MAP_VERSION_LOAD_FAILED = '版本加载失败，请重试';
 
@@ -24,6 +24,11 @@ export const INITIAL_MAP_VERSION_PICKER_STATE: MapVersionPickerState = {
   selectingId: null,
   error: '',
 };
+
+/** The artifact API's own errors carry a message meant for the user. */
+function isArtifactApiError(error: unknown): error is Error {
+  return error instanceof Error && error.name === 'ArtifactApiError' && error.message !== '';
+}
 
 export interface MapVersionPickerDeps {
   api: () => StructuredMapArtifactApi;
@@ -51,16 +56,16 @@ export function createMapVersionPicker(deps: MapVersionPickerDeps) {
     deps.onChange(state);
   };
   const errorText = (error: unknown) =>
-    deps.api().isArtifactApiError(error)
-      ? (error as { message: string }).message
-      : MAP_VERSION_LOAD_FAILED;
+    isArtifactApiError(error) ? error.message : MAP_VERSION_LOAD_FAILED;
 
   async function load() {
     const artifactId = state.artifactId;
     if (!artifactId) return;
     set({ loading: true, error: '' });
     try {
-      const records = await deps.api().listArtifactVersions(artifactId, { force: true });
+      const answer = await deps.api().listArtifactVersions(artifactId, { force: true });
+      // Served as they are; the rows read the number, summary and time of each.
+      const records = answer.versions as ArtifactVersionRecordLike[];
       if (state.artifactId === artifactId) set({ records });
     } catch (error) {
       if (state.artifactId === artifactId) set({ error: errorText(error) });
@@ -92,10 +97,8 @@ export function createMapVersionPicker(deps: MapVersionPickerDeps) {
       }
       set({ selectingId: rowId, error: '' });
       try {
-        const api = deps.api();
-        const snapshot = await api.getArtifactSnapshot(artifactId, rowId, { force: true });
-        const model = api.parseStructuredMapArtifactSnapshot(snapshot);
-        deps.onSelectModel(model);
+        // A forced snapshot read, parsed into a map.
+        deps.onSelectModel(await deps.api().loadVersionModel(artifactId, rowId));
         deps.close();
       } catch (error) {
         set({ error: errorText(error) });
