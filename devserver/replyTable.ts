@@ -7,6 +7,7 @@ import {
   shortAnswerScript,
   withReasoning,
 } from './replyScripts';
+import { SHOWCASE_USER_TEXT, showcaseScript } from './showcaseReply';
 
 /**
  * Which reply an ordinary turn gets, by the words of the user's message. The first row whose
@@ -14,7 +15,8 @@ import {
  * answer that names what was asked.
  */
 
-export type ReplyKind = 'page' | 'comparison' | 'map' | 'hotel' | 'greeting' | 'answer';
+export type ReplyKind =
+  'showcase' | 'page' | 'comparison' | 'map' | 'hotel' | 'greeting' | 'answer';
 
 interface ReplyRow {
   kind: ReplyKind;
@@ -35,6 +37,12 @@ const PAGE_SCRIPT = withReasoning(
 );
 
 export const REPLY_TABLE: readonly ReplyRow[] = [
+  {
+    kind: 'showcase',
+    words: [SHOWCASE_USER_TEXT],
+    maxLength: SHOWCASE_USER_TEXT.length,
+    script: showcaseScript,
+  },
   {
     kind: 'page',
     words: ['网页', '页面', '网站', 'html', 'web page', 'webpage', 'website'],

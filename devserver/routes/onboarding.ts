@@ -1,10 +1,73 @@
+import { receivedTurns } from '../chatTurns';
 import type { Router } from '../router';
-import { userForToken } from './auth';
+import { SHOWCASE_USER_TEXT } from '../showcaseReply';
+import { keepFields, type DevServerState } from '../state';
+import { authState, userForToken, type DevUser } from './auth';
 
-/** The onboarding showcase resolution: nobody qualifies until the showcase is served here. */
+/**
+ * The onboarding showcase resolution. Everybody goes home unless POST /__control/obd-showcase
+ * {enabled?, delayMs?, status?, detail?} is on: then users created after it resolve "enter"
+ * until their showcase turn ran, and "already_visited" after. `status` answers every resolution
+ * with that HTTP status and `detail`; `delayMs` holds each answer back.
+ */
+
+interface ShowcaseControl {
+  /** ISO time the control was switched on; users created at or after it qualify. */
+  enabledSince: string | null;
+  delayMs: number;
+  status: number | null;
+  detail: string;
+  visited: string[];
+}
+
+function showcaseState(state: DevServerState): ShowcaseControl {
+  return state.slot<ShowcaseControl>(
+    'obdShowcase',
+    () => ({ enabledSince: null, delayMs: 0, status: null, detail: '', visited: [] }),
+    keepFields('enabledSince', 'delayMs', 'status', 'detail', 'visited'),
+  );
+}
+
+function qualifies(control: ShowcaseControl, user: DevUser): boolean {
+  return control.enabledSince !== null && user.createdAt >= control.enabledSince;
+}
+
+function hasRunShowcaseTurn(state: DevServerState, user: DevUser): boolean {
+  return receivedTurns(state, user.id).some(
+    (turn) => turn.text.trim() === SHOWCASE_USER_TEXT && turn.status !== 'refused',
+  );
+}
+
+export function resolveShowcase(state: DevServerState, user: DevUser) {
+  const control = showcaseState(state);
+  if (!qualifies(control, user)) return { action: 'home', reason: 'preexisting_user' };
+  if (control.visited.includes(user.id) || hasRunShowcaseTurn(state, user)) {
+    if (!control.visited.includes(user.id)) control.visited.push(user.id);
+    return { action: 'home', reason: 'already_visited' };
+  }
+  return { action: 'enter', reason: 'eligible' };
+}
+
 export function registerOnboardingRoutes(router: Router): void {
-  router.post('/api/chats/obd-showcase/resolve', (ctx) => {
-    if (!userForToken(ctx.state, ctx.bearer)) return ctx.json(401, { detail: 'unauthorized' });
-    ctx.json(200, { action: 'home', reason: 'preexisting_user' });
+  router.post('/api/chats/obd-showcase/resolve', async (ctx) => {
+    const user = userForToken(ctx.state, ctx.bearer);
+    if (!user) return ctx.json(401, { detail: 'unauthorized' });
+    const control = showcaseState(ctx.state);
+    if (control.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, control.delayMs));
+    if (control.status !== null) return ctx.json(control.status, { detail: control.detail });
+    ctx.json(200, resolveShowcase(ctx.state, user));
+    ctx.state.changed();
+  });
+
+  router.control('obd-showcase', (body, state) => {
+    const control = showcaseState(state);
+    const enabled = body.enabled !== false;
+    if (enabled && control.enabledSince === null) control.enabledSince = new Date().toISOString();
+    if (!enabled) control.enabledSince = null;
+    control.delayMs = typeof body.delayMs === 'number' && body.delayMs > 0 ? body.delayMs : 0;
+    control.status = typeof body.status === 'number' ? body.status : null;
+    control.detail = typeof body.detail === 'string' ? body.detail : 'obd_showcase_fault';
+    state.changed();
+    return { enabledSince: control.enabledSince, users: authState(state).users.size };
   });
 }

@@ -1,41 +1,39 @@
-import { http } from '@/services/httpClient';
+import { isAuthExpiredError } from '@/services/expiredLogin';
 
-export interface ObdShowcaseResolution {
-  action: 'home' | 'enter';
-  reason: string;
-}
+import {
+  ObdShowcaseInitializationError,
+  resolveObdShowcaseEntry,
+  type ObdShowcaseResolution,
+} from './obdShowcaseApi';
 
-export function createObdShowcaseSessionId(): string {
-  return `nuvik_${Date.now()}_${Math.random().toString(36).slice(2, 10)}`;
-}
+export type { ObdShowcaseResolution } from './obdShowcaseApi';
+export {
+  createObdShowcaseSessionId,
+  buildObdShowcaseConversationRouteParams,
+} from './obdShowcaseRoute';
+export { reportPendingObdSuspectedInterruption } from './obdAnalyticsStore';
 
-function isStatus401(error: unknown): boolean {
-  const record = error as { status?: unknown; code?: unknown } | null;
-  return record?.status === 401 || record?.code === 401;
-}
-
-async function resolveObdShowcaseEntry(): Promise<ObdShowcaseResolution> {
-  const body = await http.request<Record<string, unknown>>('/api/chats/obd-showcase/resolve', {
-    method: 'POST',
-  });
-  const action = body?.action;
-  if (typeof body?.reason !== 'string' || (action !== 'home' && action !== 'enter')) {
-    throw new Error('OBD showcase resolution returned invalid data');
+/** A failure after which the call already signed the user out; going home would land tokenless. */
+function signedOut(error: unknown): boolean {
+  if (error instanceof ObdShowcaseInitializationError) {
+    return isAuthExpiredError(error.status, error.detail);
   }
-  return { action, reason: body.reason };
+  return (
+    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 401
+  );
 }
 
-export async function prepareObdShowcaseBootstrap({
-  userId,
-}: {
-  platform: string;
-  userId: string;
-}): Promise<ObdShowcaseResolution> {
-  if (userId.trim() === '') throw new Error('Authenticated user identity is missing');
+export async function prepareObdShowcaseBootstrap(
+  context: { platform: string; userId: string },
+  resolver: { resolveEntry(): Promise<ObdShowcaseResolution> } = {
+    resolveEntry: () => resolveObdShowcaseEntry(),
+  },
+): Promise<ObdShowcaseResolution> {
+  if (context.userId.trim() === '') throw new Error('Authenticated user identity is missing');
   try {
-    return await resolveObdShowcaseEntry();
+    return await resolver.resolveEntry();
   } catch (error) {
-    if (isStatus401(error)) throw error;
+    if (signedOut(error)) throw error;
     console.warn('[OBD Showcase] Resolve failed; continuing to home:', error);
     return { action: 'home', reason: 'obd_resolve_unavailable' };
   }
@@ -60,18 +58,13 @@ export function buildObdResolveAnalyticsProperties({
   const enter = resolution.action === 'enter';
   return {
     action: enter ? 'open_obd' : 'open_normal_conversation',
-    reason: enter ? 'eligible' : (REASONS[resolution.reason] ?? 'unknown'),
+    reason: enter
+      ? 'eligible'
+      : Object.prototype.hasOwnProperty.call(REASONS, resolution.reason)
+        ? REASONS[resolution.reason]
+        : 'unknown',
     platform,
     latency_ms: Math.max(0, Math.round(latencyMs)),
     ...(enter ? { qualification_source: 'phone_registration' } : {}),
   };
-}
-
-export function buildObdShowcaseConversationRouteParams(sessionId: string) {
-  return { entry: 'floating', sessionId, source: 'obdShowcaseTurn', obdWelcome: '1' };
-}
-
-/** The showcase journey is not recorded yet, so nothing can be left interrupted. */
-export async function reportPendingObdSuspectedInterruption(_userId: string): Promise<boolean> {
-  return false;
 }

@@ -48,6 +48,7 @@ describe('rewriting a frame', () => {
       trace_id: 't1',
       render_container: { id: 'poi_1', pois: [{ id: 'museum' }], session_id: 'src_session' },
       renderContainer: { id: 'poi_2' },
+      metadata: { kind: 'obd_showcase', snapshot: { destinations: [{ id: 'dest_a' }] } },
       extra_event_id: 'src_req:7',
     },
   };
@@ -58,6 +59,7 @@ describe('rewriting a frame', () => {
     expect(out.event_id).toBe('req_live:7');
     expect([out.event_seq, out.replay, out.payload.sequence_number]).toEqual([7, false, 6]);
     expect(out.payload.session_id).toBe('sess_live');
+    expect(out.payload.metadata.snapshot.destinations[0].id).toBe('dest_a');
     expect(out.payload.note).toBe('sess_live');
     expect(out.payload.id).toMatch(/^msg_reply_1_[0-9a-z]{6}$/);
     expect(out.payload.msg_id).toBe(out.payload.id);

@@ -24,7 +24,8 @@ const OPAQUE_ID_KEYS = new Set([
   'call_id',
   'trace_id',
 ]);
-const UNTOUCHED_KEYS = new Set(['render_container', 'renderContainer']);
+// A showcase snapshot's ids name its capabilities and destinations; they are not opaque.
+const UNTOUCHED_KEYS = new Set(['render_container', 'renderContainer', 'snapshot']);
 const LEADING_LETTERS = /^[A-Za-z]+(?:_[A-Za-z]+)?/;
 
 /** The readable head of an opaque id: its leading letters, plus "_" and the next letters. */

@@ -6,7 +6,7 @@ import { SettingsScreen } from '@/account/SettingsScreen';
 import { CreditsCenterScreen } from '@/credits/screens/CreditsCenterScreen';
 import { CreditsUsageScreen } from '@/credits/screens/CreditsUsageScreen';
 import { ExperimentsStack } from '@/experiments/ExperimentsStack';
-import { ObdShowcaseIntroPlaceholder } from '@/onboarding/ObdShowcaseIntroPlaceholder';
+import { ObdShowcaseIntroScreen } from '@/onboarding/ObdShowcaseIntroScreen';
 import { ConversationScreen } from '@/screens/conversation/ConversationScreen';
 import { MainTabs } from '@/screens/home/MainTabs';
 
@@ -28,7 +28,7 @@ export function MainStack() {
       <Main.Screen name="MainTabs" component={MainTabs} />
       <Main.Screen
         name="ObdShowcaseIntro"
-        component={ObdShowcaseIntroPlaceholder}
+        component={ObdShowcaseIntroScreen}
         options={{
           gestureEnabled: false,
           fullScreenGestureEnabled: false,

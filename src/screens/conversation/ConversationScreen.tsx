@@ -40,6 +40,9 @@ import {
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
 import { useConversationPlaces } from './places/useConversationPlaces';
+import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
+import { useConversationShowcase } from './showcase/useConversationShowcase';
+import { useConversationShowcaseRows } from './showcase/useConversationShowcaseRows';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
@@ -66,6 +69,8 @@ export function ConversationScreen() {
     openers,
     placeProps: places.rowProps,
   });
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext);
+  const showcase = useConversationShowcase(f, showcaseRows);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
@@ -75,7 +80,7 @@ export function ConversationScreen() {
     scroll,
     selectModeRef,
     attachments,
-    rowContext: rows.rowContext,
+    rowContext: showcaseRows.rowContext,
   });
   const pager = useConversationPagerController({ windowWidth: window.width });
   const clipboard = useConversationSendWiring(f, windowed, {
@@ -129,7 +134,7 @@ export function ConversationScreen() {
           />
         </ConversationPlacesProvider>
       </View>
-      <ConversationHeader topInset={insets.top} />
+      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
       <ConversationFeedbackButton
         topInset={insets.top}
         resolvedChatId={handle.resolvedChatId}
@@ -163,7 +168,7 @@ export function ConversationScreen() {
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode || places.composerHidden}
+        hidden={selection.isSelectMode || places.composerHidden || showcase.chromeHidden}
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
@@ -194,6 +199,11 @@ export function ConversationScreen() {
       {selection.toast ? (
         <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
       ) : null}
+      <ConversationShowcaseOverlay
+        state={showcase.overlay}
+        bottomInset={insets.bottom}
+        onStartExit={showcase.startExit}
+      />
       <ConversationDebugLayer
         handle={handle}
         showSyncDebug={settings.showSyncDebug}

@@ -1,7 +1,9 @@
+import { OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
+import { shouldSendObdShowcaseNormalTurn } from '@/onboarding/obdShowcaseRoute';
+
 import type { SendHandOffResult } from '../model/sendHandOff';
 
-/** The showcase's fixed first user text. */
-export const OBD_SHOWCASE_LOCAL_USER_TEXT = '先看看nuvik能做什么';
+export { OBD_SHOWCASE_LOCAL_USER_TEXT, shouldSendObdShowcaseNormalTurn };
 
 export interface ShowcaseTurnInputs {
   isObdShowcaseNormalTurnEntry: boolean;
@@ -10,24 +12,6 @@ export interface ShowcaseTurnInputs {
   sessionHandshakeReady: boolean;
   connected: boolean;
   sessionId: string;
-}
-
-export function shouldSendObdShowcaseNormalTurn(input: {
-  isObdShowcaseNormalTurnEntry: boolean;
-  welcomeOverlayDismissed: boolean;
-  initialHistorySynced: boolean;
-  sessionHandshakeReady: boolean;
-  connected: boolean;
-  alreadySent: boolean;
-}): boolean {
-  return (
-    input.isObdShowcaseNormalTurnEntry &&
-    input.welcomeOverlayDismissed &&
-    input.initialHistorySynced &&
-    input.sessionHandshakeReady &&
-    input.connected &&
-    !input.alreadySent
-  );
 }
 
 export interface DestinationClick {

@@ -47,5 +47,5 @@ export function useConversationEngine(
       : {}),
   };
   const handle = useConversationChat(options, deps);
-  return { handle, settings };
+  return { handle, settings, onMessageDispatchedRef };
 }

@@ -19,7 +19,7 @@ export function useConversationFoundation() {
   const { routeKey, params, identity } = useConversationIdentityBinding();
   useSourceRedirects(params.source);
   const hiddenContext = useHiddenContextPreparer(params.chatId);
-  const { handle, settings } = useConversationEngine(params, identity, {
+  const { handle, settings, onMessageDispatchedRef } = useConversationEngine(params, identity, {
     prepareHiddenContextBlocks: hiddenContext.prepare,
   });
   const { focused, appActive } = useConversationVisibility();
@@ -38,6 +38,7 @@ export function useConversationFoundation() {
     identity,
     handle,
     settings,
+    onMessageDispatchedRef,
     focused,
     appActive,
     composer,

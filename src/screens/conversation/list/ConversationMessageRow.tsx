@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -26,6 +26,8 @@ export interface RowContext {
   onFeedback?: MessageBubbleProps['onFeedback'];
   /** The long-press menu and the share selection. */
   selection?: RowSelectionContext;
+  /** The staged showcase answer for an assistant row that carries one; null draws the bubble. */
+  renderShowcase?: (item: RenderedChatItem) => ReactNode | null;
 }
 
 const ASSISTANT_ROW = conversationTestId('conversation-message-assistant-row', 'k3p');
@@ -70,6 +72,7 @@ function ConversationMessageRowView({
     ...rowSelectionBubbleProps(item, context.selection),
   };
   const testID = isUser ? USER_ROW : ASSISTANT_ROW;
+  const showcase = isAssistant ? (context.renderShowcase?.(item) ?? null) : null;
   return (
     <RowSelectionFrame
       item={item}
@@ -87,7 +90,7 @@ function ConversationMessageRowView({
           <MessageBubble {...bubble} />
         ) : (
           <View testID={ASSISTANT_WRAP} style={styles.assistantMessageWrap}>
-            <MessageBubble {...bubble} />
+            {showcase ?? <MessageBubble {...bubble} />}
           </View>
         )}
       </View>

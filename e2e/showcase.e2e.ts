@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { receivedTurns } from '../devserver/chatTurns';
+
+import {
+  LOGIN_CODE,
+  clickAndType,
+  newSizedContext,
+  reachLoginForm,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
+// A small JPEG-free stand-in picture for every destination image but the broken one.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mO8c+bMfwAIWQOhWwNC4wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function control(env: E2eEnv, name: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${env.server.url}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function routeImages(context: BrowserContext): Promise<void> {
+  await context.route('https://images.nuvik.test/**', (route) =>
+    route.request().url().endsWith('/xiamen.jpg')
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  );
+  await context.route('https://pages.nuvik.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>攻略</h1>' }),
+  );
+}
+
+async function signInByTyping(page: Page, url: string, phone: string): Promise<void> {
+  await reachLoginForm(page, url);
+  await clickAndType(page, 'phoneInput', phone);
+  await page.getByTestId('sendCodeButton').click();
+  await page.getByText('验证码已发送，请注意查收').waitFor();
+  await page.getByTestId('codeInput').click();
+  await page.keyboard.type(LOGIN_CODE);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('privacyConsentAcceptButton').click();
+}
+
+for (const size of SIZES) {
+  const tag = `${size.width}x${size.height}`;
+
+  describe(`onboarding showcase at ${tag}`, () => {
+    let env: E2eEnv;
+    before(async () => {
+      env = await startE2e();
+    });
+    after(async () => {
+      await env?.close();
+    });
+
+    it('welcomes a new user, plays the answer and hands over to the first real send', async () => {
+      await control(env, 'chat_reply', { frameIntervalMs: 0 });
+      await control(env, 'obd-showcase', {});
+      const context = await newSizedContext(env.browser, size);
+      await routeImages(context);
+      const page = await context.newPage();
+      const phone = size.width === 390 ? '13900000001' : '13900000002';
+      await signInByTyping(page, env.server.url, phone);
+
+      const overlay = page.getByTestId('obd-welcome-overlay');
+      await overlay.waitFor({ timeout: 20_000 });
+      await page.getByText('先看看nuvik都能做什么').waitFor();
+      await page.getByText('我会记得你').waitFor();
+      assert.equal(
+        await page.getByTestId('conversation-composer-text-input-i2b').isVisible(),
+        false,
+      );
+      await page.waitForTimeout(800);
+      await screenshot(page, `showcase-welcome-${tag}`);
+
+      await page.getByTestId('obd-intro-cta').click();
+      await overlay.waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
+      const flowStart = Date.now();
+      const at = async (seconds: number, name: string) => {
+        await page.waitForTimeout(Math.max(0, seconds * 1000 - (Date.now() - flowStart)));
+        await screenshot(page, `${name}-${tag}`);
+      };
+      await at(1, 'showcase-answer-1s');
+      await at(3, 'showcase-answer-3s');
+      await at(6, 'showcase-answer-6s');
+      await page.getByTestId('obd-destination-rail').waitFor();
+      await page.getByTestId('obd_travel_artifacts').scrollIntoViewIfNeeded();
+      await screenshot(page, `showcase-guides-${tag}`);
+      await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
+      await page.getByText('图片暂未加载').waitFor({ timeout: 10_000 });
+      await screenshot(page, `showcase-destinations-${tag}`);
+
+      // The row's selection frame is marked aria-disabled outside select mode; a user's tap still lands.
+      await page.getByTestId('obd-destination-dest_chengdu').click({ force: true });
+      await page.getByText('帮我规划一个成都三日游').first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1500);
+      await screenshot(page, `showcase-first-send-${tag}`);
+      const texts = receivedTurns(env.server.state).map((turn) => turn.text);
+      assert.deepEqual(texts.slice(-2), ['先看看nuvik能做什么', '帮我规划一个成都三日游']);
+
+      // Back lands on home, where the showcase chat is listed; reopened, it is complete at once.
+      await page.getByTestId('conversation-nav-back-button-b4c').click();
+      await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('chatSessionItem-0').waitFor({ timeout: 15_000 });
+      await screenshot(page, `showcase-home-${tag}`);
+      await page.getByTestId('chatSessionItem-0').click();
+      await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
+      await page.getByTestId('obd-destination-rail').waitFor({ timeout: 2_000 });
+      assert.equal(await page.getByTestId('obd-welcome-overlay').count(), 0);
+      await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
+      await screenshot(page, `showcase-reopened-${tag}`);
+      await context.close();
+
+      // Signing in again goes straight home.
+      const again = await newSizedContext(env.browser, size);
+      const second = await again.newPage();
+      await signInByTyping(second, env.server.url, phone);
+      await second.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+      await second.waitForTimeout(1000);
+      assert.equal(await second.getByTestId('obd-welcome-overlay').count(), 0);
+      await screenshot(second, `showcase-signed-in-again-${tag}`);
+      await again.close();
+    });
+  });
+}

@@ -1,0 +1,246 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+
+import {
+  TokenIconArrowUp,
+  TokenIconExperienceCoral,
+  TokenIconMeSolid,
+  TokenIconSkillShellSolid,
+} from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
+import { LocalImages } from '@/design/tokenImages/localMedia';
+import { getPlatformOS } from '@/platform/deviceInfo';
+
+import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
+import {
+  OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS,
+  OBD_WELCOME_FEATURE_CARD_HEIGHT,
+  OBD_WELCOME_FEATURE_CARD_OVERLAP,
+  OBD_WELCOME_FEATURE_CARD_WIDTH,
+  OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT,
+  getObdWelcomeDesignScale,
+  getObdWelcomeFeatureCopyInset,
+} from './obdWelcomeMetrics';
+
+const FEATURES = [
+  {
+    title: '我会记得你',
+    body: '你的习惯、在意的事，下次不用从头说',
+    Icon: TokenIconMeSolid,
+    gradientColors: ['#5A6AFF', '#98A2FF'] as const,
+    gradientLocations: [0.53, 0.94] as const,
+    rotateDeg: 2,
+  },
+  {
+    title: '适合你的方法',
+    body: '不同生活问题，用最适合你的方法来拆解',
+    Icon: TokenIconSkillShellSolid,
+    gradientColors: ['#FB5F1D', '#FD97D9'] as const,
+    gradientLocations: [0.25, 0.82] as const,
+    rotateDeg: -4,
+  },
+  {
+    title: '真实经验',
+    body: '参考别人来时路，也让你的经验帮到后来的人',
+    Icon: TokenIconExperienceCoral,
+    gradientColors: ['#000000', '#6372FF'] as const,
+    gradientLocations: [0.74, 1] as const,
+    rotateDeg: 4,
+  },
+];
+
+export interface ObdShowcaseIntroAction {
+  label: string;
+  message: string;
+}
+
+function entering(delay: number, duration = 420) {
+  return FadeInDown.delay(delay).duration(duration).easing(Easing.out(Easing.cubic));
+}
+
+/** The full-screen welcome of the showcase: greeting, feature cards, body and the CTA bubble. */
+export function ObdShowcaseIntroPanel({
+  actions,
+  onActionPress,
+  actionPending = false,
+  bottomInset = 0,
+}: {
+  actions: readonly ObdShowcaseIntroAction[];
+  onActionPress(message: string): void;
+  actionPending?: boolean;
+  bottomInset?: number;
+}) {
+  const { width } = useWindowDimensions();
+  const platform = getPlatformOS();
+  const s = getObdWelcomeDesignScale(platform, width);
+  const inset = getObdWelcomeFeatureCopyInset(platform, s);
+  return (
+    <View
+      style={[styles.panel, { paddingBottom: Math.max(0, bottomInset) }]}
+      testID="obd-intro-panel"
+    >
+      <ScrollView
+        style={styles.mainScroll}
+        contentContainerStyle={styles.main}
+        showsVerticalScrollIndicator={false}
+      >
+        <Animated.View entering={entering(0)} style={styles.heading}>
+          <View style={styles.titleRow}>
+            <Text style={styles.hey}>Hey,</Text>
+            <Text style={styles.iam}>我是</Text>
+            <Text style={styles.hey}>nuvik</Text>
+            <Image source={LocalImages.videoPosterReasoningCotSinglehead} style={styles.mascot} />
+          </View>
+          <Text style={styles.subtitle}>可以陪你把生活里的选择想清楚。</Text>
+        </Animated.View>
+        <ScrollView
+          {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
+          style={{ flexGrow: 0, flexShrink: 0, height: 208 * s }}
+          contentContainerStyle={{
+            paddingLeft: OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT * s,
+            paddingRight: 40 * s,
+            paddingTop: 13 * s,
+            alignItems: 'flex-start',
+          }}
+        >
+          {FEATURES.map((feature, index) => (
+            <Animated.View
+              key={feature.title}
+              entering={entering(120 + index * 90)}
+              style={{
+                marginLeft: index === 0 ? 0 : -OBD_WELCOME_FEATURE_CARD_OVERLAP * s,
+                zIndex: 3 - index,
+              }}
+            >
+              <LinearGradient
+                colors={feature.gradientColors}
+                locations={feature.gradientLocations}
+                style={[
+                  styles.card,
+                  {
+                    width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
+                    height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
+                    paddingHorizontal: inset,
+                    transform: [{ rotate: `${feature.rotateDeg}deg` }],
+                  },
+                ]}
+              >
+                <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
+                <View style={styles.cardCopy}>
+                  <Text style={styles.cardTitle} allowFontScaling={false}>
+                    {feature.title}
+                  </Text>
+                  <Text style={styles.cardBody} numberOfLines={2} allowFontScaling={false}>
+                    {feature.body}
+                  </Text>
+                </View>
+              </LinearGradient>
+            </Animated.View>
+          ))}
+        </ScrollView>
+        <Animated.View entering={entering(420)}>
+          <Text style={styles.body}>{OBD_SHOWCASE_WELCOME_BODY_TEXT}</Text>
+        </Animated.View>
+      </ScrollView>
+      <Animated.View entering={entering(560)} style={styles.dock}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            testID="obd-intro-cta"
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            disabled={actionPending}
+            onPress={() => onActionPress(action.message)}
+            style={styles.cta}
+          >
+            {actionPending ? null : (
+              <>
+                <Text style={styles.ctaLabel} allowFontScaling={false}>
+                  {action.label}
+                </Text>
+                <View style={styles.send}>
+                  <TokenIconArrowUp size={18} color={Colors.text_alwayswhite_primary} />
+                </View>
+              </>
+            )}
+          </Pressable>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  mainScroll: { flex: 1 },
+  main: { flexGrow: 1, justifyContent: 'center', paddingTop: 24, paddingBottom: 32, gap: 20 },
+  heading: { paddingHorizontal: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 48 },
+  hey: {
+    fontSize: 24,
+    lineHeight: 48,
+    fontWeight: '700',
+    letterSpacing: -0.48,
+    color: Colors.text_primary,
+  },
+  iam: { fontSize: 20, lineHeight: 40, fontWeight: '700', color: Colors.text_primary },
+  mascot: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    transform: [{ scaleX: -1 }, { translateY: 1 }],
+  },
+  subtitle: { fontSize: 20, lineHeight: 40, fontWeight: '700', color: Colors.text_primary },
+  card: { borderRadius: 28, paddingTop: 18, paddingBottom: 16, justifyContent: 'space-between' },
+  cardCopy: { gap: 2 },
+  cardTitle: {
+    fontSize: 16,
+    lineHeight: 32,
+    fontWeight: '500',
+    color: Colors.text_alwayswhite_primary,
+  },
+  cardBody: {
+    fontSize: 13,
+    lineHeight: 18,
+    fontWeight: '500',
+    color: Colors.text_alwayswhite_primary,
+  },
+  body: {
+    paddingHorizontal: 24,
+    fontSize: 16,
+    lineHeight: 24,
+    letterSpacing: 0.32,
+    color: Colors.text_primary,
+  },
+  dock: { height: 196, alignItems: 'center', paddingTop: 52 },
+  cta: {
+    minWidth: 240,
+    height: 56,
+    borderRadius: 28,
+    paddingLeft: 24,
+    paddingRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    backgroundColor: '#F2F3F7',
+  },
+  ctaLabel: { fontSize: 17, lineHeight: 24, fontWeight: '500', color: Colors.text_primary },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,213 @@
+import { useEffect, useReducer } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+
+import { TokenIconArrowCurveRight } from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
+
+import type { ObdShowcaseDestination } from '../obdShowcaseSnapshot';
+import {
+  OBD_SHOWCASE_DESTINATION_IMAGE_RENDER_POLICY,
+  OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS,
+  OBD_WELCOME_REFERENCE_WIDTH,
+  getObdShowcaseDestinationCardRadius,
+  getObdShowcaseDestinationImageFrame,
+  getObdShowcaseDestinationOverlap,
+  getObdShowcaseDestinationRailHeight,
+} from '../obdWelcomeMetrics';
+import {
+  destinationImageCachePolicy,
+  destinationImageIdentity,
+  initialDestinationImageState,
+  nextDestinationImageState,
+} from './destinationImageState';
+
+export const DESTINATION_ROTATIONS = [-4, 4, -4] as const;
+
+/** Later cards repeat the three-card pattern. */
+export function destinationRotation(index: number): number {
+  return DESTINATION_ROTATIONS[index % DESTINATION_ROTATIONS.length];
+}
+
+function DestinationImage({ url, scale }: { url: string; scale: number }) {
+  const [state, dispatch] = useReducer(
+    nextDestinationImageState,
+    url,
+    initialDestinationImageState,
+  );
+  useEffect(() => dispatch({ type: 'url', url }), [url]);
+  const frame = getObdShowcaseDestinationImageFrame(scale);
+  if (state.failed) {
+    return (
+      <View style={[styles.fallback, frame]}>
+        <Text style={styles.fallbackText}>图片暂未加载</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="重新加载目的地图片"
+          onPress={() => dispatch({ type: 'retry' })}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Image
+      key={destinationImageIdentity(state)}
+      source={{ uri: url, cache: destinationImageCachePolicy(state) }}
+      onError={() => dispatch({ type: 'error' })}
+      blurRadius={OBD_SHOWCASE_DESTINATION_IMAGE_RENDER_POLICY.blurRadius}
+      resizeMode={OBD_SHOWCASE_DESTINATION_IMAGE_RENDER_POLICY.resizeMode}
+      style={[styles.image, frame]}
+    />
+  );
+}
+
+function DestinationCard({
+  destination,
+  index,
+  scale,
+  animateEntry,
+  onPress,
+}: {
+  destination: ObdShowcaseDestination;
+  index: number;
+  scale: number;
+  animateEntry: boolean;
+  onPress(): void;
+}) {
+  const frame = getObdShowcaseDestinationImageFrame(scale);
+  return (
+    <Animated.View
+      entering={
+        animateEntry
+          ? FadeInDown.delay(index * 180)
+              .duration(420)
+              .easing(Easing.out(Easing.cubic))
+          : undefined
+      }
+      style={{
+        marginLeft: getObdShowcaseDestinationOverlap(index, scale),
+        zIndex: 3 - index,
+      }}
+    >
+      <View style={{ transform: [{ rotate: `${destinationRotation(index)}deg` }] }}>
+        <Pressable
+          testID={`obd-destination-${destination.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${destination.title}，${destination.subtitle}`}
+          onPress={onPress}
+          style={({ pressed }) => [
+            styles.card,
+            {
+              width: frame.width,
+              height: frame.height,
+              borderRadius: getObdShowcaseDestinationCardRadius(scale),
+            },
+            pressed ? styles.pressed : null,
+          ]}
+        >
+          <DestinationImage url={destination.imageUrl} scale={scale} />
+          <View
+            pointerEvents="none"
+            style={[
+              styles.copy,
+              { left: 20 * scale, bottom: (index === 2 ? 18 : 20) * scale, width: 134 * scale },
+            ]}
+          >
+            <Text style={styles.copyText} numberOfLines={1}>
+              {destination.displayTitle}
+            </Text>
+            <View style={styles.subtitleRow}>
+              <Text style={[styles.copyText, styles.subtitle]} numberOfLines={2}>
+                {destination.displaySubtitle}
+              </Text>
+              <TokenIconArrowCurveRight size={16} color={Colors.text_alwayswhite_primary} />
+            </View>
+          </View>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function ObdShowcaseDestinationRail({
+  destinations,
+  animateEntry,
+  onDestinationPress,
+  onLayout,
+}: {
+  destinations: readonly ObdShowcaseDestination[];
+  animateEntry: boolean;
+  onDestinationPress(destinationId: string, prompt: string, position: number): void;
+  onLayout?(event: LayoutChangeEvent): void;
+}) {
+  const { width } = useWindowDimensions();
+  const scale = width / OBD_WELCOME_REFERENCE_WIDTH;
+  return (
+    <View
+      testID="obd-destination-rail"
+      onLayout={onLayout}
+      style={{ height: getObdShowcaseDestinationRailHeight(scale) }}
+    >
+      <ScrollView
+        {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
+        contentContainerStyle={styles.rail}
+      >
+        {destinations.map((destination, index) => (
+          <DestinationCard
+            key={destination.id}
+            destination={destination}
+            index={index}
+            scale={scale}
+            animateEntry={animateEntry}
+            onPress={() => onDestinationPress(destination.id, destination.prompt, index)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { paddingHorizontal: 24, alignItems: 'center' },
+  card: { overflow: 'hidden', backgroundColor: '#D9DEE5' },
+  pressed: { opacity: 0.86, transform: [{ scale: 0.985 }] },
+  image: { position: 'absolute' },
+  // Above the copy block at the card's bottom.
+  fallback: {
+    position: 'absolute',
+    backgroundColor: '#D9DEE5',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: '10%',
+    gap: 6,
+  },
+  fallbackText: { color: '#52606D', fontSize: 12 },
+  retry: {
+    backgroundColor: 'rgba(255,255,255,0.78)',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
+  retryText: { color: '#344054', fontSize: 12, fontWeight: '500' },
+  copy: { position: 'absolute', gap: 2 },
+  copyText: {
+    color: Colors.text_alwayswhite_primary,
+    fontSize: 14,
+    fontWeight: '500',
+    lineHeight: 20,
+  },
+  subtitleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
+  subtitle: { flexShrink: 1 },
+});

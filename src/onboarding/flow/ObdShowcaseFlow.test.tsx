@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { parseObdShowcaseSnapshotMetadata, type ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';
+import { buildSampleShowcaseMetadata } from '../testing/sampleShowcaseMetadata';
+import { ObdShowcaseFlow } from './ObdShowcaseFlow';
+import { destinationRotation } from './ObdShowcaseDestinationRail';
+
+const snapshot = parseObdShowcaseSnapshotMetadata(buildSampleShowcaseMetadata())!;
+
+function mount(mode: 'first' | 'revisit', override: Partial<ObdShowcaseSnapshot> = {}) {
+  const calls = { steps: [] as number[], presented: 0, pressed: [] as unknown[] };
+  render(
+    <ObdShowcaseFlow
+      snapshot={{ ...snapshot, ...override }}
+      playbackMode={mode}
+      onContentPresented={() => (calls.presented += 1)}
+      onPlaybackStepChange={(step) => calls.steps.push(step)}
+      onArtifactPress={() => undefined}
+      onDestinationPress={(...args) => calls.pressed.push(args)}
+      onDestinationsLayout={() => undefined}
+    />,
+  );
+  return calls;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('grows a first viewing step by step and presents once', () => {
+  const calls = mount('first');
+  expect(screen.queryByTestId('obd_assistant_lead')).toBeNull();
+  act(() => jest.advanceTimersByTime(360));
+  expect(screen.getByTestId('obd_assistant_lead')).toBeTruthy();
+  expect(calls.presented).toBe(1);
+  act(() => jest.advanceTimersByTime(2240));
+  expect(screen.getByText('西湖')).toBeTruthy();
+  expect(screen.queryByTestId('obd-destination-rail')).toBeNull();
+  act(() => jest.advanceTimersByTime(2590));
+  expect(screen.getByTestId('obd-destination-rail')).toBeTruthy();
+  expect(calls.steps).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  expect(calls.presented).toBe(1);
+});
+
+it('shows a revisit complete at once and sends a destination prompt on tap', () => {
+  const calls = mount('revisit');
+  expect(calls.steps).toEqual([7]);
+  expect(calls.presented).toBe(1);
+  fireEvent.press(screen.getByTestId('obd-destination-dest_xiamen'));
+  expect(calls.pressed).toEqual([['dest_xiamen', '帮我规划一个厦门周末游', 1]]);
+});
+
+it('draws no map block without a map', () => {
+  mount('revisit', { map: null });
+  expect(screen.queryByTestId('obd_travel_map')).toBeNull();
+  expect(screen.getByTestId('obd_travel_artifacts')).toBeTruthy();
+});
+
+it('shows the image fallback after two failures and retries without sending', () => {
+  const calls = mount('revisit');
+  const card = screen.getByTestId('obd-destination-dest_chengdu');
+  const image = () =>
+    card.findAll((node: { props: Record<string, unknown> }) => node.props.onError !== undefined)[0];
+  act(() => image().props.onError());
+  act(() => image().props.onError());
+  expect(screen.getByText('图片暂未加载')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('重新加载目的地图片'));
+  expect(screen.queryByText('图片暂未加载')).toBeNull();
+  expect(calls.pressed).toEqual([]);
+});
+
+it('turns a fourth and later card like the first three, in turn', () => {
+  expect([0, 1, 2, 3, 4, 5].map(destinationRotation)).toEqual([-4, 4, -4, -4, 4, -4]);
+});

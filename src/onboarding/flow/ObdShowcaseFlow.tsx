@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+
+import {
+  TokenIconOtterSideRightNoeyeSolid,
+  TokenIconQuote2,
+  TokenIconToolMapSolid,
+} from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
+
+import type { ObdShowcasePlaybackMode, ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';
+import { ObdShowcaseCapabilityCards } from './ObdShowcaseCapabilityCards';
+import { ObdShowcaseDestinationRail } from './ObdShowcaseDestinationRail';
+import { ObdShowcaseGuideRail } from './ObdShowcaseGuideRail';
+import { ObdShowcaseMapBlock } from './ObdShowcaseMapBlock';
+import { ObdShowcaseSectionHeader } from './ObdShowcaseSectionHeader';
+import { createShowcasePlayback } from './showcasePlayback';
+
+export interface ObdShowcaseFlowProps {
+  snapshot: ObdShowcaseSnapshot;
+  playbackMode?: ObdShowcasePlaybackMode;
+  showUserMessage?: boolean;
+  onContentPresented?(): void;
+  onPlaybackStepChange?(step: number): void;
+  onArtifactPress(artifactId: string, url: string): void;
+  onDestinationPress(destinationId: string, prompt: string, position: number): void;
+  onDestinationsLayout(event: LayoutChangeEvent): void;
+  onOpenMapPoiDetail?(request: unknown): void;
+  onOpenStructuredMapArtifact?(model: unknown): void;
+}
+
+/** The step of a staged answer, played from the mode it was mounted with. */
+function useShowcaseStep(props: ObdShowcaseFlowProps): {
+  step: number;
+  mode: ObdShowcasePlaybackMode;
+} {
+  const [mode] = useState<ObdShowcasePlaybackMode>(props.playbackMode ?? 'first');
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const [step, setStep] = useState(() => (mode === 'revisit' ? 7 : 0));
+  const stepRef = useRef(step);
+  useEffect(() => {
+    const playback = createShowcasePlayback({
+      mode,
+      onStep: (next) => {
+        stepRef.current = next;
+        setStep(next);
+        callbacks.current.onPlaybackStepChange?.(next);
+      },
+      onContentPresented: () => callbacks.current.onContentPresented?.(),
+    });
+    playback.start();
+    return () => playback.dispose();
+  }, [mode]);
+  // A new callback from the host hears the current step at once.
+  const onStepChange = props.onPlaybackStepChange;
+  const firstCallback = useRef(onStepChange);
+  useEffect(() => {
+    if (firstCallback.current === onStepChange) return;
+    firstCallback.current = undefined;
+    onStepChange?.(stepRef.current);
+  }, [onStepChange]);
+  return { step, mode };
+}
+
+function Stage({
+  children,
+  animate,
+  ms = 360,
+}: {
+  children: ReactNode;
+  animate: boolean;
+  ms?: number;
+}) {
+  return (
+    <Animated.View
+      entering={animate ? FadeInDown.duration(ms).easing(Easing.out(Easing.cubic)) : undefined}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function Paragraph({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Text testID={testID} style={styles.paragraph}>
+      {children}
+    </Text>
+  );
+}
+
+/** The showcase answer in place of an ordinary bubble: seven timed steps, or all at once. */
+export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
+  const { snapshot, showUserMessage = true } = props;
+  const { step, mode } = useShowcaseStep(props);
+  const animate = mode === 'first';
+  const { copy } = snapshot;
+  return (
+    <View testID="obd-showcase-flow" style={styles.flow}>
+      {showUserMessage ? (
+        <Stage animate={animate} ms={320}>
+          <View style={styles.question}>
+            <TokenIconQuote2 size={24} color={Colors.text_usermsg_primary_quote} />
+            <Text style={styles.questionText}>{snapshot.userText}</Text>
+          </View>
+        </Stage>
+      ) : null}
+      <View style={styles.body}>
+        {step >= 1 ? (
+          <Stage animate={animate}>
+            <Paragraph testID="obd_assistant_lead">{copy.assistantLead}</Paragraph>
+          </Stage>
+        ) : null}
+        {step >= 2 ? (
+          <Stage animate={animate}>
+            <ObdShowcaseSectionHeader
+              watermark="travel"
+              title={['旅行']}
+              subtitle={['从“还没想好去哪”，', '到一份能直接出发的完整攻略']}
+              icon={<TokenIconToolMapSolid size={24} color={Colors.text_primary} />}
+              height={130}
+            />
+            <Paragraph testID="obd_travel_intro">
+              {copy.travelIntro}
+              {'\n\n'}
+              <Text style={styles.bold}>地图与路线：</Text>
+              {copy.mapCopy}
+            </Paragraph>
+          </Stage>
+        ) : null}
+        {step >= 3 && snapshot.map ? (
+          <Stage animate={animate}>
+            <View style={styles.map} testID="obd_travel_map">
+              <ObdShowcaseMapBlock
+                map={snapshot.map}
+                onOpenMapPoiDetail={props.onOpenMapPoiDetail}
+                onOpenStructuredMapArtifact={props.onOpenStructuredMapArtifact}
+              />
+            </View>
+          </Stage>
+        ) : null}
+        {step >= 4 ? (
+          <Stage animate={animate}>
+            <View style={styles.block} testID="obd_travel_artifacts">
+              <Paragraph>
+                <Text style={styles.bold}>完整攻略：</Text>
+                {copy.guideCopy}
+              </Paragraph>
+              <ObdShowcaseGuideRail
+                artifacts={snapshot.artifacts}
+                onArtifactPress={props.onArtifactPress}
+              />
+            </View>
+          </Stage>
+        ) : null}
+        {step >= 5 ? (
+          <Stage animate={animate}>
+            <View style={styles.block}>
+              <ObdShowcaseSectionHeader
+                watermark="nuvik knows"
+                title={['除了旅游，', '我还能帮你']}
+                icon={
+                  <View style={styles.mirrored}>
+                    <TokenIconOtterSideRightNoeyeSolid size={24} color={Colors.text_primary} />
+                  </View>
+                }
+                height={120}
+              />
+              <ObdShowcaseCapabilityCards
+                capabilities={snapshot.capabilities}
+                animateEntry={animate}
+              />
+            </View>
+          </Stage>
+        ) : null}
+        {step >= 6 ? (
+          <Stage animate={animate}>
+            <Paragraph testID="obd_destination_lead">
+              {copy.closing}
+              {'\n\n'}
+              {copy.destinationLead}
+            </Paragraph>
+          </Stage>
+        ) : null}
+      </View>
+      {step >= 7 ? (
+        <View style={styles.rail}>
+          <ObdShowcaseDestinationRail
+            destinations={snapshot.destinations}
+            animateEntry={animate}
+            onDestinationPress={props.onDestinationPress}
+            onLayout={props.onDestinationsLayout}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flow: { width: '100%' },
+  question: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 24,
+  },
+  questionText: {
+    fontSize: 16,
+    lineHeight: 22.4,
+    letterSpacing: 0.32,
+    color: Colors.text_usermsg_primary,
+  },
+  body: { gap: 32 },
+  block: { gap: 16 },
+  paragraph: {
+    marginHorizontal: 24,
+    fontSize: 16,
+    lineHeight: 25.6,
+    letterSpacing: 0.32,
+    color: Colors.text_primary,
+  },
+  bold: { fontWeight: '600' },
+  map: { marginHorizontal: 20 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  rail: { marginTop: 20 },
+});

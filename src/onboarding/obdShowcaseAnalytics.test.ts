@@ -1,0 +1,128 @@
+import { FakeKeyValueStore } from '@/platform/testing';
+
+import { createObdShowcaseAnalytics, type ObdShowcaseAnalyticsDeps } from './obdShowcaseAnalytics';
+import {
+  getObdAnalyticsStorageKey,
+  loadObdAnalyticsJourney,
+  saveObdAnalyticsJourney,
+  completeObdAnalyticsJourney,
+} from './obdAnalyticsStore';
+
+const T0 = 1_700_000_000_000;
+
+function setup(over: Partial<ObdShowcaseAnalyticsDeps> = {}) {
+  const store = new FakeKeyValueStore();
+  const events: { name: string; properties: Record<string, unknown>; eventId: string }[] = [];
+  const clicks: Record<string, unknown>[] = [];
+  const reports: string[] = [];
+  let now = T0;
+  const analytics = createObdShowcaseAnalytics({
+    now: () => now,
+    userId: 'u1',
+    conversationSessionId: 'nuvik_1_a',
+    renderStartedAt: T0 - 400,
+    getScrollMetrics: () => ({ scrollY: 0, contentHeight: 100, viewportHeight: 800 }),
+    load: (userId, t) => loadObdAnalyticsJourney(userId, t, {}, store),
+    save: (journey) => saveObdAnalyticsJourney(journey, store),
+    complete: (userId) => completeObdAnalyticsJourney(userId, store),
+    track: (name, properties, eventId) => events.push({ name, properties, eventId }),
+    trackClick: (properties) => clicks.push(properties),
+    report: (_error, operation) => reports.push(operation),
+    ...over,
+  });
+  return { analytics, store, events, clicks, reports, tick: (ms: number) => (now += ms) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+it('numbers a journey’s events 1, 2, 3 under their exact ids', async () => {
+  const { analytics, events, store, tick } = setup();
+  await analytics.recordContentPresented();
+  await analytics.recordContentPresented();
+  const obd = analytics.getObdSessionId()!;
+  expect(obd).toMatch(/^obd_[0-9a-f]{32}$/);
+  tick(1000);
+  const selection = analytics.recordDestinationClick('dest_a', 0);
+  expect(selection.impressionId).toBe(`obd:${obd}:sug_impression:dest_a`);
+  await analytics.recordFirstRealSend({
+    result: { requestId: 'r1', clientMessageId: 'c1' },
+    source: 'destination_sug',
+    inputType: 'text',
+    destination: selection,
+  });
+  expect(analytics.noteFirstTextPresented('r0')).toBeUndefined();
+  expect(analytics.noteFirstTextPresented('r1')).toBe(obd);
+  analytics.recordFollowup({
+    result: { requestId: 'r2', clientMessageId: 'c2' },
+    inputType: 'text',
+    turnIndex: 2,
+  });
+
+  expect(events.map((e) => [e.name, e.properties.event_sequence, e.eventId])).toEqual([
+    ['obd_content_presented', 1, `obd:${obd}:content:presented`],
+    ['obd_first_real_send', 2, `obd:${obd}:first_real_send:r1`],
+    ['obd_followup_submitted', 3, `obd:${obd}:followup:r2`],
+  ]);
+  expect(events[0].properties.render_latency_ms).toBe(400);
+  expect(events[1].properties).toMatchObject({
+    source: 'destination_sug',
+    destination_id: 'dest_a',
+    position: 0,
+    impression_id: selection.impressionId,
+    had_real_send: true,
+  });
+  await flush();
+  const stored = JSON.parse((await store.getItem(getObdAnalyticsStorageKey('u1')))!);
+  expect(stored).toMatchObject({ eventSequence: 3, followupSubmitted: true });
+});
+
+it('does nothing without a user, and immediate steps wait for a held journey', async () => {
+  const { analytics, events, store } = setup({ userId: null });
+  await analytics.recordContentPresented();
+  expect(analytics.noteFirstTextPresented('r1')).toBeUndefined();
+  await analytics.recordExit('navigation');
+  expect(events).toEqual([]);
+  expect(await store.getAllKeys()).toEqual([]);
+});
+
+it('stores the exit before its event and then removes the finished journey', async () => {
+  const { analytics, events, store } = setup();
+  await analytics.recordContentPresented();
+  await analytics.recordExit('conversation_list');
+  await analytics.recordExit('navigation');
+  expect(events.map((e) => [e.name, e.properties.state, e.properties.exit_target])).toEqual([
+    ['obd_content_presented', undefined, undefined],
+    ['obd_lifecycle_changed', 'exited', 'conversation_list'],
+  ]);
+  await flush();
+  expect(await store.getItem(getObdAnalyticsStorageKey('u1'))).toBeNull();
+});
+
+it('keys a background by its time and reports the resume with its duration', async () => {
+  const { analytics, events, tick } = setup();
+  await analytics.recordContentPresented();
+  await analytics.recordLifecycle('backgrounded');
+  tick(5000);
+  await analytics.recordLifecycle('resumed');
+  const obd = analytics.getObdSessionId();
+  expect(events.slice(1).map((e) => e.eventId)).toEqual([
+    `obd:${obd}:lifecycle:${T0}`,
+    `obd:${obd}:lifecycle:resumed`,
+  ]);
+  expect(events[2].properties.background_duration_ms).toBe(5000);
+});
+
+it('reports a failed load and loads again on the next access', async () => {
+  let fail = true;
+  const { analytics, events, reports } = setup({
+    load: async () => {
+      if (fail) throw new Error('disk');
+      return null;
+    },
+  });
+  await analytics.recordContentPresented();
+  expect(reports).toEqual(['load_obd_analytics_journey']);
+  fail = false;
+  await analytics.recordContentPresented();
+  expect(events.map((e) => e.name)).toEqual(['obd_content_presented']);
+});

@@ -1,0 +1,33 @@
+import { buildSampleShowcaseMetadata } from '@/onboarding/testing/sampleShowcaseMetadata';
+
+import { createShowcaseRowPresenter } from './showcaseRows';
+
+const metadata = buildSampleShowcaseMetadata();
+const row = (
+  over: Partial<Parameters<ReturnType<typeof createShowcaseRowPresenter>['resolve']>[0]>,
+) => ({
+  sessionId: 's1',
+  itemKey: 'm1',
+  metadata,
+  isNormalTurnEntry: true,
+  ...over,
+});
+
+it('plays a showcase row first once on the normal-turn entry, then as a revisit', () => {
+  const presenter = createShowcaseRowPresenter();
+  const first = presenter.resolve(row({}));
+  expect(first).toMatchObject({ key: 's1:m1', playbackMode: 'first' });
+  expect(presenter.resolve(row({}))?.playbackMode).toBe('first');
+  presenter.markPresented(first!.key);
+  expect(presenter.resolve(row({}))?.playbackMode).toBe('revisit');
+  expect(presenter.resolve(row({ sessionId: 's2' }))?.playbackMode).toBe('first');
+});
+
+it('opens complete outside the normal-turn entry and ignores rows without a snapshot', () => {
+  const presenter = createShowcaseRowPresenter();
+  expect(presenter.resolve(row({ isNormalTurnEntry: false }))?.playbackMode).toBe('revisit');
+  expect(
+    presenter.resolve(row({ metadata: { kind: 'obd_showcase', schema_version: 1 } })),
+  ).toBeNull();
+  expect(presenter.resolve(row({ metadata: undefined }))).toBeNull();
+});

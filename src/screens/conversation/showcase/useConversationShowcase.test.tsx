@@ -1,0 +1,87 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import { useConversationShowcase } from './useConversationShowcase';
+
+jest.mock('@/services/observability', () => ({
+  trackClientP0Event: () => undefined,
+  trackUiClick: () => 'click',
+  captureObservedException: () => 'x',
+}));
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installPlatformFakes();
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+function mount(handleOver: Record<string, unknown> = {}) {
+  const sent: string[] = [];
+  const handle = {
+    initialHistorySynced: true,
+    sessionHandshakeReady: true,
+    connectionStatus: 'connected',
+    activeChatRequestId: null,
+    streamingMessage: null,
+    messages: [],
+    sendMessage: (text: string) => {
+      sent.push(text);
+      return Promise.resolve({ kind: 'dispatched' });
+    },
+    ...handleOver,
+  };
+  const f = {
+    handle,
+    params: { source: 'obdShowcaseTurn', obdWelcome: '1' },
+    identity: { sessionId: 'nuvik_1_a', ownerUserId: 'u1' },
+    onMessageDispatchedRef: { current: null },
+    appActive: true,
+    focused: true,
+  } as unknown as ConversationFoundation;
+  const rows = { contentPresented: false, destinationPressRef: { current: null } };
+  const hook = renderHook(
+    (props: { presented: boolean }) =>
+      useConversationShowcase(f, { ...rows, contentPresented: props.presented }),
+    { initialProps: { presented: false } },
+  );
+  return { hook, sent };
+}
+
+it('sends the first turn on the tap and drops the overlay 750 ms later', async () => {
+  const { hook, sent } = mount();
+  expect(hook.result.current.overlay).toBe('visible');
+  expect(hook.result.current.chromeHidden).toBe(true);
+  expect(sent).toEqual([]);
+  await act(async () => hook.result.current.startExit());
+  expect(hook.result.current.overlay).toBe('exiting');
+  expect(sent).toEqual(['先看看nuvik能做什么']);
+  act(() => jest.advanceTimersByTime(749));
+  expect(hook.result.current.overlay).toBe('exiting');
+  act(() => jest.advanceTimersByTime(1));
+  expect(hook.result.current.overlay).toBe('hidden');
+  hook.rerender({ presented: true });
+  expect(hook.result.current.chromeHidden).toBe(false);
+});
+
+it('lets the user out 20 s after the tap when nothing was presented', async () => {
+  const { hook } = mount({ connectionStatus: 'reconnecting' });
+  await act(async () => hook.result.current.startExit());
+  act(() => jest.advanceTimersByTime(19_999));
+  expect(hook.result.current.chromeHidden).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  expect(hook.result.current.chromeHidden).toBe(false);
+});
+
+it('lets the user out at once when the showcase send is refused', async () => {
+  const { hook } = mount({
+    sendMessage: () => Promise.resolve({ kind: 'blocked', reason: 'credits' }),
+  });
+  await act(async () => hook.result.current.startExit());
+  expect(hook.result.current.chromeHidden).toBe(false);
+});

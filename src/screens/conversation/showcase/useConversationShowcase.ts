@@ -1,0 +1,131 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
+import { parseObdShowcaseSnapshotMetadata } from '@/onboarding/obdShowcaseSnapshot';
+
+import { createShowcaseSends } from '../autoSend/showcaseTurn';
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { SendHandOffResult } from '../model/sendHandOff';
+import {
+  OBD_SHOWCASE_CHROME_FALLBACK_MS,
+  OBD_SHOWCASE_SEND_EXIT_TOTAL_MS,
+  initialShowcaseOverlayState,
+  isShowcaseWelcomeDismissed,
+  shouldHideShowcaseChrome,
+  type ShowcaseOverlayState,
+} from './showcaseChrome';
+import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
+
+/**
+ * The showcase on its own entry: the welcome overlay and its exit, the first turn through the
+ * gate once the overlay is dismissed and the session is ready, and the hidden chrome until the
+ * answer was presented (or the way out opens).
+ */
+export function useConversationShowcase(
+  f: ConversationFoundation,
+  rows: {
+    contentPresented: boolean;
+    destinationPressRef: {
+      current: ((destinationId: string, prompt: string, index: number) => unknown) | null;
+    };
+  },
+) {
+  const { contentPresented } = rows;
+  const { handle, params, identity } = f;
+  const isNormalTurnEntry = isObdShowcaseNormalTurnSource(params.source);
+  const [overlay, setOverlay] = useState<ShowcaseOverlayState>(() =>
+    initialShowcaseOverlayState({ isNormalTurnEntry, obdWelcome: params.obdWelcome }),
+  );
+  const [turnEnded, setTurnEnded] = useState(false);
+  const [fallbackElapsed, setFallbackElapsed] = useState(false);
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+  const analyticsRef = useRef<ReturnType<typeof useShowcaseAnalyticsBinding> | null>(null);
+
+  const sends = useMemo(
+    () =>
+      createShowcaseSends({
+        handleSend: async (text): Promise<SendHandOffResult> => {
+          const result = await handleRef.current.sendMessage(text);
+          const sent = result.kind !== 'blocked' && result.kind !== 'failed_before_dispatch';
+          if (!sent) setTurnEnded(true);
+          return sent;
+        },
+        recordDestinationClick: (destinationId, position) =>
+          analyticsRef.current?.recordDestinationClick(destinationId, position) ?? {
+            destinationId,
+            position,
+          },
+      }),
+    [],
+  );
+
+  rows.destinationPressRef.current = isNormalTurnEntry ? sends.pressDestination : null;
+  analyticsRef.current = useShowcaseAnalyticsBinding(f, {
+    enabled: isNormalTurnEntry,
+    contentPresented,
+    isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,
+    getPendingDestination: sends.getPendingDestinationClick,
+  });
+
+  const dismissed = isShowcaseWelcomeDismissed(overlay);
+  useEffect(() => {
+    void sends.runShowcaseTurn({
+      isObdShowcaseNormalTurnEntry: isNormalTurnEntry,
+      welcomeOverlayDismissed: dismissed,
+      initialHistorySynced: handle.initialHistorySynced,
+      sessionHandshakeReady: handle.sessionHandshakeReady,
+      connected: handle.connectionStatus === 'connected',
+      sessionId: identity.sessionId,
+    });
+  }, [
+    sends,
+    isNormalTurnEntry,
+    dismissed,
+    handle.initialHistorySynced,
+    handle.sessionHandshakeReady,
+    handle.connectionStatus,
+    identity.sessionId,
+  ]);
+
+  // The fade of the overlay, then it is gone.
+  useEffect(() => {
+    if (overlay !== 'exiting') return undefined;
+    const timer = setTimeout(() => setOverlay('hidden'), OBD_SHOWCASE_SEND_EXIT_TOTAL_MS);
+    return () => clearTimeout(timer);
+  }, [overlay]);
+
+  // The way out: 20 s after the call to action (after opening, without a welcome).
+  useEffect(() => {
+    if (!isNormalTurnEntry || !dismissed || contentPresented) return undefined;
+    const timer = setTimeout(() => setFallbackElapsed(true), OBD_SHOWCASE_CHROME_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [isNormalTurnEntry, dismissed, contentPresented]);
+
+  // A showcase turn that finished: it ended, whether or not a snapshot came with it.
+  const turnRunning = !!handle.activeChatRequestId || !!handle.streamingMessage;
+  const sawTurn = useRef(false);
+  useEffect(() => {
+    if (turnRunning) sawTurn.current = true;
+    else if (sawTurn.current) setTurnEnded(true);
+  }, [turnRunning]);
+
+  const presentable = handle.messages.some(
+    (message) =>
+      message.role === 'assistant' && parseObdShowcaseSnapshotMetadata(message.metadata) !== null,
+  );
+  const chromeHidden = shouldHideShowcaseChrome({
+    isNormalTurnEntry,
+    contentPresented,
+    showcaseTurnEnded: turnEnded,
+    presentableSnapshotInSession: presentable,
+    fallbackElapsed,
+  });
+
+  return {
+    isNormalTurnEntry,
+    overlay,
+    chromeHidden,
+    startExit: () => setOverlay((state) => (state === 'visible' ? 'exiting' : state)),
+  };
+}

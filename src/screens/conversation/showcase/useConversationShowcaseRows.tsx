@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { ObdShowcaseFlow } from '@/onboarding/flow/ObdShowcaseFlow';
+import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
+import { openInAppBrowser } from '@/platform/inAppBrowser';
+
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { RowContext } from '../list/ConversationMessageRow';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import { createShowcaseRowPresenter } from './showcaseRows';
+
+/** Rows whose message carries a showcase snapshot draw the staged answer in place of a bubble. */
+export function useConversationShowcaseRows(f: ConversationFoundation, rowContext: RowContext) {
+  const presenter = useRef(createShowcaseRowPresenter()).current;
+  const handleRef = useRef(f.handle);
+  handleRef.current = f.handle;
+  // The showcase binding routes destination taps through its own sends once it is set up.
+  const destinationPressRef = useRef<
+    ((destinationId: string, prompt: string, index: number) => unknown) | null
+  >(null);
+  const isNormalTurnEntry = isObdShowcaseNormalTurnSource(f.params.source);
+  const sessionId = f.identity.sessionId;
+  const [presentedSession, setPresentedSession] = useState<string | null>(null);
+  useEffect(
+    () => setPresentedSession((value) => (value === sessionId ? value : null)),
+    [sessionId],
+  );
+
+  // Guide pages open in the conversation's link preview when it is there.
+  const onOpenLink = rowContext.bubbleProps.onOpenLink;
+  const openGuide = useCallback(
+    (url: string) => {
+      if (onOpenLink) onOpenLink(url);
+      else void openInAppBrowser(url).catch(() => undefined);
+    },
+    [onOpenLink],
+  );
+
+  const renderShowcase = useCallback(
+    (item: RenderedChatItem): ReactNode | null => {
+      const presentation = presenter.resolve({
+        sessionId,
+        itemKey: item.key,
+        metadata: item.message.metadata,
+        isNormalTurnEntry,
+      });
+      if (!presentation) return null;
+      return (
+        <ObdShowcaseFlow
+          snapshot={presentation.snapshot}
+          playbackMode={presentation.playbackMode}
+          showUserMessage={false}
+          onContentPresented={() => setPresentedSession(sessionId)}
+          onPlaybackStepChange={() => presenter.markPresented(presentation.key)}
+          onArtifactPress={(_id, url) => openGuide(url)}
+          onDestinationPress={(id, prompt, index) => {
+            if (destinationPressRef.current) destinationPressRef.current(id, prompt, index);
+            else void handleRef.current.sendMessage(prompt);
+          }}
+          onDestinationsLayout={() => undefined}
+        />
+      );
+    },
+    [presenter, sessionId, isNormalTurnEntry, openGuide],
+  );
+
+  const context = useMemo<RowContext>(
+    () => ({ ...rowContext, renderShowcase }),
+    [rowContext, renderShowcase],
+  );
+  return {
+    rowContext: context,
+    contentPresented: presentedSession === sessionId,
+    destinationPressRef,
+  };
+}

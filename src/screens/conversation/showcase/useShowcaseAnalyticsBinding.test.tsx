@@ -1,0 +1,82 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { MessageDispatchedInfo } from '@/conversation/engine/engineTypes';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
+
+const events: [string, Record<string, unknown>, string | undefined][] = [];
+jest.mock('@/services/observability', () => ({
+  trackClientP0Event: (
+    name: string,
+    properties: Record<string, unknown>,
+    options?: { eventId?: string },
+  ) => events.push([name, properties, options?.eventId]),
+  trackUiClick: () => 'click',
+  captureObservedException: () => 'x',
+}));
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  events.length = 0;
+  fakes = installPlatformFakes();
+});
+afterEach(() => fakes.restore());
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function mount(state: {
+  turnDispatching: boolean;
+  pending: { destinationId: string; position: number } | null;
+}) {
+  const dispatched = { current: null as ((info: MessageDispatchedInfo) => void) | null };
+  const f = {
+    identity: { sessionId: 'nuvik_1_a', ownerUserId: 'u1' },
+    onMessageDispatchedRef: dispatched,
+    appActive: true,
+    focused: true,
+  } as unknown as ConversationFoundation;
+  const hook = renderHook(
+    (props: { contentPresented: boolean }) =>
+      useShowcaseAnalyticsBinding(f, {
+        enabled: true,
+        contentPresented: props.contentPresented,
+        isShowcaseTurnDispatching: () => state.turnDispatching,
+        getPendingDestination: () => state.pending,
+      }),
+    { initialProps: { contentPresented: false } },
+  );
+  const dispatch = (requestId: string) =>
+    dispatched.current?.({
+      requestId,
+      clientMessageId: `c_${requestId}`,
+      inputType: 'text',
+      turnIndex: 1,
+    });
+  return { hook, dispatch };
+}
+
+it('takes the showcase turn as its own, then the destination send as the first real send', async () => {
+  const state = {
+    turnDispatching: true,
+    pending: null as { destinationId: string; position: number } | null,
+  };
+  const { hook, dispatch } = mount(state);
+  dispatch('r_showcase');
+  state.turnDispatching = false;
+  hook.rerender({ contentPresented: true });
+  await flush();
+  state.pending = { destinationId: 'dest_a', position: 0 };
+  dispatch('r_first');
+  await flush();
+  state.pending = null;
+  dispatch('r_next');
+  await flush();
+  const obd = hook.result.current.getObdSessionId();
+  expect(events.map(([name, props, id]) => [name, props.event_sequence, id])).toEqual([
+    ['obd_content_presented', 1, `obd:${obd}:content:presented`],
+    ['obd_first_real_send', 2, `obd:${obd}:first_real_send:r_first`],
+  ]);
+  expect(events[1][1]).toMatchObject({ source: 'destination_sug', destination_id: 'dest_a' });
+});

@@ -1,0 +1,113 @@
+import { useEffect, useMemo, useRef } from 'react';
+
+import type { MessageDispatchedInfo } from '@/conversation/engine/engineTypes';
+import {
+  INITIAL_OBD_FIRST_REAL_SEND_LATCH,
+  consumeObdFirstRealSendDispatchLatch,
+  updateObdFirstRealSendDispatchLatch,
+} from '@/onboarding/obdAnalyticsJourney';
+import {
+  completeObdAnalyticsJourney,
+  loadObdAnalyticsJourney,
+  saveObdAnalyticsJourney,
+} from '@/onboarding/obdAnalyticsStore';
+import {
+  createObdShowcaseAnalytics,
+  type ObdDestinationSelection,
+} from '@/onboarding/obdShowcaseAnalytics';
+import {
+  captureObservedException,
+  trackClientP0Event,
+  trackUiClick,
+} from '@/services/observability';
+
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+
+/**
+ * Binds the showcase journey to the screen: content presented, destination clicks, and each
+ * dispatched message as the showcase's own turn, the first real send or the follow-up.
+ */
+export function useShowcaseAnalyticsBinding(
+  f: ConversationFoundation,
+  input: {
+    enabled: boolean;
+    contentPresented: boolean;
+    isShowcaseTurnDispatching(): boolean;
+    getPendingDestination(): ObdDestinationSelection | null;
+  },
+) {
+  const sessionId = f.identity.sessionId;
+  const userId = input.enabled ? (f.identity.ownerUserId ?? null) : null;
+  const renderStartedAt = useRef(Date.now()).current;
+  const analytics = useMemo(
+    () =>
+      createObdShowcaseAnalytics({
+        now: () => Date.now(),
+        userId,
+        conversationSessionId: sessionId,
+        renderStartedAt,
+        getScrollMetrics: () => ({ scrollY: 0, contentHeight: 0, viewportHeight: 0 }),
+        load: (id, t) => loadObdAnalyticsJourney(id, t),
+        save: saveObdAnalyticsJourney,
+        complete: completeObdAnalyticsJourney,
+        track: (name, properties, eventId) => trackClientP0Event(name, properties, { eventId }),
+        trackClick: (properties) => void trackUiClick(properties),
+        report: (error, operation) => void captureObservedException(error, { operation }),
+      }),
+    [userId, sessionId, renderStartedAt],
+  );
+
+  useEffect(() => {
+    if (input.enabled && input.contentPresented) void analytics.recordContentPresented();
+  }, [analytics, input.enabled, input.contentPresented]);
+
+  // The app leaving and returning to the foreground, and the screen losing its focus.
+  const lastAppActive = useRef(f.appActive);
+  useEffect(() => {
+    if (lastAppActive.current === f.appActive) return;
+    lastAppActive.current = f.appActive;
+    if (input.enabled) void analytics.recordLifecycle(f.appActive ? 'resumed' : 'backgrounded');
+  }, [analytics, f.appActive, input.enabled]);
+  const lastFocused = useRef(f.focused);
+  useEffect(() => {
+    const wasFocused = lastFocused.current;
+    lastFocused.current = f.focused;
+    if (input.enabled && wasFocused && !f.focused && f.appActive) {
+      void analytics.recordExit('navigation');
+    }
+  }, [analytics, f.focused, f.appActive, input.enabled]);
+
+  const latch = useRef(INITIAL_OBD_FIRST_REAL_SEND_LATCH);
+  const latest = useRef(input);
+  latest.current = input;
+  const dispatchedRef = f.onMessageDispatchedRef;
+  useEffect(() => {
+    if (!input.enabled) return undefined;
+    const onDispatched = (info: MessageDispatchedInfo) => {
+      if (latest.current.isShowcaseTurnDispatching()) {
+        latch.current = updateObdFirstRealSendDispatchLatch(latch.current, sessionId, true);
+        return;
+      }
+      const consumed = consumeObdFirstRealSendDispatchLatch(latch.current, sessionId);
+      latch.current = consumed.state;
+      const result = { requestId: info.requestId, clientMessageId: info.clientMessageId };
+      if (consumed.kind === 'followup') {
+        analytics.recordFollowup({ result, inputType: info.inputType, turnIndex: info.turnIndex });
+        return;
+      }
+      const destination = latest.current.getPendingDestination() ?? undefined;
+      void analytics.recordFirstRealSend({
+        result,
+        source: destination ? 'destination_sug' : 'free_input',
+        inputType: info.inputType,
+        destination,
+      });
+    };
+    dispatchedRef.current = onDispatched;
+    return () => {
+      if (dispatchedRef.current === onDispatched) dispatchedRef.current = null;
+    };
+  }, [analytics, dispatchedRef, input.enabled, sessionId]);
+
+  return analytics;
+}
