@@ -115,6 +115,17 @@ describe('artifacts and web pages against the stand-in', () => {
     const frames = await page.locator('iframe[sandbox="allow-scripts allow-forms"]').count();
     assert.ok(frames >= 1, 'the page cover runs in an opaque sandboxed frame');
     await screenshot(page, 'artifacts-cards');
+    const gallery = page.getByTestId('artifact-type-image_gallery').first();
+    await gallery.scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="artifact-type-image_gallery"] img')].filter(
+          (image) => (image as HTMLImageElement).naturalWidth > 0,
+        ).length >= 3,
+      undefined,
+      { timeout: 15_000 },
+    );
+    await screenshot(page, 'artifacts-gallery');
   });
 
   it('opens the web card in the preview, lists its versions and loads V1', async () => {
@@ -222,6 +233,11 @@ describe('artifacts and web pages against the stand-in', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await centre(page.getByTestId('conversation-artifact-title-page_demo-a4t'));
     await screenshot(page, 'artifacts-cards-320');
+    const link = page.getByTestId('artifact-type-web_card').first();
+    await centre(link);
+    const box = await link.boundingBox();
+    assert.ok(box && box.x + box.width <= 320, 'the link card follows the narrower window');
+    await screenshot(page, 'artifacts-link-card-320');
     await clickCard(page, 'conversation-artifact-title-page_demo-a4t');
     await waitForPageText(page, '东京三日游 · V2', 15_000);
     await page.waitForTimeout(600);

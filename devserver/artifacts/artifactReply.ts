@@ -4,7 +4,7 @@ import { ARTIFACT_SITE_PREFIX, HOSTILE_LINKS } from './artifactSite';
 export function buildArtifactReplyText(origin: string): string {
   const site = `${origin}${ARTIFACT_SITE_PREFIX}`;
   const fence = (value: unknown) => `\`\`\`nuvik-artifact\n${JSON.stringify(value)}\n\`\`\``;
-  const pixel = `${origin}/favicon.ico`;
+  const picture = (n: number) => `${site}/files/scenery-${n}.png`;
   return [
     '好的，这是为你准备的行程和资料：',
     fence({
@@ -24,7 +24,13 @@ export function buildArtifactReplyText(origin: string): string {
       id: 'gallery_demo',
       type: 'image_gallery',
       title: '沿途风景',
-      data: { items: [{ url: pixel, w: 4, h: 3 }, { url: pixel }, { url: pixel, w: 1, h: 1 }] },
+      data: {
+        items: [
+          { url: picture(1), w: 4, h: 3 },
+          { url: picture(2) },
+          { url: picture(3), w: 1, h: 1 },
+        ],
+      },
     }),
     fence({
       v: 1,

@@ -1,4 +1,5 @@
 import { buildTwoPagePdf } from './twoPagePdf';
+import { SCENERY_IMAGES } from './sceneryImages';
 
 /** The stand-in's deployed pages and files, served under one prefix of its own origin. */
 
@@ -46,6 +47,9 @@ export interface SiteFile {
 }
 
 export const SITE_FILES: Record<string, SiteFile> = {
+  ...Object.fromEntries(
+    Object.entries(SCENERY_IMAGES).map(([name, body]) => [name, { type: 'image/png', body }]),
+  ),
   'notes.txt': {
     type: 'text/plain; charset=utf-8',
     body: Buffer.from('预览内容：这是一个 UTF-8 文本文件。\n第二行。\n', 'utf8'),

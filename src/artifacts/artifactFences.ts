@@ -101,6 +101,33 @@ function parseBody(body: string): ArtifactEnvelope | undefined {
   }
 }
 
+// Streaming re-extracts the whole text at every step; closed fences repeat unchanged, so their
+// parse is kept by body text. Bounded by the characters held; the oldest entries go first.
+const PARSE_CACHE_MAX_CHARS = 4_000_000;
+const parseCache = new Map<string, ArtifactEnvelope | null>();
+let parseCacheChars = 0;
+
+function parseBodyCached(body: string): ArtifactEnvelope | undefined {
+  const cached = parseCache.get(body);
+  if (cached !== undefined) return cached ?? undefined;
+  const envelope = parseBody(body);
+  if (body.length <= PARSE_CACHE_MAX_CHARS) {
+    parseCache.set(body, envelope ?? null);
+    parseCacheChars += body.length;
+    for (const key of parseCache.keys()) {
+      if (parseCacheChars <= PARSE_CACHE_MAX_CHARS) break;
+      parseCache.delete(key);
+      parseCacheChars -= key.length;
+    }
+  }
+  return envelope;
+}
+
+export function clearArtifactParseCache(): void {
+  parseCache.clear();
+  parseCacheChars = 0;
+}
+
 /** Replaces complete fences by placeholders and cuts the text before an unclosed one; never throws. */
 export function extractArtifacts(messageText: string): ArtifactExtraction {
   const text = typeof messageText === 'string' ? messageText : '';
@@ -148,7 +175,7 @@ export function extractArtifacts(messageText: string): ArtifactExtraction {
     }
     if (closingStart < 0) return { text: output, artifacts, pendingArtifact: true };
     const body = text.slice(next, closingStart).trim();
-    const envelope = parseBody(body);
+    const envelope = parseBodyCached(body);
     if (envelope) {
       artifacts.set(envelope.id, envelope);
       output += artifactPlaceholder(envelope.id);

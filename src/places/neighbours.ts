@@ -112,7 +112,7 @@ export function normalizePoiImageUrls(value: unknown): string[] {
 export const MAP_POI_HEART_PATH =
   'M12 20.6c-.3 0-.6-.1-.8-.3C6.4 16.3 3 13.3 3 9.4 3 6.9 5 5 7.4 5c1.8 0 3.4 1 4.6 2.6C13.2 6 14.8 5 16.6 5 19 5 21 6.9 21 9.4c0 3.9-3.4 6.9-8.2 10.9-.2.2-.5.3-.8.3z';
 
-/** Artifact API of the structured maps; rejects until the artifacts land. */
+/** Artifact API of the structured maps; lists nothing and reads no version until installed. */
 export interface StructuredMapArtifactApi {
   listArtifactVersions(
     artifactId: string,
@@ -125,8 +125,9 @@ const NO_ARTIFACT_API = async (): Promise<never> => {
   throw new Error('artifact versions are not available');
 };
 
+// Inert until the structured-maps client is installed: no records, and every version read fails.
 let artifactApi: StructuredMapArtifactApi = {
-  listArtifactVersions: NO_ARTIFACT_API,
+  listArtifactVersions: () => Promise.resolve({ versions: [] }),
   loadVersionModel: NO_ARTIFACT_API,
 };
 

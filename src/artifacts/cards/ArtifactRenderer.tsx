@@ -1,5 +1,13 @@
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Dimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Platform,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -19,6 +27,12 @@ export interface ArtifactRendererProps extends ArtifactOpenCallbacks {
 
 /** The native cards' width, fixed at start-up: the window less twice the large spacing and 24. */
 export const NATIVE_CARD_WIDTH = Dimensions.get('window').width - 56;
+
+/** A browser window is resized at will, so on the web the width follows the window. */
+function useNativeCardWidth(): number {
+  const { width } = useWindowDimensions();
+  return Platform.OS === 'web' ? Math.max(0, width - 56) : NATIVE_CARD_WIDTH;
+}
 
 const NATIVE_CARDS = {
   image_gallery: ImageGalleryCard,
@@ -44,6 +58,7 @@ function RendererImpl(props: ArtifactRendererProps) {
   const { envelope } = props;
   const settings = useChatSettings();
   const opacity = useFadeIn();
+  const cardWidth = useNativeCardWidth();
   const presentedFor = useRef<string | null>(null);
   const Native = NATIVE_CARDS[envelope.type as keyof typeof NATIVE_CARDS];
   const testID = conversationTestId(`conversation-artifact-card-${envelope.id}`, 'a4f');
@@ -72,7 +87,7 @@ function RendererImpl(props: ArtifactRendererProps) {
         label={`大卡 · ${settings.artifactUseTallCard ? '高卡' : '矮卡'}`}
       />
       {Native ? (
-        <Native envelope={envelope} cardWidth={NATIVE_CARD_WIDTH} onPress={open} />
+        <Native envelope={envelope} cardWidth={cardWidth} onPress={open} />
       ) : (
         <WebpagePreviewCard {...props} />
       )}

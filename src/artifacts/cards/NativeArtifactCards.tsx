@@ -46,7 +46,8 @@ export function ImageGalleryCard({ envelope, cardWidth }: NativeCardProps) {
               source={uri ? { uri } : undefined}
               contentFit="cover"
               transition={200}
-              style={[styles.tile, size]}
+              containerStyle={[styles.tile, size]}
+              style={StyleSheet.absoluteFill}
             />
           );
         })}

@@ -10,6 +10,7 @@ import {
   loadRemoteText,
 } from '@/message/content/filePages/remoteFileLoaders';
 
+import { createHistorySheetMotion } from '../history/historySheetMotion';
 import { createPreviewController } from './previewController';
 import { loadPdfBase64, loadPdfRendererSources, loadTextFile } from './previewLoaders';
 import { activePreviewTarget, EMPTY_PREVIEW_STATE, type PreviewState } from './previewState';
@@ -23,8 +24,7 @@ export function useConversationPreview() {
   const [state, setState] = useState<PreviewState>(EMPTY_PREVIEW_STATE);
   const slide = useRef(new Animated.Value(SCREEN_HEIGHT)).current;
   const backdrop = useRef(new Animated.Value(0)).current;
-  const pickerSheet = useRef(new Animated.Value(SCREEN_HEIGHT)).current;
-  const pickerBackdrop = useRef(new Animated.Value(0)).current;
+  const picker = useRef(createHistorySheetMotion()).current;
   const previewWebViewRef = useRef<WebViewHandle | null>(null);
 
   const controller = useMemo(
@@ -70,25 +70,11 @@ export function useConversationPreview() {
             Animated.timing(slide, { toValue: SCREEN_HEIGHT, ...EXIT }),
             Animated.timing(backdrop, { toValue: 0, ...EXIT }),
           ]).start(() => done()),
-        pickerIn: () => {
-          pickerSheet.setValue(SCREEN_HEIGHT);
-          pickerBackdrop.setValue(0);
-          Animated.parallel([
-            Animated.timing(pickerSheet, { toValue: 0, ...ENTER }),
-            Animated.timing(pickerBackdrop, { toValue: 1, ...ENTER }),
-          ]).start();
-        },
-        pickerOut: (done) => {
-          Animated.timing(pickerBackdrop, { toValue: 0, ...EXIT }).start();
-          Animated.timing(pickerSheet, { toValue: SCREEN_HEIGHT, ...EXIT }).start(
-            ({ finished }) => {
-              if (finished) done();
-            },
-          );
-        },
+        pickerIn: picker.open,
+        pickerOut: picker.close,
         onChange: setState,
       }),
-    [slide, backdrop, pickerSheet, pickerBackdrop],
+    [slide, backdrop, picker],
   );
 
   return {
@@ -97,8 +83,8 @@ export function useConversationPreview() {
     previewWebViewRef,
     linkPreviewSlideAnim: slide,
     linkPreviewBackdropAnim: backdrop,
-    pageVersionPickerSheetAnimStyle: { transform: [{ translateY: pickerSheet }] },
-    pageVersionPickerOverlayAnimStyle: { opacity: pickerBackdrop },
+    pageVersionPickerSheetAnimStyle: picker.sheetStyle,
+    pageVersionPickerOverlayAnimStyle: picker.overlayStyle,
     openLinkPreview: controller.openLinkPreview,
     openArtifactLinkPreview: (url: string) =>
       controller.openLinkPreview(url, { coverComposer: true }),

@@ -31,10 +31,17 @@ export interface SmallWebThumbnailProps {
   url: string;
   width?: number;
   height?: number;
+  /** Created once running interactions settle instead of at once. */
+  mountWhenSettled?: boolean;
 }
 
 /** A live miniature of a page, laid out at the window's size and scaled down. */
-export function SmallWebThumbnail({ url, width = 52, height = 65 }: SmallWebThumbnailProps) {
+export function SmallWebThumbnail({
+  url,
+  width = 52,
+  height = 65,
+  mountWhenSettled = false,
+}: SmallWebThumbnailProps) {
   const window = useWindowDimensions();
   const debug = useChatDebugSwitch();
   const envelope = useMemo<WebpageEnvelope>(
@@ -49,23 +56,26 @@ export function SmallWebThumbnail({ url, width = 52, height = 65 }: SmallWebThum
         scale={width / window.width}
         baseWidth={Math.round(window.width)}
         baseHeight={Math.round(window.height)}
-        immediateMount
+        immediateMount={!mountWhenSettled}
         debugBadge={debug}
       />
     </View>
   );
 }
 
-function TiltedPaper({
+/** The small paper card leaning out of a file row: a page miniature or a document face. */
+export function TiltedPaper({
   fileName,
   url,
   web,
   loading,
+  mountWhenSettled,
 }: {
   fileName: string;
   url: string;
   web: boolean;
   loading: boolean;
+  mountWhenSettled?: boolean;
 }) {
   const FileWorld = designTokenIcons.icon_file_world;
   const showPage = web && !loading;
@@ -82,7 +92,7 @@ function TiltedPaper({
             ]}
           >
             {showPage ? (
-              <SmallWebThumbnail url={url} />
+              <SmallWebThumbnail url={url} mountWhenSettled={mountWhenSettled} />
             ) : (
               <View style={styles.outcomeStyleFileThumbDocumentBody}>
                 {loading ? (

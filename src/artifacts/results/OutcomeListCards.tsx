@@ -1,0 +1,91 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { ProgressiveOutcomeItem } from '@/conversation/data/historyMessageMapping';
+import { TiltedPaper } from '@/message/content/links/ResourceOutcomeFileCard';
+
+import type { PageRecord } from '../pages/pageRecords';
+import type { ResultsCardStyles } from './resultsCardStyles';
+import {
+  getOutcomeMeta,
+  getOutcomePreviewUrl,
+  getOutcomeThumbText,
+  getOutcomeTitle,
+  getPageDeploymentMeta,
+  getPageDeploymentTitle,
+  isWebOutcomeItem,
+} from './resultsText';
+
+function ListRow(props: {
+  testID: string;
+  title: string;
+  meta: string;
+  styles: ResultsCardStyles;
+  onPress?: () => void;
+  children: React.ReactNode;
+}) {
+  const { styles } = props;
+  return (
+    <Pressable testID={props.testID} onPress={props.onPress} style={styles.outcomeRow}>
+      <View pointerEvents="none">{props.children}</View>
+      <View style={styles.outcomeRowText}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.outcomeRowTitle}>
+          {props.title}
+        </Text>
+        <Text numberOfLines={1} style={styles.outcomeRowMeta}>
+          {props.meta}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function OutcomeCard(props: {
+  item: ProgressiveOutcomeItem;
+  styles: ResultsCardStyles;
+  onPress?: () => void;
+}) {
+  const { item } = props;
+  const previewUrl = isWebOutcomeItem(item) ? getOutcomePreviewUrl(item) : null;
+  return (
+    <ListRow
+      testID="outcomeCard"
+      title={getOutcomeTitle(item)}
+      meta={getOutcomeMeta(item)}
+      styles={props.styles}
+      onPress={props.onPress}
+    >
+      <TiltedPaper
+        fileName={getOutcomeThumbText(item)}
+        url={previewUrl ?? ''}
+        web={previewUrl !== null}
+        loading={false}
+      />
+    </ListRow>
+  );
+}
+
+export function PageDeploymentCard(props: {
+  page: PageRecord;
+  styles: ResultsCardStyles;
+  onPress?: () => void;
+}) {
+  const { page } = props;
+  const latest = page.versions[0];
+  return (
+    <ListRow
+      testID="pageDeploymentCard"
+      title={getPageDeploymentTitle(page)}
+      meta={getPageDeploymentMeta(page)}
+      styles={props.styles}
+      onPress={props.onPress}
+    >
+      <TiltedPaper
+        fileName="WEB"
+        url={latest?.deployedUrl ?? ''}
+        web={latest !== undefined}
+        loading={false}
+        mountWhenSettled
+      />
+    </ListRow>
+  );
+}
