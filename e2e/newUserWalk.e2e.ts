@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -56,27 +56,6 @@ const COMPOSER_IDLE = '点击发消息或语音聊聊';
 const FIRST = '帮我规划一个周末去苏州的两天行程';
 const SECOND = '再说一遍';
 const OFFLINE = '断网时发送';
-
-/**
- * Steps whose mends land on other branches: while a flag is true its check is reported as a
- * diagnostic instead of failing the walk. Switch each off once its branch is on main.
- */
-const PENDING_ELSEWHERE = {
-  /** The reasoning sheet shows the reasoning text, not "[object Object]". */
-  reasoningSheetText: false,
-  /** A chat reopened from home opens at its newest turn, above the composer. */
-  reopenAtNewestTurn: true,
-  /** Every key typed right after tapping the idle composer lands, in order. */
-  typeRightAfterTap: false,
-};
-
-function checkLater(t: TestContext, pending: boolean, ok: boolean, message: string): void {
-  if (pending) {
-    if (!ok) t.diagnostic(`pending elsewhere: ${message}`);
-    return;
-  }
-  assert.ok(ok, message);
-}
 
 const control = (env: WalkEnv, name: string, body: Record<string, unknown> = {}) =>
   controlStandIn(env.server, name, body);
@@ -228,7 +207,7 @@ describe('a new user walks the app', () => {
     await screenshot(page, 'walk-welcome-focused-390x844');
   });
 
-  it('has two turns and opens the reasoning sheet', async (t) => {
+  it('has two turns and opens the reasoning sheet', async () => {
     watch.setPhase('has two turns and opens the reasoning sh');
     await turn(page, env, FIRST);
     await turn(page, env, SECOND);
@@ -239,9 +218,7 @@ describe('a new user walks the app', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'walk-reasoning-sheet-390x844');
     const text = (await sheet.evaluate((node) => node.textContent)) ?? '';
-    checkLater(
-      t,
-      PENDING_ELSEWHERE.reasoningSheetText,
+    assert.ok(
       !text.includes('[object Object]'),
       'the reasoning sheet shows its text, not "[object Object]"',
     );
@@ -287,7 +264,7 @@ describe('a new user walks the app', () => {
     await page.getByTestId('sessionContextMenu').waitFor({ state: 'detached', timeout: 5_000 });
   });
 
-  it('reopens the chat and keeps every key typed right after a tap', async (t) => {
+  it('reopens the chat and keeps every key typed right after a tap', async () => {
     watch.setPhase('reopens the chat and keeps every key typ');
     await page.getByTestId('chatSessionItem-0').click();
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
@@ -297,9 +274,7 @@ describe('a new user walks the app', () => {
     await screenshot(page, 'walk-reopened-390x844');
     const top = await composerTop(page);
     const newestBox = await newest.boundingBox();
-    checkLater(
-      t,
-      PENDING_ELSEWHERE.reopenAtNewestTurn,
+    assert.ok(
       !!newestBox && newestBox.y >= 0 && newestBox.y + newestBox.height <= top,
       'the newest question shows above the composer after a reopen',
     );
@@ -308,12 +283,7 @@ describe('a new user walks the app', () => {
     await page.keyboard.type('abcdefghij');
     await page.waitForTimeout(300);
     const typed = await page.getByTestId(TEXT_INPUT).inputValue();
-    checkLater(
-      t,
-      PENDING_ELSEWHERE.typeRightAfterTap,
-      typed === 'abcdefghij',
-      `keys typed at once after the tap: "${typed}"`,
-    );
+    assert.ok(typed === 'abcdefghij', `keys typed at once after the tap: "${typed}"`);
     await page.getByTestId(TEXT_INPUT).fill('');
   });
 

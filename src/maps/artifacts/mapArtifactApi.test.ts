@@ -14,6 +14,8 @@ import {
   FIXTURE_ARTIFACT_ID,
   FIXTURE_VERSION_ID,
 } from '@/maps/testing/structuredMapFixture';
+import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
+import { getStructuredMapArtifactApi } from '@/places/neighbours';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { handleAuthExpired } from '@/services/expiredLogin';
 import {
@@ -163,5 +165,27 @@ describe('shares', () => {
       message: 'Artifact 分享请求失败（404）',
     });
     expect(fakes.http.requests[1].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('installed for the places and version picker', () => {
+  it('lists versions and loads a version model through the service', async () => {
+    const uninstall = installMapArtifactApi();
+    try {
+      fakes.http.on('GET', `/api/artifacts/${FIXTURE_ARTIFACT_ID}/versions`, {
+        json: { versions: [{ artifact_version_id: FIXTURE_VERSION_ID, version_number: 1 }] },
+      });
+      fakes.http.on('GET', snapshotPath, { json: snapshot() });
+      const api = getStructuredMapArtifactApi();
+      const listed = await api.listArtifactVersions(FIXTURE_ARTIFACT_ID);
+      expect(listed.versions.map((v) => v.artifact_version_id)).toEqual([FIXTURE_VERSION_ID]);
+      const model = await api.loadVersionModel(FIXTURE_ARTIFACT_ID, FIXTURE_VERSION_ID);
+      expect(model.envelope.type).toBe('map_product');
+    } finally {
+      uninstall();
+    }
+    await expect(
+      getStructuredMapArtifactApi().loadVersionModel(FIXTURE_ARTIFACT_ID, FIXTURE_VERSION_ID),
+    ).rejects.toThrow();
   });
 });
