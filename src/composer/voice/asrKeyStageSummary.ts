@@ -1,5 +1,8 @@
 import type { AsrDebugTraceEntry } from './asrDebugTraceTypes';
 
+/** What the summary reads of a trace entry; the developer window's entries have the same fields. */
+type StageEntry = Pick<AsrDebugTraceEntry, 'stage' | 'firstReceivedAt' | 'text'>;
+
 export interface AsrKeyStageItem {
   stage: string;
   label: string;
@@ -18,13 +21,13 @@ const KEY_STAGES: readonly (readonly [string, string])[] = [
 ];
 
 /** Time from the start to the first entry of each key stage, and of the first render. */
-export function buildAsrKeyStageSummary(entries: readonly AsrDebugTraceEntry[]): {
+export function buildAsrKeyStageSummary(entries: readonly StageEntry[]): {
   items: AsrKeyStageItem[];
   firstRendered: AsrKeyStageItem | null;
 } {
   const start = entries.find((entry) => entry.stage === 'start_requested');
   if (!start) return { items: [], firstRendered: null };
-  const item = (entry: AsrDebugTraceEntry, label: string): AsrKeyStageItem => ({
+  const item = (entry: StageEntry, label: string): AsrKeyStageItem => ({
     stage: entry.stage,
     label,
     elapsedFromStartMs: Math.max(0, entry.firstReceivedAt - start.firstReceivedAt),
