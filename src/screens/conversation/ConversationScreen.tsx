@@ -72,7 +72,9 @@ export function ConversationScreen() {
     pagerLock: pager.controller.setPagerInteractionLock,
   });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext);
-  const showcase = useConversationShowcase(f, showcaseRows);
+  const showcase = useConversationShowcase(f, showcaseRows, {
+    noteFirstTextRef: rows.noteFirstTextRef,
+  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import type { ConversationFoundation } from './useConversationFoundation';
 import { useConnectionHints } from './useConnectionHints';
 import {
@@ -47,6 +49,7 @@ export function useConversationRowWiring(
   useLocalReplayStart(identity.mockPreset, identity.mockScript, handle.connectionStatus, (text) =>
     handle.sendMessage(text),
   );
+  const noteFirstTextRef = useRef<((requestId: string) => string | undefined) | null>(null);
   const exposure = useRowExposure({
     items: model.items,
     controller,
@@ -54,6 +57,7 @@ export function useConversationRowWiring(
     sessionId: identity.sessionId,
     chatId: resolvedChatId,
     active: focused && appActive,
+    noteFirstTextRef,
   });
   const sessionMaps = useSessionMaps(handle, handle.messages);
   const rowContext = useConversationRowContext({
@@ -80,5 +84,5 @@ export function useConversationRowWiring(
     pinFooterHeight,
     chatKeyboardSpacerHeight: f.composer.snapshot.chatKeyboardSpacerHeight,
   });
-  return { hints, isNewConversation, exposure, rowContext, footer };
+  return { hints, isNewConversation, exposure, rowContext, footer, noteFirstTextRef };
 }

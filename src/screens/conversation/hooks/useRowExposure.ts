@@ -27,6 +27,8 @@ export interface RowExposureInput {
   sessionId: string;
   chatId: string;
   active: boolean;
+  /** Set by the showcase while its journey is tracked. */
+  noteFirstTextRef?: { current: ((requestId: string) => string | undefined) | null };
 }
 
 /** Visible, near-viewport and settled rows, and the presented-reply analytics. */
@@ -110,11 +112,12 @@ export function useRowExposure(input: RowExposureInput) {
   );
 
   useEffect(() => {
-    const { items, active, sessionId, chatId } = latest.current;
+    const { items, active, sessionId, chatId, noteFirstTextRef } = latest.current;
     recordPresentedResponses(items, visible.current, active, {
       consumeForFirstText: consumeSubmittedMessageForFirstText,
       consumeForResponse: consumeSubmittedMessageForResponse,
-      recordFirstText: (item, record) =>
+      noteFirstTextPresented: (requestId) => noteFirstTextRef?.current?.(requestId),
+      recordFirstText: (item, record, obdSessionId) =>
         trackClientP0Event(
           'agent_first_text_presented',
           {
@@ -128,6 +131,7 @@ export function useRowExposure(input: RowExposureInput) {
             client_request_id: item.message.requestId,
             ...(item.message.taskId ? { task_id: item.message.taskId } : {}),
             ...(item.message.traceId ? { trace_id: item.message.traceId } : {}),
+            ...(obdSessionId ? { obd_session_id: obdSessionId } : {}),
           },
           { eventId: `first_text_presented_${record.messageId}` },
         ),

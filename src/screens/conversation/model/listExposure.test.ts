@@ -55,6 +55,25 @@ describe('presented replies', () => {
     expect(events.filter((e) => e.startsWith('response'))).toEqual(['response:a:text']);
   });
 
+  it('asks the showcase note once per first text and hands its session id on', () => {
+    const { sinks: s } = sinks();
+    const noted: string[] = [];
+    const firsts: (string | undefined)[] = [];
+    const showcase = {
+      ...s,
+      noteFirstTextPresented: (id: string) => (
+        noted.push(id),
+        id === 'req-a' ? 'obd-1' : undefined
+      ),
+      recordFirstText: (_row: RenderedChatItem, _r: unknown, obd?: string) => firsts.push(obd),
+    };
+    const items = [item('a'), item('b', {}, { content: '[[artifact:x]]' })];
+    recordPresentedResponses(items, new Set(['a', 'b']), true, showcase);
+    recordPresentedResponses(items, new Set(['a', 'b']), true, showcase);
+    expect(noted).toEqual(['req-a']);
+    expect(firsts).toEqual(['obd-1']);
+  });
+
   it('records nothing in the background, for streaming rows or invisible rows', () => {
     const { events, sinks: s } = sinks();
     recordPresentedResponses([item('a')], new Set(['a']), false, s);

@@ -142,7 +142,13 @@ export function resolvePresentedResponseType(message: ChatMessage): 'mixed' | 'a
 export interface PresentedEventSinks {
   consumeForFirstText(requestId: string): SubmittedMessageRecord | null;
   consumeForResponse(requestId: string): SubmittedMessageRecord | null;
-  recordFirstText(item: RenderedChatItem, record: SubmittedMessageRecord): void;
+  /** The showcase binding's note of a first text; gives the showcase session id to add. */
+  noteFirstTextPresented?(requestId: string): string | undefined;
+  recordFirstText(
+    item: RenderedChatItem,
+    record: SubmittedMessageRecord,
+    obdSessionId?: string,
+  ): void;
   recordResponse(
     item: RenderedChatItem,
     record: SubmittedMessageRecord,
@@ -170,7 +176,7 @@ export function recordPresentedResponses(
       (type === undefined || type === 'message') && responseType !== 'artifact';
     if (firstTextEligible) {
       const record = sinks.consumeForFirstText(requestId);
-      if (record) sinks.recordFirstText(item, record);
+      if (record) sinks.recordFirstText(item, record, sinks.noteFirstTextPresented?.(requestId));
     }
     sinks.exposeFeedback(item);
     if (/https?:\/\//i.test(message.content ?? '')) sinks.exposeResourceCard(item);

@@ -29,6 +29,10 @@ export function useConversationShowcase(
       current: ((destinationId: string, prompt: string, index: number) => unknown) | null;
     };
   },
+  screen: {
+    /** Where the list's first-text check asks the journey for its session id. */
+    noteFirstTextRef?: { current: ((requestId: string) => string | undefined) | null };
+  } = {},
 ) {
   const { contentPresented } = rows;
   const { handle, params, identity } = f;
@@ -67,6 +71,11 @@ export function useConversationShowcase(
     isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,
     getPendingDestination: sends.getPendingDestinationClick,
   });
+  if (screen.noteFirstTextRef) {
+    screen.noteFirstTextRef.current = isNormalTurnEntry
+      ? analyticsRef.current.noteFirstTextPresented
+      : null;
+  }
 
   const dismissed = isShowcaseWelcomeDismissed(overlay);
   useEffect(() => {
