@@ -185,12 +185,11 @@ export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
         ) : null}
       </View>
       {step >= 7 ? (
-        <View style={styles.rail}>
+        <View style={styles.rail} onLayout={props.onDestinationsLayout}>
           <ObdShowcaseDestinationRail
             destinations={snapshot.destinations}
             animateEntry={animate}
             onDestinationPress={props.onDestinationPress}
-            onLayout={props.onDestinationsLayout}
           />
         </View>
       ) : null}

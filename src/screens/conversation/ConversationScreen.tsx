@@ -71,7 +71,7 @@ export function ConversationScreen() {
     placeProps: places.rowProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
-  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext);
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
   });

@@ -162,6 +162,7 @@ export function useListFooterAndCells(input: {
       if (controller.pin.pending && item.message.role === 'user')
         controller.pin.evaluatePinnedScroll();
       exposure.updateNearForRows([item]);
+      controller.notifyViewportObservers();
     },
     [model.items, scroll.layouts, controller, exposure],
   );

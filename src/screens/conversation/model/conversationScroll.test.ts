@@ -252,3 +252,14 @@ describe('moving the list for the add panel', () => {
     expect(commands.slice(-2)).toEqual(['offset:1292:true', 'offset:0:true']);
   });
 });
+
+it('tells viewport observers of every scroll, also one that changes nothing else', () => {
+  const { controller } = setup();
+  const seen: number[] = [];
+  const stop = controller.observeViewport(() => seen.push(controller.offset));
+  scrollTo(controller, 100);
+  scrollTo(controller, 100);
+  stop();
+  scrollTo(controller, 200);
+  expect(seen).toEqual([100, 100]);
+});

@@ -90,6 +90,7 @@ export class ConversationScrollController {
     footerGeneration: 0,
   };
   private readonly listeners = new Set<() => void>();
+  private readonly viewportObservers = new Set<() => void>();
 
   constructor(
     readonly clock: ScreenClock,
@@ -106,6 +107,16 @@ export class ConversationScrollController {
   };
 
   getSnapshot = (): ScrollSnapshot => this.snapshot;
+
+  /** Called after every list scroll and row layout, for checks of what the viewport shows. */
+  observeViewport = (listener: () => void): (() => void) => {
+    this.viewportObservers.add(listener);
+    return () => this.viewportObservers.delete(listener);
+  };
+
+  notifyViewportObservers(): void {
+    for (const listener of this.viewportObservers) listener();
+  }
 
   patch(next: Partial<ScrollSnapshot>): void {
     const merged = { ...this.snapshot, ...next };
@@ -228,6 +239,7 @@ export class ConversationScrollController {
     }
     if (this.offset <= Math.max(120, this.viewportHeight)) this.requestOlderHistory();
     this.evaluateButton();
+    this.notifyViewportObservers();
   }
 
   onContentSizeChange(height: number): void {

@@ -5,12 +5,21 @@ import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RowContext } from '../list/rowBubbleProps';
 import type { RenderedChatItem } from '../model/renderedChatItems';
 import { createShowcaseRowPresenter } from './showcaseRows';
+import { useShowcaseCreditsEducation } from './useShowcaseCreditsEducation';
 
 /** Rows whose message carries a showcase snapshot draw the staged answer in place of a bubble. */
-export function useConversationShowcaseRows(f: ConversationFoundation, rowContext: RowContext) {
+export function useConversationShowcaseRows(
+  f: ConversationFoundation,
+  rowContext: RowContext,
+  scroll?: {
+    controller: ConversationScrollController;
+    layouts: { current: ReadonlyMap<string, { y: number }> };
+  },
+) {
   const presenter = useRef(createShowcaseRowPresenter()).current;
   const handleRef = useRef(f.handle);
   handleRef.current = f.handle;
@@ -20,6 +29,12 @@ export function useConversationShowcaseRows(f: ConversationFoundation, rowContex
   >(null);
   const isNormalTurnEntry = isObdShowcaseNormalTurnSource(f.params.source);
   const sessionId = f.identity.sessionId;
+  const onDestinationsLayout = useShowcaseCreditsEducation({
+    enabled: isNormalTurnEntry,
+    ownerUserId: f.identity.ownerUserId ?? null,
+    controller: scroll?.controller,
+    layouts: scroll?.layouts,
+  });
   const [presentedSession, setPresentedSession] = useState<string | null>(null);
   useEffect(
     () => setPresentedSession((value) => (value === sessionId ? value : null)),
@@ -57,11 +72,13 @@ export function useConversationShowcaseRows(f: ConversationFoundation, rowContex
             if (destinationPressRef.current) destinationPressRef.current(id, prompt, index);
             else void handleRef.current.sendMessage(prompt);
           }}
-          onDestinationsLayout={() => undefined}
+          onDestinationsLayout={(event) =>
+            onDestinationsLayout(item.key, event.nativeEvent.layout.y)
+          }
         />
       );
     },
-    [presenter, sessionId, isNormalTurnEntry, openGuide],
+    [presenter, sessionId, isNormalTurnEntry, openGuide, onDestinationsLayout],
   );
 
   const context = useMemo<RowContext>(
