@@ -137,7 +137,9 @@ export function ConversationScreen() {
           />
         </ConversationPlacesProvider>
       </View>
-      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
+      {showcase.chromeHidden ? null : (
+        <ConversationHeader topInset={insets.top} onLeaveToHome={showcase.recordBackExit} />
+      )}
       <ConversationFeedbackButton
         topInset={insets.top}
         resolvedChatId={handle.resolvedChatId}
