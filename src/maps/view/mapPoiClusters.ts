@@ -166,27 +166,30 @@ function linkNeighbours(xs: Float64Array, ys: Float64Array): DisjointSet {
   const set = new DisjointSet(xs.length);
   const grid = fillGrid(xs, ys, set);
   const { cellX, cellY, head, minX, maxX, minY, maxY, slots } = grid;
-  for (let s = 0; s < grid.slotCount; s += 1) {
-    const slot = slots[s];
-    const cx = cellX[slot];
-    const cy = cellY[slot];
-    for (let dx = 0; dx <= CELL_REACH; dx += 1) {
-      // The squares are widened by a pixel so that rounding at cell edges never skips a pair.
-      const left = (cx + dx) * CELL_SIZE - 1;
-      const gapX = Math.max(0, left - maxX[slot], minX[slot] - left - CELL_SIZE - 2);
-      if (gapX * gapX > RADIUS_SQUARED) break;
-      for (let dy = -CELL_REACH; dy <= CELL_REACH; dy += 1) {
-        // Each pair of cells is looked at once, from its lower key.
-        if (dx === 0 && dy <= 0) continue;
-        const top = (cy + dy) * CELL_SIZE - 1;
-        const gapY = Math.max(0, top - maxY[slot], minY[slot] - top - CELL_SIZE - 2);
-        // No point of this cell comes within reach of that cell's square.
-        if (gapX * gapX + gapY * gapY > RADIUS_SQUARED) continue;
-        const other = grid.slotOf(cx + dx, cy + dy);
-        if (head[other] === EMPTY) continue;
-        const a = set.find(head[slot]);
-        const b = set.find(head[other]);
-        if (a !== b && cellsTouch(grid, slot, other, xs, ys)) set.parent[b] = a;
+  // Nearer cells first: once they have joined, most farther pairs are already one set.
+  for (let ring = 1; ring <= CELL_REACH; ring += 1) {
+    for (let s = 0; s < grid.slotCount; s += 1) {
+      const slot = slots[s];
+      const cx = cellX[slot];
+      const cy = cellY[slot];
+      for (let dx = 0; dx <= ring; dx += 1) {
+        // The squares are widened by a pixel so that rounding at cell edges never skips a pair.
+        const left = (cx + dx) * CELL_SIZE - 1;
+        const gapX = Math.max(0, left - maxX[slot], minX[slot] - left - CELL_SIZE - 2);
+        if (gapX * gapX > RADIUS_SQUARED) break;
+        for (let dy = -ring; dy <= ring; dy += 1) {
+          // Each pair of cells is looked at once, from its lower key, in its own ring.
+          if ((dx === 0 && dy <= 0) || Math.max(dx, Math.abs(dy)) !== ring) continue;
+          const top = (cy + dy) * CELL_SIZE - 1;
+          const gapY = Math.max(0, top - maxY[slot], minY[slot] - top - CELL_SIZE - 2);
+          // No point of this cell comes within reach of that cell's square.
+          if (gapX * gapX + gapY * gapY > RADIUS_SQUARED) continue;
+          const other = grid.slotOf(cx + dx, cy + dy);
+          if (head[other] === EMPTY) continue;
+          const a = set.find(head[slot]);
+          const b = set.find(head[other]);
+          if (a !== b && cellsTouch(grid, slot, other, xs, ys)) set.parent[b] = a;
+        }
       }
     }
   }
