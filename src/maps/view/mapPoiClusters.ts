@@ -68,8 +68,11 @@ class CellGrid {
   readonly cellY: Int32Array;
   /** First point of the slot's cell, or EMPTY. */
   readonly head: Int32Array;
+  /** The cell's number in `slots`, per slot. */
+  readonly cellNumber: Int32Array;
   /** Next point of the same cell, per point. */
   readonly next: Int32Array;
+  /** Bounds of each cell's points, by cell number. */
   readonly minX: Float64Array;
   readonly maxX: Float64Array;
   readonly minY: Float64Array;
@@ -86,10 +89,11 @@ class CellGrid {
     this.cellX = new Int32Array(capacity);
     this.cellY = new Int32Array(capacity);
     this.head = new Int32Array(capacity).fill(EMPTY);
-    this.minX = new Float64Array(capacity);
-    this.maxX = new Float64Array(capacity);
-    this.minY = new Float64Array(capacity);
-    this.maxY = new Float64Array(capacity);
+    this.cellNumber = new Int32Array(capacity);
+    this.minX = new Float64Array(points);
+    this.maxX = new Float64Array(points);
+    this.minY = new Float64Array(points);
+    this.maxY = new Float64Array(points);
     this.next = new Int32Array(points);
     this.slots = new Int32Array(points);
   }
@@ -131,7 +135,7 @@ function cellsTouch(
 
 function fillGrid(xs: Float64Array, ys: Float64Array, set: DisjointSet): CellGrid {
   const grid = new CellGrid(xs.length);
-  const { cellX, cellY, head, next, minX, maxX, minY, maxY, slots } = grid;
+  const { cellX, cellY, head, cellNumber, next, minX, maxX, minY, maxY, slots } = grid;
   for (let i = 0; i < xs.length; i += 1) {
     const x = xs[i];
     const y = ys[i];
@@ -139,23 +143,26 @@ function fillGrid(xs: Float64Array, ys: Float64Array, set: DisjointSet): CellGri
     const cy = Math.floor(y / CELL_SIZE);
     const slot = grid.slotOf(cx, cy);
     if (head[slot] === EMPTY) {
+      const cell = grid.slotCount;
       cellX[slot] = cx;
       cellY[slot] = cy;
       head[slot] = i;
+      cellNumber[slot] = cell;
       next[i] = EMPTY;
-      minX[slot] = maxX[slot] = x;
-      minY[slot] = maxY[slot] = y;
-      slots[grid.slotCount] = slot;
+      minX[cell] = maxX[cell] = x;
+      minY[cell] = maxY[cell] = y;
+      slots[cell] = slot;
       grid.slotCount += 1;
     } else {
+      const cell = cellNumber[slot];
       // Points of one cell join its first point, which has no other link yet.
       set.parent[i] = head[slot];
       next[i] = next[head[slot]];
       next[head[slot]] = i;
-      if (x < minX[slot]) minX[slot] = x;
-      else if (x > maxX[slot]) maxX[slot] = x;
-      if (y < minY[slot]) minY[slot] = y;
-      else if (y > maxY[slot]) maxY[slot] = y;
+      if (x < minX[cell]) minX[cell] = x;
+      else if (x > maxX[cell]) maxX[cell] = x;
+      if (y < minY[cell]) minY[cell] = y;
+      else if (y > maxY[cell]) maxY[cell] = y;
     }
   }
   return grid;
@@ -172,21 +179,22 @@ function linkNeighbours(xs: Float64Array, ys: Float64Array): DisjointSet {
       const slot = slots[s];
       const cx = cellX[slot];
       const cy = cellY[slot];
+      // Stays a root: other sets are hung under it, never the reverse.
+      const a = set.find(head[slot]);
       for (let dx = 0; dx <= ring; dx += 1) {
         // The squares are widened by a pixel so that rounding at cell edges never skips a pair.
         const left = (cx + dx) * CELL_SIZE - 1;
-        const gapX = Math.max(0, left - maxX[slot], minX[slot] - left - CELL_SIZE - 2);
+        const gapX = Math.max(0, left - maxX[s], minX[s] - left - CELL_SIZE - 2);
         if (gapX * gapX > RADIUS_SQUARED) break;
         for (let dy = -ring; dy <= ring; dy += 1) {
           // Each pair of cells is looked at once, from its lower key, in its own ring.
           if ((dx === 0 && dy <= 0) || Math.max(dx, Math.abs(dy)) !== ring) continue;
           const top = (cy + dy) * CELL_SIZE - 1;
-          const gapY = Math.max(0, top - maxY[slot], minY[slot] - top - CELL_SIZE - 2);
+          const gapY = Math.max(0, top - maxY[s], minY[s] - top - CELL_SIZE - 2);
           // No point of this cell comes within reach of that cell's square.
           if (gapX * gapX + gapY * gapY > RADIUS_SQUARED) continue;
           const other = grid.slotOf(cx + dx, cy + dy);
           if (head[other] === EMPTY) continue;
-          const a = set.find(head[slot]);
           const b = set.find(head[other]);
           if (a !== b && cellsTouch(grid, slot, other, xs, ys)) set.parent[b] = a;
         }
