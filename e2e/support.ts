@@ -184,6 +184,8 @@ export async function bundleComponentHarness(source: string): Promise<string> {
       '.lottie': 'empty',
       '.ttf': 'empty',
       '.otf': 'empty',
+      // The map renderer's stylesheet; harness pages draw no map.
+      '.css': 'empty',
     },
     define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true', global: 'globalThis' },
     banner: { js: 'window.process = { env: { NODE_ENV: "development", EXPO_OS: "web" } };' },
@@ -297,6 +299,7 @@ export async function bundleFixturePreview(
     loader: {
       '.js': 'jsx',
       ...Object.fromEntries(FIXTURE_ASSETS.map((extension) => [extension, assets])),
+      '.css': 'empty',
     },
     logLevel: 'error',
   });
