@@ -9,23 +9,9 @@ import { NAVBAR_HEIGHT, styles } from './conversationStyles';
 
 const BACK_TEST_ID = conversationTestId('conversation-nav-back-button', 'b4c');
 
-/**
- * The header row over the list: the back button. With `onLeaveToHome` (the showcase's own
- * conversation) it records the leave and replaces the screen with the home tabs.
- */
-export function ConversationHeader({
-  topInset,
-  onLeaveToHome,
-}: {
-  topInset: number;
-  onLeaveToHome?: () => void;
-}) {
+/** The header row over the list: the back button. */
+export function ConversationHeader({ topInset }: { topInset: number }) {
   const router = useRouter();
-  const onBack = () => {
-    if (!onLeaveToHome) return router.back();
-    onLeaveToHome();
-    router.replace('/(tabs)');
-  };
   return (
     <View
       style={[styles.header, { paddingTop: topInset, height: topInset + NAVBAR_HEIGHT }]}
@@ -37,7 +23,7 @@ export function ConversationHeader({
           accessibilityRole="button"
           accessibilityLabel="返回"
           style={styles.workspaceBackButton}
-          onPress={onBack}
+          onPress={() => router.back()}
         >
           <View style={styles.backIconOffset}>
             <TokenIconChevronLeft size={20} color={Colors.text_primary} />

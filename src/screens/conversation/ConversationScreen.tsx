@@ -137,9 +137,7 @@ export function ConversationScreen() {
           />
         </ConversationPlacesProvider>
       </View>
-      {showcase.chromeHidden ? null : (
-        <ConversationHeader topInset={insets.top} onLeaveToHome={showcase.recordBackExit} />
-      )}
+      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
       <ConversationFeedbackButton
         topInset={insets.top}
         resolvedChatId={handle.resolvedChatId}

@@ -136,8 +136,5 @@ export function useConversationShowcase(
     overlay,
     chromeHidden,
     startExit: () => setOverlay((state) => (state === 'visible' ? 'exiting' : state)),
-    recordBackExit: isNormalTurnEntry
-      ? () => void analyticsRef.current?.recordExit('conversation_list')
-      : undefined,
   };
 }
