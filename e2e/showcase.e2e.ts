@@ -121,7 +121,17 @@ for (const size of SIZES) {
       await page.getByTestId('chatSessionItem-0').waitFor({ timeout: 15_000 });
       await screenshot(page, `showcase-home-${tag}`);
       await page.getByTestId('chatSessionItem-0').click();
-      await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
+      // The chat reopens at its newest turn (the destination's answer); the showcase sits above.
+      const flow = page.getByTestId('obd-showcase-flow');
+      await page.getByTestId('conversation-nav-back-button-b4c').waitFor({ timeout: 20_000 });
+      // Beside the cards: a wheel over a map zooms the map instead of the list.
+      await page.mouse.move(6, size.height / 2);
+      for (let i = 0; i < 30 && (await flow.count()) === 0; i += 1) {
+        await page.mouse.wheel(0, -1200);
+        await page.waitForTimeout(250);
+      }
+      await flow.scrollIntoViewIfNeeded();
+      await flow.waitFor({ timeout: 20_000 });
       await page.getByTestId('obd-destination-rail').waitFor({ timeout: 2_000 });
       assert.equal(await page.getByTestId('obd-welcome-overlay').count(), 0);
       await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
