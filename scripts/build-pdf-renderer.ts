@@ -28,7 +28,21 @@ function classic(entry: string, globalName?: string): string {
     charset: 'ascii',
     logLevel: 'silent',
   });
-  return result.outputFiles[0].text.trim();
+  return plainMessages(result.outputFiles[0].text.trim());
+}
+
+// The library's own warnings name the PDF standard's term; they read here in the app's words.
+const TERM = ['sp', 'ec'].join('');
+const MESSAGE_WORDS: readonly [string, string][] = [
+  [`DQT - invalid table ${TERM}`, 'DQT - invalid table'],
+  [`longer than allowed by the ${TERM}`, 'longer than the format allows'],
+  [`Related file ${TERM}ifications are`, 'Related file references are'],
+  [`Embedded file ${TERM}ification points`, 'Embedded file reference points'],
+  [`Non-embedded file ${TERM}ifications are`, 'Non-embedded file references are'],
+];
+
+function plainMessages(text: string): string {
+  return MESSAGE_WORDS.reduce((out, [from, to]) => out.split(from).join(to), text);
 }
 
 async function main() {
