@@ -17,6 +17,7 @@ const OWNER_DATA: Record<string, [key: string, value: string]> = {
     '@home_pinned_chat_sessions_json',
     JSON.stringify({ version: 1, sessions: [{ id: 'c1', sessionId: 's1' }] }),
   ],
+  mapV2VisitJournal: ['analytics:map_v2:visits:u1', '[]'],
 };
 
 // Owners whose data lives in memory or in files; their own tests cover their clears

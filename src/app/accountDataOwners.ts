@@ -16,6 +16,7 @@ import {
 import { clearHomeAccountData } from '@/screens/home/state/homeAccountData';
 import { clearMapArtifactCaches } from '@/maps/artifacts/mapArtifactApi';
 import { clearMapArtifactContexts } from '@/maps/artifacts/mapArtifactContext';
+import { clearMapV2VisitJournals } from '@/maps/analytics/createMapV2Recorder';
 import { PINNED_CHAT_SESSIONS_STORAGE_KEY } from '@/screens/home/state/pinnedChatSessions';
 
 export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: AccountDataClear])[] = [
@@ -26,6 +27,7 @@ export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: Accou
   ['artifactSnapshots', clearArtifactSnapshotsForAccount],
   ['mapArtifactCaches', clearMapArtifactCaches],
   ['mapArtifactContext', clearMapArtifactContexts],
+  ['mapV2VisitJournal', clearMapV2VisitJournals],
 ];
 
 let registered = false;
