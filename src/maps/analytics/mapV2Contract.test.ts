@@ -1,6 +1,10 @@
 import { projectMapV2 } from './mapV2Contract';
 
-const FIXED = { analytics_contract: 'map_v2', contract_revision: 1, experience_version: 'map_1_12' };
+const FIXED = {
+  analytics_contract: 'map_v2',
+  contract_revision: 1,
+  experience_version: 'map_1_12',
+};
 
 describe('projectMapV2', () => {
   it('gives only the fixed keys for an empty or foreign record, which cannot replace them', () => {

@@ -141,7 +141,10 @@ describe('MapV2ExposureClock', () => {
 
 describe('mapV2PoiIdentity', () => {
   it.each([
-    [{ provider: 'amap', place_id: 'B0FF' }, { poi_id: 'amap:B0FF', quality: 'cross_source' }],
+    [
+      { provider: 'amap', place_id: 'B0FF' },
+      { poi_id: 'amap:B0FF', quality: 'cross_source' },
+    ],
     [
       { provider: 'baidu', place_id: 'B0FF' },
       { poi_id: 'art1:B0FF', quality: 'source_scoped', provider: 'unknown' },

@@ -95,7 +95,8 @@ export class MapV2Recorder {
     const impressionId = this.newId('map_v2_impression');
     this.exposures.set(element, impressionId);
     if (typeof properties.module === 'string') {
-      const state = typeof properties.content_state === 'string' ? properties.content_state : 'real';
+      const state =
+        typeof properties.content_state === 'string' ? properties.content_state : 'real';
       this.seen.add(`${properties.module}:${state}`);
     }
     this.emit(
@@ -149,7 +150,12 @@ export class MapV2Recorder {
         finished = true;
         this.emit(
           'map_v2_action_finished',
-          { ...context, result, reason_code: reasonCode, elapsed_ms: Math.max(0, this.time() - at) },
+          {
+            ...context,
+            result,
+            reason_code: reasonCode,
+            elapsed_ms: Math.max(0, this.time() - at),
+          },
           `result:${interactionId}`,
         );
       },

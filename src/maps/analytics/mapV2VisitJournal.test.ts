@@ -66,7 +66,9 @@ describe('MapV2VisitJournal', () => {
     journal.update(visit('b', 'started'), 2);
     await journal.settled();
     expect(recovered).toEqual([]);
-    expect(JSON.parse(storage.data.get('k')!)).toEqual([{ properties: visit('b', 'started'), at: 2 }]);
+    expect(JSON.parse(storage.data.get('k')!)).toEqual([
+      { properties: visit('b', 'started'), at: 2 },
+    ]);
   });
 
   it('treats stored text that is not a JSON list as empty', async () => {
