@@ -1,7 +1,5 @@
 import { createObservabilityId } from '@/services/observability/observabilityIds';
 
-import type { PlacesMapLocation } from '../placesMapContainer';
-
 import { isMapV2Id } from './mapV2Contract';
 
 let fallbackCounter = 0;
@@ -27,7 +25,7 @@ const PLACE_ID_FORM = /^[A-Za-z0-9_.:-]{1,220}$/;
 
 /** A place's MapV2 identity: provider-wide when it can be, else scoped by the key it came with. */
 export function mapV2PoiIdentity(
-  location: Pick<PlacesMapLocation, 'provider' | 'place_id' | 'poi_id'>,
+  location: { provider?: string | null; place_id?: string | null; poi_id?: string | null },
   scopeKey: string,
 ): MapV2PoiIdentity {
   const provider = KNOWN_PROVIDERS.has(location.provider ?? '')

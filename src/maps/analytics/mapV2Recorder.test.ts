@@ -154,10 +154,13 @@ describe('mapV2PoiIdentity', () => {
       { provider: 'amap', place_id: 'x'.repeat(221), poi_id: 'p1' },
       { poi_id: 'art1:p1', quality: 'source_scoped' },
     ],
-  ])('%j → %j', (location, expected) => {
-    const identity = mapV2PoiIdentity(location, 'art1');
-    expect(identity.poi_id).toBe(expected.poi_id);
-    expect(identity.poi_identity_quality).toBe(expected.quality);
-    if (expected.provider) expect(identity.provider).toBe(expected.provider);
-  });
+  ] as [Record<string, string>, { poi_id?: string; quality: string; provider?: string }][])(
+    '%j → %j',
+    (location, expected) => {
+      const identity = mapV2PoiIdentity(location, 'art1');
+      expect(identity.poi_id).toBe(expected.poi_id);
+      expect(identity.poi_identity_quality).toBe(expected.quality);
+      if (expected.provider) expect(identity.provider).toBe(expected.provider);
+    },
+  );
 });
