@@ -206,24 +206,7 @@ export function useMapV2Recorder(
 
 export type { PlacesMapLocation };
 
-export interface MapWorkspaceSheetSnapPoints {
-  expanded: number;
-  middle: number;
-  collapsed: number;
-}
-
-/** The map workspace's sheet stops (its own rule, kept here until the workspace lands). */
-export function resolveMapWorkspaceSheetSnapPoints(input: {
-  height: number;
-  topInset: number;
-  bottomInset: number;
-  peekHeight: number;
-}): MapWorkspaceSheetSnapPoints {
-  const height = Math.max(1, input.height);
-  const expanded = Math.round(Math.max(0, input.topInset + 56));
-  const collapsed = Math.round(
-    Math.max(expanded + 144, height - Math.max(input.peekHeight, input.bottomInset)),
-  );
-  const middle = Math.max(expanded + 72, Math.min(Math.round(height / 2), collapsed - 72));
-  return { expanded, middle, collapsed };
-}
+export {
+  resolveMapWorkspaceSheetSnapPoints,
+  type MapWorkspaceSheetSnapPoints,
+} from '@/maps/workspace/sheetGeometry';
