@@ -8,22 +8,18 @@ import React, {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Dimensions, Keyboard, View, type ViewProps } from 'react-native';
 
 import { subscribeAppState } from '@/platform/appState';
 
 import { createMapV2Recorder } from './createMapV2Recorder';
-import { createMapV2ExposureTracker } from './mapV2ExposureTracker';
 import type { MapV2Recorder } from './mapV2Recorder';
 import {
   getMapV2ForegroundGeneration,
   isAppForeground,
   isMapV2Occluded,
-  joinMapV2Poll,
   setMapV2Occlusion,
   subscribeMapV2ForegroundGeneration,
   subscribeMapV2Occlusion,
-  type MapV2Rect,
 } from './mapV2Visibility';
 
 export interface MapV2ScopeValue {
@@ -33,7 +29,7 @@ export interface MapV2ScopeValue {
 }
 
 const ScopeContext = createContext<MapV2ScopeValue | null>(null);
-const ViewportContext = createContext<readonly RefObject<unknown>[]>([]);
+export const MapV2ViewportContext = createContext<readonly RefObject<unknown>[]>([]);
 
 export function MapV2Scope({
   value,
@@ -57,9 +53,9 @@ export function MapV2Viewport({
   targetRef: RefObject<unknown>;
   children: ReactNode;
 }) {
-  const outer = useContext(ViewportContext);
+  const outer = useContext(MapV2ViewportContext);
   const list = useMemo(() => [...outer, targetRef], [outer, targetRef]);
-  return <ViewportContext.Provider value={list}>{children}</ViewportContext.Provider>;
+  return <MapV2ViewportContext.Provider value={list}>{children}</MapV2ViewportContext.Provider>;
 }
 
 export function useMapV2Occluded(): boolean {
@@ -128,7 +124,10 @@ export function useMapV2Recorder(
   );
 }
 
-function useSurfaceCurrent(recorder: MapV2Recorder | null | undefined, enabled: boolean): boolean {
+export function useSurfaceCurrent(
+  recorder: MapV2Recorder | null | undefined,
+  enabled: boolean,
+): boolean {
   const scope = useMapV2Scope();
   const occluded = useMapV2Occluded();
   return (
@@ -175,74 +174,4 @@ export function useMapV2Visit(recorder: MapV2Recorder | null | undefined, enable
       recorder.lifecycle('paused', 'surface_inactive');
     }
   }, [current, recorder, enabled]);
-}
-
-function measureInWindow(ref: RefObject<unknown>): Promise<MapV2Rect> | null {
-  const node = ref.current as {
-    getNativeScrollRef?: () => unknown;
-    measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void;
-  } | null;
-  const target = (node?.getNativeScrollRef?.() ?? node) as typeof node;
-  if (!target?.measureInWindow) return null;
-  return new Promise((resolve) => target.measureInWindow!((x, y, w, h) => resolve({ x, y, w, h })));
-}
-
-export interface MapV2ExposureProps extends ViewProps {
-  recorder: MapV2Recorder | null | undefined;
-  element: string;
-  enabled?: boolean;
-  properties?: Readonly<Record<string, unknown>>;
-  targetRef?: RefObject<unknown>;
-  children?: ReactNode;
-}
-
-/** Measures an element every 200 ms and exposes it after a second at half visibility. */
-export function MapV2Exposure({
-  recorder,
-  element,
-  enabled = true,
-  properties,
-  targetRef,
-  children,
-  ...viewProps
-}: MapV2ExposureProps) {
-  const ownRef = useRef<View>(null);
-  const measured = targetRef ?? ownRef;
-  const viewports = useContext(ViewportContext);
-  const active = useSurfaceCurrent(recorder, enabled);
-  const propsRef = useRef(properties);
-  propsRef.current = properties;
-
-  useEffect(() => {
-    if (!active || !recorder) return undefined;
-    const tracker = createMapV2ExposureTracker(recorder, element, () => ({ ...propsRef.current }), {
-      measure: () => {
-        const all = [measured, ...viewports].map(measureInWindow);
-        return all.every(Boolean) ? (all as Promise<MapV2Rect>[]) : null;
-      },
-      windowSize: () => Dimensions.get('window'),
-      keyboard: () => {
-        const metrics = Keyboard.metrics?.();
-        return metrics ? { screenY: metrics.screenY, width: metrics.width } : null;
-      },
-      isForeground: isAppForeground,
-      now: () => Date.now(),
-    });
-    const leave = joinMapV2Poll(tracker.poll);
-    const unsubscribe = subscribeAppState((state) => {
-      if (state !== 'active') tracker.appLeftForeground();
-    });
-    return () => {
-      unsubscribe();
-      leave();
-      tracker.dispose();
-    };
-  }, [active, recorder, element, measured, viewports]);
-
-  if (targetRef) return <>{children}</>;
-  return (
-    <View ref={ownRef} collapsable={false} {...viewProps}>
-      {children}
-    </View>
-  );
 }
