@@ -55,6 +55,11 @@ export interface StructuredMapProviderProps {
   onMapPress?: () => void;
   onVisualReady?: () => void;
   onVisualUnavailable?: () => void;
+  /** What the camera frames (defaults to `model`); a new key refits in "fit" mode. */
+  cameraFitModel?: StructuredMapLayerModel;
+  cameraFitKey?: string;
+  /** "focus" points at `selectedPoiId`, "preserve" leaves the camera where it is. */
+  cameraMode?: 'fit' | 'focus' | 'preserve';
   testID?: string;
 }
 
@@ -126,9 +131,24 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     [model.polylines],
   );
   const reported = useRef(false);
-  const points = useMemo(() => computeStructuredMapBoundsPoints(model), [model]);
+  const fitModel = props.cameraFitModel ?? model;
+  const cameraMode = props.cameraMode ?? 'fit';
+  const allPoints = useMemo(() => computeStructuredMapBoundsPoints(model), [model]);
+  const fitPoints = useMemo(() => computeStructuredMapBoundsPoints(fitModel), [fitModel]);
+  const focused =
+    cameraMode === 'focus' ? model.markers.find((m) => m.id === props.selectedPoiId) : undefined;
+  const points = useMemo(
+    () =>
+      focused
+        ? [{ latitude: focused.latitude, longitude: focused.longitude }]
+        : fitPoints.length > 0
+          ? fitPoints
+          : allPoints,
+    [focused, fitPoints, allPoints],
+  );
+  const preserve = cameraMode === 'preserve' || (cameraMode === 'focus' && !focused);
   const gaodeMissing = model.provider === 'gaode' && !kit.supportsNativeGaodeMap;
-  const unavailable = points.length === 0 || gaodeMissing || style === 'failed';
+  const unavailable = allPoints.length === 0 || gaodeMissing || style === 'failed';
   const { onVisualReady, onVisualUnavailable } = props;
   const reportReady = useCallback(() => {
     if (reported.current) return;
@@ -146,8 +166,10 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
   const padding = props.cameraConfig?.edgePaddingPx ?? MAP_POI_COORDINATE_EDGE_PADDING;
   const maxZoom = props.cameraConfig?.maxZoom ?? 15;
   const singlePointZoom = props.cameraConfig?.singlePointZoom ?? 14;
+  const fitKey = props.cameraFitKey;
   useEffect(() => {
     if (!loaded || points.length === 0) return;
+    if (preserve && reported.current) return;
     void queue.enqueue(async () => {
       const handle = map.current;
       if (!handle) return;
@@ -218,6 +240,8 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     queue,
     reportReady,
     routeScene,
+    fitKey,
+    preserve,
   ]);
 
   const stacking = useMemo(
@@ -282,7 +306,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     [model.regions],
   );
 
-  if (points.length === 0)
+  if (allPoints.length === 0)
     return (
       <Fallback
         text="暂无可定位地点"
@@ -320,7 +344,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
         kit={model.provider}
         style={style}
         mapRef={map}
-        initialCamera={{ center: points[0], zoom: 13 }}
+        initialCamera={{ center: allPoints[0], zoom: 13 }}
         polygons={polygons}
         polylines={polylines}
         markers={markers}
