@@ -6,6 +6,7 @@ import { forensicWatermarkFacility } from '../forensicWatermark';
 import { locationServiceFacility } from '../location';
 import { networkInfoFacility } from '../networkInfo';
 import { devicePermissionsFacility } from '../permissions';
+import { accessibilityFacility } from '../accessibility';
 import { appStateFacility } from '../appState';
 import { deviceInfoFacility } from '../deviceInfo';
 import { fontsFacility } from '../fonts';
@@ -52,6 +53,7 @@ import { createFakeVideoPlayback, type FakeVideoPlayback } from './fakeVideoPlay
 import { attachmentSourcesFacility } from '../attachmentSources';
 import { mapKitFacility } from '../mapKit';
 import { FakeMapKit } from './fakeMapKit';
+import { FakeAccessibility } from './fakeAccessibility';
 import { uploadFilesFacility } from '../uploadFiles';
 import { createDefaultUploadFiles } from '../uploadFiles.adapter';
 import { FakeAttachmentSources } from './fakeAttachmentSources';
@@ -81,8 +83,10 @@ export * from './fakeWebView';
 export * from './fakeVideoPlayback';
 export * from './fakeAttachmentSources';
 export * from './fakeMapKit';
+export * from './fakeAccessibility';
 
 export interface PlatformFakes {
+  accessibility: FakeAccessibility;
   keyValueStore: FakeKeyValueStore;
   secureStore: FakeSecureStore;
   http: FakeHttp;
@@ -151,6 +155,7 @@ export function installPlatformFakes(): PlatformFakes {
   const video = createFakeVideoPlayback();
   const attachmentSources = new FakeAttachmentSources();
   const mapKit = new FakeMapKit();
+  const accessibility = new FakeAccessibility();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -187,10 +192,12 @@ export function installPlatformFakes(): PlatformFakes {
     videoPlaybackFacility.install(video),
     attachmentSourcesFacility.install(attachmentSources),
     mapKitFacility.install(mapKit),
+    accessibilityFacility.install(accessibility),
     // Multipart parts read file:// addresses from disk, as the device would.
     uploadFilesFacility.install(createDefaultUploadFiles()),
   ];
   return {
+    accessibility,
     keyValueStore,
     secureStore,
     http,
