@@ -41,6 +41,8 @@ function poi(
     region: cn ? 'cn' : 'intl',
     description,
     tags: cn ? ['上海'] : ['Paris'],
+    provider: cn ? 'amap' : 'google',
+    place_id: `${cn ? 'B0' : 'ChIJ'}${id}`,
   };
 }
 

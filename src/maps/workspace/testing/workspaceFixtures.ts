@@ -11,6 +11,8 @@ const poi = (id: string, name: string, longitude: number, latitude: number): Jso
   longitude,
   coord_system: 'gcj02',
   region: 'cn',
+  provider: 'amap',
+  place_id: `B0${id}`,
 });
 
 const route = (id: string, poiIds: string[], groupId: string | null): Json => ({
