@@ -17,6 +17,7 @@ import {
   isReadOnlyLocalWsReplay,
   shouldAutoAcceptLocalWsReplayCredits,
 } from '@/replay/localWsReplayGates';
+import { recordMapV2Request } from '@/maps/analytics/mapV2Flows';
 
 import { reconcileCreditAdmissionHydration } from './admissionHydration';
 import {
@@ -432,7 +433,8 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getScreenContext: () => null,
       getMapArtifactContext: () =>
         resolveMapArtifactContextForRequest(engine.getSessionId(), engine.getMessages()),
-      recordMapV2Request: () => undefined,
+      recordMapV2Request: (record) =>
+        recordMapV2Request(record as unknown as Parameters<typeof recordMapV2Request>[0]),
       trackUserMessageSubmitted: (properties) =>
         trackUserMessageSubmitted(properties as Parameters<typeof trackUserMessageSubmitted>[0]),
       trackCreditsSendRejected: (properties) =>

@@ -1,4 +1,6 @@
 import { View } from 'react-native';
+import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
 
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
@@ -106,115 +108,128 @@ export function ConversationScreen() {
     pinActive: snapshot.pinActive,
   });
 
+  const mapV2Scope = useConversationMapV2Scope({
+    sessionId: identity.sessionId,
+    chatId: resolvedChatId ?? params.chatId,
+    focused: f.focused,
+    localReplay: identity.readOnlyReplay,
+    shareSheetOpen: false,
+    placeDetailOpen: !!places.sheet,
+    planningVisible: false,
+    currentTab: 'chat',
+  });
+
   return (
-    <View
-      style={styles.container}
-      testID={ROOT_TEST_ID}
-      onTouchStart={() => {
-        controller.onScreenTouchStart();
-        places.education.dismiss();
-      }}
-    >
+    <MapV2Scope value={mapV2Scope}>
       <View
-        style={styles.content}
-        onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
-        onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
+        style={styles.container}
+        testID={ROOT_TEST_ID}
+        onTouchStart={() => {
+          controller.onScreenTouchStart();
+          places.education.dismiss();
+        }}
       >
-        <ConversationPlacesProvider places={places}>
-          <ConversationChatPage
-            pager={pager}
-            pageWidth={window.width}
-            onChatPageLayout={onChatPageLayout}
-            listTopInset={f.listTopInset}
-            composerTop={f.composerTop}
-            scroll={scroll}
-            items={model.items}
-            rowContext={listRowContext}
-            exposure={rows.exposure}
-            footer={rows.footer}
-            showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
-            welcomeHeader={welcome.header}
-          />
-        </ConversationPlacesProvider>
+        <View
+          style={styles.content}
+          onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
+          onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
+        >
+          <ConversationPlacesProvider places={places}>
+            <ConversationChatPage
+              pager={pager}
+              pageWidth={window.width}
+              onChatPageLayout={onChatPageLayout}
+              listTopInset={f.listTopInset}
+              composerTop={f.composerTop}
+              scroll={scroll}
+              items={model.items}
+              rowContext={listRowContext}
+              exposure={rows.exposure}
+              footer={rows.footer}
+              showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
+              welcomeHeader={welcome.header}
+            />
+          </ConversationPlacesProvider>
+        </View>
+        {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
+        <ConversationFeedbackButton
+          topInset={insets.top}
+          resolvedChatId={handle.resolvedChatId}
+          routeChatId={params.chatId}
+        />
+        <ConversationHintLayer
+          bar={rows.hints.bar}
+          top={insets.top + 48 + 8}
+          onManualRefresh={() => {
+            trackUiClick({
+              element_id: 'manual_reconnect',
+              element_type: 'button',
+              surface: 'conversation',
+              connection_state: handle.connectionStatus,
+            });
+            handle.reconnect();
+          }}
+        />
+        <ConversationPlaceSheetLayer places={places} f={f} />
+        <ConversationComposerLayer
+          handle={handle}
+          identity={identity}
+          entry={params.entry}
+          channel={params.channel}
+          resolvedChatId={resolvedChatId}
+          attachments={attachments}
+          controller={controller}
+          composerChatState={composerChatState}
+          scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
+          hintBar={rows.hints.bar}
+          settings={settings}
+          typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
+          startWelcomeExit={welcome.startWelcomeExit}
+          tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
+          hidden={selection.isSelectMode || places.composerHidden || showcase.chromeHidden}
+          onPresenceChange={setComposerOpen}
+          quickSendRef={quickSendRef}
+          composerState={composer}
+        />
+        <SelectionModeBar
+          visible={selection.isSelectMode}
+          bottomInset={insets.bottom}
+          selectedCount={selection.selectedCount}
+          onCancel={selection.cancelShareSelection}
+        />
+        <MessageLongPressMenu {...selection.menuProps} />
+        <ConversationPreviewLayer preview={preview} topInset={insets.top} />
+        <ConversationCreditsSheet
+          handle={handle}
+          pin={controller.pin}
+          sessionId={identity.sessionId}
+          resolvedChatId={resolvedChatId}
+          attachments={attachments}
+          clipboard={clipboard}
+          returnToChatAfterArtifactSend={() => {
+            pager.controller.returnToChat();
+            controller.returnToChatAfterArtifactSend();
+          }}
+          screenFocused={f.focused}
+          networkEnabled={!identity.readOnlyReplay}
+          ownerUserId={identity.ownerUserId ?? null}
+        />
+        {selection.toast ? (
+          <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
+        ) : null}
+        <ConversationShowcaseOverlay
+          state={showcase.overlay}
+          bottomInset={insets.bottom}
+          onStartExit={showcase.startExit}
+        />
+        <ConversationDebugLayer
+          handle={handle}
+          showSyncDebug={settings.showSyncDebug}
+          renderedItemCount={model.items.length}
+        />
+        <ConversationPlacesOverlays places={places} />
       </View>
-      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
-      <ConversationFeedbackButton
-        topInset={insets.top}
-        resolvedChatId={handle.resolvedChatId}
-        routeChatId={params.chatId}
-      />
-      <ConversationHintLayer
-        bar={rows.hints.bar}
-        top={insets.top + 48 + 8}
-        onManualRefresh={() => {
-          trackUiClick({
-            element_id: 'manual_reconnect',
-            element_type: 'button',
-            surface: 'conversation',
-            connection_state: handle.connectionStatus,
-          });
-          handle.reconnect();
-        }}
-      />
-      <ConversationPlaceSheetLayer places={places} f={f} />
-      <ConversationComposerLayer
-        handle={handle}
-        identity={identity}
-        entry={params.entry}
-        channel={params.channel}
-        resolvedChatId={resolvedChatId}
-        attachments={attachments}
-        controller={controller}
-        composerChatState={composerChatState}
-        scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
-        hintBar={rows.hints.bar}
-        settings={settings}
-        typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
-        startWelcomeExit={welcome.startWelcomeExit}
-        tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode || places.composerHidden || showcase.chromeHidden}
-        onPresenceChange={setComposerOpen}
-        quickSendRef={quickSendRef}
-        composerState={composer}
-      />
-      <SelectionModeBar
-        visible={selection.isSelectMode}
-        bottomInset={insets.bottom}
-        selectedCount={selection.selectedCount}
-        onCancel={selection.cancelShareSelection}
-      />
-      <MessageLongPressMenu {...selection.menuProps} />
-      <ConversationPreviewLayer preview={preview} topInset={insets.top} />
-      <ConversationCreditsSheet
-        handle={handle}
-        pin={controller.pin}
-        sessionId={identity.sessionId}
-        resolvedChatId={resolvedChatId}
-        attachments={attachments}
-        clipboard={clipboard}
-        returnToChatAfterArtifactSend={() => {
-          pager.controller.returnToChat();
-          controller.returnToChatAfterArtifactSend();
-        }}
-        screenFocused={f.focused}
-        networkEnabled={!identity.readOnlyReplay}
-        ownerUserId={identity.ownerUserId ?? null}
-      />
-      {selection.toast ? (
-        <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
-      ) : null}
-      <ConversationShowcaseOverlay
-        state={showcase.overlay}
-        bottomInset={insets.bottom}
-        onStartExit={showcase.startExit}
-      />
-      <ConversationDebugLayer
-        handle={handle}
-        showSyncDebug={settings.showSyncDebug}
-        renderedItemCount={model.items.length}
-      />
-      <ConversationPlacesOverlays places={places} />
-    </View>
+    </MapV2Scope>
   );
 }
 
