@@ -182,3 +182,23 @@ export function resetMapV2FlowsForTests(): void {
   planningOpportunities.clear();
   artifactVisits.clear();
 }
+
+/** A swipe from the chat onto a hosted map: its click, remembered as the artifact's origin. */
+export function recordMapV2SwipeOpenMap(
+  scopeContext: Context,
+  detail: { artifactId: string; openedRevisionId: string },
+): void {
+  try {
+    const recorder = createMapV2Recorder({
+      ...scopeContext,
+      visit_id: undefined,
+      surface: 'chat',
+      artifact_id: detail.artifactId,
+      version_id: detail.openedRevisionId,
+    });
+    const click = recorder.click('conversation_swipe', 'open_artifact', { entry: 'swipe' });
+    rememberMapV2Navigation(click.context);
+  } catch {
+    // analytics never fails a swipe
+  }
+}
