@@ -6,6 +6,7 @@ import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
 import { MapWishlistPoiList } from '@/places/workspace/MapWishlistPoiList';
 
 import { MapV2Viewport } from '../analytics/mapV2Scope';
+import { PoiDetailAnalyticsBoundary } from '../analytics/PoiDetailAnalyticsBoundary';
 import { getMapWishlistLocationId } from '../model/mapWishlistPlanning';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '../placesMapContainer';
 import { useMapSubpageTransition } from './useMapSubpageTransition';
@@ -133,7 +134,15 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
             <WorkspaceItinerarySurface w={w} />
           </Animated.View>
           {w.detailLocation ? (
-            <View style={StyleSheet.absoluteFill}>
+            <PoiDetailAnalyticsBoundary
+              style={StyleSheet.absoluteFill}
+              location={w.detailLocation}
+              sourceAnalytics={w.controller.state.detailAnalytics}
+              mapV2Source={w.controller.state.detailMapV2Source}
+              surface={w.wishlistActive ? 'map_tab_poi_detail' : 'itinerary_tab_poi_detail'}
+              active={w.renderNativeMap}
+              closeReasonRef={w.controller.closeReason}
+            >
               <MapPoiDetailPane
                 location={w.detailLocation}
                 wished={(w.props.wishedLocationIds ?? new Set()).has(
@@ -154,7 +163,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
                   toggle(w.detailLocation!, origin, action, analytics)
                 }
               />
-            </View>
+            </PoiDetailAnalyticsBoundary>
           ) : null}
         </View>
       </Animated.View>
