@@ -42,6 +42,7 @@ import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { installArtifacts } from '@/artifacts/installArtifacts';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
+import { installMapWorkspace } from '@/maps/installMapWorkspace';
 
 import { registerAccountDataOwners } from './accountDataOwners';
 import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
@@ -69,6 +70,7 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 registerAccountDataOwners();
 installArtifacts();
 installMapArtifactApi();
+installMapWorkspace();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();

@@ -27,22 +27,17 @@ export interface MapV2ExposureProps extends ViewProps {
   children?: ReactNode;
 }
 
-/** Measures an element every 200 ms and exposes it after a second at half visibility. */
-export function MapV2Exposure({
-  recorder,
-  element,
-  enabled = true,
-  properties,
-  targetRef,
-  children,
-  ...viewProps
-}: MapV2ExposureProps) {
-  const ownRef = useRef<View>(null);
-  const measured = targetRef ?? ownRef;
+/** Measures the target every 200 ms and exposes the element after a second at half visibility. */
+export function useMapV2ElementExposure(
+  recorder: MapV2Recorder | null | undefined,
+  element: string,
+  measured: RefObject<unknown>,
+  options: { enabled?: boolean; properties?: Readonly<Record<string, unknown>> } = {},
+): void {
   const viewports = useContext(MapV2ViewportContext);
-  const active = useSurfaceCurrent(recorder, enabled);
-  const propsRef = useRef(properties);
-  propsRef.current = properties;
+  const active = useSurfaceCurrent(recorder, options.enabled ?? true);
+  const propsRef = useRef(options.properties);
+  propsRef.current = options.properties;
 
   useEffect(() => {
     if (!active || !recorder) return undefined;
@@ -69,7 +64,20 @@ export function MapV2Exposure({
       tracker.dispose();
     };
   }, [active, recorder, element, measured, viewports]);
+}
 
+/** The exposure wrapper: measures its own view, or the caller's `targetRef`. */
+export function MapV2Exposure({
+  recorder,
+  element,
+  enabled = true,
+  properties,
+  targetRef,
+  children,
+  ...viewProps
+}: MapV2ExposureProps) {
+  const ownRef = useRef<View>(null);
+  useMapV2ElementExposure(recorder, element, targetRef ?? ownRef, { enabled, properties });
   if (targetRef) return <>{children}</>;
   return (
     <View ref={ownRef} collapsable={false} {...viewProps}>
