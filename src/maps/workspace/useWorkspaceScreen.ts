@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
 import { useMapV2PoiCollection } from '../analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '../analytics/mapV2Scope';
@@ -10,11 +9,12 @@ import { createMapWorkspaceViewState, mapWorkspaceReducer } from '../model/mapWo
 import { buildStructuredMapLayerModel } from '../model/structuredMapLayerModel';
 import { resolveMapWishlistSheetSnapPoints } from '@/places/workspace/mapWishlistSnapPoints';
 
-import { PANEL_TAB_SWIPE_SETTLE_DURATION_MS, resolveWorkspacePanelSwipeTarget } from './panelSwipe';
 import { SHEET_PEEK_HEIGHT, resolveMapWorkspaceViewportBottomInset } from './sheetGeometry';
 import { useReduceMotion } from './useReduceMotion';
 import { useWorkspaceSheet } from './useWorkspaceSheet';
-import { createWorkspaceController } from './workspaceController';
+import { useWorkspaceControllerBinding } from './useWorkspaceControllerBinding';
+import { createSwipeSettle } from './workspaceSwipeSettle';
+import type { createWorkspaceController } from './workspaceController';
 import {
   resolveMapWorkspaceCameraMode,
   workspaceCameraFitModel,
@@ -96,64 +96,25 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
   const pagerWidth = useSharedValue(0);
   const currentSourceKey = useSharedValue('');
 
-  const stateRef = useRef({ tabs, subpage, activeModel, reduceMotion, points });
-  stateRef.current = { tabs, subpage, activeModel, reduceMotion, points };
-  if (!controllerRef.current) {
-    controllerRef.current = createWorkspaceController({
-      now: () => Date.now(),
-      reduceMotion: () => stateRef.current.reduceMotion,
-      sheetTop: () => sheet.values.sheetTop.value,
-      points: () => stateRef.current.points,
-      moveSheet: (top, ms) => {
-        cancelAnimation(sheet.values.sheetTop);
-        sheet.values.sheetTop.value = ms > 0 ? withTiming(top, { duration: ms }) : top;
-      },
-      setDetailActive: (v) => {
-        sheet.values.detailActive.value = v;
-      },
-      setPanelScrollEnabled,
-      resetPanelScroll: () => {
-        sheet.values.panelScrollY.value = 0;
-      },
-      jumpPager: (index) => {
-        cancelAnimation(pagerX);
-        pagerX.value = -index * pagerWidth.value;
-      },
-      dispatchView,
-      viewState: () => viewRef.current,
-      tabs: () => stateRef.current.tabs,
-      subpage: () => stateRef.current.subpage,
-      activeModel: () => stateRef.current.activeModel,
-      recordTabClick: (element, position) =>
-        artifactRecorderRef.current?.click(element, 'select_day', { position }),
-      openDetailAnalytics: (poiId, source, handed) => {
-        if (handed) return { mapV2Source: handed };
-        const poi = stateRef.current.activeModel.indexes.pois.get(poiId);
-        const collection = source === 'map' ? markerRef.current : listRef.current;
-        const recorder = poi ? collection?.(structuredPoiToLocation(poi)) : undefined;
-        if (!recorder) return {};
-        const element = source === 'map' ? 'map_marker' : 'poi_list_item';
-        const click = recorder.click(element, 'open_detail');
-        return {
-          mapV2Source: {
-            ...click.context,
-            source_surface: recorder.surface,
-            source_impression_id: recorder.impression(element),
-            origin_interaction_id: click.context.interaction_id,
-          },
-        };
-      },
-      dismissComposer,
-      onChange: bump,
-    });
-  }
-  const controller = controllerRef.current;
-  const artifactRecorderRef = useRef(artifactRecorder);
-  artifactRecorderRef.current = artifactRecorder;
-  const markerRef = useRef(markerRecorders);
-  markerRef.current = markerRecorders;
-  const listRef = useRef(listRecorders);
-  listRef.current = listRecorders;
+  const controller = useWorkspaceControllerBinding({
+    controllerRef,
+    tabs,
+    subpage,
+    activeModel,
+    reduceMotion,
+    points,
+    sheet,
+    pagerX,
+    pagerWidth,
+    dispatchView,
+    viewRef,
+    setPanelScrollEnabled,
+    artifactRecorder,
+    markerRecorders,
+    listRecorders,
+    dismissComposer,
+    bump,
+  });
 
   const activeTab = tabs.find((t) => t.id === controller.state.currentTabId) ?? tabs[0];
   const activeIndex = Math.max(0, tabs.indexOf(activeTab));
@@ -212,46 +173,19 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
     [],
   );
 
-  const settleSwipe = (
-    translationX: number,
-    velocityX: number,
-    startKey: string,
-    atFirst: boolean,
-  ) => {
-    if (!swipeEnabled || startKey !== sourceKey) return;
-    const revision = controller.bumpSwipeRevision();
-    const target = resolveWorkspacePanelSwipeTarget({
-      subpage,
-      availableSubpages: props.availableSubpages ?? [],
-      currentIndex: activeIndex,
-      tabCount: tabs.length,
-      translationX,
-      velocityX,
-      canLeaveItinerary: atFirst,
-    });
-    const width = pagerWidth.value;
-    cancelAnimation(pagerX);
-    if (target.kind === 'navigate') {
-      pagerX.value = -activeIndex * width;
-      latest.current.onPanelNavigate?.(target.target);
-      return;
-    }
-    if (subpage === 'wishlist') return;
-    const next = target.kind === 'tab' ? target.index : activeIndex;
-    if (reduceMotion) {
-      pagerX.value = -next * width;
-      controller.commitWorkspaceTabIndex(next, revision);
-      return;
-    }
-    const commit = () => controller.commitWorkspaceTabIndex(next, revision);
-    pagerX.value = withTiming(
-      -next * width,
-      { duration: PANEL_TAB_SWIPE_SETTLE_DURATION_MS },
-      (finished) => {
-        if (finished) scheduleOnRN(commit);
-      },
-    );
-  };
+  const settleSwipe = createSwipeSettle({
+    enabled: swipeEnabled,
+    sourceKey,
+    subpage,
+    availableSubpages: props.availableSubpages ?? [],
+    activeIndex,
+    tabCount: tabs.length,
+    reduceMotion,
+    pagerX,
+    pagerWidth,
+    controller,
+    navigate: (target) => latest.current.onPanelNavigate?.(target),
+  });
 
   const viewportBottom = Math.max(
     24,
