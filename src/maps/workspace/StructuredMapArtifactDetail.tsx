@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
+import { subscribeHardwareBack } from '@/platform/hardwareBack';
 import { buildArtifactWishlistModel } from '@/places/history/artifactWishlistModel';
 import type { PoiWishlistItem } from '@/places/wishlist/wishlistClient';
 import type { WishlistToggleRequest } from '@/places/wishlistToggleRequest';
@@ -249,7 +250,13 @@ function usePlanningLifecycle(
   }, [recorder, active, planning]);
   useLayoutEffect(() => {
     onPlanningVisibilityChange?.(visible);
-  }, [visible, onPlanningVisibilityChange]);
+    if (!visible) return undefined;
+    // The system back action leaves planning and goes no further.
+    return subscribeHardwareBack(() => {
+      planning.cancel();
+      return true;
+    });
+  }, [visible, onPlanningVisibilityChange, planning]);
 }
 
 const styles = StyleSheet.create({
