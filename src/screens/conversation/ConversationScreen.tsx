@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
 import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
+import { MapArtifactOverlayHost } from '@/maps/workspace/host/MapArtifactOverlayHost';
 
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
@@ -41,6 +42,7 @@ import {
   ConversationPlacesOverlays,
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
+import { useConversationMapArtifacts } from './mapArtifacts/useConversationMapArtifacts';
 import { useConversationPlaces } from './places/useConversationPlaces';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 import { useConversationShowcase } from './showcase/useConversationShowcase';
@@ -65,12 +67,13 @@ export function ConversationScreen() {
   const preview = useConversationPreview();
   const openers = usePreviewOpeners(preview);
   const places = useConversationPlaces(f);
+  const mapArtifacts = useConversationMapArtifacts(f, places, pager);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const rows = useConversationRowWiring(f, windowed, {
     scroll,
     pinFooterHeight,
     openers,
-    placeProps: places.rowProps,
+    placeProps: { ...places.rowProps, onOpenStructuredMapArtifact: mapArtifacts.overlay.open },
     pagerLock: pager.controller.setPagerInteractionLock,
   });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
@@ -116,7 +119,7 @@ export function ConversationScreen() {
     shareSheetOpen: false,
     placeDetailOpen: !!places.sheet,
     planningVisible: false,
-    currentTab: 'chat',
+    currentTab: mapArtifacts.overlay.opened ? 'detail' : 'chat',
   });
 
   return (
@@ -191,6 +194,10 @@ export function ConversationScreen() {
           quickSendRef={quickSendRef}
           composerState={composer}
         />
+        <MapArtifactOverlayHost overlay={mapArtifacts.overlay} input={mapArtifacts.input} />
+        {mapArtifacts.toast ? (
+          <ConversationToast message={mapArtifacts.toast} onDismiss={mapArtifacts.dismissToast} />
+        ) : null}
         <SelectionModeBar
           visible={selection.isSelectMode}
           bottomInset={insets.bottom}
