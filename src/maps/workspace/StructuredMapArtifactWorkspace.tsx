@@ -18,7 +18,7 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
   const top = w.props.topInset ?? 0;
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={styles.mapLayer}
       pointerEvents={w.planningActive ? 'none' : 'auto'}
       onTouchStart={() => w.report('map-surface', true)}
       onTouchEnd={(e) => e.nativeEvent.touches.length === 0 && w.report('map-surface', false)}
@@ -114,8 +114,10 @@ export function StructuredMapArtifactWorkspace(props: StructuredMapArtifactWorks
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#E9ECE8', overflow: 'hidden' },
+  // Its own stacking context: the map's marker views stay under the sheet.
+  mapLayer: { ...StyleSheet.absoluteFillObject, zIndex: 0 },
   loader: { position: 'absolute', left: 0, right: 0 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.16)' },
-  mask: { position: 'absolute', left: 0, right: 0, top: -77, height: 110 },
-  accessory: { position: 'absolute', left: 16, top: -40 },
+  backdrop: { ...StyleSheet.absoluteFillObject, zIndex: 1, backgroundColor: 'rgba(0,0,0,0.16)' },
+  mask: { position: 'absolute', left: 0, right: 0, top: -77, height: 110, zIndex: 2 },
+  accessory: { position: 'absolute', left: 16, top: -40, zIndex: 4 },
 });

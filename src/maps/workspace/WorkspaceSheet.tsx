@@ -174,12 +174,13 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
+    zIndex: 3,
     left: 0,
     right: 0,
     bottom: 0,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    backgroundColor: 'rgba(255,255,255,0.98)',
+    backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 16,

@@ -41,6 +41,7 @@ export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       testID="structured-map-tab-rail"
+      style={styles.railScroll}
       contentContainerStyle={styles.rail}
       onLayout={(e) => setSize((s) => ({ ...s, width: Math.round(e.nativeEvent.layout.width) }))}
       onContentSizeChange={(w) => setSize((s) => ({ ...s, content: Math.round(w) }))}
@@ -92,6 +93,7 @@ export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
 }
 
 const styles = StyleSheet.create({
+  railScroll: { flexGrow: 0, flexShrink: 0, height: 40 },
   rail: { paddingHorizontal: 16, gap: 6, alignItems: 'center', height: 40 },
   tab: {
     flexDirection: 'row',

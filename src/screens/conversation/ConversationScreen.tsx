@@ -189,7 +189,12 @@ export function ConversationScreen() {
           typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
           startWelcomeExit={welcome.startWelcomeExit}
           tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-          hidden={selection.isSelectMode || places.composerHidden || showcase.chromeHidden}
+          hidden={
+            selection.isSelectMode ||
+            places.composerHidden ||
+            showcase.chromeHidden ||
+            !!mapArtifacts.overlay.opened
+          }
           onPresenceChange={setComposerOpen}
           quickSendRef={quickSendRef}
           composerState={composer}
