@@ -173,7 +173,8 @@ describe('preload schedule', () => {
 
   it('retries every 180 ms until allowed and prepared, then stops', () => {
     let allowed = false;
-    const prepare = jest.fn(() => (prepare.mock.calls.length < 2 ? false : true));
+    let calls = 0;
+    const prepare = jest.fn((): boolean => (calls += 1) >= 2);
     const canPrepare = jest.fn(() => allowed);
     scheduleArtifactDetailPreload({ canPrepare, prepare });
     jest.advanceTimersByTime(179);
