@@ -5,6 +5,7 @@ import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
 import { EXPERIMENT_ROUTE_NAMES, type ExperimentRouteName } from '@/app/navigation/routeTable';
 import { SessionReplayEntryScreen } from '@/replay/entry/SessionReplayEntryScreen';
 
+import { EmptyErrorReplayScreen } from './emptyErrorReplay/EmptyErrorReplayScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 
 function ExperimentPlaceholder() {
@@ -15,7 +16,7 @@ function ExperimentPlaceholder() {
 export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentType>> = {
   ExperimentHome: ExperimentScreen,
   SessionReplayEntry: SessionReplayEntryScreen,
-  EmptyErrorReplay: ExperimentPlaceholder,
+  EmptyErrorReplay: EmptyErrorReplayScreen,
   AvatarEmptyReplay: ExperimentPlaceholder,
   FramedComposerShellPreview: ExperimentPlaceholder,
   GeolocationDebug: ExperimentPlaceholder,
