@@ -5,6 +5,7 @@ import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
 import { EXPERIMENT_ROUTE_NAMES, type ExperimentRouteName } from '@/app/navigation/routeTable';
 import { SessionReplayEntryScreen } from '@/replay/entry/SessionReplayEntryScreen';
 
+import { AvatarEmptyReplayScreen } from './avatarEmptyReplay/AvatarEmptyReplayScreen';
 import { EmptyErrorReplayScreen } from './emptyErrorReplay/EmptyErrorReplayScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 
@@ -17,7 +18,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   ExperimentHome: ExperimentScreen,
   SessionReplayEntry: SessionReplayEntryScreen,
   EmptyErrorReplay: EmptyErrorReplayScreen,
-  AvatarEmptyReplay: ExperimentPlaceholder,
+  AvatarEmptyReplay: AvatarEmptyReplayScreen,
   FramedComposerShellPreview: ExperimentPlaceholder,
   GeolocationDebug: ExperimentPlaceholder,
   JsbDebug: ExperimentPlaceholder,
