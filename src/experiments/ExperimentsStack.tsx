@@ -7,6 +7,7 @@ import { SessionReplayEntryScreen } from '@/replay/entry/SessionReplayEntryScree
 
 import { AvatarEmptyReplayScreen } from './avatarEmptyReplay/AvatarEmptyReplayScreen';
 import { EmptyErrorReplayScreen } from './emptyErrorReplay/EmptyErrorReplayScreen';
+import { FramedComposerShellPreviewScreen } from './framedComposerPreview/FramedComposerShellPreviewScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 
 function ExperimentPlaceholder() {
@@ -19,7 +20,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   SessionReplayEntry: SessionReplayEntryScreen,
   EmptyErrorReplay: EmptyErrorReplayScreen,
   AvatarEmptyReplay: AvatarEmptyReplayScreen,
-  FramedComposerShellPreview: ExperimentPlaceholder,
+  FramedComposerShellPreview: FramedComposerShellPreviewScreen,
   GeolocationDebug: ExperimentPlaceholder,
   JsbDebug: ExperimentPlaceholder,
   ImageBrowserTest: ExperimentPlaceholder,
