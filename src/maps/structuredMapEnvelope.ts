@@ -263,7 +263,8 @@ export type StructuredMapParseResult =
 
 type Fault = string;
 
-const CONTAINER_FIELDS = new Set([
+/** The top-level fields a map container may have. */
+export const STRUCTURED_MAP_CONTAINER_FIELDS: ReadonlySet<string> = new Set([
   'schema_version',
   'render',
   'type',
@@ -1151,7 +1152,7 @@ export function parseStructuredMapEnvelope(input: unknown): StructuredMapParseRe
   if (candidate.schema_version !== 1) {
     return failure('unsupported_schema', '$.schema_version', 'unsupported map schema');
   }
-  if (!hasOnlyFields(candidate, CONTAINER_FIELDS)) {
+  if (!hasOnlyFields(candidate, STRUCTURED_MAP_CONTAINER_FIELDS)) {
     return failure('invalid_payload', '$', 'container has unknown fields');
   }
   const intent = candidate.map_intent;
