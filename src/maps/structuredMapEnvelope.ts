@@ -8,6 +8,8 @@ import {
   type JsonRecord,
 } from '@/maps/mapPayloadReading';
 
+import { STRUCTURED_MAP_CONTAINER_FIELDS } from './structuredMapContainerFields';
+
 export type StructuredMapIntent = 'places' | 'answer' | 'product';
 export type StructuredMapSubtype =
   'candidate' | 'traffic' | 'judgement' | 'route' | 'day' | 'area' | 'plan';
@@ -261,20 +263,10 @@ export type StructuredMapParseResult =
       message: string;
     };
 
+export { STRUCTURED_MAP_CONTAINER_FIELDS };
+
 type Fault = string;
 
-/** The top-level fields a map container may have. */
-export const STRUCTURED_MAP_CONTAINER_FIELDS: ReadonlySet<string> = new Set([
-  'schema_version',
-  'render',
-  'type',
-  'tool',
-  'map_intent',
-  'map_subtype',
-  'artifact',
-  'ui',
-  'data',
-]);
 const ARTIFACT_FIELDS = new Set([
   'artifact_id',
   'kind',

@@ -1,6 +1,7 @@
 import { extractStructuredMapEnvelopeFromDataItem } from '@/maps/structuredMapEnvelope';
 
-import { projectReplayMapContainer, isStructuredMapContainer } from './replayMapProjection';
+import { projectReplayMapContainer } from './replayMapProjection';
+import { createValueSanitiser } from './replayValueSanitiser';
 import { stripReplayInternalText } from './replayInternalText';
 import {
   isInternalMetadata,
@@ -8,22 +9,13 @@ import {
   isWebAddress,
   mergedRecord,
   rawToolInputKey,
-  sensitiveKey,
+  TOOL_RUNTIME_TYPES,
   trimmedText,
   type Json,
 } from './replayValues';
 
-const MAX_DEPTH = 8;
-const MAX_ENTRIES = 500;
+export { TOOL_RUNTIME_TYPES };
 
-export const TOOL_RUNTIME_TYPES: ReadonlySet<string> = new Set([
-  'function_call',
-  'function_call_output',
-  'plugin_call',
-  'plugin_call_output',
-  'mcp_call',
-  'mcp_call_output',
-]);
 const REPLAY_MESSAGE_TYPES: ReadonlySet<string> = new Set([
   'message',
   'reasoning',
@@ -48,47 +40,14 @@ export interface ReplayMessage {
 }
 
 /** A cleaned copy of a stored value, or undefined when nothing of it may be shown. */
-export function sanitizeJsonLike(value: unknown, depth = 0): unknown {
-  if (isStructuredMapContainer(value)) {
+export const sanitizeJsonLike: (value: unknown, depth?: number) => unknown = createValueSanitiser({
+  // Kept only when the projection is a valid map.
+  container: (value) => {
     const projected = projectReplayMapContainer(value);
     return projected && extractStructuredMapEnvelopeFromDataItem(projected) ? projected : undefined;
-  }
-  if (depth > MAX_DEPTH) return undefined;
-  if (value === null || value === undefined) return value;
-  if (typeof value === 'boolean' || typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const cleaned = stripReplayInternalText(value);
-    if (cleaned.startsWith('{') || cleaned.startsWith('[')) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(cleaned);
-      } catch {
-        return cleaned;
-      }
-      const sanitized = sanitizeJsonLike(parsed, depth + 1);
-      return sanitized === undefined ? '' : JSON.stringify(sanitized);
-    }
-    return cleaned;
-  }
-  if (Array.isArray(value)) {
-    const list: unknown[] = [];
-    for (const element of value.slice(0, MAX_ENTRIES)) {
-      const sanitized = sanitizeJsonLike(element, depth + 1);
-      if (sanitized !== undefined) list.push(sanitized);
-    }
-    return list;
-  }
-  if (isRecord(value)) {
-    const record: Json = {};
-    for (const [key, entry] of Object.entries(value).slice(0, MAX_ENTRIES)) {
-      if (sensitiveKey(key) || rawToolInputKey(key)) continue;
-      const sanitized = sanitizeJsonLike(entry, depth + 1);
-      if (sanitized !== undefined) record[key] = sanitized;
-    }
-    return record;
-  }
-  return undefined;
-}
+  },
+  droppedJsonText: '',
+});
 
 export interface ReplayToolLink {
   url: string;

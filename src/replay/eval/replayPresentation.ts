@@ -1,5 +1,4 @@
-import { TOOL_RUNTIME_TYPES } from './replayMessageSanitiser';
-import { isRecord, type Json } from './replayValues';
+import { isRecord, TOOL_RUNTIME_TYPES, type Json } from './replayValues';
 
 /** A value as one record: JSON text parsed, a list laid together, an object itself. */
 export function recordView(value: unknown): Json {

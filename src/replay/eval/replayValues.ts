@@ -45,3 +45,13 @@ export function isInternalMetadata(metadata: unknown): boolean {
     merged.server_skill_context === true
   );
 }
+
+/** The runtime event types of tool calls and their results. */
+export const TOOL_RUNTIME_TYPES: ReadonlySet<string> = new Set([
+  'function_call',
+  'function_call_output',
+  'plugin_call',
+  'plugin_call_output',
+  'mcp_call',
+  'mcp_call_output',
+]);
