@@ -41,6 +41,7 @@ import {
 } from '@/app/location';
 import { setEvalReplayNavigation } from '@/replay/evalReplayDeepLink';
 import { setSessionReplayHooks } from '@/replay/readOnlyReplaySandbox';
+import { recordReplayStructureDiagnostic } from '@/replay/eval/replayDiagnostics';
 import { readOnlyReplayGuardHooks } from '@/replay/session/readOnlyReplayGuard';
 import { SplashScreen } from '@/platform/splashScreen';
 
@@ -93,7 +94,10 @@ export function wireSessionHooks(): () => void {
 }
 
 export function wireEvalReplayNavigation(): void {
-  setSessionReplayHooks(readOnlyReplayGuardHooks);
+  setSessionReplayHooks({
+    ...readOnlyReplayGuardHooks,
+    recordDiagnostic: recordReplayStructureDiagnostic,
+  });
   setEvalReplayNavigation({
     isReady: () => getNavigationHandle().isReady(),
     rootRouteName: () => getRootRouteName(getNavigationHandle()),

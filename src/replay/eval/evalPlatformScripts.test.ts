@@ -229,7 +229,7 @@ describe('merging and cleaning in the page', () => {
   });
 
   it('leaves hidden rows out but keeps their images, and strips sensitive fields at every depth', () => {
-    const trace = cleanTrace(
+    const trace: Json = cleanTrace(
       {
         trace_id: 't',
         messages: [
