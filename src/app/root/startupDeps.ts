@@ -41,6 +41,7 @@ import {
 } from '@/app/location';
 import { setEvalReplayNavigation } from '@/replay/evalReplayDeepLink';
 import { setSessionReplayHooks } from '@/replay/readOnlyReplaySandbox';
+import { installEvalPlatformRoad } from '@/replay/eval/loaders/installEvalPlatformRoad';
 import { recordReplayStructureDiagnostic } from '@/replay/eval/replayDiagnostics';
 import { readOnlyReplayGuardHooks } from '@/replay/session/readOnlyReplayGuard';
 import { SplashScreen } from '@/platform/splashScreen';
@@ -94,6 +95,7 @@ export function wireSessionHooks(): () => void {
 }
 
 export function wireEvalReplayNavigation(): void {
+  installEvalPlatformRoad();
   setSessionReplayHooks({
     ...readOnlyReplayGuardHooks,
     recordDiagnostic: recordReplayStructureDiagnostic,
