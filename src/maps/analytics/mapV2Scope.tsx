@@ -51,7 +51,7 @@ export function MapV2Viewport({
   children,
 }: {
   targetRef: RefObject<unknown>;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   const outer = useContext(MapV2ViewportContext);
   const list = useMemo(() => [...outer, targetRef], [outer, targetRef]);
