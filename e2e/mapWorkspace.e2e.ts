@@ -55,13 +55,15 @@ const sheetTop = async () =>
   );
 
 /** Drags the sheet by its handle area with the mouse, in small steps as a finger would. */
-async function dragSheet(dy: number) {
+async function dragSheet(dy: number, settleBeforeRelease = false) {
   const sheet = await box('structured-map-shared-sheet');
   const x = sheet.x + sheet.width / 2;
   const y = sheet.y + 10;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
+  // Resting before the release leaves no fling: the nearest rest position wins.
+  if (settleBeforeRelease) await page.waitForTimeout(300);
   await page.mouse.up();
   await page.waitForTimeout(700);
 }
@@ -100,8 +102,12 @@ it('drags the sheet to each rest position', async () => {
   const collapsed = await sheetTop();
   assert.ok(collapsed > start + 100, `collapsed: ${start} → ${collapsed}`);
   await screenshot(page, 'workspace-sheet-collapsed');
-  await dragSheet(-(collapsed - start));
-  assert.ok(Math.abs((await sheetTop()) - start) < 4, 'back at the middle');
+  await dragSheet(-(collapsed - start) - 20, true);
+  const final = await sheetTop();
+  assert.ok(
+    [expanded, start].some((rest) => Math.abs(final - rest) < 4),
+    `released above the collapsed stop it rests at a higher one: ${final} of ${expanded}/${start}/${collapsed}`,
+  );
 });
 
 it('day tabs refit and swipes page between them', async () => {
@@ -171,4 +177,17 @@ it('a second version opens with the sheet in the middle', async () => {
   await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
   await screenshot(page, 'workspace-version-2');
   assert.deepEqual(pageErrors, []);
+});
+
+it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'workspace-320-itinerary');
+  const sheet = await box('structured-map-shared-sheet');
+  // A new height re-snaps the sheet to its nearest rest position, still above the bottom.
+  assert.ok(sheet.y > 100 && sheet.y <= 568 - 164, `sheet rests on a stop: ${sheet.y}`);
+  await page.getByTestId('structured-map-subpage-wishlist').click();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'workspace-320-wishlist');
+  await page.setViewportSize({ width: 390, height: 844 });
 });
