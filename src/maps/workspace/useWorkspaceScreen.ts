@@ -288,8 +288,8 @@ function usePlanningSheet(
   setPanelScrollEnabled: (enabled: boolean) => void,
 ) {
   const saved = useRef<{ top: number; scrollY: number } | null>(null);
-  const { sheetTop, wishlistScrollY } = sheet.values;
   useLayoutEffect(() => {
+    const { sheetTop, wishlistScrollY } = sheet.values;
     if (planningActive) {
       if (!saved.current) saved.current = { top: sheetTop.value, scrollY: wishlistScrollY.value };
       cancelAnimation(sheetTop);
@@ -302,12 +302,5 @@ function usePlanningSheet(
       sheetTop.value = withTiming(points.middle, { duration: 220 });
       setPanelScrollEnabled(points.middle === points.expanded);
     }
-  }, [
-    planningActive,
-    points.expanded,
-    points.middle,
-    sheetTop,
-    wishlistScrollY,
-    setPanelScrollEnabled,
-  ]);
+  }, [planningActive, points.expanded, points.middle, sheet, setPanelScrollEnabled]);
 }
