@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
+import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
 import { useMapV2PoiCollection } from '../analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '../analytics/mapV2Scope';
@@ -154,7 +154,6 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
     pagerX.value = -activeIndex * pagerWidth.value;
   }, [sourceKey, activeIndex, controller, currentSourceKey, pagerX, pagerWidth]);
 
-  usePlanningSheet(planningActive, points, sheet, setPanelScrollEnabled);
   useWorkspaceTransitions({
     controller,
     model,
@@ -278,29 +277,4 @@ function useDetailVisibilityReport(input: {
     });
     return () => report(workspaceKey, false, close);
   }, [report, workspaceKey, detailLocation, placesContainer, analytics, controller]);
-}
-
-/** Planning lifts the sheet to its top stop and scrolls the list up; leaving it restores both. */
-function usePlanningSheet(
-  planningActive: boolean,
-  points: { expanded: number; middle: number },
-  sheet: ReturnType<typeof useWorkspaceSheet>,
-  setPanelScrollEnabled: (enabled: boolean) => void,
-) {
-  const saved = useRef<{ top: number; scrollY: number } | null>(null);
-  useLayoutEffect(() => {
-    const { sheetTop, wishlistScrollY } = sheet.values;
-    if (planningActive) {
-      if (!saved.current) saved.current = { top: sheetTop.value, scrollY: wishlistScrollY.value };
-      cancelAnimation(sheetTop);
-      sheetTop.value = withTiming(points.expanded, { duration: 220 });
-      setPanelScrollEnabled(true);
-    } else if (saved.current) {
-      wishlistScrollY.value = saved.current.scrollY;
-      saved.current = null;
-      cancelAnimation(sheetTop);
-      sheetTop.value = withTiming(points.middle, { duration: 220 });
-      setPanelScrollEnabled(points.middle === points.expanded);
-    }
-  }, [planningActive, points.expanded, points.middle, sheet, setPanelScrollEnabled]);
 }
