@@ -19,21 +19,21 @@ async function frameIntervals(
   ms: number,
   during: () => Promise<void>,
 ): Promise<number[]> {
-  await page.evaluate((duration) => {
-    const w = window as unknown as { __frames: number[] };
-    w.__frames = [];
+  // A string, so the bundler's helpers never enter the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
     const start = performance.now();
     let last = start;
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
+    const tick = (now) => {
+      window.__frames.push(now - last);
       last = now;
-      if (now - start < duration) requestAnimationFrame(tick);
+      if (now - start < ${ms}) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, ms);
+  })()`);
   await during();
   await page.waitForTimeout(ms + 100);
-  return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
+  return page.evaluate<number[]>('window.__frames.slice(1)');
 }
 
 async function dragSheetBackAndForth(page: Page, ms: number): Promise<void> {
