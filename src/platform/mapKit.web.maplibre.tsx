@@ -241,7 +241,10 @@ function bindMapEvents(
       ? latest.current.polylines?.find((candidate) => candidate.id === id)
       : undefined;
     if (line?.onPress) line.onPress();
-    else latest.current.onPress?.();
+    else
+      latest.current.onPress?.(
+        edge.fromWeb({ latitude: event.lngLat.lat, longitude: event.lngLat.lng }),
+      );
   });
   map.on('move', (event) => {
     const interval = latest.current.cameraEventIntervalMs ?? 0;
