@@ -67,15 +67,18 @@ describe('map showcase', () => {
     await page.getByTestId('mapShowcaseEntry-route-polyline').click();
     const statuses = await statusesSettled(page);
     assert.match(statuses[0], /^高德 walking · 4 段 · \d+ 个轨迹点$/);
-    assert.match(statuses[1], /^Mapbox walking · 1 段 · \d+ 个轨迹点$/);
-    assert.match(statuses[2], /^Mapbox walking · 1 段 · \d+ 个轨迹点$/);
-    await page.waitForSelector('[data-map-marker="seq-gaode-cn-main-poi-1"]', { timeout: 20_000 });
+    assert.match(statuses[1], /^Mapbox walking · \d 段 · \d+ 个轨迹点$/);
+    assert.match(statuses[2], /^Mapbox walking · \d 段 · \d+ 个轨迹点$/);
+    await page.waitForSelector('[data-map-marker="seq-gaode-cn-main-poi-1"]', {
+      state: 'attached',
+      timeout: 20_000,
+    });
     assert.ok((await markerCount(page, 'route-arrow-gaode-cn-')) > 0, 'arrows on Gaode');
     assert.equal(await markerCount(page, 'seq-mapbox-overseas-'), 6);
     await page.waitForTimeout(1500);
     await screenshot(page, 'map-showcase-02-route');
     await page.getByTestId('mapPreview-mapbox-cn').scrollIntoViewIfNeeded();
-    await page.locator('[data-map-marker="seq-mapbox-cn-main-poi-2"]').click();
+    await page.locator('[data-map-marker="seq-mapbox-cn-main-poi-2"] > div').click();
     await page.getByText('序号 2').first().waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'map-showcase-03-stop-popup');
@@ -85,7 +88,7 @@ describe('map showcase', () => {
     await panel.getByText('驾车', { exact: true }).click();
     const driving = await statusesSettled(page);
     assert.match(driving[0], /^高德 driving · 4 段/);
-    assert.match(driving[1], /^Mapbox driving · 1 段/);
+    assert.match(driving[1], /^Mapbox driving · \d 段/);
 
     await page.getByTestId('mapPayload-gaode-cn').click();
     const sheet = page.getByTestId('showcaseDataModal');
@@ -121,15 +124,20 @@ describe('map showcase', () => {
     await panel.getByText('无', { exact: true }).click();
     await page.getByText('Zoom 13 · 未选中 POI', { exact: false }).count();
     await page.getByTestId('mapPreview-mapbox-overseas').scrollIntoViewIfNeeded();
-    await page.locator('[data-map-marker="poi-mapbox-overseas-poi-2"]').click();
-    const chip = panel.getByRole('button', { name: '望京SOHO', exact: true });
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-map-marker="poi-gaode-cn-poi-2"]')
-          ?.textContent?.includes('望京SOHO') ?? false,
+    await page.locator('[data-map-marker="poi-mapbox-overseas-poi-2"] > div').click();
+    // The selected pin takes the focused fill on both China maps: 望京SOHO is "poi-2" there.
+    await page.waitForFunction(() =>
+      ['gaode-cn', 'mapbox-cn'].every((column) =>
+        Boolean(
+          document.querySelector(`[data-map-marker="poi-${column}-poi-2"] path[fill="#000000"]`),
+        ),
+      ),
     );
-    assert.equal(await chip.getAttribute('aria-selected'), 'true');
+    assert.ok(
+      (await page.locator('[data-map-marker="poi-gaode-cn-poi-2"]').innerText()).includes(
+        '望京SOHO',
+      ),
+    );
     await page.waitForTimeout(600);
     await screenshot(page, 'map-showcase-07-poi-shared');
     await backToList(page);

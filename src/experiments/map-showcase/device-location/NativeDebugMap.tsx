@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { gcj02ToWgs84 } from '@/maps/coordinateConversion';
 import { getMapboxAccessToken } from '@/maps/mapSdkStartup';
-import { resolveMapboxCameraFit } from '@/maps/view/mapCamera';
 import { getMapKit, type MapKitHandle, type MapKitMarker } from '@/platform/mapKit';
 
 import { MAPBOX_TOKEN_MISSING_MESSAGE } from '../routePlanning';
@@ -71,7 +70,9 @@ function CenterMarker({ label }: { label: string }) {
   return (
     <View style={styles.centerRow}>
       <View style={styles.centerDot} />
-      <Text style={styles.centerPill}>{label}</Text>
+      <Text numberOfLines={1} style={styles.centerPill}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -212,35 +213,15 @@ function useFitCamera(input: {
     const { fit } = latest.current;
     if (!loaded || !handle || !fit || fit.length < 2) return;
     const frame = requestAnimationFrame(() => {
-      const move = isGaode
-        ? getMapKit().fitCoordinates({
-            coordinates: fit,
-            padding: FIT_MARGIN,
-            viewportWidth: side,
-            viewportHeight: side,
-            maxZoom: 16,
-          })
-        : (() => {
-            const box = resolveMapboxCameraFit({
-              points: fit.map((point) => [point.longitude, point.latitude]),
-              viewportWidth: side,
-              viewportHeight: side,
-              padding: {
-                paddingTop: FIT_MARGIN,
-                paddingRight: FIT_MARGIN,
-                paddingBottom: FIT_MARGIN,
-                paddingLeft: FIT_MARGIN,
-              },
-              maxZoom: 20,
-              singlePointZoom: 16,
-            });
-            return box
-              ? {
-                  center: { latitude: box.centerCoordinate[1], longitude: box.centerCoordinate[0] },
-                  zoom: box.zoomLevel,
-                }
-              : null;
-          })();
+      // The kit's bounds function works on a 256-point world; the vector map's tiles are 512.
+      const box = getMapKit().fitCoordinates({
+        coordinates: fit,
+        padding: FIT_MARGIN,
+        viewportWidth: side,
+        viewportHeight: side,
+        maxZoom: isGaode ? 16 : 17,
+      });
+      const move = box && { center: box.center, zoom: isGaode ? box.zoom : box.zoom - 1 };
       if (move)
         handle
           .moveCamera({ target: move.center, zoom: move.zoom, durationMs: FIT_MS })
@@ -270,6 +251,7 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   centerPill: {
+    flexShrink: 0,
     color: '#FFFFFF',
     backgroundColor: '#C4A77D',
     borderRadius: 999,

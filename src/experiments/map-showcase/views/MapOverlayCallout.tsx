@@ -21,7 +21,10 @@ export function MapOverlayCallout({
 }) {
   const { shown, maxWidth, wide } = calloutLayout(lines, compact, maxLines);
   return (
-    <View style={[styles.column, { maxWidth, marginBottom: compact ? 2 : 4 }]} pointerEvents="none">
+    <View
+      style={[styles.column, { width: maxWidth, marginBottom: compact ? 2 : 4 }]}
+      pointerEvents="none"
+    >
       <View
         style={[styles.bubble, compact ? styles.bubbleCompact : wide ? styles.bubbleWide : null]}
       >

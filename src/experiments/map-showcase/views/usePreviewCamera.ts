@@ -1,9 +1,10 @@
 import { useEffect, type RefObject } from 'react';
 
-import { resolveMapboxCameraFit } from '@/maps/view/mapCamera';
 import { getMapKit, type MapKitHandle } from '@/platform/mapKit';
 
 import type { usePreviewModel, PreviewProps } from './usePreviewModel';
+
+const MAPBOX_MAX_ZOOM = 20;
 
 interface CameraInput {
   props: PreviewProps;
@@ -33,39 +34,15 @@ export function usePreviewCamera({ props, model, map, loaded, side, isGaode }: C
       return;
     }
     if (!bounds || fitCoordinates.length < 2) return;
-    const coordinates = fitCoordinates.map((point) => ({
-      latitude: point.lat,
-      longitude: point.lng,
-    }));
-    if (isGaode) {
-      const box = getMapKit().fitCoordinates({
-        coordinates,
-        padding: fitPadding,
-        viewportWidth: side,
-        viewportHeight: side,
-        maxZoom: initialZoom,
-      });
-      if (box) void move(box.center, box.zoom);
-      return;
-    }
-    const fit = resolveMapboxCameraFit({
-      points: fitCoordinates.map((point) => [point.lng, point.lat]),
+    // The kit's bounds function works on a 256-point world; the vector map's tiles are 512.
+    const box = getMapKit().fitCoordinates({
+      coordinates: fitCoordinates.map((point) => ({ latitude: point.lat, longitude: point.lng })),
+      padding: fitPadding,
       viewportWidth: side,
       viewportHeight: side,
-      padding: {
-        paddingTop: fitPadding,
-        paddingRight: fitPadding,
-        paddingBottom: fitPadding,
-        paddingLeft: fitPadding,
-      },
-      maxZoom: 20,
-      singlePointZoom: preset.zoom,
+      maxZoom: isGaode ? initialZoom : MAPBOX_MAX_ZOOM + 1,
     });
-    if (fit)
-      void move(
-        { latitude: fit.centerCoordinate[1], longitude: fit.centerCoordinate[0] },
-        fit.zoomLevel,
-      );
+    if (box) void move(box.center, isGaode ? box.zoom : box.zoom - 1);
   }, [
     loaded,
     map,
@@ -80,6 +57,5 @@ export function usePreviewCamera({ props, model, map, loaded, side, isGaode }: C
     lat,
     lng,
     zoom,
-    preset.zoom,
   ]);
 }
