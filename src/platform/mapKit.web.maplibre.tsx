@@ -355,7 +355,8 @@ export function WebMapKitView(props: MapKitViewProps) {
             center: lngLat(edge.toWeb(move.target)),
             zoom: move.zoom === undefined ? undefined : edge.zoomToWeb(move.zoom),
             duration: move.durationMs,
-            padding: move.padding,
+            // The renderer throws on an absent padding, so only a given one is passed.
+            ...(move.padding ? { padding: move.padding } : {}),
             pitch: 0,
           });
         }),
