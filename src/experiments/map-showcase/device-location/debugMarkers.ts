@@ -131,3 +131,15 @@ export function computeMapboxBounds(
   const lats = points.map((point) => point.latitude);
   return { ne: [Math.max(...lngs), Math.max(...lats)], sw: [Math.min(...lngs), Math.min(...lats)] };
 }
+
+/** A search result as a marker: green for Gaode, blue for Mapbox, named by its first 8 characters. */
+export function createDebugMarkerFromPoiResult(
+  result: { name: string; latitude: number; longitude: number; provider: 'gaode' | 'mapbox' },
+  count: number,
+): DebugMarker {
+  return createDebugMarker(result, count, {
+    label: result.name.slice(0, 8),
+    styleKey: result.provider === 'gaode' ? 'green' : 'blue',
+    size: 'md',
+  });
+}

@@ -1,6 +1,7 @@
 import {
   computeMapboxBounds,
   createDebugMarker,
+  createDebugMarkerFromPoiResult,
   getRouteFitCoordinates,
   getRouteFitSignature,
   readGaodeCameraCenter,
@@ -32,6 +33,11 @@ describe('debug markers', () => {
       size: 'md',
     });
     expect(createDebugMarker({ latitude: 0, longitude: 0 }, 4).styleKey).toBe('brand');
+    const found = createDebugMarkerFromPoiResult(
+      { name: '北京首都国际机场T3航站楼', latitude: 40, longitude: 116.6, provider: 'gaode' },
+      1,
+    );
+    expect([found.label, found.styleKey, found.size]).toEqual(['北京首都国际机场', 'green', 'md']);
   });
 
   it.each([

@@ -5,8 +5,9 @@ import { bootstrapGaodeMapSafely, getMapboxAccessToken } from '@/maps/mapSdkStar
 import { locationService, type LocationAccuracyLevel } from '@/platform/location';
 import { getMapKit } from '@/platform/mapKit';
 
+import { runPlaceSearch, type PoiSearchResult } from '../placeSearch';
 import { planRoute } from '../routePlanning';
-import { createDebugMarker } from './debugMarkers';
+import { createDebugMarker, createDebugMarkerFromPoiResult } from './debugMarkers';
 import { ACCURACY_OPTIONS, chosenRouteMode, getErrorMessage } from './deviceLocationModel';
 import {
   addMarker,
@@ -125,7 +126,44 @@ export function useDeviceLocationDebug() {
     }
   }, [update]);
 
-  return { state, update, requestPermission, readLocation, addCenterMarker, addRandomMarker, plan };
+  // The place search has no control on this screen; its state and operations stay available.
+  const [search, setSearch] = useState<{
+    keyword: string;
+    busy: boolean;
+    error: string | null;
+    results: PoiSearchResult[];
+  }>({ keyword: '', busy: false, error: null, results: [] });
+  const runSearch = useCallback(async (keyword: string) => {
+    const s = latest.current;
+    setSearch((current) => ({ ...current, keyword, busy: true, error: null }));
+    const preset = presetOf(s);
+    const outcome = await runPlaceSearch(keyword, {
+      provider: s.provider,
+      city: preset,
+      proximity: targetPoint(s),
+    });
+    setSearch((current) => ({ ...current, busy: false, ...outcome }));
+  }, []);
+  const addSearchResult = useCallback(
+    (result: PoiSearchResult) =>
+      update((current) =>
+        addMarker(current, createDebugMarkerFromPoiResult(result, current.markers.length)),
+      ),
+    [update],
+  );
+
+  return {
+    state,
+    update,
+    requestPermission,
+    readLocation,
+    addCenterMarker,
+    addRandomMarker,
+    plan,
+    search,
+    runSearch,
+    addSearchResult,
+  };
 }
 
 export type DeviceLocationDebug = ReturnType<typeof useDeviceLocationDebug>;
