@@ -45,7 +45,8 @@ const isGaode = (column: ProviderColumn) => column === 'gaode-cn';
 function regionShapes({ column, payload, config }: PreviewContentInput): MapKitPolygon[] {
   return payload.regions.map((region) => ({
     id: `region-${column}-${region.id}`,
-    points: region.polygon.map(at),
+    // Stored rings are open; the drawn polygon closes on its first point.
+    points: [...region.polygon, ...region.polygon.slice(0, 1)].map(at),
     fillColor: region.color,
     // Gaode keeps its fill at about 20 % ("33"); the vector map follows the setting.
     fillOpacity: isGaode(column) ? 0.2 : config.regionFillOpacity,
