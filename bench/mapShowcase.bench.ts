@@ -36,15 +36,13 @@ function plannedRoute(count: number, provider: 'gaode' | 'mapbox'): RoutePlanRes
     distanceMeters: 12000,
     durationSeconds: 9000,
     coordinates,
-    legs: stops
-      .slice(1)
-      .map((_, index) => ({
-        index,
-        origin: { latitude: 0, longitude: 0 },
-        destination: { latitude: 0, longitude: 0 },
-        distanceMeters: 3000,
-        durationSeconds: 2250,
-      })),
+    legs: stops.slice(1).map((_, index) => ({
+      index,
+      origin: { latitude: 0, longitude: 0 },
+      destination: { latitude: 0, longitude: 0 },
+      distanceMeters: 3000,
+      durationSeconds: 2250,
+    })),
     requestDurationMs: 10,
     rawSummary: '',
   };
