@@ -1,4 +1,7 @@
+import { installPlatformFakes } from '@/platform/testing';
+
 import {
+  columnStatusLine,
   GridPlanningRuns,
   summarizeGroupedRouteStatus,
   type ColumnStates,
@@ -153,5 +156,34 @@ describe('summarizeGroupedRouteStatus', () => {
     [{ loading: false, resultsByRouteId: { a: failed('x'), b: ok('') } }, '部分路线失败：1/2'],
   ])('%p reads %p', (state, text) => {
     expect(summarizeGroupedRouteStatus(state)).toBe(text);
+  });
+});
+
+describe('planning without a vector-map token', () => {
+  it('fails the Mapbox columns while Gaode shows its summary', async () => {
+    const fakes = installPlatformFakes();
+    try {
+      fakes.gaodeRouteSearch.answer = {
+        coordinates: [
+          { latitude: 1, longitude: 1 },
+          { latitude: 2, longitude: 2 },
+        ],
+      };
+      const single: ColumnStates<RoutePlanState>[] = [];
+      const runs = new GridPlanningRuns({
+        single: (s) => single.push(s),
+        grouped: () => undefined,
+      });
+      await runs.start(byId('config-payload'), byId('config-payload').defaultConfig);
+      const done = single.at(-1)!;
+      const line = (column: 'gaode-cn' | 'mapbox-cn') =>
+        columnStatusLine({ kind: 'single', single: done[column], sceneLabel: '' });
+      expect(line('gaode-cn')).toBe('高德walking · 2 个轨迹点');
+      expect(line('mapbox-cn')).toBe(
+        '规划失败：未配置 EXPO_PUBLIC_MAPBOX_ACCESS_TOKEN，无法请求 Mapbox 服务',
+      );
+    } finally {
+      fakes.restore();
+    }
   });
 });
