@@ -14,7 +14,7 @@ import {
   shouldShowRouteSegmentPopup,
 } from '../routePopups';
 import type { LngLat, ProviderColumn, ShowcaseMapConfig, ShowcasePoi } from '../showcaseTypes';
-import { MapOverlayCallout } from './MapOverlayCallout';
+import { calloutLayout, MapOverlayCallout } from './MapOverlayCallout';
 import { RouteGroupLabel } from './RouteGroupLabel';
 import { RouteSequencePin } from './RouteSequencePin';
 
@@ -68,20 +68,19 @@ function routeLines(input: PreviewContentInput): MapKitPolyline[] {
   }));
 }
 
+/** The popup stacked above its pin; over a labelled pin its tail points at the pin, not the row's middle. */
 function popupAbove(
   content: { title: string; lines: string[] } | null,
   child: React.ReactNode,
-  maxLines = 3,
+  pinWidth?: number,
 ) {
+  const shift = pinWidth === undefined ? 0 : pinWidth / 2 - calloutLayout([], true).maxWidth / 2;
   return (
-    <View style={{ alignItems: 'center' }}>
+    <View style={{ alignItems: pinWidth === undefined ? 'center' : 'flex-start' }}>
       {content ? (
-        <MapOverlayCallout
-          title={content.title}
-          lines={content.lines}
-          compact
-          maxLines={maxLines}
-        />
+        <View style={{ marginLeft: shift }}>
+          <MapOverlayCallout title={content.title} lines={content.lines} compact maxLines={3} />
+        </View>
       ) : null}
       {child}
     </View>
@@ -170,8 +169,8 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
   return {
     id: `poi-${column}-${poi.id}`,
     coordinate: at(poi),
-    // The pin's point sits near its left edge; a popup stacks above it.
-    anchor: popup ? { x: 0.5, y: 1 } : { x: pin.label ? 0.08 : 0.5, y: 0.62 },
+    // A labelled pin's point sits near the row's left edge; a popup stacks above the pin.
+    anchor: { x: pin.label ? 0.08 : 0.5, y: popup ? 1 : 0.62 },
     zIndex: payload.selectedPoiId === poi.id ? 3 : 1,
     onPress: () => input.onPoiTap(poi.id),
     children: popupAbove(
@@ -183,6 +182,7 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
         wished={pin.wished}
         label={pin.label}
       />,
+      pin.label ? pin.width : undefined,
     ),
   };
 }
