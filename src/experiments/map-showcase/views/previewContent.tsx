@@ -68,19 +68,30 @@ function routeLines(input: PreviewContentInput): MapKitPolyline[] {
   }));
 }
 
-/** The popup stacked above its pin; over a labelled pin its tail points at the pin, not the row's middle. */
+/**
+ * The popup stacked above its pin. Over a labelled pin it floats above the pin itself (outside
+ * the row's box), so the pin keeps its place and the tail points at it.
+ */
 function popupAbove(
   content: { title: string; lines: string[] } | null,
   child: React.ReactNode,
   pinWidth?: number,
 ) {
-  const shift = pinWidth === undefined ? 0 : pinWidth / 2 - calloutLayout([], true).maxWidth / 2;
+  const callout = content ? (
+    <MapOverlayCallout title={content.title} lines={content.lines} compact maxLines={3} />
+  ) : null;
+  if (pinWidth === undefined)
+    return (
+      <View style={{ alignItems: 'center' }}>
+        {callout}
+        {child}
+      </View>
+    );
+  const left = pinWidth / 2 - calloutLayout([], true).maxWidth / 2;
   return (
-    <View style={{ alignItems: pinWidth === undefined ? 'center' : 'flex-start' }}>
-      {content ? (
-        <View style={{ marginLeft: shift }}>
-          <MapOverlayCallout title={content.title} lines={content.lines} compact maxLines={3} />
-        </View>
+    <View>
+      {callout ? (
+        <View style={{ position: 'absolute', bottom: '100%', left }}>{callout}</View>
       ) : null}
       {child}
     </View>
@@ -170,7 +181,7 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
     id: `poi-${column}-${poi.id}`,
     coordinate: at(poi),
     // A labelled pin's point sits near the row's left edge; a popup stacks above the pin.
-    anchor: { x: pin.label ? 0.08 : 0.5, y: popup ? 1 : 0.62 },
+    anchor: pin.label ? { x: 0.08, y: 0.62 } : { x: 0.5, y: popup ? 1 : 0.62 },
     zIndex: payload.selectedPoiId === poi.id ? 3 : 1,
     onPress: () => input.onPoiTap(poi.id),
     children: popupAbove(
