@@ -145,6 +145,7 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
         renderMap={renderMap}
         foreground={foreground}
         foregroundMinHeight={113}
+        lockHeightToInitialForeground
         onScrollGutterInteractionChange={props.onMapInteractionChange}
       />
       <ChoiceActionSheet
