@@ -69,10 +69,8 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
         borderRadius={0}
         cameraConfig={INLINE_PA_MAP_CAMERA_CONFIG}
         showRouteBadges={badges}
-        showLabels={
-          resolveStructuredMapPoiLabelPolicy(model.envelope.map_subtype) !== 'none' ||
-          Boolean(settings.chatGeneralDebug)
-        }
+        poiLabelPolicy={resolveStructuredMapPoiLabelPolicy(model.envelope.map_subtype)}
+        showDebugFieldLabels={Boolean(settings.chatGeneralDebug)}
       />
     ) : (
       <PausedMap height={layout.totalHeight} />

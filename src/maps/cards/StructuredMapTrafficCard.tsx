@@ -133,6 +133,8 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
         borderRadius={0}
         cameraConfig={INLINE_PA_MAP_CAMERA_CONFIG}
         showRouteBadges
+        poiLabelPolicy="traffic"
+        onInteractionChange={props.onMapInteractionChange}
       />
     ) : (
       <PausedMap height={layout.totalHeight} />
