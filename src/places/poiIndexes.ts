@@ -215,3 +215,24 @@ export function hydrateMessagePoiReferences(
   if (!changed) return message;
   return { ...message, runtimeEvent: { ...event, poiReferenceSnapshots: snapshots } };
 }
+
+/** A map artifact's places open with what the session knows of each; others open as sent. */
+export function enrichPoiDetailRequest<
+  T extends {
+    result: { locations: PlacesMapLocation[] };
+    location: PlacesMapLocation;
+    artifactId?: string;
+  },
+>(request: T, index: PoiDetailsIndex): T {
+  if (!request.artifactId || index.size === 0) return request;
+  return {
+    ...request,
+    result: {
+      ...request.result,
+      locations: request.result.locations.map((location) =>
+        resolveArtifactPoiDetail(location, index),
+      ),
+    },
+    location: resolveArtifactPoiDetail(request.location, index),
+  };
+}

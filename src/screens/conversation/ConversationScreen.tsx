@@ -120,7 +120,7 @@ export function ConversationScreen() {
         onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
         onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
       >
-        <ConversationPlacesProvider places={places}>
+        <ConversationPlacesProvider places={places} sessionPoiMap={rows.sessionPoiMap}>
           <ConversationChatPage
             pager={pager}
             pageWidth={window.width}
@@ -156,7 +156,7 @@ export function ConversationScreen() {
           handle.reconnect();
         }}
       />
-      <ConversationPlaceSheetLayer places={places} f={f} />
+      <ConversationPlaceSheetLayer places={places} f={f} sessionPoiMap={rows.sessionPoiMap} />
       <ConversationComposerLayer
         handle={handle}
         identity={identity}
