@@ -40,6 +40,7 @@ import {
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
 import { useConversationPlaces } from './places/useConversationPlaces';
+import { useConversationPoiArtifacts } from './places/useConversationPoiArtifacts';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 import { useConversationShowcase } from './showcase/useConversationShowcase';
 import { useConversationShowcaseRows } from './showcase/useConversationShowcaseRows';
@@ -71,6 +72,7 @@ export function ConversationScreen() {
     placeProps: places.rowProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
+  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,

@@ -92,5 +92,6 @@ export function useConversationRowWiring(
     footer,
     noteFirstTextRef,
     sessionPoiMap: sessionMaps.sessionPoiMap,
+    structuredMaps: sessionMaps.structuredMaps,
   };
 }
