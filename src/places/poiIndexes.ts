@@ -13,7 +13,7 @@ import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 import { getPoiReferencePresentation, type PoiReferenceDetail } from '@/markdown/poiPresentation';
 import { getMarkdownPoiReferenceKeys } from '@/markdown/poiReferences';
 
-import { normalizePoiImageUrls } from './neighbours';
+import { normalizePoiImageUrls } from '@/maps/model/poiImageUrls';
 import { getCanonicalPoiKey, getLocationPoiKey } from './placeKeys';
 
 export type PoiDetailsIndex = Map<string, PlacesMapLocation[]>;
