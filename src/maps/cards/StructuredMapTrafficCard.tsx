@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
+import { StructuredMapPayloadInspector } from '@/maps/cards/StructuredMapPayloadInspector';
 import {
   PausedMap,
   structuredMapCardStyles,
@@ -148,6 +149,7 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
         foreground={foreground}
         foregroundMinHeight={113}
         lockHeightToInitialForeground
+        overlay={<StructuredMapPayloadInspector envelope={props.model.envelope} placement="card" />}
         onScrollGutterInteractionChange={props.onMapInteractionChange}
       />
       <ChoiceActionSheet
