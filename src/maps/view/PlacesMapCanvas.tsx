@@ -29,6 +29,7 @@ import {
   type SectionFit,
 } from '@/maps/view/mapSectionCamera';
 import { buildPlacesMapMarkers } from '@/maps/view/placesMapMarkers';
+import { poiIdsWithin } from '@/maps/view/structuredMapVisiblePois';
 import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransition';
 import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
@@ -59,6 +60,8 @@ export interface PlacesMapCanvasProps {
   onMapPress?: () => void;
   onMapReady?: () => void;
   onMapUnavailable?: () => void;
+  /** The places drawn as pins that are now in view, in result order. */
+  onVisibleLocationIdsChange?: (ids: string[]) => void;
 }
 
 function useCameraPlan(props: PlacesMapCanvasProps, defaultZoom: number) {
@@ -231,6 +234,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     });
   }, [props]);
 
+  const reportVisible = useVisiblePinReport(props, map, presentation.visibleLocationIds);
   const onCamera = useCallback(
     (event: MapKitCameraEvent, idle: boolean) => {
       if (!Number.isFinite(event.zoom)) return;
@@ -239,12 +243,13 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
           shouldUpdateMapPoiClusterZoom(held, event.zoom) ? event.zoom : held,
         );
       if (props.debug) setDebugZoom(event.zoom);
+      if (!idle) reportVisible(event);
       if (!idle) return;
       if (hasUsableMapViewport(event.zoom, event.bounds)) markReady();
       setSettledOnce(true);
       labels.settlePoiLabelViewport(event.zoom, event.bounds);
     },
-    [clusterMode, props.debug, markReady, labels],
+    [clusterMode, props.debug, markReady, labels, reportVisible],
   );
 
   const pressCluster = useCallback(
@@ -323,6 +328,41 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       />
       {props.debug ? <MapZoomDebugBadge zoom={debugZoom} /> : null}
     </View>
+  );
+}
+
+/** Gaode converts the uncovered corners of the canvas; Mapbox reports its whole visible area. */
+function useVisiblePinReport(
+  props: PlacesMapCanvasProps,
+  map: React.RefObject<MapKitHandle | null>,
+  pinIds: ReadonlySet<string>,
+) {
+  const latest = useRef({ props, pinIds });
+  latest.current = { props, pinIds };
+  return useCallback(
+    (event: MapKitCameraEvent) => {
+      const { props: current, pinIds: pins } = latest.current;
+      const report = current.onVisibleLocationIdsChange;
+      if (!report) return;
+      const places = current.result.locations
+        .map((location) => ({ ...location, id: getPlacesMapLocationId(location) }))
+        .filter((place) => pins.has(place.id));
+      if (current.provider === 'mapbox') {
+        report(poiIdsWithin(places, event.bounds));
+        return;
+      }
+      const handle = map.current;
+      if (!handle) return;
+      const bottom = Math.max(1, current.height - Math.ceil(current.viewportInsets?.bottom ?? 0));
+      void Promise.all([
+        handle.screenToCoordinate({ x: 0, y: 0 }),
+        handle.screenToCoordinate({ x: current.viewportWidth, y: bottom }),
+      ]).then(
+        ([a, b]) => report(poiIdsWithin(places, { southwest: a, northeast: b })),
+        () => undefined,
+      );
+    },
+    [map],
   );
 }
 
