@@ -173,4 +173,60 @@ describe('StructuredMapProvider layers', () => {
     // Model order: the groups sort the markers, p4 lies outside.
     expect(seen.at(-1)).toEqual(['p3', 'p1', 'p2']);
   });
+
+  it('focuses the selected place at zoom 15 over 280 ms, and "preserve" never moves', async () => {
+    const layers = model('mapbox');
+    const { rerender } = render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={layers} viewportWidth={390} cameraMode="preserve" />
+      </Provider>,
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(0);
+    rerender(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={layers} viewportWidth={390} selectedPoiId="p2" />
+      </Provider>,
+    );
+    await flush();
+    expect(view.cameraMoves.at(-1)).toMatchObject({
+      zoom: 15,
+      durationMs: 280,
+      padding: { top: 0, right: 124, bottom: 0, left: 0 },
+    });
+  });
+
+  it('applies a keyed fit once per key, an unkeyed one whenever the insets change', async () => {
+    const layers = model('gaode');
+    const draw = (key: string | undefined, bottom: number) => (
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={layers}
+          viewportWidth={390}
+          cameraFitKey={key}
+          viewportInsets={{ bottom }}
+        />
+      </Provider>
+    );
+    const { rerender } = render(draw('a', 0));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    rerender(draw('a', 40));
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    rerender(draw('b', 40));
+    await flush();
+    expect(view.cameraMoves).toHaveLength(2);
+    rerender(draw(undefined, 80));
+    await flush();
+    rerender(draw(undefined, 120));
+    await flush();
+    expect(view.cameraMoves).toHaveLength(4);
+  });
 });

@@ -19,7 +19,10 @@ import {
   getGaodeRouteLayerSceneKey,
   shouldShowMapBubblesAtZoom,
 } from '@/maps/view/structuredMapRouteRules';
-import { useStructuredMapCameraFit } from '@/maps/view/useStructuredMapCameraFit';
+import {
+  useStructuredMapCameraFit,
+  type StructuredMapCameraMode,
+} from '@/maps/view/useStructuredMapCameraFit';
 import { useStructuredMapLabels } from '@/maps/view/useStructuredMapLabels';
 import { useStructuredMapVisiblePois } from '@/maps/view/useStructuredMapVisiblePois';
 import {
@@ -44,6 +47,10 @@ export interface StructuredMapProviderProps {
   poiLabelPolicy?: StructuredMapPoiLabelPolicy;
   showDebugFieldLabels?: boolean;
   selectedPoiId?: string | null;
+  cameraMode?: StructuredMapCameraMode;
+  cameraFitModel?: StructuredMapLayerModel;
+  cameraFitKey?: string;
+  cameraFitRequestId?: number;
   focusedPoiIds?: ReadonlySet<string>;
   focusedRouteIds?: ReadonlySet<string>;
   wishedPoiIds?: ReadonlySet<string>;
@@ -121,6 +128,14 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
   const routeScene = useMemo(() => getGaodeRouteLayerSceneKey(model), [model]);
   const reported = useRef(false);
   const points = useMemo(() => computeStructuredMapBoundsPoints(model), [model]);
+  const fitModel = props.cameraFitModel;
+  const fitPoints = useMemo(
+    () => (fitModel ? computeStructuredMapBoundsPoints(fitModel) : null),
+    [fitModel],
+  );
+  const focusMarker = props.selectedPoiId
+    ? (model.markers.find((marker) => marker.id === props.selectedPoiId) ?? null)
+    : null;
   const gaodeMissing = provider === 'gaode' && !kit.supportsNativeGaodeMap;
   const unavailable = points.length === 0 || gaodeMissing || style === 'failed';
   const { onVisualReady, onVisualUnavailable } = props;
@@ -142,7 +157,11 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     provider,
     map,
     loaded,
-    points,
+    points: fitPoints && fitPoints.length > 0 ? fitPoints : points,
+    mode: props.cameraMode ?? (props.selectedPoiId ? 'focus' : 'fit'),
+    fitKey: props.cameraFitKey,
+    fitRequestId: props.cameraFitRequestId,
+    focus: focusMarker,
     padding:
       props.cameraConfig?.edgePaddingPx ?? props.fitPadding ?? MAP_POI_COORDINATE_EDGE_PADDING,
     viewportWidth,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { MAP_POI_LABEL_CAMERA_RIGHT_INSET } from '@/maps/mapPoiVisuals';
 import {
@@ -6,9 +6,14 @@ import {
   getCameraTargetForViewportInsets,
   resolveMapboxCameraFit,
 } from '@/maps/view/mapCamera';
+import { shouldApplyMapCameraFit } from '@/maps/view/structuredMapRouteRules';
 import type { MapKit, MapKitCoordinate, MapKitHandle, MapKitName } from '@/platform/mapKit';
 
 const FIT_MS = 350;
+const FOCUS_MS = 280;
+const FOCUS_ZOOM = 15;
+
+export type StructuredMapCameraMode = 'fit' | 'focus' | 'preserve' | (string & {});
 
 export interface StructuredMapFitInput {
   kit: MapKit;
@@ -24,6 +29,12 @@ export interface StructuredMapFitInput {
   maxZoom: number;
   singlePointZoom: number;
   routeScene: string;
+  mode: StructuredMapCameraMode;
+  /** A keyed fit is applied once per key; unkeyed fits run whenever their inputs change. */
+  fitKey?: string;
+  fitRequestId?: number;
+  /** The place a focus centres, when the mode is "focus". */
+  focus: MapKitCoordinate | null;
   onPlaced(): void;
 }
 
@@ -85,17 +96,50 @@ async function fitMapbox(input: StructuredMapFitInput) {
   return true;
 }
 
+/** Focus: zoom 15 on the place, shifted for the insets and the label room. */
+async function focusPlace(input: StructuredMapFitInput, place: MapKitCoordinate) {
+  const handle = input.map.current;
+  if (!handle) return false;
+  const right = MAP_POI_LABEL_CAMERA_RIGHT_INSET;
+  if (input.provider === 'gaode') {
+    const target = getCameraTargetForViewportInsets(
+      place,
+      FOCUS_ZOOM,
+      input.top,
+      input.bottom,
+      0,
+      right,
+    );
+    await handle.moveCamera({ target, zoom: FOCUS_ZOOM, durationMs: FOCUS_MS });
+  } else {
+    await handle.moveCamera({
+      target: place,
+      zoom: FOCUS_ZOOM,
+      durationMs: FOCUS_MS,
+      padding: { top: input.top, right, bottom: input.bottom, left: 0 },
+    });
+  }
+  return true;
+}
+
 /**
- * Fits every point once the map has loaded and again when the frame changes. Gaode arrows are
- * sampled at the zoom of the first fit of a route scene, which this hook records.
+ * Places the camera: in "fit" every point (again when the frame changes, or once per key), in
+ * "focus" the selected place; other modes leave it alone. Gaode arrows are sampled at the zoom of
+ * the first fit of a route scene, which this hook records.
  */
 export function useStructuredMapCameraFit(input: StructuredMapFitInput): number | null {
   const queue = useMemo(() => createLatestCameraTaskQueue(), []);
   const [arrowZoom, setArrowZoom] = useState<{ scene: string; zoom: number } | null>(null);
+  const lastKey = useRef<string | null>(null);
   const { loaded, points, provider, padding, viewportWidth, height, bottom, top } = input;
-  const { maxZoom, singlePointZoom, routeScene } = input;
+  const { maxZoom, singlePointZoom, routeScene, mode, fitKey, fitRequestId, focus } = input;
   useEffect(() => {
-    if (!loaded || points.length === 0) return;
+    const ready = loaded && points.length > 0;
+    if (
+      !shouldApplyMapCameraFit({ mode, ready, requestKey: fitKey, lastAppliedKey: lastKey.current })
+    )
+      return;
+    lastKey.current = fitKey ?? null;
     const current = { ...input };
     void queue.enqueue(async () => {
       const placed =
@@ -122,7 +166,20 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): number 
     maxZoom,
     singlePointZoom,
     routeScene,
+    mode,
+    fitKey,
+    fitRequestId,
     queue,
   ]);
+  // A rebuilt model hands a new marker record, which focuses again.
+  useEffect(() => {
+    if (!loaded || mode !== 'focus' || !focus) return;
+    const current = { ...input };
+    const place = { latitude: focus.latitude, longitude: focus.longitude };
+    void queue.enqueue(async () => {
+      if (await focusPlace(current, place)) current.onPlaced();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, mode, focus, provider, top, bottom, height, viewportWidth, queue]);
   return arrowZoom?.scene === routeScene ? arrowZoom.zoom : null;
 }
