@@ -158,7 +158,6 @@ function MapToolResultCardComponent(props: MapToolResultCardProps) {
       {shouldShowMapLoadingState(renderNativeMap, display.state) ? (
         <MapLoadingState height={layout.safeHeight} overlay />
       ) : null}
-      <FieldAuditEntry result={result} start={props.mapOverlay !== undefined} />
     </View>
   );
 
@@ -204,7 +203,13 @@ function MapToolResultCardComponent(props: MapToolResultCardProps) {
       style={styles.card}
       renderMap={renderMap}
       foreground={railView}
-      overlay={props.mapOverlay}
+      overlay={
+        // Above the scroll gutters, which would take the tag's touches at the card's edge.
+        <>
+          {props.mapOverlay}
+          <FieldAuditEntry result={result} start={props.mapOverlay !== undefined} />
+        </>
+      }
       foregroundMinHeight={showPoiList ? minHeight : 0}
       foregroundStageStyle={styles.stage}
       totalHeight={props.squarePresentation ? cardWidth : undefined}
