@@ -54,6 +54,8 @@ it('opens the field audit of a places result from its map and of a place from it
   await tag.click({ force: true });
   await page.getByText('地图外层字段').waitFor();
   await page.getByText(/个 POI · 请在 POI 详情页查看/).waitFor();
+  // The modal fades in.
+  await page.waitForTimeout(500);
   await screenshot(page, 'maps-debug-container-audit');
   await page.getByTestId('placesMapFieldAuditClose').click();
   await page.getByText('地图外层字段').waitFor({ state: 'detached' });
@@ -63,6 +65,7 @@ it('opens the field audit of a places result from its map and of a place from it
   await page.getByTestId('mapPoiDetailFieldAuditTag').first().click({ force: true });
   await page.getByText('POI 字段').waitFor();
   await page.getByText(/^locations\[0\] · /).waitFor();
+  await page.waitForTimeout(300);
   await screenshot(page, 'maps-debug-place-audit');
   await page.getByTestId('placesMapFieldAuditBackdrop').click({ position: { x: 20, y: 20 } });
   await page.getByText('POI 字段').waitFor({ state: 'detached' });
