@@ -16,6 +16,17 @@ import {
 import { VoiceCapture } from './voiceCapture';
 import type { RecordingStartInput, VoicePublishedState } from './voiceCaptureTypes';
 
+export interface VoiceSendOptions {
+  voiceAudio?: VoiceAudioMeta;
+  voiceAudioHistory?: VoiceAudioMeta[];
+  asrRequestId?: string;
+  read: {
+    voiceAudio: VoiceAudioMeta | null;
+    voiceAudioHistory: readonly VoiceAudioMeta[];
+    asrRequestId: string | null;
+  };
+}
+
 /** What the engine offers its voice input. */
 export interface EngineVoiceHost {
   clock: EngineClock;
@@ -162,6 +173,40 @@ export class EngineVoice {
   appendVoiceAudio(record: VoiceAudioMeta): void {
     this.voiceAudio = record;
     this.voiceAudioHistory = appendAsrVoiceAudio(this.voiceAudioHistory, record);
+  }
+
+  /**
+   * The voice records the next message names, and the ones it read so that
+   * only those are cleared once it went out.
+   */
+  sendOptions(): VoiceSendOptions | null {
+    const asrRequestId = this.capture.pendingAsrRequestId;
+    const { voiceAudio, voiceAudioHistory } = this;
+    if (!voiceAudio && voiceAudioHistory.length === 0 && !asrRequestId) return null;
+    return {
+      ...(voiceAudio ? { voiceAudio } : {}),
+      ...(voiceAudioHistory.length > 0 ? { voiceAudioHistory: [...voiceAudioHistory] } : {}),
+      ...(asrRequestId ? { asrRequestId } : {}),
+      read: { voiceAudio, voiceAudioHistory, asrRequestId },
+    };
+  }
+
+  /** Before a voice message goes out: the trace notes what it carries. */
+  noteSubmitStarted(options: VoiceSendOptions, detail: string): void {
+    if (!options.asrRequestId) return;
+    asrDebugTrace.recordAsrDebugClientEvent('message_submit_started', {
+      requestId: options.asrRequestId,
+      detail,
+    });
+  }
+
+  /** A dispatched message consumed the records it read; newer ones stay. */
+  clearSent(read: VoiceSendOptions['read']): void {
+    if (this.voiceAudio === read.voiceAudio) this.voiceAudio = null;
+    if (this.voiceAudioHistory === read.voiceAudioHistory) this.voiceAudioHistory = [];
+    if (this.capture.pendingAsrRequestId === read.asrRequestId) {
+      this.capture.pendingAsrRequestId = null;
+    }
   }
 
   /** The turn frames' view of voice input. */

@@ -74,6 +74,7 @@ import type {
 } from './engineTypes';
 import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
+import { isConversationSendDispatched } from './sendPath';
 import {
   getControlClientMessageIds,
   getControlServerMessageId,
@@ -2085,9 +2086,8 @@ export class ConversationEngine {
       disconnect: () => this.disconnect(),
       refreshProgressiveOutcomes: async () => undefined,
       clearPendingOutcomeUpdates: () => this.publish({ pendingOutcomeUpdateCount: 0 }),
-      startRecording: (cursorPosition, selectionEnd, draftText) => {
-        void this.voice.startRecording({ cursorPosition, selectionEnd, draftText });
-      },
+      startRecording: (cursorPosition, selectionEnd, draftText) =>
+        this.voice.startRecording({ cursorPosition, selectionEnd, draftText }),
       stopRecording: () => this.voice.stopRecording(),
       cancelRecording: (retainAsrText, terminalEvent, userModified) =>
         this.voice.cancelRecording(retainAsrText, terminalEvent, userModified),
@@ -2112,7 +2112,21 @@ export class ConversationEngine {
     options: ConversationSendOptions = {},
   ): Promise<ConversationSendResult> {
     if (!this.identityKey) return Promise.resolve({ kind: 'blocked', reason: 'identity_pending' });
-    return this.deps.sends.dispatchConversationMessage({ blocks, options: { ...options } });
+    const voice = this.voice.sendOptions();
+    if (!voice)
+      return this.deps.sends.dispatchConversationMessage({ blocks, options: { ...options } });
+    const { read, ...voiceOptions } = voice;
+    const text = blocks.length === 1 && blocks[0].type === 'text' ? blocks[0].text : null;
+    this.voice.noteSubmitStarted(
+      voice,
+      text !== null ? `text_length=${text.trim().length}` : `content_blocks=${blocks.length}`,
+    );
+    return this.deps.sends
+      .dispatchConversationMessage({ blocks, options: { ...voiceOptions, ...options } })
+      .then((result) => {
+        if (isConversationSendDispatched(result)) this.voice.clearSent(read);
+        return result;
+      });
   }
 
   stopGeneration(): void {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type MutableRefObject } from 'react';
 import { View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { ChatSettings } from '@/app/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
@@ -54,6 +55,8 @@ export interface ComposerLayerProps {
   quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
   /** The screen's composer state (content taps, keyboard spacer); else the layer keeps its own. */
   composerState?: ScreenComposerState;
+  /** The microphone level the ripple follows. */
+  audioLevel?: SharedValue<number>;
 }
 
 const NO_BLOCKS: never[] = [];
@@ -148,6 +151,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         voiceState={handle.voiceState}
         asrPartialText={handle.asrPartialText}
         silenceCountdown={handle.silenceCountdown}
+        audioLevel={props.audioLevel}
         chatState={props.composerChatState}
         continueConversationPromptActive={props.composerChatState === 'streaming'}
         disabled={send.disabled}

@@ -176,6 +176,7 @@ export function ConversationScreen() {
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
+        audioLevel={f.audioLevelValue}
       />
       <SelectionModeBar
         visible={selection.isSelectMode}
