@@ -23,7 +23,7 @@ import { useTurnAnalytics } from './hooks/useTurnAnalytics';
 import { composerToastBesideHint, type HintBar } from './model/connectionHints';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
-import { getConversationSeams, type ConversationAttachments } from './seams/conversationSeams';
+import type { ClipboardImportCandidate, ConversationAttachments } from './seams/conversationSeams';
 
 export interface ComposerLayerProps {
   handle: ConversationChatHandle;
@@ -55,6 +55,8 @@ export interface ComposerLayerProps {
   quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
   /** The screen's composer state (content taps, keyboard spacer); else the layer keeps its own. */
   composerState?: ScreenComposerState;
+  /** The screen's clipboard candidate (one watch per screen). */
+  clipboard: ClipboardImportCandidate;
   /** The microphone level the ripple follows. */
   audioLevel?: SharedValue<number>;
 }
@@ -67,10 +69,7 @@ installConversationAttachments();
 /** The composer layer above the pages, bound to the engine's draft and the send hand-off. */
 export function ConversationComposerLayer(props: ComposerLayerProps) {
   const { handle, identity, attachments, controller, settings } = props;
-  const clipboard = getConversationSeams().useClipboardImportCandidate({
-    ownerUserId: identity.ownerUserId,
-    sessionId: identity.sessionId,
-  });
+  const { clipboard } = props;
   const draft = useConversationDraft({
     ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,

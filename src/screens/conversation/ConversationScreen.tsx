@@ -177,6 +177,7 @@ export function ConversationScreen() {
         quickSendRef={quickSendRef}
         composerState={composer}
         audioLevel={f.audioLevelValue}
+        clipboard={clipboard}
       />
       <SelectionModeBar
         visible={selection.isSelectMode}
