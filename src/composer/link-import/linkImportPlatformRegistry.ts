@@ -240,14 +240,6 @@ function compareMatches(a: LinkImportRegistryMatch, b: LinkImportRegistryMatch):
   );
 }
 
-function webUrlParts(url: URL): { hostname: string; pathname: string } | null {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  return {
-    hostname: stripTrailingDots(url.hostname.toLowerCase()),
-    pathname: (url.pathname || '/').toLowerCase(),
-  };
-}
-
 export function matchLinkImportPlatformRegistry(
   url: string,
   registry: LinkImportPlatformRegistry | null,
