@@ -72,14 +72,15 @@ export function ConversationScreen() {
     pagerLock: pager.controller.setPagerInteractionLock,
   });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
-  const showcase = useConversationShowcase(f, showcaseRows, {
-    noteFirstTextRef: rows.noteFirstTextRef,
-  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
   );
+  const showcase = useConversationShowcase(f, showcaseRows, {
+    noteFirstTextRef: rows.noteFirstTextRef,
+    screenSendRef: quickSendRef,
+  });
   const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {
     scroll,
     selectModeRef,
@@ -137,7 +138,9 @@ export function ConversationScreen() {
           />
         </ConversationPlacesProvider>
       </View>
-      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
+      {showcase.chromeHidden ? null : (
+        <ConversationHeader topInset={insets.top} onLeaveToHome={showcase.recordBackExit} />
+      )}
       <ConversationFeedbackButton
         topInset={insets.top}
         resolvedChatId={handle.resolvedChatId}
