@@ -1,5 +1,6 @@
 import type { VoiceDraftTrace } from '@/composer/input-bar/composerVoiceDraft';
 
+import { asrClientEventReporter } from './asrClientEventReports';
 import { asrDebugTrace, type AsrDebugTraceStore } from './asrDebugTrace';
 
 /** The input bar's view of a recognition trace store. */
@@ -14,4 +15,6 @@ export function composerVoiceTraceOf(
   };
 }
 
-export const composerVoiceTrace = composerVoiceTraceOf(asrDebugTrace);
+export const composerVoiceTrace = composerVoiceTraceOf(asrDebugTrace, (requestId, terminal) =>
+  asrClientEventReporter.finishAsrDebugClientTrace(requestId, terminal, { recordEvent: false }),
+);

@@ -6,6 +6,7 @@ import type { TurnVoiceSeam } from '@/conversation/engine/engineTypes';
 import { getAudioRecorder } from '@/platform/audioCapture';
 import { dialogsFacility } from '@/platform/dialogs';
 
+import { asrClientEventReporter } from './asrClientEventReports';
 import { asrDebugTrace, traceSinkOf } from './asrDebugTrace';
 import {
   appendAsrVoiceAudio,
@@ -14,7 +15,7 @@ import {
   type VoiceAudioMeta,
 } from './recognitionResults';
 import { VoiceCapture } from './voiceCapture';
-import type { RecordingStartInput, VoicePublishedState } from './voiceCaptureTypes';
+import type { RecordingStartInput, VoicePublishedState, VoiceTraceSink } from './voiceCaptureTypes';
 
 export interface VoiceSendOptions {
   voiceAudio?: VoiceAudioMeta;
@@ -24,6 +25,23 @@ export interface VoiceSendOptions {
     voiceAudio: VoiceAudioMeta | null;
     voiceAudioHistory: readonly VoiceAudioMeta[];
     asrRequestId: string | null;
+  };
+}
+
+/** The trace sink whose starts and finishes also open and close the recognition's report. */
+function reportingTraceSink(): VoiceTraceSink {
+  const base = traceSinkOf(asrDebugTrace);
+  return {
+    start: (requestId, sessionId, startedAt) => {
+      base.start(requestId, sessionId, startedAt);
+      asrClientEventReporter.startAsrClientEventReporting(requestId);
+    },
+    record: base.record,
+    finish: (requestId, stage, detail, recordEvent) =>
+      asrClientEventReporter.finishAsrDebugClientTrace(requestId, stage, {
+        ...(detail === undefined ? {} : { detail }),
+        ...(recordEvent === undefined ? {} : { recordEvent }),
+      }),
   };
 }
 
@@ -56,7 +74,7 @@ export class EngineVoice {
   private clearedSeen = 0;
 
   constructor(private readonly host: EngineVoiceHost) {
-    const trace = traceSinkOf(asrDebugTrace);
+    const trace = reportingTraceSink();
     this.capture = new VoiceCapture({
       clock: host.clock,
       random: host.random,
@@ -112,6 +130,12 @@ export class EngineVoice {
     this.voiceAudio = null;
     this.voiceAudioHistory = [];
     this.capture.pendingAsrRequestId = null;
+  }
+
+  /** Every parsed server frame: the trace records it and a named record binds its report. */
+  observeServerFrame(frame: Record<string, unknown>): void {
+    asrDebugTrace.recordAsrDebugServerMessage(frame);
+    asrClientEventReporter.bindAsrClientEventReportFromMessage(frame);
   }
 
   /** An "asr_result" frame; results of other recognitions change nothing. */
@@ -222,9 +246,10 @@ export class EngineVoice {
       appendAsrVoiceAudio: (record) => this.appendVoiceAudio(record),
       applyFinalAsrResult: (payload, requestId) => this.applyCompletion(payload, requestId),
       finishAsrDebugClientTrace: (requestId, stage, detail) =>
-        asrDebugTrace.recordAsrDebugClientEvent(
+        asrClientEventReporter.finishAsrDebugClientTrace(
+          requestId,
           stage,
-          detail === undefined ? { requestId } : { requestId, detail },
+          detail === undefined ? {} : { detail },
         ),
       clearAsrTimers: () => capture.clearAsrTimers(),
       resetAsrState: () => capture.resetAsrState(),

@@ -1,5 +1,4 @@
 import type { AppStateStatus } from '@/platform/appState';
-import { asrDebugTrace } from '@/composer/voice/asrDebugTrace';
 import { EngineVoice } from '@/composer/voice/engineVoiceBinding';
 import { SOCKET_CONNECTING, SOCKET_OPEN, type PlatformWebSocket } from '@/platform/webSocket';
 import {
@@ -1187,7 +1186,7 @@ export class ConversationEngine {
     const gate = applyToolCallGate(frame, this.toolCallGateRequestId);
     this.toolCallGateRequestId = gate.gateRequestId;
     if (!gate.pass) return;
-    asrDebugTrace.recordAsrDebugServerMessage(frame);
+    this.voice.observeServerFrame(frame);
     if (getFrameType(frame) === 'asr_result') {
       this.voice.handleResult(frame);
       this.processWsMessage(frame, scope);
