@@ -48,12 +48,12 @@ export function compareAscii(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
-function hasExactKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
+export function hasExactKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
   const own = Object.keys(value);
   return own.length === keys.length && keys.every((key) => Object.hasOwn(value, key));
 }
 
-function trimmedString(value: unknown, min: number, max: number): string | null {
+export function trimmedString(value: unknown, min: number, max: number): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   return trimmed.length >= min && trimmed.length <= max ? trimmed : null;
