@@ -80,6 +80,7 @@ export function ConversationScreen() {
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
     screenSendRef: quickSendRef,
+    scroll: controller,
   });
   const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {
     scroll,

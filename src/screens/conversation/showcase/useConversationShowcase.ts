@@ -34,6 +34,8 @@ export function useConversationShowcase(
     noteFirstTextRef?: { current: ((requestId: string) => string | undefined) | null };
     /** The screen's send hand-off (toasts, attachments, pinning); destination prompts use it. */
     screenSendRef?: { current: ((text: string) => Promise<boolean>) | null };
+    /** The list's scroll controller, read for the journey's scroll depth. */
+    scroll?: { offset: number; contentHeight: number; viewportHeight: number };
   } = {},
 ) {
   const { contentPresented } = rows;
@@ -80,6 +82,7 @@ export function useConversationShowcase(
     contentPresented,
     isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,
     getPendingDestination: sends.getPendingDestinationClick,
+    ...(screen.scroll ? { scroll: screen.scroll } : {}),
   });
   if (screen.noteFirstTextRef) {
     screen.noteFirstTextRef.current = isNormalTurnEntry
