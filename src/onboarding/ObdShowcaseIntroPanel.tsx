@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -8,7 +9,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  FadeInDown,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 
 import {
   TokenIconArrowUp,
@@ -20,6 +27,7 @@ import { Colors } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/localMedia';
 import { getPlatformOS } from '@/platform/deviceInfo';
 
+import { startFloat, stopAt } from './flow/showcaseMotion';
 import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
 import {
   OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS,
@@ -67,18 +75,57 @@ function entering(delay: number, duration = 420) {
   return FadeInDown.delay(delay).duration(duration).easing(Easing.out(Easing.cubic));
 }
 
+const CTA_FLOAT_DELAY_MS = 4_100;
+const FEATURE_FLOAT_DELAYS_MS = [1_880, 2_100, 2_320];
+
+/** A feature card floats a few points up and down from its entrance on, until the screen goes. */
+function FloatingCard({ index, s, children }: { index: number; s: number; children: ReactNode }) {
+  const float = useSharedValue(0);
+  useEffect(() => {
+    startFloat(float, FEATURE_FLOAT_DELAYS_MS[index] ?? 2_320, -4 * s, 2 * s);
+    return () => stopAt(float, 0);
+  }, [float, index, s]);
+  const style = useAnimatedStyle(() => ({ transform: [{ translateY: float.value }] }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+/**
+ * The CTA floats once it has been on screen a while; a tap stops it where it is, and a pending
+ * action (or animations switched off) puts it back at rest.
+ */
+function useCtaFloat(playing: boolean, tapped: boolean) {
+  const float = useSharedValue(0);
+  useEffect(() => {
+    if (!playing) {
+      stopAt(float, 0);
+      return undefined;
+    }
+    startFloat(float, CTA_FLOAT_DELAY_MS);
+    return () => stopAt(float, 0);
+  }, [float, playing]);
+  useEffect(() => {
+    if (tapped) cancelAnimation(float);
+  }, [float, tapped]);
+  return useAnimatedStyle(() => ({ transform: [{ translateY: float.value }] }));
+}
+
 /** The full-screen welcome of the showcase: greeting, feature cards, body and the CTA bubble. */
 export function ObdShowcaseIntroPanel({
   actions,
   onActionPress,
   actionPending = false,
   bottomInset = 0,
+  shouldPlayAnimations = true,
 }: {
   actions: readonly ObdShowcaseIntroAction[];
   onActionPress(message: string): void;
   actionPending?: boolean;
   bottomInset?: number;
+  /** Runs the CTA's float. */
+  shouldPlayAnimations?: boolean;
 }) {
+  const [tapped, setTapped] = useState(false);
+  const ctaFloat = useCtaFloat(shouldPlayAnimations && !actionPending, tapped);
   const { width } = useWindowDimensions();
   const platform = getPlatformOS();
   const s = getObdWelcomeDesignScale(platform, width);
@@ -121,29 +168,31 @@ export function ObdShowcaseIntroPanel({
                 zIndex: 3 - index,
               }}
             >
-              <LinearGradient
-                colors={feature.gradientColors}
-                locations={feature.gradientLocations}
-                style={[
-                  styles.card,
-                  {
-                    width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
-                    height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
-                    paddingHorizontal: inset,
-                    transform: [{ rotate: `${feature.rotateDeg}deg` }],
-                  },
-                ]}
-              >
-                <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
-                <View style={styles.cardCopy}>
-                  <Text style={styles.cardTitle} allowFontScaling={false}>
-                    {feature.title}
-                  </Text>
-                  <Text style={styles.cardBody} numberOfLines={2} allowFontScaling={false}>
-                    {feature.body}
-                  </Text>
-                </View>
-              </LinearGradient>
+              <FloatingCard index={index} s={s}>
+                <LinearGradient
+                  colors={feature.gradientColors}
+                  locations={feature.gradientLocations}
+                  style={[
+                    styles.card,
+                    {
+                      width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
+                      height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
+                      paddingHorizontal: inset,
+                      transform: [{ rotate: `${feature.rotateDeg}deg` }],
+                    },
+                  ]}
+                >
+                  <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
+                  <View style={styles.cardCopy}>
+                    <Text style={styles.cardTitle} allowFontScaling={false}>
+                      {feature.title}
+                    </Text>
+                    <Text style={styles.cardBody} numberOfLines={2} allowFontScaling={false}>
+                      {feature.body}
+                    </Text>
+                  </View>
+                </LinearGradient>
+              </FloatingCard>
             </Animated.View>
           ))}
         </ScrollView>
@@ -152,28 +201,33 @@ export function ObdShowcaseIntroPanel({
         </Animated.View>
       </ScrollView>
       <Animated.View entering={entering(560)} style={styles.dock}>
-        {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            testID="obd-intro-cta"
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            disabled={actionPending}
-            onPress={() => onActionPress(action.message)}
-            style={styles.cta}
-          >
-            {actionPending ? null : (
-              <>
-                <Text style={styles.ctaLabel} allowFontScaling={false}>
-                  {action.label}
-                </Text>
-                <View style={styles.send}>
-                  <TokenIconArrowUp size={18} color={Colors.text_alwayswhite_primary} />
-                </View>
-              </>
-            )}
-          </Pressable>
-        ))}
+        <Animated.View style={ctaFloat}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              testID="obd-intro-cta"
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              disabled={actionPending}
+              onPress={() => {
+                setTapped(true);
+                onActionPress(action.message);
+              }}
+              style={styles.cta}
+            >
+              {actionPending ? null : (
+                <>
+                  <Text style={styles.ctaLabel} allowFontScaling={false}>
+                    {action.label}
+                  </Text>
+                  <View style={styles.send}>
+                    <TokenIconArrowUp size={18} color={Colors.text_alwayswhite_primary} />
+                  </View>
+                </>
+              )}
+            </Pressable>
+          ))}
+        </Animated.View>
       </Animated.View>
     </View>
   );
