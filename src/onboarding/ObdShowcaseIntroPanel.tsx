@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -27,6 +27,7 @@ import { Colors } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/localMedia';
 import { getPlatformOS } from '@/platform/deviceInfo';
 
+import { runCtaHandoff } from './ctaHandoff';
 import { startFloat, stopAt } from './flow/showcaseMotion';
 import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
 import {
@@ -116,6 +117,7 @@ export function ObdShowcaseIntroPanel({
   actionPending = false,
   bottomInset = 0,
   shouldPlayAnimations = true,
+  onUserMessageHandoffStart,
 }: {
   actions: readonly ObdShowcaseIntroAction[];
   onActionPress(message: string): void;
@@ -123,8 +125,11 @@ export function ObdShowcaseIntroPanel({
   bottomInset?: number;
   /** Runs the CTA's float. */
   shouldPlayAnimations?: boolean;
+  /** Where the label's text ends on screen, for the first user row's glide. */
+  onUserMessageHandoffStart?: (textRight: number, textTop: number) => void;
 }) {
   const [tapped, setTapped] = useState(false);
+  const labelRef = useRef<Text>(null);
   const ctaFloat = useCtaFloat(shouldPlayAnimations && !actionPending, tapped);
   const { width } = useWindowDimensions();
   const platform = getPlatformOS();
@@ -210,14 +215,22 @@ export function ObdShowcaseIntroPanel({
               accessibilityLabel={action.label}
               disabled={actionPending}
               onPress={() => {
+                if (actionPending || tapped) return;
                 setTapped(true);
-                onActionPress(action.message);
+                const label = labelRef.current;
+                runCtaHandoff({
+                  measureLabel: label ? (done) => label.measureInWindow(done) : null,
+                  setTimeout: (fn, ms) => setTimeout(fn, ms),
+                  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+                  onHandoffStart: onUserMessageHandoffStart,
+                  onActionPress: () => onActionPress(action.message),
+                });
               }}
               style={styles.cta}
             >
               {actionPending ? null : (
                 <>
-                  <Text style={styles.ctaLabel} allowFontScaling={false}>
+                  <Text ref={labelRef} style={styles.ctaLabel} allowFontScaling={false}>
                     {action.label}
                   </Text>
                   <View style={styles.send}>

@@ -213,6 +213,7 @@ export function ConversationScreen() {
         state={showcase.overlay}
         bottomInset={insets.bottom}
         onStartExit={showcase.startExit}
+        onHandoffStart={showcaseRows.startHandoff}
       />
       <ConversationDebugLayer
         handle={handle}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ObdShowcaseFlow } from '@/onboarding/flow/ObdShowcaseFlow';
+import { OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
@@ -81,12 +82,31 @@ export function useConversationShowcaseRows(
     [presenter, sessionId, isNormalTurnEntry, openGuide, onDestinationsLayout],
   );
 
+  // The CTA's label position while the first user row glides its text in from there.
+  const [handoff, setHandoff] = useState<{ textRight: number; textTop: number } | null>(null);
+  const startHandoff = useCallback(
+    (textRight: number, textTop: number) => setHandoff({ textRight, textTop }),
+    [],
+  );
+  const userTextTransitionFor = useCallback(
+    (item: RenderedChatItem) =>
+      handoff && item.message.content?.trim() === OBD_SHOWCASE_LOCAL_USER_TEXT
+        ? {
+            sourceTextRight: handoff.textRight,
+            sourceTextTop: handoff.textTop,
+            durationMs: 750,
+            onFinish: () => setHandoff(null),
+          }
+        : undefined,
+    [handoff],
+  );
   const context = useMemo<RowContext>(
-    () => ({ ...rowContext, renderShowcase }),
-    [rowContext, renderShowcase],
+    () => ({ ...rowContext, renderShowcase, userTextTransitionFor }),
+    [rowContext, renderShowcase, userTextTransitionFor],
   );
   return {
     rowContext: context,
+    startHandoff,
     contentPresented: presentedSession === sessionId,
     destinationPressRef,
   };
