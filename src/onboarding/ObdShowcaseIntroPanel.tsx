@@ -15,6 +15,9 @@ import Animated, {
   cancelAnimation,
   useAnimatedStyle,
   useSharedValue,
+  withDelay,
+  withRepeat,
+  withTiming,
 } from 'react-native-reanimated';
 
 import {
@@ -88,6 +91,22 @@ function FloatingCard({ index, s, children }: { index: number; s: number; childr
   }, [float, index, s]);
   const style = useAnimatedStyle(() => ({ transform: [{ translateY: float.value }] }));
   return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+/** A feature card's icon swells to 1.08 and back, 900 ms each way, from its card's float on. */
+function PulsingIcon({ index, children }: { index: number; children: ReactNode }) {
+  const pulse = useSharedValue(1);
+  useEffect(() => {
+    cancelAnimation(pulse);
+    pulse.value = 1;
+    pulse.value = withDelay(
+      FEATURE_FLOAT_DELAYS_MS[index] ?? 2_320,
+      withRepeat(withTiming(1.08, { duration: 900, easing: Easing.inOut(Easing.sin) }), -1, true),
+    );
+    return () => stopAt(pulse, 1);
+  }, [pulse, index]);
+  const style = useAnimatedStyle(() => ({ transform: [{ scale: pulse.value }] }));
+  return <Animated.View style={[{ alignSelf: 'flex-start' }, style]}>{children}</Animated.View>;
 }
 
 /**
@@ -187,7 +206,9 @@ export function ObdShowcaseIntroPanel({
                     },
                   ]}
                 >
-                  <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
+                  <PulsingIcon index={index}>
+                    <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
+                  </PulsingIcon>
                   <View style={styles.cardCopy}>
                     <Text style={styles.cardTitle} allowFontScaling={false}>
                       {feature.title}
