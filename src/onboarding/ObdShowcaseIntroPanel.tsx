@@ -14,10 +14,12 @@ import Animated, {
   FadeInDown,
   cancelAnimation,
   useAnimatedStyle,
+  useAnimatedScrollHandler,
   useSharedValue,
   withDelay,
   withRepeat,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 
 import {
@@ -32,6 +34,7 @@ import { getPlatformOS } from '@/platform/deviceInfo';
 
 import { runCtaHandoff } from './ctaHandoff';
 import { startFloat, stopAt } from './flow/showcaseMotion';
+import { featureCardRotation } from './flow/showcaseTilt';
 import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
 import {
   OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS,
@@ -93,6 +96,27 @@ function FloatingCard({ index, s, children }: { index: number; s: number; childr
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
+/** A feature card turns with the rail's scroll, more the farther it stands from the centre. */
+function TiltedCard({
+  index,
+  rotateDeg,
+  s,
+  scrollX,
+  children,
+}: {
+  index: number;
+  rotateDeg: number;
+  s: number;
+  scrollX: SharedValue<number>;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const style = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${featureCardRotation(index, rotateDeg, s, scrollX.value, width)}deg` }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
 /** A feature card's icon swells to 1.08 and back, 900 ms each way, from its card's float on. */
 function PulsingIcon({ index, children }: { index: number; children: ReactNode }) {
   const pulse = useSharedValue(1);
@@ -148,6 +172,10 @@ export function ObdShowcaseIntroPanel({
   onUserMessageHandoffStart?: (textRight: number, textTop: number) => void;
 }) {
   const [tapped, setTapped] = useState(false);
+  const featureScrollX = useSharedValue(0);
+  const onFeatureScroll = useAnimatedScrollHandler((event) => {
+    featureScrollX.value = event.contentOffset.x;
+  });
   const labelRef = useRef<Text>(null);
   const ctaFloat = useCtaFloat(shouldPlayAnimations && !actionPending, tapped);
   const { width } = useWindowDimensions();
@@ -173,8 +201,10 @@ export function ObdShowcaseIntroPanel({
           </View>
           <Text style={styles.subtitle}>可以陪你把生活里的选择想清楚。</Text>
         </Animated.View>
-        <ScrollView
+        <Animated.ScrollView
           {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
+          onScroll={onFeatureScroll}
+          scrollEventThrottle={16}
           style={{ flexGrow: 0, flexShrink: 0, height: 208 * s }}
           contentContainerStyle={{
             paddingLeft: OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT * s,
@@ -193,35 +223,41 @@ export function ObdShowcaseIntroPanel({
               }}
             >
               <FloatingCard index={index} s={s}>
-                <LinearGradient
-                  colors={feature.gradientColors}
-                  locations={feature.gradientLocations}
-                  style={[
-                    styles.card,
-                    {
-                      width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
-                      height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
-                      paddingHorizontal: inset,
-                      transform: [{ rotate: `${feature.rotateDeg}deg` }],
-                    },
-                  ]}
+                <TiltedCard
+                  index={index}
+                  rotateDeg={feature.rotateDeg}
+                  s={s}
+                  scrollX={featureScrollX}
                 >
-                  <PulsingIcon index={index}>
-                    <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
-                  </PulsingIcon>
-                  <View style={styles.cardCopy}>
-                    <Text style={styles.cardTitle} allowFontScaling={false}>
-                      {feature.title}
-                    </Text>
-                    <Text style={styles.cardBody} numberOfLines={2} allowFontScaling={false}>
-                      {feature.body}
-                    </Text>
-                  </View>
-                </LinearGradient>
+                  <LinearGradient
+                    colors={feature.gradientColors}
+                    locations={feature.gradientLocations}
+                    style={[
+                      styles.card,
+                      {
+                        width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
+                        height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
+                        paddingHorizontal: inset,
+                      },
+                    ]}
+                  >
+                    <PulsingIcon index={index}>
+                      <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
+                    </PulsingIcon>
+                    <View style={styles.cardCopy}>
+                      <Text style={styles.cardTitle} allowFontScaling={false}>
+                        {feature.title}
+                      </Text>
+                      <Text style={styles.cardBody} numberOfLines={2} allowFontScaling={false}>
+                        {feature.body}
+                      </Text>
+                    </View>
+                  </LinearGradient>
+                </TiltedCard>
               </FloatingCard>
             </Animated.View>
           ))}
-        </ScrollView>
+        </Animated.ScrollView>
         <Animated.View entering={entering(420)}>
           <Text style={styles.body}>{OBD_SHOWCASE_WELCOME_BODY_TEXT}</Text>
         </Animated.View>

@@ -42,7 +42,8 @@ import {
   initialDestinationImageState,
   nextDestinationImageState,
 } from './destinationImageState';
-import { destinationTilt, startFloat, startPop, stopAt } from './showcaseMotion';
+import { startFloat, startPop, stopAt } from './showcaseMotion';
+import { destinationTilt } from './showcaseTilt';
 
 export const DESTINATION_ROTATIONS = [-4, 4, -4] as const;
 

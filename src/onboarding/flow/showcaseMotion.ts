@@ -8,15 +8,6 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
-/** Tilt of destination card i with the rail's scroll, in degrees. */
-export const DESTINATION_SCROLL_DIRECTIONS = [1, -1, 1] as const;
-
-export function destinationTilt(scrollOffset: number, index: number): number {
-  'worklet';
-  const direction = DESTINATION_SCROLL_DIRECTIONS[index] ?? 1;
-  return Math.min(1.5, Math.max(-1.5, scrollOffset * 0.008 * direction));
-}
-
 const SINE = Easing.inOut(Easing.sin);
 const CUBIC_OUT = Easing.out(Easing.cubic);
 
