@@ -74,14 +74,16 @@ export function ConversationScreen() {
   });
   useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
-  const showcase = useConversationShowcase(f, showcaseRows, {
-    noteFirstTextRef: rows.noteFirstTextRef,
-  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
   );
+  const showcase = useConversationShowcase(f, showcaseRows, {
+    noteFirstTextRef: rows.noteFirstTextRef,
+    screenSendRef: quickSendRef,
+    scroll: controller,
+  });
   const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {
     scroll,
     selectModeRef,
@@ -139,7 +141,9 @@ export function ConversationScreen() {
           />
         </ConversationPlacesProvider>
       </View>
-      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
+      {showcase.chromeHidden ? null : (
+        <ConversationHeader topInset={insets.top} onLeaveToHome={showcase.recordBackExit} />
+      )}
       <ConversationFeedbackButton
         topInset={insets.top}
         resolvedChatId={handle.resolvedChatId}
@@ -178,6 +182,8 @@ export function ConversationScreen() {
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
+        audioLevel={f.audioLevelValue}
+        clipboard={clipboard}
       />
       <SelectionModeBar
         visible={selection.isSelectMode}
@@ -209,6 +215,7 @@ export function ConversationScreen() {
         state={showcase.overlay}
         bottomInset={insets.bottom}
         onStartExit={showcase.startExit}
+        onHandoffStart={showcaseRows.startHandoff}
       />
       <ConversationDebugLayer
         handle={handle}
