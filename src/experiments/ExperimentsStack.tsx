@@ -8,6 +8,7 @@ import { SessionReplayEntryScreen } from '@/replay/entry/SessionReplayEntryScree
 import { AvatarEmptyReplayScreen } from './avatarEmptyReplay/AvatarEmptyReplayScreen';
 import { EmptyErrorReplayScreen } from './emptyErrorReplay/EmptyErrorReplayScreen';
 import { FramedComposerShellPreviewScreen } from './framedComposerPreview/FramedComposerShellPreviewScreen';
+import { JsbDebugScreen } from './jsbDebug/JsbDebugScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 
 function ExperimentPlaceholder() {
@@ -22,7 +23,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   AvatarEmptyReplay: AvatarEmptyReplayScreen,
   FramedComposerShellPreview: FramedComposerShellPreviewScreen,
   GeolocationDebug: ExperimentPlaceholder,
-  JsbDebug: ExperimentPlaceholder,
+  JsbDebug: JsbDebugScreen,
   ImageBrowserTest: ExperimentPlaceholder,
   ImageUpload: ExperimentPlaceholder,
   MarkdownCompare: ExperimentPlaceholder,
