@@ -8,6 +8,7 @@ import { SessionReplayEntryScreen } from '@/replay/entry/SessionReplayEntryScree
 import { AvatarEmptyReplayScreen } from './avatarEmptyReplay/AvatarEmptyReplayScreen';
 import { EmptyErrorReplayScreen } from './emptyErrorReplay/EmptyErrorReplayScreen';
 import { FramedComposerShellPreviewScreen } from './framedComposerPreview/FramedComposerShellPreviewScreen';
+import { ExperimentImageBrowserTest } from './imageBrowserTest/ExperimentImageBrowserTest';
 import { JsbDebugScreen } from './jsbDebug/JsbDebugScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 
@@ -24,7 +25,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   FramedComposerShellPreview: FramedComposerShellPreviewScreen,
   GeolocationDebug: ExperimentPlaceholder,
   JsbDebug: JsbDebugScreen,
-  ImageBrowserTest: ExperimentPlaceholder,
+  ImageBrowserTest: ExperimentImageBrowserTest,
   ImageUpload: ExperimentPlaceholder,
   MarkdownCompare: ExperimentPlaceholder,
   NitroMarkdown: ExperimentPlaceholder,
