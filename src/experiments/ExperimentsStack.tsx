@@ -9,6 +9,7 @@ import { AvatarEmptyReplayScreen } from './avatarEmptyReplay/AvatarEmptyReplaySc
 import { EmptyErrorReplayScreen } from './emptyErrorReplay/EmptyErrorReplayScreen';
 import { FramedComposerShellPreviewScreen } from './framedComposerPreview/FramedComposerShellPreviewScreen';
 import { ExperimentImageBrowserTest } from './imageBrowserTest/ExperimentImageBrowserTest';
+import { ExperimentImageUploadScreen } from './imageUpload/ExperimentImageUploadScreen';
 import { JsbDebugScreen } from './jsbDebug/JsbDebugScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 
@@ -26,7 +27,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   GeolocationDebug: ExperimentPlaceholder,
   JsbDebug: JsbDebugScreen,
   ImageBrowserTest: ExperimentImageBrowserTest,
-  ImageUpload: ExperimentPlaceholder,
+  ImageUpload: ExperimentImageUploadScreen,
   MarkdownCompare: ExperimentPlaceholder,
   NitroMarkdown: ExperimentPlaceholder,
   RuntimeTagTest: ExperimentPlaceholder,
