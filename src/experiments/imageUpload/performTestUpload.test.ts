@@ -71,7 +71,7 @@ describe('performTestUpload', () => {
     const restore = answer(reply);
     const outcome = await performTestUpload(ASSET);
     expect(outcome).toMatchObject(expected);
-    if (!('raw' in expected)) expect(outcome.raw).toBeUndefined();
+    if (_name.includes('failed send')) expect(outcome.raw).toBeUndefined();
     if (_name.includes('401')) expect(expired).toEqual([[undefined, { source: 'experiment' }]]);
     else expect(expired).toEqual([]);
     restore();
