@@ -12,6 +12,7 @@ import { ExperimentImageBrowserTest } from './imageBrowserTest/ExperimentImageBr
 import { ExperimentImageUploadScreen } from './imageUpload/ExperimentImageUploadScreen';
 import { JsbDebugScreen } from './jsbDebug/JsbDebugScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
+import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
 function ExperimentPlaceholder() {
   return <PlaceholderScreen title="实验" testID="experimentScreen" />;
@@ -34,7 +35,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   SelectableMarkdownTest: ExperimentPlaceholder,
   TextFadeTest: ExperimentPlaceholder,
   TraceReplay: ExperimentPlaceholder,
-  WatermarkDetector: ExperimentPlaceholder,
+  WatermarkDetector: WatermarkDetectorScreen,
   WebviewMarkdown: ExperimentPlaceholder,
 };
 

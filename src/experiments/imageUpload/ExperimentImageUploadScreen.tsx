@@ -1,63 +1,14 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
-import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
-import { Colors } from '@/design/theme/theme';
 import { ExperimentHeader } from '@/experiments/shared/ExperimentHeader';
-import { Glyph, type GlyphName } from '@/experiments/shared/Glyph';
+import { DarkButton, DarkCard, ErrorBox } from '@/experiments/shared/DarkCards';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
 import { uploadTargetUrl } from './performTestUpload';
 import { formatUploadSize, isImageUrl } from './uploadResponse';
 import { useUploadTest } from './useUploadTest';
-
-export function DarkCard({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-export function DarkButton(props: {
-  label: string;
-  glyph?: GlyphName;
-  busy?: boolean;
-  disabled?: boolean;
-  primary?: boolean;
-  testID?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={[styles.button, props.primary && styles.primary, props.disabled && styles.disabled]}
-    >
-      {props.busy ? (
-        <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color="#FFFFFF" />
-      ) : props.glyph ? (
-        <Glyph name={props.glyph} size={18} color="#FFFFFF" />
-      ) : null}
-      <Text style={styles.buttonText}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
-export function ErrorBox({ text }: { text: string }) {
-  return (
-    <View style={styles.errorBox} testID="experimentErrorBox">
-      <Glyph name="alert-circle-outline" size={16} color="#FF6B6B" />
-      <Text style={styles.errorText}>{text}</Text>
-    </View>
-  );
-}
 
 /** Picks an image or a file and uploads it to the chat upload endpoints. */
 export function ExperimentImageUploadScreen() {
@@ -166,8 +117,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255, 255, 255, 0.15)',
   },
   scroll: { padding: 16, gap: 14 },
-  card: { backgroundColor: 'rgba(255, 255, 255, 0.06)', borderRadius: 16, padding: 14, gap: 10 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
   mono: { fontFamily: 'monospace', fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' },
   note: { fontSize: 12, color: 'rgba(255, 255, 255, 0.5)' },
   pickRow: { flexDirection: 'row', gap: 10 },
@@ -175,26 +124,6 @@ const styles = StyleSheet.create({
   meta: { gap: 4 },
   line: { fontSize: 13, color: 'rgba(255, 255, 255, 0.75)' },
   preview: { width: '100%', height: 220, borderRadius: 12 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
-  },
-  primary: { backgroundColor: Colors.brand_default },
-  disabled: { opacity: 0.6 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
   label: { fontSize: 12, color: 'rgba(255, 255, 255, 0.55)' },
   link: { fontSize: 13, color: '#8FB0FF', textDecorationLine: 'underline' },
-  errorBox: {
-    flexDirection: 'row',
-    gap: 6,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255, 107, 107, 0.12)',
-  },
-  errorText: { flex: 1, fontSize: 13, color: '#FF8A8A' },
 });
