@@ -12,6 +12,7 @@ import { ExperimentImageBrowserTest } from './imageBrowserTest/ExperimentImageBr
 import { ExperimentImageUploadScreen } from './imageUpload/ExperimentImageUploadScreen';
 import { JsbDebugScreen } from './jsbDebug/JsbDebugScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
+import { ExperimentMarkdownCompareScreen } from './markdownCompare/ExperimentMarkdownCompareScreen';
 import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
 function ExperimentPlaceholder() {
@@ -29,7 +30,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   JsbDebug: JsbDebugScreen,
   ImageBrowserTest: ExperimentImageBrowserTest,
   ImageUpload: ExperimentImageUploadScreen,
-  MarkdownCompare: ExperimentPlaceholder,
+  MarkdownCompare: ExperimentMarkdownCompareScreen,
   NitroMarkdown: ExperimentPlaceholder,
   RuntimeTagTest: ExperimentPlaceholder,
   SelectableMarkdownTest: ExperimentPlaceholder,
