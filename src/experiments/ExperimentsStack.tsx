@@ -13,6 +13,7 @@ import { ExperimentImageUploadScreen } from './imageUpload/ExperimentImageUpload
 import { JsbDebugScreen } from './jsbDebug/JsbDebugScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 import { ExperimentMarkdownCompareScreen } from './markdownCompare/ExperimentMarkdownCompareScreen';
+import { ExperimentNitroMarkdownScreen } from './nitroMarkdown/ExperimentNitroMarkdownScreen';
 import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
 function ExperimentPlaceholder() {
@@ -31,7 +32,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   ImageBrowserTest: ExperimentImageBrowserTest,
   ImageUpload: ExperimentImageUploadScreen,
   MarkdownCompare: ExperimentMarkdownCompareScreen,
-  NitroMarkdown: ExperimentPlaceholder,
+  NitroMarkdown: ExperimentNitroMarkdownScreen,
   RuntimeTagTest: ExperimentPlaceholder,
   SelectableMarkdownTest: ExperimentPlaceholder,
   TextFadeTest: ExperimentPlaceholder,
