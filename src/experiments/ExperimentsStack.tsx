@@ -13,6 +13,7 @@ import { ExperimentImageUploadScreen } from './imageUpload/ExperimentImageUpload
 import { JsbDebugScreen } from './jsbDebug/JsbDebugScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 import { ExperimentMarkdownCompareScreen } from './markdownCompare/ExperimentMarkdownCompareScreen';
+import { ExperimentWebviewMarkdownScreen } from './webviewMarkdown/ExperimentWebviewMarkdownScreen';
 import { ExperimentNitroMarkdownScreen } from './nitroMarkdown/ExperimentNitroMarkdownScreen';
 import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
@@ -38,7 +39,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   TextFadeTest: ExperimentPlaceholder,
   TraceReplay: ExperimentPlaceholder,
   WatermarkDetector: WatermarkDetectorScreen,
-  WebviewMarkdown: ExperimentPlaceholder,
+  WebviewMarkdown: ExperimentWebviewMarkdownScreen,
 };
 
 const Stack = createNativeStackNavigator();

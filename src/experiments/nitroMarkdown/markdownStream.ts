@@ -23,6 +23,9 @@ export interface MarkdownStreamOptions {
   instantEvent: string;
   /** Event of a restart; the screen may name its case. */
   restartEvent: () => string;
+  /** "瞬间" fills the text whether or not it plays (the web-view experiment). */
+  instantAlways?: boolean;
+  initialEvent?: string;
 }
 
 export interface MarkdownStream {
@@ -35,6 +38,8 @@ export interface MarkdownStream {
   /** Start again on another text (a new case): stopped, empty, with its own event. */
   reset(text: string, event: string): void;
   isDone(): boolean;
+  /** Shows an event of the screen's own (a pressed link) without touching the stream. */
+  note(event: string): void;
   dispose(): void;
 }
 
@@ -47,7 +52,7 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
     playing: false,
     position: 0,
     shown: '',
-    event: '等待开始',
+    event: options.initialEvent ?? '等待开始',
   };
   let timer: ReturnType<typeof setInterval> | null = null;
   const listeners = new Set<() => void>();
@@ -80,13 +85,17 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
   };
 
   // Runs whenever the playing flag or the speed changes.
+  const fill = () =>
+    set({ position: total(), shown: text, playing: false, event: options.instantEvent });
   const drive = () => {
     stop();
-    if (!state.playing) return;
-    if (state.speed === 0) {
-      set({ position: total(), shown: text, playing: false, event: options.instantEvent });
+    if (state.speed === 0 && options.instantAlways) {
+      if (state.position < total()) fill();
+      else if (state.playing) set({ playing: false });
       return;
     }
+    if (!state.playing) return;
+    if (state.speed === 0) return fill();
     timer = setInterval(tick, options.intervalMs);
   };
 
@@ -94,7 +103,7 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
     stop();
     state = { ...state, position: 0, shown: '', event: options.restartEvent() };
     if (state.speed === 0) {
-      set({ position: total(), shown: text, playing: false, event: options.instantEvent });
+      set({ position: total(), shown: text, playing: false });
       return;
     }
     set({ playing: true });
@@ -121,8 +130,10 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
       stop();
       text = next;
       set({ playing: false, position: 0, shown: '', event });
+      drive();
     },
     isDone: () => done() && state.position > 0,
+    note: (event) => set({ event }),
     dispose: stop,
   };
 }
