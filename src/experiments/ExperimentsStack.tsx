@@ -15,6 +15,7 @@ import { ExperimentScreen } from './lab/ExperimentScreen';
 import { ExperimentMarkdownCompareScreen } from './markdownCompare/ExperimentMarkdownCompareScreen';
 import { ExperimentWebviewMarkdownScreen } from './webviewMarkdown/ExperimentWebviewMarkdownScreen';
 import { ExperimentNitroMarkdownScreen } from './nitroMarkdown/ExperimentNitroMarkdownScreen';
+import { ExperimentTextFadeTestScreen } from './textFade/ExperimentTextFadeTestScreen';
 import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
 function ExperimentPlaceholder() {
@@ -36,7 +37,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   NitroMarkdown: ExperimentNitroMarkdownScreen,
   RuntimeTagTest: ExperimentPlaceholder,
   SelectableMarkdownTest: ExperimentPlaceholder,
-  TextFadeTest: ExperimentPlaceholder,
+  TextFadeTest: ExperimentTextFadeTestScreen,
   TraceReplay: ExperimentPlaceholder,
   WatermarkDetector: WatermarkDetectorScreen,
   WebviewMarkdown: ExperimentWebviewMarkdownScreen,
