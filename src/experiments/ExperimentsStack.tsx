@@ -15,6 +15,7 @@ import { ExperimentScreen } from './lab/ExperimentScreen';
 import { ExperimentMarkdownCompareScreen } from './markdownCompare/ExperimentMarkdownCompareScreen';
 import { ExperimentWebviewMarkdownScreen } from './webviewMarkdown/ExperimentWebviewMarkdownScreen';
 import { ExperimentNitroMarkdownScreen } from './nitroMarkdown/ExperimentNitroMarkdownScreen';
+import { ExperimentRuntimeTagTestScreen } from './runtimeTagTest/ExperimentRuntimeTagTestScreen';
 import { ExperimentTextFadeTestScreen } from './textFade/ExperimentTextFadeTestScreen';
 import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
@@ -35,7 +36,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   ImageUpload: ExperimentImageUploadScreen,
   MarkdownCompare: ExperimentMarkdownCompareScreen,
   NitroMarkdown: ExperimentNitroMarkdownScreen,
-  RuntimeTagTest: ExperimentPlaceholder,
+  RuntimeTagTest: ExperimentRuntimeTagTestScreen,
   SelectableMarkdownTest: ExperimentPlaceholder,
   TextFadeTest: ExperimentTextFadeTestScreen,
   TraceReplay: ExperimentPlaceholder,
