@@ -16,6 +16,7 @@ import { ExperimentMarkdownCompareScreen } from './markdownCompare/ExperimentMar
 import { ExperimentWebviewMarkdownScreen } from './webviewMarkdown/ExperimentWebviewMarkdownScreen';
 import { ExperimentNitroMarkdownScreen } from './nitroMarkdown/ExperimentNitroMarkdownScreen';
 import { ExperimentRuntimeTagTestScreen } from './runtimeTagTest/ExperimentRuntimeTagTestScreen';
+import { TestSelectableMd } from './selectableMarkdown/TestSelectableMd';
 import { ExperimentTextFadeTestScreen } from './textFade/ExperimentTextFadeTestScreen';
 import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
@@ -37,7 +38,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   MarkdownCompare: ExperimentMarkdownCompareScreen,
   NitroMarkdown: ExperimentNitroMarkdownScreen,
   RuntimeTagTest: ExperimentRuntimeTagTestScreen,
-  SelectableMarkdownTest: ExperimentPlaceholder,
+  SelectableMarkdownTest: TestSelectableMd,
   TextFadeTest: ExperimentTextFadeTestScreen,
   TraceReplay: ExperimentPlaceholder,
   WatermarkDetector: WatermarkDetectorScreen,
