@@ -18,6 +18,7 @@ import { ExperimentNitroMarkdownScreen } from './nitroMarkdown/ExperimentNitroMa
 import { ExperimentRuntimeTagTestScreen } from './runtimeTagTest/ExperimentRuntimeTagTestScreen';
 import { TestSelectableMd } from './selectableMarkdown/TestSelectableMd';
 import { ExperimentTextFadeTestScreen } from './textFade/ExperimentTextFadeTestScreen';
+import { ExperimentTraceReplayScreen } from './traceReplay/ExperimentTraceReplayScreen';
 import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
 function ExperimentPlaceholder() {
@@ -40,7 +41,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   RuntimeTagTest: ExperimentRuntimeTagTestScreen,
   SelectableMarkdownTest: TestSelectableMd,
   TextFadeTest: ExperimentTextFadeTestScreen,
-  TraceReplay: ExperimentPlaceholder,
+  TraceReplay: ExperimentTraceReplayScreen,
   WatermarkDetector: WatermarkDetectorScreen,
   WebviewMarkdown: ExperimentWebviewMarkdownScreen,
 };
