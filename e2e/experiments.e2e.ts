@@ -155,6 +155,63 @@ describe('experiments', () => {
     assert.equal((await counter.textContent())?.trim(), '11 / 12');
   });
 
+  it('trace rows scroll; chips narrow; the tag switch flips markdown; text selects; the watermark says why', async () => {
+    await page.goto(`${env.server.url}/experiment`);
+    await top(page, 'experimentHomeScreen').waitFor({ timeout: 20_000 });
+    await top(page, 'TraceReplayEntry').scrollIntoViewIfNeeded();
+    await top(page, 'TraceReplayEntry').click();
+    await top(page, 'traceReplayScreen').waitFor();
+    assert.equal(
+      await top(page, 'traceReplaySubtitle').textContent(),
+      '6 个 trace · session 0g30816v',
+    );
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(800);
+    await atBothSizes(page, 'experiments-15-trace-replay');
+
+    await openFromPanel(page, 'Markdown 校对');
+    await top(page, 'markdownCompareScreen').waitFor();
+    const rows = () => page.locator('[data-testid^="markdownCompareRow-"]:visible').count();
+    assert.equal(await rows(), 14);
+    await top(page, 'markdownCompareChip-10').click();
+    assert.equal(await rows(), 1);
+    await page.waitForTimeout(1200);
+    await atBothSizes(page, 'experiments-16-markdown-compare');
+
+    await openFromPanel(page, '运行态标签样式测试');
+    await top(page, 'runtimeTagTestScreen').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'experiments-17-runtime-tag-on');
+    const markdownSwitch = top(page, 'runtimeTagMarkdownSwitch').locator('input');
+    await markdownSwitch.click({ force: true });
+    await page.waitForTimeout(800);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('@chat_settings_markdown')),
+      'false',
+      'the switch stores the chat setting',
+    );
+    await atBothSizes(page, 'experiments-17-runtime-tag-off');
+    await markdownSwitch.click({ force: true });
+
+    await openFromPanel(page, '截图水印识别');
+    await top(page, 'watermarkDetectorScreen').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'watermarkPick').click();
+    await (await chooser).setFiles(path.join(ROOT, 'e2e/fixtures/upload-sample.png'));
+    await top(page, 'watermarkDetect').click();
+    await page.getByText('扩频水印原生模块不可用，请重新编译安装 iOS App。').waitFor();
+    await atBothSizes(page, 'experiments-18-watermark');
+
+    await page.goto(`${env.server.url}/test-selectable-md`);
+    await top(page, 'testSelectableMdScreen').waitFor({ timeout: 20_000 });
+    const paragraph = page.getByText('长按这一段文字，应该出现系统的文本选择。').first();
+    await paragraph.dblclick();
+    const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+    assert.ok(selected.length > 0, 'a double click selects text');
+    await atBothSizes(page, 'experiments-19-selectable');
+  });
+
   it('quick entry in a conversation: "高德" gives the Milan map; a temp message is kept and sent', async () => {
     await page.evaluate(() => {
       localStorage.setItem('@chat_settings_quick_entry_enabled', 'true');
