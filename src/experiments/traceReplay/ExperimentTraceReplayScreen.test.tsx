@@ -11,7 +11,9 @@ jest.mock('@/app/navigation/routerHooks', () => ({
 describe('ExperimentTraceReplayScreen', () => {
   it('names six traces and the session tail, and draws the first question', () => {
     renderExperiment(<ExperimentTraceReplayScreen />);
-    expect(screen.getByTestId('traceReplaySubtitle')).toHaveTextContent('6 个 trace · session 0g30816v');
+    expect(screen.getByTestId('traceReplaySubtitle')).toHaveTextContent(
+      '6 个 trace · session 0g30816v',
+    );
     expect(screen.getByText('下周二下午在北京开会，从深圳出发应该坐哪班飞机？')).toBeTruthy();
   });
 });
