@@ -89,7 +89,7 @@ function wire(ctx: RequestContext, record: WorldRecord, viewer: DevUser, post: S
     deployed_url: deployedUrl(originOf(ctx), post),
     title: post.title,
     description: post.description,
-    author: authorOf(post, viewer),
+    author: authorOf(post, viewer, originOf(ctx)),
     source_session_id: null,
     helpful_count: post.baseHelpful + marks,
     ask_count: record.asks[post.id] ?? 0,

@@ -1,5 +1,6 @@
 /** The stand-in's seeded World posts: demonstration titles, offline runs and hostile addresses. */
 
+/** Avatars are paths on the stand-in's own origin. */
 export const DEMO_AUTHORS = [
   { id: 'world_author_1', display_name: '旅行家小林', avatar: '/__artifacts/files/scenery-1.png' },
   { id: 'world_author_2', display_name: 'Ab12cd', avatar: null },

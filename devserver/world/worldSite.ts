@@ -1,7 +1,11 @@
+import { SCENERY_IMAGES } from '../artifacts/sceneryImages';
+
 /** The pages World posts deploy to, served by the stand-in under WORLD_SITE_PREFIX. */
 export const WORLD_SITE_PREFIX = '/__world/site';
 
-const IMAGE = (n: number) => `/__artifacts/files/scenery-${n}.png`;
+// Inline, so the page's pictures need no request from its opaque-origin frame on the web.
+const IMAGE = (n: number) =>
+  `data:image/png;base64,${SCENERY_IMAGES[`scenery-${n}.png`]!.toString('base64')}`;
 
 function escapeHtml(text: string): string {
   return text.replace(

@@ -7,7 +7,9 @@ describe('post page addresses', () => {
     ['https://pages.example.com/p/1', true, 'https://pages.example.com/p/1'],
     [' https://pages.example.com/p/1 ', false, 'https://pages.example.com/p/1'],
     ['http://pages.example.com/p/1', false, null],
-    ['http://pages.example.com/p/1', true, 'http://pages.example.com/p/1'],
+    ['http://pages.example.com/p/1', true, null],
+    ['http://127.0.0.1:8787/__world/site/1', true, 'http://127.0.0.1:8787/__world/site/1'],
+    ['http://127.0.0.1:8787/__world/site/1', false, null],
     ['javascript:alert(1)', true, null],
     ['file:///etc/passwd', true, null],
     ['data:text/html,<h1>x</h1>', true, null],
@@ -16,7 +18,7 @@ describe('post page addresses', () => {
     ['www.example.com', true, null],
     [42, true, null],
   ])('%j (development %s) loads %j', (url, development, loads) => {
-    expect(gateWorldPageAddress(url, development)).toBe(loads);
+    expect(gateWorldPageAddress(url, development, 'http://127.0.0.1:8787')).toBe(loads);
   });
 
   it.each([

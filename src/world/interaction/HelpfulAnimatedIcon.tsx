@@ -1,5 +1,5 @@
 import { useEffect, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -81,11 +81,15 @@ export function HelpfulAnimatedIcon(props: {
 const styles = StyleSheet.create({
   stage: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   shell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  shadow: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 1,
-    elevation: 1,
-  },
+  // A view shadow draws a box on the web; the icon carries none there.
+  shadow:
+    Platform.OS === 'web'
+      ? {}
+      : {
+          shadowColor: '#000000',
+          shadowOpacity: 0.15,
+          shadowOffset: { width: 0, height: 1 },
+          shadowRadius: 1,
+          elevation: 1,
+        },
 });

@@ -12,6 +12,7 @@ import {
 import { designTokenIcons } from '@/design/icons';
 import { FontFamilies } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/tokenImages';
+import { currentApiOrigin } from '@/message/content/currentApiOrigin';
 import { passesPublicHostRule } from '@/services/publicHostRule';
 
 import type { WorldPost } from '../api/worldTypes';
@@ -62,7 +63,7 @@ export function worldAvatarSource(
 ) {
   if (override) return override;
   const uri = (avatar ?? '').trim();
-  return uri && passesPublicHostRule(uri, null) ? { uri } : LocalImages.avatarDefault;
+  return uri && passesPublicHostRule(uri, currentApiOrigin()) ? { uri } : LocalImages.avatarDefault;
 }
 
 function AuthorBlock(
@@ -189,13 +190,17 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   control: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  shadow: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 1,
-    elevation: 1,
-  },
+  // A view shadow draws a box on the web; the icons carry none there.
+  shadow:
+    Platform.OS === 'web'
+      ? {}
+      : {
+          shadowColor: '#000000',
+          shadowOpacity: 0.15,
+          shadowOffset: { width: 0, height: 1 },
+          shadowRadius: 1,
+          elevation: 1,
+        },
   textShadow: {
     textShadowColor: 'rgba(0, 0, 0, 0.15)',
     textShadowOffset: { width: 0, height: 1 },
