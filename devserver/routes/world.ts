@@ -69,7 +69,7 @@ function deployedUrl(origin: string, post: SeedPost): string {
   return `${origin}${WORLD_SITE_PREFIX}/${post.index}`;
 }
 
-function authorOf(post: { author: number | 'self' }, viewer: DevUser) {
+function authorOf(post: { author: number | 'self' }, viewer: DevUser, origin: string) {
   if (post.author === 'self') {
     return {
       id: viewer.id,
@@ -77,7 +77,8 @@ function authorOf(post: { author: number | 'self' }, viewer: DevUser) {
       avatar: viewer.avatar || null,
     };
   }
-  return { ...DEMO_AUTHORS[post.author] };
+  const author = DEMO_AUTHORS[post.author];
+  return { ...author, avatar: author.avatar ? `${origin}${author.avatar}` : null };
 }
 
 function wire(ctx: RequestContext, record: WorldRecord, viewer: DevUser, post: SeedPost) {
@@ -120,7 +121,7 @@ function publishedWire(
     deployed_url: `${originOf(ctx)}${WORLD_SITE_PREFIX}/0`,
     author:
       post.author_id === viewer.id
-        ? authorOf({ author: 'self' }, viewer)
+        ? authorOf({ author: 'self' }, viewer, originOf(ctx))
         : { id: post.author_id, display_name: '用户', avatar: null },
     status: record.withdrawn.includes(post.id) ? 'offline' : 'online',
   };
