@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeSignedInHome, screenshot, startSignedInHome, type E2eEnv } from './support';
+import {
+  closeSignedInHome,
+  controlStandIn,
+  pageAndFrameText,
+  screenshot,
+  startSignedInHome,
+  type E2eEnv,
+} from './support';
 
 let env: E2eEnv | undefined;
 let page: Page;
@@ -58,5 +65,115 @@ describe('World feed', () => {
     await screenshot(page, 'world-detail-liked');
     await page.getByTestId('worldArtifactDetailBack').click();
     await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
+  });
+
+  it('keeps the feed over a reload', async () => {
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openWorld(page);
+    assert.ok((await cardIds(page)).includes('worldMagicCard-wp_00001'));
+    assert.ok((await cardIds(page)).length > 0);
+  });
+
+  it('keeps a hostile post unavailable and loads nothing from it', async () => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const card = page.getByTestId('worldMagicCard-wp_00006');
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    assert.match(await card.innerText(), /暂时无法加载，请稍后重试/);
+    await screenshot(page, 'world-hostile-card');
+    await card.click({ position: { x: 100, y: 100 } });
+    await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
+    assert.match(await page.getByTestId('worldArtifactDetailOverlay').innerText(), /网络暂时无法连接/);
+    await screenshot(page, 'world-hostile-detail');
+    assert.equal(requests.filter((url) => /192\.168\.|10\.0\.0\.1|secret@/.test(url)).length, 0);
+    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
+  });
+
+  it('asks about a post: a new conversation sends the seed once and shows the post', async () => {
+    await page.getByTestId('worldTabView').evaluate((node) => ((node as HTMLElement).scrollTop = 0));
+    await page.waitForTimeout(400);
+    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
+    await page.getByTestId('worldAskSheet').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'world-ask-sheet');
+    await page.getByTestId('worldAskTextInput').click();
+    await page.keyboard.insertText('这里还有别的推荐吗？');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'world-ask-typed');
+    await page.getByTestId('worldAskSubmitButton').click();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'world-ask-sent');
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      () => document.body.innerText.includes('这里还有别的推荐吗'),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await page.waitForTimeout(2500);
+    await screenshot(page, 'world-ask-conversation');
+    const text = await pageAndFrameText(page);
+    assert.equal(text.split('我想追问：这里还有别的推荐吗').length - 1, 1);
+    await page.goBack();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('tab-home').click();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'world-ask-home-list');
+    assert.match(await page.getByTestId('chatSessionItem-0').innerText(), /追问|这里还有别的推荐/);
+  });
+
+  it('takes the owner back to the source conversation', async () => {
+    await openWorld(page);
+    const card = page.getByTestId('worldMagicCard-wp_00003');
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00003-ask').click({ timeout: 10_000 });
+    await page.getByTestId('worldAskBackToSourceChat').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'world-ask-owner');
+    await page.getByTestId('worldAskBackToSourceChat').click();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.body.innerText.includes('小罐茶瓶装饮料上市时间'), undefined, {
+      timeout: 15_000,
+    });
+    await screenshot(page, 'world-source-chat');
+    await page.goBack();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+  });
+
+  it("opens an author's profile with their posts", async () => {
+    await openWorld(page);
+    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00001-author').click({ timeout: 10_000 });
+    await page.getByTestId('profileScreen').waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'world-author-profile');
+    const ids = await cardIds(page);
+    assert.ok(ids.length > 0);
+    await page.goBack();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+  });
+
+  it('fits a small phone', async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openWorld(page);
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'world-feed-320');
+    await page.getByTestId('worldMagicCard-wp_00002').click({ position: { x: 80, y: 200 } });
+    await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'world-detail-320');
+    await page.getByTestId('worldArtifactDetail-wp_00002-ask').click();
+    await page.getByTestId('worldAskSheet').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'world-ask-320');
+    await controlStandIn(env!.server, 'world', { faults: {} });
   });
 });

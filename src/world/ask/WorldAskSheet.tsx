@@ -52,6 +52,9 @@ export function WorldAskSendButton(props: {
       accessibilityState={{ disabled: props.disabled }}
       hitSlop={8}
       onPressIn={props.disabled ? undefined : props.onSend}
+      // Where a touch-down does not reach the button (a pointer on the web), the release sends;
+      // the sheet's latch keeps it to one send.
+      onPress={props.disabled ? undefined : props.onSend}
       style={[styles.send, props.disabled && styles.sendDisabled]}
     >
       {!props.disabled ? (

@@ -25,9 +25,13 @@ export function useDetailEdgeSwipe(machine: DetailMachine, enabled: boolean) {
       .onUpdate((event) => {
         scheduleOnRN(move, event.translationX);
       })
-      .onEnd((event, success) => {
-        if (success) scheduleOnRN(end, event.translationX, event.velocityX);
-        else scheduleOnRN(cancel);
+      .onEnd((event) => {
+        scheduleOnRN(end, event.translationX, event.velocityX);
+      })
+      // A gesture that failed or was cancelled after it began springs back; after a release the
+      // swipe has already ended and this does nothing.
+      .onFinalize(() => {
+        scheduleOnRN(cancel);
       });
   }, [enabled]);
 }
