@@ -143,6 +143,9 @@ describe('World feed', () => {
     await screenshot(page, 'world-source-chat');
     await page.goBack();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    // The detail stays open behind the source conversation.
+    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
   });
 
   it("opens an author's profile with their posts", async () => {
@@ -150,6 +153,8 @@ describe('World feed', () => {
     await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetail-wp_00001-author').click({ timeout: 10_000 });
     await page.getByTestId('profileScreen').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'world-author-profile');
     await page.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await screenshot(page, 'world-author-profile');

@@ -56,6 +56,7 @@ function NativeWebView({
           onLoadError({
             url: event.nativeEvent.url,
             description: `HTTP ${event.nativeEvent.statusCode}`,
+            statusCode: event.nativeEvent.statusCode,
           })
       : undefined,
   });
@@ -116,6 +117,14 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
           geolocationEnabled: false,
           webviewDebuggingEnabled: __DEV__,
           setSupportMultipleWindows: true,
+        }
+      : {}),
+    ...(options.browsingData === 'persistent'
+      ? {
+          incognito: false,
+          cacheEnabled: true,
+          sharedCookiesEnabled: false,
+          thirdPartyCookiesEnabled: false,
         }
       : {}),
     ...(options.scrollEnabled !== undefined ? { scrollEnabled: options.scrollEnabled } : {}),
