@@ -155,11 +155,9 @@ describe('World feed', () => {
     await page.getByTestId('profileScreen').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2000);
     await screenshot(page, 'world-author-profile');
-    await page.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
-    await screenshot(page, 'world-author-profile');
-    const ids = await cardIds(page);
-    assert.ok(ids.length > 0);
+    const profile = page.getByTestId('profileScreen');
+    await profile.locator('[data-testid="worldMagicCard-wp_00001"]').waitFor({ timeout: 15_000 });
+    assert.match(await profile.innerText(), /旅行家小林/);
     await page.goBack();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
   });
