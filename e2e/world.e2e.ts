@@ -23,7 +23,9 @@ async function openWorld(p: Page) {
 
 const cardIds = (p: Page) =>
   p.$$eval('[data-testid^="worldMagicCard-wp_"]', (nodes) =>
-    nodes.map((n) => n.getAttribute('data-testid')!).filter((id) => /^worldMagicCard-wp_\d+$/.test(id)),
+    nodes
+      .map((n) => n.getAttribute('data-testid')!)
+      .filter((id) => /^worldMagicCard-wp_\d+$/.test(id)),
   );
 
 describe('World feed', () => {
@@ -51,7 +53,9 @@ describe('World feed', () => {
   });
 
   it('opens a post, shows its page and its row, likes it, and goes back', async () => {
-    await page.getByTestId('worldTabView').evaluate((node) => ((node as HTMLElement).scrollTop = 0));
+    await page
+      .getByTestId('worldTabView')
+      .evaluate((node) => ((node as HTMLElement).scrollTop = 0));
     await page.waitForTimeout(300);
     await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetailOverlay').waitFor();
@@ -86,7 +90,10 @@ describe('World feed', () => {
     await card.click({ position: { x: 100, y: 100 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(600);
-    assert.match(await page.getByTestId('worldArtifactDetailOverlay').innerText(), /网络暂时无法连接/);
+    assert.match(
+      await page.getByTestId('worldArtifactDetailOverlay').innerText(),
+      /网络暂时无法连接/,
+    );
     await screenshot(page, 'world-hostile-detail');
     assert.equal(requests.filter((url) => /192\.168\.|10\.0\.0\.1|secret@/.test(url)).length, 0);
     await page.getByTestId('worldArtifactDetailBack').click();
@@ -94,7 +101,9 @@ describe('World feed', () => {
   });
 
   it('asks about a post: a new conversation sends the seed once and shows the post', async () => {
-    await page.getByTestId('worldTabView').evaluate((node) => ((node as HTMLElement).scrollTop = 0));
+    await page
+      .getByTestId('worldTabView')
+      .evaluate((node) => ((node as HTMLElement).scrollTop = 0));
     await page.waitForTimeout(400);
     await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
@@ -137,9 +146,13 @@ describe('World feed', () => {
     await screenshot(page, 'world-ask-owner');
     await page.getByTestId('worldAskBackToSourceChat').click();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => document.body.innerText.includes('小罐茶瓶装饮料上市时间'), undefined, {
-      timeout: 15_000,
-    });
+    await page.waitForFunction(
+      () => document.body.innerText.includes('小罐茶瓶装饮料上市时间'),
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
     await screenshot(page, 'world-source-chat');
     await page.goBack();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });

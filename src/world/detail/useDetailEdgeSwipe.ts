@@ -15,23 +15,25 @@ export function useDetailEdgeSwipe(machine: DetailMachine, enabled: boolean) {
     const move = (dx: number) => latest.current.updateEdgeSwipe(dx);
     const end = (dx: number, vx: number) => latest.current.endEdgeSwipe(dx, vx);
     const cancel = () => latest.current.cancelEdgeSwipe();
-    return Gesture.Pan()
-      .enabled(enabled)
-      .activeOffsetX(10)
-      .failOffsetY([-24, 24])
-      .onStart(() => {
-        scheduleOnRN(begin);
-      })
-      .onUpdate((event) => {
-        scheduleOnRN(move, event.translationX);
-      })
-      .onEnd((event) => {
-        scheduleOnRN(end, event.translationX, event.velocityX);
-      })
-      // A gesture that failed or was cancelled after it began springs back; after a release the
-      // swipe has already ended and this does nothing.
-      .onFinalize(() => {
-        scheduleOnRN(cancel);
-      });
+    return (
+      Gesture.Pan()
+        .enabled(enabled)
+        .activeOffsetX(10)
+        .failOffsetY([-24, 24])
+        .onStart(() => {
+          scheduleOnRN(begin);
+        })
+        .onUpdate((event) => {
+          scheduleOnRN(move, event.translationX);
+        })
+        .onEnd((event) => {
+          scheduleOnRN(end, event.translationX, event.velocityX);
+        })
+        // A gesture that failed or was cancelled after it began springs back; after a release the
+        // swipe has already ended and this does nothing.
+        .onFinalize(() => {
+          scheduleOnRN(cancel);
+        })
+    );
   }, [enabled]);
 }
