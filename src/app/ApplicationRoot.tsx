@@ -40,6 +40,7 @@ import { installLinkImportAppHooks } from '@/composer/link-import/linkImportAppH
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { installArtifacts } from '@/artifacts/installArtifacts';
+import { installWorldAppHooks } from '@/world/installWorldAppHooks';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
 
 import { registerAccountDataOwners } from './accountDataOwners';
@@ -67,6 +68,7 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
 installArtifacts();
+installWorldAppHooks();
 installMapArtifactApi();
 wireSessionHooks();
 installCreditsAppHooks();
