@@ -36,9 +36,11 @@ import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/cred
 import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks';
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { installVoiceAppHooks } from '@/composer/voice/voiceAppHooks';
+import { installLinkImportAppHooks } from '@/composer/link-import/linkImportAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { installArtifacts } from '@/artifacts/installArtifacts';
+import { installWorldAppHooks } from '@/world/installWorldAppHooks';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
 import { installMapWorkspace } from '@/maps/installMapWorkspace';
 
@@ -67,12 +69,14 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
 installArtifacts();
+installWorldAppHooks();
 installMapArtifactApi();
 installMapWorkspace();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();
 installVoiceAppHooks();
+installLinkImportAppHooks();
 wireEvalReplayNavigation();
 
 const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);

@@ -18,6 +18,8 @@ export class FakeMapViewRecord {
   mounted = true;
   zoom: number;
   center: MapKitCoordinate;
+  /** Tests may give the screen a geography; by default every point is the centre. */
+  screenToCoordinate: (point: { x: number; y: number }) => MapKitCoordinate = () => this.center;
 
   constructor(props: MapKitViewProps) {
     this.props = props;
@@ -33,8 +35,14 @@ export class FakeMapViewRecord {
     this.props.onRendered?.();
   }
 
-  press(): void {
-    this.props.onPress?.();
+  press(coordinate?: MapKitCoordinate): void {
+    this.props.onPress?.(coordinate);
+  }
+
+  pressLine(id: string): void {
+    const line = this.props.polylines?.find((candidate) => candidate.id === id);
+    if (!line) throw new Error(`no polyline ${id}`);
+    line.onPress?.();
   }
 
   cameraMove(event: MapKitCameraEvent): void {

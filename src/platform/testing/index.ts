@@ -52,6 +52,8 @@ import { videoPlaybackFacility } from '../videoPlayback';
 import { createFakeVideoPlayback, type FakeVideoPlayback } from './fakeVideoPlayback';
 import { attachmentSourcesFacility } from '../attachmentSources';
 import { mapKitFacility } from '../mapKit';
+import { gaodeRouteSearchFacility } from '../gaodeRouteSearch';
+import { FakeGaodeRouteSearch } from './fakeGaodeRouteSearch';
 import { FakeMapKit } from './fakeMapKit';
 import { FakeAccessibility } from './fakeAccessibility';
 import { uploadFilesFacility } from '../uploadFiles';
@@ -84,6 +86,7 @@ export * from './fakeVideoPlayback';
 export * from './fakeAttachmentSources';
 export * from './fakeMapKit';
 export * from './fakeAccessibility';
+export * from './fakeGaodeRouteSearch';
 
 export interface PlatformFakes {
   accessibility: FakeAccessibility;
@@ -118,6 +121,8 @@ export interface PlatformFakes {
   attachmentSources: FakeAttachmentSources;
   /** Maps that record their props and camera moves; tests send their events. */
   mapKit: FakeMapKit;
+  /** Gaode route calculations answering `answer` or `respond`. */
+  gaodeRouteSearch: FakeGaodeRouteSearch;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -156,6 +161,7 @@ export function installPlatformFakes(): PlatformFakes {
   const attachmentSources = new FakeAttachmentSources();
   const mapKit = new FakeMapKit();
   const accessibility = new FakeAccessibility();
+  const gaodeRouteSearch = new FakeGaodeRouteSearch();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -193,6 +199,7 @@ export function installPlatformFakes(): PlatformFakes {
     attachmentSourcesFacility.install(attachmentSources),
     mapKitFacility.install(mapKit),
     accessibilityFacility.install(accessibility),
+    gaodeRouteSearchFacility.install(gaodeRouteSearch),
     // Multipart parts read file:// addresses from disk, as the device would.
     uploadFilesFacility.install(createDefaultUploadFiles()),
   ];
@@ -226,6 +233,7 @@ export function installPlatformFakes(): PlatformFakes {
     video,
     attachmentSources,
     mapKit,
+    gaodeRouteSearch,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

@@ -1,7 +1,4 @@
 import { View } from 'react-native';
-import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
-import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
-import { MapArtifactOverlayHost } from '@/maps/workspace/host/MapArtifactOverlayHost';
 
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
@@ -10,6 +7,9 @@ import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigRe
 import { trackUiClick } from '@/services/observability/eventFacade';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
+import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
+import { MapArtifactOverlayHost } from '@/maps/workspace/host/MapArtifactOverlayHost';
 
 import { ConversationChatPage } from './ConversationChatPage';
 import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
@@ -44,6 +44,7 @@ import {
 } from './places/ConversationPlacesLayer';
 import { useConversationMapArtifacts } from './mapArtifacts/useConversationMapArtifacts';
 import { useConversationPlaces } from './places/useConversationPlaces';
+import { useConversationPoiArtifacts } from './places/useConversationPoiArtifacts';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 import { useConversationShowcase } from './showcase/useConversationShowcase';
 import { useConversationShowcaseRows } from './showcase/useConversationShowcaseRows';
@@ -76,15 +77,18 @@ export function ConversationScreen() {
     placeProps: { ...places.rowProps, onOpenStructuredMapArtifact: mapArtifacts.overlay.open },
     pagerLock: pager.controller.setPagerInteractionLock,
   });
+  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
-  const showcase = useConversationShowcase(f, showcaseRows, {
-    noteFirstTextRef: rows.noteFirstTextRef,
-  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
   );
+  const showcase = useConversationShowcase(f, showcaseRows, {
+    noteFirstTextRef: rows.noteFirstTextRef,
+    screenSendRef: quickSendRef,
+    scroll: controller,
+  });
   const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {
     scroll,
     selectModeRef,
@@ -137,7 +141,7 @@ export function ConversationScreen() {
           onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
           onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
         >
-          <ConversationPlacesProvider places={places}>
+          <ConversationPlacesProvider places={places} sessionPoiMap={rows.sessionPoiMap}>
             <ConversationChatPage
               pager={pager}
               pageWidth={window.width}
@@ -154,7 +158,9 @@ export function ConversationScreen() {
             />
           </ConversationPlacesProvider>
         </View>
-        {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
+        {showcase.chromeHidden ? null : (
+          <ConversationHeader topInset={insets.top} onLeaveToHome={showcase.recordBackExit} />
+        )}
         <ConversationFeedbackButton
           topInset={insets.top}
           resolvedChatId={handle.resolvedChatId}
@@ -173,7 +179,7 @@ export function ConversationScreen() {
             handle.reconnect();
           }}
         />
-        <ConversationPlaceSheetLayer places={places} f={f} />
+        <ConversationPlaceSheetLayer places={places} f={f} sessionPoiMap={rows.sessionPoiMap} />
         <ConversationComposerLayer
           handle={handle}
           identity={identity}
@@ -198,6 +204,8 @@ export function ConversationScreen() {
           onPresenceChange={setComposerOpen}
           quickSendRef={quickSendRef}
           composerState={composer}
+          audioLevel={f.audioLevelValue}
+          clipboard={clipboard}
         />
         <MapArtifactOverlayHost overlay={mapArtifacts.overlay} input={mapArtifacts.input} />
         {mapArtifacts.toast ? (
@@ -233,6 +241,7 @@ export function ConversationScreen() {
           state={showcase.overlay}
           bottomInset={insets.bottom}
           onStartExit={showcase.startExit}
+          onHandoffStart={showcaseRows.startHandoff}
         />
         <ConversationDebugLayer
           handle={handle}
