@@ -1,3 +1,4 @@
+import { useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
@@ -8,6 +9,12 @@ import { trackUiClick } from '@/services/observability/eventFacade';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 
+import {
+  ConversationArtifactDetailPage,
+  ConversationArtifactOverlay,
+  ConversationArtifactSheets,
+} from './artifacts/ConversationArtifactLayers';
+import { useConversationArtifacts } from './artifacts/useConversationArtifacts';
 import { ConversationChatPage } from './ConversationChatPage';
 import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
@@ -59,9 +66,31 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
-  const pager = useConversationPagerController({ windowWidth: window.width });
+  const blockedRef = useRef(false);
+  const artifacts = useConversationArtifacts(f, {
+    busy: model.generating || isVoiceActive(handle.voiceState),
+    blocked: blockedRef.current,
+  });
+  const pager = useConversationPagerController({
+    windowWidth: window.width,
+    host: artifacts.detail.pagerHost,
+  });
+  artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
-  const openers = usePreviewOpeners(preview);
+  const previewOpeners = usePreviewOpeners(preview);
+  const openers = useMemo(
+    () => ({
+      ...previewOpeners,
+      onOpenArtifactIframe: (
+        url: string,
+        ids?: { pageId?: string; versionId?: string; versionNumber?: number },
+      ) => {
+        if (!artifacts.openFromCard(url, ids ?? {}))
+          previewOpeners.onOpenArtifactIframe?.(url, ids ?? {});
+      },
+    }),
+    [previewOpeners, artifacts],
+  );
   const places = useConversationPlaces(f);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const rows = useConversationRowWiring(f, windowed, {
@@ -97,6 +126,11 @@ export function ConversationScreen() {
     revealed: scroll.revealed,
     welcomeEligible: welcome.eligible,
   });
+  blockedRef.current =
+    selection.isSelectMode ||
+    places.composerHidden ||
+    preview.activePreviewTarget !== null ||
+    artifacts.history.isOpen;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -134,6 +168,35 @@ export function ConversationScreen() {
             footer={rows.footer}
             showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
             welcomeHeader={welcome.header}
+            overlay={
+              <ConversationArtifactOverlay
+                artifacts={artifacts}
+                conversationKey={identity.conversationKey}
+                topInset={insets.top}
+                screenFocused={f.focused}
+                lockPager={(on) =>
+                  pager.controller.setPagerInteractionLock(
+                    `artifact-rail:${identity.conversationKey}`,
+                    'tab-rail',
+                    on,
+                  )
+                }
+              />
+            }
+            detailPage={
+              artifacts.detail.hosted ? (
+                <ConversationArtifactDetailPage
+                  artifacts={artifacts}
+                  width={window.width}
+                  topInset={insets.top}
+                  bottomInset={insets.bottom}
+                  openArtifactLinkPreview={preview.openArtifactLinkPreview}
+                />
+              ) : null
+            }
+            pagerScrollEnabled={
+              artifacts.detail.hosted !== null && pager.locks.size === 0 && !pager.realigning
+            }
           />
         </ConversationPlacesProvider>
       </View>
@@ -176,7 +239,10 @@ export function ConversationScreen() {
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
+        artifactComposer={artifacts.composer}
+        onArtifactSend={artifacts.returnToChat}
       />
+      <ConversationArtifactSheets artifacts={artifacts} />
       <SelectionModeBar
         visible={selection.isSelectMode}
         bottomInset={insets.bottom}

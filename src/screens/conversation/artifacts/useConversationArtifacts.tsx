@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { ComposerMiniAction } from '@/composer/input-bar/inputBarProps';
+import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/composer/input-bar/ArtifactMiniActionButton';
+import { designTokenIcons } from '@/design/icons';
+import { Colors } from '@/design/theme/theme';
+import { trackUiElementExposed } from '@/services/observability/eventFacade';
+import { useArtifactEducation } from '@/artifacts/education/useArtifactEducation';
+import type { ArtifactEntry } from '@/artifacts/entries/artifactEntries';
+import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
+
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { PagerController } from '../pager/pagerController';
+import { getConversationArtifactSeams } from '../seams/artifactSeams';
+import { useArtifactHistory } from './useArtifactHistory';
+import { useConversationArtifactRail } from './useConversationArtifactRail';
+import { useConversationArtifactSources } from './useConversationArtifactSources';
+import { useConversationDetailHost } from './useConversationDetailHost';
+
+const icon = (name: 'icon_conversation_solid' | 'icon_history_solid' | 'icon_share_solid') => {
+  const Icon = designTokenIcons[name];
+  return <Icon size={ARTIFACT_MINI_ACTION_ICON_SIZE} color={Colors.text_alwayswhite_primary} />;
+};
+
+/** The conversation's artifacts: rail, detail page, first-appearance banner and mini composer. */
+export function useConversationArtifacts(
+  f: ConversationFoundation,
+  deps: { busy: boolean; blocked: boolean },
+) {
+  const [toast, setToast] = useState<string | null>(null);
+  const { handle, identity, params } = f;
+  const conversationKey = identity.conversationKey;
+  const seams = getConversationArtifactSeams();
+  const pagerRef = useRef<PagerController | null>(null);
+  const [detailActive, setDetailActive] = useState(false);
+  const visible = f.focused && f.appActive && !detailActive;
+  const sources = useConversationArtifactSources({
+    chatId: f.resolvedChatId,
+    routeChatId: params.chatId ?? '',
+    messages: handle.messages,
+    streamingMessage: handle.streamingMessage,
+  });
+  const rail = useConversationArtifactRail({
+    conversationKey,
+    ownerUserId: identity.ownerUserId,
+    channel: params.channel,
+    chatId: f.resolvedChatId,
+    sources,
+    visible,
+    initialHistorySynced: handle.initialHistorySynced,
+    loading: handle.loading,
+    historyAppliedTick: handle.historyAppliedTick,
+    disabled: !!(params.mockPreset || params.mockScript),
+    messages: handle.messages,
+  });
+  const blockedRef = useRef(deps.blocked);
+  blockedRef.current = deps.blocked;
+  const detail = useConversationDetailHost({
+    conversationKey,
+    railState: rail.state,
+    itemsByKey: sources.itemsByKey,
+    pager: () => pagerRef.current,
+    canPreload: () =>
+      !blockedRef.current &&
+      (pagerRef.current?.getLocks().size ?? 0) === 0 &&
+      !(pagerRef.current?.isRealigning() ?? false),
+    showToast: setToast,
+  });
+  const active = detail.host.activePage === 'detail' && detail.hosted !== null;
+  useEffect(() => setDetailActive(active), [active]);
+  const education = useArtifactEducation({
+    conversationKey,
+    entries: rail.entries,
+    entryState: rail.state,
+    active: visible,
+    blocked: deps.blocked,
+    busy: deps.busy,
+    repeat: false,
+  });
+  const worldKeys = seams.useWorldSharedPageVersionKeys();
+  const history = useArtifactHistory({
+    currentVersionId: detail.webDetail?.version.versionId ?? null,
+    worldSharedKeys: worldKeys,
+    onSelect: (page, version) => {
+      detail.setWebDetail({ page, version });
+      detail.dispatch({
+        type: 'select_opened_revision',
+        artifactId: page.pageId,
+        artifactType: 'website',
+        openedRevisionId: version.versionId,
+      });
+    },
+  });
+  const onRailPress = useCallback(
+    (entry: ArtifactEntry) => {
+      education.dismissForInteraction();
+      detail.openEntry(entry);
+    },
+    [education, detail],
+  );
+  const onEntryExposed = useCallback((entry: ArtifactEntry, position: number) => {
+    if (entry.artifactType !== 'website') return;
+    trackUiElementExposed({
+      element_id: 'conversation_artifact_rail_entry',
+      element_type: 'tab',
+      surface: 'conversation_artifact_rail',
+      content_type: 'artifact',
+      content_id: entry.artifactId,
+      position,
+    });
+  }, []);
+  /** A web card with a page id opens the detail; without one the preview opens it. */
+  const openFromCard = useCallback(
+    (url: string, ids: { pageId?: string; versionId?: string; versionNumber?: number }) => {
+      const known = sources.pages.find((p) => p.pageId === ids.pageId?.trim());
+      const clicked = buildClickedVersion(url, ids, known) ?? null;
+      if (!clicked) return false;
+      const page = known ?? { pageId: clicked.pageId, versions: [clicked] };
+      if (!known) sources.putServerPage(page);
+      detail.openWebDetail(page, clicked);
+      void sources.loadChatPages({ force: true, silent: true });
+      return true;
+    },
+    [sources, detail],
+  );
+  const miniActions = useMemo<ComposerMiniAction[]>(
+    () => [
+      {
+        key: 'edit',
+        label: '展开输入框',
+        icon: icon('icon_conversation_solid'),
+        onPress: () => undefined,
+      },
+      {
+        key: 'history',
+        label: '打开历史记录',
+        icon: icon('icon_history_solid'),
+        onPress: () => detail.webDetail && history.open(detail.webDetail.page),
+      },
+      {
+        key: 'share',
+        label: '分享成果',
+        pillLabel: '分享',
+        icon: icon('icon_share_solid'),
+        disabled: !seams.sharing.enabled,
+        onPress: () => {
+          const d = detail.webDetail;
+          if (!d) return;
+          seams.sharing.open({
+            pageId: d.page.pageId,
+            versionId: d.version.versionId,
+            versionNumber: d.version.versionNumber,
+            deployedUrl: d.version.deployedUrl,
+            title: d.page.title ?? d.page.displayName ?? '',
+          });
+        },
+      },
+    ],
+    [detail.webDetail, history, seams.sharing],
+  );
+  const [workspaceTick, setWorkspaceTick] = useState(0);
+  useEffect(() => {
+    if (active) setWorkspaceTick((n) => n + 1);
+  }, [active, detail.hosted?.artifactId]);
+  const composer = active
+    ? {
+        surface: 'artifact' as const,
+        forceMiniMode: detail.webDetail !== null || detail.mapModel !== null,
+        miniActions: detail.webDetail ? miniActions : undefined,
+        miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
+        workspaceDismissTick: workspaceTick,
+      }
+    : null;
+  return {
+    sources,
+    rail,
+    detail,
+    education,
+    history,
+    pagerRef,
+    visible,
+    active,
+    composer,
+    onRailPress,
+    onEntryExposed,
+    openFromCard,
+    returnToChat: () => pagerRef.current?.returnToChat(),
+    toast,
+    dismissToast: () => setToast(null),
+  };
+}
+
+export type ConversationArtifacts = ReturnType<typeof useConversationArtifacts>;
