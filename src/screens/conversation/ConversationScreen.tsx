@@ -235,7 +235,12 @@ export function ConversationScreen() {
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode || places.composerHidden || showcase.chromeHidden}
+        hidden={
+          selection.isSelectMode ||
+          places.composerHidden ||
+          showcase.chromeHidden ||
+          artifacts.history.isOpen
+        }
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}

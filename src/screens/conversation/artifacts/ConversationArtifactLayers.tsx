@@ -156,7 +156,8 @@ export function ConversationArtifactSheets({ artifacts }: { artifacts: Conversat
 const NO_IDS: ReadonlySet<string> = new Set();
 
 const styles = StyleSheet.create({
-  rail: { position: 'absolute', left: 62, right: 4, zIndex: 8 },
+  // Clear of the feedback button at the top right (16 + 40 + 4).
+  rail: { position: 'absolute', left: 62, right: 60, zIndex: 8 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { mergeConversationWebArtifactPages } from '@/artifacts/entries/artifactEntries';
 import {
   getPageVersionWorldShareKey,
   toPageArtifactHistoryDisplayVersion,
@@ -31,10 +32,17 @@ export function useArtifactHistory(input: {
       setState({ page, versions: page.versions, loading: true, error: null });
       motion.open();
       getPageVersionsCached(page.pageId).then(
-        (result) =>
+        (result) => {
+          // A version the chat already knows stays listed while the cached list lags behind.
+          const merged = mergeConversationWebArtifactPages(
+            [{ ...result.page, versions: result.versions }],
+            [page],
+          )[0];
+          const versions = merged?.versions ?? result.versions;
           setState((s) =>
-            s.page ? { ...s, page: result.page, versions: result.versions, loading: false } : s,
-          ),
+            s.page ? { ...s, page: merged ?? result.page, versions, loading: false } : s,
+          );
+        },
         (error: unknown) =>
           setState((s) => ({
             ...s,

@@ -123,6 +123,9 @@ export function useConversationArtifacts(
     },
     [sources, detail],
   );
+  // The bar keeps its mini actions across renders; presses read the current detail.
+  const live = useRef({ detail, history, sharing: seams.sharing });
+  live.current = { detail, history, sharing: seams.sharing };
   const miniActions = useMemo<ComposerMiniAction[]>(
     () => [
       {
@@ -135,7 +138,10 @@ export function useConversationArtifacts(
         key: 'history',
         label: '打开历史记录',
         icon: icon('icon_history_solid'),
-        onPress: () => detail.webDetail && history.open(detail.webDetail.page),
+        onPress: () => {
+          const shown = live.current.detail.webDetail;
+          if (shown) live.current.history.open(shown.page);
+        },
       },
       {
         key: 'share',
@@ -144,9 +150,9 @@ export function useConversationArtifacts(
         icon: icon('icon_share_solid'),
         disabled: !seams.sharing.enabled,
         onPress: () => {
-          const d = detail.webDetail;
+          const d = live.current.detail.webDetail;
           if (!d) return;
-          seams.sharing.open({
+          live.current.sharing.open({
             pageId: d.page.pageId,
             versionId: d.version.versionId,
             versionNumber: d.version.versionNumber,
@@ -156,7 +162,7 @@ export function useConversationArtifacts(
         },
       },
     ],
-    [detail.webDetail, history, seams.sharing],
+    [seams.sharing.enabled],
   );
   const [workspaceTick, setWorkspaceTick] = useState(0);
   useEffect(() => {
