@@ -131,8 +131,14 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
   });
 
   it('opens no hostile link of the page, and the public link in the preview', async () => {
-    const frame = await pageFrame(page, '参考链接');
+    const handle = await page
+      .getByTestId('ConversationArtifactDetailPage')
+      .locator('iframe')
+      .first()
+      .elementHandle();
+    const frame = await handle?.contentFrame();
     assert.ok(frame, 'the page runs in its frame');
+    await frame.locator('#public-link').waitFor({ timeout: 10_000 });
     for (let index = 0; index < 6; index += 1) {
       await frame
         .locator(`#hostile-${index}`)
@@ -152,8 +158,11 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
       );
     }
     assert.ok(await pageFrame(page, '参考链接'), 'the page stays');
+    assert.equal(await frame.locator('#title').innerText(), '东京三日游 · 第 1 版');
     assert.deepEqual(hostileRequests, []);
     await frame.locator('#public-link').click();
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'rail-public-link-clicked');
     await page.getByTestId(PREVIEW).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(800);
     await screenshot(page, 'rail-public-link-preview');
