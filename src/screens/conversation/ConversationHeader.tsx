@@ -9,8 +9,15 @@ import { NAVBAR_HEIGHT, styles } from './conversationStyles';
 
 const BACK_TEST_ID = conversationTestId('conversation-nav-back-button', 'b4c');
 
-/** The header row over the list: the back button. */
-export function ConversationHeader({ topInset }: { topInset: number }) {
+/** The header row over the list: the back button (on a detail page it returns to the chat). */
+export function ConversationHeader({
+  topInset,
+  onBack,
+}: {
+  topInset: number;
+  /** True when the screen took the press. */
+  onBack?: () => boolean;
+}) {
   const router = useRouter();
   return (
     <View
@@ -23,7 +30,9 @@ export function ConversationHeader({ topInset }: { topInset: number }) {
           accessibilityRole="button"
           accessibilityLabel="返回"
           style={styles.workspaceBackButton}
-          onPress={() => router.back()}
+          onPress={() => {
+            if (!onBack?.()) router.back();
+          }}
         >
           <View style={styles.backIconOffset}>
             <TokenIconChevronLeft size={20} color={Colors.text_primary} />

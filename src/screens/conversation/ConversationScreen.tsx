@@ -200,7 +200,16 @@ export function ConversationScreen() {
           />
         </ConversationPlacesProvider>
       </View>
-      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
+      {showcase.chromeHidden ? null : (
+        <ConversationHeader
+          topInset={insets.top}
+          onBack={() => {
+            if (!artifacts.active) return false;
+            artifacts.returnToChat();
+            return true;
+          }}
+        />
+      )}
       <ConversationFeedbackButton
         topInset={insets.top}
         resolvedChatId={handle.resolvedChatId}
