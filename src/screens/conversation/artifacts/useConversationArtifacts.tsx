@@ -4,7 +4,13 @@ import type { ComposerMiniAction } from '@/composer/input-bar/inputBarProps';
 import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/composer/input-bar/ArtifactMiniActionButton';
 import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
-import { trackUiElementExposed } from '@/services/observability/eventFacade';
+import {
+  trackScreenView,
+  trackTabSwitched,
+  trackTabViewed,
+  trackUiClick,
+  trackUiElementExposed,
+} from '@/services/observability/eventFacade';
 import { useArtifactEducation } from '@/artifacts/education/useArtifactEducation';
 import type { ArtifactEntry } from '@/artifacts/entries/artifactEntries';
 import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
@@ -12,6 +18,7 @@ import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
+import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
 import { useConversationArtifactSources } from './useConversationArtifactSources';
@@ -91,9 +98,36 @@ export function useConversationArtifacts(
       });
     },
   });
+  const tabViews = useRef(INITIAL_TAB_VIEWS);
+  const currentTab = !active
+    ? 'chat'
+    : detail.hosted?.artifactType === 'website'
+      ? `artifact:${detail.hosted.artifactId}`
+      : `map-artifact:${detail.hosted?.artifactId}`;
+  const hasRecentDetail = detail.host.recentDetail !== null;
+  useEffect(() => {
+    const { tracker, events } = recordTabView(tabViews.current, { currentTab, hasRecentDetail });
+    tabViews.current = tracker;
+    if (events.switched) trackTabSwitched(events.switched);
+    if (events.screenView) trackScreenView(events.screenView.name, events.screenView.properties);
+    if (events.viewed) trackTabViewed(events.viewed);
+  }, [currentTab, hasRecentDetail]);
   const onRailPress = useCallback(
     (entry: ArtifactEntry) => {
       education.dismissForInteraction();
+      tabViews.current = { ...tabViews.current, method: 'click' };
+      if (entry.artifactType === 'website') {
+        const interaction = trackUiClick({
+          element_id: 'conversation_artifact_tab',
+          element_type: 'tab',
+          surface: 'conversation_artifact_rail',
+          source: tabViews.current.lastTab ?? 'chat',
+          target: `artifact:${entry.artifactId}`,
+          content_type: 'artifact',
+          content_id: entry.artifactId,
+        });
+        tabViews.current = { ...tabViews.current, pendingInteractionId: interaction };
+      }
       detail.openEntry(entry);
     },
     [education, detail],
