@@ -78,6 +78,9 @@ export function ConversationScreen() {
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
   const previewOpeners = usePreviewOpeners(preview);
+  // Rows keep their context across renders: the card opener reads the latest artifacts.
+  const openFromCard = useRef(artifacts.openFromCard);
+  openFromCard.current = artifacts.openFromCard;
   const openers = useMemo(
     () => ({
       ...previewOpeners,
@@ -85,11 +88,11 @@ export function ConversationScreen() {
         url: string,
         ids?: { pageId?: string; versionId?: string; versionNumber?: number },
       ) => {
-        if (!artifacts.openFromCard(url, ids ?? {}))
+        if (!openFromCard.current(url, ids ?? {}))
           previewOpeners.onOpenArtifactIframe?.(url, ids ?? {});
       },
     }),
-    [previewOpeners, artifacts],
+    [previewOpeners],
   );
   const places = useConversationPlaces(f);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
