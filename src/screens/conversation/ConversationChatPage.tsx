@@ -36,6 +36,8 @@ export interface ConversationChatPageProps {
   /** Page 1, while a detail is hosted. */
   detailPage?: ReactNode;
   pagerScrollEnabled?: boolean;
+  /** The rail shows entries: the header gradient makes room for it. */
+  hasArtifacts?: boolean;
 }
 
 /** The horizontal pager holding the chat page: header gradient band and the message list. */
@@ -78,7 +80,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
           style={[HEADER_GRADIENT_BAND_STYLE, { height: listTopInset - 12 + 160 }]}
         >
           <ConversationHeaderGradient
-            hasArtifacts={!!props.overlay}
+            hasArtifacts={props.hasArtifacts ?? false}
             baseHeight={listTopInset - 12 + 64}
             reduceMotion={false}
           />

@@ -197,6 +197,7 @@ export function ConversationScreen() {
                 />
               ) : null
             }
+            hasArtifacts={artifacts.rail.entries.length > 0}
             pagerScrollEnabled={
               artifacts.detail.hosted !== null && pager.locks.size === 0 && !pager.realigning
             }
