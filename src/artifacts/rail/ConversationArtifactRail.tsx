@@ -18,8 +18,16 @@ import {
   getFullyVisibleKeys,
   getMinimumRevealOffset,
   getRightEdgeOffset,
+  resolveRailRevealTarget,
   type RailItemLayout,
 } from './railGeometry';
+
+/** The wishlist feedback's handle on the rail. */
+export interface ArtifactRailFeedbackHandle {
+  isStable(): boolean;
+  measureTargets(artifactIds: readonly string[]): Promise<unknown[]>;
+  reveal(artifactId: string): void;
+}
 
 export interface ConversationArtifactRailProps {
   conversationKey: string;
@@ -35,6 +43,7 @@ export interface ConversationArtifactRailProps {
   onEntryExposed?(entry: ArtifactEntry, position: number): void;
   onVisibleEntriesChange?(keys: string[]): void;
   onUserInteractionStart?(): void;
+  feedbackRef?: { current: ArtifactRailFeedbackHandle | null };
   style?: StyleProp<ViewStyle>;
 }
 
@@ -66,6 +75,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   const layouts = useRef(new Map<string, RailItemLayout>());
   const exposed = useRef(new Set<string>());
   const lastVisible = useRef('');
+  const feedbackRequest = useRef<{ key: string; at: number } | null>(null);
   const [tick, setTick] = useState(0);
   const bump = useCallback(() => setTick((n) => n + 1), []);
   const { entries, active, conversationKey } = props;
@@ -122,7 +132,14 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
         scroll.current?.scrollTo({ x: right, animated: false });
       }
     }
-    const target = props.educationRevealArtifactKey ?? props.revealArtifactIds[0];
+    const resolved = resolveRailRevealTarget({
+      educationKey: props.educationRevealArtifactKey,
+      revealKeys: props.revealArtifactIds,
+      feedbackRequest: feedbackRequest.current,
+      now: Date.now(),
+    });
+    if (resolved.dropFeedback) feedbackRequest.current = null;
+    const target = resolved.key;
     if (target && !g.touching) {
       const item = layouts.current.get(target);
       if (item) {
@@ -138,6 +155,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
           g.offset = offset;
           scroll.current?.scrollTo({ x: offset, animated: true });
         }
+        if (resolved.fromFeedback) feedbackRequest.current = null;
         if (props.revealArtifactIds.includes(target)) props.onRevealHandled?.(target);
       }
     }
@@ -146,6 +164,24 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tick, active, entries, props.revealArtifactIds, props.educationRevealArtifactKey]);
 
+  useEffect(() => {
+    const slot = props.feedbackRef;
+    if (!slot) return;
+    slot.current = {
+      isStable: () => active && !geo.current.touching,
+      // Window rectangles of the pills are not measured yet: no flight targets.
+      measureTargets: async () => [],
+      reveal: (artifactId) => {
+        if (!active || geo.current.touching) return;
+        geo.current.positioned = true;
+        feedbackRequest.current = { key: `structured_map:${artifactId}`, at: Date.now() };
+        bump();
+      },
+    };
+    return () => {
+      slot.current = null;
+    };
+  }, [props.feedbackRef, active, bump]);
   const onPillLayout = useCallback(
     (key: string, event: LayoutChangeEvent) => {
       const { x, width } = event.nativeEvent.layout;
