@@ -12,6 +12,7 @@ import {
   trackUiElementExposed,
 } from '@/services/observability/eventFacade';
 import { useArtifactEducation } from '@/artifacts/education/useArtifactEducation';
+import { subscribeHardwareBack } from '@/platform/hardwareBack';
 import type { ArtifactEntry } from '@/artifacts/entries/artifactEntries';
 import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 
@@ -75,6 +76,14 @@ export function useConversationArtifacts(
   });
   const active = detail.host.activePage === 'detail' && detail.hosted !== null;
   useEffect(() => setDetailActive(active), [active]);
+  // On a detail page the back key returns to the chat (a place sheet subscribed later goes first).
+  useEffect(() => {
+    if (!active) return;
+    return subscribeHardwareBack(() => {
+      pagerRef.current?.returnToChat();
+      return true;
+    });
+  }, [active]);
   const education = useArtifactEducation({
     conversationKey,
     entries: rail.entries,
