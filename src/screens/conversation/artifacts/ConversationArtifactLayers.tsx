@@ -47,7 +47,7 @@ export function ConversationArtifactOverlay(props: {
           key={guide.id}
           entry={guide.entry}
           top={props.topInset + 48 + 16}
-          reducedMotion={false}
+          reducedMotion={a.reduceMotion}
           exiting={guide.exiting}
           onPresented={a.education.onPresented}
         />

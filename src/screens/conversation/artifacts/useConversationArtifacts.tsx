@@ -12,6 +12,7 @@ import {
   trackUiElementExposed,
 } from '@/services/observability/eventFacade';
 import { useArtifactEducation } from '@/artifacts/education/useArtifactEducation';
+import { accessibility } from '@/platform/accessibility';
 import { subscribeHardwareBack } from '@/platform/hardwareBack';
 import type { ArtifactEntry } from '@/artifacts/entries/artifactEntries';
 import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
@@ -36,6 +37,8 @@ export function useConversationArtifacts(
   deps: { busy: boolean; blocked: boolean },
 ) {
   const [toast, setToast] = useState<string | null>(null);
+  const [reduceMotion, setReduceMotion] = useState(false);
+  useEffect(() => accessibility.subscribeReduceMotion(setReduceMotion), []);
   const { handle, identity, params } = f;
   const conversationKey = identity.conversationKey;
   const seams = getConversationArtifactSeams();
@@ -236,6 +239,7 @@ export function useConversationArtifacts(
     returnToChat: () => pagerRef.current?.returnToChat(),
     toast,
     dismissToast: () => setToast(null),
+    reduceMotion,
   };
 }
 
