@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { accessibilityFacility } from '@/platform/accessibility';
+import { dialogsFacility } from '@/platform/dialogs';
+import { FakeDialogs } from '@/platform/testing/fakeDialogs';
 import { keyValueStoreFacility } from '@/platform/keyValueStore';
 import { FakeAccessibility } from '@/platform/testing/fakeAccessibility';
 import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
@@ -10,7 +12,10 @@ import {
   conversationArtifactEntryReducer,
   createConversationArtifactEntryState,
 } from '../entries/artifactEntryState';
-import { resetArtifactEducationStoreForTests } from './artifactEducationStore';
+import {
+  requestArtifactEducationPreview,
+  resetArtifactEducationStoreForTests,
+} from './artifactEducationStore';
 import { useArtifactEducation } from './useArtifactEducation';
 
 const page: ArtifactEntry = {
@@ -106,5 +111,21 @@ describe('first-appearance education', () => {
     expect(result.current.guide).toBeNull();
     rerender({ busy: false });
     expect(result.current.guide?.entry.artifactId).toBe('p1');
+  });
+
+  it('a developer preview shows the last entry of its type, or explains that there is none', async () => {
+    const dialogs = new FakeDialogs();
+    undo.push(dialogsFacility.install(dialogs));
+    const { result } = await setup(true);
+    act(() => requestArtifactEducationPreview('structured_map'));
+    expect(dialogs.alerts).toEqual([
+      {
+        title: '产物新手教育',
+        message: '当前会话还没有地图产物，请进入已有对应产物的会话后重试。',
+      },
+    ]);
+    act(() => requestArtifactEducationPreview('website'));
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    expect(result.current.guide).toMatchObject({ debug: true, entry: { artifactId: 'p1' } });
   });
 });

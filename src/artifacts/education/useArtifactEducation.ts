@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { accessibility } from '@/platform/accessibility';
+import { nativeDialogs } from '@/platform/dialogs';
 import { trackUiElementExposed } from '@/services/observability/eventFacade';
 
 import { entryKeyOf, type ArtifactEntry, type ArtifactType } from '../entries/artifactEntries';
@@ -47,6 +48,7 @@ export function useArtifactEducation(input: {
   const [screenReader, setScreenReader] = useState(false);
   const visit = useRef({ scope: '', presented: new Set<ArtifactType>(), suppressed: false });
   const nextId = useRef(1);
+  const handledPreview = useRef(debug.preview?.sequence ?? 0);
 
   useEffect(() => {
     void loadArtifactEducationSeen();
@@ -77,8 +79,10 @@ export function useArtifactEducation(input: {
     !!key &&
     visibleKeys.keys.includes(key);
 
+  const preview = debug.preview;
+  const previewPending = (preview?.sequence ?? 0) !== handledPreview.current;
   useEffect(() => {
-    if (!eligible || busy || current || visit.current.suppressed) return;
+    if (!eligible || busy || current || visit.current.suppressed || previewPending) return;
     if (visit.current.scope !== `${conversationKey}:${repeat}`) return;
     if (!seen && !repeat) return;
     const entry = selectArtifactEducationEntry(
@@ -107,11 +111,37 @@ export function useArtifactEducation(input: {
     entries,
     entryState.liveCreatedArtifactIds,
     conversationKey,
+    previewPending,
   ]);
 
   useEffect(() => {
     if (current && !present) setGuide(null);
   }, [current, present]);
+
+  // A preview from the developer panel: the last entry of that type, or an explanation.
+  useEffect(() => {
+    if (!preview || preview.sequence === handledPreview.current) return;
+    if (active && (debug.panelVisible || !baselineMatch)) return;
+    handledPreview.current = preview.sequence;
+    if (!active) return;
+    const entry = [...entries].reverse().find((e) => e.artifactType === preview.artifactType);
+    if (!entry) {
+      nativeDialogs.alert(
+        '产物新手教育',
+        `当前会话还没有${preview.artifactType === 'website' ? '网页' : '地图'}产物，请进入已有对应产物的会话后重试。`,
+      );
+      return;
+    }
+    visit.current.suppressed = false;
+    setGuide({
+      id: nextId.current++,
+      scope: conversationKey,
+      entry,
+      debug: true,
+      presented: false,
+      exiting: false,
+    });
+  }, [preview, active, debug.panelVisible, baselineMatch, entries, conversationKey]);
 
   // Presented → dismissed 4,000 ms later (never by itself with a screen reader) → dropped after the fade.
   useEffect(() => {
