@@ -18,6 +18,7 @@ import { registerLinkPagesRoutes } from './linkPages';
 import { registerMapRoutes } from './maps';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerSampleImageRoutes } from './sampleImages';
 import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
@@ -40,6 +41,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerUtilityCompletionRoutes(router);
   registerWishlistRoutes(router);
   registerMapRoutes(router);
+  registerSampleImageRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerArtifactRoutes(router, hub);
