@@ -77,6 +77,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 12,
+    // The chat scrolls under the banner; a soft veil keeps its copy readable over messages.
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
   },
   copy: { flex: 1, alignItems: 'flex-end', gap: 2 },
   line: {
