@@ -10,6 +10,7 @@ import {
 } from '@/artifacts/entries/pageRefresh';
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { CompletedArtifactWsNotice } from '@/conversation/engine/outcomesAndBackgroundTasks';
 import { listChatArtifacts, type ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
 
 import { createChatPageList, type ChatPageListState } from '../pages/chatPageList';
@@ -82,6 +83,7 @@ export function useConversationArtifactSources(input: {
   routeChatId: string;
   messages: readonly ChatMessage[];
   streamingMessage: ChatMessage | null;
+  completedNotice?: unknown;
 }) {
   const { chatId, messages } = input;
   const { pages, setPages, list } = useChatPages(chatId, input.routeChatId);
@@ -112,7 +114,14 @@ export function useConversationArtifactSources(input: {
     [pages.serverPages, completedPages, liveMaps, maps.records],
   );
   const itemsByKey = useMemo(() => new Map(built.items.map((i) => [i.key, i])), [built.items]);
-  usePageRefresh(list, built.pages, messages, input.streamingMessage, chatId);
+  usePageRefresh(
+    list,
+    built.pages,
+    messages,
+    input.streamingMessage,
+    chatId,
+    input.completedNotice,
+  );
   const ready = !chatId || (pages.serverPages !== null && !pages.pagesLoading && maps.settled);
   const putServerPage = (page: PageRecord) =>
     setPages((p) => ({
@@ -136,6 +145,7 @@ function usePageRefresh(
   messages: readonly ChatMessage[],
   streaming: ChatMessage | null,
   chatId: string,
+  completedNotice: unknown,
 ) {
   const latest = useRef(pages);
   latest.current = pages;
@@ -156,6 +166,22 @@ function usePageRefresh(
     poller.reset();
     seen.current = new Set();
   }, [poller, chatId]);
+  // A completed-artifact notice asks once per event key; seen fence keys do not apply to it.
+  const lastNotice = useRef('');
+  useEffect(() => {
+    const notice = completedNotice as CompletedArtifactWsNotice | null | undefined;
+    if (!chatId || !notice?.pageId || notice.eventKey === lastNotice.current) return;
+    lastNotice.current = notice.eventKey;
+    poller.request([
+      {
+        pageId: notice.pageId,
+        ...(notice.versionId ? { revisionId: notice.versionId } : {}),
+        ...(typeof notice.versionNumber === 'number'
+          ? { revisionNumber: notice.versionNumber }
+          : {}),
+      },
+    ]);
+  }, [poller, chatId, completedNotice]);
   const lastAssistant = useMemo(() => {
     for (let i = messages.length - 1; i >= 0; i -= 1) {
       const m = messages[i]!;

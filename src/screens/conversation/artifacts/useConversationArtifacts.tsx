@@ -50,6 +50,7 @@ export function useConversationArtifacts(
     routeChatId: params.chatId ?? '',
     messages: handle.messages,
     streamingMessage: handle.streamingMessage,
+    completedNotice: handle.lastCompletedArtifactWsNotice,
   });
   const rail = useConversationArtifactRail({
     conversationKey,
