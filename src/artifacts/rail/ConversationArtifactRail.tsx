@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
 import {
   Platform,
   ScrollView,
+  UIManager,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -57,8 +60,39 @@ const WEB_FADE: ViewStyle | null =
       } as unknown as ViewStyle)
     : null;
 
+// Chosen once at start: platforms without the masked view get a plain clip.
+const NATIVE_MASK =
+  Platform.OS !== 'web' &&
+  (typeof UIManager.hasViewManagerConfig !== 'function' ||
+    UIManager.hasViewManagerConfig('RNCMaskedView'));
+
+function FadeRow() {
+  return (
+    <View style={styles.maskRow}>
+      <LinearGradient
+        colors={['transparent', '#000']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.fade}
+      />
+      <View style={styles.opaque} />
+      <LinearGradient
+        colors={['#000', 'transparent']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.fade}
+      />
+    </View>
+  );
+}
+
 export function ArtifactRailEdgeMask({ children }: { children?: ReactNode }) {
-  return <View style={[styles.mask, WEB_FADE]}>{children}</View>;
+  if (!NATIVE_MASK) return <View style={[styles.mask, WEB_FADE]}>{children}</View>;
+  return (
+    <MaskedView style={styles.mask} maskElement={<FadeRow />} androidRenderingMode="hardware">
+      {children}
+    </MaskedView>
+  );
 }
 
 /** The strip of artifact pills over the top of the chat, newest at the right. */
@@ -258,6 +292,9 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
 const styles = StyleSheet.create({
   host: { height: 90, overflow: 'visible' },
   mask: { flex: 1, overflow: 'hidden' },
+  maskRow: { flex: 1, flexDirection: 'row' },
+  fade: { width: FADE },
+  opaque: { flex: 1, backgroundColor: '#000' },
   track: {
     flexGrow: 1,
     paddingLeft: EDGE,
