@@ -11,8 +11,15 @@ import { Colors } from '@/design/theme/theme';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
 
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
-import { artifactLinkOpen, artifactNavigationAllowed } from './artifactDetailLinks';
+import {
+  ARTIFACT_SCROLL_REPORT_SCRIPT,
+  artifactLinkOpen,
+  artifactNavigationAllowed,
+  readArtifactScrollMessage,
+} from './artifactDetailLinks';
 import type { ConversationArtifacts } from './useConversationArtifacts';
+
+const DETAIL_PAGE_SCRIPT = `${ARTIFACT_LINK_INTERCEPTION_SCRIPT}\n${ARTIFACT_SCROLL_REPORT_SCRIPT}`;
 
 /** The rail and the first-appearance banner over the chat page. */
 export function ConversationArtifactOverlay(props: {
@@ -77,12 +84,16 @@ export function ConversationArtifactDetailPage(props: {
         page={page}
         version={version}
         active={interactive}
-        linkInterceptionScript={ARTIFACT_LINK_INTERCEPTION_SCRIPT}
+        linkInterceptionScript={DETAIL_PAGE_SCRIPT}
         onShouldStartLoadWithRequest={(request) =>
           artifactNavigationAllowed(request, props.openArtifactLinkPreview)
         }
         onOpenWindow={(url) => artifactLinkOpen(url, props.openArtifactLinkPreview)}
-        onMessage={(data) => artifactLinkOpen(data, props.openArtifactLinkPreview, true)}
+        onMessage={(data) => {
+          const y = readArtifactScrollMessage(data);
+          if (y !== null) props.artifacts.onPageScroll(y);
+          else artifactLinkOpen(data, props.openArtifactLinkPreview, true);
+        }}
       />
     );
   } else if (hosted?.artifactType === 'structured_map') {

@@ -20,6 +20,7 @@ import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
+import { createScrollAwayCounter } from './artifactDetailLinks';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
@@ -212,6 +213,11 @@ export function useConversationArtifacts(
     [seams.sharing.enabled],
   );
   const [workspaceTick, setWorkspaceTick] = useState(0);
+  const [scrollAwayTick, setScrollAwayTick] = useState(0);
+  const [scrollAway] = useState(() =>
+    createScrollAwayCounter(() => setScrollAwayTick((n) => n + 1)),
+  );
+  useEffect(() => scrollAway.reset(), [scrollAway, detail.webDetail]);
   useEffect(() => {
     if (active) setWorkspaceTick((n) => n + 1);
   }, [active, detail.hosted?.artifactId]);
@@ -222,6 +228,7 @@ export function useConversationArtifacts(
         miniActions: detail.webDetail ? miniActions : undefined,
         miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
         workspaceDismissTick: workspaceTick,
+        artifactScrollAwayTick: scrollAwayTick,
       }
     : null;
   return {
@@ -241,6 +248,7 @@ export function useConversationArtifacts(
     toast,
     dismissToast: () => setToast(null),
     reduceMotion,
+    onPageScroll: (y: number) => scrollAway.report(y),
   };
 }
 
