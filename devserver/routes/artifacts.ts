@@ -11,6 +11,7 @@ import {
   deployedVersion,
   type DeployedVersion,
 } from '../artifacts/deployReply';
+import { worldPageRecord } from './world';
 
 /**
  * Pages, page versions, deployed pages and files, and the artifact reply:
@@ -282,6 +283,8 @@ export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void
     ctx.json(200, { chat_id: ctx.params.id, pages });
   });
   router.get('/api/pages/:id/versions', (ctx) => {
+    const world = worldPageRecord(ctx, ctx.params.id);
+    if (world) return ctx.json(200, { page: world, versions: world.versions });
     const answer = settings(ctx.state).versionsAnswer;
     if (answer === '401') return ctx.json(401, { detail: 'Not authenticated' });
     if (answer === '500') return ctx.json(500, { detail: 'page store unavailable' });

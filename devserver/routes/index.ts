@@ -24,6 +24,7 @@ import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
 import { registerWishlistRoutes } from './wishlist';
+import { registerWorldRoutes } from './world';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -41,6 +42,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerUtilityCompletionRoutes(router);
   registerWishlistRoutes(router);
   registerMapRoutes(router);
+  registerWorldRoutes(router);
   registerSampleImageRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);

@@ -36,9 +36,11 @@ import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/cred
 import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks';
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { installVoiceAppHooks } from '@/composer/voice/voiceAppHooks';
+import { installLinkImportAppHooks } from '@/composer/link-import/linkImportAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { installArtifacts } from '@/artifacts/installArtifacts';
+import { installWorldAppHooks } from '@/world/installWorldAppHooks';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
 
 import { registerAccountDataOwners } from './accountDataOwners';
@@ -66,11 +68,13 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
 installArtifacts();
+installWorldAppHooks();
 installMapArtifactApi();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();
 installVoiceAppHooks();
+installLinkImportAppHooks();
 wireEvalReplayNavigation();
 
 const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);

@@ -13,9 +13,24 @@ const OWNER_DATA: Record<string, [key: string, value: string]> = {
     JSON.stringify({ latitude: '30.2', longitude: '120.1' }),
   ],
   last_login_phone: ['last_login_phone', '13812345678'],
+  '@asr_client_event_reports_v1': [
+    '@asr_client_event_reports_v1',
+    JSON.stringify([{ request_id: 'asr_1', terminal_event: 'x', created_at_ms: 1, events: [] }]),
+  ],
   '@home_pinned_chat_sessions_json': [
     '@home_pinned_chat_sessions_json',
     JSON.stringify({ version: 1, sessions: [{ id: 'c1', sessionId: 's1' }] }),
+  ],
+  'korvo.world.feed.global.v1': [
+    'korvo.world.feed.global.v1',
+    JSON.stringify({ v: 1, items: [], next_cursor: null, has_more: false, updated_at: 1 }),
+  ],
+  'korvo.chat.session_lookup.v1': [
+    'korvo.chat.session_lookup.v1',
+    JSON.stringify({
+      v: 1,
+      entries: [{ sessionId: 's1', chatId: 'c1', updatedAt: '', cachedAt: 1 }],
+    }),
   ],
 };
 
@@ -26,6 +41,7 @@ const OWNERS_OUTSIDE_KEY_VALUE = [
   'artifactSnapshots',
   'mapArtifactCaches',
   'mapArtifactContext',
+  'pendingWorldAsk',
 ];
 
 let fakes: PlatformFakes | undefined;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type MutableRefObject } from 'react';
 import { View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { ChatSettings } from '@/app/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
@@ -25,7 +26,7 @@ import { useTurnAnalytics } from './hooks/useTurnAnalytics';
 import { composerToastBesideHint, type HintBar } from './model/connectionHints';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
-import { getConversationSeams, type ConversationAttachments } from './seams/conversationSeams';
+import type { ClipboardImportCandidate, ConversationAttachments } from './seams/conversationSeams';
 
 export interface ComposerLayerProps {
   handle: ConversationChatHandle;
@@ -61,6 +62,10 @@ export interface ComposerLayerProps {
   artifactComposer?: Partial<Omit<UnifiedInputBarProps, 'onSend'>> | null;
   /** A send from the artifact surface returns to the chat. */
   onArtifactSend?: () => void;
+  /** The screen's clipboard candidate (one watch per screen). */
+  clipboard: ClipboardImportCandidate;
+  /** The microphone level the ripple follows. */
+  audioLevel?: SharedValue<number>;
 }
 
 const NO_BLOCKS: never[] = [];
@@ -72,10 +77,7 @@ installQuickEntryPanel();
 /** The composer layer above the pages, bound to the engine's draft and the send hand-off. */
 export function ConversationComposerLayer(props: ComposerLayerProps) {
   const { handle, identity, attachments, controller, settings } = props;
-  const clipboard = getConversationSeams().useClipboardImportCandidate({
-    ownerUserId: identity.ownerUserId,
-    sessionId: identity.sessionId,
-  });
+  const { clipboard } = props;
   const draft = useConversationDraft({
     ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,
@@ -158,6 +160,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         voiceState={handle.voiceState}
         asrPartialText={handle.asrPartialText}
         silenceCountdown={handle.silenceCountdown}
+        audioLevel={props.audioLevel}
         chatState={props.composerChatState}
         continueConversationPromptActive={props.composerChatState === 'streaming'}
         disabled={send.disabled}

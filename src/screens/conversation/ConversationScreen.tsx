@@ -106,14 +106,16 @@ export function ConversationScreen() {
   });
   useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
-  const showcase = useConversationShowcase(f, showcaseRows, {
-    noteFirstTextRef: rows.noteFirstTextRef,
-  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
   );
+  const showcase = useConversationShowcase(f, showcaseRows, {
+    noteFirstTextRef: rows.noteFirstTextRef,
+    screenSendRef: quickSendRef,
+    scroll: controller,
+  });
   const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {
     scroll,
     selectModeRef,
@@ -209,6 +211,7 @@ export function ConversationScreen() {
       {showcase.chromeHidden ? null : (
         <ConversationHeader
           topInset={insets.top}
+          onLeaveToHome={showcase.recordBackExit}
           onBack={() => {
             if (!artifacts.active) return false;
             artifacts.returnToChat();
@@ -261,6 +264,8 @@ export function ConversationScreen() {
         composerState={composer}
         artifactComposer={artifacts.composer}
         onArtifactSend={artifacts.returnToChat}
+        audioLevel={f.audioLevelValue}
+        clipboard={clipboard}
       />
       <ConversationArtifactSheets artifacts={artifacts} />
       <SelectionModeBar
@@ -293,6 +298,7 @@ export function ConversationScreen() {
         state={showcase.overlay}
         bottomInset={insets.bottom}
         onStartExit={showcase.startExit}
+        onHandoffStart={showcaseRows.startHandoff}
       />
       <ConversationDebugLayer
         handle={handle}
