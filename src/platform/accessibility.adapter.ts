@@ -1,14 +1,6 @@
-import { AccessibilityInfo } from 'react-native';
+import type { AccessibilitySource } from './accessibility';
+import { FakeAccessibility } from './testing/fakeAccessibility';
 
-import type { AccessibilitySettings } from './accessibility';
-
-// React Native's own module serves both platforms (on the web it reads prefers-reduced-motion).
-export function createDefaultAccessibility(): AccessibilitySettings {
-  return {
-    isReduceMotionEnabled: () => AccessibilityInfo.isReduceMotionEnabled(),
-    subscribeReduceMotion(listener) {
-      const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', listener);
-      return () => subscription.remove();
-    },
-  };
+export function createDefaultAccessibilitySource(): AccessibilitySource {
+  return new FakeAccessibility();
 }

@@ -1,33 +1,20 @@
 import { defineFacility } from './facility';
 
-/** The system's reduce-motion setting, read once and followed while it changes. */
-export interface AccessibilitySettings {
-  isReduceMotionEnabled(): Promise<boolean>;
-  subscribeReduceMotion(listener: (enabled: boolean) => void): () => void;
+/** Screen reader and reduce-motion settings of the system. */
+export interface AccessibilitySource {
+  subscribeScreenReader(listener: (on: boolean) => void): () => void;
+  subscribeReduceMotion(listener: (on: boolean) => void): () => void;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
-export const accessibilityFacility = defineFacility<AccessibilitySettings>('accessibility', () =>
+export const accessibilityFacility = defineFacility<AccessibilitySource>('accessibility', () =>
   (
     require('./accessibility.adapter') as typeof import('./accessibility.adapter')
-  ).createDefaultAccessibility(),
+  ).createDefaultAccessibilitySource(),
 );
 
-export function readReduceMotion(): Promise<boolean> {
-  try {
-    return accessibilityFacility
-      .get()
-      .isReduceMotionEnabled()
-      .catch(() => false);
-  } catch {
-    return Promise.resolve(false);
-  }
-}
-
-export function subscribeReduceMotion(listener: (enabled: boolean) => void): () => void {
-  try {
-    return accessibilityFacility.get().subscribeReduceMotion(listener);
-  } catch {
-    return () => undefined;
-  }
-}
+/** Each subscription reports the current value first, then every change. */
+export const accessibility: AccessibilitySource = {
+  subscribeScreenReader: (listener) => accessibilityFacility.get().subscribeScreenReader(listener),
+  subscribeReduceMotion: (listener) => accessibilityFacility.get().subscribeReduceMotion(listener),
+};

@@ -1,21 +1,32 @@
-import type { AccessibilitySettings } from '../accessibility';
+import type { AccessibilitySource } from '../accessibility';
 
-/** A settable reduce-motion switch; `set` notifies listeners. */
-export class FakeAccessibility implements AccessibilitySettings {
-  reduceMotion = false;
-  private listeners = new Set<(enabled: boolean) => void>();
+/** Settable screen reader and reduce-motion flags. */
+export class FakeAccessibility implements AccessibilitySource {
+  private values = { screenReader: false, reduceMotion: false };
+  private listeners = {
+    screenReader: new Set<(on: boolean) => void>(),
+    reduceMotion: new Set<(on: boolean) => void>(),
+  };
 
-  async isReduceMotionEnabled(): Promise<boolean> {
-    return this.reduceMotion;
+  private subscribe(kind: 'screenReader' | 'reduceMotion', listener: (on: boolean) => void) {
+    this.listeners[kind].add(listener);
+    listener(this.values[kind]);
+    return () => {
+      this.listeners[kind].delete(listener);
+    };
   }
 
-  subscribeReduceMotion(listener: (enabled: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribeScreenReader(listener: (on: boolean) => void): () => void {
+    return this.subscribe('screenReader', listener);
   }
 
-  set(enabled: boolean): void {
-    this.reduceMotion = enabled;
-    for (const listener of [...this.listeners]) listener(enabled);
+  subscribeReduceMotion(listener: (on: boolean) => void): () => void {
+    return this.subscribe('reduceMotion', listener);
+  }
+
+  set(kind: 'screenReader' | 'reduceMotion', on: boolean): void {
+    if (this.values[kind] === on) return;
+    this.values[kind] = on;
+    for (const listener of [...this.listeners[kind]]) listener(on);
   }
 }

@@ -18,12 +18,16 @@ const BACK_TEST_ID = conversationTestId('conversation-nav-back-button', 'b4c');
 export function ConversationHeader({
   topInset,
   onLeaveToHome,
+  onBack: onScreenBack,
 }: {
   topInset: number;
   onLeaveToHome?: () => void;
+  /** True when the screen took the press (a detail page returns to the chat). */
+  onBack?: () => boolean;
 }) {
   const router = useRouter();
   const onBack = () => {
+    if (onScreenBack?.()) return;
     if (!onLeaveToHome) return router.back();
     onLeaveToHome();
     appRouter.returnToHome();

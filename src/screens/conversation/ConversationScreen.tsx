@@ -1,3 +1,4 @@
+import { useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
@@ -9,8 +10,13 @@ import { trackUiClick } from '@/services/observability/eventFacade';
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
 import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
-import { MapArtifactOverlayHost } from '@/maps/workspace/host/MapArtifactOverlayHost';
 
+import {
+  ConversationArtifactDetailPage,
+  ConversationArtifactOverlay,
+  ConversationArtifactSheets,
+} from './artifacts/ConversationArtifactLayers';
+import { useConversationArtifacts } from './artifacts/useConversationArtifacts';
 import { ConversationChatPage } from './ConversationChatPage';
 import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
@@ -42,7 +48,6 @@ import {
   ConversationPlacesOverlays,
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
-import { useConversationMapArtifacts } from './mapArtifacts/useConversationMapArtifacts';
 import { useConversationPlaces } from './places/useConversationPlaces';
 import { useConversationPoiArtifacts } from './places/useConversationPoiArtifacts';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
@@ -64,17 +69,41 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
-  const pager = useConversationPagerController({ windowWidth: window.width });
+  const blockedRef = useRef(false);
+  const artifacts = useConversationArtifacts(f, {
+    busy: model.generating || isVoiceActive(handle.voiceState),
+    blocked: blockedRef.current,
+  });
+  const pager = useConversationPagerController({
+    windowWidth: window.width,
+    host: artifacts.detail.pagerHost,
+  });
+  artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
-  const openers = usePreviewOpeners(preview);
+  const previewOpeners = usePreviewOpeners(preview);
+  // Rows keep their context across renders: the card opener reads the latest artifacts.
+  const openFromCard = useRef(artifacts.openFromCard);
+  openFromCard.current = artifacts.openFromCard;
+  const openers = useMemo(
+    () => ({
+      ...previewOpeners,
+      onOpenArtifactIframe: (
+        url: string,
+        ids?: { pageId?: string; versionId?: string; versionNumber?: number },
+      ) => {
+        if (!openFromCard.current(url, ids ?? {}))
+          previewOpeners.onOpenArtifactIframe?.(url, ids ?? {});
+      },
+    }),
+    [previewOpeners],
+  );
   const places = useConversationPlaces(f);
-  const mapArtifacts = useConversationMapArtifacts(f, places, pager);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const rows = useConversationRowWiring(f, windowed, {
     scroll,
     pinFooterHeight,
     openers,
-    placeProps: { ...places.rowProps, onOpenStructuredMapArtifact: mapArtifacts.overlay.open },
+    placeProps: places.rowProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
   useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
@@ -106,6 +135,11 @@ export function ConversationScreen() {
     revealed: scroll.revealed,
     welcomeEligible: welcome.eligible,
   });
+  blockedRef.current =
+    selection.isSelectMode ||
+    places.composerHidden ||
+    preview.activePreviewTarget !== null ||
+    artifacts.history.isOpen;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -123,7 +157,7 @@ export function ConversationScreen() {
     shareSheetOpen: false,
     placeDetailOpen: !!places.sheet,
     planningVisible: false,
-    currentTab: mapArtifacts.overlay.opened ? 'detail' : 'chat',
+    currentTab: artifacts.active ? 'detail' : 'chat',
   });
 
   return (
@@ -155,11 +189,49 @@ export function ConversationScreen() {
               footer={rows.footer}
               showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
               welcomeHeader={welcome.header}
+              overlay={
+                <ConversationArtifactOverlay
+                  artifacts={artifacts}
+                  conversationKey={identity.conversationKey}
+                  topInset={insets.top}
+                  screenFocused={f.focused}
+                  lockPager={(on) =>
+                    pager.controller.setPagerInteractionLock(
+                      `artifact-rail:${identity.conversationKey}`,
+                      'tab-rail',
+                      on,
+                    )
+                  }
+                />
+              }
+              detailPage={
+                artifacts.detail.hosted ? (
+                  <ConversationArtifactDetailPage
+                    artifacts={artifacts}
+                    width={window.width}
+                    topInset={insets.top}
+                    bottomInset={insets.bottom}
+                    openArtifactLinkPreview={preview.openArtifactLinkPreview}
+                  />
+                ) : null
+              }
+              hasArtifacts={artifacts.rail.entries.length > 0}
+              pagerScrollEnabled={
+                artifacts.detail.hosted !== null && pager.locks.size === 0 && !pager.realigning
+              }
             />
           </ConversationPlacesProvider>
         </View>
         {showcase.chromeHidden ? null : (
-          <ConversationHeader topInset={insets.top} onLeaveToHome={showcase.recordBackExit} />
+          <ConversationHeader
+            topInset={insets.top}
+            onLeaveToHome={showcase.recordBackExit}
+            onBack={() => {
+              if (!artifacts.active) return false;
+              artifacts.returnToChat();
+              return true;
+            }}
+          />
         )}
         <ConversationFeedbackButton
           topInset={insets.top}
@@ -199,18 +271,17 @@ export function ConversationScreen() {
             selection.isSelectMode ||
             places.composerHidden ||
             showcase.chromeHidden ||
-            !!mapArtifacts.overlay.opened
+            artifacts.history.isOpen
           }
           onPresenceChange={setComposerOpen}
           quickSendRef={quickSendRef}
           composerState={composer}
+          artifactComposer={artifacts.composer}
+          onArtifactSend={artifacts.returnToChat}
           audioLevel={f.audioLevelValue}
           clipboard={clipboard}
         />
-        <MapArtifactOverlayHost overlay={mapArtifacts.overlay} input={mapArtifacts.input} />
-        {mapArtifacts.toast ? (
-          <ConversationToast message={mapArtifacts.toast} onDismiss={mapArtifacts.dismissToast} />
-        ) : null}
+        <ConversationArtifactSheets artifacts={artifacts} />
         <SelectionModeBar
           visible={selection.isSelectMode}
           bottomInset={insets.bottom}
