@@ -112,7 +112,7 @@ it('drags the sheet to each rest position', async () => {
 
 it(
   'day tabs refit and swipes page between them',
-  { todo: 'the pager host opens another map artifact than the card pressed' },
+  {},
   async () => {
     await page.getByTestId('structured-map-tab-d1').click();
     await page.waitForTimeout(700);
@@ -133,7 +133,7 @@ it(
 
 it(
   'a stop opens the inline detail and a map tap closes it',
-  { todo: 'the pager host opens another map artifact than the card pressed' },
+  {},
   async () => {
     await page.getByTestId('structured-map-tab-d1').click();
     await page.waitForTimeout(500);
@@ -153,7 +153,7 @@ it(
 
 it(
   'plans 外滩 and 豫园 from the wishlist and sends the prompt once',
-  { todo: 'the pager host opens another map artifact than the card pressed' },
+  {},
   async () => {
     await page.getByTestId('structured-map-subpage-wishlist').click();
     await page.waitForTimeout(600);
@@ -177,7 +177,7 @@ it(
 
 it(
   'a second version opens with the sheet in the middle',
-  { todo: 'the pager host opens another map artifact than the card pressed' },
+  {},
   async () => {
     await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
     await send('再改一版');

@@ -41,6 +41,7 @@ import { isVoiceActive } from './model/composerState';
 import { resolveComposerChatState } from './model/connectionHints';
 import { getConversationSeams } from './seams/conversationSeams';
 import type { ConversationAttachments } from './seams/conversationSeams';
+import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 import { useConversationPagerController } from './pager/useConversationPagerController';
 import { SelectionModeBar } from './selection/SelectionModeBar';
 import {
@@ -99,11 +100,21 @@ export function ConversationScreen() {
   );
   const places = useConversationPlaces(f);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
+  const openMapFromCard = useRef(artifacts.openMapFromCard);
+  openMapFromCard.current = artifacts.openMapFromCard;
+  const placeProps = useMemo(
+    () => ({
+      ...places.rowProps,
+      onOpenStructuredMapArtifact: (model: unknown) =>
+        void openMapFromCard.current(model as StructuredMapModel),
+    }),
+    [places.rowProps],
+  );
   const rows = useConversationRowWiring(f, windowed, {
     scroll,
     pinFooterHeight,
     openers,
-    placeProps: places.rowProps,
+    placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
   useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);

@@ -14,7 +14,12 @@ import {
 import { useArtifactEducation } from '@/artifacts/education/useArtifactEducation';
 import { accessibility } from '@/platform/accessibility';
 import { subscribeHardwareBack } from '@/platform/hardwareBack';
-import type { ArtifactEntry } from '@/artifacts/entries/artifactEntries';
+import {
+  adaptStructuredMapArtifactEntry,
+  buildArtifactEntryKey,
+  type ArtifactEntry,
+} from '@/artifacts/entries/artifactEntries';
+import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
@@ -171,6 +176,26 @@ export function useConversationArtifacts(
     },
     [sources, detail],
   );
+  /** A map card's "去看看" opens that map, at the card's own version, beside the chat. */
+  const openMapFromCard = useCallback(
+    (model: StructuredMapModel) => {
+      const identity = model.envelope.artifact;
+      if (!identity) return false;
+      const key = buildArtifactEntryKey('structured_map', identity.artifact_id);
+      const item = sources.itemsByKey.get(key);
+      const descriptor =
+        item?.kind === 'structured-map' ? item.descriptor : adaptStructuredMapArtifactEntry(model);
+      if (!descriptor) return false;
+      detail.openMapDetail({
+        kind: 'structured-map',
+        key,
+        descriptor: { ...descriptor, latestRevisionId: identity.artifact_version_id },
+        model,
+      });
+      return true;
+    },
+    [sources, detail],
+  );
   // The bar keeps its mini actions across renders; presses read the current detail.
   const live = useRef({ detail, history, sharing: seams.sharing });
   live.current = { detail, history, sharing: seams.sharing };
@@ -244,6 +269,7 @@ export function useConversationArtifacts(
     onRailPress,
     onEntryExposed,
     openFromCard,
+    openMapFromCard,
     returnToChat: () => pagerRef.current?.returnToChat(),
     toast,
     dismissToast: () => setToast(null),
