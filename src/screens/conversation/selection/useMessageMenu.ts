@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { confirmAsync } from '@/app/permissions/dialogs';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { MessageLongPressMenuProps } from '@/message/content/menu/MessageLongPressMenu';
-import { traceShareSelection } from '@/message/content/neighbours/shareSelectionTrace';
+import { traceShareSelection } from '@/share/selection/shareSelectionTrace';
 import { writeClipboardText } from '@/platform/clipboard';
 import { playHapticImpact } from '@/platform/haptics';
 import {
