@@ -10,5 +10,7 @@ export interface AssetFiles {
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
 export const assetFilesFacility = defineFacility<AssetFiles>('assetFiles', () =>
-  (require('./assetFiles.adapter') as typeof import('./assetFiles.adapter')).createDefaultAssetFiles(),
+  (
+    require('./assetFiles.adapter') as typeof import('./assetFiles.adapter')
+  ).createDefaultAssetFiles(),
 );

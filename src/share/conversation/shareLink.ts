@@ -33,7 +33,10 @@ export function isAcceptableShareUrl(value: unknown): value is string {
   }
 }
 
-export async function createShare(chatId: string, request: ChatShareRequest): Promise<ChatShareReply> {
+export async function createShare(
+  chatId: string,
+  request: ChatShareRequest,
+): Promise<ChatShareReply> {
   console.log('[Share] 创建会话分享:', {
     messageCount: request.msg_ids.length,
     titleLength: request.title?.length ?? 0,

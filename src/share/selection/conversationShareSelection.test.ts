@@ -92,7 +92,9 @@ describe('resolveConversationShareSelection', () => {
     expect(res.persistentIds).toEqual(['m1', 'tool1']);
     expect(res.missingSelectedIds).toEqual([]);
     expect(res.unresolvedSelectedIds).toEqual([]);
-    expect(res.debugEntries.map((e) => [e.selectionId, e.persistentIdType, e.isToolRuntime])).toEqual([
+    expect(
+      res.debugEntries.map((e) => [e.selectionId, e.persistentIdType, e.isToolRuntime]),
+    ).toEqual([
       ['g1', 'msgId', false],
       ['t1', 'msgId', true],
       ['a1', 'msgId', false],
@@ -100,10 +102,7 @@ describe('resolveConversationShareSelection', () => {
   });
 
   it('an answer without a server id stays unresolved; an unknown id is missing', () => {
-    const rows = [
-      row('u', msg('u', { role: 'user' })),
-      row('a', msg('a', { requestId: 'r' })),
-    ];
+    const rows = [row('u', msg('u', { role: 'user' })), row('a', msg('a', { requestId: 'r' }))];
     const res = resolveConversationShareSelection(['u', 'a', 'gone'], rows);
     expect(res.persistentIds).toEqual(['u']);
     expect(res.unresolvedSelectedIds).toEqual(['a']);
@@ -128,9 +127,9 @@ describe('selection set operations', () => {
     expect([...resolveConversationShareSelectedIds(['a', 'b', 'c'], new Set(['b']), true)]).toEqual(
       ['a', 'c'],
     );
-    expect([...resolveConversationShareSelectedIds(['a', 'b', 'c'], new Set(['b']), false)]).toEqual(
-      ['b'],
-    );
+    expect([
+      ...resolveConversationShareSelectedIds(['a', 'b', 'c'], new Set(['b']), false),
+    ]).toEqual(['b']);
   });
 });
 

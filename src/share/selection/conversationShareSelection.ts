@@ -277,9 +277,7 @@ export function toggleConversationShareSelectionIds(
   isSelectAllMode: boolean,
 ): Set<string> {
   const next = new Set(selection);
-  const remove = isSelectAllMode
-    ? ids.some((id) => next.has(id))
-    : ids.every((id) => next.has(id));
+  const remove = isSelectAllMode ? ids.some((id) => next.has(id)) : ids.every((id) => next.has(id));
   for (const id of ids) {
     if (remove) next.delete(id);
     else next.add(id);
@@ -322,10 +320,7 @@ export function resolveConversationShareSelectAll(
     debugEntries: all.debugEntries.filter(
       (entry) => entry.persistentId !== '' && kept.has(entry.persistentId),
     ),
-    missingSelectedIds: uniqueInOrder([
-      ...all.missingSelectedIds,
-      ...excluded.missingSelectedIds,
-    ]),
+    missingSelectedIds: uniqueInOrder([...all.missingSelectedIds, ...excluded.missingSelectedIds]),
     unresolvedSelectedIds: all.unresolvedSelectedIds.filter((id) => !excludedUnresolved.has(id)),
   };
 }

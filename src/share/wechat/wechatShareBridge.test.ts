@@ -49,7 +49,12 @@ describe('web page payload', () => {
     ['empty → default', { title: '' }, 'title', 'Nuvik 分享'],
     ['spaces only → empty', { title: '   ' }, 'title', ''],
     ['description on one line', { description: 'a\n\n b \t c' }, 'description', 'a b c'],
-    ['description 121 → 120', { description: 'd'.repeat(121) }, 'description', `${'d'.repeat(117)}...`],
+    [
+      'description 121 → 120',
+      { description: 'd'.repeat(121) },
+      'description',
+      `${'d'.repeat(117)}...`,
+    ],
     ['no split pair', { title: `${'x'.repeat(60)}😀😀😀` }, 'title', `${'x'.repeat(60)}...`],
     ['session', { scene: 'session' as const }, 'scene', 0],
     ['no scene', {}, 'scene', 0],
@@ -105,7 +110,11 @@ describe('exchange outcomes', () => {
   });
 
   it.each([
-    ['absent SDK', (w: FakeWechatShare) => (w.present = false), '微信 SDK 尚未接入，请重新安装最新安装包'],
+    [
+      'absent SDK',
+      (w: FakeWechatShare) => (w.present = false),
+      '微信 SDK 尚未接入，请重新安装最新安装包',
+    ],
     ['not installed', (w: FakeWechatShare) => (w.installed = false), '未安装微信'],
     ['registration false', (w: FakeWechatShare) => (w.registerResult = false), '微信 SDK 注册失败'],
   ])('%s', async (_name, arrange, message) => {

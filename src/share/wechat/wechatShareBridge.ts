@@ -183,7 +183,11 @@ export async function shareWebpageToWechat(input: WechatWebpageShareInput): Prom
   };
   const thumb = input.thumbImageUrl || '';
   try {
-    await exchange('shareWebpage', thumb ? { ...base, thumbImageUrl: thumb } : base, input.onHandoff);
+    await exchange(
+      'shareWebpage',
+      thumb ? { ...base, thumbImageUrl: thumb } : base,
+      input.onHandoff,
+    );
   } catch (error) {
     if (!thumb || !shareErrorMessage(error).toLowerCase().includes('invoke returns false'))
       throw error;
