@@ -23,9 +23,9 @@ export const answerRow = (key: string, msgId?: string) =>
     roundQuestion: '',
   }) as RenderedChatItem;
 
-export function createShareHarness(overrides: Partial<ShareDeps> = {}) {
+/** Fake deps over Jest's timers; `events` holds every analytics record. */
+export function createFakeShareDeps(overrides: Partial<ShareDeps> = {}) {
   const events: { name: string; props: Record<string, unknown> }[] = [];
-  const toasts: string[] = [];
   const appState = new Set<(state: 'active' | 'background' | 'inactive') => void>();
   let ids = 0;
   const deps: ShareDeps = {
@@ -62,6 +62,20 @@ export function createShareHarness(overrides: Partial<ShareDeps> = {}) {
     trace: () => undefined,
     ...overrides,
   };
+  return {
+    deps,
+    events,
+    setAppState: (state: 'active' | 'background' | 'inactive') => {
+      for (const listener of [...appState]) listener(state);
+    },
+    named: (name: string) => events.filter((event) => event.name === name),
+  };
+}
+
+export function createShareHarness(overrides: Partial<ShareDeps> = {}) {
+  const fake = createFakeShareDeps(overrides);
+  const { deps } = fake;
+  const toasts: string[] = [];
   const rows = [
     userRow('u1', 'Plan a trip'),
     answerRow('a1', 'm1'),
@@ -78,18 +92,7 @@ export function createShareHarness(overrides: Partial<ShareDeps> = {}) {
     showToast: (text) => toasts.push(text),
   };
   const controller = createConversationShareController(deps, options);
-  return {
-    controller,
-    deps,
-    events,
-    toasts,
-    options,
-    rows,
-    setAppState: (state: 'active' | 'background' | 'inactive') => {
-      for (const listener of [...appState]) listener(state);
-    },
-    named: (name: string) => events.filter((event) => event.name === name),
-  };
+  return { ...fake, controller, toasts, options, rows };
 }
 
 export const flushPromises = async () => {
