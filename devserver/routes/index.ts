@@ -19,6 +19,7 @@ import { registerMapRoutes } from './maps';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerScheduledTaskRoutes } from './scheduledTasks';
+import { registerShareRoutes } from './shares';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
@@ -39,6 +40,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerAccountRoutes(router);
   registerUtilityCompletionRoutes(router);
   registerWishlistRoutes(router);
+  registerShareRoutes(router);
   registerMapRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);

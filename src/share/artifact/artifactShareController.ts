@@ -57,6 +57,8 @@ export interface ArtifactShareDeps extends ShareDeps {
   world: () => WorldShareApi;
   fetchDescription: typeof fetchArtifactShareDescription;
   resolveCoverUrl: typeof resolveWechatShareCoverUrl;
+  /** Only a public web address (or the service's own) is handed to the channels. */
+  isShareableLink(url: string): boolean;
 }
 
 export const NO_ARTIFACT_LINK_TOAST = '暂无可分享的产物链接';
@@ -71,9 +73,6 @@ const INITIAL: ArtifactShareState = {
   publishing: false,
   sheetToastMessage: null,
 };
-
-const deployedUrlOf = (context: ArtifactShareContext | null) =>
-  context?.version.deployedUrl?.trim() ?? '';
 
 /**
  * The artifact share sheet's controller as a plain state machine: open and close, the agent's
@@ -93,6 +92,10 @@ export function createArtifactShareController(
   const set = (patch: Partial<ArtifactShareState>) => {
     state = { ...state, ...patch };
     for (const listener of [...listeners]) listener();
+  };
+  const deployedUrlOf = (context: ArtifactShareContext | null) => {
+    const url = context?.version.deployedUrl?.trim() ?? '';
+    return url && deps.isShareableLink(url) ? url : '';
   };
   const cancelClear = () => {
     if (clearTimer !== null) deps.clock.clearTimeout(clearTimer);

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
+import { isAllowedArtifactLink } from '@/artifacts/links/artifactLinkGate';
+
 import { createDefaultShareDeps } from '../conversation/conversationShareDeps';
 import { resolveWechatShareCoverUrl } from '../wechat/wechatShareBridge';
 import { getWorldShareApi } from '../world/worldShareApi';
@@ -17,6 +19,7 @@ export function createDefaultArtifactShareDeps(): ArtifactShareDeps {
     world: getWorldShareApi,
     fetchDescription: (input) => fetchArtifactShareDescription(input),
     resolveCoverUrl: resolveWechatShareCoverUrl,
+    isShareableLink: (url) => isAllowedArtifactLink(url),
   };
 }
 
