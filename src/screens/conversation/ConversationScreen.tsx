@@ -7,6 +7,8 @@ import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigRe
 import { trackUiClick } from '@/services/observability/eventFacade';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
+import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionBar';
+import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
 
 import { ConversationChatPage } from './ConversationChatPage';
 import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
@@ -33,7 +35,6 @@ import { resolveComposerChatState } from './model/connectionHints';
 import { getConversationSeams } from './seams/conversationSeams';
 import type { ConversationAttachments } from './seams/conversationSeams';
 import { useConversationPagerController } from './pager/useConversationPagerController';
-import { SelectionModeBar } from './selection/SelectionModeBar';
 import {
   ConversationPlaceSheetLayer,
   ConversationPlacesOverlays,
@@ -177,11 +178,20 @@ export function ConversationScreen() {
         quickSendRef={quickSendRef}
         composerState={composer}
       />
-      <SelectionModeBar
-        visible={selection.isSelectMode}
+      <ConversationShareActionBar
+        visible={selection.share.isSelectMode}
         bottomInset={insets.bottom}
-        selectedCount={selection.selectedCount}
-        onCancel={selection.cancelShareSelection}
+        canSelectAll={selection.share.canSelectAll}
+        isAllSelected={selection.share.isAllSelected}
+        isCopyLinkLoading={selection.share.isSharing && selection.share.showShareLinkLoading}
+        isSharing={selection.share.isSharing}
+        selectedCount={selection.share.selectedCount}
+        title={selection.share.effectiveShareTitle}
+        onToggleSelectAll={selection.share.toggleSelectAll}
+        onCancel={selection.share.cancelShareSelection}
+        onCopyLink={selection.share.copyLink}
+        onNativeShare={selection.share.nativeShare}
+        onWechatShare={selection.share.wechatShare}
       />
       <MessageLongPressMenu {...selection.menuProps} />
       <ConversationPreviewLayer preview={preview} topInset={insets.top} />
@@ -200,6 +210,7 @@ export function ConversationScreen() {
         networkEnabled={!identity.readOnlyReplay}
         ownerUserId={identity.ownerUserId ?? null}
       />
+      <ShareLinkLoadingOverlay visible={selection.share.showShareLinkLoading} />
       {selection.toast ? (
         <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
       ) : null}

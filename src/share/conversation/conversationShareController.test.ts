@@ -79,6 +79,9 @@ describe('selection and the silent prefetch', () => {
     expect(h.controller.shareMessages(['u1'], 'c_u1')).toBeNull();
     expect(h.controller.getState().isSelectMode).toBe(false);
     expect(h.toasts).toEqual([READ_ONLY_SHARE_TOAST]);
+    h.controller.update({ ...h.options, readOnly: false });
+    expect(h.controller.shareMessages(['', ''], 'c_u1')).toBeNull();
+    expect(h.controller.getState().isSelectMode).toBe(false);
   });
 
   it('prefetches once per key and a channel finds the link ready', async () => {
