@@ -177,7 +177,7 @@ export function ConversationShareActionBar(props: ConversationShareActionBarProp
           <Text style={[styles.selectAllLabel, !shown.canSelectAll && styles.dimmed]}>全选</Text>
           <ConversationTestIdBadge testID={IDS.selectAll} visible={debug} />
         </Pressable>
-        <Text style={styles.count} pointerEvents="none">
+        <Text testID="conversation-share-selected-count" style={styles.count} pointerEvents="none">
           {`已选择${shown.selectedCount}条消息`}
         </Text>
         <Pressable
