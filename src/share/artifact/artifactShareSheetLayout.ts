@@ -166,18 +166,6 @@ export function computeShareSheetLayout(input: ShareSheetLayoutInput) {
   };
 }
 
-/** The cover box keeps its layout; scaled about its centre with its top edge held in place. */
-export function coverGeometry(scale: number, baseHeight: number, editing: boolean) {
-  return {
-    transform: resolveArtifactShareCoverTransform({
-      scale,
-      topAnchorY: ((scale - 1) * baseHeight) / 2,
-      editingOffsetY: editing ? SHARE_EDITING_COVER_OFFSET : 0,
-    }),
-    marginBottom: (1 - scale) * -baseHeight,
-  };
-}
-
 export const computeSummaryDisplayHeight = (lines: number) =>
   Math.min(84, Math.max(21, lines * 21));
 
