@@ -10,7 +10,14 @@ import { NAVBAR_HEIGHT, styles } from './conversationStyles';
 const BACK_TEST_ID = conversationTestId('conversation-nav-back-button', 'b4c');
 
 /** The header row over the list: the back button. */
-export function ConversationHeader({ topInset }: { topInset: number }) {
+export function ConversationHeader({
+  topInset,
+  onBeforeBack,
+}: {
+  topInset: number;
+  /** Runs before the screen is left (the share flow ends with the screen exit). */
+  onBeforeBack?: () => void;
+}) {
   const router = useRouter();
   return (
     <View
@@ -23,7 +30,10 @@ export function ConversationHeader({ topInset }: { topInset: number }) {
           accessibilityRole="button"
           accessibilityLabel="返回"
           style={styles.workspaceBackButton}
-          onPress={() => router.back()}
+          onPress={() => {
+            onBeforeBack?.();
+            router.back();
+          }}
         >
           <View style={styles.backIconOffset}>
             <TokenIconChevronLeft size={20} color={Colors.text_primary} />

@@ -9,6 +9,7 @@ import { trackUiClick } from '@/services/observability/eventFacade';
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionBar';
 import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
+import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
 
 import { ConversationChatPage } from './ConversationChatPage';
 import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
@@ -27,6 +28,7 @@ import { useConversationRowWiring } from './hooks/useConversationRowWiring';
 import { useConversationScroll } from './hooks/useConversationScroll';
 import { useConversationSelectionWiring } from './hooks/useConversationSelectionWiring';
 import { useConversationSendWiring } from './hooks/useConversationSendWiring';
+import { useConversationSharingWiring } from './hooks/useConversationSharingWiring';
 import { useConversationViewAnalytics } from './hooks/useConversationViewAnalytics';
 import { useConversationWelcomeWiring } from './hooks/useConversationWelcomeWiring';
 import { useConversationWindowedModel } from './hooks/useConversationWindowedModel';
@@ -87,6 +89,7 @@ export function ConversationScreen() {
     attachments,
     rowContext: showcaseRows.rowContext,
   });
+  const sharing = useConversationSharingWiring(f, selection);
   const clipboard = useConversationSendWiring(f, windowed, {
     seams,
     attachments,
@@ -138,7 +141,12 @@ export function ConversationScreen() {
           />
         </ConversationPlacesProvider>
       </View>
-      {showcase.chromeHidden ? null : <ConversationHeader topInset={insets.top} />}
+      {showcase.chromeHidden ? null : (
+        <ConversationHeader
+          topInset={insets.top}
+          onBeforeBack={selection.share.endShareFlowForScreenExit}
+        />
+      )}
       <ConversationFeedbackButton
         topInset={insets.top}
         resolvedChatId={handle.resolvedChatId}
@@ -194,7 +202,17 @@ export function ConversationScreen() {
         onWechatShare={selection.share.wechatShare}
       />
       <MessageLongPressMenu {...selection.menuProps} />
-      <ConversationPreviewLayer preview={preview} topInset={insets.top} />
+      <ConversationPreviewLayer
+        preview={preview}
+        topInset={insets.top}
+        sharePending={sharing.webPageSharePending}
+        onShare={(target) => void sharing.handleWebPageShare(target)}
+      />
+      <ConversationSharingLayer
+        sharing={sharing}
+        topInset={insets.top}
+        bottomInset={insets.bottom}
+      />
       <ConversationCreditsSheet
         handle={handle}
         pin={controller.pin}

@@ -113,6 +113,7 @@ export function useConversationSelection(input: {
     share,
     isSelectModeNow: menu.isSelectMode,
     toast,
+    showToast: setToast,
     dismissToast: () => setToast(null),
   };
 }
