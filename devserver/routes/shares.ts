@@ -66,7 +66,8 @@ function signedIn(ctx: RequestContext): DevUser | null {
 /** Every id under which the app may name a message of the chat. */
 function idsOf(message: Rec): string[] {
   const meta = isRec(message.metadata) ? message.metadata : {};
-  return [message.id, meta.msg_id, meta.client_message_id].filter(
+  const persisted = typeof message.id === 'string' ? `persisted_${message.id}` : null;
+  return [message.id, meta.msg_id, meta.client_message_id, persisted].filter(
     (id): id is string => typeof id === 'string' && id !== '',
   );
 }

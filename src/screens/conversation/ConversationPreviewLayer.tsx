@@ -49,12 +49,14 @@ export function ConversationPreviewLayer({
   topInset,
   onShare,
   sharePending = false,
+  sharedWorldVersionKeys,
 }: {
   preview: ConversationPreview;
   topInset: number;
   /** Shares the page version the preview shows (web pages of the conversation only). */
   onShare?: (target: WebPageShareTarget) => void;
   sharePending?: boolean;
+  sharedWorldVersionKeys?: ReadonlySet<string>;
 }) {
   const pageId = preview.previewArtifactPageId;
   const shareable = !!onShare && !!pageId && !!preview.previewUrl;
@@ -70,19 +72,22 @@ export function ConversationPreviewLayer({
         preview={preview}
         topInset={topInset}
         onOpenExternal={() => openPreviewTargetExternally(preview.activePreviewTarget)}
+        sharedWorldVersionKeys={sharedWorldVersionKeys}
+        pageAction={
+          shareable ? (
+            <PreviewShareButton
+              pending={sharePending}
+              onPress={() =>
+                onShare!({
+                  pageId: pageId!,
+                  versionId: preview.previewArtifactCurrentVersionId,
+                  deployedUrl: preview.previewUrl!,
+                })
+              }
+            />
+          ) : null
+        }
       />
-      {shareable ? (
-        <PreviewShareButton
-          pending={sharePending}
-          onPress={() =>
-            onShare!({
-              pageId: pageId!,
-              versionId: preview.previewArtifactCurrentVersionId,
-              deployedUrl: preview.previewUrl!,
-            })
-          }
-        />
-      ) : null}
     </View>
   );
 }

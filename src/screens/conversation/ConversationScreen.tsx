@@ -206,6 +206,7 @@ export function ConversationScreen() {
         preview={preview}
         topInset={insets.top}
         sharePending={sharing.webPageSharePending}
+        sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
         onShare={(target) => void sharing.handleWebPageShare(target)}
       />
       <ConversationSharingLayer

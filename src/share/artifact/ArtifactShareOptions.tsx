@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TokenIconImage, TokenIconLink, TokenIconMoreDot } from '@/design/icons/tokenIcons';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
+import { WechatIcon } from '../bar/WechatIcon';
 import { WechatMomentsIcon } from '../bar/WechatMomentsIcon';
-
-const WECHAT_ICON = require('../../../assets/design-tokens/icons/icon_share_wechat.png');
 
 export const ARTIFACT_SHARE_IDS = {
   sheet: conversationTestId('conversation-artifact-share-sheet', 'a9w'),
@@ -76,7 +75,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
         testID={ARTIFACT_SHARE_IDS.wechat}
         label="微信"
         debug={props.debug}
-        icon={<Image source={WECHAT_ICON} style={styles.image} />}
+        icon={<WechatIcon size={26} />}
         onPress={props.onWechat}
       />
       {props.moments ? (
@@ -126,7 +125,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  image: { width: 26, height: 26 },
   label: {
     marginTop: 8,
     fontFamily: FontFamilies.pingfang,

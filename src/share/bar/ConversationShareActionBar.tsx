@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/store/storeHooks';
 import { TokenIconCheckBold, TokenIconLink, TokenIconMoreDot } from '@/design/icons/tokenIcons';
@@ -10,9 +10,8 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { traceShareSelection } from '../selection/shareSelectionTrace';
+import { WechatIcon } from './WechatIcon';
 import { WechatMomentsIcon } from './WechatMomentsIcon';
-
-const WECHAT_ICON = require('../../../assets/design-tokens/icons/icon_share_wechat.png');
 
 const IDS = {
   panel: conversationTestId('conversation-share-action-bar', 'a6p'),
@@ -211,7 +210,7 @@ export function ConversationShareActionBar(props: ConversationShareActionBarProp
           label="微信"
           disabled={disabled}
           debug={debug}
-          icon={<Image source={WECHAT_ICON} style={styles.image} />}
+          icon={<WechatIcon size={28} />}
           onPress={() => props.onWechatShare(title)}
         />
         {showMoments ? (
@@ -287,7 +286,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: Colors.text_secondary,
   },
-  image: { width: 28, height: 28 },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.4 },
 });
