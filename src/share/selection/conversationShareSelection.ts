@@ -179,8 +179,10 @@ function isEntrySelectedForShare(entry: ShareMessageEntry, selected: ReadonlySet
   );
 }
 
-function toDebugEntry(entry: ShareMessageEntry): ShareSelectionDebugEntry {
-  const info = getSharePersistentMessageIdInfo(entry.message);
+function toDebugEntry(
+  entry: ShareMessageEntry,
+  info: SharePersistentIdInfo,
+): ShareSelectionDebugEntry {
   const runtimeType = runtimeTypeOf(entry.message);
   return {
     selectionId: entry.selectionId,
@@ -202,46 +204,46 @@ function resolveOverEntries(
   withDebug: boolean,
 ): ConversationShareResolution {
   const source = new Set(selected);
+  const persistent = entries.map((entry) => getSharePersistentMessageIdInfo(entry.message));
   // Insertion order of `expanded` is the order the ids were added, the selection first.
   const expanded = new Set(source);
   for (const entry of entries) {
     if (entry.selectionId && source.has(entry.ownerSelectionId)) expanded.add(entry.selectionId);
   }
   const collected = new Set<string>();
-  for (const entry of entries) {
-    const persistentId = getSharePersistentMessageId(entry.message);
-    if (persistentId && isEntrySelectedForShare(entry, expanded)) collected.add(persistentId);
-  }
+  entries.forEach((entry, i) => {
+    const id = persistent[i].id;
+    if (id && isEntrySelectedForShare(entry, expanded)) collected.add(id);
+  });
   if (collected.size > 0) {
-    for (const entry of entries) {
-      if (entry.selectionId && collected.has(getSharePersistentMessageId(entry.message)))
-        expanded.add(entry.selectionId);
-    }
+    entries.forEach((entry, i) => {
+      if (entry.selectionId && collected.has(persistent[i].id)) expanded.add(entry.selectionId);
+    });
   }
   const seen = new Set<string>();
   const resolved = new Set<string>();
   const listed = new Set<string>();
   const persistentIds: string[] = [];
   const debugEntries: ShareSelectionDebugEntry[] = [];
-  for (const entry of entries) {
-    if (!isEntrySelectedForShare(entry, expanded)) continue;
+  entries.forEach((entry, i) => {
+    if (!isEntrySelectedForShare(entry, expanded)) return;
     seen.add(entry.selectionId);
-    if (withDebug) debugEntries.push(toDebugEntry(entry));
-    const persistentId = getSharePersistentMessageId(entry.message);
-    if (!persistentId) continue;
-    if (!listed.has(persistentId)) {
-      listed.add(persistentId);
-      persistentIds.push(persistentId);
+    if (withDebug) debugEntries.push(toDebugEntry(entry, persistent[i]));
+    const id = persistent[i].id;
+    if (!id) return;
+    if (!listed.has(id)) {
+      listed.add(id);
+      persistentIds.push(id);
     }
     resolved.add(entry.selectionId);
+  });
+  const missingSelectedIds: string[] = [];
+  const unresolvedSelectedIds: string[] = [];
+  for (const id of expanded) {
+    if (!seen.has(id)) missingSelectedIds.push(id);
+    else if (!resolved.has(id)) unresolvedSelectedIds.push(id);
   }
-  const order = [...expanded];
-  return {
-    persistentIds,
-    missingSelectedIds: order.filter((id) => !seen.has(id)),
-    unresolvedSelectedIds: order.filter((id) => seen.has(id) && !resolved.has(id)),
-    debugEntries,
-  };
+  return { persistentIds, missingSelectedIds, unresolvedSelectedIds, debugEntries };
 }
 
 export function resolveConversationShareSelection(
@@ -301,24 +303,36 @@ export function resolveConversationShareSelectedPersistentIds(
 
 const uniqueInOrder = (ids: readonly string[]) => [...new Set(ids)];
 
+// The whole conversation's resolution only changes with its rows; each tap only subtracts.
+const everything = new WeakMap<readonly Row[], ConversationShareResolution>();
+
+function resolveEverything(rows: readonly Row[]): ConversationShareResolution {
+  const known = everything.get(rows);
+  if (known) return known;
+  const entries = buildShareMessageEntries(rows);
+  const selectable = new Set<string>();
+  for (const entry of entries) if (entry.isSelectable) selectable.add(entry.selectionId);
+  const resolution = resolveOverEntries(selectable, entries, true);
+  everything.set(rows, resolution);
+  return resolution;
+}
+
 /** Select-all: everything of the whole conversation minus the exclusions as seen on screen. */
 export function resolveConversationShareSelectAll(
   exclusions: ReadonlySet<string>,
   allRows: readonly Row[],
   visibleRows: readonly Row[],
 ): ConversationShareResolution {
-  const all = resolveConversationShareSelection(collectSelectableMessageIds(allRows), allRows);
+  const all = resolveEverything(allRows);
   const excluded = resolveConversationShareSelection(exclusions, visibleRows);
-  const persistentIds = resolveConversationShareSelectedPersistentIds(
-    all.persistentIds,
-    excluded.persistentIds,
-  );
-  const kept = new Set(persistentIds);
+  // All's ids are unique already, so the subtraction is a filter (no set of the whole list).
+  const dropped = new Set(excluded.persistentIds);
+  const persistentIds = all.persistentIds.filter((id) => !dropped.has(id));
   const excludedUnresolved = new Set(excluded.unresolvedSelectedIds);
   return {
     persistentIds,
     debugEntries: all.debugEntries.filter(
-      (entry) => entry.persistentId !== '' && kept.has(entry.persistentId),
+      (entry) => entry.persistentId !== '' && !dropped.has(entry.persistentId),
     ),
     missingSelectedIds: uniqueInOrder([...all.missingSelectedIds, ...excluded.missingSelectedIds]),
     unresolvedSelectedIds: all.unresolvedSelectedIds.filter((id) => !excludedUnresolved.has(id)),
