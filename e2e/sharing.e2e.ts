@@ -61,8 +61,11 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 /** Long-press the reply, "分享": selection mode with the reply ticked. */
 async function enterShare(page: Page): Promise<void> {
+  const reply = page.getByTestId(ASSISTANT_ROW).locator('iframe').last();
+  await reply.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(400);
   for (let attempt = 0; attempt < 4; attempt += 1) {
-    await longPress(page, page.getByTestId(ASSISTANT_ROW).locator('iframe').last());
+    await longPress(page, reply);
     const shown = await page
       .getByTestId(MENU)
       .waitFor({ timeout: 2_000 })
@@ -186,6 +189,12 @@ describe('sharing an artifact page', () => {
 
   before(async () => {
     ({ env, page } = await startSignedInHome('13800005555'));
+    page.on('console', (m) => {
+      if (process.env.SHARE_E2E_DEBUG) console.log('PAGE', m.text().slice(0, 300));
+    });
+    page.on('pageerror', (e) => {
+      if (process.env.SHARE_E2E_DEBUG) console.log('PAGEERROR', e.message.slice(0, 300));
+    });
     await controlStandIn(env.server, 'artifact-reply', {
       origin: env.server.url,
       frameIntervalMs: 30,
@@ -200,11 +209,16 @@ describe('sharing an artifact page', () => {
   after(async () => closeSignedInHome(env, page));
 
   async function openSheet(): Promise<void> {
-    const card = page.getByTestId('conversation-artifact-title-page_demo-a4t').first();
-    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(300);
-    await card.click();
-    await page.getByTestId('conversation-artifact-share-action').click();
+    if ((await page.getByTestId('conversation-preview-layer-r6w').count()) === 0) {
+      const card = page.getByTestId('conversation-artifact-title-page_demo-a4t').first();
+      await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      await card.click();
+      await page.getByTestId('conversation-preview-layer-r6w').waitFor({ timeout: 10_000 });
+      await waitForPageText(page, '东京三日游 · V2', 15_000);
+    }
+    await page.waitForTimeout(600);
+    await page.getByTestId('conversation-artifact-share-action').click({ force: true });
     await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
   }
 
@@ -254,12 +268,11 @@ describe('sharing an artifact page', () => {
   });
 
   it('lays the sheet out on a small phone', async () => {
-    await page.keyboard.press('Escape');
     await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
     await page.waitForTimeout(600);
     await page.setViewportSize({ width: 320, height: 568 });
     await page.waitForTimeout(600);
-    await page.getByTestId('conversation-artifact-share-action').click();
+    await page.getByTestId('conversation-artifact-share-action').click({ force: true });
     await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1_500);
     await screenshot(page, 'sharing-14-artifact-sheet-320');

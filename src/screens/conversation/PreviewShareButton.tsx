@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontFamilies } from '@/design/theme/theme';
 
-/** "分享成果" over a page shown in the preview; a spinner while the sheet is being prepared. */
+/** "分享成果" beside the preview's actions; a spinner while the sheet is being prepared. */
 export function PreviewShareButton({ pending, onPress }: { pending: boolean; onPress(): void }) {
   const insets = useSafeAreaInsets();
   return (
@@ -15,7 +15,7 @@ export function PreviewShareButton({ pending, onPress }: { pending: boolean; onP
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,
-        { bottom: insets.bottom + 24 },
+        { top: insets.top + 8 },
         (pressed || pending) && styles.dim,
       ]}
     >
@@ -28,13 +28,14 @@ export function PreviewShareButton({ pending, onPress }: { pending: boolean; onP
 const styles = StyleSheet.create({
   pill: {
     position: 'absolute',
-    alignSelf: 'center',
+    left: 20,
+    zIndex: 2,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 20,
-    height: 44,
-    borderRadius: 22,
+    height: 40,
+    borderRadius: 20,
     backgroundColor: '#111111',
   },
   dim: { opacity: 0.7 },

@@ -229,7 +229,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
                       left: anchor.x + 2,
                       top: anchor.y + Math.max(0, (anchor.height - PENCIL) / 2),
                     }
-                  : { left: 0, top: 0 },
+                  : styles.pencilAtEnd,
               ]}
             >
               <TokenIconEdit size={PENCIL} color={Colors.text_tertiary} />
@@ -256,6 +256,8 @@ const styles = StyleSheet.create({
   },
   placeholder: { color: Colors.text_tertiary },
   pencil: { position: 'absolute', width: PENCIL, height: PENCIL },
+  // Where text layout reports no lines (the web), the pencil ends the text area.
+  pencilAtEnd: { right: 0, bottom: (LINE_HEIGHT - PENCIL) / 2 },
   editor: { height: MAX_HEIGHT, width: '100%' },
   input: {
     flex: 1,

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { stripArtifactCwParam } from '@/artifacts/detail/detailAddresses';
 import { getPageVersionsCached } from '@/artifacts/pages/pageVersionService';
 import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
 import { markShowWorldPost } from '@/app/reset/oneShotFlags';
@@ -51,9 +52,10 @@ export interface ItineraryShareTarget {
 async function resolveWebPage(target: WebPageShareTarget) {
   if ('page' in target) return target;
   const { page, versions } = await getPageVersionsCached(target.pageId);
+  const shown = stripArtifactCwParam(target.deployedUrl.trim());
   const version =
     versions.find((v) => target.versionId && v.versionId === target.versionId) ??
-    versions.find((v) => v.deployedUrl.trim() === target.deployedUrl.trim());
+    versions.find((v) => stripArtifactCwParam(v.deployedUrl.trim()) === shown);
   return version ? { page, version } : null;
 }
 
