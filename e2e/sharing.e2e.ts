@@ -247,9 +247,11 @@ describe('sharing an artifact page', () => {
     await openSheet();
     await page.getByText('取消分享到 ').waitFor({ timeout: 5_000 });
     await page.getByText('已分享到World').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(900);
     await screenshot(page, 'sharing-10-artifact-published-sheet');
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
     await page.getByText('确定取消分享到 World 吗').waitFor({ timeout: 3_000 });
+    await page.waitForTimeout(400);
     await screenshot(page, 'sharing-11-withdraw-confirm');
     await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').click();
     await page.getByText('已取消分享到 World').waitFor({ timeout: 5_000 });

@@ -211,6 +211,12 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
             <Text
               testID="artifact-share-description-text"
               onTextLayout={onTextLayout}
+              onLayout={(event) => {
+                // The web reports no text lines; the laid-out height gives their count.
+                if (writing || anchor) return;
+                const count = Math.round(event.nativeEvent.layout.height / LINE_HEIGHT);
+                if (count > 0) setLines(count);
+              }}
               style={[styles.text, !shown && styles.placeholder]}
             >
               {shown || PLACEHOLDER}
