@@ -37,7 +37,11 @@ export function ArtifactShareCover(props: ArtifactShareCoverProps) {
       testID="artifact-share-cover"
       style={[styles.card, { width: cover.width, height: cover.height }]}
     >
-      <View pointerEvents="none" style={{ transform: [{ translateY: -100 * scale }] }}>
+      {/* The page's top 100 points stay outside the card. */}
+      <View
+        pointerEvents="none"
+        style={[styles.page, { bottom: -100 * scale, transform: [{ translateY: -100 * scale }] }]}
+      >
         <WebpageThumbnailWebView
           envelope={{
             id: 'artifact_share_cover',
@@ -95,6 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: WORLD_DEFAULT_ACCENT,
     alignSelf: 'center',
   },
+  page: { position: 'absolute', left: 0, right: 0, top: 0 },
   wash: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
   author: {
     position: 'absolute',

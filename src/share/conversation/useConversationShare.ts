@@ -7,6 +7,8 @@ import {
 import { createDefaultShareDeps, type ShareDeps } from './conversationShareDeps';
 import type { ConversationShareOptions } from './conversationShareModel';
 
+const NO_IDS: readonly string[] = Object.freeze([]);
+
 /** The conversation screen's share controller; lives as long as the screen. */
 export function useConversationShare(options: ConversationShareOptions, deps?: ShareDeps) {
   const ref = useRef<ConversationShareController | null>(null);
@@ -26,7 +28,8 @@ export function useConversationShare(options: ConversationShareOptions, deps?: S
   return useMemo(
     () => ({
       isSelectMode: state.isSelectMode,
-      selectedMsgIds: view.selectedMsgIds,
+      // Outside selection mode the rows keep one empty selection, so new rows re-render nothing.
+      selectedMsgIds: state.isSelectMode ? view.selectedMsgIds : NO_IDS,
       selectedCount: view.selectedCount,
       canSelectAll: view.canSelectAll,
       isAllSelected: view.isAllSelected,
