@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { stripArtifactCwParam } from '@/artifacts/detail/detailAddresses';
 import { getPageVersionsCached } from '@/artifacts/pages/pageVersionService';
@@ -18,6 +18,10 @@ import {
 } from '../artifact/artifactShareTexts';
 import { useArtifactShareSheet } from '../artifact/useArtifactShareSheet';
 import { getWorldShareApi, type WorldPost } from '../world/worldShareApi';
+import {
+  getActiveConversationSharing,
+  setActiveConversationSharing,
+} from './activeConversationSharing';
 import { READ_ONLY_SHARE_TOAST } from './conversationShareController';
 import {
   fetchOwnWorldPosts,
@@ -193,6 +197,15 @@ export function useConversationSharing(input: ConversationSharingInput) {
     setSuccessPost(null);
     latest.current.goToMainTabs();
   }, []);
+
+  // The conversation on top answers the neighbours installed at start-up.
+  useEffect(() => {
+    const entry = { handleWebPageShare, sharedWorldVersionKeys };
+    setActiveConversationSharing(entry);
+    return () => {
+      if (getActiveConversationSharing() === entry) setActiveConversationSharing(null);
+    };
+  }, [handleWebPageShare, sharedWorldVersionKeys]);
 
   return useMemo(
     () => ({
