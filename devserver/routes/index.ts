@@ -18,6 +18,7 @@ import { registerLinkPagesRoutes } from './linkPages';
 import { registerMapRoutes } from './maps';
 import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerSampleImageRoutes } from './sampleImages';
 import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerShareRoutes } from './shares';
 import { registerWebShellRoutes } from './webShell';
@@ -42,6 +43,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerWishlistRoutes(router);
   registerShareRoutes(router);
   registerMapRoutes(router);
+  registerSampleImageRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);
   registerArtifactRoutes(router, hub);

@@ -15,15 +15,13 @@ import {
 import { AppDialogHost } from '@/design/widgets/AppDialogHost';
 import { MotionPlaybackRootProvider } from '@/design/motion/MotionPlaybackProvider';
 import { requireTokenImage } from '@/design/tokenImages/tokenImages';
-import {
-  AsrStageDebugWindow,
-  DevLogProvider,
-  DevLogWindow,
-  E2EOverlay,
-  FloatingDevButton,
-  GlobalDebugOverlay,
-  GlobalDebugProvider,
-} from '@/devtools';
+import { DevLogProvider } from '@/devtools/DevLogProvider';
+import { AsrStageDebugWindow } from '@/devtools/asrStage/AsrStageDebugWindow';
+import { FloatingDevButton } from '@/devtools/floatingButton/laterFloatingDevButton';
+import { E2EOverlay } from '@/devtools/globalDebug/E2EOverlay';
+import { GlobalDebugOverlay } from '@/devtools/globalDebug/GlobalDebugOverlay';
+import { GlobalDebugProvider } from '@/devtools/globalDebug/GlobalDebugProvider';
+import { DevLogWindow } from '@/devtools/log/DevLogWindow';
 import { crashReporter } from '@/platform/crashReporter';
 import { SplashScreen } from '@/platform/splashScreen';
 import { flushPendingEvalReplay } from '@/replay/evalReplayDeepLink';

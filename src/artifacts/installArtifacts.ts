@@ -1,8 +1,17 @@
 import { registerArtifactExposureBaselineClear } from '@/conversation/data/fullLocalClear';
+import { setEducationSeams } from '@/devtools/panel/tabs/educationSeams';
 import { setArtifactSnapshotCacheView } from '@/markdown/imageCache/artifactSnapshotStats';
 import { setWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
 
 import { WebpagePreviewCard } from './cards/WebpagePreviewCard';
+import {
+  getArtifactEducationSeen,
+  loadArtifactEducationSeen,
+  requestArtifactEducationPreview,
+  resetArtifactEducationSeen,
+  setArtifactEducationDebugPanelVisible,
+  subscribeArtifactEducation,
+} from './education/artifactEducationStore';
 import { clearAllArtifactExposureBaselines } from './exposure/artifactExposureBaselines';
 import { getArtifactSnapshotStore } from './snapshots/artifactSnapshotStore';
 import { WebpageThumbnailWebView } from './thumbnail/WebpageThumbnailWebView';
@@ -19,4 +28,12 @@ export function installArtifacts(): void {
     clearArtifactSnapshots: () => void getArtifactSnapshotStore().clearArtifactSnapshots(),
   });
   setWebpagePreviewComponents({ WebpageThumbnailWebView, WebpagePreviewCard });
+  setEducationSeams({
+    loadArtifactEducationSeen,
+    getArtifactEducationSeen,
+    subscribeArtifactEducation,
+    resetArtifactEducationSeen: () => void resetArtifactEducationSeen(),
+    requestArtifactEducationPreview,
+    setArtifactEducationDebugPanelVisible,
+  });
 }

@@ -8,6 +8,8 @@ import {
   type JsonRecord,
 } from '@/maps/mapPayloadReading';
 
+import { STRUCTURED_MAP_CONTAINER_FIELDS } from './structuredMapContainerFields';
+
 export type StructuredMapIntent = 'places' | 'answer' | 'product';
 export type StructuredMapSubtype =
   'candidate' | 'traffic' | 'judgement' | 'route' | 'day' | 'area' | 'plan';
@@ -261,19 +263,10 @@ export type StructuredMapParseResult =
       message: string;
     };
 
+export { STRUCTURED_MAP_CONTAINER_FIELDS };
+
 type Fault = string;
 
-const CONTAINER_FIELDS = new Set([
-  'schema_version',
-  'render',
-  'type',
-  'tool',
-  'map_intent',
-  'map_subtype',
-  'artifact',
-  'ui',
-  'data',
-]);
 const ARTIFACT_FIELDS = new Set([
   'artifact_id',
   'kind',
@@ -1151,7 +1144,7 @@ export function parseStructuredMapEnvelope(input: unknown): StructuredMapParseRe
   if (candidate.schema_version !== 1) {
     return failure('unsupported_schema', '$.schema_version', 'unsupported map schema');
   }
-  if (!hasOnlyFields(candidate, CONTAINER_FIELDS)) {
+  if (!hasOnlyFields(candidate, STRUCTURED_MAP_CONTAINER_FIELDS)) {
     return failure('invalid_payload', '$', 'container has unknown fields');
   }
   const intent = candidate.map_intent;

@@ -56,6 +56,7 @@ function NativeWebView({
           onLoadError({
             url: event.nativeEvent.url,
             description: `HTTP ${event.nativeEvent.statusCode}`,
+            statusCode: event.nativeEvent.statusCode,
           })
       : undefined,
   });
@@ -99,6 +100,14 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
     onContentProcessDidTerminate: options.onContentProcessEnd,
     onRenderProcessGone: options.onContentProcessEnd,
     applicationNameForUserAgent: options.applicationNameForUserAgent,
+    ...(options.browsingData === 'persistent'
+      ? {
+          incognito: false,
+          cacheEnabled: true,
+          sharedCookiesEnabled: false,
+          thirdPartyCookiesEnabled: false,
+        }
+      : {}),
     ...(options.scrollEnabled !== undefined ? { scrollEnabled: options.scrollEnabled } : {}),
     ...(options.nestedScrollAxis
       ? {

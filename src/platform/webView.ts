@@ -76,6 +76,11 @@ export interface PlatformWebViewProps {
   applicationNameForUserAgent?: string;
   /** False: the page does not scroll inside the view (it is sized to its content). */
   scrollEnabled?: boolean;
+  /**
+   * Native only: browsing data. A persistent view keeps its cookies and storage between runs,
+   * apart from the app's own cookie store, and refuses other sites' cookies.
+   */
+  browsingData?: 'persistent';
   /** Native only: the axis the page may scroll on inside an enclosing scroll view. */
   nestedScrollAxis?: 'horizontal' | 'none';
 }
@@ -83,6 +88,8 @@ export interface PlatformWebViewProps {
 export interface WebViewLoadErrorEvent {
   url: string;
   description: string;
+  /** The page's HTTP status, when the load failed with one. */
+  statusCode?: number;
 }
 
 export interface WebViewBindings {

@@ -1,7 +1,4 @@
-import {
-  LOCAL_WS_REPLAY_EVENTS,
-  LOCAL_WS_REPLAY_SOURCE_REQUEST_ID,
-} from './fixtures/localWsReplayEvents';
+import type { ReplayRecording } from './replayRecordings';
 import type { ReplayScript } from './replayScript';
 import {
   ARTIFACT_BAD_JSON_SCRIPT,
@@ -32,11 +29,13 @@ import {
 } from './scripts/poiReplayScripts';
 
 /** The small recording, replayed by itself on the engine's "warmup_asr". */
-export const REASONING_STRESS_SCRIPT: ReplayScript = {
-  sourceRequestId: LOCAL_WS_REPLAY_SOURCE_REQUEST_ID,
-  events: LOCAL_WS_REPLAY_EVENTS,
-  autoReplayOnRecovery: true,
-};
+export function reasoningStressScript(recording: ReplayRecording): ReplayScript {
+  return {
+    sourceRequestId: recording.sourceRequestId,
+    events: recording.events,
+    autoReplayOnRecovery: true,
+  };
+}
 
 /** The built-in scripts by key, in the order the developer tools list them. */
 export const LOCAL_WS_REPLAY_SCRIPTS: Readonly<Record<string, ReplayScript>> = Object.freeze({

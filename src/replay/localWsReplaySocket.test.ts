@@ -209,6 +209,32 @@ describe('frames of a replay', () => {
     s.socket.close();
   });
 
+  it('sends the rest of a snapshot a slice at a time, in order, and nothing once closed', async () => {
+    const key = registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 'src_session'));
+    let clock = 0;
+    let yields = 0;
+    const whole = open({
+      scriptKey: registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 's')),
+    });
+    await jest.advanceTimersByTimeAsync(200);
+    const s = open({
+      scriptKey: key,
+      slice: {
+        sliceMs: 5,
+        now: () => (clock += 10),
+        yieldTask: async () => {
+          yields += 1;
+          // Closed halfway through sending the 34 frames of the rest.
+          if (yields === 34 + 17) s.socket.close();
+        },
+      },
+    });
+    await jest.advanceTimersByTimeAsync(200);
+    const texts = (heard: Heard[]) => heard.slice(2).map((h) => h.frame.payload?.text ?? null);
+    expect(texts(s.heard)).toEqual(texts(whole.heard).slice(0, 6 + 17));
+    whole.socket.close();
+  });
+
   it('answers ping after 20 ms with its request id, or with an empty one', async () => {
     const s = open({ scriptKey: 'markdown' });
     await jest.advanceTimersByTimeAsync(30);

@@ -41,6 +41,8 @@ import {
 } from '@/app/location';
 import { setEvalReplayNavigation } from '@/replay/evalReplayDeepLink';
 import { setSessionReplayHooks } from '@/replay/readOnlyReplaySandbox';
+import { installEvalPlatformRoad } from '@/replay/eval/loaders/installEvalPlatformRoad';
+import { recordReplayStructureDiagnostic } from '@/replay/eval/replayDiagnostics';
 import { readOnlyReplayGuardHooks } from '@/replay/session/readOnlyReplayGuard';
 import { SplashScreen } from '@/platform/splashScreen';
 
@@ -93,7 +95,11 @@ export function wireSessionHooks(): () => void {
 }
 
 export function wireEvalReplayNavigation(): void {
-  setSessionReplayHooks(readOnlyReplayGuardHooks);
+  installEvalPlatformRoad();
+  setSessionReplayHooks({
+    ...readOnlyReplayGuardHooks,
+    recordDiagnostic: recordReplayStructureDiagnostic,
+  });
   setEvalReplayNavigation({
     isReady: () => getNavigationHandle().isReady(),
     rootRouteName: () => getRootRouteName(getNavigationHandle()),

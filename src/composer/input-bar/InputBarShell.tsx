@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { PanResponder, Platform, StyleSheet, View, type TextInput } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { ArtifactMiniLayers } from './ArtifactMiniLayers';
 import { InputBarActionRail } from './InputBarActionRail';
 import { InputBarCapsule } from './InputBarCapsule';
 import type { InputBarController } from './inputBarController';
@@ -120,6 +121,14 @@ export function InputBarShell({
             <View style={styles.shellFillTint} />
           </Animated.View>
         </Animated.View>
+        {state.isMiniMode && derived.surface === 'artifact' ? (
+          <ArtifactMiniLayers
+            props={props}
+            isMiniMode={state.isMiniMode}
+            noteInteraction={() => controller.noteInteraction()}
+            wake={() => controller.wakeFromMini()}
+          />
+        ) : null}
         {capsuleShown ? (
           <InputBarCapsule
             controller={controller}

@@ -1,3 +1,4 @@
+import { ArtifactShellMotion } from '@/composer/motion/artifactShellMotion';
 import { ShellMotion, type ShellQuantity } from '@/composer/motion/shellMotion';
 import type { MotionAnimator } from '@/composer/motion/motionAnimator';
 import type { AppStateStatus } from '@/platform/appState';
@@ -11,6 +12,7 @@ import {
   shouldRetryKeyboardShow,
   shouldSuppressLiftOnAppState,
 } from './composerKeyboardRules';
+import { ArtifactMiniRules, type ArtifactMiniInput } from './artifactMiniRules';
 import { ComposerDraftEntry, type Selection } from './composerDraftEntry';
 import { ComposerSendFlow } from './composerSendFlow';
 import { deriveInputBar, type InputBarDerived, type InputBarState } from './inputBarDerived';
@@ -18,6 +20,32 @@ import { DEFAULT_PANEL_HEIGHT } from './inputBarLayout';
 import type { ComposerExpandSource, UnifiedInputBarProps } from './inputBarProps';
 
 const OPENING_GUARD_MS = 540;
+
+function artifactMiniInput(
+  props: UnifiedInputBarProps,
+  state: InputBarState,
+  derived: InputBarDerived,
+): ArtifactMiniInput {
+  return {
+    surface: derived.surface,
+    forceMiniMode: props.forceMiniMode ?? false,
+    hasForcedContent:
+      (props.miniActions?.length ?? 0) > 0 || (props.miniPrimaryPersistent ?? false),
+    collapseMode: props.artifactCollapseMode ?? 'mini',
+    isMiniMode: state.isMiniMode,
+    isExpanded: derived.isExpanded,
+    addPanelOpen: derived.addPanelOpen,
+    keyboardHeight: state.keyboardHeight,
+    hasText: derived.hasText,
+    hasAttachments: derived.hasAttachments,
+    generating: derived.generating,
+    voiceActive: derived.isVoiceActive || derived.voiceUIActive,
+    prepareHiddenMini: props.composerPrepareHiddenMini ?? false,
+    scrollAwayTick: props.artifactScrollAwayTick ?? 0,
+    workspaceDismissTick: props.workspaceDismissTick ?? 0,
+    wakeTick: props.composerWakeTick ?? 0,
+  };
+}
 
 export interface ControllerTimers {
   now(): number;
@@ -97,6 +125,9 @@ export class InputBarController {
     shape: string;
   };
   private disposed = false;
+  private readonly artifactMini: ArtifactMiniRules;
+  private readonly artifactMotion: ArtifactShellMotion;
+  private visibilityKey = '';
 
   constructor(
     private readonly deps: InputBarControllerDeps,
@@ -124,6 +155,52 @@ export class InputBarController {
       },
       collapseAbandoned: () => this.setCollapsing(false),
     });
+    this.artifactMotion = new ArtifactShellMotion(
+      deps.shellAnimator,
+      this.motion,
+      deps.timers,
+      {
+        dismissKeyboard: () => deps.dismissKeyboard(),
+        dismissFinished: () => {
+          this.artifactMini.dismissFinished(this.props.artifactCollapseMode ?? 'mini');
+          this.props.onArtifactComposerDismiss?.();
+        },
+        revealBottomBar: () => this.props.onArtifactComposerRevealBottomBar?.(),
+        endMiniMode: () => this.setMiniMode(false),
+      },
+      {
+        wakeTick: initialProps.composerWakeTick ?? 0,
+        hidden: initialProps.composerExternallyHidden ?? false,
+      },
+    );
+    this.artifactMini = new ArtifactMiniRules(
+      {
+        setMiniMode: (on) => this.setMiniMode(on),
+        setComposerExpanded: (expanded) => {
+          if (this.derived.isExpanded !== expanded) this.setComposerExpanded(expanded);
+        },
+        dismissKeyboard: () => deps.dismissKeyboard(),
+        closePanels: () => {
+          if (this.derived.addPanelOpen) this.closeAddPanel();
+          if (this.derived.quickOpen) this.closeQuickEntry();
+        },
+        msSinceInteraction: () => deps.timers.now() - this.lastInteractionAt,
+        dismiss: (force) => {
+          const d = this.derived;
+          this.artifactMotion.dismiss({
+            surface: d.surface,
+            force,
+            msSinceInteraction: deps.timers.now() - this.lastInteractionAt,
+            holdsContent: d.hasText || d.hasAttachments || d.isVoiceActive,
+            addPanelOpen: d.addPanelOpen,
+            keyboardHeight: this.state.keyboardHeight,
+          });
+        },
+        wakeMotion: (wasMini) => this.artifactMotion.wakeFromMini(wasMini),
+        collapsedToMini: () => this.props.onArtifactCollapsedToMini?.(),
+      },
+      deps.timers,
+    );
     this.send = new ComposerSendFlow({
       timers: deps.timers,
       props: () => this.props,
@@ -155,7 +232,16 @@ export class InputBarController {
       expandedOwn: false,
       isCollapsing: false,
       immediateCollapsedContent: false,
-      isMiniMode: false,
+      isMiniMode: ArtifactMiniRules.startsInMini({
+        surface: props.surface ?? 'chat',
+        forceMiniMode: props.forceMiniMode ?? false,
+        hasForcedContent:
+          (props.miniActions?.length ?? 0) > 0 || (props.miniPrimaryPersistent ?? false),
+        hasText: props.inputText.trim().length > 0,
+        hasAttachments: (props.attachments?.length ?? 0) > 0,
+        generating: props.chatState === 'thinking' || props.chatState === 'streaming',
+        voiceActive: props.voiceState === 'listening' || props.voiceState === 'transcribing',
+      } as ArtifactMiniInput),
       keyboardHeight: 0,
       addPanelOpenOwn: props.addPanelOpenControlled ?? false,
       quickOpenOwn: props.quickOpenControlled ?? false,
@@ -265,6 +351,7 @@ export class InputBarController {
       this.followParentExpansion(derived);
     }
     this.reactToContent(derived);
+    this.runArtifactRules(derived);
     this.runMiniMotionOnShapeChange(derived);
     const focusTick = this.props.composerFocusTick ?? 0;
     if (focusTick !== seen.focusTick) {
@@ -311,6 +398,29 @@ export class InputBarController {
       externallyHidden: hidden,
       expandedTargetH: derived.targetShellH,
     });
+  }
+
+  private runArtifactRules(derived: InputBarDerived): void {
+    this.artifactMini.update(artifactMiniInput(this.props, this.state, derived));
+    const p = this.props;
+    const visibility = {
+      hidden: p.composerExternallyHidden ?? false,
+      prepareHiddenMini: p.composerPrepareHiddenMini ?? false,
+      wakeTick: p.composerWakeTick ?? 0,
+      isMiniMode: this.state.isMiniMode,
+      surface: derived.surface,
+    };
+    const key = JSON.stringify(visibility);
+    if (key === this.visibilityKey) return;
+    const first = this.visibilityKey === '';
+    this.visibilityKey = key;
+    if (!first) this.artifactMotion.runExternalVisibility(visibility);
+  }
+
+  /** The mini buttons' "edit" action and primary button. */
+  wakeFromMini(): void {
+    this.noteInteraction();
+    this.artifactMini.wake();
   }
 
   /** The artifact-page rules put the bar into and out of its mini form. */
@@ -363,6 +473,7 @@ export class InputBarController {
 
   noteInteraction(): void {
     this.lastInteractionAt = this.deps.timers.now();
+    this.artifactMini?.noteInteraction();
     this.props.onComposerInteraction?.();
   }
 
@@ -779,5 +890,7 @@ export class InputBarController {
     this.cancelFocusFollowUp = null;
     this.draft.dispose();
     this.send.dispose();
+    this.artifactMini.dispose();
+    this.artifactMotion.dispose();
   }
 }

@@ -49,6 +49,7 @@ describe('input bar placement', () => {
   it('sizes the mini group', () => {
     expect(resolveMiniWidth(false, [{}, {}, { pillLabel: '分享' }], null)).toBe(164);
     expect(resolveMiniWidth(true, undefined, 60)).toBe(104);
+    expect(resolveMiniWidth(true, undefined, 106)).toBe(150);
     expect(resolveMiniWidth(false, [], null)).toBe(40);
     expect(resolveMiniRightInset(0)).toBe(20);
     expect(resolveMiniRightInset(10)).toBe(30);

@@ -90,7 +90,7 @@ export function useInputBarController(props: UnifiedInputBarProps) {
     const hasAttachments = (props.attachments?.length ?? 0) > 0;
     const shell = mutables(
       initialShellValues({
-        mini: false,
+        mini: InputBarController.initialState(props).isMiniMode,
         externallyHidden: props.composerExternallyHidden ?? false,
         hasAttachments,
       }),

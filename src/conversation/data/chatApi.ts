@@ -1,5 +1,6 @@
 import { getDeviceInfo } from '@/platform/deviceInfo';
 import { nextTask } from '@/services/nextTask';
+import { parseJsonInSlices } from '@/services/parseJsonInSlices';
 import { httpFetch } from '@/platform/http';
 import {
   DEFAULT_AUTH_EXPIRED_REASON,
@@ -12,7 +13,7 @@ import { getStoredToken, getUserSessionRevision } from '@/services/tokenStorage'
 import type { ChatMessage } from './chatMessage';
 import {
   extractProgressiveOutcomesMeta,
-  mapHistoryMessagesInDisplayOrder,
+  mapHistoryMessagesInDisplayOrderInSlices,
 } from './historyMessageMapping';
 import { isRecord } from '@/services/jsonValues';
 
@@ -49,12 +50,13 @@ export interface ChatHistoryDetail {
  * Turns a detail response's history into chat messages.
  */
 export interface ChatHistoryMapping {
-  mapHistoryMessagesInDisplayOrder(records: unknown[]): ChatMessage[];
+  mapHistoryMessagesInDisplayOrder(records: unknown[]): ChatMessage[] | Promise<ChatMessage[]>;
   extractProgressiveOutcomesMeta(meta: unknown): ProgressiveOutcomes | null;
 }
 
 const defaultMapping: ChatHistoryMapping = {
-  mapHistoryMessagesInDisplayOrder,
+  // A long history is mapped in slices, so opening it does not block the page in one task.
+  mapHistoryMessagesInDisplayOrder: mapHistoryMessagesInDisplayOrderInSlices,
   extractProgressiveOutcomesMeta,
 };
 let historyMapping: ChatHistoryMapping = defaultMapping;
@@ -189,10 +191,10 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
     }
     throw error;
   }
-  // Read and parsed by the platform in one step: a long history is not copied into a string first.
+  // A long history is parsed in slices, so opening it does not block the page in one task.
   let body: unknown;
   try {
-    body = (await response.json()) as unknown;
+    body = await parseJsonInSlices(await response.text());
   } catch {
     body = undefined;
   }
@@ -291,11 +293,11 @@ export async function resolveNuvikChatIdBySessionId(sessionId: string): Promise<
   return chats.find((chat) => chat.sessionId === sessionId)?.id ?? null;
 }
 
-function toHistoryDetail(body: unknown): ChatHistoryDetail {
+async function toHistoryDetail(body: unknown): Promise<ChatHistoryDetail> {
   const response = isRecord(body) ? body : {};
   const records = Array.isArray(response.messages) ? response.messages : [];
   const detail: ChatHistoryDetail = {
-    messages: historyMapping.mapHistoryMessagesInDisplayOrder(records),
+    messages: await historyMapping.mapHistoryMessagesInDisplayOrder(records),
     progressiveOutcomes: historyMapping.extractProgressiveOutcomesMeta(response.meta) ?? null,
     latestRequestId:
       typeof response.latest_request_id === 'string' ? response.latest_request_id : null,
@@ -343,7 +345,7 @@ export async function fetchNuvikChatDetail(chatId: string): Promise<ChatHistoryD
   });
   // A long history is parsed, mapped and then merged and drawn in separate tasks.
   await nextTask();
-  const detail = toHistoryDetail(body);
+  const detail = await toHistoryDetail(body);
   logDetailDiagnostics(chatId, body, detail);
   await nextTask();
   return detail;
@@ -357,7 +359,7 @@ export async function fetchNuvikSessionDetail(sessionId: string): Promise<ChatHi
     warn: { network: '[Nuvik] 会话历史请求网络失败:', status: '[Nuvik] 会话历史请求失败:' },
   });
   await nextTask();
-  const detail = toHistoryDetail(body);
+  const detail = await toHistoryDetail(body);
   await nextTask();
   return detail;
 }

@@ -2,6 +2,7 @@ import {
   extractProgressiveOutcomesMeta,
   mapHistoryMessage,
   mapHistoryMessagesInDisplayOrder,
+  mapHistoryMessagesInDisplayOrderInSlices,
 } from '@/conversation/data/historyMessageMapping';
 import type { ServiceMessageRecord } from '@/conversation/data/runtimeEventMapping';
 
@@ -51,6 +52,26 @@ describe('times in display order', () => {
 
   it('gives an empty list for anything but a list', () => {
     expect(mapHistoryMessagesInDisplayOrder({ messages: [] })).toEqual([]);
+  });
+
+  it('maps the same in slices, yielding between them', async () => {
+    const records = [
+      user('u1', 'a'),
+      reasoning('r1', 1000),
+      agentText('a1', 'b'),
+      user('u0', block({ kind: 'x' })),
+      reasoning('r2', 100),
+      user('u2', 'c'),
+    ];
+    let clock = 0;
+    const yieldTask = jest.fn(() => Promise.resolve());
+    const sliced = await mapHistoryMessagesInDisplayOrderInSlices(records, {
+      sliceMs: 2,
+      now: () => (clock += 1),
+      yieldTask,
+    });
+    expect(sliced).toEqual(mapHistoryMessagesInDisplayOrder(records));
+    expect(yieldTask).toHaveBeenCalled();
   });
 });
 

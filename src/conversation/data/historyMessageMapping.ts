@@ -23,6 +23,7 @@ import {
   type ServiceMessageRecord,
 } from '@/conversation/data/runtimeEventMapping';
 import { isRecord } from '@/services/jsonValues';
+import { createSlicePause, type SliceOptions } from '@/services/sliceClock';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -300,27 +301,53 @@ function markTypeaheadMessages(messages: ChatMessage[]): ChatMessage[] {
   return changed ? marked : messages;
 }
 
+// Maps records in order; times strictly increase in list order.
+function createDisplayOrderMapper() {
+  const timed: ChatMessage[] = [];
+  let lastTime: number | undefined;
+  return {
+    add(record: ServiceMessageRecord, position: number): void {
+      const message = mapHistoryMessage(record, position);
+      if (!message) return;
+      const recordTime = extractHistoryTimestamp(record);
+      let time: number;
+      if (recordTime !== undefined)
+        time = lastTime === undefined ? recordTime : Math.max(recordTime, lastTime + 1);
+      else time = lastTime === undefined ? position : lastTime + 1;
+      message.timestamp = time;
+      lastTime = time;
+      timed.push(message);
+    },
+    finish: () => markTypeaheadMessages(backfillTrackingIdsToUserMessages(timed)),
+  };
+}
+
 /** The chat's history as the conversation shows it; times strictly increase in list order. */
 export function mapHistoryMessagesInDisplayOrder(records: unknown): ChatMessage[] {
   if (!Array.isArray(records)) return [];
+  const mapper = createDisplayOrderMapper();
+  mergeBackgroundSubagentContextIntoHistoryMessages(records as ServiceMessageRecord[]).forEach(
+    (record, position) => mapper.add(record, position),
+  );
+  return mapper.finish();
+}
+
+/** The same mapping, yielding to the event loop between slices, for a long history. */
+export async function mapHistoryMessagesInDisplayOrderInSlices(
+  records: unknown,
+  options?: SliceOptions,
+): Promise<ChatMessage[]> {
+  if (!Array.isArray(records)) return [];
+  const pause = createSlicePause(options);
+  const mapper = createDisplayOrderMapper();
   const withContext = mergeBackgroundSubagentContextIntoHistoryMessages(
     records as ServiceMessageRecord[],
   );
-  const timed: ChatMessage[] = [];
-  let lastTime: number | undefined;
-  withContext.forEach((record, position) => {
-    const message = mapHistoryMessage(record, position);
-    if (!message) return;
-    const recordTime = extractHistoryTimestamp(record);
-    let time: number;
-    if (recordTime !== undefined)
-      time = lastTime === undefined ? recordTime : Math.max(recordTime, lastTime + 1);
-    else time = lastTime === undefined ? position : lastTime + 1;
-    message.timestamp = time;
-    lastTime = time;
-    timed.push(message);
-  });
-  return markTypeaheadMessages(backfillTrackingIdsToUserMessages(timed));
+  for (let position = 0; position < withContext.length; position += 1) {
+    mapper.add(withContext[position]!, position);
+    await pause();
+  }
+  return mapper.finish();
 }
 
 // ---------------------------------------------------------------- progressive outcomes

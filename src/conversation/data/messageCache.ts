@@ -1,4 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+import { nextTask } from '@/services/nextTask';
 
 import { getMessageDedupeKey, type ChatMessage, type ChatMessageFeedback } from './chatMessage';
 import { KeyedLock } from './keyedLock';
@@ -278,6 +279,9 @@ export class MessageCacheService {
     const { userId, sessionId } = normalized;
     try {
       await withWriteLease(keys.messages(userId, sessionId), lease, async () => {
+        // A task later, so a long history is drawn before it is saved; the lock keeps the order.
+        await nextTask();
+        if (!isCurrent(lease)) return;
         const kept = messages.filter(isPersistableMessage).slice(-MESSAGE_CACHE_MAX_MESSAGES);
         await keyValueStore.setItem(
           keys.messages(userId, sessionId),

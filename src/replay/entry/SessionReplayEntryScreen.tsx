@@ -5,6 +5,7 @@ import { getNavigationHandle, router } from '@/app/navigation/navigationRef';
 import { useLocalSearchParams } from '@/app/navigation/routerHooks';
 import { alert } from '@/app/permissions/dialogs';
 import { Colors, Spacing } from '@/design/theme/theme';
+import { EvalPlatformLoaderHost } from '@/replay/eval/loaders/EvalPlatformLoaderHost';
 
 import { ReplayAccountRow } from './ReplayAccountRow';
 import { ReplayLocatorForm } from './ReplayLocatorForm';
@@ -63,6 +64,7 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
           onChangeText={(text) => controller.setInput(text)}
           onSubmit={() => void controller.submit()}
         />
+        <EvalPlatformLoaderHost />
         <ReplayAccountRow account={state.account} onPress={onAccount} />
         <ReplayTabs tab={state.tab} onChange={(tab) => controller.setTab(tab)} />
         {state.tab === 'recent' ? (

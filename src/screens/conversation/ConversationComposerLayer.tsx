@@ -12,10 +12,12 @@ import {
   restoreDraftAttachments,
   useAttachmentComposerProps,
 } from '@/composer/attachments/ConversationAttachmentBindings';
+import { installQuickEntryPanel } from '@/experiments/quickEntry/installQuickEntryPanel';
 
 import { styles } from './conversationStyles';
 import { useClipboardPrompt } from './hooks/useClipboardPrompt';
 import { useComposerLayerState } from './hooks/useComposerLayerState';
+import { useQuickEntryHost } from './hooks/useQuickEntryHost';
 import type { ScreenComposerState } from './hooks/useComposerState';
 import { useSendHandOffBinding } from './hooks/useSendHandOffBinding';
 import { useTurnAnalytics } from './hooks/useTurnAnalytics';
@@ -60,6 +62,7 @@ const NO_BLOCKS: never[] = [];
 const NO_HINT: HintBar = { kind: 'none' };
 
 installConversationAttachments();
+installQuickEntryPanel();
 
 /** The composer layer above the pages, bound to the engine's draft and the send hand-off. */
 export function ConversationComposerLayer(props: ComposerLayerProps) {
@@ -114,6 +117,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
   const { expanded, addPanelOpen, quickOpen } = layerState.snapshot;
   const clipboardPrompt = useClipboardPrompt(clipboard, attachments, layerState.controller.expand);
   const [modelSheetOpen, setModelSheetOpen] = useState(false);
+  const quickEntry = useQuickEntryHost(settings.quickEntryEnabled);
   const onPresenceChange = props.onPresenceChange;
   useEffect(() => {
     onPresenceChange?.({ expanded, addPanelOpen, quickOpen });
@@ -162,6 +166,8 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         onInputTextChange={handle.setInputText}
         onSendText={send.composerSend.onSendText}
         onQuickSendText={send.composerSend.onQuickSendText}
+        extraQuickMessages={quickEntry.extraQuickMessages}
+        onWsReplay={quickEntry.onWsReplay}
         onSendDisabledPress={send.composerSend.onSendDisabledPress}
         onVoiceDisabledPress={send.composerSend.onVoiceDisabledPress}
         onStartRecording={(start, end, text) => handle.startRecording(start, end, text)}

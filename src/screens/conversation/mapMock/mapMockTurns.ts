@@ -1,45 +1,16 @@
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import {
+  MAP_ANSWER_TRIGGERS,
+  type MapAnswerTrigger,
+} from '@/experiments/mapAnswers/mapAnswerTriggers';
 import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
 import { MAP_CARD_QUAD_ENVELOPES } from '@/replay/scripts/mapCardQuadScript';
 
-import { MILAN_ARCHITECTURE_MAP_MOCK, SHENZHEN_COFFEE_MAP_MOCK } from './mapMockFixtures';
-
 /** Local map turns: answered on the screen from fixtures, never sent and never stored. */
 
-export interface MapMockTrigger {
-  text: string;
-  container: PlacesMapRenderContainer;
-  city: string;
-  keywords: string[];
-  reasoning: string;
-  callSummary: string;
-  outputSummary: string;
-  body: string;
-}
+export type MapMockTrigger = MapAnswerTrigger;
 
-export const MAP_MOCK_TRIGGERS: readonly MapMockTrigger[] = [
-  {
-    text: '高德',
-    container: MILAN_ARCHITECTURE_MAP_MOCK,
-    city: '米兰',
-    keywords: ['哥特建筑', '城堡', '运河', '游戏空间感'],
-    reasoning: '先按建筑风格和空间感挑出米兰最有代表性的三处，再按步行顺路排好。',
-    callSummary: '在地图上展示米兰的三处建筑地标',
-    outputSummary: '已准备 3 个地点：米兰大教堂、斯福尔扎城堡、纳维利运河',
-    body: '地图上标出了这三处，可以先看看位置关系；喜欢的地方加入心愿单，点开地点卡片能看到更多介绍。',
-  },
-  {
-    text: '高德（国内）',
-    container: SHENZHEN_COFFEE_MAP_MOCK,
-    city: '深圳',
-    keywords: ['蛇口', '咖啡馆', '海上世界', '南海意库'],
-    reasoning: '围绕蛇口海上世界和南海意库，挑了四家步行可达、环境安静的咖啡馆。',
-    callSummary: '在地图上展示蛇口的四家咖啡馆',
-    outputSummary: '已准备 4 个地点：海上世界咖啡、南海意库咖啡、蛇口老街咖啡、蛇口港湾咖啡',
-    body: '四家店都在地图上了，可以按距离挑一家；想收藏就加入心愿单，点开地点卡片看看详情。',
-  },
-];
+export const MAP_MOCK_TRIGGERS: readonly MapMockTrigger[] = MAP_ANSWER_TRIGGERS;
 
 /** The developer quick messages, listed after the quick panel's own entries. */
 export const EXTRA_QUICK_MESSAGES: readonly string[] = [

@@ -1,0 +1,67 @@
+import {
+  getExposedKeys,
+  getFullyVisibleKeys,
+  getHorizontalLayoutVisibleWidth,
+  getMinimumRevealOffset,
+  getRightEdgeOffset,
+} from './railGeometry';
+
+const reveal = (x: number, width: number, currentOffset: number) =>
+  getMinimumRevealOffset({
+    item: { x, width },
+    viewportWidth: 300,
+    currentOffset,
+    contentWidth: 1000,
+    edgePadding: 16,
+  });
+
+describe('rail geometry', () => {
+  it.each([
+    ['left of the window: its start minus 16', 100, 80, 400, 84],
+    ['right of the window: end minus viewport plus 16', 600, 80, 300, 396],
+    ['already inside the padded window', 120, 80, 100, undefined],
+    ['partly under the leading padding', 105, 80, 100, 89],
+    ['clamped at 0', 4, 80, 200, 0],
+    ['clamped at the right edge', 950, 50, 0, 700],
+    ['an item without width', 10, 0, 500, undefined],
+  ])('%s', (_name, x, width, offset, expected) => {
+    expect(reveal(x, width, offset)).toBe(expected);
+  });
+
+  it('right edge and visible widths never go negative', () => {
+    expect(getRightEdgeOffset({ viewportWidth: 300, contentWidth: 200 })).toBe(0);
+    expect(
+      getHorizontalLayoutVisibleWidth({
+        item: { x: 0, width: 50 },
+        viewportWidth: 100,
+        currentOffset: 200,
+      }),
+    ).toBe(0);
+    expect(
+      getHorizontalLayoutVisibleWidth({
+        item: { x: 180, width: 50 },
+        viewportWidth: 100,
+        currentOffset: 100,
+      }),
+    ).toBe(20);
+  });
+
+  it('1 point inside the padded window is exposed; fully visible allows 1 point outside', () => {
+    const layouts = new Map([
+      ['peek', { x: 283, width: 80 }],
+      ['almost', { x: 15, width: 80 }],
+      ['out', { x: 15 - 1.5, width: 80 }],
+    ]);
+    const args = { keys: ['peek', 'almost', 'out'], layouts, viewportWidth: 300, currentOffset: 0 };
+    expect(getExposedKeys(args)).toEqual(['peek', 'almost', 'out']);
+    expect(
+      getExposedKeys({
+        ...args,
+        keys: ['peek'],
+        layouts: new Map([['peek', { x: 284, width: 80 }]]),
+      }),
+    ).toEqual([]);
+    expect(getFullyVisibleKeys(args)).toEqual(['almost']);
+    expect(getFullyVisibleKeys({ ...args, viewportWidth: 32 })).toEqual([]);
+  });
+});

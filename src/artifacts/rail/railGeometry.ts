@@ -1,0 +1,84 @@
+/** Horizontal geometry of the artifact rail's scroll area. */
+export interface RailItemLayout {
+  x: number;
+  width: number;
+}
+
+export function getRightEdgeOffset(input: { viewportWidth: number; contentWidth: number }): number {
+  return Math.max(0, input.contentWidth - input.viewportWidth);
+}
+
+export function getHorizontalLayoutVisibleWidth(input: {
+  item: RailItemLayout;
+  viewportWidth: number;
+  currentOffset: number;
+}): number {
+  const { item, viewportWidth, currentOffset } = input;
+  if (!(item.width > 0) || !(viewportWidth > 0)) return 0;
+  const end = Math.min(item.x + item.width, currentOffset + viewportWidth);
+  return Math.max(0, end - Math.max(item.x, currentOffset));
+}
+
+/** The nearest offset that shows the item inside the padded window, or nothing when it already is. */
+export function getMinimumRevealOffset(input: {
+  item: RailItemLayout;
+  viewportWidth: number;
+  currentOffset: number;
+  contentWidth: number;
+  edgePadding?: number;
+  leadingEdgePadding?: number;
+  trailingEdgePadding?: number;
+}): number | undefined {
+  const { item, viewportWidth, currentOffset, contentWidth } = input;
+  if (!(item.width > 0) || !(viewportWidth > 0)) return undefined;
+  const edge = input.edgePadding ?? 0;
+  const leading = input.leadingEdgePadding ?? edge;
+  const trailing = input.trailingEdgePadding ?? edge;
+  const windowStart = currentOffset + leading;
+  const windowEnd = currentOffset + viewportWidth - trailing;
+  const itemEnd = item.x + item.width;
+  if (item.x >= windowStart && itemEnd <= windowEnd) return undefined;
+  const target = item.x < windowStart ? item.x - leading : itemEnd - viewportWidth + trailing;
+  return Math.min(Math.max(0, target), getRightEdgeOffset({ viewportWidth, contentWidth }));
+}
+
+/** Keys, in rail order, whose pills are fully inside the padded window (1 point of slack). */
+export function getFullyVisibleKeys(input: {
+  keys: readonly string[];
+  layouts: ReadonlyMap<string, RailItemLayout>;
+  viewportWidth: number;
+  currentOffset: number;
+  padding?: number;
+}): string[] {
+  const padding = input.padding ?? 16;
+  const inner = input.viewportWidth - padding * 2;
+  if (!(inner > 0)) return [];
+  return input.keys.filter((key) => {
+    const item = input.layouts.get(key);
+    if (!item) return false;
+    const visible = getHorizontalLayoutVisibleWidth({
+      item,
+      viewportWidth: inner,
+      currentOffset: input.currentOffset + padding,
+    });
+    return visible >= Math.min(item.width, inner) - 1;
+  });
+}
+
+/** Keys whose pills overlap the padded window by more than 0. */
+export function getExposedKeys(input: {
+  keys: readonly string[];
+  layouts: ReadonlyMap<string, RailItemLayout>;
+  viewportWidth: number;
+  currentOffset: number;
+  padding?: number;
+}): string[] {
+  const padding = input.padding ?? 16;
+  if (!(input.viewportWidth > 0)) return [];
+  const start = input.currentOffset + padding;
+  const end = input.currentOffset + input.viewportWidth - padding;
+  return input.keys.filter((key) => {
+    const item = input.layouts.get(key);
+    return !!item && Math.min(end, item.x + item.width) - Math.max(start, item.x) > 0;
+  });
+}

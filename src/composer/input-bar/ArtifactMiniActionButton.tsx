@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, FontFamilies } from '@/design/theme/theme';
+import { GlassSurface } from '@/design/widgets/GlassSurface';
+
+import {
+  ARTIFACT_MINI_ACTION_BUTTON_GAP,
+  ARTIFACT_MINI_ACTION_BUTTON_SIZE,
+  ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH,
+} from './inputBarLayout';
+
+export const ARTIFACT_MINI_ACTION_BUTTON_RADIUS = 16;
+export const ARTIFACT_MINI_ACTION_ICON_SIZE = 20;
+
+export const FLOATING_ACTION_SURFACE = Object.freeze({
+  tones: {
+    neutral: { fill: 'rgba(0, 0, 0, 0.6)', blur: { intensity: 12, tint: 'light' } },
+    selected: { fill: '#FF79CE', blur: null },
+  },
+  pressed: { opacity: 0.86, overlay: 'rgba(255, 255, 255, 0.10)' },
+});
+
+export interface ArtifactMiniActionButtonProps {
+  variant?: 'circle' | 'pillFixed' | 'pillAuto';
+  children?: ReactNode;
+  pillLabel?: string;
+  animatedContent?: ReactNode;
+  onPress?: () => void;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  selected?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  surfaceTone?: 'neutral' | 'selected';
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The 40-high glass button floating over artifact and place pages. */
+export function ArtifactMiniActionButton(props: ArtifactMiniActionButtonProps) {
+  const variant = props.variant ?? 'circle';
+  const disabled = props.disabled ?? false;
+  const showLabel = variant !== 'circle' && !!props.pillLabel;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel ?? props.pillLabel}
+      accessibilityState={{ disabled, busy: props.busy, selected: props.selected }}
+      testID={props.testID}
+      disabled={disabled}
+      onPress={disabled ? undefined : props.onPress}
+      onPressIn={disabled ? undefined : props.onPressIn}
+      onPressOut={disabled ? undefined : props.onPressOut}
+      style={({ pressed }) => [
+        styles.button,
+        styles[variant],
+        pressed && !disabled && styles.pressed,
+        props.style,
+      ]}
+    >
+      {({ pressed }) => (
+        <>
+          <GlassSurface
+            variant="artifactActionDark"
+            pointerEvents="none"
+            style={StyleSheet.absoluteFill}
+          />
+          <View
+            pointerEvents="none"
+            style={[styles.overlay, { opacity: pressed && !disabled ? 1 : 0 }]}
+          />
+          {props.animatedContent ?? (
+            <View pointerEvents="none" style={styles.content}>
+              <View style={styles.icon}>{props.children}</View>
+              {showLabel ? (
+                <Text numberOfLines={1} style={styles.label}>
+                  {props.pillLabel}
+                </Text>
+              ) : null}
+            </View>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: ARTIFACT_MINI_ACTION_BUTTON_SIZE,
+    borderRadius: ARTIFACT_MINI_ACTION_BUTTON_RADIUS,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  circle: { width: ARTIFACT_MINI_ACTION_BUTTON_SIZE },
+  pillFixed: { width: ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH, paddingHorizontal: 12 },
+  pillAuto: { paddingVertical: 9.6, paddingLeft: 12, paddingRight: 14 },
+  pressed: { opacity: FLOATING_ACTION_SURFACE.pressed.opacity },
+  overlay: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: FLOATING_ACTION_SURFACE.pressed.overlay,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ARTIFACT_MINI_ACTION_BUTTON_GAP,
+    flexShrink: 0,
+  },
+  icon: { alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
+  label: {
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '700',
+    color: Colors.text_alwayswhite_primary,
+    textAlign: 'center',
+    includeFontPadding: false,
+  },
+});

@@ -1,0 +1,129 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRouter } from '@/app/navigation/routerHooks';
+
+import { Glyph, type GlyphName } from './Glyph';
+
+/** Header of the replay screens: a round back button, the title and the active item's text. */
+export function ReplayHeader({ title, description }: { title: string; description: string }) {
+  const router = useRouter();
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID="experimentBack"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => router.back()}
+        style={styles.back}
+      >
+        <Glyph name="chevron-back" size={22} color="#111111" />
+      </Pressable>
+      <View style={styles.headerTexts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A horizontal row of pills, the active one dark. */
+export function ReplayTabRow<K extends string>(props: {
+  items: readonly { key: K; label: string }[];
+  activeKey: K;
+  testIdPrefix: string;
+  onSelect: (key: K) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabRow}
+      contentContainerStyle={styles.tabs}
+    >
+      {props.items.map((item) => {
+        const active = item.key === props.activeKey;
+        return (
+          <Pressable
+            key={item.key}
+            testID={`${props.testIdPrefix}${item.key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => props.onSelect(item.key)}
+            style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
+          >
+            <Text style={[styles.pillText, active && styles.pillTextActive]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** One control-bar button; `primary` is the dark one. */
+export function ReplayControl(props: {
+  label: string;
+  glyph: GlyphName;
+  glyphAfter?: boolean;
+  primary?: boolean;
+  testID?: string;
+  onPress: () => void;
+}) {
+  const color = props.primary ? '#FFFFFF' : '#111111';
+  const glyph = <Glyph name={props.glyph} size={16} color={color} />;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.control, props.primary ? styles.controlPrimary : styles.controlPlain]}
+    >
+      {props.glyphAfter ? null : glyph}
+      <Text style={[styles.controlText, { color }]}>{props.label}</Text>
+      {props.glyphAfter ? glyph : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  back: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1, gap: 2 },
+  title: { fontSize: 17, fontWeight: '700', color: '#111111' },
+  description: { fontSize: 12, lineHeight: 17, color: 'rgba(0, 0, 0, 0.55)' },
+  tabRow: { flexGrow: 0, maxHeight: 48 },
+  tabs: { paddingHorizontal: 16, gap: 8, alignItems: 'center', paddingVertical: 6 },
+  pill: { height: 36, borderRadius: 18, paddingHorizontal: 14, justifyContent: 'center' },
+  pillActive: { backgroundColor: '#111111' },
+  pillIdle: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.15)',
+  },
+  pillText: { fontSize: 13, color: '#111111' },
+  pillTextActive: { color: '#FFFFFF' },
+  control: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  controlPrimary: { backgroundColor: '#111111' },
+  controlPlain: { backgroundColor: '#FFFFFF' },
+  controlText: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,5 @@
+import type { WsTimingModule } from './wsTiming';
+
+export function lookupWsTimingModule(): WsTimingModule | null {
+  return null;
+}

@@ -1,0 +1,305 @@
+import vm from 'node:vm';
+
+import { EVAL_PLATFORM_ORIGIN } from './evalPlatformAddresses';
+import {
+  buildEvalPlatformLogoutScript,
+  buildEvalPlatformReadScript,
+  parseEvalPlatformBridgeMessage,
+} from './evalPlatformScripts';
+import { buildEvalPlatformReplayBundle } from './evalReplayBundle';
+import { mergeViewerAndDetail } from './page/sessionMerge';
+import { cleanTrace } from './page/sessionProjection';
+
+type Json = Record<string, any>;
+type Route = { status: number; body?: unknown; html?: boolean };
+
+/** A platform page in a sandbox: routes by path prefix, posted texts collected. */
+function platformPage(routes: Record<string, Route>, origin = EVAL_PLATFORM_ORIGIN) {
+  const posted: string[] = [];
+  const removed: string[] = [];
+  const requests: { path: string; init: Json }[] = [];
+  const page: Json = {
+    URL,
+    location: { origin },
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    localStorage: { removeItem: (key: string) => removed.push(key) },
+    fetch: async (path: string, init: Json) => {
+      requests.push({ path, init });
+      const route = Object.entries(routes).find(([prefix]) => path.startsWith(prefix))?.[1];
+      if (!route) throw new Error('offline');
+      return {
+        status: route.status,
+        ok: route.status >= 200 && route.status < 300,
+        json: async () => {
+          if (route.html) throw new SyntaxError('html');
+          return route.body;
+        },
+      };
+    },
+  };
+  page.window = page;
+  const context = vm.createContext(page);
+  const run = async (script: string) => {
+    expect(vm.runInContext(script, context)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { run, posted, removed, requests, page };
+}
+
+const VIEWER = '/api/cases/';
+const DETAIL = '/api/annotations/sessions/';
+const session = {
+  session_id: 'sess_1',
+  title: '京都三日',
+  traces: [
+    {
+      trace_id: 't1',
+      user_text: '去京都',
+      messages: [
+        { id: 'u1', role: 'user', content: [{ type: 'text', text: '去京都' }] },
+        { id: 'a1', role: 'assistant', type: 'message', content: [{ type: 'text', text: '好的' }] },
+      ],
+    },
+  ],
+};
+const typesOf = (posted: string[]) => posted.map((text) => (JSON.parse(text) as Json).type ?? text);
+const codesOf = (posted: string[]) => posted.map((text) => (JSON.parse(text) as Json).code);
+
+describe('the read script', () => {
+  it('reads a session into a payload the app turns into a replay', async () => {
+    const page = platformPage({
+      [VIEWER]: { status: 200, body: { errNo: 0, data: { title: '京都之旅' } } },
+      [DETAIL]: { status: 200, body: { errNo: 0, data: session } },
+    });
+    await page.run(buildEvalPlatformReadScript('ann 1/x', 'preview'));
+    expect(page.requests.map((r) => r.path)).toEqual([
+      '/api/cases/ann%201%2Fx/turns?source_env=preview',
+      '/api/annotations/sessions/ann%201%2Fx?source_env=preview',
+    ]);
+    expect(page.requests[0]!.init).toMatchObject({
+      credentials: 'same-origin',
+      headers: { Accept: 'application/json' },
+    });
+    expect(typesOf(page.posted)).toEqual(['session-replay-eval-result']);
+    const message = parseEvalPlatformBridgeMessage(page.posted[0]!, 'ann 1/x')!;
+    expect(message.payload).toMatchObject({
+      errNo: 0,
+      data: { session_id: 'sess_1', title: '京都之旅' },
+    });
+    const bundle = buildEvalPlatformReplayBundle(message.payload, {
+      kind: 'eval',
+      value: 'ann 1/x',
+    });
+    expect(bundle.replay.events.map((e) => (e.message.payload as Json | undefined)?.id)).toContain(
+      'a1',
+    );
+    // A result keeps the flag: injecting again into the same page reads nothing.
+    await page.run(buildEvalPlatformReadScript('ann 1/x', 'preview'));
+    expect(page.posted).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a 401 with the other side fine',
+      { status: 401 },
+      { status: 200, body: { data: session } },
+      'session-replay-eval-auth-required',
+      undefined,
+    ],
+    [
+      'errNo 4001 on a 200',
+      { status: 200, body: { errNo: 4001 } },
+      { status: 200, body: { data: session } },
+      'session-replay-eval-auth-required',
+      undefined,
+    ],
+    [
+      'a 404 with a JSON body',
+      { status: 404, body: {} },
+      { status: 200, body: { data: session } },
+      'session-replay-eval-error',
+      'not_found',
+    ],
+    [
+      'a 404 with an HTML body',
+      { status: 404, html: true },
+      { status: 200, body: { data: session } },
+      'session-replay-eval-error',
+      'network_unavailable',
+    ],
+    [
+      'the not-found text in capitals',
+      { status: 200, body: {} },
+      { status: 200, body: { errMsg: 'ANNOTATION SOURCE NOT FOUND: x' } },
+      'session-replay-eval-error',
+      'not_found',
+    ],
+    [
+      'a 500',
+      { status: 500, body: {} },
+      { status: 200, body: { data: session } },
+      'session-replay-eval-error',
+      'network_unavailable',
+    ],
+  ])('%s', async (_name, viewer, detail, type, code) => {
+    const page = platformPage({ [VIEWER]: viewer as Route, [DETAIL]: detail as Route });
+    await page.run(buildEvalPlatformReadScript('ann_1'));
+    expect(typesOf(page.posted)).toEqual([type]);
+    expect(codesOf(page.posted)).toEqual([code]);
+    // Anything but a result clears the flag, so a later injection reads again.
+    await page.run(buildEvalPlatformReadScript('ann_1'));
+    expect(page.posted).toHaveLength(2);
+  });
+
+  it('posts nothing on a page of another origin', async () => {
+    const page = platformPage({ [VIEWER]: { status: 200, body: {} } }, 'https://evil.example');
+    await page.run(buildEvalPlatformReadScript('ann_1'));
+    expect(page.posted).toEqual([]);
+    expect(page.requests).toEqual([]);
+  });
+});
+
+describe('parseEvalPlatformBridgeMessage', () => {
+  it.each([
+    [
+      'another locator',
+      JSON.stringify({ type: 'session-replay-eval-result', locator: 'b', payload: {} }),
+    ],
+    ['no payload', JSON.stringify({ type: 'session-replay-eval-result', locator: 'a' })],
+    [
+      'another type',
+      JSON.stringify({ type: 'session-replay-eval-error', locator: 'a', payload: {} }),
+    ],
+    ['not JSON', 'session-replay-eval-logout-complete'],
+    [
+      'too long',
+      JSON.stringify({
+        type: 'session-replay-eval-result',
+        locator: 'a',
+        payload: 'x'.repeat(25_000_000),
+      }),
+    ],
+  ])('refuses %s', (_name, text) => {
+    expect(parseEvalPlatformBridgeMessage(text, 'a')).toBeNull();
+  });
+});
+
+describe('the logout script', () => {
+  it.each([
+    [401, 'session-replay-eval-logout-complete', 4],
+    [500, 'session-replay-eval-logout-error', 0],
+  ])('answered %i', async (status, posted, removed) => {
+    const page = platformPage({ '/auth/logout': { status, body: {} } });
+    await page.run(buildEvalPlatformLogoutScript());
+    await page.run(buildEvalPlatformLogoutScript());
+    expect(page.posted).toEqual([posted]);
+    expect(page.removed).toHaveLength(removed);
+  });
+});
+
+describe('merging and cleaning in the page', () => {
+  it('gives a lone map result to the first turn with a map call only', () => {
+    const map = {
+      render: 'container',
+      type: 'map_product',
+      tool: 'structured_map_display',
+      data: {},
+    };
+    const mapMessage = {
+      id: 'm',
+      content: [{ type: 'tool_result', name: 'structured_map_display' }],
+      metadata: { render_container: map },
+    };
+    const merged = mergeViewerAndDetail(
+      {
+        turns: [
+          {
+            trace_id: 'a',
+            blocks: [{ type: 'tool_use', name: 'structured_map_display', id: 'x1' }],
+          },
+          {
+            trace_id: 'b',
+            blocks: [{ type: 'tool_use', name: 'structured_map_display', id: 'x2' }],
+          },
+        ],
+      },
+      { traces: [], unassociated_messages: [mapMessage] },
+    ) as Json[];
+    expect(merged.map((trace) => trace.messages.map((m: Json) => m.id))).toEqual([['m'], []]);
+  });
+
+  it('leaves hidden rows out but keeps their images, and strips sensitive fields at every depth', () => {
+    const trace: Json = cleanTrace(
+      {
+        trace_id: 't',
+        messages: [
+          {
+            id: 'h',
+            role: 'assistant',
+            metadata: {
+              hidden: true,
+              image_map: {
+                abc123: ' https://i.example/a.png ',
+                ABC123: 'https://x',
+                abcd1234: 'https://y',
+              },
+            },
+            content: 'x',
+          },
+          {
+            id: 's',
+            role: 'system',
+            type: 'function_call_output',
+            content: [{ type: 'text', text: 'ok' }],
+          },
+          {
+            id: 'q',
+            role: 'system',
+            type: 'message',
+            content: [{ type: 'text', text: 'internal' }],
+          },
+          {
+            id: 'd',
+            role: 'assistant',
+            content: [
+              {
+                type: 'data',
+                data: {
+                  name: 'search',
+                  nested: {
+                    system_prompt: 1,
+                    apiKey: 1,
+                    'X-Internal': 1,
+                    debug_info: 1,
+                    input_tokens: 1,
+                    Cookie: 1,
+                    args: 1,
+                    international: 1,
+                    debugger: 1,
+                    keyboard: 1,
+                    arg: 1,
+                    inputs: 1,
+                  },
+                },
+              },
+            ],
+          },
+        ],
+      },
+      [],
+    );
+    expect(trace.image_map).toEqual({ abc123: 'https://i.example/a.png' });
+    expect(trace.messages.map((m: Json) => [m.id, m.role])).toEqual([
+      ['s', 'assistant'],
+      ['d', 'assistant'],
+    ]);
+    expect(Object.keys(trace.messages[1].content[0].data.nested)).toEqual([
+      'international',
+      'debugger',
+      'keyboard',
+      'arg',
+      'inputs',
+    ]);
+    expect(trace.messages[1].content[0].data.arguments).toBe('{}');
+  });
+});

@@ -1,0 +1,89 @@
+import {
+  conversationArtifactEntryReducer,
+  createConversationArtifactEntryState,
+} from '@/artifacts/entries/artifactEntryState';
+import type { PageRecord } from '@/artifacts/pages/pageRecords';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
+
+import {
+  buildCompletedWebArtifactPages,
+  buildConversationArtifactItems,
+  buildRailEntries,
+  collectCompletedArtifactPreviews,
+} from './conversationArtifactItems';
+
+const fence = (data: Record<string, unknown>, id: string) =>
+  '```nuvik-artifact\n' +
+  JSON.stringify({ v: 1, id, type: 'iframe', title: '东京三日游', data }) +
+  '\n```';
+const message = (content: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id: 'm1',
+  role: 'assistant',
+  content,
+  timestamp: 1_000,
+  ...extra,
+});
+const served: PageRecord = {
+  pageId: 'p_srv',
+  versions: [
+    { id: 1, pageId: 'p_srv', versionNumber: 1, versionId: 'v1', deployedUrl: 'https://s/p' },
+  ],
+};
+
+describe('conversation artifact items', () => {
+  it('takes finished iframe fences of assistant turns as local pages, not streaming ones', () => {
+    const done = message(
+      fence({ page_id: 'p1', url: 'https://s/p1/v2', version_id: 'v2', version_number: 2 }, 'a'),
+    );
+    const streaming = message(
+      fence({ page_id: 'p2', url: 'https://s/p2', version_number: 1 }, 'b'),
+      {
+        status: 'streaming',
+      },
+    );
+    const user = message(fence({ page_id: 'p3', url: 'https://s/p3', version_number: 1 }, 'c'), {
+      role: 'user',
+    });
+    const previews = collectCompletedArtifactPreviews([done, streaming, user]);
+    expect(previews.map((p) => p.pageId)).toEqual(['p1']);
+    const pages = buildCompletedWebArtifactPages(previews);
+    expect(pages[0]).toMatchObject({ pageId: 'p1', title: '东京三日游' });
+  });
+
+  it('lists maps before pages, drops archived maps, and gives web entries their address', () => {
+    const archived = {
+      artifact_id: 'map_a',
+      kind: 'structured_map',
+      status: 'archived',
+    } as ChatArtifactRecord;
+    const active = {
+      artifact_id: 'map_b',
+      kind: 'structured_map',
+      status: 'active',
+      latest_version_id: 'r1',
+      latest_version_number: 1,
+      title: '路线',
+      created_at: '',
+      updated_at: '',
+    } as ChatArtifactRecord;
+    const { items } = buildConversationArtifactItems({
+      servicePages: [served],
+      completedPages: [],
+      liveMaps: new Map(),
+      mapRecords: new Map([
+        ['map_a', archived],
+        ['map_b', active],
+      ]),
+    });
+    expect(items.map((i) => i.key)).toEqual(['structured_map:map_b', 'website:p_srv']);
+    const state = conversationArtifactEntryReducer(createConversationArtifactEntryState(), {
+      type: 'hydrate_baseline',
+      conversationKey: 'c',
+      entries: items.map((i) => i.descriptor),
+      conversationVisible: true,
+    });
+    const entries = buildRailEntries(state, new Map(items.map((i) => [i.key, i])));
+    expect(entries.map((e) => e.webSourceUrl)).toEqual([undefined, 'https://s/p']);
+  });
+});

@@ -1,0 +1,138 @@
+import { extractArtifacts } from '@/artifacts/artifactFences';
+import {
+  adaptStructuredMapArtifactEntry,
+  adaptStructuredMapArtifactSource,
+  adaptWebArtifactEntry,
+  buildArtifactEntryKey,
+  buildCompletedWebArtifactPages,
+  mergeConversationWebArtifactPages,
+  type ArtifactEntry,
+  type CompletedArtifactPreviewInfo,
+} from '@/artifacts/entries/artifactEntries';
+import type { ConversationArtifactEntryState } from '@/artifacts/entries/artifactEntryState';
+import type { PageRecord } from '@/artifacts/pages/pageRecords';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
+import {
+  parseStructuredMapFromMessage,
+  type StructuredMapModel,
+} from '@/maps/structuredMapEnvelope';
+
+export type ConversationArtifactItem =
+  | { kind: 'web'; key: string; descriptor: ArtifactEntry; page: PageRecord }
+  | {
+      kind: 'structured-map';
+      key: string;
+      descriptor: ArtifactEntry;
+      model: StructuredMapModel | null;
+      record?: ChatArtifactRecord;
+    };
+
+const text = (value: unknown) =>
+  typeof value === 'string' && value.trim() ? value.trim() : undefined;
+
+/** Web pages that finished inside the conversation's assistant turns (their iframe fences). */
+export function collectCompletedArtifactPreviews(
+  messages: readonly ChatMessage[],
+): CompletedArtifactPreviewInfo[] {
+  const previews: CompletedArtifactPreviewInfo[] = [];
+  for (const message of messages) {
+    if (message.role !== 'assistant' || !message.content.includes('nuvik-artifact')) continue;
+    if (message.status === 'streaming' || message.status === 'error') continue;
+    for (const envelope of extractArtifacts(message.content).artifacts.values()) {
+      if (envelope.type !== 'iframe') continue;
+      const data = envelope.data;
+      previews.push({
+        pageId: text(data.page_id),
+        url: text(data.url),
+        versionId: text(data.version_id),
+        versionNumber: typeof data.version_number === 'number' ? data.version_number : undefined,
+        title: text(envelope.title),
+        generatedAt: message.timestamp,
+      });
+    }
+  }
+  return previews;
+}
+
+/** The newest model of each map artifact among the messages (ties to the later message). */
+export function collectLiveMapModels(
+  messages: readonly ChatMessage[],
+): Map<string, StructuredMapModel> {
+  const models = new Map<string, StructuredMapModel>();
+  for (const message of messages) {
+    if (!message.runtimeEvent?.structuredMap) continue;
+    const model = parseStructuredMapFromMessage(message);
+    const identity = model?.envelope.artifact;
+    if (!model || !identity) continue;
+    const kept = models.get(identity.artifact_id)?.envelope.artifact;
+    if (!kept || identity.version_number >= kept.version_number)
+      models.set(identity.artifact_id, model);
+  }
+  return models;
+}
+
+/** Maps first (messages' order, then the server's), then the deployed web pages. */
+export function buildConversationArtifactItems(input: {
+  servicePages: readonly PageRecord[] | null;
+  completedPages: readonly PageRecord[];
+  liveMaps: ReadonlyMap<string, StructuredMapModel>;
+  mapRecords: ReadonlyMap<string, ChatArtifactRecord>;
+}): { items: ConversationArtifactItem[]; pages: PageRecord[] } {
+  const items: ConversationArtifactItem[] = [];
+  const ids = [...input.liveMaps.keys()];
+  for (const id of input.mapRecords.keys()) if (!input.liveMaps.has(id)) ids.push(id);
+  for (const id of ids) {
+    const model = input.liveMaps.get(id) ?? null;
+    const record = input.mapRecords.get(id);
+    const descriptor = model
+      ? adaptStructuredMapArtifactEntry(model, record)
+      : adaptStructuredMapArtifactSource(record);
+    if (!descriptor) continue;
+    items.push({
+      kind: 'structured-map',
+      key: buildArtifactEntryKey('structured_map', id),
+      descriptor,
+      model,
+      ...(record ? { record } : {}),
+    });
+  }
+  const pages = mergeConversationWebArtifactPages(input.servicePages ?? [], [
+    ...input.completedPages,
+  ]).filter((page) => !!page.versions[0]?.deployedUrl);
+  for (const page of pages) {
+    const descriptor = adaptWebArtifactEntry(page);
+    if (descriptor)
+      items.push({
+        kind: 'web',
+        key: buildArtifactEntryKey('website', page.pageId),
+        descriptor,
+        page,
+      });
+  }
+  return { items, pages };
+}
+
+export { buildCompletedWebArtifactPages };
+
+/** The rail's entries in the state's order; web entries carry their latest deployed address. */
+export function buildRailEntries(
+  state: ConversationArtifactEntryState,
+  itemsByKey: ReadonlyMap<string, ConversationArtifactItem>,
+): ArtifactEntry[] {
+  const entries: ArtifactEntry[] = [];
+  for (const key of state.orderedArtifactIds) {
+    const item = itemsByKey.get(key);
+    const stored = state.artifactsById[key];
+    if (!item || !stored) continue;
+    if (item.kind === 'web') {
+      const url = item.page.versions.find(
+        (v) => v.versionId === stored.latestRevisionId,
+      )?.deployedUrl;
+      entries.push(url ? { ...stored, webSourceUrl: url } : stored);
+    } else {
+      entries.push(stored);
+    }
+  }
+  return entries;
+}
