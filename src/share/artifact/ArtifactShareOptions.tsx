@@ -34,6 +34,8 @@ export interface ArtifactShareOptionsProps {
   onTimeline(): void;
   onTimelineImage(): void;
   onMore(): void;
+  /** Wraps an option in its map exposure target (the map share's recorder), if any. */
+  expose?(element: string, node: ReactNode): ReactNode;
 }
 
 function Tile(props: {
@@ -62,31 +64,41 @@ function Tile(props: {
 
 /** The private share options: copy link, WeChat, (Moments), more. */
 export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
+  const expose = props.expose ?? ((_element: string, node: ReactNode) => node);
   return (
     <View style={[styles.row, props.compact ? styles.compact : styles.full]}>
-      <Tile
-        testID={ARTIFACT_SHARE_IDS.copy}
-        label="复制链接"
-        debug={props.debug}
-        icon={<TokenIconLink size={26} color={Colors.text_primary} />}
-        onPress={props.onCopy}
-      />
-      <Tile
-        testID={ARTIFACT_SHARE_IDS.wechat}
-        label="微信"
-        debug={props.debug}
-        icon={<WechatIcon size={26} />}
-        onPress={props.onWechat}
-      />
+      {expose(
+        'share_copy_link',
+        <Tile
+          testID={ARTIFACT_SHARE_IDS.copy}
+          label="复制链接"
+          debug={props.debug}
+          icon={<TokenIconLink size={26} color={Colors.text_primary} />}
+          onPress={props.onCopy}
+        />,
+      )}
+      {expose(
+        'share_wechat',
+        <Tile
+          testID={ARTIFACT_SHARE_IDS.wechat}
+          label="微信"
+          debug={props.debug}
+          icon={<WechatIcon size={26} />}
+          onPress={props.onWechat}
+        />,
+      )}
       {props.moments ? (
         <>
-          <Tile
-            testID={ARTIFACT_SHARE_IDS.timeline}
-            label="朋友圈"
-            debug={props.debug}
-            icon={<WechatMomentsIcon size={26} />}
-            onPress={props.onTimeline}
-          />
+          {expose(
+            'share_timeline',
+            <Tile
+              testID={ARTIFACT_SHARE_IDS.timeline}
+              label="朋友圈"
+              debug={props.debug}
+              icon={<WechatMomentsIcon size={26} />}
+              onPress={props.onTimeline}
+            />,
+          )}
           <Tile
             testID={ARTIFACT_SHARE_IDS.timelineImage}
             label="朋友圈图片"
@@ -96,13 +108,16 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
           />
         </>
       ) : null}
-      <Tile
-        testID={ARTIFACT_SHARE_IDS.more}
-        label="更多"
-        debug={props.debug}
-        icon={<TokenIconMoreDot size={26} color={Colors.text_primary} />}
-        onPress={props.onMore}
-      />
+      {expose(
+        'share_native_share',
+        <Tile
+          testID={ARTIFACT_SHARE_IDS.more}
+          label="更多"
+          debug={props.debug}
+          icon={<TokenIconMoreDot size={26} color={Colors.text_primary} />}
+          onPress={props.onMore}
+        />,
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/store/storeHooks';
@@ -9,6 +9,10 @@ import { BottomSheetModalShell } from '@/design/widgets/BottomSheetModalShell';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
 import { getViewCapture } from '@/platform/viewCapture';
+import {
+  getConversationArtifactSeams,
+  type ArtifactRailMapV2Recorder,
+} from '@/screens/conversation/seams/artifactSeams';
 import { getWorldHomeSeam } from '@/screens/home/world/worldSeam';
 
 import { normalizeLocalImageUri, type WechatScene } from '../wechat/wechatShareBridge';
@@ -171,6 +175,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
       }
       onTimelineImage={() => props.onWechatShare(thumbnail.location, 'timeline', 'image')}
       onMore={props.onNativeShare}
+      expose={exposeOption}
     />
   );
   // The cover keeps its box; scaled about its centre with its top edge where it was.
@@ -180,6 +185,22 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
     editingOffsetY: editing ? SHARE_EDITING_COVER_OFFSET : 0,
   });
   const toast = copyToast ?? props.toastMessage;
+  // A map share reports the sheet's and its options' exposures through its own recorder.
+  const { MapV2Exposure } = getConversationArtifactSeams();
+  const mapShare = context?.mapV2Share ?? null;
+  const recorder = (mapShare?.recorder ?? null) as ArtifactRailMapV2Recorder | null;
+  const mapProperties = mapShare ? { share_flow_id: mapShare.id } : {};
+  const exposeOption = (element: string, node: ReactNode) => (
+    <MapV2Exposure
+      key={element}
+      recorder={recorder}
+      element={element}
+      enabled={presented && !editing && worldEntry}
+      properties={mapProperties}
+    >
+      {node}
+    </MapV2Exposure>
+  );
 
   return (
     <BottomSheetModalShell
@@ -200,70 +221,77 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
         ) : null
       }
     >
-      <Animated.View testID={ARTIFACT_SHARE_IDS.sheet} style={{ marginBottom: margin }}>
-        {thumbnail.node}
-        <View onLayout={(event) => measure.title(event.nativeEvent.layout.height)}>
-          <Text style={styles.title}>分享</Text>
-        </View>
-        {!context ? null : privateOnly ? (
-          options(true)
-        ) : (
-          <>
-            <Animated.View
-              style={{
-                transform: coverTransform as never,
-                marginBottom: Animated.multiply(Animated.add(scale, -1), layout.baseCoverHeight),
-              }}
-            >
-              <ArtifactShareCover
-                deployedUrl={deployedUrl}
-                user={context.user}
-                sharedToWorld={published}
-                worldPost={worldEntry ? context.worldPost : null}
-              />
-            </Animated.View>
-            <View
-              style={{ marginTop: layout.belowCoverTop }}
-              onLayout={(event) => measure.belowCover(event.nativeEvent.layout.height)}
-            >
-              {published ? null : (
-                <ArtifactShareDescriptionField
-                  description={props.description}
-                  generatingDescription={props.generatingDescription}
-                  onDescriptionChange={props.onDescriptionChange}
-                  onEditingChange={setFieldEditing}
-                  onSummaryHeightTransitionChange={measure.summaryTransition}
+      <MapV2Exposure
+        recorder={recorder}
+        element="share_sheet"
+        enabled={presented}
+        properties={mapProperties}
+      >
+        <Animated.View testID={ARTIFACT_SHARE_IDS.sheet} style={{ marginBottom: margin }}>
+          {thumbnail.node}
+          <View onLayout={(event) => measure.title(event.nativeEvent.layout.height)}>
+            <Text style={styles.title}>分享</Text>
+          </View>
+          {!context ? null : privateOnly ? (
+            options(true)
+          ) : (
+            <>
+              <Animated.View
+                style={{
+                  transform: coverTransform as never,
+                  marginBottom: Animated.multiply(Animated.add(scale, -1), layout.baseCoverHeight),
+                }}
+              >
+                <ArtifactShareCover
+                  deployedUrl={deployedUrl}
+                  user={context.user}
+                  sharedToWorld={published}
+                  worldPost={worldEntry ? context.worldPost : null}
                 />
-              )}
-              {editing ? null : (
-                <>
-                  <WorldButton
-                    published={published}
-                    publishing={props.publishing}
-                    debug={debug}
-                    disabled={
-                      props.publishing ||
-                      (!published && (props.generatingDescription || !props.description.trim()))
-                    }
-                    onPress={() => (published ? setConfirming(true) : props.onPublishToWorld())}
+              </Animated.View>
+              <View
+                style={{ marginTop: layout.belowCoverTop }}
+                onLayout={(event) => measure.belowCover(event.nativeEvent.layout.height)}
+              >
+                {published ? null : (
+                  <ArtifactShareDescriptionField
+                    description={props.description}
+                    generatingDescription={props.generatingDescription}
+                    onDescriptionChange={props.onDescriptionChange}
+                    onEditingChange={setFieldEditing}
+                    onSummaryHeightTransitionChange={measure.summaryTransition}
                   />
-                  {options(false)}
-                </>
-              )}
-            </View>
-          </>
-        )}
-        {worldEntry ? (
-          <UnpublishConfirm
-            visible={confirming}
-            onCancel={() => setConfirming(false)}
-            onConfirm={() => {
-              setConfirming(false);
-              props.onPublishToWorld();
-            }}
-          />
-        ) : null}
-      </Animated.View>
+                )}
+                {editing ? null : (
+                  <>
+                    <WorldButton
+                      published={published}
+                      publishing={props.publishing}
+                      debug={debug}
+                      disabled={
+                        props.publishing ||
+                        (!published && (props.generatingDescription || !props.description.trim()))
+                      }
+                      onPress={() => (published ? setConfirming(true) : props.onPublishToWorld())}
+                    />
+                    {options(false)}
+                  </>
+                )}
+              </View>
+            </>
+          )}
+          {worldEntry ? (
+            <UnpublishConfirm
+              visible={confirming}
+              onCancel={() => setConfirming(false)}
+              onConfirm={() => {
+                setConfirming(false);
+                props.onPublishToWorld();
+              }}
+            />
+          ) : null}
+        </Animated.View>
+      </MapV2Exposure>
     </BottomSheetModalShell>
   );
 }
