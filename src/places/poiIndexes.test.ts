@@ -6,6 +6,7 @@ import {
   buildPoiDetailsIndex,
   buildSessionPoiMap,
   hydrateMessagePoiReferences,
+  enrichPoiDetailRequest,
   resolveArtifactPoiDetail,
 } from './poiIndexes';
 import { location, mapModel, poi } from './testing/placeFixtures';
@@ -130,6 +131,33 @@ describe('enriching a structured-map place', () => {
     );
     expect(result.tags).toEqual([]);
     expect(result.details).toHaveProperty('poiReference.summary', '');
+  });
+});
+
+describe('enriching a sheet request', () => {
+  const index = buildPoiDetailsIndex([
+    {
+      a: record('和平饭店', {
+        provider: 'amap',
+        provider_poi_id: 'B00155L3RS',
+        kb_detail: { data: { summary: '百年建筑' } },
+      }),
+    },
+  ]);
+  const place = location();
+  const request = {
+    result: { locations: [place, location({ place_id: 'other' })] },
+    location: place,
+  };
+
+  it('enriches every place of a map artifact and the selected one', () => {
+    const enriched = enrichPoiDetailRequest({ ...request, artifactId: 'art_1' }, index);
+    expect(enriched.location.notes).toBe('百年建筑');
+    expect(enriched.result.locations.map((l) => l.notes)).toEqual(['百年建筑', place.notes]);
+  });
+
+  it('leaves a request without an artifact as it came', () => {
+    expect(enrichPoiDetailRequest(request, index)).toBe(request);
   });
 });
 

@@ -13,7 +13,7 @@ import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 import { getPoiReferencePresentation, type PoiReferenceDetail } from '@/markdown/poiPresentation';
 import { getMarkdownPoiReferenceKeys } from '@/markdown/poiReferences';
 
-import { normalizePoiImageUrls } from './neighbours';
+import { normalizePoiImageUrls } from '@/maps/model/poiImageUrls';
 import { getCanonicalPoiKey, getLocationPoiKey } from './placeKeys';
 
 export type PoiDetailsIndex = Map<string, PlacesMapLocation[]>;
@@ -214,4 +214,25 @@ export function hydrateMessagePoiReferences(
   }
   if (!changed) return message;
   return { ...message, runtimeEvent: { ...event, poiReferenceSnapshots: snapshots } };
+}
+
+/** A map artifact's places open with what the session knows of each; others open as sent. */
+export function enrichPoiDetailRequest<
+  T extends {
+    result: { locations: PlacesMapLocation[] };
+    location: PlacesMapLocation;
+    artifactId?: string;
+  },
+>(request: T, index: PoiDetailsIndex): T {
+  if (!request.artifactId || index.size === 0) return request;
+  return {
+    ...request,
+    result: {
+      ...request.result,
+      locations: request.result.locations.map((location) =>
+        resolveArtifactPoiDetail(location, index),
+      ),
+    },
+    location: resolveArtifactPoiDetail(request.location, index),
+  };
 }

@@ -54,8 +54,13 @@ export interface MapKitPolyline {
   zIndex?: number;
   dashed?: boolean;
   opacity?: number;
+  /** Vector map: direction arrows repeated along the line as symbols, at this opacity. */
+  arrows?: { opacity: number };
   onPress?: () => void;
 }
+
+/** The name the vector map registers the route arrow image under. */
+export const ROUTE_ARROW_IMAGE_NAME = 'route-direction-arrow';
 
 export interface MapKitMarker {
   id: string;

@@ -4,7 +4,9 @@ import { View } from 'react-native';
 import type { GeoJSONSource, Map as LibreMap, Marker as LibreMarker } from 'maplibre-gl';
 
 import { gcj02ToWgs84, wgs84ToGcj02 } from '@/maps/coordinateConversion';
+import { ROUTE_ARROW_SYMBOL_ICON_SIZE, ROUTE_ARROW_SYMBOL_SPACING } from '@/maps/routeArrows';
 
+import { ROUTE_ARROW_IMAGE_NAME } from './mapKit';
 import type {
   MapKitBounds,
   MapKitCameraEvent,
@@ -122,7 +124,58 @@ function addShapeLayers(map: LibreMap): void {
   });
 }
 
+const ARROW_IMAGE_SIZE = 50;
+
+/** A right-pointing chevron: symbols placed along a line turn their x axis with it. */
+function drawArrowImage(): ImageData | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = ARROW_IMAGE_SIZE;
+  canvas.height = ARROW_IMAGE_SIZE;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.strokeStyle = '#FFFFFF';
+  context.lineWidth = 9;
+  context.lineCap = 'round';
+  context.lineJoin = 'round';
+  context.beginPath();
+  context.moveTo(16, 10);
+  context.lineTo(34, 25);
+  context.lineTo(16, 40);
+  context.stroke();
+  return context.getImageData(0, 0, ARROW_IMAGE_SIZE, ARROW_IMAGE_SIZE);
+}
+
+function ensureArrowLayer(map: LibreMap): void {
+  if (map.getLayer('app-polyline-arrows')) return;
+  if (!map.hasImage(ROUTE_ARROW_IMAGE_NAME)) {
+    const image = drawArrowImage();
+    if (!image) return;
+    map.addImage(ROUTE_ARROW_IMAGE_NAME, image);
+  }
+  map.addLayer({
+    id: 'app-polyline-arrows',
+    type: 'symbol',
+    source: LINES_SOURCE,
+    filter: ['==', ['get', 'arrows'], true],
+    layout: {
+      'symbol-placement': 'line',
+      'symbol-spacing': ROUTE_ARROW_SYMBOL_SPACING,
+      'icon-image': ROUTE_ARROW_IMAGE_NAME,
+      'icon-size': ROUTE_ARROW_SYMBOL_ICON_SIZE,
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'icon-rotation-alignment': 'map',
+      'icon-pitch-alignment': 'map',
+      'icon-keep-upright': false,
+      'symbol-sort-key': ['get', 'zIndex'],
+    },
+    paint: { 'icon-opacity': ['get', 'arrowOpacity'] },
+  });
+}
+
 function syncShapes(map: LibreMap, props: MapKitViewProps, edge: KitEdge): void {
+  // The arrow image is registered only for maps that draw arrows.
+  if (props.polylines?.some((line) => line.arrows)) ensureArrowLayer(map);
   const ring = (points: MapKitCoordinate[]) => points.map((point) => lngLat(edge.toWeb(point)));
   (map.getSource(SHAPES_SOURCE) as GeoJSONSource | undefined)?.setData({
     type: 'FeatureCollection',
@@ -149,6 +202,8 @@ function syncShapes(map: LibreMap, props: MapKitViewProps, edge: KitEdge): void 
         opacity: line.opacity ?? 1,
         dashed: line.dashed === true,
         zIndex: line.zIndex ?? 0,
+        arrows: line.arrows !== undefined,
+        arrowOpacity: line.arrows?.opacity ?? 0,
       },
       geometry: { type: 'LineString', coordinates: ring(line.points) },
     })),

@@ -53,12 +53,15 @@ export function structuredPoiToLocation(poi: StructuredMapPoi): PlacesMapLocatio
 /** The places container the places card shows for a candidate structured map. */
 export function buildPlacesContainerFromStructuredMap(
   envelope: StructuredMapEnvelope,
+  listed?: PlacesMapLocation[],
 ): PlacesMapRenderContainer {
   const byId = new Map(envelope.data.poi_catalog.map((poi) => [poi.id, poi]));
-  const locations = envelope.data.pois
-    .map((id) => byId.get(id))
-    .filter((poi): poi is StructuredMapPoi => poi !== undefined)
-    .map(structuredPoiToLocation);
+  const locations =
+    listed ??
+    envelope.data.pois
+      .map((id) => byId.get(id))
+      .filter((poi): poi is StructuredMapPoi => poi !== undefined)
+      .map(structuredPoiToLocation);
   const container: PlacesMapRenderContainer = {
     v: 1,
     render: 'container',

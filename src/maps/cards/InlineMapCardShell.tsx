@@ -18,15 +18,23 @@ export interface InlineMapCardLayout {
 const STAGE_PADDING = 8;
 const GUTTER_WIDTH = 48;
 
+const stageHeight = (content: number | null) =>
+  content !== null && content > 0 ? Math.ceil(content) + 2 * STAGE_PADDING : 0;
+
 export function computeInlineMapCardLayout(
   width: number,
   foregroundHeight: number | null,
   totalHeight?: number,
+  lockedForegroundHeight?: number | null,
 ): InlineMapCardLayout {
-  const rounded = Math.round(width);
-  const stage = foregroundHeight === null ? 0 : Math.ceil(foregroundHeight) + 2 * STAGE_PADDING;
-  let safeHeight = Math.round((rounded * 3) / 4);
-  let total = safeHeight + stage;
+  const rounded = Math.max(0, Math.round(width));
+  const stage = stageHeight(foregroundHeight);
+  let safeHeight = Math.round(Math.max(0, width) / (4 / 3));
+  const taken =
+    lockedForegroundHeight === undefined || lockedForegroundHeight === null
+      ? stage
+      : stageHeight(lockedForegroundHeight);
+  let total = safeHeight + taken;
   if (totalHeight !== undefined && totalHeight > 0) {
     total = Math.round(totalHeight);
     safeHeight = Math.max(0, total - stage);
@@ -80,6 +88,8 @@ export interface InlineMapCardShellProps {
   foreground?: ReactNode;
   overlay?: ReactNode;
   foregroundMinHeight?: number;
+  /** The card keeps the height of its first measured foreground while that content changes. */
+  lockHeightToInitialForeground?: boolean;
   totalHeight?: number;
   style?: StyleProp<ViewStyle>;
   foregroundStageStyle?: StyleProp<ViewStyle>;
@@ -94,21 +104,31 @@ export function InlineMapCardShell(props: InlineMapCardShellProps) {
   const [foregroundHeight, setForegroundHeight] = useState<number | null>(
     props.foreground ? (props.foregroundMinHeight ?? 0) : null,
   );
+  const [lockedHeight, setLockedHeight] = useState<number | null>(null);
+  const locking = Boolean(props.lockHeightToInitialForeground && props.foreground);
   const layout =
     width > 0
       ? computeInlineMapCardLayout(
           width,
           props.foreground ? foregroundHeight : null,
           props.totalHeight,
+          locking ? (lockedHeight ?? foregroundHeight) : null,
         )
       : null;
+  const measureForeground = (event: LayoutChangeEvent) => {
+    const height = Math.ceil(event.nativeEvent.layout.height);
+    if (height <= 0) return;
+    setForegroundHeight(height);
+    if (locking) setLockedHeight((locked) => locked ?? height);
+  };
   return (
     <View
       ref={props.measurementRef}
       testID={props.testID}
-      style={[styles.root, props.style]}
+      style={[styles.root, props.style, locking && layout ? { height: layout.totalHeight } : null]}
       onLayout={(event) => {
-        setWidth(event.nativeEvent.layout.width);
+        const measured = Math.round(event.nativeEvent.layout.width);
+        if (measured > 0) setWidth(measured);
         props.onLayout?.(event);
       }}
     >
@@ -122,10 +142,16 @@ export function InlineMapCardShell(props: InlineMapCardShellProps) {
             <ScrollGutter side="right" onChange={props.onScrollGutterInteractionChange} />
           </View>
           {props.foreground ? (
-            <View style={[styles.stage, props.foregroundStageStyle]}>
+            <View
+              style={[
+                styles.stage,
+                props.foregroundStageStyle,
+                locking ? styles.stageLocked : null,
+              ]}
+            >
               <View
                 style={{ minHeight: props.foregroundMinHeight ?? 0 }}
-                onLayout={(event) => setForegroundHeight(event.nativeEvent.layout.height)}
+                onLayout={measureForeground}
               >
                 {props.foreground}
               </View>
@@ -148,6 +174,7 @@ const styles = StyleSheet.create({
   mapLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 0 },
   overlay: { zIndex: 2 },
   gutter: { position: 'absolute', top: 0, bottom: 0, width: GUTTER_WIDTH, zIndex: 1 },
+  stageLocked: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   stage: {
     zIndex: 1,
     padding: STAGE_PADDING,

@@ -1,5 +1,8 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useChatSettings } from '@/app/settings/settingsProviders';
+import { FontFamilies } from '@/design/theme/theme';
 
 import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import {
@@ -12,6 +15,7 @@ import { PoiRailCard } from '@/maps/cards/PoiRailCard';
 import { createWishlistPressGate } from '@/maps/cards/poiRailFocus';
 import { computePoiCardLayout, POI_RAIL } from '@/maps/cards/poiRailLayout';
 import { usePoiRail } from '@/maps/cards/usePoiRail';
+import { PlacesMapFieldAuditSheet } from '@/maps/fieldAudit/PlacesMapFieldAuditSheet';
 import type { PlacesMapLocation, PlacesMapRenderContainer } from '@/maps/placesMapContainer';
 import type { MapCameraConfig } from '@/maps/view/mapCamera';
 import { MapToolResultMapSection } from '@/maps/view/MapToolResultMapSection';
@@ -76,6 +80,32 @@ function useMapDisplayState(renderNativeMap: boolean) {
   );
   const onUnavailable = useCallback(() => setState('unavailable'), []);
   return { state, onReady, onUnavailable };
+}
+
+/** The debug field tag over the map, and the container audit it opens. */
+function FieldAuditEntry({ result, start }: { result: PlacesMapRenderContainer; start: boolean }) {
+  const debug = Boolean(useChatSettings().chatGeneralDebug);
+  const [open, setOpen] = useState(false);
+  if (!debug) return null;
+  return (
+    <>
+      <Pressable
+        testID="mapToolResultFieldAuditTag"
+        accessibilityRole="button"
+        hitSlop={6}
+        onPress={() => setOpen(true)}
+        style={[styles.auditTag, start ? { left: 12 } : { right: 12 }]}
+      >
+        <Text style={styles.auditText}>字段</Text>
+      </Pressable>
+      <PlacesMapFieldAuditSheet
+        visible={open}
+        scope="container"
+        result={result}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
 }
 
 /** The mini map of a places result: the map, and a rail of place cards over its lower edge. */
@@ -173,7 +203,13 @@ function MapToolResultCardComponent(props: MapToolResultCardProps) {
       style={styles.card}
       renderMap={renderMap}
       foreground={railView}
-      overlay={props.mapOverlay}
+      overlay={
+        // Above the scroll gutters, which would take the tag's touches at the card's edge.
+        <>
+          {props.mapOverlay}
+          <FieldAuditEntry result={result} start={props.mapOverlay !== undefined} />
+        </>
+      }
       foregroundMinHeight={showPoiList ? minHeight : 0}
       foregroundStageStyle={styles.stage}
       totalHeight={props.squarePresentation ? cardWidth : undefined}
@@ -193,6 +229,24 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0,0,0,0.08)',
   },
   stage: { paddingHorizontal: 0 },
+  auditTag: {
+    position: 'absolute',
+    top: 12,
+    zIndex: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0,0,0,0.1)',
+  },
+  auditText: {
+    fontSize: 11,
+    lineHeight: 14,
+    fontFamily: FontFamilies.grotesk,
+    fontWeight: '600',
+    color: '#5A6F8F',
+  },
   railContent: {
     paddingHorizontal: POI_RAIL.padding,
     columnGap: POI_RAIL.gap,

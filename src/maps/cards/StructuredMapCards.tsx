@@ -1,8 +1,10 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
 import { Colors } from '@/design/theme/theme';
+import { OnMediaButton } from '@/design/widgets/OnMediaButton';
 import { buildPlacesContainerFromStructuredMap } from '@/maps/artifacts/structuredPlaceConversions';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
 import { MapToolResultCard, type MapToolResultCardProps } from '@/maps/cards/MapToolResultCard';
@@ -13,11 +15,13 @@ import {
   structuredMapMetaLine,
   type StructuredMapCardProps,
 } from '@/maps/cards/structuredMapCardParts';
+import { StructuredMapPayloadInspector } from '@/maps/cards/StructuredMapPayloadInspector';
 import { StructuredMapTrafficCard } from '@/maps/cards/StructuredMapTrafficCard';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import { INLINE_PA_MAP_CAMERA_CONFIG } from '@/maps/view/mapCamera';
 import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
 import { resolveStructuredMapPoiLabelPolicy } from '@/maps/view/structuredMapPoiLabels';
+import { useStructuredMapPoiLocations } from '@/maps/wishlist/ConversationPoiDetailsContext';
 
 const SUBTYPE_NAMES: Record<string, string> = {
   candidate: '地点推荐',
@@ -69,10 +73,8 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
         borderRadius={0}
         cameraConfig={INLINE_PA_MAP_CAMERA_CONFIG}
         showRouteBadges={badges}
-        showLabels={
-          resolveStructuredMapPoiLabelPolicy(model.envelope.map_subtype) !== 'none' ||
-          Boolean(settings.chatGeneralDebug)
-        }
+        poiLabelPolicy={resolveStructuredMapPoiLabelPolicy(model.envelope.map_subtype)}
+        showDebugFieldLabels={Boolean(settings.chatGeneralDebug)}
       />
     ) : (
       <PausedMap height={layout.totalHeight} />
@@ -84,10 +86,26 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
       renderMap={renderMap}
       foreground={foreground}
       foregroundMinHeight={judgement ? 0 : 72}
+      overlay={<StructuredMapPayloadInspector envelope={model.envelope} placement="card" />}
       onScrollGutterInteractionChange={props.onMapInteractionChange}
     />
   );
 });
+
+/** Two arrows pointing out to opposite corners. */
+function ExpandGlyph() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M14 4h6v6M20 4l-7 7M10 20H4v-6M4 20l7-7"
+        stroke="#000000"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
 
 /** A candidate map: the mini map card of its places; with an artifact to open, a button instead of the rail. */
 export const StructuredMapPlacesCard = memo(function StructuredMapPlacesCard(
@@ -98,24 +116,26 @@ export const StructuredMapPlacesCard = memo(function StructuredMapPlacesCard(
     >,
 ) {
   const { model } = props;
+  const locations = useStructuredMapPoiLocations(model);
   const container = useMemo(
-    () => buildPlacesContainerFromStructuredMap(model.envelope),
-    [model.envelope],
+    () => buildPlacesContainerFromStructuredMap(model.envelope, locations),
+    [model.envelope, locations],
   );
   const canOpen = Boolean(model.envelope.artifact) && Boolean(props.onOpenArtifact);
   const overlay = canOpen ? (
-    <Pressable
-      testID="structuredMapOpenButton"
-      accessibilityRole="button"
-      accessibilityLabel="打开地点推荐"
+    <OnMediaButton
+      testID="ConversationPlacesMap-OpenArtifact"
+      accessibilityLabel="打开地图产物详情"
+      hitSlop={4}
       onPress={() => openStructuredMapArtifact(model, props.onOpenArtifact)}
-      style={styles.overlayButton}
+      style={styles.expandButton}
+      surfaceStyle={styles.expandSurface}
     >
-      <Text style={styles.openText}>去看看</Text>
-    </Pressable>
+      <ExpandGlyph />
+    </OnMediaButton>
   ) : undefined;
   return (
-    <View style={styles.placesWrap}>
+    <View style={styles.placesWrap} testID="ConversationPlacesMap">
       <MapToolResultCard
         result={container}
         showPoiList={!model.envelope.artifact}
@@ -130,6 +150,13 @@ export const StructuredMapPlacesCard = memo(function StructuredMapPlacesCard(
         onMapInteractionChange={props.onMapInteractionChange}
         sourceInstanceId={props.sourceInstanceId}
       />
+      <View
+        testID="structuredMapInspectorLayer"
+        pointerEvents="box-none"
+        style={[styles.inspectorLayer, canOpen && { top: 48 }]}
+      >
+        <StructuredMapPayloadInspector envelope={model.envelope} placement="card" />
+      </View>
     </View>
   );
 });
@@ -156,14 +183,24 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: '#111111',
   },
-  overlayButton: {
+  expandButton: {
     position: 'absolute',
-    top: 12,
-    right: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: '#111111',
+    top: 8,
+    right: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
   },
+  expandSurface: { backgroundColor: 'rgba(255,255,255,0.96)' },
+  inspectorLayer: { ...StyleSheet.absoluteFillObject, marginVertical: 8 },
   openText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
+import { StructuredMapPayloadInspector } from '@/maps/cards/StructuredMapPayloadInspector';
 import {
   PausedMap,
   structuredMapCardStyles,
@@ -133,6 +134,8 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
         borderRadius={0}
         cameraConfig={INLINE_PA_MAP_CAMERA_CONFIG}
         showRouteBadges
+        poiLabelPolicy="traffic"
+        onInteractionChange={props.onMapInteractionChange}
       />
     ) : (
       <PausedMap height={layout.totalHeight} />
@@ -145,6 +148,8 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
         renderMap={renderMap}
         foreground={foreground}
         foregroundMinHeight={113}
+        lockHeightToInitialForeground
+        overlay={<StructuredMapPayloadInspector envelope={props.model.envelope} placement="card" />}
         onScrollGutterInteractionChange={props.onMapInteractionChange}
       />
       <ChoiceActionSheet

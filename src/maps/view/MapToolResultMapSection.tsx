@@ -84,11 +84,15 @@ function MapToolResultMapSectionComponent(props: MapToolResultMapSectionProps) {
     [props.result, provider],
   );
   const touch = useTouchWatcher(props.onInteractionChange);
-  const { onMapUnavailable } = props;
+  const { onMapUnavailable, onVisibleLocationIdsChange } = props;
   const gaodeMissing = provider === 'gaode' && !getMapKit().supportsNativeGaodeMap;
   useEffect(() => {
     if (gaodeMissing) onMapUnavailable?.();
   }, [gaodeMissing, onMapUnavailable]);
+  // An unavailable map shows no place.
+  useEffect(() => {
+    if (gaodeMissing) onVisibleLocationIdsChange?.([]);
+  }, [gaodeMissing, onVisibleLocationIdsChange]);
   if (gaodeMissing) return <MapUnavailableState height={props.height} />;
   return (
     <View {...touch} style={{ height: props.height }} testID="mapToolResultMapSection">
@@ -118,6 +122,7 @@ const SAME_BY_IDENTITY = [
   'onMapReady',
   'onMapUnavailable',
   'onInteractionChange',
+  'onVisibleLocationIdsChange',
 ] as const;
 
 /** Redrawn only when what it shows changes: the result by signature, wished marks per place. */

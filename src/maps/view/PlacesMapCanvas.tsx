@@ -1,17 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
-import { MapPoiClusterBubble } from '@/maps/atoms/MapPoiClusterBubble';
-import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
 import { hasUsableMapViewport, MapUnavailableState } from '@/maps/atoms/MapStates';
-import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
-import { getFitCoordinateSignature, getLocationPhoto } from '@/maps/cards/poiRailLayout';
+import { getFitCoordinateSignature } from '@/maps/cards/poiRailLayout';
 import {
-  resolveMapPoiCompositeAnchor,
   resolveMapPoiLabelCollisionHeight,
   resolveMapPoiLabelCollisionWidth,
-  resolveMapPoiVisualState,
-  shortPoiLabel,
 } from '@/maps/mapPoiVisuals';
 import { getPlacesMapLocationId, type PlacesMapRenderContainer } from '@/maps/placesMapContainer';
 import {
@@ -24,7 +19,6 @@ import {
   resolveMapPoiPresentation,
   shouldUpdateMapPoiClusterZoom,
 } from '@/maps/view/mapPoiClusters';
-import { resolveMapPoiPriority } from '@/maps/view/mapPoiPriority';
 import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
 import {
   resolveGaodeSectionFit,
@@ -34,7 +28,8 @@ import {
   selectedPlace,
   type SectionFit,
 } from '@/maps/view/mapSectionCamera';
-import { resolveMapPoiLabelVisibility } from '@/maps/view/structuredMapPoiLabels';
+import { buildPlacesMapMarkers } from '@/maps/view/placesMapMarkers';
+import { poiIdsWithin } from '@/maps/view/structuredMapVisiblePois';
 import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransition';
 import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
@@ -65,6 +60,8 @@ export interface PlacesMapCanvasProps {
   onMapPress?: () => void;
   onMapReady?: () => void;
   onMapUnavailable?: () => void;
+  /** The places drawn as pins that are now in view, in result order. */
+  onVisibleLocationIdsChange?: (ids: string[]) => void;
 }
 
 function useCameraPlan(props: PlacesMapCanvasProps, defaultZoom: number) {
@@ -191,10 +188,11 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       return { clusters: [], visibleLocationIds: new Set(inputs.map((input) => input.id)) };
     return resolveMapPoiPresentation(inputs, clusterZoom, config.poiPresentationMode);
   }, [result.locations, props.clusterOverlappingPois, clusterZoom, config.poiPresentationMode]);
+  const reduceMotion = useReducedMotion();
   const transition = useMapPoiClusterTransition(
     presentation,
     provider === 'mapbox' && clusterMode && settledOnce,
-    false,
+    reduceMotion,
   );
 
   const candidates = useMemo(
@@ -236,6 +234,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     });
   }, [props]);
 
+  const reportVisible = useVisiblePinReport(props, map, presentation.visibleLocationIds);
   const onCamera = useCallback(
     (event: MapKitCameraEvent, idle: boolean) => {
       if (!Number.isFinite(event.zoom)) return;
@@ -244,12 +243,13 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
           shouldUpdateMapPoiClusterZoom(held, event.zoom) ? event.zoom : held,
         );
       if (props.debug) setDebugZoom(event.zoom);
+      if (!idle) reportVisible(event);
       if (!idle) return;
       if (hasUsableMapViewport(event.zoom, event.bounds)) markReady();
       setSettledOnce(true);
       labels.settlePoiLabelViewport(event.zoom, event.bounds);
     },
-    [clusterMode, props.debug, markReady, labels],
+    [clusterMode, props.debug, markReady, labels, reportVisible],
   );
 
   const pressCluster = useCallback(
@@ -271,74 +271,31 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     [plan.limits.maxZoom, clusterZoom, provider, queue, map, config.focusAnimationMs],
   );
 
-  const markers = useMemo<MapKitMarker[]>(() => {
-    const byId = new Map(
-      result.locations.map((location) => [getPlacesMapLocationId(location), location]),
-    );
-    const items: MapKitMarker[] = [];
-    const outgoing = transition.outgoing;
-    const drawClusters = [
-      ...(outgoing?.clusters.filter((c) => !presentation.clusters.some((n) => n.id === c.id)) ??
-        []),
-      ...presentation.clusters,
-    ];
-    for (const cluster of drawClusters) {
-      const leaving = !presentation.clusters.includes(cluster);
-      items.push({
-        id: `cluster:${cluster.id}`,
-        coordinate: cluster,
-        anchor: { x: 0.5, y: 0.5 },
-        zIndex: 3,
-        cacheKey: `${cluster.id}:${cluster.count}`,
-        onPress: leaving ? undefined : () => pressCluster(cluster),
-        children: (
-          <View style={leaving ? styles.leaving : undefined}>
-            <MapPoiClusterBubble count={cluster.count} />
-          </View>
-        ),
-      });
-    }
-    for (const [id, location] of byId) {
-      if (!presentation.visibleLocationIds.has(id)) continue;
-      const active = id === props.selectedLocationId;
-      const wished = props.wishedLocationIds?.has(id) ?? false;
-      const visual = resolveMapPoiVisualState({ active, wished });
-      const photo = resolvePoiPhotoAddress(getLocationPhoto(location));
-      items.push({
-        id: `poi:${id}`,
-        coordinate: location,
-        anchor: resolveMapPoiCompositeAnchor(visual.size.width),
-        size: { width: visual.size.width + 124, height: 36 },
-        zIndex: 1 + resolveMapPoiPriority({ selected: active, wished }),
-        cacheKey: `poi:${id}:${visual.state}:${photo ?? ''}`,
-        onPress: () => props.onSelectLocation?.(id),
-        children: (
-          <View testID={`mapPoiPin-${id}`}>
-            <MapPoiPin
-              fill={visual.pinColor}
-              width={visual.size.width}
-              height={visual.size.height}
-              thumbnailUrl={photo}
-              wished={wished}
-              label={shortPoiLabel(location.name)}
-              labelColor={visual.labelColor}
-              labelVisible={resolveMapPoiLabelVisibility(labels.visibleLabelIds.has(id), active)}
-              showHalo={props.showSelectionHalo !== false && active}
-              opacity={visual.opacity}
-            />
-          </View>
-        ),
-      });
-    }
-    return items;
-  }, [
-    result.locations,
-    presentation,
-    transition.outgoing,
-    props,
-    labels.visibleLabelIds,
-    pressCluster,
-  ]);
+  const markers = useMemo<MapKitMarker[]>(
+    () =>
+      buildPlacesMapMarkers({
+        locations: result.locations,
+        transition,
+        fade: provider === 'mapbox',
+        selectedLocationId: props.selectedLocationId,
+        wishedLocationIds: props.wishedLocationIds,
+        showSelectionHalo: props.showSelectionHalo,
+        visibleLabelIds: labels.visibleLabelIds,
+        onSelectLocation: props.onSelectLocation,
+        onPressCluster: pressCluster,
+      }),
+    [
+      result.locations,
+      transition,
+      provider,
+      props.selectedLocationId,
+      props.wishedLocationIds,
+      props.showSelectionHalo,
+      props.onSelectLocation,
+      labels.visibleLabelIds,
+      pressCluster,
+    ],
+  );
 
   if (unavailable) return <MapUnavailableState height={height} />;
   if (startup.state !== 'ready') return <View style={[styles.canvas, { height }]} />;
@@ -374,7 +331,41 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   );
 }
 
+/** Gaode converts the uncovered corners of the canvas; Mapbox reports its whole visible area. */
+function useVisiblePinReport(
+  props: PlacesMapCanvasProps,
+  map: React.RefObject<MapKitHandle | null>,
+  pinIds: ReadonlySet<string>,
+) {
+  const latest = useRef({ props, pinIds });
+  latest.current = { props, pinIds };
+  return useCallback(
+    (event: MapKitCameraEvent) => {
+      const { props: current, pinIds: pins } = latest.current;
+      const report = current.onVisibleLocationIdsChange;
+      if (!report) return;
+      const places = current.result.locations
+        .map((location) => ({ ...location, id: getPlacesMapLocationId(location) }))
+        .filter((place) => pins.has(place.id));
+      if (current.provider === 'mapbox') {
+        report(poiIdsWithin(places, event.bounds));
+        return;
+      }
+      const handle = map.current;
+      if (!handle) return;
+      const bottom = Math.max(1, current.height - Math.ceil(current.viewportInsets?.bottom ?? 0));
+      void Promise.all([
+        handle.screenToCoordinate({ x: 0, y: 0 }),
+        handle.screenToCoordinate({ x: current.viewportWidth, y: bottom }),
+      ]).then(
+        ([a, b]) => report(poiIdsWithin(places, { southwest: a, northeast: b })),
+        () => undefined,
+      );
+    },
+    [map],
+  );
+}
+
 const styles = StyleSheet.create({
   canvas: { width: '100%', backgroundColor: '#ECEDEB', overflow: 'hidden' },
-  leaving: { opacity: 0.4, transform: [{ scale: 0.92 }] },
 });

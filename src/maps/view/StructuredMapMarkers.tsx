@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { FontFamilies } from '@/design/theme/theme';
 import { MapPoiLabelAtom } from '@/maps/atoms/MapPoiPin';
 import { ROUTE_POI_MARKER_LAYOUT } from '@/maps/mapPoiVisuals';
 import type { StructuredMapRouteBadge } from '@/maps/model/structuredMapLayerModel';
@@ -13,10 +14,18 @@ export function StructuredRouteMarker(props: {
   title: string;
   selected: boolean;
   showLabel: boolean;
+  debugFieldPath?: string;
 }) {
   const size = ROUTE_POI_MARKER_LAYOUT.pinSize;
+  const title = props.title.trim();
+  const labelShown = (props.showLabel || props.selected) && title.length > 0;
   return (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={title || `路线第${props.sequence}站`}
+    >
       <View
         style={[
           styles.pin,
@@ -30,14 +39,34 @@ export function StructuredRouteMarker(props: {
         <MapPoiLabelAtom
           label={props.title}
           color={STRUCTURED_MAP_POI_LABEL_TOKENS.textColor}
-          visible={props.showLabel || props.selected}
+          visible={labelShown}
         />
       </View>
+      {props.debugFieldPath && labelShown ? (
+        <DebugFieldPath path={props.debugFieldPath} style={styles.markerDebug} />
+      ) : null}
     </View>
   );
 }
 
-export function StructuredRouteBadge({ badge }: { badge: StructuredMapRouteBadge }) {
+/** Debug mode: the payload field a text was read from. */
+function DebugFieldPath({ path, style }: { path: string; style: object }) {
+  return (
+    <View pointerEvents="none" style={[styles.debugStrip, style]}>
+      <Text numberOfLines={1} style={styles.debugText}>
+        {path}
+      </Text>
+    </View>
+  );
+}
+
+export function StructuredRouteBadge({
+  badge,
+  debug = false,
+}: {
+  badge: StructuredMapRouteBadge;
+  debug?: boolean;
+}) {
   const border = badge.filled ? badge.color : `${badge.color}66`;
   const background = badge.filled
     ? badge.color
@@ -55,6 +84,9 @@ export function StructuredRouteBadge({ badge }: { badge: StructuredMapRouteBadge
       >
         {badge.label}
       </Text>
+      {debug && badge.debugLabelPath ? (
+        <DebugFieldPath path={badge.debugLabelPath} style={styles.badgeDebug} />
+      ) : null}
     </View>
   );
 }
@@ -82,6 +114,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   badgeText: { fontSize: 10, lineHeight: 14, fontWeight: '600' },
+  debugStrip: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.92)' },
+  debugText: {
+    fontSize: 7,
+    lineHeight: 9,
+    fontWeight: '700',
+    fontFamily: FontFamilies.mono,
+    color: '#0969DA',
+  },
+  markerDebug: { top: -10, right: 0, maxWidth: 180 },
+  badgeDebug: { top: 0, right: 0, maxWidth: 260 },
 });
 
 /** A chevron turned to the direction of travel; it points north at bearing 0. */

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
-import { MAP_POI_LABEL_CAMERA_RIGHT_INSET, ROUTE_POI_MARKER_LAYOUT } from '@/maps/mapPoiVisuals';
 import type { StructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import {
   bootstrapGaodeMapSafely,
@@ -10,32 +9,26 @@ import {
   getMapboxStyleURL,
 } from '@/maps/mapSdkStartup';
 import { loadGaodeMapOfflineStyle } from '@/maps/view/gaodeOfflineStyle';
+import { MAP_POI_COORDINATE_EDGE_PADDING, type MapCameraConfig } from '@/maps/view/mapCamera';
+import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
+import { computeStructuredMapBoundsPoints } from '@/maps/view/structuredMapDrawing';
+import { structuredMapPressCounts } from '@/maps/view/structuredMapLabelInteraction';
+import { buildStructuredMapLayers } from '@/maps/view/structuredMapLayers';
+import type { StructuredMapPoiLabelPolicy } from '@/maps/view/structuredMapPoiLabels';
 import {
-  createLatestCameraTaskQueue,
-  getCameraTargetForViewportInsets,
-  MAP_POI_COORDINATE_EDGE_PADDING,
-  resolveMapboxCameraFit,
-  type MapCameraConfig,
-} from '@/maps/view/mapCamera';
+  getGaodeRouteLayerSceneKey,
+  shouldShowMapBubblesAtZoom,
+} from '@/maps/view/structuredMapRouteRules';
 import {
-  computeStructuredMapBoundsPoints,
-  structuredMapStacking,
-} from '@/maps/view/structuredMapDrawing';
-import {
-  getRouteDirectionArrowSize,
-  ROUTE_ARROW_OPACITY,
-  sampleRouteArrowAnchors,
-  shareRouteArrows,
-} from '@/maps/routeArrows';
-import {
-  RouteDirectionArrow,
-  StructuredRouteBadge,
-  StructuredRouteMarker,
-} from '@/maps/view/StructuredMapMarkers';
+  useStructuredMapCameraFit,
+  type StructuredMapCameraMode,
+} from '@/maps/view/useStructuredMapCameraFit';
+import { useStructuredMapLabels } from '@/maps/view/useStructuredMapLabels';
+import { useStructuredMapVisiblePois } from '@/maps/view/useStructuredMapVisiblePois';
 import {
   getMapKit,
+  type MapKitCameraEvent,
   type MapKitHandle,
-  type MapKitMarker,
   type MapKitViewProps,
 } from '@/platform/mapKit';
 
@@ -46,19 +39,31 @@ export interface StructuredMapProviderProps {
   viewportInsets?: { top?: number; bottom?: number };
   borderRadius?: number;
   cameraConfig?: MapCameraConfig;
+  fitPadding?: number;
+  logoMargin?: number;
   showRouteBadges?: boolean;
   showRoutes?: boolean;
-  showLabels?: boolean;
+  poiPresentation?: 'route' | 'wishlist';
+  poiLabelPolicy?: StructuredMapPoiLabelPolicy;
+  showDebugFieldLabels?: boolean;
   selectedPoiId?: string | null;
+  cameraMode?: StructuredMapCameraMode;
+  cameraFitModel?: StructuredMapLayerModel;
+  cameraFitKey?: string;
+  cameraFitRequestId?: number;
+  focusedPoiIds?: ReadonlySet<string>;
+  focusedRouteIds?: ReadonlySet<string>;
+  wishedPoiIds?: ReadonlySet<string>;
+  poiThumbnailUrls?: Readonly<Record<string, string>>;
   onSelectPoi?: (id: string) => void;
   onSelectSegment?: (segmentId: string) => void;
   onMapPress?: () => void;
   onVisualReady?: () => void;
   onVisualUnavailable?: () => void;
+  onInteractionChange?: (touching: boolean) => void;
+  onVisiblePoiIdsChange?: (ids: string[]) => void;
   testID?: string;
 }
-
-const FIT_MS = 350;
 
 function Fallback({
   text,
@@ -114,20 +119,24 @@ function useStructuredStartup(provider: 'gaode' | 'mapbox') {
 /** Draws one structured map on the kit of its provider: regions, routes, numbered pins and badges. */
 export function StructuredMapProvider(props: StructuredMapProviderProps) {
   const { model, viewportWidth, height = 260, borderRadius = 16 } = props;
+  const provider = model.provider;
   const kit = getMapKit();
-  const style = useStructuredStartup(model.provider);
+  const style = useStructuredStartup(provider);
   const map = useRef<MapKitHandle | null>(null);
-  const queue = useMemo(() => createLatestCameraTaskQueue(), []);
   const [loaded, setLoaded] = useState(false);
-  // Gaode arrows are sampled once, at the zoom of the first fit of a route scene.
-  const [arrowZoom, setArrowZoom] = useState<{ scene: string; zoom: number } | null>(null);
-  const routeScene = useMemo(
-    () => model.polylines.map((line) => `${line.id}:${line.layerOrder}:${line.color}`).join('|'),
-    [model.polylines],
-  );
+  const [debugZoom, setDebugZoom] = useState<number | null>(null);
+  const routeScene = useMemo(() => getGaodeRouteLayerSceneKey(model), [model]);
   const reported = useRef(false);
   const points = useMemo(() => computeStructuredMapBoundsPoints(model), [model]);
-  const gaodeMissing = model.provider === 'gaode' && !kit.supportsNativeGaodeMap;
+  const fitModel = props.cameraFitModel;
+  const fitPoints = useMemo(
+    () => (fitModel ? computeStructuredMapBoundsPoints(fitModel) : null),
+    [fitModel],
+  );
+  const focusMarker = props.selectedPoiId
+    ? (model.markers.find((marker) => marker.id === props.selectedPoiId) ?? null)
+    : null;
+  const gaodeMissing = provider === 'gaode' && !kit.supportsNativeGaodeMap;
   const unavailable = points.length === 0 || gaodeMissing || style === 'failed';
   const { onVisualReady, onVisualUnavailable } = props;
   const reportReady = useCallback(() => {
@@ -143,144 +152,94 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
 
   const top = Math.max(0, Math.ceil(props.viewportInsets?.top ?? 0));
   const bottom = Math.max(0, Math.ceil(props.viewportInsets?.bottom ?? 0));
-  const padding = props.cameraConfig?.edgePaddingPx ?? MAP_POI_COORDINATE_EDGE_PADDING;
-  const maxZoom = props.cameraConfig?.maxZoom ?? 15;
-  const singlePointZoom = props.cameraConfig?.singlePointZoom ?? 14;
-  useEffect(() => {
-    if (!loaded || points.length === 0) return;
-    void queue.enqueue(async () => {
-      const handle = map.current;
-      if (!handle) return;
-      if (model.provider === 'gaode') {
-        const box = kit.fitCoordinates({
-          coordinates: points,
-          padding,
-          viewportWidth: Math.max(1, viewportWidth - MAP_POI_LABEL_CAMERA_RIGHT_INSET),
-          viewportHeight: Math.max(1, height - bottom - top),
-          maxZoom,
-        });
-        if (!box) return;
-        const zoom = points.length === 1 ? singlePointZoom : box.zoom;
-        setArrowZoom((previous) =>
-          previous?.scene === routeScene ? previous : { scene: routeScene, zoom },
-        );
-        const target = getCameraTargetForViewportInsets(
-          box.center,
-          zoom,
-          top,
-          bottom,
-          0,
-          MAP_POI_LABEL_CAMERA_RIGHT_INSET,
-        );
-        await handle.moveCamera({ target, zoom, durationMs: FIT_MS });
-      } else {
-        const pad = {
-          paddingTop: padding + top,
-          paddingRight: padding + MAP_POI_LABEL_CAMERA_RIGHT_INSET,
-          paddingBottom: padding + bottom,
-          paddingLeft: padding,
-        };
-        const fit = resolveMapboxCameraFit({
-          points: points.map((p) => [p.longitude, p.latitude]),
-          viewportWidth,
-          viewportHeight: height,
-          padding: pad,
-          maxZoom,
-          singlePointZoom,
-        });
-        if (!fit) return;
-        await handle.moveCamera({
-          target: { latitude: fit.centerCoordinate[1], longitude: fit.centerCoordinate[0] },
-          zoom: fit.zoomLevel,
-          durationMs: FIT_MS,
-          padding: {
-            top: pad.paddingTop,
-            right: pad.paddingRight,
-            bottom: pad.paddingBottom,
-            left: pad.paddingLeft,
-          },
-        });
-      }
-      reportReady();
-    });
-  }, [
-    loaded,
-    points,
-    model.provider,
+  const arrowZoom = useStructuredMapCameraFit({
     kit,
-    padding,
+    provider,
+    map,
+    loaded,
+    points: fitPoints && fitPoints.length > 0 ? fitPoints : points,
+    mode: props.cameraMode ?? (props.selectedPoiId ? 'focus' : 'fit'),
+    fitKey: props.cameraFitKey,
+    fitRequestId: props.cameraFitRequestId,
+    focus: focusMarker,
+    padding:
+      props.cameraConfig?.edgePaddingPx ?? props.fitPadding ?? MAP_POI_COORDINATE_EDGE_PADDING,
     viewportWidth,
     height,
-    bottom,
     top,
-    maxZoom,
-    singlePointZoom,
-    queue,
-    reportReady,
+    bottom,
+    maxZoom: props.cameraConfig?.maxZoom ?? 15,
+    singlePointZoom: props.cameraConfig?.singlePointZoom ?? 14,
     routeScene,
-  ]);
-
-  const stacking = useMemo(
-    () => structuredMapStacking(model, { selectedPoiId: props.selectedPoiId }),
-    [model, props.selectedPoiId],
-  );
-  const arrows = useStructuredArrows(model, props, arrowZoom, routeScene);
-  const markers = useMemo<MapKitMarker[]>(() => {
-    const pins = model.markers.map((marker, index) => ({
-      id: `structured-marker-${marker.id}`,
-      coordinate: marker,
-      anchor: ROUTE_POI_MARKER_LAYOUT.anchor,
-      size: { width: ROUTE_POI_MARKER_LAYOUT.width, height: ROUTE_POI_MARKER_LAYOUT.height },
-      zIndex: stacking.markerOrder[index],
-      cacheKey: `structured-route-poi-${marker.id}-${marker.color}-${marker.order ?? index + 1}-${props.showLabels !== false ? 'label' : 'pin'}`,
-      onPress: () => props.onSelectPoi?.(marker.id),
-      children: (
-        <StructuredRouteMarker
-          color={marker.color}
-          sequence={marker.order ?? index + 1}
-          title={marker.title}
-          selected={marker.id === props.selectedPoiId || marker.selected}
-          showLabel={props.showLabels !== false}
-        />
-      ),
-    }));
-    const badges = props.showRouteBadges
-      ? model.routeBadges.map((badge, index) => ({
-          id: `structured-route-badge-${badge.id}`,
-          coordinate: badge,
-          anchor: { x: 0.5, y: 1 },
-          zIndex: stacking.badgeOrder[index],
-          children: <StructuredRouteBadge badge={badge} />,
-        }))
-      : [];
-    return [...arrows, ...pins, ...badges];
-  }, [model, stacking, props, arrows]);
-  const polylines = useMemo(
+    onPlaced: reportReady,
+  });
+  const labels = useStructuredMapLabels({
+    model,
+    policy: props.poiLabelPolicy ?? 'none',
+    selectedPoiId: props.selectedPoiId,
+    wishedPoiIds: props.wishedPoiIds,
+    width: viewportWidth,
+    height,
+  });
+  const reportVisible = useStructuredMapVisiblePois({
+    markers: model.markers,
+    provider,
+    map,
+    frame: { width: viewportWidth, height, top, bottom },
+    onChange: props.onVisiblePoiIdsChange,
+  });
+  const latestZoom = provider === 'gaode' ? labels.state.gaodeZoom : labels.state.mapboxZoom;
+  const badgesShown = props.showRouteBadges === true && shouldShowMapBubblesAtZoom(latestZoom);
+  const debug = props.showDebugFieldLabels === true;
+  const layers = useMemo(
     () =>
-      model.polylines.map((line, index) => ({
-        id: `structured-route-${line.id}`,
-        points: line.points,
-        color: line.color,
-        width: 5,
-        // Gaode draws straight routes solid; the vector map dashes them.
-        dashed: model.provider === 'mapbox' && line.dashed,
-        zIndex: stacking.lineOrder[index],
-        onPress: () => props.onSelectSegment?.(line.segmentId),
-      })),
-    [model, stacking, props],
+      buildStructuredMapLayers({
+        model,
+        showRoutes: props.showRoutes !== false,
+        showBadges: badgesShown,
+        presentation: props.poiPresentation ?? 'route',
+        selectedPoiId: props.selectedPoiId,
+        focusedRouteIds: props.focusedRouteIds,
+        focusedPoiIds: props.focusedPoiIds,
+        wishedPoiIds: props.wishedPoiIds,
+        poiThumbnailUrls: props.poiThumbnailUrls,
+        arrowZoom,
+        labelShown: labels.labelShown,
+        debug,
+        onSelectPoi: props.onSelectPoi,
+        onSelectSegment: props.onSelectSegment,
+      }),
+    [
+      model,
+      props.showRoutes,
+      badgesShown,
+      props.poiPresentation,
+      props.selectedPoiId,
+      props.focusedRouteIds,
+      props.focusedPoiIds,
+      props.wishedPoiIds,
+      props.poiThumbnailUrls,
+      arrowZoom,
+      labels.labelShown,
+      debug,
+      props.onSelectPoi,
+      props.onSelectSegment,
+    ],
   );
-  const polygons = useMemo(
-    () =>
-      model.regions.map((region) => ({
-        id: `structured-region-${region.id}`,
-        points: region.points,
-        fillColor: region.color,
-        fillOpacity: 0.15,
-        strokeColor: region.color,
-        strokeWidth: 2,
-      })),
-    [model.regions],
-  );
+  const { send, settleViewport } = labels;
+  const onCamera = (event: MapKitCameraEvent, idle: boolean) => {
+    if (!Number.isFinite(event.zoom)) return;
+    if (debug) setDebugZoom(event.zoom);
+    if (provider === 'gaode') {
+      send({ type: idle ? 'gaodeCameraIdle' : 'gaodeCameraMove', zoom: event.zoom });
+      if (idle) settleViewport(event.zoom, event.bounds);
+    } else if (idle) {
+      send({ type: 'mapboxIdle' });
+      settleViewport(event.zoom, event.bounds);
+    } else send({ type: 'mapboxCameraChange', zoom: event.zoom, gesture: event.gesture === true });
+    reportVisible(event, idle);
+  };
+  const touches = useMapTouches(provider, send, props.onInteractionChange);
 
   if (points.length === 0)
     return (
@@ -314,21 +273,28 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
   return (
     <View
       style={[styles.surface, { height, borderRadius }]}
-      testID={props.testID ?? `structuredMap-${model.provider}`}
+      testID={props.testID ?? `structuredMap-${provider}`}
+      {...touches}
     >
       <MapView
-        kit={model.provider}
+        kit={provider}
         style={style}
         mapRef={map}
         initialCamera={{ center: points[0], zoom: 13 }}
-        polygons={polygons}
-        polylines={polylines}
-        markers={markers}
+        logoMargin={props.logoMargin}
+        polygons={layers.polygons}
+        polylines={layers.polylines}
+        markers={layers.markers}
         onLoad={() => setLoaded(true)}
         onLoadError={() => setStyleFailed(onVisualUnavailable, reportReady)}
-        onPress={props.onMapPress}
+        onPress={() => {
+          if (structuredMapPressCounts(labels.state, provider)) props.onMapPress?.();
+        }}
+        onCameraMove={(event) => onCamera(event, false)}
+        onCameraIdle={(event) => onCamera(event, true)}
       />
-      {model.mixedRegion && model.provider === 'mapbox' ? (
+      {debug ? <MapZoomDebugBadge zoom={debugZoom} /> : null}
+      {model.mixedRegion && provider === 'mapbox' ? (
         <View pointerEvents="none" style={styles.mixed}>
           <Text style={styles.mixedText}>混合区域 · 已选择主 Provider</Text>
         </View>
@@ -337,44 +303,40 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
   );
 }
 
-/** Gaode route arrows: 120 at most, shared over the lines, sampled at the recorded zoom. */
-function useStructuredArrows(
-  model: StructuredMapLayerModel,
-  props: StructuredMapProviderProps,
-  arrowZoom: { scene: string; zoom: number } | null,
-  routeScene: string,
-): MapKitMarker[] {
-  return useMemo<MapKitMarker[]>(() => {
-    if (model.provider !== 'gaode' || props.showRoutes === false || arrowZoom?.scene !== routeScene)
-      return [];
-    const shared = shareRouteArrows(model.polylines, (line, maxAnchors) =>
-      sampleRouteArrowAnchors(
-        line.points.map((point) => ({ lng: point.longitude, lat: point.latitude })),
-        {
-          lineWidth: 5,
-          zoom: arrowZoom.zoom,
-          latReference: line.points[0]?.latitude ?? 0,
-          maxAnchors,
-        },
-      ),
-    );
-    const size = getRouteDirectionArrowSize(5);
-    const { onSelectSegment } = props;
-    return shared.flatMap(({ line, index, anchors }) =>
-      anchors.map((anchor, k) => ({
-        id: `structured-route-arrow-${line.id}:${k}`,
-        coordinate: { latitude: anchor.lat, longitude: anchor.lng },
-        anchor: { x: 0.5, y: 0.5 },
-        size: { width: size, height: size },
-        zIndex: 500 + (line.layerOrder ?? index) * 10,
-        cacheKey: `structured-route-arrow-${Math.round(anchor.bearing)}`,
-        onPress: () => onSelectSegment?.(line.segmentId),
-        children: (
-          <RouteDirectionArrow bearing={anchor.bearing} size={size} opacity={ROUTE_ARROW_OPACITY} />
-        ),
-      })),
-    );
-  }, [model, props, arrowZoom, routeScene]);
+/** Touches on the live map: Gaode label gestures, and whether a finger holds the map. */
+function useMapTouches(
+  provider: 'gaode' | 'mapbox',
+  send: ReturnType<typeof useStructuredMapLabels>['send'],
+  onInteractionChange?: (touching: boolean) => void,
+) {
+  const holding = useRef(false);
+  useEffect(
+    () => () => {
+      if (holding.current) onInteractionChange?.(false);
+      holding.current = false;
+    },
+    [onInteractionChange],
+  );
+  const fingers = (event: GestureResponderEvent) => event.nativeEvent.touches?.length ?? 0;
+  return {
+    onTouchStart: (event: GestureResponderEvent) => {
+      if (provider === 'gaode')
+        send({ type: 'gaodeTouchStart', touches: Math.max(1, fingers(event)) });
+      holding.current = true;
+      onInteractionChange?.(true);
+    },
+    onTouchEnd: (event: GestureResponderEvent) => {
+      if (provider === 'gaode') send({ type: 'gaodeTouchEnd', remaining: fingers(event) });
+      if (fingers(event) > 0) return;
+      holding.current = false;
+      onInteractionChange?.(false);
+    },
+    onTouchCancel: () => {
+      if (provider === 'gaode') send({ type: 'gaodeTouchCancel' });
+      holding.current = false;
+      onInteractionChange?.(false);
+    },
+  };
 }
 
 function setStyleFailed(onUnavailable: (() => void) | undefined, reportReady: () => void) {

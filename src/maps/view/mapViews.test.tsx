@@ -179,6 +179,46 @@ describe('MapToolResultMapSection on the fake kit', () => {
     expect(view.layerIds()).toEqual(['poi:B1', 'poi:B2']);
   });
 
+  it('reports the pins inside the uncovered part of a Gaode map at each camera move', async () => {
+    const seen: string[][] = [];
+    render(
+      wrap(
+        <MapToolResultMapSection
+          result={places()}
+          height={300}
+          viewportWidth={390}
+          viewportInsets={{ bottom: 100 }}
+          onVisibleLocationIdsChange={(ids) => seen.push(ids)}
+        />,
+      ),
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    const corners: { x: number; y: number }[] = [];
+    // The bottom corner stands above the rail: 外滩 (31.24) is in view, 豫园 (31.227) is not.
+    view.screenToCoordinate = (point) => {
+      corners.push(point);
+      return point.y === 0
+        ? { latitude: 31.25, longitude: 121.48 }
+        : { latitude: 31.23, longitude: 121.5 };
+    };
+    await act(async () =>
+      view.cameraMove({
+        zoom: 14,
+        bounds: {
+          northeast: { latitude: 31.3, longitude: 121.6 },
+          southwest: { latitude: 31.1, longitude: 121.4 },
+        },
+      }),
+    );
+    await flush();
+    expect(corners).toEqual([
+      { x: 0, y: 0 },
+      { x: 390, y: 200 },
+    ]);
+    expect(seen.at(-1)).toEqual(['B1']);
+  });
+
   it('draws Tokyo on the vector map in WGS-84', async () => {
     const tokyo = places({
       locations: [

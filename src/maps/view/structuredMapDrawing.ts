@@ -25,12 +25,16 @@ export function structuredMapStacking(
     selectedPoiId?: string | null;
     wishedPoiIds?: ReadonlySet<string>;
     focusedPoiIds?: ReadonlySet<string>;
+    /** Gaode arrows sit between lines and markers; raised arrows count towards the top. */
+    arrowCount?: number;
   },
 ) {
   const lineOrder = model.polylines.map((line, index) => 2 + (line.layerOrder ?? index) * 2);
   const plain = model.markers.map((marker, index) => 1000 + (marker.layerOrder ?? 0) * 100 + index);
   const badgeTop = 3000 + model.routeBadges.length;
-  const top = Math.max(1000, ...plain, badgeTop) + 1;
+  const arrowLines = model.polylines.map((line, index) => 500 + (line.layerOrder ?? index) * 10);
+  const arrowTop = (flags.arrowCount ?? 0) > 0 ? Math.max(500, ...arrowLines) + 1 : 501;
+  const top = Math.max(1000, ...plain, arrowTop + (flags.arrowCount ?? 0), badgeTop) + 1;
   const markerOrder = model.markers.map((marker, index) => {
     const priority = resolveMapPoiPriority({
       selected: marker.id === flags.selectedPoiId || marker.selected,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -11,10 +11,12 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
+import { lazyImageBus } from '@/design/widgets/lazyImageBus';
 import { CachedMultiImageTile } from '@/message/content/images/CachedMultiImageTile';
 
 import { selectPoiCardPhotos } from './poiCardModel';
 import { conversationPoiCardStyles as s } from './conversationPoiCardStyles';
+import { useRowInWindow } from './useRowInWindow';
 
 export interface ConversationPoiCardImagesProps {
   photos: readonly string[];
@@ -54,9 +56,11 @@ function PoiCardImageBatches({
   const [displayed, setDisplayed] = useState<ReadonlySet<string>>(new Set());
   const shown = selectPoiCardPhotos(photos, failed);
   const reduced = useReducedMotion();
+  const row = useRef<View | null>(null);
   const waiting = shown.some((url) => !displayed.has(`${referenceKey}:${url}`));
+  const inWindow = useRowInWindow(row, waiting && !reduced && visible);
   const loop = useLoopPlaybackEnabled({
-    enabled: waiting && !reduced,
+    enabled: waiting && !reduced && inWindow,
     visible,
     label: 'POI 大卡图片呼吸占位',
     screen: '会话页',
@@ -65,9 +69,11 @@ function PoiCardImageBatches({
   if (shown.length === 0) return null;
   return (
     <Pressable
+      ref={row}
       accessibilityRole="button"
       accessibilityLabel={`查看${name}详情`}
       onPress={onPress}
+      onLayout={() => lazyImageBus.notifyThrottled()}
       style={s.photoRow}
     >
       {shown.map((url) => {

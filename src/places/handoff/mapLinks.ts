@@ -1,12 +1,11 @@
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
-
 import {
   bd09ToGcj02,
   gcj02ToWgs84,
   isLocationInChinaRegion,
   wgs84ToGcj02,
-  type LatLng,
-} from '../neighbours';
+  type MapPoint as LatLng,
+} from '@/maps/coordinateConversion';
+import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
 
 export type MapAppId = 'amap' | 'baidu' | 'tencent' | 'google' | (string & {});
 export type MapTravelMode = 'drive' | 'transit' | 'walk' | (string & {});

@@ -15,6 +15,7 @@ import {
   BottomSheetModalShell,
   type BottomSheetHandle,
 } from '@/design/widgets/BottomSheetModalShell';
+import { PlacesMapFieldAuditSheet } from '@/maps/fieldAudit/PlacesMapFieldAuditSheet';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
 
 import { DetailDualPillBar, getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
@@ -154,16 +155,28 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
   const sheetHeight = poiDetailSheetHeight(window.height, insets.top);
   const bodyHeight = Math.max(120, sheetHeight);
   const clearance = getPoiDetailBottomClearance(insets.bottom);
+  const auditShown =
+    !!props.chatGeneralDebug && !!props.poiFieldAuditVisible && props.locationIndex >= 0;
   const overlay = (
-    <MapPoiDetailSheetOverlay
-      top={poiDetailCloseButtonTop(window.height, insets.top)}
-      current={pages.pageNumber}
-      total={props.totalLocations}
-      onClose={() => {
-        closeReason.current = 'close_button';
-        shell.current?.close();
-      }}
-    />
+    <>
+      <MapPoiDetailSheetOverlay
+        top={poiDetailCloseButtonTop(window.height, insets.top)}
+        current={pages.pageNumber}
+        total={props.totalLocations}
+        onClose={() => {
+          closeReason.current = 'close_button';
+          shell.current?.close();
+        }}
+      />
+      <PlacesMapFieldAuditSheet
+        visible={auditShown}
+        embedded
+        scope="location"
+        location={location}
+        locationIndex={props.locationIndex}
+        onClose={() => props.onCloseFieldAudit?.()}
+      />
+    </>
   );
   const showPills = !composerActive || bottomBarRevealing;
   return (

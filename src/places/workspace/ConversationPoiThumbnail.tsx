@@ -3,7 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CachedMultiImageTile } from '@/message/content/images/CachedMultiImageTile';
 
-import { normalizePoiImageUrls } from '../neighbours';
+import { normalizePoiImageUrls } from '@/maps/model/poiImageUrls';
 
 interface ThumbnailProps {
   photos: readonly unknown[];

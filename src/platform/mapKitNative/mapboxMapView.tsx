@@ -1,15 +1,22 @@
 import Mapbox, {
   Camera,
   FillLayer,
+  Images,
   LineLayer,
   MapView,
   MarkerView,
   ShapeSource,
+  SymbolLayer,
 } from '@rnmapbox/maps';
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { ROUTE_ARROW_SYMBOL_ICON_SIZE, ROUTE_ARROW_SYMBOL_SPACING } from '@/maps/routeArrows';
+
+import { ROUTE_ARROW_IMAGE_NAME } from '../mapKit';
 import type { MapKitCameraEvent, MapKitHandle, MapKitViewProps } from '../mapKit';
+
+const ROUTE_ARROW_IMAGE = require('../../../assets/map/route-direction-arrow.png');
 
 type CameraRef = React.ComponentRef<typeof Camera>;
 type MapRef = React.ComponentRef<typeof MapView>;
@@ -111,6 +118,9 @@ export function MapboxMapKitView(props: MapKitViewProps) {
           pitch: 0,
         }}
       />
+      {props.polylines?.some((line) => line.arrows) ? (
+        <Images images={{ [ROUTE_ARROW_IMAGE_NAME]: ROUTE_ARROW_IMAGE }} />
+      ) : null}
       {(props.polygons ?? []).map((shape) => (
         <ShapeSource
           key={shape.id}
@@ -134,15 +144,38 @@ export function MapboxMapKitView(props: MapKitViewProps) {
           shape={{ type: 'LineString', coordinates: line.points.map(lngLat) }}
           onPress={() => line.onPress?.()}
         >
-          <LineLayer
-            id={`${line.id}-line`}
-            style={{
-              lineColor: line.color,
-              lineWidth: line.width,
-              lineOpacity: line.opacity ?? 1,
-              ...(line.dashed ? { lineDasharray: [1.5, 1] } : {}),
-            }}
-          />
+          {[
+            <LineLayer
+              key="line"
+              id={`${line.id}-line`}
+              style={{
+                lineColor: line.color,
+                lineWidth: line.width,
+                lineOpacity: line.opacity ?? 1,
+                ...(line.dashed ? { lineDasharray: [1.5, 1] } : {}),
+              }}
+            />,
+            ...(line.arrows
+              ? [
+                  <SymbolLayer
+                    key="arrows"
+                    id={`${line.id}-arrows`}
+                    style={{
+                      symbolPlacement: 'line',
+                      symbolSpacing: ROUTE_ARROW_SYMBOL_SPACING,
+                      iconImage: ROUTE_ARROW_IMAGE_NAME,
+                      iconSize: ROUTE_ARROW_SYMBOL_ICON_SIZE,
+                      iconAllowOverlap: true,
+                      iconIgnorePlacement: true,
+                      iconRotationAlignment: 'map',
+                      iconPitchAlignment: 'map',
+                      iconKeepUpright: false,
+                      iconOpacity: line.arrows.opacity,
+                    }}
+                  />,
+                ]
+              : []),
+          ]}
         </ShapeSource>
       ))}
       {(props.markers ?? []).map((marker) => (

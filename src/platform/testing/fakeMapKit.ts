@@ -18,6 +18,8 @@ export class FakeMapViewRecord {
   mounted = true;
   zoom: number;
   center: MapKitCoordinate;
+  /** Tests may give the screen a geography; by default every point is the centre. */
+  screenToCoordinate: (point: { x: number; y: number }) => MapKitCoordinate = () => this.center;
 
   constructor(props: MapKitViewProps) {
     this.props = props;

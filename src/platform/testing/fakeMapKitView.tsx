@@ -25,7 +25,7 @@ function FakeMapView({ kit, props }: { kit: FakeMapKit; props: MapKitViewProps }
         record.centers.push(target);
       },
       getCamera: async () => ({ center: record.center, zoom: record.zoom, bearing: 0 }),
-      screenToCoordinate: async () => record.center,
+      screenToCoordinate: async (point) => record.screenToCoordinate(point),
     }),
     [kit, record],
   );

@@ -43,6 +43,7 @@ import {
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
 import { useConversationPlaces } from './places/useConversationPlaces';
+import { useConversationPoiArtifacts } from './places/useConversationPoiArtifacts';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 import { useConversationShowcase } from './showcase/useConversationShowcase';
 import { useConversationShowcaseRows } from './showcase/useConversationShowcaseRows';
@@ -74,6 +75,7 @@ export function ConversationScreen() {
     placeProps: places.rowProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
+  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
@@ -124,7 +126,7 @@ export function ConversationScreen() {
         onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
         onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
       >
-        <ConversationPlacesProvider places={places}>
+        <ConversationPlacesProvider places={places} sessionPoiMap={rows.sessionPoiMap}>
           <ConversationChatPage
             pager={pager}
             pageWidth={window.width}
@@ -165,7 +167,7 @@ export function ConversationScreen() {
           handle.reconnect();
         }}
       />
-      <ConversationPlaceSheetLayer places={places} f={f} />
+      <ConversationPlaceSheetLayer places={places} f={f} sessionPoiMap={rows.sessionPoiMap} />
       <ConversationComposerLayer
         handle={handle}
         identity={identity}

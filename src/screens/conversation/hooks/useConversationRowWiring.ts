@@ -84,5 +84,14 @@ export function useConversationRowWiring(
     pinFooterHeight,
     chatKeyboardSpacerHeight: f.composer.snapshot.chatKeyboardSpacerHeight,
   });
-  return { hints, isNewConversation, exposure, rowContext, footer, noteFirstTextRef };
+  return {
+    hints,
+    isNewConversation,
+    exposure,
+    rowContext,
+    footer,
+    noteFirstTextRef,
+    sessionPoiMap: sessionMaps.sessionPoiMap,
+    structuredMaps: sessionMaps.structuredMaps,
+  };
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/app/store/storeHooks';
@@ -9,22 +9,33 @@ import { ConversationWishlistFlightOverlay } from '@/places/flight/ConversationW
 import { MapPoiDetailSheet } from '@/places/sheet/MapPoiDetailSheet';
 import { PoiWishlistPendingProvider } from '@/places/wishlist/wishlistPending';
 import { getPlacesMapLocationId } from '@/maps/placesMapContainer';
+import {
+  ConversationPoiDetailsProvider,
+  useConversationPoiDetailsIndex,
+} from '@/maps/wishlist/ConversationPoiDetailsContext';
+import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
+import { buildPoiDetailsIndex, enrichPoiDetailRequest } from '@/places/poiIndexes';
 
 import { LAYER_ORDER } from '../conversationStyles';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { ConversationPlaces } from './useConversationPlaces';
 
-/** Hands the pending places and the tips controller to every surface below. */
+/** Hands the pending places, the tips controller and the session's place details below. */
 export function ConversationPlacesProvider({
   places,
+  sessionPoiMap,
   children,
 }: {
   places: ConversationPlaces;
+  sessionPoiMap?: PoiReferenceMap | null;
   children: ReactNode;
 }) {
+  const details = useMemo(() => buildPoiDetailsIndex([sessionPoiMap]), [sessionPoiMap]);
   return (
     <PoiWishlistPendingProvider pending={places.pending}>
-      <PoiEducationProvider controller={places.education}>{children}</PoiEducationProvider>
+      <PoiEducationProvider controller={places.education}>
+        <ConversationPoiDetailsProvider index={details}>{children}</ConversationPoiDetailsProvider>
+      </PoiEducationProvider>
     </PoiWishlistPendingProvider>
   );
 }
@@ -32,8 +43,10 @@ export function ConversationPlacesProvider({
 function PlaceSheet({ places, f }: { places: ConversationPlaces; f: ConversationFoundation }) {
   const chatGeneralDebug = useAppSelector((state) => state.chatSettings.chatGeneralDebug);
   const sheet = places.sheet;
-  if (!sheet) return null;
-  const { request } = sheet;
+  const index = useConversationPoiDetailsIndex();
+  const raw = sheet?.request ?? null;
+  const request = useMemo(() => (raw ? enrichPoiDetailRequest(raw, index) : null), [raw, index]);
+  if (!sheet || !request) return null;
   const locations = request.result.locations;
   const id = getPlacesMapLocationId(request.location);
   const composer = f.composer;
@@ -67,11 +80,12 @@ function PlaceSheet({ places, f }: { places: ConversationPlaces; f: Conversation
 export function ConversationPlaceSheetLayer(props: {
   places: ConversationPlaces;
   f: ConversationFoundation;
+  sessionPoiMap?: PoiReferenceMap | null;
 }) {
   if (!props.places.sheet) return null;
   return (
     <View pointerEvents="box-none" style={styles.sheetLayer}>
-      <ConversationPlacesProvider places={props.places}>
+      <ConversationPlacesProvider places={props.places} sessionPoiMap={props.sessionPoiMap}>
         <PlaceSheet {...props} />
       </ConversationPlacesProvider>
     </View>

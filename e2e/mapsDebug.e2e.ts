@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  closeSignedInHome,
+  controlStandIn,
+  screenshot,
+  startSignedInHome,
+  type E2eEnv,
+} from './support';
+
+let env: E2eEnv;
+let page: Page;
+const pageErrors: string[] = [];
+
+before(async () => {
+  ({ env, page } = await startSignedInHome('13800003939'));
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  // The chat's debug switch, as the developer panel stores it.
+  await page.evaluate(() => localStorage.setItem('@chat_settings_chat_general_debug', 'true'));
+  await page.reload();
+  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+});
+after(() => closeSignedInHome(env, page));
+
+async function openChatAndAsk(text: string) {
+  await page.evaluate(() => {
+    window.history.pushState(
+      {},
+      '',
+      `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_dbg`,
+    );
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
+  const input = page.getByTestId('conversation-composer-text-input-i2b');
+  if (!(await input.isVisible())) {
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+  }
+  await input.click();
+  await page.keyboard.type(text);
+  await page.getByTestId('conversation-composer-send-button-b6t').click();
+}
+
+it('opens the field audit of a places result from its map and of a place from its sheet', async () => {
+  await controlStandIn(env.server, 'replay_reply', { script: 'placesMap', timeScale: 0.3 });
+  await openChatAndAsk('给我几张地图');
+  const tag = page.getByTestId('mapToolResultFieldAuditTag').first();
+  await tag.waitFor({ timeout: 30_000 });
+  await tag.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'maps-debug-tag');
+  await tag.click({ force: true });
+  await page.getByText('地图外层字段').waitFor();
+  await page.getByText(/个 POI · 请在 POI 详情页查看/).waitFor();
+  // The modal fades in.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'maps-debug-container-audit');
+  await page.getByTestId('placesMapFieldAuditClose').click();
+  await page.getByText('地图外层字段').waitFor({ state: 'detached' });
+
+  await page.getByTestId('mapPoiRailCard-0').first().click({ force: true });
+  await page.getByTestId('mapPoiDetailFieldAuditTag').first().waitFor({ timeout: 10_000 });
+  await page.getByTestId('mapPoiDetailFieldAuditTag').first().click({ force: true });
+  await page.getByText('POI 字段').waitFor();
+  await page.getByText(/^locations\[0\] · /).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'maps-debug-place-audit');
+  await page.getByTestId('placesMapFieldAuditBackdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByText('POI 字段').waitFor({ state: 'detached' });
+});
+
+it('raises no page error', () => {
+  assert.deepEqual(pageErrors, []);
+});

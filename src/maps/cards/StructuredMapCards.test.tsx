@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
+import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
+import { createAppStore } from '@/app/store/appStore';
+import { StructuredMapPlacesCard } from '@/maps/cards/StructuredMapCards';
+import { resetMapComponentConfigForTests } from '@/maps/mapComponentConfig';
+import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
+import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let fakes: PlatformFakes;
+let store: ReturnType<typeof createAppStore>;
+
+beforeEach(async () => {
+  fakes = installPlatformFakes();
+  store = createAppStore();
+  resetPrivacyConsentForTests();
+  resetMapSdkStartupForTests();
+  resetMapComponentConfigForTests();
+  await acceptPrivacyConsent();
+});
+
+afterEach(() => fakes.restore());
+
+const mount = (element: ReactElement) =>
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        {element}
+      </SafeAreaProvider>
+    </Provider>,
+  );
+
+function candidate(withArtifact: boolean) {
+  const envelope = buildPlanEnvelope() as Record<string, unknown> & {
+    ui: Record<string, unknown>;
+    data: Record<string, unknown>;
+  };
+  envelope.map_intent = 'places';
+  envelope.map_subtype = 'candidate';
+  Object.assign(envelope.ui, {
+    pa_card: 'pa-card-1',
+    pb_view: 'PB-1',
+    product_tab: 'none',
+    default_panel: 'places',
+  });
+  envelope.data.agent_reply = ['第一句', '第二句'];
+  if (!withArtifact) envelope.artifact = null;
+  const parsed = parseStructuredMapEnvelope(envelope);
+  if (!parsed.ok) throw new Error(parsed.message);
+  return parsed.model;
+}
+
+describe('StructuredMapPlacesCard', () => {
+  it.each([
+    ['without an artifact: the rail, no button', false, true, false],
+    ['with an artifact but no handler: neither', true, false, false],
+    ['with an artifact and a handler: the button', true, false, true],
+  ])('%s', async (_name, artifact, rail, button) => {
+    const open = jest.fn();
+    mount(
+      <StructuredMapPlacesCard
+        model={candidate(artifact)}
+        onOpenArtifact={button ? open : undefined}
+      />,
+    );
+    fireEvent(screen.getByTestId('mapToolResultCard'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 300 } },
+    });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('mapPoiRail') !== null).toBe(rail);
+    expect(screen.queryByTestId('ConversationPlacesMap-OpenArtifact') !== null).toBe(button);
+    if (button) {
+      fireEvent.press(screen.getByTestId('ConversationPlacesMap-OpenArtifact'));
+      expect(open).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('shows the payload codes only in debug mode, below the open button', () => {
+    mount(<StructuredMapPlacesCard model={candidate(true)} onOpenArtifact={jest.fn()} />);
+    expect(screen.queryByTestId('structuredMapPayloadCodes')).toBeNull();
+    act(() => {
+      store.dispatch(chatSettingsActions.setChatGeneralDebug(true));
+    });
+    expect(screen.getByText('map_subtype: candidate')).toBeTruthy();
+    expect(screen.getByText('pa_card: pa-card-1')).toBeTruthy();
+    const layer = screen.getByTestId('structuredMapInspectorLayer');
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ top: 48 });
+    expect(screen.getByLabelText('查看地图卡片 JSON')).toBeTruthy();
+  });
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
+import { createAppStore } from '@/app/store/appStore';
+import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
+import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
+import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
+import { resetGaodeMapOfflineStyleForTests } from '@/maps/view/gaodeOfflineStyle';
+import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
+import type { MapKitCameraEvent } from '@/platform/mapKit';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let fakes: PlatformFakes;
+
+beforeEach(async () => {
+  fakes = installPlatformFakes();
+  fakes.mapKit.extras.mapboxAccessToken = 'pk.test';
+  resetPrivacyConsentForTests();
+  resetMapSdkStartupForTests();
+  resetGaodeMapOfflineStyleForTests();
+  await acceptPrivacyConsent();
+});
+
+afterEach(() => fakes.restore());
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+/** The plan fixture, moved to Tokyo for the vector map when asked. */
+function model(kit: 'gaode' | 'mapbox') {
+  const envelope = JSON.parse(JSON.stringify(buildPlanEnvelope())) as {
+    data: {
+      poi_catalog: Record<string, unknown>[];
+      routes: { segments: { polyline?: unknown }[] }[];
+    };
+  };
+  if (kit === 'mapbox') {
+    for (const poi of envelope.data.poi_catalog) {
+      Object.assign(poi, {
+        region: 'intl',
+        coord_system: 'wgs84',
+        longitude: 139.7 + (poi.longitude as number) - 120,
+        latitude: 35.6 + (poi.latitude as number) - 30,
+      });
+    }
+    for (const route of envelope.data.routes as Record<string, unknown>[]) {
+      route.render_strategy = 'straight';
+      for (const s of route.segments as Record<string, unknown>[]) delete s.polyline;
+    }
+    const data = envelope.data as Record<string, unknown>;
+    for (const key of ['regions', 'annotations', 'map_view']) delete data[key];
+    for (const group of data.groups as Record<string, unknown>[]) delete group.region_id;
+  }
+  const parsed = parseStructuredMapEnvelope(envelope);
+  if (!parsed.ok) throw new Error(parsed.message);
+  const layers = buildStructuredMapLayerModel(parsed.model.envelope);
+  expect(layers.provider).toBe(kit);
+  return layers;
+}
+
+const camera = (zoom: number, gesture?: boolean): MapKitCameraEvent => ({
+  zoom,
+  gesture,
+  bounds: {
+    southwest: { latitude: -80, longitude: -179 },
+    northeast: { latitude: 80, longitude: 179 },
+  },
+});
+
+describe('StructuredMapProvider layers', () => {
+  it('on Mapbox draws a focused route only by its raised layers, with arrows along every line', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('mapbox')}
+          viewportWidth={390}
+          focusedRouteIds={new Set(['r1'])}
+        />
+      </Provider>,
+    );
+    await flush();
+    const lines = fakes.mapKit.lastView().props.polylines ?? [];
+    const byId = Object.fromEntries(lines.map((line) => [line.id, line]));
+    const base = Object.values(byId).find((l) => l.id.startsWith('structured-route-r1'))!;
+    const raised = Object.values(byId).find((l) => l.id.startsWith('structured-route-focused-r1'))!;
+    expect(base).toMatchObject({ opacity: 0, arrows: { opacity: 0 }, onPress: undefined });
+    expect(raised).toMatchObject({ arrows: { opacity: 0.7 } });
+    expect(raised.zIndex).toBeGreaterThan(
+      Math.max(...lines.filter((l) => l !== raised).map((l) => l.zIndex ?? 0)),
+    );
+    expect(lines.find((l) => l.id.startsWith('structured-route-r2'))).toMatchObject({
+      dashed: true,
+      opacity: 1,
+    });
+  });
+
+  it('on Gaode hides route badges at the opening zoom and shows them once the camera settles below 13', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={model('gaode')} viewportWidth={390} showRouteBadges />
+      </Provider>,
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    const badges = () =>
+      (view.props.markers ?? []).filter((m) => m.id.startsWith('structured-route-badge-'));
+    expect(badges()).toHaveLength(0);
+    act(() => view.cameraIdle(camera(12.4)));
+    expect(badges().length).toBeGreaterThan(0);
+    act(() => view.cameraIdle(camera(14)));
+    expect(badges()).toHaveLength(0);
+  });
+
+  it('a Gaode pinch out hides route labels, and a press after a pan is no map press', async () => {
+    const pressed = jest.fn();
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('gaode')}
+          viewportWidth={390}
+          poiLabelPolicy="route"
+          onMapPress={pressed}
+        />
+      </Provider>,
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    const surface = screen.getByTestId('structuredMap-gaode');
+    const labelled = () =>
+      (view.props.markers ?? []).filter((m) => m.cacheKey?.includes('-label-')).length;
+    expect(labelled()).toBeGreaterThan(0);
+    fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } });
+    act(() => view.cameraMove(camera(12.2)));
+    fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } });
+    act(() => view.press());
+    act(() => view.cameraIdle(camera(12.2)));
+    expect(labelled()).toBe(0);
+    expect(pressed).not.toHaveBeenCalled();
+    fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } });
+    fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } });
+    act(() => view.press());
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the places inside the visible bounds on Mapbox', async () => {
+    const seen: string[][] = [];
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('mapbox')}
+          viewportWidth={390}
+          onVisiblePoiIdsChange={(ids) => seen.push(ids)}
+        />
+      </Provider>,
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    act(() =>
+      view.cameraMove({
+        zoom: 12,
+        bounds: {
+          southwest: { latitude: 35.8, longitude: 139.75 },
+          northeast: { latitude: 35.85, longitude: 139.9 },
+        },
+      }),
+    );
+    // Model order: the groups sort the markers, p4 lies outside.
+    expect(seen.at(-1)).toEqual(['p3', 'p1', 'p2']);
+  });
+
+  it('focuses the selected place at zoom 15 over 280 ms, and "preserve" never moves', async () => {
+    const layers = model('mapbox');
+    const { rerender } = render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={layers} viewportWidth={390} cameraMode="preserve" />
+      </Provider>,
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(0);
+    rerender(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={layers} viewportWidth={390} selectedPoiId="p2" />
+      </Provider>,
+    );
+    await flush();
+    expect(view.cameraMoves.at(-1)).toMatchObject({
+      zoom: 15,
+      durationMs: 280,
+      padding: { top: 0, right: 124, bottom: 0, left: 0 },
+    });
+  });
+
+  it('applies a keyed fit once per key, an unkeyed one whenever the insets change', async () => {
+    const layers = model('gaode');
+    const draw = (key: string | undefined, bottom: number) => (
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={layers}
+          viewportWidth={390}
+          cameraFitKey={key}
+          viewportInsets={{ bottom }}
+        />
+      </Provider>
+    );
+    const { rerender } = render(draw('a', 0));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    rerender(draw('a', 40));
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    rerender(draw('b', 40));
+    await flush();
+    expect(view.cameraMoves).toHaveLength(2);
+    rerender(draw(undefined, 80));
+    await flush();
+    rerender(draw(undefined, 120));
+    await flush();
+    expect(view.cameraMoves).toHaveLength(4);
+  });
+});

@@ -1,0 +1,225 @@
+import { View } from 'react-native';
+
+import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
+import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import {
+  PHOTO_POI_MARKER_LAYOUT,
+  ROUTE_POI_MARKER_LAYOUT,
+  resolveMapPoiVisualState,
+  shortPoiLabel,
+} from '@/maps/mapPoiVisuals';
+import type {
+  StructuredMapLayerModel,
+  StructuredMapMarker,
+} from '@/maps/model/structuredMapLayerModel';
+import {
+  getRouteDirectionArrowSize,
+  ROUTE_ARROW_OPACITY,
+  sampleRouteArrowAnchors,
+  shareRouteArrows,
+} from '@/maps/routeArrows';
+import { structuredMapStacking } from '@/maps/view/structuredMapDrawing';
+import {
+  RouteDirectionArrow,
+  StructuredRouteBadge,
+  StructuredRouteMarker,
+} from '@/maps/view/StructuredMapMarkers';
+import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
+
+export interface StructuredMapLayerInput {
+  model: StructuredMapLayerModel;
+  showRoutes: boolean;
+  showBadges: boolean;
+  presentation: 'route' | 'wishlist';
+  selectedPoiId?: string | null;
+  focusedRouteIds?: ReadonlySet<string>;
+  focusedPoiIds?: ReadonlySet<string>;
+  wishedPoiIds?: ReadonlySet<string>;
+  poiThumbnailUrls?: Readonly<Record<string, string>>;
+  /** Gaode arrows, sampled once per route scene at the zoom of its first fit. */
+  arrowZoom: number | null;
+  labelShown(marker: StructuredMapMarker): boolean;
+  debug: boolean;
+  onSelectPoi?: (id: string) => void;
+  onSelectSegment?: (segmentId: string) => void;
+}
+
+export interface StructuredMapLayers {
+  polygons: MapKitPolygon[];
+  polylines: MapKitPolyline[];
+  markers: MapKitMarker[];
+}
+
+interface GaodeArrow {
+  line: StructuredMapLayerModel['polylines'][number];
+  index: number;
+  k: number;
+  anchor: { lat: number; lng: number; bearing: number };
+}
+
+function sampleGaodeArrows(model: StructuredMapLayerModel, zoom: number): GaodeArrow[] {
+  return shareRouteArrows(model.polylines, (line, maxAnchors) =>
+    sampleRouteArrowAnchors(
+      line.points.map((point) => ({ lng: point.longitude, lat: point.latitude })),
+      { lineWidth: 5, zoom, latReference: line.points[0]?.latitude ?? 0, maxAnchors },
+    ),
+  ).flatMap(({ line, index, anchors }) => anchors.map((anchor, k) => ({ line, index, k, anchor })));
+}
+
+function routeLines(input: StructuredMapLayerInput, lineOrder: number[]): MapKitPolyline[] {
+  const { model, focusedRouteIds, onSelectSegment } = input;
+  const mapbox = model.provider === 'mapbox';
+  const focused = model.polylines.filter((line) => focusedRouteIds?.has(line.routeId));
+  const top = Math.max(2, ...lineOrder) + 1;
+  const base = model.polylines.map((line, index): MapKitPolyline => {
+    // On the vector map a focused route is drawn only by its focused layers.
+    const hidden = mapbox && (focusedRouteIds?.has(line.routeId) ?? false);
+    return {
+      id: `structured-route-${line.id}`,
+      points: line.points,
+      color: line.color,
+      width: 5,
+      dashed: mapbox && line.dashed,
+      zIndex: lineOrder[index],
+      opacity: hidden ? 0 : 1,
+      arrows: mapbox ? { opacity: hidden ? 0 : ROUTE_ARROW_OPACITY } : undefined,
+      onPress: hidden ? undefined : () => onSelectSegment?.(line.segmentId),
+    };
+  });
+  const raised = focused.map((line, k): MapKitPolyline => ({
+    id: `structured-route-focused-${line.id}`,
+    points: line.points,
+    color: line.color,
+    width: 5,
+    dashed: mapbox && line.dashed,
+    zIndex: top + k,
+    arrows: mapbox ? { opacity: ROUTE_ARROW_OPACITY } : undefined,
+    onPress: () => onSelectSegment?.(line.segmentId),
+  }));
+  return [...base, ...raised];
+}
+
+function arrowMarkers(input: StructuredMapLayerInput, arrows: GaodeArrow[]): MapKitMarker[] {
+  const size = getRouteDirectionArrowSize(5);
+  const orders = arrows.map(({ line, index }) => 500 + (line.layerOrder ?? index) * 10);
+  const top = Math.max(500, ...orders) + 1;
+  return arrows.map(({ line, k, anchor }, position) => ({
+    id: `structured-route-arrow-${line.id}:${k}`,
+    coordinate: { latitude: anchor.lat, longitude: anchor.lng },
+    anchor: { x: 0.5, y: 0.5 },
+    size: { width: size, height: size },
+    zIndex: input.focusedRouteIds?.has(line.routeId) ? top + position : orders[position],
+    cacheKey: `structured-route-arrow-${Math.round(anchor.bearing)}`,
+    onPress: () => input.onSelectSegment?.(line.segmentId),
+    children: (
+      <RouteDirectionArrow bearing={anchor.bearing} size={size} opacity={ROUTE_ARROW_OPACITY} />
+    ),
+  }));
+}
+
+function placeMarker(
+  input: StructuredMapLayerInput,
+  marker: StructuredMapMarker,
+  index: number,
+  zIndex: number,
+): MapKitMarker {
+  const selected = marker.id === input.selectedPoiId || marker.selected;
+  const wished = input.wishedPoiIds?.has(marker.id) ?? false;
+  const label = input.labelShown(marker);
+  const sequence = marker.order ?? index + 1;
+  const layout =
+    input.presentation === 'wishlist' ? PHOTO_POI_MARKER_LAYOUT : ROUTE_POI_MARKER_LAYOUT;
+  const flags = [
+    input.presentation,
+    wished ? 'wished' : 'unwished',
+    marker.groupId ?? 'ungrouped',
+    marker.layerOrder ?? 0,
+    sequence,
+    marker.color,
+  ].join(':');
+  let body;
+  if (input.presentation === 'wishlist') {
+    const visual = resolveMapPoiVisualState({ active: selected, wished });
+    body = (
+      <MapPoiPin
+        fill={visual.pinColor}
+        width={36}
+        height={36}
+        thumbnailUrl={resolvePoiPhotoAddress(
+          input.poiThumbnailUrls?.[marker.id] ?? marker.thumbnailUrl,
+        )}
+        wished={wished}
+        label={shortPoiLabel(marker.title)}
+        labelColor={visual.labelColor}
+        labelVisible={label}
+      />
+    );
+  } else {
+    body = (
+      <StructuredRouteMarker
+        color={marker.color}
+        sequence={sequence}
+        title={marker.title}
+        selected={selected}
+        showLabel={label}
+        debugFieldPath={input.debug ? marker.debugTitlePath : undefined}
+      />
+    );
+  }
+  return {
+    id: `structured-marker-${marker.id}`,
+    coordinate: marker,
+    anchor: layout.anchor,
+    size: { width: layout.width, height: layout.height },
+    zIndex,
+    cacheKey: `structured-route-poi-${marker.id}-${flags}-${selected ? 'selected' : 'normal'}-${label ? 'label' : 'pin'}-${input.debug ? 'debug' : 'clean'}`,
+    onPress: () => input.onSelectPoi?.(marker.id),
+    children: <View testID={`structuredMarker-${marker.id}`}>{body}</View>,
+  };
+}
+
+/** Everything a structured map draws on its live map, in the order the kits stack it. */
+export function buildStructuredMapLayers(input: StructuredMapLayerInput): StructuredMapLayers {
+  const { model, showRoutes } = input;
+  const arrows =
+    showRoutes && model.provider === 'gaode' && input.arrowZoom !== null
+      ? sampleGaodeArrows(model, input.arrowZoom)
+      : [];
+  const stacking = structuredMapStacking(model, {
+    selectedPoiId: input.selectedPoiId,
+    wishedPoiIds: input.wishedPoiIds,
+    focusedPoiIds: input.focusedPoiIds,
+    arrowCount: arrows.length,
+  });
+  const polygons = showRoutes
+    ? model.regions.map((region) => ({
+        id: `structured-region-${region.id}`,
+        points: region.points,
+        fillColor: region.color,
+        fillOpacity: 0.15,
+        strokeColor: region.color,
+        strokeWidth: 2,
+      }))
+    : [];
+  const badges =
+    showRoutes && input.showBadges
+      ? model.routeBadges.map((badge, index) => ({
+          id: `structured-route-badge-${badge.id}`,
+          coordinate: badge,
+          anchor: { x: 0.5, y: 1 },
+          zIndex: stacking.badgeOrder[index],
+          children: <StructuredRouteBadge badge={badge} debug={input.debug} />,
+        }))
+      : [];
+  return {
+    polygons,
+    polylines: showRoutes ? routeLines(input, stacking.lineOrder) : [],
+    markers: [
+      ...arrowMarkers(input, arrows),
+      ...model.markers.map((marker, index) =>
+        placeMarker(input, marker, index, stacking.markerOrder[index]),
+      ),
+      ...badges,
+    ],
+  };
+}

@@ -1,0 +1,185 @@
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+
+import { MAP_POI_LABEL_CAMERA_RIGHT_INSET } from '@/maps/mapPoiVisuals';
+import {
+  createLatestCameraTaskQueue,
+  getCameraTargetForViewportInsets,
+  resolveMapboxCameraFit,
+} from '@/maps/view/mapCamera';
+import { shouldApplyMapCameraFit } from '@/maps/view/structuredMapRouteRules';
+import type { MapKit, MapKitCoordinate, MapKitHandle, MapKitName } from '@/platform/mapKit';
+
+const FIT_MS = 350;
+const FOCUS_MS = 280;
+const FOCUS_ZOOM = 15;
+
+export type StructuredMapCameraMode = 'fit' | 'focus' | 'preserve' | (string & {});
+
+export interface StructuredMapFitInput {
+  kit: MapKit;
+  provider: MapKitName;
+  map: RefObject<MapKitHandle | null>;
+  loaded: boolean;
+  points: readonly MapKitCoordinate[];
+  padding: number;
+  viewportWidth: number;
+  height: number;
+  top: number;
+  bottom: number;
+  maxZoom: number;
+  singlePointZoom: number;
+  routeScene: string;
+  mode: StructuredMapCameraMode;
+  /** A keyed fit is applied once per key; unkeyed fits run whenever their inputs change. */
+  fitKey?: string;
+  fitRequestId?: number;
+  /** The place a focus centres, when the mode is "focus". */
+  focus: MapKitCoordinate | null;
+  onPlaced(): void;
+}
+
+async function fitGaode(input: StructuredMapFitInput, record: (zoom: number) => void) {
+  const { kit, points, top, bottom } = input;
+  const handle = input.map.current;
+  if (!handle) return false;
+  const box = kit.fitCoordinates({
+    coordinates: points,
+    padding: input.padding,
+    viewportWidth: Math.max(1, input.viewportWidth - MAP_POI_LABEL_CAMERA_RIGHT_INSET),
+    viewportHeight: Math.max(1, input.height - bottom - top),
+    maxZoom: input.maxZoom,
+  });
+  if (!box) return false;
+  const zoom = points.length === 1 ? input.singlePointZoom : box.zoom;
+  record(zoom);
+  const target = getCameraTargetForViewportInsets(
+    box.center,
+    zoom,
+    top,
+    bottom,
+    0,
+    MAP_POI_LABEL_CAMERA_RIGHT_INSET,
+  );
+  await handle.moveCamera({ target, zoom, durationMs: FIT_MS });
+  return true;
+}
+
+async function fitMapbox(input: StructuredMapFitInput) {
+  const handle = input.map.current;
+  if (!handle) return false;
+  const pad = {
+    paddingTop: input.padding + input.top,
+    paddingRight: input.padding + MAP_POI_LABEL_CAMERA_RIGHT_INSET,
+    paddingBottom: input.padding + input.bottom,
+    paddingLeft: input.padding,
+  };
+  const fit = resolveMapboxCameraFit({
+    points: input.points.map((p) => [p.longitude, p.latitude]),
+    viewportWidth: input.viewportWidth,
+    viewportHeight: input.height,
+    padding: pad,
+    maxZoom: input.maxZoom,
+    singlePointZoom: input.singlePointZoom,
+  });
+  if (!fit) return false;
+  await handle.moveCamera({
+    target: { latitude: fit.centerCoordinate[1], longitude: fit.centerCoordinate[0] },
+    zoom: fit.zoomLevel,
+    durationMs: FIT_MS,
+    padding: {
+      top: pad.paddingTop,
+      right: pad.paddingRight,
+      bottom: pad.paddingBottom,
+      left: pad.paddingLeft,
+    },
+  });
+  return true;
+}
+
+/** Focus: zoom 15 on the place, shifted for the insets and the label room. */
+async function focusPlace(input: StructuredMapFitInput, place: MapKitCoordinate) {
+  const handle = input.map.current;
+  if (!handle) return false;
+  const right = MAP_POI_LABEL_CAMERA_RIGHT_INSET;
+  if (input.provider === 'gaode') {
+    const target = getCameraTargetForViewportInsets(
+      place,
+      FOCUS_ZOOM,
+      input.top,
+      input.bottom,
+      0,
+      right,
+    );
+    await handle.moveCamera({ target, zoom: FOCUS_ZOOM, durationMs: FOCUS_MS });
+  } else {
+    await handle.moveCamera({
+      target: place,
+      zoom: FOCUS_ZOOM,
+      durationMs: FOCUS_MS,
+      padding: { top: input.top, right, bottom: input.bottom, left: 0 },
+    });
+  }
+  return true;
+}
+
+/**
+ * Places the camera: in "fit" every point (again when the frame changes, or once per key), in
+ * "focus" the selected place; other modes leave it alone. Gaode arrows are sampled at the zoom of
+ * the first fit of a route scene, which this hook records.
+ */
+export function useStructuredMapCameraFit(input: StructuredMapFitInput): number | null {
+  const queue = useMemo(() => createLatestCameraTaskQueue(), []);
+  const [arrowZoom, setArrowZoom] = useState<{ scene: string; zoom: number } | null>(null);
+  const lastKey = useRef<string | null>(null);
+  const { loaded, points, provider, padding, viewportWidth, height, bottom, top } = input;
+  const { maxZoom, singlePointZoom, routeScene, mode, fitKey, fitRequestId, focus } = input;
+  useEffect(() => {
+    const ready = loaded && points.length > 0;
+    if (
+      !shouldApplyMapCameraFit({ mode, ready, requestKey: fitKey, lastAppliedKey: lastKey.current })
+    )
+      return;
+    lastKey.current = fitKey ?? null;
+    const current = { ...input };
+    void queue.enqueue(async () => {
+      const placed =
+        provider === 'gaode'
+          ? await fitGaode(current, (zoom) =>
+              setArrowZoom((previous) =>
+                previous?.scene === routeScene ? previous : { scene: routeScene, zoom },
+              ),
+            )
+          : await fitMapbox(current);
+      if (placed) current.onPlaced();
+    });
+    // The whole input is read once per run; these are what make a new fit worth running.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    loaded,
+    points,
+    provider,
+    padding,
+    viewportWidth,
+    height,
+    bottom,
+    top,
+    maxZoom,
+    singlePointZoom,
+    routeScene,
+    mode,
+    fitKey,
+    fitRequestId,
+    queue,
+  ]);
+  // A rebuilt model hands a new marker record, which focuses again.
+  useEffect(() => {
+    if (!loaded || mode !== 'focus' || !focus) return;
+    const current = { ...input };
+    const place = { latitude: focus.latitude, longitude: focus.longitude };
+    void queue.enqueue(async () => {
+      if (await focusPlace(current, place)) current.onPlaced();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, mode, focus, provider, top, bottom, height, viewportWidth, queue]);
+  return arrowZoom?.scene === routeScene ? arrowZoom.zoom : null;
+}
