@@ -9,6 +9,7 @@ import { trackUiClick } from '@/services/observability/eventFacade';
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionBar';
 import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
+import { ShareSelectionDebugPanel } from '@/share/bar/ShareSelectionDebugPanel';
 import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
 
 import { ConversationChatPage } from './ConversationChatPage';
@@ -230,6 +231,12 @@ export function ConversationScreen() {
         screenFocused={f.focused}
         networkEnabled={!identity.readOnlyReplay}
         ownerUserId={identity.ownerUserId ?? null}
+      />
+      <ShareSelectionDebugPanel
+        visible={settings.shareSelectionDebug && selection.share.isSelectMode}
+        bottomInset={insets.bottom}
+        selectedCount={selection.share.selectedMsgIds.length}
+        entries={selection.share.selectedShareDebugEntries}
       />
       <ShareLinkLoadingOverlay visible={selection.share.showShareLinkLoading} />
       {selection.toast ? (
