@@ -279,4 +279,16 @@ describe('sharing an artifact page', () => {
     await page.waitForTimeout(1_500);
     await screenshot(page, 'sharing-14-artifact-sheet-320');
   });
+
+  it('"去看看" after a publish leaves for the home tabs with the post kept for World', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByText('东京三日游：按天排好的路线').waitFor({ timeout: 10_000 });
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
+    await page.getByTestId('world-share-success-go').click();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    // The home screen hands the kept post to the World page (the feed's placeholder here).
+    await page.getByTestId('worldTabPlaceholder').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'sharing-16-go-to-world');
+  });
 });
