@@ -109,7 +109,7 @@ for (const size of SIZES) {
 
       // The row's selection frame is marked aria-disabled outside select mode; a user's tap still lands.
       await page.getByTestId('obd-destination-dest_chengdu').click({ force: true });
-      await page.getByText('帮我规划一个成都三日游').first().waitFor({ timeout: 10_000 });
+      await page.getByText('帮我规划一个成都三日游').last().waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1500);
       await screenshot(page, `showcase-first-send-${tag}`);
       const texts = receivedTurns(env.server.state).map((turn) => turn.text);
@@ -118,6 +118,8 @@ for (const size of SIZES) {
       // Back lands on home, where the showcase chat is listed; reopened, it is complete at once.
       await page.getByTestId('conversation-nav-back-button-b4c').click();
       await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+      // The home below the chat came back; no second home was stacked on it.
+      assert.equal(await page.getByTestId('homeScreen').count(), 1);
       await page.getByTestId('chatSessionItem-0').waitFor({ timeout: 15_000 });
       await screenshot(page, `showcase-home-${tag}`);
       await page.getByTestId('chatSessionItem-0').click();

@@ -30,7 +30,7 @@ export interface E2eEnv {
 }
 
 /** Starts the stand-in over the exported web build and a headless Chromium. */
-export async function startE2e(): Promise<E2eEnv> {
+export async function startE2e(options: { chromiumArgs?: string[] } = {}): Promise<E2eEnv> {
   // NUVIK_E2E_DIST lets parallel work trees test their own export.
   const staticDir = process.env.NUVIK_E2E_DIST ?? path.join(ROOT, 'dist');
   if (!existsSync(path.join(staticDir, 'index.html'))) {
@@ -53,6 +53,7 @@ export async function startE2e(): Promise<E2eEnv> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.chromiumArgs ?? []),
     ],
   });
   return {

@@ -2,6 +2,7 @@ import { buildMapStyle } from '../maps/mapStyles';
 import { naturalEarthTile } from '../maps/naturalEarthTiles';
 import type { Router } from '../router';
 import { registerMapArtifactRoutes } from './mapArtifacts';
+import { registerMapServiceRoutes } from './mapServices';
 
 function requestOrigin(host: string | undefined): string {
   return `http://${host ?? '127.0.0.1'}`;
@@ -42,4 +43,5 @@ export function registerMapRoutes(router: Router): void {
   });
 
   registerMapArtifactRoutes(router);
+  registerMapServiceRoutes(router);
 }

@@ -36,6 +36,7 @@ import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/cred
 import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks';
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { installVoiceAppHooks } from '@/composer/voice/voiceAppHooks';
+import { installLinkImportAppHooks } from '@/composer/link-import/linkImportAppHooks';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { installArtifacts } from '@/artifacts/installArtifacts';
@@ -73,6 +74,7 @@ wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();
 installVoiceAppHooks();
+installLinkImportAppHooks();
 wireEvalReplayNavigation();
 
 const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);

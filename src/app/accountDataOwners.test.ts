@@ -13,6 +13,10 @@ const OWNER_DATA: Record<string, [key: string, value: string]> = {
     JSON.stringify({ latitude: '30.2', longitude: '120.1' }),
   ],
   last_login_phone: ['last_login_phone', '13812345678'],
+  '@asr_client_event_reports_v1': [
+    '@asr_client_event_reports_v1',
+    JSON.stringify([{ request_id: 'asr_1', terminal_event: 'x', created_at_ms: 1, events: [] }]),
+  ],
   '@home_pinned_chat_sessions_json': [
     '@home_pinned_chat_sessions_json',
     JSON.stringify({ version: 1, sessions: [{ id: 'c1', sessionId: 's1' }] }),

@@ -10,6 +10,10 @@ import { clearArtifactSnapshotsForAccount } from '@/artifacts/snapshots/artifact
 import { clearPageVersionsCache } from '@/artifacts/pages/pageVersionService';
 import { clearCachedLocation } from '@/app/location/deviceLocation';
 import {
+  ASR_CLIENT_EVENT_REPORTS_KEY,
+  clearAsrClientEventReports,
+} from '@/composer/voice/asrClientEventReports';
+import {
   registerAccountDataClear,
   type AccountDataClear,
 } from '@/conversation/data/accountDataClear';
@@ -26,6 +30,7 @@ export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: Accou
   ['artifactSnapshots', clearArtifactSnapshotsForAccount],
   ['mapArtifactCaches', clearMapArtifactCaches],
   ['mapArtifactContext', clearMapArtifactContexts],
+  [ASR_CLIENT_EVENT_REPORTS_KEY, clearAsrClientEventReports],
 ];
 
 let registered = false;

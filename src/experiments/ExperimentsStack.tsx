@@ -9,6 +9,7 @@ import { AvatarEmptyReplayScreen } from './avatarEmptyReplay/AvatarEmptyReplaySc
 import { EmptyErrorReplayScreen } from './emptyErrorReplay/EmptyErrorReplayScreen';
 import { FramedComposerShellPreviewScreen } from './framedComposerPreview/FramedComposerShellPreviewScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
+import { MapShowcaseScreen } from './map-showcase/views/MapShowcaseScreen';
 
 function ExperimentPlaceholder() {
   return <PlaceholderScreen title="实验" testID="experimentScreen" />;
@@ -21,7 +22,7 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   EmptyErrorReplay: EmptyErrorReplayScreen,
   AvatarEmptyReplay: AvatarEmptyReplayScreen,
   FramedComposerShellPreview: FramedComposerShellPreviewScreen,
-  GeolocationDebug: ExperimentPlaceholder,
+  GeolocationDebug: MapShowcaseScreen,
   JsbDebug: ExperimentPlaceholder,
   ImageBrowserTest: ExperimentPlaceholder,
   ImageUpload: ExperimentPlaceholder,

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -8,7 +9,18 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  FadeInDown,
+  cancelAnimation,
+  useAnimatedStyle,
+  useAnimatedScrollHandler,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import {
   TokenIconArrowUp,
@@ -20,6 +32,9 @@ import { Colors } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/localMedia';
 import { getPlatformOS } from '@/platform/deviceInfo';
 
+import { runCtaHandoff } from './ctaHandoff';
+import { startFloat, stopAt } from './flow/showcaseMotion';
+import { featureCardRotation } from './flow/showcaseTilt';
 import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
 import {
   OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS,
@@ -67,18 +82,102 @@ function entering(delay: number, duration = 420) {
   return FadeInDown.delay(delay).duration(duration).easing(Easing.out(Easing.cubic));
 }
 
+const CTA_FLOAT_DELAY_MS = 4_100;
+const FEATURE_FLOAT_DELAYS_MS = [1_880, 2_100, 2_320];
+
+/** A feature card floats a few points up and down from its entrance on, until the screen goes. */
+function FloatingCard({ index, s, children }: { index: number; s: number; children: ReactNode }) {
+  const float = useSharedValue(0);
+  useEffect(() => {
+    startFloat(float, FEATURE_FLOAT_DELAYS_MS[index] ?? 2_320, -4 * s, 2 * s);
+    return () => stopAt(float, 0);
+  }, [float, index, s]);
+  const style = useAnimatedStyle(() => ({ transform: [{ translateY: float.value }] }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+/** A feature card turns with the rail's scroll, more the farther it stands from the centre. */
+function TiltedCard({
+  index,
+  rotateDeg,
+  s,
+  scrollX,
+  children,
+}: {
+  index: number;
+  rotateDeg: number;
+  s: number;
+  scrollX: SharedValue<number>;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const style = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${featureCardRotation(index, rotateDeg, s, scrollX.value, width)}deg` }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+/** A feature card's icon swells to 1.08 and back, 900 ms each way, from its card's float on. */
+function PulsingIcon({ index, children }: { index: number; children: ReactNode }) {
+  const pulse = useSharedValue(1);
+  useEffect(() => {
+    cancelAnimation(pulse);
+    pulse.value = 1;
+    pulse.value = withDelay(
+      FEATURE_FLOAT_DELAYS_MS[index] ?? 2_320,
+      withRepeat(withTiming(1.08, { duration: 900, easing: Easing.inOut(Easing.sin) }), -1, true),
+    );
+    return () => stopAt(pulse, 1);
+  }, [pulse, index]);
+  const style = useAnimatedStyle(() => ({ transform: [{ scale: pulse.value }] }));
+  return <Animated.View style={[{ alignSelf: 'flex-start' }, style]}>{children}</Animated.View>;
+}
+
+/**
+ * The CTA floats once it has been on screen a while; a tap stops it where it is, and a pending
+ * action (or animations switched off) puts it back at rest.
+ */
+function useCtaFloat(playing: boolean, tapped: boolean) {
+  const float = useSharedValue(0);
+  useEffect(() => {
+    if (!playing) {
+      stopAt(float, 0);
+      return undefined;
+    }
+    startFloat(float, CTA_FLOAT_DELAY_MS);
+    return () => stopAt(float, 0);
+  }, [float, playing]);
+  useEffect(() => {
+    if (tapped) cancelAnimation(float);
+  }, [float, tapped]);
+  return useAnimatedStyle(() => ({ transform: [{ translateY: float.value }] }));
+}
+
 /** The full-screen welcome of the showcase: greeting, feature cards, body and the CTA bubble. */
 export function ObdShowcaseIntroPanel({
   actions,
   onActionPress,
   actionPending = false,
   bottomInset = 0,
+  shouldPlayAnimations = true,
+  onUserMessageHandoffStart,
 }: {
   actions: readonly ObdShowcaseIntroAction[];
   onActionPress(message: string): void;
   actionPending?: boolean;
   bottomInset?: number;
+  /** Runs the CTA's float. */
+  shouldPlayAnimations?: boolean;
+  /** Where the label's text ends on screen, for the first user row's glide. */
+  onUserMessageHandoffStart?: (textRight: number, textTop: number) => void;
 }) {
+  const [tapped, setTapped] = useState(false);
+  const featureScrollX = useSharedValue(0);
+  const onFeatureScroll = useAnimatedScrollHandler((event) => {
+    featureScrollX.value = event.contentOffset.x;
+  });
+  const labelRef = useRef<Text>(null);
+  const ctaFloat = useCtaFloat(shouldPlayAnimations && !actionPending, tapped);
   const { width } = useWindowDimensions();
   const platform = getPlatformOS();
   const s = getObdWelcomeDesignScale(platform, width);
@@ -102,8 +201,10 @@ export function ObdShowcaseIntroPanel({
           </View>
           <Text style={styles.subtitle}>可以陪你把生活里的选择想清楚。</Text>
         </Animated.View>
-        <ScrollView
+        <Animated.ScrollView
           {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
+          onScroll={onFeatureScroll}
+          scrollEventThrottle={16}
           style={{ flexGrow: 0, flexShrink: 0, height: 208 * s }}
           contentContainerStyle={{
             paddingLeft: OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT * s,
@@ -121,59 +222,82 @@ export function ObdShowcaseIntroPanel({
                 zIndex: 3 - index,
               }}
             >
-              <LinearGradient
-                colors={feature.gradientColors}
-                locations={feature.gradientLocations}
-                style={[
-                  styles.card,
-                  {
-                    width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
-                    height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
-                    paddingHorizontal: inset,
-                    transform: [{ rotate: `${feature.rotateDeg}deg` }],
-                  },
-                ]}
-              >
-                <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
-                <View style={styles.cardCopy}>
-                  <Text style={styles.cardTitle} allowFontScaling={false}>
-                    {feature.title}
-                  </Text>
-                  <Text style={styles.cardBody} numberOfLines={2} allowFontScaling={false}>
-                    {feature.body}
-                  </Text>
-                </View>
-              </LinearGradient>
+              <FloatingCard index={index} s={s}>
+                <TiltedCard
+                  index={index}
+                  rotateDeg={feature.rotateDeg}
+                  s={s}
+                  scrollX={featureScrollX}
+                >
+                  <LinearGradient
+                    colors={feature.gradientColors}
+                    locations={feature.gradientLocations}
+                    style={[
+                      styles.card,
+                      {
+                        width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
+                        height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
+                        paddingHorizontal: inset,
+                      },
+                    ]}
+                  >
+                    <PulsingIcon index={index}>
+                      <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
+                    </PulsingIcon>
+                    <View style={styles.cardCopy}>
+                      <Text style={styles.cardTitle} allowFontScaling={false}>
+                        {feature.title}
+                      </Text>
+                      <Text style={styles.cardBody} numberOfLines={2} allowFontScaling={false}>
+                        {feature.body}
+                      </Text>
+                    </View>
+                  </LinearGradient>
+                </TiltedCard>
+              </FloatingCard>
             </Animated.View>
           ))}
-        </ScrollView>
+        </Animated.ScrollView>
         <Animated.View entering={entering(420)}>
           <Text style={styles.body}>{OBD_SHOWCASE_WELCOME_BODY_TEXT}</Text>
         </Animated.View>
       </ScrollView>
       <Animated.View entering={entering(560)} style={styles.dock}>
-        {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            testID="obd-intro-cta"
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            disabled={actionPending}
-            onPress={() => onActionPress(action.message)}
-            style={styles.cta}
-          >
-            {actionPending ? null : (
-              <>
-                <Text style={styles.ctaLabel} allowFontScaling={false}>
-                  {action.label}
-                </Text>
-                <View style={styles.send}>
-                  <TokenIconArrowUp size={18} color={Colors.text_alwayswhite_primary} />
-                </View>
-              </>
-            )}
-          </Pressable>
-        ))}
+        <Animated.View style={ctaFloat}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              testID="obd-intro-cta"
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              disabled={actionPending}
+              onPress={() => {
+                if (actionPending || tapped) return;
+                setTapped(true);
+                const label = labelRef.current;
+                runCtaHandoff({
+                  measureLabel: label ? (done) => label.measureInWindow(done) : null,
+                  setTimeout: (fn, ms) => setTimeout(fn, ms),
+                  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+                  onHandoffStart: onUserMessageHandoffStart,
+                  onActionPress: () => onActionPress(action.message),
+                });
+              }}
+              style={styles.cta}
+            >
+              {actionPending ? null : (
+                <>
+                  <Text ref={labelRef} style={styles.ctaLabel} allowFontScaling={false}>
+                    {action.label}
+                  </Text>
+                  <View style={styles.send}>
+                    <TokenIconArrowUp size={18} color={Colors.text_alwayswhite_primary} />
+                  </View>
+                </>
+              )}
+            </Pressable>
+          ))}
+        </Animated.View>
       </Animated.View>
     </View>
   );

@@ -1,12 +1,23 @@
 import type { ClipboardText } from './clipboard';
 
+async function readText(): Promise<string> {
+  const clipboard = globalThis.navigator?.clipboard;
+  if (!clipboard?.readText) throw new Error('clipboard read unavailable');
+  return clipboard.readText();
+}
+
+/** Only with the read permission already granted, so no prompt appears unasked. */
+async function readTextUnprompted(): Promise<string> {
+  const permissions = globalThis.navigator?.permissions;
+  const status = await permissions?.query({ name: 'clipboard-read' as PermissionName });
+  if (status?.state !== 'granted') throw new Error('clipboard read not granted');
+  return readText();
+}
+
 export function createDefaultClipboard(): ClipboardText {
   return {
-    readText: async () => {
-      const clipboard = globalThis.navigator?.clipboard;
-      if (!clipboard?.readText) throw new Error('clipboard read unavailable');
-      return clipboard.readText();
-    },
+    readText,
+    readTextUnprompted,
     writeText: async (text) => {
       const clipboard = globalThis.navigator?.clipboard;
       if (!clipboard?.writeText) throw new Error('clipboard write unavailable');

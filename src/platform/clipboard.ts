@@ -5,6 +5,11 @@ export interface ClipboardText {
   /** Rejects when the platform refuses the read. */
   readText(): Promise<string>;
   writeText(text: string): Promise<void>;
+  /**
+   * A read the user did not start; rejects rather than ask for a permission.
+   * Platforms without such a prompt leave it out and `readText` serves.
+   */
+  readTextUnprompted?(): Promise<string>;
   /** Calls `listener` when the clipboard's content may have changed; returns the unsubscribe. */
   subscribeChanges?(listener: () => void): () => void;
 }
@@ -16,6 +21,12 @@ export const clipboardFacility = defineFacility<ClipboardText>('clipboard', () =
 
 export function readClipboardText(): Promise<string> {
   return clipboardFacility.get().readText();
+}
+
+/** Reads only where no permission prompt would appear (the link-import check). */
+export function readClipboardTextUnprompted(): Promise<string> {
+  const clipboard = clipboardFacility.get();
+  return clipboard.readTextUnprompted ? clipboard.readTextUnprompted() : clipboard.readText();
 }
 
 export function writeClipboardText(text: string): Promise<void> {

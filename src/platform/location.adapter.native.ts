@@ -1,11 +1,15 @@
 import * as Location from 'expo-location';
 
 import type { LocationAccuracyLevel, LocationService } from './location';
+import { toLocationReading } from './locationReading';
 import { toPermissionResult } from './permissions';
 
 const ACCURACY: Record<LocationAccuracyLevel, Location.Accuracy> = {
-  navigation: Location.Accuracy.BestForNavigation,
+  lowest: Location.Accuracy.Lowest,
   balanced: Location.Accuracy.Balanced,
+  high: Location.Accuracy.High,
+  highest: Location.Accuracy.Highest,
+  navigation: Location.Accuracy.BestForNavigation,
 };
 
 export function createDefaultLocationService(): LocationService {
@@ -19,7 +23,7 @@ export function createDefaultLocationService(): LocationService {
         accuracy: ACCURACY[accuracy],
         mayShowUserSettingsDialog: false,
       });
-      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+      return toLocationReading(position);
     },
     watchPosition: ({ accuracy, distanceInterval }, onPosition) =>
       Location.watchPositionAsync({ accuracy: ACCURACY[accuracy], distanceInterval }, (position) =>

@@ -1,18 +1,29 @@
 import { defineFacility } from './facility';
 import type { PermissionResult } from './permissions';
 
-export type LocationAccuracyLevel = 'navigation' | 'balanced';
+export type LocationAccuracyLevel = 'lowest' | 'balanced' | 'high' | 'highest' | 'navigation';
 
 export interface LocationFix {
   latitude: number;
   longitude: number;
 }
 
+/** A full position reading; the platform may leave any of the optional fields out. */
+export interface LocationReading extends LocationFix {
+  altitude?: number;
+  accuracy?: number;
+  altitudeAccuracy?: number;
+  heading?: number;
+  speed?: number;
+  /** Epoch milliseconds. */
+  timestamp: number;
+}
+
 /** The device location service (foreground only; never asks to switch services on). */
 export interface LocationService {
   getForegroundPermission(): Promise<PermissionResult>;
   requestForegroundPermission(): Promise<PermissionResult>;
-  getCurrentPosition(options: { accuracy: LocationAccuracyLevel }): Promise<LocationFix>;
+  getCurrentPosition(options: { accuracy: LocationAccuracyLevel }): Promise<LocationReading>;
   watchPosition(
     options: { accuracy: LocationAccuracyLevel; distanceInterval: number },
     onPosition: (fix: LocationFix) => void,

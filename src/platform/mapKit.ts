@@ -87,7 +87,20 @@ export interface MapKitViewProps {
   kit: MapKitName;
   /** The style to draw; Gaode's offline style is given as its two local files. */
   style?: { url?: string; styleDataPath?: string; extraStyleDataPath?: string };
-  initialCamera: { center: MapKitCoordinate; zoom: number; padding?: MapKitPadding };
+  initialCamera: {
+    center: MapKitCoordinate;
+    zoom: number;
+    padding?: MapKitPadding;
+    /** Tilt and bearing in degrees; renderers without 3D leave them out. */
+    pitch?: number;
+    bearing?: number;
+  };
+  /** Base-map text labels (shown unless false). */
+  labelsVisible?: boolean;
+  /** Gaode: extruded buildings. */
+  buildingsVisible?: boolean;
+  /** Rotate and tilt gestures (off unless true). */
+  gestures?: { rotate?: boolean; tilt?: boolean };
   logoMargin?: number;
   cameraEventIntervalMs?: number;
   polygons?: readonly MapKitPolygon[];
@@ -97,7 +110,8 @@ export interface MapKitViewProps {
   onLoadError?: (message: string) => void;
   /** Mapbox: a frame has been fully rendered. */
   onRendered?: () => void;
-  onPress?: () => void;
+  /** A press on the map itself (not a marker or line), with its point in the kit's datum. */
+  onPress?: (coordinate?: MapKitCoordinate) => void;
   onCameraMove?: (event: MapKitCameraEvent) => void;
   onCameraIdle?: (event: MapKitCameraEvent) => void;
   mapRef?: Ref<MapKitHandle>;

@@ -296,7 +296,10 @@ function bindMapEvents(
       ? latest.current.polylines?.find((candidate) => candidate.id === id)
       : undefined;
     if (line?.onPress) line.onPress();
-    else latest.current.onPress?.();
+    else
+      latest.current.onPress?.(
+        edge.fromWeb({ latitude: event.lngLat.lat, longitude: event.lngLat.lng }),
+      );
   });
   map.on('move', (event) => {
     const interval = latest.current.cameraEventIntervalMs ?? 0;
@@ -407,7 +410,8 @@ export function WebMapKitView(props: MapKitViewProps) {
             center: lngLat(edge.toWeb(move.target)),
             zoom: move.zoom === undefined ? undefined : edge.zoomToWeb(move.zoom),
             duration: move.durationMs,
-            padding: move.padding,
+            // The renderer throws on an absent padding, so only a given one is passed.
+            ...(move.padding ? { padding: move.padding } : {}),
             pitch: 0,
           });
         }),

@@ -34,6 +34,10 @@ const OWNER_KEYS: Record<string, [string, string]> = {
     JSON.stringify({ latitude: '30.2', longitude: '120.1' }),
   ],
   last_login_phone: ['last_login_phone', '13812345678'],
+  '@asr_client_event_reports_v1': [
+    '@asr_client_event_reports_v1',
+    JSON.stringify([{ request_id: 'asr_1', terminal_event: 'x', created_at_ms: 1, events: [] }]),
+  ],
   '@home_pinned_chat_sessions_json': [
     '@home_pinned_chat_sessions_json',
     JSON.stringify({ version: 1, sessions: [{ id: 'c1', sessionId: 's1' }] }),
@@ -110,7 +114,7 @@ describe('after the account is deleted', () => {
     const t = deletionFlows();
     await t.flows.confirmDeletion();
     expect(t.calls.at(-1)).toEqual(['alert', '账户已注销', '当前账户已永久注销']);
-    expect(Object.values(await ownerValues())).toEqual([null, null, null]);
+    expect(Object.values(await ownerValues())).toEqual(Object.keys(OWNER_KEYS).map(() => null));
     expect(await getStoredToken()).toBeNull();
     expect(getUserProfileSnapshot()).toBeNull();
     expect(getActiveDisplayedMapArtifactContext([mapMessage()])).toBeNull();

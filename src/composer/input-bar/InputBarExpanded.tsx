@@ -19,6 +19,7 @@ import type { InputBarDerived, InputBarState } from './inputBarDerived';
 import type { UnifiedInputBarProps } from './inputBarProps';
 import { LINK_IMPORT_EDUCATION_INPUT_LINES, resolveCollapseFade } from './inputBarLayout';
 import { styles } from './inputBarStyles';
+import { resolveVoicePlaceholder } from './voiceDraftText';
 import type { ShellValues } from './useInputBarController';
 
 export interface InputBarExpandedProps {
@@ -34,12 +35,6 @@ export interface InputBarExpandedProps {
 
 // The shell itself shows where the user types; browsers would add a focus ring.
 const WEB_NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
-
-function voicePlaceholder(voiceState: string | undefined, countdown: number | null | undefined) {
-  if (voiceState === 'transcribing') return '正在识别…';
-  if (typeof countdown === 'number') return `${countdown}秒后停止…`;
-  return '我在听你说…';
-}
 
 /** The expanded editor: attachment strip, text viewport, blank zone and voice overlay. */
 export function InputBarExpanded({
@@ -72,6 +67,13 @@ export function InputBarExpanded({
   const textH = Math.max(derived.targetTextH, educationMinimum);
   const presenting = state.presentation !== null;
   const voice = derived.voiceUIActive;
+  // In voice mode the input takes touches only when the keyboard stayed up.
+  const voiceEditable = voice && (state.voice?.keyboardUpAtStart ?? false);
+  const selection = presenting
+    ? (state.caret ?? undefined)
+    : voice
+      ? (derived.voiceSelection ?? undefined)
+      : undefined;
   const showTestIdDebug = props.showTestIdDebug ?? false;
   return (
     <Animated.View
@@ -103,7 +105,8 @@ export function InputBarExpanded({
             multiline
             defaultValue={voice ? undefined : seed}
             value={voice ? derived.displayedText : undefined}
-            editable={!presenting}
+            editable={!presenting && (!voice || voiceEditable)}
+            showSoftInputOnFocus={!voice || voiceEditable}
             placeholder={voice ? '' : derived.placeholder}
             placeholderTextColor={
               state.educationActive ? Colors.text_placeholder : Colors.text_usermsg_placeholder
@@ -115,7 +118,7 @@ export function InputBarExpanded({
             textBreakStrategy="simple"
             numberOfLines={state.educationActive ? LINK_IMPORT_EDUCATION_INPUT_LINES : undefined}
             scrollEnabled={derived.scrollEnabled}
-            selection={presenting ? (state.caret ?? undefined) : undefined}
+            selection={selection}
             style={[
               styles.textInputFill,
               {
@@ -132,6 +135,7 @@ export function InputBarExpanded({
               controller.handleSelectionChange(event.nativeEvent.selection)
             }
             onFocus={() => controller.handleInputFocus()}
+            onTouchStart={voiceEditable ? () => controller.touchInputInVoice() : undefined}
             onBlur={() => controller.handleInputBlur()}
             onContentSizeChange={(event) =>
               controller.handleContentSize(event.nativeEvent.contentSize.height)
@@ -145,7 +149,7 @@ export function InputBarExpanded({
           {voice && derived.displayedText === '' ? (
             <View pointerEvents="none" style={styles.voicePlaceholderWrap}>
               <Text style={styles.voicePlaceholder}>
-                {voicePlaceholder(props.voiceState, props.silenceCountdown)}
+                {resolveVoicePlaceholder(props.voiceState, props.chatState, props.silenceCountdown)}
               </Text>
             </View>
           ) : null}
@@ -156,7 +160,7 @@ export function InputBarExpanded({
           style={styles.expandedBlankTapZone}
           onPress={() => controller.handleExpandedBlankTap()}
         />
-        {voice && state.keyboardHeight === 0 ? (
+        {voice && !voiceEditable ? (
           <Pressable
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import Animated, { useReducedMotion } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
 import { resolvePromptHostState } from '@/composer/motion/railMotion';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 
+import { getComposerHostedViews } from './composerHostedViews';
 import { composerTestId } from './composerTestIds';
 import type { InputBarDerived, InputBarState } from './inputBarDerived';
 import { InputBarBackLayers, InputBarFrontLayers } from './InputBarLayers';
@@ -52,6 +53,38 @@ function useInputBarRail(rail: RailValues, state: InputBarState, derived: InputB
   return scrollMoving;
 }
 
+/** The clipboard prompt above the shell, in the room the row's top padding keeps for it. */
+function ClipboardPromptHost({
+  props,
+  derived,
+  rail,
+}: {
+  props: UnifiedInputBarProps;
+  derived: InputBarDerived;
+  rail: RailValues;
+}) {
+  const { ClipboardImportPrompt } = getComposerHostedViews();
+  const motion = useAnimatedStyle(() => ({
+    opacity: rail.inactiveImportPromptOpacitySV.value,
+    transform: [{ translateY: rail.inactiveImportPromptTranslateYSV.value }],
+  }));
+  if (!derived.promptShown) return null;
+  return (
+    <Animated.View
+      style={[styles.clipboardImportPromptHost, styles.clipboardImportPromptHostEntry, motion]}
+      pointerEvents="box-none"
+    >
+      <ClipboardImportPrompt
+        presentation={props.clipboardImportPrompt}
+        adding={props.clipboardImportAdding ?? false}
+        onAdd={props.onClipboardImportAdd}
+        onDismiss={props.onClipboardImportDismiss}
+        onExposed={props.onClipboardImportExposed}
+      />
+    </Animated.View>
+  );
+}
+
 /**
  * The conversation's input bar: an overlay over the whole screen that lets
  * touches through wherever it draws nothing. State and handlers live in the
@@ -81,6 +114,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
           style={[styles.row, { paddingTop: derived.rowTopPadding }, placement.styles.row]}
           pointerEvents="box-none"
         >
+          <ClipboardPromptHost props={props} derived={derived} rail={rail} />
           <InputBarShell
             controller={controller}
             props={props}

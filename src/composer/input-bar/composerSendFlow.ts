@@ -1,4 +1,5 @@
 import type { ComposerDraftEntry } from './composerDraftEntry';
+import type { ComposerVoiceDraft, VoiceDraftTrace } from './composerVoiceDraft';
 import {
   isComposerSendSnapshotCurrent,
   releaseComposerSendLock,
@@ -23,11 +24,23 @@ export interface SendFlowDeps {
   props(): UnifiedInputBarProps;
   derived(): InputBarDerived;
   draft: ComposerDraftEntry;
+  voice: ComposerVoiceDraft;
+  trace: VoiceDraftTrace;
   noteInteraction(): void;
   setSendInFlight(value: boolean): void;
+  setVoiceSend(value: boolean): void;
   /** Clears the text after an accepted send; `collapse` false keeps the bar open. */
-  clearTextAfterSend(collapse: boolean): void;
+  clearTextAfterSend(collapse: boolean, voiceMode: boolean): void;
   alert(title: string, message: string | null): void;
+}
+
+type VoiceSendStatus = 'dispatched' | 'blocked' | 'error';
+
+interface VoiceSend {
+  requestId: string | null;
+  /** The displayed text at the press, untrimmed. */
+  shown: string;
+  revision: number;
 }
 
 function errorMessage(error: unknown): string | null {
@@ -104,6 +117,15 @@ export class ComposerSendFlow {
     const { draft } = this.deps;
     if (this.lock.current || draft.pasteBusy) return;
     this.deps.noteInteraction();
+    const pressed = this.deps.derived();
+    const voiceMode = pressed.voiceUIActive;
+    const requestId = voiceMode ? this.deps.trace.currentRequestId() : null;
+    if (requestId) {
+      this.deps.trace.record('send_clicked', {
+        requestId,
+        detail: `text_length=${pressed.displayedText.trim().length}`,
+      });
+    }
     draft.flushDraftChange();
     const props = this.deps.props();
     if (props.disabled || props.sendEnabled === false) {
@@ -111,44 +133,110 @@ export class ComposerSendFlow {
       return;
     }
     const derived = this.deps.derived();
-    const text = derived.displayedText.trim();
+    const shown = derived.displayedText;
+    const text = shown.trim();
     const snapshot = {
       draftRevision: draft.draftRevision,
       attachmentIds: [...derived.attachmentIds],
     };
-    if (text === '' && !derived.hasAttachments) return;
-    if (!tryAcquireComposerSendLock(this.lock)) return;
-    try {
-      this.setInFlight(true);
-      this.armInFlight(derived.generating);
-      let result: unknown;
-      try {
-        const onSend = this.deps.props().onSend;
-        // Without a send handler nothing can go out: a refusal.
-        result = onSend ? await onSend(text) : false;
-      } catch (error) {
-        this.setInFlight(false);
-        this.deps.alert(SEND_FAILED_TITLE, errorMessage(error));
-        throw error;
-      }
-      if (result === false) {
-        this.setInFlight(false);
+    let abandoned = false;
+    if (voiceMode) {
+      abandoned = this.deps.voice.beginSend().abandoned;
+      if (text === '') {
+        if (derived.isVoiceActive) void props.onStopRecording?.();
+        else if (abandoned) void props.onCancelRecording?.(false, 'voice_input_exited');
         return;
       }
-      if (draft.draftRevision !== snapshot.draftRevision) return;
-      const current = {
-        draftRevision: draft.draftRevision,
-        attachmentIds: this.deps.derived().attachmentIds,
-      };
-      this.deps.clearTextAfterSend(isComposerSendSnapshotCurrent(snapshot, current));
-      // The cleared text puts the stop control under the finger: a double tap's second tap
-      // lands on it and must not cancel the reply the first one asked for.
-      if (this.deps.derived().sendSlot.stopShown) {
-        this.stopGuardUntil = this.deps.timers.now() + STOP_AFTER_SEND_GUARD_MS;
-      }
+    } else if (text === '' && !derived.hasAttachments) return;
+    if (!tryAcquireComposerSendLock(this.lock)) return;
+    if (voiceMode) this.deps.setVoiceSend(true);
+    const voiceSend = voiceMode ? { requestId, shown, revision: snapshot.draftRevision } : null;
+    try {
+      await this.runSend(text, snapshot, derived, voiceSend, abandoned);
     } finally {
       releaseComposerSendLock(this.lock);
+      if (voiceMode) this.deps.setVoiceSend(false);
     }
+  }
+
+  private async runSend(
+    text: string,
+    snapshot: { draftRevision: number; attachmentIds: string[] },
+    derived: InputBarDerived,
+    voiceSend: VoiceSend | null,
+    abandoned: boolean,
+  ): Promise<void> {
+    const { draft, voice } = this.deps;
+    let result: unknown;
+    try {
+      if (voiceSend) {
+        voice.setPendingSend(true);
+        if (derived.isVoiceActive || abandoned) {
+          await this.deps.props().onCancelRecording?.(true, undefined, voice.wasUserModified);
+        }
+      }
+      this.setInFlight(true);
+      this.armInFlight(derived.generating);
+      const onSend = this.deps.props().onSend;
+      // Without a send handler nothing can go out: a refusal.
+      result = onSend ? await onSend(text) : false;
+    } catch (error) {
+      this.setInFlight(false);
+      if (voiceSend) this.restoreVoiceSend(voiceSend, 'error');
+      this.deps.alert(SEND_FAILED_TITLE, errorMessage(error));
+      throw error;
+    }
+    if (result === false) {
+      this.setInFlight(false);
+      if (voiceSend) this.restoreVoiceSend(voiceSend, 'blocked');
+      return;
+    }
+    if (voiceSend) voice.setPendingSend(false);
+    if (draft.draftRevision !== snapshot.draftRevision) {
+      if (voiceSend) this.finishVoiceSend(voiceSend, 'dispatched', 'preserved_new_input');
+      return;
+    }
+    const current = {
+      draftRevision: draft.draftRevision,
+      attachmentIds: this.deps.derived().attachmentIds,
+    };
+    const whole = isComposerSendSnapshotCurrent(snapshot, current);
+    this.deps.clearTextAfterSend(whole, voiceSend !== null);
+    if (voiceSend) {
+      this.finishVoiceSend(
+        voiceSend,
+        'dispatched',
+        whole ? 'cleared' : 'cleared_preserved_attachments',
+      );
+    }
+    // The cleared text puts the stop control under the finger: a double tap's second tap
+    // lands on it and must not cancel the reply the first one asked for.
+    if (this.deps.derived().sendSlot.stopShown) {
+      this.stopGuardUntil = this.deps.timers.now() + STOP_AFTER_SEND_GUARD_MS;
+    }
+  }
+
+  /** A refused or failed voice send puts the pressed text back, unless the user typed since. */
+  private restoreVoiceSend(send: VoiceSend, status: VoiceSendStatus): void {
+    const { draft, voice } = this.deps;
+    voice.setPendingSend(false);
+    if (draft.draftRevision !== send.revision) {
+      this.finishVoiceSend(send, status, 'preserved_new_input');
+      return;
+    }
+    voice.restoreSnapshot(send.shown);
+    this.finishVoiceSend(send, status, 'restored_snapshot');
+  }
+
+  private finishVoiceSend(send: VoiceSend, status: VoiceSendStatus, outcome: string): void {
+    const remaining = this.deps.draft.latestLocalDraft;
+    const { trace } = this.deps;
+    trace.record('composer_send_settled', {
+      ...(send.requestId ? { requestId: send.requestId } : {}),
+      detail: `status=${status};outcome=${outcome};remaining_chars=${remaining.length}`,
+      text: remaining,
+    });
+    if (send.requestId) trace.finish(send.requestId, 'message_submit_started');
   }
 
   /** Whether a press on the stop control is dropped: it appeared for the user's own send just now. */

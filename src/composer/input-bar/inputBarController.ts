@@ -15,6 +15,11 @@ import {
 import { ArtifactMiniRules, type ArtifactMiniInput } from './artifactMiniRules';
 import { ComposerDraftEntry, type Selection } from './composerDraftEntry';
 import { ComposerSendFlow } from './composerSendFlow';
+import {
+  ComposerVoiceDraft,
+  INERT_VOICE_DRAFT_TRACE,
+  type VoiceDraftTrace,
+} from './composerVoiceDraft';
 import { deriveInputBar, type InputBarDerived, type InputBarState } from './inputBarDerived';
 import { DEFAULT_PANEL_HEIGHT } from './inputBarLayout';
 import type { ComposerExpandSource, UnifiedInputBarProps } from './inputBarProps';
@@ -76,6 +81,8 @@ export interface InputBarControllerDeps {
   alert(title: string, message: string | null): void;
   /** Holds keys typed between a capsule tap and the input's focus (browsers). */
   earlyText: EarlyTextCapture;
+  /** The recognition trace the voice draft records into. */
+  voiceTrace?: VoiceDraftTrace;
 }
 
 export interface CollapseComposerOptions {
@@ -99,6 +106,7 @@ export class InputBarController {
   readonly motion: ShellMotion;
   readonly draft: ComposerDraftEntry;
   readonly send: ComposerSendFlow;
+  readonly voice: ComposerVoiceDraft;
 
   // Non-rendering fields.
   private inputFocused = false;
@@ -155,6 +163,21 @@ export class InputBarController {
       },
       collapseAbandoned: () => this.setCollapsing(false),
     });
+    this.voice = new ComposerVoiceDraft({
+      props: () => this.props,
+      derived: () => this.derived,
+      state: () => this.state,
+      draft: this.draft,
+      patch: (next) => this.patch(next),
+      haptic: deps.haptic,
+      dismissKeyboard: deps.dismissKeyboard,
+      collapse: (options) => this.collapseComposer(options),
+      openForVoice: () => this.openForVoice(),
+      dropFocusWanted: () => {
+        this.focusWanted = false;
+      },
+      trace: deps.voiceTrace ?? INERT_VOICE_DRAFT_TRACE,
+    });
     this.artifactMotion = new ArtifactShellMotion(
       deps.shellAnimator,
       this.motion,
@@ -202,13 +225,16 @@ export class InputBarController {
       deps.timers,
     );
     this.send = new ComposerSendFlow({
+      voice: this.voice,
+      trace: deps.voiceTrace ?? INERT_VOICE_DRAFT_TRACE,
       timers: deps.timers,
       props: () => this.props,
       derived: () => this.derived,
       draft: this.draft,
       noteInteraction: () => this.noteInteraction(),
       setSendInFlight: (value) => this.patch({ sendInFlight: value }),
-      clearTextAfterSend: (collapse) => this.clearTextAfterSend(collapse),
+      setVoiceSend: (value) => this.patch({ voiceSend: value }),
+      clearTextAfterSend: (collapse, voiceMode) => this.clearTextAfterSend(collapse, voiceMode),
       alert: deps.alert,
     });
     const derived = this.derived;
@@ -251,6 +277,8 @@ export class InputBarController {
       sendInFlight: false,
       voiceSend: false,
       voiceEntryPending: false,
+      voice: null,
+      recordingStartPending: false,
       textH: LINE_H,
       mirrorH: LINE_H,
       inputWidth: 0,
@@ -336,6 +364,7 @@ export class InputBarController {
     if (this.openingGuard !== null && (derived.isExpanded || this.state.isCollapsing)) {
       this.clearOpeningGuard();
     }
+    const committed = this.voice.react(derived);
     if (
       seen.localDraft !== this.draft.localDraft ||
       seen.inputText !== this.props.inputText ||
@@ -344,7 +373,9 @@ export class InputBarController {
       seen.localDraft = this.draft.localDraft;
       seen.inputText = this.props.inputText;
       seen.voice = derived.voiceUIActive;
-      this.draft.reconcileWithParent(this.inputFocused && !derived.voiceUIActive);
+      if (!committed && !this.voice.holdsDraft(derived)) {
+        this.draft.reconcileWithParent(this.inputFocused && !derived.voiceUIActive);
+      }
     }
     if (derived.isExpanded !== seen.expanded) {
       seen.expanded = derived.isExpanded;
@@ -607,10 +638,14 @@ export class InputBarController {
       this.panelOpenedFromKeyboard = false;
       this.motion.closeAddPanelAtOnce();
     }
-    if (cancelVoice) this.props.onCancelRecording?.(false, 'voice_input_exited');
+    if (cancelVoice) {
+      this.voice.noteCancelled();
+      this.props.onCancelRecording?.(false, 'voice_input_exited');
+    }
     const clear = () => {
       this.focusWanted = false;
       this.patch({ textH: LINE_H });
+      this.voice.clearVoiceFields();
       this.draft.clearDraft(notifyParent);
     };
     if (clearDraft && force) clear();
@@ -619,13 +654,14 @@ export class InputBarController {
   }
 
   /** After an accepted send: clear and collapse, or only clear when attachments arrived meanwhile. */
-  private clearTextAfterSend(collapse: boolean): void {
+  private clearTextAfterSend(collapse: boolean, voiceMode: boolean): void {
     this.patch({ mirrorH: LINE_H });
     if (!collapse) {
       this.draft.setDraftText('', 'immediate');
       return;
     }
     this.collapseComposer({
+      ...(voiceMode ? { cancelVoice: false } : {}),
       clearDraft: true,
       notifyParent: true,
       dismissKeyboard: true,
@@ -656,6 +692,11 @@ export class InputBarController {
   }
 
   focusInput(): void {
+    if (this.derived.voiceUIActive) {
+      const end = this.derived.displayedText.length;
+      this.draft.selection = { start: end, end };
+      this.voice.exitVoiceByTyping();
+    }
     this.noteInteraction();
     this.allowKeyboardLift();
     this.focusWanted = true;
@@ -702,7 +743,14 @@ export class InputBarController {
     if (this.deps.appState() !== 'active') this.suppressKeyboardLift();
   }
 
+  /** A touch on the input in voice mode (the keyboard stayed up) leaves voice mode. */
+  touchInputInVoice(): void {
+    this.voice.exitVoiceByTyping();
+    this.voice.dropSelectionOverride();
+  }
+
   handleTextChange(text: string): void {
+    if (this.voice.handleTextChange(text)) return;
     this.draft.handleComposerTextChange(text);
   }
 
@@ -809,6 +857,7 @@ export class InputBarController {
   pressPlus(): void {
     if (this.draft.pasteBusy) return;
     this.noteInteraction();
+    if (this.derived.voiceUIActive) this.voice.exitVoiceByTyping(undefined, false);
     const derived = this.derived;
     if (this.props.addPanelProps === undefined) {
       this.props.onPlusPress?.();
@@ -862,9 +911,10 @@ export class InputBarController {
     this.setQuickOpen(false);
   }
 
-  /** The mic's press-in; the voice input of a later issue takes over the press. */
+  /** The mic's press-in keeps the selection that voice input will write over. */
   pressMicIn(): void {
     this.noteInteraction();
+    this.voice.pressIn();
     const derived = this.derived;
     if (derived.voiceUIActive || (!this.props.disabled && !this.props.voiceDisabled)) {
       this.deps.haptic('medium');
@@ -872,7 +922,18 @@ export class InputBarController {
   }
 
   pressMic(): void {
-    if (this.props.disabled || this.props.voiceDisabled) this.props.onVoiceDisabledPress?.();
+    if (this.derived.isExpanded && this.draft.pasteBusy) return;
+    this.noteInteraction();
+    this.voice.press();
+  }
+
+  /** A collapsed bar opens for voice input without focusing the input. */
+  private openForVoice(): void {
+    this.setCollapsing(false);
+    this.setComposerExpanded(true, 'voice');
+    const height = this.derived.targetShellH;
+    this.openingHeight = height;
+    this.motion.openShell(height);
   }
 
   pressStop(): void {
@@ -882,6 +943,7 @@ export class InputBarController {
   }
 
   dispose(): void {
+    this.voice.dispose();
     this.disposed = true;
     this.deps.earlyText.cancel();
     this.clearOpeningGuard();

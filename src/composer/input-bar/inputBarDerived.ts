@@ -14,6 +14,7 @@ import {
 import { LINK_IMPORT_EDUCATION_INPUT_LINES, resolveRowTopPadding } from './inputBarLayout';
 import type { UnifiedInputBarProps } from './inputBarProps';
 import type { LongTextPastePresentation } from './longTextPaste';
+import { resolveVoiceDisplay, type VoiceDraftView } from './voiceDraftText';
 
 /** The bar's own rendering state (the controller's snapshot). */
 export interface InputBarState {
@@ -30,6 +31,9 @@ export interface InputBarState {
   sendInFlight: boolean;
   voiceSend: boolean;
   voiceEntryPending: boolean;
+  /** The voice draft while voice mode runs. */
+  voice: VoiceDraftView | null;
+  recordingStartPending: boolean;
   textH: number;
   mirrorH: number;
   inputWidth: number;
@@ -50,6 +54,8 @@ export interface InputBarDerived {
   isVoiceActive: boolean;
   voiceUIActive: boolean;
   displayedText: string;
+  /** The selection the input takes in voice mode. */
+  voiceSelection: { start: number; end: number } | null;
   hasText: boolean;
   hasAttachments: boolean;
   generating: boolean;
@@ -99,7 +105,14 @@ export function deriveInputBar(
   const quickOpen = pick(props.quickOpenControlled, state.quickOpenOwn);
   const isVoiceActive = isVoiceActiveState(props.voiceState, props.chatState);
   const voiceUIActive = isVoiceActive || state.voiceEntryPending;
-  const displayedText = state.presentation ? state.presentation.visibleText : state.localDraft;
+  const voiceDisplay = voiceUIActive
+    ? resolveVoiceDisplay(state.voice, isVoiceActive, props.asrPartialText ?? '', state.localDraft)
+    : null;
+  const displayedText = voiceDisplay
+    ? voiceDisplay.text
+    : state.presentation
+      ? state.presentation.visibleText
+      : state.localDraft;
   const hasText = displayedText.trim() !== '';
   const attachments = props.attachments ?? [];
   const hasAttachments = attachments.length > 0 || state.presentation !== null;
@@ -155,6 +168,7 @@ export function deriveInputBar(
     isVoiceActive,
     voiceUIActive,
     displayedText,
+    voiceSelection: voiceDisplay?.selection ?? null,
     hasText,
     hasAttachments,
     generating,

@@ -67,7 +67,11 @@ export interface UnifiedInputBarProps {
   onStopGeneration?: () => void;
   onGenerationControlStateChange?: (state: GenerationControlState) => void;
 
-  onStartRecording?: (selectionStart: number, selectionEnd: number, draftText: string) => unknown;
+  onStartRecording?: (
+    selectionStart: number,
+    selectionEnd: number | undefined,
+    draftText: string,
+  ) => unknown;
   onStopRecording?: () => unknown;
   onCancelRecording?: (
     retainAsrText: boolean,

@@ -12,6 +12,7 @@ import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-contro
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
 import { createReanimatedAnimator } from '@/composer/motion/reanimatedAnimator';
+import { composerVoiceTrace } from '@/composer/voice/composerVoiceTrace';
 import { initialRailValues, RailMotion, type RailQuantity } from '@/composer/motion/railMotion';
 import { initialShellValues, type ShellQuantity } from '@/composer/motion/shellMotion';
 import { getAppState, subscribeAppState } from '@/platform/appState';
@@ -80,6 +81,7 @@ function createDeps(
     haptic: playHapticImpact,
     alert: (title, message) => nativeDialogs.alert(title, message),
     earlyText: earlyTextCapture(),
+    voiceTrace: composerVoiceTrace,
   };
 }
 

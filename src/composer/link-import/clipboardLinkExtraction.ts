@@ -1,12 +1,18 @@
 const TOKEN_START_SOURCE = 'https?://';
 // A token runs over anything but white space, quotes, angle brackets, the backquote,
 // CJK punctuation and unpaired surrogates; a surrogate pair stays inside.
-const TOKEN_BODY = new RegExp(
-  '[^\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff' +
-    '"\'<>`\\u2026\\u3001\\u3002\\u300b\\u300d\\u300f\\u3011' +
-    '\\uff01\\uff09\\uff0c\\uff1a\\uff1b\\uff1f\\ud800-\\udfff]*',
-  'y',
-);
+const TOKEN_STOPS = (() => {
+  const stops = new Uint8Array(0x10000);
+  const mark = (from: number, to = from) => stops.fill(1, from, to + 1);
+  for (const code of [0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0xa0, 0x1680, 0x2028, 0x2029]) mark(code);
+  mark(0x2000, 0x200a);
+  for (const code of [0x202f, 0x205f, 0x3000, 0xfeff]) mark(code);
+  for (const character of '"\'<>`') mark(character.charCodeAt(0));
+  for (const code of [0x2026, 0x3001, 0x3002, 0x300b, 0x300d, 0x300f, 0x3011]) mark(code);
+  for (const code of [0xff01, 0xff09, 0xff0c, 0xff1a, 0xff1b, 0xff1f]) mark(code);
+  mark(0xd800, 0xdfff);
+  return stops;
+})();
 const TRAILING_PUNCTUATION = new Set(['!', ',', '.', ':', ';', '?']);
 const BRACKET_PAIRS: readonly (readonly [string, string])[] = [
   ['(', ')'],
@@ -56,15 +62,16 @@ function isSurrogatePairAt(text: string, i: number): boolean {
   return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
 }
 
+/** A table lookup per code unit: this scan is most of what a link-dense text costs. */
 function tokenEnd(text: string, from: number): number {
   let end = from;
-  for (;;) {
-    TOKEN_BODY.lastIndex = end;
-    TOKEN_BODY.test(text);
-    end = TOKEN_BODY.lastIndex;
-    if (!isSurrogatePairAt(text, end)) return end;
-    end += 2;
+  while (end < text.length) {
+    const code = text.charCodeAt(end);
+    if (TOKEN_STOPS[code] === 0) end += 1;
+    else if (isSurrogatePairAt(text, end)) end += 2;
+    else break;
   }
+  return end;
 }
 
 function linkTokens(text: string): string[] {

@@ -48,12 +48,12 @@ export function compareAscii(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
-function hasExactKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
+export function hasExactKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
   const own = Object.keys(value);
   return own.length === keys.length && keys.every((key) => Object.hasOwn(value, key));
 }
 
-function trimmedString(value: unknown, min: number, max: number): string | null {
+export function trimmedString(value: unknown, min: number, max: number): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   return trimmed.length >= min && trimmed.length <= max ? trimmed : null;
@@ -240,14 +240,6 @@ function compareMatches(a: LinkImportRegistryMatch, b: LinkImportRegistryMatch):
   );
 }
 
-function webUrlParts(url: URL): { hostname: string; pathname: string } | null {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  return {
-    hostname: stripTrailingDots(url.hostname.toLowerCase()),
-    pathname: (url.pathname || '/').toLowerCase(),
-  };
-}
-
 export function matchLinkImportPlatformRegistry(
   url: string,
   registry: LinkImportPlatformRegistry | null,
@@ -262,25 +254,53 @@ export function matchLinkImportPlatformRegistry(
   return matchParsedUrl(parsed, registry);
 }
 
-/** As `matchLinkImportPlatformRegistry`, for a URL the caller has already parsed. */
+type RuleEntry = { readonly platform: LinkImportPlatform; readonly rule: LinkImportMatchRule };
+
+const hostIndexes = new WeakMap<LinkImportPlatformRegistry, Map<string, RuleEntry[]>>();
+
+/** The enabled rules by host name, made once per registry. */
+function hostIndexOf(registry: LinkImportPlatformRegistry): Map<string, RuleEntry[]> {
+  let index = hostIndexes.get(registry);
+  if (index) return index;
+  index = new Map();
+  for (const platform of registry.platforms) {
+    if (!platform.enabled) continue;
+    for (const rule of platform.matchRules) {
+      const entries = index.get(rule.hostname) ?? [];
+      entries.push({ platform, rule });
+      index.set(rule.hostname, entries);
+    }
+  }
+  hostIndexes.set(registry, index);
+  return index;
+}
+
+/**
+ * As `matchLinkImportPlatformRegistry`, for a URL the caller has already parsed.
+ * Only the rules of the host and of its parent domains are tried.
+ */
 export function matchParsedUrl(
   url: URL,
   registry: LinkImportPlatformRegistry | null,
 ): LinkImportRegistryMatch | null {
   if (!registry || !registry.enabled) return null;
-  const parts = webUrlParts(url);
-  if (!parts) return null;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const hostname = stripTrailingDots(url.hostname.toLowerCase());
+  const index = hostIndexOf(registry);
+  let pathname: string | null = null;
   let best: LinkImportRegistryMatch | null = null;
-  for (const platform of registry.platforms) {
-    if (!platform.enabled) continue;
-    for (const rule of platform.matchRules) {
-      if (!covers(rule, parts.hostname)) continue;
-      if (!rule.pathConditions.every((condition) => conditionHolds(condition, parts.pathname))) {
-        continue;
-      }
-      const match = { platform, rule, ...parts, exact: parts.hostname === rule.hostname };
+  let host = hostname;
+  for (let exact = true; ; exact = false) {
+    for (const { platform, rule } of index.get(host) ?? []) {
+      if (!exact && !rule.includeSubdomains) continue;
+      const path = (pathname ??= (url.pathname || '/').toLowerCase());
+      if (!rule.pathConditions.every((condition) => conditionHolds(condition, path))) continue;
+      const match = { platform, rule, hostname, pathname: path, exact };
       if (best === null || compareMatches(match, best) < 0) best = match;
     }
+    const dot = host.indexOf('.');
+    if (dot < 0) break;
+    host = host.slice(dot + 1);
   }
   return best;
 }

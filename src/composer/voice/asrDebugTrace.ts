@@ -315,11 +315,14 @@ export function traceSinkOf(store: AsrDebugTraceStore): VoiceTraceSink {
         stage,
         detail === undefined ? { requestId } : { requestId, detail },
       ),
-    // Terminal stages close the trace as client entries; the report upload takes them from there.
-    finish: (requestId, stage, detail) =>
-      store.recordAsrDebugClientEvent(
-        stage,
-        detail === undefined ? { requestId } : { requestId, detail },
-      ),
+    // Terminal stages close the trace as client entries.
+    finish: (requestId, stage, detail, recordEvent = true) => {
+      if (recordEvent) {
+        store.recordAsrDebugClientEvent(
+          stage,
+          detail === undefined ? { requestId } : { requestId, detail },
+        );
+      }
+    },
   };
 }

@@ -37,6 +37,7 @@ afterEach(() => {
 async function connectedEngine() {
   const sockets = new FakeWebSocketFactory();
   const audioLevelValue = { value: 0 };
+  const dispatched: Record<string, unknown>[] = [];
   const engine = new ConversationEngine(
     { sessionId: 's1', ownerUserId: 'u1', audioLevelValue },
     {
@@ -46,6 +47,16 @@ async function connectedEngine() {
       appState: new FakeAppState(),
       stores: createInertEngineStores(),
       logger: { log: () => undefined, warn: () => undefined, dev: () => undefined },
+      sends: {
+        dispatchConversationMessage: async ({ options }) => {
+          dispatched.push({ ...options });
+          return {
+            kind: 'dispatched_pending_acceptance',
+            requestId: `chat_${dispatched.length}`,
+            clientMessageId: `c${dispatched.length}`,
+          } as never;
+        },
+      },
     },
   );
   await jest.advanceTimersByTimeAsync(0);
@@ -53,12 +64,12 @@ async function connectedEngine() {
   socket.serverOpen();
   socket.serverSend({ type: 'connected', payload: { server_features: [] } });
   await jest.advanceTimersByTimeAsync(300);
-  return { engine, socket, audioLevelValue };
+  return { engine, socket, audioLevelValue, dispatched };
 }
 
 describe('voice input in the engine', () => {
   it('streams a recording, shows the partial text, and lands the final text after a stop', async () => {
-    const { engine, socket, audioLevelValue } = await connectedEngine();
+    const { engine, socket, audioLevelValue, dispatched } = await connectedEngine();
     engine.getHandle().startRecording();
     await jest.advanceTimersByTimeAsync(0);
     expect(engine.getState().voiceState).toBe('listening');
@@ -100,6 +111,15 @@ describe('voice input in the engine', () => {
       requestId: asrId,
       asrRecordId: 'asrrec_1',
     });
+
+    await engine.getHandle().sendMessage();
+    expect(dispatched[0]).toMatchObject({ voiceAudio: { id: 'audio_1', requestId: asrId } });
+    expect(dispatched[0].voiceAudioHistory).toHaveLength(1);
+    // The records went with that message; a typed one after it names no recognition.
+    await engine.getHandle().sendMessage('再来一条');
+    expect(dispatched[1]).not.toHaveProperty('asrRequestId');
+    expect(dispatched[1]).not.toHaveProperty('voiceAudio');
+    expect(dispatched[1]).not.toHaveProperty('voiceAudioHistory');
     engine.destroy();
   });
 

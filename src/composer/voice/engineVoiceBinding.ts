@@ -6,6 +6,7 @@ import type { TurnVoiceSeam } from '@/conversation/engine/engineTypes';
 import { getAudioRecorder } from '@/platform/audioCapture';
 import { dialogsFacility } from '@/platform/dialogs';
 
+import { asrClientEventReporter } from './asrClientEventReports';
 import { asrDebugTrace, traceSinkOf } from './asrDebugTrace';
 import {
   appendAsrVoiceAudio,
@@ -14,7 +15,35 @@ import {
   type VoiceAudioMeta,
 } from './recognitionResults';
 import { VoiceCapture } from './voiceCapture';
-import type { RecordingStartInput, VoicePublishedState } from './voiceCaptureTypes';
+import type { RecordingStartInput, VoicePublishedState, VoiceTraceSink } from './voiceCaptureTypes';
+
+export interface VoiceSendOptions {
+  voiceAudio?: VoiceAudioMeta;
+  voiceAudioHistory?: VoiceAudioMeta[];
+  asrRequestId?: string;
+  read: {
+    voiceAudio: VoiceAudioMeta | null;
+    voiceAudioHistory: readonly VoiceAudioMeta[];
+    asrRequestId: string | null;
+  };
+}
+
+/** The trace sink whose starts and finishes also open and close the recognition's report. */
+function reportingTraceSink(): VoiceTraceSink {
+  const base = traceSinkOf(asrDebugTrace);
+  return {
+    start: (requestId, sessionId, startedAt) => {
+      base.start(requestId, sessionId, startedAt);
+      asrClientEventReporter.startAsrClientEventReporting(requestId);
+    },
+    record: base.record,
+    finish: (requestId, stage, detail, recordEvent) =>
+      asrClientEventReporter.finishAsrDebugClientTrace(requestId, stage, {
+        ...(detail === undefined ? {} : { detail }),
+        ...(recordEvent === undefined ? {} : { recordEvent }),
+      }),
+  };
+}
 
 /** What the engine offers its voice input. */
 export interface EngineVoiceHost {
@@ -45,7 +74,7 @@ export class EngineVoice {
   private clearedSeen = 0;
 
   constructor(private readonly host: EngineVoiceHost) {
-    const trace = traceSinkOf(asrDebugTrace);
+    const trace = reportingTraceSink();
     this.capture = new VoiceCapture({
       clock: host.clock,
       random: host.random,
@@ -101,6 +130,12 @@ export class EngineVoice {
     this.voiceAudio = null;
     this.voiceAudioHistory = [];
     this.capture.pendingAsrRequestId = null;
+  }
+
+  /** Every parsed server frame: the trace records it and a named record binds its report. */
+  observeServerFrame(frame: Record<string, unknown>): void {
+    asrDebugTrace.recordAsrDebugServerMessage(frame);
+    asrClientEventReporter.bindAsrClientEventReportFromMessage(frame);
   }
 
   /** An "asr_result" frame; results of other recognitions change nothing. */
@@ -164,6 +199,40 @@ export class EngineVoice {
     this.voiceAudioHistory = appendAsrVoiceAudio(this.voiceAudioHistory, record);
   }
 
+  /**
+   * The voice records the next message names, and the ones it read so that
+   * only those are cleared once it went out.
+   */
+  sendOptions(): VoiceSendOptions | null {
+    const asrRequestId = this.capture.pendingAsrRequestId;
+    const { voiceAudio, voiceAudioHistory } = this;
+    if (!voiceAudio && voiceAudioHistory.length === 0 && !asrRequestId) return null;
+    return {
+      ...(voiceAudio ? { voiceAudio } : {}),
+      ...(voiceAudioHistory.length > 0 ? { voiceAudioHistory: [...voiceAudioHistory] } : {}),
+      ...(asrRequestId ? { asrRequestId } : {}),
+      read: { voiceAudio, voiceAudioHistory, asrRequestId },
+    };
+  }
+
+  /** Before a voice message goes out: the trace notes what it carries. */
+  noteSubmitStarted(options: VoiceSendOptions, detail: string): void {
+    if (!options.asrRequestId) return;
+    asrDebugTrace.recordAsrDebugClientEvent('message_submit_started', {
+      requestId: options.asrRequestId,
+      detail,
+    });
+  }
+
+  /** A dispatched message consumed the records it read; newer ones stay. */
+  clearSent(read: VoiceSendOptions['read']): void {
+    if (this.voiceAudio === read.voiceAudio) this.voiceAudio = null;
+    if (this.voiceAudioHistory === read.voiceAudioHistory) this.voiceAudioHistory = [];
+    if (this.capture.pendingAsrRequestId === read.asrRequestId) {
+      this.capture.pendingAsrRequestId = null;
+    }
+  }
+
   /** The turn frames' view of voice input. */
   seam(): TurnVoiceSeam {
     const capture = this.capture;
@@ -177,9 +246,10 @@ export class EngineVoice {
       appendAsrVoiceAudio: (record) => this.appendVoiceAudio(record),
       applyFinalAsrResult: (payload, requestId) => this.applyCompletion(payload, requestId),
       finishAsrDebugClientTrace: (requestId, stage, detail) =>
-        asrDebugTrace.recordAsrDebugClientEvent(
+        asrClientEventReporter.finishAsrDebugClientTrace(
+          requestId,
           stage,
-          detail === undefined ? { requestId } : { requestId, detail },
+          detail === undefined ? {} : { detail },
         ),
       clearAsrTimers: () => capture.clearAsrTimers(),
       resetAsrState: () => capture.resetAsrState(),

@@ -1,5 +1,4 @@
 import type { AppStateStatus } from '@/platform/appState';
-import { asrDebugTrace } from '@/composer/voice/asrDebugTrace';
 import { EngineVoice } from '@/composer/voice/engineVoiceBinding';
 import { SOCKET_CONNECTING, SOCKET_OPEN, type PlatformWebSocket } from '@/platform/webSocket';
 import {
@@ -74,6 +73,7 @@ import type {
 } from './engineTypes';
 import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
+import { isConversationSendDispatched } from './sendPath';
 import {
   getControlClientMessageIds,
   getControlServerMessageId,
@@ -1186,7 +1186,7 @@ export class ConversationEngine {
     const gate = applyToolCallGate(frame, this.toolCallGateRequestId);
     this.toolCallGateRequestId = gate.gateRequestId;
     if (!gate.pass) return;
-    asrDebugTrace.recordAsrDebugServerMessage(frame);
+    this.voice.observeServerFrame(frame);
     if (getFrameType(frame) === 'asr_result') {
       this.voice.handleResult(frame);
       this.processWsMessage(frame, scope);
@@ -2085,9 +2085,8 @@ export class ConversationEngine {
       disconnect: () => this.disconnect(),
       refreshProgressiveOutcomes: async () => undefined,
       clearPendingOutcomeUpdates: () => this.publish({ pendingOutcomeUpdateCount: 0 }),
-      startRecording: (cursorPosition, selectionEnd, draftText) => {
-        void this.voice.startRecording({ cursorPosition, selectionEnd, draftText });
-      },
+      startRecording: (cursorPosition, selectionEnd, draftText) =>
+        this.voice.startRecording({ cursorPosition, selectionEnd, draftText }),
       stopRecording: () => this.voice.stopRecording(),
       cancelRecording: (retainAsrText, terminalEvent, userModified) =>
         this.voice.cancelRecording(retainAsrText, terminalEvent, userModified),
@@ -2112,7 +2111,21 @@ export class ConversationEngine {
     options: ConversationSendOptions = {},
   ): Promise<ConversationSendResult> {
     if (!this.identityKey) return Promise.resolve({ kind: 'blocked', reason: 'identity_pending' });
-    return this.deps.sends.dispatchConversationMessage({ blocks, options: { ...options } });
+    const voice = this.voice.sendOptions();
+    if (!voice)
+      return this.deps.sends.dispatchConversationMessage({ blocks, options: { ...options } });
+    const { read, ...voiceOptions } = voice;
+    const text = blocks.length === 1 && blocks[0].type === 'text' ? blocks[0].text : null;
+    this.voice.noteSubmitStarted(
+      voice,
+      text !== null ? `text_length=${text.trim().length}` : `content_blocks=${blocks.length}`,
+    );
+    return this.deps.sends
+      .dispatchConversationMessage({ blocks, options: { ...voiceOptions, ...options } })
+      .then((result) => {
+        if (isConversationSendDispatched(result)) this.voice.clearSent(read);
+        return result;
+      });
   }
 
   stopGeneration(): void {

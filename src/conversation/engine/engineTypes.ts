@@ -150,7 +150,8 @@ export interface ConversationChatActions {
   disconnect(): void;
   refreshProgressiveOutcomes(): Promise<void>;
   clearPendingOutcomeUpdates(): void;
-  startRecording(cursor?: number, selectionEnd?: number, draft?: string): void;
+  /** Settles once the recording runs or was refused. */
+  startRecording(cursor?: number, selectionEnd?: number, draft?: string): Promise<void> | void;
   stopRecording(): Promise<void>;
   cancelRecording(
     retainAsrText?: boolean,

@@ -1,20 +1,32 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  FadeInDown,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 
 import { TokenIconArrowCurveRight } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 
-import type { ObdShowcaseDestination } from '../obdShowcaseSnapshot';
+import {
+  shouldAnimateObdShowcaseDestinations,
+  type ObdShowcaseDestination,
+  type ObdShowcasePlaybackMode,
+} from '../obdShowcaseSnapshot';
 import {
   OBD_SHOWCASE_DESTINATION_IMAGE_RENDER_POLICY,
   OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS,
@@ -30,6 +42,8 @@ import {
   initialDestinationImageState,
   nextDestinationImageState,
 } from './destinationImageState';
+import { startFloat, startPop, stopAt } from './showcaseMotion';
+import { destinationTilt } from './showcaseTilt';
 
 export const DESTINATION_ROTATIONS = [-4, 4, -4] as const;
 
@@ -73,20 +87,56 @@ function DestinationImage({ url, scale }: { url: string; scale: number }) {
   );
 }
 
+/** Pop, float and scroll tilt on the UI thread while motion is on; still at rest otherwise. */
+function useDestinationMotion(index: number, motion: boolean, scrollX: SharedValue<number>) {
+  const float = useSharedValue(0);
+  const mountedWithMotion = useRef(motion).current;
+  const pop = useSharedValue(1);
+  const moving = useSharedValue(motion);
+  useEffect(() => {
+    moving.value = motion;
+    if (!motion) {
+      stopAt(float, 0);
+      stopAt(pop, 1);
+      return undefined;
+    }
+    startPop(pop, index * 180, mountedWithMotion ? 0.96 : 1);
+    startFloat(float, 700 + index * 180);
+    return () => {
+      stopAt(float, 0);
+      stopAt(pop, 1);
+    };
+  }, [index, motion, float, pop, moving, mountedWithMotion]);
+  return useAnimatedStyle(() => ({
+    transform: [
+      { translateY: float.value },
+      {
+        rotate: `${destinationRotation(index) + (moving.value ? destinationTilt(scrollX.value, index) : 0)}deg`,
+      },
+      { scale: pop.value },
+    ],
+  }));
+}
+
 function DestinationCard({
   destination,
   index,
   scale,
   animateEntry,
+  motion,
+  scrollX,
   onPress,
 }: {
   destination: ObdShowcaseDestination;
   index: number;
   scale: number;
   animateEntry: boolean;
+  motion: boolean;
+  scrollX: SharedValue<number>;
   onPress(): void;
 }) {
   const frame = getObdShowcaseDestinationImageFrame(scale);
+  const motionStyle = useDestinationMotion(index, motion, scrollX);
   return (
     <Animated.View
       entering={
@@ -101,7 +151,7 @@ function DestinationCard({
         zIndex: 3 - index,
       }}
     >
-      <View style={{ transform: [{ rotate: `${destinationRotation(index)}deg` }] }}>
+      <Animated.View style={motionStyle}>
         <Pressable
           testID={`obd-destination-${destination.id}`}
           accessibilityRole="button"
@@ -136,7 +186,7 @@ function DestinationCard({
             </View>
           </View>
         </Pressable>
-      </View>
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -144,24 +194,42 @@ function DestinationCard({
 export function ObdShowcaseDestinationRail({
   destinations,
   animateEntry,
+  playbackMode,
   onDestinationPress,
   onLayout,
 }: {
   destinations: readonly ObdShowcaseDestination[];
   animateEntry: boolean;
+  /** The host's current mode; cards move only on a first viewing. */
+  playbackMode?: ObdShowcasePlaybackMode;
   onDestinationPress(destinationId: string, prompt: string, position: number): void;
   onLayout?(event: LayoutChangeEvent): void;
 }) {
   const { width } = useWindowDimensions();
   const scale = width / OBD_WELCOME_REFERENCE_WIDTH;
+  const gate = useLoopPlaybackEnabled({
+    label: 'OBD 能力展示 目的地卡片',
+    screen: '会话页',
+    kind: 'other',
+  });
+  const motion = shouldAnimateObdShowcaseDestinations(
+    playbackMode ?? (animateEntry ? 'first' : 'revisit'),
+    gate,
+  );
+  const scrollX = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollX.value = event.contentOffset.x;
+  });
   return (
     <View
       testID="obd-destination-rail"
       onLayout={onLayout}
       style={{ height: getObdShowcaseDestinationRailHeight(scale) }}
     >
-      <ScrollView
+      <Animated.ScrollView
         {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         contentContainerStyle={styles.rail}
       >
         {destinations.map((destination, index) => (
@@ -171,10 +239,12 @@ export function ObdShowcaseDestinationRail({
             index={index}
             scale={scale}
             animateEntry={animateEntry}
+            motion={motion}
+            scrollX={scrollX}
             onPress={() => onDestinationPress(destination.id, destination.prompt, index)}
           />
         ))}
-      </ScrollView>
+      </Animated.ScrollView>
     </View>
   );
 }

@@ -189,6 +189,7 @@ export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
           <ObdShowcaseDestinationRail
             destinations={snapshot.destinations}
             animateEntry={animate}
+            playbackMode={props.playbackMode ?? 'first'}
             onDestinationPress={props.onDestinationPress}
           />
         </View>

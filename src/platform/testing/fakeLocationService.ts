@@ -1,4 +1,9 @@
-import type { LocationAccuracyLevel, LocationFix, LocationService } from '../location';
+import type {
+  LocationAccuracyLevel,
+  LocationFix,
+  LocationReading,
+  LocationService,
+} from '../location';
 import type { PermissionResult } from '../permissions';
 import { GRANTED_PERMISSION, UNDETERMINED_PERMISSION } from './fakePermissionState';
 import { Recorder } from './recorder';
@@ -13,7 +18,9 @@ interface FakeWatch {
 export class FakeLocationService extends Recorder implements LocationService {
   permission: PermissionResult = { ...UNDETERMINED_PERMISSION };
   requestAnswer: PermissionResult = { ...GRANTED_PERMISSION };
-  position: LocationFix = { latitude: 31.2304, longitude: 121.4737 };
+  position: LocationFix & Partial<LocationReading> = { latitude: 31.2304, longitude: 121.4737 };
+  /** The clock readings are stamped with. */
+  now: () => number = () => Date.now();
   readonly watches: FakeWatch[] = [];
 
   async getForegroundPermission(): Promise<PermissionResult> {
@@ -27,9 +34,9 @@ export class FakeLocationService extends Recorder implements LocationService {
     return { ...this.permission };
   }
 
-  async getCurrentPosition(options: { accuracy: LocationAccuracyLevel }): Promise<LocationFix> {
+  async getCurrentPosition(options: { accuracy: LocationAccuracyLevel }): Promise<LocationReading> {
     await this.recordAsync('getCurrentPosition', options);
-    return { ...this.position };
+    return { timestamp: this.now(), ...this.position };
   }
 
   async watchPosition(

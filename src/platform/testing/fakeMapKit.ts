@@ -35,8 +35,14 @@ export class FakeMapViewRecord {
     this.props.onRendered?.();
   }
 
-  press(): void {
-    this.props.onPress?.();
+  press(coordinate?: MapKitCoordinate): void {
+    this.props.onPress?.(coordinate);
+  }
+
+  pressLine(id: string): void {
+    const line = this.props.polylines?.find((candidate) => candidate.id === id);
+    if (!line) throw new Error(`no polyline ${id}`);
+    line.onPress?.();
   }
 
   cameraMove(event: MapKitCameraEvent): void {

@@ -51,6 +51,8 @@ import { videoPlaybackFacility } from '../videoPlayback';
 import { createFakeVideoPlayback, type FakeVideoPlayback } from './fakeVideoPlayback';
 import { attachmentSourcesFacility } from '../attachmentSources';
 import { mapKitFacility } from '../mapKit';
+import { gaodeRouteSearchFacility } from '../gaodeRouteSearch';
+import { FakeGaodeRouteSearch } from './fakeGaodeRouteSearch';
 import { FakeMapKit } from './fakeMapKit';
 import { uploadFilesFacility } from '../uploadFiles';
 import { createDefaultUploadFiles } from '../uploadFiles.adapter';
@@ -81,6 +83,7 @@ export * from './fakeWebView';
 export * from './fakeVideoPlayback';
 export * from './fakeAttachmentSources';
 export * from './fakeMapKit';
+export * from './fakeGaodeRouteSearch';
 
 export interface PlatformFakes {
   keyValueStore: FakeKeyValueStore;
@@ -114,6 +117,8 @@ export interface PlatformFakes {
   attachmentSources: FakeAttachmentSources;
   /** Maps that record their props and camera moves; tests send their events. */
   mapKit: FakeMapKit;
+  /** Gaode route calculations answering `answer` or `respond`. */
+  gaodeRouteSearch: FakeGaodeRouteSearch;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -151,6 +156,7 @@ export function installPlatformFakes(): PlatformFakes {
   const video = createFakeVideoPlayback();
   const attachmentSources = new FakeAttachmentSources();
   const mapKit = new FakeMapKit();
+  const gaodeRouteSearch = new FakeGaodeRouteSearch();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
@@ -187,6 +193,7 @@ export function installPlatformFakes(): PlatformFakes {
     videoPlaybackFacility.install(video),
     attachmentSourcesFacility.install(attachmentSources),
     mapKitFacility.install(mapKit),
+    gaodeRouteSearchFacility.install(gaodeRouteSearch),
     // Multipart parts read file:// addresses from disk, as the device would.
     uploadFilesFacility.install(createDefaultUploadFiles()),
   ];
@@ -219,6 +226,7 @@ export function installPlatformFakes(): PlatformFakes {
     video,
     attachmentSources,
     mapKit,
+    gaodeRouteSearch,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

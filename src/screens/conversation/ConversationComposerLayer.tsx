@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type MutableRefObject } from 'react';
 import { View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { ChatSettings } from '@/app/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
@@ -24,7 +25,7 @@ import { useTurnAnalytics } from './hooks/useTurnAnalytics';
 import { composerToastBesideHint, type HintBar } from './model/connectionHints';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
-import { getConversationSeams, type ConversationAttachments } from './seams/conversationSeams';
+import type { ClipboardImportCandidate, ConversationAttachments } from './seams/conversationSeams';
 
 export interface ComposerLayerProps {
   handle: ConversationChatHandle;
@@ -56,6 +57,10 @@ export interface ComposerLayerProps {
   quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
   /** The screen's composer state (content taps, keyboard spacer); else the layer keeps its own. */
   composerState?: ScreenComposerState;
+  /** The screen's clipboard candidate (one watch per screen). */
+  clipboard: ClipboardImportCandidate;
+  /** The microphone level the ripple follows. */
+  audioLevel?: SharedValue<number>;
 }
 
 const NO_BLOCKS: never[] = [];
@@ -67,10 +72,7 @@ installQuickEntryPanel();
 /** The composer layer above the pages, bound to the engine's draft and the send hand-off. */
 export function ConversationComposerLayer(props: ComposerLayerProps) {
   const { handle, identity, attachments, controller, settings } = props;
-  const clipboard = getConversationSeams().useClipboardImportCandidate({
-    ownerUserId: identity.ownerUserId,
-    sessionId: identity.sessionId,
-  });
+  const { clipboard } = props;
   const draft = useConversationDraft({
     ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,
@@ -152,6 +154,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         voiceState={handle.voiceState}
         asrPartialText={handle.asrPartialText}
         silenceCountdown={handle.silenceCountdown}
+        audioLevel={props.audioLevel}
         chatState={props.composerChatState}
         continueConversationPromptActive={props.composerChatState === 'streaming'}
         disabled={send.disabled}

@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import { router as appRouter } from '@/app/navigation/navigationRef';
 import { useRouter } from '@/app/navigation/routerHooks';
 import { Colors } from '@/design/theme/theme';
 import { TokenIconChevronLeft } from '@/design/icons/tokenIcons';
@@ -9,16 +10,28 @@ import { NAVBAR_HEIGHT, styles } from './conversationStyles';
 
 const BACK_TEST_ID = conversationTestId('conversation-nav-back-button', 'b4c');
 
-/** The header row over the list: the back button. */
+/**
+ * The header row over the list: the back button. With `onLeaveToHome` (the showcase's own
+ * conversation) it records the leave and returns to the home tabs below it, so no second
+ * home is stacked on the first.
+ */
 export function ConversationHeader({
   topInset,
+  onLeaveToHome,
   onBeforeBack,
 }: {
   topInset: number;
+  onLeaveToHome?: () => void;
   /** Runs before the screen is left (the share flow ends with the screen exit). */
   onBeforeBack?: () => void;
 }) {
   const router = useRouter();
+  const onBack = () => {
+    onBeforeBack?.();
+    if (!onLeaveToHome) return router.back();
+    onLeaveToHome();
+    appRouter.returnToHome();
+  };
   return (
     <View
       style={[styles.header, { paddingTop: topInset, height: topInset + NAVBAR_HEIGHT }]}
@@ -30,10 +43,7 @@ export function ConversationHeader({
           accessibilityRole="button"
           accessibilityLabel="返回"
           style={styles.workspaceBackButton}
-          onPress={() => {
-            onBeforeBack?.();
-            router.back();
-          }}
+          onPress={onBack}
         >
           <View style={styles.backIconOffset}>
             <TokenIconChevronLeft size={20} color={Colors.text_primary} />

@@ -78,14 +78,16 @@ export function ConversationScreen() {
   });
   useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
-  const showcase = useConversationShowcase(f, showcaseRows, {
-    noteFirstTextRef: rows.noteFirstTextRef,
-  });
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
   );
+  const showcase = useConversationShowcase(f, showcaseRows, {
+    noteFirstTextRef: rows.noteFirstTextRef,
+    screenSendRef: quickSendRef,
+    scroll: controller,
+  });
   const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {
     scroll,
     selectModeRef,
@@ -147,6 +149,7 @@ export function ConversationScreen() {
       {showcase.chromeHidden ? null : (
         <ConversationHeader
           topInset={insets.top}
+          onLeaveToHome={showcase.recordBackExit}
           onBeforeBack={selection.share.endShareFlowForScreenExit}
         />
       )}
@@ -188,6 +191,8 @@ export function ConversationScreen() {
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
+        audioLevel={f.audioLevelValue}
+        clipboard={clipboard}
       />
       <ConversationShareActionBar
         visible={selection.share.isSelectMode}
@@ -246,6 +251,7 @@ export function ConversationScreen() {
         state={showcase.overlay}
         bottomInset={insets.bottom}
         onStartExit={showcase.startExit}
+        onHandoffStart={showcaseRows.startHandoff}
       />
       <ConversationDebugLayer
         handle={handle}

@@ -2,6 +2,7 @@ import { initialShellValues, type ShellQuantity } from '@/composer/motion/shellM
 import { TimerAnimator } from '@/composer/motion/timerAnimator';
 import type { AppStateStatus } from '@/platform/appState';
 
+import type { VoiceDraftTrace } from '../composerVoiceDraft';
 import { InputBarController } from '../inputBarController';
 import type { UnifiedInputBarProps } from '../inputBarProps';
 
@@ -15,6 +16,7 @@ export interface HarnessOptions {
 export function createControllerHarness(
   initial: Partial<UnifiedInputBarProps> = {},
   options: HarnessOptions = {},
+  voiceTrace?: VoiceDraftTrace,
 ) {
   let props: UnifiedInputBarProps = { inputText: '', ...initial };
   // A parent that keeps the draft it is told, as the conversation screen does.
@@ -92,6 +94,7 @@ export function createControllerHarness(
           early.cancels += 1;
         },
       },
+      ...(voiceTrace ? { voiceTrace } : {}),
     },
     props,
   );

@@ -72,4 +72,18 @@ describe('destination press', () => {
     expect(t.sends.getPendingDestinationClick()).toBeNull();
     expect(t.sent).toEqual(['去杭州玩三天', '去深圳']);
   });
+
+  it("goes out through the screen's own send when one is given", async () => {
+    const viaScreen: string[] = [];
+    const sends = createShowcaseSends({
+      handleSend: async () => true,
+      sendDestination: async (text) => {
+        viaScreen.push(text);
+        return true;
+      },
+      recordDestinationClick: (destinationId, position) => ({ destinationId, position }),
+    });
+    await sends.pressDestination('cd', '成都三日游', 2);
+    expect(viaScreen).toEqual(['成都三日游']);
+  });
 });

@@ -26,6 +26,8 @@ export interface DestinationClick {
  */
 export function createShowcaseSends(deps: {
   handleSend(text: string): Promise<SendHandOffResult>;
+  /** A destination's prompt, the user's own first send; the showcase turn when absent. */
+  sendDestination?(text: string): Promise<SendHandOffResult>;
   recordDestinationClick(destinationId: string, position: number): DestinationClick;
 }) {
   let sentSessionId: string | null = null;
@@ -56,7 +58,7 @@ export function createShowcaseSends(deps: {
     const madePending = pendingDestinationClick === null;
     if (madePending) pendingDestinationClick = click;
     try {
-      return await deps.handleSend(prompt);
+      return await (deps.sendDestination ?? deps.handleSend)(prompt);
     } finally {
       if (madePending && pendingDestinationClick === click) pendingDestinationClick = null;
     }

@@ -1,4 +1,5 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
 import type { ConversationChatOptions } from '@/conversation/engine/engineTypes';
@@ -15,7 +16,8 @@ export function useConversationEngine(
   const settings = useChatSettings();
   const settingsRef = useRef(settings);
   settingsRef.current = settings;
-  const audioLevelValue = useRef({ value: 0 }).current;
+  // The recorder writes the level on the script thread; the ripple reads it on the UI thread.
+  const [audioLevelValue] = useState<SharedValue<number>>(() => makeMutable(0));
   const onMessageDispatchedRef = useRef<
     NonNullable<ConversationChatOptions['onMessageDispatchedRef']>
   >({
@@ -47,5 +49,5 @@ export function useConversationEngine(
       : {}),
   };
   const handle = useConversationChat(options, deps);
-  return { handle, settings, onMessageDispatchedRef };
+  return { handle, settings, onMessageDispatchedRef, audioLevelValue };
 }

@@ -19,9 +19,13 @@ export function useConversationFoundation() {
   const { routeKey, params, identity } = useConversationIdentityBinding();
   useSourceRedirects(params.source);
   const hiddenContext = useHiddenContextPreparer(params.chatId);
-  const { handle, settings, onMessageDispatchedRef } = useConversationEngine(params, identity, {
-    prepareHiddenContextBlocks: hiddenContext.prepare,
-  });
+  const { handle, settings, onMessageDispatchedRef, audioLevelValue } = useConversationEngine(
+    params,
+    identity,
+    {
+      prepareHiddenContextBlocks: hiddenContext.prepare,
+    },
+  );
   const { focused, appActive } = useConversationVisibility();
   const composer = useComposerState();
   const { dictionary, inlineRuntimeEntries } = useRuntimeDictionary();
@@ -39,6 +43,7 @@ export function useConversationFoundation() {
     handle,
     settings,
     onMessageDispatchedRef,
+    audioLevelValue,
     focused,
     appActive,
     composer,

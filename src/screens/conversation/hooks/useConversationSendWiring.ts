@@ -22,6 +22,7 @@ export function useConversationSendWiring(
   const clipboard = seams.useClipboardImportCandidate({
     ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,
+    screenFocused: f.focused,
   });
   Object.assign(w.mapMockDeps.current, {
     startWelcomeExit: welcome.startWelcomeExit,

@@ -23,6 +23,10 @@ export interface RowContext {
   selection?: RowSelectionContext;
   /** The staged showcase answer for an assistant row that carries one; null draws the bubble. */
   renderShowcase?: (item: RenderedChatItem) => ReactNode | null;
+  /** A user row whose text glides in from where the showcase's call to action showed it. */
+  userTextTransitionFor?: (
+    item: RenderedChatItem,
+  ) => MessageBubbleProps['userMessageTextTransition'] | undefined;
 }
 
 /** Where the rows stand in the viewport; a new object on every exposure change. */
@@ -75,5 +79,15 @@ export function buildRowBubbleProps(
     assistantVariant: 'timeline',
     showMsgIdDebug: context.showMsgIdDebug,
     ...rowSelectionBubbleProps(item, context.selection, selectionCallbacks),
+    ...userTextTransition(item, context),
   };
+}
+
+function userTextTransition(
+  item: RenderedChatItem,
+  context: RowContext,
+): Pick<MessageBubbleProps, 'userMessageTextTransition'> {
+  if (item.message.role !== 'user' || !context.userTextTransitionFor) return {};
+  const transition = context.userTextTransitionFor(item);
+  return transition ? { userMessageTextTransition: transition } : {};
 }

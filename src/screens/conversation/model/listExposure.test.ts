@@ -55,6 +55,17 @@ describe('presented replies', () => {
     expect(events.filter((e) => e.startsWith('response'))).toEqual(['response:a:text']);
   });
 
+  it.each([
+    ['an artifact with no words around it', '[[artifact:x]]', false],
+    ['words beside an artifact', '看看这个 [[artifact:x]]', true],
+    ['white space only', '   ', false],
+  ])('a first text of %s is recorded: %s', (_label, content, recorded) => {
+    const { events, sinks: s } = sinks();
+    const items = [item('a', {}, { content, runtimeEvent: { type: 'message' } })];
+    recordPresentedResponses(items, new Set(['a']), true, s);
+    expect(events.includes('first:a')).toBe(recorded);
+  });
+
   it('asks the showcase note once per first text and hands its session id on', () => {
     const { sinks: s } = sinks();
     const noted: string[] = [];

@@ -2,6 +2,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { SubmittedMessageRecord } from '@/services/observability/submittedMessageCorrelation';
 
 import type { RenderedChatItem } from './renderedChatItems';
+import { isEligibleFirstTextPresentation } from '@/onboarding/obdShowcaseMessageRules';
 
 export const SETTLE_CHECK_INTERVAL_MS = 500;
 export const SETTLE_AFTER_MS = 500;
@@ -172,8 +173,15 @@ export function recordPresentedResponses(
     const requestId = message.requestId!;
     const type = message.runtimeEvent?.type;
     const responseType = resolvePresentedResponseType(message);
-    const firstTextEligible =
-      (type === undefined || type === 'message') && responseType !== 'artifact';
+    const firstTextEligible = isEligibleFirstTextPresentation({
+      visible: true,
+      isStreaming: item.isStreaming,
+      role: message.role,
+      status: message.status ?? '',
+      content: message.content ?? '',
+      runtimeType: type ?? null,
+      clientRequestId: requestId,
+    });
     if (firstTextEligible) {
       const record = sinks.consumeForFirstText(requestId);
       if (record) sinks.recordFirstText(item, record, sinks.noteFirstTextPresented?.(requestId));

@@ -109,6 +109,10 @@ export interface ConversationSeams {
   useClipboardImportCandidate(args: {
     ownerUserId?: string;
     sessionId: string;
+    /** The screen's navigation focus. */
+    screenFocused?: boolean;
+    /** The chat page shows and the draft is restored. */
+    surfaceActive?: boolean;
   }): ClipboardImportCandidate;
   /** The session place map of the messages of one session scope (places subsystem). */
   buildSessionPoiMap(input: {

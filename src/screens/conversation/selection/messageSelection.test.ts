@@ -124,6 +124,11 @@ describe('menu data', () => {
     expect(getEditableUserMessageText(withContext)).toBe('第一天改成西湖\n谢谢');
     expect(buildMessageMenuData(items, lone).canEdit).toBe(false);
     expect(buildMessageMenuData(items, user, { editForbidden: true }).canEdit).toBe(false);
+    const seeded = {
+      ...user,
+      message: { ...user.message, metadata: [{ kind: 'obd_showcase', system_seeded: true }] },
+    };
+    expect(buildMessageMenuData([seeded], seeded).canEdit).toBe(false);
   });
 
   it.each([

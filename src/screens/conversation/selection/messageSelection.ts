@@ -5,6 +5,7 @@ import { labelAssistantCopy } from '@/message/runtime/copyLabels';
 import { isToolOrSkillRuntimeEvent } from '@/message/runtime/runtimeToolLookup';
 
 import type { RenderedChatItem } from '../model/renderedChatItems';
+import { resolveObdShowcaseMessageActions } from '@/onboarding/obdShowcaseMessageRules';
 
 /** Which rows of the list a long press and the selection mode work on, and with which ids. */
 
@@ -172,8 +173,13 @@ export function buildMessageMenuData(
     contentBlocks: message.contentBlocks ?? [],
     allMsgIds: resolveItemSelection(items, item).allMsgIds,
     sourceMessageId,
-    canEdit: isUser && options.editForbidden !== true,
+    canEdit: isUser && options.editForbidden !== true && isEditableTurn(message),
   };
+}
+
+/** A turn the showcase seeded keeps copy and share but cannot be edited. */
+function isEditableTurn(message: RenderedChatItem['message']): boolean {
+  return resolveObdShowcaseMessageActions(message.role, message.metadata)?.canEdit ?? true;
 }
 
 // -- Menu analytics ------------------------------------------------------------------------------

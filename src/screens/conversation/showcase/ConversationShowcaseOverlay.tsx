@@ -14,10 +14,12 @@ export function ConversationShowcaseOverlay({
   state,
   bottomInset,
   onStartExit,
+  onHandoffStart,
 }: {
   state: ShowcaseOverlayState;
   bottomInset: number;
   onStartExit(): void;
+  onHandoffStart?: (textRight: number, textTop: number) => void;
 }) {
   if (state !== 'visible') return null;
   return (
@@ -29,6 +31,7 @@ export function ConversationShowcaseOverlay({
       <ObdShowcaseIntroPanel
         actions={ACTIONS}
         onActionPress={onStartExit}
+        onUserMessageHandoffStart={onHandoffStart}
         bottomInset={bottomInset}
       />
     </Animated.View>

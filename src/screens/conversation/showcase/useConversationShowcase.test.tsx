@@ -5,14 +5,17 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import { useConversationShowcase } from './useConversationShowcase';
 
+const events: [string, Record<string, unknown>][] = [];
 jest.mock('@/services/observability', () => ({
-  trackClientP0Event: () => undefined,
+  trackClientP0Event: (name: string, properties: Record<string, unknown>) =>
+    events.push([name, properties]),
   trackUiClick: () => 'click',
   captureObservedException: () => 'x',
 }));
 
 let fakes: PlatformFakes;
 beforeEach(() => {
+  events.length = 0;
   jest.useFakeTimers();
   fakes = installPlatformFakes();
 });
@@ -84,4 +87,21 @@ it('lets the user out at once when the showcase send is refused', async () => {
   });
   await act(async () => hook.result.current.startExit());
   expect(hook.result.current.chromeHidden).toBe(false);
+});
+
+it('the back button records the leave to the conversation list once', async () => {
+  jest.useRealTimers();
+  const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const { hook } = mount();
+  await act(async () => hook.result.current.startExit());
+  hook.rerender({ presented: true });
+  await flush();
+  act(() => hook.result.current.recordBackExit?.());
+  await flush();
+  act(() => hook.result.current.recordBackExit?.());
+  await flush();
+  const exits = events.filter(([name]) => name === 'obd_lifecycle_changed');
+  expect(exits.map(([, props]) => [props.state, props.exit_target])).toEqual([
+    ['exited', 'conversation_list'],
+  ]);
 });

@@ -32,6 +32,10 @@ export function useConversationShowcase(
   screen: {
     /** Where the list's first-text check asks the journey for its session id. */
     noteFirstTextRef?: { current: ((requestId: string) => string | undefined) | null };
+    /** The screen's send hand-off (toasts, attachments, pinning); destination prompts use it. */
+    screenSendRef?: { current: ((text: string) => Promise<boolean>) | null };
+    /** The list's scroll controller, read for the journey's scroll depth. */
+    scroll?: { offset: number; contentHeight: number; viewportHeight: number };
   } = {},
 ) {
   const { contentPresented } = rows;
@@ -44,6 +48,8 @@ export function useConversationShowcase(
   const [fallbackElapsed, setFallbackElapsed] = useState(false);
   const handleRef = useRef(handle);
   handleRef.current = handle;
+  const screenSendRef = useRef(screen.screenSendRef);
+  screenSendRef.current = screen.screenSendRef;
   const analyticsRef = useRef<ReturnType<typeof useShowcaseAnalyticsBinding> | null>(null);
 
   const sends = useMemo(
@@ -54,6 +60,12 @@ export function useConversationShowcase(
           const sent = result.kind !== 'blocked' && result.kind !== 'failed_before_dispatch';
           if (!sent) setTurnEnded(true);
           return sent;
+        },
+        sendDestination: async (text) => {
+          const send = screenSendRef.current?.current;
+          if (send) return send(text);
+          const result = await handleRef.current.sendMessage(text);
+          return result.kind !== 'blocked' && result.kind !== 'failed_before_dispatch';
         },
         recordDestinationClick: (destinationId, position) =>
           analyticsRef.current?.recordDestinationClick(destinationId, position) ?? {
@@ -70,6 +82,7 @@ export function useConversationShowcase(
     contentPresented,
     isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,
     getPendingDestination: sends.getPendingDestinationClick,
+    ...(screen.scroll ? { scroll: screen.scroll } : {}),
   });
   if (screen.noteFirstTextRef) {
     screen.noteFirstTextRef.current = isNormalTurnEntry
@@ -136,5 +149,8 @@ export function useConversationShowcase(
     overlay,
     chromeHidden,
     startExit: () => setOverlay((state) => (state === 'visible' ? 'exiting' : state)),
+    recordBackExit: isNormalTurnEntry
+      ? () => void analyticsRef.current?.recordExit('conversation_list')
+      : undefined,
   };
 }

@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ObdShowcaseFlow } from '@/onboarding/flow/ObdShowcaseFlow';
+import { OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
+import type { UserMessageTextTransition } from '@/message/content/userBubble/sendGlide';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RowContext } from '../list/rowBubbleProps';
 import type { RenderedChatItem } from '../model/renderedChatItems';
+import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS } from './showcaseChrome';
 import { createShowcaseRowPresenter } from './showcaseRows';
 import { useShowcaseCreditsEducation } from './useShowcaseCreditsEducation';
 
@@ -81,12 +84,33 @@ export function useConversationShowcaseRows(
     [presenter, sessionId, isNormalTurnEntry, openGuide, onDestinationsLayout],
   );
 
+  // The CTA's label position while the first user row glides its text in from there. One
+  // object per hand-off: the glide restarts whenever it is handed a new one.
+  const [handoff, setHandoff] = useState<UserMessageTextTransition | null>(null);
+  const startHandoff = useCallback(
+    (textRight: number, textTop: number) =>
+      setHandoff({
+        sourceTextRight: textRight,
+        sourceTextTop: textTop,
+        durationMs: OBD_SHOWCASE_SEND_EXIT_TOTAL_MS,
+        onFinish: () => setHandoff(null),
+      }),
+    [],
+  );
+  const userTextTransitionFor = useCallback(
+    (item: RenderedChatItem) =>
+      handoff && item.message.content?.trim() === OBD_SHOWCASE_LOCAL_USER_TEXT
+        ? handoff
+        : undefined,
+    [handoff],
+  );
   const context = useMemo<RowContext>(
-    () => ({ ...rowContext, renderShowcase }),
-    [rowContext, renderShowcase],
+    () => ({ ...rowContext, renderShowcase, userTextTransitionFor }),
+    [rowContext, renderShowcase, userTextTransitionFor],
   );
   return {
     rowContext: context,
+    startHandoff,
     contentPresented: presentedSession === sessionId,
     destinationPressRef,
   };

@@ -34,8 +34,12 @@ export function useShowcaseAnalyticsBinding(
     contentPresented: boolean;
     isShowcaseTurnDispatching(): boolean;
     getPendingDestination(): ObdDestinationSelection | null;
+    /** The list's scroll, for the journey's depth. */
+    scroll?: { offset: number; contentHeight: number; viewportHeight: number };
   },
 ) {
+  const scrollRef = useRef(input.scroll);
+  scrollRef.current = input.scroll;
   const sessionId = f.identity.sessionId;
   const userId = input.enabled ? (f.identity.ownerUserId ?? null) : null;
   const renderStartedAt = useRef(Date.now()).current;
@@ -46,7 +50,11 @@ export function useShowcaseAnalyticsBinding(
         userId,
         conversationSessionId: sessionId,
         renderStartedAt,
-        getScrollMetrics: () => ({ scrollY: 0, contentHeight: 0, viewportHeight: 0 }),
+        getScrollMetrics: () => ({
+          scrollY: scrollRef.current?.offset ?? 0,
+          contentHeight: scrollRef.current?.contentHeight ?? 0,
+          viewportHeight: scrollRef.current?.viewportHeight ?? 0,
+        }),
         load: (id, t) => loadObdAnalyticsJourney(id, t),
         save: saveObdAnalyticsJourney,
         complete: completeObdAnalyticsJourney,

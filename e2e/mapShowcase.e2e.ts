@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+
+const KEY_PREFIX = '5a7d1c0e';
+const FULL_KEY = '5a7d1c0e9b3f4a2d8c6e0f1a2b3c4d5e';
+
+async function openShowcase(page: Page): Promise<void> {
+  await page.goto(`${new URL(page.url()).origin}/profile`);
+  await page.getByTestId('profileSettingsButton').click();
+  const title = page.getByTestId('NuvikSettingsTitle');
+  await title.waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 7; i += 1) await title.click();
+  await page.getByText('开发者设置已开启').waitFor();
+  await page.getByTestId('floatingDevButton').click();
+  await page.getByTestId('devSettingsExperimentTab').click();
+  await page.getByText('地图能力展示', { exact: true }).click();
+  await page.getByTestId('mapShowcaseScreen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('mapShowcaseFirstEntry').waitFor();
+}
+
+async function statusesSettled(page: Page): Promise<string[]> {
+  const columns = ['gaode-cn', 'mapbox-cn', 'mapbox-overseas'];
+  await page.waitForFunction(
+    (ids) =>
+      ids.every((id) => {
+        const text =
+          document.querySelector(`[data-testid="providerStatus-${id}"]`)?.textContent ?? '';
+        return text !== '' && !text.includes('路线规划中');
+      }),
+    columns,
+    { timeout: 30_000 },
+  );
+  return Promise.all(columns.map((id) => page.getByTestId(`providerStatus-${id}`).innerText()));
+}
+
+const markerCount = (page: Page, prefix: string) =>
+  page.evaluate((p) => document.querySelectorAll(`[data-map-marker^="${p}"]`).length, prefix);
+
+async function backToList(page: Page) {
+  await page.getByTestId('mapCapabilityBack').click();
+  await page.getByTestId('mapShowcaseFirstEntry').waitFor();
+}
+
+describe('map showcase', () => {
+  let env: E2eEnv;
+  let page: Page;
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env);
+  });
+  after(async () => env?.close());
+
+  it('opens from the developer panel and lists the nine entries', async () => {
+    await openShowcase(page);
+    await page.getByTestId('mapShowcaseEntry-device-location').waitFor();
+    await screenshot(page, 'map-showcase-01-list');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'map-showcase-01-list-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('#03 plans real routes on three maps; a stop shows its popup; width and mode change', async () => {
+    await page.getByTestId('mapShowcaseEntry-route-polyline').click();
+    const statuses = await statusesSettled(page);
+    assert.match(statuses[0], /^高德 walking · 4 段 · \d+ 个轨迹点$/);
+    assert.match(statuses[1], /^Mapbox walking · \d 段 · \d+ 个轨迹点$/);
+    assert.match(statuses[2], /^Mapbox walking · \d 段 · \d+ 个轨迹点$/);
+    await page.waitForSelector('[data-map-marker="seq-gaode-cn-main-poi-1"]', {
+      state: 'attached',
+      timeout: 20_000,
+    });
+    assert.ok((await markerCount(page, 'route-arrow-gaode-cn-')) > 0, 'arrows on Gaode');
+    assert.equal(await markerCount(page, 'seq-mapbox-overseas-'), 6);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'map-showcase-02-route');
+    await page.getByTestId('mapPreview-mapbox-cn').scrollIntoViewIfNeeded();
+    await page.locator('[data-map-marker="seq-mapbox-cn-main-poi-2"] > div').click();
+    await page.getByText('序号 2').first().waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'map-showcase-03-stop-popup');
+
+    const panel = page.getByTestId('mapConfigPanel');
+    await panel.getByText('8', { exact: true }).click();
+    await panel.getByText('驾车', { exact: true }).click();
+    const driving = await statusesSettled(page);
+    assert.match(driving[0], /^高德 driving · 4 段/);
+    assert.match(driving[1], /^Mapbox driving · \d 段/);
+
+    await page.getByTestId('mapPayload-gaode-cn').click();
+    const sheet = page.getByTestId('showcaseDataModal');
+    await sheet.waitFor();
+    const text = await sheet.innerText();
+    assert.ok(text.includes(`"gaodeIosKey": "${KEY_PREFIX}..."`), 'key masked');
+    assert.ok(!text.includes(FULL_KEY), 'no whole key');
+    assert.ok(text.includes('"renderSystem": "gcj02"'));
+    await screenshot(page, 'map-showcase-04-payload-sheet');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByTestId('mapPreview-gaode-cn').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'map-showcase-05-route-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await backToList(page);
+  });
+
+  it('#07 draws 24 pins and #02 shares a tapped POI across the columns', async () => {
+    await page.getByTestId('mapShowcaseEntry-cluster-density').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-map-marker^="poi-mapbox-cn-"]').length === 24,
+      undefined,
+      { timeout: 20_000 },
+    );
+    assert.equal(await markerCount(page, 'poi-gaode-cn-'), 24);
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'map-showcase-06-cluster');
+    await backToList(page);
+
+    await page.getByTestId('mapShowcaseEntry-poi-marker').click();
+    const panel = page.getByTestId('mapConfigPanel');
+    await panel.getByText('无', { exact: true }).click();
+    await page.getByText('Zoom 13 · 未选中 POI', { exact: false }).count();
+    await page.getByTestId('mapPreview-mapbox-overseas').scrollIntoViewIfNeeded();
+    await page.locator('[data-map-marker="poi-mapbox-overseas-poi-2"] > div').click();
+    // The selected pin takes the focused fill on both China maps: 望京SOHO is "poi-2" there.
+    await page.waitForFunction(() =>
+      ['gaode-cn', 'mapbox-cn'].every((column) =>
+        Boolean(
+          document.querySelector(`[data-map-marker="poi-${column}-poi-2"] path[fill="#000000"]`),
+        ),
+      ),
+    );
+    assert.ok(
+      (await page.locator('[data-map-marker="poi-gaode-cn-poi-2"]').innerText()).includes(
+        '望京SOHO',
+      ),
+    );
+    await page.waitForTimeout(600);
+    await screenshot(page, 'map-showcase-07-poi-shared');
+    await backToList(page);
+  });
+
+  it('#09 reads the test location, jumps to Tokyo and plans between two markers', async () => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737, accuracy: 12 });
+    await page.getByTestId('mapShowcaseEntry-device-location').click();
+    await page.getByTestId('geolocationDebugScreen').waitFor();
+    await page.getByText('未请求').waitFor();
+    await page.getByTestId('getLocationButton').click();
+    await page.getByTestId('locationInfoSection').waitFor({ timeout: 20_000 });
+    await page.getByText('已授权').waitFor();
+    await screenshot(page, 'map-showcase-08-location');
+    await page.getByTestId('presetCityDropdownButton').click();
+    await page.getByTestId('presetCityDropdownList').getByText('东京', { exact: true }).click();
+    await page.getByText('东京 · 坐标: 35.676200, 139.650300').waitFor();
+    await page.getByTestId('addCenterMarkerButton').click();
+    await page.getByTestId('markerSetOrigin').click();
+    await page.getByTestId('addRandomMarkerButton').click();
+    await page.getByTestId('markerSetDestination').click();
+    await page.getByTestId('planRouteButton').click();
+    await page.getByText('路线结果').waitFor({ timeout: 20_000 });
+    await page.getByTestId('nativeMapSection').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'map-showcase-09-route');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'map-showcase-10-route-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+});

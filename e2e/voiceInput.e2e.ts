@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { encodeWav16, speechLikeSamples } from '../src/platform/testing/wavFixture';
+import {
+  answerAppDialog,
+  controlStandIn,
+  openSignedInHome,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
+
+const MIC = 'conversation-composer-mic-button-m1c';
+const TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const SEND = 'conversation-composer-send-button-b6t';
+const TRANSCRIPT = '帮我规划一下周末去杭州的两日行程';
+
+function fakeMicrophone(dir: string, name: string, voiced: number, silent: number): string {
+  const file = path.join(dir, name);
+  writeFileSync(file, encodeWav16(speechLikeSamples(voiced, silent), 16000));
+  return file;
+}
+
+async function startWithMicrophone(file: string) {
+  return startE2e({
+    chromiumArgs: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${file}`,
+    ],
+  });
+}
+
+async function openConversation(
+  env: E2eEnv,
+  phone: string,
+  size: { width: number; height: number },
+  grant: boolean,
+): Promise<Page> {
+  const page = await openSignedInHome(env, phone);
+  await page.setViewportSize(size);
+  if (grant) {
+    await page.context().grantPermissions(['microphone'], { origin: env.server.url });
+  }
+  await page.evaluate((id) => {
+    window.history.pushState({}, '', `/nuvik-chat?entry=session&sessionId=${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `voice-${phone}`);
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(800);
+  return page;
+}
+
+const inputValue = (page: Page) =>
+  page
+    .getByTestId(TEXT_INPUT)
+    .inputValue()
+    .catch(() => '');
+
+async function waitForWords(page: Page, atLeast: number): Promise<string> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await inputValue(page);
+    if ([...value].length >= atLeast) return value;
+    if (Date.now() > deadline) throw new Error(`no words after 15 s (had "${value}")`);
+    await page.waitForTimeout(150);
+  }
+}
+
+async function sentTurns(env: E2eEnv): Promise<Record<string, unknown>[]> {
+  const listed = (await controlStandIn(env.server, 'chat-turns-list')) as {
+    turns: { text: string; receivedFrames: string[] }[];
+  };
+  return listed.turns.map((turn) => JSON.parse(turn.receivedFrames[0]) as Record<string, unknown>);
+}
+
+describe('voice input in the conversation', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'nuvik-voice-ui-'));
+  let env: E2eEnv;
+
+  before(async () => {
+    env = await startWithMicrophone(fakeMicrophone(dir, 'speech.wav', 30, 0));
+    await controlStandIn(env.server, 'asr', { transcript: TRANSCRIPT });
+  });
+  after(async () => {
+    await env?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    it(`listens, grows the words and sends them as a voice turn at ${size.width}x${size.height}`, async () => {
+      const tag = `${size.width}x${size.height}`;
+      const page = await openConversation(env, `13900${size.width}${size.height}`, size, true);
+      await page.getByTestId(MIC).click();
+      await page.getByText('我在听你说…').waitFor({ timeout: 10_000 });
+      await screenshot(page, `voice-listening-${tag}`);
+      const first = await waitForWords(page, 3);
+      const later = await waitForWords(page, [...first].length + 3);
+      assert.ok(later.startsWith(first), `"${later}" should grow from "${first}"`);
+      assert.ok(TRANSCRIPT.startsWith(later));
+      await screenshot(page, `voice-words-${tag}`);
+      const before = (await sentTurns(env)).length;
+      await page.getByTestId(SEND).click();
+      const deadline = Date.now() + 10_000;
+      let turns = await sentTurns(env);
+      while (turns.length === before && Date.now() < deadline) {
+        await page.waitForTimeout(200);
+        turns = await sentTurns(env);
+      }
+      const frame = turns.at(-1)!;
+      const payload = frame.payload as Record<string, unknown>;
+      assert.match(String(payload.asr_request_id), /^asr_/);
+      assert.match(JSON.stringify(frame), /"input_type":"voice"/);
+      await page.waitForTimeout(1200);
+      await screenshot(page, `voice-sent-${tag}`);
+      await page.context().close();
+    });
+  }
+
+  it('a second press mid-speech keeps the words; a press before any result drops voice', async () => {
+    const page = await openConversation(env, '13900001111', { width: 390, height: 844 }, true);
+    await page.getByTestId(MIC).click();
+    const heard = await waitForWords(page, 4);
+    await page.getByTestId(MIC).click();
+    await page.waitForTimeout(800);
+    const kept = await inputValue(page);
+    assert.ok(kept.startsWith(heard), `kept "${kept}" after "${heard}"`);
+    await screenshot(page, 'voice-kept-390x844');
+
+    await page.getByTestId(TEXT_INPUT).fill('');
+    await page.getByTestId(TEXT_INPUT).fill('原来的草稿');
+    await page.waitForTimeout(300);
+    await page.getByTestId(MIC).click();
+    await page.getByText('我在听你说…').or(page.getByText('原来的草稿')).first().waitFor();
+    await page.getByTestId(MIC).click();
+    await page.waitForTimeout(1500);
+    assert.equal(await inputValue(page), '原来的草稿');
+    await page.context().close();
+  });
+
+  it('without the microphone grant explains, then refuses, and the bar rests', async () => {
+    const page = await openConversation(env, '13900002222', { width: 390, height: 844 }, false);
+    await page.getByTestId(MIC).click();
+    const explained = await answerAppDialog(page);
+    assert.match(explained, /麦克风权限使用说明/);
+    await page.getByText('需要麦克风权限才能录音').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'voice-refused-390x844');
+    await answerAppDialog(page);
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('我在听你说…').count(), 0);
+    await page.context().close();
+  });
+});
+
+describe('voice input in silence', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'nuvik-voice-quiet-'));
+  let env: E2eEnv;
+
+  before(async () => {
+    env = await startWithMicrophone(fakeMicrophone(dir, 'quiet.wav', 0, 20));
+  });
+  after(async () => {
+    await env?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('counts down the stop while nothing is said', async () => {
+    const page = await openConversation(env, '13900003333', { width: 320, height: 568 }, true);
+    await page.getByTestId(MIC).click();
+    await page.getByText('我在听你说…').waitFor({ timeout: 10_000 });
+    await page.getByText('3秒后停止…').waitFor({ timeout: 12_000 });
+    await screenshot(page, 'voice-countdown-320x568');
+    await page.getByText('1秒后停止…').waitFor({ timeout: 5_000 });
+    await page.close();
+  });
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { DeviceLocationDebugScreen } from './DeviceLocationDebugScreen';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+jest.mock('@/app/navigation/routerHooks', () => ({
+  useRouter: () => ({ back: jest.fn(), push: jest.fn(), replace: jest.fn() }),
+}));
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  fakes.mapKit.extras.mapboxAccessToken = 'pk.debug-token';
+});
+afterEach(() => fakes.restore());
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 6; i += 1) await Promise.resolve();
+  });
+
+async function open() {
+  render(<DeviceLocationDebugScreen onBack={jest.fn()} />);
+  await flush();
+}
+
+describe('DeviceLocationDebugScreen', () => {
+  it('opens without a map; a centre marker lands on Beijing as 起点', async () => {
+    await open();
+    expect(screen.getByText('未请求')).toBeTruthy();
+    expect(screen.queryByTestId('nativeMapSection')).toBeNull();
+    fireEvent.press(screen.getByTestId('addCenterMarkerButton'));
+    expect(screen.getByTestId('markerRow-起点')).toBeTruthy();
+    expect(screen.getByDisplayValue('39.9042')).toBeTruthy();
+    expect(screen.getByDisplayValue('116.4074')).toBeTruthy();
+  });
+
+  it('a preset city shows the map card at once', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('presetCityDropdownButton'));
+    fireEvent.press(screen.getByText('东京'));
+    await flush();
+    expect(screen.getByTestId('nativeMapSection')).toBeTruthy();
+    expect(screen.getByText('东京 · 坐标: 35.676200, 139.650300')).toBeTruthy();
+  });
+
+  it('without permission the reading fails and the badge reads 已拒绝', async () => {
+    fakes.location.permission = { ...fakes.location.permission, status: 'denied', granted: false };
+    await open();
+    fireEvent.press(screen.getByTestId('getLocationButton'));
+    await flush();
+    expect(screen.getByText('未授权地理位置，请先点击授权按钮')).toBeTruthy();
+    expect(screen.getByText('已拒绝')).toBeTruthy();
+  });
+
+  it('a granted reading shows every field, with N/A for the absent ones', async () => {
+    fakes.location.permission = { ...fakes.location.permission, status: 'granted', granted: true };
+    fakes.location.position = { latitude: 31.2304, longitude: 121.4737, altitude: 12.345 };
+    await open();
+    fireEvent.press(screen.getByText('导航级'));
+    fireEvent.press(screen.getByTestId('getLocationButton'));
+    await flush();
+    expect(fakes.location.callsOf('getCurrentPosition')).toEqual([[{ accuracy: 'navigation' }]]);
+    expect(screen.getByText('12.35 m')).toBeTruthy();
+    expect(screen.getAllByText('N/A m')).toHaveLength(2);
+    expect(screen.getByText('当前位置 · 坐标: 31.230400, 121.473700')).toBeTruthy();
+  });
+
+  it('one marker as both ends cannot plan; a typed "abc" leaves the marker and is put back', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('addCenterMarkerButton'));
+    fireEvent.press(screen.getByTestId('markerSetDestination'));
+    fireEvent.press(screen.getByTestId('markerSetOrigin'));
+    fireEvent.press(screen.getByTestId('planRouteButton'));
+    await flush();
+    expect(screen.getByText('请先选择两个不同 marker 作为起点和终点')).toBeTruthy();
+    const latitude = screen.getByTestId('markerCoordinate-latitude');
+    fireEvent.changeText(latitude, 'abc');
+    expect(screen.getByDisplayValue('abc')).toBeTruthy();
+    fireEvent(latitude, 'blur');
+    expect(screen.getByDisplayValue('39.9042')).toBeTruthy();
+    fireEvent.changeText(latitude, '');
+    fireEvent(latitude, 'blur');
+    expect(screen.getByDisplayValue('')).toBeTruthy();
+  });
+});

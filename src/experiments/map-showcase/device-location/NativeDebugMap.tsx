@@ -1,0 +1,263 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { gcj02ToWgs84 } from '@/maps/coordinateConversion';
+import { getMapboxAccessToken } from '@/maps/mapSdkStartup';
+import { getMapKit, type MapKitHandle, type MapKitMarker } from '@/platform/mapKit';
+
+import { MAPBOX_TOKEN_MISSING_MESSAGE } from '../routePlanning';
+import type { RoutePoint } from '../showcaseTypes';
+import { showcaseStyles } from '../views/showcaseStyles';
+import {
+  DEBUG_MARKER_SIZES,
+  debugMarkerStyle,
+  getProviderCoordinate,
+  getRouteFitCoordinates,
+  getRouteFitSignature,
+  type DebugMarker,
+} from './debugMarkers';
+import type { DebugProvider, MapboxRenderMode } from './deviceLocationModel';
+
+const ROUTE_COLOR = '#4D8DFF';
+const FIT_MS = 280;
+const FIT_MARGIN = 42;
+
+export interface NativeDebugMapProps {
+  provider: DebugProvider;
+  latitude: number;
+  longitude: number;
+  label: string;
+  markers: readonly DebugMarker[];
+  selectedMarkerId: string | null;
+  routeCoordinates: readonly RoutePoint[];
+  mapboxRenderMode: MapboxRenderMode;
+  side: number;
+  onSelectMarker(id: string): void;
+  onCameraCenterChange(point: RoutePoint): void;
+}
+
+export function DebugMarkerCircle({
+  marker,
+  selected,
+}: {
+  marker: DebugMarker;
+  selected: boolean;
+}) {
+  const diameter = DEBUG_MARKER_SIZES[marker.size];
+  return (
+    <View style={styles.touch}>
+      <View
+        style={[
+          styles.circle,
+          {
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            backgroundColor: debugMarkerStyle(marker.styleKey).color,
+            borderWidth: selected ? 3 : 2,
+            borderColor: selected ? '#FFE6B8' : '#FFFFFF',
+          },
+        ]}
+      >
+        <Text style={styles.circleText}>{marker.label.slice(0, 2)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function CenterMarker({ label }: { label: string }) {
+  return (
+    <View style={styles.centerRow}>
+      <View style={styles.centerDot} />
+      <Text numberOfLines={1} style={styles.centerPill}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The debug screen's square map: the reading's centre, the markers and the planned line, fitted together. */
+export function NativeDebugMap(props: NativeDebugMapProps) {
+  const {
+    provider,
+    latitude,
+    longitude,
+    markers,
+    routeCoordinates,
+    mapboxRenderMode: mode,
+    side,
+  } = props;
+  const isGaode = provider === 'gaode';
+  const token = getMapboxAccessToken();
+  const map = useRef<MapKitHandle | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const center = useMemo(
+    () => getProviderCoordinate(provider, { latitude, longitude }),
+    [provider, latitude, longitude],
+  );
+  const fit = useMemo(
+    () => getRouteFitCoordinates(provider, markers, routeCoordinates),
+    [provider, markers, routeCoordinates],
+  );
+  const signature = fit ? getRouteFitSignature(fit) : null;
+  const mapKey = isGaode
+    ? `gaode-${latitude}-${longitude}`
+    : `mapbox-${mode.key}-${mode.styleUrl}-${latitude}-${longitude}`;
+  useEffect(() => setLoaded(false), [mapKey]);
+  useFitCamera({
+    map,
+    loaded,
+    fit,
+    signature,
+    isGaode,
+    side,
+    center,
+    zoom: isGaode ? 13 : mode.zoom,
+  });
+
+  if (!isGaode && !token)
+    return (
+      <View style={[showcaseStyles.mapSurface, { height: side }]}>
+        <View style={showcaseStyles.fallback}>
+          <Ionicons name="map-outline" size={28} color="rgba(255,255,255,0.6)" />
+          <Text style={showcaseStyles.fallbackText}>{MAPBOX_TOKEN_MISSING_MESSAGE}</Text>
+        </View>
+      </View>
+    );
+
+  const markerViews: MapKitMarker[] = [
+    {
+      id: 'debug-center',
+      coordinate: center,
+      anchor: { x: 0.1, y: 0.5 },
+      zIndex: 2,
+      children: <CenterMarker label={props.label} />,
+    },
+    ...markers.map((marker) => {
+      const selected = marker.id === props.selectedMarkerId;
+      const identity = `${marker.id}-${marker.styleKey}-${marker.size}-${selected ? 'selected' : 'idle'}`;
+      return {
+        id: identity,
+        coordinate: getProviderCoordinate(provider, marker),
+        anchor: { x: 0.5, y: 0.5 },
+        zIndex: 3,
+        cacheKey: `debug-marker-${identity}`,
+        onPress: () => props.onSelectMarker(marker.id),
+        children: <DebugMarkerCircle marker={marker} selected={selected} />,
+      };
+    }),
+  ];
+  const { MapView } = getMapKit();
+  return (
+    <View style={[showcaseStyles.mapSurface, { height: side }]}>
+      <MapView
+        key={mapKey}
+        kit={isGaode ? 'gaode' : 'mapbox'}
+        style={isGaode ? undefined : { url: mode.styleUrl }}
+        initialCamera={{
+          center,
+          zoom: isGaode ? 13 : mode.zoom,
+          pitch: isGaode ? 0 : mode.pitch,
+          bearing: isGaode ? 0 : mode.heading,
+        }}
+        gestures={
+          isGaode ? {} : { rotate: mode.heading !== 0 || mode.pitch > 0, tilt: mode.pitch > 0 }
+        }
+        polylines={
+          routeCoordinates.length >= 2
+            ? [
+                {
+                  id: 'debug-route-line',
+                  points: [...routeCoordinates],
+                  color: ROUTE_COLOR,
+                  width: isGaode ? 8 : 5,
+                  zIndex: 1,
+                  ...(isGaode ? {} : { opacity: 0.92 }),
+                },
+              ]
+            : []
+        }
+        markers={markerViews}
+        onLoad={() => setLoaded(true)}
+        onCameraIdle={(event) => {
+          const { northeast, southwest } = event.bounds;
+          const mid = {
+            latitude: (northeast.latitude + southwest.latitude) / 2,
+            longitude: (northeast.longitude + southwest.longitude) / 2,
+          };
+          props.onCameraCenterChange(isGaode ? gcj02ToWgs84(mid) : mid);
+        }}
+        mapRef={map}
+        testID="nativeDebugMap"
+      />
+    </View>
+  );
+}
+
+function useFitCamera(input: {
+  map: React.RefObject<MapKitHandle | null>;
+  loaded: boolean;
+  fit: RoutePoint[] | undefined;
+  signature: string | null;
+  isGaode: boolean;
+  side: number;
+  center: RoutePoint;
+  zoom: number;
+}) {
+  const { map, loaded, signature, isGaode, side } = input;
+  const latest = useRef(input);
+  latest.current = input;
+  useEffect(() => {
+    const handle = map.current;
+    const { fit } = latest.current;
+    if (!loaded || !handle || !fit || fit.length < 2) return;
+    const frame = requestAnimationFrame(() => {
+      // The kit's bounds function works on a 256-point world; the vector map's tiles are 512.
+      const box = getMapKit().fitCoordinates({
+        coordinates: fit,
+        padding: FIT_MARGIN,
+        viewportWidth: side,
+        viewportHeight: side,
+        maxZoom: isGaode ? 16 : 17,
+      });
+      const move = box && { center: box.center, zoom: isGaode ? box.zoom : box.zoom - 1 };
+      if (move)
+        handle
+          .moveCamera({ target: move.center, zoom: move.zoom, durationMs: FIT_MS })
+          .catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [map, loaded, signature, isGaode, side]);
+}
+
+const styles = StyleSheet.create({
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+  },
+  circleText: { color: '#FFFFFF', fontSize: 9, fontWeight: '900' },
+  centerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  centerDot: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#C4A77D',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  centerPill: {
+    flexShrink: 0,
+    color: '#FFFFFF',
+    backgroundColor: '#C4A77D',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    fontSize: 12,
+    overflow: 'hidden',
+  },
+});

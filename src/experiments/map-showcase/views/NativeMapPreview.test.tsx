@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { buildRenderPayload } from '../renderPayload';
+import { DEFAULT_CONFIG, MAP_CAPABILITY_CATALOG, CHINA_SCENE } from '../showcaseCatalog';
+import type { ProviderColumn, ShowcaseMapConfig } from '../showcaseTypes';
+import { GAODE_DEVICE_FALLBACK, NativeMapPreview } from './NativeMapPreview';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  fakes.mapKit.extras.mapboxAccessToken = 'pk.preview-token';
+});
+afterEach(() => fakes.restore());
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+async function show(
+  capabilityId: string,
+  column: ProviderColumn = 'gaode-cn',
+  config: Partial<ShowcaseMapConfig> = {},
+  onSelectPoi?: (id: string) => void,
+) {
+  const capability = MAP_CAPABILITY_CATALOG.find((entry) => entry.id === capabilityId)!;
+  const merged = { ...capability.defaultConfig, ...config };
+  const scene = column === 'mapbox-overseas' ? capability.overseasScene : capability.chinaScene;
+  const payload = buildRenderPayload({ scene, column, config: merged });
+  const view = render(
+    <NativeMapPreview
+      column={column}
+      capabilityId={capabilityId}
+      payload={payload}
+      config={merged}
+      onSelectPoi={onSelectPoi}
+    />,
+  );
+  await flush();
+  return {
+    view,
+    get map() {
+      return fakes.mapKit.lastView();
+    },
+  };
+}
+
+const kinds = (ids: string[]) =>
+  [...new Set(ids.map((id) => id.split('-').slice(0, 2).join('-')))].sort();
+
+describe('NativeMapPreview on the fake kit', () => {
+  it.each([
+    ['base-map-style', []],
+    ['poi-marker', ['poi-gaode']],
+    ['route-polyline', ['route-arrow', 'route-line', 'seq-gaode']],
+    ['region-highlight', ['poi-gaode', 'region-gaode']],
+    ['config-payload', ['region-gaode', 'route-arrow', 'route-line']],
+  ])('%s draws %p', async (capabilityId, layers) => {
+    const { map } = await show(capabilityId);
+    expect(kinds(map.layerIds())).toEqual(layers);
+  });
+
+  it('grouped routes add their labels; a stop with a number gets no plain pin', async () => {
+    const capability = MAP_CAPABILITY_CATALOG[3];
+    const payload = buildRenderPayload({
+      scene: capability.chinaScene,
+      column: 'mapbox-cn',
+      config: capability.defaultConfig,
+      routeResultsByRouteId: { 'route-day-1': null, 'route-day-2': null },
+      preserveRouteColors: true,
+      includeRouteGroupLabels: true,
+    });
+    render(
+      <NativeMapPreview
+        column="mapbox-cn"
+        capabilityId="grouped-route"
+        payload={payload}
+        config={capability.defaultConfig}
+      />,
+    );
+    await flush();
+    const ids = fakes.mapKit.lastView().layerIds();
+    expect(ids.filter((id) => id.startsWith('poi-'))).toEqual([]);
+    expect(ids.filter((id) => id.startsWith('group-label-'))).toHaveLength(2);
+    expect(screen.getByText('Day 1 · 3 地点')).toBeTruthy();
+  });
+
+  it('draws 24 cluster pins; a generated one selects like any POI', async () => {
+    const selected: string[] = [];
+    const { map } = await show('cluster-density', 'mapbox-cn', {}, (id) => selected.push(id));
+    expect(map.props.markers?.filter((marker) => marker.id.startsWith('poi-'))).toHaveLength(24);
+    act(() => map.pressMarker('poi-mapbox-cn-cluster-23'));
+    expect(selected).toEqual(['cluster-23']);
+    await show('cluster-density', 'mapbox-cn', { clusterEnabled: false });
+    expect(fakes.mapKit.lastView().props.markers).toHaveLength(4);
+  });
+
+  it.each([
+    ['hidden', 0, 0],
+    ['onPress', 1, 0],
+    ['always', 4, 4],
+  ])('marker popups %s: %i after a tap, %i before', async (mode, afterTap, before) => {
+    const { map } = await show('poi-marker', 'gaode-cn', {
+      markerPopupMode: mode as ShowcaseMapConfig['markerPopupMode'],
+    });
+    expect(screen.queryAllByText(/^ID · /)).toHaveLength(before);
+    act(() => map.pressMarker('poi-gaode-cn-poi-1'));
+    expect(screen.queryAllByText(/^ID · /)).toHaveLength(afterTap);
+    if (mode === 'onPress') {
+      act(() => map.pressMarker('poi-gaode-cn-poi-1'));
+      expect(screen.queryAllByText(/^ID · /)).toHaveLength(0);
+    }
+  });
+
+  it('a press near a segment on Gaode opens its popup', async () => {
+    const { map } = await show('route-polyline', 'gaode-cn', { initialZoom: 15 });
+    const line = map.props.polylines![0];
+    const [a, b] = line.points;
+    act(() =>
+      map.press({
+        latitude: (a.latitude + b.latitude) / 2,
+        longitude: (a.longitude + b.longitude) / 2,
+      }),
+    );
+    expect(map.layerIds().some((id) => id.startsWith('route-popup-'))).toBe(true);
+  });
+
+  it('fits routes after load and centres the buildings preset on Gaode', async () => {
+    const { map } = await show('route-polyline', 'gaode-cn');
+    act(() => map.load());
+    await flush();
+    expect(map.cameraMoves).toHaveLength(1);
+    expect(map.cameraMoves[0].zoom).toBeLessThanOrEqual(11);
+
+    const base = await show('base-map-style', 'gaode-cn', { mapboxStylePreset: 'buildings3d' });
+    expect(base.map.props.initialCamera).toMatchObject({ zoom: 15, pitch: 58, bearing: 26 });
+    expect(base.map.props.buildingsVisible).toBe(true);
+    expect(base.map.props.gestures).toEqual({ rotate: true, tilt: true });
+  });
+
+  it('falls back off a device on Gaode and without a token on Mapbox', async () => {
+    fakes.mapKit.supportsNativeGaodeMap = false;
+    await show('poi-marker', 'gaode-cn');
+    expect(screen.getByText(GAODE_DEVICE_FALLBACK)).toBeTruthy();
+    expect(screen.getByText('iOS Key: ...')).toBeTruthy();
+    delete fakes.mapKit.extras.mapboxAccessToken;
+    const payload = buildRenderPayload({
+      scene: CHINA_SCENE,
+      column: 'mapbox-cn',
+      config: DEFAULT_CONFIG,
+    });
+    render(
+      <NativeMapPreview
+        column="mapbox-cn"
+        capabilityId="poi-marker"
+        payload={payload}
+        config={DEFAULT_CONFIG}
+      />,
+    );
+    expect(
+      screen.getByText('未配置 EXPO_PUBLIC_MAPBOX_ACCESS_TOKEN，无法加载 Mapbox 地图。'),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,228 @@
+import { View } from 'react-native';
+
+import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
+import { getRouteDirectionArrowSize } from '@/maps/routeArrows';
+import { RouteDirectionArrow } from '@/maps/view/StructuredMapMarkers';
+import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
+
+import type { ArrowAnchor, CapabilityLayers, DrawnSegment, OpenPopups } from '../previewModel';
+import { resolvePinState } from '../previewModel';
+import type { RouteSequencePoint, ShowcaseRenderPayload } from '../renderPayload';
+import {
+  buildMarkerPopupContent,
+  shouldShowPopup,
+  shouldShowRouteSegmentPopup,
+} from '../routePopups';
+import type { LngLat, ProviderColumn, ShowcaseMapConfig, ShowcasePoi } from '../showcaseTypes';
+import { calloutLayout, MapOverlayCallout } from './MapOverlayCallout';
+import { RouteGroupLabel } from './RouteGroupLabel';
+import { RouteSequencePin } from './RouteSequencePin';
+
+export interface PreviewContentInput {
+  column: ProviderColumn;
+  capabilityId: string;
+  payload: ShowcaseRenderPayload;
+  config: ShowcaseMapConfig;
+  layers: CapabilityLayers;
+  pois: readonly ShowcasePoi[];
+  segments: readonly DrawnSegment[];
+  arrows: readonly ArrowAnchor[];
+  showSequencePins: boolean;
+  open: OpenPopups;
+  onPoiTap(poiId: string): void;
+  onRouteTap(segmentId: string): void;
+}
+
+export interface PreviewContent {
+  polygons: MapKitPolygon[];
+  polylines: MapKitPolyline[];
+  markers: MapKitMarker[];
+}
+
+const at = (point: LngLat) => ({ latitude: point.lat, longitude: point.lng });
+const isGaode = (column: ProviderColumn) => column === 'gaode-cn';
+
+function regionShapes({ column, payload, config }: PreviewContentInput): MapKitPolygon[] {
+  return payload.regions.map((region) => ({
+    id: `region-${column}-${region.id}`,
+    // Stored rings are open; the drawn polygon closes on its first point.
+    points: [...region.polygon, ...region.polygon.slice(0, 1)].map(at),
+    fillColor: region.color,
+    // Gaode keeps its fill at about 20 % ("33"); the vector map follows the setting.
+    fillOpacity: isGaode(column) ? 0.2 : config.regionFillOpacity,
+    strokeColor: region.color,
+    strokeWidth: config.regionStrokeWidth,
+  }));
+}
+
+function routeLines(input: PreviewContentInput): MapKitPolyline[] {
+  const { column, config, segments } = input;
+  return segments.map((segment) => ({
+    id: `route-line-${column}-${segment.routeId}-${segment.segmentId}`,
+    points: segment.coordinates.map(at),
+    color: segment.color,
+    width: config.routeLineWidth,
+    zIndex: 2,
+    ...(isGaode(column) ? {} : { opacity: config.routeLineOpacity }),
+    onPress: () => input.onRouteTap(segment.segmentId),
+  }));
+}
+
+/**
+ * The popup stacked above its pin. Over a labelled pin it floats above the pin itself (outside
+ * the row's box), so the pin keeps its place and the tail points at it.
+ */
+function popupAbove(
+  content: { title: string; lines: string[] } | null,
+  child: React.ReactNode,
+  pinWidth?: number,
+) {
+  const callout = content ? (
+    <MapOverlayCallout title={content.title} lines={content.lines} compact maxLines={3} />
+  ) : null;
+  if (pinWidth === undefined)
+    return (
+      <View style={{ alignItems: 'center' }}>
+        {callout}
+        {child}
+      </View>
+    );
+  const left = pinWidth / 2 - calloutLayout([], true).maxWidth / 2;
+  return (
+    <View>
+      {callout ? (
+        <View style={{ position: 'absolute', bottom: '100%', left }}>{callout}</View>
+      ) : null}
+      {child}
+    </View>
+  );
+}
+
+function routeMarkers(input: PreviewContentInput): MapKitMarker[] {
+  const { column, config, segments, arrows, open } = input;
+  const markers: MapKitMarker[] = [];
+  for (const segment of segments) {
+    if (!shouldShowRouteSegmentPopup(config.routePopupMode, segment.segmentId, open.route))
+      continue;
+    markers.push({
+      id: `route-popup-${column}-${segment.routeId}-${segment.segmentId}`,
+      coordinate: at(segment.midpoint),
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 5,
+      children: (
+        <MapOverlayCallout
+          title={segment.popup.title}
+          lines={segment.popup.lines}
+          compact
+          maxLines={4}
+        />
+      ),
+    });
+  }
+  const arrowSize = getRouteDirectionArrowSize(config.routeLineWidth);
+  arrows.forEach((arrow, index) =>
+    markers.push({
+      id: `route-arrow-${column}-${arrow.segmentId}-${index}`,
+      coordinate: at(arrow),
+      anchor: { x: 0.5, y: 0.5 },
+      zIndex: 4,
+      onPress: () => input.onRouteTap(arrow.segmentId),
+      children: (
+        <RouteDirectionArrow
+          bearing={arrow.bearing}
+          size={arrowSize}
+          opacity={isGaode(column) ? config.routeLineOpacity : 0.7}
+        />
+      ),
+    }),
+  );
+  return markers;
+}
+
+function sequenceMarker(input: PreviewContentInput, point: RouteSequencePoint): MapKitMarker {
+  const { column, config, payload, open } = input;
+  const popup = shouldShowPopup(config.markerPopupMode, point.poiId, open.marker)
+    ? buildMarkerPopupContent(
+        {
+          id: point.poiId,
+          name: `${point.sequence}. ${point.name}`,
+          lng: point.lng,
+          lat: point.lat,
+          category: '',
+          notes: `序号 ${point.sequence}`,
+        },
+        payload,
+      )
+    : null;
+  return {
+    id: `seq-${column}-${point.routeId ?? 'main'}-${point.poiId}`,
+    coordinate: at(point),
+    anchor: { x: 0.5, y: popup ? 1 : 0.5 },
+    zIndex: 5,
+    onPress: () => input.onPoiTap(point.poiId),
+    children: popupAbove(
+      popup,
+      <RouteSequencePin
+        sequence={point.sequence}
+        color={point.color}
+        styleVariant={config.routeSequenceStyle}
+      />,
+    ),
+  };
+}
+
+function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
+  const { column, config, payload, capabilityId, open } = input;
+  const pin = resolvePinState(poi.id, payload, config, capabilityId);
+  const popup = shouldShowPopup(config.markerPopupMode, poi.id, open.marker)
+    ? buildMarkerPopupContent(poi, payload)
+    : null;
+  return {
+    id: `poi-${column}-${poi.id}`,
+    coordinate: at(poi),
+    // A labelled pin's point sits near the row's left edge; a popup stacks above the pin.
+    anchor: pin.label ? { x: 0.08, y: 0.62 } : { x: 0.5, y: popup ? 1 : 0.62 },
+    zIndex: payload.selectedPoiId === poi.id ? 3 : 1,
+    onPress: () => input.onPoiTap(poi.id),
+    children: popupAbove(
+      popup,
+      <MapPoiPin
+        fill={pin.fill}
+        width={pin.width}
+        height={pin.height}
+        wished={pin.wished}
+        label={pin.label}
+      />,
+      pin.label ? pin.width : undefined,
+    ),
+  };
+}
+
+/** Everything one preview column draws, as the map kit's shapes and marker views. */
+export function buildPreviewContent(input: PreviewContentInput): PreviewContent {
+  const { layers, payload, showSequencePins, column } = input;
+  const markers: MapKitMarker[] = [];
+  if (layers.routes) markers.push(...routeMarkers(input));
+  if (layers.groupLabels)
+    for (const label of payload.routeGroupLabels ?? [])
+      markers.push({
+        id: `group-label-${column}-${label.routeId}`,
+        coordinate: at(label),
+        anchor: { x: 0.5, y: 0.5 },
+        zIndex: 6,
+        children: <RouteGroupLabel label={label.label} color={label.color} />,
+      });
+  const sequenced = new Set<string>();
+  if (showSequencePins)
+    for (const point of payload.routeSequencePoints ?? []) {
+      sequenced.add(point.poiId);
+      markers.push(sequenceMarker(input, point));
+    }
+  if (layers.poiPins)
+    for (const poi of input.pois) if (!sequenced.has(poi.id)) markers.push(poiMarker(input, poi));
+  return {
+    polygons: layers.regions ? regionShapes(input) : [],
+    polylines: layers.routes ? routeLines(input) : [],
+    markers,
+  };
+}

@@ -1,0 +1,1 @@
+export { createDefaultGaodeRouteSearch } from './gaodeRouteSearch.webService';
