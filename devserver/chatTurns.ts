@@ -49,6 +49,8 @@ export interface ChatTurnRecord {
   text: string;
   /** The turn's image and file items as the client sent them, kept for the history. */
   attachments?: Record<string, unknown>[];
+  /** The World post of an ask's first question, kept in the user message's metadata. */
+  worldRef?: Record<string, unknown>;
   status: 'refused' | 'streaming' | 'completed';
   /** The reply text the stand-in streamed (or will stream) for this turn. */
   replyText: string;
@@ -113,6 +115,14 @@ function inputText(frame: Rec): string {
     .join('\n');
 }
 
+/** The World post a question refers to, carried in the request's business parameters. */
+function inputWorldRef(frame: Rec): Rec | undefined {
+  const payload = isRec(frame.payload) ? frame.payload : {};
+  const biz = isRec(payload.biz_params) ? payload.biz_params : {};
+  const seed = isRec(biz.world_seed) ? biz.world_seed : {};
+  return isRec(seed.world_ref) ? seed.world_ref : undefined;
+}
+
 function inputAttachments(frame: Rec): Rec[] {
   const payload = isRec(frame.payload) ? frame.payload : {};
   const input = Array.isArray(payload.input) && isRec(payload.input[0]) ? payload.input[0] : {};
@@ -173,7 +183,11 @@ function recordHistory(state: DevServerState, turn: ChatTurnRecord): void {
     type: 'message',
     status: 'completed',
     content: [{ type: 'text', text: turn.text }, ...(turn.attachments ?? [])],
-    metadata: { client_message_id: turn.clientMessageId, request_id: turn.requestId },
+    metadata: {
+      ...(turn.worldRef ? { world_ref: turn.worldRef } : {}),
+      client_message_id: turn.clientMessageId,
+      request_id: turn.requestId,
+    },
   };
   const has = (id: unknown) => chat.messages.some((m) => isRec(m) && m.id === id);
   if (!has(userRecord.id)) chat.messages.push(userRecord);
@@ -305,6 +319,7 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     clientMessageId,
     text: inputText(frame),
     attachments: inputAttachments(frame),
+    worldRef: inputWorldRef(frame),
     status: refuse ? 'refused' : 'streaming',
     replyText: '',
     receivedFrames: [text],

@@ -237,9 +237,9 @@ describe('home and chat list', () => {
     await screenshot(page, 'home-new-chat');
   });
 
-  it('switches to the World tab, which shows its placeholder, and back', async () => {
+  it('switches to the World tab, which shows its feed, and back', async () => {
     await page.getByTestId('tab-world').click();
-    await page.getByTestId('worldTabPlaceholder').waitFor();
+    await page.getByTestId('worldTabView').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'home-world-tab');
     await page.getByTestId('tab-home').click();

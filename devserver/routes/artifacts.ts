@@ -5,6 +5,7 @@ import type { DevServerState } from '../state';
 import { artifactReplyDeltas, buildArtifactReplyText } from '../artifacts/artifactReply';
 import { ARTIFACT_SITE_PREFIX, SITE_FILES, SITE_PAGES } from '../artifacts/artifactSite';
 import { ensureChat } from './chats';
+import { worldPageRecord } from './world';
 
 /**
  * Pages, page versions, deployed pages and files, and the artifact reply:
@@ -181,6 +182,8 @@ export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void
     });
   });
   router.get('/api/pages/:id/versions', (ctx) => {
+    const world = worldPageRecord(ctx, ctx.params.id);
+    if (world) return ctx.json(200, { page: world, versions: world.versions });
     const answer = settings(ctx.state).versionsAnswer;
     if (answer === '401') return ctx.json(401, { detail: 'Not authenticated' });
     if (answer === '500') return ctx.json(500, { detail: 'page store unavailable' });

@@ -16,7 +16,20 @@ export function clientConfigState(state: DevServerState): Map<string, ClientConf
   return state.slot(
     'clientConfigs',
     () =>
-      new Map<string, ClientConfigValue>([['recommand_sug_text_list', standInSuggestionConfig()]]),
+      new Map<string, ClientConfigValue>([
+        ['recommand_sug_text_list', standInSuggestionConfig()],
+        // World is on in the stand-in unless a test turns it off.
+        [
+          'world_entry_visible',
+          {
+            key: 'world_entry_visible',
+            name: 'world_entry_visible',
+            value_type: 'boolean',
+            value: true,
+            updated_at: new Date(0).toISOString(),
+          },
+        ],
+      ]),
   );
 }
 

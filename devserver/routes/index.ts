@@ -25,6 +25,7 @@ import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
 import { registerWishlistRoutes } from './wishlist';
+import { registerWorldRoutes } from './world';
 
 /** Every REST family and socket frame handler the stand-in speaks. */
 export function registerAll(router: Router, hub: ChatSocketHub): void {
@@ -43,6 +44,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerWishlistRoutes(router);
   registerShareRoutes(router);
   registerMapRoutes(router);
+  registerWorldRoutes(router);
   registerSampleImageRoutes(router);
   registerBaseFrames(hub);
   registerReplayReplies(router, hub);

@@ -18,12 +18,18 @@ export interface StoredAsset {
 
 export type UploadFault = '413' | '401' | '500';
 
+/** Other forms of a successful answer, for the upload test screen (each used once). */
+export type UploadAnswerShape = 'nested' | 'relative' | 'none' | 'text';
+const ANSWER_SHAPES: readonly string[] = ['nested', 'relative', 'none', 'text'];
+
 export interface UploadsRecord {
   assets: Map<string, StoredAsset>;
   /** Refusals for the next uploads; each is used once. */
   faults: UploadFault[];
   /** Refuse every upload with this status until cleared (a browser test's "on command"). */
   stickyFault: UploadFault | null;
+  /** Answer forms for the next successful uploads. */
+  answers: UploadAnswerShape[];
   /** Bodies larger than this are refused with 413. */
   maxBytes: number;
   /** Delay before each answer, for the "上传中" state. */
@@ -41,6 +47,7 @@ export function uploadsState(state: DevServerState): UploadsRecord {
     () => ({
       assets: new Map(),
       faults: [],
+      answers: [],
       stickyFault: null,
       maxBytes: DEFAULT_MAX_BYTES,
       delayMs: 0,
@@ -104,7 +111,18 @@ async function handleUpload(ctx: RequestContext, kind: 'image' | 'file'): Promis
   const size = imageSize(asset.data);
   const variant = { url, contentType: asset.contentType, size: asset.data.length, ...size };
   const answer = { url, contentType: asset.contentType, size: asset.data.length, ...size };
+  const shape = record.answers.shift();
+  if (shape) return answerInShape(ctx, shape, url);
   ctx.json(200, kind === 'image' ? { ...answer, original: variant, modelReady: variant } : answer);
+}
+
+function answerInShape(ctx: RequestContext, shape: UploadAnswerShape, path: string): void {
+  const absolute = `http://${ctx.req.headers.host ?? '127.0.0.1'}${path}`;
+  if (shape === 'nested')
+    return ctx.json(200, { code: 0, data: { result: { file_url: absolute } } });
+  if (shape === 'relative') return ctx.json(200, { code: 0, data: { url: path } });
+  if (shape === 'none') return ctx.json(200, { code: 0, data: { ok: true } });
+  ctx.send(200, `uploaded to ${absolute}`);
 }
 
 export function registerUploadRoutes(router: Router): void {
@@ -123,12 +141,19 @@ export function registerUploadRoutes(router: Router): void {
     ctx.res.end(asset.data);
   });
 
-  /** {fault?: "413" | "401" | "500", sticky?: boolean, clear?: boolean, maxBytes?, delayMs?} */
+  /**
+   * {fault?: "413" | "401" | "500", sticky?: boolean, clear?: boolean, maxBytes?, delayMs?,
+   * answer?: "nested" | "relative" | "none" | "text"}
+   */
   router.control('uploads', (body, state) => {
     const record = uploadsState(state);
     if (body.clear === true) {
       record.faults = [];
+      record.answers = [];
       record.stickyFault = null;
+    }
+    if (typeof body.answer === 'string' && ANSWER_SHAPES.includes(body.answer)) {
+      record.answers.push(body.answer as UploadAnswerShape);
     }
     const fault = body.fault;
     if (fault === '413' || fault === '401' || fault === '500') {
@@ -139,6 +164,7 @@ export function registerUploadRoutes(router: Router): void {
     if (typeof body.delayMs === 'number') record.delayMs = body.delayMs;
     return {
       faults: record.faults,
+      answers: record.answers,
       stickyFault: record.stickyFault,
       maxBytes: record.maxBytes,
       delayMs: record.delayMs,

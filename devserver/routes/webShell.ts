@@ -1,5 +1,12 @@
 import { encodePng } from '../../scripts/png';
 import type { Router } from '../router';
+import type { DevServerState } from '../state';
+
+function runtimeI18nState(state: DevServerState) {
+  return state.slot<{
+    dictionary: { skills: Record<string, unknown>; tools: Record<string, unknown> };
+  }>('runtimeI18n', () => ({ dictionary: { skills: {}, tools: {} } }));
+}
 
 const BRAND = [0x4f, 0x6e, 0xfd];
 const ICON_SIZE = 32;
@@ -77,6 +84,16 @@ export function registerWebShellRoutes(router: Router): void {
       ctx.res.end(html);
     });
   }
-  // The runtime display-name dictionary: none of its own, so names show as the service sends them.
-  router.get('/api/distribution/i18n', (ctx) => ctx.json(200, { skills: {}, tools: {} }));
+  // The runtime display-name dictionary: empty unless a test sets one ("runtime-i18n" control).
+  router.get('/api/distribution/i18n', (ctx) =>
+    ctx.json(200, runtimeI18nState(ctx.state).dictionary),
+  );
+  /** {skills?: {key: name}, tools?: {key: name}} replaces the dictionary. */
+  router.control('runtime-i18n', (body, state) => {
+    const record = runtimeI18nState(state);
+    const map = (value: unknown) =>
+      value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    record.dictionary = { skills: map(body.skills), tools: map(body.tools) };
+    return record.dictionary;
+  });
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +12,6 @@ import { GlassSurfaceScope, GlassSurfaceTarget, Toast } from '@/design/widgets';
 
 import { PROFILE_DEFAULT_AVATAR } from './profile/ProfileAvatarArtwork';
 import { ProfileEditSheet } from './profile/ProfileEditSheet';
-import { ProfileFallbackFeedList } from './profile/ProfileFallbackFeedList';
 import { ProfileFloatingAvatar } from './profile/ProfileFloatingAvatar';
 import {
   PROFILE_BACK_BUTTON_TOP,
@@ -34,8 +34,10 @@ export function ProfileScreen() {
   const safeBottom = useSafeBottomOffset({ androidGap: 16, minBottom: 32, iosBottom: 32 });
   const screen = useProfileScreen();
   const { view, world, actions } = screen;
+  // The feed reports the surface under the bar, and nothing while a post's detail is open.
+  const [barStyle, setBarStyle] = useState<'light' | 'dark' | null>('dark');
   const detailOpen = world.detailPost !== null;
-  useStatusBarStyleRegistration('profile', 50, screen.focused && !detailOpen ? 'dark' : null);
+  useStatusBarStyleRegistration('profile', 50, screen.focused && !detailOpen ? barStyle : null);
 
   if (screen.showLoader) {
     return (
@@ -47,7 +49,7 @@ export function ProfileScreen() {
 
   const controlTop = offsetProfileTop(insets.top, PROFILE_BACK_BUTTON_TOP);
   const { listBottomInset } = profileInsets(view.isOwnProfile, safeBottom);
-  const FeedList = getProfileWorldBindings().FeedList ?? ProfileFallbackFeedList;
+  const FeedList = getProfileWorldBindings().FeedList;
   const empty = screen.emptyMode;
   const avatarSource = screen.avatarUrl ? { uri: screen.avatarUrl } : PROFILE_DEFAULT_AVATAR;
   const header = (
@@ -68,32 +70,35 @@ export function ProfileScreen() {
       <GlassSurfaceScope>
         <View style={styles.screen} testID="profileScreen">
           <GlassSurfaceTarget style={StyleSheet.absoluteFill}>
-            <FeedList
-              testID="profileWorldFeed"
-              surface="profile_artifact_feed"
-              profileScope={view.profileScope}
-              controller={world}
-              listHeaderComponent={header}
-              posts={empty ? [] : world.posts}
-              loading={empty ? false : world.loading}
-              refreshing={empty ? false : world.refreshing}
-              loadingMore={empty ? false : world.loadingMore}
-              hasMore={empty ? false : world.hasMore}
-              error={empty ? null : world.error}
-              onRefresh={() => void actions.refresh()}
-              showBackToSourceChat={false}
-              showAuthorOnCards
-              authorOverride={{
-                displayName: view.displayName,
-                avatarSource: screen.avatarUrl ? { uri: screen.avatarUrl } : undefined,
-              }}
-              emptyMessage={view.emptyMessage}
-              bottomInset={listBottomInset}
-              backgroundColor={Colors.bg_body}
-              scrollY={screen.scrollY}
-              pullRefreshOffset={screen.pullOffset}
-              pullRefreshIndicatorTop={resolveProfilePullRefreshIndicatorTop(insets.top)}
-            />
+            {FeedList ? (
+              <FeedList
+                testID="profileWorldFeed"
+                surface="profile_artifact_feed"
+                profileScope={view.profileScope}
+                controller={world}
+                listHeaderComponent={header}
+                posts={empty ? [] : world.posts}
+                loading={empty ? false : world.loading}
+                refreshing={empty ? false : world.refreshing}
+                loadingMore={empty ? false : world.loadingMore}
+                hasMore={empty ? false : world.hasMore}
+                error={empty ? null : world.error}
+                onRefresh={() => void actions.refresh()}
+                showBackToSourceChat={false}
+                showAuthorOnCards
+                authorOverride={{
+                  displayName: view.displayName,
+                  avatarSource: screen.avatarUrl ? { uri: screen.avatarUrl } : undefined,
+                }}
+                emptyMessage={view.emptyMessage}
+                bottomInset={listBottomInset}
+                backgroundColor={Colors.bg_body}
+                scrollY={screen.scrollY}
+                pullRefreshOffset={screen.pullOffset}
+                pullRefreshIndicatorTop={resolveProfilePullRefreshIndicatorTop(insets.top)}
+                onStatusBarStyle={setBarStyle}
+              />
+            ) : null}
           </GlassSurfaceTarget>
           {view.isOwnProfile && screen.user ? (
             <ProfileEditSheet

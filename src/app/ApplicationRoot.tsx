@@ -41,6 +41,7 @@ import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { installArtifacts } from '@/artifacts/installArtifacts';
 import { installSharing } from '@/share/installSharing';
+import { installWorldAppHooks } from '@/world/installWorldAppHooks';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
 
 import { registerAccountDataOwners } from './accountDataOwners';
@@ -68,6 +69,7 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
 installArtifacts();
+installWorldAppHooks();
 installSharing();
 installMapArtifactApi();
 wireSessionHooks();

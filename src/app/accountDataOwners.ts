@@ -21,6 +21,9 @@ import { clearHomeAccountData } from '@/screens/home/state/homeAccountData';
 import { clearMapArtifactCaches } from '@/maps/artifacts/mapArtifactApi';
 import { clearMapArtifactContexts } from '@/maps/artifacts/mapArtifactContext';
 import { PINNED_CHAT_SESSIONS_STORAGE_KEY } from '@/screens/home/state/pinnedChatSessions';
+import { CHAT_SESSION_LOOKUP_KEY, chatSessionLookups } from '@/world/ask/chatSessionLookups';
+import { clearPendingWorldAsk } from '@/world/ask/pendingWorldAskStore';
+import { WORLD_FEED_CACHE_KEY, clearCachedGlobalWorldFeed } from '@/world/feed/worldFeedCache';
 
 export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: AccountDataClear])[] = [
   ['cachedLocation', clearCachedLocation],
@@ -31,6 +34,9 @@ export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: Accou
   ['mapArtifactCaches', clearMapArtifactCaches],
   ['mapArtifactContext', clearMapArtifactContexts],
   [ASR_CLIENT_EVENT_REPORTS_KEY, clearAsrClientEventReports],
+  [WORLD_FEED_CACHE_KEY, clearCachedGlobalWorldFeed],
+  [CHAT_SESSION_LOOKUP_KEY, () => chatSessionLookups.clear()],
+  ['pendingWorldAsk', () => clearPendingWorldAsk()],
 ];
 
 let registered = false;

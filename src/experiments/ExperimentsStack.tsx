@@ -1,19 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
 import { EXPERIMENT_ROUTE_NAMES, type ExperimentRouteName } from '@/app/navigation/routeTable';
 import { SessionReplayEntryScreen } from '@/replay/entry/SessionReplayEntryScreen';
 
 import { AvatarEmptyReplayScreen } from './avatarEmptyReplay/AvatarEmptyReplayScreen';
 import { EmptyErrorReplayScreen } from './emptyErrorReplay/EmptyErrorReplayScreen';
 import { FramedComposerShellPreviewScreen } from './framedComposerPreview/FramedComposerShellPreviewScreen';
+import { ExperimentImageBrowserTest } from './imageBrowserTest/ExperimentImageBrowserTest';
+import { ExperimentImageUploadScreen } from './imageUpload/ExperimentImageUploadScreen';
+import { JsbDebugScreen } from './jsbDebug/JsbDebugScreen';
 import { ExperimentScreen } from './lab/ExperimentScreen';
 import { MapShowcaseScreen } from './map-showcase/views/MapShowcaseScreen';
-
-function ExperimentPlaceholder() {
-  return <PlaceholderScreen title="实验" testID="experimentScreen" />;
-}
+import { ExperimentMarkdownCompareScreen } from './markdownCompare/ExperimentMarkdownCompareScreen';
+import { ExperimentWebviewMarkdownScreen } from './webviewMarkdown/ExperimentWebviewMarkdownScreen';
+import { ExperimentNitroMarkdownScreen } from './nitroMarkdown/ExperimentNitroMarkdownScreen';
+import { ExperimentRuntimeTagTestScreen } from './runtimeTagTest/ExperimentRuntimeTagTestScreen';
+import { TestSelectableMd } from './selectableMarkdown/TestSelectableMd';
+import { ExperimentTextFadeTestScreen } from './textFade/ExperimentTextFadeTestScreen';
+import { ExperimentTraceReplayScreen } from './traceReplay/ExperimentTraceReplayScreen';
+import { WatermarkDetectorScreen } from './watermarkDetector/WatermarkDetectorScreen';
 
 /** The screen of every experiment route, in one table. */
 export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentType>> = {
@@ -23,17 +29,17 @@ export const EXPERIMENT_SCREENS: Readonly<Record<ExperimentRouteName, ComponentT
   AvatarEmptyReplay: AvatarEmptyReplayScreen,
   FramedComposerShellPreview: FramedComposerShellPreviewScreen,
   GeolocationDebug: MapShowcaseScreen,
-  JsbDebug: ExperimentPlaceholder,
-  ImageBrowserTest: ExperimentPlaceholder,
-  ImageUpload: ExperimentPlaceholder,
-  MarkdownCompare: ExperimentPlaceholder,
-  NitroMarkdown: ExperimentPlaceholder,
-  RuntimeTagTest: ExperimentPlaceholder,
-  SelectableMarkdownTest: ExperimentPlaceholder,
-  TextFadeTest: ExperimentPlaceholder,
-  TraceReplay: ExperimentPlaceholder,
-  WatermarkDetector: ExperimentPlaceholder,
-  WebviewMarkdown: ExperimentPlaceholder,
+  JsbDebug: JsbDebugScreen,
+  ImageBrowserTest: ExperimentImageBrowserTest,
+  ImageUpload: ExperimentImageUploadScreen,
+  MarkdownCompare: ExperimentMarkdownCompareScreen,
+  NitroMarkdown: ExperimentNitroMarkdownScreen,
+  RuntimeTagTest: ExperimentRuntimeTagTestScreen,
+  SelectableMarkdownTest: TestSelectableMd,
+  TextFadeTest: ExperimentTextFadeTestScreen,
+  TraceReplay: ExperimentTraceReplayScreen,
+  WatermarkDetector: WatermarkDetectorScreen,
+  WebviewMarkdown: ExperimentWebviewMarkdownScreen,
 };
 
 const Stack = createNativeStackNavigator();

@@ -137,10 +137,14 @@ function assignIndices(nodes: MarkdownNode[]): void {
 }
 
 /** Parses with the shared instance and builds the node tree under one "body" node. */
-export function buildMarkdownNodeTree(text: string, keyPrefix = ''): MarkdownNode {
+export function buildMarkdownNodeTree(
+  text: string,
+  keyPrefix = '',
+  parser: Pick<typeof markdownItInstance, 'parse'> = markdownItInstance,
+): MarkdownNode {
   const builder = new TreeBuilder(keyPrefix);
   const body = builder.node('body', null);
-  body.children = builder.blocks(markdownItInstance.parse(text, {}));
+  body.children = builder.blocks(parser.parse(text, {}));
   assignIndices(body.children);
   return body;
 }

@@ -100,6 +100,25 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
     onContentProcessDidTerminate: options.onContentProcessEnd,
     onRenderProcessGone: options.onContentProcessEnd,
     applicationNameForUserAgent: options.applicationNameForUserAgent,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(options.incognito !== undefined ? { incognito: options.incognito } : {}),
+    ...(options.cacheMode ? { cacheMode: options.cacheMode } : {}),
+    ...(options.startInLoadingState !== undefined
+      ? { startInLoadingState: options.startInLoadingState }
+      : {}),
+    ...(options.untrustedPage
+      ? {
+          allowFileAccess: false,
+          allowFileAccessFromFileURLs: false,
+          allowUniversalAccessFromFileURLs: false,
+          mixedContentMode: 'never',
+          sharedCookiesEnabled: false,
+          thirdPartyCookiesEnabled: false,
+          geolocationEnabled: false,
+          webviewDebuggingEnabled: __DEV__,
+          setSupportMultipleWindows: true,
+        }
+      : {}),
     ...(options.browsingData === 'persistent'
       ? {
           incognito: false,

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PlatformWebViewProps } from './webView';
+import { isHtmlSource, type PlatformWebViewProps } from './webView';
 
 /**
  * A deployed page shown the way a native web view would, as far as a browser allows:
@@ -68,7 +68,19 @@ function useFetchedPage(url: string, props: PlatformWebViewProps): FrameState {
       setState({ kind: 'failed' });
       latest.current.onLoadError?.({ url, description });
     };
-    fetch(url, { signal: controller.signal, credentials: 'omit', redirect: 'follow' })
+    // The browser sets Referer itself; the cache headers of the first load go as given.
+    const given = isHtmlSource(latest.current.source) ? undefined : latest.current.source.headers;
+    const headers = Object.fromEntries(
+      Object.entries(given ?? {}).filter(([name]) => name.toLowerCase() !== 'referer'),
+    );
+    const noCache = Object.keys(headers).some((name) => name.toLowerCase() === 'cache-control');
+    fetch(url, {
+      signal: controller.signal,
+      credentials: 'omit',
+      redirect: 'follow',
+      headers,
+      ...(noCache ? { cache: 'no-store' as const } : {}),
+    })
       .then(async (response) => {
         const finalUrl = response.url || url;
         if (!response.ok) return fail(`HTTP ${response.status}`);

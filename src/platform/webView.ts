@@ -30,6 +30,13 @@ export interface WebViewHandle {
 }
 
 /** A page the app builds itself, loaded under a base address. */
+/** A remote page with headers for its first load only. */
+export interface WebViewUriSource {
+  uri: string;
+  headers?: Record<string, string>;
+  html?: undefined;
+}
+
 export interface WebViewHtmlSource {
   html: string;
   baseUrl?: string;
@@ -42,7 +49,7 @@ export function isHtmlSource(source: PlatformWebViewProps['source']): source is 
 
 /** What the app asks of an embedded web page. */
 export interface PlatformWebViewProps {
-  source: { uri: string; html?: undefined } | WebViewHtmlSource;
+  source: WebViewUriSource | WebViewHtmlSource;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   javaScriptEnabled?: boolean;
@@ -76,6 +83,19 @@ export interface PlatformWebViewProps {
   applicationNameForUserAgent?: string;
   /** False: the page does not scroll inside the view (it is sized to its content). */
   scrollEnabled?: boolean;
+  /** The whole user agent (not only an application name). */
+  userAgent?: string;
+  /** Native only: a private view that keeps no cache, cookies or storage of its own. */
+  incognito?: boolean;
+  /** Native only (Android cache modes). */
+  cacheMode?: 'LOAD_DEFAULT' | 'LOAD_NO_CACHE';
+  /**
+   * Native only: pages other users published. No file access, mixed content, shared cookies,
+   * third-party cookies or geolocation; debugging only in development builds.
+   */
+  untrustedPage?: boolean;
+  /** Native only: the view's own loading indicator while a page loads. */
+  startInLoadingState?: boolean;
   /**
    * Native only: browsing data. A persistent view keeps its cookies and storage between runs,
    * apart from the app's own cookie store, and refuses other sites' cookies.

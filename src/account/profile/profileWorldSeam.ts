@@ -1,6 +1,10 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import { PROFILE_STATS_HERO_CONTENT_TOP } from './profileHeroMotion';
+import {
+  PROFILE_STATS_HERO_LIST_HEADER_BODY_HEIGHT,
+  getProfileFeedListHeaderHeight,
+} from '@/world/statusBar/profileFeedHeader';
+import { WORLD_FEED_HORIZONTAL_PADDING } from '@/world/layout/worldLayout';
 
 /**
  * What the profile needs of the World feed: the controller of a profile's posts
@@ -8,12 +12,11 @@ import { PROFILE_STATS_HERO_CONTENT_TOP } from './profileHeroMotion';
  * own, the controller holds no posts and the list shows the header and its
  * empty text.
  */
-export const WORLD_FEED_HORIZONTAL_PADDING = 20;
-export const PROFILE_STATS_HERO_LIST_HEADER_BODY_HEIGHT = 168;
-
-export function getProfileFeedListHeaderHeight(safeTop: number): number {
-  return safeTop + PROFILE_STATS_HERO_CONTENT_TOP + PROFILE_STATS_HERO_LIST_HEADER_BODY_HEIGHT;
-}
+export {
+  PROFILE_STATS_HERO_LIST_HEADER_BODY_HEIGHT,
+  WORLD_FEED_HORIZONTAL_PADDING,
+  getProfileFeedListHeaderHeight,
+};
 
 export interface ProfileWorldPost {
   id: string;
@@ -68,6 +71,8 @@ export interface ProfileFeedListProps {
   scrollY: unknown;
   pullRefreshOffset: unknown;
   pullRefreshIndicatorTop: number;
+  /** The status-bar style under the list; null while a post's detail sets its own. */
+  onStatusBarStyle?: (style: 'light' | 'dark' | null) => void;
 }
 
 const EMPTY_STATS = Object.freeze({ postCount: 0, helpfulCount: 0, askCount: 0 });
@@ -95,7 +100,7 @@ function useInertProfileWorldController(_args: ProfileWorldControllerArgs): Prof
 
 export interface ProfileWorldBindings {
   useProfileWorldController: (args: ProfileWorldControllerArgs) => ProfileWorldController;
-  /** Null until the World feed installs its list; the profile then draws its own simple list. */
+  /** Null until the World feed installs its list at start-up; the profile then draws no list. */
   FeedList: ComponentType<ProfileFeedListProps> | null;
 }
 

@@ -42,6 +42,17 @@ const OWNER_KEYS: Record<string, [string, string]> = {
     '@home_pinned_chat_sessions_json',
     JSON.stringify({ version: 1, sessions: [{ id: 'c1', sessionId: 's1' }] }),
   ],
+  'korvo.world.feed.global.v1': [
+    'korvo.world.feed.global.v1',
+    JSON.stringify({ v: 1, items: [], next_cursor: null, has_more: false, updated_at: 1 }),
+  ],
+  'korvo.chat.session_lookup.v1': [
+    'korvo.chat.session_lookup.v1',
+    JSON.stringify({
+      v: 1,
+      entries: [{ sessionId: 's1', chatId: 'c1', updatedAt: '', cachedAt: 1 }],
+    }),
+  ],
 };
 
 // Owners whose data lives in memory or in files; their own tests cover their clears
@@ -51,6 +62,7 @@ const OWNERS_OUTSIDE_KEY_VALUE = [
   'artifactSnapshots',
   'mapArtifactCaches',
   'mapArtifactContext',
+  'pendingWorldAsk',
 ];
 
 let fakes: PlatformFakes;

@@ -1,5 +1,6 @@
 import { fetchPageVersions } from '@/artifacts/pages/pageVersionService';
-import { fetchWorldPostDetail, type WorldPostDetail } from '@/services/worldPosts';
+import { fetchWorldPostDetail } from '@/world/api/worldApi';
+import type { WorldPost as WorldPostDetail } from '@/world/api/worldTypes';
 
 import type { NavigationHandle } from '../navigation/routerCore';
 import { getNavigationHandle, router } from '../navigation/navigationRef';

@@ -1,3 +1,4 @@
+import { clearPendingWorldAsk, getPendingWorldAsk } from '@/world/ask/pendingWorldAskStore';
 import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
 import { resolveMapArtifactContextForRequest } from '@/maps/artifacts/mapArtifactContext';
 import {
@@ -427,8 +428,8 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getSocketToken: () => engine.socket,
       markListUnconfirmed: () => publish({ loadedFromCache: true }),
       isTypeaheadEnabled: options.isTypeaheadEnabled ?? getCachedConversationTypeaheadEnabled,
-      getPendingWorldAsk: () => null,
-      clearPendingWorldAsk: () => undefined,
+      getPendingWorldAsk,
+      clearPendingWorldAsk,
       getScreenContext: () => null,
       getMapArtifactContext: () =>
         resolveMapArtifactContextForRequest(engine.getSessionId(), engine.getMessages()),

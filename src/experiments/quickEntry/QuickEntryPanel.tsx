@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingVertical: 12,
   },
-  tabBar: { flexGrow: 0 },
+  tabBar: { flexGrow: 0, flexShrink: 0 },
   tabs: { paddingHorizontal: 12, gap: 8 },
   tab: {
     paddingHorizontal: 12,

@@ -86,15 +86,12 @@ export function HomeScreen() {
   });
   const copy = useCopyUserId(home.user?.id);
   const bottom = useSafeBottomOffset({ androidGap: 16, minBottom: 32 });
-  // The World feed brings its own colours later; until then both pages sit on light surfaces.
-  const barStyle = statusBarStyleFromSurfaceColor(
-    tabs.activeTab === 'world' ? Colors.bg_body : Colors.bg_chat_list,
-  );
-  useStatusBarStyleRegistration(
-    'home',
-    tabs.activeTab === 'world' ? 50 : 10,
-    focused ? barStyle : null,
-  );
+  // The World page reports the surface under the bar; while a post's detail is open it reports
+  // nothing and the detail registers its own style.
+  const [worldBar, setWorldBar] = useState<'light' | 'dark' | null>('dark');
+  const onWorld = tabs.activeTab === 'world';
+  const barStyle = onWorld ? worldBar : statusBarStyleFromSurfaceColor(Colors.bg_chat_list);
+  useStatusBarStyleRegistration('home', onWorld ? 50 : 10, focused ? barStyle : null);
 
   useEffect(() => {
     analytics.run(tabs.activeTab, false, tabs.worldVisible);
@@ -102,7 +99,7 @@ export function HomeScreen() {
   useScreenshotContext(() => ({
     screen_name: tabs.activeTab === 'world' ? 'World' : 'Home',
     home_tab: tabs.activeTab,
-    world_detail_visible: false,
+    world_detail_visible: onWorld && worldBar === null,
   }));
 
   const actions = useHomeActions(tabs, analytics, startChat);
@@ -147,8 +144,10 @@ export function HomeScreen() {
               <MotionPlaybackProvider enabled={focused && tabs.activeTab === 'world'}>
                 {flags.worldTabEnabled ? (
                   <World
-                    isActive={tabs.activeTab === 'world'}
+                    isActive={focused && tabs.activeTab === 'world'}
                     headerTopInset={WORLD_TAB_HEADER_BODY_INSET}
+                    scrollY={worldScrollY}
+                    onStatusBarStyle={setWorldBar}
                   />
                 ) : (
                   <View style={[styles.page, { backgroundColor: Colors.bg_body }]} />

@@ -66,6 +66,7 @@ export function PulseRingEffect() {
       <Pressable
         testID="pulseRingToggle"
         accessibilityRole="button"
+        accessibilityLabel={playing ? '暂停脉冲' : '播放脉冲'}
         accessibilityState={{ checked: playing }}
         onPress={() => setPlaying((value) => !value)}
         style={styles.area}

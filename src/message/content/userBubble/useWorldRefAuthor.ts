@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { fetchWorldPostDetail } from '@/services/worldPosts';
+import { fetchWorldPostDetail } from '@/world/api/worldApi';
 
 export interface WorldRefAuthor {
   displayName: string;

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
+import { WORLD_TAB_HEADER_BODY_INSET } from '@/world/layout/worldLayout';
 
 /**
  * What the home screen needs of the World feed until it lands: whether its entry is shown, and
@@ -8,15 +10,24 @@ import { Colors } from '@/design/theme/theme';
  */
 export interface WorldHomeSeam {
   getCachedWorldEntryVisible(): boolean;
-  subscribeWorldEntryVisibility(listener: (visible: boolean) => void): () => void;
-  WorldTabView(props: { isActive: boolean; headerTopInset: number }): React.ReactElement | null;
+  subscribeWorldEntryVisibility(listener: () => void): () => void;
+  WorldTabView(props: WorldTabViewSeamProps): React.ReactElement | null;
   /** Hands a post shared into World to the World page (its controller's go-to-shared-post). */
   openSharedWorldPost?(post: unknown): void;
 }
 
-export const WORLD_TAB_HEADER_BODY_INSET = 68;
+export interface WorldTabViewSeamProps {
+  isActive: boolean;
+  headerTopInset: number;
+  /** The page's scroll offset, for the home header. */
+  scrollY?: SharedValue<number>;
+  /** The status-bar style under the feed; null while a post's detail sets its own. */
+  onStatusBarStyle?: (style: 'light' | 'dark' | null) => void;
+}
 
-function WorldTabPlaceholder({ headerTopInset }: { isActive: boolean; headerTopInset: number }) {
+export { WORLD_TAB_HEADER_BODY_INSET };
+
+function WorldTabPlaceholder({ headerTopInset }: WorldTabViewSeamProps) {
   return (
     <View testID="worldTabPlaceholder" style={[styles.page, { paddingTop: headerTopInset }]}>
       <Text style={styles.title}>World</Text>

@@ -3,8 +3,9 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import {
   resetServiceConfigStateForTests,
   setServiceOriginOverrideSourceForTests,
-} from './serviceConfigCore';
-import { fetchWorldPostDetail } from './worldPosts';
+} from '@/services/serviceConfigCore';
+
+import { fetchWorldPostDetail } from './worldApi';
 
 let fakes: PlatformFakes;
 

@@ -1,0 +1,129 @@
+/**
+ * The World feed list scrolled to its end at 100, 1,000 and 10,000 posts (stand-in pages of 200):
+ * the most cards and page frames mounted at once (no more at 10,000 than at 100), long tasks over
+ * 50 ms (none) and script time per scroll step, as a ratio to the 100-post run (≤ 1.5x).
+ * Needs the web export: npm run build:web, then npx tsx bench/worldFeedList.bench.ts
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+import { controlStandIn, openSignedInHome, startE2e, type E2eEnv } from '../e2e/support';
+
+interface Run {
+  posts: number;
+  steps: number;
+  reached: boolean;
+  maxCards: number;
+  maxFrames: number;
+  longTasks: number;
+  scriptMsPerStep: number;
+}
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+async function mounted(page: Page) {
+  return page.evaluate(() => ({
+    cards: document.querySelectorAll(
+      '[data-testid^="worldMagicCard-wp_"]:not([data-testid$="-desc"])',
+    ).length,
+    frames: document.querySelectorAll('iframe').length,
+  }));
+}
+
+async function scrollToEnd(env: E2eEnv, posts: number): Promise<Run> {
+  await controlStandIn(env.server, 'world', { posts, pageSize: 200, reset: true });
+  const page = await openSignedInHome(env);
+  await page.getByTestId('tab-world').click();
+  await page.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 20_000 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number };
+    w.__longTasks = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.duration > 50) w.__longTasks += 1;
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await scriptSeconds(cdp);
+  const last = `worldMagicCard-wp_${String(posts).padStart(5, '0')}`;
+  let steps = 0;
+  let reached = false;
+  let maxCards = 0;
+  let maxFrames = 0;
+  let stale = 0;
+  let offset = -1;
+  while (steps < 4000 && stale < 20) {
+    steps += 1;
+    const next = await page.getByTestId('worldTabView').evaluate((node) => {
+      const el = node as HTMLElement;
+      el.scrollTop += el.clientHeight * 2;
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(60);
+    const count = await mounted(page);
+    maxCards = Math.max(maxCards, count.cards);
+    maxFrames = Math.max(maxFrames, count.frames);
+    if (await page.getByTestId(last).count()) {
+      reached = true;
+      break;
+    }
+    // At the bottom with no further page yet: wait for it, up to 20 steps.
+    stale = next === offset ? stale + 1 : 0;
+    offset = next;
+  }
+  const after = await scriptSeconds(cdp);
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number }).__longTasks,
+  );
+  await page.context().close();
+  return {
+    posts,
+    steps,
+    reached,
+    maxCards,
+    maxFrames,
+    longTasks,
+    scriptMsPerStep: ((after - before) * 1000) / steps,
+  };
+}
+
+async function main() {
+  const env = await startE2e();
+  try {
+    const runs: Run[] = [];
+    for (const posts of [100, 1000, 10_000]) runs.push(await scrollToEnd(env, posts));
+    const base = runs[0]!;
+    console.table(
+      runs.map((run, i) => ({
+        scale: `${10 ** i}x`,
+        posts: run.posts,
+        'reached end': run.reached,
+        steps: run.steps,
+        'max cards': run.maxCards,
+        'max frames': run.maxFrames,
+        'long tasks > 50 ms': run.longTasks,
+        'script ms / step': run.scriptMsPerStep.toFixed(2),
+        'ratio to 100': (run.scriptMsPerStep / base.scriptMsPerStep).toFixed(2),
+      })),
+    );
+    const big = runs[runs.length - 1]!;
+    const met =
+      runs.every((run) => run.reached) &&
+      big.maxCards <= base.maxCards &&
+      big.maxFrames <= base.maxFrames &&
+      runs.every((run) => run.longTasks === 0) &&
+      big.scriptMsPerStep <= 1.5 * base.scriptMsPerStep;
+    console.log(
+      met ? 'met: bounded mounts, no long tasks, script time ≤ 1.5x' : 'NOT MET: see the table',
+    );
+    await controlStandIn(env.server, 'world', { posts: 40, pageSize: null, reset: true });
+  } finally {
+    await env.close();
+  }
+}
+
+void main();

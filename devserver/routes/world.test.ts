@@ -1,0 +1,64 @@
+import { loadServiceConfig } from '@/services/serviceConfig';
+import { fetchVisibleWorldPage } from '@/world/feed/visibleWorldPage';
+import { worldApi } from '@/world/api/worldApi';
+
+import {
+  signInToStandIn,
+  startStandInHarness,
+  type StandInHarness,
+} from '../testing/standInHarness';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+let standIn: StandInHarness;
+
+beforeEach(async () => {
+  standIn = await startStandInHarness();
+  await loadServiceConfig();
+  signInToStandIn(standIn.server, standIn.fakes);
+});
+
+afterEach(async () => {
+  await standIn.close();
+});
+
+it('pages the whole feed through cursor-less pages and the offline run, once each', async () => {
+  const seen: string[] = [];
+  let cursor: string | null = null;
+  for (let i = 0; i < 10; i += 1) {
+    const page = await fetchVisibleWorldPage((q) => worldApi.fetchWorldFeed(q), cursor);
+    seen.push(...page.posts.map((p) => p.id));
+    if (!page.hasMore) break;
+    cursor = page.cursor;
+  }
+  expect(new Set(seen).size).toBe(seen.length);
+  expect(seen).toHaveLength(28);
+});
+
+it('keeps helpful marks per user and counts asks', async () => {
+  const first = await worldApi.toggleWorldPostHelpful('wp_00001');
+  expect(first.is_helpful).toBe(true);
+  const seed = await worldApi.createWorldAskSeed('wp_00001', { content: '还有推荐吗' });
+  expect(seed.seed.user_message).toContain('还有推荐吗');
+  expect(seed.seed.ref).toMatchObject({ post_id: 'wp_00001' });
+  signInToStandIn(standIn.server, standIn.fakes, '13900139000');
+  const other = await worldApi.fetchWorldPostDetail('wp_00001');
+  expect(other).toMatchObject({
+    is_helpful: false,
+    ask_count: 1,
+    helpful_count: first.helpful_count,
+  });
+});
+
+it('falls back to the public feed when the per-user route fails on command', async () => {
+  await standIn.control('world', { faults: { userPosts: 500 } });
+  const page = await worldApi.fetchUserWorldPosts('world_author_1');
+  expect(page.items.length).toBeGreaterThan(0);
+  expect(page.items.every((p) => p.author.id === 'world_author_1' && p.status === 'online')).toBe(
+    true,
+  );
+  await standIn.control('world', { faults: { userPosts: 0, helpful: 503 } });
+  await expect(worldApi.toggleWorldPostHelpful('wp_00001')).rejects.toThrow(
+    'world helpful refused',
+  );
+});

@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ROOT, closeSignedInHome, screenshot, startSignedInHome, type E2eEnv } from './support';
+
+/** The screen on top: earlier copies stay mounted, hidden, in the stack. */
+const top = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+
+async function openPath(page: Page, route: string) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, route);
+}
+
+/** A button of the developer panel's experiment tab; the panel closes and pushes its route. */
+async function openFromPanel(page: Page, label: string) {
+  await page.getByTestId('floatingDevButton').click();
+  await page.getByTestId('devSettingsExperimentTab').click();
+  await page.getByTestId('experimentScrollView').getByText(label, { exact: true }).click();
+}
+
+async function atBothSizes(page: Page, name: string) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(400);
+  await screenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(400);
+  await screenshot(page, `${name}-320`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+let env: E2eEnv;
+let page: Page;
+
+before(async () => {
+  ({ env, page } = await startSignedInHome('13800004747'));
+  await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
+  await page.reload();
+  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+});
+after(() => closeSignedInHome(env, page));
+
+describe('experiments', () => {
+  it('lab home: cards open their screens and the ring pauses', async () => {
+    await openFromPanel(page, '进入实验页面');
+    await top(page, 'experimentHomeScreen').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await atBothSizes(page, 'experiments-01-lab-home');
+    const ring = top(page, 'pulseRingToggle');
+    await ring.click();
+    assert.equal(await ring.getAttribute('aria-label'), '播放脉冲');
+    await top(page, 'FramedComposerShellPreviewEntry').scrollIntoViewIfNeeded();
+    await top(page, 'FramedComposerShellPreviewEntry').click();
+    await top(page, 'framedComposerPreviewScreen').waitFor();
+    await top(page, 'previewToggle-expanded').click();
+    await top(page, 'previewToggle-recording').click();
+    assert.equal(await top(page, 'previewSpec-bgH').textContent(), '258');
+    assert.equal(await top(page, 'previewSpec-bgLayer').textContent(), 'blue');
+    assert.equal(await top(page, 'previewSpec-cardWidth(target)').textContent(), '372');
+    await atBothSizes(page, 'experiments-02-framed-composer');
+    await top(page, 'experimentBack').click();
+    await top(page, 'experimentHomeScreen').waitFor();
+  });
+
+  it('bridge test: capabilities, the toast and an app event', async () => {
+    await top(page, 'JsbDebugEntry').click();
+    await top(page, 'jsbDebugScreen').waitFor();
+    const frame = page.frameLocator('iframe[title="jsbDebugWebView"]');
+    await frame.getByText('NuvikBridge 已就绪').waitFor({ timeout: 10_000 });
+    await frame.getByRole('button', { name: 'Capabilities' }).click();
+    await frame.getByText('bridge.getCapabilities → OK').waitFor();
+    const result = (await frame.locator('#result').textContent()) ?? '';
+    assert.equal((result.match(/"method":/g) ?? []).length, 59);
+    await frame.getByRole('button', { name: 'Toast' }).click();
+    await page.getByText('JSB Toast 测试').first().waitFor();
+    await top(page, 'jsbDebugEmitEvent').click();
+    await frame.getByText('debug.nativeEvent').waitFor();
+    await atBothSizes(page, 'experiments-03-jsb');
+    await top(page, 'experimentBack').click();
+  });
+
+  it('upload test: a PNG uploads and shows its address and preview', async () => {
+    await top(page, 'UploadExperimentEntry').click();
+    await top(page, 'imageUploadScreen').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'uploadPickImage').click();
+    await (await chooser).setFiles(path.join(ROOT, 'e2e/fixtures/upload-sample.png'));
+    await top(page, 'uploadAssetMeta').waitFor();
+    await top(page, 'uploadStart').click();
+    await top(page, 'uploadResultUrl').waitFor({ timeout: 10_000 });
+    assert.match((await top(page, 'uploadResultUrl').textContent()) ?? '', /^https?:\/\//);
+    await top(page, 'uploadResultPreview').waitFor();
+    await atBothSizes(page, 'experiments-04-upload');
+    await top(page, 'experimentBack').click();
+  });
+
+  it('web-view markdown: streams, pauses, ends instantly at "渲染完成"; a path opens the replays', async () => {
+    await top(page, 'WebviewMarkdownEntry').scrollIntoViewIfNeeded();
+    await top(page, 'WebviewMarkdownEntry').click();
+    await top(page, 'webviewMarkdownScreen').waitFor();
+    await top(page, 'streamToggle').click();
+    await page.waitForTimeout(600);
+    await top(page, 'streamToggle').click();
+    const paused = (await top(page, 'webviewProgress').textContent()) ?? '';
+    assert.doesNotMatch(paused, /进度：0\//);
+    await top(page, 'webviewSpeed-瞬间').click();
+    assert.equal(await top(page, 'webviewEvent').textContent(), '事件：渲染完成');
+    await page.waitForTimeout(800);
+    await atBothSizes(page, 'experiments-05-webview-markdown');
+
+    await openFromPanel(page, '空错态回放');
+    await top(page, 'emptyErrorReplayScreen').waitFor();
+    await top(page, 'emptyErrorReplayPrev').click();
+    await page.getByText('点击重试').first().click();
+    await page.getByText('点击重试').first().click();
+    await top(page, 'emptyErrorReplayRetryCount').waitFor();
+    assert.equal(await top(page, 'emptyErrorReplayRetryCount').textContent(), '已触发重试 2 次');
+    await atBothSizes(page, 'experiments-06-empty-error');
+
+    await openFromPanel(page, '头像空态回放');
+    await top(page, 'avatarEmptyReplayScreen').waitFor();
+    await top(page, 'avatarEmptyReplayRemount').click();
+    await page.waitForTimeout(1200);
+    await atBothSizes(page, 'experiments-07-avatar');
+
+    await openFromPanel(page, '文字淡入效果测试');
+    await top(page, 'textFadeScreen').waitFor();
+    await top(page, 'textFadeGenerate').click();
+    assert.equal(await top(page, 'textFadeCount').textContent(), '当前字数：300');
+    await page.waitForTimeout(1500);
+    await atBothSizes(page, 'experiments-08-text-fade');
+
+    await openFromPanel(page, 'Nitro Markdown 原生渲染');
+    await top(page, 'nitroMarkdownScreen').waitFor();
+    await top(page, 'streamToggle').click();
+    await page.waitForTimeout(900);
+    await atBothSizes(page, 'experiments-09-nitro');
+    await page.waitForFunction(
+      () => document.body.innerText.includes('事件：渲染完成'),
+      undefined,
+      { timeout: 15_000 },
+    );
+
+    await page.goto(`${env.server.url}/experiment-image-browser-test`);
+    await top(page, 'imageBrowserTestScreen').waitFor({ timeout: 20_000 });
+    await top(page, 'conversationOpenLateImageBrowserButton').click();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'experiments-10-image-browser-390');
+    const counter = page.locator('[data-testid="imageBrowserCounter"]:visible').first();
+    assert.equal((await counter.textContent())?.trim(), '11 / 12');
+  });
+
+  it('trace rows scroll; chips narrow; the tag switch flips markdown; text selects; the watermark says why', async () => {
+    await page.goto(`${env.server.url}/experiment`);
+    await top(page, 'experimentHomeScreen').waitFor({ timeout: 20_000 });
+    await top(page, 'TraceReplayEntry').scrollIntoViewIfNeeded();
+    await top(page, 'TraceReplayEntry').click();
+    await top(page, 'traceReplayScreen').waitFor();
+    assert.equal(
+      await top(page, 'traceReplaySubtitle').textContent(),
+      '6 个 trace · session 0g30816v',
+    );
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(800);
+    await atBothSizes(page, 'experiments-15-trace-replay');
+
+    await openFromPanel(page, 'Markdown 校对');
+    await top(page, 'markdownCompareScreen').waitFor();
+    const rows = () => page.locator('[data-testid^="markdownCompareRow-"]:visible').count();
+    assert.equal(await rows(), 14);
+    await top(page, 'markdownCompareChip-10').click();
+    assert.equal(await rows(), 1);
+    await page.waitForTimeout(1200);
+    await atBothSizes(page, 'experiments-16-markdown-compare');
+
+    await openFromPanel(page, '运行态标签样式测试');
+    await top(page, 'runtimeTagTestScreen').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'experiments-17-runtime-tag-on');
+    const markdownSwitch = top(page, 'runtimeTagMarkdownSwitch').locator('input');
+    await markdownSwitch.click({ force: true });
+    await page.waitForTimeout(800);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('@chat_settings_markdown')),
+      'false',
+      'the switch stores the chat setting',
+    );
+    await atBothSizes(page, 'experiments-17-runtime-tag-off');
+    await markdownSwitch.click({ force: true });
+
+    await openFromPanel(page, '截图水印识别');
+    await top(page, 'watermarkDetectorScreen').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'watermarkPick').click();
+    await (await chooser).setFiles(path.join(ROOT, 'e2e/fixtures/upload-sample.png'));
+    await top(page, 'watermarkDetect').click();
+    await page.getByText('扩频水印原生模块不可用，请重新编译安装 iOS App。').waitFor();
+    await atBothSizes(page, 'experiments-18-watermark');
+
+    await page.goto(`${env.server.url}/test-selectable-md`);
+    await top(page, 'testSelectableMdScreen').waitFor({ timeout: 20_000 });
+    const paragraph = page.getByText('长按这一段文字，应该出现系统的文本选择。').first();
+    await paragraph.dblclick();
+    const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+    assert.ok(selected.length > 0, 'a double click selects text');
+    await atBothSizes(page, 'experiments-19-selectable');
+  });
+
+  it('quick entry in a conversation: "高德" gives the Milan map; a temp message is kept and sent', async () => {
+    await page.evaluate(() => {
+      localStorage.setItem('@chat_settings_quick_entry_enabled', 'true');
+      localStorage.removeItem('@dev_settings_unlocked');
+    });
+    await page.goto(env.server.url);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    const open = async () => {
+      await openPath(page, `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_q47`);
+      await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+      await page
+        .locator('[data-testid^="conversation-composer-quick-entry-button"]:visible')
+        .first()
+        .click();
+      await page.getByTestId('quickOverlay').waitFor();
+    };
+    await open();
+    await atBothSizes(page, 'experiments-11-quick-panel');
+    await page.getByTestId('quickPanelScroll').getByText('高德', { exact: true }).click();
+    await page.getByText('米兰大教堂').first().waitFor({ timeout: 10_000 });
+    await screenshot(page, 'experiments-12-milan-turn');
+
+    await page
+      .locator('[data-testid^="conversation-composer-quick-entry-button"]:visible')
+      .first()
+      .click();
+    await page.getByTestId('quickTab-temp').click();
+    await page.getByTestId('tempQuickAddTrigger').click();
+    await page.getByTestId('tempQuickEditorInput').fill('  临时消息：明天深圳天气  ');
+    await page.getByTestId('tempQuickEditor-confirm').click();
+    await page.getByTestId('tempQuickItem-0').waitFor();
+    await atBothSizes(page, 'experiments-13-temp-list');
+    await page.goto(env.server.url);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await open();
+    await page.getByTestId('quickTab-temp').click();
+    assert.equal(await page.getByTestId('tempQuickItem-0').textContent(), '临时消息：明天深圳天气');
+    await page.getByTestId('tempQuickItem-0').click();
+    await page.getByText('临时消息：明天深圳天气').first().waitFor({ timeout: 10_000 });
+    await screenshot(page, 'experiments-14-temp-sent');
+  });
+});

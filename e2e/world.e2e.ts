@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  closeSignedInHome,
+  controlStandIn,
+  pageAndFrameText,
+  screenshot,
+  startSignedInHome,
+  type E2eEnv,
+} from './support';
+
+let env: E2eEnv | undefined;
+let page: Page;
+
+async function openWorld(p: Page) {
+  await p.getByTestId('tab-world').click();
+  await p.getByTestId('worldTabView').waitFor();
+  await p.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 20_000 });
+}
+
+const cardIds = (p: Page) =>
+  p.$$eval('[data-testid^="worldMagicCard-wp_"]', (nodes) =>
+    nodes
+      .map((n) => n.getAttribute('data-testid')!)
+      .filter((id) => /^worldMagicCard-wp_\d+$/.test(id)),
+  );
+
+describe('World feed', () => {
+  before(async () => {
+    ({ env, page } = await startSignedInHome('13800138000'));
+  });
+  after(() => closeSignedInHome(env, page));
+
+  it('shows the feed and pages in on scrolling', async () => {
+    await openWorld(page);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'world-feed');
+    const first = await cardIds(page);
+    assert.ok(first.includes('worldMagicCard-wp_00001'));
+    await page.getByTestId('worldTabView').evaluate((node) => {
+      const scroller = node as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="worldMagicCard-wp_00011"]') !== null,
+      undefined,
+      { timeout: 15_000 },
+    );
+    await screenshot(page, 'world-feed-paged');
+  });
+
+  it('opens a post, shows its page and its row, likes it, and goes back', async () => {
+    await page
+      .getByTestId('worldTabView')
+      .evaluate((node) => ((node as HTMLElement).scrollTop = 0));
+    await page.waitForTimeout(300);
+    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor();
+    await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'world-detail');
+    assert.equal(await page.getByTestId('worldArtifactDetailShare').count(), 0);
+    const helpful = page.getByTestId('worldArtifactDetail-wp_00001-helpful');
+    await helpful.click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'world-detail-liked');
+    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
+  });
+
+  it('keeps the feed over a reload', async () => {
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openWorld(page);
+    assert.ok((await cardIds(page)).includes('worldMagicCard-wp_00001'));
+    assert.ok((await cardIds(page)).length > 0);
+  });
+
+  it('keeps a hostile post unavailable and loads nothing from it', async () => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const card = page.getByTestId('worldMagicCard-wp_00006');
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    assert.match(await card.innerText(), /暂时无法加载，请稍后重试/);
+    await screenshot(page, 'world-hostile-card');
+    await card.click({ position: { x: 100, y: 100 } });
+    await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
+    assert.match(
+      await page.getByTestId('worldArtifactDetailOverlay').innerText(),
+      /网络暂时无法连接/,
+    );
+    await screenshot(page, 'world-hostile-detail');
+    assert.equal(requests.filter((url) => /192\.168\.|10\.0\.0\.1|secret@/.test(url)).length, 0);
+    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
+  });
+
+  it('asks about a post: a new conversation sends the seed once and shows the post', async () => {
+    await page
+      .getByTestId('worldTabView')
+      .evaluate((node) => ((node as HTMLElement).scrollTop = 0));
+    await page.waitForTimeout(400);
+    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
+    await page.getByTestId('worldAskSheet').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'world-ask-sheet');
+    await page.getByTestId('worldAskTextInput').click();
+    await page.keyboard.insertText('这里还有别的推荐吗？');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'world-ask-typed');
+    await page.getByTestId('worldAskSubmitButton').click();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'world-ask-sent');
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      () => document.body.innerText.includes('这里还有别的推荐吗'),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await page.waitForTimeout(2500);
+    await screenshot(page, 'world-ask-conversation');
+    const text = await pageAndFrameText(page);
+    assert.equal(text.split('我想追问：这里还有别的推荐吗').length - 1, 1);
+    await page.goBack();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('tab-home').click();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'world-ask-home-list');
+    assert.match(await page.getByTestId('chatSessionItem-0').innerText(), /追问|这里还有别的推荐/);
+  });
+
+  it('takes the owner back to the source conversation', async () => {
+    await openWorld(page);
+    const card = page.getByTestId('worldMagicCard-wp_00003');
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00003-ask').click({ timeout: 10_000 });
+    await page.getByTestId('worldAskBackToSourceChat').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'world-ask-owner');
+    await page.getByTestId('worldAskBackToSourceChat').click();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      () => document.body.innerText.includes('小罐茶瓶装饮料上市时间'),
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
+    await screenshot(page, 'world-source-chat');
+    await page.goBack();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    // The detail stays open behind the source conversation.
+    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
+  });
+
+  it("opens an author's profile with their posts", async () => {
+    await openWorld(page);
+    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00001-author').click({ timeout: 10_000 });
+    await page.getByTestId('profileScreen').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'world-author-profile');
+    const profile = page.getByTestId('profileScreen');
+    await profile.locator('[data-testid="worldMagicCard-wp_00001"]').waitFor({ timeout: 15_000 });
+    assert.match(await profile.innerText(), /旅行家小林/);
+    await page.goBack();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+  });
+
+  it('fits a small phone', async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openWorld(page);
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'world-feed-320');
+    await page.getByTestId('worldMagicCard-wp_00002').click({ position: { x: 80, y: 200 } });
+    await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'world-detail-320');
+    await page.getByTestId('worldArtifactDetail-wp_00002-ask').click();
+    await page.getByTestId('worldAskSheet').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'world-ask-320');
+    await controlStandIn(env!.server, 'world', { faults: {} });
+  });
+});

@@ -1,0 +1,221 @@
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
+
+import { WebpageThumbnailWebView } from '@/artifacts/thumbnail/WebpageThumbnailWebView';
+import { Colors } from '@/design/theme/theme';
+import { EmptyStateArtwork, ARTIFACT_EMPTY_PREVIEW_MESSAGE } from '@/design/widgets/EmptyState';
+import { isLightSurfaceColor } from '@/design/widgets/surfaceLuminance';
+
+import type { WorldPost } from '../api/worldTypes';
+import {
+  WorldPostInteractionRow,
+  type WorldAuthorOverride,
+} from '../interaction/WorldPostInteractionRow';
+import {
+  getWorldPostAccent,
+  getWorldPostBottomWashColors,
+  getWorldPostPreviewText,
+} from '../layout/worldAccents';
+import { WORLD_MAGIC_CARD_HEIGHT, WORLD_MAGIC_CARD_WIDTH } from '../layout/worldCardSize';
+import {
+  WORLD_MAGIC_CARD_DROP_SHADOW,
+  WORLD_MAGIC_CARD_PREVIEW_CROP_TOP,
+  WORLD_MAGIC_CARD_RADIUS,
+} from '../layout/worldLayout';
+import { useCardPreviewState } from './useCardPreviewState';
+import { gateWorldPageAddress } from './worldPageAddress';
+
+/** Where a detail launches from: the card's rectangle in window coordinates and its picture. */
+export interface WorldDetailOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  snapshotUri: string | null;
+  fillColor: string | null;
+  cropTop: number;
+}
+
+export interface WorldMagicCardProps {
+  post: WorldPost;
+  onOpenDetail(post: WorldPost, origin: WorldDetailOrigin): void;
+  onAskPress?(post: WorldPost, origin: WorldDetailOrigin): void;
+  onToggleHelpful(post: WorldPost): void;
+  showAuthor?: boolean;
+  authorOverride?: WorldAuthorOverride;
+  viewerUserId?: string | null;
+  viewerPhone?: string | null;
+  isDetailExpanded?: boolean;
+  isDetailInfoHidden?: boolean;
+  forcePreviewUnavailable?: boolean;
+}
+
+function UnavailablePanel() {
+  return (
+    <View style={styles.unavailable}>
+      <EmptyStateArtwork variant="artifactUnavailable" size="lg" style={styles.unavailableArt} />
+      <Text style={styles.unavailableText}>{ARTIFACT_EMPTY_PREVIEW_MESSAGE}</Text>
+    </View>
+  );
+}
+
+function Wash({ color }: { color: string }) {
+  const stops = getWorldPostBottomWashColors(color);
+  const dark = isLightSurfaceColor(color) ? 0.4 : 0.28;
+  return (
+    <>
+      <BlurView intensity={28} tint="default" style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={stops} locations={[0, 0.44, 1]} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.12)', `rgba(0,0,0,${dark})`]}
+        locations={[0, 0.48, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+    </>
+  );
+}
+
+function WorldMagicCardImpl(props: WorldMagicCardProps) {
+  const { post } = props;
+  const window = useWindowDimensions();
+  const surface = useRef<View>(null);
+  const address = gateWorldPageAddress(post.deployed_url);
+  const unavailable = props.forcePreviewUnavailable || address === null;
+  const state = useCardPreviewState(address ?? '', !unavailable, !!props.isDetailInfoHidden);
+  const topColor = state.snapshot?.topColor?.color ?? null;
+  const withOrigin = (run: (origin: WorldDetailOrigin) => void) => () =>
+    surface.current?.measureInWindow((x, y, width, height) =>
+      run({
+        x,
+        y,
+        width,
+        height,
+        snapshotUri: state.snapshot?.uri ?? null,
+        fillColor: topColor,
+        cropTop: WORLD_MAGIC_CARD_PREVIEW_CROP_TOP,
+      }),
+    );
+  const open = withOrigin((origin) => props.onOpenDetail(post, origin));
+  const ask = withOrigin((origin) => (props.onAskPress ?? props.onOpenDetail)(post, origin));
+  const washStyle = useAnimatedStyle(() => ({ opacity: state.wash.value }));
+  const infoOpacity = useDerivedValue(() => state.info.value * state.wash.value);
+  const infoStyle = useAnimatedStyle(() => ({ opacity: infoOpacity.value }));
+  const preview = getWorldPostPreviewText(post);
+  return (
+    <View style={styles.frame}>
+      <Pressable
+        ref={surface}
+        testID={`worldMagicCard-${post.id}`}
+        onPress={open}
+        style={[styles.surface, { backgroundColor: getWorldPostAccent(post) }]}
+      >
+        <View
+          pointerEvents="none"
+          style={[styles.preview, props.isDetailExpanded && styles.hidden]}
+        >
+          {unavailable ? (
+            <UnavailablePanel />
+          ) : (
+            <>
+              <View style={styles.crop}>
+                <WebpageThumbnailWebView
+                  envelope={{
+                    id: `world_${post.id}`,
+                    type: 'iframe',
+                    data: { url: address },
+                  }}
+                  mode="thumb"
+                  scale={WORLD_MAGIC_CARD_WIDTH / window.width}
+                  baseWidth={Math.round(window.width)}
+                  baseHeight={Math.round(window.height)}
+                  lazyMount
+                  snapshotPolicy="visible-after-load"
+                  snapshotVisibleRatio={0.8}
+                  onReady={state.markReady}
+                />
+              </View>
+              {state.ready ? null : <View style={styles.cover} />}
+            </>
+          )}
+        </View>
+        {state.washAvailable && topColor ? (
+          <>
+            <Animated.View pointerEvents="none" style={[styles.wash, washStyle]}>
+              <Wash color={topColor} />
+            </Animated.View>
+            <Animated.View
+              pointerEvents={props.isDetailInfoHidden ? 'none' : 'box-none'}
+              style={[styles.info, infoStyle]}
+            >
+              {preview ? (
+                <Text
+                  testID={`worldMagicCard-${post.id}-desc`}
+                  numberOfLines={2}
+                  onPress={open}
+                  suppressHighlighting
+                  style={styles.desc}
+                >
+                  {preview}
+                </Text>
+              ) : null}
+              <WorldPostInteractionRow
+                post={post}
+                testIDPrefix="worldMagicCard"
+                chromeVariant="feed"
+                showAuthor={props.showAuthor}
+                authorOverride={props.authorOverride}
+                viewerUserId={props.viewerUserId}
+                viewerPhone={props.viewerPhone}
+                onAuthorPress={open}
+                onAskPress={ask}
+                onToggleHelpful={props.onToggleHelpful}
+              />
+            </Animated.View>
+          </>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+export const WorldMagicCard = memo(WorldMagicCardImpl);
+
+const styles = StyleSheet.create({
+  frame: {
+    width: WORLD_MAGIC_CARD_WIDTH,
+    alignSelf: 'center',
+    borderRadius: WORLD_MAGIC_CARD_RADIUS,
+    backgroundColor: Colors.bg_body,
+    ...WORLD_MAGIC_CARD_DROP_SHADOW,
+  },
+  surface: {
+    height: WORLD_MAGIC_CARD_HEIGHT,
+    borderRadius: WORLD_MAGIC_CARD_RADIUS,
+    overflow: 'hidden',
+  },
+  preview: { ...StyleSheet.absoluteFillObject },
+  hidden: { opacity: 0 },
+  crop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -WORLD_MAGIC_CARD_PREVIEW_CROP_TOP,
+    bottom: 0,
+  },
+  cover: { ...StyleSheet.absoluteFillObject, backgroundColor: '#EDF1F7' },
+  unavailable: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: '#F6F7FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+  },
+  unavailableArt: { width: 210, height: 154, opacity: 0.9 },
+  unavailableText: { color: '#A6B7FF', fontSize: 14, lineHeight: 22.4 },
+  wash: { position: 'absolute', left: 0, right: 0, bottom: -4, height: 184 },
+  info: { position: 'absolute', left: 20, right: 20, bottom: 20, gap: 16 },
+  desc: { color: 'rgba(255,255,255,0.9)', fontSize: 14, lineHeight: 20 },
+});

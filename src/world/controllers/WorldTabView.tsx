@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useAppSelector } from '@/app/store/storeHooks';
+import type { StatusBarStyle } from '@/design/widgets/surfaceLuminance';
+import { Toast } from '@/design/widgets/Toast';
+
+import type { WorldPost } from '../api/worldTypes';
+import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
+import { WORLD_TAB_HEADER_BODY_INSET } from '../layout/worldLayout';
+import { WorldFeedList } from '../list/WorldFeedList';
+import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
+import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
+import { registerSharedWorldPostHandler } from './sharedPostHandOff';
+import { useWorldTabController } from './useWorldTabController';
+
+export interface WorldTabViewProps {
+  isActive: boolean;
+  headerTopInset: number;
+  scrollY?: SharedValue<number>;
+  /** The bar style under the feed at each scroll position; null while a detail sets its own. */
+  onStatusBarStyle?: (style: StatusBarStyle | null) => void;
+}
+
+const EMPTY: WorldPost[] = [];
+
+function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpen: boolean) {
+  const insets = useSafeAreaInsets();
+  const colors = useWorldPostTopColorMap(posts);
+  const holder = useStatusBarStyleRef('dark');
+  const latest = useRef({
+    posts,
+    colors,
+    detailOpen,
+    report: props.onStatusBarStyle,
+    top: insets.top,
+  });
+  latest.current = { posts, colors, detailOpen, report: props.onStatusBarStyle, top: insets.top };
+  const resolve = (scrollY: number) => {
+    const now = latest.current;
+    if (now.detailOpen) return;
+    const previous = holder.ref.current;
+    const style = holder.set(
+      resolveWorldFeedStatusBarStyle({
+        scrollY,
+        statusBarHeight: now.top,
+        headerTopInset: now.top + WORLD_TAB_HEADER_BODY_INSET,
+        listHeaderHeight: 0,
+        posts: now.posts,
+        cardTopColors: now.colors,
+        previousStyle: previous,
+        cardHeight: WORLD_MAGIC_CARD_HEIGHT,
+      }),
+    );
+    if (style !== previous) now.report?.(style);
+  };
+  useEffect(() => {
+    props.onStatusBarStyle?.(detailOpen ? null : holder.ref.current);
+    if (!detailOpen) resolve(props.scrollY?.value ?? 0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [detailOpen, colors, posts]);
+  useAnimatedReaction(
+    () => props.scrollY?.value ?? 0,
+    (y, before) => {
+      if (y !== before) scheduleOnRN(resolve, y);
+    },
+  );
+}
+
+/** The home screen's World page. */
+export function WorldTabView(props: WorldTabViewProps) {
+  const controller = useWorldTabController();
+  const insets = useSafeAreaInsets();
+  const mode = useAppSelector((state) => state.devVisualState.mode);
+  const [registered, setRegistered] = useState(false);
+  const go = useRef(controller.handleGoToSharedWorldPost);
+  go.current = controller.handleGoToSharedWorldPost;
+  useEffect(() => {
+    setRegistered(true);
+    return registerSharedWorldPostHandler((post) => go.current(post));
+  }, []);
+  const emptyMode = mode === 'worldEmpty';
+  const posts = emptyMode ? EMPTY : controller.posts;
+  useFeedBarStyle(props, posts, controller.detailPost !== null);
+  return (
+    <View style={styles.fill} testID={registered ? 'worldTab' : undefined}>
+      <WorldFeedList
+        testID="worldTabView"
+        surface="world_feed"
+        posts={posts}
+        loading={emptyMode ? false : controller.loading}
+        refreshing={controller.refreshing}
+        loadingMore={controller.loadingMore}
+        hasMore={emptyMode ? false : controller.hasMore}
+        error={emptyMode ? null : controller.error}
+        detailPost={controller.detailPost}
+        detailOrigin={controller.detailOrigin}
+        onRefresh={() => void controller.refresh()}
+        onLoadMore={() => void controller.loadMore()}
+        onOpenDetail={controller.handleOpenDetail}
+        onCloseDetail={controller.handleCloseDetail}
+        onAuthorPress={controller.handleAuthorPress}
+        onToggleHelpful={controller.handleToggleHelpful}
+        onAskPress={controller.handleAskPress}
+        askPost={controller.askPost}
+        askSheetMode={controller.askSheetMode}
+        askSubmitting={controller.askSubmitting}
+        resolvingSourceChat={controller.resolvingSourceChat}
+        onCloseAskSheet={controller.closeAskSheet}
+        onSubmitAsk={(text) => void controller.handleSubmitAsk(text)}
+        onBackToSourceChat={() => void controller.handleBackToSourceChat()}
+        toastMessage={controller.toastMessage}
+        onDismissToast={controller.clearToast}
+        headerTopInset={insets.top + props.headerTopInset}
+        scrollY={props.scrollY}
+        isActive={props.isActive}
+        isFocused={props.isActive}
+        pullRefreshIndicatorTop={insets.top + props.headerTopInset}
+        forceCardPreviewUnavailable={mode === 'worldPreviewUnavailable'}
+      />
+      {controller.toastMessage && !controller.detailPost ? (
+        <Toast
+          message={controller.toastMessage}
+          onDismiss={controller.clearToast}
+          bottomOffset={120}
+        />
+      ) : null}
+      {controller.centerToastMessage ? (
+        <Toast
+          message={controller.centerToastMessage}
+          onDismiss={controller.clearCenterToast}
+          placement="center"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

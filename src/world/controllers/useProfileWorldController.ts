@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError } from '@/services/httpClient';
+import {
+  trackClientP1Event,
+  trackScreenView,
+  trackUiClick,
+  trackUiElementExposed,
+} from '@/services/observability';
+
+import { worldApi } from '../api/worldApi';
+import type { WorldPost } from '../api/worldTypes';
+import { useWorldAskFlow } from '../ask/useWorldAskFlow';
+import type { WorldDetailOrigin } from '../card/WorldMagicCard';
+import { useWorldFeed } from '../feed/useWorldFeed';
+import { useWorldDetailState } from './useWorldDetailState';
+import { helpfulFailureText, withProfileAuthor } from './worldControllerRules';
+
+export interface ProfileWorldControllerArgs {
+  isOwnProfile: boolean;
+  viewedUserId: string | null;
+  authorDisplayName?: string | null;
+  authorAvatar?: string | null;
+}
+
+const EMPTY_STATS = { postCount: 0, helpfulCount: 0, askCount: 0 };
+
+function useFeedStats(userId: string | null, showToast: (text: string) => void) {
+  const [stats, setStats] = useState(EMPTY_STATS);
+  const id = (userId ?? '').trim();
+  const load = useCallback(async () => {
+    if (!id) {
+      setStats(EMPTY_STATS);
+      return;
+    }
+    try {
+      const reply = await worldApi.fetchUserWorldProfile(id);
+      setStats({
+        postCount: reply.public.published_count,
+        helpfulCount: reply.public.helpful_received_count,
+        askCount: reply.public.ask_received_count,
+      });
+    } catch (error) {
+      if (error instanceof ApiError && error.code === 401) showToast('请先登录');
+      else
+        console.warn(
+          '[Profile] Failed to load world profile stats:',
+          error instanceof Error ? error.name : typeof error,
+        );
+    }
+  }, [id, showToast]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  return { stats, setStats, load };
+}
+
+/** A profile's posts (the user's own, or another user's) with that user's public counts. */
+export function useProfileWorldController(args: ProfileWorldControllerArgs) {
+  const scope = args.isOwnProfile ? 'mine' : 'user';
+  const enabled = args.isOwnProfile || !!(args.viewedUserId ?? '').trim();
+  const feed = useWorldFeed({ scope, userId: args.viewedUserId, enabled });
+  const detail = useWorldDetailState();
+  const counts = useFeedStats(args.viewedUserId, detail.showToast);
+  const feedRef = useRef(feed);
+  feedRef.current = feed;
+  const profileScope = args.isOwnProfile ? 'own' : 'other';
+  const author = (post: WorldPost) =>
+    withProfileAuthor(post, args.authorDisplayName ?? null, args.authorAvatar ?? null);
+  const ask = useWorldAskFlow({
+    showToast: detail.showToast,
+    source: 'profile_artifact_feed',
+    onAskCountUpdated: (postId, count) => {
+      feedRef.current.patchPost(postId, { ask_count: count });
+      detail.patchShown(postId, { ask_count: count });
+      counts.setStats((stats) => ({ ...stats, askCount: Math.max(stats.askCount, count) }));
+    },
+  });
+  const common = (post: WorldPost) => ({
+    content_type: 'artifact',
+    content_id: post.id,
+    profile_scope: profileScope,
+    is_owner: args.isOwnProfile,
+  });
+  const handleToggleHelpful = async (post: WorldPost) => {
+    trackUiClick({
+      element_id: 'world_post_helpful',
+      element_type: 'button',
+      surface: 'profile_artifact_feed',
+      ...common(post),
+      action: post.is_helpful ? 'helpful_remove' : 'helpful_add',
+    });
+    try {
+      const reply = await feedRef.current.toggleHelpful(post.id);
+      trackClientP1Event('world_helpful_changed', {
+        content_id: post.id,
+        action: reply.is_helpful ? 'helpful_add' : 'helpful_remove',
+        surface: 'profile_artifact_feed',
+        is_owner: args.isOwnProfile,
+      });
+      detail.patchShown(post.id, {
+        is_helpful: reply.is_helpful,
+        helpful_count: reply.helpful_count,
+      });
+      void counts.load();
+    } catch (error) {
+      const text = helpfulFailureText(error);
+      if (text) detail.showToast(text);
+    }
+  };
+  return {
+    ...feed,
+    refresh: async () => {
+      await Promise.all([feed.refresh(), counts.load()]);
+    },
+    feedStats: counts.stats,
+    detailPost: detail.detailPost ? author(detail.detailPost) : null,
+    detailOrigin: detail.detailOrigin,
+    toastMessage: detail.toastMessage,
+    centerToastMessage: detail.centerToastMessage,
+    clearToast: detail.clearToast,
+    clearCenterToast: detail.clearCenterToast,
+    handleOpenDetail: (post: WorldPost, origin: WorldDetailOrigin) => {
+      detail.open(post, origin);
+      trackScreenView('WorldArtifactDetail', {
+        content_id: post.id,
+        surface: 'profile_artifact_feed',
+        profile_scope: profileScope,
+        is_owner: args.isOwnProfile,
+      });
+      trackUiElementExposed({
+        element_id: 'world_detail_share',
+        element_type: 'button',
+        surface: 'profile_artifact_detail',
+        ...common(post),
+      });
+    },
+    handleCloseDetail: () => {
+      detail.close();
+      trackScreenView('Profile', { profile_scope: profileScope });
+    },
+    handleAuthorPress: () => undefined,
+    handleToggleHelpful: (post: WorldPost) => void handleToggleHelpful(post),
+    handleAskPress: (post: WorldPost) => {
+      trackUiClick({
+        element_id: 'world_post_ask',
+        element_type: 'button',
+        surface: 'profile_artifact_feed',
+        ...common(post),
+      });
+      for (const [element, type] of [
+        ['world_ask_sheet', 'sheet_action'],
+        ['world_ask_submit', 'button'],
+        ['world_ask_back_to_source', 'button'],
+      ]) {
+        trackUiElementExposed({
+          element_id: element,
+          element_type: type,
+          surface: 'world_ask',
+          ...common(post),
+        });
+      }
+      ask.openAskSheet(author(post));
+    },
+    handleWithdrawn: (post: WorldPost) => {
+      feedRef.current.removePost(post.id);
+      detail.showCenterToast('已取消分享到 World');
+      counts.setStats((stats) => ({ ...stats, postCount: Math.max(0, stats.postCount - 1) }));
+      detail.closer.withdrawn(post.id);
+    },
+    askPost: ask.askPost,
+    askSubmitting: ask.submitting,
+    resolvingSourceChat: ask.resolvingSourceChat,
+    askSheetMode: ask.askPost ? (ask.isOwner ? ('owner' as const) : ('guest' as const)) : null,
+    closeAskSheet: ask.closeAskSheet,
+    handleSubmitAsk: ask.handleSubmitAsk,
+    handleBackToSourceChat: ask.handleBackToSourceChat,
+  };
+}
+
+export type ProfileWorldControllerResult = ReturnType<typeof useProfileWorldController>;

@@ -1,0 +1,261 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { useH5StatusBarBridge } from '@/artifacts/pageScripts/useH5StatusBarBridge';
+import { useChatSettings } from '@/app/settings/settingsProviders';
+import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
+import { EmptyState } from '@/design/widgets/EmptyState';
+import { Toast } from '@/design/widgets/Toast';
+import { subscribeHardwareBack } from '@/platform/hardwareBack';
+
+import type { WorldPost } from '../api/worldTypes';
+import { WorldAskSheet } from '../ask/WorldAskSheet';
+import type { WorldDetailOrigin } from '../card/WorldMagicCard';
+import { gateWorldPageAddress } from '../card/worldPageAddress';
+import { WorldHelpfulConfettiLayer } from '../interaction/HelpfulConfettiBurst';
+import { getWorldDetailContentBottomInset } from '../interaction/interactionRules';
+import type { WorldAuthorOverride } from '../interaction/WorldPostInteractionRow';
+import { EDGE_SWIPE_STRIP_WIDTH, useDetailEdgeSwipe } from './useDetailEdgeSwipe';
+import { usePinnedConfetti } from './usePinnedConfetti';
+import { useWorldDetailMachine } from './useWorldDetailMachine';
+import { WorldArtifactLinkPreview } from './WorldArtifactLinkPreview';
+import { WorldDetailBottomChrome, WorldDetailNavBar } from './WorldDetailChrome';
+import { WorldDetailBackdrop, WorldDetailHero } from './WorldDetailHero';
+import { WorldDetailWebView } from './WorldDetailWebView';
+
+export interface WorldArtifactDetailOverlayProps {
+  post: WorldPost | null;
+  origin: WorldDetailOrigin | null;
+  onClose(): void;
+  onLaunchReady(): void;
+  onCollapseStart(): void;
+  onAuthorPress(post: WorldPost): void;
+  onToggleHelpful(post: WorldPost): void;
+  onAskPress(post: WorldPost): void;
+  /** The sharing feature passes its handler; without one there is no share button. */
+  onSharePress?: (post: WorldPost, options: { isOwnPost: boolean }) => void;
+  askPost?: WorldPost | null;
+  askSheetMode?: 'owner' | 'guest' | null;
+  askSubmitting?: boolean;
+  resolvingSourceChat?: boolean;
+  showBackToSourceChat?: boolean;
+  onCloseAskSheet?: () => void;
+  onSubmitAsk?: (text: string) => void;
+  onBackToSourceChat?: () => void;
+  /** The sharing feature's sheet, drawn above the overlay. */
+  renderShareSheet?: () => React.ReactNode;
+  shareSheetVisible?: boolean;
+  showAuthor?: boolean;
+  authorOverride?: WorldAuthorOverride;
+  viewerUserId?: string | null;
+  viewerPhone?: string | null;
+  toastMessage?: string | null;
+  onDismissToast?: () => void;
+}
+
+const DEFAULT_FILL = '#EEF3EF';
+const noop = () => undefined;
+
+function LoadingPill() {
+  return (
+    <View pointerEvents="none" style={styles.pillWrap}>
+      <View testID="worldArtifactDetailLoading" style={styles.pill}>
+        <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color="#FFFFFF" />
+      </View>
+    </View>
+  );
+}
+
+/** A post's page over the feed that opened it, grown out of its card. */
+export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProps) {
+  const visible = !!props.post && !!props.origin;
+  const [reloadKey, setReloadKey] = useState(0);
+  const [linkUrl, setLinkUrl] = useState<string | null>(null);
+  const root = useRef<View>(null);
+  const settings = useChatSettings();
+  const { machine, view, values } = useWorldDetailMachine(visible, {
+    onClose: props.onClose,
+    onLaunchReady: props.onLaunchReady,
+    onCollapseStart: props.onCollapseStart,
+    reload: () => setReloadKey((key) => key + 1),
+  });
+  const confetti = usePinnedConfetti(visible);
+  const bar = useH5StatusBarBridge({
+    visible,
+    fallbackStyle: 'light',
+    resetKey: props.post?.id ?? null,
+  });
+  useStatusBarStyleRegistration('world-artifact-detail', 120, visible ? bar.statusBarStyle : null);
+  const pageStyle = useAnimatedStyle(() => ({ opacity: values.page.value }));
+  const askOpen = !!props.askPost && !!props.askSheetMode;
+  const swipe = useDetailEdgeSwipe(
+    machine,
+    view.interactive && !askOpen && !props.shareSheetVisible && linkUrl === null,
+  );
+  const window = useWindowDimensions();
+  useEffect(() => {
+    if (!visible) setLinkUrl(null);
+  }, [visible]);
+  const refused = visible && gateWorldPageAddress(props.post?.deployed_url) === null;
+  useEffect(() => {
+    // A refused address never loads: the error block shows when the launch ends.
+    if (refused && view.webMounted) machine.pageFailed();
+  }, [refused, view.webMounted, machine]);
+  useEffect(() => {
+    if (!visible) return undefined;
+    return subscribeHardwareBack(() => {
+      if (linkUrl !== null) setLinkUrl(null);
+      else machine.requestClose();
+      return true;
+    });
+  }, [visible, linkUrl, machine]);
+
+  if (!visible || !props.post || !props.origin) return null;
+  const post = props.post;
+  const origin = props.origin;
+  const fill = (origin.fillColor ?? '').trim() || DEFAULT_FILL;
+  const address = gateWorldPageAddress(post.deployed_url);
+  const viewerUserId = props.viewerUserId ?? null;
+  const isOwnPost =
+    (!!viewerUserId && viewerUserId === post.author.id) ||
+    (!!props.viewerPhone && props.viewerPhone === post.author.id);
+  const bottomInset = getWorldDetailContentBottomInset(Platform.OS);
+  const errorShown = view.pageError || address === null;
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={noop}>
+      <GestureHandlerRootView style={styles.fill}>
+        <View ref={root} testID="worldArtifactDetailOverlay" style={styles.fill}>
+          <WorldDetailBackdrop fill={fill} values={values} />
+          <Animated.View
+            pointerEvents={view.interactive && view.webMounted ? 'auto' : 'none'}
+            style={[styles.page, { bottom: bottomInset, backgroundColor: fill }, pageStyle]}
+          >
+            {view.webMounted && address ? (
+              <WorldDetailWebView
+                url={address}
+                reloadKey={reloadKey}
+                cacheEnabled={settings.worldDetailWebViewCacheEnabled}
+                interactive={view.interactive}
+                onReady={() => machine.pageReadyMessage()}
+                onLoadFailed={() => machine.pageFailed()}
+                onContentProcessEnd={() => machine.contentProcessEnded()}
+                onOpenLink={setLinkUrl}
+                onStatusBarStyle={(style) => {
+                  if (view.pageReady)
+                    bar.handleStatusBarMessage(JSON.stringify({ type: 'status-bar-style', style }));
+                }}
+              />
+            ) : null}
+            {errorShown && view.webMounted ? (
+              <View style={styles.error}>
+                <EmptyState
+                  variant="network"
+                  size="md"
+                  title="网络暂时无法连接"
+                  actionLabel="点击重试"
+                  onActionPress={address ? () => machine.retry() : undefined}
+                />
+              </View>
+            ) : null}
+          </Animated.View>
+          <WorldDetailHero
+            postId={post.id}
+            address={address}
+            origin={origin}
+            fill={fill}
+            values={values}
+          />
+          {view.interactive && view.pillShown && !view.pageReady ? <LoadingPill /> : null}
+          <GestureDetector gesture={swipe}>
+            <View
+              style={[styles.strip, { width: EDGE_SWIPE_STRIP_WIDTH, height: window.height }]}
+            />
+          </GestureDetector>
+          {view.interactive ? (
+            <WorldDetailNavBar
+              isOwnPost={isOwnPost}
+              onBack={() => machine.requestClose()}
+              onShare={
+                props.onSharePress ? () => props.onSharePress!(post, { isOwnPost }) : undefined
+              }
+            />
+          ) : null}
+          {view.interactive && view.chromeShown ? (
+            <WorldDetailBottomChrome
+              post={post}
+              shown
+              showAuthor={props.showAuthor}
+              authorOverride={props.authorOverride}
+              viewerUserId={viewerUserId}
+              viewerPhone={props.viewerPhone ?? null}
+              hostRef={root}
+              onBurst={confetti.onBurst}
+              onAuthorPress={props.onAuthorPress}
+              onToggleHelpful={props.onToggleHelpful}
+              onAskPress={props.onAskPress}
+            />
+          ) : null}
+          {confetti.burst ? (
+            <WorldHelpfulConfettiLayer
+              burstKey={confetti.burst.burstKey}
+              style={{ left: confetti.burst.originLeft, top: confetti.burst.originTop }}
+            />
+          ) : null}
+          {linkUrl ? (
+            <WorldArtifactLinkPreview
+              url={linkUrl}
+              cacheEnabled={settings.worldDetailWebViewCacheEnabled}
+              onClose={() => setLinkUrl(null)}
+            />
+          ) : null}
+          {view.interactive && props.toastMessage && props.onDismissToast ? (
+            <Toast
+              message={props.toastMessage}
+              onDismiss={props.onDismissToast}
+              bottomOffset={96}
+            />
+          ) : null}
+        </View>
+        <WorldAskSheet
+          visible={askOpen}
+          post={props.askPost ?? null}
+          mode={props.askSheetMode ?? 'guest'}
+          submitting={props.askSubmitting}
+          resolvingSourceChat={props.resolvingSourceChat}
+          viewerUserId={viewerUserId}
+          viewerPhone={props.viewerPhone ?? null}
+          showBackToSourceChat={props.showBackToSourceChat}
+          onClose={props.onCloseAskSheet ?? noop}
+          onSubmitAsk={props.onSubmitAsk ?? noop}
+          onBackToSourceChat={props.onBackToSourceChat ?? noop}
+        />
+        {props.renderShareSheet?.()}
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { position: 'absolute', left: 0, right: 0, top: 0 },
+  error: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strip: { position: 'absolute', left: 0, top: 0 },
+  pillWrap: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.42)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

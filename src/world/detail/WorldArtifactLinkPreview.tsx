@@ -1,0 +1,149 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { SUPPRESS_WEBVIEW_DIALOGS_SCRIPT } from '@/artifacts/pageScripts/pageScripts';
+import { designTokenIcons } from '@/design/icons';
+import { incomingLinks } from '@/platform/incomingLinks';
+import { getWebViewComponent } from '@/platform/webView';
+
+import {
+  WORLD_DETAIL_USER_AGENT,
+  buildArtifactWebViewSource,
+  previewableWorldLink,
+} from './worldDetailWebSource';
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function linkPreviewSheetHeight(windowHeight: number, safeTop: number): number {
+  return Math.max(0, Math.round(windowHeight - safeTop - 56));
+}
+
+/** A tapped link, in a sheet over the detail, with a way out to the system browser. */
+export function WorldArtifactLinkPreview(props: {
+  url: string;
+  cacheEnabled: boolean;
+  onClose(): void;
+}) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const height = linkPreviewSheetHeight(window.height, insets.top);
+  const offset = useSharedValue(height);
+  const backdrop = useSharedValue(0);
+  const [current, setCurrent] = useState(props.url);
+  const closing = useRef(false);
+  const WebView = getWebViewComponent();
+  useEffect(() => {
+    setCurrent(props.url);
+    closing.current = false;
+    offset.value = height;
+    backdrop.value = 0;
+    offset.value = withTiming(0, { duration: 320, easing: Easing.out(Easing.cubic) });
+    backdrop.value = withTiming(1, { duration: 260, easing: Easing.out(Easing.cubic) });
+  }, [props.url, height, offset, backdrop]);
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    backdrop.value = withTiming(0, { duration: 200, easing: Easing.in(Easing.cubic) });
+    offset.value = withTiming(
+      height,
+      { duration: 240, easing: Easing.in(Easing.cubic) },
+      (done) => {
+        if (done) scheduleOnRN(props.onClose);
+      },
+    );
+  };
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.value }));
+  const WebIcon = designTokenIcons.icon_web;
+  const CloseIcon = designTokenIcons.icon_close;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="worldArtifactLinkPreview">
+      <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close}>
+          <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.dim]} />
+        </Pressable>
+      </Animated.View>
+      <View style={[styles.buttons, { top: insets.top + 8 }]}>
+        <Pressable
+          accessibilityLabel="在浏览器打开"
+          hitSlop={HIT}
+          style={styles.round}
+          onPress={() => {
+            const url = previewableWorldLink(current);
+            if (url) void incomingLinks.openExternal(url).catch(() => undefined);
+          }}
+        >
+          <WebIcon size={18} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          accessibilityLabel="关闭网页预览"
+          hitSlop={HIT}
+          style={styles.round}
+          onPress={close}
+        >
+          <CloseIcon size={18} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <Animated.View style={[styles.sheet, { height, paddingBottom: insets.bottom }, sheetStyle]}>
+        <WebView
+          source={buildArtifactWebViewSource(props.url, props.cacheEnabled)}
+          fetchIntoOpaqueFrame
+          javaScriptEnabled
+          domStorageEnabled
+          untrustedPage
+          startInLoadingState
+          userAgent={WORLD_DETAIL_USER_AGENT}
+          incognito={!props.cacheEnabled}
+          cacheMode={props.cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
+          injectedJavaScriptBeforeContentLoaded={SUPPRESS_WEBVIEW_DIALOGS_SCRIPT}
+          style={styles.fill}
+          onShouldStartLoadWithRequest={(request) => {
+            if (request.url.trim() === '' || request.isTopFrame === false) return true;
+            const url = previewableWorldLink(request.url);
+            if (url) setCurrent(url);
+            return url !== null;
+          }}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.46)' },
+  buttons: { position: 'absolute', right: 20, flexDirection: 'row', gap: 8, zIndex: 2 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.28)',
+  },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: -4 },
+    shadowRadius: 16,
+  },
+});

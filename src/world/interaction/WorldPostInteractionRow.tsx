@@ -1,0 +1,209 @@
+import { useMemo, useRef, type RefObject } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { designTokenIcons } from '@/design/icons';
+import { FontFamilies } from '@/design/theme/theme';
+import { LocalImages } from '@/design/tokenImages/tokenImages';
+import { currentApiOrigin } from '@/message/content/currentApiOrigin';
+import { passesPublicHostRule } from '@/services/publicHostRule';
+
+import type { WorldPost } from '../api/worldTypes';
+import { DetailIntroLabelCounter } from './DetailIntroLabelCounter';
+import { HelpfulAnimatedIcon } from './HelpfulAnimatedIcon';
+import {
+  WORLD_INTERACTION_CHROME,
+  type WorldInteractionChrome,
+  type WorldInteractionChromeVariant,
+} from './interactionChrome';
+import {
+  WORLD_INTERACTION_ANDROID_ICON_LABEL_GAP,
+  WORLD_INTERACTION_ANDROID_STATS_GAP,
+  getWorldInteractionSafeGap,
+  phoneForAuthor,
+  resolveWorldAuthorDisplayName,
+} from './interactionRules';
+import { useHelpfulPress, type HelpfulBurstReport } from './useHelpfulPress';
+
+export interface WorldAuthorOverride {
+  displayName?: string;
+  avatarSource?: { uri: string } | number;
+}
+
+export interface WorldPostInteractionRowProps {
+  post: WorldPost;
+  onAuthorPress(post: WorldPost): void;
+  onToggleHelpful(post: WorldPost): void;
+  onAskPress(post: WorldPost): void;
+  showAuthor?: boolean;
+  authorOverride?: WorldAuthorOverride;
+  viewerUserId?: string | null;
+  viewerPhone?: string | null;
+  testIDPrefix?: string;
+  showDetailIntroLabels?: boolean;
+  chromeVariant?: WorldInteractionChromeVariant;
+  confettiHostRef?: RefObject<View | null>;
+  onHelpfulConfettiBurst?(report: HelpfulBurstReport): void;
+}
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+const android = Platform.OS === 'android';
+
+/** An author's avatar: the override, else a public address, else the packaged default. */
+export function worldAvatarSource(
+  avatar: string | null | undefined,
+  override?: WorldAuthorOverride['avatarSource'],
+) {
+  if (override) return override;
+  const uri = (avatar ?? '').trim();
+  return uri && passesPublicHostRule(uri, currentApiOrigin()) ? { uri } : LocalImages.avatarDefault;
+}
+
+function AuthorBlock(
+  props: WorldPostInteractionRowProps & { chrome: WorldInteractionChrome; prefix: string },
+) {
+  const { post, chrome } = props;
+  const override = props.authorOverride?.displayName?.trim();
+  const phone = phoneForAuthor(
+    post.author.id,
+    props.viewerUserId ?? null,
+    props.viewerPhone ?? null,
+  );
+  const name = override || resolveWorldAuthorDisplayName(post.author.display_name, phone);
+  const avatar = worldAvatarSource(post.author.avatar, props.authorOverride?.avatarSource);
+  const size = {
+    width: chrome.avatarSize,
+    height: chrome.avatarSize,
+    borderRadius: chrome.avatarRadius,
+  };
+  return (
+    <Pressable
+      testID={`${props.prefix}-${post.id}-author`}
+      hitSlop={HIT}
+      onPress={() => props.onAuthorPress(post)}
+      style={[styles.author, android ? styles.authorAndroid : styles.authorShrink]}
+    >
+      <Image source={avatar} style={[size, chrome.useLegibilityShadow && styles.shadow]} />
+      <Text
+        numberOfLines={1}
+        style={[styles.name, chrome.useLegibilityShadow && styles.textShadow]}
+      >
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The strip under a World card or detail: author, helpful with its motion, ask. */
+export function WorldPostInteractionRow(props: WorldPostInteractionRowProps) {
+  const { post } = props;
+  const chrome = WORLD_INTERACTION_CHROME[props.chromeVariant ?? 'feed'];
+  const prefix = props.testIDPrefix ?? 'worldPost';
+  const { width } = useWindowDimensions();
+  const stageRef = useRef<View>(null);
+  const helpful = useHelpfulPress({ ...props, chrome, stageRef });
+  const labelGap = android ? WORLD_INTERACTION_ANDROID_ICON_LABEL_GAP : 5;
+  const statsGap = android ? WORLD_INTERACTION_ANDROID_STATS_GAP : chrome.statsGap;
+  const AskIcon = designTokenIcons.icon_interact_ask;
+  const intro = props.showDetailIntroLabels ?? false;
+  const stage = useMemo(
+    () => ({ width: chrome.iconStageSize, height: chrome.iconStageSize }),
+    [chrome],
+  );
+  return (
+    <View style={[styles.row, { gap: getWorldInteractionSafeGap(Platform.OS, width) }]}>
+      {props.showAuthor === false ? (
+        <View style={styles.spacer} />
+      ) : (
+        <AuthorBlock {...props} chrome={chrome} prefix={prefix} />
+      )}
+      <View style={[styles.controls, { gap: statsGap }]}>
+        <Pressable
+          testID={`${prefix}-${post.id}-helpful`}
+          accessibilityRole="button"
+          accessibilityLabel="有帮助"
+          hitSlop={HIT}
+          onPress={helpful.press}
+          style={[styles.control, { gap: labelGap }]}
+        >
+          <HelpfulAnimatedIcon
+            liked={helpful.liked}
+            phase={helpful.phase}
+            burstKey={helpful.burstKey}
+            iconStageRef={stageRef}
+            renderConfettiInline={!helpful.hosted}
+            chrome={chrome}
+          />
+          <DetailIntroLabelCounter
+            label="有帮助"
+            value={post.helpful_count}
+            active={post.is_helpful}
+            chrome={chrome}
+            showIntro={intro}
+          />
+        </Pressable>
+        <Pressable
+          testID={`${prefix}-${post.id}-ask`}
+          accessibilityRole="button"
+          accessibilityLabel="追问"
+          hitSlop={HIT}
+          onPress={() => props.onAskPress(post)}
+          style={[styles.control, { gap: labelGap }]}
+        >
+          <View style={[styles.center, stage, chrome.useLegibilityShadow && styles.shadow]}>
+            <AskIcon size={chrome.iconDrawSize} color="#FFFFFF" />
+          </View>
+          <DetailIntroLabelCounter
+            label="追问"
+            value={post.ask_count}
+            active={false}
+            chrome={chrome}
+            showIntro={intro}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  spacer: { flex: 1 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 7, minWidth: 0 },
+  authorAndroid: { flex: 1, overflow: 'hidden' },
+  authorShrink: { flexShrink: 1 },
+  name: {
+    flexShrink: 1,
+    color: '#FFFFFF',
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    fontFamily: FontFamilies.pingfang,
+  },
+  controls: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  control: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  // A view shadow draws a box on the web; the icons carry none there.
+  shadow:
+    Platform.OS === 'web'
+      ? {}
+      : {
+          shadowColor: '#000000',
+          shadowOpacity: 0.15,
+          shadowOffset: { width: 0, height: 1 },
+          shadowRadius: 1,
+          elevation: 1,
+        },
+  textShadow: {
+    textShadowColor: 'rgba(0, 0, 0, 0.15)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 1,
+  },
+});

@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'react';
+import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { ProfileFeedListProps } from '@/account/profile/profileWorldSeam';
+import { Toast } from '@/design/widgets/Toast';
+
+import type { WorldPost } from '../api/worldTypes';
+import type { ProfileWorldControllerResult } from '../controllers/useProfileWorldController';
+import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
+import { getProfileFeedListHeaderHeight } from '../statusBar/profileFeedHeader';
+import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
+import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
+import { WorldFeedList } from './WorldFeedList';
+
+function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], detailOpen: boolean) {
+  const insets = useSafeAreaInsets();
+  const colors = useWorldPostTopColorMap(posts);
+  const holder = useStatusBarStyleRef('dark');
+  const scrollY = props.scrollY as SharedValue<number>;
+  const latest = useRef({
+    posts,
+    colors,
+    detailOpen,
+    report: props.onStatusBarStyle,
+    top: insets.top,
+  });
+  latest.current = { posts, colors, detailOpen, report: props.onStatusBarStyle, top: insets.top };
+  const resolve = (y: number) => {
+    const now = latest.current;
+    if (now.detailOpen) return;
+    const previous = holder.ref.current;
+    const style = holder.set(
+      resolveWorldFeedStatusBarStyle({
+        scrollY: y,
+        statusBarHeight: now.top,
+        headerTopInset: 0,
+        listHeaderHeight: getProfileFeedListHeaderHeight(now.top),
+        posts: now.posts,
+        cardTopColors: now.colors,
+        previousStyle: previous,
+        cardHeight: WORLD_MAGIC_CARD_HEIGHT,
+      }),
+    );
+    if (style !== previous) now.report?.(style);
+  };
+  useEffect(() => {
+    props.onStatusBarStyle?.(detailOpen ? null : holder.ref.current);
+    if (!detailOpen) resolve(scrollY.value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [detailOpen, colors, posts]);
+  useAnimatedReaction(
+    () => scrollY.value,
+    (y, before) => {
+      if (y !== before) scheduleOnRN(resolve, y);
+    },
+  );
+}
+
+/** A profile's posts in the World feed list, under the profile's own header. */
+export function ProfileWorldFeedList(props: ProfileFeedListProps) {
+  const c = props.controller as unknown as ProfileWorldControllerResult;
+  useProfileBarStyle(props, props.posts as WorldPost[], c.detailPost !== null);
+  return (
+    <>
+      <WorldFeedList
+        testID={props.testID}
+        surface="profile_artifact_feed"
+        profileScope={props.profileScope}
+        posts={props.posts as WorldPost[]}
+        loading={props.loading}
+        refreshing={props.refreshing}
+        loadingMore={props.loadingMore}
+        hasMore={props.hasMore}
+        error={props.error}
+        detailPost={c.detailPost}
+        detailOrigin={c.detailOrigin}
+        onRefresh={props.onRefresh}
+        onLoadMore={() => void c.loadMore()}
+        onOpenDetail={c.handleOpenDetail}
+        onCloseDetail={c.handleCloseDetail}
+        onAuthorPress={c.handleAuthorPress}
+        onToggleHelpful={c.handleToggleHelpful}
+        onAskPress={c.handleAskPress}
+        askPost={c.askPost}
+        askSheetMode={c.askSheetMode}
+        askSubmitting={c.askSubmitting}
+        resolvingSourceChat={c.resolvingSourceChat}
+        showBackToSourceChat={props.showBackToSourceChat}
+        onCloseAskSheet={c.closeAskSheet}
+        onSubmitAsk={(text) => void c.handleSubmitAsk(text)}
+        onBackToSourceChat={() => void c.handleBackToSourceChat()}
+        toastMessage={c.toastMessage}
+        onDismissToast={c.clearToast}
+        showAuthorOnCards={props.showAuthorOnCards}
+        authorOverride={props.authorOverride}
+        listHeaderComponent={props.listHeaderComponent}
+        emptyMessage={props.emptyMessage}
+        bottomInset={props.bottomInset}
+        backgroundColor={props.backgroundColor}
+        scrollY={props.scrollY as SharedValue<number>}
+        pullRefreshMode="unified"
+        pullRefreshOffset={props.pullRefreshOffset as SharedValue<number>}
+        pullRefreshIndicatorTop={props.pullRefreshIndicatorTop}
+      />
+      {c.toastMessage && !c.detailPost ? (
+        <Toast message={c.toastMessage} onDismiss={c.clearToast} bottomOffset={120} />
+      ) : null}
+      {c.centerToastMessage ? (
+        <Toast message={c.centerToastMessage} onDismiss={c.clearCenterToast} placement="center" />
+      ) : null}
+    </>
+  );
+}
