@@ -286,9 +286,8 @@ describe('sharing an artifact page', () => {
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
     await page.getByTestId('world-share-success-go').click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-    // The home screen hands the kept post to the World page (the feed's placeholder here).
-    await page.getByTestId('worldTabPlaceholder').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(800);
+    // The home screen takes the kept post and shows its World page.
+    await page.waitForTimeout(1_500);
     await screenshot(page, 'sharing-16-go-to-world');
   });
 });

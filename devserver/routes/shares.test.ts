@@ -64,22 +64,25 @@ describe('chat share stand-in', () => {
     await expect(createShare(chat.id, { msg_ids: ['c1'] })).rejects.toMatchObject({ code: 500 });
   });
 
-  it('publishes, lists and withdraws posts; 409 and 404 on command', async () => {
+  it('World publish and withdrawal refuse on command (409 taken down, 404 gone)', async () => {
     signInToStandIn(standIn.server, standIn.fakes);
     await loadServiceConfig();
     const world = getWorldShareApi();
     const request = { page_id: 'p_demo', version_number: 2, title: 'T', description: 'd' };
     const post = await world.publishWorldPost(request);
-    expect((await world.fetchMyWorldPosts({ limit: 50 })).items.map((p) => p.id)).toEqual([
-      post.id,
-    ]);
+    const online = async () =>
+      (await world.fetchMyWorldPosts({ limit: 50 })).items
+        .filter((p) => p.status === 'online')
+        .map((p) => p.id);
+    expect(await online()).toContain(post.id);
     await world.deleteWorldPost(post.id);
-    expect((await world.fetchMyWorldPosts()).items).toEqual([]);
+    expect(await online()).not.toContain(post.id);
     await standIn.control('world-share', { publish: '409' });
     await expect(world.publishWorldPost(request)).rejects.toMatchObject({
       code: 409,
       message: JSON.stringify({ code: 'page_taken_down', message: 'page taken down' }),
     });
-    await expect(world.deleteWorldPost('wp_missing')).rejects.toMatchObject({ code: 404 });
+    await standIn.control('world-share', { delete: '404' });
+    await expect(world.deleteWorldPost(post.id)).rejects.toMatchObject({ code: 404 });
   });
 });

@@ -7,8 +7,8 @@ import { userForToken, type DevUser } from './auth';
 import { chatsState } from './chats';
 
 /**
- * Chat share links with their read-only page, World publishing and withdrawal, the share
- * description's completion switches, and the WeChat the web build's fake talks to.
+ * Chat share links with their read-only page, refusals of World publishing and withdrawal on
+ * command, and the WeChat the web build's fake talks to.
  */
 
 type Rec = Record<string, unknown>;
@@ -21,18 +21,8 @@ interface ShareRecord {
   messages: Rec[];
 }
 
-interface WorldPostRecord extends Rec {
-  id: string;
-  page_id: string;
-  version_number: number;
-  status: string;
-  author: { id: string; display_name: string; avatar: string | null };
-}
-
 interface ShareSettings {
   shares: Map<string, ShareRecord>;
-  posts: WorldPostRecord[];
-  nextPost: number;
   chatShareDelayMs: number;
   chatShareFailStatus: number | null;
   publishAnswer: 'ok' | '409';
@@ -44,8 +34,6 @@ interface ShareSettings {
 function settings(state: DevServerState): ShareSettings {
   return state.slot<ShareSettings>('shares', () => ({
     shares: new Map(),
-    posts: [],
-    nextPost: 1,
     chatShareDelayMs: 0,
     chatShareFailStatus: null,
     publishAnswer: 'ok',
@@ -138,53 +126,23 @@ function registerChatShares(router: Router): void {
   });
 }
 
-function registerWorldPosts(router: Router): void {
-  router.post('/api/world/posts', (ctx) => {
-    const user = signedIn(ctx);
-    if (!user) return;
-    const own = settings(ctx.state);
-    if (own.publishAnswer === '409')
-      return ctx.json(409, { detail: { code: 'page_taken_down', message: 'page taken down' } });
-    const body = isRec(ctx.body) ? ctx.body : {};
-    const now = new Date().toISOString();
-    const post: WorldPostRecord = {
-      id: `wp_${own.nextPost++}`,
-      page_id: String(body.page_id ?? ''),
-      version_number: Number(body.version_number ?? 0),
-      deployed_url: `${originOf(ctx)}/__artifacts/site/${String(body.page_id ?? '')}/v${Number(body.version_number ?? 0)}`,
-      title: String(body.title ?? ''),
-      description: String(body.description ?? ''),
-      author: { id: user.id, display_name: String(user.nickname ?? '用户'), avatar: null },
-      source_session_id: null,
-      helpful_count: 0,
-      ask_count: 0,
-      is_helpful: false,
-      status: 'online',
-      created_at: now,
-      updated_at: now,
+/** Refusals the World routes answer on command (a taken-down page, a post already gone). */
+export function worldShareRefusal(
+  state: DevServerState,
+  action: 'publish' | 'delete',
+): { status: number; body: unknown } | null {
+  const own = settings(state);
+  if (action === 'publish' && own.publishAnswer === '409')
+    return {
+      status: 409,
+      body: { detail: { code: 'page_taken_down', message: 'page taken down' } },
     };
-    own.posts.unshift(post);
-    ctx.json(200, ok(post));
-  });
+  if (action === 'delete' && own.deleteAnswer === '404')
+    return { status: 404, body: { detail: 'post not found' } };
+  return null;
+}
 
-  router.get('/api/world/posts/mine', (ctx) => {
-    const user = signedIn(ctx);
-    if (!user) return;
-    const items = settings(ctx.state).posts.filter((post) => post.author.id === user.id);
-    ctx.json(200, ok({ items, next_cursor: null, has_more: false }));
-  });
-
-  router.delete('/api/world/posts/:id', (ctx) => {
-    const user = signedIn(ctx);
-    if (!user) return;
-    const own = settings(ctx.state);
-    const index = own.posts.findIndex((post) => post.id === ctx.params.id);
-    if (own.deleteAnswer === '404' || index < 0 || own.posts[index].author.id !== user.id)
-      return ctx.json(404, { detail: 'post not found' });
-    own.posts.splice(index, 1);
-    ctx.json(200, ok({ deleted: true }));
-  });
-
+function registerWorldRefusals(router: Router): void {
   router.control('world-share', (body, state) => {
     const own = settings(state);
     if (body.publish === 'ok' || body.publish === '409') own.publishAnswer = body.publish;
@@ -214,6 +172,6 @@ function registerWechat(router: Router): void {
 
 export function registerShareRoutes(router: Router): void {
   registerChatShares(router);
-  registerWorldPosts(router);
+  registerWorldRefusals(router);
   registerWechat(router);
 }
