@@ -17,7 +17,6 @@ const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const CLOSE = 'conversation-preview-close-button-x2d';
-const HISTORY = 'conversation-preview-version-button-h4k';
 const LAYER = 'conversation-preview-layer-r6w';
 const HOSTILE_HOSTS = [
   '192.168.1.1',
@@ -68,6 +67,12 @@ async function clickLink(page: Page, label: string, exact = true): Promise<void>
     }
   }
   throw new Error(`link "${label}" not found`);
+}
+
+/** The header's back button leaves a detail page for the chat. */
+async function backToChat(page: Page): Promise<void> {
+  await page.getByTestId('conversation-nav-back-button-b4c').click();
+  await page.waitForTimeout(800);
 }
 
 async function closePreview(page: Page): Promise<void> {
@@ -128,11 +133,11 @@ describe('artifacts and web pages against the stand-in', () => {
     await screenshot(page, 'artifacts-gallery');
   });
 
-  it('opens the web card in the preview, lists its versions and loads V1', async () => {
+  it('opens the web card beside the chat, lists its versions and loads V1', async () => {
     await clickCard(page, 'conversation-artifact-title-page_demo-a4t');
-    await page.getByTestId(LAYER).waitFor({ timeout: 10_000 });
+    await page.getByTestId('ConversationArtifactDetailPage').waitFor({ timeout: 10_000 });
     await waitForPageText(page, '东京三日游 · V2', 15_000);
-    await page.getByTestId(HISTORY).click();
+    await page.getByLabel('打开历史记录', { exact: true }).click();
     await page.getByText('历史记录').waitFor({ timeout: 10_000 });
     await page.getByText('当前版本').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(800);
@@ -140,7 +145,7 @@ describe('artifacts and web pages against the stand-in', () => {
     await page.getByTestId('artifactHistoryRow-v1').click();
     await waitForPageText(page, '东京三日游 · V1', 15_000);
     await screenshot(page, 'artifacts-v1');
-    await closePreview(page);
+    await backToChat(page);
   });
 
   it('previews HTML, markdown with its script as text, and the files', async () => {
@@ -241,7 +246,7 @@ describe('artifacts and web pages against the stand-in', () => {
     await clickCard(page, 'conversation-artifact-title-page_demo-a4t');
     await waitForPageText(page, '东京三日游 · V2', 15_000);
     await page.waitForTimeout(600);
-    await screenshot(page, 'artifacts-preview-320');
-    await closePreview(page);
+    await screenshot(page, 'artifacts-detail-320');
+    await backToChat(page);
   });
 });

@@ -5,6 +5,12 @@ import type { DevServerState } from '../state';
 import { artifactReplyDeltas, buildArtifactReplyText } from '../artifacts/artifactReply';
 import { ARTIFACT_SITE_PREFIX, SITE_FILES, SITE_PAGES } from '../artifacts/artifactSite';
 import { ensureChat } from './chats';
+import {
+  buildDeployTurnFrames,
+  buildDeployedPageHtml,
+  deployedVersion,
+  type DeployedVersion,
+} from '../artifacts/deployReply';
 import { worldPageRecord } from './world';
 
 /**
@@ -13,7 +19,18 @@ import { worldPageRecord } from './world';
  *   GET /api/chats/:id/pages, GET /api/pages/:id/versions
  *   POST /__control/artifact-reply {origin, frameIntervalMs?}: the next turn streams every fence type
  *   POST /__control/page-versions {answer: "ok" | "401" | "500" | "empty"}
+ *   POST /__control/artifact-reply {origin, deploy: {pageId, title}}: every later turn deploys the
+ *     page's next version; the chat's page list shows it 1.5 s after its fence has streamed
  */
+
+const DEPLOY_LIST_DELAY_MS = 1500;
+
+interface DeployedPage {
+  pageId: string;
+  title: string;
+  versions: DeployedVersion[];
+  made: number;
+}
 
 type Frame = Record<string, unknown>;
 
@@ -21,6 +38,11 @@ interface ArtifactSettings {
   replyOrigin: string | null;
   frameIntervalMs: number;
   versionsAnswer: 'ok' | '401' | '500' | 'empty';
+  deploy: { origin: string; pageId: string; title: string } | null;
+  /** Deployed pages by chat id. */
+  deployed: Map<string, DeployedPage>;
+  /** Chats that received the demo reply list the demo page. */
+  demoChats: Set<string>;
 }
 
 function settings(state: DevServerState): ArtifactSettings {
@@ -28,6 +50,9 @@ function settings(state: DevServerState): ArtifactSettings {
     replyOrigin: null,
     frameIntervalMs: 40,
     versionsAnswer: 'ok',
+    deploy: null,
+    deployed: new Map(),
+    demoChats: new Set(),
   }));
 }
 
@@ -66,6 +91,17 @@ function serveSite(ctx: RequestContext): void {
     // Never answers; the socket goes after a while so the server can close.
     ctx.req.socket.setTimeout(20_000, () => ctx.req.socket.destroy());
     return;
+  }
+  const deploy = /^deploy\/([\w-]+)\/v(\d+)$/.exec(rest);
+  if (deploy) {
+    const page = [...settings(ctx.state).deployed.values()].find((p) => p.pageId === deploy[1]);
+    const version = Number(deploy[2]);
+    if (!page || version < 1 || version > page.made)
+      return ctx.send(404, 'not found', { 'content-type': 'text/plain' });
+    return ctx.send(200, buildDeployedPageHtml(page.title, version), {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+    });
   }
   if (rest.startsWith('site/')) {
     const html = SITE_PAGES[rest.slice(5)];
@@ -142,6 +178,7 @@ function streamArtifactReply(
     typeof ensureChat
   > &
     Frame;
+  settings(state).demoChats.add(String(chat.id));
   let index = 0;
   const timer = setInterval(() => {
     if (connection.socket.readyState !== connection.socket.OPEN || index >= frames.length) {
@@ -165,21 +202,85 @@ function streamArtifactReply(
   timer.unref?.();
 }
 
+function streamDeployReply(state: DevServerState, connection: ChatConnection, frame: Frame) {
+  const deploy = settings(state).deploy!;
+  const requestId = String(frame.request_id);
+  const clientMessageId = readClientMessageId(frame) ?? `cm_${requestId}`;
+  const replyId = `msg_${requestId}`;
+  const chat = ensureChat(state, connection.userId, connection.sessionId) as ReturnType<
+    typeof ensureChat
+  > &
+    Frame;
+  const chatId = String(chat.id);
+  const record = settings(state).deployed.get(chatId) ?? {
+    pageId: deploy.pageId,
+    title: deploy.title,
+    versions: [],
+    made: 0,
+  };
+  settings(state).deployed.set(chatId, record);
+  record.made += 1;
+  const version = deployedVersion(deploy.origin, record.pageId, record.title, record.made);
+  const turn = buildDeployTurnFrames(requestId, replyId, version);
+  const frames = [
+    ack(requestId, clientMessageId, 'message_received'),
+    ack(requestId, clientMessageId, 'turn_accepted'),
+    ...turn.frames,
+  ];
+  const fenceIndex = turn.fenceFrameIndex + 2;
+  let index = 0;
+  const timer = setInterval(() => {
+    if (connection.socket.readyState !== connection.socket.OPEN || index >= frames.length) {
+      clearInterval(timer);
+      return;
+    }
+    connection.send(frames[index]);
+    if (index === fenceIndex) {
+      // The service lists a new version a moment after the reply names it.
+      setTimeout(() => record.versions.unshift(version), DEPLOY_LIST_DELAY_MS).unref?.();
+    }
+    index += 1;
+    if (index === frames.length) {
+      (chat.messages as Frame[]).push({
+        id: replyId,
+        role: 'assistant',
+        type: 'message',
+        status: 'completed',
+        content: [{ type: 'text', text: turn.text }],
+        metadata: { msg_id: `persisted_${replyId}`, request_id: requestId },
+      });
+      chat.latest_request_status = 'completed';
+    }
+  }, settings(state).frameIntervalMs);
+  timer.unref?.();
+}
+
+function deployedPageRecord(page: DeployedPage) {
+  return {
+    page_id: page.pageId,
+    title: page.title,
+    display_name: page.title,
+    versions: page.versions,
+  };
+}
+
 export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void {
   router.get(`${ARTIFACT_SITE_PREFIX}/*`, serveSite);
   router.get('/api/chats/:id/pages', (ctx) => {
     const origin = originOf(ctx);
-    ctx.json(200, {
-      chat_id: ctx.params.id,
-      pages: [
-        {
-          page_id: 'p_demo',
-          title: '东京三日游',
-          display_name: '东京三日游',
-          versions: demoVersions(origin),
-        },
-      ],
-    });
+    const own = settings(ctx.state);
+    const pages: unknown[] = [];
+    const deployed = own.deployed.get(ctx.params.id);
+    if (deployed && deployed.versions.length > 0) pages.push(deployedPageRecord(deployed));
+    if (own.demoChats.has(ctx.params.id)) {
+      pages.push({
+        page_id: 'p_demo',
+        title: '东京三日游',
+        display_name: '东京三日游',
+        versions: demoVersions(origin),
+      });
+    }
+    ctx.json(200, { chat_id: ctx.params.id, pages });
   });
   router.get('/api/pages/:id/versions', (ctx) => {
     const world = worldPageRecord(ctx, ctx.params.id);
@@ -187,11 +288,22 @@ export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void
     const answer = settings(ctx.state).versionsAnswer;
     if (answer === '401') return ctx.json(401, { detail: 'Not authenticated' });
     if (answer === '500') return ctx.json(500, { detail: 'page store unavailable' });
+    const deployed = [...settings(ctx.state).deployed.values()].find(
+      (p) => p.pageId === ctx.params.id,
+    );
+    if (deployed && answer !== 'empty') {
+      return ctx.json(200, { page: deployedPageRecord(deployed), versions: deployed.versions });
+    }
     const versions =
       answer === 'empty' || ctx.params.id !== 'p_demo' ? [] : demoVersions(originOf(ctx));
     ctx.json(200, { page: { page_id: ctx.params.id, title: '东京三日游', versions }, versions });
   });
   hub.on('message', (frame, connection, state) => {
+    if (settings(state).deploy && typeof frame.request_id === 'string' && frame.request_id) {
+      claimMessageFrame(frame);
+      streamDeployReply(state, connection, frame);
+      return;
+    }
     const origin = settings(state).replyOrigin;
     if (!origin || typeof frame.request_id !== 'string' || !frame.request_id) return;
     claimMessageFrame(frame);
@@ -204,6 +316,21 @@ export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void
       typeof body.origin === 'string' && body.origin ? body.origin.replace(/\/$/, '') : null;
     if (typeof body.frameIntervalMs === 'number' && body.frameIntervalMs >= 0)
       own.frameIntervalMs = body.frameIntervalMs;
+    const deploy = body.deploy as { pageId?: unknown; title?: unknown } | undefined;
+    if (
+      deploy &&
+      own.replyOrigin &&
+      typeof deploy.pageId === 'string' &&
+      /^[\w-]+$/.test(deploy.pageId)
+    ) {
+      own.deploy = {
+        origin: own.replyOrigin,
+        pageId: deploy.pageId,
+        title: typeof deploy.title === 'string' && deploy.title ? deploy.title : deploy.pageId,
+      };
+      own.replyOrigin = null;
+      return { ok: true, deploy: own.deploy };
+    }
     return { ok: own.replyOrigin !== null };
   });
   router.control('page-versions', (body, state) => {

@@ -235,18 +235,19 @@ function rebuildPage(pageId: string, versions: PageVersion[]): PageRecord {
 export function buildCompletedWebArtifactPages(
   previews: readonly CompletedArtifactPreviewInfo[],
 ): PageRecord[] {
-  const pages = new Map<string, PageRecord>();
+  // Pages in first-seen order; a later preview of the same version replaces the earlier one.
+  const pages = new Map<string, Map<string, PageVersion>>();
   for (const preview of previews) {
     const version = completedVersion(preview);
     if (!version) continue;
-    const previous = pages.get(version.pageId)?.versions ?? [];
-    const versions = sortVersions([
-      ...previous.filter((v) => v.versionId !== version.versionId),
-      version,
-    ]);
-    pages.set(version.pageId, rebuildPage(version.pageId, versions));
+    let versions = pages.get(version.pageId);
+    if (!versions) pages.set(version.pageId, (versions = new Map()));
+    versions.delete(version.versionId);
+    versions.set(version.versionId, version);
   }
-  return [...pages.values()];
+  return [...pages].map(([pageId, versions]) =>
+    rebuildPage(pageId, sortVersions([...versions.values()])),
+  );
 }
 
 export function mergeConversationWebArtifactPages(

@@ -34,6 +34,8 @@ export interface ConversationArtifactEntryState {
   seenActionEventKeys: Flags;
   lastOpenedSubpageByArtifactId: Readonly<Record<string, StructuredMapSubpage>>;
   nextDiscoveryOrder: number;
+  /** The stored entries in the order of the last list handed in (a re-render's fast path). */
+  syncedOrder: readonly ArtifactEntry[];
 }
 
 export type ConversationArtifactEntryAction =
@@ -69,6 +71,7 @@ export type ConversationArtifactEntryAction =
 
 const EMPTY: Readonly<Record<string, never>> = Object.freeze({});
 const NONE: readonly string[] = Object.freeze([]);
+const NONE_ENTRIES: readonly ArtifactEntry[] = Object.freeze([]);
 
 export function createConversationArtifactEntryState(): ConversationArtifactEntryState {
   return {
@@ -94,6 +97,7 @@ export function createConversationArtifactEntryState(): ConversationArtifactEntr
     seenActionEventKeys: EMPTY,
     lastOpenedSubpageByArtifactId: EMPTY,
     nextDiscoveryOrder: 0,
+    syncedOrder: NONE_ENTRIES,
   };
 }
 
@@ -155,6 +159,8 @@ function hydrate(
     currentRevealArtifactIds: visible ? fresh : NONE,
     pendingRevealArtifactIds: visible ? NONE : fresh,
     nextDiscoveryOrder: n,
+    syncedOrder:
+      Object.values(byId).length === action.entries.length ? Object.values(byId) : NONE_ENTRIES,
   };
 }
 
@@ -164,16 +170,20 @@ const sameEntryRevision = (a: ArtifactEntry, b: ArtifactEntry) =>
   a.updatedAt === b.updatedAt &&
   a.thumbnail?.revisionId === b.thumbnail?.revisionId;
 
-/** The common case of a re-render with the same list, without copying the maps. */
+/** The common case of a re-render with the same list: position by position, no key building. */
 function isUnchanged(state: ConversationArtifactEntryState, entries: readonly ArtifactEntry[]) {
-  const met = new Set<string>();
-  for (const entry of entries) {
-    const key = entryKeyOf(entry);
-    const known = state.artifactsById[key];
-    if (!known || (known !== entry && !sameEntryRevision(entry, known))) return false;
-    met.add(key);
+  const order = state.syncedOrder;
+  if (order.length !== entries.length || order.length !== state.orderedArtifactIds.length)
+    return false;
+  for (let i = 0; i < entries.length; i += 1) {
+    const entry = entries[i]!;
+    const known = order[i]!;
+    if (entry === known) continue;
+    if (entry.artifactId !== known.artifactId || entry.artifactType !== known.artifactType)
+      return false;
+    if (!sameEntryRevision(entry, known)) return false;
   }
-  return met.size === state.orderedArtifactIds.length;
+  return true;
 }
 
 function sync(
@@ -232,6 +242,7 @@ function sync(
   }
   const removed = new Set(state.orderedArtifactIds.filter((k) => !met.has(k)));
   if (!changed && removed.size === 0) return state;
+  const synced = [...met].map((k) => byId[k]!);
   const visible = state.conversationVisible;
   const addMarks = (flags: Flags, list: readonly string[]) => {
     const outFlags: Record<string, true> = without(flags, removed) as Record<string, true>;
@@ -274,6 +285,7 @@ function sync(
     currentRevealArtifactIds: currentReveal,
     pendingRevealArtifactIds: pendingReveal,
     nextDiscoveryOrder: next,
+    syncedOrder: synced.length === entries.length ? synced : NONE_ENTRIES,
   };
 }
 

@@ -1,4 +1,5 @@
 import {
+  resolveRailRevealTarget,
   getExposedKeys,
   getFullyVisibleKeys,
   getHorizontalLayoutVisibleWidth,
@@ -63,5 +64,18 @@ describe('rail geometry', () => {
     ).toEqual([]);
     expect(getFullyVisibleKeys(args)).toEqual(['almost']);
     expect(getFullyVisibleKeys({ ...args, viewportWidth: 32 })).toEqual([]);
+  });
+});
+
+describe('reveal target', () => {
+  const request = { key: 'structured_map:m1', at: 1000 };
+  it.each([
+    ['the banner entry first', 'website:a', ['website:b'], request, 1000, 'website:a', false],
+    ['then the first reveal', null, ['website:b'], request, 1000, 'website:b', false],
+    ['then the feedback request', null, [], request, 2500, 'structured_map:m1', false],
+    ['a feedback request older than 1,500 ms is dropped', null, [], request, 2501, null, true],
+  ])('%s', (_name, educationKey, revealKeys, feedbackRequest, now, key, drop) => {
+    const target = resolveRailRevealTarget({ educationKey, revealKeys, feedbackRequest, now });
+    expect([target.key, target.dropFeedback]).toEqual([key, drop]);
   });
 });

@@ -82,3 +82,22 @@ export function getExposedKeys(input: {
     return !!item && Math.min(end, item.x + item.width) - Math.max(start, item.x) > 0;
   });
 }
+
+export const FEEDBACK_REVEAL_TIMEOUT_MS = 1500;
+
+/** What the rail scrolls to: the banner's entry, else the first reveal, else a fresh feedback request. */
+export function resolveRailRevealTarget(input: {
+  educationKey?: string | null;
+  revealKeys: readonly string[];
+  feedbackRequest: { key: string; at: number } | null;
+  now: number;
+}): { key: string | null; fromFeedback: boolean; dropFeedback: boolean } {
+  const primary = input.educationKey ?? input.revealKeys[0];
+  if (primary) return { key: primary, fromFeedback: false, dropFeedback: false };
+  const request = input.feedbackRequest;
+  if (!request) return { key: null, fromFeedback: false, dropFeedback: false };
+  if (input.now - request.at > FEEDBACK_REVEAL_TIMEOUT_MS) {
+    return { key: null, fromFeedback: true, dropFeedback: true };
+  }
+  return { key: request.key, fromFeedback: true, dropFeedback: false };
+}

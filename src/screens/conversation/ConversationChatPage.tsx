@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
@@ -31,6 +31,13 @@ export interface ConversationChatPageProps {
   footer: RowWiring['footer'];
   showLoading: boolean;
   welcomeHeader: ComponentProps<typeof WelcomeHeader>;
+  /** Drawn over the chat page: the artifact rail and its banner. */
+  overlay?: ReactNode;
+  /** Page 1, while a detail is hosted. */
+  detailPage?: ReactNode;
+  pagerScrollEnabled?: boolean;
+  /** The rail shows entries: the header gradient makes room for it. */
+  hasArtifacts?: boolean;
 }
 
 /** The horizontal pager holding the chat page: header gradient band and the message list. */
@@ -53,7 +60,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
       pageWidth={pageWidth}
       style={styles.content}
       contentContainerStyle={{ flexGrow: 1 }}
-      scrollEnabled={false}
+      scrollEnabled={props.pagerScrollEnabled ?? false}
       overScrollMode="never"
       directionalLockEnabled
       nestedScrollEnabled
@@ -73,7 +80,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
           style={[HEADER_GRADIENT_BAND_STYLE, { height: listTopInset - 12 + 160 }]}
         >
           <ConversationHeaderGradient
-            hasArtifacts={false}
+            hasArtifacts={props.hasArtifacts ?? false}
             baseHeight={listTopInset - 12 + 64}
             reduceMotion={false}
           />
@@ -96,7 +103,9 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
           emptyComponent={emptyComponent}
           headerComponent={<WelcomeHeader {...props.welcomeHeader} />}
         />
+        {props.overlay}
       </View>
+      {props.detailPage ? <View key="pager-detail">{props.detailPage}</View> : null}
     </ConversationPager>
   );
 }

@@ -6,6 +6,7 @@ import type { ChatSettings } from '@/app/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import { AndroidIsolatedComposer } from '@/composer/input-bar/ArtifactComposerAdapter';
 import { useConversationDraft } from '@/composer/attachments/useConversationDraft';
+import type { UnifiedInputBarProps } from '@/composer/input-bar/inputBarProps';
 import {
   ConversationAttachmentOverlays,
   draftAttachmentBlocksFor,
@@ -57,6 +58,10 @@ export interface ComposerLayerProps {
   quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
   /** The screen's composer state (content taps, keyboard spacer); else the layer keeps its own. */
   composerState?: ScreenComposerState;
+  /** While an artifact detail is shown: the artifact surface and its mini buttons. */
+  artifactComposer?: Partial<Omit<UnifiedInputBarProps, 'onSend'>> | null;
+  /** A send from the artifact surface returns to the chat. */
+  onArtifactSend?: () => void;
   /** The screen's clipboard candidate (one watch per screen). */
   clipboard: ClipboardImportCandidate;
   /** The microphone level the ripple follows. */
@@ -150,6 +155,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     >
       <AndroidIsolatedComposer
         surface="chat"
+        {...(props.artifactComposer ?? {})}
         inputText={handle.inputText}
         voiceState={handle.voiceState}
         asrPartialText={handle.asrPartialText}
@@ -167,7 +173,11 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         toastMessage={toastMessage}
         onToastDismiss={onToastDismiss}
         onInputTextChange={handle.setInputText}
-        onSendText={send.composerSend.onSendText}
+        onSendText={(text: string) => {
+          const result = send.composerSend.onSendText(text);
+          if (props.artifactComposer) props.onArtifactSend?.();
+          return result;
+        }}
         onQuickSendText={send.composerSend.onQuickSendText}
         extraQuickMessages={quickEntry.extraQuickMessages}
         onWsReplay={quickEntry.onWsReplay}

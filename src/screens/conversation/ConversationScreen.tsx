@@ -1,3 +1,4 @@
+import { useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
@@ -12,6 +13,12 @@ import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
 import { ShareSelectionDebugPanel } from '@/share/bar/ShareSelectionDebugPanel';
 import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
 
+import {
+  ConversationArtifactDetailPage,
+  ConversationArtifactOverlay,
+  ConversationArtifactSheets,
+} from './artifacts/ConversationArtifactLayers';
+import { useConversationArtifacts } from './artifacts/useConversationArtifacts';
 import { ConversationChatPage } from './ConversationChatPage';
 import { ConversationPreviewLayer, usePreviewOpeners } from './ConversationPreviewLayer';
 import { ConversationComposerLayer } from './ConversationComposerLayer';
@@ -64,9 +71,34 @@ export function ConversationScreen() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
-  const pager = useConversationPagerController({ windowWidth: window.width });
+  const blockedRef = useRef(false);
+  const artifacts = useConversationArtifacts(f, {
+    busy: model.generating || isVoiceActive(handle.voiceState),
+    blocked: blockedRef.current,
+  });
+  const pager = useConversationPagerController({
+    windowWidth: window.width,
+    host: artifacts.detail.pagerHost,
+  });
+  artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
-  const openers = usePreviewOpeners(preview);
+  const previewOpeners = usePreviewOpeners(preview);
+  // Rows keep their context across renders: the card opener reads the latest artifacts.
+  const openFromCard = useRef(artifacts.openFromCard);
+  openFromCard.current = artifacts.openFromCard;
+  const openers = useMemo(
+    () => ({
+      ...previewOpeners,
+      onOpenArtifactIframe: (
+        url: string,
+        ids?: { pageId?: string; versionId?: string; versionNumber?: number },
+      ) => {
+        if (!openFromCard.current(url, ids ?? {}))
+          previewOpeners.onOpenArtifactIframe?.(url, ids ?? {});
+      },
+    }),
+    [previewOpeners],
+  );
   const places = useConversationPlaces(f);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const rows = useConversationRowWiring(f, windowed, {
@@ -106,6 +138,11 @@ export function ConversationScreen() {
     revealed: scroll.revealed,
     welcomeEligible: welcome.eligible,
   });
+  blockedRef.current =
+    selection.isSelectMode ||
+    places.composerHidden ||
+    preview.activePreviewTarget !== null ||
+    artifacts.history.isOpen;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -143,6 +180,36 @@ export function ConversationScreen() {
             footer={rows.footer}
             showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
             welcomeHeader={welcome.header}
+            overlay={
+              <ConversationArtifactOverlay
+                artifacts={artifacts}
+                conversationKey={identity.conversationKey}
+                topInset={insets.top}
+                screenFocused={f.focused}
+                lockPager={(on) =>
+                  pager.controller.setPagerInteractionLock(
+                    `artifact-rail:${identity.conversationKey}`,
+                    'tab-rail',
+                    on,
+                  )
+                }
+              />
+            }
+            detailPage={
+              artifacts.detail.hosted ? (
+                <ConversationArtifactDetailPage
+                  artifacts={artifacts}
+                  width={window.width}
+                  topInset={insets.top}
+                  bottomInset={insets.bottom}
+                  openArtifactLinkPreview={preview.openArtifactLinkPreview}
+                />
+              ) : null
+            }
+            hasArtifacts={artifacts.rail.entries.length > 0}
+            pagerScrollEnabled={
+              artifacts.detail.hosted !== null && pager.locks.size === 0 && !pager.realigning
+            }
           />
         </ConversationPlacesProvider>
       </View>
@@ -150,6 +217,11 @@ export function ConversationScreen() {
         <ConversationHeader
           topInset={insets.top}
           onLeaveToHome={showcase.recordBackExit}
+          onBack={() => {
+            if (!artifacts.active) return false;
+            artifacts.returnToChat();
+            return true;
+          }}
           onBeforeBack={selection.share.endShareFlowForScreenExit}
         />
       )}
@@ -187,13 +259,21 @@ export function ConversationScreen() {
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={selection.isSelectMode || places.composerHidden || showcase.chromeHidden}
+        hidden={
+          selection.isSelectMode ||
+          places.composerHidden ||
+          showcase.chromeHidden ||
+          artifacts.history.isOpen
+        }
         onPresenceChange={setComposerOpen}
         quickSendRef={quickSendRef}
         composerState={composer}
+        artifactComposer={artifacts.composer}
+        onArtifactSend={artifacts.returnToChat}
         audioLevel={f.audioLevelValue}
         clipboard={clipboard}
       />
+      <ConversationArtifactSheets artifacts={artifacts} />
       <ConversationShareActionBar
         visible={selection.share.isSelectMode}
         bottomInset={insets.bottom}

@@ -1,0 +1,27 @@
+import { buildDeployTurnFrames, buildDeployedPageHtml, deployedVersion } from './deployReply';
+
+describe('deploy turns', () => {
+  it('marks the frame that completes the fence, and the reply names the new version', () => {
+    const version = deployedVersion('http://127.0.0.1:1', 'p_tokyo', '东京三日游', 2);
+    const turn = buildDeployTurnFrames('r1', 'm1', version, 10);
+    const streamed = turn.frames
+      .slice(0, turn.fenceFrameIndex + 1)
+      .map((f) => f.payload as { delta?: boolean; text?: string })
+      .filter((p) => p.delta && typeof p.text === 'string' && p.text !== '先整理行程，再部署网页。')
+      .map((p) => p.text)
+      .join('');
+    expect(streamed).toContain('"version_id":"v2"');
+    expect(streamed.trimEnd().endsWith('```')).toBe(true);
+    expect(turn.text).toContain('http://127.0.0.1:1/__artifacts/deploy/p_tokyo/v2');
+    const kinds = turn.frames.map((f) => (f.payload as { type?: string } | undefined)?.type);
+    expect(kinds).toEqual(
+      expect.arrayContaining(['reasoning', 'function_call', 'function_call_output']),
+    );
+  });
+
+  it('the deployed page holds the public link and every hostile link', () => {
+    const html = buildDeployedPageHtml('东京三日游', 1);
+    expect(html).toContain('id="public-link"');
+    expect(html.match(/id="hostile-\d"/g)).toHaveLength(6);
+  });
+});

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import {
+  closeSignedInHome,
+  controlStandIn,
+  screenshot,
+  startSignedInHome,
+  waitForPageText,
+  type E2eEnv,
+} from './support';
+
+const TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const SEND_BUTTON = 'conversation-composer-send-button-b6t';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const PILL = 'ConversationArtifactRail-Entry-website-p_tokyo';
+const NEW_BADGE = 'ConversationArtifactRail-New-p_tokyo';
+const PREVIEW = 'conversation-preview-layer-r6w';
+const HOSTILE_HOSTS = [
+  '192.168.1.1',
+  'localhost:9',
+  '10.0.0.2',
+  'printer.local',
+  'example.com',
+  '0x0a000001',
+  '10.0.0.1',
+];
+
+async function openConversation(page: Page, sessionId: string): Promise<void> {
+  await page.evaluate((id) => {
+    window.history.pushState({}, '', `/nuvik-chat?entry=floating&sessionId=${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, sessionId);
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+}
+
+async function type(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId(TEXT_INPUT);
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
+  await input.click();
+  await page.keyboard.type(text);
+  await page.getByTestId(SEND_BUTTON).click();
+}
+
+function pageFrame(page: Page, needle: string): Promise<Frame | undefined> {
+  return (async () => {
+    for (const frame of page.frames()) {
+      const text = await frame.evaluate(() => document.body?.innerText ?? '').catch(() => '');
+      if (frame !== page.mainFrame() && text.includes(needle)) return frame;
+    }
+    return undefined;
+  })();
+}
+
+describe('artifacts in the conversation: rail, banner, detail and mini composer', () => {
+  let env: E2eEnv;
+  let page: Page;
+  const hostileRequests: string[] = [];
+  const sessionId = `nuvik_${Date.now()}_rail`;
+
+  before(async () => {
+    ({ env, page } = await startSignedInHome('13800003939'));
+    page.on('request', (request) => {
+      const url = request.url();
+      if (HOSTILE_HOSTS.some((host) => url.includes(`//${host}`))) hostileRequests.push(url);
+    });
+    await controlStandIn(env.server, 'artifact-reply', {
+      origin: env.server.url,
+      frameIntervalMs: 30,
+      deploy: { pageId: 'p_tokyo', title: '东京三日游' },
+    });
+    await openConversation(page, sessionId);
+  });
+
+  after(async () => closeSignedInHome(env, page));
+
+  it('streams the card, then the rail pill with "New" and the first-appearance banner', async () => {
+    await type(page, '做一个东京三日游网页');
+    await page
+      .getByTestId('artifact-type-iframe')
+      .first()
+      .waitFor({ state: 'attached', timeout: 30_000 });
+    await page.getByTestId(PILL).waitFor({ timeout: 20_000 });
+    await page.getByTestId(NEW_BADGE).waitFor({ timeout: 10_000 });
+    await page.getByText('专属方案已制作完成').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'rail-new-banner');
+  });
+
+  it('opens the page beside the chat with the mini composer', async () => {
+    await page.getByTestId(PILL).click();
+    await page.getByTestId('ConversationArtifactDetailPage').waitFor({ timeout: 10_000 });
+    await waitForPageText(page, '东京三日游 · 第 1 版', 20_000);
+    for (const label of ['展开输入框', '打开历史记录', '分享成果']) {
+      await page.getByLabel(label, { exact: true }).waitFor({ timeout: 10_000 });
+    }
+    await page.getByText('分享', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'rail-detail-mini');
+  });
+
+  it('wakes the bar, and a request typed there returns to the chat with v2 marked "New"', async () => {
+    await page.getByLabel('展开输入框', { exact: true }).click();
+    await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'rail-detail-awake');
+    await type(page, '再加一天镰仓');
+    await page.getByTestId(NEW_BADGE).waitFor({ timeout: 30_000 });
+    await waitForPageText(page, '已按你的要求更新', 30_000);
+    await page.waitForTimeout(2500);
+    await screenshot(page, 'rail-v2-new');
+  });
+
+  it('lists V2 as current and V1 in the history, and loads V1', async () => {
+    await page.getByTestId(PILL).click();
+    await waitForPageText(page, '东京三日游 · 第 2 版', 20_000);
+    await page.waitForTimeout(600);
+    await page.getByLabel('打开历史记录', { exact: true }).click();
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'rail-history-opening');
+    await page.getByText('当前版本').waitFor({ timeout: 10_000 });
+    await page.getByTestId('artifactHistoryRow-v1').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'rail-history');
+    await page.getByTestId('artifactHistoryRow-v1').click();
+    await waitForPageText(page, '东京三日游 · 第 1 版', 20_000);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'rail-detail-v1');
+  });
+
+  it('opens no hostile link of the page, and the public link in the preview', async () => {
+    const handle = await page
+      .getByTestId('ConversationArtifactDetailPage')
+      .locator('iframe')
+      .first()
+      .elementHandle();
+    const frame = await handle?.contentFrame();
+    assert.ok(frame, 'the page runs in its frame');
+    await frame.locator('#public-link').waitFor({ timeout: 10_000 });
+    for (let index = 0; index < 6; index += 1) {
+      await frame
+        .locator(`#hostile-${index}`)
+        .click()
+        .catch(() => undefined);
+      await page.waitForTimeout(300);
+      const dialog = page.getByRole('button', { name: '知道了' });
+      if ((await dialog.count()) > 0)
+        await dialog
+          .first()
+          .click()
+          .catch(() => undefined);
+      assert.equal(
+        await page.getByTestId(PREVIEW).count(),
+        0,
+        `hostile link ${index} opened no preview`,
+      );
+    }
+    assert.ok(await pageFrame(page, '参考链接'), 'the page stays');
+    assert.equal(await frame.locator('#title').innerText(), '东京三日游 · 第 1 版');
+    assert.deepEqual(hostileRequests, []);
+    await frame.locator('#public-link').click();
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'rail-public-link-clicked');
+    await page.getByTestId(PREVIEW).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'rail-public-link-preview');
+    await page.getByTestId('conversation-preview-close-button-x2d').click();
+  });
+
+  it('lays out the rail and the detail on a small phone', async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'rail-detail-320');
+  });
+
+  it('after a reload the rail is back without "New" or banner', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(env.server.url);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openConversation(page, sessionId);
+    await page.getByTestId(PILL).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId(NEW_BADGE).count(), 0);
+    assert.equal(await page.getByText('专属方案已制作完成').count(), 0);
+    await screenshot(page, 'rail-after-reload');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'rail-after-reload-320');
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontFamilies } from '@/design/theme/theme';
+
+import type { ArtifactEntry } from '../entries/artifactEntries';
+import { ARTIFACT_EDUCATION_COPY, ARTIFACT_EDUCATION_ENTER_MS } from './artifactEducationStore';
+
+/** The banner under the top bar pointing at the rail: "专属方案已制作完成 / 点击上方导航查看". */
+export function ArtifactFirstAppearanceEducation(props: {
+  entry: ArtifactEntry;
+  top: number;
+  reducedMotion: boolean;
+  exiting: boolean;
+  onPresented(): void;
+}) {
+  const copy = ARTIFACT_EDUCATION_COPY[props.entry.artifactType];
+  const progress = useRef(new Animated.Value(props.reducedMotion ? 1 : 0)).current;
+  const onPresented = useRef(props.onPresented);
+  onPresented.current = props.onPresented;
+  useEffect(() => {
+    if (props.reducedMotion) {
+      onPresented.current();
+      return;
+    }
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: ARTIFACT_EDUCATION_ENTER_MS,
+      easing: Easing.bezier(0.22, 1, 0.36, 1),
+      useNativeDriver: true,
+    }).start(({ finished }) => finished && onPresented.current());
+  }, [progress, props.reducedMotion]);
+  useEffect(() => {
+    if (!props.exiting) return;
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: 320,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: true,
+    }).start();
+  }, [progress, props.exiting]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={`ConversationArtifactEducation-${props.entry.artifactType}`}
+      accessible
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={`${copy.title}。${copy.instruction}：${props.entry.displayName}`}
+      style={[styles.banner, { top: props.top, opacity: progress, transform: [{ translateY }] }]}
+    >
+      <View style={styles.copy}>
+        <Text numberOfLines={2} style={styles.line}>
+          {copy.title}
+        </Text>
+        <Text style={styles.line}>{copy.instruction}</Text>
+      </View>
+      <View
+        style={styles.picture}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <View style={styles.clip} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    minHeight: 72,
+    zIndex: 9,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 12,
+    // The chat scrolls under the banner; a soft veil keeps its copy readable over messages.
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  copy: { flex: 1, alignItems: 'flex-end', gap: 2 },
+  line: {
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 14,
+    lineHeight: 21,
+    fontWeight: '500',
+    color: Colors.text_primary,
+    textAlign: 'right',
+  },
+  picture: {
+    width: 44,
+    height: 56,
+    transform: [{ rotate: '-12deg' }],
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  clip: { flex: 1, borderRadius: 10, backgroundColor: '#F2F3F2', overflow: 'hidden' },
+});

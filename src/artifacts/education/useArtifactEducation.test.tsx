@@ -1,0 +1,131 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { accessibilityFacility } from '@/platform/accessibility';
+import { dialogsFacility } from '@/platform/dialogs';
+import { FakeDialogs } from '@/platform/testing/fakeDialogs';
+import { keyValueStoreFacility } from '@/platform/keyValueStore';
+import { FakeAccessibility } from '@/platform/testing/fakeAccessibility';
+import { FakeKeyValueStore } from '@/platform/testing/fakeKeyValueStore';
+
+import type { ArtifactEntry } from '../entries/artifactEntries';
+import {
+  conversationArtifactEntryReducer,
+  createConversationArtifactEntryState,
+} from '../entries/artifactEntryState';
+import {
+  requestArtifactEducationPreview,
+  resetArtifactEducationStoreForTests,
+} from './artifactEducationStore';
+import { useArtifactEducation } from './useArtifactEducation';
+
+const page: ArtifactEntry = {
+  artifactId: 'p1',
+  artifactType: 'website',
+  displayName: '东京三日游',
+  latestRevisionId: 'v1',
+};
+
+function railWithLivePage() {
+  const hydrated = conversationArtifactEntryReducer(createConversationArtifactEntryState(), {
+    type: 'hydrate_baseline',
+    conversationKey: 'c1',
+    entries: [],
+    conversationVisible: true,
+    previousExposureRevisions: null,
+  });
+  return conversationArtifactEntryReducer(hydrated, { type: 'sync_entries', entries: [page] });
+}
+
+let a11y: FakeAccessibility;
+let store: FakeKeyValueStore;
+const undo: (() => void)[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetArtifactEducationStoreForTests();
+  a11y = new FakeAccessibility();
+  store = new FakeKeyValueStore();
+  undo.push(accessibilityFacility.install(a11y), keyValueStoreFacility.install(store));
+});
+afterEach(() => {
+  undo.splice(0).forEach((u) => u());
+  jest.useRealTimers();
+});
+
+async function setup(busy = false) {
+  const entryState = railWithLivePage();
+  const hook = renderHook(
+    (props: { busy: boolean }) =>
+      useArtifactEducation({
+        conversationKey: 'c1',
+        entries: [page],
+        entryState,
+        active: true,
+        blocked: false,
+        busy: props.busy,
+        repeat: false,
+      }),
+    { initialProps: { busy } },
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return hook;
+}
+
+describe('first-appearance education', () => {
+  it('waits for the pill to be fully visible, then fades 4,000 ms after its entrance in 320 ms', async () => {
+    const { result } = await setup();
+    expect(result.current.guide).toBeNull();
+    expect(result.current.revealArtifactKey).toBe('website:p1');
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    expect(result.current.guide?.entry.artifactId).toBe('p1');
+    await act(async () => result.current.onPresented());
+    expect(store.data.get('nuvik:artifact_first_appearance:v2:device')).toBe('{"website":true}');
+    act(() => jest.advanceTimersByTime(3999));
+    expect(result.current.guide?.exiting).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.guide?.exiting).toBe(true);
+    act(() => jest.advanceTimersByTime(319));
+    expect(result.current.guide).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.guide).toBeNull();
+  });
+
+  it('stays with a screen reader until the rail is touched', async () => {
+    a11y.set('screenReader', true);
+    const { result } = await setup();
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    await act(async () => result.current.onPresented());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(result.current.guide?.exiting).toBe(false);
+    act(() => result.current.dismissForInteraction());
+    expect(result.current.guide?.exiting).toBe(true);
+    act(() => jest.advanceTimersByTime(320));
+    expect(result.current.guide).toBeNull();
+    expect(result.current.revealArtifactKey).toBeNull();
+  });
+
+  it('chooses nothing while the agent streams', async () => {
+    const { result, rerender } = await setup(true);
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    expect(result.current.guide).toBeNull();
+    rerender({ busy: false });
+    expect(result.current.guide?.entry.artifactId).toBe('p1');
+  });
+
+  it('a developer preview shows the last entry of its type, or explains that there is none', async () => {
+    const dialogs = new FakeDialogs();
+    undo.push(dialogsFacility.install(dialogs));
+    const { result } = await setup(true);
+    act(() => requestArtifactEducationPreview('structured_map'));
+    expect(dialogs.alerts).toEqual([
+      {
+        title: '产物新手教育',
+        message: '当前会话还没有地图产物，请进入已有对应产物的会话后重试。',
+      },
+    ]);
+    act(() => requestArtifactEducationPreview('website'));
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    expect(result.current.guide).toMatchObject({ debug: true, entry: { artifactId: 'p1' } });
+  });
+});

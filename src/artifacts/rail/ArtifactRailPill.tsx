@@ -1,0 +1,164 @@
+import { memo, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { designTokenIcons } from '@/design/icons';
+import { Colors, FontFamilies } from '@/design/theme/theme';
+
+import { splitArtifactDisplayName } from '../entries/artifactDisplayName';
+import type { ArtifactEntry } from '../entries/artifactEntries';
+import { getArtifactSnapshotStore } from '../snapshots/artifactSnapshotStore';
+
+const ArtifactIcon = designTokenIcons.icon_artifact;
+
+function useSnapshotUri(url: string | undefined): string | null {
+  const store = getArtifactSnapshotStore();
+  return useSyncExternalStore(
+    (listener) => store.subscribeArtifactSnapshots(listener),
+    () => (url ? (store.getArtifactSnapshot(url)?.uri ?? null) : null),
+  );
+}
+
+function WebThumbnail({ url }: { url: string | undefined }) {
+  const uri = useSnapshotUri(url);
+  return (
+    <View style={styles.thumbBox}>
+      {uri ? (
+        <View style={styles.thumbFrame}>
+          <Image source={{ uri }} style={styles.thumbImage} resizeMode="cover" />
+        </View>
+      ) : (
+        <ArtifactIcon size={16} color={Colors.text_primary} />
+      )}
+    </View>
+  );
+}
+
+export interface ArtifactRailPillProps {
+  entry: ArtifactEntry;
+  isNew: boolean;
+  first: boolean;
+  onPress(entry: ArtifactEntry): void;
+  onLayout(key: string, event: LayoutChangeEvent): void;
+  entryKey: string;
+}
+
+/** One pill of the rail: thumbnail or emoji, the name, and the "New" badge. */
+export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRailPillProps) {
+  const { entry } = props;
+  const split =
+    entry.artifactType === 'structured_map'
+      ? splitArtifactDisplayName(entry.displayName)
+      : { emoji: null, title: entry.displayName };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.displayName}
+      testID={`ConversationArtifactRail-Entry-${entry.artifactType}-${entry.artifactId}`}
+      onPress={() => props.onPress(entry)}
+      onLayout={(event) => props.onLayout(props.entryKey, event)}
+      style={[styles.pill, !props.first && styles.notFirst]}
+    >
+      <View pointerEvents="none" style={styles.frame} />
+      <View pointerEvents="none" style={styles.content}>
+        {entry.artifactType === 'website' ? <WebThumbnail url={entry.webSourceUrl} /> : null}
+        <View style={styles.label}>
+          {split.emoji ? (
+            <View style={styles.emojiSlot}>
+              <Text allowFontScaling={false} style={styles.emoji}>
+                {split.emoji}
+              </Text>
+            </View>
+          ) : null}
+          <Text numberOfLines={1} style={styles.title}>
+            {split.title}
+          </Text>
+        </View>
+        {props.isNew ? (
+          <View testID={`ConversationArtifactRail-New-${entry.artifactId}`} style={styles.badge}>
+            <Text style={styles.badgeText}>New</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 40,
+    borderRadius: 32,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    elevation: 5,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+  },
+  notFirst: { marginLeft: 4 },
+  frame: {
+    ...StyleSheet.absoluteFillObject,
+    borderRadius: 32,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.92)',
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingLeft: 12,
+    paddingRight: 14,
+    gap: 4,
+  },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: 152 },
+  emojiSlot: {
+    width: 16,
+    height: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
+  emoji: { fontSize: 12.8, width: 24, textAlign: 'center' },
+  title: {
+    flexShrink: 1,
+    maxWidth: 152,
+    color: Colors.text_primary,
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+  },
+  thumbBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbFrame: {
+    width: 16,
+    height: 16,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.86)',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    transform: [{ rotate: '-8deg' }],
+  },
+  thumbImage: { width: '100%', height: '100%', borderRadius: 2 },
+  badge: {
+    minHeight: 18,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderRadius: 36,
+    backgroundColor: '#648DFF',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: '#FFFFFF',
+    fontFamily: FontFamilies.sora,
+    fontSize: 10,
+    lineHeight: 14,
+    fontWeight: '600',
+    letterSpacing: -0.4,
+  },
+});

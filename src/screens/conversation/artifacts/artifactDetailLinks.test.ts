@@ -1,0 +1,36 @@
+import {
+  artifactNavigationAllowed,
+  createScrollAwayCounter,
+  readArtifactScrollMessage,
+} from './artifactDetailLinks';
+
+describe('artifact page messages and navigations', () => {
+  it.each([
+    ['{"type":"nuvik-artifact-scroll","y":120}', 120],
+    ['{"type":"nuvik-artifact-scroll","y":"120"}', null],
+    ['{"type":"nuvik-artifact-link-press","url":"https://a.example/"}', null],
+    ['nuvik-artifact-scroll', null],
+  ])('%s reads as %s', (data, y) => {
+    expect(readArtifactScrollMessage(data)).toBe(y);
+  });
+
+  it('raises the scroll-away tick every 30 px from the last raise', () => {
+    const raise = jest.fn();
+    const counter = createScrollAwayCounter(raise);
+    [0, 29, 30, 45, 59, 60, 31, 0].forEach((y) => counter.report(y));
+    expect(raise).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [{ url: ' ' }, true, 0],
+    [{ url: 'file:///etc/passwd' }, false, 0],
+    [{ url: 'https://a.example/', isTopFrame: false, navigationType: 'click' as const }, true, 0],
+    [{ url: 'https://a.example/', navigationType: 'other' as const }, true, 0],
+    [{ url: 'https://a.example/', navigationType: 'click' as const }, false, 1],
+    [{ url: 'https://a.example/', navigationType: 'formsubmit' as const }, false, 1],
+  ])('navigation %j loads: %s (previews %i)', (request, loads, previews) => {
+    const open = jest.fn();
+    expect(artifactNavigationAllowed(request, open)).toBe(loads);
+    expect(open).toHaveBeenCalledTimes(previews);
+  });
+});

@@ -1,0 +1,91 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { mergeConversationWebArtifactPages } from '@/artifacts/entries/artifactEntries';
+import {
+  getPageVersionWorldShareKey,
+  toPageArtifactHistoryDisplayVersion,
+  type ArtifactHistoryDisplayVersion,
+} from '@/artifacts/history/historyRows';
+import { createHistorySheetMotion } from '@/artifacts/history/historySheetMotion';
+import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
+import { getPageVersionsCached } from '@/artifacts/pages/pageVersionService';
+
+interface HistoryState {
+  page: PageRecord | null;
+  versions: PageVersion[] | null;
+  loading: boolean;
+  error: string | null;
+}
+
+const CLOSED: HistoryState = { page: null, versions: null, loading: false, error: null };
+
+/** The version history sheet of the hosted web page. */
+export function useArtifactHistory(input: {
+  currentVersionId: string | null;
+  worldSharedKeys: ReadonlySet<string>;
+  onSelect(page: PageRecord, version: PageVersion): void;
+}) {
+  const [motion] = useState(createHistorySheetMotion);
+  const [state, setState] = useState<HistoryState>(CLOSED);
+  const open = useCallback(
+    (page: PageRecord) => {
+      setState({ page, versions: page.versions, loading: true, error: null });
+      motion.open();
+      getPageVersionsCached(page.pageId).then(
+        (result) => {
+          // A version the chat already knows stays listed while the cached list lags behind.
+          const merged = mergeConversationWebArtifactPages(
+            [{ ...result.page, versions: result.versions }],
+            [page],
+          )[0];
+          const versions = merged?.versions ?? result.versions;
+          setState((s) =>
+            s.page ? { ...s, page: merged ?? result.page, versions, loading: false } : s,
+          );
+        },
+        (error: unknown) =>
+          setState((s) => ({
+            ...s,
+            loading: false,
+            error: error instanceof Error && error.message ? error.message : '加载失败',
+          })),
+      );
+    },
+    [motion],
+  );
+  const close = useCallback(() => motion.close(() => setState(CLOSED)), [motion]);
+  const { page, versions } = state;
+  const rows = useMemo<ArtifactHistoryDisplayVersion[] | null>(() => {
+    if (!page || !versions) return null;
+    const current = input.currentVersionId ?? versions[0]?.versionId;
+    return versions.map((v) =>
+      toPageArtifactHistoryDisplayVersion(
+        v,
+        page.title ?? page.displayName,
+        v.versionId === current,
+        input.worldSharedKeys.has(getPageVersionWorldShareKey(page.pageId, v.versionNumber)),
+      ),
+    );
+  }, [page, versions, input.currentVersionId, input.worldSharedKeys]);
+  const select = (row: ArtifactHistoryDisplayVersion) => {
+    const version = versions?.find((v) => v.versionId === row.id);
+    if (!page || !version?.deployedUrl) return;
+    input.onSelect(page, version);
+    close();
+  };
+  return {
+    sheet: {
+      visible: page !== null,
+      versions: rows,
+      loading: state.loading,
+      error: state.error,
+      overlayAnimatedStyle: motion.overlayStyle,
+      sheetAnimatedStyle: motion.sheetStyle,
+      onClose: close,
+      onRetry: () => page && open(page),
+      onSelect: select,
+    },
+    open,
+    isOpen: page !== null,
+  };
+}

@@ -1,0 +1,205 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  buildArtifactPageRefreshTargetKey,
+  buildCompletedWebArtifactPages,
+} from '@/artifacts/entries/artifactEntries';
+import {
+  extractDeployPageTargetsFromArtifactContent,
+  PageRefreshPoller,
+} from '@/artifacts/entries/pageRefresh';
+import type { PageRecord } from '@/artifacts/pages/pageRecords';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { CompletedArtifactWsNotice } from '@/conversation/engine/outcomesAndBackgroundTasks';
+import { listChatArtifacts, type ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
+
+import { createChatPageList, type ChatPageListState } from '../pages/chatPageList';
+import {
+  buildConversationArtifactItems,
+  collectCompletedArtifactPreviews,
+  collectLiveMapModels,
+} from './conversationArtifactItems';
+
+const NO_RECORDS: ReadonlyMap<string, ChatArtifactRecord> = new Map();
+
+function useChatPages(chatId: string, routeChatId: string) {
+  const [pages, setPages] = useState<ChatPageListState>({
+    serverPages: null,
+    pagesLoading: false,
+    pagesLoadedChatId: '',
+  });
+  const latest = useRef({ chatId, pages });
+  latest.current = { chatId, pages };
+  const [list] = useState(() =>
+    createChatPageList(
+      {
+        chatId: () => latest.current.chatId,
+        current: () => latest.current.pages,
+        publish: (patch) =>
+          setPages((previous) => {
+            const next = { ...previous, ...patch };
+            latest.current.pages = next;
+            return next;
+          }),
+      },
+      routeChatId,
+    ),
+  );
+  useEffect(() => {
+    void list.mountFetch(routeChatId);
+  }, [list, routeChatId]);
+  useEffect(() => {
+    if (chatId) void list.onChatIdChanged(chatId);
+  }, [list, chatId]);
+  return { pages, setPages, list };
+}
+
+/** The chat's map artifact records, reloaded (forced) whenever the messages' map versions change. */
+function useMapRecords(chatId: string, signature: string) {
+  const [records, setRecords] = useState(NO_RECORDS);
+  const [settledKey, setSettledKey] = useState('');
+  const requestKey = chatId ? `${chatId}:${signature}` : '';
+  useEffect(() => {
+    if (!chatId) {
+      setRecords((r) => (r.size ? NO_RECORDS : r));
+      setSettledKey('');
+      return;
+    }
+    let current = true;
+    listChatArtifacts(chatId, { force: true })
+      .then((items) => current && setRecords(new Map(items.map((r) => [r.artifact_id, r]))))
+      .catch(() => undefined)
+      .finally(() => current && setSettledKey(requestKey));
+    return () => {
+      current = false;
+    };
+  }, [chatId, requestKey]);
+  return { records, settled: settledKey === requestKey };
+}
+
+/** Everything the rail and the detail are built from: pages, maps and the refresh of new versions. */
+export function useConversationArtifactSources(input: {
+  chatId: string;
+  routeChatId: string;
+  messages: readonly ChatMessage[];
+  streamingMessage: ChatMessage | null;
+  completedNotice?: unknown;
+}) {
+  const { chatId, messages } = input;
+  const { pages, setPages, list } = useChatPages(chatId, input.routeChatId);
+  const completedPages = useMemo(
+    () => buildCompletedWebArtifactPages(collectCompletedArtifactPreviews(messages)),
+    [messages],
+  );
+  const liveMaps = useMemo(() => collectLiveMapModels(messages), [messages]);
+  const signature = useMemo(
+    () =>
+      [...liveMaps.values()]
+        .map(
+          (m) => `${m.envelope.artifact?.artifact_id}:${m.envelope.artifact?.artifact_version_id}`,
+        )
+        .sort()
+        .join('|'),
+    [liveMaps],
+  );
+  const maps = useMapRecords(chatId, signature);
+  const built = useMemo(
+    () =>
+      buildConversationArtifactItems({
+        servicePages: pages.serverPages,
+        completedPages,
+        liveMaps,
+        mapRecords: maps.records,
+      }),
+    [pages.serverPages, completedPages, liveMaps, maps.records],
+  );
+  const itemsByKey = useMemo(() => new Map(built.items.map((i) => [i.key, i])), [built.items]);
+  usePageRefresh(
+    list,
+    built.pages,
+    messages,
+    input.streamingMessage,
+    chatId,
+    input.completedNotice,
+  );
+  const ready = !chatId || (pages.serverPages !== null && !pages.pagesLoading && maps.settled);
+  const putServerPage = (page: PageRecord) =>
+    setPages((p) => ({
+      ...p,
+      serverPages: [page, ...(p.serverPages ?? []).filter((x) => x.pageId !== page.pageId)],
+    }));
+  return {
+    ...built,
+    itemsByKey,
+    liveMaps,
+    pagesState: pages,
+    ready,
+    loadChatPages: list.loadChatPages,
+    putServerPage,
+  };
+}
+
+function usePageRefresh(
+  list: ReturnType<typeof createChatPageList>,
+  pages: readonly PageRecord[],
+  messages: readonly ChatMessage[],
+  streaming: ChatMessage | null,
+  chatId: string,
+  completedNotice: unknown,
+) {
+  const latest = useRef(pages);
+  latest.current = pages;
+  const seen = useRef(new Set<string>());
+  const [poller] = useState(
+    () =>
+      new PageRefreshPoller({
+        loadPages: () => list.loadChatPages({ force: true, silent: true }),
+        knownPage: (id) => latest.current.find((p) => p.pageId === id),
+        timers: {
+          setTimeout: (fn, ms) => setTimeout(fn, ms),
+          clearTimeout: (h) => clearTimeout(h as never),
+        },
+      }),
+  );
+  useEffect(() => () => poller.dispose(), [poller]);
+  useEffect(() => {
+    poller.reset();
+    seen.current = new Set();
+  }, [poller, chatId]);
+  // A completed-artifact notice asks once per event key; seen fence keys do not apply to it.
+  const lastNotice = useRef('');
+  useEffect(() => {
+    const notice = completedNotice as CompletedArtifactWsNotice | null | undefined;
+    if (!chatId || !notice?.pageId || notice.eventKey === lastNotice.current) return;
+    lastNotice.current = notice.eventKey;
+    poller.request([
+      {
+        pageId: notice.pageId,
+        ...(notice.versionId ? { revisionId: notice.versionId } : {}),
+        ...(typeof notice.versionNumber === 'number'
+          ? { revisionNumber: notice.versionNumber }
+          : {}),
+      },
+    ]);
+  }, [poller, chatId, completedNotice]);
+  const lastAssistant = useMemo(() => {
+    for (let i = messages.length - 1; i >= 0; i -= 1) {
+      const m = messages[i]!;
+      if (m.role === 'assistant' && m.content) return m.content;
+    }
+    return '';
+  }, [messages]);
+  const streamingText = streaming?.content ?? '';
+  useEffect(() => {
+    if (!chatId) return;
+    for (const text of [streamingText, lastAssistant]) {
+      const fresh = extractDeployPageTargetsFromArtifactContent(text).filter((t) => {
+        const key = buildArtifactPageRefreshTargetKey(t);
+        if (seen.current.has(key)) return false;
+        seen.current.add(key);
+        return true;
+      });
+      poller.request(fresh);
+    }
+  }, [poller, chatId, streamingText, lastAssistant]);
+}

@@ -1,0 +1,255 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { ComposerMiniAction } from '@/composer/input-bar/inputBarProps';
+import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/composer/input-bar/ArtifactMiniActionButton';
+import { designTokenIcons } from '@/design/icons';
+import { Colors } from '@/design/theme/theme';
+import {
+  trackScreenView,
+  trackTabSwitched,
+  trackTabViewed,
+  trackUiClick,
+  trackUiElementExposed,
+} from '@/services/observability/eventFacade';
+import { useArtifactEducation } from '@/artifacts/education/useArtifactEducation';
+import { accessibility } from '@/platform/accessibility';
+import { subscribeHardwareBack } from '@/platform/hardwareBack';
+import type { ArtifactEntry } from '@/artifacts/entries/artifactEntries';
+import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
+
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { PagerController } from '../pager/pagerController';
+import { getConversationArtifactSeams } from '../seams/artifactSeams';
+import { createScrollAwayCounter } from './artifactDetailLinks';
+import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
+import { useArtifactHistory } from './useArtifactHistory';
+import { useConversationArtifactRail } from './useConversationArtifactRail';
+import { useConversationArtifactSources } from './useConversationArtifactSources';
+import { useConversationDetailHost } from './useConversationDetailHost';
+
+const icon = (name: 'icon_conversation_solid' | 'icon_history_solid' | 'icon_share_solid') => {
+  const Icon = designTokenIcons[name];
+  return <Icon size={ARTIFACT_MINI_ACTION_ICON_SIZE} color={Colors.text_alwayswhite_primary} />;
+};
+
+/** The conversation's artifacts: rail, detail page, first-appearance banner and mini composer. */
+export function useConversationArtifacts(
+  f: ConversationFoundation,
+  deps: { busy: boolean; blocked: boolean },
+) {
+  const [toast, setToast] = useState<string | null>(null);
+  const [reduceMotion, setReduceMotion] = useState(false);
+  useEffect(() => accessibility.subscribeReduceMotion(setReduceMotion), []);
+  const { handle, identity, params } = f;
+  const conversationKey = identity.conversationKey;
+  const seams = getConversationArtifactSeams();
+  const pagerRef = useRef<PagerController | null>(null);
+  const [detailActive, setDetailActive] = useState(false);
+  const visible = f.focused && f.appActive && !detailActive;
+  const sources = useConversationArtifactSources({
+    chatId: f.resolvedChatId,
+    routeChatId: params.chatId ?? '',
+    messages: handle.messages,
+    streamingMessage: handle.streamingMessage,
+    completedNotice: handle.lastCompletedArtifactWsNotice,
+  });
+  const rail = useConversationArtifactRail({
+    conversationKey,
+    ownerUserId: identity.ownerUserId,
+    channel: params.channel,
+    chatId: f.resolvedChatId,
+    sources,
+    visible,
+    initialHistorySynced: handle.initialHistorySynced,
+    loading: handle.loading,
+    historyAppliedTick: handle.historyAppliedTick,
+    disabled: !!(params.mockPreset || params.mockScript),
+    messages: handle.messages,
+  });
+  const blockedRef = useRef(deps.blocked);
+  blockedRef.current = deps.blocked;
+  const detail = useConversationDetailHost({
+    conversationKey,
+    railState: rail.state,
+    itemsByKey: sources.itemsByKey,
+    pager: () => pagerRef.current,
+    canPreload: () =>
+      !blockedRef.current &&
+      (pagerRef.current?.getLocks().size ?? 0) === 0 &&
+      !(pagerRef.current?.isRealigning() ?? false),
+    showToast: setToast,
+  });
+  const active = detail.host.activePage === 'detail' && detail.hosted !== null;
+  useEffect(() => setDetailActive(active), [active]);
+  // On a detail page the back key returns to the chat (a place sheet subscribed later goes first).
+  useEffect(() => {
+    if (!active) return;
+    return subscribeHardwareBack(() => {
+      pagerRef.current?.returnToChat();
+      return true;
+    });
+  }, [active]);
+  const education = useArtifactEducation({
+    conversationKey,
+    entries: rail.entries,
+    entryState: rail.state,
+    active: visible,
+    blocked: deps.blocked,
+    busy: deps.busy,
+    repeat: false,
+  });
+  const worldKeys = seams.useWorldSharedPageVersionKeys();
+  const history = useArtifactHistory({
+    currentVersionId: detail.webDetail?.version.versionId ?? null,
+    worldSharedKeys: worldKeys,
+    onSelect: (page, version) => {
+      detail.setWebDetail({ page, version });
+      detail.dispatch({
+        type: 'select_opened_revision',
+        artifactId: page.pageId,
+        artifactType: 'website',
+        openedRevisionId: version.versionId,
+      });
+    },
+  });
+  const tabViews = useRef(INITIAL_TAB_VIEWS);
+  const currentTab = !active
+    ? 'chat'
+    : detail.hosted?.artifactType === 'website'
+      ? `artifact:${detail.hosted.artifactId}`
+      : `map-artifact:${detail.hosted?.artifactId}`;
+  const hasRecentDetail = detail.host.recentDetail !== null;
+  useEffect(() => {
+    const { tracker, events } = recordTabView(tabViews.current, { currentTab, hasRecentDetail });
+    tabViews.current = tracker;
+    if (events.switched) trackTabSwitched(events.switched);
+    if (events.screenView) trackScreenView(events.screenView.name, events.screenView.properties);
+    if (events.viewed) trackTabViewed(events.viewed);
+  }, [currentTab, hasRecentDetail]);
+  const onRailPress = useCallback(
+    (entry: ArtifactEntry) => {
+      education.dismissForInteraction();
+      tabViews.current = { ...tabViews.current, method: 'click' };
+      if (entry.artifactType === 'website') {
+        const interaction = trackUiClick({
+          element_id: 'conversation_artifact_tab',
+          element_type: 'tab',
+          surface: 'conversation_artifact_rail',
+          source: tabViews.current.lastTab ?? 'chat',
+          target: `artifact:${entry.artifactId}`,
+          content_type: 'artifact',
+          content_id: entry.artifactId,
+        });
+        tabViews.current = { ...tabViews.current, pendingInteractionId: interaction };
+      }
+      detail.openEntry(entry);
+    },
+    [education, detail],
+  );
+  const onEntryExposed = useCallback((entry: ArtifactEntry, position: number) => {
+    if (entry.artifactType !== 'website') return;
+    trackUiElementExposed({
+      element_id: 'conversation_artifact_rail_entry',
+      element_type: 'tab',
+      surface: 'conversation_artifact_rail',
+      content_type: 'artifact',
+      content_id: entry.artifactId,
+      position,
+    });
+  }, []);
+  /** A web card with a page id opens the detail; without one the preview opens it. */
+  const openFromCard = useCallback(
+    (url: string, ids: { pageId?: string; versionId?: string; versionNumber?: number }) => {
+      const known = sources.pages.find((p) => p.pageId === ids.pageId?.trim());
+      const clicked = buildClickedVersion(url, ids, known) ?? null;
+      if (!clicked) return false;
+      const page = known ?? { pageId: clicked.pageId, versions: [clicked] };
+      if (!known) sources.putServerPage(page);
+      detail.openWebDetail(page, clicked);
+      void sources.loadChatPages({ force: true, silent: true });
+      return true;
+    },
+    [sources, detail],
+  );
+  // The bar keeps its mini actions across renders; presses read the current detail.
+  const live = useRef({ detail, history, sharing: seams.sharing });
+  live.current = { detail, history, sharing: seams.sharing };
+  const miniActions = useMemo<ComposerMiniAction[]>(
+    () => [
+      {
+        key: 'edit',
+        label: '展开输入框',
+        icon: icon('icon_conversation_solid'),
+        onPress: () => undefined,
+      },
+      {
+        key: 'history',
+        label: '打开历史记录',
+        icon: icon('icon_history_solid'),
+        onPress: () => {
+          const shown = live.current.detail.webDetail;
+          if (shown) live.current.history.open(shown.page);
+        },
+      },
+      {
+        key: 'share',
+        label: '分享成果',
+        pillLabel: '分享',
+        icon: icon('icon_share_solid'),
+        disabled: !seams.sharing.enabled,
+        onPress: () => {
+          const d = live.current.detail.webDetail;
+          if (!d) return;
+          live.current.sharing.open({
+            pageId: d.page.pageId,
+            versionId: d.version.versionId,
+            versionNumber: d.version.versionNumber,
+            deployedUrl: d.version.deployedUrl,
+            title: d.page.title ?? d.page.displayName ?? '',
+          });
+        },
+      },
+    ],
+    [seams.sharing.enabled],
+  );
+  const [workspaceTick, setWorkspaceTick] = useState(0);
+  const [scrollAwayTick, setScrollAwayTick] = useState(0);
+  const [scrollAway] = useState(() =>
+    createScrollAwayCounter(() => setScrollAwayTick((n) => n + 1)),
+  );
+  useEffect(() => scrollAway.reset(), [scrollAway, detail.webDetail]);
+  useEffect(() => {
+    if (active) setWorkspaceTick((n) => n + 1);
+  }, [active, detail.hosted?.artifactId]);
+  const composer = active
+    ? {
+        surface: 'artifact' as const,
+        forceMiniMode: detail.webDetail !== null || detail.mapModel !== null,
+        miniActions: detail.webDetail ? miniActions : undefined,
+        miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
+        workspaceDismissTick: workspaceTick,
+        artifactScrollAwayTick: scrollAwayTick,
+      }
+    : null;
+  return {
+    sources,
+    rail,
+    detail,
+    education,
+    history,
+    pagerRef,
+    visible,
+    active,
+    composer,
+    onRailPress,
+    onEntryExposed,
+    openFromCard,
+    returnToChat: () => pagerRef.current?.returnToChat(),
+    toast,
+    dismissToast: () => setToast(null),
+    reduceMotion,
+    onPageScroll: (y: number) => scrollAway.report(y),
+  };
+}
+
+export type ConversationArtifacts = ReturnType<typeof useConversationArtifacts>;

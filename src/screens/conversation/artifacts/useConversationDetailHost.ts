@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+
+import type { ArtifactEntry } from '@/artifacts/entries/artifactEntries';
+import type { ConversationArtifactEntryState } from '@/artifacts/entries/artifactEntryState';
+import {
+  conversationDetailHostReducer,
+  createConversationDetailHostState,
+  getHostedDetail,
+  isSameDetailRevision,
+  scheduleArtifactDetailPreload,
+  selectArtifactDetailPreloadTarget,
+  shareArtifactDetailLoad,
+  type HostedArtifactDetail,
+} from '@/artifacts/entries/detailHost';
+import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
+import { getArtifactSnapshot } from '@/maps/artifacts/mapArtifactApi';
+import { parseStructuredMapArtifactSnapshot } from '@/maps/artifacts/structuredMapSnapshot';
+import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+
+import type { PagerDetailHost } from '../pager/useConversationPagerController';
+import type { PagerController } from '../pager/pagerController';
+import {
+  getStructuredMapArtifactSubpages,
+  resolveStructuredMapArtifactSubpage,
+  resolveStructuredMapEntrySubpage,
+  STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER,
+  type StructuredMapSubpage,
+} from '../seams/structuredMapSubpages';
+import type { ConversationArtifactItem } from './conversationArtifactItems';
+
+type MapItem = Extract<ConversationArtifactItem, { kind: 'structured-map' }>;
+
+export interface OpenWebDetail {
+  page: PageRecord;
+  version: PageVersion;
+}
+
+/** Which artifact the pager's detail page holds, how it opens, and the preload behind the chat. */
+export function useConversationDetailHost(input: {
+  conversationKey: string;
+  railState: ConversationArtifactEntryState;
+  itemsByKey: ReadonlyMap<string, ConversationArtifactItem>;
+  pager: () => PagerController | null;
+  canPreload: () => boolean;
+  showToast: (text: string) => void;
+}) {
+  const [host, dispatch] = useReducer(
+    conversationDetailHostReducer,
+    undefined,
+    createConversationDetailHostState,
+  );
+  const [webDetail, setWebDetail] = useState<OpenWebDetail | null>(null);
+  const [mapModel, setMapModel] = useState<StructuredMapModel | null>(null);
+  const [mapLoading, setMapLoading] = useState<string | null>(null);
+  const [mapFailure, setMapFailure] = useState<string | null>(null);
+  const generation = useRef(0);
+  const loads = useRef(new Map<string, Promise<StructuredMapModel>>());
+  const latest = useRef(input);
+  latest.current = input;
+  const hostRef = useRef(host);
+  hostRef.current = host;
+
+  useEffect(() => {
+    dispatch({ type: 'reset_conversation' });
+    setWebDetail(null);
+    setMapModel(null);
+    setMapLoading(null);
+    setMapFailure(null);
+    generation.current += 1;
+    loads.current = new Map();
+  }, [input.conversationKey]);
+
+  const openWebDetail = useCallback((page: PageRecord, version: PageVersion, prepare = false) => {
+    generation.current += 1;
+    setMapModel(null);
+    setMapLoading(null);
+    setMapFailure(null);
+    setWebDetail({ page, version });
+    const detail: HostedArtifactDetail = {
+      artifactType: 'website',
+      artifactId: page.pageId,
+      openedRevisionId: version.versionId,
+    };
+    if (prepare) {
+      dispatch({ type: 'prepare_detail', detail });
+      return;
+    }
+    dispatch({ type: 'open_detail', detail });
+    latest.current.pager()?.openDetail(true);
+  }, []);
+
+  const openMapDetail = useCallback(
+    (item: MapItem, options: { prepare?: boolean; subpage?: StructuredMapSubpage | null } = {}) => {
+      const { artifactId, latestRevisionId: revisionId } = item.descriptor;
+      generation.current += 1;
+      const mine = generation.current;
+      const ready =
+        item.model?.envelope.artifact?.artifact_version_id === revisionId ? item.model : null;
+      const available = ready
+        ? getStructuredMapArtifactSubpages(ready)
+        : STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER;
+      const rail = latest.current.railState;
+      const subpage = options.subpage
+        ? resolveStructuredMapArtifactSubpage({
+            availableSubpages: available,
+            descriptorSubpage: options.subpage,
+          })
+        : resolveStructuredMapEntrySubpage({
+            availableSubpages: available,
+            lastActionSubpage: rail.lastActionByArtifactId[artifactId]?.subpage,
+          });
+      setWebDetail(null);
+      setMapModel(ready);
+      setMapLoading(ready ? null : `${artifactId}:${revisionId}`);
+      setMapFailure(null);
+      const detail: HostedArtifactDetail = {
+        artifactType: 'structured_map',
+        artifactId,
+        openedRevisionId: revisionId,
+        ...(subpage ? { subpage } : {}),
+      };
+      dispatch({ type: options.prepare ? 'prepare_detail' : 'open_detail', detail });
+      if (!options.prepare) latest.current.pager()?.openDetail(true);
+      if (ready) return;
+      const key = JSON.stringify([latest.current.conversationKey, artifactId, revisionId]);
+      shareArtifactDetailLoad(loads.current, key, async () => {
+        const model = parseStructuredMapArtifactSnapshot(
+          await getArtifactSnapshot(artifactId, revisionId),
+        );
+        const identity = model.envelope.artifact;
+        if (identity?.artifact_id !== artifactId || identity.artifact_version_id !== revisionId) {
+          throw new Error('地图详情版本不匹配');
+        }
+        return model;
+      }).then(
+        (model) => {
+          if (generation.current !== mine) return;
+          setMapModel(model);
+          setMapLoading(null);
+        },
+        () => {
+          if (generation.current !== mine) return;
+          setMapLoading(null);
+          setMapFailure(`${artifactId}:${revisionId}`);
+          if (!options.prepare) latest.current.showToast('地图成果加载失败，请稍后重试');
+        },
+      );
+    },
+    [],
+  );
+
+  /** A rail press: the artifact's latest revision. */
+  const openEntry = useCallback(
+    (entry: ArtifactEntry) => {
+      const { itemsByKey, railState } = latest.current;
+      const key = `${entry.artifactType}:${entry.artifactId}`;
+      const item = itemsByKey.get(key);
+      if (!item) return;
+      latest.current.pager()?.releaseAllPagerInteractionLocks();
+      if (item.kind === 'web') {
+        const stored = railState.artifactsById[key] ?? entry;
+        const version = item.page.versions.find((v) => v.versionId === stored.latestRevisionId);
+        if (version?.deployedUrl) openWebDetail(item.page, version);
+        return;
+      }
+      const badge = railState.currentNewArtifactIds[key]
+        ? ('new' as const)
+        : (railState.wishlistDeltaByArtifactId[entry.artifactId] ?? 0) > 0
+          ? ('wishlist' as const)
+          : null;
+      const subpage = resolveStructuredMapEntrySubpage({
+        availableSubpages: STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER,
+        lastActionSubpage: railState.lastActionByArtifactId[entry.artifactId]?.subpage,
+        entryBadge: badge,
+      });
+      openMapDetail(item, { subpage });
+    },
+    [openWebDetail, openMapDetail],
+  );
+
+  usePreload({ host, openWebDetail, openMapDetail, latest });
+
+  const pagerHost = useMemo<PagerDetailHost>(
+    () => ({
+      committedPage: () =>
+        hostRef.current.activePage === 'detail' && getHostedDetail(hostRef.current) ? 1 : 0,
+      hasHostedDetail: () => getHostedDetail(hostRef.current) !== null,
+      hostedMapDetail: () => {
+        const d = getHostedDetail(hostRef.current);
+        return d?.artifactType === 'structured_map' ? d : null;
+      },
+      dispatch: (action) => {
+        if (action !== 'open_detail') dispatch({ type: action });
+      },
+      recordSwipeOpenMap: () => undefined,
+    }),
+    [],
+  );
+  return {
+    host,
+    dispatch,
+    hosted: getHostedDetail(host),
+    webDetail,
+    setWebDetail,
+    mapModel,
+    mapLoading,
+    mapFailure,
+    openWebDetail,
+    openMapDetail,
+    openEntry,
+    pagerHost,
+  };
+}
+
+function usePreload(args: {
+  host: ReturnType<typeof createConversationDetailHostState>;
+  openWebDetail: (page: PageRecord, version: PageVersion, prepare?: boolean) => void;
+  openMapDetail: (item: MapItem, options?: { prepare?: boolean }) => void;
+  latest: {
+    current: {
+      conversationKey: string;
+      railState: ConversationArtifactEntryState;
+      itemsByKey: ReadonlyMap<string, ConversationArtifactItem>;
+      canPreload: () => boolean;
+    };
+  };
+}) {
+  const { host, latest, openWebDetail, openMapDetail } = args;
+  const { railState, conversationKey } = latest.current;
+  const target = selectArtifactDetailPreloadTarget(railState, conversationKey);
+  const prepared =
+    !!target &&
+    isSameDetailRevision(host.preparedDetail, {
+      artifactType: target.artifactType,
+      artifactId: target.artifactId,
+      openedRevisionId: target.latestRevisionId,
+    });
+  const enabled = railState.conversationVisible && !host.recentDetail && !!target && !prepared;
+  const targetKey = target
+    ? JSON.stringify([target.artifactType, target.artifactId, target.latestRevisionId])
+    : '';
+  useEffect(() => {
+    if (!enabled || !target) return;
+    return scheduleArtifactDetailPreload({
+      canPrepare: () => latest.current.canPreload(),
+      prepare: () => {
+        const item = latest.current.itemsByKey.get(`${target.artifactType}:${target.artifactId}`);
+        if (!item) return false;
+        if (item.kind === 'web') {
+          const version = item.page.versions.find((v) => v.versionId === target.latestRevisionId);
+          if (!version?.deployedUrl) return false;
+          openWebDetail(item.page, version, true);
+          return true;
+        }
+        openMapDetail({ ...item, descriptor: target }, { prepare: true });
+        return true;
+      },
+    });
+    // The schedule restarts only on a new conversation, target or enabled flag.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, targetKey, conversationKey]);
+}
