@@ -36,6 +36,8 @@ const REPLAY_SCRIPTS = { ...LOCAL_WS_REPLAY_SCRIPTS, ...DEVSERVER_REPLAY_SCRIPTS
 export interface ReplayReplySettings {
   script: string | null;
   timeScale: number;
+  /** The text of every turn a script answered, in order (tests check what was sent). */
+  prompts?: string[];
 }
 
 export function replayReplySettings(state: DevServerState): ReplayReplySettings {
@@ -109,6 +111,8 @@ function play(
 ): void {
   const requestId = String(frame.request_id);
   const clientMessageId = readClientMessageId(frame) ?? `cm_${requestId}`;
+  const settings = replayReplySettings(state);
+  (settings.prompts ??= []).push(userText(frame));
   connection.send(ack(requestId, clientMessageId, 'message_received'));
   if (!script.exerciseCreditsAdmission) {
     connection.send(ack(requestId, clientMessageId, 'turn_accepted'));
@@ -179,6 +183,12 @@ export function registerReplayReplies(router: Router, hub: ChatSocketHub): void 
     else return { ok: false, error: 'unknown script', scripts };
     if (typeof body.timeScale === 'number' && body.timeScale > 0)
       settings.timeScale = body.timeScale;
-    return { ok: true, script: settings.script, timeScale: settings.timeScale, scripts };
+    return {
+      ok: true,
+      script: settings.script,
+      timeScale: settings.timeScale,
+      scripts,
+      prompts: settings.prompts ?? [],
+    };
   });
 }

@@ -43,6 +43,7 @@ import { installArtifacts } from '@/artifacts/installArtifacts';
 import { installSharing } from '@/share/installSharing';
 import { installWorldAppHooks } from '@/world/installWorldAppHooks';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
+import { installMapWorkspace } from '@/maps/installMapWorkspace';
 
 import { registerAccountDataOwners } from './accountDataOwners';
 import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
@@ -72,6 +73,7 @@ installArtifacts();
 installWorldAppHooks();
 installSharing();
 installMapArtifactApi();
+installMapWorkspace();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();

@@ -21,6 +21,7 @@ const OWNER_DATA: Record<string, [key: string, value: string]> = {
     '@home_pinned_chat_sessions_json',
     JSON.stringify({ version: 1, sessions: [{ id: 'c1', sessionId: 's1' }] }),
   ],
+  mapV2VisitJournal: ['analytics:map_v2:visits:u1', '[]'],
   'korvo.world.feed.global.v1': [
     'korvo.world.feed.global.v1',
     JSON.stringify({ v: 1, items: [], next_cursor: null, has_more: false, updated_at: 1 }),

@@ -20,6 +20,7 @@ import {
 import { clearHomeAccountData } from '@/screens/home/state/homeAccountData';
 import { clearMapArtifactCaches } from '@/maps/artifacts/mapArtifactApi';
 import { clearMapArtifactContexts } from '@/maps/artifacts/mapArtifactContext';
+import { clearMapV2VisitJournals } from '@/maps/analytics/createMapV2Recorder';
 import { PINNED_CHAT_SESSIONS_STORAGE_KEY } from '@/screens/home/state/pinnedChatSessions';
 import { CHAT_SESSION_LOOKUP_KEY, chatSessionLookups } from '@/world/ask/chatSessionLookups';
 import { clearPendingWorldAsk } from '@/world/ask/pendingWorldAskStore';
@@ -33,6 +34,7 @@ export const ACCOUNT_DATA_OWNERS: readonly (readonly [name: string, clear: Accou
   ['artifactSnapshots', clearArtifactSnapshotsForAccount],
   ['mapArtifactCaches', clearMapArtifactCaches],
   ['mapArtifactContext', clearMapArtifactContexts],
+  ['mapV2VisitJournal', clearMapV2VisitJournals],
   [ASR_CLIENT_EVENT_REPORTS_KEY, clearAsrClientEventReports],
   [WORLD_FEED_CACHE_KEY, clearCachedGlobalWorldFeed],
   [CHAT_SESSION_LOOKUP_KEY, () => chatSessionLookups.clear()],

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
-
 import type { PlacesMapLocation } from '@/maps/placesMapContainer';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
-import { createPlaceAnalyticsRecorder } from './analytics/placeAnalyticsRecorder';
+import { useMapV2Recorder as useScopedMapV2Recorder } from '@/maps/analytics/mapV2Scope';
+import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
 
 /**
  * What the places need of the artifact rail, the artifact API and the map analytics, with the
@@ -83,49 +82,28 @@ export function getArtifactEducationDebug(): { panelVisible: boolean } {
 }
 
 /** The MapV2 recorder the place surfaces report through; absent outside a MapV2 scope. */
-export interface MapV2Action {
-  context: Record<string, unknown> & { interaction_id?: string };
-  finish(result: string, reasonCode?: string): void;
-}
+export type { MapV2ClickHandle as MapV2Action } from '@/maps/analytics/mapV2Recorder';
+export type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
 
-export interface MapV2Recorder {
-  click(element: string, action: string, extra?: Record<string, unknown>): MapV2Action;
-  impression(element: string): string | undefined;
-}
+// The place detail's own surfaces are one MapV2 surface; the names stay for legacy analytics.
+const DETAIL_SURFACES = new Set([
+  'chat_poi_detail',
+  'map_tab_poi_detail',
+  'itinerary_tab_poi_detail',
+]);
 
-/** A recorder per surface and key; renewed when either or the extra properties change. */
+/** A recorder per surface and key from the enclosing MapV2 scope; none outside one. */
 export function useMapV2Recorder(
   surface = 'unknown',
   key = '',
   extra: Record<string, unknown> = {},
 ): MapV2Recorder | null {
-  const extraKey = JSON.stringify(extra);
-  return useMemo(
-    () => createPlaceAnalyticsRecorder({ surface, key, extra: JSON.parse(extraKey) }),
-    [surface, key, extraKey],
-  );
+  return useScopedMapV2Recorder(DETAIL_SURFACES.has(surface) ? 'poi_detail' : surface, key, extra);
 }
 
 export type { PlacesMapLocation };
 
-export interface MapWorkspaceSheetSnapPoints {
-  expanded: number;
-  middle: number;
-  collapsed: number;
-}
-
-/** The map workspace's sheet stops (its own rule, kept here until the workspace lands). */
-export function resolveMapWorkspaceSheetSnapPoints(input: {
-  height: number;
-  topInset: number;
-  bottomInset: number;
-  peekHeight: number;
-}): MapWorkspaceSheetSnapPoints {
-  const height = Math.max(1, input.height);
-  const expanded = Math.round(Math.max(0, input.topInset + 56));
-  const collapsed = Math.round(
-    Math.max(expanded + 144, height - Math.max(input.peekHeight, input.bottomInset)),
-  );
-  const middle = Math.max(expanded + 72, Math.min(Math.round(height / 2), collapsed - 72));
-  return { expanded, middle, collapsed };
-}
+export {
+  resolveMapWorkspaceSheetSnapPoints,
+  type MapWorkspaceSheetSnapPoints,
+} from '@/maps/workspace/sheetGeometry';

@@ -29,6 +29,7 @@ import { createSettingsTitleTapSequence } from './settingsTitleTapSequence';
 
 // What each registered owner keeps on the device for the signed-in account.
 const OWNER_KEYS: Record<string, [string, string]> = {
+  mapV2VisitJournal: ['analytics:map_v2:visits:u1', '[]'],
   cachedLocation: [
     '@korvo:cachedLocation',
     JSON.stringify({ latitude: '30.2', longitude: '120.1' }),

@@ -18,6 +18,7 @@ import {
   isReadOnlyLocalWsReplay,
   shouldAutoAcceptLocalWsReplayCredits,
 } from '@/replay/localWsReplayGates';
+import { recordMapV2Request } from '@/maps/analytics/mapV2Flows';
 
 import { reconcileCreditAdmissionHydration } from './admissionHydration';
 import {
@@ -433,7 +434,8 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getScreenContext: () => null,
       getMapArtifactContext: () =>
         resolveMapArtifactContextForRequest(engine.getSessionId(), engine.getMessages()),
-      recordMapV2Request: () => undefined,
+      recordMapV2Request: (record) =>
+        recordMapV2Request(record as unknown as Parameters<typeof recordMapV2Request>[0]),
       trackUserMessageSubmitted: (properties) =>
         trackUserMessageSubmitted(properties as Parameters<typeof trackUserMessageSubmitted>[0]),
       trackCreditsSendRejected: (properties) =>

@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import { mapV2PoiIdentity } from '@/maps/analytics/mapV2Ids';
 
 import type { PoiReferenceRecord } from '@/conversation/data/poiReferenceMap';
 import { ConversationPayloadInspector } from '@/devtools/payloadInspector/ConversationPayloadInspector';
@@ -65,12 +67,12 @@ export function ConversationPoiCard(props: ConversationPoiCardProps) {
   const coordinates = hasCoordinates(location);
   const recorder = useMapV2Recorder('chat_card', `${props.sourceMessageId ?? ''}:${referenceKey}`, {
     message_id: props.sourceMessageId,
-    poi_id: location.poi_id ?? location.place_id,
-    poi_name: name,
+    ...mapV2PoiIdentity(location, props.sourceMessageId ?? 'unknown'),
   });
   const motion = useWishlistMotion(wished, referenceKey);
   const cardRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
   const titleRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
+  useMapV2ElementExposure(recorder, 'poi_card', cardRef, { enabled: visible });
   const origin = useWishlistOrigin(referenceKey, {
     surface: 'chat',
     intro: 'chat',

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppStore } from '@/app/store/appStore';
+import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { location } from '../testing/placeFixtures';
@@ -43,24 +44,38 @@ describe('map place pane', () => {
     fireEvent.press(screen.getByTestId('mapPoiDetailInlineCloseBtn'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
-  it('hands the pills their click actions', () => {
-    const onChatPress = jest.fn();
-    const onToggleWishlist = jest.fn();
-    mount(
-      <MapPoiDetailPane
-        location={location({ place_id: 'A', name: '甲' })}
-        wished
-        onClose={jest.fn()}
-        onChatPress={onChatPress}
-        onToggleWishlist={onToggleWishlist}
-      />,
-    );
-    fireEvent.press(screen.getByTestId('mapPoiDetailChatBtn'));
-    expect(onChatPress.mock.calls[0][1].context).toMatchObject({
-      surface: 'map_tab_poi_detail',
-      element: 'continue_chat',
-    });
-    fireEvent.press(screen.getByTestId('mapPoiDetailWishlistBtn'));
-    expect(onToggleWishlist.mock.calls[0][2].context.element).toBe('wishlist_remove');
-  });
+  it.each([true, false])(
+    'hands the pills their click actions inside a MapV2 scope (%s)',
+    (scoped) => {
+      const onChatPress = jest.fn();
+      const onToggleWishlist = jest.fn();
+      const pane = (
+        <MapPoiDetailPane
+          location={location({ place_id: 'A', name: '甲' })}
+          wished
+          onClose={jest.fn()}
+          onChatPress={onChatPress}
+          onToggleWishlist={onToggleWishlist}
+        />
+      );
+      const scope = {
+        context: { conversation_session_id: 's1' },
+        enabled: true,
+        visibleSurfaces: [],
+      };
+      mount(scoped ? <MapV2Scope value={scope}>{pane}</MapV2Scope> : pane);
+      fireEvent.press(screen.getByTestId('mapPoiDetailChatBtn'));
+      fireEvent.press(screen.getByTestId('mapPoiDetailWishlistBtn'));
+      if (!scoped) {
+        expect(onChatPress.mock.calls[0][1]).toBeUndefined();
+        return;
+      }
+      expect(onChatPress.mock.calls[0][1].context).toMatchObject({
+        surface: 'poi_detail',
+        element_id: 'continue_chat',
+        action: 'continue_chat',
+      });
+      expect(onToggleWishlist.mock.calls[0][2].context.element_id).toBe('wishlist_remove');
+    },
+  );
 });

@@ -5,6 +5,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { TokenIconClose } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
+import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
 
 import { DetailDualPillBar, getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
@@ -47,9 +48,12 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
   const pending = usePoiWishlistPending(location);
   const education = usePoiDetailEducation(placeId, hasPoiExperience(location));
   const scrollRef = useRef<ScrollView | null>(null);
-  const recorder = useMapV2Recorder(props.analyticsSurface ?? 'map_tab_poi_detail', placeId, {
+  const boundary = usePoiDetailAnalytics();
+  const ownRecorder = useMapV2Recorder(props.analyticsSurface ?? 'map_tab_poi_detail', placeId, {
     poi_id: placeId,
   });
+  // Inside an analytics boundary the detail visit is the boundary's.
+  const recorder = boundary ? (boundary.v2 ?? null) : ownRecorder;
   const { contentScrollY } = props;
   useEffect(() => {
     if (contentScrollY) contentScrollY.value = 0;
@@ -58,6 +62,7 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
   const { scrollGesture } = useMapPoiDetailScrollGesture({ sheetGesture: props.sheetGesture });
   const close = (reason: PoiDetailPaneCloseReason) => {
     if (props.analyticsCloseReasonRef) props.analyticsCloseReasonRef.current = reason;
+    boundary?.setCloseReason(reason);
     props.onClose();
   };
   const edge = usePoiDetailEdgeSwipe({

@@ -6,6 +6,7 @@ import { forensicWatermarkFacility } from '../forensicWatermark';
 import { locationServiceFacility } from '../location';
 import { networkInfoFacility } from '../networkInfo';
 import { devicePermissionsFacility } from '../permissions';
+import { accessibilityFacility } from '../accessibility';
 import { appStateFacility } from '../appState';
 import { deviceInfoFacility } from '../deviceInfo';
 import { fontsFacility } from '../fonts';
@@ -54,6 +55,7 @@ import { mapKitFacility } from '../mapKit';
 import { gaodeRouteSearchFacility } from '../gaodeRouteSearch';
 import { FakeGaodeRouteSearch } from './fakeGaodeRouteSearch';
 import { FakeMapKit } from './fakeMapKit';
+import { FakeAccessibility } from './fakeAccessibility';
 import { uploadFilesFacility } from '../uploadFiles';
 import { createDefaultUploadFiles } from '../uploadFiles.adapter';
 import { FakeAttachmentSources } from './fakeAttachmentSources';
@@ -83,9 +85,11 @@ export * from './fakeWebView';
 export * from './fakeVideoPlayback';
 export * from './fakeAttachmentSources';
 export * from './fakeMapKit';
+export * from './fakeAccessibility';
 export * from './fakeGaodeRouteSearch';
 
 export interface PlatformFakes {
+  accessibility: FakeAccessibility;
   keyValueStore: FakeKeyValueStore;
   secureStore: FakeSecureStore;
   http: FakeHttp;
@@ -156,6 +160,7 @@ export function installPlatformFakes(): PlatformFakes {
   const video = createFakeVideoPlayback();
   const attachmentSources = new FakeAttachmentSources();
   const mapKit = new FakeMapKit();
+  const accessibility = new FakeAccessibility();
   const gaodeRouteSearch = new FakeGaodeRouteSearch();
   const restores = [
     keyValueStoreFacility.install(keyValueStore),
@@ -193,11 +198,13 @@ export function installPlatformFakes(): PlatformFakes {
     videoPlaybackFacility.install(video),
     attachmentSourcesFacility.install(attachmentSources),
     mapKitFacility.install(mapKit),
+    accessibilityFacility.install(accessibility),
     gaodeRouteSearchFacility.install(gaodeRouteSearch),
     // Multipart parts read file:// addresses from disk, as the device would.
     uploadFilesFacility.install(createDefaultUploadFiles()),
   ];
   return {
+    accessibility,
     keyValueStore,
     secureStore,
     http,

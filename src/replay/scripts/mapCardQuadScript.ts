@@ -345,7 +345,8 @@ const CARDS: [string, string][] = [
   ['mapbox-map-card-day', 'Mapbox · PA-4 · 行程 CTA'],
 ];
 
-function emitCard(
+/** One structured map as a tool call and its output, after a short title. */
+export function emitCard(
   b: EventBuilder,
   start: number,
   key: string,

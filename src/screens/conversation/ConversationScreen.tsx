@@ -12,6 +12,8 @@ import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionB
 import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
 import { ShareSelectionDebugPanel } from '@/share/bar/ShareSelectionDebugPanel';
 import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
+import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
 
 import {
   ConversationArtifactDetailPage,
@@ -152,194 +154,207 @@ export function ConversationScreen() {
     pinActive: snapshot.pinActive,
   });
 
+  const mapV2Scope = useConversationMapV2Scope({
+    sessionId: identity.sessionId,
+    chatId: resolvedChatId ?? params.chatId,
+    focused: f.focused,
+    localReplay: identity.readOnlyReplay,
+    shareSheetOpen: false,
+    placeDetailOpen: !!places.sheet,
+    planningVisible: false,
+    currentTab: artifacts.active ? 'detail' : 'chat',
+  });
+
   return (
-    <View
-      style={styles.container}
-      testID={ROOT_TEST_ID}
-      onTouchStart={() => {
-        controller.onScreenTouchStart();
-        places.education.dismiss();
-      }}
-    >
+    <MapV2Scope value={mapV2Scope}>
       <View
-        style={styles.content}
-        onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
-        onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
+        style={styles.container}
+        testID={ROOT_TEST_ID}
+        onTouchStart={() => {
+          controller.onScreenTouchStart();
+          places.education.dismiss();
+        }}
       >
-        <ConversationPlacesProvider places={places} sessionPoiMap={rows.sessionPoiMap}>
-          <ConversationChatPage
-            pager={pager}
-            pageWidth={window.width}
-            onChatPageLayout={onChatPageLayout}
-            listTopInset={f.listTopInset}
-            composerTop={f.composerTop}
-            scroll={scroll}
-            items={model.items}
-            rowContext={listRowContext}
-            exposure={rows.exposure}
-            footer={rows.footer}
-            showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
-            welcomeHeader={welcome.header}
-            overlay={
-              <ConversationArtifactOverlay
-                artifacts={artifacts}
-                conversationKey={identity.conversationKey}
-                topInset={insets.top}
-                screenFocused={f.focused}
-                lockPager={(on) =>
-                  pager.controller.setPagerInteractionLock(
-                    `artifact-rail:${identity.conversationKey}`,
-                    'tab-rail',
-                    on,
-                  )
-                }
-              />
-            }
-            detailPage={
-              artifacts.detail.hosted ? (
-                <ConversationArtifactDetailPage
+        <View
+          style={styles.content}
+          onTouchStart={(event) => composer.controller.onContentTouchStart(event.nativeEvent)}
+          onTouchEnd={(event) => composer.controller.onContentTouchEnd(event.nativeEvent)}
+        >
+          <ConversationPlacesProvider places={places} sessionPoiMap={rows.sessionPoiMap}>
+            <ConversationChatPage
+              pager={pager}
+              pageWidth={window.width}
+              onChatPageLayout={onChatPageLayout}
+              listTopInset={f.listTopInset}
+              composerTop={f.composerTop}
+              scroll={scroll}
+              items={model.items}
+              rowContext={listRowContext}
+              exposure={rows.exposure}
+              footer={rows.footer}
+              showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
+              welcomeHeader={welcome.header}
+              overlay={
+                <ConversationArtifactOverlay
                   artifacts={artifacts}
-                  width={window.width}
+                  conversationKey={identity.conversationKey}
                   topInset={insets.top}
-                  bottomInset={insets.bottom}
-                  openArtifactLinkPreview={preview.openArtifactLinkPreview}
+                  screenFocused={f.focused}
+                  lockPager={(on) =>
+                    pager.controller.setPagerInteractionLock(
+                      `artifact-rail:${identity.conversationKey}`,
+                      'tab-rail',
+                      on,
+                    )
+                  }
                 />
-              ) : null
-            }
-            hasArtifacts={artifacts.rail.entries.length > 0}
-            pagerScrollEnabled={
-              artifacts.detail.hosted !== null && pager.locks.size === 0 && !pager.realigning
-            }
+              }
+              detailPage={
+                artifacts.detail.hosted ? (
+                  <ConversationArtifactDetailPage
+                    artifacts={artifacts}
+                    width={window.width}
+                    topInset={insets.top}
+                    bottomInset={insets.bottom}
+                    openArtifactLinkPreview={preview.openArtifactLinkPreview}
+                  />
+                ) : null
+              }
+              hasArtifacts={artifacts.rail.entries.length > 0}
+              pagerScrollEnabled={
+                artifacts.detail.hosted !== null && pager.locks.size === 0 && !pager.realigning
+              }
+            />
+          </ConversationPlacesProvider>
+        </View>
+        {showcase.chromeHidden ? null : (
+          <ConversationHeader
+            topInset={insets.top}
+            onLeaveToHome={showcase.recordBackExit}
+            onBack={() => {
+              if (!artifacts.active) return false;
+              artifacts.returnToChat();
+              return true;
+            }}
+            onBeforeBack={selection.share.endShareFlowForScreenExit}
           />
-        </ConversationPlacesProvider>
-      </View>
-      {showcase.chromeHidden ? null : (
-        <ConversationHeader
+        )}
+        <ConversationFeedbackButton
           topInset={insets.top}
-          onLeaveToHome={showcase.recordBackExit}
-          onBack={() => {
-            if (!artifacts.active) return false;
-            artifacts.returnToChat();
-            return true;
-          }}
-          onBeforeBack={selection.share.endShareFlowForScreenExit}
+          resolvedChatId={handle.resolvedChatId}
+          routeChatId={params.chatId}
         />
-      )}
-      <ConversationFeedbackButton
-        topInset={insets.top}
-        resolvedChatId={handle.resolvedChatId}
-        routeChatId={params.chatId}
-      />
-      <ConversationHintLayer
-        bar={rows.hints.bar}
-        top={insets.top + 48 + 8}
-        onManualRefresh={() => {
-          trackUiClick({
-            element_id: 'manual_reconnect',
-            element_type: 'button',
-            surface: 'conversation',
-            connection_state: handle.connectionStatus,
-          });
-          handle.reconnect();
-        }}
-      />
-      <ConversationPlaceSheetLayer places={places} f={f} sessionPoiMap={rows.sessionPoiMap} />
-      <ConversationComposerLayer
-        handle={handle}
-        identity={identity}
-        entry={params.entry}
-        channel={params.channel}
-        resolvedChatId={resolvedChatId}
-        attachments={attachments}
-        controller={controller}
-        composerChatState={composerChatState}
-        scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
-        hintBar={rows.hints.bar}
-        settings={settings}
-        typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
-        startWelcomeExit={welcome.startWelcomeExit}
-        tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
-        hidden={
-          selection.isSelectMode ||
-          places.composerHidden ||
-          showcase.chromeHidden ||
-          artifacts.history.isOpen
-        }
-        onPresenceChange={setComposerOpen}
-        quickSendRef={quickSendRef}
-        composerState={composer}
-        artifactComposer={artifacts.composer}
-        onArtifactSend={artifacts.returnToChat}
-        audioLevel={f.audioLevelValue}
-        clipboard={clipboard}
-      />
-      <ConversationArtifactSheets artifacts={artifacts} />
-      <ConversationShareActionBar
-        visible={selection.share.isSelectMode}
-        bottomInset={insets.bottom}
-        canSelectAll={selection.share.canSelectAll}
-        isAllSelected={selection.share.isAllSelected}
-        isCopyLinkLoading={selection.share.isSharing && selection.share.showShareLinkLoading}
-        isSharing={selection.share.isSharing}
-        selectedCount={selection.share.selectedCount}
-        title={selection.share.effectiveShareTitle}
-        onToggleSelectAll={selection.share.toggleSelectAll}
-        onCancel={selection.share.cancelShareSelection}
-        onCopyLink={selection.share.copyLink}
-        onNativeShare={selection.share.nativeShare}
-        onWechatShare={selection.share.wechatShare}
-      />
-      <MessageLongPressMenu {...selection.menuProps} />
-      <ConversationPreviewLayer
-        preview={preview}
-        topInset={insets.top}
-        sharePending={sharing.webPageSharePending}
-        sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
-        onShare={(target) => void sharing.handleWebPageShare(target)}
-      />
-      <ConversationSharingLayer
-        sharing={sharing}
-        topInset={insets.top}
-        bottomInset={insets.bottom}
-      />
-      <ConversationCreditsSheet
-        handle={handle}
-        pin={controller.pin}
-        sessionId={identity.sessionId}
-        resolvedChatId={resolvedChatId}
-        attachments={attachments}
-        clipboard={clipboard}
-        returnToChatAfterArtifactSend={() => {
-          pager.controller.returnToChat();
-          controller.returnToChatAfterArtifactSend();
-        }}
-        screenFocused={f.focused}
-        networkEnabled={!identity.readOnlyReplay}
-        ownerUserId={identity.ownerUserId ?? null}
-      />
-      <ShareSelectionDebugPanel
-        visible={settings.shareSelectionDebug && selection.share.isSelectMode}
-        bottomInset={insets.bottom}
-        selectedCount={selection.share.selectedMsgIds.length}
-        entries={selection.share.selectedShareDebugEntries}
-      />
-      <ShareLinkLoadingOverlay visible={selection.share.showShareLinkLoading} />
-      {selection.toast ? (
-        <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
-      ) : null}
-      <ConversationShowcaseOverlay
-        state={showcase.overlay}
-        bottomInset={insets.bottom}
-        onStartExit={showcase.startExit}
-        onHandoffStart={showcaseRows.startHandoff}
-      />
-      <ConversationDebugLayer
-        handle={handle}
-        showSyncDebug={settings.showSyncDebug}
-        renderedItemCount={model.items.length}
-      />
-      <ConversationPlacesOverlays places={places} />
-    </View>
+        <ConversationHintLayer
+          bar={rows.hints.bar}
+          top={insets.top + 48 + 8}
+          onManualRefresh={() => {
+            trackUiClick({
+              element_id: 'manual_reconnect',
+              element_type: 'button',
+              surface: 'conversation',
+              connection_state: handle.connectionStatus,
+            });
+            handle.reconnect();
+          }}
+        />
+        <ConversationPlaceSheetLayer places={places} f={f} sessionPoiMap={rows.sessionPoiMap} />
+        <ConversationComposerLayer
+          handle={handle}
+          identity={identity}
+          entry={params.entry}
+          channel={params.channel}
+          resolvedChatId={resolvedChatId}
+          attachments={attachments}
+          controller={controller}
+          composerChatState={composerChatState}
+          scrollToBottomVisible={snapshot.buttonVisible && preview.activePreviewTarget === null}
+          hintBar={rows.hints.bar}
+          settings={settings}
+          typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
+          startWelcomeExit={welcome.startWelcomeExit}
+          tryLocalMockTurn={mapMock.tryLocalMapMockTurn}
+          hidden={
+            selection.isSelectMode ||
+            places.composerHidden ||
+            showcase.chromeHidden ||
+            artifacts.history.isOpen
+          }
+          onPresenceChange={setComposerOpen}
+          quickSendRef={quickSendRef}
+          composerState={composer}
+          artifactComposer={artifacts.composer}
+          onArtifactSend={artifacts.returnToChat}
+          audioLevel={f.audioLevelValue}
+          clipboard={clipboard}
+        />
+        <ConversationArtifactSheets artifacts={artifacts} />
+        <ConversationShareActionBar
+          visible={selection.share.isSelectMode}
+          bottomInset={insets.bottom}
+          canSelectAll={selection.share.canSelectAll}
+          isAllSelected={selection.share.isAllSelected}
+          isCopyLinkLoading={selection.share.isSharing && selection.share.showShareLinkLoading}
+          isSharing={selection.share.isSharing}
+          selectedCount={selection.share.selectedCount}
+          title={selection.share.effectiveShareTitle}
+          onToggleSelectAll={selection.share.toggleSelectAll}
+          onCancel={selection.share.cancelShareSelection}
+          onCopyLink={selection.share.copyLink}
+          onNativeShare={selection.share.nativeShare}
+          onWechatShare={selection.share.wechatShare}
+        />
+        <MessageLongPressMenu {...selection.menuProps} />
+        <ConversationPreviewLayer
+          preview={preview}
+          topInset={insets.top}
+          sharePending={sharing.webPageSharePending}
+          sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
+          onShare={(target) => void sharing.handleWebPageShare(target)}
+        />
+        <ConversationSharingLayer
+          sharing={sharing}
+          topInset={insets.top}
+          bottomInset={insets.bottom}
+        />
+        <ConversationCreditsSheet
+          handle={handle}
+          pin={controller.pin}
+          sessionId={identity.sessionId}
+          resolvedChatId={resolvedChatId}
+          attachments={attachments}
+          clipboard={clipboard}
+          returnToChatAfterArtifactSend={() => {
+            pager.controller.returnToChat();
+            controller.returnToChatAfterArtifactSend();
+          }}
+          screenFocused={f.focused}
+          networkEnabled={!identity.readOnlyReplay}
+          ownerUserId={identity.ownerUserId ?? null}
+        />
+        <ShareSelectionDebugPanel
+          visible={settings.shareSelectionDebug && selection.share.isSelectMode}
+          bottomInset={insets.bottom}
+          selectedCount={selection.share.selectedMsgIds.length}
+          entries={selection.share.selectedShareDebugEntries}
+        />
+        <ShareLinkLoadingOverlay visible={selection.share.showShareLinkLoading} />
+        {selection.toast ? (
+          <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
+        ) : null}
+        <ConversationShowcaseOverlay
+          state={showcase.overlay}
+          bottomInset={insets.bottom}
+          onStartExit={showcase.startExit}
+          onHandoffStart={showcaseRows.startHandoff}
+        />
+        <ConversationDebugLayer
+          handle={handle}
+          showSyncDebug={settings.showSyncDebug}
+          renderedItemCount={model.items.length}
+        />
+        <ConversationPlacesOverlays places={places} />
+      </View>
+    </MapV2Scope>
   );
 }
 

@@ -23,7 +23,10 @@ export type BubbleOpeners = Pick<
 /** The places' hand-off to every bubble: the wished ids and the open and toggle handlers. */
 export type PlaceBubbleProps = Pick<
   MessageBubbleProps,
-  'mapWishlistPoiIds' | 'onMapPoiWishlistToggle' | 'onOpenMapPoiDetail'
+  | 'mapWishlistPoiIds'
+  | 'onMapPoiWishlistToggle'
+  | 'onOpenMapPoiDetail'
+  | 'onOpenStructuredMapArtifact'
 >;
 
 /** What every row receives: stable callbacks that read the engine through a ref, and the flags. */

@@ -1,24 +1,26 @@
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import {
+  STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER as ORDER,
+  getStructuredMapArtifactSubpages as subpagesOf,
+  resolveStructuredMapArtifactSubpage as resolveSubpage,
+  resolveStructuredMapEntrySubpage as resolveEntry,
+  type StructuredMapArtifactSubpage,
+} from '@/maps/workspace/artifactSubpages';
 
 /** The two subpages of a map artifact's workspace, in their standard order. */
-export type StructuredMapSubpage = 'wishlist' | 'itinerary';
+export type StructuredMapSubpage = StructuredMapArtifactSubpage;
 
-export const STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER: readonly StructuredMapSubpage[] = Object.freeze(
-  ['wishlist', 'itinerary'],
-);
-
-const WISHLIST_ONLY: readonly StructuredMapSubpage[] = Object.freeze(['wishlist']);
+export const STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER: readonly StructuredMapSubpage[] = ORDER;
 
 export function isStructuredMapSubpage(value: unknown): value is StructuredMapSubpage {
   return value === 'wishlist' || value === 'itinerary';
 }
 
-/** A map whose product tab is "none" is a candidate list: it has no itinerary. */
+/** The host's view of the workspace's subpage rules (a map not loaded yet offers both). */
 export function getStructuredMapArtifactSubpages(
   model: StructuredMapModel | null | undefined,
 ): readonly StructuredMapSubpage[] {
-  if (model?.envelope?.ui?.product_tab === 'none') return WISHLIST_ONLY;
-  return STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER;
+  return model?.envelope?.ui ? subpagesOf(model) : ORDER;
 }
 
 export function resolveStructuredMapArtifactSubpage(input: {
@@ -26,26 +28,15 @@ export function resolveStructuredMapArtifactSubpage(input: {
   descriptorSubpage?: StructuredMapSubpage | null;
   lastOpenedSubpage?: StructuredMapSubpage | null;
 }): StructuredMapSubpage | null {
-  const { availableSubpages, descriptorSubpage, lastOpenedSubpage } = input;
-  if (descriptorSubpage && availableSubpages.includes(descriptorSubpage)) return descriptorSubpage;
-  if (lastOpenedSubpage && availableSubpages.includes(lastOpenedSubpage)) return lastOpenedSubpage;
-  return STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER.find((s) => availableSubpages.includes(s)) ?? null;
+  return resolveSubpage(input.availableSubpages, input.descriptorSubpage, input.lastOpenedSubpage);
 }
 
 export type StructuredMapEntryBadge = 'new' | 'wishlist';
 
-/** A "New" map opens on its itinerary; one with wishlist news, or last touched there, on the wishlist. */
 export function resolveStructuredMapEntrySubpage(input: {
   availableSubpages: readonly StructuredMapSubpage[];
   lastActionSubpage?: StructuredMapSubpage | null;
   entryBadge?: StructuredMapEntryBadge | null;
 }): StructuredMapSubpage | null {
-  const { availableSubpages, lastActionSubpage, entryBadge } = input;
-  const requested: StructuredMapSubpage =
-    entryBadge === 'new'
-      ? 'itinerary'
-      : entryBadge === 'wishlist' || lastActionSubpage === 'wishlist'
-        ? 'wishlist'
-        : 'itinerary';
-  return resolveStructuredMapArtifactSubpage({ availableSubpages, descriptorSubpage: requested });
+  return resolveEntry(input.availableSubpages, input.lastActionSubpage, input.entryBadge);
 }

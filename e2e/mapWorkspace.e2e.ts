@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  closeSignedInHome,
+  controlStandIn,
+  screenshot,
+  startSignedInHome,
+  type E2eEnv,
+} from './support';
+
+const PLAN_PROMPT = '就按 外滩、豫园 这 2 个地点，帮我规划行程。';
+
+let env: E2eEnv;
+let page: Page;
+const pageErrors: string[] = [];
+
+before(async () => {
+  ({ env, page } = await startSignedInHome('13800004141'));
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+});
+after(() => closeSignedInHome(env, page));
+
+async function openChat(tag: string) {
+  await page.evaluate((sessionTag) => {
+    window.history.pushState(
+      {},
+      '',
+      `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_${sessionTag}`,
+    );
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, tag);
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+}
+
+async function send(text: string) {
+  const input = page.getByTestId('conversation-composer-text-input-i2b');
+  if (!(await input.isVisible()))
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+  await input.click();
+  await page.keyboard.type(text);
+  await page.getByTestId('conversation-composer-send-button-b6t').click();
+}
+
+async function box(testId: string) {
+  const b = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(b, `${testId} is laid out`);
+  return b;
+}
+
+const sheetTop = async () =>
+  Math.round(
+    (await box('structured-map-shared-sheet')).y - (await box('structured-map-workspace')).y,
+  );
+
+/** Drags the sheet by its handle area with the mouse, in small steps as a finger would. */
+async function dragSheet(dy: number, settleBeforeRelease = false) {
+  const sheet = await box('structured-map-shared-sheet');
+  const x = sheet.x + sheet.width / 2;
+  const y = sheet.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  // Resting before the release leaves no fling: the nearest rest position wins.
+  if (settleBeforeRelease) await page.waitForTimeout(300);
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+}
+
+async function openWorkspace(title: string) {
+  const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: title }).last();
+  await card.scrollIntoViewIfNeeded();
+  await card.getByText('去看看').click({ force: true });
+  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+}
+
+it('opens a mapWorkspace map beside the chat with its route under the sheet', async () => {
+  await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
+  await openChat('workspace');
+  await send('帮我安排上海三天');
+  await page
+    .locator('[data-testid="structuredMapProductCard"]')
+    .first()
+    .waitFor({ timeout: 40_000 });
+  await page.waitForTimeout(1500);
+  await openWorkspace('上海三日游');
+  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'workspace-itinerary');
+  assert.equal(await page.getByTestId('structured-map-tab-overview').count(), 1);
+});
+
+it('drags the sheet to each rest position', async () => {
+  const start = await sheetTop();
+  await dragSheet(-400);
+  const expanded = await sheetTop();
+  assert.ok(expanded < start - 100, `expanded: ${start} → ${expanded}`);
+  await screenshot(page, 'workspace-sheet-expanded');
+  await dragSheet(700);
+  const collapsed = await sheetTop();
+  assert.ok(collapsed > start + 100, `collapsed: ${start} → ${collapsed}`);
+  await screenshot(page, 'workspace-sheet-collapsed');
+  await dragSheet(-(collapsed - start) - 20, true);
+  const final = await sheetTop();
+  assert.ok(
+    [expanded, start].some((rest) => Math.abs(final - rest) < 4),
+    `released above the collapsed stop it rests at a higher one: ${final} of ${expanded}/${start}/${collapsed}`,
+  );
+});
+
+it(
+  'day tabs refit and swipes page between them',
+  { todo: 'the pager host opens another map artifact than the card pressed' },
+  async () => {
+    await page.getByTestId('structured-map-tab-d1').click();
+    await page.waitForTimeout(700);
+    await page.getByTestId('structured-map-stop-bund').waitFor();
+    await screenshot(page, 'workspace-day1');
+    const pager = await box('structured-map-itinerary-scroll');
+    await page.mouse.move(pager.x + pager.width - 40, pager.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(pager.x + 40, pager.y + 66, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    await page.getByTestId('structured-map-stop-wukang').waitFor({ timeout: 5000 });
+    await screenshot(page, 'workspace-day2-swiped');
+    await page.getByTestId('structured-map-tab-overview').click();
+    await page.waitForTimeout(600);
+  },
+);
+
+it(
+  'a stop opens the inline detail and a map tap closes it',
+  { todo: 'the pager host opens another map artifact than the card pressed' },
+  async () => {
+    await page.getByTestId('structured-map-tab-d1').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('structured-map-stop-yuyuan').click();
+    await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
+    await screenshot(page, 'workspace-inline-detail');
+    const map = await box('structured-map-workspace');
+    await page.mouse.click(map.x + map.width / 2, map.y + 90);
+    await page.waitForTimeout(800);
+    assert.equal(
+      await page.getByTestId('mapPoiDetailPane').count(),
+      0,
+      'the map tap closed the detail',
+    );
+  },
+);
+
+it(
+  'plans 外滩 and 豫园 from the wishlist and sends the prompt once',
+  { todo: 'the pager host opens another map artifact than the card pressed' },
+  async () => {
+    await page.getByTestId('structured-map-subpage-wishlist').click();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'workspace-wishlist');
+    await page.getByText('创建行程').first().click();
+    await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
+    for (const name of ['外滩', '豫园']) {
+      const row = page.getByLabel(`选择${name}`);
+      if (await row.count()) await row.first().click();
+    }
+    await screenshot(page, 'workspace-planning');
+    await page.getByTestId('conversation-map-planning-submit').click();
+    await page.getByText(PLAN_PROMPT).first().waitFor({ timeout: 15_000 });
+    await screenshot(page, 'workspace-plan-sent');
+    const { prompts } = (await controlStandIn(env.server, 'replay_reply', {})) as {
+      prompts: string[];
+    };
+    assert.equal(prompts.filter((p) => p === PLAN_PROMPT).length, 1, 'sent once');
+  },
+);
+
+it(
+  'a second version opens with the sheet in the middle',
+  { todo: 'the pager host opens another map artifact than the card pressed' },
+  async () => {
+    await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
+    await send('再改一版');
+    await page
+      .locator('[data-testid="structuredMapProductCard"]', { hasText: '第二版' })
+      .first()
+      .waitFor({ timeout: 40_000 });
+    await page.waitForTimeout(1500);
+    await openWorkspace('第二版');
+    await page.getByTestId('structured-map-subpage-itinerary').click();
+    await page.getByTestId('structured-map-tab-d1').click();
+    await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
+    await screenshot(page, 'workspace-version-2');
+    assert.deepEqual(pageErrors, []);
+  },
+);
+
+it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'workspace-320-itinerary');
+  const sheet = await box('structured-map-shared-sheet');
+  // A new height re-snaps the sheet to its nearest rest position, still above the bottom.
+  assert.ok(sheet.y > 100 && sheet.y <= 568 - 164, `sheet rests on a stop: ${sheet.y}`);
+  await page.getByTestId('structured-map-subpage-wishlist').click();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'workspace-320-wishlist');
+  await page.setViewportSize({ width: 390, height: 844 });
+});

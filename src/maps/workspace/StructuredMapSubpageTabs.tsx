@@ -1,0 +1,139 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
+
+import { ON_MEDIA_BUTTON_FEEDBACK } from '@/design/widgets/OnMediaButton';
+
+import {
+  STRUCTURED_MAP_SUBPAGE_LABELS,
+  type StructuredMapArtifactSubpage,
+} from './artifactSubpages';
+import { useMapSubpageTransition } from './useMapSubpageTransition';
+
+const TINT: Record<StructuredMapArtifactSubpage, string> = {
+  wishlist: 'rgba(255,121,206,0.5)',
+  itinerary: 'rgba(79,110,253,0.3)',
+};
+const GLYPH: Record<StructuredMapArtifactSubpage, string> = { wishlist: '♡', itinerary: '⌁' };
+
+function StructuredMapSubpageTab(props: {
+  candidate: StructuredMapArtifactSubpage;
+  selected: boolean;
+  onPress(): void;
+}) {
+  const progress = useMapSubpageTransition(props.selected);
+  const surface = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const label = useAnimatedStyle(() => ({
+    color: interpolateColor(progress.value, [0, 1], ['#111111', '#FFFFFF']),
+  }));
+  const text = STRUCTURED_MAP_SUBPAGE_LABELS[props.candidate];
+  return (
+    <Pressable
+      testID={`structured-map-subpage-${props.candidate}`}
+      accessibilityRole="tab"
+      accessibilityLabel={text}
+      accessibilityState={{ selected: props.selected }}
+      hitSlop={6}
+      onPress={props.onPress}
+      style={styles.tab}
+    >
+      {({ pressed }) => (
+        <>
+          <View
+            style={[
+              styles.idle,
+              pressed && { opacity: ON_MEDIA_BUTTON_FEEDBACK.pressedSurfaceOpacity },
+            ]}
+          />
+          <Animated.View style={[styles.selected, { shadowColor: TINT[props.candidate] }, surface]}>
+            <View style={[styles.glow, { backgroundColor: TINT[props.candidate] }]} />
+          </Animated.View>
+          <View
+            style={[
+              styles.content,
+              pressed && { opacity: ON_MEDIA_BUTTON_FEEDBACK.pressedContentOpacity },
+            ]}
+          >
+            <Animated.Text style={[styles.glyph, label]}>{GLYPH[props.candidate]}</Animated.Text>
+            <Animated.Text style={[styles.label, label]}>{text}</Animated.Text>
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The row of subpage pills floating above the sheet. */
+export function StructuredMapSubpageTabs(props: {
+  artifactId: string;
+  activeSubpage: StructuredMapArtifactSubpage;
+  subpages: readonly StructuredMapArtifactSubpage[];
+  workspaceKey: string;
+  onChange(artifactId: string, subpage: StructuredMapArtifactSubpage): void;
+  onWorkspaceInteractionChange?(key: string, kind: 'tab-rail', active: boolean): void;
+}) {
+  const hold = (active: boolean) =>
+    props.onWorkspaceInteractionChange?.(props.workspaceKey, 'tab-rail', active);
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={styles.row}
+      onTouchStart={() => hold(true)}
+      onTouchEnd={() => hold(false)}
+      onTouchCancel={() => hold(false)}
+    >
+      {props.subpages.map((subpage) => (
+        <StructuredMapSubpageTab
+          key={subpage}
+          candidate={subpage}
+          selected={subpage === props.activeSubpage}
+          onPress={() => {
+            hold(false);
+            if (subpage !== props.activeSubpage) props.onChange(props.artifactId, subpage);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: 32, gap: 4 },
+  tab: { width: 69, height: 32, borderRadius: 16 },
+  idle: {
+    ...StyleSheet.absoluteFillObject,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  selected: {
+    ...StyleSheet.absoluteFillObject,
+    borderRadius: 16,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+  },
+  glow: {
+    position: 'absolute',
+    top: -20,
+    left: 12,
+    width: 45,
+    height: 32,
+    borderRadius: 22,
+    opacity: 0.9,
+  },
+  content: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    paddingLeft: 7,
+    paddingRight: 11,
+  },
+  glyph: { width: 20, textAlign: 'center', fontSize: 14, lineHeight: 20 },
+  label: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
+});

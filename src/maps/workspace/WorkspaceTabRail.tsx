@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+
+import { TokenIconToolMapSolid } from '@/design/icons/tokenIcons';
+
+import { getCenteredTabScrollOffset } from './panelSwipe';
+import { getWorkspaceTabColor, type WorkspaceTab } from './workspaceTabs';
+
+export interface WorkspaceTabRailProps {
+  tabs: readonly WorkspaceTab[];
+  activeId: string;
+  artifactMode: boolean;
+  onPress(tab: WorkspaceTab): void;
+  onTouch(kind: 'touch' | 'drag' | 'momentum', active: boolean): void;
+}
+
+/** The strip of day and route tabs; the chosen one is centred once its layout is known. */
+export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
+  const ref = useRef<ScrollView>(null);
+  const layouts = useRef(new Map<string, LayoutRectangle>());
+  const [size, setSize] = useState({ width: 0, content: 0 });
+  const [waiting, setWaiting] = useState<string | null>(props.activeId);
+  useEffect(() => setWaiting(props.activeId), [props.activeId]);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const frame = requestAnimationFrame(() => {
+      const tab = layouts.current.get(waiting);
+      if (!tab || !size.width || !size.content) return;
+      ref.current?.scrollTo({
+        x: getCenteredTabScrollOffset(tab, size.width, size.content),
+        animated: true,
+      });
+      setWaiting(null);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [waiting, size]);
+  if (props.tabs.length <= 1) return null;
+  return (
+    <ScrollView
+      ref={ref}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="structured-map-tab-rail"
+      style={styles.railScroll}
+      contentContainerStyle={styles.rail}
+      onLayout={(e) => setSize((s) => ({ ...s, width: Math.round(e.nativeEvent.layout.width) }))}
+      onContentSizeChange={(w) => setSize((s) => ({ ...s, content: Math.round(w) }))}
+      onTouchStart={() => props.onTouch('touch', true)}
+      onTouchEnd={() => props.onTouch('touch', false)}
+      onScrollBeginDrag={() => props.onTouch('drag', true)}
+      onScrollEndDrag={() => props.onTouch('drag', false)}
+      onMomentumScrollBegin={() => props.onTouch('momentum', true)}
+      onMomentumScrollEnd={() => props.onTouch('momentum', false)}
+    >
+      {props.tabs.map((tab) => {
+        const active = tab.id === props.activeId;
+        return (
+          <Pressable
+            key={tab.id}
+            testID={`structured-map-tab-${tab.id}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onLayout={(e) => {
+              layouts.current.set(tab.id, e.nativeEvent.layout);
+              if (waiting === tab.id) setWaiting(tab.id);
+            }}
+            onPress={() => props.onPress(tab)}
+            style={[styles.tab, !props.artifactMode && active && styles.tabActivePlain]}
+          >
+            {tab.kind === 'overview' ? (
+              props.artifactMode ? (
+                <TokenIconToolMapSolid size={12} color={active ? '#000000' : 'rgba(0,0,0,0.52)'} />
+              ) : null
+            ) : (
+              <View
+                style={[styles.dot, { backgroundColor: getWorkspaceTabColor(tab, props.tabs) }]}
+              />
+            )}
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                active ? styles.labelActive : props.artifactMode && styles.labelIdleArtifact,
+              ]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  railScroll: { flexGrow: 0, flexShrink: 0, height: 40 },
+  rail: { paddingHorizontal: 16, gap: 6, alignItems: 'center', height: 40 },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+  },
+  tabActivePlain: { backgroundColor: '#F2F3F5' },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  label: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: 'rgba(0,0,0,0.52)' },
+  labelActive: { color: '#000000', fontWeight: '600' },
+  labelIdleArtifact: { fontWeight: '500' },
+});

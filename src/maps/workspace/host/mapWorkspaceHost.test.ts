@@ -1,0 +1,38 @@
+import { createMapWorkspaceHost } from './mapWorkspaceHost';
+
+function host() {
+  const log: string[] = [];
+  const h = createMapWorkspaceHost({
+    holdPagerToken: (token, held) => log.push(`${held ? 'hold' : 'release'}:${token}`),
+    dismissComposer: () => log.push('dismiss'),
+    setPlanningVisible: (v) => log.push(`planning:${v}`),
+    submitPlan: () => log.push('submit'),
+  });
+  return { h, log };
+}
+
+describe('map workspace host', () => {
+  it.each([
+    [
+      'structured-map:a:content',
+      'sheet-pan',
+      ['dismiss', 'hold:structured-map:a:content:sheet-pan'],
+    ],
+    ['structured-map:a', 'panel-surface', ['hold:structured-map:a:panel-surface']],
+    ['chat-map:m1', 'map-surface', ['hold:chat-map:m1:map-surface']],
+  ])('holding %s %s', (key, kind, expected) => {
+    const { h, log } = host();
+    h.onWorkspaceInteractionChange(key, kind, true);
+    expect(log).toEqual(expected);
+  });
+
+  it('"创建行程" opens planning only when the page accepts', () => {
+    const { h, log } = host();
+    h.pressCreateItinerary();
+    h.onPlanningRequestHandlerChange(() => false);
+    h.pressCreateItinerary();
+    h.onPlanningRequestHandlerChange(() => true);
+    h.pressCreateItinerary();
+    expect(log).toEqual(['planning:true']);
+  });
+});

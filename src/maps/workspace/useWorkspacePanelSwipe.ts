@@ -1,0 +1,117 @@
+import { useMemo, useRef } from 'react';
+import { Gesture } from 'react-native-gesture-handler';
+import {
+  cancelAnimation,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import {
+  PANEL_TAB_SWIPE_SETTLE_DURATION_MS,
+  resolvePanelPagerDragOffset,
+  resolveWorkspacePanelGestureDirection,
+} from './panelSwipe';
+
+export interface PanelSwipeInput {
+  subpage: 'wishlist' | 'itinerary';
+  enabled: boolean;
+  sourceKey: string;
+  tabIndex: number;
+  tabCount: number;
+  translateX: SharedValue<number>;
+  width: SharedValue<number>;
+  currentSourceKey: SharedValue<string>;
+  onSuppressPresses(): void;
+  onBegin(): void;
+  onSettle(translationX: number, velocityX: number, startKey: string, atFirstTab: boolean): void;
+}
+
+/** A horizontal swipe on the sheet: told apart from vertical drags, following the finger, settled on the script side. */
+export function useWorkspacePanelSwipe(input: PanelSwipeInput) {
+  const latest = useRef(input);
+  latest.current = input;
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  const startedKey = useSharedValue('');
+  const atFirstTab = useSharedValue(false);
+  const { subpage, enabled, sourceKey, tabIndex, tabCount, translateX, width, currentSourceKey } =
+    input;
+  return useMemo(() => {
+    const suppress = () => latest.current.onSuppressPresses();
+    const begin = () => latest.current.onBegin();
+    const settle = (x: number, v: number, key: string, first: boolean) =>
+      latest.current.onSettle(x, v, key, first);
+    return Gesture.Pan()
+      .manualActivation(true)
+      .enabled(enabled)
+      .onTouchesDown((event) => {
+        const touch = event.allTouches[0];
+        if (!touch) return;
+        startX.value = touch.absoluteX;
+        startY.value = touch.absoluteY;
+        startedKey.value = sourceKey;
+      })
+      .onTouchesMove((event, manager) => {
+        const touch = event.allTouches[0];
+        if (event.numberOfTouches !== 1 || !touch || startedKey.value !== currentSourceKey.value) {
+          manager.fail();
+          return;
+        }
+        const direction = resolveWorkspacePanelGestureDirection({
+          translationX: touch.absoluteX - startX.value,
+          translationY: touch.absoluteY - startY.value,
+        });
+        if (direction === 'horizontal') {
+          scheduleOnRN(suppress);
+          manager.activate();
+        } else if (direction === 'vertical') {
+          manager.fail();
+        }
+      })
+      .onStart(() => {
+        atFirstTab.value = tabIndex === 0 && Math.abs(translateX.value) < 1;
+        cancelAnimation(translateX);
+        scheduleOnRN(begin);
+      })
+      .onUpdate((e) => {
+        if (
+          subpage === 'wishlist' ||
+          startedKey.value !== currentSourceKey.value ||
+          width.value === 0
+        )
+          return;
+        translateX.value = resolvePanelPagerDragOffset({
+          index: tabIndex,
+          tabCount,
+          width: width.value,
+          translationX: e.translationX,
+        });
+      })
+      .onEnd((e) => {
+        scheduleOnRN(settle, e.translationX, e.velocityX, startedKey.value, atFirstTab.value);
+      })
+      .onFinalize((_e, success) => {
+        if (success || subpage === 'wishlist' || startedKey.value !== currentSourceKey.value)
+          return;
+        if (width.value === 0) return;
+        translateX.value = withTiming(-tabIndex * width.value, {
+          duration: PANEL_TAB_SWIPE_SETTLE_DURATION_MS,
+        });
+      });
+  }, [
+    subpage,
+    enabled,
+    sourceKey,
+    tabIndex,
+    tabCount,
+    translateX,
+    width,
+    currentSourceKey,
+    startX,
+    startY,
+    startedKey,
+    atFirstTab,
+  ]);
+}

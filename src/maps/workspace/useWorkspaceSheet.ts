@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Gesture, type GestureType } from 'react-native-gesture-handler';
+import {
+  cancelAnimation,
+  useSharedValue,
+  withSpring,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { createDetailSheetDrag, createSheetDragCallbacks, type SheetDragValues } from './sheetDrag';
+import {
+  SHEET_RESNAP_MS,
+  SHEET_SPRING,
+  resolveMapWorkspaceSheetTarget,
+  snapPointForName,
+  type MapWorkspaceSheetSnapPoints,
+} from './sheetGeometry';
+
+export interface WorkspaceSheetInput {
+  height: number;
+  points: MapWorkspaceSheetSnapPoints;
+  enabled: boolean;
+  wishlistActive: boolean;
+  detailSnap: () => string;
+  onRecognised(): void;
+  onEnded(): void;
+  setPanelScrollEnabled(enabled: boolean): void;
+  settleDetailSheet(top: number): void;
+  onLayoutReady(): void;
+}
+
+/** The sheet's shared values, its vertical pan and the re-snap after a change of layout. */
+export function useWorkspaceSheet(input: WorkspaceSheetInput) {
+  const latest = useRef(input);
+  latest.current = input;
+  const sheetTop = useSharedValue(0);
+  const values: SheetDragValues & {
+    sheetTop: SharedValue<number>;
+    contentScrollY: SharedValue<number>;
+  } = {
+    sheetTop,
+    gestureStartTop: useSharedValue(0),
+    sheetMoved: useSharedValue(false),
+    detailActive: useSharedValue(0),
+    panelScrollY: useSharedValue(0),
+    wishlistScrollY: useSharedValue(0),
+    wishlistActiveValue: useSharedValue(input.wishlistActive),
+    points: useSharedValue(input.points),
+    contentScrollY: useSharedValue(0),
+  };
+  const { points } = values;
+  points.value = input.points;
+  values.wishlistActiveValue.value = input.wishlistActive;
+
+  const detailDrag = useMemo(
+    () => createDetailSheetDrag({ sheetTop, contentScrollY: values.contentScrollY, points }),
+    // Shared values are stable for the component's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const gesture = useMemo(() => {
+    const recognised = () => latest.current.onRecognised();
+    const ended = () => latest.current.onEnded();
+    const setScroll = (on: boolean) => latest.current.setPanelScrollEnabled(on);
+    const settle = (top: number) => latest.current.settleDetailSheet(top);
+    const cb = createSheetDragCallbacks(values, detailDrag, {
+      stopSheetAnimation: () => {
+        'worklet';
+        cancelAnimation(sheetTop);
+      },
+      springSheetTo: (target, onFinished) => {
+        'worklet';
+        sheetTop.value = withSpring(target, SHEET_SPRING, (finished) => {
+          if (finished && onFinished) onFinished();
+        });
+      },
+      onRecognised: () => {
+        'worklet';
+        scheduleOnRN(recognised);
+      },
+      setPanelScrollEnabled: (on) => {
+        'worklet';
+        scheduleOnRN(setScroll, on);
+      },
+      settleDetailSheet: (top) => {
+        'worklet';
+        scheduleOnRN(settle, top);
+      },
+      onEnded: () => {
+        'worklet';
+        scheduleOnRN(ended);
+      },
+    });
+    return Gesture.Pan()
+      .enabled(input.enabled)
+      .activeOffsetY([-8, 8])
+      .failOffsetX([-24, 24])
+      .onBegin(() => cb.onTouchDown())
+      .onStart(() => cb.onStart())
+      .onUpdate((e) => cb.onUpdate(e.translationY))
+      .onEnd((e, success) => cb.onEnd(e.velocityY, success))
+      .onFinalize(() => cb.onFinalize());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [input.enabled, detailDrag]);
+
+  useResnap(input, values);
+
+  return { values, gesture: gesture as GestureType, detailDrag };
+}
+
+function useResnap(input: WorkspaceSheetInput, values: SheetDragValues) {
+  const initialised = useRef(false);
+  const { height, points } = input;
+  const latest = useRef(input);
+  latest.current = input;
+  useEffect(() => {
+    if (height <= 0) return;
+    const { sheetTop, detailActive } = values;
+    const detail = detailActive.value === 1;
+    const target = detail
+      ? snapPointForName(latest.current.detailSnap(), points)
+      : initialised.current
+        ? resolveMapWorkspaceSheetTarget(sheetTop.value, 0, points)
+        : points.middle;
+    const settle = (top: number) => latest.current.settleDetailSheet(top);
+    if (!initialised.current) {
+      sheetTop.value = target;
+      if (detail) settle(target);
+    } else {
+      sheetTop.value = withTiming(target, { duration: SHEET_RESNAP_MS }, (finished) => {
+        if (finished && detail) scheduleOnRN(settle, target);
+      });
+    }
+    initialised.current = true;
+    latest.current.setPanelScrollEnabled(!detail && target === points.expanded);
+    latest.current.onLayoutReady();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [height, points.expanded, points.middle, points.collapsed]);
+}
