@@ -148,9 +148,9 @@ describe('a new conversation', () => {
   it('enters selection through 分享 and selects two messages', async () => {
     await openReplyMenu(page);
     await page.getByTestId(SHARE).click();
-    await page.getByTestId('conversation-selection-bar').waitFor({ timeout: 5_000 });
+    await page.getByTestId('conversation-share-action-bar-a6p').waitFor({ timeout: 5_000 });
     assert.equal(await page.getByTestId('conversation-composer-layer').isVisible(), false);
-    const count = page.getByTestId('conversation-selection-count');
+    const count = page.getByTestId('conversation-share-selected-count');
     const first = Number((await count.innerText()).match(/\d+/)?.[0]);
     assert.ok(first >= 1, `selected at first: ${first}`);
     await page.getByTestId(USER_SELECTABLE).filter({ hasText: SUGGESTIONS[0] }).click();
@@ -160,14 +160,14 @@ describe('a new conversation', () => {
         const n = Number(node?.textContent?.match(/\d+/)?.[0] ?? 0);
         return n === Number(before) + 1;
       },
-      ['conversation-selection-count', String(first)],
+      ['conversation-share-selected-count', String(first)],
       { timeout: 5_000 },
     );
     assert.ok(Number((await count.innerText()).match(/\d+/)?.[0]) >= 2);
     await screenshot(page, 'conversation-selection');
-    await page.getByTestId('conversation-selection-cancel').click();
+    await page.getByTestId('conversation-share-action-cancel-button-q2z').click();
     await page
-      .getByTestId('conversation-selection-bar')
+      .getByTestId('conversation-share-action-bar-a6p')
       .waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await page.getByTestId('conversation-composer-layer').isVisible(), true);
   });

@@ -20,6 +20,7 @@ import { registerModelRoutes } from './models';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerSampleImageRoutes } from './sampleImages';
 import { registerScheduledTaskRoutes } from './scheduledTasks';
+import { registerShareRoutes } from './shares';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
@@ -41,6 +42,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerAccountRoutes(router);
   registerUtilityCompletionRoutes(router);
   registerWishlistRoutes(router);
+  registerShareRoutes(router);
   registerMapRoutes(router);
   registerWorldRoutes(router);
   registerSampleImageRoutes(router);

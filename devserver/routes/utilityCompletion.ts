@@ -1,5 +1,6 @@
 import { ownEntry } from '../requestGuard';
 import type { Router } from '../router';
+import type { DevServerState } from '../state';
 import { userForToken } from './auth';
 
 const THINKING_PREFIX = '内部思考过程：';
@@ -12,18 +13,38 @@ const KNOWN_THINKING: Readonly<Record<string, string>> = {
 const FALLBACK_THINKING = '我先理一理你的需求，再一步步给出答复。';
 const FALLBACK_COMPLETION = '好的。';
 
+const SHARE_TITLE_PREFIX = '产物标题：';
+
 /** The answer of the small model: known reasoning translated, anything else a short stock reply. */
 export function utilityCompletionContent(prompt: string): string {
+  if (prompt.startsWith(SHARE_TITLE_PREFIX)) {
+    const title = prompt.slice(SHARE_TITLE_PREFIX.length).split('\n')[0]!.trim();
+    return `${title}：按天排好的路线和美食推荐，照着走就能玩得轻松又尽兴，推荐收藏！`;
+  }
   if (!prompt.startsWith(THINKING_PREFIX)) return FALLBACK_COMPLETION;
   const reasoning = prompt.slice(THINKING_PREFIX.length).trim();
   return ownEntry(KNOWN_THINKING, reasoning) ?? FALLBACK_THINKING;
 }
 
+interface CompletionSettings {
+  delayMs: number;
+  fail: boolean;
+}
+
+const completionSettings = (state: DevServerState) =>
+  state.slot<CompletionSettings>('utility-completion', () => ({ delayMs: 0, fail: false }));
+
 /** POST /api/chats/utility-completion {system_prompt, prompt} → {content, model}. */
 export function registerUtilityCompletionRoutes(router: Router): void {
-  router.post('/api/chats/utility-completion', (ctx) => {
+  router.post('/api/chats/utility-completion', async (ctx) => {
     if (!userForToken(ctx.state, ctx.bearer)) {
       ctx.json(401, { detail: 'unauthorized' });
+      return;
+    }
+    const own = completionSettings(ctx.state);
+    if (own.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, own.delayMs));
+    if (own.fail) {
+      ctx.json(503, { detail: 'completion unavailable' });
       return;
     }
     const body = (ctx.body ?? {}) as { prompt?: unknown };
@@ -33,5 +54,11 @@ export function registerUtilityCompletionRoutes(router: Router): void {
       return;
     }
     ctx.json(200, { content: utilityCompletionContent(prompt), model: 'nuvik-standin-mini' });
+  });
+  router.control('utility-completion', (body, state) => {
+    const own = completionSettings(state);
+    if (typeof body.delayMs === 'number' && body.delayMs >= 0) own.delayMs = body.delayMs;
+    if (typeof body.fail === 'boolean') own.fail = body.fail;
+    return { ok: true, ...own };
   });
 }

@@ -9,6 +9,7 @@ import {
   seedPost,
   type SeedPost,
 } from '../world/worldPosts';
+import { worldShareRefusal } from './shares';
 import { userForToken, type DevUser } from './auth';
 import { ensureChat } from './chats';
 
@@ -299,6 +300,8 @@ function registerPostCalls(router: Router): void {
   router.post('/api/world/posts', async (ctx) => {
     const open = await gate(ctx);
     if (!open) return;
+    const refused = worldShareRefusal(ctx.state, 'publish');
+    if (refused) return ctx.json(refused.status, refused.body);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const published: PublishedPost = {
       id: `wp_pub_${open.record.published.length + 1}`,
@@ -316,6 +319,8 @@ function registerPostCalls(router: Router): void {
   router.delete('/api/world/posts/:id', async (ctx) => {
     const open = await gate(ctx);
     if (!open) return;
+    const refused = worldShareRefusal(ctx.state, 'delete');
+    if (refused) return ctx.json(refused.status, refused.body);
     const post = findPost(ctx, open.record, open.user, ctx.params.id);
     if (!post) return ctx.json(404, { detail: 'post not found' });
     if (post.author.id !== open.user.id) return ctx.json(403, { detail: 'not your post' });

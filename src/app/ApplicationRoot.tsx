@@ -40,6 +40,7 @@ import { installLinkImportAppHooks } from '@/composer/link-import/linkImportAppH
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
 import { installArtifacts } from '@/artifacts/installArtifacts';
+import { installSharing } from '@/share/installSharing';
 import { installWorldAppHooks } from '@/world/installWorldAppHooks';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
 import { installMapWorkspace } from '@/maps/installMapWorkspace';
@@ -70,6 +71,7 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 registerAccountDataOwners();
 installArtifacts();
 installWorldAppHooks();
+installSharing();
 installMapArtifactApi();
 installMapWorkspace();
 wireSessionHooks();

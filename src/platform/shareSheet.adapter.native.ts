@@ -9,5 +9,9 @@ export function createDefaultShareSheet(): ShareSheet {
       const result = await Share.share({ title: content.title, message, url: content.url });
       return result.action === Share.sharedAction;
     },
+    async shareText(message) {
+      const result = await Share.share({ message });
+      return result.action === Share.sharedAction ? 'shared' : 'dismissed';
+    },
   };
 }

@@ -2,5 +2,5 @@ import type { ShareSheet } from './shareSheet';
 
 // Outside a device or browser there is no share sheet.
 export function createDefaultShareSheet(): ShareSheet {
-  return { share: async () => false };
+  return { share: async () => false, shareText: async () => 'dismissed' };
 }

@@ -6,9 +6,14 @@ export interface ShareContent {
   url?: string;
 }
 
-/** The system share sheet; resolves false when the user dismissed it or sharing is unavailable. */
+/** How a text share ended: shared, dismissed, or (a browser without a share sheet) copied. */
+export type ShareSheetOutcome = 'shared' | 'dismissed' | 'copied';
+
+/** The system share sheet; `share` resolves false when the user dismissed it or sharing is unavailable. */
 export interface ShareSheet {
   share(content: ShareContent): Promise<boolean>;
+  /** Shares a text; failures of the sheet reject with the platform's error. */
+  shareText(message: string): Promise<ShareSheetOutcome>;
 }
 
 export const shareSheetFacility = defineFacility<ShareSheet>('shareSheet', () =>
@@ -19,4 +24,8 @@ export const shareSheetFacility = defineFacility<ShareSheet>('shareSheet', () =>
 
 export function shareWithSystem(content: ShareContent): Promise<boolean> {
   return shareSheetFacility.get().share(content);
+}
+
+export function shareTextWithSystem(message: string): Promise<ShareSheetOutcome> {
+  return shareSheetFacility.get().shareText(message);
 }

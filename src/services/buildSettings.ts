@@ -126,3 +126,17 @@ export const BETA_APPLICATION_URL = read(
   process.env.EXPO_PUBLIC_BETA_APPLICATION_URL,
   'https://nuvik.app/beta',
 );
+
+/** Host name under which the service issues share links (http links on it are sent as https). */
+export const SHARE_LINK_HOST = read(process.env.EXPO_PUBLIC_SHARE_LINK_HOST, 'share.nuvik.app')
+  .trim()
+  .toLowerCase();
+
+/** The app's identifier at WeChat's open platform; empty unless the build sets it. */
+export const WECHAT_APP_ID = read(process.env.EXPO_PUBLIC_WECHAT_APP_ID).trim();
+
+/** The universal link registered at WeChat: "/ulink/" on the share-link host. */
+export const WECHAT_UNIVERSAL_LINK = read(
+  process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+  `https://${SHARE_LINK_HOST}/ulink/`,
+);

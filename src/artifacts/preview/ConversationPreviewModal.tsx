@@ -1,5 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
@@ -56,6 +57,8 @@ export interface ConversationPreviewModalProps {
   topInset: number;
   sharedWorldVersionKeys?: ReadonlySet<string>;
   onOpenExternal(): void;
+  /** Drawn over the page, below the history sheet (the share action of a page). */
+  pageAction?: ReactNode;
 }
 
 function ActionButton(props: {
@@ -174,6 +177,7 @@ export function ConversationPreviewModal({
   topInset,
   sharedWorldVersionKeys,
   onOpenExternal,
+  pageAction,
 }: ConversationPreviewModalProps) {
   const settings = useChatSettings();
   const target = preview.activePreviewTarget;
@@ -263,6 +267,7 @@ export function ConversationPreviewModal({
           />
           <ConversationTestIdBadge testID={SHEET_ID} visible={debug} />
         </View>
+        {pageAction}
         <ArtifactHistorySheet
           visible={preview.showPageVersionPicker && pageId !== null}
           versions={rows}

@@ -19,15 +19,19 @@ export function ConversationHeader({
   topInset,
   onLeaveToHome,
   onBack: onScreenBack,
+  onBeforeBack,
 }: {
   topInset: number;
   onLeaveToHome?: () => void;
   /** True when the screen took the press (a detail page returns to the chat). */
   onBack?: () => boolean;
+  /** Runs before the screen is left (the share flow ends with the screen exit). */
+  onBeforeBack?: () => void;
 }) {
   const router = useRouter();
   const onBack = () => {
     if (onScreenBack?.()) return;
+    onBeforeBack?.();
     if (!onLeaveToHome) return router.back();
     onLeaveToHome();
     appRouter.returnToHome();

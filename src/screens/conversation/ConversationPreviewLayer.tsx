@@ -11,7 +11,10 @@ import {
 import { nativeDialogs } from '@/platform/dialogs';
 import { incomingLinks } from '@/platform/incomingLinks';
 
+import type { WebPageShareTarget } from '@/share/conversation/useConversationSharing';
+
 import { LAYER_ORDER } from './conversationStyles';
+import { PreviewShareButton } from './PreviewShareButton';
 import type { BubbleOpeners } from './hooks/useConversationRows';
 
 /** Bubbles open links, HTML and web cards in the screen's preview. */
@@ -44,10 +47,19 @@ function openPreviewTargetExternally(target: string | null): void {
 export function ConversationPreviewLayer({
   preview,
   topInset,
+  onShare,
+  sharePending = false,
+  sharedWorldVersionKeys,
 }: {
   preview: ConversationPreview;
   topInset: number;
+  /** Shares the page version the preview shows (web pages of the conversation only). */
+  onShare?: (target: WebPageShareTarget) => void;
+  sharePending?: boolean;
+  sharedWorldVersionKeys?: ReadonlySet<string>;
 }) {
+  const pageId = preview.previewArtifactPageId;
+  const shareable = !!onShare && !!pageId && !!preview.previewUrl;
   return (
     <View
       pointerEvents="box-none"
@@ -60,6 +72,21 @@ export function ConversationPreviewLayer({
         preview={preview}
         topInset={topInset}
         onOpenExternal={() => openPreviewTargetExternally(preview.activePreviewTarget)}
+        sharedWorldVersionKeys={sharedWorldVersionKeys}
+        pageAction={
+          shareable ? (
+            <PreviewShareButton
+              pending={sharePending}
+              onPress={() =>
+                onShare!({
+                  pageId: pageId!,
+                  versionId: preview.previewArtifactCurrentVersionId,
+                  deployedUrl: preview.previewUrl!,
+                })
+              }
+            />
+          ) : null
+        }
       />
     </View>
   );

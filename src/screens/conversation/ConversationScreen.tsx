@@ -8,6 +8,10 @@ import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigRe
 import { trackUiClick } from '@/services/observability/eventFacade';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
+import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionBar';
+import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
+import { ShareSelectionDebugPanel } from '@/share/bar/ShareSelectionDebugPanel';
+import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
 import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
 
@@ -34,6 +38,7 @@ import { useConversationRowWiring } from './hooks/useConversationRowWiring';
 import { useConversationScroll } from './hooks/useConversationScroll';
 import { useConversationSelectionWiring } from './hooks/useConversationSelectionWiring';
 import { useConversationSendWiring } from './hooks/useConversationSendWiring';
+import { useConversationSharingWiring } from './hooks/useConversationSharingWiring';
 import { useConversationViewAnalytics } from './hooks/useConversationViewAnalytics';
 import { useConversationWelcomeWiring } from './hooks/useConversationWelcomeWiring';
 import { useConversationWindowedModel } from './hooks/useConversationWindowedModel';
@@ -43,7 +48,6 @@ import { getConversationSeams } from './seams/conversationSeams';
 import type { ConversationAttachments } from './seams/conversationSeams';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 import { useConversationPagerController } from './pager/useConversationPagerController';
-import { SelectionModeBar } from './selection/SelectionModeBar';
 import {
   ConversationPlaceSheetLayer,
   ConversationPlacesOverlays,
@@ -135,6 +139,7 @@ export function ConversationScreen() {
     attachments,
     rowContext: showcaseRows.rowContext,
   });
+  const sharing = useConversationSharingWiring(f, selection);
   const clipboard = useConversationSendWiring(f, windowed, {
     seams,
     attachments,
@@ -242,6 +247,7 @@ export function ConversationScreen() {
               artifacts.returnToChat();
               return true;
             }}
+            onBeforeBack={selection.share.endShareFlowForScreenExit}
           />
         )}
         <ConversationFeedbackButton
@@ -293,14 +299,34 @@ export function ConversationScreen() {
           clipboard={clipboard}
         />
         <ConversationArtifactSheets artifacts={artifacts} />
-        <SelectionModeBar
-          visible={selection.isSelectMode}
+        <ConversationShareActionBar
+          visible={selection.share.isSelectMode}
           bottomInset={insets.bottom}
-          selectedCount={selection.selectedCount}
-          onCancel={selection.cancelShareSelection}
+          canSelectAll={selection.share.canSelectAll}
+          isAllSelected={selection.share.isAllSelected}
+          isCopyLinkLoading={selection.share.isSharing && selection.share.showShareLinkLoading}
+          isSharing={selection.share.isSharing}
+          selectedCount={selection.share.selectedCount}
+          title={selection.share.effectiveShareTitle}
+          onToggleSelectAll={selection.share.toggleSelectAll}
+          onCancel={selection.share.cancelShareSelection}
+          onCopyLink={selection.share.copyLink}
+          onNativeShare={selection.share.nativeShare}
+          onWechatShare={selection.share.wechatShare}
         />
         <MessageLongPressMenu {...selection.menuProps} />
-        <ConversationPreviewLayer preview={preview} topInset={insets.top} />
+        <ConversationPreviewLayer
+          preview={preview}
+          topInset={insets.top}
+          sharePending={sharing.webPageSharePending}
+          sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
+          onShare={(target) => void sharing.handleWebPageShare(target)}
+        />
+        <ConversationSharingLayer
+          sharing={sharing}
+          topInset={insets.top}
+          bottomInset={insets.bottom}
+        />
         <ConversationCreditsSheet
           handle={handle}
           pin={controller.pin}
@@ -316,6 +342,13 @@ export function ConversationScreen() {
           networkEnabled={!identity.readOnlyReplay}
           ownerUserId={identity.ownerUserId ?? null}
         />
+        <ShareSelectionDebugPanel
+          visible={settings.shareSelectionDebug && selection.share.isSelectMode}
+          bottomInset={insets.bottom}
+          selectedCount={selection.share.selectedMsgIds.length}
+          entries={selection.share.selectedShareDebugEntries}
+        />
+        <ShareLinkLoadingOverlay visible={selection.share.showShareLinkLoading} />
         {selection.toast ? (
           <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
         ) : null}

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import {
   getMessageDedupeKey,
@@ -15,7 +15,11 @@ import {
 } from '../model/messageWindow';
 import { shouldHideAsyncArtifactTerminalMessage } from '../model/artifactPreviews';
 import { buildWindowRows, mapGrownWindow, type WindowRows } from '../model/incrementalWindowRows';
-import { composeListItems } from '../model/renderedChatItems';
+import {
+  buildRenderedChatItems,
+  composeListItems,
+  type RenderedChatItem,
+} from '../model/renderedChatItems';
 import { localizeRuntimeMessage } from '../model/runtimeLocalisation';
 import { hydrateReusedSubagentRuntimeMessagesFromCache } from '../model/subagentRows';
 
@@ -140,8 +144,21 @@ export function useConversationListModel(input: ListModelInput) {
     [baseItems, windowedMessages, listStreamingMessage, generating],
   );
   const streamingKey = listStreamingMessage ? getMessageDedupeKey(listStreamingMessage) : '';
+  // Share select-all reads the rows of the whole conversation, built only when asked for.
+  const allRows = useRef<{ for: unknown[]; items: RenderedChatItem[] } | null>(null);
+  const getAllRenderedChatItems = useCallback(() => {
+    const key = [candidates, visibleTypesKey, dictionary, generating];
+    if (allRows.current && allRows.current.for.every((part, i) => part === key[i]))
+      return allRows.current.items;
+    const messages = visibleAndLocalized(candidates, isRuntimeTypeVisible, dictionary);
+    const built = buildRenderedChatItems(messages, null, generating);
+    allRows.current = { for: key, items: built };
+    return built;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [candidates, visibleTypesKey, dictionary, generating]);
   return {
     items,
+    getAllRenderedChatItems,
     windowedMessages,
     listStreamingMessage,
     streamingKey,

@@ -1,5 +1,6 @@
 import { type MutableRefObject, useMemo } from 'react';
 
+import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
 import { restoreDraftAttachments } from '@/composer/attachments/ConversationAttachmentBindings';
 
 import { useConversationSelection } from '../selection/useConversationSelection';
@@ -23,8 +24,13 @@ export function useConversationSelectionWiring(
   { scroll, selectModeRef, attachments, rowContext }: SelectionWiringInput,
 ) {
   const { handle } = f;
+  const profile = useCurrentUserProfile();
   const selection = useConversationSelection({
     items: w.model.items,
+    messages: handle.messages,
+    getAllRenderedChatItems: w.model.getAllRenderedChatItems,
+    routeShareTitle: f.params.title,
+    userShareName: profile?.nickname?.trim() || '我',
     sessionId: f.identity.sessionId,
     resolvedChatId: f.resolvedChatId,
     readOnly: f.identity.readOnlyReplay,

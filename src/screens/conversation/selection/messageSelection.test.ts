@@ -13,7 +13,6 @@ import {
   resolveRevealOffset,
   resolveSelectionTick,
 } from './messageSelection';
-import { createLocalShareSelection, toggleShareSelection } from './shareSelection';
 
 const msg = (fields: Partial<ChatMessage> & Pick<ChatMessage, 'id' | 'role'>): ChatMessage => ({
   content: '',
@@ -186,44 +185,5 @@ describe('menu data', () => {
     [undefined, { offset: 0, height: 800 }, null],
   ])('reveals a row at %p in %p by scrolling to %p', (top, viewport, expected) => {
     expect(resolveRevealOffset(top, viewport)).toBe(expected);
-  });
-});
-
-describe('share selection', () => {
-  it('enters select mode with the pressed ids and toggles a row as a group', () => {
-    const changes: unknown[] = [];
-    const toasts: string[] = [];
-    const selection = createLocalShareSelection({
-      readOnly: () => false,
-      showToast: (t) => toasts.push(t),
-      onChange: (s) => changes.push(s),
-    });
-    expect(selection.shareMessages([], 'm')).toBeNull();
-    expect(selection.get().isSelectMode).toBe(false);
-    expect(selection.shareMessages(['g1', 'g2'], 'm-g1')).toMatch(/^share_flow_/);
-    selection.toggleMessageSelection(['u1']);
-    expect(selection.get().selectedMsgIds).toEqual(['g1', 'g2', 'u1']);
-    selection.toggleMessageSelection(['g1', 'g2']);
-    expect(selection.get().selectedMsgIds).toEqual(['u1']);
-    selection.cancelShareSelection();
-    expect(selection.get().isSelectMode).toBe(false);
-    expect(changes).toHaveLength(4);
-    expect(toasts).toEqual([]);
-  });
-
-  it('a partly selected row becomes fully selected', () => {
-    const state = { isSelectMode: true, selectedMsgIds: ['g1'] };
-    expect(toggleShareSelection(state, ['g1', 'g2']).selectedMsgIds).toEqual(['g1', 'g2']);
-  });
-
-  it('a read-only replay refuses with its toast', () => {
-    const toasts: string[] = [];
-    const selection = createLocalShareSelection({
-      readOnly: () => true,
-      showToast: (t) => toasts.push(t),
-      onChange: () => undefined,
-    });
-    expect(selection.shareMessages(['u1'], 'u1')).toBeNull();
-    expect(toasts).toEqual(['回放仅供查看，暂不支持发布分享']);
   });
 });

@@ -1,7 +1,9 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
+import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
+import { useConversationShare } from '@/share/conversation/useConversationShare';
 
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '../model/renderedChatItems';
@@ -24,11 +26,28 @@ export function useConversationSelection(input: {
   layouts: RefObject<Map<string, { y: number; height: number }>>;
   composerOccupied(): boolean;
   editInComposer(text: string, blocks: readonly ContentBlock[]): void;
+  /** The engine's messages and the whole conversation's rows, for the share link. */
+  messages: readonly ChatMessage[];
+  getAllRenderedChatItems(): readonly RenderedChatItem[];
+  routeShareTitle?: string;
+  userShareName: string;
 }) {
   const latest = useRef(input);
   latest.current = input;
   const [toast, setToast] = useState<string | null>(null);
+  const share = useConversationShare({
+    readOnly: input.readOnly,
+    messages: input.messages,
+    renderedChatItems: input.items,
+    getAllRenderedChatItems: input.getAllRenderedChatItems,
+    resolvedChatId: input.resolvedChatId,
+    sessionId: input.sessionId,
+    routeShareTitle: input.routeShareTitle,
+    userShareName: input.userShareName,
+    showToast: setToast,
+  });
   const menu = useMessageMenu({
+    share,
     items: () => latest.current.items,
     sessionId: input.sessionId,
     resolvedChatId: input.resolvedChatId,
@@ -52,7 +71,7 @@ export function useConversationSelection(input: {
     showToast: setToast,
   });
 
-  const { isSelectMode, selectedMsgIds } = menu.selection;
+  const { isSelectMode, selectedMsgIds } = share;
   // Outside selection mode no checkbox shows, so a new message (every streamed batch) keeps the
   // rows' selection context; rows read the latest items through the ref when they render.
   const itemsKey = isSelectMode ? input.items : null;
@@ -75,7 +94,7 @@ export function useConversationSelection(input: {
     };
   }, [itemsKey]);
   const onLongPress = menu.onLongPressItem;
-  const toggle = menu.toggleMessageSelection;
+  const toggle = share.toggleMessageSelection;
   const rowSelection = useMemo<RowSelectionContext>(
     () => ({
       isSelectMode,
@@ -91,10 +110,10 @@ export function useConversationSelection(input: {
     rowSelection,
     menuProps: menu.menuProps,
     isSelectMode,
-    selectedCount: selectedMsgIds.length,
+    share,
     isSelectModeNow: menu.isSelectMode,
-    cancelShareSelection: menu.cancelShareSelection,
     toast,
+    showToast: setToast,
     dismissToast: () => setToast(null),
   };
 }

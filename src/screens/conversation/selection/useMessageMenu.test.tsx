@@ -42,9 +42,23 @@ afterEach(() => {
   fakes.restore();
 });
 
-function setup(overrides: Partial<MessageMenuDeps> = {}) {
+function setup(overrides: Partial<MessageMenuDeps> = {}, refuse = false) {
   const log: string[] = [];
+  let selectMode = false;
+  const share = {
+    shareMessages: jest.fn((ids: readonly string[], source: string) => {
+      log.push(`share ${ids.join(',')} from ${source}`);
+      if (refuse) return null;
+      selectMode = true;
+      return 'share_flow_1';
+    }),
+    exitSelectMode: jest.fn(() => {
+      selectMode = false;
+    }),
+    isSelectModeNow: () => selectMode,
+  };
   const deps: MessageMenuDeps = {
+    share,
     items: () => items,
     sessionId: 's1',
     resolvedChatId: '',
@@ -57,7 +71,7 @@ function setup(overrides: Partial<MessageMenuDeps> = {}) {
     ...overrides,
   };
   const hook = renderHook(() => useMessageMenu(deps));
-  return { hook, log };
+  return { hook, log, share };
 }
 
 const press = (target: RenderedChatItem) => ({ pageX: 100, pageY: 300, target });
@@ -101,17 +115,18 @@ describe('message menu', () => {
     const { hook, log } = setup();
     act(() => hook.result.current.onLongPressItem(reply, press(reply)));
     act(() => hook.result.current.menuProps.onShare());
-    expect(hook.result.current.selection).toEqual({ isSelectMode: true, selectedMsgIds: ['a1'] });
-    expect(log).toEqual(['stop following', 'reveal a1']);
-    act(() => hook.result.current.toggleMessageSelection(['u1']));
-    expect(hook.result.current.selection.selectedMsgIds).toEqual(['a1', 'u1']);
+    expect(log).toEqual(['stop following', 'share a1 from m1', 'reveal a1']);
+    expect(hook.result.current.isSelectMode()).toBe(true);
   });
 
-  it('share in a read-only replay refuses with its toast', () => {
-    const { hook, log } = setup({ readOnly: true });
+  it('a refused share reveals nothing; edit leaves selection mode', () => {
+    const { hook, log, share } = setup({}, true);
     act(() => hook.result.current.onLongPressItem(reply, press(reply)));
     act(() => hook.result.current.menuProps.onShare());
-    expect(hook.result.current.selection.isSelectMode).toBe(false);
-    expect(log).toContain('toast 回放仅供查看，暂不支持发布分享');
+    expect(log.some((line) => line.startsWith('reveal'))).toBe(false);
+    expect(hook.result.current.isSelectMode()).toBe(false);
+    act(() => hook.result.current.onLongPressItem(user, press(user)));
+    act(() => hook.result.current.menuProps.onEdit!());
+    expect(share.exitSelectMode).toHaveBeenCalled();
   });
 });

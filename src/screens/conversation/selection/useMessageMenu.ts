@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { confirmAsync } from '@/app/permissions/dialogs';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { MessageLongPressMenuProps } from '@/message/content/menu/MessageLongPressMenu';
-import { traceShareSelection } from '@/message/content/neighbours/shareSelectionTrace';
+import { traceShareSelection } from '@/share/selection/shareSelectionTrace';
 import { writeClipboardText } from '@/platform/clipboard';
 import { playHapticImpact } from '@/platform/haptics';
 import {
@@ -29,7 +29,6 @@ import {
   type MessageMenuData,
   type MessageMenuOutcome,
 } from './messageSelection';
-import { createLocalShareSelection, type ShareSelectionSnapshot } from './shareSelection';
 
 export const COPIED_TOAST = '已复制';
 export const EDIT_REPLACE_TITLE = '替换当前输入？';
@@ -48,6 +47,12 @@ export interface MessageMenuDeps {
   /** Brings the first selected row into view on the next frame. */
   revealRow(key: string): void;
   showToast(text: string): void;
+  /** The conversation's share controller: selection mode as the share action enters it. */
+  share: {
+    shareMessages(ids: readonly string[], sourceMessageId: string): string | null;
+    exitSelectMode(): void;
+    isSelectModeNow(): boolean;
+  };
 }
 
 /**
@@ -62,19 +67,14 @@ export function useMessageMenu(deps: MessageMenuDeps) {
   const data = useRef<MessageMenuData>(EMPTY_MESSAGE_MENU_DATA);
   const [dataVersion, setDataVersion] = useState(0);
   const interaction = useRef<MessageMenuInteractionState | null>(null);
-  const [selection, setSelection] = useState<ShareSelectionSnapshot>({
-    isSelectMode: false,
-    selectedMsgIds: [],
-  });
   const enteringSelection = useRef(false);
-
   const share = useMemo(
-    () =>
-      createLocalShareSelection({
-        readOnly: () => latest.current.readOnly,
-        showToast: (text) => latest.current.showToast(text),
-        onChange: setSelection,
-      }),
+    () => ({
+      shareMessages: (ids: readonly string[], source: string) =>
+        latest.current.share.shareMessages(ids, source),
+      exitSelectMode: () => latest.current.share.exitSelectMode(),
+      isSelectMode: () => latest.current.share.isSelectModeNow(),
+    }),
     [],
   );
 
@@ -196,14 +196,14 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     enteringSelection.current = false;
     traceShareSelection('screen.share_returned', { shareFlowId });
     endAction('share', shareFlowId);
-    if (share.get().isSelectMode) latest.current.revealRow(allMsgIds[0]);
+    if (share.isSelectMode()) latest.current.revealRow(allMsgIds[0]);
   }, [endAction, share]);
 
   const onClose = useCallback(
     (reason: 'dismiss' | 'action') => {
       traceShareSelection('screen.menu_closed', {
         reason,
-        selectModeRef: share.get().isSelectMode,
+        selectModeRef: share.isSelectMode(),
       });
       if (reason === 'dismiss') endAction('explicit_close');
       setVisible(false);
@@ -225,11 +225,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
   return {
     menuProps,
     onLongPressItem,
-    selection,
     /** True from the share press on, so no automatic scroll runs before selection shows. */
-    isSelectMode: () => enteringSelection.current || share.get().isSelectMode,
-    toggleMessageSelection: share.toggleMessageSelection,
-    cancelShareSelection: share.cancelShareSelection,
-    exitSelectMode: share.exitSelectMode,
+    isSelectMode: () => enteringSelection.current || share.isSelectMode(),
   };
 }

@@ -1,0 +1,1 @@
+export { createExpoAssetFiles as createDefaultAssetFiles } from './assetFiles.expo';

@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TokenIconImage, TokenIconLink, TokenIconMoreDot } from '@/design/icons/tokenIcons';
+import { Colors, FontFamilies } from '@/design/theme/theme';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
+
+import { WechatIcon } from '../bar/WechatIcon';
+import { WechatMomentsIcon } from '../bar/WechatMomentsIcon';
+
+export const ARTIFACT_SHARE_IDS = {
+  sheet: conversationTestId('conversation-artifact-share-sheet', 'a9w'),
+  publish: conversationTestId('conversation-artifact-share-publish-button', 'p8x'),
+  copy: conversationTestId('conversation-artifact-share-copy-link-button', 'k2c'),
+  wechat: conversationTestId('conversation-artifact-share-wechat-button', 'w3n'),
+  timeline: conversationTestId('conversation-artifact-share-wechat-timeline-button', 'y7h'),
+  timelineImage: conversationTestId(
+    'conversation-artifact-share-wechat-timeline-image-button',
+    'i4r',
+  ),
+  more: conversationTestId('conversation-artifact-share-more-button', 'm6q'),
+  confirm: conversationTestId('conversation-artifact-share-unpublish-confirm', 'u9b'),
+  confirmCancel: conversationTestId('conversation-artifact-share-unpublish-cancel-button', 'n2d'),
+  confirmOk: conversationTestId('conversation-artifact-share-unpublish-confirm-button', 'z5p'),
+};
+
+export interface ArtifactShareOptionsProps {
+  compact: boolean;
+  debug: boolean;
+  moments: boolean;
+  onCopy(): void;
+  onWechat(): void;
+  onTimeline(): void;
+  onTimelineImage(): void;
+  onMore(): void;
+  /** Wraps an option in its map exposure target (the map share's recorder), if any. */
+  expose?(element: string, node: ReactNode): ReactNode;
+}
+
+function Tile(props: {
+  testID: string;
+  label: string;
+  icon: ReactNode;
+  debug: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <View style={styles.tile}>{props.icon}</View>
+      <Text numberOfLines={1} style={styles.label}>
+        {props.label}
+      </Text>
+      <ConversationTestIdBadge testID={props.testID} visible={props.debug} />
+    </Pressable>
+  );
+}
+
+/** The private share options: copy link, WeChat, (Moments), more. */
+export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
+  const expose = props.expose ?? ((_element: string, node: ReactNode) => node);
+  return (
+    <View style={[styles.row, props.compact ? styles.compact : styles.full]}>
+      {expose(
+        'share_copy_link',
+        <Tile
+          testID={ARTIFACT_SHARE_IDS.copy}
+          label="复制链接"
+          debug={props.debug}
+          icon={<TokenIconLink size={26} color={Colors.text_primary} />}
+          onPress={props.onCopy}
+        />,
+      )}
+      {expose(
+        'share_wechat',
+        <Tile
+          testID={ARTIFACT_SHARE_IDS.wechat}
+          label="微信"
+          debug={props.debug}
+          icon={<WechatIcon size={26} />}
+          onPress={props.onWechat}
+        />,
+      )}
+      {props.moments ? (
+        <>
+          {expose(
+            'share_timeline',
+            <Tile
+              testID={ARTIFACT_SHARE_IDS.timeline}
+              label="朋友圈"
+              debug={props.debug}
+              icon={<WechatMomentsIcon size={26} />}
+              onPress={props.onTimeline}
+            />,
+          )}
+          <Tile
+            testID={ARTIFACT_SHARE_IDS.timelineImage}
+            label="朋友圈图片"
+            debug={props.debug}
+            icon={<TokenIconImage size={26} color={Colors.text_primary} />}
+            onPress={props.onTimelineImage}
+          />
+        </>
+      ) : null}
+      {expose(
+        'share_native_share',
+        <Tile
+          testID={ARTIFACT_SHARE_IDS.more}
+          label="更多"
+          debug={props.debug}
+          icon={<TokenIconMoreDot size={26} color={Colors.text_primary} />}
+          onPress={props.onMore}
+        />,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  full: {
+    marginTop: 16,
+    paddingTop: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E6EA',
+  },
+  compact: { marginTop: 8 },
+  option: { alignItems: 'center', width: 64 },
+  tile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: '#F4F5F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    marginTop: 8,
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 12,
+    color: Colors.text_secondary,
+  },
+  pressed: { opacity: 0.7 },
+});

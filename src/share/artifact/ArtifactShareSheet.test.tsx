@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/app/store/appStore';
+import { installWorldHomeSeam } from '@/screens/home/world/worldSeam';
+
+import type { WorldPost } from '../world/worldShareApi';
+import type { ArtifactShareContext } from './artifactShareController';
+import { ArtifactShareSheet, type ArtifactShareSheetProps } from './ArtifactShareSheet';
+import { ARTIFACT_SHARE_IDS } from './ArtifactShareOptions';
+
+jest.mock('@/artifacts/thumbnail/WebpageThumbnailWebView', () => ({
+  WebpageThumbnailWebView: () => null,
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const context = (extra: Partial<ArtifactShareContext> = {}): ArtifactShareContext => ({
+  page: { pageId: 'p_demo', title: '东京三日游', versions: [] },
+  version: {
+    id: 2,
+    pageId: 'p_demo',
+    versionNumber: 2,
+    versionId: 'v2',
+    deployedUrl: 'https://pages.example.com/p_demo/v2',
+  },
+  user: { displayName: '小明' },
+  messages: [],
+  ...extra,
+});
+
+function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
+  const props: ArtifactShareSheetProps = {
+    visible: true,
+    bottomInset: 0,
+    shareContext: context(),
+    description: '三天吃遍东京',
+    generatingDescription: false,
+    publishing: false,
+    toastMessage: null,
+    onDescriptionChange: jest.fn(),
+    onClose: jest.fn(),
+    onPublishToWorld: jest.fn(),
+    onCopyLink: jest.fn(async () => true),
+    onNativeShare: jest.fn(),
+    onWechatShare: jest.fn(),
+    onDismissToast: jest.fn(),
+    ...overrides,
+  };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={createAppStore()}>
+        <ArtifactShareSheet {...props} />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  return props;
+}
+
+const hidden = { includeHiddenElements: true };
+
+describe('ArtifactShareSheet', () => {
+  it.each([
+    ['a blank description', { description: '  ' }, false],
+    ['while the description is written', { generatingDescription: true }, false],
+    ['while publishing', { publishing: true }, false],
+    ['a written description', {}, true],
+    [
+      'a published post without description',
+      { description: '', shareContext: context({ worldPost: { id: 'w1' } as WorldPost }) },
+      true,
+    ],
+  ])('World button with %s: pressable %s', (_name, overrides, pressable) => {
+    const props = renderSheet(overrides);
+    fireEvent.press(screen.getByTestId(ARTIFACT_SHARE_IDS.publish, hidden));
+    const published = !!(overrides as { shareContext?: ArtifactShareContext }).shareContext
+      ?.worldPost;
+    // Published: the press asks first; unpublished: it publishes.
+    if (published) expect(screen.getByText('确定取消分享到 World 吗', hidden)).toBeTruthy();
+    else expect(props.onPublishToWorld).toHaveBeenCalledTimes(pressable ? 1 : 0);
+  });
+
+  it.each<[string, { shareContext?: ArtifactShareContext }]>([
+    ['private only', { shareContext: context({ privateShareOnly: true }) }],
+    ['World entry hidden', {}],
+  ])('%s shows the options alone', (name, overrides) => {
+    const undo = installWorldHomeSeam(
+      name === 'World entry hidden' ? { getCachedWorldEntryVisible: () => false } : {},
+    );
+    renderSheet({
+      ...overrides,
+      shareContext: overrides.shareContext ?? context({ worldPost: { id: 'w' } as WorldPost }),
+    });
+    expect(screen.queryByTestId(ARTIFACT_SHARE_IDS.publish, hidden)).toBeNull();
+    expect(screen.getByTestId(ARTIFACT_SHARE_IDS.copy, hidden)).toBeTruthy();
+    undo();
+  });
+
+  it.each([
+    [true, '链接已复制'],
+    [undefined as unknown as boolean, '链接已复制'],
+    [false, '复制链接失败，请重试'],
+  ])('copy answering %s shows %s', async (answer, toast) => {
+    renderSheet({ onCopyLink: jest.fn(async () => answer) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(ARTIFACT_SHARE_IDS.copy, hidden));
+    });
+    expect(screen.getByText(toast, hidden)).toBeTruthy();
+  });
+});

@@ -1,0 +1,344 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/app/store/storeHooks';
+import { TokenIconExplore } from '@/design/icons/tokenIcons';
+import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { Colors, FontFamilies } from '@/design/theme/theme';
+import { BottomSheetModalShell } from '@/design/widgets/BottomSheetModalShell';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { ConversationToast } from '@/message/content/toast/ConversationToast';
+import { getViewCapture } from '@/platform/viewCapture';
+import {
+  getConversationArtifactSeams,
+  type ArtifactRailMapV2Recorder,
+} from '@/screens/conversation/seams/artifactSeams';
+import { getWorldHomeSeam } from '@/screens/home/world/worldSeam';
+
+import { normalizeLocalImageUri, type WechatScene } from '../wechat/wechatShareBridge';
+import type { ArtifactShareContext } from './artifactShareController';
+import { getSafeArtifactShareErrorLog } from './artifactShareErrors';
+import {
+  resolveArtifactShareCoverTransform,
+  SHARE_EDITING_COVER_OFFSET,
+} from './artifactShareSheetLayout';
+import { ArtifactShareCover } from './ArtifactShareCover';
+import { ArtifactShareDescriptionField } from './ArtifactShareDescriptionField';
+import { ARTIFACT_SHARE_IDS, ArtifactShareOptions } from './ArtifactShareOptions';
+import { UnpublishConfirm } from './UnpublishConfirm';
+import { useArtifactShareSheetLayout } from './useArtifactShareSheetLayout';
+import { useShareSnapshot } from './useShareSnapshot';
+import { WORLD_DEFAULT_ACCENT } from './worldShareLook';
+
+export interface ArtifactShareSheetProps {
+  visible: boolean;
+  bottomInset: number;
+  shareContext: ArtifactShareContext | null;
+  description: string;
+  generatingDescription: boolean;
+  publishing: boolean;
+  toastMessage: string | null;
+  onDescriptionChange(text: string): void;
+  onClose(): void;
+  onPublishToWorld(): void;
+  onCopyLink(): boolean | Promise<boolean>;
+  onNativeShare(): void;
+  onWechatShare(imageUrl: string | undefined, scene: WechatScene, kind?: 'webpage' | 'image'): void;
+  onDismissToast(): void;
+}
+
+function useWorldEntryVisible(): boolean {
+  const seam = getWorldHomeSeam();
+  return useSyncExternalStore(
+    (listener) => seam.subscribeWorldEntryVisibility(() => listener()),
+    seam.getCachedWorldEntryVisible,
+    seam.getCachedWorldEntryVisible,
+  );
+}
+
+function WorldButton(props: {
+  published: boolean;
+  publishing: boolean;
+  disabled: boolean;
+  debug: boolean;
+  onPress(): void;
+}) {
+  const { published } = props;
+  return (
+    <Pressable
+      testID={ARTIFACT_SHARE_IDS.publish}
+      accessibilityRole="button"
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.world,
+        published && styles.worldPublished,
+        props.disabled && styles.worldDisabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {props.publishing ? (
+        <LoadingGeneral size={18} />
+      ) : published ? null : (
+        <TokenIconExplore size={18} color="#FFFFFF" />
+      )}
+      <Text style={[styles.worldText, published && styles.worldTextPublished]}>
+        {published ? '取消分享到 ' : '分享到 '}
+        <Text style={styles.worldWord}>World</Text>
+      </Text>
+      <ConversationTestIdBadge testID={ARTIFACT_SHARE_IDS.publish} visible={props.debug} />
+    </Pressable>
+  );
+}
+
+/** The hidden square the WeChat thumbnail is captured from: the snapshot's top at 300×300. */
+function useThumbnailCapture(deployedUrl: string) {
+  const snapshot = useShareSnapshot(deployedUrl);
+  const frame = useRef<View>(null);
+  const location = normalizeLocalImageUri(snapshot?.uri);
+  const imageHeight =
+    snapshot && snapshot.width > 0 && snapshot.height > 0
+      ? Math.max(300, Math.round((300 * snapshot.height) / snapshot.width))
+      : 300;
+  const capture = async (): Promise<string | undefined> => {
+    const capturer = getViewCapture();
+    if (!location || !frame.current || !capturer) return undefined;
+    try {
+      return normalizeLocalImageUri(
+        await capturer.capture(frame.current, { format: 'jpg', quality: 0.82 }),
+      );
+    } catch (error) {
+      console.log(
+        '[ArtifactShare] 生成微信顶部缩略图失败，回退默认封面:',
+        getSafeArtifactShareErrorLog(error),
+      );
+      return undefined;
+    }
+  };
+  const node = location ? (
+    <View ref={frame} collapsable={false} style={styles.captureFrame} pointerEvents="none">
+      <Image source={{ uri: location }} style={{ width: 300, height: imageHeight }} />
+    </View>
+  ) : null;
+  return { node, capture, location };
+}
+
+/** The bottom sheet that shares one artifact page: cover, description, World, private options. */
+export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
+  const context = props.shareContext;
+  const presented = props.visible && !!context;
+  const worldEntry = useWorldEntryVisible();
+  const debug = useAppSelector((state) => state.chatSettings.chatGeneralDebug);
+  const moments = useAppSelector((state) => state.chatSettings.homeGeneralDebug);
+  const [fieldEditing, setFieldEditing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [copyToast, setCopyToast] = useState<string | null>(null);
+  const editing = fieldEditing && worldEntry;
+  const sheetRef = useRef<View>(null);
+  const { layout, scale, margin, measure } = useArtifactShareSheetLayout(
+    presented,
+    editing,
+    sheetRef,
+  );
+  const deployedUrl = context?.version.deployedUrl.trim() ?? '';
+  const thumbnail = useThumbnailCapture(deployedUrl);
+
+  useEffect(() => {
+    if (presented) return;
+    setConfirming(false);
+    setCopyToast(null);
+    setFieldEditing(false);
+  }, [presented]);
+
+  const published = !!context?.worldPost;
+  const privateOnly = !!context?.privateShareOnly || !worldEntry;
+  const copy = async () => {
+    try {
+      const answer = await props.onCopyLink();
+      setCopyToast(answer === false ? '复制链接失败，请重试' : '链接已复制');
+    } catch (error) {
+      console.log('[ArtifactShare] 复制链接按钮失败:', getSafeArtifactShareErrorLog(error));
+      setCopyToast('复制链接失败，请重试');
+    }
+  };
+  const options = (compact: boolean) => (
+    <ArtifactShareOptions
+      compact={compact}
+      debug={debug}
+      moments={moments}
+      onCopy={() => void copy()}
+      onWechat={() =>
+        void thumbnail.capture().then((image) => props.onWechatShare(image, 'session'))
+      }
+      onTimeline={() =>
+        void thumbnail.capture().then((image) => props.onWechatShare(image, 'timeline', 'webpage'))
+      }
+      onTimelineImage={() => props.onWechatShare(thumbnail.location, 'timeline', 'image')}
+      onMore={props.onNativeShare}
+      expose={exposeOption}
+    />
+  );
+  // The cover keeps its box; scaled about its centre with its top edge where it was.
+  const coverTransform = resolveArtifactShareCoverTransform({
+    scale: scale as unknown as number,
+    topAnchorY: Animated.multiply(Animated.add(scale, -1), layout.baseCoverHeight / 2) as never,
+    editingOffsetY: editing ? SHARE_EDITING_COVER_OFFSET : 0,
+  });
+  const toast = copyToast ?? props.toastMessage;
+  // A map share reports the sheet's and its options' exposures through its own recorder.
+  const { MapV2Exposure } = getConversationArtifactSeams();
+  const mapShare = context?.mapV2Share ?? null;
+  const recorder = (mapShare?.recorder ?? null) as ArtifactRailMapV2Recorder | null;
+  const mapProperties = mapShare ? { share_flow_id: mapShare.id } : {};
+  const exposeOption = (element: string, node: ReactNode) => (
+    <MapV2Exposure
+      key={element}
+      recorder={recorder}
+      element={element}
+      enabled={presented && !editing && worldEntry}
+      properties={mapProperties}
+    >
+      {node}
+    </MapV2Exposure>
+  );
+
+  return (
+    <BottomSheetModalShell
+      visible={presented}
+      onClose={props.onClose}
+      backdropTestID="artifactShareSheetBackdrop"
+      sheetRef={sheetRef}
+      sheetStyle={[
+        styles.sheet,
+        { paddingBottom: layout.bottomPadding, maxHeight: layout.maxSheetHeight },
+      ]}
+      overlay={
+        toast ? (
+          <ConversationToast
+            message={toast}
+            onDismiss={() => (copyToast ? setCopyToast(null) : props.onDismissToast())}
+          />
+        ) : null
+      }
+    >
+      <MapV2Exposure
+        recorder={recorder}
+        element="share_sheet"
+        enabled={presented}
+        properties={mapProperties}
+      >
+        <Animated.View testID={ARTIFACT_SHARE_IDS.sheet} style={{ marginBottom: margin }}>
+          {thumbnail.node}
+          <View onLayout={(event) => measure.title(event.nativeEvent.layout.height)}>
+            <Text style={styles.title}>分享</Text>
+          </View>
+          {!context ? null : privateOnly ? (
+            options(true)
+          ) : (
+            <>
+              <Animated.View
+                style={{
+                  transform: coverTransform as never,
+                  marginBottom: Animated.multiply(Animated.add(scale, -1), layout.baseCoverHeight),
+                }}
+              >
+                <ArtifactShareCover
+                  deployedUrl={deployedUrl}
+                  user={context.user}
+                  sharedToWorld={published}
+                  worldPost={worldEntry ? context.worldPost : null}
+                />
+              </Animated.View>
+              <View
+                style={{ marginTop: layout.belowCoverTop }}
+                onLayout={(event) => measure.belowCover(event.nativeEvent.layout.height)}
+              >
+                {published ? null : (
+                  <ArtifactShareDescriptionField
+                    description={props.description}
+                    generatingDescription={props.generatingDescription}
+                    onDescriptionChange={props.onDescriptionChange}
+                    onEditingChange={setFieldEditing}
+                    onSummaryHeightTransitionChange={measure.summaryTransition}
+                  />
+                )}
+                {editing ? null : (
+                  <>
+                    <WorldButton
+                      published={published}
+                      publishing={props.publishing}
+                      debug={debug}
+                      disabled={
+                        props.publishing ||
+                        (!published && (props.generatingDescription || !props.description.trim()))
+                      }
+                      onPress={() => (published ? setConfirming(true) : props.onPublishToWorld())}
+                    />
+                    {options(false)}
+                  </>
+                )}
+              </View>
+            </>
+          )}
+          {worldEntry ? (
+            <UnpublishConfirm
+              visible={confirming}
+              onCancel={() => setConfirming(false)}
+              onConfirm={() => {
+                setConfirming(false);
+                props.onPublishToWorld();
+              }}
+            />
+          ) : null}
+        </Animated.View>
+      </MapV2Exposure>
+    </BottomSheetModalShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    paddingHorizontal: 20,
+  },
+  title: {
+    textAlign: 'center',
+    paddingVertical: 16,
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 17,
+    fontWeight: '600',
+    color: Colors.text_primary,
+  },
+  captureFrame: {
+    position: 'absolute',
+    left: -10_000,
+    top: 0,
+    width: 300,
+    height: 300,
+    overflow: 'hidden',
+    backgroundColor: WORLD_DEFAULT_ACCENT,
+  },
+  world: {
+    marginTop: 16,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#111111',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  worldPublished: { backgroundColor: '#F2F3F5' },
+  worldDisabled: { opacity: 0.4 },
+  worldText: {
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 16,
+    color: '#FFFFFF',
+    fontWeight: '600',
+  },
+  worldTextPublished: { color: Colors.text_secondary },
+  worldWord: { fontStyle: 'italic', fontWeight: '800' },
+  pressed: { opacity: 0.7 },
+});
