@@ -25,6 +25,7 @@ after(() => closeSignedInHome(env, page));
 async function openChat(tag: string) {
   await page.evaluate((sessionTag) => {
     window.history.pushState(
+      {},
       '',
       `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_${sessionTag}`,
     );
