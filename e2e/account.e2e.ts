@@ -71,7 +71,7 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     // The own profile, reached by its address.
     await page.goto(`${base}/profile`);
     await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
-    await page.getByText('暂无内容').waitFor();
+    await page.getByText('有帮助').waitFor();
     await page.getByTestId('profileSettingsButton').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'account-profile-own');

@@ -1,3 +1,4 @@
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +28,7 @@ export function ArtifactFirstAppearanceEducation(props: {
       toValue: 1,
       duration: ARTIFACT_EDUCATION_ENTER_MS,
       easing: Easing.bezier(0.22, 1, 0.36, 1),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => finished && onPresented.current());
   }, [progress, props.reducedMotion]);
   useEffect(() => {
@@ -36,7 +37,7 @@ export function ArtifactFirstAppearanceEducation(props: {
       toValue: 0,
       duration: 320,
       easing: Easing.inOut(Easing.quad),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [progress, props.exiting]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] });

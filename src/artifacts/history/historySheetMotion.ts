@@ -1,8 +1,17 @@
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 import { Animated, Dimensions, Easing } from 'react-native';
 
 const SCREEN_HEIGHT = Dimensions.get('window').height;
-const ENTER = { duration: 360, easing: Easing.bezier(0.32, 0.72, 0, 1), useNativeDriver: true };
-const EXIT = { duration: 260, easing: Easing.bezier(0.32, 0, 0.67, 0), useNativeDriver: true };
+const ENTER = {
+  duration: 360,
+  easing: Easing.bezier(0.32, 0.72, 0, 1),
+  useNativeDriver: USE_NATIVE_DRIVER,
+};
+const EXIT = {
+  duration: 260,
+  easing: Easing.bezier(0.32, 0, 0.67, 0),
+  useNativeDriver: USE_NATIVE_DRIVER,
+};
 
 /** The history sheet's slide and backdrop; a close finishes only when the slide ran to its end. */
 export function createHistorySheetMotion() {
