@@ -50,6 +50,13 @@ const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const KEYSTROKES = 80;
 
+/** What the page keeps while keystrokes are measured, and how the measure stops. */
+interface TypingProbe {
+  __keyFrames: number[];
+  __typingLongTasks: number[];
+  __stopTypingProbe?: () => void;
+}
+
 async function browserTyping(): Promise<void> {
   const bench = await openBenchPage();
   if (!bench) return;
@@ -62,21 +69,23 @@ async function browserTyping(): Promise<void> {
     if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
     await input.click();
     await page.evaluate(() => {
-      const w = window as unknown as { __keyFrames: number[]; __typingLongTasks: number[] };
+      const w = window as unknown as TypingProbe;
       w.__keyFrames = [];
       w.__typingLongTasks = [];
-      new PerformanceObserver((list) => {
+      const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.__typingLongTasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: false });
+      });
+      observer.observe({ type: 'longtask', buffered: false });
       // From the keydown's own time stamp to the frame after it is handled.
-      document.addEventListener(
-        'keydown',
-        (event) => {
-          const down = event.timeStamp;
-          requestAnimationFrame((frame) => w.__keyFrames.push(frame - down));
-        },
-        true,
-      );
+      const onKeyDown = (event: KeyboardEvent) => {
+        const down = event.timeStamp;
+        requestAnimationFrame((frame) => w.__keyFrames.push(frame - down));
+      };
+      document.addEventListener('keydown', onKeyDown, true);
+      w.__stopTypingProbe = () => {
+        observer.disconnect();
+        document.removeEventListener('keydown', onKeyDown, true);
+      };
     });
     const line = 'weekend ride by the west lake, then lunch near the water ';
     for (let i = 0; i < KEYSTROKES; i += 1) {
@@ -85,7 +94,8 @@ async function browserTyping(): Promise<void> {
     }
     await page.waitForTimeout(300);
     const { frames, longTasks } = await page.evaluate(() => {
-      const w = window as unknown as { __keyFrames: number[]; __typingLongTasks: number[] };
+      const w = window as unknown as TypingProbe;
+      w.__stopTypingProbe?.();
       return { frames: w.__keyFrames, longTasks: w.__typingLongTasks };
     });
     const sorted = [...frames].sort((a, b) => a - b);

@@ -40,11 +40,15 @@ async function scrollToEnd(env: E2eEnv, posts: number): Promise<Run> {
   await page.getByTestId('tab-world').click();
   await page.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 20_000 });
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number };
+    const w = window as unknown as {
+      __longTasks: number;
+      __longTaskObserver?: PerformanceObserver;
+    };
     w.__longTasks = 0;
-    new PerformanceObserver((list) => {
+    w.__longTaskObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.duration > 50) w.__longTasks += 1;
-    }).observe({ type: 'longtask', buffered: false });
+    });
+    w.__longTaskObserver.observe({ type: 'longtask', buffered: false });
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -76,9 +80,15 @@ async function scrollToEnd(env: E2eEnv, posts: number): Promise<Run> {
     offset = next;
   }
   const after = await scriptSeconds(cdp);
-  const longTasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: number }).__longTasks,
-  );
+  // The observer stops with the measure, so nothing after it is counted.
+  const longTasks = await page.evaluate(() => {
+    const w = window as unknown as {
+      __longTasks: number;
+      __longTaskObserver?: PerformanceObserver;
+    };
+    w.__longTaskObserver?.disconnect();
+    return w.__longTasks;
+  });
   await page.context().close();
   return {
     posts,

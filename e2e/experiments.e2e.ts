@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT, closeSignedInHome, screenshot, startSignedInHome, type E2eEnv } from './support';
+import {
+  ROOT,
+  closeSignedInHome,
+  retype,
+  screenshot,
+  startSignedInHome,
+  type E2eEnv,
+} from './support';
 
 /** The screen on top: earlier copies stay mounted, hidden, in the stack. */
 const top = (page: Page, testId: string) =>
@@ -240,7 +247,7 @@ describe('experiments', () => {
       .click();
     await page.getByTestId('quickTab-temp').click();
     await page.getByTestId('tempQuickAddTrigger').click();
-    await page.getByTestId('tempQuickEditorInput').fill('  临时消息：明天深圳天气  ');
+    await retype(page, page.getByTestId('tempQuickEditorInput'), '  临时消息：明天深圳天气  ');
     await page.getByTestId('tempQuickEditor-confirm').click();
     await page.getByTestId('tempQuickItem-0').waitFor();
     await atBothSizes(page, 'experiments-13-temp-list');

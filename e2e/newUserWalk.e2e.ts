@@ -12,6 +12,7 @@ import {
   LOGIN_CODE,
   ROOT,
   chromiumExecutable,
+  clearField,
   clickAndType,
   controlStandIn,
   newSizedContext,
@@ -284,7 +285,7 @@ describe('a new user walks the app', () => {
     await page.waitForTimeout(300);
     const typed = await page.getByTestId(TEXT_INPUT).inputValue();
     assert.ok(typed === 'abcdefghij', `keys typed at once after the tap: "${typed}"`);
-    await page.getByTestId(TEXT_INPUT).fill('');
+    await clearField(page, page.getByTestId(TEXT_INPUT));
   });
 
   it('stays on the conversation through a reload', async () => {

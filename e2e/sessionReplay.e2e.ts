@@ -7,6 +7,7 @@ import {
   controlStandIn,
   openSignedInHome,
   pageAndFrameText,
+  retype,
   screenshot,
   startE2e,
   type E2eEnv,
@@ -29,10 +30,7 @@ async function openEntry(page: Page): Promise<void> {
 }
 
 async function submit(page: Page, text: string): Promise<void> {
-  const input = entry(page).getByTestId(INPUT);
-  await input.click();
-  await input.fill('');
-  await input.pressSequentially(text);
+  await retype(page, entry(page).getByTestId(INPUT), text);
   await entry(page).getByTestId('sessionReplayOpenButton').click();
 }
 

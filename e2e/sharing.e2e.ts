@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   closeSignedInHome,
   controlStandIn,
+  retype,
   screenshot,
   startSignedInHome,
   waitForPageText,
@@ -237,7 +238,7 @@ describe('sharing an artifact page', { skip: 'the page card now opens the detail
     await page.getByTestId('artifact-share-description-edit').click();
     const editor = page.getByTestId('artifact-share-description-editor').locator('textarea');
     await editor.waitFor({ timeout: 3_000 });
-    await editor.fill('三天吃遍东京，附详细路线！');
+    await retype(page, editor, '三天吃遍东京，附详细路线！');
     await screenshot(page, 'sharing-08-artifact-editing');
     await editor.blur();
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();

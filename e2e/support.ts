@@ -1,7 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -120,11 +126,22 @@ export async function clickAndType(page: Page, testId: string, text: string): Pr
   await page.keyboard.type(text);
 }
 
-/** Clicks into a field, empties it with the keyboard and pastes `text` from the clipboard. */
-export async function pasteInto(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
+/** Clicks into a field and empties it with the keyboard, as a user selecting all and deleting. */
+export async function clearField(page: Page, field: Locator): Promise<void> {
+  await field.click();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
+}
+
+/** Clicks into a field, empties it with the keyboard and types `text`. */
+export async function retype(page: Page, field: Locator, text: string): Promise<void> {
+  await clearField(page, field);
+  await page.keyboard.type(text);
+}
+
+/** Clicks into a field, empties it with the keyboard and pastes `text` from the clipboard. */
+export async function pasteInto(page: Page, testId: string, text: string): Promise<void> {
+  await clearField(page, page.getByTestId(testId));
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
   await page.keyboard.press('ControlOrMeta+V');
 }

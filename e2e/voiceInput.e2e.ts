@@ -11,6 +11,7 @@ import {
   answerAppDialog,
   controlStandIn,
   openSignedInHome,
+  retype,
   screenshot,
   startE2e,
   type E2eEnv,
@@ -135,8 +136,7 @@ describe('voice input in the conversation', () => {
     assert.ok(kept.startsWith(heard), `kept "${kept}" after "${heard}"`);
     await screenshot(page, 'voice-kept-390x844');
 
-    await page.getByTestId(TEXT_INPUT).fill('');
-    await page.getByTestId(TEXT_INPUT).fill('原来的草稿');
+    await retype(page, page.getByTestId(TEXT_INPUT), '原来的草稿');
     await page.waitForTimeout(300);
     await page.getByTestId(MIC).click();
     await page.getByText('我在听你说…').or(page.getByText('原来的草稿')).first().waitFor();
