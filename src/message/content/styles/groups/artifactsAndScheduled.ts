@@ -5,19 +5,21 @@ import { text, type SheetContext } from './sheetContext';
 const centred = { alignItems: 'center', justifyContent: 'center' } as const;
 const filled = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
-/** Group 12: artifact writing cards and their cancel dialog. */
-export function buildArtifactStyles(ctx: SheetContext) {
+// Shared by the small and the large writing card.
+const cancelButton = {
+  width: 56,
+  height: 32,
+  borderRadius: 12,
+  backgroundColor: 'rgba(28, 26, 25, 0.05)',
+  ...centred,
+  flexShrink: 0,
+};
+const title = { ...text(15, 21), fontWeight: '500', color: Colors.text_primary };
+const subtitle = { ...text(13, 18), color: Colors.text_secondary };
+
+/** The small writing card and the tilted preview beside it. */
+function buildArtifactSmallCardStyles(ctx: SheetContext) {
   const { hairline } = ctx;
-  const cancelButton = {
-    width: 56,
-    height: 32,
-    borderRadius: 12,
-    backgroundColor: 'rgba(28, 26, 25, 0.05)',
-    ...centred,
-    flexShrink: 0,
-  };
-  const title = { ...text(15, 21), fontWeight: '500', color: Colors.text_primary };
-  const subtitle = { ...text(13, 18), color: Colors.text_secondary };
   return {
     artifactWritingCard: {
       width: '100%',
@@ -69,6 +71,12 @@ export function buildArtifactStyles(ctx: SheetContext) {
       top: -10,
       bottom: -10,
     },
+  };
+}
+
+/** What the preview shows: loading, cancelled, or a sketched page. */
+function buildArtifactPreviewContentStyles() {
+  return {
     artifactWritingPreviewLoadingVideo: { ...filled, backgroundColor: '#E6EFFF' },
     artifactWritingPreviewCancelled: {
       flexGrow: 1,
@@ -102,6 +110,12 @@ export function buildArtifactStyles(ctx: SheetContext) {
       borderRadius: 999,
       backgroundColor: '#E4EBF1',
     },
+  };
+}
+
+/** The debug tag over a preview thumbnail. */
+function buildThumbDebugTagStyles() {
+  return {
     thumbDebugTag: {
       position: 'absolute',
       top: 4,
@@ -113,6 +127,12 @@ export function buildArtifactStyles(ctx: SheetContext) {
     },
     thumbDebugTagImg: { backgroundColor: 'rgba(22,128,72,0.92)' },
     thumbDebugTagText: { color: '#FFFFFF', ...text(9, 11), fontWeight: '700', letterSpacing: 0.2 },
+  };
+}
+
+/** The small card's title, subtitle and cancel button. */
+function buildArtifactWritingInfoStyles() {
+  return {
     artifactWritingInfo: {
       flexGrow: 1,
       flexShrink: 1,
@@ -135,7 +155,13 @@ export function buildArtifactStyles(ctx: SheetContext) {
       includeFontPadding: false,
     },
     artifactWritingCancelButtonTextDisabled: { color: Colors.text_tertiary },
+  };
+}
 
+/** The large card and its cover while loading or finished. */
+function buildArtifactLargeCoverStyles(ctx: SheetContext) {
+  const { hairline } = ctx;
+  return {
     artifactWritingLargeCardWrap: { width: '100%', marginTop: 12, position: 'relative' },
     artifactWritingLargeCompletedRenderer: { marginBottom: 0 },
     artifactWritingLargeCard: {
@@ -173,6 +199,12 @@ export function buildArtifactStyles(ctx: SheetContext) {
       overflow: 'hidden',
     },
     artifactWritingLargeTerminalImage: { width: 180, height: 180 },
+  };
+}
+
+/** The large card's text area and cancel button. */
+function buildArtifactLargeBodyStyles() {
+  return {
     artifactWritingLargeBody: {
       minHeight: 72,
       paddingTop: 12,
@@ -190,7 +222,12 @@ export function buildArtifactStyles(ctx: SheetContext) {
     artifactWritingLargeSubtitle: { ...subtitle },
     artifactWritingLargeSubtitleCompleted: { marginTop: 4 },
     artifactWritingLargeCancelButton: { ...cancelButton },
+  };
+}
 
+/** The dialog that confirms cancelling a writing artifact. */
+function buildArtifactCancelModalStyles() {
+  return {
     artifactCancelModalBackdrop: {
       flexGrow: 1,
       backgroundColor: 'rgba(0, 0, 0, 0.45)',
@@ -235,6 +272,19 @@ export function buildArtifactStyles(ctx: SheetContext) {
       color: Colors.textAllwhitePrimary,
       includeFontPadding: false,
     },
+  };
+}
+
+/** Group 12: artifact writing cards and their cancel dialog. */
+export function buildArtifactStyles(ctx: SheetContext) {
+  return {
+    ...buildArtifactSmallCardStyles(ctx),
+    ...buildArtifactPreviewContentStyles(),
+    ...buildThumbDebugTagStyles(),
+    ...buildArtifactWritingInfoStyles(),
+    ...buildArtifactLargeCoverStyles(ctx),
+    ...buildArtifactLargeBodyStyles(),
+    ...buildArtifactCancelModalStyles(),
   };
 }
 

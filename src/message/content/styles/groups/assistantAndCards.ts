@@ -80,10 +80,12 @@ export function buildAssistantStyles(ctx: SheetContext) {
   };
 }
 
-/** Group 6: resource and link cards. */
-export function buildCardStyles(ctx: SheetContext) {
-  const { hairline, regular, bold } = ctx;
-  const paper = { width: 52, height: 65, borderRadius: 10 };
+// A thumbnail the size of a small sheet of paper.
+const paper = { width: 52, height: 65, borderRadius: 10 };
+
+/** The file card and the slot its tilted thumbnail sits in. */
+function buildFileCardFrameStyles(ctx: SheetContext) {
+  const { hairline } = ctx;
   return {
     outcomeStyleFileCard: {
       width: '100%',
@@ -113,6 +115,13 @@ export function buildCardStyles(ctx: SheetContext) {
       top: -4,
       transform: [{ rotate: '-8deg' }],
     },
+  };
+}
+
+/** The paper-sized file thumbnail, for documents and web pages. */
+function buildFileThumbStyles(ctx: SheetContext) {
+  const { hairline } = ctx;
+  return {
     outcomeStyleFileThumbCardShadow: {
       ...paper,
       shadowColor: '#000',
@@ -154,6 +163,13 @@ export function buildCardStyles(ctx: SheetContext) {
       height: 32,
     },
     outcomeStyleWebThumbViewport: { ...paper, overflow: 'hidden', backgroundColor: '#EEF3EF' },
+  };
+}
+
+/** The web link card. */
+function buildWebLinkCardStyles(ctx: SheetContext) {
+  const { hairline } = ctx;
+  return {
     webLinkCardWrap: { width: '100%', minWidth: 220, marginVertical: 12, overflow: 'visible' },
     webLinkCard: {
       width: '100%',
@@ -192,9 +208,21 @@ export function buildCardStyles(ctx: SheetContext) {
       includeFontPadding: false,
     },
     webLinkCardMeta: { ...text(14, 19), color: Colors.text_secondary, includeFontPadding: false },
+  };
+}
+
+/** The file card's title and meta line. */
+function buildFileCardTextStyles() {
+  return {
     outcomeStyleFileContent: { flexGrow: 1, flexShrink: 1, justifyContent: 'center', gap: 4 },
     outcomeStyleFileTitle: { ...text(15, 21), fontWeight: '500', color: Colors.text_primary },
     outcomeStyleFileMeta: { ...text(13, 18), color: Colors.text_secondary },
+  };
+}
+
+/** Links a tool returned. */
+function buildToolLinkStyles() {
+  return {
     toolLinkItem: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
     toolLinkTitle: {
       flexGrow: 1,
@@ -211,6 +239,13 @@ export function buildCardStyles(ctx: SheetContext) {
       flexShrink: 0,
     },
     toolLinkIconImage: { width: '100%', height: '100%' },
+  };
+}
+
+/** Tool links in the runtime info sheet. */
+function buildRuntimeInfoToolLinkStyles(ctx: SheetContext) {
+  const { regular, bold } = ctx;
+  return {
     runtimeInfoToolLinkItem: {
       width: '100%',
       flexDirection: 'row',
@@ -243,5 +278,17 @@ export function buildCardStyles(ctx: SheetContext) {
       fontWeight: regular,
       color: Colors.text_secondary,
     },
+  };
+}
+
+/** Group 6: resource and link cards. */
+export function buildCardStyles(ctx: SheetContext) {
+  return {
+    ...buildFileCardFrameStyles(ctx),
+    ...buildFileThumbStyles(ctx),
+    ...buildWebLinkCardStyles(ctx),
+    ...buildFileCardTextStyles(),
+    ...buildToolLinkStyles(),
+    ...buildRuntimeInfoToolLinkStyles(ctx),
   };
 }

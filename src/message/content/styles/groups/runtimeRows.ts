@@ -124,10 +124,11 @@ export function buildRuntimeRowStyles(ctx: SheetContext) {
   };
 }
 
-/** Groups 8–11: status logos and tags, reasoning, runtime groups and skill rows. */
-export function buildRuntimeVisualStyles(ctx: SheetContext) {
-  const { hairline, regular } = ctx;
-  const fill = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+// Covers the top of its parent; the height comes from the text inside.
+const fill = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
+/** Status logos of runtime events, reasoning and subagents. */
+function buildStatusLogoStyles() {
   return {
     runtimeEventLogo: {
       width: 28,
@@ -151,6 +152,12 @@ export function buildRuntimeVisualStyles(ctx: SheetContext) {
     subagentStatusLogo: { width: 20, height: 20, marginRight: 0 },
     reasoningHeaderVideo: { width: '100%', height: '100%' },
     reasoningChevronWrap: { ...centred },
+  };
+}
+
+/** Titles that crossfade or shimmer while a step runs. */
+function buildTitleTransitionStyles() {
+  return {
     crossfadeTitleContainer: { position: 'relative', minWidth: 0 },
     loadingShimmerTextContainer: { position: 'relative', minWidth: 0, overflow: 'hidden' },
     loadingShimmerMeasureTextHidden: { opacity: 0 },
@@ -161,6 +168,12 @@ export function buildRuntimeVisualStyles(ctx: SheetContext) {
     toolStatusTitleLoadingLayer: { ...fill },
     waveDotsRow: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: 1 },
     waveDotChar: { includeFontPadding: false },
+  };
+}
+
+/** Skill and tool tags inside running text. */
+function buildInlineTagStyles() {
+  return {
     skillIconBadge: {
       width: 22,
       height: 22,
@@ -191,7 +204,13 @@ export function buildRuntimeVisualStyles(ctx: SheetContext) {
     inlineToolIconBadge: { backgroundColor: '#FFF0E5' },
     inlineRuntimeLabel: { color: '#5F6368', fontSize: 13, fontWeight: '500' },
     inlineSkillEmoji: { fontSize: 11 },
+  };
+}
 
+/** The reasoning section and its header. */
+function buildReasoningStyles(ctx: SheetContext) {
+  const { regular } = ctx;
+  return {
     reasoningSection: { gap: 0 },
     reasoningSectionDebug: { backgroundColor: 'rgba(255, 0, 0, 0.12)' },
     reasoningStreamingText: {
@@ -216,7 +235,13 @@ export function buildRuntimeVisualStyles(ctx: SheetContext) {
     reasoningHeaderInlineTouchable: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
     reasoningHeaderTitleWrap: { flexShrink: 1, minWidth: 0 },
     reasoningHeaderTitle: { fontSize: 15, fontWeight: regular },
+  };
+}
 
+/** Grouped runtime rows and subagent children. */
+function buildRuntimeGroupStyles(ctx: SheetContext) {
+  const { hairline } = ctx;
+  return {
     groupedRuntimeList: { gap: 6, marginTop: 14, marginBottom: 40 },
     subagentRuntimeChildrenList: { position: 'relative', marginTop: 4, paddingLeft: 24 },
     subagentRuntimeConnector: {
@@ -244,7 +269,12 @@ export function buildRuntimeVisualStyles(ctx: SheetContext) {
       color: Colors.text_tertiary,
     },
     groupedRuntimeArtifactRowSpacing: { marginTop: 8 },
+  };
+}
 
+/** The note shown while a skill loads. */
+function buildLoadSkillStyles() {
+  return {
     loadSkillProgressNote: { gap: 4 },
     loadSkillProgressNoteHeader: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
     loadSkillFunctionTag: {
@@ -278,5 +308,17 @@ export function buildRuntimeVisualStyles(ctx: SheetContext) {
     loadSkillCommaText: { marginLeft: 2 },
     loadSkillInlineActionText: { color: Colors.text_secondary },
     loadSkillActionText: { marginTop: 2 },
+  };
+}
+
+/** Groups 8–11: status logos and tags, reasoning, runtime groups and skill rows. */
+export function buildRuntimeVisualStyles(ctx: SheetContext) {
+  return {
+    ...buildStatusLogoStyles(),
+    ...buildTitleTransitionStyles(),
+    ...buildInlineTagStyles(),
+    ...buildReasoningStyles(ctx),
+    ...buildRuntimeGroupStyles(ctx),
+    ...buildLoadSkillStyles(),
   };
 }

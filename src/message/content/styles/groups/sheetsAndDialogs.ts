@@ -161,10 +161,9 @@ export function buildDebugAndInfoSheetStyles(ctx: SheetContext) {
   };
 }
 
-/** Group 16: detail rows, the report sheets and the dislike dialog. */
-export function buildDialogStyles(ctx: SheetContext) {
+/** Detail rows of the runtime and report sheets. */
+function buildDetailRowStyles(ctx: SheetContext) {
   const { hairline } = ctx;
-  const overlayFill = withAlpha(Colors.text_primary, '80');
   return {
     runtimeDetailHeader: { marginBottom: Spacing.md },
     runtimeDetailTitle: { fontSize: 15, fontWeight: '700', color: Colors.text_primary },
@@ -197,6 +196,14 @@ export function buildDialogStyles(ctx: SheetContext) {
     },
     reportIdHelpText: { ...text(10, 12), fontWeight: '700', color: Colors.text_secondary },
     runtimeDetailValue: { ...text(14, 20), color: Colors.text_primary },
+  };
+}
+
+/** Overlays, containers and footer shared by the modals. */
+function buildModalFrameStyles(ctx: SheetContext) {
+  const { hairline } = ctx;
+  const overlayFill = withAlpha(Colors.text_primary, '80');
+  return {
     modalOverlay: { flexGrow: 1, backgroundColor: overlayFill, ...centred, padding: Spacing.xl },
     modalSheetOverlay: {
       flexGrow: 1,
@@ -246,6 +253,12 @@ export function buildDialogStyles(ctx: SheetContext) {
       color: Colors.text_primary,
       marginBottom: Spacing.sm,
     },
+  };
+}
+
+/** The scheduled message debug modal. */
+function buildScheduledDebugModalStyles() {
+  return {
     scheduledMessageDebugModal: { alignSelf: 'center', marginTop: 'auto', marginBottom: 'auto' },
     scheduledMessageDebugHeader: {
       flexDirection: 'row',
@@ -266,6 +279,12 @@ export function buildDialogStyles(ctx: SheetContext) {
       paddingTop: Spacing.sm,
       paddingBottom: Spacing.lg,
     },
+  };
+}
+
+/** Report type chips and the text input. */
+function buildReportInputStyles() {
+  return {
     reportTypeRow: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
     reportTypeChip: {
       paddingHorizontal: Spacing.md,
@@ -290,6 +309,12 @@ export function buildDialogStyles(ctx: SheetContext) {
       minHeight: 80,
       textAlignVertical: 'top',
     },
+  };
+}
+
+/** Cancel, copy and submit buttons of the modals. */
+function buildModalButtonStyles() {
+  return {
     modalButtons: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
@@ -315,5 +340,16 @@ export function buildDialogStyles(ctx: SheetContext) {
     modalSubmitBtnDisabled: { backgroundColor: withAlpha(Colors.text_primary, '1A') },
     modalSubmitText: { fontSize: 14, fontWeight: '600', color: Colors.text_alwayswhite_primary },
     modalSubmitTextDisabled: { color: Colors.text_tertiary },
+  };
+}
+
+/** Group 16: detail rows, the report sheets and the dislike dialog. */
+export function buildDialogStyles(ctx: SheetContext) {
+  return {
+    ...buildDetailRowStyles(ctx),
+    ...buildModalFrameStyles(ctx),
+    ...buildScheduledDebugModalStyles(),
+    ...buildReportInputStyles(),
+    ...buildModalButtonStyles(),
   };
 }
