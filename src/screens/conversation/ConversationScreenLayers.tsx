@@ -1,0 +1,265 @@
+import { View } from 'react-native';
+
+import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
+import { ConversationToast } from '@/message/content/toast/ConversationToast';
+import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
+import { trackUiClick } from '@/services/observability/eventFacade';
+import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionBar';
+import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
+import { ShareSelectionDebugPanel } from '@/share/bar/ShareSelectionDebugPanel';
+import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
+
+import {
+  ConversationArtifactDetailPage,
+  ConversationArtifactOverlay,
+  ConversationArtifactSheets,
+} from './artifacts/ConversationArtifactLayers';
+import { ConversationChatPage } from './ConversationChatPage';
+import { ConversationComposerLayer } from './ConversationComposerLayer';
+import { ConversationDebugLayer } from './ConversationDebugLayer';
+import { ConversationHeader } from './ConversationHeader';
+import { ConversationHintLayer } from './ConversationHintLayer';
+import { ConversationPreviewLayer } from './ConversationPreviewLayer';
+import { styles } from './conversationStyles';
+import { ConversationCreditsSheet } from './creditRetry/ConversationCreditsSheet';
+import { ConversationFeedbackButton } from './chrome/ConversationFeedbackButton';
+import type { ConversationScreenModel } from './hooks/useConversationScreenModel';
+import {
+  ConversationPlaceSheetLayer,
+  ConversationPlacesOverlays,
+  ConversationPlacesProvider,
+} from './places/ConversationPlacesLayer';
+import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
+
+interface LayerProps {
+  s: ConversationScreenModel;
+}
+
+/** The pager: the chat page with its list, and an artifact's detail page beside it. */
+export function ConversationPages({ s }: LayerProps) {
+  const { f, pager, artifacts, scroll, rows, welcome, places, preview } = s;
+  const { window, insets, identity } = f;
+  return (
+    <View
+      style={styles.content}
+      onTouchStart={(event) => f.composer.controller.onContentTouchStart(event.nativeEvent)}
+      onTouchEnd={(event) => f.composer.controller.onContentTouchEnd(event.nativeEvent)}
+    >
+      <ConversationPlacesProvider places={places} sessionPoiMap={rows.sessionPoiMap}>
+        <ConversationChatPage
+          pager={pager}
+          pageWidth={window.width}
+          onChatPageLayout={s.onChatPageLayout}
+          listTopInset={f.listTopInset}
+          composerTop={f.composerTop}
+          scroll={scroll}
+          items={s.windowed.model.items}
+          rowContext={s.listRowContext}
+          exposure={rows.exposure}
+          footer={rows.footer}
+          showLoading={rows.hints.showLoadingIndicator && !welcome.eligible}
+          welcomeHeader={welcome.header}
+          overlay={
+            <ConversationArtifactOverlay
+              artifacts={artifacts}
+              conversationKey={identity.conversationKey}
+              topInset={insets.top}
+              screenFocused={f.focused}
+              lockPager={(on) =>
+                pager.controller.setPagerInteractionLock(
+                  `artifact-rail:${identity.conversationKey}`,
+                  'tab-rail',
+                  on,
+                )
+              }
+            />
+          }
+          detailPage={
+            artifacts.detail.hosted ? (
+              <ConversationArtifactDetailPage
+                artifacts={artifacts}
+                width={window.width}
+                topInset={insets.top}
+                bottomInset={insets.bottom}
+                openArtifactLinkPreview={preview.openArtifactLinkPreview}
+              />
+            ) : null
+          }
+          hasArtifacts={artifacts.rail.entries.length > 0}
+          pagerScrollEnabled={
+            artifacts.detail.hosted !== null && pager.locks.size === 0 && !pager.realigning
+          }
+        />
+      </ConversationPlacesProvider>
+    </View>
+  );
+}
+
+/** The header, the feedback button and the connection hint over the pages. */
+export function ConversationChrome({ s }: LayerProps) {
+  const { f, artifacts, showcase, selection, rows } = s;
+  const { insets, handle, params } = f;
+  return (
+    <>
+      {showcase.chromeHidden ? null : (
+        <ConversationHeader
+          topInset={insets.top}
+          onLeaveToHome={showcase.recordBackExit}
+          onBack={() => {
+            if (!artifacts.active) return false;
+            artifacts.returnToChat();
+            return true;
+          }}
+          onBeforeBack={selection.share.endShareFlowForScreenExit}
+        />
+      )}
+      <ConversationFeedbackButton
+        topInset={insets.top}
+        resolvedChatId={handle.resolvedChatId}
+        routeChatId={params.chatId}
+      />
+      <ConversationHintLayer
+        bar={rows.hints.bar}
+        top={insets.top + 48 + 8}
+        onManualRefresh={() => {
+          trackUiClick({
+            element_id: 'manual_reconnect',
+            element_type: 'button',
+            surface: 'conversation',
+            connection_state: handle.connectionStatus,
+          });
+          handle.reconnect();
+        }}
+      />
+    </>
+  );
+}
+
+/** The place sheet and the composer under it. */
+export function ConversationComposerArea({ s }: LayerProps) {
+  const { f, places, rows, scroll, preview, selection, showcase, artifacts, welcome } = s;
+  const { handle, identity, params, settings } = f;
+  return (
+    <>
+      <ConversationPlaceSheetLayer places={places} f={f} sessionPoiMap={rows.sessionPoiMap} />
+      <ConversationComposerLayer
+        handle={handle}
+        identity={identity}
+        entry={params.entry}
+        channel={params.channel}
+        resolvedChatId={f.resolvedChatId}
+        attachments={s.attachments}
+        controller={scroll.controller}
+        composerChatState={s.composerChatState}
+        scrollToBottomVisible={
+          scroll.snapshot.buttonVisible && preview.activePreviewTarget === null
+        }
+        hintBar={rows.hints.bar}
+        settings={settings}
+        typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
+        startWelcomeExit={welcome.startWelcomeExit}
+        tryLocalMockTurn={s.windowed.mapMock.tryLocalMapMockTurn}
+        hidden={
+          selection.isSelectMode ||
+          places.composerHidden ||
+          showcase.chromeHidden ||
+          artifacts.history.isOpen
+        }
+        onPresenceChange={s.setComposerOpen}
+        quickSendRef={s.quickSendRef}
+        composerState={f.composer}
+        artifactComposer={artifacts.composer}
+        onArtifactSend={artifacts.returnToChat}
+        audioLevel={f.audioLevelValue}
+        clipboard={s.clipboard}
+      />
+    </>
+  );
+}
+
+/** Sheets and bars above the composer: artifacts, share selection, menus, previews, credits. */
+export function ConversationSheets({ s }: LayerProps) {
+  const { f, artifacts, selection, preview, sharing, pager, scroll } = s;
+  const { insets, handle, identity } = f;
+  const share = selection.share;
+  return (
+    <>
+      <ConversationArtifactSheets artifacts={artifacts} />
+      <ConversationShareActionBar
+        visible={share.isSelectMode}
+        bottomInset={insets.bottom}
+        canSelectAll={share.canSelectAll}
+        isAllSelected={share.isAllSelected}
+        isCopyLinkLoading={share.isSharing && share.showShareLinkLoading}
+        isSharing={share.isSharing}
+        selectedCount={share.selectedCount}
+        title={share.effectiveShareTitle}
+        onToggleSelectAll={share.toggleSelectAll}
+        onCancel={share.cancelShareSelection}
+        onCopyLink={share.copyLink}
+        onNativeShare={share.nativeShare}
+        onWechatShare={share.wechatShare}
+      />
+      <MessageLongPressMenu {...selection.menuProps} />
+      <ConversationPreviewLayer
+        preview={preview}
+        topInset={insets.top}
+        sharePending={sharing.webPageSharePending}
+        sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
+        onShare={(target) => void sharing.handleWebPageShare(target)}
+      />
+      <ConversationSharingLayer
+        sharing={sharing}
+        topInset={insets.top}
+        bottomInset={insets.bottom}
+      />
+      <ConversationCreditsSheet
+        handle={handle}
+        pin={scroll.controller.pin}
+        sessionId={identity.sessionId}
+        resolvedChatId={f.resolvedChatId}
+        attachments={s.attachments}
+        clipboard={s.clipboard}
+        returnToChatAfterArtifactSend={() => {
+          pager.controller.returnToChat();
+          scroll.controller.returnToChatAfterArtifactSend();
+        }}
+        screenFocused={f.focused}
+        networkEnabled={!identity.readOnlyReplay}
+        ownerUserId={identity.ownerUserId ?? null}
+      />
+    </>
+  );
+}
+
+/** What lies over everything: debug panels, the link loading veil, toasts and the showcase. */
+export function ConversationTopOverlays({ s }: LayerProps) {
+  const { f, selection, showcase, showcaseRows, places } = s;
+  const { insets, settings, handle } = f;
+  return (
+    <>
+      <ShareSelectionDebugPanel
+        visible={settings.shareSelectionDebug && selection.share.isSelectMode}
+        bottomInset={insets.bottom}
+        selectedCount={selection.share.selectedMsgIds.length}
+        entries={selection.share.selectedShareDebugEntries}
+      />
+      <ShareLinkLoadingOverlay visible={selection.share.showShareLinkLoading} />
+      {selection.toast ? (
+        <ConversationToast message={selection.toast} onDismiss={selection.dismissToast} />
+      ) : null}
+      <ConversationShowcaseOverlay
+        state={showcase.overlay}
+        bottomInset={insets.bottom}
+        onStartExit={showcase.startExit}
+        onHandoffStart={showcaseRows.startHandoff}
+      />
+      <ConversationDebugLayer
+        handle={handle}
+        showSyncDebug={settings.showSyncDebug}
+        renderedItemCount={s.windowed.model.items.length}
+      />
+      <ConversationPlacesOverlays places={places} />
+    </>
+  );
+}

@@ -1,0 +1,210 @@
+import { useMemo, useRef } from 'react';
+
+import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
+import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+
+import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
+import { usePreviewOpeners } from '../ConversationPreviewLayer';
+import { isVoiceActive } from '../model/composerState';
+import { resolveComposerChatState } from '../model/connectionHints';
+import { useConversationPagerController } from '../pager/useConversationPagerController';
+import { useConversationPlaces } from '../places/useConversationPlaces';
+import { useConversationPoiArtifacts } from '../places/useConversationPoiArtifacts';
+import type { ConversationAttachments } from '../seams/conversationSeams';
+import { getConversationSeams } from '../seams/conversationSeams';
+import { useConversationShowcase } from '../showcase/useConversationShowcase';
+import { useConversationShowcaseRows } from '../showcase/useConversationShowcaseRows';
+import {
+  type ConversationFoundation,
+  useConversationFoundation,
+} from './useConversationFoundation';
+import { useConversationRowWiring } from './useConversationRowWiring';
+import { useConversationScroll } from './useConversationScroll';
+import { useConversationSelectionWiring } from './useConversationSelectionWiring';
+import { useConversationSendWiring } from './useConversationSendWiring';
+import { useConversationSharingWiring } from './useConversationSharingWiring';
+import { useConversationViewAnalytics } from './useConversationViewAnalytics';
+import { useConversationWelcomeWiring } from './useConversationWelcomeWiring';
+import { useConversationWindowedModel } from './useConversationWindowedModel';
+
+type Artifacts = ReturnType<typeof useConversationArtifacts>;
+type PreviewOpeners = ReturnType<typeof usePreviewOpeners>;
+type Places = ReturnType<typeof useConversationPlaces>;
+
+/**
+ * The openers every row receives. Rows keep their context across renders, so a card's opener
+ * reads the latest artifacts through a ref: a web card with a page id and a map card open their
+ * detail beside the chat, anything else the preview.
+ */
+function useCardOpeners(artifacts: Artifacts, previewOpeners: PreviewOpeners, places: Places) {
+  const latest = useRef(artifacts);
+  latest.current = artifacts;
+  const openers = useMemo(
+    () => ({
+      ...previewOpeners,
+      onOpenArtifactIframe: (
+        url: string,
+        ids?: { pageId?: string; versionId?: string; versionNumber?: number },
+      ) => {
+        if (!latest.current.openFromCard(url, ids ?? {}))
+          previewOpeners.onOpenArtifactIframe?.(url, ids ?? {});
+      },
+    }),
+    [previewOpeners],
+  );
+  const placeProps = useMemo(
+    () => ({
+      ...places.rowProps,
+      onOpenStructuredMapArtifact: (model: unknown) =>
+        void latest.current.openMapFromCard(model as StructuredMapModel),
+    }),
+    [places.rowProps],
+  );
+  return { openers, placeProps };
+}
+
+/** Everything the conversation screen draws from: identity, engine, list, layers and their wiring. */
+export function useConversationScreenModel() {
+  const f = useConversationFoundation();
+  const { params, identity, handle, window, resolvedChatId } = f;
+  const windowed = useConversationWindowedModel(f);
+  const { model } = windowed;
+  const seams = getConversationSeams();
+  const attachments = seams.useConversationAttachments({
+    maxAttachments: 10,
+    setInputMode: handle.setInputMode,
+  });
+  const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
+  const { controller, snapshot } = scroll;
+  const blockedRef = useRef(false);
+  const artifacts = useConversationArtifacts(f, {
+    busy: model.generating || isVoiceActive(handle.voiceState),
+    blocked: blockedRef.current,
+  });
+  const pager = useConversationPagerController({
+    windowWidth: window.width,
+    host: artifacts.detail.pagerHost,
+  });
+  artifacts.pagerRef.current = pager.controller;
+  const preview = useConversationPreview();
+  const places = useConversationPlaces(f);
+  windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
+  const previewOpeners = usePreviewOpeners(preview);
+  const { openers, placeProps } = useCardOpeners(artifacts, previewOpeners, places);
+  const rows = useConversationRowWiring(f, windowed, {
+    scroll,
+    pinFooterHeight,
+    openers,
+    placeProps,
+    pagerLock: pager.controller.setPagerInteractionLock,
+  });
+  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
+  const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
+    f,
+    windowed,
+    attachments,
+  );
+  const showcase = useConversationShowcase(f, showcaseRows, {
+    noteFirstTextRef: rows.noteFirstTextRef,
+    screenSendRef: quickSendRef,
+    scroll: controller,
+  });
+  const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {
+    scroll,
+    selectModeRef,
+    attachments,
+    rowContext: showcaseRows.rowContext,
+  });
+  const sharing = useConversationSharingWiring(f, selection);
+  const clipboard = useConversationSendWiring(f, windowed, {
+    seams,
+    attachments,
+    controller,
+    welcome,
+  });
+  const onChatPageLayout = useConversationViewAnalytics(f, {
+    isNewConversation: rows.isNewConversation,
+    revealed: scroll.revealed,
+    welcomeEligible: welcome.eligible,
+  });
+  blockedRef.current =
+    selection.isSelectMode ||
+    places.composerHidden ||
+    preview.activePreviewTarget !== null ||
+    artifacts.history.isOpen;
+  const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
+  bindComposerState(f, {
+    attachments,
+    welcomeLayoutShown: welcome.eligible && !windowed.welcomeExit.exiting,
+    generating: model.generating,
+    controller,
+    pinActive: snapshot.pinActive,
+  });
+
+  const mapV2Scope = useConversationMapV2Scope({
+    sessionId: identity.sessionId,
+    chatId: resolvedChatId ?? params.chatId,
+    focused: f.focused,
+    localReplay: identity.readOnlyReplay,
+    shareSheetOpen: false,
+    placeDetailOpen: !!places.sheet,
+    planningVisible: false,
+    currentTab: artifacts.active ? 'detail' : 'chat',
+  });
+
+  return {
+    f,
+    windowed,
+    attachments,
+    scroll,
+    artifacts,
+    pager,
+    preview,
+    places,
+    rows,
+    showcaseRows,
+    welcome,
+    setComposerOpen,
+    quickSendRef,
+    showcase,
+    selection,
+    listRowContext,
+    sharing,
+    clipboard,
+    onChatPageLayout,
+    composerChatState,
+    mapV2Scope,
+  };
+}
+
+export type ConversationScreenModel = ReturnType<typeof useConversationScreenModel>;
+
+interface ComposerBindingInput {
+  attachments: ConversationAttachments;
+  welcomeLayoutShown: boolean;
+  generating: boolean;
+  controller: ReturnType<typeof useConversationScroll>['scroll']['controller'];
+  pinActive: boolean;
+}
+
+/** Hands this render's contents and list state to the composer state controller. */
+function bindComposerState(f: ConversationFoundation, input: ComposerBindingInput) {
+  const { handle } = f;
+  const { controller } = input;
+  f.composer.bind({
+    contents: {
+      inputText: handle.inputText,
+      pendingAttachmentCount: input.attachments.pendingAttachments.length,
+      voiceActive: isVoiceActive(handle.voiceState),
+    },
+    welcomeLayoutShown: input.welcomeLayoutShown,
+    pinPending: controller.pin.pending,
+    pinActive: input.pinActive,
+    generating: input.generating,
+    windowHeight: f.window.height,
+    scrollListBy: (delta) => controller.scrollBy(delta),
+    suppressScrollButton: () => controller.suppressButton(),
+  });
+}
