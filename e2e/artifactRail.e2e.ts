@@ -6,14 +6,14 @@ import type { Frame, Page } from 'playwright-core';
 import {
   closeSignedInHome,
   controlStandIn,
+  openConversation,
   screenshot,
+  sendFromComposer,
   startSignedInHome,
   waitForPageText,
   type E2eEnv,
 } from './support';
 
-const TEXT_INPUT = 'conversation-composer-text-input-i2b';
-const SEND_BUTTON = 'conversation-composer-send-button-b6t';
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const PILL = 'ConversationArtifactRail-Entry-website-p_tokyo';
 const NEW_BADGE = 'ConversationArtifactRail-New-p_tokyo';
@@ -27,22 +27,6 @@ const HOSTILE_HOSTS = [
   '0x0a000001',
   '10.0.0.1',
 ];
-
-async function openConversation(page: Page, sessionId: string): Promise<void> {
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/nuvik-chat?entry=floating&sessionId=${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, sessionId);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-}
-
-async function type(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
-  await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).click();
-}
 
 function pageFrame(page: Page, needle: string): Promise<Frame | undefined> {
   return (async () => {
@@ -77,7 +61,7 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
   after(async () => closeSignedInHome(env, page));
 
   it('streams the card, then the rail pill with "New" and the first-appearance banner', async () => {
-    await type(page, '做一个东京三日游网页');
+    await sendFromComposer(page, '做一个东京三日游网页');
     await page
       .getByTestId('artifact-type-iframe')
       .first()
@@ -106,7 +90,7 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
     await page.waitForTimeout(800);
     await screenshot(page, 'rail-detail-awake');
-    await type(page, '再加一天镰仓');
+    await sendFromComposer(page, '再加一天镰仓');
     await page.getByTestId(NEW_BADGE).waitFor({ timeout: 30_000 });
     await waitForPageText(page, '已按你的要求更新', 30_000);
     await page.waitForTimeout(2500);

@@ -7,15 +7,14 @@ import {
   answerAppDialog,
   closeSignedInHome,
   controlStandIn,
+  openConversation,
   screenshot,
+  sendFromComposer,
   startSignedInHome,
   waitForPageText,
   type E2eEnv,
 } from './support';
 
-const TEXT_INPUT = 'conversation-composer-text-input-i2b';
-const SEND_BUTTON = 'conversation-composer-send-button-b6t';
-const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const CLOSE = 'conversation-preview-close-button-x2d';
 const LAYER = 'conversation-preview-layer-r6w';
 const HOSTILE_HOSTS = [
@@ -27,22 +26,6 @@ const HOSTILE_HOSTS = [
   '0x0a000001',
   '10.0.0.1',
 ];
-
-async function openConversation(page: Page, sessionId: string): Promise<void> {
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/nuvik-chat?entry=floating&sessionId=${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, sessionId);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
-  await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).click();
-}
 
 /** Scrolls an element to the middle of the list, clear of the header and the composer. */
 async function centre(locator: Locator): Promise<void> {
@@ -98,7 +81,7 @@ describe('artifacts and web pages against the stand-in', () => {
       frameIntervalMs: 30,
     });
     await openConversation(page, `nuvik_${Date.now()}_art`);
-    await send(page, '帮我做一个东京行程');
+    await sendFromComposer(page, '帮我做一个东京行程');
   });
 
   after(async () => closeSignedInHome(env, page));

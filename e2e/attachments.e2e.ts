@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   controlStandIn,
+  openConversation,
   openSignedInHome,
   pasteInto,
   screenshot,
@@ -64,14 +65,6 @@ function stripedPng(): Buffer {
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function openConversation(page: Page, sessionId: string): Promise<void> {
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/nuvik-chat?entry=session&sessionId=${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, sessionId);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
 }
 
 async function panelOnScreen(page: Page): Promise<boolean> {
@@ -159,7 +152,7 @@ describe('composer attachments against the stand-in', () => {
   before(async () => {
     env = await startE2e();
     page = await openSignedInHome(env);
-    await openConversation(page, sessionId);
+    await openConversation(page, sessionId, 'session');
   });
   after(async () => {
     await page?.context().close();
@@ -189,7 +182,7 @@ describe('composer attachments against the stand-in', () => {
     await page.waitForTimeout(2500);
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-    await openConversation(page, sessionId);
+    await openConversation(page, sessionId, 'session');
     // After a reload the picked file is gone: the bubble draws the stored asset.
     await userBubbleHasBoth(page, '帮我看看这两个附件', /\/api\/v1\/chat\/assets\//);
     await page
@@ -252,7 +245,7 @@ describe('composer attachments against the stand-in', () => {
     );
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-    await openConversation(page, sessionId);
+    await openConversation(page, sessionId, 'session');
     await openAddPanel(page);
     const modelRow = page.getByTestId('conversation-composer-add-panel-model-button-l4p');
     await modelRow.click();

@@ -10,13 +10,11 @@ import {
   newSizedContext,
   openSignedInHome,
   reachLoginForm,
+  sendFromComposer,
   startE2e,
   type E2eEnv,
 } from './support';
 
-const TEXT_INPUT = 'conversation-composer-text-input-i2b';
-const SEND_BUTTON = 'conversation-composer-send-button-b6t';
-const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
 
 /** Errors, warnings, page errors, failed responses and requests of one page. */
@@ -33,14 +31,6 @@ function recordNoise(page: Page): string[] {
   });
   page.on('requestfailed', (request) => noise.push(`failed ${request.url()}`));
   return noise;
-}
-
-async function sendFromComposer(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
-  await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).click();
 }
 
 describe('a clean load', () => {

@@ -4,19 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { wireRegistry } from '../src/composer/link-import/testing/registryFixtures';
-import { controlStandIn, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import {
+  controlStandIn,
+  openConversation,
+  openSignedInHome,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
 
 const LINK = '看看这个 https://video.example.com/v/8848 周末可以去';
 const PROMPT = 'clipboard-link-import-prompt';
 const SEND = 'conversation-composer-send-button-b6t';
-
-async function openConversation(page: Page, sessionId: string): Promise<void> {
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/nuvik-chat?entry=session&sessionId=${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, sessionId);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-}
 
 /** The page goes to the background and comes back, as a user leaving the app does. */
 async function leaveAndReturn(page: Page): Promise<void> {
@@ -53,7 +52,7 @@ describe('clipboard share links', () => {
         .context()
         .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
       await page.evaluate((text) => navigator.clipboard.writeText(text), LINK);
-      await openConversation(page, `clip-${tag}`);
+      await openConversation(page, `clip-${tag}`, 'session');
       const prompt = page.getByTestId(PROMPT);
       await prompt.waitFor({ timeout: 10_000 });
       assert.match(await prompt.innerText(), /发现来自视频分享的分享/);
@@ -85,7 +84,7 @@ describe('clipboard share links', () => {
       .context()
       .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
     await page.evaluate((text) => navigator.clipboard.writeText(text), LINK);
-    await openConversation(page, 'clip-dismiss');
+    await openConversation(page, 'clip-dismiss', 'session');
     await page.getByTestId(PROMPT).waitFor({ timeout: 10_000 });
     await page.getByTestId('clipboard-link-import-dismiss').click();
     await page.getByTestId(PROMPT).waitFor({ state: 'detached' });

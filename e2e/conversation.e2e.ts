@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { controlStandIn, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import {
+  controlStandIn,
+  openConversation,
+  openSignedInHome,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
 
 const PHONE = '13800001111';
 const SECOND_PHONE = '13800002222';
@@ -23,13 +30,6 @@ const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) 
  * Opens the conversation route inside the running app. A cold start on this address lands on
  * the home screen today, so the page walks there the way the app's own navigation does.
  */
-async function openConversation(page: Page, sessionId: string): Promise<void> {
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/nuvik-chat?entry=floating&sessionId=${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, sessionId);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-}
 
 async function typeDraft(page: Page, text: string): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);

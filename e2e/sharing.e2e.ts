@@ -6,8 +6,10 @@ import type { Locator, Page } from 'playwright-core';
 import {
   closeSignedInHome,
   controlStandIn,
+  openConversation,
   retype,
   screenshot,
+  sendFromComposer,
   startSignedInHome,
   waitForPageText,
   type E2eEnv,
@@ -23,29 +25,10 @@ const COPY = 'conversation-share-action-copy-link-button-c8d';
 const WECHAT = 'conversation-share-action-wechat-button-w4q';
 const MORE = 'conversation-share-action-more-button-m7t';
 const COUNT = 'conversation-share-selected-count';
-const TEXT_INPUT = 'conversation-composer-text-input-i2b';
-const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
-const SEND_BUTTON = 'conversation-composer-send-button-b6t';
 const REPLY_TAIL = '性价比最高';
 
 const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
   controlStandIn(env.server, name, body);
-
-async function openConversation(page: Page, sessionId: string): Promise<void> {
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/nuvik-chat?entry=floating&sessionId=${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, sessionId);
-  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
-  await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).click();
-}
 
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -97,9 +80,9 @@ describe('sharing a conversation', () => {
     });
     await control(env, 'chat_reply', { frameIntervalMs: 5, deltaCount: 20 });
     await openConversation(page, `nuvik_${Date.now()}_share`);
-    await send(page, '帮我规划杭州三日游');
+    await sendFromComposer(page, '帮我规划杭州三日游');
     await waitForPageText(page, REPLY_TAIL);
-    await send(page, '再推荐一家酒店');
+    await sendFromComposer(page, '再推荐一家酒店');
     await page.waitForTimeout(2_500);
   });
   after(async () => closeSignedInHome(env, page));
@@ -204,7 +187,7 @@ describe('sharing an artifact page', { skip: 'the page card now opens the detail
       frameIntervalMs: 30,
     });
     await openConversation(page, `nuvik_${Date.now()}_page`);
-    await send(page, '帮我做一个东京行程');
+    await sendFromComposer(page, '帮我做一个东京行程');
     await page
       .getByTestId('conversation-artifact-title-page_demo-a4t')
       .first()

@@ -126,6 +126,35 @@ export async function clickAndType(page: Page, testId: string, text: string): Pr
   await page.keyboard.type(text);
 }
 
+const COMPOSER_TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const COMPOSER_SEND_BUTTON = 'conversation-composer-send-button-b6t';
+const COMPOSER_CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+
+/** Opens a conversation the way the app's own links do, and waits for its screen. */
+export async function openConversation(
+  page: Page,
+  sessionId: string,
+  entry: 'floating' | 'session' = 'floating',
+): Promise<void> {
+  await page.evaluate(
+    ([id, from]) => {
+      window.history.pushState({}, '', `/nuvik-chat?entry=${from}&sessionId=${id}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    },
+    [sessionId, entry] as const,
+  );
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+}
+
+/** Opens the composer when it is folded, types `text` into it and presses send. */
+export async function sendFromComposer(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId(COMPOSER_TEXT_INPUT);
+  if (!(await input.isVisible())) await page.getByTestId(COMPOSER_CAPSULE).click();
+  await input.click();
+  await page.keyboard.type(text);
+  await page.getByTestId(COMPOSER_SEND_BUTTON).click();
+}
+
 /** Clicks into a field and empties it with the keyboard, as a user selecting all and deleting. */
 export async function clearField(page: Page, field: Locator): Promise<void> {
   await field.click();
