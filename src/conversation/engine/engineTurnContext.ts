@@ -159,17 +159,20 @@ function fillField(
   return { ...message, [field]: value };
 }
 
-/**
- * Builds the typewriter, the list updates and the thinking translator of one engine, and the
- * turn frame context over the engine's live fields.
- */
-export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDeps): EngineTurns {
-  let chatIdLookupRunning = false;
-  const { logger } = deps;
-  const credits = deps.turnCredits;
-  const voice = deps.voice;
+/** Whether the chat id lookup runs; the context and the sink's reset share it. */
+interface ChatIdLookupFlag {
+  running: boolean;
+}
 
-  const typewriter: StreamingTypewriter = createStreamingTypewriter({
+type ContextPart = Partial<TurnFrameContext>;
+
+function createTurnTypewriter(
+  engine: TurnEngineHost,
+  deps: ResolvedEngineDeps,
+  getListUpdates: () => MessageListUpdates,
+): StreamingTypewriter {
+  const { logger } = deps;
+  return createStreamingTypewriter({
     clock: deps.clock,
     getSettings: () => deps.getChatSettings(),
     publishStreamingMessage: (message) =>
@@ -178,7 +181,7 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
         streamingContent: message?.content ?? '',
       }),
     upsertMessage: (message) =>
-      listUpdates.upsertChatMessage(message, { preserveRealtimeOrder: true }),
+      getListUpdates().upsertChatMessage(message, { preserveRealtimeOrder: true }),
     getCurrentRequestId: () => engine.currentRequestId,
     setCurrentRequestId: (requestId) => {
       engine.currentRequestId = requestId;
@@ -198,8 +201,14 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     getAppState: () => engine.getAppState(),
     log: (line, data) => logger.log(line, data),
   });
+}
 
-  const listUpdates: MessageListUpdates = createMessageListUpdates({
+function createTurnListUpdates(
+  engine: TurnEngineHost,
+  deps: ResolvedEngineDeps,
+  typewriter: StreamingTypewriter,
+): MessageListUpdates {
+  return createMessageListUpdates({
     getMessages: () => engine.getMessages(),
     setMessages: (messages) => engine.setMessages(messages),
     getSessionScope: () => engine.getSessionScope(),
@@ -214,8 +223,14 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
       ? { mergeHistoryStructuredMap: deps.mergeHistoryStructuredMap }
       : {}),
   });
+}
 
-  const translator = createThinkingTranslator({
+function createTurnTranslator(
+  engine: TurnEngineHost,
+  deps: ResolvedEngineDeps,
+  typewriter: StreamingTypewriter,
+): ThinkingTranslator {
+  return createThinkingTranslator({
     clock: deps.clock,
     fetchTranslation: (text) => deps.fetchThinkingTranslation(text),
     getMessages: () => engine.getMessages(),
@@ -224,62 +239,68 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     patchStreamingMessages: (patch) => typewriter.patchStreamingMessages(patch),
     isLocalReplayMode: () => engine.isLocalReplayMode(),
   });
+}
 
-  function updateList(update: (message: ChatMessage) => ChatMessage): void {
-    const next = mapChanged(engine.getMessages(), update);
-    if (next) engine.setMessages(next);
+/** Applies `update` to the engine's list, publishing only when a message changed. */
+function updateEngineList(
+  engine: TurnEngineHost,
+  update: (message: ChatMessage) => ChatMessage,
+): void {
+  const next = mapChanged(engine.getMessages(), update);
+  if (next) engine.setMessages(next);
+}
+
+function attachTrackedField(
+  engine: TurnEngineHost,
+  typewriter: StreamingTypewriter,
+  field: TrackedField,
+  rawRequestId: string,
+  rawValue: string,
+): void {
+  const requestId = rawRequestId.trim();
+  const value = rawValue.trim();
+  if (!requestId || !value) return;
+  const patch = (message: ChatMessage) => fillField(message, requestId, field, value);
+  updateEngineList(engine, patch);
+  typewriter.patchStreamingMessages(patch);
+}
+
+function attachPersistedMessageIds(
+  engine: TurnEngineHost,
+  deps: ResolvedEngineDeps,
+  typewriter: StreamingTypewriter,
+  map: Map<string, string>,
+): void {
+  if (map.size === 0) return;
+  const sessionId = engine.getSessionId();
+  const patch = (message: ChatMessage): ChatMessage => {
+    const mapped = map.get(message.id) ?? '';
+    const changed = mapped !== '' && mapped !== message.msgId;
+    deps.traceShareSelection('mapping.message_before_after', {
+      sessionId,
+      requestId: message.requestId ?? null,
+      runtimeId: message.id,
+      runtimeType: message.runtimeEvent?.type ?? null,
+      callId: message.runtimeEvent?.callId ?? null,
+      parentCallId: message.runtimeEvent?.subagentParentCallId ?? null,
+      subagentId: message.runtimeEvent?.subagentId ?? null,
+      beforeMsgId: message.msgId ?? null,
+      mappedMsgId: mapped || null,
+      afterMsgId: mapped || message.msgId || null,
+      changed,
+    });
+    return changed ? { ...message, msgId: mapped } : message;
+  };
+  const next = mapChanged(engine.getMessages(), patch);
+  if (next) {
+    engine.setMessages(next);
+    engine.cacheMessagesNow(next);
   }
+  typewriter.patchStreamingMessages(patch);
+}
 
-  function attach(field: TrackedField, rawRequestId: string, rawValue: string): void {
-    const requestId = rawRequestId.trim();
-    const value = rawValue.trim();
-    if (!requestId || !value) return;
-    const patch = (message: ChatMessage) => fillField(message, requestId, field, value);
-    updateList(patch);
-    typewriter.patchStreamingMessages(patch);
-  }
-
-  function attachPersistedMessageIds(map: Map<string, string>): void {
-    if (map.size === 0) return;
-    const sessionId = engine.getSessionId();
-    const patch = (message: ChatMessage): ChatMessage => {
-      const mapped = map.get(message.id) ?? '';
-      const changed = mapped !== '' && mapped !== message.msgId;
-      deps.traceShareSelection('mapping.message_before_after', {
-        sessionId,
-        requestId: message.requestId ?? null,
-        runtimeId: message.id,
-        runtimeType: message.runtimeEvent?.type ?? null,
-        callId: message.runtimeEvent?.callId ?? null,
-        parentCallId: message.runtimeEvent?.subagentParentCallId ?? null,
-        subagentId: message.runtimeEvent?.subagentId ?? null,
-        beforeMsgId: message.msgId ?? null,
-        mappedMsgId: mapped || null,
-        afterMsgId: mapped || message.msgId || null,
-        changed,
-      });
-      return changed ? { ...message, msgId: mapped } : message;
-    };
-    const next = mapChanged(engine.getMessages(), patch);
-    if (next) {
-      engine.setMessages(next);
-      engine.cacheMessagesNow(next);
-    }
-    typewriter.patchStreamingMessages(patch);
-  }
-
-  function getRuntimeCreditsIntentsForGroup(group: TurnRequestGroup) {
-    if (credits.getRuntimeCreditsIntentsForGroup)
-      return credits.getRuntimeCreditsIntentsForGroup(group);
-    const intents: { clientMessageId: string; status: string }[] = [];
-    for (const intent of engine.getCreditsIntents())
-      if (intentInGroup(intent, group))
-        for (const clientMessageId of intent.clientMessageIds)
-          intents.push({ clientMessageId, status: intent.status });
-    return intents;
-  }
-
-  const context: TurnFrameContext = {
+function sessionMembers(engine: TurnEngineHost, deps: ResolvedEngineDeps) {
+  return {
     now: () => deps.clock.now(),
     random: () => deps.random(),
     getSessionScope: () => engine.getSessionScope(),
@@ -287,7 +308,11 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     getSessionId: () => engine.getSessionId(),
     isLocalReplayMode: () => engine.isLocalReplayMode(),
     getAppState: () => engine.getAppState(),
+  } satisfies ContextPart;
+}
 
+function turnFieldMembers(engine: TurnEngineHost) {
+  return {
     getCurrentRequestId: () => engine.currentRequestId,
     setCurrentRequestId: (requestId) => {
       engine.currentRequestId = requestId;
@@ -315,7 +340,11 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     setError: (text) => engine.publishTurnState({ error: text }),
     getChatState: () => engine.getChatState(),
     setChatState: (state) => engine.setChatState(state),
+  } satisfies ContextPart;
+}
 
+function messageListMembers(engine: TurnEngineHost) {
+  return {
     getMessages: () => engine.getMessages(),
     setMessages: (messages) => engine.setMessages(messages),
     getDeferredRuntimePoiMap: () => {
@@ -326,13 +355,19 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     getDeferredRuntimeImageMap: () => engine.getState().deferredRuntimeImageMap,
     setDeferredRuntimeImageMap: (value) =>
       engine.publishTurnState({ deferredRuntimeImageMap: value }),
+  } satisfies ContextPart;
+}
 
-    typewriter,
-
+function watchdogMembers(engine: TurnEngineHost) {
+  return {
     clearReplayWatchdog: () => engine.clearReplayWatchdog(),
     armStreamIdleWatchdog: () => engine.armStreamIdleWatchdog(),
     clearStreamIdleWatchdog: () => engine.clearStreamIdleWatchdog(),
+  } satisfies ContextPart;
+}
 
+function acknowledgementMembers(engine: TurnEngineHost) {
+  return {
     pendingAckRequestIds: engine.pendingAckRequestIds,
     deleteRequestClientMessageIds: (requestId) => {
       engine.requestClientMessageIds.delete(requestId);
@@ -348,17 +383,26 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     failUserMessage: (clientMessageId, text) =>
       engine.setMessages(failUserMessage(engine.getMessages().slice(), clientMessageId, text)),
     setLastUserMessageErrorDetail: (text) => engine.setLastUserMessageErrorDetail(text),
+  } satisfies ContextPart;
+}
+
+function messageFillMembers(
+  engine: TurnEngineHost,
+  deps: ResolvedEngineDeps,
+  typewriter: StreamingTypewriter,
+) {
+  return {
     markRequestTypeaheadProcessed: (rawRequestId) => {
       const requestId = rawRequestId.trim();
       if (!requestId) return;
       const ids = [...(engine.requestClientMessageIds.get(requestId) ?? [])];
       if (ids.length === 0) return;
-      updateList((message) =>
+      updateEngineList(engine, (message) =>
         ids.some((id) => isUserWithId(message, id)) ? withTypeaheadProcessed(message) : message,
       );
     },
     markTypeaheadProcessedUpTo: (timestamp) =>
-      updateList((message) =>
+      updateEngineList(engine, (message) =>
         message.role === 'user' &&
         message.typeaheadStatus &&
         message.typeaheadStatus !== 'processed' &&
@@ -366,10 +410,18 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
           ? withTypeaheadProcessed(message)
           : message,
       ),
-    attachTaskId: (requestId, taskId) => attach('taskId', requestId, taskId),
-    attachTraceId: (requestId, traceId) => attach('traceId', requestId, traceId),
-    attachLangfuseSessionId: (requestId, id) => attach('langfuseSessionId', requestId, id),
-    attachPersistedMessageIds,
+    attachTaskId: (requestId, taskId) =>
+      attachTrackedField(engine, typewriter, 'taskId', requestId, taskId),
+    attachTraceId: (requestId, traceId) =>
+      attachTrackedField(engine, typewriter, 'traceId', requestId, traceId),
+    attachLangfuseSessionId: (requestId, id) =>
+      attachTrackedField(engine, typewriter, 'langfuseSessionId', requestId, id),
+    attachPersistedMessageIds: (map) => attachPersistedMessageIds(engine, deps, typewriter, map),
+  } satisfies ContextPart;
+}
+
+function bookkeepingMembers(engine: TurnEngineHost) {
+  return {
     getClientMessageIdsForCreditsGroup: (group) => {
       const ids = new Set<string>();
       for (const requestId of group.requestIds)
@@ -384,12 +436,26 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     clearUnfinishedMarker: () => engine.clearUnfinishedMarker(),
     getSyncDebug: () => engine.getSyncDebug(),
     updateSyncDebug: (patch) => engine.updateSyncDebug(patch),
+  } satisfies ContextPart;
+}
 
+function creditsMembers(engine: TurnEngineHost, deps: ResolvedEngineDeps) {
+  const credits = deps.turnCredits;
+  return {
     resolveRequestGroup: (frame) =>
       credits.resolveRequestGroup
         ? credits.resolveRequestGroup(frame)
         : readFrameRequestGroup(frame),
-    getRuntimeCreditsIntentsForGroup,
+    getRuntimeCreditsIntentsForGroup: (group) => {
+      if (credits.getRuntimeCreditsIntentsForGroup)
+        return credits.getRuntimeCreditsIntentsForGroup(group);
+      const intents: { clientMessageId: string; status: string }[] = [];
+      for (const intent of engine.getCreditsIntents())
+        if (intentInGroup(intent, group))
+          for (const clientMessageId of intent.clientMessageIds)
+            intents.push({ clientMessageId, status: intent.status });
+      return intents;
+    },
     isAwaitingAdmissionStatus: (status) =>
       credits.isAwaitingAdmissionStatus
         ? credits.isAwaitingAdmissionStatus(status)
@@ -405,15 +471,24 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
       },
     buildCreditsRequestRejectionDebugInfo: (info) =>
       credits.buildCreditsRequestRejectionDebugInfo?.(info) ?? info,
+  } satisfies ContextPart;
+}
 
+function chatIdMembers(engine: TurnEngineHost, deps: ResolvedEngineDeps, lookup: ChatIdLookupFlag) {
+  return {
     getResolvedChatId: () => engine.getState().resolvedChatId,
     setResolvedChatId: (chatId) => engine.publishTurnState({ resolvedChatId: chatId }),
-    isChatIdLookupRunning: () => chatIdLookupRunning,
+    isChatIdLookupRunning: () => lookup.running,
     setChatIdLookupRunning: (running) => {
-      chatIdLookupRunning = running;
+      lookup.running = running;
     },
     resolveChatIdBySessionId: (sessionId) => deps.resolveChatIdBySessionId(sessionId),
+  } satisfies ContextPart;
+}
 
+function voiceMembers(deps: ResolvedEngineDeps) {
+  const voice = deps.voice;
+  return {
     getCurrentVoiceRequestId: () => voice.getCurrentVoiceRequestId?.() ?? null,
     audioCommitRequestIds: voice.audioCommitRequestIds ?? new Set<string>(),
     getAsrRequestId: () => voice.getAsrRequestId?.() ?? null,
@@ -424,7 +499,12 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
       voice.finishAsrDebugClientTrace?.(requestId, stage, detail),
     clearAsrTimers: () => voice.clearAsrTimers?.(),
     resetAsrState: () => voice.resetAsrState?.(),
+  } satisfies ContextPart;
+}
 
+function serviceMembers(deps: ResolvedEngineDeps) {
+  const { logger } = deps;
+  return {
     isAuthExpiredError: (message) => deps.isAuthExpiredError(null, message),
     handleAuthExpired: (source) => {
       void Promise.resolve(deps.handleAuthExpired(undefined, { source })).catch(() => undefined);
@@ -434,9 +514,38 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     traceShareSelection: (event, data) => deps.traceShareSelection(event, data),
     log: (line, data) => logger.log(line, data),
     devLog: (level, line, data) => logger.dev(formatDevLogLine(line, data), level),
-  };
+  } satisfies ContextPart;
+}
 
-  const sink: TurnFrameSink = {
+function createTurnContext(
+  engine: TurnEngineHost,
+  deps: ResolvedEngineDeps,
+  typewriter: StreamingTypewriter,
+  lookup: ChatIdLookupFlag,
+): TurnFrameContext {
+  return {
+    ...sessionMembers(engine, deps),
+    ...turnFieldMembers(engine),
+    ...messageListMembers(engine),
+    typewriter,
+    ...watchdogMembers(engine),
+    ...acknowledgementMembers(engine),
+    ...messageFillMembers(engine, deps, typewriter),
+    ...bookkeepingMembers(engine),
+    ...creditsMembers(engine, deps),
+    ...chatIdMembers(engine, deps, lookup),
+    ...voiceMembers(deps),
+    ...serviceMembers(deps),
+  };
+}
+
+function createTurnSink(
+  engine: TurnEngineHost,
+  typewriter: StreamingTypewriter,
+  context: TurnFrameContext,
+  lookup: ChatIdLookupFlag,
+): TurnFrameSink {
+  return {
     handle: (frame, scope) => handleTurnFrame(frame, context, scope),
     getStreamingMessage: () => typewriter.getStreamingMessage(),
     finalizeStreamingTurn: (status, options) => typewriter.finalizeStreamingTurn(status, options),
@@ -444,12 +553,25 @@ export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDe
     prepareForOpen: () => {
       typewriter.clearPendingFinalization();
       engine.endedRequestIds.clear();
-      chatIdLookupRunning = false;
+      lookup.running = false;
     },
     resetTypewriter: () => typewriter.cancelAllTimers(),
     handleStreamingRenderComplete: (messageId) =>
       typewriter.handleStreamingRenderComplete(messageId),
   };
+}
 
+/**
+ * Builds the typewriter, the list updates and the thinking translator of one engine, and the
+ * turn frame context over the engine's live fields.
+ */
+export function createEngineTurns(engine: TurnEngineHost, deps: ResolvedEngineDeps): EngineTurns {
+  const lookup: ChatIdLookupFlag = { running: false };
+  // The typewriter upserts through the list updates, which patch the typewriter's messages.
+  const typewriter = createTurnTypewriter(engine, deps, () => listUpdates);
+  const listUpdates = createTurnListUpdates(engine, deps, typewriter);
+  const translator = createTurnTranslator(engine, deps, typewriter);
+  const context = createTurnContext(engine, deps, typewriter, lookup);
+  const sink = createTurnSink(engine, typewriter, context, lookup);
   return { typewriter, listUpdates, translator, context, sink };
 }

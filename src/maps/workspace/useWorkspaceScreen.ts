@@ -1,15 +1,33 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
 import { useMapV2PoiCollection } from '../analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '../analytics/mapV2Scope';
 import { structuredPoiToLocation } from '../artifacts/structuredPlaceConversions';
 import { getStructuredMapArtifactLocations } from '../model/mapWishlistPlanning';
-import { createMapWorkspaceViewState, mapWorkspaceReducer } from '../model/mapWorkspaceViewState';
+import {
+  createMapWorkspaceViewState,
+  mapWorkspaceReducer,
+  type MapWorkspaceViewState,
+} from '../model/mapWorkspaceViewState';
 import { buildStructuredMapLayerModel } from '../model/structuredMapLayerModel';
+import type { StructuredMapModel } from '../structuredMapEnvelope';
 import { resolveMapWishlistSheetSnapPoints } from '@/places/workspace/mapWishlistSnapPoints';
 
-import { SHEET_PEEK_HEIGHT, resolveMapWorkspaceViewportBottomInset } from './sheetGeometry';
+import {
+  SHEET_PEEK_HEIGHT,
+  resolveMapWorkspaceViewportBottomInset,
+  type MapWorkspaceSheetSnapPoints,
+} from './sheetGeometry';
 import { useReduceMotion } from './useReduceMotion';
 import { useWorkspaceSheet } from './useWorkspaceSheet';
 import { useWorkspaceControllerBinding } from './useWorkspaceControllerBinding';
@@ -22,32 +40,219 @@ import {
   workspaceMapIdentity,
   workspacePlacesContainer,
 } from './workspaceDerived';
-import { buildTabs } from './workspaceTabs';
+import { buildTabs, type WorkspaceTab } from './workspaceTabs';
 import type { StructuredMapArtifactWorkspaceProps, WorkspaceSurface } from './workspaceTypes';
+
+type WorkspaceController = ReturnType<typeof createWorkspaceController>;
+type WorkspaceSheetHandle = ReturnType<typeof useWorkspaceSheet>;
+type ReportInteraction = (surface: WorkspaceSurface, active: boolean) => void;
 
 /** Everything the workspace view draws from: held state, derived values, gestures, operations. */
 export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
-  const { model, workspaceKey, wishlistContent } = props;
+  const core = useWorkspaceCore(props);
+  const { mode, controller, sheet } = core;
+  const { model } = props;
+  const derived = useWorkspaceDerived({
+    model,
+    activeModel: mode.activeModel,
+    tabs: core.tabs,
+    view: core.held.view,
+    controller,
+    wishlistActive: mode.wishlistActive,
+  });
+  const { activeIndex, detailLocation, detailVisible, placesContainer } = derived;
+  const swipe = useSwipeSource({
+    ...mode,
+    model,
+    controller,
+    detailVisible,
+    activeIndex,
+    pager: core.pager,
+  });
+  useWorkspaceTransitions({
+    controller,
+    model,
+    subpage: mode.subpage,
+    renderNativeMap: mode.renderNativeMap,
+    activeIndex,
+    wishlistActive: mode.wishlistActive,
+    sheet,
+  });
+  useDetailVisibilityReport({ props, detailLocation, placesContainer, controller });
+  useInteractionReleaseOnUnmount(core.report);
+  return workspaceScreenResult(props, core, derived, swipe);
+}
+
+export type WorkspaceScreen = ReturnType<typeof useWorkspaceScreen>;
+
+/** The held state, the sheet and pager, and the controller wired to them. */
+function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
+  const { model, workspaceKey } = props;
+  const mode = resolveWorkspaceMode(props);
+  const latest = useRef(props);
+  latest.current = props;
+  const reduceMotion = useReduceMotion();
+  const held = useWorkspaceHeldState(model);
+  const { tabs, points } = useWorkspaceLayout(props, held.size.height);
+  // Read through `latest` so the callbacks always reach the newest handlers.
+  const report: ReportInteraction = (surface, active) =>
+    latest.current.onWorkspaceInteractionChange?.(workspaceKey, surface, active);
+  const dismissComposer = () => latest.current.onDismissComposer?.();
+  const recorders = useWorkspaceRecorders(workspaceKey, mode.renderNativeMap, mode.subpage);
+  const { controllerRef, sheet } = useWorkspaceSheetBinding({
+    height: held.size.height,
+    points,
+    planningActive: mode.planningActive,
+    wishlistActive: mode.wishlistActive,
+    report,
+    dismissComposer,
+    setPanelScrollEnabled: held.setPanelScrollEnabled,
+    setLayoutReady: held.setLayoutReady,
+  });
+  const pager = usePagerValues();
+  const controller = useWorkspaceControllerBinding({
+    controllerRef,
+    tabs,
+    subpage: mode.subpage,
+    activeModel: mode.activeModel,
+    reduceMotion,
+    points,
+    sheet,
+    pagerX: pager.pagerX,
+    pagerWidth: pager.pagerWidth,
+    dispatchView: held.dispatchView,
+    viewRef: held.viewRef,
+    setPanelScrollEnabled: held.setPanelScrollEnabled,
+    ...recorders,
+    dismissComposer,
+    bump: held.bump,
+  });
+  return {
+    latest,
+    mode,
+    reduceMotion,
+    held,
+    tabs,
+    points,
+    report,
+    dismissComposer,
+    recorders,
+    sheet,
+    pager,
+    controller,
+  };
+}
+
+/** The screen record the workspace view reads, with the swipe settle for this render. */
+function workspaceScreenResult(
+  props: StructuredMapArtifactWorkspaceProps,
+  core: ReturnType<typeof useWorkspaceCore>,
+  derived: ReturnType<typeof useWorkspaceDerived>,
+  swipe: ReturnType<typeof useSwipeSource>,
+) {
+  const { mode, held, controller, pager, points } = core;
+  const { view, size } = held;
+  const settleSwipe = createSwipeSettle({
+    enabled: swipe.swipeEnabled,
+    sourceKey: swipe.sourceKey,
+    subpage: mode.subpage,
+    availableSubpages: props.availableSubpages ?? [],
+    activeIndex: derived.activeIndex,
+    tabCount: core.tabs.length,
+    reduceMotion: core.reduceMotion,
+    pagerX: pager.pagerX,
+    pagerWidth: pager.pagerWidth,
+    controller,
+    navigate: (target) => core.latest.current.onPanelNavigate?.(target),
+  });
+  return {
+    props,
+    model: props.model,
+    activeModel: mode.activeModel,
+    tabs: core.tabs,
+    activeTab: derived.activeTab,
+    activeIndex: derived.activeIndex,
+    view,
+    size,
+    setSize: held.setSize,
+    layoutReady: held.layoutReady,
+    points,
+    panelScrollEnabled: held.panelScrollEnabled,
+    wishlistActive: mode.wishlistActive,
+    planningActive: mode.planningActive,
+    renderNativeMap: mode.renderNativeMap,
+    subpage: mode.subpage,
+    layer: derived.layer,
+    cameraFitModel: derived.cameraFitModel,
+    focus: derived.focus,
+    detailLocation: derived.detailLocation,
+    detailVisible: derived.detailVisible,
+    placesContainer: derived.placesContainer,
+    controller,
+    sheet: core.sheet,
+    pagerX: pager.pagerX,
+    pagerWidth: pager.pagerWidth,
+    currentSourceKey: pager.currentSourceKey,
+    sourceKey: swipe.sourceKey,
+    swipeEnabled: swipe.swipeEnabled,
+    settleSwipe,
+    report: core.report,
+    dismissComposer: core.dismissComposer,
+    reduceMotion: core.reduceMotion,
+    viewportBottom: Math.max(
+      24,
+      resolveMapWorkspaceViewportBottomInset(size.height, points.middle),
+    ),
+    listRecorders: core.recorders.listRecorders,
+    mapIdentity: swipe.mapIdentity,
+    cameraMode: resolveMapWorkspaceCameraMode({
+      selectedPoiId: derived.detailVisible ? view.selectedPoiId : null,
+      hasOpenedDetail: controller.state.hasOpenedDetail,
+    }),
+  };
+}
+
+/** Which subpage shows, and whether the wishlist (and its planning) replaces the itinerary. */
+function resolveWorkspaceMode(props: StructuredMapArtifactWorkspaceProps) {
+  const { model, wishlistContent } = props;
   const renderNativeMap = props.renderNativeMap ?? true;
   const subpage = props.subpage ?? 'itinerary';
   const wishlistActive = subpage === 'wishlist' && !!wishlistContent;
   const planningActive = wishlistActive && !!wishlistContent?.planningSelection;
   const activeModel = wishlistActive && wishlistContent ? wishlistContent.model : model;
-  const latest = useRef(props);
-  latest.current = props;
-  const reduceMotion = useReduceMotion();
+  return { renderNativeMap, subpage, wishlistActive, planningActive, activeModel };
+}
+
+/** The view state, its ref for the controller, the measured size and the panel flags. */
+function useWorkspaceHeldState(model: StructuredMapModel) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [view, dispatchView] = useReducer(
     mapWorkspaceReducer,
     model.envelope,
     createMapWorkspaceViewState,
   );
-  const viewRef = useRef(view);
+  const viewRef = useRef<MapWorkspaceViewState>(view);
   viewRef.current = view;
   const [size, setSize] = useState({ height: 0, width: 0 });
   const [layoutReady, setLayoutReady] = useState(false);
   const [panelScrollEnabled, setPanelScrollEnabled] = useState(false);
+  return {
+    bump,
+    view,
+    dispatchView,
+    viewRef,
+    size,
+    setSize,
+    layoutReady,
+    setLayoutReady,
+    panelScrollEnabled,
+    setPanelScrollEnabled,
+  };
+}
 
+/** The tab list and the sheet's snap points for the measured height. */
+function useWorkspaceLayout(props: StructuredMapArtifactWorkspaceProps, height: number) {
+  const { model, wishlistContent } = props;
   const tabs = useMemo(
     () => buildTabs(model, props.overviewTabLabel ?? '总览'),
     [model, props.overviewTabLabel],
@@ -56,66 +261,78 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
     () =>
       resolveMapWishlistSheetSnapPoints(
         {
-          height: size.height || 1,
+          height: height || 1,
           topInset: props.topInset ?? 0,
           bottomInset: props.bottomInset ?? 0,
           peekHeight: SHEET_PEEK_HEIGHT,
         },
         !!wishlistContent,
       ),
-    [size.height, props.topInset, props.bottomInset, wishlistContent],
+    [height, props.topInset, props.bottomInset, wishlistContent],
   );
-  const report = (surface: WorkspaceSurface, active: boolean) =>
-    latest.current.onWorkspaceInteractionChange?.(workspaceKey, surface, active);
-  const dismissComposer = () => latest.current.onDismissComposer?.();
+  return { tabs, points };
+}
 
+function useWorkspaceRecorders(workspaceKey: string, renderNativeMap: boolean, subpage: string) {
   const artifactRecorder = useMapV2Recorder(
     'artifact',
     `${workspaceKey}:${renderNativeMap}:${subpage}`,
   );
   const markerRecorders = useMapV2PoiCollection('map_marker', `${workspaceKey}:${renderNativeMap}`);
   const listRecorders = useMapV2PoiCollection('map_list', `${workspaceKey}:${renderNativeMap}`);
+  return { artifactRecorder, markerRecorders, listRecorders };
+}
 
-  const controllerRef = useRef<ReturnType<typeof createWorkspaceController> | null>(null);
+/** The sheet, wired to the controller made after it (hence the ref). */
+function useWorkspaceSheetBinding(input: {
+  height: number;
+  points: MapWorkspaceSheetSnapPoints;
+  planningActive: boolean;
+  wishlistActive: boolean;
+  report: ReportInteraction;
+  dismissComposer(): void;
+  setPanelScrollEnabled: Dispatch<SetStateAction<boolean>>;
+  setLayoutReady: Dispatch<SetStateAction<boolean>>;
+}) {
+  const { report, dismissComposer, setLayoutReady } = input;
+  const controllerRef = useRef<WorkspaceController | null>(null);
   const sheet = useWorkspaceSheet({
-    height: size.height,
-    points,
-    enabled: !planningActive,
-    wishlistActive,
+    height: input.height,
+    points: input.points,
+    enabled: !input.planningActive,
+    wishlistActive: input.wishlistActive,
     detailSnap: () => controllerRef.current?.state.detailSnap ?? 'middle',
     onRecognised: () => {
       dismissComposer();
       report('sheet-pan', true);
     },
     onEnded: () => report('sheet-pan', false),
-    setPanelScrollEnabled,
+    setPanelScrollEnabled: input.setPanelScrollEnabled,
     settleDetailSheet: (top) => controllerRef.current?.settleDetailSheet(top),
     onLayoutReady: () => setLayoutReady(true),
   });
+  return { controllerRef, sheet };
+}
+
+function usePagerValues() {
   const pagerX = useSharedValue(0);
   const pagerWidth = useSharedValue(0);
   const currentSourceKey = useSharedValue('');
+  return { pagerX, pagerWidth, currentSourceKey };
+}
 
-  const controller = useWorkspaceControllerBinding({
-    controllerRef,
-    tabs,
-    subpage,
-    activeModel,
-    reduceMotion,
-    points,
-    sheet,
-    pagerX,
-    pagerWidth,
-    dispatchView,
-    viewRef,
-    setPanelScrollEnabled,
-    artifactRecorder,
-    markerRecorders,
-    listRecorders,
-    dismissComposer,
-    bump,
-  });
+type PagerValues = ReturnType<typeof usePagerValues>;
 
+/** The active tab, the map layer and camera fit, and the open detail with its places. */
+function useWorkspaceDerived(input: {
+  model: StructuredMapModel;
+  activeModel: StructuredMapModel;
+  tabs: WorkspaceTab[];
+  view: MapWorkspaceViewState;
+  controller: WorkspaceController;
+  wishlistActive: boolean;
+}) {
+  const { model, activeModel, tabs, view, controller, wishlistActive } = input;
   const activeTab = tabs.find((t) => t.id === controller.state.currentTabId) ?? tabs[0];
   const activeIndex = Math.max(0, tabs.indexOf(activeTab));
   const layer = useMemo(() => buildStructuredMapLayerModel(activeModel.envelope), [activeModel]);
@@ -132,17 +349,41 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
     () => (detailPoi ? structuredPoiToLocation(detailPoi) : undefined),
     [detailPoi],
   );
-  const detailVisible = !!detailLocation;
   const locations = useMemo(() => getStructuredMapArtifactLocations(activeModel), [activeModel]);
   const placesContainer = useMemo(
     () => workspacePlacesContainer(model, locations, wishlistActive),
     [model, locations, wishlistActive],
   );
-  const mapIdentity = workspaceMapIdentity(model);
-  const swipeEnabled = renderNativeMap && !detailVisible && !planningActive;
+  return {
+    activeTab,
+    activeIndex,
+    layer,
+    focus,
+    cameraFitModel,
+    detailLocation,
+    detailVisible: !!detailLocation,
+    placesContainer,
+  };
+}
+
+/** The pager's source key; a new key re-arms the swipe and snaps the pager to the active tab. */
+function useSwipeSource(input: {
+  model: StructuredMapModel;
+  subpage: string;
+  renderNativeMap: boolean;
+  detailVisible: boolean;
+  planningActive: boolean;
+  activeIndex: number;
+  controller: WorkspaceController;
+  pager: PagerValues;
+}) {
+  const { controller, activeIndex } = input;
+  const { pagerX, pagerWidth, currentSourceKey } = input.pager;
+  const mapIdentity = workspaceMapIdentity(input.model);
+  const swipeEnabled = input.renderNativeMap && !input.detailVisible && !input.planningActive;
   const sourceKey = [
     mapIdentity,
-    subpage,
+    input.subpage,
     controller.state.currentTabId,
     String(swipeEnabled),
   ].join(':');
@@ -153,17 +394,11 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
     cancelAnimation(pagerX);
     pagerX.value = -activeIndex * pagerWidth.value;
   }, [sourceKey, activeIndex, controller, currentSourceKey, pagerX, pagerWidth]);
+  return { mapIdentity, swipeEnabled, sourceKey };
+}
 
-  useWorkspaceTransitions({
-    controller,
-    model,
-    subpage,
-    renderNativeMap,
-    activeIndex,
-    wishlistActive,
-    sheet,
-  });
-  useDetailVisibilityReport({ props, detailLocation, placesContainer, controller });
+/** Releases every interaction surface when the workspace unmounts. */
+function useInteractionReleaseOnUnmount(report: ReportInteraction) {
   useEffect(
     () => () =>
       (['map-surface', 'panel-surface', 'sheet-pan', 'tab-rail'] as const).forEach((s) =>
@@ -172,79 +407,16 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-
-  const settleSwipe = createSwipeSettle({
-    enabled: swipeEnabled,
-    sourceKey,
-    subpage,
-    availableSubpages: props.availableSubpages ?? [],
-    activeIndex,
-    tabCount: tabs.length,
-    reduceMotion,
-    pagerX,
-    pagerWidth,
-    controller,
-    navigate: (target) => latest.current.onPanelNavigate?.(target),
-  });
-
-  const viewportBottom = Math.max(
-    24,
-    resolveMapWorkspaceViewportBottomInset(size.height, points.middle),
-  );
-  return {
-    props,
-    model,
-    activeModel,
-    tabs,
-    activeTab,
-    activeIndex,
-    view,
-    size,
-    setSize,
-    layoutReady,
-    points,
-    panelScrollEnabled,
-    wishlistActive,
-    planningActive,
-    renderNativeMap,
-    subpage,
-    layer,
-    cameraFitModel,
-    focus,
-    detailLocation,
-    detailVisible,
-    placesContainer,
-    controller,
-    sheet,
-    pagerX,
-    pagerWidth,
-    currentSourceKey,
-    sourceKey,
-    swipeEnabled,
-    settleSwipe,
-    report,
-    dismissComposer,
-    reduceMotion,
-    viewportBottom,
-    listRecorders,
-    mapIdentity,
-    cameraMode: resolveMapWorkspaceCameraMode({
-      selectedPoiId: detailVisible ? view.selectedPoiId : null,
-      hasOpenedDetail: controller.state.hasOpenedDetail,
-    }),
-  };
 }
 
-export type WorkspaceScreen = ReturnType<typeof useWorkspaceScreen>;
-
 function useWorkspaceTransitions(input: {
-  controller: ReturnType<typeof createWorkspaceController>;
+  controller: WorkspaceController;
   model: StructuredMapArtifactWorkspaceProps['model'];
   subpage: string;
   renderNativeMap: boolean;
   activeIndex: number;
   wishlistActive: boolean;
-  sheet: ReturnType<typeof useWorkspaceSheet>;
+  sheet: WorkspaceSheetHandle;
 }) {
   const { controller, model, subpage, renderNativeMap, activeIndex, wishlistActive, sheet } = input;
   const seen = useRef({ model, subpage, renderNativeMap });

@@ -93,6 +93,11 @@ function useViewer() {
   return viewer;
 }
 
+type Viewer = ReturnType<typeof useViewer>;
+type CardHandOff = ReturnType<typeof useCardHandOff>;
+type FeedScroll = ReturnType<typeof useFeedScroll>;
+type OpenDetail = (post: WorldPost, origin: WorldDetailOrigin) => void;
+
 /** The scrolling list of World cards, its states, paging and the detail hand-over. */
 export function WorldFeedList(props: WorldFeedListProps) {
   const surface = props.surface ?? 'world_feed';
@@ -104,28 +109,90 @@ export function WorldFeedList(props: WorldFeedListProps) {
     count: props.posts.length,
     isActive: props.isActive ?? true,
   });
+  const { unified, pull } = useFeedRefresh(props, scroll.scrollY);
+  const { onViewableItemsChanged, open } = useFeedAnalytics({
+    surface,
+    profileScope: props.profileScope,
+    showAuthor,
+    viewerUserId: viewer.id,
+    posts: props.posts,
+    check: scroll.check,
+    onOpenDetail: props.onOpenDetail,
+  });
+  const renderItem = useCardRenderer({ props, showAuthor, viewer, hand, open });
+  const getItemLayout = useFeedItemLayout(props.listHeaderComponent);
+  const testID = props.testID ?? 'worldFeedList';
+  const background = props.backgroundColor ?? Colors.bg_body;
+  if (props.loading && props.posts.length === 0 && !props.listHeaderComponent) {
+    return <FeedInitialLoading testID={testID} background={background} />;
+  }
+  const list = renderFeedList({
+    props,
+    testID,
+    background,
+    unified,
+    pullStyle: pull.androidPullAnimatedStyle,
+    scroll,
+    renderItem,
+    getItemLayout,
+    onViewableItemsChanged,
+  });
+  return (
+    <View style={styles.fill}>
+      {unified ? (
+        <PullRefreshBoundary gesture={pull.androidPullGesture}>{list}</PullRefreshBoundary>
+      ) : (
+        list
+      )}
+      {unified ? (
+        <PullRefreshIndicator
+          visible={pull.refreshIndicatorVisible}
+          top={props.pullRefreshIndicatorTop ?? 0}
+          testID="profilePullRefreshIndicator"
+        />
+      ) : null}
+      <FeedDetailOverlay props={props} viewer={viewer} showAuthor={showAuthor} hand={hand} />
+    </View>
+  );
+}
+
+/** The unified pull binding (web always uses it) or the platform refresh control. */
+function useFeedRefresh(props: WorldFeedListProps, scrollY: SharedValue<number>) {
   const unified = (props.pullRefreshMode ?? 'legacy') === 'unified' || Platform.OS === 'web';
   const pull = usePullRefresh({
     isFocused: (props.isFocused ?? true) && !props.detailPost,
     refreshRequestActive: props.refreshing,
     onRefresh: props.onRefresh,
-    scrollY: scroll.scrollY,
+    scrollY,
     androidPullOffset: props.pullRefreshOffset,
   });
-  const analytics = useRef({
-    surface,
-    profileScope: props.profileScope,
-    showAuthorOnCards: showAuthor,
-    viewerUserId: viewer.id,
-  });
-  analytics.current = {
-    surface,
-    profileScope: props.profileScope,
-    showAuthorOnCards: showAuthor,
-    viewerUserId: viewer.id,
+  return { unified, pull };
+}
+
+/**
+ * Exposure and open analytics. The viewability callback must keep one identity for the list's
+ * life, so it reads the newest context and posts through refs.
+ */
+function useFeedAnalytics(input: {
+  surface: WorldFeedSurface;
+  profileScope: WorldFeedListProps['profileScope'];
+  showAuthor: boolean;
+  viewerUserId: string | null;
+  posts: WorldPost[];
+  check(): void;
+  onOpenDetail: OpenDetail;
+}) {
+  const context = {
+    surface: input.surface,
+    profileScope: input.profileScope,
+    showAuthorOnCards: input.showAuthor,
+    viewerUserId: input.viewerUserId,
   };
-  const postsRef = useRef(props.posts);
-  postsRef.current = props.posts;
+  const analytics = useRef(context);
+  analytics.current = context;
+  const postsRef = useRef(input.posts);
+  postsRef.current = input.posts;
+  const { check, onOpenDetail } = input;
 
   const onViewableItemsChanged = useRef(
     ({ viewableItems }: { viewableItems: ViewToken<WorldPost>[] }) => {
@@ -135,11 +202,10 @@ export function WorldFeedList(props: WorldFeedListProps) {
         recordCardExposure(analytics.current, token.item, token.index);
         largest = Math.max(largest, token.index);
       }
-      if (largest >= postsRef.current.length - 2) scroll.check();
+      if (largest >= postsRef.current.length - 2) check();
     },
   ).current;
 
-  const { onOpenDetail } = props;
   const open = useCallback(
     (post: WorldPost, origin: WorldDetailOrigin) => {
       recordCardOpen(analytics.current, post);
@@ -147,8 +213,18 @@ export function WorldFeedList(props: WorldFeedListProps) {
     },
     [onOpenDetail],
   );
+  return { onViewableItemsChanged, open };
+}
 
-  const renderItem = useCallback(
+function useCardRenderer(input: {
+  props: WorldFeedListProps;
+  showAuthor: boolean;
+  viewer: Viewer;
+  hand: CardHandOff;
+  open: OpenDetail;
+}) {
+  const { props, showAuthor, viewer, hand, open } = input;
+  return useCallback(
     ({ item }: { item: WorldPost }) => (
       <WorldMagicCard
         post={item}
@@ -176,75 +252,53 @@ export function WorldFeedList(props: WorldFeedListProps) {
       open,
     ],
   );
-  const getItemLayout = useMemo(
+}
+
+/** Fixed rows allow a layout table, unless a header of unknown height leads the list. */
+function useFeedItemLayout(listHeaderComponent: WorldFeedListProps['listHeaderComponent']) {
+  return useMemo(
     () =>
-      props.listHeaderComponent
+      listHeaderComponent
         ? undefined
         : (_: unknown, index: number) =>
             worldFeedItemLayout(WORLD_MAGIC_CARD_HEIGHT, WORLD_FEED_CARD_GAP, 0, index),
-    [props.listHeaderComponent],
+    [listHeaderComponent],
   );
-  const testID = props.testID ?? 'worldFeedList';
-  const background = props.backgroundColor ?? Colors.bg_body;
-  if (props.loading && props.posts.length === 0 && !props.listHeaderComponent) {
-    return (
-      <View testID={testID} style={[styles.center, { backgroundColor: background }]}>
-        <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_primary} />
-      </View>
-    );
-  }
-  const header = (
-    <>
-      {!unified && props.refreshing ? (
-        <View testID="worldFeedPullRefreshIndicator" style={styles.legacyLoader}>
-          <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_primary} />
-        </View>
-      ) : null}
-      {props.listHeaderComponent ?? null}
-    </>
-  );
-  const empty = props.loading ? (
-    <View style={styles.emptyLoading}>
-      <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_primary} />
-    </View>
-  ) : (
-    <View style={styles.empty}>
-      {props.error ? (
-        <EmptyState
-          variant="network"
-          size="md"
-          title={props.error}
-          actionLabel="点击重试"
-          onActionPress={props.onRefresh}
-        />
-      ) : (
-        <EmptyState variant="content" size="md" title={props.emptyMessage ?? '暂无 World 内容'} />
-      )}
-    </View>
-  );
-  const footer = (
-    <View>
-      {props.loadingMore ? (
-        <View style={styles.footerLoader}>
-          <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_secondary} />
-        </View>
-      ) : null}
-      <View style={{ height: props.bottomInset ?? WORLD_FEED_BOTTOM_INSET }} />
-    </View>
-  );
-  const list = (
+}
+
+// A plain element builder, not a component: the gesture detector needs the list as its child.
+function renderFeedList(input: {
+  props: WorldFeedListProps;
+  testID: string;
+  background: string;
+  unified: boolean;
+  pullStyle: ReturnType<typeof usePullRefresh>['androidPullAnimatedStyle'];
+  scroll: FeedScroll;
+  renderItem: ReturnType<typeof useCardRenderer>;
+  getItemLayout: ReturnType<typeof useFeedItemLayout>;
+  onViewableItemsChanged: ReturnType<typeof useFeedAnalytics>['onViewableItemsChanged'];
+}) {
+  const { props, testID, background, unified, scroll } = input;
+  return (
     <Animated.FlatList
       testID={testID}
       data={props.posts}
       keyExtractor={(post) => post.id}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      renderItem={input.renderItem}
+      getItemLayout={input.getItemLayout}
       ItemSeparatorComponent={ListGap}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
+      ListHeaderComponent={
+        <FeedHeader
+          showLegacyLoader={!unified && props.refreshing}
+          header={props.listHeaderComponent}
+        />
+      }
+      ListEmptyComponent={renderFeedEmpty(props)}
+      ListFooterComponent={
+        <FeedFooter loadingMore={props.loadingMore} bottomInset={props.bottomInset} />
+      }
       viewabilityConfig={VIEWABILITY}
-      onViewableItemsChanged={onViewableItemsChanged}
+      onViewableItemsChanged={input.onViewableItemsChanged}
       onScroll={scroll.onScroll}
       scrollEventThrottle={1}
       onLayout={(e) => scroll.onLayout(e.nativeEvent.layout.height)}
@@ -261,7 +315,7 @@ export function WorldFeedList(props: WorldFeedListProps) {
       maxToRenderPerBatch={3}
       windowSize={5}
       removeClippedSubviews={Platform.OS !== 'web'}
-      style={[{ backgroundColor: background }, unified ? pull.androidPullAnimatedStyle : null]}
+      style={[{ backgroundColor: background }, unified ? input.pullStyle : null]}
       contentContainerStyle={[
         styles.content,
         { paddingTop: props.headerTopInset ?? 0 },
@@ -281,40 +335,105 @@ export function WorldFeedList(props: WorldFeedListProps) {
       }
     />
   );
+}
+
+function FeedInitialLoading({ testID, background }: { testID: string; background: string }) {
   return (
-    <View style={styles.fill}>
-      {unified ? (
-        <PullRefreshBoundary gesture={pull.androidPullGesture}>{list}</PullRefreshBoundary>
-      ) : (
-        list
-      )}
-      {unified ? (
-        <PullRefreshIndicator
-          visible={pull.refreshIndicatorVisible}
-          top={props.pullRefreshIndicatorTop ?? 0}
-          testID="profilePullRefreshIndicator"
-        />
-      ) : null}
-      <WorldArtifactDetailOverlay
-        {...props}
-        post={props.detailPost}
-        origin={props.detailOrigin}
-        viewerUserId={viewer.id}
-        viewerPhone={viewer.phone}
-        showAuthor={showAuthor}
-        onLaunchReady={hand.onLaunchReady}
-        onCollapseStart={hand.onCollapseStart}
-        onClose={hand.onClose}
-        onAuthorPress={(post) => {
-          hand.onClose();
-          props.onAuthorPress(post);
-        }}
-        onSubmitAsk={(text) => {
-          hand.onClose();
-          props.onSubmitAsk?.(text);
-        }}
-      />
+    <View testID={testID} style={[styles.center, { backgroundColor: background }]}>
+      <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_primary} />
     </View>
+  );
+}
+
+function FeedHeader({
+  showLegacyLoader,
+  header,
+}: {
+  showLegacyLoader: boolean;
+  header: WorldFeedListProps['listHeaderComponent'];
+}) {
+  return (
+    <>
+      {showLegacyLoader ? (
+        <View testID="worldFeedPullRefreshIndicator" style={styles.legacyLoader}>
+          <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_primary} />
+        </View>
+      ) : null}
+      {header ?? null}
+    </>
+  );
+}
+
+// An element, not a component: the list clones it with its own layout and style props.
+function renderFeedEmpty(props: WorldFeedListProps) {
+  if (props.loading) {
+    return (
+      <View style={styles.emptyLoading}>
+        <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      {props.error ? (
+        <EmptyState
+          variant="network"
+          size="md"
+          title={props.error}
+          actionLabel="点击重试"
+          onActionPress={props.onRefresh}
+        />
+      ) : (
+        <EmptyState variant="content" size="md" title={props.emptyMessage ?? '暂无 World 内容'} />
+      )}
+    </View>
+  );
+}
+
+function FeedFooter({ loadingMore, bottomInset }: { loadingMore: boolean; bottomInset?: number }) {
+  return (
+    <View>
+      {loadingMore ? (
+        <View style={styles.footerLoader}>
+          <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_secondary} />
+        </View>
+      ) : null}
+      <View style={{ height: bottomInset ?? WORLD_FEED_BOTTOM_INSET }} />
+    </View>
+  );
+}
+
+function FeedDetailOverlay({
+  props,
+  viewer,
+  showAuthor,
+  hand,
+}: {
+  props: WorldFeedListProps;
+  viewer: Viewer;
+  showAuthor: boolean;
+  hand: CardHandOff;
+}) {
+  return (
+    <WorldArtifactDetailOverlay
+      {...props}
+      post={props.detailPost}
+      origin={props.detailOrigin}
+      viewerUserId={viewer.id}
+      viewerPhone={viewer.phone}
+      showAuthor={showAuthor}
+      onLaunchReady={hand.onLaunchReady}
+      onCollapseStart={hand.onCollapseStart}
+      onClose={hand.onClose}
+      onAuthorPress={(post) => {
+        hand.onClose();
+        props.onAuthorPress(post);
+      }}
+      onSubmitAsk={(text) => {
+        hand.onClose();
+        props.onSubmitAsk?.(text);
+      }}
+    />
   );
 }
 
