@@ -411,6 +411,8 @@ export function selectLocalOnlyUserMessages(
   local: readonly ChatMessage[],
   merged: readonly ChatMessage[],
 ): ChatMessage[] {
+  // Nothing local to keep: skip indexing a long history.
+  if (!local.some((m) => m.role === 'user')) return [];
   const users = merged.filter((m) => m.role === 'user');
   const keys = new Set(users.flatMap(getUserMessageIdentityKeys));
   const contents = new Set(users.map((m) => normalizeMessageContent(m.content)));
