@@ -55,6 +55,7 @@ interface TypingProbe {
   __keyFrames: number[];
   __typingLongTasks: number[];
   __stopTypingProbe?: () => void;
+  __typingKeyDown?: (event: KeyboardEvent) => void;
 }
 
 async function browserTyping(): Promise<void> {
@@ -77,14 +78,15 @@ async function browserTyping(): Promise<void> {
       });
       observer.observe({ type: 'longtask', buffered: false });
       // From the keydown's own time stamp to the frame after it is handled.
-      const onKeyDown = (event: KeyboardEvent) => {
+      // A property, not a named function: the page has no helper for function names.
+      w.__typingKeyDown = (event: KeyboardEvent) => {
         const down = event.timeStamp;
         requestAnimationFrame((frame) => w.__keyFrames.push(frame - down));
       };
-      document.addEventListener('keydown', onKeyDown, true);
+      document.addEventListener('keydown', w.__typingKeyDown, true);
       w.__stopTypingProbe = () => {
         observer.disconnect();
-        document.removeEventListener('keydown', onKeyDown, true);
+        if (w.__typingKeyDown) document.removeEventListener('keydown', w.__typingKeyDown, true);
       };
     });
     const line = 'weekend ride by the west lake, then lunch near the water ';
