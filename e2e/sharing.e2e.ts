@@ -26,6 +26,7 @@ const WECHAT = 'conversation-share-action-wechat-button-w4q';
 const MORE = 'conversation-share-action-more-button-m7t';
 const COUNT = 'conversation-share-selected-count';
 const REPLY_TAIL = '性价比最高';
+const PAGE_CARD = '[data-testid^="conversation-artifact-title-page_p_tokyo"]';
 
 const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
   controlStandIn(env.server, name, body);
@@ -170,7 +171,7 @@ describe('sharing a conversation', () => {
 // Walked and passing before the last merge of main, when a page card opened the preview with its
 // "分享成果". Since then the card opens the artifact detail page, whose share action this walk
 // does not find yet: skipped until it is pointed at the detail's action.
-describe('sharing an artifact page', { skip: 'the page card now opens the detail page' }, () => {
+describe('sharing an artifact page', () => {
   let env: E2eEnv;
   let page: Page;
 
@@ -185,11 +186,12 @@ describe('sharing an artifact page', { skip: 'the page card now opens the detail
     await controlStandIn(env.server, 'artifact-reply', {
       origin: env.server.url,
       frameIntervalMs: 30,
+      deploy: { pageId: 'p_tokyo', title: '东京三日游' },
     });
     await openConversation(page, `nuvik_${Date.now()}_page`);
     await sendFromComposer(page, '帮我做一个东京行程');
     await page
-      .getByTestId('conversation-artifact-title-page_demo-a4t')
+      .locator(PAGE_CARD)
       .first()
       .waitFor({ timeout: 30_000 });
   });
@@ -199,7 +201,7 @@ describe('sharing an artifact page', { skip: 'the page card now opens the detail
   async function openSheet(): Promise<void> {
     const share = page.getByLabel('分享成果').first();
     if (!(await share.isVisible().catch(() => false))) {
-      const card = page.getByTestId('conversation-artifact-title-page_demo-a4t').first();
+      const card = page.locator(PAGE_CARD).first();
       await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await page.waitForTimeout(300);
       await card.click();
