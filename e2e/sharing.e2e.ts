@@ -190,10 +190,7 @@ describe('sharing an artifact page', () => {
     });
     await openConversation(page, `nuvik_${Date.now()}_page`);
     await sendFromComposer(page, '帮我做一个东京行程');
-    await page
-      .locator(PAGE_CARD)
-      .first()
-      .waitFor({ timeout: 30_000 });
+    await page.locator(PAGE_CARD).first().waitFor({ timeout: 30_000 });
   });
   after(async () => closeSignedInHome(env, page));
 
@@ -227,7 +224,7 @@ describe('sharing an artifact page', () => {
     await screenshot(page, 'sharing-08-artifact-editing');
     await editor.blur();
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
-    await page.getByTestId('world-share-success-toast').waitFor({ timeout: 5_000 });
+    await page.getByTestId('worldShareSuccessToast').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-09-world-published');
     await control(env, 'utility-completion', { delayMs: 0 });
   });
@@ -273,10 +270,30 @@ describe('sharing an artifact page', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByText('东京三日游：按天排好的路线').waitFor({ timeout: 10_000 });
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
-    await page.getByTestId('world-share-success-go').click();
+    await page.getByTestId('worldShareSuccessToastGo').click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-    // The home screen takes the kept post and shows its World page.
+    // The home screen takes the kept post and shows it first on its World page.
+    const first = page.locator('[data-testid^="worldMagicCard-wp_"]').first();
+    await first.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1_500);
     await screenshot(page, 'sharing-16-go-to-world');
+    assert.match((await first.getAttribute('data-testid')) ?? '', /^worldMagicCard-wp_pub_/);
+  });
+
+  it('withdraws the post from its World detail', async () => {
+    const first = page.locator('[data-testid^="worldMagicCard-wp_pub_"]').first();
+    await first.click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetailShare').click({ timeout: 10_000 });
+    await page.getByText('取消分享到 ').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(900);
+    await screenshot(page, 'sharing-17-world-detail-own-sheet');
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
+    await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').click();
+    await page.getByText('已取消分享到 World').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'sharing-18-world-withdrawn');
+    await page
+      .getByTestId('worldArtifactDetailOverlay')
+      .waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await page.locator('[data-testid^="worldMagicCard-wp_pub_"]').count(), 0);
   });
 });

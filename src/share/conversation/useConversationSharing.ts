@@ -192,6 +192,9 @@ export function useConversationSharing(input: ConversationSharingInput) {
     [sheet],
   );
 
+  // Stable: the toast restarts its three seconds when this changes.
+  const dismissWorldShareSuccess = useCallback(() => setSuccessPost(null), []);
+
   const handleGoToWorld = useCallback((post: WorldPost) => {
     markShowWorldPost(postWithViewerAsAuthor(post, latest.current.user));
     setSuccessPost(null);
@@ -212,7 +215,7 @@ export function useConversationSharing(input: ConversationSharingInput) {
       sheet,
       sharedWorldVersionKeys,
       worldShareSuccessPost,
-      dismissWorldShareSuccess: () => setSuccessPost(null),
+      dismissWorldShareSuccess,
       webPageSharePending,
       itinerarySharePending,
       refreshSharedWorldVersionKeys,
@@ -224,6 +227,7 @@ export function useConversationSharing(input: ConversationSharingInput) {
       sheet,
       sharedWorldVersionKeys,
       worldShareSuccessPost,
+      dismissWorldShareSuccess,
       webPageSharePending,
       itinerarySharePending,
       refreshSharedWorldVersionKeys,
