@@ -297,3 +297,80 @@ describe('sharing an artifact page', () => {
     assert.equal(await page.locator('[data-testid^="worldMagicCard-wp_pub_"]').count(), 0);
   });
 });
+
+describe('sharing an itinerary and refusing in a replay', () => {
+  let env: E2eEnv;
+  let page: Page;
+
+  before(async () => {
+    ({ env, page } = await startSignedInHome('13800006666'));
+    await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
+  });
+  after(async () => closeSignedInHome(env, page));
+
+  it('a map\'s "分享行程" offers the private channels only', async () => {
+    await control(env, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
+    await openConversation(page, `nuvik_${Date.now()}_map`);
+    await sendFromComposer(page, '帮我安排上海三天');
+    const card = page.locator('[data-testid="structuredMapProductCard"]').first();
+    await card.waitFor({ timeout: 40_000 });
+    await page.waitForTimeout(1_500);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText('去看看').click({ force: true });
+    await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+    await page.getByTestId('structured-map-subpage-itinerary').click();
+    const share = page.getByLabel('分享行程', { exact: true });
+    await share.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1_000);
+    await screenshot(page, 'sharing-19-itinerary-mini');
+    await share.click({ force: true });
+    await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(900);
+    await screenshot(page, 'sharing-20-itinerary-sheet');
+    assert.equal(
+      await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(),
+      0,
+    );
+    await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('conversation-artifact-share-sheet-a9w')
+      .waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('a replay refuses to share its messages', async () => {
+    await page.goto(`${env.server.url}/`);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('floatingDevButton').click();
+    await page.getByTestId('devSettingsExperimentTab').click();
+    await page.getByTestId('sessionReplayEntryButton').click();
+    const entry = page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
+    await entry.waitFor({ timeout: 15_000 });
+    await retype(page, entry.getByTestId('sessionReplayLocatorInput'), 'demo:replay');
+    await entry.getByTestId('sessionReplayOpenButton').click();
+    await page.getByTestId(ASSISTANT_ROW).first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2_000);
+    await page.waitForTimeout(6_000);
+    const row = page.getByText('好的，我先为你制作', { exact: false }).first();
+    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(600);
+    // In a replay the menu closes again within a moment: tap "分享" as soon as it shows.
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      await longPress(page, row);
+      const tapped = await page.evaluate(async (id) => {
+        for (let i = 0; i < 30; i += 1) {
+          const button = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+          if (button) {
+            button.click();
+            return true;
+          }
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        return false;
+      }, SHARE);
+      if (tapped) break;
+    }
+    await page.getByText('回放仅供查看，暂不支持发布分享').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'sharing-21-replay-refused');
+    assert.equal(await page.getByTestId(BAR).count(), 0);
+  });
+});

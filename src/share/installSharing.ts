@@ -10,6 +10,7 @@ import {
   getActiveConversationSharing,
   useActiveSharedWorldVersionKeys,
 } from './conversation/activeConversationSharing';
+import { beginItineraryShareFlow } from './conversation/itineraryShareFlow';
 
 /**
  * Sharing at start-up: the artifact detail's share action and World keys go to the conversation
@@ -25,6 +26,21 @@ export function installSharing(): void {
           versionId: request.versionId,
           deployedUrl: request.deployedUrl,
         }),
+      openItinerary: ({ model, sessionId, chatId }) => {
+        const artifact = model.envelope.artifact;
+        if (!artifact) return;
+        getActiveConversationSharing()?.handleItineraryShare({
+          artifact,
+          infoSections: model.envelope.data.info_sections,
+          beginMapV2Share: () =>
+            beginItineraryShareFlow({
+              sessionId,
+              chatId,
+              artifactId: artifact.artifact_id,
+              versionId: artifact.artifact_version_id,
+            }),
+        });
+      },
     },
     useWorldSharedPageVersionKeys: useActiveSharedWorldVersionKeys,
   });

@@ -25,6 +25,10 @@ import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
+import {
+  getStructuredMapArtifactSubpages,
+  resolveStructuredMapArtifactSubpage,
+} from '../seams/structuredMapSubpages';
 import { createScrollAwayCounter } from './artifactDetailLinks';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
 import { useArtifactHistory } from './useArtifactHistory';
@@ -237,6 +241,45 @@ export function useConversationArtifacts(
     ],
     [seams.sharing.enabled],
   );
+  // A map's itinerary subpage shares the itinerary; other subpages have no share action.
+  const mapSubpage = detail.mapModel
+    ? resolveStructuredMapArtifactSubpage({
+        availableSubpages: getStructuredMapArtifactSubpages(detail.mapModel),
+        descriptorSubpage: detail.hosted?.subpage,
+      })
+    : null;
+  const mapMiniActions = useMemo<ComposerMiniAction[]>(
+    () => [
+      miniActions[0],
+      ...(mapSubpage === 'itinerary' && seams.sharing.openItinerary
+        ? [
+            {
+              key: 'share',
+              label: '分享行程',
+              pillLabel: '分享',
+              icon: icon('icon_share_solid'),
+              onPress: () => {
+                const model = live.current.detail.mapModel;
+                if (!model) return;
+                live.current.sharing.openItinerary?.({
+                  model,
+                  sessionId: identity.sessionId,
+                  chatId: f.resolvedChatId ?? params.chatId ?? null,
+                });
+              },
+            },
+          ]
+        : []),
+    ],
+    [
+      miniActions,
+      mapSubpage,
+      seams.sharing.openItinerary,
+      identity.sessionId,
+      f.resolvedChatId,
+      params.chatId,
+    ],
+  );
   const [workspaceTick, setWorkspaceTick] = useState(0);
   const [scrollAwayTick, setScrollAwayTick] = useState(0);
   const [scrollAway] = useState(() =>
@@ -250,7 +293,7 @@ export function useConversationArtifacts(
     ? {
         surface: 'artifact' as const,
         forceMiniMode: detail.webDetail !== null || detail.mapModel !== null,
-        miniActions: detail.webDetail ? miniActions : undefined,
+        miniActions: detail.webDetail ? miniActions : detail.mapModel ? mapMiniActions : undefined,
         miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
         workspaceDismissTick: workspaceTick,
         artifactScrollAwayTick: scrollAwayTick,
