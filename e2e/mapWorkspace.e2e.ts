@@ -143,49 +143,41 @@ it('a stop opens the inline detail and a map tap closes it', async () => {
   );
 });
 
-it(
-  'plans 外滩 and 豫园 from the wishlist and sends the prompt once',
-  { todo: 'the conversation does not pass its wishlist and planning hand-off to the map page yet' },
-  async () => {
-    await page.getByTestId('structured-map-subpage-wishlist').click();
-    await page.waitForTimeout(600);
-    await screenshot(page, 'workspace-wishlist');
-    await page.getByText('创建行程').first().click();
-    await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
-    for (const name of ['外滩', '豫园']) {
-      const row = page.getByLabel(`选择${name}`);
-      if (await row.count()) await row.first().click();
-    }
-    await screenshot(page, 'workspace-planning');
-    await page.getByTestId('conversation-map-planning-submit').click();
-    await page.getByText(PLAN_PROMPT).first().waitFor({ timeout: 15_000 });
-    await screenshot(page, 'workspace-plan-sent');
-    const { prompts } = (await controlStandIn(env.server, 'replay_reply', {})) as {
-      prompts: string[];
-    };
-    assert.equal(prompts.filter((p) => p === PLAN_PROMPT).length, 1, 'sent once');
-  },
-);
+it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async () => {
+  await page.getByTestId('structured-map-subpage-wishlist').click();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'workspace-wishlist');
+  await page.getByText('创建行程').first().click();
+  await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
+  for (const name of ['外滩', '豫园']) {
+    const row = page.getByLabel(`选择${name}`);
+    if (await row.count()) await row.first().click();
+  }
+  await screenshot(page, 'workspace-planning');
+  await page.getByTestId('conversation-map-planning-submit').click();
+  await page.getByText(PLAN_PROMPT).first().waitFor({ timeout: 15_000 });
+  await screenshot(page, 'workspace-plan-sent');
+  const { prompts } = (await controlStandIn(env.server, 'replay_reply', {})) as {
+    prompts: string[];
+  };
+  assert.equal(prompts.filter((p) => p === PLAN_PROMPT).length, 1, 'sent once');
+});
 
-it(
-  'a second version opens with the sheet in the middle',
-  { todo: 'follows the planning step above' },
-  async () => {
-    await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
-    await send('再改一版');
-    await page
-      .locator('[data-testid="structuredMapProductCard"]', { hasText: '第二版' })
-      .first()
-      .waitFor({ timeout: 40_000 });
-    await page.waitForTimeout(1500);
-    await openWorkspace('第二版');
-    await page.getByTestId('structured-map-subpage-itinerary').click();
-    await page.getByTestId('structured-map-tab-d1').click();
-    await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
-    await screenshot(page, 'workspace-version-2');
-    assert.deepEqual(pageErrors, []);
-  },
-);
+it('a second version opens with the sheet in the middle', async () => {
+  await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
+  await send('再改一版');
+  await page
+    .locator('[data-testid="structuredMapProductCard"]', { hasText: '第二版' })
+    .first()
+    .waitFor({ timeout: 40_000 });
+  await page.waitForTimeout(1500);
+  await openWorkspace('第二版');
+  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
+  await screenshot(page, 'workspace-version-2');
+  assert.deepEqual(pageErrors, []);
+});
 
 it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
   await page.setViewportSize({ width: 320, height: 568 });

@@ -4,6 +4,10 @@ import { useConversationPreview } from '@/artifacts/preview/useConversationPrevi
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
+import {
+  useMapDetailPageHost,
+  type ConversationSendChannel,
+} from '../artifacts/ConversationArtifactDetailPageHost';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
@@ -85,6 +89,7 @@ export function useConversationScreenModel() {
   const pager = useConversationPagerController({
     windowWidth: window.width,
     host: artifacts.detail.pagerHost,
+    raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
   });
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
@@ -99,7 +104,20 @@ export function useConversationScreenModel() {
     placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
-  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
+  const poiVersions = useConversationPoiArtifacts(
+    places.feedback,
+    f.identity.conversationKey,
+    rows.structuredMaps,
+  );
+  const sendChannel = useRef<ConversationSendChannel | null>(null);
+  const mapHost = useMapDetailPageHost({
+    f,
+    artifacts,
+    pager: pager.controller,
+    places,
+    poiVersions,
+    sendChannel,
+  });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
@@ -133,7 +151,9 @@ export function useConversationScreenModel() {
     selection.isSelectMode ||
     places.composerHidden ||
     preview.activePreviewTarget !== null ||
-    artifacts.history.isOpen;
+    artifacts.history.isOpen ||
+    mapHost.picker.visible ||
+    mapHost.planningVisible;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -150,7 +170,7 @@ export function useConversationScreenModel() {
     localReplay: identity.readOnlyReplay,
     shareSheetOpen: false,
     placeDetailOpen: !!places.sheet,
-    planningVisible: false,
+    planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
   });
 
@@ -176,6 +196,8 @@ export function useConversationScreenModel() {
     onChatPageLayout,
     composerChatState,
     mapV2Scope,
+    mapHost,
+    sendChannel,
   };
 }
 
