@@ -49,6 +49,9 @@ async function box(testId: string) {
   return b;
 }
 
+/** The sheet's expanded and middle stops, as the drag step found them. */
+const stops = { expanded: 0, middle: 0 };
+
 const sheetTop = async () =>
   Math.round(
     (await box('structured-map-shared-sheet')).y - (await box('structured-map-workspace')).y,
@@ -97,6 +100,7 @@ it('drags the sheet to each rest position', async () => {
   await dragSheet(-400);
   const expanded = await sheetTop();
   assert.ok(expanded < start - 100, `expanded: ${start} → ${expanded}`);
+  Object.assign(stops, { expanded, middle: start });
   await screenshot(page, 'workspace-sheet-expanded');
   await dragSheet(700);
   const collapsed = await sheetTop();
@@ -149,6 +153,13 @@ it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async 
   await screenshot(page, 'workspace-wishlist');
   await page.getByText('创建行程').first().click();
   await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 4, 'planning lifts the sheet');
+  assert.equal(
+    await page.getByTestId('conversation-composer-layer').isVisible(),
+    false,
+    'the composer hides while planning',
+  );
   for (const name of ['外滩', '豫园']) {
     const row = page.getByLabel(`选择${name}`);
     if (await row.count()) await row.first().click();
@@ -164,6 +175,12 @@ it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async 
 });
 
 it('a second version opens with the sheet in the middle', async () => {
+  // Version 1 with the sheet dragged up, then back to the chat.
+  await openWorkspace('上海三日游');
+  await dragSheet(-400);
+  assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 4, 'dragged up');
+  await page.getByTestId('conversation-nav-back-button-b4c').click();
+  await page.waitForTimeout(800);
   await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
   await send('再改一版');
   await page
@@ -172,6 +189,8 @@ it('a second version opens with the sheet in the middle', async () => {
     .waitFor({ timeout: 40_000 });
   await page.waitForTimeout(1500);
   await openWorkspace('第二版');
+  const top = await sheetTop();
+  assert.ok(Math.abs(top - stops.middle) < 4, `version 2 rests in the middle: ${top}`);
   await page.getByTestId('structured-map-subpage-itinerary').click();
   await page.getByTestId('structured-map-tab-d1').click();
   await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
