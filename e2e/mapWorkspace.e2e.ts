@@ -75,8 +75,10 @@ async function openWorkspace(title: string) {
   const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: title }).last();
   await card.scrollIntoViewIfNeeded();
   await card.getByText('去看看').click({ force: true });
+  const pressedAt = Date.now();
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(800);
+  return pressedAt;
 }
 
 it('opens a mapWorkspace map beside the chat with its route under the sheet', async () => {
@@ -88,7 +90,14 @@ it('opens a mapWorkspace map beside the chat with its route under the sheet', as
     .first()
     .waitFor({ timeout: 40_000 });
   await page.waitForTimeout(1500);
-  await openWorkspace('上海三日游');
+  const pressedAt = await openWorkspace('上海三日游');
+  // The map view's ready report reveals the map, well before the 4 s fail-open.
+  await page.waitForFunction(() => {
+    const map = document.querySelector('[data-testid="structured-map-workspace-map"]');
+    return !!map?.parentElement && getComputedStyle(map.parentElement).opacity === '1';
+  });
+  const revealMs = Date.now() - pressedAt;
+  assert.ok(revealMs < 3000, `the map is revealed by its ready report (${revealMs} ms)`);
   await page.getByTestId('structured-map-subpage-itinerary').click();
   await page.waitForTimeout(600);
   await screenshot(page, 'workspace-itinerary');
