@@ -204,6 +204,18 @@ it('a second version opens with the sheet in the middle', async () => {
   await page.getByTestId('structured-map-tab-d1').click();
   await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
   await screenshot(page, 'workspace-version-2');
+  // The itinerary's history button opens the map's version picker; V1 goes back to version 1.
+  await page.getByTestId('conversation-composer-mini-action-history-h8q').click();
+  await page.getByTestId('artifactHistorySheet').waitFor({ timeout: 5000 });
+  await page.getByText('当前版本').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'workspace-version-picker');
+  await page.locator('[data-testid^="artifactHistoryRow-"]', { hasText: 'V1' }).click();
+  await page.getByTestId('artifactHistorySheet').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-stop-bund').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('structured-map-stop-museum').count(), 0, 'version 1');
   assert.deepEqual(pageErrors, []);
 });
 

@@ -7,6 +7,7 @@ import { trackUiClick } from '@/services/observability/eventFacade';
 import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionBar';
 import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
 import { ShareSelectionDebugPanel } from '@/share/bar/ShareSelectionDebugPanel';
+import { StructuredMapVersionPickerSheet } from '@/artifacts/history/StructuredMapVersionPickerSheet';
 import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
 
 import { ConversationArtifactDetailPage } from './artifacts/ConversationArtifactDetailPage';
@@ -190,12 +191,13 @@ export function ConversationComposerArea({ s }: LayerProps) {
 
 /** Sheets and bars above the composer: artifacts, share selection, menus, previews, credits. */
 export function ConversationSheets({ s }: LayerProps) {
-  const { f, artifacts, selection, preview, sharing, pager, scroll } = s;
+  const { f, artifacts, selection, preview, sharing, pager, scroll, mapHost } = s;
   const { insets, handle, identity } = f;
   const share = selection.share;
   return (
     <>
       <ConversationArtifactSheets artifacts={artifacts} />
+      <StructuredMapVersionPickerSheet {...mapHost.picker} />
       <ConversationShareActionBar
         visible={share.isSelectMode}
         bottomInset={insets.bottom}

@@ -66,6 +66,7 @@ function HostedWebPage(props: DetailPageProps & { interactive: boolean }) {
       }
       onOpenWindow={(url) => artifactLinkOpen(url, props.openArtifactLinkPreview)}
       onMessage={(data) => {
+        if (props.mapHost.handleStatusBarMessage(data)) return;
         const y = readArtifactScrollMessage(data);
         if (y !== null) props.artifacts.onPageScroll(y);
         else artifactLinkOpen(data, props.openArtifactLinkPreview, true);

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 
+import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { buildWorkspaceArtifactVersionKey } from '@/artifacts/detail/detailAddresses';
+import { useH5StatusBarBridge } from '@/artifacts/pageScripts/useH5StatusBarBridge';
 import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/composer/input-bar/ArtifactMiniActionButton';
 import type {
   ComposerMiniAction,
@@ -83,6 +86,29 @@ function usePlanningHandOff(
   return submission;
 }
 
+/** The status bar over a shown detail: dark over a map, else what the hosted page asks for. */
+function useDetailStatusBar(artifacts: ConversationArtifacts) {
+  const { webDetail, mapModel, hosted } = artifacts.detail;
+  const mapVersion = mapModel?.envelope.artifact?.artifact_version_id;
+  const resetKey = webDetail
+    ? `standalone:${buildWorkspaceArtifactVersionKey(webDetail.page.pageId, webDetail.version)}`
+    : mapVersion
+      ? `standalone-map:${mapVersion}`
+      : `${hosted?.artifactType ?? 'chat'}:${buildWorkspaceArtifactVersionKey(hosted?.artifactId, null)}`;
+  const bar = useH5StatusBarBridge({
+    visible: artifacts.active,
+    fallbackStyle: 'light',
+    resetKey,
+  });
+  const mapShown = artifacts.active && hosted?.artifactType === 'structured_map';
+  useStatusBarStyleRegistration(
+    'conversation-workspace',
+    80,
+    mapShown ? 'dark' : bar.statusBarStyle,
+  );
+  return bar.handleStatusBarMessage;
+}
+
 export interface MapDetailPageHostInput {
   f: ConversationFoundation;
   artifacts: ConversationArtifacts;
@@ -133,8 +159,10 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     [],
   );
   const visible = planningVisible && mapShown;
+  const handleStatusBarMessage = useDetailStatusBar(artifacts);
   return {
     planningVisible: visible,
+    handleStatusBarMessage,
     composer: mapShown ? composer : null,
     page: {
       wishlistItems: places.wishlistItems,
