@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import { recordMapV2SwipeOpenMap } from '@/maps/analytics/mapV2Flows';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
 import {
@@ -86,9 +87,16 @@ export function useConversationScreenModel() {
     busy: model.generating || isVoiceActive(handle.voiceState),
     blocked: blockedRef.current,
   });
+  const mapV2ScopeRef = useRef<ReturnType<typeof useConversationMapV2Scope> | null>(null);
   const pager = useConversationPagerController({
     windowWidth: window.width,
-    host: artifacts.detail.pagerHost,
+    host: {
+      ...artifacts.detail.pagerHost,
+      recordSwipeOpenMap: (detail) => {
+        const context = mapV2ScopeRef.current?.context;
+        if (context) recordMapV2SwipeOpenMap(context, detail);
+      },
+    },
     raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
   });
   artifacts.pagerRef.current = pager.controller;
@@ -173,6 +181,7 @@ export function useConversationScreenModel() {
     planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
   });
+  mapV2ScopeRef.current = mapV2Scope;
 
   return {
     f,
