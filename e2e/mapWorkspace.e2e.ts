@@ -229,5 +229,22 @@ it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
   await page.getByTestId('structured-map-subpage-wishlist').click();
   await page.waitForTimeout(700);
   await screenshot(page, 'workspace-320-wishlist');
+  // Planning at this size: the lifted sheet and both footer buttons inside the window.
+  const before = await sheetTop();
+  await page.getByText('创建行程').first().click();
+  await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'workspace-320-planning');
+  const lifted = await sheetTop();
+  assert.ok(lifted < before, 'planning lifts the sheet');
+  for (const id of ['conversation-map-planning-submit', 'conversation-map-planning-cancel']) {
+    const b = await box(id);
+    assert.ok(b.x >= 0 && b.x + b.width <= 320 && b.y + b.height <= 568, `${id} fits`);
+  }
+  await page.getByTestId('conversation-map-planning-cancel').click();
+  await page.waitForTimeout(600);
+  // Leaving returns it to the browse (middle) stop.
+  const back = await sheetTop();
+  assert.ok(back > lifted + 100, `leaving planning lowers the sheet: ${lifted} → ${back}`);
   await page.setViewportSize({ width: 390, height: 844 });
 });
