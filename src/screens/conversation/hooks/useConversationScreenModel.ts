@@ -2,8 +2,13 @@ import { useMemo, useRef } from 'react';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import { recordMapV2SwipeOpenMap } from '@/maps/analytics/mapV2Flows';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
+import {
+  useMapDetailPageHost,
+  type ConversationSendChannel,
+} from '../artifacts/ConversationArtifactDetailPageHost';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
@@ -82,9 +87,17 @@ export function useConversationScreenModel() {
     busy: model.generating || isVoiceActive(handle.voiceState),
     blocked: blockedRef.current,
   });
+  const mapV2ScopeRef = useRef<ReturnType<typeof useConversationMapV2Scope> | null>(null);
   const pager = useConversationPagerController({
     windowWidth: window.width,
-    host: artifacts.detail.pagerHost,
+    host: {
+      ...artifacts.detail.pagerHost,
+      recordSwipeOpenMap: (detail) => {
+        const context = mapV2ScopeRef.current?.context;
+        if (context) recordMapV2SwipeOpenMap(context, detail);
+      },
+    },
+    raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
   });
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
@@ -99,7 +112,20 @@ export function useConversationScreenModel() {
     placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
-  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
+  const poiVersions = useConversationPoiArtifacts(
+    places.feedback,
+    f.identity.conversationKey,
+    rows.structuredMaps,
+  );
+  const sendChannel = useRef<ConversationSendChannel | null>(null);
+  const mapHost = useMapDetailPageHost({
+    f,
+    artifacts,
+    pager: pager.controller,
+    places,
+    poiVersions,
+    sendChannel,
+  });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
@@ -133,7 +159,9 @@ export function useConversationScreenModel() {
     selection.isSelectMode ||
     places.composerHidden ||
     preview.activePreviewTarget !== null ||
-    artifacts.history.isOpen;
+    artifacts.history.isOpen ||
+    mapHost.picker.visible ||
+    mapHost.planningVisible;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -150,9 +178,10 @@ export function useConversationScreenModel() {
     localReplay: identity.readOnlyReplay,
     shareSheetOpen: false,
     placeDetailOpen: !!places.sheet,
-    planningVisible: false,
+    planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
   });
+  mapV2ScopeRef.current = mapV2Scope;
 
   return {
     f,
@@ -176,6 +205,8 @@ export function useConversationScreenModel() {
     onChatPageLayout,
     composerChatState,
     mapV2Scope,
+    mapHost,
+    sendChannel,
   };
 }
 
