@@ -18,6 +18,7 @@ import {
   readArtifactScrollMessage,
 } from './artifactDetailLinks';
 import type { ConversationArtifacts } from './useConversationArtifacts';
+import type { RailWishlistFeedback } from './useRailWishlistFeedback';
 
 const DETAIL_PAGE_SCRIPT = `${ARTIFACT_LINK_INTERCEPTION_SCRIPT}\n${ARTIFACT_SCROLL_REPORT_SCRIPT}`;
 
@@ -28,8 +29,9 @@ export function ConversationArtifactOverlay(props: {
   topInset: number;
   screenFocused: boolean;
   lockPager(active: boolean): void;
+  wishlist: RailWishlistFeedback;
 }) {
-  const { artifacts: a } = props;
+  const { artifacts: a, wishlist } = props;
   const guide = a.education.guide;
   return (
     <>
@@ -46,7 +48,16 @@ export function ConversationArtifactOverlay(props: {
         onRevealHandled={(key) => a.rail.dispatch({ type: 'consume_reveal', artifactKey: key })}
         onEntryExposed={a.onEntryExposed}
         onVisibleEntriesChange={a.education.onVisibleEntriesChange}
-        onUserInteractionStart={a.education.dismissForInteraction}
+        onUserInteractionStart={() => {
+          a.education.dismissForInteraction();
+          wishlist.cancelRunningEffects();
+        }}
+        wishlistDeltaByArtifactId={a.rail.state.wishlistDeltaByArtifactId}
+        receivingArtifactIds={wishlist.receivingArtifactIds}
+        suspendReveal={wishlist.suspendReveal}
+        reduceMotion={a.reduceMotion}
+        onFeedbackLayoutChange={wishlist.onFeedbackLayoutChange}
+        feedbackRef={wishlist.feedbackRef}
         style={[styles.rail, { top: props.topInset - 12 }]}
       />
       {guide ? (

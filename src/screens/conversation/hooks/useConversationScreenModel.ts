@@ -5,6 +5,7 @@ import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Sco
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
+import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
 import { resolveComposerChatState } from '../model/connectionHints';
@@ -89,6 +90,7 @@ export function useConversationScreenModel() {
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
   const places = useConversationPlaces(f);
+  const railWishlist = useRailWishlistFeedback(places, artifacts, identity.conversationKey);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const previewOpeners = usePreviewOpeners(preview);
   const { openers, placeProps } = useCardOpeners(artifacts, previewOpeners, places);
@@ -163,6 +165,7 @@ export function useConversationScreenModel() {
     pager,
     preview,
     places,
+    railWishlist,
     rows,
     showcaseRows,
     welcome,
