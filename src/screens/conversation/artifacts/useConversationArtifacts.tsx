@@ -100,7 +100,7 @@ export function useConversationArtifacts(
     active: visible,
     blocked: deps.blocked,
     busy: deps.busy,
-    repeat: false,
+    repeat: f.settings.artifactEducationRepeat,
   });
   const worldKeys = seams.useWorldSharedPageVersionKeys();
   const history = useArtifactHistory({
