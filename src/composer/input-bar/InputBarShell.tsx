@@ -82,6 +82,8 @@ export function InputBarShell({
       lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS) - STROKE_WIDTH,
     ),
   }));
+  // Attached to the shell the mini buttons fade with the mini motion; detached they stand plain.
+  const miniLayerStyle = useAnimatedStyle(() => ({ opacity: shell.miniProgressSV.value }));
   const dragToClose = derived.surface === 'chat' && derived.addPanelOpen;
   const drag = useMemo(
     () =>
@@ -121,13 +123,18 @@ export function InputBarShell({
             <View style={styles.shellFillTint} />
           </Animated.View>
         </Animated.View>
-        {state.isMiniMode && derived.surface === 'artifact' ? (
-          <ArtifactMiniLayers
-            props={props}
-            isMiniMode={state.isMiniMode}
-            noteInteraction={() => controller.noteInteraction()}
-            wake={() => controller.wakeFromMini()}
-          />
+        {state.miniView.groupMounted && derived.surface === 'artifact' ? (
+          <Animated.View
+            pointerEvents="box-none"
+            style={[StyleSheet.absoluteFill, !state.miniView.chromeDetached && miniLayerStyle]}
+          >
+            <ArtifactMiniLayers
+              props={props}
+              isMiniMode={state.isMiniMode}
+              noteInteraction={() => controller.noteInteraction()}
+              wake={() => controller.wakeFromMini()}
+            />
+          </Animated.View>
         ) : null}
         {capsuleShown ? (
           <InputBarCapsule

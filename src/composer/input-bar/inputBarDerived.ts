@@ -1,3 +1,4 @@
+import type { MiniGroupView } from '@/composer/motion/miniGroupMotion';
 import {
   computeComposerExpandedShellH,
   computeComposerTextMeasureH,
@@ -22,6 +23,8 @@ export interface InputBarState {
   isCollapsing: boolean;
   immediateCollapsedContent: boolean;
   isMiniMode: boolean;
+  /** The mini layers' mount, chrome and badge, which trail mini mode by the mini motion. */
+  miniView: MiniGroupView;
   keyboardHeight: number;
   addPanelOpenOwn: boolean;
   quickOpenOwn: boolean;
