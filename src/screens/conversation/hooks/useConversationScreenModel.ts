@@ -86,6 +86,7 @@ export function useConversationScreenModel() {
   const pager = useConversationPagerController({
     windowWidth: window.width,
     host: artifacts.detail.pagerHost,
+    raiseWorkspaceDismiss: f.composer.controller.requestWorkspaceDismiss,
   });
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
