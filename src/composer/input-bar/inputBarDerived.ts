@@ -201,3 +201,24 @@ export function deriveInputBar(
     attachmentIds: attachments.map((attachment) => attachment.id),
   };
 }
+
+/**
+ * An open, empty bar on an artifact page with nothing else up: a tap on the page above it
+ * closes it, so looking at the page again needs no trip to a close button.
+ */
+export function showsArtifactDismissOverlay(
+  derived: InputBarDerived,
+  state: InputBarState,
+): boolean {
+  return (
+    derived.surface === 'artifact' &&
+    derived.isExpanded &&
+    !state.isCollapsing &&
+    !state.isMiniMode &&
+    !derived.voiceUIActive &&
+    !derived.addPanelOpen &&
+    state.keyboardHeight === 0 &&
+    !derived.hasText &&
+    !derived.hasAttachments
+  );
+}
