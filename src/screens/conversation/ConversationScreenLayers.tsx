@@ -63,6 +63,7 @@ export function ConversationPages({ s }: LayerProps) {
           overlay={
             <ConversationArtifactOverlay
               artifacts={artifacts}
+              wishlist={s.railWishlist}
               conversationKey={identity.conversationKey}
               topInset={insets.top}
               screenFocused={f.focused}

@@ -25,7 +25,6 @@ import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
-import { createScrollAwayCounter } from './artifactDetailLinks';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
@@ -101,7 +100,7 @@ export function useConversationArtifacts(
     active: visible,
     blocked: deps.blocked,
     busy: deps.busy,
-    repeat: false,
+    repeat: f.settings.artifactEducationRepeat,
   });
   const worldKeys = seams.useWorldSharedPageVersionKeys();
   const history = useArtifactHistory({
@@ -237,23 +236,23 @@ export function useConversationArtifacts(
     ],
     [seams.sharing.enabled],
   );
-  const [workspaceTick, setWorkspaceTick] = useState(0);
-  const [scrollAwayTick, setScrollAwayTick] = useState(0);
-  const [scrollAway] = useState(() =>
-    createScrollAwayCounter(() => setScrollAwayTick((n) => n + 1)),
-  );
-  useEffect(() => scrollAway.reset(), [scrollAway, detail.webDetail]);
+  // The page's scroll and the turn to the detail reach the bar through the screen's composer
+  // state: its ticks are the ones the bar reads.
+  const composerState = f.composer.controller;
   useEffect(() => {
-    if (active) setWorkspaceTick((n) => n + 1);
-  }, [active, detail.hosted?.artifactId]);
+    // A page opens at its top.
+    composerState.forgetScrollAwayBaseline();
+    composerState.onContentScroll(0);
+  }, [composerState, detail.webDetail]);
+  useEffect(() => {
+    if (active) composerState.requestWorkspaceDismiss();
+  }, [composerState, active, detail.hosted?.artifactId]);
   const composer = active
     ? {
         surface: 'artifact' as const,
         forceMiniMode: detail.webDetail !== null || detail.mapModel !== null,
         miniActions: detail.webDetail ? miniActions : undefined,
         miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
-        workspaceDismissTick: workspaceTick,
-        artifactScrollAwayTick: scrollAwayTick,
       }
     : null;
   return {
@@ -274,7 +273,7 @@ export function useConversationArtifacts(
     toast,
     dismissToast: () => setToast(null),
     reduceMotion,
-    onPageScroll: (y: number) => scrollAway.report(y),
+    onPageScroll: composerState.onContentScroll,
   };
 }
 

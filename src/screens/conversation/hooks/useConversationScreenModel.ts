@@ -10,6 +10,7 @@ import {
   type ConversationSendChannel,
 } from '../artifacts/ConversationArtifactDetailPageHost';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
+import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
 import { resolveComposerChatState } from '../model/connectionHints';
@@ -102,6 +103,7 @@ export function useConversationScreenModel() {
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
   const places = useConversationPlaces(f);
+  const railWishlist = useRailWishlistFeedback(places, artifacts, identity.conversationKey);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const previewOpeners = usePreviewOpeners(preview);
   const { openers, placeProps } = useCardOpeners(artifacts, previewOpeners, places);
@@ -192,6 +194,7 @@ export function useConversationScreenModel() {
     pager,
     preview,
     places,
+    railWishlist,
     rows,
     showcaseRows,
     welcome,
