@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
@@ -7,6 +7,7 @@ import { Colors, FontFamilies } from '@/design/theme/theme';
 import { splitArtifactDisplayName } from '../entries/artifactDisplayName';
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { getArtifactSnapshotStore } from '../snapshots/artifactSnapshotStore';
+import { WishlistDeltaBadge } from './WishlistDeltaBadge';
 
 const ArtifactIcon = designTokenIcons.icon_artifact;
 
@@ -40,17 +41,30 @@ export interface ArtifactRailPillProps {
   onPress(entry: ArtifactEntry): void;
   onLayout(key: string, event: LayoutChangeEvent): void;
   entryKey: string;
+  /** Map pills: the wishlist count, a heart flying in, and the node measured as its target. */
+  wishlistCount?: number;
+  receiving?: boolean;
+  reduceMotion?: boolean;
+  onBadgeWidthTransition?(artifactId: string, active: boolean): void;
+  registerNode?(artifactId: string, node: View | null): void;
 }
 
-/** One pill of the rail: thumbnail or emoji, the name, and the "New" badge. */
+/** One pill of the rail: thumbnail or emoji, the name, and the "New" or wishlist badge. */
 export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRailPillProps) {
   const { entry } = props;
   const split =
     entry.artifactType === 'structured_map'
       ? splitArtifactDisplayName(entry.displayName)
       : { emoji: null, title: entry.displayName };
+  const isMap = entry.artifactType === 'structured_map';
+  const { registerNode } = props;
+  const nodeRef = useCallback(
+    (node: View | null) => registerNode?.(entry.artifactId, node),
+    [registerNode, entry.artifactId],
+  );
   return (
     <Pressable
+      ref={isMap ? nodeRef : undefined}
       accessibilityRole="button"
       accessibilityLabel={entry.displayName}
       testID={`ConversationArtifactRail-Entry-${entry.artifactType}-${entry.artifactId}`}
@@ -77,6 +91,14 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
           <View testID={`ConversationArtifactRail-New-${entry.artifactId}`} style={styles.badge}>
             <Text style={styles.badgeText}>New</Text>
           </View>
+        ) : isMap ? (
+          <WishlistDeltaBadge
+            artifactId={entry.artifactId}
+            count={props.wishlistCount ?? 0}
+            receiving={props.receiving ?? false}
+            reduceMotion={props.reduceMotion ?? false}
+            onWidthTransition={props.onBadgeWidthTransition}
+          />
         ) : null}
       </View>
     </Pressable>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Pressable } from 'react-native';
 import Animated, { useAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
 import { resolvePromptHostState } from '@/composer/motion/railMotion';
@@ -7,7 +8,11 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 
 import { getComposerHostedViews } from './composerHostedViews';
 import { composerTestId } from './composerTestIds';
-import type { InputBarDerived, InputBarState } from './inputBarDerived';
+import {
+  showsArtifactDismissOverlay,
+  type InputBarDerived,
+  type InputBarState,
+} from './inputBarDerived';
 import { InputBarBackLayers, InputBarFrontLayers } from './InputBarLayers';
 import type { UnifiedInputBarProps } from './inputBarProps';
 import { InputBarShell } from './InputBarShell';
@@ -106,6 +111,15 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
         visible={props.showTestIdDebug ?? false}
       />
       <InputBarBackLayers {...layers} />
+      {showsArtifactDismissOverlay(derived, state) ? (
+        <Pressable
+          testID={composerTestId('dismissOverlay')}
+          accessible={false}
+          // Ends 40 points above the shell's top.
+          style={{ flex: 1, marginBottom: Math.max(0, 40 - derived.rowTopPadding) }}
+          onPress={() => controller.collapseComposer()}
+        />
+      ) : null}
       <Animated.View
         style={[styles.keyboardAvoiding, placement.styles.lift]}
         pointerEvents="box-none"

@@ -1,4 +1,5 @@
 import { ArtifactShellMotion } from '@/composer/motion/artifactShellMotion';
+import { MiniLayerTimers } from '@/composer/motion/miniGroupMotion';
 import { ShellMotion, type ShellQuantity } from '@/composer/motion/shellMotion';
 import type { MotionAnimator } from '@/composer/motion/motionAnimator';
 import type { AppStateStatus } from '@/platform/appState';
@@ -136,6 +137,8 @@ export class InputBarController {
   private readonly artifactMini: ArtifactMiniRules;
   private readonly artifactMotion: ArtifactShellMotion;
   private visibilityKey = '';
+  private readonly miniLayers: MiniLayerTimers;
+  private miniLayersKey = '';
 
   constructor(
     private readonly deps: InputBarControllerDeps,
@@ -224,6 +227,11 @@ export class InputBarController {
       },
       deps.timers,
     );
+    this.miniLayers = new MiniLayerTimers(
+      deps.timers,
+      (view) => this.patch({ miniView: view }),
+      this.state.isMiniMode,
+    );
     this.send = new ComposerSendFlow({
       voice: this.voice,
       trace: deps.voiceTrace ?? INERT_VOICE_DRAFT_TRACE,
@@ -252,22 +260,31 @@ export class InputBarController {
     initialProps.onCollapsingChange?.(false);
   }
 
+  private static startsInMini(props: UnifiedInputBarProps): boolean {
+    return ArtifactMiniRules.startsInMini({
+      surface: props.surface ?? 'chat',
+      forceMiniMode: props.forceMiniMode ?? false,
+      hasForcedContent:
+        (props.miniActions?.length ?? 0) > 0 || (props.miniPrimaryPersistent ?? false),
+      hasText: props.inputText.trim().length > 0,
+      hasAttachments: (props.attachments?.length ?? 0) > 0,
+      generating: props.chatState === 'thinking' || props.chatState === 'streaming',
+      voiceActive: props.voiceState === 'listening' || props.voiceState === 'transcribing',
+    } as ArtifactMiniInput);
+  }
+
   /** The state a bar mounts with. */
   static initialState(props: UnifiedInputBarProps): InputBarState {
     return {
       expandedOwn: false,
       isCollapsing: false,
       immediateCollapsedContent: false,
-      isMiniMode: ArtifactMiniRules.startsInMini({
-        surface: props.surface ?? 'chat',
-        forceMiniMode: props.forceMiniMode ?? false,
-        hasForcedContent:
-          (props.miniActions?.length ?? 0) > 0 || (props.miniPrimaryPersistent ?? false),
-        hasText: props.inputText.trim().length > 0,
-        hasAttachments: (props.attachments?.length ?? 0) > 0,
-        generating: props.chatState === 'thinking' || props.chatState === 'streaming',
-        voiceActive: props.voiceState === 'listening' || props.voiceState === 'transcribing',
-      } as ArtifactMiniInput),
+      isMiniMode: InputBarController.startsInMini(props),
+      miniView: {
+        groupMounted: InputBarController.startsInMini(props),
+        chromeDetached: false,
+        badgeShown: false,
+      },
       keyboardHeight: 0,
       addPanelOpenOwn: props.addPanelOpenControlled ?? false,
       quickOpenOwn: props.quickOpenControlled ?? false,
@@ -384,6 +401,7 @@ export class InputBarController {
     this.reactToContent(derived);
     this.runArtifactRules(derived);
     this.runMiniMotionOnShapeChange(derived);
+    this.runMiniLayerTimers(derived);
     const focusTick = this.props.composerFocusTick ?? 0;
     if (focusTick !== seen.focusTick) {
       seen.focusTick = focusTick;
@@ -446,6 +464,19 @@ export class InputBarController {
     const first = this.visibilityKey === '';
     this.visibilityKey = key;
     if (!first) this.artifactMotion.runExternalVisibility(visibility);
+  }
+
+  /** The mini buttons mount with mini mode and stay 700 ms after it, while they fade out. */
+  private runMiniLayerTimers(derived: InputBarDerived): void {
+    const p = this.props;
+    const forced = (p.miniActions?.length ?? 0) > 0 || (p.miniPrimaryPersistent ?? false);
+    const mini = this.state.isMiniMode;
+    const badge =
+      !!p.showTestIdDebug && derived.surface === 'artifact' && mini && !!p.miniPrimaryTestID;
+    const key = [mini, forced, badge].join();
+    if (key === this.miniLayersKey) return;
+    this.miniLayersKey = key;
+    this.miniLayers.runMiniTimers(mini, forced, badge, false);
   }
 
   /** The mini buttons' "edit" action and primary button. */
@@ -954,5 +985,6 @@ export class InputBarController {
     this.send.dispose();
     this.artifactMini.dispose();
     this.artifactMotion.dispose();
+    this.miniLayers.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import type { MiniGroupView } from '@/composer/motion/miniGroupMotion';
 import {
   computeComposerExpandedShellH,
   computeComposerTextMeasureH,
@@ -22,6 +23,8 @@ export interface InputBarState {
   isCollapsing: boolean;
   immediateCollapsedContent: boolean;
   isMiniMode: boolean;
+  /** The mini layers' mount, chrome and badge, which trail mini mode by the mini motion. */
+  miniView: MiniGroupView;
   keyboardHeight: number;
   addPanelOpenOwn: boolean;
   quickOpenOwn: boolean;
@@ -197,4 +200,25 @@ export function deriveInputBar(
     scrollEnabled: shouldEnableComposerContentScroll(state.textH, state.textH),
     attachmentIds: attachments.map((attachment) => attachment.id),
   };
+}
+
+/**
+ * An open, empty bar on an artifact page with nothing else up: a tap on the page above it
+ * closes it, so looking at the page again needs no trip to a close button.
+ */
+export function showsArtifactDismissOverlay(
+  derived: InputBarDerived,
+  state: InputBarState,
+): boolean {
+  return (
+    derived.surface === 'artifact' &&
+    derived.isExpanded &&
+    !state.isCollapsing &&
+    !state.isMiniMode &&
+    !derived.voiceUIActive &&
+    !derived.addPanelOpen &&
+    state.keyboardHeight === 0 &&
+    !derived.hasText &&
+    !derived.hasAttachments
+  );
 }

@@ -16,6 +16,7 @@ import {
 } from '@/composer/attachments/ConversationAttachmentBindings';
 import { installQuickEntryPanel } from '@/experiments/quickEntry/installQuickEntryPanel';
 
+import type { ConversationSendChannel } from './artifacts/ConversationArtifactDetailPageHost';
 import { styles } from './conversationStyles';
 import { useClipboardPrompt } from './hooks/useClipboardPrompt';
 import { useComposerLayerState } from './hooks/useComposerLayerState';
@@ -56,6 +57,8 @@ export interface ComposerLayerProps {
   }) => void;
   /** Filled with the quick send (no composer revision), for suggestion taps. */
   quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
+  /** Filled with the send hand-off and the composer toast, for sends the screen starts itself. */
+  sendChannelRef?: MutableRefObject<ConversationSendChannel | null>;
   /** The screen's composer state (content taps, keyboard spacer); else the layer keeps its own. */
   composerState?: ScreenComposerState;
   /** While an artifact detail is shown: the artifact surface and its mini buttons. */
@@ -105,6 +108,8 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     tryLocalMockTurn: props.tryLocalMockTurn,
   });
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
+  if (props.sendChannelRef)
+    props.sendChannelRef.current = { handleSend: send.handleSend, showToast: send.setScreenToast };
   const turn = useTurnAnalytics({
     handle,
     sessionId: identity.sessionId,

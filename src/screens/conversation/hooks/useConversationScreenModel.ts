@@ -2,9 +2,15 @@ import { useMemo, useRef } from 'react';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import { recordMapV2SwipeOpenMap } from '@/maps/analytics/mapV2Flows';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
+import {
+  useMapDetailPageHost,
+  type ConversationSendChannel,
+} from '../artifacts/ConversationArtifactDetailPageHost';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
+import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
 import { resolveComposerChatState } from '../model/connectionHints';
@@ -82,13 +88,22 @@ export function useConversationScreenModel() {
     busy: model.generating || isVoiceActive(handle.voiceState),
     blocked: blockedRef.current,
   });
+  const mapV2ScopeRef = useRef<ReturnType<typeof useConversationMapV2Scope> | null>(null);
   const pager = useConversationPagerController({
     windowWidth: window.width,
-    host: artifacts.detail.pagerHost,
+    host: {
+      ...artifacts.detail.pagerHost,
+      recordSwipeOpenMap: (detail) => {
+        const context = mapV2ScopeRef.current?.context;
+        if (context) recordMapV2SwipeOpenMap(context, detail);
+      },
+    },
+    raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
   });
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
   const places = useConversationPlaces(f);
+  const railWishlist = useRailWishlistFeedback(places, artifacts, identity.conversationKey);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const previewOpeners = usePreviewOpeners(preview);
   const { openers, placeProps } = useCardOpeners(artifacts, previewOpeners, places);
@@ -99,7 +114,20 @@ export function useConversationScreenModel() {
     placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
-  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
+  const poiVersions = useConversationPoiArtifacts(
+    places.feedback,
+    f.identity.conversationKey,
+    rows.structuredMaps,
+  );
+  const sendChannel = useRef<ConversationSendChannel | null>(null);
+  const mapHost = useMapDetailPageHost({
+    f,
+    artifacts,
+    pager: pager.controller,
+    places,
+    poiVersions,
+    sendChannel,
+  });
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
@@ -133,7 +161,9 @@ export function useConversationScreenModel() {
     selection.isSelectMode ||
     places.composerHidden ||
     preview.activePreviewTarget !== null ||
-    artifacts.history.isOpen;
+    artifacts.history.isOpen ||
+    mapHost.picker.visible ||
+    mapHost.planningVisible;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -150,9 +180,10 @@ export function useConversationScreenModel() {
     localReplay: identity.readOnlyReplay,
     shareSheetOpen: false,
     placeDetailOpen: !!places.sheet,
-    planningVisible: false,
+    planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
   });
+  mapV2ScopeRef.current = mapV2Scope;
 
   return {
     f,
@@ -163,6 +194,7 @@ export function useConversationScreenModel() {
     pager,
     preview,
     places,
+    railWishlist,
     rows,
     showcaseRows,
     welcome,
@@ -176,6 +208,8 @@ export function useConversationScreenModel() {
     onChatPageLayout,
     composerChatState,
     mapV2Scope,
+    mapHost,
+    sendChannel,
   };
 }
 

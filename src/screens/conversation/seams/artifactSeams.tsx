@@ -51,7 +51,7 @@ export interface StructuredMapArtifactDetailProps {
     active: boolean,
   ): void;
   onDismissComposer?(): void;
-  onPlanningRequestHandlerChange?(handler: (() => void) | null): void;
+  onPlanningRequestHandlerChange?(handler: (() => boolean) | null): void;
   onPlanningVisibilityChange?(visible: boolean): void;
   onSubmitPlan?(submission: MapPlanningSubmission, attempt?: unknown): void;
 }
