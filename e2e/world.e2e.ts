@@ -83,6 +83,52 @@ describe('World feed', () => {
     await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
   });
 
+  it('pulls to refresh without opening the card under the pointer', async () => {
+    await controlStandIn(env!.server, 'request-paths', { clear: true });
+    const x = 195;
+    const y = 300;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(x, y + step * 20);
+      await page.waitForTimeout(16);
+    }
+    await screenshot(page, 'world-pulling');
+    await page.mouse.up();
+    await page.getByTestId('profilePullRefreshIndicator').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'world-pull-refreshing');
+    const { paths } = (await controlStandIn(env!.server, 'request-paths')) as { paths: string[] };
+    assert.ok(
+      paths.some((p) => p.startsWith('/api/world/posts?')),
+      paths.join(' '),
+    );
+    assert.equal(await page.getByTestId('worldArtifactDetailOverlay').count(), 0);
+    await page.getByTestId('profilePullRefreshIndicator').waitFor({ state: 'detached' });
+  });
+
+  it('previews a link of the page and closes the post by the edge swipe', async () => {
+    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    const detailFrame = page
+      .frameLocator('[data-testid="worldArtifactDetailOverlay"] iframe')
+      .first();
+    await detailFrame.locator('#newWindow').click();
+    await page.getByTestId('worldArtifactLinkPreview').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'world-link-preview');
+    await page.getByLabel('关闭网页预览').click();
+    await page.getByTestId('worldArtifactLinkPreview').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await page.mouse.move(12, 400);
+    await page.mouse.down();
+    await page.mouse.move(40, 401, { steps: 8 });
+    await page.mouse.move(220, 405, { steps: 16 });
+    await screenshot(page, 'world-edge-swipe');
+    await page.mouse.up();
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
+  });
+
   it('keeps the feed over a reload', async () => {
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });

@@ -26,6 +26,7 @@ import {
   WORLD_MAGIC_CARD_RADIUS,
 } from '../layout/worldLayout';
 import { useCardPreviewState } from './useCardPreviewState';
+import { useDragPressGuard } from './useDragPressGuard';
 import { gateWorldPageAddress } from './worldPageAddress';
 
 /** Where a detail launches from: the card's rectangle in window coordinates and its picture. */
@@ -99,6 +100,7 @@ function WorldMagicCardImpl(props: WorldMagicCardProps) {
       }),
     );
   const open = withOrigin((origin) => props.onOpenDetail(post, origin));
+  const guard = useDragPressGuard();
   const ask = withOrigin((origin) => (props.onAskPress ?? props.onOpenDetail)(post, origin));
   const washStyle = useAnimatedStyle(() => ({ opacity: state.wash.value }));
   const infoOpacity = useDerivedValue(() => state.info.value * state.wash.value);
@@ -109,7 +111,10 @@ function WorldMagicCardImpl(props: WorldMagicCardProps) {
       <Pressable
         ref={surface}
         testID={`worldMagicCard-${post.id}`}
-        onPress={open}
+        onPressIn={guard.onPressIn}
+        onPress={(event) => {
+          if (guard.wasTap(event)) open();
+        }}
         style={[styles.surface, { backgroundColor: getWorldPostAccent(post) }]}
       >
         <View
