@@ -1,9 +1,20 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import MaskedView from '@react-native-masked-view/masked-view';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  UIManager,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 
+import { useAppSelector } from '@/app/store/storeHooks';
 import { WebpageThumbnailWebView } from '@/artifacts/thumbnail/WebpageThumbnailWebView';
 import { Colors } from '@/design/theme/theme';
 import { EmptyStateArtwork, ARTIFACT_EMPTY_PREVIEW_MESSAGE } from '@/design/widgets/EmptyState';
@@ -26,6 +37,7 @@ import {
   WORLD_MAGIC_CARD_RADIUS,
 } from '../layout/worldLayout';
 import { useCardPreviewState } from './useCardPreviewState';
+import { WorldCardDebugBadges } from './WorldCardDebugBadges';
 import { useDragPressGuard } from './useDragPressGuard';
 import { gateWorldPageAddress } from './worldPageAddress';
 
@@ -63,7 +75,29 @@ function UnavailablePanel() {
   );
 }
 
-function Wash({ color }: { color: string }) {
+// The wash fades in from above: a masked view natively, a CSS mask on the web; a platform
+// without the masked view draws it unmasked.
+const WASH_MASK_COLORS = [
+  'rgba(0,0,0,0)',
+  'rgba(0,0,0,0.34)',
+  'rgba(0,0,0,0.9)',
+  '#000000',
+] as const;
+const WASH_MASK_STOPS = [0, 0.18, 0.44, 1] as const;
+const WEB_WASH_MASK: ViewStyle | null =
+  Platform.OS === 'web'
+    ? ({
+        maskImage: `linear-gradient(to bottom, ${WASH_MASK_COLORS.map(
+          (c, i) => `${c} ${WASH_MASK_STOPS[i] * 100}%`,
+        ).join(', ')})`,
+      } as unknown as ViewStyle)
+    : null;
+const NATIVE_WASH_MASK =
+  Platform.OS !== 'web' &&
+  (typeof UIManager.hasViewManagerConfig !== 'function' ||
+    UIManager.hasViewManagerConfig('RNCMaskedView'));
+
+function WashLayers({ color }: { color: string }) {
   const stops = getWorldPostBottomWashColors(color);
   const dark = isLightSurfaceColor(color) ? 0.4 : 0.28;
   return (
@@ -76,6 +110,30 @@ function Wash({ color }: { color: string }) {
         style={StyleSheet.absoluteFill}
       />
     </>
+  );
+}
+
+function Wash({ color }: { color: string }) {
+  if (!NATIVE_WASH_MASK) {
+    return (
+      <View style={[StyleSheet.absoluteFill, WEB_WASH_MASK]}>
+        <WashLayers color={color} />
+      </View>
+    );
+  }
+  return (
+    <MaskedView
+      style={StyleSheet.absoluteFill}
+      maskElement={
+        <LinearGradient
+          colors={WASH_MASK_COLORS}
+          locations={WASH_MASK_STOPS}
+          style={StyleSheet.absoluteFill}
+        />
+      }
+    >
+      <WashLayers color={color} />
+    </MaskedView>
   );
 }
 
@@ -101,6 +159,7 @@ function WorldMagicCardImpl(props: WorldMagicCardProps) {
     );
   const open = withOrigin((origin) => props.onOpenDetail(post, origin));
   const guard = useDragPressGuard();
+  const debug = useAppSelector((s) => s.chatSettings.homeGeneralDebug);
   const ask = withOrigin((origin) => (props.onAskPress ?? props.onOpenDetail)(post, origin));
   const washStyle = useAnimatedStyle(() => ({ opacity: state.wash.value }));
   const infoOpacity = useDerivedValue(() => state.info.value * state.wash.value);
@@ -181,6 +240,7 @@ function WorldMagicCardImpl(props: WorldMagicCardProps) {
             </Animated.View>
           </>
         ) : null}
+        {debug ? <WorldCardDebugBadges snapshot={state.snapshot} /> : null}
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
@@ -23,9 +24,14 @@ import { EDGE_SWIPE_STRIP_WIDTH, useDetailEdgeSwipe } from './useDetailEdgeSwipe
 import { usePinnedConfetti } from './usePinnedConfetti';
 import { useWorldDetailMachine } from './useWorldDetailMachine';
 import { WorldArtifactLinkPreview } from './WorldArtifactLinkPreview';
-import { WorldDetailBottomChrome, WorldDetailNavBar } from './WorldDetailChrome';
+import {
+  WorldDetailBottomChrome,
+  WorldDetailNavBar,
+  useBottomChromePresence,
+} from './WorldDetailChrome';
 import { WorldDetailBackdrop, WorldDetailHero } from './WorldDetailHero';
 import { WorldDetailWebView } from './WorldDetailWebView';
+import { WorldDetailDebugBadge } from '../card/WorldCardDebugBadges';
 
 export interface WorldArtifactDetailOverlayProps {
   post: WorldPost | null;
@@ -70,13 +76,30 @@ function LoadingPill() {
   );
 }
 
+/** The link preview's address, and the back key: it closes the preview, else the detail. */
+function useLinkPreviewAndBack(visible: boolean, machine: { requestClose(): void }) {
+  const [linkUrl, setLinkUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!visible) setLinkUrl(null);
+  }, [visible]);
+  useEffect(() => {
+    if (!visible) return undefined;
+    return subscribeHardwareBack(() => {
+      if (linkUrl !== null) setLinkUrl(null);
+      else machine.requestClose();
+      return true;
+    });
+  }, [visible, linkUrl, machine]);
+  return { linkUrl, setLinkUrl };
+}
+
 /** A post's page over the feed that opened it, grown out of its card. */
 export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProps) {
   const visible = !!props.post && !!props.origin;
   const [reloadKey, setReloadKey] = useState(0);
-  const [linkUrl, setLinkUrl] = useState<string | null>(null);
   const root = useRef<View>(null);
   const settings = useChatSettings();
+  const insets = useSafeAreaInsets();
   const { machine, view, values } = useWorldDetailMachine(visible, {
     onClose: props.onClose,
     onLaunchReady: props.onLaunchReady,
@@ -91,28 +114,19 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
   });
   useStatusBarStyleRegistration('world-artifact-detail', 120, visible ? bar.statusBarStyle : null);
   const pageStyle = useAnimatedStyle(() => ({ opacity: values.page.value }));
+  const { linkUrl, setLinkUrl } = useLinkPreviewAndBack(visible, machine);
   const askOpen = !!props.askPost && !!props.askSheetMode;
   const swipe = useDetailEdgeSwipe(
     machine,
     view.interactive && !askOpen && !props.shareSheetVisible && linkUrl === null,
   );
   const window = useWindowDimensions();
-  useEffect(() => {
-    if (!visible) setLinkUrl(null);
-  }, [visible]);
+  const chrome = useBottomChromePresence(view.interactive, view.chromeShown);
   const refused = visible && gateWorldPageAddress(props.post?.deployed_url) === null;
   useEffect(() => {
     // A refused address never loads: the error block shows when the launch ends.
     if (refused && view.webMounted) machine.pageFailed();
   }, [refused, view.webMounted, machine]);
-  useEffect(() => {
-    if (!visible) return undefined;
-    return subscribeHardwareBack(() => {
-      if (linkUrl !== null) setLinkUrl(null);
-      else machine.requestClose();
-      return true;
-    });
-  }, [visible, linkUrl, machine]);
 
   if (!visible || !props.post || !props.origin) return null;
   const post = props.post;
@@ -188,10 +202,11 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
               }
             />
           ) : null}
-          {view.interactive && view.chromeShown ? (
+          {chrome.mounted ? (
             <WorldDetailBottomChrome
               post={post}
-              shown
+              shown={view.chromeShown}
+              onHidden={chrome.onHidden}
               showAuthor={props.showAuthor}
               authorOverride={props.authorOverride}
               viewerUserId={viewerUserId}
@@ -207,6 +222,13 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
             <WorldHelpfulConfettiLayer
               burstKey={confetti.burst.burstKey}
               style={{ left: confetti.burst.originLeft, top: confetti.burst.originTop }}
+            />
+          ) : null}
+          {settings.homeGeneralDebug ? (
+            <WorldDetailDebugBadge
+              top={insets.top + 56}
+              snapshotHero={!!origin.snapshotUri}
+              phase={view.phase}
             />
           ) : null}
           {linkUrl ? (

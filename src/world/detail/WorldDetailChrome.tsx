@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { designTokenIcons } from '@/design/icons';
 
@@ -67,10 +68,26 @@ export function WorldDetailNavBar(props: {
   );
 }
 
+/** The bottom chrome stays mounted while its hide fades; without interaction it goes at once. */
+export function useBottomChromePresence(interactive: boolean, shown: boolean) {
+  const [fading, setFading] = useState(false);
+  useEffect(() => {
+    if (!interactive) setFading(false);
+    else if (shown) setFading(true);
+  }, [interactive, shown]);
+  const onHidden = useCallback(() => setFading(false), []);
+  return { mounted: interactive && (shown || fading), onHidden };
+}
+
+const CHROME_SHOW_MS = 180;
+const CHROME_HIDE_MS = 120;
+
 /** The bottom strip with the post's row; fades in from 0.42 and back before it goes. */
 export function WorldDetailBottomChrome(props: {
   post: WorldPost;
   shown: boolean;
+  /** The hide has faded out: the host unmounts the strip. */
+  onHidden?: () => void;
   showAuthor?: boolean;
   authorOverride?: WorldAuthorOverride;
   viewerUserId: string | null;
@@ -83,13 +100,26 @@ export function WorldDetailBottomChrome(props: {
 }) {
   const insets = useSafeAreaInsets();
   const opacity = useSharedValue(0.42);
+  const onHidden = useRef(props.onHidden);
+  onHidden.current = props.onHidden;
   useEffect(() => {
-    opacity.value = 0.42;
-    opacity.value = withTiming(1, { duration: 180, easing: Easing.out(Easing.cubic) });
-  }, [opacity]);
+    const easing = Easing.out(Easing.cubic);
+    if (props.shown) {
+      opacity.value = 0.42;
+      opacity.value = withTiming(1, { duration: CHROME_SHOW_MS, easing });
+      return;
+    }
+    const hidden = () => onHidden.current?.();
+    opacity.value = withTiming(0.42, { duration: CHROME_HIDE_MS, easing }, (finished) => {
+      if (finished) scheduleOnRN(hidden);
+    });
+  }, [opacity, props.shown]);
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={[styles.bottom, { paddingBottom: insets.bottom + 20 }, style]}>
+    <Animated.View
+      pointerEvents={props.shown ? 'auto' : 'none'}
+      style={[styles.bottom, { paddingBottom: insets.bottom + 20 }, style]}
+    >
       <LinearGradient
         pointerEvents="none"
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.24)', 'rgba(0,0,0,0.5)']}
