@@ -13,12 +13,7 @@ import { Colors, FontFamilies } from '@/design/theme/theme';
 import { BottomSheetModalShell } from '@/design/widgets/BottomSheetModalShell';
 
 import type { WorldPost } from '../api/worldTypes';
-import {
-  ASK_INPUT_BODY_BOTTOM_PADDING,
-  ASK_KEYBOARD_GAP,
-  createAskSendLatch,
-  cutAskText,
-} from './askSheetRules';
+import { askKeyboardLayout, createAskSendLatch, cutAskText } from './askSheetRules';
 import { WorldAskOwnerBody } from './WorldAskOwnerBody';
 import { WorldAskReferenceCard } from './WorldAskReferenceCard';
 
@@ -86,14 +81,9 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost }) {
     return () => clearTimeout(timer);
   }, [props.visible, props.post.id, latch]);
   const bottom = insets.bottom;
-  const body = useAnimatedStyle(() => {
-    const lift = Math.max(0, Math.abs(keyboard.height.value) - bottom);
-    const t = Math.min(1, lift / 220);
-    return {
-      paddingBottom: ASK_INPUT_BODY_BOTTOM_PADDING + (12 - ASK_INPUT_BODY_BOTTOM_PADDING) * t,
-      marginBottom: lift > 0 ? lift + ASK_KEYBOARD_GAP : 0,
-    };
-  });
+  const body = useAnimatedStyle(() => ({
+    paddingBottom: askKeyboardLayout(Math.abs(keyboard.height.value), bottom).bodyBottomPadding,
+  }));
   const question = text.trim();
   const Ask = designTokenIcons.icon_interact_ask;
   const send = () => {
@@ -140,10 +130,33 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost }) {
   );
 }
 
+/**
+ * A guest's sheet rides above the keyboard; a white fill, 20 wider on each side, covers the
+ * space it leaves below. The owner's sheet stays put.
+ */
+function useKeyboardLift(guest: boolean, bottomInset: number, sheetBottomPadding: number) {
+  const keyboard = useReanimatedKeyboardAnimation();
+  const layout = () => {
+    'worklet';
+    return askKeyboardLayout(guest ? Math.abs(keyboard.height.value) : 0, bottomInset);
+  };
+  const sheet = useAnimatedStyle(() => {
+    const { bottomMargin, clips } = layout();
+    return { marginBottom: bottomMargin, overflow: clips ? 'hidden' : 'visible' };
+  });
+  const fill = useAnimatedStyle(() => {
+    const { fillHeight } = layout();
+    return { height: fillHeight, bottom: -(sheetBottomPadding + fillHeight) };
+  });
+  return { sheet, fill };
+}
+
 /** The bottom sheet of a post's "追问": a question for a guest, the way back for the owner. */
 export function WorldAskSheet(props: WorldAskSheetProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const sheetBottomPadding = Math.max(32, insets.bottom);
+  const lift = useKeyboardLift(props.mode !== 'owner', insets.bottom, sheetBottomPadding);
   if (!props.post) return null;
   const maxHeight = Math.min(0.88 * window.height, window.height - insets.top - 24);
   return (
@@ -159,7 +172,8 @@ export function WorldAskSheet(props: WorldAskSheetProps) {
         gap: 4,
       }}
       sheetBorderRadius={40}
-      sheetStyle={[styles.sheet, { maxHeight, paddingBottom: Math.max(32, insets.bottom) }]}
+      sheetStyle={[styles.sheet, { maxHeight, paddingBottom: sheetBottomPadding }]}
+      sheetAnimatedStyle={lift.sheet}
     >
       <View testID="worldAskSheet">
         {props.mode === 'owner' ? (
@@ -168,12 +182,14 @@ export function WorldAskSheet(props: WorldAskSheetProps) {
           <GuestBody {...props} post={props.post} />
         )}
       </View>
+      <Animated.View pointerEvents="none" style={[styles.keyboardFill, lift.fill]} />
     </BottomSheetModalShell>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', marginHorizontal: 20 },
+  keyboardFill: { position: 'absolute', left: -20, right: -20, backgroundColor: '#FFFFFF' },
   guest: { gap: 16, paddingTop: 8 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   count: {

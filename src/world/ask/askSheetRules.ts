@@ -12,6 +12,7 @@ export function cutAskText(text: string, max = ASK_MAX_LENGTH): string {
 
 /** How the guest sheet sits over a keyboard of this height. */
 export function askKeyboardLayout(keyboardHeight: number, bottomInset: number) {
+  'worklet';
   const lift = Math.max(0, keyboardHeight - bottomInset);
   const raised = lift > 0 ? lift + ASK_KEYBOARD_GAP : 0;
   const t = Math.min(1, Math.max(0, lift / 220));
