@@ -7,6 +7,7 @@ import { MapWishlistPoiList } from '@/places/workspace/MapWishlistPoiList';
 
 import { MapV2Viewport } from '../analytics/mapV2Scope';
 import { PoiDetailAnalyticsBoundary } from '../analytics/PoiDetailAnalyticsBoundary';
+import type { PoiExposureMeasure } from '../analytics/poiQualifiedExposureRunner';
 import { getMapWishlistLocationId } from '../model/mapWishlistPlanning';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '../placesMapContainer';
 import { useMapSubpageTransition } from './useMapSubpageTransition';
@@ -25,6 +26,29 @@ function useToggle(w: WorkspaceScreen) {
       mapV2Action: action as never,
       analytics: action ? undefined : (analytics as never),
     });
+}
+
+/** The list's older row exposures, in terms of the active model's places. */
+function wishlistRowAnalytics(w: WorkspaceScreen, locations: readonly PlacesMapLocation[]) {
+  const pa = w.placeAnalytics;
+  const placeIdOfRow = (rowId: string) => {
+    const location = locations.find((l) => getMapWishlistLocationId(l) === rowId);
+    return location ? pa.placeIdOf(location) : undefined;
+  };
+  return {
+    onQualified: (location: PlacesMapLocation, position: number, m: PoiExposureMeasure) => {
+      const id = pa.placeIdOf(location);
+      if (id) pa.analytics.qualified(id, 'poi_list_item', position, m);
+    },
+    onEpisodeEnded: (rowId: string) => {
+      const id = placeIdOfRow(rowId);
+      if (id) pa.analytics.exposureEnded(id);
+    },
+    onImageLoaded: (rowId: string, loaded: boolean) => {
+      const id = placeIdOfRow(rowId);
+      if (id) pa.analytics.imageLoaded(id, loaded);
+    },
+  };
 }
 
 function WishlistSurface({ w }: { w: WorkspaceScreen }) {
@@ -71,17 +95,17 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
             pendingWishlistLocationIds={content.pendingLocationIds}
             planningSelection={planning}
             exposureEnabled={w.renderNativeMap && w.wishlistActive && !w.detailVisible}
-            exposureKey="map-list"
+            exposureKey={`map-list:${w.placeAnalytics.listAttempt}`}
             getMapV2Recorder={w.listRecorders ?? undefined}
+            {...wishlistRowAnalytics(w, groups.locations)}
             onOpenLocation={(location, source) => {
               if (location.poi_id)
                 w.controller.selectWorkspacePoi(location.poi_id, 'panel', source);
             }}
-            onToggleWishlist={(location, _position, origin, action) => {
+            onToggleWishlist={(location, position, origin, action) => {
               if (w.controller.panelPressesSuppressed()) return;
-              toggle(location, origin, action);
+              toggle(location, origin, action, w.placeAnalytics.rowRecord(location, position));
             }}
-            onImageLoaded={() => undefined}
           />
         </MapV2Viewport>
       </ScrollView>
