@@ -6,7 +6,6 @@ import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
 import { MapWishlistPoiList } from '@/places/workspace/MapWishlistPoiList';
 
 import { MapV2Viewport } from '../analytics/mapV2Scope';
-import { PoiDetailAnalyticsBoundary } from '../analytics/PoiDetailAnalyticsBoundary';
 import type { PoiExposureMeasure } from '../analytics/poiQualifiedExposureRunner';
 import { getMapWishlistLocationId } from '../model/mapWishlistPlanning';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '../placesMapContainer';
@@ -158,15 +157,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
             <WorkspaceItinerarySurface w={w} />
           </Animated.View>
           {w.detailLocation ? (
-            <PoiDetailAnalyticsBoundary
-              style={StyleSheet.absoluteFill}
-              location={w.detailLocation}
-              sourceAnalytics={w.controller.state.detailAnalytics}
-              mapV2Source={w.controller.state.detailMapV2Source}
-              surface={w.wishlistActive ? 'map_tab_poi_detail' : 'itinerary_tab_poi_detail'}
-              active={w.renderNativeMap}
-              closeReasonRef={w.controller.closeReason}
-            >
+            <View style={StyleSheet.absoluteFill}>
               <MapPoiDetailPane
                 location={w.detailLocation}
                 wished={(w.props.wishedLocationIds ?? new Set()).has(
@@ -180,6 +171,9 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
                   w.wishlistActive ? 'map_tab_poi_detail' : 'itinerary_tab_poi_detail'
                 }
                 analyticsCloseReasonRef={w.controller.closeReason as never}
+                analytics={w.controller.state.detailAnalytics}
+                mapV2Source={w.controller.state.detailMapV2Source}
+                analyticsEnabled={w.renderNativeMap}
                 onClose={() => w.controller.closeWorkspaceDetail()}
                 onChatPress={w.props.onPoiDetailChatPress}
                 onScrollBeginDrag={w.dismissComposer}
@@ -187,7 +181,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
                   toggle(w.detailLocation!, origin, action, analytics)
                 }
               />
-            </PoiDetailAnalyticsBoundary>
+            </View>
           ) : null}
         </View>
       </Animated.View>
