@@ -2,6 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
+import { useArtifactRailMapPill } from '@/maps/analytics/artifactRailPillAnalytics';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 
 import { splitArtifactDisplayName } from '../entries/artifactDisplayName';
@@ -40,11 +41,24 @@ export interface ArtifactRailPillProps {
   onPress(entry: ArtifactEntry): void;
   onLayout(key: string, event: LayoutChangeEvent): void;
   entryKey: string;
+  /** Map pills measure their exposure only while the rail is active and on screen. */
+  active?: boolean;
+  position?: number;
 }
 
 /** One pill of the rail: thumbnail or emoji, the name, and the "New" badge. */
 export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRailPillProps) {
   const { entry } = props;
+  const map = entry.artifactType === 'structured_map';
+  const analytics = useArtifactRailMapPill(
+    {
+      artifactId: entry.artifactId,
+      latestRevisionId: entry.latestRevisionId,
+      isNew: props.isNew,
+      position: props.position ?? 0,
+    },
+    map && !!props.active,
+  );
   const split =
     entry.artifactType === 'structured_map'
       ? splitArtifactDisplayName(entry.displayName)
@@ -54,7 +68,8 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
       accessibilityRole="button"
       accessibilityLabel={entry.displayName}
       testID={`ConversationArtifactRail-Entry-${entry.artifactType}-${entry.artifactId}`}
-      onPress={() => props.onPress(entry)}
+      ref={analytics.targetRef}
+      onPress={() => (map ? analytics.press(() => props.onPress(entry)) : props.onPress(entry))}
       onLayout={(event) => props.onLayout(props.entryKey, event)}
       style={[styles.pill, !props.first && styles.notFirst]}
     >

@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 
 import { entryKeyOf, type ArtifactEntry } from '../entries/artifactEntries';
+import { MapV2Viewport } from '@/maps/analytics/mapV2Scope';
+
 import { ArtifactRailPill } from './ArtifactRailPill';
 import {
   getExposedKeys,
@@ -272,17 +274,21 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
           onMomentumScrollEnd={() => interaction(false)}
         >
           <View style={styles.spacer} />
-          {entries.map((entry, index) => (
-            <ArtifactRailPill
-              key={keys[index]}
-              entryKey={keys[index]!}
-              entry={entry}
-              isNew={!!props.newArtifactIds[keys[index]!]}
-              first={index === 0}
-              onPress={props.onPress}
-              onLayout={onPillLayout}
-            />
-          ))}
+          <MapV2Viewport targetRef={scroll}>
+            {entries.map((entry, index) => (
+              <ArtifactRailPill
+                key={keys[index]}
+                entryKey={keys[index]!}
+                entry={entry}
+                isNew={!!props.newArtifactIds[keys[index]!]}
+                first={index === 0}
+                active={active && props.screenFocused !== false}
+                position={index}
+                onPress={props.onPress}
+                onLayout={onPillLayout}
+              />
+            ))}
+          </MapV2Viewport>
         </ScrollView>
       </ArtifactRailEdgeMask>
     </View>
