@@ -118,4 +118,21 @@ describe('detail pills', () => {
     expect(clicked).toEqual(['continue_chat', 'wishlist_remove']);
     expect(events('map_v2_content_state_changed').map((e) => e.state)).toContain('data_ready');
   });
+
+  it.each([true, false])(
+    'fields (a missing address as fallback) report "rendered" only inside a MapV2 scope (%s)',
+    async (scoped) => {
+      mountPane(scoped, SOURCE);
+      await act(() => flushObservability());
+      const rendered = events('map_v2_content_state_changed')
+        .filter((e) => e.state === 'rendered')
+        .map((e) => `${e.module}:${e.content_state}`);
+      if (!scoped) {
+        expect(rendered).toEqual([]);
+        return;
+      }
+      expect(rendered).toEqual(expect.arrayContaining(['name:real', 'address:fallback']));
+      expect(new Set(rendered).size).toBe(rendered.length);
+    },
+  );
 });

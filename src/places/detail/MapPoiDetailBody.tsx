@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -7,6 +7,7 @@ import {
   TokenIconOtterSideRightNoeyeSolid,
 } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
 import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 import { PoiDetailFieldExposureBoundary as Field } from '@/maps/analytics/PoiDetailFieldExposureBoundary';
 import type { PlacesMapLocation } from '@/maps/placesMapContainer';
@@ -57,6 +58,10 @@ function MetaRows({
   const model = buildPoiDetailBodyModel(location);
   const actions = usePoiDetailActions(model, interactive);
   const analytics = usePoiDetailAnalytics();
+  const copyRef = useRef<View>(null);
+  useMapV2ElementExposure(analytics?.v2, 'copy_reservation', copyRef, {
+    enabled: !!model.reference?.reservationCopyName,
+  });
   const reference = model.reference;
   return (
     <View style={styles.meta}>
@@ -64,6 +69,7 @@ function MetaRows({
         <Field fieldId="address" contentState={model.address ? 'real' : 'fallback'}>
           <DetailMetaRow
             testID="ConversationPoiAddressRow"
+            analyticsAction="navigate"
             label="地址"
             value={model.address || '暂无地址'}
             actionLabel="导航"
@@ -95,6 +101,7 @@ function MetaRows({
         <Field fieldId="phone" contentState="real">
           <DetailMetaRow
             testID="ConversationPoiPhoneRow"
+            analyticsAction="dial"
             label="电话"
             value={model.phoneText}
             actionLabel="拨打"
@@ -119,6 +126,7 @@ function MetaRows({
       ) : null}
       {reference?.reservationCopyName ? (
         <Pressable
+          ref={copyRef}
           accessibilityRole="button"
           accessibilityLabel={`复制${reference.reservationCopyName}`}
           onPress={() => {

@@ -28,3 +28,13 @@ export function beginPoiDetailAction(
     },
   };
 }
+
+/** A detail action with no result to report: the older click, or the MapV2 one. */
+export function recordPoiDetailClick(
+  handle: PoiDetailAnalyticsHandle | null,
+  action: string,
+  element: string = action,
+): void {
+  handle?.recordActionClick(action);
+  handle?.v2?.click(element, action);
+}
