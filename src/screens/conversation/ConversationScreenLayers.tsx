@@ -172,6 +172,8 @@ export function ConversationComposerArea({ s }: LayerProps) {
         onArtifactSend={artifacts.returnToChat}
         audioLevel={f.audioLevelValue}
         clipboard={s.clipboard}
+        linkEducation={s.linkEducation.composerProps}
+        onDraftHydratedChange={s.linkEducation.onDraftHydratedChange}
       />
     </>
   );

@@ -27,6 +27,7 @@ import { useConversationSharingWiring } from './useConversationSharingWiring';
 import { useConversationViewAnalytics } from './useConversationViewAnalytics';
 import { useConversationWelcomeWiring } from './useConversationWelcomeWiring';
 import { useConversationWindowedModel } from './useConversationWindowedModel';
+import { useLinkEducationWiring } from './useLinkEducationWiring';
 
 type Artifacts = ReturnType<typeof useConversationArtifacts>;
 type PreviewOpeners = ReturnType<typeof usePreviewOpeners>;
@@ -101,10 +102,12 @@ export function useConversationScreenModel() {
   });
   useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
+  const linkEducation = useLinkEducationWiring(f, windowed);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
+    linkEducation.engaged,
   );
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
@@ -123,6 +126,9 @@ export function useConversationScreenModel() {
     attachments,
     controller,
     welcome,
+    // The watch waits for the restored draft and a returned refused turn, and for the chat page.
+    surfaceActive:
+      linkEducation.draftHydrated && handle.creditRecoveryDrafts.length === 0 && !artifacts.active,
   });
   const onChatPageLayout = useConversationViewAnalytics(f, {
     isNewConversation: rows.isNewConversation,
@@ -173,6 +179,7 @@ export function useConversationScreenModel() {
     listRowContext,
     sharing,
     clipboard,
+    linkEducation,
     onChatPageLayout,
     composerChatState,
     mapV2Scope,
