@@ -165,7 +165,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 28,
     maxWidth: '90%',
     alignSelf: 'flex-start',
-    height: 29,
+    // A two-line title grows the row rather than being cut.
+    minHeight: 29,
     flexDirection: 'row',
   },
   title: {
