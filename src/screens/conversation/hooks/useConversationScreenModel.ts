@@ -101,7 +101,7 @@ export function useConversationScreenModel() {
     pagerLock: pager.controller.setPagerInteractionLock,
   });
   useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
-  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll, !artifacts.active);
   const linkEducation = useLinkEducationWiring(f, windowed);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,

@@ -15,6 +15,7 @@ import {
   type ShowcaseOverlayState,
 } from './showcaseChrome';
 import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
+import type { ShowcaseExposureSink } from './useConversationShowcaseRows';
 
 /**
  * The showcase on its own entry: the welcome overlay and its exit, the first turn through the
@@ -28,6 +29,9 @@ export function useConversationShowcase(
     destinationPressRef: {
       current: ((destinationId: string, prompt: string, index: number) => unknown) | null;
     };
+    exposureSinkRef?: { current: ShowcaseExposureSink | null };
+    getExpectedSugCardIds?: () => readonly string[];
+    chatPageShown?: boolean;
   },
   screen: {
     /** Where the list's first-text check asks the journey for its session id. */
@@ -83,7 +87,19 @@ export function useConversationShowcase(
     isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,
     getPendingDestination: sends.getPendingDestinationClick,
     ...(screen.scroll ? { scroll: screen.scroll } : {}),
+    getExpectedSugCardIds: rows.getExpectedSugCardIds,
+    composerVisible: contentPresented && (rows.chatPageShown ?? true),
   });
+  if (rows.exposureSinkRef) {
+    const analytics = analyticsRef.current;
+    rows.exposureSinkRef.current = isNormalTurnEntry
+      ? {
+          anchor: (e) => void analytics.recordAnchorExposure(e),
+          artifact: (e) => void analytics.recordArtifactExposure(e),
+          destination: (e) => void analytics.recordDestinationExposure(e),
+        }
+      : null;
+  }
   if (screen.noteFirstTextRef) {
     screen.noteFirstTextRef.current = isNormalTurnEntry
       ? analyticsRef.current.noteFirstTextPresented
