@@ -114,6 +114,37 @@ export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
   );
 }
 
+function CapabilitiesStage({
+  snapshot,
+  animate,
+  onAnchor,
+}: {
+  snapshot: ObdShowcaseSnapshot;
+  animate: boolean;
+  onAnchor?: (exposure: AnchorExposure) => void;
+}) {
+  const anchor = onAnchor;
+  return (
+    <Stage animate={animate}>
+      <View style={styles.block}>
+        <ExposureAnchor anchorId="obd_general_capabilities" onQualified={anchor}>
+          <ObdShowcaseSectionHeader
+            watermark="nuvik knows"
+            title={['除了旅游，', '我还能帮你']}
+            icon={
+              <View style={styles.mirrored}>
+                <TokenIconOtterSideRightNoeyeSolid size={24} color={Colors.text_primary} />
+              </View>
+            }
+            height={120}
+          />
+        </ExposureAnchor>
+        <ObdShowcaseCapabilityCards capabilities={snapshot.capabilities} animateEntry={animate} />
+      </View>
+    </Stage>
+  );
+}
+
 function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
   const { snapshot, showUserMessage = true } = props;
   const anchor = props.onAnchorExposureQualified;
@@ -194,26 +225,7 @@ function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
           </Stage>
         ) : null}
         {step >= 5 ? (
-          <Stage animate={animate}>
-            <View style={styles.block}>
-              <ExposureAnchor anchorId="obd_general_capabilities" onQualified={anchor}>
-                <ObdShowcaseSectionHeader
-                  watermark="nuvik knows"
-                  title={['除了旅游，', '我还能帮你']}
-                  icon={
-                    <View style={styles.mirrored}>
-                      <TokenIconOtterSideRightNoeyeSolid size={24} color={Colors.text_primary} />
-                    </View>
-                  }
-                  height={120}
-                />
-              </ExposureAnchor>
-              <ObdShowcaseCapabilityCards
-                capabilities={snapshot.capabilities}
-                animateEntry={animate}
-              />
-            </View>
-          </Stage>
+          <CapabilitiesStage snapshot={snapshot} animate={animate} onAnchor={anchor} />
         ) : null}
         {step >= 6 ? (
           <Stage animate={animate}>
