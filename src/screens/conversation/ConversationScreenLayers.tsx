@@ -255,6 +255,8 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         bottomInset={insets.bottom}
         onStartExit={showcase.startExit}
         onHandoffStart={showcaseRows.startHandoff}
+        focused={f.focused}
+        sessionId={f.identity.sessionId}
       />
       <ConversationDebugLayer
         handle={handle}
