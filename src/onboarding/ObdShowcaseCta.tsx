@@ -2,7 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
-import Svg, { Defs, FeDropShadow, Filter, G, Path, Rect } from 'react-native-svg';
+import Svg, {
+  Defs,
+  FeDropShadow,
+  Filter,
+  G,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
 
 import { TokenIconArrowUpCurveBold } from '@/design/icons/tokenIcons';
 import { Colors, FontFamilies } from '@/design/theme/theme';
@@ -44,6 +53,22 @@ export function ObdShowcaseCtaBubble() {
         <Rect x={40} y={20} width={260} height={66} rx={33} fill="#FFFFFF" />
         <Path d={TAIL} fill="#FFFFFF" />
       </G>
+    </Svg>
+  );
+}
+
+/** The pale blue glow behind the call to action, rising from the dock's bottom centre. */
+export function ObdShowcaseDockGlow() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <RadialGradient id="dockGlow" cx="50%" cy="100%" rx="100%" ry="100%" fx="50%" fy="100%">
+          <Stop offset="0" stopColor="#E1EBFE" stopOpacity={1} />
+          <Stop offset="0.5448" stopColor="#E1EBFE" stopOpacity={0.8} />
+          <Stop offset="1" stopColor="#E1EBFE" stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#dockGlow)" />
     </Svg>
   );
 }

@@ -23,7 +23,7 @@ import { Colors } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/localMedia';
 import { getPlatformOS } from '@/platform/deviceInfo';
 
-import { ObdShowcaseCta, type ObdShowcaseIntroAction } from './ObdShowcaseCta';
+import { ObdShowcaseCta, ObdShowcaseDockGlow, type ObdShowcaseIntroAction } from './ObdShowcaseCta';
 import { startFloat, stopAt } from './flow/showcaseMotion';
 import { featureCardRotation } from './flow/showcaseTilt';
 import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
@@ -254,6 +254,7 @@ export function ObdShowcaseIntroPanel({
         </Animated.View>
       </ScrollView>
       <Animated.View entering={entering(560)} style={styles.dock}>
+        <ObdShowcaseDockGlow />
         {actions.map((action) => (
           <ObdShowcaseCta
             key={action.label}
