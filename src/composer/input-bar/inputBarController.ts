@@ -145,7 +145,9 @@ export class InputBarController {
     initialProps: UnifiedInputBarProps,
   ) {
     this.props = initialProps;
-    this.education = new ComposerLinkEducation(initialProps.linkImportEducationConversationKey ?? '');
+    this.education = new ComposerLinkEducation(
+      initialProps.linkImportEducationConversationKey ?? '',
+    );
     this.lastAppState = deps.appState();
     this.draft = new ComposerDraftEntry({
       timers: deps.timers,
