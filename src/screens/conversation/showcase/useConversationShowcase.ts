@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import { parseObdShowcaseSnapshotMetadata } from '@/onboarding/obdShowcaseSnapshot';
+import { trackUiClick } from '@/services/observability';
 
 import { createShowcaseSends } from '../autoSend/showcaseTurn';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
@@ -16,6 +17,29 @@ import {
 } from './showcaseChrome';
 import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
 import type { ShowcaseExposureSink } from './useConversationShowcaseRows';
+
+/** The staged answer's exposures and guide opens, handed to the showcase journey. */
+function showcaseExposureSink(
+  analytics: ReturnType<typeof useShowcaseAnalyticsBinding>,
+): ShowcaseExposureSink {
+  return {
+    anchor: (e) => void analytics.recordAnchorExposure(e),
+    artifact: (e) => void analytics.recordArtifactExposure(e),
+    destination: (e) => void analytics.recordDestinationExposure(e),
+    artifactOpened: (artifactId) => {
+      trackUiClick({
+        element_id: 'obd_showcase_artifact',
+        element_type: 'card',
+        surface: 'conversation_obd',
+        content_type: 'artifact',
+        content_id: artifactId,
+        target: 'web_preview',
+        obd_session_id: analytics.getObdSessionId(),
+      });
+      analytics.recordArtifactState({ state: 'opened', artifactId, artifactType: 'guide' });
+    },
+  };
+}
 
 /**
  * The showcase on its own entry: the welcome overlay and its exit, the first turn through the
@@ -91,13 +115,8 @@ export function useConversationShowcase(
     composerVisible: contentPresented && (rows.chatPageShown ?? true),
   });
   if (rows.exposureSinkRef) {
-    const analytics = analyticsRef.current;
     rows.exposureSinkRef.current = isNormalTurnEntry
-      ? {
-          anchor: (e) => void analytics.recordAnchorExposure(e),
-          artifact: (e) => void analytics.recordArtifactExposure(e),
-          destination: (e) => void analytics.recordDestinationExposure(e),
-        }
+      ? showcaseExposureSink(analyticsRef.current)
       : null;
   }
   if (screen.noteFirstTextRef) {

@@ -24,6 +24,8 @@ export interface ShowcaseExposureSink {
   anchor(exposure: AnchorExposure): void;
   artifact(exposure: ArtifactExposure): void;
   destination(exposure: DestinationExposure): void;
+  /** A guide page is about to open. */
+  artifactOpened(artifactId: string): void;
 }
 
 /** Rows whose message carries a showcase snapshot draw the staged answer in place of a bubble. */
@@ -96,7 +98,10 @@ export function useConversationShowcaseRows(
           showUserMessage={false}
           onContentPresented={() => setPresentedSession(sessionId)}
           onPlaybackStepChange={() => presenter.markPresented(presentation.key)}
-          onArtifactPress={(_id, url) => openGuide(url)}
+          onArtifactPress={(id, url) => {
+            exposureSinkRef.current?.artifactOpened(id);
+            openGuide(url);
+          }}
           onDestinationPress={(id, prompt, index) => {
             if (destinationPressRef.current) destinationPressRef.current(id, prompt, index);
             else void handleRef.current.sendMessage(prompt);
