@@ -101,7 +101,13 @@ it('reports each anchor, guide and destination once after a second in view, only
   act(() => jest.advanceTimersByTime(3000));
   expect(anchors).toEqual([]);
   view.rerender(<ObdShowcaseFlow {...props} analyticsExposureEnabled />);
-  act(() => jest.advanceTimersByTime(800));
+  act(() => jest.advanceTimersByTime(600));
+  // A redraw registers the anchors anew: their second starts again, the cards' does not.
+  view.rerender(<ObdShowcaseFlow {...props} analyticsExposureEnabled />);
+  act(() => jest.advanceTimersByTime(400));
+  expect(anchors).toEqual([]);
+  expect(destinations).toHaveLength(snapshot.destinations.length);
+  act(() => jest.advanceTimersByTime(600));
   expect(anchors).toEqual([]);
   act(() => jest.advanceTimersByTime(200));
   expect([...anchors].sort()).toEqual(

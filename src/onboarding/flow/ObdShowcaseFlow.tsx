@@ -15,7 +15,12 @@ import { ObdShowcaseDestinationRail } from './ObdShowcaseDestinationRail';
 import { ObdShowcaseGuideRail } from './ObdShowcaseGuideRail';
 import { ObdShowcaseMapBlock } from './ObdShowcaseMapBlock';
 import { ObdShowcaseSectionHeader } from './ObdShowcaseSectionHeader';
-import { ExposureAnchor, ExposureSamplerProvider, useFlowExposureSampler } from './exposureBinding';
+import {
+  ExposureAnchor,
+  ExposureSamplerProvider,
+  useAnchorsRegisteredPerDraw,
+  useFlowExposureSampler,
+} from './exposureBinding';
 import { createShowcasePlayback } from './showcasePlayback';
 
 export interface ObdShowcaseFlowProps {
@@ -148,6 +153,7 @@ function CapabilitiesStage({
 function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
   const { snapshot, showUserMessage = true } = props;
   const anchor = props.onAnchorExposureQualified;
+  useAnchorsRegisteredPerDraw();
   const { step, mode } = useShowcaseStep(props);
   const animate = mode === 'first';
   const { copy } = snapshot;

@@ -59,6 +59,16 @@ export function useExposureRef(
   return ref;
 }
 
+export const ANCHOR_KEY_PREFIX = 'anchor:';
+
+/** Each redraw of the answer registers its anchors anew, so their seconds start again. */
+export function useAnchorsRegisteredPerDraw(): void {
+  const sampler = useContext(SamplerContext);
+  useEffect(() => {
+    sampler?.forgetVisibility(ANCHOR_KEY_PREFIX);
+  });
+}
+
 /** A view measured as one of the answer's anchors. */
 export function ExposureAnchor({
   anchorId,
@@ -77,6 +87,6 @@ export function ExposureAnchor({
       onQualified?.({ anchorId, ...exposure }),
     [anchorId, onQualified],
   );
-  const ref = useExposureRef(`anchor:${anchorId}`, onQualified ? report : undefined);
+  const ref = useExposureRef(`${ANCHOR_KEY_PREFIX}${anchorId}`, onQualified ? report : undefined);
   return <View ref={ref} collapsable={false} {...rest} />;
 }

@@ -60,6 +60,13 @@ export class ExposureSampler {
     };
   }
 
+  /** Drops the visible-since times of the members whose keys start with the prefix. */
+  forgetVisibility(prefix: string): void {
+    for (const key of [...this.visibleSince.keys()]) {
+      if (key.startsWith(prefix)) this.visibleSince.delete(key);
+    }
+  }
+
   isReported(key: string): boolean {
     return this.reported.has(key);
   }
