@@ -35,6 +35,8 @@ export interface MapKitCameraMove {
   durationMs: number;
   /** Mapbox: the area the target is centred in. */
   padding?: MapKitPadding;
+  /** Degrees; left out, the kit keeps its own. */
+  bearing?: number;
 }
 
 export interface MapKitPolygon {

@@ -230,3 +230,50 @@ describe('StructuredMapProvider layers', () => {
     expect(view.cameraMoves).toHaveLength(4);
   });
 });
+
+describe('StructuredMapProvider readiness', () => {
+  const draw = (kit: 'gaode' | 'mapbox', onVisualReady: () => void, selectedPoiId?: string) => (
+    <Provider store={createAppStore()}>
+      <StructuredMapProvider
+        model={model(kit)}
+        viewportWidth={390}
+        selectedPoiId={selectedPoiId}
+        onVisualReady={onVisualReady}
+      />
+    </Provider>
+  );
+
+  it('on Mapbox reports ready at the first idle after the camera command, not at load or the move', async () => {
+    const ready = jest.fn();
+    render(draw('mapbox', ready));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    act(() => view.cameraIdle(camera(11)));
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    expect(ready).not.toHaveBeenCalled();
+    act(() => view.cameraIdle(camera(12)));
+    act(() => view.cameraIdle(camera(12)));
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Gaode keeps the bearing it reads, and moves without one when the read fails', async () => {
+    const ready = jest.fn();
+    const { rerender } = render(draw('gaode', ready));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    view.bearing = 30;
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves.at(-1)).toMatchObject({ bearing: 30, durationMs: 350 });
+    expect(ready).toHaveBeenCalledTimes(1);
+    fakes.mapKit.faults.failNext('getCamera');
+    rerender(draw('gaode', ready, 'p2'));
+    await flush();
+    const focus = view.cameraMoves.at(-1)!;
+    expect(focus).toMatchObject({ zoom: 15, durationMs: 280 });
+    expect(focus.bearing).toBeUndefined();
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+});

@@ -152,7 +152,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
 
   const top = Math.max(0, Math.ceil(props.viewportInsets?.top ?? 0));
   const bottom = Math.max(0, Math.ceil(props.viewportInsets?.bottom ?? 0));
-  const arrowZoom = useStructuredMapCameraFit({
+  const camera = useStructuredMapCameraFit({
     kit,
     provider,
     map,
@@ -203,7 +203,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
         focusedPoiIds: props.focusedPoiIds,
         wishedPoiIds: props.wishedPoiIds,
         poiThumbnailUrls: props.poiThumbnailUrls,
-        arrowZoom,
+        arrowZoom: camera.arrowZoom,
         labelShown: labels.labelShown,
         debug,
         onSelectPoi: props.onSelectPoi,
@@ -219,7 +219,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
       props.focusedPoiIds,
       props.wishedPoiIds,
       props.poiThumbnailUrls,
-      arrowZoom,
+      camera.arrowZoom,
       labels.labelShown,
       debug,
       props.onSelectPoi,
@@ -236,6 +236,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     } else if (idle) {
       send({ type: 'mapboxIdle' });
       settleViewport(event.zoom, event.bounds);
+      camera.onIdle();
     } else send({ type: 'mapboxCameraChange', zoom: event.zoom, gesture: event.gesture === true });
     reportVisible(event, idle);
   };

@@ -18,6 +18,7 @@ export class FakeMapViewRecord {
   mounted = true;
   zoom: number;
   center: MapKitCoordinate;
+  bearing: number;
   /** Tests may give the screen a geography; by default every point is the centre. */
   screenToCoordinate: (point: { x: number; y: number }) => MapKitCoordinate = () => this.center;
 
@@ -25,6 +26,7 @@ export class FakeMapViewRecord {
     this.props = props;
     this.zoom = props.initialCamera.zoom;
     this.center = props.initialCamera.center;
+    this.bearing = props.initialCamera.bearing ?? 0;
   }
 
   load(): void {
