@@ -277,3 +277,61 @@ describe('StructuredMapProvider readiness', () => {
     expect(ready).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('StructuredMapProvider kit props', () => {
+  const places = (markers: { id: string; zIndex?: number; centerOffset?: unknown }[] = []) =>
+    Object.fromEntries(
+      markers
+        .filter((m) => m.id.startsWith('structured-marker-'))
+        .map((m) => [m.id.replace('structured-marker-', ''), [m.zIndex, m.centerOffset]]),
+    );
+
+  it('on Gaode offsets pins and badges from their centres and hands the logo margins on', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('gaode')}
+          viewportWidth={390}
+          showRouteBadges
+          logoMargin={24}
+          gaodeLogoMargins={{ left: 16, bottom: 16 }}
+        />
+      </Provider>,
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    act(() => view.cameraIdle(camera(12)));
+    const markers = view.props.markers ?? [];
+    expect(Object.values(places(markers)).every(([, offset]) => offset)).toBe(true);
+    expect(markers.find((m) => m.id.startsWith('structured-marker-'))?.centerOffset).toEqual({
+      x: 62,
+      y: 0,
+    });
+    expect(markers.find((m) => m.id.startsWith('structured-route-badge-'))?.centerOffset).toEqual({
+      x: 0,
+      y: -17,
+    });
+    expect(view.props).toMatchObject({ logoMargin: 24, logoMargins: { left: 16, bottom: 16 } });
+  });
+
+  it('on Mapbox ranks place markers by priority alone, without centre offsets', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('mapbox')}
+          viewportWidth={390}
+          selectedPoiId="p2"
+          wishedPoiIds={new Set(['p1', 'p3'])}
+          focusedPoiIds={new Set(['p3'])}
+        />
+      </Provider>,
+    );
+    await flush();
+    expect(places(fakes.mapKit.lastView().props.markers)).toEqual({
+      p1: [3, undefined],
+      p2: [5, undefined],
+      p3: [4, undefined],
+      p4: [1, undefined],
+    });
+  });
+});

@@ -41,6 +41,7 @@ export interface StructuredMapProviderProps {
   cameraConfig?: MapCameraConfig;
   fitPadding?: number;
   logoMargin?: number;
+  gaodeLogoMargins?: { left: number; bottom: number };
   showRouteBadges?: boolean;
   showRoutes?: boolean;
   poiPresentation?: 'route' | 'wishlist';
@@ -283,6 +284,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
         mapRef={map}
         initialCamera={{ center: points[0], zoom: 13 }}
         logoMargin={props.logoMargin}
+        logoMargins={props.gaodeLogoMargins}
         polygons={layers.polygons}
         polylines={layers.polylines}
         markers={layers.markers}

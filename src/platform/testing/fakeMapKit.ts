@@ -15,6 +15,8 @@ export class FakeMapViewRecord {
   props: MapKitViewProps;
   readonly cameraMoves: MapKitCameraMove[] = [];
   readonly centers: MapKitCoordinate[] = [];
+  readonly sourceLayerVisibility: { visible: boolean; sourceId: string; sourceLayerId: string }[] =
+    [];
   mounted = true;
   zoom: number;
   center: MapKitCoordinate;

@@ -30,6 +30,9 @@ function FakeMapView({ kit, props }: { kit: FakeMapKit; props: MapKitViewProps }
         return { center: record.center, zoom: record.zoom, bearing: record.bearing };
       },
       screenToCoordinate: async (point) => record.screenToCoordinate(point),
+      setSourceLayerVisibility: (visible, sourceId, sourceLayerId) => {
+        record.sourceLayerVisibility.push({ visible, sourceId, sourceLayerId });
+      },
     }),
     [kit, record],
   );
