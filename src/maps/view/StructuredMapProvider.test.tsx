@@ -9,7 +9,7 @@ import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 import { resetGaodeMapOfflineStyleForTests } from '@/maps/view/gaodeOfflineStyle';
 import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
-import type { MapKitCameraEvent } from '@/platform/mapKit';
+import type { MapKitCameraEvent, MapKitMarker } from '@/platform/mapKit';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -279,7 +279,7 @@ describe('StructuredMapProvider readiness', () => {
 });
 
 describe('StructuredMapProvider kit props', () => {
-  const places = (markers: { id: string; zIndex?: number; centerOffset?: unknown }[] = []) =>
+  const places = (markers: readonly MapKitMarker[] = []) =>
     Object.fromEntries(
       markers
         .filter((m) => m.id.startsWith('structured-marker-'))
