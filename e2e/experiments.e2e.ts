@@ -162,6 +162,56 @@ describe('experiments', () => {
     assert.equal((await counter.textContent())?.trim(), '11 / 12');
   });
 
+  it('image browser: first and eleventh image, link actions, the place sheet gallery', async () => {
+    await page.goto(`${env.server.url}/experiment-image-browser-test`);
+    await top(page, 'imageBrowserTestScreen').waitFor({ timeout: 20_000 });
+    const counter = () => top(page, 'imageBrowserCounter').textContent();
+    const title = () => top(page, 'imageBrowserTitle').textContent();
+    await top(page, 'openImageBrowserButton').click();
+    await top(page, 'imageBrowserCounter').waitFor();
+    assert.equal((await counter())?.trim(), '1 / 12');
+    assert.equal(await title(), 'Test image 1');
+    assert.equal(await top(page, 'imageBrowserCopyLink').textContent(), '复制');
+    assert.equal(await top(page, 'imageBrowserOpenLink').textContent(), '打开');
+    assert.match((await top(page, 'imageBrowserLink').textContent()) ?? '', /app_icon_v3/);
+    await page.waitForTimeout(600);
+    await atBothSizes(page, 'experiments-10a-image-browser-first');
+    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
+
+    await top(page, 'conversationOpenLateImageBrowserButton').click();
+    await top(page, 'imageBrowserCounter').waitFor();
+    assert.equal((await counter())?.trim(), '11 / 12');
+    assert.equal(await title(), 'Test image 11');
+    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
+    await top(page, 'openImageBrowserButton').click();
+    await top(page, 'imageBrowserCounter').waitFor();
+    assert.equal((await counter())?.trim(), '1 / 12', 'the first button starts over');
+    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
+
+    await top(page, 'conversationShowPoiImageTestButton').click();
+    const detail = top(page, 'conversationPoiImageTestDetail');
+    await detail.waitFor();
+    const tiles = detail.locator('[data-testid="multiImageBlockTile"]');
+    assert.equal(await tiles.count(), 2);
+    assert.equal(await detail.getByText('加载失败').count(), 0, 'the packaged photos load');
+    await page.waitForTimeout(800);
+    await atBothSizes(page, 'experiments-10b-place-sheet');
+    await tiles.nth(1).click();
+    await top(page, 'imageBrowserCounter').waitFor();
+    assert.equal((await counter())?.trim(), '2 / 2');
+    await page.waitForTimeout(600);
+    await atBothSizes(page, 'experiments-10c-place-gallery-browser');
+    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
+    await top(page, 'conversationPoiImageTestBackdrop').click({ position: { x: 100, y: 40 } });
+    await detail.waitFor({ state: 'detached' });
+    await top(page, 'conversationShowPoiImageTestButton').click();
+    await top(page, 'conversationPoiImageTestDetail').waitFor();
+  });
+
   it('trace rows scroll; chips narrow; the tag switch flips markdown; text selects; the watermark says why', async () => {
     await page.goto(`${env.server.url}/experiment`);
     await top(page, 'experimentHomeScreen').waitFor({ timeout: 20_000 });
@@ -198,8 +248,12 @@ describe('experiments', () => {
       'false',
       'the switch stores the chat setting',
     );
+    await top(page, 'runtimeTagTestScreen')
+      .getByText('**PDF 文档处理**', { exact: false })
+      .waitFor();
     await atBothSizes(page, 'experiments-17-runtime-tag-off');
     await markdownSwitch.click({ force: true });
+    await page.waitForFunction(() => !document.body.innerText.includes('**PDF 文档处理**'));
 
     await openFromPanel(page, '截图水印识别');
     await top(page, 'watermarkDetectorScreen').waitFor();
