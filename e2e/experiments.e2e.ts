@@ -87,6 +87,13 @@ describe('experiments', () => {
     await page.getByText('JSB Toast 测试').first().waitFor();
     await top(page, 'jsbDebugEmitEvent').click();
     await frame.getByText('debug.nativeEvent').waitFor();
+    // A click inside the frame is the user's gesture for the methods that need one.
+    await frame.locator('#method').selectOption('location.getCurrentPosition');
+    await frame.locator('#call').click();
+    await frame.getByText(/location\.getCurrentPosition →/).waitFor();
+    const status = (await frame.locator('#status').textContent()) ?? '';
+    const answer = (await frame.locator('#result').textContent()) ?? '';
+    assert.doesNotMatch(`${status} ${answer}`, /USER_GESTURE_REQUIRED/);
     await atBothSizes(page, 'experiments-03-jsb');
     await top(page, 'experimentBack').click();
   });
