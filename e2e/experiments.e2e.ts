@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   ROOT,
   closeSignedInHome,
+  controlStandIn,
   retype,
   screenshot,
   startSignedInHome,
@@ -110,6 +111,32 @@ describe('experiments', () => {
     assert.match((await top(page, 'uploadResultUrl').textContent()) ?? '', /^https?:\/\//);
     await top(page, 'uploadResultPreview').waitFor();
     await atBothSizes(page, 'experiments-04-upload');
+
+    // The service's other answers: a relative address, none at all, a failure status.
+    const result = () => top(page, 'uploadResultUrl').textContent();
+    await controlStandIn(env.server, 'uploads', { answer: 'relative' });
+    await top(page, 'uploadStart').click();
+    await page.waitForFunction(() => document.body.innerText.includes('原始响应'));
+    await page.waitForTimeout(300);
+    assert.match((await result()) ?? '', new RegExp(`^${env.server.url}/`));
+    await controlStandIn(env.server, 'uploads', { answer: 'none' });
+    await top(page, 'uploadStart').click();
+    await page.getByText('接口调用成功，但未能从返回体中识别出可用的 URL。').waitFor();
+    await controlStandIn(env.server, 'uploads', { fault: '500' });
+    await top(page, 'uploadStart').click();
+    const failure = page.getByText(/^HTTP 500/).first();
+    await failure.waitFor();
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.mouse.move(width / 2, height / 2);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(400);
+      await screenshot(page, `experiments-04b-upload-failed-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await top(page, 'experimentBack').click();
   });
 
@@ -220,6 +247,8 @@ describe('experiments', () => {
   });
 
   it('trace rows scroll; chips narrow; the tag switch flips markdown; text selects; the watermark says why', async () => {
+    // Fetched once per app run: set before the app loads again.
+    await controlStandIn(env.server, 'runtime-i18n', { tools: { read_file: '读取本地文件' } });
     await page.goto(`${env.server.url}/experiment`);
     await top(page, 'experimentHomeScreen').waitFor({ timeout: 20_000 });
     await top(page, 'TraceReplayEntry').scrollIntoViewIfNeeded();
@@ -245,6 +274,12 @@ describe('experiments', () => {
 
     await openFromPanel(page, '运行态标签样式测试');
     await top(page, 'runtimeTagTestScreen').waitFor();
+    await page.getByText('读取本地文件', { exact: false }).first().waitFor();
+    assert.ok(
+      (await top(page, 'runtimeTagTestScreen').innerText()).includes('抓取网页内容'),
+      'a name the loaded dictionary lacks keeps its built-in text',
+    );
+    await controlStandIn(env.server, 'runtime-i18n', {});
     await page.waitForTimeout(800);
     await screenshot(page, 'experiments-17-runtime-tag-on');
     const markdownSwitch = top(page, 'runtimeTagMarkdownSwitch').locator('input');
