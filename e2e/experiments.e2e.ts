@@ -208,6 +208,14 @@ describe('experiments', () => {
     assert.equal(await top(page, 'imageBrowserCopyLink').textContent(), '复制');
     assert.equal(await top(page, 'imageBrowserOpenLink').textContent(), '打开');
     assert.match((await top(page, 'imageBrowserLink').textContent()) ?? '', /app_icon_v3/);
+    await top(page, 'imageBrowserCopyLink').click();
+    await top(page, 'imageBrowserCopyLink').getByText('已复制').waitFor();
+    const opened = page.context().waitForEvent('page');
+    await top(page, 'imageBrowserOpenLink').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /app_icon_v3/);
+    await tab.close();
     await page.waitForTimeout(600);
     await atBothSizes(page, 'experiments-10a-image-browser-first');
     await top(page, 'imageBrowserCloseButton').click();
