@@ -185,6 +185,8 @@ export function ConversationComposerArea({ s }: LayerProps) {
         onArtifactSend={artifacts.returnToChat}
         audioLevel={f.audioLevelValue}
         clipboard={s.clipboard}
+        linkEducation={s.linkEducation.composerProps}
+        onDraftHydratedChange={s.linkEducation.onDraftHydratedChange}
       />
     </>
   );
@@ -267,6 +269,8 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         bottomInset={insets.bottom}
         onStartExit={showcase.startExit}
         onHandoffStart={showcaseRows.startHandoff}
+        focused={f.focused}
+        sessionId={f.identity.sessionId}
       />
       <ConversationDebugLayer
         handle={handle}

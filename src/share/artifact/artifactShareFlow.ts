@@ -219,8 +219,7 @@ export class ArtifactShareFlow {
   }
 
   onBackground(): void {
-    if (this.mapFlow && this.mapActionsBegun === 0)
-      this.mapFlow.end('backgrounded_without_action');
+    if (this.mapFlow && this.mapActionsBegun === 0) this.mapFlow.end('backgrounded_without_action');
     if (this.record && !this.record.state.ended && this.record.channelActionCount === 0)
       this.endRecord('backgrounded_without_action');
   }

@@ -26,7 +26,6 @@ import type { ConversationFoundation } from '../hooks/useConversationFoundation'
 import type { SendHandOffOptions, SendHandOffResult } from '../model/sendHandOff';
 import type { PagerController } from '../pager/pagerController';
 import type { ConversationPlaces } from '../places/useConversationPlaces';
-import { getConversationArtifactSeams } from '../seams/artifactSeams';
 import type { ConversationArtifacts } from './useConversationArtifacts';
 
 /** The composer layer's send hand-off and toast, filled in by the layer as it renders. */
@@ -36,8 +35,7 @@ export interface ConversationSendChannel {
 }
 
 const miniIcon = (
-  name:
-    'icon_conversation_solid' | 'icon_history_solid' | 'icon_tool_plan_solid' | 'icon_share_solid',
+  name: 'icon_conversation_solid' | 'icon_history_solid' | 'icon_tool_plan_solid',
 ) => {
   const Icon = designTokenIcons[name];
   return <Icon size={ARTIFACT_MINI_ACTION_ICON_SIZE} color={Colors.text_alwayswhite_primary} />;
@@ -157,7 +155,7 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     controls,
     host.pressCreateItinerary,
     () => setPickerModel(latest.current.artifacts.detail.mapModel),
-    useItineraryShare(input),
+    artifacts.itineraryShare,
   );
   const onPoiDetailVisibilityChange = useCallback(
     (_key: string, visible: boolean) => setWorkspaceDetailOpen(visible),
@@ -194,32 +192,12 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
 
 export type MapDetailPageHost = ReturnType<typeof useMapDetailPageHost>;
 
-/** "分享行程" of the hosted map, when sharing is installed. */
-function useItineraryShare(input: MapDetailPageHostInput): (() => void) | null {
-  const latest = useRef(input);
-  latest.current = input;
-  const { openItinerary } = getConversationArtifactSeams().sharing;
-  return useMemo(() => {
-    if (!openItinerary) return null;
-    return () => {
-      const { f, artifacts } = latest.current;
-      const model = artifacts.detail.mapModel;
-      if (!model) return;
-      openItinerary({
-        model,
-        sessionId: f.identity.sessionId,
-        chatId: f.resolvedChatId || f.params.chatId || null,
-      });
-    };
-  }, [openItinerary]);
-}
-
 /** The composer's mini controls over a hosted map; kept stable while the controls stay. */
 function useMapComposerControls(
   controls: ReturnType<typeof resolveMapDetailComposer>,
   pressCreateItinerary: () => void,
   openVersionPicker: () => void,
-  shareItinerary: (() => void) | null,
+  share: ComposerMiniAction | null,
 ) {
   const press = useRef({ pressCreateItinerary, openVersionPicker });
   press.current = { pressCreateItinerary, openVersionPicker };
@@ -245,19 +223,9 @@ function useMapComposerControls(
         icon: miniIcon('icon_history_solid'),
         onPress: () => press.current.openVersionPicker(),
       },
-      ...(shareItinerary
-        ? [
-            {
-              key: 'share',
-              label: '分享行程',
-              pillLabel: '分享',
-              icon: miniIcon('icon_share_solid'),
-              onPress: shareItinerary,
-            },
-          ]
-        : []),
+      ...(share ? [share] : []),
     ],
-    [shareItinerary],
+    [share],
   );
   return {
     miniPrimaryTestID: MAP_COMPOSER_LOGO_TEST_ID,

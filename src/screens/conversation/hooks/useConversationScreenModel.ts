@@ -33,6 +33,7 @@ import { useConversationSharingWiring } from './useConversationSharingWiring';
 import { useConversationViewAnalytics } from './useConversationViewAnalytics';
 import { useConversationWelcomeWiring } from './useConversationWelcomeWiring';
 import { useConversationWindowedModel } from './useConversationWindowedModel';
+import { useLinkEducationWiring } from './useLinkEducationWiring';
 
 type Artifacts = ReturnType<typeof useConversationArtifacts>;
 type PreviewOpeners = ReturnType<typeof usePreviewOpeners>;
@@ -128,11 +129,13 @@ export function useConversationScreenModel() {
     poiVersions,
     sendChannel,
   });
-  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll, !artifacts.active);
+  const linkEducation = useLinkEducationWiring(f, windowed);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
+    linkEducation.engaged,
   );
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
@@ -151,6 +154,9 @@ export function useConversationScreenModel() {
     attachments,
     controller,
     welcome,
+    // The watch waits for the restored draft and a returned refused turn, and for the chat page.
+    surfaceActive:
+      linkEducation.draftHydrated && handle.creditRecoveryDrafts.length === 0 && !artifacts.active,
   });
   const onChatPageLayout = useConversationViewAnalytics(f, {
     isNewConversation: rows.isNewConversation,
@@ -205,6 +211,7 @@ export function useConversationScreenModel() {
     listRowContext,
     sharing,
     clipboard,
+    linkEducation,
     onChatPageLayout,
     composerChatState,
     mapV2Scope,
