@@ -140,6 +140,7 @@ export function InputBarShell({
             <ArtifactMiniLayers
               props={props}
               isMiniMode={state.isMiniMode}
+              badge={state.miniView.badgeShown}
               noteInteraction={() => controller.noteInteraction()}
               wake={() => controller.wakeFromMini()}
             />
