@@ -2,6 +2,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
+import { useArtifactRailMapPill } from '@/maps/analytics/artifactRailPillAnalytics';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 
 import { splitArtifactDisplayName } from '../entries/artifactDisplayName';
@@ -47,28 +48,44 @@ export interface ArtifactRailPillProps {
   reduceMotion?: boolean;
   onBadgeWidthTransition?(artifactId: string, active: boolean): void;
   registerNode?(artifactId: string, node: View | null): void;
+  /** Map pills measure their exposure only while the rail is active and on screen. */
+  active?: boolean;
+  position?: number;
 }
 
 /** One pill of the rail: thumbnail or emoji, the name, and the "New" or wishlist badge. */
 export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRailPillProps) {
   const { entry } = props;
-  const split =
-    entry.artifactType === 'structured_map'
-      ? splitArtifactDisplayName(entry.displayName)
-      : { emoji: null, title: entry.displayName };
-  const isMap = entry.artifactType === 'structured_map';
+  const map = entry.artifactType === 'structured_map';
+  const analytics = useArtifactRailMapPill(
+    {
+      artifactId: entry.artifactId,
+      latestRevisionId: entry.latestRevisionId,
+      isNew: props.isNew,
+      position: props.position ?? 0,
+    },
+    map && !!props.active,
+  );
+  const split = map
+    ? splitArtifactDisplayName(entry.displayName)
+    : { emoji: null, title: entry.displayName };
   const { registerNode } = props;
+  const { targetRef } = analytics;
+  // One node serves both the exposure measure and the wishlist flight target.
   const nodeRef = useCallback(
-    (node: View | null) => registerNode?.(entry.artifactId, node),
-    [registerNode, entry.artifactId],
+    (node: View | null) => {
+      targetRef.current = node;
+      if (map) registerNode?.(entry.artifactId, node);
+    },
+    [targetRef, registerNode, entry.artifactId, map],
   );
   return (
     <Pressable
-      ref={isMap ? nodeRef : undefined}
+      ref={nodeRef}
       accessibilityRole="button"
       accessibilityLabel={entry.displayName}
       testID={`ConversationArtifactRail-Entry-${entry.artifactType}-${entry.artifactId}`}
-      onPress={() => props.onPress(entry)}
+      onPress={() => (map ? analytics.press(() => props.onPress(entry)) : props.onPress(entry))}
       onLayout={(event) => props.onLayout(props.entryKey, event)}
       style={[styles.pill, !props.first && styles.notFirst]}
     >
@@ -91,7 +108,7 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
           <View testID={`ConversationArtifactRail-New-${entry.artifactId}`} style={styles.badge}>
             <Text style={styles.badgeText}>New</Text>
           </View>
-        ) : isMap ? (
+        ) : map ? (
           <WishlistDeltaBadge
             artifactId={entry.artifactId}
             count={props.wishlistCount ?? 0}

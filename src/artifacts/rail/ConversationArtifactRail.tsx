@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MapV2Viewport } from '@/maps/analytics/mapV2Scope';
 import { measureWishlistNode } from '@/places/wishlist/measureWishlistNode';
 import type { RailFeedbackHandle } from '@/places/wishlist/wishlistFeedback';
 
@@ -421,22 +422,26 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
           onMomentumScrollEnd={() => interaction(false)}
         >
           <View style={styles.spacer} />
-          {entries.map((entry, index) => (
-            <ArtifactRailPill
-              key={keys[index]}
-              entryKey={keys[index]!}
-              entry={entry}
-              isNew={!!props.newArtifactIds[keys[index]!]}
-              first={index === 0}
-              onPress={props.onPress}
-              onLayout={onPillLayout}
-              wishlistCount={props.wishlistDeltaByArtifactId?.[entry.artifactId] ?? 0}
-              receiving={props.receivingArtifactIds?.has(entry.artifactId) ?? false}
-              reduceMotion={props.reduceMotion}
-              onBadgeWidthTransition={feedback.onBadgeWidthTransition}
-              registerNode={feedback.registerNode}
-            />
-          ))}
+          <MapV2Viewport targetRef={scroll}>
+            {entries.map((entry, index) => (
+              <ArtifactRailPill
+                key={keys[index]}
+                entryKey={keys[index]!}
+                entry={entry}
+                isNew={!!props.newArtifactIds[keys[index]!]}
+                first={index === 0}
+                active={active && props.screenFocused !== false}
+                position={index}
+                onPress={props.onPress}
+                onLayout={onPillLayout}
+                wishlistCount={props.wishlistDeltaByArtifactId?.[entry.artifactId] ?? 0}
+                receiving={props.receivingArtifactIds?.has(entry.artifactId) ?? false}
+                reduceMotion={props.reduceMotion}
+                onBadgeWidthTransition={feedback.onBadgeWidthTransition}
+                registerNode={feedback.registerNode}
+              />
+            ))}
+          </MapV2Viewport>
         </ScrollView>
       </ArtifactRailEdgeMask>
     </View>

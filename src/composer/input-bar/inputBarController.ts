@@ -15,6 +15,7 @@ import {
 } from './composerKeyboardRules';
 import { ArtifactMiniRules, type ArtifactMiniInput } from './artifactMiniRules';
 import { ComposerDraftEntry, type Selection } from './composerDraftEntry';
+import { ComposerLinkEducation, type LinkEducationInput } from './composerLinkEducation';
 import { ComposerSendFlow } from './composerSendFlow';
 import {
   ComposerVoiceDraft,
@@ -108,6 +109,8 @@ export class InputBarController {
   readonly draft: ComposerDraftEntry;
   readonly send: ComposerSendFlow;
   readonly voice: ComposerVoiceDraft;
+  private readonly education: ComposerLinkEducation;
+  private educationEngaged: boolean | null = null;
 
   // Non-rendering fields.
   private inputFocused = false;
@@ -145,6 +148,9 @@ export class InputBarController {
     initialProps: UnifiedInputBarProps,
   ) {
     this.props = initialProps;
+    this.education = new ComposerLinkEducation(
+      initialProps.linkImportEducationConversationKey ?? '',
+    );
     this.lastAppState = deps.appState();
     this.draft = new ComposerDraftEntry({
       timers: deps.timers,
@@ -301,6 +307,7 @@ export class InputBarController {
       inputWidth: 0,
       educationActive: false,
       educationEntryShown: false,
+      educationConfig: null,
     };
   }
 
@@ -408,8 +415,57 @@ export class InputBarController {
       this.openFromCapsule();
     }
     this.send.react(derived);
+    this.syncEducation();
     this.syncInputText(derived);
     this.syncFocusFollowUp();
+  }
+
+  private educationInput(derived: InputBarDerived): LinkEducationInput {
+    const p = this.props;
+    return {
+      surface: derived.surface,
+      eligible: p.linkImportEducationEligible ?? false,
+      screenFocused: p.linkImportEducationScreenFocused ?? true,
+      conversationKey: p.linkImportEducationConversationKey ?? '',
+      config: p.linkImportEducationConfig ?? null,
+      draft: derived.displayedText,
+      attachmentCount: derived.hasAttachments ? 1 : 0,
+      voiceActive: derived.voiceUIActive,
+      promptShown: derived.promptShown,
+      isExpanded: derived.isExpanded,
+    };
+  }
+
+  /** Brings the guide's record up to date and tells the screen when its engagement changes. */
+  private syncEducation(): void {
+    const view = this.education.update(this.educationInput(this.derived));
+    const s = this.state;
+    if (
+      s.educationActive !== view.active ||
+      s.educationEntryShown !== view.entryShown ||
+      s.educationConfig !== view.config
+    ) {
+      this.patch({
+        educationActive: view.active,
+        educationEntryShown: view.entryShown,
+        educationConfig: view.config,
+      });
+    }
+    if (this.educationEngaged !== view.engaged) {
+      this.educationEngaged = view.engaged;
+      this.props.onLinkImportEducationEngagedChange?.(view.engaged);
+    }
+  }
+
+  /** The guide's pill: opens the carousel with a two-line input, or only the bar when it holds content. */
+  activateLinkEducation(): void {
+    this.noteInteraction();
+    if (!this.education.activate(this.educationInput(this.derived))) {
+      this.openFromCapsule();
+      return;
+    }
+    this.syncEducation();
+    this.openFromCapsule(this.derived.targetShellH);
   }
 
   /** The input keeps its own text while typing; the bar writes only what changed elsewhere. */
@@ -781,6 +837,8 @@ export class InputBarController {
   }
 
   handleTextChange(text: string): void {
+    this.education.noteTextChange(text);
+    this.syncEducation();
     if (this.voice.handleTextChange(text)) return;
     this.draft.handleComposerTextChange(text);
   }

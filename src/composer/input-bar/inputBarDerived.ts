@@ -13,7 +13,7 @@ import {
   type SendSlotState,
 } from './composerSendRules';
 import { LINK_IMPORT_EDUCATION_INPUT_LINES, resolveRowTopPadding } from './inputBarLayout';
-import type { UnifiedInputBarProps } from './inputBarProps';
+import type { LinkImportEducationConfigLike, UnifiedInputBarProps } from './inputBarProps';
 import type { LongTextPastePresentation } from './longTextPaste';
 import { resolveVoiceDisplay, type VoiceDraftView } from './voiceDraftText';
 
@@ -42,6 +42,8 @@ export interface InputBarState {
   inputWidth: number;
   educationActive: boolean;
   educationEntryShown: boolean;
+  /** The guide's config in use: its snapshot while active, else the screen's. */
+  educationConfig: LinkImportEducationConfigLike | null;
 }
 
 export const PLACEHOLDER_CONTINUE = '继续聊聊';
@@ -140,7 +142,7 @@ export function deriveInputBar(
     props.onClipboardImportDismiss !== undefined;
   const educationPlaceholder =
     state.educationActive && state.educationEntryShown
-      ? (props.linkImportEducationConfig?.inputPlaceholder ?? null)
+      ? (state.educationConfig?.inputPlaceholder ?? null)
       : null;
   const measure: ComposerTextMeasureInput = {
     draft: displayedText,

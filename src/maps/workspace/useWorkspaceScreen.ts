@@ -8,10 +8,12 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
+import type { ScrollView } from 'react-native';
 import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
 import { useMapV2PoiCollection } from '../analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '../analytics/mapV2Scope';
+import { useWorkspacePlaceAnalytics } from '../analytics/useWorkspacePlaceAnalytics';
 import { structuredPoiToLocation } from '../artifacts/structuredPlaceConversions';
 import { getStructuredMapArtifactLocations } from '../model/mapWishlistPlanning';
 import {
@@ -28,6 +30,7 @@ import {
   resolveMapWorkspaceViewportBottomInset,
   type MapWorkspaceSheetSnapPoints,
 } from './sheetGeometry';
+import { usePlanningSheetLift } from './usePlanningSheetLift';
 import { useReduceMotion } from './useReduceMotion';
 import { useWorkspaceSheet } from './useWorkspaceSheet';
 import { useWorkspaceControllerBinding } from './useWorkspaceControllerBinding';
@@ -99,6 +102,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     latest.current.onWorkspaceInteractionChange?.(workspaceKey, surface, active);
   const dismissComposer = () => latest.current.onDismissComposer?.();
   const recorders = useWorkspaceRecorders(workspaceKey, mode.renderNativeMap, mode.subpage);
+  const placeAnalytics = useWorkspacePlaceAnalytics({ workspaceKey, model, ...mode, ...recorders });
   const { controllerRef, sheet } = useWorkspaceSheetBinding({
     height: held.size.height,
     points,
@@ -108,6 +112,16 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     dismissComposer,
     setPanelScrollEnabled: held.setPanelScrollEnabled,
     setLayoutReady: held.setLayoutReady,
+  });
+  const wishlistScrollRef = useRef<ScrollView | null>(null);
+  usePlanningSheetLift({
+    planningActive: mode.planningActive,
+    points,
+    sheetTop: sheet.values.sheetTop,
+    wishlistScrollY: sheet.values.wishlistScrollY,
+    wishlistScrollRef,
+    reduceMotion,
+    setPanelScrollEnabled: held.setPanelScrollEnabled,
   });
   const pager = usePagerValues();
   const controller = useWorkspaceControllerBinding({
@@ -124,6 +138,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     viewRef: held.viewRef,
     setPanelScrollEnabled: held.setPanelScrollEnabled,
     ...recorders,
+    placeAnalytics,
     dismissComposer,
     bump: held.bump,
   });
@@ -137,9 +152,11 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     report,
     dismissComposer,
     recorders,
+    placeAnalytics,
     sheet,
     pager,
     controller,
+    wishlistScrollRef,
   };
 }
 
@@ -190,6 +207,7 @@ function workspaceScreenResult(
     placesContainer: derived.placesContainer,
     controller,
     sheet: core.sheet,
+    wishlistScrollRef: core.wishlistScrollRef,
     pagerX: pager.pagerX,
     pagerWidth: pager.pagerWidth,
     currentSourceKey: pager.currentSourceKey,
@@ -204,6 +222,7 @@ function workspaceScreenResult(
       resolveMapWorkspaceViewportBottomInset(size.height, points.middle),
     ),
     listRecorders: core.recorders.listRecorders,
+    placeAnalytics: core.placeAnalytics,
     mapIdentity: swipe.mapIdentity,
     cameraMode: resolveMapWorkspaceCameraMode({
       selectedPoiId: derived.detailVisible ? view.selectedPoiId : null,

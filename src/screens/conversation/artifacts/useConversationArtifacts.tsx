@@ -236,6 +236,28 @@ export function useConversationArtifacts(
     ],
     [seams.sharing.enabled],
   );
+  // Offered by the map host on the itinerary subpage only.
+  const itineraryShare = useMemo<ComposerMiniAction | null>(
+    () =>
+      seams.sharing.openItinerary
+        ? {
+            key: 'share',
+            label: '分享行程',
+            pillLabel: '分享',
+            icon: icon('icon_share_solid'),
+            onPress: () => {
+              const model = live.current.detail.mapModel;
+              if (!model) return;
+              live.current.sharing.openItinerary?.({
+                model,
+                sessionId: identity.sessionId,
+                chatId: f.resolvedChatId ?? params.chatId ?? null,
+              });
+            },
+          }
+        : null,
+    [seams.sharing.openItinerary, identity.sessionId, f.resolvedChatId, params.chatId],
+  );
   // The page's scroll and the turn to the detail reach the bar through the screen's composer
   // state: its ticks are the ones the bar reads.
   const composerState = f.composer.controller;
@@ -265,6 +287,7 @@ export function useConversationArtifacts(
     visible,
     active,
     composer,
+    itineraryShare,
     onRailPress,
     onEntryExposed,
     openFromCard,

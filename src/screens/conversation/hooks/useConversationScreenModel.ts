@@ -2,8 +2,13 @@ import { useMemo, useRef } from 'react';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import { recordMapV2SwipeOpenMap } from '@/maps/analytics/mapV2Flows';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
+import {
+  useMapDetailPageHost,
+  type ConversationSendChannel,
+} from '../artifacts/ConversationArtifactDetailPageHost';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
 import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
@@ -28,6 +33,7 @@ import { useConversationSharingWiring } from './useConversationSharingWiring';
 import { useConversationViewAnalytics } from './useConversationViewAnalytics';
 import { useConversationWelcomeWiring } from './useConversationWelcomeWiring';
 import { useConversationWindowedModel } from './useConversationWindowedModel';
+import { useLinkEducationWiring } from './useLinkEducationWiring';
 
 type Artifacts = ReturnType<typeof useConversationArtifacts>;
 type PreviewOpeners = ReturnType<typeof usePreviewOpeners>;
@@ -83,10 +89,17 @@ export function useConversationScreenModel() {
     busy: model.generating || isVoiceActive(handle.voiceState),
     blocked: blockedRef.current,
   });
+  const mapV2ScopeRef = useRef<ReturnType<typeof useConversationMapV2Scope> | null>(null);
   const pager = useConversationPagerController({
     windowWidth: window.width,
-    host: artifacts.detail.pagerHost,
-    raiseWorkspaceDismiss: f.composer.controller.requestWorkspaceDismiss,
+    host: {
+      ...artifacts.detail.pagerHost,
+      recordSwipeOpenMap: (detail) => {
+        const context = mapV2ScopeRef.current?.context;
+        if (context) recordMapV2SwipeOpenMap(context, detail);
+      },
+    },
+    raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
   });
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
@@ -102,12 +115,27 @@ export function useConversationScreenModel() {
     placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
-  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
-  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
+  const poiVersions = useConversationPoiArtifacts(
+    places.feedback,
+    f.identity.conversationKey,
+    rows.structuredMaps,
+  );
+  const sendChannel = useRef<ConversationSendChannel | null>(null);
+  const mapHost = useMapDetailPageHost({
+    f,
+    artifacts,
+    pager: pager.controller,
+    places,
+    poiVersions,
+    sendChannel,
+  });
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll, !artifacts.active);
+  const linkEducation = useLinkEducationWiring(f, windowed);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
+    linkEducation.engaged,
   );
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
@@ -126,6 +154,9 @@ export function useConversationScreenModel() {
     attachments,
     controller,
     welcome,
+    // The watch waits for the restored draft and a returned refused turn, and for the chat page.
+    surfaceActive:
+      linkEducation.draftHydrated && handle.creditRecoveryDrafts.length === 0 && !artifacts.active,
   });
   const onChatPageLayout = useConversationViewAnalytics(f, {
     isNewConversation: rows.isNewConversation,
@@ -136,7 +167,9 @@ export function useConversationScreenModel() {
     selection.isSelectMode ||
     places.composerHidden ||
     preview.activePreviewTarget !== null ||
-    artifacts.history.isOpen;
+    artifacts.history.isOpen ||
+    mapHost.picker.visible ||
+    mapHost.planningVisible;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -153,9 +186,10 @@ export function useConversationScreenModel() {
     localReplay: identity.readOnlyReplay,
     shareSheetOpen: false,
     placeDetailOpen: !!places.sheet,
-    planningVisible: false,
+    planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
   });
+  mapV2ScopeRef.current = mapV2Scope;
 
   return {
     f,
@@ -177,9 +211,12 @@ export function useConversationScreenModel() {
     listRowContext,
     sharing,
     clipboard,
+    linkEducation,
     onChatPageLayout,
     composerChatState,
     mapV2Scope,
+    mapHost,
+    sendChannel,
   };
 }
 

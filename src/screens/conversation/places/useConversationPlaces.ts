@@ -176,6 +176,7 @@ export function useConversationPlaces(f: ConversationFoundation) {
   return {
     rowProps,
     pending: snapshot.pending,
+    wishlistItems: snapshot.itemList,
     education: controller,
     viewport,
     feedback: host.feedback,
