@@ -42,6 +42,12 @@ async function openChat(tag: string) {
 async function send(text: string) {
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible())) {
+    // On an opened map page the composer rests as mini actions; its first one grows the bar back.
+    const mapComposer = page.getByTestId('conversation-structured-map-detail-composer-logo');
+    if (await mapComposer.isVisible()) {
+      await mapComposer.click();
+      await mapComposer.waitFor({ state: 'detached', timeout: 5_000 });
+    }
     await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
   }
   await input.click();
@@ -198,6 +204,8 @@ it('names the opened map artifact in the next message', async () => {
   await screenshot(page, 'maps-open-button');
   await page.getByTestId('structuredMapOpenButton').first().click({ force: true });
   await controlStandIn(env.server, 'replay_reply', { script: '' });
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'maps-artifact-opened');
   const sentBefore = sentFrames.length;
   await send('这张地图怎么样');
   await page.waitForTimeout(1500);
