@@ -42,7 +42,14 @@ async function openChat(tag: string) {
 async function send(text: string) {
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible())) {
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+    // Over an opened map the bar is a row of mini buttons: "展开输入框" wakes it.
+    const wake = page.getByLabel('展开输入框', { exact: true });
+    if (await wake.isVisible()) {
+      await wake.click();
+      await page.waitForTimeout(500);
+    }
+    if (!(await input.isVisible()))
+      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
   }
   await input.click();
   await page.keyboard.type(text);
