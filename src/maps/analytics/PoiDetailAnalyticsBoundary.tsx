@@ -4,21 +4,19 @@ import React, {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
-import { Dimensions, Keyboard, View, type ViewProps } from 'react-native';
-
-import { subscribeAppState } from '@/platform/appState';
+import { View, type ViewProps } from 'react-native';
 
 import type { PlacesMapLocation } from '../placesMapContainer';
 import { createLegacyPoiDetailAnalytics, type ExposureMeasure } from './legacyPoiDetailAnalytics';
 import { MapV2Exposure } from './MapV2Exposure';
-import { createMapV2ExposureTracker } from './mapV2ExposureTracker';
 import { mapV2Id, mapV2PoiIdentity } from './mapV2Ids';
 import type { MapV2Recorder } from './mapV2Recorder';
 import { useMapV2Recorder, useMapV2Scope, useMapV2Visit } from './mapV2Scope';
-import { isAppForeground, joinMapV2Poll } from './mapV2Visibility';
 import { getMapV2AvailableModules } from './poiDetailModules';
+import { PoiQualifiedExposureBoundary } from './PoiQualifiedExposureBoundary';
 
 export interface PoiDetailAnalyticsHandle {
   v2?: MapV2Recorder | null;
@@ -165,13 +163,11 @@ function LegacyBoundary({
   );
   const source = sourceAnalytics ?? {};
   const episodeKey = `${surface}:${source.poi_ref_id ?? `${source.source_attempt_id ?? 'unresolved'}:${source.position ?? 'unknown'}`}`;
-  const ref = useRef<View>(null);
-  useLegacyMeasuring(ref, active, episodeKey, legacy);
+  // Held as state too, so the detail's contents see the impression start and end.
+  const [impressionId, setImpressionId] = useState<string | null>(null);
   const handle = useMemo<PoiDetailAnalyticsHandle>(
     () => ({
-      get detailImpressionId() {
-        return legacy.impressionId;
-      },
+      detailImpressionId: impressionId,
       recordFieldExposure: legacy.recordFieldExposure,
       recordActionClick: legacy.recordActionClick,
       recordActionExposure: legacy.recordActionExposure,
@@ -179,67 +175,25 @@ function LegacyBoundary({
         reason.current = next;
       },
     }),
-    [legacy, reason],
+    [legacy, reason, impressionId],
   );
   if (!active) return <View {...viewProps}>{children}</View>;
   return (
     <HandleContext.Provider value={handle}>
-      <View ref={ref} collapsable={false} {...viewProps}>
+      <PoiQualifiedExposureBoundary
+        {...viewProps}
+        episodeKey={episodeKey}
+        onQualified={(m) => {
+          legacy.qualified(m);
+          setImpressionId(legacy.impressionId);
+        }}
+        onEpisodeEnded={(endReason) => {
+          legacy.episodeEnded(endReason);
+          setImpressionId(null);
+        }}
+      >
         {children}
-      </View>
+      </PoiQualifiedExposureBoundary>
     </HandleContext.Provider>
   );
-}
-
-function useLegacyMeasuring(
-  ref: React.RefObject<View | null>,
-  active: boolean,
-  episodeKey: string,
-  legacy: ReturnType<typeof createLegacyPoiDetailAnalytics>,
-) {
-  useEffect(() => {
-    if (!active) return undefined;
-    let qualified = false;
-    let endReason = 'below_threshold';
-    const target = {
-      expose: (_element: string, props: Record<string, unknown>) => {
-        qualified = true;
-        legacy.qualified({ visibleRatio: Number(props.visible_ratio), visibleDurationMs: 1000 });
-        return legacy.impressionId ?? '';
-      },
-      endExposure: () => {
-        if (!qualified) return;
-        qualified = false;
-        legacy.episodeEnded(endReason);
-        endReason = 'below_threshold';
-      },
-    };
-    const tracker = createMapV2ExposureTracker(target, 'poi_detail', () => ({}), {
-      measure: () => {
-        const node = ref.current as unknown as {
-          measureInWindow?: (cb: (...n: number[]) => void) => void;
-        } | null;
-        if (!node?.measureInWindow) return null;
-        return [
-          new Promise((resolve) => node.measureInWindow!((x, y, w, h) => resolve({ x, y, w, h }))),
-        ];
-      },
-      windowSize: () => Dimensions.get('window'),
-      keyboard: () => Keyboard.metrics?.() ?? null,
-      isForeground: isAppForeground,
-      now: () => Date.now(),
-    });
-    const leave = joinMapV2Poll(tracker.poll);
-    const unsubscribe = subscribeAppState((state) => {
-      if (state === 'active') return;
-      endReason = 'app_backgrounded';
-      tracker.appLeftForeground();
-    });
-    return () => {
-      unsubscribe();
-      leave();
-      endReason = 'episode_changed';
-      tracker.dispose();
-    };
-  }, [ref, active, episodeKey, legacy]);
 }

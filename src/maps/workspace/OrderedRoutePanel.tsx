@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConversationPoiThumbnail } from '@/places/workspace/ConversationPoiThumbnail';
 
+import { WorkspaceRouteStopExposure } from '../analytics/useWorkspacePlaceAnalytics';
 import { getStructuredMapPoiCardDescription } from '../artifacts/structuredPlaceConversions';
 import type { PlacesMapLocation } from '../placesMapContainer';
 import type { StructuredMapPoi, StructuredMapRoute } from '../structuredMapEnvelope';
@@ -15,6 +16,8 @@ export interface OrderedRoutePanelProps {
   selectedPoiId?: string | null;
   onSelectPoi(id: string): void;
   onPoiImageLoad?(id: string, loaded: boolean): void;
+  analyticsTabId?: string;
+  analyticsActive?: boolean;
 }
 
 function Rail({
@@ -49,7 +52,13 @@ export function OrderedRoutePanel(props: OrderedRoutePanelProps) {
         const description = getStructuredMapPoiCardDescription(poi);
         const photos = props.poiLocationsById.get(poi.id)?.details?.photos ?? poi.images ?? [];
         return (
-          <View key={poi.id} style={styles.row}>
+          <WorkspaceRouteStopExposure
+            key={poi.id}
+            style={styles.row}
+            poiId={poi.id}
+            tabId={props.analyticsTabId ?? ''}
+            active={!!props.analyticsActive}
+          >
             <Rail
               color={color}
               index={index}
@@ -92,7 +101,7 @@ export function OrderedRoutePanel(props: OrderedRoutePanelProps) {
                 </View>
               ) : null}
             </View>
-          </View>
+          </WorkspaceRouteStopExposure>
         );
       })}
     </View>

@@ -2,6 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import {
+  WorkspacePlaceAnalyticsProvider,
+  useMarkerReadyReports,
+} from '../analytics/useWorkspacePlaceAnalytics';
 import { MapLoadingState } from '../atoms/MapStates';
 import { StructuredMapProvider } from '../view/StructuredMapProvider';
 import { useWorkspaceReveal } from './useWorkspaceReveal';
@@ -13,6 +17,7 @@ export type { StructuredMapArtifactWorkspaceProps } from './workspaceTypes';
 
 function MapLayer({ w }: { w: WorkspaceScreen }) {
   const reveal = useWorkspaceReveal(w.renderNativeMap, w.reduceMotion);
+  const ready = useMarkerReadyReports(reveal.onReady, w.placeAnalytics);
   const mapStyle = useAnimatedStyle(() => ({ opacity: reveal.opacity.value }));
   const loaderStyle = useAnimatedStyle(() => ({ opacity: 1 - reveal.opacity.value }));
   const top = w.props.topInset ?? 0;
@@ -40,8 +45,9 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
             selectedPoiId={w.view.selectedPoiId}
             onSelectPoi={(id) => w.controller.selectWorkspacePoi(id, 'map')}
             onMapPress={() => w.detailVisible && w.controller.closeWorkspaceDetail('back')}
-            onVisualReady={reveal.onReady}
-            onVisualUnavailable={reveal.onReady}
+            onVisualReady={ready.picture}
+            onVisualUnavailable={ready.unavailable}
+            onVisiblePoiIdsChange={w.placeAnalytics.onVisiblePoiIdsChange}
             testID="structured-map-workspace-map"
           />
         </Animated.View>
@@ -105,7 +111,9 @@ export function StructuredMapArtifactWorkspace(props: StructuredMapArtifactWorks
             />
           ) : null}
           <Accessory w={w} />
-          <WorkspaceSheet w={w} />
+          <WorkspacePlaceAnalyticsProvider value={w.placeAnalytics}>
+            <WorkspaceSheet w={w} />
+          </WorkspacePlaceAnalyticsProvider>
         </>
       ) : null}
     </View>

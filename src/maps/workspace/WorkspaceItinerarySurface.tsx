@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { WorkspaceItineraryPageExposure } from '../analytics/useWorkspacePlaceAnalytics';
 import { structuredPoiToLocation } from '../artifacts/structuredPlaceConversions';
 import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { OverviewPanel } from './OverviewPanel';
@@ -16,7 +17,15 @@ import {
   type WorkspaceTab,
 } from './workspaceTabs';
 
-function PanelContent({ w, tab }: { w: WorkspaceScreen; tab: WorkspaceTab }) {
+function PanelContent({
+  w,
+  tab,
+  active = false,
+}: {
+  w: WorkspaceScreen;
+  tab: WorkspaceTab;
+  active?: boolean;
+}) {
   const { model, controller } = w;
   if (tab.kind === 'overview') {
     return <OverviewPanel model={model} onSelectRelation={controller.selectOverviewRelation} />;
@@ -32,6 +41,9 @@ function PanelContent({ w, tab }: { w: WorkspaceScreen; tab: WorkspaceTab }) {
       poiLocationsById={byId}
       selectedPoiId={w.view.selectedPoiId}
       onSelectPoi={(id) => controller.selectWorkspacePoi(id, 'panel')}
+      analyticsTabId={tab.id}
+      analyticsActive={active && w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
+      onPoiImageLoad={(id, loaded) => w.placeAnalytics.analytics.imageLoaded(id, loaded)}
     />
   );
 }
@@ -99,23 +111,30 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
               return (
                 <View key={tab.id} style={{ width }} pointerEvents={active ? 'auto' : 'none'}>
                   {near && active ? (
-                    <ScrollView
-                      key={`scroll:${tab.id}`}
-                      testID="structured-map-itinerary-scroll"
-                      scrollEnabled={scrollable}
-                      bounces={false}
-                      scrollEventThrottle={16}
-                      onScroll={(e) => {
-                        w.sheet.values.panelScrollY.value = Math.max(
-                          0,
-                          e.nativeEvent.contentOffset.y,
-                        );
-                      }}
-                      onScrollBeginDrag={w.dismissComposer}
-                      contentContainerStyle={[styles.page, { paddingBottom: bottomPad }]}
+                    <WorkspaceItineraryPageExposure
+                      style={styles.fill}
+                      index={index}
+                      overview={tab.kind === 'overview'}
+                      active={w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
                     >
-                      <PanelContent w={w} tab={tab} />
-                    </ScrollView>
+                      <ScrollView
+                        key={`scroll:${tab.id}`}
+                        testID="structured-map-itinerary-scroll"
+                        scrollEnabled={scrollable}
+                        bounces={false}
+                        scrollEventThrottle={16}
+                        onScroll={(e) => {
+                          w.sheet.values.panelScrollY.value = Math.max(
+                            0,
+                            e.nativeEvent.contentOffset.y,
+                          );
+                        }}
+                        onScrollBeginDrag={w.dismissComposer}
+                        contentContainerStyle={[styles.page, { paddingBottom: bottomPad }]}
+                      >
+                        <PanelContent w={w} tab={tab} active />
+                      </ScrollView>
+                    </WorkspaceItineraryPageExposure>
                   ) : near ? (
                     <View style={[styles.page, { paddingBottom: bottomPad }]}>
                       <PanelContent w={w} tab={tab} />

@@ -6,7 +6,7 @@ import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
 import { MapWishlistPoiList } from '@/places/workspace/MapWishlistPoiList';
 
 import { MapV2Viewport } from '../analytics/mapV2Scope';
-import { PoiDetailAnalyticsBoundary } from '../analytics/PoiDetailAnalyticsBoundary';
+import type { PoiExposureMeasure } from '../analytics/poiQualifiedExposureRunner';
 import { getMapWishlistLocationId } from '../model/mapWishlistPlanning';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '../placesMapContainer';
 import { useMapSubpageTransition } from './useMapSubpageTransition';
@@ -25,6 +25,29 @@ function useToggle(w: WorkspaceScreen) {
       mapV2Action: action as never,
       analytics: action ? undefined : (analytics as never),
     });
+}
+
+/** The list's older row exposures, in terms of the active model's places. */
+function wishlistRowAnalytics(w: WorkspaceScreen, locations: readonly PlacesMapLocation[]) {
+  const pa = w.placeAnalytics;
+  const placeIdOfRow = (rowId: string) => {
+    const location = locations.find((l) => getMapWishlistLocationId(l) === rowId);
+    return location ? pa.placeIdOf(location) : undefined;
+  };
+  return {
+    onQualified: (location: PlacesMapLocation, position: number, m: PoiExposureMeasure) => {
+      const id = pa.placeIdOf(location);
+      if (id) pa.analytics.qualified(id, 'poi_list_item', position, m);
+    },
+    onEpisodeEnded: (rowId: string) => {
+      const id = placeIdOfRow(rowId);
+      if (id) pa.analytics.exposureEnded(id);
+    },
+    onImageLoaded: (rowId: string, loaded: boolean) => {
+      const id = placeIdOfRow(rowId);
+      if (id) pa.analytics.imageLoaded(id, loaded);
+    },
+  };
 }
 
 function WishlistSurface({ w }: { w: WorkspaceScreen }) {
@@ -71,17 +94,17 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
             pendingWishlistLocationIds={content.pendingLocationIds}
             planningSelection={planning}
             exposureEnabled={w.renderNativeMap && w.wishlistActive && !w.detailVisible}
-            exposureKey="map-list"
+            exposureKey={`map-list:${w.placeAnalytics.listAttempt}`}
             getMapV2Recorder={w.listRecorders ?? undefined}
+            {...wishlistRowAnalytics(w, groups.locations)}
             onOpenLocation={(location, source) => {
               if (location.poi_id)
                 w.controller.selectWorkspacePoi(location.poi_id, 'panel', source);
             }}
-            onToggleWishlist={(location, _position, origin, action) => {
+            onToggleWishlist={(location, position, origin, action) => {
               if (w.controller.panelPressesSuppressed()) return;
-              toggle(location, origin, action);
+              toggle(location, origin, action, w.placeAnalytics.rowRecord(location, position));
             }}
-            onImageLoaded={() => undefined}
           />
         </MapV2Viewport>
       </ScrollView>
@@ -135,15 +158,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
             <WorkspaceItinerarySurface w={w} />
           </Animated.View>
           {w.detailLocation ? (
-            <PoiDetailAnalyticsBoundary
-              style={[StyleSheet.absoluteFill, styles.detail]}
-              location={w.detailLocation}
-              sourceAnalytics={w.controller.state.detailAnalytics}
-              mapV2Source={w.controller.state.detailMapV2Source}
-              surface={w.wishlistActive ? 'map_tab_poi_detail' : 'itinerary_tab_poi_detail'}
-              active={w.renderNativeMap}
-              closeReasonRef={w.controller.closeReason}
-            >
+            <View style={[StyleSheet.absoluteFill, styles.detail]}>
               <MapPoiDetailPane
                 location={w.detailLocation}
                 wished={(w.props.wishedLocationIds ?? new Set()).has(
@@ -157,6 +172,9 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
                   w.wishlistActive ? 'map_tab_poi_detail' : 'itinerary_tab_poi_detail'
                 }
                 analyticsCloseReasonRef={w.controller.closeReason as never}
+                analytics={w.controller.state.detailAnalytics}
+                mapV2Source={w.controller.state.detailMapV2Source}
+                analyticsEnabled={w.renderNativeMap}
                 onClose={() => w.controller.closeWorkspaceDetail()}
                 onChatPress={w.props.onPoiDetailChatPress}
                 onScrollBeginDrag={w.dismissComposer}
@@ -164,7 +182,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
                   toggle(w.detailLocation!, origin, action, analytics)
                 }
               />
-            </PoiDetailAnalyticsBoundary>
+            </View>
           ) : null}
         </View>
       </Animated.View>

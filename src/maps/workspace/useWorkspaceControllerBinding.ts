@@ -27,6 +27,9 @@ export interface WorkspaceControllerBindingInput {
   artifactRecorder: MapV2Recorder | null;
   markerRecorders: MapV2PoiCollection | null;
   listRecorders: MapV2PoiCollection | null;
+  placeAnalytics?: {
+    openDetail(poiId: string, source: 'map' | 'panel'): Record<string, unknown> | undefined;
+  };
   dismissComposer(): void;
   bump(): void;
 }
@@ -97,11 +100,12 @@ export function useWorkspaceControllerBinding(
       recordTabClick: (element, position) =>
         artifactRecorderRef.current?.click(element, 'select_day', { position }),
       openDetailAnalytics: (poiId, source, handed) => {
-        if (handed) return { mapV2Source: handed };
+        const analytics = live.current.placeAnalytics?.openDetail(poiId, source);
+        if (handed) return { mapV2Source: handed, analytics };
         const poi = stateRef.current.activeModel.indexes.pois.get(poiId);
         const collection = source === 'map' ? markerRef.current : listRef.current;
         const recorder = poi ? collection?.(structuredPoiToLocation(poi)) : undefined;
-        if (!recorder) return {};
+        if (!recorder) return { analytics };
         const element = source === 'map' ? 'map_marker' : 'poi_list_item';
         const click = recorder.click(element, 'open_detail');
         return {
@@ -111,6 +115,7 @@ export function useWorkspaceControllerBinding(
             source_impression_id: recorder.impression(element),
             origin_interaction_id: click.context.interaction_id,
           },
+          analytics,
         };
       },
       dismissComposer,

@@ -13,6 +13,7 @@ import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
 import { useMapV2PoiCollection } from '../analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '../analytics/mapV2Scope';
+import { useWorkspacePlaceAnalytics } from '../analytics/useWorkspacePlaceAnalytics';
 import { structuredPoiToLocation } from '../artifacts/structuredPlaceConversions';
 import { getStructuredMapArtifactLocations } from '../model/mapWishlistPlanning';
 import {
@@ -101,6 +102,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     latest.current.onWorkspaceInteractionChange?.(workspaceKey, surface, active);
   const dismissComposer = () => latest.current.onDismissComposer?.();
   const recorders = useWorkspaceRecorders(workspaceKey, mode.renderNativeMap, mode.subpage);
+  const placeAnalytics = useWorkspacePlaceAnalytics({ workspaceKey, model, ...mode, ...recorders });
   const { controllerRef, sheet } = useWorkspaceSheetBinding({
     height: held.size.height,
     points,
@@ -136,6 +138,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     viewRef: held.viewRef,
     setPanelScrollEnabled: held.setPanelScrollEnabled,
     ...recorders,
+    placeAnalytics,
     dismissComposer,
     bump: held.bump,
   });
@@ -149,6 +152,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     report,
     dismissComposer,
     recorders,
+    placeAnalytics,
     sheet,
     pager,
     controller,
@@ -218,6 +222,7 @@ function workspaceScreenResult(
       resolveMapWorkspaceViewportBottomInset(size.height, points.middle),
     ),
     listRecorders: core.recorders.listRecorders,
+    placeAnalytics: core.placeAnalytics,
     mapIdentity: swipe.mapIdentity,
     cameraMode: resolveMapWorkspaceCameraMode({
       selectedPoiId: derived.detailVisible ? view.selectedPoiId : null,

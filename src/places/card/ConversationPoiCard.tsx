@@ -73,6 +73,10 @@ export function ConversationPoiCard(props: ConversationPoiCardProps) {
   const cardRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
   const titleRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
   useMapV2ElementExposure(recorder, 'poi_card', cardRef, { enabled: visible });
+  const heartRef = useMemo(() => ({ current: null as MeasurableView | null }), []);
+  useMapV2ElementExposure(recorder, wished ? 'wishlist_remove' : 'wishlist_add', heartRef, {
+    enabled: visible && !pending && !!onWishlistToggle && (wished || coordinates),
+  });
   const origin = useWishlistOrigin(referenceKey, {
     surface: 'chat',
     intro: 'chat',
@@ -162,6 +166,7 @@ export function ConversationPoiCard(props: ConversationPoiCardProps) {
             testID={`ConversationPoiHeart-${referenceKey}`}
             ref={(view) => {
               origin.ref.current = view as unknown as MeasurableView | null;
+              heartRef.current = origin.ref.current;
             }}
             collapsable={false}
             style={s.heart}

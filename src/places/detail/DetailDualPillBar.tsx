@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -9,10 +9,13 @@ import {
   ARTIFACT_MINI_ACTION_BUTTON_SIZE,
 } from '@/composer/input-bar/inputBarLayout';
 
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+
 import { useWishlistMotion } from '../heart/useWishlistMotion';
 import { WishlistHeart } from '../heart/WishlistHeart';
 import { BOLD, WISHED_PINK } from '../placeStyles';
 import { useWishlistOrigin } from '../wishlist/useWishlistOrigin';
+import type { MapV2Recorder } from '../neighbours';
 import type { MeasurableView } from '../wishlist/measureWishlistNode';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
 
@@ -45,6 +48,8 @@ export interface DetailDualPillBarProps {
   onChatPress?: () => void;
   onWishlistPress?: (origin: WishlistOrigin) => void;
   style?: StyleProp<ViewStyle>;
+  /** The detail visit's recorder; the buttons are observed for exposure only with one. */
+  mapV2Recorder?: MapV2Recorder | null;
 }
 
 /** The chat button and the wishlist pill at the bottom right of a place detail. */
@@ -57,8 +62,10 @@ export function DetailDualPillBar({
   onChatPress,
   onWishlistPress,
   style,
+  mapV2Recorder = null,
 }: DetailDualPillBarProps) {
   const motion = useWishlistMotion(wished, locationKey);
+  const chatRef = useRef<View>(null);
   const registered = useWishlistOrigin(locationKey, {
     surface: 'detail',
     intro: 'detail',
@@ -68,6 +75,13 @@ export function DetailDualPillBar({
   const origin = useMemo(
     () => Object.assign((() => registered.origin()) as WishlistOrigin, { flightEnabled: false }),
     [registered],
+  );
+  useMapV2ElementExposure(mapV2Recorder, 'continue_chat', chatRef, { enabled: !!onChatPress });
+  useMapV2ElementExposure(
+    mapV2Recorder,
+    wished ? 'wishlist_remove' : 'wishlist_add',
+    registered.ref as never,
+    { enabled: !!onWishlistPress && !pending },
   );
   const pill = useAnimatedStyle(() => ({
     width:
@@ -92,6 +106,7 @@ export function DetailDualPillBar({
     >
       <View pointerEvents="box-none" style={styles.row}>
         <Pressable
+          ref={chatRef}
           testID="mapPoiDetailChatBtn"
           accessibilityRole="button"
           accessibilityLabel="对话"

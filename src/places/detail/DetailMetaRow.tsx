@@ -1,7 +1,10 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { TokenIconChevronRight } from '@/design/icons/tokenIcons';
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 
 export interface DetailMetaRowProps {
   label: string;
@@ -11,6 +14,8 @@ export interface DetailMetaRowProps {
   actionLabel?: string;
   showActionChevron?: boolean;
   testID?: string;
+  /** The action the row's press stands for, observed for exposure in a detail visit. */
+  analyticsAction?: string;
 }
 
 /** A labelled row of the detail: a link with a chevron, or the value with an inline action. */
@@ -22,10 +27,16 @@ export function DetailMetaRow({
   actionLabel,
   showActionChevron,
   testID,
+  analyticsAction,
 }: DetailMetaRowProps) {
+  const rowRef = useRef<View>(null);
+  const analytics = usePoiDetailAnalytics();
+  useMapV2ElementExposure(analytics?.v2, analyticsAction ?? 'unknown', rowRef, {
+    enabled: !!analyticsAction && !!onPress && !disabled,
+  });
   const a11y = `${actionLabel ?? ''}：${value}`;
   return (
-    <View style={styles.row} testID={testID}>
+    <View ref={rowRef} style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       {onPress && showActionChevron ? (
         <Pressable

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -7,12 +7,16 @@ import {
   TokenIconOtterSideRightNoeyeSolid,
 } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
+import { PoiDetailFieldExposureBoundary as Field } from '@/maps/analytics/PoiDetailFieldExposureBoundary';
 import type { PlacesMapLocation } from '@/maps/placesMapContainer';
 import { writeClipboardText } from '@/platform/clipboard';
 
 import { BOLD } from '../placeStyles';
 import { PoiDetailActionSheet } from './ChoiceActionSheet';
 import { DetailMetaRow } from './DetailMetaRow';
+import { beginPoiDetailAction } from './poiDetailActionTracking';
 import { buildPoiDetailBodyModel, formatDetailRating } from './poiDetailBodyModel';
 import { PoiDetailImageGallery } from './PoiDetailImageGallery';
 import { PoiReferenceBulletList } from './PoiReferenceBulletList';
@@ -53,59 +57,85 @@ function MetaRows({
 }) {
   const model = buildPoiDetailBodyModel(location);
   const actions = usePoiDetailActions(model, interactive);
+  const analytics = usePoiDetailAnalytics();
+  const copyRef = useRef<View>(null);
+  useMapV2ElementExposure(analytics?.v2, 'copy_reservation', copyRef, {
+    enabled: !!model.reference?.reservationCopyName,
+  });
   const reference = model.reference;
   return (
     <View style={styles.meta}>
       {model.showAddressRow ? (
-        <DetailMetaRow
-          testID="ConversationPoiAddressRow"
-          label="地址"
-          value={model.address || '暂无地址'}
-          actionLabel="导航"
-          onPress={
-            model.address && model.mapTarget ? (actions.navigate ?? (() => undefined)) : undefined
-          }
-          disabled={!interactive}
-        />
+        <Field fieldId="address" contentState={model.address ? 'real' : 'fallback'}>
+          <DetailMetaRow
+            testID="ConversationPoiAddressRow"
+            analyticsAction="navigate"
+            label="地址"
+            value={model.address || '暂无地址'}
+            actionLabel="导航"
+            onPress={
+              model.address && model.mapTarget ? (actions.navigate ?? (() => undefined)) : undefined
+            }
+            disabled={!interactive}
+          />
+        </Field>
       ) : null}
       {reference?.openingHours || reference?.openingSchedule ? (
-        <PoiReferenceOpeningHours
-          key={model.placeId}
-          value={reference.openingHours}
-          source={reference.openingSchedule}
-          interactive={interactive}
-        />
+        <Field fieldId="opening_hours" contentState="real">
+          <PoiReferenceOpeningHours
+            key={model.placeId}
+            value={reference.openingHours}
+            source={reference.openingSchedule}
+            interactive={interactive}
+          />
+        </Field>
       ) : model.showPlainHours ? (
-        <PoiReferenceOpeningHours
-          key={model.placeId}
-          value={{ summary: model.hoursText, details: [] }}
-        />
+        <Field fieldId="opening_hours" contentState="fallback">
+          <PoiReferenceOpeningHours
+            key={model.placeId}
+            value={{ summary: model.hoursText, details: [] }}
+          />
+        </Field>
       ) : null}
       {model.phoneText.trim() ? (
-        <DetailMetaRow
-          testID="ConversationPoiPhoneRow"
-          label="电话"
-          value={model.phoneText}
-          actionLabel="拨打"
-          showActionChevron
-          onPress={actions.hasPhoneAction ? (actions.dial ?? (() => undefined)) : undefined}
-          disabled={!interactive}
-        />
+        <Field fieldId="phone" contentState="real">
+          <DetailMetaRow
+            testID="ConversationPoiPhoneRow"
+            analyticsAction="dial"
+            label="电话"
+            value={model.phoneText}
+            actionLabel="拨打"
+            showActionChevron
+            onPress={actions.hasPhoneAction ? (actions.dial ?? (() => undefined)) : undefined}
+            disabled={!interactive}
+          />
+        </Field>
       ) : null}
       {model.rating !== undefined ? (
-        <DetailMetaRow
-          label="评分"
-          value={reference?.ratingText ?? formatDetailRating(model.rating)}
-        />
+        <Field fieldId="rating" contentState="real">
+          <DetailMetaRow
+            label="评分"
+            value={reference?.ratingText ?? formatDetailRating(model.rating)}
+          />
+        </Field>
       ) : null}
-      {reference?.reservation ? <DetailMetaRow label="预约" value={reference.reservation} /> : null}
+      {reference?.reservation ? (
+        <Field fieldId="reservation" contentState="real">
+          <DetailMetaRow label="预约" value={reference.reservation} />
+        </Field>
+      ) : null}
       {reference?.reservationCopyName ? (
         <Pressable
+          ref={copyRef}
           accessibilityRole="button"
           accessibilityLabel={`复制${reference.reservationCopyName}`}
-          onPress={() =>
-            void writeClipboardText(reference.reservationCopyName!).catch(() => undefined)
-          }
+          onPress={() => {
+            const run = beginPoiDetailAction(analytics, 'copy_reservation');
+            writeClipboardText(reference.reservationCopyName!).then(
+              () => run.finish('success'),
+              () => run.finish('failed', 'clipboard_failed'),
+            );
+          }}
         >
           <Text style={styles.copy}>{`复制 ${reference.reservationCopyName}`}</Text>
         </Pressable>
@@ -125,22 +155,32 @@ export function MapPoiDetailBody({
   motionStyle,
 }: MapPoiDetailBodyProps) {
   const model = buildPoiDetailBodyModel(location);
-  const [, setLoadedKey] = useState('');
+  const [loadedKey, setLoadedKey] = useState('');
   const reference = model.reference;
   return (
     <Animated.View style={[styles.body, { paddingBottom: bottomPadding }, motionStyle]}>
       {model.tips ? (
-        <View style={{ marginBottom: model.photos.length > 0 ? summaryToImageGap : 20 }}>
+        <Field
+          fieldId="summary"
+          contentState="real"
+          style={{ marginBottom: model.photos.length > 0 ? summaryToImageGap : 20 }}
+        >
           <Tips text={model.tips} notice={!model.footerShown} />
-        </View>
+        </Field>
       ) : null}
-      <PoiDetailImageGallery
-        key={`${model.placeId}:${model.photoKey}`}
-        photos={model.photos}
-        interactive={mediaInteractive}
-        hideFailedImages={!!reference}
-        onImageLoad={() => setLoadedKey(model.photoKey)}
-      />
+      <Field
+        fieldId="image"
+        contentState="real"
+        enabled={model.photos.length > 0 && loadedKey === model.photoKey}
+      >
+        <PoiDetailImageGallery
+          key={`${model.placeId}:${model.photoKey}`}
+          photos={model.photos}
+          interactive={mediaInteractive}
+          hideFailedImages={!!reference}
+          onImageLoad={() => setLoadedKey(model.photoKey)}
+        />
+      </Field>
       <View style={{ paddingTop: model.photos.length > 0 ? 20 : 0 }}>
         <MetaRows location={location} interactive={mediaInteractive} />
       </View>
@@ -151,29 +191,35 @@ export function MapPoiDetailBody({
             <Text style={styles.sectionHeading}>经验</Text>
           </View>
           <View style={styles.cards}>
-            <PoiReferenceBulletList
-              title="亮点"
-              englishTitle="Highlights"
-              items={reference.pros}
-              tone="highlights"
-            />
-            <PoiReferenceBulletList
-              title="提醒"
-              englishTitle="Things to know"
-              items={reference.cons}
-              tone="reminders"
-            />
+            <Field fieldId="highlights" contentState="real" enabled={!!reference.pros?.length}>
+              <PoiReferenceBulletList
+                title="亮点"
+                englishTitle="Highlights"
+                items={reference.pros}
+                tone="highlights"
+              />
+            </Field>
+            <Field fieldId="reminders" contentState="real" enabled={!!reference.cons?.length}>
+              <PoiReferenceBulletList
+                title="提醒"
+                englishTitle="Things to know"
+                items={reference.cons}
+                tone="reminders"
+              />
+            </Field>
           </View>
         </View>
       ) : null}
       {model.adviceShown && reference ? (
         <View style={styles.section}>
-          <PoiReferenceBulletList
-            title="游玩建议"
-            englishTitle="Routes"
-            items={reference.visitAdvice}
-            tone="advice"
-          />
+          <Field fieldId="suggestions" contentState="real">
+            <PoiReferenceBulletList
+              title="游玩建议"
+              englishTitle="Routes"
+              items={reference.visitAdvice}
+              tone="advice"
+            />
+          </Field>
         </View>
       ) : null}
       {model.footerShown ? (

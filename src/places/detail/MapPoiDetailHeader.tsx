@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Animated from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
+import { PoiDetailFieldExposureBoundary as Field } from '@/maps/analytics/PoiDetailFieldExposureBoundary';
 import type { PlacesMapLocation } from '@/maps/placesMapContainer';
 
 import { BOLD } from '../placeStyles';
@@ -49,7 +50,11 @@ export function MapPoiDetailHeader({
         style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}
       />
       <Animated.View style={[{ paddingTop: headerTopPadding }, styles.content, motionStyle]}>
-        <View style={[styles.titleRow, titleEndInset > 0 && { paddingRight: titleEndInset }]}>
+        <Field
+          fieldId="name"
+          contentState="real"
+          style={[styles.titleRow, titleEndInset > 0 && { paddingRight: titleEndInset }]}
+        >
           <Text style={[styles.title, { lineHeight: titleLineHeight }]}>{location.name}</Text>
           {chatGeneralDebug && onOpenFieldAudit ? (
             <Pressable
@@ -72,11 +77,11 @@ export function MapPoiDetailHeader({
               {headerEndAction}
             </View>
           ) : null}
-        </View>
+        </Field>
         {tags.length > 0 ? (
-          <View style={styles.tags}>
+          <Field fieldId="category_tags" contentState="real" style={styles.tags}>
             <PoiTagRow tags={tags} />
-          </View>
+          </Field>
         ) : null}
       </Animated.View>
     </View>

@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { useAppSelector } from '@/app/store/storeHooks';
+import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
 import { MultiImageBlock } from '@/message/content/images/MultiImageBlock';
+
+import { recordPoiDetailClick } from './poiDetailActionTracking';
 
 export function PoiDetailImageGallery({
   photos,
@@ -17,6 +20,7 @@ export function PoiDetailImageGallery({
 }) {
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const [browser, setBrowser] = useState<{ index: number; failedUrls: string[] } | null>(null);
+  const analytics = usePoiDetailAnalytics();
   const showLinkActions = useAppSelector((state) => state.chatSettings.showImageBrowserLinkActions);
   const shown = hideFailedImages ? photos.filter((url) => !failed.has(url)) : [...photos];
   useEffect(() => {
@@ -40,7 +44,9 @@ export function PoiDetailImageGallery({
           if (hideFailedImages) setFailed((f) => (f.has(url) ? f : new Set(f).add(url)));
         }}
         onImagePress={(_url, index, info) => {
-          if (interactive) setBrowser({ index, failedUrls: info.failedUrls });
+          if (!interactive) return;
+          recordPoiDetailClick(analytics, 'view_images', 'module_image');
+          setBrowser({ index, failedUrls: info.failedUrls });
         }}
       />
       <ImageBrowser

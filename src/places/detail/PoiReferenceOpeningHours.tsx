@@ -1,12 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TokenIconChevronDown } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 
 import { getPoiOpeningHoursPresentation } from '../hours/openingHoursView';
 import type { PoiOpeningHoursSource, PoiOpeningHoursView } from '../hours/openingHoursTypes';
 import { usePoiOpeningHours } from '../hours/usePoiOpeningHours';
+import { recordPoiDetailClick } from './poiDetailActionTracking';
 
 export interface PoiReferenceOpeningHoursProps {
   value?: { summary: string; details: { title: string; lines: string[] }[] };
@@ -22,12 +25,17 @@ export function PoiReferenceOpeningHours({
 }: PoiReferenceOpeningHoursProps) {
   const hours = usePoiOpeningHours(source);
   const [expanded, setExpanded] = useState(false);
+  const analytics = usePoiDetailAnalytics();
   const fromValue: PoiOpeningHoursView | undefined = value
     ? { status: 'unknown', summary: value.summary, details: value.details }
     : undefined;
   const presentation = getPoiOpeningHoursPresentation(hours.view ?? fromValue);
-  if (!presentation && hours.subjects.length <= 1) return null;
   const hasDetails = !!presentation && presentation.details.length > 0;
+  const toggleRef = useRef<View>(null);
+  useMapV2ElementExposure(analytics?.v2, 'expand_hours', toggleRef, {
+    enabled: hasDetails && interactive,
+  });
+  if (!presentation && hours.subjects.length <= 1) return null;
   return (
     <View style={styles.row}>
       <Text style={styles.label}>营业时间</Text>
@@ -56,6 +64,7 @@ export function PoiReferenceOpeningHours({
         ) : null}
         {presentation ? (
           <Pressable
+            ref={toggleRef}
             testID="ConversationPoiOpeningHoursToggle"
             accessibilityRole={hasDetails ? 'button' : undefined}
             accessibilityState={hasDetails ? { expanded } : undefined}
@@ -65,7 +74,10 @@ export function PoiReferenceOpeningHours({
                 : undefined
             }
             disabled={!hasDetails || !interactive}
-            onPress={() => setExpanded((open) => !open)}
+            onPress={() => {
+              if (!expanded) recordPoiDetailClick(analytics, 'expand_hours');
+              setExpanded((open) => !open);
+            }}
             style={styles.summaryRow}
           >
             <Text style={styles.summary} numberOfLines={1}>

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 
+import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 import { nativeDialogs } from '@/platform/dialogs';
 import { incomingLinks } from '@/platform/incomingLinks';
 
 import { openPoiInMap, type MapAppId } from '../handoff/mapLinks';
 import type { PoiDetailMenu } from './ChoiceActionSheet';
+import { beginPoiDetailAction } from './poiDetailActionTracking';
 import type { PoiDetailBodyModel } from './poiDetailBodyModel';
 
 const MAP_APPS: [string, MapAppId][] = [
@@ -16,6 +18,7 @@ const MAP_APPS: [string, MapAppId][] = [
 /** The body's menu and its address and phone actions; none while the media is not interactive. */
 export function usePoiDetailActions(model: PoiDetailBodyModel, interactive: boolean) {
   const [menu, setMenu] = useState<PoiDetailMenu | null>(null);
+  const analytics = usePoiDetailAnalytics();
   useEffect(() => setMenu(null), [model.identity, interactive]);
   const target = model.mapTarget;
   const navigate =
@@ -26,17 +29,27 @@ export function usePoiDetailActions(model: PoiDetailBodyModel, interactive: bool
             options: MAP_APPS.map(([label, app]) => ({
               label,
               onPress: () => {
-                openPoiInMap(app, target, (url) => incomingLinks.openHandoff(url)).catch(() =>
-                  nativeDialogs.alert('无法打开地图', '请稍后重试，或在地图应用中搜索该地点。'),
+                const run = beginPoiDetailAction(analytics, 'navigate');
+                openPoiInMap(app, target, (url) => incomingLinks.openHandoff(url)).then(
+                  () => run.finish('success', 'os_handoff'),
+                  () => {
+                    run.finish('failed', 'os_handoff_failed');
+                    nativeDialogs.alert('无法打开地图', '请稍后重试，或在地图应用中搜索该地点。');
+                  },
                 );
               },
             })),
           })
       : undefined;
   const dialNumber = (dial: string) => {
-    incomingLinks
-      .openHandoff(`tel:${dial}`)
-      .catch(() => nativeDialogs.alert('无法打开拨号', '请在电话应用中拨打该号码。'));
+    const run = beginPoiDetailAction(analytics, 'dial');
+    incomingLinks.openHandoff(`tel:${dial}`).then(
+      () => run.finish('success', 'os_handoff'),
+      () => {
+        run.finish('failed', 'os_handoff_failed');
+        nativeDialogs.alert('无法打开拨号', '请在电话应用中拨打该号码。');
+      },
+    );
   };
   const phones = model.phones;
   const dial =

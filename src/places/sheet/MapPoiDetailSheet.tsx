@@ -15,15 +15,16 @@ import {
   BottomSheetModalShell,
   type BottomSheetHandle,
 } from '@/design/widgets/BottomSheetModalShell';
+import { PoiDetailAnalyticsBoundary } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 import { PlacesMapFieldAuditSheet } from '@/maps/fieldAudit/PlacesMapFieldAuditSheet';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
 
-import { DetailDualPillBar, getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
+import { getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
+import { InstrumentedPoiDetailActions } from '../detail/InstrumentedPoiDetailActions';
 import { hasPoiExperience } from '../education/poiEducationVisibility';
 import { usePoiDetailEducation } from '../education/usePoiEducation';
-import { useMapV2Recorder, type MapV2Action } from '../neighbours';
+import type { MapV2Action } from '../neighbours';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
-import { usePoiWishlistPending } from '../wishlist/wishlistPending';
 import { MapPoiDetailSheetOverlay } from './MapPoiDetailSheetOverlay';
 import { PoiDetailPage } from './PoiDetailPage';
 import {
@@ -48,6 +49,10 @@ export interface MapPoiDetailSheetProps {
   poiFieldAuditVisible?: boolean;
   embedded?: boolean;
   analyticsSurface?: string;
+  /** The opening click's older source record, the detail's source analytics. */
+  analytics?: Record<string, unknown>;
+  analyticsDisabled?: boolean;
+  mapV2Source?: Record<string, unknown>;
   composerActive?: boolean;
   bottomBarRevealing?: boolean;
   onClose(): void;
@@ -81,19 +86,12 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const shell = useRef<BottomSheetHandle | null>(null);
-  const closeReason = useRef<'unknown' | 'close_button' | 'swipe'>('unknown');
+  const closeReason = useRef<string>('unknown');
   const [pageWidth, setPageWidth] = useState(0);
   const placeId = location ? getPlacesMapLocationId(location) : null;
   const education = usePoiDetailEducation(
     placeId ?? '',
     location ? hasPoiExperience(location) : false,
-  );
-  const recorder = useMapV2Recorder(
-    props.analyticsSurface ?? 'chat_poi_detail',
-    placeId ?? 'closed',
-    {
-      poi_id: placeId,
-    },
   );
   const book = usePoiDetailPageBookkeeping({
     visible,
@@ -119,13 +117,8 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     width: pageWidth,
     visible,
     contextKey: pages?.contextKey ?? '[]',
-    // Turning the page ends this place's visit with a pager click.
-    onSelect: props.onSelectLocationIndex
-      ? (index: number) => {
-          recorder?.click('detail_pager', 'open_detail');
-          props.onSelectLocationIndex?.(index);
-        }
-      : undefined,
+    // The analytics boundary turns the page into a pager click of the place's visit.
+    onSelect: props.onSelectLocationIndex,
   });
   const pull = usePoiDetailPullDown({
     contextKey: placeId ?? 'closed',
@@ -148,9 +141,6 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     [pager.axisGate, pull.gesture],
   );
   const pillStyle = usePillBarOpacity(composerActive, bottomBarRevealing);
-  const pending = usePoiWishlistPending(
-    location ?? ({ name: '', latitude: 0, longitude: 0, notes: '' } as PlacesMapLocation),
-  );
   if (!location || !pages) return null;
   const sheetHeight = poiDetailSheetHeight(window.height, insets.top);
   const bodyHeight = Math.max(120, sheetHeight);
@@ -201,78 +191,83 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
             if (width > 0 && width !== pageWidth) setPageWidth(width);
           }}
         >
-          {pageWidth > 0 ? (
-            <GestureDetector gesture={pager.nativeGesture}>
-              <ScrollView
-                ref={paging.ref}
-                testID="ConversationPoiNativePager"
-                horizontal
-                pagingEnabled
-                directionalLockEnabled
-                nestedScrollEnabled
-                disableIntervalMomentum
-                bounces={false}
-                showsHorizontalScrollIndicator={false}
-                contentInsetAdjustmentBehavior="never"
-                contentOffset={paging.initialContentOffset}
-                scrollEnabled={pagingEnabled}
-                scrollEventThrottle={16}
-                onScroll={paging.onScroll}
-                onScrollBeginDrag={paging.onScrollBeginDrag}
-                onScrollEndDrag={paging.onScrollEndDrag}
-                onMomentumScrollEnd={paging.onMomentumScrollEnd}
-              >
-                {pages.pages.map((page, index) => {
-                  const id = getPlacesMapLocationId(page);
-                  const current = index === pages.pageIndex;
-                  return (
-                    <PoiDetailPage
-                      key={id}
-                      location={current ? location : page}
-                      placeId={id}
-                      width={pageWidth}
-                      height={bodyHeight}
-                      current={current}
-                      mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
-                      scrollable={book.scrollable(id) && !pull.dragging}
-                      rememberedOffset={book.offsets.current[id] ?? 0}
-                      headerDriver={book.headerDriver}
-                      bottomClearance={clearance}
-                      mediaInteractive={!pull.dragging}
-                      chatGeneralDebug={!!props.chatGeneralDebug}
-                      dismissGesture={pull.gesture}
-                      pagerGesture={pagingEnabled ? pager.axisGate : undefined}
-                      pagerNativeGesture={pagingEnabled ? pager.nativeGesture : undefined}
-                      scrollRef={book.scrollRef}
-                      onOpenFieldAudit={props.onOpenFieldAudit}
-                      onScroll={book.onScroll}
-                      onSizes={book.onSizes}
-                      onTouchStart={props.onContentTouchStart}
-                      onTouchEnd={props.onContentTouchEnd}
-                    />
-                  );
-                })}
-              </ScrollView>
-            </GestureDetector>
-          ) : null}
-          {showPills ? (
-            <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, pillStyle]}>
-              <DetailDualPillBar
-                wished={props.wished}
-                pending={pending}
-                educationEligible={education.eligible}
-                locationKey={pages.placeId}
-                bottomInset={insets.bottom}
-                onChatPress={() =>
-                  props.onChatPress?.(undefined, recorder?.click('continue_chat', 'continue_chat'))
-                }
-                onWishlistPress={(origin) => {
-                  const action = props.wished ? 'wishlist_remove' : 'wishlist_add';
-                  props.onToggleWishlist?.(undefined, origin, recorder?.click(action, action));
-                }}
-              />
-            </Animated.View>
-          ) : null}
+          <PoiDetailAnalyticsBoundary
+            style={StyleSheet.absoluteFill}
+            location={location}
+            sourceAnalytics={props.analytics}
+            mapV2Source={props.mapV2Source}
+            surface={props.analyticsSurface ?? 'chat_poi_detail'}
+            active={visible && !props.analyticsDisabled}
+            closeReasonRef={closeReason}
+          >
+            {pageWidth > 0 ? (
+              <GestureDetector gesture={pager.nativeGesture}>
+                <ScrollView
+                  ref={paging.ref}
+                  testID="ConversationPoiNativePager"
+                  horizontal
+                  pagingEnabled
+                  directionalLockEnabled
+                  nestedScrollEnabled
+                  disableIntervalMomentum
+                  bounces={false}
+                  showsHorizontalScrollIndicator={false}
+                  contentInsetAdjustmentBehavior="never"
+                  contentOffset={paging.initialContentOffset}
+                  scrollEnabled={pagingEnabled}
+                  scrollEventThrottle={16}
+                  onScroll={paging.onScroll}
+                  onScrollBeginDrag={paging.onScrollBeginDrag}
+                  onScrollEndDrag={paging.onScrollEndDrag}
+                  onMomentumScrollEnd={paging.onMomentumScrollEnd}
+                >
+                  {pages.pages.map((page, index) => {
+                    const id = getPlacesMapLocationId(page);
+                    const current = index === pages.pageIndex;
+                    return (
+                      <PoiDetailPage
+                        key={id}
+                        location={current ? location : page}
+                        placeId={id}
+                        width={pageWidth}
+                        height={bodyHeight}
+                        current={current}
+                        mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
+                        scrollable={book.scrollable(id) && !pull.dragging}
+                        rememberedOffset={book.offsets.current[id] ?? 0}
+                        scrollOffset={book.scrollOffset}
+                        activePageKey={book.activePageKey}
+                        bottomClearance={clearance}
+                        mediaInteractive={!pull.dragging}
+                        chatGeneralDebug={!!props.chatGeneralDebug}
+                        dismissGesture={pull.gesture}
+                        pagerGesture={pagingEnabled ? pager.axisGate : undefined}
+                        pagerNativeGesture={pagingEnabled ? pager.nativeGesture : undefined}
+                        scrollRef={book.scrollRef}
+                        onOpenFieldAudit={props.onOpenFieldAudit}
+                        onScroll={book.onScroll}
+                        onSizes={book.onSizes}
+                        onTouchStart={props.onContentTouchStart}
+                        onTouchEnd={props.onContentTouchEnd}
+                      />
+                    );
+                  })}
+                </ScrollView>
+              </GestureDetector>
+            ) : null}
+            {showPills ? (
+              <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, pillStyle]}>
+                <InstrumentedPoiDetailActions
+                  location={location}
+                  wished={props.wished}
+                  educationEligible={education.eligible}
+                  bottomInset={insets.bottom}
+                  onChatPress={props.onChatPress}
+                  onToggleWishlist={props.onToggleWishlist}
+                />
+              </Animated.View>
+            ) : null}
+          </PoiDetailAnalyticsBoundary>
         </View>
       </GestureDetector>
     </BottomSheetModalShell>

@@ -5,18 +5,21 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { TokenIconClose } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
-import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
+import {
+  PoiDetailAnalyticsBoundary,
+  usePoiDetailAnalytics,
+} from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
 
-import { DetailDualPillBar, getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
+import { getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
+import { InstrumentedPoiDetailActions } from '../detail/InstrumentedPoiDetailActions';
 import { MapPoiDetailBody } from '../detail/MapPoiDetailBody';
 import { MapPoiDetailHeader } from '../detail/MapPoiDetailHeader';
 import { hasPoiExperience } from '../education/poiEducationVisibility';
 import { usePoiDetailEducation } from '../education/usePoiEducation';
 import { PoiDetailScrollGestureContext } from '../gestures/PoiDetailScrollGestureContext';
-import { useMapV2Recorder, type MapV2Action } from '../neighbours';
+import type { MapV2Action } from '../neighbours';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
-import { usePoiWishlistPending } from '../wishlist/wishlistPending';
 import { useMapPoiDetailScrollGesture } from './useMapPoiDetailScrollGesture';
 import { usePoiDetailEdgeSwipe } from './usePoiDetailEdgeSwipe';
 
@@ -31,6 +34,10 @@ export interface MapPoiDetailPaneProps {
   sheetGesture?: GestureType;
   analyticsSurface?: string;
   analyticsCloseReasonRef?: { current: PoiDetailPaneCloseReason };
+  /** The opening's older source record and MapV2 origin, for the detail's analytics. */
+  analytics?: Record<string, unknown>;
+  mapV2Source?: Record<string, unknown>;
+  analyticsEnabled?: boolean;
   contentScrollY?: SharedValue<number>;
   chatGeneralDebug?: boolean;
   showActions?: boolean;
@@ -43,17 +50,27 @@ export interface MapPoiDetailPaneProps {
 
 /** A place inside the map workspace's sheet: header with a close button, body and pills. */
 export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
+  return (
+    <PoiDetailAnalyticsBoundary
+      style={styles.fill}
+      location={props.location}
+      sourceAnalytics={props.analytics}
+      mapV2Source={props.mapV2Source}
+      surface={props.analyticsSurface ?? 'map_tab_poi_detail'}
+      active={props.analyticsEnabled ?? true}
+      closeReasonRef={props.analyticsCloseReasonRef}
+    >
+      <PaneContent {...props} />
+    </PoiDetailAnalyticsBoundary>
+  );
+}
+
+function PaneContent(props: MapPoiDetailPaneProps) {
   const { location, bottomInset = 0, showActions = true } = props;
   const placeId = getPlacesMapLocationId(location);
-  const pending = usePoiWishlistPending(location);
   const education = usePoiDetailEducation(placeId, hasPoiExperience(location));
   const scrollRef = useRef<ScrollView | null>(null);
   const boundary = usePoiDetailAnalytics();
-  const ownRecorder = useMapV2Recorder(props.analyticsSurface ?? 'map_tab_poi_detail', placeId, {
-    poi_id: placeId,
-  });
-  // Inside an analytics boundary the detail visit is the boundary's.
-  const recorder = boundary ? (boundary.v2 ?? null) : ownRecorder;
   const { contentScrollY } = props;
   useEffect(() => {
     if (contentScrollY) contentScrollY.value = 0;
@@ -131,19 +148,13 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
           </GestureDetector>
         </PoiDetailScrollGestureContext.Provider>
         {showActions ? (
-          <DetailDualPillBar
+          <InstrumentedPoiDetailActions
+            location={location}
             wished={props.wished}
-            pending={pending}
             educationEligible={education.eligible}
-            locationKey={placeId}
             bottomInset={bottomInset}
-            onChatPress={() =>
-              props.onChatPress?.(undefined, recorder?.click('continue_chat', 'continue_chat'))
-            }
-            onWishlistPress={(origin) => {
-              const action = props.wished ? 'wishlist_remove' : 'wishlist_add';
-              props.onToggleWishlist(undefined, origin, recorder?.click(action, action));
-            }}
+            onChatPress={props.onChatPress}
+            onToggleWishlist={props.onToggleWishlist}
           />
         ) : null}
       </View>
@@ -152,6 +163,7 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   pane: { flex: 1, overflow: 'hidden', backgroundColor: Colors.bg_body },
   close: {
     width: 32,

@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TokenIconCheckBold, TokenIconImage } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
+import { MapV2Exposure } from '@/maps/analytics/MapV2Exposure';
+import { PoiQualifiedExposureBoundary } from '@/maps/analytics/PoiQualifiedExposureBoundary';
+import type { PoiExposureMeasure } from '@/maps/analytics/poiQualifiedExposureRunner';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
 
 import { useWishlistMotion } from '../heart/useWishlistMotion';
@@ -18,31 +21,39 @@ export function WishlistListHeart(props: {
   name: string;
   pending: boolean;
   onPress(origin: WishlistOrigin): void;
+  recorder?: MapV2Recorder | null;
+  exposureEnabled?: boolean;
 }) {
   const origin = useWishlistOrigin(props.identity);
   const motion = useWishlistMotion(props.wished, props.identity);
   return (
-    <Pressable
-      testID={`conversation-map-wishlist-toggle-${props.identity}`}
-      ref={(view) => {
-        origin.ref.current = view as unknown as MeasurableView | null;
-      }}
-      hitSlop={8}
-      style={styles.heart}
-      accessibilityRole="checkbox"
-      accessibilityLabel={`${props.wished ? '移出想去' : '加入想去'}：${props.name}`}
-      accessibilityState={{ checked: props.wished, disabled: props.pending, busy: props.pending }}
-      onPressIn={() => {
-        motion.onPressIn();
-        origin.prepare();
-      }}
-      onPressOut={motion.onPressOut}
-      onPress={() => {
-        if (!props.pending) props.onPress(origin.origin);
-      }}
+    <MapV2Exposure
+      recorder={props.recorder}
+      element={props.wished ? 'wishlist_remove' : 'wishlist_add'}
+      enabled={!!props.exposureEnabled && !props.pending}
     >
-      <WishlistHeartSurface motion={motion} defaultColor="#DFEDFF" />
-    </Pressable>
+      <Pressable
+        testID={`conversation-map-wishlist-toggle-${props.identity}`}
+        ref={(view) => {
+          origin.ref.current = view as unknown as MeasurableView | null;
+        }}
+        hitSlop={8}
+        style={styles.heart}
+        accessibilityRole="checkbox"
+        accessibilityLabel={`${props.wished ? '移出想去' : '加入想去'}：${props.name}`}
+        accessibilityState={{ checked: props.wished, disabled: props.pending, busy: props.pending }}
+        onPressIn={() => {
+          motion.onPressIn();
+          origin.prepare();
+        }}
+        onPressOut={motion.onPressOut}
+        onPress={() => {
+          if (!props.pending) props.onPress(origin.origin);
+        }}
+      >
+        <WishlistHeartSurface motion={motion} defaultColor="#DFEDFF" />
+      </Pressable>
+    </MapV2Exposure>
   );
 }
 
@@ -67,6 +78,8 @@ export interface MapWishlistPoiListProps {
     action?: MapV2Action,
   ): void;
   onImageLoaded(rowId: string, loaded: boolean): void;
+  onQualified?(place: PlacesMapLocation, position: number, measure: PoiExposureMeasure): void;
+  onEpisodeEnded?(rowId: string): void;
 }
 
 function Empty({ hasPlaces }: { hasPlaces: boolean }) {
@@ -130,7 +143,16 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
                 <View style={styles.line} />
               </View>
             ) : null}
-            <View testID={`conversation-map-wishlist-row-${rowId}`} style={styles.row}>
+            <PoiQualifiedExposureBoundary
+              testID={`conversation-map-wishlist-row-${rowId}`}
+              style={styles.row}
+              enabled={props.exposureEnabled && !planning}
+              mapV2Recorder={recorder}
+              mapV2Properties={{ position }}
+              episodeKey={`${props.exposureKey}:${rowId}`}
+              onQualified={(m) => props.onQualified?.(place, position, m)}
+              onEpisodeEnded={() => props.onEpisodeEnded?.(rowId)}
+            >
               <Pressable
                 style={styles.main}
                 accessibilityRole="button"
@@ -184,9 +206,11 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
                   name={place.name}
                   pending={pending}
                   onPress={toggle}
+                  recorder={recorder}
+                  exposureEnabled={props.exposureEnabled}
                 />
               )}
-            </View>
+            </PoiQualifiedExposureBoundary>
           </View>
         );
       })}

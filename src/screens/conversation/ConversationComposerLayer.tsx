@@ -69,6 +69,16 @@ export interface ComposerLayerProps {
   clipboard: ClipboardImportCandidate;
   /** The microphone level the ripple follows. */
   audioLevel?: SharedValue<number>;
+  /** The link-import guide's config, page eligibility, focus and engagement report. */
+  linkEducation?: Pick<
+    UnifiedInputBarProps,
+    | 'linkImportEducationConfig'
+    | 'linkImportEducationEligible'
+    | 'linkImportEducationScreenFocused'
+    | 'onLinkImportEducationEngagedChange'
+  >;
+  /** Told when the stored draft has been restored (and when a new conversation starts over). */
+  onDraftHydratedChange?: (hydrated: boolean) => void;
 }
 
 const NO_BLOCKS: never[] = [];
@@ -93,6 +103,10 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     onHydrateText: handle.setInputText,
     onHydrateAttachments: (blocks) => restoreDraftAttachments(attachments, blocks),
   });
+  const onDraftHydratedChange = props.onDraftHydratedChange;
+  useEffect(() => {
+    onDraftHydratedChange?.(draft.hydrated);
+  }, [onDraftHydratedChange, draft.hydrated]);
   const send = useSendHandOffBinding({
     handle,
     identity,
@@ -202,6 +216,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         onScrollToBottomPress={() => controller.pressScrollToBottom()}
         {...layerState.composerProps}
         {...clipboardPrompt.composerProps}
+        {...props.linkEducation}
         linkImportEducationConversationKey={`${identity.ownerUserId ?? 'anonymous'}:${identity.sessionId}`}
       />
       <ConversationAttachmentOverlays

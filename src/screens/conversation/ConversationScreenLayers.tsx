@@ -63,6 +63,7 @@ export function ConversationPages({ s }: LayerProps) {
           overlay={
             <ConversationArtifactOverlay
               artifacts={artifacts}
+              wishlist={s.railWishlist}
               conversationKey={identity.conversationKey}
               topInset={insets.top}
               screenFocused={f.focused}
@@ -184,6 +185,8 @@ export function ConversationComposerArea({ s }: LayerProps) {
         onArtifactSend={artifacts.returnToChat}
         audioLevel={f.audioLevelValue}
         clipboard={s.clipboard}
+        linkEducation={s.linkEducation.composerProps}
+        onDraftHydratedChange={s.linkEducation.onDraftHydratedChange}
       />
     </>
   );
@@ -266,6 +269,8 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         bottomInset={insets.bottom}
         onStartExit={showcase.startExit}
         onHandoffStart={showcaseRows.startHandoff}
+        focused={f.focused}
+        sessionId={f.identity.sessionId}
       />
       <ConversationDebugLayer
         handle={handle}

@@ -5,6 +5,7 @@ import {
 } from '@/platform/analyticsClient';
 import { POSTHOG_API_KEY, POSTHOG_HOST } from '@/services/buildSettings';
 
+import { rememberDevAnalyticsEvent } from './devAnalyticsLog';
 import { getAnonymousId, getAppSessionId } from './observabilityContext';
 import { sanitizePostHogEvent } from './observabilitySanitizer';
 
@@ -29,7 +30,10 @@ function getClient(): AnalyticsClient {
 /** The one analytics client of the app (created on first use). */
 export const posthogClient: AnalyticsClient = {
   ready: () => getClient().ready(),
-  capture: (event, properties, options) => getClient().capture(event, properties, options),
+  capture: (event, properties, options) => {
+    rememberDevAnalyticsEvent(event, properties);
+    getClient().capture(event, properties, options);
+  },
   screen: (name, properties, options) => getClient().screen(name, properties, options),
   identify: (distinctId, personProperties) => getClient().identify(distinctId, personProperties),
   reset: () => getClient().reset(),

@@ -151,8 +151,11 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     subpage,
     placeDetailOpen: workspaceDetailOpen || places.sheet !== null,
   });
-  const composer = useMapComposerControls(controls, host.pressCreateItinerary, () =>
-    setPickerModel(latest.current.artifacts.detail.mapModel),
+  const composer = useMapComposerControls(
+    controls,
+    host.pressCreateItinerary,
+    () => setPickerModel(latest.current.artifacts.detail.mapModel),
+    artifacts.itineraryShare,
   );
   const onPoiDetailVisibilityChange = useCallback(
     (_key: string, visible: boolean) => setWorkspaceDetailOpen(visible),
@@ -194,6 +197,7 @@ function useMapComposerControls(
   controls: ReturnType<typeof resolveMapDetailComposer>,
   pressCreateItinerary: () => void,
   openVersionPicker: () => void,
+  share: ComposerMiniAction | null,
 ) {
   const press = useRef({ pressCreateItinerary, openVersionPicker });
   press.current = { pressCreateItinerary, openVersionPicker };
@@ -219,8 +223,9 @@ function useMapComposerControls(
         icon: miniIcon('icon_history_solid'),
         onPress: () => press.current.openVersionPicker(),
       },
+      ...(share ? [share] : []),
     ],
-    [],
+    [share],
   );
   return {
     miniPrimaryTestID: MAP_COMPOSER_LOGO_TEST_ID,

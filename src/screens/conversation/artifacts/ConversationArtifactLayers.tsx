@@ -6,6 +6,7 @@ import { ConversationArtifactRail } from '@/artifacts/rail/ConversationArtifactR
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
 
 import type { ConversationArtifacts } from './useConversationArtifacts';
+import type { RailWishlistFeedback } from './useRailWishlistFeedback';
 
 /** The rail and the first-appearance banner over the chat page. */
 export function ConversationArtifactOverlay(props: {
@@ -14,8 +15,9 @@ export function ConversationArtifactOverlay(props: {
   topInset: number;
   screenFocused: boolean;
   lockPager(active: boolean): void;
+  wishlist: RailWishlistFeedback;
 }) {
-  const { artifacts: a } = props;
+  const { artifacts: a, wishlist } = props;
   const guide = a.education.guide;
   return (
     <>
@@ -32,7 +34,16 @@ export function ConversationArtifactOverlay(props: {
         onRevealHandled={(key) => a.rail.dispatch({ type: 'consume_reveal', artifactKey: key })}
         onEntryExposed={a.onEntryExposed}
         onVisibleEntriesChange={a.education.onVisibleEntriesChange}
-        onUserInteractionStart={a.education.dismissForInteraction}
+        onUserInteractionStart={() => {
+          a.education.dismissForInteraction();
+          wishlist.cancelRunningEffects();
+        }}
+        wishlistDeltaByArtifactId={a.rail.state.wishlistDeltaByArtifactId}
+        receivingArtifactIds={wishlist.receivingArtifactIds}
+        suspendReveal={wishlist.suspendReveal}
+        reduceMotion={a.reduceMotion}
+        onFeedbackLayoutChange={wishlist.onFeedbackLayoutChange}
+        feedbackRef={wishlist.feedbackRef}
         style={[styles.rail, { top: props.topInset - 12 }]}
       />
       {guide ? (

@@ -10,6 +10,7 @@ import {
   type ConversationSendChannel,
 } from '../artifacts/ConversationArtifactDetailPageHost';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
+import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
 import { resolveComposerChatState } from '../model/connectionHints';
@@ -32,6 +33,7 @@ import { useConversationSharingWiring } from './useConversationSharingWiring';
 import { useConversationViewAnalytics } from './useConversationViewAnalytics';
 import { useConversationWelcomeWiring } from './useConversationWelcomeWiring';
 import { useConversationWindowedModel } from './useConversationWindowedModel';
+import { useLinkEducationWiring } from './useLinkEducationWiring';
 
 type Artifacts = ReturnType<typeof useConversationArtifacts>;
 type PreviewOpeners = ReturnType<typeof usePreviewOpeners>;
@@ -102,6 +104,7 @@ export function useConversationScreenModel() {
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
   const places = useConversationPlaces(f);
+  const railWishlist = useRailWishlistFeedback(places, artifacts, identity.conversationKey);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const previewOpeners = usePreviewOpeners(preview);
   const { openers, placeProps } = useCardOpeners(artifacts, previewOpeners, places);
@@ -126,11 +129,13 @@ export function useConversationScreenModel() {
     poiVersions,
     sendChannel,
   });
-  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll, !artifacts.active);
+  const linkEducation = useLinkEducationWiring(f, windowed);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
+    linkEducation.engaged,
   );
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
@@ -149,6 +154,9 @@ export function useConversationScreenModel() {
     attachments,
     controller,
     welcome,
+    // The watch waits for the restored draft and a returned refused turn, and for the chat page.
+    surfaceActive:
+      linkEducation.draftHydrated && handle.creditRecoveryDrafts.length === 0 && !artifacts.active,
   });
   const onChatPageLayout = useConversationViewAnalytics(f, {
     isNewConversation: rows.isNewConversation,
@@ -192,6 +200,7 @@ export function useConversationScreenModel() {
     pager,
     preview,
     places,
+    railWishlist,
     rows,
     showcaseRows,
     welcome,
@@ -202,6 +211,7 @@ export function useConversationScreenModel() {
     listRowContext,
     sharing,
     clipboard,
+    linkEducation,
     onChatPageLayout,
     composerChatState,
     mapV2Scope,

@@ -59,6 +59,9 @@ function PlaceSheet({ places, f }: { places: ConversationPlaces; f: Conversation
       locationIndex={locations.findIndex((l) => getPlacesMapLocationId(l) === id)}
       totalLocations={locations.length}
       wished={sheet.wished}
+      analytics={request.analytics}
+      analyticsDisabled={request.analyticsDisabled}
+      mapV2Source={request.mapV2Source}
       chatGeneralDebug={chatGeneralDebug}
       poiFieldAuditVisible={sheet.fieldAudit}
       composerActive={composer.snapshot.composerActive}
