@@ -42,13 +42,14 @@ async function openChat(tag: string) {
 async function send(text: string) {
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible())) {
-    // On an opened map page the composer rests as mini actions; its first one grows the bar back.
-    const mapComposer = page.getByTestId('conversation-structured-map-detail-composer-logo');
-    if (await mapComposer.isVisible()) {
-      await mapComposer.click();
-      await mapComposer.waitFor({ state: 'detached', timeout: 5_000 });
+    // Over an opened map the bar is a row of mini buttons: "展开输入框" wakes it.
+    const wake = page.getByLabel('展开输入框', { exact: true });
+    if (await wake.isVisible()) {
+      await wake.click();
+      await page.waitForTimeout(500);
     }
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+    if (!(await input.isVisible()))
+      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
   }
   await input.click();
   await page.keyboard.type(text);
