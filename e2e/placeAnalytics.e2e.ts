@@ -136,7 +136,11 @@ it('the place sheet is one visit per place, and paging clicks the pager once', a
 });
 
 it('an inline place link records its exposure and opens the sheet as a "chat_link" visit', async () => {
+  // The chat as reopened from the list (the links show in the settled answer).
+  await page.reload();
+  await page.getByTestId('chatSessionItem-0').click({ timeout: 20_000 });
   const link = page.getByTestId('ConversationPoiLink-lateBar');
+  await link.waitFor({ timeout: 30_000 });
   await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await waitForEvent('map_v2_element_exposed', { surface: 'chat_link', element_id: 'poi_link' });
   await link.click({ force: true });
