@@ -15,6 +15,8 @@ import {
 } from './support';
 
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const DISMISS_OVERLAY = 'conversation-composer-dismiss-overlay-d3j';
+const MINI_LOGO = 'conversation-artifact-detail-composer-logo';
 const PILL = 'ConversationArtifactRail-Entry-website-p_tokyo';
 const NEW_BADGE = 'ConversationArtifactRail-New-p_tokyo';
 const PREVIEW = 'conversation-preview-layer-r6w';
@@ -83,6 +85,39 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     await page.getByText('分享', { exact: true }).waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'rail-detail-mini');
+  });
+
+  it('"展开输入框" wakes the bar and scrolling the page shrinks it again', async () => {
+    const logo = page.getByTestId(MINI_LOGO);
+    await logo.click();
+    await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
+    // The mini buttons leave once the bar has grown back.
+    await logo.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.waitForTimeout(800);
+    const box = await page.getByTestId('ConversationArtifactDetailPage').boundingBox();
+    assert.ok(box, 'the detail page is laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.wheel(0, 400);
+    await logo.waitFor({ timeout: 5_000 });
+    assert.equal(await logo.getAttribute('aria-disabled'), null, 'the mini button takes presses');
+    await page.waitForTimeout(900);
+    await screenshot(page, 'rail-detail-scrolled-mini');
+  });
+
+  it('a tap on the page closes the open, empty bar', async () => {
+    await page.getByTestId(MINI_LOGO).click();
+    await page.getByTestId(CAPSULE).click();
+    const overlay = page.getByTestId(DISMISS_OVERLAY);
+    await overlay.waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'rail-detail-open-bar');
+    await overlay.click({ position: { x: 120, y: 300 } });
+    await overlay.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
+    // Back to the mini buttons for the next step: scroll the page once more.
+    await page.waitForTimeout(700);
+    await page.mouse.wheel(0, -400);
+    await page.getByTestId(MINI_LOGO).waitFor({ timeout: 5_000 });
   });
 
   it('wakes the bar, and a request typed there returns to the chat with v2 marked "New"', async () => {

@@ -15,6 +15,65 @@ import {
 
 const LINK = '看看这个 https://video.example.com/v/8848 周末可以去';
 const PROMPT = 'clipboard-link-import-prompt';
+const EDUCATION_ENTRY = 'link-import-education-entry';
+const EDUCATION_ACTIVE = 'link-import-education-active';
+
+function picture(width: number, height: number, fill: string, word: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" rx="8" fill="${fill}"/><text x="50%" y="58%" font-size="${Math.round(height / 3)}" text-anchor="middle" fill="#fff">${word}</text></svg>`;
+}
+
+const PICTURES: Record<string, string> = {
+  'entry.svg': picture(300, 100, '#5A89FF', 'LINK'),
+  'video.svg': picture(72, 72, '#FF6B6B', 'V'),
+  'notes.svg': picture(72, 72, '#FFB020', 'N'),
+  'map.svg': picture(72, 72, '#2BB673', 'M'),
+  'music.svg': picture(72, 72, '#8E6CFF', 'S'),
+};
+
+const EDUCATION_CONFIG = {
+  schemaVersion: 1,
+  enabled: true,
+  title: '复制其他App的分享链接，回来就能解析',
+  inputPlaceholder: '粘贴一条分享链接，我来帮你整理成行程',
+  entryGuide: { imageUrl: 'https://edu.nuvik.test/entry.svg', text: '试试粘贴分享链接' },
+  carouselItems: [
+    {
+      id: 'music',
+      imageUrl: 'https://edu.nuvik.test/music.svg',
+      label: '音乐',
+      order: 30,
+      enabled: true,
+    },
+    {
+      id: 'video',
+      imageUrl: 'https://edu.nuvik.test/video.svg',
+      label: '短视频',
+      order: 10,
+      enabled: true,
+    },
+    {
+      id: 'notes',
+      imageUrl: 'https://edu.nuvik.test/notes.svg',
+      label: '笔记',
+      order: 20,
+      enabled: true,
+    },
+    {
+      id: 'map',
+      imageUrl: 'https://edu.nuvik.test/map.svg',
+      label: '地图',
+      order: 40,
+      enabled: true,
+    },
+    {
+      id: 'off',
+      imageUrl: 'https://edu.nuvik.test/map.svg',
+      label: '关闭',
+      order: 50,
+      enabled: false,
+    },
+  ],
+};
 const SEND = 'conversation-composer-send-button-b6t';
 
 /** The page goes to the background and comes back, as a user leaving the app does. */
@@ -36,6 +95,10 @@ describe('clipboard share links', () => {
     await controlStandIn(env.server, 'client-config', {
       key: 'link_import_platform_registry',
       value: wireRegistry(),
+    });
+    await controlStandIn(env.server, 'client-config', {
+      key: 'link_import_education',
+      value: EDUCATION_CONFIG,
     });
   });
   after(async () => env?.close());
@@ -74,6 +137,60 @@ describe('clipboard share links', () => {
       assert.match(turns.at(-1)!.receivedFrames[0], /video\.example\.com\/v\/8848|分享链接/);
       await page.waitForTimeout(1000);
       await screenshot(page, `clipboard-sent-${tag}`);
+      await page.context().close();
+    });
+  }
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    it(`the guide pill opens the carousel and folds back at ${size.width}x${size.height}`, async () => {
+      const tag = `${size.width}x${size.height}`;
+      const page = await openSignedInHome(env, `13711${size.width}${size.height}`);
+      await page.setViewportSize(size);
+      await page.context().route('https://edu.nuvik.test/**', (route) => {
+        const name = route.request().url().split('/').pop() ?? '';
+        return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURES[name] });
+      });
+      // The guide teaches only on a new chat opened from home's floating button.
+      await page.getByTestId('floatingButton').click();
+      await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+      const entry = page.getByTestId(EDUCATION_ENTRY);
+      await entry.waitFor({ timeout: 10_000 });
+      assert.match(await entry.innerText(), /试试粘贴分享链接/);
+      await page.waitForTimeout(600);
+      // The 300x100 picture gives a frame three times as wide as high.
+      const frame = await entry.locator('div').first().boundingBox();
+      assert.equal(Math.round(frame!.width), 60);
+      await screenshot(page, `education-entry-${tag}`);
+      await entry.click();
+      const rail = page.getByTestId(EDUCATION_ACTIVE);
+      await rail.waitFor({ timeout: 5_000 });
+      const text = await rail.innerText();
+      assert.match(text, /复制其他App的分享链接/);
+      assert.doesNotMatch(text, /关闭/);
+      assert.ok(
+        await page.getByPlaceholder('粘贴一条分享链接，我来帮你整理成行程').isVisible(),
+        'the input shows the example placeholder',
+      );
+      await page.waitForTimeout(1200);
+      await screenshot(page, `education-carousel-${tag}`);
+      // The carousel turns by itself.
+      const scroller = rail.locator('div').first();
+      const before = await scroller.evaluate((node) => node.scrollLeft);
+      await page.waitForTimeout(1500);
+      const later = await scroller.evaluate((node) => node.scrollLeft);
+      assert.ok(later > before, `the carousel moves (${before} -> ${later})`);
+      await page.getByTestId('link-import-education-collapse').click();
+      await entry.waitFor({ timeout: 5_000 });
+      await rail.waitFor({ state: 'detached', timeout: 5_000 });
+      // Typing ends the guide for this conversation.
+      await entry.click();
+      await rail.waitFor({ timeout: 5_000 });
+      await page.keyboard.type('你好');
+      await rail.waitFor({ state: 'detached', timeout: 5_000 });
+      assert.equal(await entry.count(), 0);
       await page.context().close();
     });
   }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   ROOT,
   closeSignedInHome,
+  controlStandIn,
   retype,
   screenshot,
   startSignedInHome,
@@ -87,6 +88,13 @@ describe('experiments', () => {
     await page.getByText('JSB Toast 测试').first().waitFor();
     await top(page, 'jsbDebugEmitEvent').click();
     await frame.getByText('debug.nativeEvent').waitFor();
+    // A click inside the frame is the user's gesture for the methods that need one.
+    await frame.locator('#method').selectOption('location.getCurrentPosition');
+    await frame.locator('#call').click();
+    await frame.getByText(/location\.getCurrentPosition →/).waitFor();
+    const status = (await frame.locator('#status').textContent()) ?? '';
+    const answer = (await frame.locator('#result').textContent()) ?? '';
+    assert.doesNotMatch(`${status} ${answer}`, /USER_GESTURE_REQUIRED/);
     await atBothSizes(page, 'experiments-03-jsb');
     await top(page, 'experimentBack').click();
   });
@@ -103,6 +111,32 @@ describe('experiments', () => {
     assert.match((await top(page, 'uploadResultUrl').textContent()) ?? '', /^https?:\/\//);
     await top(page, 'uploadResultPreview').waitFor();
     await atBothSizes(page, 'experiments-04-upload');
+
+    // The service's other answers: a relative address, none at all, a failure status.
+    const result = () => top(page, 'uploadResultUrl').textContent();
+    await controlStandIn(env.server, 'uploads', { answer: 'relative' });
+    await top(page, 'uploadStart').click();
+    await page.waitForFunction(() => document.body.innerText.includes('原始响应'));
+    await page.waitForTimeout(300);
+    assert.match((await result()) ?? '', new RegExp(`^${env.server.url}/`));
+    await controlStandIn(env.server, 'uploads', { answer: 'none' });
+    await top(page, 'uploadStart').click();
+    await page.getByText('接口调用成功，但未能从返回体中识别出可用的 URL。').waitFor();
+    await controlStandIn(env.server, 'uploads', { fault: '500' });
+    await top(page, 'uploadStart').click();
+    const failure = page.getByText(/^HTTP 500/).first();
+    await failure.waitFor();
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.mouse.move(width / 2, height / 2);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(400);
+      await screenshot(page, `experiments-04b-upload-failed-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await top(page, 'experimentBack').click();
   });
 
@@ -162,7 +196,67 @@ describe('experiments', () => {
     assert.equal((await counter.textContent())?.trim(), '11 / 12');
   });
 
+  it('image browser: first and eleventh image, link actions, the place sheet gallery', async () => {
+    await page.goto(`${env.server.url}/experiment-image-browser-test`);
+    await top(page, 'imageBrowserTestScreen').waitFor({ timeout: 20_000 });
+    const counter = () => top(page, 'imageBrowserCounter').textContent();
+    const title = () => top(page, 'imageBrowserTitle').textContent();
+    await top(page, 'openImageBrowserButton').click();
+    await top(page, 'imageBrowserCounter').waitFor();
+    assert.equal((await counter())?.trim(), '1 / 12');
+    assert.equal(await title(), 'Test image 1');
+    assert.equal(await top(page, 'imageBrowserCopyLink').textContent(), '复制');
+    assert.equal(await top(page, 'imageBrowserOpenLink').textContent(), '打开');
+    assert.match((await top(page, 'imageBrowserLink').textContent()) ?? '', /app_icon_v3/);
+    await top(page, 'imageBrowserCopyLink').click();
+    await top(page, 'imageBrowserCopyLink').getByText('已复制').waitFor();
+    const opened = page.context().waitForEvent('page');
+    await top(page, 'imageBrowserOpenLink').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /app_icon_v3/);
+    await tab.close();
+    await page.waitForTimeout(600);
+    await atBothSizes(page, 'experiments-10a-image-browser-first');
+    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
+
+    await top(page, 'conversationOpenLateImageBrowserButton').click();
+    await top(page, 'imageBrowserCounter').waitFor();
+    assert.equal((await counter())?.trim(), '11 / 12');
+    assert.equal(await title(), 'Test image 11');
+    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
+    await top(page, 'openImageBrowserButton').click();
+    await top(page, 'imageBrowserCounter').waitFor();
+    assert.equal((await counter())?.trim(), '1 / 12', 'the first button starts over');
+    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
+
+    await top(page, 'conversationShowPoiImageTestButton').click();
+    const detail = top(page, 'conversationPoiImageTestDetail');
+    await detail.waitFor();
+    const tiles = detail.locator('[data-testid="multiImageBlockTile"]');
+    assert.equal(await tiles.count(), 2);
+    assert.equal(await detail.getByText('加载失败').count(), 0, 'the packaged photos load');
+    await page.waitForTimeout(800);
+    await atBothSizes(page, 'experiments-10b-place-sheet');
+    await tiles.nth(1).click();
+    await top(page, 'imageBrowserCounter').waitFor();
+    assert.equal((await counter())?.trim(), '2 / 2');
+    await page.waitForTimeout(600);
+    await atBothSizes(page, 'experiments-10c-place-gallery-browser');
+    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
+    await top(page, 'conversationPoiImageTestBackdrop').click({ position: { x: 100, y: 40 } });
+    await detail.waitFor({ state: 'detached' });
+    await top(page, 'conversationShowPoiImageTestButton').click();
+    await top(page, 'conversationPoiImageTestDetail').waitFor();
+  });
+
   it('trace rows scroll; chips narrow; the tag switch flips markdown; text selects; the watermark says why', async () => {
+    // Fetched once per app run: set before the app loads again.
+    await controlStandIn(env.server, 'runtime-i18n', { tools: { read_file: '读取本地文件' } });
     await page.goto(`${env.server.url}/experiment`);
     await top(page, 'experimentHomeScreen').waitFor({ timeout: 20_000 });
     await top(page, 'TraceReplayEntry').scrollIntoViewIfNeeded();
@@ -188,6 +282,12 @@ describe('experiments', () => {
 
     await openFromPanel(page, '运行态标签样式测试');
     await top(page, 'runtimeTagTestScreen').waitFor();
+    await page.getByText('读取本地文件', { exact: false }).first().waitFor();
+    assert.ok(
+      (await top(page, 'runtimeTagTestScreen').innerText()).includes('抓取网页内容'),
+      'a name the loaded dictionary lacks keeps its built-in text',
+    );
+    await controlStandIn(env.server, 'runtime-i18n', {});
     await page.waitForTimeout(800);
     await screenshot(page, 'experiments-17-runtime-tag-on');
     const markdownSwitch = top(page, 'runtimeTagMarkdownSwitch').locator('input');
@@ -198,8 +298,12 @@ describe('experiments', () => {
       'false',
       'the switch stores the chat setting',
     );
+    await top(page, 'runtimeTagTestScreen')
+      .getByText('**PDF 文档处理**', { exact: false })
+      .waitFor();
     await atBothSizes(page, 'experiments-17-runtime-tag-off');
     await markdownSwitch.click({ force: true });
+    await page.waitForFunction(() => !document.body.innerText.includes('**PDF 文档处理**'));
 
     await openFromPanel(page, '截图水印识别');
     await top(page, 'watermarkDetectorScreen').waitFor();

@@ -143,6 +143,29 @@ describe('map showcase', () => {
     await backToList(page);
   });
 
+  it('#01 with base-map labels off draws the vector maps from label-free styles', async () => {
+    await page.getByTestId('mapShowcaseFirstEntry').click();
+    await page.getByTestId('mapPreview-mapbox-cn').waitFor({ timeout: 20_000 });
+    const styles: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/styles/v1/mapbox/') && response.ok())
+        styles.push(response.url());
+    });
+    const row = page.getByText('底图 Label', { exact: true }).locator('..');
+    await row.getByText('关闭', { exact: true }).click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="mapPreviewMap-mapbox"] canvas').length === 2,
+      undefined,
+      { timeout: 20_000 },
+    );
+    assert.ok(styles.length >= 1, 'label-free style fetched');
+    await page.getByTestId('mapPreview-mapbox-cn').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'map-showcase-11-labels-off');
+    await row.getByText('开启', { exact: true }).click();
+    await backToList(page);
+  });
+
   it('#09 reads the test location, jumps to Tokyo and plans between two markers', async () => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737, accuracy: 12 });

@@ -49,6 +49,9 @@ async function box(testId: string) {
   return b;
 }
 
+/** The sheet's expanded and middle stops, as the drag step found them. */
+const stops = { expanded: 0, middle: 0 };
+
 const sheetTop = async () =>
   Math.round(
     (await box('structured-map-shared-sheet')).y - (await box('structured-map-workspace')).y,
@@ -72,8 +75,10 @@ async function openWorkspace(title: string) {
   const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: title }).last();
   await card.scrollIntoViewIfNeeded();
   await card.getByText('去看看').click({ force: true });
+  const pressedAt = Date.now();
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(800);
+  return pressedAt;
 }
 
 it('opens a mapWorkspace map beside the chat with its route under the sheet', async () => {
@@ -85,7 +90,14 @@ it('opens a mapWorkspace map beside the chat with its route under the sheet', as
     .first()
     .waitFor({ timeout: 40_000 });
   await page.waitForTimeout(1500);
-  await openWorkspace('上海三日游');
+  const pressedAt = await openWorkspace('上海三日游');
+  // The map view's ready report reveals the map, well before the 4 s fail-open.
+  await page.waitForFunction(() => {
+    const map = document.querySelector('[data-testid="structured-map-workspace-map"]');
+    return !!map?.parentElement && getComputedStyle(map.parentElement).opacity === '1';
+  });
+  const revealMs = Date.now() - pressedAt;
+  assert.ok(revealMs < 3000, `the map is revealed by its ready report (${revealMs} ms)`);
   await page.getByTestId('structured-map-subpage-itinerary').click();
   await page.waitForTimeout(600);
   await screenshot(page, 'workspace-itinerary');
@@ -97,6 +109,7 @@ it('drags the sheet to each rest position', async () => {
   await dragSheet(-400);
   const expanded = await sheetTop();
   assert.ok(expanded < start - 100, `expanded: ${start} → ${expanded}`);
+  Object.assign(stops, { expanded, middle: start });
   await screenshot(page, 'workspace-sheet-expanded');
   await dragSheet(700);
   const collapsed = await sheetTop();
@@ -143,49 +156,68 @@ it('a stop opens the inline detail and a map tap closes it', async () => {
   );
 });
 
-it(
-  'plans 外滩 and 豫园 from the wishlist and sends the prompt once',
-  { todo: 'the conversation does not pass its wishlist and planning hand-off to the map page yet' },
-  async () => {
-    await page.getByTestId('structured-map-subpage-wishlist').click();
-    await page.waitForTimeout(600);
-    await screenshot(page, 'workspace-wishlist');
-    await page.getByText('创建行程').first().click();
-    await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
-    for (const name of ['外滩', '豫园']) {
-      const row = page.getByLabel(`选择${name}`);
-      if (await row.count()) await row.first().click();
-    }
-    await screenshot(page, 'workspace-planning');
-    await page.getByTestId('conversation-map-planning-submit').click();
-    await page.getByText(PLAN_PROMPT).first().waitFor({ timeout: 15_000 });
-    await screenshot(page, 'workspace-plan-sent');
-    const { prompts } = (await controlStandIn(env.server, 'replay_reply', {})) as {
-      prompts: string[];
-    };
-    assert.equal(prompts.filter((p) => p === PLAN_PROMPT).length, 1, 'sent once');
-  },
-);
+it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async () => {
+  await page.getByTestId('structured-map-subpage-wishlist').click();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'workspace-wishlist');
+  await page.getByText('创建行程').first().click();
+  await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 4, 'planning lifts the sheet');
+  assert.equal(
+    await page.getByTestId('conversation-composer-layer').isVisible(),
+    false,
+    'the composer hides while planning',
+  );
+  for (const name of ['外滩', '豫园']) {
+    const row = page.getByLabel(`选择${name}`);
+    if (await row.count()) await row.first().click();
+  }
+  await screenshot(page, 'workspace-planning');
+  await page.getByTestId('conversation-map-planning-submit').click();
+  await page.getByText(PLAN_PROMPT).first().waitFor({ timeout: 15_000 });
+  await screenshot(page, 'workspace-plan-sent');
+  const { prompts } = (await controlStandIn(env.server, 'replay_reply', {})) as {
+    prompts: string[];
+  };
+  assert.equal(prompts.filter((p) => p === PLAN_PROMPT).length, 1, 'sent once');
+});
 
-it(
-  'a second version opens with the sheet in the middle',
-  { todo: 'follows the planning step above' },
-  async () => {
-    await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
-    await send('再改一版');
-    await page
-      .locator('[data-testid="structuredMapProductCard"]', { hasText: '第二版' })
-      .first()
-      .waitFor({ timeout: 40_000 });
-    await page.waitForTimeout(1500);
-    await openWorkspace('第二版');
-    await page.getByTestId('structured-map-subpage-itinerary').click();
-    await page.getByTestId('structured-map-tab-d1').click();
-    await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
-    await screenshot(page, 'workspace-version-2');
-    assert.deepEqual(pageErrors, []);
-  },
-);
+it('a second version opens with the sheet in the middle', async () => {
+  // Version 1 with the sheet dragged up, then back to the chat.
+  await openWorkspace('上海三日游');
+  await dragSheet(-400);
+  assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 4, 'dragged up');
+  await page.getByTestId('conversation-nav-back-button-b4c').click();
+  await page.waitForTimeout(800);
+  await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
+  await send('再改一版');
+  await page
+    .locator('[data-testid="structuredMapProductCard"]', { hasText: '第二版' })
+    .first()
+    .waitFor({ timeout: 40_000 });
+  await page.waitForTimeout(1500);
+  await openWorkspace('第二版');
+  const top = await sheetTop();
+  assert.ok(Math.abs(top - stops.middle) < 4, `version 2 rests in the middle: ${top}`);
+  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
+  await screenshot(page, 'workspace-version-2');
+  // The itinerary's history button opens the map's version picker; V1 goes back to version 1.
+  await page.getByTestId('conversation-composer-mini-action-history-h8q').click();
+  await page.getByTestId('artifactHistorySheet').waitFor({ timeout: 5000 });
+  await page.getByText('当前版本').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'workspace-version-picker');
+  await page.locator('[data-testid^="artifactHistoryRow-"]', { hasText: 'V1' }).click();
+  await page.getByTestId('artifactHistorySheet').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-stop-bund').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('structured-map-stop-museum').count(), 0, 'version 1');
+  assert.deepEqual(pageErrors, []);
+});
 
 it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
   await page.setViewportSize({ width: 320, height: 568 });
@@ -197,5 +229,22 @@ it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
   await page.getByTestId('structured-map-subpage-wishlist').click();
   await page.waitForTimeout(700);
   await screenshot(page, 'workspace-320-wishlist');
+  // Planning at this size: the lifted sheet and both footer buttons inside the window.
+  const before = await sheetTop();
+  await page.getByText('创建行程').first().click();
+  await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'workspace-320-planning');
+  const lifted = await sheetTop();
+  assert.ok(lifted < before, 'planning lifts the sheet');
+  for (const id of ['conversation-map-planning-submit', 'conversation-map-planning-cancel']) {
+    const b = await box(id);
+    assert.ok(b.x >= 0 && b.x + b.width <= 320 && b.y + b.height <= 568, `${id} fits`);
+  }
+  await page.getByTestId('conversation-map-planning-cancel').click();
+  await page.waitForTimeout(600);
+  // Leaving returns it to the browse (middle) stop.
+  const back = await sheetTop();
+  assert.ok(back > lifted + 100, `leaving planning lowers the sheet: ${lifted} → ${back}`);
   await page.setViewportSize({ width: 390, height: 844 });
 });

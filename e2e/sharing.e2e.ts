@@ -26,6 +26,7 @@ const WECHAT = 'conversation-share-action-wechat-button-w4q';
 const MORE = 'conversation-share-action-more-button-m7t';
 const COUNT = 'conversation-share-selected-count';
 const REPLY_TAIL = '性价比最高';
+const PAGE_CARD = '[data-testid^="conversation-artifact-title-page_p_tokyo"]';
 
 const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
   controlStandIn(env.server, name, body);
@@ -170,7 +171,7 @@ describe('sharing a conversation', () => {
 // Walked and passing before the last merge of main, when a page card opened the preview with its
 // "分享成果". Since then the card opens the artifact detail page, whose share action this walk
 // does not find yet: skipped until it is pointed at the detail's action.
-describe('sharing an artifact page', { skip: 'the page card now opens the detail page' }, () => {
+describe('sharing an artifact page', () => {
   let env: E2eEnv;
   let page: Page;
 
@@ -185,13 +186,11 @@ describe('sharing an artifact page', { skip: 'the page card now opens the detail
     await controlStandIn(env.server, 'artifact-reply', {
       origin: env.server.url,
       frameIntervalMs: 30,
+      deploy: { pageId: 'p_tokyo', title: '东京三日游' },
     });
     await openConversation(page, `nuvik_${Date.now()}_page`);
     await sendFromComposer(page, '帮我做一个东京行程');
-    await page
-      .getByTestId('conversation-artifact-title-page_demo-a4t')
-      .first()
-      .waitFor({ timeout: 30_000 });
+    await page.locator(PAGE_CARD).first().waitFor({ timeout: 30_000 });
   });
   after(async () => closeSignedInHome(env, page));
 
@@ -199,7 +198,7 @@ describe('sharing an artifact page', { skip: 'the page card now opens the detail
   async function openSheet(): Promise<void> {
     const share = page.getByLabel('分享成果').first();
     if (!(await share.isVisible().catch(() => false))) {
-      const card = page.getByTestId('conversation-artifact-title-page_demo-a4t').first();
+      const card = page.locator(PAGE_CARD).first();
       await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await page.waitForTimeout(300);
       await card.click();
@@ -225,7 +224,7 @@ describe('sharing an artifact page', { skip: 'the page card now opens the detail
     await screenshot(page, 'sharing-08-artifact-editing');
     await editor.blur();
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
-    await page.getByTestId('world-share-success-toast').waitFor({ timeout: 5_000 });
+    await page.getByTestId('worldShareSuccessToast').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-09-world-published');
     await control(env, 'utility-completion', { delayMs: 0 });
   });
@@ -271,10 +270,107 @@ describe('sharing an artifact page', { skip: 'the page card now opens the detail
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByText('东京三日游：按天排好的路线').waitFor({ timeout: 10_000 });
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
-    await page.getByTestId('world-share-success-go').click();
+    await page.getByTestId('worldShareSuccessToastGo').click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-    // The home screen takes the kept post and shows its World page.
+    // The home screen takes the kept post and shows it first on its World page.
+    const first = page.locator('[data-testid^="worldMagicCard-wp_"]').first();
+    await first.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1_500);
     await screenshot(page, 'sharing-16-go-to-world');
+    assert.match((await first.getAttribute('data-testid')) ?? '', /^worldMagicCard-wp_pub_/);
+  });
+
+  it('withdraws the post from its World detail', async () => {
+    const first = page.locator('[data-testid^="worldMagicCard-wp_pub_"]').first();
+    await first.click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetailShare').click({ timeout: 10_000 });
+    await page.getByText('取消分享到 ').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(900);
+    await screenshot(page, 'sharing-17-world-detail-own-sheet');
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
+    await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').click();
+    await page.getByText('已取消分享到 World').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'sharing-18-world-withdrawn');
+    await page
+      .getByTestId('worldArtifactDetailOverlay')
+      .waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await page.locator('[data-testid^="worldMagicCard-wp_pub_"]').count(), 0);
+  });
+});
+
+describe('sharing an itinerary and refusing in a replay', () => {
+  let env: E2eEnv;
+  let page: Page;
+
+  before(async () => {
+    ({ env, page } = await startSignedInHome('13800006666'));
+    await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
+  });
+  after(async () => closeSignedInHome(env, page));
+
+  it('a map\'s "分享行程" offers the private channels only', async () => {
+    await control(env, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
+    await openConversation(page, `nuvik_${Date.now()}_map`);
+    await sendFromComposer(page, '帮我安排上海三天');
+    const card = page.locator('[data-testid="structuredMapProductCard"]').first();
+    await card.waitFor({ timeout: 40_000 });
+    await page.waitForTimeout(1_500);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText('去看看').click({ force: true });
+    await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+    await page.getByTestId('structured-map-subpage-itinerary').click();
+    const share = page.getByLabel('分享行程', { exact: true });
+    await share.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1_000);
+    await screenshot(page, 'sharing-19-itinerary-mini');
+    await share.click({ force: true });
+    await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(900);
+    await screenshot(page, 'sharing-20-itinerary-sheet');
+    assert.equal(
+      await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(),
+      0,
+    );
+    await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('conversation-artifact-share-sheet-a9w')
+      .waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('a replay refuses to share its messages', async () => {
+    await page.goto(`${env.server.url}/`);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('floatingDevButton').click();
+    await page.getByTestId('devSettingsExperimentTab').click();
+    await page.getByTestId('sessionReplayEntryButton').click();
+    const entry = page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
+    await entry.waitFor({ timeout: 15_000 });
+    await retype(page, entry.getByTestId('sessionReplayLocatorInput'), 'demo:replay');
+    await entry.getByTestId('sessionReplayOpenButton').click();
+    await page.getByTestId(ASSISTANT_ROW).first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2_000);
+    await page.waitForTimeout(6_000);
+    const row = page.getByText('好的，我先为你制作', { exact: false }).first();
+    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(600);
+    // In a replay the menu closes again within a moment: tap "分享" as soon as it shows.
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      await longPress(page, row);
+      const tapped = await page.evaluate(async (id) => {
+        for (let i = 0; i < 30; i += 1) {
+          const button = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+          if (button) {
+            button.click();
+            return true;
+          }
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        return false;
+      }, SHARE);
+      if (tapped) break;
+    }
+    await page.getByText('回放仅供查看，暂不支持发布分享').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'sharing-21-replay-refused');
+    assert.equal(await page.getByTestId(BAR).count(), 0);
   });
 });

@@ -88,6 +88,10 @@ for (const size of SIZES) {
       );
       await page.waitForTimeout(800);
       await screenshot(page, `showcase-welcome-${tag}`);
+      // The call to action is a drawn speech bubble, as wide as the window allows.
+      const bubble = await page.getByTestId('obd-intro-cta').locator('svg').first().boundingBox();
+      assert.ok(bubble, 'the CTA draws its bubble');
+      assert.equal(Math.round(bubble.width), Math.min(340, size.width));
 
       await page.getByTestId('obd-intro-cta').click();
       await overlay.waitFor({ state: 'detached', timeout: 5_000 });

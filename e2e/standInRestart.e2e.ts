@@ -87,14 +87,19 @@ after(async () => {
 });
 
 /** Scrolls the message list up (its window grows as it goes) until `needle` shows. */
-async function scrollUpUntil(target: Page, needle: string): Promise<void> {
-  const box = await target.getByTestId('conversation-message-list-q6r').boundingBox();
-  if (box) await target.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 40; step += 1) {
+async function scrollUpUntil(target: Page, needle: string, timeoutMs = 30_000): Promise<void> {
+  const list = target.getByTestId('conversation-message-list-q6r');
+  const deadline = Date.now() + timeoutMs;
+  // On a busy machine older turns join the window a beat after each scroll: keep going until due.
+  while (Date.now() < deadline) {
     if ((await pageAndFrameText(target)).includes(needle)) return;
+    const box = await list.boundingBox();
+    if (box) await target.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await target.mouse.wheel(0, -3000);
-    await target.waitForTimeout(150);
+    await target.waitForTimeout(250);
   }
+  await screenshot(target, 'restart-scroll-up-failed');
+  throw new Error(`"${needle}" never showed while scrolling up`);
 }
 
 describe('the stand-in across a restart', () => {

@@ -62,7 +62,19 @@ describe('World feed', () => {
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1500);
     await screenshot(page, 'world-detail');
-    assert.equal(await page.getByTestId('worldArtifactDetailShare').count(), 0);
+    // Someone else's post shares through the private channels only.
+    await page.getByTestId('worldArtifactDetailShare').click();
+    await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(900);
+    await screenshot(page, 'world-detail-share-private');
+    assert.equal(
+      await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(),
+      0,
+    );
+    await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('conversation-artifact-share-sheet-a9w')
+      .waitFor({ state: 'detached', timeout: 5_000 });
     const helpful = page.getByTestId('worldArtifactDetail-wp_00001-helpful');
     await helpful.click();
     await page.waitForTimeout(400);

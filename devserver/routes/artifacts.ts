@@ -85,6 +85,18 @@ function demoVersions(origin: string) {
   ];
 }
 
+/** The address of a page version deployed by a deploy turn here, or null. */
+export function deployedPageAddress(
+  state: DevServerState,
+  origin: string,
+  pageId: string,
+  version: number,
+): string | null {
+  const page = [...settings(state).deployed.values()].find((p) => p.pageId === pageId);
+  if (!page || version < 1 || version > page.made) return null;
+  return deployedVersion(origin, pageId, page.title, version).deployed_url;
+}
+
 function serveSite(ctx: RequestContext): void {
   const rest = ctx.url.pathname.slice(ARTIFACT_SITE_PREFIX.length + 1);
   if (rest === 'site/hanging') {

@@ -3,6 +3,8 @@ import { LOCAL_WS_REPLAY_SCRIPTS } from '../../src/replay/localWsReplayScripts';
 import { DEVSERVER_REPLAY_SCRIPTS } from '../replayScripts';
 import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
+import { userForToken } from './auth';
+import { chatsState } from './chats';
 
 type Json = Record<string, unknown>;
 
@@ -35,6 +37,23 @@ function collectEnvelopes(value: unknown, found: Json[], depth = 0): void {
 }
 
 let catalogue: Map<string, Json[]> | null = null;
+
+/** The map artifacts the user's chat (by id or session) has shown, in the order they first came. */
+function chatArtifactIds(ctx: RequestContext): string[] {
+  const user = userForToken(ctx.state, ctx.bearer);
+  const key = ctx.params.chatId;
+  const chat = user
+    ? [...chatsState(ctx.state).chats.values()].find(
+        (c) => c.user_id === user.id && (c.id === key || c.session_id === key),
+      )
+    : undefined;
+  if (!chat) return [];
+  const envelopes: Json[] = [];
+  collectEnvelopes(chat.messages, envelopes);
+  const known = artifactCatalogue();
+  const ids = envelopes.map((envelope) => String((envelope.artifact as Json).artifact_id));
+  return [...new Set(ids)].filter((id) => known.has(id));
+}
 
 /** Every map artifact the replies' maps name, by artifact id, versions in order. */
 function artifactCatalogue(): Map<string, Json[]> {
@@ -141,7 +160,8 @@ function snapshotOf(ctx: RequestContext): void {
 export function registerMapArtifactRoutes(router: Router): void {
   router.get('/api/chats/:chatId/artifacts', (ctx) => {
     if (refused(ctx)) return;
-    const items = [...artifactCatalogue().keys()].map((id) =>
+    // Only what this chat has shown: a new user's chat starts without anybody else's maps.
+    const items = chatArtifactIds(ctx).map((id) =>
       chatArtifactRecord(id, versionsOf(ctx.state, id)),
     );
     ctx.json(200, { items });

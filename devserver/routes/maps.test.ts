@@ -8,6 +8,7 @@ import {
 import { parseStructuredMapArtifactSnapshot } from '@/maps/artifacts/structuredMapSnapshot';
 import { loadServiceConfig } from '@/services/serviceConfig';
 
+import { MAP_WORKSPACE_ENVELOPES } from '../replayScripts/mapWorkspaceScript';
 import {
   signInToStandIn,
   startStandInHarness,
@@ -18,11 +19,28 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let standIn: StandInHarness;
 
+/** A chat whose history holds the output of one map tool call. */
+async function seedChatShowing(userId: string, sessionId: string, envelope: unknown) {
+  const output = {
+    type: 'data',
+    data: { name: 'structured_map_display', render_container: envelope },
+  };
+  const { id } = (await standIn.control('chat', {
+    userId,
+    sessionId,
+    messages: [{ id: 'm1', role: 'tool', type: 'plugin_call_output', content: [output] }],
+  })) as { id: string };
+  return id;
+}
+
+let chatId = '';
+
 beforeEach(async () => {
   standIn = await startStandInHarness();
-  signInToStandIn(standIn.server, standIn.fakes);
+  const userId = signInToStandIn(standIn.server, standIn.fakes);
   await loadServiceConfig();
   clearMapArtifactCaches();
+  chatId = await seedChatShowing(userId, 's_day', MAP_WORKSPACE_ENVELOPES.parisRoute);
 });
 
 afterEach(async () => {
@@ -30,8 +48,26 @@ afterEach(async () => {
 });
 
 describe('map artifact endpoints', () => {
+  it('list only the maps a chat has shown, by its id or its session', async () => {
+    const shown = (MAP_WORKSPACE_ENVELOPES.parisRoute.artifact as { artifact_id: string })
+      .artifact_id;
+    expect((await listChatArtifacts(chatId, { force: true })).map((a) => a.artifact_id)).toEqual([
+      shown,
+    ]);
+    expect((await listChatArtifacts('s_day', { force: true })).map((a) => a.artifact_id)).toEqual([
+      shown,
+    ]);
+    const otherUsers = await seedChatShowing(
+      'someone-else',
+      's_paris',
+      MAP_WORKSPACE_ENVELOPES.shanghaiDay,
+    );
+    expect(await listChatArtifacts(otherUsers, { force: true })).toEqual([]);
+    expect(await listChatArtifacts('chat_none', { force: true })).toEqual([]);
+  });
+
   it('serve the snapshots of the replies maps, valid for the app', async () => {
-    const [artifact] = await listChatArtifacts('chat_1', { force: true });
+    const [artifact] = await listChatArtifacts(chatId, { force: true });
     expect(artifact).toMatchObject({ kind: 'structured_map', status: 'active' });
     const snapshot = await getArtifactSnapshot(artifact.artifact_id, artifact.latest_version_id);
     expect(parseStructuredMapArtifactSnapshot(snapshot).envelope.artifact?.artifact_id).toBe(
@@ -40,7 +76,7 @@ describe('map artifact endpoints', () => {
   });
 
   it('follow the control: new version, invalid snapshot, 500', async () => {
-    const [artifact] = await listChatArtifacts('chat_1', { force: true });
+    const [artifact] = await listChatArtifacts(chatId, { force: true });
     await standIn.control('map-artifacts', { mode: 'new_version' });
     expect(
       (await listArtifactVersions(artifact.artifact_id, { force: true })).map(
@@ -52,7 +88,7 @@ describe('map artifact endpoints', () => {
       getArtifactSnapshot(artifact.artifact_id, artifact.latest_version_id),
     ).rejects.toMatchObject({ status: 422 });
     await standIn.control('map-artifacts', { mode: 'server_error' });
-    const failure = await listChatArtifacts('chat_1', { force: true }).catch(
+    const failure = await listChatArtifacts(chatId, { force: true }).catch(
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(ArtifactApiError);

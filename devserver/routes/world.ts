@@ -9,6 +9,7 @@ import {
   seedPost,
   type SeedPost,
 } from '../world/worldPosts';
+import { deployedPageAddress } from './artifacts';
 import { worldShareRefusal } from './shares';
 import { userForToken, type DevUser } from './auth';
 import { ensureChat } from './chats';
@@ -119,7 +120,9 @@ function publishedWire(
     version_number: post.version_number,
     title: post.title,
     description: post.description,
-    deployed_url: `${originOf(ctx)}${WORLD_SITE_PREFIX}/0`,
+    deployed_url:
+      deployedPageAddress(ctx.state, originOf(ctx), post.page_id, post.version_number) ??
+      `${originOf(ctx)}${WORLD_SITE_PREFIX}/0`,
     author:
       post.author_id === viewer.id
         ? authorOf({ author: 'self' }, viewer, originOf(ctx))

@@ -31,12 +31,14 @@ export const PHOTO_POI_MARKER_LAYOUT = {
   height: 36,
   pinSize: 36,
   anchor: { x: 18 / 160, y: 0.5 },
+  centerOffset: { x: (160 - 36) / 2, y: 0 },
 } as const;
 export const ROUTE_POI_MARKER_LAYOUT = {
   width: 151,
   height: 36,
   pinSize: 27,
   anchor: { x: 13.5 / 151, y: 0.5 },
+  centerOffset: { x: (151 - 27) / 2, y: 0 },
 } as const;
 
 export function resolveMapPoiCompositeAnchor(pinWidth: number): { x: number; y: number } {

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
   FadeInDown,
@@ -23,7 +15,6 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import {
-  TokenIconArrowUp,
   TokenIconExperienceCoral,
   TokenIconMeSolid,
   TokenIconSkillShellSolid,
@@ -32,7 +23,7 @@ import { Colors } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/localMedia';
 import { getPlatformOS } from '@/platform/deviceInfo';
 
-import { runCtaHandoff } from './ctaHandoff';
+import { ObdShowcaseCta, ObdShowcaseDockGlow, type ObdShowcaseIntroAction } from './ObdShowcaseCta';
 import { startFloat, stopAt } from './flow/showcaseMotion';
 import { featureCardRotation } from './flow/showcaseTilt';
 import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
@@ -73,10 +64,7 @@ const FEATURES = [
   },
 ];
 
-export interface ObdShowcaseIntroAction {
-  label: string;
-  message: string;
-}
+export type { ObdShowcaseIntroAction } from './ObdShowcaseCta';
 
 function entering(delay: number, duration = 420) {
   return FadeInDown.delay(delay).duration(duration).easing(Easing.out(Easing.cubic));
@@ -161,6 +149,7 @@ export function ObdShowcaseIntroPanel({
   bottomInset = 0,
   shouldPlayAnimations = true,
   onUserMessageHandoffStart,
+  onCtaExposureQualified,
 }: {
   actions: readonly ObdShowcaseIntroAction[];
   onActionPress(message: string): void;
@@ -170,13 +159,15 @@ export function ObdShowcaseIntroPanel({
   shouldPlayAnimations?: boolean;
   /** Where the label's text ends on screen, for the first user row's glide. */
   onUserMessageHandoffStart?: (textRight: number, textTop: number) => void;
+  /** The CTA has been at least half in view for a second. */
+  onCtaExposureQualified?: (exposure: { visibleRatio: number; visibleDurationMs: number }) => void;
 }) {
   const [tapped, setTapped] = useState(false);
+  const tappedRef = useRef(false);
   const featureScrollX = useSharedValue(0);
   const onFeatureScroll = useAnimatedScrollHandler((event) => {
     featureScrollX.value = event.contentOffset.x;
   });
-  const labelRef = useRef<Text>(null);
   const ctaFloat = useCtaFloat(shouldPlayAnimations && !actionPending, tapped);
   const { width } = useWindowDimensions();
   const platform = getPlatformOS();
@@ -263,41 +254,25 @@ export function ObdShowcaseIntroPanel({
         </Animated.View>
       </ScrollView>
       <Animated.View entering={entering(560)} style={styles.dock}>
-        <Animated.View style={ctaFloat}>
-          {actions.map((action) => (
-            <Pressable
-              key={action.label}
-              testID="obd-intro-cta"
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
-              disabled={actionPending}
-              onPress={() => {
-                if (actionPending || tapped) return;
-                setTapped(true);
-                const label = labelRef.current;
-                runCtaHandoff({
-                  measureLabel: label ? (done) => label.measureInWindow(done) : null,
-                  setTimeout: (fn, ms) => setTimeout(fn, ms),
-                  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-                  onHandoffStart: onUserMessageHandoffStart,
-                  onActionPress: () => onActionPress(action.message),
-                });
-              }}
-              style={styles.cta}
-            >
-              {actionPending ? null : (
-                <>
-                  <Text ref={labelRef} style={styles.ctaLabel} allowFontScaling={false}>
-                    {action.label}
-                  </Text>
-                  <View style={styles.send}>
-                    <TokenIconArrowUp size={18} color={Colors.text_alwayswhite_primary} />
-                  </View>
-                </>
-              )}
-            </Pressable>
-          ))}
-        </Animated.View>
+        <ObdShowcaseDockGlow />
+        {actions.map((action) => (
+          <ObdShowcaseCta
+            key={action.label}
+            action={action}
+            actionPending={actionPending}
+            measuring={shouldPlayAnimations}
+            floatStyle={ctaFloat}
+            onTapped={() => {
+              if (tappedRef.current) return false;
+              tappedRef.current = true;
+              setTapped(true);
+              return true;
+            }}
+            onActionPress={onActionPress}
+            onUserMessageHandoffStart={onUserMessageHandoffStart}
+            onCtaExposureQualified={onCtaExposureQualified}
+          />
+        ))}
       </Animated.View>
     </View>
   );
@@ -346,25 +321,4 @@ const styles = StyleSheet.create({
     color: Colors.text_primary,
   },
   dock: { height: 196, alignItems: 'center', paddingTop: 52 },
-  cta: {
-    minWidth: 240,
-    height: 56,
-    borderRadius: 28,
-    paddingLeft: 24,
-    paddingRight: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    backgroundColor: '#F2F3F7',
-  },
-  ctaLabel: { fontSize: 17, lineHeight: 24, fontWeight: '500', color: Colors.text_primary },
-  send: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -14,6 +14,7 @@ function setup(over: Partial<ObdShowcaseAnalyticsDeps> = {}) {
   const store = new FakeKeyValueStore();
   const events: { name: string; properties: Record<string, unknown>; eventId: string }[] = [];
   const clicks: Record<string, unknown>[] = [];
+  const exposures: Record<string, unknown>[] = [];
   const reports: string[] = [];
   let now = T0;
   const analytics = createObdShowcaseAnalytics({
@@ -27,10 +28,20 @@ function setup(over: Partial<ObdShowcaseAnalyticsDeps> = {}) {
     complete: (userId) => completeObdAnalyticsJourney(userId, store),
     track: (name, properties, eventId) => events.push({ name, properties, eventId }),
     trackClick: (properties) => clicks.push(properties),
+    trackExposure: (properties) => exposures.push(properties),
+    getExpectedSugCardIds: () => ['dest_a', 'dest_b'],
     report: (_error, operation) => reports.push(operation),
     ...over,
   });
-  return { analytics, store, events, clicks, reports, tick: (ms: number) => (now += ms) };
+  return {
+    analytics,
+    store,
+    events,
+    clicks,
+    exposures,
+    reports,
+    tick: (ms: number) => (now += ms),
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -125,4 +136,95 @@ it('reports a failed load and loads again on the next access', async () => {
   fail = false;
   await analytics.recordContentPresented();
   expect(events.map((e) => e.name)).toEqual(['obd_content_presented']);
+});
+
+describe('exposures', () => {
+  it('handles an anchor once per binding and numbers its progress event', async () => {
+    const { analytics, events, exposures } = setup();
+    await analytics.recordContentPresented();
+    await analytics.recordAnchorExposure({
+      anchorId: 'obd_travel_map',
+      visibleRatio: 0.6,
+      visibleDurationMs: 1000,
+    });
+    await analytics.recordAnchorExposure({
+      anchorId: 'obd_travel_map',
+      visibleRatio: 1,
+      visibleDurationMs: 1200,
+    });
+    const obd = analytics.getObdSessionId()!;
+    expect(events.map((e) => [e.name, e.eventId, e.properties.event_sequence])).toEqual([
+      ['obd_content_presented', `obd:${obd}:content:presented`, 1],
+      ['obd_content_progressed', `obd:${obd}:anchor:obd_travel_map`, 2],
+    ]);
+    expect(events[1].properties).toMatchObject({ anchor_id: 'obd_travel_map', anchor_index: 2 });
+    expect(exposures).toEqual([
+      expect.objectContaining({
+        element_id: 'obd_content_module',
+        content_id: 'obd_travel_map',
+        position: 2,
+        surface: 'conversation_obd',
+        obd_session_id: obd,
+      }),
+    ]);
+  });
+
+  it('the last expected card sends the set and handles the destinations anchor at 0.5 / 1000', async () => {
+    const { analytics, events, exposures } = setup();
+    const card = { visibleRatio: 0.8, visibleDurationMs: 1000 };
+    await analytics.recordDestinationExposure({ destinationId: 'dest_a', position: 0, ...card });
+    await analytics.recordDestinationExposure({ destinationId: 'dest_a', position: 0, ...card });
+    expect(events).toHaveLength(0);
+    await analytics.recordDestinationExposure({ destinationId: 'dest_b', position: 1, ...card });
+    const obd = analytics.getObdSessionId()!;
+    expect(exposures.map((e) => e.element_id)).toEqual([
+      'obd_destination_sug_card',
+      'obd_destination_sug_card',
+      'obd_destination_sug_set',
+      'obd_content_module',
+      'obd_destination_sug',
+    ]);
+    expect(exposures[0]).toMatchObject({
+      impression_id: `obd:${obd}:sug_impression:dest_a`,
+      sug_set_fully_seen: false,
+    });
+    expect(exposures[1].sug_set_fully_seen).toBe(true);
+    expect(exposures[4]).toMatchObject({
+      position: 6,
+      visible_ratio: 0.5,
+      visible_duration_ms: 1000,
+    });
+    expect(events.map((e) => e.eventId)).toEqual([`obd:${obd}:anchor:obd_destination_sug`]);
+  });
+
+  it('artifact states: one per key, and page states wait for the first real send', async () => {
+    const { analytics, events } = setup();
+    await analytics.recordArtifactExposure({
+      artifactId: 'g1',
+      visibleRatio: 1,
+      visibleDurationMs: 1000,
+    });
+    analytics.recordArtifactState({ state: 'presented', artifactId: 'g1', artifactType: 'guide' });
+    const web = {
+      state: 'presented',
+      artifactId: 'w1',
+      artifactType: 'web',
+      requireRealSend: true,
+    } as const;
+    analytics.recordArtifactState(web);
+    expect(events.map((e) => e.properties.artifact_id)).toEqual(['g1']);
+    await analytics.recordFirstRealSend({
+      result: { requestId: 'r1', clientMessageId: 'm1' },
+      source: 'free_input',
+      inputType: 'text',
+    });
+    analytics.recordArtifactState(web);
+    analytics.recordArtifactState(web);
+    const obd = analytics.getObdSessionId()!;
+    expect(events.map((e) => e.eventId)).toEqual([
+      `obd:${obd}:artifact:g1:presented:none`,
+      `obd:${obd}:first_real_send:r1`,
+      `obd:${obd}:artifact:w1:presented:none`,
+    ]);
+  });
 });

@@ -16,6 +16,7 @@ import {
   type ObdAnalyticsJourney,
 } from './obdAnalyticsJourney';
 import type { ObdJourneyLoad } from './obdAnalyticsStore';
+import { createObdShowcaseExposures } from './obdShowcaseExposures';
 
 export const OBD_SHOWCASE_CONTENT_VERSION = 'obd_showcase_schema_v1';
 
@@ -34,6 +35,9 @@ export interface ObdShowcaseAnalyticsDeps {
   complete(userId: string): Promise<void>;
   track(name: string, properties: Properties, eventId: string): void;
   trackClick(properties: Properties): void;
+  trackExposure(properties: Properties): void;
+  /** The destination ids of the showcase answer on screen. */
+  getExpectedSugCardIds(): readonly string[];
   report(error: unknown, operation: string): void;
 }
 
@@ -204,7 +208,19 @@ export function createObdShowcaseAnalytics(deps: ObdShowcaseAnalyticsDeps) {
       });
   }
 
+  const exposures = createObdShowcaseExposures({
+    now: deps.now,
+    depth,
+    held: () => held,
+    store,
+    withAccess,
+    sequenced,
+    trackExposure: deps.trackExposure,
+    getExpectedSugCardIds: deps.getExpectedSugCardIds,
+  });
+
   return {
+    ...exposures,
     getObdSessionId: () => held?.obdSessionId,
 
     recordContentPresented: () =>

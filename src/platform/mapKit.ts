@@ -35,6 +35,8 @@ export interface MapKitCameraMove {
   durationMs: number;
   /** Mapbox: the area the target is centred in. */
   padding?: MapKitPadding;
+  /** Degrees; left out, the kit keeps its own. */
+  bearing?: number;
 }
 
 export interface MapKitPolygon {
@@ -68,6 +70,12 @@ export interface MapKitMarker {
   /** Fractions of the marker's own size that stand on the coordinate. */
   anchor: { x: number; y: number };
   size?: { width: number; height: number };
+  /**
+   * Gaode: points the view is moved by from its centre, for kits that place marker views by their
+   * centre (iOS); the others use `anchor`. Both put the same point of the view on the coordinate.
+   */
+  centerOffset?: { x: number; y: number };
+  /** Gaode: drawing order; vector map: stacking priority (higher stays above). */
   zIndex?: number;
   /** Gaode draws marker views into bitmaps cached under this key. */
   cacheKey?: string;
@@ -81,12 +89,17 @@ export interface MapKitHandle {
   setCenter(target: MapKitCoordinate, animated: boolean): void;
   getCamera(): Promise<{ center: MapKitCoordinate; zoom: number; bearing: number }>;
   screenToCoordinate(point: { x: number; y: number }): Promise<MapKitCoordinate>;
+  /** Vector map: shows or hides every style layer drawn from one source layer of a source. */
+  setSourceLayerVisibility(visible: boolean, sourceId: string, sourceLayerId: string): void;
 }
 
 export interface MapKitViewProps {
   kit: MapKitName;
-  /** The style to draw; Gaode's offline style is given as its two local files. */
-  style?: { url?: string; styleDataPath?: string; extraStyleDataPath?: string };
+  /**
+   * The style to draw: an address, or (vector map) a style document as JSON text, which wins over
+   * the address. Gaode's offline style is given as its two local files.
+   */
+  style?: { url?: string; json?: string; styleDataPath?: string; extraStyleDataPath?: string };
   initialCamera: {
     center: MapKitCoordinate;
     zoom: number;
@@ -101,7 +114,9 @@ export interface MapKitViewProps {
   buildingsVisible?: boolean;
   /** Rotate and tilt gestures (off unless true). */
   gestures?: { rotate?: boolean; tilt?: boolean };
+  /** Gaode: the logo's distance from the map's edges; `logoMargins` wins for the sides it names. */
   logoMargin?: number;
+  logoMargins?: { left?: number; bottom?: number };
   cameraEventIntervalMs?: number;
   polygons?: readonly MapKitPolygon[];
   polylines?: readonly MapKitPolyline[];
@@ -116,6 +131,16 @@ export interface MapKitViewProps {
   onCameraIdle?: (event: MapKitCameraEvent) => void;
   mapRef?: Ref<MapKitHandle>;
   testID?: string;
+}
+
+/** The Gaode logo's left and bottom margins, or none when the caller leaves the logo alone. */
+export function resolveGaodeLogoMargins(
+  props: Pick<MapKitViewProps, 'logoMargin' | 'logoMargins'>,
+): { left: number; bottom: number } | undefined {
+  const left = props.logoMargins?.left ?? props.logoMargin;
+  const bottom = props.logoMargins?.bottom ?? props.logoMargin;
+  if (left === undefined && bottom === undefined) return undefined;
+  return { left: left ?? 0, bottom: bottom ?? 0 };
 }
 
 export interface MapKitFitResult {

@@ -7,6 +7,12 @@ import { gcj02ToWgs84, wgs84ToGcj02 } from '@/maps/coordinateConversion';
 import { ROUTE_ARROW_SYMBOL_ICON_SIZE, ROUTE_ARROW_SYMBOL_SPACING } from '@/maps/routeArrows';
 
 import { ROUTE_ARROW_IMAGE_NAME } from './mapKit';
+import {
+  applyLabelVisibility,
+  readStyle,
+  resolveWebMapStyleUrl,
+  setSourceLayerVisibility,
+} from './mapKit.web.maplibreStyle';
 import type {
   MapKitBounds,
   MapKitCameraEvent,
@@ -32,19 +38,6 @@ export function loadMapLibre(): Promise<MapLibre> {
     });
   }
   return libraryLoad;
-}
-
-export const DEFAULT_WEB_MAP_STYLE = '/map-style/streets.json';
-
-/** Vendor style addresses have no offline form here: each maps to the stand-in style of its look. */
-export function resolveWebMapStyleUrl(url: string | undefined): string {
-  const raw = url?.trim() ?? '';
-  let path = DEFAULT_WEB_MAP_STYLE;
-  if (raw.startsWith('mapbox://') || raw === '') {
-    if (/dark|night/i.test(raw)) path = '/map-style/dark.json';
-    else if (/outdoor|terrain/i.test(raw)) path = '/map-style/outdoors.json';
-  } else path = raw;
-  return new URL(path, window.location.href).toString();
 }
 
 /** Gaode speaks GCJ-02 at one zoom level above the web renderer's scale. */
@@ -228,6 +221,7 @@ function useLibreMap(
   const [live, setLive] = useState<LiveMap | null>(null);
   const latest = useLatest(props);
   const styleUrl = resolveWebMapStyleUrl(props.style?.url);
+  const styleJson = props.style?.json;
   useEffect(() => {
     const element = container.current;
     if (!element) return undefined;
@@ -237,19 +231,22 @@ function useLibreMap(
     loadMapLibre()
       .then((library) => {
         if (cancelled) return;
-        const { initialCamera } = latest.current;
+        const { initialCamera, gestures } = latest.current;
+        const pitch = initialCamera.pitch ?? 0;
         map = new library.Map({
           container: element as HTMLElement,
-          style: styleUrl,
+          style: readStyle(styleJson, styleUrl),
           center: lngLat(edge.toWeb(initialCamera.center)),
           zoom: edge.zoomToWeb(initialCamera.zoom),
+          pitch,
+          bearing: initialCamera.bearing ?? 0,
           attributionControl: false,
-          dragRotate: false,
-          pitchWithRotate: false,
-          touchPitch: false,
-          maxPitch: 0,
+          dragRotate: gestures?.rotate === true,
+          pitchWithRotate: gestures?.tilt === true,
+          touchPitch: gestures?.tilt === true,
+          maxPitch: gestures?.tilt === true || pitch > 0 ? 60 : 0,
         });
-        map.touchZoomRotate.disableRotation();
+        if (gestures?.rotate !== true) map.touchZoomRotate.disableRotation();
         bindMapEvents(map, edge, latest);
         setLive({ map, library });
       })
@@ -263,7 +260,7 @@ function useLibreMap(
       map?.remove();
       setLive(null);
     };
-  }, [container, latest, styleUrl]);
+  }, [container, latest, styleUrl, styleJson]);
   return live;
 }
 
@@ -276,6 +273,7 @@ function bindMapEvents(
   let lastMove = 0;
   map.on('load', () => {
     loaded = true;
+    if (latest.current.labelsVisible === false) applyLabelVisibility(map, false);
     addShapeLayers(map);
     syncShapes(map, latest.current, edge);
     latest.current.onLoad?.();
@@ -412,6 +410,7 @@ export function WebMapKitView(props: MapKitViewProps) {
             duration: move.durationMs,
             // The renderer throws on an absent padding, so only a given one is passed.
             ...(move.padding ? { padding: move.padding } : {}),
+            ...(move.bearing === undefined ? {} : { bearing: move.bearing }),
             pitch: 0,
           });
         }),
@@ -431,6 +430,10 @@ export function WebMapKitView(props: MapKitViewProps) {
         if (!live) throw new Error('map not ready');
         const position = live.map.unproject([point.x, point.y]);
         return edge.fromWeb({ latitude: position.lat, longitude: position.lng });
+      },
+      setSourceLayerVisibility: (visible, sourceId, sourceLayerId) => {
+        if (!live?.map.isStyleLoaded()) throw new Error('map not ready');
+        setSourceLayerVisibility(live.map, visible, sourceId, sourceLayerId);
       },
     }),
     [live, edge],

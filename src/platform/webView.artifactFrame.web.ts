@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isHtmlSource, type PlatformWebViewProps } from './webView';
+import { frameHasUserActivation } from './webView.htmlFrame.web';
 
 /**
  * A deployed page shown the way a native web view would, as far as a browser allows:
@@ -152,7 +153,11 @@ export function ArtifactFrameWebView(props: PlatformWebViewProps & { source: { u
         if (allowed && /^https?:/i.test(control.url)) setAddress(control.url);
         return;
       }
-      current.onMessage?.(event.data, { isTopFrame: true, origin: finalRef.current });
+      current.onMessage?.(event.data, {
+        isTopFrame: true,
+        origin: finalRef.current,
+        userActivated: frameHasUserActivation(frame.current),
+      });
     };
     window.addEventListener('message', listener);
     latest.current.webViewRef?.({

@@ -10,6 +10,15 @@ const INJECT_KEY = '__nuvikInject';
 
 const BRIDGE = `<script>window.addEventListener('message',function(e){if(e.source!==window.parent||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});</script>`;
 
+/**
+ * Touches inside a frame never reach the app, but the browser passes the frame's user
+ * activation up to this window, and a click inside the frame gives the frame the focus.
+ */
+export function frameHasUserActivation(frame: HTMLIFrameElement | null): boolean {
+  const activation = (navigator as { userActivation?: { isActive?: boolean } }).userActivation;
+  return !!frame && activation?.isActive === true && document.activeElement === frame;
+}
+
 function withBridge(html: string, beforeContent: string | undefined): string {
   const head = `${BRIDGE}${beforeContent ? `<script>${beforeContent.replace(/<\/script/gi, '<\\/script')}</script>` : ''}`;
   return /<head[^>]*>/i.test(html)
@@ -34,7 +43,10 @@ export function HtmlIframeWebView(props: PlatformWebViewProps & { source: WebVie
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (typeof event.data === 'string')
-        latest.current.onMessage?.(event.data, { isTopFrame: true });
+        latest.current.onMessage?.(event.data, {
+          isTopFrame: true,
+          userActivated: frameHasUserActivation(frame.current),
+        });
     };
     window.addEventListener('message', listener);
     latest.current.webViewRef?.({

@@ -16,6 +16,11 @@ export interface WebViewNavigationRequest {
 export interface WebViewMessageOrigin {
   isTopFrame?: boolean;
   origin?: string;
+  /**
+   * Web only: the browser holds a fresh user activation (a click or key press) and the
+   * frame has the focus, so the user acted inside this page just before it posted.
+   */
+  userActivated?: boolean;
 }
 
 export interface WebViewLoadEvent {

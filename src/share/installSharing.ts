@@ -5,27 +5,18 @@ import { wechatShareFacility } from '@/platform/wechatShare';
 import { createStandInWechatShareSdk } from '@/platform/wechatShare.standIn';
 import { installConversationArtifactSeams } from '@/screens/conversation/seams/artifactSeams';
 import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
-import { deleteWorldPost, fetchMyWorldPosts, publishWorldPost } from '@/world/api/worldApi';
 
 import {
   getActiveConversationSharing,
   useActiveSharedWorldVersionKeys,
 } from './conversation/activeConversationSharing';
-import { installWorldShareApi, type WorldShareApi } from './world/worldShareApi';
+import { beginItineraryShareFlow } from './conversation/itineraryShareFlow';
 
 /**
  * Sharing at start-up: the artifact detail's share action and World keys go to the conversation
  * on top, and a development build on the web talks to the stand-in's WeChat.
  */
 export function installSharing(): void {
-  // Publishing, withdrawal and the own posts go through the World feed's client.
-  installWorldShareApi({
-    publishWorldPost: publishWorldPost as unknown as WorldShareApi['publishWorldPost'],
-    deleteWorldPost: async (postId) => {
-      await deleteWorldPost(postId);
-    },
-    fetchMyWorldPosts: fetchMyWorldPosts as unknown as WorldShareApi['fetchMyWorldPosts'],
-  });
   installConversationArtifactSeams({
     sharing: {
       enabled: true,
@@ -35,6 +26,21 @@ export function installSharing(): void {
           versionId: request.versionId,
           deployedUrl: request.deployedUrl,
         }),
+      openItinerary: ({ model, sessionId, chatId }) => {
+        const artifact = model.envelope.artifact;
+        if (!artifact) return;
+        getActiveConversationSharing()?.handleItineraryShare({
+          artifact,
+          infoSections: model.envelope.data.info_sections,
+          beginMapV2Share: () =>
+            beginItineraryShareFlow({
+              sessionId,
+              chatId,
+              artifactId: artifact.artifact_id,
+              versionId: artifact.artifact_version_id,
+            }),
+        });
+      },
     },
     useWorldSharedPageVersionKeys: useActiveSharedWorldVersionKeys,
   });

@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
+import { ArtifactEducationPicture } from './ArtifactEducationPicture';
 import { ARTIFACT_EDUCATION_COPY, ARTIFACT_EDUCATION_ENTER_MS } from './artifactEducationStore';
 
 /** The banner under the top bar pointing at the rail: "专属方案已制作完成 / 点击上方导航查看". */
@@ -61,7 +62,9 @@ export function ArtifactFirstAppearanceEducation(props: {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <View style={styles.clip} />
+        <View style={styles.clip}>
+          <ArtifactEducationPicture entry={props.entry} />
+        </View>
       </View>
     </Animated.View>
   );
@@ -97,6 +100,8 @@ const styles = StyleSheet.create({
     width: 44,
     height: 56,
     transform: [{ rotate: '-12deg' }],
+    backgroundColor: '#F2F3F2',
+    borderRadius: 10,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: 8 },

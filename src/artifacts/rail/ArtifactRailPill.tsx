@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
@@ -8,6 +8,7 @@ import { Colors, FontFamilies } from '@/design/theme/theme';
 import { splitArtifactDisplayName } from '../entries/artifactDisplayName';
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { getArtifactSnapshotStore } from '../snapshots/artifactSnapshotStore';
+import { WishlistDeltaBadge } from './WishlistDeltaBadge';
 
 const ArtifactIcon = designTokenIcons.icon_artifact;
 
@@ -41,12 +42,18 @@ export interface ArtifactRailPillProps {
   onPress(entry: ArtifactEntry): void;
   onLayout(key: string, event: LayoutChangeEvent): void;
   entryKey: string;
+  /** Map pills: the wishlist count, a heart flying in, and the node measured as its target. */
+  wishlistCount?: number;
+  receiving?: boolean;
+  reduceMotion?: boolean;
+  onBadgeWidthTransition?(artifactId: string, active: boolean): void;
+  registerNode?(artifactId: string, node: View | null): void;
   /** Map pills measure their exposure only while the rail is active and on screen. */
   active?: boolean;
   position?: number;
 }
 
-/** One pill of the rail: thumbnail or emoji, the name, and the "New" badge. */
+/** One pill of the rail: thumbnail or emoji, the name, and the "New" or wishlist badge. */
 export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRailPillProps) {
   const { entry } = props;
   const map = entry.artifactType === 'structured_map';
@@ -59,16 +66,25 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
     },
     map && !!props.active,
   );
-  const split =
-    entry.artifactType === 'structured_map'
-      ? splitArtifactDisplayName(entry.displayName)
-      : { emoji: null, title: entry.displayName };
+  const split = map
+    ? splitArtifactDisplayName(entry.displayName)
+    : { emoji: null, title: entry.displayName };
+  const { registerNode } = props;
+  const { targetRef } = analytics;
+  // One node serves both the exposure measure and the wishlist flight target.
+  const nodeRef = useCallback(
+    (node: View | null) => {
+      targetRef.current = node;
+      if (map) registerNode?.(entry.artifactId, node);
+    },
+    [targetRef, registerNode, entry.artifactId, map],
+  );
   return (
     <Pressable
+      ref={nodeRef}
       accessibilityRole="button"
       accessibilityLabel={entry.displayName}
       testID={`ConversationArtifactRail-Entry-${entry.artifactType}-${entry.artifactId}`}
-      ref={analytics.targetRef}
       onPress={() => (map ? analytics.press(() => props.onPress(entry)) : props.onPress(entry))}
       onLayout={(event) => props.onLayout(props.entryKey, event)}
       style={[styles.pill, !props.first && styles.notFirst]}
@@ -92,6 +108,14 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
           <View testID={`ConversationArtifactRail-New-${entry.artifactId}`} style={styles.badge}>
             <Text style={styles.badgeText}>New</Text>
           </View>
+        ) : map ? (
+          <WishlistDeltaBadge
+            artifactId={entry.artifactId}
+            count={props.wishlistCount ?? 0}
+            receiving={props.receiving ?? false}
+            reduceMotion={props.reduceMotion ?? false}
+            onWidthTransition={props.onBadgeWidthTransition}
+          />
         ) : null}
       </View>
     </Pressable>

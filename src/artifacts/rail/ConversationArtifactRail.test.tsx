@@ -58,4 +58,25 @@ describe('artifact rail', () => {
     expect(host.props.pointerEvents).toBe('none');
     expect(host.props.accessibilityElementsHidden).toBe(true);
   });
+
+  it('map pills without "New" carry the wishlist badge; a touched rail measures no targets', async () => {
+    const feedbackRef = { current: null as never };
+    rail([web, map, { ...lone, artifactId: 'm2' }], {
+      newArtifactIds: { 'structured_map:m2': true },
+      wishlistDeltaByArtifactId: { m1: 2 },
+      feedbackRef,
+    });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('ConversationArtifactRail-Delta-m1', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('ConversationArtifactRail-Delta-m2', hidden)).toBeNull();
+    expect(screen.queryByTestId('ConversationArtifactRail-Delta-p1', hidden)).toBeNull();
+    const handle = feedbackRef.current as unknown as {
+      isStable(): boolean;
+      measureTargets(ids: string[]): Promise<unknown[]>;
+    };
+    expect(handle.isStable()).toBe(true);
+    fireEvent(screen.getByTestId('ConversationArtifactRail-ScrollView'), 'touchStart');
+    expect(handle.isStable()).toBe(false);
+    await expect(handle.measureTargets(['m1'])).resolves.toEqual([]);
+  });
 });

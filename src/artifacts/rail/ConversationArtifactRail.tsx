@@ -14,12 +14,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { entryKeyOf, type ArtifactEntry } from '../entries/artifactEntries';
 import { MapV2Viewport } from '@/maps/analytics/mapV2Scope';
+import { measureWishlistNode } from '@/places/wishlist/measureWishlistNode';
+import type { RailFeedbackHandle } from '@/places/wishlist/wishlistFeedback';
 
+import { entryKeyOf, type ArtifactEntry } from '../entries/artifactEntries';
 import { ArtifactRailPill } from './ArtifactRailPill';
 import {
+  buildRailFeedbackTargets,
   getExposedKeys,
+  getGluedRightEdgeOffset,
   getFullyVisibleKeys,
   getMinimumRevealOffset,
   getRightEdgeOffset,
@@ -27,12 +31,8 @@ import {
   type RailItemLayout,
 } from './railGeometry';
 
-/** The wishlist feedback's handle on the rail. */
-export interface ArtifactRailFeedbackHandle {
-  isStable(): boolean;
-  measureTargets(artifactIds: readonly string[]): Promise<unknown[]>;
-  reveal(artifactId: string): void;
-}
+/** The wishlist feedback's handle on the rail: stability, flight targets and reveals. */
+export type ArtifactRailFeedbackHandle = RailFeedbackHandle;
 
 export interface ConversationArtifactRailProps {
   conversationKey: string;
@@ -48,6 +48,15 @@ export interface ConversationArtifactRailProps {
   onEntryExposed?(entry: ArtifactEntry, position: number): void;
   onVisibleEntriesChange?(keys: string[]): void;
   onUserInteractionStart?(): void;
+  /** Wishlist counts of map entries by artifact id. */
+  wishlistDeltaByArtifactId?: Readonly<Record<string, number>>;
+  /** Map entries a wishlist flight is heading to. */
+  receivingArtifactIds?: ReadonlySet<string>;
+  /** A wishlist flight is under way: no automatic scrolling. */
+  suspendReveal?: boolean;
+  reduceMotion?: boolean;
+  /** A pill moved or changed width. */
+  onFeedbackLayoutChange?(): void;
   feedbackRef?: { current: ArtifactRailFeedbackHandle | null };
   style?: StyleProp<ViewStyle>;
 }
@@ -97,10 +106,84 @@ export function ArtifactRailEdgeMask({ children }: { children?: ReactNode }) {
   );
 }
 
+type Geometry = {
+  viewport: number;
+  content: number;
+  offset: number;
+  positioned: boolean;
+  pinned: number;
+  touching: boolean;
+};
+
+/**
+ * The wishlist feedback's handle: map pills measured in the window as flight targets, reveals
+ * on request, and the set of count badges whose width is animating.
+ */
+function useRailFeedbackHandle(input: {
+  slot?: { current: ArtifactRailFeedbackHandle | null };
+  active: boolean;
+  geo: { current: Geometry };
+  layouts: { current: Map<string, RailItemLayout> };
+  host: { current: View | null };
+  mapNodes: { current: Map<string, View> };
+  feedbackRequest: { current: { key: string; at: number } | null };
+  bump(): void;
+}) {
+  const { slot, active, geo, layouts, host, mapNodes, feedbackRequest, bump } = input;
+  const changingBadges = useRef(new Set<string>());
+  useEffect(() => {
+    if (!slot) return;
+    const stable = () => active && !geo.current.touching;
+    slot.current = {
+      isStable: stable,
+      measureTargets: async (artifactIds) => {
+        if (!stable()) return [];
+        const [hostRect, ...rects] = await Promise.all([
+          measureWishlistNode(host.current),
+          ...artifactIds.map((id) => measureWishlistNode(mapNodes.current.get(id))),
+        ]);
+        const g = geo.current;
+        return buildRailFeedbackTargets({
+          host: hostRect ?? null,
+          pills: artifactIds.map((artifactId, index) => ({
+            artifactId,
+            rect: rects[index] ?? null,
+            layout: layouts.current.get(`structured_map:${artifactId}`),
+          })),
+          viewportWidth: g.viewport,
+          currentOffset: g.offset,
+          contentWidth: g.content,
+        });
+      },
+      reveal: (artifactId) => {
+        if (!stable()) return;
+        geo.current.positioned = true;
+        feedbackRequest.current = { key: `structured_map:${artifactId}`, at: Date.now() };
+        bump();
+      },
+    };
+    return () => {
+      slot.current = null;
+    };
+  }, [slot, active, geo, layouts, host, mapNodes, feedbackRequest, bump]);
+  const registerNode = useCallback(
+    (artifactId: string, node: View | null) => {
+      if (node) mapNodes.current.set(artifactId, node);
+      else mapNodes.current.delete(artifactId);
+    },
+    [mapNodes],
+  );
+  const onBadgeWidthTransition = useCallback((artifactId: string, on: boolean) => {
+    if (on) changingBadges.current.add(artifactId);
+    else changingBadges.current.delete(artifactId);
+  }, []);
+  return { changingBadges, registerNode, onBadgeWidthTransition };
+}
+
 /** The strip of artifact pills over the top of the chat, newest at the right. */
 export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   const scroll = useRef<ScrollView | null>(null);
-  const geo = useRef({
+  const geo = useRef<Geometry>({
     viewport: 0,
     content: 0,
     offset: 0,
@@ -112,6 +195,8 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   const exposed = useRef(new Set<string>());
   const lastVisible = useRef('');
   const feedbackRequest = useRef<{ key: string; at: number } | null>(null);
+  const host = useRef<View | null>(null);
+  const mapNodes = useRef(new Map<string, View>());
   const [tick, setTick] = useState(0);
   const bump = useCallback(() => setTick((n) => n + 1), []);
   const { entries, active, conversationKey } = props;
@@ -128,9 +213,12 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
     };
     layouts.current = new Map();
     exposed.current = new Set();
+    feedbackRequest.current = null;
   }, [conversationKey]);
   useEffect(() => {
-    if (!active) exposed.current = new Set();
+    if (active) return;
+    exposed.current = new Set();
+    feedbackRequest.current = null;
   }, [active]);
 
   const report = () => {
@@ -159,7 +247,12 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   // Pin to the right edge until the user or a reveal moves the rail; then carry out reveals.
   useEffect(() => {
     const g = geo.current;
-    if (!active || entries.length === 0 || g.viewport <= 0 || g.content <= 0) return;
+    const movable =
+      active && !props.suspendReveal && entries.length > 0 && g.viewport > 0 && g.content > 0;
+    if (!movable) {
+      report();
+      return;
+    }
     if (!g.positioned) {
       const right = getRightEdgeOffset({ viewportWidth: g.viewport, contentWidth: g.content });
       if (right !== g.pinned) {
@@ -198,34 +291,56 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
     report();
     // Re-evaluated on every layout tick and change of what to show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tick, active, entries, props.revealArtifactIds, props.educationRevealArtifactKey]);
+  }, [
+    tick,
+    active,
+    entries,
+    props.revealArtifactIds,
+    props.educationRevealArtifactKey,
+    props.suspendReveal,
+  ]);
 
-  useEffect(() => {
-    const slot = props.feedbackRef;
-    if (!slot) return;
-    slot.current = {
-      isStable: () => active && !geo.current.touching,
-      // Window rectangles of the pills are not measured yet: no flight targets.
-      measureTargets: async () => [],
-      reveal: (artifactId) => {
-        if (!active || geo.current.touching) return;
-        geo.current.positioned = true;
-        feedbackRequest.current = { key: `structured_map:${artifactId}`, at: Date.now() };
-        bump();
-      },
-    };
-    return () => {
-      slot.current = null;
-    };
-  }, [props.feedbackRef, active, bump]);
+  const feedback = useRailFeedbackHandle({
+    slot: props.feedbackRef,
+    active,
+    geo,
+    layouts,
+    host,
+    mapNodes,
+    feedbackRequest,
+    bump,
+  });
+  const onLayoutChange = useRef(props.onFeedbackLayoutChange);
+  onLayoutChange.current = props.onFeedbackLayoutChange;
   const onPillLayout = useCallback(
     (key: string, event: LayoutChangeEvent) => {
       const { x, width } = event.nativeEvent.layout;
+      const before = layouts.current.get(key);
       layouts.current.set(key, { x, width });
+      if (before && (Math.abs(before.x - x) > 0.5 || Math.abs(before.width - width) > 0.5))
+        onLayoutChange.current?.();
       bump();
     },
     [bump],
   );
+  const onContentSize = (width: number) => {
+    const g = geo.current;
+    const glued = getGluedRightEdgeOffset({
+      badgesChanging: feedback.changingBadges.current.size > 0,
+      stable: active && !g.touching,
+      positioned: g.positioned,
+      previousContentWidth: g.content,
+      contentWidth: width,
+      viewportWidth: g.viewport,
+      currentOffset: g.offset,
+    });
+    g.content = width;
+    if (glued !== undefined) {
+      g.offset = glued;
+      scroll.current?.scrollTo({ x: glued, animated: false });
+    }
+    bump();
+  };
   if (entries.length === 0) return null;
   const interaction = (on: boolean) => {
     geo.current.touching = on;
@@ -238,6 +353,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   };
   return (
     <View
+      ref={host}
       testID="ConversationArtifactRail"
       style={[styles.host, props.style]}
       pointerEvents={active ? 'box-none' : 'none'}
@@ -259,10 +375,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
             geo.current.viewport = e.nativeEvent.layout.width;
             bump();
           }}
-          onContentSizeChange={(w) => {
-            geo.current.content = w;
-            bump();
-          }}
+          onContentSizeChange={onContentSize}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
             geo.current.offset = e.nativeEvent.contentOffset.x;
             report();
@@ -286,6 +399,11 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
                 position={index}
                 onPress={props.onPress}
                 onLayout={onPillLayout}
+                wishlistCount={props.wishlistDeltaByArtifactId?.[entry.artifactId] ?? 0}
+                receiving={props.receivingArtifactIds?.has(entry.artifactId) ?? false}
+                reduceMotion={props.reduceMotion}
+                onBadgeWidthTransition={feedback.onBadgeWidthTransition}
+                registerNode={feedback.registerNode}
               />
             ))}
           </MapV2Viewport>

@@ -1,4 +1,6 @@
 import {
+  buildRailFeedbackTargets,
+  getGluedRightEdgeOffset,
   resolveRailRevealTarget,
   getExposedKeys,
   getFullyVisibleKeys,
@@ -77,5 +79,73 @@ describe('reveal target', () => {
   ])('%s', (_name, educationKey, revealKeys, feedbackRequest, now, key, drop) => {
     const target = resolveRailRevealTarget({ educationKey, revealKeys, feedbackRequest, now });
     expect([target.key, target.dropFeedback]).toEqual([key, drop]);
+  });
+
+  describe('flight targets of map pills', () => {
+    const host = { x: 62, y: 40, width: 268, height: 90 };
+    const measure = (pills: Parameters<typeof buildRailFeedbackTargets>[0]['pills']) =>
+      buildRailFeedbackTargets({
+        host,
+        pills,
+        viewportWidth: 268,
+        currentOffset: 100,
+        contentWidth: 600,
+      });
+
+    it('tells visible pills from clipped ones and how far each is from view', () => {
+      const rect = (x: number, width = 80) => ({ x, y: 66, width, height: 40 });
+      const targets = measure([
+        { artifactId: 'inside', rect: rect(100), layout: { x: 138, width: 80 } },
+        { artifactId: 'edge', rect: rect(77.5), layout: { x: 116, width: 80 } },
+        { artifactId: 'left', rect: rect(40), layout: { x: 78, width: 80 } },
+        { artifactId: 'right', rect: rect(300), layout: { x: 338, width: 80 } },
+        { artifactId: 'unmeasured', rect: null, layout: { x: 10, width: 80 } },
+        { artifactId: 'unlaid', rect: rect(100) },
+      ]);
+      expect(targets.map((t) => [t.artifactId, t.visible, t.revealDistance])).toEqual([
+        ['inside', true, 0],
+        ['edge', true, 0],
+        ['left', false, 38],
+        ['right', false, 66],
+      ]);
+      expect(targets[0]).toMatchObject({ x: 100, y: 66, width: 80, height: 40 });
+    });
+
+    it('a pill below the rail is not visible; without a host rectangle there are none', () => {
+      const low = { artifactId: 'low', rect: { x: 100, y: 120, width: 80, height: 40 } };
+      expect(measure([{ ...low, layout: { x: 138, width: 80 } }])[0]?.visible).toBe(false);
+      expect(
+        buildRailFeedbackTargets({
+          host: null,
+          pills: [{ ...low, layout: { x: 138, width: 80 } }],
+          viewportWidth: 268,
+          currentOffset: 0,
+          contentWidth: 600,
+        }),
+      ).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['glued: follows the new right edge', {}, 360],
+    ['no badge changing width', { badgesChanging: false }, undefined],
+    ['touched', { stable: false }, undefined],
+    ['still pinned by the rail itself', { positioned: false }, undefined],
+    ['more than 1 point from the old right edge', { currentOffset: 298 }, undefined],
+    ['within 1 point', { currentOffset: 299.2 }, 360],
+    ['no earlier content', { previousContentWidth: 0 }, undefined],
+  ])('badge width change: %s', (_name, change, expected) => {
+    expect(
+      getGluedRightEdgeOffset({
+        badgesChanging: true,
+        stable: true,
+        positioned: true,
+        previousContentWidth: 600,
+        contentWidth: 660,
+        viewportWidth: 300,
+        currentOffset: 300,
+        ...change,
+      }),
+    ).toBe(expected);
   });
 });

@@ -1,3 +1,6 @@
+import type { WindowRect } from '@/places/education/poiEducationVisibility';
+import type { FeedbackTarget } from '@/places/wishlist/wishlistFeedback';
+
 /** Horizontal geometry of the artifact rail's scroll area. */
 export interface RailItemLayout {
   x: number;
@@ -100,4 +103,72 @@ export function resolveRailRevealTarget(input: {
     return { key: null, fromFeedback: true, dropFeedback: true };
   }
   return { key: request.key, fromFeedback: true, dropFeedback: false };
+}
+
+const TOLERANCE = 0.5;
+
+/**
+ * Flight targets of map pills: window rectangles, whether each lies inside the rail's padded
+ * window, and how far the rail would scroll to show it. Pills without rectangle or layout are left out.
+ */
+export function buildRailFeedbackTargets(input: {
+  host: WindowRect | null;
+  pills: readonly { artifactId: string; rect: WindowRect | null; layout?: RailItemLayout }[];
+  viewportWidth: number;
+  currentOffset: number;
+  contentWidth: number;
+  padding?: number;
+}): FeedbackTarget[] {
+  const { host } = input;
+  if (!host) return [];
+  const padding = input.padding ?? 16;
+  const targets: FeedbackTarget[] = [];
+  for (const { artifactId, rect, layout } of input.pills) {
+    if (!rect || !layout) continue;
+    const visible =
+      rect.x >= host.x + padding - TOLERANCE &&
+      rect.x + rect.width <= host.x + host.width - padding + TOLERANCE &&
+      rect.y >= host.y - TOLERANCE &&
+      rect.y + rect.height <= host.y + host.height + TOLERANCE;
+    const offset = getMinimumRevealOffset({
+      item: layout,
+      viewportWidth: input.viewportWidth,
+      currentOffset: input.currentOffset,
+      contentWidth: input.contentWidth,
+      edgePadding: padding,
+    });
+    targets.push({
+      ...rect,
+      artifactId,
+      visible,
+      revealDistance: offset === undefined ? 0 : Math.abs(offset - input.currentOffset),
+    });
+  }
+  return targets;
+}
+
+/**
+ * While a count badge changes width and the rail sat at its right edge, it stays glued there:
+ * the new right edge, or nothing when the rail keeps its offset.
+ */
+export function getGluedRightEdgeOffset(input: {
+  badgesChanging: boolean;
+  stable: boolean;
+  positioned: boolean;
+  previousContentWidth: number;
+  contentWidth: number;
+  viewportWidth: number;
+  currentOffset: number;
+}): number | undefined {
+  if (!input.badgesChanging || !input.stable || !input.positioned) return undefined;
+  if (!(input.previousContentWidth > 0)) return undefined;
+  const previousRight = getRightEdgeOffset({
+    viewportWidth: input.viewportWidth,
+    contentWidth: input.previousContentWidth,
+  });
+  if (Math.abs(input.currentOffset - previousRight) > 1) return undefined;
+  return getRightEdgeOffset({
+    viewportWidth: input.viewportWidth,
+    contentWidth: input.contentWidth,
+  });
 }

@@ -82,6 +82,8 @@ export function InputBarShell({
       lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS) - STROKE_WIDTH,
     ),
   }));
+  // Attached to the shell the mini buttons fade with the mini motion; detached they stand plain.
+  const miniLayerStyle = useAnimatedStyle(() => ({ opacity: shell.miniProgressSV.value }));
   const dragToClose = derived.surface === 'chat' && derived.addPanelOpen;
   const drag = useMemo(
     () =>
@@ -106,28 +108,42 @@ export function InputBarShell({
       onTouchStart={() => controller.noteInteraction()}
     >
       <Animated.View
-        style={[styles.shellInner, styles.shellInnerOpaque, innerStyle]}
+        style={[
+          styles.shellInner,
+          styles.shellInnerOpaque,
+          // On artifact pages the mini buttons stand free: no body behind them, no clip.
+          state.isMiniMode && derived.surface === 'artifact' && styles.shellInnerMiniActions,
+          innerStyle,
+        ]}
         {...drag.panHandlers}
       >
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, fillStyle]}>
-          <LinearGradient
-            colors={SHELL_RIM_GRADIENT.colors as unknown as [string, string, ...string[]]}
-            locations={SHELL_RIM_GRADIENT.locations as unknown as [number, number, ...number[]]}
-            start={SHELL_RIM_GRADIENT.start}
-            end={SHELL_RIM_GRADIENT.end}
-            style={StyleSheet.absoluteFill}
-          />
-          <Animated.View style={[styles.shellFill, tintStyle]}>
-            <View style={styles.shellFillTint} />
+        {/* With forced mini content the buttons stand alone once the mini motion is done. */}
+        {state.miniView.chromeDetached ? null : (
+          <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, fillStyle]}>
+            <LinearGradient
+              colors={SHELL_RIM_GRADIENT.colors as unknown as [string, string, ...string[]]}
+              locations={SHELL_RIM_GRADIENT.locations as unknown as [number, number, ...number[]]}
+              start={SHELL_RIM_GRADIENT.start}
+              end={SHELL_RIM_GRADIENT.end}
+              style={StyleSheet.absoluteFill}
+            />
+            <Animated.View style={[styles.shellFill, tintStyle]}>
+              <View style={styles.shellFillTint} />
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
-        {state.isMiniMode && derived.surface === 'artifact' ? (
-          <ArtifactMiniLayers
-            props={props}
-            isMiniMode={state.isMiniMode}
-            noteInteraction={() => controller.noteInteraction()}
-            wake={() => controller.wakeFromMini()}
-          />
+        )}
+        {state.miniView.groupMounted && derived.surface === 'artifact' ? (
+          <Animated.View
+            pointerEvents="box-none"
+            style={[StyleSheet.absoluteFill, !state.miniView.chromeDetached && miniLayerStyle]}
+          >
+            <ArtifactMiniLayers
+              props={props}
+              isMiniMode={state.isMiniMode}
+              noteInteraction={() => controller.noteInteraction()}
+              wake={() => controller.wakeFromMini()}
+            />
+          </Animated.View>
         ) : null}
         {capsuleShown ? (
           <InputBarCapsule

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Pressable } from 'react-native';
 import Animated, { useAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
 import { resolvePromptHostState } from '@/composer/motion/railMotion';
@@ -7,7 +8,12 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 
 import { getComposerHostedViews } from './composerHostedViews';
 import { composerTestId } from './composerTestIds';
-import type { InputBarDerived, InputBarState } from './inputBarDerived';
+import type { InputBarController } from './inputBarController';
+import {
+  showsArtifactDismissOverlay,
+  type InputBarDerived,
+  type InputBarState,
+} from './inputBarDerived';
 import { InputBarBackLayers, InputBarFrontLayers } from './InputBarLayers';
 import type { UnifiedInputBarProps } from './inputBarProps';
 import { InputBarShell } from './InputBarShell';
@@ -53,33 +59,65 @@ function useInputBarRail(rail: RailValues, state: InputBarState, derived: InputB
   return scrollMoving;
 }
 
-/** The clipboard prompt above the shell, in the room the row's top padding keeps for it. */
-function ClipboardPromptHost({
+/**
+ * Above the shell, in the room the row's top padding keeps: the clipboard prompt, or failing that
+ * the link-import guide.
+ */
+function AccessoryHost({
+  controller,
   props,
+  state,
   derived,
   rail,
 }: {
+  controller: InputBarController;
   props: UnifiedInputBarProps;
+  state: InputBarState;
   derived: InputBarDerived;
   rail: RailValues;
 }) {
-  const { ClipboardImportPrompt } = getComposerHostedViews();
+  const { ClipboardImportPrompt, LinkImportEducationAccessory } = getComposerHostedViews();
   const motion = useAnimatedStyle(() => ({
     opacity: rail.inactiveImportPromptOpacitySV.value,
     transform: [{ translateY: rail.inactiveImportPromptTranslateYSV.value }],
   }));
-  if (!derived.promptShown) return null;
+  const educationShown = state.educationEntryShown && state.educationConfig !== null;
+  if (!derived.promptShown && !educationShown) return null;
+  const phaseStyle = state.educationActive ? 'Active' : 'Entry';
+  if (derived.promptShown) {
+    return (
+      <Animated.View
+        style={[
+          styles.clipboardImportPromptHost,
+          styles[`clipboardImportPromptHost${phaseStyle}`],
+          motion,
+        ]}
+        pointerEvents="box-none"
+      >
+        <ClipboardImportPrompt
+          presentation={props.clipboardImportPrompt}
+          adding={props.clipboardImportAdding ?? false}
+          onAdd={props.onClipboardImportAdd}
+          onDismiss={props.onClipboardImportDismiss}
+          onExposed={props.onClipboardImportExposed}
+        />
+      </Animated.View>
+    );
+  }
   return (
     <Animated.View
-      style={[styles.clipboardImportPromptHost, styles.clipboardImportPromptHostEntry, motion]}
+      style={[
+        styles.linkImportEducationHost,
+        styles[`linkImportEducationHost${phaseStyle}`],
+        motion,
+      ]}
       pointerEvents="box-none"
     >
-      <ClipboardImportPrompt
-        presentation={props.clipboardImportPrompt}
-        adding={props.clipboardImportAdding ?? false}
-        onAdd={props.onClipboardImportAdd}
-        onDismiss={props.onClipboardImportDismiss}
-        onExposed={props.onClipboardImportExposed}
+      <LinkImportEducationAccessory
+        config={state.educationConfig}
+        active={state.educationActive}
+        onActivate={() => controller.activateLinkEducation()}
+        onCollapse={() => controller.handleExpandedBlankTap()}
       />
     </Animated.View>
   );
@@ -106,6 +144,15 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
         visible={props.showTestIdDebug ?? false}
       />
       <InputBarBackLayers {...layers} />
+      {showsArtifactDismissOverlay(derived, state) ? (
+        <Pressable
+          testID={composerTestId('dismissOverlay')}
+          accessible={false}
+          // Ends 40 points above the shell's top.
+          style={{ flex: 1, marginBottom: Math.max(0, 40 - derived.rowTopPadding) }}
+          onPress={() => controller.collapseComposer()}
+        />
+      ) : null}
       <Animated.View
         style={[styles.keyboardAvoiding, placement.styles.lift]}
         pointerEvents="box-none"
@@ -114,7 +161,13 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
           style={[styles.row, { paddingTop: derived.rowTopPadding }, placement.styles.row]}
           pointerEvents="box-none"
         >
-          <ClipboardPromptHost props={props} derived={derived} rail={rail} />
+          <AccessoryHost
+            controller={controller}
+            props={props}
+            state={state}
+            derived={derived}
+            rail={rail}
+          />
           <InputBarShell
             controller={controller}
             props={props}

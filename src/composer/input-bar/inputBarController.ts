@@ -1,4 +1,5 @@
 import { ArtifactShellMotion } from '@/composer/motion/artifactShellMotion';
+import { MiniLayerTimers } from '@/composer/motion/miniGroupMotion';
 import { ShellMotion, type ShellQuantity } from '@/composer/motion/shellMotion';
 import type { MotionAnimator } from '@/composer/motion/motionAnimator';
 import type { AppStateStatus } from '@/platform/appState';
@@ -14,6 +15,7 @@ import {
 } from './composerKeyboardRules';
 import { ArtifactMiniRules, type ArtifactMiniInput } from './artifactMiniRules';
 import { ComposerDraftEntry, type Selection } from './composerDraftEntry';
+import { ComposerLinkEducation, type LinkEducationInput } from './composerLinkEducation';
 import { ComposerSendFlow } from './composerSendFlow';
 import {
   ComposerVoiceDraft,
@@ -107,6 +109,8 @@ export class InputBarController {
   readonly draft: ComposerDraftEntry;
   readonly send: ComposerSendFlow;
   readonly voice: ComposerVoiceDraft;
+  private readonly education: ComposerLinkEducation;
+  private educationEngaged: boolean | null = null;
 
   // Non-rendering fields.
   private inputFocused = false;
@@ -136,12 +140,17 @@ export class InputBarController {
   private readonly artifactMini: ArtifactMiniRules;
   private readonly artifactMotion: ArtifactShellMotion;
   private visibilityKey = '';
+  private readonly miniLayers: MiniLayerTimers;
+  private miniLayersKey = '';
 
   constructor(
     private readonly deps: InputBarControllerDeps,
     initialProps: UnifiedInputBarProps,
   ) {
     this.props = initialProps;
+    this.education = new ComposerLinkEducation(
+      initialProps.linkImportEducationConversationKey ?? '',
+    );
     this.lastAppState = deps.appState();
     this.draft = new ComposerDraftEntry({
       timers: deps.timers,
@@ -224,6 +233,11 @@ export class InputBarController {
       },
       deps.timers,
     );
+    this.miniLayers = new MiniLayerTimers(
+      deps.timers,
+      (view) => this.patch({ miniView: view }),
+      this.state.isMiniMode,
+    );
     this.send = new ComposerSendFlow({
       voice: this.voice,
       trace: deps.voiceTrace ?? INERT_VOICE_DRAFT_TRACE,
@@ -252,22 +266,31 @@ export class InputBarController {
     initialProps.onCollapsingChange?.(false);
   }
 
+  private static startsInMini(props: UnifiedInputBarProps): boolean {
+    return ArtifactMiniRules.startsInMini({
+      surface: props.surface ?? 'chat',
+      forceMiniMode: props.forceMiniMode ?? false,
+      hasForcedContent:
+        (props.miniActions?.length ?? 0) > 0 || (props.miniPrimaryPersistent ?? false),
+      hasText: props.inputText.trim().length > 0,
+      hasAttachments: (props.attachments?.length ?? 0) > 0,
+      generating: props.chatState === 'thinking' || props.chatState === 'streaming',
+      voiceActive: props.voiceState === 'listening' || props.voiceState === 'transcribing',
+    } as ArtifactMiniInput);
+  }
+
   /** The state a bar mounts with. */
   static initialState(props: UnifiedInputBarProps): InputBarState {
     return {
       expandedOwn: false,
       isCollapsing: false,
       immediateCollapsedContent: false,
-      isMiniMode: ArtifactMiniRules.startsInMini({
-        surface: props.surface ?? 'chat',
-        forceMiniMode: props.forceMiniMode ?? false,
-        hasForcedContent:
-          (props.miniActions?.length ?? 0) > 0 || (props.miniPrimaryPersistent ?? false),
-        hasText: props.inputText.trim().length > 0,
-        hasAttachments: (props.attachments?.length ?? 0) > 0,
-        generating: props.chatState === 'thinking' || props.chatState === 'streaming',
-        voiceActive: props.voiceState === 'listening' || props.voiceState === 'transcribing',
-      } as ArtifactMiniInput),
+      isMiniMode: InputBarController.startsInMini(props),
+      miniView: {
+        groupMounted: InputBarController.startsInMini(props),
+        chromeDetached: false,
+        badgeShown: false,
+      },
       keyboardHeight: 0,
       addPanelOpenOwn: props.addPanelOpenControlled ?? false,
       quickOpenOwn: props.quickOpenControlled ?? false,
@@ -284,6 +307,7 @@ export class InputBarController {
       inputWidth: 0,
       educationActive: false,
       educationEntryShown: false,
+      educationConfig: null,
     };
   }
 
@@ -384,14 +408,64 @@ export class InputBarController {
     this.reactToContent(derived);
     this.runArtifactRules(derived);
     this.runMiniMotionOnShapeChange(derived);
+    this.runMiniLayerTimers(derived);
     const focusTick = this.props.composerFocusTick ?? 0;
     if (focusTick !== seen.focusTick) {
       seen.focusTick = focusTick;
       this.openFromCapsule();
     }
     this.send.react(derived);
+    this.syncEducation();
     this.syncInputText(derived);
     this.syncFocusFollowUp();
+  }
+
+  private educationInput(derived: InputBarDerived): LinkEducationInput {
+    const p = this.props;
+    return {
+      surface: derived.surface,
+      eligible: p.linkImportEducationEligible ?? false,
+      screenFocused: p.linkImportEducationScreenFocused ?? true,
+      conversationKey: p.linkImportEducationConversationKey ?? '',
+      config: p.linkImportEducationConfig ?? null,
+      draft: derived.displayedText,
+      attachmentCount: derived.hasAttachments ? 1 : 0,
+      voiceActive: derived.voiceUIActive,
+      promptShown: derived.promptShown,
+      isExpanded: derived.isExpanded,
+    };
+  }
+
+  /** Brings the guide's record up to date and tells the screen when its engagement changes. */
+  private syncEducation(): void {
+    const view = this.education.update(this.educationInput(this.derived));
+    const s = this.state;
+    if (
+      s.educationActive !== view.active ||
+      s.educationEntryShown !== view.entryShown ||
+      s.educationConfig !== view.config
+    ) {
+      this.patch({
+        educationActive: view.active,
+        educationEntryShown: view.entryShown,
+        educationConfig: view.config,
+      });
+    }
+    if (this.educationEngaged !== view.engaged) {
+      this.educationEngaged = view.engaged;
+      this.props.onLinkImportEducationEngagedChange?.(view.engaged);
+    }
+  }
+
+  /** The guide's pill: opens the carousel with a two-line input, or only the bar when it holds content. */
+  activateLinkEducation(): void {
+    this.noteInteraction();
+    if (!this.education.activate(this.educationInput(this.derived))) {
+      this.openFromCapsule();
+      return;
+    }
+    this.syncEducation();
+    this.openFromCapsule(this.derived.targetShellH);
   }
 
   /** The input keeps its own text while typing; the bar writes only what changed elsewhere. */
@@ -446,6 +520,19 @@ export class InputBarController {
     const first = this.visibilityKey === '';
     this.visibilityKey = key;
     if (!first) this.artifactMotion.runExternalVisibility(visibility);
+  }
+
+  /** The mini buttons mount with mini mode and stay 700 ms after it, while they fade out. */
+  private runMiniLayerTimers(derived: InputBarDerived): void {
+    const p = this.props;
+    const forced = (p.miniActions?.length ?? 0) > 0 || (p.miniPrimaryPersistent ?? false);
+    const mini = this.state.isMiniMode;
+    const badge =
+      !!p.showTestIdDebug && derived.surface === 'artifact' && mini && !!p.miniPrimaryTestID;
+    const key = [mini, forced, badge].join();
+    if (key === this.miniLayersKey) return;
+    this.miniLayersKey = key;
+    this.miniLayers.runMiniTimers(mini, forced, badge, false);
   }
 
   /** The mini buttons' "edit" action and primary button. */
@@ -750,6 +837,8 @@ export class InputBarController {
   }
 
   handleTextChange(text: string): void {
+    this.education.noteTextChange(text);
+    this.syncEducation();
     if (this.voice.handleTextChange(text)) return;
     this.draft.handleComposerTextChange(text);
   }
@@ -954,5 +1043,6 @@ export class InputBarController {
     this.send.dispose();
     this.artifactMini.dispose();
     this.artifactMotion.dispose();
+    this.miniLayers.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { InputBarController } from './inputBarController';
-import { deriveInputBar, resolvePlaceholder } from './inputBarDerived';
+import { deriveInputBar, showsArtifactDismissOverlay, resolvePlaceholder } from './inputBarDerived';
 import type { UnifiedInputBarProps } from './inputBarProps';
 
 function derive(props: Partial<UnifiedInputBarProps>, state = {}) {
@@ -82,5 +82,19 @@ describe('input bar derived values', () => {
     expect(derived.displayedText).toBe('a');
     expect(derived.hasAttachments).toBe(true);
     expect(derived.targetShellH).toBe(200);
+  });
+
+  it.each([
+    ['an open empty bar on an artifact page', {}, {}, true],
+    ['on the chat', { surface: 'chat' as const }, {}, false],
+    ['closed', { expandedControlled: false }, {}, false],
+    ['with a draft', { inputText: 'x' }, { localDraft: 'x' }, false],
+    ['with the keyboard up', {}, { keyboardHeight: 300 }, false],
+    ['collapsing', {}, { isCollapsing: true }, false],
+    ['with the add panel', { addPanelOpenControlled: true }, {}, false],
+  ])('the page tap that closes the bar: %s -> %s', (_name, props, state, shown) => {
+    const full = { surface: 'artifact' as const, expandedControlled: true, ...props };
+    const s = { ...InputBarController.initialState({ inputText: '', ...full }), ...state };
+    expect(showsArtifactDismissOverlay(derive(full, s), s)).toBe(shown);
   });
 });

@@ -1,3 +1,4 @@
+import type { MiniGroupView } from '@/composer/motion/miniGroupMotion';
 import {
   computeComposerExpandedShellH,
   computeComposerTextMeasureH,
@@ -12,7 +13,7 @@ import {
   type SendSlotState,
 } from './composerSendRules';
 import { LINK_IMPORT_EDUCATION_INPUT_LINES, resolveRowTopPadding } from './inputBarLayout';
-import type { UnifiedInputBarProps } from './inputBarProps';
+import type { LinkImportEducationConfigLike, UnifiedInputBarProps } from './inputBarProps';
 import type { LongTextPastePresentation } from './longTextPaste';
 import { resolveVoiceDisplay, type VoiceDraftView } from './voiceDraftText';
 
@@ -22,6 +23,8 @@ export interface InputBarState {
   isCollapsing: boolean;
   immediateCollapsedContent: boolean;
   isMiniMode: boolean;
+  /** The mini layers' mount, chrome and badge, which trail mini mode by the mini motion. */
+  miniView: MiniGroupView;
   keyboardHeight: number;
   addPanelOpenOwn: boolean;
   quickOpenOwn: boolean;
@@ -39,6 +42,8 @@ export interface InputBarState {
   inputWidth: number;
   educationActive: boolean;
   educationEntryShown: boolean;
+  /** The guide's config in use: its snapshot while active, else the screen's. */
+  educationConfig: LinkImportEducationConfigLike | null;
 }
 
 export const PLACEHOLDER_CONTINUE = '继续聊聊';
@@ -137,7 +142,7 @@ export function deriveInputBar(
     props.onClipboardImportDismiss !== undefined;
   const educationPlaceholder =
     state.educationActive && state.educationEntryShown
-      ? (props.linkImportEducationConfig?.inputPlaceholder ?? null)
+      ? (state.educationConfig?.inputPlaceholder ?? null)
       : null;
   const measure: ComposerTextMeasureInput = {
     draft: displayedText,
@@ -197,4 +202,25 @@ export function deriveInputBar(
     scrollEnabled: shouldEnableComposerContentScroll(state.textH, state.textH),
     attachmentIds: attachments.map((attachment) => attachment.id),
   };
+}
+
+/**
+ * An open, empty bar on an artifact page with nothing else up: a tap on the page above it
+ * closes it, so looking at the page again needs no trip to a close button.
+ */
+export function showsArtifactDismissOverlay(
+  derived: InputBarDerived,
+  state: InputBarState,
+): boolean {
+  return (
+    derived.surface === 'artifact' &&
+    derived.isExpanded &&
+    !state.isCollapsing &&
+    !state.isMiniMode &&
+    !derived.voiceUIActive &&
+    !derived.addPanelOpen &&
+    state.keyboardHeight === 0 &&
+    !derived.hasText &&
+    !derived.hasAttachments
+  );
 }

@@ -3,17 +3,24 @@ import { setLocalDataResetHooks } from '@/app/reset/localDataReset';
 import { installConversationSeams } from '@/screens/conversation/seams/conversationSeams';
 
 import { ClipboardImportPrompt } from './ClipboardImportPrompt';
+import { LinkImportEducationAccessory } from './LinkImportEducationAccessory';
 import { forgetClipboardObservationSecret } from './clipboardObservationSecret';
 import { resetClipboardLinkObservationSessionState } from './clipboardObservationMemory';
 import { useClipboardImportCandidate } from './useClipboardImportCandidate';
 
-/** The clipboard watch, its prompt above the composer and its part of the local data reset. */
+/** The clipboard watch, its prompt and the link-import guide above the composer, and its reset. */
 export function installLinkImportAppHooks(): () => void {
   const restoreSeams = installConversationSeams({ useClipboardImportCandidate });
   const restoreViews = installComposerHostedViews({
     ClipboardImportPrompt: ClipboardImportPrompt as (props: {
       presentation: unknown;
     }) => ReturnType<typeof ClipboardImportPrompt>,
+    LinkImportEducationAccessory: LinkImportEducationAccessory as (props: {
+      config: unknown;
+      active: boolean;
+      onActivate: () => void;
+      onCollapse: () => void;
+    }) => ReturnType<typeof LinkImportEducationAccessory>,
   });
   const restoreReset = setLocalDataResetHooks({
     resetClipboardLinkObservationSessionState: () => {

@@ -210,3 +210,16 @@ export function clampEntryImageWidth(width: number, height: number): number {
   if (!(width > 0) || !(height > 0)) return 20;
   return Math.min(92, Math.max(20, (20 * width) / height));
 }
+
+/** Alternating tilt: +m for even positions within a copy, −m for odd, m held within 2–5. */
+export function getAlternatingCarouselRotationDeg(
+  index: number,
+  count: number,
+  magnitude = 2.5,
+): number {
+  if (!Number.isInteger(index) || !Number.isInteger(count) || count <= 0) return 0;
+  if (!Number.isFinite(magnitude)) return 0;
+  const position = ((index % count) + count) % count;
+  const m = Math.min(5, Math.max(2, Math.abs(magnitude)));
+  return position % 2 === 0 ? m : -m;
+}

@@ -18,16 +18,14 @@ export interface MiniGroupView {
 }
 
 /**
- * The mini group's width, its crossfade between the single button and the
- * action group, the trailing action, and the timers matched to the 700 ms
- * mini motion. Reduced motion shortens exactly these.
+ * When the mini layers mount and unmount, and when the chrome detaches and the badge shows:
+ * matched to the 700 ms mini motion, at once under reduced motion.
  */
-export class MiniGroupMotion {
+export class MiniLayerTimers {
   private view: MiniGroupView;
   private timers: unknown[] = [];
 
   constructor(
-    private readonly animator: MotionAnimator<MiniGroupQuantity>,
     private readonly clock: MiniGroupTimers,
     private readonly onViewChange: (view: MiniGroupView) => void,
     initiallyMini: boolean,
@@ -37,6 +35,73 @@ export class MiniGroupMotion {
 
   get current(): MiniGroupView {
     return this.view;
+  }
+
+  /** After every change of mini mode, forced mini content or the reduce-motion setting. */
+  runMiniTimers(
+    isMiniMode: boolean,
+    forcedContent: boolean,
+    badgeEnabled: boolean,
+    reducedMotion: boolean,
+  ) {
+    this.clearTimers();
+    const wait = reducedMotion ? 0 : MINI_MOTION_MS;
+    const later = (patch: Partial<MiniGroupView>) => {
+      if (wait === 0) this.update(patch);
+      else this.timers.push(this.clock.setTimeout(() => this.update(patch), wait));
+    };
+    if (isMiniMode) {
+      this.update({ groupMounted: true, chromeDetached: false, badgeShown: false });
+      if (forcedContent) later({ chromeDetached: true });
+      if (badgeEnabled) later({ badgeShown: true });
+      return;
+    }
+    this.update({ chromeDetached: false, badgeShown: false });
+    later({ groupMounted: false });
+  }
+
+  private update(patch: Partial<MiniGroupView>) {
+    const next = { ...this.view, ...patch };
+    if (
+      next.groupMounted === this.view.groupMounted &&
+      next.chromeDetached === this.view.chromeDetached &&
+      next.badgeShown === this.view.badgeShown
+    ) {
+      return;
+    }
+    this.view = next;
+    this.onViewChange(next);
+  }
+
+  private clearTimers() {
+    this.timers.forEach((timer) => this.clock.clearTimeout(timer));
+    this.timers = [];
+  }
+
+  dispose() {
+    this.clearTimers();
+  }
+}
+
+/**
+ * The mini group's width, its crossfade between the single button and the
+ * action group, the trailing action, and the timers matched to the 700 ms
+ * mini motion. Reduced motion shortens exactly these.
+ */
+export class MiniGroupMotion {
+  private readonly layers: MiniLayerTimers;
+
+  constructor(
+    private readonly animator: MotionAnimator<MiniGroupQuantity>,
+    clock: MiniGroupTimers,
+    onViewChange: (view: MiniGroupView) => void,
+    initiallyMini: boolean,
+  ) {
+    this.layers = new MiniLayerTimers(clock, onViewChange, initiallyMini);
+  }
+
+  get current(): MiniGroupView {
+    return this.layers.current;
   }
 
   runWidth(width: number, persistent: boolean, hasTrailing: boolean, reducedMotion: boolean) {
@@ -83,41 +148,10 @@ export class MiniGroupMotion {
     badgeEnabled: boolean,
     reducedMotion: boolean,
   ) {
-    this.clearTimers();
-    const wait = reducedMotion ? 0 : MINI_MOTION_MS;
-    const later = (patch: Partial<MiniGroupView>) => {
-      if (wait === 0) this.update(patch);
-      else this.timers.push(this.clock.setTimeout(() => this.update(patch), wait));
-    };
-    if (isMiniMode) {
-      this.update({ groupMounted: true, chromeDetached: false, badgeShown: false });
-      if (forcedContent) later({ chromeDetached: true });
-      if (badgeEnabled) later({ badgeShown: true });
-      return;
-    }
-    this.update({ chromeDetached: false, badgeShown: false });
-    later({ groupMounted: false });
-  }
-
-  private update(patch: Partial<MiniGroupView>) {
-    const next = { ...this.view, ...patch };
-    if (
-      next.groupMounted === this.view.groupMounted &&
-      next.chromeDetached === this.view.chromeDetached &&
-      next.badgeShown === this.view.badgeShown
-    ) {
-      return;
-    }
-    this.view = next;
-    this.onViewChange(next);
-  }
-
-  private clearTimers() {
-    this.timers.forEach((timer) => this.clock.clearTimeout(timer));
-    this.timers = [];
+    this.layers.runMiniTimers(isMiniMode, forcedContent, badgeEnabled, reducedMotion);
   }
 
   dispose() {
-    this.clearTimers();
+    this.layers.dispose();
   }
 }

@@ -8,6 +8,7 @@ import { dialogsFacility } from '@/platform/dialogs';
 
 import { asrClientEventReporter } from './asrClientEventReports';
 import { asrDebugTrace, traceSinkOf } from './asrDebugTrace';
+import { noteSentVoiceFrame } from './asrServerTimeline';
 import {
   appendAsrVoiceAudio,
   landRecognisedText,
@@ -90,6 +91,7 @@ export class EngineVoice {
       sendFrame: (frame) => {
         host.sendFrame(frame as Record<string, unknown>);
         asrDebugTrace.recordAsrDebugClientMessage(frame);
+        noteSentVoiceFrame(frame as Record<string, unknown>);
       },
       sendWarmup: host.sendWarmup,
       isAppActive: host.isAppActive,

@@ -54,6 +54,7 @@ export function ExperimentImageBrowserTest() {
       <BottomSheetModalShell
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
+        backdropTestID="conversationPoiImageTestBackdrop"
         sheetStyle={{ height: height * 0.75 }}
       >
         <View testID="conversationPoiImageTestDetail">

@@ -64,6 +64,25 @@ describe('JsbDebugScreen', () => {
     expect(screen.queryByText('第二条')).toBeNull();
   });
 
+  it("a gesture call counts as the user's only when the browser saw the user act in the frame", async () => {
+    renderExperiment(<JsbDebugScreen />);
+    fakes.webView.finishLoad();
+    await act(async () => {
+      fakes.webView.post(request('g1', 'location.getCurrentPosition'));
+    });
+    expect(responses().find((r) => r.id === 'g1')).toMatchObject({
+      ok: false,
+      error: { code: 'USER_GESTURE_REQUIRED' },
+    });
+    await act(async () => {
+      fakes.webView.post(request('g2', 'location.getCurrentPosition'), {
+        isTopFrame: true,
+        userActivated: true,
+      });
+    });
+    expect(responses().find((r) => r.id === 'g2')?.error?.code).not.toBe('USER_GESTURE_REQUIRED');
+  });
+
   it('after the frame loads another document its calls are refused', async () => {
     renderExperiment(<JsbDebugScreen />);
     fakes.webView.finishLoad();

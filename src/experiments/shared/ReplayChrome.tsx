@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useRouter } from '@/app/navigation/routerHooks';
 
@@ -69,16 +69,27 @@ export function ReplayControl(props: {
   onPress: () => void;
 }) {
   const color = props.primary ? '#FFFFFF' : '#111111';
-  const glyph = <Glyph name={props.glyph} size={16} color={color} />;
+  // Three buttons share a 320-wide bar: a five-character label must still fit on one line.
+  const compact = useWindowDimensions().width < 360;
+  const glyph = <Glyph name={props.glyph} size={compact ? 14 : 16} color={color} />;
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       onPress={props.onPress}
-      style={[styles.control, props.primary ? styles.controlPrimary : styles.controlPlain]}
+      style={[
+        styles.control,
+        compact && styles.controlCompact,
+        props.primary ? styles.controlPrimary : styles.controlPlain,
+      ]}
     >
       {props.glyphAfter ? null : glyph}
-      <Text style={[styles.controlText, { color }]}>{props.label}</Text>
+      <Text
+        numberOfLines={1}
+        style={[styles.controlText, compact && styles.controlTextCompact, { color }]}
+      >
+        {props.label}
+      </Text>
       {props.glyphAfter ? glyph : null}
     </Pressable>
   );
@@ -103,7 +114,8 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, gap: 2 },
   title: { fontSize: 17, fontWeight: '700', color: '#111111' },
   description: { fontSize: 12, lineHeight: 17, color: 'rgba(0, 0, 0, 0.55)' },
-  tabRow: { flexGrow: 0, maxHeight: 48 },
+  // Never squeezed when a long description takes two lines.
+  tabRow: { flexGrow: 0, flexShrink: 0, maxHeight: 48 },
   tabs: { paddingHorizontal: 16, gap: 8, alignItems: 'center', paddingVertical: 6 },
   pill: { height: 36, borderRadius: 18, paddingHorizontal: 14, justifyContent: 'center' },
   pillActive: { backgroundColor: '#111111' },
@@ -125,5 +137,7 @@ const styles = StyleSheet.create({
   },
   controlPrimary: { backgroundColor: '#111111' },
   controlPlain: { backgroundColor: '#FFFFFF' },
+  controlCompact: { gap: 4 },
   controlText: { fontSize: 14, fontWeight: '600' },
+  controlTextCompact: { fontSize: 13 },
 });

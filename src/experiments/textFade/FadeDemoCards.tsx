@@ -42,7 +42,11 @@ function CascadeChar({ char, index, speed }: { char: string; index: number; spee
     opacity: value.value,
     transform: [{ translateY: (1 - value.value) * 7 }],
   }));
-  return <Animated.Text style={[styles.char, style]}>{char}</Animated.Text>;
+  return (
+    <Animated.Text testID={`fadeDemoAChar-${index}`} style={[styles.char, style]}>
+      {char}
+    </Animated.Text>
+  );
 }
 
 /** Demo A: every character fades in with a slight rise, one after the other. */
@@ -83,7 +87,11 @@ export function ChunkRevealPiece({
       { scale: interpolate(progress.value, [0, 1], [0.97, 1]) },
     ],
   }));
-  return <Animated.Text style={[styles.char, style]}>{chunk}</Animated.Text>;
+  return (
+    <Animated.Text testID={`fadeDemoBPiece-${index}`} style={[styles.char, style]}>
+      {chunk}
+    </Animated.Text>
+  );
 }
 
 /** Demo B: six characters at a time, each piece on a damped spring. */

@@ -33,6 +33,8 @@ const SUBTYPE_NAMES: Record<string, string> = {
   plan: '方案比较',
 };
 
+const PRODUCT_CARD_GAODE_LOGO_MARGINS = { left: 16, bottom: 16 };
+
 export const StructuredMapProductCard = memo(function StructuredMapProductCard(
   props: StructuredMapCardProps,
 ) {
@@ -70,11 +72,14 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
         height={layout.totalHeight}
         viewportWidth={layout.width}
         viewportInsets={layout.viewportInsets}
+        logoMargin={24}
+        gaodeLogoMargins={PRODUCT_CARD_GAODE_LOGO_MARGINS}
         borderRadius={0}
         cameraConfig={INLINE_PA_MAP_CAMERA_CONFIG}
         showRouteBadges={badges}
         poiLabelPolicy={resolveStructuredMapPoiLabelPolicy(model.envelope.map_subtype)}
         showDebugFieldLabels={Boolean(settings.chatGeneralDebug)}
+        onInteractionChange={props.onMapInteractionChange}
       />
     ) : (
       <PausedMap height={layout.totalHeight} />

@@ -131,6 +131,7 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
         height={layout.totalHeight}
         viewportWidth={layout.width}
         viewportInsets={layout.viewportInsets}
+        logoMargin={24}
         borderRadius={0}
         cameraConfig={INLINE_PA_MAP_CAMERA_CONFIG}
         showRouteBadges

@@ -276,6 +276,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       buildPlacesMapMarkers({
         locations: result.locations,
         transition,
+        provider,
         fade: provider === 'mapbox',
         selectedLocationId: props.selectedLocationId,
         wishedLocationIds: props.wishedLocationIds,

@@ -9,7 +9,7 @@ import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 import { resetGaodeMapOfflineStyleForTests } from '@/maps/view/gaodeOfflineStyle';
 import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
-import type { MapKitCameraEvent } from '@/platform/mapKit';
+import type { MapKitCameraEvent, MapKitMarker } from '@/platform/mapKit';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -228,5 +228,110 @@ describe('StructuredMapProvider layers', () => {
     rerender(draw(undefined, 120));
     await flush();
     expect(view.cameraMoves).toHaveLength(4);
+  });
+});
+
+describe('StructuredMapProvider readiness', () => {
+  const draw = (kit: 'gaode' | 'mapbox', onVisualReady: () => void, selectedPoiId?: string) => (
+    <Provider store={createAppStore()}>
+      <StructuredMapProvider
+        model={model(kit)}
+        viewportWidth={390}
+        selectedPoiId={selectedPoiId}
+        onVisualReady={onVisualReady}
+      />
+    </Provider>
+  );
+
+  it('on Mapbox reports ready at the first idle after the camera command, not at load or the move', async () => {
+    const ready = jest.fn();
+    render(draw('mapbox', ready));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    act(() => view.cameraIdle(camera(11)));
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves).toHaveLength(1);
+    expect(ready).not.toHaveBeenCalled();
+    act(() => view.cameraIdle(camera(12)));
+    act(() => view.cameraIdle(camera(12)));
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Gaode keeps the bearing it reads, and moves without one when the read fails', async () => {
+    const ready = jest.fn();
+    const { rerender } = render(draw('gaode', ready));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    view.bearing = 30;
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves.at(-1)).toMatchObject({ bearing: 30, durationMs: 350 });
+    expect(ready).toHaveBeenCalledTimes(1);
+    fakes.mapKit.faults.failNext('getCamera');
+    rerender(draw('gaode', ready, 'p2'));
+    await flush();
+    const focus = view.cameraMoves.at(-1)!;
+    expect(focus).toMatchObject({ zoom: 15, durationMs: 280 });
+    expect(focus.bearing).toBeUndefined();
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StructuredMapProvider kit props', () => {
+  const places = (markers: readonly MapKitMarker[] = []) =>
+    Object.fromEntries(
+      markers
+        .filter((m) => m.id.startsWith('structured-marker-'))
+        .map((m) => [m.id.replace('structured-marker-', ''), [m.zIndex, m.centerOffset]]),
+    );
+
+  it('on Gaode offsets pins and badges from their centres and hands the logo margins on', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('gaode')}
+          viewportWidth={390}
+          showRouteBadges
+          logoMargin={24}
+          gaodeLogoMargins={{ left: 16, bottom: 16 }}
+        />
+      </Provider>,
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    act(() => view.cameraIdle(camera(12)));
+    const markers = view.props.markers ?? [];
+    expect(Object.values(places(markers)).every(([, offset]) => offset)).toBe(true);
+    expect(markers.find((m) => m.id.startsWith('structured-marker-'))?.centerOffset).toEqual({
+      x: 62,
+      y: 0,
+    });
+    expect(markers.find((m) => m.id.startsWith('structured-route-badge-'))?.centerOffset).toEqual({
+      x: 0,
+      y: -17,
+    });
+    expect(view.props).toMatchObject({ logoMargin: 24, logoMargins: { left: 16, bottom: 16 } });
+  });
+
+  it('on Mapbox ranks place markers by priority alone, without centre offsets', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('mapbox')}
+          viewportWidth={390}
+          selectedPoiId="p2"
+          wishedPoiIds={new Set(['p1', 'p3'])}
+          focusedPoiIds={new Set(['p3'])}
+        />
+      </Provider>,
+    );
+    await flush();
+    expect(places(fakes.mapKit.lastView().props.markers)).toEqual({
+      p1: [3, undefined],
+      p2: [5, undefined],
+      p3: [4, undefined],
+      p4: [1, undefined],
+    });
   });
 });

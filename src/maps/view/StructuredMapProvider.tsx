@@ -13,7 +13,10 @@ import { MAP_POI_COORDINATE_EDGE_PADDING, type MapCameraConfig } from '@/maps/vi
 import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
 import { computeStructuredMapBoundsPoints } from '@/maps/view/structuredMapDrawing';
 import { structuredMapPressCounts } from '@/maps/view/structuredMapLabelInteraction';
-import { buildStructuredMapLayers } from '@/maps/view/structuredMapLayers';
+import {
+  buildStructuredMapLayers,
+  type StructuredMapLayerInput,
+} from '@/maps/view/structuredMapLayers';
 import type { StructuredMapPoiLabelPolicy } from '@/maps/view/structuredMapPoiLabels';
 import {
   getGaodeRouteLayerSceneKey,
@@ -41,6 +44,7 @@ export interface StructuredMapProviderProps {
   cameraConfig?: MapCameraConfig;
   fitPadding?: number;
   logoMargin?: number;
+  gaodeLogoMargins?: { left: number; bottom: number };
   showRouteBadges?: boolean;
   showRoutes?: boolean;
   poiPresentation?: 'route' | 'wishlist';
@@ -152,7 +156,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
 
   const top = Math.max(0, Math.ceil(props.viewportInsets?.top ?? 0));
   const bottom = Math.max(0, Math.ceil(props.viewportInsets?.bottom ?? 0));
-  const arrowZoom = useStructuredMapCameraFit({
+  const camera = useStructuredMapCameraFit({
     kit,
     provider,
     map,
@@ -191,41 +195,12 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
   const latestZoom = provider === 'gaode' ? labels.state.gaodeZoom : labels.state.mapboxZoom;
   const badgesShown = props.showRouteBadges === true && shouldShowMapBubblesAtZoom(latestZoom);
   const debug = props.showDebugFieldLabels === true;
-  const layers = useMemo(
-    () =>
-      buildStructuredMapLayers({
-        model,
-        showRoutes: props.showRoutes !== false,
-        showBadges: badgesShown,
-        presentation: props.poiPresentation ?? 'route',
-        selectedPoiId: props.selectedPoiId,
-        focusedRouteIds: props.focusedRouteIds,
-        focusedPoiIds: props.focusedPoiIds,
-        wishedPoiIds: props.wishedPoiIds,
-        poiThumbnailUrls: props.poiThumbnailUrls,
-        arrowZoom,
-        labelShown: labels.labelShown,
-        debug,
-        onSelectPoi: props.onSelectPoi,
-        onSelectSegment: props.onSelectSegment,
-      }),
-    [
-      model,
-      props.showRoutes,
-      badgesShown,
-      props.poiPresentation,
-      props.selectedPoiId,
-      props.focusedRouteIds,
-      props.focusedPoiIds,
-      props.wishedPoiIds,
-      props.poiThumbnailUrls,
-      arrowZoom,
-      labels.labelShown,
-      debug,
-      props.onSelectPoi,
-      props.onSelectSegment,
-    ],
-  );
+  const layers = useDrawnLayers(props, {
+    showBadges: badgesShown,
+    arrowZoom: camera.arrowZoom,
+    labelShown: labels.labelShown,
+    debug,
+  });
   const { send, settleViewport } = labels;
   const onCamera = (event: MapKitCameraEvent, idle: boolean) => {
     if (!Number.isFinite(event.zoom)) return;
@@ -236,39 +211,19 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     } else if (idle) {
       send({ type: 'mapboxIdle' });
       settleViewport(event.zoom, event.bounds);
+      camera.onIdle();
     } else send({ type: 'mapboxCameraChange', zoom: event.zoom, gesture: event.gesture === true });
     reportVisible(event, idle);
   };
   const touches = useMapTouches(provider, send, props.onInteractionChange);
 
-  if (points.length === 0)
+  const fallback = fallbackText(points.length, gaodeMissing, style === 'failed');
+  if (fallback)
     return (
-      <Fallback
-        text="暂无可定位地点"
-        height={height}
-        radius={borderRadius}
-        onPress={props.onMapPress}
-      />
+      <Fallback text={fallback} height={height} radius={borderRadius} onPress={props.onMapPress} />
     );
-  if (gaodeMissing)
-    return (
-      <Fallback
-        text="当前设备不可用高德原生地图"
-        height={height}
-        radius={borderRadius}
-        onPress={props.onMapPress}
-      />
-    );
-  if (style === 'failed')
-    return (
-      <Fallback
-        text="当前设备不可用地图预览"
-        height={height}
-        radius={borderRadius}
-        onPress={props.onMapPress}
-      />
-    );
-  if (style === null) return <View style={[styles.surface, { height, borderRadius }]} />;
+  if (style === null || style === 'failed')
+    return <View style={[styles.surface, { height, borderRadius }]} />;
   const MapView = kit.MapView;
   return (
     <View
@@ -282,6 +237,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
         mapRef={map}
         initialCamera={{ center: points[0], zoom: 13 }}
         logoMargin={props.logoMargin}
+        logoMargins={props.gaodeLogoMargins}
         polygons={layers.polygons}
         polylines={layers.polylines}
         markers={layers.markers}
@@ -300,6 +256,57 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** What stands in for the map, the first case that holds winning; null draws the map. */
+function fallbackText(pointCount: number, gaodeMissing: boolean, styleFailed: boolean) {
+  if (pointCount === 0) return '暂无可定位地点';
+  if (gaodeMissing) return '当前设备不可用高德原生地图';
+  if (styleFailed) return '当前设备不可用地图预览';
+  return null;
+}
+
+/** The kit layers, rebuilt only when something they draw changes. */
+function useDrawnLayers(
+  props: StructuredMapProviderProps,
+  drawn: Pick<StructuredMapLayerInput, 'showBadges' | 'arrowZoom' | 'labelShown' | 'debug'>,
+) {
+  const { showBadges, arrowZoom, labelShown, debug } = drawn;
+  return useMemo(
+    () =>
+      buildStructuredMapLayers({
+        model: props.model,
+        showRoutes: props.showRoutes !== false,
+        showBadges,
+        presentation: props.poiPresentation ?? 'route',
+        selectedPoiId: props.selectedPoiId,
+        focusedRouteIds: props.focusedRouteIds,
+        focusedPoiIds: props.focusedPoiIds,
+        wishedPoiIds: props.wishedPoiIds,
+        poiThumbnailUrls: props.poiThumbnailUrls,
+        arrowZoom,
+        labelShown,
+        debug,
+        onSelectPoi: props.onSelectPoi,
+        onSelectSegment: props.onSelectSegment,
+      }),
+    [
+      props.model,
+      props.showRoutes,
+      showBadges,
+      props.poiPresentation,
+      props.selectedPoiId,
+      props.focusedRouteIds,
+      props.focusedPoiIds,
+      props.wishedPoiIds,
+      props.poiThumbnailUrls,
+      arrowZoom,
+      labelShown,
+      debug,
+      props.onSelectPoi,
+      props.onSelectSegment,
+    ],
   );
 }
 

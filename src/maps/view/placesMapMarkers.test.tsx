@@ -19,14 +19,16 @@ const inputs = locations.map((l) => ({
   longitude: l.longitude,
 }));
 
-function zoomingIn(fade: boolean) {
+function zoomingIn(fade: boolean, selectedLocationId?: string) {
   const merged = createMapPoiTransitionState(resolveMapPoiClusters(inputs, 5));
   const split = updateMapPoiTransitionState(merged, resolveMapPoiClusters(inputs, 15), true);
   const onPressCluster = jest.fn();
   const markers = buildPlacesMapMarkers({
     locations,
     transition: split,
+    provider: fade ? 'mapbox' : 'gaode',
     fade,
+    selectedLocationId,
     visibleLabelIds: new Set(),
     onPressCluster,
   });
@@ -51,8 +53,13 @@ describe('buildPlacesMapMarkers', () => {
   });
 
   it('on Gaode swaps at once and draws no transition views', () => {
-    const { markers } = zoomingIn(false);
+    const { markers } = zoomingIn(false, 'b');
     expect(markers.map((m) => m.id)).toEqual(['poi:a', 'poi:b']);
+    // The pin's centre, not the view's, stands on the place; the selected pin ranks above.
+    expect(markers.map((m) => [m.centerOffset, m.zIndex])).toEqual([
+      [{ x: 62, y: 0 }, 1],
+      [{ x: 62, y: 0 }, 5],
+    ]);
     render(
       <>
         {markers.map((m) => (

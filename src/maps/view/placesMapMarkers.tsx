@@ -7,6 +7,7 @@ import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
 import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
 import { getLocationPhoto } from '@/maps/cards/poiRailLayout';
 import {
+  MAP_POI_LABEL_LAYOUT,
   resolveMapPoiCompositeAnchor,
   resolveMapPoiVisualState,
   shortPoiLabel,
@@ -20,11 +21,12 @@ import {
 import type { MapPoiCluster } from '@/maps/view/mapPoiClusters';
 import { resolveMapPoiPriority } from '@/maps/view/mapPoiPriority';
 import { resolveMapPoiLabelVisibility } from '@/maps/view/structuredMapPoiLabels';
-import type { MapKitMarker } from '@/platform/mapKit';
+import type { MapKitMarker, MapKitName } from '@/platform/mapKit';
 
 export interface PlacesMapMarkerInput {
   locations: readonly PlacesMapLocation[];
   transition: MapPoiTransitionState;
+  provider: MapKitName;
   /** Mapbox wraps every bubble and pin in a fading view; Gaode bitmaps swap at once. */
   fade: boolean;
   selectedLocationId?: string;
@@ -34,6 +36,9 @@ export interface PlacesMapMarkerInput {
   onSelectLocation?: (id: string) => void;
   onPressCluster(cluster: MapPoiCluster): void;
 }
+
+// The label beside the pin: the pin's centre lies this far left of the view's centre.
+const PIN_CENTER_OFFSET = { x: (MAP_POI_LABEL_LAYOUT.gap + MAP_POI_LABEL_LAYOUT.width) / 2, y: 0 };
 
 function wrap(fade: boolean, phase: MapPoiTransitionPhase, node: ReactNode): ReactNode {
   return fade ? <MapboxPoiTransitionView phase={phase}>{node}</MapboxPoiTransitionView> : node;
@@ -67,8 +72,10 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
       id: `poi:${id}`,
       coordinate: location,
       anchor: resolveMapPoiCompositeAnchor(visual.size.width),
+      centerOffset: input.provider === 'gaode' ? PIN_CENTER_OFFSET : undefined,
       size: { width: visual.size.width + 124, height: 36 },
-      zIndex: 1 + resolveMapPoiPriority({ selected: active, wished }),
+      // A pin on its way out ranks as a plain one.
+      zIndex: phase === 'outgoing' ? 1 : 1 + resolveMapPoiPriority({ selected: active, wished }),
       cacheKey: `poi:${id}:${visual.state}:${photo ?? ''}`,
       onPress: phase === 'outgoing' ? undefined : () => input.onSelectLocation?.(id),
       children: wrap(

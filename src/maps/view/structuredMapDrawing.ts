@@ -18,7 +18,10 @@ export function computeStructuredMapBoundsPoints(
   );
 }
 
-/** Gaode stacking: lines by layer, markers above lines, badges above markers, prioritised markers on top. */
+/**
+ * Gaode stacking: lines by layer, markers above lines, badges above markers, prioritised markers on
+ * top; and the vector map's marker priorities.
+ */
 export function structuredMapStacking(
   model: StructuredMapLayerModel,
   flags: {
@@ -35,13 +38,21 @@ export function structuredMapStacking(
   const arrowLines = model.polylines.map((line, index) => 500 + (line.layerOrder ?? index) * 10);
   const arrowTop = (flags.arrowCount ?? 0) > 0 ? Math.max(500, ...arrowLines) + 1 : 501;
   const top = Math.max(1000, ...plain, arrowTop + (flags.arrowCount ?? 0), badgeTop) + 1;
-  const markerOrder = model.markers.map((marker, index) => {
-    const priority = resolveMapPoiPriority({
+  const priorities = model.markers.map((marker) =>
+    resolveMapPoiPriority({
       selected: marker.id === flags.selectedPoiId || marker.selected,
       wished: flags.wishedPoiIds?.has(marker.id) ?? false,
       focused: flags.focusedPoiIds?.has(marker.id) ?? false,
-    });
-    return priority > 0 ? top + priority * (model.markers.length + 1) + index : plain[index];
-  });
-  return { lineOrder, markerOrder, badgeOrder: model.routeBadges.map((_, index) => 3000 + index) };
+    }),
+  );
+  const markerOrder = priorities.map((priority, index) =>
+    priority > 0 ? top + priority * (model.markers.length + 1) + index : plain[index],
+  );
+  return {
+    lineOrder,
+    markerOrder,
+    /** The vector map ranks marker views by priority alone. */
+    markerPriority: priorities.map((priority) => 1 + priority),
+    badgeOrder: model.routeBadges.map((_, index) => 3000 + index),
+  };
 }

@@ -50,6 +50,9 @@ export interface StructuredMapLayers {
   markers: MapKitMarker[];
 }
 
+// A badge stands on its bottom centre: half its height (34 points) above its own centre.
+const GAODE_BADGE_CENTER_OFFSET = { x: 0, y: -17 };
+
 interface GaodeArrow {
   line: StructuredMapLayerModel['polylines'][number];
   index: number;
@@ -123,6 +126,7 @@ function placeMarker(
   index: number,
   zIndex: number,
 ): MapKitMarker {
+  const gaode = input.model.provider === 'gaode';
   const selected = marker.id === input.selectedPoiId || marker.selected;
   const wished = input.wishedPoiIds?.has(marker.id) ?? false;
   const label = input.labelShown(marker);
@@ -170,6 +174,7 @@ function placeMarker(
     id: `structured-marker-${marker.id}`,
     coordinate: marker,
     anchor: layout.anchor,
+    centerOffset: gaode ? layout.centerOffset : undefined,
     size: { width: layout.width, height: layout.height },
     zIndex,
     cacheKey: `structured-route-poi-${marker.id}-${flags}-${selected ? 'selected' : 'normal'}-${label ? 'label' : 'pin'}-${input.debug ? 'debug' : 'clean'}`,
@@ -207,7 +212,9 @@ export function buildStructuredMapLayers(input: StructuredMapLayerInput): Struct
           id: `structured-route-badge-${badge.id}`,
           coordinate: badge,
           anchor: { x: 0.5, y: 1 },
-          zIndex: stacking.badgeOrder[index],
+          centerOffset: model.provider === 'gaode' ? GAODE_BADGE_CENTER_OFFSET : undefined,
+          // On the vector map badges rank with plain places and, added later, stay above them.
+          zIndex: model.provider === 'gaode' ? stacking.badgeOrder[index] : 1,
           children: <StructuredRouteBadge badge={badge} debug={input.debug} />,
         }))
       : [];
@@ -217,7 +224,12 @@ export function buildStructuredMapLayers(input: StructuredMapLayerInput): Struct
     markers: [
       ...arrowMarkers(input, arrows),
       ...model.markers.map((marker, index) =>
-        placeMarker(input, marker, index, stacking.markerOrder[index]),
+        placeMarker(
+          input,
+          marker,
+          index,
+          model.provider === 'gaode' ? stacking.markerOrder[index] : stacking.markerPriority[index],
+        ),
       ),
       ...badges,
     ],

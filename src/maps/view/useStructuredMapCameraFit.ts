@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { MAP_POI_LABEL_CAMERA_RIGHT_INSET } from '@/maps/mapPoiVisuals';
 import {
@@ -38,15 +38,26 @@ export interface StructuredMapFitInput {
   onPlaced(): void;
 }
 
+/** The bearing the map shows now; a failed read keeps none, so the move leaves it to the kit. */
+async function readBearing(handle: MapKitHandle): Promise<number | undefined> {
+  try {
+    const { bearing } = await handle.getCamera();
+    return Number.isFinite(bearing) ? bearing : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function fitGaode(input: StructuredMapFitInput, record: (zoom: number) => void) {
   const { kit, points, top, bottom } = input;
   const handle = input.map.current;
   if (!handle) return false;
+  // The box excludes only the bottom inset; the target shift below accounts for the top one.
   const box = kit.fitCoordinates({
     coordinates: points,
     padding: input.padding,
     viewportWidth: Math.max(1, input.viewportWidth - MAP_POI_LABEL_CAMERA_RIGHT_INSET),
-    viewportHeight: Math.max(1, input.height - bottom - top),
+    viewportHeight: Math.max(1, input.height - bottom),
     maxZoom: input.maxZoom,
   });
   if (!box) return false;
@@ -60,11 +71,13 @@ async function fitGaode(input: StructuredMapFitInput, record: (zoom: number) => 
     0,
     MAP_POI_LABEL_CAMERA_RIGHT_INSET,
   );
-  await handle.moveCamera({ target, zoom, durationMs: FIT_MS });
+  const bearing = await readBearing(handle);
+  await handle.moveCamera({ target, zoom, durationMs: FIT_MS, bearing });
   return true;
 }
 
-async function fitMapbox(input: StructuredMapFitInput) {
+/** Mapbox takes its camera command at once; readiness waits for the idle that follows it. */
+function fitMapbox(input: StructuredMapFitInput): boolean {
   const handle = input.map.current;
   if (!handle) return false;
   const pad = {
@@ -82,55 +95,74 @@ async function fitMapbox(input: StructuredMapFitInput) {
     singlePointZoom: input.singlePointZoom,
   });
   if (!fit) return false;
-  await handle.moveCamera({
-    target: { latitude: fit.centerCoordinate[1], longitude: fit.centerCoordinate[0] },
-    zoom: fit.zoomLevel,
-    durationMs: FIT_MS,
-    padding: {
-      top: pad.paddingTop,
-      right: pad.paddingRight,
-      bottom: pad.paddingBottom,
-      left: pad.paddingLeft,
-    },
-  });
+  handle
+    .moveCamera({
+      target: { latitude: fit.centerCoordinate[1], longitude: fit.centerCoordinate[0] },
+      zoom: fit.zoomLevel,
+      durationMs: FIT_MS,
+      padding: {
+        top: pad.paddingTop,
+        right: pad.paddingRight,
+        bottom: pad.paddingBottom,
+        left: pad.paddingLeft,
+      },
+    })
+    .catch(() => undefined);
   return true;
 }
 
-/** Focus: zoom 15 on the place, shifted for the insets and the label room. */
-async function focusPlace(input: StructuredMapFitInput, place: MapKitCoordinate) {
+/** Gaode focus: zoom 15 on the place, shifted for the insets and the label room. */
+async function focusGaode(input: StructuredMapFitInput, place: MapKitCoordinate) {
   const handle = input.map.current;
   if (!handle) return false;
   const right = MAP_POI_LABEL_CAMERA_RIGHT_INSET;
-  if (input.provider === 'gaode') {
-    const target = getCameraTargetForViewportInsets(
-      place,
-      FOCUS_ZOOM,
-      input.top,
-      input.bottom,
-      0,
-      right,
-    );
-    await handle.moveCamera({ target, zoom: FOCUS_ZOOM, durationMs: FOCUS_MS });
-  } else {
-    await handle.moveCamera({
+  const target = getCameraTargetForViewportInsets(
+    place,
+    FOCUS_ZOOM,
+    input.top,
+    input.bottom,
+    0,
+    right,
+  );
+  const bearing = await readBearing(handle);
+  await handle.moveCamera({ target, zoom: FOCUS_ZOOM, durationMs: FOCUS_MS, bearing });
+  return true;
+}
+
+function focusMapbox(input: StructuredMapFitInput, place: MapKitCoordinate): boolean {
+  const handle = input.map.current;
+  if (!handle) return false;
+  const right = MAP_POI_LABEL_CAMERA_RIGHT_INSET;
+  handle
+    .moveCamera({
       target: place,
       zoom: FOCUS_ZOOM,
       durationMs: FOCUS_MS,
       padding: { top: input.top, right, bottom: input.bottom, left: 0 },
-    });
-  }
+    })
+    .catch(() => undefined);
   return true;
+}
+
+export interface StructuredMapCamera {
+  /** Gaode arrows, sampled at the zoom of the first fit of the current route scene. */
+  arrowZoom: number | null;
+  /** The map went idle: on Mapbox the first idle after a camera command marks it placed. */
+  onIdle(): void;
 }
 
 /**
  * Places the camera: in "fit" every point (again when the frame changes, or once per key), in
- * "focus" the selected place; other modes leave it alone. Gaode arrows are sampled at the zoom of
- * the first fit of a route scene, which this hook records.
+ * "focus" the selected place; other modes leave it alone. Gaode moves run through the latest-move
+ * queue and count as placed when they finish; Mapbox commands are sent at once.
  */
-export function useStructuredMapCameraFit(input: StructuredMapFitInput): number | null {
+export function useStructuredMapCameraFit(input: StructuredMapFitInput): StructuredMapCamera {
   const queue = useMemo(() => createLatestCameraTaskQueue(), []);
   const [arrowZoom, setArrowZoom] = useState<{ scene: string; zoom: number } | null>(null);
   const lastKey = useRef<string | null>(null);
+  const commandSent = useRef(false);
+  const latest = useRef(input);
+  latest.current = input;
   const { loaded, points, provider, padding, viewportWidth, height, bottom, top } = input;
   const { maxZoom, singlePointZoom, routeScene, mode, fitKey, fitRequestId, focus } = input;
   useEffect(() => {
@@ -141,15 +173,16 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): number 
       return;
     lastKey.current = fitKey ?? null;
     const current = { ...input };
+    if (provider === 'mapbox') {
+      if (fitMapbox(current)) commandSent.current = true;
+      return;
+    }
     void queue.enqueue(async () => {
-      const placed =
-        provider === 'gaode'
-          ? await fitGaode(current, (zoom) =>
-              setArrowZoom((previous) =>
-                previous?.scene === routeScene ? previous : { scene: routeScene, zoom },
-              ),
-            )
-          : await fitMapbox(current);
+      const placed = await fitGaode(current, (zoom) =>
+        setArrowZoom((previous) =>
+          previous?.scene === routeScene ? previous : { scene: routeScene, zoom },
+        ),
+      );
       if (placed) current.onPlaced();
     });
     // The whole input is read once per run; these are what make a new fit worth running.
@@ -176,10 +209,18 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): number 
     if (!loaded || mode !== 'focus' || !focus) return;
     const current = { ...input };
     const place = { latitude: focus.latitude, longitude: focus.longitude };
+    if (provider === 'mapbox') {
+      if (focusMapbox(current, place)) commandSent.current = true;
+      return;
+    }
     void queue.enqueue(async () => {
-      if (await focusPlace(current, place)) current.onPlaced();
+      if (await focusGaode(current, place)) current.onPlaced();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded, mode, focus, provider, top, bottom, height, viewportWidth, queue]);
-  return arrowZoom?.scene === routeScene ? arrowZoom.zoom : null;
+  const onIdle = useCallback(() => {
+    const now = latest.current;
+    if (now.provider === 'mapbox' && now.loaded && commandSent.current) now.onPlaced();
+  }, []);
+  return { arrowZoom: arrowZoom?.scene === routeScene ? arrowZoom.zoom : null, onIdle };
 }

@@ -55,7 +55,7 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
   const planning = content.planningSelection;
   const groups = planning?.groups ?? content.groups;
   const toggle = useToggle(w);
-  const viewport = { current: null as unknown };
+  const viewport = w.wishlistScrollRef;
   const swipe = useWorkspacePanelSwipe({
     subpage: 'wishlist',
     enabled: w.swipeEnabled && w.wishlistActive && !!w.props.onPanelNavigate,
@@ -72,7 +72,7 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
   return (
     <GestureDetector gesture={swipe}>
       <ScrollView
-        ref={viewport as never}
+        ref={viewport}
         testID="structured-map-wishlist-scroll"
         scrollEnabled={
           (w.panelScrollEnabled || w.planningActive) && w.wishlistActive && !w.detailVisible
@@ -142,7 +142,8 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
         <View style={styles.body}>
           {w.props.wishlistContent ? (
             <Animated.View
-              style={[StyleSheet.absoluteFill, wishStyle]}
+              // The shown surface lies on top: a hidden one must never catch its touches.
+              style={[StyleSheet.absoluteFill, wishStyle, w.wishlistActive && styles.front]}
               pointerEvents={w.wishlistActive && browse ? 'auto' : 'none'}
               accessibilityElementsHidden={!(w.wishlistActive && browse)}
             >
@@ -150,14 +151,14 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
             </Animated.View>
           ) : null}
           <Animated.View
-            style={[StyleSheet.absoluteFill, itinStyle]}
+            style={[StyleSheet.absoluteFill, itinStyle, !w.wishlistActive && styles.front]}
             pointerEvents={!w.wishlistActive && browse ? 'auto' : 'none'}
             accessibilityElementsHidden={!(!w.wishlistActive && browse)}
           >
             <WorkspaceItinerarySurface w={w} />
           </Animated.View>
           {w.detailLocation ? (
-            <View style={StyleSheet.absoluteFill}>
+            <View style={[StyleSheet.absoluteFill, styles.detail]}>
               <MapPoiDetailPane
                 location={w.detailLocation}
                 wished={(w.props.wishedLocationIds ?? new Set()).has(
@@ -190,6 +191,8 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
 }
 
 const styles = StyleSheet.create({
+  front: { zIndex: 1 },
+  detail: { zIndex: 2 },
   sheet: {
     position: 'absolute',
     zIndex: 3,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -27,7 +27,9 @@ export function useWorkspaceReveal(renderNativeMap: boolean, reduceMotion: boole
       }),
     [opacity],
   );
-  useEffect(() => controller.setActive(renderNativeMap), [controller, renderNativeMap]);
+  // Before the map view's own effects run: a view that reports ready at once (no tiles to wait
+  // for, as on the web) must find its activation already counted.
+  useLayoutEffect(() => controller.setActive(renderNativeMap), [controller, renderNativeMap]);
   useEffect(() => () => controller.dispose(), [controller]);
   return {
     opacity,

@@ -8,6 +8,7 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
+import type { ScrollView } from 'react-native';
 import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
 import { useMapV2PoiCollection } from '../analytics/mapV2PoiCollection';
@@ -29,6 +30,7 @@ import {
   resolveMapWorkspaceViewportBottomInset,
   type MapWorkspaceSheetSnapPoints,
 } from './sheetGeometry';
+import { usePlanningSheetLift } from './usePlanningSheetLift';
 import { useReduceMotion } from './useReduceMotion';
 import { useWorkspaceSheet } from './useWorkspaceSheet';
 import { useWorkspaceControllerBinding } from './useWorkspaceControllerBinding';
@@ -111,6 +113,16 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     setPanelScrollEnabled: held.setPanelScrollEnabled,
     setLayoutReady: held.setLayoutReady,
   });
+  const wishlistScrollRef = useRef<ScrollView | null>(null);
+  usePlanningSheetLift({
+    planningActive: mode.planningActive,
+    points,
+    sheetTop: sheet.values.sheetTop,
+    wishlistScrollY: sheet.values.wishlistScrollY,
+    wishlistScrollRef,
+    reduceMotion,
+    setPanelScrollEnabled: held.setPanelScrollEnabled,
+  });
   const pager = usePagerValues();
   const controller = useWorkspaceControllerBinding({
     controllerRef,
@@ -144,6 +156,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     sheet,
     pager,
     controller,
+    wishlistScrollRef,
   };
 }
 
@@ -194,6 +207,7 @@ function workspaceScreenResult(
     placesContainer: derived.placesContainer,
     controller,
     sheet: core.sheet,
+    wishlistScrollRef: core.wishlistScrollRef,
     pagerX: pager.pagerX,
     pagerWidth: pager.pagerWidth,
     currentSourceKey: pager.currentSourceKey,

@@ -117,7 +117,8 @@ function useResnap(input: WorkspaceSheetInput, values: SheetDragValues) {
   const latest = useRef(input);
   latest.current = input;
   useEffect(() => {
-    if (height <= 0) return;
+    // While the drag is off (planning) the sheet's position belongs to planning.
+    if (height <= 0 || (initialised.current && !latest.current.enabled)) return;
     const { sheetTop, detailActive } = values;
     const detail = detailActive.value === 1;
     const target = detail

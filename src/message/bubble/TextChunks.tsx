@@ -140,7 +140,12 @@ export function renderTextWithArtifacts(
   keyPrefix = 'art',
   options: { edges?: boolean; nativeSelection?: boolean } = {},
 ): ReactNode[] {
-  const version = resolveMarkdownPresentationVersion(style.markdown);
+  // The markdown setting changes how every chunk is drawn, so it is part of the version.
+  const version = [
+    resolveMarkdownPresentationVersion(style.markdown),
+    env.markdownEnabled ? '' : ':plain',
+    env.typographyDebug ? ':typo' : '',
+  ].join('');
   const edges = Boolean(options.edges);
   return planTextWithArtifacts(text, artifacts, keyPrefix).map((piece) => {
     if (piece.kind === 'fallback')
@@ -168,7 +173,7 @@ export function renderTextWithArtifacts(
       <View key={piece.key} style={piece.topGap > 0 ? { marginTop: piece.topGap } : null}>
         <StableTextChunk
           contentKey={contentKey}
-          presentationVersion={env.typographyDebug ? `${version}:typo` : version}
+          presentationVersion={version}
           render={() =>
             renderMarkdownOrText(piece.text, style, env, {
               edges,

@@ -42,8 +42,16 @@ import {
   initialDestinationImageState,
   nextDestinationImageState,
 } from './destinationImageState';
+import { useExposureRef } from './exposureBinding';
 import { startFloat, startPop, stopAt } from './showcaseMotion';
 import { destinationTilt } from './showcaseTilt';
+
+type DestinationExposureReport = (exposure: {
+  destinationId: string;
+  position: number;
+  visibleRatio: number;
+  visibleDurationMs: number;
+}) => void;
 
 export const DESTINATION_ROTATIONS = [-4, 4, -4] as const;
 
@@ -126,6 +134,7 @@ function DestinationCard({
   motion,
   scrollX,
   onPress,
+  onExposureQualified,
 }: {
   destination: ObdShowcaseDestination;
   index: number;
@@ -134,9 +143,17 @@ function DestinationCard({
   motion: boolean;
   scrollX: SharedValue<number>;
   onPress(): void;
+  onExposureQualified?: DestinationExposureReport;
 }) {
   const frame = getObdShowcaseDestinationImageFrame(scale);
   const motionStyle = useDestinationMotion(index, motion, scrollX);
+  const measured = useExposureRef(
+    `destination:${destination.id}`,
+    onExposureQualified
+      ? (exposure) =>
+          onExposureQualified({ destinationId: destination.id, position: index, ...exposure })
+      : undefined,
+  );
   return (
     <Animated.View
       entering={
@@ -152,40 +169,42 @@ function DestinationCard({
       }}
     >
       <Animated.View style={motionStyle}>
-        <Pressable
-          testID={`obd-destination-${destination.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${destination.title}，${destination.subtitle}`}
-          onPress={onPress}
-          style={({ pressed }) => [
-            styles.card,
-            {
-              width: frame.width,
-              height: frame.height,
-              borderRadius: getObdShowcaseDestinationCardRadius(scale),
-            },
-            pressed ? styles.pressed : null,
-          ]}
-        >
-          <DestinationImage url={destination.imageUrl} scale={scale} />
-          <View
-            pointerEvents="none"
-            style={[
-              styles.copy,
-              { left: 20 * scale, bottom: (index === 2 ? 18 : 20) * scale, width: 134 * scale },
+        <View ref={measured} collapsable={false}>
+          <Pressable
+            testID={`obd-destination-${destination.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${destination.title}，${destination.subtitle}`}
+            onPress={onPress}
+            style={({ pressed }) => [
+              styles.card,
+              {
+                width: frame.width,
+                height: frame.height,
+                borderRadius: getObdShowcaseDestinationCardRadius(scale),
+              },
+              pressed ? styles.pressed : null,
             ]}
           >
-            <Text style={styles.copyText} numberOfLines={1}>
-              {destination.displayTitle}
-            </Text>
-            <View style={styles.subtitleRow}>
-              <Text style={[styles.copyText, styles.subtitle]} numberOfLines={2}>
-                {destination.displaySubtitle}
+            <DestinationImage url={destination.imageUrl} scale={scale} />
+            <View
+              pointerEvents="none"
+              style={[
+                styles.copy,
+                { left: 20 * scale, bottom: (index === 2 ? 18 : 20) * scale, width: 134 * scale },
+              ]}
+            >
+              <Text style={styles.copyText} numberOfLines={1}>
+                {destination.displayTitle}
               </Text>
-              <TokenIconArrowCurveRight size={16} color={Colors.text_alwayswhite_primary} />
+              <View style={styles.subtitleRow}>
+                <Text style={[styles.copyText, styles.subtitle]} numberOfLines={2}>
+                  {destination.displaySubtitle}
+                </Text>
+                <TokenIconArrowCurveRight size={16} color={Colors.text_alwayswhite_primary} />
+              </View>
             </View>
-          </View>
-        </Pressable>
+          </Pressable>
+        </View>
       </Animated.View>
     </Animated.View>
   );
@@ -197,6 +216,7 @@ export function ObdShowcaseDestinationRail({
   playbackMode,
   onDestinationPress,
   onLayout,
+  onDestinationExposureQualified,
 }: {
   destinations: readonly ObdShowcaseDestination[];
   animateEntry: boolean;
@@ -204,6 +224,7 @@ export function ObdShowcaseDestinationRail({
   playbackMode?: ObdShowcasePlaybackMode;
   onDestinationPress(destinationId: string, prompt: string, position: number): void;
   onLayout?(event: LayoutChangeEvent): void;
+  onDestinationExposureQualified?: DestinationExposureReport;
 }) {
   const { width } = useWindowDimensions();
   const scale = width / OBD_WELCOME_REFERENCE_WIDTH;
@@ -242,6 +263,7 @@ export function ObdShowcaseDestinationRail({
             motion={motion}
             scrollX={scrollX}
             onPress={() => onDestinationPress(destination.id, destination.prompt, index)}
+            onExposureQualified={onDestinationExposureQualified}
           />
         ))}
       </Animated.ScrollView>

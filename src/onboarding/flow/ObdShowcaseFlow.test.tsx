@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { appStateFacility } from '@/platform/appState';
+import { FakeAppState } from '@/platform/testing/fakeAppState';
 
 import { parseObdShowcaseSnapshotMetadata, type ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';
 import { buildSampleShowcaseMetadata } from '../testing/sampleShowcaseMetadata';
@@ -70,4 +74,57 @@ it('shows the image fallback after two failures and retries without sending', ()
 
 it('turns a fourth and later card like the first three, in turn', () => {
   expect([0, 1, 2, 3, 4, 5].map(destinationRotation)).toEqual([-4, 4, -4, -4, 4, -4]);
+});
+
+it('reports each anchor, guide and destination once after a second in view, only while enabled', () => {
+  const spy = jest
+    .spyOn(View.prototype, 'measureInWindow')
+    .mockImplementation(function answer(callback) {
+      callback(0, 100, 300, 200);
+    });
+  const restoreAppState = appStateFacility.install(new FakeAppState());
+  const anchors: string[] = [];
+  const guides: string[] = [];
+  const destinations: [string, number][] = [];
+  const props = {
+    snapshot,
+    playbackMode: 'revisit' as const,
+    onArtifactPress: () => undefined,
+    onDestinationPress: () => undefined,
+    onDestinationsLayout: () => undefined,
+    onAnchorExposureQualified: (e: { anchorId: string }) => anchors.push(e.anchorId),
+    onArtifactExposureQualified: (e: { artifactId: string }) => guides.push(e.artifactId),
+    onDestinationExposureQualified: (e: { destinationId: string; position: number }) =>
+      destinations.push([e.destinationId, e.position]),
+  };
+  const view = render(<ObdShowcaseFlow {...props} analyticsExposureEnabled={false} />);
+  act(() => jest.advanceTimersByTime(3000));
+  expect(anchors).toEqual([]);
+  view.rerender(<ObdShowcaseFlow {...props} analyticsExposureEnabled />);
+  act(() => jest.advanceTimersByTime(600));
+  // A redraw registers the anchors anew: their second starts again, the cards' does not.
+  view.rerender(<ObdShowcaseFlow {...props} analyticsExposureEnabled />);
+  act(() => jest.advanceTimersByTime(400));
+  expect(anchors).toEqual([]);
+  expect(destinations).toHaveLength(snapshot.destinations.length);
+  act(() => jest.advanceTimersByTime(600));
+  expect(anchors).toEqual([]);
+  act(() => jest.advanceTimersByTime(200));
+  expect([...anchors].sort()).toEqual(
+    [
+      'obd_assistant_lead',
+      'obd_travel_intro',
+      'obd_travel_map',
+      'obd_travel_artifacts',
+      'obd_general_capabilities',
+      'obd_destination_lead',
+      'obd_destination_sug',
+    ].sort(),
+  );
+  expect(guides).toEqual(snapshot.artifacts.map((a) => a.id));
+  expect(destinations).toEqual(snapshot.destinations.map((d, i) => [d.id, i]));
+  act(() => jest.advanceTimersByTime(3000));
+  expect(anchors).toHaveLength(7);
+  spy.mockRestore();
+  restoreAppState();
 });

@@ -15,6 +15,12 @@ import { ObdShowcaseDestinationRail } from './ObdShowcaseDestinationRail';
 import { ObdShowcaseGuideRail } from './ObdShowcaseGuideRail';
 import { ObdShowcaseMapBlock } from './ObdShowcaseMapBlock';
 import { ObdShowcaseSectionHeader } from './ObdShowcaseSectionHeader';
+import {
+  ExposureAnchor,
+  ExposureSamplerProvider,
+  useAnchorsRegisteredPerDraw,
+  useFlowExposureSampler,
+} from './exposureBinding';
 import { createShowcasePlayback } from './showcasePlayback';
 
 export interface ObdShowcaseFlowProps {
@@ -28,7 +34,20 @@ export interface ObdShowcaseFlowProps {
   onDestinationsLayout(event: LayoutChangeEvent): void;
   onOpenMapPoiDetail?(request: unknown): void;
   onOpenStructuredMapArtifact?(model: unknown): void;
+  /** Exposure sampling of the anchors and cards, while the host reports them. */
+  analyticsExposureEnabled?: boolean;
+  onAnchorExposureQualified?(exposure: AnchorExposure): void;
+  onArtifactExposureQualified?(exposure: ArtifactExposure): void;
+  onDestinationExposureQualified?(exposure: DestinationExposure): void;
 }
+
+interface MeasuredExposure {
+  visibleRatio: number;
+  visibleDurationMs: number;
+}
+export type AnchorExposure = MeasuredExposure & { anchorId: string };
+export type ArtifactExposure = MeasuredExposure & { artifactId: string };
+export type DestinationExposure = MeasuredExposure & { destinationId: string; position: number };
 
 /** The step of a staged answer, played from the mode it was mounted with. */
 function useShowcaseStep(props: ObdShowcaseFlowProps): {
@@ -92,7 +111,49 @@ function Paragraph({ children, testID }: { children: ReactNode; testID?: string 
 
 /** The showcase answer in place of an ordinary bubble: seven timed steps, or all at once. */
 export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
+  const sampler = useFlowExposureSampler(props.analyticsExposureEnabled ?? false);
+  return (
+    <ExposureSamplerProvider value={sampler}>
+      <ShowcaseFlowBody {...props} />
+    </ExposureSamplerProvider>
+  );
+}
+
+function CapabilitiesStage({
+  snapshot,
+  animate,
+  onAnchor,
+}: {
+  snapshot: ObdShowcaseSnapshot;
+  animate: boolean;
+  onAnchor?: (exposure: AnchorExposure) => void;
+}) {
+  const anchor = onAnchor;
+  return (
+    <Stage animate={animate}>
+      <View style={styles.block}>
+        <ExposureAnchor anchorId="obd_general_capabilities" onQualified={anchor}>
+          <ObdShowcaseSectionHeader
+            watermark="nuvik knows"
+            title={['除了旅游，', '我还能帮你']}
+            icon={
+              <View style={styles.mirrored}>
+                <TokenIconOtterSideRightNoeyeSolid size={24} color={Colors.text_primary} />
+              </View>
+            }
+            height={120}
+          />
+        </ExposureAnchor>
+        <ObdShowcaseCapabilityCards capabilities={snapshot.capabilities} animateEntry={animate} />
+      </View>
+    </Stage>
+  );
+}
+
+function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
   const { snapshot, showUserMessage = true } = props;
+  const anchor = props.onAnchorExposureQualified;
+  useAnchorsRegisteredPerDraw();
   const { step, mode } = useShowcaseStep(props);
   const animate = mode === 'first';
   const { copy } = snapshot;
@@ -109,7 +170,9 @@ export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
       <View style={styles.body}>
         {step >= 1 ? (
           <Stage animate={animate}>
-            <Paragraph testID="obd_assistant_lead">{copy.assistantLead}</Paragraph>
+            <ExposureAnchor anchorId="obd_assistant_lead" onQualified={anchor}>
+              <Paragraph testID="obd_assistant_lead">{copy.assistantLead}</Paragraph>
+            </ExposureAnchor>
           </Stage>
         ) : null}
         {step >= 2 ? (
@@ -121,28 +184,40 @@ export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
               icon={<TokenIconToolMapSolid size={24} color={Colors.text_primary} />}
               height={130}
             />
-            <Paragraph testID="obd_travel_intro">
-              {copy.travelIntro}
-              {'\n\n'}
-              <Text style={styles.bold}>地图与路线：</Text>
-              {copy.mapCopy}
-            </Paragraph>
+            <ExposureAnchor anchorId="obd_travel_intro" onQualified={anchor}>
+              <Paragraph testID="obd_travel_intro">
+                {copy.travelIntro}
+                {'\n\n'}
+                <Text style={styles.bold}>地图与路线：</Text>
+                {copy.mapCopy}
+              </Paragraph>
+            </ExposureAnchor>
           </Stage>
         ) : null}
         {step >= 3 && snapshot.map ? (
           <Stage animate={animate}>
-            <View style={styles.map} testID="obd_travel_map">
+            <ExposureAnchor
+              anchorId="obd_travel_map"
+              onQualified={anchor}
+              style={styles.map}
+              testID="obd_travel_map"
+            >
               <ObdShowcaseMapBlock
                 map={snapshot.map}
                 onOpenMapPoiDetail={props.onOpenMapPoiDetail}
                 onOpenStructuredMapArtifact={props.onOpenStructuredMapArtifact}
               />
-            </View>
+            </ExposureAnchor>
           </Stage>
         ) : null}
         {step >= 4 ? (
           <Stage animate={animate}>
-            <View style={styles.block} testID="obd_travel_artifacts">
+            <ExposureAnchor
+              anchorId="obd_travel_artifacts"
+              onQualified={anchor}
+              style={styles.block}
+              testID="obd_travel_artifacts"
+            >
               <Paragraph>
                 <Text style={styles.bold}>完整攻略：</Text>
                 {copy.guideCopy}
@@ -150,48 +225,37 @@ export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
               <ObdShowcaseGuideRail
                 artifacts={snapshot.artifacts}
                 onArtifactPress={props.onArtifactPress}
+                onArtifactExposureQualified={props.onArtifactExposureQualified}
               />
-            </View>
+            </ExposureAnchor>
           </Stage>
         ) : null}
         {step >= 5 ? (
-          <Stage animate={animate}>
-            <View style={styles.block}>
-              <ObdShowcaseSectionHeader
-                watermark="nuvik knows"
-                title={['除了旅游，', '我还能帮你']}
-                icon={
-                  <View style={styles.mirrored}>
-                    <TokenIconOtterSideRightNoeyeSolid size={24} color={Colors.text_primary} />
-                  </View>
-                }
-                height={120}
-              />
-              <ObdShowcaseCapabilityCards
-                capabilities={snapshot.capabilities}
-                animateEntry={animate}
-              />
-            </View>
-          </Stage>
+          <CapabilitiesStage snapshot={snapshot} animate={animate} onAnchor={anchor} />
         ) : null}
         {step >= 6 ? (
           <Stage animate={animate}>
-            <Paragraph testID="obd_destination_lead">
-              {copy.closing}
-              {'\n\n'}
-              {copy.destinationLead}
-            </Paragraph>
+            <ExposureAnchor anchorId="obd_destination_lead" onQualified={anchor}>
+              <Paragraph testID="obd_destination_lead">
+                {copy.closing}
+                {'\n\n'}
+                {copy.destinationLead}
+              </Paragraph>
+            </ExposureAnchor>
           </Stage>
         ) : null}
       </View>
       {step >= 7 ? (
         <View style={styles.rail} onLayout={props.onDestinationsLayout}>
-          <ObdShowcaseDestinationRail
-            destinations={snapshot.destinations}
-            animateEntry={animate}
-            playbackMode={props.playbackMode ?? 'first'}
-            onDestinationPress={props.onDestinationPress}
-          />
+          <ExposureAnchor anchorId="obd_destination_sug" onQualified={anchor}>
+            <ObdShowcaseDestinationRail
+              destinations={snapshot.destinations}
+              animateEntry={animate}
+              playbackMode={props.playbackMode ?? 'first'}
+              onDestinationPress={props.onDestinationPress}
+              onDestinationExposureQualified={props.onDestinationExposureQualified}
+            />
+          </ExposureAnchor>
         </View>
       ) : null}
     </View>

@@ -1,44 +1,81 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
 
 import type { ObdShowcaseArtifact } from '../obdShowcaseSnapshot';
 import { OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS } from '../obdWelcomeMetrics';
+import { useExposureRef } from './exposureBinding';
 
 const CARD_WIDTH = 240;
+
+type ArtifactExposureReport = (exposure: {
+  artifactId: string;
+  visibleRatio: number;
+  visibleDurationMs: number;
+}) => void;
+
+/** A guide card measures itself; a zero-size answer keeps its time. */
+function MeasuredGuide({
+  artifactId,
+  onQualified,
+  children,
+}: {
+  artifactId: string;
+  onQualified?: ArtifactExposureReport;
+  children: ReactNode;
+}) {
+  const ref = useExposureRef(
+    `guide:${artifactId}`,
+    onQualified ? (exposure) => onQualified({ artifactId, ...exposure }) : undefined,
+    'ignore',
+  );
+  return (
+    <View ref={ref} collapsable={false}>
+      {children}
+    </View>
+  );
+}
 
 export function ObdShowcaseGuideRail({
   artifacts,
   onArtifactPress,
+  onArtifactExposureQualified,
 }: {
   artifacts: readonly ObdShowcaseArtifact[];
   onArtifactPress(artifactId: string, url: string): void;
+  onArtifactExposureQualified?: ArtifactExposureReport;
 }) {
   const { WebpagePreviewCard } = getWebpagePreviewComponents();
   return (
     <ScrollView {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS} contentContainerStyle={styles.rail}>
       {artifacts.map((artifact) => (
-        <Pressable
+        <MeasuredGuide
           key={artifact.id}
-          testID={`obd-guide-${artifact.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={artifact.title}
-          onPress={() => onArtifactPress(artifact.id, artifact.url)}
+          artifactId={artifact.id}
+          onQualified={onArtifactExposureQualified}
         >
-          <WebpagePreviewCard
-            envelope={{
-              v: 1,
-              id: artifact.id,
-              type: 'iframe',
-              title: artifact.title,
-              data: { url: artifact.url },
-            }}
-            displayTitle={artifact.title}
-            displaySubtitle={artifact.subtitle}
-            previewWidth={CARD_WIDTH}
-            interactive={false}
-          />
-        </Pressable>
+          <Pressable
+            testID={`obd-guide-${artifact.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={artifact.title}
+            onPress={() => onArtifactPress(artifact.id, artifact.url)}
+          >
+            <WebpagePreviewCard
+              envelope={{
+                v: 1,
+                id: artifact.id,
+                type: 'iframe',
+                title: artifact.title,
+                data: { url: artifact.url },
+              }}
+              displayTitle={artifact.title}
+              displaySubtitle={artifact.subtitle}
+              previewWidth={CARD_WIDTH}
+              interactive={false}
+            />
+          </Pressable>
+        </MeasuredGuide>
       ))}
     </ScrollView>
   );

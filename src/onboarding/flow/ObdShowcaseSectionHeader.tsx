@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/design/theme/theme';
+import { Colors, FontFamilies } from '@/design/theme/theme';
 
 /** A section header: a faint watermark word, a two-part title and an icon at the bottom right. */
 export function ObdShowcaseSectionHeader({
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
+    fontFamily: FontFamilies.sora,
     fontSize: 56,
     lineHeight: 72,
     letterSpacing: -0.56,

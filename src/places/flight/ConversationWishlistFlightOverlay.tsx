@@ -21,7 +21,9 @@ import {
 } from '../wishlist/wishlistFeedback';
 import { FLIGHT_OPACITY, FLIGHT_SCALE, heartCorner, sampleFlight } from './wishlistFlightPath';
 
-// A simple heart: two round lobes meeting in a notch, the point at the bottom centre.
+// A simple heart: two round lobes meeting in a notch, the point at the bottom centre. Its faint
+// shadow is a second heart drawn beneath: a view's shadow takes the view's square outline on the
+// web and on Android.
 const FLIGHT_HEART = 'M12 21 L3.5 12.2 A5 5 0 0 1 12 5.8 A5 5 0 0 1 20.5 12.2 Z';
 
 function FlyingHeart({
@@ -63,6 +65,7 @@ function FlyingHeart({
       style={[styles.heart, style]}
     >
       <Svg width={28} height={28} viewBox="0 0 24 24">
+        <Path d={FLIGHT_HEART} fill="#000000" opacity={0.12} transform="translate(0 1.4)" />
         <Path d={FLIGHT_HEART} fill="#FF79CE" />
       </Svg>
     </Animated.View>
@@ -159,9 +162,5 @@ const styles = StyleSheet.create({
     top: 0,
     width: 28,
     height: 28,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
 });

@@ -14,6 +14,12 @@ export function resolvePoiPagerAxis(dx: number, dy: number, touches: number): Ge
   return 'pending';
 }
 
+/** Touch down of the pager's gate: a second finger never turns the page. */
+export function resolvePoiPagerTouchDown(touches: number, hasTouch: boolean): 'fail' | null {
+  'worklet';
+  return hasTouch && touches === 1 ? null : 'fail';
+}
+
 /** Only the page holding the active key may write the shared vertical offset. */
 export function resolvePageOffsetWrite(
   y: number,

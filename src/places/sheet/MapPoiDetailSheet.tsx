@@ -235,7 +235,8 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
                         mounted={isPageMounted(index, pages.pageIndex, book.visited.has(id))}
                         scrollable={book.scrollable(id) && !pull.dragging}
                         rememberedOffset={book.offsets.current[id] ?? 0}
-                        headerDriver={book.headerDriver}
+                        scrollOffset={book.scrollOffset}
+                        activePageKey={book.activePageKey}
                         bottomClearance={clearance}
                         mediaInteractive={!pull.dragging}
                         chatGeneralDebug={!!props.chatGeneralDebug}

@@ -24,7 +24,9 @@ export interface PoiDetailPageProps {
   mounted: boolean;
   scrollable: boolean;
   rememberedOffset: number;
-  headerDriver: SharedValue<number>;
+  /** The shared offset of the current page, written on the UI thread by the page that holds the key. */
+  scrollOffset: SharedValue<number>;
+  activePageKey: SharedValue<string | null>;
   bottomClearance: number;
   mediaInteractive: boolean;
   chatGeneralDebug: boolean;
@@ -45,7 +47,7 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
   const ownRef = useRef<ScrollView | null>(null);
   const ref = current && props.scrollRef ? props.scrollRef : ownRef;
   const driven = useAnimatedStyle(() => ({
-    opacity: Math.min(1, Math.max(0, (props.headerDriver.value - 1) / 23)),
+    opacity: Math.min(1, Math.max(0, (props.scrollOffset.value - 1) / 23)),
   }));
   const backdrop = current ? driven : { opacity: headerBackdropOpacity(props.rememberedOffset) };
   const page = { width: props.width, height: props.height };
@@ -55,6 +57,8 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
       <PoiDetailVerticalScrollView
         ref={ref}
         pageKey={placeId}
+        contentOffsetY={props.scrollOffset}
+        activePageKey={props.activePageKey}
         dismissGesture={current ? props.dismissGesture : undefined}
         pagerGesture={current ? props.pagerGesture : undefined}
         pagerNativeGesture={current ? props.pagerNativeGesture : undefined}

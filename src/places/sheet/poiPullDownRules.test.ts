@@ -2,6 +2,7 @@ import {
   PullDownSession,
   resolvePoiPullDownAxis,
   shouldClosePoiPullDown,
+  reducePullDownTouchMove,
 } from './poiPullDownRules';
 
 describe('pull-down decisions', () => {
@@ -65,5 +66,34 @@ describe('pull-down session', () => {
     session.start(token);
     session.close(token);
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull-down touch moves', () => {
+  const start = { startX: 100, startY: 300, anchorY: 300, vertical: false, waitingForTop: true };
+  const move = (y: number, scrollOffset: number) => ({
+    x: 100,
+    y,
+    touches: 1,
+    stale: false,
+    active: false,
+    scrollOffset,
+  });
+
+  it('waits while the page is scrolled down, then counts from where it reaches the top', () => {
+    const first = reducePullDownTouchMove(start, move(320, 40));
+    expect(first.command).toBeNull();
+    expect(first.state).toMatchObject({ vertical: true, waitingForTop: true });
+    const second = reducePullDownTouchMove(first.state, move(360, 0));
+    expect(second.command).toBe('activate');
+    expect(second.state).toMatchObject({ anchorY: 360, waitingForTop: false });
+  });
+
+  it.each([
+    ['a second finger', { touches: 2 }],
+    ['a touch from an earlier place', { stale: true }],
+    ['a sideways start', { x: 140, y: 305 }],
+  ])('fails on %s', (_name, patch) => {
+    expect(reducePullDownTouchMove(start, { ...move(320, 0), ...patch }).command).toBe('fail');
   });
 });

@@ -19,6 +19,49 @@ export function resolvePoiPullDownAxis(dx: number, dy: number, touches: number):
   return dy > 0 && dy >= Math.abs(dx) * 1.2 ? 'vertical' : 'fail';
 }
 
+export interface PullDownTouchState {
+  startX: number;
+  startY: number;
+  /** Where the drag counts from: the touch start, or where the page reached its top. */
+  anchorY: number;
+  vertical: boolean;
+  waitingForTop: boolean;
+}
+
+export interface PullDownTouchMove {
+  x: number;
+  y: number;
+  touches: number;
+  /** The sheet changed place or closed since the touch began. */
+  stale: boolean;
+  active: boolean;
+  scrollOffset: number;
+}
+
+/**
+ * One touch move before the pull-down activates: it decides the axis once, then waits while the
+ * page is scrolled down and starts counting from where the page reaches its top.
+ */
+export function reducePullDownTouchMove(
+  state: PullDownTouchState,
+  move: PullDownTouchMove,
+): { command: 'activate' | 'fail' | null; state: PullDownTouchState } {
+  'worklet';
+  if (move.touches !== 1 || move.stale) return { command: 'fail', state };
+  if (move.active) return { command: null, state };
+  let next = state;
+  if (!state.vertical) {
+    const axis = resolvePoiPullDownAxis(move.x - state.startX, move.y - state.startY, move.touches);
+    if (axis !== 'vertical') return { command: axis === 'fail' ? 'fail' : null, state };
+    next = { ...next, vertical: true };
+  }
+  if (move.scrollOffset > POI_PULL_DOWN.topEpsilon) {
+    return { command: null, state: { ...next, waitingForTop: true } };
+  }
+  if (next.waitingForTop) next = { ...next, anchorY: move.y, waitingForTop: false };
+  return { command: 'activate', state: next };
+}
+
 export function shouldClosePoiPullDown(offset: number, velocityY: number, dx: number): boolean {
   'worklet';
   if (Math.abs(dx) > POI_PULL_DOWN.maxSideways) return false;

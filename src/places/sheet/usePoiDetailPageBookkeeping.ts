@@ -15,8 +15,9 @@ export function usePoiDetailPageBookkeeping(input: {
   const [contents, setContents] = useState<Record<string, number>>({});
   const [visited, setVisited] = useState<ReadonlySet<string>>(new Set());
   const offsets = useRef<Record<string, number>>({});
+  // The current page writes its offset on the UI thread; the header and the gestures read it there.
   const scrollOffset = useSharedValue(0);
-  const headerDriver = useSharedValue(0);
+  const activePageKey = useSharedValue<string | null>(null);
   const scrollRef = useRef<ScrollView | null>(null);
   const latest = useRef(input);
   latest.current = input;
@@ -24,13 +25,13 @@ export function usePoiDetailPageBookkeeping(input: {
     if (!visible || !placeId) {
       offsets.current = {};
       setVisited(new Set());
+      activePageKey.value = null;
       return;
     }
     setVisited((v) => (v.has(placeId) ? v : new Set(v).add(placeId)));
-    const remembered = offsets.current[placeId] ?? 0;
-    headerDriver.value = remembered;
-    scrollOffset.value = remembered;
-  }, [visible, placeId, headerDriver, scrollOffset]);
+    activePageKey.value = placeId;
+    scrollOffset.value = offsets.current[placeId] ?? 0;
+  }, [visible, placeId, scrollOffset, activePageKey]);
   const scrollable = (id: string) =>
     isPoiDetailContentScrollable(viewports[id] ?? 0, contents[id] ?? 0);
   useLayoutEffect(() => {
@@ -39,24 +40,29 @@ export function usePoiDetailPageBookkeeping(input: {
     const c = contents[placeId] ?? 0;
     if (v > 0 && c > 0 && !isPoiDetailContentScrollable(v, c)) {
       offsets.current[placeId] = 0;
-      headerDriver.value = 0;
+      scrollOffset.value = 0;
       scrollRef.current?.scrollTo({ y: 0, animated: false });
     }
-  }, [placeId, viewports, contents, headerDriver]);
+  }, [placeId, viewports, contents, scrollOffset]);
   const onSizes = useCallback((id: string, viewport: number | null, content: number | null) => {
     if (viewport !== null) setViewports((m) => (m[id] === viewport ? m : { ...m, [id]: viewport }));
     if (content !== null) setContents((m) => (m[id] === content ? m : { ...m, [id]: content }));
   }, []);
-  const onScroll = useCallback(
-    (id: string, event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
-      offsets.current[id] = Math.max(0, y);
-      if (id !== latest.current.placeId) return;
-      scrollOffset.value = Math.max(0, y);
-      headerDriver.value = y;
-      latest.current.onCurrentScroll(y, event);
-    },
-    [scrollOffset, headerDriver],
-  );
-  return { visited, offsets, scrollOffset, headerDriver, scrollRef, scrollable, onSizes, onScroll };
+  // Script-side bookkeeping only: each page's remembered offset and the current page's listeners.
+  const onScroll = useCallback((id: string, event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    offsets.current[id] = Math.max(0, y);
+    if (id !== latest.current.placeId) return;
+    latest.current.onCurrentScroll(y, event);
+  }, []);
+  return {
+    visited,
+    offsets,
+    scrollOffset,
+    activePageKey,
+    scrollRef,
+    scrollable,
+    onSizes,
+    onScroll,
+  };
 }

@@ -4,7 +4,7 @@ import { Gesture } from 'react-native-gesture-handler';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { resolvePoiPagerAxis } from '../gestures/poiDetailGestureRules';
+import { resolvePoiPagerAxis, resolvePoiPagerTouchDown } from '../gestures/poiDetailGestureRules';
 
 export interface PoiDetailPagerGestureInput {
   enabled: boolean;
@@ -29,7 +29,7 @@ export function usePoiDetailPagerGesture({
       .enabled(enabled)
       .onTouchesDown((event, manager) => {
         const touch = event.allTouches[0];
-        if (!touch || event.numberOfTouches !== 1) {
+        if (resolvePoiPagerTouchDown(event.numberOfTouches, !!touch) === 'fail' || !touch) {
           manager.fail();
           return;
         }

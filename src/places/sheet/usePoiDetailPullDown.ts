@@ -11,7 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import {
   POI_PULL_DOWN,
   PullDownSession,
-  resolvePoiPullDownAxis,
+  reducePullDownTouchMove,
   shouldClosePoiPullDown,
 } from './poiPullDownRules';
 
@@ -97,34 +97,29 @@ export function usePoiDetailPullDown(input: PoiPullDownInput) {
         startedRevision.value = revision.value;
       })
       .onTouchesMove((event, manager) => {
-        if (event.numberOfTouches !== 1 || startedRevision.value !== revision.value) {
-          manager.fail();
-          return;
-        }
         const touch = event.allTouches[0];
-        if (active.value || !touch) return;
-        if (!vertical.value) {
-          const axis = resolvePoiPullDownAxis(
-            touch.absoluteX - startX.value,
-            touch.absoluteY - startY.value,
-            event.numberOfTouches,
-          );
-          if (axis === 'fail') {
-            manager.fail();
-            return;
-          }
-          if (axis === 'pending') return;
-          vertical.value = true;
-        }
-        if (scrollOffset.value > POI_PULL_DOWN.topEpsilon) {
-          waitingForTop.value = true;
-          return;
-        }
-        if (waitingForTop.value) {
-          anchorY.value = touch.absoluteY;
-          waitingForTop.value = false;
-        }
-        manager.activate();
+        const { command, state } = reducePullDownTouchMove(
+          {
+            startX: startX.value,
+            startY: startY.value,
+            anchorY: anchorY.value,
+            vertical: vertical.value,
+            waitingForTop: waitingForTop.value,
+          },
+          {
+            x: touch?.absoluteX ?? startX.value,
+            y: touch?.absoluteY ?? startY.value,
+            touches: event.numberOfTouches,
+            stale: startedRevision.value !== revision.value,
+            active: active.value || !touch,
+            scrollOffset: scrollOffset.value,
+          },
+        );
+        anchorY.value = state.anchorY;
+        vertical.value = state.vertical;
+        waitingForTop.value = state.waitingForTop;
+        if (command === 'activate') manager.activate();
+        else if (command === 'fail') manager.fail();
       })
       .onStart(() => {
         active.value = true;

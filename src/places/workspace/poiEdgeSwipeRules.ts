@@ -34,6 +34,36 @@ export function resolvePoiDetailEdgeSwipeIntent(move: EdgeSwipeMove): 'activate'
   return null;
 }
 
+/** Touch down: only one finger, at the edge, while no close is under way, may start the swipe. */
+export function resolveEdgeSwipeTouchDown(input: {
+  absoluteX: number | null;
+  touches: number;
+  closing: boolean;
+}): 'fail' | null {
+  'worklet';
+  if (input.absoluteX === null || input.touches !== 1 || input.closing) return 'fail';
+  return isPoiDetailCloseEdge(input.absoluteX) ? null : 'fail';
+}
+
+/** A touch move before the swipe activates; a touch from an earlier place (stale) fails. */
+export function resolveEdgeSwipeTouchMove(input: {
+  start: { x: number; y: number };
+  point: { x: number; y: number } | null;
+  touches: number;
+  stale: boolean;
+  active: boolean;
+}): 'activate' | 'fail' | null {
+  'worklet';
+  if (input.touches !== 1 || !input.point || input.stale) return 'fail';
+  if (input.active) return null;
+  return resolvePoiDetailEdgeSwipeIntent({
+    startX: input.start.x,
+    translationX: input.point.x - input.start.x,
+    translationY: input.point.y - input.start.y,
+    touchCount: input.touches,
+  });
+}
+
 export function shouldClosePoiDetailFromEdgeSwipe(input: {
   startX: number;
   translationX: number;

@@ -6,8 +6,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { PullDownSession } from '../sheet/poiPullDownRules';
 import {
-  isPoiDetailCloseEdge,
-  resolvePoiDetailEdgeSwipeIntent,
+  resolveEdgeSwipeTouchDown,
+  resolveEdgeSwipeTouchMove,
   shouldClosePoiDetailFromEdgeSwipe,
 } from './poiEdgeSwipeRules';
 
@@ -59,11 +59,12 @@ export function usePoiDetailEdgeSwipe(input: PoiDetailEdgeSwipeInput) {
       .enabled(enabled)
       .onTouchesDown((event, manager) => {
         const touch = event.allTouches[0];
-        if (!touch || event.numberOfTouches !== 1 || closing.value) {
-          manager.fail();
-          return;
-        }
-        if (!isPoiDetailCloseEdge(touch.absoluteX)) {
+        const answer = resolveEdgeSwipeTouchDown({
+          absoluteX: touch?.absoluteX ?? null,
+          touches: event.numberOfTouches,
+          closing: closing.value,
+        });
+        if (answer === 'fail' || !touch) {
           manager.fail();
           return;
         }
@@ -73,16 +74,12 @@ export function usePoiDetailEdgeSwipe(input: PoiDetailEdgeSwipeInput) {
       })
       .onTouchesMove((event, manager) => {
         const touch = event.allTouches[0];
-        if (event.numberOfTouches !== 1 || !touch || startedRevision.value !== revision.value) {
-          manager.fail();
-          return;
-        }
-        if (active.value) return;
-        const answer = resolvePoiDetailEdgeSwipeIntent({
-          startX: startX.value,
-          translationX: touch.absoluteX - startX.value,
-          translationY: touch.absoluteY - startY.value,
-          touchCount: event.numberOfTouches,
+        const answer = resolveEdgeSwipeTouchMove({
+          start: { x: startX.value, y: startY.value },
+          point: touch ? { x: touch.absoluteX, y: touch.absoluteY } : null,
+          touches: event.numberOfTouches,
+          stale: startedRevision.value !== revision.value,
+          active: active.value,
         });
         if (answer === 'activate') manager.activate();
         else if (answer === 'fail') manager.fail();

@@ -1,7 +1,14 @@
 import { MapView, Marker, Polygon, Polyline, type MapViewRef } from 'expo-gaode-map';
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, type ComponentProps, type ComponentType } from 'react';
 
+import { resolveGaodeLogoMargins } from '../mapKit';
 import type { MapKitCameraEvent, MapKitHandle, MapKitViewProps } from '../mapKit';
+
+// The package line binds no logo placement; the margins travel as a view prop that a native view
+// with the SDK's logo margin settings reads, and that this one ignores.
+const GaodeMapView = MapView as unknown as ComponentType<
+  ComponentProps<typeof MapView> & { logoMargins?: { left: number; bottom: number } }
+>;
 
 interface GaodeCameraNativeEvent {
   nativeEvent: {
@@ -32,38 +39,42 @@ export function GaodeMapKitView(props: MapKitViewProps) {
     (): MapKitHandle => ({
       moveCamera: async (move) => {
         await map.current?.moveCamera(
-          { target: move.target, zoom: move.zoom, tilt: 0 },
+          { target: move.target, zoom: move.zoom, bearing: move.bearing, tilt: 0 },
           move.durationMs,
         );
       },
       setCenter: (target, animated) => {
         void map.current?.setCenter(target, animated);
       },
+      // A read that gives nothing fails, so callers never mistake it for a north-up camera.
       getCamera: async () => {
         const camera = await map.current?.getCameraPosition();
-        return {
-          center: camera?.target ?? props.initialCamera.center,
-          zoom: camera?.zoom ?? props.initialCamera.zoom,
-          bearing: camera?.bearing ?? 0,
-        };
+        if (!camera?.target || camera.zoom === undefined) throw new Error('camera unreadable');
+        return { center: camera.target, zoom: camera.zoom, bearing: camera.bearing ?? 0 };
       },
       screenToCoordinate: async (point) => {
         if (!map.current) throw new Error('map gone');
         return map.current.getLatLng(point);
       },
+      setSourceLayerVisibility: () => undefined,
     }),
-    [props.initialCamera],
+    [],
   );
+  const { initialCamera, gestures } = props;
   const style = props.style;
   return (
-    <MapView
+    <GaodeMapView
       ref={map}
       style={{ flex: 1 }}
       initialCameraPosition={{
-        target: props.initialCamera.center,
-        zoom: props.initialCamera.zoom,
-        tilt: 0,
+        target: initialCamera.center,
+        zoom: initialCamera.zoom,
+        tilt: initialCamera.pitch ?? 0,
+        bearing: initialCamera.bearing ?? 0,
       }}
+      logoMargins={resolveGaodeLogoMargins(props)}
+      labelsEnabled={props.labelsVisible !== false}
+      buildingsEnabled={props.buildingsVisible === true}
       customMapStyle={
         style?.styleDataPath
           ? { styleDataPath: style.styleDataPath, extraStyleDataPath: style.extraStyleDataPath }
@@ -75,11 +86,14 @@ export function GaodeMapKitView(props: MapKitViewProps) {
       compassEnabled={false}
       scaleControlsEnabled={false}
       worldMapSwitchEnabled={false}
-      rotateGesturesEnabled={false}
-      tiltGesturesEnabled={false}
+      rotateGesturesEnabled={gestures?.rotate === true}
+      tiltGesturesEnabled={gestures?.tilt === true}
       cameraEventThrottleMs={props.cameraEventIntervalMs}
       onLoad={() => props.onLoad?.()}
-      onMapPress={() => props.onPress?.()}
+      onMapPress={(event) => {
+        const { latitude, longitude } = event.nativeEvent;
+        props.onPress?.(Number.isFinite(latitude) ? { latitude, longitude } : undefined);
+      }}
       onCameraMove={(event) => props.onCameraMove?.(toCameraEvent(event as GaodeCameraNativeEvent))}
       onCameraIdle={(event) => props.onCameraIdle?.(toCameraEvent(event as GaodeCameraNativeEvent))}
     >
@@ -107,6 +121,7 @@ export function GaodeMapKitView(props: MapKitViewProps) {
           key={marker.id}
           position={marker.coordinate}
           anchor={marker.anchor}
+          centerOffset={marker.centerOffset}
           zIndex={marker.zIndex}
           cacheKey={marker.cacheKey}
           iconWidth={marker.size?.width}
@@ -116,6 +131,6 @@ export function GaodeMapKitView(props: MapKitViewProps) {
           {marker.children}
         </Marker>
       ))}
-    </MapView>
+    </GaodeMapView>
   );
 }

@@ -15,6 +15,7 @@ import { ROUTE_ARROW_SYMBOL_ICON_SIZE, ROUTE_ARROW_SYMBOL_SPACING } from '@/maps
 
 import { ROUTE_ARROW_IMAGE_NAME } from '../mapKit';
 import type { MapKitCameraEvent, MapKitHandle, MapKitViewProps } from '../mapKit';
+import { stackMarkers } from './markerStacking';
 
 const ROUTE_ARROW_IMAGE = require('../../../assets/map/route-direction-arrow.png');
 
@@ -55,6 +56,7 @@ export function MapboxMapKitView(props: MapKitViewProps) {
           centerCoordinate: lngLat(move.target),
           zoomLevel: move.zoom,
           pitch: 0,
+          heading: move.bearing,
           animationMode: 'easeTo',
           animationDuration: move.durationMs,
           padding: move.padding
@@ -83,26 +85,38 @@ export function MapboxMapKitView(props: MapKitViewProps) {
         if (!position) throw new Error('map gone');
         return { latitude: position[1], longitude: position[0] };
       },
+      setSourceLayerVisibility: (visible, sourceId, sourceLayerId) => {
+        map.current?.setSourceVisibility(visible, sourceId, sourceLayerId);
+      },
     }),
     [props.initialCamera],
   );
+  const { initialCamera, gestures } = props;
   return (
     <MapView
       ref={map}
       style={{ flex: 1 }}
-      styleURL={props.style?.url}
+      styleURL={props.style?.json ? undefined : props.style?.url}
+      styleJSON={props.style?.json}
       surfaceView={false}
       logoEnabled={false}
       attributionEnabled={false}
       compassEnabled={false}
       scaleBarEnabled={false}
-      rotateEnabled={false}
-      pitchEnabled={false}
-      localizeLabels={{ locale: 'zh-Hans' }}
+      rotateEnabled={gestures?.rotate === true}
+      pitchEnabled={gestures?.tilt === true}
+      localizeLabels={props.labelsVisible === false ? undefined : { locale: 'zh-Hans' }}
       onDidFinishLoadingMap={() => props.onLoad?.()}
       onMapLoadingError={() => props.onLoadError?.('map loading error')}
       onDidFinishRenderingFrameFully={() => props.onRendered?.()}
-      onPress={() => props.onPress?.()}
+      onPress={(feature) => {
+        const [longitude, latitude] = feature.geometry?.coordinates ?? [];
+        props.onPress?.(
+          Number.isFinite(latitude) && Number.isFinite(longitude)
+            ? { latitude, longitude }
+            : undefined,
+        );
+      }}
       onCameraChanged={(state) =>
         props.onCameraMove?.(toCameraEvent(state as unknown as MapboxCameraState))
       }
@@ -113,9 +127,10 @@ export function MapboxMapKitView(props: MapKitViewProps) {
       <Camera
         ref={camera}
         defaultSettings={{
-          centerCoordinate: lngLat(props.initialCamera.center),
-          zoomLevel: props.initialCamera.zoom,
-          pitch: 0,
+          centerCoordinate: lngLat(initialCamera.center),
+          zoomLevel: initialCamera.zoom,
+          pitch: initialCamera.pitch ?? 0,
+          heading: initialCamera.bearing ?? 0,
         }}
       />
       {props.polylines?.some((line) => line.arrows) ? (
@@ -178,12 +193,13 @@ export function MapboxMapKitView(props: MapKitViewProps) {
           ]}
         </ShapeSource>
       ))}
-      {(props.markers ?? []).map((marker) => (
+      {stackMarkers(props.markers ?? []).map(({ marker, top }) => (
         <MarkerView
           key={marker.id}
           coordinate={lngLat(marker.coordinate)}
           anchor={marker.anchor}
           allowOverlap
+          isSelected={top}
         >
           <View>{marker.children}</View>
         </MarkerView>

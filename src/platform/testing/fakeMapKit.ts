@@ -15,9 +15,12 @@ export class FakeMapViewRecord {
   props: MapKitViewProps;
   readonly cameraMoves: MapKitCameraMove[] = [];
   readonly centers: MapKitCoordinate[] = [];
+  readonly sourceLayerVisibility: { visible: boolean; sourceId: string; sourceLayerId: string }[] =
+    [];
   mounted = true;
   zoom: number;
   center: MapKitCoordinate;
+  bearing: number;
   /** Tests may give the screen a geography; by default every point is the centre. */
   screenToCoordinate: (point: { x: number; y: number }) => MapKitCoordinate = () => this.center;
 
@@ -25,6 +28,7 @@ export class FakeMapViewRecord {
     this.props = props;
     this.zoom = props.initialCamera.zoom;
     this.center = props.initialCamera.center;
+    this.bearing = props.initialCamera.bearing ?? 0;
   }
 
   load(): void {

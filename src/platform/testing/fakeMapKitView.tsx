@@ -20,12 +20,19 @@ function FakeMapView({ kit, props }: { kit: FakeMapKit; props: MapKitViewProps }
         record.cameraMoves.push(move);
         record.center = move.target;
         if (move.zoom !== undefined) record.zoom = move.zoom;
+        if (move.bearing !== undefined) record.bearing = move.bearing;
       },
       setCenter: (target) => {
         record.centers.push(target);
       },
-      getCamera: async () => ({ center: record.center, zoom: record.zoom, bearing: 0 }),
+      getCamera: async () => {
+        await kit.faults.enter('getCamera', []);
+        return { center: record.center, zoom: record.zoom, bearing: record.bearing };
+      },
       screenToCoordinate: async (point) => record.screenToCoordinate(point),
+      setSourceLayerVisibility: (visible, sourceId, sourceLayerId) => {
+        record.sourceLayerVisibility.push({ visible, sourceId, sourceLayerId });
+      },
     }),
     [kit, record],
   );

@@ -1,6 +1,11 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from '../webView';
+import {
+  isHtmlSource,
+  type PlatformWebViewProps,
+  type WebViewBindings,
+  type WebViewMessageOrigin,
+} from '../webView';
 
 /**
  * Records every web view that is drawn; tests read `latest` and call its
@@ -38,7 +43,7 @@ export class FakeWebViewHost implements WebViewBindings {
   readonly injected: string[] = [];
 
   /** Acts as the page posting a message (an object is sent as its JSON text). */
-  post(message: unknown, origin: { isTopFrame?: boolean } = { isTopFrame: true }): void {
+  post(message: unknown, origin: WebViewMessageOrigin = { isTopFrame: true }): void {
     const data = typeof message === 'string' ? message : JSON.stringify(message);
     this.latest?.onMessage?.(data, origin);
   }

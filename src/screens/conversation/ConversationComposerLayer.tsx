@@ -16,6 +16,7 @@ import {
 } from '@/composer/attachments/ConversationAttachmentBindings';
 import { installQuickEntryPanel } from '@/experiments/quickEntry/installQuickEntryPanel';
 
+import type { ConversationSendChannel } from './artifacts/ConversationArtifactDetailPageHost';
 import { styles } from './conversationStyles';
 import { useClipboardPrompt } from './hooks/useClipboardPrompt';
 import { useComposerLayerState } from './hooks/useComposerLayerState';
@@ -56,6 +57,8 @@ export interface ComposerLayerProps {
   }) => void;
   /** Filled with the quick send (no composer revision), for suggestion taps. */
   quickSendRef?: MutableRefObject<((text: string) => Promise<boolean>) | null>;
+  /** Filled with the send hand-off and the composer toast, for sends the screen starts itself. */
+  sendChannelRef?: MutableRefObject<ConversationSendChannel | null>;
   /** The screen's composer state (content taps, keyboard spacer); else the layer keeps its own. */
   composerState?: ScreenComposerState;
   /** While an artifact detail is shown: the artifact surface and its mini buttons. */
@@ -66,6 +69,16 @@ export interface ComposerLayerProps {
   clipboard: ClipboardImportCandidate;
   /** The microphone level the ripple follows. */
   audioLevel?: SharedValue<number>;
+  /** The link-import guide's config, page eligibility, focus and engagement report. */
+  linkEducation?: Pick<
+    UnifiedInputBarProps,
+    | 'linkImportEducationConfig'
+    | 'linkImportEducationEligible'
+    | 'linkImportEducationScreenFocused'
+    | 'onLinkImportEducationEngagedChange'
+  >;
+  /** Told when the stored draft has been restored (and when a new conversation starts over). */
+  onDraftHydratedChange?: (hydrated: boolean) => void;
 }
 
 const NO_BLOCKS: never[] = [];
@@ -90,6 +103,10 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     onHydrateText: handle.setInputText,
     onHydrateAttachments: (blocks) => restoreDraftAttachments(attachments, blocks),
   });
+  const onDraftHydratedChange = props.onDraftHydratedChange;
+  useEffect(() => {
+    onDraftHydratedChange?.(draft.hydrated);
+  }, [onDraftHydratedChange, draft.hydrated]);
   const send = useSendHandOffBinding({
     handle,
     identity,
@@ -105,6 +122,8 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     tryLocalMockTurn: props.tryLocalMockTurn,
   });
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
+  if (props.sendChannelRef)
+    props.sendChannelRef.current = { handleSend: send.handleSend, showToast: send.setScreenToast };
   const turn = useTurnAnalytics({
     handle,
     sessionId: identity.sessionId,
@@ -197,6 +216,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         onScrollToBottomPress={() => controller.pressScrollToBottom()}
         {...layerState.composerProps}
         {...clipboardPrompt.composerProps}
+        {...props.linkEducation}
         linkImportEducationConversationKey={`${identity.ownerUserId ?? 'anonymous'}:${identity.sessionId}`}
       />
       <ConversationAttachmentOverlays

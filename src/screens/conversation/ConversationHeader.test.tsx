@@ -30,3 +30,19 @@ it.each([
   fireEvent.press(screen.getByLabelText('返回'));
   expect(calls).toEqual(expected);
 });
+
+it.each([
+  ['a leave ends the share flow first', false, ['share-ended', 'leave', 'home']],
+  ['a detail page taking the press leaves the share flow open', true, []],
+])('%s', (_name, detailTakesIt, expected) => {
+  const screen = render(
+    <ConversationHeader
+      topInset={0}
+      onBack={() => detailTakesIt}
+      onBeforeBack={() => calls.push('share-ended')}
+      onLeaveToHome={() => calls.push('leave')}
+    />,
+  );
+  fireEvent.press(screen.getByLabelText('返回'));
+  expect(calls).toEqual(expected);
+});

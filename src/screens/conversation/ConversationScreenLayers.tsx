@@ -7,10 +7,11 @@ import { trackUiClick } from '@/services/observability/eventFacade';
 import { ConversationShareActionBar } from '@/share/bar/ConversationShareActionBar';
 import { ShareLinkLoadingOverlay } from '@/share/bar/ShareLinkLoadingOverlay';
 import { ShareSelectionDebugPanel } from '@/share/bar/ShareSelectionDebugPanel';
+import { StructuredMapVersionPickerSheet } from '@/artifacts/history/StructuredMapVersionPickerSheet';
 import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
 
+import { ConversationArtifactDetailPage } from './artifacts/ConversationArtifactDetailPage';
 import {
-  ConversationArtifactDetailPage,
   ConversationArtifactOverlay,
   ConversationArtifactSheets,
 } from './artifacts/ConversationArtifactLayers';
@@ -37,7 +38,7 @@ interface LayerProps {
 
 /** The pager: the chat page with its list, and an artifact's detail page beside it. */
 export function ConversationPages({ s }: LayerProps) {
-  const { f, pager, artifacts, scroll, rows, welcome, places, preview } = s;
+  const { f, pager, artifacts, scroll, rows, welcome, places, preview, mapHost } = s;
   const { window, insets, identity } = f;
   return (
     <View
@@ -62,6 +63,7 @@ export function ConversationPages({ s }: LayerProps) {
           overlay={
             <ConversationArtifactOverlay
               artifacts={artifacts}
+              wishlist={s.railWishlist}
               conversationKey={identity.conversationKey}
               topInset={insets.top}
               screenFocused={f.focused}
@@ -78,6 +80,7 @@ export function ConversationPages({ s }: LayerProps) {
             artifacts.detail.hosted ? (
               <ConversationArtifactDetailPage
                 artifacts={artifacts}
+                mapHost={mapHost}
                 width={window.width}
                 topInset={insets.top}
                 bottomInset={insets.bottom}
@@ -87,7 +90,10 @@ export function ConversationPages({ s }: LayerProps) {
           }
           hasArtifacts={artifacts.rail.entries.length > 0}
           pagerScrollEnabled={
-            artifacts.detail.hosted !== null && pager.locks.size === 0 && !pager.realigning
+            artifacts.detail.hosted !== null &&
+            pager.locks.size === 0 &&
+            !pager.realigning &&
+            !mapHost.planningVisible
           }
         />
       </ConversationPlacesProvider>
@@ -97,11 +103,11 @@ export function ConversationPages({ s }: LayerProps) {
 
 /** The header, the feedback button and the connection hint over the pages. */
 export function ConversationChrome({ s }: LayerProps) {
-  const { f, artifacts, showcase, selection, rows } = s;
+  const { f, artifacts, showcase, selection, rows, mapHost } = s;
   const { insets, handle, params } = f;
   return (
     <>
-      {showcase.chromeHidden ? null : (
+      {showcase.chromeHidden || mapHost.planningVisible ? null : (
         <ConversationHeader
           topInset={insets.top}
           onLeaveToHome={showcase.recordBackExit}
@@ -137,7 +143,7 @@ export function ConversationChrome({ s }: LayerProps) {
 
 /** The place sheet and the composer under it. */
 export function ConversationComposerArea({ s }: LayerProps) {
-  const { f, places, rows, scroll, preview, selection, showcase, artifacts, welcome } = s;
+  const { f, places, rows, scroll, preview, selection, showcase, artifacts, welcome, mapHost } = s;
   const { handle, identity, params, settings } = f;
   return (
     <>
@@ -163,15 +169,24 @@ export function ConversationComposerArea({ s }: LayerProps) {
           selection.isSelectMode ||
           places.composerHidden ||
           showcase.chromeHidden ||
-          artifacts.history.isOpen
+          artifacts.history.isOpen ||
+          mapHost.picker.visible ||
+          mapHost.planningVisible
         }
         onPresenceChange={s.setComposerOpen}
         quickSendRef={s.quickSendRef}
+        sendChannelRef={s.sendChannel}
         composerState={f.composer}
-        artifactComposer={artifacts.composer}
+        artifactComposer={
+          artifacts.composer && mapHost.composer
+            ? { ...artifacts.composer, ...mapHost.composer }
+            : artifacts.composer
+        }
         onArtifactSend={artifacts.returnToChat}
         audioLevel={f.audioLevelValue}
         clipboard={s.clipboard}
+        linkEducation={s.linkEducation.composerProps}
+        onDraftHydratedChange={s.linkEducation.onDraftHydratedChange}
       />
     </>
   );
@@ -179,12 +194,13 @@ export function ConversationComposerArea({ s }: LayerProps) {
 
 /** Sheets and bars above the composer: artifacts, share selection, menus, previews, credits. */
 export function ConversationSheets({ s }: LayerProps) {
-  const { f, artifacts, selection, preview, sharing, pager, scroll } = s;
+  const { f, artifacts, selection, preview, sharing, pager, scroll, mapHost } = s;
   const { insets, handle, identity } = f;
   const share = selection.share;
   return (
     <>
       <ConversationArtifactSheets artifacts={artifacts} />
+      <StructuredMapVersionPickerSheet {...mapHost.picker} />
       <ConversationShareActionBar
         visible={share.isSelectMode}
         bottomInset={insets.bottom}
@@ -253,6 +269,8 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         bottomInset={insets.bottom}
         onStartExit={showcase.startExit}
         onHandoffStart={showcaseRows.startHandoff}
+        focused={f.focused}
+        sessionId={f.identity.sessionId}
       />
       <ConversationDebugLayer
         handle={handle}

@@ -174,7 +174,6 @@ describe('flow analytics', () => {
     const map = {
       id: 'share_flow_m',
       recorder: {},
-      actionCount: 0,
       prepared: jest.fn(),
       begin: jest.fn(() => action),
       end: jest.fn(),

@@ -25,7 +25,6 @@ export interface MapV2ShareAction {
 export interface MapV2ShareFlow {
   id: string;
   recorder: unknown;
-  actionCount: number;
   prepared(ok: boolean): void;
   begin(channel: 'copy_link' | 'wechat' | 'timeline' | 'native_share'): MapV2ShareAction;
   end(reason: ShareFlowEndReason): void;
@@ -60,6 +59,7 @@ const surfaceOf = (context: ArtifactShareFlowContext) =>
 /** One opened artifact share sheet as a share flow; each channel tap as one attempt in it. */
 export class ArtifactShareFlow {
   private mapFlow: MapV2ShareFlow | null = null;
+  private mapActionsBegun = 0;
   private record: {
     identity: ArtifactShareIdentity;
     surface: string;
@@ -81,6 +81,7 @@ export class ArtifactShareFlow {
   open(context: ArtifactShareFlowContext): void {
     this.end('superseded');
     this.mapFlow = context.mapV2Share ?? null;
+    this.mapActionsBegun = 0;
     this.record = null;
     if (context.artifactIdentity && !context.mapV2Share)
       this.startRecord(context.artifactIdentity, surfaceOf(context));
@@ -111,6 +112,7 @@ export class ArtifactShareFlow {
     const startedAt = this.deps.clock.now();
     if (context.mapV2Share) {
       const mapAction = context.mapV2Share.begin(action);
+      this.mapActionsBegun += 1;
       return {
         identity,
         shareActionId: mapAction.id,
@@ -217,8 +219,7 @@ export class ArtifactShareFlow {
   }
 
   onBackground(): void {
-    if (this.mapFlow && this.mapFlow.actionCount === 0)
-      this.mapFlow.end('backgrounded_without_action');
+    if (this.mapFlow && this.mapActionsBegun === 0) this.mapFlow.end('backgrounded_without_action');
     if (this.record && !this.record.state.ended && this.record.channelActionCount === 0)
       this.endRecord('backgrounded_without_action');
   }

@@ -1,7 +1,7 @@
 import { CONVERSATION_TOAST_TOP_OFFSET } from '@/message/content/toast/ConversationToast';
+import { WorldShareSuccessToast } from '@/world/toast/WorldShareSuccessToast';
 
-import { ArtifactShareSheet } from '../artifact/ArtifactShareSheet';
-import { WorldShareSuccessToast } from '../world/WorldShareSuccessToast';
+import { BoundArtifactShareSheet } from '../artifact/BoundArtifactShareSheet';
 import type { ConversationSharing } from './useConversationSharing';
 
 /** The conversation's artifact share sheet and the toast after a World publish. */
@@ -13,28 +13,13 @@ export function ConversationSharingLayer(props: {
   const { sheet, worldShareSuccessPost } = props.sharing;
   return (
     <>
-      <ArtifactShareSheet
-        visible={sheet.visible}
-        bottomInset={props.bottomInset}
-        shareContext={sheet.shareContext}
-        description={sheet.description}
-        generatingDescription={sheet.generatingDescription}
-        publishing={sheet.publishing}
-        toastMessage={sheet.sheetToastMessage}
-        onDescriptionChange={sheet.setDescription}
-        onClose={sheet.close}
-        onPublishToWorld={() => void sheet.publishToWorld()}
-        onCopyLink={sheet.copyArtifactLink}
-        onNativeShare={() => void sheet.nativeShareArtifact()}
-        onWechatShare={(image, scene, kind) => void sheet.wechatShareArtifact(image, scene, kind)}
-        onDismissToast={sheet.dismissSheetToast}
-      />
+      <BoundArtifactShareSheet sheet={sheet} bottomInset={props.bottomInset} />
       {worldShareSuccessPost ? (
         <WorldShareSuccessToast
           post={worldShareSuccessPost}
-          top={props.topInset + CONVERSATION_TOAST_TOP_OFFSET}
+          topInset={props.topInset + CONVERSATION_TOAST_TOP_OFFSET}
           onDismiss={props.sharing.dismissWorldShareSuccess}
-          onGo={props.sharing.handleGoToWorld}
+          onGoToWorld={() => props.sharing.handleGoToWorld(worldShareSuccessPost)}
         />
       ) : null}
     </>

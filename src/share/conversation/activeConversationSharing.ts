@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { WebPageShareTarget } from './useConversationSharing';
+import type { ItineraryShareTarget, WebPageShareTarget } from './useConversationSharing';
 
 /**
  * The sharing of the conversation screen on top, for neighbours installed once at start-up (the
@@ -9,6 +9,7 @@ import type { WebPageShareTarget } from './useConversationSharing';
 
 interface ActiveSharing {
   handleWebPageShare(target: WebPageShareTarget): void;
+  handleItineraryShare(target: ItineraryShareTarget): void;
   sharedWorldVersionKeys: ReadonlySet<string>;
 }
 

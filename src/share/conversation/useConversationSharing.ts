@@ -49,8 +49,8 @@ export type WebPageShareTarget =
 export interface ItineraryShareTarget {
   artifact: StructuredMapArtifact;
   infoSections?: readonly StructuredMapInfoSection[];
-  /** The map analytics' share flow of this press (made by the map workspace), if any. */
-  mapV2Share?: MapV2ShareFlow | null;
+  /** Starts the map analytics' share flow once the press is taken. */
+  beginMapV2Share?(): MapV2ShareFlow | null;
 }
 
 async function resolveWebPage(target: WebPageShareTarget) {
@@ -160,7 +160,7 @@ export function useConversationSharing(input: ConversationSharingInput) {
       if (itineraryInFlight.current) return;
       itineraryInFlight.current = true;
       setItineraryPending(true);
-      const flow = target.mapV2Share ?? null;
+      const flow = target.beginMapV2Share?.() ?? null;
       try {
         const { artifact } = target;
         const share = await createArtifactShare(artifact.artifact_id, artifact.artifact_version_id);
@@ -192,6 +192,9 @@ export function useConversationSharing(input: ConversationSharingInput) {
     [sheet],
   );
 
+  // Stable: the toast restarts its three seconds when this changes.
+  const dismissWorldShareSuccess = useCallback(() => setSuccessPost(null), []);
+
   const handleGoToWorld = useCallback((post: WorldPost) => {
     markShowWorldPost(postWithViewerAsAuthor(post, latest.current.user));
     setSuccessPost(null);
@@ -200,19 +203,19 @@ export function useConversationSharing(input: ConversationSharingInput) {
 
   // The conversation on top answers the neighbours installed at start-up.
   useEffect(() => {
-    const entry = { handleWebPageShare, sharedWorldVersionKeys };
+    const entry = { handleWebPageShare, handleItineraryShare, sharedWorldVersionKeys };
     setActiveConversationSharing(entry);
     return () => {
       if (getActiveConversationSharing() === entry) setActiveConversationSharing(null);
     };
-  }, [handleWebPageShare, sharedWorldVersionKeys]);
+  }, [handleWebPageShare, handleItineraryShare, sharedWorldVersionKeys]);
 
   return useMemo(
     () => ({
       sheet,
       sharedWorldVersionKeys,
       worldShareSuccessPost,
-      dismissWorldShareSuccess: () => setSuccessPost(null),
+      dismissWorldShareSuccess,
       webPageSharePending,
       itinerarySharePending,
       refreshSharedWorldVersionKeys,
@@ -224,6 +227,7 @@ export function useConversationSharing(input: ConversationSharingInput) {
       sheet,
       sharedWorldVersionKeys,
       worldShareSuccessPost,
+      dismissWorldShareSuccess,
       webPageSharePending,
       itinerarySharePending,
       refreshSharedWorldVersionKeys,

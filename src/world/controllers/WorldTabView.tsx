@@ -15,6 +15,7 @@ import { WorldFeedList } from '../list/WorldFeedList';
 import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
 import { registerSharedWorldPostHandler } from './sharedPostHandOff';
+import { WorldDetailShareLayer } from './WorldDetailShareLayer';
 import { useWorldTabController } from './useWorldTabController';
 
 export interface WorldTabViewProps {
@@ -105,6 +106,16 @@ export function WorldTabView(props: WorldTabViewProps) {
         onAuthorPress={controller.handleAuthorPress}
         onToggleHelpful={controller.handleToggleHelpful}
         onAskPress={controller.handleAskPress}
+        onSharePress={controller.handleSharePress}
+        shareSheetVisible={controller.artifactShareSheet.visible}
+        renderShareSheet={() => (
+          <WorldDetailShareLayer
+            sheet={controller.artifactShareSheet}
+            bottomInset={insets.bottom}
+            centerToastMessage={controller.centerToastMessage}
+            onDismissCenterToast={controller.clearCenterToast}
+          />
+        )}
         askPost={controller.askPost}
         askSheetMode={controller.askSheetMode}
         askSubmitting={controller.askSubmitting}
@@ -128,7 +139,7 @@ export function WorldTabView(props: WorldTabViewProps) {
           bottomOffset={120}
         />
       ) : null}
-      {controller.centerToastMessage ? (
+      {controller.centerToastMessage && !controller.detailPost ? (
         <Toast
           message={controller.centerToastMessage}
           onDismiss={controller.clearCenterToast}

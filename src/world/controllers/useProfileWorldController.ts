@@ -14,6 +14,7 @@ import { useWorldAskFlow } from '../ask/useWorldAskFlow';
 import type { WorldDetailOrigin } from '../card/WorldMagicCard';
 import { useWorldFeed } from '../feed/useWorldFeed';
 import { useWorldDetailState } from './useWorldDetailState';
+import { useWorldPostShare } from './useWorldPostShare';
 import { helpfulFailureText, withProfileAuthor } from './worldControllerRules';
 
 export interface ProfileWorldControllerArgs {
@@ -75,6 +76,22 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
       detail.patchShown(postId, { ask_count: count });
       counts.setStats((stats) => ({ ...stats, askCount: Math.max(stats.askCount, count) }));
     },
+  });
+  const handleWithdrawn = (post: WorldPost) => {
+    feedRef.current.removePost(post.id);
+    detail.showCenterToast('已取消分享到 World');
+    counts.setStats((stats) => ({ ...stats, postCount: Math.max(0, stats.postCount - 1) }));
+    detail.closer.withdrawn(post.id);
+  };
+  const share = useWorldPostShare({
+    surface: 'profile_artifact_detail',
+    contentType: 'artifact',
+    showToast: detail.showToast,
+    showCenterToast: detail.showCenterToast,
+    onWithdrawn: handleWithdrawn,
+    ownsEveryPost: args.isOwnProfile,
+    analyticsExtra: { profile_scope: profileScope },
+    withAvatar: true,
   });
   const common = (post: WorldPost) => ({
     content_type: 'artifact',
@@ -162,12 +179,10 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
       }
       ask.openAskSheet(author(post));
     },
-    handleWithdrawn: (post: WorldPost) => {
-      feedRef.current.removePost(post.id);
-      detail.showCenterToast('已取消分享到 World');
-      counts.setStats((stats) => ({ ...stats, postCount: Math.max(0, stats.postCount - 1) }));
-      detail.closer.withdrawn(post.id);
-    },
+    handleWithdrawn,
+    handleSharePress: (post: WorldPost, options?: { isOwnPost: boolean }) =>
+      share.handleSharePress(author(post), options),
+    artifactShareSheet: share.artifactShareSheet,
     askPost: ask.askPost,
     askSubmitting: ask.submitting,
     resolvingSourceChat: ask.resolvingSourceChat,

@@ -13,6 +13,7 @@ import { useWorldAskFlow } from '../ask/useWorldAskFlow';
 import type { WorldDetailOrigin } from '../card/WorldMagicCard';
 import { useWorldFeed } from '../feed/useWorldFeed';
 import { useWorldDetailState } from './useWorldDetailState';
+import { useWorldPostShare } from './useWorldPostShare';
 import { helpfulFailureText } from './worldControllerRules';
 
 const ASK_SHEET_EXPOSURES: [string, string][] = [
@@ -34,6 +35,19 @@ export function useWorldTabController() {
       feedRef.current.patchPost(postId, { ask_count: count });
       detail.patchShown(postId, { ask_count: count });
     },
+  });
+  /** The share sheet calls this once a post is withdrawn. */
+  const handleWithdrawn = (post: WorldPost) => {
+    feedRef.current.removePost(post.id);
+    detail.showCenterToast('已取消分享到 World');
+    detail.closer.withdrawn(post.id);
+  };
+  const share = useWorldPostShare({
+    surface: 'world_detail',
+    contentType: 'world_post',
+    showToast: detail.showToast,
+    showCenterToast: detail.showCenterToast,
+    onWithdrawn: handleWithdrawn,
   });
   const owner = (post: WorldPost) => !!ask.viewerUserId && ask.viewerUserId === post.author.id;
 
@@ -119,12 +133,6 @@ export function useWorldTabController() {
     }
     ask.openAskSheet(post);
   };
-  /** The sharing feature's sheet calls this once a post is withdrawn. */
-  const handleWithdrawn = (post: WorldPost) => {
-    feedRef.current.removePost(post.id);
-    detail.showCenterToast('已取消分享到 World');
-    detail.closer.withdrawn(post.id);
-  };
   const handleGoToSharedWorldPost = useCallback(
     (post: WorldPost) => {
       detail.closer.cancel();
@@ -148,6 +156,8 @@ export function useWorldTabController() {
     handleToggleHelpful: (post: WorldPost) => void handleToggleHelpful(post),
     handleAskPress,
     handleWithdrawn,
+    handleSharePress: share.handleSharePress,
+    artifactShareSheet: share.artifactShareSheet,
     handleGoToSharedWorldPost,
     askPost: ask.askPost,
     askSubmitting: ask.submitting,

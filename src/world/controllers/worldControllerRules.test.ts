@@ -3,6 +3,7 @@ import { ApiError } from '@/services/httpClient';
 import type { WorldPost } from '../api/worldTypes';
 import {
   buildWorldPostShareContext,
+  buildWorldPostShareRequest,
   createWithdrawCloser,
   helpfulFailureText,
   withProfileAuthor,
@@ -57,6 +58,30 @@ describe('controller rules', () => {
     const context = buildWorldPostShareContext(post);
     expect(context.version).toMatchObject({ id: 3, versionNumber: 3, versionId: '3' });
     expect(context.page.versions).toEqual([context.version]);
+  });
+
+  it.each([
+    [true, { worldPost: post }, 'privateShareOnly'],
+    [false, { privateShareOnly: true }, 'worldPost'],
+  ])('share of an own post %p opens %p', (own, expected, absent) => {
+    const request = buildWorldPostShareRequest(post, own, 'world_detail', false);
+    expect(request).toMatchObject({ ...expected, analyticsSurface: 'world_detail', messages: [] });
+    expect(request).not.toHaveProperty(absent);
+    expect(request.version.versionNumber).toBe(3);
+  });
+
+  it('share user: "用户" for a blank name; the avatar only where asked and not blank', () => {
+    const blank = { ...post, author: { id: 'u1', display_name: '', avatar: ' https://a/b.png ' } };
+    expect(buildWorldPostShareRequest(blank, false, 's', false).user).toEqual({
+      displayName: '用户',
+    });
+    expect(buildWorldPostShareRequest(blank, false, 's', true).user).toEqual({
+      displayName: '用户',
+      avatar: 'https://a/b.png',
+    });
+    expect(buildWorldPostShareRequest(post, false, 's', true).user).toEqual({
+      displayName: '作者',
+    });
   });
 
   it('profile author replaces only non-empty fields, copying only on change', () => {

@@ -93,3 +93,31 @@ export function withProfileAuthor(
   if (displayName === post.author.display_name && picture === post.author.avatar) return post;
   return { ...post, author: { ...post.author, display_name: displayName, avatar: picture } };
 }
+
+export interface WorldPostShareRequest extends WorldPostShareContext {
+  analyticsSurface: string;
+  user: { displayName: string; avatar?: string };
+  messages: [];
+  worldPost?: WorldPost;
+  privateShareOnly?: true;
+}
+
+/**
+ * What the detail's share opens: the viewer's own post as published (the sheet offers
+ * withdrawal), anyone else's for private channels only.
+ */
+export function buildWorldPostShareRequest(
+  post: WorldPost,
+  own: boolean,
+  surface: string,
+  withAvatar: boolean,
+): WorldPostShareRequest {
+  const avatar = withAvatar ? (post.author.avatar ?? '').trim() : '';
+  return {
+    ...buildWorldPostShareContext(post),
+    analyticsSurface: surface,
+    user: { displayName: post.author.display_name || '用户', ...(avatar ? { avatar } : {}) },
+    messages: [],
+    ...(own ? { worldPost: post } : { privateShareOnly: true as const }),
+  };
+}

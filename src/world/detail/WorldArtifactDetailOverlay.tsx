@@ -130,8 +130,12 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
       <GestureHandlerRootView style={styles.fill}>
         <View ref={root} testID="worldArtifactDetailOverlay" style={styles.fill}>
           <WorldDetailBackdrop fill={fill} values={values} />
+          {/* The chrome hides while the edge swipe runs; the page then lets the drag pass (a
+              frame under the pointer would take its moves and its release). */}
           <Animated.View
-            pointerEvents={view.interactive && view.webMounted ? 'auto' : 'none'}
+            pointerEvents={
+              view.interactive && view.webMounted && view.chromeShown ? 'auto' : 'none'
+            }
             style={[styles.page, { bottom: bottomInset, backgroundColor: fill }, pageStyle]}
           >
             {view.webMounted && address ? (

@@ -12,6 +12,7 @@ import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
 import { getProfileFeedListHeaderHeight } from '../statusBar/profileFeedHeader';
 import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
+import { WorldDetailShareLayer } from '../controllers/WorldDetailShareLayer';
 import { WorldFeedList } from './WorldFeedList';
 
 function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], detailOpen: boolean) {
@@ -61,6 +62,7 @@ function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], det
 /** A profile's posts in the World feed list, under the profile's own header. */
 export function ProfileWorldFeedList(props: ProfileFeedListProps) {
   const c = props.controller as unknown as ProfileWorldControllerResult;
+  const insets = useSafeAreaInsets();
   useProfileBarStyle(props, props.posts as WorldPost[], c.detailPost !== null);
   return (
     <>
@@ -83,6 +85,16 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         onAuthorPress={c.handleAuthorPress}
         onToggleHelpful={c.handleToggleHelpful}
         onAskPress={c.handleAskPress}
+        onSharePress={c.handleSharePress}
+        shareSheetVisible={c.artifactShareSheet.visible}
+        renderShareSheet={() => (
+          <WorldDetailShareLayer
+            sheet={c.artifactShareSheet}
+            bottomInset={insets.bottom}
+            centerToastMessage={c.centerToastMessage}
+            onDismissCenterToast={c.clearCenterToast}
+          />
+        )}
         askPost={c.askPost}
         askSheetMode={c.askSheetMode}
         askSubmitting={c.askSubmitting}
@@ -107,7 +119,7 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
       {c.toastMessage && !c.detailPost ? (
         <Toast message={c.toastMessage} onDismiss={c.clearToast} bottomOffset={120} />
       ) : null}
-      {c.centerToastMessage ? (
+      {c.centerToastMessage && !c.detailPost ? (
         <Toast message={c.centerToastMessage} onDismiss={c.clearCenterToast} placement="center" />
       ) : null}
     </>

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
+import { resetLabelFreeStylesForTests } from '../mapboxLabelHiding';
 import { buildRenderPayload } from '../renderPayload';
 import { DEFAULT_CONFIG, MAP_CAPABILITY_CATALOG, CHINA_SCENE } from '../showcaseCatalog';
 import type { ProviderColumn, ShowcaseMapConfig } from '../showcaseTypes';
@@ -164,5 +165,40 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(
       screen.getByText('未配置 EXPO_PUBLIC_MAPBOX_ACCESS_TOKEN，无法加载 Mapbox 地图。'),
     ).toBeTruthy();
+  });
+
+  it('with labels off draws a Mapbox column from the label-free document and hides the label layers', async () => {
+    resetLabelFreeStylesForTests();
+    const style = {
+      version: 8,
+      layers: [{ id: 'place', type: 'symbol', layout: { 'text-field': '{name}' } }],
+    };
+    fakes.http.on('GET', '/styles/v1/mapbox/streets-v11', { json: style });
+    const { map: drawn } = await show('base-map-style', 'mapbox-overseas', {
+      labelsEnabled: false,
+    });
+    // The address draws until the document arrives; the document then replaces that map.
+    expect(fakes.mapKit.views.map((view) => Object.keys(view.props.style ?? {}))).toEqual([
+      ['url'],
+      ['json'],
+    ]);
+    expect(JSON.parse(drawn.props.style?.json ?? '{}').layers[0].layout.visibility).toBe('none');
+    expect(drawn.sourceLayerVisibility).toHaveLength(0);
+    act(() => drawn.load());
+    expect(drawn.sourceLayerVisibility).toHaveLength(11);
+    expect(drawn.sourceLayerVisibility[0]).toEqual({
+      visible: false,
+      sourceId: 'composite',
+      sourceLayerId: 'place_label',
+    });
+    expect(drawn.sourceLayerVisibility.every(({ visible }) => !visible)).toBe(true);
+  });
+
+  it('with labels on keeps the preset address and shows the label layers after load', async () => {
+    const { map } = await show('base-map-style', 'mapbox-cn');
+    expect(map.props.style).toEqual({ url: 'mapbox://styles/mapbox/streets-v11' });
+    act(() => map.load());
+    expect(map.sourceLayerVisibility.every(({ visible }) => visible)).toBe(true);
+    expect(fakes.http.requests).toHaveLength(0);
   });
 });

@@ -16,6 +16,7 @@ import { MAPBOX_TOKEN_SETTING_NAME } from '../routePlanning';
 import { getShowcaseMapSquareSize } from '../showcaseCatalog';
 import { buildPreviewContent } from './previewContent';
 import { showcaseStyles } from './showcaseStyles';
+import { useMapboxLabelStyle, useMapboxLabelVisibility } from './useMapboxLabelStyle';
 import { usePreviewCamera } from './usePreviewCamera';
 import { useOpenPopups, usePreviewModel, type PreviewProps } from './usePreviewModel';
 
@@ -67,7 +68,13 @@ export function NativeMapPreview(props: PreviewProps) {
   const [open, setOpen] = useOpenPopups(props);
   const [loaded, setLoaded] = useState(false);
   const map = useRef<MapKitHandle | null>(null);
-  const mapKey = `${column}-${config.mapboxStylePreset}-${config.labelsEnabled}`;
+  const labelStyle = useMapboxLabelStyle({
+    isMapbox: !isGaode,
+    labelsEnabled: config.labelsEnabled,
+    styleUrl: model.preset.styleUrl,
+    token,
+  });
+  const mapKey = `${column}-${config.mapboxStylePreset}-${config.labelsEnabled}-${labelStyle.kind}`;
   useEffect(() => setLoaded(false), [mapKey]);
   useEffect(() => {
     if (isGaode) void bootstrapGaodeMapSafely();
@@ -88,6 +95,14 @@ export function NativeMapPreview(props: PreviewProps) {
     () => buildPreviewContent({ ...props, ...model, open, onPoiTap, onRouteTap }),
     [props, model, open, onPoiTap, onRouteTap],
   );
+  useMapboxLabelVisibility({
+    isMapbox: !isGaode,
+    loaded,
+    map,
+    labelsEnabled: config.labelsEnabled,
+    labelFreeStyle: labelStyle.labelFreeStyle,
+    styleUrl: model.preset.styleUrl,
+  });
   usePreviewCamera({ props, model, map, loaded, side, isGaode });
 
   const onMapPress = (point?: { latitude: number; longitude: number }) => {
@@ -125,7 +140,7 @@ export function NativeMapPreview(props: PreviewProps) {
       <MapView
         key={mapKey}
         kit={isGaode ? 'gaode' : 'mapbox'}
-        style={isGaode ? undefined : { url: preset.styleUrl }}
+        style={labelStyle.style}
         initialCamera={{
           center: { latitude: payload.center.lat, longitude: payload.center.lng },
           zoom: isGaode && !preset.gaodeBuildings ? config.initialZoom : preset.zoom,

@@ -1,4 +1,4 @@
-import { createMapWorkspaceHost } from './mapWorkspaceHost';
+import { createMapWorkspaceHost, resolveMapDetailComposer } from './mapWorkspaceHost';
 
 function host() {
   const log: string[] = [];
@@ -34,5 +34,29 @@ describe('map workspace host', () => {
     h.onPlanningRequestHandlerChange(() => true);
     h.pressCreateItinerary();
     expect(log).toEqual(['planning:true']);
+  });
+});
+
+describe('map detail composer', () => {
+  it.each([
+    ['wishlist', false, true, false],
+    ['wishlist', true, false, false],
+    ['itinerary', false, false, true],
+    ['itinerary', true, false, true],
+  ] as const)(
+    'on %s with a place detail open %s: pill %s, itinerary actions %s',
+    (subpage, placeDetailOpen, pill, actions) => {
+      expect(resolveMapDetailComposer({ mapShown: true, subpage, placeDetailOpen })).toEqual({
+        persistentPrimary: pill,
+        createItinerary: pill,
+        itineraryActions: actions,
+      });
+    },
+  );
+
+  it('offers nothing while no map is shown', () => {
+    expect(
+      resolveMapDetailComposer({ mapShown: false, subpage: 'wishlist', placeDetailOpen: false }),
+    ).toEqual({ persistentPrimary: false, createItinerary: false, itineraryActions: false });
   });
 });

@@ -45,3 +45,25 @@ export function createMapWorkspaceHost(deps: MapWorkspaceHostDeps) {
     },
   };
 }
+
+export interface MapDetailComposerInput {
+  /** A map model is hosted on the detail page and that page is showing. */
+  mapShown: boolean;
+  subpage: 'wishlist' | 'itinerary' | null;
+  /** The conversation's place sheet or the workspace's inline detail is open. */
+  placeDetailOpen: boolean;
+}
+
+/** Which mini controls the composer shows over a hosted map. */
+export function resolveMapDetailComposer(input: MapDetailComposerInput): {
+  persistentPrimary: boolean;
+  createItinerary: boolean;
+  itineraryActions: boolean;
+} {
+  const onWishlist = input.mapShown && input.subpage === 'wishlist' && !input.placeDetailOpen;
+  return {
+    persistentPrimary: onWishlist,
+    createItinerary: onWishlist,
+    itineraryActions: input.mapShown && input.subpage === 'itinerary',
+  };
+}

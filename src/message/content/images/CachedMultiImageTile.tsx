@@ -17,8 +17,26 @@ export interface CachedMultiImageTileProps {
   accessibilityLabel?: string;
 }
 
-/** An image that fills its parent, loaded through the markdown image cache. */
-export function CachedMultiImageTile({
+// Packaged assets (a path on the web) and files on the device: nothing to download or cache.
+const LOCAL_IMAGE_ADDRESS = /^(\/(?!\/)|(file|asset|data|blob|content|ph):)/i;
+
+/** An image that fills its parent, loaded through the markdown image cache unless it is local. */
+export function CachedMultiImageTile(props: CachedMultiImageTileProps) {
+  if (!LOCAL_IMAGE_ADDRESS.test(props.url.trim())) return <CacheResolvedTile {...props} />;
+  return (
+    <Image
+      source={{ uri: props.url }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      accessibilityLabel={props.accessibilityLabel}
+      onLoad={() => props.onLoad?.()}
+      onDisplay={() => props.onDisplay?.()}
+      onError={() => props.onError?.({ ...DISPLAY_LOAD_FAILURE })}
+    />
+  );
+}
+
+function CacheResolvedTile({
   url,
   onLoad,
   onDisplay,

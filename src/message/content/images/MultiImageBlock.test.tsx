@@ -78,6 +78,23 @@ describe('MultiImageBlock', () => {
       failedUrls: ['ftp://i.example.com/a.jpg'],
     });
   });
+  it('shows packaged and device images as they are, without the cache', async () => {
+    const onFailed = jest.fn();
+    const urls = ['/assets/assets/images/icon.png', 'file:///var/mobile/photo.jpg'];
+    mount(
+      <MultiImageBlock
+        title=""
+        images={urls.map((url) => ({ url }))}
+        disableLazy
+        onImageLoadFailed={onFailed}
+      />,
+    );
+    await act(async () => undefined);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    const shown = JSON.stringify(screen.toJSON());
+    for (const url of urls) expect(shown).toContain(url);
+  });
   it('in the place detail layout, opens a photo only on a tap of a resting rail', () => {
     const onPress = jest.fn();
     mount(

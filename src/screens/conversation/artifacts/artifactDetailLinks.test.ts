@@ -1,8 +1,4 @@
-import {
-  artifactNavigationAllowed,
-  createScrollAwayCounter,
-  readArtifactScrollMessage,
-} from './artifactDetailLinks';
+import { artifactNavigationAllowed, readArtifactScrollMessage } from './artifactDetailLinks';
 
 describe('artifact page messages and navigations', () => {
   it.each([
@@ -12,13 +8,6 @@ describe('artifact page messages and navigations', () => {
     ['nuvik-artifact-scroll', null],
   ])('%s reads as %s', (data, y) => {
     expect(readArtifactScrollMessage(data)).toBe(y);
-  });
-
-  it('raises the scroll-away tick every 30 px from the last raise', () => {
-    const raise = jest.fn();
-    const counter = createScrollAwayCounter(raise);
-    [0, 29, 30, 45, 59, 60, 31, 0].forEach((y) => counter.report(y));
-    expect(raise).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -49,22 +49,3 @@ export function readArtifactScrollMessage(data: string): number | null {
     return null;
   }
 }
-
-export const SCROLL_AWAY_STEP = 30;
-
-/** Raises the scroll-away tick each time the page has moved 30 px or more since the last raise. */
-export function createScrollAwayCounter(raise: () => void) {
-  // A page opens at its top.
-  let anchor = 0;
-  return {
-    report(y: number) {
-      if (Math.abs(y - anchor) >= SCROLL_AWAY_STEP) {
-        anchor = y;
-        raise();
-      }
-    },
-    reset() {
-      anchor = 0;
-    },
-  };
-}

@@ -25,7 +25,6 @@ import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
-import { createScrollAwayCounter } from './artifactDetailLinks';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
@@ -101,7 +100,7 @@ export function useConversationArtifacts(
     active: visible,
     blocked: deps.blocked,
     busy: deps.busy,
-    repeat: false,
+    repeat: f.settings.artifactEducationRepeat,
   });
   const worldKeys = seams.useWorldSharedPageVersionKeys();
   const history = useArtifactHistory({
@@ -237,23 +236,45 @@ export function useConversationArtifacts(
     ],
     [seams.sharing.enabled],
   );
-  const [workspaceTick, setWorkspaceTick] = useState(0);
-  const [scrollAwayTick, setScrollAwayTick] = useState(0);
-  const [scrollAway] = useState(() =>
-    createScrollAwayCounter(() => setScrollAwayTick((n) => n + 1)),
+  // Offered by the map host on the itinerary subpage only.
+  const itineraryShare = useMemo<ComposerMiniAction | null>(
+    () =>
+      seams.sharing.openItinerary
+        ? {
+            key: 'share',
+            label: '分享行程',
+            pillLabel: '分享',
+            icon: icon('icon_share_solid'),
+            onPress: () => {
+              const model = live.current.detail.mapModel;
+              if (!model) return;
+              live.current.sharing.openItinerary?.({
+                model,
+                sessionId: identity.sessionId,
+                chatId: f.resolvedChatId ?? params.chatId ?? null,
+              });
+            },
+          }
+        : null,
+    [seams.sharing.openItinerary, identity.sessionId, f.resolvedChatId, params.chatId],
   );
-  useEffect(() => scrollAway.reset(), [scrollAway, detail.webDetail]);
+  // The page's scroll and the turn to the detail reach the bar through the screen's composer
+  // state: its ticks are the ones the bar reads.
+  const composerState = f.composer.controller;
   useEffect(() => {
-    if (active) setWorkspaceTick((n) => n + 1);
-  }, [active, detail.hosted?.artifactId]);
+    // A page opens at its top.
+    composerState.forgetScrollAwayBaseline();
+    composerState.onContentScroll(0);
+  }, [composerState, detail.webDetail]);
+  useEffect(() => {
+    if (active) composerState.requestWorkspaceDismiss();
+  }, [composerState, active, detail.hosted?.artifactId]);
   const composer = active
     ? {
         surface: 'artifact' as const,
         forceMiniMode: detail.webDetail !== null || detail.mapModel !== null,
         miniActions: detail.webDetail ? miniActions : undefined,
         miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
-        workspaceDismissTick: workspaceTick,
-        artifactScrollAwayTick: scrollAwayTick,
       }
     : null;
   return {
@@ -266,6 +287,7 @@ export function useConversationArtifacts(
     visible,
     active,
     composer,
+    itineraryShare,
     onRailPress,
     onEntryExposed,
     openFromCard,
@@ -274,7 +296,7 @@ export function useConversationArtifacts(
     toast,
     dismissToast: () => setToast(null),
     reduceMotion,
-    onPageScroll: (y: number) => scrollAway.report(y),
+    onPageScroll: composerState.onContentScroll,
   };
 }
 

@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
 import type { ConversationChatOptions } from '@/conversation/engine/engineTypes';
 import { useConversationChat } from '@/conversation/engine/useConversationChat';
+import { setAsrServerTimelineSyncEnabled } from '@/composer/voice/asrServerTimeline';
 
 import type { ConversationIdentity, ConversationRouteParams } from '../model/conversationIdentity';
 
@@ -16,6 +17,9 @@ export function useConversationEngine(
   const settings = useChatSettings();
   const settingsRef = useRef(settings);
   settingsRef.current = settings;
+  useEffect(() => {
+    setAsrServerTimelineSyncEnabled(settings.showAsrStageDebug);
+  }, [settings.showAsrStageDebug]);
   // The recorder writes the level on the script thread; the ripple reads it on the UI thread.
   const [audioLevelValue] = useState<SharedValue<number>>(() => makeMutable(0));
   const onMessageDispatchedRef = useRef<

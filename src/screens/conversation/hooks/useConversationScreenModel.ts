@@ -2,9 +2,15 @@ import { useMemo, useRef } from 'react';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
+import { recordMapV2SwipeOpenMap } from '@/maps/analytics/mapV2Flows';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
+import {
+  useMapDetailPageHost,
+  type ConversationSendChannel,
+} from '../artifacts/ConversationArtifactDetailPageHost';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
+import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
 import { resolveComposerChatState } from '../model/connectionHints';
@@ -27,6 +33,7 @@ import { useConversationSharingWiring } from './useConversationSharingWiring';
 import { useConversationViewAnalytics } from './useConversationViewAnalytics';
 import { useConversationWelcomeWiring } from './useConversationWelcomeWiring';
 import { useConversationWindowedModel } from './useConversationWindowedModel';
+import { useLinkEducationWiring } from './useLinkEducationWiring';
 
 type Artifacts = ReturnType<typeof useConversationArtifacts>;
 type PreviewOpeners = ReturnType<typeof usePreviewOpeners>;
@@ -82,13 +89,22 @@ export function useConversationScreenModel() {
     busy: model.generating || isVoiceActive(handle.voiceState),
     blocked: blockedRef.current,
   });
+  const mapV2ScopeRef = useRef<ReturnType<typeof useConversationMapV2Scope> | null>(null);
   const pager = useConversationPagerController({
     windowWidth: window.width,
-    host: artifacts.detail.pagerHost,
+    host: {
+      ...artifacts.detail.pagerHost,
+      recordSwipeOpenMap: (detail) => {
+        const context = mapV2ScopeRef.current?.context;
+        if (context) recordMapV2SwipeOpenMap(context, detail);
+      },
+    },
+    raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
   });
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
   const places = useConversationPlaces(f);
+  const railWishlist = useRailWishlistFeedback(places, artifacts, identity.conversationKey);
   windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
   const previewOpeners = usePreviewOpeners(preview);
   const { openers, placeProps } = useCardOpeners(artifacts, previewOpeners, places);
@@ -99,12 +115,27 @@ export function useConversationScreenModel() {
     placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
   });
-  useConversationPoiArtifacts(places.feedback, f.identity.conversationKey, rows.structuredMaps);
-  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll);
+  const poiVersions = useConversationPoiArtifacts(
+    places.feedback,
+    f.identity.conversationKey,
+    rows.structuredMaps,
+  );
+  const sendChannel = useRef<ConversationSendChannel | null>(null);
+  const mapHost = useMapDetailPageHost({
+    f,
+    artifacts,
+    pager: pager.controller,
+    places,
+    poiVersions,
+    sendChannel,
+  });
+  const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll, !artifacts.active);
+  const linkEducation = useLinkEducationWiring(f, windowed);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
     f,
     windowed,
     attachments,
+    linkEducation.engaged,
   );
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
@@ -123,6 +154,9 @@ export function useConversationScreenModel() {
     attachments,
     controller,
     welcome,
+    // The watch waits for the restored draft and a returned refused turn, and for the chat page.
+    surfaceActive:
+      linkEducation.draftHydrated && handle.creditRecoveryDrafts.length === 0 && !artifacts.active,
   });
   const onChatPageLayout = useConversationViewAnalytics(f, {
     isNewConversation: rows.isNewConversation,
@@ -133,7 +167,9 @@ export function useConversationScreenModel() {
     selection.isSelectMode ||
     places.composerHidden ||
     preview.activePreviewTarget !== null ||
-    artifacts.history.isOpen;
+    artifacts.history.isOpen ||
+    mapHost.picker.visible ||
+    mapHost.planningVisible;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -150,9 +186,10 @@ export function useConversationScreenModel() {
     localReplay: identity.readOnlyReplay,
     shareSheetOpen: false,
     placeDetailOpen: !!places.sheet,
-    planningVisible: false,
+    planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
   });
+  mapV2ScopeRef.current = mapV2Scope;
 
   return {
     f,
@@ -163,6 +200,7 @@ export function useConversationScreenModel() {
     pager,
     preview,
     places,
+    railWishlist,
     rows,
     showcaseRows,
     welcome,
@@ -173,9 +211,12 @@ export function useConversationScreenModel() {
     listRowContext,
     sharing,
     clipboard,
+    linkEducation,
     onChatPageLayout,
     composerChatState,
     mapV2Scope,
+    mapHost,
+    sendChannel,
   };
 }
 

@@ -10,19 +10,21 @@ interface SendWiringInput {
   attachments: ConversationAttachments;
   controller: ReturnType<typeof useConversationScrollBinding>['controller'];
   welcome: ConversationWelcomeWiring['welcome'];
+  surfaceActive: boolean;
 }
 
 /** The clipboard candidate, the mock turns' late-bound actions and the world-ask auto send. */
 export function useConversationSendWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { seams, attachments, controller, welcome }: SendWiringInput,
+  { seams, attachments, controller, welcome, surfaceActive }: SendWiringInput,
 ) {
   const { identity, handle } = f;
   const clipboard = seams.useClipboardImportCandidate({
     ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,
     screenFocused: f.focused,
+    surfaceActive,
   });
   Object.assign(w.mapMockDeps.current, {
     startWelcomeExit: welcome.startWelcomeExit,

@@ -8,6 +8,7 @@ export function useConversationWelcomeWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
   attachments: ConversationAttachments,
+  linkEducationEngaged: boolean,
 ) {
   const { params, handle } = f;
   return useConversationWelcome(
@@ -21,7 +22,7 @@ export function useConversationWelcomeWiring(
       attachmentCount: attachments.pendingAttachments.length,
       voiceState: handle.voiceState,
       composerCollapsing: false,
-      linkEducationEngaged: false,
+      linkEducationEngaged,
       stableComposerTop: f.composerTop,
       listTopInset: f.listTopInset,
       showTestIdDebug: f.settings.chatGeneralDebug,

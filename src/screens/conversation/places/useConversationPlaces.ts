@@ -2,7 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 
 import { getPlacesMapLocationId } from '@/maps/placesMapContainer';
 import { usePoiEducation } from '@/places/education/usePoiEducation';
-import { NO_ARTIFACT_RAIL_STATE, type MapV2Action } from '@/places/neighbours';
+import {
+  NO_ARTIFACT_RAIL_STATE,
+  type MapV2Action,
+  type WishlistFeedbackAction,
+} from '@/places/neighbours';
 import { getPoiWishlistClient } from '@/places/wishlist/wishlistClient';
 import { WishlistFeedbackState, type WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
 import type { PoiDetailRequest, WishlistToggleRequest } from '@/places/wishlistToggleRequest';
@@ -20,6 +24,8 @@ function useWishlistHost(f: ConversationFoundation, showToast: (text: string) =>
   const latest = useRef(f);
   latest.current = f;
   const education = useRef<ReturnType<typeof usePoiEducation> | null>(null);
+  // The rail's reducer counts confirmed additions; the screen hands it over once both exist.
+  const railDispatch = useRef<(action: WishlistFeedbackAction) => void>(() => undefined);
   const [feedback] = useState(
     () =>
       new WishlistFeedbackState(
@@ -30,7 +36,7 @@ function useWishlistHost(f: ConversationFoundation, showToast: (text: string) =>
           poiArtifacts: new Map(),
           state: NO_ARTIFACT_RAIL_STATE,
         },
-        () => undefined,
+        (action) => railDispatch.current(action),
         () => latest.current.window,
       ),
   );
@@ -71,7 +77,7 @@ function useWishlistHost(f: ConversationFoundation, showToast: (text: string) =>
     wishlist.getSnapshot,
     wishlist.getSnapshot,
   );
-  return { wishlist, snapshot, education, feedback };
+  return { wishlist, snapshot, education, feedback, railDispatch };
 }
 
 /** The conversation's places: its wishlist, the tips, and the place detail sheet it shows. */
@@ -170,9 +176,11 @@ export function useConversationPlaces(f: ConversationFoundation) {
   return {
     rowProps,
     pending: snapshot.pending,
+    wishlistItems: snapshot.itemList,
     education: controller,
     viewport,
     feedback: host.feedback,
+    railDispatch: host.railDispatch,
     sheet,
     close,
     toast,

@@ -25,16 +25,20 @@ export function buildSessionArtifactSources(maps: readonly StructuredMapModel[])
   return [...byId.values()];
 }
 
-/** Keeps the wishlist feedback told which map artifacts ever listed each place. */
+/**
+ * Keeps the wishlist feedback told which map artifacts ever listed each place; gives every loaded
+ * version of the session's maps.
+ */
 export function useConversationPoiArtifacts(
   feedback: WishlistFeedbackState,
   historyKey: string,
   maps: readonly StructuredMapModel[],
-): void {
+): readonly StructuredMapModel[] {
   const sources = useMemo(() => buildSessionArtifactSources(maps), [maps]);
   const versions = useArtifactPoiHistory(historyKey, sources, maps);
   const index = useMemo(() => buildPoiArtifactIndex(versions), [versions]);
   useEffect(() => {
     feedback.setContext({ ...feedback.context, poiArtifacts: index });
   }, [feedback, index]);
+  return versions;
 }

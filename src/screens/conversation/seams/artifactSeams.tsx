@@ -51,7 +51,7 @@ export interface StructuredMapArtifactDetailProps {
     active: boolean,
   ): void;
   onDismissComposer?(): void;
-  onPlanningRequestHandlerChange?(handler: (() => void) | null): void;
+  onPlanningRequestHandlerChange?(handler: (() => boolean) | null): void;
   onPlanningVisibilityChange?(visible: boolean): void;
   onSubmitPlan?(submission: MapPlanningSubmission, attempt?: unknown): void;
 }
@@ -98,10 +98,19 @@ export interface ArtifactShareRequest {
   title: string;
 }
 
+/** A hosted map's itinerary as its share takes it. */
+export interface ItineraryShareRequest {
+  model: StructuredMapModel;
+  sessionId: string;
+  chatId: string | null;
+}
+
 export interface ArtifactSharing {
   /** False keeps the detail's share button visible but disabled. */
   enabled: boolean;
   open(request: ArtifactShareRequest): void;
+  /** Absent: a map's itinerary has no share action. */
+  openItinerary?(request: ItineraryShareRequest): void;
 }
 
 export interface ConversationArtifactSeams {

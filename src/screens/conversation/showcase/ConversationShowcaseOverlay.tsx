@@ -1,13 +1,16 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
 
 import { ObdShowcaseIntroPanel } from '@/onboarding/ObdShowcaseIntroPanel';
 import { OBD_SHOWCASE_CTA_LABEL, OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
+import { trackUiClick, trackUiElementExposed } from '@/services/observability';
 
 import { LAYER_ORDER } from '../conversationStyles';
 import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS, type ShowcaseOverlayState } from './showcaseChrome';
 
 const ACTIONS = [{ label: OBD_SHOWCASE_CTA_LABEL, message: OBD_SHOWCASE_LOCAL_USER_TEXT }];
+const INTRO = { surface: 'obd_intro', source: 'formal_entry' } as const;
 
 /** The white welcome over the whole conversation; it fades out once its call to action is tapped. */
 export function ConversationShowcaseOverlay({
@@ -15,13 +18,24 @@ export function ConversationShowcaseOverlay({
   bottomInset,
   onStartExit,
   onHandoffStart,
+  focused = true,
+  sessionId,
 }: {
   state: ShowcaseOverlayState;
   bottomInset: number;
   onStartExit(): void;
   onHandoffStart?: (textRight: number, textTop: number) => void;
+  focused?: boolean;
+  /** The overlay's exposure is counted once per conversation session. */
+  sessionId?: string;
 }) {
-  if (state !== 'visible') return null;
+  const visible = state === 'visible';
+  useEffect(() => {
+    if (visible) {
+      trackUiElementExposed({ ...INTRO, element_id: 'obd_showcase', element_type: 'card' });
+    }
+  }, [visible, sessionId]);
+  if (!visible) return null;
   return (
     <Animated.View
       testID="obd-welcome-overlay"
@@ -30,8 +44,26 @@ export function ConversationShowcaseOverlay({
     >
       <ObdShowcaseIntroPanel
         actions={ACTIONS}
-        onActionPress={onStartExit}
+        onActionPress={() => {
+          trackUiClick({
+            ...INTRO,
+            element_id: 'obd_showcase_cta',
+            element_type: 'button',
+            action: 'open_normal_obd_conversation',
+          });
+          onStartExit();
+        }}
         onUserMessageHandoffStart={onHandoffStart}
+        onCtaExposureQualified={(exposure) =>
+          trackUiElementExposed({
+            ...INTRO,
+            element_id: 'obd_showcase_cta',
+            element_type: 'button',
+            visible_ratio: exposure.visibleRatio,
+            visible_duration_ms: exposure.visibleDurationMs,
+          })
+        }
+        shouldPlayAnimations={focused}
         bottomInset={bottomInset}
       />
     </Animated.View>

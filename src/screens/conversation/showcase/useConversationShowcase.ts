@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import { parseObdShowcaseSnapshotMetadata } from '@/onboarding/obdShowcaseSnapshot';
+import { trackUiClick } from '@/services/observability';
 
 import { createShowcaseSends } from '../autoSend/showcaseTurn';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
@@ -15,6 +16,30 @@ import {
   type ShowcaseOverlayState,
 } from './showcaseChrome';
 import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
+import type { ShowcaseExposureSink } from './useConversationShowcaseRows';
+
+/** The staged answer's exposures and guide opens, handed to the showcase journey. */
+function showcaseExposureSink(
+  analytics: ReturnType<typeof useShowcaseAnalyticsBinding>,
+): ShowcaseExposureSink {
+  return {
+    anchor: (e) => void analytics.recordAnchorExposure(e),
+    artifact: (e) => void analytics.recordArtifactExposure(e),
+    destination: (e) => void analytics.recordDestinationExposure(e),
+    artifactOpened: (artifactId) => {
+      trackUiClick({
+        element_id: 'obd_showcase_artifact',
+        element_type: 'card',
+        surface: 'conversation_obd',
+        content_type: 'artifact',
+        content_id: artifactId,
+        target: 'web_preview',
+        obd_session_id: analytics.getObdSessionId(),
+      });
+      analytics.recordArtifactState({ state: 'opened', artifactId, artifactType: 'guide' });
+    },
+  };
+}
 
 /**
  * The showcase on its own entry: the welcome overlay and its exit, the first turn through the
@@ -28,6 +53,9 @@ export function useConversationShowcase(
     destinationPressRef: {
       current: ((destinationId: string, prompt: string, index: number) => unknown) | null;
     };
+    exposureSinkRef?: { current: ShowcaseExposureSink | null };
+    getExpectedSugCardIds?: () => readonly string[];
+    chatPageShown?: boolean;
   },
   screen: {
     /** Where the list's first-text check asks the journey for its session id. */
@@ -83,7 +111,14 @@ export function useConversationShowcase(
     isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,
     getPendingDestination: sends.getPendingDestinationClick,
     ...(screen.scroll ? { scroll: screen.scroll } : {}),
+    getExpectedSugCardIds: rows.getExpectedSugCardIds,
+    composerVisible: contentPresented && (rows.chatPageShown ?? true),
   });
+  if (rows.exposureSinkRef) {
+    rows.exposureSinkRef.current = isNormalTurnEntry
+      ? showcaseExposureSink(analyticsRef.current)
+      : null;
+  }
   if (screen.noteFirstTextRef) {
     screen.noteFirstTextRef.current = isNormalTurnEntry
       ? analyticsRef.current.noteFirstTextPresented

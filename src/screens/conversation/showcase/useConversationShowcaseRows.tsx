@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ObdShowcaseFlow } from '@/onboarding/flow/ObdShowcaseFlow';
+import {
+  ObdShowcaseFlow,
+  type AnchorExposure,
+  type ArtifactExposure,
+  type DestinationExposure,
+} from '@/onboarding/flow/ObdShowcaseFlow';
 import { OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import type { UserMessageTextTransition } from '@/message/content/userBubble/sendGlide';
@@ -14,6 +19,15 @@ import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS } from './showcaseChrome';
 import { createShowcaseRowPresenter } from './showcaseRows';
 import { useShowcaseCreditsEducation } from './useShowcaseCreditsEducation';
 
+/** Where the staged answer's exposures go; the showcase binding fills it on its own entry. */
+export interface ShowcaseExposureSink {
+  anchor(exposure: AnchorExposure): void;
+  artifact(exposure: ArtifactExposure): void;
+  destination(exposure: DestinationExposure): void;
+  /** A guide page is about to open. */
+  artifactOpened(artifactId: string): void;
+}
+
 /** Rows whose message carries a showcase snapshot draw the staged answer in place of a bubble. */
 export function useConversationShowcaseRows(
   f: ConversationFoundation,
@@ -22,6 +36,7 @@ export function useConversationShowcaseRows(
     controller: ConversationScrollController;
     layouts: { current: ReadonlyMap<string, { y: number }> };
   },
+  chatPageShown = true,
 ) {
   const presenter = useRef(createShowcaseRowPresenter()).current;
   const handleRef = useRef(f.handle);
@@ -32,6 +47,18 @@ export function useConversationShowcaseRows(
   >(null);
   const isNormalTurnEntry = isObdShowcaseNormalTurnSource(f.params.source);
   const sessionId = f.identity.sessionId;
+  const exposureSinkRef = useRef<ShowcaseExposureSink | null>(null);
+  const expectedSugCardIds = useRef<readonly string[]>([]);
+  // Exposures count only on the showcase's own entry while its chat page is in view.
+  const exposureEnabled = isNormalTurnEntry && f.focused && chatPageShown;
+  const exposure = useMemo(
+    () => ({
+      anchor: (e: AnchorExposure) => exposureSinkRef.current?.anchor(e),
+      artifact: (e: ArtifactExposure) => exposureSinkRef.current?.artifact(e),
+      destination: (e: DestinationExposure) => exposureSinkRef.current?.destination(e),
+    }),
+    [],
+  );
   const onDestinationsLayout = useShowcaseCreditsEducation({
     enabled: isNormalTurnEntry,
     ownerUserId: f.identity.ownerUserId ?? null,
@@ -63,6 +90,7 @@ export function useConversationShowcaseRows(
         isNormalTurnEntry,
       });
       if (!presentation) return null;
+      expectedSugCardIds.current = presentation.snapshot.destinations.map((d) => d.id);
       return (
         <ObdShowcaseFlow
           snapshot={presentation.snapshot}
@@ -70,7 +98,10 @@ export function useConversationShowcaseRows(
           showUserMessage={false}
           onContentPresented={() => setPresentedSession(sessionId)}
           onPlaybackStepChange={() => presenter.markPresented(presentation.key)}
-          onArtifactPress={(_id, url) => openGuide(url)}
+          onArtifactPress={(id, url) => {
+            exposureSinkRef.current?.artifactOpened(id);
+            openGuide(url);
+          }}
           onDestinationPress={(id, prompt, index) => {
             if (destinationPressRef.current) destinationPressRef.current(id, prompt, index);
             else void handleRef.current.sendMessage(prompt);
@@ -78,10 +109,22 @@ export function useConversationShowcaseRows(
           onDestinationsLayout={(event) =>
             onDestinationsLayout(item.key, event.nativeEvent.layout.y)
           }
+          analyticsExposureEnabled={exposureEnabled}
+          onAnchorExposureQualified={exposure.anchor}
+          onArtifactExposureQualified={exposure.artifact}
+          onDestinationExposureQualified={exposure.destination}
         />
       );
     },
-    [presenter, sessionId, isNormalTurnEntry, openGuide, onDestinationsLayout],
+    [
+      presenter,
+      sessionId,
+      isNormalTurnEntry,
+      openGuide,
+      onDestinationsLayout,
+      exposureEnabled,
+      exposure,
+    ],
   );
 
   // The CTA's label position while the first user row glides its text in from there. One
@@ -113,5 +156,8 @@ export function useConversationShowcaseRows(
     startHandoff,
     contentPresented: presentedSession === sessionId,
     destinationPressRef,
+    exposureSinkRef,
+    getExpectedSugCardIds: () => expectedSugCardIds.current,
+    chatPageShown,
   };
 }

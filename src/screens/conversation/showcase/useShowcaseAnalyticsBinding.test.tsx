@@ -14,6 +14,8 @@ jest.mock('@/services/observability', () => ({
     options?: { eventId?: string },
   ) => events.push([name, properties, options?.eventId]),
   trackUiClick: () => 'click',
+  trackUiElementExposed: (properties: Record<string, unknown>) =>
+    events.push(['ui_element_exposed', properties, undefined]),
   captureObservedException: () => 'x',
 }));
 
@@ -79,4 +81,35 @@ it('takes the showcase turn as its own, then the destination send as the first r
     ['obd_first_real_send', 2, `obd:${obd}:first_real_send:r_first`],
   ]);
   expect(events[1][1]).toMatchObject({ source: 'destination_sug', destination_id: 'dest_a' });
+});
+
+it('reports the composer once it has shown for a second after the answer was presented', async () => {
+  jest.useFakeTimers();
+  const f = {
+    identity: { sessionId: 'nuvik_1_a', ownerUserId: 'u1' },
+    onMessageDispatchedRef: { current: null },
+    appActive: true,
+    focused: true,
+  } as unknown as ConversationFoundation;
+  const hook = renderHook(
+    (props: { visible: boolean }) =>
+      useShowcaseAnalyticsBinding(f, {
+        enabled: true,
+        contentPresented: true,
+        isShowcaseTurnDispatching: () => false,
+        getPendingDestination: () => null,
+        composerVisible: props.visible,
+      }),
+    { initialProps: { visible: false } },
+  );
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  hook.rerender({ visible: true });
+  await act(() => jest.advanceTimersByTimeAsync(800));
+  expect(events.some(([, p]) => p.content_id === 'obd_composer')).toBe(false);
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  const composer = events.filter(([, p]) => p.content_id === 'obd_composer');
+  expect(composer).toHaveLength(1);
+  expect(events.map(([name]) => name)).toContain('obd_content_progressed');
+  jest.useRealTimers();
 });

@@ -1,6 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { MessageDispatchedInfo } from '@/conversation/engine/engineTypes';
+import { ComposerExposureWatch } from '@/onboarding/composerExposureWatch';
+import { getAppState } from '@/platform/appState';
 import {
   INITIAL_OBD_FIRST_REAL_SEND_LATCH,
   consumeObdFirstRealSendDispatchLatch,
@@ -19,6 +21,7 @@ import {
   captureObservedException,
   trackClientP0Event,
   trackUiClick,
+  trackUiElementExposed,
 } from '@/services/observability';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
@@ -36,8 +39,14 @@ export function useShowcaseAnalyticsBinding(
     getPendingDestination(): ObdDestinationSelection | null;
     /** The list's scroll, for the journey's depth. */
     scroll?: { offset: number; contentHeight: number; viewportHeight: number };
+    /** The destination ids of the showcase answer last drawn. */
+    getExpectedSugCardIds?: () => readonly string[];
+    /** The showcase was presented and the chat page shows the composer. */
+    composerVisible?: boolean;
   },
 ) {
+  const expectedRef = useRef(input.getExpectedSugCardIds);
+  expectedRef.current = input.getExpectedSugCardIds;
   const scrollRef = useRef(input.scroll);
   scrollRef.current = input.scroll;
   const sessionId = f.identity.sessionId;
@@ -60,6 +69,8 @@ export function useShowcaseAnalyticsBinding(
         complete: completeObdAnalyticsJourney,
         track: (name, properties, eventId) => trackClientP0Event(name, properties, { eventId }),
         trackClick: (properties) => void trackUiClick(properties),
+        trackExposure: (properties) => trackUiElementExposed(properties),
+        getExpectedSugCardIds: () => expectedRef.current?.() ?? [],
         report: (error, operation) => void captureObservedException(error, { operation }),
       }),
     [userId, sessionId, renderStartedAt],
@@ -68,6 +79,23 @@ export function useShowcaseAnalyticsBinding(
   useEffect(() => {
     if (input.enabled && input.contentPresented) void analytics.recordContentPresented();
   }, [analytics, input.enabled, input.contentPresented]);
+
+  const analyticsRef = useRef(analytics);
+  analyticsRef.current = analytics;
+  const [composerWatch] = useState(
+    () =>
+      new ComposerExposureWatch({
+        now: () => Date.now(),
+        setInterval: (fn, ms) => setInterval(fn, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+        isAppActive: () => getAppState() === 'active',
+        onExposed: () => void analyticsRef.current.recordComposerExposure(),
+      }),
+  );
+  useEffect(() => composerWatch.reset(), [composerWatch, analytics]);
+  const watching = input.enabled && f.focused && !!input.composerVisible;
+  useEffect(() => composerWatch.setWatching(watching), [composerWatch, watching]);
+  useEffect(() => () => composerWatch.dispose(), [composerWatch]);
 
   // The app leaving and returning to the foreground, and the screen losing its focus.
   const lastAppActive = useRef(f.appActive);

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
+
+import type { ArtifactEntry } from '../entries/artifactEntries';
+import { WebpageThumbnailWebView } from '../thumbnail/WebpageThumbnailWebView';
+
+const PICTURE_WIDTH = 44;
+// The map teaching picture, else the app's own map picture where the build does not carry it.
+const MAP_PICTURE =
+  getDesignTokenImageAssetByPath('images/img_artifact_education_map.png') ??
+  getDesignTokenImageAssetByPath('images/img_mappanel_map.png');
+const UNAVAILABLE_PICTURE = getDesignTokenImageAssetByPath(
+  'images/img_artifact_preview_unavailable.png',
+);
+
+/** The banner's tilted picture: the map teaching picture, the page itself, or "unavailable". */
+export function ArtifactEducationPicture({ entry }: { entry: ArtifactEntry }) {
+  const window = useWindowDimensions();
+  const [failed, setFailed] = useState(false);
+  if (entry.artifactType === 'structured_map' && MAP_PICTURE !== undefined) {
+    return (
+      <Image
+        testID="ArtifactEducationPicture-map"
+        source={MAP_PICTURE}
+        resizeMode="cover"
+        style={styles.fill}
+      />
+    );
+  }
+  if (entry.artifactType === 'website' && entry.webSourceUrl && !failed) {
+    return (
+      <WebpageThumbnailWebView
+        testID="ArtifactEducationPicture-page"
+        envelope={{
+          id: `education_${entry.artifactId}`,
+          type: 'iframe',
+          title: entry.displayName,
+          data: {
+            url: entry.webSourceUrl,
+            page_id: entry.artifactId,
+            version_id: entry.latestRevisionId,
+          },
+        }}
+        mode="thumb"
+        scale={PICTURE_WIDTH / window.width}
+        baseWidth={Math.round(window.width)}
+        baseHeight={Math.round(window.height)}
+        immediateMount
+        onFailure={() => setFailed(true)}
+      />
+    );
+  }
+  if (UNAVAILABLE_PICTURE === undefined) return null;
+  return (
+    <Image
+      testID="ArtifactEducationPicture-unavailable"
+      source={UNAVAILABLE_PICTURE}
+      resizeMode="cover"
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { ArtifactEntry } from '../entries/artifactEntries';
+import { ArtifactFirstAppearanceEducation } from './ArtifactFirstAppearanceEducation';
+
+// The script-driven timing runs on the fake clock; the native one finishes at once in tests.
+jest.mock('@/design/motion/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/artifacts/thumbnail/WebpageThumbnailWebView', () => ({
+  WebpageThumbnailWebView: (props: { testID?: string; onFailure?: () => void }) => {
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <View testID={props.testID} onTouchEnd={props.onFailure} />;
+  },
+}));
+
+const page: ArtifactEntry = {
+  artifactId: 'p1',
+  artifactType: 'website',
+  displayName: '东京三日游',
+  latestRevisionId: 'v1',
+  webSourceUrl: 'https://pages.example/p1/v1',
+};
+const map: ArtifactEntry = {
+  artifactId: 'm1',
+  artifactType: 'structured_map',
+  displayName: '🗺️ 京都散步',
+  latestRevisionId: 'r1',
+};
+
+function banner(entry: ArtifactEntry, reducedMotion = false) {
+  const onPresented = jest.fn();
+  render(
+    <ArtifactFirstAppearanceEducation
+      entry={entry}
+      top={80}
+      reducedMotion={reducedMotion}
+      exiting={false}
+      onPresented={onPresented}
+    />,
+  );
+  return onPresented;
+}
+
+const hidden = { includeHiddenElements: true };
+
+describe('first-appearance banner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports itself presented when its 340 ms entrance ends, at once with reduced motion', () => {
+    const onPresented = banner(map);
+    act(() => jest.advanceTimersByTime(320));
+    expect(onPresented).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(40));
+    expect(onPresented).toHaveBeenCalledTimes(1);
+    expect(banner(map, true)).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads as one label and pictures the page, then "unavailable" after the page fails', () => {
+    banner(page);
+    expect(
+      screen.getByTestId('ConversationArtifactEducation-website').props.accessibilityLabel,
+    ).toBe('专属方案已制作完成。点击上方导航查看：东京三日游');
+    // The banner takes no touches; the stand-in page reports its failure directly.
+    act(() => screen.getByTestId('ArtifactEducationPicture-page', hidden).props.onTouchEnd());
+    expect(screen.getByTestId('ArtifactEducationPicture-unavailable', hidden)).toBeTruthy();
+  });
+
+  it.each([
+    [map, 'ArtifactEducationPicture-map'],
+    [{ ...page, webSourceUrl: undefined }, 'ArtifactEducationPicture-unavailable'],
+  ])('%j shows %s', (entry, picture) => {
+    banner(entry);
+    expect(screen.getByTestId(picture, hidden)).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import type { UnifiedInputBarProps } from './inputBarProps';
+import { createControllerHarness } from './testing/controllerHarness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const actions: UnifiedInputBarProps['miniActions'] = [
+  { key: 'edit', label: '展开输入框', icon: null, onPress: () => undefined },
+  { key: 'history', label: '打开历史记录', icon: null, onPress: () => undefined },
+];
+
+/** A bar on an artifact page, idle, with the page's mini buttons. */
+function artifactBar(extra: Partial<UnifiedInputBarProps> = {}) {
+  return createControllerHarness({
+    surface: 'artifact',
+    forceMiniMode: true,
+    miniActions: actions,
+    miniPrimaryTestID: 'logo',
+    ...extra,
+  });
+}
+
+describe('the input bar on an artifact page', () => {
+  it('keeps the mini buttons 700 ms after a wake, while they fade, and mounts them at once again', () => {
+    const h = artifactBar();
+    expect(h.state.isMiniMode).toBe(true);
+    expect(h.state.miniView.groupMounted).toBe(true);
+    h.controller.wakeFromMini();
+    expect(h.state.isMiniMode).toBe(false);
+    jest.advanceTimersByTime(699);
+    expect(h.state.miniView.groupMounted).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(h.state.miniView.groupMounted).toBe(false);
+    h.rerender({ artifactScrollAwayTick: 1 });
+    expect(h.state.isMiniMode).toBe(true);
+    expect(h.state.miniView.groupMounted).toBe(true);
+  });
+
+  it.each([
+    ['with test ids shown', { showTestIdDebug: true }, true],
+    ['without test ids', { showTestIdDebug: false }, false],
+    ['without a primary test id', { showTestIdDebug: true, miniPrimaryTestID: undefined }, false],
+  ])(
+    'detaches the chrome 700 ms into mini mode; the test-id badge %s: %s',
+    (_name, extra, badge) => {
+      const h = artifactBar(extra);
+      jest.advanceTimersByTime(699);
+      expect(h.state.miniView).toMatchObject({ chromeDetached: false, badgeShown: false });
+      jest.advanceTimersByTime(1);
+      expect(h.state.miniView).toEqual({
+        groupMounted: true,
+        chromeDetached: true,
+        badgeShown: badge,
+      });
+    },
+  );
+
+  it('an idle bar in collapse mode "dismiss" reveals the bottom bar 209 ms in and is gone at 380 ms', () => {
+    const onArtifactComposerRevealBottomBar = jest.fn();
+    const onArtifactComposerDismiss = jest.fn();
+    const h = artifactBar({
+      forceMiniMode: false,
+      miniActions: undefined,
+      artifactCollapseMode: 'dismiss',
+      onArtifactComposerRevealBottomBar,
+      onArtifactComposerDismiss,
+    });
+    expect(h.state.isMiniMode).toBe(false);
+    jest.advanceTimersByTime(2000 + 208);
+    expect(onArtifactComposerRevealBottomBar).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onArtifactComposerRevealBottomBar).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(170);
+    expect(onArtifactComposerDismiss).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onArtifactComposerDismiss).toHaveBeenCalledTimes(1);
+    expect(h.state.isMiniMode).toBe(true);
+  });
+});

@@ -1,0 +1,236 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+
+import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { buildWorkspaceArtifactVersionKey } from '@/artifacts/detail/detailAddresses';
+import { useH5StatusBarBridge } from '@/artifacts/pageScripts/useH5StatusBarBridge';
+import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/composer/input-bar/ArtifactMiniActionButton';
+import type {
+  ComposerMiniAction,
+  ComposerMiniTrailingAction,
+} from '@/composer/input-bar/inputBarProps';
+import { designTokenIcons } from '@/design/icons';
+import { Colors } from '@/design/theme/theme';
+import {
+  getStructuredMapArtifactSubpages,
+  resolveStructuredMapArtifactSubpage,
+} from '@/maps/workspace/artifactSubpages';
+import {
+  CREATE_ITINERARY_ACTION,
+  createMapWorkspaceHost,
+  resolveMapDetailComposer,
+} from '@/maps/workspace/host/mapWorkspaceHost';
+import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+
+import { createPlanningSubmission } from '../autoSend/planningSubmission';
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { SendHandOffOptions, SendHandOffResult } from '../model/sendHandOff';
+import type { PagerController } from '../pager/pagerController';
+import type { ConversationPlaces } from '../places/useConversationPlaces';
+import type { ConversationArtifacts } from './useConversationArtifacts';
+
+/** The composer layer's send hand-off and toast, filled in by the layer as it renders. */
+export interface ConversationSendChannel {
+  handleSend(text: string, options: SendHandOffOptions): Promise<SendHandOffResult>;
+  showToast(text: string): void;
+}
+
+const miniIcon = (
+  name: 'icon_conversation_solid' | 'icon_history_solid' | 'icon_tool_plan_solid',
+) => {
+  const Icon = designTokenIcons[name];
+  return <Icon size={ARTIFACT_MINI_ACTION_ICON_SIZE} color={Colors.text_alwayswhite_primary} />;
+};
+
+const MAP_COMPOSER_LOGO_TEST_ID = 'conversation-structured-map-detail-composer-logo';
+
+/** The subpage the hosted map shows, resolved as the map page resolves it. */
+function shownMapSubpage(artifacts: ConversationArtifacts) {
+  const { hosted, mapModel } = artifacts.detail;
+  if (hosted?.artifactType !== 'structured_map' || !mapModel) return null;
+  const lastOpened = artifacts.rail.state.lastOpenedSubpageByArtifactId?.[hosted.artifactId];
+  return (
+    resolveStructuredMapArtifactSubpage(
+      getStructuredMapArtifactSubpages(mapModel),
+      hosted.subpage,
+      lastOpened,
+    ) ?? 'wishlist'
+  );
+}
+
+/** The planning hand-off: one submission at a time, sent once the chat page is showing. */
+function usePlanningHandOff(
+  input: MapDetailPageHostInput,
+  setPlanningVisible: (visible: boolean) => void,
+) {
+  const latest = useRef(input);
+  latest.current = input;
+  const [submission] = useState(() =>
+    createPlanningSubmission({
+      recentMapDetail: () => {
+        const recent = latest.current.artifacts.detail.host.recentDetail;
+        return recent?.artifactType === 'structured_map' ? recent : null;
+      },
+      conversationKey: () => latest.current.f.identity.conversationKey,
+      hidePlanningSelection: () => setPlanningVisible(false),
+      pageToChat: () => latest.current.artifacts.returnToChat(),
+      handleSend: (text, options) =>
+        latest.current.sendChannel.current?.handleSend(text, options) ?? Promise.resolve(false),
+      showComposerToast: (text) => latest.current.sendChannel.current?.showToast(text),
+    }),
+  );
+  const activePage = input.artifacts.detail.host.activePage;
+  const conversationKey = input.f.identity.conversationKey;
+  useEffect(() => {
+    void submission.takePending(activePage);
+  }, [submission, activePage, conversationKey]);
+  return submission;
+}
+
+/** The status bar over a shown detail: dark over a map, else what the hosted page asks for. */
+function useDetailStatusBar(artifacts: ConversationArtifacts) {
+  const { webDetail, mapModel, hosted } = artifacts.detail;
+  const mapVersion = mapModel?.envelope.artifact?.artifact_version_id;
+  const resetKey = webDetail
+    ? `standalone:${buildWorkspaceArtifactVersionKey(webDetail.page.pageId, webDetail.version)}`
+    : mapVersion
+      ? `standalone-map:${mapVersion}`
+      : `${hosted?.artifactType ?? 'chat'}:${buildWorkspaceArtifactVersionKey(hosted?.artifactId, null)}`;
+  const bar = useH5StatusBarBridge({
+    visible: artifacts.active,
+    fallbackStyle: 'light',
+    resetKey,
+  });
+  const mapShown = artifacts.active && hosted?.artifactType === 'structured_map';
+  useStatusBarStyleRegistration(
+    'conversation-workspace',
+    80,
+    mapShown ? 'dark' : bar.statusBarStyle,
+  );
+  return bar.handleStatusBarMessage;
+}
+
+export interface MapDetailPageHostInput {
+  f: ConversationFoundation;
+  artifacts: ConversationArtifacts;
+  pager: PagerController;
+  places: ConversationPlaces;
+  poiVersions: readonly StructuredMapModel[];
+  sendChannel: MutableRefObject<ConversationSendChannel | null>;
+}
+
+/**
+ * What the conversation hands its hosted map page: the wishlist, the interaction and planning
+ * callbacks, the composer's map controls and the version picker.
+ */
+export function useMapDetailPageHost(input: MapDetailPageHostInput) {
+  const { f, artifacts, places } = input;
+  const [planningVisible, setPlanningVisible] = useState(false);
+  const [workspaceDetailOpen, setWorkspaceDetailOpen] = useState(false);
+  const [pickerModel, setPickerModel] = useState<StructuredMapModel | null>(null);
+  const conversationKey = f.identity.conversationKey;
+  useEffect(() => {
+    setPlanningVisible(false);
+    setWorkspaceDetailOpen(false);
+    setPickerModel(null);
+  }, [conversationKey]);
+  const submission = usePlanningHandOff(input, setPlanningVisible);
+  const latest = useRef(input);
+  latest.current = input;
+  const [host] = useState(() =>
+    createMapWorkspaceHost({
+      holdPagerToken: () => undefined,
+      dismissComposer: () => latest.current.f.composer.controller.requestWorkspaceDismiss(),
+      setPlanningVisible,
+      submitPlan: submission.onSubmitPlan,
+    }),
+  );
+  const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
+  const subpage = shownMapSubpage(artifacts);
+  const controls = resolveMapDetailComposer({
+    mapShown,
+    subpage,
+    placeDetailOpen: workspaceDetailOpen || places.sheet !== null,
+  });
+  const composer = useMapComposerControls(
+    controls,
+    host.pressCreateItinerary,
+    () => setPickerModel(latest.current.artifacts.detail.mapModel),
+    artifacts.itineraryShare,
+  );
+  const onPoiDetailVisibilityChange = useCallback(
+    (_key: string, visible: boolean) => setWorkspaceDetailOpen(visible),
+    [],
+  );
+  const visible = planningVisible && mapShown;
+  const handleStatusBarMessage = useDetailStatusBar(artifacts);
+  return {
+    planningVisible: visible,
+    handleStatusBarMessage,
+    composer: mapShown ? composer : null,
+    page: {
+      wishlistItems: places.wishlistItems,
+      wishedLocationIds: places.rowProps.mapWishlistPoiIds,
+      pendingWishlistLocationIds: places.pending,
+      poiVersions: input.poiVersions,
+      chatGeneralDebug: f.settings.chatGeneralDebug,
+      onToggleWishlist: places.rowProps.onMapPoiWishlistToggle,
+      onWorkspaceInteractionChange: input.pager.setPagerInteractionLock,
+      onDismissComposer: () => f.composer.controller.requestWorkspaceDismiss(),
+      onPoiDetailVisibilityChange,
+      onPlanningRequestHandlerChange: host.onPlanningRequestHandlerChange,
+      onPlanningVisibilityChange: setPlanningVisible,
+      onSubmitPlan: host.onSubmitPlan,
+    },
+    picker: {
+      visible: pickerModel !== null,
+      model: pickerModel,
+      onClose: () => setPickerModel(null),
+      onSelectModel: (model: StructuredMapModel) => void artifacts.openMapFromCard(model),
+    },
+  };
+}
+
+export type MapDetailPageHost = ReturnType<typeof useMapDetailPageHost>;
+
+/** The composer's mini controls over a hosted map; kept stable while the controls stay. */
+function useMapComposerControls(
+  controls: ReturnType<typeof resolveMapDetailComposer>,
+  pressCreateItinerary: () => void,
+  openVersionPicker: () => void,
+  share: ComposerMiniAction | null,
+) {
+  const press = useRef({ pressCreateItinerary, openVersionPicker });
+  press.current = { pressCreateItinerary, openVersionPicker };
+  const trailing = useMemo<ComposerMiniTrailingAction>(
+    () => ({
+      ...CREATE_ITINERARY_ACTION,
+      icon: miniIcon('icon_tool_plan_solid'),
+      onPress: () => press.current.pressCreateItinerary(),
+    }),
+    [],
+  );
+  const itineraryActions = useMemo<ComposerMiniAction[]>(
+    () => [
+      {
+        key: 'edit',
+        label: '展开输入框',
+        icon: miniIcon('icon_conversation_solid'),
+        onPress: () => undefined,
+      },
+      {
+        key: 'history',
+        label: '打开历史记录',
+        icon: miniIcon('icon_history_solid'),
+        onPress: () => press.current.openVersionPicker(),
+      },
+      ...(share ? [share] : []),
+    ],
+    [share],
+  );
+  return {
+    miniPrimaryTestID: MAP_COMPOSER_LOGO_TEST_ID,
+    miniPrimaryPersistent: controls.persistentPrimary,
+    miniTrailingAction: controls.createItinerary ? trailing : null,
+    miniActions: controls.itineraryActions ? itineraryActions : undefined,
+  };
+}
