@@ -188,6 +188,7 @@ describe('clipboard share links', () => {
       // Typing ends the guide for this conversation.
       await entry.click();
       await rail.waitFor({ timeout: 5_000 });
+      await page.getByTestId('conversation-composer-text-input-i2b').waitFor({ timeout: 5_000 });
       await page.keyboard.type('你好');
       await rail.waitFor({ state: 'detached', timeout: 5_000 });
       assert.equal(await entry.count(), 0);

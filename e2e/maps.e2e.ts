@@ -42,7 +42,14 @@ async function openChat(tag: string) {
 async function send(text: string) {
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible())) {
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+    // Over an opened map the bar is a row of mini buttons: "展开输入框" wakes it.
+    const wake = page.getByLabel('展开输入框', { exact: true });
+    if (await wake.isVisible()) {
+      await wake.click();
+      await page.waitForTimeout(500);
+    }
+    if (!(await input.isVisible()))
+      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
   }
   await input.click();
   await page.keyboard.type(text);
@@ -198,6 +205,8 @@ it('names the opened map artifact in the next message', async () => {
   await screenshot(page, 'maps-open-button');
   await page.getByTestId('structuredMapOpenButton').first().click({ force: true });
   await controlStandIn(env.server, 'replay_reply', { script: '' });
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'maps-artifact-opened');
   const sentBefore = sentFrames.length;
   await send('这张地图怎么样');
   await page.waitForTimeout(1500);

@@ -135,6 +135,30 @@ it('the place sheet is one visit per place, and paging clicks the pager once', a
   await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
 });
 
+it('an inline place link records its exposure and opens the sheet as a "chat_link" visit', async () => {
+  // The chat as reopened from the list (the links show in the settled answer).
+  await page.reload();
+  await page.getByTestId('chatSessionItem-0').click({ timeout: 20_000 });
+  const link = page.getByTestId('ConversationPoiLink-lateBar');
+  await link.waitFor({ timeout: 30_000 });
+  await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await waitForEvent('map_v2_element_exposed', { surface: 'chat_link', element_id: 'poi_link' });
+  await link.click({ force: true });
+  await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 5000 });
+  const [click] = await waitForEvent('map_v2_clicked', {
+    surface: 'chat_link',
+    element_id: 'poi_link',
+    lineage_status: 'qualified',
+  });
+  await waitForEvent('map_v2_content_state_changed', {
+    surface: 'poi_detail',
+    state: 'data_ready',
+    origin_interaction_id: click!.properties.interaction_id,
+  });
+  await page.getByTestId('mapPoiDetailCloseBtn').click();
+  await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
+});
+
 it('a map workspace records its itinerary page, route stops and the opening of a stop', async () => {
   await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
   await openConversation(page, `nuvik_${Date.now()}_workspaceAnalytics`);

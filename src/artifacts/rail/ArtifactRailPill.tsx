@@ -62,6 +62,7 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
       artifactId: entry.artifactId,
       latestRevisionId: entry.latestRevisionId,
       isNew: props.isNew,
+      wishlistCount: props.wishlistCount,
       position: props.position ?? 0,
     },
     map && !!props.active,

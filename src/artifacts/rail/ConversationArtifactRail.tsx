@@ -180,6 +180,97 @@ function useRailFeedbackHandle(input: {
   return { changingBadges, registerNode, onBadgeWidthTransition };
 }
 
+/** Pill layouts (a move reports to the wishlist feedback) and content growth glued to the edge. */
+function useRailLayoutHandlers(input: {
+  geo: { current: Geometry };
+  layouts: { current: Map<string, RailItemLayout> };
+  scroll: { current: ScrollView | null };
+  changingBadges: { current: Set<string> };
+  active: boolean;
+  onFeedbackLayoutChange?(): void;
+  bump(): void;
+}) {
+  const { geo, layouts, scroll, changingBadges, active, bump } = input;
+  const onLayoutChange = useRef(input.onFeedbackLayoutChange);
+  onLayoutChange.current = input.onFeedbackLayoutChange;
+  const onPillLayout = useCallback(
+    (key: string, event: LayoutChangeEvent) => {
+      const { x, width } = event.nativeEvent.layout;
+      const before = layouts.current.get(key);
+      layouts.current.set(key, { x, width });
+      if (before && (Math.abs(before.x - x) > 0.5 || Math.abs(before.width - width) > 0.5))
+        onLayoutChange.current?.();
+      bump();
+    },
+    [layouts, bump],
+  );
+  const onContentSize = (width: number) => {
+    const g = geo.current;
+    const glued = getGluedRightEdgeOffset({
+      badgesChanging: changingBadges.current.size > 0,
+      stable: active && !g.touching,
+      positioned: g.positioned,
+      previousContentWidth: g.content,
+      contentWidth: width,
+      viewportWidth: g.viewport,
+      currentOffset: g.offset,
+    });
+    g.content = width;
+    if (glued !== undefined) {
+      g.offset = glued;
+      scroll.current?.scrollTo({ x: glued, animated: false });
+    }
+    bump();
+  };
+  return { onPillLayout, onContentSize };
+}
+
+/** Pins a rail nobody moved to its right edge, then scrolls the wanted entry into view. */
+function pinAndReveal(input: {
+  g: Geometry;
+  scroll: { current: ScrollView | null };
+  layouts: { current: Map<string, RailItemLayout> };
+  feedbackRequest: { current: { key: string; at: number } | null };
+  props: ConversationArtifactRailProps;
+}) {
+  const { g, scroll, layouts, feedbackRequest, props } = input;
+  if (!g.positioned) {
+    const right = getRightEdgeOffset({ viewportWidth: g.viewport, contentWidth: g.content });
+    if (right !== g.pinned) {
+      g.pinned = right;
+      g.offset = right;
+      scroll.current?.scrollTo({ x: right, animated: false });
+    }
+  }
+  const resolved = resolveRailRevealTarget({
+    educationKey: props.educationRevealArtifactKey,
+    revealKeys: props.revealArtifactIds,
+    feedbackRequest: feedbackRequest.current,
+    now: Date.now(),
+  });
+  if (resolved.dropFeedback) feedbackRequest.current = null;
+  const target = resolved.key;
+  if (target && !g.touching) {
+    const item = layouts.current.get(target);
+    if (item) {
+      g.positioned = true;
+      const offset = getMinimumRevealOffset({
+        item,
+        viewportWidth: g.viewport,
+        currentOffset: g.offset,
+        contentWidth: g.content,
+        edgePadding: EDGE,
+      });
+      if (offset !== undefined) {
+        g.offset = offset;
+        scroll.current?.scrollTo({ x: offset, animated: true });
+      }
+      if (resolved.fromFeedback) feedbackRequest.current = null;
+      if (props.revealArtifactIds.includes(target)) props.onRevealHandled?.(target);
+    }
+  }
+}
+
 /** The strip of artifact pills over the top of the chat, newest at the right. */
 export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   const scroll = useRef<ScrollView | null>(null);
@@ -253,41 +344,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
       report();
       return;
     }
-    if (!g.positioned) {
-      const right = getRightEdgeOffset({ viewportWidth: g.viewport, contentWidth: g.content });
-      if (right !== g.pinned) {
-        g.pinned = right;
-        g.offset = right;
-        scroll.current?.scrollTo({ x: right, animated: false });
-      }
-    }
-    const resolved = resolveRailRevealTarget({
-      educationKey: props.educationRevealArtifactKey,
-      revealKeys: props.revealArtifactIds,
-      feedbackRequest: feedbackRequest.current,
-      now: Date.now(),
-    });
-    if (resolved.dropFeedback) feedbackRequest.current = null;
-    const target = resolved.key;
-    if (target && !g.touching) {
-      const item = layouts.current.get(target);
-      if (item) {
-        g.positioned = true;
-        const offset = getMinimumRevealOffset({
-          item,
-          viewportWidth: g.viewport,
-          currentOffset: g.offset,
-          contentWidth: g.content,
-          edgePadding: EDGE,
-        });
-        if (offset !== undefined) {
-          g.offset = offset;
-          scroll.current?.scrollTo({ x: offset, animated: true });
-        }
-        if (resolved.fromFeedback) feedbackRequest.current = null;
-        if (props.revealArtifactIds.includes(target)) props.onRevealHandled?.(target);
-      }
-    }
+    pinAndReveal({ g, scroll, layouts, feedbackRequest, props });
     report();
     // Re-evaluated on every layout tick and change of what to show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -310,37 +367,15 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
     feedbackRequest,
     bump,
   });
-  const onLayoutChange = useRef(props.onFeedbackLayoutChange);
-  onLayoutChange.current = props.onFeedbackLayoutChange;
-  const onPillLayout = useCallback(
-    (key: string, event: LayoutChangeEvent) => {
-      const { x, width } = event.nativeEvent.layout;
-      const before = layouts.current.get(key);
-      layouts.current.set(key, { x, width });
-      if (before && (Math.abs(before.x - x) > 0.5 || Math.abs(before.width - width) > 0.5))
-        onLayoutChange.current?.();
-      bump();
-    },
-    [bump],
-  );
-  const onContentSize = (width: number) => {
-    const g = geo.current;
-    const glued = getGluedRightEdgeOffset({
-      badgesChanging: feedback.changingBadges.current.size > 0,
-      stable: active && !g.touching,
-      positioned: g.positioned,
-      previousContentWidth: g.content,
-      contentWidth: width,
-      viewportWidth: g.viewport,
-      currentOffset: g.offset,
-    });
-    g.content = width;
-    if (glued !== undefined) {
-      g.offset = glued;
-      scroll.current?.scrollTo({ x: glued, animated: false });
-    }
-    bump();
-  };
+  const { onPillLayout, onContentSize } = useRailLayoutHandlers({
+    geo,
+    layouts,
+    scroll,
+    changingBadges: feedback.changingBadges,
+    active,
+    onFeedbackLayoutChange: props.onFeedbackLayoutChange,
+    bump,
+  });
   if (entries.length === 0) return null;
   const interaction = (on: boolean) => {
     geo.current.touching = on;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, FontFamilies } from '@/design/theme/theme';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { GlassSurface } from '@/design/widgets/GlassSurface';
 
 import {
@@ -33,6 +34,8 @@ export interface ArtifactMiniActionButtonProps {
   busy?: boolean;
   selected?: boolean;
   testID?: string;
+  /** The test-id debug badge. */
+  badge?: boolean;
   accessibilityLabel?: string;
   surfaceTone?: 'neutral' | 'selected';
   style?: StyleProp<ViewStyle>;
@@ -81,6 +84,7 @@ export function ArtifactMiniActionButton(props: ArtifactMiniActionButtonProps) {
               ) : null}
             </View>
           )}
+          <ConversationTestIdBadge testID={props.testID} visible={props.badge ?? false} />
         </>
       )}
     </Pressable>

@@ -3,13 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ArtifactMiniLayers } from './ArtifactMiniLayers';
 import type { UnifiedInputBarProps } from './inputBarProps';
 
-function setup(extra: Partial<UnifiedInputBarProps>, isMiniMode = true) {
+function setup(extra: Partial<UnifiedInputBarProps>, isMiniMode = true, badge = false) {
   const wake = jest.fn();
   const noteInteraction = jest.fn();
   render(
     <ArtifactMiniLayers
       props={{ inputText: '', surface: 'artifact', ...extra }}
       isMiniMode={isMiniMode}
+      badge={badge}
       wake={wake}
       noteInteraction={noteInteraction}
     />,
@@ -58,5 +59,11 @@ describe('mini layers', () => {
     fireEvent.press(screen.getByLabelText('展开输入框'));
     expect(onMiniPrimaryPress).toHaveBeenCalledTimes(1);
     expect(persistent.wake).toHaveBeenCalledTimes(1);
+  });
+
+  it('only the "edit" action carries the test-id badge', () => {
+    setup({ miniActions: actions, miniPrimaryTestID: 'detail-logo-k2p' }, true, true);
+    expect(screen.getByText('k2p')).toBeTruthy();
+    expect(screen.queryByText('h8q')).toBeNull();
   });
 });

@@ -19,6 +19,8 @@ const actionTestId = (key: string) =>
 export interface ArtifactMiniLayersProps {
   props: UnifiedInputBarProps;
   isMiniMode: boolean;
+  /** The test-id badge of the primary (or "edit") button, 700 ms into mini mode. */
+  badge?: boolean;
   noteInteraction(): void;
   wake(): void;
 }
@@ -51,6 +53,7 @@ function ActionButton({
         isEdit && props.miniPrimaryTestID ? props.miniPrimaryTestID : actionTestId(action.key)
       }
       disabled={disabled}
+      badge={isEdit && (layers.badge ?? false)}
       onPressIn={action.disabled ? undefined : layers.noteInteraction}
       onPress={() => {
         if (action.disabled || !isMiniMode) return;
@@ -77,6 +80,7 @@ export function ArtifactMiniLayers(layers: ArtifactMiniLayersProps) {
             testID={props.miniPrimaryTestID ?? FAB_TEST_ID}
             accessibilityLabel="展开输入框"
             disabled={!isMiniMode}
+            badge={layers.badge}
             onPressIn={layers.noteInteraction}
             onPress={() => {
               props.onMiniPrimaryPress?.();
@@ -112,6 +116,7 @@ export function ArtifactMiniLayers(layers: ArtifactMiniLayersProps) {
           testID={props.miniPrimaryTestID ?? FAB_TEST_ID}
           accessibilityLabel="展开输入框"
           disabled={!isMiniMode}
+          badge={layers.badge}
           onPressIn={layers.noteInteraction}
           onPress={layers.wake}
         >

@@ -48,9 +48,12 @@ export function InputBarShell({
   inputRef,
   verbose,
 }: InputBarShellProps) {
+  // Detached from its chrome, the shell draws no shadow either.
+  const detached = state.miniView.chromeDetached;
   const shadowStyle = useAnimatedStyle(() => {
     const radius = lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS);
     const base = { height: shell.shellHSV.value, borderRadius: radius };
+    if (detached) return { ...base, shadowOpacity: 0, boxShadow: 'none', elevation: 0 };
     if (Platform.OS === 'android') {
       return {
         ...base,
@@ -65,7 +68,7 @@ export function InputBarShell({
       shadowRadius: SHADOW.radius,
       shadowOpacity: SHADOW.opacity,
     };
-  });
+  }, [detached]);
   const innerStyle = useAnimatedStyle(() => ({
     borderRadius: lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS),
   }));
@@ -140,6 +143,7 @@ export function InputBarShell({
             <ArtifactMiniLayers
               props={props}
               isMiniMode={state.isMiniMode}
+              badge={state.miniView.badgeShown}
               noteInteraction={() => controller.noteInteraction()}
               wake={() => controller.wakeFromMini()}
             />

@@ -40,6 +40,8 @@ describe('link-import guide in the input bar', () => {
     expect(h.derived.targetShellH).toBeGreaterThan(plainShell);
     expect(h.derived.rowTopPadding).toBe(238);
     expect(engaged).toHaveBeenLastCalledWith(true);
+    // Keys typed before the input takes focus are held for it, as after a capsule tap.
+    expect(h.early.capturing).toBe(true);
   });
 
   it('typing dismisses the guide; collapsing empty brings the pill back', () => {

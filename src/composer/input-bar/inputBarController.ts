@@ -459,6 +459,8 @@ export class InputBarController {
 
   /** The guide's pill: opens the carousel with a two-line input, or only the bar when it holds content. */
   activateLinkEducation(): void {
+    // As from the capsule: keys typed before the input has focus are kept.
+    this.deps.earlyText.begin();
     this.noteInteraction();
     if (!this.education.activate(this.educationInput(this.derived))) {
       this.openFromCapsule();

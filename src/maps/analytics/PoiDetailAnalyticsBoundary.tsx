@@ -40,6 +40,10 @@ export interface PoiDetailAnalyticsBoundaryProps extends ViewProps {
   surface?: string;
   active?: boolean;
   closeReasonRef?: { current: string };
+  onActionTrackerChange?(track: ((action: string) => unknown) | null): void;
+  onActionExposureTrackerChange?(
+    track: ((action: string, measure: ExposureMeasure) => void) | null,
+  ): void;
   children?: ReactNode;
 }
 
@@ -49,10 +53,32 @@ export function PoiDetailAnalyticsBoundary(props: PoiDetailAnalyticsBoundaryProp
   return scope ? <MapV2Boundary {...props} /> : <LegacyBoundary {...props} />;
 }
 
+/** Hands the action trackers to the caller while they exist, and nothing once they go. */
+function useHandedTrackers(
+  props: Pick<
+    PoiDetailAnalyticsBoundaryProps,
+    'onActionTrackerChange' | 'onActionExposureTrackerChange'
+  >,
+  click: ((action: string) => unknown) | null,
+  exposure: ((action: string, measure: ExposureMeasure) => void) | null,
+) {
+  const { onActionTrackerChange, onActionExposureTrackerChange } = props;
+  useEffect(() => {
+    onActionTrackerChange?.(click);
+    return () => onActionTrackerChange?.(null);
+  }, [onActionTrackerChange, click]);
+  useEffect(() => {
+    onActionExposureTrackerChange?.(exposure);
+    return () => onActionExposureTrackerChange?.(null);
+  }, [onActionExposureTrackerChange, exposure]);
+}
+
 function MapV2Boundary({
   location,
   mapV2Source,
   active = true,
+  onActionTrackerChange,
+  onActionExposureTrackerChange,
   children,
   ...viewProps
 }: PoiDetailAnalyticsBoundaryProps) {
@@ -104,6 +130,11 @@ function MapV2Boundary({
     }),
     [recorder],
   );
+  useHandedTrackers(
+    { onActionTrackerChange, onActionExposureTrackerChange },
+    null,
+    handle.recordActionExposure,
+  );
   return (
     <HandleContext.Provider value={handle}>
       <MapV2Exposure
@@ -144,6 +175,8 @@ function LegacyBoundary({
   surface = 'chat_poi_detail',
   active = true,
   closeReasonRef,
+  onActionTrackerChange,
+  onActionExposureTrackerChange,
   children,
   ...viewProps
 }: PoiDetailAnalyticsBoundaryProps) {
@@ -176,6 +209,11 @@ function LegacyBoundary({
       },
     }),
     [legacy, reason, impressionId],
+  );
+  useHandedTrackers(
+    { onActionTrackerChange, onActionExposureTrackerChange },
+    legacy.recordActionClick,
+    legacy.recordActionExposure,
   );
   if (!active) return <View {...viewProps}>{children}</View>;
   return (

@@ -3,7 +3,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
-import { markdownStyles } from '@/markdown';
+import { PoiLinkImagesProvider, markdownStyles } from '@/markdown';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { AI_GENERATED_NOTICE } from '@/message/runtime';
 
@@ -87,16 +87,21 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           <Text style={styles.backgroundTaskDebugButtonText}>JSON</Text>
         </Pressable>
       ) : null}
-      <BubbleMainBlock
-        block={block}
-        ctx={model.ctx}
-        bodyFontSize={model.textStyles.bodyFontSize}
-        aiNotice={
-          message.role === 'assistant' && model.blockText.trim() !== '' ? AI_GENERATED_NOTICE : ''
-        }
-        onOpenScheduledJson={() => sheets.setJsonSheet('scheduled')}
-        onOpenRuntimeReport={() => model.report.setShowRuntimeDetailModal(true)}
-      />
+      <PoiLinkImagesProvider
+        poiMap={props.sessionPoiMap}
+        getRecorder={model.linkRecorders ?? undefined}
+      >
+        <BubbleMainBlock
+          block={block}
+          ctx={model.ctx}
+          bodyFontSize={model.textStyles.bodyFontSize}
+          aiNotice={
+            message.role === 'assistant' && model.blockText.trim() !== '' ? AI_GENERATED_NOTICE : ''
+          }
+          onOpenScheduledJson={() => sheets.setJsonSheet('scheduled')}
+          onOpenRuntimeReport={() => model.report.setShowRuntimeDetailModal(true)}
+        />
+      </PoiLinkImagesProvider>
       <BubbleAfterBlocks model={model} />
       <BubbleOverlays model={model} />
     </Animated.View>

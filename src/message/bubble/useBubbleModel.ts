@@ -7,7 +7,9 @@ import {
   usePerfExperiment,
 } from '@/app/settings/settingsProviders';
 import type { BubbleArtifactEnvironment } from '@/artifacts/cards/BubbleArtifactCard';
+import { useMapV2PoiCollection } from '@/maps/analytics/mapV2PoiCollection';
 import { handleConversationMarkdownLinkPress } from '@/markdown';
+import type { PoiRecorderFactory } from '@/markdown/poiLinkPress';
 import { createRuntimeToolRowAnalytics, type RuntimeToolRowAnalytics } from '@/message/runtime';
 import { useMessageReportController } from '@/message/content/report/useMessageReportController';
 import { isGroupRunning, isReasoningThinking } from '@/message/rows/reasoningRowModel';
@@ -94,13 +96,16 @@ function useBubbleCore(props: MessageBubbleProps, settings: BubbleSettingsWithRa
 }
 
 /** Link and artifact openers that stay the same for the bubble's life and read inputs when used. */
-function useBubbleOpeners(props: MessageBubbleProps) {
+function useBubbleOpeners(props: MessageBubbleProps, linkRecorders: PoiRecorderFactory | null) {
   const latest = useRef(props);
   latest.current = props;
+  const recorders = useRef(linkRecorders);
+  recorders.current = linkRecorders;
   const onLinkPress = useCallback((url: string) => {
     const current = latest.current;
     handleConversationMarkdownLinkPress(url, {
       poiMap: current.sessionPoiMap,
+      getMapV2Recorder: (location) => recorders.current?.(location),
       sourceMessageId: current.message.id,
       sourceMsgId: current.message.msgId,
       onOpenPoiDetail: current.onOpenMapPoiDetail,
@@ -163,7 +168,9 @@ export function useBubbleModel(
     },
     imageBlocks,
   );
-  const openers = useBubbleOpeners(props);
+  // Inline place links of this message record as "chat_link" places inside a MapV2 scope.
+  const linkRecorders = useMapV2PoiCollection('chat_link', message.id);
+  const openers = useBubbleOpeners(props, linkRecorders);
   const chunkEnv = {
     settled: core.settled,
     isStreaming: core.isStreaming,
@@ -241,6 +248,7 @@ export function useBubbleModel(
     images,
     renderContent,
     ctx,
+    linkRecorders,
   };
 }
 

@@ -135,4 +135,31 @@ describe('detail pills', () => {
       expect(new Set(rendered).size).toBe(rendered.length);
     },
   );
+
+  it.each([
+    [false, ['click', 'exposure']],
+    [true, ['exposure']],
+  ])('the pane hands its action trackers (scoped %s) and takes them back', (scoped, handed) => {
+    const got: Record<string, unknown> = {};
+    const pane = (
+      <MapPoiDetailPane
+        location={location({ place_id: 'B1', provider: 'amap', name: '外滩' })}
+        wished={false}
+        onClose={jest.fn()}
+        onToggleWishlist={jest.fn()}
+        onActionTrackerChange={(t) => (got.click = t)}
+        onActionExposureTrackerChange={(t) => (got.exposure = t)}
+      />
+    );
+    const view = render(
+      <Provider store={createAppStore()}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          {scoped ? <MapV2Scope value={SCOPE}>{pane}</MapV2Scope> : pane}
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    expect(Object.keys(got).filter((k) => typeof got[k] === 'function')).toEqual(handed);
+    view.unmount();
+    expect(got).toEqual({ click: null, exposure: null });
+  });
 });

@@ -8,6 +8,7 @@ import { Colors } from '@/design/theme/theme';
 import {
   PoiDetailAnalyticsBoundary,
   usePoiDetailAnalytics,
+  type PoiDetailAnalyticsBoundaryProps,
 } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
 
@@ -38,6 +39,8 @@ export interface MapPoiDetailPaneProps {
   analytics?: Record<string, unknown>;
   mapV2Source?: Record<string, unknown>;
   analyticsEnabled?: boolean;
+  onActionTrackerChange?: PoiDetailAnalyticsBoundaryProps['onActionTrackerChange'];
+  onActionExposureTrackerChange?: PoiDetailAnalyticsBoundaryProps['onActionExposureTrackerChange'];
   contentScrollY?: SharedValue<number>;
   chatGeneralDebug?: boolean;
   showActions?: boolean;
@@ -59,6 +62,8 @@ export function MapPoiDetailPane(props: MapPoiDetailPaneProps) {
       surface={props.analyticsSurface ?? 'map_tab_poi_detail'}
       active={props.analyticsEnabled ?? true}
       closeReasonRef={props.analyticsCloseReasonRef}
+      onActionTrackerChange={props.onActionTrackerChange}
+      onActionExposureTrackerChange={props.onActionExposureTrackerChange}
     >
       <PaneContent {...props} />
     </PoiDetailAnalyticsBoundary>
