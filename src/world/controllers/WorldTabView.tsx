@@ -13,7 +13,7 @@ import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
 import { WORLD_TAB_HEADER_BODY_INSET } from '../layout/worldLayout';
 import { WorldFeedList } from '../list/WorldFeedList';
 import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
-import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
+import { useStatusBarStyleRef, useWorldPostTopColor } from '../statusBar/useWorldFeedStatusBar';
 import { registerSharedWorldPostHandler } from './sharedPostHandOff';
 import { WorldDetailShareLayer } from './WorldDetailShareLayer';
 import { useWorldTabController } from './useWorldTabController';
@@ -30,16 +30,14 @@ const EMPTY: WorldPost[] = [];
 
 function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpen: boolean) {
   const insets = useSafeAreaInsets();
-  const colors = useWorldPostTopColorMap(posts);
   const holder = useStatusBarStyleRef('dark');
   const latest = useRef({
     posts,
-    colors,
     detailOpen,
     report: props.onStatusBarStyle,
     top: insets.top,
   });
-  latest.current = { posts, colors, detailOpen, report: props.onStatusBarStyle, top: insets.top };
+  latest.current = { posts, detailOpen, report: props.onStatusBarStyle, top: insets.top };
   const resolve = (scrollY: number) => {
     const now = latest.current;
     if (now.detailOpen) return;
@@ -51,18 +49,19 @@ function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpe
         headerTopInset: now.top + WORLD_TAB_HEADER_BODY_INSET,
         listHeaderHeight: 0,
         posts: now.posts,
-        cardTopColors: now.colors,
+        cardTopColor: topColorOf,
         previousStyle: previous,
         cardHeight: WORLD_MAGIC_CARD_HEIGHT,
       }),
     );
     if (style !== previous) now.report?.(style);
   };
+  const topColorOf = useWorldPostTopColor(() => resolve(props.scrollY?.value ?? 0));
   useEffect(() => {
     props.onStatusBarStyle?.(detailOpen ? null : holder.ref.current);
     if (!detailOpen) resolve(props.scrollY?.value ?? 0);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [detailOpen, colors, posts]);
+  }, [detailOpen, topColorOf, posts]);
   useAnimatedReaction(
     () => props.scrollY?.value ?? 0,
     (y, before) => {

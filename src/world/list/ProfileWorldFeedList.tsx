@@ -11,23 +11,21 @@ import type { ProfileWorldControllerResult } from '../controllers/useProfileWorl
 import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
 import { getProfileFeedListHeaderHeight } from '../statusBar/profileFeedHeader';
 import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
-import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
+import { useStatusBarStyleRef, useWorldPostTopColor } from '../statusBar/useWorldFeedStatusBar';
 import { WorldDetailShareLayer } from '../controllers/WorldDetailShareLayer';
 import { WorldFeedList } from './WorldFeedList';
 
 function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], detailOpen: boolean) {
   const insets = useSafeAreaInsets();
-  const colors = useWorldPostTopColorMap(posts);
   const holder = useStatusBarStyleRef('dark');
   const scrollY = props.scrollY as SharedValue<number>;
   const latest = useRef({
     posts,
-    colors,
     detailOpen,
     report: props.onStatusBarStyle,
     top: insets.top,
   });
-  latest.current = { posts, colors, detailOpen, report: props.onStatusBarStyle, top: insets.top };
+  latest.current = { posts, detailOpen, report: props.onStatusBarStyle, top: insets.top };
   const resolve = (y: number) => {
     const now = latest.current;
     if (now.detailOpen) return;
@@ -39,18 +37,19 @@ function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], det
         headerTopInset: 0,
         listHeaderHeight: getProfileFeedListHeaderHeight(now.top),
         posts: now.posts,
-        cardTopColors: now.colors,
+        cardTopColor: topColorOf,
         previousStyle: previous,
         cardHeight: WORLD_MAGIC_CARD_HEIGHT,
       }),
     );
     if (style !== previous) now.report?.(style);
   };
+  const topColorOf = useWorldPostTopColor(() => resolve(scrollY.value));
   useEffect(() => {
     props.onStatusBarStyle?.(detailOpen ? null : holder.ref.current);
     if (!detailOpen) resolve(scrollY.value);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [detailOpen, colors, posts]);
+  }, [detailOpen, topColorOf, posts]);
   useAnimatedReaction(
     () => scrollY.value,
     (y, before) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { getArtifactSnapshotStore } from '@/artifacts/snapshots/artifactSnapshotStore';
@@ -20,38 +20,31 @@ export function useStatusBarStyleRef(initial: StatusBarStyle = 'dark') {
   return useMemo(() => ({ ref, set }), [set]);
 }
 
-/** Post id → the sampled top colour of its stored snapshot at this window size. */
-export function useWorldPostTopColorMap(
-  posts: readonly WorldPost[],
-): Record<string, string | null> {
+/**
+ * One post's sampled top colour from its stored snapshot at this window size, read on demand:
+ * only the card under the bar is ever asked, so a long feed costs nothing per snapshot change.
+ * `onChange` runs after every change of the snapshot store.
+ */
+export function useWorldPostTopColor(onChange: () => void): (post: WorldPost) => string | null {
   const window = useWindowDimensions();
   const variant = buildArtifactSnapshotVariantKey({
     baseWidth: window.width,
     baseHeight: window.height,
   });
-  const read = useCallback(() => {
-    const store = getArtifactSnapshotStore();
-    const map: Record<string, string | null> = {};
-    for (const post of posts) {
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(
+    () => getArtifactSnapshotStore().subscribeArtifactSnapshots(() => latest.current()),
+    [],
+  );
+  return useCallback(
+    (post: WorldPost) => {
       const key = buildArtifactRenderKey(post.deployed_url);
-      map[post.id] = (key && store.getArtifactSnapshot(key, variant)?.topColor?.color) || null;
-    }
-    return map;
-  }, [posts, variant]);
-  const [map, setMap] = useState(read);
-  useEffect(() => {
-    const text = (m: Record<string, string | null>) =>
-      Object.entries(m)
-        .map(([id, c]) => `${id}:${c ?? ''}`)
-        .join('|');
-    let last = read();
-    setMap(last);
-    return getArtifactSnapshotStore().subscribeArtifactSnapshots(() => {
-      const next = read();
-      if (text(next) === text(last)) return;
-      last = next;
-      setMap(next);
-    });
-  }, [read]);
-  return map;
+      return (
+        (key && getArtifactSnapshotStore().getArtifactSnapshot(key, variant)?.topColor?.color) ||
+        null
+      );
+    },
+    [variant],
+  );
 }

@@ -17,7 +17,7 @@ export interface WorldFeedStatusBarInput {
   headerTopInset: number;
   listHeaderHeight: number;
   posts: readonly WorldPost[];
-  cardTopColors?: Readonly<Record<string, string | null>> | null;
+  cardTopColor?: ((post: WorldPost) => string | null) | null;
   previousStyle: StatusBarStyle;
   statusBarSampleY?: number;
   /** `WORLD_MAGIC_CARD_HEIGHT` on screens. */
@@ -41,7 +41,7 @@ export function resolveWorldFeedStatusBarStyle(input: WorldFeedStatusBarInput): 
   if (post) {
     const top = start + index * step;
     if (top <= line && top + height >= line) {
-      surface = input.cardTopColors?.[post.id] ?? getWorldPostAccent(post);
+      surface = input.cardTopColor?.(post) ?? getWorldPostAccent(post);
     }
   }
   if (surface === null) {
