@@ -12,7 +12,7 @@ import {
   type E2eEnv,
 } from './support';
 
-const MAP_ID = `art_${'ab'.repeat(16)}`;
+const MAP_ID = `art_${'a1'.repeat(16)}`;
 const PILL = `ConversationArtifactRail-Entry-structured_map-${MAP_ID}`;
 const DELTA = `ConversationArtifactRail-Delta-${MAP_ID}`;
 const FLIGHT = `ConversationWishlistFlight-${MAP_ID}`;
@@ -44,6 +44,14 @@ const watchFlights = () =>
 const flightsSeen = () =>
   page.evaluate(() => (window as unknown as { __flights: string[] }).__flights);
 
+type Logged = { event: string; properties: Record<string, unknown> };
+const railPillEvents = () =>
+  page.evaluate(() =>
+    ((globalThis as { __nuvikAnalyticsLog?: Logged[] }).__nuvikAnalyticsLog ?? [])
+      .filter((e) => e.properties.surface === 'artifact_rail')
+      .map((e) => ({ event: e.event, properties: e.properties })),
+  );
+
 async function heartPlace(key: string) {
   const card = page.getByTestId(`ConversationPoiCard-${key}`);
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -59,6 +67,9 @@ it('hearting a place of the rail map flies to its pill and counts +1 there', asy
   await screenshot(page, 'rail-wishlist-new');
   // A look at the map clears its "New"; the count shows on a pill without it.
   await page.getByTestId(PILL).click();
+  const pillEvents = await railPillEvents();
+  assert.ok(pillEvents.length > 0, 'the map pill was observed');
+  for (const e of pillEvents) assert.equal(e.properties.content_role, 'itinerary', e.event);
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(800);
   await page.getByTestId('conversation-nav-back-button-b4c').click();

@@ -5,7 +5,18 @@ import { MAP_WORKSPACE_ENVELOPES } from './mapWorkspaceScript';
 
 type Json = Record<string, unknown>;
 
-const MAP = MAP_WORKSPACE_ENVELOPES.shanghaiDay as Json & { data: { poi_catalog: Json[] } };
+export const RAIL_WISHLIST_MAP_ID = `art_${'a1'.repeat(16)}`;
+
+const day = MAP_WORKSPACE_ENVELOPES.shanghaiDay as Json & { data: { poi_catalog: Json[] } };
+/** The day map under an artifact of its own: the stand-in's catalogue groups versions by id. */
+const MAP = {
+  ...day,
+  artifact: {
+    ...(day.artifact as Json),
+    artifact_id: RAIL_WISHLIST_MAP_ID,
+    artifact_version_id: `av_${'a1'.repeat(13)}000001`,
+  },
+};
 
 /** The map's own places, looked up as the service does: same provider and provider id. */
 function lookupRecord(poiId: string): Json {
