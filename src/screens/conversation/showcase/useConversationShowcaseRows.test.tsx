@@ -32,9 +32,8 @@ function mount() {
   } as RowContext;
   const hook = renderHook(() => useConversationShowcaseRows(f, rowContext));
   const changes: unknown[] = [];
-  hook.result.current.exposureSinkRef.current = {
-    artifactState: (change) => changes.push(change),
-  } as ShowcaseExposureSink;
+  const sink: Partial<ShowcaseExposureSink> = { artifactState: (change) => changes.push(change) };
+  hook.result.current.exposureSinkRef.current = sink as ShowcaseExposureSink;
   return { hook, earlier, changes };
 }
 
