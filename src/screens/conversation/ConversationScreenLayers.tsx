@@ -31,6 +31,7 @@ import {
   ConversationPlacesOverlays,
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
+import { useEducationDismissOpacity } from './pager/useEducationDismissOpacity';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 
 interface LayerProps {
@@ -41,6 +42,10 @@ interface LayerProps {
 export function ConversationPages({ s }: LayerProps) {
   const { f, pager, artifacts, scroll, rows, welcome, places, preview, mapHost } = s;
   const { window, insets, identity } = f;
+  const guideOpacity = useEducationDismissOpacity(
+    artifacts.education.guide,
+    artifacts.reduceMotion,
+  );
   return (
     <View
       style={styles.content}
@@ -90,6 +95,7 @@ export function ConversationPages({ s }: LayerProps) {
             ) : null
           }
           hasArtifacts={artifacts.rail.entries.length > 0}
+          guideOpacity={guideOpacity}
           pagerScrollEnabled={
             artifacts.detail.hosted !== null &&
             pager.locks.size === 0 &&
