@@ -50,6 +50,32 @@ async function box(testId: string) {
 }
 
 /** The sheet's expanded and middle stops, as the drag step found them. */
+/** Waits for a MapV2 exposure of the artifact page's element in the build's analytics log. */
+async function waitForArtifactExposure(element: string) {
+  await page.waitForFunction(
+    (id) =>
+      (
+        (
+          globalThis as {
+            __nuvikAnalyticsLog?: { event: string; properties: Record<string, unknown> }[];
+          }
+        ).__nuvikAnalyticsLog ?? []
+      ).some(
+        (e) =>
+          e.event === 'map_v2_element_exposed' &&
+          e.properties.surface === 'artifact' &&
+          e.properties.element_id === id,
+      ),
+    element,
+    { timeout: 8000 },
+  );
+}
+
+const layerOpacity = () =>
+  page
+    .getByTestId('conversation-composer-layer')
+    .evaluate((node) => Number(getComputedStyle(node).opacity));
+
 const stops = { expanded: 0, middle: 0 };
 
 const sheetTop = async () =>
@@ -160,6 +186,10 @@ it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async 
   await page.getByTestId('structured-map-subpage-wishlist').click();
   await page.waitForTimeout(600);
   await screenshot(page, 'workspace-wishlist');
+  // Rows keep a margin from both screen edges.
+  const list = await box('conversation-map-wishlist-list');
+  assert.ok(list.x >= 12 && list.x + list.width <= 390 - 12, `wishlist inset: ${list.x}`);
+  await waitForArtifactExposure('plan');
   await page.getByText('创建行程').first().click();
   await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
   await page.waitForTimeout(500);
@@ -204,14 +234,52 @@ it('a second version opens with the sheet in the middle', async () => {
   await page.getByTestId('structured-map-tab-d1').click();
   await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
   await screenshot(page, 'workspace-version-2');
+  await waitForArtifactExposure('share');
+  // While the share is prepared its button shows a spinner and takes no second press.
+  let releaseShare: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseShare = resolve));
+  await page.route(/\/artifacts\/[^/]+\/shares$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const share = page.getByTestId('conversation-composer-mini-action-share-h8q');
+  await share.click();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="conversation-composer-mini-action-share-h8q"]')
+        ?.getAttribute('aria-disabled') === 'true',
+    undefined,
+    { timeout: 5000 },
+  );
+  assert.equal(await share.getByRole('progressbar').count(), 1, 'spinner in place of the icon');
+  await screenshot(page, 'workspace-share-pending');
+  releaseShare();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="conversation-composer-mini-action-share-h8q"]')
+        ?.getAttribute('aria-disabled') !== 'true',
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.unroute(/\/artifacts\/[^/]+\/shares$/);
+  await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
+  await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
+  await page
+    .getByTestId('conversation-artifact-share-sheet-a9w')
+    .waitFor({ state: 'detached', timeout: 5000 });
   // The itinerary's history button opens the map's version picker; V1 goes back to version 1.
   await page.getByTestId('conversation-composer-mini-action-history-h8q').click();
   await page.getByTestId('artifactHistorySheet').waitFor({ timeout: 5000 });
   await page.getByText('当前版本').waitFor({ timeout: 5000 });
   await page.waitForTimeout(500);
   await screenshot(page, 'workspace-version-picker');
+  assert.ok((await layerOpacity()) < 0.05, 'the composer fades while the picker is open');
   await page.locator('[data-testid^="artifactHistoryRow-"]', { hasText: 'V1' }).click();
   await page.getByTestId('artifactHistorySheet').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForTimeout(400);
+  assert.ok((await layerOpacity()) > 0.95, 'the composer returns after the picker');
   await page.getByTestId('structured-map-subpage-itinerary').click();
   await page.getByTestId('structured-map-tab-d1').click();
   await page.getByTestId('structured-map-stop-bund').waitFor({ timeout: 5000 });

@@ -17,6 +17,7 @@ const INPUT = 'sessionReplayLocatorInput';
 const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
 const COMPOSER_INPUT = '[data-testid="conversation-composer-text-input-i2b"]';
 const COMPOSER_SEND = '[data-testid="conversation-composer-send-button-b6t"]';
+const COMPOSER_STOP = '[data-testid="conversation-composer-stop-button-s4t"]';
 
 /** The entry screen on top: earlier copies stay mounted, hidden, in the stack. */
 const entry = (page: Page) => page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
@@ -61,6 +62,14 @@ describe('session replay entry', () => {
     await screenshot(page, 'session-replay-02-replay');
     const text = await pageAndFrameText(page);
     assert.match(text, /腾冲/);
+    // The recording stops mid-turn: once it is drawn, the composer is idle, not "停止生成".
+    await page.waitForFunction((selector) => {
+      // The stop control stays mounted and fades out: its drawn opacity is what a user sees.
+      let node = document.querySelector<HTMLElement>(selector);
+      let opacity = node ? 1 : 0;
+      for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      return opacity < 0.05;
+    }, COMPOSER_STOP);
 
     // Sending keeps the draft and sends nothing.
     await page.locator(CAPSULE).click();

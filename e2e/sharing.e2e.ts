@@ -353,22 +353,12 @@ describe('sharing an itinerary and refusing in a replay', () => {
     const row = page.getByText('好的，我先为你制作', { exact: false }).first();
     await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(600);
-    // In a replay the menu closes again within a moment: tap "分享" as soon as it shows.
-    for (let attempt = 0; attempt < 4; attempt += 1) {
-      await longPress(page, row);
-      const tapped = await page.evaluate(async (id) => {
-        for (let i = 0; i < 30; i += 1) {
-          const button = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-          if (button) {
-            button.click();
-            return true;
-          }
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-        return false;
-      }, SHARE);
-      if (tapped) break;
-    }
+    await longPress(page, row);
+    // The menu stays up after the finger lifts, long enough for a real finger to reach "分享".
+    await page.getByTestId(MENU).waitFor({ timeout: 2_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'sharing-20b-replay-menu');
+    await page.getByTestId(SHARE).click();
     await page.getByText('回放仅供查看，暂不支持发布分享').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-21-replay-refused');
     assert.equal(await page.getByTestId(BAR).count(), 0);

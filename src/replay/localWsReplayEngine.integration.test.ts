@@ -180,6 +180,19 @@ it('a registered snapshot replay plays at open and refuses sends', async () => {
   expect(result.kind).not.toBe('dispatched_pending_acceptance');
 });
 
+it('a read-only replay whose recording stops mid-turn ends that turn once its frames are out', async () => {
+  const script = LOCAL_WS_REPLAY_SCRIPTS.artifactLoadingWait!;
+  const key = registerRuntimeReplayScript(
+    replayBundleOf({ ...script, autoReplayOnRecovery: true }, 'replay_session_cut'),
+  );
+  const e = await openEngine(key, 'replay-cut');
+  await jest.advanceTimersByTimeAsync(lastDelay(script) + 5000);
+  const state = e.getState();
+  expect(state.messages.some((m) => m.role === 'assistant')).toBe(true);
+  expect(state.chatState).not.toMatch(/thinking|streaming/);
+  expect(state.activeChatRequestId ?? null).toBeNull();
+});
+
 it('an expired key opens, answers the handshake and plays nothing', async () => {
   const e = await openEngine('runtime_replay_expired', 'replay-expired');
   await jest.advanceTimersByTimeAsync(60_000);

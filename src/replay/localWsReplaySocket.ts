@@ -26,6 +26,8 @@ export interface LocalWsReplaySocketOptions {
 }
 
 type Frame = Record<string, unknown>;
+
+const TURN_ENDING_FRAMES = new Set(['request_completed', 'request_error', 'request_cancelled']);
 type Timer = ReturnType<typeof setTimeout>;
 
 const OPEN_DELAY_MS = 30;
@@ -63,6 +65,8 @@ export class LocalWsReplaySocket {
   onmessage: ((event: SocketMessageEvent) => void) | null = null;
   onerror: ((event: SocketErrorEvent) => void) | null = null;
   onclose: ((event: SocketCloseEvent) => void) | null = null;
+  /** A read-only replay delivered its last frame without closing its request. */
+  onreplayend: ((requestId: string) => void) | null = null;
   replayData: ReplayRecording | null = null;
   registryScript: ReplayScript | null = null;
   sourceSessionId: string | null = null;
@@ -335,6 +339,7 @@ export class LocalWsReplaySocket {
     const build = (batch: readonly ReplayEvent[]) =>
       batch.map((event) => buildReplayMessage(context, event));
     const live = () => this.activeReplayRequestId === requestId;
+    const finish = this.replayEnding(events, requestId, live);
     const snapshot =
       this.registryScript !== null && this.registryScript.deliveryMode === 'snapshot';
     if (!snapshot) {
@@ -343,6 +348,8 @@ export class LocalWsReplaySocket {
           if (live()) this.emitReplayBatch(build([event]));
         });
       }
+      const last = Math.max(...events.map((event) => event.delayMs));
+      this.schedule(last, finish);
       return;
     }
     const boundary =
@@ -351,16 +358,37 @@ export class LocalWsReplaySocket {
       boundary >= 0 && boundary < events.length - 1
         ? [events.slice(0, boundary + 1), events.slice(boundary + 1)]
         : [events];
+    const single = batches.length === 1;
     batches.forEach((batch, index) => {
-      const deliver = () => this.emitReplayBatch(build(batch));
+      const deliver = () => {
+        this.emitReplayBatch(build(batch));
+        if (single) finish();
+      };
       if (index === 0 && immediate) deliver();
       else if (index === 0) this.schedule(0, () => live() && deliver());
       else
         this.schedule(
           SNAPSHOT_REST_MS,
-          () => live() && void this.deliverInSlices(batch, build, live),
+          () => live() && void this.deliverInSlices(batch, build, live).then(finish),
         );
     });
+  }
+
+  /**
+   * A read-only recording may stop mid-turn (the session was captured while the agent was still
+   * working). Once its last frame is out the replay is over: `onreplayend` tells the listener,
+   * which would otherwise show a turn running forever. No frame is invented for it.
+   */
+  private replayEnding(
+    events: readonly ReplayEvent[],
+    requestId: string,
+    live: () => boolean,
+  ): () => void {
+    const closesItself = events.some((event) => TURN_ENDING_FRAMES.has(String(event.message.type)));
+    return () => {
+      if (!this.readOnly || closesItself || this.readyState !== 1 || !live()) return;
+      this.onreplayend?.(requestId);
+    };
   }
 }
 

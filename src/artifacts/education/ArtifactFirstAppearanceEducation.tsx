@@ -6,7 +6,11 @@ import { Colors, FontFamilies } from '@/design/theme/theme';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { ArtifactEducationPicture } from './ArtifactEducationPicture';
-import { ARTIFACT_EDUCATION_COPY, ARTIFACT_EDUCATION_ENTER_MS } from './artifactEducationStore';
+import {
+  ARTIFACT_EDUCATION_COPY,
+  ARTIFACT_EDUCATION_ENTER_MS,
+  ARTIFACT_EDUCATION_EXIT_MS,
+} from './artifactEducationStore';
 
 /** The banner under the top bar pointing at the rail: "专属方案已制作完成 / 点击上方导航查看". */
 export function ArtifactFirstAppearanceEducation(props: {
@@ -36,7 +40,7 @@ export function ArtifactFirstAppearanceEducation(props: {
     if (!props.exiting) return;
     Animated.timing(progress, {
       toValue: 0,
-      duration: 320,
+      duration: ARTIFACT_EDUCATION_EXIT_MS,
       easing: Easing.inOut(Easing.quad),
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start();

@@ -51,6 +51,7 @@ export interface ArtifactRailPillProps {
   /** Map pills measure their exposure only while the rail is active and on screen. */
   active?: boolean;
   position?: number;
+  contentRole?: string;
 }
 
 /** One pill of the rail: thumbnail or emoji, the name, and the "New" or wishlist badge. */
@@ -64,6 +65,7 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
       isNew: props.isNew,
       wishlistCount: props.wishlistCount,
       position: props.position ?? 0,
+      contentRole: props.contentRole,
     },
     map && !!props.active,
   );

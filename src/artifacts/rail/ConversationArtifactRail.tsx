@@ -50,6 +50,8 @@ export interface ConversationArtifactRailProps {
   onUserInteractionStart?(): void;
   /** Wishlist counts of map entries by artifact id. */
   wishlistDeltaByArtifactId?: Readonly<Record<string, number>>;
+  /** Map roles by "artifact id:latest revision id", for the pills' analytics. */
+  mapV2ContentRoles?: Readonly<Record<string, string>>;
   /** Map entries a wishlist flight is heading to. */
   receivingArtifactIds?: ReadonlySet<string>;
   /** A wishlist flight is under way: no automatic scrolling. */
@@ -435,6 +437,9 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
                 onPress={props.onPress}
                 onLayout={onPillLayout}
                 wishlistCount={props.wishlistDeltaByArtifactId?.[entry.artifactId] ?? 0}
+                contentRole={
+                  props.mapV2ContentRoles?.[`${entry.artifactId}:${entry.latestRevisionId}`]
+                }
                 receiving={props.receivingArtifactIds?.has(entry.artifactId) ?? false}
                 reduceMotion={props.reduceMotion}
                 onBadgeWidthTransition={feedback.onBadgeWidthTransition}

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
 
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -22,7 +25,15 @@ export const FLOATING_ACTION_SURFACE = Object.freeze({
   pressed: { opacity: 0.86, overlay: 'rgba(255, 255, 255, 0.10)' },
 });
 
+/** The map-analytics exposure of a mini button. */
+export interface MiniActionMapV2Observation {
+  recorder: MapV2Recorder | null | undefined;
+  element: string;
+  enabled?: boolean;
+}
+
 export interface ArtifactMiniActionButtonProps {
+  mapV2Observation?: MiniActionMapV2Observation;
   variant?: 'circle' | 'pillFixed' | 'pillAuto';
   children?: ReactNode;
   pillLabel?: string;
@@ -46,8 +57,14 @@ export function ArtifactMiniActionButton(props: ArtifactMiniActionButtonProps) {
   const variant = props.variant ?? 'circle';
   const disabled = props.disabled ?? false;
   const showLabel = variant !== 'circle' && !!props.pillLabel;
+  const ref = useRef<View>(null);
+  const observation = props.mapV2Observation;
+  useMapV2ElementExposure(observation?.recorder, observation?.element ?? '', ref, {
+    enabled: !!observation && observation.enabled !== false && !disabled && !props.busy,
+  });
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.pillLabel}
       accessibilityState={{ disabled, busy: props.busy, selected: props.selected }}

@@ -53,6 +53,7 @@ function ActionButton({
         isEdit && props.miniPrimaryTestID ? props.miniPrimaryTestID : actionTestId(action.key)
       }
       disabled={disabled}
+      mapV2Observation={action.mapV2Observation}
       badge={isEdit && (layers.badge ?? false)}
       onPressIn={action.disabled ? undefined : layers.noteInteraction}
       onPress={() => {
@@ -98,6 +99,12 @@ export function ArtifactMiniLayers(layers: ArtifactMiniLayersProps) {
                 accessibilityLabel={trailing.label}
                 pillLabel={trailing.pillLabel}
                 disabled={trailing.disabled || !isMiniMode}
+                mapV2Observation={
+                  trailing.mapV2Observation && {
+                    ...trailing.mapV2Observation,
+                    enabled: isMiniMode && trailing.mapV2Observation.enabled !== false,
+                  }
+                }
                 onPressIn={trailing.disabled ? undefined : layers.noteInteraction}
                 onPress={trailing.disabled ? undefined : trailing.onPress}
               >

@@ -2,6 +2,8 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { AttachmentStripItem } from '@/composer/attachments/pendingAttachment';
 
+import type { MiniActionMapV2Observation } from './ArtifactMiniActionButton';
+
 import type { GenerationControlState } from './composerSendRules';
 
 export type ComposerSurface = 'chat' | 'artifact';
@@ -15,7 +17,7 @@ export interface ComposerMiniAction {
   onPress: () => void;
   disabled?: boolean;
   pillLabel?: string;
-  mapV2Observation?: unknown;
+  mapV2Observation?: MiniActionMapV2Observation;
 }
 
 export interface ComposerMiniTrailingAction extends ComposerMiniAction {

@@ -275,6 +275,42 @@ function hostIndexOf(registry: LinkImportPlatformRegistry): Map<string, RuleEntr
   return index;
 }
 
+type HostCandidate = RuleEntry & { readonly exact: boolean };
+
+const NO_CANDIDATES: readonly HostCandidate[] = [];
+const MAX_CACHED_HOSTS = 512;
+const hostCandidateCaches = new WeakMap<
+  LinkImportPlatformRegistry,
+  Map<string, readonly HostCandidate[]>
+>();
+
+/** The rules that may cover a host (its own and its parent domains'), remembered per host. */
+function hostCandidatesOf(
+  registry: LinkImportPlatformRegistry,
+  hostname: string,
+): readonly HostCandidate[] {
+  let cache = hostCandidateCaches.get(registry);
+  if (!cache) hostCandidateCaches.set(registry, (cache = new Map()));
+  const known = cache.get(hostname);
+  if (known) return known;
+  const index = hostIndexOf(registry);
+  const found: HostCandidate[] = [];
+  let host = hostname;
+  for (let exact = true; ; exact = false) {
+    for (const entry of index.get(host) ?? []) {
+      if (exact || entry.rule.includeSubdomains) found.push({ ...entry, exact });
+    }
+    const dot = host.indexOf('.');
+    if (dot < 0) break;
+    host = host.slice(dot + 1);
+  }
+  // A text with endless distinct hosts must not grow the cache without end.
+  if (cache.size >= MAX_CACHED_HOSTS) cache.clear();
+  const candidates = found.length > 0 ? found : NO_CANDIDATES;
+  cache.set(hostname, candidates);
+  return candidates;
+}
+
 /**
  * As `matchLinkImportPlatformRegistry`, for a URL the caller has already parsed.
  * Only the rules of the host and of its parent domains are tried.
@@ -286,21 +322,14 @@ export function matchParsedUrl(
   if (!registry || !registry.enabled) return null;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   const hostname = stripTrailingDots(url.hostname.toLowerCase());
-  const index = hostIndexOf(registry);
-  let pathname: string | null = null;
+  const candidates = hostCandidatesOf(registry, hostname);
+  if (candidates.length === 0) return null;
+  const path = (url.pathname || '/').toLowerCase();
   let best: LinkImportRegistryMatch | null = null;
-  let host = hostname;
-  for (let exact = true; ; exact = false) {
-    for (const { platform, rule } of index.get(host) ?? []) {
-      if (!exact && !rule.includeSubdomains) continue;
-      const path = (pathname ??= (url.pathname || '/').toLowerCase());
-      if (!rule.pathConditions.every((condition) => conditionHolds(condition, path))) continue;
-      const match = { platform, rule, hostname, pathname: path, exact };
-      if (best === null || compareMatches(match, best) < 0) best = match;
-    }
-    const dot = host.indexOf('.');
-    if (dot < 0) break;
-    host = host.slice(dot + 1);
+  for (const { platform, rule, exact } of candidates) {
+    if (!rule.pathConditions.every((condition) => conditionHolds(condition, path))) continue;
+    const match = { platform, rule, hostname, pathname: path, exact };
+    if (best === null || compareMatches(match, best) < 0) best = match;
   }
   return best;
 }

@@ -70,6 +70,7 @@ import type {
   HistoryDetail,
   LastTurnVerdictKind,
   MessageCacheOwnerRef,
+  ReplaySocket,
 } from './engineTypes';
 import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
@@ -1148,6 +1149,17 @@ export class ConversationEngine {
       this.transitionConnection('socket_error', reason);
     };
     socket.onclose = (event) => this.handleSocketClose(socket, event, reason, attempt, isCurrent);
+    if (this.replayMode) {
+      // The recording is over: end its turn as the service would have.
+      (socket as ReplaySocket).onreplayend = (requestId) =>
+        this.handleSocketMessage(
+          socket,
+          JSON.stringify({ type: 'request_completed', request_id: requestId }),
+          reason,
+          scope,
+          isCurrent,
+        );
+    }
   }
 
   private handleSocketMessage(

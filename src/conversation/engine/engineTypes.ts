@@ -363,7 +363,12 @@ export interface LocalReplaySeam {
     channel: string;
     preset?: string;
     scriptKey?: string;
-  }): PlatformWebSocket;
+  }): ReplaySocket;
+}
+
+/** The replay socket also says when a read-only replay ran out of frames with its turn open. */
+export interface ReplaySocket extends PlatformWebSocket {
+  onreplayend?: ((requestId: string) => void) | null;
 }
 
 export interface EngineLogger {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { ON_MEDIA_BUTTON_FEEDBACK } from '@/design/widgets/OnMediaButton';
@@ -124,6 +124,8 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 22,
     opacity: 0.9,
+    // Unblurred, the glow reads as a hard disc cut by the pill's top edge.
+    ...Platform.select({ web: { filter: 'blur(10px)' }, default: {} }),
   },
   content: {
     flex: 1,

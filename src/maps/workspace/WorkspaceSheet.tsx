@@ -83,7 +83,10 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
           w.sheet.values.wishlistScrollY.value = Math.max(0, e.nativeEvent.contentOffset.y);
         }}
         onScrollBeginDrag={w.dismissComposer}
-        contentContainerStyle={{ paddingBottom: (w.props.bottomInset ?? 0) + 120 }}
+        contentContainerStyle={[
+          styles.wishlistContent,
+          { paddingBottom: (w.props.bottomInset ?? 0) + 120 },
+        ]}
       >
         <MapV2Viewport targetRef={viewport}>
           <MapWishlistPoiList
@@ -191,6 +194,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
 }
 
 const styles = StyleSheet.create({
+  wishlistContent: { paddingHorizontal: 16 },
   front: { zIndex: 1 },
   detail: { zIndex: 2 },
   sheet: {

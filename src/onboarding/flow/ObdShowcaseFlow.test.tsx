@@ -3,6 +3,11 @@ import { View } from 'react-native';
 
 import { appStateFacility } from '@/platform/appState';
 import { FakeAppState } from '@/platform/testing/fakeAppState';
+import {
+  getWebpagePreviewComponents,
+  setWebpagePreviewComponents,
+  type WebpagePreviewCardProps,
+} from '@/message/content/seams/webpagePreviews';
 
 import { parseObdShowcaseSnapshotMetadata, type ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';
 import { buildSampleShowcaseMetadata } from '../testing/sampleShowcaseMetadata';
@@ -127,4 +132,37 @@ it('reports each anchor, guide and destination once after a second in view, only
   expect(anchors).toHaveLength(7);
   spy.mockRestore();
   restoreAppState();
+});
+
+it('reports a guide whose preview fails by its id, with one callback across redraws', () => {
+  const previous = getWebpagePreviewComponents().WebpagePreviewCard;
+  const seen = new Map<string, Set<unknown>>();
+  setWebpagePreviewComponents({
+    WebpagePreviewCard: (card: WebpagePreviewCardProps) => {
+      const set = seen.get(card.envelope.id) ?? new Set();
+      set.add(card.onFailure);
+      seen.set(card.envelope.id, set);
+      return null;
+    },
+  });
+  const failed: string[] = [];
+  const element = (
+    <ObdShowcaseFlow
+      snapshot={snapshot}
+      playbackMode="revisit"
+      onArtifactPress={() => undefined}
+      onDestinationPress={() => undefined}
+      onDestinationsLayout={() => undefined}
+      onArtifactFailure={(id) => failed.push(id)}
+    />
+  );
+  const view = render(element);
+  view.rerender(element);
+  const ids = snapshot.artifacts.map((a) => a.id);
+  for (const id of ids) {
+    expect(seen.get(id)?.size).toBe(1);
+    (seen.get(id)!.values().next().value as () => void)();
+  }
+  expect(failed).toEqual(ids);
+  setWebpagePreviewComponents({ WebpagePreviewCard: previous });
 });

@@ -39,6 +39,8 @@ export interface ObdShowcaseFlowProps {
   onAnchorExposureQualified?(exposure: AnchorExposure): void;
   onArtifactExposureQualified?(exposure: ArtifactExposure): void;
   onDestinationExposureQualified?(exposure: DestinationExposure): void;
+  /** A guide page's preview could not be drawn. */
+  onArtifactFailure?(artifactId: string): void;
 }
 
 interface MeasuredExposure {
@@ -226,6 +228,7 @@ function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
                 artifacts={snapshot.artifacts}
                 onArtifactPress={props.onArtifactPress}
                 onArtifactExposureQualified={props.onArtifactExposureQualified}
+                onArtifactFailure={props.onArtifactFailure}
               />
             </ExposureAnchor>
           </Stage>

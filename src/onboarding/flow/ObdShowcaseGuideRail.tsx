@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
@@ -37,16 +37,56 @@ function MeasuredGuide({
   );
 }
 
+/** One guide page; its failure callback stays the same across redraws so the card keeps its memo. */
+function GuideCard({
+  artifact,
+  onPress,
+  onFailure,
+}: {
+  artifact: ObdShowcaseArtifact;
+  onPress(artifactId: string, url: string): void;
+  onFailure?(artifactId: string): void;
+}) {
+  const { WebpagePreviewCard } = getWebpagePreviewComponents();
+  const latestFailure = useRef(onFailure);
+  latestFailure.current = onFailure;
+  const reportFailure = useCallback(() => latestFailure.current?.(artifact.id), [artifact.id]);
+  return (
+    <Pressable
+      testID={`obd-guide-${artifact.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={artifact.title}
+      onPress={() => onPress(artifact.id, artifact.url)}
+    >
+      <WebpagePreviewCard
+        envelope={{
+          v: 1,
+          id: artifact.id,
+          type: 'iframe',
+          title: artifact.title,
+          data: { url: artifact.url },
+        }}
+        displayTitle={artifact.title}
+        displaySubtitle={artifact.subtitle}
+        previewWidth={CARD_WIDTH}
+        interactive={false}
+        onFailure={reportFailure}
+      />
+    </Pressable>
+  );
+}
+
 export function ObdShowcaseGuideRail({
   artifacts,
   onArtifactPress,
   onArtifactExposureQualified,
+  onArtifactFailure,
 }: {
   artifacts: readonly ObdShowcaseArtifact[];
   onArtifactPress(artifactId: string, url: string): void;
   onArtifactExposureQualified?: ArtifactExposureReport;
+  onArtifactFailure?(artifactId: string): void;
 }) {
-  const { WebpagePreviewCard } = getWebpagePreviewComponents();
   return (
     <ScrollView {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS} contentContainerStyle={styles.rail}>
       {artifacts.map((artifact) => (
@@ -55,26 +95,7 @@ export function ObdShowcaseGuideRail({
           artifactId={artifact.id}
           onQualified={onArtifactExposureQualified}
         >
-          <Pressable
-            testID={`obd-guide-${artifact.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={artifact.title}
-            onPress={() => onArtifactPress(artifact.id, artifact.url)}
-          >
-            <WebpagePreviewCard
-              envelope={{
-                v: 1,
-                id: artifact.id,
-                type: 'iframe',
-                title: artifact.title,
-                data: { url: artifact.url },
-              }}
-              displayTitle={artifact.title}
-              displaySubtitle={artifact.subtitle}
-              previewWidth={CARD_WIDTH}
-              interactive={false}
-            />
-          </Pressable>
+          <GuideCard artifact={artifact} onPress={onArtifactPress} onFailure={onArtifactFailure} />
         </MeasuredGuide>
       ))}
     </ScrollView>

@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, View, type Animated } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 
@@ -38,6 +38,8 @@ export interface ConversationChatPageProps {
   pagerScrollEnabled?: boolean;
   /** The rail shows entries: the header gradient makes room for it. */
   hasArtifacts?: boolean;
+  /** While the rail's first-appearance banner shows: the header's backdrop behind it. */
+  guideOpacity?: Animated.Value;
 }
 
 /** The horizontal pager holding the chat page: header gradient band and the message list. */
@@ -82,6 +84,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
           <ConversationHeaderGradient
             hasArtifacts={props.hasArtifacts ?? false}
             baseHeight={listTopInset - 12 + 64}
+            guideOpacity={props.guideOpacity}
             reduceMotion={false}
           />
         </View>

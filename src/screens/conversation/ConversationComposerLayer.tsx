@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, type MutableRefObject } from 'react';
-import { View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import Animated, { type SharedValue } from 'react-native-reanimated';
 
 import type { ChatSettings } from '@/app/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
@@ -19,6 +18,7 @@ import { installQuickEntryPanel } from '@/experiments/quickEntry/installQuickEnt
 import type { ConversationSendChannel } from './artifacts/ConversationArtifactDetailPageHost';
 import { styles } from './conversationStyles';
 import { useClipboardPrompt } from './hooks/useClipboardPrompt';
+import { useComposerSheetFade } from './hooks/useComposerSheetFade';
 import { useComposerLayerState } from './hooks/useComposerLayerState';
 import { useQuickEntryHost } from './hooks/useQuickEntryHost';
 import type { ScreenComposerState } from './hooks/useComposerState';
@@ -49,6 +49,8 @@ export interface ComposerLayerProps {
   tryLocalMockTurn?: (text: string) => boolean;
   /** Share selection mode hides the layer. */
   hidden?: boolean;
+  /** A version sheet is open: the layer fades out and takes no touches. */
+  faded?: boolean;
   /** The composer's own open state, for the welcome panel's motion. */
   onPresenceChange?: (presence: {
     expanded: boolean;
@@ -164,10 +166,11 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     if (toastDropped) onToastDismiss();
   }, [toastDropped, onToastDismiss]);
 
+  const fadeStyle = useComposerSheetFade(props.faded ?? false);
   return (
-    <View
-      style={[styles.topComposerLayer, props.hidden && { display: 'none' }]}
-      pointerEvents={props.hidden ? 'none' : 'box-none'}
+    <Animated.View
+      style={[styles.topComposerLayer, fadeStyle, props.hidden && { display: 'none' }]}
+      pointerEvents={props.hidden || props.faded ? 'none' : 'box-none'}
       accessibilityElementsHidden={props.hidden}
       importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
       testID="conversation-composer-layer"
@@ -225,6 +228,6 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         onCloseModelSheet={() => setModelSheetOpen(false)}
         showTestIdDebug={settings.chatGeneralDebug}
       />
-    </View>
+    </Animated.View>
   );
 }

@@ -11,6 +11,7 @@ import { StructuredMapVersionPickerSheet } from '@/artifacts/history/StructuredM
 import { ConversationSharingLayer } from '@/share/conversation/ConversationSharingLayer';
 
 import { ConversationArtifactDetailPage } from './artifacts/ConversationArtifactDetailPage';
+import { useArtifactDetailComposer } from './artifacts/artifactDetailComposer';
 import {
   ConversationArtifactOverlay,
   ConversationArtifactSheets,
@@ -30,6 +31,7 @@ import {
   ConversationPlacesOverlays,
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
+import { useEducationDismissOpacity } from './pager/useEducationDismissOpacity';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 
 interface LayerProps {
@@ -40,6 +42,10 @@ interface LayerProps {
 export function ConversationPages({ s }: LayerProps) {
   const { f, pager, artifacts, scroll, rows, welcome, places, preview, mapHost } = s;
   const { window, insets, identity } = f;
+  const guideOpacity = useEducationDismissOpacity(
+    artifacts.education.guide,
+    artifacts.reduceMotion,
+  );
   return (
     <View
       style={styles.content}
@@ -89,6 +95,7 @@ export function ConversationPages({ s }: LayerProps) {
             ) : null
           }
           hasArtifacts={artifacts.rail.entries.length > 0}
+          guideOpacity={guideOpacity}
           pagerScrollEnabled={
             artifacts.detail.hosted !== null &&
             pager.locks.size === 0 &&
@@ -145,6 +152,10 @@ export function ConversationChrome({ s }: LayerProps) {
 export function ConversationComposerArea({ s }: LayerProps) {
   const { f, places, rows, scroll, preview, selection, showcase, artifacts, welcome, mapHost } = s;
   const { handle, identity, params, settings } = f;
+  const detailComposer = useArtifactDetailComposer(artifacts.composer, mapHost.composer, {
+    webPage: s.sharing.webPageSharePending,
+    itinerary: s.sharing.itinerarySharePending,
+  });
   return (
     <>
       <ConversationPlaceSheetLayer places={places} f={f} sessionPoiMap={rows.sessionPoiMap} />
@@ -169,19 +180,14 @@ export function ConversationComposerArea({ s }: LayerProps) {
           selection.isSelectMode ||
           places.composerHidden ||
           showcase.chromeHidden ||
-          artifacts.history.isOpen ||
-          mapHost.picker.visible ||
           mapHost.planningVisible
         }
+        faded={artifacts.history.isOpen || mapHost.picker.visible}
         onPresenceChange={s.setComposerOpen}
         quickSendRef={s.quickSendRef}
         sendChannelRef={s.sendChannel}
         composerState={f.composer}
-        artifactComposer={
-          artifacts.composer && mapHost.composer
-            ? { ...artifacts.composer, ...mapHost.composer }
-            : artifacts.composer
-        }
+        artifactComposer={detailComposer}
         onArtifactSend={artifacts.returnToChat}
         audioLevel={f.audioLevelValue}
         clipboard={s.clipboard}

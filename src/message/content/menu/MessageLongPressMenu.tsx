@@ -24,6 +24,7 @@ import {
   type LongPressMenuKey,
 } from './longPressMenuModel';
 import { IconCopy, IconShare } from './menuIcons';
+import { useOpeningReleaseGuard } from './useOpeningReleaseGuard';
 
 // The screen size is read once, when the menu's code loads.
 const SCREEN = Dimensions.get('window');
@@ -59,6 +60,7 @@ export function MessageLongPressMenu(props: MessageLongPressMenuProps) {
   const latest = useRef(props);
   latest.current = props;
   useEffect(() => setShow(props.visible), [props.visible]);
+  const openingRelease = useOpeningReleaseGuard(show);
   useEffect(
     () => traceShareSelection('menu.visibility', { visible: props.visible, show }),
     [props.visible, show],
@@ -121,7 +123,9 @@ export function MessageLongPressMenu(props: MessageLongPressMenuProps) {
       <Pressable
         testID={BACKDROP_ID}
         style={StyleSheet.absoluteFill}
-        onPress={() => closer.close()}
+        onPress={() => {
+          if (openingRelease.acceptsDismiss()) closer.close();
+        }}
       />
       <Animated.View
         testID={PILL_ID}

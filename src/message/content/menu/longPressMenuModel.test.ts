@@ -1,4 +1,6 @@
 import {
+  createOpeningReleaseGuard,
+  OPENING_RELEASE_GRACE_MS,
   buildLongPressMenuItems,
   createLongPressMenuCloser,
   resolveLongPressMenuPlacement,
@@ -102,5 +104,43 @@ describe('createLongPressMenuCloser', () => {
     expect(() => failing.closer.press(copy, () => undefined)).toThrow();
     expect(failing.log).toContain('menu.action_error {"action":"copy","errorName":"string"}');
     expect(failing.timers).toHaveLength(0);
+  });
+});
+
+describe('createOpeningReleaseGuard', () => {
+  function guardAt() {
+    let t = 1000;
+    const guard = createOpeningReleaseGuard(() => t);
+    return { guard, advance: (ms: number) => (t += ms) };
+  }
+
+  it('ignores the backdrop click that follows the lift of the finger that opened the menu', () => {
+    const { guard, advance } = guardAt();
+    guard.opened();
+    advance(900);
+    expect(guard.acceptsDismiss()).toBe(true);
+    guard.pointerUp();
+    advance(5);
+    expect(guard.acceptsDismiss()).toBe(false);
+    advance(OPENING_RELEASE_GRACE_MS);
+    expect(guard.acceptsDismiss()).toBe(true);
+  });
+
+  it('lets a fresh tap dismiss at once, and re-arms each time the menu opens', () => {
+    const { guard, advance } = guardAt();
+    guard.opened();
+    guard.pointerDown();
+    guard.pointerUp();
+    expect(guard.acceptsDismiss()).toBe(true);
+    guard.opened();
+    guard.pointerUp();
+    advance(10);
+    expect(guard.acceptsDismiss()).toBe(false);
+    // A second release within the grace window (a new tap) does not extend it.
+    advance(OPENING_RELEASE_GRACE_MS - 20);
+    guard.pointerDown();
+    guard.pointerUp();
+    advance(20);
+    expect(guard.acceptsDismiss()).toBe(true);
   });
 });

@@ -95,3 +95,38 @@ export function createLongPressMenuCloser(deps: LongPressMenuDeps) {
     },
   };
 }
+
+/** How long after the opening finger lifts a backdrop press still counts as part of that lift. */
+export const OPENING_RELEASE_GRACE_MS = 400;
+
+/**
+ * The menu opens while the finger that long-pressed is still down. When it lifts, the browser
+ * may send the backdrop (now under it) a click, which must not close the menu the finger just
+ * opened. The first release after opening with no new press before it is that finger's.
+ */
+export function createOpeningReleaseGuard(now: () => number) {
+  let freshPress = false;
+  let openingReleasedAt: number | null = null;
+  let released = false;
+  return {
+    opened() {
+      freshPress = false;
+      released = false;
+      openingReleasedAt = null;
+    },
+    pointerDown() {
+      freshPress = true;
+    },
+    pointerUp() {
+      if (released || freshPress) return;
+      released = true;
+      openingReleasedAt = now();
+    },
+    acceptsDismiss(): boolean {
+      if (openingReleasedAt === null) return true;
+      return now() - openingReleasedAt >= OPENING_RELEASE_GRACE_MS;
+    },
+  };
+}
+
+export type OpeningReleaseGuard = ReturnType<typeof createOpeningReleaseGuard>;

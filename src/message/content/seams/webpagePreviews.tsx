@@ -32,6 +32,8 @@ export interface WebpagePreviewCardProps {
   showSmallThumb?: boolean;
   previewWidth: number;
   interactive?: boolean;
+  /** The page preview could not be drawn; called once per preview. */
+  onFailure?: () => void;
 }
 
 export interface WebpagePreviewComponents {

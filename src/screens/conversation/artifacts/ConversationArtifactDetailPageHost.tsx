@@ -9,6 +9,9 @@ import type {
   ComposerMiniTrailingAction,
 } from '@/composer/input-bar/inputBarProps';
 import { designTokenIcons } from '@/design/icons';
+import { createMapV2Recorder } from '@/maps/analytics/createMapV2Recorder';
+import { registerMapV2PlanningOpportunity } from '@/maps/analytics/mapV2Flows';
+import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
 import { Colors } from '@/design/theme/theme';
 import {
   getStructuredMapArtifactSubpages,
@@ -86,6 +89,33 @@ function usePlanningHandOff(
   return submission;
 }
 
+/** The map page's analytics identity; registered as the page's planning opportunity. */
+function useArtifactMapV2Recorder(artifacts: ConversationArtifacts, sessionId: string) {
+  const model = artifacts.detail.mapModel;
+  const artifactId = model?.envelope.artifact?.artifact_id;
+  const versionId = model?.envelope.artifact?.artifact_version_id;
+  const contentRole =
+    model && getStructuredMapArtifactSubpages(model).includes('itinerary')
+      ? 'itinerary'
+      : 'candidates';
+  const currentTab = artifacts.active ? 'detail' : 'chat';
+  const recorder = useMemo(
+    () =>
+      createMapV2Recorder({
+        conversation_session_id: sessionId,
+        surface: 'artifact',
+        ...(artifactId ? { artifact_id: artifactId } : {}),
+        ...(versionId ? { version_id: versionId } : {}),
+        content_role: contentRole,
+      }),
+    // The tab is part of the identity: a new recorder per visit of the detail page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sessionId, artifactId, versionId, currentTab, contentRole],
+  );
+  useEffect(() => registerMapV2PlanningOpportunity(recorder), [recorder]);
+  return recorder;
+}
+
 /** The status bar over a shown detail: dark over a map, else what the hosted page asks for. */
 function useDetailStatusBar(artifacts: ConversationArtifacts) {
   const { webDetail, mapModel, hosted } = artifacts.detail;
@@ -151,8 +181,10 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     subpage,
     placeDetailOpen: workspaceDetailOpen || places.sheet !== null,
   });
+  const recorder = useArtifactMapV2Recorder(artifacts, f.identity.sessionId);
   const composer = useMapComposerControls(
     controls,
+    recorder,
     host.pressCreateItinerary,
     () => setPickerModel(latest.current.artifacts.detail.mapModel),
     artifacts.itineraryShare,
@@ -165,6 +197,7 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
   const handleStatusBarMessage = useDetailStatusBar(artifacts);
   return {
     planningVisible: visible,
+    recorder,
     handleStatusBarMessage,
     composer: mapShown ? composer : null,
     page: {
@@ -195,6 +228,7 @@ export type MapDetailPageHost = ReturnType<typeof useMapDetailPageHost>;
 /** The composer's mini controls over a hosted map; kept stable while the controls stay. */
 function useMapComposerControls(
   controls: ReturnType<typeof resolveMapDetailComposer>,
+  recorder: MapV2Recorder,
   pressCreateItinerary: () => void,
   openVersionPicker: () => void,
   share: ComposerMiniAction | null,
@@ -206,8 +240,9 @@ function useMapComposerControls(
       ...CREATE_ITINERARY_ACTION,
       icon: miniIcon('icon_tool_plan_solid'),
       onPress: () => press.current.pressCreateItinerary(),
+      mapV2Observation: { recorder, element: 'plan' },
     }),
-    [],
+    [recorder],
   );
   const itineraryActions = useMemo<ComposerMiniAction[]>(
     () => [
@@ -223,9 +258,9 @@ function useMapComposerControls(
         icon: miniIcon('icon_history_solid'),
         onPress: () => press.current.openVersionPicker(),
       },
-      ...(share ? [share] : []),
+      ...(share ? [{ ...share, mapV2Observation: { recorder, element: 'share' } }] : []),
     ],
-    [share],
+    [share, recorder],
   );
   return {
     miniPrimaryTestID: MAP_COMPOSER_LOGO_TEST_ID,

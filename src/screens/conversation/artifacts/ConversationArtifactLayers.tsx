@@ -39,6 +39,7 @@ export function ConversationArtifactOverlay(props: {
           wishlist.cancelRunningEffects();
         }}
         wishlistDeltaByArtifactId={a.rail.state.wishlistDeltaByArtifactId}
+        mapV2ContentRoles={a.mapV2ContentRoles}
         receivingArtifactIds={wishlist.receivingArtifactIds}
         suspendReveal={wishlist.suspendReveal}
         reduceMotion={a.reduceMotion}

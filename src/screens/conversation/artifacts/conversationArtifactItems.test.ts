@@ -5,10 +5,13 @@ import {
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
+import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 
 import {
   buildCompletedWebArtifactPages,
   buildConversationArtifactItems,
+  buildMapContentRoles,
+  type ConversationArtifactItem,
   buildRailEntries,
   collectCompletedArtifactPreviews,
 } from './conversationArtifactItems';
@@ -85,5 +88,27 @@ describe('conversation artifact items', () => {
     });
     const entries = buildRailEntries(state, new Map(items.map((i) => [i.key, i])));
     expect(entries.map((e) => e.webSourceUrl)).toEqual([undefined, 'https://s/p']);
+  });
+
+  it('gives each live map its role by artifact and version: itinerary or candidates', () => {
+    const mapItem = (id: string, tab: string | null): ConversationArtifactItem => ({
+      kind: 'structured-map',
+      key: `structured_map:${id}`,
+      descriptor: {} as ConversationArtifactItem['descriptor'],
+      model: tab
+        ? ({
+            envelope: {
+              artifact: { artifact_id: id, artifact_version_id: `${id}_v2` },
+              ui: { product_tab: tab },
+            },
+          } as unknown as StructuredMapModel)
+        : null,
+    });
+    const roles = buildMapContentRoles([
+      mapItem('day', 'itinerary'),
+      mapItem('list', 'none'),
+      mapItem('server_only', null),
+    ]);
+    expect(roles).toEqual({ 'day:day_v2': 'itinerary', 'list:list_v2': 'candidates' });
   });
 });

@@ -13,6 +13,7 @@ import type { ConversationArtifactEntryState } from '@/artifacts/entries/artifac
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
+import { getStructuredMapArtifactSubpages } from '@/maps/workspace/artifactSubpages';
 import {
   parseStructuredMapFromMessage,
   type StructuredMapModel,
@@ -135,4 +136,23 @@ export function buildRailEntries(
     }
   }
   return entries;
+}
+
+export type MapContentRole = 'itinerary' | 'candidates';
+
+/** Each map's role by "artifact id:version id": a map with an itinerary plans, others list. */
+export function buildMapContentRoles(
+  items: readonly ConversationArtifactItem[],
+): Readonly<Record<string, MapContentRole>> {
+  const roles: Record<string, MapContentRole> = {};
+  for (const item of items) {
+    if (item.kind !== 'structured-map' || !item.model) continue;
+    const identity = item.model.envelope.artifact;
+    if (!identity) continue;
+    roles[`${identity.artifact_id}:${identity.artifact_version_id}`] =
+      getStructuredMapArtifactSubpages(item.model).includes('itinerary')
+        ? 'itinerary'
+        : 'candidates';
+  }
+  return roles;
 }

@@ -26,6 +26,7 @@ import type { ConversationFoundation } from '../hooks/useConversationFoundation'
 import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
+import { buildMapContentRoles } from './conversationArtifactItems';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
 import { useConversationArtifactSources } from './useConversationArtifactSources';
@@ -277,9 +278,11 @@ export function useConversationArtifacts(
         miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
       }
     : null;
+  const mapV2ContentRoles = useMemo(() => buildMapContentRoles(sources.items), [sources.items]);
   return {
     sources,
     rail,
+    mapV2ContentRoles,
     detail,
     education,
     history,

@@ -18,7 +18,7 @@ import {
 import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
 import type { ShowcaseExposureSink } from './useConversationShowcaseRows';
 
-/** The staged answer's exposures and guide opens, handed to the showcase journey. */
+/** The staged answer's exposures, guide opens and artifact states, handed to the showcase journey. */
 function showcaseExposureSink(
   analytics: ReturnType<typeof useShowcaseAnalyticsBinding>,
 ): ShowcaseExposureSink {
@@ -38,6 +38,7 @@ function showcaseExposureSink(
       });
       analytics.recordArtifactState({ state: 'opened', artifactId, artifactType: 'guide' });
     },
+    artifactState: (change) => analytics.recordArtifactState(change),
   };
 }
 

@@ -7,7 +7,9 @@ import {
   type DestinationExposure,
 } from '@/onboarding/flow/ObdShowcaseFlow';
 import { OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
+import type { ObdArtifactStateChange } from '@/onboarding/obdShowcaseExposures';
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
+import type { ArtifactClientStateReport } from '@/message/bubble/messageBubbleProps';
 import type { UserMessageTextTransition } from '@/message/content/userBubble/sendGlide';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
@@ -15,6 +17,7 @@ import type { ConversationFoundation } from '../hooks/useConversationFoundation'
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RowContext } from '../list/rowBubbleProps';
 import type { RenderedChatItem } from '../model/renderedChatItems';
+import { guideRenderFailure, pageArtifactStateChange } from './showcaseArtifactStates';
 import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS } from './showcaseChrome';
 import { createShowcaseRowPresenter } from './showcaseRows';
 import { useShowcaseCreditsEducation } from './useShowcaseCreditsEducation';
@@ -26,6 +29,30 @@ export interface ShowcaseExposureSink {
   destination(exposure: DestinationExposure): void;
   /** A guide page is about to open. */
   artifactOpened(artifactId: string): void;
+  /** A guide page or a page card of the conversation changed state. */
+  artifactState(change: ObdArtifactStateChange): void;
+}
+
+/**
+ * Page cards in ordinary messages also tell the showcase journey their states, ahead of whatever
+ * the rows already do with them.
+ */
+function usePageStatesToJourney(
+  bubbleProps: RowContext['bubbleProps'],
+  sinkRef: { current: ShowcaseExposureSink | null },
+): RowContext['bubbleProps'] {
+  const next = bubbleProps.onArtifactClientState;
+  return useMemo(
+    () => ({
+      ...bubbleProps,
+      onArtifactClientState: (report: ArtifactClientStateReport) => {
+        const change = pageArtifactStateChange(report);
+        if (change) sinkRef.current?.artifactState(change);
+        next?.(report);
+      },
+    }),
+    [bubbleProps, next, sinkRef],
+  );
 }
 
 /** Rows whose message carries a showcase snapshot draw the staged answer in place of a bubble. */
@@ -56,6 +83,8 @@ export function useConversationShowcaseRows(
       anchor: (e: AnchorExposure) => exposureSinkRef.current?.anchor(e),
       artifact: (e: ArtifactExposure) => exposureSinkRef.current?.artifact(e),
       destination: (e: DestinationExposure) => exposureSinkRef.current?.destination(e),
+      guideFailed: (artifactId: string) =>
+        exposureSinkRef.current?.artifactState(guideRenderFailure(artifactId)),
     }),
     [],
   );
@@ -113,6 +142,7 @@ export function useConversationShowcaseRows(
           onAnchorExposureQualified={exposure.anchor}
           onArtifactExposureQualified={exposure.artifact}
           onDestinationExposureQualified={exposure.destination}
+          onArtifactFailure={exposure.guideFailed}
         />
       );
     },
@@ -147,9 +177,10 @@ export function useConversationShowcaseRows(
         : undefined,
     [handoff],
   );
+  const bubbleProps = usePageStatesToJourney(rowContext.bubbleProps, exposureSinkRef);
   const context = useMemo<RowContext>(
-    () => ({ ...rowContext, renderShowcase, userTextTransitionFor }),
-    [rowContext, renderShowcase, userTextTransitionFor],
+    () => ({ ...rowContext, bubbleProps, renderShowcase, userTextTransitionFor }),
+    [rowContext, bubbleProps, renderShowcase, userTextTransitionFor],
   );
   return {
     rowContext: context,

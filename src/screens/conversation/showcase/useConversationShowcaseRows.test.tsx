@@ -1,0 +1,71 @@
+import { renderHook } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { ArtifactClientStateReport } from '@/message/bubble/messageBubbleProps';
+import { buildSampleShowcaseMetadata } from '@/onboarding/testing/sampleShowcaseMetadata';
+
+import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import type { RowContext } from '../list/rowBubbleProps';
+import type { RenderedChatItem } from '../model/renderedChatItems';
+import {
+  useConversationShowcaseRows,
+  type ShowcaseExposureSink,
+} from './useConversationShowcaseRows';
+
+jest.mock('@/credits/home/creditsHomeClaims', () => ({
+  markCreditsHomeObdEducationPending: jest.fn(),
+  registerCreditsHomeObdEducationWrite: jest.fn(),
+}));
+
+function mount() {
+  const f = {
+    handle: { sendMessage: jest.fn() },
+    params: { source: 'obdShowcaseTurn' },
+    identity: { sessionId: 'nuvik_1_a', ownerUserId: 'u1' },
+    focused: true,
+  } as unknown as ConversationFoundation;
+  const earlier: ArtifactClientStateReport[] = [];
+  const rowContext = {
+    bubbleProps: { onArtifactClientState: (report) => earlier.push(report) },
+    showTestIdDebug: false,
+    showMsgIdDebug: false,
+  } as RowContext;
+  const hook = renderHook(() => useConversationShowcaseRows(f, rowContext));
+  const changes: unknown[] = [];
+  const sink: Partial<ShowcaseExposureSink> = { artifactState: (change) => changes.push(change) };
+  hook.result.current.exposureSinkRef.current = sink as ShowcaseExposureSink;
+  return { hook, earlier, changes };
+}
+
+it('hands page card states to the journey and still to the rows', () => {
+  const { hook, earlier, changes } = mount();
+  const report = (r: ArtifactClientStateReport) =>
+    hook.result.current.rowContext.bubbleProps.onArtifactClientState?.(r);
+  report({ state: 'failed', artifactId: 'page_1', artifactType: 'web', failureStage: 'render' });
+  report({ state: 'presented', artifactId: 'doc', artifactType: 'pdf' });
+  expect(changes).toEqual([
+    {
+      state: 'failed',
+      artifactId: 'page_1',
+      artifactType: 'web',
+      failureStage: 'render',
+      requireRealSend: true,
+    },
+  ]);
+  expect(earlier.map((r) => r.artifactId)).toEqual(['page_1', 'doc']);
+});
+
+it('reports a guide whose preview fails as a guide render failure', () => {
+  const { hook, changes } = mount();
+  const item = {
+    key: 'm1',
+    message: { id: 'm1', role: 'assistant', metadata: buildSampleShowcaseMetadata() },
+  } as unknown as RenderedChatItem;
+  const flow = hook.result.current.rowContext.renderShowcase?.(item) as ReactElement<{
+    onArtifactFailure?: (artifactId: string) => void;
+  }>;
+  flow.props.onArtifactFailure?.('guide_a');
+  expect(changes).toEqual([
+    { state: 'failed', artifactId: 'guide_a', artifactType: 'guide', failureStage: 'render' },
+  ]);
+});
