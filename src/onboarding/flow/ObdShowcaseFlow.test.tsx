@@ -6,13 +6,14 @@ import { FakeAppState } from '@/platform/testing/fakeAppState';
 import {
   getWebpagePreviewComponents,
   setWebpagePreviewComponents,
-  type WebpagePreviewCardProps,
+  type WebpageThumbnailWebViewProps,
 } from '@/message/content/seams/webpagePreviews';
 
 import { parseObdShowcaseSnapshotMetadata, type ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';
 import { buildSampleShowcaseMetadata } from '../testing/sampleShowcaseMetadata';
 import { ObdShowcaseFlow } from './ObdShowcaseFlow';
 import { destinationRotation } from './ObdShowcaseDestinationRail';
+import { guideCardWidth } from './ObdShowcaseGuideRail';
 
 const snapshot = parseObdShowcaseSnapshotMetadata(buildSampleShowcaseMetadata())!;
 
@@ -135,10 +136,10 @@ it('reports each anchor, guide and destination once after a second in view, only
 });
 
 it('reports a guide whose preview fails by its id, with one callback across redraws', () => {
-  const previous = getWebpagePreviewComponents().WebpagePreviewCard;
+  const previous = getWebpagePreviewComponents().WebpageThumbnailWebView;
   const seen = new Map<string, Set<unknown>>();
   setWebpagePreviewComponents({
-    WebpagePreviewCard: (card: WebpagePreviewCardProps) => {
+    WebpageThumbnailWebView: (card: WebpageThumbnailWebViewProps) => {
       const set = seen.get(card.envelope.id) ?? new Set();
       set.add(card.onFailure);
       seen.set(card.envelope.id, set);
@@ -164,5 +165,35 @@ it('reports a guide whose preview fails by its id, with one callback across redr
     (seen.get(id)!.values().next().value as () => void)();
   }
   expect(failed).toEqual(ids);
-  setWebpagePreviewComponents({ WebpagePreviewCard: previous });
+  setWebpagePreviewComponents({ WebpageThumbnailWebView: previous });
+});
+
+describe('guide cards', () => {
+  it.each([
+    [320, 280],
+    [330, 290],
+    [340, 300],
+    [390, 300],
+    [359.6, 300],
+  ])('at %p wide are %p wide', (windowWidth, cardWidth) => {
+    expect(guideCardWidth(windowWidth)).toBe(cardWidth);
+  });
+
+  it('draw the page with its title and "去看看", and open it on a tap', () => {
+    const opened: string[] = [];
+    render(
+      <ObdShowcaseFlow
+        snapshot={snapshot}
+        playbackMode="revisit"
+        onArtifactPress={(id, url) => opened.push(`${id} ${url}`)}
+        onDestinationPress={() => undefined}
+        onDestinationsLayout={() => undefined}
+      />,
+    );
+    const [first] = snapshot.artifacts;
+    fireEvent.press(screen.getByTestId(`obd-artifact-${first.id}`));
+    expect(opened).toEqual([`${first.id} ${first.url}`]);
+    expect(screen.getAllByText('去看看')).toHaveLength(snapshot.artifacts.length);
+    expect(screen.getByLabelText(first.title)).toBeTruthy();
+  });
 });

@@ -1,13 +1,28 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '@/design/theme/theme';
+import { GlassSurface, GlassSurfaceScope, GlassSurfaceTarget } from '@/design/widgets/GlassSurface';
 import { getWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
 
 import type { ObdShowcaseArtifact } from '../obdShowcaseSnapshot';
 import { OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS } from '../obdWelcomeMetrics';
 import { useExposureRef } from './exposureBinding';
 
-const CARD_WIDTH = 240;
+const SNAPSHOT_VARIANT = 'obd-showcase-visual-v1';
+const SCRIM_COLORS = [
+  'rgba(0,0,0,0)',
+  'rgba(0,0,0,0)',
+  'rgba(0,0,0,0.08)',
+  'rgba(0,0,0,0.86)',
+] as const;
+const SCRIM_STOPS = [0, 0.48, 0.68, 1] as const;
+
+/** 280 at 320 wide, 300 from 340 wide on. */
+export function guideCardWidth(windowWidth: number): number {
+  return Math.min(300, Math.round(windowWidth - 40));
+}
 
 type ArtifactExposureReport = (exposure: {
   artifactId: string;
@@ -37,7 +52,10 @@ function MeasuredGuide({
   );
 }
 
-/** One guide page; its failure callback stays the same across redraws so the card keeps its memo. */
+/**
+ * One guide page: its live preview on a dark 3:4 card, a scrim under the white title and a glass
+ * "去看看" pill. The failure callback stays the same across redraws so the preview keeps its memo.
+ */
 function GuideCard({
   artifact,
   onPress,
@@ -47,31 +65,65 @@ function GuideCard({
   onPress(artifactId: string, url: string): void;
   onFailure?(artifactId: string): void;
 }) {
-  const { WebpagePreviewCard } = getWebpagePreviewComponents();
+  const { WebpageThumbnailWebView } = getWebpagePreviewComponents();
+  const window = useWindowDimensions();
+  const width = guideCardWidth(window.width);
   const latestFailure = useRef(onFailure);
   latestFailure.current = onFailure;
   const reportFailure = useCallback(() => latestFailure.current?.(artifact.id), [artifact.id]);
   return (
     <Pressable
-      testID={`obd-guide-${artifact.id}`}
+      testID={`obd-artifact-${artifact.id}`}
       accessibilityRole="button"
       accessibilityLabel={artifact.title}
       onPress={() => onPress(artifact.id, artifact.url)}
+      style={({ pressed }) => [
+        styles.card,
+        { width, height: width / 0.75 },
+        pressed && styles.pressed,
+      ]}
     >
-      <WebpagePreviewCard
-        envelope={{
-          v: 1,
-          id: artifact.id,
-          type: 'iframe',
-          title: artifact.title,
-          data: { url: artifact.url },
-        }}
-        displayTitle={artifact.title}
-        displaySubtitle={artifact.subtitle}
-        previewWidth={CARD_WIDTH}
-        interactive={false}
-        onFailure={reportFailure}
-      />
+      <GlassSurfaceScope>
+        <GlassSurfaceTarget pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <WebpageThumbnailWebView
+            envelope={{
+              v: 1,
+              id: artifact.id,
+              type: 'iframe',
+              title: artifact.title,
+              data: { url: artifact.url },
+            }}
+            mode="cover"
+            scale={width / window.width}
+            baseWidth={Math.round(window.width)}
+            baseHeight={Math.round(window.height)}
+            immediateMount
+            snapshotCacheVariant={SNAPSHOT_VARIANT}
+            onFailure={reportFailure}
+          />
+        </GlassSurfaceTarget>
+        <LinearGradient
+          pointerEvents="none"
+          colors={SCRIM_COLORS}
+          locations={SCRIM_STOPS}
+          style={StyleSheet.absoluteFill}
+        />
+        <View pointerEvents="none" style={styles.footer}>
+          <View style={styles.titles}>
+            <Text numberOfLines={1} style={styles.title}>
+              {artifact.title}
+            </Text>
+            {artifact.subtitle ? (
+              <Text numberOfLines={1} style={styles.subtitle}>
+                {artifact.subtitle}
+              </Text>
+            ) : null}
+          </View>
+          <GlassSurface variant="obdResultActionLight" style={styles.pill}>
+            <Text style={styles.pillText}>去看看</Text>
+          </GlassSurface>
+        </View>
+      </GlassSurfaceScope>
     </Pressable>
   );
 }
@@ -103,5 +155,29 @@ export function ObdShowcaseGuideRail({
 }
 
 const styles = StyleSheet.create({
-  rail: { gap: 12, paddingHorizontal: 24 },
+  rail: { gap: 10, paddingHorizontal: 20 },
+  card: { borderRadius: 32, backgroundColor: '#111111', overflow: 'hidden' },
+  pressed: { opacity: 0.86, transform: [{ scale: 0.985 }] },
+  footer: {
+    position: 'absolute',
+    left: 20,
+    right: 18,
+    bottom: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  titles: { flex: 1, minWidth: 0 },
+  title: { color: Colors.text_alwayswhite_primary, fontSize: 14, fontWeight: '500' },
+  subtitle: { color: 'rgba(255,255,255,0.72)', fontSize: 11, marginTop: 2 },
+  pill: {
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.32)',
+    overflow: 'hidden',
+  },
+  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
 });

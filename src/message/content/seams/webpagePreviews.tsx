@@ -19,6 +19,10 @@ export interface WebpageThumbnailWebViewProps {
   baseHeight: number;
   immediateMount?: boolean;
   debugBadge?: boolean;
+  mode?: 'thumb' | 'cover';
+  /** Keeps this preview's captured snapshots apart from the conversation's own. */
+  snapshotCacheVariant?: string;
+  onFailure?: () => void;
 }
 
 export interface WebpagePreviewCardProps {
