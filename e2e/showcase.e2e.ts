@@ -42,7 +42,12 @@ async function routeImages(context: BrowserContext): Promise<void> {
       : route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
   );
   await context.route('https://pages.nuvik.test/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>攻略</h1>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      // A guide page draws its own background, as deployed pages do.
+      body: '<body style="margin:0;min-height:100vh;background:linear-gradient(#fdf3e1,#d9c3a0)"><h1 style="margin:0;padding:48px 24px;font-size:56px">攻略</h1></body>',
+    }),
   );
 }
 
