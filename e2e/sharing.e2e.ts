@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  expectPrivateShareSheetAndClose,
   closeSignedInHome,
   controlStandIn,
   openConversation,
@@ -324,17 +325,7 @@ describe('sharing an itinerary and refusing in a replay', () => {
     await page.waitForTimeout(1_000);
     await screenshot(page, 'sharing-19-itinerary-mini');
     await share.click({ force: true });
-    await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(900);
-    await screenshot(page, 'sharing-20-itinerary-sheet');
-    assert.equal(
-      await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(),
-      0,
-    );
-    await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
-    await page
-      .getByTestId('conversation-artifact-share-sheet-a9w')
-      .waitFor({ state: 'detached', timeout: 5_000 });
+    await expectPrivateShareSheetAndClose(page, 'sharing-20-itinerary-sheet');
   });
 
   it('a replay refuses to share its messages', async () => {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -406,4 +407,18 @@ export function acceptAppDialogs(page: Page): string[] {
     }
   })();
   return seen;
+}
+
+/**
+ * The artifact share sheet, once opened: it offers private channels only (no World publish), then
+ * closes from its backdrop.
+ */
+export async function expectPrivateShareSheetAndClose(page: Page, shot: string): Promise<void> {
+  const sheet = page.getByTestId('conversation-artifact-share-sheet-a9w');
+  await sheet.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(900);
+  await screenshot(page, shot);
+  assert.equal(await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(), 0);
+  await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
+  await sheet.waitFor({ state: 'detached', timeout: 5_000 });
 }

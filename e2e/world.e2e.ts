@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  expectPrivateShareSheetAndClose,
   closeSignedInHome,
   controlStandIn,
   pageAndFrameText,
@@ -64,17 +65,7 @@ describe('World feed', () => {
     await screenshot(page, 'world-detail');
     // Someone else's post shares through the private channels only.
     await page.getByTestId('worldArtifactDetailShare').click();
-    await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(900);
-    await screenshot(page, 'world-detail-share-private');
-    assert.equal(
-      await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(),
-      0,
-    );
-    await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
-    await page
-      .getByTestId('conversation-artifact-share-sheet-a9w')
-      .waitFor({ state: 'detached', timeout: 5_000 });
+    await expectPrivateShareSheetAndClose(page, 'world-detail-share-private');
     const helpful = page.getByTestId('worldArtifactDetail-wp_00001-helpful');
     await helpful.click();
     await page.waitForTimeout(400);

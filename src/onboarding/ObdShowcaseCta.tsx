@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 import Svg, {
   Defs,
@@ -15,10 +15,9 @@ import Svg, {
 
 import { TokenIconArrowUpCurveBold } from '@/design/icons/tokenIcons';
 import { Colors, FontFamilies } from '@/design/theme/theme';
-import { getAppState } from '@/platform/appState';
 
 import { runCtaHandoff } from './ctaHandoff';
-import { ExposureSampler } from './flow/exposureSampler';
+import { useFlowExposureSampler } from './flow/exposureBinding';
 
 const BUBBLE_W = 340;
 const BUBBLE_H = 158.715;
@@ -81,16 +80,7 @@ function useCtaExposure(
 ) {
   const latest = useRef(onQualified);
   latest.current = onQualified;
-  const [sampler] = useState(
-    () =>
-      new ExposureSampler({
-        now: () => Date.now(),
-        setInterval: (fn, ms) => setInterval(fn, ms),
-        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-        isForeground: () => getAppState() === 'active',
-        window: () => Dimensions.get('window'),
-      }),
-  );
+  const sampler = useFlowExposureSampler(enabled && !!onQualified);
   useEffect(
     () =>
       sampler.register('cta', {
@@ -101,9 +91,6 @@ function useCtaExposure(
       }),
     [sampler, view],
   );
-  const sampling = enabled && !!onQualified;
-  useEffect(() => sampler.setEnabled(sampling), [sampler, sampling]);
-  useEffect(() => () => sampler.dispose(), [sampler]);
 }
 
 export interface ObdShowcaseIntroAction {

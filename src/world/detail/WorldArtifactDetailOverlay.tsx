@@ -93,13 +93,11 @@ function useLinkPreviewAndBack(visible: boolean, machine: { requestClose(): void
   return { linkUrl, setLinkUrl };
 }
 
-/** A post's page over the feed that opened it, grown out of its card. */
-export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProps) {
+/** Everything the overlay draws from: the launch machine, status bar, swipe, link preview. */
+function useWorldDetailOverlayModel(props: WorldArtifactDetailOverlayProps) {
   const visible = !!props.post && !!props.origin;
   const [reloadKey, setReloadKey] = useState(0);
-  const root = useRef<View>(null);
   const settings = useChatSettings();
-  const insets = useSafeAreaInsets();
   const { machine, view, values } = useWorldDetailMachine(visible, {
     onClose: props.onClose,
     onLaunchReady: props.onLaunchReady,
@@ -113,82 +111,158 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
     resetKey: props.post?.id ?? null,
   });
   useStatusBarStyleRegistration('world-artifact-detail', 120, visible ? bar.statusBarStyle : null);
-  const pageStyle = useAnimatedStyle(() => ({ opacity: values.page.value }));
   const { linkUrl, setLinkUrl } = useLinkPreviewAndBack(visible, machine);
   const askOpen = !!props.askPost && !!props.askSheetMode;
   const swipe = useDetailEdgeSwipe(
     machine,
     view.interactive && !askOpen && !props.shareSheetVisible && linkUrl === null,
   );
-  const window = useWindowDimensions();
   const chrome = useBottomChromePresence(view.interactive, view.chromeShown);
-  const refused = visible && gateWorldPageAddress(props.post?.deployed_url) === null;
+  const address = visible ? gateWorldPageAddress(props.post?.deployed_url) : null;
   useEffect(() => {
     // A refused address never loads: the error block shows when the launch ends.
-    if (refused && view.webMounted) machine.pageFailed();
-  }, [refused, view.webMounted, machine]);
+    if (visible && address === null && view.webMounted) machine.pageFailed();
+  }, [visible, address, view.webMounted, machine]);
+  return {
+    visible,
+    reloadKey,
+    settings,
+    machine,
+    view,
+    values,
+    confetti,
+    bar,
+    linkUrl,
+    setLinkUrl,
+    askOpen,
+    swipe,
+    chrome,
+    address,
+  };
+}
 
-  if (!visible || !props.post || !props.origin) return null;
+type OverlayModel = ReturnType<typeof useWorldDetailOverlayModel>;
+
+/** The page itself: its web view, or the error block with its retry. */
+function WorldDetailPage({ m, fill }: { m: OverlayModel; fill: string }) {
+  const { view, machine, address, bar } = m;
+  const pageStyle = useAnimatedStyle(() => ({ opacity: m.values.page.value }));
+  const bottomInset = getWorldDetailContentBottomInset(Platform.OS);
+  const errorShown = view.pageError || address === null;
+  return (
+    // The chrome hides while the edge swipe runs; the page then lets the drag pass (a frame
+    // under the pointer would take its moves and its release).
+    <Animated.View
+      pointerEvents={view.interactive && view.webMounted && view.chromeShown ? 'auto' : 'none'}
+      style={[styles.page, { bottom: bottomInset, backgroundColor: fill }, pageStyle]}
+    >
+      {view.webMounted && address ? (
+        <WorldDetailWebView
+          url={address}
+          reloadKey={m.reloadKey}
+          cacheEnabled={m.settings.worldDetailWebViewCacheEnabled}
+          interactive={view.interactive}
+          onReady={() => machine.pageReadyMessage()}
+          onLoadFailed={() => machine.pageFailed()}
+          onContentProcessEnd={() => machine.contentProcessEnded()}
+          onOpenLink={m.setLinkUrl}
+          onStatusBarStyle={(style) => {
+            if (view.pageReady)
+              bar.handleStatusBarMessage(JSON.stringify({ type: 'status-bar-style', style }));
+          }}
+        />
+      ) : null}
+      {errorShown && view.webMounted ? (
+        <View style={styles.error}>
+          <EmptyState
+            variant="network"
+            size="md"
+            title="网络暂时无法连接"
+            actionLabel="点击重试"
+            onActionPress={address ? () => machine.retry() : undefined}
+          />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/** What rides over the page: confetti, the debug badge, the link preview and the toast. */
+function WorldDetailOverlayExtras({
+  m,
+  props,
+  snapshotHero,
+}: {
+  m: OverlayModel;
+  props: WorldArtifactDetailOverlayProps;
+  snapshotHero: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  const { confetti, settings, view } = m;
+  return (
+    <>
+      {confetti.burst ? (
+        <WorldHelpfulConfettiLayer
+          burstKey={confetti.burst.burstKey}
+          style={{ left: confetti.burst.originLeft, top: confetti.burst.originTop }}
+        />
+      ) : null}
+      {settings.homeGeneralDebug ? (
+        <WorldDetailDebugBadge
+          top={insets.top + 56}
+          snapshotHero={snapshotHero}
+          phase={view.phase}
+        />
+      ) : null}
+      {m.linkUrl ? (
+        <WorldArtifactLinkPreview
+          url={m.linkUrl}
+          cacheEnabled={settings.worldDetailWebViewCacheEnabled}
+          onClose={() => m.setLinkUrl(null)}
+        />
+      ) : null}
+      {view.interactive && props.toastMessage && props.onDismissToast ? (
+        <Toast message={props.toastMessage} onDismiss={props.onDismissToast} bottomOffset={96} />
+      ) : null}
+    </>
+  );
+}
+
+function isOwnPostOf(post: WorldPost, props: WorldArtifactDetailOverlayProps): boolean {
+  const viewerUserId = props.viewerUserId ?? null;
+  return (
+    (!!viewerUserId && viewerUserId === post.author.id) ||
+    (!!props.viewerPhone && props.viewerPhone === post.author.id)
+  );
+}
+
+/** A post's page over the feed that opened it, grown out of its card. */
+export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProps) {
+  const m = useWorldDetailOverlayModel(props);
+  const root = useRef<View>(null);
+  const window = useWindowDimensions();
+  if (!m.visible || !props.post || !props.origin) return null;
+  const { view, machine, chrome, confetti } = m;
   const post = props.post;
   const origin = props.origin;
   const fill = (origin.fillColor ?? '').trim() || DEFAULT_FILL;
-  const address = gateWorldPageAddress(post.deployed_url);
   const viewerUserId = props.viewerUserId ?? null;
-  const isOwnPost =
-    (!!viewerUserId && viewerUserId === post.author.id) ||
-    (!!props.viewerPhone && props.viewerPhone === post.author.id);
-  const bottomInset = getWorldDetailContentBottomInset(Platform.OS);
-  const errorShown = view.pageError || address === null;
+  const isOwnPost = isOwnPostOf(post, props);
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={noop}>
       <GestureHandlerRootView style={styles.fill}>
         <View ref={root} testID="worldArtifactDetailOverlay" style={styles.fill}>
-          <WorldDetailBackdrop fill={fill} values={values} />
-          {/* The chrome hides while the edge swipe runs; the page then lets the drag pass (a
-              frame under the pointer would take its moves and its release). */}
-          <Animated.View
-            pointerEvents={
-              view.interactive && view.webMounted && view.chromeShown ? 'auto' : 'none'
-            }
-            style={[styles.page, { bottom: bottomInset, backgroundColor: fill }, pageStyle]}
-          >
-            {view.webMounted && address ? (
-              <WorldDetailWebView
-                url={address}
-                reloadKey={reloadKey}
-                cacheEnabled={settings.worldDetailWebViewCacheEnabled}
-                interactive={view.interactive}
-                onReady={() => machine.pageReadyMessage()}
-                onLoadFailed={() => machine.pageFailed()}
-                onContentProcessEnd={() => machine.contentProcessEnded()}
-                onOpenLink={setLinkUrl}
-                onStatusBarStyle={(style) => {
-                  if (view.pageReady)
-                    bar.handleStatusBarMessage(JSON.stringify({ type: 'status-bar-style', style }));
-                }}
-              />
-            ) : null}
-            {errorShown && view.webMounted ? (
-              <View style={styles.error}>
-                <EmptyState
-                  variant="network"
-                  size="md"
-                  title="网络暂时无法连接"
-                  actionLabel="点击重试"
-                  onActionPress={address ? () => machine.retry() : undefined}
-                />
-              </View>
-            ) : null}
-          </Animated.View>
+          <WorldDetailBackdrop fill={fill} values={m.values} />
+          <WorldDetailPage m={m} fill={fill} />
           <WorldDetailHero
             postId={post.id}
-            address={address}
+            address={m.address}
             origin={origin}
             fill={fill}
-            values={values}
+            values={m.values}
           />
           {view.interactive && view.pillShown && !view.pageReady ? <LoadingPill /> : null}
-          <GestureDetector gesture={swipe}>
+          <GestureDetector gesture={m.swipe}>
             <View
               style={[styles.strip, { width: EDGE_SWIPE_STRIP_WIDTH, height: window.height }]}
             />
@@ -218,36 +292,10 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
               onAskPress={props.onAskPress}
             />
           ) : null}
-          {confetti.burst ? (
-            <WorldHelpfulConfettiLayer
-              burstKey={confetti.burst.burstKey}
-              style={{ left: confetti.burst.originLeft, top: confetti.burst.originTop }}
-            />
-          ) : null}
-          {settings.homeGeneralDebug ? (
-            <WorldDetailDebugBadge
-              top={insets.top + 56}
-              snapshotHero={!!origin.snapshotUri}
-              phase={view.phase}
-            />
-          ) : null}
-          {linkUrl ? (
-            <WorldArtifactLinkPreview
-              url={linkUrl}
-              cacheEnabled={settings.worldDetailWebViewCacheEnabled}
-              onClose={() => setLinkUrl(null)}
-            />
-          ) : null}
-          {view.interactive && props.toastMessage && props.onDismissToast ? (
-            <Toast
-              message={props.toastMessage}
-              onDismiss={props.onDismissToast}
-              bottomOffset={96}
-            />
-          ) : null}
+          <WorldDetailOverlayExtras m={m} props={props} snapshotHero={!!origin.snapshotUri} />
         </View>
         <WorldAskSheet
-          visible={askOpen}
+          visible={m.askOpen}
           post={props.askPost ?? null}
           mode={props.askSheetMode ?? 'guest'}
           submitting={props.askSubmitting}

@@ -39,7 +39,9 @@ function RoundButton(props: {
     >
       <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.scrim]} />
-      {props.children}
+      {/* A view of its own keeps the glyph above the blur and scrim on the web, where an icon
+          that is not positioned would paint under them. */}
+      <View pointerEvents="none">{props.children}</View>
     </Pressable>
   );
 }
