@@ -61,8 +61,10 @@ it('opens the field audit of a places result from its map and of a place from it
   await page.getByText('地图外层字段').waitFor({ state: 'detached' });
 
   await page.getByTestId('mapPoiRailCard-0').first().click({ force: true });
-  await page.getByTestId('mapPoiDetailFieldAuditTag').first().waitFor({ timeout: 10_000 });
-  await page.getByTestId('mapPoiDetailFieldAuditTag').first().click({ force: true });
+  const placeTag = page.getByTestId('mapPoiDetailFieldAuditTag').first();
+  await placeTag.waitFor({ timeout: 10_000 });
+  // The sheet is still sliding in; a press waits for the tag to hold still.
+  await placeTag.click({ timeout: 10_000 });
   await page.getByText('POI 字段').waitFor();
   await page.getByText(/^locations\[0\] · /).waitFor();
   await page.waitForTimeout(300);
