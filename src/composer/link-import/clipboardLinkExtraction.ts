@@ -31,7 +31,15 @@ function count(text: string, character: string): number {
   return n;
 }
 
+// The last characters trimming may take away: trailing punctuation and closing brackets.
+const TRIMMABLE_ENDS = new Set([
+  ...TRAILING_PUNCTUATION,
+  ...BRACKET_PAIRS.map(([, close]) => close),
+]);
+
 function trimToken(token: string): string {
+  // Most links end in a letter, a digit or "/", and stay as they are.
+  if (!TRIMMABLE_ENDS.has(token[token.length - 1])) return token;
   let end = token.length;
   while (end > 0 && TRAILING_PUNCTUATION.has(token[end - 1])) end -= 1;
   let trimmed = token.slice(0, end);

@@ -255,49 +255,45 @@ export function matchLinkImportPlatformRegistry(
 }
 
 type RuleEntry = { readonly platform: LinkImportPlatform; readonly rule: LinkImportMatchRule };
-
-const hostIndexes = new WeakMap<LinkImportPlatformRegistry, Map<string, RuleEntry[]>>();
-
-/** The enabled rules by host name, made once per registry. */
-function hostIndexOf(registry: LinkImportPlatformRegistry): Map<string, RuleEntry[]> {
-  let index = hostIndexes.get(registry);
-  if (index) return index;
-  index = new Map();
-  for (const platform of registry.platforms) {
-    if (!platform.enabled) continue;
-    for (const rule of platform.matchRules) {
-      const entries = index.get(rule.hostname) ?? [];
-      entries.push({ platform, rule });
-      index.set(rule.hostname, entries);
-    }
-  }
-  hostIndexes.set(registry, index);
-  return index;
-}
-
 type HostCandidate = RuleEntry & { readonly exact: boolean };
+
+interface RegistryLookup {
+  /** The enabled rules by host name. */
+  readonly rulesByHost: Map<string, RuleEntry[]>;
+  /** The rules that may cover a host (its own and its parent domains'), remembered per host. */
+  readonly candidatesByHost: Map<string, readonly HostCandidate[]>;
+}
 
 const NO_CANDIDATES: readonly HostCandidate[] = [];
 const MAX_CACHED_HOSTS = 512;
-const hostCandidateCaches = new WeakMap<
-  LinkImportPlatformRegistry,
-  Map<string, readonly HostCandidate[]>
->();
+const lookups = new WeakMap<LinkImportPlatformRegistry, RegistryLookup>();
 
-/** The rules that may cover a host (its own and its parent domains'), remembered per host. */
-function hostCandidatesOf(
-  registry: LinkImportPlatformRegistry,
-  hostname: string,
-): readonly HostCandidate[] {
-  let cache = hostCandidateCaches.get(registry);
-  if (!cache) hostCandidateCaches.set(registry, (cache = new Map()));
+/** Made once per registry. */
+function lookupOf(registry: LinkImportPlatformRegistry): RegistryLookup {
+  const known = lookups.get(registry);
+  if (known) return known;
+  const rulesByHost = new Map<string, RuleEntry[]>();
+  for (const platform of registry.platforms) {
+    if (!platform.enabled) continue;
+    for (const rule of platform.matchRules) {
+      const entries = rulesByHost.get(rule.hostname) ?? [];
+      entries.push({ platform, rule });
+      rulesByHost.set(rule.hostname, entries);
+    }
+  }
+  const lookup = { rulesByHost, candidatesByHost: new Map() };
+  lookups.set(registry, lookup);
+  return lookup;
+}
+
+function hostCandidatesOf(lookup: RegistryLookup, hostname: string): readonly HostCandidate[] {
+  const cache = lookup.candidatesByHost;
   const known = cache.get(hostname);
   if (known) return known;
-  const index = hostIndexOf(registry);
   const found: HostCandidate[] = [];
   let host = hostname;
   for (let exact = true; ; exact = false) {
-    for (const entry of index.get(host) ?? []) {
+    for (const entry of lookup.rulesByHost.get(host) ?? []) {
       if (exact || entry.rule.includeSubdomains) found.push({ ...entry, exact });
     }
     const dot = host.indexOf('.');
@@ -311,6 +307,13 @@ function hostCandidatesOf(
   return candidates;
 }
 
+function ruleHolds(rule: LinkImportMatchRule, path: string): boolean {
+  for (const condition of rule.pathConditions) {
+    if (!conditionHolds(condition, path)) return false;
+  }
+  return true;
+}
+
 /**
  * As `matchLinkImportPlatformRegistry`, for a URL the caller has already parsed.
  * Only the rules of the host and of its parent domains are tried.
@@ -322,12 +325,12 @@ export function matchParsedUrl(
   if (!registry || !registry.enabled) return null;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   const hostname = stripTrailingDots(url.hostname.toLowerCase());
-  const candidates = hostCandidatesOf(registry, hostname);
+  const candidates = hostCandidatesOf(lookupOf(registry), hostname);
   if (candidates.length === 0) return null;
   const path = (url.pathname || '/').toLowerCase();
   let best: LinkImportRegistryMatch | null = null;
   for (const { platform, rule, exact } of candidates) {
-    if (!rule.pathConditions.every((condition) => conditionHolds(condition, path))) continue;
+    if (!ruleHolds(rule, path)) continue;
     const match = { platform, rule, hostname, pathname: path, exact };
     if (best === null || compareMatches(match, best) < 0) best = match;
   }
