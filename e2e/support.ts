@@ -73,9 +73,13 @@ export async function startE2e(options: { chromiumArgs?: string[] } = {}): Promi
   };
 }
 
-/** A fresh profile with a phone-sized viewport. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh profile with a phone-sized viewport; `touch` gives it a touch screen. */
+export function newPhoneContext(
+  browser: Browser,
+  { touch = false }: { touch?: boolean } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    hasTouch: touch,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
@@ -249,7 +253,11 @@ export const COMPONENT_HARNESS_HTML =
  * Logs in over HTTP and opens a fresh phone profile that starts signed in (consent given,
  * start-up done, the session in the secure store's web form) on the home screen.
  */
-export async function openSignedInHome(env: E2eEnv, phone = '13800138000'): Promise<Page> {
+export async function openSignedInHome(
+  env: E2eEnv,
+  phone = '13800138000',
+  { touch = false }: { touch?: boolean } = {},
+): Promise<Page> {
   const base = env.server.url;
   const post = async (route: string, body: unknown) => {
     const response = await fetch(`${base}${route}`, {
@@ -270,7 +278,7 @@ export async function openSignedInHome(env: E2eEnv, phone = '13800138000'): Prom
     korvo_token_expires_in: String(login.expiresIn ?? login.expires_in ?? 7200),
     korvo_user: JSON.stringify(login.user),
   };
-  const context = await newPhoneContext(env.browser);
+  const context = await newPhoneContext(env.browser, { touch });
   await context.addInitScript((entries: Record<string, string>) => {
     // Init scripts run in every frame; sandboxed pages may not touch storage.
     if (window.top !== window) return;

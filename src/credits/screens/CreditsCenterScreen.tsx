@@ -168,12 +168,15 @@ export function CreditsCenterScreen() {
             onScroll={fade.onScroll}
             scrollEventThrottle={16}
             refreshControl={pull.refreshControl}
-            contentContainerStyle={{
-              paddingTop: headerTop + CREDITS_PAGE_HEADER_HEIGHT + 8,
-              paddingBottom: Math.max(insets.bottom, 20) + 24,
-              paddingHorizontal: 20,
-              gap: 30,
-            }}
+            contentContainerStyle={[
+              {
+                paddingTop: headerTop + CREDITS_PAGE_HEADER_HEIGHT + 8,
+                paddingBottom: Math.max(insets.bottom, 20) + 24,
+                paddingHorizontal: 20,
+                gap: 30,
+              },
+              pull.scrollTouchStyle,
+            ]}
           >
             <CreditsCenterBody
               view={view}

@@ -106,11 +106,14 @@ export function CreditsUsageScreen() {
             maxToRenderPerBatch={10}
             windowSize={7}
             removeClippedSubviews
-            contentContainerStyle={{
-              paddingTop: insets.top + CREDITS_PAGE_HEADER_HEIGHT + 8,
-              paddingBottom: Math.max(insets.bottom, 20) + 24,
-              paddingHorizontal: 20,
-            }}
+            contentContainerStyle={[
+              {
+                paddingTop: insets.top + CREDITS_PAGE_HEADER_HEIGHT + 8,
+                paddingBottom: Math.max(insets.bottom, 20) + 24,
+                paddingHorizontal: 20,
+              },
+              pull.scrollTouchStyle,
+            ]}
           />
         </PullRefreshBoundary>
       )}

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
 import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
 import {
   Easing,
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -33,6 +35,8 @@ export interface PullRefreshBinding {
   androidPullGesture: ComposedGesture;
   refreshControl: undefined;
   refreshIndicatorVisible: boolean;
+  /** For the list's content: on the web, how touches may pan it. */
+  scrollTouchStyle: ViewStyle | undefined;
 }
 
 const EASE = Easing.inOut(Easing.ease);
@@ -103,7 +107,33 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
     androidPullGesture: gesture,
     refreshControl: undefined,
     refreshIndicatorVisible: indicatorVisible,
+    scrollTouchStyle: useWebTouchPanStyle(inputs.scrollY),
   };
+}
+
+const WEB = Platform.OS === 'web';
+// Not in React Native's style types; react-native-web passes it to CSS.
+const PAN_AT_TOP = { touchAction: 'pan-x pan-down' } as ViewStyle;
+const PAN_SCROLLED = { touchAction: 'pan-x pan-y' } as ViewStyle;
+
+/**
+ * A browser takes a touch that drags a scroller as its own pan, and the pull
+ * gesture never sees it. At the top of the list a drag downwards has nothing
+ * to scroll, so only there it is left to the page; elsewhere both ways pan.
+ * It goes on the content: the gesture handler writes its own touch-action on
+ * the scroller, and the browser honours the strictest one on the way up.
+ */
+function useWebTouchPanStyle(scrollY: SharedValue<number>): ViewStyle | undefined {
+  const [atTop, setAtTop] = useState(true);
+  useAnimatedReaction(
+    () => WEB && scrollY.value <= 0,
+    (now, before) => {
+      if (WEB && now !== (before ?? true)) scheduleOnRN(setAtTop, now);
+    },
+    [scrollY],
+  );
+  if (!WEB) return undefined;
+  return atTop ? PAN_AT_TOP : PAN_SCROLLED;
 }
 
 interface PullValues {

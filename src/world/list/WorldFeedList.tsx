@@ -132,6 +132,7 @@ export function WorldFeedList(props: WorldFeedListProps) {
     background,
     unified,
     pullStyle: pull.androidPullAnimatedStyle,
+    touchStyle: pull.scrollTouchStyle,
     scroll,
     renderItem,
     getItemLayout,
@@ -273,6 +274,7 @@ function renderFeedList(input: {
   background: string;
   unified: boolean;
   pullStyle: ReturnType<typeof usePullRefresh>['androidPullAnimatedStyle'];
+  touchStyle: ReturnType<typeof usePullRefresh>['scrollTouchStyle'];
   scroll: FeedScroll;
   renderItem: ReturnType<typeof useCardRenderer>;
   getItemLayout: ReturnType<typeof useFeedItemLayout>;
@@ -320,6 +322,7 @@ function renderFeedList(input: {
         styles.content,
         { paddingTop: props.headerTopInset ?? 0 },
         props.posts.length === 0 && styles.grow,
+        unified ? input.touchStyle : null,
       ]}
       refreshControl={
         unified ? undefined : (

@@ -154,6 +154,7 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
         <Animated.FlatList
           testID="chatSessionsList"
           style={[styles.list, pull.androidPullAnimatedStyle]}
+          contentContainerStyle={pull.scrollTouchStyle}
           data={showRows ? props.sessions : []}
           keyExtractor={(row) => row.sessionId || row.id}
           renderItem={({ item, index }) => (
