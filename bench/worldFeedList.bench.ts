@@ -1,7 +1,8 @@
 /**
  * The World feed list scrolled to its end at 100, 1,000 and 10,000 posts (stand-in pages of 200):
  * the most cards and page frames mounted at once (no more at 10,000 than at 100), long tasks over
- * 50 ms (none) and script time per scroll step, as a ratio to the 100-post run (≤ 1.5x).
+ * 50 ms (none) and script time per scroll step, as a ratio to the 100-post run (≤ 1.5x). The
+ * 100-post run is also swept back up in small steps for its mount bound, outside the measure.
  * Needs the web export: npm run build:web, then npx tsx bench/worldFeedList.bench.ts
  */
 import type { CDPSession, Page } from 'playwright-core';
@@ -34,7 +35,27 @@ async function mounted(page: Page) {
   }));
 }
 
-async function scrollToEnd(env: E2eEnv, posts: number): Promise<Run> {
+/**
+ * How many cards and frames a list mounts depends on where its window stands against the
+ * cards, and the measured pass samples only one position per step: a short list gets few.
+ * This sweeps back up in small uneven steps, so the baseline's bound is its true one.
+ */
+async function sweepUp(page: Page, seen: { maxCards: number; maxFrames: number }) {
+  for (let steps = 0; steps < 400; steps += 1) {
+    const top = await page.getByTestId('worldTabView').evaluate((node) => {
+      const el = node as HTMLElement;
+      el.scrollTop -= el.clientHeight * 0.37;
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(120);
+    const count = await mounted(page);
+    seen.maxCards = Math.max(seen.maxCards, count.cards);
+    seen.maxFrames = Math.max(seen.maxFrames, count.frames);
+    if (top <= 0) return;
+  }
+}
+
+async function scrollToEnd(env: E2eEnv, posts: number, sweep: boolean): Promise<Run> {
   await controlStandIn(env.server, 'world', { posts, pageSize: 200, reset: true });
   const page = await openSignedInHome(env);
   await page.getByTestId('tab-world').click();
@@ -89,13 +110,15 @@ async function scrollToEnd(env: E2eEnv, posts: number): Promise<Run> {
     w.__longTaskObserver?.disconnect();
     return w.__longTasks;
   });
+  const seen = { maxCards, maxFrames };
+  if (sweep) await sweepUp(page, seen);
   await page.context().close();
   return {
     posts,
     steps,
     reached,
-    maxCards,
-    maxFrames,
+    maxCards: seen.maxCards,
+    maxFrames: seen.maxFrames,
     longTasks,
     scriptMsPerStep: ((after - before) * 1000) / steps,
   };
@@ -105,7 +128,10 @@ async function main() {
   const env = await startE2e();
   try {
     const runs: Run[] = [];
-    for (const posts of [100, 1000, 10_000]) runs.push(await scrollToEnd(env, posts));
+    // Only the baseline is swept: the longer runs already sample thousands of positions.
+    for (const posts of [100, 1000, 10_000]) {
+      runs.push(await scrollToEnd(env, posts, posts === 100));
+    }
     const base = runs[0]!;
     console.table(
       runs.map((run, i) => ({

@@ -99,6 +99,7 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
     { scrollY: inputs.scrollY, offset, refreshActive, requestCopy, released },
     session.trigger,
   );
+  const scrollTouchStyle = useWebTouchPanStyle(inputs.scrollY);
   const androidPullAnimatedStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: offset.value }],
   }));
@@ -107,7 +108,7 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
     androidPullGesture: gesture,
     refreshControl: undefined,
     refreshIndicatorVisible: indicatorVisible,
-    scrollTouchStyle: useWebTouchPanStyle(inputs.scrollY),
+    scrollTouchStyle,
   };
 }
 
@@ -119,7 +120,8 @@ const PAN_SCROLLED = { touchAction: 'pan-x pan-y' } as ViewStyle;
 /**
  * A browser takes a touch that drags a scroller as its own pan, and the pull
  * gesture never sees it. At the top of the list a drag downwards has nothing
- * to scroll, so only there it is left to the page; elsewhere both ways pan.
+ * to scroll, so only there the browser leaves it to the app; elsewhere both
+ * directions pan.
  * It goes on the content: the gesture handler writes its own touch-action on
  * the scroller, and the browser honours the strictest one on the way up.
  */
