@@ -49,6 +49,9 @@ describe('wishlist delta badge', () => {
     t.update({ receiving: false });
     expect(t.label()).toBe('新增 2 个想去地点');
     expect(screen.getAllByText('2', hidden).length).toBeGreaterThan(0);
+    // Once rolled out, the old number is gone: nothing can read "+12".
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryAllByText('1', hidden)).toHaveLength(0);
 
     t.update({ count: 0 });
     act(() => jest.advanceTimersByTime(239));

@@ -37,6 +37,8 @@ export function WishlistBadgeNumber(props: {
 }) {
   const plan = planBadgeRoll(props.from, props.to, props.reduceMotion);
   const progress = useRef(new Animated.Value(plan.rolls ? 0 : 1)).current;
+  // The old number leaves the tree once it has slid out, so only the shown one is read.
+  const [rolledOut, setRolledOut] = useState(false);
   useEffect(() => {
     if (!plan.rolls) return;
     const animation = Animated.timing(progress, {
@@ -45,7 +47,9 @@ export function WishlistBadgeNumber(props: {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setRolledOut(true);
+    });
     return () => animation.stop();
     // One roll per placed number.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -55,7 +59,7 @@ export function WishlistBadgeNumber(props: {
   const newY = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE * sign, 0] });
   return (
     <View style={[styles.numberArea, { width: props.width }]} accessible={false}>
-      {plan.rolls ? (
+      {plan.rolls && !rolledOut ? (
         <Animated.Text style={[styles.text, styles.rolling, { transform: [{ translateY: oldY }] }]}>
           {props.from}
         </Animated.Text>
