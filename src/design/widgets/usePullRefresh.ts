@@ -114,14 +114,14 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
 
 const WEB = Platform.OS === 'web';
 // Not in React Native's style types; react-native-web passes it to CSS.
-const PAN_AT_TOP = { touchAction: 'pan-x pan-down' } as ViewStyle;
-const PAN_SCROLLED = { touchAction: 'pan-x pan-y' } as ViewStyle;
+const PAN_AT_TOP = { touchAction: 'pan-x pan-down pinch-zoom' } as ViewStyle;
+const PAN_SCROLLED = { touchAction: 'auto' } as ViewStyle;
 
 /**
  * A browser takes a touch that drags a scroller as its own pan, and the pull
  * gesture never sees it. At the top of the list a drag downwards has nothing
- * to scroll, so only there the browser leaves it to the app; elsewhere both
- * directions pan.
+ * to scroll, so only there the browser leaves it to the app; elsewhere the
+ * browser keeps every touch it would take.
  * It goes on the content: the gesture handler writes its own touch-action on
  * the scroller, and the browser honours the strictest one on the way up.
  */
