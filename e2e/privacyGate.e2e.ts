@@ -103,9 +103,13 @@ describe('privacy gate with the stand-in stopped', () => {
     await page.goto(env.server.url);
     await page.getByTestId('androidPrivacyGate').waitFor();
     await env.server.close();
+    const opened = context.waitForEvent('page');
     await page.getByText('阅读隐私政策').click();
     await page.getByText(OPEN_ERROR).waitFor();
     await screenshot(page, 'privacy-gate-offline');
+    // The app closes the tab itself; the browser reports the close a beat later.
+    const tab = await opened;
+    if (!tab.isClosed()) await tab.waitForEvent('close', { timeout: 5_000 });
     assert.deepEqual(context.pages(), [page]);
     await context.close();
   });
