@@ -44,6 +44,8 @@ async function send(text: string) {
 }
 
 async function closeMenu() {
+  // A backdrop press within 400 ms of the release that opened the menu counts as that release.
+  await page.waitForTimeout(450);
   await page.getByTestId(BACKDROP).click({ position: { x: 5, y: 5 } });
   await page.getByTestId(MENU).waitFor({ state: 'hidden', timeout: 5000 });
 }

@@ -113,6 +113,9 @@ for (const size of [
       const above = Math.abs(box.y + box.height + 12 - point.y);
       const below = Math.abs(box.y - 12 - point.y);
       assert.ok(Math.min(above, below) <= 3, `menu ${JSON.stringify(box)} at ${point.y}`);
+      // A backdrop press within 400 ms of the release that opened the menu counts as that
+      // release; a fast screenshot could bring the press inside it.
+      await page.waitForTimeout(450);
       await page.getByTestId(MENU_BACKDROP).click({ position: { x: 5, y: size.height - 5 } });
       await menu.waitFor({ state: 'detached' });
     });
