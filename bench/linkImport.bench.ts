@@ -31,7 +31,8 @@ const registry = parseLinkImportPlatformRegistry(
   ]),
 );
 
-// Link-dense: three links (one unregistered) in every 100 bytes of Chinese prose.
+// Link-dense: three links (one unregistered) in every line of about 150 bytes of Chinese
+// prose, so about 3,900 links in 200 KB.
 function linkDenseText(bytes: number): string {
   const line = (i: number) =>
     `第${i}条分享 看看这个 https://video.example.com/v/${i}?from=copy 以及 https://other.example.net/${i}，还有 (https://notes.example.org/n/${i}).\n`;

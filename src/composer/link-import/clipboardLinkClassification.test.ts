@@ -40,6 +40,17 @@ describe('extractHttpUrls', () => {
     ],
     ['an ftp link', 'ftp://a.example.com/x', []],
     ['a link glued to a word', 'xhttps://a.example.com/x', ['https://a.example.com/x']],
+    ['"http" glued to a link', 'httphttps://a.example.com/x', ['https://a.example.com/x']],
+    [
+      'a link inside a query',
+      'https://a.example.com/?u=https://b.example.com/y z',
+      ['https://a.example.com/?u=https://b.example.com/y'],
+    ],
+    [
+      'repeats only the parser sees',
+      'https://a.example.com/x https://a.example.com:443/./x http://a.example.com:80/%7e https://a.example.com/x#',
+      ['https://a.example.com/x', 'http://a.example.com:80/%7e', 'https://a.example.com/x#'],
+    ],
   ])('ends or drops tokens at %s', (_name, text, links) => {
     expect(extractHttpUrls(text)).toEqual(links);
   });
@@ -66,7 +77,7 @@ describe('classifyClipboardLinkImport', () => {
 
   it('keeps eligible links in order, once, in their written case, and drops others', () => {
     const candidate = classifyClipboardLinkImport(
-      '  HTTPS://video.example.com/v/1 https://unknown.example.net/2\nhttps://notes.example.org/n/3 https://video.example.com/v/1  ',
+      '  HTTPS://video.example.com/v/1 https://unknown.example.net/2\nhttps://Notes.Example.ORG/N/3 https://video.example.com/v/1  ',
       registry,
     );
     expect(candidate?.eligibleLinks).toEqual([
@@ -77,7 +88,7 @@ describe('classifyClipboardLinkImport', () => {
         iconUrl: 'https://cdn.example.com/vidshare.png',
         matchedRuleId: 'share',
       },
-      expect.objectContaining({ url: 'https://notes.example.org/n/3', platformId: 'notes' }),
+      expect.objectContaining({ url: 'https://Notes.Example.ORG/N/3', platformId: 'notes' }),
     ]);
     expect(candidate?.sourceText.startsWith('HTTPS://')).toBe(true);
   });

@@ -45,12 +45,12 @@ export function classifyClipboardLinkImport(
   if (sourceText.length === 0 || sourceText.length > CLIPBOARD_LINK_SOURCE_MAX_CHARS) return null;
   if (!registry || !registry.enabled) return null;
   const eligibleLinks: ClipboardEligibleLink[] = [];
-  for (const { token: url, url: parsed } of extractHttpLinks(sourceText)) {
-    const match = matchParsedUrl(parsed, registry);
+  for (const link of extractHttpLinks(sourceText)) {
+    const match = matchParsedUrl(link, registry);
     if (!match) continue;
     eligibleLinks.push(
       Object.freeze({
-        url,
+        url: link.token,
         platformId: match.platform.id,
         displayName: match.platform.displayName,
         iconUrl: match.platform.iconUrl,

@@ -1,4 +1,5 @@
-const TOKEN_START_SOURCE = 'https?://';
+import { readPlainWebLink, type ParsedWebLink } from './plainWebUrl';
+
 // A token runs over anything but white space, quotes, angle brackets, the backquote,
 // CJK punctuation and unpaired surrogates; a surrogate pair stays inside.
 const TOKEN_STOPS = (() => {
@@ -32,14 +33,17 @@ function count(text: string, character: string): number {
 }
 
 // The last characters trimming may take away: trailing punctuation and closing brackets.
-const TRIMMABLE_ENDS = new Set([
-  ...TRAILING_PUNCTUATION,
-  ...BRACKET_PAIRS.map(([, close]) => close),
-]);
+const TRIMMABLE_ENDS = (() => {
+  const ends = new Uint8Array(128);
+  for (const character of [...TRAILING_PUNCTUATION, ...BRACKET_PAIRS.map(([, close]) => close)]) {
+    ends[character.charCodeAt(0)] = 1;
+  }
+  return ends;
+})();
 
 function trimToken(token: string): string {
   // Most links end in a letter, a digit or "/", and stay as they are.
-  if (!TRIMMABLE_ENDS.has(token[token.length - 1])) return token;
+  if (TRIMMABLE_ENDS[token.charCodeAt(token.length - 1)] !== 1) return token;
   let end = token.length;
   while (end > 0 && TRAILING_PUNCTUATION.has(token[end - 1])) end -= 1;
   let trimmed = token.slice(0, end);
@@ -54,11 +58,11 @@ function trimToken(token: string): string {
   return trimmed;
 }
 
-function parseWebUrl(token: string): URL | null {
+function parseWithUrl(token: string): ParsedWebLink | null {
   try {
-    const url = new URL(token);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.hostname === '' ? null : url;
+    const { href, protocol, hostname, pathname } = new URL(token);
+    if (protocol !== 'http:' && protocol !== 'https:') return null;
+    return hostname === '' ? null : { token, href, protocol, hostname, pathname };
   } catch {
     return null;
   }
@@ -82,35 +86,49 @@ function tokenEnd(text: string, from: number): number {
   return end;
 }
 
-function linkTokens(text: string): string[] {
-  const tokens: string[] = [];
-  const starts = new RegExp(TOKEN_START_SOURCE, 'gi');
-  let match: RegExpExecArray | null;
-  while ((match = starts.exec(text)) !== null) {
-    const bodyStart = match.index + match[0].length;
-    const end = tokenEnd(text, bodyStart);
-    if (end > bodyStart) tokens.push(text.slice(match.index, end));
-    starts.lastIndex = end;
+/** Whether `word` (lower case) is written at `at`, in any case. */
+function hasWordAt(text: string, at: number, word: string): boolean {
+  for (let i = 0; i < word.length; i += 1) {
+    const code = text.charCodeAt(at + i);
+    const lowered = code >= 0x41 && code <= 0x5a ? code + 0x20 : code;
+    if (lowered !== word.charCodeAt(i)) return false;
   }
-  return tokens;
+  return true;
 }
 
-export interface ExtractedLink {
-  /** As written in the text, after trimming. */
-  readonly token: string;
-  readonly url: URL;
+/** Where "http://" or "https://" (in any case) starts before the "://" at `colon`, or -1. */
+function schemeStart(text: string, colon: number, floor: number): number {
+  if (colon - 5 >= floor && hasWordAt(text, colon - 5, 'https')) return colon - 5;
+  if (colon - 4 >= floor && hasWordAt(text, colon - 4, 'http')) return colon - 4;
+  return -1;
+}
+
+/** The trimmed link from `start` to the raw token's `end`, parsed, or null when it is no web link. */
+function readLink(text: string, start: number, end: number): ParsedWebLink | null {
+  const token = trimToken(text.slice(start, end));
+  // Most shared links are plain, and reading them directly spares a URL object each.
+  return readPlainWebLink(text, start, token) ?? parseWithUrl(token);
 }
 
 /** Web links in order of first appearance, each normalised URL once, with their parsed form. */
-export function extractHttpLinks(text: string): ExtractedLink[] {
+export function extractHttpLinks(text: string): ParsedWebLink[] {
   const seen = new Set<string>();
-  const links: ExtractedLink[] = [];
-  for (const raw of linkTokens(text)) {
-    const token = trimToken(raw);
-    const url = parseWebUrl(token);
-    if (url === null || seen.has(url.href)) continue;
-    seen.add(url.href);
-    links.push({ token, url });
+  const links: ParsedWebLink[] = [];
+  let floor = 0;
+  // Every link holds "://", and searching for it is far quicker than matching a pattern.
+  for (let colon = text.indexOf('://'); colon >= 0; colon = text.indexOf('://', colon + 1)) {
+    const start = schemeStart(text, colon, floor);
+    if (start < 0) continue;
+    const bodyStart = colon + 3;
+    const end = tokenEnd(text, bodyStart);
+    floor = end;
+    colon = Math.max(colon, end - 1);
+    if (end === bodyStart) continue;
+    const link = readLink(text, start, end);
+    if (link === null) continue;
+    const known = seen.size;
+    seen.add(link.href);
+    if (seen.size > known) links.push(link);
   }
   return links;
 }

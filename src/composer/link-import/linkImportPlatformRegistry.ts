@@ -1,5 +1,7 @@
 import { isPlainRecord } from '@/conversation/data/recoverableAttachments';
 
+import { asciiLowerCase, type WebLinkParts } from './plainWebUrl';
+
 export { LINK_IMPORT_PLATFORM_REGISTRY_CONFIG_KEY } from '@/services/clientConfigSnapshots';
 
 export type LinkImportPathCondition =
@@ -262,10 +264,15 @@ interface RegistryLookup {
   readonly rulesByHost: Map<string, RuleEntry[]>;
   /** The rules that may cover a host (its own and its parent domains'), remembered per host. */
   readonly candidatesByHost: Map<string, readonly HostCandidate[]>;
+  /** The last few hosts looked up, and their candidates, filled round robin. */
+  readonly recentHosts: string[];
+  readonly recentCandidates: (readonly HostCandidate[])[];
+  nextRecent: number;
 }
 
 const NO_CANDIDATES: readonly HostCandidate[] = [];
 const MAX_CACHED_HOSTS = 512;
+const RECENT_HOSTS = 4;
 const lookups = new WeakMap<LinkImportPlatformRegistry, RegistryLookup>();
 
 /** Made once per registry. */
@@ -281,12 +288,35 @@ function lookupOf(registry: LinkImportPlatformRegistry): RegistryLookup {
       rulesByHost.set(rule.hostname, entries);
     }
   }
-  const lookup = { rulesByHost, candidatesByHost: new Map() };
+  const lookup: RegistryLookup = {
+    rulesByHost,
+    candidatesByHost: new Map(),
+    recentHosts: Array.from({ length: RECENT_HOSTS }, () => ''),
+    recentCandidates: Array.from({ length: RECENT_HOSTS }, () => NO_CANDIDATES),
+    nextRecent: 0,
+  };
   lookups.set(registry, lookup);
   return lookup;
 }
 
 function hostCandidatesOf(lookup: RegistryLookup, hostname: string): readonly HostCandidate[] {
+  // A text's links mostly share a few hosts: comparing with those beats hashing each copy.
+  const { recentHosts, recentCandidates } = lookup;
+  for (let i = 0; i < RECENT_HOSTS; i += 1) {
+    if (recentHosts[i] === hostname) return recentCandidates[i];
+  }
+  const candidates = cachedHostCandidatesOf(lookup, hostname);
+  const slot = lookup.nextRecent;
+  recentHosts[slot] = hostname;
+  recentCandidates[slot] = candidates;
+  lookup.nextRecent = (slot + 1) % RECENT_HOSTS;
+  return candidates;
+}
+
+function cachedHostCandidatesOf(
+  lookup: RegistryLookup,
+  hostname: string,
+): readonly HostCandidate[] {
   const cache = lookup.candidatesByHost;
   const known = cache.get(hostname);
   if (known) return known;
@@ -319,15 +349,17 @@ function ruleHolds(rule: LinkImportMatchRule, path: string): boolean {
  * Only the rules of the host and of its parent domains are tried.
  */
 export function matchParsedUrl(
-  url: URL,
+  url: WebLinkParts,
   registry: LinkImportPlatformRegistry | null,
 ): LinkImportRegistryMatch | null {
   if (!registry || !registry.enabled) return null;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  const hostname = stripTrailingDots(url.hostname.toLowerCase());
+  // An http(s) host name comes out of the parser in lower case already.
+  const hostname = stripTrailingDots(url.hostname);
   const candidates = hostCandidatesOf(lookupOf(registry), hostname);
   if (candidates.length === 0) return null;
-  const path = (url.pathname || '/').toLowerCase();
+  // A parsed path is ASCII: the parser percent-encodes the rest.
+  const path = asciiLowerCase(url.pathname || '/');
   let best: LinkImportRegistryMatch | null = null;
   for (const { platform, rule, exact } of candidates) {
     if (!ruleHolds(rule, path)) continue;
