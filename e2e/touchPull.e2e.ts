@@ -80,5 +80,19 @@ describe('pull to refresh by touch', () => {
     await drag(box.x + box.width / 2, box.y + 200, 240);
     await page.getByTestId('chatSessionsPullRefreshIndicator').waitFor({ timeout: 5_000 });
     await screenshot(page, 'touch-home-refreshing');
+    await page.getByTestId('chatSessionsPullRefreshIndicator').waitFor({ state: 'detached' });
+  });
+
+  it('refreshes the credits centre', async () => {
+    await page.getByTestId('avatarButton').tap();
+    await page.getByTestId('profileCreditsEntry').tap({ timeout: 20_000 });
+    await page.getByTestId('creditsCenterBalanceAmount').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    await controlStandIn(env.server, 'request-paths', { clear: true });
+    await drag(195, 360, 240);
+    await page.getByTestId('creditsCenterPullRefreshIndicator').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'touch-credits-refreshing');
+    const { paths } = (await controlStandIn(env.server, 'request-paths')) as { paths: string[] };
+    assert.ok(paths.length > 0, 'the pull reloaded nothing');
   });
 });
