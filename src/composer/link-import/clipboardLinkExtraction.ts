@@ -1,4 +1,4 @@
-import { readPlainWebLink, type ParsedWebLink } from './plainWebUrl';
+import { httpSchemeLength, readPlainWebLink, type ParsedWebLink } from './plainWebUrl';
 
 // A token runs over anything but white space, quotes, angle brackets, the backquote,
 // CJK punctuation and unpaired surrogates; a surrogate pair stays inside.
@@ -86,20 +86,10 @@ function tokenEnd(text: string, from: number): number {
   return end;
 }
 
-/** Whether `word` (lower case) is written at `at`, in any case. */
-function hasWordAt(text: string, at: number, word: string): boolean {
-  for (let i = 0; i < word.length; i += 1) {
-    const code = text.charCodeAt(at + i);
-    const lowered = code >= 0x41 && code <= 0x5a ? code + 0x20 : code;
-    if (lowered !== word.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
 /** Where "http://" or "https://" (in any case) starts before the "://" at `colon`, or -1. */
 function schemeStart(text: string, colon: number, floor: number): number {
-  if (colon - 5 >= floor && hasWordAt(text, colon - 5, 'https')) return colon - 5;
-  if (colon - 4 >= floor && hasWordAt(text, colon - 4, 'http')) return colon - 4;
+  if (colon - 5 >= floor && httpSchemeLength(text, colon - 5) === 5) return colon - 5;
+  if (colon - 4 >= floor && httpSchemeLength(text, colon - 4) === 4) return colon - 4;
   return -1;
 }
 

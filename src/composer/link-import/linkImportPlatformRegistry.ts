@@ -264,15 +264,10 @@ interface RegistryLookup {
   readonly rulesByHost: Map<string, RuleEntry[]>;
   /** The rules that may cover a host (its own and its parent domains'), remembered per host. */
   readonly candidatesByHost: Map<string, readonly HostCandidate[]>;
-  /** The last few hosts looked up, and their candidates, filled round robin. */
-  readonly recentHosts: string[];
-  readonly recentCandidates: (readonly HostCandidate[])[];
-  nextRecent: number;
 }
 
 const NO_CANDIDATES: readonly HostCandidate[] = [];
 const MAX_CACHED_HOSTS = 512;
-const RECENT_HOSTS = 4;
 const lookups = new WeakMap<LinkImportPlatformRegistry, RegistryLookup>();
 
 /** Made once per registry. */
@@ -288,35 +283,12 @@ function lookupOf(registry: LinkImportPlatformRegistry): RegistryLookup {
       rulesByHost.set(rule.hostname, entries);
     }
   }
-  const lookup: RegistryLookup = {
-    rulesByHost,
-    candidatesByHost: new Map(),
-    recentHosts: Array.from({ length: RECENT_HOSTS }, () => ''),
-    recentCandidates: Array.from({ length: RECENT_HOSTS }, () => NO_CANDIDATES),
-    nextRecent: 0,
-  };
+  const lookup: RegistryLookup = { rulesByHost, candidatesByHost: new Map() };
   lookups.set(registry, lookup);
   return lookup;
 }
 
 function hostCandidatesOf(lookup: RegistryLookup, hostname: string): readonly HostCandidate[] {
-  // A text's links mostly share a few hosts: comparing with those beats hashing each copy.
-  const { recentHosts, recentCandidates } = lookup;
-  for (let i = 0; i < RECENT_HOSTS; i += 1) {
-    if (recentHosts[i] === hostname) return recentCandidates[i];
-  }
-  const candidates = cachedHostCandidatesOf(lookup, hostname);
-  const slot = lookup.nextRecent;
-  recentHosts[slot] = hostname;
-  recentCandidates[slot] = candidates;
-  lookup.nextRecent = (slot + 1) % RECENT_HOSTS;
-  return candidates;
-}
-
-function cachedHostCandidatesOf(
-  lookup: RegistryLookup,
-  hostname: string,
-): readonly HostCandidate[] {
   const cache = lookup.candidatesByHost;
   const known = cache.get(hostname);
   if (known) return known;

@@ -53,8 +53,8 @@ function lower(code: number): number {
   return code >= 0x41 && code <= 0x5a ? code + 0x20 : code;
 }
 
-/** The length of a leading "http" or "https" followed by "://", in any case, else 0. */
-function schemeLength(text: string, start: number): number {
+/** The length (4 or 5) of "http" or "https" followed by "://", in any case, at `start`; else 0. */
+export function httpSchemeLength(text: string, start: number): number {
   for (let i = 0; i < 4; i += 1) {
     if (lower(text.charCodeAt(start + i)) !== HTTP.charCodeAt(i)) return 0;
   }
@@ -149,7 +149,7 @@ export function readPlainWebLink(
   token: string,
 ): ParsedWebLink | undefined {
   const end = start + token.length;
-  const schemeEnd = schemeLength(text, start);
+  const schemeEnd = httpSchemeLength(text, start);
   if (schemeEnd === 0) return undefined;
   const hostStart = start + schemeEnd + 3;
   const hostEnd = plainHostEnd(text, hostStart, end);
