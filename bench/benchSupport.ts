@@ -1,9 +1,11 @@
 /**
- * Mean milliseconds per call of `fn`, after a short warm-up, over at least
- * `minMs` of repeated calls (so fast and slow cases both get enough runs).
+ * Mean milliseconds per call of `fn`, after a warm-up of three calls and at least
+ * `warmUpMs`, over at least `minMs` of repeated calls (so fast and slow cases
+ * both get enough runs).
  */
-export function time(fn: () => void, minMs = 200): number {
-  for (let i = 0; i < 3; i += 1) fn();
+export function time(fn: () => void, minMs = 200, warmUpMs = 0): number {
+  const warmUpStart = performance.now();
+  for (let i = 0; i < 3 || performance.now() - warmUpStart < warmUpMs; i += 1) fn();
   let runs = 0;
   const start = performance.now();
   while (performance.now() - start < minMs) {

@@ -3,7 +3,9 @@
  * SHA-256) against node's native SHA-256 of the same text, at 2, 20 and 200 KB.
  * Then one voice chunk's conversion (float samples to 16-bit PCM to base64, as
  * the browser recorder does) against a bare base64 round trip of its bytes, at
- * 1, 10 and 100 chunks. Run: npx tsx bench/linkImport.bench.ts
+ * 1, 10 and 100 chunks. A classification of 200 KB takes milliseconds, so three
+ * calls do not let the JIT settle: both sides warm up for 200 ms first.
+ * Run: npx tsx bench/linkImport.bench.ts
  */
 import { createHash } from 'node:crypto';
 
@@ -55,8 +57,8 @@ function repeatTo(bytes: number, line: (i: number) => string): string {
 const rows = [shareBlurbText, linkDenseText].flatMap((make) =>
   [2_000, 20_000, 200_000].map((bytes, index) => {
     const text = make(bytes);
-    const baseline = time(() => createHash('sha256').update(text, 'utf8').digest('hex'));
-    const classify = time(() => classifyClipboardLinkImport(text, registry));
+    const baseline = time(() => createHash('sha256').update(text, 'utf8').digest('hex'), 200, 200);
+    const classify = time(() => classifyClipboardLinkImport(text, registry), 200, 200);
     return {
       text: make.name,
       scale: `${10 ** index}x`,

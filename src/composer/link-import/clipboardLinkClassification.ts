@@ -1,8 +1,8 @@
 import { buildClipboardLinkPreviewText } from '@/conversation/data/clipboardLinkAttachmentMeta';
 
 import {
-  extractHttpLinks,
   extractHttpUrls,
+  findHttpLinks,
   normalizeClipboardLinkSource,
 } from './clipboardLinkExtraction';
 import { matchParsedUrl, type LinkImportPlatformRegistry } from './linkImportPlatformRegistry';
@@ -45,9 +45,14 @@ export function classifyClipboardLinkImport(
   if (sourceText.length === 0 || sourceText.length > CLIPBOARD_LINK_SOURCE_MAX_CHARS) return null;
   if (!registry || !registry.enabled) return null;
   const eligibleLinks: ClipboardEligibleLink[] = [];
-  for (const link of extractHttpLinks(sourceText)) {
+  const seen = new Set<string>();
+  // A repeated link matches as its first did, so only eligible links need the dedupe.
+  for (const link of findHttpLinks(sourceText)) {
     const match = matchParsedUrl(link, registry);
     if (!match) continue;
+    const known = seen.size;
+    seen.add(link.href);
+    if (seen.size === known) continue;
     eligibleLinks.push(
       Object.freeze({
         url: link.token,

@@ -220,7 +220,10 @@ function conditionHolds(condition: LinkImportPathCondition, path: string): boole
   if (condition.type === 'contains') return path.includes(condition.value);
   const prefix = condition.value;
   if (prefix.endsWith('/')) return path.startsWith(prefix);
-  return path === prefix || path.startsWith(`${prefix}/`);
+  return (
+    path.startsWith(prefix) &&
+    (path.length === prefix.length || path.charCodeAt(prefix.length) === 0x2f)
+  );
 }
 
 function pathSpecificity(rule: LinkImportMatchRule): number {

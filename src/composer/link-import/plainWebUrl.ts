@@ -64,26 +64,52 @@ export function httpSchemeLength(text: string, start: number): number {
   return text.charCodeAt(at) === 0x3a && slashes ? length : 0;
 }
 
+/** Where "http" or "https" (in any case) stands right before the "://" at `colon`, or -1. */
+export function httpSchemeStartBefore(text: string, colon: number): number {
+  const start = lower(text.charCodeAt(colon - 1)) === 0x73 ? colon - 5 : colon - 4;
+  if (start < 0) return -1;
+  for (let i = 0; i < 4; i += 1) {
+    if (lower(text.charCodeAt(start + i)) !== HTTP.charCodeAt(i)) return -1;
+  }
+  return start;
+}
+
+function hasCapitals(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x41 && code <= 0x5a) return true;
+  }
+  return false;
+}
+
 /**
- * Where an ordinary host of DNS labels ends, or -1. Excluded: an empty label,
- * "--" (which covers "xn--" labels the parser decodes and checks) and a last
- * label starting with a digit (which the parser may read as an IPv4 address).
+ * Where an ordinary host of DNS labels ends (at `limit` at most), or -1. Excluded:
+ * an empty label, "--" (which covers "xn--" labels the parser decodes and checks)
+ * and a last label starting with a digit (which the parser may read as an IPv4
+ * address). The host ends at the first code unit it cannot hold; the caller
+ * judges what stands there.
  */
-function plainHostEnd(text: string, from: number, end: number): number {
+function plainHostEnd(
+  text: string,
+  from: number,
+  limit: number,
+  scan: { hostHasCapitals: boolean },
+): number {
   let previous = DOT;
   let labelStart = from;
   let i = from;
-  for (; i < end; i += 1) {
+  for (; i < limit; i += 1) {
     const code = text.charCodeAt(i);
     if (!isPlain(code, HOST)) {
-      if (code === SLASH || code === QUESTION || code === HASH) break;
       if (code === DOT) {
         if (previous === DOT) return -1;
         labelStart = i + 1;
       } else if (code === HYPHEN) {
         if (previous === HYPHEN) return -1;
-      } else if (code < 0x41 || code > 0x5a) {
-        return -1;
+      } else if (code >= 0x41 && code <= 0x5a) {
+        scan.hostHasCapitals = true;
+      } else {
+        break;
       }
     }
     previous = code;
@@ -93,44 +119,90 @@ function plainHostEnd(text: string, from: number, end: number): number {
   return i;
 }
 
-/** Where a path with no dot segment (written or percent-encoded) ends, or -1. */
-function plainPathEnd(text: string, from: number, end: number): number {
+/** Where a path with no dot segment (written or percent-encoded) stops, or -1. */
+function plainPathEnd(text: string, from: number, limit: number): number {
   let i = from;
-  for (; i < end; i += 1) {
+  for (; i < limit; i += 1) {
     const code = text.charCodeAt(i);
     if (isPlain(code, PATH)) continue;
-    if (code === QUESTION || code === HASH) break;
     if (code === DOT) {
       if (text.charCodeAt(i - 1) === SLASH) return -1;
     } else if (code === PERCENT) {
       const encodedDot = text.charCodeAt(i + 1) === 0x32 && lower(text.charCodeAt(i + 2)) === 0x65;
-      if (encodedDot && i + 2 < end) return -1;
+      if (encodedDot && i + 2 < limit) return -1;
     } else {
-      return -1;
+      break;
     }
   }
   return i;
 }
 
-/** Whether the query (from its "?") and the fragment (from its "#") hold only plain code units. */
-function plainTail(text: string, from: number, end: number): boolean {
+/** Where the plain code units of a query (from its "?") or a fragment (from its "#") stop. */
+function plainTailEnd(text: string, from: number, limit: number): number {
   let part = text.charCodeAt(from) === HASH ? FRAGMENT : QUERY;
-  for (let i = from + 1; i < end; i += 1) {
+  let i = from + 1;
+  for (; i < limit; i += 1) {
     const code = text.charCodeAt(i);
     if (isPlain(code, part)) continue;
-    if (code !== HASH || part === FRAGMENT) return false;
+    if (code !== HASH || part === FRAGMENT) break;
     part = FRAGMENT;
   }
-  return true;
+  return i;
+}
+
+/** Where a plain link's parts end in the text. */
+export interface PlainWebLinkScan {
+  readonly hostEnd: number;
+  readonly pathEnd: number;
+  /** The first code unit no part could hold, or the limit. */
+  readonly end: number;
+  readonly hostHasCapitals: boolean;
+}
+
+/**
+ * Reads the parts of the link whose "http" or "https" (`schemeLength` long, then
+ * "://") starts at `start`, up to `limit` at most. Null when what was read already
+ * needs the full parser; otherwise the link is plain up to `end`, and whether it
+ * ends there is the caller's to judge.
+ */
+export function scanPlainWebLink(
+  text: string,
+  start: number,
+  schemeLength: number,
+  limit: number,
+): PlainWebLinkScan | null {
+  const scan = { hostEnd: 0, pathEnd: 0, end: 0, hostHasCapitals: false };
+  const hostEnd = plainHostEnd(text, start + schemeLength + 3, limit, scan);
+  if (hostEnd < 0) return null;
+  const pathEnd =
+    hostEnd < limit && text.charCodeAt(hostEnd) === SLASH
+      ? plainPathEnd(text, hostEnd, limit)
+      : hostEnd;
+  if (pathEnd < 0) return null;
+  const next = text.charCodeAt(pathEnd);
+  scan.hostEnd = hostEnd;
+  scan.pathEnd = pathEnd;
+  scan.end =
+    pathEnd < limit && (next === QUESTION || next === HASH)
+      ? plainTailEnd(text, pathEnd, limit)
+      : pathEnd;
+  return scan;
+}
+
+/**
+ * The scan of the same link cut short at `end`, or null when the cut reaches into
+ * the host. Every part reads each code unit on its own, so what stays of a plain
+ * path, query or fragment is plain.
+ */
+export function cutPlainWebLinkScan(scan: PlainWebLinkScan, end: number): PlainWebLinkScan | null {
+  if (end < scan.hostEnd) return null;
+  const { hostEnd, pathEnd, hostHasCapitals } = scan;
+  return { hostEnd, pathEnd: Math.min(pathEnd, end), end, hostHasCapitals };
 }
 
 /** Lower case of an ASCII text, without a copy when it has no capitals. */
 export function asciiLowerCase(text: string): string {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code >= 0x41 && code <= 0x5a) return text.toLowerCase();
-  }
-  return text;
+  return hasCapitals(text, 0, text.length) ? text.toLowerCase() : text;
 }
 
 /**
@@ -148,20 +220,29 @@ export function readPlainWebLink(
   start: number,
   token: string,
 ): ParsedWebLink | undefined {
+  const schemeLength = httpSchemeLength(text, start);
+  if (schemeLength === 0) return undefined;
   const end = start + token.length;
-  const schemeEnd = httpSchemeLength(text, start);
-  if (schemeEnd === 0) return undefined;
-  const hostStart = start + schemeEnd + 3;
-  const hostEnd = plainHostEnd(text, hostStart, end);
-  if (hostEnd < 0) return undefined;
-  const pathEnd = plainPathEnd(text, hostEnd, end);
-  if (pathEnd < 0 || (pathEnd < end && !plainTail(text, pathEnd, end))) return undefined;
-  const protocol = schemeEnd === 5 ? 'https:' : 'http:';
-  const host = text.slice(hostStart, hostEnd);
-  const hostname = asciiLowerCase(host);
+  const scan = scanPlainWebLink(text, start, schemeLength, end);
+  if (scan === null || scan.end !== end) return undefined;
+  return plainWebLinkOf(text, start, schemeLength, scan, token);
+}
+
+/** The parsed form of a scanned plain link that ends at `scan.end`; `token` is its text. */
+export function plainWebLinkOf(
+  text: string,
+  start: number,
+  schemeLength: number,
+  { hostEnd, pathEnd, end, hostHasCapitals }: PlainWebLinkScan,
+  token: string,
+): ParsedWebLink {
+  const protocol = schemeLength === 5 ? 'https:' : 'http:';
+  const host = text.slice(start + schemeLength + 3, hostEnd);
+  const hostname = hostHasCapitals ? host.toLowerCase() : host;
   const pathname = pathEnd === hostEnd ? '/' : text.slice(hostEnd, pathEnd);
   // Written in lower case with a path, the link is its own href.
-  const asWritten = hostname === host && pathEnd > hostEnd && token.startsWith(protocol);
+  const asWritten =
+    !hostHasCapitals && pathEnd > hostEnd && !hasCapitals(text, start, start + schemeLength);
   const href = asWritten ? token : `${protocol}//${hostname}${pathname}${text.slice(pathEnd, end)}`;
   return { token, href, protocol, hostname, pathname };
 }
