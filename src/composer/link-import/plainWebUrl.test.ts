@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { parsePlainWebLink, readPlainWebLink } from './plainWebUrl';
+import { readPlainWebLink } from './plainWebUrl';
+
+const parsePlainWebLink = (token: string) => readPlainWebLink(token, 0, token);
 
 function parsedByUrl(token: string) {
   const { href, protocol, hostname, pathname } = new URL(token);
@@ -10,7 +12,7 @@ function parsedByUrl(token: string) {
 const fromAlphabet = (alphabet: string, maxLength: number) =>
   fc.array(fc.constantFrom(...alphabet), { maxLength }).map((characters) => characters.join(''));
 
-describe('parsePlainWebLink', () => {
+describe('readPlainWebLink', () => {
   it.each([
     'https://video.example.com/v/12?from=copy',
     'http://a.example.com',

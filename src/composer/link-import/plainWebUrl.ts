@@ -54,7 +54,7 @@ function lower(code: number): number {
 }
 
 /** The length (4 or 5) of "http" or "https" followed by "://", in any case, at `start`; else 0. */
-export function httpSchemeLength(text: string, start: number): number {
+function httpSchemeLength(text: string, start: number): number {
   for (let i = 0; i < 4; i += 1) {
     if (lower(text.charCodeAt(start + i)) !== HTTP.charCodeAt(i)) return 0;
   }
@@ -206,15 +206,11 @@ export function asciiLowerCase(text: string): string {
 }
 
 /**
- * The parsed form of an ordinary http(s) link, exactly as the WHATWG URL parser
- * would give it, read without building a URL object; undefined for anything less
- * plain, which the caller hands to `URL`.
+ * The parsed form of an ordinary http(s) link, `token` as it stands in `text` from
+ * `start`, exactly as the WHATWG URL parser would give it, read without building a
+ * URL object or a copy; undefined for anything less plain, which the caller hands
+ * to `URL`.
  */
-export function parsePlainWebLink(token: string): ParsedWebLink | undefined {
-  return readPlainWebLink(token, 0, token);
-}
-
-/** As `parsePlainWebLink`, for `token` as it stands in `text` from `start`: no copy is read. */
 export function readPlainWebLink(
   text: string,
   start: number,
