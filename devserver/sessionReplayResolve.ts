@@ -9,6 +9,7 @@ import {
   LOCAL_WS_REPLAY_SOURCE_SESSION_ID,
 } from '../src/replay/fixtures/localWsReplayEvents';
 import type { ReplayEvent } from '../src/replay/replayScript';
+import { ownEntry } from './requestGuard';
 import type { RequestContext, Router } from './router';
 import { userForToken } from './routes/auth';
 import type { DevServerState } from './state';
@@ -150,7 +151,7 @@ async function resolve(ctx: RequestContext): Promise<void> {
       'content-type': 'application/json',
     });
   }
-  const recording = RECORDINGS[locator];
+  const recording = ownEntry(RECORDINGS, locator);
   if (!recording) return ctx.json(404, { detail: 'session not found' });
   ctx.json(200, wireAnswer(locator, kind, recording()));
 }

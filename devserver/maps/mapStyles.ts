@@ -1,3 +1,4 @@
+import { ownEntry } from '../requestGuard';
 import { MAP_TILE_MAX_ZOOM } from './naturalEarthTiles';
 
 interface Palette {
@@ -17,7 +18,7 @@ export const MAP_STYLE_NAMES = Object.keys(PALETTES);
 
 /** A style over the stand-in's own tiles: sea, land, coast and borders, and no glyphs or sprites. */
 export function buildMapStyle(name: string, origin: string): object | null {
-  const palette = PALETTES[name];
+  const palette = ownEntry(PALETTES, name);
   if (!palette) return null;
   return {
     version: 8,

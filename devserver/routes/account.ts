@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import { encodePng } from '../../scripts/png';
 import type { ReceivedPart } from '../multipart';
+import { ownEntry } from '../requestGuard';
 import type { Router } from '../router';
+import { sniffImageType, uploadedFileHeaders } from '../servedFiles';
 import { keepFields, type DevServerState } from '../state';
 
 export const AVATAR_PATH = '/static/avatars';
@@ -31,19 +33,17 @@ const AVATAR_EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/webp': 'webp',
   'image/gif': 'gif',
-  'image/heic': 'heic',
 };
 
 /** Keeps an uploaded avatar; returns its path, where it is served back. */
 export function storeAvatar(state: DevServerState, userId: string, file: ReceivedPart): string {
-  const contentType = (file.contentType ?? '').toLowerCase();
-  const extension = Object.hasOwn(AVATAR_EXTENSIONS, contentType)
-    ? AVATAR_EXTENSIONS[contentType]
-    : 'png';
+  // The bytes name the type; what the uploader declared is not trusted.
+  const contentType = sniffImageType(file.data) ?? 'application/octet-stream';
+  const extension = ownEntry(AVATAR_EXTENSIONS, contentType) ?? 'bin';
   const name = `${userId}_${randomBytes(6).toString('hex')}.${extension}`;
   avatarsState(state).avatars.set(name, {
     userId,
-    contentType: contentType || 'image/png',
+    contentType,
     data: Buffer.from(file.data),
   });
   return `${AVATAR_PATH}/${name}`;
@@ -73,8 +73,7 @@ export function registerAccountRoutes(router: Router): void {
     const avatar = avatarsState(ctx.state).avatars.get(ctx.params.name);
     if (!avatar) return ctx.send(404, 'not found');
     ctx.res.writeHead(200, {
-      'content-type': avatar.contentType,
-      'content-length': String(avatar.data.length),
+      ...uploadedFileHeaders(avatar.data, ctx.params.name),
       'cache-control': 'public, max-age=31536000, immutable',
     });
     ctx.res.end(avatar.data);

@@ -1,10 +1,12 @@
 import type { ChatConnection, ChatSocketHub } from '../chatSocket';
 import { claimMessageFrame, readClientMessageId } from '../chatReplies';
+import { ownEntry } from '../requestGuard';
 import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
 import { artifactReplyDeltas, buildArtifactReplyText } from '../artifacts/artifactReply';
 import { ARTIFACT_SITE_PREFIX, SITE_FILES, SITE_PAGES } from '../artifacts/artifactSite';
-import { ensureChat } from './chats';
+import { userForToken } from './auth';
+import { chatsState, ensureChat } from './chats';
 import {
   buildDeployTurnFrames,
   buildDeployedPageHtml,
@@ -85,6 +87,34 @@ function demoVersions(origin: string) {
   ];
 }
 
+/** The caller's chat of that id; the chats of other users do not exist for them. */
+function ownChatId(state: DevServerState, userId: string, chatId: string): boolean {
+  return chatsState(state).chats.get(chatId)?.user_id === userId;
+}
+
+/** The page a deploy turn made in one of the user's chats. */
+function ownDeployedPage(state: DevServerState, userId: string, pageId: string) {
+  for (const [chatId, page] of settings(state).deployed)
+    if (page.pageId === pageId && ownChatId(state, userId, chatId)) return page;
+  return undefined;
+}
+
+function ownsDemoPage(state: DevServerState, userId: string): boolean {
+  return [...settings(state).demoChats].some((chatId) => ownChatId(state, userId, chatId));
+}
+
+/** True when the version of the page was made in one of the user's chats. */
+export function ownsPageVersion(
+  state: DevServerState,
+  userId: string,
+  pageId: string,
+  version: number,
+): boolean {
+  if (pageId === 'p_demo') return ownsDemoPage(state, userId) && (version === 1 || version === 2);
+  const page = ownDeployedPage(state, userId, pageId);
+  return !!page && version >= 1 && version <= page.made;
+}
+
 /** The address of a page version deployed by a deploy turn here, or null. */
 export function deployedPageAddress(
   state: DevServerState,
@@ -116,14 +146,14 @@ function serveSite(ctx: RequestContext): void {
     });
   }
   if (rest.startsWith('site/')) {
-    const html = SITE_PAGES[rest.slice(5)];
+    const html = ownEntry(SITE_PAGES, rest.slice(5));
     if (!html) return ctx.send(404, 'not found', { 'content-type': 'text/plain' });
     return ctx.send(200, html, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
     });
   }
-  const file = rest.startsWith('files/') ? SITE_FILES[rest.slice(6)] : undefined;
+  const file = rest.startsWith('files/') ? ownEntry(SITE_FILES, rest.slice(6)) : undefined;
   if (!file) return ctx.send(404, 'not found', { 'content-type': 'text/plain' });
   ctx.res.writeHead(200, { 'content-type': file.type, 'content-length': String(file.body.length) });
   ctx.res.end(file.body);
@@ -279,6 +309,10 @@ function deployedPageRecord(page: DeployedPage) {
 export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void {
   router.get(`${ARTIFACT_SITE_PREFIX}/*`, serveSite);
   router.get('/api/chats/:id/pages', (ctx) => {
+    const user = userForToken(ctx.state, ctx.bearer);
+    if (!user) return ctx.json(401, { detail: 'Not authenticated' });
+    if (!ownChatId(ctx.state, user.id, ctx.params.id))
+      return ctx.json(404, { detail: 'chat not found' });
     const origin = originOf(ctx);
     const own = settings(ctx.state);
     const pages: unknown[] = [];
@@ -295,19 +329,21 @@ export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void
     ctx.json(200, { chat_id: ctx.params.id, pages });
   });
   router.get('/api/pages/:id/versions', (ctx) => {
-    const world = worldPageRecord(ctx, ctx.params.id);
+    const user = userForToken(ctx.state, ctx.bearer);
+    if (!user) return ctx.json(401, { detail: 'Not authenticated' });
+    const world = worldPageRecord(ctx, user, ctx.params.id);
     if (world) return ctx.json(200, { page: world, versions: world.versions });
     const answer = settings(ctx.state).versionsAnswer;
     if (answer === '401') return ctx.json(401, { detail: 'Not authenticated' });
     if (answer === '500') return ctx.json(500, { detail: 'page store unavailable' });
-    const deployed = [...settings(ctx.state).deployed.values()].find(
-      (p) => p.pageId === ctx.params.id,
-    );
-    if (deployed && answer !== 'empty') {
-      return ctx.json(200, { page: deployedPageRecord(deployed), versions: deployed.versions });
+    const deployed = ownDeployedPage(ctx.state, user.id, ctx.params.id);
+    if (deployed) {
+      const versions = answer === 'empty' ? [] : deployed.versions;
+      return ctx.json(200, { page: deployedPageRecord(deployed), versions });
     }
-    const versions =
-      answer === 'empty' || ctx.params.id !== 'p_demo' ? [] : demoVersions(originOf(ctx));
+    if (ctx.params.id !== 'p_demo' || !ownsDemoPage(ctx.state, user.id))
+      return ctx.json(404, { detail: 'page not found' });
+    const versions = answer === 'empty' ? [] : demoVersions(originOf(ctx));
     ctx.json(200, { page: { page_id: ctx.params.id, title: '东京三日游', versions }, versions });
   });
   hub.on('message', (frame, connection, state) => {

@@ -100,7 +100,8 @@ export function issueSession(state: DevServerState, phone: string) {
   if (!user) {
     const now = new Date().toISOString();
     user = {
-      id: `u_${auth.users.size + 1}`,
+      // Random, never a count: an id freed by a deleted account must not come back.
+      id: `u_${randomBytes(8).toString('hex')}`,
       phone,
       nickname: `用户${phone.slice(-4)}`,
       avatar: '',

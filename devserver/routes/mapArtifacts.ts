@@ -107,7 +107,7 @@ function versionsOf(state: DevServerState, artifactId: string): Json[] {
 /** Refusals the control asks for; true when one was sent. */
 function refused(ctx: RequestContext): boolean {
   const { mode } = mapArtifactMode(ctx.state);
-  if (!ctx.bearer || mode === 'unauthorized') {
+  if (!userForToken(ctx.state, ctx.bearer) || mode === 'unauthorized') {
     ctx.json(401, { message: '登录已过期' });
     return true;
   }

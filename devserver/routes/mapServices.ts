@@ -1,6 +1,7 @@
 import polyline from '@mapbox/polyline';
 
 import { buildMapStyle } from '../maps/mapStyles';
+import { ownEntry } from '../requestGuard';
 import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
 
@@ -56,7 +57,7 @@ function legLine(a: Point, b: Point): Point[] {
 }
 
 function planLegs(stops: readonly Point[], mode: string) {
-  const speed = SPEED[mode] ?? SPEED.walking;
+  const speed = ownEntry(SPEED, mode) ?? SPEED.walking;
   const legs = [];
   const line: Point[] = [];
   for (let i = 1; i < stops.length; i += 1) {

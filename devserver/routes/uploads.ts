@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { RequestContext, Router } from '../router';
+import { uploadedFileHeaders } from '../servedFiles';
 import { keepFields, type DevServerState } from '../state';
 import { parseMultipart, type ReceivedPart } from '../multipart';
 import { userForToken } from './auth';
@@ -129,13 +130,13 @@ export function registerUploadRoutes(router: Router): void {
   router.post('/api/v1/chat/upload-image', (ctx) => handleUpload(ctx, 'image'));
   router.post('/api/v1/chat/upload-file', (ctx) => handleUpload(ctx, 'file'));
 
-  // Stored assets are served back without a login, as the object store serves them.
+  // Stored assets are served back without a login, as the object store serves them (pictures
+  // load in image elements, which send no token); never as a page of this origin.
   router.get(`${ASSET_PATH}/:id/:name`, (ctx) => {
     const asset = uploadsState(ctx.state).assets.get(ctx.params.id);
     if (!asset) return ctx.send(404, 'not found');
     ctx.res.writeHead(200, {
-      'content-type': asset.contentType,
-      'content-length': String(asset.data.length),
+      ...uploadedFileHeaders(asset.data, asset.fileName),
       'cache-control': 'no-store',
     });
     ctx.res.end(asset.data);

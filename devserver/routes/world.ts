@@ -9,9 +9,9 @@ import {
   seedPost,
   type SeedPost,
 } from '../world/worldPosts';
-import { deployedPageAddress } from './artifacts';
+import { deployedPageAddress, ownsPageVersion } from './artifacts';
 import { worldShareRefusal } from './shares';
-import { userForToken, type DevUser } from './auth';
+import { authState, userForToken, type DevUser } from './auth';
 import { ensureChat } from './chats';
 
 /**
@@ -71,13 +71,27 @@ function deployedUrl(origin: string, post: SeedPost): string {
   return `${origin}${WORLD_SITE_PREFIX}/${post.index}`;
 }
 
-function authorOf(post: { author: number | 'self' }, viewer: DevUser, origin: string) {
+/** The seeded posts marked as one user's own belong to the demo phone's account, and to it alone. */
+const SEED_OWNER_PHONE = '13800138000';
+const SEED_OWNER_STAND_IN = { id: 'world_seed_owner', display_name: '用户', avatar: null };
+
+function seedOwner(state: DevServerState): DevUser | null {
+  return [...authState(state).users.values()].find((u) => u.phone === SEED_OWNER_PHONE) ?? null;
+}
+
+function userAuthor(user: DevUser) {
+  return { id: user.id, display_name: user.nickname || '用户', avatar: user.avatar || null };
+}
+
+function publishedAuthor(state: DevServerState, userId: string) {
+  const user = authState(state).users.get(userId);
+  return user ? userAuthor(user) : { id: userId, display_name: '用户', avatar: null };
+}
+
+function authorOf(ctx: RequestContext, post: { author: number | 'self' }, origin: string) {
   if (post.author === 'self') {
-    return {
-      id: viewer.id,
-      display_name: viewer.nickname || '用户',
-      avatar: viewer.avatar || null,
-    };
+    const owner = seedOwner(ctx.state);
+    return owner ? userAuthor(owner) : SEED_OWNER_STAND_IN;
   }
   const author = DEMO_AUTHORS[post.author];
   return { ...author, avatar: author.avatar ? `${origin}${author.avatar}` : null };
@@ -92,7 +106,7 @@ function wire(ctx: RequestContext, record: WorldRecord, viewer: DevUser, post: S
     deployed_url: deployedUrl(originOf(ctx), post),
     title: post.title,
     description: post.description,
-    author: authorOf(post, viewer, originOf(ctx)),
+    author: authorOf(ctx, post, originOf(ctx)),
     source_session_id: null,
     helpful_count: post.baseHelpful + marks,
     ask_count: record.asks[post.id] ?? 0,
@@ -123,15 +137,12 @@ function publishedWire(
     deployed_url:
       deployedPageAddress(ctx.state, originOf(ctx), post.page_id, post.version_number) ??
       `${originOf(ctx)}${WORLD_SITE_PREFIX}/0`,
-    author:
-      post.author_id === viewer.id
-        ? authorOf({ author: 'self' }, viewer, originOf(ctx))
-        : { id: post.author_id, display_name: '用户', avatar: null },
+    author: publishedAuthor(ctx.state, post.author_id),
     status: record.withdrawn.includes(post.id) ? 'offline' : 'online',
   };
 }
 
-/** Newest first: what users published here, then the seeded posts. */
+/** Newest first: what users published here, then the seeded posts; a withdrawn post only to its author. */
 function allPosts(ctx: RequestContext, record: WorldRecord, viewer: DevUser) {
   const published = [...record.published]
     .reverse()
@@ -139,7 +150,9 @@ function allPosts(ctx: RequestContext, record: WorldRecord, viewer: DevUser) {
   const seeded = Array.from({ length: record.total }, (_, i) =>
     wire(ctx, record, viewer, seedPost(i, record.total)),
   );
-  return [...published, ...seeded];
+  return [...published, ...seeded].filter(
+    (post) => !record.withdrawn.includes(post.id) || post.author.id === viewer.id,
+  );
 }
 
 type Wire = ReturnType<typeof wire>;
@@ -213,27 +226,26 @@ function serveSite(ctx: RequestContext): void {
 /** The page record of a World post's page (with the conversation it was made in), or null. */
 export function worldPageRecord(
   ctx: RequestContext,
+  user: DevUser,
   pageId: string,
 ): Record<string, unknown> | null {
   const match = /^world_page_(\d+)$/.exec(pageId);
   if (!match) return null;
-  const user = userForToken(ctx.state, ctx.bearer);
   const seed = seedPost(Number(match[1]), worldState(ctx.state).total);
-  let session: string | null = null;
-  if (user && seed.author === 'self') {
-    session = `world_source_${seed.index}`;
-    const chat = ensureChat(ctx.state, user.id, session, { name: `${seed.title} 原对话` });
-    if (chat.messages.length === 0) {
-      chat.last_message = `帮我做一份「${seed.title}」`;
-      chat.messages.push({
-        id: `world_src_${seed.index}`,
-        role: 'user',
-        type: 'message',
-        status: 'completed',
-        content: [{ type: 'text', text: chat.last_message }],
-        metadata: {},
-      });
-    }
+  // Only the author's own pages: the others were made in chats the caller cannot see.
+  if (seed.author !== 'self' || seedOwner(ctx.state)?.id !== user.id) return null;
+  const session = `world_source_${seed.index}`;
+  const chat = ensureChat(ctx.state, user.id, session, { name: `${seed.title} 原对话` });
+  if (chat.messages.length === 0) {
+    chat.last_message = `帮我做一份「${seed.title}」`;
+    chat.messages.push({
+      id: `world_src_${seed.index}`,
+      role: 'user',
+      type: 'message',
+      status: 'completed',
+      content: [{ type: 'text', text: chat.last_message }],
+      metadata: {},
+    });
   }
   const version = {
     id: 1,
@@ -306,10 +318,14 @@ function registerPostCalls(router: Router): void {
     const refused = worldShareRefusal(ctx.state, 'publish');
     if (refused) return ctx.json(refused.status, refused.body);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const pageId = String(body.page_id ?? '');
+    const versionNumber = Number(body.version_number) || 1;
+    if (!ownsPageVersion(ctx.state, open.user.id, pageId, versionNumber))
+      return ctx.json(404, { detail: 'page not found' });
     const published: PublishedPost = {
       id: `wp_pub_${open.record.published.length + 1}`,
-      page_id: String(body.page_id ?? ''),
-      version_number: Number(body.version_number) || 1,
+      page_id: pageId,
+      version_number: versionNumber,
       title: String(body.title ?? ''),
       description: String(body.description ?? ''),
       author_id: open.user.id,

@@ -60,7 +60,7 @@ export interface SeedPost {
   kind: SeedKind;
   title: string;
   description: string;
-  /** An author from DEMO_AUTHORS, or "self": whoever is asking. */
+  /** An author from DEMO_AUTHORS, or "self": the demo phone's account (see the World routes). */
   author: number | 'self';
   status: 'online' | 'offline';
   baseHelpful: number;
