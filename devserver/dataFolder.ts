@@ -1,23 +1,63 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
  * Where the stand-in keeps what it remembers between runs: one JSON file of every remembered
  * slot, and the uploaded bytes beside it under their hash. Every write goes to a temporary file
- * first and is renamed over the old one, so a crash never leaves half a file.
+ * first and is renamed over the old one, so a crash never leaves half a file. The folder holds
+ * live tokens and phone numbers: only its owner may read it.
+ *
+ * Maps, sets and bytes are written as one-key objects ("$map", "$set", "$blob"). Clients send
+ * objects of their own, so every other key that begins with "$" is written with one more "$":
+ * no stored client text can read back as a tag. Files of the first format had no such escape;
+ * they are read as they were and rewritten in this one.
  */
 
 export const STATE_FILE = 'state.json';
 const BLOBS = 'blobs';
-const FORMAT = 1;
+const FORMAT = 2;
+const UNESCAPED_FORMAT = 1;
+const DIR_MODE = 0o700;
+const FILE_MODE = 0o600;
 
 type Tagged = { $map: [unknown, unknown][] } | { $set: unknown[] } | { $blob: string };
 
+/** Stands for a value that could not be read back; the record holding it is left out. */
+const UNREADABLE = Symbol('unreadable');
+
 function writeAtomically(file: string, data: string | Buffer): void {
   const temporary = `${file}.${process.pid}.tmp`;
-  writeFileSync(temporary, data);
+  writeFileSync(temporary, data, { mode: FILE_MODE });
   renameSync(temporary, file);
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sets a field as data of its own, whatever its name ("__proto__" included). */
+function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(record, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+function escapeKeys(record: Record<string, unknown>): Record<string, unknown> {
+  if (!Object.keys(record).some((key) => key.startsWith('$'))) return record;
+  const escaped: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record))
+    setOwn(escaped, key.startsWith('$') ? `$${key}` : key, value);
+  return escaped;
+}
+
+interface Reading {
+  /** Keys written with one more "$" (the current format). */
+  escaped: boolean;
+  dropped: number;
 }
 
 export class DataFolder {
@@ -35,17 +75,37 @@ export class DataFolder {
     return path.join(this.dir, STATE_FILE);
   }
 
-  /** The slots saved last time; an unreadable file is moved aside and nothing is remembered. */
+  /**
+   * The slots saved last time. A value that cannot be read back costs the entry that holds it
+   * (a map entry, a list item, a slot); a file that is not a state file is moved aside and
+   * nothing is remembered.
+   */
   read(): Record<string, unknown> {
     const file = this.stateFile;
     if (!existsSync(file)) return {};
+    this.restrictFolder();
     try {
-      const parsed = JSON.parse(readFileSync(file, 'utf8'), (_key, value: unknown) =>
-        this.revive(value),
-      ) as { format?: unknown; slots?: unknown };
-      if (parsed.format !== FORMAT || typeof parsed.slots !== 'object' || parsed.slots === null)
+      const parsed = JSON.parse(readFileSync(file, 'utf8')) as {
+        format?: unknown;
+        slots?: unknown;
+      };
+      if (
+        (parsed.format !== FORMAT && parsed.format !== UNESCAPED_FORMAT) ||
+        !isPlainRecord(parsed.slots)
+      )
         throw new Error('not a stand-in state file');
-      return parsed.slots as Record<string, unknown>;
+      const reading = { escaped: parsed.format === FORMAT, dropped: 0 };
+      const slots: Record<string, unknown> = {};
+      for (const [name, saved] of Object.entries(parsed.slots)) {
+        const slot = this.revive(saved, reading);
+        if (slot === UNREADABLE) reading.dropped += 1;
+        else setOwn(slots, name, slot);
+      }
+      if (reading.dropped > 0)
+        this.log(
+          `[devserver] ${file}: left out ${reading.dropped} entries that could not be read back`,
+        );
+      return slots;
     } catch (error) {
       const aside = `${file}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
       try {
@@ -70,26 +130,72 @@ export class DataFolder {
   }
 
   write(text: string): void {
-    mkdirSync(this.dir, { recursive: true });
+    mkdirSync(this.dir, { recursive: true, mode: DIR_MODE });
     writeAtomically(this.stateFile, text);
+  }
+
+  /** Folders made by earlier runs may be open to every local user. */
+  private restrictFolder(): void {
+    try {
+      chmodSync(this.dir, DIR_MODE);
+      chmodSync(this.stateFile, FILE_MODE);
+      if (existsSync(this.blobDir)) chmodSync(this.blobDir, DIR_MODE);
+    } catch {
+      // Not ours to change: new files are still written for the owner alone.
+    }
   }
 
   private tag(raw: unknown, value: unknown): unknown {
     if (Buffer.isBuffer(raw)) return { $blob: this.storeBlob(raw) } satisfies Tagged;
     if (raw instanceof Map) return { $map: [...raw.entries()] } satisfies Tagged;
     if (raw instanceof Set) return { $set: [...raw] } satisfies Tagged;
-    return value;
+    return isPlainRecord(value) ? escapeKeys(value) : value;
   }
 
-  private revive(value: unknown): unknown {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-    const record = value as Record<string, unknown>;
-    const keys = Object.keys(record);
-    if (keys.length !== 1) return value;
-    if (Array.isArray(record.$map)) return new Map(record.$map as [unknown, unknown][]);
-    if (Array.isArray(record.$set)) return new Set(record.$set);
-    if (typeof record.$blob === 'string') return this.readBlob(record.$blob);
-    return value;
+  /** Reads a saved value back; a record holding an unreadable value is unreadable itself. */
+  private revive(value: unknown, reading: Reading): unknown {
+    if (Array.isArray(value)) return this.readable(value, reading);
+    if (!isPlainRecord(value)) return value;
+    const keys = Object.keys(value);
+    if (keys.length === 1) {
+      const tagged = this.reviveTag(value, reading);
+      if (tagged !== undefined) return tagged;
+    }
+    const record: Record<string, unknown> = {};
+    for (const key of keys) {
+      const field = this.revive(value[key], reading);
+      if (field === UNREADABLE) return UNREADABLE;
+      const name = reading.escaped && key.startsWith('$$') ? key.slice(1) : key;
+      setOwn(record, name, field);
+    }
+    return record;
+  }
+
+  /** The items that read back; each one left out is counted. */
+  private readable(items: unknown[], reading: Reading): unknown[] {
+    const kept: unknown[] = [];
+    for (const item of items) {
+      const revived = this.revive(item, reading);
+      if (revived === UNREADABLE) reading.dropped += 1;
+      else kept.push(revived);
+    }
+    return kept;
+  }
+
+  private reviveTag(record: Record<string, unknown>, reading: Reading): unknown {
+    if (Array.isArray(record.$map)) {
+      const entries = this.readable(record.$map, reading).filter(
+        (entry): entry is [unknown, unknown] => Array.isArray(entry) && entry.length === 2,
+      );
+      return new Map(entries);
+    }
+    if (Array.isArray(record.$set)) return new Set(this.readable(record.$set, reading));
+    if (typeof record.$blob !== 'string') return undefined;
+    try {
+      return this.readBlob(record.$blob);
+    } catch {
+      return UNREADABLE;
+    }
   }
 
   private storeBlob(data: Buffer): string {
@@ -97,7 +203,7 @@ export class DataFolder {
     if (this.knownBlobs.has(hash)) return hash;
     const file = path.join(this.blobDir, hash);
     if (!existsSync(file)) {
-      mkdirSync(this.blobDir, { recursive: true });
+      mkdirSync(this.blobDir, { recursive: true, mode: DIR_MODE });
       writeAtomically(file, data);
     }
     this.knownBlobs.add(hash);

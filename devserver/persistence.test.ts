@@ -1,4 +1,13 @@
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -7,22 +16,17 @@ import { buildAvatarPng } from './routes/account';
 import { STATE_FILE } from './dataFolder';
 import { resolveDataDir } from './dataDir';
 import { startDevServer, type DevServer } from './server';
-
-type Json = Record<string, any>;
+import { callStandIn, loginToStandIn, TEST_LOGIN_CODE, type Json } from './testing/standInCalls';
 
 const PHONE = '13800138000';
 
 function start(dataDir: string, log: (line: string) => void = () => undefined) {
-  return startDevServer({ port: 0, dataDir, log, loginCode: '123456' });
+  return startDevServer({ port: 0, dataDir, log, loginCode: TEST_LOGIN_CODE });
 }
 
 async function call(server: DevServer, route: string, init: RequestInit = {}, token?: string) {
-  const headers = new Headers(init.headers);
-  if (token) headers.set('authorization', `Bearer ${token}`);
-  if (typeof init.body === 'string') headers.set('content-type', 'application/json');
-  const response = await fetch(`${server.url}${route}`, { ...init, headers });
-  const text = await response.text();
-  return { status: response.status, body: text ? (JSON.parse(text) as Json) : null };
+  const { status, body } = await callStandIn(server, route, init, token);
+  return { status, body };
 }
 
 /** Opens the chat socket; resolves once "connected" came, or with the close code. */
@@ -228,6 +232,98 @@ describe('a stand-in on a data folder', () => {
     expect(existsSync(path.join(dir, STATE_FILE))).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(readdirSync(dir).filter((name) => name !== 'blobs')).toEqual([STATE_FILE]);
+  });
+
+  it('keeps client objects that look like its own tags as they were sent', async () => {
+    server = await start(dir);
+    const { token, userId } = await loginToStandIn(server, PHONE);
+    const lookalikes = [
+      { type: 'file', file: { $blob: '0'.repeat(64) } },
+      { type: 'data', data: { $map: [['a', 1]] } },
+      { type: 'data', data: { $set: ['x'], $$kept: 1, $: 2 } },
+      { type: 'data', data: JSON.parse('{"__proto__":{"polluted":true}}') },
+    ];
+    const messages = [{ id: 'm1', role: 'user', type: 'message', content: lookalikes }];
+    await call(server, '/__control/chat', {
+      method: 'POST',
+      body: JSON.stringify({ userId, sessionId: 'tags', messages }),
+    });
+    server.state.flush();
+    await server.close();
+    const lines: string[] = [];
+    server = await start(dir, (line) => lines.push(line));
+    expect(lines).toEqual([]);
+    const chat = await call(server, '/api/chat/sessions/tags', {}, token);
+    expect(chat.body!.messages).toEqual(JSON.parse(JSON.stringify(messages)));
+    expect(({} as Json).polluted).toBeUndefined();
+  });
+
+  it('reads a file of the first format, leaving out only an entry that cannot be read back', async () => {
+    const user = { id: 'u_old', phone: PHONE, nickname: '老用户', avatar: '', signature: '' };
+    const chat = (id: string, content: unknown[]) => ({
+      id,
+      session_id: `s_${id}`,
+      user_id: 'u_old',
+      name: id,
+      messages: [{ id: `${id}_m`, role: 'user', type: 'message', content }],
+    });
+    const slots = {
+      auth: {
+        users: { $map: [['u_old', user]] },
+        accessTokens: {
+          $map: [['at_old', { userId: 'u_old', expiresAt: Date.now() + 3_600_000 }]],
+        },
+        refreshTokens: { $map: [] },
+      },
+      chats: {
+        chats: {
+          $map: [
+            ['c1', chat('c1', [{ type: 'text', text: '留下的' }])],
+            [
+              'c2',
+              chat('c2', [{ type: 'text', text: '也留下' }, { file: { $blob: '0'.repeat(64) } }]),
+            ],
+          ],
+        },
+        nextId: 3,
+      },
+    };
+    writeFileSync(path.join(dir, STATE_FILE), JSON.stringify({ format: 1, slots }));
+    const lines: string[] = [];
+    server = await start(dir, (line) => lines.push(line));
+    expect(lines).toEqual([expect.stringMatching(/left out 1 entries/)]);
+    expect((await call(server, '/api/auth/me', {}, 'at_old')).body).toMatchObject({
+      nickname: '老用户',
+    });
+    const kept = async (session: string) =>
+      (await call(server!, `/api/chat/sessions/${session}`, {}, 'at_old')).body!.messages[0]
+        .content;
+    expect(await kept('s_c1')).toEqual([{ type: 'text', text: '留下的' }]);
+    expect(await kept('s_c2')).toEqual([{ type: 'text', text: '也留下' }]);
+  });
+
+  it('keeps the folder and its files to their owner, also a folder an older run left open', async () => {
+    const mode = (file: string) => statSync(file).mode & 0o777;
+    const fresh = path.join(dir, 'fresh');
+    server = await start(fresh);
+    const { token } = await loginToStandIn(server, PHONE);
+    await call(server, '/api/auth/me/avatar', { method: 'POST', body: avatarForm() }, token);
+    server.state.flush();
+    await server.close();
+    server = null;
+    const blobs = path.join(fresh, 'blobs');
+    expect([mode(fresh), mode(path.join(fresh, STATE_FILE)), mode(blobs)]).toEqual([
+      0o700, 0o600, 0o700,
+    ]);
+    expect(readdirSync(blobs).map((name) => mode(path.join(blobs, name)))).toEqual([0o600]);
+
+    const open = path.join(dir, 'open');
+    mkdirSync(open, { mode: 0o755 });
+    chmodSync(open, 0o755);
+    writeFileSync(path.join(open, STATE_FILE), readFileSync(path.join(fresh, STATE_FILE)));
+    chmodSync(path.join(open, STATE_FILE), 0o644);
+    server = await start(open);
+    expect([mode(open), mode(path.join(open, STATE_FILE))]).toEqual([0o700, 0o600]);
   });
 });
 
