@@ -1,7 +1,6 @@
 /** Plain HTTP calls to a running stand-in, for tests that check what it answers on the wire. */
 import type { DevServer } from '../server';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = Record<string, any>;
 
 export const TEST_LOGIN_CODE = '123456';
