@@ -10,13 +10,19 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 
 import { buildAvatarPng } from './routes/account';
 import { STATE_FILE } from './dataFolder';
 import { resolveDataDir } from './dataDir';
 import { startDevServer, type DevServer } from './server';
-import { callStandIn, loginToStandIn, TEST_LOGIN_CODE, type Json } from './testing/standInCalls';
+import {
+  callStandIn,
+  loginToStandIn,
+  openStandInSocket as openSocket,
+  sendStandInTurn as sendTurn,
+  TEST_LOGIN_CODE,
+  type Json,
+} from './testing/standInCalls';
 
 const PHONE = '13800138000';
 
@@ -27,42 +33,6 @@ function start(dataDir: string, log: (line: string) => void = () => undefined) {
 async function call(server: DevServer, route: string, init: RequestInit = {}, token?: string) {
   const { status, body } = await callStandIn(server, route, init, token);
   return { status, body };
-}
-
-/** Opens the chat socket; resolves once "connected" came, or with the close code. */
-function openSocket(server: DevServer, sessionId: string, token: string) {
-  const socket = new WebSocket(
-    `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&token=${token}`,
-  );
-  const frames: Json[] = [];
-  const ready = new Promise<number | 'connected'>((resolve) => {
-    socket.on('message', (data) => {
-      const frame = JSON.parse(data.toString()) as Json;
-      frames.push(frame);
-      if (frame.type === 'connected') resolve('connected');
-    });
-    socket.on('close', (code) => resolve(code));
-  });
-  return { socket, frames, ready };
-}
-
-async function sendTurn(server: DevServer, token: string, sessionId: string, n: number) {
-  const { socket, frames, ready } = openSocket(server, sessionId, token);
-  expect(await ready).toBe('connected');
-  socket.send(
-    JSON.stringify({
-      type: 'message',
-      request_id: `req_${n}`,
-      payload: { input: [{ id: `cm_${n}`, content: [{ type: 'text', text: `第${n}个问题` }] }] },
-    }),
-  );
-  const deadline = Date.now() + 5000;
-  while (!frames.some((f) => f.type === 'request_completed' && f.request_id === `req_${n}`)) {
-    if (Date.now() > deadline) throw new Error('turn never completed');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  socket.close();
-  return frames;
 }
 
 function avatarForm(): FormData {

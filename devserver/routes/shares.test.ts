@@ -1,4 +1,5 @@
 import { loadServiceConfig } from '@/services/serviceConfig';
+import { ACCESS_TOKEN_KEY } from '@/services/tokenStorage';
 import { createShare } from '@/share/conversation/shareLink';
 import { getWorldShareApi } from '@/share/world/worldShareApi';
 
@@ -7,6 +8,7 @@ import {
   startStandInHarness,
   type StandInHarness,
 } from '../testing/standInHarness';
+import { sendStandInTurn } from '../testing/standInCalls';
 import { ensureChat } from './chats';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -67,6 +69,10 @@ describe('chat share stand-in', () => {
   it('World publish and withdrawal refuse on command (409 taken down, 404 gone)', async () => {
     signInToStandIn(standIn.server, standIn.fakes);
     await loadServiceConfig();
+    // Only a page made in one of the user's chats may be published: this chat shows the demo page.
+    await standIn.control('artifact-reply', { origin: standIn.server.url, frameIntervalMs: 0 });
+    const token = String(standIn.fakes.secureStore.data.get(ACCESS_TOKEN_KEY));
+    await sendStandInTurn(standIn.server, token, 'demo', 1);
     const world = getWorldShareApi();
     const request = { page_id: 'p_demo', version_number: 2, title: 'T', description: 'd' };
     const post = await world.publishWorldPost(request);

@@ -14,6 +14,7 @@ import {
   startStandInHarness,
   type StandInHarness,
 } from '../testing/standInHarness';
+import { callStandIn, loginToStandIn } from '../testing/standInCalls';
 import { parseMultipart, uploadsState } from './uploads';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -140,5 +141,33 @@ describe('parseMultipart', () => {
       ['file', 'b.bin'],
     ]);
     expect([...parts[1].data]).toEqual([0, 13, 10, 255]);
+  });
+});
+
+describe('stored files served back on the app origin', () => {
+  const PAGE = '<script>fetch("/steal?"+localStorage.length)</script>';
+  async function upload(route: string, bytes: Buffer | string, type: string, token: string) {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(Buffer.from(bytes))], { type }), 'page.html');
+    const answer = await callStandIn(server, route, { method: 'POST', body: form }, token);
+    const url = String(answer.body!.url ?? answer.body!.avatar_url);
+    return fetch(new URL(url, server.url));
+  }
+
+  it.each([
+    ['/api/v1/chat/upload-file', 'a page', 'text/html', 'application/octet-stream', PAGE],
+    ['/api/v1/chat/upload-image', 'a page', 'image/png', 'application/octet-stream', PAGE],
+    ['/api/v1/chat/upload-image', 'a PNG', 'text/html', 'image/png', pngBytes()],
+    ['/api/auth/me/avatar', 'a page', 'image/png', 'application/octet-stream', PAGE],
+    ['/api/auth/me/avatar', 'a PNG', 'text/html', 'image/png', pngBytes()],
+  ])('%s: %s declared %s is served as %s', async (route, _label, declared, served, bytes) => {
+    const { token } = await loginToStandIn(server, '13800001234');
+    const response = await upload(route, bytes, declared, token);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(served);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe('sandbox');
+    const download = response.headers.get('content-disposition') ?? '';
+    expect(download.startsWith('attachment;')).toBe(served === 'application/octet-stream');
   });
 });

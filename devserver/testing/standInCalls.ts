@@ -1,4 +1,6 @@
 /** Plain HTTP calls to a running stand-in, for tests that check what it answers on the wire. */
+import WebSocket from 'ws';
+
 import type { DevServer } from '../server';
 
 export type Json = Record<string, any>;
@@ -44,4 +46,46 @@ export async function loginToStandIn(
   if (login.status !== 200) throw new Error(`login answered ${login.status}`);
   const data = login.body!.data as Json;
   return { token: String(data.accessToken), userId: String(data.user.id) };
+}
+
+/** Opens the chat socket; `ready` is "connected" once that frame came, or the close code. */
+export function openStandInSocket(server: DevServer, sessionId: string, token: string) {
+  const socket = new WebSocket(
+    `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&token=${token}`,
+  );
+  const frames: Json[] = [];
+  const ready = new Promise<number | 'connected'>((resolve) => {
+    socket.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Json;
+      frames.push(frame);
+      if (frame.type === 'connected') resolve('connected');
+    });
+    socket.on('close', (code) => resolve(code));
+  });
+  return { socket, frames, ready };
+}
+
+/** Sends the user message "第n个问题" and waits for the turn to complete; every frame that came. */
+export async function sendStandInTurn(
+  server: DevServer,
+  token: string,
+  sessionId: string,
+  n: number,
+): Promise<Json[]> {
+  const { socket, frames, ready } = openStandInSocket(server, sessionId, token);
+  if ((await ready) !== 'connected') throw new Error('the socket did not connect');
+  socket.send(
+    JSON.stringify({
+      type: 'message',
+      request_id: `req_${n}`,
+      payload: { input: [{ id: `cm_${n}`, content: [{ type: 'text', text: `第${n}个问题` }] }] },
+    }),
+  );
+  const deadline = Date.now() + 5000;
+  while (!frames.some((f) => f.type === 'request_completed' && f.request_id === `req_${n}`)) {
+    if (Date.now() > deadline) throw new Error('turn never completed');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  socket.close();
+  return frames;
 }
