@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from './webView';
@@ -6,12 +6,12 @@ import { ArtifactFrameWebView } from './webView.artifactFrame.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
 
 // A cross-origin frame's navigations cannot be watched from the page; the
-// sandbox keeps it from moving the app's own window instead.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+// sandbox keeps it from moving the app's own window instead. Its pop-ups stay
+// sandboxed too, so none of them runs on an origin of its own choosing.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 // A page of the app's own origin with both scripts and its origin could lift its own
 // sandbox and reach the app; it runs in an opaque origin instead.
-const SAME_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SAME_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 function isSameOrigin(url: string): boolean {
   if (typeof window === 'undefined') return false;
@@ -27,9 +27,13 @@ function isSameOrigin(url: string): boolean {
  * "load" too), so the address is fetched beside it: no answer is a failure,
  * and so is an error status where the answer can be read (same origin).
  */
-function useLoadProbe(url: string, onLoadError: PlatformWebViewProps['onLoadError']) {
+function useLoadProbe(
+  url: string,
+  onLoadError: PlatformWebViewProps['onLoadError'],
+  enabled: boolean,
+) {
   useEffect(() => {
-    if (!onLoadError || typeof fetch !== 'function') return undefined;
+    if (!enabled || !onLoadError || typeof fetch !== 'function') return undefined;
     let live = true;
     const controller = new AbortController();
     const sameOrigin = isSameOrigin(url);
@@ -51,7 +55,7 @@ function useLoadProbe(url: string, onLoadError: PlatformWebViewProps['onLoadErro
       live = false;
       controller.abort();
     };
-  }, [url, onLoadError]);
+  }, [url, onLoadError, enabled]);
 }
 
 function IframeWebView(props: PlatformWebViewProps) {
@@ -62,16 +66,39 @@ function IframeWebView(props: PlatformWebViewProps) {
   return createElement(UrlIframeWebView, { ...props, source: props.source });
 }
 
-function UrlIframeWebView({
-  source,
-  style,
-  testID,
-  javaScriptEnabled,
-  onLoadEnd,
-  onLoadError,
-}: PlatformWebViewProps & { source: { uri: string } }) {
-  useLoadProbe(source.uri, onLoadError);
+/** The request a plain frame's load stands for; a later load's address is hidden from the app. */
+const frameLoad = (url: string) => ({ url, isTopFrame: true, navigationType: 'other' as const });
+
+/**
+ * With `filterFrameLoadsOnWeb`, the address goes to the filter before the frame exists, and
+ * every later load of the frame (a navigation inside it) is asked with an empty address:
+ * refused, the frame is blanked.
+ */
+function useFilteredFrameLoads(props: PlatformWebViewProps & { source: { uri: string } }) {
+  const { source, filterFrameLoadsOnWeb, onShouldStartLoadWithRequest: filter } = props;
+  const [blanked, setBlanked] = useState<string | null>(null);
+  const loads = useRef({ uri: source.uri, count: 0 });
+  const filtered = filterFrameLoadsOnWeb === true && filter !== undefined;
+  const allowed = !filtered || (blanked !== source.uri && filter(frameLoad(source.uri)));
+  const onLoad = () => {
+    if (loads.current.uri !== source.uri) loads.current = { uri: source.uri, count: 0 };
+    loads.current.count += 1;
+    if (loads.current.count > 1 && filtered && !filter(frameLoad(''))) {
+      setBlanked(source.uri);
+      return;
+    }
+    props.onLoadEnd?.({ url: source.uri });
+  };
+  return { allowed, onLoad };
+}
+
+function UrlIframeWebView(props: PlatformWebViewProps & { source: { uri: string } }) {
+  const { source, style, testID, javaScriptEnabled, onLoadError } = props;
+  const { allowed, onLoad } = useFilteredFrameLoads(props);
+  useLoadProbe(source.uri, onLoadError, allowed);
   const flat = StyleSheet.flatten(style) ?? {};
+  const box = { border: 0, width: '100%', height: '100%', ...(flat as object) };
+  if (!allowed) return createElement('div', { 'data-testid': testID, style: box });
   return createElement('iframe', {
     src: source.uri,
     title: testID ?? 'web-view',
@@ -83,8 +110,8 @@ function UrlIframeWebView({
           ? SAME_ORIGIN_SANDBOX
           : SANDBOX,
     referrerPolicy: 'no-referrer',
-    style: { border: 0, width: '100%', height: '100%', ...(flat as object) },
-    onLoad: () => onLoadEnd?.({ url: source.uri }),
+    style: box,
+    onLoad,
   });
 }
 

@@ -7,60 +7,93 @@ import { frameHasUserActivation } from './webView.htmlFrame.web';
 /**
  * A deployed page shown the way a native web view would, as far as a browser allows:
  * the app fetches it and shows it in an opaque-origin srcdoc frame with `<base href>`
- * its final address. The injected scripts run there; link clicks, form submits and
- * new windows are cancelled in the page and put to the caller's filters instead.
+ * its final address. The injected scripts run there; link clicks, form submits, new
+ * windows and the page's own navigations are cancelled in the page and put to the
+ * caller's filters instead.
+ *
+ * Every message the frame's own scripts send carries a nonce made for that one load. The
+ * page itself can only post through `ReactNativeWebView.postMessage` (a page message), so
+ * it cannot report a touch, and a document the frame was moved to has no nonce at all.
+ * A load the scripts did not hand over (no navigation events in this browser) blanks the
+ * frame: its address cannot be read, so it cannot pass the filters.
  */
 
 const SANDBOX = 'allow-scripts allow-forms';
 const INJECT_KEY = '__nuvikInject';
-const NAV_TYPE = '__nuvik-frame-navigate';
-const POINTER_TYPE = '__nuvik-frame-pointer';
+const NONCE_KEY = '__nuvikFrame';
 
-// Runs first in the page: the message channel, calls in from the app, and the
-// hand-over of navigations the frame itself must not make.
+// Runs first in the page. It removes itself so the page cannot read the nonce, keeps its own
+// reference to the parent, and builds every message as a literal (no page setter sees it).
 const FRAME_HOST = `(function(){
-var post=function(m){try{parent.postMessage(typeof m==='string'?m:JSON.stringify(m),'*');}catch(e){}};
-window.ReactNativeWebView={postMessage:function(t){post(String(t));}};
-window.addEventListener('message',function(e){if(e.source!==window.parent||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});
-var nav=function(url,type){post({type:'${NAV_TYPE}',url:String(url),navigationType:type});};
-document.addEventListener('pointerdown',function(){post({type:'${POINTER_TYPE}'});},true);
-document.addEventListener('click',function(e){if(e.defaultPrevented)return;var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var raw=a.getAttribute('href')||'';if(!raw||raw.charAt(0)==='#')return;e.preventDefault();if(a.target==='_blank'){post({type:'${NAV_TYPE}',url:a.href,navigationType:'click',newWindow:true});return;}nav(a.href,'click');},false);
-document.addEventListener('submit',function(e){if(e.defaultPrevented)return;e.preventDefault();var f=e.target;try{var u=new URL(f.getAttribute('action')||document.baseURI,document.baseURI);if((f.method||'get').toLowerCase()==='get'){u.search=new URLSearchParams(new FormData(f)).toString();}nav(u.href,'formsubmit');}catch(err){}},false);
-var open=window.open;window.open=function(url){if(typeof url==='string')post({type:'${NAV_TYPE}',url:new URL(url,document.baseURI).href,navigationType:'other',newWindow:true});return null;};
+var self=document.currentScript;if(self&&self.parentNode)self.parentNode.removeChild(self);
+var target=window.parent,N=__NONCE__,text=String,base=function(){return document.baseURI;};
+var send=function(m){try{target.postMessage(m,'*');}catch(e){}};
+var nav=function(url,type,newWindow,cancelled){send({${NONCE_KEY}:N,kind:'navigate',url:text(url),navigationType:type,newWindow:!!newWindow,cancelled:cancelled!==false});};
+window.ReactNativeWebView={postMessage:function(t){send({${NONCE_KEY}:N,kind:'message',data:text(t)});}};
+window.addEventListener('message',function(e){if(e.source!==target||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});
+document.addEventListener('pointerdown',function(e){if(e.isTrusted)send({${NONCE_KEY}:N,kind:'pointer'});},true);
+document.addEventListener('click',function(e){if(e.defaultPrevented)return;var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var raw=a.getAttribute('href')||'';if(!raw||raw.charAt(0)==='#')return;e.preventDefault();nav(a.href,'click',a.target==='_blank');},false);
+document.addEventListener('submit',function(e){if(e.defaultPrevented)return;e.preventDefault();var f=e.target;try{var u=new URL(f.getAttribute('action')||base(),base());if((f.method||'get').toLowerCase()==='get'){u.search=new URLSearchParams(new FormData(f)).toString();}nav(u.href,'formsubmit');}catch(err){}},false);
+window.open=function(url){if(typeof url==='string')nav(new URL(url,base()).href,'other',true);return null;};
+var api=window.navigation;
+if(api&&api.addEventListener)api.addEventListener('navigate',function(e){
+if(e.hashChange||!e.destination||e.destination.sameDocument)return;
+var url=e.destination.url;if(url==='about:srcdoc')url=base();
+var cancelled=!!e.cancelable;if(cancelled)e.preventDefault();
+nav(url,e.formData?'formsubmit':'other',false,cancelled);});
 })();`;
 
 const escapeScript = (script: string) => script.replace(/<\/script/gi, '<\\/script');
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** A fresh nonce for one load of the frame. */
+function createFrameNonce(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The page with the frame's scripts in front of everything it holds (after its doctype, so
+ * the mode stays), so none of its own scripts runs before them.
+ */
 export function buildArtifactFrameDocument(
   html: string,
   finalUrl: string,
+  nonce: string,
   beforeContent?: string,
   afterLoad?: string,
 ): string {
   const head = [
     `<base href="${escapeAttribute(finalUrl)}">`,
-    `<script>${escapeScript(FRAME_HOST)}</script>`,
+    `<script>${escapeScript(FRAME_HOST.replace('__NONCE__', JSON.stringify(nonce)))}</script>`,
     beforeContent ? `<script>${escapeScript(beforeContent)}</script>` : '',
   ].join('');
   const tail = afterLoad
     ? `<script>window.addEventListener('load',function(){try{(0,eval)(${JSON.stringify(afterLoad).replace(/</g, '\\u003c')});}catch(e){}});</script>`
     : '';
-  const withHead = /<head[^>]*>/i.test(html)
-    ? html.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`)
-    : `${head}${html}`;
-  return `${withHead}${tail}`;
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
+  return `${doctype}${head}${html.slice(doctype.length)}${tail}`;
 }
 
 type FrameState =
-  { kind: 'loading' } | { kind: 'ready'; doc: string; finalUrl: string } | { kind: 'failed' };
+  | { kind: 'loading' }
+  | { kind: 'ready'; doc: string; finalUrl: string; nonce: string }
+  | { kind: 'failed' };
 
-function useFetchedPage(url: string, props: PlatformWebViewProps): FrameState {
+/** One address to show; `n` tells a repeated visit of the same address from the last one. */
+interface Visit {
+  address: string;
+  n: number;
+}
+
+function useFetchedPage(visit: Visit, props: PlatformWebViewProps): FrameState {
   const [state, setState] = useState<FrameState>({ kind: 'loading' });
   const latest = useRef(props);
   latest.current = props;
   useEffect(() => {
+    const url = visit.address;
     let live = true;
     setState({ kind: 'loading' });
     const controller = new AbortController();
@@ -90,102 +123,152 @@ function useFetchedPage(url: string, props: PlatformWebViewProps): FrameState {
           return fail('redirect refused');
         const html = await response.text();
         if (!live) return;
+        const nonce = createFrameNonce();
         const doc = buildArtifactFrameDocument(
           html,
           finalUrl,
+          nonce,
           latest.current.injectedJavaScriptBeforeContentLoaded,
           latest.current.injectedJavaScript,
         );
-        setState({ kind: 'ready', doc, finalUrl });
+        setState({ kind: 'ready', doc, finalUrl, nonce });
       })
       .catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
     return () => {
       live = false;
       controller.abort();
     };
-  }, [url]);
+  }, [visit]);
   return state;
 }
 
-function readFrameMessage(
-  data: string,
-): { type?: string; url?: string; navigationType?: string; newWindow?: boolean } | null {
-  if (!data.includes('__nuvik-frame-')) return null;
-  try {
-    return JSON.parse(data) as { type?: string };
-  } catch {
-    return null;
-  }
+interface FrameMessage {
+  kind?: unknown;
+  data?: unknown;
+  url?: unknown;
+  navigationType?: unknown;
+  newWindow?: unknown;
+  cancelled?: unknown;
 }
 
-export function ArtifactFrameWebView(props: PlatformWebViewProps & { source: { uri: string } }) {
-  const [address, setAddress] = useState(props.source.uri);
-  useEffect(() => setAddress(props.source.uri), [props.source.uri]);
-  const state = useFetchedPage(address, props);
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  const finalUrl = state.kind === 'ready' ? state.finalUrl : address;
-  const finalRef = useRef(finalUrl);
-  finalRef.current = finalUrl;
+/** A message of this load's own scripts, or null for anything else the frame posted. */
+function readFrameMessage(data: unknown, nonce: string | null): FrameMessage | null {
+  if (nonce === null || typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  return message[NONCE_KEY] === nonce ? (message as FrameMessage) : null;
+}
 
+type Navigate = (url: string) => void;
+
+/** Hands a navigation of the page to the filters; a load that already began is blanked first. */
+function handleNavigation(
+  message: FrameMessage,
+  props: PlatformWebViewProps,
+  navigate: Navigate,
+  blank: () => void,
+) {
+  if (typeof message.url !== 'string') return;
+  if (message.newWindow === true) return props.onOpenWindow?.(message.url);
+  if (message.cancelled === false) blank();
+  const type =
+    message.navigationType === 'formsubmit'
+      ? 'formsubmit'
+      : message.navigationType === 'click'
+        ? 'click'
+        : 'other';
+  const allowed =
+    props.onShouldStartLoadWithRequest?.({
+      url: message.url,
+      isTopFrame: true,
+      navigationType: type,
+    }) ?? true;
+  if (allowed && /^https?:/i.test(message.url)) navigate(message.url);
+}
+
+function useFrameMessages(
+  frame: { current: HTMLIFrameElement | null },
+  props: PlatformWebViewProps,
+  current: { nonce: string | null; finalUrl: string },
+  navigate: Navigate,
+  blank: () => void,
+) {
+  const latest = useRef({ props, current, navigate, blank });
+  latest.current = { props, current, navigate, blank };
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (typeof event.data !== 'string') return;
-      const current = latest.current;
-      const control = readFrameMessage(event.data);
-      if (control?.type === POINTER_TYPE) return current.onPagePointerDown?.();
-      if (control?.type === NAV_TYPE && typeof control.url === 'string') {
-        if (control.newWindow) return current.onOpenWindow?.(control.url);
-        const type =
-          control.navigationType === 'formsubmit'
-            ? 'formsubmit'
-            : control.navigationType === 'click'
-              ? 'click'
-              : 'other';
-        const allowed =
-          current.onShouldStartLoadWithRequest?.({
-            url: control.url,
-            isTopFrame: true,
-            navigationType: type,
-          }) ?? true;
-        if (allowed && /^https?:/i.test(control.url)) setAddress(control.url);
-        return;
-      }
-      current.onMessage?.(event.data, {
+      const now = latest.current;
+      const message = readFrameMessage(event.data, now.current.nonce);
+      if (!message) return;
+      if (message.kind === 'pointer') return now.props.onPagePointerDown?.();
+      if (message.kind === 'navigate')
+        return handleNavigation(message, now.props, now.navigate, now.blank);
+      if (message.kind !== 'message' || typeof message.data !== 'string') return;
+      now.props.onMessage?.(message.data, {
         isTopFrame: true,
-        origin: finalRef.current,
+        origin: now.current.finalUrl,
         userActivated: frameHasUserActivation(frame.current),
       });
     };
     window.addEventListener('message', listener);
-    latest.current.webViewRef?.({
+    latest.current.props.webViewRef?.({
       injectJavaScript: (script) =>
         frame.current?.contentWindow?.postMessage({ [INJECT_KEY]: script }, '*'),
     });
     return () => {
       window.removeEventListener('message', listener);
-      latest.current.webViewRef?.(null);
+      latest.current.props.webViewRef?.(null);
     };
-  }, []);
+  }, [frame]);
+}
+
+export function ArtifactFrameWebView(props: PlatformWebViewProps & { source: { uri: string } }) {
+  const [visit, setVisit] = useState<Visit>({ address: props.source.uri, n: 0 });
+  const source = useRef(props.source.uri);
+  useEffect(() => {
+    if (source.current === props.source.uri) return;
+    source.current = props.source.uri;
+    setVisit((last) => ({ address: props.source.uri, n: last.n + 1 }));
+  }, [props.source.uri]);
+  const state = useFetchedPage(visit, props);
+  const ready = state.kind === 'ready' ? state : null;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // The document a load showed; a second load of the same document is a navigation.
+  const [blankedDoc, setBlankedDoc] = useState<string | null>(null);
+  const loads = useRef({ doc: '', count: 0 });
+  const blank = () => setBlankedDoc(ready?.doc ?? null);
+  const navigate = (url: string) => setVisit((last) => ({ address: url, n: last.n + 1 }));
+  const live = ready !== null && blankedDoc !== ready.doc;
+  useFrameMessages(
+    frame,
+    props,
+    { nonce: live ? ready.nonce : null, finalUrl: ready?.finalUrl ?? visit.address },
+    navigate,
+    blank,
+  );
 
   const flat = StyleSheet.flatten(props.style) ?? {};
-  if (state.kind !== 'ready') {
+  if (!live) {
     return createElement('div', {
       'data-testid': props.testID,
       style: { width: '100%', height: '100%', ...(flat as object) },
     });
   }
+  const onLoad = () => {
+    if (loads.current.doc !== ready.doc) loads.current = { doc: ready.doc, count: 0 };
+    loads.current.count += 1;
+    if (loads.current.count === 1) props.onLoadEnd?.({ url: ready.finalUrl });
+    else blank();
+  };
   return createElement('iframe', {
     ref: frame,
-    srcDoc: state.doc,
+    srcDoc: ready.doc,
     title: props.testID ?? 'web-view',
     'data-testid': props.testID,
     sandbox: SANDBOX,
     referrerPolicy: 'no-referrer',
     scrolling: props.scrollEnabled === false ? 'no' : undefined,
     style: { border: 0, width: '100%', height: '100%', ...(flat as object) },
-    onLoad: () => latest.current.onLoadEnd?.({ url: state.finalUrl }),
+    onLoad,
   });
 }

@@ -5,6 +5,7 @@ import { defineFacility } from './facility';
 
 /** A navigation the page is about to make. */
 export interface WebViewNavigationRequest {
+  /** Empty where the platform does not tell (see `filterFrameLoadsOnWeb`). */
   url: string;
   /** False for a sub-frame (known on iOS only); absent when the platform does not tell. */
   isTopFrame?: boolean;
@@ -77,7 +78,13 @@ export interface PlatformWebViewProps {
    * whose scripts run and whose clicks, submits and new windows go to the filters.
    */
   fetchIntoOpaqueFrame?: boolean;
-  /** Web only, with `fetchIntoOpaqueFrame`: the page reported a pointer-down. */
+  /**
+   * Web only, plain address frames: the address goes to `onShouldStartLoadWithRequest` before
+   * the frame loads, and so does every later load of the frame; the browser hides where such
+   * a load went, so its request has an empty `url`, and a refused one blanks the frame.
+   */
+  filterFrameLoadsOnWeb?: boolean;
+  /** Web only, with `fetchIntoOpaqueFrame`: the page's own scripts saw a pointer-down. */
   onPagePointerDown?: () => void;
   /** Runs in the main frame before the page's own scripts. */
   injectedJavaScriptBeforeContentLoaded?: string;

@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import {
   decodeTextFileBuffer,
   extractFileExtensionFromUrl,
@@ -59,5 +61,31 @@ describe('version formats and the PDF page', () => {
     expect(html).toContain('正在解析 PDF...');
     // "$&" and "$'" in a minified source must arrive as written.
     expect(buildPdfPreviewHtml('QUJD', 'm', "a$&b$'c")).toContain(`"a$&b$'c"`);
+  });
+
+  it('opens the PDF with font code generation off', () => {
+    const scripts = [
+      ...buildPdfPreviewHtml('QUJD', '', '').matchAll(/<script>([\s\S]*?)<\/script>/g),
+    ];
+    const opened: { data: Uint8Array; isEvalSupported?: boolean }[] = [];
+    const pdfjsLib = {
+      GlobalWorkerOptions: {},
+      getDocument: (options: (typeof opened)[number]) => {
+        opened.push(options);
+        return { promise: new Promise(() => undefined) };
+      },
+    };
+    const context = {
+      window: { pdfjsLib },
+      document: { getElementById: () => null },
+      Blob: class {},
+      URL: { createObjectURL: () => 'blob:worker' },
+      Worker: class {},
+      atob: (text: string) => Buffer.from(text, 'base64').toString('latin1'),
+    };
+    runInNewContext(scripts[scripts.length - 1]![1]!, context);
+    expect(opened.map(({ data, ...rest }) => [Array.from(data), rest])).toEqual([
+      [[65, 66, 67], { isEvalSupported: false }],
+    ]);
   });
 });

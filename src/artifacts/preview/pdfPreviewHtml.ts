@@ -6,7 +6,8 @@ export function escapeInlineScript(source: string): string {
   return source.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--');
 }
 
-// The worker runs as a classic script: a module worker cannot start in an opaque origin.
+// The worker runs as a classic script: a module worker cannot start in an opaque origin. The
+// PDF comes from anywhere: its fonts are never compiled to code.
 const PAGE_SCRIPT = `(function(){
 var status=document.getElementById('status');var box=document.getElementById('pages');
 function fail(e){if(status&&status.parentNode){status.textContent='PDF 渲染失败：'+(e&&e.message?e.message:e);}}
@@ -15,7 +16,7 @@ var lib=window.pdfjsLib;if(!lib||!lib.getDocument)throw new Error('PDF renderer 
 var blob=new Blob([WORKER_SOURCE],{type:'text/javascript'});var url=URL.createObjectURL(blob);
 lib.GlobalWorkerOptions.workerSrc=url;try{lib.GlobalWorkerOptions.workerPort=new Worker(url);}catch(e){}
 var raw=atob(PDF_BASE64);var bytes=new Uint8Array(raw.length);for(var i=0;i<raw.length;i++)bytes[i]=raw.charCodeAt(i);
-lib.getDocument({data:bytes}).promise.then(function(doc){
+lib.getDocument({data:bytes,isEvalSupported:false}).promise.then(function(doc){
 if(status&&status.parentNode)status.parentNode.removeChild(status);
 var ratio=Math.min(window.devicePixelRatio||1,2);
 var draw=function(n){if(n>doc.numPages)return Promise.resolve();return doc.getPage(n).then(function(page){

@@ -83,6 +83,7 @@ function LinkPreview({
             domStorageEnabled
             applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
             onShouldStartLoadWithRequest={shouldAllowRuntimeLinkPreviewNavigation}
+            filterFrameLoadsOnWeb
           />
         </View>
       </Animated.View>

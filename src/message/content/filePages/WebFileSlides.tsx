@@ -36,6 +36,7 @@ function WebSlidePage({ url }: { url: string }) {
         domStorageEnabled
         applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
         onShouldStartLoadWithRequest={(request) => webSlideMayNavigate(request)}
+        filterFrameLoadsOnWeb
         onLoadEnd={() => setLoaded(true)}
       />
       {loaded ? null : (
