@@ -14,8 +14,9 @@ import { frameHasUserActivation } from './webView.htmlFrame.web';
  * Every message the frame's own scripts send carries a nonce made for that one load. The
  * page itself can only post through `ReactNativeWebView.postMessage` (a page message), so
  * it cannot report a touch, and a document the frame was moved to has no nonce at all.
- * A load the scripts did not hand over (no navigation events in this browser) blanks the
- * frame: its address cannot be read, so it cannot pass the filters.
+ * A page can still move its frame by script or a meta refresh, and a browser tells nothing
+ * of where an opaque-origin document goes: when the page starts to leave, or the frame loads
+ * a second time, the frame is blanked, since an address nobody can read passes no filter.
  */
 
 const SANDBOX = 'allow-scripts allow-forms';
@@ -24,23 +25,19 @@ const NONCE_KEY = '__nuvikFrame';
 
 // Runs first in the page. It removes itself so the page cannot read the nonce, keeps its own
 // reference to the parent, and builds every message as a literal (no page setter sees it).
+// Opaque-origin documents get no navigation events, so only the start of a leave is seen.
 const FRAME_HOST = `(function(){
 var self=document.currentScript;if(self&&self.parentNode)self.parentNode.removeChild(self);
 var target=window.parent,N=__NONCE__,text=String,base=function(){return document.baseURI;};
 var send=function(m){try{target.postMessage(m,'*');}catch(e){}};
-var nav=function(url,type,newWindow,cancelled){send({${NONCE_KEY}:N,kind:'navigate',url:text(url),navigationType:type,newWindow:!!newWindow,cancelled:cancelled!==false});};
+var nav=function(url,type,newWindow){send({${NONCE_KEY}:N,kind:'navigate',url:text(url),navigationType:type,newWindow:!!newWindow});};
 window.ReactNativeWebView={postMessage:function(t){send({${NONCE_KEY}:N,kind:'message',data:text(t)});}};
 window.addEventListener('message',function(e){if(e.source!==target||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});
 document.addEventListener('pointerdown',function(e){if(e.isTrusted)send({${NONCE_KEY}:N,kind:'pointer'});},true);
 document.addEventListener('click',function(e){if(e.defaultPrevented)return;var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var raw=a.getAttribute('href')||'';if(!raw||raw.charAt(0)==='#')return;e.preventDefault();nav(a.href,'click',a.target==='_blank');},false);
 document.addEventListener('submit',function(e){if(e.defaultPrevented)return;e.preventDefault();var f=e.target;try{var u=new URL(f.getAttribute('action')||base(),base());if((f.method||'get').toLowerCase()==='get'){u.search=new URLSearchParams(new FormData(f)).toString();}nav(u.href,'formsubmit');}catch(err){}},false);
 window.open=function(url){if(typeof url==='string')nav(new URL(url,base()).href,'other',true);return null;};
-var api=window.navigation;
-if(api&&api.addEventListener)api.addEventListener('navigate',function(e){
-if(e.hashChange||!e.destination||e.destination.sameDocument)return;
-var url=e.destination.url;if(url==='about:srcdoc')url=base();
-var cancelled=!!e.cancelable;if(cancelled)e.preventDefault();
-nav(url,e.formData?'formsubmit':'other',false,cancelled);});
+window.addEventListener('beforeunload',function(){send({${NONCE_KEY}:N,kind:'leaving'});});
 })();`;
 
 const escapeScript = (script: string) => script.replace(/<\/script/gi, '<\\/script');
@@ -148,7 +145,6 @@ interface FrameMessage {
   url?: unknown;
   navigationType?: unknown;
   newWindow?: unknown;
-  cancelled?: unknown;
 }
 
 /** A message of this load's own scripts, or null for anything else the frame posted. */
@@ -160,16 +156,10 @@ function readFrameMessage(data: unknown, nonce: string | null): FrameMessage | n
 
 type Navigate = (url: string) => void;
 
-/** Hands a navigation of the page to the filters; a load that already began is blanked first. */
-function handleNavigation(
-  message: FrameMessage,
-  props: PlatformWebViewProps,
-  navigate: Navigate,
-  blank: () => void,
-) {
+/** Hands a navigation the page's scripts cancelled to the filters. */
+function handleNavigation(message: FrameMessage, props: PlatformWebViewProps, navigate: Navigate) {
   if (typeof message.url !== 'string') return;
   if (message.newWindow === true) return props.onOpenWindow?.(message.url);
-  if (message.cancelled === false) blank();
   const type =
     message.navigationType === 'formsubmit'
       ? 'formsubmit'
@@ -201,8 +191,8 @@ function useFrameMessages(
       const message = readFrameMessage(event.data, now.current.nonce);
       if (!message) return;
       if (message.kind === 'pointer') return now.props.onPagePointerDown?.();
-      if (message.kind === 'navigate')
-        return handleNavigation(message, now.props, now.navigate, now.blank);
+      if (message.kind === 'leaving') return now.blank();
+      if (message.kind === 'navigate') return handleNavigation(message, now.props, now.navigate);
       if (message.kind !== 'message' || typeof message.data !== 'string') return;
       now.props.onMessage?.(message.data, {
         isTopFrame: true,
