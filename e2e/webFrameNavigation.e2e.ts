@@ -227,6 +227,8 @@ describe('web page frames and their navigations', () => {
     const kept = await open('preview', 'wander');
     await kept.page.locator('iframe').waitFor();
     await kept.page.frameLocator('iframe').getByText('别处').waitFor();
+    const sandbox = (await kept.page.locator('iframe').getAttribute('sandbox')) ?? '';
+    assert.ok(!sandbox.includes('allow-popups-to-escape-sandbox'), 'pop-ups stay sandboxed');
     await screenshot(kept.page, 'web-frame-preview-followed');
     await kept.close();
   });
