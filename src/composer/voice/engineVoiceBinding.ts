@@ -253,8 +253,7 @@ export class EngineVoice {
           stage,
           detail === undefined ? {} : { detail },
         ),
-      clearAsrTimers: () => capture.clearAsrTimers(),
-      resetAsrState: () => capture.resetAsrState(),
+      endAsrRecognition: () => void capture.endRecognition(),
     };
   }
 }
