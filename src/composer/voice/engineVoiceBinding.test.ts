@@ -111,6 +111,14 @@ describe('voice input in the engine', () => {
       requestId: asrId,
       asrRecordId: 'asrrec_1',
     });
+    // The completion finishes the recognition's report, and the bound record uploads it.
+    const completed = fakes.http.requests.filter((request) =>
+      request.url.includes('/api/v1/asr-audio/asrrec_1/client-events'),
+    );
+    expect(completed).toHaveLength(1);
+    expect(JSON.parse(String(completed[0].body))).toMatchObject({
+      terminal_event: 'asr_completed_handled',
+    });
 
     await engine.getHandle().sendMessage();
     expect(dispatched[0]).toMatchObject({ voiceAudio: { id: 'audio_1', requestId: asrId } });

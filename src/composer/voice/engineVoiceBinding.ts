@@ -169,8 +169,7 @@ export class EngineVoice {
     const given = typeof record.text === 'string' ? record.text.trim() : '';
     const text = given !== '' ? given : capture.asrPartialText.trim();
     const voice = buildVoiceAudioMetaFromAsrPayload(record, requestId);
-    asrDebugTrace.recordAsrDebugClientEvent('asr_completed_handled', {
-      requestId,
+    asrClientEventReporter.finishAsrDebugClientTrace(requestId, 'asr_completed_handled', {
       detail: `text_length=${text.length}`,
     });
     const snapshot = {
