@@ -30,6 +30,14 @@ describe('the subpage tabs', () => {
     ]);
   });
 
+  it('draws each subpage with its picture', () => {
+    renderTabs();
+    for (const subpage of ['wishlist', 'itinerary']) {
+      expect(screen.getByTestId(`structured-map-subpage-picture-${subpage}`)).toBeTruthy();
+    }
+    expect(screen.queryByText('♡')).toBeNull();
+  });
+
   it('a press lets go, and only another tab changes the subpage', () => {
     const { reports, changes } = renderTabs();
     fireEvent.press(screen.getByTestId('structured-map-subpage-wishlist'));
