@@ -162,7 +162,7 @@ export class EngineVoice {
   }
 
   /** The completion or cancellation of the current recognition lands its text. */
-  applyCompletion(payload: unknown, requestId: string): void {
+  applyAsrCompletion(payload: unknown, requestId: string): void {
     const capture = this.capture;
     const record = isPlainRecord(payload) ? payload : {};
     capture.asrCommitCandidate = null;
@@ -245,7 +245,7 @@ export class EngineVoice {
         capture.pendingAsrRequestId = requestId;
       },
       appendAsrVoiceAudio: (record) => this.appendVoiceAudio(record),
-      applyFinalAsrResult: (payload, requestId) => this.applyCompletion(payload, requestId),
+      applyFinalAsrResult: (payload, requestId) => this.applyAsrCompletion(payload, requestId),
       finishAsrDebugClientTrace: (requestId, stage, detail) =>
         asrClientEventReporter.finishAsrDebugClientTrace(
           requestId,
