@@ -16,6 +16,7 @@ import {
   infoSectionDebugPaths,
   overviewTipDebugPaths,
   rationaleDebugPaths,
+  tripRowDebugPaths,
 } from './workspaceDebugPaths';
 import {
   formatOverviewDistance,
@@ -95,9 +96,11 @@ function SectionFrame({
 function TripRows({
   model,
   onSelectRelation,
+  chatGeneralDebug,
 }: {
   model: StructuredMapModel;
   onSelectRelation: Relation;
+  chatGeneralDebug?: boolean;
 }) {
   const rows = tripOverviewRows(model);
   return (
@@ -111,6 +114,10 @@ function TripRows({
           <Text style={styles.optionTitle}>{row.title}</Text>
           {row.path ? <Text style={styles.path}>{row.path}</Text> : null}
           <Text style={styles.meta}>{row.meta}</Text>
+          <DebugFieldTags
+            visible={chatGeneralDebug}
+            paths={tripRowDebugPaths(model.envelope.data, row)}
+          />
         </Pressable>
       ))}
     </View>
@@ -121,10 +128,12 @@ function InfoSection({
   section,
   model,
   onSelectRelation,
+  chatGeneralDebug,
 }: {
   section: StructuredMapInfoSection;
   model: StructuredMapModel;
   onSelectRelation: Relation;
+  chatGeneralDebug?: boolean;
 }) {
   const body = section.body?.trim() ? <Text style={styles.body}>{section.body}</Text> : null;
   const items = (section.items ?? []).filter((item) => item.trim());
@@ -149,7 +158,13 @@ function InfoSection({
   return (
     <SectionFrame title={infoSectionTitle(section)} kind={section.kind}>
       {body}
-      {showTrips ? <TripRows model={model} onSelectRelation={onSelectRelation} /> : null}
+      {showTrips ? (
+        <TripRows
+          model={model}
+          onSelectRelation={onSelectRelation}
+          chatGeneralDebug={chatGeneralDebug}
+        />
+      ) : null}
       {!showTrips && section.kind === 'tripNotice' ? <UnorderedList items={items} /> : null}
       {!showTrips && section.kind !== 'tripNotice'
         ? items.map((item, index) => (
@@ -225,7 +240,12 @@ export function OverviewPanel({
   ));
   const infoSection = (s: StructuredMapInfoSection) => (
     <View key={s.id}>
-      <InfoSection section={s} model={model} onSelectRelation={onSelectRelation} />
+      <InfoSection
+        section={s}
+        model={model}
+        onSelectRelation={onSelectRelation}
+        chatGeneralDebug={chatGeneralDebug}
+      />
       <DebugFieldTags visible={chatGeneralDebug} paths={infoSectionDebugPaths(data, s)} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { dayMapEnvelope } from './testing/workspaceFixtures';
 import {
   routeStopDebugPaths,
+  tripRowDebugPaths,
   workspaceHeaderDebugPaths,
   workspaceMapDebugPaths,
   workspaceTabDebugPaths,
@@ -26,6 +27,22 @@ describe('workspace debug field tags', () => {
     ]);
     const routeTab = { id: 'r2', label: '', kind: 'route' as const, route: data.routes![1] };
     expect(workspaceTabDebugPaths(routeTab, data)).toEqual(['data.routes[1].title']);
+  });
+
+  it('name a trip row by its group, its route distances and the places the catalog holds', () => {
+    const routeId = data.routes![0].id;
+    const placeId = data.poi_catalog[1].id;
+    expect(
+      tripRowDebugPaths(data, { groupId: data.groups![0].id, routeId, poiIds: [placeId, 'gone'] }),
+    ).toEqual([
+      'data.groups[0].label',
+      'data.routes[0].segments[].distance_m',
+      'data.poi_catalog[1].name',
+    ]);
+    expect(tripRowDebugPaths(data, { routeId, poiIds: [] })).toEqual([
+      'data.routes[0].title',
+      'data.routes[0].segments[].distance_m',
+    ]);
   });
 
   it('name a stop by its catalog index and its leg by route and segment index', () => {

@@ -104,3 +104,22 @@ export function overviewTipDebugPaths(k: number): string[] {
   const at = `data.overview.tips[${k}]`;
   return [`${at}.title`, `${at}.body`, `${at}.severity`];
 }
+
+/** A trip overview row: its group or route, the route's distances and its places. */
+export function tripRowDebugPaths(
+  data: EnvelopeData,
+  row: { groupId?: string; routeId?: string; poiIds: readonly string[] },
+): string[] {
+  const routes = data.routes ?? [];
+  const g = row.groupId ? (data.groups ?? []).findIndex((group) => group.id === row.groupId) : -1;
+  const r = row.routeId ? routes.findIndex((route) => route.id === row.routeId) : -1;
+  const paths: string[] = [];
+  if (g >= 0) paths.push(`data.groups[${g}].label`);
+  else if (r >= 0) paths.push(`data.routes[${r}].title`);
+  if (r >= 0) paths.push(`data.routes[${r}].segments[].distance_m`);
+  for (const id of row.poiIds) {
+    const p = data.poi_catalog.findIndex((poi) => poi.id === id);
+    if (p >= 0) paths.push(`data.poi_catalog[${p}].name`);
+  }
+  return paths;
+}
