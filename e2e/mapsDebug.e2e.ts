@@ -73,6 +73,39 @@ it('opens the field audit of a places result from its map and of a place from it
   await page.getByText('POI 字段').waitFor({ state: 'detached' });
 });
 
+it('tags the map workspace with the envelope fields it draws, beside the payload inspector', async () => {
+  await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
+  await openChatAndAsk('帮我安排上海三天');
+  const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: '上海三日游' });
+  await card.last().waitFor({ timeout: 40_000 });
+  await card.last().scrollIntoViewIfNeeded();
+  await card.last().getByText('去看看').click({ force: true });
+  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByText('data.poi_catalog[].{latitude,longitude,name}').waitFor();
+  await page.getByTestId('structuredMapPayloadInspector').last().waitFor();
+  // The subpage pills draw their pictures, loaded.
+  for (const subpage of ['wishlist', 'itinerary']) {
+    const picture = page.getByTestId(`structured-map-subpage-picture-${subpage}`).locator('img');
+    await picture.waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      (id) =>
+        (document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null)
+          ?.complete === true,
+      `structured-map-subpage-picture-${subpage}`,
+    );
+  }
+  await page
+    .getByText(/^data\.groups\[\d+\]\.label$/)
+    .first()
+    .waitFor();
+  await page
+    .getByText(/^data\.poi_catalog\[\d+\]\.name$/)
+    .first()
+    .waitFor();
+  await screenshot(page, 'maps-debug-workspace-tags');
+});
+
 it('raises no page error', () => {
   assert.deepEqual(pageErrors, []);
 });

@@ -44,6 +44,7 @@ async function openConversation(
   grant: boolean,
 ): Promise<Page> {
   const page = await openSignedInHome(env, phone);
+  await watchMicrophoneTracks(page);
   await page.setViewportSize(size);
   if (grant) {
     await page.context().grantPermissions(['microphone'], { origin: env.server.url });
@@ -71,6 +72,59 @@ async function waitForWords(page: Page, atLeast: number): Promise<string> {
     if (Date.now() > deadline) throw new Error(`no words after 15 s (had "${value}")`);
     await page.waitForTimeout(150);
   }
+}
+
+/** Records every microphone track the page opens from now on, to see whether it still captures. */
+async function watchMicrophoneTracks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia) return;
+    const open = media.getUserMedia.bind(media);
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks = tracks;
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getAudioTracks());
+      return stream;
+    };
+  });
+}
+
+const liveMicrophoneTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      ((window as unknown as { __micTracks?: MediaStreamTrack[] }).__micTracks ?? []).filter(
+        (track) => track.readyState === 'live',
+      ).length,
+  );
+
+async function recognitions(env: E2eEnv): Promise<unknown[]> {
+  const listed = (await controlStandIn(env.server, 'asr-list')) as { recognitions: unknown[] };
+  return listed.recognitions;
+}
+
+/**
+ * Presses the mic as a user does while voice comes back: after each refusal toast
+ * ("网络不稳定…" while reconnecting, "语音正在准备中…" while warming up) has gone,
+ * presses again, until the stand-in has seen the new recognition start.
+ */
+async function pressMicUntilRecognising(page: Page, env: E2eEnv, count: number): Promise<void> {
+  const refusal = page.getByText(/网络不稳定，请检查网络连接|语音正在准备中，请稍后再试/).last();
+  for (let attempt = 0; attempt < 15; attempt += 1) {
+    await page.getByTestId(MIC).click();
+    const deadline = Date.now() + 3_000;
+    while (Date.now() < deadline) {
+      if ((await recognitions(env)).length >= count) return;
+      if (await refusal.isVisible()) break;
+      await page.waitForTimeout(100);
+    }
+    await page.waitForFunction(
+      () => !/网络不稳定，请检查网络连接|语音正在准备中，请稍后再试/.test(document.body.innerText),
+      undefined,
+      { timeout: 10_000 },
+    );
+  }
+  throw new Error('the mic never started a new recognition');
 }
 
 async function sentTurns(env: E2eEnv): Promise<Record<string, unknown>[]> {
@@ -143,6 +197,35 @@ describe('voice input in the conversation', () => {
     await page.getByTestId(MIC).click();
     await page.waitForTimeout(1500);
     assert.equal(await inputValue(page), '原来的草稿');
+    await page.context().close();
+  });
+
+  it('a socket dropped mid-recognition stops the microphone, and the mic starts again', async () => {
+    const page = await openConversation(env, '13900004444', { width: 390, height: 844 }, true);
+    await page.getByTestId(MIC).click();
+    await page.getByText('我在听你说…').waitFor({ timeout: 10_000 });
+    await waitForWords(page, 3);
+    assert.equal(await liveMicrophoneTracks(page), 1);
+    await controlStandIn(env.server, 'drop-sockets');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __micTracks?: MediaStreamTrack[] }).__micTracks?.every(
+          (track) => track.readyState === 'ended',
+        ),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await screenshot(page, 'voice-dropped-390x844');
+    // While the conversation reconnects the mic says so; once it is back a recording starts.
+    const started = (await recognitions(env)).length;
+    await page.getByTestId(MIC).click();
+    await page.getByText('网络不稳定，请检查网络连接').waitFor({ timeout: 5_000 });
+    const kept = await inputValue(page);
+    await pressMicUntilRecognising(page, env, started + 1);
+    // The kept words stay in the field, and the new ones join them there.
+    await waitForWords(page, [...kept].length + 2);
+    assert.equal(await liveMicrophoneTracks(page), 1);
+    await screenshot(page, 'voice-restarted-390x844');
     await page.context().close();
   });
 

@@ -1,4 +1,17 @@
-import { parseEvalReplayDeepLink } from './evalReplayDeepLink';
+import {
+  DEV_SETTINGS_UNLOCKED_STORAGE_KEY,
+  isDevSettingsUnlocked,
+  resetDevSettingsUnlockForTests,
+} from '@/devtools/devSettingsUnlock';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import {
+  handleEvalReplayDeepLink,
+  parseEvalReplayDeepLink,
+  resetEvalReplayDeepLinkForTests,
+  setEvalReplayNavigation,
+} from './evalReplayDeepLink';
 
 describe('parseEvalReplayDeepLink', () => {
   it.each([
@@ -29,5 +42,51 @@ describe('parseEvalReplayDeepLink', () => {
     `korvoapp://experiment-session-replay?session_id=a&source=eval&pad=${'x'.repeat(2048)}`,
   ])('throws for a malformed replay link: %s', (link) => {
     expect(() => parseEvalReplayDeepLink(link)).toThrow('invalid_eval_replay_link');
+  });
+});
+
+describe('handleEvalReplayDeepLink', () => {
+  const LINK = 'korvoapp://experiment-session-replay?session_id=eval-1&source=eval';
+  let fakes: PlatformFakes;
+  let pushed: unknown[];
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+    resetDevSettingsUnlockForTests();
+    pushed = [];
+    setEvalReplayNavigation({
+      isReady: () => true,
+      rootRouteName: () => 'Main',
+      push: (path, params) => pushed.push([path, params]),
+    });
+  });
+  afterEach(() => {
+    resetEvalReplayDeepLinkForTests();
+    fakes.restore();
+  });
+
+  it('reads the stored unlock when the link arrives', async () => {
+    // Unlocked in an earlier run: nothing has read the flag in this one yet.
+    await keyValueStore.setItem(DEV_SETTINGS_UNLOCKED_STORAGE_KEY, 'true');
+    await expect(handleEvalReplayDeepLink(LINK, isDevSettingsUnlocked)).resolves.toBe(true);
+    expect(pushed).toEqual([
+      [
+        '/experiment-session-replay',
+        { session_id: 'eval-1', source: 'eval', replay_request_id: '1' },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['locked', async () => false],
+    ['unreadable', async () => Promise.reject(new Error('storage'))],
+  ])('leaves the link to the gate when the developer context is %s', async (_name, context) => {
+    await expect(handleEvalReplayDeepLink(LINK, context)).resolves.toBe(false);
+    await expect(
+      handleEvalReplayDeepLink(
+        'korvoapp://experiment-session-replay?session_id=&source=eval',
+        context,
+      ),
+    ).resolves.toBe(false);
+    expect(pushed).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { alert } from '@/app/permissions/dialogs';
-import { isDevSettingsUnlockedSync } from '@/devtools/devSettingsUnlock';
 import { UNIVERSAL_LINK_ORIGIN } from '@/services/buildSettings';
 
 import { isEvalReplayId, normalizeSessionReplayLocator } from './session/replayLocator';
@@ -73,21 +72,24 @@ export function parseEvalReplayDeepLink(raw: string): string | null {
 }
 
 /**
- * Takes an evaluation-replay link. Only with the developer settings unlocked:
- * otherwise the link is left to the deep-link gate, which refuses it.
+ * Takes an evaluation-replay link, only in a developer context (asked when the
+ * link arrives): otherwise the link is left to the deep-link gate, which refuses it.
  */
-export function handleEvalReplayDeepLink(raw: string | null | undefined): boolean {
+export async function handleEvalReplayDeepLink(
+  raw: string | null | undefined,
+  inDeveloperContext: () => Promise<boolean>,
+): Promise<boolean> {
   if (!raw) return false;
   let sessionId: string | null;
   try {
     sessionId = parseEvalReplayDeepLink(raw);
   } catch {
-    if (!isDevSettingsUnlockedSync()) return false;
+    if (!(await inDeveloperContext().catch(() => false))) return false;
     pending = null;
     alert('无法打开回放', '回放链接无效，请从 eval 重新打开。');
     return true;
   }
-  if (sessionId === null || !isDevSettingsUnlockedSync()) return false;
+  if (sessionId === null || !(await inDeveloperContext().catch(() => false))) return false;
   counter += 1;
   pending = { session_id: sessionId, source: 'eval', replay_request_id: String(counter) };
   flushPendingEvalReplay();

@@ -16,7 +16,7 @@ function makeDeps(overrides: Partial<DeepLinkDeps> = {}) {
   const deps: DeepLinkDeps = {
     getInitialURL: async () => null,
     subscribeIncoming: () => () => undefined,
-    handleEvalReplayDeepLink: (url) => url?.includes('eval-replay') ?? false,
+    handleEvalReplayDeepLink: async (url) => url?.includes('eval-replay') ?? false,
     isAppReturnUrl: (url) => url === APP_RETURN,
     handleAppReturnInput: async (url) => {
       appReturns.push(url);

@@ -5,7 +5,7 @@ export type DeepLinkSource = 'cold_start' | 'runtime';
 export interface DeepLinkDeps {
   getInitialURL(): Promise<string | null>;
   subscribeIncoming(listener: (url: string) => void): () => void;
-  handleEvalReplayDeepLink(url: string | null): boolean;
+  handleEvalReplayDeepLink(url: string | null): Promise<boolean>;
   isAppReturnUrl(url: string): boolean;
   handleAppReturnInput(url: string): Promise<boolean>;
   /** Whether an address opens the experiments stack. */
@@ -65,7 +65,7 @@ export async function receiveColdStartAddress(
   pending: PendingColdStartLink,
   url: string | null,
 ): Promise<void> {
-  if (deps.handleEvalReplayDeepLink(url)) return;
+  if (await deps.handleEvalReplayDeepLink(url)) return;
   if (!url) return;
   pending.hold(url, deps.isOwnConversationAddress(url));
 }
@@ -97,8 +97,8 @@ export function subscribeRuntimeAddresses(
   deps: DeepLinkDeps,
   toNavigation: (url: string) => void,
 ): () => void {
-  return deps.subscribeIncoming((url) => {
-    if (deps.handleEvalReplayDeepLink(url)) return;
+  return deps.subscribeIncoming(async (url) => {
+    if (await deps.handleEvalReplayDeepLink(url).catch(() => false)) return;
     if (deps.isAppReturnUrl(url)) {
       startAppReturn(deps, url, 'runtime');
       return;

@@ -50,15 +50,17 @@ function parse(path: string): ParsedState {
 
 export const pendingColdStartLink = new PendingColdStartLink();
 
+/** Outside links reach developer screens and replays only in a dev bundle or after the unlock. */
+const inDeveloperContext = async () => IS_DEV_BUNDLE || (await isDevSettingsUnlocked());
+
 const deps: DeepLinkDeps = {
   getInitialURL: () => incomingLinks.getInitialURL(),
   subscribeIncoming: (listener) => incomingLinks.subscribe(listener),
-  handleEvalReplayDeepLink,
+  handleEvalReplayDeepLink: (url) => handleEvalReplayDeepLink(url, inDeveloperContext),
   isAppReturnUrl,
   handleAppReturnInput,
   opensExperiments: (url) => opensExperiments(parse(pathOfAddress(url))),
-  // Developer screens open from outside links only in a development bundle or after the unlock.
-  isDevSettingsUnlocked: async () => IS_DEV_BUNDLE || (await isDevSettingsUnlocked()),
+  isDevSettingsUnlocked: inDeveloperContext,
   isOwnConversationAddress: (url) => {
     const remembered = incomingLinks.rememberedConversationAddress();
     return remembered !== null && pathOfAddress(url) === remembered;

@@ -58,6 +58,9 @@ describe('version formats and the PDF page', () => {
   it('keeps a closing script tag inside its script element', () => {
     const html = buildPdfPreviewHtml('QUJD', 'var a="</script><!--";', 'worker("</SCRIPT>")');
     expect(html.match(/<\/script>/gi)).toHaveLength(2);
+    // The backslash goes in; the letters stay as the source wrote them.
+    expect(html).toContain('var a="<\\/script><\\!--";');
+    expect(buildPdfPreviewHtml('QUJD', 'b="</SCRIPT"', 'w')).toContain('b="<\\/SCRIPT"');
     expect(html).toContain('正在解析 PDF...');
     // "$&" and "$'" in a minified source must arrive as written.
     expect(buildPdfPreviewHtml('QUJD', 'm', "a$&b$'c")).toContain(`"a$&b$'c"`);

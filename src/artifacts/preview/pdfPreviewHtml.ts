@@ -3,7 +3,8 @@ import { jsonForInlineScript } from '../bridge/bridgeProtocol';
 /** A self-contained page that draws every page of a PDF on canvases. */
 
 export function escapeInlineScript(source: string): string {
-  return source.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--');
+  // Only the backslash goes in: the source keeps its own letter case.
+  return source.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
 }
 
 // The worker runs as a classic script: a module worker cannot start in an opaque origin. The

@@ -3,7 +3,6 @@ import { fromByteArray } from 'base64-js';
 import { getFileSystem, joinFileUri } from '@/platform/fileSystem';
 import { httpFetch } from '@/platform/http';
 import { currentApiOrigin } from '@/message/content/currentApiOrigin';
-import { hashStringToHex } from '@/message/content/filePages/hashStringToHex';
 import {
   readLimitedBytes,
   REMOTE_TEXT_MAX_BYTES,
@@ -16,6 +15,7 @@ import {
   resolveTextFileEncoding,
   type TextFileEncoding,
 } from './filePreviewRules';
+import { previewPdfCacheName } from './previewCacheNames';
 
 /** Fetches of the preview: public hosts only, with time and size limits. */
 
@@ -80,7 +80,7 @@ export async function loadPdfBase64(url: string): Promise<string> {
   }
   const origin = currentApiOrigin();
   if (!passesPublicHostRule(url, origin)) throw new Error('文件地址不受支持');
-  const target = joinFileUri(directory, `pdf_${hashStringToHex(url)}.pdf`);
+  const target = joinFileUri(directory, previewPdfCacheName(url));
   if (!(await fs.getInfo(target)).exists) {
     const temp = `${target}.${Date.now().toString(36)}.part`;
     try {

@@ -11,6 +11,7 @@ import {
 } from '@/message/content/filePages/remoteFileLoaders';
 
 import { createHistorySheetMotion } from '../history/historySheetMotion';
+import { previewDocumentCacheName } from './previewCacheNames';
 import { createPreviewController } from './previewController';
 import { loadPdfBase64, loadPdfRendererSources, loadTextFile } from './previewLoaders';
 import { activePreviewTarget, EMPTY_PREVIEW_STATE, type PreviewState } from './previewState';
@@ -50,7 +51,8 @@ export function useConversationPreview() {
         loadMarkdown: (url) => loadRemoteText(url),
         loadPdfBase64,
         pdfSources: loadPdfRendererSources,
-        downloadOffice: (url, extension) => downloadDocumentCopy(url, extension),
+        downloadOffice: (url, extension) =>
+          downloadDocumentCopy(url, extension, undefined, previewDocumentCacheName(url, extension)),
         officeOpensOutside: Platform.OS !== 'ios',
         openExternal: async (url) => {
           if (!(await openArtifactAddressExternally(url))) throw new Error('open failed');

@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,7 @@ import { join } from 'node:path';
 import type { FileSystem } from '@/platform/fileSystem';
 import { createNodeFileSystem } from '@/platform/testing/nodeFileSystem';
 
-import { createArtifactSnapshotStore } from './artifactSnapshotStore';
+import { SNAPSHOT_SAVE_DELAY_MS, createArtifactSnapshotStore } from './artifactSnapshotStore';
 import {
   buildArtifactSnapshotVariantKey,
   getArtifactStableId,
@@ -128,7 +129,36 @@ describe('commits and reads', () => {
     });
     expect(store.getArtifactSnapshot('k')).toBe(third);
     expect(store.getArtifactSnapshot('k', 'screen:1x1')).toBeUndefined();
-    expect(store.getArtifactSnapshotStats()).toEqual({ count: 2, bytes: 600 });
+    // The directory holds the two pictures and, once saved, the index.
+    expect((await store.getArtifactSnapshotStats()).count).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, SNAPSHOT_SAVE_DELAY_MS + 50));
+    const listed = readdirSync(snapshotDir()).map(
+      (name) => statSync(join(snapshotDir(), name)).size,
+    );
+    expect(listed.reduce((sum, size) => sum + size, 0)).toBe(600 + indexText().length);
+    expect(await store.getArtifactSnapshotStats()).toEqual({
+      count: 2,
+      bytes: 600 + indexText().length,
+    });
+  });
+
+  it('counts the pictures’ own sizes when the file system reports no directory size', async () => {
+    const real = fs;
+    fs = {
+      ...real,
+      getInfo: async (uri) => {
+        const info = await real.getInfo(uri);
+        return info.isDirectory ? { ...info, size: 0 } : info;
+      },
+    };
+    const store = newStore();
+    await store.loaded;
+    await store.commitArtifactSnapshot({
+      tmpUri: tempImage(300),
+      renderKey: 'k',
+      variantKey: V390,
+    });
+    expect(await store.getArtifactSnapshotStats()).toEqual({ count: 1, bytes: 300 });
   });
 
   it('writes the index once, 500 ms after the first of a burst of commits', async () => {
@@ -165,7 +195,7 @@ describe('commits and reads', () => {
     expect(writes).toEqual(['{"v":2,"pages":{}}']);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(writes).toHaveLength(1);
-    expect(store.getArtifactSnapshotStats().count).toBe(0);
+    expect((await store.getArtifactSnapshotStats()).count).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -244,7 +274,7 @@ describe('loading the index', () => {
     const store = newStore();
     await store.loaded;
     expect(store.getArtifactSnapshot('https://a')?.fileName).toBe('here.jpg');
-    expect(store.getArtifactSnapshotStats().count).toBe(1);
+    expect((await store.getArtifactSnapshotStats()).count).toBe(1);
   });
 
   it('keeps a capture committed during the load over an older indexed picture', async () => {
@@ -269,7 +299,7 @@ describe('loading the index', () => {
     writeFileSync(join(snapshotDir(), 'index.json'), '{oops');
     const store = newStore();
     await store.loaded;
-    expect(store.getArtifactSnapshotStats()).toEqual({ count: 0, bytes: 0 });
+    expect((await store.getArtifactSnapshotStats()).count).toBe(0);
     fs = createNodeFileSystem(root, { hasDocuments: false });
     const bare = newStore();
     expect(

@@ -236,16 +236,30 @@ export function createArtifactSnapshotStore(deps: ArtifactSnapshotStoreDeps) {
       const held = meta.get(id);
       if (!held || held.url !== url) meta.set(id, { id, url, updatedAt: deps.now() });
     },
-    getArtifactSnapshotStats(): { count: number; bytes: number } {
+    /**
+     * The pictures held, and the snapshot directory's size as the file system
+     * reports it (the index included); the pictures' own sizes when it reports none.
+     */
+    async getArtifactSnapshotStats(): Promise<{ count: number; bytes: number }> {
       let count = 0;
-      let bytes = 0;
+      let recorded = 0;
       for (const page of pages.values()) {
         for (const shot of page.variants.values()) {
           count += 1;
-          bytes += shot.bytes;
+          recorded += shot.bytes;
         }
       }
-      return { count, bytes };
+      const dir = directory();
+      const reported = dir
+        ? await deps
+            .fileSystem()
+            .getInfo(dir)
+            .then(
+              (info) => (info.exists ? info.size : 0),
+              () => 0,
+            )
+        : 0;
+      return { count, bytes: reported > 0 ? reported : recorded };
     },
     subscribeArtifactSnapshots(listener: () => void): () => void {
       listeners.push(listener);

@@ -54,7 +54,7 @@ describe('captureArtifactSnapshot', () => {
     await store.loaded;
     const shot = await captureArtifactSnapshot(request(expected), deps);
     expect(shot !== null).toBe(commits);
-    expect(store.getArtifactSnapshotStats().count).toBe(commits ? 1 : 0);
+    expect((await store.getArtifactSnapshotStats()).count).toBe(commits ? 1 : 0);
     if (shot) expect(shot).not.toHaveProperty('topColor');
   });
 

@@ -131,6 +131,19 @@ describe('ASR client event reports', () => {
     expect(notFound.uploads).toHaveLength(2);
   });
 
+  it('starts an upload pass on every bind, also of a pair already bound', async () => {
+    const { trace, reporter, uploads } = setup([new ApiError(404, 'not yet')]);
+    trace.startAsrDebugTrace('asr_1', 's1');
+    reporter.bindAsrClientEventReport('asr_1', 'rec_1');
+    reporter.finishAsrDebugClientTrace('asr_1', 'voice_input_exited');
+    await settle();
+    expect(uploads).toHaveLength(1);
+    reporter.bindAsrClientEventReport('asr_1', 'rec_1');
+    await settle();
+    expect(uploads).toHaveLength(2);
+    expect(await stored()).toEqual([]);
+  });
+
   it('keeps the last 20 reports of the last 7 days', () => {
     const now = 1_000_000_000_000;
     const report = (i: number, at = now): AsrClientEventReport => ({

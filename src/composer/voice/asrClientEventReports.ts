@@ -194,7 +194,12 @@ export class AsrClientEventReporter {
   bindAsrClientEventReport(requestId: string, asrId: string): void {
     const request = requestId.trim();
     const record = asrId.trim();
-    if (request === '' || record === '' || this.bound.get(request) === record) return;
+    if (request === '' || record === '') return;
+    // A pair already bound changes nothing stored, but a report it bound may still be waiting.
+    if (this.bound.get(request) === record) {
+      void this.retryPendingAsrClientEventReports();
+      return;
+    }
     this.bound.set(request, record);
     void this.change((reports) =>
       reports.map((report) =>

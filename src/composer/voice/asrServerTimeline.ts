@@ -133,9 +133,14 @@ export function setAsrServerTimelineSyncEnabled(on: boolean): void {
 
 const ENDING_FRAMES = new Set(['audio_cancel', 'audio_stop', 'audio_commit']);
 
+/** Debug only: pulls the server's timeline of a voice request into the trace until settled. */
+export function syncAsrDebugServerTimeline(requestId: string): Promise<void> {
+  return asrServerTimelineSync.sync(requestId);
+}
+
 /** After a frame that ends a recognition goes out, the server's side of it is pulled in. */
 export function noteSentVoiceFrame(frame: Record<string, unknown>): void {
   if (!syncEnabled || !ENDING_FRAMES.has(String(frame.type))) return;
   const requestId = frameRequestId(frame);
-  if (requestId) void asrServerTimelineSync.sync(requestId);
+  if (requestId) void syncAsrDebugServerTimeline(requestId);
 }

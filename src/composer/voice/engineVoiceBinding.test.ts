@@ -111,6 +111,14 @@ describe('voice input in the engine', () => {
       requestId: asrId,
       asrRecordId: 'asrrec_1',
     });
+    // The completion finishes the recognition's report, and the bound record uploads it.
+    const completed = fakes.http.requests.filter((request) =>
+      request.url.includes('/api/v1/asr-audio/asrrec_1/client-events'),
+    );
+    expect(completed).toHaveLength(1);
+    expect(JSON.parse(String(completed[0].body))).toMatchObject({
+      terminal_event: 'asr_completed_handled',
+    });
 
     await engine.getHandle().sendMessage();
     expect(dispatched[0]).toMatchObject({ voiceAudio: { id: 'audio_1', requestId: asrId } });
@@ -120,6 +128,76 @@ describe('voice input in the engine', () => {
     expect(dispatched[1]).not.toHaveProperty('asrRequestId');
     expect(dispatched[1]).not.toHaveProperty('voiceAudio');
     expect(dispatched[1]).not.toHaveProperty('voiceAudioHistory');
+    engine.destroy();
+  });
+
+  async function recordingEngine() {
+    const connected = await connectedEngine();
+    connected.engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(recorder.recording).toBe(true);
+    const start = connected.socket.sentFrames().find((frame) => frame.type === 'audio_start');
+    return { ...connected, asrId: String(start?.request_id) };
+  }
+
+  type Recording = Awaited<ReturnType<typeof recordingEngine>>;
+  const ends: [string, (recording: Recording) => void][] = [
+    [
+      'a request error',
+      ({ socket, asrId }) =>
+        socket.serverSend({
+          type: 'request_error',
+          request_id: asrId,
+          payload: { code: 500, message: '识别失败' },
+        }),
+    ],
+    [
+      'a failed runtime event',
+      ({ socket, asrId }) =>
+        socket.serverSend({
+          type: 'runtime_event',
+          request_id: asrId,
+          payload: { status: 'failed', message: '识别失败' },
+        }),
+    ],
+    ['the manual reconnect', ({ engine }) => engine.reconnect()],
+    ['the disconnect', ({ engine }) => engine.disconnect()],
+  ];
+
+  it.each(ends)('stops the recorder and goes idle on %s', async (_name, end) => {
+    const recording = await recordingEngine();
+    end(recording);
+    // Server frames reach the turn frames in the next batch.
+    await jest.advanceTimersByTimeAsync(300);
+    expect(recorder.recording).toBe(false);
+    expect(recording.engine.getState().voiceState).toBe('idle');
+    const stages = asrDebugTrace.getAsrDebugSnapshot()?.entries.map((event) => event.stage);
+    expect(stages).toContain('recorder_stopped');
+    recording.engine.destroy();
+  });
+
+  it('takes a new recording after a recognition ended by an error', async () => {
+    const recording = await recordingEngine();
+    ends[0][1](recording);
+    await jest.advanceTimersByTimeAsync(300);
+    recording.engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(300);
+    const starts = recording.socket.sentFrames().filter((frame) => frame.type === 'audio_start');
+    expect(starts).toHaveLength(2);
+    expect(recorder.recording).toBe(true);
+    expect(recording.engine.getState().voiceState).toBe('listening');
+    recording.engine.destroy();
+  });
+
+  it('goes idle when the socket drops while transcribing', async () => {
+    const { engine, socket, asrId } = await recordingEngine();
+    socket.serverSend({ type: 'asr_result', request_id: asrId, payload: { text: '去西湖' } });
+    await jest.advanceTimersByTimeAsync(1000);
+    await engine.getHandle().stopRecording();
+    expect(engine.getState().voiceState).toBe('transcribing');
+    socket.serverClose(1006, 'lost');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.getState()).toMatchObject({ voiceState: 'idle', asrPartialText: '' });
     engine.destroy();
   });
 

@@ -162,15 +162,14 @@ export class EngineVoice {
   }
 
   /** The completion or cancellation of the current recognition lands its text. */
-  applyCompletion(payload: unknown, requestId: string): void {
+  applyAsrCompletion(payload: unknown, requestId: string): void {
     const capture = this.capture;
     const record = isPlainRecord(payload) ? payload : {};
     capture.asrCommitCandidate = null;
     const given = typeof record.text === 'string' ? record.text.trim() : '';
     const text = given !== '' ? given : capture.asrPartialText.trim();
     const voice = buildVoiceAudioMetaFromAsrPayload(record, requestId);
-    asrDebugTrace.recordAsrDebugClientEvent('asr_completed_handled', {
-      requestId,
+    asrClientEventReporter.finishAsrDebugClientTrace(requestId, 'asr_completed_handled', {
       detail: `text_length=${text.length}`,
     });
     const snapshot = {
@@ -246,15 +245,14 @@ export class EngineVoice {
         capture.pendingAsrRequestId = requestId;
       },
       appendAsrVoiceAudio: (record) => this.appendVoiceAudio(record),
-      applyFinalAsrResult: (payload, requestId) => this.applyCompletion(payload, requestId),
+      applyFinalAsrResult: (payload, requestId) => this.applyAsrCompletion(payload, requestId),
       finishAsrDebugClientTrace: (requestId, stage, detail) =>
         asrClientEventReporter.finishAsrDebugClientTrace(
           requestId,
           stage,
           detail === undefined ? {} : { detail },
         ),
-      clearAsrTimers: () => capture.clearAsrTimers(),
-      resetAsrState: () => capture.resetAsrState(),
+      endAsrRecognition: () => void capture.endRecognition(),
     };
   }
 }

@@ -444,7 +444,10 @@ export class VoiceCapture {
     this.setVoiceState('idle');
   }
 
-  /** A close the client did not ask for. */
+  /**
+   * A close the client did not ask for. A recognition awaiting its final text
+   * can no longer get it, so "transcribing" ends here too.
+   */
   async handleUnexpectedClose(code: number): Promise<void> {
     const requestId = this.currentAsrRequestId;
     if (this.isRecording) {
@@ -455,6 +458,7 @@ export class VoiceCapture {
     if (requestId) this.trace.finish(requestId, 'ws_disconnected_during_asr', `code=${code}`);
     this.clearAsrTimers();
     this.resetAsrState();
+    if (this.voiceState !== 'idle') this.setVoiceState('idle');
   }
 
   /** The app went to the background or became inactive. */

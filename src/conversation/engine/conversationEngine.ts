@@ -2165,6 +2165,7 @@ export class ConversationEngine {
     this.clearFrameBatch();
     this.resetReconnectState();
     this.transitionConnection('manual_reconnect');
+    void this.voice.capture.endRecognition();
     this.clearBackgroundRecovery();
     this.stopHeartbeat();
     if (this.currentSocket) this.closeSocket('client_manual_reconnect');
@@ -2184,6 +2185,7 @@ export class ConversationEngine {
     this.clearBackgroundRecovery();
     this.stopHeartbeat();
     this.transitionConnection('manual_disconnect');
+    void this.voice.capture.endRecognition();
     if (this.currentSocket) this.closeSocket('client_cleanup');
     this.currentSocket = null;
     this.socketIdentity = null;

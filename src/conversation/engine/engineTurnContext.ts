@@ -497,8 +497,7 @@ function voiceMembers(deps: ResolvedEngineDeps) {
     applyFinalAsrResult: (payload, requestId) => voice.applyFinalAsrResult?.(payload, requestId),
     finishAsrDebugClientTrace: (requestId, stage, detail) =>
       voice.finishAsrDebugClientTrace?.(requestId, stage, detail),
-    clearAsrTimers: () => voice.clearAsrTimers?.(),
-    resetAsrState: () => voice.resetAsrState?.(),
+    endAsrRecognition: () => voice.endAsrRecognition?.(),
   } satisfies ContextPart;
 }
 

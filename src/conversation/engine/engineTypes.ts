@@ -336,8 +336,8 @@ export interface TurnVoiceSeam {
   appendAsrVoiceAudio(record: VoiceAudioRecord): void;
   applyFinalAsrResult(payload: unknown, requestId: string): void;
   finishAsrDebugClientTrace(requestId: string, stage: string, detail?: string): void;
-  clearAsrTimers(): void;
-  resetAsrState(): void;
+  /** Ends the current recognition: timers cleared, recorder stopped, voice state "idle". */
+  endAsrRecognition(): void;
 }
 
 export type AckControlAction = 'turn_accepted' | 'message_queued' | 'message_received';

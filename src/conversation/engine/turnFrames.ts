@@ -212,8 +212,8 @@ export interface TurnFrameContext extends TurnCreditsSeam {
   appendAsrVoiceAudio(record: VoiceAudioRecord): void;
   applyFinalAsrResult(payload: unknown, requestId: string): void;
   finishAsrDebugClientTrace(requestId: string, stage: string, detail?: string): void;
-  clearAsrTimers(): void;
-  resetAsrState(): void;
+  /** Ends the current recognition: timers cleared, recorder stopped, voice state "idle". */
+  endAsrRecognition(): void;
 
   // ---- neighbouring services ----
   isAuthExpiredError(message: string): boolean;
@@ -362,8 +362,7 @@ function handleFailedRuntimeEvent(ctx: TurnFrameContext, facts: FrameFacts): voi
   ctx.raiseServiceErrorNotice();
   const voiceRequestId = ctx.getCurrentVoiceRequestId();
   if (facts.requestId && voiceRequestId === facts.requestId) {
-    ctx.clearAsrTimers();
-    ctx.resetAsrState();
+    ctx.endAsrRecognition();
     ctx.setError(SERVICE_ERROR_PUBLIC_MESSAGE);
     ctx.setChatState('idle');
     return;
@@ -758,8 +757,7 @@ function handleRequestError(ctx: TurnFrameContext, facts: FrameFacts): void {
     const code =
       payload.code !== undefined && payload.code !== null ? String(payload.code) : 'unknown';
     ctx.finishAsrDebugClientTrace(R, 'request_error_received', `code=${code}`);
-    ctx.clearAsrTimers();
-    ctx.resetAsrState();
+    ctx.endAsrRecognition();
     ctx.raiseServiceErrorNotice();
     ctx.setError(SERVICE_ERROR_PUBLIC_MESSAGE);
     ctx.setChatState('idle');

@@ -19,6 +19,8 @@ export const LocalImages: Readonly<Record<keyof typeof LOCAL_IMAGE_FILES, Packag
     indexOtterTyping: require('../../../assets/images/chat/img-index-ottertyping.png'),
     artifactCancelled: require('../../../assets/images/chat/img-artifact-cancelled.png'),
     artifactFailed: require('../../../assets/images/chat/img-artifact-failed.png'),
+    projectTabWishlist: require('../../../assets/images/map/project-tab-wishlist.png'),
+    projectTabRoute: require('../../../assets/images/map/project-tab-route.png'),
     videoPosterReasoningCotSinglehead: require('../../../assets/images/video-posters/poster_reasoning_cot_singlehead.png'),
     videoPosterReasoningCotThreemorph: require('../../../assets/images/video-posters/poster_reasoning_cot_threemorph.png'),
     videoPosterArtifactLoading1Reading: require('../../../assets/images/video-posters/poster_artifact_loading_1_reading.png'),

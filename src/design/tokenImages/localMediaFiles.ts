@@ -18,6 +18,8 @@ export const LOCAL_IMAGE_FILES = {
   indexOtterTyping: 'assets/images/chat/img-index-ottertyping.png',
   artifactCancelled: 'assets/images/chat/img-artifact-cancelled.png',
   artifactFailed: 'assets/images/chat/img-artifact-failed.png',
+  projectTabWishlist: 'assets/images/map/project-tab-wishlist.png',
+  projectTabRoute: 'assets/images/map/project-tab-route.png',
   videoPosterReasoningCotSinglehead:
     'assets/images/video-posters/poster_reasoning_cot_singlehead.png',
   videoPosterReasoningCotThreemorph:

@@ -50,6 +50,11 @@ describe('absolutizeUrl', () => {
       `https://pub-dev123.${publicDevDomain}/a/b.png`,
       `https://pub-${bucketLabel}.${publicDevDomain}/a/b.png`,
     ],
+    // Matched without regard to case: only the label changes.
+    [
+      `HTTPS://PUB-Dev123.${publicDevDomain.toUpperCase()}/A.png`,
+      `HTTPS://PUB-${bucketLabel}.${publicDevDomain.toUpperCase()}/A.png`,
+    ],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['//other.example/a.png', `${new URL(apiOrigin).protocol}//other.example/a.png`],
     ['plain', 'plain'],

@@ -32,9 +32,11 @@ function escapeRegExp(text: string): string {
 export function absolutizeUrl(address: string): string {
   if (SCHEME.test(address)) {
     const { publicDevDomain, bucketLabel } = UPLOAD_TEST_OBJECT_STORE;
-    const bucketHost = new RegExp(`https://pub-([^.]+)\\.${escapeRegExp(publicDevDomain)}/`, 'i');
-    return address.replace(bucketHost, (match, label: string) =>
-      match.replace(`pub-${label}`, `pub-${bucketLabel}`),
+    const bucketHost = new RegExp(`(https://pub-)[^.]+(\\.${escapeRegExp(publicDevDomain)}/)`, 'i');
+    // The host keeps its letters as written; only the label is replaced.
+    return address.replace(
+      bucketHost,
+      (_match, head: string, tail: string) => `${head}${bucketLabel}${tail}`,
     );
   }
   if (address.startsWith('/')) {

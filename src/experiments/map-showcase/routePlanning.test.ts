@@ -195,9 +195,12 @@ describe('planRoute on Mapbox', () => {
     expect(result.rawSummary).toBe('Mapbox walking · 2 段 · 3 个轨迹点');
   });
 
-  it('a route without legs gives one leg with the route totals', async () => {
+  it.each([
+    ['no legs list', {}],
+    ['an empty legs list', { legs: [] }],
+  ])('a route with %s gives one leg with the route totals', async (_name, legs) => {
     fakes.http.on('GET', directions, {
-      json: { routes: [{ geometry, distance: 9, duration: 8 }] },
+      json: { routes: [{ geometry, distance: 9, duration: 8, ...legs }] },
     });
     const result = await planRoute({
       provider: 'mapbox',
@@ -208,6 +211,7 @@ describe('planRoute on Mapbox', () => {
     expect(result.legs).toEqual([
       { index: 0, origin: A, destination: C, distanceMeters: 9, durationSeconds: 8 },
     ]);
+    expect(result.rawSummary).toContain('· 1 段 ·');
   });
 
   it.each([

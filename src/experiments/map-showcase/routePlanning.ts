@@ -113,7 +113,7 @@ async function planGaodeRoute(request: RoutePlanRequest): Promise<RoutePlanResul
 
 function readMapboxLegs(route: Record<string, unknown>, request: RoutePlanRequest): RoutePlanLeg[] {
   const stops = stopsOf(request);
-  if (!Array.isArray(route.legs)) {
+  if (!Array.isArray(route.legs) || route.legs.length === 0) {
     return [
       {
         index: 0,

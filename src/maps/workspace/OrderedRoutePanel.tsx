@@ -5,8 +5,14 @@ import { ConversationPoiThumbnail } from '@/places/workspace/ConversationPoiThum
 import { WorkspaceRouteStopExposure } from '../analytics/useWorkspacePlaceAnalytics';
 import { getStructuredMapPoiCardDescription } from '../artifacts/structuredPlaceConversions';
 import type { PlacesMapLocation } from '../placesMapContainer';
-import type { StructuredMapPoi, StructuredMapRoute } from '../structuredMapEnvelope';
-import { findRouteLeg, routeLegTexts } from './workspaceTabs';
+import type {
+  StructuredMapEnvelope,
+  StructuredMapPoi,
+  StructuredMapRoute,
+} from '../structuredMapEnvelope';
+import { DebugFieldTags } from './DebugFieldTags';
+import { routeStopDebugPaths } from './workspaceDebugPaths';
+import { findRouteLeg, routeLegTexts, routeStopPhotos } from './workspaceTabs';
 
 export interface OrderedRoutePanelProps {
   route?: StructuredMapRoute;
@@ -18,6 +24,9 @@ export interface OrderedRoutePanelProps {
   onPoiImageLoad?(id: string, loaded: boolean): void;
   analyticsTabId?: string;
   analyticsActive?: boolean;
+  /** With chat debug on, each stop lists the envelope paths it draws. */
+  chatGeneralDebug?: boolean;
+  debugData?: StructuredMapEnvelope['data'];
 }
 
 function Rail({
@@ -48,9 +57,10 @@ export function OrderedRoutePanel(props: OrderedRoutePanelProps) {
   return (
     <View testID="structured-map-ordered-route">
       {pois.map((poi, index) => {
-        const leg = routeLegTexts(findRouteLeg(route, poi.id, pois[index + 1]?.id));
+        const segment = findRouteLeg(route, poi.id, pois[index + 1]?.id);
+        const leg = routeLegTexts(segment);
         const description = getStructuredMapPoiCardDescription(poi);
-        const photos = props.poiLocationsById.get(poi.id)?.details?.photos ?? poi.images ?? [];
+        const photos = routeStopPhotos(poi, props.poiLocationsById.get(poi.id));
         return (
           <WorkspaceRouteStopExposure
             key={poi.id}
@@ -99,6 +109,12 @@ export function OrderedRoutePanel(props: OrderedRoutePanelProps) {
                     </Text>
                   ))}
                 </View>
+              ) : null}
+              {props.debugData ? (
+                <DebugFieldTags
+                  visible={props.chatGeneralDebug}
+                  paths={routeStopDebugPaths(props.debugData, poi.id, route, segment?.id)}
+                />
               ) : null}
             </View>
           </WorkspaceRouteStopExposure>

@@ -8,7 +8,16 @@ import type {
   StructuredMapInfoSection,
   StructuredMapModel,
 } from '../structuredMapEnvelope';
+import { DebugFieldTags } from './DebugFieldTags';
 import { hasInfoContent, infoSectionTitle, tripOverviewRows } from './overviewModel';
+import {
+  OVERVIEW_SUMMARY_DEBUG_PATHS,
+  comparisonDebugPaths,
+  infoSectionDebugPaths,
+  overviewTipDebugPaths,
+  rationaleDebugPaths,
+  tripRowDebugPaths,
+} from './workspaceDebugPaths';
 import {
   formatOverviewDistance,
   parseLeadingBoldSummary,
@@ -87,9 +96,11 @@ function SectionFrame({
 function TripRows({
   model,
   onSelectRelation,
+  chatGeneralDebug,
 }: {
   model: StructuredMapModel;
   onSelectRelation: Relation;
+  chatGeneralDebug?: boolean;
 }) {
   const rows = tripOverviewRows(model);
   return (
@@ -103,6 +114,10 @@ function TripRows({
           <Text style={styles.optionTitle}>{row.title}</Text>
           {row.path ? <Text style={styles.path}>{row.path}</Text> : null}
           <Text style={styles.meta}>{row.meta}</Text>
+          <DebugFieldTags
+            visible={chatGeneralDebug}
+            paths={tripRowDebugPaths(model.envelope.data, row)}
+          />
         </Pressable>
       ))}
     </View>
@@ -113,10 +128,12 @@ function InfoSection({
   section,
   model,
   onSelectRelation,
+  chatGeneralDebug,
 }: {
   section: StructuredMapInfoSection;
   model: StructuredMapModel;
   onSelectRelation: Relation;
+  chatGeneralDebug?: boolean;
 }) {
   const body = section.body?.trim() ? <Text style={styles.body}>{section.body}</Text> : null;
   const items = (section.items ?? []).filter((item) => item.trim());
@@ -141,7 +158,13 @@ function InfoSection({
   return (
     <SectionFrame title={infoSectionTitle(section)} kind={section.kind}>
       {body}
-      {showTrips ? <TripRows model={model} onSelectRelation={onSelectRelation} /> : null}
+      {showTrips ? (
+        <TripRows
+          model={model}
+          onSelectRelation={onSelectRelation}
+          chatGeneralDebug={chatGeneralDebug}
+        />
+      ) : null}
       {!showTrips && section.kind === 'tripNotice' ? <UnorderedList items={items} /> : null}
       {!showTrips && section.kind !== 'tripNotice'
         ? items.map((item, index) => (
@@ -201,6 +224,7 @@ function Comparison({
 export function OverviewPanel({
   model,
   onSelectRelation,
+  chatGeneralDebug,
 }: {
   model: StructuredMapModel;
   onSelectRelation: Relation;
@@ -209,22 +233,28 @@ export function OverviewPanel({
   const { data } = model.envelope;
   const sections = (data.info_sections ?? []).filter((s) => hasInfoContent(s, model));
   const comparisons = (data.comparisons ?? []).map((c) => (
-    <Comparison key={c.id} comparison={c} mapTitle={data.title} />
+    <View key={c.id}>
+      <Comparison comparison={c} mapTitle={data.title} />
+      <DebugFieldTags visible={chatGeneralDebug} paths={comparisonDebugPaths(data, c)} />
+    </View>
   ));
+  const infoSection = (s: StructuredMapInfoSection) => (
+    <View key={s.id}>
+      <InfoSection
+        section={s}
+        model={model}
+        onSelectRelation={onSelectRelation}
+        chatGeneralDebug={chatGeneralDebug}
+      />
+      <DebugFieldTags visible={chatGeneralDebug} paths={infoSectionDebugPaths(data, s)} />
+    </View>
+  );
   if (sections.length > 0) {
     return (
       <View style={styles.blocks}>
-        {sections
-          .filter((s) => s.kind === 'nuvikTips')
-          .map((s) => (
-            <InfoSection key={s.id} section={s} model={model} onSelectRelation={onSelectRelation} />
-          ))}
+        {sections.filter((s) => s.kind === 'nuvikTips').map(infoSection)}
         {comparisons}
-        {sections
-          .filter((s) => s.kind !== 'nuvikTips')
-          .map((s) => (
-            <InfoSection key={s.id} section={s} model={model} onSelectRelation={onSelectRelation} />
-          ))}
+        {sections.filter((s) => s.kind !== 'nuvikTips').map(infoSection)}
       </View>
     );
   }
@@ -232,26 +262,33 @@ export function OverviewPanel({
   return (
     <View style={styles.blocks}>
       {comparisons}
-      {overview ? <Text style={styles.summary}>{overview.summary}</Text> : null}
-      {overview?.rationale.map((entry) =>
-        entry.related_group_id || entry.related_route_id ? (
-          <Pressable
-            key={entry.id}
-            onPress={() => onSelectRelation(entry.related_group_id, entry.related_route_id)}
-            style={({ pressed }) => [styles.relation, pressed && styles.pressed]}
-          >
-            <Text style={styles.entryTitle}>{entry.title}</Text>
-            <Text style={[styles.body, styles.muted]}>{entry.body}</Text>
-            <Text style={styles.relationLink}>在地图中查看 ›</Text>
-          </Pressable>
-        ) : (
-          <View key={entry.id} style={styles.entry}>
-            <Text style={styles.entryTitle}>{entry.title}</Text>
-            <Text style={[styles.body, styles.muted]}>{entry.body}</Text>
-          </View>
-        ),
-      )}
-      {overview?.tips?.map((tip) => (
+      {overview ? (
+        <View>
+          <Text style={styles.summary}>{overview.summary}</Text>
+          <DebugFieldTags visible={chatGeneralDebug} paths={OVERVIEW_SUMMARY_DEBUG_PATHS} />
+        </View>
+      ) : null}
+      {overview?.rationale.map((entry, k) => (
+        <View key={entry.id}>
+          {entry.related_group_id || entry.related_route_id ? (
+            <Pressable
+              onPress={() => onSelectRelation(entry.related_group_id, entry.related_route_id)}
+              style={({ pressed }) => [styles.relation, pressed && styles.pressed]}
+            >
+              <Text style={styles.entryTitle}>{entry.title}</Text>
+              <Text style={[styles.body, styles.muted]}>{entry.body}</Text>
+              <Text style={styles.relationLink}>在地图中查看 ›</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.entry}>
+              <Text style={styles.entryTitle}>{entry.title}</Text>
+              <Text style={[styles.body, styles.muted]}>{entry.body}</Text>
+            </View>
+          )}
+          <DebugFieldTags visible={chatGeneralDebug} paths={rationaleDebugPaths(k)} />
+        </View>
+      ))}
+      {overview?.tips?.map((tip, k) => (
         <View key={tip.id} style={styles.tip}>
           <Text style={[styles.tipGlyph, { color: TIP_COLOURS[tip.severity ?? 'info'] }]}>
             {TIP_GLYPHS[tip.severity ?? 'info']}
@@ -260,6 +297,7 @@ export function OverviewPanel({
             <Text style={styles.entryTitle}>{tip.title}</Text>
             <Text style={styles.body}>{tip.body}</Text>
           </View>
+          <DebugFieldTags visible={chatGeneralDebug} paths={overviewTipDebugPaths(k)} />
         </View>
       ))}
     </View>

@@ -102,6 +102,17 @@ describe('structured map artifact page', () => {
     expect((props.onSubmitPlan as jest.Mock).mock.calls[0][1]).toBeDefined();
   });
 
+  it('shows the debug field tags only in chat debug mode', () => {
+    const quiet = mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+    expect(screen.queryAllByTestId('structured-map-debug-field-tags')).toHaveLength(0);
+    quiet.view.unmount();
+    mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary', chatGeneralDebug: true });
+    expect(screen.getByText('data.poi_catalog[].{latitude,longitude,name}')).toBeTruthy();
+    expect(screen.getByText('data.groups[0].label')).toBeTruthy();
+    // Each stop names its catalog entry.
+    expect(screen.getAllByText(/^data\.poi_catalog\[\d+\]\.name$/).length).toBeGreaterThan(1);
+  });
+
   it('registers no planning handler on the itinerary', () => {
     const { handler } = mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
     expect(handler()).toBeNull();

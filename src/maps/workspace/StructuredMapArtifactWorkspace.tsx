@@ -7,10 +7,13 @@ import {
   useMarkerReadyReports,
 } from '../analytics/useWorkspacePlaceAnalytics';
 import { MapLoadingState } from '../atoms/MapStates';
+import { StructuredMapPayloadInspector } from '../cards/StructuredMapPayloadInspector';
 import { StructuredMapProvider } from '../view/StructuredMapProvider';
+import { DebugFieldTags } from './DebugFieldTags';
 import { useWorkspaceReveal } from './useWorkspaceReveal';
 import { useWorkspaceScreen, type WorkspaceScreen } from './useWorkspaceScreen';
 import { WorkspaceSheet } from './WorkspaceSheet';
+import { workspaceMapDebugPaths } from './workspaceDebugPaths';
 import type { StructuredMapArtifactWorkspaceProps } from './workspaceTypes';
 
 export type { StructuredMapArtifactWorkspaceProps } from './workspaceTypes';
@@ -59,6 +62,12 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
             showLabel={false}
           />
         </Animated.View>
+      ) : null}
+      <StructuredMapPayloadInspector envelope={w.model.envelope} />
+      {w.props.chatGeneralDebug ? (
+        <View pointerEvents="none" style={[styles.debugTags, { top: top + 8 }]}>
+          <DebugFieldTags visible paths={workspaceMapDebugPaths(w.model.envelope.data)} />
+        </View>
       ) : null}
     </View>
   );
@@ -125,6 +134,7 @@ const styles = StyleSheet.create({
   // Its own stacking context: the map's marker views stay under the sheet.
   mapLayer: { ...StyleSheet.absoluteFillObject, zIndex: 0 },
   loader: { position: 'absolute', left: 0, right: 0 },
+  debugTags: { position: 'absolute', right: 8, width: 260, height: 40 },
   backdrop: { ...StyleSheet.absoluteFillObject, zIndex: 1, backgroundColor: 'rgba(0,0,0,0.16)' },
   mask: { position: 'absolute', left: 0, right: 0, top: -77, height: 110, zIndex: 2 },
   accessory: { position: 'absolute', left: 16, top: -40, zIndex: 4 },

@@ -1,6 +1,9 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
+import { LocalImages } from '@/design/tokenImages/localMedia';
+import type { PackagedAsset } from '@/design/tokenImages/packagedAsset';
 import { ON_MEDIA_BUTTON_FEEDBACK } from '@/design/widgets/OnMediaButton';
 
 import {
@@ -13,7 +16,10 @@ const TINT: Record<StructuredMapArtifactSubpage, string> = {
   wishlist: 'rgba(255,121,206,0.5)',
   itinerary: 'rgba(79,110,253,0.3)',
 };
-const GLYPH: Record<StructuredMapArtifactSubpage, string> = { wishlist: '♡', itinerary: '⌁' };
+const PICTURE: Record<StructuredMapArtifactSubpage, PackagedAsset> = {
+  wishlist: LocalImages.projectTabWishlist,
+  itinerary: LocalImages.projectTabRoute,
+};
 
 function StructuredMapSubpageTab(props: {
   candidate: StructuredMapArtifactSubpage;
@@ -53,7 +59,11 @@ function StructuredMapSubpageTab(props: {
               pressed && { opacity: ON_MEDIA_BUTTON_FEEDBACK.pressedContentOpacity },
             ]}
           >
-            <Animated.Text style={[styles.glyph, label]}>{GLYPH[props.candidate]}</Animated.Text>
+            <Image
+              source={PICTURE[props.candidate]}
+              style={styles.picture}
+              testID={`structured-map-subpage-picture-${props.candidate}`}
+            />
             <Animated.Text style={[styles.label, label]}>{text}</Animated.Text>
           </View>
         </>
@@ -73,8 +83,13 @@ export function StructuredMapSubpageTabs(props: {
 }) {
   const hold = (active: boolean) =>
     props.onWorkspaceInteractionChange?.(props.workspaceKey, 'tab-rail', active);
+  const latestHold = useRef(hold);
+  latestHold.current = hold;
+  // A row removed under the finger never sees the touch end: let go of the rail here.
+  useEffect(() => () => latestHold.current(false), []);
   return (
     <View
+      testID="structured-map-subpage-tabs"
       accessibilityRole="tablist"
       style={styles.row}
       onTouchStart={() => hold(true)}
@@ -136,6 +151,6 @@ const styles = StyleSheet.create({
     paddingLeft: 7,
     paddingRight: 11,
   },
-  glyph: { width: 20, textAlign: 'center', fontSize: 14, lineHeight: 20 },
+  picture: { width: 20, height: 20 },
   label: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
 });

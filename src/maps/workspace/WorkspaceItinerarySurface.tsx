@@ -8,7 +8,9 @@ import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { OverviewPanel } from './OverviewPanel';
 import { useWorkspacePanelSwipe } from './useWorkspacePanelSwipe';
 import type { WorkspaceScreen } from './useWorkspaceScreen';
+import { DebugFieldTags } from './DebugFieldTags';
 import { WorkspaceTabRail } from './WorkspaceTabRail';
+import { workspaceHeaderDebugPaths, workspaceTabDebugPaths } from './workspaceDebugPaths';
 import { workspaceMetaLine } from './workspaceDerived';
 import {
   getWorkspaceTabColor,
@@ -28,7 +30,13 @@ function PanelContent({
 }) {
   const { model, controller } = w;
   if (tab.kind === 'overview') {
-    return <OverviewPanel model={model} onSelectRelation={controller.selectOverviewRelation} />;
+    return (
+      <OverviewPanel
+        model={model}
+        onSelectRelation={controller.selectOverviewRelation}
+        chatGeneralDebug={w.props.chatGeneralDebug}
+      />
+    );
   }
   const route = resolveRouteForTab(model, tab);
   const pois = resolvePoisForTab(model, tab, route);
@@ -44,6 +52,8 @@ function PanelContent({
       analyticsTabId={tab.id}
       analyticsActive={active && w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
       onPoiImageLoad={(id, loaded) => w.placeAnalytics.analytics.imageLoaded(id, loaded)}
+      chatGeneralDebug={w.props.chatGeneralDebug}
+      debugData={model.envelope.data}
     />
   );
 }
@@ -73,20 +83,33 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
   const width = w.size.width;
   return (
     <View style={styles.fill}>
-      {!artifactMode ? (
-        <Text numberOfLines={1} style={styles.title}>
-          {w.model.envelope.data.title}
-        </Text>
-      ) : null}
-      {meta ? (
-        <Text numberOfLines={1} style={styles.meta}>
-          {meta}
-        </Text>
+      {!artifactMode || meta ? (
+        <View>
+          {!artifactMode ? (
+            <Text numberOfLines={1} style={styles.title}>
+              {w.model.envelope.data.title}
+            </Text>
+          ) : null}
+          {meta ? (
+            <Text numberOfLines={1} style={styles.meta}>
+              {meta}
+            </Text>
+          ) : null}
+          <DebugFieldTags
+            visible={w.props.chatGeneralDebug}
+            paths={workspaceHeaderDebugPaths(artifactMode)}
+          />
+        </View>
       ) : null}
       <WorkspaceTabRail
         tabs={tabs}
         activeId={w.activeTab?.id ?? 'overview'}
         artifactMode={artifactMode}
+        debugPathsOf={
+          w.props.chatGeneralDebug
+            ? (tab) => workspaceTabDebugPaths(tab, w.model.envelope.data)
+            : undefined
+        }
         onPress={controller.pressWorkspaceTab}
         onTouch={(kind, active) => {
           if (kind === 'drag' && active) w.dismissComposer();

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } f
 
 import { TokenIconToolMapSolid } from '@/design/icons/tokenIcons';
 
+import { DebugFieldTags } from './DebugFieldTags';
 import { getCenteredTabScrollOffset } from './panelSwipe';
 import { getWorkspaceTabColor, type WorkspaceTab } from './workspaceTabs';
 
@@ -12,6 +13,8 @@ export interface WorkspaceTabRailProps {
   artifactMode: boolean;
   onPress(tab: WorkspaceTab): void;
   onTouch(kind: 'touch' | 'drag' | 'momentum', active: boolean): void;
+  /** In chat debug mode, the envelope paths a tab draws. */
+  debugPathsOf?(tab: WorkspaceTab): string[];
 }
 
 /** The strip of day and route tabs; the chosen one is centred once its layout is known. */
@@ -85,6 +88,7 @@ export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
             >
               {tab.label}
             </Text>
+            {props.debugPathsOf ? <DebugFieldTags visible paths={props.debugPathsOf(tab)} /> : null}
           </Pressable>
         );
       })}

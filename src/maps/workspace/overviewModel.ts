@@ -28,6 +28,8 @@ export interface TripOverviewRow {
   meta: string;
   groupId?: string;
   routeId?: string;
+  /** The row's places that the catalog holds, in order. */
+  poiIds: string[];
 }
 
 /** One row per day group (else per route): its places in order, their count and distance. */
@@ -41,9 +43,8 @@ export function tripOverviewRows(model: StructuredMapModel): TripOverviewRow[] {
     routeId?: string,
     groupId?: string,
   ) => {
-    const names = poiIds
-      .map((id) => model.indexes.pois.get(id)?.name)
-      .filter((n): n is string => !!n);
+    const found = poiIds.filter((id) => !!model.indexes.pois.get(id)?.name);
+    const names = found.map((id) => model.indexes.pois.get(id)!.name);
     const route = routeId ? model.indexes.routes.get(routeId) : undefined;
     const metres = (route?.segments ?? []).reduce(
       (sum, s) => sum + (typeof s.distance_m === 'number' ? s.distance_m : 0),
@@ -59,6 +60,7 @@ export function tripOverviewRows(model: StructuredMapModel): TripOverviewRow[] {
       meta: meta.join('   '),
       groupId,
       routeId: route?.id,
+      poiIds: found,
     };
   };
   if (data.groups?.length) {

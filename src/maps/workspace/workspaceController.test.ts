@@ -72,6 +72,14 @@ describe('workspace behaviour', () => {
     expect(host.log).toHaveLength(6);
   });
 
+  it('opening a detail from a sheet resting just off the middle moves nothing', () => {
+    const { host, controller } = fakeHost();
+    host.top = 403;
+    controller.selectWorkspacePoi('b', 'map');
+    expect(host.log).toEqual(['detail:1', 'scroll:false']);
+    expect(controller.state.detailSnap).toBe('middle');
+  });
+
   it('a panel press within 300 ms of a swipe does nothing; a marker tap is never suppressed', () => {
     const { host, controller, view } = fakeHost();
     controller.suppressPanelPressesForSwipe();

@@ -128,7 +128,7 @@ export function createWorkspaceController(deps: WorkspaceControllerDeps) {
     deps.setPanelScrollEnabled(false);
     deps.dispatchView({ type: 'select-poi', poiId, source });
     if (deps.reduceMotion()) deps.moveSheet(target, 0);
-    else if (target !== deps.sheetTop()) deps.moveSheet(target, DETAIL_SHEET_MS);
+    else if (target !== start) deps.moveSheet(target, DETAIL_SHEET_MS);
     changed();
   }
 

@@ -1,4 +1,5 @@
 import { getStructuredMapGroupColor } from '../model/structuredMapLayerModel';
+import type { PlacesMapLocation } from '../placesMapContainer';
 import type {
   StructuredMapGroup,
   StructuredMapModel,
@@ -142,4 +143,13 @@ export function routeLegTexts(segment: StructuredMapSegment | undefined): string
   if (typeof segment.duration_min === 'number') texts.push(`${segment.duration_min} 分钟`);
   if (segment.risk === 'cross_area') texts.push('跨区换乘');
   return texts;
+}
+
+/** The conversation's photos of a place when it has any, else the envelope's images. */
+export function routeStopPhotos(
+  poi: StructuredMapPoi,
+  location: PlacesMapLocation | undefined,
+): readonly string[] {
+  const photos = location?.details?.photos;
+  return photos && photos.length > 0 ? photos : (poi.images ?? []);
 }

@@ -1,12 +1,12 @@
 /** The artifact snapshot cache as the combined image-cache view needs it. */
 export interface ArtifactSnapshotCacheView {
-  getArtifactSnapshotStats(): { count: number; bytes: number };
+  getArtifactSnapshotStats(): Promise<{ count: number; bytes: number }>;
   clearArtifactSnapshots(): void;
 }
 
 // The artifact snapshot cache belongs to the artifacts subsystem; until it plugs in there is none.
 let artifactSnapshots: ArtifactSnapshotCacheView = {
-  getArtifactSnapshotStats: () => ({ count: 0, bytes: 0 }),
+  getArtifactSnapshotStats: async () => ({ count: 0, bytes: 0 }),
   clearArtifactSnapshots: () => undefined,
 };
 

@@ -12,7 +12,7 @@ jest.mock('./markdownImageCache', () => ({
 describe('combined image caches', () => {
   it('sums both caches and clears artifact snapshots first', async () => {
     setArtifactSnapshotCacheView({
-      getArtifactSnapshotStats: () => ({ count: 3, bytes: 300 }),
+      getArtifactSnapshotStats: async () => ({ count: 3, bytes: 300 }),
       clearArtifactSnapshots: () => order.push('artifacts'),
     });
     expect(await getImageCacheStats()).toEqual({

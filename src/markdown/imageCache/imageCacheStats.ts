@@ -12,8 +12,10 @@ export interface ImageCacheStats {
 
 /** Both image caches of the app: artifact snapshots and markdown images. */
 export async function getImageCacheStats(): Promise<ImageCacheStats> {
-  const artifact = getArtifactSnapshotCacheView().getArtifactSnapshotStats();
-  const markdown = await getMarkdownImageCacheStats();
+  const [artifact, markdown] = await Promise.all([
+    getArtifactSnapshotCacheView().getArtifactSnapshotStats(),
+    getMarkdownImageCacheStats(),
+  ]);
   return {
     count: artifact.count + markdown.count,
     bytes: artifact.bytes + markdown.bytes,

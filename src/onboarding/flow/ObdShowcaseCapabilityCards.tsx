@@ -141,7 +141,7 @@ function CapabilityCard({
 }
 
 /** Up to three overlapping cards on their coloured backgrounds, the first and third tilted. */
-export function ObdShowcaseCapabilityCards({
+export function CapabilityCards({
   capabilities,
   animateEntry,
 }: {

@@ -60,7 +60,7 @@ export function destinationRotation(index: number): number {
   return DESTINATION_ROTATIONS[index % DESTINATION_ROTATIONS.length];
 }
 
-function DestinationImage({ url, scale }: { url: string; scale: number }) {
+function RemoteDestinationImage({ url, scale }: { url: string; scale: number }) {
   const [state, dispatch] = useReducer(
     nextDestinationImageState,
     url,
@@ -185,7 +185,7 @@ function DestinationCard({
               pressed ? styles.pressed : null,
             ]}
           >
-            <DestinationImage url={destination.imageUrl} scale={scale} />
+            <RemoteDestinationImage url={destination.imageUrl} scale={scale} />
             <View
               pointerEvents="none"
               style={[
@@ -210,7 +210,7 @@ function DestinationCard({
   );
 }
 
-export function ObdShowcaseDestinationRail({
+export function DestinationRail({
   destinations,
   animateEntry,
   playbackMode,

@@ -10,8 +10,8 @@ import {
 import { Colors } from '@/design/theme/theme';
 
 import type { ObdShowcasePlaybackMode, ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';
-import { ObdShowcaseCapabilityCards } from './ObdShowcaseCapabilityCards';
-import { ObdShowcaseDestinationRail } from './ObdShowcaseDestinationRail';
+import { CapabilityCards } from './ObdShowcaseCapabilityCards';
+import { DestinationRail } from './ObdShowcaseDestinationRail';
 import { ObdShowcaseGuideRail } from './ObdShowcaseGuideRail';
 import { ObdShowcaseMapBlock } from './ObdShowcaseMapBlock';
 import { ObdShowcaseSectionHeader } from './ObdShowcaseSectionHeader';
@@ -146,7 +146,7 @@ function CapabilitiesStage({
             height={120}
           />
         </ExposureAnchor>
-        <ObdShowcaseCapabilityCards capabilities={snapshot.capabilities} animateEntry={animate} />
+        <CapabilityCards capabilities={snapshot.capabilities} animateEntry={animate} />
       </View>
     </Stage>
   );
@@ -251,7 +251,7 @@ function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
       {step >= 7 ? (
         <View style={styles.rail} onLayout={props.onDestinationsLayout}>
           <ExposureAnchor anchorId="obd_destination_sug" onQualified={anchor}>
-            <ObdShowcaseDestinationRail
+            <DestinationRail
               destinations={snapshot.destinations}
               animateEntry={animate}
               playbackMode={props.playbackMode ?? 'first'}

@@ -37,7 +37,7 @@ function PlacesList({ container }: { container: PlacesMapRenderContainer }) {
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: unknown };
 
-function StructuredMap({
+function ObdStructuredMapCard({
   reference,
   onOpen,
 }: {
@@ -89,7 +89,7 @@ export function ObdShowcaseMapBlock({
   onOpenStructuredMapArtifact?: (model: unknown) => void;
 }) {
   if (isStructuredMapReference(map)) {
-    return <StructuredMap reference={map} onOpen={onOpenStructuredMapArtifact} />;
+    return <ObdStructuredMapCard reference={map} onOpen={onOpenStructuredMapArtifact} />;
   }
   if (!isLegacyPlacesMap(map)) return null;
   const Card = getShowcaseMapNeighbours().PlacesMapCard;

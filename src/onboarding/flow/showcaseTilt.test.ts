@@ -16,6 +16,9 @@ describe('showcase motion', () => {
     [1, 100, -0.8],
     [0, 1_000, 1.5],
     [5, -1_000, -1.5],
+    // Later cards repeat the three directions.
+    [4, 100, -0.8],
+    [3, 100, 0.8],
   ])('destination %s at scroll %s tilts %s degrees', (index, offset, tilt) => {
     expect(destinationTilt(offset, index)).toBeCloseTo(tilt);
   });

@@ -5,7 +5,8 @@ export const DESTINATION_SCROLL_DIRECTIONS = [1, -1, 1] as const;
 
 export function destinationTilt(scrollOffset: number, index: number): number {
   'worklet';
-  const direction = DESTINATION_SCROLL_DIRECTIONS[index] ?? 1;
+  const direction =
+    DESTINATION_SCROLL_DIRECTIONS[index % DESTINATION_SCROLL_DIRECTIONS.length] ?? 1;
   return Math.min(1.5, Math.max(-1.5, scrollOffset * 0.008 * direction));
 }
 

@@ -7,6 +7,8 @@ import {
   ARTIFACT_MINI_ACTION_BOTTOM_PAD,
   ARTIFACT_MINI_ACTION_BUTTON_GAP,
   ARTIFACT_MINI_ACTION_BUTTON_SIZE,
+  ARTIFACT_MINI_ACTION_HORIZONTAL_PAD,
+  ARTIFACT_MINI_FAB_SIZE,
 } from '@/composer/input-bar/inputBarLayout';
 
 import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
@@ -20,8 +22,6 @@ import type { MeasurableView } from '../wishlist/measureWishlistNode';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
 
 export const WISHLIST_PILL_WIDTH = { unwished: 80, wished: 126 };
-const HORIZONTAL_PAD = 20;
-const FAB_SIZE = 60;
 const NEUTRAL = 'rgba(0, 0, 0, 0.6)';
 
 /** Room a detail's content leaves at its bottom so its last lines clear the pills. */
@@ -30,7 +30,9 @@ export function getPoiDetailBottomClearance(bottomInset: number): number {
   return (
     pad +
     2 +
-    (Math.max(FAB_SIZE, ARTIFACT_MINI_ACTION_BUTTON_SIZE) + ARTIFACT_MINI_ACTION_BUTTON_SIZE) / 2 +
+    (Math.max(ARTIFACT_MINI_FAB_SIZE, ARTIFACT_MINI_ACTION_BUTTON_SIZE) +
+      ARTIFACT_MINI_ACTION_BUTTON_SIZE) /
+      2 +
     16
   );
 }
@@ -155,12 +157,18 @@ export function DetailDualPillBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: HORIZONTAL_PAD },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: ARTIFACT_MINI_ACTION_HORIZONTAL_PAD,
+  },
   row: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    minHeight: FAB_SIZE,
+    minHeight: ARTIFACT_MINI_FAB_SIZE,
     gap: ARTIFACT_MINI_ACTION_BUTTON_GAP,
   },
   button: {

@@ -24,6 +24,16 @@ function toUri(path: string, directory = false): string {
   return directory && !uri.endsWith('/') ? `${uri}/` : uri;
 }
 
+async function directorySize(path: string): Promise<number> {
+  const fs = nodeFs();
+  let total = 0;
+  for (const entry of await fs.readdir(path, { withFileTypes: true })) {
+    const child = join(path, entry.name);
+    total += entry.isDirectory() ? await directorySize(child) : (await fs.stat(child)).size;
+  }
+  return total;
+}
+
 async function writeBody(response: Response, path: string, maxBytes: number | undefined) {
   const fs = nodeFs();
   const handle = await fs.open(path, 'w');
@@ -117,7 +127,8 @@ export function createNodeFileSystem(
         return {
           exists: true,
           isDirectory: stat.isDirectory(),
-          size: stat.size,
+          // As on the device, a directory's size is that of everything in it.
+          size: stat.isDirectory() ? await directorySize(toPath(uri)) : stat.size,
           modificationTime: stat.mtimeMs / 1000,
         };
       } catch {

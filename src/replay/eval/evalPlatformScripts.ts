@@ -48,10 +48,16 @@ try {
 true;`;
 }
 
+/**
+ * The cleaned evaluation session the read script posts. It comes from a web
+ * page, so the bundle builder reads it field by field rather than trusting a shape.
+ */
+export type EvalSessionPayload = unknown;
+
 export interface EvalPlatformResultMessage {
   type: 'session-replay-eval-result';
   locator: string;
-  payload: unknown;
+  payload: EvalSessionPayload;
 }
 
 /** A read script's result for the expected session, or null for anything else. */

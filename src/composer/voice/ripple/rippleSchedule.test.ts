@@ -77,10 +77,11 @@ describe('ripple schedule', () => {
       },
       () => fired.push(Date.now() - start),
     );
-    jest.advanceTimersByTime(3700);
+    jest.advanceTimersByTime(3600);
     stop();
     jest.advanceTimersByTime(5000);
-    expect(fired).toEqual([100, 1900, 3700]);
+    // The period counts from the showing, not from the first ripple.
+    expect(fired).toEqual([100, 1800, 3600]);
     jest.useRealTimers();
   });
 });

@@ -107,7 +107,7 @@ export class RippleScheduler {
   }
 }
 
-/** Idle ripples at 100 ms after showing and every 1800 ms from that moment. */
+/** Idle ripples at 100 ms after showing and every 1800 ms counted from the showing. */
 export function startIdleRipples(
   timers: {
     setTimeout(fn: () => void, ms: number): unknown;
@@ -117,13 +117,10 @@ export function startIdleRipples(
   },
   fire: () => void,
 ): () => void {
-  let interval: unknown = null;
-  const first = timers.setTimeout(() => {
-    fire();
-    interval = timers.setInterval(fire, RIPPLE_DEFAULTS.idleCooldown);
-  }, IDLE_FIRST_DELAY_MS);
+  const first = timers.setTimeout(fire, IDLE_FIRST_DELAY_MS);
+  const interval = timers.setInterval(fire, RIPPLE_DEFAULTS.idleCooldown);
   return () => {
     timers.clearTimeout(first);
-    if (interval !== null) timers.clearInterval(interval);
+    timers.clearInterval(interval);
   };
 }

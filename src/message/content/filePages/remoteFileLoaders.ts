@@ -100,17 +100,21 @@ export function documentCacheFileName(url: string, extension: string): string {
   return `doc_${hashStringToHex(url)}.${extension}`;
 }
 
-/** A local copy of a document: reused when present, else downloaded through a temporary file. */
+/**
+ * A local copy of a document: reused when present, else downloaded through a
+ * temporary file. Callers with their own cache names pass the file name.
+ */
 export async function downloadDocumentCopy(
   url: string,
   extension: string,
   deps: FileLoaderDeps = defaultFileLoaderDeps,
+  fileName: string = documentCacheFileName(url, extension),
 ): Promise<string> {
   if (!passesPublicHostRule(url, deps.apiOrigin())) throw new Error(DOCUMENT_DOWNLOAD_FAILED);
   const fs = deps.fileSystem();
   const directory = fs.cacheDirectory();
   if (!directory) throw new Error(DOCUMENT_DOWNLOAD_FAILED);
-  const target = joinFileUri(directory, documentCacheFileName(url, extension));
+  const target = joinFileUri(directory, fileName);
   if ((await fs.getInfo(target)).exists) return target;
   const temp = `${target}.${deps.tempSuffix()}.part`;
   try {

@@ -126,7 +126,7 @@ export function EvalPlatformAccountLoader(props: {
     [latest, mode],
   );
   useEffect(() => {
-    controller.done = false;
+    controller.mount();
     return () => controller.unmount();
   }, [controller]);
   const script = useMemo(() => buildEvalPlatformAccountScript(), []);

@@ -130,10 +130,14 @@ export class EvalSessionLoaderController {
 
 export type EvalAccountMode = 'check' | 'login';
 
+/** A check page that never posts (a hung load, a redirect to the login service) gives up. */
+export const EVAL_ACCOUNT_CHECK_TIMEOUT_MS = 15_000;
+
 /** Checks the platform login, or lets the user log in through Vavuza. */
 export class EvalAccountLoaderController {
   done = false;
   sourceOverride: string | null = null;
+  private checkTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly mode: EvalAccountMode,
@@ -160,6 +164,7 @@ export class EvalAccountLoaderController {
     // Logging in is not over until the platform names the user.
     if (this.mode === 'login' && !account.authenticated) return;
     this.done = true;
+    this.clearCheckTimer();
     this.events.onAccount(account);
   }
 
@@ -176,13 +181,31 @@ export class EvalAccountLoaderController {
     this.fail();
   }
 
+  /** The web view is up: a check that reports nothing in time fails. */
+  mount(): void {
+    this.done = false;
+    this.clearCheckTimer();
+    if (this.mode !== 'check') return;
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = null;
+      this.fail();
+    }, EVAL_ACCOUNT_CHECK_TIMEOUT_MS);
+  }
+
   unmount(): void {
     this.done = true;
+    this.clearCheckTimer();
+  }
+
+  private clearCheckTimer(): void {
+    if (this.checkTimer !== null) clearTimeout(this.checkTimer);
+    this.checkTimer = null;
   }
 
   private fail(): void {
     if (this.done) return;
     this.done = true;
+    this.clearCheckTimer();
     this.events.onFailure();
   }
 }

@@ -153,6 +153,39 @@ describe('the account loader and parser', () => {
     expect(seen).toEqual(['check:false', 'login:true']);
   });
 
+  it('gives up a check that reports nothing in 15 s, once; login and answered checks wait', () => {
+    jest.useFakeTimers();
+    try {
+      const seen: string[] = [];
+      const make = (mode: 'check' | 'login') => {
+        const controller = new EvalAccountLoaderController(mode, {
+          onAccount: (value) => seen.push(`${mode}:${value.authenticated}`),
+          onFailure: () => seen.push(`${mode}:failed`),
+          onChange: () => undefined,
+        });
+        controller.mount();
+        return controller;
+      };
+      const silent = make('check');
+      make('login');
+      make('check').onMessage(account({ authenticated: true }), PAGE);
+      jest.advanceTimersByTime(14_999);
+      expect(seen).toEqual(['check:true']);
+      jest.advanceTimersByTime(1);
+      expect(seen).toEqual(['check:true', 'check:failed']);
+      silent.onMessage(account({ authenticated: true }), PAGE);
+      silent.onLoadFailure({});
+      jest.advanceTimersByTime(60_000);
+      expect(seen).toEqual(['check:true', 'check:failed']);
+      // An unmounted check leaves no timer behind.
+      make('check').unmount();
+      jest.advanceTimersByTime(60_000);
+      expect(seen).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('posts the account from the platform’s answer', async () => {
     const posted: string[] = [];
     const page: Record<string, unknown> = {

@@ -1,3 +1,5 @@
+import { CHAT_TAB, getArtifactPageIdFromTab } from './artifactTabs';
+
 /** Which tab the user looks at and how they got there: the chat, a web page or a map. */
 export type SwitchMethod = 'programmatic' | 'click' | 'swipe';
 
@@ -22,9 +24,7 @@ export const INITIAL_TAB_VIEWS: TabViewTracker = {
   pendingInteractionId: null,
 };
 
-const webPageId = (tab: string) =>
-  tab.startsWith('artifact:') ? tab.slice('artifact:'.length) : null;
-const isDetailTab = (tab: string) => tab !== 'chat';
+const isDetailTab = (tab: string) => tab !== CHAT_TAB;
 
 /** What to record when the current tab or the recent detail changes; pure. */
 export function recordTabView(
@@ -35,7 +35,7 @@ export function recordTabView(
   // A prepared detail shown before the visit is confirmed is not a view yet.
   if (isDetailTab(currentTab) && !input.hasRecentDetail) return { tracker, events: {} };
   if (currentTab === tracker.lastTab) return { tracker, events: {} };
-  const contentId = webPageId(currentTab);
+  const contentId = getArtifactPageIdFromTab(currentTab);
   const source =
     tracker.lastTab === null
       ? 'initial'

@@ -18,6 +18,7 @@ import {
   parseStructuredMapFromMessage,
   type StructuredMapModel,
 } from '@/maps/structuredMapEnvelope';
+import { isWorkspacePageEligible } from './artifactTabs';
 
 export type ConversationArtifactItem =
   | { kind: 'web'; key: string; descriptor: ArtifactEntry; page: PageRecord }
@@ -100,7 +101,7 @@ export function buildConversationArtifactItems(input: {
   }
   const pages = mergeConversationWebArtifactPages(input.servicePages ?? [], [
     ...input.completedPages,
-  ]).filter((page) => !!page.versions[0]?.deployedUrl);
+  ]).filter(isWorkspacePageEligible);
   for (const page of pages) {
     const descriptor = adaptWebArtifactEntry(page);
     if (descriptor)

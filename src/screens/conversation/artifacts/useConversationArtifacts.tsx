@@ -25,6 +25,7 @@ import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
+import { CHAT_TAB, buildArtifactTab, buildDetailTab } from './artifactTabs';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
 import { buildMapContentRoles } from './conversationArtifactItems';
 import { useArtifactHistory } from './useArtifactHistory';
@@ -118,11 +119,7 @@ export function useConversationArtifacts(
     },
   });
   const tabViews = useRef(INITIAL_TAB_VIEWS);
-  const currentTab = !active
-    ? 'chat'
-    : detail.hosted?.artifactType === 'website'
-      ? `artifact:${detail.hosted.artifactId}`
-      : `map-artifact:${detail.hosted?.artifactId}`;
+  const currentTab = (active ? buildDetailTab(detail.hosted) : null) ?? CHAT_TAB;
   const hasRecentDetail = detail.host.recentDetail !== null;
   useEffect(() => {
     const { tracker, events } = recordTabView(tabViews.current, { currentTab, hasRecentDetail });
@@ -141,7 +138,7 @@ export function useConversationArtifacts(
           element_type: 'tab',
           surface: 'conversation_artifact_rail',
           source: tabViews.current.lastTab ?? 'chat',
-          target: `artifact:${entry.artifactId}`,
+          target: buildArtifactTab(entry.artifactId),
           content_type: 'artifact',
           content_id: entry.artifactId,
         });

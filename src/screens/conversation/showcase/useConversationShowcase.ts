@@ -15,12 +15,12 @@ import {
   shouldHideShowcaseChrome,
   type ShowcaseOverlayState,
 } from './showcaseChrome';
-import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
+import { useObdShowcaseAnalytics } from './useObdShowcaseAnalytics';
 import type { ShowcaseExposureSink } from './useConversationShowcaseRows';
 
 /** The staged answer's exposures, guide opens and artifact states, handed to the showcase journey. */
 function showcaseExposureSink(
-  analytics: ReturnType<typeof useShowcaseAnalyticsBinding>,
+  analytics: ReturnType<typeof useObdShowcaseAnalytics>,
 ): ShowcaseExposureSink {
   return {
     anchor: (e) => void analytics.recordAnchorExposure(e),
@@ -79,7 +79,7 @@ export function useConversationShowcase(
   handleRef.current = handle;
   const screenSendRef = useRef(screen.screenSendRef);
   screenSendRef.current = screen.screenSendRef;
-  const analyticsRef = useRef<ReturnType<typeof useShowcaseAnalyticsBinding> | null>(null);
+  const analyticsRef = useRef<ReturnType<typeof useObdShowcaseAnalytics> | null>(null);
 
   const sends = useMemo(
     () =>
@@ -106,7 +106,7 @@ export function useConversationShowcase(
   );
 
   rows.destinationPressRef.current = isNormalTurnEntry ? sends.pressDestination : null;
-  analyticsRef.current = useShowcaseAnalyticsBinding(f, {
+  analyticsRef.current = useObdShowcaseAnalytics(f, {
     enabled: isNormalTurnEntry,
     contentPresented,
     isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,

@@ -4,7 +4,7 @@ import type { MessageDispatchedInfo } from '@/conversation/engine/engineTypes';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
-import { useShowcaseAnalyticsBinding } from './useShowcaseAnalyticsBinding';
+import { useObdShowcaseAnalytics } from './useObdShowcaseAnalytics';
 
 const events: [string, Record<string, unknown>, string | undefined][] = [];
 jest.mock('@/services/observability', () => ({
@@ -41,7 +41,7 @@ function mount(state: {
   } as unknown as ConversationFoundation;
   const hook = renderHook(
     (props: { contentPresented: boolean }) =>
-      useShowcaseAnalyticsBinding(f, {
+      useObdShowcaseAnalytics(f, {
         enabled: true,
         contentPresented: props.contentPresented,
         isShowcaseTurnDispatching: () => state.turnDispatching,
@@ -93,7 +93,7 @@ it('reports the composer once it has shown for a second after the answer was pre
   } as unknown as ConversationFoundation;
   const hook = renderHook(
     (props: { visible: boolean }) =>
-      useShowcaseAnalyticsBinding(f, {
+      useObdShowcaseAnalytics(f, {
         enabled: true,
         contentPresented: true,
         isShowcaseTurnDispatching: () => false,

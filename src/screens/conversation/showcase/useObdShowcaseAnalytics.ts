@@ -30,7 +30,7 @@ import type { ConversationFoundation } from '../hooks/useConversationFoundation'
  * Binds the showcase journey to the screen: content presented, destination clicks, and each
  * dispatched message as the showcase's own turn, the first real send or the follow-up.
  */
-export function useShowcaseAnalyticsBinding(
+export function useObdShowcaseAnalytics(
   f: ConversationFoundation,
   input: {
     enabled: boolean;
