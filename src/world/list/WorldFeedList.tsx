@@ -131,7 +131,6 @@ export function WorldFeedList(props: WorldFeedListProps) {
     testID,
     background,
     unified,
-    pullStyle: pull.androidPullAnimatedStyle,
     touchStyle: pull.scrollTouchStyle,
     scroll,
     renderItem,
@@ -141,7 +140,11 @@ export function WorldFeedList(props: WorldFeedListProps) {
   return (
     <View style={styles.fill}>
       {unified ? (
-        <PullRefreshBoundary gesture={pull.androidPullGesture}>{list}</PullRefreshBoundary>
+        // The pull moves a plain view around the list: a browser never draws a UI-thread
+        // style written to the list itself, so by mouse only the indicator showed.
+        <Animated.View style={[styles.fill, pull.androidPullAnimatedStyle]}>
+          <PullRefreshBoundary gesture={pull.androidPullGesture}>{list}</PullRefreshBoundary>
+        </Animated.View>
       ) : (
         list
       )}
@@ -273,7 +276,6 @@ function renderFeedList(input: {
   testID: string;
   background: string;
   unified: boolean;
-  pullStyle: ReturnType<typeof usePullRefresh>['androidPullAnimatedStyle'];
   touchStyle: ReturnType<typeof usePullRefresh>['scrollTouchStyle'];
   scroll: FeedScroll;
   renderItem: ReturnType<typeof useCardRenderer>;
@@ -317,7 +319,7 @@ function renderFeedList(input: {
       maxToRenderPerBatch={3}
       windowSize={5}
       removeClippedSubviews={Platform.OS !== 'web'}
-      style={[{ backgroundColor: background }, unified ? input.pullStyle : null]}
+      style={{ backgroundColor: background }}
       contentContainerStyle={[
         styles.content,
         { paddingTop: props.headerTopInset ?? 0 },
