@@ -57,6 +57,7 @@ describe('SelectableRow', () => {
       const row = screen.getByTestId(ROW);
       expect(row.props.accessibilityRole).toBe('checkbox');
       expect(row.props.accessibilityState).toEqual({ checked });
+      expect(row.props['aria-checked']).toBe(checked);
       expect(row.props.accessibilityState.disabled).toBeUndefined();
       fireEvent(row, 'responderRelease');
       expect(onToggle).toHaveBeenCalledTimes(1);

@@ -31,6 +31,7 @@ export function SelectableRow(props: SelectableRowProps) {
   const showBox = props.selectMode && props.selectable;
   const ticked = props.tick !== 'none';
   const top = props.kind === 'reasoning' ? 3 : props.kind === 'assistant-body' ? 13 : 10;
+  const checked = props.tick === 'partial' ? ('mixed' as const) : ticked;
   // A plain view with touch handlers only in selection mode: a disabled pressable would mark
   // every control of the message disabled for assistive technology, and swapping the element
   // type would remount the message.
@@ -40,7 +41,9 @@ export function SelectableRow(props: SelectableRowProps) {
         onResponderRelease: props.onToggle,
         accessible: true,
         accessibilityRole: 'checkbox' as const,
-        accessibilityState: { checked: props.tick === 'partial' ? ('mixed' as const) : ticked },
+        accessibilityState: { checked },
+        // The browser build reads only the aria form of the state.
+        'aria-checked': checked,
         accessibilityActions: [{ name: 'activate' as const }],
         onAccessibilityAction: props.onToggle,
       }
