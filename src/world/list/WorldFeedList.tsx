@@ -140,11 +140,12 @@ export function WorldFeedList(props: WorldFeedListProps) {
   return (
     <View style={styles.fill}>
       {unified ? (
-        // The pull moves a plain view around the list: a browser never draws a UI-thread
-        // style written to the list itself, so by mouse only the indicator showed.
-        <Animated.View style={[styles.fill, pull.androidPullAnimatedStyle]}>
-          <PullRefreshBoundary gesture={pull.androidPullGesture}>{list}</PullRefreshBoundary>
-        </Animated.View>
+        <PullRefreshBoundary
+          gesture={pull.androidPullGesture}
+          pullStyle={pull.androidPullAnimatedStyle}
+        >
+          {list}
+        </PullRefreshBoundary>
       ) : (
         list
       )}
