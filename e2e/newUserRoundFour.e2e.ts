@@ -73,6 +73,22 @@ async function settled(page: Page, testId: string) {
   );
 }
 
+/** Presses the mouse at mid-height and drags it 160 down, until the element has followed. */
+async function mousePull(page: Page, x: number, testId: string) {
+  const selector = `[data-testid="${testId}"]`;
+  const restY = await page
+    .locator(selector)
+    .first()
+    .evaluate((n) => n.getBoundingClientRect().y);
+  await page.mouse.move(x, 300);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, 300 + step * 20);
+  await page.waitForFunction(
+    ([sel, y]) => document.querySelector(sel as string)!.getBoundingClientRect().y > Number(y) + 40,
+    [selector, restY] as const,
+  );
+}
+
 /** Chromium's own accessibility tree: the buttons of that name and whether any reads disabled. */
 async function axButtons(page: Page, names: RegExp) {
   const cdp = await page.context().newCDPSession(page);
@@ -208,23 +224,17 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       assert.equal(avatarFit, 'contain', 'the built-in header picture shows whole');
       await screenshot(page, `nu4-home-${size.tag}`);
 
-      // World pull-to-refresh by mouse: the list follows the pointer.
+      // Pull-to-refresh by mouse: the chat list and the World list follow the pointer.
+      await mousePull(page, size.width / 2, 'chatSessionsList');
+      await screenshot(page, `nu4-home-pulling-${size.tag}`);
+      await page.mouse.up();
+      await settled(page, 'chatSessionsList');
+
       await page.getByTestId('tab-world').click();
       const card = page.getByTestId('worldMagicCard-wp_00001');
       await card.waitFor({ timeout: 20_000 });
       await settled(page, 'worldMagicCard-wp_00001');
-      const restY = (await card.boundingBox())!.y;
-      const x = size.width / 2;
-      await page.mouse.move(x, 300);
-      await page.mouse.down();
-      for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, 300 + step * 20);
-      await page.waitForFunction(
-        ([y]) =>
-          document.querySelector('[data-testid="worldMagicCard-wp_00001"]')!.getBoundingClientRect()
-            .y >
-          y + 40,
-        [restY],
-      );
+      await mousePull(page, size.width / 2, 'worldMagicCard-wp_00001');
       await screenshot(page, `nu4-world-pulling-${size.tag}`);
       await page.mouse.up();
       await page.getByTestId('profilePullRefreshIndicator').waitFor({ state: 'detached' });
