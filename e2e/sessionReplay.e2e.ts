@@ -14,6 +14,7 @@ import {
 } from './support';
 
 const INPUT = 'sessionReplayLocatorInput';
+const EVAL_ON_PHONES = '评测平台会话只能在手机上打开，这里可以回放 Agent 服务会话。';
 const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
 const COMPOSER_INPUT = '[data-testid="conversation-composer-text-input-i2b"]';
 const COMPOSER_SEND = '[data-testid="conversation-composer-send-button-b6t"]';
@@ -102,10 +103,14 @@ describe('session replay entry', () => {
     await entry(page).getByText('Resolver 返回的回放数据不完整或不安全。').waitFor();
     await controlStandIn(env.server, 'session-replay', {});
     await screenshot(page, 'session-replay-05-hostile');
-    await entry(page).getByTestId('sessionReplay-test-tab').click();
+    // The web build cannot open evaluation sessions: it says so once and offers none of them.
+    assert.equal(await entry(page).getByText(EVAL_ON_PHONES).count(), 1);
+    assert.equal(await entry(page).getByTestId('sessionReplay-test-tab').count(), 0);
+    assert.equal(await entry(page).getByTestId('sessionReplayEvalAccountAction').count(), 0);
+    assert.equal(await entry(page).getByText('暂时无法确认登录状态').count(), 0);
     await page.setViewportSize({ width: 320, height: 568 });
     await page.waitForTimeout(400);
-    await screenshot(page, 'session-replay-06-samples-320');
+    await screenshot(page, 'session-replay-06-web-320');
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
@@ -113,8 +118,9 @@ describe('session replay entry', () => {
     const origin = new URL(page.url()).origin;
     await page.goto(`${origin}/experiment-session-replay?session_id=eval-link-1&source=eval`);
     await entry(page).waitFor({ timeout: 20_000 });
-    // The platform cannot be reached here: the automatic read ends in the platform's error line.
-    await entry(page).getByText('评测平台读取失败，请稍后重试。').waitFor({ timeout: 20_000 });
+    // The platform cannot be reached here: the automatic start says where such a session opens.
+    await entry(page).getByText('这是评测平台会话，请在手机上打开。').waitFor({ timeout: 20_000 });
+    assert.equal(await entry(page).getByText(EVAL_ON_PHONES).count(), 1);
     assert.equal(await entry(page).getByTestId(INPUT).inputValue(), 'eval-link-1');
     await screenshot(page, 'session-replay-07-link-started');
   });

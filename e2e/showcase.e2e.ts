@@ -83,7 +83,7 @@ for (const size of SIZES) {
       const phone = size.width === 390 ? '13900000001' : '13900000002';
       await signInByTyping(page, env.server.url, phone);
 
-      const overlay = page.getByTestId('obd-welcome-overlay');
+      const overlay = page.getByTestId('obd-showcase-intro-screen');
       await overlay.waitFor({ timeout: 20_000 });
       await page.getByText('先看看nuvik都能做什么').waitFor();
       await page.getByText('我会记得你').waitFor();
@@ -144,7 +144,7 @@ for (const size of SIZES) {
       await flow.scrollIntoViewIfNeeded();
       await flow.waitFor({ timeout: 20_000 });
       await page.getByTestId('obd-destination-rail').waitFor({ timeout: 2_000 });
-      assert.equal(await page.getByTestId('obd-welcome-overlay').count(), 0);
+      assert.equal(await page.getByTestId('obd-showcase-intro-screen').count(), 0);
       await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
       await screenshot(page, `showcase-reopened-${tag}`);
       await context.close();
@@ -155,7 +155,7 @@ for (const size of SIZES) {
       await signInByTyping(second, env.server.url, phone);
       await second.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
       await second.waitForTimeout(1000);
-      assert.equal(await second.getByTestId('obd-welcome-overlay').count(), 0);
+      assert.equal(await second.getByTestId('obd-showcase-intro-screen').count(), 0);
       await screenshot(second, `showcase-signed-in-again-${tag}`);
       await again.close();
     });

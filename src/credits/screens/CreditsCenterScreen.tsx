@@ -158,10 +158,12 @@ export function CreditsCenterScreen() {
           />
         </View>
       ) : (
-        <PullRefreshBoundary gesture={pull.androidPullGesture}>
+        <PullRefreshBoundary
+          gesture={pull.androidPullGesture}
+          pullStyle={pull.androidPullAnimatedStyle}
+        >
           <Animated.ScrollView
             testID="creditsCenterScrollView"
-            style={pull.androidPullAnimatedStyle}
             showsVerticalScrollIndicator={false}
             overScrollMode="never"
             contentInsetAdjustmentBehavior="never"

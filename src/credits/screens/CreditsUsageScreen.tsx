@@ -77,10 +77,12 @@ export function CreditsUsageScreen() {
           />
         </View>
       ) : (
-        <PullRefreshBoundary gesture={pull.androidPullGesture}>
+        <PullRefreshBoundary
+          gesture={pull.androidPullGesture}
+          pullStyle={pull.androidPullAnimatedStyle}
+        >
           <Animated.FlatList
             testID="creditsUsageScrollView"
-            style={pull.androidPullAnimatedStyle}
             data={view.rows}
             keyExtractor={(item) => item.id}
             renderItem={renderRow}

@@ -22,12 +22,7 @@ import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerMod
 import { INLINE_PA_MAP_CAMERA_CONFIG } from '@/maps/view/mapCamera';
 import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
 import { ChoiceActionSheet } from '@/places/detail/ChoiceActionSheet';
-import {
-  buildNativeNavigationUrl,
-  buildNavigationUrl,
-  type MapAppId,
-  type MapRoutePoint,
-} from '@/places/handoff/mapLinks';
+import { openNavigationInMap, type MapAppId, type MapRoutePoint } from '@/places/handoff/mapLinks';
 import { incomingLinks } from '@/platform/incomingLinks';
 
 const MAP_APPS: { key: MapAppId; label: string }[] = [
@@ -36,24 +31,16 @@ const MAP_APPS: { key: MapAppId; label: string }[] = [
   { key: 'baidu', label: '百度地图' },
 ];
 
-async function openNavigation(
+// The same hand-off as the place detail: a browser refuses the app's own link, so its web page opens.
+function openNavigation(
   app: MapAppId,
   mode: TrafficModeId,
   start: MapRoutePoint,
   end: MapRoutePoint,
-) {
-  const native = buildNativeNavigationUrl(app, mode, start, end);
-  if (native) {
-    try {
-      await incomingLinks.openExternal(native);
-      return;
-    } catch {
-      // The app is missing: its web page follows.
-    }
-  }
-  await incomingLinks
-    .openExternal(buildNavigationUrl(app, mode, start, end))
-    .catch(() => undefined);
+): Promise<void> {
+  return openNavigationInMap(app, mode, start, end, (url) => incomingLinks.openHandoff(url)).catch(
+    () => undefined,
+  );
 }
 
 /** How to get there: four travel modes, the chosen route on the map, and "导航" into a map app. */

@@ -266,20 +266,33 @@ export function buildNavigationUrl(
 
 export type OpenUrl = (url: string) => Promise<void>;
 
-/** The app link first, the web link when that is missing or refused; only the web refusal rejects. */
-export async function openPoiInMap(
-  app: MapAppId,
-  target: PoiMapTarget,
-  open: OpenUrl,
-): Promise<void> {
-  const native = buildNativePoiMapUrl(app, target);
+/** The app link first, the web link when there is none or it is refused; only the web refusal rejects. */
+async function openAppThenWeb(native: string | null, web: string, open: OpenUrl): Promise<void> {
   if (native) {
     try {
       await open(native);
       return;
     } catch {
-      // Not installed: the web link below.
+      // Not installed, or a browser that opens no app: the web link below.
     }
   }
-  await open(buildPoiMapUrl(app, target));
+  await open(web);
+}
+
+export function openPoiInMap(app: MapAppId, target: PoiMapTarget, open: OpenUrl): Promise<void> {
+  return openAppThenWeb(buildNativePoiMapUrl(app, target), buildPoiMapUrl(app, target), open);
+}
+
+export function openNavigationInMap(
+  app: MapAppId,
+  mode: MapTravelMode,
+  origin: MapRoutePoint | null | undefined,
+  destination: MapRoutePoint,
+  open: OpenUrl,
+): Promise<void> {
+  return openAppThenWeb(
+    buildNativeNavigationUrl(app, mode, origin, destination),
+    buildNavigationUrl(app, mode, origin, destination),
+    open,
+  );
 }

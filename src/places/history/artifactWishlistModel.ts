@@ -28,7 +28,10 @@ export function buildArtifactWishlistModel(
       const key =
         getCanonicalPoiKey(poi.provider, poi.place_id) ??
         `local:${JSON.stringify([String(versionId), String(poiId)])}`;
-      catalog.set(key, { ...poi, name, id: `wishlist:${key}` });
+      // The catalogue id is the list's own; the place keeps the id the service knows it by.
+      const placeId =
+        typeof poi.place_id === 'string' && poi.place_id.trim() ? poi.place_id : poiId;
+      catalog.set(key, { ...poi, name, id: `wishlist:${key}`, place_id: placeId });
     }
   }
   const pois = [...catalog.values()];

@@ -68,9 +68,19 @@ export function MapPoiDetailSheetOverlay({
 
 const styles = StyleSheet.create({
   indicatorRow: { position: 'absolute', left: 0, right: 0, height: 18, alignItems: 'center' },
-  indicator: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { fontSize: 14, lineHeight: 18, fontWeight: '500', color: 'rgba(255,255,255,0.72)' },
-  slash: { fontSize: 12, lineHeight: 15, fontWeight: '500', color: 'rgba(255,255,255,0.72)' },
+  // Its own dark backing: the artifact rail's pills pass behind this row under the scrim.
+  indicator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 24,
+    marginTop: -3,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  number: { fontSize: 14, lineHeight: 18, fontWeight: '500', color: 'rgba(255,255,255,0.92)' },
+  slash: { fontSize: 12, lineHeight: 15, fontWeight: '500', color: 'rgba(255,255,255,0.92)' },
   actions: { position: 'absolute', right: 20, flexDirection: 'row', gap: 8 },
   button: {
     width: 40,

@@ -8,15 +8,24 @@ import { TEST_REPLAY_SESSIONS } from './testReplaySessions';
 
 type Tab = 'recent' | 'test';
 
-export function ReplayTabs({ tab, onChange }: { tab: Tab; onChange(tab: Tab): void }) {
+const TABS = [
+  ['recent', '最近使用'],
+  ['test', '测试会话'],
+] as const;
+
+export function ReplayTabs({
+  tab,
+  withSamples = true,
+  onChange,
+}: {
+  tab: Tab;
+  /** The sample sessions are evaluation sessions: no tab for them where those cannot open. */
+  withSamples?: boolean;
+  onChange(tab: Tab): void;
+}) {
   return (
     <View style={styles.tabs}>
-      {(
-        [
-          ['recent', '最近使用'],
-          ['test', '测试会话'],
-        ] as const
-      ).map(([key, label]) => (
+      {TABS.filter(([key]) => withSamples || key !== 'test').map(([key, label]) => (
         <Pressable
           key={key}
           testID={`sessionReplay-${key}-tab`}

@@ -10,7 +10,7 @@ import { EvalPlatformLoaderHost } from '@/replay/eval/loaders/EvalPlatformLoader
 import { ReplayAccountRow } from './ReplayAccountRow';
 import { ReplayLocatorForm } from './ReplayLocatorForm';
 import { RecentReplayList, ReplayTabs, TestReplayList } from './ReplayPickLists';
-import type { SessionReplayEntryController } from './sessionReplayEntryController';
+import { EVAL_ON_PHONES, type SessionReplayEntryController } from './sessionReplayEntryController';
 import { useSessionReplayEntry } from './useSessionReplayEntry';
 
 function confirmLogout(controller: SessionReplayEntryController): void {
@@ -64,9 +64,21 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
           onChangeText={(text) => controller.setInput(text)}
           onSubmit={() => void controller.submit()}
         />
-        <EvalPlatformLoaderHost />
-        <ReplayAccountRow account={state.account} onPress={onAccount} />
-        <ReplayTabs tab={state.tab} onChange={(tab) => controller.setTab(tab)} />
+        {controller.platformReachable ? (
+          <>
+            <EvalPlatformLoaderHost />
+            <ReplayAccountRow account={state.account} onPress={onAccount} />
+          </>
+        ) : (
+          <Text testID="sessionReplayEvalOnPhones" style={styles.notice}>
+            {EVAL_ON_PHONES}
+          </Text>
+        )}
+        <ReplayTabs
+          tab={state.tab}
+          withSamples={controller.platformReachable}
+          onChange={(tab) => controller.setTab(tab)}
+        />
         {state.tab === 'recent' ? (
           <RecentReplayList
             recent={state.recent}
@@ -110,4 +122,5 @@ const styles = StyleSheet.create({
   back: { color: Colors.text_primary, fontSize: 28, lineHeight: 32, paddingRight: Spacing.sm },
   heading: { color: Colors.text_primary, fontSize: 17, fontWeight: '600' },
   body: { paddingHorizontal: Spacing.lg, gap: Spacing.lg },
+  notice: { color: Colors.text_secondary, fontSize: 14, lineHeight: 20 },
 });

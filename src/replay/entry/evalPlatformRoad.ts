@@ -35,3 +35,8 @@ export function setEvalPlatformRoad(next: EvalPlatformRoad | null): void {
 export function getEvalPlatformRoad(): EvalPlatformRoad {
   return road;
 }
+
+/** False where no loaders are installed (the web build): evaluation sessions open on phones. */
+export function isEvalPlatformReachable(): boolean {
+  return road !== inertRoad;
+}

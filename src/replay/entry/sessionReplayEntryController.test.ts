@@ -3,7 +3,11 @@ import { buildReplayConversationParams } from '@/replay/runtimeReplayRegistry';
 import type { ReplayBundle } from '@/replay/session/replayBundle';
 import { ReplayResolveError, type ReplayLocator } from '@/replay/session/replayLocator';
 
-import { SessionReplayEntryController, type EntryDeps } from './sessionReplayEntryController';
+import {
+  EVAL_ID_ON_PHONES,
+  SessionReplayEntryController,
+  type EntryDeps,
+} from './sessionReplayEntryController';
 
 const bundle = (locator: ReplayLocator): ReplayBundle => ({
   ...replayBundleOf({ sourceRequestId: 'r', events: [] }),
@@ -147,5 +151,41 @@ describe('session replay entry', () => {
     controller.pickRecent({ kind: 'session', locator: 'x:y', lastOpenedAt: 1 });
     await new Promise((done) => setTimeout(done, 0));
     expect(deps.resolveSession).toHaveBeenCalledWith('x:y', 'session');
+  });
+
+  describe('where the platform cannot be reached (the web build)', () => {
+    const tick = () => new Promise((done) => setTimeout(done, 0));
+    const stored = [
+      { kind: 'eval' as const, locator: 'eval-1', lastOpenedAt: 2 },
+      { kind: 'session' as const, locator: 'x:y', lastOpenedAt: 1 },
+    ];
+
+    it('offers only service sessions and never checks the platform login', async () => {
+      const { controller, deps } = setup({
+        platformReachable: false,
+        listRecent: jest.fn(async () => stored),
+      });
+      controller.setUserId('u');
+      controller.focus();
+      await tick();
+      expect(deps.checkAccount).not.toHaveBeenCalled();
+      expect(controller.getState().recent.map((e) => e.locator)).toEqual(['x:y']);
+      controller.setTab('test');
+      controller.pickTest(0);
+      await tick();
+      expect(controller.getState().tab).toBe('recent');
+      expect(deps.readEvalSession).not.toHaveBeenCalled();
+    });
+
+    it('says an evaluation id opens on phones instead of trying the platform', async () => {
+      const { controller, deps } = setup({ platformReachable: false }, 'eval-7');
+      controller.setUserId('u');
+      await tick();
+      expect(deps.readEvalSession).not.toHaveBeenCalled();
+      expect(controller.getState()).toMatchObject({ busy: false, error: EVAL_ID_ON_PHONES });
+      controller.setInput('abc:def');
+      await controller.submit();
+      expect(deps.resolveSession).toHaveBeenCalledWith('abc:def', 'session');
+    });
   });
 });

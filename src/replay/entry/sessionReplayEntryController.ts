@@ -29,6 +29,8 @@ export interface EntryState {
 }
 
 export interface EntryDeps {
+  /** False where the platform's loaders cannot run; only service sessions replay there. */
+  platformReachable?: boolean;
   resolveSession(value: string, kind: ReplayLocatorKind): Promise<ReplayBundle>;
   readEvalSession(locator: ReplayLocator): Promise<ReplayBundle>;
   checkAccount(): Promise<EvalPlatformAccount>;
@@ -45,6 +47,8 @@ export interface EntryDeps {
 }
 
 export const NO_USER_ERROR = '无法识别当前登录账号，请重新登录后再试。';
+export const EVAL_ON_PHONES = '评测平台会话只能在手机上打开，这里可以回放 Agent 服务会话。';
+export const EVAL_ID_ON_PHONES = '这是评测平台会话，请在手机上打开。';
 
 function accountOf(account: EvalPlatformAccount): AccountState {
   return account.authenticated
@@ -77,6 +81,10 @@ export class SessionReplayEntryController {
   }
 
   getState = (): EntryState => this.state;
+
+  get platformReachable(): boolean {
+    return this.deps.platformReachable !== false;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -118,6 +126,7 @@ export class SessionReplayEntryController {
   }
 
   setTab(tab: EntryState['tab']): void {
+    if (tab === 'test' && !this.platformReachable) return;
     this.set({ tab });
   }
 
@@ -143,6 +152,10 @@ export class SessionReplayEntryController {
   }
 
   private async readPlatform(locator: ReplayLocator): Promise<void> {
+    if (!this.platformReachable) {
+      this.set({ busy: false, error: EVAL_ID_ON_PHONES });
+      return;
+    }
     let bundle: ReplayBundle;
     try {
       bundle = await this.deps.readEvalSession(locator);
@@ -189,7 +202,7 @@ export class SessionReplayEntryController {
 
   pickTest(index: number): void {
     const sample = TEST_REPLAY_SESSIONS[index];
-    if (!sample || this.state.busy) return;
+    if (!sample || this.state.busy || !this.platformReachable) return;
     const text = testReplaySessionUrl(sample.sessionId);
     this.set({ input: text, kindHint: 'eval' });
     void this.submit(text, 'eval');
@@ -209,11 +222,14 @@ export class SessionReplayEntryController {
 
   async reloadRecent(): Promise<void> {
     const userId = this.userId;
-    const recent = userId ? await this.deps.listRecent(userId).catch(() => []) : [];
+    const listed = userId ? await this.deps.listRecent(userId).catch(() => []) : [];
+    // Evaluation entries stay stored for the phone; here they could only fail.
+    const recent = this.platformReachable ? listed : listed.filter((e) => e.kind !== 'eval');
     if (userId === this.userId) this.set({ recent });
   }
 
   async checkPlatformAccount(): Promise<void> {
+    if (!this.platformReachable) return;
     const run = ++this.checkRun;
     this.set({ account: { status: 'checking' } });
     try {

@@ -18,12 +18,13 @@ import type { ReplaySourceEnv } from '@/replay/session/replayLocator';
 import { resolveSessionReplay } from '@/replay/session/resolveSessionReplay';
 import { getStoredUser } from '@/services/tokenStorage';
 
-import { getEvalPlatformRoad } from './evalPlatformRoad';
+import { getEvalPlatformRoad, isEvalPlatformReachable } from './evalPlatformRoad';
 import { SessionReplayEntryController, type EntryDeps } from './sessionReplayEntryController';
 
 function appDeps(): EntryDeps {
   const road = getEvalPlatformRoad();
   return {
+    platformReachable: isEvalPlatformReachable(),
     resolveSession: resolveSessionReplay,
     readEvalSession: (locator) => road.readSession(locator),
     checkAccount: () => road.checkAccount(),

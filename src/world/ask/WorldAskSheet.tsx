@@ -10,6 +10,7 @@ import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { Colors, FontFamilies } from '@/design/theme/theme';
+import { NO_FOCUS_RING } from '@/design/theme/focusRing';
 import { BottomSheetModalShell } from '@/design/widgets/BottomSheetModalShell';
 
 import type { WorldPost } from '../api/worldTypes';
@@ -217,6 +218,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     color: Colors.text_primary,
     padding: 0,
+    ...NO_FOCUS_RING,
   },
   inputTyped: { color: 'rgba(0,0,0,0.6)' },
   sendRow: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -131,7 +131,6 @@ export function WorldFeedList(props: WorldFeedListProps) {
     testID,
     background,
     unified,
-    pullStyle: pull.androidPullAnimatedStyle,
     touchStyle: pull.scrollTouchStyle,
     scroll,
     renderItem,
@@ -141,7 +140,12 @@ export function WorldFeedList(props: WorldFeedListProps) {
   return (
     <View style={styles.fill}>
       {unified ? (
-        <PullRefreshBoundary gesture={pull.androidPullGesture}>{list}</PullRefreshBoundary>
+        <PullRefreshBoundary
+          gesture={pull.androidPullGesture}
+          pullStyle={pull.androidPullAnimatedStyle}
+        >
+          {list}
+        </PullRefreshBoundary>
       ) : (
         list
       )}
@@ -273,7 +277,6 @@ function renderFeedList(input: {
   testID: string;
   background: string;
   unified: boolean;
-  pullStyle: ReturnType<typeof usePullRefresh>['androidPullAnimatedStyle'];
   touchStyle: ReturnType<typeof usePullRefresh>['scrollTouchStyle'];
   scroll: FeedScroll;
   renderItem: ReturnType<typeof useCardRenderer>;
@@ -317,7 +320,7 @@ function renderFeedList(input: {
       maxToRenderPerBatch={3}
       windowSize={5}
       removeClippedSubviews={Platform.OS !== 'web'}
-      style={[{ backgroundColor: background }, unified ? input.pullStyle : null]}
+      style={{ backgroundColor: background }}
       contentContainerStyle={[
         styles.content,
         { paddingTop: props.headerTopInset ?? 0 },

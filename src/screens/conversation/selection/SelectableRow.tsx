@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TokenIconCheck } from '@/design/icons/tokenIcons';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -31,17 +31,25 @@ export function SelectableRow(props: SelectableRowProps) {
   const showBox = props.selectMode && props.selectable;
   const ticked = props.tick !== 'none';
   const top = props.kind === 'reasoning' ? 3 : props.kind === 'assistant-body' ? 13 : 10;
-  return (
-    <Pressable
-      testID={testID}
-      disabled={!showBox}
-      onPress={props.onToggle}
-      accessibilityRole={showBox ? 'checkbox' : undefined}
-      accessibilityState={
-        showBox ? { checked: props.tick === 'partial' ? 'mixed' : ticked } : undefined
+  const checked = props.tick === 'partial' ? ('mixed' as const) : ticked;
+  // A plain view with touch handlers only in selection mode: a disabled pressable would mark
+  // every control of the message disabled for assistive technology, and swapping the element
+  // type would remount the message.
+  const press = showBox
+    ? {
+        onStartShouldSetResponder: () => true,
+        onResponderRelease: props.onToggle,
+        accessible: true,
+        accessibilityRole: 'checkbox' as const,
+        accessibilityState: { checked },
+        // The browser build reads only the aria form of the state.
+        'aria-checked': checked,
+        accessibilityActions: [{ name: 'activate' as const }],
+        onAccessibilityAction: props.onToggle,
       }
-      style={[styles.row, indented && styles.indented]}
-    >
+    : {};
+  return (
+    <View testID={testID} {...press} style={[styles.row, indented && styles.indented]}>
       <ConversationTestIdBadge testID={testID} visible={props.showTestIdDebug} />
       <View style={[styles.slot, indented ? styles.slotOpen : styles.slotClosed]}>
         {showBox ? (
@@ -51,7 +59,7 @@ export function SelectableRow(props: SelectableRowProps) {
         ) : null}
       </View>
       <View style={styles.content}>{props.children}</View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -38,7 +38,7 @@ export function ConversationShowcaseOverlay({
   if (!visible) return null;
   return (
     <Animated.View
-      testID="obd-welcome-overlay"
+      testID="obd-showcase-intro-screen"
       exiting={FadeOut.duration(OBD_SHOWCASE_SEND_EXIT_TOTAL_MS)}
       style={styles.overlay}
     >

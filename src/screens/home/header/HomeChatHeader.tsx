@@ -40,12 +40,19 @@ export interface HomeChatHeaderProps {
   onProfileEntryEducationShown?(): void;
 }
 
-function avatarSource(avatar: HomeAvatar | undefined) {
-  if (typeof avatar === 'string' && avatar.trim()) return { uri: avatar.trim() };
-  if (avatar !== undefined && avatar !== null && avatar !== '') {
-    return typeof avatar === 'string' ? { uri: avatar } : avatar;
-  }
-  return DEFAULT_AVATAR ?? LocalImages.avatarDefault;
+/**
+ * The user's own picture fills the round frame; the built-in one is drawn whole, since it is
+ * not cut to the frame's shape.
+ */
+export function homeAvatarImage(avatar: HomeAvatar | undefined): {
+  source: unknown;
+  fit: 'cover' | 'contain';
+} {
+  if (typeof avatar === 'string' && avatar.trim())
+    return { source: { uri: avatar.trim() }, fit: 'cover' };
+  if (avatar !== undefined && avatar !== null && avatar !== '')
+    return { source: typeof avatar === 'string' ? { uri: avatar } : avatar, fit: 'cover' };
+  return { source: DEFAULT_AVATAR ?? LocalImages.avatarDefault, fit: 'contain' };
 }
 
 function titleCase(text: string): string {
@@ -184,6 +191,7 @@ function Gradient({ color, style }: { color: string; style: object }) {
 }
 
 function AvatarSlot(props: HomeChatHeaderProps & { avatarStyle: object }) {
+  const avatar = homeAvatarImage(props.avatarUrl);
   return (
     <View style={styles.avatarSlot}>
       <Pressable
@@ -194,9 +202,9 @@ function AvatarSlot(props: HomeChatHeaderProps & { avatarStyle: object }) {
         <Animated.View style={[styles.avatarFrame, props.avatarStyle]}>
           <AvatarPlaceholderUnderlay tone="onColor" style={StyleSheet.absoluteFill} />
           <FadeInImage
-            source={avatarSource(props.avatarUrl) as never}
+            source={avatar.source as never}
             style={StyleSheet.absoluteFill}
-            contentFit="cover"
+            contentFit={avatar.fit}
             duration={320}
           />
         </Animated.View>

@@ -150,10 +150,13 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
   return (
     <View testID="chatTabView" style={styles.root}>
       <ListBackdrop />
-      <PullRefreshBoundary gesture={pull.androidPullGesture}>
+      <PullRefreshBoundary
+        gesture={pull.androidPullGesture}
+        pullStyle={pull.androidPullAnimatedStyle}
+      >
         <Animated.FlatList
           testID="chatSessionsList"
-          style={[styles.list, pull.androidPullAnimatedStyle]}
+          style={styles.list}
           contentContainerStyle={pull.scrollTouchStyle}
           data={showRows ? props.sessions : []}
           keyExtractor={(row) => row.sessionId || row.id}
