@@ -40,16 +40,17 @@ function preloadKind(href: string): 'script' | 'font' | 'image' | null {
 }
 
 /**
- * Preload hints for the root's own chunk and the login's fonts and pictures, so they arrive
- * beside the shared chunk rather than after it; the chunk loader, the font loader and the images
- * then take them from the cache.
+ * Preload hints for the root's own chunk, or for the login's fonts and pictures, so that they
+ * arrive while the shared chunk runs rather than after the root has mounted; the chunk loader,
+ * the font loader and the images then take them from the cache.
  */
-function preloadLoginAssets(): void {
+function preloadLoginAssets(scripts: boolean): void {
   if (typeof document === 'undefined') return;
   const metas = document.querySelectorAll<HTMLMetaElement>(`meta[name="${LOGIN_ASSET_META}"]`);
   for (const meta of Array.from(metas)) {
     const kind = preloadKind(meta.content);
-    if (!kind || document.querySelector(`link[rel="preload"][href="${meta.content}"]`)) continue;
+    if (!kind || (kind === 'script') !== scripts) continue;
+    if (document.querySelector(`link[rel="preload"][href="${meta.content}"]`)) continue;
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = kind;
@@ -74,8 +75,11 @@ export function loadApplicationRootModule(): Promise<ComponentType> {
 
 /** Fetches the application root's scripts and the login's assets without running any module. */
 export function prefetchApplicationRootModule(): void {
-  void loadDeferredScripts().catch(() => undefined);
-  preloadLoginAssets();
+  // The scripts first: on a slow link the fonts would share its bandwidth with them, and the
+  // root has to run before it can draw anything.
+  const scripts = loadDeferredScripts();
+  preloadLoginAssets(true);
+  void scripts.then(() => preloadLoginAssets(false)).catch(() => undefined);
   try {
     __prefetchImport('./ApplicationRoot');
   } catch {

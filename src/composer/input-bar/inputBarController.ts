@@ -78,6 +78,8 @@ export interface InputBarControllerDeps {
   /** Waits until running interactions and animations have finished; returns a cancel. */
   runAfterInteractions(fn: () => void): () => void;
   nextFrame(fn: () => void): void;
+  /** Runs `fn` once the next frame is painted; without it typing renders at once. */
+  afterPaint?(fn: () => void): void;
   lowPriority(fn: () => void): void;
   haptic(style: 'medium' | 'heavy'): void;
   alert(title: string, message: string | null): void;
@@ -159,7 +161,7 @@ export class InputBarController {
       lowPriority: deps.lowPriority,
       writeInputText: deps.writeInputText,
       isInputFocused: () => this.inputFocused,
-      changed: () => this.emit(),
+      changed: (typed) => (typed ? this.emitAfterPaint() : this.emit()),
     });
     // A parent that mounts the bar expanded gets the opening on the first update.
     this.lastRequestedExpanded = false;
@@ -321,6 +323,8 @@ export class InputBarController {
   getSnapshot = (): InputBarState => this.state;
 
   get derived(): InputBarDerived {
+    // Handlers read the newest draft even while its render waits for the next paint.
+    this.syncDraftState();
     return deriveInputBar(this.props, this.state, this.deps.platform);
   }
 
@@ -333,8 +337,32 @@ export class InputBarController {
     this.emit();
   }
 
+  private renderAfterPaint = false;
+
+  /** Typing: the input shows the key already, so the bar renders once that frame is painted. */
+  private emitAfterPaint(): void {
+    const { afterPaint } = this.deps;
+    if (!afterPaint) {
+      this.emit();
+      return;
+    }
+    if (this.renderAfterPaint) return;
+    this.renderAfterPaint = true;
+    afterPaint(() => {
+      this.renderAfterPaint = false;
+      this.emit();
+    });
+  }
+
   private emit(): void {
     if (this.disposed) return;
+    this.syncDraftState();
+    // The reactions run after the render this causes (updateProps), once the
+    // parent has applied what the bar reported in the same step.
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private syncDraftState(): void {
     const { draft, motion } = this;
     if (
       this.state.localDraft !== draft.localDraft ||
@@ -350,9 +378,6 @@ export class InputBarController {
         immediateCollapsedContent: motion.immediateCollapsedContent,
       };
     }
-    // The reactions run after the render this causes (updateProps), once the
-    // parent has applied what the bar reported in the same step.
-    this.listeners.forEach((listener) => listener());
   }
 
   /** The latest props; runs the reactions to whatever changed since the last update. */
