@@ -317,6 +317,20 @@ describe('typing in a browser', () => {
     expect(h.controller.getSnapshot().localDraft).toBe('we');
   });
 
+  it('skips the render of keys that change nothing the bar draws, but not a new line', () => {
+    const { h, renders } = typingHarness();
+    h.controller.handleTextChange('w');
+    jest.advanceTimersByTime(16);
+    expect(renders).toHaveBeenCalledTimes(1);
+    h.controller.handleTextChange('we');
+    jest.advanceTimersByTime(16);
+    expect(renders).toHaveBeenCalledTimes(1);
+    h.controller.handleTextChange('we\nride');
+    jest.advanceTimersByTime(16);
+    expect(renders).toHaveBeenCalledTimes(2);
+    expect(h.controller.getSnapshot().localDraft).toBe('we\nride');
+  });
+
   it('hands handlers the newest text before that render', async () => {
     const { h, onSend } = typingHarness();
     h.controller.handleTextChange('weekend ride');

@@ -22,7 +22,12 @@ import {
   INERT_VOICE_DRAFT_TRACE,
   type VoiceDraftTrace,
 } from './composerVoiceDraft';
-import { deriveInputBar, type InputBarDerived, type InputBarState } from './inputBarDerived';
+import {
+  deriveInputBar,
+  typingDrawsAlike,
+  type InputBarDerived,
+  type InputBarState,
+} from './inputBarDerived';
 import { DEFAULT_PANEL_HEIGHT } from './inputBarLayout';
 import type { ComposerExpandSource, UnifiedInputBarProps } from './inputBarProps';
 
@@ -338,8 +343,13 @@ export class InputBarController {
   }
 
   private renderAfterPaint = false;
+  /** What the last render drew, for typing that changes none of it. */
+  private rendered: { state: InputBarState; derived: InputBarDerived } | null = null;
 
-  /** Typing: the input shows the key already, so the bar renders once that frame is painted. */
+  /**
+   * Typing: the input shows the key already, so the bar renders once that frame is painted, and
+   * not at all when the keys changed nothing it draws; its reactions run either way.
+   */
   private emitAfterPaint(): void {
     const { afterPaint } = this.deps;
     if (!afterPaint) {
@@ -350,13 +360,31 @@ export class InputBarController {
     this.renderAfterPaint = true;
     afterPaint(() => {
       this.renderAfterPaint = false;
+      if (this.disposed) return;
+      const { rendered } = this;
+      const derived = this.derived;
+      if (
+        rendered &&
+        this.onlyDraftChanged(rendered.state) &&
+        typingDrawsAlike(rendered.derived, derived)
+      ) {
+        this.react();
+        return;
+      }
       this.emit();
     });
+  }
+
+  /** The state differs from `before` in its draft text alone. */
+  private onlyDraftChanged(before: InputBarState): boolean {
+    const keys = Object.keys(this.state) as (keyof InputBarState)[];
+    return keys.every((key) => key === 'localDraft' || before[key] === this.state[key]);
   }
 
   private emit(): void {
     if (this.disposed) return;
     this.syncDraftState();
+    if (this.deps.afterPaint) this.rendered = { state: this.state, derived: this.derived };
     // The reactions run after the render this causes (updateProps), once the
     // parent has applied what the bar reported in the same step.
     this.listeners.forEach((listener) => listener());
