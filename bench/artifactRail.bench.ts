@@ -3,7 +3,8 @@
  * `sync_entries` of an unchanged list (10 / 100 / 1,000 entries) vs copying the entry array
  * (target ≤ 5x, flat per entry, the same state object back); building the conversation's
  * artifact items from 100 / 1,000 / 10,000 messages vs `JSON.parse` of their runtime payloads
- * (target ≤ 3x, linear). Run: npx tsx bench/artifactRail.bench.ts
+ * (target ≤ 3x, linear). Each ratio is the median of eleven rounds that time both in turn, so a
+ * figure near its target does not flip from run to run. Run: npx tsx bench/artifactRail.bench.ts
  */
 import type { ArtifactEntry } from '../src/artifacts/entries/artifactEntries';
 import {
@@ -16,7 +17,7 @@ import {
   buildConversationArtifactItems,
   collectCompletedArtifactPreviews,
 } from '../src/screens/conversation/artifacts/conversationArtifactItems';
-import { time } from './benchSupport';
+import { medianRatio, reportTarget } from './benchSupport';
 
 const entry = (i: number): ArtifactEntry => ({
   artifactId: `page_${i}`,
@@ -40,17 +41,21 @@ const syncRows = [10, 100, 1000].map((n) => {
   });
   // A re-render hands a fresh list of fresh (equal) entries.
   const fresh = entries.map((e) => ({ ...e }));
-  const baseline = time(() => fresh.map((e) => ({ ...e })));
-  const sync = time(() => {
-    if (conversationArtifactEntryReducer(state, { type: 'sync_entries', entries: fresh }) !== state)
-      sameObject = false;
-  });
+  const measured = medianRatio(
+    () => fresh.map((e) => ({ ...e })),
+    () => {
+      if (
+        conversationArtifactEntryReducer(state, { type: 'sync_entries', entries: fresh }) !== state
+      )
+        sameObject = false;
+    },
+  );
   return {
     entries: n,
-    'copy ms': baseline.toFixed(5),
-    'sync ms': sync.toFixed(5),
-    ratio: sync / baseline,
-    'µs per entry': (sync * 1000) / n,
+    'copy ms': measured.baselineMs.toFixed(5),
+    'sync ms': measured.candidateMs.toFixed(5),
+    ratio: measured.ratio,
+    'µs per entry': (measured.candidateMs * 1000) / n,
   };
 });
 console.table(
@@ -99,21 +104,22 @@ function messages(n: number): { list: ChatMessage[]; payloads: string[] } {
 
 const itemRows = [100, 1000, 10000].map((n) => {
   const { list, payloads } = messages(n);
-  const baseline = time(() => payloads.map((p) => JSON.parse(p)));
-  const build = time(() =>
-    buildConversationArtifactItems({
-      servicePages: [],
-      completedPages: buildCompletedWebArtifactPages(collectCompletedArtifactPreviews(list)),
-      liveMaps: new Map(),
-      mapRecords: new Map(),
-    }),
+  const measured = medianRatio(
+    () => payloads.map((p) => JSON.parse(p)),
+    () =>
+      buildConversationArtifactItems({
+        servicePages: [],
+        completedPages: buildCompletedWebArtifactPages(collectCompletedArtifactPreviews(list)),
+        liveMaps: new Map(),
+        mapRecords: new Map(),
+      }),
   );
   return {
     messages: n,
-    'JSON.parse ms': baseline.toFixed(4),
-    'entries ms': build.toFixed(4),
-    ratio: build / baseline,
-    'µs per message': (build * 1000) / n,
+    'JSON.parse ms': measured.baselineMs.toFixed(4),
+    'entries ms': measured.candidateMs.toFixed(4),
+    ratio: measured.ratio,
+    'µs per message': (measured.candidateMs * 1000) / n,
   };
 });
 console.table(
@@ -127,12 +133,16 @@ console.table(
 const syncMet = syncRows.every((r) => r.ratio <= 5) && sameObject;
 const perEntry = syncRows.map((r) => r['µs per entry']);
 const flat = Math.max(...perEntry.slice(1)) <= 2 * Math.min(...perEntry.slice(1));
-console.log(
-  `${syncMet && flat ? 'met' : 'NOT MET'}: unchanged sync ≤ 5x a copy (${syncRows.map((r) => r.ratio.toFixed(2)).join(' / ')}), same object ${sameObject}, flat per entry ${flat}`,
+reportTarget(
+  'unchanged sync ≤ 5x a copy, the same state object back, flat per entry',
+  syncMet && flat,
+  `median of 11 rounds ${syncRows.map((r) => r.ratio.toFixed(2)).join(' / ')}, same object ${sameObject}, flat ${flat}`,
 );
 const itemsMet = itemRows.every((r) => r.ratio <= 3);
 const perMessage = itemRows.map((r) => r['µs per message']);
 const linear = Math.max(...perMessage.slice(1)) <= 2 * Math.min(...perMessage.slice(1));
-console.log(
-  `${itemsMet && linear ? 'met' : 'NOT MET'}: entries ≤ 3x JSON.parse of the payloads (${itemRows.map((r) => r.ratio.toFixed(2)).join(' / ')}), linear ${linear}`,
+reportTarget(
+  'entries ≤ 3x JSON.parse of the payloads, linear',
+  itemsMet && linear,
+  `median of 11 rounds ${itemRows.map((r) => r.ratio.toFixed(2)).join(' / ')}, linear ${linear}`,
 );

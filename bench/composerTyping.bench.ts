@@ -3,15 +3,26 @@
  * detection, the draft write, the derived shape and heights) against the raw
  * cost of reading the same draft once (split on line breaks and compare), at
  * drafts of 100, 1,000 and 10,000 characters; then, in Chromium against the stand-in, the time
- * from a keydown in the input bar to the next frame in a conversation of 1,000 messages (target:
- * p95 within one 60 Hz frame, 16.7 ms, and no long task over 50 ms while typing).
+ * from a keydown in the input bar to the end of the frame that paints it (the first task after
+ * that frame's rendering) in a conversation of 1,000 messages, beside the browser's own Event
+ * Timing of the keydowns, and the same typing into a bare text area on an empty page as the
+ * browser's own floor (target: p95 within one 60 Hz frame, 16.7 ms, over three rounds of quick
+ * typing, and no long task over 50 ms while typing).
  * Run: npx tsx bench/composerTyping.bench.ts
  */
+import type { Page } from 'playwright-core';
+
 import { InputBarController } from '../src/composer/input-bar/inputBarController';
 import { deriveInputBar } from '../src/composer/input-bar/inputBarDerived';
 import { deriveSingleTextInsertion } from '../src/composer/input-bar/longTextPaste';
-import { time } from './benchSupport';
-import { ROW_SELECTOR, openBenchPage, openSeededConversation } from './conversationSupport';
+
+import { reportTarget, time } from './benchSupport';
+import {
+  ROW_SELECTOR,
+  openBenchPage,
+  openSeededConversation,
+  type BenchPage,
+} from './conversationSupport';
 
 function draft(length: number): string {
   const line = '周末去杭州西湖边骑行 then lunch near the lake, ';
@@ -49,13 +60,119 @@ console.log(
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const KEYSTROKES = 80;
+const ROUNDS = 3;
 
 /** What the page keeps while keystrokes are measured, and how the measure stops. */
 interface TypingProbe {
   __keyFrames: number[];
+  __keyEvents: number[];
   __typingLongTasks: number[];
   __stopTypingProbe?: () => void;
   __typingKeyDown?: (event: KeyboardEvent) => void;
+}
+
+interface TypingResult {
+  frames: number[];
+  events: number[];
+  longTasks: number[];
+}
+
+/** Starts counting, in the page, each typed key's time to its painted frame. */
+async function installTypingProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as TypingProbe;
+    w.__keyFrames = [];
+    w.__keyEvents = [];
+    w.__typingLongTasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__typingLongTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    // The browser's own measure, to the next paint in 8 ms steps, for comparison (the clears
+    // included); keydowns under 16 ms are not reported, so they count as 0 here.
+    const events = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'keydown') w.__keyEvents.push(entry.duration);
+    });
+    events.observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
+    // From the keydown's own time stamp to the first task after the next frame, which runs
+    // once that frame's layout and paint are done.
+    // A property, not a named function: the page has no helper for function names.
+    w.__typingKeyDown = (event: KeyboardEvent) => {
+      // Only typed characters: the clear between rounds is not typing.
+      if (event.key.length !== 1 || event.ctrlKey || event.metaKey) return;
+      const down = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__keyFrames.push(performance.now() - down);
+        channel.port2.postMessage(null);
+      });
+    };
+    document.addEventListener('keydown', w.__typingKeyDown, true);
+    w.__stopTypingProbe = () => {
+      observer.disconnect();
+      events.disconnect();
+      if (w.__typingKeyDown) document.removeEventListener('keydown', w.__typingKeyDown, true);
+    };
+  });
+}
+
+/** Quick typing, 30 ms apart, in rounds with the draft cleared between them, as after a send. */
+async function typeRounds(page: Page): Promise<TypingResult> {
+  await installTypingProbe(page);
+  const line = 'weekend ride by the west lake, then lunch near the water ';
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (let i = 0; i < KEYSTROKES; i += 1) {
+      await page.keyboard.type(line[i % line.length]!);
+      await page.waitForTimeout(30);
+    }
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(300);
+  }
+  return page.evaluate(() => {
+    const w = window as unknown as TypingProbe;
+    w.__stopTypingProbe?.();
+    return { frames: w.__keyFrames, events: w.__keyEvents, longTasks: w.__typingLongTasks };
+  });
+}
+
+/** The same typing into a bare text area on an empty page: what the browser alone takes. */
+async function bareTextArea(bench: BenchPage): Promise<TypingResult> {
+  const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 } });
+  try {
+    await page.setContent('<textarea style="width: 320px; height: 120px"></textarea>');
+    await page.locator('textarea').click();
+    return await typeRounds(page);
+  } finally {
+    await page.close();
+  }
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+};
+
+function typingRow(name: string, result: TypingResult) {
+  const { frames, events, longTasks } = result;
+  const reported = [
+    ...events,
+    ...Array<number>(Math.max(0, frames.length - events.length)).fill(0),
+  ];
+  return {
+    page: name,
+    keystrokes: frames.length,
+    'p50 ms': +quantile(frames, 0.5).toFixed(1),
+    'p95 ms': +quantile(frames, 0.95).toFixed(1),
+    'worst ms': +Math.max(0, ...frames).toFixed(1),
+    'event timing p95 ms': quantile(reported, 0.95),
+    'long tasks >50ms': longTasks.filter((ms) => ms > 50).length,
+  };
 }
 
 async function browserTyping(): Promise<void> {
@@ -69,54 +186,15 @@ async function browserTyping(): Promise<void> {
     const input = page.getByTestId(TEXT_INPUT);
     if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
     await input.click();
-    await page.evaluate(() => {
-      const w = window as unknown as TypingProbe;
-      w.__keyFrames = [];
-      w.__typingLongTasks = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__typingLongTasks.push(entry.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      // From the keydown's own time stamp to the frame after it is handled.
-      // A property, not a named function: the page has no helper for function names.
-      w.__typingKeyDown = (event: KeyboardEvent) => {
-        const down = event.timeStamp;
-        requestAnimationFrame((frame) => w.__keyFrames.push(frame - down));
-      };
-      document.addEventListener('keydown', w.__typingKeyDown, true);
-      w.__stopTypingProbe = () => {
-        observer.disconnect();
-        if (w.__typingKeyDown) document.removeEventListener('keydown', w.__typingKeyDown, true);
-      };
-    });
-    const line = 'weekend ride by the west lake, then lunch near the water ';
-    for (let i = 0; i < KEYSTROKES; i += 1) {
-      await page.keyboard.type(line[i % line.length]!);
-      await page.waitForTimeout(30);
-    }
-    await page.waitForTimeout(300);
-    const { frames, longTasks } = await page.evaluate(() => {
-      const w = window as unknown as TypingProbe;
-      w.__stopTypingProbe?.();
-      return { frames: w.__keyFrames, longTasks: w.__typingLongTasks };
-    });
-    const sorted = [...frames].sort((a, b) => a - b);
-    const at = (q: number) =>
-      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-    const over = longTasks.filter((ms) => ms > 50).length;
-    console.log('browser: keydown to next frame in a 1,000-message conversation');
-    console.table([
-      {
-        keystrokes: frames.length,
-        'p50 ms': +at(0.5).toFixed(1),
-        'p95 ms': +at(0.95).toFixed(1),
-        'worst ms': +(sorted.at(-1) ?? 0).toFixed(1),
-        'long tasks >50ms': over,
-      },
-    ]);
-    const met = frames.length > 0 && at(0.95) <= 16.7 && over === 0;
-    console.log(
-      `${met ? 'met' : 'NOT MET'}: keydown to next frame p95 within 16.7 ms, no long task`,
+    const bar = await typeRounds(page);
+    const bare = await bareTextArea(bench);
+    console.log('browser: keydown to the end of its painted frame');
+    const row = typingRow('input bar, 1,000-message conversation', bar);
+    console.table([row, typingRow('bare text area, empty page (baseline)', bare)]);
+    reportTarget(
+      'keydown to painted frame p95 within 16.7 ms, no long task',
+      bar.frames.length > 0 && row['p95 ms'] <= 16.7 && row['long tasks >50ms'] === 0,
+      `p95 ${row['p95 ms']} ms over ${bar.frames.length} keys, ${row['long tasks >50ms']} long tasks`,
     );
   } finally {
     await bench.close();

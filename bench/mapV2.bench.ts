@@ -5,7 +5,7 @@
  */
 import { projectMapV2 } from '../src/maps/analytics/mapV2Contract';
 import { MapV2VisitJournal } from '../src/maps/analytics/mapV2VisitJournal';
-import { time } from './benchSupport';
+import { reportTarget, time } from './benchSupport';
 
 function event(i: number): Record<string, unknown> {
   return {
@@ -46,8 +46,10 @@ const rows = [10, 100, 1000].map((count, index) => {
   };
 });
 console.table(rows);
-console.log(
-  `met: projectMapV2 ≤ 3x JSON.stringify at every size: ${rows.every((r) => Number(r.ratio) <= 3)}`,
+reportTarget(
+  'projectMapV2 ≤ 3x JSON.stringify at every size',
+  rows.every((r) => Number(r.ratio) <= 3),
+  rows.map((r) => `${r.ratio}x`).join(' / '),
 );
 
 async function journalRow(visits: number) {
@@ -76,7 +78,9 @@ async function journalRow(visits: number) {
 void (async () => {
   const journalRows = [await journalRow(10), await journalRow(100)];
   console.table(journalRows);
-  console.log(
-    `met: a journal write ≤ 2x JSON.stringify of the list: ${journalRows.every((r) => Number(r.ratio) <= 2)}`,
+  reportTarget(
+    'a journal write ≤ 2x JSON.stringify of the list',
+    journalRows.every((r) => Number(r.ratio) <= 2),
+    journalRows.map((r) => `${r.ratio}x`).join(' / '),
   );
 })();

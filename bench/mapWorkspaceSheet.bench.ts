@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { controlStandIn } from '../e2e/support';
+import { reportTarget } from './benchSupport';
 import { openBenchPage } from './conversationSupport';
 
 const p95 = (values: number[]) => {
@@ -85,7 +86,7 @@ void (async () => {
       frames: `${still.length} / ${drag.length}`,
     };
     console.table([row]);
-    console.log(`met: drag p95 ≤ 1.5x a still page's: ${Number(row.ratio) <= 1.5}`);
+    reportTarget("drag p95 ≤ 1.5x a still page's", Number(row.ratio) <= 1.5, `${row.ratio}x`);
   } finally {
     await bench.close();
   }

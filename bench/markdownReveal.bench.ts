@@ -8,6 +8,8 @@ import { createPlainTextStep, createStrictMarkTextHook } from '@/markdown/page/p
 import { createPageMarkdownIt, createStreamingParser } from '@/markdown/page/streamingParser';
 import { defaultRenderer } from '@/markdown/page/streamingRenderer';
 
+import { reportTarget } from './benchSupport';
+
 // Reveals a long assistant reply in 20-character steps through everything that runs per step
 // natively (dialect pipeline, parse, node tree) and reports the mean and worst step as ratios
 // to one parse of the final text, measured in the same run. Settled blocks are not re-worked,
@@ -15,6 +17,7 @@ import { defaultRenderer } from '@/markdown/page/streamingRenderer';
 
 const STEP = 20;
 const SIZES = [8_000, 40_000, 80_000];
+const REVEALS = 9;
 
 function section(index: number): string {
   return [
@@ -62,10 +65,16 @@ const rows = SIZES.map((size) => {
   const text = buildReply(size);
   const parse = time(() => markdownItInstance.parse(text, {}), 20);
   reveal(text);
-  // The worst step of one reveal is one sample; the median of three keeps a stray collection out.
-  const runs = [reveal(text), reveal(text), reveal(text)].sort((a, b) => a.worst - b.worst);
-  const { mean, worst } = runs[1]!;
-  return { size, parse, mean, worst };
+  // The worst step of one reveal is one sample, which a stray collection can double: the
+  // medians over nine reveals keep a run from flipping the target.
+  const runs = Array.from({ length: REVEALS }, () => reveal(text));
+  const median = (values: number[]) => values.sort((a, b) => a - b)[REVEALS >> 1]!;
+  return {
+    size,
+    parse,
+    mean: median(runs.map((run) => run.mean)),
+    worst: median(runs.map((run) => run.worst)),
+  };
 });
 
 console.log('size      one parse (ms)  step mean (ms)  step/parse  worst step (ms)  worst/parse');
@@ -89,8 +98,10 @@ const worstGrowth = rows[rows.length - 1].worst / rows[0].worst;
 console.log(
   `worst step at 80 KB / at 8 KB: ${worstGrowth.toFixed(2)}x (${worstGrowth <= 2 ? 'within' : 'over'} 2x)`,
 );
-console.log(
-  `${growth <= 2 && worstGrowth <= 2 ? 'met' : 'NOT MET'}: mean and worst step at 80 KB within 2x of 8 KB`,
+reportTarget(
+  'mean and worst step at 80 KB within 2x of 8 KB',
+  growth <= 2 && worstGrowth <= 2,
+  `medians of ${REVEALS} reveals: mean ${growth.toFixed(2)}x, worst ${worstGrowth.toFixed(2)}x`,
 );
 
 // The markdown page's streaming parser (in jsdom) with one code fence growing in 20-character

@@ -1,13 +1,13 @@
 /**
- * First load of the web build on a slow phone profile: 1.6 Mbps down, 150 ms
- * round trip, 4× CPU slowdown. Reports the time from navigation to the consent
- * card as a ratio to the time the compressed first-load script alone takes to
- * arrive on the same profile (measured in the same run, and as computed from
- * its size), beside the raw and compressed sizes of the scripts; then the time
- * from the consent press (made as soon as the card shows) to the login screen
- * against the transfer time of what the login screen needed beyond the first
- * load: the root's scripts, fonts, images and configuration (target: within
- * 1.5x), and the ten largest modules of each chunk.
+ * First load of the web build on a slow phone profile: 1.6 Mbps down, 150 ms round trip, 4×
+ * CPU slowdown. Reports the time from navigation to the consent card as a ratio to the time the
+ * compressed first-load script alone takes to arrive on the same profile (measured in the same
+ * run, and as computed from its size), beside the raw and compressed sizes of the scripts; then
+ * the time from the consent press (made as soon as the card shows) to the login screen against
+ * a fixed budget of 3 s, and the scripts the login needs beyond the first load against a fixed
+ * budget of 400 KB as transferred (brotli); fonts, configuration and images are listed beside
+ * them. Ends with the waterfall of one run's requests from the press and the ten largest
+ * modules of each chunk.
  *
  *   NUVIK_E2E_DIST=/tmp/dist-x npm run bench -- webFirstLoad
  */
@@ -15,10 +15,11 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { chromiumExecutable } from '../e2e/support';
+import { reportTarget } from './benchSupport';
 import { largestModules } from './chunkModules';
 
 const DOWN_BYTES_PER_S = (1.6 * 1_000_000) / 8;
@@ -26,6 +27,8 @@ const UP_BYTES_PER_S = (0.75 * 1_000_000) / 8;
 const RTT_MS = 150;
 const CPU_SLOWDOWN = 4;
 const RUNS = 3;
+const LOGIN_BUDGET_MS = 3000;
+const LOGIN_SCRIPT_BUDGET_BYTES = 400 * 1024;
 
 const dist = process.env.NUVIK_E2E_DIST ?? path.join(__dirname, '..', 'dist');
 const scriptDir = path.join(dist, '_expo/static/js/web');
@@ -68,6 +71,136 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+/** One request of a run: what it fetched, when (ms from the consent press) and its bytes. */
+interface Fetch {
+  name: string;
+  kind: string;
+  start: number;
+  end: number;
+  bytes: number;
+}
+
+interface LoginRun {
+  cardMs: number;
+  loginMs: number;
+  /** Requests that finished after the card showed, up to the login screen. */
+  fetches: Fetch[];
+}
+
+/** Time to fetch the compressed first-load scripts alone over the profile. */
+async function fetchFirstLoadAlone(
+  browser: Browser,
+  serverUrl: string,
+  firstLoad: ScriptSize[],
+): Promise<number> {
+  const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await bare.newPage();
+  await page.goto(`${serverUrl}/_expo/static/js/web/${firstLoad[0]!.name}`);
+  await throttle(page);
+  const urls = firstLoad.map((size) => `/_expo/static/js/web/${size.name}`);
+  const ms = await page.evaluate(async (list) => {
+    const begin = performance.now();
+    await Promise.all(
+      list.map((url) => fetch(url, { cache: 'no-store' }).then((r) => r.arrayBuffer())),
+    );
+    return performance.now() - begin;
+  }, urls);
+  await bare.close();
+  return ms;
+}
+
+function kindOf(name: string, resourceType: string): string {
+  if (name.endsWith('.js')) return 'script';
+  if (/\.(ttf|otf|woff2?)$/.test(name)) return 'font';
+  if (/\.(png|jpe?g|webp|gif|svg)$/.test(name)) return 'image';
+  return resourceType === 'fetch' || resourceType === 'xhr' ? 'api' : resourceType;
+}
+
+/** Opens the app, presses consent as soon as the card shows, and waits for the login screen. */
+async function consentToLogin(
+  browser: Browser,
+  serverUrl: string,
+  firstLoad: ScriptSize[],
+): Promise<LoginRun> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const finished: Promise<Fetch | null>[] = [];
+  let accepted = Number.POSITIVE_INFINITY;
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    const name = path.basename(url.pathname) || url.pathname;
+    if (request.resourceType() === 'document' || firstLoad.some((size) => size.name === name))
+      return;
+    finished.push(
+      request.sizes().then((sizes) => {
+        const timing = request.timing();
+        return {
+          name:
+            url.pathname.startsWith('/_expo') || url.pathname.startsWith('/assets')
+              ? name
+              : url.pathname,
+          kind: kindOf(name, request.resourceType()),
+          start: timing.startTime - accepted,
+          end: timing.startTime + timing.responseEnd - accepted,
+          bytes: sizes.responseBodySize,
+        };
+      }),
+    );
+  });
+  await throttle(page);
+  const started = Date.now();
+  await page.goto(serverUrl, { waitUntil: 'commit' });
+  await page.getByTestId('androidPrivacyGate').waitFor({ timeout: 120_000 });
+  const cardMs = Date.now() - started;
+  // Pressed as soon as the card shows: the least time the root's prefetch can have had.
+  accepted = Date.now();
+  await page.getByTestId('androidPrivacyAccept').click();
+  await page.getByTestId('loginScreen').waitFor({ timeout: 180_000 });
+  const loginMs = Date.now() - accepted;
+  const fetches = (await Promise.all(finished)).filter(
+    (entry): entry is Fetch => entry !== null && entry.end <= loginMs,
+  );
+  await context.close();
+  return { cardMs, loginMs, fetches };
+}
+
+function printSizes(sizes: ScriptSize[], firstLoad: ScriptSize[], loginScripts: Set<string>) {
+  console.table(
+    sizes.map((size) => ({
+      script: size.name,
+      'first load': firstLoad.includes(size)
+        ? 'yes'
+        : loginScripts.has(size.name)
+          ? 'no (needed by the login)'
+          : 'no (loaded when first used)',
+      raw: kb(size.raw),
+      gzip: kb(size.gzip),
+      brotli: kb(size.brotli),
+    })),
+  );
+}
+
+function printWaterfall(run: LoginRun) {
+  console.log(`waterfall from the consent press to the login screen (${run.loginMs} ms):`);
+  const scale = 50 / Math.max(1, run.loginMs);
+  console.table(
+    [...run.fetches]
+      .sort((a, b) => a.start - b.start)
+      .map((entry) => {
+        const from = Math.max(0, Math.round(entry.start * scale));
+        const to = Math.max(from + 1, Math.round(entry.end * scale));
+        return {
+          request: entry.name.length > 48 ? `${entry.name.slice(0, 45)}…` : entry.name,
+          kind: entry.kind,
+          'start ms': Math.round(entry.start),
+          'end ms': Math.round(entry.end),
+          bytes: kb(entry.bytes),
+          '': `${' '.repeat(from)}${'█'.repeat(to - from)}`,
+        };
+      }),
+  );
+}
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(dist, 'index.html'))) {
     console.log(`no web export at ${dist}: build one first (see the README)`);
@@ -75,7 +208,7 @@ async function main(): Promise<void> {
   }
   const sizes = scriptSizes();
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  // Scripts the page itself loads; others are chunks fetched later (the root's while the card shows).
+  // Scripts the page itself loads; others are chunks fetched later.
   const firstLoad = sizes.filter((size) =>
     html.includes(`<script src="/_expo/static/js/web/${size.name}"`),
   );
@@ -87,119 +220,91 @@ async function main(): Promise<void> {
       headers: { 'accept-encoding': 'br, gzip' },
     }).then((response) => response.arrayBuffer());
   }
-  const cardMs: number[] = [];
   const scriptMs: number[] = [];
-  const loginMs: number[] = [];
-  const loginNeeds: ScriptSize[][] = [];
-  const loginBytes: number[] = [];
+  const runs: LoginRun[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      // Baseline: the compressed first-load scripts alone, fetched over the same profile.
-      const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const barePage = await bare.newPage();
-      await barePage.goto(`${server.url}/_expo/static/js/web/${firstLoad[0]!.name}`);
-      await throttle(barePage);
-      const urls = firstLoad.map((size) => `/_expo/static/js/web/${size.name}`);
-      scriptMs.push(
-        await barePage.evaluate(async (list) => {
-          const begin = performance.now();
-          await Promise.all(
-            list.map((url) => fetch(url, { cache: 'no-store' }).then((r) => r.arrayBuffer())),
-          );
-          return performance.now() - begin;
-        }, urls),
-      );
-      await bare.close();
-
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const requested = new Set<string>();
-      page.on('request', (request) =>
-        requested.add(path.basename(new URL(request.url()).pathname)),
-      );
-      // Bytes of everything fetched beyond the page and its first-load scripts.
-      const bodies: Promise<number>[] = [];
-      page.on('requestfinished', (request) => {
-        const name = path.basename(new URL(request.url()).pathname);
-        if (request.resourceType() === 'document' || firstLoad.some((size) => size.name === name))
-          return;
-        bodies.push(request.sizes().then((sizes) => sizes.responseBodySize));
-      });
-      await throttle(page);
-      const started = Date.now();
-      await page.goto(server.url, { waitUntil: 'commit' });
-      await page.getByTestId('androidPrivacyGate').waitFor({ timeout: 120_000 });
-      cardMs.push(Date.now() - started);
-
-      // Pressed as soon as the card shows: the least time the root's prefetch can have had.
-      const accepted = Date.now();
-      await page.getByTestId('androidPrivacyAccept').click();
-      await page.getByTestId('loginScreen').waitFor({ timeout: 180_000 });
-      loginMs.push(Date.now() - accepted);
-      loginNeeds.push(
-        sizes.filter((size) => requested.has(size.name) && !firstLoad.includes(size)),
-      );
-      const finished = [...bodies];
-      loginBytes.push((await Promise.all(finished)).reduce((sum, bytes) => sum + bytes, 0));
-      await context.close();
+      scriptMs.push(await fetchFirstLoadAlone(browser, server.url, firstLoad));
+      runs.push(await consentToLogin(browser, server.url, firstLoad));
     }
   } finally {
     await browser.close();
     await server.close();
   }
+  report(sizes, firstLoad, scriptMs, runs);
+}
 
+function report(
+  sizes: ScriptSize[],
+  firstLoad: ScriptSize[],
+  scriptMs: number[],
+  runs: LoginRun[],
+) {
+  const byLogin = [...runs].sort((a, b) => a.loginMs - b.loginMs);
+  const typical = byLogin[Math.floor(byLogin.length / 2)]!;
+  const loginScripts = new Set(
+    typical.fetches.filter((entry) => entry.kind === 'script').map((entry) => entry.name),
+  );
+  console.log('profile: 1.6 Mbps down, 150 ms RTT, 4x CPU slowdown; median of', RUNS, 'runs');
+  printSizes(sizes, firstLoad, loginScripts);
+  const all = sizes.reduce((sum, size) => sum + size.brotli, 0);
+  console.log(`all scripts: brotli ${kb(all)}`);
   const firstBrotli = firstLoad.reduce((sum, size) => sum + size.brotli, 0);
   const computedMs = (firstBrotli / DOWN_BYTES_PER_S) * 1000;
-  const card = median(cardMs);
   const fetched = median(scriptMs);
-  console.log('profile: 1.6 Mbps down, 150 ms RTT, 4x CPU slowdown; median of', RUNS, 'runs');
-  console.table(
-    sizes.map((size) => ({
-      script: size.name,
-      'first load': firstLoad.includes(size)
-        ? 'yes'
-        : loginNeeds.some((needs) => needs.includes(size))
-          ? 'no (fetched while the card shows)'
-          : 'no (loaded when first used)',
-      raw: kb(size.raw),
-      gzip: kb(size.gzip),
-      brotli: kb(size.brotli),
-    })),
-  );
-  const all = sizes.reduce(
-    (sum, size) => ({
-      raw: sum.raw + size.raw,
-      gzip: sum.gzip + size.gzip,
-      brotli: sum.brotli + size.brotli,
-    }),
-    { raw: 0, gzip: 0, brotli: 0 },
-  );
-  console.log(`all scripts: raw ${kb(all.raw)}, gzip ${kb(all.gzip)}, brotli ${kb(all.brotli)}`);
-  const allMs = (all.brotli / DOWN_BYTES_PER_S) * 1000;
+  const bytesOf = (run: LoginRun, kind?: string) =>
+    run.fetches
+      .filter((entry) => kind === undefined || entry.kind === kind)
+      .reduce((sum, entry) => sum + entry.bytes, 0);
+  const scriptBytes = median(runs.map((run) => bytesOf(run, 'script')));
+  const allBytes = median(runs.map((run) => bytesOf(run)));
+  const login = median(runs.map((run) => run.loginMs));
   const row = (measure: string, ms: number) => ({
     measure,
     ms: Math.round(ms),
     'ratio to fetched first-load script': (ms / fetched).toFixed(2),
     'ratio to first-load transfer': (ms / computedMs).toFixed(2),
-    'ratio to all-scripts transfer': (ms / allMs).toFixed(2),
   });
-  const needs = loginNeeds[0] ?? [];
-  const needsMs = (median(loginBytes) / DOWN_BYTES_PER_S) * 1000;
-  const login = median(loginMs);
   console.table([
-    row('time to consent card', card),
+    row('time to consent card', median(runs.map((run) => run.cardMs))),
     row('first-load script fetched alone (baseline)', fetched),
     row('first-load script, brotli bytes / bandwidth', computedMs),
-    row('all scripts, brotli bytes / bandwidth', allMs),
     row(
-      `what the login screen needs after the first load (${kb(median(loginBytes))}) / bandwidth`,
-      needsMs,
+      `the login's scripts (${kb(scriptBytes)}) / bandwidth`,
+      (scriptBytes / DOWN_BYTES_PER_S) * 1000,
+    ),
+    row(
+      `all the login fetches (${kb(allBytes)}) / bandwidth`,
+      (allBytes / DOWN_BYTES_PER_S) * 1000,
     ),
     row('consent press to login screen', login),
   ]);
-  const ratio = login / Math.max(1, needsMs);
-  console.log(
-    `${ratio <= 1.5 ? 'met' : 'NOT MET'}: consent press to login screen within 1.5x the transfer of what it needs (${ratio.toFixed(2)}x; scripts ${needs.map((size) => size.name).join(', ')}, with fonts and images)`,
+  console.table(
+    ['script', 'font', 'image', 'api', 'other'].map((kind) => ({
+      'the login fetches': kind,
+      bytes: kb(
+        median(
+          runs.map((run) =>
+            kind === 'other'
+              ? run.fetches
+                  .filter((entry) => !['script', 'font', 'image', 'api'].includes(entry.kind))
+                  .reduce((sum, entry) => sum + entry.bytes, 0)
+              : bytesOf(run, kind),
+          ),
+        ),
+      ),
+    })),
+  );
+  printWaterfall(typical);
+  reportTarget(
+    `consent press to login screen within ${LOGIN_BUDGET_MS} ms`,
+    login <= LOGIN_BUDGET_MS,
+    `median ${login} ms of ${runs.map((run) => run.loginMs).join(' / ')}`,
+  );
+  reportTarget(
+    `scripts the login needs beyond the first load ≤ ${kb(LOGIN_SCRIPT_BUDGET_BYTES)} brotli`,
+    scriptBytes <= LOGIN_SCRIPT_BUDGET_BYTES,
+    `${kb(scriptBytes)}: ${[...loginScripts].join(', ')}; with fonts, images and configuration ${kb(allBytes)}`,
   );
   for (const size of sizes) {
     const modules = largestModules(path.join(scriptDir, size.name));

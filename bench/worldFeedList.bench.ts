@@ -1,13 +1,14 @@
 /**
  * The World feed list scrolled to its end at 100, 1,000 and 10,000 posts (stand-in pages of 200):
  * the most cards and page frames mounted at once (no more at 10,000 than at 100), long tasks over
- * 50 ms (none) and script time per scroll step, as a ratio to the 100-post run (≤ 1.5x). The
+ * 50 ms from the press on the World tab (none) and script time per scroll step, as a ratio to the 100-post run (≤ 1.5x). The
  * 100-post run is also swept back up in small steps for its mount bound, outside the measure.
  * Needs the web export: npm run build:web, then npx tsx bench/worldFeedList.bench.ts
  */
 import type { CDPSession, Page } from 'playwright-core';
 
 import { controlStandIn, openSignedInHome, startE2e, type E2eEnv } from '../e2e/support';
+import { reportTarget } from './benchSupport';
 
 interface Run {
   posts: number;
@@ -58,8 +59,7 @@ async function sweepUp(page: Page, seen: { maxCards: number; maxFrames: number }
 async function scrollToEnd(env: E2eEnv, posts: number, sweep: boolean): Promise<Run> {
   await controlStandIn(env.server, 'world', { posts, pageSize: 200, reset: true });
   const page = await openSignedInHome(env);
-  await page.getByTestId('tab-world').click();
-  await page.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 20_000 });
+  // Counted from the tab press, so the first page's fetch and render are in the measure.
   await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number;
@@ -71,6 +71,8 @@ async function scrollToEnd(env: E2eEnv, posts: number, sweep: boolean): Promise<
     });
     w.__longTaskObserver.observe({ type: 'longtask', buffered: false });
   });
+  await page.getByTestId('tab-world').click();
+  await page.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 20_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await scriptSeconds(cdp);
@@ -153,8 +155,10 @@ async function main() {
       big.maxFrames <= base.maxFrames &&
       runs.every((run) => run.longTasks === 0) &&
       big.scriptMsPerStep <= 1.5 * base.scriptMsPerStep;
-    console.log(
-      met ? 'met: bounded mounts, no long tasks, script time ≤ 1.5x' : 'NOT MET: see the table',
+    reportTarget(
+      'bounded mounts, no long tasks from the tab press, script time ≤ 1.5x',
+      met,
+      `long tasks ${runs.map((run) => run.longTasks).join(' / ')}, script ${(big.scriptMsPerStep / base.scriptMsPerStep).toFixed(2)}x`,
     );
     await controlStandIn(env.server, 'world', { posts: 40, pageSize: null, reset: true });
   } finally {

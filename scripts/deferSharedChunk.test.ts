@@ -1,4 +1,8 @@
-import { deferSharedChunk } from './deferSharedChunk';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { deferSharedChunk, findLoginAssets, listLoginAssets } from './deferSharedChunk';
 
 describe('deferring the shared chunk', () => {
   it('moves the shared chunk out of the first load and keeps the other scripts', () => {
@@ -16,5 +20,48 @@ describe('deferring the shared chunk', () => {
   it('leaves a page without a shared chunk as it is', () => {
     const html = '<script src="/_expo/static/js/web/index-bd38.js" defer></script>';
     expect(deferSharedChunk(html)).toBe(html);
+  });
+});
+
+describe('listing the login assets', () => {
+  const dist = () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'login-assets-'));
+    const files = [
+      '_expo/static/js/web/ApplicationRoot-0a1b.js',
+      '_expo/static/js/web/signedInApp-2c3d.js',
+      'assets/node_modules/@expo-google-fonts/sora/700Bold/Sora_700Bold.4e5f.ttf',
+      'assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.6a7b.ttf',
+      'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.8c9d.ttf',
+      'assets/assets/design-tokens/images/img_splash_v3.0e1f.png',
+      'assets/assets/design-tokens/images/img_login_nuvik.2a3b.png',
+      'assets/assets/design-tokens/images/img_home_banner.4c5d.png',
+    ];
+    for (const file of files) {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), '');
+    }
+    return root;
+  };
+
+  it('finds the root chunk first, then the app fonts and the splash and login pictures', () => {
+    expect(findLoginAssets(dist())).toEqual([
+      '/_expo/static/js/web/ApplicationRoot-0a1b.js',
+      '/assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.6a7b.ttf',
+      '/assets/node_modules/@expo-google-fonts/sora/700Bold/Sora_700Bold.4e5f.ttf',
+      '/assets/assets/design-tokens/images/img_login_nuvik.2a3b.png',
+      '/assets/assets/design-tokens/images/img_splash_v3.0e1f.png',
+    ]);
+  });
+
+  it('lists each asset once at the end of the head, and only once per page', () => {
+    const html = '<html><head><title>Nuvik</title></head><body></body></html>';
+    const listed = listLoginAssets(html, ['/a.ttf', '/b.png']);
+    expect(listed).toBe(
+      '<html><head><title>Nuvik</title>' +
+        '<meta name="nuvik-login-asset" content="/a.ttf">' +
+        '<meta name="nuvik-login-asset" content="/b.png"></head><body></body></html>',
+    );
+    expect(listLoginAssets(listed, ['/a.ttf', '/b.png'])).toBe(listed);
+    expect(listLoginAssets(html, [])).toBe(html);
   });
 });

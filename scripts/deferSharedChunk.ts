@@ -2,16 +2,31 @@
  * After a web export: the bundler loads the chunk that the application root shares with the
  * signed-in app (`__common`) with the first page, although the consent card needs none of it.
  * This takes its script tag out of the page and leaves its address in a meta tag; the consent
- * card's root loader fetches it with the root's own script, while the card shows.
+ * card's root loader fetches it with the root's own script, while the card shows. The fonts and
+ * pictures the root's splash and the login draw are listed the same way, so that the loader
+ * fetches them beside the scripts instead of after them.
  *
  *   tsx scripts/deferSharedChunk.ts dist
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const DEFERRED_SCRIPT_META = 'nuvik-deferred-script';
+export const LOGIN_ASSET_META = 'nuvik-login-asset';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+
+// The application root's own chunk, the app's seven font faces, the splash picture and the
+// login's logo (exported names). The login's other pictures are a few hundred bytes each and
+// would only hold up connections the scripts need.
+const LOGIN_ASSETS: readonly { folder: string; name: RegExp; deep?: boolean }[] = [
+  { folder: '_expo/static/js/web', name: /^ApplicationRoot-[0-9a-f]+\.js$/ },
+  { folder: 'assets/node_modules/@expo-google-fonts', name: /\.ttf$/, deep: true },
+  {
+    folder: 'assets/assets/design-tokens/images',
+    name: /^img_(splash_v3|login_nuvik)\.[0-9a-f]+\.png$/,
+  },
+];
 
 /** The page with the shared chunk's script tags turned into meta tags. */
 export function deferSharedChunk(html: string): string {
@@ -21,12 +36,42 @@ export function deferSharedChunk(html: string): string {
   );
 }
 
+/** The page with a meta tag for each of the login's assets, at the end of its head. */
+export function listLoginAssets(html: string, hrefs: readonly string[]): string {
+  if (hrefs.length === 0 || html.includes(`name="${LOGIN_ASSET_META}"`)) return html;
+  const metas = hrefs.map((href) => `<meta name="${LOGIN_ASSET_META}" content="${href}">`).join('');
+  return html.replace('</head>', `${metas}</head>`);
+}
+
+/** Site paths of the login's assets in an export. */
+export function findLoginAssets(distDir: string): string[] {
+  const found: string[] = [];
+  const walk = (folder: string, name: RegExp, deep: boolean) => {
+    const dir = path.join(distDir, folder);
+    if (!existsSync(dir)) return;
+    const entries = readdirSync(dir, { withFileTypes: true });
+    entries.sort((a, b) => a.name.localeCompare(b.name));
+    for (const entry of entries) {
+      const child = `${folder}/${entry.name}`;
+      if (entry.isDirectory() && deep) walk(child, name, deep);
+      else if (entry.isFile() && name.test(entry.name)) found.push(`/${child}`);
+    }
+  };
+  // In the order above: the root's script first, so it is not queued behind the fonts.
+  for (const { folder, name, deep } of LOGIN_ASSETS) walk(folder, name, deep === true);
+  return found;
+}
+
 if (require.main === module) {
-  const page = path.join(process.argv[2] ?? 'dist', 'index.html');
+  const dist = process.argv[2] ?? 'dist';
+  const page = path.join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const deferred = deferSharedChunk(html);
+  const assets = findLoginAssets(dist);
+  const deferred = listLoginAssets(deferSharedChunk(html), assets);
   writeFileSync(page, deferred);
   console.log(
-    deferred === html ? 'no shared chunk to defer' : `deferred the shared chunk in ${page}`,
+    deferred === html
+      ? 'no shared chunk to defer'
+      : `deferred the shared chunk and listed ${assets.length} login assets in ${page}`,
   );
 }

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
 // Written by the web export's last step (scripts/deferSharedChunk.ts): scripts the root needs
-// that the first page does not load.
+// that the first page does not load, and the fonts and pictures its splash and login draw.
 const DEFERRED_SCRIPT_META = 'nuvik-deferred-script';
+const LOGIN_ASSET_META = 'nuvik-login-asset';
 
 const deferredScripts = new Map<string, Promise<void>>();
 
@@ -31,6 +32,35 @@ function loadDeferredScripts(): Promise<void> {
   return Promise.all(Array.from(metas, (meta) => loadScript(meta.content))).then(() => undefined);
 }
 
+function preloadKind(href: string): 'script' | 'font' | 'image' | null {
+  if (href.endsWith('.js')) return 'script';
+  if (/\.(ttf|otf|woff2?)$/.test(href)) return 'font';
+  if (/\.(png|jpe?g|webp)$/.test(href)) return 'image';
+  return null;
+}
+
+/**
+ * Preload hints for the root's own chunk, or for the login's fonts and pictures, so that they
+ * arrive while the shared chunk runs rather than after the root has mounted; the chunk loader,
+ * the font loader and the images then take them from the cache.
+ */
+function preloadLoginAssets(scripts: boolean): void {
+  if (typeof document === 'undefined') return;
+  const metas = document.querySelectorAll<HTMLMetaElement>(`meta[name="${LOGIN_ASSET_META}"]`);
+  for (const meta of Array.from(metas)) {
+    const kind = preloadKind(meta.content);
+    if (!kind || (kind === 'script') !== scripts) continue;
+    if (document.querySelector(`link[rel="preload"][href="${meta.content}"]`)) continue;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = kind;
+    link.href = meta.content;
+    // Fonts are fetched in CORS mode; the hint must match for its response to be used.
+    if (kind === 'font') link.crossOrigin = 'anonymous';
+    document.head.appendChild(link);
+  }
+}
+
 /**
  * On the web the application root is a bundle of its own: the consent card
  * shows without waiting for it; it is fetched while the card shows and run
@@ -43,9 +73,13 @@ export function loadApplicationRootModule(): Promise<ComponentType> {
     .then((module) => module.default);
 }
 
-/** Fetches the application root's scripts without running any of its modules. */
+/** Fetches the application root's scripts and the login's assets without running any module. */
 export function prefetchApplicationRootModule(): void {
-  void loadDeferredScripts().catch(() => undefined);
+  // The scripts first: on a slow link the fonts would share its bandwidth with them, and the
+  // root has to run before it can draw anything.
+  const scripts = loadDeferredScripts();
+  preloadLoginAssets(true);
+  void scripts.then(() => preloadLoginAssets(false)).catch(() => undefined);
   try {
     __prefetchImport('./ApplicationRoot');
   } catch {

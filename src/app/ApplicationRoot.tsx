@@ -36,14 +36,11 @@ import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/cred
 import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks';
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
 import { installVoiceAppHooks } from '@/composer/voice/voiceAppHooks';
-import { installLinkImportAppHooks } from '@/composer/link-import/linkImportAppHooks';
+import { installLinkImportReset } from '@/composer/link-import/linkImportReset';
 import { setHomeActiveTab } from '@/screens/home/homeSlice';
 
-import { installArtifacts } from '@/artifacts/installArtifacts';
 import { installSharing } from '@/share/installSharing';
-import { installWorldAppHooks } from '@/world/installWorldAppHooks';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
-import { installMapWorkspace } from '@/maps/installMapWorkspace';
 
 import { registerAccountDataOwners } from './accountDataOwners';
 import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
@@ -53,6 +50,7 @@ import { getRootRouteName, mayNavigateFromRoot } from './navigation/routerCore';
 import { RootNavigator } from './navigation/stacks';
 import { createPushOpenCoordinator } from './root/pushOpenCoordinator';
 import { startAppCrashReporting } from './root/crashReporting';
+import { loadSignedInApp, startSignedInApp } from './root/signedInAppLoader';
 import {
   createStartupDeps,
   messageCache,
@@ -69,17 +67,15 @@ startAppCrashReporting();
 void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
-installArtifacts();
-installWorldAppHooks();
 installSharing();
 installMapArtifactApi();
-installMapWorkspace();
 wireSessionHooks();
 installCreditsAppHooks();
 installAccountSettingsHooks();
 installVoiceAppHooks();
-installLinkImportAppHooks();
+installLinkImportReset();
 wireEvalReplayNavigation();
+startSignedInApp();
 
 const NO_AUTOMATIC_SCREEN_VIEW = new Set(['Profile']);
 let lastRouteName: string | undefined;
@@ -206,7 +202,13 @@ function App() {
     );
   }, [bootstrapped]);
 
-  if (!bootstrapped || !fontsReady) return <Splash />;
+  const ready = bootstrapped && fontsReady;
+  useEffect(() => {
+    // The first screen is up: fetch the signed-in app now, so the home does not wait for it.
+    if (ready) loadSignedInApp().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return <Splash />;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

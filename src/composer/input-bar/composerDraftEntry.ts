@@ -45,8 +45,11 @@ export interface DraftEntryDeps {
   /** Pushes text into the native input without a render. */
   writeInputText(text: string): void;
   isInputFocused(): boolean;
-  /** Rendering state changed. */
-  changed(): void;
+  /**
+   * Rendering state changed; `typed` when the user's own typing changed it, which the input
+   * already shows, so the bar's render need not hold up the frame that paints the key.
+   */
+  changed(typed?: boolean): void;
 }
 
 /**
@@ -70,6 +73,7 @@ export class ComposerDraftEntry {
   pasteBusy = false;
   private pasteCounter = 0;
   private reportTimer: unknown = null;
+  private typing = false;
 
   constructor(private readonly deps: DraftEntryDeps) {
     const initial = deps.props().inputText;
@@ -106,7 +110,7 @@ export class ComposerDraftEntry {
         }, TEXT_CHANGE_DEBOUNCE_MS);
       }
     }
-    if (changed) this.deps.changed();
+    if (changed) this.deps.changed(this.typing);
   }
 
   /** Reports the latest draft at once (blur, send press). */
@@ -171,7 +175,12 @@ export class ComposerDraftEntry {
   }
 
   private typed(text: string): void {
-    this.setDraftText(text, 'debounced');
+    this.typing = true;
+    try {
+      this.setDraftText(text, 'debounced');
+    } finally {
+      this.typing = false;
+    }
     if (!this.selectionReported) this.selection = { start: text.length, end: text.length };
   }
 

@@ -291,3 +291,60 @@ describe('keys typed right after the capsule tap', () => {
     expect(h.calls.written).toEqual([]);
   });
 });
+
+describe('typing in a browser', () => {
+  function typingHarness(onSend = jest.fn(() => true)) {
+    const onExpandedChange = jest.fn();
+    const h = createControllerHarness(
+      { onExpandedChange, onSend },
+      { platform: 'web', renderTypingAfterPaint: true },
+    );
+    h.controller.openFromCapsule();
+    jest.advanceTimersByTime(500);
+    h.focus();
+    const renders = jest.fn();
+    h.controller.subscribe(renders);
+    return { h, renders, onSend };
+  }
+
+  it('renders the typed keys once, after the frame that paints them', () => {
+    const { h, renders } = typingHarness();
+    h.controller.handleTextChange('w');
+    h.controller.handleTextChange('we');
+    expect(renders).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(16);
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(h.controller.getSnapshot().localDraft).toBe('we');
+  });
+
+  it('skips the render of keys that change nothing the bar draws, but not a new line', () => {
+    const { h, renders } = typingHarness();
+    h.controller.handleTextChange('w');
+    jest.advanceTimersByTime(16);
+    expect(renders).toHaveBeenCalledTimes(1);
+    h.controller.handleTextChange('we');
+    jest.advanceTimersByTime(16);
+    expect(renders).toHaveBeenCalledTimes(1);
+    h.controller.handleTextChange('we\nride');
+    jest.advanceTimersByTime(16);
+    expect(renders).toHaveBeenCalledTimes(2);
+    expect(h.controller.getSnapshot().localDraft).toBe('we\nride');
+  });
+
+  it('hands handlers the newest text before that render', async () => {
+    const { h, onSend } = typingHarness();
+    h.controller.handleTextChange('weekend ride');
+    expect(h.controller.derived.displayedText).toBe('weekend ride');
+    expect(h.controller.derived.hasText).toBe(true);
+    await h.controller.send.sendDraft();
+    expect(onSend).toHaveBeenCalledWith('weekend ride');
+  });
+
+  it('renders a write that is not typing at once', () => {
+    const { h, renders } = typingHarness();
+    h.blur();
+    h.rerender({ inputText: 'restored by the parent' });
+    expect(renders).toHaveBeenCalled();
+    expect(h.controller.getSnapshot().localDraft).toBe('restored by the parent');
+  });
+});

@@ -22,7 +22,12 @@ import {
   INERT_VOICE_DRAFT_TRACE,
   type VoiceDraftTrace,
 } from './composerVoiceDraft';
-import { deriveInputBar, type InputBarDerived, type InputBarState } from './inputBarDerived';
+import {
+  deriveInputBar,
+  typingDrawsAlike,
+  type InputBarDerived,
+  type InputBarState,
+} from './inputBarDerived';
 import { DEFAULT_PANEL_HEIGHT } from './inputBarLayout';
 import type { ComposerExpandSource, UnifiedInputBarProps } from './inputBarProps';
 
@@ -78,6 +83,8 @@ export interface InputBarControllerDeps {
   /** Waits until running interactions and animations have finished; returns a cancel. */
   runAfterInteractions(fn: () => void): () => void;
   nextFrame(fn: () => void): void;
+  /** Runs `fn` once the next frame is painted; without it typing renders at once. */
+  afterPaint?(fn: () => void): void;
   lowPriority(fn: () => void): void;
   haptic(style: 'medium' | 'heavy'): void;
   alert(title: string, message: string | null): void;
@@ -159,7 +166,7 @@ export class InputBarController {
       lowPriority: deps.lowPriority,
       writeInputText: deps.writeInputText,
       isInputFocused: () => this.inputFocused,
-      changed: () => this.emit(),
+      changed: (typed) => (typed ? this.emitAfterPaint() : this.emit()),
     });
     // A parent that mounts the bar expanded gets the opening on the first update.
     this.lastRequestedExpanded = false;
@@ -321,6 +328,8 @@ export class InputBarController {
   getSnapshot = (): InputBarState => this.state;
 
   get derived(): InputBarDerived {
+    // Handlers read the newest draft even while its render waits for the next paint.
+    this.syncDraftState();
     return deriveInputBar(this.props, this.state, this.deps.platform);
   }
 
@@ -333,8 +342,55 @@ export class InputBarController {
     this.emit();
   }
 
+  private renderAfterPaint = false;
+  /** What the last render drew, for typing that changes none of it. */
+  private rendered: { state: InputBarState; derived: InputBarDerived } | null = null;
+
+  /**
+   * Typing: the input shows the key already, so the bar renders once that frame is painted, and
+   * not at all when the keys changed nothing it draws; its reactions run either way.
+   */
+  private emitAfterPaint(): void {
+    const { afterPaint } = this.deps;
+    if (!afterPaint) {
+      this.emit();
+      return;
+    }
+    if (this.renderAfterPaint) return;
+    this.renderAfterPaint = true;
+    afterPaint(() => {
+      this.renderAfterPaint = false;
+      if (this.disposed) return;
+      const { rendered } = this;
+      const derived = this.derived;
+      if (
+        rendered &&
+        this.onlyDraftChanged(rendered.state) &&
+        typingDrawsAlike(rendered.derived, derived)
+      ) {
+        this.react();
+        return;
+      }
+      this.emit();
+    });
+  }
+
+  /** The state differs from `before` in its draft text alone. */
+  private onlyDraftChanged(before: InputBarState): boolean {
+    const keys = Object.keys(this.state) as (keyof InputBarState)[];
+    return keys.every((key) => key === 'localDraft' || before[key] === this.state[key]);
+  }
+
   private emit(): void {
     if (this.disposed) return;
+    this.syncDraftState();
+    if (this.deps.afterPaint) this.rendered = { state: this.state, derived: this.derived };
+    // The reactions run after the render this causes (updateProps), once the
+    // parent has applied what the bar reported in the same step.
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private syncDraftState(): void {
     const { draft, motion } = this;
     if (
       this.state.localDraft !== draft.localDraft ||
@@ -350,9 +406,6 @@ export class InputBarController {
         immediateCollapsedContent: motion.immediateCollapsedContent,
       };
     }
-    // The reactions run after the render this causes (updateProps), once the
-    // parent has applied what the bar reported in the same step.
-    this.listeners.forEach((listener) => listener());
   }
 
   /** The latest props; runs the reactions to whatever changed since the last update. */

@@ -1,5 +1,10 @@
 import { InputBarController } from './inputBarController';
-import { deriveInputBar, showsArtifactDismissOverlay, resolvePlaceholder } from './inputBarDerived';
+import {
+  deriveInputBar,
+  resolvePlaceholder,
+  showsArtifactDismissOverlay,
+  typingDrawsAlike,
+} from './inputBarDerived';
 import type { UnifiedInputBarProps } from './inputBarProps';
 
 function derive(props: Partial<UnifiedInputBarProps>, state = {}) {
@@ -96,5 +101,20 @@ describe('input bar derived values', () => {
     const full = { surface: 'artifact' as const, expandedControlled: true, ...props };
     const s = { ...InputBarController.initialState({ inputText: '', ...full }), ...state };
     expect(showsArtifactDismissOverlay(derive(full, s), s)).toBe(shown);
+  });
+});
+
+describe('typing that draws alike', () => {
+  const open = (localDraft: string, extra = {}) =>
+    derive({}, { expandedOwn: true, localDraft, ...extra });
+
+  it.each([
+    ['more letters on the same line', open('we'), open('weekend'), true],
+    ['the first letter', open(''), open('w'), false],
+    ['a first space', open(''), open(' '), false],
+    ['a new line', open('we'), open('we\nride'), false],
+    ['a collapsed bar', derive({}, { localDraft: 'we' }), derive({}, { localDraft: 'wee' }), false],
+  ])('%s', (_case, before, after, alike) => {
+    expect(typingDrawsAlike(before, after)).toBe(alike);
   });
 });

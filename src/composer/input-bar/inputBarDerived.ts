@@ -224,3 +224,28 @@ export function showsArtifactDismissOverlay(
     !derived.hasAttachments
   );
 }
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((key) =>
+    Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/**
+ * Whether typing took the bar from `before` to `after` without changing anything it draws: the
+ * expanded editor outside voice mode keeps its own text, so only the shape, the send slot and
+ * the heights matter there (the capsule, which shows the text, is drawn again when it returns).
+ */
+export function typingDrawsAlike(before: InputBarDerived, after: InputBarDerived): boolean {
+  if (!before.isExpanded || before.voiceUIActive || !after.isExpanded || after.voiceUIActive)
+    return false;
+  // The prompt host follows whether any text is shown, white space included.
+  if ((before.displayedText === '') !== (after.displayedText === '')) return false;
+  return (Object.keys(after) as (keyof InputBarDerived)[]).every(
+    (key) => key === 'displayedText' || sameValue(before[key], after[key]),
+  );
+}

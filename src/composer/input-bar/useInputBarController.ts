@@ -77,6 +77,14 @@ function createDeps(
     nextFrame: (fn) => {
       requestAnimationFrame(() => fn());
     },
+    // In a browser the typed key is painted by the text area itself: the bar's render comes
+    // in the task after that frame, so a key never waits for it.
+    afterPaint:
+      Platform.OS === 'web'
+        ? (fn) => {
+            requestAnimationFrame(() => setTimeout(fn, 0));
+          }
+        : undefined,
     lowPriority: (fn) => startTransition(fn),
     haptic: playHapticImpact,
     alert: (title, message) => nativeDialogs.alert(title, message),

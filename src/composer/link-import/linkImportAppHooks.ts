@@ -1,11 +1,9 @@
 import { installComposerHostedViews } from '@/composer/input-bar/composerHostedViews';
-import { setLocalDataResetHooks } from '@/app/reset/localDataReset';
 import { installConversationSeams } from '@/screens/conversation/seams/conversationSeams';
 
 import { ClipboardImportPrompt } from './ClipboardImportPrompt';
 import { LinkImportEducationAccessory } from './LinkImportEducationAccessory';
-import { forgetClipboardObservationSecret } from './clipboardObservationSecret';
-import { resetClipboardLinkObservationSessionState } from './clipboardObservationMemory';
+import { installLinkImportReset } from './linkImportReset';
 import { useClipboardImportCandidate } from './useClipboardImportCandidate';
 
 /** The clipboard watch, its prompt and the link-import guide above the composer, and its reset. */
@@ -22,12 +20,7 @@ export function installLinkImportAppHooks(): () => void {
       onCollapse: () => void;
     }) => ReturnType<typeof LinkImportEducationAccessory>,
   });
-  const restoreReset = setLocalDataResetHooks({
-    resetClipboardLinkObservationSessionState: () => {
-      resetClipboardLinkObservationSessionState();
-      void forgetClipboardObservationSecret();
-    },
-  });
+  const restoreReset = installLinkImportReset();
   return () => {
     restoreReset();
     restoreViews();

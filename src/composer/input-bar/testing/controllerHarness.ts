@@ -10,6 +10,8 @@ export interface HarnessOptions {
   clipboard?: () => Promise<string>;
   appState?: AppStateStatus;
   platform?: string;
+  /** Typing renders one 16 ms frame later, as in a browser. */
+  renderTypingAfterPaint?: boolean;
 }
 
 /** A controller on Jest's fake timers with recorded platform calls. */
@@ -75,6 +77,13 @@ export function createControllerHarness(
       nextFrame: (fn) => {
         setTimeout(fn, 16);
       },
+      ...(options.renderTypingAfterPaint
+        ? {
+            afterPaint: (fn: () => void) => {
+              setTimeout(fn, 16);
+            },
+          }
+        : {}),
       lowPriority: (fn) => fn(),
       haptic: (style) => calls.haptics.push(style),
       alert: (title, message) => calls.alerts.push({ title, message }),

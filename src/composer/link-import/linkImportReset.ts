@@ -1,0 +1,14 @@
+import { setLocalDataResetHooks } from '@/app/reset/localDataReset';
+
+import { forgetClipboardObservationSecret } from './clipboardObservationSecret';
+import { resetClipboardLinkObservationSessionState } from './clipboardObservationMemory';
+
+/** A local data reset forgets the clipboard watch's session state and its stored secret. */
+export function installLinkImportReset(): () => void {
+  return setLocalDataResetHooks({
+    resetClipboardLinkObservationSessionState: () => {
+      resetClipboardLinkObservationSessionState();
+      void forgetClipboardObservationSecret();
+    },
+  });
+}
