@@ -33,7 +33,10 @@ describe('wishlist normalisation', () => {
   it.each([
     [{ latitude: null }, { latitude: 0 }],
     [{ latitude: ' ' }, { latitude: 0 }],
-    [{ latitude: ' -31.25 ', longitude: '1.2e2' }, { latitude: -31.25, longitude: 120 }],
+    [
+      { latitude: ' -31.25 ', longitude: '1.2e2' },
+      { latitude: -31.25, longitude: 120 },
+    ],
     [{ coord_system: ' GCJ02 ' }, { coord_system: 'gcj02' }],
     [{ region: '  ' }, {}],
   ])('reads %p', (patch, expected) => {
