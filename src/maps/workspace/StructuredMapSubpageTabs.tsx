@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
@@ -74,13 +73,8 @@ export function StructuredMapSubpageTabs(props: {
 }) {
   const hold = (active: boolean) =>
     props.onWorkspaceInteractionChange?.(props.workspaceKey, 'tab-rail', active);
-  const latestHold = useRef(hold);
-  latestHold.current = hold;
-  // A row removed under the finger never sees the touch end: let go of the rail here.
-  useEffect(() => () => latestHold.current(false), []);
   return (
     <View
-      testID="structured-map-subpage-tabs"
       accessibilityRole="tablist"
       style={styles.row}
       onTouchStart={() => hold(true)}
