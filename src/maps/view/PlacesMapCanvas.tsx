@@ -34,6 +34,7 @@ import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransiti
 import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
 import { UnavailableMapSection } from '@/maps/view/UnavailableMapSection';
+import { usePhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import {
   getMapKit,
   type MapKitCameraEvent,
@@ -284,6 +285,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     [plan.limits.maxZoom, clusterZoom, provider, queue, map, config.focusAnimationMs],
   );
 
+  const photoTags = usePhotoPoiSettledTags();
   const markers = useMemo<MapKitMarker[]>(
     () =>
       buildPlacesMapMarkers({
@@ -295,6 +297,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
         wishedLocationIds: props.wishedLocationIds,
         showSelectionHalo: props.showSelectionHalo,
         visibleLabelIds: labels.visibleLabelIds,
+        photoTags,
         onSelectLocation: props.onSelectLocation,
         onPressCluster: pressCluster,
       }),
@@ -307,6 +310,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       props.showSelectionHalo,
       props.onSelectLocation,
       labels.visibleLabelIds,
+      photoTags,
       pressCluster,
     ],
   );

@@ -17,6 +17,7 @@ import {
 } from '@/maps/mapSdkStartup';
 import { loadGaodeMapOfflineStyle } from '@/maps/view/gaodeOfflineStyle';
 import { MAP_POI_COORDINATE_EDGE_PADDING, type MapCameraConfig } from '@/maps/view/mapCamera';
+import { usePhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
 import { computeStructuredMapBoundsPoints } from '@/maps/view/structuredMapDrawing';
 import { structuredMapPressCounts } from '@/maps/view/structuredMapLabelInteraction';
@@ -303,6 +304,7 @@ function useDrawnLayers(
   drawn: Pick<StructuredMapLayerInput, 'showBadges' | 'arrowZoom' | 'labelShown' | 'debug'>,
 ) {
   const { showBadges, arrowZoom, labelShown, debug } = drawn;
+  const photoTags = usePhotoPoiSettledTags();
   return useMemo(
     () =>
       buildStructuredMapLayers({
@@ -318,6 +320,7 @@ function useDrawnLayers(
         arrowZoom,
         labelShown,
         debug,
+        photoTags,
         onSelectPoi: props.onSelectPoi,
         onSelectSegment: props.onSelectSegment,
       }),
@@ -334,6 +337,7 @@ function useDrawnLayers(
       arrowZoom,
       labelShown,
       debug,
+      photoTags,
       props.onSelectPoi,
       props.onSelectSegment,
     ],

@@ -18,6 +18,7 @@ import {
   sampleRouteArrowAnchors,
   shareRouteArrows,
 } from '@/maps/routeArrows';
+import { GaodePhotoPoiMarker, type PhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { structuredMapStacking } from '@/maps/view/structuredMapDrawing';
 import {
   RouteDirectionArrow,
@@ -40,6 +41,8 @@ export interface StructuredMapLayerInput {
   arrowZoom: number | null;
   labelShown(marker: StructuredMapMarker): boolean;
   debug: boolean;
+  /** Gaode photo pins redraw their cached bitmap when their photo settles. */
+  photoTags?: PhotoPoiSettledTags;
   onSelectPoi?: (id: string) => void;
   onSelectSegment?: (segmentId: string) => void;
 }
@@ -143,15 +146,34 @@ function placeMarker(
   ].join(':');
   let body;
   if (input.presentation === 'wishlist') {
+    const photo = resolvePoiPhotoAddress(
+      input.poiThumbnailUrls?.[marker.id] ?? marker.thumbnailUrl,
+    );
+    if (gaode)
+      return GaodePhotoPoiMarker({
+        id: marker.id,
+        markerId: `structured-marker-${marker.id}`,
+        testID: `structuredMarker-${marker.id}`,
+        latitude: marker.latitude,
+        longitude: marker.longitude,
+        title: shortPoiLabel(marker.title),
+        thumbnailUrl: photo,
+        wished,
+        selected,
+        showSelectionHalo: false,
+        showLabel: label,
+        zIndex,
+        imageSettledTag: input.photoTags?.tagOf(marker.id) ?? '',
+        onImageSettled: input.photoTags?.reporter(marker.id, photo),
+        onPress: () => input.onSelectPoi?.(marker.id),
+      });
     const visual = resolveMapPoiVisualState({ active: selected, wished });
     body = (
       <MapPoiPin
         fill={visual.pinColor}
         width={36}
         height={36}
-        thumbnailUrl={resolvePoiPhotoAddress(
-          input.poiThumbnailUrls?.[marker.id] ?? marker.thumbnailUrl,
-        )}
+        thumbnailUrl={photo}
         wished={wished}
         label={shortPoiLabel(marker.title)}
         labelColor={visual.labelColor}
