@@ -166,7 +166,8 @@ describe('MapToolResultCard rail height', () => {
   // The rail sits in the shell's foreground box, which holds the rail height as its least height.
   const stageMinHeight = () => {
     let node = screen.getByTestId('mapPoiRail').parent;
-    while (node && StyleSheet.flatten(node.props.style)?.minHeight === undefined) node = node.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.minHeight === undefined)
+      node = node.parent;
     return node ? StyleSheet.flatten(node.props.style).minHeight : undefined;
   };
 

@@ -1,5 +1,10 @@
 import type { Ref } from 'react';
-import { Pressable, type GestureResponderEvent, type PressableProps, type View } from 'react-native';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type View,
+} from 'react-native';
 
 import { useWishlistOrigin } from '../wishlist/useWishlistOrigin';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
