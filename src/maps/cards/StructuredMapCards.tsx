@@ -1,10 +1,12 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
+import { TokenIconOtterSideRightNoeyeSmileSolid } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { OnMediaButton } from '@/design/widgets/OnMediaButton';
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
 import { buildPlacesContainerFromStructuredMap } from '@/maps/artifacts/structuredPlaceConversions';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
 import { MapToolResultCard, type MapToolResultCardProps } from '@/maps/cards/MapToolResultCard';
@@ -12,10 +14,11 @@ import {
   openStructuredMapArtifact,
   PausedMap,
   structuredMapCardStyles,
-  structuredMapMetaLine,
+  structuredMapMetaCounts,
   type StructuredMapCardProps,
 } from '@/maps/cards/structuredMapCardParts';
 import { StructuredMapPayloadInspector } from '@/maps/cards/StructuredMapPayloadInspector';
+import { MINI_MAP_ENTRY, useProductCardAnalytics } from '@/maps/cards/useProductCardAnalytics';
 import { StructuredMapTrafficCard } from '@/maps/cards/StructuredMapTrafficCard';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import { INLINE_PA_MAP_CAMERA_CONFIG } from '@/maps/view/mapCamera';
@@ -34,13 +37,19 @@ const SUBTYPE_NAMES: Record<string, string> = {
 };
 
 const PRODUCT_CARD_GAODE_LOGO_MARGINS = { left: 16, bottom: 16 };
-
 export const StructuredMapProductCard = memo(function StructuredMapProductCard(
   props: StructuredMapCardProps,
 ) {
   const { model, renderNativeMap = true } = props;
   const settings = useChatSettings();
   const layerModel = useMemo(() => buildStructuredMapLayerModel(model.envelope), [model.envelope]);
+  const analytics = useProductCardAnalytics(model);
+  const cardRef = useRef<View | null>(null);
+  useMapV2ElementExposure(analytics.recorder, 'mini_map', cardRef, {
+    enabled: renderNativeMap,
+    properties: MINI_MAP_ENTRY,
+  });
+  const meta = structuredMapMetaCounts(model);
   const card = model.envelope.ui.pa_card;
   const judgement = card === 'pa-card-3';
   const badges = ['pa-card-3', 'pa-card-4', 'pa-card-5', 'pa-card-6'].includes(card);
@@ -50,15 +59,21 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
         <Text numberOfLines={1} style={styles.title}>
           {model.envelope.data.title}
         </Text>
-        <Text numberOfLines={1} style={styles.meta}>
-          {structuredMapMetaLine(model)}
-        </Text>
+        <View style={styles.metaRow}>
+          <TokenIconOtterSideRightNoeyeSmileSolid size={12} />
+          <Text numberOfLines={1} style={styles.meta}>
+            {meta}
+          </Text>
+        </View>
       </View>
       <Pressable
         testID="structuredMapOpenButton"
         accessibilityRole="button"
         accessibilityLabel={`打开${SUBTYPE_NAMES[model.envelope.map_subtype] ?? ''}`}
-        onPress={() => openStructuredMapArtifact(model, props.onOpenArtifact)}
+        onPress={() => {
+          analytics.onOpen();
+          openStructuredMapArtifact(model, props.onOpenArtifact);
+        }}
         style={styles.openButton}
       >
         <Text style={styles.openText}>去看看</Text>
@@ -79,6 +94,7 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
         showRouteBadges={badges}
         poiLabelPolicy={resolveStructuredMapPoiLabelPolicy(model.envelope.map_subtype)}
         showDebugFieldLabels={Boolean(settings.chatGeneralDebug)}
+        onVisualReady={analytics.onVisualReady}
         onInteractionChange={props.onMapInteractionChange}
       />
     ) : (
@@ -87,6 +103,7 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
   return (
     <InlineMapCardShell
       testID="structuredMapProductCard"
+      measurementRef={cardRef}
       style={structuredMapCardStyles.card}
       renderMap={renderMap}
       foreground={foreground}
@@ -181,7 +198,8 @@ const styles = StyleSheet.create({
   },
   titleColumn: { flex: 1, rowGap: 4 },
   title: { fontSize: 14, fontWeight: '500', color: Colors.text_primary },
-  meta: { fontSize: 11, color: 'rgba(0,0,0,0.48)' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', columnGap: 2 },
+  meta: { flexShrink: 1, fontSize: 11, color: 'rgba(0,0,0,0.48)' },
   openButton: {
     paddingHorizontal: 16,
     paddingVertical: 8,
