@@ -1,11 +1,9 @@
 import { View } from 'react-native';
 
-import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
 import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
 import {
   PHOTO_POI_MARKER_LAYOUT,
   ROUTE_POI_MARKER_LAYOUT,
-  resolveMapPoiVisualState,
   shortPoiLabel,
 } from '@/maps/mapPoiVisuals';
 import type {
@@ -22,8 +20,8 @@ import { GaodePhotoPoiMarker, type PhotoPoiSettledTags } from '@/maps/view/gaode
 import { structuredMapStacking } from '@/maps/view/structuredMapDrawing';
 import {
   RouteDirectionArrow,
+  RoutePoiMarker,
   StructuredRouteBadge,
-  StructuredRouteMarker,
 } from '@/maps/view/StructuredMapMarkers';
 import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
 
@@ -144,54 +142,38 @@ function placeMarker(
     sequence,
     marker.color,
   ].join(':');
-  let body;
-  if (input.presentation === 'wishlist') {
-    const photo = resolvePoiPhotoAddress(
-      input.poiThumbnailUrls?.[marker.id] ?? marker.thumbnailUrl,
-    );
-    if (gaode)
-      return GaodePhotoPoiMarker({
-        id: marker.id,
-        markerId: `structured-marker-${marker.id}`,
-        testID: `structuredMarker-${marker.id}`,
-        latitude: marker.latitude,
-        longitude: marker.longitude,
-        title: shortPoiLabel(marker.title),
-        thumbnailUrl: photo,
-        wished,
-        selected,
-        showSelectionHalo: false,
-        showLabel: label,
-        zIndex,
-        imageSettledTag: input.photoTags?.tagOf(marker.id) ?? '',
-        onImageSettled: input.photoTags?.reporter(marker.id, photo),
-        onPress: () => input.onSelectPoi?.(marker.id),
-      });
-    const visual = resolveMapPoiVisualState({ active: selected, wished });
-    body = (
-      <MapPoiPin
-        fill={visual.pinColor}
-        width={36}
-        height={36}
-        thumbnailUrl={photo}
-        wished={wished}
-        label={shortPoiLabel(marker.title)}
-        labelColor={visual.labelColor}
-        labelVisible={label}
-      />
-    );
-  } else {
-    body = (
-      <StructuredRouteMarker
-        color={marker.color}
-        sequence={sequence}
-        title={marker.title}
-        selected={selected}
-        showLabel={label}
-        debugFieldPath={input.debug ? marker.debugTitlePath : undefined}
-      />
-    );
-  }
+  const photo = resolvePoiPhotoAddress(input.poiThumbnailUrls?.[marker.id] ?? marker.thumbnailUrl);
+  if (input.presentation === 'wishlist' && gaode)
+    return GaodePhotoPoiMarker({
+      id: marker.id,
+      markerId: `structured-marker-${marker.id}`,
+      testID: `structuredMarker-${marker.id}`,
+      latitude: marker.latitude,
+      longitude: marker.longitude,
+      title: shortPoiLabel(marker.title),
+      thumbnailUrl: photo,
+      wished,
+      selected,
+      showSelectionHalo: false,
+      showLabel: label,
+      zIndex,
+      imageSettledTag: input.photoTags?.tagOf(marker.id) ?? '',
+      onImageSettled: input.photoTags?.reporter(marker.id, photo),
+      onPress: () => input.onSelectPoi?.(marker.id),
+    });
+  const body = (
+    <RoutePoiMarker
+      presentation={input.presentation}
+      thumbnailUrl={photo}
+      wished={wished}
+      sequence={sequence}
+      title={input.presentation === 'wishlist' ? shortPoiLabel(marker.title) : marker.title}
+      color={marker.color}
+      selected={selected}
+      showLabel={label}
+      debugFieldPath={input.debug ? marker.debugTitlePath : undefined}
+    />
+  );
   return {
     id: `structured-marker-${marker.id}`,
     coordinate: marker,
