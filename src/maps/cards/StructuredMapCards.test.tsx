@@ -95,6 +95,41 @@ describe('StructuredMapPlacesCard', () => {
     }
   });
 
+  it('inside a MapV2 scope records the open click with its message', async () => {
+    const open = jest.fn();
+    mount(
+      <MapV2Scope
+        value={{
+          context: { conversation_session_id: 's1', conversation_id: 'c1' },
+          enabled: true,
+          visibleSurfaces: ['chat_mini_map'],
+        }}
+      >
+        <StructuredMapPlacesCard
+          model={candidate(true)}
+          onOpenArtifact={open}
+          sourceInstanceId="m7"
+        />
+      </MapV2Scope>,
+    );
+    fireEvent(screen.getByTestId('mapToolResultCard'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 300 } },
+    });
+    fireEvent.press(screen.getByTestId('ConversationPlacesMap-OpenArtifact'));
+    await act(() => flushObservability());
+    const clicks = fakes.analytics
+      .eventsNamed('map_v2_clicked')
+      .map((e) => e.properties as Record<string, unknown>);
+    expect(clicks).toEqual([
+      expect.objectContaining({
+        element_id: 'mini_map',
+        action: 'open_artifact',
+        entry: 'mini_map',
+      }),
+    ]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the payload codes only in debug mode, below the open button', () => {
     mount(<StructuredMapPlacesCard model={candidate(true)} onOpenArtifact={jest.fn()} />);
     expect(screen.queryByTestId('structuredMapPayloadCodes')).toBeNull();

@@ -18,7 +18,11 @@ import {
   type StructuredMapCardProps,
 } from '@/maps/cards/structuredMapCardParts';
 import { StructuredMapPayloadInspector } from '@/maps/cards/StructuredMapPayloadInspector';
-import { MINI_MAP_ENTRY, useProductCardAnalytics } from '@/maps/cards/useProductCardAnalytics';
+import {
+  MINI_MAP_ENTRY,
+  usePlacesCardAnalytics,
+  useProductCardAnalytics,
+} from '@/maps/cards/useProductCardAnalytics';
 import { StructuredMapTrafficCard } from '@/maps/cards/StructuredMapTrafficCard';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import { INLINE_PA_MAP_CAMERA_CONFIG } from '@/maps/view/mapCamera';
@@ -144,12 +148,16 @@ export const StructuredMapPlacesCard = memo(function StructuredMapPlacesCard(
     [model.envelope, locations],
   );
   const canOpen = Boolean(model.envelope.artifact) && Boolean(props.onOpenArtifact);
+  const analytics = usePlacesCardAnalytics(model, props.sourceInstanceId);
   const overlay = canOpen ? (
     <OnMediaButton
       testID="ConversationPlacesMap-OpenArtifact"
       accessibilityLabel="打开地图产物详情"
       hitSlop={4}
-      onPress={() => openStructuredMapArtifact(model, props.onOpenArtifact)}
+      onPress={() => {
+        analytics.onOpen();
+        openStructuredMapArtifact(model, props.onOpenArtifact);
+      }}
       style={styles.expandButton}
       surfaceStyle={styles.expandSurface}
     >
@@ -160,6 +168,8 @@ export const StructuredMapPlacesCard = memo(function StructuredMapPlacesCard(
     <View style={styles.placesWrap} testID="ConversationPlacesMap">
       <MapToolResultCard
         result={container}
+        // A map without a way into its artifact records no mini-map exposure.
+        mapV2Recorder={canOpen ? analytics.recorder : null}
         showPoiList={!model.envelope.artifact}
         mapOverlay={overlay}
         wishedLocationIds={props.wishedLocationIds}

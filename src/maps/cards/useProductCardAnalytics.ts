@@ -61,10 +61,36 @@ export function useProductCardAnalytics(model: StructuredMapModel) {
     const presented = buildArtifactPresentedProperties({ identity, surface: PRESENTED_SURFACE });
     if (presented) trackArtifactPresented({ ...presented });
   }, [recorder, identity]);
-  const onOpen = useCallback(() => {
-    if (!recorder) return;
-    const click = recorder.click('mini_map', 'open_artifact', MINI_MAP_ENTRY);
-    rememberMapV2Navigation(click.context);
-  }, [recorder]);
+  const onOpen = useCallback(() => recordOpenArtifact(recorder), [recorder]);
   return { recorder, onVisualReady, onOpen };
+}
+
+/** The open click of a chat map card, remembered as the origin of the artifact visit it starts. */
+function recordOpenArtifact(recorder: ReturnType<typeof useMapV2Recorder>): void {
+  if (!recorder) return;
+  const click = recorder.click('mini_map', 'open_artifact', MINI_MAP_ENTRY);
+  rememberMapV2Navigation(click.context);
+}
+
+/** The places card's MapV2 visit, renewed per message and artifact version, and its open click. */
+export function usePlacesCardAnalytics(model: StructuredMapModel, sourceInstanceId?: string) {
+  const artifact = model.envelope.artifact;
+  const extra = useMemo(
+    () => ({
+      artifact_id: artifact?.artifact_id,
+      version_id: artifact?.artifact_version_id,
+      message_id: sourceInstanceId,
+      content_role: 'candidates',
+    }),
+    [artifact?.artifact_id, artifact?.artifact_version_id, sourceInstanceId],
+  );
+  const recorder = useMapV2Recorder(
+    'chat_mini_map',
+    [sourceInstanceId ?? '', artifact?.artifact_id ?? '', artifact?.artifact_version_id ?? ''].join(
+      ':',
+    ),
+    extra,
+  );
+  const onOpen = useCallback(() => recordOpenArtifact(recorder), [recorder]);
+  return { recorder, onOpen };
 }
