@@ -24,6 +24,39 @@ export const MAP_POI_LABEL_LAYOUT = {
   gap: 4,
 } as const;
 
+export const MAP_POI_PIN_COLORS = {
+  inactive: MAP_POI_VISUAL_TOKENS.colors.default,
+  focused: MAP_POI_VISUAL_TOKENS.colors.focused,
+  wished: MAP_POI_VISUAL_TOKENS.colors.added,
+} as const;
+export const MAP_POI_PIN_SIZE = MAP_POI_VISUAL_TOKENS.sizes;
+export const MAP_POI_COMPOSITE_LAYOUT = {
+  labelWidth: MAP_POI_LABEL_LAYOUT.width,
+  height: MAP_POI_LABEL_LAYOUT.height,
+  gap: MAP_POI_LABEL_LAYOUT.gap,
+} as const;
+export const MAP_POI_PHOTO_STYLE = {
+  size: 28,
+  radius: 9,
+  inset: 2,
+  borderWidth: 1.5,
+  rotation: -8,
+  badgeSize: 22,
+  wishedColor: '#FF64BC',
+  placeholderColor: '#E1E6E9',
+} as const;
+export const MAP_POI_DEFAULT_PIN_SIZE = 20;
+// The heart pin is drawn 22 wide from a 24-unit design; this keeps its outline at 1.5.
+export const MAP_POI_HEART_STROKE_WIDTH = (1.5 * 24) / 22;
+/** A round-headed pin in a 20-unit box; its head circle is centred at (10, 9.17). */
+export const MAP_POI_DEFAULT_PIN_PATH =
+  'M10 1.17C5.58 1.17 2 4.75 2 9.17c0 2.9 1.5 4.9 3.42 6.54L8.29 18.2c.5.43 1.1.64 1.71.64s1.21-.21 1.71-.64l2.87-2.49C16.5 14.07 18 12.07 18 9.17c0-4.42-3.58-8-8-8Z';
+/** The same pin in a 24-unit box, head centred at (12, 11). */
+export const MAP_POI_HEART_PIN_PATH =
+  'M12 2C7.03 2 3 6.03 3 11c0 3.26 1.69 5.51 3.9 7.4l3.44 2.98c.48.41 1.07.62 1.66.62s1.18-.21 1.66-.62l3.44-2.98C19.31 16.51 21 14.26 21 11c0-4.97-4.03-9-9-9Z';
+export const MAP_POI_HEART_PATH =
+  'M12 20.38 10.7 19.2C6 14.96 2.75 12.03 2.75 8.4 2.75 5.44 5.07 3.12 8.03 3.12c1.67 0 3.27.78 3.97 2.68.7-1.9 2.3-2.68 3.97-2.68 2.96 0 5.28 2.32 5.28 5.28 0 3.63-3.25 6.56-7.95 10.8L12 20.38Z';
+
 export const MAP_POI_LABEL_MAX_LINE_UNITS = 7;
 export const MAP_POI_LABEL_CAMERA_RIGHT_INSET = Math.ceil(18 + 4 + 7 * 14 + 2 * 2);
 export const PHOTO_POI_MARKER_LAYOUT = {

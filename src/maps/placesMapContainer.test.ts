@@ -162,6 +162,9 @@ describe('small helpers', () => {
     expect(dedupePlacesMapTypes(undefined)).toEqual([]);
     expect(truncatePlacesMapText('abcde', 5)).toBe('abcde');
     expect(truncatePlacesMapText('abcde', 3)).toBe('abc…');
+    // the cut at 3 falls inside the emoji: the whole pair goes
+    expect(truncatePlacesMapText('ab😀cd', 3)).toBe('ab…');
+    expect(truncatePlacesMapText('ab😀cd', 4)).toBe('ab😀…');
   });
 
   it('unwraps a data item’s own JSON text and reads messages', () => {

@@ -264,7 +264,11 @@ export function dedupePlacesMapTypes(list: readonly unknown[] | null | undefined
 
 export function truncatePlacesMapText(text: string, max: number): string {
   if (text.length <= max) return text;
-  return `${text.slice(0, Math.max(0, max))}…`;
+  let end = Math.max(0, max);
+  // Never leave the first half of a surrogate pair dangling before the ellipsis.
+  const last = text.charCodeAt(end - 1);
+  if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
 }
 
 export { readNumber as readPlacesMapNumber };

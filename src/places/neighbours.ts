@@ -9,9 +9,8 @@ import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
  * least working form in one place; the rail stays inert until it is on screen.
  */
 
-/** The heart outline of wished places' pins, on a 24-unit box. */
-export const MAP_POI_HEART_PATH =
-  'M12 20.6c-.3 0-.6-.1-.8-.3C6.4 16.3 3 13.3 3 9.4 3 6.9 5 5 7.4 5c1.8 0 3.4 1 4.6 2.6C13.2 6 14.8 5 16.6 5 19 5 21 6.9 21 9.4c0 3.9-3.4 6.9-8.2 10.9-.2.2-.5.3-.8.3z';
+/** The heart of wished places, on a 24-unit box: the map pins' own. */
+export { MAP_POI_HEART_PATH } from '@/maps/mapPoiVisuals';
 
 /** Artifact API of the structured maps; lists nothing and reads no version until installed. */
 export interface StructuredMapArtifactApi {

@@ -4,6 +4,7 @@ import { getCanonicalPoiKey, getLocationPoiKey } from './placeKeys';
 import {
   buildPoiArtifactIndex,
   buildPoiDetailsIndex,
+  buildSessionPoiDetailsIndex,
   buildSessionPoiMap,
   hydrateMessagePoiReferences,
   enrichPoiDetailRequest,
@@ -154,6 +155,45 @@ describe('enriching a sheet request', () => {
     const enriched = enrichPoiDetailRequest({ ...request, artifactId: 'art_1' }, index);
     expect(enriched.location.notes).toBe('百年建筑');
     expect(enriched.result.locations.map((l) => l.notes)).toEqual(['百年建筑', place.notes]);
+  });
+
+  it('enriches from the place’s own details when the session holds no references', () => {
+    const own = location({
+      provider: 'amap',
+      details: {
+        rating: 4.6,
+        rating_count: 128,
+        profile: { pros: ['外滩夜景'], cons: ['周末人多'] },
+      },
+    });
+    const enriched = enrichPoiDetailRequest(
+      { result: { locations: [own] }, location: own, artifactId: 'art_1' },
+      new Map(),
+    );
+    expect(enriched.location.details).toMatchObject({
+      poiReference: {
+        ratingText: '高德地图 4.6 （128 条评价）',
+        pros: [{ text: '外滩夜景' }],
+        cons: [{ text: '周末人多' }],
+      },
+    });
+    expect(enriched.result.locations[0]).toEqual(enriched.location);
+  });
+
+  it('keeps what an earlier occurrence of a place knew when a later one replaced its key', () => {
+    const bund = (extra: Record<string, unknown>) =>
+      record('和平饭店', { provider: 'amap', provider_poi_id: 'B00155L3RS', ...extra });
+    const index = buildSessionPoiDetailsIndex({
+      sessionScope: scope,
+      messages: [
+        message('1', { poiMap: { a: bund({ facts: { phone: '021-6321' } }) } }),
+        message('2', { poiMap: { a: bund({ kb_detail: { data: { summary: '百年建筑' } } }) } }),
+      ],
+    });
+    expect(index.get('amap:B00155L3RS')).toHaveLength(2);
+    const enriched = enrichPoiDetailRequest({ ...request, artifactId: 'art_1' }, index);
+    expect(enriched.location.notes).toBe('百年建筑');
+    expect(enriched.location.details).toMatchObject({ phone: '021-6321' });
   });
 
   it('leaves a request without an artifact as it came', () => {

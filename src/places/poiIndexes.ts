@@ -224,7 +224,8 @@ export function enrichPoiDetailRequest<
     artifactId?: string;
   },
 >(request: T, index: PoiDetailsIndex): T {
-  if (!request.artifactId || index.size === 0) return request;
+  // An empty index still enriches: the place's own details give its highlights and rating line.
+  if (!request.artifactId) return request;
   return {
     ...request,
     result: {

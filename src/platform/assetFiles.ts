@@ -1,8 +1,8 @@
 import { defineFacility } from './facility';
 
 /**
- * Makes a packaged design-token image (named by its token path, "images/x.png") available as a
- * file: its local address, else its source address.
+ * Makes a packaged image (a design token by its token path, "images/x.png", or an app image by
+ * its path under assets/, "map/x.png") available as a file: its local address, else its source.
  */
 export interface AssetFiles {
   localFileOf(tokenPath: string): Promise<{ localUri?: string | null; uri?: string | null }>;

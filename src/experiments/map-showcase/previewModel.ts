@@ -1,5 +1,5 @@
 import { getMapboxStyleURL } from '@/maps/mapSdkStartup';
-import { MAP_POI_VISUAL_TOKENS, shortPoiLabel } from '@/maps/mapPoiVisuals';
+import { MAP_POI_PIN_COLORS, MAP_POI_PIN_SIZE, shortPoiLabel } from '@/maps/mapPoiVisuals';
 import { sampleRouteArrowAnchors, type RouteArrowAnchor } from '@/maps/routeArrows';
 
 import { collectFitCoordinates, type ShowcaseRenderPayload } from './renderPayload';
@@ -7,12 +7,7 @@ import { buildRouteSegmentGeometries } from './routeGeometry';
 import { buildRoutePopupLayers, type PopupContent } from './routePopups';
 import type { LngLat, ShowcaseCapabilityId, ShowcaseMapConfig, ShowcasePoi } from './showcaseTypes';
 
-export const MAP_POI_PIN_COLORS = {
-  inactive: MAP_POI_VISUAL_TOKENS.colors.default,
-  focused: MAP_POI_VISUAL_TOKENS.colors.focused,
-  wished: MAP_POI_VISUAL_TOKENS.colors.added,
-} as const;
-export const MAP_POI_PIN_SIZE = MAP_POI_VISUAL_TOKENS.sizes;
+export { MAP_POI_PIN_COLORS, MAP_POI_PIN_SIZE } from '@/maps/mapPoiVisuals';
 
 export const SHOWCASE_CATEGORY_COLORS: Readonly<Record<string, string>> = {
   landmark: '#C4A77D',

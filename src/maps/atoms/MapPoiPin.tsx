@@ -1,20 +1,19 @@
 import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 
 import {
   layoutMapPoiLabel,
+  MAP_POI_DEFAULT_PIN_PATH as DEFAULT_PIN_PATH,
+  MAP_POI_HEART_PATH as HEART_PATH,
+  MAP_POI_HEART_PIN_PATH,
+  MAP_POI_HEART_STROKE_WIDTH,
   MAP_POI_LABEL_LAYOUT,
   MAP_POI_VISUAL_TOKENS,
 } from '@/maps/mapPoiVisuals';
 
-// A round-headed pin in a 20-unit box; its head circle is centred at (10, 9.17).
-const DEFAULT_PIN_PATH =
-  'M10 1.17C5.58 1.17 2 4.75 2 9.17c0 2.9 1.5 4.9 3.42 6.54L8.29 18.2c.5.43 1.1.64 1.71.64s1.21-.21 1.71-.64l2.87-2.49C16.5 14.07 18 12.07 18 9.17c0-4.42-3.58-8-8-8Z';
-const HEART_PATH =
-  'M12 20.38 10.7 19.2C6 14.96 2.75 12.03 2.75 8.4 2.75 5.44 5.07 3.12 8.03 3.12c1.67 0 3.27.78 3.97 2.68.7-1.9 2.3-2.68 3.97-2.68 2.96 0 5.28 2.32 5.28 5.28 0 3.63-3.25 6.56-7.95 10.8L12 20.38Z';
-
+/** The label: a 120 × 36 canvas, each line outlined in white under its colour. */
 export function MapPoiLabelAtom({
   label,
   color,
@@ -25,13 +24,44 @@ export function MapPoiLabelAtom({
   visible?: boolean;
 }) {
   const layout = useMemo(() => layoutMapPoiLabel(label), [label]);
+  const { width, height, fontSize, outlineWidth } = MAP_POI_LABEL_LAYOUT;
+  // Baselines that centre each line on 18 (one line) or on 9 and 27 (two lines).
+  const baseline = (index: number) =>
+    (layout.lineCount === 1 ? height / 2 : 9 + 18 * index) + fontSize * 0.35;
   return (
-    <View pointerEvents="none" style={[styles.labelBox, { opacity: visible ? 1 : 0 }]}>
-      {layout.lines.map((line, index) => (
-        <Text key={index} numberOfLines={1} style={[styles.labelLine, { color }]}>
-          {line}
-        </Text>
-      ))}
+    <View
+      pointerEvents="none"
+      testID="mapPoiLabel"
+      accessibilityLabel={layout.displayText}
+      style={[styles.labelBox, { opacity: visible ? 1 : 0 }]}
+    >
+      <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+        {layout.lines.map((line, index) => (
+          <G key={index}>
+            <SvgText
+              x={outlineWidth}
+              y={baseline(index)}
+              fontSize={fontSize}
+              fontWeight={MAP_POI_LABEL_LAYOUT.fontWeight}
+              fill="#FFFFFF"
+              stroke="#FFFFFF"
+              strokeWidth={outlineWidth * 2}
+              strokeLinejoin="round"
+            >
+              {line}
+            </SvgText>
+            <SvgText
+              x={outlineWidth}
+              y={baseline(index)}
+              fontSize={fontSize}
+              fontWeight={MAP_POI_LABEL_LAYOUT.fontWeight}
+              fill={color}
+            >
+              {line}
+            </SvgText>
+          </G>
+        ))}
+      </Svg>
     </View>
   );
 }
@@ -112,11 +142,10 @@ export const MapPoiPin = memo(function MapPoiPin(props: MapPoiPinProps) {
           <View style={photoShown ? styles.heartBadge : undefined}>
             <Svg width={22} height={22} viewBox="0 0 24 24">
               <Path
-                d={DEFAULT_PIN_PATH}
-                transform="scale(1.2)"
+                d={MAP_POI_HEART_PIN_PATH}
                 fill={MAP_POI_VISUAL_TOKENS.colors.added}
                 stroke="#FFFFFF"
-                strokeWidth={1.64}
+                strokeWidth={MAP_POI_HEART_STROKE_WIDTH}
               />
               <Path d={HEART_PATH} transform="translate(6 5) scale(0.5)" fill="#FFFFFF" />
             </Svg>
@@ -162,15 +191,5 @@ const styles = StyleSheet.create({
   labelBox: {
     width: MAP_POI_LABEL_LAYOUT.width,
     height: MAP_POI_LABEL_LAYOUT.height,
-    justifyContent: 'center',
-    paddingLeft: 2,
-  },
-  labelLine: {
-    fontSize: MAP_POI_LABEL_LAYOUT.fontSize,
-    lineHeight: MAP_POI_LABEL_LAYOUT.lineHeight,
-    fontWeight: '500',
-    textShadowColor: '#FFFFFF',
-    textShadowRadius: 2,
-    textShadowOffset: { width: 0, height: 0 },
   },
 });

@@ -55,3 +55,33 @@ describe('InlineMapCardShell height lock', () => {
     expect(insets[insets.length - 1]).toBe(76);
   });
 });
+
+describe('InlineMapCardShell gutters and fog', () => {
+  const layoutOf = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } },
+  });
+
+  it('names its gutters, hides them from accessibility, and fogs the foreground only when asked', () => {
+    const draw = (backdrop: boolean) => (
+      <InlineMapCardShell
+        testID="shell"
+        foregroundBackdrop={backdrop}
+        renderMap={() => null}
+        foreground={<Text>rail</Text>}
+      />
+    );
+    const view = render(draw(false));
+    fireEvent(screen.getByTestId('shell'), 'layout', layoutOf(360));
+    for (const id of ['inlineMapLeftScrollGutter', 'inlineMapRightScrollGutter']) {
+      const gutter = screen.getByTestId(id, { includeHiddenElements: true });
+      expect(gutter.props.accessibilityElementsHidden).toBe(true);
+      expect(gutter.props.importantForAccessibility).toBe('no-hide-descendants');
+    }
+    expect(screen.queryByTestId('inlineMapForegroundBackdrop')).toBeNull();
+    view.rerender(draw(true));
+    const fog = screen.getByTestId('inlineMapForegroundBackdrop');
+    expect(fog.props.pointerEvents).toBe('none');
+    // 48 above the end of the 270-point safe area
+    expect(StyleSheet.flatten(fog.props.style).top).toBe(222);
+  });
+});

@@ -6,6 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 export interface InlineMapCardLayout {
   width: number;
@@ -15,8 +16,13 @@ export interface InlineMapCardLayout {
   viewportInsets: { bottom: number };
 }
 
-const STAGE_PADDING = 8;
-const GUTTER_WIDTH = 48;
+export const INLINE_MAP_SAFE_ASPECT_RATIO = 4 / 3;
+export const INLINE_MAP_INTERACTION_INSET = 8;
+export const INLINE_MAP_SCROLL_GUTTER_WIDTH = 48;
+const STAGE_PADDING = INLINE_MAP_INTERACTION_INSET;
+const GUTTER_WIDTH = INLINE_MAP_SCROLL_GUTTER_WIDTH;
+// The fog rises this far above the end of the safe area.
+const BACKDROP_RISE = 48;
 
 const stageHeight = (content: number | null) =>
   content !== null && content > 0 ? Math.ceil(content) + 2 * STAGE_PADDING : 0;
@@ -29,7 +35,7 @@ export function computeInlineMapCardLayout(
 ): InlineMapCardLayout {
   const rounded = Math.max(0, Math.round(width));
   const stage = stageHeight(foregroundHeight);
-  let safeHeight = Math.round(Math.max(0, width) / (4 / 3));
+  let safeHeight = Math.round(Math.max(0, width) / INLINE_MAP_SAFE_ASPECT_RATIO);
   const taken =
     lockedForegroundHeight === undefined || lockedForegroundHeight === null
       ? stage
@@ -64,6 +70,10 @@ function ScrollGutter({
   );
   return (
     <View
+      testID={side === 'left' ? 'inlineMapLeftScrollGutter' : 'inlineMapRightScrollGutter'}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       style={[styles.gutter, side === 'left' ? { left: 0 } : { right: 0 }]}
       onTouchStart={() => {
         active.current = true;
@@ -82,10 +92,30 @@ function ScrollGutter({
   );
 }
 
+/** White fog behind the foreground, so the stage reads over a busy map. */
+function ForegroundBackdrop({ top }: { top: number }) {
+  return (
+    <View pointerEvents="none" testID="inlineMapForegroundBackdrop" style={[styles.fog, { top }]}>
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="inlineMapFog" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
+            <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={0.22} />
+            <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0.8} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#inlineMapFog)" />
+      </Svg>
+    </View>
+  );
+}
+
 export interface InlineMapCardShellProps {
   renderMap: (layout: InlineMapCardLayout) => ReactNode;
   measurementRef?: RefObject<View | null>;
   foreground?: ReactNode;
+  /** A white fog between the map and the foreground stage. */
+  foregroundBackdrop?: boolean;
   overlay?: ReactNode;
   foregroundMinHeight?: number;
   /** The card keeps the height of its first measured foreground while that content changes. */
@@ -141,6 +171,9 @@ export function InlineMapCardShell(props: InlineMapCardShellProps) {
             <ScrollGutter side="left" onChange={props.onScrollGutterInteractionChange} />
             <ScrollGutter side="right" onChange={props.onScrollGutterInteractionChange} />
           </View>
+          {props.foreground && props.foregroundBackdrop ? (
+            <ForegroundBackdrop top={Math.max(0, layout.safeHeight - BACKDROP_RISE)} />
+          ) : null}
           {props.foreground ? (
             <View
               style={[
@@ -174,6 +207,7 @@ const styles = StyleSheet.create({
   mapLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 0 },
   overlay: { zIndex: 2 },
   gutter: { position: 'absolute', top: 0, bottom: 0, width: GUTTER_WIDTH, zIndex: 1 },
+  fog: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 },
   stageLocked: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   stage: {
     zIndex: 1,

@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
@@ -10,30 +11,50 @@ import {
   shouldShowMapLoadingState,
   type MapDisplayState,
 } from '@/maps/atoms/MapStates';
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
-import { PoiRailCard } from '@/maps/cards/PoiRailCard';
+import { PoiRailCard, type PoiRailCardProps } from '@/maps/cards/PoiRailCard';
 import { createWishlistPressGate } from '@/maps/cards/poiRailFocus';
-import { computePoiCardLayout, POI_RAIL } from '@/maps/cards/poiRailLayout';
+import {
+  areWishedStatesEqual,
+  buildPoiRailHeightCacheKey,
+  computePoiCardLayout,
+  computePoiCardMinHeight,
+  getResultSignature,
+  POI_RAIL,
+  readPoiRailHeight,
+  rememberPoiRailHeight,
+} from '@/maps/cards/poiRailLayout';
+import { useMiniMapCardAnalytics } from '@/maps/cards/useMiniMapCardAnalytics';
 import { usePoiRail } from '@/maps/cards/usePoiRail';
 import { PlacesMapFieldAuditSheet } from '@/maps/fieldAudit/PlacesMapFieldAuditSheet';
 import type { PlacesMapLocation, PlacesMapRenderContainer } from '@/maps/placesMapContainer';
 import type { MapCameraConfig } from '@/maps/view/mapCamera';
 import { MapToolResultMapSection } from '@/maps/view/MapToolResultMapSection';
 
-export interface MapPoiDetailRequest {
-  result: PlacesMapRenderContainer;
-  location: PlacesMapLocation;
-  analyticsDisabled: true;
-}
+export type MapPoiDetailRequest =
+  | {
+      result: PlacesMapRenderContainer;
+      location: PlacesMapLocation;
+      analytics: Record<string, unknown>;
+    }
+  | { result: PlacesMapRenderContainer; location: PlacesMapLocation; analyticsDisabled: true };
 
 export interface MapWishlistToggleRequest {
   location: PlacesMapLocation;
   result: PlacesMapRenderContainer;
   selected: boolean;
+  analytics?: Record<string, unknown>;
+  /** The pressed button's place on screen, where the heart flight starts. */
+  wishlistOrigin?: WishlistOrigin;
 }
 
 export interface MapToolResultCardProps {
   result: PlacesMapRenderContainer;
+  mapV2Recorder?: MapV2Recorder | null;
+  /** All place analytics of the card; on by default. */
+  analyticsEnabled?: boolean;
   showWishlist?: boolean;
   squarePresentation?: boolean;
   showPoiList?: boolean;
@@ -59,12 +80,23 @@ function useRailTypography(windowWidth: number) {
   );
 }
 
-function computeRailMinHeight(typography: ReturnType<typeof useRailTypography>): number {
-  const gap = 8 - (24 - typography.title.lineHeight) / 2;
-  const body = typography.body.lineHeight;
-  return Math.ceil(
-    12 + Math.max(24, typography.title.lineHeight) + gap + 2 * body + 8 + (body + 8) + 12,
+/** The rail height of this typography: measured once on a first card, shared by every card. */
+function usePoiRailHeight(windowWidth: number, typography: ReturnType<typeof useRailTypography>) {
+  const key = buildPoiRailHeightCacheKey(windowWidth, typography);
+  const [held, setHeld] = useState(() => ({ key, height: readPoiRailHeight(key) }));
+  const current = held.key === key ? held : { key, height: readPoiRailHeight(key) };
+  if (current !== held) setHeld(current);
+  const onFirstCardHeight = useCallback(
+    (height: number) => {
+      const stored = rememberPoiRailHeight(key, height);
+      if (stored !== null)
+        setHeld((was) =>
+          was.key === key && was.height === stored ? was : { key, height: stored },
+        );
+    },
+    [key],
   );
+  return { height: current.height, onFirstCardHeight };
 }
 
 function useMapDisplayState(renderNativeMap: boolean) {
@@ -114,23 +146,58 @@ function MapToolResultCardComponent(props: MapToolResultCardProps) {
   const window = useWindowDimensions();
   const [cardWidth, setCardWidth] = useState(window.width - 40);
   const rail = useRef<ScrollView | null>(null);
+  const cardRef = useRef<View | null>(null);
   const { cardWidth: railCardWidth, step } = computePoiCardLayout(cardWidth);
   const typography = useRailTypography(window.width);
-  const minHeight = computeRailMinHeight(typography);
+  const minHeight = computePoiCardMinHeight(typography);
+  const railHeight = usePoiRailHeight(window.width, typography);
   const { ids, focusedId, userSelected, controller, selectPin } = usePoiRail(result, step, rail);
   const display = useMapDisplayState(renderNativeMap);
   const pressGate = useMemo(() => createWishlistPressGate(), []);
+  const analytics = useMiniMapCardAnalytics({
+    result,
+    enabled: props.analyticsEnabled !== false,
+    sourceInstanceId: props.sourceInstanceId,
+    showWishlist,
+    wishedLocationIds: props.wishedLocationIds,
+  });
+  useMapV2ElementExposure(props.mapV2Recorder, 'mini_map', cardRef, {
+    enabled: renderNativeMap && display.state === 'ready',
+    properties: MINI_MAP_EXPOSURE,
+  });
 
-  const wishPress = (index: number) => {
+  const wishPress = (index: number, wishlistOrigin: WishlistOrigin) => {
     const location = result.locations[index];
     if (!location || !pressGate(ids[index])) return;
     const selected = !(props.wishedLocationIds?.has(ids[index]) ?? false);
-    props.onWishlistToggle?.({ location, result, selected });
+    const record = analytics?.wishlistPress(location, index, selected);
+    props.onWishlistToggle?.({
+      location,
+      result,
+      selected,
+      ...(record ? { analytics: record } : {}),
+      wishlistOrigin,
+    });
   };
   const openDetail = (index: number) => {
     const location = result.locations[index];
-    if (location) props.onOpenMapPoiDetail?.({ result, location, analyticsDisabled: true });
+    if (!location) return;
+    props.onOpenMapPoiDetail?.(
+      analytics
+        ? { result, location, analytics: analytics.openDetail(location, index) }
+        : { result, location, analyticsDisabled: true },
+    );
   };
+  const exposure: PoiRailCardProps['exposure'] | undefined = analytics
+    ? {
+        episodeKey: '',
+        onQualified: (index, measure) => {
+          const location = result.locations[index];
+          if (location) analytics.qualified(location, index, measure);
+        },
+        onEpisodeEnded: (index) => analytics.episodeEnded(ids[index] ?? ''),
+      }
+    : undefined;
 
   const selectedLocationId = showPoiList || userSelected ? focusedId : '';
   const renderMap = (layout: InlineMapCardLayout) => (
@@ -191,6 +258,11 @@ function MapToolResultCardComponent(props: MapToolResultCardProps) {
           onPressIn={(pressed) => controller.cardPressIn(pressed)}
           onPress={openDetail}
           onWishPress={wishPress}
+          onLayoutHeight={index === 0 ? railHeight.onFirstCardHeight : undefined}
+          exposure={
+            exposure && { ...exposure, episodeKey: analytics!.episodeKey(ids[index] ?? '') }
+          }
+          onPhotoSettled={(at, loaded) => analytics?.photoSettled(ids[at] ?? '', loaded)}
         />
       ))}
     </ScrollView>
@@ -200,6 +272,7 @@ function MapToolResultCardComponent(props: MapToolResultCardProps) {
   return (
     <InlineMapCardShell
       testID="mapToolResultCard"
+      measurementRef={cardRef}
       style={styles.card}
       renderMap={renderMap}
       foreground={railView}
@@ -210,7 +283,7 @@ function MapToolResultCardComponent(props: MapToolResultCardProps) {
           <FieldAuditEntry result={result} start={props.mapOverlay !== undefined} />
         </>
       }
-      foregroundMinHeight={showPoiList ? minHeight : 0}
+      foregroundMinHeight={showPoiList ? railHeight.height : 0}
       foregroundStageStyle={styles.stage}
       totalHeight={props.squarePresentation ? cardWidth : undefined}
       onScrollGutterInteractionChange={props.onMapInteractionChange}
@@ -219,7 +292,34 @@ function MapToolResultCardComponent(props: MapToolResultCardProps) {
   );
 }
 
-export const MapToolResultCard = memo(MapToolResultCardComponent);
+const MINI_MAP_EXPOSURE = { entry: 'mini_map' } as const;
+
+const SAME_BY_IDENTITY = [
+  'mapV2Recorder',
+  'renderNativeMap',
+  'cameraConfig',
+  'fitAllLocations',
+  'clusterOverlappingPois',
+  'showWishlist',
+  'squarePresentation',
+  'showPoiList',
+  'mapOverlay',
+  'onWishlistToggle',
+  'onOpenMapPoiDetail',
+  'onMapInteractionChange',
+] as const;
+
+/** Drawn again only when what it shows changes: the result by signature, wished marks per place. */
+export function areMapToolResultCardPropsEqual(
+  previous: MapToolResultCardProps,
+  next: MapToolResultCardProps,
+): boolean {
+  if (SAME_BY_IDENTITY.some((key) => previous[key] !== next[key])) return false;
+  if (getResultSignature(previous.result) !== getResultSignature(next.result)) return false;
+  return areWishedStatesEqual(previous.wishedLocationIds, next.wishedLocationIds, next.result);
+}
+
+export const MapToolResultCard = memo(MapToolResultCardComponent, areMapToolResultCardPropsEqual);
 
 const styles = StyleSheet.create({
   card: {

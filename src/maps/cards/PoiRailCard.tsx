@@ -2,17 +2,28 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PoiEducationPressable } from '@/places/education/PoiEducationPressable';
+import type { WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
+
 import { TokenIconAddBold, TokenIconCheck } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
+import { PoiQualifiedExposureBoundary } from '@/maps/analytics/PoiQualifiedExposureBoundary';
+import type { PoiExposureMeasure } from '@/maps/analytics/poiQualifiedExposureRunner';
 import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
 import {
   choosePoiTagCandidates,
+  computePoiHeaderBodyGap,
   fitPoiTags,
   getLocationPhoto,
+  getMapPoiSubtitleLineCount,
   POI_RAIL,
   poiTagRoom,
 } from '@/maps/cards/poiRailLayout';
-import { truncatePlacesMapText, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  truncatePlacesMapText,
+  type PlacesMapLocation,
+} from '@/maps/placesMapContainer';
 
 export interface PoiRailTypography {
   title: { fontSize: number; lineHeight: number };
@@ -29,8 +40,15 @@ export interface PoiRailCardProps {
   showWishlist: boolean;
   onPressIn: (index: number) => void;
   onPress: (index: number) => void;
-  onWishPress: (index: number) => void;
+  onWishPress: (index: number, origin: WishlistOrigin) => void;
   onLayoutHeight?: (height: number) => void;
+  /** The card's qualified exposure; off without analytics. */
+  exposure?: {
+    episodeKey: string;
+    onQualified(index: number, measure: PoiExposureMeasure): void;
+    onEpisodeEnded(index: number): void;
+  };
+  onPhotoSettled?: (index: number, loaded: boolean) => void;
 }
 
 /** One place on the rail: photo, name, notes, two tags and the wishlist button. */
@@ -45,83 +63,102 @@ export const PoiRailCard = memo(function PoiRailCard(props: PoiRailCardProps) {
     typography.body.fontSize,
   );
   const notes = truncatePlacesMapText(location.notes.trim(), POI_RAIL.notesMaxChars);
-  const gap = 8 - (24 - typography.title.lineHeight) / 2;
+  const gap = computePoiHeaderBodyGap(typography.title.lineHeight);
+  const { exposure, index } = props;
   return (
-    <Pressable
-      testID={`mapPoiRailCard-${props.index}`}
-      onPressIn={() => props.onPressIn(props.index)}
-      onPress={() => props.onPress(props.index)}
-      onLayout={(event) => props.onLayoutHeight?.(event.nativeEvent.layout.height)}
-      style={[styles.card, { width, minHeight: props.minHeight }]}
+    <PoiQualifiedExposureBoundary
+      enabled={exposure !== undefined}
+      episodeKey={exposure?.episodeKey ?? ''}
+      onQualified={(measure) => exposure?.onQualified(index, measure)}
+      onEpisodeEnded={() => exposure?.onEpisodeEnded(index)}
+      style={[styles.shell, { width }]}
     >
-      {photo ? (
-        <View style={styles.photo}>
-          {hasPhoto ? (
-            <Image
-              source={{ uri: photo }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              onError={() => setPhotoFailed(true)}
-            />
-          ) : null}
-        </View>
-      ) : null}
-      <View style={[styles.text, photo ? null : styles.textNoPhoto]}>
-        <View style={styles.header}>
-          <Text numberOfLines={1} style={[styles.title, typography.title]}>
-            {location.name}
-          </Text>
-          {props.showWishlist ? (
-            <Pressable
-              testID={props.wished ? 'mapPoiWishBtnActive' : 'mapPoiWishBtn'}
-              accessibilityRole="button"
-              accessibilityLabel={props.wished ? '移出心愿单' : '加入心愿单'}
-              hitSlop={12}
-              onPress={(event) => {
-                event.stopPropagation?.();
-                props.onWishPress(props.index);
-              }}
-              style={[
-                styles.wish,
-                {
-                  backgroundColor: props.wished
-                    ? Colors.bgBlockDefault
-                    : Colors.buttonBgSecondaryDefault,
-                },
-              ]}
-            >
-              {props.wished ? (
-                <TokenIconCheck size={14} color={Colors.text_primary} />
-              ) : (
-                <TokenIconAddBold size={16} color={Colors.text_primary} />
-              )}
-            </Pressable>
-          ) : null}
-        </View>
-        {notes || tags.length > 0 ? (
-          <View style={[styles.body, { marginTop: gap }]}>
-            {notes ? (
-              <Text numberOfLines={tags.length > 0 ? 2 : 3} style={[styles.notes, typography.body]}>
-                {notes}
-              </Text>
-            ) : null}
-            {tags.length > 0 ? (
-              <View style={[styles.tags, { minHeight: typography.body.lineHeight + 8 }]}>
-                {tags.map((tag) => (
-                  <Text key={tag} style={[styles.tag, typography.body]}>
-                    {tag}
-                  </Text>
-                ))}
-              </View>
+      <Pressable
+        testID={`mapPoiRailCard-${index}`}
+        onPressIn={() => props.onPressIn(index)}
+        onPress={() => props.onPress(index)}
+        onLayout={(event) => props.onLayoutHeight?.(event.nativeEvent.layout.height)}
+        style={[styles.card, { width, minHeight: props.minHeight }]}
+      >
+        {photo ? (
+          <View style={styles.photo}>
+            {hasPhoto ? (
+              <Image
+                source={{ uri: photo }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                onDisplay={() => props.onPhotoSettled?.(index, true)}
+                onError={() => {
+                  setPhotoFailed(true);
+                  props.onPhotoSettled?.(index, false);
+                }}
+              />
             ) : null}
           </View>
         ) : null}
-      </View>
-    </Pressable>
+        <View style={[styles.text, photo ? null : styles.textNoPhoto]}>
+          <View style={styles.header}>
+            <Text numberOfLines={1} style={[styles.title, typography.title]}>
+              {location.name}
+            </Text>
+            {props.showWishlist ? (
+              <PoiEducationPressable
+                identity={getPlacesMapLocationId(location)}
+                surface="chat"
+                testID={props.wished ? 'mapPoiWishBtnActive' : 'mapPoiWishBtn'}
+                accessibilityRole="button"
+                accessibilityLabel={props.wished ? '移出心愿单' : '加入心愿单'}
+                hitSlop={12}
+                onPressWithOrigin={(origin, event) => {
+                  event?.stopPropagation?.();
+                  props.onWishPress(index, origin);
+                }}
+                style={[
+                  styles.wish,
+                  {
+                    backgroundColor: props.wished
+                      ? Colors.bgBlockDefault
+                      : Colors.buttonBgSecondaryDefault,
+                  },
+                ]}
+              >
+                {props.wished ? (
+                  <TokenIconCheck size={14} color={Colors.text_primary} />
+                ) : (
+                  <TokenIconAddBold size={16} color={Colors.text_primary} />
+                )}
+              </PoiEducationPressable>
+            ) : null}
+          </View>
+          {notes || tags.length > 0 ? (
+            <View style={[styles.body, { marginTop: gap }]}>
+              {notes ? (
+                <Text
+                  numberOfLines={getMapPoiSubtitleLineCount(tags.length > 0)}
+                  style={[styles.notes, typography.body]}
+                >
+                  {notes}
+                </Text>
+              ) : null}
+              {tags.length > 0 ? (
+                <View style={[styles.tags, { minHeight: typography.body.lineHeight + 8 }]}>
+                  {tags.map((tag) => (
+                    <Text key={tag} style={[styles.tag, typography.body]}>
+                      {tag}
+                    </Text>
+                  ))}
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </PoiQualifiedExposureBoundary>
   );
 });
 
 const styles = StyleSheet.create({
+  shell: { borderRadius: 16, backgroundColor: Colors.bg_body },
   card: {
     flexDirection: 'row',
     borderRadius: 16,

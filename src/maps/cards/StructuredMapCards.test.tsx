@@ -7,12 +7,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
 import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
 import { createAppStore } from '@/app/store/appStore';
-import { StructuredMapPlacesCard } from '@/maps/cards/StructuredMapCards';
+import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
+import { takeMapV2Navigation } from '@/maps/analytics/mapV2Flows';
+import { StructuredMapPlacesCard, StructuredMapProductCard } from '@/maps/cards/StructuredMapCards';
 import { resetMapComponentConfigForTests } from '@/maps/mapComponentConfig';
 import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
 import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import {
+  flushObservability,
+  startObservabilityTest,
+} from '@/services/observability/testing/observabilityTestKit';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -20,7 +26,7 @@ let fakes: PlatformFakes;
 let store: ReturnType<typeof createAppStore>;
 
 beforeEach(async () => {
-  fakes = installPlatformFakes();
+  fakes = startObservabilityTest();
   store = createAppStore();
   resetPrivacyConsentForTests();
   resetMapSdkStartupForTests();
@@ -89,6 +95,41 @@ describe('StructuredMapPlacesCard', () => {
     }
   });
 
+  it('inside a MapV2 scope records the open click with its message', async () => {
+    const open = jest.fn();
+    mount(
+      <MapV2Scope
+        value={{
+          context: { conversation_session_id: 's1', conversation_id: 'c1' },
+          enabled: true,
+          visibleSurfaces: ['chat_mini_map'],
+        }}
+      >
+        <StructuredMapPlacesCard
+          model={candidate(true)}
+          onOpenArtifact={open}
+          sourceInstanceId="m7"
+        />
+      </MapV2Scope>,
+    );
+    fireEvent(screen.getByTestId('mapToolResultCard'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 300 } },
+    });
+    fireEvent.press(screen.getByTestId('ConversationPlacesMap-OpenArtifact'));
+    await act(() => flushObservability());
+    const clicks = fakes.analytics
+      .eventsNamed('map_v2_clicked')
+      .map((e) => e.properties as Record<string, unknown>);
+    expect(clicks).toEqual([
+      expect.objectContaining({
+        element_id: 'mini_map',
+        action: 'open_artifact',
+        entry: 'mini_map',
+      }),
+    ]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the payload codes only in debug mode, below the open button', () => {
     mount(<StructuredMapPlacesCard model={candidate(true)} onOpenArtifact={jest.fn()} />);
     expect(screen.queryByTestId('structuredMapPayloadCodes')).toBeNull();
@@ -100,5 +141,60 @@ describe('StructuredMapPlacesCard', () => {
     const layer = screen.getByTestId('structuredMapInspectorLayer');
     expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ top: 48 });
     expect(screen.getByLabelText('查看地图卡片 JSON')).toBeTruthy();
+  });
+});
+
+describe('StructuredMapProductCard', () => {
+  const plan = () => {
+    const parsed = parseStructuredMapEnvelope(buildPlanEnvelope());
+    if (!parsed.ok) throw new Error(parsed.message);
+    return parsed.model;
+  };
+  const SCOPE = {
+    context: { conversation_session_id: 's1', conversation_id: 'c1' },
+    enabled: true,
+    visibleSurfaces: ['chat_mini_map'],
+  };
+  const events = (name: string) =>
+    fakes.analytics.eventsNamed(name).map((e) => (e.properties ?? {}) as Record<string, unknown>);
+
+  async function drawAndPlace(scoped: boolean) {
+    const open = jest.fn();
+    const card = <StructuredMapProductCard model={plan()} onOpenArtifact={open} />;
+    mount(scoped ? <MapV2Scope value={SCOPE}>{card}</MapV2Scope> : card);
+    fireEvent(screen.getByTestId('structuredMapProductCard'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 400 } },
+    });
+    await act(() => flushObservability());
+    await act(async () => fakes.mapKit.lastView().load());
+    await act(() => flushObservability());
+    return open;
+  }
+
+  it('outside a MapV2 scope reports the drawn artifact as presented, once', async () => {
+    await drawAndPlace(false);
+    const presented = events('artifact_presented');
+    expect(presented).toHaveLength(1);
+    expect(presented[0]).toMatchObject({
+      artifact_kind: 'structured_map',
+      surface: 'conversation_structured_map_card',
+    });
+    expect(events('map_v2_content_state_changed')).toEqual([]);
+  });
+
+  it('inside a scope reports "rendered" and records the open click as the artifact’s origin', async () => {
+    const open = await drawAndPlace(true);
+    expect(events('map_v2_content_state_changed')).toEqual([
+      expect.objectContaining({ state: 'rendered', surface: 'chat_mini_map' }),
+    ]);
+    expect(events('artifact_presented')).toEqual([]);
+    fireEvent.press(screen.getByTestId('structuredMapOpenButton'));
+    await act(() => flushObservability());
+    const [click] = events('map_v2_clicked');
+    expect(click).toMatchObject({ element_id: 'mini_map', action: 'open_artifact' });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(
+      takeMapV2Navigation({ conversation_session_id: 's1', artifact_id: click.artifact_id }),
+    ).toMatchObject({ source_surface: 'chat_mini_map', entry: 'mini_map' });
   });
 });

@@ -1,10 +1,12 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
+import { TokenIconOtterSideRightNoeyeSmileSolid } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { OnMediaButton } from '@/design/widgets/OnMediaButton';
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
 import { buildPlacesContainerFromStructuredMap } from '@/maps/artifacts/structuredPlaceConversions';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
 import { MapToolResultCard, type MapToolResultCardProps } from '@/maps/cards/MapToolResultCard';
@@ -12,10 +14,15 @@ import {
   openStructuredMapArtifact,
   PausedMap,
   structuredMapCardStyles,
-  structuredMapMetaLine,
+  structuredMapMetaCounts,
   type StructuredMapCardProps,
 } from '@/maps/cards/structuredMapCardParts';
 import { StructuredMapPayloadInspector } from '@/maps/cards/StructuredMapPayloadInspector';
+import {
+  MINI_MAP_ENTRY,
+  usePlacesCardAnalytics,
+  useProductCardAnalytics,
+} from '@/maps/cards/useProductCardAnalytics';
 import { StructuredMapTrafficCard } from '@/maps/cards/StructuredMapTrafficCard';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import { INLINE_PA_MAP_CAMERA_CONFIG } from '@/maps/view/mapCamera';
@@ -34,13 +41,19 @@ const SUBTYPE_NAMES: Record<string, string> = {
 };
 
 const PRODUCT_CARD_GAODE_LOGO_MARGINS = { left: 16, bottom: 16 };
-
 export const StructuredMapProductCard = memo(function StructuredMapProductCard(
   props: StructuredMapCardProps,
 ) {
   const { model, renderNativeMap = true } = props;
   const settings = useChatSettings();
   const layerModel = useMemo(() => buildStructuredMapLayerModel(model.envelope), [model.envelope]);
+  const analytics = useProductCardAnalytics(model);
+  const cardRef = useRef<View | null>(null);
+  useMapV2ElementExposure(analytics.recorder, 'mini_map', cardRef, {
+    enabled: renderNativeMap,
+    properties: MINI_MAP_ENTRY,
+  });
+  const meta = structuredMapMetaCounts(model);
   const card = model.envelope.ui.pa_card;
   const judgement = card === 'pa-card-3';
   const badges = ['pa-card-3', 'pa-card-4', 'pa-card-5', 'pa-card-6'].includes(card);
@@ -50,15 +63,21 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
         <Text numberOfLines={1} style={styles.title}>
           {model.envelope.data.title}
         </Text>
-        <Text numberOfLines={1} style={styles.meta}>
-          {structuredMapMetaLine(model)}
-        </Text>
+        <View style={styles.metaRow}>
+          <TokenIconOtterSideRightNoeyeSmileSolid size={12} />
+          <Text numberOfLines={1} style={styles.meta}>
+            {meta}
+          </Text>
+        </View>
       </View>
       <Pressable
         testID="structuredMapOpenButton"
         accessibilityRole="button"
         accessibilityLabel={`打开${SUBTYPE_NAMES[model.envelope.map_subtype] ?? ''}`}
-        onPress={() => openStructuredMapArtifact(model, props.onOpenArtifact)}
+        onPress={() => {
+          analytics.onOpen();
+          openStructuredMapArtifact(model, props.onOpenArtifact);
+        }}
         style={styles.openButton}
       >
         <Text style={styles.openText}>去看看</Text>
@@ -79,6 +98,7 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
         showRouteBadges={badges}
         poiLabelPolicy={resolveStructuredMapPoiLabelPolicy(model.envelope.map_subtype)}
         showDebugFieldLabels={Boolean(settings.chatGeneralDebug)}
+        onVisualReady={analytics.onVisualReady}
         onInteractionChange={props.onMapInteractionChange}
       />
     ) : (
@@ -87,6 +107,7 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
   return (
     <InlineMapCardShell
       testID="structuredMapProductCard"
+      measurementRef={cardRef}
       style={structuredMapCardStyles.card}
       renderMap={renderMap}
       foreground={foreground}
@@ -127,12 +148,16 @@ export const StructuredMapPlacesCard = memo(function StructuredMapPlacesCard(
     [model.envelope, locations],
   );
   const canOpen = Boolean(model.envelope.artifact) && Boolean(props.onOpenArtifact);
+  const analytics = usePlacesCardAnalytics(model, props.sourceInstanceId);
   const overlay = canOpen ? (
     <OnMediaButton
       testID="ConversationPlacesMap-OpenArtifact"
       accessibilityLabel="打开地图产物详情"
       hitSlop={4}
-      onPress={() => openStructuredMapArtifact(model, props.onOpenArtifact)}
+      onPress={() => {
+        analytics.onOpen();
+        openStructuredMapArtifact(model, props.onOpenArtifact);
+      }}
       style={styles.expandButton}
       surfaceStyle={styles.expandSurface}
     >
@@ -143,6 +168,8 @@ export const StructuredMapPlacesCard = memo(function StructuredMapPlacesCard(
     <View style={styles.placesWrap} testID="ConversationPlacesMap">
       <MapToolResultCard
         result={container}
+        // A map without a way into its artifact records no mini-map exposure.
+        mapV2Recorder={canOpen ? analytics.recorder : null}
         showPoiList={!model.envelope.artifact}
         mapOverlay={overlay}
         wishedLocationIds={props.wishedLocationIds}
@@ -181,7 +208,8 @@ const styles = StyleSheet.create({
   },
   titleColumn: { flex: 1, rowGap: 4 },
   title: { fontSize: 14, fontWeight: '500', color: Colors.text_primary },
-  meta: { fontSize: 11, color: 'rgba(0,0,0,0.48)' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', columnGap: 2 },
+  meta: { flexShrink: 1, fontSize: 11, color: 'rgba(0,0,0,0.48)' },
   openButton: {
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useChatSettings } from '@/app/settings/settingsProviders';
 import { Colors } from '@/design/theme/theme';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
 import { StructuredMapPayloadInspector } from '@/maps/cards/StructuredMapPayloadInspector';
@@ -48,6 +49,7 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
   props: StructuredMapCardProps,
 ) {
   const { model, renderNativeMap = true } = props;
+  const debug = Boolean(useChatSettings().chatGeneralDebug);
   const routes = useMemo(() => model.envelope.data.routes ?? [], [model.envelope]);
   const [mode, setMode] = useState<TrafficModeId>(() => initialTrafficMode(routes));
   const [sheet, setSheet] = useState(false);
@@ -123,6 +125,7 @@ export const StructuredMapTrafficCard = memo(function StructuredMapTrafficCard(
         cameraConfig={INLINE_PA_MAP_CAMERA_CONFIG}
         showRouteBadges
         poiLabelPolicy="traffic"
+        showDebugFieldLabels={debug}
         onInteractionChange={props.onMapInteractionChange}
       />
     ) : (

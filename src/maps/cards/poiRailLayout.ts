@@ -22,6 +22,70 @@ export const POI_RAIL = {
   wishlistPressGapMs: 600,
 } as const;
 
+/** Lines of a rail card's note: fewer when tags share the body. */
+export function getMapPoiSubtitleLineCount(hasTags: boolean): number {
+  return hasTags ? 2 : 3;
+}
+
+export interface PoiRailTypographyMetrics {
+  title: { fontSize: number; lineHeight: number };
+  body: { fontSize: number; lineHeight: number };
+}
+
+/** The title's line box is centred in a header row at least 24 high; the body starts 8 below it. */
+export function computePoiHeaderBodyGap(titleLineHeight: number): number {
+  return 8 - (POI_RAIL.wishButtonSize - titleLineHeight) / 2;
+}
+
+export function computePoiCardMinHeight(typography: PoiRailTypographyMetrics): number {
+  const gap = computePoiHeaderBodyGap(typography.title.lineHeight);
+  const body = typography.body.lineHeight;
+  const pad = POI_RAIL.innerPadding;
+  return Math.ceil(
+    pad +
+      Math.max(POI_RAIL.wishButtonSize, typography.title.lineHeight) +
+      gap +
+      2 * body +
+      8 +
+      (body + 8) +
+      pad,
+  );
+}
+
+export function buildPoiRailHeightCacheKey(
+  windowWidth: number,
+  typography: PoiRailTypographyMetrics,
+): string {
+  return [
+    windowWidth,
+    typography.title.fontSize,
+    typography.title.lineHeight,
+    typography.body.fontSize,
+    typography.body.lineHeight,
+    computePoiHeaderBodyGap(typography.title.lineHeight),
+  ]
+    .map((value) => Math.round(value))
+    .join('|');
+}
+
+// Measured rail heights by typography, shared by every card for the life of the app; it only grows.
+const railHeights = new Map<string, number>();
+
+export function readPoiRailHeight(key: string): number {
+  return railHeights.get(key) ?? POI_RAIL.defaultHeight;
+}
+
+export function rememberPoiRailHeight(key: string, height: number): number | null {
+  if (!(height > 0)) return null;
+  const rounded = Math.ceil(height);
+  railHeights.set(key, rounded);
+  return rounded;
+}
+
+export function resetPoiRailHeightsForTests(): void {
+  railHeights.clear();
+}
+
 export function computePoiCardLayout(cardWidth: number): { cardWidth: number; step: number } {
   const width = Math.max(POI_RAIL.minCardWidth, Math.round(cardWidth - POI_RAIL.cardWidthInset));
   return { cardWidth: width, step: width + POI_RAIL.gap };

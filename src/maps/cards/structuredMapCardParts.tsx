@@ -35,7 +35,8 @@ export function PausedMap({ height }: { height: number }) {
   );
 }
 
-export function structuredMapMetaLine(model: StructuredMapModel): string {
+/** The meta line's text after the otter icon. */
+export function structuredMapMetaCounts(model: StructuredMapModel): string {
   const routes = model.envelope.data.routes?.length ?? 0;
   const places = model.envelope.data.pois.length;
   return `nuvik专属方案 · ${places}个地点${routes > 0 ? ` · ${routes}条路线` : ''}`;

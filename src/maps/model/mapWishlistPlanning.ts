@@ -21,12 +21,18 @@ export function getMapWishlistLocationId(location: PlacesMapLocation): string {
   return getLocationPoiKey(location) ?? getPlacesMapLocationId(location);
 }
 
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** The listed places of a map, named and unique by wishlist id, in list order. */
 export function getStructuredMapArtifactLocations(model: StructuredMapModel): PlacesMapLocation[] {
+  const { data } = model.envelope;
+  // The envelope's own catalog, so a model without built indexes lists its places too.
+  const catalog = new Map(data.poi_catalog.map((poi) => [poi.id, poi]));
   const taken = new Set<string>();
   const out: PlacesMapLocation[] = [];
-  for (const id of model.envelope.data.pois) {
-    const poi = model.indexes.pois.get(id);
-    const name = poi?.name.trim();
+  for (const id of data.pois) {
+    const poi = catalog.get(id);
+    const name = trimmed(poi?.name);
     if (!poi || !name) continue;
     const location = { ...structuredPoiToLocation(poi), name };
     const key = getMapWishlistLocationId(location);
@@ -36,8 +42,6 @@ export function getStructuredMapArtifactLocations(model: StructuredMapModel): Pl
   }
   return out;
 }
-
-const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 export function getArtifactWishedLocationIds(
   locations: readonly PlacesMapLocation[],

@@ -1,8 +1,7 @@
 import { Component, memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { useChatSettings } from '@/app/settings/settingsProviders';
-import { MapUnavailableState } from '@/maps/atoms/MapStates';
 import { areWishedStatesEqual, getResultSignature } from '@/maps/cards/poiRailLayout';
 import {
   convertPlacesMapRenderContainerForProvider,
@@ -10,17 +9,26 @@ import {
 } from '@/maps/coordinateConversion';
 import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
 import { PlacesMapCanvas, type PlacesMapCanvasProps } from '@/maps/view/PlacesMapCanvas';
+import { UnavailableMapSection } from '@/maps/view/UnavailableMapSection';
 import { getMapKit, type MapKitName } from '@/platform/mapKit';
 
 export interface MapToolResultMapSectionProps extends Omit<
   PlacesMapCanvasProps,
-  'provider' | 'debug'
+  'provider' | 'debug' | 'viewportWidth'
 > {
+  /** Width the camera maths use; the window width unless given. */
+  viewportWidth?: number;
   onInteractionChange?: (active: boolean) => void;
 }
 
-class MapErrorBoundary extends Component<
-  { height: number; onError?: () => void; children: ReactNode },
+/** Once a map failed to draw it stays failed for the section's life, whichever kit it uses. */
+export class GaodeMapErrorBoundary extends Component<
+  {
+    height: number;
+    onError?: () => void;
+    onVisibleLocationIdsChange?: (ids: string[]) => void;
+    children: ReactNode;
+  },
   { failed: boolean }
 > {
   state = { failed: false };
@@ -35,7 +43,10 @@ class MapErrorBoundary extends Component<
 
   render() {
     return this.state.failed ? (
-      <MapUnavailableState height={this.props.height} />
+      <UnavailableMapSection
+        height={this.props.height}
+        onVisibleLocationIdsChange={this.props.onVisibleLocationIdsChange}
+      />
     ) : (
       this.props.children
     );
@@ -84,26 +95,35 @@ function MapToolResultMapSectionComponent(props: MapToolResultMapSectionProps) {
     [props.result, provider],
   );
   const touch = useTouchWatcher(props.onInteractionChange);
+  const window = useWindowDimensions();
   const { onMapUnavailable, onVisibleLocationIdsChange } = props;
   const gaodeMissing = provider === 'gaode' && !getMapKit().supportsNativeGaodeMap;
   useEffect(() => {
     if (gaodeMissing) onMapUnavailable?.();
   }, [gaodeMissing, onMapUnavailable]);
-  // An unavailable map shows no place.
-  useEffect(() => {
-    if (gaodeMissing) onVisibleLocationIdsChange?.([]);
-  }, [gaodeMissing, onVisibleLocationIdsChange]);
-  if (gaodeMissing) return <MapUnavailableState height={props.height} />;
+  // The guard stays mounted through provider changes, so a failure is never forgotten.
   return (
     <View {...touch} style={{ height: props.height }} testID="mapToolResultMapSection">
-      <MapErrorBoundary height={props.height} onError={onMapUnavailable}>
-        <PlacesMapCanvas
-          {...props}
-          provider={provider}
-          result={converted}
-          debug={Boolean(settings.chatGeneralDebug)}
-        />
-      </MapErrorBoundary>
+      <GaodeMapErrorBoundary
+        height={props.height}
+        onError={onMapUnavailable}
+        onVisibleLocationIdsChange={onVisibleLocationIdsChange}
+      >
+        {gaodeMissing ? (
+          <UnavailableMapSection
+            height={props.height}
+            onVisibleLocationIdsChange={onVisibleLocationIdsChange}
+          />
+        ) : (
+          <PlacesMapCanvas
+            {...props}
+            viewportWidth={props.viewportWidth ?? window.width}
+            provider={provider}
+            result={converted}
+            debug={Boolean(settings.chatGeneralDebug)}
+          />
+        )}
+      </GaodeMapErrorBoundary>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { hasUsableMapViewport, MapUnavailableState } from '@/maps/atoms/MapStates';
+import { hasUsableMapViewport } from '@/maps/atoms/MapStates';
 import { getFitCoordinateSignature } from '@/maps/cards/poiRailLayout';
 import {
   resolveMapPoiLabelCollisionHeight,
@@ -33,6 +33,8 @@ import { poiIdsWithin } from '@/maps/view/structuredMapVisiblePois';
 import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransition';
 import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
+import { UnavailableMapSection } from '@/maps/view/UnavailableMapSection';
+import { usePhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import {
   getMapKit,
   type MapKitCameraEvent,
@@ -93,7 +95,14 @@ function useCameraPlan(props: PlacesMapCanvasProps, defaultZoom: number) {
     viewportInsets,
   ]);
   const focusZoom = props.fitAllLocations && fit ? fit.zoom : limits.focusZoom;
-  return { limits, mode, fit, focusZoom };
+  // Without a fit of its own, a vector map in "fit" still stops at the selected place.
+  const stopKind =
+    mode === 'focus'
+      ? 'focus'
+      : provider === 'mapbox' && mode === 'fit' && !fit
+        ? 'fit-single'
+        : null;
+  return { limits, mode, fit, focusZoom, stopKind };
 }
 
 function useCameraMoves(
@@ -105,7 +114,7 @@ function useCameraMoves(
   const map = useRef<MapKitHandle | null>(null);
   const queue = useMemo(() => createLatestCameraTaskQueue(), []);
   const lastFitKey = useRef<string | null>(null);
-  const { fit, mode, focusZoom, limits } = plan;
+  const { fit, mode, focusZoom, limits, stopKind } = plan;
   const place = selectedPlace(props.result.locations, props.selectedLocationId);
   const signature = getFitCoordinateSignature(props.result);
   const move = useCallback(
@@ -145,6 +154,7 @@ function useCameraMoves(
   }, [ready, mode, fit, fitKey, move]);
   const focusKey = place
     ? [
+        stopKind,
         getPlacesMapLocationId(place),
         place.latitude,
         place.longitude,
@@ -153,11 +163,11 @@ function useCameraMoves(
       ].join(':')
     : '';
   useEffect(() => {
-    if (!ready || mode !== 'focus' || !place) return;
+    if (!ready || !stopKind || !place) return;
     void move(resolveSectionFocus(props.provider, place, focusZoom, limits.bottomInset));
     // The focus key names everything the move depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, mode, focusKey, move]);
+  }, [ready, stopKind, focusKey, move]);
   return { map, queue, place };
 }
 
@@ -167,6 +177,9 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const kit = getMapKit();
   const config = useMapComponentConfig();
   const startup = useMapSectionStartup(provider, result.locations.length);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // A fresh start (a new token hand-over or style) clears an earlier loading error.
+  useEffect(() => setLoadFailed(false), [startup]);
   const [ready, setReady] = useState(false);
   const [settledOnce, setSettledOnce] = useState(false);
   const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
@@ -221,7 +234,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     getFitCoordinateSignature(result),
   );
 
-  const unavailable = startup.state === 'unavailable';
+  const unavailable = startup.state === 'unavailable' || loadFailed;
   const { onMapUnavailable } = props;
   useEffect(() => {
     if (unavailable) onMapUnavailable?.();
@@ -243,13 +256,14 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
           shouldUpdateMapPoiClusterZoom(held, event.zoom) ? event.zoom : held,
         );
       if (props.debug) setDebugZoom(event.zoom);
-      if (!idle) reportVisible(event);
+      // Gaode reports what is in view as it moves; the vector map at every change and at idle.
+      if (!idle || provider === 'mapbox') reportVisible(event);
       if (!idle) return;
       if (hasUsableMapViewport(event.zoom, event.bounds)) markReady();
       setSettledOnce(true);
       labels.settlePoiLabelViewport(event.zoom, event.bounds);
     },
-    [clusterMode, props.debug, markReady, labels, reportVisible],
+    [clusterMode, props.debug, provider, markReady, labels, reportVisible],
   );
 
   const pressCluster = useCallback(
@@ -271,6 +285,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     [plan.limits.maxZoom, clusterZoom, provider, queue, map, config.focusAnimationMs],
   );
 
+  const photoTags = usePhotoPoiSettledTags();
   const markers = useMemo<MapKitMarker[]>(
     () =>
       buildPlacesMapMarkers({
@@ -282,6 +297,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
         wishedLocationIds: props.wishedLocationIds,
         showSelectionHalo: props.showSelectionHalo,
         visibleLabelIds: labels.visibleLabelIds,
+        photoTags,
         onSelectLocation: props.onSelectLocation,
         onPressCluster: pressCluster,
       }),
@@ -294,11 +310,18 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       props.showSelectionHalo,
       props.onSelectLocation,
       labels.visibleLabelIds,
+      photoTags,
       pressCluster,
     ],
   );
 
-  if (unavailable) return <MapUnavailableState height={height} />;
+  if (unavailable)
+    return (
+      <UnavailableMapSection
+        height={height}
+        onVisibleLocationIdsChange={props.onVisibleLocationIdsChange}
+      />
+    );
   if (startup.state !== 'ready') return <View style={[styles.canvas, { height }]} />;
   const start =
     plan.fit && (plan.mode === 'fit' || props.fitAllLocations)
@@ -320,9 +343,9 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
         logoMargin={props.logoMargin}
         cameraEventIntervalMs={100}
         markers={markers}
-        onLoad={provider === 'mapbox' ? markReady : undefined}
+        onLoad={markReady}
         onRendered={provider === 'mapbox' ? markReady : undefined}
-        onLoadError={onMapUnavailable}
+        onLoadError={() => setLoadFailed(true)}
         onPress={props.onMapPress}
         onCameraMove={(event) => onCamera(event, false)}
         onCameraIdle={(event) => onCamera(event, true)}

@@ -2,43 +2,68 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { FontFamilies } from '@/design/theme/theme';
-import { MapPoiLabelAtom } from '@/maps/atoms/MapPoiPin';
-import { ROUTE_POI_MARKER_LAYOUT } from '@/maps/mapPoiVisuals';
+import { MapPoiLabelAtom, MapPoiPin } from '@/maps/atoms/MapPoiPin';
+import { RouteSequencePin } from '@/maps/atoms/RouteSequencePin';
+import {
+  PHOTO_POI_MARKER_LAYOUT,
+  resolveMapPoiVisualState,
+  ROUTE_POI_MARKER_LAYOUT,
+} from '@/maps/mapPoiVisuals';
 import type { StructuredMapRouteBadge } from '@/maps/model/structuredMapLayerModel';
 import { STRUCTURED_MAP_POI_LABEL_TOKENS } from '@/maps/view/structuredMapPoiLabels';
 
-/** A numbered route stop in its colour, its name to the right. */
-export function StructuredRouteMarker(props: {
-  color: string;
+export { ROUTE_POI_MARKER_LAYOUT };
+
+export interface RoutePoiMarkerProps {
   sequence: number;
   title: string;
-  selected: boolean;
-  showLabel: boolean;
+  color: string;
+  selected?: boolean;
+  showLabel?: boolean;
   debugFieldPath?: string;
-}) {
-  const size = ROUTE_POI_MARKER_LAYOUT.pinSize;
+  muted?: boolean;
+  presentation?: 'route' | 'wishlist';
+  wished?: boolean;
+  thumbnailUrl?: string | null;
+}
+
+/** One place of a structured map: a numbered route pin or a photo pin, its name to the right. */
+export function RoutePoiMarker(props: RoutePoiMarkerProps) {
+  const { selected = false, wished = false, muted = false } = props;
+  const wishlist = props.presentation === 'wishlist';
+  const visual = resolveMapPoiVisualState({ active: selected, wished, muted });
   const title = props.title.trim();
-  const labelShown = (props.showLabel || props.selected) && title.length > 0;
+  const labelShown = props.showLabel === true && title.length > 0;
+  const layout = wishlist ? PHOTO_POI_MARKER_LAYOUT : ROUTE_POI_MARKER_LAYOUT;
   return (
     <View
-      style={styles.row}
+      style={[styles.row, { width: layout.width, height: layout.height }]}
       accessible
       accessibilityRole="button"
       accessibilityLabel={title || `路线第${props.sequence}站`}
     >
-      <View
-        style={[
-          styles.pin,
-          { width: size, height: size, borderRadius: size / 2, backgroundColor: props.color },
-          props.selected ? styles.selected : null,
-        ]}
-      >
-        <Text style={styles.sequence}>{props.sequence}</Text>
-      </View>
+      {wishlist ? (
+        <MapPoiPin
+          fill={visual.pinColor}
+          width={layout.pinSize}
+          height={layout.pinSize}
+          thumbnailUrl={props.thumbnailUrl}
+          wished={wished}
+        />
+      ) : (
+        <RouteSequencePin
+          sequence={props.sequence}
+          color={props.color}
+          styleVariant="solid"
+          size={layout.pinSize}
+          muted={muted}
+          showHalo={selected}
+        />
+      )}
       <View style={styles.label}>
         <MapPoiLabelAtom
           label={props.title}
-          color={STRUCTURED_MAP_POI_LABEL_TOKENS.textColor}
+          color={wishlist ? visual.labelColor : STRUCTURED_MAP_POI_LABEL_TOKENS.textColor}
           visible={labelShown}
         />
       </View>
@@ -92,15 +117,7 @@ export function StructuredRouteBadge({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: ROUTE_POI_MARKER_LAYOUT.height,
-    width: ROUTE_POI_MARKER_LAYOUT.width,
-  },
-  pin: { alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: '#FFFFFF' },
-  selected: { transform: [{ scale: 1.15 }] },
-  sequence: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
   label: { marginLeft: 4 },
   badge: {
     marginBottom: 10,

@@ -278,6 +278,69 @@ describe('StructuredMapProvider readiness', () => {
   });
 });
 
+describe('StructuredMapProvider failure states', () => {
+  const draw = (kit: 'gaode' | 'mapbox', events: string[]) => (
+    <Provider store={createAppStore()}>
+      <StructuredMapProvider
+        model={model(kit)}
+        onVisualReady={() => events.push('ready')}
+        onVisualUnavailable={() => events.push('unavailable')}
+        onMapPress={() => events.push('press')}
+      />
+    </Provider>
+  );
+
+  it('a Mapbox loading error replaces the map with its panel, reported unavailable before ready', async () => {
+    const events: string[] = [];
+    render(draw('mapbox', events));
+    await flush();
+    act(() => fakes.mapKit.lastView().props.onLoadError?.('style failed'));
+    await flush();
+    expect(screen.getByText('当前设备不可用地图预览')).toBeTruthy();
+    expect(fakes.mapKit.views.filter((v) => v.mounted)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('structuredMapFallback'));
+    expect(events).toEqual(['unavailable', 'ready', 'press']);
+  });
+
+  it('a loading error after the map was shown draws the panel but reports nothing more', async () => {
+    const events: string[] = [];
+    render(draw('mapbox', events));
+    await flush();
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
+    act(() => view.cameraIdle(camera(11)));
+    expect(events).toEqual(['ready']);
+    act(() => view.props.onLoadError?.('tiles failed'));
+    await flush();
+    expect(screen.getByText('当前设备不可用地图预览')).toBeTruthy();
+    expect(events).toEqual(['ready']);
+  });
+
+  it('a failing Gaode SDK start shows the native-map panel', async () => {
+    fakes.mapKit.faults.failNext('initialize');
+    const events: string[] = [];
+    render(draw('gaode', events));
+    await flush();
+    expect(screen.getByText('当前设备不可用高德原生地图')).toBeTruthy();
+    expect(events).toEqual(['unavailable', 'ready']);
+  });
+
+  it('draws a Mapbox map at once, opening on the first point of the fit', () => {
+    const layers = model('mapbox');
+    const fitModel = { ...layers, markers: layers.markers.slice(2) };
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={layers} cameraFitModel={fitModel} />
+      </Provider>,
+    );
+    const view = fakes.mapKit.lastView();
+    expect(view.props.initialCamera.center).toEqual({
+      latitude: fitModel.markers[0].latitude,
+      longitude: fitModel.markers[0].longitude,
+    });
+  });
+});
+
 describe('StructuredMapProvider kit props', () => {
   const places = (markers: readonly MapKitMarker[] = []) =>
     Object.fromEntries(

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import type { StructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
@@ -10,6 +17,7 @@ import {
 } from '@/maps/mapSdkStartup';
 import { loadGaodeMapOfflineStyle } from '@/maps/view/gaodeOfflineStyle';
 import { MAP_POI_COORDINATE_EDGE_PADDING, type MapCameraConfig } from '@/maps/view/mapCamera';
+import { usePhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
 import { computeStructuredMapBoundsPoints } from '@/maps/view/structuredMapDrawing';
 import { structuredMapPressCounts } from '@/maps/view/structuredMapLabelInteraction';
@@ -38,7 +46,7 @@ import {
 export interface StructuredMapProviderProps {
   model: StructuredMapLayerModel;
   height?: number;
-  viewportWidth: number;
+  viewportWidth?: number;
   viewportInsets?: { top?: number; bottom?: number };
   borderRadius?: number;
   cameraConfig?: MapCameraConfig;
@@ -91,41 +99,64 @@ function Fallback({
   );
 }
 
-function useStructuredStartup(provider: 'gaode' | 'mapbox') {
-  const [style, setStyle] = useState<MapKitViewProps['style'] | null | 'failed'>(null);
+type StructuredStartup = {
+  style: MapKitViewProps['style'] | null;
+  /** The kit that cannot be shown on this device, once its start failed. */
+  failed: 'gaode' | 'mapbox' | null;
+};
+
+function mapboxStartup(): StructuredStartup {
+  return getMapboxAccessToken()
+    ? { style: { url: getMapboxStyleURL() }, failed: null }
+    : { style: null, failed: 'mapbox' };
+}
+
+/**
+ * Gaode draws once its SDK started and its offline style settled; Mapbox draws at once and
+ * takes its token beside it. A failing Gaode start is the device lacking the native map.
+ */
+function useStructuredStartup(provider: 'gaode' | 'mapbox'): StructuredStartup {
+  const [startup, setStartup] = useState<StructuredStartup>(() =>
+    provider === 'mapbox' ? mapboxStartup() : { style: null, failed: null },
+  );
+  const first = useRef(true);
   useEffect(() => {
     let live = true;
+    const settle = (next: StructuredStartup) => live && setStartup(next);
+    // The first run starts from the initial state; a provider change starts afresh.
+    if (!first.current)
+      settle(provider === 'mapbox' ? mapboxStartup() : { style: null, failed: null });
+    first.current = false;
     if (provider === 'gaode') {
       void bootstrapGaodeMapSafely().then(async (started) => {
-        if (!started) return live && setStyle('failed');
+        if (!started) return settle({ style: null, failed: 'gaode' });
         // Without the offline style the map draws in its default look.
         const offline = await loadGaodeMapOfflineStyle().catch(() => null);
-        if (live) setStyle({ ...(offline ?? {}), url: getMapboxStyleURL() });
+        settle({ style: { ...(offline ?? {}), url: getMapboxStyleURL() }, failed: null });
       });
     } else {
       const token = getMapboxAccessToken();
-      if (!token) setStyle('failed');
-      else
-        void getMapKit()
+      if (token)
+        getMapKit()
           .setMapboxAccessToken(token)
-          .then(
-            () => live && setStyle({ url: getMapboxStyleURL() }),
-            () => live && setStyle('failed'),
-          );
+          .catch(() => settle({ style: null, failed: 'mapbox' }));
     }
     return () => {
       live = false;
     };
   }, [provider]);
-  return style;
+  return startup;
 }
 
 /** Draws one structured map on the kit of its provider: regions, routes, numbered pins and badges. */
 export function StructuredMapProvider(props: StructuredMapProviderProps) {
-  const { model, viewportWidth, height = 260, borderRadius = 16 } = props;
+  const { model, height = 260, borderRadius = 16 } = props;
+  const window = useWindowDimensions();
+  const viewportWidth = props.viewportWidth ?? window.width;
   const provider = model.provider;
   const kit = getMapKit();
-  const style = useStructuredStartup(provider);
+  const { style, failed } = useStructuredStartup(provider);
+  const [mapboxError, setMapboxError] = useState(false);
   const map = useRef<MapKitHandle | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [debugZoom, setDebugZoom] = useState<number | null>(null);
@@ -140,19 +171,21 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
   const focusMarker = props.selectedPoiId
     ? (model.markers.find((marker) => marker.id === props.selectedPoiId) ?? null)
     : null;
-  const gaodeMissing = provider === 'gaode' && !kit.supportsNativeGaodeMap;
-  const unavailable = points.length === 0 || gaodeMissing || style === 'failed';
+  const gaodeMissing = provider === 'gaode' && (!kit.supportsNativeGaodeMap || failed === 'gaode');
+  const previewMissing = provider === 'mapbox' && (failed === 'mapbox' || mapboxError);
+  const fallback = fallbackText(points.length, gaodeMissing, previewMissing);
   const { onVisualReady, onVisualUnavailable } = props;
   const reportReady = useCallback(() => {
     if (reported.current) return;
     reported.current = true;
     onVisualReady?.();
   }, [onVisualReady]);
+  // Unavailable only counts before readiness: a map already shown stays reported as shown.
   useEffect(() => {
-    if (!unavailable || reported.current) return;
+    if (!fallback || reported.current) return;
     onVisualUnavailable?.();
     reportReady();
-  }, [unavailable, onVisualUnavailable, reportReady]);
+  }, [fallback, onVisualUnavailable, reportReady]);
 
   const top = Math.max(0, Math.ceil(props.viewportInsets?.top ?? 0));
   const bottom = Math.max(0, Math.ceil(props.viewportInsets?.bottom ?? 0));
@@ -217,13 +250,11 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
   };
   const touches = useMapTouches(provider, send, props.onInteractionChange);
 
-  const fallback = fallbackText(points.length, gaodeMissing, style === 'failed');
   if (fallback)
     return (
       <Fallback text={fallback} height={height} radius={borderRadius} onPress={props.onMapPress} />
     );
-  if (style === null || style === 'failed')
-    return <View style={[styles.surface, { height, borderRadius }]} />;
+  if (style === null) return <View style={[styles.surface, { height, borderRadius }]} />;
   const MapView = kit.MapView;
   return (
     <View
@@ -235,14 +266,14 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
         kit={provider}
         style={style}
         mapRef={map}
-        initialCamera={{ center: points[0], zoom: 13 }}
+        initialCamera={{ center: fitPoints?.[0] ?? points[0], zoom: 13 }}
         logoMargin={props.logoMargin}
         logoMargins={props.gaodeLogoMargins}
         polygons={layers.polygons}
         polylines={layers.polylines}
         markers={layers.markers}
         onLoad={() => setLoaded(true)}
-        onLoadError={() => setStyleFailed(onVisualUnavailable, reportReady)}
+        onLoadError={provider === 'mapbox' ? () => setMapboxError(true) : undefined}
         onPress={() => {
           if (structuredMapPressCounts(labels.state, provider)) props.onMapPress?.();
         }}
@@ -260,10 +291,10 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
 }
 
 /** What stands in for the map, the first case that holds winning; null draws the map. */
-function fallbackText(pointCount: number, gaodeMissing: boolean, styleFailed: boolean) {
+function fallbackText(pointCount: number, gaodeMissing: boolean, previewMissing: boolean) {
   if (pointCount === 0) return '暂无可定位地点';
   if (gaodeMissing) return '当前设备不可用高德原生地图';
-  if (styleFailed) return '当前设备不可用地图预览';
+  if (previewMissing) return '当前设备不可用地图预览';
   return null;
 }
 
@@ -273,6 +304,7 @@ function useDrawnLayers(
   drawn: Pick<StructuredMapLayerInput, 'showBadges' | 'arrowZoom' | 'labelShown' | 'debug'>,
 ) {
   const { showBadges, arrowZoom, labelShown, debug } = drawn;
+  const photoTags = usePhotoPoiSettledTags();
   return useMemo(
     () =>
       buildStructuredMapLayers({
@@ -288,6 +320,7 @@ function useDrawnLayers(
         arrowZoom,
         labelShown,
         debug,
+        photoTags,
         onSelectPoi: props.onSelectPoi,
         onSelectSegment: props.onSelectSegment,
       }),
@@ -304,6 +337,7 @@ function useDrawnLayers(
       arrowZoom,
       labelShown,
       debug,
+      photoTags,
       props.onSelectPoi,
       props.onSelectSegment,
     ],
@@ -344,11 +378,6 @@ function useMapTouches(
       onInteractionChange?.(false);
     },
   };
-}
-
-function setStyleFailed(onUnavailable: (() => void) | undefined, reportReady: () => void) {
-  onUnavailable?.();
-  reportReady();
 }
 
 const styles = StyleSheet.create({

@@ -219,6 +219,102 @@ describe('MapToolResultMapSection on the fake kit', () => {
     expect(seen.at(-1)).toEqual(['B1']);
   });
 
+  const tokyo = () =>
+    places({
+      locations: [
+        { name: '东京塔', latitude: 35.6586, longitude: 139.7454, notes: '', place_id: 'tt' },
+        { name: '浅草寺', latitude: 35.7148, longitude: 139.7967, notes: '', place_id: 'ss' },
+      ],
+    });
+  const wideBounds = {
+    northeast: { latitude: 36, longitude: 140 },
+    southwest: { latitude: 35, longitude: 139 },
+  };
+
+  it('a Gaode map is ready at its load event, before any camera idle', async () => {
+    const ready = jest.fn();
+    render(wrap(<MapToolResultMapSection result={places()} height={300} onMapReady={ready} />));
+    await flush();
+    await act(async () => fakes.mapKit.lastView().load());
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('a vector-map loading error shows the unavailable state, which shows no place', async () => {
+    const unavailable = jest.fn();
+    const seen: string[][] = [];
+    render(
+      wrap(
+        <MapToolResultMapSection
+          result={tokyo()}
+          height={300}
+          viewportWidth={390}
+          onMapUnavailable={unavailable}
+          onVisibleLocationIdsChange={(ids) => seen.push(ids)}
+        />,
+      ),
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    // The vector map reports its places at idle as well as while it moves.
+    await act(async () => view.cameraIdle({ zoom: 11, bounds: wideBounds }));
+    expect(seen.at(-1)).toEqual(['tt', 'ss']);
+    await act(async () => view.props.onLoadError?.('style failed'));
+    await flush();
+    expect(screen.getByText('地图暂时不可用')).toBeTruthy();
+    expect(unavailable).toHaveBeenCalled();
+    expect(seen.at(-1)).toEqual([]);
+  });
+
+  it('a vector map in "fit" without a fit of its own stops at the selected place', async () => {
+    render(
+      wrap(
+        <MapToolResultMapSection
+          result={tokyo()}
+          height={0}
+          viewportWidth={390}
+          cameraMode="fit"
+          selectedLocationId="ss"
+        />,
+      ),
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
+    await flush();
+    expect(view.cameraMoves.at(-1)).toMatchObject({
+      target: { latitude: 35.7148, longitude: 139.7967 },
+      padding: { top: 0, right: 124, bottom: 0, left: 0 },
+    });
+  });
+
+  it('keeps a drawing failure through provider changes', async () => {
+    const seen: string[][] = [];
+    const real = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(fakes.mapKit), 'MapView')!;
+    const failing = jest.spyOn(fakes.mapKit, 'MapView', 'get').mockReturnValue(() => {
+      throw new Error('map view failed');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const section = (
+      <MapToolResultMapSection
+        result={tokyo()}
+        height={300}
+        viewportWidth={390}
+        onVisibleLocationIdsChange={(ids) => seen.push(ids)}
+      />
+    );
+    render(wrap(section));
+    await flush();
+    expect(screen.getByText('地图暂时不可用')).toBeTruthy();
+    expect(seen.at(-1)).toEqual([]);
+    failing.mockImplementation(() => real.get!.call(fakes.mapKit));
+    fakes.mapKit.supportsNativeGaodeMap = false;
+    await act(async () => store.dispatch(chatSettingsActions.setConversationMapProvider('gaode')));
+    await act(async () => store.dispatch(chatSettingsActions.setConversationMapProvider('mapbox')));
+    await flush();
+    expect(screen.getByText('地图暂时不可用')).toBeTruthy();
+    expect(fakes.mapKit.views.filter((v) => v.mounted)).toHaveLength(0);
+  });
+
   it('draws Tokyo on the vector map in WGS-84', async () => {
     const tokyo = places({
       locations: [

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Fragment, type ReactElement } from 'react';
 
 import type { PlacesMapLocation } from '@/maps/placesMapContainer';
@@ -7,6 +7,7 @@ import {
   updateMapPoiTransitionState,
 } from '@/maps/view/mapPoiClusterTransition';
 import { resolveMapPoiClusters } from '@/maps/view/mapPoiClusters';
+import { usePhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { buildPlacesMapMarkers } from '@/maps/view/placesMapMarkers';
 
 const locations: PlacesMapLocation[] = [
@@ -68,5 +69,63 @@ describe('buildPlacesMapMarkers', () => {
       </>,
     );
     expect(screen.queryByTestId(/mapPoiTransition-/)).toBeNull();
+  });
+});
+
+describe('Gaode photo pins', () => {
+  const photoPlace: PlacesMapLocation = {
+    ...locations[0],
+    details: { photos: ['https://img.example.com/a.jpg'] },
+  };
+  const key = (patch: Partial<Parameters<typeof buildPlacesMapMarkers>[0]> = {}) =>
+    buildPlacesMapMarkers({
+      locations: [photoPlace],
+      transition: createMapPoiTransitionState(resolveMapPoiClusters(inputs.slice(0, 1), 15)),
+      provider: 'gaode',
+      fade: false,
+      selectedLocationId: 'a',
+      visibleLabelIds: new Set(['a']),
+      onPressCluster: jest.fn(),
+      ...patch,
+    }).find((m) => m.id === 'poi:a')!.cacheKey;
+
+  it('change their bitmap key with the label, the halo and the photo settling', () => {
+    const { result } = renderHook(() => usePhotoPoiSettledTags());
+    const base = key({ photoTags: result.current });
+    expect(key({ visibleLabelIds: new Set(), selectedLocationId: undefined })).not.toBe(
+      key({ visibleLabelIds: new Set(['a']), selectedLocationId: undefined }),
+    );
+    expect(key({ showSelectionHalo: false })).not.toBe(base);
+    const report = result.current.reporter('a', 'https://img.example.com/a.jpg');
+    act(() => report('https://img.example.com/a.jpg', 'loaded'));
+    expect(key({ photoTags: result.current })).not.toBe(base);
+    expect(JSON.parse(key({ photoTags: result.current })!)).toEqual([
+      'photo-poi-v2',
+      'a',
+      'A',
+      'https://img.example.com/a.jpg',
+      'https://img.example.com/a.jpg:loaded',
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('ignore a late report for an earlier photo, and key a pin without one by null', () => {
+    const { result } = renderHook(() => usePhotoPoiSettledTags());
+    const old = result.current.reporter('a', 'https://img.example.com/old.jpg');
+    result.current.reporter('a', 'https://img.example.com/new.jpg');
+    act(() => old('https://img.example.com/old.jpg', 'failed'));
+    expect(result.current.tagOf('a')).toBe('');
+    const bare = buildPlacesMapMarkers({
+      locations,
+      transition: createMapPoiTransitionState(resolveMapPoiClusters(inputs, 15)),
+      provider: 'gaode',
+      fade: false,
+      visibleLabelIds: new Set(),
+      onPressCluster: jest.fn(),
+    });
+    expect(JSON.parse(bare[0].cacheKey!).slice(3, 5)).toEqual([null, '']);
   });
 });

@@ -7,7 +7,6 @@ import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
 import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
 import { getLocationPhoto } from '@/maps/cards/poiRailLayout';
 import {
-  MAP_POI_LABEL_LAYOUT,
   resolveMapPoiCompositeAnchor,
   resolveMapPoiVisualState,
   shortPoiLabel,
@@ -19,6 +18,7 @@ import {
   type MapPoiTransitionState,
 } from '@/maps/view/mapPoiClusterTransition';
 import type { MapPoiCluster } from '@/maps/view/mapPoiClusters';
+import { GaodePhotoPoiMarker, type PhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { resolveMapPoiPriority } from '@/maps/view/mapPoiPriority';
 import { resolveMapPoiLabelVisibility } from '@/maps/view/structuredMapPoiLabels';
 import type { MapKitMarker, MapKitName } from '@/platform/mapKit';
@@ -33,12 +33,11 @@ export interface PlacesMapMarkerInput {
   wishedLocationIds?: ReadonlySet<string>;
   showSelectionHalo?: boolean;
   visibleLabelIds: ReadonlySet<string>;
+  /** Gaode pins redraw their cached bitmap when their photo settles. */
+  photoTags?: PhotoPoiSettledTags;
   onSelectLocation?: (id: string) => void;
   onPressCluster(cluster: MapPoiCluster): void;
 }
-
-// The label beside the pin: the pin's centre lies this far left of the view's centre.
-const PIN_CENTER_OFFSET = { x: (MAP_POI_LABEL_LAYOUT.gap + MAP_POI_LABEL_LAYOUT.width) / 2, y: 0 };
 
 function wrap(fade: boolean, phase: MapPoiTransitionPhase, node: ReactNode): ReactNode {
   return fade ? <MapboxPoiTransitionView phase={phase}>{node}</MapboxPoiTransitionView> : node;
@@ -68,16 +67,40 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
     const wished = input.wishedLocationIds?.has(id) ?? false;
     const visual = resolveMapPoiVisualState({ active, wished });
     const photo = resolvePoiPhotoAddress(getLocationPhoto(location));
+    const zIndex =
+      // A pin on its way out ranks as a plain one.
+      phase === 'outgoing' ? 1 : 1 + resolveMapPoiPriority({ selected: active, wished });
+    const showLabel = resolveMapPoiLabelVisibility(input.visibleLabelIds.has(id), active);
+    const onPress = phase === 'outgoing' ? undefined : () => input.onSelectLocation?.(id);
+    if (input.provider === 'gaode') {
+      markers.push(
+        GaodePhotoPoiMarker({
+          id,
+          markerId: `poi:${id}`,
+          testID: `mapPoiPin-${id}`,
+          latitude: location.latitude,
+          longitude: location.longitude,
+          title: shortPoiLabel(location.name),
+          thumbnailUrl: photo,
+          wished,
+          selected: active,
+          showSelectionHalo: input.showSelectionHalo,
+          showLabel,
+          zIndex,
+          imageSettledTag: input.photoTags?.tagOf(id) ?? '',
+          onImageSettled: input.photoTags?.reporter(id, photo),
+          onPress,
+        }),
+      );
+      continue;
+    }
     markers.push({
       id: `poi:${id}`,
       coordinate: location,
       anchor: resolveMapPoiCompositeAnchor(visual.size.width),
-      centerOffset: input.provider === 'gaode' ? PIN_CENTER_OFFSET : undefined,
       size: { width: visual.size.width + 124, height: 36 },
-      // A pin on its way out ranks as a plain one.
-      zIndex: phase === 'outgoing' ? 1 : 1 + resolveMapPoiPriority({ selected: active, wished }),
-      cacheKey: `poi:${id}:${visual.state}:${photo ?? ''}`,
-      onPress: phase === 'outgoing' ? undefined : () => input.onSelectLocation?.(id),
+      zIndex,
+      onPress,
       children: wrap(
         input.fade,
         phase,
@@ -90,7 +113,7 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
             wished={wished}
             label={shortPoiLabel(location.name)}
             labelColor={visual.labelColor}
-            labelVisible={resolveMapPoiLabelVisibility(input.visibleLabelIds.has(id), active)}
+            labelVisible={showLabel}
             showHalo={input.showSelectionHalo !== false && active}
             opacity={visual.opacity}
           />

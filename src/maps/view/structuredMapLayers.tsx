@@ -1,11 +1,9 @@
 import { View } from 'react-native';
 
-import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
 import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
 import {
   PHOTO_POI_MARKER_LAYOUT,
   ROUTE_POI_MARKER_LAYOUT,
-  resolveMapPoiVisualState,
   shortPoiLabel,
 } from '@/maps/mapPoiVisuals';
 import type {
@@ -18,11 +16,12 @@ import {
   sampleRouteArrowAnchors,
   shareRouteArrows,
 } from '@/maps/routeArrows';
+import { GaodePhotoPoiMarker, type PhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { structuredMapStacking } from '@/maps/view/structuredMapDrawing';
 import {
   RouteDirectionArrow,
+  RoutePoiMarker,
   StructuredRouteBadge,
-  StructuredRouteMarker,
 } from '@/maps/view/StructuredMapMarkers';
 import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
 
@@ -40,6 +39,8 @@ export interface StructuredMapLayerInput {
   arrowZoom: number | null;
   labelShown(marker: StructuredMapMarker): boolean;
   debug: boolean;
+  /** Gaode photo pins redraw their cached bitmap when their photo settles. */
+  photoTags?: PhotoPoiSettledTags;
   onSelectPoi?: (id: string) => void;
   onSelectSegment?: (segmentId: string) => void;
 }
@@ -141,35 +142,38 @@ function placeMarker(
     sequence,
     marker.color,
   ].join(':');
-  let body;
-  if (input.presentation === 'wishlist') {
-    const visual = resolveMapPoiVisualState({ active: selected, wished });
-    body = (
-      <MapPoiPin
-        fill={visual.pinColor}
-        width={36}
-        height={36}
-        thumbnailUrl={resolvePoiPhotoAddress(
-          input.poiThumbnailUrls?.[marker.id] ?? marker.thumbnailUrl,
-        )}
-        wished={wished}
-        label={shortPoiLabel(marker.title)}
-        labelColor={visual.labelColor}
-        labelVisible={label}
-      />
-    );
-  } else {
-    body = (
-      <StructuredRouteMarker
-        color={marker.color}
-        sequence={sequence}
-        title={marker.title}
-        selected={selected}
-        showLabel={label}
-        debugFieldPath={input.debug ? marker.debugTitlePath : undefined}
-      />
-    );
-  }
+  const photo = resolvePoiPhotoAddress(input.poiThumbnailUrls?.[marker.id] ?? marker.thumbnailUrl);
+  if (input.presentation === 'wishlist' && gaode)
+    return GaodePhotoPoiMarker({
+      id: marker.id,
+      markerId: `structured-marker-${marker.id}`,
+      testID: `structuredMarker-${marker.id}`,
+      latitude: marker.latitude,
+      longitude: marker.longitude,
+      title: shortPoiLabel(marker.title),
+      thumbnailUrl: photo,
+      wished,
+      selected,
+      showSelectionHalo: false,
+      showLabel: label,
+      zIndex,
+      imageSettledTag: input.photoTags?.tagOf(marker.id) ?? '',
+      onImageSettled: input.photoTags?.reporter(marker.id, photo),
+      onPress: () => input.onSelectPoi?.(marker.id),
+    });
+  const body = (
+    <RoutePoiMarker
+      presentation={input.presentation}
+      thumbnailUrl={photo}
+      wished={wished}
+      sequence={sequence}
+      title={input.presentation === 'wishlist' ? shortPoiLabel(marker.title) : marker.title}
+      color={marker.color}
+      selected={selected}
+      showLabel={label}
+      debugFieldPath={input.debug ? marker.debugTitlePath : undefined}
+    />
+  );
   return {
     id: `structured-marker-${marker.id}`,
     coordinate: marker,

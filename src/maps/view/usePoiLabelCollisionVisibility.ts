@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   isMapPoiLabelCollisionViewportValid,
@@ -23,6 +23,7 @@ export function usePoiLabelCollisionVisibility(
   sceneKey: string,
 ) {
   const [snapshot, setSnapshot] = useState<CollisionSnapshot | null>(null);
+  const lastCamera = useRef<{ zoom: number; bounds: MapPoiLabelViewport['bounds'] } | null>(null);
   const visibleLabelIds = useMemo(() => {
     if (!enabled) return new Set(candidates.map((candidate) => candidate.id));
     if (snapshot && snapshot.sceneKey === sceneKey) {
@@ -39,6 +40,7 @@ export function usePoiLabelCollisionVisibility(
 
   const settlePoiLabelViewport = useCallback(
     (zoom: number, bounds: MapPoiLabelViewport['bounds']) => {
+      lastCamera.current = { zoom, bounds };
       if (!enabled) return;
       const viewport = { width, height, bounds };
       if (!Number.isFinite(zoom) || !isMapPoiLabelCollisionViewportValid(viewport)) return;
@@ -57,5 +59,10 @@ export function usePoiLabelCollisionVisibility(
     },
     [enabled, height, sceneKey, width],
   );
+  // A new scene, size or switch settles again on the last camera seen, without waiting for a move.
+  useEffect(() => {
+    const last = lastCamera.current;
+    if (last) settlePoiLabelViewport(last.zoom, last.bounds);
+  }, [settlePoiLabelViewport]);
   return { visibleLabelIds, settlePoiLabelViewport };
 }

@@ -3,7 +3,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
 import { resolveArtifactPoiDetail, type PoiDetailsIndex } from '@/places/poiIndexes';
 
-import { getStructuredMapArtifactLocations } from './mapWishlistGroups';
+import { getStructuredMapArtifactLocations } from '../model/mapWishlistPlanning';
 
 const EMPTY_INDEX: PoiDetailsIndex = new Map();
 

@@ -45,12 +45,17 @@ afterEach(() => {
 const events = (name: string) =>
   fakes.analytics.eventsNamed(name).map((e) => (e.properties ?? {}) as Record<string, unknown>);
 
-function mountPane(scoped: boolean, source?: Record<string, unknown>, wished = false) {
+function mountPane(
+  scoped: boolean,
+  source?: Record<string, unknown>,
+  wished = false,
+  details?: Record<string, unknown>,
+) {
   const onChatPress = jest.fn();
   const onToggleWishlist = jest.fn();
   const pane = (
     <MapPoiDetailPane
-      location={location({ place_id: 'B1', provider: 'amap', name: '外滩' })}
+      location={location({ place_id: 'B1', provider: 'amap', name: '外滩', details })}
       wished={wished}
       analytics={source}
       onClose={jest.fn()}
@@ -135,6 +140,31 @@ describe('detail pills', () => {
       expect(new Set(rendered).size).toBe(rendered.length);
     },
   );
+
+  const referenceHours = (details: { title: string; lines: string[] }[], summary = '') => ({
+    poiReference: { openingHours: { summary, details } },
+  });
+  it.each([
+    ['plain hours', { opentime: '09:00-18:00' }, ['opening_hours:real']],
+    [
+      'reference hours shown from the raw text',
+      referenceHours([{ title: '原始说明', lines: ['周一至周五 9点开门'] }]),
+      ['opening_hours:fallback'],
+    ],
+    [
+      'reference hours with a schedule',
+      referenceHours([{ title: '营业安排', lines: ['周一至周日 09:00-18:00'] }]),
+      ['opening_hours:real'],
+    ],
+    ['reference hours that show nothing', referenceHours([], '待确认'), []],
+  ])('the opening hours report their own state: %s', async (_n, details, expected) => {
+    mountPane(true, SOURCE, false, details);
+    await act(() => flushObservability());
+    const rendered = events('map_v2_content_state_changed')
+      .filter((e) => e.state === 'rendered' && e.module === 'opening_hours')
+      .map((e) => `${e.module}:${e.content_state}`);
+    expect(rendered).toEqual(expected);
+  });
 
   it.each([
     [false, ['click', 'exposure']],

@@ -81,21 +81,17 @@ function MetaRows({
         </Field>
       ) : null}
       {reference?.openingHours || reference?.openingSchedule ? (
-        <Field fieldId="opening_hours" contentState="real">
-          <PoiReferenceOpeningHours
-            key={model.placeId}
-            value={reference.openingHours}
-            source={reference.openingSchedule}
-            interactive={interactive}
-          />
-        </Field>
+        <PoiReferenceOpeningHours
+          key={model.placeId}
+          value={reference.openingHours}
+          source={reference.openingSchedule}
+          interactive={interactive}
+        />
       ) : model.showPlainHours ? (
-        <Field fieldId="opening_hours" contentState="fallback">
-          <PoiReferenceOpeningHours
-            key={model.placeId}
-            value={{ summary: model.hoursText, details: [] }}
-          />
-        </Field>
+        <PoiReferenceOpeningHours
+          key={model.placeId}
+          value={{ summary: model.hoursText, details: [] }}
+        />
       ) : null}
       {model.phoneText.trim() ? (
         <Field fieldId="phone" contentState="real">

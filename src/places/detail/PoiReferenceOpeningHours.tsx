@@ -5,6 +5,7 @@ import { TokenIconChevronDown } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
 import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
+import { PoiDetailFieldExposureBoundary as Field } from '@/maps/analytics/PoiDetailFieldExposureBoundary';
 
 import { getPoiOpeningHoursPresentation } from '../hours/openingHoursView';
 import type { PoiOpeningHoursSource, PoiOpeningHoursView } from '../hours/openingHoursTypes';
@@ -36,8 +37,12 @@ export function PoiReferenceOpeningHours({
     enabled: hasDetails && interactive,
   });
   if (!presentation && hours.subjects.length <= 1) return null;
+  // Hours that could only be shown as the source's raw text are a fallback.
+  const contentState = presentation?.details.some((group) => group.title === '原始说明')
+    ? 'fallback'
+    : 'real';
   return (
-    <View style={styles.row}>
+    <Field fieldId="opening_hours" contentState={contentState} style={styles.row}>
       <Text style={styles.label}>营业时间</Text>
       <View style={styles.body}>
         {hours.subjects.length > 1 ? (
@@ -106,7 +111,7 @@ export function PoiReferenceOpeningHours({
           </View>
         ) : null}
       </View>
-    </View>
+    </Field>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -9,6 +9,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+
+import { useMapV2Recorder, type MapV2Recorder } from '../neighbours';
 
 import {
   POI_EDUCATION_COPY,
@@ -76,13 +80,19 @@ export function PoiEducationBubble({
   viewport,
   onPresented,
   onExited,
+  mapV2Recorder,
 }: {
   guide: PoiEducationGuide;
   viewport: PoiEducationViewport;
   onPresented(id: number): void;
   onExited(id: number): void;
+  mapV2Recorder?: MapV2Recorder | null;
 }) {
   const [height, setHeight] = useState(POI_TIP_HEIGHT);
+  const bubbleRef = useRef<View | null>(null);
+  useMapV2ElementExposure(mapV2Recorder, `education_${guide.kind}`, bubbleRef, {
+    enabled: guide.phase === 'shown',
+  });
   const value = useSharedValue(0);
   const remembered = useRef<{ placement: PoiTipPlacement; anchorY: number } | null>(null);
   const callbacks = useRef({ onPresented, onExited });
@@ -138,6 +148,7 @@ export function PoiEducationBubble({
   const copy = POI_EDUCATION_COPY[guide.kind];
   return (
     <Animated.View
+      ref={bubbleRef}
       pointerEvents="none"
       testID={`ConversationPoiEducation-${guide.kind}`}
       accessible
@@ -178,6 +189,17 @@ export function PoiEducationOverlay({
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
   const hostRef = useRef<View | null>(null);
   const guideId = guide?.id;
+  const uid = useId();
+  const recorder = useMapV2Recorder('education', `${uid}:${guideId ?? 'none'}`);
+  const shownKind = guide?.phase === 'shown' ? guide.kind : null;
+  useEffect(() => {
+    if (!recorder || shownKind === null || guideId === undefined) return;
+    recorder.emit(
+      'map_v2_content_state_changed',
+      { state: 'rendered', element_id: `education_${shownKind}` },
+      `rendered:${guideId}`,
+    );
+  }, [recorder, shownKind, guideId]);
   useEffect(() => {
     if (guideId === undefined) return;
     let frame = 0;
@@ -212,6 +234,7 @@ export function PoiEducationOverlay({
             viewport={viewport}
             onPresented={(id) => controller.presented(id)}
             onExited={(id) => controller.exited(id)}
+            mapV2Recorder={recorder}
           />
         ) : null}
       </View>

@@ -33,6 +33,10 @@ describe('wishlist normalisation', () => {
   it.each([
     [{ latitude: null }, { latitude: 0 }],
     [{ latitude: ' ' }, { latitude: 0 }],
+    [
+      { latitude: ' -31.25 ', longitude: '1.2e2' },
+      { latitude: -31.25, longitude: 120 },
+    ],
     [{ coord_system: ' GCJ02 ' }, { coord_system: 'gcj02' }],
     [{ region: '  ' }, {}],
   ])('reads %p', (patch, expected) => {
@@ -45,6 +49,9 @@ describe('wishlist normalisation', () => {
   it.each([
     [{ latitude: undefined }],
     [{ longitude: 'abc' }],
+    [{ latitude: '0x10' }],
+    [{ latitude: '0b1' }],
+    [{ longitude: 'Infinity' }],
     [{ name: ' ' }],
     [{ latitude: Infinity }],
   ])('rejects %p', (patch) => expect(normalizePoi({ ...wirePoi, ...patch })).toBeNull());

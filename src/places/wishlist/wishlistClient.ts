@@ -57,12 +57,16 @@ type Rec = Record<string, unknown>;
 const isRec = (value: unknown): value is Rec =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Decimal notation only: Number() would also read "0x10", "0b1" and "0o7".
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
 function coordinate(value: unknown): number | null {
   if (value === null) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
     const trimmed = value.trim();
     if (!trimmed) return 0;
+    if (!DECIMAL.test(trimmed)) return null;
     const parsed = Number(trimmed);
     return Number.isFinite(parsed) ? parsed : null;
   }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -44,6 +45,25 @@ describe('map place pane', () => {
     fireEvent.press(screen.getByTestId('mapPoiDetailInlineCloseBtn'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+  it('tells the sheet drag where a fling came to rest', () => {
+    const seen: number[] = [];
+    mount(
+      <MapPoiDetailPane
+        location={location({ place_id: 'A', name: '甲' })}
+        wished={false}
+        sheetDrag={{ trackScroll: (y) => seen.push(y) }}
+        onClose={jest.fn()}
+        onToggleWishlist={jest.fn()}
+      />,
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+    fireEvent(scroll, 'scrollEndDrag', at(40));
+    fireEvent(scroll, 'momentumScrollBegin', at(60));
+    fireEvent(scroll, 'momentumScrollEnd', at(0));
+    expect(seen).toEqual([40, 60, 0]);
+  });
+
   it.each([true, false])(
     'hands the pills their click actions inside a MapV2 scope (%s)',
     (scoped) => {

@@ -125,6 +125,10 @@ function PaneContent(props: MapPoiDetailPaneProps) {
                 track(e.nativeEvent.contentOffset.y);
                 education.onScrollMetrics(e.nativeEvent);
               }}
+              // The sheet's drag hands over at the top, so it must see where a fling came to rest.
+              onScrollEndDrag={(e) => track(e.nativeEvent.contentOffset.y)}
+              onMomentumScrollBegin={(e) => track(e.nativeEvent.contentOffset.y)}
+              onMomentumScrollEnd={(e) => track(e.nativeEvent.contentOffset.y)}
             >
               <MapPoiDetailHeader
                 location={location}

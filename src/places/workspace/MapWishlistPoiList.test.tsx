@@ -42,6 +42,24 @@ describe('map wishlist list', () => {
     expect(props.onOpenLocation).toHaveBeenCalledWith(b);
   });
 
+  it.each([
+    ['while exposure is on', {}, true],
+    [
+      'not while planning',
+      {
+        planningSelection: { selectedLocationIds: new Set<string>(), onToggleLocation: jest.fn() },
+      },
+      false,
+    ],
+    ['not while exposure is off', { exposureEnabled: false }, false],
+  ])('animates the divider %s', (_n, extra, animated) => {
+    show(extra);
+    const divider = screen.getByTestId('conversation-map-wishlist-divider');
+    expect(
+      divider.props.entering !== undefined || divider.parent?.props.entering !== undefined,
+    ).toBe(animated);
+  });
+
   it('turns hearts into checkboxes while planning', () => {
     const onToggleLocation = jest.fn();
     show({ planningSelection: { selectedLocationIds: new Set(['B']), onToggleLocation } });

@@ -1,4 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  FadeIn,
+  FadeOut,
+  LinearTransition,
+  ReduceMotion,
+} from 'react-native-reanimated';
 
 import { TokenIconCheckBold, TokenIconImage } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
@@ -95,13 +102,28 @@ function Empty({ hasPlaces }: { hasPlaces: boolean }) {
   );
 }
 
+// Rows glide to their new places and fade in and out, as the system's reduce-motion allows.
+const MOTION = {
+  layout: LinearTransition.duration(250)
+    .easing(Easing.inOut(Easing.ease))
+    .reduceMotion(ReduceMotion.System),
+  entering: FadeIn.duration(180).reduceMotion(ReduceMotion.System),
+  exiting: FadeOut.duration(120).reduceMotion(ReduceMotion.System),
+};
+const STILL = { layout: undefined, entering: undefined, exiting: undefined };
+
 /** The artifact's places in the workspace sheet: wished first, then the others mentioned. */
 export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
   const rowIdOf = props.getLocationId ?? getPlacesMapLocationId;
   const planning = props.planningSelection;
+  const motion = props.exposureEnabled && !planning ? MOTION : STILL;
   return (
     <View testID="conversation-map-wishlist-list">
-      {props.wishlistBoundary === 0 ? <Empty hasPlaces={props.locations.length > 0} /> : null}
+      {props.wishlistBoundary === 0 ? (
+        <Animated.View key="wishlist-empty" {...motion}>
+          <Empty hasPlaces={props.locations.length > 0} />
+        </Animated.View>
+      ) : null}
       {props.locations.map((place, position) => {
         const rowId = rowIdOf(place);
         const wished = props.wishedLocationIds.has(rowId);
@@ -129,20 +151,23 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
             origin_interaction_id: click.context.interaction_id,
           });
         };
-        return (
-          <View key={`poi:${rowId}`}>
-            {position === props.wishlistBoundary ? (
-              <View
-                testID="conversation-map-wishlist-divider"
-                accessible
-                accessibilityLabel="在聊天中提到的其他地点"
-                style={styles.divider}
-              >
-                <View style={styles.line} />
-                <Text style={styles.dividerText}>在聊天中提到的其他地点</Text>
-                <View style={styles.line} />
-              </View>
-            ) : null}
+        // The divider is the list's own sibling, so it glides when the boundary moves.
+        return [
+          position === props.wishlistBoundary ? (
+            <Animated.View
+              key="wishlist-mentioned-divider"
+              {...motion}
+              testID="conversation-map-wishlist-divider"
+              accessible
+              accessibilityLabel="在聊天中提到的其他地点"
+              style={styles.divider}
+            >
+              <View style={styles.line} />
+              <Text style={styles.dividerText}>在聊天中提到的其他地点</Text>
+              <View style={styles.line} />
+            </Animated.View>
+          ) : null,
+          <Animated.View key={`poi:${rowId}`} {...motion}>
             <PoiQualifiedExposureBoundary
               testID={`conversation-map-wishlist-row-${rowId}`}
               style={styles.row}
@@ -211,8 +236,8 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
                 />
               )}
             </PoiQualifiedExposureBoundary>
-          </View>
-        );
+          </Animated.View>,
+        ];
       })}
     </View>
   );

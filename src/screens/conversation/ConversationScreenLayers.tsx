@@ -52,7 +52,7 @@ export function ConversationPages({ s }: LayerProps) {
       onTouchStart={(event) => f.composer.controller.onContentTouchStart(event.nativeEvent)}
       onTouchEnd={(event) => f.composer.controller.onContentTouchEnd(event.nativeEvent)}
     >
-      <ConversationPlacesProvider places={places} sessionPoiMap={rows.sessionPoiMap}>
+      <ConversationPlacesProvider places={places} poiDetails={rows.sessionPoiDetails}>
         <ConversationChatPage
           pager={pager}
           pageWidth={window.width}
@@ -158,7 +158,7 @@ export function ConversationComposerArea({ s }: LayerProps) {
   });
   return (
     <>
-      <ConversationPlaceSheetLayer places={places} f={f} sessionPoiMap={rows.sessionPoiMap} />
+      <ConversationPlaceSheetLayer places={places} f={f} poiDetails={rows.sessionPoiDetails} />
       <ConversationComposerLayer
         handle={handle}
         identity={identity}

@@ -92,6 +92,7 @@ export function useConversationRowWiring(
     footer,
     noteFirstTextRef,
     sessionPoiMap: sessionMaps.sessionPoiMap,
+    sessionPoiDetails: sessionMaps.sessionPoiDetails,
     structuredMaps: sessionMaps.structuredMaps,
   };
 }

@@ -7,6 +7,7 @@ import {
   buildSessionImageMap,
   type SessionImageMap,
 } from '@/message/content/images/sessionImageReferences';
+import { buildSessionPoiDetailsIndex } from '@/places/poiIndexes';
 
 import {
   buildArtifactPreviewSignature,
@@ -62,6 +63,17 @@ export function useSessionMaps(
     lastPlaces.current = keepSameRecord(lastPlaces.current, next);
     return lastPlaces.current;
   }, [sessionScope, messages, streamingMessage, deferredPlaces]);
+  // Every occurrence of a place, not the merged map: a later record must not hide an earlier one's details.
+  const sessionPoiDetails = useMemo(
+    () =>
+      buildSessionPoiDetailsIndex({
+        sessionScope,
+        messages,
+        streamingMessage,
+        deferredPoiMap: deferredPlaces ?? null,
+      }),
+    [sessionScope, messages, streamingMessage, deferredPlaces],
+  );
   const sessionScopedMessages = useMemo(
     () => selectSessionScopedMessages(allMessages, sessionScope),
     [allMessages, sessionScope],
@@ -90,6 +102,7 @@ export function useSessionMaps(
   return {
     sessionImageMap,
     sessionPoiMap,
+    sessionPoiDetails,
     sessionScopedMessages,
     structuredMaps,
     artifactPreviews: stablePreviews.current,

@@ -13,8 +13,7 @@ import {
   ConversationPoiDetailsProvider,
   useConversationPoiDetailsIndex,
 } from '@/maps/wishlist/ConversationPoiDetailsContext';
-import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
-import { buildPoiDetailsIndex, enrichPoiDetailRequest } from '@/places/poiIndexes';
+import { enrichPoiDetailRequest, type PoiDetailsIndex } from '@/places/poiIndexes';
 
 import { LAYER_ORDER } from '../conversationStyles';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
@@ -23,14 +22,14 @@ import type { ConversationPlaces } from './useConversationPlaces';
 /** Hands the pending places, the tips controller and the session's place details below. */
 export function ConversationPlacesProvider({
   places,
-  sessionPoiMap,
+  poiDetails,
   children,
 }: {
   places: ConversationPlaces;
-  sessionPoiMap?: PoiReferenceMap | null;
+  poiDetails?: PoiDetailsIndex;
   children: ReactNode;
 }) {
-  const details = useMemo(() => buildPoiDetailsIndex([sessionPoiMap]), [sessionPoiMap]);
+  const details = useMemo(() => poiDetails ?? new Map(), [poiDetails]);
   return (
     <PoiWishlistPendingProvider pending={places.pending}>
       <PoiEducationProvider controller={places.education}>
@@ -83,12 +82,12 @@ function PlaceSheet({ places, f }: { places: ConversationPlaces; f: Conversation
 export function ConversationPlaceSheetLayer(props: {
   places: ConversationPlaces;
   f: ConversationFoundation;
-  sessionPoiMap?: PoiReferenceMap | null;
+  poiDetails?: PoiDetailsIndex;
 }) {
   if (!props.places.sheet) return null;
   return (
     <View pointerEvents="box-none" style={styles.sheetLayer}>
-      <ConversationPlacesProvider places={props.places} sessionPoiMap={props.sessionPoiMap}>
+      <ConversationPlacesProvider places={props.places} poiDetails={props.poiDetails}>
         <PlaceSheet {...props} />
       </ConversationPlacesProvider>
     </View>

@@ -11,7 +11,7 @@ import {
   getStructuredMapArtifactLocations,
   prioritizeMapWishlistLocation,
   toggleMapPlanningLocation,
-} from './mapWishlistGroups';
+} from './mapWishlistPlanning';
 
 const place = (id: string, extra: Partial<PlacesMapLocation> = {}): PlacesMapLocation => ({
   name: id.toUpperCase(),

@@ -1,0 +1,100 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { MAP_POI_DEFAULT_PIN_PATH } from '@/maps/mapPoiVisuals';
+
+const HEX6 = /^#[0-9a-f]{6}$/i;
+const FALLBACK_HALO = 'rgba(79,110,253,0.18)';
+
+/** About 18 % of a six-digit colour; any other colour form gets the default blue halo. */
+export function routeSequenceHaloColor(color: string): string {
+  return HEX6.test(color) ? `${color}2E` : FALLBACK_HALO;
+}
+
+export interface RouteSequencePinProps {
+  sequence: number;
+  color: string;
+  styleVariant?: 'gradient' | 'solid';
+  muted?: boolean;
+  size?: number;
+  showHalo?: boolean;
+}
+
+/** A numbered route stop: a ringed dot ("gradient") or the place pin shape ("solid"). */
+export function RouteSequencePin({
+  sequence,
+  color,
+  styleVariant = 'gradient',
+  muted = false,
+  size = 22,
+  showHalo = false,
+}: RouteSequencePinProps) {
+  const opacity = muted ? 0.68 : 1;
+  if (styleVariant === 'solid') {
+    const pin = Math.round(size * 0.92);
+    return (
+      <View style={[styles.solidBox, { width: size, height: size, opacity }]}>
+        {showHalo ? (
+          <View
+            testID="routeSequencePinHalo"
+            style={[
+              styles.halo,
+              {
+                width: pin + 4,
+                height: pin + 4,
+                borderRadius: (pin + 4) / 2,
+                backgroundColor: routeSequenceHaloColor(color),
+              },
+            ]}
+          />
+        ) : null}
+        <Svg width={pin} height={pin} viewBox="0 0 20 20">
+          {muted ? (
+            <Path d={MAP_POI_DEFAULT_PIN_PATH} fill="#FFFFFF" stroke="#FFFFFF" strokeWidth={1.8} />
+          ) : null}
+          <Path
+            d={MAP_POI_DEFAULT_PIN_PATH}
+            fill={color}
+            fillOpacity={muted ? 0.58 : 1}
+            stroke="#FFFFFF"
+            strokeWidth={1.8}
+            strokeLinejoin="round"
+          />
+        </Svg>
+        <Text
+          style={[
+            styles.number,
+            styles.solidNumber,
+            { fontSize: Math.max(9, size * 0.42), top: size * 0.22 },
+          ]}
+        >
+          {sequence}
+        </Text>
+      </View>
+    );
+  }
+  const d = Math.round(size * 0.88);
+  return (
+    <View style={[styles.dotBox, { width: d, height: d, opacity }]}>
+      <View
+        style={[
+          styles.dot,
+          { width: d - 2, height: d - 2, borderRadius: (d - 2) / 2, backgroundColor: color },
+        ]}
+      />
+      <Text style={[styles.number, styles.dotNumber, { fontSize: Math.max(9, d * 0.48) }]}>
+        {sequence}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  solidBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  halo: { position: 'absolute' },
+  dotBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  dot: { position: 'absolute', borderWidth: 2, borderColor: '#FFFFFF' },
+  number: { color: '#FFFFFF', fontWeight: '700', fontVariant: ['tabular-nums'] },
+  solidNumber: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  dotNumber: { lineHeight: 12, textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+import { useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
+import { PHOTO_POI_MARKER_LAYOUT, resolveMapPoiVisualState } from '@/maps/mapPoiVisuals';
+import type { MapKitMarker } from '@/platform/mapKit';
+
+export interface GaodePhotoPoiMarkerProps {
+  id: string;
+  latitude: number;
+  longitude: number;
+  title: string;
+  thumbnailUrl?: string | null;
+  wished: boolean;
+  selected: boolean;
+  showSelectionHalo?: boolean;
+  showLabel: boolean;
+  zIndex: number;
+  /** "<address>:<loaded|failed>" once the current photo settled, else empty. */
+  imageSettledTag: string;
+  onImageSettled?: (url: string, status: 'loaded' | 'failed') => void;
+  onPress?: () => void;
+  /** Marker identity on the kit; the place id unless the host namespaces it. */
+  markerId?: string;
+  testID?: string;
+}
+
+/**
+ * The kit may keep a marker's drawn bitmap while this key stays the same, so it names everything
+ * the view shows, the photo's arrival or failure included.
+ */
+export function getGaodePhotoPoiMarkerCacheKey(props: GaodePhotoPoiMarkerProps): string {
+  return JSON.stringify([
+    'photo-poi-v2',
+    props.id,
+    props.title,
+    props.thumbnailUrl ?? null,
+    props.imageSettledTag,
+    props.wished,
+    props.selected,
+    props.showLabel,
+    props.showSelectionHalo !== false,
+  ]);
+}
+
+/** One place drawn as a photo pin with its name to the right, the pin's centre on the place. */
+export function GaodePhotoPoiMarker(props: GaodePhotoPoiMarkerProps): MapKitMarker {
+  const visual = resolveMapPoiVisualState({ active: props.selected, wished: props.wished });
+  const layout = PHOTO_POI_MARKER_LAYOUT;
+  return {
+    id: props.markerId ?? props.id,
+    coordinate: { latitude: props.latitude, longitude: props.longitude },
+    anchor: layout.anchor,
+    centerOffset: layout.centerOffset,
+    size: { width: layout.width, height: layout.height },
+    zIndex: props.zIndex,
+    cacheKey: getGaodePhotoPoiMarkerCacheKey(props),
+    onPress: props.onPress,
+    children: (
+      <View testID={props.testID}>
+        <MapPoiPin
+          fill={visual.pinColor}
+          width={layout.pinSize}
+          height={layout.pinSize}
+          thumbnailUrl={props.thumbnailUrl}
+          wished={props.wished}
+          label={props.title}
+          labelColor={visual.labelColor}
+          labelVisible={props.showLabel}
+          showHalo={props.selected && props.showSelectionHalo !== false}
+          onImageSettled={props.onImageSettled}
+        />
+      </View>
+    ),
+  };
+}
+
+export interface PhotoPoiSettledTags {
+  tagOf(id: string): string;
+  /** The settled report for a pin now showing `url`; a report for an older address is dropped. */
+  reporter(id: string, url: string | null | undefined): (url: string, status: string) => void;
+}
+
+/** The image-settled tag of every photo pin of one map. */
+export function usePhotoPoiSettledTags(): PhotoPoiSettledTags {
+  const [tags, setTags] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const latest = useRef(new Map<string, string | null>());
+  const tagOf = useCallback((id: string) => tags.get(id) ?? '', [tags]);
+  const reporter = useCallback((id: string, current: string | null | undefined) => {
+    latest.current.set(id, current ?? null);
+    return (url: string, status: string) => {
+      if (latest.current.get(id) !== url) return;
+      const tag = `${url}:${status}`;
+      setTags((held) => (held.get(id) === tag ? held : new Map(held).set(id, tag)));
+    };
+  }, []);
+  return { tagOf, reporter };
+}
