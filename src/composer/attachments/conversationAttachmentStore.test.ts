@@ -88,6 +88,8 @@ describe('uploads', () => {
     ]);
     h.store.startUploads(h.store.attachments);
     await waitForUploads(h, 1);
+    // The directory's check walks its contents, so it may end after the file's upload starts.
+    for (let i = 0; i < 50 && h.toasts.length === 0; i += 1) await h.settle();
     expect(h.toasts).toEqual([DIRECTORY_UPLOAD_TOAST]);
     expect(h.store.attachments.map((entry) => entry.id)).toEqual(['note']);
     expect(h.store.find('note')?.size).toBe(5);
