@@ -89,6 +89,27 @@ describe('the showcase resolution', () => {
     });
   });
 
+  it('shows a brand-new account the showcase once when the stand-in runs for a newcomer', async () => {
+    const newcomer = await startDevServer({
+      port: 0,
+      log: () => undefined,
+      showcaseForNewUsers: true,
+    });
+    try {
+      const { accessToken } = issueSession(newcomer.state, '13800000004');
+      const answer = async () =>
+        (
+          await fetch(`${newcomer.url}/api/chats/obd-showcase/resolve`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${accessToken}` },
+          })
+        ).json();
+      expect(await answer()).toEqual({ action: 'enter', reason: 'eligible' });
+    } finally {
+      await newcomer.close();
+    }
+  });
+
   it('answers with the status fault and refuses without a login', async () => {
     await postControl(server, 'obd-showcase', { status: 503, detail: 'down' });
     const { accessToken } = issueSession(server.state, '13800000003');

@@ -5,8 +5,9 @@ import { keepFields, type DevServerState } from '../state';
 import { authState, userForToken, type DevUser } from './auth';
 
 /**
- * The onboarding showcase resolution. Everybody goes home unless POST /__control/obd-showcase
- * {enabled?, delayMs?, status?, detail?} is on: then users created after it resolve "enter"
+ * The onboarding showcase resolution. Everybody goes home unless it is on, as it is for
+ * `npm start` (the `showcaseForNewUsers` option) or after POST /__control/obd-showcase
+ * {enabled?, delayMs?, status?, detail?}: then users created after it came on resolve "enter"
  * until their showcase turn ran, and "already_visited" after. `status` answers every resolution
  * with that HTTP status and `detail`; `delayMs` holds each answer back.
  */
@@ -46,6 +47,14 @@ export function resolveShowcase(state: DevServerState, user: DevUser) {
     return { action: 'home', reason: 'already_visited' };
   }
   return { action: 'enter', reason: 'eligible' };
+}
+
+/** New accounts from now on meet the showcase once, as the service's new users do. */
+export function showShowcaseToNewUsers(state: DevServerState): void {
+  const control = showcaseState(state);
+  if (control.enabledSince !== null) return;
+  control.enabledSince = new Date().toISOString();
+  state.changed();
 }
 
 export function registerOnboardingRoutes(router: Router): void {
