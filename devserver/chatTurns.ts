@@ -63,6 +63,8 @@ export interface ChatTurnRecord {
   delays?: number[];
   /** Which row of the reply table answered ("sized" for the reply the tests size). */
   replyKind?: string;
+  /** When the service first received the turn (ISO). */
+  createdAt?: string;
 }
 
 interface ChatTurnsRecord {
@@ -335,6 +337,7 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     replyText: '',
     receivedFrames: [text],
     frames: [],
+    createdAt: new Date().toISOString(),
   };
   Object.assign(turn, replyFrames(state, turn, settings, connection.origin ?? ''));
   turn.replyText = replyTextOf(historyOfFrames(requestId, turn.frames));

@@ -1,9 +1,8 @@
-import { WebSocket } from 'ws';
-
 import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
 import { extractArtifacts } from '@/artifacts/artifactFences';
 
 import { startDevServer, type DevServer } from '../server';
+import { socketTurn } from '../testing/socketTurn';
 import { postControl, socketTokenFor } from '../testing/standInHarness';
 
 type Frame = Record<string, any>;
@@ -17,32 +16,8 @@ afterAll(() => server.close());
 
 const FOREIGN_HOSTS = /vercel\.app|images\.nuvik\.test|pages\.nuvik\.test|share\.nuvik\.app/;
 
-/** One turn over a fresh socket; resolves with every frame up to "request_completed". */
-async function turn(user: string, sessionId: string, text: string, n: number): Promise<Frame[]> {
-  const token = socketTokenFor(server, user);
-  const socket = new WebSocket(
-    `${server.url.replace('http', 'ws')}/api/v1/ws/chat?session_id=${sessionId}&token=${token}`,
-  );
-  const frames: Frame[] = [];
-  await new Promise<void>((resolve, reject) => {
-    socket.on('message', (data) => {
-      const frame = JSON.parse(data.toString()) as Frame;
-      frames.push(frame);
-      if (frame.type === 'connected')
-        socket.send(
-          JSON.stringify({
-            type: 'message',
-            request_id: `req_${sessionId}_${n}`,
-            payload: { input: [{ id: `cm_${sessionId}_${n}`, content: [{ type: 'text', text }] }] },
-          }),
-        );
-      if (frame.type === 'request_completed') resolve();
-    });
-    socket.on('error', reject);
-  });
-  socket.close();
-  return frames;
-}
+const turn = (user: string, sessionId: string, text: string, n: number) =>
+  socketTurn(server, socketTokenFor(server, user), sessionId, text, String(n));
 
 async function get(user: string, path: string): Promise<Frame> {
   const response = await fetch(`${server.url}${path}`, {
