@@ -63,7 +63,7 @@ const SUZHOU: TripCity = {
   key: 'suzhou',
   name: '苏州',
   aliases: ['苏州', '姑苏', 'suzhou'],
-  summary: '园林、老街和水巷，步行加一段地铁就能串起来',
+  summary: '园林、老街和水巷，步行加几段打车就能串起来',
   tips: [
     '拙政园和苏州博物馆都要提前在公众号预约',
     '苏州博物馆周一闭馆',
