@@ -9,6 +9,8 @@ import {
 import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/replayRewrite';
 import type { ReplayScript } from '../src/replay/replayScript';
 import { chooseReply } from './replyTable';
+import { showcaseIsForNewcomers } from './routes/onboarding';
+import { newcomerShowcaseMetadata, showcaseScript } from './showcaseReply';
 import { tripReply } from './trips/tripTurns';
 import type { Router } from './router';
 import { persistedMessagesOf, withPersistedIds } from './persistedIds';
@@ -238,6 +240,8 @@ function replyFrames(
     };
   }
   const chosen = chooseReply(turn.text);
+  if (chosen.kind === 'showcase' && showcaseIsForNewcomers(state))
+    chosen.script = showcaseScript(newcomerShowcaseMetadata(origin));
   const { kind, script } = tripReply(state, turn, origin, chosen.kind) ?? chosen;
   const context = createReplayRewriteContext({
     sessionId: turn.sessionId,

@@ -1,10 +1,5 @@
 import type { ReplayScript } from '../src/replay/replayScript';
-import {
-  GREETING_SCRIPT,
-  HOTEL_SCRIPT,
-  comparisonScript,
-  shortAnswerScript,
-} from './replyScripts';
+import { GREETING_SCRIPT, HOTEL_SCRIPT, comparisonScript, shortAnswerScript } from './replyScripts';
 import { SHOWCASE_USER_TEXT, showcaseScript } from './showcaseReply';
 import { honestTripScript } from './trips/tripTurns';
 
@@ -31,7 +26,7 @@ export const REPLY_TABLE: readonly ReplyRow[] = [
     kind: 'showcase',
     words: [SHOWCASE_USER_TEXT],
     maxLength: SHOWCASE_USER_TEXT.length,
-    script: showcaseScript,
+    script: () => showcaseScript(),
   },
   {
     kind: 'page',

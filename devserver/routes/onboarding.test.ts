@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { parseObdShowcaseSnapshotMetadata } from '../../src/onboarding/obdShowcaseSnapshot';
 import { startDevServer, type DevServer } from '../server';
 import { SHOWCASE_USER_TEXT } from '../showcaseReply';
+import { socketTurn } from '../testing/socketTurn';
 import { postControl, socketTokenFor } from '../testing/standInHarness';
 import { issueSession } from './auth';
 
@@ -105,6 +106,27 @@ describe('the showcase resolution', () => {
           })
         ).json();
       expect(await answer()).toEqual({ action: 'enter', reason: 'eligible' });
+      // Its destinations are the cities the stand-in can plan, and no picture names another host.
+      await postControl(newcomer, 'chat_reply', { frameIntervalMs: 0 });
+      const frames = await socketTurn(newcomer, accessToken, 'nuvik_2_show', SHOWCASE_USER_TEXT);
+      const live = frames
+        .map((frame) => frame.payload ?? {})
+        .find(
+          (p: Frame) => p.object === 'message' && p.status === 'completed' && p.type === 'message',
+        );
+      const snapshot = parseObdShowcaseSnapshotMetadata(live.metadata);
+      expect(snapshot?.destinations.map((d) => d.prompt)).toEqual([
+        '帮我规划一个周末去苏州的两天行程',
+        '帮我规划一个杭州两日游',
+        '帮我规划一个厦门周末游',
+      ]);
+      const origin = newcomer.url.replace('http:', 'https:');
+      for (const address of [
+        ...snapshot!.destinations.map((d) => d.imageUrl),
+        ...snapshot!.artifacts.map((a) => a.url),
+      ])
+        expect(address.startsWith(`${origin}/`)).toBe(true);
+      expect((await answer()).reason).toBe('already_visited');
     } finally {
       await newcomer.close();
     }

@@ -15,6 +15,8 @@ import { authState, userForToken, type DevUser } from './auth';
 interface ShowcaseControl {
   /** ISO time the control was switched on; users created at or after it qualify. */
   enabledSince: string | null;
+  /** On for newcomers (`npm start`) rather than by a test's control: their own snapshot. */
+  forNewcomers: boolean;
   delayMs: number;
   status: number | null;
   detail: string;
@@ -24,7 +26,14 @@ interface ShowcaseControl {
 function showcaseState(state: DevServerState): ShowcaseControl {
   return state.slot<ShowcaseControl>(
     'obdShowcase',
-    () => ({ enabledSince: null, delayMs: 0, status: null, detail: '', visited: [] }),
+    () => ({
+      enabledSince: null,
+      forNewcomers: false,
+      delayMs: 0,
+      status: null,
+      detail: '',
+      visited: [],
+    }),
     keepFields('enabledSince', 'delayMs', 'status', 'detail', 'visited'),
   );
 }
@@ -52,9 +61,15 @@ export function resolveShowcase(state: DevServerState, user: DevUser) {
 /** New accounts from now on meet the showcase once, as the service's new users do. */
 export function showShowcaseToNewUsers(state: DevServerState): void {
   const control = showcaseState(state);
+  control.forNewcomers = true;
   if (control.enabledSince !== null) return;
   control.enabledSince = new Date().toISOString();
   state.changed();
+}
+
+/** Whether the showcase is the newcomers' (else a test's, with the test fixture's snapshot). */
+export function showcaseIsForNewcomers(state: DevServerState): boolean {
+  return showcaseState(state).forNewcomers;
 }
 
 export function registerOnboardingRoutes(router: Router): void {

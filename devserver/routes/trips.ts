@@ -91,13 +91,7 @@ function servePage(ctx: RequestContext): void {
     entry.version === 1 ? '初版行程' : `第 ${entry.version} 版：${entry.request.slice(0, 40)}`;
   ctx.send(
     200,
-    tripPageHtml(
-      originOf(ctx),
-      city,
-      entry.days,
-      tripPageHeading(city, entry.days, entry.version),
-      note,
-    ),
+    tripPageHtml(city, entry.days, tripPageHeading(city, entry.days, entry.version), note),
     { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
   );
 }

@@ -16,9 +16,12 @@ const WALK_LIMIT_M = 1800;
 
 export const PLACE_PHOTO_PREFIX = '/__places/photos';
 
-/** The photos of a place, served by the stand-in. */
-export function placePhotos(origin: string, placeId: string): string[] {
-  return [1, 2, 3].map((n) => `${origin}${PLACE_PHOTO_PREFIX}/${placeId}-${n}.png`);
+/**
+ * The photos of a place, served by the stand-in: root-relative, as the map format takes only
+ * https or the app's own origin for pictures.
+ */
+export function placePhotos(placeId: string): string[] {
+  return [1, 2, 3].map((n) => `${PLACE_PHOTO_PREFIX}/${placeId}-${n}.png`);
 }
 
 function distanceM(a: TripPlace, b: TripPlace): number {
@@ -62,8 +65,7 @@ export function poiRecord(city: TripCity, place: TripPlace): Json {
     category: place.category,
     description: place.summary,
     tags: place.tags,
-    // Root-relative: the map format takes only https or the app's own origin for pictures.
-    images: placePhotos('', place.id),
+    images: placePhotos(place.id),
     details: {
       address: place.address,
       opening_hours: place.openingHours,

@@ -59,6 +59,7 @@ export interface TripTurn {
 }
 
 const DEFAULT_DAYS = 2;
+const dayCount = (days: number) => `${'一两三四五'[days - 1] ?? days}天`;
 const EDIT_WORDS = [
   '改成',
   '改为',
@@ -169,7 +170,10 @@ function pageScript(turn: TripTurn, origin: string, trip: TripRecord): ReplayScr
     },
   })}\n\`\`\``;
   const lead =
-    latest.version === 1 ? `${title}的网页做好了：` : `已按你的要求更新成${latest.days}天：`;
+    latest.version === 1
+      ? `${title}的网页做好了：`
+      : `已按你的要求更新成${dayCount(latest.days)}：`;
+  const nextEdit = latest.days === 3 ? '再加一天' : '改成三天';
   return turnScript(
     turn,
     `用户想要一个${city.name}行程的网页。我把每天的地点、路线和开放时间排进页面，部署后放进回复里。`,
@@ -183,7 +187,7 @@ function pageScript(turn: TripTurn, origin: string, trip: TripRecord): ReplayScr
         `已部署第 ${latest.version} 版。`,
         { toolSummary: `部署网页 ${title}` },
       );
-      const text = `${lead}\n\n${fence}\n\n点开可以全屏看，也能分享给同行的人；想调整，比如「改成三天」，直接告诉我。`;
+      const text = `${lead}\n\n${fence}\n\n点开可以全屏看，也能分享给同行的人；想调整，比如「${nextEdit}」，直接告诉我。`;
       return b.assistantReply(deployed + 200, `msg_${turn.requestId}_reply`, text, 30);
     },
   );
