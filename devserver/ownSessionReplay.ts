@@ -3,8 +3,9 @@ import { chatsState, type DevChat } from './routes/chats';
 import type { DevServerState } from './state';
 
 /**
- * The user's own chats as replay recordings: each history record becomes the completed message
- * frame it was streamed as, each request ends with its "request_completed".
+ * The user's own chats as replay recordings: each request opens its response, each history
+ * record becomes the completed message frame it was streamed as, and the request ends with its
+ * response completed and its "request_completed".
  */
 
 type Rec = Record<string, unknown>;
@@ -26,8 +27,18 @@ function eventsOf(chat: DevChat): { events: ReplayEvent[]; lastRequest: string }
   const events: ReplayEvent[] = [];
   let seq = 0;
   let open = '';
+  const push = (requestId: string, payload: Rec) => {
+    seq += 1;
+    events.push({
+      delayMs: 0,
+      message: { type: 'runtime_event', request_id: requestId, event_seq: seq, payload },
+    });
+  };
+  const response = (requestId: string, status: string) =>
+    push(requestId, { object: 'response', status, id: `resp_${requestId}` });
   const close = () => {
     if (!open) return;
+    response(open, 'completed');
     seq += 1;
     events.push({
       delayMs: 0,
@@ -39,24 +50,16 @@ function eventsOf(chat: DevChat): { events: ReplayEvent[]; lastRequest: string }
     if (requestId !== open) {
       close();
       open = requestId;
+      response(open, 'in_progress');
     }
-    seq += 1;
-    events.push({
-      delayMs: 0,
-      message: {
-        type: 'runtime_event',
-        request_id: requestId,
-        event_seq: seq,
-        payload: {
-          object: 'message',
-          id: record.id,
-          type: record.type ?? 'message',
-          role: record.role ?? 'assistant',
-          status: 'completed',
-          content: record.content ?? [],
-          metadata: record.metadata ?? {},
-        },
-      },
+    push(requestId, {
+      object: 'message',
+      id: record.id,
+      type: record.type ?? 'message',
+      role: record.role ?? 'assistant',
+      status: 'completed',
+      content: record.content ?? [],
+      metadata: record.metadata ?? {},
     });
   }
   const lastRequest = open;

@@ -102,15 +102,11 @@ describe('the stand-in session-replay resolver', () => {
       'r1',
       'r2',
     ]);
-    expect(events.filter((m) => m.type === 'runtime_event').map((m) => m.payload.id)).toEqual([
-      'srv_r1',
-      'msg_r1',
-      'srv_r2',
-      'msg_r2',
-    ]);
+    const rows = events.filter((m) => m.type === 'runtime_event' && m.payload.object === 'message');
+    expect(rows.map((m) => m.payload.id)).toEqual(['srv_r1', 'msg_r1', 'srv_r2', 'msg_r2']);
     expect(
       resolveRuntimeReplayScript(registerRuntimeReplayScript(bundle))?.script.events.length,
-    ).toBe(6);
+    ).toBe(10);
     expect(await codeOf('nuvik_theirs', 'session')).toBe('forbidden');
     expect(await codeOf(theirs, 'session')).toBe('forbidden');
 

@@ -55,7 +55,8 @@ function watchNetwork(target: Page): void {
   target.on('request', (request) => {
     const url = new URL(request.url());
     if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
-    if (url.origin !== server.url) outside.add(url.host);
+    // The showcase's https addresses name the stand-in's own host.
+    if (url.host !== new URL(server.url).host) outside.add(url.host);
   });
   target.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
@@ -238,18 +239,24 @@ describe('a newcomer on the stand-in', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'newcomer-11-version-1');
     assert.deepEqual(await brokenImages(page), []);
-    const detail = page.getByTestId(DETAIL);
-    for (let i = 0; i < 3 && (await detail.count()) > 0; i += 1) {
-      await page.getByTestId(BACK).click();
-      await detail.waitFor({ state: 'detached', timeout: 3_000 }).catch(() => undefined);
-    }
-    assert.equal(await detail.count(), 0, 'back leaves the detail pager');
+    await page.getByTestId(BACK).click();
+    // The pager slides away (it stays mounted): wait until it no longer covers the chat.
+    await page.waitForFunction((id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return true;
+      const rect = node.getBoundingClientRect();
+      let opacity = 1;
+      for (let el: Element | null = node; el; el = el.parentElement)
+        opacity *= Number(getComputedStyle(el).opacity);
+      return rect.left >= window.innerWidth - 1 || rect.right <= 1 || opacity < 0.05;
+    }, DETAIL);
+    await page.waitForTimeout(600);
   });
 
   it('shares an agent answer and opens the link', async () => {
     await page.waitForTimeout(800);
     for (let attempt = 0; attempt < 4; attempt += 1) {
-      await longPress(page, `[data-testid="${ASSISTANT_ROW}"]`);
+      await longPress(page, `[data-testid="${ASSISTANT_ROW}"] iframe`);
       const shown = await page
         .getByTestId(MENU)
         .waitFor({ timeout: 2_000 })
@@ -257,10 +264,11 @@ describe('a newcomer on the stand-in', () => {
         .catch(() => false);
       if (shown) break;
     }
+    await screenshot(page, 'newcomer-12-long-press');
     await page.getByTestId(SHARE).click();
     await page.getByTestId(SHARE_BAR).waitFor({ timeout: 5_000 });
     await page.waitForTimeout(500);
-    await screenshot(page, 'newcomer-12-share-select');
+    await screenshot(page, 'newcomer-13-share-select');
     await page.getByTestId(COPY_LINK).click();
     await page.getByText('链接已复制').waitFor({ timeout: 10_000 });
     const link = await page.evaluate(() => navigator.clipboard.readText());
@@ -270,7 +278,7 @@ describe('a newcomer on the stand-in', () => {
     await tab.goto(link);
     const shared = await tab.locator('body').innerText();
     assert.match(shared, /改成三天|苏州/);
-    await tab.screenshot({ path: path.join(ROOT, 'e2e/artifacts/newcomer-13-shared-page.png') });
+    await tab.screenshot({ path: path.join(ROOT, 'e2e/artifacts/newcomer-14-shared-page.png') });
     await tab.close();
     await page.getByTestId(SHARE_BAR).waitFor({ state: 'detached', timeout: 5_000 });
   });
@@ -286,11 +294,11 @@ describe('a newcomer on the stand-in', () => {
     await prompt.waitFor({ timeout: 15_000 });
     assert.match(await prompt.innerText(), /发现来自抖音的分享/);
     await page.waitForTimeout(600);
-    await screenshot(page, 'newcomer-14-import-prompt');
+    await screenshot(page, 'newcomer-15-import-prompt');
     await page.getByTestId('clipboard-link-import-add').click();
     await prompt.waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForTimeout(600);
-    await screenshot(page, 'newcomer-15-import-tile');
+    await screenshot(page, 'newcomer-16-import-tile');
   });
 
   it("replays the user's own trip chat", async () => {
@@ -310,9 +318,10 @@ describe('a newcomer on the stand-in', () => {
     await entry.getByTestId('sessionReplayLocatorInput').click();
     await page.keyboard.type(chat.id);
     await entry.getByTestId('sessionReplayOpenButton').click();
-    await waitForText(page, '苏州两日游，按天安排好了', 30_000);
+    // The replay plays the chat through to its newest answer.
+    await waitForText(page, '已按你的要求更新成三天', 30_000);
     await page.waitForTimeout(2000);
-    await screenshot(page, 'newcomer-16-replay');
+    await screenshot(page, 'newcomer-17-replay');
   });
 
   it('met no other host and no failed request', () => {
