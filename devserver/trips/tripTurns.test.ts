@@ -95,14 +95,16 @@ describe('trip plans answer for the city asked', () => {
     ['帮我规划一个周末去苏州的两天行程', '苏州', 2, '拙政园'],
     ['杭州三日游怎么安排', '杭州', 3, '断桥残雪'],
     ['想去厦门玩一天，帮我排个行程', '厦门', 1, '鼓浪屿'],
+    // Five days are more than the built-in places fill: the plan keeps to four, titled so.
+    ['杭州五天的旅行攻略', '杭州', 4, '断桥残雪'],
   ])('"%s": one itinerary map of %s over %d days', async (text, city, days, first) => {
-    const frames = await turn('u_trip', `trip-${city}`, text, 1);
+    const frames = await turn('u_trip', `trip-${city}-${days}`, text, 1);
     const envelopes = mapEnvelopes(frames);
     expect(envelopes).toHaveLength(1);
     const parsed = parseStructuredMapEnvelope(envelopes[0]);
     expect(parsed).toMatchObject({ ok: true });
     const data = envelopes[0]!.data;
-    expect(data.title).toContain(city);
+    expect(data.title).toBe(`${city}${'一两三四'[days - 1]}日游`);
     // One day is shown as its morning and afternoon.
     expect(data.groups).toHaveLength(Math.max(2, days));
     expect(data.poi_catalog[0].name).toBe(first);

@@ -3,6 +3,7 @@ import type { ReplayScript } from '../../src/replay/replayScript';
 import { emitCard } from '../../src/replay/scripts/mapCardQuadScript';
 import type { DevServerState } from '../state';
 import {
+  MAX_TRIP_DAYS,
   TRIP_CITIES,
   otherDestinationOf,
   tripCityOf,
@@ -85,12 +86,15 @@ function tripOf(state: DevServerState, turn: TripTurn): TripRecord | undefined {
   );
 }
 
+/** Days the built-in places fill. */
+const clampDays = (days: number) => Math.max(1, Math.min(MAX_TRIP_DAYS, days));
+
 /** The days an edit asks for: a number it names, else one more or one less. */
 function editedDays(text: string, days: number): number {
   const named = tripDaysOf(text);
-  if (named) return named;
-  if (/少一天|缩短/.test(text)) return Math.max(1, days - 1);
-  if (/加一天|多一天|延长|再加/.test(text)) return days + 1;
+  if (named) return clampDays(named);
+  if (/少一天|缩短/.test(text)) return clampDays(days - 1);
+  if (/加一天|多一天|延长|再加/.test(text)) return clampDays(days + 1);
   return days;
 }
 
@@ -220,7 +224,7 @@ export function honestTripScript(text: string, what: 'plan' | 'page'): ReplayScr
 }
 
 function startTrip(state: DevServerState, turn: TripTurn, city: TripCity): TripRecord {
-  const days = tripDaysOf(turn.text) ?? DEFAULT_DAYS;
+  const days = clampDays(tripDaysOf(turn.text) ?? DEFAULT_DAYS);
   const record = tripsState(state);
   const known = tripOf(state, turn);
   if (known && known.cityKey === city.key) {
