@@ -188,6 +188,11 @@ describe('pages are deployed and served by the stand-in', () => {
       '苏州三日游 · 第 2 版',
     );
 
+    // Another city asked for in the same chat gets the honest answer, not this trip's page.
+    const tokyo = await turn('u_page', 'page', '做一个东京三日游网页', 3);
+    expect(replyText(tokyo)).toContain('「东京」的行程网页我这里做不出来');
+    expect(replyText(tokyo)).not.toContain('苏州两日游');
+
     const chat = await get('u_page', '/api/chat/sessions/page');
     const pages = await get('u_page', `/api/chats/${chat.id}/pages`);
     expect(pages.pages).toHaveLength(1);

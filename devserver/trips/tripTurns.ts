@@ -276,6 +276,8 @@ export function tripReply(
   kind: string,
 ): { kind: 'map' | 'page'; script: ReplayScript } | null {
   const city = tripCityOf(turn.text);
+  // Another destination named: the table's honest answer, never this chat's city under it.
+  if (!city && otherDestinationOf(turn.text)) return null;
   const known = tripOf(state, turn);
   const edit = !!known && !city && EDIT_WORDS.some((word) => turn.text.includes(word));
   if (kind === 'page' || (edit && known!.pageId)) {
