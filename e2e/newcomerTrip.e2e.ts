@@ -168,6 +168,10 @@ describe('a newcomer on the stand-in', () => {
     await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
     await page.waitForTimeout(1500);
     await screenshot(page, 'newcomer-02-showcase');
+    // The destinations are the cities the stand-in plans. Their pictures show the fallback: the
+    // snapshot takes https addresses only, which the http stand-in cannot answer.
+    const rail = await page.getByTestId('obd-destination-rail').innerText();
+    for (const city of ['苏州周末', '杭州两日', '厦门周末']) assert.ok(rail.includes(city), city);
     await page.getByTestId(BACK).click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
   });
