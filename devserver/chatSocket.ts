@@ -11,6 +11,8 @@ export interface ChatConnection {
   sessionId: string;
   userId: string;
   channel: string;
+  /** The address the socket was opened at ("http://host:port"), for links in replies. */
+  origin?: string;
   send(frame: Record<string, unknown>): void;
 }
 
@@ -94,15 +96,16 @@ export class ChatSocketHub {
           ws.close(SOCKET_TOKEN_REFUSAL.code, SOCKET_TOKEN_REFUSAL.reason);
           return;
         }
-        this.accept(ws, url.searchParams, userId);
+        this.accept(ws, url.searchParams, userId, `http://${req.headers.host ?? '127.0.0.1'}`);
       });
     });
   }
 
-  private accept(socket: WebSocket, query: URLSearchParams, userId: string): void {
+  private accept(socket: WebSocket, query: URLSearchParams, userId: string, origin: string): void {
     const connection: ChatConnection = {
       socket,
       query,
+      origin,
       sessionId: query.get('session_id') ?? '',
       userId,
       channel: query.get('channel') ?? 'console',

@@ -9,8 +9,12 @@ import {
 import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/replayRewrite';
 import type { ReplayScript } from '../src/replay/replayScript';
 import { chooseReply } from './replyTable';
+import { showcaseIsForNewcomers } from './routes/onboarding';
+import { newcomerShowcaseMetadata, showcaseScript } from './showcaseReply';
+import { tripReply } from './trips/tripTurns';
 import type { Router } from './router';
-import { ensureChat } from './routes/chats';
+import { persistedMessagesOf, withPersistedIds } from './persistedIds';
+import { chatNameOf, ensureChat } from './routes/chats';
 import type { DevServerState } from './state';
 import { historyOfFrames, replyTextOf } from './turnHistory';
 
@@ -61,6 +65,8 @@ export interface ChatTurnRecord {
   delays?: number[];
   /** Which row of the reply table answered ("sized" for the reply the tests size). */
   replyKind?: string;
+  /** When the service first received the turn (ISO). */
+  createdAt?: string;
 }
 
 interface ChatTurnsRecord {
@@ -190,6 +196,9 @@ function recordHistory(state: DevServerState, turn: ChatTurnRecord): void {
     },
   };
   const has = (id: unknown) => chat.messages.some((m) => isRec(m) && m.id === id);
+  const first = !chat.messages.some((m) => isRec(m) && m.role === 'user');
+  // The service names a chat after its first message.
+  if (first && chat.name === 'New Chat' && turn.text.trim()) chat.name = chatNameOf(turn.text);
   if (!has(userRecord.id)) chat.messages.push(userRecord);
   chat.latest_request_id = turn.requestId;
   chat.latest_request_status = turn.status === 'completed' ? 'completed' : 'processing';
@@ -214,8 +223,10 @@ function scriptSessionId(script: ReplayScript): string | undefined {
  * script the reply table picks for the message, under the turn's own ids.
  */
 function replyFrames(
+  state: DevServerState,
   turn: ChatTurnRecord,
   settings: ReturnType<typeof chatReplySettings>,
+  origin: string,
 ): Pick<ChatTurnRecord, 'frames' | 'delays' | 'replyKind'> {
   if (settings.deltaCount > 0) {
     const frames = envelopesOf(
@@ -228,7 +239,10 @@ function replyFrames(
       replyKind: 'sized',
     };
   }
-  const { kind, script } = chooseReply(turn.text);
+  const chosen = chooseReply(turn.text);
+  if (chosen.kind === 'showcase' && showcaseIsForNewcomers(state))
+    chosen.script = showcaseScript(newcomerShowcaseMetadata(origin));
+  const { kind, script } = tripReply(state, turn, origin, chosen.kind) ?? chosen;
   const context = createReplayRewriteContext({
     sessionId: turn.sessionId,
     requestId: turn.requestId,
@@ -236,7 +250,7 @@ function replyFrames(
     sourceSessionId: scriptSessionId(script) ?? turn.sessionId,
   });
   return {
-    frames: script.events.map((event) => buildReplayMessage(context, event)),
+    frames: withPersistedIds(script.events.map((event) => buildReplayMessage(context, event))),
     delays: script.events.map((event) => (settings.frameIntervalMs > 0 ? event.delayMs : 0)),
     replyKind: kind,
   };
@@ -305,7 +319,10 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
       connection.send({
         type: 'request_completed',
         request_id: known.requestId,
-        persisted_messages: [],
+        persisted_messages: persistedMessagesOf(
+          ensureChat(state, known.userId, known.sessionId).messages,
+          known.requestId,
+        ),
       });
     return;
   }
@@ -324,8 +341,9 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     replyText: '',
     receivedFrames: [text],
     frames: [],
+    createdAt: new Date().toISOString(),
   };
-  Object.assign(turn, replyFrames(turn, settings));
+  Object.assign(turn, replyFrames(state, turn, settings, connection.origin ?? ''));
   turn.replyText = replyTextOf(historyOfFrames(requestId, turn.frames));
   record.turns.push(turn);
   const loseAcks = faults.loseAcks > 0;

@@ -19,7 +19,13 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     console.warn('[devserver] dist/index.html is missing: run `npm run build:web` first');
   }
-  const server = await startDevServer({ port, loginCode, staticDir, dataDir });
+  const server = await startDevServer({
+    port,
+    loginCode,
+    staticDir,
+    dataDir,
+    showcaseForNewUsers: true,
+  });
   console.log(`[devserver] Nuvik is running at ${server.url}`);
   console.log(`[devserver] every login accepts the code ${loginCode}`);
   console.log(

@@ -1,14 +1,10 @@
-import { buildReplayScript, EventBuilder } from '../src/replay/eventBuilder';
-import type { ReplayEvent, ReplayScript } from '../src/replay/replayScript';
+import { buildReplayScript, type EventBuilder } from '../src/replay/eventBuilder';
+import type { ReplayScript } from '../src/replay/replayScript';
 
 /**
  * Replies of the stand-in's own, in the replay script format: a greeting, a hotel search, a
- * comparison and a short answer that names what was asked. `withReasoning` gives a built-in
- * script a reasoning phase that fits an ordinary user's message.
+ * comparison and a short answer that names what was asked.
  */
-
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reasoning, any tool calls, then the answer, as the service streams an ordinary turn. */
 function turnScript(
@@ -102,72 +98,4 @@ export function shortAnswerScript(text: string): ReplayScript {
       '- 想看完整的回复，可以试试**规划行程**、**找酒店**、**做一个网页**或**比较方案**。',
     ].join('\n'),
   );
-}
-
-function payloadOf(event: ReplayEvent): Rec {
-  return isRec(event.message.payload) ? event.message.payload : {};
-}
-
-/** Ids of the script's reasoning messages. */
-function reasoningIds(script: ReplayScript): Set<string> {
-  const ids = new Set<string>();
-  for (const event of script.events) {
-    const payload = payloadOf(event);
-    if (
-      payload.object === 'message' &&
-      payload.type === 'reasoning' &&
-      typeof payload.id === 'string'
-    )
-      ids.add(payload.id);
-  }
-  return ids;
-}
-
-/**
- * The script with `reasoning` in place of its own reasoning (or before its first message when it
- * has none); later frames move back by the time the new reasoning takes, and every frame is
- * numbered afresh so no two share an event id.
- */
-export function withReasoning(script: ReplayScript, reasoning: string): ReplayScript {
-  const own = reasoningIds(script);
-  const isOwnReasoning = (event: ReplayEvent) => {
-    const payload = payloadOf(event);
-    return own.has(String(payload.id ?? payload.msg_id ?? ''));
-  };
-  const kept = script.events.filter((event) => !isOwnReasoning(event));
-  const openingEnd = kept.findIndex((event) => payloadOf(event).object !== 'response');
-  const split = openingEnd < 0 ? kept.length : openingEnd;
-  const start = split > 0 ? kept[split - 1]!.delayMs + 100 : 0;
-  const thought = new EventBuilder(script.sourceRequestId, '');
-  const end = thought.reasoningPhase(
-    start,
-    `msg_standin_reason_${script.sourceRequestId}`,
-    reasoning,
-    40,
-    4,
-  );
-  const resumeAt = split < kept.length ? kept[split]!.delayMs : end;
-  const shift = Math.max(0, end - resumeAt);
-  const events = [
-    ...kept.slice(0, split),
-    ...thought.events,
-    ...kept.slice(split).map((event) => ({ ...event, delayMs: event.delayMs + shift })),
-  ];
-  return { ...script, events: renumber(script.sourceRequestId, events) };
-}
-
-function renumber(requestId: string, events: readonly ReplayEvent[]): ReplayEvent[] {
-  let sequence = 0;
-  return events.map((event, index) => {
-    const message: Rec = { ...event.message };
-    if ('event_seq' in message) {
-      message.event_seq = index + 1;
-      message.event_id = `${requestId}:${index + 1}`;
-    }
-    if (isRec(message.payload) && 'sequence_number' in message.payload) {
-      message.payload = { ...message.payload, sequence_number: sequence };
-      sequence += 1;
-    }
-    return { delayMs: event.delayMs, message };
-  });
 }

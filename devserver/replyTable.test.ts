@@ -1,6 +1,5 @@
 import WebSocket from 'ws';
 
-import { LOCAL_WS_REPLAY_SCRIPTS } from '../src/replay/localWsReplayScripts';
 import { chooseReply } from './replyTable';
 import { startDevServer, type DevServer } from './server';
 import { postControl, socketTokenFor } from './testing/standInHarness';
@@ -71,21 +70,15 @@ describe('the reply table', () => {
     expect([...text('比较 **A** 和 B').values()].join('')).toContain('「比较 \\*\\*A\\*\\* 和 B」');
   });
 
-  it('uses the built-in map and page scripts, with their rows, under a reasoning of its own', () => {
-    const rows = (events: readonly { message: Frame }[]) =>
-      payloads(events)
-        .filter((p) => p.object === 'message' && p.type !== 'reasoning')
-        .map((p) => `${p.type}:${p.status}:${p.id}`);
-    for (const [message, key] of [
-      ['帮我规划一个周末去苏州的两天行程', 'mapCardQuad'],
-      ['做一个东京三日游网页', 'artifactIframe'],
+  it('answers plans and pages for a city it has no places of honestly, with no fixture', () => {
+    for (const [message, named] of [
+      ['帮我规划一个周末去成都的两天行程', '「成都」的行程'],
+      ['做一个东京三日游网页', '「东京」的行程网页'],
     ] as const) {
       const { script } = chooseReply(message);
-      expect(rows(script.events)).toEqual(rows(LOCAL_WS_REPLAY_SCRIPTS[key]!.events));
-      const reasoning = payloads(script.events).filter(
-        (p) => p.object === 'message' && p.type === 'reasoning' && p.status === 'completed',
-      );
-      expect(reasoning).toHaveLength(1);
+      const text = [...streamedTexts(script.events.map((e) => e.message)).values()].join('');
+      expect(text).toContain(named);
+      expect(JSON.stringify(script.events)).not.toMatch(/render_container|nuvik-artifact/);
     }
   });
 });

@@ -1,18 +1,13 @@
-import { LOCAL_WS_REPLAY_SCRIPTS } from '../src/replay/localWsReplayScripts';
 import type { ReplayScript } from '../src/replay/replayScript';
-import {
-  GREETING_SCRIPT,
-  HOTEL_SCRIPT,
-  comparisonScript,
-  shortAnswerScript,
-  withReasoning,
-} from './replyScripts';
+import { GREETING_SCRIPT, HOTEL_SCRIPT, comparisonScript, shortAnswerScript } from './replyScripts';
 import { SHOWCASE_USER_TEXT, showcaseScript } from './showcaseReply';
+import { honestTripScript } from './trips/tripTurns';
 
 /**
  * Which reply an ordinary turn gets, by the words of the user's message. The first row whose
  * words occur wins; Latin words match whole words only. A message no row matches gets a short
- * answer that names what was asked.
+ * answer that names what was asked. Plans and pages for a city the stand-in knows are the trip
+ * turns' (trips/tripTurns); the table answers the others honestly.
  */
 
 export type ReplyKind =
@@ -26,27 +21,17 @@ interface ReplyRow {
   script: (text: string) => ReplayScript;
 }
 
-const MAP_SCRIPT = withReasoning(
-  LOCAL_WS_REPLAY_SCRIPTS.mapCardQuad!,
-  '用户想安排行程。我先挑出值得去的地点，把它们放到地图上，再按顺路的走法排好路线。',
-);
-
-const PAGE_SCRIPT = withReasoning(
-  LOCAL_WS_REPLAY_SCRIPTS.artifactIframe!,
-  '用户想要一个网页。我把行程内容做成一个可以直接打开和分享的页面，用卡片的形式放进回复里。',
-);
-
 export const REPLY_TABLE: readonly ReplyRow[] = [
   {
     kind: 'showcase',
     words: [SHOWCASE_USER_TEXT],
     maxLength: SHOWCASE_USER_TEXT.length,
-    script: showcaseScript,
+    script: () => showcaseScript(),
   },
   {
     kind: 'page',
     words: ['网页', '页面', '网站', 'html', 'web page', 'webpage', 'website'],
-    script: () => PAGE_SCRIPT,
+    script: (text) => honestTripScript(text, 'page'),
   },
   {
     kind: 'comparison',
@@ -82,7 +67,7 @@ export const REPLY_TABLE: readonly ReplyRow[] = [
       'map',
       'route',
     ],
-    script: () => MAP_SCRIPT,
+    script: (text) => honestTripScript(text, 'plan'),
   },
   {
     kind: 'hotel',

@@ -9,6 +9,7 @@ import { foreignRequestReason, isJsonMediaType } from './requestGuard';
 import { logRequestPath } from './requestPathLog';
 import { registerAll } from './routes';
 import { userForToken } from './routes/auth';
+import { showShowcaseToNewUsers } from './routes/onboarding';
 import { DevServerState, type DevServerSettings } from './state';
 import { serveStatic } from './static';
 
@@ -21,6 +22,8 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** Folder the stand-in remembers its state in across restarts; without it, memory only. */
   dataDir?: string | null;
+  /** New accounts meet the onboarding showcase once (`npm start`); tests turn it on by control. */
+  showcaseForNewUsers?: boolean;
 }
 
 export interface DevServer {
@@ -77,6 +80,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevServerState(settings, folder);
   // Turns the last run left running are finished at start, not when somebody next asks.
   chatTurnsState(state);
+  if (options.showcaseForNewUsers) showShowcaseToNewUsers(state);
   const router = new Router();
   const hub = new ChatSocketHub(state);
   registerAll(router, hub);

@@ -9,6 +9,7 @@ import {
   LOCAL_WS_REPLAY_SOURCE_SESSION_ID,
 } from '../src/replay/fixtures/localWsReplayEvents';
 import type { ReplayEvent } from '../src/replay/replayScript';
+import { ownSessionRecording, replayableChats } from './ownSessionReplay';
 import { ownEntry } from './requestGuard';
 import type { RequestContext, Router } from './router';
 import { userForToken } from './routes/auth';
@@ -21,7 +22,13 @@ import type { DevServerState } from './state';
  *   POST /api/internal/session-replay/resolve {"locator": "demo:replay", "kind": "session"}
  *
  * Ids: "demo:replay" (the default recording), "demo:big" (the large recording), "demo:10k" and
- * "demo:100" (generated). Any other id answers 404. Control command:
+ * "demo:100" (generated), and the session id of any chat of the signed-in user (its history);
+ * another user's session answers 403, an unknown one 404.
+ *
+ *   GET /api/internal/session-replay/sessions: the user's replayable sessions, newest first, with
+ *   the chat id each can be opened by.
+ *
+ * Control command:
  *
  *   POST /__control/session-replay {"status"?: number, "delayMs"?: number, "hostile"?: kind}
  *
@@ -138,7 +145,8 @@ function hostileBody(kind: string, locator: string, valueKind: string): string {
 async function resolve(ctx: RequestContext): Promise<void> {
   const active = faults(ctx.state);
   if (active.delayMs) await new Promise((done) => setTimeout(done, active.delayMs));
-  if (!userForToken(ctx.state, ctx.bearer)) return ctx.json(401, { detail: 'unauthorized' });
+  const user = userForToken(ctx.state, ctx.bearer);
+  if (!user) return ctx.json(401, { detail: 'unauthorized' });
   if (active.status) return ctx.json(active.status, { detail: `status ${active.status}` });
   const body = (ctx.body ?? {}) as { locator?: unknown; kind?: unknown };
   const locator = typeof body.locator === 'string' ? body.locator : '';
@@ -152,12 +160,32 @@ async function resolve(ctx: RequestContext): Promise<void> {
     });
   }
   const recording = ownEntry(RECORDINGS, locator);
-  if (!recording) return ctx.json(404, { detail: 'session not found' });
-  ctx.json(200, wireAnswer(locator, kind, recording()));
+  if (recording) return ctx.json(200, wireAnswer(locator, kind, recording()));
+  const own = kind === 'session' ? ownSessionRecording(ctx.state, user.id, locator) : null;
+  if (own?.status === 'ok') return ctx.json(200, wireAnswer(locator, kind, own.recording));
+  if (own?.status === 'forbidden') return ctx.json(403, { detail: 'not your session' });
+  ctx.json(404, { detail: 'session not found' });
+}
+
+function listSessions(ctx: RequestContext): void {
+  const user = userForToken(ctx.state, ctx.bearer);
+  if (!user) return ctx.json(401, { detail: 'unauthorized' });
+  const demos = Object.entries(RECORDINGS).map(([id, recording]) => ({
+    session_id: id,
+    title: recording().title,
+  }));
+  const own = replayableChats(ctx.state, user.id).map((chat) => ({
+    session_id: chat.session_id,
+    chat_id: chat.id,
+    title: chat.name,
+    updated_at: chat.updated_at,
+  }));
+  ctx.json(200, { items: [...own, ...demos] });
 }
 
 export function registerSessionReplayResolve(router: Router): void {
   router.post('/api/internal/session-replay/resolve', resolve);
+  router.get('/api/internal/session-replay/sessions', listSessions);
   router.control('session-replay', (body, state) => {
     const next: ResolveFaults = {};
     if (typeof body.status === 'number') next.status = body.status;

@@ -8,9 +8,54 @@ export const SHOWCASE_USER_TEXT = '先看看nuvik能做什么';
 /** Images of the snapshot live on a host the browser tests answer by request routing. */
 export const SHOWCASE_IMAGE_BASE = 'https://images.nuvik.test';
 
+type Metadata = ReturnType<typeof buildSampleShowcaseMetadata>;
+
+/**
+ * The showcase a newcomer of `npm start` meets: its destinations are the cities the stand-in can
+ * plan. The snapshot takes https addresses only, so its pictures and guides name the stand-in's
+ * own host over https, which an http stand-in cannot answer: they show their fallbacks, and
+ * nothing is asked of another host.
+ */
+export function newcomerShowcaseMetadata(origin: string): Metadata {
+  const base = origin.replace(/^http:/, 'https:');
+  const metadata = buildSampleShowcaseMetadata(`${base}/__showcase`);
+  const snapshot = metadata.snapshot;
+  return {
+    ...metadata,
+    snapshot: {
+      ...snapshot,
+      artifacts: snapshot.artifacts.map((artifact) => ({
+        ...artifact,
+        url: `${base}/__showcase/guide/${artifact.id}`,
+      })),
+      destinations: [
+        [
+          'suzhou',
+          '苏州',
+          '园林之城',
+          '苏州周末',
+          '园林与老街',
+          '帮我规划一个周末去苏州的两天行程',
+        ],
+        ['hangzhou', '杭州', '西湖边', '杭州两日', '西湖与灵隐', '帮我规划一个杭州两日游'],
+        ['xiamen', '厦门', '海岛慢生活', '厦门周末', '鼓浪屿漫步', '帮我规划一个厦门周末游'],
+      ].map(([id, title, subtitle, displayTitle, displaySubtitle, prompt]) => ({
+        id: `dest_${id}`,
+        title: title!,
+        subtitle: subtitle!,
+        display_title: displayTitle!,
+        display_subtitle: displaySubtitle!,
+        prompt: prompt!,
+        image_url: `${base}/__showcase/${id}.jpg`,
+      })),
+    },
+  };
+}
+
 /** The showcase answer: a short streamed lead whose completed message carries the snapshot. */
-export function showcaseScript(): ReplayScript {
-  const metadata = buildSampleShowcaseMetadata(SHOWCASE_IMAGE_BASE);
+export function showcaseScript(
+  metadata: Metadata = buildSampleShowcaseMetadata(SHOWCASE_IMAGE_BASE),
+): ReplayScript {
   const text = metadata.snapshot.copy.assistant_lead;
   return buildReplayScript('standin_showcase_req', 'standin_showcase_session', (b) => {
     const responseId = 'resp_standin_showcase';

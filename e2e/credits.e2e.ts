@@ -43,7 +43,7 @@ describe('credits', () => {
   });
 
   it('shows the balance and today’s whole ledger, pages the usage records and draws the chart', async () => {
-    await control(env, 'credits-reset', {});
+    await control(env, 'credits-reset', { sampleHistory: true });
     const page = await openSignedInHome(env);
     await openCreditsCentre(page);
     await page.getByTestId('creditsCenterBalanceAmount').waitFor({ timeout: 20_000 });
@@ -99,7 +99,7 @@ describe('credits', () => {
   });
 
   it('answers an expired cursor with "刷新记录" that reloads from the first page', async () => {
-    await control(env, 'credits-reset', {});
+    await control(env, 'credits-reset', { sampleHistory: true });
     const page = await openSignedInHome(env);
     await openCreditsCentre(page);
     await page.getByTestId('creditsCenterUsageEntry').click();
@@ -117,7 +117,7 @@ describe('credits', () => {
   });
 
   it('shows an exhausted account with a zero balance', async () => {
-    await control(env, 'credits-reset', {});
+    await control(env, 'credits-reset', { sampleHistory: true });
     await control(env, 'credits-account', { mode: 'exhausted' });
     const page = await openSignedInHome(env);
     await openCreditsCentre(page);
@@ -128,7 +128,7 @@ describe('credits', () => {
   });
 
   it('shows an inactive account without records', async () => {
-    await control(env, 'credits-reset', {});
+    await control(env, 'credits-reset', { sampleHistory: true });
     const page = await openSignedInHome(env);
     await openCreditsCentre(page);
     await page.getByTestId('creditsCenterBalanceAmount').waitFor({ timeout: 20_000 });
@@ -140,7 +140,7 @@ describe('credits', () => {
     await page.getByTestId('creditsCenterInactive').waitFor({ timeout: 20_000 });
     await screenshot(page, 'credits-centre-inactive');
     await page.context().close();
-    await control(env, 'credits-reset', {});
+    await control(env, 'credits-reset', { sampleHistory: true });
   });
 });
 

@@ -32,6 +32,8 @@ const cardIds = (p: Page) =>
 describe('World feed', () => {
   before(async () => {
     ({ env, page } = await startSignedInHome('13800138000'));
+    // The hostile and failing posts are the tests' own.
+    await controlStandIn(env.server, 'world', { testPosts: true });
   });
   after(() => closeSignedInHome(env, page));
 

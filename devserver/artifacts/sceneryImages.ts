@@ -1,7 +1,7 @@
 import { encodePng } from '../../scripts/png';
 
 /** Small landscape pictures for the gallery: a sky gradient over a coloured hill. */
-function scenery(width: number, height: number, sky: number[], hill: number[]): Buffer {
+export function scenery(width: number, height: number, sky: number[], hill: number[]): Buffer {
   const rgba = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {

@@ -7,6 +7,7 @@ import { artifactReplyDeltas, buildArtifactReplyText } from '../artifacts/artifa
 import { ARTIFACT_SITE_PREFIX, SITE_FILES, SITE_PAGES } from '../artifacts/artifactSite';
 import { userForToken } from './auth';
 import { chatsState, ensureChat } from './chats';
+import { tripPageVersions, tripPagesOfChat } from './trips';
 import {
   buildDeployTurnFrames,
   buildDeployedPageHtml,
@@ -318,6 +319,8 @@ export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void
     const pages: unknown[] = [];
     const deployed = own.deployed.get(ctx.params.id);
     if (deployed && deployed.versions.length > 0) pages.push(deployedPageRecord(deployed));
+    const chat = chatsState(ctx.state).chats.get(ctx.params.id);
+    if (chat) pages.push(...tripPagesOfChat(ctx.state, chat, origin));
     if (own.demoChats.has(ctx.params.id)) {
       pages.push({
         page_id: 'p_demo',
@@ -333,6 +336,8 @@ export function registerArtifactRoutes(router: Router, hub: ChatSocketHub): void
     if (!user) return ctx.json(401, { detail: 'Not authenticated' });
     const world = worldPageRecord(ctx, user, ctx.params.id);
     if (world) return ctx.json(200, { page: world, versions: world.versions });
+    const trip = tripPageVersions(ctx.state, user.id, ctx.params.id, originOf(ctx));
+    if (trip) return ctx.json(200, trip);
     const answer = settings(ctx.state).versionsAnswer;
     if (answer === '401') return ctx.json(401, { detail: 'Not authenticated' });
     if (answer === '500') return ctx.json(500, { detail: 'page store unavailable' });

@@ -31,6 +31,15 @@ export function chatsState(state: DevServerState): ChatsRecord {
   );
 }
 
+const CHAT_NAME_LENGTH = 20;
+
+/** A chat's name taken from its first message: the first line, cut to a list row's length. */
+export function chatNameOf(text: string): string {
+  const line = text.trim().split('\n')[0]!.replace(/\s+/g, ' ').trim();
+  const chars = Array.from(line);
+  return chars.length > CHAT_NAME_LENGTH ? `${chars.slice(0, CHAT_NAME_LENGTH).join('')}…` : line;
+}
+
 /** The user's chat of a session, created on first use. */
 export function ensureChat(
   state: DevServerState,

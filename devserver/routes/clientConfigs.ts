@@ -1,6 +1,7 @@
 import { ok } from '../envelope';
 import type { Router } from '../router';
 import type { DevServerState } from '../state';
+import { STAND_IN_LINK_IMPORT_REGISTRY } from './linkImportRegistry';
 import { standInSuggestionConfig } from './suggestionConfig';
 
 export interface ClientConfigValue {
@@ -26,6 +27,17 @@ export function clientConfigState(state: DevServerState): Map<string, ClientConf
             name: 'world_entry_visible',
             value_type: 'boolean',
             value: true,
+            updated_at: new Date(0).toISOString(),
+          },
+        ],
+        // Copying a share link of these platforms offers to import it.
+        [
+          'link_import_platform_registry',
+          {
+            key: 'link_import_platform_registry',
+            name: 'link_import_platform_registry',
+            value_type: 'json',
+            value: STAND_IN_LINK_IMPORT_REGISTRY,
             updated_at: new Date(0).toISOString(),
           },
         ],

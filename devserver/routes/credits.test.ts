@@ -27,6 +27,8 @@ beforeEach(async () => {
   standIn = await startStandInHarness();
   signInToStandIn(standIn.server, standIn.fakes);
   await loadServiceConfig();
+  // These cases page through a week of history.
+  await control('credits-account', { sampleHistory: true });
 });
 
 afterEach(async () => {

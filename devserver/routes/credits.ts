@@ -1,11 +1,21 @@
 import { ok } from '../envelope';
 import type { RequestContext, Router } from '../router';
 import { keepFields, type DevServerState } from '../state';
-import { userForToken } from './auth';
+import {
+  DAILY_GRANT,
+  HOUR,
+  SHANGHAI_OFFSET,
+  shanghaiMidnight,
+  turnLedger,
+} from '../credits/turnLedger';
+import { userForToken, type DevUser } from './auth';
 
 /**
  * The credits family: overview, obtain popup, usage series and three cursor-paged lists, with
  * an account mode (metered, exhausted, in debt, unlimited, inactive) and expired cursors on command.
+ * An account's ledger is its own turns' (a grant a day, a charge a turn); POST
+ * /__control/credits-account {sampleHistory: true} gives every account a week of sample history
+ * instead, for the tests that page through it.
  */
 
 export type CreditsAccountMode = 'metered' | 'exhausted' | 'debt' | 'unlimited' | 'inactive';
@@ -40,6 +50,8 @@ interface CreditsAccount {
 
 interface CreditsRecord {
   mode: CreditsAccountMode;
+  /** Accounts show a generated week of history rather than their own turns. */
+  sampleHistory: boolean;
   invalidCursorFaults: number;
   accounts: Map<string, CreditsAccount>;
   calls: { method: string; path: string; query: string }[];
@@ -50,6 +62,7 @@ export function creditsState(state: DevServerState): CreditsRecord {
     'credits',
     () => ({
       mode: 'metered',
+      sampleHistory: false,
       invalidCursorFaults: 0,
       accounts: new Map(),
       calls: [],
@@ -58,9 +71,6 @@ export function creditsState(state: DevServerState): CreditsRecord {
   );
 }
 
-const HOUR = 3_600_000;
-const SHANGHAI_OFFSET = 8 * HOUR;
-const DAILY_GRANT = 1200;
 const TODAY_DEBITS = 24;
 const TITLES = [
   '规划周末亲子游',
@@ -70,11 +80,6 @@ const TITLES = [
   '推荐附近咖啡馆',
   '写一份旅行清单',
 ];
-
-/** Start of the Shanghai day holding the instant, in epoch milliseconds. */
-function shanghaiMidnight(at: number): number {
-  return Math.floor((at + SHANGHAI_OFFSET) / (24 * HOUR)) * 24 * HOUR - SHANGHAI_OFFSET;
-}
 
 function billingDay(at: number): string {
   return new Date(at + SHANGHAI_OFFSET).toISOString().slice(0, 10);
@@ -137,13 +142,15 @@ function buildAccount(now: number): CreditsAccount {
   };
 }
 
-function accountFor(record: CreditsRecord, userId: string): CreditsAccount {
-  let account = record.accounts.get(userId);
+function accountFor(state: DevServerState, record: CreditsRecord, user: DevUser): CreditsAccount {
+  let account = record.accounts.get(user.id);
   if (!account) {
     account = buildAccount(Date.now());
-    record.accounts.set(userId, account);
+    record.accounts.set(user.id, account);
   }
-  return account;
+  if (record.sampleHistory) return account;
+  // The popup is the account's own; the figures come from its turns as they are now.
+  return { ...account, ...turnLedger(state, user, Date.now()) };
 }
 
 const known = (display: number) => ({
@@ -267,7 +274,7 @@ function authorised(
     ctx.json(404, NOT_ACTIVE);
     return null;
   }
-  return { record, account: accountFor(record, user.id) };
+  return { record, account: accountFor(ctx.state, record, user) };
 }
 
 export function registerCreditsRoutes(router: Router): void {
@@ -329,7 +336,8 @@ export function registerCreditsRoutes(router: Router): void {
     const modes: CreditsAccountMode[] = ['metered', 'exhausted', 'debt', 'unlimited', 'inactive'];
     if (modes.includes(body.mode as CreditsAccountMode))
       record.mode = body.mode as CreditsAccountMode;
-    return { mode: record.mode };
+    if (typeof body.sampleHistory === 'boolean') record.sampleHistory = body.sampleHistory;
+    return { mode: record.mode, sampleHistory: record.sampleHistory };
   });
   router.control('credits-invalid-cursor', (body, state) => {
     const record = creditsState(state);
@@ -347,9 +355,10 @@ export function registerCreditsRoutes(router: Router): void {
     return { accounts: record.accounts.size };
   });
   router.control('credits-calls', (_body, state) => creditsState(state).calls);
-  router.control('credits-reset', (_body, state) => {
+  router.control('credits-reset', (body, state) => {
     const record = creditsState(state);
     record.mode = 'metered';
+    record.sampleHistory = body.sampleHistory === true;
     record.invalidCursorFaults = 0;
     record.accounts.clear();
     record.calls.length = 0;

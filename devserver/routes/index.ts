@@ -21,6 +21,7 @@ import { registerOnboardingRoutes } from './onboarding';
 import { registerSampleImageRoutes } from './sampleImages';
 import { registerScheduledTaskRoutes } from './scheduledTasks';
 import { registerShareRoutes } from './shares';
+import { registerTripRoutes } from './trips';
 import { registerWebShellRoutes } from './webShell';
 import { registerUploadRoutes } from './uploads';
 import { registerUtilityCompletionRoutes } from './utilityCompletion';
@@ -44,6 +45,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerWishlistRoutes(router);
   registerShareRoutes(router);
   registerMapRoutes(router);
+  registerTripRoutes(router);
   registerWorldRoutes(router);
   registerSampleImageRoutes(router);
   registerBaseFrames(hub);

@@ -5,6 +5,7 @@ import type { RequestContext, Router } from '../router';
 import type { DevServerState } from '../state';
 import { userForToken } from './auth';
 import { chatsState } from './chats';
+import { recordMapShare } from './trips';
 
 type Json = Record<string, unknown>;
 
@@ -50,9 +51,8 @@ function chatArtifactIds(ctx: RequestContext): string[] {
   if (!chat) return [];
   const envelopes: Json[] = [];
   collectEnvelopes(chat.messages, envelopes);
-  const known = artifactCatalogue();
   const ids = envelopes.map((envelope) => String((envelope.artifact as Json).artifact_id));
-  return [...new Set(ids)].filter((id) => known.has(id));
+  return [...new Set(ids)].filter((id) => storedVersions(ctx.state, id).length > 0);
 }
 
 /** Every map artifact the replies' maps name, by artifact id, versions in order. */
@@ -98,8 +98,32 @@ export function mapArtifactMode(state: DevServerState): { mode: MapArtifactMode 
   return state.slot('mapArtifacts', () => ({ mode: 'normal' as MapArtifactMode }));
 }
 
+/** The versions of an artifact: the scripts' own, else those the chats' turns made, in order. */
+function storedVersions(state: DevServerState, artifactId: string): Json[] {
+  const scripted = artifactCatalogue().get(artifactId);
+  if (scripted) return scripted;
+  const envelopes: Json[] = [];
+  for (const chat of chatsState(state).chats.values()) collectEnvelopes(chat.messages, envelopes);
+  const versions: Json[] = [];
+  for (const envelope of envelopes) {
+    const artifact = envelope.artifact as Json;
+    if (artifact.artifact_id !== artifactId) continue;
+    if (
+      versions.some(
+        (v) => (v.artifact as Json).artifact_version_id === artifact.artifact_version_id,
+      )
+    )
+      continue;
+    versions.push(envelope);
+  }
+  return versions.sort(
+    (a, b) =>
+      Number((a.artifact as Json).version_number) - Number((b.artifact as Json).version_number),
+  );
+}
+
 function versionsOf(state: DevServerState, artifactId: string): Json[] {
-  const versions = artifactCatalogue().get(artifactId) ?? [];
+  const versions = storedVersions(state, artifactId);
   if (mapArtifactMode(state).mode !== 'new_version' || versions.length === 0) return versions;
   return [...versions, nextVersionEnvelope(versions[versions.length - 1])];
 }
@@ -181,10 +205,16 @@ export function registerMapArtifactRoutes(router: Router): void {
   router.post('/api/artifacts/:artifactId/shares', (ctx) => {
     if (refused(ctx)) return;
     const versionId = isRecord(ctx.body) ? String(ctx.body.artifact_version_id ?? '') : '';
-    const shareId = `share_${ctx.params.artifactId.slice(-6)}_${versionId.slice(-6)}`;
+    const versions = versionsOf(ctx.state, ctx.params.artifactId);
+    const envelope =
+      versions.find((entry) => (entry.artifact as Json).artifact_version_id === versionId) ??
+      versions[versions.length - 1];
+    if (!envelope) return ctx.json(404, { message: '地图成果不存在' });
+    // A share page of the stand-in's own, titled with the itinerary.
+    const share = recordMapShare(ctx, envelope);
     ctx.json(200, {
-      share_id: shareId,
-      share_url: `https://share.nuvik.app/m/${shareId}`,
+      share_id: share.shareId,
+      share_url: share.url,
       created_at: new Date().toISOString(),
     });
   });

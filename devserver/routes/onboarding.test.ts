@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { parseObdShowcaseSnapshotMetadata } from '../../src/onboarding/obdShowcaseSnapshot';
 import { startDevServer, type DevServer } from '../server';
 import { SHOWCASE_USER_TEXT } from '../showcaseReply';
+import { socketTurn } from '../testing/socketTurn';
 import { postControl, socketTokenFor } from '../testing/standInHarness';
 import { issueSession } from './auth';
 
@@ -87,6 +88,48 @@ describe('the showcase resolution', () => {
       action: 'home',
       reason: 'already_visited',
     });
+  });
+
+  it('shows a brand-new account the showcase once when the stand-in runs for a newcomer', async () => {
+    const newcomer = await startDevServer({
+      port: 0,
+      log: () => undefined,
+      showcaseForNewUsers: true,
+    });
+    try {
+      const { accessToken } = issueSession(newcomer.state, '13800000004');
+      const answer = async () =>
+        (
+          await fetch(`${newcomer.url}/api/chats/obd-showcase/resolve`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${accessToken}` },
+          })
+        ).json();
+      expect(await answer()).toEqual({ action: 'enter', reason: 'eligible' });
+      // Its destinations are the cities the stand-in can plan, and no picture names another host.
+      await postControl(newcomer, 'chat_reply', { frameIntervalMs: 0 });
+      const frames = await socketTurn(newcomer, accessToken, 'nuvik_2_show', SHOWCASE_USER_TEXT);
+      const live = frames
+        .map((frame) => frame.payload ?? {})
+        .find(
+          (p: Frame) => p.object === 'message' && p.status === 'completed' && p.type === 'message',
+        );
+      const snapshot = parseObdShowcaseSnapshotMetadata(live.metadata);
+      expect(snapshot?.destinations.map((d) => d.prompt)).toEqual([
+        '帮我规划一个周末去苏州的两天行程',
+        '帮我规划一个杭州两日游',
+        '帮我规划一个厦门周末游',
+      ]);
+      const origin = newcomer.url.replace('http:', 'https:');
+      for (const address of [
+        ...snapshot!.destinations.map((d) => d.imageUrl),
+        ...snapshot!.artifacts.map((a) => a.url),
+      ])
+        expect(address.startsWith(`${origin}/`)).toBe(true);
+      expect((await answer()).reason).toBe('already_visited');
+    } finally {
+      await newcomer.close();
+    }
   });
 
   it('answers with the status fault and refuses without a login', async () => {

@@ -5,8 +5,9 @@ import { keepFields, type DevServerState } from '../state';
 import { authState, userForToken, type DevUser } from './auth';
 
 /**
- * The onboarding showcase resolution. Everybody goes home unless POST /__control/obd-showcase
- * {enabled?, delayMs?, status?, detail?} is on: then users created after it resolve "enter"
+ * The onboarding showcase resolution. Everybody goes home unless it is on, as it is for
+ * `npm start` (the `showcaseForNewUsers` option) or after POST /__control/obd-showcase
+ * {enabled?, delayMs?, status?, detail?}: then users created after it came on resolve "enter"
  * until their showcase turn ran, and "already_visited" after. `status` answers every resolution
  * with that HTTP status and `detail`; `delayMs` holds each answer back.
  */
@@ -14,6 +15,8 @@ import { authState, userForToken, type DevUser } from './auth';
 interface ShowcaseControl {
   /** ISO time the control was switched on; users created at or after it qualify. */
   enabledSince: string | null;
+  /** On for newcomers (`npm start`) rather than by a test's control: their own snapshot. */
+  forNewcomers: boolean;
   delayMs: number;
   status: number | null;
   detail: string;
@@ -23,7 +26,14 @@ interface ShowcaseControl {
 function showcaseState(state: DevServerState): ShowcaseControl {
   return state.slot<ShowcaseControl>(
     'obdShowcase',
-    () => ({ enabledSince: null, delayMs: 0, status: null, detail: '', visited: [] }),
+    () => ({
+      enabledSince: null,
+      forNewcomers: false,
+      delayMs: 0,
+      status: null,
+      detail: '',
+      visited: [],
+    }),
     keepFields('enabledSince', 'delayMs', 'status', 'detail', 'visited'),
   );
 }
@@ -46,6 +56,20 @@ export function resolveShowcase(state: DevServerState, user: DevUser) {
     return { action: 'home', reason: 'already_visited' };
   }
   return { action: 'enter', reason: 'eligible' };
+}
+
+/** New accounts from now on meet the showcase once, as the service's new users do. */
+export function showShowcaseToNewUsers(state: DevServerState): void {
+  const control = showcaseState(state);
+  control.forNewcomers = true;
+  if (control.enabledSince !== null) return;
+  control.enabledSince = new Date().toISOString();
+  state.changed();
+}
+
+/** Whether the showcase is the newcomers' (else a test's, with the test fixture's snapshot). */
+export function showcaseIsForNewcomers(state: DevServerState): boolean {
+  return showcaseState(state).forNewcomers;
 }
 
 export function registerOnboardingRoutes(router: Router): void {

@@ -35,7 +35,21 @@ function chatWithMessages(userId: string) {
       {
         id: 'r1',
         role: 'assistant',
-        content: [{ type: 'text', text: '好的' }],
+        content: [
+          {
+            type: 'text',
+            text: [
+              '好的',
+              '```nuvik-artifact',
+              '{"v":1,"id":"p1","type":"iframe","title":"苏州<两日游>","data":{"url":"http://127.0.0.1:1/__pages/p1/v1"}}',
+              '```',
+              '```nuvik-artifact',
+              '{"v":1,"id":"p2","type":"iframe","title":"坏链接","data":{"url":"javascript:alert(1)"}}',
+              '```',
+              '随时告诉我',
+            ].join('\n'),
+          },
+        ],
         metadata: { msg_id: 'm1' },
       },
     ],
@@ -53,6 +67,12 @@ describe('chat share stand-in', () => {
     expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;东京');
     expect(page).not.toContain('<script>alert');
     expect(page).toContain('好的');
+    // A page the answer made is a link to it, not the fence's JSON; other addresses drop out.
+    expect(page).toContain(
+      '<a class="card" href="http://127.0.0.1:1/__pages/p1/v1">苏州&lt;两日游&gt;</a>',
+    );
+    expect(page).not.toMatch(/nuvik-artifact|javascript:|坏链接/);
+    expect(page).toContain('随时告诉我');
   });
 
   it('refuses ids of another chat with 422, and fails on command', async () => {

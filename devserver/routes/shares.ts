@@ -74,14 +74,40 @@ function textOf(message: Rec): string {
     .join('\n');
 }
 
+const FENCE = /```nuvik-artifact\n([\s\S]*?)\n```/g;
+
+/** An artifact fence as the link a reader can open: its title to its page; others drop out. */
+function fenceLink(body: string): string {
+  try {
+    const envelope = JSON.parse(body) as { title?: unknown; data?: { url?: unknown } };
+    const url = envelope.data?.url;
+    if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return '';
+    const title = typeof envelope.title === 'string' && envelope.title ? envelope.title : url;
+    return `<a class="card" href="${escapeHtml(url)}">${escapeHtml(title)}</a>`;
+  } catch {
+    return '';
+  }
+}
+
+/** A message's text with its artifact fences as links. */
+function messageHtml(text: string): string {
+  let html = '';
+  let at = 0;
+  for (const match of text.matchAll(FENCE)) {
+    html += `<p>${escapeHtml(text.slice(at, match.index).trim())}</p>${fenceLink(match[1]!)}`;
+    at = match.index! + match[0].length;
+  }
+  return `${html}<p>${escapeHtml(text.slice(at).trim())}</p>`;
+}
+
 function sharePage(share: ShareRecord): string {
   const rows = share.messages
     .map((message) => {
       const who = message.role === 'user' ? '用户' : '助手';
-      return `<section class="${message.role === 'user' ? 'user' : 'agent'}"><b>${who}</b><p>${escapeHtml(textOf(message))}</p></section>`;
+      return `<section class="${message.role === 'user' ? 'user' : 'agent'}"><b>${who}</b>${messageHtml(textOf(message))}</section>`;
     })
     .join('');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(share.title || '会话分享')}</title><style>body{margin:0;font-family:sans-serif;background:#f6f7f9;color:#111}h1{font-size:20px;padding:24px 16px 8px;margin:0}section{background:#fff;margin:10px 16px;padding:12px 14px;border-radius:12px}section.user{background:#e8f1ff}p{white-space:pre-wrap;margin:6px 0 0;line-height:1.6}</style></head><body><h1>${escapeHtml(share.title || '会话分享')}</h1>${rows}</body></html>`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(share.title || '会话分享')}</title><style>body{margin:0;font-family:sans-serif;background:#f6f7f9;color:#111}h1{font-size:20px;padding:24px 16px 8px;margin:0}section{background:#fff;margin:10px 16px;padding:12px 14px;border-radius:12px}section.user{background:#e8f1ff}p{white-space:pre-wrap;margin:6px 0 0;line-height:1.6}a.card{display:block;margin:10px 0;padding:12px 14px;border-radius:10px;background:#f1f4f9;color:#1d4ed8;text-decoration:none;font-weight:600}</style></head><body><h1>${escapeHtml(share.title || '会话分享')}</h1>${rows}</body></html>`;
 }
 
 function registerChatShares(router: Router): void {

@@ -23,6 +23,7 @@ afterEach(async () => {
 });
 
 it('pages the whole feed through cursor-less pages and the offline run, once each', async () => {
+  await standIn.control('world', { testPosts: true });
   const seen: string[] = [];
   let cursor: string | null = null;
   for (let i = 0; i < 10; i += 1) {
@@ -61,4 +62,24 @@ it('falls back to the public feed when the per-user route fails on command', asy
   await expect(worldApi.toggleWorldPostHelpful('wp_00001')).rejects.toThrow(
     'world helpful refused',
   );
+});
+
+it("seeds a new user's feed with ordinary posts whose pages all load", async () => {
+  const seen: { url: string; title: string }[] = [];
+  let cursor: string | null = null;
+  for (let i = 0; i < 10; i += 1) {
+    const page = await fetchVisibleWorldPage((q) => worldApi.fetchWorldFeed(q), cursor);
+    seen.push(...page.posts.map((p) => ({ url: p.deployed_url, title: p.title })));
+    if (!page.hasMore) break;
+    cursor = page.cursor;
+  }
+  expect(seen).toHaveLength(40);
+  expect(seen.map((p) => p.title)).not.toContain('局域网里的成果');
+  const statuses = await Promise.all(
+    seen.map(async (p) => {
+      expect(p.url.startsWith(standIn.server.url)).toBe(true);
+      return (await fetch(p.url)).status;
+    }),
+  );
+  expect(new Set(statuses)).toEqual(new Set([200]));
 });

@@ -18,10 +18,11 @@ import { ensureChat } from './chats';
  * The World feed: public feed, mine, per user (with its profile), one post, publish, withdraw,
  * helpful and ask, and the deployed pages under WORLD_SITE_PREFIX.
  *
- *   POST /__control/world {posts?, pageSize?, faults?: {feed|mine|userPosts|profile|helpful|ask: status|0}}
+ *   POST /__control/world {posts?, pageSize?, testPosts?, faults?: {feed|mine|userPosts|profile|helpful|ask: status|0}}
  *
  * Every third page of the public feed says there is more but sends no cursor (the client makes
- * one up from the last post); posts 13-24 are offline, so one whole page shows nothing.
+ * one up from the last post). The seeded posts are ordinary pages; `testPosts` mixes in hostile
+ * and failing ones and makes posts 13-24 offline, so one whole page shows nothing.
  */
 
 type Fault = 'feed' | 'mine' | 'userPosts' | 'profile' | 'helpful' | 'ask';
@@ -38,6 +39,8 @@ interface PublishedPost {
 
 interface WorldRecord {
   total: number;
+  /** The seeded feed holds the tests' hostile, failing and offline posts. */
+  testPosts: boolean;
   pageSize: number | null;
   faults: Partial<Record<Fault, number>>;
   /** Post ids each user marked helpful. */
@@ -52,6 +55,7 @@ function worldState(state: DevServerState): WorldRecord {
     'world',
     () => ({
       total: 40,
+      testPosts: false,
       pageSize: null,
       faults: {},
       helpful: {},
@@ -59,7 +63,7 @@ function worldState(state: DevServerState): WorldRecord {
       published: [],
       withdrawn: [],
     }),
-    keepFields('total', 'pageSize', 'helpful', 'asks', 'published', 'withdrawn'),
+    keepFields('total', 'testPosts', 'pageSize', 'helpful', 'asks', 'published', 'withdrawn'),
   );
 }
 
@@ -124,7 +128,7 @@ function publishedWire(
   post: PublishedPost,
 ) {
   const base = wire(ctx, record, viewer, {
-    ...seedPost(0, record.total),
+    ...seedPost(0, record.total, record.testPosts),
     id: post.id,
     created_at: post.created_at,
   });
@@ -148,7 +152,7 @@ function allPosts(ctx: RequestContext, record: WorldRecord, viewer: DevUser) {
     .reverse()
     .map((p) => publishedWire(ctx, record, viewer, p));
   const seeded = Array.from({ length: record.total }, (_, i) =>
-    wire(ctx, record, viewer, seedPost(i, record.total)),
+    wire(ctx, record, viewer, seedPost(i, record.total, record.testPosts)),
   );
   return [...published, ...seeded].filter(
     (post) => !record.withdrawn.includes(post.id) || post.author.id === viewer.id,
@@ -209,7 +213,7 @@ function serveSite(ctx: RequestContext): void {
   if (!/^\d+$/.test(rest) || index >= Math.max(record.total, 40)) {
     return ctx.send(404, 'not found', { 'content-type': 'text/plain' });
   }
-  const seed = seedPost(index, record.total);
+  const seed = seedPost(index, record.total, record.testPosts);
   if (seed.kind === 'serverError')
     return ctx.send(500, 'page store unavailable', { 'content-type': 'text/plain' });
   if (seed.kind === 'neverReady') {
@@ -231,7 +235,8 @@ export function worldPageRecord(
 ): Record<string, unknown> | null {
   const match = /^world_page_(\d+)$/.exec(pageId);
   if (!match) return null;
-  const seed = seedPost(Number(match[1]), worldState(ctx.state).total);
+  const world = worldState(ctx.state);
+  const seed = seedPost(Number(match[1]), world.total, world.testPosts);
   // Only the author's own pages: the others were made in chats the caller cannot see.
   if (seed.author !== 'self' || seedOwner(ctx.state)?.id !== user.id) return null;
   const session = `world_source_${seed.index}`;
@@ -395,6 +400,7 @@ export function registerWorldRoutes(router: Router): void {
   router.control('world', (body, state) => {
     const record = worldState(state);
     if (typeof body.posts === 'number' && body.posts >= 0) record.total = Math.floor(body.posts);
+    if (typeof body.testPosts === 'boolean') record.testPosts = body.testPosts;
     if (body.pageSize === null || typeof body.pageSize === 'number') {
       record.pageSize = body.pageSize && body.pageSize > 0 ? Math.floor(body.pageSize) : null;
     }
@@ -410,6 +416,12 @@ export function registerWorldRoutes(router: Router): void {
       record.withdrawn = [];
     }
     state.changed();
-    return { ok: true, total: record.total, pageSize: record.pageSize, faults: record.faults };
+    return {
+      ok: true,
+      total: record.total,
+      testPosts: record.testPosts,
+      pageSize: record.pageSize,
+      faults: record.faults,
+    };
   });
 }

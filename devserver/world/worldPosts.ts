@@ -1,4 +1,7 @@
-/** The stand-in's seeded World posts: demonstration titles, offline runs and hostile addresses. */
+/**
+ * The stand-in's seeded World posts: demonstration titles, and for the tests offline runs and
+ * hostile addresses.
+ */
 
 /** Avatars are paths on the stand-in's own origin. */
 export const DEMO_AUTHORS = [
@@ -70,7 +73,9 @@ export interface SeedPost {
 /** Posts 12..23 are a run of offline posts, so one whole page of 10 shows nothing. */
 const OFFLINE = (i: number) => i >= 12 && i < 24;
 
-function kindOf(i: number): SeedKind {
+/** The hostile, failing and offline posts come only with `testPosts`; the feed is ordinary else. */
+function kindOf(i: number, testPosts: boolean): SeedKind {
+  if (!testPosts) return 'page';
   if (i === 5) return 'hostileAddress';
   if (i === 6) return 'hostilePage';
   if (i === 8) return 'neverReady';
@@ -78,8 +83,8 @@ function kindOf(i: number): SeedKind {
   return 'page';
 }
 
-export function seedPost(i: number, total: number): SeedPost {
-  const kind = kindOf(i);
+export function seedPost(i: number, total: number, testPosts = false): SeedPost {
+  const kind = kindOf(i, testPosts);
   const title =
     kind === 'hostileAddress'
       ? '局域网里的成果'
@@ -97,7 +102,7 @@ export function seedPost(i: number, total: number): SeedPost {
     title,
     description: i % 4 === 1 ? '' : `分享一份关于「${title}」的成果，欢迎追问。`,
     author: i === 2 || i === 7 ? 'self' : i % 3,
-    status: total <= 40 && OFFLINE(i) ? 'offline' : 'online',
+    status: testPosts && total <= 40 && OFFLINE(i) ? 'offline' : 'online',
     baseHelpful: (i * 7) % 13,
     created_at: new Date(Date.UTC(2026, 11, 20, 12, 0, 0) - i * 60_000).toISOString(),
   };

@@ -1,0 +1,108 @@
+import { receivedTurns, type ChatTurnRecord } from '../chatTurns';
+import { chatsState } from '../routes/chats';
+import type { DevUser } from '../routes/auth';
+import type { DevServerState } from '../state';
+
+/**
+ * An account's credits as its own turns made them: a daily grant for every day since the account
+ * was made, and one charge per completed turn, sized by the answer it got.
+ */
+
+export const HOUR = 3_600_000;
+export const SHANGHAI_OFFSET = 8 * HOUR;
+export const DAILY_GRANT = 1200;
+const BASE_COST = 5;
+const MAX_COST = 45;
+const CHARS_PER_CREDIT = 30;
+
+export interface TurnLedgerEntry {
+  sequence: string;
+  entry_type: string;
+  turn_id: string | null;
+  committed_at: string;
+  delta_credits: string;
+  display_delta_credits: string;
+}
+
+export interface TurnConsumption {
+  turn_id: string;
+  task: { title: string } | null;
+  turn_started_at: string;
+  net_consumed_credits: { availability: string; credits: string; display_credits: string };
+}
+
+/** Start of the Shanghai day holding the instant, in epoch milliseconds. */
+export function shanghaiMidnight(at: number): number {
+  return Math.floor((at + SHANGHAI_OFFSET) / (24 * HOUR)) * 24 * HOUR - SHANGHAI_OFFSET;
+}
+
+/** What a turn costs: a base fee and a share of its answer's length. */
+export function turnCost(turn: Pick<ChatTurnRecord, 'replyText'>): number {
+  return Math.min(MAX_COST, BASE_COST + Math.ceil(turn.replyText.length / CHARS_PER_CREDIT));
+}
+
+const amount = (display: number) => ({
+  delta_credits: `${display * 100}`,
+  display_delta_credits: display > 0 ? `+${display}` : `${display}`,
+});
+
+function chatNames(state: DevServerState, userId: string): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const chat of chatsState(state).chats.values())
+    if (chat.user_id === userId) names.set(chat.session_id, chat.name);
+  return names;
+}
+
+/** The account's ledger (newest first), usage records and tasks, from its turns up to `now`. */
+export function turnLedger(state: DevServerState, user: DevUser, now: number) {
+  const made = Date.parse(user.createdAt) || now;
+  const turns = receivedTurns(state, user.id).filter((turn) => turn.status === 'completed');
+  const names = chatNames(state, user.id);
+  const timeOf = (turn: ChatTurnRecord) => Date.parse(turn.createdAt ?? '') || made;
+  const events: { at: number; type: string; display: number; turn: string | null }[] = [];
+  for (let day = shanghaiMidnight(made); day <= now; day += 24 * HOUR)
+    events.push({
+      at: Math.max(day + 1000, made),
+      type: 'DAILY_GRANT',
+      display: DAILY_GRANT,
+      turn: null,
+    });
+  for (const turn of turns)
+    events.push({
+      at: timeOf(turn),
+      type: 'TURN_DEBIT',
+      display: -turnCost(turn),
+      turn: turn.requestId,
+    });
+  events.sort((a, b) => a.at - b.at);
+  const ledger: TurnLedgerEntry[] = events
+    .map((event, index) => ({
+      sequence: String(index + 1),
+      entry_type: event.type,
+      turn_id: event.turn,
+      committed_at: new Date(event.at).toISOString(),
+      ...amount(event.display),
+    }))
+    .reverse();
+  const newest = [...turns].sort((a, b) => timeOf(b) - timeOf(a));
+  const consumption: TurnConsumption[] = newest.map((turn) => {
+    const cost = turnCost(turn);
+    const title = names.get(turn.sessionId);
+    return {
+      turn_id: turn.requestId,
+      task: title ? { title } : null,
+      turn_started_at: new Date(timeOf(turn)).toISOString(),
+      net_consumed_credits: {
+        availability: 'KNOWN',
+        credits: `${cost * 100}`,
+        display_credits: `${cost}`,
+      },
+    };
+  });
+  const sessions = [...new Set(newest.map((turn) => turn.sessionId))];
+  const tasks = sessions.map((sessionId) => ({
+    session_id: sessionId,
+    title: names.get(sessionId) ?? '',
+  }));
+  return { ledger, consumption, tasks };
+}

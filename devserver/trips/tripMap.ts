@@ -1,0 +1,194 @@
+import { createHash } from 'node:crypto';
+
+import { tripDays, type TripCity, type TripPlace } from './tripCities';
+
+/**
+ * A trip plan as the service's structured map: one itinerary artifact of the city's days, each
+ * day a route through its places, every place with its photos and details.
+ */
+
+type Json = Record<string, unknown>;
+
+const WALK_METRES_PER_MIN = 75;
+const DRIVE_METRES_PER_MIN = 400;
+/** Farther than this, a leg is a taxi ride rather than a walk. */
+const WALK_LIMIT_M = 1800;
+
+export const PLACE_PHOTO_PREFIX = '/__places/photos';
+
+/**
+ * The photos of a place, served by the stand-in: root-relative, as the map format takes only
+ * https or the app's own origin for pictures.
+ */
+export function placePhotos(placeId: string): string[] {
+  return [1, 2, 3].map((n) => `${PLACE_PHOTO_PREFIX}/${placeId}-${n}.png`);
+}
+
+function distanceM(a: TripPlace, b: TripPlace): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)));
+}
+
+function segment(from: TripPlace, to: TripPlace, id: string): Json {
+  // Streets are not straight: a leg is about a third longer than the line between its ends.
+  const metres = Math.round(distanceM(from, to) * 1.3);
+  const walk = metres <= WALK_LIMIT_M;
+  return {
+    id,
+    from: from.id,
+    to: to.id,
+    mode: walk ? 'walk' : 'drive',
+    distance_m: metres,
+    duration_min: Math.max(
+      3,
+      Math.round(metres / (walk ? WALK_METRES_PER_MIN : DRIVE_METRES_PER_MIN)) + (walk ? 0 : 5),
+    ),
+    ...(walk ? {} : { transport_label: '打车' }),
+  };
+}
+
+export function poiRecord(city: TripCity, place: TripPlace): Json {
+  return {
+    id: place.id,
+    name: place.name,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    coord_system: 'gcj02',
+    region: 'cn',
+    provider: 'amap',
+    place_id: place.id,
+    category: place.category,
+    description: place.summary,
+    tags: place.tags,
+    images: placePhotos(place.id),
+    details: {
+      address: place.address,
+      opening_hours: place.openingHours,
+      ...(place.phone ? { phone: place.phone } : {}),
+      rating: place.rating,
+      rating_count: place.ratingCount,
+      city: city.name,
+    },
+  };
+}
+
+const hex = (seed: string, length: number) =>
+  createHash('sha256').update(seed).digest('hex').slice(0, length);
+
+export function tripArtifactId(seed: string): string {
+  return `art_${hex(seed, 32)}`;
+}
+
+export function tripVersionId(artifactId: string, version: number): string {
+  return `av_${artifactId.slice(4, 30)}${String(version).padStart(6, '0')}`;
+}
+
+export const dayLabel = (index: number) => `第${'一二三四五'[index] ?? index + 1}天`;
+
+export function tripTitle(city: TripCity, days: number): string {
+  return `${city.name}${'一两三四五'[days - 1] ?? days}日游`;
+}
+
+/** The itinerary map of `days` days in the city: its version `version`, made `now`. */
+export function buildTripMapEnvelope(
+  city: TripCity,
+  days: number,
+  seed: string,
+  { version = 1, summary = '初版行程', now = new Date() } = {},
+): Json {
+  const plan = tripDays(city, days);
+  const title = tripTitle(city, plan.length);
+  const artifactId = tripArtifactId(seed);
+  const visited = plan.flat();
+  // A day map has at least two groups: one day is split into its morning and afternoon.
+  const oneDay = plan.length === 1;
+  const half = Math.ceil(visited.length / 2);
+  const slots = oneDay ? [visited.slice(0, half), visited.slice(half)] : plan;
+  const slotLabel = (index: number) => (oneDay ? ['上午', '下午'][index]! : dayLabel(index));
+  const routes = slots.map((places, day) => ({
+    id: `r${day + 1}`,
+    title: `${slotLabel(day)}：${places.map((p) => p.name).join(' → ')}`,
+    mode: 'mixed',
+    poi_ids: places.map((p) => p.id),
+    segments: places.slice(1).map((to, k) => segment(places[k]!, to, `s${day + 1}_${k + 1}`)),
+    render_strategy: 'straight',
+    group_id: `d${day + 1}`,
+  }));
+  return {
+    schema_version: 1,
+    render: 'container',
+    type: 'map_product',
+    tool: 'structured_map_display',
+    map_intent: 'product',
+    map_subtype: 'day',
+    artifact: {
+      artifact_id: artifactId,
+      kind: 'structured_map',
+      artifact_version_id: tripVersionId(artifactId, version),
+      version_number: version,
+      content_schema_version: 1,
+      ...(version > 1 ? { parent_version_id: tripVersionId(artifactId, version - 1) } : {}),
+      title,
+      summary,
+      created_at: now.toISOString(),
+    },
+    ui: {
+      pa_card: 'pa-card-4',
+      pb_view: 'PB-2',
+      product_tab: 'itinerary',
+      default_panel: 'overview',
+      map_layers: ['pois', 'routes', 'groups'],
+    },
+    data: {
+      title,
+      poi_catalog: visited.map((place) => poiRecord(city, place)),
+      pois: visited.map((place) => place.id),
+      routes,
+      groups: slots.map((places, day) => ({
+        id: `d${day + 1}`,
+        type: oneDay ? 'time_slot' : 'day',
+        label: oneDay ? slotLabel(day) : `Day ${day + 1}`,
+        order: day + 1,
+        poi_ids: places.map((p) => p.id),
+        route_ids: [`r${day + 1}`],
+      })),
+      overview: {
+        summary: city.summary,
+        rationale: slots.map((places, day) => ({
+          id: `ra${day + 1}`,
+          title: slotLabel(day),
+          body: places.map((p) => p.name).join('、'),
+          related_group_id: `d${day + 1}`,
+        })),
+        tips: city.tips.map((body, k) => ({
+          id: `t${k + 1}`,
+          title: '出行提示',
+          body,
+          severity: 'info',
+        })),
+      },
+      info_sections: [
+        {
+          id: 'i1',
+          kind: 'tripOverview',
+          title: `${plan.length} 天怎么走`,
+          body: city.summary,
+        },
+        { id: 'i2', kind: 'tripNotice', items: city.tips },
+      ],
+    },
+  };
+}
+
+/** The day-by-day text of a plan, for the reply and the pages. */
+export function tripDayLines(city: TripCity, days: number): string[] {
+  return tripDays(city, days).map(
+    (places, day) =>
+      `**${dayLabel(day)}**：${places.map((p) => `${p.name}（${p.summary.split('，')[0]}）`).join(' → ')}`,
+  );
+}

@@ -1,0 +1,339 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chatsState } from '../devserver/routes/chats';
+import { startDevServer, type DevServer } from '../devserver/server';
+
+import {
+  LOGIN_CODE,
+  ROOT,
+  chromiumExecutable,
+  clickAndType,
+  newSizedContext,
+  reachLoginForm,
+  screenshot,
+} from './support';
+
+/**
+ * A brand-new account on the stand-in as `npm start` runs it, by typing and clicking only: the
+ * showcase, a trip to 苏州 with its map and workspace, a page and an edit, sharing an answer, a
+ * copied link and replaying one's own chat. Nothing may come from another city or another host.
+ */
+
+const PHONE = '13700005656';
+const TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const SEND_BUTTON = 'conversation-composer-send-button-b6t';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const BACK = 'conversation-nav-back-button-b4c';
+const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
+const COMPOSER_IDLE = '点击发消息或语音聊聊';
+const DETAIL = 'ConversationArtifactDetailPage';
+const WEBSITE_PILL = '[data-testid^="ConversationArtifactRail-Entry-website-"]';
+const MENU = 'conversation-long-press-menu-l2m';
+const SHARE = 'conversation-long-press-menu-share-button-r8d';
+const SHARE_BAR = 'conversation-share-action-bar-a6p';
+const COPY_LINK = 'conversation-share-action-copy-link-button-c8d';
+const IMPORT_PROMPT = 'clipboard-link-import-prompt';
+const COPIED_LINK = 'https://v.douyin.com/iRNBho6u/';
+const TRIP = '帮我规划一个周末去苏州的两天行程';
+const PAGE = '帮我把苏州两日游做成一个网页';
+const EDIT = '改成三天';
+/** Words of the fixtures a newcomer must never meet. */
+const FIXTURE_WORDS = /深圳|旧金山|东京|PA-1|地点集合|行程 CTA|互动 demo/;
+
+let server: DevServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const outside = new Set<string>();
+const failed: string[] = [];
+
+function watchNetwork(target: Page): void {
+  target.on('request', (request) => {
+    const url = new URL(request.url());
+    if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
+    // The showcase's https addresses name the stand-in's own host.
+    if (url.host !== new URL(server.url).host) outside.add(url.host);
+  });
+  target.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  target.on('requestfailed', (request) => {
+    if (new URL(request.url()).origin === server.url)
+      failed.push(`failed ${request.url()} ${request.failure()?.errorText ?? ''}`);
+  });
+}
+
+async function send(text: string): Promise<void> {
+  const input = page.getByTestId(TEXT_INPUT);
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
+  await input.click();
+  await page.keyboard.type(text);
+  await page.getByTestId(SEND_BUTTON).click();
+  await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
+}
+
+/** The text of the page and of every frame in it. */
+async function allText(target: Page): Promise<string> {
+  const texts = await Promise.all(
+    target
+      .frames()
+      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
+  );
+  return texts.join('\n');
+}
+
+async function waitForText(target: Page, needle: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await allText(target)).includes(needle)) {
+    if (Date.now() > deadline) throw new Error(`never saw "${needle}"`);
+    await target.waitForTimeout(250);
+  }
+}
+
+/** A finger held on the element, as a long press on a phone. */
+async function longPress(target: Page, selector: string): Promise<void> {
+  const element = target.locator(selector).last();
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  assert.ok(box, 'the long-press target is laid out');
+  const cdp = await target.context().newCDPSession(target);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await target.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/** Pictures shown on the page or in its frames that did not load. */
+async function brokenImages(target: Page): Promise<string[]> {
+  const perFrame = await Promise.all(
+    target.frames().map((frame) =>
+      frame
+        .$$eval('img', (nodes) =>
+          nodes
+            .filter((node) => {
+              const img = node as HTMLImageElement;
+              const shown = img.getBoundingClientRect().width > 0;
+              return shown && (!img.complete || img.naturalWidth === 0);
+            })
+            .map((node) => (node as HTMLImageElement).src.slice(0, 120)),
+        )
+        .catch(() => [] as string[]),
+    ),
+  );
+  return perFrame.flat();
+}
+
+describe('a newcomer on the stand-in', () => {
+  before(async () => {
+    server = await startDevServer({
+      port: 0,
+      loginCode: LOGIN_CODE,
+      staticDir: process.env.NUVIK_E2E_DIST ?? path.join(ROOT, 'dist'),
+      log: () => undefined,
+      showcaseForNewUsers: true,
+    });
+    browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+    context = await newSizedContext(browser, { width: 390, height: 844 });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    page = await context.newPage();
+    watchNetwork(page);
+  });
+  after(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('signs in as a new account and meets the showcase', async () => {
+    await reachLoginForm(page, server.url);
+    await clickAndType(page, 'phoneInput', PHONE);
+    await page.getByTestId('sendCodeButton').click();
+    await page.getByText('验证码已发送，请注意查收').waitFor();
+    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('privacyConsentAcceptButton').click();
+    await page.getByTestId('obd-welcome-overlay').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'newcomer-01-welcome');
+    await page.getByTestId('obd-intro-cta').click();
+    await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
+    await page.getByTestId('obd-destination-rail').waitFor({ timeout: 30_000 });
+    await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'newcomer-02-showcase');
+    // The destinations are the cities the stand-in plans. Their pictures show the fallback: the
+    // snapshot takes https addresses only, which the http stand-in cannot answer.
+    const rail = await page.getByTestId('obd-destination-rail').innerText();
+    for (const city of ['苏州周末', '杭州两日', '厦门周末']) assert.ok(rail.includes(city), city);
+    await page.getByTestId(BACK).click();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+  });
+
+  it('asks for a trip to 苏州 and gets one itinerary map of 苏州', async () => {
+    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await send(TRIP);
+    const card = page.locator('[data-testid="structuredMapProductCard"]');
+    await card.first().waitFor({ timeout: 30_000 });
+    assert.equal(await card.count(), 1, 'one map card');
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'newcomer-03-trip');
+    const text = await page.getByTestId('conversation-screen-root-t9a').innerText();
+    assert.match(text, /苏州两日游/);
+    assert.match(text, /拙政园/);
+    assert.doesNotMatch(text, FIXTURE_WORDS);
+  });
+
+  it('opens the map workspace with its days and a place with its details', async () => {
+    const card = page.locator('[data-testid="structuredMapProductCard"]').last();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText('去看看').click({ force: true });
+    await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'newcomer-04-workspace');
+    await page.getByTestId('structured-map-subpage-itinerary').click();
+    await page.getByTestId('structured-map-tab-d1').click();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'newcomer-05-day1');
+    await page.getByTestId('structured-map-stop-B020016KCX').click();
+    await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
+    await page.getByText('苏州市姑苏区东北街178号').first().waitFor({ timeout: 5000 });
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'newcomer-06-place');
+    assert.deepEqual(await brokenImages(page), []);
+  });
+
+  it('asks for a page of the trip, then an edit, each a page the stand-in serves', async () => {
+    await page.getByTestId(BACK).click();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await send(PAGE);
+    await waitForText(page, '苏州两日游的网页做好了');
+    await page.getByTestId('artifact-type-iframe').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'newcomer-07-page');
+    await send(EDIT);
+    await waitForText(page, '已按你的要求更新成三天');
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'newcomer-08-edit');
+    assert.deepEqual(await brokenImages(page), []);
+    assert.doesNotMatch(await allText(page), FIXTURE_WORDS);
+  });
+
+  it('opens the page in the detail pager with its history of both versions', async () => {
+    await page.locator(WEBSITE_PILL).first().click();
+    await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
+    await waitForText(page, '苏州三日游 · 第 2 版', 20_000);
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'newcomer-09-detail');
+    await page.getByLabel('打开历史记录', { exact: true }).click();
+    await page.getByText('当前版本').waitFor({ timeout: 10_000 });
+    await page.getByTestId('artifactHistoryRow-v1').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'newcomer-10-history');
+    await page.getByTestId('artifactHistoryRow-v1').click();
+    await waitForText(page, '苏州两日游 · 第 1 版', 20_000);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'newcomer-11-version-1');
+    assert.deepEqual(await brokenImages(page), []);
+    await page.getByTestId(BACK).click();
+    // The pager slides away (it stays mounted): wait until it no longer covers the chat.
+    await page.waitForFunction((id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return true;
+      const rect = node.getBoundingClientRect();
+      let opacity = 1;
+      for (let el: Element | null = node; el; el = el.parentElement)
+        opacity *= Number(getComputedStyle(el).opacity);
+      return rect.left >= window.innerWidth - 1 || rect.right <= 1 || opacity < 0.05;
+    }, DETAIL);
+    await page.waitForTimeout(600);
+  });
+
+  it('shares an agent answer and opens the link', async () => {
+    await page.waitForTimeout(800);
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      await longPress(page, `[data-testid="${ASSISTANT_ROW}"] iframe`);
+      const shown = await page
+        .getByTestId(MENU)
+        .waitFor({ timeout: 2_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) break;
+    }
+    await screenshot(page, 'newcomer-12-long-press');
+    await page.getByTestId(SHARE).click();
+    await page.getByTestId(SHARE_BAR).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'newcomer-13-share-select');
+    await page.getByTestId(COPY_LINK).click();
+    await page.getByText('链接已复制').waitFor({ timeout: 10_000 });
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(link.startsWith(`${server.url}/s/`), `copied: ${link}`);
+    const tab = await context.newPage();
+    watchNetwork(tab);
+    await tab.goto(link);
+    const shared = await tab.locator('body').innerText();
+    assert.match(shared, /改成三天|苏州/);
+    await tab.screenshot({ path: path.join(ROOT, 'e2e/artifacts/newcomer-14-shared-page.png') });
+    await tab.close();
+    await page.getByTestId(SHARE_BAR).waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('offers to import a share link copied from another app', async () => {
+    // Another app put the link on the clipboard; the user comes back and opens a chat.
+    await page.evaluate((text) => navigator.clipboard.writeText(text), COPIED_LINK);
+    await page.getByTestId(BACK).click();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    const prompt = page.getByTestId(IMPORT_PROMPT);
+    await prompt.waitFor({ timeout: 15_000 });
+    assert.match(await prompt.innerText(), /发现来自抖音的分享/);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'newcomer-15-import-prompt');
+    await page.getByTestId('clipboard-link-import-add').click();
+    await prompt.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'newcomer-16-import-tile');
+  });
+
+  it("replays the user's own trip chat", async () => {
+    // The web build sends "nuvik_…" ids to the evaluation platform; the chat is opened by its id.
+    const chat = [...chatsState(server.state).chats.values()].find((c) => c.name === TRIP);
+    assert.ok(chat, 'the trip chat is named after its first message');
+    // Seven taps on the settings title open the developer settings, where replays start.
+    await page.goto(`${server.url}/settings`);
+    await page.getByTestId('settingsScreen').waitFor({ timeout: 20_000 });
+    for (let i = 0; i < 7; i += 1) await page.getByTestId('NuvikSettingsTitle').click();
+    await page.getByText('开发者设置已开启').waitFor({ timeout: 5_000 });
+    await page.getByTestId('floatingDevButton').click();
+    await page.getByTestId('devSettingsExperimentTab').click();
+    await page.getByTestId('sessionReplayEntryButton').click();
+    const entry = page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
+    await entry.waitFor({ timeout: 20_000 });
+    await entry.getByTestId('sessionReplayLocatorInput').click();
+    await page.keyboard.type(chat.id);
+    await entry.getByTestId('sessionReplayOpenButton').click();
+    // The replay plays the chat through to its newest answer.
+    await waitForText(page, '已按你的要求更新成三天', 30_000);
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'newcomer-17-replay');
+  });
+
+  it('met no other host and no failed request', () => {
+    assert.deepEqual(failed, []);
+    // Only the platforms' own icons of the link-import prompt live elsewhere.
+    assert.deepEqual(
+      [...outside].filter((host) => host !== 'www.douyin.com'),
+      [],
+    );
+  });
+});
