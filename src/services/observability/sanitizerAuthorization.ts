@@ -9,8 +9,11 @@ const REDACTED = '[REDACTED]';
 
 // "bearer" in any case, as the log lines have always written it; the other
 // schemes only as HTTP spells them, so prose ("basic", "token") is left alone.
+// Any white space may part "bearer" from its credential, line breaks included (wrapped log
+// lines); the others keep to one line, so a scheme word ending a line of prose keeps the next.
 // Only where a credential character follows, so runs of bare scheme words are passed over.
-const SCHEME = /\b(?:([Bb][Ee][Aa][Rr][Ee][Rr])|Basic|Digest|Token)[ \t]+(?=[A-Za-z0-9._~+/-])/g;
+const SCHEME =
+  /\b(?:([Bb][Ee][Aa][Rr][Ee][Rr])\s+|(?:Basic|Digest|Token)[ \t]+)(?=[A-Za-z0-9._~+/-])/g;
 // In a header line any scheme word counts.
 const HEADER_SCHEME =
   /\b(?:Proxy-)?Authorization["']?[ \t]*[:=][ \t]*["']?([A-Za-z][\w-]*)[ \t]+(?=[A-Za-z0-9._~+/-])/gi;
