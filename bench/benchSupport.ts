@@ -14,3 +14,12 @@ export function time(fn: () => void, minMs = 200, warmUpMs = 0): number {
   }
   return (performance.now() - start) / runs;
 }
+
+/**
+ * Prints one target line, "met: …" or "NOT MET: …", and makes the script exit
+ * non-zero when the target is missed, so `npm run bench` fails with it.
+ */
+export function reportTarget(name: string, met: boolean, detail?: string): void {
+  console.log(`${met ? 'met' : 'NOT MET'}: ${name}${detail ? ` (${detail})` : ''}`);
+  if (!met) process.exitCode = 1;
+}
