@@ -7,21 +7,39 @@ import { sameView, useMarkerElements, type LiveMarkerMap } from './mapKit.web.ma
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const calls: string[] = [];
-class FakeMarker {
-  constructor(private readonly options: { element: HTMLElement }) {}
-  setLngLat(position: [number, number]) {
-    calls.push(`${this.options.element.dataset.mapMarker} at ${position.join(',')}`);
-    return this;
-  }
-  addTo() {
-    return this;
-  }
-  remove() {
-    calls.push(`${this.options.element.dataset.mapMarker} removed`);
-  }
+/** A map whose screen point of a coordinate is ten times it, shifted by the pan so far. */
+function fakeMap() {
+  const handlers = new Map<string, () => void>();
+  const pan = { x: 0, y: 0 };
+  const map = {
+    projected: 0,
+    canvasContainer: document.createElement('div'),
+    on: (type: string, handler: () => void) => handlers.set(type, handler),
+    getCanvasContainer: () => map.canvasContainer,
+    getCanvas: () => ({ clientWidth: 400, clientHeight: 800 }),
+    getCenter: () => ({ lng: 0, lat: 0 }),
+    getZoom: () => 12,
+    getBearing: () => 0,
+    getPitch: () => 0,
+    project: ([lng, lat]: [number, number]) => {
+      map.projected += 1;
+      return { x: lng * 10 + pan.x, y: lat * 10 + pan.y };
+    },
+    panBy(x: number, y: number) {
+      pan.x += x;
+      pan.y += y;
+      handlers.get('move')?.();
+    },
+  };
+  return map;
 }
-const live = { map: {}, library: { Marker: FakeMarker } } as unknown as LiveMarkerMap;
+const map = fakeMap();
+const live = { map } as unknown as LiveMarkerMap;
+const overlay = () => map.canvasContainer.firstElementChild as HTMLDivElement;
+const positionOf = (id: string) => {
+  const element = overlay().querySelector<HTMLElement>(`[data-map-marker="${id}"]`);
+  return element ? `${element.style.left},${element.style.top}` : 'gone';
+};
 const same = (point: MapKitMarker['coordinate']) => point;
 
 function marker(id: string, latitude: number, zIndex = 0, onPress?: () => void): MapKitMarker {
@@ -45,12 +63,29 @@ describe('web map markers', () => {
     const container = document.createElement('div');
     const root = createRoot(container);
     act(() => root.render(createElement(Host, { markers: [marker('a', 1), marker('b', 2)] })));
-    expect(calls.splice(0)).toEqual(['a at 2,1', 'b at 2,2']);
-    // A new list of the same markers (a camera event re-render) moves nothing.
+    expect([positionOf('a'), positionOf('b')]).toEqual(['20px,10px', '20px,20px']);
+    // A new list of the same markers (a camera event re-render) projects nothing.
+    map.projected = 0;
     act(() => root.render(createElement(Host, { markers: [marker('a', 1), marker('b', 2, 5)] })));
-    expect(calls.splice(0)).toEqual([]);
+    expect(map.projected).toBe(0);
     act(() => root.render(createElement(Host, { markers: [marker('a', 3)] })));
-    expect(calls.splice(0)).toEqual(['b removed', 'a at 2,3']);
+    expect([positionOf('a'), positionOf('b')]).toEqual(['20px,30px', 'gone']);
+    act(() => root.unmount());
+  });
+
+  it('pans the overlay as a whole, and a marker added meanwhile lands on its point', () => {
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1)] })));
+    map.projected = 0;
+    map.panBy(30, -5);
+    // One projection for the pan, none per marker.
+    expect(map.projected).toBe(1);
+    expect(overlay().style.transform).toBe('translate3d(30px, -5px, 0)');
+    expect(positionOf('a')).toBe('20px,10px');
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1), marker('c', 4)] })));
+    // Its place on screen is 20,40 + the pan; in the shifted overlay that is 20,40.
+    expect(positionOf('c')).toBe('20px,40px');
     act(() => root.unmount());
   });
 
@@ -72,7 +107,6 @@ describe('web map markers', () => {
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
     act(() => root.unmount());
-    calls.splice(0);
   });
 });
 
