@@ -18,11 +18,13 @@ import {
 import {
   ROW_SELECTOR,
   historyRecords,
+  navigateToConversation,
   openBenchPage,
-  openSeededConversation,
   returnHome,
+  seedConversation,
   type BenchPage,
 } from './conversationSupport';
+import { reportTarget } from './benchSupport';
 
 const SIZES = [100, 1000, 10_000];
 
@@ -37,6 +39,9 @@ interface Measure {
   windowAtOpen: number;
   /** Rows of the tail window the model computes for this history and viewport. */
   tailWindow: number;
+  /** The newest message's row on screen at open, and the list scrolled to its end. */
+  newestVisible: boolean;
+  atBottom: boolean;
   /** Rows of the message window after scrolling to the top (it grows as older rows load). */
   windowAfterScrollUp: number;
   rerendersPerTick: number;
@@ -67,6 +72,41 @@ function tailWindowRows(count: number): number {
   });
   return count - computeWindowStart(messages, resolveMessageWindowBudget(LIST_HEIGHT, 0), false);
 }
+
+/** The text of the newest message of a seeded history of `count` messages. */
+function newestText(count: number): string {
+  const newest = historyRecords(count).at(-1)!;
+  return (newest.content as { text: string }[])[0]!.text.split('：')[0]!;
+}
+
+/**
+ * What the user sees once the chat has opened: whether the newest message's row is inside the
+ * list's box, and whether the list is scrolled to its end.
+ */
+const readScreenAtOpen = (page: Page, newest: string) =>
+  page.evaluate(
+    ([rowSelector, text]) => {
+      const list = document.querySelector('[data-testid="conversation-message-list-q6r"]');
+      if (!list) return { newestVisible: false, atBottom: false };
+      const box = list.getBoundingClientRect();
+      const rows = [...document.querySelectorAll(rowSelector)];
+      const row = rows.find((candidate) => candidate.textContent?.includes(text));
+      const rect = row?.getBoundingClientRect();
+      const newestVisible =
+        !!rect && rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
+      // The scrolling element is the list or the first of its descendants that scrolls.
+      const scrollers = [list, ...list.querySelectorAll('*')].filter(
+        (element) => element.scrollHeight > element.clientHeight + 1,
+      );
+      const scroller = scrollers.find((element) =>
+        /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+      );
+      const atBottom =
+        !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      return { newestVisible, atBottom };
+    },
+    [ROW_SELECTOR, newest] as const,
+  );
 
 const readRenderedCount = (page: Page) =>
   page.evaluate(() =>
@@ -108,12 +148,15 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
       w.__maxWindow = Math.max(w.__maxWindow ?? 0, windowed);
     }, 50);
   });
+  const chat = await seedConversation(bench, count);
+  // The clock starts at navigation: seeding the stand-in is not the app's time.
   const started = Date.now();
-  await openSeededConversation(bench, count);
+  await navigateToConversation(page, chat);
   await page.locator(ROW_SELECTOR).first().waitFor({ state: 'visible', timeout: 60_000 });
   const firstVisibleMs = Date.now() - started;
   await page.waitForTimeout(800);
   const windowAtOpen = await readRenderedCount(page);
+  const screenAtOpen = await readScreenAtOpen(page, newestText(count));
   const statsBefore = await readStats(page);
   // Up to the top (growing the window as the user scrolls), then back down.
   const list = page.getByTestId('conversation-message-list-q6r');
@@ -153,6 +196,7 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
     maxRowsMounted: result.maxRows,
     windowAtOpen,
     tailWindow: tailWindowRows(count),
+    ...screenAtOpen,
     windowAfterScrollUp: result.maxWindow,
     rerendersPerTick: perTick(statsAfter.rowRerenders - statsBefore.rowRerenders),
     changedPerTick: perTick(statsAfter.exposureChangedRows - statsBefore.exposureChangedRows),
@@ -183,6 +227,8 @@ async function main(): Promise<void> {
         'rows ×100-msg': +(row.maxRowsMounted / Math.max(1, base.maxRowsMounted)).toFixed(2),
         'window at open': row.windowAtOpen,
         'tail window': row.tailWindow,
+        'newest on screen': row.newestVisible,
+        'at bottom': row.atBottom,
         'window after scroll-up': row.windowAfterScrollUp,
         'exposure ticks': row.exposureTicks,
         're-rendered rows / tick': +row.rerendersPerTick.toFixed(2),
@@ -193,6 +239,10 @@ async function main(): Promise<void> {
       ['no long task over 50 ms at any size', rows.every((row) => row.longTasks === 0)],
       ['the window opens at the tail', rows.every((row) => row.windowAtOpen === row.tailWindow)],
       [
+        'the chat opens on its newest message, scrolled to the end',
+        rows.every((row) => row.newestVisible && row.atBottom),
+      ],
+      [
         'a tick re-renders only the rows whose exposure changed',
         rows.every((row) => row.rerendersPerTick <= row.changedPerTick),
       ],
@@ -201,7 +251,7 @@ async function main(): Promise<void> {
         rows.every((row) => row.windowAfterScrollUp > row.windowAtOpen),
       ],
     ] as const;
-    for (const [target, met] of targets) console.log(`${met ? 'met' : 'NOT MET'}: ${target}`);
+    for (const [target, met] of targets) reportTarget(target, met);
   } finally {
     await bench.close();
   }
