@@ -217,14 +217,15 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
     }
     floor = end;
     at = end; // the scan goes on after the value
-    // No blocked key is shorter than "code"; most pairs in a dense text end here.
-    if (keyEnd - keyStart < 4) continue;
+    // No blocked key is shorter than "code"; most pairs in a dense text end here, and so do
+    // the header lines the scheme rule has masked.
+    if (keyEnd - keyStart < 4 || valueIsMasked) continue;
     if (keyEnd - keyStart !== lastKey.length || !text.startsWith(lastKey, keyStart)) {
       lastKey = text.slice(keyStart, keyEnd);
       lastBlocked =
         isBlockedObservabilityKey(lastKey) || (loginBody && lastKey.toLowerCase() === 'code');
     }
-    if (!lastBlocked || valueIsMasked) continue;
+    if (!lastBlocked) continue;
     const value = text.slice(valueStart, end);
     if (keepsValue(value)) continue;
     out += text.slice(copied, valueStart) + (value.startsWith('"') ? `"${REDACTED}"` : REDACTED);
