@@ -32,6 +32,8 @@ interface Measure {
   messages: number;
   firstVisibleMs: number;
   longTasks: number;
+  /** Of those, the ones before the first scroll (opening and settling). */
+  openLongTasks: number;
   longestTaskMs: number;
   blockedMs: number;
   maxRowsMounted: number;
@@ -125,6 +127,8 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
   await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number[];
+      __openLongTasks?: number;
+      __scrollFrom?: number;
       __longTaskObserver?: PerformanceObserver;
       __maxRows: number;
       __maxWindow?: number;
@@ -134,7 +138,11 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
     w.__maxRows = 0;
     w.__maxWindow = 0;
     w.__longTaskObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__longTasks.push(entry.duration);
+        if (entry.duration > 50 && entry.startTime < (w.__scrollFrom ?? Infinity))
+          w.__openLongTasks = (w.__openLongTasks ?? 0) + 1;
+      }
     });
     w.__longTaskObserver.observe({ type: 'longtask', buffered: false });
     w.__rowTimer = window.setInterval(() => {
@@ -158,6 +166,9 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
   const windowAtOpen = await readRenderedCount(page);
   const screenAtOpen = await readScreenAtOpen(page, newestText(count));
   const statsBefore = await readStats(page);
+  await page.evaluate(() => {
+    (window as unknown as { __scrollFrom?: number }).__scrollFrom = performance.now();
+  });
   // Up to the top (growing the window as the user scrolls), then back down.
   const list = page.getByTestId('conversation-message-list-q6r');
   const box = await list.boundingBox();
@@ -175,6 +186,7 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
   const result = await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number[];
+      __openLongTasks?: number;
       __longTaskObserver?: PerformanceObserver;
       __maxRows: number;
       __maxWindow?: number;
@@ -182,7 +194,12 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
     };
     w.__longTaskObserver?.disconnect();
     window.clearInterval(w.__rowTimer);
-    return { longTasks: w.__longTasks, maxRows: w.__maxRows, maxWindow: w.__maxWindow ?? 0 };
+    return {
+      longTasks: w.__longTasks,
+      openLongTasks: w.__openLongTasks ?? 0,
+      maxRows: w.__maxRows,
+      maxWindow: w.__maxWindow ?? 0,
+    };
   });
   await returnHome(page);
   const ticks = statsAfter.exposureTicks - statsBefore.exposureTicks;
@@ -191,6 +208,7 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
     messages: count,
     firstVisibleMs,
     longTasks: result.longTasks.filter((ms) => ms > 50).length,
+    openLongTasks: result.openLongTasks,
     longestTaskMs: Math.round(Math.max(0, ...result.longTasks)),
     blockedMs: Math.round(result.longTasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0)),
     maxRowsMounted: result.maxRows,
@@ -221,6 +239,7 @@ async function main(): Promise<void> {
           2,
         ),
         'long tasks >50ms': row.longTasks,
+        'of them at open': row.openLongTasks,
         'blocked (ms)': row.blockedMs,
         'longest task (ms)': row.longestTaskMs,
         'rows mounted (max)': row.maxRowsMounted,
