@@ -146,9 +146,10 @@ void (async () => {
   const bench = await openBenchPage();
   if (!bench) return;
   try {
-    const shown = await timeToAllPlaces(bench, 2000);
+    // The big map last: the chats opened before stay mounted under the next one.
     const few = await panWorkspace(bench, 5);
     const many = await panWorkspace(bench, 500);
+    const shown = await timeToAllPlaces(bench, 2000);
     console.table(
       [few, many].map((run) => ({
         places: run.drawn,
