@@ -135,6 +135,8 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
       __rowTimer?: number;
     };
     w.__longTasks = [];
+    w.__openLongTasks = 0;
+    w.__scrollFrom = undefined;
     w.__maxRows = 0;
     w.__maxWindow = 0;
     w.__longTaskObserver = new PerformanceObserver((list) => {
