@@ -127,9 +127,9 @@ function isBlankCode(code: number): boolean {
   return code === SPACE || code === TAB;
 }
 
-const NAMED_SCHEMES = new Map(
-  ['Bearer', 'Basic', 'Digest', 'Token'].map((name) => [name.toLowerCase(), name]),
-);
+const SCHEME_NAMES = ['Bearer', 'Basic', 'Digest', 'Token'];
+const CANONICAL_SCHEMES = new Set(SCHEME_NAMES);
+const NAMED_SCHEMES = new Map(SCHEME_NAMES.map((name) => [name.toLowerCase(), name]));
 
 /**
  * What the scheme words of a match become: "Authorization: basic " as "Authorization: Basic ",
@@ -138,7 +138,9 @@ const NAMED_SCHEMES = new Map(
 function schemeWords(match: RegExpExecArray): string | null {
   const headerScheme = match[1];
   if (headerScheme !== undefined) {
-    const named = NAMED_SCHEMES.get(headerScheme.toLowerCase()) ?? headerScheme;
+    const named = CANONICAL_SCHEMES.has(headerScheme)
+      ? headerScheme
+      : (NAMED_SCHEMES.get(headerScheme.toLowerCase()) ?? headerScheme);
     if (named === headerScheme && endsInOneSpace(match[0])) return null;
     const schemeAt = match[0].lastIndexOf(headerScheme);
     return `${match[0].slice(0, schemeAt)}${named} `;
@@ -158,10 +160,14 @@ export function isMaskedCredential(value: string): boolean {
 }
 
 /** Length of a masked scheme and credential starting at `at`, or 0. */
-const MASKED_FORMS = ['Bearer', 'Basic', 'Digest', 'Token'].map((name) => `${name} ${REDACTED}`);
-const MASKED_INITIALS = new Set(MASKED_FORMS.map((form) => form.charCodeAt(0)));
+const MASKED_FORMS = SCHEME_NAMES.map((name) => `${name} ${REDACTED}`);
+// The masked forms by their first character's code, so most values are ruled out by one lookup.
+const MASKED_BY_INITIAL: (string[] | undefined)[] = [];
+for (const form of MASKED_FORMS) (MASKED_BY_INITIAL[form.charCodeAt(0)] ??= []).push(form);
 export function maskedCredentialLength(text: string, at: number): number {
-  if (!MASKED_INITIALS.has(text.charCodeAt(at))) return 0;
-  for (const form of MASKED_FORMS) if (text.startsWith(form, at)) return form.length;
+  const forms = MASKED_BY_INITIAL[text.charCodeAt(at)];
+  if (forms === undefined) return 0;
+  for (let index = 0; index < forms.length; index += 1)
+    if (text.startsWith(forms[index]!, at)) return forms[index]!.length;
   return 0;
 }
