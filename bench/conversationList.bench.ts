@@ -18,11 +18,13 @@ import {
 import {
   ROW_SELECTOR,
   historyRecords,
+  navigateToConversation,
   openBenchPage,
-  openSeededConversation,
   returnHome,
+  seedConversation,
   type BenchPage,
 } from './conversationSupport';
+import { reportTarget } from './benchSupport';
 
 const SIZES = [100, 1000, 10_000];
 
@@ -30,6 +32,8 @@ interface Measure {
   messages: number;
   firstVisibleMs: number;
   longTasks: number;
+  /** Of those, the ones before the first scroll (opening and settling). */
+  openLongTasks: number;
   longestTaskMs: number;
   blockedMs: number;
   maxRowsMounted: number;
@@ -37,6 +41,9 @@ interface Measure {
   windowAtOpen: number;
   /** Rows of the tail window the model computes for this history and viewport. */
   tailWindow: number;
+  /** The newest message's row on screen at open, and the list scrolled to its end. */
+  newestVisible: boolean;
+  atBottom: boolean;
   /** Rows of the message window after scrolling to the top (it grows as older rows load). */
   windowAfterScrollUp: number;
   rerendersPerTick: number;
@@ -68,6 +75,41 @@ function tailWindowRows(count: number): number {
   return count - computeWindowStart(messages, resolveMessageWindowBudget(LIST_HEIGHT, 0), false);
 }
 
+/** The text of the newest message of a seeded history of `count` messages. */
+function newestText(count: number): string {
+  const newest = historyRecords(count).at(-1)!;
+  return (newest.content as { text: string }[])[0]!.text.split('：')[0]!;
+}
+
+/**
+ * What the user sees once the chat has opened: whether the newest message's row is inside the
+ * list's box, and whether the list is scrolled to its end.
+ */
+const readScreenAtOpen = (page: Page, newest: string) =>
+  page.evaluate(
+    ([rowSelector, text]) => {
+      const list = document.querySelector('[data-testid="conversation-message-list-q6r"]');
+      if (!list) return { newestVisible: false, atBottom: false };
+      const box = list.getBoundingClientRect();
+      const rows = [...document.querySelectorAll(rowSelector)];
+      const row = rows.find((candidate) => candidate.textContent?.includes(text));
+      const rect = row?.getBoundingClientRect();
+      const newestVisible =
+        !!rect && rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
+      // The scrolling element is the list or the first of its descendants that scrolls.
+      const scrollers = [list, ...list.querySelectorAll('*')].filter(
+        (element) => element.scrollHeight > element.clientHeight + 1,
+      );
+      const scroller = scrollers.find((element) =>
+        /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+      );
+      const atBottom =
+        !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      return { newestVisible, atBottom };
+    },
+    [ROW_SELECTOR, newest] as const,
+  );
+
 const readRenderedCount = (page: Page) =>
   page.evaluate(() =>
     Number(document.querySelector('[data-testid="debugRenderedItemCount"]')?.textContent ?? 0),
@@ -85,16 +127,24 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
   await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number[];
+      __openLongTasks?: number;
+      __scrollFrom?: number;
       __longTaskObserver?: PerformanceObserver;
       __maxRows: number;
       __maxWindow?: number;
       __rowTimer?: number;
     };
     w.__longTasks = [];
+    w.__openLongTasks = 0;
+    w.__scrollFrom = undefined;
     w.__maxRows = 0;
     w.__maxWindow = 0;
     w.__longTaskObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__longTasks.push(entry.duration);
+        if (entry.duration > 50 && entry.startTime < (w.__scrollFrom ?? Infinity))
+          w.__openLongTasks = (w.__openLongTasks ?? 0) + 1;
+      }
     });
     w.__longTaskObserver.observe({ type: 'longtask', buffered: false });
     w.__rowTimer = window.setInterval(() => {
@@ -108,13 +158,19 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
       w.__maxWindow = Math.max(w.__maxWindow ?? 0, windowed);
     }, 50);
   });
+  const chat = await seedConversation(bench, count);
+  // The clock starts at navigation: seeding the stand-in is not the app's time.
   const started = Date.now();
-  await openSeededConversation(bench, count);
+  await navigateToConversation(page, chat);
   await page.locator(ROW_SELECTOR).first().waitFor({ state: 'visible', timeout: 60_000 });
   const firstVisibleMs = Date.now() - started;
   await page.waitForTimeout(800);
   const windowAtOpen = await readRenderedCount(page);
+  const screenAtOpen = await readScreenAtOpen(page, newestText(count));
   const statsBefore = await readStats(page);
+  await page.evaluate(() => {
+    (window as unknown as { __scrollFrom?: number }).__scrollFrom = performance.now();
+  });
   // Up to the top (growing the window as the user scrolls), then back down.
   const list = page.getByTestId('conversation-message-list-q6r');
   const box = await list.boundingBox();
@@ -132,6 +188,7 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
   const result = await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number[];
+      __openLongTasks?: number;
       __longTaskObserver?: PerformanceObserver;
       __maxRows: number;
       __maxWindow?: number;
@@ -139,7 +196,12 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
     };
     w.__longTaskObserver?.disconnect();
     window.clearInterval(w.__rowTimer);
-    return { longTasks: w.__longTasks, maxRows: w.__maxRows, maxWindow: w.__maxWindow ?? 0 };
+    return {
+      longTasks: w.__longTasks,
+      openLongTasks: w.__openLongTasks ?? 0,
+      maxRows: w.__maxRows,
+      maxWindow: w.__maxWindow ?? 0,
+    };
   });
   await returnHome(page);
   const ticks = statsAfter.exposureTicks - statsBefore.exposureTicks;
@@ -148,11 +210,13 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
     messages: count,
     firstVisibleMs,
     longTasks: result.longTasks.filter((ms) => ms > 50).length,
+    openLongTasks: result.openLongTasks,
     longestTaskMs: Math.round(Math.max(0, ...result.longTasks)),
     blockedMs: Math.round(result.longTasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0)),
     maxRowsMounted: result.maxRows,
     windowAtOpen,
     tailWindow: tailWindowRows(count),
+    ...screenAtOpen,
     windowAfterScrollUp: result.maxWindow,
     rerendersPerTick: perTick(statsAfter.rowRerenders - statsBefore.rowRerenders),
     changedPerTick: perTick(statsAfter.exposureChangedRows - statsBefore.exposureChangedRows),
@@ -177,12 +241,15 @@ async function main(): Promise<void> {
           2,
         ),
         'long tasks >50ms': row.longTasks,
+        'of them at open': row.openLongTasks,
         'blocked (ms)': row.blockedMs,
         'longest task (ms)': row.longestTaskMs,
         'rows mounted (max)': row.maxRowsMounted,
         'rows ×100-msg': +(row.maxRowsMounted / Math.max(1, base.maxRowsMounted)).toFixed(2),
         'window at open': row.windowAtOpen,
         'tail window': row.tailWindow,
+        'newest on screen': row.newestVisible,
+        'at bottom': row.atBottom,
         'window after scroll-up': row.windowAfterScrollUp,
         'exposure ticks': row.exposureTicks,
         're-rendered rows / tick': +row.rerendersPerTick.toFixed(2),
@@ -193,6 +260,10 @@ async function main(): Promise<void> {
       ['no long task over 50 ms at any size', rows.every((row) => row.longTasks === 0)],
       ['the window opens at the tail', rows.every((row) => row.windowAtOpen === row.tailWindow)],
       [
+        'the chat opens on its newest message, scrolled to the end',
+        rows.every((row) => row.newestVisible && row.atBottom),
+      ],
+      [
         'a tick re-renders only the rows whose exposure changed',
         rows.every((row) => row.rerendersPerTick <= row.changedPerTick),
       ],
@@ -201,7 +272,7 @@ async function main(): Promise<void> {
         rows.every((row) => row.windowAfterScrollUp > row.windowAtOpen),
       ],
     ] as const;
-    for (const [target, met] of targets) console.log(`${met ? 'met' : 'NOT MET'}: ${target}`);
+    for (const [target, met] of targets) reportTarget(target, met);
   } finally {
     await bench.close();
   }

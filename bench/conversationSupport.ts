@@ -73,25 +73,41 @@ export async function openBenchPage(): Promise<BenchPage | null> {
   };
 }
 
-/** Seeds a chat of `count` messages and opens it from home the way the chat list does. */
-export async function openSeededConversation(bench: BenchPage, count: number): Promise<void> {
+/** Seeds a chat of `count` messages on the stand-in; gives what opening it needs. */
+export async function seedConversation(
+  bench: BenchPage,
+  count: number,
+): Promise<{ sessionId: string; chatId: string }> {
   const sessionId = `bench_${count}_${Date.now()}`;
   const seeded = await controlStandIn(bench.server, 'chat', {
     userId: bench.userId,
     sessionId,
     messages: historyRecords(count),
   });
-  await bench.page.evaluate(
-    ([session, chat]) => {
+  return { sessionId, chatId: String(seeded.id ?? '') };
+}
+
+/** Opens a seeded chat from home the way the chat list does. */
+export async function navigateToConversation(
+  page: Page,
+  chat: { sessionId: string; chatId: string },
+): Promise<void> {
+  await page.evaluate(
+    ([session, id]) => {
       window.history.pushState(
         {},
         '',
-        `/nuvik-chat?entry=session&sessionId=${session}&chatId=${chat}`,
+        `/nuvik-chat?entry=session&sessionId=${session}&chatId=${id}`,
       );
       window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     },
-    [sessionId, String(seeded.id ?? '')],
+    [chat.sessionId, chat.chatId],
   );
+}
+
+/** Seeds a chat of `count` messages and opens it from home the way the chat list does. */
+export async function openSeededConversation(bench: BenchPage, count: number): Promise<void> {
+  await navigateToConversation(bench.page, await seedConversation(bench, count));
 }
 
 /** Back to the home screen. */

@@ -1,7 +1,9 @@
 /**
  * Message-cache save and load against the raw cost of the same work:
  * JSON.stringify / JSON.parse of the same message list, measured in the same
- * run at 20, 200 and 2,000 messages (the cache's cap).
+ * run at 20, 200 and 2,000 messages (the cache's cap), over an in-memory store
+ * and over the synchronous localStorage store the web build uses; then the
+ * longest the thread is held at once while 2,000 messages are saved there.
  *
  *   npx tsx bench/messageCache.bench.ts
  */
@@ -12,6 +14,9 @@ import {
   type KeyValuePair,
   type KeyValueStore,
 } from '@/platform/keyValueStore';
+import { createLocalStorageStore } from '@/platform/webStorage';
+
+import { reportTarget } from './benchSupport';
 
 class MapStore implements KeyValueStore {
   private readonly data = new Map<string, string>();
@@ -38,7 +43,40 @@ class MapStore implements KeyValueStore {
   }
 }
 
+/**
+ * The browser's localStorage as far as its cost goes: synchronous, and every write copies the
+ * text into storage (as UTF-16) and every read copies it back out.
+ */
+class SyncStorage {
+  private readonly data = new Map<string, Buffer>();
+  get length() {
+    return this.data.size;
+  }
+  key(index: number) {
+    return [...this.data.keys()][index] ?? null;
+  }
+  getItem(key: string) {
+    return this.data.get(key)?.toString('utf16le') ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.data.set(key, Buffer.from(value, 'utf16le'));
+  }
+  removeItem(key: string) {
+    this.data.delete(key);
+  }
+  clear() {
+    this.data.clear();
+  }
+}
+(globalThis as { localStorage?: unknown }).localStorage = new SyncStorage();
+
+const STORES: [string, () => KeyValueStore][] = [
+  ['memory', () => new MapStore()],
+  ['localStorage', () => createLocalStorageStore()],
+];
+
 export interface BenchResult {
+  store: string;
   name: string;
   size: number;
   baselineMs: number;
@@ -118,8 +156,8 @@ async function time(iterations: number, run: () => unknown): Promise<number> {
   return median(samples);
 }
 
-export async function run(): Promise<BenchResult[]> {
-  const restore = keyValueStoreFacility.install(new MapStore());
+async function runOnStore(store: string, create: () => KeyValueStore): Promise<BenchResult[]> {
+  const restore = keyValueStoreFacility.install(create());
   const owner = { ownerUserId: 'bench-user', sessionId: 'bench-session' };
   const results: BenchResult[] = [];
   try {
@@ -141,6 +179,7 @@ export async function run(): Promise<BenchResult[]> {
       );
       results.push(
         {
+          store,
           name: 'save (cacheMessages vs JSON.stringify)',
           size,
           baselineMs: saveBase,
@@ -148,6 +187,7 @@ export async function run(): Promise<BenchResult[]> {
           ratio: save / saveBase,
         },
         {
+          store,
           name: 'load (getCachedMessages vs JSON.parse)',
           size,
           baselineMs: loadBase,
@@ -162,10 +202,54 @@ export async function run(): Promise<BenchResult[]> {
   return results;
 }
 
+export async function run(): Promise<BenchResult[]> {
+  const results: BenchResult[] = [];
+  for (const [store, create] of STORES) results.push(...(await runOnStore(store, create)));
+  return results;
+}
+
+/** The longest stretch the thread is held while `work` runs, from a ping between tasks. */
+async function longestHold(work: () => Promise<void>): Promise<number> {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  last = performance.now();
+  await work();
+  running = false;
+  longest = Math.max(longest, performance.now() - last);
+  channel.port1.close();
+  return longest;
+}
+
+/** The longest hold of a 2,000-message save into localStorage: median of seven saves. */
+async function saveHold(): Promise<number> {
+  const restore = keyValueStoreFacility.install(createLocalStorageStore());
+  const owner = { ownerUserId: 'bench-user', sessionId: 'bench-hold' };
+  try {
+    const messages = makeMessages(2000);
+    await messageCache.cacheMessages(owner, messages);
+    const holds: number[] = [];
+    for (let trial = 0; trial < 7; trial += 1)
+      holds.push(await longestHold(() => messageCache.cacheMessages(owner, messages)));
+    return median(holds);
+  } finally {
+    restore();
+  }
+}
+
 export default { name: 'messageCache', run };
 
 function printTable(results: BenchResult[]): void {
   const rows = results.map((r) => ({
+    store: r.store,
     benchmark: r.name,
     messages: r.size,
     'baseline ms': r.baselineMs.toFixed(3),
@@ -176,8 +260,20 @@ function printTable(results: BenchResult[]): void {
 }
 
 if (require.main === module) {
-  run().then(printTable, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  const HOLD_LIMIT_MS = 50;
+  run()
+    .then(printTable)
+    .then(saveHold)
+    .then(
+      (hold) =>
+        reportTarget(
+          `saving 2,000 messages into localStorage holds the thread at most ${HOLD_LIMIT_MS} ms at once`,
+          hold <= HOLD_LIMIT_MS,
+          `longest ${hold.toFixed(1)} ms`,
+        ),
+      (error: unknown) => {
+        console.error(error);
+        process.exitCode = 1;
+      },
+    );
 }

@@ -11,7 +11,7 @@ import {
   HOSTILE_SANITIZER_RULES,
   hostileSanitizerText,
 } from '../src/services/observability/testing/hostileSanitizerTexts';
-import { time } from './benchSupport';
+import { reportTarget, time } from './benchSupport';
 
 function message(i: number) {
   return {
@@ -58,14 +58,28 @@ console.log(
 );
 
 // Hostile texts: per-byte cost must stay flat from 10 KB to 1 MB, and close to
-// JSON.stringify of the same text (which also reads every character once).
+// JSON.stringify of the same text (which also reads every character once). Each
+// side is the median of five rounds, interleaved, so a busy moment on a shared
+// machine does not flip a rule's line.
 const HOSTILE_BYTES = [10_000, 100_000, 1_000_000];
+const HOSTILE_LIMIT = 3;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
+function hostileTimes(text: string): { baseline: number; sanitiser: number } {
+  const baseline: number[] = [];
+  const sanitiser: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    baseline.push(time(() => JSON.stringify(text), 40, round === 0 ? 40 : 0));
+    sanitiser.push(time(() => sanitizeObservabilityText(text), 40, round === 0 ? 40 : 0));
+  }
+  return { baseline: median(baseline), sanitiser: median(sanitiser) };
+}
+
 const hostileRows = HOSTILE_SANITIZER_RULES.flatMap((rule) => {
   const perByte: number[] = [];
   return HOSTILE_BYTES.map((bytes, index) => {
     const text = hostileSanitizerText(rule, bytes);
-    const baseline = time(() => JSON.stringify(text), 100);
-    const sanitiser = time(() => sanitizeObservabilityText(text), 100);
+    const { baseline, sanitiser } = hostileTimes(text);
     perByte.push(sanitiser / text.length);
     return {
       rule,
@@ -79,10 +93,12 @@ const hostileRows = HOSTILE_SANITIZER_RULES.flatMap((rule) => {
   });
 });
 console.table(hostileRows);
-const dense = hostileRows.filter(
-  (row) => row.rule === 'separators' || row.rule === 'keyValueDense',
-);
-const worstDense = Math.max(...dense.map((row) => Number(row.ratio)));
-console.log(
-  `${worstDense <= 3 ? 'met' : 'NOT MET'}: dense separators and short pairs within 3x JSON.stringify (worst ${worstDense.toFixed(2)}x)`,
-);
+for (const rule of HOSTILE_SANITIZER_RULES) {
+  const rows = hostileRows.filter((row) => row.rule === rule);
+  const worst = Math.max(...rows.map((row) => Number(row.ratio)));
+  reportTarget(
+    `hostile "${rule}" text within ${HOSTILE_LIMIT}x JSON.stringify at 10 KB to 1 MB`,
+    worst <= HOSTILE_LIMIT,
+    `worst ${worst.toFixed(2)}x`,
+  );
+}

@@ -1,7 +1,6 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { View } from 'react-native';
-import type { GeoJSONSource, Map as LibreMap, Marker as LibreMarker } from 'maplibre-gl';
+import type { GeoJSONSource, Map as LibreMap } from 'maplibre-gl';
 
 import { gcj02ToWgs84, wgs84ToGcj02 } from '@/maps/coordinateConversion';
 import { ROUTE_ARROW_SYMBOL_ICON_SIZE, ROUTE_ARROW_SYMBOL_SPACING } from '@/maps/routeArrows';
@@ -13,12 +12,12 @@ import {
   resolveWebMapStyleUrl,
   setSourceLayerVisibility,
 } from './mapKit.web.maplibreStyle';
+import { MarkerPortal, useMarkerElements } from './mapKit.web.maplibreMarkers';
 import type {
   MapKitBounds,
   MapKitCameraEvent,
   MapKitCoordinate,
   MapKitHandle,
-  MapKitMarker,
   MapKitName,
   MapKitViewProps,
 } from './mapKit';
@@ -315,82 +314,13 @@ function bindMapEvents(
   });
 }
 
-interface MarkerEntry {
-  element: HTMLDivElement;
-  marker: LibreMarker | null;
-  map: LibreMap | null;
-}
-
-function ensureMarkerEntry(byId: Map<string, MarkerEntry>, id: string): MarkerEntry {
-  let entry = byId.get(id);
-  if (!entry) {
-    const element = document.createElement('div');
-    element.setAttribute('data-map-marker', id);
-    entry = { element, marker: null, map: null };
-    byId.set(id, entry);
-  }
-  return entry;
-}
-
-function useMarkerElements(live: LiveMap | null, markers: readonly MapKitMarker[], edge: KitEdge) {
-  const elements = useRef(new Map<string, MarkerEntry>());
-  const byId = elements.current;
-  for (const marker of markers) ensureMarkerEntry(byId, marker.id);
-  const latestMarkers = useLatest(markers);
-  useEffect(() => {
-    if (!live) return;
-    const wanted = new Set(latestMarkers.current.map((marker) => marker.id));
-    for (const [id, entry] of byId) {
-      if (!wanted.has(id)) {
-        entry.marker?.remove();
-        byId.delete(id);
-      }
-    }
-    for (const marker of latestMarkers.current) {
-      const entry = ensureMarkerEntry(byId, marker.id);
-      // A new map (style change, remount) starts without the old map's markers.
-      if (entry.map !== live.map) {
-        entry.marker?.remove();
-        entry.marker = null;
-        entry.map = live.map;
-      }
-      const { element } = entry;
-      element.style.zIndex = String(marker.zIndex ?? 0);
-      element.style.transform = '';
-      const inner = element.firstElementChild as HTMLElement | null;
-      if (inner)
-        inner.style.transform = `translate(${-marker.anchor.x * 100}%, ${-marker.anchor.y * 100}%)`;
-      element.onclick = (event) => {
-        event.stopPropagation();
-        latestMarkers.current.find((candidate) => candidate.id === marker.id)?.onPress?.();
-      };
-      const position = lngLat(edge.toWeb(marker.coordinate));
-      if (!entry.marker) {
-        entry.marker = new live.library.Marker({ element, anchor: 'top-left' })
-          .setLngLat(position)
-          .addTo(live.map);
-      } else entry.marker.setLngLat(position);
-      // The marker library sets its own stacking; the caller's order wins.
-      element.style.zIndex = String(marker.zIndex ?? 0);
-    }
-  });
-  useEffect(
-    () => () => {
-      for (const entry of byId.values()) entry.marker?.remove();
-      byId.clear();
-    },
-    [byId],
-  );
-  return byId;
-}
-
 /** A tiled map drawn by MapLibre; app views ride on it as DOM markers through portals. */
 export function WebMapKitView(props: MapKitViewProps) {
   const container = useRef<HTMLElement | null>(null);
   const edge = EDGES[props.kit];
   const live = useLibreMap(container, props);
   const markers = useMemo(() => props.markers ?? [], [props.markers]);
-  const elements = useMarkerElements(live, markers, edge);
+  const elements = useMarkerElements(live, markers, edge.toWeb);
 
   useEffect(() => {
     if (live?.map.isStyleLoaded() && live.map.getSource(LINES_SOURCE))
@@ -450,18 +380,15 @@ export function WebMapKitView(props: MapKitViewProps) {
       {markers.map((marker) => {
         const entry = elements.get(marker.id);
         if (!entry) return null;
-        return createPortal(
-          <div
-            style={{
-              position: 'absolute',
-              transform: `translate(${-marker.anchor.x * 100}%, ${-marker.anchor.y * 100}%)`,
-              cursor: marker.onPress ? 'pointer' : 'default',
-            }}
-          >
-            {marker.children}
-          </div>,
-          entry.element,
-          marker.id,
+        return (
+          <MarkerPortal
+            key={marker.id}
+            element={entry.element}
+            anchorX={marker.anchor.x}
+            anchorY={marker.anchor.y}
+            pressable={Boolean(marker.onPress)}
+            content={marker.children}
+          />
         );
       })}
     </View>

@@ -8,3 +8,13 @@ declare module 'react-dom' {
     key?: string | null,
   ): ReactPortal;
 }
+
+// The web map adapter's tests render through a browser root.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export function createRoot(container: Element): {
+    render(children: ReactNode): void;
+    unmount(): void;
+  };
+}

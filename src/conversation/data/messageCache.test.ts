@@ -5,9 +5,11 @@ import {
   captureMessageCacheWriteLease,
   isMessageCacheStorageKey,
   messageCache,
+  serializeInTasks,
   shouldUpdateFromServer,
   subscribeMessageCacheChanges,
 } from './messageCache';
+import { toCached } from './messageCacheRecords';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -298,6 +300,30 @@ describe('notifications, unfinished mark, sessions and size', () => {
     ['@conversation_draft_v1:u:s', false],
   ])('recognises %s as a cache key: %s', (key, expected) => {
     expect(isMessageCacheStorageKey(key)).toBe(expected);
+  });
+});
+
+describe('serialising a long list', () => {
+  it.each([0, 1, 250, 251, 2000])(
+    'writes %i messages as JSON.stringify of their stored forms',
+    async (count) => {
+      const list = Array.from({ length: count }, (_, i) =>
+        msg(`m${i}`, { content: `"引号" ${i}`, feedback: i % 3 ? undefined : { type: 'like' } }),
+      );
+      expect(await serializeInTasks(list)).toBe(JSON.stringify(list.map(toCached)));
+    },
+  );
+
+  it('drops a long save whose lease a clear made stale while it was serialising', async () => {
+    const lease = captureMessageCacheWriteLease();
+    const saving = messageCache.cacheMessages(
+      owner,
+      Array.from({ length: 600 }, (_, i) => msg(`m${i}`)),
+      lease,
+    );
+    const clearing = messageCache.clearAllCache();
+    await Promise.all([saving, clearing]);
+    expect(fakes.keyValueStore.data.size).toBe(0);
   });
 });
 

@@ -189,6 +189,24 @@ function sessionKeys(userId: string, sessionId: string): string[] {
   ];
 }
 
+/** Messages serialised per task: a long history's save never blocks the page for long. */
+const SERIALIZE_CHUNK = 250;
+
+/**
+ * `JSON.stringify(messages.map(toCached))`, built a chunk of messages per task. The web store
+ * writes synchronously, so the write itself is then the only long piece left.
+ */
+export async function serializeInTasks(messages: readonly ChatMessage[]): Promise<string> {
+  if (messages.length <= SERIALIZE_CHUNK) return JSON.stringify(messages.map(toCached));
+  const parts: string[] = [];
+  for (let start = 0; start < messages.length; start += SERIALIZE_CHUNK) {
+    if (start > 0) await nextTask();
+    const chunk = JSON.stringify(messages.slice(start, start + SERIALIZE_CHUNK).map(toCached));
+    parts.push(chunk.slice(1, -1));
+  }
+  return `[${parts.join(',')}]`;
+}
+
 function parseStoredList(raw: string | null): unknown[] | null {
   if (raw === null) return null;
   const parsed: unknown = JSON.parse(raw);
@@ -283,10 +301,9 @@ export class MessageCacheService {
         await nextTask();
         if (!isCurrent(lease)) return;
         const kept = messages.filter(isPersistableMessage).slice(-MESSAGE_CACHE_MAX_MESSAGES);
-        await keyValueStore.setItem(
-          keys.messages(userId, sessionId),
-          JSON.stringify(kept.map(toCached)),
-        );
+        const text = await serializeInTasks(kept);
+        if (!isCurrent(lease)) return;
+        await keyValueStore.setItem(keys.messages(userId, sessionId), text);
         await this.touchSession(userId, sessionId, kept.length, lease);
         await this.evictOldSessions({ ownerUserId: userId }, MESSAGE_CACHE_MAX_SESSIONS, lease);
         if (isCurrent(lease)) notifyListeners();

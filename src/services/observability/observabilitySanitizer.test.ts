@@ -72,6 +72,12 @@ describe('credentials after an authorisation scheme', () => {
     ['Token token="abc", scope=x', 'Token [REDACTED]'],
     ['the token expired, basic plan', 'the token expired, basic plan'],
     ['Bearer \t !', 'Bearer \t !'],
+    ['BEARER\n  zz9', 'Bearer [REDACTED]'],
+    ['auth bearer\r\nabc.def end', 'auth Bearer [REDACTED] end'],
+    ['Bearer\u00a0\u2003abc', 'Bearer [REDACTED]'],
+    ['Bearer\n\n!', 'Bearer\n\n!'],
+    ['Authorization: Bearer\n  zz9', 'Authorization: Bearer [REDACTED]'],
+    ['Token\nExpired', 'Token\nExpired'],
   ])('%s', (input, expected) => {
     expect(sanitizeObservabilityText(input)).toBe(expected);
   });

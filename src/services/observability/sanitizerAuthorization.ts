@@ -7,28 +7,40 @@
  */
 const REDACTED = '[REDACTED]';
 
-// "bearer" in any case, as the log lines have always written it; the other
+// One pass finds both forms, the header line first where both could start.
+// In a header line ("Authorization: …", any case) any scheme word counts (group 1).
+// Elsewhere "bearer" in any case (group 2), as the log lines have always written it; the other
 // schemes only as HTTP spells them, so prose ("basic", "token") is left alone.
+// Any white space may part "bearer" from its credential, line breaks included (wrapped log
+// lines); the others keep to one line, so a scheme word ending a line of prose keeps the next.
 // Only where a credential character follows, so runs of bare scheme words are passed over.
-const SCHEME = /\b(?:([Bb][Ee][Aa][Rr][Ee][Rr])|Basic|Digest|Token)[ \t]+(?=[A-Za-z0-9._~+/-])/g;
-// In a header line any scheme word counts.
-const HEADER_SCHEME =
-  /\b(?:Proxy-)?Authorization["']?[ \t]*[:=][ \t]*["']?([A-Za-z][\w-]*)[ \t]+(?=[A-Za-z0-9._~+/-])/gi;
+const HEADER =
+  '(?:[Pp][Rr][Oo][Xx][Yy]-)?[Aa][Uu][Tt][Hh][Oo][Rr][Ii][Zz][Aa][Tt][Ii][Oo][Nn]' +
+  '["\']?[ \\t]*[:=][ \\t]*["\']?([A-Za-z][\\w-]*)[ \\t]+';
+const SCHEME = new RegExp(
+  `\\b(?:${HEADER}|([Bb][Ee][Aa][Rr][Ee][Rr])\\s+|(?:Basic|Digest|Token)[ \\t]+)(?=[A-Za-z0-9._~+/-])`,
+  'g',
+);
 export const AUTHORIZATION_HINT = /bearer|basic|digest|token|authorization/i;
 
-// token68 characters (RFC 7235), before any "=" padding.
-const TOKEN68 = /[A-Za-z0-9._~+/-]/;
+// token68 characters (RFC 7235), before any "=" padding, by character code: a
+// credential is read one character at a time, and a table beats a pattern there.
+const TOKEN68 = new Uint8Array(128);
+for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789._~+/-')
+  TOKEN68[char.charCodeAt(0)] = 1;
 const QUOTE = 34;
 const EQUALS = 61;
 const COMMA = 44;
+const SPACE = 32;
+const TAB = 9;
 
 function isTokenChar(text: string, at: number): boolean {
-  return at < text.length && TOKEN68.test(text[at]!);
+  return TOKEN68[text.charCodeAt(at)] === 1;
 }
 
 function skipBlanks(text: string, at: number): number {
   let end = at;
-  while (end < text.length && (text[end] === ' ' || text[end] === '\t')) end += 1;
+  while (isBlankCode(text.charCodeAt(end))) end += 1;
   return end;
 }
 
@@ -78,7 +90,16 @@ export function credentialEnd(text: string, at: number): number {
   }
 }
 
-function maskAfter(text: string, pattern: RegExp, schemeOf: (match: RegExpExecArray) => string) {
+/**
+ * Masks the credential after every match of `pattern`. `schemeOf` gives what replaces the
+ * match, or null when the match already reads as it should (one blank after the scheme word),
+ * so most matches copy the text as it stands.
+ */
+function maskAfter(
+  text: string,
+  pattern: RegExp,
+  schemeOf: (match: RegExpExecArray) => string | null,
+) {
   let out = '';
   let copied = 0;
   pattern.lastIndex = 0;
@@ -86,30 +107,50 @@ function maskAfter(text: string, pattern: RegExp, schemeOf: (match: RegExpExecAr
     const credentialAt = match.index + match[0].length;
     const end = credentialEnd(text, credentialAt);
     if (end === credentialAt || text.startsWith(REDACTED, credentialAt)) continue;
-    out += text.slice(copied, match.index) + schemeOf(match) + REDACTED;
+    const scheme = schemeOf(match);
+    // Concatenation, not a list and a join: the engine builds the result without copying.
+    if (scheme === null) out += text.slice(copied, credentialAt) + REDACTED;
+    else out += text.slice(copied, match.index) + scheme + REDACTED;
     copied = end;
     pattern.lastIndex = end;
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
 
-const NAMED_SCHEMES = new Map(
-  ['Bearer', 'Basic', 'Digest', 'Token'].map((name) => [name.toLowerCase(), name]),
-);
+/** Whether a match (a scheme word and its blanks) ends in the one space the masked form writes. */
+function endsInOneSpace(matched: string): boolean {
+  const last = matched.length - 1;
+  return matched.charCodeAt(last) === SPACE && !isBlankCode(matched.charCodeAt(last - 1));
+}
 
-/** "Authorization: basic " as "Authorization: Basic ", so the pair rule knows it is masked. */
-function headerWithScheme(match: RegExpExecArray): string {
-  const scheme = match[1]!;
-  const named = NAMED_SCHEMES.get(scheme.toLowerCase()) ?? scheme;
-  const schemeAt = match[0].lastIndexOf(scheme);
-  return `${match[0].slice(0, schemeAt)}${named} `;
+function isBlankCode(code: number): boolean {
+  return code === SPACE || code === TAB;
+}
+
+const SCHEME_NAMES = ['Bearer', 'Basic', 'Digest', 'Token'];
+const CANONICAL_SCHEMES = new Set(SCHEME_NAMES);
+const NAMED_SCHEMES = new Map(SCHEME_NAMES.map((name) => [name.toLowerCase(), name]));
+
+/**
+ * What the scheme words of a match become: "Authorization: basic " as "Authorization: Basic ",
+ * so the pair rule knows it is masked; "bearer\n " as "Bearer ".
+ */
+function schemeWords(match: RegExpExecArray): string | null {
+  const headerScheme = match[1];
+  if (headerScheme !== undefined) {
+    const named = CANONICAL_SCHEMES.has(headerScheme)
+      ? headerScheme
+      : (NAMED_SCHEMES.get(headerScheme.toLowerCase()) ?? headerScheme);
+    if (named === headerScheme && endsInOneSpace(match[0])) return null;
+    const schemeAt = match[0].lastIndexOf(headerScheme);
+    return `${match[0].slice(0, schemeAt)}${named} `;
+  }
+  if (match[2]) return match[0] === 'Bearer ' ? null : 'Bearer ';
+  return endsInOneSpace(match[0]) ? null : match[0].replace(/[ \t]+$/, ' ');
 }
 
 export function maskAuthorizationCredentials(text: string): string {
-  const headed = maskAfter(text, HEADER_SCHEME, headerWithScheme);
-  return maskAfter(headed, SCHEME, (match) =>
-    match[1] ? 'Bearer ' : match[0].replace(/[ \t]+$/, ' '),
-  );
+  return maskAfter(text, SCHEME, schemeWords);
 }
 
 /** A value the scheme rule has already masked ("Basic [REDACTED]"), quoted or not. */
@@ -119,9 +160,14 @@ export function isMaskedCredential(value: string): boolean {
 }
 
 /** Length of a masked scheme and credential starting at `at`, or 0. */
-const MASKED_AT = /(?:Bearer|Basic|Digest|Token) \[REDACTED\]/y;
+const MASKED_FORMS = SCHEME_NAMES.map((name) => `${name} ${REDACTED}`);
+// The masked forms by their first character's code, so most values are ruled out by one lookup.
+const MASKED_BY_INITIAL: (string[] | undefined)[] = [];
+for (const form of MASKED_FORMS) (MASKED_BY_INITIAL[form.charCodeAt(0)] ??= []).push(form);
 export function maskedCredentialLength(text: string, at: number): number {
-  MASKED_AT.lastIndex = at;
-  const match = MASKED_AT.exec(text);
-  return match ? match[0].length : 0;
+  const forms = MASKED_BY_INITIAL[text.charCodeAt(at)];
+  if (forms === undefined) return 0;
+  for (let index = 0; index < forms.length; index += 1)
+    if (text.startsWith(forms[index]!, at)) return forms[index]!.length;
+  return 0;
 }

@@ -87,14 +87,18 @@ function quotedValueEnd(text: string, at: number, quote: number): number {
 }
 
 let hasMaskedCredentials = false;
+// Set by `valueEnd` when the value is a credential the scheme rule has already masked.
+let valueIsMasked = false;
 
 /** End of the value that starts at `at`, or -1 when none does. */
 function valueEnd(text: string, at: number): number {
   const first = text.charCodeAt(at);
+  valueIsMasked = false;
   if (first === DOUBLE_QUOTE || first === SINGLE_QUOTE) return quotedValueEnd(text, at, first);
   // Already masked by the scheme rule: a header line keeps its scheme word.
   const masked = hasMaskedCredentials ? maskedCredentialLength(text, at) : 0;
-  if (masked > 0) return at + masked;
+  valueIsMasked = masked > 0;
+  if (valueIsMasked) return at + masked;
   let end = at;
   for (; end < text.length; end += 1) {
     const code = text.charCodeAt(end);
@@ -185,7 +189,9 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
   hasMaskedCredentials = text.includes(' [REDACTED]');
   let plain = 0;
   let at = 0;
-  let lastAllowed = '';
+  // Dense texts repeat their keys: the last key decided is compared in place.
+  let lastKey = '';
+  let lastBlocked = false;
   while (at < text.length) {
     const code = text.charCodeAt(at);
     if (code !== COLON && code !== EQUALS) {
@@ -211,17 +217,15 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
     }
     floor = end;
     at = end; // the scan goes on after the value
-    // No blocked key is shorter than "code"; most pairs in a dense text end here.
-    if (keyEnd - keyStart < 4) continue;
-    // Dense texts repeat their keys: the last key let through is compared in place.
-    if (keyEnd - keyStart === lastAllowed.length && text.startsWith(lastAllowed, keyStart))
-      continue;
-    const key = text.slice(keyStart, keyEnd);
-    const blocked = isBlockedObservabilityKey(key) || (loginBody && key.toLowerCase() === 'code');
-    if (!blocked) {
-      lastAllowed = key;
-      continue;
+    // No blocked key is shorter than "code"; most pairs in a dense text end here, and so do
+    // the header lines the scheme rule has masked.
+    if (keyEnd - keyStart < 4 || valueIsMasked) continue;
+    if (keyEnd - keyStart !== lastKey.length || !text.startsWith(lastKey, keyStart)) {
+      lastKey = text.slice(keyStart, keyEnd);
+      lastBlocked =
+        isBlockedObservabilityKey(lastKey) || (loginBody && lastKey.toLowerCase() === 'code');
     }
+    if (!lastBlocked) continue;
     const value = text.slice(valueStart, end);
     if (keepsValue(value)) continue;
     out += text.slice(copied, valueStart) + (value.startsWith('"') ? `"${REDACTED}"` : REDACTED);

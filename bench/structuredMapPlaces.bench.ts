@@ -1,0 +1,186 @@
+/**
+ * A structured map of many places in Chromium: how long a reply's map of 2,000 places takes to
+ * draw every place after its card appears, and the frames and long tasks while the user pans the
+ * full-screen map of 500 places, against the same pan of a map of 5 places in the same run. The
+ * base map is WebGL drawn in software here (SwiftShader), which alone can keep a pan above 33 ms
+ * a frame; then the 500 places must pan no slower, with no more long tasks, than the 5.
+ * Run after `npm run build:web`: npx tsx bench/structuredMapPlaces.bench.ts
+ */
+import type { Page } from 'playwright-core';
+
+import { controlStandIn } from '../e2e/support';
+import { reportTarget } from './benchSupport';
+import { openBenchPage, type BenchPage } from './conversationSupport';
+
+const SHOWN_LIMIT_MS = 2000;
+const FRAME_LIMIT_MS = 33;
+
+const p95 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+};
+
+const placeCount = (page: Page, scope: string) =>
+  page.evaluate(
+    (selector) =>
+      document.querySelectorAll(`${selector} [data-testid^="structuredMarker-place"]`).length,
+    scope,
+  );
+
+/** Asks for a map of `count` places in a new chat; resolves when its card is on the page. */
+async function askForPlaces(bench: BenchPage, count: number) {
+  const { page, server } = bench;
+  await controlStandIn(server, 'replay_reply', { script: `manyPlaces${count}`, timeScale: 0.1 });
+  await page.evaluate(() => {
+    window.history.pushState(
+      {},
+      '',
+      `/nuvik-chat?entry=floating&sessionId=nuvik_${Date.now()}_map`,
+    );
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 20_000 });
+  await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+  await page.keyboard.type(`巴黎 ${count} 个地点`);
+  await page.getByTestId('conversation-composer-send-button-b6t').click();
+  const card = page.locator('[data-testid="structuredMapProductCard"]').first();
+  await card.waitFor({ timeout: 40_000 });
+  return card;
+}
+
+/** Milliseconds from the card's arrival to every one of its places drawn on its map. */
+async function timeToAllPlaces(bench: BenchPage, count: number): Promise<number> {
+  await askForPlaces(bench, count);
+  const started = Date.now();
+  await bench.page.waitForFunction(
+    (n) =>
+      document.querySelectorAll(
+        '[data-testid="structuredMapProductCard"] [data-testid^="structuredMarker-place"]',
+      ).length >= n,
+    count,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return Date.now() - started;
+}
+
+/** Frame intervals and long tasks over `ms` while `during` runs. */
+async function frames(page: Page, ms: number, during: () => Promise<void>) {
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__long = [];
+    window.__observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__long.push(entry.duration);
+    });
+    window.__observer.observe({ type: 'longtask', buffered: false });
+    const start = performance.now();
+    let last = start;
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (now - start < ${ms}) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await during();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate<{ intervals: number[]; longTasks: number[] }>(
+    '(() => { window.__observer.disconnect(); return { intervals: window.__frames.slice(1), longTasks: window.__long }; })()',
+  );
+}
+
+async function panBackAndForth(
+  page: Page,
+  box: { x: number; y: number; width: number },
+  ms: number,
+) {
+  const x = box.x + box.width / 2;
+  const y = box.y + 160;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const started = Date.now();
+  let right = true;
+  while (Date.now() - started < ms - 200) {
+    await page.mouse.move(right ? x + 150 : x - 150, right ? y + 60 : y, { steps: 20 });
+    right = !right;
+  }
+  await page.mouse.up();
+}
+
+async function panWorkspace(bench: BenchPage, count: number) {
+  const { page } = bench;
+  const card = await askForPlaces(bench, count);
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll(
+        '[data-testid="structuredMapProductCard"] [data-testid^="structuredMarker-place"]',
+      ).length >= n,
+    count,
+    { timeout: 60_000 },
+  );
+  await card.getByText('去看看').click({ force: true });
+  const detail = page.getByTestId('structured-map-artifact-detail');
+  await detail.waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll(
+        '[data-testid="structured-map-artifact-detail"] [data-testid^="structuredMarker-place"]',
+      ).length >= n,
+    count,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(1500);
+  const box = await detail.boundingBox();
+  if (!box) throw new Error('no workspace map');
+  const still = await frames(page, 3000, async () => undefined);
+  const pan = await frames(page, 3000, () => panBackAndForth(page, box, 3000));
+  return {
+    still,
+    pan,
+    drawn: await placeCount(page, '[data-testid="structured-map-artifact-detail"]'),
+  };
+}
+
+const longTasks = (tasks: number[]) => tasks.filter((ms) => ms > 50).length;
+
+void (async () => {
+  const bench = await openBenchPage();
+  if (!bench) return;
+  try {
+    // The big map last: the chats opened before stay mounted under the next one.
+    const few = await panWorkspace(bench, 5);
+    const many = await panWorkspace(bench, 500);
+    const shown = await timeToAllPlaces(bench, 2000);
+    console.table(
+      [few, many].map((run) => ({
+        places: run.drawn,
+        'still p95 ms': p95(run.still.intervals).toFixed(1),
+        'pan p95 ms': p95(run.pan.intervals).toFixed(1),
+        'pan frames': run.pan.intervals.length,
+        'pan long tasks': longTasks(run.pan.longTasks),
+        'longest pan task ms': Math.round(Math.max(0, ...run.pan.longTasks)),
+      })),
+    );
+    reportTarget(
+      `2,000 places drawn within ${SHOWN_LIMIT_MS} ms of their card`,
+      shown <= SHOWN_LIMIT_MS,
+      `${shown} ms`,
+    );
+    const floor = p95(few.pan.intervals);
+    const panP95 = p95(many.pan.intervals);
+    // A frame or so of scheduling noise either way.
+    const limit = Math.max(FRAME_LIMIT_MS, floor * 1.25);
+    reportTarget(
+      `500 places pan at p95 ≤ ${FRAME_LIMIT_MS} ms per frame, or within 1.25x of 5 places where the base map alone is slower`,
+      panP95 <= limit,
+      `p95 ${panP95.toFixed(1)} ms; 5 places ${floor.toFixed(1)} ms`,
+    );
+    const extra = longTasks(many.pan.longTasks) - longTasks(few.pan.longTasks);
+    reportTarget(
+      '500 places pan without a long task beyond those of 5 places',
+      extra <= Math.max(1, longTasks(few.pan.longTasks) * 0.25),
+      `${longTasks(many.pan.longTasks)} over 50 ms; 5 places ${longTasks(few.pan.longTasks)}`,
+    );
+  } finally {
+    await bench.close();
+  }
+})();

@@ -1,0 +1,131 @@
+/** @jest-environment jsdom */
+import { act, createElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import type { MapKitMarker } from './mapKit';
+import { sameView, useMarkerElements, type LiveMarkerMap } from './mapKit.web.maplibreMarkers';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A map whose screen point of a coordinate is ten times it, shifted by the pan so far. */
+function fakeMap() {
+  const handlers = new Map<string, () => void>();
+  const pan = { x: 0, y: 0 };
+  const map = {
+    projected: 0,
+    canvasContainer: document.createElement('div'),
+    on: (type: string, handler: () => void) => handlers.set(type, handler),
+    getCanvasContainer: () => map.canvasContainer,
+    getCanvas: () => ({ clientWidth: 400, clientHeight: 800 }),
+    getCenter: () => ({ lng: 0, lat: 0 }),
+    getZoom: () => 12,
+    getBearing: () => 0,
+    getPitch: () => 0,
+    project: ([lng, lat]: [number, number]) => {
+      map.projected += 1;
+      return { x: lng * 10 + pan.x, y: lat * 10 + pan.y };
+    },
+    panBy(x: number, y: number) {
+      pan.x += x;
+      pan.y += y;
+      handlers.get('move')?.();
+    },
+  };
+  return map;
+}
+const map = fakeMap();
+const live = { map } as unknown as LiveMarkerMap;
+const overlay = () => map.canvasContainer.firstElementChild as HTMLDivElement;
+const positionOf = (id: string) => {
+  const element = overlay().querySelector<HTMLElement>(`[data-map-marker="${id}"]`);
+  return element ? `${element.style.left},${element.style.top}` : 'gone';
+};
+const same = (point: MapKitMarker['coordinate']) => point;
+
+function marker(id: string, latitude: number, zIndex = 0, onPress?: () => void): MapKitMarker {
+  return {
+    id,
+    coordinate: { latitude, longitude: 2 },
+    anchor: { x: 0.5, y: 1 },
+    zIndex,
+    onPress,
+    children: null,
+  };
+}
+
+function Host({ markers }: { markers: MapKitMarker[] }) {
+  useMarkerElements(live, markers, same);
+  return null;
+}
+
+describe('web map markers', () => {
+  it('places a marker again only when its position changes, and drops the gone ones', () => {
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1), marker('b', 2)] })));
+    expect([positionOf('a'), positionOf('b')]).toEqual(['20px,10px', '20px,20px']);
+    // A new list of the same markers (a camera event re-render) projects nothing.
+    map.projected = 0;
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1), marker('b', 2, 5)] })));
+    expect(map.projected).toBe(0);
+    act(() => root.render(createElement(Host, { markers: [marker('a', 3)] })));
+    expect([positionOf('a'), positionOf('b')]).toEqual(['20px,30px', 'gone']);
+    act(() => root.unmount());
+  });
+
+  it('pans the overlay as a whole, and a marker added meanwhile lands on its point', () => {
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1)] })));
+    map.projected = 0;
+    map.panBy(30, -5);
+    // One projection for the pan, none per marker.
+    expect(map.projected).toBe(1);
+    expect(overlay().style.transform).toBe('translate3d(30px, -5px, 0)');
+    expect(positionOf('a')).toBe('20px,10px');
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1), marker('c', 4)] })));
+    // Its place on screen is 20,40 + the pan; in the shifted overlay that is 20,40.
+    expect(positionOf('c')).toBe('20px,40px');
+    act(() => root.unmount());
+  });
+
+  it('keeps the caller stacking and routes a press to the latest handler', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    let elements: Map<string, { element: HTMLDivElement }> = new Map();
+    function Probe({ markers }: { markers: MapKitMarker[] }) {
+      elements = useMarkerElements(live, markers, same);
+      return null;
+    }
+    act(() => root.render(createElement(Probe, { markers: [marker('a', 1, 3, first)] })));
+    act(() => root.render(createElement(Probe, { markers: [marker('a', 1, 7, latest)] })));
+    const element = elements.get('a')!.element;
+    expect(element.style.zIndex).toBe('7');
+    element.click();
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+    act(() => root.unmount());
+  });
+});
+
+describe('sameView', () => {
+  const view = (title: string, extra: ReactNode = null) =>
+    createElement('div', { testID: 'x' }, createElement('span', { title, selected: false }), extra);
+  it.each([
+    ['the same tree built twice', view('a'), view('a'), true],
+    ['a changed title deep down', view('a'), view('b'), false],
+    ['a child more', view('a'), view('a', createElement('i')), false],
+    ['different element types', createElement('div'), createElement('span'), false],
+    [
+      'a new handler',
+      createElement('div', { onPress: () => 1 }),
+      createElement('div', { onPress: () => 1 }),
+      false,
+    ],
+    ['texts', 'a', 'a', true],
+  ])('%s', (_name, a, b, expected) => {
+    expect(sameView(a, b)).toBe(expected);
+  });
+});
