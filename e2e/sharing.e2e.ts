@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  ARTIFACTS,
   expectPrivateShareSheetAndClose,
   closeSignedInHome,
   controlStandIn,
@@ -121,7 +123,7 @@ describe('sharing a conversation', () => {
     const text = await tab.locator('body').innerText();
     assert.match(text, /帮我规划杭州三日游/);
     assert.match(text, /再推荐一家酒店/);
-    await tab.screenshot({ path: 'e2e/artifacts/sharing-03-shared-page.png' });
+    await tab.screenshot({ path: path.join(ARTIFACTS, 'sharing-03-shared-page.png') });
     await tab.close();
   });
 

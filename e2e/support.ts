@@ -13,7 +13,14 @@ import {
 import { startDevServer, type DevServer } from '../devserver/server';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+/** The running test file's name without `.e2e.ts`, when a browser test file is running. */
+function runningTestFile(): string | undefined {
+  const script = path.basename(process.argv[1] ?? '');
+  return script.endsWith('.e2e.ts') ? script.slice(0, -'.e2e.ts'.length) : undefined;
+}
+
+// Files run in parallel: each writes its screenshots into its own folder, so no two collide.
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts', runningTestFile() ?? '');
 export const LOGIN_CODE = '246810';
 
 function findChromium(): string {
