@@ -12,6 +12,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const INPUT = 'sessionReplayLocatorInput';
 const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
@@ -27,7 +28,7 @@ async function openEntry(page: Page): Promise<void> {
   await page.getByTestId('devSettingsExperimentTab').click();
   await page.getByTestId('sessionReplayEntryButton').click();
   await entry(page).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600);
+  await waitForStill(page);
 }
 
 async function submit(page: Page, text: string): Promise<void> {
@@ -58,7 +59,7 @@ describe('session replay entry', () => {
 
     await submit(page, 'demo:replay');
     await page.locator(CAPSULE).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(2_000);
+    await waitForStill(page);
     await screenshot(page, 'session-replay-02-replay');
     const text = await pageAndFrameText(page);
     assert.match(text, /腾冲/);
@@ -77,7 +78,7 @@ describe('session replay entry', () => {
     await page.keyboard.type('还能发吗');
     const send = page.locator(COMPOSER_SEND);
     if (await send.count()) await send.click({ force: true });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     assert.equal(await page.locator(COMPOSER_INPUT).inputValue(), '还能发吗');
     await screenshot(page, 'session-replay-03-send-kept');
     const { paths } = (await controlStandIn(env.server, 'request-paths')) as { paths: string[] };
@@ -89,7 +90,7 @@ describe('session replay entry', () => {
 
     await page.getByRole('button', { name: '返回' }).first().click();
     // The conversation lives in the main stack: back lands on home; the panel opens the entry again.
-    await page.waitForTimeout(1_000);
+    await waitForStill(page);
     await openEntry(page);
     await entry(page).getByText('SESSION', { exact: true }).waitFor();
     await entry(page).getByText('录制的回放', { exact: true }).waitFor();
@@ -104,7 +105,7 @@ describe('session replay entry', () => {
     await screenshot(page, 'session-replay-05-hostile');
     await entry(page).getByTestId('sessionReplay-test-tab').click();
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'session-replay-06-samples-320');
     await page.setViewportSize({ width: 390, height: 844 });
   });

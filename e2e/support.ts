@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { waitForStill } from './waits';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The running test file's name without `.e2e.ts`, when a browser test file is running. */
@@ -122,9 +123,9 @@ export async function newSizedContext(
 export async function reachLoginForm(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('androidPrivacyAccept').click();
-  await page.getByTestId('loginButton').waitFor();
   // The form fades in once the falling blocks have settled.
-  await page.waitForTimeout(3200);
+  await waitForStill(page.getByTestId('loginButton'));
+  await waitForStill(page);
 }
 
 /** The test identifier of the focused element, if any. */
@@ -431,7 +432,7 @@ export function acceptAppDialogs(page: Page): string[] {
 export async function expectPrivateShareSheetAndClose(page: Page, shot: string): Promise<void> {
   const sheet = page.getByTestId('conversation-artifact-share-sheet-a9w');
   await sheet.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(900);
+  await waitForStill(page);
   await screenshot(page, shot);
   assert.equal(await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(), 0);
   await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
