@@ -12,6 +12,9 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 const MAX_DEFAULT_WORKERS = 6;
+// A suite that hangs fails after this long instead of holding the run; the slowest take
+// under two minutes on a loaded machine.
+const TEST_TIMEOUT_MS = 600_000;
 
 /** Workers to run: a positive whole number from the setting, else half the cores, at most six. */
 export function browserTestWorkers(setting: string | undefined, cores: number): number {
@@ -42,7 +45,14 @@ if (require.main === module) {
   console.error(`browser tests: ${files.length} files in ${workers} workers`);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${workers}`,
+      `--test-timeout=${TEST_TIMEOUT_MS}`,
+      ...files,
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   const forward = (signal: NodeJS.Signals) => child.kill(signal);
