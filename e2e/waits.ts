@@ -16,10 +16,10 @@ function isLocator(target: Surface | Locator): target is Locator {
 
 /**
  * Waits until what a user sees has stopped moving: for a page (with its frames) or a frame, no
- * element with a test identifier changes place or size, no style, class, text or child changes,
- * and no finite animation runs, for a moment; for a locator, it shows (not faded out) and its box
- * and opacity hold over several drawn frames.
- * Looping animations (spinners, pulses) are ignored.
+ * element with a test identifier changes place or size, no text or child changes, and no finite
+ * animation runs, for a moment; for a locator, it shows (not faded out) and its box and opacity
+ * hold over several drawn frames. Looping indicators (a waiting orbit, pulses) are ignored: a
+ * screen still waiting for an answer is at rest, so wait for the answer itself first.
  */
 export async function waitForStill(
   target: Surface | Locator,
