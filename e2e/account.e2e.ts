@@ -19,6 +19,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const PHONE = '13912345678';
 
@@ -73,13 +74,13 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
     await page.getByText('有帮助').waitFor();
     await page.getByTestId('profileSettingsButton').waitFor();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'account-profile-own');
 
     // Edit the nickname and the avatar.
     await page.getByTestId('profileAvatarEditButton').click();
     await page.getByTestId('profileEditSheet').waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     assert.equal(await page.getByTestId('profileEditSave').getAttribute('aria-disabled'), 'true');
     await page.getByTestId('profileEditNicknameInput').click();
     await page.keyboard.press('Control+A');
@@ -90,14 +91,14 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('profileEditChooseImage').click();
     await (await chooser).setFiles(avatarFile);
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'account-profile-edit');
     await page.getByTestId('profileEditSave').click();
     await page.getByText('个人资料已更新').waitFor();
     await page.getByTestId('profileEditSheet').waitFor({ state: 'detached' });
     assert.equal(userOf(env)?.nickname, '海边的 小明');
     assert.match(userOf(env)?.avatar ?? '', /\/static\/avatars\//);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'account-profile-saved');
 
     // A reload shows the saved name and avatar.
@@ -106,29 +107,29 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     const avatarImage = page.locator('[data-testid="profileAvatarEditButton"] img');
     await avatarImage.first().waitFor({ state: 'attached' });
     assert.match((await avatarImage.first().getAttribute('src')) ?? '', /\/static\/avatars\//);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'account-profile-reloaded');
 
     // Settings: log out and land on login.
     await page.getByTestId('profileSettingsButton').click();
     await page.getByTestId('settingsScrollView').waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'account-settings');
     const logoutQuestion = answerNextDialog(page);
     await page.getByTestId('settingsLogoutButton').click();
     assert.match(await logoutQuestion, /确定要退出当前账号吗？/);
     await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(3200);
+    await waitForStill(page);
     await screenshot(page, 'account-logged-out');
 
     // Sign in again, open settings and delete the account.
-    await page.waitForTimeout(3200);
+    await waitForStill(page);
     await submitLoginForm(page);
     await page.goto(`${base}/profile`);
     await page.getByTestId('profileSettingsButton').click();
     await page.getByTestId('deleteAccountEntry').click();
     await page.getByTestId('accountDeletionDialog').waitFor();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'account-delete-dialog-open');
     await page.getByTestId('accountDeletionConfirmationInput').click();
     await page.keyboard.type('确认删除 ');
@@ -141,7 +142,7 @@ describe('account: profile, edit, settings, logout and deletion', () => {
       await page.getByTestId('accountDeletionConfirmButton').getAttribute('aria-disabled'),
       'true',
     );
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'account-delete-dialog');
     const deletedNotice = answerNextDialog(page);
     await page.getByTestId('accountDeletionConfirmButton').click();
@@ -157,7 +158,7 @@ describe('account: profile, edit, settings, logout and deletion', () => {
       ),
     );
     assert.deepEqual(leftovers, []);
-    await page.waitForTimeout(3200);
+    await waitForStill(page);
     await screenshot(page, 'account-deleted');
     await context.close();
   });

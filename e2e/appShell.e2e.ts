@@ -10,6 +10,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 describe('app shell', () => {
   let env: E2eEnv;
@@ -41,7 +42,7 @@ describe('app shell', () => {
 
     await page.goto(`${env.server.url}/experiment-trace-replay`);
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     assert.equal(await page.getByTestId('experimentScreen').count(), 0);
     await screenshot(page, 'app-shell-experiment-refused');
     await context.close();
@@ -67,7 +68,7 @@ describe('app shell', () => {
 
     await page.getByTestId('privacyPolicyLink').click();
     await page.getByTestId('privacyPolicyCloseButton').waitFor();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     const sheetClose = await page.getByTestId('privacyPolicyCloseButton').boundingBox();
     assert.ok(sheetClose && sheetClose.x + sheetClose.width <= (1280 + 430) / 2);
     await screenshot(page, 'app-shell-wide-sheet');

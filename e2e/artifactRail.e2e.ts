@@ -13,6 +13,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
 const DISMISS_OVERLAY = 'conversation-composer-dismiss-overlay-d3j';
@@ -71,7 +72,7 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     await page.getByTestId(PILL).waitFor({ timeout: 20_000 });
     await page.getByTestId(NEW_BADGE).waitFor({ timeout: 10_000 });
     await page.getByText('专属方案已制作完成').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'rail-new-banner');
   });
 
@@ -83,7 +84,7 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
       await page.getByLabel(label, { exact: true }).waitFor({ timeout: 10_000 });
     }
     await page.getByText('分享', { exact: true }).waitFor();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'rail-detail-mini');
   });
 
@@ -93,14 +94,14 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
     // The mini buttons leave once the bar has grown back.
     await logo.waitFor({ state: 'detached', timeout: 5_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     const box = await page.getByTestId('ConversationArtifactDetailPage').boundingBox();
     assert.ok(box, 'the detail page is laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     await page.mouse.wheel(0, 400);
     await logo.waitFor({ timeout: 5_000 });
     assert.equal(await logo.getAttribute('aria-disabled'), null, 'the mini button takes presses');
-    await page.waitForTimeout(900);
+    await waitForStill(page);
     await screenshot(page, 'rail-detail-scrolled-mini');
   });
 
@@ -109,13 +110,13 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     await page.getByTestId(CAPSULE).click();
     const overlay = page.getByTestId(DISMISS_OVERLAY);
     await overlay.waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'rail-detail-open-bar');
     await overlay.click({ position: { x: 120, y: 300 } });
     await overlay.waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
     // Back to the mini buttons for the next step: scroll the page once more.
-    await page.waitForTimeout(700);
+    await waitForStill(page);
     await page.mouse.wheel(0, -400);
     await page.getByTestId(MINI_LOGO).waitFor({ timeout: 5_000 });
   });
@@ -123,29 +124,29 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
   it('wakes the bar, and a request typed there returns to the chat with v2 marked "New"', async () => {
     await page.getByLabel('展开输入框', { exact: true }).click();
     await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'rail-detail-awake');
     await sendFromComposer(page, '再加一天镰仓');
     await page.getByTestId(NEW_BADGE).waitFor({ timeout: 30_000 });
     await waitForPageText(page, '已按你的要求更新', 30_000);
-    await page.waitForTimeout(2500);
+    await waitForStill(page);
     await screenshot(page, 'rail-v2-new');
   });
 
   it('lists V2 as current and V1 in the history, and loads V1', async () => {
     await page.getByTestId(PILL).click();
     await waitForPageText(page, '东京三日游 · 第 2 版', 20_000);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await page.getByLabel('打开历史记录', { exact: true }).click();
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     await screenshot(page, 'rail-history-opening');
     await page.getByText('当前版本').waitFor({ timeout: 10_000 });
     await page.getByTestId('artifactHistoryRow-v1').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'rail-history');
     await page.getByTestId('artifactHistoryRow-v1').click();
     await waitForPageText(page, '东京三日游 · 第 1 版', 20_000);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'rail-detail-v1');
   });
 
@@ -163,7 +164,7 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
         .locator(`#hostile-${index}`)
         .click()
         .catch(() => undefined);
-      await page.waitForTimeout(300);
+      await waitForStill(page);
       const dialog = page.getByRole('button', { name: '知道了' });
       if ((await dialog.count()) > 0)
         await dialog
@@ -180,17 +181,17 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     assert.equal(await frame.locator('#title').innerText(), '东京三日游 · 第 1 版');
     assert.deepEqual(hostileRequests, []);
     await frame.locator('#public-link').click();
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     await screenshot(page, 'rail-public-link-clicked');
     await page.getByTestId(PREVIEW).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'rail-public-link-preview');
     await page.getByTestId('conversation-preview-close-button-x2d').click();
   });
 
   it('lays out the rail and the detail on a small phone', async () => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'rail-detail-320');
   });
 
@@ -200,12 +201,12 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     await openConversation(page, sessionId);
     await page.getByTestId(PILL).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     assert.equal(await page.getByTestId(NEW_BADGE).count(), 0);
     assert.equal(await page.getByText('专属方案已制作完成').count(), 0);
     await screenshot(page, 'rail-after-reload');
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'rail-after-reload-320');
   });
 });

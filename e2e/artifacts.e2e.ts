@@ -14,6 +14,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const CLOSE = 'conversation-preview-close-button-x2d';
 const LAYER = 'conversation-preview-layer-r6w';
@@ -30,7 +31,7 @@ const HOSTILE_HOSTS = [
 /** Scrolls an element to the middle of the list, clear of the header and the composer. */
 async function centre(locator: Locator): Promise<void> {
   await locator.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await locator.page().waitForTimeout(300);
+  await waitForStill(locator.page());
 }
 
 async function clickCard(page: Page, testId: string): Promise<void> {
@@ -55,7 +56,7 @@ async function clickLink(page: Page, label: string, exact = true): Promise<void>
 /** The header's back button leaves a detail page for the chat. */
 async function backToChat(page: Page): Promise<void> {
   await page.getByTestId('conversation-nav-back-button-b4c').click();
-  await page.waitForTimeout(800);
+  await waitForStill(page);
 }
 
 async function closePreview(page: Page): Promise<void> {
@@ -99,7 +100,7 @@ describe('artifacts and web pages against the stand-in', () => {
     assert.equal(await page.getByTestId('artifact-skeleton').count(), 0);
     assert.ok((await page.getByTestId('artifact-fallback-codeblock').count()) >= 1);
     await page.getByTestId('artifact-type-iframe').first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(2500);
+    await waitForStill(page);
     const frames = await page.locator('iframe[sandbox="allow-scripts allow-forms"]').count();
     assert.ok(frames >= 1, 'the page cover runs in an opaque sandboxed frame');
     await screenshot(page, 'artifacts-cards');
@@ -123,7 +124,7 @@ describe('artifacts and web pages against the stand-in', () => {
     await page.getByLabel('打开历史记录', { exact: true }).click();
     await page.getByText('历史记录').waitFor({ timeout: 10_000 });
     await page.getByText('当前版本').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'artifacts-history');
     await page.getByTestId('artifactHistoryRow-v1').click();
     await waitForPageText(page, '东京三日游 · V1', 15_000);
@@ -183,7 +184,7 @@ describe('artifacts and web pages against the stand-in', () => {
       assert.equal(await page.getByTestId(LAYER).count(), 0, `link ${index} opened no preview`);
     }
     await clickCard(page, 'conversation-artifact-card-hostile_card-a4f');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await screenshot(page, 'artifacts-after-hostile-links');
     await clickLink(page, '外部链接', false);
     await waitForPageText(page, '链接 1', 15_000);
@@ -206,7 +207,7 @@ describe('artifacts and web pages against the stand-in', () => {
         if ((await target.count()) > 0) await target.click().catch(() => undefined);
       }
     }
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'artifacts-hostile');
     assert.ok(frame !== undefined);
     assert.deepEqual(hostileRequests, [], 'no request went to a hostile host');
@@ -228,7 +229,7 @@ describe('artifacts and web pages against the stand-in', () => {
     await screenshot(page, 'artifacts-link-card-320');
     await clickCard(page, 'conversation-artifact-title-page_demo-a4t');
     await waitForPageText(page, '东京三日游 · V2', 15_000);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'artifacts-detail-320');
     await backToChat(page);
   });

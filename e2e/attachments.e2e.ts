@@ -13,6 +13,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
@@ -78,7 +79,7 @@ async function openAddPanel(page: Page): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);
   if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
   await page.getByTestId(PLUS).click();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   assert.ok(await panelOnScreen(page), 'the add panel did not open on the first press');
 }
 
@@ -104,7 +105,7 @@ const textFile = {
 /** Leaves the add panel by tapping the text field. */
 async function focusText(page: Page): Promise<void> {
   await page.getByTestId(TEXT_INPUT).click();
-  await page.waitForTimeout(400);
+  await waitForStill(page);
 }
 
 /** The image addresses drawn inside a row (img elements and background images). */
@@ -134,7 +135,7 @@ async function userBubbleHasBoth(page: Page, text: string, imageSource: RegExp):
   const deadline = Date.now() + 10_000;
   let sources = await rowImageSources(page, text);
   while (!sources.some((source) => imageSource.test(source)) && Date.now() < deadline) {
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     sources = await rowImageSources(page, text);
   }
   if (!sources.some((source) => imageSource.test(source))) {
@@ -174,12 +175,12 @@ describe('composer attachments against the stand-in', () => {
 
     await page.getByTestId(SEND_BUTTON).click();
     await userBubbleHasBoth(page, '帮我看看这两个附件', /^(blob:|data:)|\/api\/v1\/chat\/assets\//);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'attachments-sent');
   });
 
   it('shows both again after a reload', async () => {
-    await page.waitForTimeout(2500);
+    await waitForStill(page);
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     await openConversation(page, sessionId, 'session');
@@ -190,7 +191,7 @@ describe('composer attachments against the stand-in', () => {
       .filter({ hasText: '帮我看看这两个附件' })
       .first()
       .scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await screenshot(page, 'attachments-reloaded');
   });
 
@@ -207,7 +208,7 @@ describe('composer attachments against the stand-in', () => {
     await control(env, 'uploads', { clear: true });
     await page.locator('[data-testid^="attachment-retry-"]').first().click();
     await page.getByText('点击重试').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'attachments-retried');
     assert.equal(await page.getByText('上传中').count(), 0);
   });
@@ -218,7 +219,7 @@ describe('composer attachments against the stand-in', () => {
       .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
     await page.getByTestId(SEND_BUTTON).click();
     await page.getByTestId(USER_ROW).filter({ hasText: '这张图呢' }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     if (!(await page.getByTestId(TEXT_INPUT).isVisible())) await page.getByTestId(CAPSULE).click();
     const longText = `行程清单\n${'第一天去西湖，第二天去灵隐寺。'.repeat(80)}\n最后一行`;
     await pasteInto(page, TEXT_INPUT, longText);
@@ -230,12 +231,12 @@ describe('composer attachments against the stand-in', () => {
     await chunk.waitFor({ timeout: 5_000 });
     assert.ok((await chunk.textContent())?.startsWith('行程清单'));
     await page.getByTestId('material-attachment-detail-end').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'attachments-text-detail');
     await page.getByTestId('material-attachment-detail-delete').click();
     await chunk.waitFor({ state: 'detached', timeout: 5_000 });
     await tile.waitFor({ state: 'detached', timeout: 5_000 });
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'attachments-text-detail-deleted');
   });
 
@@ -255,7 +256,7 @@ describe('composer attachments against the stand-in', () => {
       .getByTestId('model-selector-row-nuvik:nuvik-pro')
       .getByText('Nuvik Pro(多模态)')
       .waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'attachments-model-sheet');
     await page.getByTestId('model-selector-row-nuvik:nuvik-lite').click();
     const token = await page.evaluate(() =>
@@ -271,7 +272,7 @@ describe('composer attachments against the stand-in', () => {
     while ((await activeModel()) !== 'nuvik-lite' && Date.now() < deadline) {
       await page.waitForTimeout(200);
     }
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'attachments-model-switched');
     assert.equal(await activeModel(), 'nuvik-lite');
   });

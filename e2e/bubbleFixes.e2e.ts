@@ -10,6 +10,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { holdMouseUntil, pressUntilGone, waitForStill } from './waits';
 
 const MENU = 'conversation-long-press-menu-l2m';
 const BACKDROP = 'conversation-long-press-menu-backdrop-g1v';
@@ -44,30 +45,29 @@ async function send(text: string) {
 }
 
 async function closeMenu() {
-  // A backdrop press within 400 ms of the release that opened the menu counts as that release.
-  await page.waitForTimeout(450);
-  await page.getByTestId(BACKDROP).click({ position: { x: 5, y: 5 } });
-  await page.getByTestId(MENU).waitFor({ state: 'hidden', timeout: 5000 });
+  // A backdrop press just after the release that opened the menu counts as that release.
+  await pressUntilGone(
+    () => page.getByTestId(BACKDROP).click({ position: { x: 5, y: 5 } }),
+    page.getByTestId(MENU),
+  );
 }
 
 it('opens the message menu on a mouse press-and-hold and on a right click', async () => {
   await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 10, deltaCount: 20 });
   await openChat('menu');
   await send('你好');
-  await page.waitForTimeout(4000);
+  await waitForPageText(page, '性价比最高');
+  await waitForStill(page);
   await screenshot(page, 'bubblefix-menu-reply');
   // First line of the reply, as laid out in the 390-wide phone frame.
   const point = { x: 100, y: 336 };
-  await page.mouse.move(point.x, point.y);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await holdMouseUntil(page, point, page.getByTestId(MENU));
   // Releasing the mouse over the menu must not close it.
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   await page.getByTestId(MENU).waitFor({ timeout: 3000 });
   await screenshot(page, 'bubblefix-menu-hold');
   await closeMenu();
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   console.log(
     'at point',
     await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, point),
@@ -84,12 +84,12 @@ it('shows place cards in a reply with place references', async () => {
   await send('推荐几个上海的地方');
   await waitForPageText(page, '再步行到外滩', 30_000);
   await waitForPageText(page, '普通链接仍可阅读', 60_000);
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await screenshot(page, 'bubblefix-poi-0');
   const cards = page.locator('[data-testid^="ConversationPoiCard-"]');
   assert.ok((await cards.count()) >= 6, `place cards shown: ${await cards.count()}`);
   assert.match(await page.getByTestId('ConversationPoiCard-peef11e2a2d73').innerText(), /和平饭店/);
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   await screenshot(page, 'bubblefix-poi-1');
 });

@@ -14,6 +14,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
 
@@ -68,7 +69,7 @@ describe('a clean load', () => {
     await page.getByTestId('loginButton').click();
     await page.getByTestId('privacyConsentAcceptButton').click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
 
     assert.deepEqual(noise, []);
     await context.close();
@@ -89,7 +90,7 @@ describe('a clean load', () => {
     await page.getByTestId('thinkingPendingLayer').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('conversation-nav-back-button-b4c').click();
     await page.getByTestId('homeScreen').waitFor();
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     assert.deepEqual(noise, []);
     await page.context().close();
   });

@@ -12,6 +12,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const LINK = '看看这个 https://video.example.com/v/8848 周末可以去';
 const PROMPT = 'clipboard-link-import-prompt';
@@ -83,7 +84,7 @@ async function leaveAndReturn(page: Page): Promise<void> {
       Object.defineProperty(document, 'visibilityState', { value, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
-    await page.waitForTimeout(300);
+    await waitForStill(page);
   }
 }
 
@@ -119,11 +120,11 @@ describe('clipboard share links', () => {
       const prompt = page.getByTestId(PROMPT);
       await prompt.waitFor({ timeout: 10_000 });
       assert.match(await prompt.innerText(), /发现来自视频分享的分享/);
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       await screenshot(page, `clipboard-prompt-${tag}`);
       await page.getByTestId('clipboard-link-import-add').click();
       await prompt.waitFor({ state: 'detached', timeout: 10_000 });
-      await page.waitForTimeout(800);
+      await waitForStill(page);
       await screenshot(page, `clipboard-tile-${tag}`);
       await page.getByTestId(SEND).click();
       const deadline = Date.now() + 10_000;
@@ -135,7 +136,7 @@ describe('clipboard share links', () => {
       }
       assert.ok(turns.length > 0, 'the link went out');
       assert.match(turns.at(-1)!.receivedFrames[0], /video\.example\.com\/v\/8848|分享链接/);
-      await page.waitForTimeout(1000);
+      await waitForStill(page);
       await screenshot(page, `clipboard-sent-${tag}`);
       await page.context().close();
     });
@@ -159,7 +160,7 @@ describe('clipboard share links', () => {
       const entry = page.getByTestId(EDUCATION_ENTRY);
       await entry.waitFor({ timeout: 10_000 });
       assert.match(await entry.innerText(), /试试粘贴分享链接/);
-      await page.waitForTimeout(600);
+      await waitForStill(page);
       // The 300x100 picture gives a frame three times as wide as high.
       const frame = await entry.locator('div').first().boundingBox();
       assert.equal(Math.round(frame!.width), 60);
@@ -174,12 +175,12 @@ describe('clipboard share links', () => {
         await page.getByPlaceholder('粘贴一条分享链接，我来帮你整理成行程').isVisible(),
         'the input shows the example placeholder',
       );
-      await page.waitForTimeout(1200);
+      await waitForStill(page);
       await screenshot(page, `education-carousel-${tag}`);
       // The carousel turns by itself.
       const scroller = rail.locator('div').first();
       const before = await scroller.evaluate((node) => node.scrollLeft);
-      await page.waitForTimeout(1500);
+      await waitForStill(page);
       const later = await scroller.evaluate((node) => node.scrollLeft);
       assert.ok(later > before, `the carousel moves (${before} -> ${later})`);
       await page.getByTestId('link-import-education-collapse').click();
@@ -209,7 +210,7 @@ describe('clipboard share links', () => {
     // The same link copied inside the page, then a return to the app.
     await page.evaluate(() => document.dispatchEvent(new Event('copy')));
     await leaveAndReturn(page);
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     assert.equal(await page.getByTestId(PROMPT).count(), 0);
     // A different link after the next return is offered.
     await page.evaluate(() =>

@@ -16,6 +16,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const OWNER_PHONE = '13800005151';
 const OTHER_PHONE = '13800005252';
@@ -52,7 +53,7 @@ async function talkOnce(page: Page, sessionId: string): Promise<void> {
 async function backStaysHome(page: Page, settleMs: number): Promise<void> {
   await page.getByTestId(BACK).click();
   await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(settleMs);
+  await waitForStill(page);
   assert.equal(
     await page
       .getByTestId(CONVERSATION)
@@ -92,7 +93,7 @@ describe('links that open the web app cold', () => {
     const page = await home.context().newPage();
     await page.goto(`${env.server.url}/nuvik-chat?sessionId=coldlink_own`);
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     assert.equal(await page.getByTestId(CONVERSATION).count(), 0);
     await screenshot(page, 'cold-link-app-return-home');
     await page.context().close();
@@ -143,7 +144,7 @@ describe('links that open the web app cold', () => {
 
     // The held link opens the first time the signed-in app shows, as the new account.
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(2500);
+    await waitForStill(page);
     const shown = await pageAndFrameText(page);
     assert.ok(!shown.includes(QUESTION) && !shown.includes(REPLY_TAIL), 'foreign history shown');
     await screenshot(page, 'cold-link-after-login');

@@ -10,6 +10,7 @@ import {
   bundleComponentHarness,
   chromiumExecutable,
 } from './support';
+import { waitForStill } from './waits';
 
 // No screen mounts the composer yet: a bare page renders it through react-native-web.
 const PAGE_SOURCE = `
@@ -87,7 +88,7 @@ const SEND = '[data-testid="conversation-composer-send-button-b6t"]';
 const STOP = '[data-testid="conversation-composer-stop-button-s4t"]';
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
@@ -218,7 +219,7 @@ describe('composer input bar in Chromium', () => {
     );
     await page.keyboard.type('看看这段：');
     await paste('长'.repeat(1000));
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     assert.equal(await page.locator(INPUT).inputValue(), `看看这段：${'长'.repeat(1000)}`);
     assert.equal(await page.getByTestId('pasted-attachment').count(), 0);
     await page.keyboard.press('ControlOrMeta+A');
@@ -242,7 +243,7 @@ describe('composer input bar in Chromium', () => {
     // The bar is still open from the paste above (a browser raises no keyboard-hide event).
     if ((await page.locator(CAPSULE).count()) > 0) await page.click(CAPSULE);
     await page.waitForSelector(INPUT);
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     const shell = await page.locator(INPUT).boundingBox();
     assert.ok(shell);
     // The 48-high strip under the text, left of the action rail.

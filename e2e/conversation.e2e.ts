@@ -11,6 +11,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const PHONE = '13800001111';
 const SECOND_PHONE = '13800002222';
@@ -162,7 +163,7 @@ describe('a conversation against the stand-in', () => {
     await typeDraft(page, '再说一遍');
     await page.getByTestId(SEND_BUTTON).click();
     await waitForTurnStatus(env, '再说一遍', 'streaming');
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await control(env, 'close-sockets');
     await screenshot(page, 'conversation-dropped');
     await waitForTurnStatus(env, '再说一遍', 'completed');
@@ -177,7 +178,7 @@ describe('a conversation against the stand-in', () => {
       await page.waitForTimeout(200);
     }
     await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     const shown = flatten(await allText(page));
     assert.equal(shown.split(whole).length - 1, 1);
     const opening = '车站附近';
@@ -241,7 +242,7 @@ describe('sending while the stand-in is down', () => {
       await page.waitForTimeout(1000);
     }
     await waitForReply(page, env, '断网时发送');
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     assert.equal((await turnsFor(env, '断网时发送')).length, 1);
     assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: '断网时发送' }).count(), 1);
     await screenshot(page, 'conversation-back-online');

@@ -11,6 +11,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { holdMouseUntil, pressUntilGone, waitForStill } from './waits';
 
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const SEND_BUTTON = 'conversation-composer-send-button-b6t';
@@ -28,7 +29,7 @@ async function openConversation(page: Page, tag: string): Promise<void> {
   }, `nuvik_${Date.now()}_${tag}`);
   await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
   await page.getByText(COMPOSER_IDLE).waitFor();
-  await page.waitForTimeout(800);
+  await waitForStill(page);
 }
 
 /** Taps the idle bar and types at once, without waiting for the input to appear. */
@@ -37,7 +38,7 @@ async function tapAndTypeAtOnce(page: Page, keys: string, ime: string): Promise<
   await page.mouse.click(box.x + 60, box.y + box.height / 2);
   await page.keyboard.type(keys);
   for (const character of ime) await page.keyboard.insertText(character);
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   return page.getByTestId(TEXT_INPUT).inputValue();
 }
 
@@ -79,12 +80,12 @@ for (const size of [
       await openConversation(page, `details${size.width}`);
       await page.getByTestId(CAPSULE).click();
       await page.getByTestId(TEXT_INPUT).waitFor();
-      await page.waitForTimeout(600);
+      await waitForStill(page);
       await page.keyboard.type('你好');
       await page.getByTestId(SEND_BUTTON).click();
       await waitForPageText(page, REPLY_TAIL);
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(600);
+      await waitForStill(page);
     });
     after(() => closeSignedInHome(env, page));
 
@@ -100,13 +101,9 @@ for (const size of [
 
     it('opens the menu of the reply right above the long-pressed point', async () => {
       const point = await replyPoint(page, '推荐');
-      await page.mouse.move(point.x, point.y);
-      await page.mouse.down();
-      await page.waitForTimeout(650);
-      await page.mouse.up();
       const menu = page.getByTestId(MENU);
-      await menu.waitFor();
-      await page.waitForTimeout(300);
+      await holdMouseUntil(page, point, menu);
+      await waitForStill(page);
       await screenshot(page, name('reply-menu'));
       const box = (await menu.boundingBox())!;
       // Above the finger with a 12-point gap, or below it when there is no room above.
@@ -115,8 +112,12 @@ for (const size of [
       assert.ok(Math.min(above, below) <= 3, `menu ${JSON.stringify(box)} at ${point.y}`);
       // A backdrop press within 400 ms of the release that opened the menu counts as that
       // release; a fast screenshot could bring the press inside it.
-      await page.waitForTimeout(450);
-      await page.getByTestId(MENU_BACKDROP).click({ position: { x: 5, y: size.height - 5 } });
+      await waitForStill(page);
+      // A backdrop press just after the opening release counts as that release: press again.
+      await pressUntilGone(
+        () => page.getByTestId(MENU_BACKDROP).click({ position: { x: 5, y: size.height - 5 } }),
+        menu,
+      );
       await menu.waitFor({ state: 'detached' });
     });
 
@@ -124,14 +125,14 @@ for (const size of [
       await page.getByTestId('reasoning-header-title').first().click();
       const sheet = page.getByTestId(SHEET);
       await sheet.waitFor();
-      await page.waitForTimeout(500);
+      await waitForStill(page);
       await screenshot(page, name('reasoning-sheet'));
       const text = await sheet.innerText();
       assert.doesNotMatch(text, /object Object/);
       assert.match(text, /思考过程[\s\S]*(酒店价格|hotel prices)/);
       await page.getByTestId('runtime-info-sheet-backdrop').click({ position: { x: 10, y: 10 } });
       await sheet.waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await waitForStill(page);
     });
     it('keeps every key typed right after the tap on the idle bar, in order', async () => {
       const typed = await tapAndTypeAtOnce(page, 'abcdefghij', '周末去哪儿玩');

@@ -13,6 +13,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const WELCOME_CARD = 'conversation-guide-topic-card-e7m';
 const USER_ROW = 'conversation-message-user-row-u8m';
@@ -60,7 +61,11 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(900);
+  // Held until the menu opens; a missed press is pressed again by the caller.
+  await page
+    .getByTestId(MENU)
+    .waitFor({ timeout: 2_000 })
+    .catch(() => undefined);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
@@ -117,7 +122,7 @@ describe('a new conversation', () => {
         text,
       );
     }
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'conversation-welcome');
   });
 
@@ -130,7 +135,7 @@ describe('a new conversation', () => {
       .waitFor({ timeout: 15_000 });
     await waitForPageText(page, REPLY_TAIL);
     assert.equal(await page.getByTestId(WELCOME_CARD).count(), 0);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'conversation-suggestion-sent');
   });
 
@@ -195,7 +200,7 @@ describe('a local map turn in a development build', () => {
     await waitForPageText(page, '米兰大教堂');
     const listed = await control(env, 'chat-turns-list');
     assert.equal((listed.turns as unknown[]).length, 0);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'conversation-map-mock');
   });
 });

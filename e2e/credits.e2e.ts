@@ -12,6 +12,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 async function control(env: E2eEnv, name: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${env.server.url}/__control/${name}`, {
@@ -233,7 +234,7 @@ describe('credits sheets in Chromium', () => {
 
   it('shows a refusal in the limit sheet, then the next queued notice in the same sheet', async () => {
     await page.getByTestId('conversation-credits-limit-sheet-title').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     assert.equal(
       await page.getByTestId('conversation-credits-limit-sheet-title').textContent(),
       '咔咔贝余额不足',
@@ -257,7 +258,7 @@ describe('credits sheets in Chromium', () => {
       (window as unknown as { __sheets: { show(w: string): void } }).__sheets.show('push'),
     );
     await page.getByTestId('credits-push-reminder-title').waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'credits-push-reminder-sheet');
     await page.getByTestId('credits-push-reminder-start-conversation').click();
     await page
@@ -271,7 +272,7 @@ describe('credits sheets in Chromium', () => {
       (window as unknown as { __sheets: { show(w: string): void } }).__sheets.show('newUser'),
     );
     await page.getByText('你的 12,000 咔咔贝已到账！').waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'credits-new-user-sheet');
     assert.deepEqual(errors, []);
   });

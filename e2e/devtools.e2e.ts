@@ -11,6 +11,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const SETTINGS_TITLE = 'NuvikSettingsTitle';
 
@@ -43,7 +44,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
     await page.mouse.move(from.x + (dx * step) / 10, from.y + (dy * step) / 10);
   }
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
 }
 
 const EXPIRED_NOTICE = '登录已过期，请重新登录';
@@ -107,7 +108,7 @@ describe('developer area', () => {
     await button.click();
     await page.getByText('开发者设置-').waitFor();
     await page.getByText('环境选择模式').waitFor();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'devtools-03-panel-service');
     const standIn = env.server.url.replace(/\/$/, '');
     assert.equal(await inputValue(page, 'serviceApiInput'), `${standIn}/api`);
@@ -134,7 +135,7 @@ describe('developer area', () => {
     await button.click();
     await page.getByText('环境选择模式').waitFor();
     assert.equal(await inputValue(page, 'serviceApiInput'), testApi);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'devtools-04-test-environment');
 
     // Back to the stand-in through the defaults.
@@ -155,32 +156,32 @@ describe('developer area', () => {
       ['devSettingsSystemTab', 'system'],
     ] as const) {
       await page.getByTestId(tab).click();
-      await page.waitForTimeout(500);
+      await waitForStill(page);
       await screenshot(page, `devtools-05-tab-${name}`);
     }
     await page.getByText('构建信息').waitFor();
 
     // The experiments tab turns the developer log on; the window floats above the app.
     await page.getByTestId('devSettingsExperimentTab').click();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await page.getByText('开发日志悬浮窗').scrollIntoViewIfNeeded();
     await page.getByTestId('devLogSwitch').click();
     await screenshot(page, 'devtools-06-experiment-tab');
     await page.getByTestId('devPanelCloseButton').click();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     const log = page.getByTestId('devLogWindow');
     await log.waitFor();
     assert.match(await log.innerText(), /Log\(\d+\)/);
     await log.getByText(/Log\(/).click();
     await page.getByText(/DevLog \(\d+\)/).waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'devtools-07-log-open');
     assert.equal(await button.innerText(), 'DEV');
 
     // Locking from the system tab removes the button at once.
     await button.click();
     await page.getByTestId('devSettingsSystemTab').click();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await page.getByTestId('lockDevSettingsButton').scrollIntoViewIfNeeded();
     await page.getByTestId('lockDevSettingsButton').click();
     await button.waitFor({ state: 'detached' });
@@ -231,7 +232,7 @@ describe('developer area', () => {
     await page.getByText(EXPIRED_NOTICE).waitFor({ timeout: 20_000 });
     await page.getByTestId('loginButton').waitFor();
     // The form and the notice fade in.
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'devtools-03d-real-expiry');
   });
 
@@ -246,7 +247,7 @@ describe('developer area', () => {
     const overlay = page.getByTestId('syncDebugOverlay');
     await overlay.waitFor({ timeout: 20_000 });
     await page.getByText('WS状态 wsStatus').waitFor();
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'devtools-08-sync-overlay');
     const stages = page.getByTestId('asrStageDebugWindow');
     assert.match(await stages.innerText(), /ASR\(0\)/);
@@ -257,7 +258,7 @@ describe('developer area', () => {
     await stages.getByText(/ASR\(0\)/).waitFor();
     await page.getByTestId('syncDebugWsButton').click();
     await page.getByText('WebSocket 链接').waitFor();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'devtools-09-sync-ws-viewer');
     const token = await page.evaluate(() =>
       localStorage.getItem('nuvik_secure:korvo_access_token'),

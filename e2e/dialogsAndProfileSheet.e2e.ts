@@ -10,6 +10,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const SIGNATURE = 'profileEditSignatureInput';
 
@@ -33,14 +34,14 @@ for (const size of [
       await page.setViewportSize(size);
       await page.goto(`${env.server.url}/profile`);
       await page.getByTestId('profileAvatarEditButton').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(600);
+      await waitForStill(page);
     });
     after(() => closeSignedInHome(env, page));
 
     it('grows the signature with its text and lets go of it on a background tap', async () => {
       await page.getByTestId('profileAvatarEditButton').click();
       await page.getByTestId('profileEditSheet').waitFor();
-      await page.waitForTimeout(500);
+      await waitForStill(page);
       const empty = await heightOf(page, SIGNATURE);
       await page.getByTestId(SIGNATURE).click();
       await page.keyboard.type('喜欢徒步');
@@ -49,7 +50,7 @@ for (const size of [
         await page.keyboard.press('Enter');
         await page.keyboard.type(line);
       }
-      await page.waitForTimeout(300);
+      await waitForStill(page);
       const fiveLines = await heightOf(page, SIGNATURE);
       await screenshot(page, name('signature-grown'));
       assert.ok(empty < oneLine, `empty ${empty}, one line ${oneLine}`);
@@ -62,7 +63,7 @@ for (const size of [
         .evaluate((area) => area.scrollHeight - area.clientHeight);
       assert.ok(scrolls <= 1, `the signature scrolls inside by ${scrolls}`);
       await page.getByText('注册手机号').click();
-      await page.waitForTimeout(200);
+      await waitForStill(page);
       assert.notEqual(await activeTestId(page), SIGNATURE);
     });
 
@@ -70,7 +71,7 @@ for (const size of [
       const dialog = page.getByTestId('appDialog');
       await page.getByTestId('profileEditHandle').click();
       await dialog.waitFor();
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       await screenshot(page, name('discard-dialog'));
       assert.match(await dialog.innerText(), /放弃修改？[\s\S]*继续编辑[\s\S]*放弃修改/);
       await page.keyboard.press('Escape');
@@ -92,7 +93,7 @@ for (const size of [
       await page.getByTestId('profileSettingsButton').click();
       await page.getByTestId('settingsLogoutButton').click();
       await page.getByTestId('appDialog').waitFor();
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       await screenshot(page, name('logout-dialog'));
       assert.match(await answerAppDialog(page, '取消'), /确定要退出当前账号吗？/);
       assert.ok(await page.getByTestId('settingsScreen').isVisible());

@@ -13,6 +13,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 /** The screen on top: earlier copies stay mounted, hidden, in the stack. */
 const top = (page: Page, testId: string) =>
@@ -34,10 +35,10 @@ async function openFromPanel(page: Page, label: string) {
 
 async function atBothSizes(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await screenshot(page, `${name}-320`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -57,7 +58,7 @@ describe('experiments', () => {
   it('lab home: cards open their screens and the ring pauses', async () => {
     await openFromPanel(page, '进入实验页面');
     await top(page, 'experimentHomeScreen').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-01-lab-home');
     const ring = top(page, 'pulseRingToggle');
     await ring.click();
@@ -117,7 +118,7 @@ describe('experiments', () => {
     await controlStandIn(env.server, 'uploads', { answer: 'relative' });
     await top(page, 'uploadStart').click();
     await page.waitForFunction(() => document.body.innerText.includes('原始响应'));
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     assert.match((await result()) ?? '', new RegExp(`^${env.server.url}/`));
     await controlStandIn(env.server, 'uploads', { answer: 'none' });
     await top(page, 'uploadStart').click();
@@ -133,7 +134,7 @@ describe('experiments', () => {
       await page.setViewportSize({ width, height });
       await page.mouse.move(width / 2, height / 2);
       await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       await screenshot(page, `experiments-04b-upload-failed-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
@@ -145,13 +146,13 @@ describe('experiments', () => {
     await top(page, 'WebviewMarkdownEntry').click();
     await top(page, 'webviewMarkdownScreen').waitFor();
     await top(page, 'streamToggle').click();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await top(page, 'streamToggle').click();
     const paused = (await top(page, 'webviewProgress').textContent()) ?? '';
     assert.doesNotMatch(paused, /进度：0\//);
     await top(page, 'webviewSpeed-瞬间').click();
     assert.equal(await top(page, 'webviewEvent').textContent(), '事件：渲染完成');
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-05-webview-markdown');
 
     await openFromPanel(page, '空错态回放');
@@ -166,20 +167,20 @@ describe('experiments', () => {
     await openFromPanel(page, '头像空态回放');
     await top(page, 'avatarEmptyReplayScreen').waitFor();
     await top(page, 'avatarEmptyReplayRemount').click();
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-07-avatar');
 
     await openFromPanel(page, '文字淡入效果测试');
     await top(page, 'textFadeScreen').waitFor();
     await top(page, 'textFadeGenerate').click();
     assert.equal(await top(page, 'textFadeCount').textContent(), '当前字数：300');
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-08-text-fade');
 
     await openFromPanel(page, 'Nitro Markdown 原生渲染');
     await top(page, 'nitroMarkdownScreen').waitFor();
     await top(page, 'streamToggle').click();
-    await page.waitForTimeout(900);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-09-nitro');
     await page.waitForFunction(
       () => document.body.innerText.includes('事件：渲染完成'),
@@ -190,7 +191,7 @@ describe('experiments', () => {
     await page.goto(`${env.server.url}/experiment-image-browser-test`);
     await top(page, 'imageBrowserTestScreen').waitFor({ timeout: 20_000 });
     await top(page, 'conversationOpenLateImageBrowserButton').click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'experiments-10-image-browser-390');
     const counter = page.locator('[data-testid="imageBrowserCounter"]:visible').first();
     assert.equal((await counter.textContent())?.trim(), '11 / 12');
@@ -216,7 +217,7 @@ describe('experiments', () => {
     await tab.waitForLoadState();
     assert.match(tab.url(), /app_icon_v3/);
     await tab.close();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-10a-image-browser-first');
     await top(page, 'imageBrowserCloseButton').click();
     await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
@@ -239,12 +240,12 @@ describe('experiments', () => {
     const tiles = detail.locator('[data-testid="multiImageBlockTile"]');
     assert.equal(await tiles.count(), 2);
     assert.equal(await detail.getByText('加载失败').count(), 0, 'the packaged photos load');
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-10b-place-sheet');
     await tiles.nth(1).click();
     await top(page, 'imageBrowserCounter').waitFor();
     assert.equal((await counter())?.trim(), '2 / 2');
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-10c-place-gallery-browser');
     await top(page, 'imageBrowserCloseButton').click();
     await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
@@ -268,7 +269,7 @@ describe('experiments', () => {
     );
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-15-trace-replay');
 
     await openFromPanel(page, 'Markdown 校对');
@@ -277,7 +278,7 @@ describe('experiments', () => {
     assert.equal(await rows(), 14);
     await top(page, 'markdownCompareChip-10').click();
     assert.equal(await rows(), 1);
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await atBothSizes(page, 'experiments-16-markdown-compare');
 
     await openFromPanel(page, '运行态标签样式测试');
@@ -288,11 +289,11 @@ describe('experiments', () => {
       'a name the loaded dictionary lacks keeps its built-in text',
     );
     await controlStandIn(env.server, 'runtime-i18n', {});
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'experiments-17-runtime-tag-on');
     const markdownSwitch = top(page, 'runtimeTagMarkdownSwitch').locator('input');
     await markdownSwitch.click({ force: true });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     assert.equal(
       await page.evaluate(() => localStorage.getItem('@chat_settings_markdown')),
       'false',

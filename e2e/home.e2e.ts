@@ -7,6 +7,7 @@ import { issueSession } from '../devserver/routes/auth';
 import { chatsState, ensureChat } from '../devserver/routes/chats';
 
 import { answerAppDialog, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { holdMouseUntil, nextFrame, waitForStill } from './waits';
 
 const PHONE = '13800002828';
 const CHAT_COUNT = 45;
@@ -45,12 +46,9 @@ const rowText = (page: Page, index: number) => row(page, index).innerText();
 async function longPress(page: Page, index: number): Promise<void> {
   const box = await row(page, index).boundingBox();
   assert.ok(box, `row ${index} is on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByTestId('sessionContextMenu').waitFor();
-  await page.waitForTimeout(300);
+  const menu = page.getByTestId('sessionContextMenu');
+  await holdMouseUntil(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, menu);
+  await waitForStill(page);
 }
 
 async function serverChat(env: E2eEnv, sessionId: string) {
@@ -96,7 +94,7 @@ describe('home and chat list', () => {
     await page.getByTestId('chatSessionScheduledTaskTag-1').waitFor({ timeout: 10_000 });
     assert.match(await page.getByTestId('chatSessionScheduledTaskTag-1').innerText(), /盯价中/);
     await page.getByTestId('chatSessionUnreadBadge-2').waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'home-list');
   });
 
@@ -107,7 +105,7 @@ describe('home and chat list', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 40 && !(await row(page, CHAT_COUNT - 1).count()); i += 1) {
       await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(250);
+      await waitForStill(page);
     }
     await row(page, CHAT_COUNT - 1).waitFor({ timeout: 10_000 });
     assert.match(await rowText(page, CHAT_COUNT - 1), new RegExp(`会话 ${CHAT_COUNT - 1}`));
@@ -117,7 +115,7 @@ describe('home and chat list', () => {
     assert.equal(new Set(titles).size, titles.length, 'no chat is listed twice');
     await screenshot(page, 'home-list-paged');
     for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
   });
 
   it('renames a chat from the long-press menu', async () => {
@@ -126,7 +124,7 @@ describe('home and chat list', () => {
     await page.getByTestId('sessionContextMenuRename').click();
     const input = page.getByTestId('renameInput');
     await input.waitFor();
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await input.click();
     await page.keyboard.press('Control+A');
     await page.keyboard.type('  周末去苏州  ');
@@ -159,7 +157,7 @@ describe('home and chat list', () => {
     await page.getByTestId('sessionContextMenuTogglePin').click();
     await page.getByTestId('chatSessionPinnedBadge-0').waitFor();
     assert.match(await rowText(page, 0), /会话 7/);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'home-pinned');
     const stored = await page.evaluate(() =>
       localStorage.getItem('@home_pinned_chat_sessions_json'),
@@ -183,13 +181,13 @@ describe('home and chat list', () => {
     await page.mouse.down();
     for (let step = 1; step <= 12; step += 1) {
       await page.mouse.move(x, y + step * 20);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.mouse.up();
     // The indicator holds for at least 600 ms, and the new chat arrives with it.
     await page.getByTestId('chatSessionsPullRefreshIndicator').waitFor({ timeout: 5_000 });
     await page.getByText('新来的会话').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'home-pulling');
     await page.getByTestId('chatSessionsPullRefreshIndicator').waitFor({ state: 'detached' });
     await screenshot(page, 'home-pulled');
@@ -207,7 +205,7 @@ describe('home and chat list', () => {
     await input.click();
     await page.keyboard.type('帮我规划成都两日游');
     await page.getByTestId(SEND_BUTTON).click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     // Hold the list's refresh so the just-started chat shows as its placeholder first.
     const held = /\/api\/chats\?limit=/;
     await page.route(held, async (route) => {
@@ -233,17 +231,17 @@ describe('home and chat list', () => {
       undefined,
       { timeout: 15_000 },
     );
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'home-new-chat');
   });
 
   it('switches to the World tab, which shows its feed, and back', async () => {
     await page.getByTestId('tab-world').click();
     await page.getByTestId('worldTabView').waitFor();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'home-world-tab');
     await page.getByTestId('tab-home').click();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     assert.ok(await row(page, 0).isVisible());
   });
 
@@ -251,7 +249,7 @@ describe('home and chat list', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await page.reload();
     await row(page, 0).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     const box = await row(page, 0).boundingBox();
     assert.ok(box && box.width <= 320);
     await screenshot(page, 'home-list-320x568');

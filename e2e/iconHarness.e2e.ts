@@ -10,6 +10,7 @@ import {
   bundleComponentHarness,
   chromiumExecutable,
 } from './support';
+import { waitForStill } from './waits';
 
 // Renders every icon through react-native-web in a bare page: no app screen shows them all.
 const PAGE_SOURCE = `
@@ -297,7 +298,7 @@ describe('widget gallery', () => {
     await page
       .waitForSelector('[data-testid="w-titles"]', { timeout: 8000 })
       .catch(() => undefined);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     assert.deepEqual(errors, []);
     for (const text of [
       '网络不太好',

@@ -17,6 +17,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const PHONE = '13812345678';
 const NETWORK_HINT = '网络连接失败，请检查网络后重试';
@@ -33,7 +34,7 @@ async function openSheetAndRead(page: Page, linkId: string, title: string): Prom
   await frame.getByTestId('legalPlaceholderTitle').waitFor();
   assert.equal(await frame.getByTestId('legalPlaceholderTitle').innerText(), title);
   // Let the sheet finish sliding in before anything looks at it.
-  await page.waitForTimeout(400);
+  await waitForStill(page);
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -214,7 +215,7 @@ for (const size of SIZES) {
 
       await page.getByTestId('privacyPolicyLink').click();
       await page.getByTestId('privacyPolicyLoadFailed').waitFor();
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       await screenshot(page, `login-offline-sheet-${tag}`);
       await closeSheet(page);
       await context.close();

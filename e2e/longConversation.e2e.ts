@@ -13,6 +13,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const PHONE = '13800003333';
 const MESSAGES = 10_000;
@@ -62,7 +63,7 @@ describe('a 10,000-message conversation', () => {
     await waitForPageText(page, NEWEST_ANSWER, 10_000);
     // The window holds the tail, not the history.
     assert.ok((await renderedRows(page)) < 100, 'the window opens at the tail');
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'long-conversation-open');
 
     const input = page.getByTestId(TEXT_INPUT);
@@ -75,7 +76,7 @@ describe('a 10,000-message conversation', () => {
     await screenshot(page, 'long-conversation-sent');
     await waitForPageText(page, REPLY_TAIL, 15_000);
     // Once the reply runs, the sent turn is pinned below the navigation bar.
-    await page.waitForTimeout(2000);
+    await waitForStill(page);
     await screenshot(page, 'long-conversation-settled');
     const box = await sent.boundingBox();
     assert.ok(box && box.y >= 0 && box.y < 844 / 2, 'the sent row is in view');

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { waitForStill } from './waits';
 
 const KEY_PREFIX = '5a7d1c0e';
 const FULL_KEY = '5a7d1c0e9b3f4a2d8c6e0f1a2b3c4d5e';
@@ -75,12 +76,12 @@ describe('map showcase', () => {
     });
     assert.ok((await markerCount(page, 'route-arrow-gaode-cn-')) > 0, 'arrows on Gaode');
     assert.equal(await markerCount(page, 'seq-mapbox-overseas-'), 6);
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'map-showcase-02-route');
     await page.getByTestId('mapPreview-mapbox-cn').scrollIntoViewIfNeeded();
     await page.locator('[data-map-marker="seq-mapbox-cn-main-poi-2"] > div').click();
     await page.getByText('序号 2').first().waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'map-showcase-03-stop-popup');
 
     const panel = page.getByTestId('mapConfigPanel');
@@ -101,7 +102,7 @@ describe('map showcase', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await page.setViewportSize({ width: 320, height: 568 });
     await page.getByTestId('mapPreview-gaode-cn').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'map-showcase-05-route-320');
     await page.setViewportSize({ width: 390, height: 844 });
     await backToList(page);
@@ -115,7 +116,7 @@ describe('map showcase', () => {
       { timeout: 20_000 },
     );
     assert.equal(await markerCount(page, 'poi-gaode-cn-'), 24);
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     await screenshot(page, 'map-showcase-06-cluster');
     await backToList(page);
 
@@ -138,7 +139,7 @@ describe('map showcase', () => {
         '望京SOHO',
       ),
     );
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'map-showcase-07-poi-shared');
     await backToList(page);
   });
@@ -160,7 +161,7 @@ describe('map showcase', () => {
     );
     assert.ok(styles.length >= 1, 'label-free style fetched');
     await page.getByTestId('mapPreview-mapbox-cn').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await screenshot(page, 'map-showcase-11-labels-off');
     await row.getByText('开启', { exact: true }).click();
     await backToList(page);
@@ -186,10 +187,10 @@ describe('map showcase', () => {
     await page.getByTestId('planRouteButton').click();
     await page.getByText('路线结果').waitFor({ timeout: 20_000 });
     await page.getByTestId('nativeMapSection').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await screenshot(page, 'map-showcase-09-route');
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'map-showcase-10-route-320');
     await page.setViewportSize({ width: 390, height: 844 });
   });

@@ -9,6 +9,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const PLAN_PROMPT = '就按 外滩、豫园 这 2 个地点，帮我规划行程。';
 
@@ -92,9 +93,9 @@ async function dragSheet(dy: number, settleBeforeRelease = false) {
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
   // Resting before the release leaves no fling: the nearest rest position wins.
-  if (settleBeforeRelease) await page.waitForTimeout(300);
+  if (settleBeforeRelease) await waitForStill(page);
   await page.mouse.up();
-  await page.waitForTimeout(700);
+  await waitForStill(page);
 }
 
 async function openWorkspace(title: string) {
@@ -103,7 +104,7 @@ async function openWorkspace(title: string) {
   await card.getByText('去看看').click({ force: true });
   const pressedAt = Date.now();
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   return pressedAt;
 }
 
@@ -115,7 +116,7 @@ it('opens a mapWorkspace map beside the chat with its route under the sheet', as
     .locator('[data-testid="structuredMapProductCard"]')
     .first()
     .waitFor({ timeout: 40_000 });
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   const pressedAt = await openWorkspace('上海三日游');
   // The map view's ready report reveals the map, well before the 4 s fail-open.
   await page.waitForFunction(() => {
@@ -125,7 +126,7 @@ it('opens a mapWorkspace map beside the chat with its route under the sheet', as
   const revealMs = Date.now() - pressedAt;
   assert.ok(revealMs < 3000, `the map is revealed by its ready report (${revealMs} ms)`);
   await page.getByTestId('structured-map-subpage-itinerary').click();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await screenshot(page, 'workspace-itinerary');
   assert.equal(await page.getByTestId('structured-map-tab-overview').count(), 1);
 });
@@ -151,7 +152,7 @@ it('drags the sheet to each rest position', async () => {
 
 it('day tabs refit and swipes page between them', async () => {
   await page.getByTestId('structured-map-tab-d1').click();
-  await page.waitForTimeout(700);
+  await waitForStill(page);
   await page.getByTestId('structured-map-stop-bund').waitFor();
   await screenshot(page, 'workspace-day1');
   const pager = await box('structured-map-itinerary-scroll');
@@ -159,22 +160,22 @@ it('day tabs refit and swipes page between them', async () => {
   await page.mouse.down();
   await page.mouse.move(pager.x + 40, pager.y + 66, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await page.getByTestId('structured-map-stop-wukang').waitFor({ timeout: 5000 });
   await screenshot(page, 'workspace-day2-swiped');
   await page.getByTestId('structured-map-tab-overview').click();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
 });
 
 it('a stop opens the inline detail and a map tap closes it', async () => {
   await page.getByTestId('structured-map-tab-d1').click();
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   await page.getByTestId('structured-map-stop-yuyuan').click();
   await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
   await screenshot(page, 'workspace-inline-detail');
   const map = await box('structured-map-workspace');
   await page.mouse.click(map.x + map.width / 2, map.y + 90);
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   assert.equal(
     await page.getByTestId('mapPoiDetailPane').count(),
     0,
@@ -184,7 +185,7 @@ it('a stop opens the inline detail and a map tap closes it', async () => {
 
 it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async () => {
   await page.getByTestId('structured-map-subpage-wishlist').click();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await screenshot(page, 'workspace-wishlist');
   // Rows keep a margin from both screen edges.
   const list = await box('conversation-map-wishlist-list');
@@ -192,7 +193,7 @@ it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async 
   await waitForArtifactExposure('plan');
   await page.getByText('创建行程').first().click();
   await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 4, 'planning lifts the sheet');
   assert.equal(
     await page.getByTestId('conversation-composer-layer').isVisible(),
@@ -219,14 +220,14 @@ it('a second version opens with the sheet in the middle', async () => {
   await dragSheet(-400);
   assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 4, 'dragged up');
   await page.getByTestId('conversation-nav-back-button-b4c').click();
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
   await send('再改一版');
   await page
     .locator('[data-testid="structuredMapProductCard"]', { hasText: '第二版' })
     .first()
     .waitFor({ timeout: 40_000 });
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await openWorkspace('第二版');
   const top = await sheetTop();
   assert.ok(Math.abs(top - stops.middle) < 4, `version 2 rests in the middle: ${top}`);
@@ -273,12 +274,12 @@ it('a second version opens with the sheet in the middle', async () => {
   await page.getByTestId('conversation-composer-mini-action-history-h8q').click();
   await page.getByTestId('artifactHistorySheet').waitFor({ timeout: 5000 });
   await page.getByText('当前版本').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   await screenshot(page, 'workspace-version-picker');
   assert.ok((await layerOpacity()) < 0.05, 'the composer fades while the picker is open');
   await page.locator('[data-testid^="artifactHistoryRow-"]', { hasText: 'V1' }).click();
   await page.getByTestId('artifactHistorySheet').waitFor({ state: 'detached', timeout: 5000 });
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   assert.ok((await layerOpacity()) > 0.95, 'the composer returns after the picker');
   await page.getByTestId('structured-map-subpage-itinerary').click();
   await page.getByTestId('structured-map-tab-d1').click();
@@ -289,19 +290,19 @@ it('a second version opens with the sheet in the middle', async () => {
 
 it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(1200);
+  await waitForStill(page);
   await screenshot(page, 'workspace-320-itinerary');
   const sheet = await box('structured-map-shared-sheet');
   // A new height re-snaps the sheet to its nearest rest position, still above the bottom.
   assert.ok(sheet.y > 100 && sheet.y <= 568 - 164, `sheet rests on a stop: ${sheet.y}`);
   await page.getByTestId('structured-map-subpage-wishlist').click();
-  await page.waitForTimeout(700);
+  await waitForStill(page);
   await screenshot(page, 'workspace-320-wishlist');
   // Planning at this size: the lifted sheet and both footer buttons inside the window.
   const before = await sheetTop();
   await page.getByText('创建行程').first().click();
   await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   await screenshot(page, 'workspace-320-planning');
   const lifted = await sheetTop();
   assert.ok(lifted < before, 'planning lifts the sheet');
@@ -310,7 +311,7 @@ it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
     assert.ok(b.x >= 0 && b.x + b.width <= 320 && b.y + b.height <= 568, `${id} fits`);
   }
   await page.getByTestId('conversation-map-planning-cancel').click();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   // Leaving returns it to the browse (middle) stop.
   const back = await sheetTop();
   assert.ok(back > lifted + 100, `leaving planning lowers the sheet: ${lifted} → ${back}`);

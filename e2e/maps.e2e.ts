@@ -9,6 +9,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 let env: E2eEnv;
 let page: Page;
@@ -46,7 +47,7 @@ async function send(text: string) {
     const wake = page.getByLabel('展开输入框', { exact: true });
     if (await wake.isVisible()) {
       await wake.click();
-      await page.waitForTimeout(500);
+      await waitForStill(page);
     }
     if (!(await input.isVisible()))
       await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
@@ -69,9 +70,9 @@ async function wheelOut(x: number, y: number, turns: number) {
   await page.mouse.move(x, y);
   for (let i = 0; i < turns; i += 1) {
     await page.mouse.wheel(0, 1000);
-    await page.waitForTimeout(250);
+    await waitForStill(page);
   }
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
 }
 
 /** Scrolls the chat (by the wheel, off the maps) until the element sits above the composer. */
@@ -83,7 +84,7 @@ async function scrollAbove(testId: string) {
     if (box && box.y > 80 && box.y + box.height < 620) return;
     await page.mouse.move(8, 300);
     await page.mouse.wheel(0, box && box.y < 80 ? -120 : 120);
-    await page.waitForTimeout(150);
+    await waitForStill(page);
   }
 }
 
@@ -123,7 +124,7 @@ it('draws the placesMap replay on both kits, with the sub-agent map after stream
   await send('给我几张地图');
   await waitForCount('[data-testid="mapToolResultCard"]', 4);
   await waitForCount('.maplibregl-canvas', 1);
-  await page.waitForTimeout(2000);
+  await waitForStill(page);
   await screenshot(page, 'maps-places-390');
   assert.equal(await page.getByTestId('placesMapCanvas-mapbox').count(), 1);
   assert.equal(await page.getByTestId('placesMapCanvas-gaode').count(), 3);
@@ -140,7 +141,7 @@ it('pans on a drag, zooms on the wheel, and a pin tap scrolls the rail', async (
   await page.mouse.down();
   await page.mouse.move(map.x + map.width / 2 - 60, map.y + 120, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   const panned = await boxOf(pin);
   assert.ok(Math.abs(panned.x - before.x) > 30, `drag moved the pin: ${before.x} → ${panned.x}`);
   await wheelOut(map.x + map.width / 2, map.y + 100, 2);
@@ -150,7 +151,7 @@ it('pans on a drag, zooms on the wheel, and a pin tap scrolls the rail', async (
   // The second place's pin: the rail scrolls to its card.
   const railBefore = await boxOf('mapPoiRailCard-1');
   await page.getByTestId('mapPoiPin-B00155JQ2C').click({ force: true });
-  await page.waitForTimeout(900);
+  await waitForStill(page);
   const railAfter = await boxOf('mapPoiRailCard-1');
   assert.ok(railAfter.x < railBefore.x - 100, `rail scrolled: ${railBefore.x} → ${railAfter.x}`);
   await screenshot(page, 'maps-pin-rail');
@@ -175,14 +176,14 @@ it('merges pins into clusters when zoomed out and splits them on a bubble press'
   await openChat('quad');
   await send('四张地图卡');
   await waitForCount('[data-testid="structuredMapProductCard"]', 2, 40_000);
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await screenshot(page, 'maps-quad-390');
   const map = await boxOf('placesMapCanvas-gaode');
   await wheelOut(map.x + map.width / 2, map.y + 100, 9);
   await page.getByTestId('mapPoiClusterBubble').first().waitFor({ timeout: 10_000 });
   await screenshot(page, 'maps-quad-cluster');
   await page.getByTestId('mapPoiClusterBubble').first().click({ force: true });
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await screenshot(page, 'maps-quad-cluster-split');
   await controlStandIn(env.server, 'client-config', { key: 'map_component_config' });
 });
@@ -190,7 +191,7 @@ it('merges pins into clusters when zoomed out and splits them on a bubble press'
 it('switches traffic tabs and offers the map apps', async () => {
   await scrollAbove('trafficTab-walk');
   await page.getByTestId('trafficTab-walk').first().click({ force: true });
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await screenshot(page, 'maps-traffic-walk');
   await page.getByTestId('trafficTab-drive').first().click({ force: true });
   await page.getByTestId('trafficNavigateButton').first().click({ force: true });
@@ -205,11 +206,11 @@ it('names the opened map artifact in the next message', async () => {
   await screenshot(page, 'maps-open-button');
   await page.getByTestId('structuredMapOpenButton').first().click({ force: true });
   await controlStandIn(env.server, 'replay_reply', { script: '' });
-  await page.waitForTimeout(1200);
+  await waitForStill(page);
   await screenshot(page, 'maps-artifact-opened');
   const sentBefore = sentFrames.length;
   await send('这张地图怎么样');
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   const frame = sentFrames.slice(sentBefore).find((text) => text.includes('这张地图怎么样'));
   assert.ok(frame, 'the message went out');
   assert.match(frame, /"map_artifact_context":\{"artifact_id":"art_/);
@@ -221,7 +222,7 @@ it('fits a 320 × 568 phone', async () => {
   await openChat('small');
   await send('小屏地图');
   await waitForCount('[data-testid="mapToolResultCard"]', 4);
-  await page.waitForTimeout(2000);
+  await waitForStill(page);
   await screenshot(page, 'maps-places-320');
   const rail = await boxOf('mapPoiRailCard-0');
   assert.ok(rail.width >= 240, `rail card width ${rail.width}`);

@@ -9,6 +9,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 let env: E2eEnv;
 let page: Page;
@@ -49,13 +50,13 @@ it('opens the field audit of a places result from its map and of a place from it
   const tag = page.getByTestId('mapToolResultFieldAuditTag').first();
   await tag.waitFor({ timeout: 30_000 });
   await tag.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await screenshot(page, 'maps-debug-tag');
   await tag.click({ force: true });
   await page.getByText('地图外层字段').waitFor();
   await page.getByText(/个 POI · 请在 POI 详情页查看/).waitFor();
   // The modal fades in.
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   await screenshot(page, 'maps-debug-container-audit');
   await page.getByTestId('placesMapFieldAuditClose').click();
   await page.getByText('地图外层字段').waitFor({ state: 'detached' });
@@ -67,7 +68,7 @@ it('opens the field audit of a places result from its map and of a place from it
   await placeTag.click({ timeout: 10_000 });
   await page.getByText('POI 字段').waitFor();
   await page.getByText(/^locations\[0\] · /).waitFor();
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await screenshot(page, 'maps-debug-place-audit');
   await page.getByTestId('placesMapFieldAuditBackdrop').click({ position: { x: 20, y: 20 } });
   await page.getByText('POI 字段').waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
 
 import { ARTIFACTS, bundleFixturePreview, chromiumExecutable } from './support';
+import { waitForStill } from './waits';
 
 const SAMPLE = [
   '# 杭州三日游',
@@ -43,7 +44,7 @@ describe('native markdown view in a browser', () => {
     await page.setContent(
       `<!DOCTYPE html><html><body style="margin:0"><div id="root"></div><script>window.__SAMPLE__=${JSON.stringify(SAMPLE)};window.__links=[];</script><script>${script}</script></body></html>`,
     );
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     assert.deepEqual(errors, []);
     await page.getByText('杭州三日游').first().waitFor();
     const shown = await page.getByTestId('native-markdown').innerText();

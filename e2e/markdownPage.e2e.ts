@@ -15,6 +15,7 @@ import {
 } from '../src/markdown/webViewProtocol';
 import { DEFAULT_MARKDOWN_THEME } from '../src/markdown/webViewTheme';
 import { ARTIFACTS, chromiumExecutable } from './support';
+import { waitForStill } from './waits';
 
 type Posted = Record<string, unknown> & { type: string };
 
@@ -121,7 +122,7 @@ describe('markdown page', () => {
     await inject(page, buildWriteChunkJS(hostile));
     await inject(page, buildEndJS());
     await inject(page, buildSetFullContentJS(hostile));
-    await page.waitForTimeout(150);
+    await waitForStill(page);
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned: number }).__pwned), 0);
     assert.equal(await page.locator('#md script, #md svg, #md b').count(), 0);
     const shown = await page.evaluate(() => document.getElementById('md')!.textContent!);
@@ -327,15 +328,18 @@ describe('markdown page', () => {
       type: 'touchStart' | 'touchEnd' | 'touchMove',
       points: { x: number; y: number }[],
     ) => client.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    await touch('touchStart', [{ x: 40, y: 10 }]);
-    await page.waitForTimeout(500);
-    await touch('touchEnd', []);
     const pressCount = async () =>
       (await posted(page)).filter((m) => m.type === 'longpress').length;
+    await touch('touchStart', [{ x: 40, y: 10 }]);
+    // Held until the page reports the long press.
+    await page.waitForFunction(() =>
+      (window as unknown as { __posted: Posted[] }).__posted.some((m) => m.type === 'longpress'),
+    );
+    await touch('touchEnd', []);
     assert.equal(await pressCount(), 1, 'a held finger is a long press');
     await touch('touchStart', [{ x: 40, y: 10 }]);
     await touch('touchMove', [{ x: 60, y: 10 }]);
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await touch('touchEnd', []);
     assert.equal(await pressCount(), 1, 'a finger that moved is no long press');
     // Two fingers landing in one event (the protocol above delivers them one by one).
@@ -344,7 +348,7 @@ describe('markdown page', () => {
       const touches = [1, 2].map((id) => new Touch({ identifier: id, target, clientX: 40 * id, clientY: 30 }));
       target.dispatchEvent(new TouchEvent('touchstart', { touches, changedTouches: touches, bubbles: true }));
     })()`);
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     const presses = (await posted(page)).filter((m) => m.type === 'longpress');
     assert.deepEqual(presses, [{ type: 'longpress', x: 40, y: 10 }], JSON.stringify(presses));
     await page.context().close();

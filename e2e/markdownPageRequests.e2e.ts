@@ -11,6 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildBaseHTML, buildSetFullContentJS } from '../src/markdown/webViewProtocol';
 import { DEFAULT_MARKDOWN_THEME } from '../src/markdown/webViewTheme';
 import { ARTIFACTS, chromiumExecutable } from './support';
+import { waitForStill } from './waits';
 
 type Posted = Record<string, unknown> & { type: string };
 
@@ -94,7 +95,7 @@ describe('markdown page requests', () => {
         `路由器 [后台](http://${lanHost}/admin) 与 [相对](//${lanHost}/other) 以及 [新闻](https://news.example.com/a)`,
       ].join('\n\n');
       assert.equal(await page.evaluate(buildSetFullContentJS(markdown)), true);
-      await page.waitForTimeout(600);
+      await waitForStill(page);
       assert.deepEqual(lanHits, [], 'the page itself requested nothing from the refused host');
       const asked = (await posted(page))
         .filter((m) => m.type === 'imageCacheRequest')

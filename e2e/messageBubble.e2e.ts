@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
 
 import { ARTIFACTS, bundleFixturePreview, chromiumExecutable } from './support';
+import { waitForStill } from './waits';
 
 let browser: Browser;
 
@@ -30,10 +31,10 @@ describe('message bubbles of a scripted turn', () => {
     await page.setContent(
       `<!DOCTYPE html><html><body style="margin:0"><div id="root"></div><script>${script}</script></body></html>`,
     );
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     if (errors.length > 0) throw new Error(errors.join('\n'));
     await page.getByText('成都三日美食路线').waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     assert.deepEqual(errors, []);
     const text = await page.getByTestId('bubble-preview').innerText();
     for (const expected of [

@@ -11,6 +11,7 @@ import {
   bundleComponentHarness,
   chromiumExecutable,
 } from './support';
+import { waitForStill } from './waits';
 
 // No screen shows the message content pieces yet: render them with react-native-web and look.
 const HARNESS_SOURCE = String.raw`
@@ -207,7 +208,7 @@ async function openScenario(name: string, height = 844): Promise<{ page: Page; e
   });
   await page.goto(`http://harness.test/?s=${name}`);
   await page.addScriptTag({ url: 'http://harness.test/harness.js' });
-  await page.waitForTimeout(1200);
+  await waitForStill(page);
   return { page, errors };
 }
 
@@ -265,7 +266,7 @@ describe('message content in a browser', () => {
     assert.ok(await menu.page.getByText('编辑').isVisible());
     await menu.page.screenshot({ path: `${ARTIFACTS}/message-content-menu.png` });
     await menu.page.getByText('编辑').click();
-    await menu.page.waitForTimeout(400);
+    await waitForStill(menu.page);
     assert.deepEqual(await events(menu.page), ['close action', 'edit']);
   });
 
@@ -283,7 +284,7 @@ describe('message content in a browser', () => {
     const files = await openScenario('browserFile');
     assert.deepEqual(files.errors, []);
     await files.page.getByText('预览').waitFor({ timeout: 8000 });
-    await files.page.waitForTimeout(800);
+    await waitForStill(files.page);
     const preview = files.page.frames().find((frame) => frame !== files.page.mainFrame());
     assert.ok(preview, 'the markdown preview frame');
     // A closing script tag in the text stays text, and what follows it still renders.
@@ -299,7 +300,7 @@ describe('message content in a browser', () => {
       assert.deepEqual(errors, []);
       await page.getByTestId('imageBrowserCounter').waitFor();
       await page.getByText('暂不支持打开该网页').first().waitFor();
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       assert.equal(await page.locator('iframe').count(), 0, 'no web view for a refused address');
       await page.screenshot({ path: `${ARTIFACTS}/message-content-web-refused-${height}.png` });
       await page.close();

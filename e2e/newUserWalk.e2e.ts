@@ -19,6 +19,7 @@ import {
   reachLoginForm,
   screenshot,
 } from './support';
+import { holdMouseUntil, waitForStill } from './waits';
 
 interface WalkEnv {
   server: DevServer;
@@ -182,7 +183,7 @@ describe('a new user walks the app', () => {
     await page.getByTestId('loginButton').click();
     await page.getByTestId('privacyConsentAcceptButton').click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'walk-home-390x844');
   });
 
@@ -195,7 +196,7 @@ describe('a new user walks the app', () => {
     await question.waitFor();
     await page.getByTestId(CAPSULE).click();
     await page.getByTestId(TEXT_INPUT).waitFor();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     assert.equal(await question.isVisible(), true, 'the welcome copy stays on focus');
     const opacity = await question.evaluate((node) => {
       let total = 1;
@@ -216,7 +217,7 @@ describe('a new user walks the app', () => {
     await page.getByTestId('reasoning-header-title').last().click();
     const sheet = page.getByTestId(REASONING_SHEET);
     await sheet.waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'walk-reasoning-sheet-390x844');
     const text = (await sheet.evaluate((node) => node.textContent)) ?? '';
     assert.ok(
@@ -234,22 +235,19 @@ describe('a new user walks the app', () => {
     const row = page.getByTestId('chatSessionItem-0');
     await row.waitFor({ timeout: 15_000 });
     await page.getByTestId('tab-world').click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     const pill = await page.getByTestId('tabSwitchPill').boundingBox();
     const world = await page.getByTestId('tab-world').boundingBox();
     assert.ok(pill && world, 'the tab switch is laid out');
     assert.ok(Math.abs(pill.x + pill.width / 2 - (world.x + world.width / 2)) < 6, 'pill on World');
     await screenshot(page, 'walk-world-390x844');
     await page.getByTestId('tab-home').click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     const box = await row.boundingBox();
     assert.ok(box, 'the chat row is on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await page.getByTestId('sessionContextMenu').waitFor();
-    await page.waitForTimeout(400);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await holdMouseUntil(page, point, page.getByTestId('sessionContextMenu'));
+    await waitForStill(page);
     await screenshot(page, 'walk-row-menu-390x844');
     // The lifted copy is filled, so the pressed row does not show through it as a ghost.
     const filled = await page.getByTestId('sessionContextMenuFocusedItem').evaluate((node) =>
@@ -271,7 +269,7 @@ describe('a new user walks the app', () => {
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
     const newest = page.getByTestId(USER_ROW).filter({ hasText: SECOND });
     await newest.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await screenshot(page, 'walk-reopened-390x844');
     const top = await composerTop(page);
     const newestBox = await newest.boundingBox();
@@ -282,10 +280,14 @@ describe('a new user walks the app', () => {
 
     await page.getByTestId(CAPSULE).click();
     await page.keyboard.type('abcdefghij');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     const typed = await page.getByTestId(TEXT_INPUT).inputValue();
     assert.ok(typed === 'abcdefghij', `keys typed at once after the tap: "${typed}"`);
     await clearField(page, page.getByTestId(TEXT_INPUT));
+    // The emptied field is kept as the draft (after a short pause) before the next step reloads.
+    await page.waitForFunction(
+      () => !Object.values(localStorage).some((value) => value.includes('abcdefghij')),
+    );
   });
 
   it('stays on the conversation through a reload', async () => {
@@ -322,7 +324,7 @@ describe('a new user walks the app', () => {
     const port = env.server.port;
     await env.server.close();
     await send(page, OFFLINE);
-    await page.waitForTimeout(3000);
+    await waitForStill(page);
     assert.equal(await visibleNotices(page, NETWORK_HINT), 1, 'one network notice');
     assert.equal(await page.getByTestId(TEXT_INPUT).inputValue(), OFFLINE);
     const notice = page.getByText(NETWORK_HINT, { exact: true }).first();
@@ -344,7 +346,7 @@ describe('a new user walks the app', () => {
     // Scrolled as far down as it goes, the list still shows messages above the composer.
     await page.mouse.move(195, 400);
     for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     const top = await composerTop(page);
     const onScreen = await page
       .locator(`[data-testid="${USER_ROW}"], [data-testid="${ASSISTANT_ROW}"]`)
@@ -369,12 +371,12 @@ describe('a new user walks the app', () => {
       if (await page.getByTestId(SEND_BUTTON).isVisible()) {
         await page.getByTestId(SEND_BUTTON).click();
       }
-      await page.waitForTimeout(1000);
+      await waitForStill(page);
     }
     await waitForTurn(env, OFFLINE);
     await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 30_000 });
     watch.setOffline(false);
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     assert.equal((await turnsFor(env, OFFLINE)).length, 1);
     assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: OFFLINE }).count(), 1);
     await screenshot(page, 'walk-back-online-390x844');
@@ -387,7 +389,7 @@ describe('a new user walks the app', () => {
       [1280, 800],
     ]) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(800);
+      await waitForStill(page);
       await screenshot(page, `walk-conversation-${width}x${height}`);
       const placeholder = page.getByText(COMPOSER_IDLE, { exact: true });
       const cut = await placeholder.evaluate((node) => node.scrollWidth > node.clientWidth + 0.5);
@@ -401,7 +403,7 @@ describe('a new user walks the app', () => {
       [1280, 800],
     ]) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(800);
+      await waitForStill(page);
       await screenshot(page, `walk-home-${width}x${height}`);
     }
   });

@@ -15,6 +15,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
 const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
@@ -77,7 +78,7 @@ it('place cards in the chat record their exposure and heart clicks once', async 
     surface: 'chat_card',
     element_id: 'wishlist_add',
   });
-  await page.waitForTimeout(2500);
+  await waitForStill(page);
   const again = await mapV2('map_v2_element_exposed', {
     element_id: 'poi_card',
     poi_id: exposed!.properties.poi_id,
@@ -98,7 +99,7 @@ it('place cards in the chat record their exposure and heart clicks once', async 
 });
 
 it('the place sheet is one visit per place, and paging clicks the pager once', async () => {
-  await page.waitForTimeout(4000);
+  await waitForStill(page);
   const card = page.getByTestId('ConversationPoiCard-peef11e2a2d73');
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await card.getByText('和平饭店', { exact: true }).click({ force: true });
@@ -117,7 +118,7 @@ it('the place sheet is one visit per place, and paging clicks the pager once', a
   const pager = page.getByTestId('ConversationPoiNativePager');
   const box = (await pager.boundingBox())!;
   await pager.evaluate((el, width) => el.scrollBy({ left: width }), box.width);
-  await page.waitForTimeout(1200);
+  await waitForStill(page);
   const pages = await mapV2('map_v2_clicked', {
     surface: 'poi_detail',
     element_id: 'detail_pager',
@@ -165,7 +166,7 @@ it('a map workspace records its itinerary page, route stops and the opening of a
   await sendFromComposer(page, '帮我安排上海三天');
   const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: '上海三日游' });
   await card.last().waitFor({ timeout: 40_000 });
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await card.last().scrollIntoViewIfNeeded();
   await card.last().getByText('去看看').click({ force: true });
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });

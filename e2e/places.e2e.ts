@@ -13,6 +13,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const PHOTO = readFileSync(
   path.join(ROOT, process.env.PLACES_PHOTO ?? 'assets/images/chat/thinking-cat.png'),
@@ -73,7 +74,7 @@ async function scrollTo(key: string) {
   await page
     .getByTestId(`ConversationPoiCard-${key}`)
     .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(600);
+  await waitForStill(page);
 }
 
 it('answers with place cards and keeps the first wish with the success tip', async () => {
@@ -81,19 +82,19 @@ it('answers with place cards and keeps the first wish with the success tip', asy
   await openChat('places');
   await send('推荐几个上海的地方');
   await waitForPageText(page, '看夜景', 60_000);
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await screenshot(page, 'places-cards-390');
   await scrollTo('peef11e2a2d73');
   await pressHeart('peef11e2a2d73');
   await page.getByTestId('ConversationPoiEducation-success').waitFor({ timeout: 5000 });
   await waitForPageText(page, '🦦nuvik记住了你的心头好', 3000);
   await screenshot(page, 'places-success-tip');
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   assert.equal(await heartLabel('peef11e2a2d73'), '将和平饭店移出想去');
 });
 
 it('toasts a later wish and refuses a place without coordinates', async () => {
-  await page.waitForTimeout(4500);
+  await waitForStill(page);
   await scrollTo('lateBar');
   await pressHeart('lateBar');
   await waitForPageText(page, '已记下你想去这里', 5000);
@@ -111,7 +112,7 @@ async function reopenChat() {
 it('keeps the wish across a reload', async () => {
   await reopenChat();
   await page.getByTestId('ConversationPoiCard-peef11e2a2d73').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   assert.equal(await heartLabel('peef11e2a2d73'), '将和平饭店移出想去');
   await screenshot(page, 'places-after-reload');
 });
@@ -123,7 +124,7 @@ it('opens the sheet from a card, pages, expands hours and picks a map app', asyn
     .getByText('和平饭店', { exact: true })
     .click({ force: true });
   await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   const indicator = page.getByTestId('mapPoiDetailPageIndicator');
   const total = Number((await indicator.innerText()).split('/').pop()!.trim());
   assert.ok(total >= 3, `pages: ${total}`);
@@ -133,7 +134,7 @@ it('opens the sheet from a card, pages, expands hours and picks a map app', asyn
   const box = (await pager.boundingBox())!;
   // A desktop pointer cannot flick; scrolling the pager by one page stands for the swipe.
   await pager.evaluate((el, width) => el.scrollBy({ left: width }), box.width);
-  await page.waitForTimeout(900);
+  await waitForStill(page);
   assert.equal(await indicator.getAttribute('aria-label'), `第 2 页，共 ${total} 页`);
   await screenshot(page, 'places-sheet-page2');
 });
@@ -146,7 +147,7 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   // The bar is the last page but one; the page number follows the scroll.
   for (let step = 0; step < 3; step += 1) {
     await pager.evaluate((el, width) => el.scrollBy({ left: width }), box.width);
-    await page.waitForTimeout(700);
+    await waitForStill(page);
   }
   assert.equal(await indicator.getAttribute('aria-label'), `第 5 页，共 ${total} 页`);
   const page5 = page.getByTestId('ConversationPoiDetailPage');
@@ -162,7 +163,7 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   await waitForPageText(page, '使用地图应用打开', 3000);
   for (const app of ['高德地图', '百度地图', 'Google 地图'])
     await page.getByText(app, { exact: true }).waitFor();
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await screenshot(page, 'places-map-apps');
   const popup = page.context().waitForEvent('page', { timeout: 5000 });
   const request = page
@@ -171,10 +172,10 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   await page.getByText('Google 地图', { exact: true }).click();
   assert.match((await request).url(), /query=/);
   await (await popup).close();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await page5.getByRole('link', { name: /^拨打：/ }).click();
   await waitForPageText(page, '选择要拨打的电话', 3000);
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await screenshot(page, 'places-phones');
   await page.getByText('138 0013 8000', { exact: true }).click();
   await acceptNotice('无法打开拨号');
@@ -186,14 +187,14 @@ it('toggles the pill and closes by button, pull-down and backdrop', async () => 
   assert.equal(await pill.getAttribute('aria-label'), '已加入想去');
   await screenshot(page, 'places-pill-wished');
   await pill.click();
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   assert.equal(await pill.getAttribute('aria-label'), '想去');
   await screenshot(page, 'places-pill-unwished');
   await pill.click();
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   assert.equal(await pill.getAttribute('aria-label'), '已加入想去');
   // The number sheet slides away first.
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await page.getByTestId('mapPoiDetailCloseBtn').click();
   await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
   const openSheet = async () => {
@@ -202,7 +203,7 @@ it('toggles the pill and closes by button, pull-down and backdrop', async () => 
       .getByText('外滩夜酒吧', { exact: true })
       .click({ force: true });
     await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 3000 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
   };
   await scrollTo('lateBar');
   await openSheet();
@@ -221,7 +222,7 @@ it('toggles the pill and closes by button, pull-down and backdrop', async () => 
 it('opens the sheet from the place link in the text', async () => {
   const link = page.getByTestId('ConversationPoiLink-lateBar');
   await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await link.click({ force: true });
   await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 3000 });
   await page.getByTestId('ConversationPoiDetailPage').getByText('外滩夜酒吧').first().waitFor();
@@ -236,13 +237,13 @@ it('says so when the service refuses an add', async () => {
   await pressHeart('addressOnly');
   await waitForPageText(page, '加入心愿单失败，请稍后重试', 5000);
   await screenshot(page, 'places-add-failed');
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   assert.equal(await heartLabel('addressOnly'), '想去和平饭店');
 });
 
 it('fits a 320-wide window', async () => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await scrollTo('lateBar');
   await screenshot(page, 'places-cards-320');
   await page
@@ -250,6 +251,6 @@ it('fits a 320-wide window', async () => {
     .getByText('外滩夜酒吧', { exact: true })
     .click({ force: true });
   await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 3000 });
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await screenshot(page, 'places-sheet-320');
 });

@@ -12,6 +12,7 @@ import {
   chromiumExecutable,
   screenshot,
 } from './support';
+import { waitForStill } from './waits';
 
 // Place views that no screen hosts yet (the workspace pane and list, the overlays) or that need
 // a debug switch, drawn on a bare page; `window.SCENE` picks one.
@@ -162,7 +163,7 @@ describe('place views harness', () => {
       await pane.getByText('和平饭店').first().waitFor();
       await pane.getByText('上海市黄浦区南京东路20号').waitFor();
       await pane.getByTestId('mapPoiDetailFieldAuditTag').waitFor();
-      await pane.waitForTimeout(600);
+      await waitForStill(pane);
       await screenshot(pane, `places-harness-pane-${tag}`);
       await pane.getByText('想去').first().click();
       await pane.getByText('已加入想去').first().waitFor();
@@ -170,7 +171,7 @@ describe('place views harness', () => {
 
       const list = await open('list', size);
       await list.getByText('豫园').waitFor();
-      await list.waitForTimeout(600);
+      await waitForStill(list);
       await screenshot(list, `places-harness-list-${tag}`);
       await list.close();
     });
@@ -184,7 +185,7 @@ describe('place views harness', () => {
 
       const flight = await open('flight', size);
       await flight.getByText('flying').waitFor();
-      await flight.waitForTimeout(220);
+      await waitForStill(flight);
       await screenshot(flight, `places-harness-flight-${tag}`);
       await flight.getByText('done:b1').waitFor({ timeout: 5000 });
       await flight.close();

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { newPhoneContext, newSizedContext, screenshot, startE2e, type E2eEnv } from './support';
+import { waitForStill } from './waits';
 
 const OPEN_ERROR = '无法打开协议，请重试；若仍失败，请安装最新版本。';
 
@@ -45,7 +46,7 @@ describe('privacy gate', () => {
     // The real root runs the start-up gate and lands on the login route.
     await page.getByTestId('loginScreen').waitFor({ timeout: 20_000 });
     // After a reload the card never comes back.
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     assert.equal(await page.getByTestId('androidPrivacyGate').count(), 0);
     await context.close();
   });

@@ -11,6 +11,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const MAP_ID = `art_${'a1'.repeat(16)}`;
 const PILL = `ConversationArtifactRail-Entry-structured_map-${MAP_ID}`;
@@ -55,7 +56,7 @@ const railPillEvents = () =>
 async function heartPlace(key: string) {
   const card = page.getByTestId(`ConversationPoiCard-${key}`);
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await page.getByTestId(`ConversationPoiHeart-${key}`).click({ force: true });
 }
 
@@ -63,7 +64,7 @@ it('hearting a place of the rail map flies to its pill and counts +1 there', asy
   await sendFromComposer(page, '上海三天怎么玩');
   await page.getByTestId(PILL).waitFor({ timeout: 30_000 });
   await page.getByTestId('ConversationPoiCard-wukang').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
+  await waitForStill(page);
   await screenshot(page, 'rail-wishlist-new');
   // A look at the map clears its "New"; the count shows on a pill without it.
   await page.getByTestId(PILL).click();
@@ -71,7 +72,7 @@ it('hearting a place of the rail map flies to its pill and counts +1 there', asy
   assert.ok(pillEvents.length > 0, 'the map pill was observed');
   for (const e of pillEvents) assert.equal(e.properties.content_role, 'itinerary', e.event);
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await page.getByTestId('conversation-nav-back-button-b4c').click();
   await page.getByTestId(`ConversationArtifactRail-New-${MAP_ID}`).waitFor({
     state: 'detached',
@@ -92,7 +93,7 @@ it('hearting a place of the rail map flies to its pill and counts +1 there', asy
   );
   assert.deepEqual(await flightsSeen(), [FLIGHT], 'one heart flew, to the map pill');
   assert.equal(await badge.getAttribute('aria-label'), '新增 1 个想去地点');
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await screenshot(page, 'rail-wishlist-plus-one');
 });
 
@@ -110,13 +111,13 @@ it('a second place of the map rolls the count to +2', async () => {
     DELTA,
     { timeout: 5_000 },
   );
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await screenshot(page, 'rail-wishlist-plus-two');
 });
 
 it('fits a 320×568 window', async () => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await screenshot(page, 'rail-wishlist-320');
   assert.deepEqual(pageErrors, []);
 });

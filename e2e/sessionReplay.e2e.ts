@@ -12,6 +12,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const INPUT = 'sessionReplayLocatorInput';
 const EVAL_ON_PHONES = '评测平台会话只能在手机上打开，这里可以回放 Agent 服务会话。';
@@ -28,7 +29,7 @@ async function openEntry(page: Page): Promise<void> {
   await page.getByTestId('devSettingsExperimentTab').click();
   await page.getByTestId('sessionReplayEntryButton').click();
   await entry(page).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600);
+  await waitForStill(page);
 }
 
 async function submit(page: Page, text: string): Promise<void> {
@@ -59,7 +60,7 @@ describe('session replay entry', () => {
 
     await submit(page, 'demo:replay');
     await page.locator(CAPSULE).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(2_000);
+    await waitForStill(page);
     await screenshot(page, 'session-replay-02-replay');
     const text = await pageAndFrameText(page);
     assert.match(text, /腾冲/);
@@ -78,7 +79,7 @@ describe('session replay entry', () => {
     await page.keyboard.type('还能发吗');
     const send = page.locator(COMPOSER_SEND);
     if (await send.count()) await send.click({ force: true });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     assert.equal(await page.locator(COMPOSER_INPUT).inputValue(), '还能发吗');
     await screenshot(page, 'session-replay-03-send-kept');
     const { paths } = (await controlStandIn(env.server, 'request-paths')) as { paths: string[] };
@@ -90,7 +91,7 @@ describe('session replay entry', () => {
 
     await page.getByRole('button', { name: '返回' }).first().click();
     // The conversation lives in the main stack: back lands on home; the panel opens the entry again.
-    await page.waitForTimeout(1_000);
+    await waitForStill(page);
     await openEntry(page);
     await entry(page).getByText('SESSION', { exact: true }).waitFor();
     await entry(page).getByText('录制的回放', { exact: true }).waitFor();
@@ -109,7 +110,7 @@ describe('session replay entry', () => {
     assert.equal(await entry(page).getByTestId('sessionReplayEvalAccountAction').count(), 0);
     assert.equal(await entry(page).getByText('暂时无法确认登录状态').count(), 0);
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'session-replay-06-web-320');
     await page.setViewportSize({ width: 390, height: 844 });
   });

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  ARTIFACTS,
   expectPrivateShareSheetAndClose,
   closeSignedInHome,
   controlStandIn,
@@ -15,6 +17,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
 const USER_SELECTABLE = 'conversation-message-user-selectable-row-p1x';
@@ -39,7 +42,11 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(900);
+  // Held until the menu opens; a missed press is pressed again by the caller.
+  await page
+    .getByTestId(MENU)
+    .waitFor({ timeout: 2_000 })
+    .catch(() => undefined);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
@@ -49,7 +56,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 async function enterShare(page: Page): Promise<void> {
   const reply = page.getByTestId(ASSISTANT_ROW).locator('iframe').last();
   await reply.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   for (let attempt = 0; attempt < 4; attempt += 1) {
     await longPress(page, reply);
     const shown = await page
@@ -61,7 +68,7 @@ async function enterShare(page: Page): Promise<void> {
   }
   await page.getByTestId(SHARE).click();
   await page.getByTestId(BAR).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(450);
+  await waitForStill(page);
 }
 
 const count = async (page: Page) =>
@@ -85,7 +92,7 @@ describe('sharing a conversation', () => {
     await sendFromComposer(page, '帮我规划杭州三日游');
     await waitForPageText(page, REPLY_TAIL);
     await sendFromComposer(page, '再推荐一家酒店');
-    await page.waitForTimeout(2_500);
+    await waitForStill(page);
   });
   after(async () => closeSignedInHome(env, page));
 
@@ -101,7 +108,7 @@ describe('sharing a conversation', () => {
       [COUNT, String(first)],
     );
     await page.getByTestId(SELECT_ALL).click();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     const all = await count(page);
     assert.ok(all >= 3, `select all: ${all}`);
     await screenshot(page, 'sharing-01-select-all');
@@ -121,7 +128,7 @@ describe('sharing a conversation', () => {
     const text = await tab.locator('body').innerText();
     assert.match(text, /帮我规划杭州三日游/);
     assert.match(text, /再推荐一家酒店/);
-    await tab.screenshot({ path: 'e2e/artifacts/sharing-03-shared-page.png' });
+    await tab.screenshot({ path: path.join(ARTIFACTS, 'sharing-03-shared-page.png') });
     await tab.close();
   });
 
@@ -160,7 +167,7 @@ describe('sharing a conversation', () => {
 
   it('lays the bar out on a small phone', async () => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await enterShare(page);
     await screenshot(page, 'sharing-05-bar-320');
     await page.getByTestId('conversation-share-action-cancel-button-q2z').click();
@@ -201,11 +208,11 @@ describe('sharing an artifact page', () => {
     if (!(await share.isVisible().catch(() => false))) {
       const card = page.locator(PAGE_CARD).first();
       await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-      await page.waitForTimeout(300);
+      await waitForStill(page);
       await card.click();
       await share.waitFor({ timeout: 10_000 });
     }
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await share.click({ force: true });
     await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
   }
@@ -216,7 +223,7 @@ describe('sharing an artifact page', () => {
     await page.getByText('正在总结成果').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-06-artifact-writing');
     await page.getByText('东京三日游：按天排好的路线').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'sharing-07-artifact-sheet');
     await page.getByTestId('artifact-share-description-edit').click();
     const editor = page.getByTestId('artifact-share-description-editor').locator('textarea');
@@ -231,15 +238,19 @@ describe('sharing an artifact page', () => {
   });
 
   it('offers withdrawal for the published version and withdraws it', async () => {
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await openSheet();
-    await page.getByText('取消分享到 ').waitFor({ timeout: 5_000 });
+    // The withdraw button, not a toast that says a post was withdrawn.
+    await page
+      .getByTestId('conversation-artifact-share-publish-button-p8x')
+      .filter({ hasText: '取消分享到 ' })
+      .waitFor({ timeout: 5_000 });
     await page.getByText('已分享到World').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(900);
+    await waitForStill(page);
     await screenshot(page, 'sharing-10-artifact-published-sheet');
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
     await page.getByText('确定取消分享到 World 吗').waitFor({ timeout: 3_000 });
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'sharing-11-withdraw-confirm');
     await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').click();
     await page.getByText('已取消分享到 World').waitFor({ timeout: 5_000 });
@@ -248,7 +259,7 @@ describe('sharing an artifact page', () => {
 
   it('a taken-down page cannot be published', async () => {
     await control(env, 'world-share', { publish: '409' });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await openSheet();
     await page.getByText('东京三日游：按天排好的路线').waitFor({ timeout: 10_000 });
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
@@ -259,11 +270,11 @@ describe('sharing an artifact page', () => {
 
   it('lays the sheet out on a small phone', async () => {
     await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await openSheet();
-    await page.waitForTimeout(1_500);
+    await waitForStill(page);
     await screenshot(page, 'sharing-14-artifact-sheet-320');
   });
 
@@ -276,7 +287,7 @@ describe('sharing an artifact page', () => {
     // The home screen takes the kept post and shows it first on its World page.
     const first = page.locator('[data-testid^="worldMagicCard-wp_"]').first();
     await first.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1_500);
+    await waitForStill(page);
     await screenshot(page, 'sharing-16-go-to-world');
     assert.match((await first.getAttribute('data-testid')) ?? '', /^worldMagicCard-wp_pub_/);
   });
@@ -285,8 +296,12 @@ describe('sharing an artifact page', () => {
     const first = page.locator('[data-testid^="worldMagicCard-wp_pub_"]').first();
     await first.click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetailShare').click({ timeout: 10_000 });
-    await page.getByText('取消分享到 ').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(900);
+    // The withdraw button, not a toast that says a post was withdrawn.
+    await page
+      .getByTestId('conversation-artifact-share-publish-button-p8x')
+      .filter({ hasText: '取消分享到 ' })
+      .waitFor({ timeout: 5_000 });
+    await waitForStill(page);
     await screenshot(page, 'sharing-17-world-detail-own-sheet');
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
     await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').click();
@@ -315,14 +330,14 @@ describe('sharing an itinerary and refusing in a replay', () => {
     await sendFromComposer(page, '帮我安排上海三天');
     const card = page.locator('[data-testid="structuredMapProductCard"]').first();
     await card.waitFor({ timeout: 40_000 });
-    await page.waitForTimeout(1_500);
+    await waitForStill(page);
     await card.scrollIntoViewIfNeeded();
     await card.getByText('去看看').click({ force: true });
     await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
     await page.getByTestId('structured-map-subpage-itinerary').click();
     const share = page.getByLabel('分享行程', { exact: true });
     await share.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1_000);
+    await waitForStill(page);
     await screenshot(page, 'sharing-19-itinerary-mini');
     await share.click({ force: true });
     await expectPrivateShareSheetAndClose(page, 'sharing-20-itinerary-sheet');
@@ -339,15 +354,15 @@ describe('sharing an itinerary and refusing in a replay', () => {
     await retype(page, entry.getByTestId('sessionReplayLocatorInput'), 'demo:replay');
     await entry.getByTestId('sessionReplayOpenButton').click();
     await page.getByTestId(ASSISTANT_ROW).first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(2_000);
-    await page.waitForTimeout(6_000);
+    await waitForStill(page);
+    await waitForStill(page);
     const row = page.getByText('好的，我先为你制作', { exact: false }).first();
     await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await longPress(page, row);
     // The menu stays up after the finger lifts, long enough for a real finger to reach "分享".
     await page.getByTestId(MENU).waitFor({ timeout: 2_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'sharing-20b-replay-menu');
     await page.getByTestId(SHARE).click();
     await page.getByText('回放仅供查看，暂不支持发布分享').waitFor({ timeout: 5_000 });

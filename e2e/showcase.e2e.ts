@@ -14,6 +14,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -91,7 +92,7 @@ for (const size of SIZES) {
         await page.getByTestId('conversation-composer-text-input-i2b').isVisible(),
         false,
       );
-      await page.waitForTimeout(800);
+      await waitForStill(page);
       await screenshot(page, `showcase-welcome-${tag}`);
       // The call to action is a drawn speech bubble, as wide as the window allows.
       const bubble = await page.getByTestId('obd-intro-cta').locator('svg').first().boundingBox();
@@ -119,7 +120,7 @@ for (const size of SIZES) {
       // The row's selection frame is marked aria-disabled outside select mode; a user's tap still lands.
       await page.getByTestId('obd-destination-dest_chengdu').click({ force: true });
       await page.getByText('帮我规划一个成都三日游').last().waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1500);
+      await waitForStill(page);
       await screenshot(page, `showcase-first-send-${tag}`);
       const texts = receivedTurns(env.server.state).map((turn) => turn.text);
       assert.deepEqual(texts.slice(-2), ['先看看nuvik能做什么', '帮我规划一个成都三日游']);
@@ -139,7 +140,7 @@ for (const size of SIZES) {
       await page.mouse.move(6, size.height / 2);
       for (let i = 0; i < 30 && (await flow.count()) === 0; i += 1) {
         await page.mouse.wheel(0, -1200);
-        await page.waitForTimeout(250);
+        await waitForStill(page);
       }
       await flow.scrollIntoViewIfNeeded();
       await flow.waitFor({ timeout: 20_000 });
@@ -154,7 +155,7 @@ for (const size of SIZES) {
       const second = await again.newPage();
       await signInByTyping(second, env.server.url, phone);
       await second.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-      await second.waitForTimeout(1000);
+      await waitForStill(second);
       assert.equal(await second.getByTestId('obd-showcase-intro-screen').count(), 0);
       await screenshot(second, `showcase-signed-in-again-${tag}`);
       await again.close();

@@ -21,6 +21,7 @@ import {
   screenshot,
   waitForPageText,
 } from './support';
+import { waitForStill } from './waits';
 
 // A newcomer's first run: sign in, chat, set an avatar, restart the stand-in on the same data
 // folder, and find everything where it was.
@@ -96,7 +97,7 @@ async function scrollUpUntil(target: Page, needle: string, timeoutMs = 30_000): 
     const box = await list.boundingBox();
     if (box) await target.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await target.mouse.wheel(0, -3000);
-    await target.waitForTimeout(250);
+    await waitForStill(target);
   }
   await screenshot(target, 'restart-scroll-up-failed');
   throw new Error(`"${needle}" never showed while scrolling up`);
@@ -126,10 +127,10 @@ describe('the stand-in across a restart', () => {
     await screenshot(page, 'restart-hotel');
     await waitForPageText(page, '市中心附近的酒店');
     await send('帮我规划一个周末去苏州的两天行程');
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'restart-map');
     await send('做一个东京三日游网页');
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'restart-page');
     const kinds = receivedTurns(server.state).map((turn) => turn.replyKind);
     assert.deepEqual(kinds, ['greeting', 'hotel', 'map', 'page']);
@@ -144,11 +145,11 @@ describe('the stand-in across a restart', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('profileEditChooseImage').click();
     await (await chooser).setFiles(avatarFile);
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await page.getByTestId('profileEditSave').click();
     await page.getByText('个人资料已更新').waitFor();
     await page.getByTestId('profileEditSheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'restart-avatar-set');
   });
 
@@ -164,13 +165,13 @@ describe('the stand-in across a restart', () => {
     const served = await fetch(src);
     assert.equal(served.status, 200);
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), AVATAR);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'restart-profile-after');
 
     await page.goto(server.url);
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     await page.getByTestId('chatSessionItem-0').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'restart-home-after');
     await page.getByTestId('chatSessionItem-0').click();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
@@ -180,12 +181,12 @@ describe('the stand-in across a restart', () => {
     await waitForPageText(page, '市中心附近的酒店');
     await waitForPageText(page, '告诉我入住日期，我再帮你看看房态。');
     await waitForPageText(page, '直接告诉我就好。');
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     await screenshot(page, 'restart-chat-after');
     assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: '你好' }).count(), 1);
 
     await send('谢谢');
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     assert.equal(receivedTurns(server.state).filter((t) => t.text === '谢谢').length, 1);
     assert.equal(await page.getByTestId(USER_ROW).filter({ hasText: '谢谢' }).count(), 1);
     assert.match(await pageAndFrameText(page), /「谢谢」/);

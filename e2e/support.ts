@@ -11,9 +11,17 @@ import {
 } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { waitForStill } from './waits';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+/** The running test file's name without `.e2e.ts`, when a browser test file is running. */
+function runningTestFile(): string | undefined {
+  const script = path.basename(process.argv[1] ?? '');
+  return script.endsWith('.e2e.ts') ? script.slice(0, -'.e2e.ts'.length) : undefined;
+}
+
+// Files run in parallel: each writes its screenshots into its own folder, so no two collide.
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts', runningTestFile() ?? '');
 export const LOGIN_CODE = '246810';
 
 function findChromium(): string {
@@ -115,9 +123,9 @@ export async function newSizedContext(
 export async function reachLoginForm(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('androidPrivacyAccept').click();
-  await page.getByTestId('loginButton').waitFor();
   // The form fades in once the falling blocks have settled.
-  await page.waitForTimeout(3200);
+  await waitForStill(page.getByTestId('loginButton'));
+  await waitForStill(page);
 }
 
 /** The test identifier of the focused element, if any. */
@@ -424,7 +432,7 @@ export function acceptAppDialogs(page: Page): string[] {
 export async function expectPrivateShareSheetAndClose(page: Page, shot: string): Promise<void> {
   const sheet = page.getByTestId('conversation-artifact-share-sheet-a9w');
   await sheet.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(900);
+  await waitForStill(page);
   await screenshot(page, shot);
   assert.equal(await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(), 0);
   await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { controlStandIn, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { nextFrame, waitForStill } from './waits';
 
 // A finger on a touch screen: the browser decides per touch whether it pans the page,
 // so these walks go through its real touch pipeline rather than mouse events.
@@ -28,7 +29,7 @@ async function drag(x: number, y: number, dy: number) {
       type: 'touchMove',
       touchPoints: [{ x, y: y + (dy * step) / steps }],
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -45,7 +46,7 @@ describe('pull to refresh by touch', () => {
   it('refreshes the World feed from its top and opens no card', async () => {
     await page.getByTestId('tab-world').tap();
     await page.getByTestId('worldMagicCard-wp_00001').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await controlStandIn(env.server, 'request-paths', { clear: true });
     await drag(195, 300, 240);
     await page.getByTestId('profilePullRefreshIndicator').waitFor({ timeout: 5_000 });
@@ -57,12 +58,12 @@ describe('pull to refresh by touch', () => {
 
   it('still scrolls the feed both ways, and a drag down away from the top only scrolls', async () => {
     await drag(195, 600, -400);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     const down = await feedTop();
     assert.ok(down > 100, `scrolled to ${down}`);
     await controlStandIn(env.server, 'request-paths', { clear: true });
     await drag(195, 300, 200);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     const back = await feedTop();
     assert.ok(back < down, `${back} after ${down}`);
     assert.equal(await page.getByTestId('profilePullRefreshIndicator').count(), 0);
@@ -74,7 +75,7 @@ describe('pull to refresh by touch', () => {
     await page.getByTestId('tab-home').tap();
     const list = page.getByTestId('chatSessionsList');
     await list.waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     const box = await list.boundingBox();
     assert.ok(box);
     await drag(box.x + box.width / 2, box.y + 200, 240);
@@ -87,7 +88,7 @@ describe('pull to refresh by touch', () => {
     await page.getByTestId('avatarButton').tap();
     await page.getByTestId('profileCreditsEntry').tap({ timeout: 20_000 });
     await page.getByTestId('creditsCenterBalanceAmount').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await controlStandIn(env.server, 'request-paths', { clear: true });
     await drag(195, 360, 240);
     await page.getByTestId('creditsCenterPullRefreshIndicator').waitFor({ timeout: 5_000 });

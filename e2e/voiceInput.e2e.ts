@@ -16,6 +16,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const MIC = 'conversation-composer-mic-button-m1c';
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
@@ -54,7 +55,7 @@ async function openConversation(
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, `voice-${phone}`);
   await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   return page;
 }
 
@@ -174,7 +175,7 @@ describe('voice input in the conversation', () => {
       const payload = frame.payload as Record<string, unknown>;
       assert.match(String(payload.asr_request_id), /^asr_/);
       assert.match(JSON.stringify(frame), /"input_type":"voice"/);
-      await page.waitForTimeout(1200);
+      await waitForStill(page);
       await screenshot(page, `voice-sent-${tag}`);
       await page.context().close();
     });
@@ -185,17 +186,17 @@ describe('voice input in the conversation', () => {
     await page.getByTestId(MIC).click();
     const heard = await waitForWords(page, 4);
     await page.getByTestId(MIC).click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     const kept = await inputValue(page);
     assert.ok(kept.startsWith(heard), `kept "${kept}" after "${heard}"`);
     await screenshot(page, 'voice-kept-390x844');
 
     await retype(page, page.getByTestId(TEXT_INPUT), '原来的草稿');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.getByTestId(MIC).click();
     await page.getByText('我在听你说…').or(page.getByText('原来的草稿')).first().waitFor();
     await page.getByTestId(MIC).click();
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     assert.equal(await inputValue(page), '原来的草稿');
     await page.context().close();
   });
@@ -237,7 +238,7 @@ describe('voice input in the conversation', () => {
     await page.getByText('需要麦克风权限才能录音').waitFor({ timeout: 10_000 });
     await screenshot(page, 'voice-refused-390x844');
     await answerAppDialog(page);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     assert.equal(await page.getByText('我在听你说…').count(), 0);
     await page.context().close();
   });

@@ -12,6 +12,7 @@ import {
   startSignedInHome,
   type E2eEnv,
 } from './support';
+import { nextFrame, waitForStill } from './waits';
 
 let env: E2eEnv | undefined;
 let page: Page;
@@ -39,7 +40,7 @@ describe('World feed', () => {
 
   it('shows the feed and pages in on scrolling', async () => {
     await openWorld(page);
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'world-feed');
     const first = await cardIds(page);
     assert.ok(first.includes('worldMagicCard-wp_00001'));
@@ -59,18 +60,18 @@ describe('World feed', () => {
     await page
       .getByTestId('worldTabView')
       .evaluate((node) => ((node as HTMLElement).scrollTop = 0));
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetailOverlay').waitFor();
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'world-detail');
     // Someone else's post shares through the private channels only.
     await page.getByTestId('worldArtifactDetailShare').click();
     await expectPrivateShareSheetAndClose(page, 'world-detail-share-private');
     const helpful = page.getByTestId('worldArtifactDetail-wp_00001-helpful');
     await helpful.click();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'world-detail-liked');
     await page.getByTestId('worldArtifactDetailBack').click();
     await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
@@ -84,7 +85,7 @@ describe('World feed', () => {
     await page.mouse.down();
     for (let step = 1; step <= 12; step += 1) {
       await page.mouse.move(x, y + step * 20);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await screenshot(page, 'world-pulling');
     await page.mouse.up();
@@ -102,17 +103,17 @@ describe('World feed', () => {
   it('previews a link of the page and closes the post by the edge swipe', async () => {
     await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     const detailFrame = page
       .frameLocator('[data-testid="worldArtifactDetailOverlay"] iframe')
       .first();
     await detailFrame.locator('#newWindow').click();
     await page.getByTestId('worldArtifactLinkPreview').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'world-link-preview');
     await page.getByLabel('关闭网页预览').click();
     await page.getByTestId('worldArtifactLinkPreview').waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.mouse.move(12, 400);
     await page.mouse.down();
     await page.mouse.move(40, 401, { steps: 8 });
@@ -135,12 +136,12 @@ describe('World feed', () => {
     page.on('request', (request) => requests.push(request.url()));
     const card = page.getByTestId('worldMagicCard-wp_00006');
     await card.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     assert.match(await card.innerText(), /暂时无法加载，请稍后重试/);
     await screenshot(page, 'world-hostile-card');
     await card.click({ position: { x: 100, y: 100 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     assert.match(
       await page.getByTestId('worldArtifactDetailOverlay').innerText(),
       /网络暂时无法连接/,
@@ -155,18 +156,18 @@ describe('World feed', () => {
     await page
       .getByTestId('worldTabView')
       .evaluate((node) => ((node as HTMLElement).scrollTop = 0));
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
     await page.getByTestId('worldAskSheet').waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'world-ask-sheet');
     await page.getByTestId('worldAskTextInput').click();
     await page.keyboard.insertText('这里还有别的推荐吗？');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await screenshot(page, 'world-ask-typed');
     await page.getByTestId('worldAskSubmitButton').click();
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'world-ask-sent');
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
     await page.waitForFunction(
@@ -174,14 +175,14 @@ describe('World feed', () => {
       undefined,
       { timeout: 20_000 },
     );
-    await page.waitForTimeout(2500);
+    await waitForStill(page);
     await screenshot(page, 'world-ask-conversation');
     const text = await pageAndFrameText(page);
     assert.equal(text.split('我想追问：这里还有别的推荐吗').length - 1, 1);
     await page.goBack();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
     await page.getByTestId('tab-home').click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'world-ask-home-list');
     assert.match(await page.getByTestId('chatSessionItem-0').innerText(), /追问|这里还有别的推荐/);
   });
@@ -193,7 +194,7 @@ describe('World feed', () => {
     await card.click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetail-wp_00003-ask').click({ timeout: 10_000 });
     await page.getByTestId('worldAskBackToSourceChat').waitFor();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await screenshot(page, 'world-ask-owner');
     await page.getByTestId('worldAskBackToSourceChat').click();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
@@ -217,7 +218,7 @@ describe('World feed', () => {
     await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetail-wp_00001-author').click({ timeout: 10_000 });
     await page.getByTestId('profileScreen').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(2000);
+    await waitForStill(page);
     await screenshot(page, 'world-author-profile');
     const profile = page.getByTestId('profileScreen');
     await profile.locator('[data-testid="worldMagicCard-wp_00001"]').waitFor({ timeout: 15_000 });
@@ -231,15 +232,15 @@ describe('World feed', () => {
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     await openWorld(page);
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await screenshot(page, 'world-feed-320');
     await page.getByTestId('worldMagicCard-wp_00002').click({ position: { x: 80, y: 200 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'world-detail-320');
     await page.getByTestId('worldArtifactDetail-wp_00002-ask').click();
     await page.getByTestId('worldAskSheet').waitFor();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'world-ask-320');
     await controlStandIn(env!.server, 'world', { faults: {} });
   });

@@ -112,9 +112,11 @@ export async function handleAuthExpired(
       console.error('[Auth] 处理登录失效失败:', error);
     }
   } finally {
-    setTimeout(() => {
+    const hold = setTimeout(() => {
       guarded = false;
     }, GUARD_HOLD_MS);
+    // The guard window alone must not keep a Node process (tests, scripts) running.
+    hold.unref?.();
   }
 }
 

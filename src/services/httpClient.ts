@@ -330,9 +330,11 @@ export class HttpClient {
     } catch (error) {
       console.log('处理 Token 过期失败:', error);
     } finally {
-      setTimeout(() => {
+      const hold = setTimeout(() => {
         this.tokenExpiredHandled = false;
       }, EXPIRY_GUARD_HOLD_MS);
+      // The guard window alone must not keep a Node process (tests, scripts) running.
+      hold.unref?.();
     }
   }
 }

@@ -70,6 +70,8 @@ export function createArtifactSnapshotStore(deps: ArtifactSnapshotStoreDeps) {
       saveTimer = null;
       void writeIndex();
     }, SNAPSHOT_SAVE_DELAY_MS);
+    // A pending index save alone must not keep a Node process (tests, scripts) running.
+    saveTimer.unref?.();
   }
 
   function pageFor(renderKey: string, updatedAt: number): SnapshotPageEntry {
