@@ -13,7 +13,7 @@ import {
 
 import { getAppState, subscribeAppState } from '@/platform/appState';
 
-import { getArtifactEducationDebug } from '../neighbours';
+import { getArtifactEducationDebug, subscribeArtifactEducationDebug } from '../neighbours';
 import {
   PoiEducationController,
   type PoiEducationAnchor,
@@ -26,6 +26,8 @@ import {
 } from './poiEducationVisibility';
 
 const TICK_MS = 160;
+
+const readPanelVisible = () => getArtifactEducationDebug().panelVisible;
 
 export const PoiEducationContext = createContext<PoiEducationController | null>(null);
 
@@ -68,7 +70,11 @@ export function usePoiEducation(input: {
     () => getPoiEducation(uid),
     () => getPoiEducation(uid),
   );
-  const panelVisible = getArtifactEducationDebug().panelVisible;
+  const panelVisible = useSyncExternalStore(
+    subscribeArtifactEducationDebug,
+    readPanelVisible,
+    readPanelVisible,
+  );
   const enabled = !!uid && input.active && foreground && !panelVisible;
   useEffect(() => {
     if (uid && input.active && foreground) void loadPoiEducation(uid);
