@@ -23,7 +23,7 @@ function PoiThumbnailCandidates({
   const shown = candidates[failed];
   const report = useRef(onImageLoad);
   report.current = onImageLoad;
-  const current = useRef(shown);
+  const current = useRef<string | undefined>(shown);
   current.current = shown;
   // A block body: whatever the caller's handler returns must not become the effect's cleanup.
   useEffect(() => {
