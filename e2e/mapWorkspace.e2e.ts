@@ -172,6 +172,13 @@ it('a stop opens the inline detail and a map tap closes it', async () => {
   await waitForStill(page);
   await page.getByTestId('structured-map-stop-yuyuan').click();
   await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
+  // The pane's pills fade in over the workspace's own buttons: shoot once they have settled.
+  await page.getByTestId('mapPoiDetailWishlistBtn').waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForFunction(() => {
+    const pill = document.querySelector('[data-testid="mapPoiDetailWishlistBtn"]');
+    const layer = pill?.closest('[style*="opacity"]') as HTMLElement | null;
+    return !!pill && (!layer || getComputedStyle(layer).opacity === '1');
+  });
   await screenshot(page, 'workspace-inline-detail');
   const map = await box('structured-map-workspace');
   await page.mouse.click(map.x + map.width / 2, map.y + 90);

@@ -75,10 +75,11 @@ export const NO_ARTIFACT_RAIL_STATE: ConversationArtifactEntryState = Object.fre
   wishlistDeltaByArtifactId: {},
 });
 
-/** The developer panel's education state; closed until the panel reports it. */
-export function getArtifactEducationDebug(): { panelVisible: boolean } {
-  return { panelVisible: false };
-}
+/** The developer panel's education state: tips stay away while the panel is open. */
+export {
+  getArtifactEducationDebug,
+  subscribeArtifactEducationDebug,
+} from '@/artifacts/education/artifactEducationStore';
 
 /** The MapV2 recorder the place surfaces report through; absent outside a MapV2 scope. */
 export type { MapV2ClickHandle as MapV2Action } from '@/maps/analytics/mapV2Recorder';

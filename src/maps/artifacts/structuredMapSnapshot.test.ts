@@ -37,6 +37,15 @@ describe('parseStructuredMapArtifactSnapshot', () => {
     expect(again).not.toBe(model);
   });
 
+  it('leaves out a null parent version id and a null summary', () => {
+    const input = snapshot();
+    input.version.parent_version_id = null;
+    input.version.summary = null;
+    const { artifact } = parseStructuredMapArtifactSnapshot(input).envelope;
+    expect(artifact && 'parent_version_id' in artifact).toBe(false);
+    expect(artifact && 'summary' in artifact).toBe(false);
+  });
+
   it('accepts empty actions and a null short name', () => {
     const input = snapshot();
     input.presentation.actions = [];
@@ -96,6 +105,18 @@ describe('parseStructuredMapArtifactSnapshot', () => {
       }),
       'invalid_payload',
       'intent/subtype mismatch',
+    ],
+    [
+      'a parent version id that is not text',
+      (s) => ({ ...s, version: { ...s.version, parent_version_id: 7 } }),
+      'invalid_payload',
+      'invalid parent_version_id',
+    ],
+    [
+      'a summary that is not text',
+      (s) => ({ ...s, version: { ...s.version, summary: ['摘要'] } }),
+      'invalid_payload',
+      'invalid artifact summary',
     ],
   ])('refuses %s', (_label, mutate, code, message) => {
     expect(refusal(mutate(snapshot()))).toEqual({ code, message });

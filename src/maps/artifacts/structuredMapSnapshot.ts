@@ -30,8 +30,9 @@ function presentationComplete(presentation: JsonRecord): boolean {
   );
 }
 
-function hasText(value: unknown): boolean {
-  return typeof value === 'string' && value.length > 0;
+/** Null and "" stand for absent; anything else goes to the envelope parser to be judged. */
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
 }
 
 function rebuildEnvelope(
@@ -50,9 +51,9 @@ function rebuildEnvelope(
     title: artifact.title,
     created_at: version.created_at,
   };
-  if (hasText(version.parent_version_id))
+  if (isGiven(version.parent_version_id))
     envelopeArtifact.parent_version_id = version.parent_version_id;
-  if (hasText(version.summary)) envelopeArtifact.summary = version.summary;
+  if (isGiven(version.summary)) envelopeArtifact.summary = version.summary;
   if ('short_name' in version) envelopeArtifact.short_name = version.short_name;
   if ('display_name' in version) envelopeArtifact.display_name = version.display_name;
   return {

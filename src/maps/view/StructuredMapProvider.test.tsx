@@ -325,6 +325,21 @@ describe('StructuredMapProvider failure states', () => {
     expect(events).toEqual(['unavailable', 'ready']);
   });
 
+  it('sets the Mapbox token on every draw of the live map; a refused token shows the panel', async () => {
+    const events: string[] = [];
+    const view = render(draw('mapbox', events));
+    await flush();
+    view.rerender(draw('mapbox', events));
+    await flush();
+    const sets = () => fakes.mapKit.calls.filter((call) => call === 'setMapboxAccessToken');
+    expect(sets()).toHaveLength(2);
+    fakes.mapKit.faults.failNext('setMapboxAccessToken');
+    view.rerender(draw('mapbox', events));
+    await flush();
+    expect(screen.getByText('当前设备不可用地图预览')).toBeTruthy();
+    expect(sets()).toHaveLength(2);
+  });
+
   it('draws a Mapbox map at once, opening on the first point of the fit', () => {
     const layers = model('mapbox');
     const fitModel = { ...layers, markers: layers.markers.slice(2) };

@@ -112,8 +112,8 @@ function mapboxStartup(): StructuredStartup {
 }
 
 /**
- * Gaode draws once its SDK started and its offline style settled; Mapbox draws at once and
- * takes its token beside it. A failing Gaode start is the device lacking the native map.
+ * Gaode draws once its SDK started and its offline style settled; Mapbox draws at once when it
+ * has a token. A failing Gaode start is the device lacking the native map.
  */
 function useStructuredStartup(provider: 'gaode' | 'mapbox'): StructuredStartup {
   const [startup, setStartup] = useState<StructuredStartup>(() =>
@@ -134,18 +134,25 @@ function useStructuredStartup(provider: 'gaode' | 'mapbox'): StructuredStartup {
         const offline = await loadGaodeMapOfflineStyle().catch(() => null);
         settle({ style: { ...(offline ?? {}), url: getMapboxStyleURL() }, failed: null });
       });
-    } else {
-      const token = getMapboxAccessToken();
-      if (token)
-        getMapKit()
-          .setMapboxAccessToken(token)
-          .catch(() => settle({ style: null, failed: 'mapbox' }));
     }
     return () => {
       live = false;
     };
   }, [provider]);
   return startup;
+}
+
+/** The live Mapbox map takes its token on every draw; a refused token means no preview. */
+function useMapboxTokenOnDraw(drawing: boolean, onRefused: () => void) {
+  const refused = useRef(onRefused);
+  refused.current = onRefused;
+  useEffect(() => {
+    const token = drawing ? getMapboxAccessToken() : null;
+    if (token)
+      getMapKit()
+        .setMapboxAccessToken(token)
+        .catch(() => refused.current());
+  });
 }
 
 /** Draws one structured map on the kit of its provider: regions, routes, numbered pins and badges. */
@@ -249,6 +256,9 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     reportVisible(event, idle);
   };
   const touches = useMapTouches(provider, send, props.onInteractionChange);
+  useMapboxTokenOnDraw(provider === 'mapbox' && !fallback && style !== null, () =>
+    setMapboxError(true),
+  );
 
   if (fallback)
     return (

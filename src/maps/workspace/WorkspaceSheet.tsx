@@ -168,6 +168,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
                   getPlacesMapLocationId(w.detailLocation),
                 )}
                 bottomInset={w.props.bottomInset}
+                sheetDrag={sheet.detailScroll}
                 sheetGesture={sheet.gesture}
                 contentScrollY={sheet.values.contentScrollY}
                 chatGeneralDebug={w.props.chatGeneralDebug}

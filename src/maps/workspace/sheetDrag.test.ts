@@ -1,4 +1,9 @@
-import { createDetailSheetDrag, createSheetDragCallbacks, type Box } from './sheetDrag';
+import {
+  createDetailScrollTracker,
+  createDetailSheetDrag,
+  createSheetDragCallbacks,
+  type Box,
+} from './sheetDrag';
 import {
   resolveMapWorkspaceSheetSnapPoints,
   resolveMapWorkspaceSheetTarget,
@@ -128,5 +133,58 @@ describe('sheet drag touch sequences', () => {
     h.values.detailActive.value = 1;
     h.drag([200], 2000);
     expect(h.log).toEqual(['recognised', 'spring:636', 'settle:636', 'ended']);
+  });
+});
+
+describe('detail content while the detail drag moves the sheet', () => {
+  it('holds the content at its offset while the sheet moves and follows it again after', () => {
+    const contentScrollY = box(0);
+    const sheetMoving = box(false);
+    const sheetTop = box(400);
+    const held: number[] = [];
+    const detail = createDetailSheetDrag({
+      sheetTop,
+      contentScrollY,
+      points: box(POINTS),
+      sheetMoving,
+    });
+    const track = createDetailScrollTracker({
+      contentScrollY,
+      sheetMoving,
+      holdContentAt: (y) => held.push(y),
+    });
+    track(12);
+    detail.begin();
+    expect(detail.update(-60)).toBe(true);
+    expect(sheetTop.value).toBe(340);
+    track(30);
+    track(12);
+    expect(contentScrollY.value).toBe(12);
+    expect(held).toEqual([12]);
+    detail.finalize();
+    track(40);
+    expect(contentScrollY.value).toBe(40);
+  });
+
+  it('lets the content scroll when the sheet stays put', () => {
+    const contentScrollY = box(50);
+    const sheetMoving = box(false);
+    const detail = createDetailSheetDrag({
+      sheetTop: box(POINTS.expanded),
+      contentScrollY,
+      points: box(POINTS),
+      sheetMoving,
+    });
+    const track = createDetailScrollTracker({
+      contentScrollY,
+      sheetMoving,
+      holdContentAt: () => {
+        throw new Error('held');
+      },
+    });
+    detail.begin();
+    expect(detail.update(20)).toBe(false);
+    track(30);
+    expect(contentScrollY.value).toBe(30);
   });
 });

@@ -111,14 +111,21 @@ export function createDetailSheetDrag(v: {
   sheetTop: Box<number>;
   contentScrollY: Box<number>;
   points: Box<MapWorkspaceSheetSnapPoints>;
+  /** Set while this drag moves the sheet, so the content holds still under the finger. */
+  sheetMoving?: Box<boolean>;
 }): DetailSheetDrag {
   const start = { value: 0 };
   const handedAt = { value: Number.NaN };
+  const moving = (on: boolean) => {
+    'worklet';
+    if (v.sheetMoving) v.sheetMoving.value = on;
+  };
   return {
     begin() {
       'worklet';
       start.value = v.sheetTop.value;
       handedAt.value = Number.NaN;
+      moving(false);
     },
     update(translationY: number) {
       'worklet';
@@ -131,11 +138,32 @@ export function createDetailSheetDrag(v: {
         start.value + translationY - handedAt.value,
         points,
       );
+      moving(true);
       return true;
     },
     finalize() {
       'worklet';
       handedAt.value = Number.NaN;
+      moving(false);
     },
+  };
+}
+
+/**
+ * The place pane's content offset as the detail drag sees it, on the UI thread. While the drag
+ * moves the sheet, the content is held where it was, so finger travel moves one or the other.
+ */
+export function createDetailScrollTracker(v: {
+  contentScrollY: Box<number>;
+  sheetMoving: Box<boolean>;
+  holdContentAt(offset: number): void;
+}): (offset: number) => void {
+  return (offset) => {
+    'worklet';
+    if (v.sheetMoving.value) {
+      if (offset !== v.contentScrollY.value) v.holdContentAt(v.contentScrollY.value);
+      return;
+    }
+    v.contentScrollY.value = offset;
   };
 }

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Gesture, type GestureType } from 'react-native-gesture-handler';
-import {
+import Animated, {
   cancelAnimation,
+  scrollTo,
+  useAnimatedRef,
   useSharedValue,
   withSpring,
   withTiming,
@@ -9,7 +11,12 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { createDetailSheetDrag, createSheetDragCallbacks, type SheetDragValues } from './sheetDrag';
+import {
+  createDetailScrollTracker,
+  createDetailSheetDrag,
+  createSheetDragCallbacks,
+  type SheetDragValues,
+} from './sheetDrag';
 import {
   SHEET_RESNAP_MS,
   SHEET_SPRING,
@@ -54,8 +61,15 @@ export function useWorkspaceSheet(input: WorkspaceSheetInput) {
   points.value = input.points;
   values.wishlistActiveValue.value = input.wishlistActive;
 
+  const detailScroll = useMapPoiDetailSheetDrag(values.contentScrollY);
   const detailDrag = useMemo(
-    () => createDetailSheetDrag({ sheetTop, contentScrollY: values.contentScrollY, points }),
+    () =>
+      createDetailSheetDrag({
+        sheetTop,
+        contentScrollY: values.contentScrollY,
+        points,
+        sheetMoving: detailScroll.sheetMoving,
+      }),
     // Shared values are stable for the component's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -108,7 +122,31 @@ export function useWorkspaceSheet(input: WorkspaceSheetInput) {
 
   useResnap(input, values);
 
-  return { values, gesture: gesture as GestureType, detailDrag };
+  return {
+    values,
+    gesture: gesture as GestureType,
+    detailDrag,
+    detailScroll: { scrollRef: detailScroll.scrollRef, trackScroll: detailScroll.trackScroll },
+  };
+}
+
+/** The place pane's scroll view as the detail drag drives it: its reference and UI-thread tracking. */
+function useMapPoiDetailSheetDrag(contentScrollY: SharedValue<number>) {
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const sheetMoving = useSharedValue(false);
+  const trackScroll = useMemo(
+    () =>
+      createDetailScrollTracker({
+        contentScrollY,
+        sheetMoving,
+        holdContentAt: (y) => {
+          'worklet';
+          scrollTo(scrollRef, 0, y, false);
+        },
+      }),
+    [contentScrollY, sheetMoving, scrollRef],
+  );
+  return { scrollRef, sheetMoving, trackScroll };
 }
 
 function useResnap(input: WorkspaceSheetInput, values: SheetDragValues) {

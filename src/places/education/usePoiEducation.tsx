@@ -13,19 +13,30 @@ import {
 
 import { getAppState, subscribeAppState } from '@/platform/appState';
 
-import { getArtifactEducationDebug } from '../neighbours';
+import {
+  getArtifactEducationDebug,
+  subscribeArtifactEducationDebug,
+  useMapV2Recorder,
+} from '../neighbours';
 import {
   PoiEducationController,
   type PoiEducationAnchor,
   type PoiSurface,
 } from './poiEducationController';
-import { getPoiEducation, loadPoiEducation, subscribePoiEducation } from './poiEducationStore';
+import {
+  getPoiEducation,
+  loadPoiEducation,
+  subscribePoiEducation,
+  type PoiEducationState,
+} from './poiEducationStore';
 import {
   hasReadPoiDetailBottom as hasReadBottom,
   type PoiEducationViewport,
 } from './poiEducationVisibility';
 
 const TICK_MS = 160;
+
+const readPanelVisible = () => getArtifactEducationDebug().panelVisible;
 
 export const PoiEducationContext = createContext<PoiEducationController | null>(null);
 
@@ -68,7 +79,11 @@ export function usePoiEducation(input: {
     () => getPoiEducation(uid),
     () => getPoiEducation(uid),
   );
-  const panelVisible = getArtifactEducationDebug().panelVisible;
+  const panelVisible = useSyncExternalStore(
+    subscribeArtifactEducationDebug,
+    readPanelVisible,
+    readPanelVisible,
+  );
   const enabled = !!uid && input.active && foreground && !panelVisible;
   useEffect(() => {
     if (uid && input.active && foreground) void loadPoiEducation(uid);
@@ -88,6 +103,43 @@ export function usePoiEducation(input: {
   return controller;
 }
 
+/** Whether the tip this anchor could carry may still show for the user's record. */
+export function isPoiEducationOpportunity(
+  kind: 'chat' | 'detail' | 'success',
+  anchorEligible: boolean,
+  record: PoiEducationState,
+): boolean {
+  if (!anchorEligible || record.seen[kind]) return false;
+  return kind === 'success' || !record.learned;
+}
+
+const NO_RECORD = () => null;
+
+/** Records, once per outcome and record generation, whether the anchor's tip may show. */
+function usePoiEducationOpportunity(
+  controller: PoiEducationController | null,
+  anchor: Omit<PoiEducationAnchor, 'id'>,
+): void {
+  const kind = anchor.intro ?? 'success';
+  const recorder = useMapV2Recorder('education', `${anchor.identity}:${kind}`);
+  const readRecord = controller ? () => getPoiEducation(controller.uid) : NO_RECORD;
+  const record = useSyncExternalStore(subscribePoiEducation, readRecord, readRecord);
+  const eligible = record ? isPoiEducationOpportunity(kind, anchor.eligible, record) : false;
+  const generation = record?.generation;
+  useEffect(() => {
+    if (!recorder || generation === undefined) return;
+    recorder.emit(
+      'map_v2_opportunity_evaluated',
+      {
+        element_id: `education_${kind}`,
+        eligible,
+        reason_code: eligible ? 'eligible' : 'already_learned_or_unavailable',
+      },
+      `${kind}:${eligible}:${generation}`,
+    );
+  }, [recorder, kind, eligible, generation]);
+}
+
 /** Registers a wishlist button with the nearest tips controller; nothing without one. */
 export function usePoiEducationAnchor(anchor: Omit<PoiEducationAnchor, 'id'>): void {
   const controller = useContext(PoiEducationContext);
@@ -99,6 +151,7 @@ export function usePoiEducationAnchor(anchor: Omit<PoiEducationAnchor, 'id'>): v
     if (!controller) return undefined;
     return () => controller.unregister(id);
   }, [controller, id, anchor.identity]);
+  usePoiEducationOpportunity(controller, anchor);
 }
 
 const READ_DELAY_MS = 300;

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import Animated, { useAnimatedRef, useSharedValue } from 'react-native-reanimated';
 
 import { isPoiDetailContentScrollable } from './poiDetailSheetModel';
 
@@ -18,7 +18,8 @@ export function usePoiDetailPageBookkeeping(input: {
   // The current page writes its offset on the UI thread; the header and the gestures read it there.
   const scrollOffset = useSharedValue(0);
   const activePageKey = useSharedValue<string | null>(null);
-  const scrollRef = useRef<ScrollView | null>(null);
+  // An animated reference: the pager's axis gate scrolls the page with it on the UI thread.
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const latest = useRef(input);
   latest.current = input;
   useLayoutEffect(() => {
@@ -43,7 +44,7 @@ export function usePoiDetailPageBookkeeping(input: {
       scrollOffset.value = 0;
       scrollRef.current?.scrollTo({ y: 0, animated: false });
     }
-  }, [placeId, viewports, contents, scrollOffset]);
+  }, [placeId, viewports, contents, scrollOffset, scrollRef]);
   const onSizes = useCallback((id: string, viewport: number | null, content: number | null) => {
     if (viewport !== null) setViewports((m) => (m[id] === viewport ? m : { ...m, [id]: viewport }));
     if (content !== null) setContents((m) => (m[id] === content ? m : { ...m, [id]: content }));

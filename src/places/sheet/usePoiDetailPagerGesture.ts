@@ -1,14 +1,18 @@
-import { useMemo, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
+import { useMemo } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import type Animated from 'react-native-reanimated';
+import {
+  scrollTo,
+  useSharedValue,
+  type AnimatedRef,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { resolvePoiPagerAxis, resolvePoiPagerTouchDown } from '../gestures/poiDetailGestureRules';
 
 export interface PoiDetailPagerGestureInput {
   enabled: boolean;
-  scrollRef: RefObject<ScrollView | null>;
+  scrollRef: AnimatedRef<Animated.ScrollView>;
   scrollOffset: SharedValue<number>;
 }
 
@@ -21,8 +25,6 @@ export function usePoiDetailPagerGesture({
   const startX = useSharedValue(0);
   const startY = useSharedValue(0);
   return useMemo(() => {
-    // Pinning the page at its offset stops a vertical glide before the pages move sideways.
-    const holdPage = (y: number) => scrollRef.current?.scrollTo({ y, animated: false });
     const axisGate = Gesture.Pan()
       .manualActivation(true)
       .maxPointers(1)
@@ -48,7 +50,8 @@ export function usePoiDetailPagerGesture({
         else if (answer === 'fail') manager.fail();
       })
       .onStart(() => {
-        scheduleOnRN(holdPage, scrollOffset.value);
+        // Pinning the page at its offset, on the UI thread, stops a vertical glide at once.
+        scrollTo(scrollRef, 0, scrollOffset.value, false);
       });
     const nativeGesture = Gesture.Native()
       .enabled(enabled)

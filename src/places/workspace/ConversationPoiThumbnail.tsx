@@ -23,7 +23,19 @@ function PoiThumbnailCandidates({
   const shown = candidates[failed];
   const report = useRef(onImageLoad);
   report.current = onImageLoad;
-  useEffect(() => report.current?.(false), [shown]);
+  const current = useRef<string | undefined>(shown);
+  current.current = shown;
+  // A block body: whatever the caller's handler returns must not become the effect's cleanup.
+  useEffect(() => {
+    report.current?.(false);
+  }, [shown]);
+  // A late report of a photo already given up on is ignored.
+  const fail = (url: string) => {
+    if (current.current !== url) return;
+    current.current = undefined;
+    report.current?.(false);
+    setFailed((n) => n + 1);
+  };
   return (
     <View style={[{ overflow: 'hidden' }, style]}>
       {shown ? (
@@ -31,8 +43,10 @@ function PoiThumbnailCandidates({
           key={shown}
           url={shown}
           accessibilityLabel={name}
-          onLoad={() => report.current?.(true)}
-          onError={() => setFailed((n) => (candidates[n] === shown ? n + 1 : n))}
+          onLoad={() => {
+            if (current.current === shown) report.current?.(true);
+          }}
+          onError={() => fail(shown)}
         />
       ) : null}
     </View>

@@ -1,7 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
-import type { SharedValue } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedRef,
+  type AnimatedRef,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { TokenIconClose } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
@@ -10,6 +14,7 @@ import {
   usePoiDetailAnalytics,
   type PoiDetailAnalyticsBoundaryProps,
 } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
+import { MapV2Viewport } from '@/maps/analytics/mapV2Scope';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
 
 import { getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
@@ -30,7 +35,7 @@ export interface MapPoiDetailPaneProps {
   location: PlacesMapLocation;
   wished: boolean;
   bottomInset?: number;
-  sheetDrag?: { trackScroll?: (offset: number) => void };
+  sheetDrag?: MapPoiDetailSheetDragHandle;
   /** The workspace sheet's drag, which the content scroll runs together with. */
   sheetGesture?: GestureType;
   analyticsSurface?: string;
@@ -49,6 +54,13 @@ export interface MapPoiDetailPaneProps {
   onScrollBeginDrag?(): void;
   onToggleWishlist(legacy: unknown, origin: WishlistOrigin, mapV2?: MapV2Action): void;
   onOpenFieldAudit?(): void;
+}
+
+/** What the workspace's sheet drag gives the pane's scroll view; `trackScroll` runs on the UI thread. */
+export interface MapPoiDetailSheetDragHandle {
+  scrollRef?: AnimatedRef<Animated.ScrollView>;
+  scrollAnimatedProps?: ComponentProps<typeof Animated.ScrollView>['animatedProps'];
+  trackScroll?: (offset: number) => void;
 }
 
 /** A place inside the map workspace's sheet: header with a close button, body and pills. */
@@ -74,14 +86,30 @@ function PaneContent(props: MapPoiDetailPaneProps) {
   const { location, bottomInset = 0, showActions = true } = props;
   const placeId = getPlacesMapLocationId(location);
   const education = usePoiDetailEducation(placeId, hasPoiExperience(location));
-  const scrollRef = useRef<ScrollView | null>(null);
+  const ownRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollRef = props.sheetDrag?.scrollRef ?? ownRef;
   const boundary = usePoiDetailAnalytics();
   const { contentScrollY } = props;
+  const sheetTrack = props.sheetDrag?.trackScroll;
+  const trackScroll = useCallback(
+    (y: number) => {
+      'worklet';
+      // The sheet drag owns the offset while it drives the pane; alone, the pane writes it.
+      if (sheetTrack) sheetTrack(y);
+      else if (contentScrollY) contentScrollY.value = y;
+    },
+    [contentScrollY, sheetTrack],
+  );
   useEffect(() => {
     if (contentScrollY) contentScrollY.value = 0;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, [placeId, contentScrollY]);
-  const { scrollGesture } = useMapPoiDetailScrollGesture({ sheetGesture: props.sheetGesture });
+  }, [placeId, contentScrollY, scrollRef]);
+  const { scrollGesture, scrollHandler } = useMapPoiDetailScrollGesture({
+    sheetGesture: props.sheetGesture,
+    trackScroll,
+    onScrollMetrics: education.onScrollMetrics,
+    onScrollBeginDrag: props.onScrollBeginDrag,
+  });
   const close = (reason: PoiDetailPaneCloseReason) => {
     if (props.analyticsCloseReasonRef) props.analyticsCloseReasonRef.current = reason;
     boundary?.setCloseReason(reason);
@@ -96,10 +124,6 @@ function PaneContent(props: MapPoiDetailPaneProps) {
     () => ({ scrollGesture, edgeGesture: edge.gesture, dismissGesture: props.sheetGesture }),
     [scrollGesture, edge.gesture, props.sheetGesture],
   );
-  const track = (y: number) => {
-    if (contentScrollY) contentScrollY.value = y;
-    props.sheetDrag?.trackScroll?.(y);
-  };
   return (
     <GestureDetector gesture={edge.gesture}>
       <View
@@ -109,52 +133,44 @@ function PaneContent(props: MapPoiDetailPaneProps) {
         onLayout={edge.onLayout}
       >
         <PoiDetailScrollGestureContext.Provider value={gestures}>
-          <GestureDetector gesture={scrollGesture}>
-            <ScrollView
-              ref={scrollRef}
-              stickyHeaderIndices={[0]}
-              bounces={false}
-              directionalLockEnabled
-              scrollEventThrottle={16}
-              showsVerticalScrollIndicator={false}
-              onScrollBeginDrag={(e) => {
-                track(e.nativeEvent.contentOffset.y);
-                props.onScrollBeginDrag?.();
-              }}
-              onScroll={(e) => {
-                track(e.nativeEvent.contentOffset.y);
-                education.onScrollMetrics(e.nativeEvent);
-              }}
-              // The sheet's drag hands over at the top, so it must see where a fling came to rest.
-              onScrollEndDrag={(e) => track(e.nativeEvent.contentOffset.y)}
-              onMomentumScrollBegin={(e) => track(e.nativeEvent.contentOffset.y)}
-              onMomentumScrollEnd={(e) => track(e.nativeEvent.contentOffset.y)}
-            >
-              <MapPoiDetailHeader
-                location={location}
-                chatGeneralDebug={props.chatGeneralDebug}
-                onOpenFieldAudit={props.onOpenFieldAudit}
-                headerTopPadding={8}
-                titleLineHeight={32}
-                headerEndAction={
-                  <Pressable
-                    testID="mapPoiDetailInlineCloseBtn"
-                    accessibilityRole="button"
-                    accessibilityLabel="关闭地点详情"
-                    hitSlop={8}
-                    onPress={() => close('close_button')}
-                    style={styles.close}
-                  >
-                    <TokenIconClose size={20} color={Colors.text_primary} />
-                  </Pressable>
-                }
-              />
-              <MapPoiDetailBody
-                location={location}
-                bottomPadding={getPoiDetailBottomClearance(bottomInset)}
-              />
-            </ScrollView>
-          </GestureDetector>
+          <MapV2Viewport targetRef={scrollRef}>
+            <GestureDetector gesture={scrollGesture}>
+              <Animated.ScrollView
+                ref={scrollRef}
+                animatedProps={props.sheetDrag?.scrollAnimatedProps}
+                stickyHeaderIndices={[0]}
+                bounces={false}
+                directionalLockEnabled
+                scrollEventThrottle={16}
+                showsVerticalScrollIndicator={false}
+                onScroll={scrollHandler}
+              >
+                <MapPoiDetailHeader
+                  location={location}
+                  chatGeneralDebug={props.chatGeneralDebug}
+                  onOpenFieldAudit={props.onOpenFieldAudit}
+                  headerTopPadding={8}
+                  titleLineHeight={32}
+                  headerEndAction={
+                    <Pressable
+                      testID="mapPoiDetailInlineCloseBtn"
+                      accessibilityRole="button"
+                      accessibilityLabel="关闭地点详情"
+                      hitSlop={8}
+                      onPress={() => close('close_button')}
+                      style={styles.close}
+                    >
+                      <TokenIconClose size={20} color={Colors.text_primary} />
+                    </Pressable>
+                  }
+                />
+                <MapPoiDetailBody
+                  location={location}
+                  bottomPadding={getPoiDetailBottomClearance(bottomInset)}
+                />
+              </Animated.ScrollView>
+            </GestureDetector>
+          </MapV2Viewport>
         </PoiDetailScrollGestureContext.Provider>
         {showActions ? (
           <InstrumentedPoiDetailActions

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -21,6 +22,7 @@ import { useWishlistOrigin } from '../wishlist/useWishlistOrigin';
 import type { MeasurableView } from '../wishlist/measureWishlistNode';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
 import { ConversationPoiThumbnail } from './ConversationPoiThumbnail';
+import { createRowReferenceCache } from './rowReferenceCache';
 
 export function WishlistListHeart(props: {
   wished: boolean;
@@ -117,6 +119,8 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
   const rowIdOf = props.getLocationId ?? getPlacesMapLocationId;
   const planning = props.planningSelection;
   const motion = props.exposureEnabled && !planning ? MOTION : STILL;
+  // Rows keep one measured view per id, so a row that moves keeps its exposure's target.
+  const [rowReference] = useState(() => createRowReferenceCache<View>());
   return (
     <View testID="conversation-map-wishlist-list">
       {props.wishlistBoundary === 0 ? (
@@ -171,6 +175,7 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
             <PoiQualifiedExposureBoundary
               testID={`conversation-map-wishlist-row-${rowId}`}
               style={styles.row}
+              measurementRef={rowReference(rowId)}
               enabled={props.exposureEnabled && !planning}
               mapV2Recorder={recorder}
               mapV2Properties={{ position }}
