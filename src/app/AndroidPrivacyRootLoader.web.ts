@@ -44,12 +44,12 @@ function preloadKind(href: string): 'script' | 'font' | 'image' | null {
  * arrive while the shared chunk runs rather than after the root has mounted; the chunk loader,
  * the font loader and the images then take them from the cache.
  */
-function preloadLoginAssets(scripts: boolean): void {
+function preloadLoginAssets(kinds: readonly ('script' | 'font' | 'image')[]): void {
   if (typeof document === 'undefined') return;
   const metas = document.querySelectorAll<HTMLMetaElement>(`meta[name="${LOGIN_ASSET_META}"]`);
   for (const meta of Array.from(metas)) {
     const kind = preloadKind(meta.content);
-    if (!kind || (kind === 'script') !== scripts) continue;
+    if (!kind || !kinds.includes(kind)) continue;
     if (document.querySelector(`link[rel="preload"][href="${meta.content}"]`)) continue;
     const link = document.createElement('link');
     link.rel = 'preload';
@@ -67,7 +67,9 @@ function preloadLoginAssets(scripts: boolean): void {
  * only once consent is given.
  */
 export function loadApplicationRootModule(): Promise<ComponentType> {
-  prefetchApplicationRootModule();
+  // Consent was given on an earlier visit, so the user may well be signed in and never see the
+  // login: its pictures get no hint (an unused preload is a console warning).
+  prefetchRoot(['font']);
   return loadDeferredScripts()
     .then(() => import('./ApplicationRoot'))
     .then((module) => module.default);
@@ -75,11 +77,15 @@ export function loadApplicationRootModule(): Promise<ComponentType> {
 
 /** Fetches the application root's scripts and the login's assets without running any module. */
 export function prefetchApplicationRootModule(): void {
+  prefetchRoot(['font', 'image']);
+}
+
+function prefetchRoot(later: readonly ('font' | 'image')[]): void {
   // The scripts first: on a slow link the fonts would share its bandwidth with them, and the
   // root has to run before it can draw anything.
   const scripts = loadDeferredScripts();
-  preloadLoginAssets(true);
-  void scripts.then(() => preloadLoginAssets(false)).catch(() => undefined);
+  preloadLoginAssets(['script']);
+  void scripts.then(() => preloadLoginAssets(later)).catch(() => undefined);
   try {
     __prefetchImport('./ApplicationRoot');
   } catch {
