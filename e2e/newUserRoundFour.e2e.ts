@@ -187,7 +187,11 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
           ?.startsWith('移出想去'),
       );
       await settled(page, 'conversation-map-wishlist-row-park');
+      await settled(page, WORKSPACE);
       await screenshot(page, `nu4-workspace-wished-${size.tag}`);
+      // The workspace stays where it was: no sideways shift cuts the hearts.
+      const workspace = (await page.getByTestId(WORKSPACE).boundingBox())!;
+      assert.equal(Math.round(workspace.x), 0, `the workspace sits at ${workspace.x}`);
       for (const request of requests) assert.doesNotMatch(request, /wishlist:|local:/);
       const places = requests.map((r) => JSON.parse(r.slice(r.indexOf('{'))).poi.place_id);
       assert.deepEqual(places, ['museum', 'park']);
