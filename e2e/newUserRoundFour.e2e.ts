@@ -293,14 +293,14 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await page.mouse.move(from.x + 24, from.y + 24);
       await page.mouse.down();
       for (let step = 1; step <= 10; step += 1)
-        await page.mouse.move(from.x + 24, from.y + 24 - step * 28);
+        await page.mouse.move(from.x + 24 - step * 20, from.y + 24);
       await page.mouse.up();
       await settled(page, 'floatingDevButton');
       const zeros = await page
         .getByText('0 B')
         .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as Box));
       const moved = (await dev.boundingBox())!;
-      assert.ok(moved.y < from.y - 100, 'the button follows the drag');
+      assert.ok(moved.x < from.x - 100, 'the button follows the drag to the other side');
       for (const zero of zeros) assert.equal(overlaps(zero, moved), false, 'clear of "0 B"');
       await screenshot(page, `nu4-settings-dev-${size.tag}`);
       await page.context().close();
