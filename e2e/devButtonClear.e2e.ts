@@ -110,11 +110,10 @@ describe('the developer button keeps clear of controls where it first appears', 
       await screenshot(page, `devclear-replay-${size.tag}`);
       assert.deepEqual(await coveredBy(page), [], 'session replay');
 
-      await page.getByLabel('返回').first().click();
-      await page.getByTestId('NuvikSettingsTitle').waitFor();
-      await page.goBack();
-      await page.goBack();
-      await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+      // Back to the chat list with the browser's back button.
+      const home = page.locator('[data-testid="homeScreen"]:visible');
+      for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) await page.goBack();
+      await home.waitFor({ timeout: 20_000 });
       await settled(page, 'floatingDevButton');
       await screenshot(page, `devclear-home-${size.tag}`);
       assert.deepEqual(await coveredBy(page), [], 'home');

@@ -24,10 +24,10 @@ describe('place sheet geometry', () => {
   });
 
   it.each([
-    [844, 0, 56 + 9],
-    [568, 0, 56 + 9],
-    [844, 47, 103 + 9],
-    [400, 47, 80 + 9],
+    [844, 0, 56 + 6],
+    [568, 0, 56 + 6],
+    [844, 47, 103 + 6],
+    [400, 47, 80 + 6],
   ])('a window of %p with inset %p puts the page number on the sheet top at %p', (h, t, top) => {
     expect(poiDetailPageIndicatorTop(h, t)).toBe(top);
   });

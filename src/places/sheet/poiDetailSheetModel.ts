@@ -23,7 +23,7 @@ export function poiDetailCloseButtonTop(windowHeight: number, topInset: number):
  * artifact rail's pills fill the strip beside the close button, where it could not be read.
  */
 export function poiDetailPageIndicatorTop(windowHeight: number, topInset: number): number {
-  return windowHeight - poiDetailSheetHeight(windowHeight, topInset) + 9;
+  return windowHeight - poiDetailSheetHeight(windowHeight, topInset) + 6;
 }
 
 export interface PoiDetailSheetPages {
