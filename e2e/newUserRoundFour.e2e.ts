@@ -158,6 +158,15 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       });
       assert.ok(backing.alpha >= 0.4, `page number backing alpha ${backing.alpha}`);
       assert.ok(backing.holdsText, 'the page number sits inside its backing');
+      // It stands on the sheet's top edge, clear of the rail's pills behind the scrim.
+      const number = (await indicator.boundingBox())!;
+      const pills = await page
+        .locator('[data-testid^="ConversationArtifactRail-Entry-"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as Box));
+      assert.ok(pills.length > 0, 'the rail has its pills');
+      for (const pill of pills) assert.equal(overlaps(pill, number), false, 'clear of the rail');
+      const sheet = (await page.getByTestId('mapPoiDetailSheet').boundingBox())!;
+      assert.ok(number.y >= sheet.y, `page number at ${number.y}, sheet top ${sheet.y}`);
 
       // "想去" in the place detail, then the workspace list shows it wished.
       await page.getByTestId('mapPoiDetailWishlistBtn').click();
@@ -189,7 +198,11 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
           ?.startsWith('移出想去'),
       );
       await settled(page, 'conversation-map-wishlist-row-park');
+      await settled(page, WORKSPACE);
       await screenshot(page, `nu4-workspace-wished-${size.tag}`);
+      // The workspace stays where it was: no sideways shift cuts the hearts.
+      const workspace = (await page.getByTestId(WORKSPACE).boundingBox())!;
+      assert.equal(Math.round(workspace.x), 0, `the workspace sits at ${workspace.x}`);
       for (const request of requests) assert.doesNotMatch(request, /wishlist:|local:/);
       const places = requests.map((r) => JSON.parse(r.slice(r.indexOf('{'))).poi.place_id);
       assert.deepEqual(places, ['museum', 'park']);
@@ -282,14 +295,14 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await page.mouse.move(from.x + 24, from.y + 24);
       await page.mouse.down();
       for (let step = 1; step <= 10; step += 1)
-        await page.mouse.move(from.x + 24, from.y + 24 + step * 28);
+        await page.mouse.move(from.x + 24 - step * 20, from.y + 24);
       await page.mouse.up();
       await settled(page, 'floatingDevButton');
       const zeros = await page
         .getByText('0 B')
         .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as Box));
       const moved = (await dev.boundingBox())!;
-      assert.ok(moved.y > from.y + 100, 'the button follows the drag');
+      assert.ok(moved.x < from.x - 100, 'the button follows the drag to the other side');
       for (const zero of zeros) assert.equal(overlaps(zero, moved), false, 'clear of "0 B"');
       await screenshot(page, `nu4-settings-dev-${size.tag}`);
       await page.context().close();

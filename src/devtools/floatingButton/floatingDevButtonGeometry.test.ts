@@ -3,6 +3,7 @@ import {
   clampFloatingDevButtonY,
   getCollapsedSide,
   getDockX,
+  initialButtonPlacement,
   parseFloatingDevButtonPreference,
   ratioOfY,
   resolveRelease,
@@ -191,5 +192,19 @@ describe('dock transitions on release', () => {
 
   it('the released height is clamped into the band', () => {
     expect(release('collapsed-left', [[0, 5000]]).y).toBe(730);
+  });
+});
+
+describe('first placement', () => {
+  it.each([
+    ['a tall phone', { width: 390, height: 844, top: 47, bottom: 34 }, { x: 326, y: 650 }],
+    ['a small web window', { width: 320, height: 568, top: 0, bottom: 0 }, { x: 256, y: 408 }],
+    [
+      'a window too short to lift it',
+      { width: 390, height: 150, top: 20, bottom: 0 },
+      { x: 326, y: 36 },
+    ],
+  ])('%s: on the right, above the bottom bars', (_name, screen, expected) => {
+    expect(initialButtonPlacement(screen)).toEqual({ dock: 'expanded-right', ...expected });
   });
 });

@@ -132,6 +132,13 @@ export function yOfRatio(ratio: number, screen: ButtonScreen): number {
   return band.top + (band.bottom - band.top) * clamp(ratio, 0, 1);
 }
 
+/**
+ * How far above the bottom of its band the button first appears: a quarter down the screen it sat
+ * on the rows' values and the forms' buttons; here it stands over the screens' empty lower part,
+ * above the tab bar, the new-chat button and the composer.
+ */
+const DEFAULT_LIFT = 80;
+
 export function initialButtonPlacement(screen: ButtonScreen): {
   dock: FloatingDevButtonDock;
   x: number;
@@ -141,7 +148,7 @@ export function initialButtonPlacement(screen: ButtonScreen): {
   return {
     dock,
     x: getDockX(dock, screen.width),
-    y: clampButtonY(0.25 * screen.height - 24, screen),
+    y: clampButtonY(verticalBand(screen).bottom - DEFAULT_LIFT, screen),
   };
 }
 

@@ -30,6 +30,7 @@ import { PoiDetailPage } from './PoiDetailPage';
 import {
   isPageMounted,
   poiDetailCloseButtonTop,
+  poiDetailPageIndicatorTop,
   poiDetailSheetHeight,
   resolvePoiDetailPages,
 } from './poiDetailSheetModel';
@@ -151,6 +152,7 @@ export function MapPoiDetailSheet(props: MapPoiDetailSheetProps) {
     <>
       <MapPoiDetailSheetOverlay
         top={poiDetailCloseButtonTop(window.height, insets.top)}
+        indicatorTop={poiDetailPageIndicatorTop(window.height, insets.top)}
         current={pages.pageNumber}
         total={props.totalLocations}
         onClose={() => {

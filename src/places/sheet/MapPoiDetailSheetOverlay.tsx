@@ -42,21 +42,23 @@ export function PoiDetailOverlayButton({ onPress }: { onPress(): void }) {
   );
 }
 
-/** The close button and page number above the sheet, lined up on one row. */
+/** The close button above the sheet, and the page number centred on the sheet's top edge. */
 export function MapPoiDetailSheetOverlay({
   top,
+  indicatorTop,
   current,
   total,
   onClose,
 }: {
   top: number;
+  indicatorTop: number;
   current: number;
   total: number;
   onClose(): void;
 }) {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <View pointerEvents="none" style={[styles.indicatorRow, { top: top + (40 - 18) / 2 }]}>
+      <View pointerEvents="none" style={[styles.indicatorRow, { top: indicatorTop }]}>
         <FigmaPageIndicator current={current} total={total} />
       </View>
       <View pointerEvents="box-none" style={[styles.actions, { top }]}>
@@ -68,7 +70,7 @@ export function MapPoiDetailSheetOverlay({
 
 const styles = StyleSheet.create({
   indicatorRow: { position: 'absolute', left: 0, right: 0, height: 18, alignItems: 'center' },
-  // Its own dark backing: the artifact rail's pills pass behind this row under the scrim.
+  // Its own dark backing: white figures on the white sheet.
   indicator: {
     flexDirection: 'row',
     alignItems: 'center',

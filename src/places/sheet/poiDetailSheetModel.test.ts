@@ -4,6 +4,7 @@ import {
   isPageMounted,
   isPoiDetailContentScrollable,
   poiDetailCloseButtonTop,
+  poiDetailPageIndicatorTop,
   poiDetailSheetHeight,
   resolvePoiDetailPages,
 } from './poiDetailSheetModel';
@@ -20,6 +21,15 @@ describe('place sheet geometry', () => {
   it('keeps the close button at the inset plus 8 on a short window', () => {
     expect(poiDetailCloseButtonTop(400, 47)).toBe(55);
     expect(poiDetailCloseButtonTop(844, 47)).toBe(844 - 741 - 48);
+  });
+
+  it.each([
+    [844, 0, 56 + 6],
+    [568, 0, 56 + 6],
+    [844, 47, 103 + 6],
+    [400, 47, 80 + 6],
+  ])('a window of %p with inset %p puts the page number on the sheet top at %p', (h, t, top) => {
+    expect(poiDetailPageIndicatorTop(h, t)).toBe(top);
   });
 
   it.each([

@@ -18,6 +18,14 @@ export function poiDetailCloseButtonTop(windowHeight: number, topInset: number):
   return Math.max(topInset + 8, sheetTop - 40 - 8);
 }
 
+/**
+ * The page number's row sits on the sheet's top edge, in the band a handlebar would take: the
+ * artifact rail's pills fill the strip beside the close button, where it could not be read.
+ */
+export function poiDetailPageIndicatorTop(windowHeight: number, topInset: number): number {
+  return windowHeight - poiDetailSheetHeight(windowHeight, topInset) + 6;
+}
+
 export interface PoiDetailSheetPages {
   pages: PlacesMapLocation[];
   pageIndex: number;

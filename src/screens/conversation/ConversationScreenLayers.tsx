@@ -179,6 +179,7 @@ export function ConversationComposerArea({ s }: LayerProps) {
         hidden={
           selection.isSelectMode ||
           places.composerHidden ||
+          mapHost.placePaneComposerHidden ||
           showcase.chromeHidden ||
           mapHost.planningVisible
         }

@@ -1,4 +1,8 @@
-import { createMapWorkspaceHost, resolveMapDetailComposer } from './mapWorkspaceHost';
+import {
+  createMapWorkspaceHost,
+  hidesComposerOverPlacePane,
+  resolveMapDetailComposer,
+} from './mapWorkspaceHost';
 
 function host() {
   const log: string[] = [];
@@ -59,4 +63,16 @@ describe('map detail composer', () => {
       resolveMapDetailComposer({ mapShown: false, subpage: 'wishlist', placeDetailOpen: false }),
     ).toEqual({ persistentPrimary: false, createItinerary: false, itineraryActions: false });
   });
+
+  it.each([
+    [true, true, false, true],
+    [true, true, true, false],
+    [true, false, false, false],
+    [false, true, false, false],
+  ])(
+    'map shown %s, place pane %s, composer active %s: the composer hides %s',
+    (mapShown, placePaneOpen, composerActive, hidden) => {
+      expect(hidesComposerOverPlacePane({ mapShown, placePaneOpen, composerActive })).toBe(hidden);
+    },
+  );
 });

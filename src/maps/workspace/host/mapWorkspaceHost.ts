@@ -67,3 +67,15 @@ export function resolveMapDetailComposer(input: MapDetailComposerInput): {
     itineraryActions: input.mapShown && input.subpage === 'itinerary',
   };
 }
+
+/**
+ * The workspace's place pane carries its own chat pill in the composer's corner, so the composer's
+ * mini button stands down while the pane is open, until the pill wakes the composer.
+ */
+export function hidesComposerOverPlacePane(input: {
+  mapShown: boolean;
+  placePaneOpen: boolean;
+  composerActive: boolean;
+}): boolean {
+  return input.mapShown && input.placePaneOpen && !input.composerActive;
+}

@@ -20,6 +20,7 @@ import {
 import {
   CREATE_ITINERARY_ACTION,
   createMapWorkspaceHost,
+  hidesComposerOverPlacePane,
   resolveMapDetailComposer,
 } from '@/maps/workspace/host/mapWorkspaceHost';
 import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
@@ -197,6 +198,11 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
   const handleStatusBarMessage = useDetailStatusBar(artifacts);
   return {
     planningVisible: visible,
+    placePaneComposerHidden: hidesComposerOverPlacePane({
+      mapShown,
+      placePaneOpen: workspaceDetailOpen,
+      composerActive: f.composer.snapshot.composerActive,
+    }),
     recorder,
     handleStatusBarMessage,
     composer: mapShown ? composer : null,
@@ -209,6 +215,8 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
       onToggleWishlist: places.rowProps.onMapPoiWishlistToggle,
       onWorkspaceInteractionChange: input.pager.setPagerInteractionLock,
       onDismissComposer: () => f.composer.controller.requestWorkspaceDismiss(),
+      // The pane's chat pill wakes the composer over the pane, as the chat's place sheet does.
+      onPoiDetailChatPress: () => f.composer.controller.onPoiDetailChatPress(),
       onPoiDetailVisibilityChange,
       onPlanningRequestHandlerChange: host.onPlanningRequestHandlerChange,
       onPlanningVisibilityChange: setPlanningVisible,

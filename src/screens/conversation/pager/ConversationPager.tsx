@@ -35,8 +35,10 @@ import {
   type PagerUiCells,
   type PagerUiEffects,
 } from './pagerUiThread';
+import { PAGER_NO_REST, pagerStrayScrollReturn } from './pagerRestHold';
 
 const IS_ANDROID = Platform.OS === 'android';
+const HOLDS_REST = Platform.OS === 'web';
 
 export interface ConversationPagerHandle {
   scrollTo(options?: { x?: number; animated?: boolean }): void;
@@ -73,6 +75,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
       onScrollEndDrag,
       onMomentumScrollBegin,
       onMomentumScrollEnd,
+      onTouchStart,
       children,
       ...rest
     } = props;
@@ -82,6 +85,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
     const position = useSharedValue(0);
     const dragStart = useSharedValue(0);
     const enabled = useSharedValue(scrollEnabled);
+    const restPage = useSharedValue(PAGER_NO_REST);
     const pageCount = Math.max(1, Children.count(children));
 
     const handlers = useRef<PagerHandlers>({});
@@ -106,6 +110,8 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
         },
         send: (notification) => {
           'worklet';
+          if (notification.kind === 'settled') restPage.value = notification.x;
+          else if (notification.kind === 'drag') restPage.value = PAGER_NO_REST;
           scheduleOnRN(deliver, notification);
         },
         animatePosition: (target, durationMs, onEnd) => {
@@ -141,7 +147,18 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
 
     const scrollHandler = useAnimatedScrollHandler({
       onBeginDrag: (event) => pagerDragStart(uiCells(), effects(), event.contentOffset.x),
-      onScroll: (event) => pagerScroll(uiCells(), effects(), event.contentOffset.x),
+      onScroll: (event) => {
+        pagerScroll(uiCells(), effects(), event.contentOffset.x);
+        if (!HOLDS_REST) return;
+        const back = pagerStrayScrollReturn({
+          x: event.contentOffset.x,
+          rest: restPage.value,
+          settling: settling.value,
+        });
+        if (back === null) return;
+        position.value = back;
+        scrollNativeTo(scrollRef, back, 0, false);
+      },
       onEndDrag: (event) =>
         pagerDragEnd(uiCells(), effects(), {
           x: event.contentOffset.x,
@@ -155,6 +172,11 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
     useEffect(() => {
       enabled.value = scrollEnabled;
     }, [enabled, scrollEnabled]);
+
+    // A new page width moves the pages: the next settle names the page to hold.
+    useEffect(() => {
+      restPage.value = PAGER_NO_REST;
+    }, [restPage, pageWidth]);
 
     useEffect(
       () => () => {
@@ -185,6 +207,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
         native?.setNativeProps?.(next);
         if (typeof next.scrollEnabled !== 'boolean') return;
         const value = next.scrollEnabled;
+        if (!value) restPage.value = PAGER_NO_REST;
         scheduleOnUI(() => {
           'worklet';
           pagerSetEnabled(uiCells(), effects(), value);
@@ -203,6 +226,11 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
         decelerationRate={0}
         scrollEnabled={scrollEnabled}
         onScroll={scrollHandler}
+        onTouchStart={(event) => {
+          restPage.value = PAGER_NO_REST;
+          onTouchStart?.(event);
+        }}
+        {...(HOLDS_REST ? { onWheel: () => (restPage.value = PAGER_NO_REST) } : null)}
       >
         {children}
       </Animated.ScrollView>

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  controlStandIn,
+  openConversation,
+  openSignedInHome,
+  screenshot,
+  sendFromComposer,
+  startE2e,
+  type E2eEnv,
+} from './support';
+
+const SIZES = [
+  { width: 390, height: 844, tag: '390', phone: '13800005751' },
+  { width: 320, height: 568, tag: '320', phone: '13800005752' },
+] as const;
+
+async function openAtSize(env: E2eEnv, size: (typeof SIZES)[number]): Promise<Page> {
+  const page = await openSignedInHome(env, size.phone);
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await page.reload();
+  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Waits until the element has kept its place and size over a quarter of a second. */
+async function settled(page: Page, testId: string) {
+  await page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return false;
+      const w = window as unknown as { __settle?: Record<string, { at: number; box: string }> };
+      const box = JSON.stringify(node.getBoundingClientRect());
+      const seen = (w.__settle ??= {})[id];
+      if (!seen || seen.box !== box) {
+        w.__settle[id] = { at: performance.now(), box };
+        return false;
+      }
+      return performance.now() - seen.at > 250;
+    },
+    testId,
+    { polling: 50 },
+  );
+}
+
+/** What the pointer would reach at points across the element: the test ids of the topmost nodes. */
+function topmostAcross(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return [0.1, 0.3, 0.5, 0.7, 0.9].map((fx) => {
+      let hit = document.elementFromPoint(box.x + box.width * fx, box.y + box.height / 2);
+      while (hit && !hit.getAttribute('data-testid')) hit = hit.parentElement;
+      return hit?.getAttribute('data-testid') ?? '';
+    });
+  });
+}
+
+describe('a new user finds the workspace place pane uncovered', () => {
+  let env: E2eEnv;
+  before(async () => {
+    env = await startE2e();
+    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 0 });
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  for (const size of SIZES) {
+    it(`the place pane's wishlist pill is not under the composer's button (${size.tag})`, async () => {
+      const page = await openAtSize(env, size);
+      await openConversation(page, `nuvik_${Date.now()}_nul_${size.tag}`);
+      await sendFromComposer(page, '帮我规划一个周末两天行程');
+      await page.getByTestId('mapPoiRail').first().waitFor({ timeout: 40_000 });
+      await page
+        .locator('[data-testid^="ConversationArtifactRail-Entry-structured_map-"]')
+        .first()
+        .click();
+      await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+      await page.getByTestId('structured-map-subpage-wishlist').click();
+      await page.getByTestId('conversation-map-wishlist-toggle-park').click();
+      await page.waitForFunction(() =>
+        document
+          .querySelector('[data-testid="conversation-map-wishlist-toggle-park"]')
+          ?.getAttribute('aria-label')
+          ?.startsWith('移出想去'),
+      );
+      await page.getByRole('button', { name: '查看莲花山公园' }).click();
+      await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 10_000 });
+      await settled(page, 'mapPoiDetailWishlistBtn');
+      await screenshot(page, `nul-pane-${size.tag}`);
+      const hits = await topmostAcross(page, 'mapPoiDetailWishlistBtn');
+      assert.deepEqual(
+        hits.filter((id) => id !== 'mapPoiDetailWishlistBtn'),
+        [],
+        `covered by ${hits.join(', ')}`,
+      );
+
+      // The pane's own chat pill brings the composer up over the pane.
+      await page.getByTestId('mapPoiDetailChatBtn').click();
+      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').waitFor();
+      await settled(page, 'conversation-composer-capsule-tap-target-z7m');
+      const capsule = await topmostAcross(page, 'conversation-composer-capsule-tap-target-z7m');
+      assert.ok(capsule.includes('conversation-composer-capsule-tap-target-z7m'), capsule.join());
+      await screenshot(page, `nul-pane-chat-${size.tag}`);
+      await page.context().close();
+    });
+  }
+});
