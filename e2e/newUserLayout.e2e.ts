@@ -63,6 +63,8 @@ describe('a new user finds the workspace place pane uncovered', () => {
   before(async () => {
     env = await startE2e();
     await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 0 });
+    // The four map cards of two cities, with places that carry wishlist ids.
+    await controlStandIn(env.server, 'replay_reply', { script: 'mapCardQuad', timeScale: 0.2 });
   });
   after(async () => {
     await env?.close();
