@@ -265,9 +265,11 @@ describe('a newcomer on the stand-in', () => {
     await waitForText(page, '已按你的要求更新成三天');
     await page.waitForTimeout(2000);
     await screenshot(page, 'newcomer-08-edit');
-    // The rail keeps an entry under the name it was first found by; the pager names the version.
-    const pill = await page.locator(WEBSITE_PILL).first().innerText();
-    console.log('rail pill after the edit:', pill);
+    // The rail keeps an entry under the name it was first found by and marks the new version;
+    // the card below and the pager name the version itself.
+    const pill = (await page.locator(WEBSITE_PILL).first().innerText()).replace(/\s+/g, ' ');
+    assert.match(pill, /^苏州两日游 New$/);
+    assert.match(await allText(page), /苏州三日游\s*网页 · V2/);
     assert.deepEqual(await brokenImages(page), []);
     assert.doesNotMatch(await allText(page), FIXTURE_WORDS);
   });
@@ -363,6 +365,7 @@ describe('a newcomer on the stand-in', () => {
       .getByText('通用调试', { exact: true })
       .locator('xpath=..')
       .getByRole('switch')
+      .first()
       .click();
     await page.goto(server.url);
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
