@@ -361,12 +361,15 @@ describe('a newcomer on the stand-in', () => {
     // Their home tab shows each chat's id in the home list.
     await page.getByTestId('floatingDevButton').click();
     await page.getByTestId('devSettingsHomeTab').click();
-    await page
-      .getByText('通用调试', { exact: true })
-      .locator('xpath=..')
-      .getByRole('switch')
-      .first()
-      .click();
+    const hint = page.getByText('开启后，首页会话列表会显示每个会话对应的 id。');
+    await hint.waitFor({ timeout: 10_000 });
+    const debugSwitch = hint
+      .locator('xpath=ancestor::div[.//input[@role="switch"]][1]')
+      .getByRole('switch');
+    await debugSwitch.click();
+    assert.equal(await debugSwitch.isChecked(), true);
+    await screenshot(page, 'newcomer-17a-home-debug-on');
+    await page.getByTestId('devPanelCloseButton').last().click();
     await page.goto(server.url);
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     const row = page.locator('[data-testid^="chatSessionItem-"]', { hasText: TRIP });
@@ -395,7 +398,7 @@ describe('a newcomer on the stand-in', () => {
 
     // The replay heads the recent list of the entry screen and opens again from there.
     await page.getByTestId(BACK).click();
-    await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="homeScreen"]:visible').waitFor({ timeout: 15_000 });
     await openReplayEntry();
     const recent = entry.getByText(TRIP).first();
     await recent.waitFor({ timeout: 15_000 });
