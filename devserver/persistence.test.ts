@@ -125,6 +125,40 @@ describe('a stand-in on a data folder', () => {
     expect(after.body!.messages).toHaveLength(chatsBefore.body!.messages.length);
   });
 
+  it("keeps each user's wishlist after a restart, with new items numbered after the old", async () => {
+    server = await start(dir);
+    const { token } = await loginToStandIn(server, PHONE);
+    const add = (name: string, placeId: string) =>
+      call(
+        server!,
+        '/api/poi-wishlist/items',
+        {
+          method: 'POST',
+          body: JSON.stringify({
+            chat_id: 'chat_w',
+            poi: { name, latitude: 31.32, longitude: 120.63, place_id: placeId },
+          }),
+        },
+        token,
+      );
+    const first = (await add('拙政园', 'B020016KCX')).body!.item as Json;
+    await add('虎丘', 'B0200164DZ');
+    const before = await call(server, '/api/chats/chat_w/poi-wishlist/items', {}, token);
+    await server.close();
+    server = await start(dir);
+
+    expect(await call(server, '/api/chats/chat_w/poi-wishlist/items', {}, token)).toEqual(before);
+    const other = await loginToStandIn(server, '13900139000');
+    expect((await call(server, '/api/poi-wishlist/items', {}, other.token)).body!.items).toEqual(
+      [],
+    );
+    const next = (await add('平江路', 'B0200169QK')).body!.item as Json;
+    expect(next.id).not.toBe(first.id);
+    const all = await call(server, '/api/poi-wishlist/items', {}, token);
+    expect((all.body!.items as Json[]).map((item) => item.id)).toHaveLength(3);
+    expect(new Set((all.body!.items as Json[]).map((item) => item.id)).size).toBe(3);
+  });
+
   it('finishes after a restart a turn that was still streaming when the stand-in stopped', async () => {
     server = await start(dir);
     await call(server, '/__control/chat_reply', {

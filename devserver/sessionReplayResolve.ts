@@ -22,8 +22,11 @@ import type { DevServerState } from './state';
  *   POST /api/internal/session-replay/resolve {"locator": "demo:replay", "kind": "session"}
  *
  * Ids: "demo:replay" (the default recording), "demo:big" (the large recording), "demo:10k" and
- * "demo:100" (generated), and the session id of any chat of the signed-in user (its history);
- * another user's session answers 403, an unknown one 404.
+ * "demo:100" (generated), and the session id or chat id of any chat of the signed-in user (its
+ * history); another user's session answers 403, an unknown one 404. The app's entry screen sends
+ * a typed "nuvik_…" session id to the evaluation platform, so a user replays an own chat by the
+ * chat id the home list shows with the developer panel's "通用调试" on, and again from the entry
+ * screen's recent list, which keeps that id with the kind "session".
  *
  *   GET /api/internal/session-replay/sessions: the user's replayable sessions, newest first, with
  *   the chat id each can be opened by.

@@ -1,6 +1,7 @@
 import { buildReplayScript } from '../src/replay/eventBuilder';
 import type { ReplayScript } from '../src/replay/replayScript';
 import { buildSampleShowcaseMetadata } from '../src/onboarding/testing/sampleShowcaseMetadata';
+import { SHOWCASE_PREFIX, showcaseGuideUrl, showcasePictureUrl } from './showcaseSite';
 
 /** The showcase's first user text; its answer is the showcase snapshot in message metadata. */
 export const SHOWCASE_USER_TEXT = '先看看nuvik能做什么';
@@ -12,13 +13,11 @@ type Metadata = ReturnType<typeof buildSampleShowcaseMetadata>;
 
 /**
  * The showcase a newcomer of `npm start` meets: its destinations are the cities the stand-in can
- * plan. The snapshot takes https addresses only, so its pictures and guides name the stand-in's
- * own host over https, which an http stand-in cannot answer: they show their fallbacks, and
- * nothing is asked of another host.
+ * plan, and its pictures and guides are the stand-in's own. A development build takes addresses
+ * on its own origin besides https ones, so they load over plain http.
  */
 export function newcomerShowcaseMetadata(origin: string): Metadata {
-  const base = origin.replace(/^http:/, 'https:');
-  const metadata = buildSampleShowcaseMetadata(`${base}/__showcase`);
+  const metadata = buildSampleShowcaseMetadata(`${origin}${SHOWCASE_PREFIX}`);
   const snapshot = metadata.snapshot;
   return {
     ...metadata,
@@ -26,7 +25,7 @@ export function newcomerShowcaseMetadata(origin: string): Metadata {
       ...snapshot,
       artifacts: snapshot.artifacts.map((artifact) => ({
         ...artifact,
-        url: `${base}/__showcase/guide/${artifact.id}`,
+        url: showcaseGuideUrl(origin, artifact.id),
       })),
       destinations: [
         [
@@ -46,7 +45,7 @@ export function newcomerShowcaseMetadata(origin: string): Metadata {
         display_title: displayTitle!,
         display_subtitle: displaySubtitle!,
         prompt: prompt!,
-        image_url: `${base}/__showcase/${id}.jpg`,
+        image_url: showcasePictureUrl(origin, id!),
       })),
     },
   };

@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chatsState } from '../devserver/routes/chats';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 import {
@@ -55,7 +54,6 @@ function watchNetwork(target: Page): void {
   target.on('request', (request) => {
     const url = new URL(request.url());
     if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
-    // The showcase's https addresses name the stand-in's own host.
     if (url.host !== new URL(server.url).host) outside.add(url.host);
   });
   target.on('response', (response) => {
@@ -90,6 +88,22 @@ async function waitForText(target: Page, needle: string, timeoutMs = 30_000): Pr
   const deadline = Date.now() + timeoutMs;
   while (!(await allText(target)).includes(needle)) {
     if (Date.now() > deadline) throw new Error(`never saw "${needle}"`);
+    await target.waitForTimeout(250);
+  }
+}
+
+/** Waits for a frame (not the page itself) that shows `needle`. */
+async function waitForFrame(target: Page, needle: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const texts = await Promise.all(
+      target
+        .frames()
+        .filter((frame) => frame !== target.mainFrame())
+        .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
+    );
+    if (texts.some((text) => text.includes(needle))) return;
+    if (Date.now() > deadline) throw new Error(`no frame showing "${needle}"`);
     await target.waitForTimeout(250);
   }
 }
@@ -159,7 +173,7 @@ describe('a newcomer on the stand-in', () => {
     await clickAndType(page, 'codeInput', LOGIN_CODE);
     await page.getByTestId('loginButton').click();
     await page.getByTestId('privacyConsentAcceptButton').click();
-    await page.getByTestId('obd-welcome-overlay').waitFor({ timeout: 20_000 });
+    await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(800);
     await screenshot(page, 'newcomer-01-welcome');
     await page.getByTestId('obd-intro-cta').click();
@@ -167,12 +181,40 @@ describe('a newcomer on the stand-in', () => {
     await page.getByTestId('obd-destination-rail').waitFor({ timeout: 30_000 });
     await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
     await page.waitForTimeout(1500);
+    // The destinations are the cities the stand-in plans, with the stand-in's own pictures.
+    const rail = page.getByTestId('obd-destination-rail');
+    for (const city of ['苏州周末', '杭州两日', '厦门周末']) await rail.getByText(city).waitFor();
+    await page.waitForFunction(() => {
+      const images = [...document.querySelectorAll('[data-testid="obd-destination-rail"] img')];
+      return (
+        images.length >= 3 && images.every((img) => (img as HTMLImageElement).naturalWidth > 0)
+      );
+    });
+    await page.getByText('图片暂未加载').first().waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.waitForTimeout(1500);
     await screenshot(page, 'newcomer-02-showcase');
-    // The destinations are the cities the stand-in plans. Their pictures show the fallback: the
-    // snapshot takes https addresses only, which the http stand-in cannot answer.
-    const rail = await page.getByTestId('obd-destination-rail').innerText();
-    for (const city of ['苏州周末', '杭州两日', '厦门周末']) assert.ok(rail.includes(city), city);
+    // The guide cards show the stand-in's guide pages.
+    await page.getByTestId('obd-artifact-guide_hangzhou').scrollIntoViewIfNeeded();
+    await waitForFrame(page, '西湖 · 灵隐 · 河坊街');
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'newcomer-02a-showcase-guides');
+    assert.deepEqual(await brokenImages(page), []);
     await page.getByTestId(BACK).click();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+  });
+
+  it('shows a brand-new account a profile of its own: no works, nothing counted', async () => {
+    await page.getByTestId('avatarButton').click();
+    const hero = page.getByTestId('profileStatsHero');
+    await hero.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'newcomer-02b-profile');
+    const figures = (await hero.innerText()).replace(/\s+/g, ' ');
+    for (const label of ['成果', '有帮助'])
+      assert.match(figures, new RegExp(`0 ${label}|${label} 0`));
+    assert.doesNotMatch(await allText(page), /局域网里的成果|服务出错的页面/);
+    await page.getByText('暂无内容').waitFor();
+    await page.getByTestId('profileBackButton').click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
   });
 
@@ -223,6 +265,11 @@ describe('a newcomer on the stand-in', () => {
     await waitForText(page, '已按你的要求更新成三天');
     await page.waitForTimeout(2000);
     await screenshot(page, 'newcomer-08-edit');
+    // The rail keeps an entry under the name it was first found by and marks the new version;
+    // the card below and the pager name the version itself.
+    const pill = (await page.locator(WEBSITE_PILL).first().innerText()).replace(/\s+/g, ' ');
+    assert.match(pill, /^苏州两日游 New$/);
+    assert.match(await allText(page), /苏州三日游\s*网页 · V2/);
     assert.deepEqual(await brokenImages(page), []);
     assert.doesNotMatch(await allText(page), FIXTURE_WORDS);
   });
@@ -305,27 +352,61 @@ describe('a newcomer on the stand-in', () => {
     await screenshot(page, 'newcomer-16-import-tile');
   });
 
-  it("replays the user's own trip chat", async () => {
-    // The web build sends "nuvik_…" ids to the evaluation platform; the chat is opened by its id.
-    const chat = [...chatsState(server.state).chats.values()].find((c) => c.name === TRIP);
-    assert.ok(chat, 'the trip chat is named after its first message');
-    // Seven taps on the settings title open the developer settings, where replays start.
+  it("replays the user's own trip chat by the id the home list shows", async () => {
+    // Seven taps on the settings title open the developer settings.
     await page.goto(`${server.url}/settings`);
     await page.getByTestId('settingsScreen').waitFor({ timeout: 20_000 });
     for (let i = 0; i < 7; i += 1) await page.getByTestId('NuvikSettingsTitle').click();
     await page.getByText('开发者设置已开启').waitFor({ timeout: 5_000 });
+    // Their home tab shows each chat's id in the home list.
     await page.getByTestId('floatingDevButton').click();
-    await page.getByTestId('devSettingsExperimentTab').click();
-    await page.getByTestId('sessionReplayEntryButton').click();
+    await page.getByTestId('devSettingsHomeTab').click();
+    const hint = page.getByText('开启后，首页会话列表会显示每个会话对应的 id。');
+    await hint.waitFor({ timeout: 10_000 });
+    const debugSwitch = hint
+      .locator('xpath=ancestor::div[.//input[@role="switch"]][1]')
+      .getByRole('switch');
+    await debugSwitch.click();
+    assert.equal(await debugSwitch.isChecked(), true);
+    await screenshot(page, 'newcomer-17a-home-debug-on');
+    await page.getByTestId('devPanelCloseButton').last().click();
+    await page.goto(server.url);
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    const row = page.locator('[data-testid^="chatSessionItem-"]', { hasText: TRIP });
+    await row.waitFor({ timeout: 15_000 });
+    const debugLine = await row.locator('[data-testid^="chatSessionSessionId-"]').innerText();
+    const chatId = /id: (\S+)/.exec(debugLine)?.[1];
+    assert.ok(chatId && chatId !== '-', `the row shows its id: ${debugLine}`);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'newcomer-17-home-ids');
+
     const entry = page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
-    await entry.waitFor({ timeout: 20_000 });
+    const openReplayEntry = async () => {
+      await page.getByTestId('floatingDevButton').click();
+      await page.getByTestId('devSettingsExperimentTab').click();
+      await page.getByTestId('sessionReplayEntryButton').click();
+      await entry.waitFor({ timeout: 20_000 });
+    };
+    await openReplayEntry();
     await entry.getByTestId('sessionReplayLocatorInput').click();
-    await page.keyboard.type(chat.id);
+    await page.keyboard.type(chatId);
     await entry.getByTestId('sessionReplayOpenButton').click();
     // The replay plays the chat through to its newest answer.
     await waitForText(page, '已按你的要求更新成三天', 30_000);
     await page.waitForTimeout(2000);
-    await screenshot(page, 'newcomer-17-replay');
+    await screenshot(page, 'newcomer-18-replay');
+
+    // The replay heads the recent list of the entry screen and opens again from there.
+    await page.getByTestId(BACK).click();
+    await page.locator('[data-testid="homeScreen"]:visible').waitFor({ timeout: 15_000 });
+    await openReplayEntry();
+    const recent = entry.getByText(TRIP).first();
+    await recent.waitFor({ timeout: 15_000 });
+    await entry.getByText('SESSION', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'newcomer-19-replay-recent');
+    await recent.click();
+    await waitForText(page, '已按你的要求更新成三天', 30_000);
   });
 
   it('met no other host and no failed request', () => {

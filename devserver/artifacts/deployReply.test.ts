@@ -19,6 +19,27 @@ describe('deploy turns', () => {
     );
   });
 
+  it.each([1, 7, 10, 24, 64, 1000])(
+    'with deltas of %i characters, the fence completes exactly at the marked frame',
+    (deltaSize) => {
+      const version = deployedVersion('http://127.0.0.1:1', 'p_tokyo', '东京三日游', 3);
+      const turn = buildDeployTurnFrames('r1', 'm1', version, deltaSize);
+      const deltas = (frames: typeof turn.frames) =>
+        frames
+          .map((f) => (f.payload ?? {}) as { type?: string; msg_id?: string; text?: string })
+          .filter((p) => p.type === 'text' && p.msg_id === 'm1')
+          .map((p) => p.text ?? '');
+      const upTo = deltas(turn.frames.slice(0, turn.fenceFrameIndex + 1)).join('');
+      const before = deltas(turn.frames.slice(0, turn.fenceFrameIndex)).join('');
+      expect(upTo.endsWith('```')).toBe(true);
+      expect(before.endsWith('```')).toBe(false);
+      expect(deltas(turn.frames).join('')).toBe(turn.text);
+      expect(deltas(turn.frames).every((text) => text.length <= deltaSize)).toBe(true);
+      const fence = /```nuvik-artifact\n(.*)\n```/.exec(upTo)![1]!;
+      expect(JSON.parse(fence).data.generatedAt).toBe(Date.parse(version.created_at));
+    },
+  );
+
   it('the deployed page holds the public link and every hostile link', () => {
     const html = buildDeployedPageHtml('东京三日游', 1);
     expect(html).toContain('id="public-link"');

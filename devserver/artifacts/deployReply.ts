@@ -73,6 +73,7 @@ export function buildDeployTurnFrames(
       page_id: version.page_id,
       version_id: version.version_id,
       version_number: version.version_number,
+      generatedAt: Date.parse(version.created_at),
     },
   })}\n\`\`\``;
   const text = `${version.version_number === 1 ? '专属方案已经做好了：' : '已按你的要求更新：'}\n\n${fence}\n\n随时告诉我想调整的地方。`;
@@ -138,20 +139,21 @@ export function buildDeployTurnFrames(
       status: 'in_progress',
     }),
   ];
+  // The fence's last delta ends with the fence itself, so the app sees it complete at that frame.
   const fenceEnd = text.indexOf(fence) + fence.length;
-  let fenceFrameIndex = -1;
-  for (let at = 0; at < text.length; at += deltaSize) {
-    frames.push(
-      runtime({
-        object: 'content',
-        type: 'text',
-        msg_id: replyId,
-        delta: true,
-        text: text.slice(at, at + deltaSize),
-      }),
-    );
-    if (fenceFrameIndex < 0 && at + deltaSize >= fenceEnd) fenceFrameIndex = frames.length - 1;
-  }
+  const delta = (from: number, to: number) =>
+    runtime({
+      object: 'content',
+      type: 'text',
+      msg_id: replyId,
+      delta: true,
+      text: text.slice(from, to),
+    });
+  for (let at = 0; at < fenceEnd; at += deltaSize)
+    frames.push(delta(at, Math.min(at + deltaSize, fenceEnd)));
+  const fenceFrameIndex = frames.length - 1;
+  for (let at = fenceEnd; at < text.length; at += deltaSize)
+    frames.push(delta(at, Math.min(at + deltaSize, text.length)));
   frames.push(
     runtime({
       object: 'message',

@@ -114,18 +114,30 @@ describe('the showcase resolution', () => {
         .find(
           (p: Frame) => p.object === 'message' && p.status === 'completed' && p.type === 'message',
         );
-      const snapshot = parseObdShowcaseSnapshotMetadata(live.metadata);
+      // The web build the stand-in serves has the stand-in's origin as its development origin.
+      expect(parseObdShowcaseSnapshotMetadata(live.metadata, null)).toBeNull();
+      const snapshot = parseObdShowcaseSnapshotMetadata(live.metadata, newcomer.url);
       expect(snapshot?.destinations.map((d) => d.prompt)).toEqual([
         '帮我规划一个周末去苏州的两天行程',
         '帮我规划一个杭州两日游',
         '帮我规划一个厦门周末游',
       ]);
-      const origin = newcomer.url.replace('http:', 'https:');
-      for (const address of [
-        ...snapshot!.destinations.map((d) => d.imageUrl),
-        ...snapshot!.artifacts.map((a) => a.url),
-      ])
-        expect(address.startsWith(`${origin}/`)).toBe(true);
+      // Every picture and guide is the stand-in's own and loads.
+      const served = [
+        ...snapshot!.destinations.map((d) => [d.imageUrl, 'image/png']),
+        ...snapshot!.artifacts.map((a) => [a.url, 'text/html; charset=utf-8']),
+      ];
+      for (const [address, type] of served) {
+        expect(address!.startsWith(`${newcomer.url}/`)).toBe(true);
+        const response = await fetch(address!);
+        expect([address, response.status, response.headers.get('content-type')]).toEqual([
+          address,
+          200,
+          type,
+        ]);
+      }
+      expect((await fetch(`${newcomer.url}/__showcase/paris.png`)).status).toBe(404);
+      expect((await fetch(`${newcomer.url}/__showcase/guide/other`)).status).toBe(404);
       expect((await answer()).reason).toBe('already_visited');
     } finally {
       await newcomer.close();

@@ -1,6 +1,7 @@
 import { receivedTurns } from '../chatTurns';
 import type { Router } from '../router';
 import { SHOWCASE_USER_TEXT } from '../showcaseReply';
+import { SHOWCASE_PREFIX, showcaseGuideHtml, showcasePicture } from '../showcaseSite';
 import { keepFields, type DevServerState } from '../state';
 import { authState, userForToken, type DevUser } from './auth';
 
@@ -73,6 +74,21 @@ export function showcaseIsForNewcomers(state: DevServerState): boolean {
 }
 
 export function registerOnboardingRoutes(router: Router): void {
+  router.get(`${SHOWCASE_PREFIX}/guide/:id`, (ctx) => {
+    const html = showcaseGuideHtml(ctx.params.id);
+    if (!html) return ctx.send(404, 'not found');
+    ctx.send(200, html, { 'content-type': 'text/html; charset=utf-8' });
+  });
+  router.get(`${SHOWCASE_PREFIX}/:file`, (ctx) => {
+    const picture = showcasePicture(ctx.params.file);
+    if (!picture) return ctx.send(404, 'not found');
+    ctx.res.writeHead(200, {
+      'content-type': 'image/png',
+      'content-length': String(picture.length),
+      'cache-control': 'public, max-age=86400',
+    });
+    ctx.res.end(picture);
+  });
   router.post('/api/chats/obd-showcase/resolve', async (ctx) => {
     const user = userForToken(ctx.state, ctx.bearer);
     if (!user) return ctx.json(401, { detail: 'unauthorized' });

@@ -1,6 +1,6 @@
 import { userForToken, type DevUser } from './auth';
 import type { RequestContext, Router } from '../router';
-import type { DevServerState } from '../state';
+import { keepFields, type DevServerState } from '../state';
 
 /**
  * The place wishlist ("想去") per user and chat. The "wishlist" control fails or delays the
@@ -31,12 +31,11 @@ interface WishlistRecord {
 }
 
 function wishlistState(state: DevServerState): WishlistRecord {
-  return state.slot<WishlistRecord>('wishlist', () => ({
-    items: new Map(),
-    counter: 0,
-    fail: {},
-    delayMs: {},
-  }));
+  return state.slot<WishlistRecord>(
+    'wishlist',
+    () => ({ items: new Map(), counter: 0, fail: {}, delayMs: {} }),
+    keepFields('items', 'counter'),
+  );
 }
 
 const listKey = (userId: string, chatId: string) => `${userId}\u0000${chatId}`;

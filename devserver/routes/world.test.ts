@@ -83,3 +83,31 @@ it("seeds a new user's feed with ordinary posts whose pages all load", async () 
   );
   expect(new Set(statuses)).toEqual(new Set([200]));
 });
+
+it("gives a brand-new account its own figures and works, and the demo phone's account the seeded own posts", async () => {
+  const ownerId = signInToStandIn(standIn.server, standIn.fakes);
+  const ownerPosts = (await worldApi.fetchMyWorldPosts()).items;
+  expect(ownerPosts.length).toBeGreaterThan(0);
+  expect(ownerPosts.every((post) => post.author.id === ownerId)).toBe(true);
+  const ownerBefore = (await worldApi.fetchUserWorldProfile(ownerId)).public;
+  expect(ownerBefore).toEqual({
+    published_count: ownerPosts.length,
+    helpful_received_count: ownerPosts.reduce((n, post) => n + post.helpful_count, 0),
+    ask_received_count: ownerPosts.reduce((n, post) => n + post.ask_count, 0),
+  });
+
+  const newcomerId = signInToStandIn(standIn.server, standIn.fakes, '13700005656');
+  expect((await worldApi.fetchMyWorldPosts()).items).toEqual([]);
+  expect((await worldApi.fetchUserWorldPosts(newcomerId)).items).toEqual([]);
+  expect((await worldApi.fetchUserWorldProfile(newcomerId)).public).toEqual({
+    published_count: 0,
+    helpful_received_count: 0,
+    ask_received_count: 0,
+  });
+  // The newcomer's mark counts for the post's author, not for the newcomer.
+  await worldApi.toggleWorldPostHelpful(ownerPosts[0]!.id);
+  expect((await worldApi.fetchUserWorldProfile(newcomerId)).public.helpful_received_count).toBe(0);
+  expect((await worldApi.fetchUserWorldProfile(ownerId)).public.helpful_received_count).toBe(
+    ownerBefore.helpful_received_count + 1,
+  );
+});

@@ -184,6 +184,7 @@ describe('pages are deployed and served by the stand-in', () => {
     const second = await turn('u_page', 'page', '改成三天', 2);
     const v2 = fenceOf(second);
     expect(v2.data).toMatchObject({ version_number: 2, page_id: v1.data.page_id });
+    expect([v1.title, v2.title]).toEqual(['苏州两日游', '苏州三日游']);
     expect(await fetch(String(v2.data.url)).then((r) => r.text())).toContain(
       '苏州三日游 · 第 2 版',
     );
@@ -196,9 +197,20 @@ describe('pages are deployed and served by the stand-in', () => {
     const chat = await get('u_page', '/api/chat/sessions/page');
     const pages = await get('u_page', `/api/chats/${chat.id}/pages`);
     expect(pages.pages).toHaveLength(1);
+    // Every place the app reads a page's name from names the edited page by its new title.
+    expect(pages.pages[0]).toMatchObject({ title: '苏州三日游', display_name: '苏州三日游' });
+    expect(pages.pages[0].versions.map((v: Frame) => v.display_name)).toEqual([
+      '苏州三日游',
+      '苏州两日游',
+    ]);
     const versions = await get('u_page', `/api/pages/${String(v1.data.page_id)}/versions`);
     expect(versions.versions.map((v: Frame) => v.version_number)).toEqual([2, 1]);
-    expect(versions.versions[0]).toMatchObject({ summary: '改成三天', deployed_url: v2.data.url });
+    expect(versions.versions[0]).toMatchObject({
+      summary: '改成三天',
+      deployed_url: v2.data.url,
+      display_name: '苏州三日游',
+    });
+    expect(versions.page).toMatchObject({ title: '苏州三日游', display_name: '苏州三日游' });
     expect(Date.parse(versions.versions[0].created_at)).toBe(v2.data.generatedAt);
     const stranger = await fetch(`${server.url}/api/pages/${String(v1.data.page_id)}/versions`, {
       headers: { authorization: `Bearer ${socketTokenFor(server, 'u_stranger')}` },

@@ -171,6 +171,34 @@ describe('parseObdShowcaseSnapshotMetadata', () => {
     expect(snapshot).not.toBeNull();
     check(snapshot);
   });
+
+  it.each<[string, string | null, string, boolean]>([
+    ['the development origin over http', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081', true],
+    ['another port of it', 'http://127.0.0.1:8081', 'http://127.0.0.1:9000', false],
+    ['another http host', 'http://127.0.0.1:8081', 'http://x.test', false],
+    ['http without a development origin', null, 'http://127.0.0.1:8081', false],
+    ['https without a development origin', null, 'https://x.test', true],
+  ])('takes pictures and guides on %s: %s', (_name, developmentOrigin, base, taken) => {
+    const metadata = withSnapshot((s) => {
+      (s.destinations as Snapshot[])[0].image_url = `${base}/__showcase/suzhou.png`;
+      (s.artifacts as Snapshot[])[0].url = `${base}/__showcase/guide/guide_hangzhou`;
+    });
+    const snapshot = parseObdShowcaseSnapshotMetadata(metadata, developmentOrigin);
+    expect(snapshot?.destinations[0].imageUrl ?? null).toBe(
+      taken ? `${base}/__showcase/suzhou.png` : null,
+    );
+    const guideOnly = withSnapshot((s) => {
+      (s.artifacts as Snapshot[])[0].url = `${base}/__showcase/guide/guide_hangzhou`;
+    });
+    expect(parseObdShowcaseSnapshotMetadata(guideOnly, developmentOrigin) !== null).toBe(taken);
+  });
+
+  it('takes no http address by default outside a development build', () => {
+    const metadata = withSnapshot(
+      (s) => ((s.destinations as Snapshot[])[0].image_url = 'http://localhost/a.png'),
+    );
+    expect(parseObdShowcaseSnapshotMetadata(metadata)).toBeNull();
+  });
 });
 
 describe('playback mode rules', () => {

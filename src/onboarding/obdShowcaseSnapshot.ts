@@ -1,4 +1,5 @@
 import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import { DEVELOPMENT_ORIGIN } from '@/services/buildSettings';
 
 export const OBD_SHOWCASE_SCHEMA_VERSION = 1;
 /** The staged answer runs through steps 0..7 and is complete at 7. */
@@ -90,10 +91,20 @@ function nonBlank(value: unknown): string {
   return value;
 }
 
-function httpsUrl(value: unknown): string {
+/** An https address, or one on the development build's own origin (the plain-http stand-in). */
+function httpsUrl(value: unknown, developmentOrigin: string | null): string {
   const text = nonBlank(value);
-  if (!text.startsWith('https://')) throw new Refused();
-  return text;
+  if (text.startsWith('https://')) return text;
+  if (developmentOrigin !== null && originOfText(text) === developmentOrigin) return text;
+  throw new Refused();
+}
+
+function originOfText(text: string): string | null {
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
 }
 
 function nonEmptyList(value: unknown): unknown[] {
@@ -150,7 +161,7 @@ function parseMap(value: unknown): ObdShowcaseSnapshot['map'] {
   return map as unknown as PlacesMapRenderContainer;
 }
 
-function parseArtifacts(value: unknown): ObdShowcaseArtifact[] {
+function parseArtifacts(value: unknown, developmentOrigin: string | null): ObdShowcaseArtifact[] {
   return nonEmptyList(value).map((entry) => {
     const artifact = record(entry);
     if (typeof artifact.subtitle !== 'string') throw new Refused();
@@ -158,7 +169,7 @@ function parseArtifacts(value: unknown): ObdShowcaseArtifact[] {
       id: nonBlank(artifact.id),
       title: nonBlank(artifact.title),
       subtitle: artifact.subtitle,
-      url: httpsUrl(artifact.url),
+      url: httpsUrl(artifact.url, developmentOrigin),
     };
   });
 }
@@ -186,7 +197,10 @@ function parseCapabilities(value: unknown): ObdShowcaseCapability[] {
   return unique(capabilities);
 }
 
-function parseDestinations(value: unknown): ObdShowcaseDestination[] {
+function parseDestinations(
+  value: unknown,
+  developmentOrigin: string | null,
+): ObdShowcaseDestination[] {
   const destinations = nonEmptyList(value).map((entry) => {
     const destination = record(entry);
     return {
@@ -196,7 +210,7 @@ function parseDestinations(value: unknown): ObdShowcaseDestination[] {
       displayTitle: nonBlank(destination.display_title),
       displaySubtitle: nonBlank(destination.display_subtitle),
       prompt: nonBlank(destination.prompt),
-      imageUrl: httpsUrl(destination.image_url),
+      imageUrl: httpsUrl(destination.image_url, developmentOrigin),
     };
   });
   return unique(destinations);
@@ -214,7 +228,10 @@ function parseCopy(value: unknown): ObdShowcaseCopy {
   };
 }
 
-function parseEnvelope(metadata: unknown): ObdShowcaseSnapshot | null {
+function parseEnvelope(
+  metadata: unknown,
+  developmentOrigin: string | null,
+): ObdShowcaseSnapshot | null {
   if (!isRecord(metadata)) return null;
   if (metadata.kind !== 'obd_showcase' || metadata.schema_version !== OBD_SHOWCASE_SCHEMA_VERSION) {
     return null;
@@ -225,9 +242,9 @@ function parseEnvelope(metadata: unknown): ObdShowcaseSnapshot | null {
       userText: nonBlank(snapshot.user_text),
       copy: parseCopy(snapshot.copy),
       map: parseMap(snapshot.map),
-      artifacts: parseArtifacts(snapshot.artifacts),
+      artifacts: parseArtifacts(snapshot.artifacts, developmentOrigin),
       capabilities: parseCapabilities(snapshot.capabilities),
-      destinations: parseDestinations(snapshot.destinations),
+      destinations: parseDestinations(snapshot.destinations, developmentOrigin),
     };
   } catch (error) {
     if (error instanceof Refused) return null;
@@ -235,11 +252,17 @@ function parseEnvelope(metadata: unknown): ObdShowcaseSnapshot | null {
   }
 }
 
-/** The showcase snapshot carried in a message's metadata, or null when anything is off. */
-export function parseObdShowcaseSnapshotMetadata(metadata: unknown): ObdShowcaseSnapshot | null {
-  if (!Array.isArray(metadata)) return parseEnvelope(metadata);
+/**
+ * The showcase snapshot carried in a message's metadata, or null when anything is off. Pictures
+ * and guides are https, or on `developmentOrigin` (set only in development builds).
+ */
+export function parseObdShowcaseSnapshotMetadata(
+  metadata: unknown,
+  developmentOrigin: string | null = DEVELOPMENT_ORIGIN,
+): ObdShowcaseSnapshot | null {
+  if (!Array.isArray(metadata)) return parseEnvelope(metadata, developmentOrigin);
   for (const element of metadata) {
-    const snapshot = parseObdShowcaseSnapshotMetadata(element);
+    const snapshot = parseObdShowcaseSnapshotMetadata(element, developmentOrigin);
     if (snapshot) return snapshot;
   }
   return null;
