@@ -15,6 +15,7 @@ import {
   reachLoginForm,
   screenshot,
 } from './support';
+import { waitForStill } from './waits';
 
 /**
  * A brand-new account on the stand-in as `npm start` runs it, by typing and clicking only: the
@@ -118,7 +119,11 @@ async function longPress(target: Page, selector: string): Promise<void> {
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await target.waitForTimeout(900);
+  // Held until the menu opens; a missed press is pressed again by the caller.
+  await target
+    .getByTestId(MENU)
+    .waitFor({ timeout: 2_000 })
+    .catch(() => undefined);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
@@ -174,13 +179,13 @@ describe('a newcomer on the stand-in', () => {
     await page.getByTestId('loginButton').click();
     await page.getByTestId('privacyConsentAcceptButton').click();
     await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-01-welcome');
     await page.getByTestId('obd-intro-cta').click();
     await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
     await page.getByTestId('obd-destination-rail').waitFor({ timeout: 30_000 });
     await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     // The destinations are the cities the stand-in plans, with the stand-in's own pictures.
     const rail = page.getByTestId('obd-destination-rail');
     for (const city of ['苏州周末', '杭州两日', '厦门周末']) await rail.getByText(city).waitFor();
@@ -191,12 +196,12 @@ describe('a newcomer on the stand-in', () => {
       );
     });
     await page.getByText('图片暂未加载').first().waitFor({ state: 'hidden', timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-02-showcase');
     // The guide cards show the stand-in's guide pages.
     await page.getByTestId('obd-artifact-guide_hangzhou').scrollIntoViewIfNeeded();
     await waitForFrame(page, '西湖 · 灵隐 · 河坊街');
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-02a-showcase-guides');
     assert.deepEqual(await brokenImages(page), []);
     await page.getByTestId(BACK).click();
@@ -207,7 +212,7 @@ describe('a newcomer on the stand-in', () => {
     await page.getByTestId('avatarButton').click();
     const hero = page.getByTestId('profileStatsHero');
     await hero.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-02b-profile');
     const figures = (await hero.innerText()).replace(/\s+/g, ' ');
     for (const label of ['成果', '有帮助'])
@@ -225,7 +230,7 @@ describe('a newcomer on the stand-in', () => {
     const card = page.locator('[data-testid="structuredMapProductCard"]');
     await card.first().waitFor({ timeout: 30_000 });
     assert.equal(await card.count(), 1, 'one map card');
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-03-trip');
     const text = await page.getByTestId('conversation-screen-root-t9a').innerText();
     assert.match(text, /苏州两日游/);
@@ -238,16 +243,16 @@ describe('a newcomer on the stand-in', () => {
     await card.scrollIntoViewIfNeeded();
     await card.getByText('去看看').click({ force: true });
     await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(2000);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-04-workspace');
     await page.getByTestId('structured-map-subpage-itinerary').click();
     await page.getByTestId('structured-map-tab-d1').click();
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-05-day1');
     await page.getByTestId('structured-map-stop-B020016KCX').click();
     await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
     await page.getByText('苏州市姑苏区东北街178号').first().waitFor({ timeout: 5000 });
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-06-place');
     assert.deepEqual(await brokenImages(page), []);
   });
@@ -255,15 +260,15 @@ describe('a newcomer on the stand-in', () => {
   it('asks for a page of the trip, then an edit, each a page the stand-in serves', async () => {
     await page.getByTestId(BACK).click();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await send(PAGE);
     await waitForText(page, '苏州两日游的网页做好了');
     await page.getByTestId('artifact-type-iframe').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(2000);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-07-page');
     await send(EDIT);
     await waitForText(page, '已按你的要求更新成三天');
-    await page.waitForTimeout(2000);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-08-edit');
     // The rail keeps an entry under the name it was first found by and marks the new version;
     // the card below and the pager name the version itself.
@@ -278,16 +283,16 @@ describe('a newcomer on the stand-in', () => {
     await page.locator(WEBSITE_PILL).first().click();
     await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
     await waitForText(page, '苏州三日游 · 第 2 版', 20_000);
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-09-detail');
     await page.getByLabel('打开历史记录', { exact: true }).click();
     await page.getByText('当前版本').waitFor({ timeout: 10_000 });
     await page.getByTestId('artifactHistoryRow-v1').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-10-history');
     await page.getByTestId('artifactHistoryRow-v1').click();
     await waitForText(page, '苏州两日游 · 第 1 版', 20_000);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-11-version-1');
     assert.deepEqual(await brokenImages(page), []);
     await page.getByTestId(BACK).click();
@@ -301,11 +306,11 @@ describe('a newcomer on the stand-in', () => {
         opacity *= Number(getComputedStyle(el).opacity);
       return rect.left >= window.innerWidth - 1 || rect.right <= 1 || opacity < 0.05;
     }, DETAIL);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
   });
 
   it('shares an agent answer and opens the link', async () => {
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     for (let attempt = 0; attempt < 4; attempt += 1) {
       await longPress(page, `[data-testid="${ASSISTANT_ROW}"] iframe`);
       const shown = await page
@@ -318,7 +323,7 @@ describe('a newcomer on the stand-in', () => {
     await screenshot(page, 'newcomer-12-long-press');
     await page.getByTestId(SHARE).click();
     await page.getByTestId(SHARE_BAR).waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-13-share-select');
     await page.getByTestId(COPY_LINK).click();
     await page.getByText('链接已复制').waitFor({ timeout: 10_000 });
@@ -344,11 +349,11 @@ describe('a newcomer on the stand-in', () => {
     const prompt = page.getByTestId(IMPORT_PROMPT);
     await prompt.waitFor({ timeout: 15_000 });
     assert.match(await prompt.innerText(), /发现来自抖音的分享/);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-15-import-prompt');
     await page.getByTestId('clipboard-link-import-add').click();
     await prompt.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-16-import-tile');
   });
 
@@ -377,7 +382,7 @@ describe('a newcomer on the stand-in', () => {
     const debugLine = await row.locator('[data-testid^="chatSessionSessionId-"]').innerText();
     const chatId = /id: (\S+)/.exec(debugLine)?.[1];
     assert.ok(chatId && chatId !== '-', `the row shows its id: ${debugLine}`);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-17-home-ids');
 
     const entry = page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
@@ -393,7 +398,7 @@ describe('a newcomer on the stand-in', () => {
     await entry.getByTestId('sessionReplayOpenButton').click();
     // The replay plays the chat through to its newest answer.
     await waitForText(page, '已按你的要求更新成三天', 30_000);
-    await page.waitForTimeout(2000);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-18-replay');
 
     // The replay heads the recent list of the entry screen and opens again from there.
@@ -403,7 +408,7 @@ describe('a newcomer on the stand-in', () => {
     const recent = entry.getByText(TRIP).first();
     await recent.waitFor({ timeout: 15_000 });
     await entry.getByText('SESSION', { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
     await screenshot(page, 'newcomer-19-replay-recent');
     await recent.click();
     await waitForText(page, '已按你的要求更新成三天', 30_000);
