@@ -8,15 +8,15 @@
 const REDACTED = '[REDACTED]';
 
 // One pass finds both forms, the header line first where both could start.
-// In a header line ("Authorization: …", any case) any scheme word counts (group 2).
-// Elsewhere "bearer" in any case (group 3), as the log lines have always written it; the other
+// In a header line ("Authorization: …", any case) any scheme word counts.
+// Elsewhere "bearer" in any case, as the log lines have always written it; the other
 // schemes only as HTTP spells them, so prose ("basic", "token") is left alone.
 // Any white space may part "bearer" from its credential, line breaks included (wrapped log
 // lines); the others keep to one line, so a scheme word ending a line of prose keeps the next.
 // Only where a credential character follows, so runs of bare scheme words are passed over.
 const HEADER =
   '(?:[Pp][Rr][Oo][Xx][Yy]-)?[Aa][Uu][Tt][Hh][Oo][Rr][Ii][Zz][Aa][Tt][Ii][Oo][Nn]' +
-  '["\']?[ \\t]*[:=][ \\t]*["\']?([A-Za-z][\\w-]*)[ \\t]+';
+  '["\']?[ \\t]*[:=][ \\t]*["\']?[A-Za-z][\\w-]*[ \\t]+';
 // A credential, read inside the same pattern so the engine's own replace builds the result: a
 // token68 ("dXNlcjpwYXNz==") or a list of auth-params ('username="a", response=b'). A quoted
 // value that never closes runs to the end. Nothing follows the credential in the pattern and
@@ -30,54 +30,76 @@ const MORE_PARAMS = `(?:${BLANKS},${BLANKS}${TOKEN}+${BLANKS}=${BLANKS}${PARAM_V
 const CREDENTIAL = `${TOKEN}+(?:=(?=${BLANKS}[A-Za-z0-9._~+/"-])${BLANKS}${PARAM_VALUE}${MORE_PARAMS}|=*)`;
 // Group 1 is the scheme words and their blanks, which stay (as `schemeWords` writes them).
 const SCHEME = new RegExp(
-  `\\b(${HEADER}|([Bb][Ee][Aa][Rr][Ee][Rr])\\s+|(?:Basic|Digest|Token)[ \\t]+)${CREDENTIAL}`,
+  `\\b(${HEADER}|[Bb][Ee][Aa][Rr][Ee][Rr]\\s+|(?:Basic|Digest|Token)[ \\t]+)${CREDENTIAL}`,
   'g',
 );
 export const AUTHORIZATION_HINT = /bearer|basic|digest|token|authorization/i;
 
 const SPACE = 32;
-const TAB = 9;
-
-/** Whether scheme words and their blanks end in the one space the masked form writes. */
-function endsInOneSpace(matched: string): boolean {
-  const last = matched.length - 1;
-  return matched.charCodeAt(last) === SPACE && !isBlankCode(matched.charCodeAt(last - 1));
-}
-
-function isBlankCode(code: number): boolean {
-  return code === SPACE || code === TAB;
-}
+// The second letter of "Bearer", which no other scheme word outside a header line has.
+const E = 69;
+const LOWER_E = 101;
+const LOWER_A = 97;
+const LOWER_P = 112;
+const CASE_BIT = 32;
 
 const SCHEME_NAMES = ['Bearer', 'Basic', 'Digest', 'Token'];
-const CANONICAL_SCHEMES = new Set(SCHEME_NAMES);
+
+/** Whether `words` holds a scheme name as HTTP spells it from `at` to `end`, read in place. */
+function isCanonicalScheme(words: string, at: number, end: number): boolean {
+  const name = SCHEME_BY_INITIAL[words.charCodeAt(at)];
+  return name !== undefined && name.length === end - at && words.startsWith(name, at);
+}
+const SCHEME_BY_INITIAL: (string | undefined)[] = [];
+for (const name of SCHEME_NAMES) SCHEME_BY_INITIAL[name.charCodeAt(0)] = name;
 const NAMED_SCHEMES = new Map(SCHEME_NAMES.map((name) => [name.toLowerCase(), name]));
+
+// What a scheme word is made of (word characters and "-"), by character code.
+const SCHEME_WORD = new Uint8Array(128);
+for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-')
+  SCHEME_WORD[char.charCodeAt(0)] = 1;
+function isSchemeCode(code: number): boolean {
+  return SCHEME_WORD[code] === 1;
+}
 
 /**
  * What the scheme words of a match become: "Authorization: basic " as "Authorization: Basic ",
  * so the pair rule knows it is masked; "bearer\n " as "Bearer ". Most stay as they stand.
  */
-function schemeWords(words: string, headerScheme: string | undefined, bearer: string | undefined) {
-  if (headerScheme !== undefined) {
-    const named = CANONICAL_SCHEMES.has(headerScheme)
-      ? headerScheme
-      : (NAMED_SCHEMES.get(headerScheme.toLowerCase()) ?? headerScheme);
-    if (named === headerScheme && endsInOneSpace(words)) return words;
-    const schemeAt = words.lastIndexOf(headerScheme);
-    return `${words.slice(0, schemeAt)}${named} `;
+function schemeWords(words: string): string {
+  let end = words.length;
+  while (end > 0 && !isSchemeCode(words.charCodeAt(end - 1))) end -= 1;
+  const oneSpace = end === words.length - 1 && words.charCodeAt(end) === SPACE;
+  // A header line starts with "Authorization" or "Proxy-Authorization", in any case.
+  const first = words.charCodeAt(0) | CASE_BIT;
+  if (first !== LOWER_A && first !== LOWER_P) {
+    if (words.charCodeAt(1) === E || words.charCodeAt(1) === LOWER_E) return 'Bearer ';
+    return oneSpace ? words : `${words.slice(0, end)} `;
   }
-  if (bearer !== undefined) return 'Bearer ';
-  return endsInOneSpace(words) ? words : words.replace(/[ \t]+$/, ' ');
+  let schemeAt = end;
+  while (schemeAt > 0 && isSchemeCode(words.charCodeAt(schemeAt - 1))) schemeAt -= 1;
+  if (oneSpace && isCanonicalScheme(words, schemeAt, end)) return words;
+  const scheme = words.slice(schemeAt, end);
+  const named = NAMED_SCHEMES.get(scheme.toLowerCase()) ?? scheme;
+  return `${words.slice(0, schemeAt)}${named} `;
 }
 
 export function maskAuthorizationCredentials(text: string): string {
   // An exec loop and concatenation: a replace callback per match costs more than the search.
   let out = '';
   let copied = 0;
+  // A text that repeats its scheme words is written from the last ones, compared in place.
+  let lastWords = '';
+  let lastWritten = '';
   SCHEME.lastIndex = 0;
   for (let match = SCHEME.exec(text); match; match = SCHEME.exec(text)) {
     const words = match[1]!;
-    out += text.slice(copied, match.index) + schemeWords(words, match[2], match[3]) + REDACTED;
-    copied = match.index + match[0].length;
+    if (words !== lastWords) {
+      lastWords = words;
+      lastWritten = schemeWords(words) + REDACTED;
+    }
+    out += text.slice(copied, match.index) + lastWritten;
+    copied = SCHEME.lastIndex;
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
