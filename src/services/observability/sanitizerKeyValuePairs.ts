@@ -139,6 +139,14 @@ function valueEndAfter(text: string, at: number): number {
   return valueEnd(text, start);
 }
 
+/** Where a masked credential after the separator at `at` ends, or -1. */
+function maskedValueEndAfter(text: string, at: number): number {
+  let start = at + 1;
+  while (start < text.length && isBlank(text.charCodeAt(start))) start += 1;
+  const masked = maskedCredentialLength(text, start);
+  return masked > 0 ? start + masked : -1;
+}
+
 /** Separators this close together are looked for by hand; farther ones by indexOf. */
 const NEAR = 16;
 
@@ -207,6 +215,14 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
     // A run of separators ("::::", "=:=") has no key before any but the first: pass it inline.
     if (at <= floor || (CHAR_CLASS[text.charCodeAt(at - 1)]! & KEY_BEFORE) === 0) {
       at += 1;
+      continue;
+    }
+    // A credential the scheme rule has masked stays whatever its key: it is passed over
+    // before its key is read. It holds no separator and ends in "]", which no key crosses.
+    const maskedEnd = hasMaskedCredentials ? maskedValueEndAfter(text, at) : -1;
+    if (maskedEnd > 0) {
+      floor = maskedEnd;
+      at = maskedEnd;
       continue;
     }
     const keyStart = keyStartBefore(text, at, floor);
