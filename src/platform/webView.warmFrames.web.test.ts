@@ -1,16 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { discardSpare, showFrame, warmSpare } from './webView.warmFrames.web';
+import { discardSpare, heldSpare, showFrame, warmSpare } from './webView.warmFrames.web';
 
 type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
 const proto = Element.prototype as unknown as Movable;
 
 const DOC = '<!doctype html><html><head></head><body><div id="md"></div></body></html>';
 
-function parked(): HTMLIFrameElement | null {
-  return document.body.querySelector(':scope > iframe[aria-hidden="true"]');
-}
+const parked = heldSpare;
 
 function host(): HTMLDivElement {
   const element = document.createElement('div');
@@ -43,6 +41,9 @@ describe('warm markdown frames', () => {
     jest.runAllTimers();
     const spare = parked();
     expect(spare?.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(spare?.isConnected).toBe(true);
+    // Out of the document's own queries.
+    expect(document.querySelector('iframe')).toBeNull();
     postFrom(spare!, '{"type":"ready"}');
 
     const target = host();

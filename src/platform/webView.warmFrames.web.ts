@@ -20,6 +20,7 @@ interface Spare {
 type MovableParent = Element & { moveBefore(node: Node, child: Node | null): void };
 
 let spare: Spare | null = null;
+let parking: ShadowRoot | null = null;
 let pendingWarm: { doc: string; cancel: () => void } | null = null;
 
 // Out of sight but laid out, so the page boots as it would on screen.
@@ -43,6 +44,22 @@ function createFrame(doc: string): HTMLIFrameElement {
   return frame;
 }
 
+// A closed root keeps the spare out of the document's own queries (no `iframe` the app or a
+// page script looks for finds it); a move out of it still keeps the page running.
+function parkingRoot(): ShadowRoot {
+  if (parking?.host.isConnected) return parking;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(host);
+  parking = host.attachShadow({ mode: 'closed' });
+  return parking;
+}
+
+/** The booted spare's frame, if one is held. */
+export function heldSpare(): HTMLIFrameElement | null {
+  return spare?.frame ?? null;
+}
+
 function parkSpare(doc: string): void {
   const frame = createFrame(doc);
   frame.setAttribute('aria-hidden', 'true');
@@ -62,7 +79,7 @@ function parkSpare(doc: string): void {
     window.removeEventListener('message', onMessage);
     frame.removeEventListener('load', onLoad);
   };
-  document.body.appendChild(frame);
+  parkingRoot().appendChild(frame);
   spare = parked;
 }
 
