@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from './webView';
 import { ArtifactFrameWebView } from './webView.artifactFrame.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
-import { WarmHtmlIframeWebView } from './webView.warmFrame.web';
+import { WarmHtmlIframeWebView } from './webView.warmHtmlFrame.web';
 import { canKeepFramesWarm } from './webView.warmFrames.web';
 
 // A cross-origin frame's navigations cannot be watched from the page; the
