@@ -1,9 +1,9 @@
 /**
  * In Chromium against the stand-in: the time from the socket frame that brings a reply's first
- * words to the first task after the frame that paints them in the reply's markdown page, over
- * several turns of one conversation (reasoning and answer alike, wherever a markdown page
- * shows them). Target: every reply but the conversation's first (which may boot its page
- * cold) within 50 ms at the 90th percentile.
+ * words, and from the moment the reply's markdown page joins its bubble, to the first task after
+ * the frame that paints those words, over several turns of one conversation. Targets, for every
+ * reply but the conversation's first (which may boot its page cold), at the 90th percentile:
+ * the page paints within 50 ms of joining its bubble, and the words within 50 ms of their frame.
  * `NUVIK_BENCH_COLD_FRAMES=1` takes `Element.moveBefore` away from the page, so every reply
  * boots a fresh page as browsers without it do (the slowdown the target must catch).
  * Run: npx tsx bench/replyFirstWords.bench.ts (after `npm run build:web`)
