@@ -273,6 +273,7 @@ export function MarkdownWebView(props: MarkdownWebViewProps) {
         source={{ html, baseUrl }}
         style={[styles.fill, { opacity: shown ? 1 : 0 }]}
         javaScriptEnabled
+        keepWarmOnWeb
         domStorageEnabled={false}
         webViewRef={setHandle}
         onMessage={onMessage}

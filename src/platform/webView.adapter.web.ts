@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from './webView';
 import { ArtifactFrameWebView } from './webView.artifactFrame.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
+import { WarmHtmlIframeWebView } from './webView.warmHtmlFrame.web';
+import { canKeepFramesWarm } from './webView.warmFrames.web';
 
 // A cross-origin frame's navigations cannot be watched from the page; the
 // sandbox keeps it from moving the app's own window instead. Its pop-ups stay
@@ -60,7 +62,10 @@ function useLoadProbe(
 
 function IframeWebView(props: PlatformWebViewProps) {
   if (isHtmlSource(props.source))
-    return createElement(HtmlIframeWebView, { ...props, source: props.source });
+    return createElement(
+      props.keepWarmOnWeb && canKeepFramesWarm() ? WarmHtmlIframeWebView : HtmlIframeWebView,
+      { ...props, source: props.source },
+    );
   if (props.fetchIntoOpaqueFrame)
     return createElement(ArtifactFrameWebView, { ...props, source: props.source });
   return createElement(UrlIframeWebView, { ...props, source: props.source });

@@ -2,11 +2,9 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PlatformWebViewProps, WebViewHtmlSource } from './webView';
+import { HTML_SANDBOX } from './webView.warmFrames.web';
 
-// An app-built page runs in an opaque origin: scripts, but no access to the app's
-// origin, storage or window. Calls in and messages out go through postMessage.
-const HTML_SANDBOX = 'allow-scripts';
-const INJECT_KEY = '__nuvikInject';
+export const INJECT_KEY = '__nuvikInject';
 
 const BRIDGE = `<script>window.addEventListener('message',function(e){if(e.source!==window.parent||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});</script>`;
 
@@ -19,7 +17,7 @@ export function frameHasUserActivation(frame: HTMLIFrameElement | null): boolean
   return !!frame && activation?.isActive === true && document.activeElement === frame;
 }
 
-function withBridge(html: string, beforeContent: string | undefined): string {
+export function withBridge(html: string, beforeContent: string | undefined): string {
   const head = `${BRIDGE}${beforeContent ? `<script>${beforeContent.replace(/<\/script/gi, '<\\/script')}</script>` : ''}`;
   return /<head[^>]*>/i.test(html)
     ? html.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`)

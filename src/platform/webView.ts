@@ -84,6 +84,11 @@ export interface PlatformWebViewProps {
    * a load went, so its request has an empty `url`, and a refused one blanks the frame.
    */
   filterFrameLoadsOnWeb?: boolean;
+  /**
+   * Web only, app-built pages: a booted spare of the same page is kept, so the next view of it
+   * shows without booting the page again.
+   */
+  keepWarmOnWeb?: boolean;
   /** Web only, with `fetchIntoOpaqueFrame`: the page's own scripts saw a pointer-down. */
   onPagePointerDown?: () => void;
   /** Runs in the main frame before the page's own scripts. */

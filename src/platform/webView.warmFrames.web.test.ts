@@ -1,0 +1,95 @@
+/**
+ * @jest-environment jsdom
+ */
+import { discardSpare, heldSpare, showFrame, warmSpare } from './webView.warmFrames.web';
+
+type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
+const proto = Element.prototype as unknown as Movable;
+
+const DOC = '<!doctype html><html><head></head><body><div id="md"></div></body></html>';
+
+const parked = heldSpare;
+
+function host(): HTMLDivElement {
+  const element = document.createElement('div');
+  document.body.appendChild(element);
+  return element;
+}
+
+/** A string the frame's page posts to the app. */
+function postFrom(frame: HTMLIFrameElement, data: string): void {
+  window.dispatchEvent(new MessageEvent('message', { data, source: frame.contentWindow }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
+    this.insertBefore(node, child);
+  };
+});
+
+afterEach(() => {
+  discardSpare();
+  delete proto.moveBefore;
+  document.body.innerHTML = '';
+  jest.useRealTimers();
+});
+
+describe('warm markdown frames', () => {
+  it('hands the booted spare, with what its page posted, to the next view of the same page', () => {
+    warmSpare(DOC);
+    jest.runAllTimers();
+    const spare = parked();
+    expect(spare?.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(spare?.isConnected).toBe(true);
+    // Out of the document's own queries.
+    expect(document.querySelector('iframe')).toBeNull();
+    postFrom(spare!, '{"type":"ready"}');
+
+    const target = host();
+    const shown = showFrame(DOC, target);
+    expect(shown.frame).toBe(spare);
+    expect(shown.frame.parentElement).toBe(target);
+    expect(shown.frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(shown.frame.hasAttribute('aria-hidden')).toBe(false);
+    expect(shown.early.messages).toEqual(['{"type":"ready"}']);
+    // A spare serves one view: the next one gets a page of its own.
+    expect(showFrame(DOC, host()).frame).not.toBe(spare);
+    // Messages after the hand-over are the view's, not the spare's.
+    postFrom(spare!, '{"type":"height","value":40}');
+    expect(shown.early.messages).toHaveLength(1);
+  });
+
+  it.each([
+    ['another page', () => warmSpare(`${DOC}<!-- dark -->`)],
+    ['no spare yet', () => undefined],
+  ])('boots a fresh frame when the spare does not fit (%s)', (_name, prepare) => {
+    prepare();
+    jest.runAllTimers();
+    const other = parked();
+    const shown = showFrame(DOC, host());
+    expect(shown.frame).not.toBe(other);
+    expect(shown.frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(shown.frame.srcdoc).toBe(DOC);
+    expect(shown.early).toEqual({ messages: [], loaded: false });
+  });
+
+  it('keeps no spare where a running frame cannot be moved', () => {
+    delete proto.moveBefore;
+    warmSpare(DOC);
+    jest.runAllTimers();
+    expect(parked()).toBeNull();
+  });
+
+  it('boots a fresh frame and drops the spare when the move fails', () => {
+    warmSpare(DOC);
+    jest.runAllTimers();
+    const spare = parked();
+    proto.moveBefore = () => {
+      throw new Error('not movable');
+    };
+    const shown = showFrame(DOC, host());
+    expect(shown.frame).not.toBe(spare);
+    expect(spare?.isConnected).toBe(false);
+  });
+});

@@ -1,0 +1,151 @@
+// An app-built page runs in an opaque origin: scripts, but no access to the app's
+// origin, storage or window. Calls in and messages out go through postMessage.
+export const HTML_SANDBOX = 'allow-scripts';
+
+/**
+ * A booted page kept ready for the next view of the same document. A frame moved in the DOM
+ * reloads, except through `moveBefore`, which keeps its document running; so a spare is kept
+ * only where the browser has it. Each spare is handed to one view and dies with it: no page
+ * ever shows a second view's content.
+ */
+interface Spare {
+  doc: string;
+  frame: HTMLIFrameElement;
+  /** What the page posted while nobody showed it, in order. */
+  messages: string[];
+  loaded: boolean;
+  stop: () => void;
+}
+
+type MovableParent = Element & { moveBefore(node: Node, child: Node | null): void };
+
+let spare: Spare | null = null;
+let parking: ShadowRoot | null = null;
+let pendingWarm: { doc: string; cancel: () => void } | null = null;
+
+// Out of sight but laid out, so the page boots as it would on screen.
+const PARKED_STYLE =
+  'position:fixed;left:-10000px;top:0;width:360px;height:240px;border:0;visibility:hidden;pointer-events:none';
+const SHOWN_STYLE = 'border:0;width:100%;height:100%;display:block';
+
+export function canKeepFramesWarm(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    typeof Element !== 'undefined' &&
+    typeof (Element.prototype as Partial<MovableParent>).moveBefore === 'function'
+  );
+}
+
+function createFrame(doc: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', HTML_SANDBOX);
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.srcdoc = doc;
+  return frame;
+}
+
+// A closed root keeps the spare out of the document's own queries (no `iframe` the app or a
+// page script looks for finds it); a move out of it still keeps the page running.
+function parkingRoot(): ShadowRoot {
+  if (parking?.host.isConnected) return parking;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(host);
+  parking = host.attachShadow({ mode: 'closed' });
+  return parking;
+}
+
+/** The booted spare's frame, if one is held. */
+export function heldSpare(): HTMLIFrameElement | null {
+  return spare?.frame ?? null;
+}
+
+function parkSpare(doc: string): void {
+  const frame = createFrame(doc);
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = PARKED_STYLE;
+  const parked: Spare = { doc, frame, messages: [], loaded: false, stop: () => undefined };
+  const onMessage = (event: MessageEvent) => {
+    if (event.source === frame.contentWindow && typeof event.data === 'string')
+      parked.messages.push(event.data);
+  };
+  const onLoad = () => {
+    parked.loaded = true;
+  };
+  window.addEventListener('message', onMessage);
+  frame.addEventListener('load', onLoad);
+  parked.stop = () => {
+    window.removeEventListener('message', onMessage);
+    frame.removeEventListener('load', onLoad);
+  };
+  parkingRoot().appendChild(frame);
+  spare = parked;
+}
+
+/** Drops the spare, if any (its page ends). */
+export function discardSpare(): void {
+  if (!spare) return;
+  spare.stop();
+  spare.frame.remove();
+  spare = null;
+}
+
+/** Boots a spare of `doc` once the page is idle, replacing a spare of another document. */
+export function warmSpare(doc: string): void {
+  if (!canKeepFramesWarm() || spare?.doc === doc || pendingWarm?.doc === doc) return;
+  pendingWarm?.cancel();
+  const run = () => {
+    pendingWarm = null;
+    if (spare?.doc === doc || !document.body) return;
+    discardSpare();
+    parkSpare(doc);
+  };
+  const idle = (
+    window as {
+      requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+      cancelIdleCallback?: (id: number) => void;
+    }
+  ).requestIdleCallback;
+  if (idle) {
+    const id = idle(run, { timeout: 1000 });
+    pendingWarm = { doc, cancel: () => window.cancelIdleCallback?.(id) };
+  } else {
+    const id = setTimeout(run, 200);
+    pendingWarm = { doc, cancel: () => clearTimeout(id) };
+  }
+}
+
+/** The spare of `doc` moved into `host`, or null (none, another document, or no move). */
+function adoptSpare(doc: string, host: HTMLElement): Spare | null {
+  const held = spare;
+  if (!held || held.doc !== doc) return null;
+  spare = null;
+  held.stop();
+  try {
+    held.frame.style.cssText = SHOWN_STYLE;
+    (host as unknown as MovableParent).moveBefore(held.frame, null);
+    held.frame.removeAttribute('aria-hidden');
+    held.frame.removeAttribute('tabindex');
+    return held;
+  } catch {
+    held.frame.remove();
+    return null;
+  }
+}
+
+export interface ShownFrame {
+  frame: HTMLIFrameElement;
+  /** Messages and a load the page gave before it was shown. */
+  early: { messages: string[]; loaded: boolean };
+}
+
+/** A frame of `doc` in `host`: the spare when it holds that document, else a fresh one. */
+export function showFrame(doc: string, host: HTMLElement): ShownFrame {
+  const adopted = adoptSpare(doc, host);
+  if (adopted) return { frame: adopted.frame, early: adopted };
+  const frame = createFrame(doc);
+  frame.style.cssText = SHOWN_STYLE;
+  host.appendChild(frame);
+  return { frame, early: { messages: [], loaded: false } };
+}
