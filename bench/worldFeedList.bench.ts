@@ -149,16 +149,25 @@ async function main() {
       })),
     );
     const big = runs[runs.length - 1]!;
-    const met =
-      runs.every((run) => run.reached) &&
-      big.maxCards <= base.maxCards &&
-      big.maxFrames <= base.maxFrames &&
-      runs.every((run) => run.longTasks === 0) &&
-      big.scriptMsPerStep <= 1.5 * base.scriptMsPerStep;
     reportTarget(
-      'bounded mounts, no long tasks from the tab press, script time ≤ 1.5x',
-      met,
-      `long tasks ${runs.map((run) => run.longTasks).join(' / ')}, script ${(big.scriptMsPerStep / base.scriptMsPerStep).toFixed(2)}x`,
+      'the list reaches its last post at every size',
+      runs.every((run) => run.reached),
+      runs.map((run) => `${run.posts}: ${run.reached ? 'reached' : 'not reached'}`).join(' / '),
+    );
+    reportTarget(
+      'no more cards and frames mounted at 10,000 posts than at 100',
+      big.maxCards <= base.maxCards && big.maxFrames <= base.maxFrames,
+      `cards ${big.maxCards} vs ${base.maxCards}, frames ${big.maxFrames} vs ${base.maxFrames}`,
+    );
+    reportTarget(
+      'no long task over 50 ms from the tab press at 100, 1,000 and 10,000 posts',
+      runs.every((run) => run.longTasks === 0),
+      `long tasks ${runs.map((run) => run.longTasks).join(' / ')}`,
+    );
+    reportTarget(
+      'script time per scroll step at 10,000 posts ≤ 1.5x the 100-post run',
+      big.scriptMsPerStep <= 1.5 * base.scriptMsPerStep,
+      `${(big.scriptMsPerStep / base.scriptMsPerStep).toFixed(2)}x`,
     );
     await controlStandIn(env.server, 'world', { posts: 40, pageSize: null, reset: true });
   } finally {

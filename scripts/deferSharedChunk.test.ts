@@ -29,8 +29,9 @@ describe('listing the login assets', () => {
     const files = [
       '_expo/static/js/web/ApplicationRoot-0a1b.js',
       '_expo/static/js/web/signedInApp-2c3d.js',
-      'assets/node_modules/@expo-google-fonts/sora/700Bold/Sora_700Bold.4e5f.ttf',
-      'assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.6a7b.ttf',
+      'assets/assets/fonts/Sora-Bold.4e5f.ttf',
+      'assets/assets/fonts/Poppins-Regular.6a7b.ttf',
+      'assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.7c8d.ttf',
       'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.8c9d.ttf',
       'assets/assets/design-tokens/images/img_splash_v3.0e1f.png',
       'assets/assets/design-tokens/images/img_login_nuvik.2a3b.png',
@@ -46,8 +47,8 @@ describe('listing the login assets', () => {
   it('finds the root chunk first, then the app fonts and the splash and login pictures', () => {
     expect(findLoginAssets(dist())).toEqual([
       '/_expo/static/js/web/ApplicationRoot-0a1b.js',
-      '/assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.6a7b.ttf',
-      '/assets/node_modules/@expo-google-fonts/sora/700Bold/Sora_700Bold.4e5f.ttf',
+      '/assets/assets/fonts/Poppins-Regular.6a7b.ttf',
+      '/assets/assets/fonts/Sora-Bold.4e5f.ttf',
       '/assets/assets/design-tokens/images/img_login_nuvik.2a3b.png',
       '/assets/assets/design-tokens/images/img_splash_v3.0e1f.png',
     ]);

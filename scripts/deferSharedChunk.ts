@@ -19,9 +19,9 @@ const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/sc
 // The application root's own chunk, the app's seven font faces, the splash picture and the
 // login's logo (exported names). The login's other pictures are a few hundred bytes each and
 // would only hold up connections the scripts need.
-const LOGIN_ASSETS: readonly { folder: string; name: RegExp; deep?: boolean }[] = [
+const LOGIN_ASSETS: readonly { folder: string; name: RegExp }[] = [
   { folder: '_expo/static/js/web', name: /^ApplicationRoot-[0-9a-f]+\.js$/ },
-  { folder: 'assets/node_modules/@expo-google-fonts', name: /\.ttf$/, deep: true },
+  { folder: 'assets/assets/fonts', name: /\.ttf$/ },
   {
     folder: 'assets/assets/design-tokens/images',
     name: /^img_(splash_v3|login_nuvik)\.[0-9a-f]+\.png$/,
@@ -46,19 +46,15 @@ export function listLoginAssets(html: string, hrefs: readonly string[]): string 
 /** Site paths of the login's assets in an export. */
 export function findLoginAssets(distDir: string): string[] {
   const found: string[] = [];
-  const walk = (folder: string, name: RegExp, deep: boolean) => {
+  // In the order above: the root's script first, so it is not queued behind the fonts.
+  for (const { folder, name } of LOGIN_ASSETS) {
     const dir = path.join(distDir, folder);
-    if (!existsSync(dir)) return;
+    if (!existsSync(dir)) continue;
     const entries = readdirSync(dir, { withFileTypes: true });
     entries.sort((a, b) => a.name.localeCompare(b.name));
-    for (const entry of entries) {
-      const child = `${folder}/${entry.name}`;
-      if (entry.isDirectory() && deep) walk(child, name, deep);
-      else if (entry.isFile() && name.test(entry.name)) found.push(`/${child}`);
-    }
-  };
-  // In the order above: the root's script first, so it is not queued behind the fonts.
-  for (const { folder, name, deep } of LOGIN_ASSETS) walk(folder, name, deep === true);
+    for (const entry of entries)
+      if (entry.isFile() && name.test(entry.name)) found.push(`/${folder}/${entry.name}`);
+  }
   return found;
 }
 

@@ -1,0 +1,76 @@
+/**
+ * Cuts the app's seven font faces down to the characters its screens draw in them: Latin,
+ * Latin-1 and the common punctuation and symbols. Other scripts (Chinese, the Poppins
+ * Devanagari glyphs) fall back to the system fonts as before; the faces keep their names,
+ * glyph shapes, kerning and ligatures.
+ *
+ *   npx tsx scripts/build-app-fonts.ts          # write assets/fonts
+ *   npx tsx scripts/build-app-fonts.ts --check  # fail when a file is out of date
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+
+const SOURCES: readonly { file: string; from: string }[] = [
+  { file: 'RedRose-Bold.ttf', from: '@expo-google-fonts/red-rose/RedRose_700Bold.ttf' },
+  { file: 'Sora-Medium.ttf', from: '@expo-google-fonts/sora/500Medium/Sora_500Medium.ttf' },
+  { file: 'Sora-Bold.ttf', from: '@expo-google-fonts/sora/700Bold/Sora_700Bold.ttf' },
+  {
+    file: 'SpaceGrotesk-Medium.ttf',
+    from: '@expo-google-fonts/space-grotesk/500Medium/SpaceGrotesk_500Medium.ttf',
+  },
+  {
+    file: 'SpaceGrotesk-Bold.ttf',
+    from: '@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf',
+  },
+  {
+    file: 'Poppins-Regular.ttf',
+    from: '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+  },
+  {
+    file: 'Poppins-SemiBold.ttf',
+    from: '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
+  },
+];
+
+const OUT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
+
+function range(first: number, last: number): string {
+  let text = '';
+  for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);
+  return text;
+}
+
+/** The Latin set Google Fonts serves as its "latin" subset. */
+export const KEPT_CHARACTERS =
+  range(0x20, 0x7e) +
+  range(0xa0, 0xff) +
+  '\u0131\u0152\u0153\u02bb\u02bc\u02c6\u02da\u02dc' +
+  range(0x2000, 0x206f) +
+  '\u2074\u20ac\u2122\u2191\u2193\u2212\u2215\ufeff\ufffd';
+
+async function main(): Promise<void> {
+  const check = process.argv.includes('--check');
+  const stale: string[] = [];
+  for (const { file, from } of SOURCES) {
+    const source = readFileSync(require.resolve(from));
+    const subset = await subsetFont(source, KEPT_CHARACTERS, { targetFormat: 'truetype' });
+    const target = path.join(OUT_DIR, file);
+    const current = existsSync(target) ? readFileSync(target) : null;
+    if (current?.equals(subset)) continue;
+    if (check) stale.push(file);
+    else {
+      writeFileSync(target, subset);
+      console.log(`wrote ${path.relative(process.cwd(), target)} (${subset.length} bytes)`);
+    }
+  }
+  if (stale.length > 0) {
+    console.error(
+      `out of date in assets/fonts: ${stale.join(', ')}; run npx tsx scripts/build-app-fonts.ts`,
+    );
+    process.exit(1);
+  }
+}
+
+void main();
