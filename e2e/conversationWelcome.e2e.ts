@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   closeSignedInHome,
@@ -13,7 +13,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
-import { waitForStill } from './waits';
+import { holdTouchUntil, waitForStill } from './waits';
 
 const WELCOME_CARD = 'conversation-guide-topic-card-e7m';
 const USER_ROW = 'conversation-message-user-row-u8m';
@@ -53,28 +53,10 @@ async function waitForTurn(env: E2eEnv, text: string, status: string, timeoutMs 
   }
 }
 
-/** A finger held on the element long enough for a long press (touch, as on a phone). */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'long-press target has no box');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  // Held until the menu opens; a missed press is pressed again by the caller.
-  await page
-    .getByTestId(MENU)
-    .waitFor({ timeout: 2_000 })
-    .catch(() => undefined);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
-  await cdp.detach();
-}
-
 /** Long-presses the reply until its menu opens (a page that is still loading misses the first). */
 async function openReplyMenu(page: Page): Promise<void> {
   for (let attempt = 0; attempt < 4; attempt += 1) {
-    await longPress(page, replyText(page));
+    await holdTouchUntil(page, replyText(page), page.getByTestId(MENU));
     const shown = await page
       .getByTestId(MENU)
       .waitFor({ timeout: 2_000 })

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { waitForStill } from './waits';
 
 const SIZES = [
   { width: 390, height: 844, tag: '390', phone: '13800005761' },
@@ -13,28 +14,6 @@ const SIZES = [
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** Waits until the element has kept its place and size over a quarter of a second. */
-async function settled(page: Page, testId: string) {
-  await page.waitForFunction(
-    (id) => {
-      const node = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
-        (n) => (n as HTMLElement).offsetParent !== null,
-      );
-      if (!node) return false;
-      const w = window as unknown as { __settle?: Record<string, { at: number; box: string }> };
-      const box = JSON.stringify(node.getBoundingClientRect());
-      const seen = (w.__settle ??= {})[id];
-      if (!seen || seen.box !== box) {
-        w.__settle[id] = { at: performance.now(), box };
-        return false;
-      }
-      return performance.now() - seen.at > 250;
-    },
-    testId,
-    { polling: 50 },
-  );
-}
 
 /** The visible controls and values the developer button's box lies over. */
 async function coveredBy(page: Page): Promise<string[]> {
@@ -92,7 +71,7 @@ describe('the developer button keeps clear of controls where it first appears', 
       const dev = page.getByTestId('floatingDevButton');
       await dev.waitFor({ timeout: 20_000 });
       await page.getByText('0 B').first().waitFor();
-      await settled(page, 'floatingDevButton');
+      await waitForStill(page.getByTestId('floatingDevButton').filter({ visible: true }));
       await screenshot(page, `devclear-settings-${size.tag}`);
       // The settings list runs under it at 320 wide; the storage sizes stay in view.
       const settings = await coveredBy(page);
@@ -106,7 +85,7 @@ describe('the developer button keeps clear of controls where it first appears', 
       await page.getByTestId('devSettingsExperimentTab').click();
       await page.getByTestId('sessionReplayEntryButton').click();
       await page.locator('[data-testid="sessionReplayEntryScreen"]:visible').waitFor();
-      await settled(page, 'sessionReplayOpenButton');
+      await waitForStill(page.getByTestId('sessionReplayOpenButton').filter({ visible: true }));
       await screenshot(page, `devclear-replay-${size.tag}`);
       assert.deepEqual(await coveredBy(page), [], 'session replay');
 
@@ -114,7 +93,7 @@ describe('the developer button keeps clear of controls where it first appears', 
       const home = page.locator('[data-testid="homeScreen"]:visible');
       for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) await page.goBack();
       await home.waitFor({ timeout: 20_000 });
-      await settled(page, 'floatingDevButton');
+      await waitForStill(page.getByTestId('floatingDevButton').filter({ visible: true }));
       await screenshot(page, `devclear-home-${size.tag}`);
       assert.deepEqual(await coveredBy(page), [], 'home');
       await page.context().close();

@@ -6,45 +6,18 @@ import type { Page } from 'playwright-core';
 import {
   controlStandIn,
   openConversation,
-  openSignedInHome,
+  openSignedInHomeAtSize,
   screenshot,
   sendFromComposer,
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const SIZES = [
   { width: 390, height: 844, tag: '390', phone: '13800005751' },
   { width: 320, height: 568, tag: '320', phone: '13800005752' },
 ] as const;
-
-async function openAtSize(env: E2eEnv, size: (typeof SIZES)[number]): Promise<Page> {
-  const page = await openSignedInHome(env, size.phone);
-  await page.setViewportSize({ width: size.width, height: size.height });
-  await page.reload();
-  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-  return page;
-}
-
-/** Waits until the element has kept its place and size over a quarter of a second. */
-async function settled(page: Page, testId: string) {
-  await page.waitForFunction(
-    (id) => {
-      const node = document.querySelector(`[data-testid="${id}"]`);
-      if (!node) return false;
-      const w = window as unknown as { __settle?: Record<string, { at: number; box: string }> };
-      const box = JSON.stringify(node.getBoundingClientRect());
-      const seen = (w.__settle ??= {})[id];
-      if (!seen || seen.box !== box) {
-        w.__settle[id] = { at: performance.now(), box };
-        return false;
-      }
-      return performance.now() - seen.at > 250;
-    },
-    testId,
-    { polling: 50 },
-  );
-}
 
 /** What the pointer would reach at points across the element: the test ids of the topmost nodes. */
 function topmostAcross(page: Page, testId: string): Promise<string[]> {
@@ -72,7 +45,7 @@ describe('a new user finds the workspace place pane uncovered', () => {
 
   for (const size of SIZES) {
     it(`the place pane's wishlist pill is not under the composer's button (${size.tag})`, async () => {
-      const page = await openAtSize(env, size);
+      const page = await openSignedInHomeAtSize(env, size);
       await openConversation(page, `nuvik_${Date.now()}_nul_${size.tag}`);
       await sendFromComposer(page, '帮我规划一个周末两天行程');
       await page.getByTestId('mapPoiRail').first().waitFor({ timeout: 40_000 });
@@ -91,7 +64,7 @@ describe('a new user finds the workspace place pane uncovered', () => {
       );
       await page.getByRole('button', { name: '查看莲花山公园' }).click();
       await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 10_000 });
-      await settled(page, 'mapPoiDetailWishlistBtn');
+      await waitForStill(page.getByTestId('mapPoiDetailWishlistBtn').filter({ visible: true }));
       await screenshot(page, `nul-pane-${size.tag}`);
       const hits = await topmostAcross(page, 'mapPoiDetailWishlistBtn');
       assert.deepEqual(
@@ -103,7 +76,9 @@ describe('a new user finds the workspace place pane uncovered', () => {
       // The pane's own chat pill brings the composer up over the pane.
       await page.getByTestId('mapPoiDetailChatBtn').click();
       await page.getByTestId('conversation-composer-capsule-tap-target-z7m').waitFor();
-      await settled(page, 'conversation-composer-capsule-tap-target-z7m');
+      await waitForStill(
+        page.getByTestId('conversation-composer-capsule-tap-target-z7m').filter({ visible: true }),
+      );
       const capsule = await topmostAcross(page, 'conversation-composer-capsule-tap-target-z7m');
       assert.ok(capsule.includes('conversation-composer-capsule-tap-target-z7m'), capsule.join());
       await screenshot(page, `nul-pane-chat-${size.tag}`);

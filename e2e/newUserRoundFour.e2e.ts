@@ -6,12 +6,13 @@ import type { Page, Request } from 'playwright-core';
 import {
   controlStandIn,
   openConversation,
-  openSignedInHome,
+  openSignedInHomeAtSize,
   screenshot,
   sendFromComposer,
   startE2e,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const SIZES = [
   { width: 390, height: 844, tag: '390', phone: '13800005741' },
@@ -43,34 +44,6 @@ async function waitForRequests(list: string[], count: number) {
     if (Date.now() > deadline) throw new Error(`wishlist requests: ${list.join(' | ')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}
-
-async function openAtSize(env: E2eEnv, size: (typeof SIZES)[number]): Promise<Page> {
-  const page = await openSignedInHome(env, size.phone);
-  await page.setViewportSize({ width: size.width, height: size.height });
-  await page.reload();
-  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-  return page;
-}
-
-/** Waits until the element has kept its place and size over a quarter of a second. */
-async function settled(page: Page, testId: string) {
-  await page.waitForFunction(
-    (id) => {
-      const node = document.querySelector(`[data-testid="${id}"]`);
-      if (!node) return false;
-      const w = window as unknown as { __settle?: Record<string, { at: number; box: string }> };
-      const box = JSON.stringify(node.getBoundingClientRect());
-      const seen = (w.__settle ??= {})[id];
-      if (!seen || seen.box !== box) {
-        w.__settle[id] = { at: performance.now(), box };
-        return false;
-      }
-      return performance.now() - seen.at > 250;
-    },
-    testId,
-    { polling: 50 },
-  );
 }
 
 /** Presses the mouse at mid-height and drags it 160 down, until the element has followed. */
@@ -122,7 +95,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
 
   for (const size of SIZES) {
     it(`one wishlist everywhere, operable reply buttons, a readable page number (${size.tag})`, async () => {
-      const page = await openAtSize(env, size);
+      const page = await openSignedInHomeAtSize(env, size);
       const requests = watchWishlist(page);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -144,7 +117,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       const indicator = page.getByTestId('mapPoiDetailPageIndicator');
       await indicator.waitFor();
       await page.getByTestId('mapPoiDetailWishlistBtn').waitFor();
-      await settled(page, 'mapPoiDetailPageIndicator');
+      await waitForStill(page.getByTestId('mapPoiDetailPageIndicator').filter({ visible: true }));
       await screenshot(page, `nu4-place-sheet-${size.tag}`);
       const backing = await indicator.evaluate((node) => {
         const parts = getComputedStyle(node).backgroundColor.match(/[\d.]+/g) ?? [];
@@ -186,7 +159,9 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
           ?.getAttribute('aria-label')
           ?.startsWith('移出想去'),
       );
-      await settled(page, 'conversation-map-wishlist-list');
+      await waitForStill(
+        page.getByTestId('conversation-map-wishlist-list').filter({ visible: true }),
+      );
       await screenshot(page, `nu4-workspace-${size.tag}`);
       // A heart in the list, and the inline card shows it too.
       await page.getByTestId('conversation-map-wishlist-toggle-park').click();
@@ -197,8 +172,10 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
           ?.getAttribute('aria-label')
           ?.startsWith('移出想去'),
       );
-      await settled(page, 'conversation-map-wishlist-row-park');
-      await settled(page, WORKSPACE);
+      await waitForStill(
+        page.getByTestId('conversation-map-wishlist-row-park').filter({ visible: true }),
+      );
+      await waitForStill(page.getByTestId(WORKSPACE).filter({ visible: true }));
       await screenshot(page, `nu4-workspace-wished-${size.tag}`);
       // The workspace stays where it was: no sideways shift cuts the hearts.
       const workspace = (await page.getByTestId(WORKSPACE).boundingBox())!;
@@ -214,14 +191,14 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
         await page.getByTestId('mapPoiDetailPane').getAttribute('aria-label'),
         '地点详情：莲花山公园',
       );
-      await settled(page, 'mapPoiDetailPane');
-      await settled(page, 'mapPoiDetailWishlistBtn');
+      await waitForStill(page.getByTestId('mapPoiDetailPane').filter({ visible: true }));
+      await waitForStill(page.getByTestId('mapPoiDetailWishlistBtn').filter({ visible: true }));
       await screenshot(page, `nu4-workspace-pane-${size.tag}`);
       await page.getByTestId('mapPoiDetailInlineCloseBtn').click();
       await page.getByTestId('mapPoiDetailPane').waitFor({ state: 'detached' });
       await page.getByTestId('conversation-nav-back-button-b4c').click();
       await page.getByTestId('mapPoiRail').first().waitFor({ state: 'visible' });
-      await settled(page, 'mapPoiRailCard-0');
+      await waitForStill(page.getByTestId('mapPoiRailCard-0').filter({ visible: true }));
       await screenshot(page, `nu4-card-wished-${size.tag}`);
       await page.getByTestId(CARD_WISHED).first().waitFor();
       assert.equal(await page.getByTestId(CARD_WISHED).count(), 2, 'both hearts on the card');
@@ -230,7 +207,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
     });
 
     it(`web polish: World pull and ask field, composer, header, developer button (${size.tag})`, async () => {
-      const page = await openAtSize(env, size);
+      const page = await openSignedInHomeAtSize(env, size);
       const avatarFit = await page
         .getByTestId('avatarButton')
         .locator('img')
@@ -243,12 +220,12 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await mousePull(page, size.width / 2, 'chatSessionsList');
       await screenshot(page, `nu4-home-pulling-${size.tag}`);
       await page.mouse.up();
-      await settled(page, 'chatSessionsList');
+      await waitForStill(page.getByTestId('chatSessionsList').filter({ visible: true }));
 
       await page.getByTestId('tab-world').click();
       const card = page.getByTestId('worldMagicCard-wp_00001');
       await card.waitFor({ timeout: 20_000 });
-      await settled(page, 'worldMagicCard-wp_00001');
+      await waitForStill(page.getByTestId('worldMagicCard-wp_00001').filter({ visible: true }));
       await mousePull(page, size.width / 2, 'worldMagicCard-wp_00001');
       await screenshot(page, `nu4-world-pulling-${size.tag}`);
       await page.mouse.up();
@@ -258,7 +235,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await card.click({ position: { x: 100, y: 300 } });
       await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
       const ask = page.getByTestId('worldAskTextInput');
-      await settled(page, 'worldAskSheet');
+      await waitForStill(page.getByTestId('worldAskSheet').filter({ visible: true }));
       await ask.click();
       assert.equal(
         await ask.evaluate((node) => node === document.activeElement),
@@ -297,7 +274,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       for (let step = 1; step <= 10; step += 1)
         await page.mouse.move(from.x + 24 - step * 20, from.y + 24);
       await page.mouse.up();
-      await settled(page, 'floatingDevButton');
+      await waitForStill(page.getByTestId('floatingDevButton').filter({ visible: true }));
       const zeros = await page
         .getByText('0 B')
         .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as Box));

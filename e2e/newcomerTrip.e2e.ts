@@ -15,7 +15,7 @@ import {
   reachLoginForm,
   screenshot,
 } from './support';
-import { waitForStill } from './waits';
+import { holdTouchUntil, waitForStill } from './waits';
 
 /**
  * A brand-new account on the stand-in as `npm start` runs it, by typing and clicking only: the
@@ -107,26 +107,6 @@ async function waitForFrame(target: Page, needle: string): Promise<void> {
     if (Date.now() > deadline) throw new Error(`no frame showing "${needle}"`);
     await target.waitForTimeout(250);
   }
-}
-
-/** A finger held on the element, as a long press on a phone. */
-async function longPress(target: Page, selector: string): Promise<void> {
-  const element = target.locator(selector).last();
-  await element.scrollIntoViewIfNeeded();
-  const box = await element.boundingBox();
-  assert.ok(box, 'the long-press target is laid out');
-  const cdp = await target.context().newCDPSession(target);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  // Held until the menu opens; a missed press is pressed again by the caller.
-  await target
-    .getByTestId(MENU)
-    .waitFor({ timeout: 2_000 })
-    .catch(() => undefined);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
-  await cdp.detach();
 }
 
 /** Pictures shown on the page or in its frames that did not load. */
@@ -312,7 +292,9 @@ describe('a newcomer on the stand-in', () => {
   it('shares an agent answer and opens the link', async () => {
     await waitForStill(page);
     for (let attempt = 0; attempt < 4; attempt += 1) {
-      await longPress(page, `[data-testid="${ASSISTANT_ROW}"] iframe`);
+      const reply = page.locator(`[data-testid="${ASSISTANT_ROW}"] iframe`).last();
+      await reply.scrollIntoViewIfNeeded();
+      await holdTouchUntil(page, reply, page.getByTestId(MENU));
       const shown = await page
         .getByTestId(MENU)
         .waitFor({ timeout: 2_000 })

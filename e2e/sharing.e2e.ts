@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   ARTIFACTS,
@@ -17,7 +17,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
-import { waitForStill } from './waits';
+import { holdTouchUntil, waitForStill } from './waits';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
 const USER_SELECTABLE = 'conversation-message-user-selectable-row-p1x';
@@ -35,30 +35,13 @@ const PAGE_CARD = '[data-testid^="conversation-artifact-title-page_p_tokyo"]';
 const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
   controlStandIn(env.server, name, body);
 
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'long-press target has no box');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  // Held until the menu opens; a missed press is pressed again by the caller.
-  await page
-    .getByTestId(MENU)
-    .waitFor({ timeout: 2_000 })
-    .catch(() => undefined);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
-  await cdp.detach();
-}
-
 /** Long-press the reply, "分享": selection mode with the reply ticked. */
 async function enterShare(page: Page): Promise<void> {
   const reply = page.getByTestId(ASSISTANT_ROW).locator('iframe').last();
   await reply.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await waitForStill(page);
   for (let attempt = 0; attempt < 4; attempt += 1) {
-    await longPress(page, reply);
+    await holdTouchUntil(page, reply, page.getByTestId(MENU));
     const shown = await page
       .getByTestId(MENU)
       .waitFor({ timeout: 2_000 })
@@ -359,7 +342,7 @@ describe('sharing an itinerary and refusing in a replay', () => {
     const row = page.getByText('好的，我先为你制作', { exact: false }).first();
     await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await waitForStill(page);
-    await longPress(page, row);
+    await holdTouchUntil(page, row, page.getByTestId(MENU));
     // The menu stays up after the finger lifts, long enough for a real finger to reach "分享".
     await page.getByTestId(MENU).waitFor({ timeout: 2_000 });
     await waitForStill(page);

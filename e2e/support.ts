@@ -303,6 +303,18 @@ export async function openSignedInHome(
   return page;
 }
 
+/** `openSignedInHome` for the size's phone, with the page at that size from its first draw. */
+export async function openSignedInHomeAtSize(
+  env: E2eEnv,
+  size: { width: number; height: number; phone: string },
+): Promise<Page> {
+  const page = await openSignedInHome(env, size.phone);
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await page.reload();
+  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+  return page;
+}
+
 /** Sends a test command to the stand-in (POST /__control/<name>) and returns its answer. */
 export async function controlStandIn(
   server: { url: string },

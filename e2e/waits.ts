@@ -173,6 +173,31 @@ export async function holdMouseUntil(
 }
 
 /**
+ * A finger held on `target` (touch, as on a phone) until `shown` appears or `timeout` passes,
+ * then lifted; a missed long press is the caller's to press again.
+ */
+export async function holdTouchUntil(
+  page: Page,
+  target: Locator,
+  shown: Locator,
+  timeout = 2_000,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the long-press target is not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = { x: box.x + Math.min(60, box.width / 2), y: box.y + Math.min(20, box.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await shown
+    .first()
+    .waitFor({ timeout })
+    .catch(() => undefined);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/**
  * Presses until `gone` has left the screen: a screen may ignore presses for a moment after it
  * opened (a menu ignores its backdrop while the opening finger lifts), as a user presses again.
  */
