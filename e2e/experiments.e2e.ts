@@ -146,7 +146,10 @@ describe('experiments', () => {
     await top(page, 'WebviewMarkdownEntry').click();
     await top(page, 'webviewMarkdownScreen').waitFor();
     await top(page, 'streamToggle').click();
-    await waitForStill(page);
+    // Paused once the stream has shown some of its text.
+    await top(page, 'webviewProgress')
+      .filter({ hasNotText: /进度：0\// })
+      .waitFor({ timeout: 15_000 });
     await top(page, 'streamToggle').click();
     const paused = (await top(page, 'webviewProgress').textContent()) ?? '';
     assert.doesNotMatch(paused, /进度：0\//);
