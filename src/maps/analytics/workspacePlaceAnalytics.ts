@@ -1,11 +1,4 @@
 import {
-  createAnalyticsInteractionId,
-  createPoiAnalyticsId,
-  trackPoiSourceLoadResult,
-  trackPoiUiClick,
-  trackPoiUiElementExposed,
-} from '@/services/observability/eventFacade';
-import {
   buildPoiFieldCombo,
   buildPoiIdentity,
   getAvailablePoiFields,
@@ -14,6 +7,7 @@ import {
 
 import type { PlacesMapLocation } from '../placesMapContainer';
 import type { PoiExposureMeasure } from './poiQualifiedExposureRunner';
+import { FACADE_POI_ANALYTICS_SINK, type PoiAnalyticsSink } from './poiAnalyticsSink';
 
 export type WorkspaceSourceElement = 'map_marker' | 'poi_list_item';
 
@@ -38,22 +32,6 @@ export interface WorkspacePlaceAnalyticsConfig {
   place(placeId: string): WorkspaceAnalyticsPlace | undefined;
 }
 
-export interface WorkspacePlaceSink {
-  newId(prefix: string): string;
-  newInteractionId(): string;
-  loadResult(properties: Record<string, unknown>): void;
-  exposed(properties: Record<string, unknown>, eventId: string): void;
-  click(properties: Record<string, unknown>): void;
-}
-
-export const FACADE_WORKSPACE_PLACE_SINK: WorkspacePlaceSink = {
-  newId: createPoiAnalyticsId,
-  newInteractionId: createAnalyticsInteractionId,
-  loadResult: trackPoiSourceLoadResult,
-  exposed: trackPoiUiElementExposed,
-  click: (properties) => void trackPoiUiClick(properties),
-};
-
 const ELEMENT_TYPE: Record<WorkspaceSourceElement, string> = {
   map_marker: 'button',
   poi_list_item: 'card',
@@ -65,7 +43,7 @@ const ELEMENT_TYPE: Record<WorkspaceSourceElement, string> = {
  * record each opened detail carries. Older events are sent only in legacy mode.
  */
 export function createWorkspacePlaceAnalytics(
-  sink: WorkspacePlaceSink = FACADE_WORKSPACE_PLACE_SINK,
+  sink: PoiAnalyticsSink = FACADE_POI_ANALYTICS_SINK,
   isForeground: () => boolean = () => true,
 ) {
   let config: WorkspacePlaceAnalyticsConfig | null = null;

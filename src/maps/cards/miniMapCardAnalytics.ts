@@ -1,11 +1,4 @@
 import {
-  createAnalyticsInteractionId,
-  createPoiAnalyticsId,
-  trackPoiSourceLoadResult,
-  trackPoiUiClick,
-  trackPoiUiElementExposed,
-} from '@/services/observability/eventFacade';
-import {
   buildPoiFieldCombo,
   buildPoiIdentity,
   getAvailablePoiFields,
@@ -14,25 +7,10 @@ import {
 
 import type { PoiExposureMeasure } from '../analytics/poiQualifiedExposureRunner';
 import { getPlacesMapLocationId, type PlacesMapLocation } from '../placesMapContainer';
+import { FACADE_POI_ANALYTICS_SINK, type PoiAnalyticsSink } from '../analytics/poiAnalyticsSink';
 
 const SURFACE = 'chat_mini_map';
 const SOURCE_ELEMENT = 'poi_card';
-
-export interface MiniMapAnalyticsSink {
-  newId(prefix: string): string;
-  newInteractionId(): string;
-  loadResult(properties: Record<string, unknown>): void;
-  exposed(properties: Record<string, unknown>, eventId: string): void;
-  click(properties: Record<string, unknown>): void;
-}
-
-export const FACADE_MINI_MAP_SINK: MiniMapAnalyticsSink = {
-  newId: createPoiAnalyticsId,
-  newInteractionId: createAnalyticsInteractionId,
-  loadResult: trackPoiSourceLoadResult,
-  exposed: trackPoiUiElementExposed,
-  click: (properties) => void trackPoiUiClick(properties),
-};
 
 export interface MiniMapAnalyticsConfig {
   attemptId: string;
@@ -61,7 +39,7 @@ export function resolveMiniMapSourceInstanceId(
  * The chat mini map's place-source bookkeeping: impressions of rail cards per attempt, loaded
  * photos, and the records that its clicks and wishlist presses carry.
  */
-export function createMiniMapCardAnalytics(sink: MiniMapAnalyticsSink = FACADE_MINI_MAP_SINK) {
+export function createMiniMapCardAnalytics(sink: PoiAnalyticsSink = FACADE_POI_ANALYTICS_SINK) {
   let config: MiniMapAnalyticsConfig = {
     attemptId: '',
     instanceId: '',
