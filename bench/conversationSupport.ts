@@ -118,3 +118,33 @@ export async function returnHome(page: Page): Promise<void> {
   });
   await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
 }
+
+/** Frame intervals and long tasks over `ms` while `during` runs. */
+export async function recordFrames(
+  page: Page,
+  ms: number,
+  during: () => Promise<void>,
+): Promise<{ intervals: number[]; longTasks: number[] }> {
+  // A string, so the bundler's helpers never enter the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__long = [];
+    window.__observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__long.push(entry.duration);
+    });
+    window.__observer.observe({ type: 'longtask', buffered: false });
+    const start = performance.now();
+    let last = start;
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (now - start < ${ms}) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await during();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate<{ intervals: number[]; longTasks: number[] }>(
+    '(() => { window.__observer.disconnect(); return { intervals: window.__frames.slice(1), longTasks: window.__long }; })()',
+  );
+}

@@ -7,35 +7,12 @@ import type { Page } from 'playwright-core';
 
 import { controlStandIn } from '../e2e/support';
 import { reportTarget } from './benchSupport';
-import { openBenchPage } from './conversationSupport';
+import { openBenchPage, recordFrames } from './conversationSupport';
 
 const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 };
-
-/** Frame intervals over `ms` while `during` runs. */
-async function frameIntervals(
-  page: Page,
-  ms: number,
-  during: () => Promise<void>,
-): Promise<number[]> {
-  // A string, so the bundler's helpers never enter the page.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    const start = performance.now();
-    let last = start;
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      if (now - start < ${ms}) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await during();
-  await page.waitForTimeout(ms + 100);
-  return page.evaluate<number[]>('window.__frames.slice(1)');
-}
 
 async function dragSheetBackAndForth(page: Page, ms: number): Promise<void> {
   const sheet = await page.getByTestId('structured-map-shared-sheet').boundingBox();
@@ -77,8 +54,9 @@ void (async () => {
     await card.getByText('去看看').click({ force: true });
     await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(2000);
-    const still = await frameIntervals(page, 3000, async () => undefined);
-    const drag = await frameIntervals(page, 3000, () => dragSheetBackAndForth(page, 3000));
+    const still = (await recordFrames(page, 3000, async () => undefined)).intervals;
+    const drag = (await recordFrames(page, 3000, () => dragSheetBackAndForth(page, 3000)))
+      .intervals;
     const row = {
       'still p95 ms': p95(still).toFixed(2),
       'drag p95 ms': p95(drag).toFixed(2),

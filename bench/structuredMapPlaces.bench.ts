@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { controlStandIn } from '../e2e/support';
 import { reportTarget } from './benchSupport';
-import { openBenchPage, type BenchPage } from './conversationSupport';
+import { openBenchPage, recordFrames, type BenchPage } from './conversationSupport';
 
 const SHOWN_LIMIT_MS = 2000;
 const FRAME_LIMIT_MS = 33;
@@ -63,31 +63,6 @@ async function timeToAllPlaces(bench: BenchPage, count: number): Promise<number>
   return Date.now() - started;
 }
 
-/** Frame intervals and long tasks over `ms` while `during` runs. */
-async function frames(page: Page, ms: number, during: () => Promise<void>) {
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__long = [];
-    window.__observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__long.push(entry.duration);
-    });
-    window.__observer.observe({ type: 'longtask', buffered: false });
-    const start = performance.now();
-    let last = start;
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      if (now - start < ${ms}) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await during();
-  await page.waitForTimeout(ms + 100);
-  return page.evaluate<{ intervals: number[]; longTasks: number[] }>(
-    '(() => { window.__observer.disconnect(); return { intervals: window.__frames.slice(1), longTasks: window.__long }; })()',
-  );
-}
-
 async function panBackAndForth(
   page: Page,
   box: { x: number; y: number; width: number },
@@ -131,8 +106,8 @@ async function panWorkspace(bench: BenchPage, count: number) {
   await page.waitForTimeout(1500);
   const box = await detail.boundingBox();
   if (!box) throw new Error('no workspace map');
-  const still = await frames(page, 3000, async () => undefined);
-  const pan = await frames(page, 3000, () => panBackAndForth(page, box, 3000));
+  const still = await recordFrames(page, 3000, async () => undefined);
+  const pan = await recordFrames(page, 3000, () => panBackAndForth(page, box, 3000));
   return {
     still,
     pan,
