@@ -5,6 +5,10 @@ const shared = {
 module.exports = {
   // Component suites render whole screens; on a loaded CI machine the first render is slow.
   testTimeout: 30000,
+  // Workers keep every suite's modules until they exit, and a worker holding gigabytes takes longer
+  // to tear down than Jest waits, so it is force-killed. Recycling big workers between files keeps
+  // each one small enough to exit on time.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       ...shared,
