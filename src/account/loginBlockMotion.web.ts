@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import {
@@ -34,18 +34,14 @@ function timing(
 
 /** The style that drops one block from its start pose to its rest pose, with one bounce. */
 export function useBlockMotion(plan: BlockMotionPlan, scale: number) {
-  const values = useMemo(
-    () => ({
-      opacity: new Animated.Value(0),
-      x: new Animated.Value(plan.start.x),
-      y: new Animated.Value(plan.start.y),
-      rotate: new Animated.Value(plan.start.rotate),
-      growth: new Animated.Value(BLOCK_START_SCALE),
-    }),
-    // One set of values per block; a new plan restarts them below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  // One set of values per block; a new plan restarts them below.
+  const [values] = useState(() => ({
+    opacity: new Animated.Value(0),
+    x: new Animated.Value(plan.start.x),
+    y: new Animated.Value(plan.start.y),
+    rotate: new Animated.Value(plan.start.rotate),
+    growth: new Animated.Value(BLOCK_START_SCALE),
+  }));
 
   useEffect(() => {
     const { start, rest, delay, fall, fade } = plan;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { ORBIT_KEYFRAME_TIMES } from './orbitKeyframes';
@@ -17,7 +17,7 @@ export const DotView = Animated.View;
 
 /** A 0→1 cycle repeated while `playing`; back at 0 when stopped. */
 export function useOrbitProgress(duration: number, playing: boolean): OrbitProgress {
-  const progress = useMemo(() => new Animated.Value(0), []);
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     progress.setValue(0);
     if (!playing) return undefined;
