@@ -1,24 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { TokenImages } from '@/design/tokenImages/tokenImages';
 
+import { BlockView, useBlockMotion } from './loginBlockMotion';
 import { loginBlockIcons } from './loginBlockIcons';
 import {
-  BLOCK_BOUNCE_DOWN_MS,
-  BLOCK_BOUNCE_HEIGHT,
-  BLOCK_BOUNCE_UP_MS,
   BLOCK_DEFAULT_ICON_SIZE,
-  BLOCK_START_SCALE,
   BLOCK_TILE_RADIUS,
   LOGIN_BLOCKS,
   createRunSeed,
@@ -29,9 +17,6 @@ import {
   type LoginBlock,
 } from './loginGravityBlocksModel';
 
-const FALL_EASING = Easing.bezier(0.16, 0, 0.22, 1);
-const EASE_OUT_QUAD = Easing.out(Easing.quad);
-const EASE_IN_QUAD = Easing.in(Easing.quad);
 const ICON_COLOR = '#000000';
 
 interface AnimatedBlockProps {
@@ -48,62 +33,14 @@ export function AnimatedBlock({ block, scale, offsetX, runSeed, floorTop }: Anim
     () => planBlockMotion(block, { scale, offsetX, floorTop }, runSeed),
     [block, scale, offsetX, floorTop, runSeed],
   );
-  const opacity = useSharedValue(0);
-  const x = useSharedValue(plan.start.x);
-  const y = useSharedValue(plan.start.y);
-  const rotate = useSharedValue(plan.start.rotate);
-  const growth = useSharedValue(BLOCK_START_SCALE);
-
-  useEffect(() => {
-    const { start, rest, delay, fall, fade } = plan;
-    opacity.value = 0;
-    x.value = start.x;
-    y.value = start.y;
-    rotate.value = start.rotate;
-    growth.value = BLOCK_START_SCALE;
-    opacity.value = withDelay(delay, withTiming(1, { duration: fade, easing: EASE_OUT_QUAD }));
-    x.value = withDelay(delay, withTiming(rest.x, { duration: fall, easing: FALL_EASING }));
-    rotate.value = withDelay(
-      delay,
-      withTiming(rest.rotate, { duration: fall, easing: FALL_EASING }),
-    );
-    growth.value = withDelay(delay, withTiming(1, { duration: fall, easing: EASE_OUT_QUAD }));
-    y.value = withDelay(
-      delay,
-      withSequence(
-        withTiming(rest.y, { duration: fall, easing: FALL_EASING }),
-        withTiming(rest.y - BLOCK_BOUNCE_HEIGHT * scale, {
-          duration: BLOCK_BOUNCE_UP_MS,
-          easing: EASE_OUT_QUAD,
-        }),
-        withTiming(rest.y, { duration: BLOCK_BOUNCE_DOWN_MS, easing: EASE_IN_QUAD }),
-      ),
-    );
-    return () => {
-      cancelAnimation(opacity);
-      cancelAnimation(x);
-      cancelAnimation(y);
-      cancelAnimation(rotate);
-      cancelAnimation(growth);
-    };
-  }, [plan, scale, opacity, x, y, rotate, growth]);
-
-  const motion = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [
-      { translateX: x.value },
-      { translateY: y.value },
-      { rotate: `${rotate.value}deg` },
-      { scale: growth.value },
-    ],
-  }));
+  const motion = useBlockMotion(plan, scale);
 
   const { width, height } = getBlockSize(block);
   const frame = { width: width * scale, height: height * scale };
   if (block.type === 'icon') {
     const Icon = loginBlockIcons[block.icon];
     return (
-      <Animated.View
+      <BlockView
         testID={`loginBlock-${block.id}`}
         style={[
           styles.block,
@@ -114,13 +51,13 @@ export function AnimatedBlock({ block, scale, offsetX, runSeed, floorTop }: Anim
         ]}
       >
         <Icon size={(block.iconSize ?? BLOCK_DEFAULT_ICON_SIZE) * scale} color={ICON_COLOR} />
-      </Animated.View>
+      </BlockView>
     );
   }
   return (
-    <Animated.View testID={`loginBlock-${block.id}`} style={[styles.block, frame, motion]}>
+    <BlockView testID={`loginBlock-${block.id}`} style={[styles.block, frame, motion]}>
       <Image source={TokenImages[block.source]} style={styles.fill} resizeMode="contain" />
-    </Animated.View>
+    </BlockView>
   );
 }
 

@@ -1,8 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -50,6 +48,7 @@ import { getRootRouteName, mayNavigateFromRoot } from './navigation/routerCore';
 import { RootNavigator } from './navigation/stacks';
 import { createPushOpenCoordinator } from './root/pushOpenCoordinator';
 import { startAppCrashReporting } from './root/crashReporting';
+import { GestureRootView, KeyboardRoot } from './root/rootViews';
 import { loadSignedInApp, startSignedInApp } from './root/signedInAppLoader';
 import {
   createStartupDeps,
@@ -126,7 +125,7 @@ function onRouteChange(registerIntegration: boolean): void {
 
 function Splash() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRootView style={styles.fill}>
       <MotionPlaybackRootProvider>
         <SafeAreaProvider>
           <View style={styles.splash} testID="appSplash">
@@ -138,7 +137,7 @@ function Splash() {
           </View>
         </SafeAreaProvider>
       </MotionPlaybackRootProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 
@@ -211,10 +210,10 @@ function App() {
   if (!ready) return <Splash />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRootView style={styles.fill}>
       <MotionPlaybackRootProvider>
         <SafeAreaProvider>
-          <KeyboardProvider>
+          <KeyboardRoot>
             <StoreProvider store={store}>
               <DevLogProvider>
                 <PerfExperimentProvider>
@@ -245,10 +244,10 @@ function App() {
                 </PerfExperimentProvider>
               </DevLogProvider>
             </StoreProvider>
-          </KeyboardProvider>
+          </KeyboardRoot>
         </SafeAreaProvider>
       </MotionPlaybackRootProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 

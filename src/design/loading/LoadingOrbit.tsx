@@ -1,14 +1,4 @@
-import { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Colors } from '@/design/theme/theme';
@@ -16,11 +6,9 @@ import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 
 import {
   DEFAULT_ORBIT_SPEED_SEC,
-  interpolateKeyframes,
   LOADING_GENERAL_SIZE_LG,
   ORBIT_KEYFRAME_OPACITY,
   ORBIT_KEYFRAME_SCALE,
-  ORBIT_KEYFRAME_TIMES,
   ORBIT_KEYFRAME_X,
   ORBIT_SECOND_DOT_OPACITY,
   ORBIT_SECOND_DOT_SCALE,
@@ -28,6 +16,13 @@ import {
   resolveOrbitDurationMs,
   resolveOrbitLayout,
 } from './orbitKeyframes';
+import {
+  DotView,
+  useDotStyle,
+  useOrbitProgress,
+  type DotTables,
+  type OrbitProgress,
+} from './orbitMotion';
 
 export interface LoadingOrbitProps {
   size?: number;
@@ -37,12 +32,6 @@ export interface LoadingOrbitProps {
   style?: StyleProp<ViewStyle>;
   debugLabel?: string;
   debugScreen?: string;
-}
-
-interface DotTables {
-  x: readonly number[];
-  scale: readonly number[];
-  opacity: readonly number[];
 }
 
 const FIRST_DOT: DotTables = {
@@ -63,25 +52,16 @@ function OrbitDot({
   color,
   testID,
 }: {
-  progress: SharedValue<number>;
+  progress: OrbitProgress;
   tables: DotTables;
   size: number;
   color: string;
   testID: string;
 }) {
   const { height, dotDiameter, canvasSide } = resolveOrbitLayout(size);
-  const animatedStyle = useAnimatedStyle(() => {
-    const t = progress.value;
-    return {
-      opacity: interpolateKeyframes(t, ORBIT_KEYFRAME_TIMES, tables.opacity),
-      transform: [
-        { translateX: interpolateKeyframes(t, ORBIT_KEYFRAME_TIMES, tables.x) * size },
-        { scale: interpolateKeyframes(t, ORBIT_KEYFRAME_TIMES, tables.scale) },
-      ],
-    };
-  });
+  const animatedStyle = useDotStyle(progress, tables, size);
   return (
-    <Animated.View
+    <DotView
       testID={testID}
       pointerEvents="none"
       style={[
@@ -98,7 +78,7 @@ function OrbitDot({
       <Svg width={canvasSide} height={canvasSide}>
         <Circle cx={canvasSide / 2} cy={canvasSide / 2} r={dotDiameter / 2} fill={color} />
       </Svg>
-    </Animated.View>
+    </DotView>
   );
 }
 
@@ -117,20 +97,7 @@ export function LoadingOrbit({
     kind: 'loading',
   });
   const duration = resolveOrbitDurationMs(speed);
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    cancelAnimation(progress);
-    progress.value = 0;
-    // Reanimated drives this on the UI thread and registers no interaction handle,
-    // so work waiting for interactions to end is not held back by a spinner.
-    if (playing)
-      progress.value = withRepeat(withTiming(1, { duration, easing: Easing.linear }), -1, false);
-    return () => {
-      cancelAnimation(progress);
-      progress.value = 0;
-    };
-  }, [duration, playing, progress]);
+  const progress = useOrbitProgress(duration, playing);
 
   const { height } = resolveOrbitLayout(size);
   const box = { width: size, height, minWidth: size, minHeight: height };
