@@ -99,6 +99,23 @@ const styles = StyleSheet.create({
   },
 });
 
+// The page document embeds the whole page program; every bubble of a theme shares one build
+// (and one string, so the pool compares documents cheaply).
+const pageDocuments = new Map<string, string>();
+function pageDocumentFor(
+  key: string,
+  theme: ReturnType<typeof resolveTheme>,
+  fadeDuration: number | undefined,
+): string {
+  let html = pageDocuments.get(key);
+  if (html === undefined) {
+    if (pageDocuments.size >= 8) pageDocuments.clear();
+    html = buildBaseHTML({ theme, fadeDuration, platform: 'android' });
+    pageDocuments.set(key, html);
+  }
+  return html;
+}
+
 /** One markdown text in the pooled page: streamed in by appends, sized to the page, answered from the image cache. */
 export function MarkdownWebView(props: MarkdownWebViewProps) {
   const { content, mode = 'expand', isStreaming = false, fadeDuration, theme } = props;
@@ -108,8 +125,8 @@ export function MarkdownWebView(props: MarkdownWebViewProps) {
   const themeKey = JSON.stringify(theme ?? {});
   const resolvedTheme = useMemo(() => resolveTheme(themeKey), [themeKey]);
   const html = useMemo(
-    () => buildBaseHTML({ theme: resolvedTheme, fadeDuration, platform: 'android' }),
-    [resolvedTheme, fadeDuration],
+    () => pageDocumentFor(`${themeKey}:${fadeDuration ?? 'na'}`, resolvedTheme, fadeDuration),
+    [themeKey, resolvedTheme, fadeDuration],
   );
   const identity = `${MARKDOWN_WEBVIEW_TEMPLATE_VERSION}:${themeKey}:${fadeDuration ?? 'na'}:${mode}`;
   const encoded = useMemo(

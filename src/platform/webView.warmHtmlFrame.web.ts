@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useRef } from 'react';
+import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PlatformWebViewProps, WebViewHtmlSource } from './webView';
@@ -14,7 +14,11 @@ export function WarmHtmlIframeWebView(props: PlatformWebViewProps & { source: We
   const host = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const doc = withBridge(source.html, injectedJavaScriptBeforeContentLoaded);
+  // The document holds the page's whole program: built once per source, not on every render.
+  const doc = useMemo(
+    () => withBridge(source.html, injectedJavaScriptBeforeContentLoaded),
+    [source.html, injectedJavaScriptBeforeContentLoaded],
+  );
   const title = testID ?? 'web-view';
 
   useLayoutEffect(() => {

@@ -26,6 +26,7 @@ import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
 import { localWsReplaySeam } from '@/replay/localWsReplaySeam';
 
+import { createDeferredConsoleLogger } from './deferredConsoleLogger';
 import { systemClock, type EngineClock } from './engineTiming';
 import type {
   ConversationEngineDeps,
@@ -132,11 +133,7 @@ function passThroughHydration(input: HydrationInput): CreditAdmissionHydration {
   };
 }
 
-const consoleLogger: EngineLogger = {
-  log: (line, data) => (data ? console.log(line, data) : console.log(line)),
-  warn: (line, data) => (data ? console.warn(line, data) : console.warn(line)),
-  dev: noop,
-};
+const consoleLogger: EngineLogger = createDeferredConsoleLogger();
 
 /**
  * `createTurns` builds the engine's own turn sink once the other dependencies are resolved;

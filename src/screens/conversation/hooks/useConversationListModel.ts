@@ -21,6 +21,7 @@ import {
   type RenderedChatItem,
 } from '../model/renderedChatItems';
 import { localizeRuntimeMessage } from '../model/runtimeLocalisation';
+import { reuseUnchangedRows } from '../model/stableRenderedItems';
 import { hydrateReusedSubagentRuntimeMessagesFromCache } from '../model/subagentRows';
 
 export interface ListModelInput {
@@ -139,10 +140,15 @@ export function useConversationListModel(input: ListModelInput) {
     windowRows.current = buildWindowRows(windowRows.current, windowedMessages);
     return windowRows.current.items;
   }, [windowedMessages]);
-  const items = useMemo(
-    () => composeListItems(baseItems, windowedMessages, listStreamingMessage, generating),
-    [baseItems, windowedMessages, listStreamingMessage, generating],
-  );
+  // Rows a frame left as they were keep their objects, so their memoised cells skip rendering.
+  const shownRows = useRef<RenderedChatItem[] | null>(null);
+  const items = useMemo(() => {
+    shownRows.current = reuseUnchangedRows(
+      shownRows.current,
+      composeListItems(baseItems, windowedMessages, listStreamingMessage, generating),
+    );
+    return shownRows.current;
+  }, [baseItems, windowedMessages, listStreamingMessage, generating]);
   const streamingKey = listStreamingMessage ? getMessageDedupeKey(listStreamingMessage) : '';
   // Share select-all reads the rows of the whole conversation, built only when asked for.
   const allRows = useRef<{ for: unknown[]; items: RenderedChatItem[] } | null>(null);
