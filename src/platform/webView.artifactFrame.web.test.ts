@@ -3,6 +3,8 @@
  */
 import { awaitFrameTurn } from './webView.artifactFrame.web';
 
+jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => style } }));
+
 describe('awaitFrameTurn', () => {
   let frames: FrameRequestCallback[] = [];
   const nextFrame = () => {
