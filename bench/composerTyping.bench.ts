@@ -7,7 +7,8 @@
  * that frame's rendering) in a conversation of 1,000 messages, beside the browser's own Event
  * Timing of the keydowns, and the same typing into a bare text area on an empty page as the
  * browser's own floor (target: p95 within one 60 Hz frame, 16.7 ms, over three rounds of quick
- * typing, and no long task over 50 ms while typing).
+ * typing, and no long task over 50 ms while typing). The browser runs without its frame-rate
+ * limit, so the wait for the next 60 Hz slot is not in the figure and the page's own work is.
  * Run: npx tsx bench/composerTyping.bench.ts
  */
 import type { Page } from 'playwright-core';
@@ -59,6 +60,10 @@ console.log(
 
 const TEXT_INPUT = 'conversation-composer-text-input-i2b';
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+// Headless frames otherwise keep a 60 Hz clock of their own, so a key waits for its slot there
+// (a bare text area measures up to 18 ms). Unthrottled, a frame starts as soon as there is
+// something to draw, and what is measured is the page's own work plus the browser's pipeline.
+const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 const KEYSTROKES = 80;
 const ROUNDS = 3;
 
@@ -176,7 +181,7 @@ function typingRow(name: string, result: TypingResult) {
 }
 
 async function browserTyping(): Promise<void> {
-  const bench = await openBenchPage();
+  const bench = await openBenchPage({ chromiumArgs: UNTHROTTLED_FRAMES });
   if (!bench) return;
   const { page } = bench;
   try {

@@ -47,7 +47,9 @@ export interface BenchPage {
 }
 
 /** The stand-in serving the web export and a page signed in on the home screen; null without an export. */
-export async function openBenchPage(): Promise<BenchPage | null> {
+export async function openBenchPage(
+  { chromiumArgs = [] }: { chromiumArgs?: string[] } = {},
+): Promise<BenchPage | null> {
   if (!existsSync(path.join(dist, 'index.html'))) {
     console.log(`no web export at ${dist}: build one first (see the README)`);
     return null;
@@ -58,7 +60,11 @@ export async function openBenchPage(): Promise<BenchPage | null> {
     loginCode: LOGIN_CODE,
     log: () => undefined,
   });
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: chromiumArgs,
+  });
   const page = await openSignedInHome({ server, browser, close: async () => undefined }, PHONE);
   const user = [...authState(server.state).users.values()].find((entry) => entry.phone === PHONE);
   return {

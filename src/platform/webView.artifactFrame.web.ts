@@ -74,6 +74,33 @@ export function buildArtifactFrameDocument(
   return `${doctype}${head}${html.slice(doctype.length)}${tail}`;
 }
 
+/**
+ * Inserting a frame is a costly step of the commit that shows it; pages fetched together (a
+ * list of cards scrolling in) would all land in one commit. Each waits for a frame of its own.
+ */
+const waitingFrames: (() => void)[] = [];
+let frameTurnScheduled = false;
+
+function scheduleFrameTurn(): void {
+  if (frameTurnScheduled) return;
+  frameTurnScheduled = true;
+  requestAnimationFrame(() => {
+    frameTurnScheduled = false;
+    waitingFrames.shift()?.();
+    if (waitingFrames.length > 0) scheduleFrameTurn();
+  });
+}
+
+/** Runs `show` in the next animation frame no other frame's insertion has taken. */
+export function awaitFrameTurn(show: () => void): () => void {
+  waitingFrames.push(show);
+  scheduleFrameTurn();
+  return () => {
+    const index = waitingFrames.indexOf(show);
+    if (index >= 0) waitingFrames.splice(index, 1);
+  };
+}
+
 type FrameState =
   | { kind: 'loading' }
   | { kind: 'ready'; doc: string; finalUrl: string; nonce: string }
@@ -94,6 +121,7 @@ function useFetchedPage(visit: Visit, props: PlatformWebViewProps): FrameState {
     let live = true;
     setState({ kind: 'loading' });
     const controller = new AbortController();
+    let cancelTurn = () => undefined as void;
     const fail = (description: string) => {
       if (!live) return;
       setState({ kind: 'failed' });
@@ -128,12 +156,15 @@ function useFetchedPage(visit: Visit, props: PlatformWebViewProps): FrameState {
           latest.current.injectedJavaScriptBeforeContentLoaded,
           latest.current.injectedJavaScript,
         );
-        setState({ kind: 'ready', doc, finalUrl, nonce });
+        cancelTurn = awaitFrameTurn(() => {
+          if (live) setState({ kind: 'ready', doc, finalUrl, nonce });
+        });
       })
       .catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
     return () => {
       live = false;
       controller.abort();
+      cancelTurn();
     };
   }, [visit]);
   return state;

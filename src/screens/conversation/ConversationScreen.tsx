@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -17,6 +18,13 @@ const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
 /** The conversation route: identity, engine, the windowed list, hints and the composer. */
 export function ConversationScreen() {
+  // The screen's first mount is large: a deferred render builds it in slices that yield to the
+  // frame, behind its empty background for that frame.
+  const ready = useDeferredValue(true, false);
+  return ready ? <ConversationScreenContent /> : <View style={styles.container} />;
+}
+
+function ConversationScreenContent() {
   const s = useConversationScreenModel();
   const { controller } = s.scroll;
   return (

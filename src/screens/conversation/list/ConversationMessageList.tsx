@@ -1,4 +1,11 @@
-import { useCallback, useMemo, useRef, type ReactElement, type RefObject } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   View,
@@ -70,6 +77,8 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   }).current;
 
   const { rowContext, rowExposure } = props;
+  // New rows (a chat opening, a growth step) mount in a render that yields to the frame.
+  const items = useDeferredValue(props.items);
   const renderItem = useCallback(
     ({ item }: { item: RenderedChatItem }) => (
       <ConversationMessageRow
@@ -99,7 +108,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
         ref={props.listRef}
         testID={MESSAGE_LIST_TEST_ID}
         style={[styles.list, !props.revealed && styles.chatListHiddenDuringSettle]}
-        data={props.items as RenderedChatItem[]}
+        data={items as RenderedChatItem[]}
         renderItem={renderItem}
         keyExtractor={(item) => item.key}
         extraData={props.extraData}
