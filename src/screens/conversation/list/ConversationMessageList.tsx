@@ -63,6 +63,8 @@ function readScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
 }
 
 /** The chat page's list: windowed rows, the pin footer and every scroll event to the controller. */
+const DEFERRED_GROWTH_ROWS = 10;
+
 export function ConversationMessageList(props: ConversationMessageListProps) {
   const { controller, onViewableKeys } = props;
   const viewableRef = useRef(onViewableKeys);
@@ -77,8 +79,11 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   }).current;
 
   const { rowContext, rowExposure } = props;
-  // New rows (a chat opening, a growth step) mount in a render that yields to the frame.
-  const items = useDeferredValue(props.items);
+  // Many new rows at once (history arriving, a growth step) mount in a render that yields to the
+  // frame; a streaming reply's few rows render at once, so its words are not held back.
+  const deferredItems = useDeferredValue(props.items);
+  const items =
+    props.items.length - deferredItems.length > DEFERRED_GROWTH_ROWS ? deferredItems : props.items;
   const renderItem = useCallback(
     ({ item }: { item: RenderedChatItem }) => (
       <ConversationMessageRow
