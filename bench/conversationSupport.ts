@@ -47,9 +47,9 @@ export interface BenchPage {
 }
 
 /** The stand-in serving the web export and a page signed in on the home screen; null without an export. */
-export async function openBenchPage(
-  { chromiumArgs = [] }: { chromiumArgs?: string[] } = {},
-): Promise<BenchPage | null> {
+export async function openBenchPage({
+  chromiumArgs = [],
+}: { chromiumArgs?: string[] } = {}): Promise<BenchPage | null> {
   if (!existsSync(path.join(dist, 'index.html'))) {
     console.log(`no web export at ${dist}: build one first (see the README)`);
     return null;
