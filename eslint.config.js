@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const layers = require('./scripts/layerImports');
+
 // Facility libraries reachable only through src/platform.
 const PLATFORM_MODULES = [
   '@react-native-async-storage/async-storage',
@@ -74,6 +76,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Imports run down the layers of src/ (scripts/layerImports.js); tests may reach across them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { nuvik: layers.plugin },
+    rules: { 'nuvik/layer-imports': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { extractArtifacts } from '../src/artifacts/artifactFences';
+import { extractArtifacts } from '../src/conversation/data/artifactFences';
 import { createArtifactSnapshotStore } from '../src/artifacts/snapshots/artifactSnapshotStore';
 import { createNodeFileSystem } from '../src/platform/testing/nodeFileSystem';
 import { time } from './benchSupport';

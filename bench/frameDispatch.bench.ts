@@ -3,10 +3,13 @@ import { ConversationEngine } from '../src/conversation/engine/conversationEngin
 import type { EngineClock } from '../src/conversation/engine/engineTiming';
 import type { ServerFrame } from '../src/conversation/engine/serverFrameFields';
 import { createInertEngineStores } from '../src/conversation/engine/testing/engineTestSetup';
+import { installEngineVoice } from '../src/composer/voice/engineVoiceBinding';
 import { httpFacility } from '../src/platform/http';
 
 // The benchmark never reaches the network.
 httpFacility.install(() => Promise.reject(new TypeError('offline benchmark')));
+// Every frame passes the voice input's trace, as in the app.
+installEngineVoice();
 
 // Timers wait until the measured loop runs them once: the 250 ms batch is what dispatches the
 // frames, and timers armed by that run (typewriter ticks, watchdogs) are not part of the cost.

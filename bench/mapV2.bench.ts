@@ -3,8 +3,8 @@
  * same properties, and the visit journal's writes at 10 and 100 visits against `JSON.stringify`
  * of the stored list, in the same run. Run: npx tsx bench/mapV2.bench.ts
  */
-import { projectMapV2 } from '../src/maps/analytics/mapV2Contract';
-import { MapV2VisitJournal } from '../src/maps/analytics/mapV2VisitJournal';
+import { projectMapV2 } from '../src/places/analytics/mapV2Contract';
+import { MapV2VisitJournal } from '../src/places/analytics/mapV2VisitJournal';
 import { reportTarget, time } from './benchSupport';
 
 function event(i: number): Record<string, unknown> {

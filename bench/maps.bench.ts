@@ -7,9 +7,9 @@
 import RBush from 'rbush';
 import Supercluster from 'supercluster';
 
-import { wgs84ToGcj02 } from '@/maps/coordinateConversion';
+import { wgs84ToGcj02 } from '@/platform/mapDatum';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildLargeDayEnvelope } from '@/maps/testing/structuredMapFixture';
 import { resolveMapPoiClusters } from '@/maps/view/mapPoiClusters';
 import {

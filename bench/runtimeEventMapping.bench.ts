@@ -8,7 +8,7 @@ import {
   mapNuvikRuntimeEventMessage,
   type ServiceMessageRecord,
 } from '@/conversation/data/runtimeEventMapping';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildLargeDayEnvelope } from '@/maps/testing/structuredMapFixture';
 
 // 1x is the 10,000-record fixture; larger runs stream it in chunks of the same size so memory stays flat.

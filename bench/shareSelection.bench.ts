@@ -7,7 +7,7 @@
  *   npx tsx bench/shareSelection.bench.ts
  */
 import type { ChatMessage } from '@/conversation/data/chatMessage';
-import { buildRenderedChatItems } from '@/screens/conversation/model/renderedChatItems';
+import { buildRenderedChatItems } from '@/message/rows/renderedChatItems';
 import { resolveConversationShareSelectAll } from '@/share/selection/conversationShareSelection';
 
 import { time } from './benchSupport';

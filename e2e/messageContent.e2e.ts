@@ -20,8 +20,8 @@ import { AppRegistry, ScrollView, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore } from '@/app/store/appStore';
-import { StatusBarStyleProvider } from '@/app/statusBar/StatusBarStyleProvider';
+import { createAppStore } from '@/shell/store/appStore';
+import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
 import {
   AssistantImageGrid,
   ConversationToast,

@@ -24,12 +24,15 @@ import { Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore } from '@/app/store/appStore';
-import { PlacesMapFieldAuditSheet } from '@/maps/fieldAudit/PlacesMapFieldAuditSheet';
+import { createAppStore } from '@/shell/store/appStore';
+import { installPlaceImages } from '@/message/content/installPlaceImages';
+import { PlacesMapFieldAuditSheet } from '@/places/fieldAudit/PlacesMapFieldAuditSheet';
 import { PoiEducationBubble } from '@/places/education/PoiEducationOverlay';
 import { ConversationWishlistFlightOverlay } from '@/places/flight/ConversationWishlistFlightOverlay';
 import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
 import { MapWishlistPoiList } from '@/places/workspace/MapWishlistPoiList';
+
+installPlaceImages();
 
 const W = window.innerWidth;
 const H = window.innerHeight;

@@ -1,4 +1,4 @@
-import { parseStructuredMapEnvelope } from '../../src/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '../../src/conversation/data/structuredMapEnvelope';
 import { MAP_WORKSPACE_ENVELOPES, MAP_WORKSPACE_V2_ENVELOPE } from './mapWorkspaceScript';
 
 describe('map workspace replies', () => {

@@ -2,6 +2,7 @@ import { planRoute } from '@/experiments/map-showcase/routePlanning';
 import { searchGaodePois, searchMapboxPois } from '@/experiments/map-showcase/placeSearch';
 import { gaodeRouteSearchFacility } from '@/platform/gaodeRouteSearch';
 import { createDefaultGaodeRouteSearch } from '@/platform/gaodeRouteSearch.webService';
+import { installMapWebServices } from '@/maps/installMapWebServices';
 
 import { postControl, startStandInHarness, type StandInHarness } from '../testing/standInHarness';
 
@@ -18,15 +19,18 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const KEY = '5a7d1c0e9b3f4a2d8c6e0f1a2b3c4d5e';
 let standIn: StandInHarness;
+let uninstallMapWebServices: () => void;
 
 beforeEach(async () => {
   standIn = await startStandInHarness();
   mockHost.url = standIn.server.url;
   standIn.fakes.mapKit.extras.mapboxAccessToken = 'pk.standin';
+  uninstallMapWebServices = installMapWebServices();
   gaodeRouteSearchFacility.install(createDefaultGaodeRouteSearch(KEY));
 });
 afterEach(async () => {
   gaodeRouteSearchFacility.reset();
+  uninstallMapWebServices();
   await standIn.close();
 });
 

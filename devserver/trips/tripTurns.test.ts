@@ -1,5 +1,5 @@
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
-import { extractArtifacts } from '@/artifacts/artifactFences';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
+import { extractArtifacts } from '@/conversation/data/artifactFences';
 
 import { startDevServer, type DevServer } from '../server';
 import { socketTurn } from '../testing/socketTurn';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StatusBarStyleProvider } from '@/app/statusBar/StatusBarStyleProvider';
+import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { AuthApiError } from '@/services/authApiError';
 import {
@@ -15,7 +15,7 @@ import { AUTH_REDIRECT_REASON_KEY } from '@/services/expiredLogin';
 import { LoginScreen } from './LoginScreen';
 
 const mockReplace = jest.fn();
-jest.mock('@/app/navigation/navigationRef', () => ({
+jest.mock('@/shell/navigation/navigationRef', () => ({
   router: { replace: (...args: unknown[]) => mockReplace(...args) },
 }));
 

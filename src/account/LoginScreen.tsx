@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenFocused } from '@/app/navigation/useScreenFocused';
+import { useScreenFocused } from '@/shell/navigation/useScreenFocused';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Spacing } from '@/design/theme/theme';
 

@@ -16,7 +16,7 @@ import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { incomingLinks } from '@/platform/incomingLinks';
-import { LEGAL_DEVELOPMENT_ORIGIN } from '@/app/legalDocuments';
+import { LEGAL_DEVELOPMENT_ORIGIN } from '@/shell/legalDocuments';
 import { getWebViewComponent, type WebViewNavigationRequest } from '@/platform/webView';
 
 import { decideLegalSheetNavigation, originOf } from './legalSheetNavigation';

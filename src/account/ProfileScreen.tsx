@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { useSafeBottomOffset } from '@/composer';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_LG } from '@/design/loading/orbitKeyframes';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrivacyPolicyModal } from '@/account/PrivacyPolicySheet';
-import { alert } from '@/app/permissions/dialogs';
+import { alert } from '@/shell/permissions/dialogs';
 import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 import { Toast } from '@/design/widgets';

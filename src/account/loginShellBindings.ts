@@ -1,5 +1,5 @@
-import { router } from '@/app/navigation/navigationRef';
-import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { router } from '@/shell/navigation/navigationRef';
+import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 
 /** What the login screen needs of the app shell, in one place. */
 export function replaceRoute(target: { pathname: string; params: Record<string, unknown> }): void {

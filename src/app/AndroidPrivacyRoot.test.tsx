@@ -9,8 +9,8 @@ import AndroidPrivacyRoot, {
   PRIVACY_SAVE_ERROR,
   ROOT_LOAD_ERROR,
 } from './AndroidPrivacyRoot';
-import { ANDROID_PRIVACY_CONSENT_KEY, resetPrivacyConsentForTests } from './privacyConsent';
-import { PRIVACY_POLICY_URL } from './legalDocuments';
+import { ANDROID_PRIVACY_CONSENT_KEY, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
+import { PRIVACY_POLICY_URL } from '@/shell/legalDocuments';
 
 function LoadedRoot() {
   return <Text testID="loadedRoot">root</Text>;

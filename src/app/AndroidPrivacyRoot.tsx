@@ -10,12 +10,12 @@ import {
   PRIVACY_POLICY_URL,
   TERMS_OF_SERVICE_URL,
   openPrivacyDocument,
-} from './legalDocuments';
+} from '@/shell/legalDocuments';
 import {
   loadApplicationRootModule,
   prefetchApplicationRootModule,
 } from './AndroidPrivacyRootLoader';
-import { acceptPrivacyConsent, loadPrivacyConsent } from './privacyConsent';
+import { acceptPrivacyConsent, loadPrivacyConsent } from '@/shell/privacyConsent';
 
 const BRAND = '#4F46E5';
 

@@ -15,7 +15,10 @@ import { MotionPlaybackRootProvider } from '@/design/motion/MotionPlaybackProvid
 import { requireTokenImage } from '@/design/tokenImages/tokenImages';
 import { DevLogProvider } from '@/devtools/DevLogProvider';
 import { AsrStageDebugWindow } from '@/devtools/asrStage/AsrStageDebugWindow';
-import { FloatingDevButton } from '@/devtools/floatingButton/laterFloatingDevButton';
+import { setAsrDebugTraceSource } from '@/devtools/asrStage/asrDebugTraceSource';
+import { installDevSettingsAccess } from '@/devtools/installDevSettingsAccess';
+import { installHomeTabAction } from '@/devtools/panel/tabs/homeTabAction';
+import { FloatingDevButton } from '@/app/root/laterFloatingDevButton';
 import { E2EOverlay } from '@/devtools/globalDebug/E2EOverlay';
 import { GlobalDebugOverlay } from '@/devtools/globalDebug/GlobalDebugOverlay';
 import { GlobalDebugProvider } from '@/devtools/globalDebug/GlobalDebugProvider';
@@ -23,6 +26,7 @@ import { DevLogWindow } from '@/devtools/log/DevLogWindow';
 import { crashReporter } from '@/platform/crashReporter';
 import { SplashScreen } from '@/platform/splashScreen';
 import { flushPendingEvalReplay } from '@/replay/evalReplayDeepLink';
+import { installReplaySessionHooks } from '@/replay/session/installReplaySessionHooks';
 import {
   captureObservedException,
   sentryNavigationIntegration,
@@ -32,19 +36,27 @@ import {
 import { getRefreshToken, getStoredToken, getStoredUser } from '@/services/tokenStorage';
 import { creditsPushReminder, createCreditsPushNavigation } from '@/credits/creditsPushNavigation';
 import { installAccountSettingsHooks } from '@/account/settings/settingsAppHooks';
+import { installHomeUserClear } from '@/account/settings/homeUserClear';
 import { installCreditsAppHooks } from '@/credits/creditsAppHooks';
-import { installVoiceAppHooks } from '@/composer/voice/voiceAppHooks';
+import { installCreditsExplanationSheet } from '@/credits/screens/creditsExplanationSheet';
+import { PrivacyPolicyModal } from '@/account/PrivacyPolicySheet';
+import { asrDebugTrace } from '@/composer/voice/asrDebugTrace';
 import { installLinkImportReset } from '@/composer/link-import/linkImportReset';
-import { setHomeActiveTab } from '@/screens/home/homeSlice';
+import { setHomeActiveTab, setHomeUser } from '@/screens/home/homeSlice';
 
-import { installSharing } from '@/share/installSharing';
+import { installConversationArtifactSeams } from '@/screens/conversation/seams/artifactSeams';
+import { useActiveSharedWorldVersionKeys } from '@/share/conversation/activeConversationSharing';
+import { conversationArtifactSharing, installSharing } from '@/share/installSharing';
 import { installMapArtifactApi } from '@/maps/artifacts/installMapArtifactApi';
+import { installMapWebServices } from '@/maps/installMapWebServices';
+import { designTokenImageAssets } from '@/design/tokenImages/designTokenImageAssets';
+import { installPackagedImages } from '@/platform/assetFiles';
 
 import { registerAccountDataOwners } from './accountDataOwners';
 import { AppReturnWebViewModal } from './appReturn/AppReturnWebViewModal';
 import { linking, openHeldColdStartLink } from './deepLinks/linking';
-import { getNavigationHandle, navigationRef, router } from './navigation/navigationRef';
-import { getRootRouteName, mayNavigateFromRoot } from './navigation/routerCore';
+import { getNavigationHandle, navigationRef, router } from '@/shell/navigation/navigationRef';
+import { getRootRouteName, mayNavigateFromRoot } from '@/shell/navigation/routerCore';
 import { RootNavigator } from './navigation/stacks';
 import { createPushOpenCoordinator } from './root/pushOpenCoordinator';
 import { startAppCrashReporting } from './root/crashReporting';
@@ -57,9 +69,10 @@ import {
   wireSessionHooks,
 } from './root/startupDeps';
 import { runBootstrappedSteps, runMountSteps } from './root/startupSequence';
-import { ChatSettingsProvider, PerfExperimentProvider } from './settings/settingsProviders';
-import { StatusBarStyleProvider } from './statusBar/StatusBarStyleProvider';
-import { store } from './store/appStore';
+import { ChatSettingsProvider, PerfExperimentProvider } from '@/shell/settings/settingsProviders';
+import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
+import { store } from '@/shell/store/appStore';
+import './store/featureSlices';
 
 // Loading this module (after consent) starts the crash-report client and wires the session services.
 startAppCrashReporting();
@@ -67,11 +80,24 @@ void SplashScreen.preventAutoHide().catch(() => undefined);
 // Before the session hooks: any clear they start must reach every account-data owner.
 registerAccountDataOwners();
 installSharing();
+// The artifact detail's share action and World keys go to the conversation on top.
+installConversationArtifactSeams({
+  sharing: conversationArtifactSharing,
+  useWorldSharedPageVersionKeys: useActiveSharedWorldVersionKeys,
+});
 installMapArtifactApi();
+installMapWebServices();
+installPackagedImages(designTokenImageAssets);
 wireSessionHooks();
+installReplaySessionHooks();
 installCreditsAppHooks();
+installCreditsExplanationSheet(PrivacyPolicyModal);
 installAccountSettingsHooks();
-installVoiceAppHooks();
+installDevSettingsAccess();
+installHomeUserClear(() => setHomeUser(null));
+installHomeTabAction(setHomeActiveTab);
+// The recognition trace of voice input is what the developer stage window shows.
+setAsrDebugTraceSource(asrDebugTrace);
 installLinkImportReset();
 wireEvalReplayNavigation();
 startSignedInApp();

@@ -82,7 +82,7 @@ describe('account-data owners', () => {
   it('loading an owner module registers nothing: only the start-up list does', () => {
     let registered: string[] = ['not run'];
     jest.isolateModules(() => {
-      jest.requireActual('@/app/location/deviceLocation');
+      jest.requireActual('@/shell/location/deviceLocation');
       jest.requireActual('@/account/lastLoginPhone');
       registered = jest
         .requireActual<AccountDataClearModule>('@/conversation/data/accountDataClear')

@@ -8,7 +8,7 @@
 import { LAST_LOGIN_PHONE_KEY, clearLastLoginPhone } from '@/account/lastLoginPhone';
 import { clearArtifactSnapshotsForAccount } from '@/artifacts/snapshots/artifactSnapshotStore';
 import { clearPageVersionsCache } from '@/artifacts/pages/pageVersionService';
-import { clearCachedLocation } from '@/app/location/deviceLocation';
+import { clearCachedLocation } from '@/shell/location/deviceLocation';
 import {
   ASR_CLIENT_EVENT_REPORTS_KEY,
   clearAsrClientEventReports,
@@ -20,7 +20,7 @@ import {
 import { clearHomeAccountData } from '@/screens/home/state/homeAccountData';
 import { clearMapArtifactCaches } from '@/maps/artifacts/mapArtifactApi';
 import { clearMapArtifactContexts } from '@/maps/artifacts/mapArtifactContext';
-import { clearMapV2VisitJournals } from '@/maps/analytics/createMapV2Recorder';
+import { clearMapV2VisitJournals } from '@/places/analytics/createMapV2Recorder';
 import { PINNED_CHAT_SESSIONS_STORAGE_KEY } from '@/screens/home/state/pinnedChatSessions';
 import { CHAT_SESSION_LOOKUP_KEY, chatSessionLookups } from '@/world/ask/chatSessionLookups';
 import { clearPendingWorldAsk } from '@/world/ask/pendingWorldAskStore';

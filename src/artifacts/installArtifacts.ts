@@ -1,16 +1,21 @@
 import { registerArtifactExposureBaselineClear } from '@/conversation/data/fullLocalClear';
 import { setEducationSeams } from '@/devtools/panel/tabs/educationSeams';
 import { setArtifactSnapshotCacheView } from '@/markdown/imageCache/artifactSnapshotStats';
+import { setBubbleArtifactCard } from '@/message/content/seams/bubbleArtifactCard';
 import { setWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
+import { installArtifactEducationDebug } from '@/places/neighbours';
 
+import { BubbleArtifactCard } from './cards/BubbleArtifactCard';
 import { WebpagePreviewCard } from './cards/WebpagePreviewCard';
 import {
+  getArtifactEducationDebug,
   getArtifactEducationSeen,
   loadArtifactEducationSeen,
   requestArtifactEducationPreview,
   resetArtifactEducationSeen,
   setArtifactEducationDebugPanelVisible,
   subscribeArtifactEducation,
+  subscribeArtifactEducationDebug,
 } from './education/artifactEducationStore';
 import { clearAllArtifactExposureBaselines } from './exposure/artifactExposureBaselines';
 import { getArtifactSnapshotStore } from './snapshots/artifactSnapshotStore';
@@ -28,6 +33,7 @@ export function installArtifacts(): void {
     clearArtifactSnapshots: () => void getArtifactSnapshotStore().clearArtifactSnapshots(),
   });
   setWebpagePreviewComponents({ WebpageThumbnailWebView, WebpagePreviewCard });
+  setBubbleArtifactCard(BubbleArtifactCard);
   setEducationSeams({
     loadArtifactEducationSeen,
     getArtifactEducationSeen,
@@ -36,4 +42,5 @@ export function installArtifacts(): void {
     requestArtifactEducationPreview,
     setArtifactEducationDebugPanelVisible,
   });
+  installArtifactEducationDebug({ getArtifactEducationDebug, subscribeArtifactEducationDebug });
 }

@@ -1,4 +1,4 @@
-import { setLocalDataResetHooks } from '@/app/reset/localDataReset';
+import { setLocalDataResetHooks } from '@/shell/reset/localDataReset';
 import { setSessionHooks } from '@/services/sessionHooks';
 
 import {

@@ -1,4 +1,4 @@
-import type { PushOpenRecord } from '@/app/push/pushNavigation';
+import type { PushOpenRecord } from '@/shell/push/pushNavigation';
 
 import { creditsPushReminder } from './creditsPushReminder';
 

@@ -9,6 +9,7 @@ import {
   resolvePagination,
   uniqueByKey,
   type CreditsCenterState,
+  type CreditsOverviewState,
   type CreditsPageKey,
   type CreditsPageState,
   type CreditsSectionsState,
@@ -20,6 +21,7 @@ import {
   type CreditsOwnerArg,
 } from './creditsThunks';
 import { toCreditsCenterFailure, toCreditsOverviewFailure } from './creditsFailures';
+import { registerSliceReducers } from '@/shell/store/rootReducer';
 
 export * from './creditsState';
 export * from './creditsThunks';
@@ -234,6 +236,18 @@ export const { activateCreditsCenterOwner, clearCreditsCenter } = creditsCenterS
 export const { clearCreditsOverview } = creditsOverviewSlice.actions;
 export const creditsCenterReducer = creditsCenterSlice.reducer;
 export const creditsOverviewReducer = creditsOverviewSlice.reducer;
+
+registerSliceReducers({
+  creditsCenter: creditsCenterSlice.reducer,
+  creditsOverview: creditsOverviewSlice.reducer,
+});
+
+declare module '@/shell/store/rootReducer' {
+  interface FeatureSliceStates {
+    creditsCenter: CreditsCenterState;
+    creditsOverview: CreditsOverviewState;
+  }
+}
 
 export const selectCreditsOverviewState = (state: CreditsSectionsState) => state.creditsOverview;
 export const selectCreditsOverviewData = (state: CreditsSectionsState) =>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { getStoredUser } from '@/services/tokenStorage';
 
 import {

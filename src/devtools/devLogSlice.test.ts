@@ -3,7 +3,6 @@ import { configureStore } from '@reduxjs/toolkit';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import reducer, {
-  DEV_LOG_STORAGE_KEY_ENABLED,
   MAX_LOG_ENTRIES,
   attachReduxStoreForDevLog,
   clearDevLogs,
@@ -12,6 +11,7 @@ import reducer, {
   loadDevLogFromStorage,
   setDevLogEnabled,
 } from './devLogSlice';
+import { DEV_LOG_STORAGE_KEY_ENABLED } from '@/shell/reset/devStorageKeys';
 
 function makeStore() {
   const store = configureStore({ reducer: { devLog: reducer } });

@@ -1,12 +1,14 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { DEV_LOG_STORAGE_KEY_ENABLED } from '@/shell/reset/devStorageKeys';
+import { registerSliceReducers } from '@/shell/store/rootReducer';
+import { listenerMiddleware, writeSetting } from '@/shell/store/persistenceListeners';
 import { sanitizeObservabilityText } from '@/services/observability/observabilitySanitizer';
 import type { DevLogLevel } from '@/services/sessionHooks';
 
 export type { DevLogLevel };
 
-export const DEV_LOG_STORAGE_KEY_ENABLED = '@dev_log_enabled';
 export const MAX_LOG_ENTRIES = 300;
 /** Older name of {@link MAX_LOG_ENTRIES}. */
 export const DEV_LOG_MAX_ENTRIES = MAX_LOG_ENTRIES;
@@ -69,6 +71,18 @@ const devLogSlice = createSlice({
 
 export const { setDevLogEnabled, clearDevLogs, pushDevLog } = devLogSlice.actions;
 export default devLogSlice.reducer;
+
+registerSliceReducers({ devLog: devLogSlice.reducer });
+listenerMiddleware.startListening({
+  actionCreator: setDevLogEnabled,
+  effect: ({ payload }) => writeSetting(DEV_LOG_STORAGE_KEY_ENABLED, String(payload)),
+});
+
+declare module '@/shell/store/rootReducer' {
+  interface FeatureSliceStates {
+    devLog: DevLogState;
+  }
+}
 
 interface DevLogStore {
   getState(): { devLog: DevLogState };

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { registerSliceReducers } from '@/shell/store/rootReducer';
+
 export interface DevVisualState {
   mode: string;
   avatarReplayNonce: number;
@@ -23,3 +25,11 @@ const devVisualStateSlice = createSlice({
 
 export const { setDevVisualStateMode, clearDevVisualState } = devVisualStateSlice.actions;
 export default devVisualStateSlice.reducer;
+
+registerSliceReducers({ devVisualState: devVisualStateSlice.reducer });
+
+declare module '@/shell/store/rootReducer' {
+  interface FeatureSliceStates {
+    devVisualState: DevVisualState;
+  }
+}

@@ -17,5 +17,4 @@ export { setAsrDebugTraceSource, type AsrDebugTraceSource } from './asrStage/asr
 export { buildAsrKeyStageSummary } from './asrStage/asrKeyStageSummary';
 export { SyncDebugOverlay, type SyncDebugOverlayProps } from './syncDebug/SyncDebugOverlay';
 export type { ConversationSyncDebugRecord } from './syncDebug/syncDebugFormat';
-export { ConversationPayloadInspector } from './payloadInspector/ConversationPayloadInspector';
 export { setEducationSeams, type EducationSeams } from './panel/tabs/educationSeams';

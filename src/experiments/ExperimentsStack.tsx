@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { EXPERIMENT_ROUTE_NAMES, type ExperimentRouteName } from '@/app/navigation/routeTable';
+import { EXPERIMENT_ROUTE_NAMES, type ExperimentRouteName } from '@/shell/navigation/routeTable';
 import { SessionReplayEntryScreen } from '@/replay/entry/SessionReplayEntryScreen';
 
 import { AvatarEmptyReplayScreen } from './avatarEmptyReplay/AvatarEmptyReplayScreen';

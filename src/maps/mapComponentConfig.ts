@@ -1,4 +1,4 @@
-import { readPlacesMapNumber } from '@/maps/placesMapContainer';
+import { readPlacesMapNumber } from '@/conversation/data/placesMapContainer';
 import { getClientConfigValue } from '@/services/clientConfigReads';
 
 export const MAP_COMPONENT_CONFIG_KEY = 'map_component_config';

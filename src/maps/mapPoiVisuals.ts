@@ -54,8 +54,6 @@ export const MAP_POI_DEFAULT_PIN_PATH =
 /** The same pin in a 24-unit box, head centred at (12, 11). */
 export const MAP_POI_HEART_PIN_PATH =
   'M12 2C7.03 2 3 6.03 3 11c0 3.26 1.69 5.51 3.9 7.4l3.44 2.98c.48.41 1.07.62 1.66.62s1.18-.21 1.66-.62l3.44-2.98C19.31 16.51 21 14.26 21 11c0-4.97-4.03-9-9-9Z';
-export const MAP_POI_HEART_PATH =
-  'M12 20.38 10.7 19.2C6 14.96 2.75 12.03 2.75 8.4 2.75 5.44 5.07 3.12 8.03 3.12c1.67 0 3.27.78 3.97 2.68.7-1.9 2.3-2.68 3.97-2.68 2.96 0 5.28 2.32 5.28 5.28 0 3.63-3.25 6.56-7.95 10.8L12 20.38Z';
 
 export const MAP_POI_LABEL_MAX_LINE_UNITS = 7;
 export const MAP_POI_LABEL_CAMERA_RIGHT_INSET = Math.ceil(18 + 4 + 7 * 14 + 2 * 2);

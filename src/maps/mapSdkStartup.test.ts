@@ -1,4 +1,4 @@
-import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
 import {
   getCachedMapComponentConfig,
   refreshMapComponentConfigOnColdStart,

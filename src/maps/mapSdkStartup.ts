@@ -1,4 +1,4 @@
-import { hasPrivacyConsent } from '@/app/privacyConsent';
+import { hasPrivacyConsent } from '@/shell/privacyConsent';
 import {
   AMAP_ANDROID_KEY,
   MAPBOX_ACCESS_TOKEN,

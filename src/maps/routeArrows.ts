@@ -7,8 +7,6 @@ export interface RouteArrowAnchor {
 export const ROUTE_ARROW_OPACITY = 0.7;
 export const ROUTE_ARROW_DENSITY_SCALE = 1.5;
 export const ROUTE_ARROW_SIZE_SCALE = 0.6;
-export const ROUTE_ARROW_SYMBOL_SPACING = 37;
-export const ROUTE_ARROW_SYMBOL_ICON_SIZE = 0.24;
 export const GAODE_ROUTE_ARROW_BUDGET = 120;
 
 export function getRouteArrowSpacing(lineWidth: number): number {

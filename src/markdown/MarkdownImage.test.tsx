@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store/appStore';
-import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
+import { createAppStore } from '@/shell/store/appStore';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 
 import { MarkdownImageResolveError } from './imageCache/markdownImageTypes';
 import {

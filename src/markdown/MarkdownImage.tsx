@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageProps } from 'react-native';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { BorderRadius, Colors } from '@/design/theme/theme';
 
 import { resolveMarkdownImage } from './imageCache/markdownImageCache';

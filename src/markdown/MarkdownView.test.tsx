@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 
 import { MarkdownView } from './MarkdownView';
 import { buildReasoningMarkdownStyleSet, markdownStyles } from './styleSets';

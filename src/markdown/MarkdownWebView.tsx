@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { resolveMarkdownWeightTheme } from '@/design/widgets/fontWeights';
 import { getFileSystem, joinFileUri } from '@/platform/fileSystem';
 import {

@@ -14,4 +14,3 @@ export { StableTextChunk } from './StableTextChunk';
 export { MarkdownImageFailureProvider } from './MarkdownImage';
 export { PoiLinkImagesProvider } from './poiLinkContexts';
 export { handleConversationMarkdownLinkPress } from './poiLinkPress';
-export { formatMsgIdDebugLabel } from '@/message/bubble/messageMetadata';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 
 import { getPoiReferencePresentation } from './poiPresentation';
 import type { PoiRecorderFactory } from './poiLinkPress';

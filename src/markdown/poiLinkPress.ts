@@ -1,5 +1,8 @@
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
-import type { PlacesMapLocation, PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type {
+  PlacesMapLocation,
+  PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 
 import { getPoiReferencePresentation } from './poiPresentation';
 import { getPoiLinkReferenceKey } from './poiReferences';

@@ -4,7 +4,7 @@ import type {
   PlacesMapLocation,
   PlacesMapProvider,
   PlacesMapRenderContainer,
-} from '@/maps/placesMapContainer';
+} from '@/conversation/data/placesMapContainer';
 
 type Rec = Record<string, unknown>;
 

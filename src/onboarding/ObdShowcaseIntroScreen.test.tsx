@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { ObdShowcaseIntroScreen } from './ObdShowcaseIntroScreen';
 
 const hrefs: unknown[] = [];
-jest.mock('@/app/navigation/routerHooks', () => ({
+jest.mock('@/shell/navigation/routerHooks', () => ({
   Redirect: ({ href }: { href: unknown }) => {
     hrefs.push(href);
     return null;

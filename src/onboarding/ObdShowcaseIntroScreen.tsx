@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Redirect } from '@/app/navigation/routerHooks';
+import { Redirect } from '@/shell/navigation/routerHooks';
 
 import {
   buildObdShowcaseConversationRouteParams,

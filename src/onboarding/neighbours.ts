@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
 
 import type { ObdShowcaseMapReference } from './obdShowcaseSnapshot';
 

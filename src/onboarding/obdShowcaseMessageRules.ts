@@ -1,4 +1,4 @@
-import { ARTIFACT_FALLBACK_MARKER, extractArtifacts } from '@/artifacts/artifactFences';
+import { ARTIFACT_FALLBACK_MARKER, extractArtifacts } from '@/conversation/data/artifactFences';
 import type { ObdShowcaseTransportIdentity } from '@/conversation/engine/conversationStartup';
 import { stripOnlyAgentReadText } from '@/conversation/data/onlyAgentReadBlocks';
 import { stripPoiWishlistContextText } from '@/message/content/neighbours/poiWishlistContext';

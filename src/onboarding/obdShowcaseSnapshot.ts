@@ -1,4 +1,4 @@
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
 import { DEVELOPMENT_ORIGIN } from '@/services/buildSettings';
 
 export const OBD_SHOWCASE_SCHEMA_VERSION = 1;

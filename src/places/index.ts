@@ -8,4 +8,3 @@ export { MapPoiDetailSheet } from './sheet/MapPoiDetailSheet';
 export { ConversationPoiThumbnail } from './workspace/ConversationPoiThumbnail';
 export { MapPoiDetailPane } from './workspace/MapPoiDetailPane';
 export { MapWishlistPoiList } from './workspace/MapWishlistPoiList';
-export { resolveMapWishlistSheetSnapPoints } from './workspace/mapWishlistSnapPoints';

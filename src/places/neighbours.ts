@@ -1,16 +1,13 @@
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
-import { useMapV2Recorder as useScopedMapV2Recorder } from '@/maps/analytics/mapV2Scope';
-import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
+import { useMapV2Recorder as useScopedMapV2Recorder } from '@/places/analytics/mapV2Scope';
+import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 
 /**
  * What the places need of the artifact rail, the artifact API and the map analytics, with the
  * least working form in one place; the rail stays inert until it is on screen.
  */
-
-/** The heart of wished places, on a 24-unit box: the map pins' own. */
-export { MAP_POI_HEART_PATH } from '@/maps/mapPoiVisuals';
 
 /** Artifact API of the structured maps; lists nothing and reads no version until installed. */
 export interface StructuredMapArtifactApi {
@@ -75,15 +72,39 @@ export const NO_ARTIFACT_RAIL_STATE: ConversationArtifactEntryState = Object.fre
   wishlistDeltaByArtifactId: {},
 });
 
-/** The developer panel's education state: tips stay away while the panel is open. */
-export {
-  getArtifactEducationDebug,
-  subscribeArtifactEducationDebug,
-} from '@/artifacts/education/artifactEducationStore';
+/** The developer panel's education state, as the artifacts keep it: tips stay away while the panel is open. */
+export interface ArtifactEducationDebugSource {
+  getArtifactEducationDebug(): { panelVisible: boolean };
+  subscribeArtifactEducationDebug(listener: () => void): () => void;
+}
+
+const PANEL_CLOSED = Object.freeze({ panelVisible: false });
+
+// Without the artifacts installed the panel never reads as open.
+let educationDebug: ArtifactEducationDebugSource = {
+  getArtifactEducationDebug: () => PANEL_CLOSED,
+  subscribeArtifactEducationDebug: () => () => undefined,
+};
+
+export function installArtifactEducationDebug(source: ArtifactEducationDebugSource): () => void {
+  const previous = educationDebug;
+  educationDebug = source;
+  return () => {
+    educationDebug = previous;
+  };
+}
+
+export function getArtifactEducationDebug(): { panelVisible: boolean } {
+  return educationDebug.getArtifactEducationDebug();
+}
+
+export function subscribeArtifactEducationDebug(listener: () => void): () => void {
+  return educationDebug.subscribeArtifactEducationDebug(listener);
+}
 
 /** The MapV2 recorder the place surfaces report through; absent outside a MapV2 scope. */
-export type { MapV2ClickHandle as MapV2Action } from '@/maps/analytics/mapV2Recorder';
-export type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
+export type { MapV2ClickHandle as MapV2Action } from '@/places/analytics/mapV2Recorder';
+export type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 
 // The place detail's own surfaces are one MapV2 surface; the names stay for legacy analytics.
 const DETAIL_SURFACES = new Set([
@@ -102,8 +123,3 @@ export function useMapV2Recorder(
 }
 
 export type { PlacesMapLocation };
-
-export {
-  resolveMapWorkspaceSheetSnapPoints,
-  type MapWorkspaceSheetSnapPoints,
-} from '@/maps/workspace/sheetGeometry';

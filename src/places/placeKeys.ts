@@ -1,4 +1,4 @@
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 
 /** "provider:id", the one identity of a place across its shapes; null without both parts. */
 export function getCanonicalPoiKey(provider: unknown, id: unknown): string | null {

@@ -8,12 +8,12 @@ import {
   type PoiReferenceMap,
   type PoiReferenceRecord,
 } from '@/conversation/data/poiReferenceMap';
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { getPoiReferencePresentation, type PoiReferenceDetail } from '@/markdown/poiPresentation';
 import { getMarkdownPoiReferenceKeys } from '@/markdown/poiReferences';
 
-import { normalizePoiImageUrls } from '@/maps/model/poiImageUrls';
+import { normalizePoiImageUrls } from '@/places/poiImageUrls';
 import { getCanonicalPoiKey, getLocationPoiKey } from './placeKeys';
 
 export type PoiDetailsIndex = Map<string, PlacesMapLocation[]>;

@@ -1,4 +1,7 @@
-import type { PlacesMapLocation, PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type {
+  PlacesMapLocation,
+  PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 
 import type { MapV2Action } from './neighbours';
 import type { WishlistOrigin } from './wishlist/wishlistFeedback';

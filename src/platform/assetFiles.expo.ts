@@ -1,8 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { designTokenImageAssets } from '@/design/tokenImages/designTokenImageAssets';
-
-import type { AssetFiles } from './assetFiles';
+import { packagedImageOf, type AssetFiles } from './assetFiles';
 
 // Packaged images outside the design tokens, by their path under assets/.
 const APP_IMAGE_ASSETS: Readonly<Record<string, number>> = {
@@ -12,7 +10,7 @@ const APP_IMAGE_ASSETS: Readonly<Record<string, number>> = {
 export function createExpoAssetFiles(): AssetFiles {
   return {
     async localFileOf(tokenPath) {
-      const asset = designTokenImageAssets[tokenPath] ?? APP_IMAGE_ASSETS[tokenPath];
+      const asset = packagedImageOf(tokenPath) ?? APP_IMAGE_ASSETS[tokenPath];
       if (asset === undefined) return {};
       const loaded = await Asset.fromModule(asset as number).downloadAsync();
       return { localUri: loaded.localUri, uri: loaded.uri };

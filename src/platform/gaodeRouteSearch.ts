@@ -29,6 +29,31 @@ export interface GaodeRouteSearch {
   calculateRoute(query: GaodeRouteQuery): Promise<GaodeRouteAnswer>;
 }
 
+/** The vendor's direction web service: its key and host are build settings the app hands in. */
+export interface GaodeWebServiceSettings {
+  key: string;
+  host: string;
+}
+
+const NO_WEB_SERVICE_SETTINGS: GaodeWebServiceSettings = {
+  key: '',
+  host: 'https://restapi.amap.com',
+};
+let readWebServiceSettings: () => GaodeWebServiceSettings = () => NO_WEB_SERVICE_SETTINGS;
+
+/** Read at each request; returns a function that puts the previous reader back. */
+export function installGaodeWebServiceSettings(read: () => GaodeWebServiceSettings): () => void {
+  const previous = readWebServiceSettings;
+  readWebServiceSettings = read;
+  return () => {
+    readWebServiceSettings = previous;
+  };
+}
+
+export function getGaodeWebServiceSettings(): GaodeWebServiceSettings {
+  return readWebServiceSettings();
+}
+
 // The adapter loads on first use, so tests that install fakes never load it.
 export const gaodeRouteSearchFacility = defineFacility<GaodeRouteSearch>('gaodeRouteSearch', () =>
   (

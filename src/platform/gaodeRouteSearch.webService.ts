@@ -1,11 +1,9 @@
-import { AMAP_WEB_SERVICE_KEY } from '@/maps/mapBuildSettings';
-import { AMAP_WEB_SERVICE_HOST } from '@/maps/mapServiceHosts';
-
-import type {
-  GaodeRouteAnswer,
-  GaodeRoutePoint,
-  GaodeRouteQuery,
-  GaodeRouteSearch,
+import {
+  getGaodeWebServiceSettings,
+  type GaodeRouteAnswer,
+  type GaodeRoutePoint,
+  type GaodeRouteQuery,
+  type GaodeRouteSearch,
 } from './gaodeRouteSearch';
 import { httpFetch } from './http';
 
@@ -87,17 +85,17 @@ function failureText(mode: string, body: Json): string | null {
   return text(body.status) === '1' ? null : (text(body.info) ?? '高德路线请求失败');
 }
 
-/** Gaode's direction web service: GCJ-02 in, GCJ-02 out, with the web-service key. */
-export function createDefaultGaodeRouteSearch(
-  key: string = AMAP_WEB_SERVICE_KEY,
-): GaodeRouteSearch {
+/** Gaode's direction web service: GCJ-02 in, GCJ-02 out, with the web-service key (the installed one unless given). */
+export function createDefaultGaodeRouteSearch(key?: string): GaodeRouteSearch {
   return {
     initSearch: async () => undefined,
     calculateRoute: async (query: GaodeRouteQuery) => {
-      if (!key) throw new Error(GAODE_WEB_SERVICE_KEY_MISSING);
+      const settings = getGaodeWebServiceSettings();
+      const usedKey = key ?? settings.key;
+      if (!usedKey) throw new Error(GAODE_WEB_SERVICE_KEY_MISSING);
       const mode = PATHS[query.mode] ? query.mode : 'walking';
-      const url = new URL(`${AMAP_WEB_SERVICE_HOST}${PATHS[mode]}`);
-      url.searchParams.set('key', key);
+      const url = new URL(`${settings.host}${PATHS[mode]}`);
+      url.searchParams.set('key', usedKey);
       url.searchParams.set('origin', lngLat(query.origin));
       url.searchParams.set('destination', lngLat(query.destination));
       if (query.strategy !== undefined) url.searchParams.set('strategy', String(query.strategy));

@@ -63,6 +63,9 @@ export interface MapKitPolyline {
 
 /** The name the vector map registers the route arrow image under. */
 export const ROUTE_ARROW_IMAGE_NAME = 'route-direction-arrow';
+/** Vector map: the arrow symbols' spacing along the line and their icon scale. */
+export const ROUTE_ARROW_SYMBOL_SPACING = 37;
+export const ROUTE_ARROW_SYMBOL_ICON_SIZE = 0.24;
 
 export interface MapKitMarker {
   id: string;

@@ -2,10 +2,12 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react
 import { View } from 'react-native';
 import type { GeoJSONSource, Map as LibreMap } from 'maplibre-gl';
 
-import { gcj02ToWgs84, wgs84ToGcj02 } from '@/maps/coordinateConversion';
-import { ROUTE_ARROW_SYMBOL_ICON_SIZE, ROUTE_ARROW_SYMBOL_SPACING } from '@/maps/routeArrows';
-
-import { ROUTE_ARROW_IMAGE_NAME } from './mapKit';
+import { gcj02ToWgs84, wgs84ToGcj02 } from './mapDatum';
+import {
+  ROUTE_ARROW_IMAGE_NAME,
+  ROUTE_ARROW_SYMBOL_ICON_SIZE,
+  ROUTE_ARROW_SYMBOL_SPACING,
+} from './mapKit';
 import {
   applyLabelVisibility,
   readStyle,

@@ -1,4 +1,4 @@
-import { alert } from '@/app/permissions/dialogs';
+import { alert } from '@/shell/permissions/dialogs';
 import { UNIVERSAL_LINK_ORIGIN } from '@/services/buildSettings';
 
 import { isEvalReplayId, normalizeSessionReplayLocator } from './session/replayLocator';

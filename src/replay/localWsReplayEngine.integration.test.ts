@@ -6,7 +6,9 @@ import type { ConversationEngine } from '@/conversation/engine/conversationEngin
 import { createConversationEngineWithSendPath } from '@/conversation/engine/engineSendBinding';
 import { readEndState } from '@/conversation/engine/testing/sendFaultHarness';
 import type { LocalReplaySeam } from '@/conversation/engine/engineTypes';
+import { installPlacesEngineHooks } from '@/places/installPlacesEngineHooks';
 
+import { installReplayEngineHooks } from './installReplayEngineHooks';
 import { isLocalWsReplayEnabled } from './localWsReplayGates';
 import { createLocalWsReplaySocket } from './localWsReplaySocket';
 import { LOCAL_WS_REPLAY_SCRIPTS } from './localWsReplayScripts';
@@ -30,16 +32,19 @@ const replaySeam: LocalReplaySeam = {
 };
 
 let restoreStore: () => void;
+let restoreHooks: (() => void)[] = [];
 let engine: ConversationEngine | null = null;
 
 beforeEach(() => {
   jest.useFakeTimers();
   restoreStore = keyValueStoreFacility.install(new FakeKeyValueStore());
+  restoreHooks = [installReplayEngineHooks(), installPlacesEngineHooks()];
   resetRuntimeReplayRegistryForTests();
 });
 afterEach(() => {
   engine?.destroy();
   engine = null;
+  for (const restore of restoreHooks.reverse()) restore();
   restoreStore();
   jest.useRealTimers();
 });

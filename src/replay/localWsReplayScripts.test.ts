@@ -1,5 +1,5 @@
-import { extractArtifacts } from '@/artifacts/artifactFences';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { extractArtifacts } from '@/conversation/data/artifactFences';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 
 import { shouldAutoAcceptLocalWsReplayCredits } from './localWsReplayGates';
 import { LOCAL_WS_REPLAY_SCRIPTS } from './localWsReplayScripts';

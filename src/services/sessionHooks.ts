@@ -1,11 +1,10 @@
 import { keyValueStore } from '@/platform/keyValueStore';
-import { clearAllRecentReplayLocators } from '@/replay/session/recentReplayLocators';
 
 export type DevLogLevel = 'info' | 'warn' | 'error' | 'success';
 
 /**
  * What the session services need from parts of the app that are wired in
- * later (the local data clear, navigation, push, credits, developer tools).
+ * later (the local data clear, navigation, push, credits, replay, developer tools).
  * Each has a safe default so sign-in and sign-out work before those land.
  */
 export interface SessionHooks {
@@ -34,7 +33,7 @@ function defaultHooks(): SessionHooks {
     syncStoredPushTokenToBackend: async () => undefined,
     recordCreditsHomeAudienceFromLogin: async () => undefined,
     devLog: () => undefined,
-    clearAllRecentReplayLocators,
+    clearAllRecentReplayLocators: async () => undefined,
     isDevSettingsUnlocked: async () => {
       try {
         return (await keyValueStore.getItem(DEV_SETTINGS_UNLOCKED_KEY)) === 'true';

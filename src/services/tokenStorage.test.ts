@@ -1,4 +1,5 @@
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { installReplaySessionHooks } from '@/replay/session/installReplaySessionHooks';
 
 import { resetSessionHooks, setSessionHooks } from './sessionHooks';
 import {
@@ -257,6 +258,7 @@ describe('clearTokens', () => {
   });
 
   it('deletes the recent replay locators by default', async () => {
+    installReplaySessionHooks();
     fakes.secureStore.data.set('korvo_session_replay_recent_v1', '[]');
     await clearTokens();
     expect(fakes.secureStore.data.has('korvo_session_replay_recent_v1')).toBe(false);

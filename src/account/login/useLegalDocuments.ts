@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from '@/app/legalDocuments';
+import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from '@/shell/legalDocuments';
 import { trackScreenView, trackUiClick } from '@/services/observability';
 
 export type LegalSource = 'login' | 'consent';

@@ -1,4 +1,4 @@
-import { confirmAsync } from '@/app/permissions/dialogs';
+import { confirmAsync } from '@/shell/permissions/dialogs';
 import { incomingLinks } from '@/platform/incomingLinks';
 
 /** Explains a refused permission and offers the app's page in the system settings. */

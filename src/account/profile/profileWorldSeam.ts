@@ -2,9 +2,9 @@ import type { ComponentType, ReactElement } from 'react';
 
 import {
   PROFILE_STATS_HERO_LIST_HEADER_BODY_HEIGHT,
+  WORLD_FEED_HORIZONTAL_PADDING,
   getProfileFeedListHeaderHeight,
-} from '@/world/statusBar/profileFeedHeader';
-import { WORLD_FEED_HORIZONTAL_PADDING } from '@/world/layout/worldLayout';
+} from './profileFeedHeader';
 
 /**
  * What the profile needs of the World feed: the controller of a profile's posts

@@ -1,4 +1,4 @@
-import { alert, confirmAsync } from '@/app/permissions/dialogs';
+import { alert, confirmAsync } from '@/shell/permissions/dialogs';
 import { writeClipboardText } from '@/platform/clipboard';
 import { incomingLinks } from '@/platform/incomingLinks';
 

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import { confirmAsync } from '@/app/permissions/dialogs';
-import { requestPhotoLibraryPermissionForUpload } from '@/app/permissions/permissionPrompts';
+import { confirmAsync } from '@/shell/permissions/dialogs';
+import { requestPhotoLibraryPermissionForUpload } from '@/shell/permissions/permissionPrompts';
 import { pickSquareAvatarImage } from '@/platform/avatarPicker';
 import { getUserService } from '@/services/serviceFacade';
 import type { UserProfile } from '@/services/userProfile';

@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { useLocalSearchParams, useRouter } from '@/app/navigation/routerHooks';
-import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
+import { useLocalSearchParams, useRouter } from '@/shell/navigation/routerHooks';
+import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { fetchCreditsOverview, selectCreditsOverviewState } from '@/credits';
 import { trackUiClick } from '@/services/observability';
 

@@ -6,7 +6,7 @@ import {
   getActiveDisplayedMapArtifactContext,
   setActiveDisplayedMapArtifactContext,
 } from '@/maps/artifacts/mapArtifactContext';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import {
   buildPlanEnvelope,
   FIXTURE_ARTIFACT_ID,
@@ -158,8 +158,8 @@ describe('the clear of all local data', () => {
     let run!: () => Promise<void>;
     jest.isolateModules(() => {
       const hooks = jest.requireActual<typeof import('./settingsAppHooks')>('./settingsAppHooks');
-      const reset = jest.requireActual<typeof import('@/app/reset/localDataReset')>(
-        '@/app/reset/localDataReset',
+      const reset = jest.requireActual<typeof import('@/shell/reset/localDataReset')>(
+        '@/shell/reset/localDataReset',
       );
       hooks.installAccountSettingsHooks();
       run = reset.clearAllLocalAppData;

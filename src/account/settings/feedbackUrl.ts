@@ -1,4 +1,4 @@
-import { DEVELOPMENT_LEGAL_PATH, LEGAL_DEVELOPMENT_ORIGIN } from '@/app/legalDocuments';
+import { DEVELOPMENT_LEGAL_PATH, LEGAL_DEVELOPMENT_ORIGIN } from '@/shell/legalDocuments';
 import { getDeviceInfo } from '@/platform/deviceInfo';
 
 // A development build reads the stand-in's placeholder, which the document sheet may load.

@@ -1,12 +1,11 @@
-import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from '@/app/legalDocuments';
-import { alert, confirmAsync } from '@/app/permissions/dialogs';
-import { clearAllLocalAppData } from '@/app/reset/localDataReset';
-import { loadChatSettingsFromStorage } from '@/app/settings/chatSettingsSlice';
-import type { AppDispatch } from '@/app/store/appStore';
+import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from '@/shell/legalDocuments';
+import { alert, confirmAsync } from '@/shell/permissions/dialogs';
+import { clearAllLocalAppData } from '@/shell/reset/localDataReset';
+import { loadChatSettingsFromStorage } from '@/shell/settings/chatSettingsSlice';
+import type { AppDispatch } from '@/shell/store/appStore';
 import { clearConversationLocalCachesBestEffort } from '@/conversation/data/fullLocalClear';
 import { messageCache } from '@/conversation/data/messageCache';
 import { clearCreditsCenter, clearCreditsOverview } from '@/credits';
-import { clearDevLogs, setDevLogEnabled } from '@/devtools/devLogSlice';
 import { clearImageCache, getImageCacheStats } from '@/markdown/imageCache/imageCacheStats';
 import { incomingLinks } from '@/platform/incomingLinks';
 import {
@@ -17,18 +16,19 @@ import {
   trackUiElementExposed,
 } from '@/services/observability';
 import { getAuthService } from '@/services/serviceFacade';
-import { setHomeUser } from '@/screens/home/homeSlice';
 
 import { fetchAppStoreVersion } from './appStoreVersion';
-import { unlockDevSettings } from './devSettingsAccess';
+import { resetDevLog, unlockDevSettings } from './devSettingsAccess';
 import { buildNuvikFeedbackUrl } from './feedbackUrl';
+import { getHomeUserClearAction } from './homeUserClear';
 import type { SettingsFlowDeps } from './settingsDeps';
 
 /** Clears the store sections that describe the signed-in account. */
 export function clearAccountStoreSections(dispatch: AppDispatch): void {
   dispatch(clearCreditsCenter());
   dispatch(clearCreditsOverview());
-  dispatch(setHomeUser(null));
+  const clearHomeUser = getHomeUserClearAction();
+  if (clearHomeUser) dispatch(clearHomeUser());
 }
 
 export function createSettingsAppDeps(
@@ -52,10 +52,7 @@ export function createSettingsAppDeps(
     reloadChatSettings: async () => {
       await dispatch(loadChatSettingsFromStorage()).unwrap();
     },
-    resetDevLog: () => {
-      dispatch(setDevLogEnabled(false));
-      dispatch(clearDevLogs());
-    },
+    resetDevLog: () => resetDevLog(dispatch),
     logout: () => getAuthService().logout(),
     deleteAccount: () => getAuthService().deleteAccount(),
     replaceRoute,

@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { useRouter } from '@/app/navigation/routerHooks';
-import { useAppDispatch } from '@/app/store/storeHooks';
+import { useRouter } from '@/shell/navigation/routerHooks';
+import { useAppDispatch } from '@/shell/store/storeHooks';
 import { getDeviceInfo } from '@/platform/deviceInfo';
 
 import { createAccountFlows } from './accountFlows';

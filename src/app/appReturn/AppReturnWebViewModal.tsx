@@ -18,7 +18,7 @@ import {
   SUPPRESS_WEBVIEW_DIALOGS_SCRIPT,
   buildNuvikWebViewUserAgent,
   decideOverlayNavigation,
-} from './appReturnNavigationPolicy';
+} from '@/shell/appReturn/appReturnNavigationPolicy';
 
 const USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
 

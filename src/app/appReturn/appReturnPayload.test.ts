@@ -4,7 +4,7 @@ import {
   resetAppReturnOverlayForTests,
   subscribeAppReturnOverlay,
 } from './appReturnOverlayStore';
-import { decideOverlayNavigation } from './appReturnNavigationPolicy';
+import { decideOverlayNavigation } from '@/shell/appReturn/appReturnNavigationPolicy';
 
 describe('parseAppReturnPayload', () => {
   it.each<[unknown, unknown]>([

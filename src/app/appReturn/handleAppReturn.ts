@@ -2,8 +2,8 @@ import { fetchPageVersions } from '@/artifacts/pages/pageVersionService';
 import { fetchWorldPostDetail } from '@/world/api/worldApi';
 import type { WorldPost as WorldPostDetail } from '@/world/api/worldTypes';
 
-import type { NavigationHandle } from '../navigation/routerCore';
-import { getNavigationHandle, router } from '../navigation/navigationRef';
+import type { NavigationHandle } from '@/shell/navigation/routerCore';
+import { getNavigationHandle, router } from '@/shell/navigation/navigationRef';
 import { openAppReturnOverlay } from './appReturnOverlayStore';
 import { parseAppReturnPayload, type AppReturnPayload } from './appReturnPayload';
 

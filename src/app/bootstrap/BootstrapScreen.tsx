@@ -13,7 +13,7 @@ import { subscribeAppState } from '@/platform/appState';
 import { incomingLinks } from '@/platform/incomingLinks';
 import { refreshRuntimeI18nOnColdStart } from '@/services/runtimeDisplayNames';
 
-import { Redirect, useLocalSearchParams } from '../navigation/routerHooks';
+import { Redirect, useLocalSearchParams } from '@/shell/navigation/routerHooks';
 import { runBootstrapSync, runSessionGate, type BootstrapDeps } from './bootstrapGate';
 import { createBootstrapDeps } from './bootstrapDeps';
 

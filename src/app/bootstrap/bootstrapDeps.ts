@@ -10,7 +10,7 @@ import { trackClientP0Event, trackClientP1Event } from '@/services/observability
 import { refreshAuthSessionOnActivation } from '@/services/sessionCheck';
 import { clearSandboxEndpoint, clearTokens, getStoredUser } from '@/services/tokenStorage';
 
-import { markShowNuvikAfterLogin } from '../reset/oneShotFlags';
+import { markShowNuvikAfterLogin } from '@/shell/reset/oneShotFlags';
 import { FIRST_INSTALL_FLAG_KEY, type BootstrapDeps } from './bootstrapGate';
 
 export function createBootstrapDeps(): BootstrapDeps {

@@ -1,7 +1,7 @@
 import type { AuthSessionActivationResult } from '@/services/sessionCheck';
 import type { ObdShowcaseResolution } from '@/onboarding/obdShowcaseBootstrap';
 
-import { FIRST_INSTALL_FLAG_KEY } from '../reset/oneShotFlags';
+import { FIRST_INSTALL_FLAG_KEY } from '@/shell/reset/oneShotFlags';
 
 export { FIRST_INSTALL_FLAG_KEY };
 export const RETRY_REQUIRED_MESSAGE = '登录状态续期失败，请检查网络后重试';

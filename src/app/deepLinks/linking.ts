@@ -13,7 +13,7 @@ import { trackClientP1Event } from '@/services/observability';
 
 import { isAppReturnUrl } from '../appReturn/appReturnPayload';
 import { handleAppReturnInput } from '../appReturn/handleAppReturn';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import { keepInitialScreenBeneath } from './heldLinkAction';
 import {
   PendingColdStartLink,

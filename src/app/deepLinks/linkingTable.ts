@@ -4,7 +4,7 @@ import {
   EXPERIMENT_ROUTE_NAMES,
   EXPERIMENT_ROUTE_PATHS,
   LEGACY_CODE_SEGMENT,
-} from '../navigation/routeTable';
+} from '@/shell/navigation/routeTable';
 import { ADDRESS_BAR_SCREEN_PATHS } from './addressBarScreens';
 
 export const APP_SCHEME_PREFIX = 'korvoapp://';

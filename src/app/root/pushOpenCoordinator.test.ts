@@ -1,4 +1,4 @@
-import type { PushOpenRecord } from '../push/pushNavigation';
+import type { PushOpenRecord } from '@/shell/push/pushNavigation';
 import { createPushOpenCoordinator } from './pushOpenCoordinator';
 
 function record(sessionId: string, type = 'nuvik_agent_session_completed'): PushOpenRecord {

@@ -1,4 +1,4 @@
-import { isOutcomeReadyPushType, type PushOpenRecord } from '../push/pushNavigation';
+import { isOutcomeReadyPushType, type PushOpenRecord } from '@/shell/push/pushNavigation';
 
 export interface PushOpenDeps {
   mayNavigate(): boolean;

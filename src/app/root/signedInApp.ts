@@ -1,12 +1,25 @@
 import { installArtifacts } from '@/artifacts/installArtifacts';
 import { installLinkImportAppHooks } from '@/composer/link-import/linkImportAppHooks';
+import { useClipboardImportCandidate } from '@/composer/link-import/useClipboardImportCandidate';
+import { installEngineVoice } from '@/composer/voice/engineVoiceBinding';
 import { installVoiceRipple } from '@/composer/voice/voiceRippleHooks';
-import { installMapWorkspace } from '@/maps/installMapWorkspace';
+import { installReplayHomeHeader } from '@/experiments/avatarEmptyReplay/replayHomeHeader';
+import { MapV2Exposure } from '@/places/analytics/MapV2Exposure';
+import { installMapEngineHooks } from '@/maps/artifacts/installMapEngineHooks';
+import { installPlaceImages } from '@/message/content/installPlaceImages';
+import { installPlacesEngineHooks } from '@/places/installPlacesEngineHooks';
+import { installReplayEngineHooks } from '@/replay/installReplayEngineHooks';
+import { installConversationSeams } from '@/screens/conversation/seams/conversationSeams';
+import { HomeChatHeader } from '@/screens/home/header/HomeChatHeader';
+import { installShareSheetNeighbours } from '@/share/artifact/shareSheetNeighbours';
+import { installWorldAskEngineHooks } from '@/world/ask/installWorldAskEngineHooks';
 import { installWorldAppHooks } from '@/world/installWorldAppHooks';
 
 import { ExperimentsStack as ExperimentsScreens } from '@/experiments/ExperimentsStack';
 
 import { MainStack as MainScreens } from '../navigation/mainStack';
+import { installMapWorkspace } from './installMapWorkspace';
+import { installWorldNeighbours } from './installWorldNeighbours';
 import { withSignedInKeyboard } from './signedInKeyboard';
 
 // The signed-in app in one piece: its stacks, the developer button and what only their screens use. On the web it is
@@ -16,15 +29,27 @@ export const ExperimentsStack = withSignedInKeyboard(ExperimentsScreens);
 export { FloatingDevButton } from '@/devtools/floatingButton/FloatingDevButton';
 
 /**
- * Plugs artifact previews, the World feed, the map workspace, the clipboard link prompt and the
- * voice ripple into the seams of the home, profile and conversation screens.
+ * Plugs artifact previews, the World feed, the map workspace, the place photos, the clipboard link
+ * prompt and the voice ripple into the seams of the home, profile and conversation screens, the
+ * home header into the avatar replay, and voice, replay, places, the World question and the open
+ * map into the conversation engine.
  */
 export function installSignedInApp(): void {
   installArtifacts();
   installWorldAppHooks();
+  installWorldNeighbours();
   installMapWorkspace();
+  installShareSheetNeighbours({ MapV2Exposure: MapV2Exposure as never });
+  installPlaceImages();
   installLinkImportAppHooks();
   installVoiceRipple();
+  installEngineVoice();
+  installReplayEngineHooks();
+  installPlacesEngineHooks();
+  installWorldAskEngineHooks();
+  installMapEngineHooks();
+  installConversationSeams({ useClipboardImportCandidate });
+  installReplayHomeHeader(HomeChatHeader);
 }
 
 export type SignedInApp = typeof import('./signedInApp');

@@ -38,7 +38,7 @@ import {
   loadCachedLocation,
   startForegroundLocationTracking,
   stopForegroundLocationTracking,
-} from '@/app/location';
+} from '@/shell/location';
 import { setEvalReplayNavigation } from '@/replay/evalReplayDeepLink';
 import { setSessionReplayHooks } from '@/replay/readOnlyReplaySandbox';
 import { installEvalPlatformRoad } from '@/replay/eval/loaders/installEvalPlatformRoad';
@@ -47,15 +47,16 @@ import { readOnlyReplayGuardHooks } from '@/replay/session/readOnlyReplayGuard';
 import { SplashScreen } from '@/platform/splashScreen';
 
 import { handleAppReturnInput } from '../appReturn/handleAppReturn';
-import { getNavigationHandle, router } from '../navigation/navigationRef';
-import { getRootRouteName } from '../navigation/routerCore';
+import { getNavigationHandle, router } from '@/shell/navigation/navigationRef';
+import { getRootRouteName } from '@/shell/navigation/routerCore';
+import { hasPrivacyConsent } from '@/shell/privacyConsent';
 import {
   bootstrapPushNotifications,
   subscribePushOpens,
   syncPushTokenToBackend,
   syncStoredPushTokenToBackend,
-} from '../push/pushNotifications';
-import { store } from '../store/appStore';
+} from '@/shell/push/pushNotifications';
+import { store } from '@/shell/store/appStore';
 import type { PushOpenCoordinator } from './pushOpenCoordinator';
 import type { StartupDeps } from './startupSequence';
 
@@ -133,7 +134,7 @@ export function createStartupDeps(options: {
       return stop;
     },
     startMarkdownPoolListeners: () => rootHooks.startMarkdownPoolListeners(),
-    startNetworkTypeTracking,
+    startNetworkTypeTracking: () => startNetworkTypeTracking(hasPrivacyConsent),
     subscribeAppState,
     getAppState,
     noteForegrounded: () => void noteAppForegrounded(),

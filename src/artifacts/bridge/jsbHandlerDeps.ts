@@ -1,7 +1,7 @@
-import { router } from '@/app/navigation/navigationRef';
-import { requestPhotoLibraryPermissionForUpload } from '@/app/permissions/permissionPrompts';
-import { alert, confirmAsync } from '@/app/permissions/dialogs';
-import { requestForegroundLocationPermission } from '@/app/location/deviceLocation';
+import { router } from '@/shell/navigation/navigationRef';
+import { requestPhotoLibraryPermissionForUpload } from '@/shell/permissions/permissionPrompts';
+import { alert, confirmAsync } from '@/shell/permissions/dialogs';
+import { requestForegroundLocationPermission } from '@/shell/location/deviceLocation';
 import { fetchNuvikChats } from '@/conversation/data/chatApi';
 import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data/messageCache';
 import { getAttachmentSources } from '@/platform/attachmentSources';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
@@ -40,11 +40,6 @@ const NATIVE_CARDS = {
   video: VideoCard,
   file: FileCard,
 } as const;
-
-/** The invisible marker the bubble shows while a fence is still open. */
-export function ArtifactSkeleton() {
-  return <View testID="artifact-skeleton" style={{ width: 0, height: 0 }} />;
-}
 
 function useFadeIn() {
   const opacity = useRef(new Animated.Value(0)).current;

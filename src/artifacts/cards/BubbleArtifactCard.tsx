@@ -1,25 +1,15 @@
 import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { BubbleArtifactEnvironment } from '@/message/content/seams/bubbleArtifactCard';
+
 import type { ArtifactEnvelopeLike } from './artifactEnvelopeLike';
 import { buildArtifactClientIdentity, type ArtifactClientIdentity } from './artifactCardModel';
 import { ArtifactRenderer } from './ArtifactRenderer';
-import type { ArtifactOpenCallbacks } from './WebpagePreviewCard';
 
 export interface ArtifactStateReport extends ArtifactClientIdentity {
   state: 'presented' | 'opened' | 'failed';
   failureStage?: 'render' | 'open';
-}
-
-/** What a message bubble hands its artifact cards. */
-export interface BubbleArtifactEnvironment extends Pick<
-  ArtifactOpenCallbacks,
-  'onOpenLink' | 'onOpenHtml' | 'onOpenArtifactIframe' | 'onPreviewSnapshotReady'
-> {
-  taskId?: string;
-  clientRequestId?: string;
-  traceId?: string;
-  onStateReport?: (report: ArtifactStateReport) => void;
 }
 
 /** One artifact of a bubble, reporting its states under the artifact's client identity. */

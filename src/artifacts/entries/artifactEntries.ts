@@ -1,5 +1,5 @@
 import type { ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import type { PageRecord, PageVersion } from '../pages/pageRecords';
 

@@ -1,5 +1,5 @@
 import { isNewerArtifactRevision, type ArtifactRevision } from '../exposure/artifactRevision';
-import type { StructuredMapSubpage } from '@/screens/conversation/seams/structuredMapSubpages';
+import type { StructuredMapArtifactSubpage as StructuredMapSubpage } from '@/workspace/artifactSubpages';
 
 import { entryKeyOf, type ArtifactEntry } from './artifactEntries';
 

@@ -1,4 +1,4 @@
-import type { StructuredMapSubpage } from '@/screens/conversation/seams/structuredMapSubpages';
+import type { StructuredMapArtifactSubpage as StructuredMapSubpage } from '@/workspace/artifactSubpages';
 
 import type { ArtifactEntry, ArtifactType } from './artifactEntries';
 import type { ConversationArtifactEntryState } from './artifactEntryState';

@@ -1,4 +1,4 @@
-import { extractArtifacts } from '../artifactFences';
+import { extractArtifacts } from '@/conversation/data/artifactFences';
 import { isSamePageVersionTarget } from '../detail/detailAddresses';
 import type { PageRecord, PageVersion } from '../pages/pageRecords';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { getStructuredMapArtifactApi } from '@/places/neighbours';
 
 import { ArtifactHistorySheet } from './ArtifactHistorySheet';

@@ -1,4 +1,4 @@
-import { normalizeArtifactShortName } from '@/maps/structuredMapEnvelope';
+import { normalizeArtifactShortName } from '@/conversation/data/structuredMapEnvelope';
 import { isRecord } from '@/services/jsonValues';
 
 /** One deployed version of a page; a version without a deployed address is dropped. */

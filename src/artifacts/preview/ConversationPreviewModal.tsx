@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
-import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
+import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors, Spacing } from '@/design/theme/theme';

@@ -2,7 +2,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
-import { useArtifactRailMapPill } from '@/maps/analytics/artifactRailPillAnalytics';
+import { useArtifactRailMapPill } from '@/places/analytics/artifactRailPillAnalytics';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 
 import { splitArtifactDisplayName } from '../entries/artifactDisplayName';

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MapV2Viewport } from '@/maps/analytics/mapV2Scope';
+import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 import { measureWishlistNode } from '@/places/wishlist/measureWishlistNode';
 import type { RailFeedbackHandle } from '@/places/wishlist/wishlistFeedback';
 

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons/tokenIcons';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import { INITIAL_COVER_CHOICE, afterCoverFailed, shownCover } from './gridCardLogic';
 import { GRID_THUMB_ASPECT, type GridCardProps } from './PageDeploymentGridCard';

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store/appStore';
-import type { StructuredMapModel, StructuredMapPoi } from '@/maps/structuredMapEnvelope';
+import { createAppStore } from '@/shell/store/appStore';
+import type {
+  StructuredMapModel,
+  StructuredMapPoi,
+} from '@/conversation/data/structuredMapEnvelope';
 
 import { ChatPageTab } from './ChatPageTab';
 import { OutcomeEmptyState } from './OutcomeEmptyState';

@@ -1,4 +1,4 @@
-import type { StructuredMapPoi } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapPoi } from '@/conversation/data/structuredMapEnvelope';
 
 import type { PageRecord } from '../pages/pageRecords';
 import {

@@ -1,5 +1,5 @@
 import type { ProgressiveOutcomeItem } from '@/conversation/data/historyMessageMapping';
-import type { StructuredMapPoi } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapPoi } from '@/conversation/data/structuredMapEnvelope';
 
 import type { PageRecord } from '../pages/pageRecords';
 

@@ -1,4 +1,4 @@
-import type { ArtifactEnvelope } from '../artifactFences';
+import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
 
 /** Render key: the page's URL trimmed; the options callers pass never enter it. */
 export function buildArtifactRenderKey(source: unknown, _options?: unknown): string | null {

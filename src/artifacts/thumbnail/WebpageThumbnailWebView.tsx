@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image } from 'expo-image';
 import { InteractionManager, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import {
   CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT,
   CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
 
-import { alert } from '@/app/permissions';
+import { alert } from '@/shell/permissions';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { BorderRadius, Colors, Spacing } from '@/design/theme/theme';
 import { FadeInImage } from '@/design/widgets/FadeInImage';

@@ -7,31 +7,21 @@ import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import { ModelSelectorSheet } from '@/composer/modelSelector/ModelSelectorSheet';
 import { Toast } from '@/design/widgets/Toast';
 import { MaterialAttachmentDetailSheet } from '@/message/content';
-import {
-  installConversationSeams,
-  type ConversationAttachments,
-} from '@/screens/conversation/seams/conversationSeams';
 
 import { AddAttachmentPanel } from './AddAttachmentPanel';
 import { AttachmentStrip } from './AttachmentStrip';
 import { ConversationAttachmentPreviewModal } from './ConversationAttachmentPreviewModal';
+import type { ConversationAttachments } from './conversationAttachments';
 import { MAX_CONVERSATION_ATTACHMENTS } from './pendingAttachment';
-import {
-  useConversationAttachments,
-  type ConversationAttachmentsHandle,
-} from './useConversationAttachments';
+import type { ConversationAttachmentsHandle } from './useConversationAttachments';
 
 let installed = false;
 
-/** Puts the attachments hook, strip, add panel and model sheet in place of the inert defaults. */
+/** Puts the attachment strip and add panel in place of the composer's inert defaults. */
 export function installConversationAttachments(): void {
   if (installed) return;
   installed = true;
   installComposerHostedViews({ AttachmentStrip, AddAttachmentPanel });
-  installConversationSeams({
-    useConversationAttachments: (args) => useConversationAttachments(args),
-    ModelSelectorSheet: (props) => <ModelSelectorSheet {...props} />,
-  });
 }
 
 function asHandle(attachments: ConversationAttachments): ConversationAttachmentsHandle | null {

@@ -1,5 +1,5 @@
-import { acceptPrivacyConsent } from '@/app/privacyConsent';
-import { resetPermissionPromptsForTests } from '@/app/permissions';
+import { acceptPrivacyConsent } from '@/shell/privacyConsent';
+import { resetPermissionPromptsForTests } from '@/shell/permissions';
 import type { PickedImageAsset } from '@/platform/attachmentSources';
 import { GRANTED_PERMISSION, installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 

@@ -3,7 +3,7 @@ import {
   confirmAsync,
   requestCameraPermissionForUpload,
   requestPhotoLibraryPermissionForUpload,
-} from '@/app/permissions';
+} from '@/shell/permissions';
 import {
   getAttachmentSources,
   type PickedDocument,

@@ -2,10 +2,10 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { getConversationSeams } from '@/screens/conversation/seams/conversationSeams';
+import { installComposerAttachments } from '@/screens/conversation/seams/installComposerAttachments';
 import { getComposerHostedViews } from '@/composer/input-bar/composerHostedViews';
 
 import { AddAttachmentPanel } from './AddAttachmentPanel';
-import { installConversationAttachments } from './ConversationAttachmentBindings';
 import type { RecentPhotoItem } from './pendingAttachment';
 import { useConversationAttachments } from './useConversationAttachments';
 
@@ -18,7 +18,7 @@ afterEach(() => fakes.restore());
 
 describe('the conversation seam', () => {
   it('replaces the inert attachments with the hook, strip and panel', async () => {
-    installConversationAttachments();
+    installComposerAttachments();
     expect(getComposerHostedViews().AttachmentStrip.name).toBe('AttachmentStrip');
     const toasts: string[] = [];
     const { result } = renderHook(() =>

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
-import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
+import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -12,7 +12,7 @@ import {
   ARTIFACT_MINI_ACTION_BUTTON_GAP,
   ARTIFACT_MINI_ACTION_BUTTON_SIZE,
   ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH,
-} from './inputBarLayout';
+} from '@/design/tokens/artifactMiniActions';
 
 export const ARTIFACT_MINI_ACTION_BUTTON_RADIUS = 16;
 export const ARTIFACT_MINI_ACTION_ICON_SIZE = 20;

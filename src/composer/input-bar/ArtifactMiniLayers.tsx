@@ -8,7 +8,7 @@ import {
   ArtifactMiniActionButton,
   ARTIFACT_MINI_ACTION_ICON_SIZE,
 } from './ArtifactMiniActionButton';
-import { ARTIFACT_MINI_ACTION_BUTTON_GAP } from './inputBarLayout';
+import { ARTIFACT_MINI_ACTION_BUTTON_GAP } from '@/design/tokens/artifactMiniActions';
 import type { ComposerMiniAction, UnifiedInputBarProps } from './inputBarProps';
 
 const ConversationIcon = designTokenIcons.icon_conversation_solid;

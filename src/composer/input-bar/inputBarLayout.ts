@@ -1,3 +1,9 @@
+import {
+  ARTIFACT_MINI_ACTION_BUTTON_GAP,
+  ARTIFACT_MINI_ACTION_BUTTON_SIZE,
+  ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH,
+} from '@/design/tokens/artifactMiniActions';
+
 import { BTN, EXP_PAD_B, EXP_PAD_T } from './composerMetrics';
 
 /** Layout constants of the input bar and the placement of what floats around the shell. */
@@ -30,16 +36,6 @@ export const ROW_PAD_T_IMPORT_PROMPT = 90;
 export const ROW_PAD_T_EDUCATION_ENTRY = 45;
 export const ROW_PAD_T_ACCESSORY_ACTIVE = 238;
 export const TEXT_CHANGE_DEBOUNCE_MS = 80;
-
-/** Artifact mini button sizes the bar shares with the mini layers. */
-export const ARTIFACT_MINI_ACTION_BUTTON_SIZE = 40;
-export const ARTIFACT_MINI_ACTION_BUTTON_GAP = 4;
-export const ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH = 76;
-export const ARTIFACT_MINI_ACTION_BOTTOM_PAD = 34;
-/** Side padding of the floating action rows of place and map pages. */
-export const ARTIFACT_MINI_ACTION_HORIZONTAL_PAD = 20;
-/** The large floating button; the place detail's pill row keeps it as its least height. */
-export const ARTIFACT_MINI_FAB_SIZE = 60;
 
 export const SHELL_RIM_GRADIENT = {
   start: { x: 0.05, y: 0 },

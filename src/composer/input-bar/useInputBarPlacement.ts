@@ -3,8 +3,8 @@ import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller
 import { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ARTIFACT_MINI_ACTION_BOTTOM_PAD } from '@/design/tokens/artifactMiniActions';
 import {
-  ARTIFACT_MINI_ACTION_BOTTOM_PAD,
   lerpClamped,
   OUTER_PAD_C,
   PANEL_OPEN_PAD_BOTTOM,

@@ -1,4 +1,4 @@
-import { isClipboardLinkDismissalStorageKey } from '@/app/reset/localDataReset';
+import { isClipboardLinkDismissalStorageKey } from '@/shell/reset/localDataReset';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { runChained } from './promiseChain';

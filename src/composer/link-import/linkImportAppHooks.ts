@@ -1,14 +1,11 @@
 import { installComposerHostedViews } from '@/composer/input-bar/composerHostedViews';
-import { installConversationSeams } from '@/screens/conversation/seams/conversationSeams';
 
 import { ClipboardImportPrompt } from './ClipboardImportPrompt';
 import { LinkImportEducationAccessory } from './LinkImportEducationAccessory';
 import { installLinkImportReset } from './linkImportReset';
-import { useClipboardImportCandidate } from './useClipboardImportCandidate';
 
-/** The clipboard watch, its prompt and the link-import guide above the composer, and its reset. */
+/** The clipboard prompt and the link-import guide above the composer, and its reset. */
 export function installLinkImportAppHooks(): () => void {
-  const restoreSeams = installConversationSeams({ useClipboardImportCandidate });
   const restoreViews = installComposerHostedViews({
     ClipboardImportPrompt: ClipboardImportPrompt as (props: {
       presentation: unknown;
@@ -24,6 +21,5 @@ export function installLinkImportAppHooks(): () => void {
   return () => {
     restoreReset();
     restoreViews();
-    restoreSeams();
   };
 }

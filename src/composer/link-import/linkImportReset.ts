@@ -1,4 +1,4 @@
-import { setLocalDataResetHooks } from '@/app/reset/localDataReset';
+import { setLocalDataResetHooks } from '@/shell/reset/localDataReset';
 
 import { forgetClipboardObservationSecret } from './clipboardObservationSecret';
 import { resetClipboardLinkObservationSessionState } from './clipboardObservationMemory';

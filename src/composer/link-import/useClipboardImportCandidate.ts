@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { getAppState, subscribeAppState, type AppStateStatus } from '@/platform/appState';
 import { readClipboardTextUnprompted, subscribeClipboardChanges } from '@/platform/clipboard';
-import type { ClipboardImportCandidate } from '@/screens/conversation/seams/conversationSeams';
 
 import { resolveClipboardLinkPromptPresentation } from './clipboardLinkClassification';
 import {
@@ -12,6 +11,7 @@ import {
 } from './clipboardLinkImportAnalytics';
 import { ClipboardImportWatch, type ClipboardWatchInputs } from './clipboardImportWatch';
 import { clipboardObservationDigest } from './clipboardObservationSecret';
+import type { ClipboardImportCandidate } from './clipboardPrompt';
 import {
   getCachedLinkImportPlatformRegistry,
   subscribeLinkImportPlatformRegistry,

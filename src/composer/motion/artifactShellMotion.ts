@@ -1,8 +1,5 @@
-import {
-  ARTIFACT_MINI_ACTION_BUTTON_SIZE,
-  POI_DISMISS_PARTIAL,
-  SHELL_H_C,
-} from '@/composer/input-bar/inputBarLayout';
+import { ARTIFACT_MINI_ACTION_BUTTON_SIZE } from '@/design/tokens/artifactMiniActions';
+import { POI_DISMISS_PARTIAL, SHELL_H_C } from '@/composer/input-bar/inputBarLayout';
 
 import type { MotionAnimator } from './motionAnimator';
 import { MINI_MOTION_MS, type ShellMotion, type ShellQuantity } from './shellMotion';

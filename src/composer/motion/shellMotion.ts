@@ -2,8 +2,8 @@ import {
   planExpandedShellContentResize,
   CONTENT_HEIGHT_SNAP_DELTA,
 } from '@/composer/input-bar/composerMetrics';
+import { ARTIFACT_MINI_ACTION_BUTTON_SIZE } from '@/design/tokens/artifactMiniActions';
 import {
-  ARTIFACT_MINI_ACTION_BUTTON_SIZE,
   ATTACH_STRIP_GAP_BOTTOM,
   ATTACH_STRIP_H,
   OUTER_PAD_C,

@@ -1,4 +1,4 @@
-import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
 import { ConversationEngine } from '@/conversation/engine/conversationEngine';
 import { systemClock } from '@/conversation/engine/engineTiming';
 import { createInertEngineStores } from '@/conversation/engine/testing/engineTestSetup';
@@ -13,14 +13,17 @@ import {
 import { FakeAudioCapture } from '@/platform/testing/fakeAudioCapture';
 
 import { asrDebugTrace } from './asrDebugTrace';
+import { installEngineVoice } from './engineVoiceBinding';
 
 let fakes: PlatformFakes;
 let recorder: FakeAudioCapture;
 let restoreRecorder: () => void;
+let restoreVoice: () => void;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   fakes = installPlatformFakes();
+  restoreVoice = installEngineVoice();
   recorder = new FakeAudioCapture();
   restoreRecorder = audioCaptureFacility.install(recorder);
   fakes.permissions.current.recording = { ...GRANTED_PERMISSION };
@@ -28,6 +31,7 @@ beforeEach(async () => {
   await acceptPrivacyConsent();
 });
 afterEach(() => {
+  restoreVoice();
   restoreRecorder();
   fakes.restore();
   resetPrivacyConsentForTests();

@@ -1,7 +1,12 @@
-import { requestMicrophonePermissionForVoiceInput } from '@/app/permissions/permissionPrompts';
+import { requestMicrophonePermissionForVoiceInput } from '@/shell/permissions/permissionPrompts';
 import { isPlainRecord } from '@/conversation/data/recoverableAttachments';
 import { buildVoiceAudioMetaFromAsrPayload } from '@/conversation/engine/runtimeChunkMessages';
-import type { EngineClock } from '@/conversation/engine/engineTiming';
+import {
+  installEngineHooks,
+  type EngineVoiceHost,
+  type EngineVoicePort,
+  type VoiceSendOptions,
+} from '@/conversation/engine/engineHooks';
 import type { TurnVoiceSeam } from '@/conversation/engine/engineTypes';
 import { getAudioRecorder } from '@/platform/audioCapture';
 import { dialogsFacility } from '@/platform/dialogs';
@@ -16,18 +21,7 @@ import {
   type VoiceAudioMeta,
 } from './recognitionResults';
 import { VoiceCapture } from './voiceCapture';
-import type { RecordingStartInput, VoicePublishedState, VoiceTraceSink } from './voiceCaptureTypes';
-
-export interface VoiceSendOptions {
-  voiceAudio?: VoiceAudioMeta;
-  voiceAudioHistory?: VoiceAudioMeta[];
-  asrRequestId?: string;
-  read: {
-    voiceAudio: VoiceAudioMeta | null;
-    voiceAudioHistory: readonly VoiceAudioMeta[];
-    asrRequestId: string | null;
-  };
-}
+import type { RecordingStartInput, VoiceTraceSink } from './voiceCaptureTypes';
 
 /** The trace sink whose starts and finishes also open and close the recognition's report. */
 function reportingTraceSink(): VoiceTraceSink {
@@ -46,29 +40,11 @@ function reportingTraceSink(): VoiceTraceSink {
   };
 }
 
-/** What the engine offers its voice input. */
-export interface EngineVoiceHost {
-  clock: EngineClock;
-  random: () => number;
-  sessionId: string;
-  channel?: string;
-  getUserId(): string;
-  isSocketOpen(): boolean;
-  sendFrame(frame: Record<string, unknown>): void;
-  sendWarmup(): void;
-  isAppActive(): boolean;
-  getInputText(): string;
-  isAsrReady(): boolean;
-  isAudioCommitSupported(): boolean;
-  publish(patch: Partial<VoicePublishedState>): void;
-  audioLevel?: { value: number };
-}
-
 /**
  * The engine's voice input: the capture, the records the next message names,
  * and the seam the turn frames call at recognition ends.
  */
-export class EngineVoice {
+export class EngineVoice implements EngineVoicePort {
   readonly capture: VoiceCapture;
   voiceAudio: VoiceAudioMeta | null = null;
   voiceAudioHistory: readonly VoiceAudioMeta[] = [];
@@ -255,4 +231,9 @@ export class EngineVoice {
       endAsrRecognition: () => void capture.endRecognition(),
     };
   }
+}
+
+/** Conversation engines made from now on record and recognise through the composer's capture. */
+export function installEngineVoice(): () => void {
+  return installEngineHooks({ createVoice: (host) => new EngineVoice(host) });
 }

@@ -1,7 +1,7 @@
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 /** The runtime event types on the wire; values compare case-sensitively. */
 export enum NuvikRuntimeEventType {

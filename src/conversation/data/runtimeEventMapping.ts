@@ -22,8 +22,8 @@ import {
   normalizePoiReferenceMap,
   type PoiReferenceMap,
 } from '@/conversation/data/poiReferenceMap';
-import { extractPlacesMapRenderContainerFromDataItem } from '@/maps/placesMapContainer';
-import { extractStructuredMapEnvelopeFromDataItem } from '@/maps/structuredMapEnvelope';
+import { extractPlacesMapRenderContainerFromDataItem } from '@/conversation/data/placesMapContainer';
+import { extractStructuredMapEnvelopeFromDataItem } from '@/conversation/data/structuredMapEnvelope';
 import { isRecord } from '@/services/jsonValues';
 
 /**

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { extractArtifacts } from '@/artifacts/artifactFences';
+import { extractArtifacts } from '@/conversation/data/artifactFences';
 import {
   parseClipboardLinkAttachmentMetaWire,
   sanitizeClipboardLinkAttachmentMeta,
@@ -28,12 +28,12 @@ import {
   extractPlacesMapRenderContainerFromDataItem,
   parsePlacesMapFromMessage,
   parsePlacesMapRenderContainer,
-} from '@/maps/placesMapContainer';
+} from '@/conversation/data/placesMapContainer';
 import {
   extractStructuredMapEnvelopeFromDataItem,
   parseStructuredMapEnvelope,
   parseStructuredMapFromMessage,
-} from '@/maps/structuredMapEnvelope';
+} from '@/conversation/data/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 
 const RUNS = { numRuns: 300 };

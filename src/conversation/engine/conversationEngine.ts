@@ -1,5 +1,4 @@
 import type { AppStateStatus } from '@/platform/appState';
-import { EngineVoice } from '@/composer/voice/engineVoiceBinding';
 import { SOCKET_CONNECTING, SOCKET_OPEN, type PlatformWebSocket } from '@/platform/webSocket';
 import {
   isSameChatMessageSessionScope,
@@ -23,6 +22,7 @@ import {
   shouldWaitForRecoveryReplay,
 } from './enginePolicies';
 import { createDefaultEngineDeps, type ResolvedEngineDeps } from './engineDefaults';
+import { engineHooks, type EngineVoicePort } from './engineHooks';
 import { createEngineTurns, type EngineTurns, type TurnStatePatch } from './engineTurnContext';
 import {
   createRequestId,
@@ -292,7 +292,7 @@ export class ConversationEngine {
   private engineTurns!: EngineTurns;
   private offeringTranslations = false;
   private offerTranslationsAgain = false;
-  private voice!: EngineVoice;
+  private voice!: EngineVoicePort;
 
   constructor(options: ConversationChatOptions, deps: ConversationEngineDeps = {}) {
     this.deps = createDefaultEngineDeps(deps, (resolved) => {
@@ -312,9 +312,9 @@ export class ConversationEngine {
     );
   }
 
-  private createVoice(): EngineVoice {
+  private createVoice(): EngineVoicePort {
     const engine = this;
-    const voice = new EngineVoice({
+    const voice = engineHooks().createVoice({
       clock: this.deps.clock,
       random: this.deps.random,
       get sessionId() {

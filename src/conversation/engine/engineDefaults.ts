@@ -1,10 +1,6 @@
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { openWebSocket, type PlatformWebSocket } from '@/platform/webSocket';
 import {
-  DEFAULT_MD_FADE_DURATION,
-  DEFAULT_STREAMING_SPEED_MULTIPLIER,
-} from '@/app/settings/chatSettingsFields';
-import {
   fetchNuvikThinkingTranslation,
   resolveNuvikChatIdBySessionId,
 } from '@/conversation/data/chatApi';
@@ -24,10 +20,15 @@ import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data
 import { outboxCache } from '@/conversation/data/outboxCache';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
-import { localWsReplaySeam } from '@/replay/localWsReplaySeam';
 
 import { createDeferredConsoleLogger } from './deferredConsoleLogger';
-import { systemClock, type EngineClock } from './engineTiming';
+import { engineHooks } from './engineHooks';
+import {
+  DEFAULT_MD_FADE_DURATION,
+  DEFAULT_STREAMING_SPEED_MULTIPLIER,
+  systemClock,
+  type EngineClock,
+} from './engineTiming';
 import type {
   ConversationEngineDeps,
   CreditAdmissionHydration,
@@ -45,7 +46,6 @@ import type {
 import type { ServerFrame } from './serverFrameFields';
 import type { TypewriterSettings } from './streamingTypewriter';
 import type { ThinkingTranslationResult } from './thinkingTranslation';
-import { hydrateMessagePoiReferences } from '@/places/poiIndexes';
 
 export interface ResolvedEngineDeps {
   clock: EngineClock;
@@ -178,7 +178,7 @@ export function createDefaultEngineDeps(
     history,
     turns,
     sends,
-    replay: deps.replay ?? localWsReplaySeam,
+    replay: deps.replay ?? engineHooks().replay,
     settleMarkdownPool: deps.settleMarkdownPool ?? noop,
     isAuthExpiredError: deps.isAuthExpiredError ?? isAuthExpiredError,
     handleAuthExpired:
@@ -190,7 +190,9 @@ export function createDefaultEngineDeps(
     getChatSettings: deps.getChatSettings ?? (() => defaultChatSettings),
     fetchThinkingTranslation: deps.fetchThinkingTranslation ?? fetchNuvikThinkingTranslation,
     resolveChatIdBySessionId: deps.resolveChatIdBySessionId ?? resolveNuvikChatIdBySessionId,
-    hydrateMessagePoiReferences: deps.hydrateMessagePoiReferences ?? hydrateMessagePoiReferences,
+    hydrateMessagePoiReferences:
+      deps.hydrateMessagePoiReferences ??
+      ((message, map) => engineHooks().hydrateMessagePoiReferences(message, map)),
     ...(deps.mergeHistoryStructuredMap
       ? { mergeHistoryStructuredMap: deps.mergeHistoryStructuredMap }
       : {}),

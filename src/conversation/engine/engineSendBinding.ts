@@ -1,6 +1,4 @@
-import { clearPendingWorldAsk, getPendingWorldAsk } from '@/world/ask/pendingWorldAskStore';
 import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
-import { resolveMapArtifactContextForRequest } from '@/maps/artifacts/mapArtifactContext';
 import {
   fetchNuvikChatDetail,
   fetchNuvikSessionDetail,
@@ -14,11 +12,6 @@ import {
   trackClientP1Event,
   trackUserMessageSubmitted,
 } from '@/services/observability';
-import {
-  isReadOnlyLocalWsReplay,
-  shouldAutoAcceptLocalWsReplayCredits,
-} from '@/replay/localWsReplayGates';
-import { recordMapV2Request } from '@/maps/analytics/mapV2Flows';
 
 import { reconcileCreditAdmissionHydration } from './admissionHydration';
 import {
@@ -44,6 +37,7 @@ import {
   createConversationSendDispatchGate,
   type ConversationSendDispatchGate,
 } from './dispatchGate';
+import { engineHooks } from './engineHooks';
 import { systemClock, type EngineClock } from './engineTiming';
 import type {
   ConversationChatActions,
@@ -352,10 +346,11 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getResolvedChatId: () => engine.getState().resolvedChatId,
       isReadOnlyReplay: () =>
         isLocalReplayIdentity(engine.getOptions().mockScript) ||
-        (engine.isLocalReplayMode() && isReadOnlyLocalWsReplay(engine.getOptions().mockScript)),
+        (engine.isLocalReplayMode() &&
+          engineHooks().isReadOnlyReplay(engine.getOptions().mockScript)),
       isLocalReplaySocket: () => engine.isLocalReplayMode(),
       shouldAutoAcceptReplayCredits: () =>
-        shouldAutoAcceptLocalWsReplayCredits(engine.getOptions().mockScript),
+        engineHooks().shouldAutoAcceptReplayCredits(engine.getOptions().mockScript),
       getCurrentRequestId: () => engine.currentRequestId,
       setCurrentRequestId: (id) => {
         engine.currentRequestId = id;
@@ -429,13 +424,12 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getSocketToken: () => engine.socket,
       markListUnconfirmed: () => publish({ loadedFromCache: true }),
       isTypeaheadEnabled: options.isTypeaheadEnabled ?? getCachedConversationTypeaheadEnabled,
-      getPendingWorldAsk,
-      clearPendingWorldAsk,
+      getPendingWorldAsk: (sessionId) => engineHooks().getPendingWorldAsk(sessionId),
+      clearPendingWorldAsk: (sessionId) => engineHooks().clearPendingWorldAsk(sessionId),
       getScreenContext: () => null,
       getMapArtifactContext: () =>
-        resolveMapArtifactContextForRequest(engine.getSessionId(), engine.getMessages()),
-      recordMapV2Request: (record) =>
-        recordMapV2Request(record as unknown as Parameters<typeof recordMapV2Request>[0]),
+        engineHooks().getMapArtifactContext(engine.getSessionId(), engine.getMessages()),
+      recordMapV2Request: (record) => engineHooks().recordMapV2Request(record),
       trackUserMessageSubmitted: (properties) =>
         trackUserMessageSubmitted(properties as Parameters<typeof trackUserMessageSubmitted>[0]),
       trackCreditsSendRejected: (properties) =>

@@ -19,6 +19,9 @@ export const DEFAULT_STREAMING_BUFFER_TICK_MS = 220;
 export const DEFAULT_NODE_TRANSITION_DELAY_MS = 1000;
 export const DEFAULT_REASONING_COLLAPSE_DELAY_MS = 600;
 export const DEFAULT_REASONING_NEXT_RENDER_DELAY_MS = 400;
+/** Typewriter speed factor and markdown fade (seconds) when the chat settings name none. */
+export const DEFAULT_STREAMING_SPEED_MULTIPLIER = 1;
+export const DEFAULT_MD_FADE_DURATION = 0.5;
 /** Incoming frames wait this long so a burst costs one dispatch pass. */
 export const FRAME_BATCH_MS = 250;
 export const CACHE_SAVE_DEBOUNCE_MS = 2000;

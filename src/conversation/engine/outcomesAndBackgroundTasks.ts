@@ -1,5 +1,5 @@
 import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
-import { extractArtifacts, ARTIFACT_INFO_WORD } from '@/artifacts/artifactFences';
+import { extractArtifacts, ARTIFACT_INFO_WORD } from '@/conversation/data/artifactFences';
 
 import { NETWORK_DISCONNECTED_USER_MESSAGE } from './engineTransitions';
 

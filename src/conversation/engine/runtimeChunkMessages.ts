@@ -15,8 +15,8 @@ import {
   type PoiReferenceMap,
 } from '@/conversation/data/poiReferenceMap';
 import { normalizeRuntimeImageMap } from '@/conversation/data/runtimeEventMapping';
-import { extractPlacesMapRenderContainerFromDataItem } from '@/maps/placesMapContainer';
-import { extractStructuredMapEnvelopeFromDataItem } from '@/maps/structuredMapEnvelope';
+import { extractPlacesMapRenderContainerFromDataItem } from '@/conversation/data/placesMapContainer';
+import { extractStructuredMapEnvelopeFromDataItem } from '@/conversation/data/structuredMapEnvelope';
 import { isRecord } from '@/services/jsonValues';
 
 type JsonRecord = Record<string, unknown>;

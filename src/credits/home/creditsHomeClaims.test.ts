@@ -21,7 +21,7 @@ import {
   rollbackCreditsProfileEntryEducationClaim,
   waitForCreditsProfileEntryEducationWrites,
 } from './creditsHomeClaims';
-import { isCreditsHomeStorageKey } from './creditsHomeStorageKeys';
+import { isCreditsHomeStorageKey } from '@/shell/reset/creditsHomeStorageKeys';
 
 let fakes: PlatformFakes;
 const stored = (key: string) => {

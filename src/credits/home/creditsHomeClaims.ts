@@ -1,7 +1,7 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getCreditsBillingDay, type CreditsInstant } from '../creditsBillingDays';
-import { CREDITS_HOME_STORAGE_PREFIX } from './creditsHomeStorageKeys';
+import { CREDITS_HOME_STORAGE_PREFIX } from '@/shell/reset/creditsHomeStorageKeys';
 
 /**
  * Per-user records that keep each home credits prompt to once: claimed when decided, committed

@@ -1,7 +1,7 @@
 export * from './creditsHomeClaims';
 export * from './creditsHomePromptRules';
 export * from './creditsHomePromptsController';
-export * from './creditsHomeStorageKeys';
+export * from '@/shell/reset/creditsHomeStorageKeys';
 export { CreditsDailyGrantNotice } from './CreditsDailyGrantNotice';
 export { CreditsNewUserEducationSheet } from './CreditsNewUserEducationSheet';
 export { CreditsProfileEntryEducationTip } from './CreditsProfileEntryEducationTip';

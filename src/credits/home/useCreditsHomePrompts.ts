@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { router } from '@/app/navigation/navigationRef';
-import { useAppDispatch } from '@/app/store/storeHooks';
+import { router } from '@/shell/navigation/navigationRef';
+import { useAppDispatch } from '@/shell/store/storeHooks';
 import { trackUiClick, trackUiElementExposed } from '@/services/observability';
 
 import { creditsService } from '../creditsService';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { router } from '@/app/navigation/navigationRef';
+import { router } from '@/shell/navigation/navigationRef';
 import { BottomSheetModalShell } from '@/design/widgets/BottomSheetModalShell';
 import { Colors } from '@/design/theme/theme';
 import { trackUiClick, trackUiElementExposed } from '@/services/observability';

@@ -14,7 +14,7 @@ import {
   type CreditsLimitSheetEngineSeam,
 } from './useCreditsLimitSheetHost';
 
-jest.mock('@/app/navigation/navigationRef', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/shell/navigation/navigationRef', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/services/observability', () => ({
   trackUiClick: jest.fn(() => 'i'),
   trackUiElementExposed: jest.fn(),
@@ -173,7 +173,7 @@ describe('the limit sheet host', () => {
   });
 
   it('"查看用量记录" closes, dismisses and opens the credits centre', async () => {
-    const { router } = jest.requireMock('@/app/navigation/navigationRef') as {
+    const { router } = jest.requireMock('@/shell/navigation/navigationRef') as {
       router: { push: jest.Mock };
     };
     const engine = makeEngine([

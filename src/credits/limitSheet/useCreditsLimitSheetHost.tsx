@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppDispatch } from '@/app/store/storeHooks';
+import { useAppDispatch } from '@/shell/store/storeHooks';
 import type { CreditAdmissionNotice } from '@/conversation/engine/creditAdmission';
 
 import { fetchCreditsOverview } from '../creditsThunks';

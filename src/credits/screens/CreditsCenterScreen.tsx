@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrivacyPolicyModal } from '@/account/PrivacyPolicySheet';
-import { useLocalSearchParams, useRouter } from '@/app/navigation/routerHooks';
-import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
+import { useLocalSearchParams, useRouter } from '@/shell/navigation/routerHooks';
+import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { PullRefreshBoundary } from '@/design/widgets/PullRefreshBoundary';
@@ -35,6 +34,7 @@ import {
 } from '../creditsSlices';
 import { useCreditsOwnerUserState } from '../useCreditsOwnerUserState';
 import { CreditsCenterRecords } from './CreditsCenterRecords';
+import { getCreditsExplanationSheet } from './creditsExplanationSheet';
 import {
   buildCreditsCenterTodayRows,
   deriveCreditsCenterView,
@@ -82,6 +82,7 @@ export function CreditsCenterScreen() {
   const { overview, center, today, refresh, loadMore } = useCreditsCenterData(owner.userId);
   const [explanationOpen, setExplanationOpen] = useState(false);
   const fade = useCreditsHeaderTitleFade();
+  const ExplanationSheet = getCreditsExplanationSheet();
 
   const focused = useCreditsScreenFocus({
     statusBarKey: 'credits-center',
@@ -206,7 +207,7 @@ export function CreditsCenterScreen() {
         testID="creditsCenterPullRefreshIndicator"
         debugScreen="CreditsCenter"
       />
-      <PrivacyPolicyModal
+      <ExplanationSheet
         visible={explanationOpen}
         title="积分说明"
         url={CREDITS_EXPLANATION_URL}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLocalSearchParams, useRouter } from '@/app/navigation/routerHooks';
+import { useLocalSearchParams, useRouter } from '@/shell/navigation/routerHooks';
 import { PullRefreshBoundary } from '@/design/widgets/PullRefreshBoundary';
 import { PullRefreshIndicator } from '@/design/widgets/PullRefreshIndicator';
 import { usePullRefresh } from '@/design/widgets/usePullRefresh';

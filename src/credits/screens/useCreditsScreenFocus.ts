@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 
 /**
  * Focus of a credits screen: runs `onFocus` at each focus, tells `onOwnerChange` whether the

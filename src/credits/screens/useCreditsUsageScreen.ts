@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
+import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { trackScreenView, trackUiClick } from '@/services/observability';
 
 import { getCreditsSevenDayRange, type CreditsSevenDayRange } from '../creditsBillingDays';

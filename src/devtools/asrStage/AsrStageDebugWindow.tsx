@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 
 import { formatClockTime } from '../log/devLogFormat';
 import { NO_TEXT_SELECTION } from '../noTextSelection';

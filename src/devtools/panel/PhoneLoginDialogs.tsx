@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { alert } from '@/app/permissions/dialogs';
+import { alert } from '@/shell/permissions/dialogs';
 
 import { keepDigits } from './phoneRules';
 import { ActionButton, DialogCard, Hint, panelStyles } from './panelWidgets';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { InteractionManager } from 'react-native';
 
-import { router } from '@/app/navigation/navigationRef';
+import { router } from '@/shell/navigation/navigationRef';
 import {
   getMotionPlaybackSnapshot,
   subscribeMotionPlayback,

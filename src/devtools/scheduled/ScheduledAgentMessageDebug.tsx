@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { alert } from '@/app/permissions/dialogs';
+import { alert } from '@/shell/permissions/dialogs';
 import {
   fetchNuvikChats,
   scheduleNuvikAgentMessage,

@@ -2,11 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { LocalImages } from '@/design/tokenImages/localMedia';
 import { renderExperiment } from '@/experiments/testing/renderExperiment';
+import { HomeChatHeader } from '@/screens/home/header/HomeChatHeader';
 
 import { AvatarEmptyReplayScreen } from './AvatarEmptyReplayScreen';
 import { resolveHomeAvatarUrl, resolveProfileAvatarSource } from './avatarReplayStates';
+import { installReplayHomeHeader } from './replayHomeHeader';
 
-jest.mock('@/app/navigation/routerHooks', () => ({
+jest.mock('@/shell/navigation/routerHooks', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
 }));
 
@@ -28,6 +30,12 @@ describe('avatar replay inputs', () => {
 });
 
 describe('AvatarEmptyReplayScreen', () => {
+  let restoreHeader: () => void;
+  beforeAll(() => {
+    restoreHeader = installReplayHomeHeader(HomeChatHeader);
+  });
+  afterAll(() => restoreHeader());
+
   it('wraps 1/4 ↔ 4/4 and keeps the remount counter across states', () => {
     renderExperiment(<AvatarEmptyReplayScreen />);
     const position = () => screen.getByTestId('avatarEmptyReplayPosition').props.children;

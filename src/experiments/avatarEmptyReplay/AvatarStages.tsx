@@ -6,9 +6,9 @@ import { ProfileFloatingAvatar } from '@/account/profile/ProfileFloatingAvatar';
 import { PROFILE_STATS_HERO_AVATAR } from '@/account/profile/profileHeroMotion';
 import { Colors } from '@/design/theme/theme';
 import { AvatarPlaceholderUnderlay } from '@/design/widgets/AvatarPlaceholderUnderlay';
-import { HomeChatHeader } from '@/screens/home/header/HomeChatHeader';
 
 import { resolveHomeAvatarUrl, resolveProfileAvatarSource } from './avatarReplayStates';
+import { getReplayHomeHeader } from './replayHomeHeader';
 
 const SAMPLE_NICKNAME = 'Mia 小鹿';
 
@@ -62,6 +62,7 @@ export function PlaceholderReferences() {
 export function AvatarStages({ stateKey, remount }: { stateKey: string; remount: number }) {
   const zero = useSharedValue(0);
   const home = resolveHomeAvatarUrl(stateKey, remount);
+  const HomeChatHeader = getReplayHomeHeader();
   return (
     <>
       <Text style={styles.section}>真实首页 Header</Text>

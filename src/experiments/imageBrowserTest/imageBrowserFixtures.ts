@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 import type { PackagedAsset } from '@/design/tokenImages/packagedAsset';
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import type { ImageBrowserItem } from '@/message/content/browser/imageBrowserModel';
 
 /** The local address of a packaged image (a URI record on the web, an asset id natively). */

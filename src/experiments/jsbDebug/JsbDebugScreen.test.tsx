@@ -5,7 +5,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { JsbDebugScreen } from './JsbDebugScreen';
 
-jest.mock('@/app/navigation/routerHooks', () => ({
+jest.mock('@/shell/navigation/routerHooks', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
 }));
 

@@ -6,7 +6,7 @@ import { ExperimentScreen } from './ExperimentScreen';
 
 const pushes: unknown[] = [];
 const backs: number[] = [];
-jest.mock('@/app/navigation/routerHooks', () => ({
+jest.mock('@/shell/navigation/routerHooks', () => ({
   useRouter: () => ({
     push: (target: unknown) => pushes.push(target),
     replace: jest.fn(),

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouter } from '@/app/navigation/routerHooks';
+import { useRouter } from '@/shell/navigation/routerHooks';
 import { Glyph } from '@/experiments/shared/Glyph';
 
 import type { LabEntry } from './labEntries';

@@ -1,16 +1,22 @@
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { createDefaultGaodeRouteSearch } from '@/platform/gaodeRouteSearch.webService';
+import { installMapWebServices } from '@/maps/installMapWebServices';
 
 import { runPlaceSearch, searchGaodePois, searchMapboxPois } from './placeSearch';
 
 let fakes: PlatformFakes;
+let uninstallMapWebServices: () => void;
 const KEY = '0123456789abcdef0123456789abcdef';
 
 beforeEach(() => {
   fakes = installPlatformFakes();
   fakes.mapKit.extras.mapboxAccessToken = 'pk.search-token';
+  uninstallMapWebServices = installMapWebServices();
 });
-afterEach(() => fakes.restore());
+afterEach(() => {
+  uninstallMapWebServices();
+  fakes.restore();
+});
 
 describe('searchGaodePois', () => {
   it('reads entries, converting GCJ-02 to WGS-84 and naming id-less entries by position', async () => {

@@ -1,4 +1,4 @@
-import { gcj02ToWgs84 } from '@/maps/coordinateConversion';
+import { gcj02ToWgs84 } from '@/platform/mapDatum';
 import { AMAP_WEB_SERVICE_KEY } from '@/maps/mapBuildSettings';
 import { getMapboxAccessToken } from '@/maps/mapSdkStartup';
 import { AMAP_WEB_SERVICE_HOST, MAPBOX_API_HOST } from '@/maps/mapServiceHosts';

@@ -1,4 +1,4 @@
-import { wgs84ToGcj02 } from '@/maps/coordinateConversion';
+import { wgs84ToGcj02 } from '@/platform/mapDatum';
 
 import { formatGroupRouteLabel, getRouteMidpoint } from './routeGeometry';
 import { formatDistanceKm, roundHalfUp, SEGMENT_MODE_LABELS } from './routePopups';

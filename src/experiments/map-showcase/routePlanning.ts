@@ -1,6 +1,6 @@
 import polyline from '@mapbox/polyline';
 
-import { wgs84ToGcj02 } from '@/maps/coordinateConversion';
+import { wgs84ToGcj02 } from '@/platform/mapDatum';
 import { bootstrapGaodeMap, getMapboxAccessToken } from '@/maps/mapSdkStartup';
 import { MAPBOX_API_HOST } from '@/maps/mapServiceHosts';
 import { gaodeRouteSearch } from '@/platform/gaodeRouteSearch';

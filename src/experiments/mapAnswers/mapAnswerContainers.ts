@@ -1,4 +1,7 @@
-import type { PlacesMapLocation, PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type {
+  PlacesMapLocation,
+  PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 
 /** The two fixed places-map results behind the built-in map answers, shaped as the agent's tool. */
 

@@ -1,4 +1,4 @@
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
 
 import { MILAN_ARCHITECTURE_MAP_MOCK, SHENZHEN_COFFEE_MAP_MOCK } from './mapAnswerContainers';
 

@@ -1,4 +1,7 @@
-import { getPlacesMapLocationId, parsePlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  parsePlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 
 import { MILAN_ARCHITECTURE_MAP_MOCK, SHENZHEN_COFFEE_MAP_MOCK } from './mapAnswerContainers';
 import { MAP_ANSWER_TRIGGERS } from './mapAnswerTriggers';

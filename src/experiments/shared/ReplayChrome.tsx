@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useRouter } from '@/app/navigation/routerHooks';
+import { useRouter } from '@/shell/navigation/routerHooks';
 
 import { Glyph, type GlyphName } from './Glyph';
 

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { StatusBarStyleProvider } from '@/app/statusBar/StatusBarStyleProvider';
-import { createAppStore } from '@/app/store/appStore';
+import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
+import { createAppStore } from '@/shell/store/appStore';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

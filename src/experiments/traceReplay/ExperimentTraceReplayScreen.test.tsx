@@ -4,7 +4,7 @@ import { renderExperiment } from '@/experiments/testing/renderExperiment';
 
 import { ExperimentTraceReplayScreen } from './ExperimentTraceReplayScreen';
 
-jest.mock('@/app/navigation/routerHooks', () => ({
+jest.mock('@/shell/navigation/routerHooks', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
 }));
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRouter } from '@/app/navigation/routerHooks';
+import { useRouter } from '@/shell/navigation/routerHooks';
 import { Colors, FontFamilies, Spacing } from '@/design/theme/theme';
 import { Glyph } from '@/experiments/shared/Glyph';
 import { MessageBubble } from '@/message/bubble/MessageBubble';

@@ -7,7 +7,7 @@ import { storeUser, type UserProfile } from '@/services/tokenStorage';
 
 import { WatermarkDetectorScreen } from './WatermarkDetectorScreen';
 
-jest.mock('@/app/navigation/routerHooks', () => ({
+jest.mock('@/shell/navigation/routerHooks', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
 }));
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { Colors } from '@/design/theme/theme';
 import { charactersPerTick } from '@/experiments/nitroMarkdown/markdownStream';
 import { ExperimentHeader } from '@/experiments/shared/ExperimentHeader';

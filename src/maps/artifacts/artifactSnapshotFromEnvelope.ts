@@ -1,4 +1,4 @@
-import { isRecord, type JsonRecord } from '@/maps/mapPayloadReading';
+import { isRecord, type JsonRecord } from '@/conversation/data/mapPayloadReading';
 import type { ArtifactSnapshot } from '@/maps/artifacts/structuredMapSnapshot';
 
 /** The snapshot the service keeps for an envelope that names its artifact (the inverse of the parser). */

@@ -6,7 +6,7 @@ import {
   setActiveDisplayedMapArtifactContext,
   setActiveMapArtifactContext,
 } from '@/maps/artifacts/mapArtifactContext';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import {
   buildPlanEnvelope,
   FIXTURE_ARTIFACT_ID,

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
-import { parseStructuredMapFromMessage } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapFromMessage } from '@/conversation/data/structuredMapEnvelope';
 
 export interface MapArtifactContext {
   artifact_id: string;

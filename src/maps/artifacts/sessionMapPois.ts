@@ -3,8 +3,8 @@ import {
   getPlacesMapLocationId,
   parsePlacesMapFromMessage,
   type PlacesMapLocation,
-} from '@/maps/placesMapContainer';
-import { parseStructuredMapFromMessage } from '@/maps/structuredMapEnvelope';
+} from '@/conversation/data/placesMapContainer';
+import { parseStructuredMapFromMessage } from '@/conversation/data/structuredMapEnvelope';
 
 import { structuredPoiToLocation } from './structuredPlaceConversions';
 

@@ -1,5 +1,8 @@
-import { isRecord, type JsonRecord } from '@/maps/mapPayloadReading';
-import { parseStructuredMapEnvelope, type StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import { isRecord, type JsonRecord } from '@/conversation/data/mapPayloadReading';
+import {
+  parseStructuredMapEnvelope,
+  type StructuredMapModel,
+} from '@/conversation/data/structuredMapEnvelope';
 
 /** One version of a map artifact as the service sends it. */
 export type ArtifactSnapshot = JsonRecord;

@@ -1,10 +1,13 @@
-import { normalizePoiImageUrls } from '@/maps/model/poiImageUrls';
+import { normalizePoiImageUrls } from '@/places/poiImageUrls';
 import type {
   PlacesMapLocation,
   PlacesMapLocationDetails,
   PlacesMapRenderContainer,
-} from '@/maps/placesMapContainer';
-import type { StructuredMapEnvelope, StructuredMapPoi } from '@/maps/structuredMapEnvelope';
+} from '@/conversation/data/placesMapContainer';
+import type {
+  StructuredMapEnvelope,
+  StructuredMapPoi,
+} from '@/conversation/data/structuredMapEnvelope';
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim().length > 0 ? value.trim() : undefined;

@@ -6,12 +6,12 @@ import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 import {
   layoutMapPoiLabel,
   MAP_POI_DEFAULT_PIN_PATH as DEFAULT_PIN_PATH,
-  MAP_POI_HEART_PATH as HEART_PATH,
   MAP_POI_HEART_PIN_PATH,
   MAP_POI_HEART_STROKE_WIDTH,
   MAP_POI_LABEL_LAYOUT,
   MAP_POI_VISUAL_TOKENS,
 } from '@/maps/mapPoiVisuals';
+import { MAP_POI_HEART_PATH as HEART_PATH } from '@/places/placeStyles';
 
 /** The label: a 120 × 36 canvas, each line outlined in white under its colour. */
 export function MapPoiLabelAtom({

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
-import { createAppStore } from '@/app/store/appStore';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
+import { createAppStore } from '@/shell/store/appStore';
 import {
   areMapToolResultCardPropsEqual,
   MapToolResultCard,
@@ -14,7 +14,7 @@ import {
 import { resetPoiRailHeightsForTests } from '@/maps/cards/poiRailLayout';
 import { resetMapComponentConfigForTests } from '@/maps/mapComponentConfig';
 import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
 import type { PlatformFakes } from '@/platform/testing';
 import {
   flushObservability,

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 're
 import type { WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { FontFamilies } from '@/design/theme/theme';
 
 import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
@@ -11,8 +11,8 @@ import {
   shouldShowMapLoadingState,
   type MapDisplayState,
 } from '@/maps/atoms/MapStates';
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
-import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
+import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
 import { PoiRailCard, type PoiRailCardProps } from '@/maps/cards/PoiRailCard';
 import { createWishlistPressGate } from '@/maps/cards/poiRailFocus';
@@ -28,8 +28,11 @@ import {
 } from '@/maps/cards/poiRailLayout';
 import { useMiniMapCardAnalytics } from '@/maps/cards/useMiniMapCardAnalytics';
 import { usePoiRail } from '@/maps/cards/usePoiRail';
-import { PlacesMapFieldAuditSheet } from '@/maps/fieldAudit/PlacesMapFieldAuditSheet';
-import type { PlacesMapLocation, PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import { PlacesMapFieldAuditSheet } from '@/places/fieldAudit/PlacesMapFieldAuditSheet';
+import type {
+  PlacesMapLocation,
+  PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 import type { MapCameraConfig } from '@/maps/view/mapCamera';
 import { MapToolResultMapSection } from '@/maps/view/MapToolResultMapSection';
 

@@ -7,8 +7,8 @@ import type { WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
 
 import { TokenIconAddBold, TokenIconCheck } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
-import { PoiQualifiedExposureBoundary } from '@/maps/analytics/PoiQualifiedExposureBoundary';
-import type { PoiExposureMeasure } from '@/maps/analytics/poiQualifiedExposureRunner';
+import { PoiQualifiedExposureBoundary } from '@/places/analytics/PoiQualifiedExposureBoundary';
+import type { PoiExposureMeasure } from '@/places/analytics/poiQualifiedExposureRunner';
 import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
 import {
   choosePoiTagCandidates,
@@ -23,7 +23,7 @@ import {
   getPlacesMapLocationId,
   truncatePlacesMapText,
   type PlacesMapLocation,
-} from '@/maps/placesMapContainer';
+} from '@/conversation/data/placesMapContainer';
 
 export interface PoiRailTypography {
   title: { fontSize: number; lineHeight: number };

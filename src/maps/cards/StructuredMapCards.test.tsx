@@ -4,15 +4,15 @@ import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
-import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
-import { createAppStore } from '@/app/store/appStore';
-import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
-import { takeMapV2Navigation } from '@/maps/analytics/mapV2Flows';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
+import { createAppStore } from '@/shell/store/appStore';
+import { MapV2Scope } from '@/places/analytics/mapV2Scope';
+import { takeMapV2Navigation } from '@/places/analytics/mapV2Flows';
 import { StructuredMapPlacesCard, StructuredMapProductCard } from '@/maps/cards/StructuredMapCards';
 import { resetMapComponentConfigForTests } from '@/maps/mapComponentConfig';
 import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 import type { PlatformFakes } from '@/platform/testing';
 import {

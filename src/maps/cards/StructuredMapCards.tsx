@@ -2,11 +2,11 @@ import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { TokenIconOtterSideRightNoeyeSmileSolid } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { OnMediaButton } from '@/design/widgets/OnMediaButton';
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 import { buildPlacesContainerFromStructuredMap } from '@/maps/artifacts/structuredPlaceConversions';
 import { InlineMapCardShell, type InlineMapCardLayout } from '@/maps/cards/InlineMapCardShell';
 import { MapToolResultCard, type MapToolResultCardProps } from '@/maps/cards/MapToolResultCard';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { FontFamilies } from '@/design/theme/theme';
-import { ConversationPayloadInspector } from '@/devtools/payloadInspector/ConversationPayloadInspector';
-import type { StructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { ConversationPayloadInspector } from '@/design/widgets/payloadInspector/ConversationPayloadInspector';
+import type { StructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 
 /** Debug mode: the map's classification codes, and its whole envelope as a JSON tree. */
 export function StructuredMapPayloadInspector({

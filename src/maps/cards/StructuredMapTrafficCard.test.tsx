@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 
 import { StructuredMapTrafficCard } from '@/maps/cards/StructuredMapTrafficCard';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 

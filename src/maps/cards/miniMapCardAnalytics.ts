@@ -5,9 +5,15 @@ import {
   getPoiCountBucket,
 } from '@/services/observability/poiAnalytics';
 
-import type { PoiExposureMeasure } from '../analytics/poiQualifiedExposureRunner';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '../placesMapContainer';
-import { FACADE_POI_ANALYTICS_SINK, type PoiAnalyticsSink } from '../analytics/poiAnalyticsSink';
+import type { PoiExposureMeasure } from '@/places/analytics/poiQualifiedExposureRunner';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
+import {
+  FACADE_POI_ANALYTICS_SINK,
+  type PoiAnalyticsSink,
+} from '@/places/analytics/poiAnalyticsSink';
 
 const SURFACE = 'chat_mini_map';
 const SOURCE_ELEMENT = 'poi_card';

@@ -7,7 +7,10 @@ import {
   getResultSignature,
   poiTagRoom,
 } from '@/maps/cards/poiRailLayout';
-import type { PlacesMapLocation, PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type {
+  PlacesMapLocation,
+  PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 
 const location = (patch: Partial<PlacesMapLocation> = {}): PlacesMapLocation => ({
   name: '店',

@@ -1,10 +1,10 @@
-import { isLocationInChinaRegion } from '@/maps/coordinateConversion';
+import { isLocationInChinaRegion } from '@/places/coordinateConversion';
 import {
   dedupePlacesMapTypes,
   getPlacesMapLocationId,
   type PlacesMapLocation,
   type PlacesMapRenderContainer,
-} from '@/maps/placesMapContainer';
+} from '@/conversation/data/placesMapContainer';
 
 export const POI_RAIL = {
   defaultHeight: 118,

@@ -2,7 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { setActiveDisplayedMapArtifactContext } from '@/maps/artifacts/mapArtifactContext';
-import { trackStructuredMapEvent, type StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import {
+  trackStructuredMapEvent,
+  type StructuredMapModel,
+} from '@/conversation/data/structuredMapEnvelope';
 
 export interface StructuredMapCardProps {
   model: StructuredMapModel;

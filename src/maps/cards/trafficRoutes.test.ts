@@ -4,7 +4,10 @@ import {
   trafficRouteMeta,
   transitChain,
 } from '@/maps/cards/trafficRoutes';
-import type { StructuredMapRoute, StructuredMapSegment } from '@/maps/structuredMapEnvelope';
+import type {
+  StructuredMapRoute,
+  StructuredMapSegment,
+} from '@/conversation/data/structuredMapEnvelope';
 
 const route = (
   id: string,

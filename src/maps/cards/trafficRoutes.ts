@@ -1,5 +1,8 @@
 import { formatDistance } from '@/maps/model/mapBadgeTexts';
-import type { StructuredMapEnvelope, StructuredMapRoute } from '@/maps/structuredMapEnvelope';
+import type {
+  StructuredMapEnvelope,
+  StructuredMapRoute,
+} from '@/conversation/data/structuredMapEnvelope';
 
 export type TrafficModeId = 'drive' | 'transit' | 'walk' | 'bike';
 

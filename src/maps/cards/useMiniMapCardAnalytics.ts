@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
 
-import { usePoiSourceAttemptId } from '@/maps/analytics/usePoiSourceAttemptId';
+import { usePoiSourceAttemptId } from '@/places/analytics/usePoiSourceAttemptId';
 import { getResultSignature } from '@/maps/cards/poiRailLayout';
 import {
   createMiniMapCardAnalytics,
   resolveMiniMapSourceInstanceId,
 } from '@/maps/cards/miniMapCardAnalytics';
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
 
 /** The card's place analytics, or null while analytics is off; the load result once per attempt. */
 export function useMiniMapCardAnalytics(input: {

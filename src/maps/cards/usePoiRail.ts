@@ -3,7 +3,10 @@ import type { ScrollView } from 'react-native';
 
 import { PoiRailFocusController } from '@/maps/cards/poiRailFocus';
 import { getFitCoordinateSignature } from '@/maps/cards/poiRailLayout';
-import { getPlacesMapLocationId, type PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 
 /** The focused place shared by rail and map, and the controller that keeps them in step. */
 export function usePoiRail(

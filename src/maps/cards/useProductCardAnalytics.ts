@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
-import { rememberMapV2Navigation } from '@/maps/analytics/mapV2Flows';
-import { useMapV2Recorder } from '@/maps/analytics/mapV2Scope';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import { rememberMapV2Navigation } from '@/places/analytics/mapV2Flows';
+import { useMapV2Recorder } from '@/places/analytics/mapV2Scope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { trackArtifactPresented } from '@/services/observability/eventFacade';
 import {
   buildArtifactLifecycleIdentity,

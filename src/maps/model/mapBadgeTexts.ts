@@ -1,4 +1,7 @@
-import type { StructuredMapSegment, StructuredMapTravelMode } from '@/maps/structuredMapEnvelope';
+import type {
+  StructuredMapSegment,
+  StructuredMapTravelMode,
+} from '@/conversation/data/structuredMapEnvelope';
 
 export const TRAVEL_MODE_LABELS: Record<StructuredMapTravelMode, string> = {
   walk: '步行',

@@ -1,5 +1,5 @@
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { PoiWishlistItem } from '@/places/wishlist/wishlistClient';
 
 import {

@@ -1,4 +1,4 @@
-import type { PlacesMapLocation } from '../placesMapContainer';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 
 import {
   buildMapPlanningPrompt,

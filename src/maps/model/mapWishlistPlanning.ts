@@ -2,8 +2,11 @@ import { getLocationPoiKey } from '@/places/placeKeys';
 import type { PoiWishlistItem } from '@/places/wishlist/wishlistClient';
 
 import { structuredPoiToLocation } from '../artifacts/structuredPlaceConversions';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '../placesMapContainer';
-import type { StructuredMapModel } from '../structuredMapEnvelope';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 export interface MapWishlistGroups {
   locations: PlacesMapLocation[];

@@ -6,7 +6,7 @@ import {
 import {
   parseStructuredMapEnvelope,
   type StructuredMapEnvelope,
-} from '@/maps/structuredMapEnvelope';
+} from '@/conversation/data/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 
 function envelope(

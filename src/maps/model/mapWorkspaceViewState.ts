@@ -1,4 +1,4 @@
-import type { StructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 
 export type MapWorkspaceTopTab = 'map' | 'itinerary' | 'route' | 'plan';
 export type MapWorkspaceProductPanel = 'overview' | 'compare' | 'group' | 'route';

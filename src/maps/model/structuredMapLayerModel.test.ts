@@ -1,6 +1,6 @@
-import { wgs84ToGcj02 } from '@/maps/coordinateConversion';
+import { wgs84ToGcj02 } from '@/platform/mapDatum';
 import { formatDayLabel, formatDistance, riskLabel } from '@/maps/model/mapBadgeTexts';
-import { normalizePoiImageUrls } from '@/maps/model/poiImageUrls';
+import { normalizePoiImageUrls } from '@/places/poiImageUrls';
 import {
   buildStructuredMapLayerModel,
   getStructuredMapGroupColor,
@@ -12,7 +12,7 @@ import type {
   StructuredMapRoute,
   StructuredMapSegment,
   StructuredMapSubtype,
-} from '@/maps/structuredMapEnvelope';
+} from '@/conversation/data/structuredMapEnvelope';
 
 const poi = (id: string, patch: Partial<StructuredMapPoi> = {}): StructuredMapPoi => ({
   id,

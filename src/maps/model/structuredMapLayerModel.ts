@@ -1,10 +1,6 @@
-import {
-  bd09ToGcj02,
-  gcj02ToWgs84,
-  wgs84ToGcj02,
-  type MapPoint,
-} from '@/maps/coordinateConversion';
-import { firstPoiImageUrl } from '@/maps/model/poiImageUrls';
+import { gcj02ToWgs84, wgs84ToGcj02 } from '@/platform/mapDatum';
+import { bd09ToGcj02, type MapPoint } from '@/places/coordinateConversion';
+import { firstPoiImageUrl } from '@/places/poiImageUrls';
 import { buildStructuredMapRouteBadges } from '@/maps/model/structuredMapRouteBadges';
 import type {
   StructuredMapAnnotation,
@@ -15,7 +11,7 @@ import type {
   StructuredMapPoi,
   StructuredMapRoute,
   StructuredMapTravelMode,
-} from '@/maps/structuredMapEnvelope';
+} from '@/conversation/data/structuredMapEnvelope';
 
 export type StructuredMapProvider = 'gaode' | 'mapbox';
 

@@ -1,11 +1,14 @@
-import type { MapPoint } from '@/maps/coordinateConversion';
+import type { MapPoint } from '@/places/coordinateConversion';
 import { formatDayLabel, riskLabel, trafficLabel } from '@/maps/model/mapBadgeTexts';
 import type {
   StructuredMapLayerContext,
   StructuredMapLine,
   StructuredMapRouteBadge,
 } from '@/maps/model/structuredMapLayerModel';
-import type { StructuredMapCoordSystem, StructuredMapPoi } from '@/maps/structuredMapEnvelope';
+import type {
+  StructuredMapCoordSystem,
+  StructuredMapPoi,
+} from '@/conversation/data/structuredMapEnvelope';
 
 const JUDGEMENT_BADGE_COLOR = '#FF8A65';
 

@@ -1,13 +1,13 @@
 import { Component, memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { areWishedStatesEqual, getResultSignature } from '@/maps/cards/poiRailLayout';
 import {
   convertPlacesMapRenderContainerForProvider,
   shouldUseGaodeMapForPoiResult,
-} from '@/maps/coordinateConversion';
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+} from '@/places/coordinateConversion';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
 import { PlacesMapCanvas, type PlacesMapCanvasProps } from '@/maps/view/PlacesMapCanvas';
 import { UnavailableMapSection } from '@/maps/view/UnavailableMapSection';
 import { getMapKit, type MapKitName } from '@/platform/mapKit';

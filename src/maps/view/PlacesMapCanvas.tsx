@@ -8,7 +8,10 @@ import {
   resolveMapPoiLabelCollisionHeight,
   resolveMapPoiLabelCollisionWidth,
 } from '@/maps/mapPoiVisuals';
-import { getPlacesMapLocationId, type PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 import {
   createLatestCameraTaskQueue,
   getCameraTargetForViewportInsets,

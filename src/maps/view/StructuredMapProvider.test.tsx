@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
-import { createAppStore } from '@/app/store/appStore';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
+import { createAppStore } from '@/shell/store/appStore';
 import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 import { resetGaodeMapOfflineStyleForTests } from '@/maps/view/gaodeOfflineStyle';
 import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';

@@ -1,6 +1,6 @@
 import RBush from 'rbush';
 
-import type { MapPoint } from '@/maps/coordinateConversion';
+import type { MapPoint } from '@/places/coordinateConversion';
 import {
   MAP_POI_LABEL_LAYOUT,
   PHOTO_POI_MARKER_LAYOUT,

@@ -1,6 +1,9 @@
-import type { MapPoint } from '@/maps/coordinateConversion';
+import type { MapPoint } from '@/places/coordinateConversion';
 import { MAP_POI_LABEL_CAMERA_RIGHT_INSET } from '@/maps/mapPoiVisuals';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 import {
   applyCameraZoomOffset,
   getCameraTargetForViewportInsets,

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
-import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
-import { createAppStore } from '@/app/store/appStore';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
+import { createAppStore } from '@/shell/store/appStore';
 import { resetMapComponentConfigForTests } from '@/maps/mapComponentConfig';
 import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { buildPlanEnvelope } from '@/maps/testing/structuredMapFixture';
 import { resetGaodeMapOfflineStyleForTests } from '@/maps/view/gaodeOfflineStyle';
 import { MapToolResultMapSection } from '@/maps/view/MapToolResultMapSection';

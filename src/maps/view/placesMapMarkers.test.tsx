@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Fragment, type ReactElement } from 'react';
 
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import {
   createMapPoiTransitionState,
   updateMapPoiTransitionState,

@@ -11,7 +11,10 @@ import {
   resolveMapPoiVisualState,
   shortPoiLabel,
 } from '@/maps/mapPoiVisuals';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 import {
   resolveMapPoiTransitionItems,
   type MapPoiTransitionPhase,

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { resolveArtifactPoiDetail, type PoiDetailsIndex } from '@/places/poiIndexes';
 
 import { getStructuredMapArtifactLocations } from '../model/mapWishlistPlanning';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { MarkdownWebView } from '@/markdown/MarkdownWebView';
 import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';

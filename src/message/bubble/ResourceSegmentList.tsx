@@ -1,4 +1,3 @@
-import { ArtifactSkeleton } from '@/artifacts/cards/ArtifactRenderer';
 import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
@@ -14,6 +13,7 @@ import { WebLinkCard } from '@/message/content/links/WebLinkCard';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 
+import { ArtifactSkeleton } from './ArtifactSkeleton';
 import { mapImagePosition, mapImageReferenceKind } from './bubbleImages';
 import { PoiReferenceSlot, type BubblePlaceEnvironment } from './PoiReferenceSlot';
 import type { PlannedSegment } from './resourceSegmentPlan';

@@ -14,11 +14,11 @@ import {
   StructuredMapProductCard,
   StructuredMapTrafficCard,
 } from '@/maps/cards/StructuredMapCards';
-import { parsePlacesMapFromMessage } from '@/maps/placesMapContainer';
+import { parsePlacesMapFromMessage } from '@/conversation/data/placesMapContainer';
 import {
   parseStructuredMapFromMessage,
   type StructuredMapModel,
-} from '@/maps/structuredMapEnvelope';
+} from '@/conversation/data/structuredMapEnvelope';
 
 import type { MessageBubbleProps, TrailingRuntimeMapItem } from './messageBubbleProps';
 

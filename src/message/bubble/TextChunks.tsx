@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
-import {
-  BubbleArtifactCard,
-  type BubbleArtifactEnvironment,
-} from '@/artifacts/cards/BubbleArtifactCard';
+import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import {
+  getBubbleArtifactCard,
+  type BubbleArtifactEnvironment,
+} from '@/message/content/seams/bubbleArtifactCard';
 import {
   MarkdownView,
   StableTextChunk,
@@ -147,6 +147,7 @@ export function renderTextWithArtifacts(
     env.typographyDebug ? ':typo' : '',
   ].join('');
   const edges = Boolean(options.edges);
+  const BubbleArtifactCard = getBubbleArtifactCard();
   return planTextWithArtifacts(text, artifacts, keyPrefix).map((piece) => {
     if (piece.kind === 'fallback')
       return <View key={piece.key} testID="artifact-fallback-codeblock" />;

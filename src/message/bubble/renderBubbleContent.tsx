@@ -1,4 +1,3 @@
-import { ArtifactSkeleton } from '@/artifacts/cards/ArtifactRenderer';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
 import { asBubbleEvent } from '@/message/rows/runtimeEventFields';
 import { parseMergedPayloadOf } from '@/message/rows/toolRowModel';
 
+import { ArtifactSkeleton } from './ArtifactSkeleton';
 import { buildImageBrowserItems } from './bubbleImages';
 import { imageBlocksOf } from './bubbleFacts';
 import { PluginSections, type CopyTarget } from './PluginSections';

@@ -1,4 +1,4 @@
-import { extractArtifacts, type ArtifactExtraction } from '@/artifacts/artifactFences';
+import { extractArtifacts, type ArtifactExtraction } from '@/conversation/data/artifactFences';
 import { convertArtifactImagesToMarkdown } from '@/markdown/artifactImages';
 import { hideUnfinishedResourceSlot } from '@/markdown/poiReferences';
 import { resolveResourceSegmentTopGaps } from '@/markdown/readingRhythm';

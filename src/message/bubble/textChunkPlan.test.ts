@@ -1,4 +1,4 @@
-import { extractArtifacts } from '@/artifacts/artifactFences';
+import { extractArtifacts } from '@/conversation/data/artifactFences';
 
 import { buildChunkContentKey, planTextWithArtifacts } from './textChunkPlan';
 

@@ -1,4 +1,4 @@
-import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
+import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
 import { createArtifactBlockRhythm, type ArtifactCardSpacing } from '@/message/runtime';
 
 export type TextPiece =

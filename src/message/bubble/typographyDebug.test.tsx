@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
-import { createAppStore } from '@/app/store/appStore';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
+import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
 import { resetRuntimeTitleCachesForTests } from '@/message/runtime';
 import { installPlatformFakes } from '@/platform/testing';

@@ -1,17 +1,14 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import {
-  DEFAULT_MD_FADE_DURATION,
-  useChatSettings,
-  usePerfExperiment,
-} from '@/app/settings/settingsProviders';
-import type { BubbleArtifactEnvironment } from '@/artifacts/cards/BubbleArtifactCard';
-import { useMapV2PoiCollection } from '@/maps/analytics/mapV2PoiCollection';
+import { useChatSettings, usePerfExperiment } from '@/shell/settings/settingsProviders';
+import { DEFAULT_MD_FADE_DURATION } from '@/conversation/engine/engineTiming';
+import { useMapV2PoiCollection } from '@/places/analytics/mapV2PoiCollection';
 import { handleConversationMarkdownLinkPress } from '@/markdown';
 import type { PoiRecorderFactory } from '@/markdown/poiLinkPress';
 import { createRuntimeToolRowAnalytics, type RuntimeToolRowAnalytics } from '@/message/runtime';
 import { useMessageReportController } from '@/message/content/report/useMessageReportController';
+import type { BubbleArtifactEnvironment } from '@/message/content/seams/bubbleArtifactCard';
 import { isGroupRunning, isReasoningThinking } from '@/message/rows/reasoningRowModel';
 import { isVisuallyPending } from '@/message/rows/toolRowModel';
 import { useMinPendingOver } from '@/message/rows/useToolRowState';

@@ -1,4 +1,4 @@
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 
 /** The chat debug switch that shows test-id badges and image debug badges. */
 export function useChatDebugSwitch(): boolean {

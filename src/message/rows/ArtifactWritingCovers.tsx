@@ -9,7 +9,7 @@ import {
 } from '@/message/content/seams/webpagePreviews';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { ReasoningPendingVideo } from '@/message/status/ReasoningPendingVideo';
-import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
+import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
 
 const LARGE_COVER_ID = conversationTestId('conversation-artifact-subagent-large-cover', 'm7c');
 

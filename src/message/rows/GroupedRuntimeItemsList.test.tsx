@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
 import { MessageBubble } from '@/message/bubble';
 import type { MessageBubbleProps, RenderedChatItem } from '@/message/bubble';

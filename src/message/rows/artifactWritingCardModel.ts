@@ -1,4 +1,4 @@
-import type { ArtifactEnvelope } from '@/artifacts/artifactFences';
+import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
 import type { AsyncArtifactCancelState } from '@/conversation/engine/engineTypes';
 import type {
   ArtifactClientStateReport,

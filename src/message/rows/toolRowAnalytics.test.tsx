@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
-import { createAppStore } from '@/app/store/appStore';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
+import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
 import { MessageBubble } from '@/message/bubble';
 import type { MessageBubbleProps, RenderedChatItem } from '@/message/bubble/messageBubbleProps';

@@ -1,4 +1,4 @@
-import { DEFAULT_STREAMING_SPEED_MULTIPLIER } from '@/app/settings/chatSettingsFields';
+import { DEFAULT_STREAMING_SPEED_MULTIPLIER } from '@/conversation/engine/engineTiming';
 
 /** A tool, plugin or MCP row shows as pending at least this long after its message time. */
 export const MIN_TOOL_PENDING_MS = 1000;

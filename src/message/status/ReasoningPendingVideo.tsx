@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useScreenFocused } from '@/app/navigation/useScreenFocused';
+import { useScreenFocused } from '@/shell/navigation/useScreenFocused';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 import { LocalImages, LocalVideos } from '@/design/tokenImages/tokenImages';
 import { VideoViewWithoutPlaceholder } from '@/design/widgets/VideoViewWithoutPlaceholder';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
-import type { PlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import type { PlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
 
 import { getShowcaseMapNeighbours } from '../neighbours';
 import type { ObdShowcaseMapReference, ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';

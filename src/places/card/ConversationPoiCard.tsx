@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
-import { mapV2PoiIdentity } from '@/maps/analytics/mapV2Ids';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
+import { mapV2PoiIdentity } from '@/places/analytics/mapV2Ids';
 
 import type { PoiReferenceRecord } from '@/conversation/data/poiReferenceMap';
-import { ConversationPayloadInspector } from '@/devtools/payloadInspector/ConversationPayloadInspector';
+import { ConversationPayloadInspector } from '@/design/widgets/payloadInspector/ConversationPayloadInspector';
 import { getPoiReferencePresentation } from '@/markdown/poiPresentation';
 import { POI_INTERACTION_COLORS } from '@/markdown/poiTokens';
 import { nativeDialogs } from '@/platform/dialogs';

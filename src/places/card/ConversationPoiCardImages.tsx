@@ -12,8 +12,8 @@ import Animated, {
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 import { lazyImageBus } from '@/design/widgets/lazyImageBus';
-import { CachedMultiImageTile } from '@/message/content/images/CachedMultiImageTile';
 
+import { getPlaceImageWidgets } from '../placeImageWidgets';
 import { selectPoiCardPhotos } from './poiCardModel';
 import { conversationPoiCardStyles as s } from './conversationPoiCardStyles';
 import { useRowInWindow } from './useRowInWindow';
@@ -52,6 +52,7 @@ function PoiCardImageBatches({
   visible = true,
   onPress,
 }: ConversationPoiCardImagesProps) {
+  const { CachedMultiImageTile } = getPlaceImageWidgets();
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const [displayed, setDisplayed] = useState<ReadonlySet<string>>(new Set());
   const shown = selectPoiCardPhotos(photos, failed);

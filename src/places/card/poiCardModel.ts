@@ -1,5 +1,8 @@
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 import { getPoiReferencePresentation } from '@/markdown/poiPresentation';
 
 import type { PoiDetailRequest } from '../wishlistToggleRequest';

@@ -9,9 +9,9 @@ import {
   ARTIFACT_MINI_ACTION_BUTTON_SIZE,
   ARTIFACT_MINI_ACTION_HORIZONTAL_PAD,
   ARTIFACT_MINI_FAB_SIZE,
-} from '@/composer/input-bar/inputBarLayout';
+} from '@/design/tokens/artifactMiniActions';
 
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 
 import { useWishlistMotion } from '../heart/useWishlistMotion';
 import { WishlistHeart } from '../heart/WishlistHeart';

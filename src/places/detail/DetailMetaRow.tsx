@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { TokenIconChevronRight } from '@/design/icons/tokenIcons';
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
-import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
+import { usePoiDetailAnalytics } from '@/places/analytics/PoiDetailAnalyticsBoundary';
 
 export interface DetailMetaRowProps {
   label: string;

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore } from '@/app/store/appStore';
-import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
+import { createAppStore } from '@/shell/store/appStore';
+import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 import type { PlatformFakes } from '@/platform/testing';
 import {
   flushObservability,

@@ -1,8 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { PoiQualifiedExposureBoundary } from '@/maps/analytics/PoiQualifiedExposureBoundary';
-import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import { PoiQualifiedExposureBoundary } from '@/places/analytics/PoiQualifiedExposureBoundary';
+import { usePoiDetailAnalytics } from '@/places/analytics/PoiDetailAnalyticsBoundary';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 
 import type { MapV2Action } from '../neighbours';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';

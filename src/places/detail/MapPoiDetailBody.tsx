@@ -7,10 +7,10 @@ import {
   TokenIconOtterSideRightNoeyeSolid,
 } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
-import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
-import { PoiDetailFieldExposureBoundary as Field } from '@/maps/analytics/PoiDetailFieldExposureBoundary';
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
+import { usePoiDetailAnalytics } from '@/places/analytics/PoiDetailAnalyticsBoundary';
+import { PoiDetailFieldExposureBoundary as Field } from '@/places/analytics/PoiDetailFieldExposureBoundary';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { writeClipboardText } from '@/platform/clipboard';
 
 import { BOLD } from '../placeStyles';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Animated from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
-import { PoiDetailFieldExposureBoundary as Field } from '@/maps/analytics/PoiDetailFieldExposureBoundary';
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+import { PoiDetailFieldExposureBoundary as Field } from '@/places/analytics/PoiDetailFieldExposureBoundary';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 
 import { BOLD } from '../placeStyles';
 import { PoiTagRow } from '../tags/PoiTagRow';

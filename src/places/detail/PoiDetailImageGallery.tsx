@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { useAppSelector } from '@/app/store/storeHooks';
-import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
-import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
-import { MultiImageBlock } from '@/message/content/images/MultiImageBlock';
+import { useAppSelector } from '@/shell/store/storeHooks';
+import { usePoiDetailAnalytics } from '@/places/analytics/PoiDetailAnalyticsBoundary';
 
+import { getPlaceImageWidgets } from '../placeImageWidgets';
 import { recordPoiDetailClick } from './poiDetailActionTracking';
 
 export function PoiDetailImageGallery({
@@ -21,6 +20,7 @@ export function PoiDetailImageGallery({
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const [browser, setBrowser] = useState<{ index: number; failedUrls: string[] } | null>(null);
   const analytics = usePoiDetailAnalytics();
+  const { ImageBrowser, MultiImageBlock } = getPlaceImageWidgets();
   const showLinkActions = useAppSelector((state) => state.chatSettings.showImageBrowserLinkActions);
   const shown = hideFailedImages ? photos.filter((url) => !failed.has(url)) : [...photos];
   useEffect(() => {

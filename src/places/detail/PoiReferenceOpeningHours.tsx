@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TokenIconChevronDown } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
-import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
-import { PoiDetailFieldExposureBoundary as Field } from '@/maps/analytics/PoiDetailFieldExposureBoundary';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
+import { usePoiDetailAnalytics } from '@/places/analytics/PoiDetailAnalyticsBoundary';
+import { PoiDetailFieldExposureBoundary as Field } from '@/places/analytics/PoiDetailFieldExposureBoundary';
 
 import { getPoiOpeningHoursPresentation } from '../hours/openingHoursView';
 import type { PoiOpeningHoursSource, PoiOpeningHoursView } from '../hours/openingHoursTypes';

@@ -1,4 +1,4 @@
-import type { PoiDetailAnalyticsHandle } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
+import type { PoiDetailAnalyticsHandle } from '@/places/analytics/PoiDetailAnalyticsBoundary';
 
 import { beginPoiDetailAction } from './poiDetailActionTracking';
 

@@ -1,4 +1,4 @@
-import type { PoiDetailAnalyticsHandle } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
+import type { PoiDetailAnalyticsHandle } from '@/places/analytics/PoiDetailAnalyticsBoundary';
 import { trackPoiActionResult } from '@/services/observability/eventFacade';
 
 export interface PoiDetailActionRun {

@@ -1,4 +1,7 @@
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 import type { PoiReferenceDetail } from '@/markdown/poiPresentation';
 
 import { getPoiMapTarget, type PoiMapTarget } from '../handoff/mapLinks';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { usePoiDetailAnalytics } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
+import { usePoiDetailAnalytics } from '@/places/analytics/PoiDetailAnalyticsBoundary';
 import { nativeDialogs } from '@/platform/dialogs';
 import { incomingLinks } from '@/platform/incomingLinks';
 

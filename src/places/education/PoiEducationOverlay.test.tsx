@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
+import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 import type { PlatformFakes } from '@/platform/testing';
 import {
   flushObservability,

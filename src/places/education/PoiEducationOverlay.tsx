@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { useMapV2ElementExposure } from '@/maps/analytics/MapV2Exposure';
+import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 
 import { useMapV2Recorder, type MapV2Recorder } from '../neighbours';
 

@@ -1,7 +1,8 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 
 import { setArtifactEducationDebugPanelVisible } from '@/artifacts/education/artifactEducationStore';
-import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
+import { installArtifacts } from '@/artifacts/installArtifacts';
+import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 import { appStateFacility } from '@/platform/appState';
 import { keyValueStoreFacility } from '@/platform/keyValueStore';
 import type { PlatformFakes } from '@/platform/testing';
@@ -22,6 +23,7 @@ jest.mock('../wishlist/wishlistClient', () => ({ getPoiWishlistClient: () => moc
 const viewport = { width: 390, top: 60, bottom: 700 };
 
 let restoreAppState: () => void;
+beforeAll(() => installArtifacts());
 beforeEach(() => {
   restoreAppState = appStateFacility.install(new FakeAppState());
   clearPoiEducationMemory();

@@ -1,11 +1,13 @@
+import { gcj02ToWgs84, wgs84ToGcj02 } from '@/platform/mapDatum';
 import {
   bd09ToGcj02,
-  gcj02ToWgs84,
   isLocationInChinaRegion,
-  wgs84ToGcj02,
   type MapPoint as LatLng,
-} from '@/maps/coordinateConversion';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+} from '@/places/coordinateConversion';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 
 export type MapAppId = 'amap' | 'baidu' | 'tencent' | 'google' | (string & {});
 export type MapTravelMode = 'drive' | 'transit' | 'walk' | (string & {});

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { IconHeartSolid } from '@/design/icons/IconHeartSolid';
 import { TokenIconLikeHeart } from '@/design/icons/tokenIcons';
 
-import { MAP_POI_HEART_PATH } from '../neighbours';
+import { MAP_POI_HEART_PATH } from '../placeStyles';
 import type { WishlistMotion } from './useWishlistMotion';
 
 export interface WishlistHeartProps {

@@ -1,5 +1,5 @@
 import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
-import { getPlacesMapLocationId } from '@/maps/placesMapContainer';
+import { getPlacesMapLocationId } from '@/conversation/data/placesMapContainer';
 
 import { getLocationPoiKey } from '../placeKeys';
 import { mapModel, poi } from '../testing/placeFixtures';

@@ -1,4 +1,7 @@
-import type { StructuredMapModel, StructuredMapPoi } from '@/maps/structuredMapEnvelope';
+import type {
+  StructuredMapModel,
+  StructuredMapPoi,
+} from '@/conversation/data/structuredMapEnvelope';
 
 import { getCanonicalPoiKey } from '../placeKeys';
 

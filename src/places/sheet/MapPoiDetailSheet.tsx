@@ -15,9 +15,12 @@ import {
   BottomSheetModalShell,
   type BottomSheetHandle,
 } from '@/design/widgets/BottomSheetModalShell';
-import { PoiDetailAnalyticsBoundary } from '@/maps/analytics/PoiDetailAnalyticsBoundary';
-import { PlacesMapFieldAuditSheet } from '@/maps/fieldAudit/PlacesMapFieldAuditSheet';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import { PoiDetailAnalyticsBoundary } from '@/places/analytics/PoiDetailAnalyticsBoundary';
+import { PlacesMapFieldAuditSheet } from '@/places/fieldAudit/PlacesMapFieldAuditSheet';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 
 import { getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
 import { InstrumentedPoiDetailActions } from '../detail/InstrumentedPoiDetailActions';

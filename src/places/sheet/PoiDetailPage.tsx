@@ -8,7 +8,7 @@ import {
 import type { GestureType } from 'react-native-gesture-handler';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 
 import { PoiDetailVerticalScrollView } from '../gestures/PoiDetailVerticalScrollView';
 import { MapPoiDetailBody } from '../detail/MapPoiDetailBody';

@@ -1,4 +1,7 @@
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 
 export function isPoiDetailContentScrollable(viewport: number, content: number): boolean {
   return viewport > 0 && content > viewport + 1;

@@ -1,5 +1,8 @@
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
-import type { StructuredMapModel, StructuredMapPoi } from '@/maps/structuredMapEnvelope';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
+import type {
+  StructuredMapModel,
+  StructuredMapPoi,
+} from '@/conversation/data/structuredMapEnvelope';
 
 export function poi(id: string, extra: Partial<StructuredMapPoi> = {}): StructuredMapPoi {
   return {

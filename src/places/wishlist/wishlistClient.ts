@@ -1,4 +1,4 @@
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { httpFetch } from '@/platform/http';
 import { handleAuthExpired } from '@/services/expiredLogin';
 import { buildApiUrl } from '@/services/serviceConfigCore';

@@ -1,4 +1,4 @@
-import type { PlacesMapLocation } from '@/maps/placesMapContainer';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 
 import type { WindowRect } from '../education/poiEducationVisibility';
 import type { ConversationArtifactEntryState, WishlistFeedbackAction } from '../neighbours';

@@ -1,6 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 
 const NONE: ReadonlySet<string> = new Set();
 

@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
+import { installPlaceImages } from '@/message/content/installPlaceImages';
+
 import { ConversationPoiThumbnail } from './ConversationPoiThumbnail';
 
 const mockTiles: { url: string; onLoad?(): void; onError?(failure: unknown): void }[] = [];
@@ -13,6 +15,8 @@ jest.mock('@/message/content/images/CachedMultiImageTile', () => ({
 
 const photos = ['https://img.test/x.jpg', 'https://img.test/y.jpg', 'https://img.test/z.jpg'];
 const lastTile = () => mockTiles[mockTiles.length - 1]!;
+
+beforeAll(() => installPlaceImages());
 
 describe('ConversationPoiThumbnail', () => {
   beforeEach(() => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CachedMultiImageTile } from '@/message/content/images/CachedMultiImageTile';
+import { normalizePoiImageUrls } from '@/places/poiImageUrls';
 
-import { normalizePoiImageUrls } from '@/maps/model/poiImageUrls';
+import { getPlaceImageWidgets } from '../placeImageWidgets';
 
 interface ThumbnailProps {
   photos: readonly unknown[];
@@ -19,6 +19,7 @@ function PoiThumbnailCandidates({
   style,
   onImageLoad,
 }: ThumbnailProps & { candidates: string[] }) {
+  const { CachedMultiImageTile } = getPlaceImageWidgets();
   const [failed, setFailed] = useState(0);
   const shown = candidates[failed];
   const report = useRef(onImageLoad);

@@ -4,8 +4,8 @@ import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore } from '@/app/store/appStore';
-import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
+import { createAppStore } from '@/shell/store/appStore';
+import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { location } from '../testing/placeFixtures';

@@ -13,9 +13,12 @@ import {
   PoiDetailAnalyticsBoundary,
   usePoiDetailAnalytics,
   type PoiDetailAnalyticsBoundaryProps,
-} from '@/maps/analytics/PoiDetailAnalyticsBoundary';
-import { MapV2Viewport } from '@/maps/analytics/mapV2Scope';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+} from '@/places/analytics/PoiDetailAnalyticsBoundary';
+import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 
 import { getPoiDetailBottomClearance } from '../detail/DetailDualPillBar';
 import { InstrumentedPoiDetailActions } from '../detail/InstrumentedPoiDetailActions';

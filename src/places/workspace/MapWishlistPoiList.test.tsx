@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { location } from '../testing/placeFixtures';
-import { resolveMapWishlistSheetSnapPoints } from './mapWishlistSnapPoints';
+import { resolveMapWishlistSheetSnapPoints } from '@/workspace/mapWishlistSnapPoints';
 import { MapWishlistPoiList } from './MapWishlistPoiList';
 
 const a = location({ place_id: 'A', name: '甲' });

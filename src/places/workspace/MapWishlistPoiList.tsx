@@ -10,10 +10,13 @@ import Animated, {
 
 import { TokenIconCheckBold, TokenIconImage } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
-import { MapV2Exposure } from '@/maps/analytics/MapV2Exposure';
-import { PoiQualifiedExposureBoundary } from '@/maps/analytics/PoiQualifiedExposureBoundary';
-import type { PoiExposureMeasure } from '@/maps/analytics/poiQualifiedExposureRunner';
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import { MapV2Exposure } from '@/places/analytics/MapV2Exposure';
+import { PoiQualifiedExposureBoundary } from '@/places/analytics/PoiQualifiedExposureBoundary';
+import type { PoiExposureMeasure } from '@/places/analytics/poiQualifiedExposureRunner';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 
 import { useWishlistMotion } from '../heart/useWishlistMotion';
 import { WishlistHeartSurface } from '../heart/WishlistHeart';

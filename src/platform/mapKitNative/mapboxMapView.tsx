@@ -11,9 +11,11 @@ import Mapbox, {
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { ROUTE_ARROW_SYMBOL_ICON_SIZE, ROUTE_ARROW_SYMBOL_SPACING } from '@/maps/routeArrows';
-
-import { ROUTE_ARROW_IMAGE_NAME } from '../mapKit';
+import {
+  ROUTE_ARROW_IMAGE_NAME,
+  ROUTE_ARROW_SYMBOL_ICON_SIZE,
+  ROUTE_ARROW_SYMBOL_SPACING,
+} from '../mapKit';
 import type { MapKitCameraEvent, MapKitHandle, MapKitViewProps } from '../mapKit';
 import { stackMarkers } from './markerStacking';
 

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getNavigationHandle, router } from '@/app/navigation/navigationRef';
-import { useLocalSearchParams } from '@/app/navigation/routerHooks';
-import { alert } from '@/app/permissions/dialogs';
+import { getNavigationHandle, router } from '@/shell/navigation/navigationRef';
+import { useLocalSearchParams } from '@/shell/navigation/routerHooks';
+import { alert } from '@/shell/permissions/dialogs';
 import { Colors, Spacing } from '@/design/theme/theme';
 import { EvalPlatformLoaderHost } from '@/replay/eval/loaders/EvalPlatformLoaderHost';
 

@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { router } from '@/app/navigation/navigationRef';
-import { useAppSelector } from '@/app/store/storeHooks';
+import { router } from '@/shell/navigation/navigationRef';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { subscribeAppState } from '@/platform/appState';
 import {
   buildReplayConversationParams,

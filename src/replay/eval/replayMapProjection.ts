@@ -1,4 +1,4 @@
-import { STRUCTURED_MAP_CONTAINER_FIELDS } from '@/maps/structuredMapContainerFields';
+import { STRUCTURED_MAP_CONTAINER_FIELDS } from '@/conversation/data/structuredMapContainerFields';
 
 import { isRecord, sensitiveKey, type Json } from './replayValues';
 

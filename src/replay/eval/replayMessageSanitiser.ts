@@ -1,4 +1,4 @@
-import { extractStructuredMapEnvelopeFromDataItem } from '@/maps/structuredMapEnvelope';
+import { extractStructuredMapEnvelopeFromDataItem } from '@/conversation/data/structuredMapEnvelope';
 
 import { projectReplayMapContainer } from './replayMapProjection';
 import { createValueSanitiser } from './replayValueSanitiser';

@@ -1,4 +1,4 @@
-import { extractStructuredMapEnvelopeFromDataItem } from '@/maps/structuredMapEnvelope';
+import { extractStructuredMapEnvelopeFromDataItem } from '@/conversation/data/structuredMapEnvelope';
 import {
   FIXTURE_ARTIFACT_ID,
   FIXTURE_VERSION_ID,

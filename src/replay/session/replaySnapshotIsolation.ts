@@ -1,4 +1,4 @@
-import { extractStructuredMapEnvelopeFromDataItem } from '@/maps/structuredMapEnvelope';
+import { extractStructuredMapEnvelopeFromDataItem } from '@/conversation/data/structuredMapEnvelope';
 import type { ReplayEvent } from '@/replay/replayScript';
 
 import type { ReplayPageVersion } from './replayBundle';

@@ -7,7 +7,7 @@ import { styles } from './conversationStyles';
 import type { useConversationRowWiring } from './hooks/useConversationRowWiring';
 import type { useConversationScrollBinding } from './hooks/useConversationScrollBinding';
 import { ConversationMessageList } from './list/ConversationMessageList';
-import type { RenderedChatItem } from './model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
   ConversationHeaderGradient,
   HEADER_GRADIENT_BAND_STYLE,

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useState, type MutableRefObject } from 'react';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 
-import type { ChatSettings } from '@/app/settings/chatSettingsFields';
+import type { ChatSettings } from '@/shell/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import { AndroidIsolatedComposer } from '@/composer/input-bar/ArtifactComposerAdapter';
 import { useConversationDraft } from '@/composer/attachments/useConversationDraft';
 import type { UnifiedInputBarProps } from '@/composer/input-bar/inputBarProps';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
+import type { ClipboardImportCandidate } from '@/composer/link-import/clipboardPrompt';
 import {
   ConversationAttachmentOverlays,
   draftAttachmentBlocksFor,
-  installConversationAttachments,
   restoreDraftAttachments,
   useAttachmentComposerProps,
 } from '@/composer/attachments/ConversationAttachmentBindings';
@@ -27,7 +28,7 @@ import { useTurnAnalytics } from './hooks/useTurnAnalytics';
 import { composerToastBesideHint, type HintBar } from './model/connectionHints';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
-import type { ClipboardImportCandidate, ConversationAttachments } from './seams/conversationSeams';
+import { installComposerAttachments } from './seams/installComposerAttachments';
 
 export interface ComposerLayerProps {
   handle: ConversationChatHandle;
@@ -86,7 +87,7 @@ export interface ComposerLayerProps {
 const NO_BLOCKS: never[] = [];
 const NO_HINT: HintBar = { kind: 'none' };
 
-installConversationAttachments();
+installComposerAttachments();
 installQuickEntryPanel();
 
 /** The composer layer above the pages, bound to the engine's draft and the send hand-off. */

@@ -3,13 +3,13 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { ConversationHeader } from './ConversationHeader';
 
 const calls: string[] = [];
-jest.mock('@/app/navigation/routerHooks', () => ({
+jest.mock('@/shell/navigation/routerHooks', () => ({
   useRouter: () => ({
     back: () => calls.push('back'),
     replace: (href: string) => calls.push(`replace:${href}`),
   }),
 }));
-jest.mock('@/app/navigation/navigationRef', () => ({
+jest.mock('@/shell/navigation/navigationRef', () => ({
   router: { returnToHome: () => calls.push('home') },
 }));
 

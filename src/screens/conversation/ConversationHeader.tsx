@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
-import { router as appRouter } from '@/app/navigation/navigationRef';
-import { useRouter } from '@/app/navigation/routerHooks';
+import { router as appRouter } from '@/shell/navigation/navigationRef';
+import { useRouter } from '@/shell/navigation/routerHooks';
 import { Colors } from '@/design/theme/theme';
 import { TokenIconChevronLeft } from '@/design/icons/tokenIcons';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';

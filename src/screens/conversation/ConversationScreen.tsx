@@ -2,7 +2,7 @@ import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
-import { MapV2Scope } from '@/maps/analytics/mapV2Scope';
+import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 
 import {
   ConversationChrome,

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
-import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
+import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
+import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { useSafeBottomOffset } from '@/composer';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Colors } from '@/design/theme/theme';

@@ -1,4 +1,4 @@
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 import * as tokenStorage from '@/services/tokenStorage';
 
 import { getHomeOwnerId, loadHomeInitial, setHomeUser } from './homeSlice';

@@ -1,9 +1,10 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { listenerMiddleware } from '@/app/store/persistenceListeners';
+import { listenerMiddleware } from '@/shell/store/persistenceListeners';
 import { getStoredUser } from '@/services/tokenStorage';
 
 import { clearOptimisticChatSession } from './state/optimisticChatSession';
+import { registerSliceReducers } from '@/shell/store/rootReducer';
 
 /** An image reference: a URL, an app image resource, or a record with a uri. */
 export type HomeAvatar = string | number | { uri?: string };
@@ -75,6 +76,14 @@ const homeSlice = createSlice({
 
 export const { setHomeUser, setHomeActiveTab } = homeSlice.actions;
 export default homeSlice.reducer;
+
+registerSliceReducers({ home: homeSlice.reducer });
+
+declare module '@/shell/store/rootReducer' {
+  interface FeatureSliceStates {
+    home: HomeState;
+  }
+}
 
 /** The owner id: the home user's id, trimmed; "" when there is none. */
 export function getHomeOwnerId(home: Pick<HomeState, 'user'>): string {

@@ -1,4 +1,8 @@
-import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/app/privacyConsent';
+import {
+  acceptPrivacyConsent,
+  hasPrivacyConsent,
+  resetPrivacyConsentForTests,
+} from '@/shell/privacyConsent';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import {
@@ -20,7 +24,7 @@ beforeEach(() => {
 afterEach(() => fakes.restore());
 
 it('reads nothing before consent', async () => {
-  startNetworkTypeTracking();
+  startNetworkTypeTracking(hasPrivacyConsent);
   await flush();
   expect(getCurrentNetworkType()).toBe('unknown');
   expect(fakes.networkInfo.calls).toHaveLength(0);
@@ -28,7 +32,7 @@ it('reads nothing before consent', async () => {
 
 it('follows the connection and ignores readings after stop', async () => {
   await acceptPrivacyConsent();
-  const stop = startNetworkTypeTracking();
+  const stop = startNetworkTypeTracking(hasPrivacyConsent);
   await flush();
   expect(getCurrentNetworkType()).toBe('wifi');
   fakes.networkInfo.emit({
@@ -48,7 +52,7 @@ it('follows the connection and ignores readings after stop', async () => {
 it('falls back to unknown when the read fails', async () => {
   await acceptPrivacyConsent();
   fakes.networkInfo.faults.failNext('getState');
-  startNetworkTypeTracking();
+  startNetworkTypeTracking(hasPrivacyConsent);
   await flush();
   expect(getCurrentNetworkType()).toBe('unknown');
 });

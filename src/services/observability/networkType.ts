@@ -3,7 +3,6 @@ import {
   subscribeNetworkState,
   type NetworkStateReading,
 } from '@/platform/networkInfo';
-import { hasPrivacyConsent } from '@/app/privacyConsent';
 
 export type NetworkType =
   | 'offline'
@@ -68,7 +67,7 @@ function setUnknown(): void {
 }
 
 /** Follows the connection type once consent is given; returns the stop function. */
-export function startNetworkTypeTracking(): () => void {
+export function startNetworkTypeTracking(hasPrivacyConsent: () => boolean): () => void {
   if (!hasPrivacyConsent()) return () => undefined;
   let stopped = false;
   let unsubscribe: (() => void) | null = null;

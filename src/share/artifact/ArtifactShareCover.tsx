@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { WebpageThumbnailWebView } from '@/artifacts/thumbnail/WebpageThumbnailWebView';
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { TokenIconExplore, TokenIconLike } from '@/design/icons/tokenIcons';
 import { FontFamilies } from '@/design/theme/theme';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store/appStore';
-import { installWorldHomeSeam } from '@/screens/home/world/worldSeam';
+import { createAppStore } from '@/shell/store/appStore';
 
 import type { WorldPost } from '../world/worldShareApi';
 import type { ArtifactShareContext } from './artifactShareController';
 import { ArtifactShareSheet, type ArtifactShareSheetProps } from './ArtifactShareSheet';
 import { ARTIFACT_SHARE_IDS } from './ArtifactShareOptions';
+import { installShareSheetNeighbours } from './shareSheetNeighbours';
 
 jest.mock('@/artifacts/thumbnail/WebpageThumbnailWebView', () => ({
   WebpageThumbnailWebView: () => null,
@@ -88,7 +88,7 @@ describe('ArtifactShareSheet', () => {
     ['private only', { shareContext: context({ privateShareOnly: true }) }],
     ['World entry hidden', {}],
   ])('%s shows the options alone', (name, overrides) => {
-    const undo = installWorldHomeSeam(
+    const undo = installShareSheetNeighbours(
       name === 'World entry hidden' ? { getCachedWorldEntryVisible: () => false } : {},
     );
     renderSheet({

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { TokenIconExplore } from '@/design/icons/tokenIcons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors, FontFamilies } from '@/design/theme/theme';
@@ -9,11 +9,6 @@ import { BottomSheetModalShell } from '@/design/widgets/BottomSheetModalShell';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
 import { getViewCapture } from '@/platform/viewCapture';
-import {
-  getConversationArtifactSeams,
-  type ArtifactRailMapV2Recorder,
-} from '@/screens/conversation/seams/artifactSeams';
-import { getWorldHomeSeam } from '@/screens/home/world/worldSeam';
 
 import { normalizeLocalImageUri, type WechatScene } from '../wechat/wechatShareBridge';
 import type { ArtifactShareContext } from './artifactShareController';
@@ -25,6 +20,7 @@ import {
 import { ArtifactShareCover } from './ArtifactShareCover';
 import { ArtifactShareDescriptionField } from './ArtifactShareDescriptionField';
 import { ARTIFACT_SHARE_IDS, ArtifactShareOptions } from './ArtifactShareOptions';
+import { getShareSheetNeighbours, type ShareSheetMapRecorder } from './shareSheetNeighbours';
 import { UnpublishConfirm } from './UnpublishConfirm';
 import { useArtifactShareSheetLayout } from './useArtifactShareSheetLayout';
 import { useShareSnapshot } from './useShareSnapshot';
@@ -48,7 +44,7 @@ export interface ArtifactShareSheetProps {
 }
 
 function useWorldEntryVisible(): boolean {
-  const seam = getWorldHomeSeam();
+  const seam = getShareSheetNeighbours();
   return useSyncExternalStore(
     (listener) => seam.subscribeWorldEntryVisibility(() => listener()),
     seam.getCachedWorldEntryVisible,
@@ -186,9 +182,9 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
   });
   const toast = copyToast ?? props.toastMessage;
   // A map share reports the sheet's and its options' exposures through its own recorder.
-  const { MapV2Exposure } = getConversationArtifactSeams();
+  const { MapV2Exposure } = getShareSheetNeighbours();
   const mapShare = context?.mapV2Share ?? null;
-  const recorder = (mapShare?.recorder ?? null) as ArtifactRailMapV2Recorder | null;
+  const recorder = (mapShare?.recorder ?? null) as ShareSheetMapRecorder | null;
   const mapProperties = mapShare ? { share_flow_id: mapShare.id } : {};
   const exposeOption = (element: string, node: ReactNode) => (
     <MapV2Exposure

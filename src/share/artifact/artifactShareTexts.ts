@@ -2,8 +2,11 @@ import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
 import { fetchNuvikUtilityCompletion } from '@/conversation/data/chatApi';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ArtifactShareRecord } from '@/maps/artifacts/mapArtifactApi';
-import type { StructuredMapArtifact, StructuredMapInfoSection } from '@/maps/structuredMapEnvelope';
-import { getMessageTextSummary } from '@/screens/conversation/selection/messageSelection';
+import type {
+  StructuredMapArtifact,
+  StructuredMapInfoSection,
+} from '@/conversation/data/structuredMapEnvelope';
+import { getMessageTextSummary } from '@/message/rows/messageTextSummary';
 import {
   buildArtifactShareIdentity,
   type ArtifactShareIdentity,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { TokenIconCheckBold, TokenIconLink, TokenIconMoreDot } from '@/design/icons/tokenIcons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
@@ -9,7 +9,7 @@ import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
-import { traceShareSelection } from '../selection/shareSelectionTrace';
+import { traceShareSelection } from '@/message/content/menu/shareSelectionTrace';
 import { WechatIcon } from './WechatIcon';
 import { WechatMomentsIcon } from './WechatMomentsIcon';
 

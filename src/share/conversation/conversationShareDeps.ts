@@ -13,7 +13,7 @@ import {
   type EventProperties,
 } from '@/services/observability/eventFacade';
 
-import { traceShareSelection } from '../selection/shareSelectionTrace';
+import { traceShareSelection } from '@/message/content/menu/shareSelectionTrace';
 import { shareContentWithSystem } from '../systemShare';
 import {
   getDefaultWechatShareCoverUrl,

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
-import type { RenderedChatItem } from '@/screens/conversation/model/renderedChatItems';
-import { getMessageTextSummary } from '@/screens/conversation/selection/messageSelection';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
+import { getMessageTextSummary } from '@/message/rows/messageTextSummary';
 import {
   buildConversationShareSelectionSnapshot,
   type ShareSelectionSnapshot as AnalyticsSelectionSnapshot,

@@ -1,5 +1,5 @@
-import { registerMapV2ArtifactVisit, resetMapV2FlowsForTests } from '@/maps/analytics/mapV2Flows';
-import type { MapV2ShareFlow } from '@/maps/analytics/mapV2ShareFlow';
+import { registerMapV2ArtifactVisit, resetMapV2FlowsForTests } from '@/places/analytics/mapV2Flows';
+import type { MapV2ShareFlow } from '@/places/analytics/mapV2ShareFlow';
 
 import { beginItineraryShareFlow } from './itineraryShareFlow';
 

@@ -1,6 +1,6 @@
-import { createMapV2Recorder } from '@/maps/analytics/createMapV2Recorder';
-import { getMapV2ArtifactVisit } from '@/maps/analytics/mapV2Flows';
-import { MapV2ShareFlow } from '@/maps/analytics/mapV2ShareFlow';
+import { createMapV2Recorder } from '@/places/analytics/createMapV2Recorder';
+import { getMapV2ArtifactVisit } from '@/places/analytics/mapV2Flows';
+import { MapV2ShareFlow } from '@/places/analytics/mapV2ShareFlow';
 
 /** The screen's map recorder as far as the share press needs it. */
 export interface ItineraryShareScreenRecorder {

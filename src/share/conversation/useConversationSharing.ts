@@ -3,10 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { stripArtifactCwParam } from '@/artifacts/detail/detailAddresses';
 import { getPageVersionsCached } from '@/artifacts/pages/pageVersionService';
 import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
-import { markShowWorldPost } from '@/app/reset/oneShotFlags';
+import { markShowWorldPost } from '@/shell/reset/oneShotFlags';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { createArtifactShare } from '@/maps/artifacts/mapArtifactApi';
-import type { StructuredMapArtifact, StructuredMapInfoSection } from '@/maps/structuredMapEnvelope';
+import type {
+  StructuredMapArtifact,
+  StructuredMapInfoSection,
+} from '@/conversation/data/structuredMapEnvelope';
 import { trackUiClick } from '@/services/observability/eventFacade';
 import { buildArtifactShareIdentity } from '@/services/observability/shareAnalytics';
 

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
-import type { RenderedChatItem } from '@/screens/conversation/model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
 import {
   collectSelectableMessageIds,

@@ -1,6 +1,6 @@
 import { getMessageDedupeKey, type ChatMessage } from '@/conversation/data/chatMessage';
 import { isToolOrSkillRuntimeEvent } from '@/message/runtime/runtimeToolLookup';
-import type { RenderedChatItem } from '@/screens/conversation/model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
 /**
  * The selection model of conversation sharing, as pure functions over the rendered rows: which

@@ -1,9 +1,19 @@
-import type {
-  PendingWorldAsk,
-  PendingWorldAskStore,
-} from '@/screens/conversation/autoSend/pendingWorldAsk';
+export type PendingWorldAskState =
+  'available' | 'claimed' | 'dispatched' | 'needs_recovery' | 'recovered';
 
-export type { PendingWorldAsk };
+export interface PendingWorldAsk {
+  sessionId: string;
+  content: string;
+  worldRef: unknown;
+  autoSendState: PendingWorldAskState;
+}
+
+export interface PendingWorldAskStore {
+  getPendingWorldAsk(sessionId: string): PendingWorldAsk | null;
+  claimPendingWorldAskAutoSend(sessionId: string): PendingWorldAsk | null;
+  settlePendingWorldAskAutoSend(sessionId: string, dispatched: boolean): void;
+  claimPendingWorldAskComposerRecovery(sessionId: string): PendingWorldAsk | null;
+}
 
 /** The one app-wide hand-off of a World question into its new conversation. */
 let record: PendingWorldAsk | null = null;

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { router } from '@/app/navigation/navigationRef';
-import { upsertOptimisticChatSession } from '@/screens/home/state/optimisticChatSession';
+import { router } from '@/shell/navigation/navigationRef';
 import { trackClientP1Event, trackUiClick } from '@/services/observability';
 import { getStoredUser } from '@/services/tokenStorage';
 
 import { worldApi } from '../api/worldApi';
+import { upsertOptimisticChatSession } from './optimisticChatHandOff';
 import { setPendingWorldAsk } from './pendingWorldAskStore';
 import { resolveChatSessionForWorldPage } from './resolveSourceChat';
 import { createWorldAskFlow, type WorldAskFlowState, type WorldAskSource } from './worldAskFlow';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { WebpageThumbnailWebView } from '@/artifacts/thumbnail/WebpageThumbnailWebView';
 import { Colors } from '@/design/theme/theme';
 import { EmptyStateArtwork, ARTIFACT_EMPTY_PREVIEW_MESSAGE } from '@/design/widgets/EmptyState';

@@ -1,20 +1,21 @@
 import { Toast } from '@/design/widgets/Toast';
-import { BoundArtifactShareSheet } from '@/share/artifact/BoundArtifactShareSheet';
-import type { ArtifactShareSheetBinding } from '@/share/artifact/useArtifactShareSheet';
+
+import { getWorldShareSheet, type WorldShareSheetBinding } from './worldShareSheet';
 
 /**
  * What the detail draws above itself for sharing: the share sheet and, while the detail is
  * still up after a withdrawal, the centred toast (the detail covers the feed's own).
  */
 export function WorldDetailShareLayer(props: {
-  sheet: ArtifactShareSheetBinding;
+  sheet: WorldShareSheetBinding;
   bottomInset: number;
   centerToastMessage: string | null;
   onDismissCenterToast(): void;
 }) {
+  const { Sheet } = getWorldShareSheet();
   return (
     <>
-      <BoundArtifactShareSheet sheet={props.sheet} bottomInset={props.bottomInset} />
+      <Sheet sheet={props.sheet} bottomInset={props.bottomInset} />
       {props.centerToastMessage ? (
         <Toast
           message={props.centerToastMessage}

@@ -4,7 +4,7 @@ import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import type { StatusBarStyle } from '@/design/widgets/surfaceLuminance';
 import { Toast } from '@/design/widgets/Toast';
 

@@ -1,8 +1,8 @@
 import { trackUiClick, trackUiElementExposed } from '@/services/observability';
-import { useArtifactShareSheet } from '@/share/artifact/useArtifactShareSheet';
 
 import type { WorldPost } from '../api/worldTypes';
 import { buildWorldPostShareRequest } from './worldControllerRules';
+import { getWorldShareSheet } from './worldShareSheet';
 
 export const WORLD_POST_SHARE_INTRO = '看看我分享的成果：';
 
@@ -25,7 +25,7 @@ export interface WorldPostShareArgs {
  * anyone else's opens for private channels only. The sheet never publishes from a feed.
  */
 export function useWorldPostShare(args: WorldPostShareArgs) {
-  const sheet = useArtifactShareSheet({
+  const sheet = getWorldShareSheet().useShareSheet({
     artifactShareIntro: WORLD_POST_SHARE_INTRO,
     showToast: args.showToast,
     showCenterToast: args.showCenterToast,

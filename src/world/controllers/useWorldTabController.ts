@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { router } from '@/app/navigation/navigationRef';
+import { router } from '@/shell/navigation/navigationRef';
 import {
   trackClientP1Event,
   trackScreenView,

@@ -4,9 +4,9 @@ import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-ha
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { useH5StatusBarBridge } from '@/artifacts/pageScripts/useH5StatusBarBridge';
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { EmptyState } from '@/design/widgets/EmptyState';

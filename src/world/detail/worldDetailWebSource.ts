@@ -8,7 +8,7 @@ import {
 import {
   APP_RETURN_WEBVIEW_BASE_USER_AGENT,
   buildNuvikWebViewUserAgent,
-} from '@/app/appReturn/appReturnNavigationPolicy';
+} from '@/shell/appReturn/appReturnNavigationPolicy';
 import type { WebViewNavigationRequest } from '@/platform/webView';
 
 /** Both World web views send this, computed once. */

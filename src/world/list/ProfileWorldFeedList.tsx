@@ -9,7 +9,7 @@ import { Toast } from '@/design/widgets/Toast';
 import type { WorldPost } from '../api/worldTypes';
 import type { ProfileWorldControllerResult } from '../controllers/useProfileWorldController';
 import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
-import { getProfileFeedListHeaderHeight } from '../statusBar/profileFeedHeader';
+import { getProfileFeedListHeaderHeight } from '@/account/profile/profileFeedHeader';
 import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColor } from '../statusBar/useWorldFeedStatusBar';
 import { WorldDetailShareLayer } from '../controllers/WorldDetailShareLayer';

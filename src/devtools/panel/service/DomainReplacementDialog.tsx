@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { alert } from '@/app/permissions/dialogs';
+import { alert } from '@/shell/permissions/dialogs';
 
 import { ActionButton, DialogCard, Hint, panelStyles } from '../panelWidgets';
 import { applyDomainReplacement } from './serviceActions';

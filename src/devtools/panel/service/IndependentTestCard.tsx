@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert } from '@/app/permissions/dialogs';
+import { alert } from '@/shell/permissions/dialogs';
 import type { IndependentTestEnvironment } from '@/services/environmentAids';
 
 import { BRAND } from '../panelWidgets';

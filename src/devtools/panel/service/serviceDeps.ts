@@ -1,4 +1,4 @@
-import { acknowledge, alert, confirmAsync } from '@/app/permissions/dialogs';
+import { acknowledge, alert, confirmAsync } from '@/shell/permissions/dialogs';
 import {
   buildIndependentTestHost,
   getCachedIndependentTestEnvironments,

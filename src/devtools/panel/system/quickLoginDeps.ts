@@ -1,4 +1,4 @@
-import { markShowNuvikAfterLogin } from '@/app/reset/oneShotFlags';
+import { markShowNuvikAfterLogin } from '@/shell/reset/oneShotFlags';
 import { clearConversationLocalCachesBestEffort } from '@/conversation/data/fullLocalClear';
 import { getAuthService } from '@/services/serviceFacade';
 

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { alert, confirmAsync } from '@/app/permissions/dialogs';
-import { clearAllLocalAppData } from '@/app/reset/localDataReset';
-import { loadChatSettingsFromStorage } from '@/app/settings/chatSettingsSlice';
-import { useChatSettings } from '@/app/settings/settingsProviders';
-import { useAppDispatch } from '@/app/store/storeHooks';
+import { alert, confirmAsync } from '@/shell/permissions/dialogs';
+import { clearAllLocalAppData } from '@/shell/reset/localDataReset';
+import { loadChatSettingsFromStorage } from '@/shell/settings/chatSettingsSlice';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
+import { useAppDispatch } from '@/shell/store/storeHooks';
 import { clearConversationLocalCachesBestEffort } from '@/conversation/data/fullLocalClear';
 import { messageCache } from '@/conversation/data/messageCache';
 import { clearImageCache, getImageCacheStats } from '@/markdown/imageCache/imageCacheStats';

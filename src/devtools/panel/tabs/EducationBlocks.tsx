@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alert } from '@/app/permissions/dialogs';
+import { alert } from '@/shell/permissions/dialogs';
 import { useCreditsOwnerUserId } from '@/credits';
 
 import { ActionButton, Hint } from '../panelWidgets';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert } from '@/app/permissions/dialogs';
-import { useChatSettings, usePerfExperiment } from '@/app/settings/settingsProviders';
-import { useAppDispatch } from '@/app/store/storeHooks';
+import { alert } from '@/shell/permissions/dialogs';
+import { useChatSettings, usePerfExperiment } from '@/shell/settings/settingsProviders';
+import { useAppDispatch } from '@/shell/store/storeHooks';
 import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
-import { setHomeActiveTab } from '@/screens/home/homeSlice';
 import { storeAccessToken } from '@/services/tokenStorage';
 
 import { clearDevVisualState, setDevVisualStateMode } from '../../devVisualStateSlice';
@@ -29,6 +28,7 @@ import {
   speedHint,
   type ExperimentEntry,
 } from './experimentTabModel';
+import { getHomeTabAction } from './homeTabAction';
 
 function Entry({
   label,
@@ -165,7 +165,8 @@ export function ExperimentTab({ panel }: { panel: DevPanelController }) {
             label={entry.label}
             onPress={() => {
               dispatch(setDevVisualStateMode(entry.mode));
-              if (entry.homeTab) dispatch(setHomeActiveTab(entry.homeTab));
+              const homeTabAction = getHomeTabAction();
+              if (entry.homeTab && homeTabAction) dispatch(homeTabAction(entry.homeTab));
               closeThenAct(panel.exits, () => panel.exits.replace(entry.target));
             }}
           />

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { alert } from '@/app/permissions/dialogs';
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { alert } from '@/shell/permissions/dialogs';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { useCreditsOwnerUserId } from '@/credits';
 import {
   resetCreditsHomeDailyReminder,

@@ -1,7 +1,7 @@
 import {
   DEFAULT_MD_FADE_DURATION,
   DEFAULT_STREAMING_SPEED_MULTIPLIER,
-} from '@/app/settings/chatSettingsFields';
+} from '@/conversation/engine/engineTiming';
 
 import type { RouteTarget } from '../panelActions';
 

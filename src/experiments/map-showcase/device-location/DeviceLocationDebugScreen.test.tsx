@@ -5,7 +5,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { DeviceLocationDebugScreen } from './DeviceLocationDebugScreen';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('@/app/navigation/routerHooks', () => ({
+jest.mock('@/shell/navigation/routerHooks', () => ({
   useRouter: () => ({ back: jest.fn(), push: jest.fn(), replace: jest.fn() }),
 }));
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { gcj02ToWgs84 } from '@/maps/coordinateConversion';
+import { gcj02ToWgs84 } from '@/platform/mapDatum';
 import { getMapboxAccessToken } from '@/maps/mapSdkStartup';
 import { getMapKit, type MapKitHandle, type MapKitMarker } from '@/platform/mapKit';
 

@@ -1,4 +1,4 @@
-import { wgs84ToGcj02 } from '@/maps/coordinateConversion';
+import { wgs84ToGcj02 } from '@/platform/mapDatum';
 
 import type { RoutePoint } from '../showcaseTypes';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { requestForegroundLocationPermission } from '@/app/location/deviceLocation';
+import { requestForegroundLocationPermission } from '@/shell/location/deviceLocation';
 import { bootstrapGaodeMapSafely, getMapboxAccessToken } from '@/maps/mapSdkStartup';
 import { locationService, type LocationAccuracyLevel } from '@/platform/location';
 import { getMapKit } from '@/platform/mapKit';

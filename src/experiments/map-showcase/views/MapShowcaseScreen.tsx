@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRouter } from '@/app/navigation/routerHooks';
+import { useRouter } from '@/shell/navigation/routerHooks';
 
 import { DeviceLocationDebugScreen } from '../device-location/DeviceLocationDebugScreen';
 import {

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { StatusBarStyleProvider } from '@/app/statusBar/StatusBarStyleProvider';
-import { createAppStore } from '@/app/store/appStore';
+import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
+import { createAppStore } from '@/shell/store/appStore';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { ImageBrowser, type ImageBrowserProps } from './ImageBrowser';

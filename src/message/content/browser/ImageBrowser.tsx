@@ -3,7 +3,7 @@ import { Dimensions, FlatList, Modal, StyleSheet, Text, View } from 'react-nativ
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { Spacing } from '@/design/theme/theme';
 
 import { isWhiteFileGround } from '../filePages/fileSlideKinds';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { MultiImageBlock } from './MultiImageBlock';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { ResourceOutcomeFileCard, FILE_CARD_TEST_ID } from './ResourceOutcomeFileCard';

@@ -12,7 +12,7 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { playHapticImpact } from '@/platform/haptics';
 
-import { traceShareSelection } from '@/share/selection/shareSelectionTrace';
+import { traceShareSelection } from './shareSelectionTrace';
 import { useChatDebugSwitch } from '../useChatDebugSwitch';
 import {
   buildLongPressMenuItems,

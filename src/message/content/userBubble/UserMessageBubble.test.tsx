@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { FileContentBlock, ImageContentBlock } from '@/conversation/data/contentBlocks';
 import { designTokenIcons } from '@/design/icons/tokenIcons';

@@ -1,10 +1,28 @@
 import { useEffect, useState } from 'react';
 
-import { fetchWorldPostDetail } from '@/world/api/worldApi';
-
 export interface WorldRefAuthor {
   displayName: string;
   avatarUrl: string | null;
+}
+
+/** The part of a World post the card reads. */
+export interface WorldRefPost {
+  author?: { display_name?: string; avatar?: string | null } | null;
+}
+
+export type WorldRefPostLookup = (postId: string) => Promise<WorldRefPost>;
+
+// World hands in its post lookup at start-up; until then no author is found.
+let fetchWorldPostDetail: WorldRefPostLookup = () =>
+  Promise.reject(new Error('no World post lookup'));
+
+/** Hands in the World post lookup; returns the undo. */
+export function installWorldRefPostLookup(lookup: WorldRefPostLookup): () => void {
+  const previous = fetchWorldPostDetail;
+  fetchWorldPostDetail = lookup;
+  return () => {
+    fetchWorldPostDetail = previous;
+  };
 }
 
 // One cache for the app run: no size limit, no expiry; failures are not kept.

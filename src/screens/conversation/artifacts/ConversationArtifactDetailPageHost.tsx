@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 
-import { useStatusBarStyleRegistration } from '@/app/statusBar/StatusBarStyleProvider';
+import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { buildWorkspaceArtifactVersionKey } from '@/artifacts/detail/detailAddresses';
 import { useH5StatusBarBridge } from '@/artifacts/pageScripts/useH5StatusBarBridge';
 import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/composer/input-bar/ArtifactMiniActionButton';
@@ -9,21 +9,21 @@ import type {
   ComposerMiniTrailingAction,
 } from '@/composer/input-bar/inputBarProps';
 import { designTokenIcons } from '@/design/icons';
-import { createMapV2Recorder } from '@/maps/analytics/createMapV2Recorder';
-import { registerMapV2PlanningOpportunity } from '@/maps/analytics/mapV2Flows';
-import type { MapV2Recorder } from '@/maps/analytics/mapV2Recorder';
+import { createMapV2Recorder } from '@/places/analytics/createMapV2Recorder';
+import { registerMapV2PlanningOpportunity } from '@/places/analytics/mapV2Flows';
+import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 import { Colors } from '@/design/theme/theme';
 import {
   getStructuredMapArtifactSubpages,
   resolveStructuredMapArtifactSubpage,
-} from '@/maps/workspace/artifactSubpages';
+} from '@/workspace/artifactSubpages';
 import {
   CREATE_ITINERARY_ACTION,
   createMapWorkspaceHost,
   hidesComposerOverPlacePane,
   resolveMapDetailComposer,
-} from '@/maps/workspace/host/mapWorkspaceHost';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+} from '@/workspace/host/mapWorkspaceHost';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import { createPlanningSubmission } from '../autoSend/planningSubmission';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';

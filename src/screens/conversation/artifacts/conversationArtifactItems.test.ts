@@ -5,7 +5,7 @@ import {
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import {
   buildCompletedWebArtifactPages,

@@ -1,4 +1,4 @@
-import { extractArtifacts } from '@/artifacts/artifactFences';
+import { extractArtifacts } from '@/conversation/data/artifactFences';
 import {
   adaptStructuredMapArtifactEntry,
   adaptStructuredMapArtifactSource,
@@ -13,11 +13,11 @@ import type { ConversationArtifactEntryState } from '@/artifacts/entries/artifac
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
-import { getStructuredMapArtifactSubpages } from '@/maps/workspace/artifactSubpages';
+import { getStructuredMapArtifactSubpages } from '@/workspace/artifactSubpages';
 import {
   parseStructuredMapFromMessage,
   type StructuredMapModel,
-} from '@/maps/structuredMapEnvelope';
+} from '@/conversation/data/structuredMapEnvelope';
 import { isWorkspacePageEligible } from './artifactTabs';
 
 export type ConversationArtifactItem =

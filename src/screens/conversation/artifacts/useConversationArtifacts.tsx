@@ -19,7 +19,7 @@ import {
   buildArtifactEntryKey,
   type ArtifactEntry,
 } from '@/artifacts/entries/artifactEntries';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';

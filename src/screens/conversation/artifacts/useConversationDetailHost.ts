@@ -15,7 +15,7 @@ import {
 import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
 import { getArtifactSnapshot } from '@/maps/artifacts/mapArtifactApi';
 import { parseStructuredMapArtifactSnapshot } from '@/maps/artifacts/structuredMapSnapshot';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import type { PagerDetailHost } from '../pager/useConversationPagerController';
 import type { PagerController } from '../pager/pagerController';

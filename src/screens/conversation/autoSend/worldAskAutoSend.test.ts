@@ -1,7 +1,7 @@
 import type { ConversationSendResult } from '@/conversation/engine/engineTypes';
 import { systemTimerClock } from '@/message/rows/timerClock';
 
-import type { PendingWorldAsk, PendingWorldAskStore } from './pendingWorldAsk';
+import type { PendingWorldAsk, PendingWorldAskStore } from '@/world/ask/pendingWorldAskStore';
 import { createWorldAskAutoSend, type WorldAskAutoSendInputs } from './worldAskAutoSend';
 
 /** The World feed's hand-off record with its state moves. */

@@ -2,7 +2,7 @@ import { isConversationSendDispatched } from '@/conversation/engine/sendPath';
 import type { ConversationSendResult } from '@/conversation/engine/engineTypes';
 import type { TimerClock } from '@/message/rows/timerClock';
 
-import type { PendingWorldAskStore } from './pendingWorldAsk';
+import type { PendingWorldAskStore } from '@/world/ask/pendingWorldAskStore';
 
 export const WORLD_ASK_AUTO_SEND_DELAY_MS = 260;
 

@@ -5,7 +5,7 @@ import type {
 import { isConversationSendDispatched } from '@/conversation/engine/sendPath';
 import type { ConversationSendResult } from '@/conversation/engine/engineTypes';
 
-import type { ConversationAttachments } from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 
 type Drafts = CreditAdmissionNotice['drafts'];
 

@@ -7,7 +7,7 @@ import type {
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import type { CreditsLimitSheetHostOptions } from '@/credits/limitSheet';
 
-import type { ConversationAttachments } from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import { createCreditAdmissionScreen, type CreditRetryPin } from './creditAdmissionScreen';
 
 export interface CreditAdmissionBindingInput {

@@ -2,8 +2,11 @@ import { useMemo, useRef, useState } from 'react';
 
 import type { ClipboardLinkImportAnalyticsContext } from '@/conversation/data/recoverableAttachments';
 
-import { ClipboardPromptController } from '../model/clipboardPrompt';
-import type { ClipboardImportCandidate, ConversationAttachments } from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
+import {
+  ClipboardPromptController,
+  type ClipboardImportCandidate,
+} from '@/composer/link-import/clipboardPrompt';
 
 type LinkAdder = {
   addClipboardLinkAttachment?: (request: {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
-import { useChatSettings } from '@/app/settings/settingsProviders';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
 import type { ConversationChatOptions } from '@/conversation/engine/engineTypes';
 import { useConversationChat } from '@/conversation/engine/useConversationChat';
 import { setAsrServerTimelineSyncEnabled } from '@/composer/voice/asrServerTimeline';

@@ -19,10 +19,10 @@ import {
   buildRenderedChatItems,
   composeListItems,
   type RenderedChatItem,
-} from '../model/renderedChatItems';
+} from '@/message/rows/renderedChatItems';
 import { localizeRuntimeMessage } from '../model/runtimeLocalisation';
-import { reuseUnchangedRows } from '../model/stableRenderedItems';
-import { hydrateReusedSubagentRuntimeMessagesFromCache } from '../model/subagentRows';
+import { hydrateReusedSubagentRuntimeMessagesFromCache } from '@/message/rows/subagentRows';
+import { reuseUnchangedRows } from '@/message/rows/stableRenderedItems';
 
 export interface ListModelInput {
   messages: readonly ChatMessage[];

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 
-import type { ChatSettings } from '@/app/settings/chatSettingsFields';
+import type { ChatSettings } from '@/shell/settings/chatSettingsFields';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
@@ -9,7 +9,7 @@ import { trackUiClick } from '@/services/observability/eventFacade';
 import type { RowContext } from '../list/rowBubbleProps';
 import type { ConversationScrollController, ScrollSnapshot } from '../model/conversationScroll';
 import type { InlineRuntimeEntry } from '../model/runtimeLocalisation';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { resolveConversationListFooterHeight } from '../model/scrollGeometry';
 import type { useRowExposure } from './useRowExposure';
 

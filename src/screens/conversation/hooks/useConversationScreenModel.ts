@@ -1,9 +1,9 @@
 import { useMemo, useRef } from 'react';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
-import { useConversationMapV2Scope } from '@/maps/analytics/conversationMapV2Scope';
-import { recordMapV2SwipeOpenMap } from '@/maps/analytics/mapV2Flows';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import { useConversationMapV2Scope } from '@/places/analytics/conversationMapV2Scope';
+import { recordMapV2SwipeOpenMap } from '@/places/analytics/mapV2Flows';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import {
   useMapDetailPageHost,
@@ -17,7 +17,7 @@ import { resolveComposerChatState } from '../model/connectionHints';
 import { useConversationPagerController } from '../pager/useConversationPagerController';
 import { useConversationPlaces } from '../places/useConversationPlaces';
 import { useConversationPoiArtifacts } from '../places/useConversationPoiArtifacts';
-import type { ConversationAttachments } from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import { getConversationSeams } from '../seams/conversationSeams';
 import { useConversationShowcase } from '../showcase/useConversationShowcase';
 import { useConversationShowcaseRows } from '../showcase/useConversationShowcaseRows';

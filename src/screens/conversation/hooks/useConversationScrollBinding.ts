@@ -3,7 +3,7 @@ import type { FlatList } from 'react-native';
 
 import { ConversationScrollController, type ScrollInputs } from '../model/conversationScroll';
 import { FirstRevealController } from '../model/firstReveal';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { systemScreenClock, type ScreenClock } from '../model/screenClock';
 
 export interface ScrollBindingInput {

@@ -4,7 +4,7 @@ import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
 import { restoreDraftAttachments } from '@/composer/attachments/ConversationAttachmentBindings';
 
 import { useConversationSelection } from '../selection/useConversationSelection';
-import type { ConversationAttachments } from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import type { ConversationFoundation } from './useConversationFoundation';
 import type { useConversationRowContext } from './useConversationRows';
 import type { useConversationScrollBinding } from './useConversationScrollBinding';

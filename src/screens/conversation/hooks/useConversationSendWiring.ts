@@ -1,5 +1,6 @@
 import { useWorldAskAutoSend } from '../autoSend/useWorldAskAutoSend';
-import type { ConversationAttachments, ConversationSeams } from '../seams/conversationSeams';
+import type { ConversationSeams } from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import type { ConversationFoundation } from './useConversationFoundation';
 import type { useConversationScrollBinding } from './useConversationScrollBinding';
 import type { ConversationWelcomeWiring } from './useConversationWelcomeWiring';

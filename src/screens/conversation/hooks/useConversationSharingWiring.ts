@@ -1,5 +1,5 @@
 import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
-import { useRouter } from '@/app/navigation/routerHooks';
+import { useRouter } from '@/shell/navigation/routerHooks';
 import { useConversationSharing } from '@/share/conversation/useConversationSharing';
 
 import type { useConversationSelection } from '../selection/useConversationSelection';

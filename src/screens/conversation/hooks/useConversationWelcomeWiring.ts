@@ -1,5 +1,5 @@
 import { useConversationWelcome } from '../welcome/useConversationWelcome';
-import type { ConversationAttachments } from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import type { ConversationFoundation } from './useConversationFoundation';
 import type { ConversationWindowedModel } from './useConversationWindowedModel';
 

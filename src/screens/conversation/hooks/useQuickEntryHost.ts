@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useRouter } from '@/app/navigation/routerHooks';
+import { useRouter } from '@/shell/navigation/routerHooks';
 import { LOCAL_WS_REPLAY_PRESET } from '@/replay/replayPresets';
 
 import { EXTRA_QUICK_MESSAGES } from '../mapMock/mapMockTurns';

@@ -18,7 +18,7 @@ import {
   SETTLE_CHECK_INTERVAL_MS,
   updateNearViewportRows,
 } from '../model/listExposure';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
 export interface RowExposureInput {
   items: readonly RenderedChatItem[];

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { getAppState, subscribeAppState } from '@/platform/appState';
-import { useRouter } from '@/app/navigation/routerHooks';
+import { useRouter } from '@/shell/navigation/routerHooks';
 
 import { isNewConversationPage } from '../model/conversationIdentity';
 import { registerNewConversationRoute } from '../model/newConversationRoutes';

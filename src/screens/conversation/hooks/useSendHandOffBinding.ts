@@ -10,11 +10,10 @@ import {
   resolveSendBlockReason,
   VOICE_PREPARING_MESSAGE,
 } from '../model/sendHandOff';
-import {
-  getConversationSeams,
-  type ClipboardImportCandidate,
-  type ConversationAttachments,
-} from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
+import type { ClipboardImportCandidate } from '@/composer/link-import/clipboardPrompt';
+
+import { getConversationSeams } from '../seams/conversationSeams';
 
 export interface SendBindingInput {
   handle: ConversationChatHandle;

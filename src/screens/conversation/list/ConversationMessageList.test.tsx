@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useMemo, useRef } from 'react';
 
-import { defaultChatSettingsValues } from '@/app/settings/chatSettingsFields';
+import { defaultChatSettingsValues } from '@/shell/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import { areMessageBubblePropsEqual } from '@/message/bubble/bubbleComparator';
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
@@ -10,7 +10,7 @@ import { installPlatformFakes } from '@/platform/testing';
 import { useConversationRowContext } from '../hooks/useConversationRows';
 import { useRowExposure } from '../hooks/useRowExposure';
 import type { ConversationScrollController } from '../model/conversationScroll';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import type { RowSelectionContext } from '../selection/rowSelectionProps';
 import { assistantMessage, userMessage } from '../testing/conversationFixtures';
 import { ConversationMessageList } from './ConversationMessageList';

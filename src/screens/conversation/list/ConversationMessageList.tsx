@@ -19,7 +19,7 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { styles } from '../conversationStyles';
 import type { ConversationScrollController } from '../model/conversationScroll';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
 import { ConversationMessageRow } from './ConversationMessageRow';
 import type { RowContext, RowExposureReader } from './rowBubbleProps';

@@ -7,7 +7,7 @@ import { MessageBubble } from '@/message/bubble/MessageBubble';
 import { formatMsgIdDebugLabel } from '@/message/bubble/messageMetadata';
 
 import { styles } from '../conversationStyles';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { recordRowRerender } from './listRenderStats';
 import { RowSelectionFrame, useRowSelectionCallbacks } from '../selection/rowSelection';
 import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';

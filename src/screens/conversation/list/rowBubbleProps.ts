@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
   rowSelectionBubbleProps,
   type RowSelectionCallbacks,

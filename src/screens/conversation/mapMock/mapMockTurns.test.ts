@@ -1,4 +1,4 @@
-import { parsePlacesMapRenderContainer } from '@/maps/placesMapContainer';
+import { parsePlacesMapRenderContainer } from '@/conversation/data/placesMapContainer';
 
 import {
   EXTRA_QUICK_MESSAGES,

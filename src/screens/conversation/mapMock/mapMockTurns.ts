@@ -3,7 +3,7 @@ import {
   MAP_ANSWER_TRIGGERS,
   type MapAnswerTrigger,
 } from '@/experiments/mapAnswers/mapAnswerTriggers';
-import { parseStructuredMapEnvelope } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapEnvelope } from '@/conversation/data/structuredMapEnvelope';
 import { MAP_CARD_QUAD_ENVELOPES } from '@/replay/scripts/mapCardQuadScript';
 
 /** Local map turns: answered on the screen from fixtures, never sent and never stored. */

@@ -1,4 +1,4 @@
-import { extractArtifacts, type ArtifactEnvelope } from '@/artifacts/artifactFences';
+import { extractArtifacts, type ArtifactEnvelope } from '@/conversation/data/artifactFences';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { CompletedArtifactPreviewInfo } from '@/message/bubble/messageBubbleProps';
 import { getAsyncArtifactStartedTaskIdRuntime } from '@/message/runtime/asyncArtifactDetection';

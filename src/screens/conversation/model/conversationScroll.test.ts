@@ -5,7 +5,7 @@ import {
 } from '../testing/conversationFixtures';
 import { ConversationScrollController } from './conversationScroll';
 import { FirstRevealController } from './firstReveal';
-import type { RenderedChatItem } from './renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

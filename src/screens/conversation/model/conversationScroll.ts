@@ -1,5 +1,5 @@
 import type { FirstRevealController } from './firstReveal';
-import type { RenderedChatItem } from './renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { afterFrames, type ScreenClock } from './screenClock';
 import {
   FOLLOW_DISTANCE,

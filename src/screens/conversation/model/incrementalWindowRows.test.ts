@@ -2,7 +2,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 
 import { assistantMessage, runtimeMessage, userMessage } from '../testing/conversationFixtures';
 import { buildWindowRows, mapGrownWindow, type WindowRows } from './incrementalWindowRows';
-import { buildRenderedChatItems } from './renderedChatItems';
+import { buildRenderedChatItems } from '@/message/rows/renderedChatItems';
 
 /** A small deterministic generator, so a failing seed can be replayed. */
 function random(seed: number) {

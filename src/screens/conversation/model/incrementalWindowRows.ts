@@ -4,7 +4,7 @@ import {
   buildRenderedChatItems,
   getRoundQuestion,
   type RenderedChatItem,
-} from './renderedChatItems';
+} from '@/message/rows/renderedChatItems';
 
 /** The rows last built for a window, kept so that growing the window reuses them. */
 export interface WindowRows {

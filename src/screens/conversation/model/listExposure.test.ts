@@ -6,7 +6,7 @@ import {
   runOffscreenSettleCheck,
   updateNearViewportRows,
 } from './listExposure';
-import type { RenderedChatItem } from './renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
 const item = (
   key: string,

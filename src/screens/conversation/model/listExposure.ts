@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { SubmittedMessageRecord } from '@/services/observability/submittedMessageCorrelation';
 
-import type { RenderedChatItem } from './renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { isEligibleFirstTextPresentation } from '@/onboarding/obdShowcaseMessageRules';
 
 export const SETTLE_CHECK_INTERVAL_MS = 500;

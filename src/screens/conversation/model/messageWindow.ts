@@ -5,7 +5,7 @@ import {
 } from '@/conversation/data/onlyAgentReadBlocks';
 
 import { metadataObjects } from './artifactPreviews';
-import type { RenderedChatItem } from './renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
 export const MIN_WINDOW_BUDGET = 360;
 export const GROWTH_PAGES_PER_STEP = 2;

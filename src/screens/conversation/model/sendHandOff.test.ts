@@ -1,10 +1,9 @@
 import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
 import type { ConversationSendResult } from '@/conversation/engine/engineTypes';
 
-import {
-  EMPTY_CONVERSATION_ATTACHMENTS,
-  type ConversationAttachments,
-} from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
+
+import { EMPTY_CONVERSATION_ATTACHMENTS } from '../seams/conversationSeams';
 import { createSendHandOff, SEND_FAILED_TITLE, type SendHandOffDeps } from './sendHandOff';
 
 const dispatched = (requestId = 'r1'): ConversationSendResult => ({

@@ -6,10 +6,9 @@ import type {
   ConversationSendResult,
 } from '@/conversation/engine/engineTypes';
 
-import type {
-  ConversationAttachments,
-  OptimisticChatSessionPatch,
-} from '../seams/conversationSeams';
+import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
+
+import type { OptimisticChatSessionPatch } from '../seams/conversationSeams';
 
 export const VOICE_PREPARING_MESSAGE = '语音正在准备中，请稍后再试';
 export const SEND_FAILED_TITLE = '发送失败';

@@ -3,8 +3,8 @@ import {
   type ChatMessage,
   type ChatMessageSessionScope,
 } from '@/conversation/data/chatMessage';
-import { parseStructuredMapFromMessage } from '@/maps/structuredMapEnvelope';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import { parseStructuredMapFromMessage } from '@/conversation/data/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 /** Messages of the engine's current session scope; local mock messages carry none and drop out. */
 export function selectSessionScopedMessages(

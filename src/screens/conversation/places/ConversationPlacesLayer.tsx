@@ -1,14 +1,14 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
 import { PoiEducationOverlay } from '@/places/education/PoiEducationOverlay';
 import { PoiEducationProvider } from '@/places/education/usePoiEducation';
 import { ConversationWishlistFlightOverlay } from '@/places/flight/ConversationWishlistFlightOverlay';
 import { MapPoiDetailSheet } from '@/places/sheet/MapPoiDetailSheet';
 import { PoiWishlistPendingProvider } from '@/places/wishlist/wishlistPending';
-import { getPlacesMapLocationId } from '@/maps/placesMapContainer';
+import { getPlacesMapLocationId } from '@/conversation/data/placesMapContainer';
 import {
   ConversationPoiDetailsProvider,
   useConversationPoiDetailsIndex,

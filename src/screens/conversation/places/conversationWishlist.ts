@@ -1,4 +1,7 @@
-import { getPlacesMapLocationId, type PlacesMapLocation } from '@/maps/placesMapContainer';
+import {
+  getPlacesMapLocationId,
+  type PlacesMapLocation,
+} from '@/conversation/data/placesMapContainer';
 import type { PoiEducationAction } from '@/places/education/poiEducationController';
 import type { MapV2Action } from '@/places/neighbours';
 import type { WishlistFeedbackToken, WishlistOrigin } from '@/places/wishlist/wishlistFeedback';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { getPlacesMapLocationId } from '@/maps/placesMapContainer';
+import { getPlacesMapLocationId } from '@/conversation/data/placesMapContainer';
 import { usePoiEducation } from '@/places/education/usePoiEducation';
 import {
   NO_ARTIFACT_RAIL_STATE,

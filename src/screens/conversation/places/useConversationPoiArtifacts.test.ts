@@ -1,4 +1,4 @@
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import { buildSessionArtifactSources } from './useConversationPoiArtifacts';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { ArtifactSource } from '@/places/history/artifactPoiHistory';
 import { useArtifactPoiHistory } from '@/places/history/useArtifactPoiHistory';
 import { buildPoiArtifactIndex } from '@/places/poiIndexes';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import {
   getConversationArtifactSeams,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { OutcomeEmptyState } from '@/artifacts/results/OutcomeEmptyState';
 import { resultsCardStyles } from '@/artifacts/results/resultsCardStyles';
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { RailFeedbackHandle } from '@/places/wishlist/wishlistFeedback';
 
 import type { StructuredMapSubpage } from './structuredMapSubpages';

@@ -1,44 +1,18 @@
 import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
-import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
-import { buildSessionPoiMap } from '@/places/poiIndexes';
-
 import type {
-  ClipboardPromptCandidate,
-  ClipboardPromptPresentation,
-} from '../model/clipboardPrompt';
+  ConversationAttachments,
+  ConversationAttachmentsArgs,
+} from '@/composer/attachments/conversationAttachments';
+import type { PendingAttachment } from '@/composer/attachments/pendingAttachment';
+import type { ClipboardImportCandidate } from '@/composer/link-import/clipboardPrompt';
+import { buildSessionPoiMap } from '@/places/poiIndexes';
 
 /**
  * Neighbours of the conversation screen that later work fills in. Each is the interface the
  * screen calls, with an inert default; `installConversationSeams` replaces any of them.
  */
-
-/** The composer's attachment strip as the send hand-off uses it. */
-export interface ConversationAttachments {
-  pendingAttachments: readonly PendingAttachment[];
-  readyAttachmentBlocks: readonly ContentBlock[];
-  hasUploadingAttachment: boolean;
-  hasAttachmentError: boolean;
-  buildOutgoingContentBlocks(text: string): ContentBlock[];
-  getOutgoingPreviewText(text: string): string;
-  getClipboardLinkAttachmentCount(ids: readonly string[]): number;
-  consumeAttachmentsAfterDispatchedSend(
-    ids: readonly string[],
-    sent: { requestId: string; clientMessageId: string; conversationId?: string },
-  ): void;
-  handlePlusPress?(): void;
-  handleRemoveAttachment?(id: string): void;
-  handleRetryAttachment?(id: string): void;
-  handleOpenAttachmentDetail?(id: string): void;
-}
-
-export interface ConversationAttachmentsArgs {
-  maxAttachments: number;
-  setInputMode(mode: 'voice' | 'keyboard'): void;
-  // Without one, the attachments draw their own notices.
-  showToast?(text: string): void;
-}
 
 const NO_BLOCKS: readonly ContentBlock[] = [];
 const NO_ATTACHMENTS: readonly PendingAttachment[] = [];
@@ -83,24 +57,6 @@ export interface OptimisticChatSessions {
     patch: Omit<OptimisticChatSessionPatch, 'sessionId'>,
   ): void;
   clearOptimisticChatSession(sessionId: string): void;
-}
-
-/** Clipboard share-link candidate shown above the composer. */
-export interface ClipboardImportCandidate {
-  fingerprint: string | null;
-  acceptCandidate(fingerprint: string, result?: string): void;
-  /** What the prompt shows and records while a candidate exists. */
-  prompt?: ClipboardPromptSource | null;
-}
-
-export interface ClipboardPromptSource {
-  candidate: ClipboardPromptCandidate;
-  /** The composer's prompt presentation, drawn as given. */
-  presentation: ClipboardPromptPresentation & Record<string, unknown>;
-  analyticsContext: unknown;
-  trackClick(context: unknown, action: 'add' | 'dismiss'): string;
-  trackExposed(context: unknown): void;
-  dismissCandidate(fingerprint: string): void;
 }
 
 export interface ConversationSeams {

@@ -1,11 +1,11 @@
-import type { StructuredMapModel } from '@/maps/structuredMapEnvelope';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import {
   STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER as ORDER,
   getStructuredMapArtifactSubpages as subpagesOf,
   resolveStructuredMapArtifactSubpage as resolveSubpage,
   resolveStructuredMapEntrySubpage as resolveEntry,
   type StructuredMapArtifactSubpage,
-} from '@/maps/workspace/artifactSubpages';
+} from '@/workspace/artifactSubpages';
 
 /** The two subpages of a map artifact's workspace, in their standard order. */
 export type StructuredMapSubpage = StructuredMapArtifactSubpage;

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
   buildMenuActionClick,
   buildMessageMenuData,

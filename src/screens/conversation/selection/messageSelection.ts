@@ -2,9 +2,10 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import { stripPoiWishlistContextText } from '@/message/content/neighbours/poiWishlistContext';
 import { labelAssistantCopy } from '@/message/runtime/copyLabels';
+import { getMessageTextSummary } from '@/message/rows/messageTextSummary';
 import { isToolOrSkillRuntimeEvent } from '@/message/runtime/runtimeToolLookup';
 
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { resolveObdShowcaseMessageActions } from '@/onboarding/obdShowcaseMessageRules';
 
 /** Which rows of the list a long press and the selection mode work on, and with which ids. */
@@ -107,13 +108,6 @@ export function resolveSelectionTick(
 }
 
 // -- Menu data -----------------------------------------------------------------------------------
-
-const firstText = (message: ChatMessage) =>
-  trimmed(message.contentBlocks?.find((block) => block.type === 'text')?.text);
-
-export function getMessageTextSummary(message: ChatMessage): string {
-  return firstText(message) || trimmed(message.content);
-}
 
 export function getEditableUserMessageText(message: ChatMessage): string {
   const fromBlocks = (message.contentBlocks ?? [])

@@ -1,6 +1,6 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { isAssistantBodyItem, resolveSelectionTick } from './messageSelection';
 import type { RowSelectionCallbacks, RowSelectionContext } from './rowSelectionProps';
 import { SelectableRow } from './SelectableRow';

@@ -1,6 +1,6 @@
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { opensMessageMenu, type ItemSelection } from './messageSelection';
 
 /** What every list row reads of the long-press menu and the share selection. */

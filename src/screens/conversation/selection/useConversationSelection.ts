@@ -6,7 +6,7 @@ import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import { useConversationShare } from '@/share/conversation/useConversationShare';
 
 import type { ConversationScrollController } from '../model/conversationScroll';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { systemScreenClock } from '../model/screenClock';
 import { resolveItemSelection, resolveRevealOffset, type ItemSelection } from './messageSelection';
 import type { RowSelectionContext } from './rowSelectionProps';

@@ -4,7 +4,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { clipboardFacility } from '@/platform/clipboard';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
   COPIED_TOAST,
   EDIT_REPLACE_TITLE,

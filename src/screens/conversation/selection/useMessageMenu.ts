@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { confirmAsync } from '@/app/permissions/dialogs';
+import { confirmAsync } from '@/shell/permissions/dialogs';
 import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { MessageLongPressMenuProps } from '@/message/content/menu/MessageLongPressMenu';
-import { traceShareSelection } from '@/share/selection/shareSelectionTrace';
+import { traceShareSelection } from '@/message/content/menu/shareSelectionTrace';
 import { writeClipboardText } from '@/platform/clipboard';
 import { playHapticImpact } from '@/platform/haptics';
 import {
@@ -18,7 +18,7 @@ import {
   type MessageMenuInteractionState,
 } from '@/services/observability/shareAnalytics';
 
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
   EMPTY_MESSAGE_MENU_DATA,
   buildMenuActionClick,

@@ -6,7 +6,7 @@ import { buildSampleShowcaseMetadata } from '@/onboarding/testing/sampleShowcase
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { RowContext } from '../list/rowBubbleProps';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
   useConversationShowcaseRows,
   type ShowcaseExposureSink,

@@ -16,7 +16,7 @@ import { openInAppBrowser } from '@/platform/inAppBrowser';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RowContext } from '../list/rowBubbleProps';
-import type { RenderedChatItem } from '../model/renderedChatItems';
+import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { guideRenderFailure, pageArtifactStateChange } from './showcaseArtifactStates';
 import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS } from './showcaseChrome';
 import { createShowcaseRowPresenter } from './showcaseRows';

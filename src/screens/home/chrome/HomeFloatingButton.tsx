@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { Colors, Shadows, Spacing } from '@/design/theme/theme';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { RadialGradient } from 'react-native-svg';
 
-import { createAppStore } from '@/app/store/appStore';
+import { createAppStore } from '@/shell/store/appStore';
 
 import { HomeFloatingButton } from './HomeFloatingButton';
 

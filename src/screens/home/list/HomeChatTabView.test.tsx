@@ -4,9 +4,9 @@ import { makeMutable } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { chatSettingsActions } from '@/app/settings/chatSettingsSlice';
-import { setPerfFlag } from '@/app/settings/perfExperimentSlice';
-import { createAppStore } from '@/app/store/appStore';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
+import { setPerfFlag } from '@/shell/settings/perfExperimentSlice';
+import { createAppStore } from '@/shell/store/appStore';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { trackUiClick, trackUiElementExposed } from '@/services/observability';

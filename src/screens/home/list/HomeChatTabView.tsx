@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '@/app/store/storeHooks';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import type { ChatSessionSummary } from '@/conversation/data/chatApi';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors } from '@/design/theme/theme';

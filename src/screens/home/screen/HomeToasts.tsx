@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
+import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { clearWsToast } from '@/conversation/engine/legacySocket/websocketSlice';
 import { Toast } from '@/design/widgets/Toast';
 import { playHapticImpact } from '@/platform/haptics';

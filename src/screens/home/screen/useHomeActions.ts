@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { router } from '@/app/navigation/navigationRef';
+import { router } from '@/shell/navigation/navigationRef';
 import { crashReporter } from '@/platform/crashReporter';
 import { trackUiClick } from '@/services/observability';
 

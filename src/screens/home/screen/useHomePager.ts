@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Dimensions, type ScrollView } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
-import { consumeShowNuvikAfterLogin, consumeShowWorldPost } from '@/app/reset/oneShotFlags';
-import { useAppDispatch, useAppSelector } from '@/app/store/storeHooks';
+import { consumeShowNuvikAfterLogin, consumeShowWorldPost } from '@/shell/reset/oneShotFlags';
+import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 
 import { setHomeActiveTab, type HomeTab } from '../homeSlice';
 import { getVisibleTabFromIndex, getVisibleTabIndex } from '../chrome/tabRules';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import { router } from '@/app/navigation/navigationRef';
-import type { RootState } from '@/app/store/appStore';
-import { useAppSelector } from '@/app/store/storeHooks';
+import { router } from '@/shell/navigation/navigationRef';
+import type { RootState } from '@/shell/store/appStore';
+import { useAppSelector } from '@/shell/store/storeHooks';
 import {
   batchDeleteNuvikChats,
   deleteNuvikChat,

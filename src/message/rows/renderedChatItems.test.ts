@@ -1,0 +1,246 @@
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+
+import {
+  assistantMessage,
+  runtimeMessage,
+  userMessage,
+} from '@/screens/conversation/testing/conversationFixtures';
+import {
+  appendStreamingToRenderedItems,
+  buildRenderedChatItems,
+  composeListItems,
+  getRenderedItemKey,
+} from './renderedChatItems';
+
+const keys = (items: { key: string }[]) => items.map((item) => item.key);
+const reasoning = (id: string, requestId?: string) =>
+  runtimeMessage('reasoning', {}, { id, ...(requestId ? { requestId } : {}) });
+
+describe('plugin pairs', () => {
+  const call = runtimeMessage(
+    'plugin_call',
+    { callId: ' c1 ' },
+    { id: 'p1', content: '{"q":1}', status: 'completed' },
+  );
+  const output = runtimeMessage(
+    'plugin_call_output',
+    { callId: 'c1', toolSummary: 'done', rawStatus: 'completed' },
+    { id: 'p2', content: '{"r":2}', status: 'completed' },
+  );
+
+  it('merge into one row keyed by the call id with {input, output}', () => {
+    const [row, ...rest] = buildRenderedChatItems(
+      [userMessage('q'), call, output],
+      null,
+      false,
+    ).slice(1);
+    expect(rest).toEqual([]);
+    expect(row!.key).toBe('c1');
+    expect(row!.message.runtimeEvent).toMatchObject({
+      type: 'plugin_call',
+      mergedPluginCall: true,
+      toolSummary: 'done',
+      rawStatus: 'completed',
+    });
+    expect(JSON.parse(row!.message.content)).toEqual({ input: { q: 1 }, output: { r: 2 } });
+  });
+
+  it.each([
+    ['in progress', 'streaming', 'streaming', 'in_progress'],
+    ['failed', 'error', 'error', 'error'],
+  ])('a call alone %s has status %s', (_name, callStatus, status, rawStatus) => {
+    const [row] = buildRenderedChatItems(
+      [{ ...call, status: callStatus as ChatMessage['status'] }],
+      null,
+      false,
+    );
+    expect(row!.message.status).toBe(status);
+    expect(row!.message.runtimeEvent?.rawStatus).toBe(rawStatus);
+  });
+
+  it('an output before its call makes a row that the call then turns into the merged row', () => {
+    const [alone] = buildRenderedChatItems([output], null, false);
+    expect(alone!.message.runtimeEvent?.type).toBe('plugin_call_output');
+    expect(alone!.message.content).toBe('{"r":2}');
+    const rows = buildRenderedChatItems([output, call], null, false);
+    expect(keys(rows)).toEqual(['c1']);
+    expect(rows[0]!.message.runtimeEvent).toMatchObject({ mergedPluginCall: true });
+  });
+
+  it('a call without a call id is an ordinary row keyed by its dedupe key', () => {
+    const plain = runtimeMessage('plugin_call', {}, { id: 'px' });
+    expect(keys(buildRenderedChatItems([plain], null, false))).toEqual(['px::plugin_call']);
+  });
+});
+
+describe('reasoning groups', () => {
+  it('gather one run under a head keyed by the request', () => {
+    const rows = buildRenderedChatItems(
+      [
+        userMessage('q', { requestId: 'r1' }),
+        reasoning('m1', 'r1'),
+        reasoning('m2', 'r1'),
+        reasoning('m3', 'r1'),
+        assistantMessage('answer', { id: 'reply', requestId: 'r1' }),
+      ],
+      null,
+      false,
+    );
+    expect(keys(rows).slice(1)).toEqual(['nuvik_reasoning_r1_head', 'reply']);
+    expect(keys(rows[1]!.groupedItems!)).toEqual(['nuvik_reasoning_m2_1', 'nuvik_reasoning_m3_2']);
+    expect(rows[1]!.isAwaitingReplyBody).toBe(false);
+    expect(rows.every((row) => row.roundQuestion === 'q')).toBe(true);
+  });
+
+  it('split around a tool row; the first head still awaits a reply', () => {
+    const rows = buildRenderedChatItems(
+      [
+        reasoning('m1', 'r1'),
+        runtimeMessage('function_call', {}, { id: 't1' }),
+        reasoning('m2', 'r1'),
+      ],
+      null,
+      false,
+    );
+    expect(keys(rows)).toEqual([
+      'nuvik_reasoning_r1_head',
+      't1::function_call',
+      'nuvik_reasoning_m2_1',
+    ]);
+    expect(rows[0]!.isAwaitingReplyBody).toBe(true);
+  });
+
+  it('key a reasoning message without a request id by its own id; a placeholder shares the head key', () => {
+    expect(getRenderedItemKey(reasoning('solo'), { reasoningOrdinalInRequest: 0 })).toBe(
+      'nuvik_reasoning_solo',
+    );
+    expect(getRenderedItemKey(reasoning('nuvik_reasoning_placeholder_1', 'r9'))).toBe(
+      'nuvik_reasoning_r9_head',
+    );
+    expect(getRenderedItemKey(reasoning('x', 'r9'), { reasoningOrdinalInRequest: 0 })).toBe(
+      'nuvik_reasoning_r9_head',
+    );
+  });
+});
+
+describe('typeahead ordering', () => {
+  const queued = [
+    userMessage('q2', { timestamp: 100, typeaheadStatus: 'pending' }),
+    userMessage('q3', { timestamp: 200, typeaheadStatus: 'pending' }),
+  ];
+  const base = [userMessage('q1', { timestamp: 10 }), ...queued];
+  it.each([
+    ['before the queue', 50, ['q1', 'reply', 'q2', 'q3']],
+    ['after the queue', 300, ['q1', 'q2', 'q3', 'reply']],
+    ['without a finite time', Number.NaN, ['q1', 'q2', 'q3', 'reply']],
+  ])('a streaming reply timestamped %s', (_name, timestamp, order) => {
+    const streaming = assistantMessage('…', { id: 'reply', timestamp, status: 'streaming' });
+    const rows = buildRenderedChatItems(base, streaming, true);
+    expect(rows.map((row) => (row.key === 'reply' ? 'reply' : row.message.content))).toEqual(order);
+    expect(rows.find((row) => row.key === 'reply')!.isStreaming).toBe(true);
+  });
+});
+
+describe('other rows', () => {
+  it('hide a tool whose configuration is not visible, without disturbing round questions', () => {
+    const hidden = runtimeMessage('function_call', { rawToolName: 'download_file' }, { id: 'h' });
+    const rows = buildRenderedChatItems(
+      [userMessage('q'), hidden, assistantMessage('a')],
+      null,
+      false,
+    );
+    expect(rows.map((row) => row.message.role)).toEqual(['user', 'assistant']);
+    expect(rows.map((row) => row.roundQuestion)).toEqual(['q', 'q']);
+  });
+
+  it('keep the first of two rows with the same id and type', () => {
+    const first = runtimeMessage('function_call', {}, { id: 'same', content: 'first' });
+    const second = runtimeMessage('function_call', {}, { id: 'same', content: 'second' });
+    const rows = buildRenderedChatItems([first, second], null, false);
+    expect(rows.map((row) => row.message.content)).toEqual(['first']);
+  });
+
+  it('an empty list gives no rows', () => {
+    expect(buildRenderedChatItems([], null, false)).toEqual([]);
+  });
+});
+
+describe('the streaming message', () => {
+  const messages = [userMessage('q', { requestId: 'r1' }), reasoning('m1', 'r1')];
+  const base = buildRenderedChatItems(messages, null, false);
+
+  it('a reply after a reasoning group closes the group and keeps unchanged rows', () => {
+    const reply = assistantMessage('hi', { id: 'reply', requestId: 'r1', status: 'streaming' });
+    const rows = appendStreamingToRenderedItems(base, reply, messages, true);
+    expect(keys(rows)).toEqual([base[0]!.key, 'nuvik_reasoning_r1_head', 'reply']);
+    expect(rows[0]).toBe(base[0]);
+    expect(rows[1]!.isAwaitingReplyBody).toBe(false);
+    expect(rows[2]).toMatchObject({ isStreaming: true, roundQuestion: 'q' });
+  });
+
+  it('a streaming tool call after the group leaves it as it was', () => {
+    const tool = runtimeMessage(
+      'function_call',
+      {},
+      { id: 't', requestId: 'r1', status: 'streaming' },
+    );
+    const rows = appendStreamingToRenderedItems(base, tool, messages, true);
+    expect(rows[1]).toBe(base[1]);
+  });
+
+  it('a streaming reasoning event joins the open group', () => {
+    const next = reasoning('m2', 'r1');
+    const rows = appendStreamingToRenderedItems(base, next, messages, true);
+    expect(keys(rows)).toEqual(keys(base));
+    expect(rows[1]).toMatchObject({
+      isStreaming: true,
+      isTurnActive: true,
+      isAwaitingReplyBody: true,
+    });
+    expect(keys(rows[1]!.groupedItems!)).toEqual(['nuvik_reasoning_m2_1']);
+  });
+
+  it('a streaming reply that matches a row by dedupe key replaces it in place', () => {
+    const done = assistantMessage('partial', { id: 'same' });
+    const list = [...messages, done];
+    const rows = appendStreamingToRenderedItems(
+      buildRenderedChatItems(list, null, false),
+      { ...done, content: 'partial more', status: 'streaming' },
+      list,
+      true,
+    );
+    expect(rows[rows.length - 1]).toMatchObject({ key: 'same', isStreaming: true });
+    expect(rows[rows.length - 1]!.message.content).toBe('partial more');
+  });
+
+  it('a streaming plugin part rebuilds so it joins its pair', () => {
+    const call = runtimeMessage('plugin_call', { callId: 'c1' }, { id: 'pc' });
+    const output = runtimeMessage(
+      'plugin_call_output',
+      { callId: 'c1' },
+      { id: 'po', status: 'streaming' },
+    );
+    const list = [...messages, call];
+    const rows = composeListItems(buildRenderedChatItems(list, null, false), list, output, true);
+    expect(keys(rows).filter((key) => key === 'c1')).toHaveLength(1);
+    expect(rows.find((row) => row.key === 'c1')!.isStreaming).toBe(true);
+  });
+});
+
+describe('sub-agent rows', () => {
+  it('nest under their sub-agent call row', () => {
+    const spawn = runtimeMessage(
+      'plugin_call',
+      { callId: 'sa', rawToolName: 'task_subagent' },
+      { id: 's' },
+    );
+    const child = runtimeMessage('function_call', { subagentParentCallId: 'sa' }, { id: 'c' });
+    const rows = buildRenderedChatItems(
+      [userMessage('q'), spawn, child, assistantMessage('a', { id: 'z' })],
+      null,
+      false,
+    );
+    expect(keys(rows).slice(1)).toEqual(['sa', 'z']);
+    expect(keys(rows[1]!.groupedItems!)).toEqual(['c::function_call']);
+  });
+});

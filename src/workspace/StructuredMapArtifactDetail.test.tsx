@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
+import { createAppStore } from '@/shell/store/appStore';
+import { MapV2Scope } from '@/places/analytics/mapV2Scope';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import {
+  StructuredMapArtifactDetail,
+  type StructuredMapArtifactDetailProps,
+} from './StructuredMapArtifactDetail';
+import { SHANGHAI_ARTIFACT_ID, dayMapEnvelope } from './testing/workspaceFixtures';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+let fakes: PlatformFakes;
+beforeEach(async () => {
+  fakes = installPlatformFakes();
+  resetPrivacyConsentForTests();
+  await acceptPrivacyConsent();
+});
+afterEach(() => fakes.restore());
+
+const scope = {
+  context: { conversation_session_id: 's1', visit_id: 'c1', surface: 'chat' },
+  enabled: true,
+  visibleSurfaces: ['artifact', 'map_list', 'map_marker'],
+};
+
+function mount(over: Partial<StructuredMapArtifactDetailProps> = {}) {
+  let handler: (() => boolean) | null = null;
+  const props: StructuredMapArtifactDetailProps = {
+    artifactId: SHANGHAI_ARTIFACT_ID,
+    model: dayMapEnvelope({}),
+    poiVersions: [],
+    active: true,
+    subpage: 'wishlist',
+    lastOpenedSubpage: 'wishlist',
+    wishlistItems: [],
+    wishedLocationIds: new Set(['B0a', 'B0b']),
+    pendingWishlistLocationIds: new Set(),
+    workspaceKey: `structured-map:${SHANGHAI_ARTIFACT_ID}`,
+    onSubpageChange: jest.fn(),
+    onBackToConversation: jest.fn(),
+    onToggleWishlist: jest.fn(),
+    onSubmitPlan: jest.fn(),
+    onPlanningRequestHandlerChange: (h) => {
+      handler = h;
+    },
+    ...over,
+  };
+  const wrap = (node: ReactNode) => (
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MapV2Scope value={scope}>{node}</MapV2Scope>
+      </SafeAreaProvider>
+    </Provider>
+  );
+  const view = render(wrap(<StructuredMapArtifactDetail {...props} />));
+  fireEvent(screen.getByTestId('structured-map-workspace'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+  });
+  return { props, view, handler: () => handler };
+}
+
+describe('structured map artifact page', () => {
+  it('switches subpages through its tabs, recording the new one', () => {
+    const { props } = mount();
+    fireEvent.press(screen.getByTestId('structured-map-subpage-wishlist'));
+    expect(props.onSubpageChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('structured-map-subpage-itinerary'));
+    expect(props.onSubpageChange).toHaveBeenCalledWith(SHANGHAI_ARTIFACT_ID, 'itinerary');
+  });
+
+  it('a candidate request for the itinerary on a candidate-only page records the wishlist', () => {
+    const model = dayMapEnvelope({});
+    model.envelope.ui.product_tab = 'none';
+    const { props } = mount({ model, subpage: 'itinerary', lastOpenedSubpage: null });
+    expect(props.onSubpageChange).toHaveBeenCalledWith(SHANGHAI_ARTIFACT_ID, 'wishlist');
+  });
+
+  it('opens planning with the wished places selected and hands over one submission', () => {
+    const { props, handler } = mount();
+    expect(handler()).not.toBeNull();
+    act(() => {
+      expect(handler()!()).toBe(true);
+    });
+    const submit = screen.getByTestId('conversation-map-planning-submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    expect(props.onSubmitPlan).toHaveBeenCalledTimes(1);
+    expect((props.onSubmitPlan as jest.Mock).mock.calls[0][0]).toMatchObject({
+      prompt: '就按 外滩、豫园 这 2 个地点，帮我规划行程。',
+    });
+    expect((props.onSubmitPlan as jest.Mock).mock.calls[0][1]).toBeDefined();
+  });
+
+  it('shows the debug field tags only in chat debug mode', () => {
+    const quiet = mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+    expect(screen.queryAllByTestId('structured-map-debug-field-tags')).toHaveLength(0);
+    quiet.view.unmount();
+    mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary', chatGeneralDebug: true });
+    expect(screen.getByText('data.poi_catalog[].{latitude,longitude,name}')).toBeTruthy();
+    expect(screen.getByText('data.groups[0].label')).toBeTruthy();
+    // Each stop names its catalog entry.
+    expect(screen.getAllByText(/^data\.poi_catalog\[\d+\]\.name$/).length).toBeGreaterThan(1);
+  });
+
+  it('registers no planning handler on the itinerary', () => {
+    const { handler } = mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+    expect(handler()).toBeNull();
+  });
+});

@@ -1,0 +1,195 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { WorkspaceItineraryPageExposure } from './useWorkspacePlaceAnalytics';
+import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
+import { OrderedRoutePanel } from './OrderedRoutePanel';
+import { OverviewPanel } from './OverviewPanel';
+import { useWorkspacePanelSwipe } from './useWorkspacePanelSwipe';
+import type { WorkspaceScreen } from './useWorkspaceScreen';
+import { DebugFieldTags } from './DebugFieldTags';
+import { WorkspaceTabRail } from './WorkspaceTabRail';
+import { workspaceHeaderDebugPaths, workspaceTabDebugPaths } from './workspaceDebugPaths';
+import { workspaceMetaLine } from './workspaceDerived';
+import {
+  getWorkspaceTabColor,
+  resolvePoisForTab,
+  resolveRouteForTab,
+  type WorkspaceTab,
+} from './workspaceTabs';
+
+function PanelContent({
+  w,
+  tab,
+  active = false,
+}: {
+  w: WorkspaceScreen;
+  tab: WorkspaceTab;
+  active?: boolean;
+}) {
+  const { model, controller } = w;
+  if (tab.kind === 'overview') {
+    return (
+      <OverviewPanel
+        model={model}
+        onSelectRelation={controller.selectOverviewRelation}
+        chatGeneralDebug={w.props.chatGeneralDebug}
+      />
+    );
+  }
+  const route = resolveRouteForTab(model, tab);
+  const pois = resolvePoisForTab(model, tab, route);
+  const byId = new Map(pois.map((p) => [p.id, structuredPoiToLocation(p)]));
+  return (
+    <OrderedRoutePanel
+      route={route}
+      pois={pois}
+      color={getWorkspaceTabColor(tab, w.tabs)}
+      poiLocationsById={byId}
+      selectedPoiId={w.view.selectedPoiId}
+      onSelectPoi={(id) => controller.selectWorkspacePoi(id, 'panel')}
+      analyticsTabId={tab.id}
+      analyticsActive={active && w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
+      onPoiImageLoad={(id, loaded) => w.placeAnalytics.analytics.imageLoaded(id, loaded)}
+      chatGeneralDebug={w.props.chatGeneralDebug}
+      debugData={model.envelope.data}
+    />
+  );
+}
+
+/** The itinerary subpage: meta line, tab rail and a pager with one page per tab. */
+export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
+  const { tabs, activeIndex, pagerX, pagerWidth, controller } = w;
+  const bottomPad = Math.max(126, (w.props.bottomInset ?? 0) + 96);
+  const swipe = useWorkspacePanelSwipe({
+    subpage: 'itinerary',
+    enabled:
+      w.swipeEnabled && w.subpage === 'itinerary' && (tabs.length > 1 || !!w.props.onPanelNavigate),
+    sourceKey: w.sourceKey,
+    tabIndex: activeIndex,
+    tabCount: tabs.length,
+    translateX: pagerX,
+    width: pagerWidth,
+    currentSourceKey: w.currentSourceKey,
+    onSuppressPresses: controller.suppressPanelPressesForSwipe,
+    onBegin: controller.beginWorkspacePanelSwipe,
+    onSettle: w.settleSwipe,
+  });
+  const track = useAnimatedStyle(() => ({ transform: [{ translateX: pagerX.value }] }));
+  const meta = workspaceMetaLine(w.model);
+  const artifactMode = !!w.props.wishlistContent;
+  const scrollable = w.panelScrollEnabled && !w.wishlistActive && !w.detailVisible;
+  const width = w.size.width;
+  return (
+    <View style={styles.fill}>
+      {!artifactMode || meta ? (
+        <View>
+          {!artifactMode ? (
+            <Text numberOfLines={1} style={styles.title}>
+              {w.model.envelope.data.title}
+            </Text>
+          ) : null}
+          {meta ? (
+            <Text numberOfLines={1} style={styles.meta}>
+              {meta}
+            </Text>
+          ) : null}
+          <DebugFieldTags
+            visible={w.props.chatGeneralDebug}
+            paths={workspaceHeaderDebugPaths(artifactMode)}
+          />
+        </View>
+      ) : null}
+      <WorkspaceTabRail
+        tabs={tabs}
+        activeId={w.activeTab?.id ?? 'overview'}
+        artifactMode={artifactMode}
+        debugPathsOf={
+          w.props.chatGeneralDebug
+            ? (tab) => workspaceTabDebugPaths(tab, w.model.envelope.data)
+            : undefined
+        }
+        onPress={controller.pressWorkspaceTab}
+        onTouch={(kind, active) => {
+          if (kind === 'drag' && active) w.dismissComposer();
+          w.report('tab-rail', active);
+        }}
+      />
+      <GestureDetector gesture={swipe}>
+        <View
+          style={styles.viewport}
+          onLayout={(e) => {
+            const next = Math.round(e.nativeEvent.layout.width);
+            if (next > 0 && next !== pagerWidth.value) {
+              pagerWidth.value = next;
+              pagerX.value = -activeIndex * next;
+            }
+          }}
+        >
+          <Animated.View style={[styles.track, { width: width * tabs.length }, track]}>
+            {tabs.map((tab, index) => {
+              const near = Math.abs(index - activeIndex) <= 1;
+              const active = index === activeIndex;
+              return (
+                <View key={tab.id} style={{ width }} pointerEvents={active ? 'auto' : 'none'}>
+                  {near && active ? (
+                    <WorkspaceItineraryPageExposure
+                      style={styles.fill}
+                      index={index}
+                      overview={tab.kind === 'overview'}
+                      active={w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
+                    >
+                      <ScrollView
+                        key={`scroll:${tab.id}`}
+                        testID="structured-map-itinerary-scroll"
+                        scrollEnabled={scrollable}
+                        bounces={false}
+                        scrollEventThrottle={16}
+                        onScroll={(e) => {
+                          w.sheet.values.panelScrollY.value = Math.max(
+                            0,
+                            e.nativeEvent.contentOffset.y,
+                          );
+                        }}
+                        onScrollBeginDrag={w.dismissComposer}
+                        contentContainerStyle={[styles.page, { paddingBottom: bottomPad }]}
+                      >
+                        <PanelContent w={w} tab={tab} active />
+                      </ScrollView>
+                    </WorkspaceItineraryPageExposure>
+                  ) : near ? (
+                    <View style={[styles.page, { paddingBottom: bottomPad }]}>
+                      <PanelContent w={w} tab={tab} />
+                    </View>
+                  ) : null}
+                </View>
+              );
+            })}
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: {
+    fontSize: 18,
+    lineHeight: 24,
+    fontWeight: '700',
+    color: '#000000',
+    paddingHorizontal: 16,
+  },
+  meta: {
+    fontSize: 13,
+    lineHeight: 18,
+    color: 'rgba(0,0,0,0.56)',
+    paddingHorizontal: 16,
+    marginBottom: 4,
+  },
+  viewport: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  page: { paddingHorizontal: 16, paddingTop: 12 },
+});

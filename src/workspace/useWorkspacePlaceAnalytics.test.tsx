@@ -1,0 +1,89 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppStore } from '@/shell/store/appStore';
+import type { PlatformFakes } from '@/platform/testing';
+import {
+  flushObservability,
+  startObservabilityTest,
+} from '@/services/observability/testing/observabilityTestKit';
+
+import { getStructuredMapArtifactLocations } from '@/maps/model/mapWishlistPlanning';
+import { StructuredMapArtifactWorkspace } from './StructuredMapArtifactWorkspace';
+import { dayMapEnvelope } from './testing/workspaceFixtures';
+import { MapV2Scope } from '@/places/analytics/mapV2Scope';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const SCOPE = {
+  context: { conversation_session_id: 's1', conversation_id: 'c1' },
+  enabled: true,
+  visibleSurfaces: ['artifact', 'map_list', 'map_marker'],
+};
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  fakes = startObservabilityTest();
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+const model = dayMapEnvelope({});
+const groups = { locations: getStructuredMapArtifactLocations(model), wishlistBoundary: 0 };
+
+function workspace(subpage: 'itinerary' | 'wishlist') {
+  return (
+    <StructuredMapArtifactWorkspace
+      model={model}
+      workspaceKey="ws"
+      subpage={subpage}
+      wishlistContent={{ model, groups, pendingLocationIds: new Set() }}
+    />
+  );
+}
+
+const wrap = (node: ReactElement, scoped: boolean) => (
+  <Provider store={createAppStore()}>
+    <SafeAreaProvider initialMetrics={METRICS}>
+      {scoped ? <MapV2Scope value={SCOPE}>{node}</MapV2Scope> : node}
+    </SafeAreaProvider>
+  </Provider>
+);
+
+const loads = () =>
+  fakes.analytics
+    .eventsNamed('poi_source_load_result')
+    .map((e) => e.properties as Record<string, unknown>)
+    .filter((p) => p.source_element === 'poi_list_item')
+    .map((p) => [p.source_surface, p.result, p.source_instance_id]);
+
+describe('workspace place analytics in the workspace', () => {
+  it('outside a scope the list reports once per attempt; a subpage switch starts another', async () => {
+    const view = render(wrap(workspace('itinerary'), false));
+    await act(() => flushObservability());
+    view.rerender(wrap(workspace('itinerary'), false));
+    await act(() => flushObservability());
+    expect(loads()).toEqual([['itinerary_tab', 'ready_with_items', 'ws']]);
+    view.rerender(wrap(workspace('wishlist'), false));
+    await act(() => flushObservability());
+    expect(loads()).toEqual([
+      ['itinerary_tab', 'ready_with_items', 'ws'],
+      ['map_tab', 'ready_with_items', 'ws'],
+    ]);
+  });
+
+  it('inside a MapV2 scope no older source event is sent', async () => {
+    render(wrap(workspace('itinerary'), true));
+    await act(() => flushObservability());
+    expect(fakes.analytics.eventsNamed('poi_source_load_result')).toEqual([]);
+  });
+});

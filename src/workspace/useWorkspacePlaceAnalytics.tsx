@@ -1,0 +1,245 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  type ReactNode,
+} from 'react';
+import { View, type ViewProps } from 'react-native';
+
+import { subscribeAppState } from '@/platform/appState';
+
+import {
+  getStructuredMapPoiCardDescription,
+  structuredPoiToLocation,
+} from '@/maps/artifacts/structuredPlaceConversions';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
+import { workspaceMapIdentity } from './workspaceDerived';
+import { MapV2Exposure } from '@/places/analytics/MapV2Exposure';
+import type { MapV2PoiCollection } from '@/places/analytics/mapV2PlaceRecorders';
+import { useMapV2MarkerVisibility } from '@/places/analytics/mapV2PoiCollection';
+import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
+import { isAppForeground } from '@/places/analytics/mapV2Visibility';
+import { PoiQualifiedExposureBoundary } from '@/places/analytics/PoiQualifiedExposureBoundary';
+import {
+  createWorkspacePlaceAnalytics,
+  type WorkspaceAnalyticsPlace,
+} from '@/workspace/workspacePlaceAnalytics';
+
+export interface WorkspacePlaceAnalyticsInput {
+  workspaceKey: string;
+  model: StructuredMapModel;
+  activeModel: StructuredMapModel;
+  wishlistActive: boolean;
+  renderNativeMap: boolean;
+  artifactRecorder: MapV2Recorder | null;
+  markerRecorders: MapV2PoiCollection | null;
+  listRecorders: MapV2PoiCollection | null;
+}
+
+function placeLookup(model: StructuredMapModel) {
+  const positions = new Map(model.envelope.data.pois.map((id, index) => [id, index]));
+  const cache = new Map<string, WorkspaceAnalyticsPlace>();
+  return (placeId: string): WorkspaceAnalyticsPlace | undefined => {
+    const poi = model.indexes.pois.get(placeId);
+    if (!poi) return undefined;
+    let place = cache.get(placeId);
+    if (!place) {
+      place = {
+        location: structuredPoiToLocation(poi),
+        position: positions.get(placeId) ?? 0,
+        hasSummary: getStructuredMapPoiCardDescription(poi) !== '',
+      };
+      cache.set(placeId, place);
+    }
+    return place;
+  };
+}
+
+/** The workspace's place analytics, kept in step with its subpage, version and map mode. */
+export function useWorkspacePlaceAnalytics(input: WorkspacePlaceAnalyticsInput) {
+  const { activeModel, renderNativeMap, wishlistActive, workspaceKey } = input;
+  const analytics = useMemo(() => createWorkspacePlaceAnalytics(undefined, isAppForeground), []);
+  const lookup = useMemo(() => placeLookup(activeModel), [activeModel]);
+  const legacy = !input.listRecorders;
+  const mapIdentity = workspaceMapIdentity(input.model);
+  const listedCount = activeModel.envelope.data.pois.length;
+  // Before the children's effects, so their first reports see this render's attempt.
+  useLayoutEffect(() => {
+    analytics.configure({
+      legacy,
+      workspaceKey,
+      wishlistActive,
+      mapIdentity,
+      renderNativeMap,
+      listedCount,
+      place: lookup,
+    });
+  }, [
+    analytics,
+    legacy,
+    workspaceKey,
+    wishlistActive,
+    mapIdentity,
+    renderNativeMap,
+    listedCount,
+    lookup,
+  ]);
+  const setMapV2Visible = useMapV2MarkerVisibility(
+    input.markerRecorders,
+    (id) => lookup(id)?.location,
+    renderNativeMap,
+  );
+  useEffect(() => {
+    const unsubscribe = subscribeAppState((state) =>
+      analytics.foregroundChanged(state === 'active'),
+    );
+    return () => {
+      unsubscribe();
+      analytics.cancelMarkerTimers();
+    };
+  }, [analytics, lookup, renderNativeMap, mapIdentity, wishlistActive]);
+  const listRecorders = input.listRecorders;
+  return useMemo(
+    () => ({
+      analytics,
+      artifactRecorder: input.artifactRecorder,
+      listRecorders,
+      listAttempt: analytics.attempts.list,
+      onVisiblePoiIdsChange(ids: string[]) {
+        setMapV2Visible(ids);
+        analytics.visibleMarkersChanged(ids);
+      },
+      onMarkerPictureReady: analytics.markerPictureReady,
+      onMarkerRendererUnavailable: analytics.markerRendererUnavailable,
+      /** The record an opened detail carries, with the older click in legacy mode. */
+      openDetail(poiId: string, source: 'map' | 'panel') {
+        return analytics.openDetail(poiId, source === 'map' ? 'map_marker' : 'poi_list_item');
+      },
+      placeOf: lookup,
+      /** A list row's place id: the active model's place behind the row, if any. */
+      placeIdOf(location: PlacesMapLocation): string | undefined {
+        const id = location.poi_id ?? undefined;
+        return id && lookup(id) ? id : undefined;
+      },
+      /** The older record a wishlist toggle from a row carries. */
+      rowRecord(location: PlacesMapLocation, position: number) {
+        const id = location.poi_id ?? undefined;
+        return id && lookup(id) ? analytics.sourceRecord(id, 'poi_list_item', position) : undefined;
+      },
+    }),
+    // The attempt id changes only with the inputs listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      analytics,
+      input.artifactRecorder,
+      listRecorders,
+      lookup,
+      setMapV2Visible,
+      wishlistActive,
+      mapIdentity,
+    ],
+  );
+}
+
+/** The map view's ready reports, passed on to the reveal and to the marker load result. */
+export function useMarkerReadyReports(
+  onReady: () => void,
+  handle: Pick<
+    WorkspacePlaceAnalyticsHandle,
+    'onMarkerPictureReady' | 'onMarkerRendererUnavailable'
+  >,
+) {
+  const { onMarkerPictureReady, onMarkerRendererUnavailable } = handle;
+  return useMemo(
+    () => ({
+      picture: () => {
+        onReady();
+        onMarkerPictureReady();
+      },
+      unavailable: () => {
+        onReady();
+        onMarkerRendererUnavailable();
+      },
+    }),
+    [onReady, onMarkerPictureReady, onMarkerRendererUnavailable],
+  );
+}
+
+export type WorkspacePlaceAnalyticsHandle = ReturnType<typeof useWorkspacePlaceAnalytics>;
+
+const WorkspacePlaceAnalyticsContext = createContext<WorkspacePlaceAnalyticsHandle | null>(null);
+
+export function WorkspacePlaceAnalyticsProvider({
+  value,
+  children,
+}: {
+  value: WorkspacePlaceAnalyticsHandle;
+  children: ReactNode;
+}) {
+  return (
+    <WorkspacePlaceAnalyticsContext.Provider value={value}>
+      {children}
+    </WorkspacePlaceAnalyticsContext.Provider>
+  );
+}
+
+export function useWorkspacePlaceAnalyticsHandle(): WorkspacePlaceAnalyticsHandle | null {
+  return useContext(WorkspacePlaceAnalyticsContext);
+}
+
+/** A stop on a route page: a list exposure of its place while the page is the one shown. */
+export function WorkspaceRouteStopExposure({
+  poiId,
+  tabId,
+  active,
+  children,
+  ...viewProps
+}: ViewProps & { poiId: string; tabId: string; active: boolean; children: ReactNode }) {
+  const h = useWorkspacePlaceAnalyticsHandle();
+  const place = h?.placeOf(poiId);
+  const recorder = place && h?.listRecorders ? (h.listRecorders(place.location) ?? null) : null;
+  if (!h) return <View {...viewProps}>{children}</View>;
+  return (
+    <PoiQualifiedExposureBoundary
+      {...viewProps}
+      enabled={active && !!place}
+      mapV2Recorder={recorder}
+      episodeKey={`itinerary-list:${h.listAttempt}:${tabId}:${poiId}`}
+      onQualified={(m) =>
+        h.analytics.qualified(poiId, 'poi_list_item', h.placeOf(poiId)?.position ?? 0, m)
+      }
+      onEpisodeEnded={() => h.analytics.exposureEnded(poiId)}
+    >
+      {children}
+    </PoiQualifiedExposureBoundary>
+  );
+}
+
+/** One itinerary page, exposed on the artifact recorder while it is the page shown. */
+export function WorkspaceItineraryPageExposure({
+  index,
+  overview,
+  active,
+  children,
+  ...viewProps
+}: ViewProps & { index: number; overview: boolean; active: boolean; children: ReactNode }) {
+  const h = useWorkspacePlaceAnalyticsHandle();
+  const properties = useMemo(
+    () => ({ module: overview ? 'overview' : 'day', position: index }),
+    [overview, index],
+  );
+  return (
+    <MapV2Exposure
+      {...viewProps}
+      recorder={h?.artifactRecorder ?? null}
+      element={`itinerary_page_${index}`}
+      enabled={active}
+      properties={properties}
+    >
+      {children}
+    </MapV2Exposure>
+  );
+}

@@ -1,0 +1,35 @@
+import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
+import { dayMapEnvelope } from './testing/workspaceFixtures';
+import {
+  resolveMapWorkspaceCameraMode,
+  workspaceCameraFitModel,
+  workspaceFocusSets,
+  workspaceMapIdentity,
+} from './workspaceDerived';
+import { buildTabs } from './workspaceTabs';
+
+describe('workspace derived values', () => {
+  it('a day tab frames only its places and routes, without badges; the overview frames all', () => {
+    const model = dayMapEnvelope({});
+    const layer = buildStructuredMapLayerModel(model.envelope);
+    const [overview, day1] = buildTabs(model, '全程');
+    const fit = workspaceCameraFitModel(layer, workspaceFocusSets(model, day1), false);
+    expect(fit.markers.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    expect(new Set(fit.polylines.map((p) => p.routeId))).toEqual(new Set(['r1']));
+    expect(fit.routeBadges).toEqual([]);
+    expect(workspaceCameraFitModel(layer, workspaceFocusSets(model, overview), false)).toBe(layer);
+    expect(workspaceCameraFitModel(layer, workspaceFocusSets(model, day1), true)).toBe(layer);
+  });
+
+  it.each([
+    [{ selectedPoiId: 'a', hasOpenedDetail: false }, 'focus'],
+    [{ selectedPoiId: '', hasOpenedDetail: true }, 'preserve'],
+    [{ selectedPoiId: null, hasOpenedDetail: false }, 'fit'],
+  ])('%j → %s', (input, mode) => expect(resolveMapWorkspaceCameraMode(input)).toBe(mode));
+
+  it('a new version is a new map identity', () => {
+    expect(workspaceMapIdentity(dayMapEnvelope({ version: 2 }))).not.toBe(
+      workspaceMapIdentity(dayMapEnvelope({})),
+    );
+  });
+});
