@@ -104,8 +104,11 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await page.getByTestId('mapPoiRail').first().waitFor({ timeout: 40_000 });
       await page.getByText(PLACEHOLDER).waitFor({ timeout: 40_000 });
 
-      // Every control in a reply is an operable button for assistive technology.
-      const buttons = await axButtons(page, /^(打开分天行程|打开路线)$/);
+      // Every control in a reply is an operable button for assistive technology. The cards' buttons
+      // draw after the rail, so wait for the first before reading the tree.
+      const mapButtonNames = /^(打开分天行程|打开路线)$/;
+      await page.getByRole('button', { name: mapButtonNames }).first().waitFor({ timeout: 40_000 });
+      const buttons = await axButtons(page, mapButtonNames);
       assert.ok(buttons.length > 0, 'the reply has its map buttons');
       assert.deepEqual(
         buttons.filter((b) => b.disabled),
