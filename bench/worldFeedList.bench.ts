@@ -17,6 +17,7 @@ interface Run {
   maxCards: number;
   maxFrames: number;
   longTasks: number;
+  longest: string;
   scriptMsPerStep: number;
 }
 
@@ -63,13 +64,33 @@ async function scrollToEnd(env: E2eEnv, posts: number, sweep: boolean): Promise<
   await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number;
+      __longest: { duration: number; at: number; scripts: string };
       __longTaskObserver?: PerformanceObserver;
+      __frameObserver?: PerformanceObserver;
     };
+    const from = performance.now();
     w.__longTasks = 0;
+    w.__longest = { duration: 0, at: 0, scripts: '' };
     w.__longTaskObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.duration > 50) w.__longTasks += 1;
     });
     w.__longTaskObserver.observe({ type: 'longtask', buffered: false });
+    // Which script the longest frame spent its time in, for diagnosis only.
+    type Script = { invoker: string; sourceFunctionName: string; duration: number };
+    w.__frameObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.duration <= w.__longest.duration) continue;
+        const scripts = ((entry as unknown as { scripts: Script[] }).scripts ?? [])
+          .map((x) => `${x.invoker}/${x.sourceFunctionName}:${Math.round(x.duration)}`)
+          .join(', ');
+        w.__longest = { duration: entry.duration, at: entry.startTime - from, scripts };
+      }
+    });
+    try {
+      w.__frameObserver.observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      // Older engines have no long-animation-frame entries.
+    }
   });
   await page.getByTestId('tab-world').click();
   await page.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 20_000 });
@@ -104,13 +125,20 @@ async function scrollToEnd(env: E2eEnv, posts: number, sweep: boolean): Promise<
   }
   const after = await scriptSeconds(cdp);
   // The observer stops with the measure, so nothing after it is counted.
-  const longTasks = await page.evaluate(() => {
+  const { longTasks, longest } = await page.evaluate(() => {
     const w = window as unknown as {
       __longTasks: number;
+      __longest: { duration: number; at: number; scripts: string };
       __longTaskObserver?: PerformanceObserver;
+      __frameObserver?: PerformanceObserver;
     };
     w.__longTaskObserver?.disconnect();
-    return w.__longTasks;
+    w.__frameObserver?.disconnect();
+    const top = w.__longest;
+    return {
+      longTasks: w.__longTasks,
+      longest: `${Math.round(top.duration)} ms at ${Math.round(top.at)} ms: ${top.scripts}`,
+    };
   });
   const seen = { maxCards, maxFrames };
   if (sweep) await sweepUp(page, seen);
@@ -122,6 +150,7 @@ async function scrollToEnd(env: E2eEnv, posts: number, sweep: boolean): Promise<
     maxCards: seen.maxCards,
     maxFrames: seen.maxFrames,
     longTasks,
+    longest,
     scriptMsPerStep: ((after - before) * 1000) / steps,
   };
 }
@@ -148,6 +177,7 @@ async function main() {
         'ratio to 100': (run.scriptMsPerStep / base.scriptMsPerStep).toFixed(2),
       })),
     );
+    for (const run of runs) console.log(`longest frame at ${run.posts}: ${run.longest}`);
     const big = runs[runs.length - 1]!;
     reportTarget(
       'the list reaches its last post at every size',

@@ -314,7 +314,8 @@ function renderFeedList(input: {
       nestedScrollEnabled
       contentInsetAdjustmentBehavior="automatic"
       initialNumToRender={3}
-      maxToRenderPerBatch={3}
+      // One card per batch beyond the visible ones keeps each render task short.
+      maxToRenderPerBatch={1}
       windowSize={5}
       removeClippedSubviews={Platform.OS !== 'web'}
       style={{ backgroundColor: background }}
