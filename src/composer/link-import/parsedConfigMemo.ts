@@ -17,12 +17,18 @@ export function createParsedConfigMemo<T>(
   key: string,
   parse: (value: unknown) => T | null,
 ): ParsedConfigMemo<T> {
+  const unread = {};
   let lastText: string | undefined;
   let lastValue: T | null = null;
+  // Screens read the snapshot on every render: the same stored value skips the parse.
+  let lastRaw: unknown = unread;
 
   function get(): T | null {
     const snapshot = getFetchedClientConfigSnapshot(key);
-    const parsed = parse(snapshot ? snapshot.value : undefined);
+    const raw = snapshot ? snapshot.value : undefined;
+    if (raw === lastRaw) return lastValue;
+    lastRaw = raw;
+    const parsed = parse(raw);
     const text = JSON.stringify(parsed);
     if (text === lastText) return lastValue;
     lastText = text;
@@ -46,6 +52,7 @@ export function createParsedConfigMemo<T>(
     reset: () => {
       lastText = undefined;
       lastValue = null;
+      lastRaw = unread;
     },
   };
 }

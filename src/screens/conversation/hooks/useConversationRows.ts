@@ -157,17 +157,21 @@ export function useListFooterAndCells(input: {
     () => controller.pin.onFooterLayout(pinGenerationAtRender, footerGeneration),
     [controller, pinGenerationAtRender, footerGeneration],
   );
+  // One sink for the list's life: a new one would redraw every cell on every frame of a reply.
+  const latest = useRef({ items: model.items, layouts: scroll.layouts, exposure });
+  latest.current = { items: model.items, layouts: scroll.layouts, exposure };
   const onCellLayout = useCallback(
     (index: number, layout: { y: number; height: number }) => {
-      const item = model.items[index];
+      const { items, layouts, exposure: rows } = latest.current;
+      const item = items[index];
       if (!item) return;
-      scroll.layouts.current.set(item.key, layout);
+      layouts.current.set(item.key, layout);
       if (controller.pin.pending && item.message.role === 'user')
         controller.pin.evaluatePinnedScroll();
-      exposure.updateNearForRows([item]);
+      rows.updateNearForRows([item]);
       controller.notifyViewportObservers();
     },
-    [model.items, scroll.layouts, controller, exposure],
+    [controller],
   );
   return {
     footerHeight,

@@ -107,54 +107,85 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     [props.footerKey, props.footerHeight, props.onFooterLayout],
   );
 
-  return (
-    <CellLayoutContext.Provider value={props.onCellLayout}>
-      <FlatList
-        ref={props.listRef}
-        testID={MESSAGE_LIST_TEST_ID}
-        style={[styles.list, !props.revealed && styles.chatListHiddenDuringSettle]}
-        data={items as RenderedChatItem[]}
-        renderItem={renderItem}
-        keyExtractor={(item) => item.key}
-        extraData={props.extraData}
-        ListEmptyComponent={props.emptyComponent}
-        ListHeaderComponent={props.headerComponent ?? null}
-        ListFooterComponent={footer}
-        ItemSeparatorComponent={Separator}
-        CellRendererComponent={ChatCell}
-        contentContainerStyle={{ paddingTop: props.contentTopInset, flexGrow: 1 }}
-        showsVerticalScrollIndicator={false}
-        bounces={false}
-        overScrollMode="never"
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="none"
-        maintainVisibleContentPosition={props.growing ? { minIndexForVisible: 0 } : undefined}
-        onScroll={(event) => controller.onScroll(readScroll(event))}
-        scrollEventThrottle={16}
-        onScrollBeginDrag={() => controller.onBeginDrag()}
-        onScrollEndDrag={(event) =>
-          controller.onEndDrag({
-            ...readScroll(event),
-            hasVelocity: !!event.nativeEvent.velocity?.y,
-          })
-        }
-        onMomentumScrollEnd={() => controller.onMomentumEnd()}
-        onStartReached={() => controller.requestOlderHistory()}
-        onStartReachedThreshold={2.5}
-        onContentSizeChange={(_width, height) => controller.onContentSizeChange(height)}
-        onLayout={(event: LayoutChangeEvent) =>
-          controller.onLayout(event.nativeEvent.layout.height)
-        }
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        initialNumToRender={30}
-        removeClippedSubviews={false}
-        viewabilityConfig={viewability.viewabilityConfig}
-        onViewableItemsChanged={viewability.onViewableItemsChanged}
-        onTouchStart={props.onTouchStart}
-        // Browsers only: the web list forwards wheel events, which come without drag events.
-        {...({ onWheel: () => controller.onWheelScroll() } as object)}
-      />
-    </CellLayoutContext.Provider>
+  const {
+    listRef,
+    extraData,
+    revealed,
+    growing,
+    contentTopInset,
+    emptyComponent,
+    headerComponent,
+    onTouchStart,
+    onCellLayout,
+  } = props;
+  // The catch-up render of the deferred items changes nothing here when the rows went in at once,
+  // so the same element lets it skip the whole list.
+  return useMemo(
+    () => (
+      <CellLayoutContext.Provider value={onCellLayout}>
+        <FlatList
+          ref={listRef}
+          testID={MESSAGE_LIST_TEST_ID}
+          style={[styles.list, !revealed && styles.chatListHiddenDuringSettle]}
+          data={items as RenderedChatItem[]}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.key}
+          extraData={extraData}
+          ListEmptyComponent={emptyComponent}
+          ListHeaderComponent={headerComponent ?? null}
+          ListFooterComponent={footer}
+          ItemSeparatorComponent={Separator}
+          CellRendererComponent={ChatCell}
+          contentContainerStyle={{ paddingTop: contentTopInset, flexGrow: 1 }}
+          showsVerticalScrollIndicator={false}
+          bounces={false}
+          overScrollMode="never"
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="none"
+          maintainVisibleContentPosition={growing ? { minIndexForVisible: 0 } : undefined}
+          onScroll={(event) => controller.onScroll(readScroll(event))}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={() => controller.onBeginDrag()}
+          onScrollEndDrag={(event) =>
+            controller.onEndDrag({
+              ...readScroll(event),
+              hasVelocity: !!event.nativeEvent.velocity?.y,
+            })
+          }
+          onMomentumScrollEnd={() => controller.onMomentumEnd()}
+          onStartReached={() => controller.requestOlderHistory()}
+          onStartReachedThreshold={2.5}
+          onContentSizeChange={(_width, height) => controller.onContentSizeChange(height)}
+          onLayout={(event: LayoutChangeEvent) =>
+            controller.onLayout(event.nativeEvent.layout.height)
+          }
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          initialNumToRender={30}
+          removeClippedSubviews={false}
+          viewabilityConfig={viewability.viewabilityConfig}
+          onViewableItemsChanged={viewability.onViewableItemsChanged}
+          onTouchStart={onTouchStart}
+          // Browsers only: the web list forwards wheel events, which come without drag events.
+          {...({ onWheel: () => controller.onWheelScroll() } as object)}
+        />
+      </CellLayoutContext.Provider>
+    ),
+    [
+      onCellLayout,
+      listRef,
+      revealed,
+      items,
+      renderItem,
+      extraData,
+      emptyComponent,
+      headerComponent,
+      footer,
+      contentTopInset,
+      growing,
+      controller,
+      viewability,
+      onTouchStart,
+    ],
   );
 }

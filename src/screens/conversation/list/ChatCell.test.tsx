@@ -1,0 +1,66 @@
+import { createElement } from 'react';
+
+import { areChatCellPropsEqual } from './ChatCell';
+
+function Row(_props: { item: unknown; visible: boolean }) {
+  return null;
+}
+function Separator(_props: { highlighted: boolean }) {
+  return null;
+}
+
+const item = { key: 'a' };
+const onLayout = () => undefined;
+
+function cell(over: Record<string, unknown> = {}, children?: unknown[]) {
+  return {
+    index: 1,
+    cellKey: 'a',
+    item,
+    style: undefined,
+    onLayout,
+    onFocusCapture: () => undefined,
+    children: children ?? [
+      createElement(Row, { item, visible: true }),
+      createElement(Separator, { highlighted: false }),
+    ],
+    ...over,
+  } as unknown as Parameters<typeof areChatCellPropsEqual>[0];
+}
+
+describe('chat cell redraws', () => {
+  it('skips a redraw that only makes new elements and a new focus handler', () => {
+    expect(areChatCellPropsEqual(cell(), cell())).toBe(true);
+  });
+
+  it.each([
+    ['its index moves', cell({ index: 2 })],
+    ['its item changes', cell({ item: { key: 'a' } })],
+    ['its layout handler changes', cell({ onLayout: () => undefined })],
+    ['it loses its focus handler', cell({ onFocusCapture: undefined })],
+    [
+      "the row's props change",
+      cell({}, [
+        createElement(Row, { item, visible: false }),
+        createElement(Separator, { highlighted: false }),
+      ]),
+    ],
+    ['the separator goes', cell({}, [createElement(Row, { item, visible: true })])],
+    [
+      'the separator is highlighted',
+      cell({}, [
+        createElement(Row, { item, visible: true }),
+        createElement(Separator, { highlighted: true }),
+      ]),
+    ],
+    [
+      'another component draws the row',
+      cell({}, [
+        createElement(Separator, { highlighted: false }),
+        createElement(Separator, { highlighted: false }),
+      ]),
+    ],
+  ])('redraws when %s', (_case, next) => {
+    expect(areChatCellPropsEqual(cell(), next)).toBe(false);
+  });
+});
