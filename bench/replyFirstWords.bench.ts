@@ -1,8 +1,9 @@
 /**
  * In Chromium against the stand-in: the time from the socket frame that brings a reply's first
  * words, and from the moment the reply's markdown page joins its bubble, to the first task after
- * the frame that paints those words, over several turns of one conversation. Targets, for every
- * reply but the conversation's first (which may boot its page cold), at the 90th percentile:
+ * the frame that paints those words, over several turns of three conversations, each in a fresh
+ * page. Targets, for every reply but each conversation's first (which may boot its page cold), at
+ * the 90th percentile:
  * the page paints within 50 ms of joining its bubble, and the words within 50 ms of their frame.
  * `NUVIK_BENCH_COLD_FRAMES=1` takes `Element.moveBefore` away from the page, so every reply
  * boots a fresh page as browsers without it do (the slowdown the target must catch).
@@ -18,6 +19,8 @@ import { reportTarget } from './benchSupport';
 import { openBenchPage } from './conversationSupport';
 
 const TURNS = 9;
+/** Enough replies that the 90th percentile is not simply the slowest one. */
+const CONVERSATIONS = 3;
 const TARGET_MS = 50;
 const cold = process.env.NUVIK_BENCH_COLD_FRAMES === '1';
 
@@ -160,6 +163,33 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 };
 
+/** One conversation in a freshly loaded page; its replies' latencies in turn order. */
+async function runConversation(page: Page, server: DevServer, index: number): Promise<Row[]> {
+  await page.reload();
+  await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+  await controlStandIn(server, 'chat_reply', { frameIntervalMs: 30, deltaCount: 30 });
+  await openConversation(page, `bench_first_words_${index}_${Date.now()}`);
+  for (let turn = 0; turn < TURNS; turn += 1) {
+    const before = await page.evaluate(() => (window as unknown as Probe).__arrivals.length);
+    const question = `第 ${turn + 1} 个问题：车站附近住哪里？`;
+    await sendFromComposer(page, question);
+    await page.waitForFunction(
+      (count) => (window as unknown as Probe).__arrivals.length > count,
+      before,
+      { timeout: 30_000 },
+    );
+    await waitForPaints(page, turn + 1);
+    // The reply's end: the stand-in finished the turn and the composer is free again.
+    await waitForTurnEnd(server, question);
+    await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 30_000 });
+  }
+  const { arrivals, painted, attached } = await page.evaluate(() => {
+    const w = window as unknown as Probe;
+    return { arrivals: w.__arrivals, painted: w.__painted, attached: w.__attached };
+  });
+  return latencies(arrivals, painted, attached);
+}
+
 async function main(): Promise<void> {
   const bench = await openBenchPage();
   if (!bench) return;
@@ -169,52 +199,38 @@ async function main(): Promise<void> {
     await page.addInitScript({
       content: `var __name=function(target){return target;};(${probe.toString()})(${cold});`,
     });
-    await page.reload();
-    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-    await controlStandIn(server, 'chat_reply', { frameIntervalMs: 30, deltaCount: 30 });
-    await openConversation(page, `bench_first_words_${Date.now()}`);
-    for (let turn = 0; turn < TURNS; turn += 1) {
-      const before = await page.evaluate(() => (window as unknown as Probe).__arrivals.length);
-      const question = `第 ${turn + 1} 个问题：车站附近住哪里？`;
-      await sendFromComposer(page, question);
-      await page.waitForFunction(
-        (count) => (window as unknown as Probe).__arrivals.length > count,
-        before,
-        { timeout: 30_000 },
-      );
-      await waitForPaints(page, turn + 1);
-      // The reply's end: the stand-in finished the turn and the composer is free again.
-      await waitForTurnEnd(server, question);
-      await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 30_000 });
+    const rows: Row[] = [];
+    const firsts: Row[] = [];
+    for (let conversation = 0; conversation < CONVERSATIONS; conversation += 1) {
+      const found = await runConversation(page, server, conversation);
+      if (found[0]) firsts.push(found[0]);
+      rows.push(...found.slice(1));
     }
-    const { arrivals, painted, attached } = await page.evaluate(() => {
-      const w = window as unknown as Probe;
-      return { arrivals: w.__arrivals, painted: w.__painted, attached: w.__attached };
-    });
-    const rows = latencies(arrivals, painted, attached);
     console.log(cold ? 'cold frames (moveBefore removed)' : 'as shipped');
     console.table(
       rows.map((row, index) => ({
-        turn: index + 1,
+        reply: index + 1,
         first: row.text,
         'frame to paint ms': row.ms.toFixed(1),
         'page to paint ms': row.pageMs.toFixed(1),
       })),
     );
-    const later = rows.slice(1);
+    const firstReplies = (pick: (row: Row) => number) =>
+      firsts.map((row) => pick(row).toFixed(1)).join(' / ');
+    const wanted = CONVERSATIONS * (TURNS - 2);
     const summary = (values: number[]) =>
       `p90 ${percentile(values, 90).toFixed(1)} ms, median ${percentile(values, 50).toFixed(1)} ms over ${values.length}`;
-    const pageMs = later.map((row) => row.pageMs);
+    const pageMs = rows.map((row) => row.pageMs);
     reportTarget(
       `a reply's page paints its first words within ${TARGET_MS} ms of joining its bubble (p90, replies after the first)`,
-      later.length >= TURNS - 2 && percentile(pageMs, 90) <= TARGET_MS,
-      `${summary(pageMs)}; first reply ${rows[0]?.pageMs.toFixed(1) ?? '?'} ms`,
+      rows.length >= wanted && percentile(pageMs, 90) <= TARGET_MS,
+      `${summary(pageMs)}; first replies ${firstReplies((row) => row.pageMs)} ms`,
     );
-    const totalMs = later.map((row) => row.ms);
+    const totalMs = rows.map((row) => row.ms);
     reportTarget(
       `first words of each reply painted within ${TARGET_MS} ms of their frame (p90, replies after the first)`,
-      later.length >= TURNS - 2 && percentile(totalMs, 90) <= TARGET_MS,
-      `${summary(totalMs)}; first reply ${rows[0]?.ms.toFixed(1) ?? '?'} ms`,
+      rows.length >= wanted && percentile(totalMs, 90) <= TARGET_MS,
+      `${summary(totalMs)}; first replies ${firstReplies((row) => row.ms)} ms`,
     );
   } finally {
     await bench.close();

@@ -14,3 +14,22 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `fn` in the first task after the next frame is painted, so work that redraws a screen
+ * does not delay what that frame shows. Returns a cancel.
+ */
+export function runAfterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelled = false;
+  const later = () => {
+    if (!cancelled) timer = setTimeout(fn, 0);
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : null;
+  if (frame === null) later();
+  return () => {
+    cancelled = true;
+    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}

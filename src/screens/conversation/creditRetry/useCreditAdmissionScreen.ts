@@ -6,6 +6,7 @@ import type {
 } from '@/conversation/engine/creditAdmission';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import type { CreditsLimitSheetHostOptions } from '@/credits/limitSheet';
+import { runAfterPaint } from '@/services/nextTask';
 
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import { createCreditAdmissionScreen, type CreditRetryPin } from './creditAdmissionScreen';
@@ -65,7 +66,26 @@ export function useCreditAdmissionScreen(input: CreditAdmissionBindingInput) {
   const notice = input.handle.creditAdmissionNotice as CreditAdmissionNotice | null;
   useEffect(() => screen.onNoticeChanged(notice), [screen, notice]);
   const receipt = input.handle.creditAcceptedReceipt as CreditAcceptedReceipt | null;
-  useEffect(() => screen.onReceipt(receipt), [screen, receipt]);
+  // Consuming a receipt publishes and redraws the whole screen. The admission comes with the
+  // reply's first words, so it waits for the frame that paints them.
+  const pendingReceipts = useRef(new Map<CreditAcceptedReceipt, () => void>()).current;
+  useEffect(() => {
+    if (!receipt || pendingReceipts.has(receipt)) return;
+    pendingReceipts.set(
+      receipt,
+      runAfterPaint(() => {
+        pendingReceipts.delete(receipt);
+        screen.onReceipt(receipt);
+      }),
+    );
+  }, [screen, receipt, pendingReceipts]);
+  useEffect(
+    () => () => {
+      for (const cancel of pendingReceipts.values()) cancel();
+      pendingReceipts.clear();
+    },
+    [pendingReceipts],
+  );
   useEffect(() => screen.resetForSession(), [screen, input.sessionId]);
 
   const hostOptions: Pick<CreditsLimitSheetHostOptions, 'onBeforeDismiss' | 'runRetry'> = {

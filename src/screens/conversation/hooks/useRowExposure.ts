@@ -40,43 +40,53 @@ export function useRowExposure(input: RowExposureInput) {
   const offscreenSince = useRef(new Map<string, number>());
   const [viewabilityTick, setViewabilityTick] = useState(0);
   const [settleTick, setSettleTick] = useState(0);
-  const [near, setNear] = useState<ReadonlySet<string>>(() => new Set());
+  const [near, setNearState] = useState<ReadonlySet<string>>(() => new Set());
+  // Compared before the state call: a cell's layout arrives on every frame of a reply, and an
+  // update queued for an unchanged set still costs the screen a render.
+  const nearRef = useRef(near);
+  const setNear = useCallback((next: ReadonlySet<string>) => {
+    const previous = nearRef.current;
+    if (next === previous) return;
+    recordExposureChange(countChangedKeys(previous, next));
+    nearRef.current = next;
+    setNearState(next);
+  }, []);
 
   const recomputeNear = useCallback(() => {
     const { controller, items, layouts } = latest.current;
-    setNear((previous) => {
-      const next = recomputeNearViewportItems(
-        previous,
+    setNear(
+      recomputeNearViewportItems(
+        nearRef.current,
         items,
         layouts.current,
         controller.offset,
         controller.viewportHeight,
-      );
-      if (next !== previous) recordExposureChange(countChangedKeys(previous, next));
-      return next;
-    });
-  }, []);
+      ),
+    );
+  }, [setNear]);
 
-  const updateNearForRows = useCallback((moved: readonly RenderedChatItem[]) => {
-    const { controller, layouts } = latest.current;
-    setNear((previous) => {
-      const next = updateNearViewportRows(
-        previous,
-        moved,
-        layouts.current,
-        controller.offset,
-        controller.viewportHeight,
+  const updateNearForRows = useCallback(
+    (moved: readonly RenderedChatItem[]) => {
+      const { controller, layouts } = latest.current;
+      setNear(
+        updateNearViewportRows(
+          nearRef.current,
+          moved,
+          layouts.current,
+          controller.offset,
+          controller.viewportHeight,
+        ),
       );
-      if (next !== previous) recordExposureChange(countChangedKeys(previous, next));
-      return next;
-    });
-  }, []);
+    },
+    [setNear],
+  );
 
   useEffect(() => {
     visible.current = new Set();
     settled.current = new Set();
     offscreenSince.current = new Map();
-    setNear(new Set());
+    nearRef.current = new Set();
+    setNearState(nearRef.current);
     setSettleTick(0);
   }, [input.sessionId]);
 

@@ -1,0 +1,77 @@
+import { renderHook } from '@testing-library/react-native';
+
+import type { CreditAcceptedReceipt } from '@/conversation/engine/creditAdmission';
+import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
+
+import { EMPTY_CONVERSATION_ATTACHMENTS } from '../seams/conversationSeams';
+import {
+  type CreditAdmissionBindingInput,
+  useCreditAdmissionScreen,
+} from './useCreditAdmissionScreen';
+
+const receipt = (id: number): CreditAcceptedReceipt => ({
+  id,
+  requestIds: [`req-${id}`],
+  clientMessageIds: [`cm-${id}`],
+  composerRevisions: [],
+});
+
+function bind(consume: jest.Mock) {
+  const input = (accepted: CreditAcceptedReceipt | null): CreditAdmissionBindingInput => ({
+    handle: {
+      creditAdmissionNotice: null,
+      creditAcceptedReceipt: accepted,
+      chatState: 'generating',
+      consumeCreditAcceptedReceipt: consume,
+    } as unknown as ConversationChatHandle,
+    pin: {
+      beginForSend: () => 1,
+      cancel: () => undefined,
+      recordPinnedSend: () => undefined,
+      cancelOnRejection: () => undefined,
+    },
+    sessionId: 's1',
+    resolvedChatId: 'chat-1',
+    attachments: EMPTY_CONVERSATION_ATTACHMENTS,
+    clipboard: { fingerprint: null, acceptCandidate: () => undefined },
+    returnToChatAfterArtifactSend: () => undefined,
+  });
+  return renderHook(({ accepted }) => useCreditAdmissionScreen(input(accepted)), {
+    initialProps: { accepted: null as CreditAcceptedReceipt | null },
+  });
+}
+
+describe('useCreditAdmissionScreen receipts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('consumes an accepted receipt once, after the frame that shows it', () => {
+    const consume = jest.fn();
+    const hook = bind(consume);
+    const first = receipt(1);
+    hook.rerender({ accepted: first });
+    expect(consume).not.toHaveBeenCalled();
+    hook.rerender({ accepted: first });
+    jest.runAllTimers();
+    expect(consume).toHaveBeenCalledTimes(1);
+    expect(consume).toHaveBeenCalledWith('1');
+  });
+
+  it('consumes every receipt that arrives before the frame', () => {
+    const consume = jest.fn();
+    const hook = bind(consume);
+    hook.rerender({ accepted: receipt(1) });
+    hook.rerender({ accepted: receipt(2) });
+    jest.runAllTimers();
+    expect(consume.mock.calls).toEqual([['1'], ['2']]);
+  });
+
+  it('consumes nothing once the screen is gone', () => {
+    const consume = jest.fn();
+    const hook = bind(consume);
+    hook.rerender({ accepted: receipt(1) });
+    hook.unmount();
+    jest.runAllTimers();
+    expect(consume).not.toHaveBeenCalled();
+  });
+});
