@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { router as appRouter } from '@/shell/navigation/navigationRef';
@@ -13,9 +14,10 @@ const BACK_TEST_ID = conversationTestId('conversation-nav-back-button', 'b4c');
 /**
  * The header row over the list: the back button. With `onLeaveToHome` (the showcase's own
  * conversation) it records the leave and returns to the home tabs below it, so no second
- * home is stacked on the first.
+ * home is stacked on the first. Drawn again only when its props change, not on each frame of
+ * a reply.
  */
-export function ConversationHeader({
+export const ConversationHeader = memo(function ConversationHeader({
   topInset,
   onLeaveToHome,
   onBack: onScreenBack,
@@ -56,4 +58,4 @@ export function ConversationHeader({
       </View>
     </View>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
@@ -108,22 +109,35 @@ export function ConversationPages({ s }: LayerProps) {
   );
 }
 
+/** The header's handlers, the same for the screen's life so the header skips a reply's frames. */
+function useHeaderActions(s: ConversationScreenModel) {
+  const latest = useRef(s);
+  latest.current = s;
+  return useRef({
+    leaveToHome: () => latest.current.showcase.recordBackExit?.(),
+    back: () => {
+      const { artifacts } = latest.current;
+      if (!artifacts.active) return false;
+      artifacts.returnToChat();
+      return true;
+    },
+    beforeBack: () => latest.current.selection.share.endShareFlowForScreenExit(),
+  }).current;
+}
+
 /** The header, the feedback button and the connection hint over the pages. */
 export function ConversationChrome({ s }: LayerProps) {
-  const { f, artifacts, showcase, selection, rows, mapHost } = s;
+  const { f, showcase, rows, mapHost } = s;
   const { insets, handle, params } = f;
+  const header = useHeaderActions(s);
   return (
     <>
       {showcase.chromeHidden || mapHost.planningVisible ? null : (
         <ConversationHeader
           topInset={insets.top}
-          onLeaveToHome={showcase.recordBackExit}
-          onBack={() => {
-            if (!artifacts.active) return false;
-            artifacts.returnToChat();
-            return true;
-          }}
-          onBeforeBack={selection.share.endShareFlowForScreenExit}
+          onLeaveToHome={showcase.recordBackExit ? header.leaveToHome : undefined}
+          onBack={header.back}
+          onBeforeBack={header.beforeBack}
         />
       )}
       <ConversationFeedbackButton

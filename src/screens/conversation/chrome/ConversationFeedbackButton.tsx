@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrivacyPolicyModal } from '@/account/PrivacyPolicySheet';
@@ -11,7 +11,7 @@ import { OnMediaButton } from '@/design/widgets/OnMediaButton';
 import { resolveFeedbackConversationId } from './conversationChrome';
 
 /** The header's feedback button, which opens the conversation feedback page. */
-export function ConversationFeedbackButton(props: {
+export const ConversationFeedbackButton = memo(function ConversationFeedbackButton(props: {
   topInset: number;
   resolvedChatId: string;
   routeChatId: string;
@@ -48,7 +48,7 @@ export function ConversationFeedbackButton(props: {
       />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', right: 16, zIndex: 10 },

@@ -26,9 +26,9 @@ function bind(consume: jest.Mock) {
     } as unknown as ConversationChatHandle,
     pin: {
       beginForSend: () => 1,
-      cancel: () => undefined,
+      cancel: () => false,
       recordPinnedSend: () => undefined,
-      cancelOnRejection: () => undefined,
+      cancelOnRejection: () => false,
     },
     sessionId: 's1',
     resolvedChatId: 'chat-1',
@@ -36,9 +36,11 @@ function bind(consume: jest.Mock) {
     clipboard: { fingerprint: null, acceptCandidate: () => undefined },
     returnToChatAfterArtifactSend: () => undefined,
   });
-  return renderHook(({ accepted }) => useCreditAdmissionScreen(input(accepted)), {
-    initialProps: { accepted: null as CreditAcceptedReceipt | null },
-  });
+  return renderHook(
+    ({ accepted }: { accepted: CreditAcceptedReceipt | null }) =>
+      useCreditAdmissionScreen(input(accepted)),
+    { initialProps: { accepted: null } },
+  );
 }
 
 describe('useCreditAdmissionScreen receipts', () => {
