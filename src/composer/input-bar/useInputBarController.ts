@@ -20,6 +20,7 @@ import { readClipboardText } from '@/platform/clipboard';
 import { nativeDialogs } from '@/platform/dialogs';
 import { earlyTextCapture } from '@/platform/earlyTextCapture';
 import { playHapticImpact } from '@/platform/haptics';
+import { runAfterPaint } from '@/services/nextTask';
 
 import { composerInputViewTag } from './composerInputViewTag';
 import { setComposerNativeText, showComposerKeyboard } from './composerKeyboard';
@@ -82,7 +83,7 @@ function createDeps(
     afterPaint:
       Platform.OS === 'web'
         ? (fn) => {
-            requestAnimationFrame(() => setTimeout(fn, 0));
+            runAfterPaint(fn);
           }
         : undefined,
     lowPriority: (fn) => startTransition(fn),
