@@ -1,6 +1,6 @@
 /**
  * A structured map of many places in Chromium: how long a reply's map of 2,000 places takes to
- * draw every place after its card appears, and the frames and long tasks while the user pans the
+ * draw every place on its card in the window after the send that brings it, and the frames and long tasks while the user pans the
  * full-screen map of 500 places, against the same pan of a map of 5 places in the same run. The
  * base map is WebGL drawn in software here (SwiftShader), which alone can keep a pan above 33 ms
  * a frame; then the 500 places must pan no slower, with no more long tasks, than the 5.
@@ -20,14 +20,38 @@ const p95 = (values: number[]) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 };
 
-const placeCount = (page: Page, scope: string) =>
-  page.evaluate(
-    (selector) =>
-      document.querySelectorAll(`${selector} [data-testid^="structuredMarker-place"]`).length,
-    scope,
-  );
+/**
+ * The places drawn on the maps under `scope`: a pin counts when it is laid out (not in a hidden
+ * subtree) and its map lies in the window, so pins of a map scrolled or slid away do not count.
+ * A string, so the bundler's helpers never enter the page.
+ */
+const drawnPlaces = (scope: string) => `(() => {
+  let drawn = 0;
+  for (const pin of document.querySelectorAll(${JSON.stringify(scope)} + ' [data-testid^="structuredMarker-place"]')) {
+    const map = pin.closest('.maplibregl-map');
+    const rect = map ? map.getBoundingClientRect() : null;
+    const inWindow = rect && rect.width > 0 && rect.right > 0 && rect.bottom > 0 &&
+      rect.left < window.innerWidth && rect.top < window.innerHeight;
+    if (inWindow && pin.getClientRects().length > 0) drawn += 1;
+  }
+  return drawn;
+})()`;
 
-/** Asks for a map of `count` places in a new chat; resolves when its card is on the page. */
+const placeCount = (page: Page, scope: string) => page.evaluate<number>(drawnPlaces(scope));
+
+const waitForPlaces = (page: Page, scope: string, count: number) =>
+  page.waitForFunction(`${drawnPlaces(scope)} >= ${count}`, undefined, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
+
+const CARD = '[data-testid="structuredMapProductCard"]';
+const WORKSPACE = '[data-testid="structured-map-artifact-detail"]';
+
+/**
+ * Asks for a map of `count` places in a new chat; resolves when its card is on the page, with the
+ * moment of the send (the card's frames follow it within a few milliseconds).
+ */
 async function askForPlaces(bench: BenchPage, count: number) {
   const { page, server } = bench;
   await controlStandIn(server, 'replay_reply', { script: `manyPlaces${count}`, timeScale: 0.1 });
@@ -42,25 +66,21 @@ async function askForPlaces(bench: BenchPage, count: number) {
   await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 20_000 });
   await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
   await page.keyboard.type(`巴黎 ${count} 个地点`);
+  const sentAt = Date.now();
   await page.getByTestId('conversation-composer-send-button-b6t').click();
-  const card = page.locator('[data-testid="structuredMapProductCard"]').first();
+  const card = page.locator(CARD).first();
   await card.waitFor({ timeout: 40_000 });
-  return card;
+  return { card, sentAt };
 }
 
-/** Milliseconds from the card's arrival to every one of its places drawn on its map. */
+/**
+ * Milliseconds from the send to every one of the card's places drawn on its map in the window,
+ * so the render of the card itself is inside the figure.
+ */
 async function timeToAllPlaces(bench: BenchPage, count: number): Promise<number> {
-  await askForPlaces(bench, count);
-  const started = Date.now();
-  await bench.page.waitForFunction(
-    (n) =>
-      document.querySelectorAll(
-        '[data-testid="structuredMapProductCard"] [data-testid^="structuredMarker-place"]',
-      ).length >= n,
-    count,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  return Date.now() - started;
+  const { sentAt } = await askForPlaces(bench, count);
+  await waitForPlaces(bench.page, CARD, count);
+  return Date.now() - sentAt;
 }
 
 async function panBackAndForth(
@@ -83,26 +103,12 @@ async function panBackAndForth(
 
 async function panWorkspace(bench: BenchPage, count: number) {
   const { page } = bench;
-  const card = await askForPlaces(bench, count);
-  await page.waitForFunction(
-    (n) =>
-      document.querySelectorAll(
-        '[data-testid="structuredMapProductCard"] [data-testid^="structuredMarker-place"]',
-      ).length >= n,
-    count,
-    { timeout: 60_000 },
-  );
+  const { card } = await askForPlaces(bench, count);
+  await waitForPlaces(page, CARD, count);
   await card.getByText('去看看').click({ force: true });
   const detail = page.getByTestId('structured-map-artifact-detail');
   await detail.waitFor({ timeout: 15_000 });
-  await page.waitForFunction(
-    (n) =>
-      document.querySelectorAll(
-        '[data-testid="structured-map-artifact-detail"] [data-testid^="structuredMarker-place"]',
-      ).length >= n,
-    count,
-    { timeout: 60_000 },
-  );
+  await waitForPlaces(page, WORKSPACE, count);
   await page.waitForTimeout(1500);
   const box = await detail.boundingBox();
   if (!box) throw new Error('no workspace map');
@@ -111,7 +117,7 @@ async function panWorkspace(bench: BenchPage, count: number) {
   return {
     still,
     pan,
-    drawn: await placeCount(page, '[data-testid="structured-map-artifact-detail"]'),
+    drawn: await placeCount(page, WORKSPACE),
   };
 }
 
@@ -136,7 +142,7 @@ void (async () => {
       })),
     );
     reportTarget(
-      `2,000 places drawn within ${SHOWN_LIMIT_MS} ms of their card`,
+      `2,000 places drawn within ${SHOWN_LIMIT_MS} ms of the send that brings their card`,
       shown <= SHOWN_LIMIT_MS,
       `${shown} ms`,
     );

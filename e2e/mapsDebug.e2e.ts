@@ -100,8 +100,11 @@ it('tags the map workspace with the envelope fields it draws, beside the payload
     .getByText(/^data\.groups\[\d+\]\.label$/)
     .first()
     .waitFor();
+  // The workspace's own place tags: the chat's map behind it is off screen and not drawn.
   await page
+    .getByTestId('structured-map-artifact-detail')
     .getByText(/^data\.poi_catalog\[\d+\]\.name$/)
+    .filter({ visible: true })
     .first()
     .waitFor();
   await screenshot(page, 'maps-debug-workspace-tags');

@@ -167,7 +167,11 @@ function ensureArrowLayer(map: LibreMap): void {
   });
 }
 
-function syncShapes(map: LibreMap, props: MapKitViewProps, edge: KitEdge): void {
+function syncShapes(
+  map: LibreMap,
+  props: Pick<MapKitViewProps, 'polygons' | 'polylines'>,
+  edge: KitEdge,
+): void {
   // The arrow image is registered only for maps that draw arrows.
   if (props.polylines?.some((line) => line.arrows)) ensureArrowLayer(map);
   const ring = (points: MapKitCoordinate[]) => points.map((point) => lngLat(edge.toWeb(point)));
@@ -324,10 +328,12 @@ export function WebMapKitView(props: MapKitViewProps) {
   const markers = useMemo(() => props.markers ?? [], [props.markers]);
   const elements = useMarkerElements(live, markers, edge.toWeb);
 
+  // Only new shapes are handed to the renderer: each hand-over re-cuts its tiles.
+  const { polygons, polylines } = props;
   useEffect(() => {
     if (live?.map.isStyleLoaded() && live.map.getSource(LINES_SOURCE))
-      syncShapes(live.map, props, edge);
-  }, [live, props, props.polygons, props.polylines, edge]);
+      syncShapes(live.map, { polygons, polylines }, edge);
+  }, [live, polygons, polylines, edge]);
 
   useImperativeHandle(
     props.mapRef,

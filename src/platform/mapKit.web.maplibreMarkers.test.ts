@@ -108,6 +108,50 @@ describe('web map markers', () => {
     expect(latest).toHaveBeenCalledTimes(1);
     act(() => root.unmount());
   });
+
+  it('takes the markers of a map out of the window off the page, and back when it returns', () => {
+    const observers: { report(isIntersecting: boolean): void; disconnected: boolean }[] = [];
+    class FakeIntersectionObserver {
+      disconnected = false;
+      constructor(private readonly callback: (records: { isIntersecting: boolean }[]) => void) {
+        observers.push(this);
+      }
+      observe() {}
+      disconnect() {
+        this.disconnected = true;
+      }
+      report(isIntersecting: boolean) {
+        this.callback([{ isIntersecting: !isIntersecting }, { isIntersecting }]);
+      }
+    }
+    const global = globalThis as { IntersectionObserver?: unknown };
+    const before = global.IntersectionObserver;
+    global.IntersectionObserver = FakeIntersectionObserver;
+    try {
+      const removal: (() => void)[] = [];
+      const own = Object.assign(fakeMap(), {
+        getContainer: () => document.createElement('div'),
+        once: (_type: 'remove', handler: () => void) => removal.push(handler),
+      });
+      const root = createRoot(document.createElement('div'));
+      const Own = ({ markers }: { markers: MapKitMarker[] }) => {
+        useMarkerElements({ map: own } as unknown as LiveMarkerMap, markers, same);
+        return null;
+      };
+      act(() => root.render(createElement(Own, { markers: [marker('a', 1)] })));
+      const layer = own.canvasContainer.firstElementChild as HTMLDivElement;
+      // The latest record of a batch decides.
+      observers[0]!.report(false);
+      expect(layer.style.display).toBe('none');
+      observers[0]!.report(true);
+      expect(layer.style.display).toBe('');
+      removal.forEach((handler) => handler());
+      expect(observers[0]!.disconnected).toBe(true);
+      act(() => root.unmount());
+    } finally {
+      global.IntersectionObserver = before;
+    }
+  });
 });
 
 describe('sameView', () => {

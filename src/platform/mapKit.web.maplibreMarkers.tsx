@@ -41,6 +41,8 @@ interface LayoutCamera {
  * The overlay of one map. Markers are laid out at the camera of the last layout; while only the
  * centre moves (a pan), the overlay is shifted as one composited layer, so a frame costs one
  * transform however many places there are. Any other camera change lays every marker out again.
+ * A map out of the window (a chat slid aside under a page, a card scrolled away) takes its overlay
+ * out of the page: every frame of the page composites and hit-tests each marker drawn.
  */
 class MarkerLayer {
   readonly overlay = document.createElement('div');
@@ -62,6 +64,14 @@ class MarkerLayer {
     map.on('move', this.onMove);
     map.on('moveend', this.layOut);
     map.on('resize', this.layOut);
+    if (typeof IntersectionObserver === 'function') {
+      const sight = new IntersectionObserver((records) => {
+        const latest = records[records.length - 1];
+        if (latest) this.overlay.style.display = latest.isIntersecting ? '' : 'none';
+      });
+      sight.observe(map.getContainer());
+      map.once('remove', () => sight.disconnect());
+    }
   }
 
   add(entry: MarkerEntry): void {

@@ -315,6 +315,14 @@ function useDrawnLayers(
 ) {
   const { showBadges, arrowZoom, labelShown, debug } = drawn;
   const photoTags = usePhotoPoiSettledTags();
+  // Hosts pass new handlers on every draw; the markers call the latest, so they stay as drawn.
+  const handlers = useRef(props);
+  handlers.current = props;
+  const onSelectPoi = useCallback((id: string) => handlers.current.onSelectPoi?.(id), []);
+  const onSelectSegment = useCallback(
+    (segmentId: string) => handlers.current.onSelectSegment?.(segmentId),
+    [],
+  );
   return useMemo(
     () =>
       buildStructuredMapLayers({
@@ -331,8 +339,8 @@ function useDrawnLayers(
         labelShown,
         debug,
         photoTags,
-        onSelectPoi: props.onSelectPoi,
-        onSelectSegment: props.onSelectSegment,
+        onSelectPoi,
+        onSelectSegment,
       }),
     [
       props.model,
@@ -348,8 +356,8 @@ function useDrawnLayers(
       labelShown,
       debug,
       photoTags,
-      props.onSelectPoi,
-      props.onSelectSegment,
+      onSelectPoi,
+      onSelectSegment,
     ],
   );
 }

@@ -71,6 +71,23 @@ describe('structured map label gestures', () => {
     expect(run([change(13, false), change(12.9)]).labels.interaction?.startZoom).toBe(13);
   });
 
+  it.each<[string, StructuredLabelEvent[], StructuredLabelEvent]>([
+    ['a programmatic move at the same zoom', [change(13, false)], change(13, false)],
+    ['a pan inside a gesture at the same zoom', [change(13, false), change(13)], change(13)],
+    ['a Gaode idle outside a gesture at the same zoom', [idle(13)], idle(13)],
+  ])('%s keeps the very same record, so the map does not redraw', (_name, before, next) => {
+    const state = run(before);
+    expect(reduceStructuredLabelInteraction(state, next)).toBe(state);
+  });
+
+  it('a camera change that moves the zoom within a gesture still samples it', () => {
+    const state = run([change(13, false), change(13)]);
+    const next = reduceStructuredLabelInteraction(state, change(12.4));
+    expect(next).not.toBe(state);
+    expect(next.labels.interaction?.latestZoom).toBe(12.4);
+    expect(next.mapboxZoom).toBe(12.4);
+  });
+
   it('a new label scene shows labels afresh and drops open gestures', () => {
     const hidden = run([start, move(12), lift, idle(12), start, move(11)]);
     const fresh = reduceStructuredLabelInteraction(hidden, { type: 'scene', key: 'other' });

@@ -82,8 +82,9 @@ function reduceGaode(
     case 'gaodeCameraMove':
     case 'gaodeCameraIdle': {
       if (!Number.isFinite(event.zoom)) return state;
+      if (!state.gaodeGestureOpen)
+        return event.zoom === state.gaodeZoom ? state : { ...state, gaodeZoom: event.zoom };
       const next = { ...state, gaodeZoom: event.zoom };
-      if (!state.gaodeGestureOpen) return next;
       next.labels = sampleStructuredMapPoiLabelGesture(state.labels, event.zoom);
       return feedGaode(
         next,
@@ -117,17 +118,28 @@ function reduceMapbox(
     };
   }
   if (!Number.isFinite(event.zoom)) return state;
-  let next: StructuredLabelInteraction = { ...state, mapboxZoom: event.zoom };
-  if (!event.gesture) return next;
-  if (!state.mapboxGestureActive) {
-    const start = Number.isFinite(state.mapboxZoom) ? state.mapboxZoom : event.zoom;
-    const labels = beginStructuredMapPoiLabelGesture(
-      cancelStructuredMapPoiLabelGesture(state.labels),
-      start,
-    );
-    next = { ...next, labels, mapboxGestureActive: true, mapboxGestureOpen: true };
+  // A pan reports a camera change every frame: one that changes nothing keeps the record.
+  const sameZoom = event.zoom === state.mapboxZoom;
+  if (!event.gesture) return sameZoom ? state : { ...state, mapboxZoom: event.zoom };
+  if (state.mapboxGestureActive) {
+    const labels = sampleStructuredMapPoiLabelGesture(state.labels, event.zoom);
+    return sameZoom && labels === state.labels
+      ? state
+      : { ...state, mapboxZoom: event.zoom, labels };
   }
-  return { ...next, labels: sampleStructuredMapPoiLabelGesture(next.labels, event.zoom) };
+  // The first camera change of a gesture opens a label gesture at the zoom it started from.
+  const start = Number.isFinite(state.mapboxZoom) ? state.mapboxZoom : event.zoom;
+  const opened = beginStructuredMapPoiLabelGesture(
+    cancelStructuredMapPoiLabelGesture(state.labels),
+    start,
+  );
+  return {
+    ...state,
+    mapboxZoom: event.zoom,
+    labels: sampleStructuredMapPoiLabelGesture(opened, event.zoom),
+    mapboxGestureActive: true,
+    mapboxGestureOpen: true,
+  };
 }
 
 /**

@@ -81,6 +81,7 @@ export function sampleStructuredMapPoiLabelGesture(
   const delta = zoom - gesture.latestZoom;
   const direction =
     delta > DIRECTION_THRESHOLD ? 'in' : delta < -DIRECTION_THRESHOLD ? 'out' : gesture.direction;
+  if (zoom === gesture.latestZoom && direction === gesture.direction) return state;
   return { ...state, interaction: { ...gesture, latestZoom: zoom, direction } };
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { location } from '../testing/placeFixtures';
 import { resolveMapWishlistSheetSnapPoints } from '@/workspace/mapWishlistSnapPoints';
@@ -58,6 +58,34 @@ describe('map wishlist list', () => {
     expect(
       divider.props.entering !== undefined || divider.parent?.props.entering !== undefined,
     ).toBe(animated);
+  });
+
+  it('mounts a long list a batch at a time, ending with every row', () => {
+    jest.useFakeTimers();
+    try {
+      const many = Array.from({ length: 200 }, (_, i) =>
+        location({ place_id: `P${i}`, name: `地点${i}` }),
+      );
+      show({ locations: many, wishlistBoundary: 0 });
+      const rows = () => screen.queryAllByTestId(/^conversation-map-wishlist-row-/).length;
+      expect(rows()).toBeGreaterThan(0);
+      expect(rows()).toBeLessThan(200);
+      // Each batch waits for the task after the one before.
+      for (let tick = 0; tick < 10; tick += 1) act(() => jest.advanceTimersByTime(1));
+      expect(rows()).toBe(200);
+      expect(screen.getByText('地点199')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a row drawn before new handlers arrive calls the new ones', () => {
+    const props = show();
+    const onOpenLocation = jest.fn();
+    screen.rerender(<MapWishlistPoiList {...props} onOpenLocation={onOpenLocation} />);
+    fireEvent.press(screen.getByLabelText('查看乙'));
+    expect(onOpenLocation).toHaveBeenCalledWith(b);
+    expect(props.onOpenLocation).not.toHaveBeenCalled();
   });
 
   it('turns hearts into checkboxes while planning', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -117,6 +117,135 @@ const MOTION = {
 };
 const STILL = { layout: undefined, entering: undefined, exiting: undefined };
 
+interface WishlistRowProps {
+  place: PlacesMapLocation;
+  position: number;
+  rowId: string;
+  wished: boolean;
+  checked: boolean;
+  pending: boolean;
+  planning: boolean;
+  recorder: MapV2Recorder | null;
+  exposureEnabled: boolean;
+  exposureKey: string;
+  measurementRef: RefObject<View | null>;
+  /** The list's latest handlers, read when a row is pressed. */
+  list: RefObject<MapWishlistPoiListProps>;
+}
+
+/** One place of the list; a list redrawn with the same place, flags and recorder skips it. */
+const WishlistRow = memo(function WishlistRow(row: WishlistRowProps) {
+  const { place, position, rowId, wished, checked, pending, planning, recorder, list } = row;
+  const { exposureEnabled, exposureKey, measurementRef } = row;
+  const photo = (place.details?.photos ?? []).find((p) => typeof p === 'string' && p.trim());
+  const toggle = (origin?: WishlistOrigin) => {
+    const props = list.current;
+    if (props.planningSelection) return props.planningSelection.onToggleLocation(place);
+    const action = wished ? 'wishlist_remove' : 'wishlist_add';
+    if (recorder) props.onToggleWishlist(place, position, origin, recorder.click(action, action));
+    else if (origin) props.onToggleWishlist(place, position, origin);
+    else props.onToggleWishlist(place, position);
+  };
+  const open = () => {
+    const props = list.current;
+    if (props.planningSelection) return toggle();
+    const click = recorder?.click('poi_list_item', 'open_detail');
+    if (!click) return props.onOpenLocation(place);
+    props.onOpenLocation(place, {
+      ...click.context,
+      source_surface: 'map_list',
+      source_impression_id: recorder?.impression('poi_list_item'),
+      origin_interaction_id: click.context.interaction_id,
+    });
+  };
+  return (
+    <PoiQualifiedExposureBoundary
+      testID={`conversation-map-wishlist-row-${rowId}`}
+      style={styles.row}
+      measurementRef={measurementRef}
+      enabled={exposureEnabled && !planning}
+      mapV2Recorder={recorder}
+      mapV2Properties={{ position }}
+      episodeKey={`${exposureKey}:${rowId}`}
+      onQualified={(m) => list.current.onQualified?.(place, position, m)}
+      onEpisodeEnded={() => list.current.onEpisodeEnded?.(rowId)}
+    >
+      <Pressable
+        style={styles.main}
+        accessibilityRole="button"
+        accessibilityLabel={`${planning ? '选择' : '查看'}${place.name}`}
+        onPress={open}
+      >
+        <View style={styles.thumb}>
+          {photo ? (
+            <ConversationPoiThumbnail
+              photos={[photo]}
+              poiId={rowId}
+              name={place.name}
+              style={StyleSheet.absoluteFill}
+              onImageLoad={(loaded) => list.current.onImageLoaded(rowId, loaded)}
+            />
+          ) : (
+            <TokenIconImage size={16} color={Colors.text_tertiary} />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {place.name}
+          </Text>
+          {place.notes?.trim() ? (
+            <Text style={styles.notes} numberOfLines={1}>
+              {place.notes.trim()}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {planning ? (
+        <Pressable
+          testID={`conversation-map-planning-select-${rowId}`}
+          accessibilityRole="checkbox"
+          accessibilityLabel={`${checked ? '取消选择' : '选择'}${place.name}`}
+          accessibilityState={{ checked }}
+          hitSlop={8}
+          onPress={() => toggle()}
+          style={({ pressed }) => [
+            styles.check,
+            checked && styles.checked,
+            pressed && { opacity: 0.65 },
+          ]}
+        >
+          {checked ? <TokenIconCheckBold size={14} color="#FFFFFF" /> : null}
+        </Pressable>
+      ) : (
+        <WishlistListHeart
+          wished={wished}
+          identity={rowId}
+          name={place.name}
+          pending={pending}
+          onPress={toggle}
+          recorder={recorder}
+          exposureEnabled={exposureEnabled}
+        />
+      )}
+    </PoiQualifiedExposureBoundary>
+  );
+});
+
+// A long list mounts what the sheet shows at once and the rest a batch at a time, so a map of
+// thousands of places never holds up the frames of the chat beside it.
+const FIRST_ROWS = 30;
+const ROW_BATCH = 60;
+
+function useMountedRowCount(total: number): number {
+  const [count, setCount] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const timer = setTimeout(() => setCount((n) => n + ROW_BATCH), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return count;
+}
+
 /** The artifact's places in the workspace sheet: wished first, then the others mentioned. */
 export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
   const rowIdOf = props.getLocationId ?? getPlacesMapLocationId;
@@ -124,6 +253,9 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
   const motion = props.exposureEnabled && !planning ? MOTION : STILL;
   // Rows keep one measured view per id, so a row that moves keeps its exposure's target.
   const [rowReference] = useState(() => createRowReferenceCache<View>());
+  const list = useRef(props);
+  list.current = props;
+  const mounted = useMountedRowCount(props.locations.length);
   return (
     <View testID="conversation-map-wishlist-list">
       {props.wishlistBoundary === 0 ? (
@@ -131,33 +263,8 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
           <Empty hasPlaces={props.locations.length > 0} />
         </Animated.View>
       ) : null}
-      {props.locations.map((place, position) => {
+      {props.locations.slice(0, mounted).map((place, position) => {
         const rowId = rowIdOf(place);
-        const wished = props.wishedLocationIds.has(rowId);
-        const checked = !!planning?.selectedLocationIds.has(rowId);
-        const pending =
-          !planning && !!props.pendingWishlistLocationIds?.has(getPlacesMapLocationId(place));
-        const recorder = props.getMapV2Recorder?.(place) ?? null;
-        const photo = (place.details?.photos ?? []).find((p) => typeof p === 'string' && p.trim());
-        const toggle = (origin?: WishlistOrigin) => {
-          if (planning) return planning.onToggleLocation(place);
-          const action = wished ? 'wishlist_remove' : 'wishlist_add';
-          if (recorder)
-            props.onToggleWishlist(place, position, origin, recorder.click(action, action));
-          else if (origin) props.onToggleWishlist(place, position, origin);
-          else props.onToggleWishlist(place, position);
-        };
-        const open = () => {
-          if (planning) return toggle();
-          const click = recorder?.click('poi_list_item', 'open_detail');
-          if (!click) return props.onOpenLocation(place);
-          props.onOpenLocation(place, {
-            ...click.context,
-            source_surface: 'map_list',
-            source_impression_id: recorder?.impression('poi_list_item'),
-            origin_interaction_id: click.context.interaction_id,
-          });
-        };
         // The divider is the list's own sibling, so it glides when the boundary moves.
         return [
           position === props.wishlistBoundary ? (
@@ -175,75 +282,22 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
             </Animated.View>
           ) : null,
           <Animated.View key={`poi:${rowId}`} {...motion}>
-            <PoiQualifiedExposureBoundary
-              testID={`conversation-map-wishlist-row-${rowId}`}
-              style={styles.row}
+            <WishlistRow
+              place={place}
+              position={position}
+              rowId={rowId}
+              wished={props.wishedLocationIds.has(rowId)}
+              checked={!!planning?.selectedLocationIds.has(rowId)}
+              pending={
+                !planning && !!props.pendingWishlistLocationIds?.has(getPlacesMapLocationId(place))
+              }
+              planning={!!planning}
+              recorder={props.getMapV2Recorder?.(place) ?? null}
+              exposureEnabled={props.exposureEnabled}
+              exposureKey={props.exposureKey}
               measurementRef={rowReference(rowId)}
-              enabled={props.exposureEnabled && !planning}
-              mapV2Recorder={recorder}
-              mapV2Properties={{ position }}
-              episodeKey={`${props.exposureKey}:${rowId}`}
-              onQualified={(m) => props.onQualified?.(place, position, m)}
-              onEpisodeEnded={() => props.onEpisodeEnded?.(rowId)}
-            >
-              <Pressable
-                style={styles.main}
-                accessibilityRole="button"
-                accessibilityLabel={`${planning ? '选择' : '查看'}${place.name}`}
-                onPress={open}
-              >
-                <View style={styles.thumb}>
-                  {photo ? (
-                    <ConversationPoiThumbnail
-                      photos={[photo]}
-                      poiId={rowId}
-                      name={place.name}
-                      style={StyleSheet.absoluteFill}
-                      onImageLoad={(loaded) => props.onImageLoaded(rowId, loaded)}
-                    />
-                  ) : (
-                    <TokenIconImage size={16} color={Colors.text_tertiary} />
-                  )}
-                </View>
-                <View style={styles.texts}>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {place.name}
-                  </Text>
-                  {place.notes?.trim() ? (
-                    <Text style={styles.notes} numberOfLines={1}>
-                      {place.notes.trim()}
-                    </Text>
-                  ) : null}
-                </View>
-              </Pressable>
-              {planning ? (
-                <Pressable
-                  testID={`conversation-map-planning-select-${rowId}`}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={`${checked ? '取消选择' : '选择'}${place.name}`}
-                  accessibilityState={{ checked }}
-                  hitSlop={8}
-                  onPress={() => toggle()}
-                  style={({ pressed }) => [
-                    styles.check,
-                    checked && styles.checked,
-                    pressed && { opacity: 0.65 },
-                  ]}
-                >
-                  {checked ? <TokenIconCheckBold size={14} color="#FFFFFF" /> : null}
-                </Pressable>
-              ) : (
-                <WishlistListHeart
-                  wished={wished}
-                  identity={rowId}
-                  name={place.name}
-                  pending={pending}
-                  onPress={toggle}
-                  recorder={recorder}
-                  exposureEnabled={props.exposureEnabled}
-                />
-              )}
-            </PoiQualifiedExposureBoundary>
+              list={list}
+            />
           </Animated.View>,
         ];
       })}
