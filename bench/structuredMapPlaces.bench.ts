@@ -1,7 +1,9 @@
 /**
  * A structured map of many places in Chromium: how long a reply's map of 2,000 places takes to
- * draw every place on its card in the window after the send that brings it, and the frames and long tasks while the user pans the
- * full-screen map of 500 places, against the same pan of a map of 5 places in the same run. The
+ * draw every place on its card in the window after the send that brings it, and the frames and
+ * long tasks while the user pans the full-screen map of 500 places (opened closer in, so the
+ * places over the map are drawn and far ones need not be), against the same pan of a map of 5
+ * places in the same run. The
  * base map is WebGL drawn in software here (SwiftShader), which alone can keep a pan above 33 ms
  * a frame; then the 500 places must pan no slower, with no more long tasks, than the 5.
  * Run after `npm run build:web`: npx tsx bench/structuredMapPlaces.bench.ts
@@ -21,29 +23,38 @@ const p95 = (values: number[]) => {
 };
 
 /**
- * The places drawn on the maps under `scope`: a pin counts when it is laid out (not in a hidden
- * subtree) and its map lies in the window, so pins of a map scrolled or slid away do not count.
- * A string, so the bundler's helpers never enter the page.
+ * The places on the maps under `scope`, in a string so the bundler's helpers never enter the page:
+ * `drawn` counts pins the page draws (laid out and visible) on a map in the window, `missing` the
+ * pins over their map's visible area that are not drawn, and `held` every pin the page holds.
  */
-const drawnPlaces = (scope: string) => `(() => {
-  let drawn = 0;
+const placesOn = (scope: string) => `(() => {
+  const counts = { drawn: 0, missing: 0, held: 0 };
+  const overlaps = (a, b) => a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom;
+  const view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
   for (const pin of document.querySelectorAll(${JSON.stringify(scope)} + ' [data-testid^="structuredMarker-place"]')) {
+    counts.held += 1;
     const map = pin.closest('.maplibregl-map');
-    const rect = map ? map.getBoundingClientRect() : null;
-    const inWindow = rect && rect.width > 0 && rect.right > 0 && rect.bottom > 0 &&
-      rect.left < window.innerWidth && rect.top < window.innerHeight;
-    if (inWindow && pin.getClientRects().length > 0) drawn += 1;
+    const area = map ? map.getBoundingClientRect() : null;
+    if (!area || area.width === 0 || !overlaps(area, view)) continue;
+    const shown = pin.checkVisibility({ visibilityProperty: true });
+    if (shown) counts.drawn += 1;
+    else if (overlaps(pin.getBoundingClientRect(), area)) counts.missing += 1;
   }
-  return drawn;
+  return counts;
 })()`;
 
-const placeCount = (page: Page, scope: string) => page.evaluate<number>(drawnPlaces(scope));
+const placeCount = async (page: Page, scope: string) =>
+  (await page.evaluate<{ drawn: number }>(placesOn(scope))).drawn;
 
-const waitForPlaces = (page: Page, scope: string, count: number) =>
-  page.waitForFunction(`${drawnPlaces(scope)} >= ${count}`, undefined, {
-    timeout: 60_000,
-    polling: 'raf',
-  });
+/** Waits for all `count` places drawn: every one, or with `inView`, every one over the map. */
+const waitForPlaces = (page: Page, scope: string, count: number, inView = false) =>
+  page.waitForFunction(
+    inView
+      ? `(({ drawn, missing, held }) => held >= ${count} && drawn > 0 && missing === 0)(${placesOn(scope)})`
+      : `${placesOn(scope)}.drawn >= ${count}`,
+    undefined,
+    { timeout: 60_000, polling: 'raf' },
+  );
 
 const CARD = '[data-testid="structuredMapProductCard"]';
 const WORKSPACE = '[data-testid="structured-map-artifact-detail"]';
@@ -108,7 +119,8 @@ async function panWorkspace(bench: BenchPage, count: number) {
   await card.getByText('去看看').click({ force: true });
   const detail = page.getByTestId('structured-map-artifact-detail');
   await detail.waitFor({ timeout: 15_000 });
-  await waitForPlaces(page, WORKSPACE, count);
+  // The workspace opens closer in: the places over its map are drawn, not the far ones.
+  await waitForPlaces(page, WORKSPACE, count, true);
   await page.waitForTimeout(1500);
   const box = await detail.boundingBox();
   if (!box) throw new Error('no workspace map');
@@ -133,7 +145,7 @@ void (async () => {
     const shown = await timeToAllPlaces(bench, 2000);
     console.table(
       [few, many].map((run) => ({
-        places: run.drawn,
+        'places drawn': run.drawn,
         'still p95 ms': p95(run.still.intervals).toFixed(1),
         'pan p95 ms': p95(run.pan.intervals).toFixed(1),
         'pan frames': run.pan.intervals.length,

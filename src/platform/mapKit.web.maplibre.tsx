@@ -14,7 +14,7 @@ import {
   resolveWebMapStyleUrl,
   setSourceLayerVisibility,
 } from './mapKit.web.maplibreStyle';
-import { MarkerPortal, useMarkerElements } from './mapKit.web.maplibreMarkers';
+import { MarkerOverlay, useMarkerElements } from './mapKit.web.maplibreMarkers';
 import type {
   MapKitBounds,
   MapKitCameraEvent,
@@ -320,7 +320,7 @@ function bindMapEvents(
   });
 }
 
-/** A tiled map drawn by MapLibre; app views ride on it as DOM markers through portals. */
+/** A tiled map drawn by MapLibre; app views ride on it as DOM markers through one portal. */
 export function WebMapKitView(props: MapKitViewProps) {
   const container = useRef<HTMLElement | null>(null);
   const edge = EDGES[props.kit];
@@ -385,20 +385,7 @@ export function WebMapKitView(props: MapKitViewProps) {
       testID={props.testID}
       style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
     >
-      {markers.map((marker) => {
-        const entry = elements.get(marker.id);
-        if (!entry) return null;
-        return (
-          <MarkerPortal
-            key={marker.id}
-            element={entry.element}
-            anchorX={marker.anchor.x}
-            anchorY={marker.anchor.y}
-            pressable={Boolean(marker.onPress)}
-            content={marker.children}
-          />
-        );
-      })}
+      <MarkerOverlay elements={elements} markers={markers} />
     </View>
   );
 }

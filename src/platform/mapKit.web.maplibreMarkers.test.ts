@@ -3,7 +3,13 @@ import { act, createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import type { MapKitMarker } from './mapKit';
-import { sameView, useMarkerElements, type LiveMarkerMap } from './mapKit.web.maplibreMarkers';
+import {
+  MarkerOverlay,
+  sameView,
+  useMarkerElements,
+  type LiveMarkerMap,
+  type MarkerElements,
+} from './mapKit.web.maplibreMarkers';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -16,7 +22,8 @@ function fakeMap() {
     canvasContainer: document.createElement('div'),
     on: (type: string, handler: () => void) => handlers.set(type, handler),
     getCanvasContainer: () => map.canvasContainer,
-    getCanvas: () => ({ clientWidth: 400, clientHeight: 800 }),
+    getCanvas: () => ({ width: 400, height: 800 }),
+    getPixelRatio: () => 1,
     getCenter: () => ({ lng: 0, lat: 0 }),
     getZoom: () => 12,
     getBearing: () => 0,
@@ -30,11 +37,20 @@ function fakeMap() {
       pan.y += y;
       handlers.get('move')?.();
     },
+    /** The end of a camera move: the layer lays its markers out at the new camera. */
+    settle() {
+      handlers.get('moveend')?.();
+    },
   };
   return map;
 }
-const map = fakeMap();
-const live = { map } as unknown as LiveMarkerMap;
+// A map per test: each view of the app draws its own map.
+let map = fakeMap();
+let live = { map } as unknown as LiveMarkerMap;
+beforeEach(() => {
+  map = fakeMap();
+  live = { map } as unknown as LiveMarkerMap;
+});
 const overlay = () => map.canvasContainer.firstElementChild as HTMLDivElement;
 const positionOf = (id: string) => {
   const element = overlay().querySelector<HTMLElement>(`[data-map-marker="${id}"]`);
@@ -53,9 +69,9 @@ function marker(id: string, latitude: number, zIndex = 0, onPress?: () => void):
   };
 }
 
-function Host({ markers }: { markers: MapKitMarker[] }) {
-  useMarkerElements(live, markers, same);
-  return null;
+function Host({ markers, on }: { markers: MapKitMarker[]; on?: LiveMarkerMap }) {
+  const elements = useMarkerElements(on ?? live, markers, same);
+  return createElement(MarkerOverlay, { elements, markers });
 }
 
 describe('web map markers', () => {
@@ -89,19 +105,42 @@ describe('web map markers', () => {
     act(() => root.unmount());
   });
 
+  it('draws only markers near a settled map, and a pan draws the ones it brings near', () => {
+    const root = createRoot(document.createElement('div'));
+    // Screen y is ten times the latitude; the map is 800 high and draws 200 beyond its edges.
+    act(() =>
+      root.render(createElement(Host, { markers: [marker('near', 50), marker('far', 150)] })),
+    );
+    const drawn = (id: string) =>
+      overlay().querySelector<HTMLElement>(`[data-map-marker="${id}"]`)!.style.visibility !==
+      'hidden';
+    // Everything is drawn until the camera first settles.
+    expect([drawn('near'), drawn('far')]).toEqual([true, true]);
+    map.settle();
+    expect([drawn('near'), drawn('far')]).toEqual([true, false]);
+    map.panBy(0, -600);
+    expect(drawn('far')).toBe(true);
+    // Still near while the pan runs; one far behind is dropped once the camera settles.
+    map.panBy(0, -700);
+    expect(drawn('near')).toBe(true);
+    map.settle();
+    expect([drawn('near'), drawn('far')]).toEqual([false, true]);
+    act(() => root.unmount());
+  });
+
   it('keeps the caller stacking and routes a press to the latest handler', () => {
     const first = jest.fn();
     const latest = jest.fn();
     const container = document.createElement('div');
     const root = createRoot(container);
-    let elements: Map<string, { element: HTMLDivElement }> = new Map();
+    let elements: MarkerElements | null = null;
     function Probe({ markers }: { markers: MapKitMarker[] }) {
       elements = useMarkerElements(live, markers, same);
-      return null;
+      return createElement(MarkerOverlay, { elements, markers });
     }
     act(() => root.render(createElement(Probe, { markers: [marker('a', 1, 3, first)] })));
     act(() => root.render(createElement(Probe, { markers: [marker('a', 1, 7, latest)] })));
-    const element = elements.get('a')!.element;
+    const element = elements!.byId.get('a')!.element!;
     expect(element.style.zIndex).toBe('7');
     element.click();
     expect(first).not.toHaveBeenCalled();
@@ -134,11 +173,8 @@ describe('web map markers', () => {
         once: (_type: 'remove', handler: () => void) => removal.push(handler),
       });
       const root = createRoot(document.createElement('div'));
-      const Own = ({ markers }: { markers: MapKitMarker[] }) => {
-        useMarkerElements({ map: own } as unknown as LiveMarkerMap, markers, same);
-        return null;
-      };
-      act(() => root.render(createElement(Own, { markers: [marker('a', 1)] })));
+      const on = { map: own } as unknown as LiveMarkerMap;
+      act(() => root.render(createElement(Host, { markers: [marker('a', 1)], on })));
       const layer = own.canvasContainer.firstElementChild as HTMLDivElement;
       // The latest record of a batch decides.
       observers[0]!.report(false);

@@ -1,10 +1,19 @@
 /**
  * App views on the web map: each marker is a DOM element in one overlay above the map canvas,
- * filled by React through a portal. A map with many places re-renders often (camera events,
- * label changes), so both sides touch only the markers whose position, stacking or view changed,
- * and a pan moves the overlay as a whole instead of every marker.
+ * all drawn by React through one portal into that overlay (a portal per marker would have React
+ * listen for every event type on each marker). A map with many places re-renders often (camera
+ * events, label changes), so both sides touch only the markers whose position, stacking or view
+ * changed, and a pan moves the overlay as a whole instead of every marker.
  */
-import { isValidElement, memo, useEffect, useRef, type ReactNode } from 'react';
+import {
+  isValidElement,
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import type { Map as LibreMap } from 'maplibre-gl';
 
@@ -15,7 +24,10 @@ export interface LiveMarkerMap {
 }
 
 interface MarkerEntry {
-  element: HTMLDivElement;
+  /** The marker's element once React has drawn it. */
+  element: HTMLDivElement | null;
+  /** React's ref for the element; stable for the marker's life. */
+  attach: (element: HTMLDivElement | null) => void;
   layer: MarkerLayer | null;
   /** Where the marker stands on the web map, longitude first. */
   lngLat: [number, number];
@@ -23,12 +35,20 @@ interface MarkerEntry {
   latitude: number;
   longitude: number;
   zIndex: string;
+  /** Its point in the overlay, and whether it is near enough to the map to be drawn. */
+  x: number;
+  y: number;
+  near: boolean;
 }
 
 interface LayoutCamera {
   zoom: number;
   bearing: number;
   pitch: number;
+  /**
+   * The canvas's drawing size, which the map sets on each resize. Its laid-out size would make
+   * every camera event lay out the page, with every marker added since.
+   */
   width: number;
   height: number;
   /** The screen point of the map centre at layout, and its coordinate. */
@@ -36,6 +56,11 @@ interface LayoutCamera {
   y: number;
   center: [number, number];
 }
+
+// A marker farther than this outside a settled map is not drawn: each one drawn costs every frame
+// of the page (layering, hit tests). A pan draws it again before it can come into view.
+const DRAWN_MARGIN_PX = 200;
+const RECHECK_STEP_PX = 40;
 
 /**
  * The overlay of one map. Markers are laid out at the camera of the last layout; while only the
@@ -45,12 +70,16 @@ interface LayoutCamera {
  * out of the page: every frame of the page composites and hit-tests each marker drawn.
  */
 class MarkerLayer {
-  readonly overlay = document.createElement('div');
   private readonly entries = new Set<MarkerEntry>();
   private layout: LayoutCamera | null = null;
   private shift = { x: 0, y: 0 };
+  /** The shift at which the undrawn markers were last checked. */
+  private checkedAt = { x: 0, y: 0 };
 
-  constructor(private readonly map: LibreMap) {
+  constructor(
+    private readonly map: LibreMap,
+    readonly overlay: HTMLDivElement,
+  ) {
     Object.assign(this.overlay.style, {
       position: 'absolute',
       top: '0',
@@ -62,8 +91,8 @@ class MarkerLayer {
     });
     map.getCanvasContainer().appendChild(this.overlay);
     map.on('move', this.onMove);
-    map.on('moveend', this.layOut);
-    map.on('resize', this.layOut);
+    map.on('moveend', this.settle);
+    map.on('resize', this.settle);
     if (typeof IntersectionObserver === 'function') {
       const sight = new IntersectionObserver((records) => {
         const latest = records[records.length - 1];
@@ -77,23 +106,47 @@ class MarkerLayer {
   add(entry: MarkerEntry): void {
     this.entries.add(entry);
     entry.layer = this;
-    if (entry.element.parentElement !== this.overlay) this.overlay.appendChild(entry.element);
     this.place(entry);
   }
 
+  /** Forgets a marker; its element is React's, which removes it with the marker. */
   remove(entry: MarkerEntry): void {
     this.entries.delete(entry);
     entry.layer = null;
-    entry.element.remove();
   }
 
   /** Puts one marker at its point for the camera of the last layout. */
-  place(entry: MarkerEntry): void {
-    if (!this.layout) this.layOut();
+  place(entry: MarkerEntry, keepDrawn = true): void {
+    if (!entry.element) return;
+    if (!this.layout) this.layOut(false);
     const point = this.map.project(entry.lngLat);
+    entry.x = point.x - this.shift.x;
+    entry.y = point.y - this.shift.y;
     const { style } = entry.element;
-    style.left = `${Math.round(point.x - this.shift.x)}px`;
-    style.top = `${Math.round(point.y - this.shift.y)}px`;
+    style.left = `${Math.round(entry.x)}px`;
+    style.top = `${Math.round(entry.y)}px`;
+    this.drawIfNear(entry, keepDrawn);
+  }
+
+  /** Draws a marker near the map and, unless `keepDrawn`, stops drawing one far from it. */
+  private drawIfNear(entry: MarkerEntry, keepDrawn: boolean): void {
+    const layout = this.layout;
+    if (!layout || !entry.element) return;
+    const ratio = this.map.getPixelRatio();
+    const width = layout.width / ratio;
+    const height = layout.height / ratio;
+    // A map without a size yet has nothing to measure against: everything is drawn.
+    if (!(width > 0 && height > 0)) return;
+    const x = entry.x + this.shift.x;
+    const y = entry.y + this.shift.y;
+    const near =
+      x > -DRAWN_MARGIN_PX &&
+      x < width + DRAWN_MARGIN_PX &&
+      y > -DRAWN_MARGIN_PX &&
+      y < height + DRAWN_MARGIN_PX;
+    if (near === entry.near || (keepDrawn && !near)) return;
+    entry.near = near;
+    entry.element.style.visibility = near ? '' : 'hidden';
   }
 
   private readonly onMove = () => {
@@ -104,16 +157,28 @@ class MarkerLayer {
       layout.zoom !== this.map.getZoom() ||
       layout.bearing !== this.map.getBearing() ||
       layout.pitch !== this.map.getPitch() ||
-      layout.width !== canvas.clientWidth ||
-      layout.height !== canvas.clientHeight
+      layout.width !== canvas.width ||
+      layout.height !== canvas.height
     )
-      return this.layOut();
+      return this.layOut(false);
     const point = this.map.project(layout.center);
     this.shift = { x: point.x - layout.x, y: point.y - layout.y };
     this.overlay.style.transform = `translate3d(${this.shift.x}px, ${this.shift.y}px, 0)`;
+    if (
+      Math.abs(this.shift.x - this.checkedAt.x) > RECHECK_STEP_PX ||
+      Math.abs(this.shift.y - this.checkedAt.y) > RECHECK_STEP_PX
+    ) {
+      this.checkedAt = this.shift;
+      // A pan only adds what comes near; the layout at its end drops what it left behind.
+      for (const entry of this.entries) if (!entry.near) this.drawIfNear(entry, true);
+    }
   };
 
-  private readonly layOut = () => {
+  /** A settled camera stops drawing the markers it left far behind. */
+  private readonly settle = () => this.layOut(true);
+
+  /** Lays every marker out; while the camera still moves (a zoom), nothing drawn is dropped. */
+  private layOut(settled: boolean): void {
     const { lng, lat } = this.map.getCenter();
     const center: [number, number] = [lng, lat];
     const canvas = this.map.getCanvas();
@@ -122,46 +187,54 @@ class MarkerLayer {
       zoom: this.map.getZoom(),
       bearing: this.map.getBearing(),
       pitch: this.map.getPitch(),
-      width: canvas.clientWidth,
-      height: canvas.clientHeight,
+      width: canvas.width,
+      height: canvas.height,
       x: point.x,
       y: point.y,
       center,
     };
     this.shift = { x: 0, y: 0 };
+    this.checkedAt = this.shift;
     this.overlay.style.transform = '';
-    for (const entry of this.entries) this.place(entry);
-  };
+    for (const entry of this.entries) this.place(entry, !settled);
+  }
 }
 
 const layers = new WeakMap<LibreMap, MarkerLayer>();
 
-function markerLayer(map: LibreMap): MarkerLayer {
+/** The layer of a map; a new map of the same view (a style change) takes over its overlay. */
+function markerLayer(map: LibreMap, overlay: HTMLDivElement): MarkerLayer {
   let layer = layers.get(map);
   if (!layer) {
-    layer = new MarkerLayer(map);
+    layer = new MarkerLayer(map, overlay);
     layers.set(map, layer);
   }
   return layer;
 }
 
-function ensureMarkerEntry(
-  byId: Map<string, MarkerEntry>,
-  id: string,
-  press: (id: string) => void,
-): MarkerEntry {
+function ensureMarkerEntry(byId: Map<string, MarkerEntry>, id: string): MarkerEntry {
   let entry = byId.get(id);
   if (!entry) {
-    const element = document.createElement('div');
-    element.setAttribute('data-map-marker', id);
-    element.style.position = 'absolute';
-    element.style.pointerEvents = 'auto';
-    // One handler for the element's life; it reads the marker's latest press.
-    element.onclick = (event) => {
-      event.stopPropagation();
-      press(id);
+    const created: MarkerEntry = {
+      element: null,
+      attach: (element) => {
+        created.element = element;
+        if (!element) return;
+        // A drawn-again element keeps what was last set on the old one.
+        element.style.zIndex = created.zIndex;
+        element.style.visibility = created.near ? '' : 'hidden';
+        created.layer?.place(created);
+      },
+      layer: null,
+      lngLat: [0, 0],
+      latitude: NaN,
+      longitude: NaN,
+      zIndex: '',
+      x: 0,
+      y: 0,
+      near: true,
     };
-    entry = { element, layer: null, lngLat: [0, 0], latitude: NaN, longitude: NaN, zIndex: '' };
+    entry = created;
     byId.set(id, entry);
   }
   return entry;
@@ -170,10 +243,9 @@ function ensureMarkerEntry(
 function placeMarker(
   entry: MarkerEntry,
   marker: MapKitMarker,
-  live: LiveMarkerMap,
+  layer: MarkerLayer,
   toWeb: (point: MapKitCoordinate) => MapKitCoordinate,
 ): void {
-  const layer = markerLayer(live.map);
   const { latitude, longitude } = marker.coordinate;
   const moved = latitude !== entry.latitude || longitude !== entry.longitude;
   if (moved) {
@@ -189,22 +261,34 @@ function placeMarker(
   } else if (moved) layer.place(entry);
   const zIndex = String(marker.zIndex ?? 0);
   if (entry.zIndex !== zIndex) {
-    entry.element.style.zIndex = zIndex;
+    if (entry.element) entry.element.style.zIndex = zIndex;
     entry.zIndex = zIndex;
   }
 }
 
-/** The DOM element of every marker, created at render so portals can fill them at once. */
+export interface MarkerElements {
+  byId: Map<string, MarkerEntry>;
+  /** The overlay the markers are drawn into: one portal target for the view's life. */
+  overlay: HTMLDivElement;
+  press: (id: string) => void;
+}
+
+/**
+ * The bookkeeping of every marker of a view, made at render so the one portal can draw them at
+ * once; they are placed on the map once it is live.
+ */
 export function useMarkerElements(
   live: LiveMarkerMap | null,
   markers: readonly MapKitMarker[],
   toWeb: (point: MapKitCoordinate) => MapKitCoordinate,
-): Map<string, MarkerEntry> {
+): MarkerElements {
+  const [overlay] = useState(() => document.createElement('div'));
   const elements = useRef(new Map<string, MarkerEntry>());
   const latest = useRef(new Map<string, MapKitMarker>());
+  // One press for the view's life; it reads each marker's latest handler.
   const press = useRef((id: string) => latest.current.get(id)?.onPress?.()).current;
   const byId = elements.current;
-  for (const marker of markers) ensureMarkerEntry(byId, marker.id, press);
+  for (const marker of markers) ensureMarkerEntry(byId, marker.id);
   useEffect(() => {
     latest.current = new Map(markers.map((marker) => [marker.id, marker]));
     if (!live) return;
@@ -214,17 +298,18 @@ export function useMarkerElements(
         byId.delete(id);
       }
     }
+    const layer = markerLayer(live.map, overlay);
     for (const marker of markers)
-      placeMarker(ensureMarkerEntry(byId, marker.id, press), marker, live, toWeb);
-  }, [live, markers, toWeb, byId, press]);
+      placeMarker(ensureMarkerEntry(byId, marker.id), marker, layer, toWeb);
+  }, [live, markers, toWeb, byId, overlay]);
+  // The overlay leaves with the map's own elements when the map is removed.
   useEffect(
     () => () => {
       for (const entry of byId.values()) entry.layer?.remove(entry);
-      byId.clear();
     },
     [byId],
   );
-  return byId;
+  return { byId, overlay, press };
 }
 
 /** Whether two views draw the same: the same element types with the same props, all the way down. */
@@ -250,34 +335,83 @@ export function sameView(a: ReactNode, b: ReactNode): boolean {
   });
 }
 
+const MARKER_STYLE = { position: 'absolute', pointerEvents: 'auto' } as const;
+
 interface MarkerViewProps {
-  element: HTMLDivElement;
+  id: string;
+  attach: (element: HTMLDivElement | null) => void;
+  press: (id: string) => void;
   anchorX: number;
   anchorY: number;
   pressable: boolean;
   content: ReactNode;
 }
 
-/** One marker's view in its element; skipped when it would draw what it already shows. */
-export const MarkerPortal = memo(
-  function MarkerPortal({ element, anchorX, anchorY, pressable, content }: MarkerViewProps) {
-    return createPortal(
-      <div
-        style={{
-          position: 'absolute',
-          transform: `translate(${-anchorX * 100}%, ${-anchorY * 100}%)`,
-          cursor: pressable ? 'pointer' : 'default',
-        }}
-      >
-        {content}
-      </div>,
-      element,
+/** One marker's element and view; skipped when it would draw what it already shows. */
+const MarkerView = memo(
+  function MarkerView({
+    id,
+    attach,
+    press,
+    anchorX,
+    anchorY,
+    pressable,
+    content,
+  }: MarkerViewProps) {
+    const onClick = (event: MouseEvent) => {
+      // The map under the marker takes no press of it.
+      event.stopPropagation();
+      press(id);
+    };
+    return (
+      <div ref={attach} data-map-marker={id} style={MARKER_STYLE} onClick={onClick}>
+        <div
+          style={{
+            position: 'absolute',
+            transform: `translate(${-anchorX * 100}%, ${-anchorY * 100}%)`,
+            cursor: pressable ? 'pointer' : 'default',
+          }}
+        >
+          {content}
+        </div>
+      </div>
     );
   },
   (before, after) =>
-    before.element === after.element &&
+    before.id === after.id &&
+    before.attach === after.attach &&
+    before.press === after.press &&
     before.anchorX === after.anchorX &&
     before.anchorY === after.anchorY &&
     before.pressable === after.pressable &&
     sameView(before.content, after.content),
 );
+
+/** Every marker of a view, drawn into its overlay through one portal. */
+export function MarkerOverlay({
+  elements,
+  markers,
+}: {
+  elements: MarkerElements;
+  markers: readonly MapKitMarker[];
+}) {
+  return createPortal(
+    markers.map((marker) => {
+      const entry = elements.byId.get(marker.id);
+      if (!entry) return null;
+      return (
+        <MarkerView
+          key={marker.id}
+          id={marker.id}
+          attach={entry.attach}
+          press={elements.press}
+          anchorX={marker.anchor.x}
+          anchorY={marker.anchor.y}
+          pressable={Boolean(marker.onPress)}
+          content={marker.children}
+        />
+      );
+    }),
+    elements.overlay,
+  );
+}

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 
 import {
   layoutMapPoiLabel,
@@ -12,6 +11,7 @@ import {
   MAP_POI_VISUAL_TOKENS,
 } from '@/maps/mapPoiVisuals';
 import { MAP_POI_HEART_PATH as HEART_PATH } from '@/places/placeStyles';
+import { VectorCanvas, VectorCircle, VectorGroup, VectorPath, VectorText } from './mapVector';
 
 /** The label: a 120 × 36 canvas, each line outlined in white under its colour. */
 export function MapPoiLabelAtom({
@@ -35,10 +35,10 @@ export function MapPoiLabelAtom({
       accessibilityLabel={layout.displayText}
       style={[styles.labelBox, { opacity: visible ? 1 : 0 }]}
     >
-      <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+      <VectorCanvas width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
         {layout.lines.map((line, index) => (
-          <G key={index}>
-            <SvgText
+          <VectorGroup key={index}>
+            <VectorText
               x={outlineWidth}
               y={baseline(index)}
               fontSize={fontSize}
@@ -49,8 +49,8 @@ export function MapPoiLabelAtom({
               strokeLinejoin="round"
             >
               {line}
-            </SvgText>
-            <SvgText
+            </VectorText>
+            <VectorText
               x={outlineWidth}
               y={baseline(index)}
               fontSize={fontSize}
@@ -58,10 +58,10 @@ export function MapPoiLabelAtom({
               fill={color}
             >
               {line}
-            </SvgText>
-          </G>
+            </VectorText>
+          </VectorGroup>
         ))}
-      </Svg>
+      </VectorCanvas>
     </View>
   );
 }
@@ -113,16 +113,16 @@ export const MapPoiPin = memo(function MapPoiPin(props: MapPoiPinProps) {
           />
         ) : null}
         {!photoShown && !wished ? (
-          <Svg width={20} height={20} viewBox="0 0 20 20">
-            <Path
+          <VectorCanvas width={20} height={20} viewBox="0 0 20 20">
+            <VectorPath
               d={DEFAULT_PIN_PATH}
               fill={fill}
               stroke="#FFFFFF"
               strokeWidth={1.5}
               strokeLinejoin="round"
             />
-            <Circle cx={10} cy={9} r={2} fill="#FFFFFF" />
-          </Svg>
+            <VectorCircle cx={10} cy={9} r={2} fill="#FFFFFF" />
+          </VectorCanvas>
         ) : null}
         {thumbnailUrl && status !== 'failed' ? (
           <View style={[styles.photoFrame, { opacity: photoShown ? 1 : 0 }]}>
@@ -140,15 +140,15 @@ export const MapPoiPin = memo(function MapPoiPin(props: MapPoiPinProps) {
         ) : null}
         {wished ? (
           <View style={photoShown ? styles.heartBadge : undefined}>
-            <Svg width={22} height={22} viewBox="0 0 24 24">
-              <Path
+            <VectorCanvas width={22} height={22} viewBox="0 0 24 24">
+              <VectorPath
                 d={MAP_POI_HEART_PIN_PATH}
                 fill={MAP_POI_VISUAL_TOKENS.colors.added}
                 stroke="#FFFFFF"
                 strokeWidth={MAP_POI_HEART_STROKE_WIDTH}
               />
-              <Path d={HEART_PATH} transform="translate(6 5) scale(0.5)" fill="#FFFFFF" />
-            </Svg>
+              <VectorPath d={HEART_PATH} transform="translate(6 5) scale(0.5)" fill="#FFFFFF" />
+            </VectorCanvas>
           </View>
         ) : null}
       </View>

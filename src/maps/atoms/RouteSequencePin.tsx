@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { MAP_POI_DEFAULT_PIN_PATH } from '@/maps/mapPoiVisuals';
+import { VectorCanvas, VectorPath } from './mapVector';
 
 const HEX6 = /^#[0-9a-f]{6}$/i;
 const FALLBACK_HALO = 'rgba(79,110,253,0.18)';
@@ -48,11 +48,16 @@ export function RouteSequencePin({
             ]}
           />
         ) : null}
-        <Svg width={pin} height={pin} viewBox="0 0 20 20">
+        <VectorCanvas width={pin} height={pin} viewBox="0 0 20 20">
           {muted ? (
-            <Path d={MAP_POI_DEFAULT_PIN_PATH} fill="#FFFFFF" stroke="#FFFFFF" strokeWidth={1.8} />
+            <VectorPath
+              d={MAP_POI_DEFAULT_PIN_PATH}
+              fill="#FFFFFF"
+              stroke="#FFFFFF"
+              strokeWidth={1.8}
+            />
           ) : null}
-          <Path
+          <VectorPath
             d={MAP_POI_DEFAULT_PIN_PATH}
             fill={color}
             fillOpacity={muted ? 0.58 : 1}
@@ -60,7 +65,7 @@ export function RouteSequencePin({
             strokeWidth={1.8}
             strokeLinejoin="round"
           />
-        </Svg>
+        </VectorCanvas>
         <Text
           style={[
             styles.number,

@@ -60,18 +60,24 @@ describe('map wishlist list', () => {
     ).toBe(animated);
   });
 
-  it('mounts a long list a batch at a time, ending with every row', () => {
+  it('mounts a long list a batch at a time once it can be seen, ending with every row', () => {
     jest.useFakeTimers();
     try {
       const many = Array.from({ length: 200 }, (_, i) =>
         location({ place_id: `P${i}`, name: `地点${i}` }),
       );
-      show({ locations: many, wishlistBoundary: 0 });
+      const props = show({ locations: many, wishlistBoundary: 0, shown: false });
       const rows = () => screen.queryAllByTestId(/^conversation-map-wishlist-row-/).length;
-      expect(rows()).toBeGreaterThan(0);
-      expect(rows()).toBeLessThan(200);
       // Each batch waits for the task after the one before.
-      for (let tick = 0; tick < 10; tick += 1) act(() => jest.advanceTimersByTime(1));
+      const settle = () => {
+        for (let tick = 0; tick < 10; tick += 1) act(() => jest.advanceTimersByTime(1));
+      };
+      settle();
+      const first = rows();
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(200);
+      screen.rerender(<MapWishlistPoiList {...props} shown />);
+      settle();
       expect(rows()).toBe(200);
       expect(screen.getByText('地点199')).toBeTruthy();
     } finally {

@@ -81,6 +81,8 @@ export interface MapWishlistPoiListProps {
   };
   exposureEnabled: boolean;
   exposureKey: string;
+  /** Whether the list can be seen; one that cannot keeps only its first rows until it can. */
+  shown?: boolean;
   onOpenLocation(place: PlacesMapLocation, source?: Record<string, unknown>): void;
   getMapV2Recorder?: (place: PlacesMapLocation) => MapV2Recorder | null | undefined;
   onToggleWishlist(
@@ -232,17 +234,18 @@ const WishlistRow = memo(function WishlistRow(row: WishlistRowProps) {
 });
 
 // A long list mounts what the sheet shows at once and the rest a batch at a time, so a map of
-// thousands of places never holds up the frames of the chat beside it.
+// thousands of places never holds up the frames of the chat beside it. A page made ready behind
+// the chat mounts the rest only once it is opened.
 const FIRST_ROWS = 30;
 const ROW_BATCH = 60;
 
-function useMountedRowCount(total: number): number {
+function useMountedRowCount(total: number, shown: boolean): number {
   const [count, setCount] = useState(FIRST_ROWS);
   useEffect(() => {
-    if (count >= total) return undefined;
+    if (count >= total || !shown) return undefined;
     const timer = setTimeout(() => setCount((n) => n + ROW_BATCH), 0);
     return () => clearTimeout(timer);
-  }, [count, total]);
+  }, [count, total, shown]);
   return count;
 }
 
@@ -255,7 +258,7 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
   const [rowReference] = useState(() => createRowReferenceCache<View>());
   const list = useRef(props);
   list.current = props;
-  const mounted = useMountedRowCount(props.locations.length);
+  const mounted = useMountedRowCount(props.locations.length, props.shown !== false);
   return (
     <View testID="conversation-map-wishlist-list">
       {props.wishlistBoundary === 0 ? (
