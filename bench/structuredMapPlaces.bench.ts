@@ -2,10 +2,10 @@
  * A structured map of many places in Chromium: how long a reply's map of 2,000 places takes to
  * draw every place on its card in the window after the send that brings it, and the frames and
  * long tasks while the user pans the full-screen map of 500 places (opened closer in, so the
- * places over the map are drawn and far ones need not be), against the same pan of a map of 5
- * places in the same run. The
- * base map is WebGL drawn in software here (SwiftShader), which alone can keep a pan above 33 ms
- * a frame; then the 500 places must pan no slower, with no more long tasks, than the 5.
+ * places over the map are drawn and far ones need not be), over several pans, against the same
+ * pans of a map of 5 places in the same run. The base map is WebGL drawn in software here
+ * (SwiftShader), which alone can keep a pan above 33 ms a frame; then the 500 places must pan no
+ * slower, with no more long tasks, than the 5.
  * Run after `npm run build:web`: npx tsx bench/structuredMapPlaces.bench.ts
  */
 import type { Page } from 'playwright-core';
@@ -16,6 +16,9 @@ import { openBenchPage, recordFrames, type BenchPage } from './conversationSuppo
 
 const SHOWN_LIMIT_MS = 2000;
 const FRAME_LIMIT_MS = 33;
+// The software-drawn base map puts single pans on either side of a two-frame interval from run
+// to run; the frames of several pans are pooled so one run does not flip the line.
+const PAN_ROUNDS = 4;
 
 const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,8 +63,8 @@ const CARD = '[data-testid="structuredMapProductCard"]';
 const WORKSPACE = '[data-testid="structured-map-artifact-detail"]';
 
 /**
- * Asks for a map of `count` places in a new chat; resolves when its card is on the page, with the
- * moment of the send (the card's frames follow it within a few milliseconds).
+ * Asks for a map of `count` places in a new chat; resolves when its card is on the page. The page
+ * keeps the moment of the tap on send in `__sentAt` (the card's frames follow within a few ms).
  */
 async function askForPlaces(bench: BenchPage, count: number) {
   const { page, server } = bench;
@@ -77,21 +80,29 @@ async function askForPlaces(bench: BenchPage, count: number) {
   await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 20_000 });
   await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
   await page.keyboard.type(`巴黎 ${count} 个地点`);
-  const sentAt = Date.now();
+  // The clock starts at the tap itself, on the page's clock: the harness first waits for the
+  // send button's entrance to settle, which is no part of the reply's drawing.
+  await page.evaluate(
+    `document.addEventListener('pointerdown', () => { window.__sentAt = performance.now(); }, { capture: true, once: true })`,
+  );
   await page.getByTestId('conversation-composer-send-button-b6t').click();
   const card = page.locator(CARD).first();
   await card.waitFor({ timeout: 40_000 });
-  return { card, sentAt };
+  return { card };
 }
 
 /**
- * Milliseconds from the send to every one of the card's places drawn on its map in the window,
- * so the render of the card itself is inside the figure.
+ * Milliseconds from the tap on send to every one of the card's places drawn on its map in the
+ * window, so the render of the card itself is inside the figure.
  */
 async function timeToAllPlaces(bench: BenchPage, count: number): Promise<number> {
-  const { sentAt } = await askForPlaces(bench, count);
-  await waitForPlaces(bench.page, CARD, count);
-  return Date.now() - sentAt;
+  await askForPlaces(bench, count);
+  const drawn = await bench.page.waitForFunction(
+    `${placesOn(CARD)}.drawn >= ${count} && performance.now() - window.__sentAt`,
+    undefined,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return Math.round(Number(await drawn.jsonValue()));
 }
 
 async function panBackAndForth(
@@ -105,10 +116,14 @@ async function panBackAndForth(
   await page.mouse.down();
   const started = Date.now();
   let right = true;
-  while (Date.now() - started < ms - 200) {
+  while (Date.now() - started < ms - 400) {
     await page.mouse.move(right ? x + 150 : x - 150, right ? y + 60 : y, { steps: 20 });
     right = !right;
   }
+  // Back to the start and still before letting go, so no fling carries the map away and every
+  // pan covers the same places.
+  await page.mouse.move(x, y, { steps: 10 });
+  await page.waitForTimeout(200);
   await page.mouse.up();
 }
 
@@ -125,7 +140,13 @@ async function panWorkspace(bench: BenchPage, count: number) {
   const box = await detail.boundingBox();
   if (!box) throw new Error('no workspace map');
   const still = await recordFrames(page, 3000, async () => undefined);
-  const pan = await recordFrames(page, 3000, () => panBackAndForth(page, box, 3000));
+  const pan = { intervals: [] as number[], longTasks: [] as number[], rounds: [] as string[] };
+  for (let round = 0; round < PAN_ROUNDS; round += 1) {
+    const frames = await recordFrames(page, 3000, () => panBackAndForth(page, box, 3000));
+    pan.intervals.push(...frames.intervals);
+    pan.longTasks.push(...frames.longTasks);
+    pan.rounds.push(p95(frames.intervals).toFixed(1));
+  }
   return {
     still,
     pan,
@@ -148,6 +169,7 @@ void (async () => {
         'places drawn': run.drawn,
         'still p95 ms': p95(run.still.intervals).toFixed(1),
         'pan p95 ms': p95(run.pan.intervals).toFixed(1),
+        'p95 per pan': run.pan.rounds.join(' '),
         'pan frames': run.pan.intervals.length,
         'pan long tasks': longTasks(run.pan.longTasks),
         'longest pan task ms': Math.round(Math.max(0, ...run.pan.longTasks)),

@@ -111,20 +111,27 @@ describe('web map markers', () => {
     act(() =>
       root.render(createElement(Host, { markers: [marker('near', 50), marker('far', 150)] })),
     );
-    const drawn = (id: string) =>
-      overlay().querySelector<HTMLElement>(`[data-map-marker="${id}"]`)!.style.visibility !==
-      'hidden';
+    const drawn = (...ids: string[]) =>
+      ids.map(
+        (id) =>
+          overlay().querySelector<HTMLElement>(`[data-map-marker="${id}"]`)!.style.visibility !==
+          'hidden',
+      );
     // Everything is drawn until the camera first settles.
-    expect([drawn('near'), drawn('far')]).toEqual([true, true]);
+    expect(drawn('near', 'far')).toEqual([true, true]);
     map.settle();
-    expect([drawn('near'), drawn('far')]).toEqual([true, false]);
+    expect(drawn('near', 'far')).toEqual([true, false]);
     map.panBy(0, -600);
-    expect(drawn('far')).toBe(true);
-    // Still near while the pan runs; one far behind is dropped once the camera settles.
-    map.panBy(0, -700);
-    expect(drawn('near')).toBe(true);
+    expect(drawn('far')).toEqual([true]);
+    // Settling after a pan keeps every marker where it stands in the shifted overlay.
+    map.projected = 0;
     map.settle();
-    expect([drawn('near'), drawn('far')]).toEqual([false, true]);
+    expect([map.projected, positionOf('near')]).toEqual([0, '20px,500px']);
+    // Still drawn while the pan runs; one far behind is dropped once the camera settles.
+    map.panBy(0, -700);
+    expect(drawn('near')).toEqual([true]);
+    map.settle();
+    expect(drawn('near', 'far')).toEqual([false, true]);
     act(() => root.unmount());
   });
 

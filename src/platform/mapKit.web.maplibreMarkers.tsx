@@ -149,18 +149,23 @@ class MarkerLayer {
     entry.element.style.visibility = near ? '' : 'hidden';
   }
 
-  private readonly onMove = () => {
+  /** Whether the camera differs from the last layout by more than its centre. */
+  private layoutStale(): boolean {
     const layout = this.layout;
     const canvas = this.map.getCanvas();
-    if (
+    return (
       !layout ||
       layout.zoom !== this.map.getZoom() ||
       layout.bearing !== this.map.getBearing() ||
       layout.pitch !== this.map.getPitch() ||
       layout.width !== canvas.width ||
       layout.height !== canvas.height
-    )
-      return this.layOut(false);
+    );
+  }
+
+  private readonly onMove = () => {
+    const layout = this.layout;
+    if (!layout || this.layoutStale()) return this.layOut(false);
     const point = this.map.project(layout.center);
     this.shift = { x: point.x - layout.x, y: point.y - layout.y };
     this.overlay.style.transform = `translate3d(${this.shift.x}px, ${this.shift.y}px, 0)`;
@@ -169,13 +174,19 @@ class MarkerLayer {
       Math.abs(this.shift.y - this.checkedAt.y) > RECHECK_STEP_PX
     ) {
       this.checkedAt = this.shift;
-      // A pan only adds what comes near; the layout at its end drops what it left behind.
+      // A pan only adds what comes near; the settle at its end drops what it left behind.
       for (const entry of this.entries) if (!entry.near) this.drawIfNear(entry, true);
     }
   };
 
-  /** A settled camera stops drawing the markers it left far behind. */
-  private readonly settle = () => this.layOut(true);
+  /**
+   * A settled camera stops drawing the markers it left far behind. After a pan the markers keep
+   * their places in the shifted overlay: laying all of them out again would repaint every one.
+   */
+  private readonly settle = () => {
+    if (this.layoutStale()) return this.layOut(true);
+    for (const entry of this.entries) this.drawIfNear(entry, false);
+  };
 
   /** Lays every marker out; while the camera still moves (a zoom), nothing drawn is dropped. */
   private layOut(settled: boolean): void {

@@ -24,10 +24,6 @@ export function MapPoiLabelAtom({
   visible?: boolean;
 }) {
   const layout = useMemo(() => layoutMapPoiLabel(label), [label]);
-  const { width, height, fontSize, outlineWidth } = MAP_POI_LABEL_LAYOUT;
-  // Baselines that centre each line on 18 (one line) or on 9 and 27 (two lines).
-  const baseline = (index: number) =>
-    (layout.lineCount === 1 ? height / 2 : 9 + 18 * index) + fontSize * 0.35;
   return (
     <View
       pointerEvents="none"
@@ -35,34 +31,51 @@ export function MapPoiLabelAtom({
       accessibilityLabel={layout.displayText}
       style={[styles.labelBox, { opacity: visible ? 1 : 0 }]}
     >
-      <VectorCanvas width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
-        {layout.lines.map((line, index) => (
-          <VectorGroup key={index}>
-            <VectorText
-              x={outlineWidth}
-              y={baseline(index)}
-              fontSize={fontSize}
-              fontWeight={MAP_POI_LABEL_LAYOUT.fontWeight}
-              fill="#FFFFFF"
-              stroke="#FFFFFF"
-              strokeWidth={outlineWidth * 2}
-              strokeLinejoin="round"
-            >
-              {line}
-            </VectorText>
-            <VectorText
-              x={outlineWidth}
-              y={baseline(index)}
-              fontSize={fontSize}
-              fontWeight={MAP_POI_LABEL_LAYOUT.fontWeight}
-              fill={color}
-            >
-              {line}
-            </VectorText>
-          </VectorGroup>
-        ))}
-      </VectorCanvas>
+      <MapPoiLabelLines layout={layout} color={color} />
     </View>
+  );
+}
+
+/** The label's canvas alone, for hosts that draw their own box around it. */
+export function MapPoiLabelLines({
+  layout,
+  color,
+}: {
+  layout: ReturnType<typeof layoutMapPoiLabel>;
+  color: string;
+}) {
+  const { width, height, fontSize, outlineWidth } = MAP_POI_LABEL_LAYOUT;
+  // Baselines that centre each line on 18 (one line) or on 9 and 27 (two lines).
+  const baseline = (index: number) =>
+    (layout.lineCount === 1 ? height / 2 : 9 + 18 * index) + fontSize * 0.35;
+  return (
+    <VectorCanvas width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+      {layout.lines.map((line, index) => (
+        <VectorGroup key={index}>
+          <VectorText
+            x={outlineWidth}
+            y={baseline(index)}
+            fontSize={fontSize}
+            fontWeight={MAP_POI_LABEL_LAYOUT.fontWeight}
+            fill="#FFFFFF"
+            stroke="#FFFFFF"
+            strokeWidth={outlineWidth * 2}
+            strokeLinejoin="round"
+          >
+            {line}
+          </VectorText>
+          <VectorText
+            x={outlineWidth}
+            y={baseline(index)}
+            fontSize={fontSize}
+            fontWeight={MAP_POI_LABEL_LAYOUT.fontWeight}
+            fill={color}
+          >
+            {line}
+          </VectorText>
+        </VectorGroup>
+      ))}
+    </VectorCanvas>
   );
 }
 

@@ -20,6 +20,40 @@ export interface RouteSequencePinProps {
   showHalo?: boolean;
 }
 
+/** The pin shape of a "solid" stop, `size` the drawn pin (92 % of the stop's box). */
+export function SolidRoutePinShape({
+  size,
+  color,
+  muted,
+}: {
+  size: number;
+  color: string;
+  muted: boolean;
+}) {
+  return (
+    <VectorCanvas width={size} height={size} viewBox="0 0 20 20">
+      {muted ? (
+        <VectorPath
+          d={MAP_POI_DEFAULT_PIN_PATH}
+          fill="#FFFFFF"
+          stroke="#FFFFFF"
+          strokeWidth={1.8}
+        />
+      ) : null}
+      <VectorPath
+        d={MAP_POI_DEFAULT_PIN_PATH}
+        fill={color}
+        fillOpacity={muted ? 0.58 : 1}
+        stroke="#FFFFFF"
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    </VectorCanvas>
+  );
+}
+
+export const solidRoutePinFontSize = (size: number) => Math.max(9, size * 0.42);
+
 /** A numbered route stop: a ringed dot ("gradient") or the place pin shape ("solid"). */
 export function RouteSequencePin({
   sequence,
@@ -48,29 +82,12 @@ export function RouteSequencePin({
             ]}
           />
         ) : null}
-        <VectorCanvas width={pin} height={pin} viewBox="0 0 20 20">
-          {muted ? (
-            <VectorPath
-              d={MAP_POI_DEFAULT_PIN_PATH}
-              fill="#FFFFFF"
-              stroke="#FFFFFF"
-              strokeWidth={1.8}
-            />
-          ) : null}
-          <VectorPath
-            d={MAP_POI_DEFAULT_PIN_PATH}
-            fill={color}
-            fillOpacity={muted ? 0.58 : 1}
-            stroke="#FFFFFF"
-            strokeWidth={1.8}
-            strokeLinejoin="round"
-          />
-        </VectorCanvas>
+        <SolidRoutePinShape size={pin} color={color} muted={muted} />
         <Text
           style={[
             styles.number,
             styles.solidNumber,
-            { fontSize: Math.max(9, size * 0.42), top: size * 0.22 },
+            { fontSize: solidRoutePinFontSize(size), top: size * 0.22 },
           ]}
         >
           {sequence}

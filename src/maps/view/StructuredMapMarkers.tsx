@@ -68,10 +68,15 @@ export function RoutePoiMarker(props: RoutePoiMarkerProps) {
         />
       </View>
       {props.debugFieldPath && labelShown ? (
-        <DebugFieldPath path={props.debugFieldPath} style={styles.markerDebug} />
+        <MarkerDebugFieldPath path={props.debugFieldPath} />
       ) : null}
     </View>
   );
+}
+
+/** Debug mode: the field a marker's title was read from, over the marker's top right. */
+export function MarkerDebugFieldPath({ path }: { path: string }) {
+  return <DebugFieldPath path={path} style={styles.markerDebug} />;
 }
 
 /** Debug mode: the payload field a text was read from. */

@@ -1,5 +1,3 @@
-import { View } from 'react-native';
-
 import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
 import {
   PHOTO_POI_MARKER_LAYOUT,
@@ -18,11 +16,8 @@ import {
 } from '@/maps/routeArrows';
 import { GaodePhotoPoiMarker, type PhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { structuredMapStacking } from '@/maps/view/structuredMapDrawing';
-import {
-  RouteDirectionArrow,
-  RoutePoiMarker,
-  StructuredRouteBadge,
-} from '@/maps/view/StructuredMapMarkers';
+import { RouteDirectionArrow, StructuredRouteBadge } from '@/maps/view/StructuredMapMarkers';
+import { StructuredMarkerBody } from '@/maps/view/structuredMarkerBody';
 import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
 
 export interface StructuredMapLayerInput {
@@ -162,7 +157,8 @@ function placeMarker(
       onPress: () => input.onSelectPoi?.(marker.id),
     });
   const body = (
-    <RoutePoiMarker
+    <StructuredMarkerBody
+      testID={`structuredMarker-${marker.id}`}
       presentation={input.presentation}
       thumbnailUrl={photo}
       wished={wished}
@@ -183,7 +179,7 @@ function placeMarker(
     zIndex,
     cacheKey: `structured-route-poi-${marker.id}-${flags}-${selected ? 'selected' : 'normal'}-${label ? 'label' : 'pin'}-${input.debug ? 'debug' : 'clean'}`,
     onPress: () => input.onSelectPoi?.(marker.id),
-    children: <View testID={`structuredMarker-${marker.id}`}>{body}</View>,
+    children: body,
   };
 }
 

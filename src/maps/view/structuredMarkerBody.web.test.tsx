@@ -1,0 +1,54 @@
+/** @jest-environment jsdom */
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { StructuredMarkerBody } from './structuredMarkerBody.web';
+
+// The web build draws the shapes as plain SVG elements.
+jest.mock('@/maps/atoms/mapVector', () => jest.requireActual('@/maps/atoms/mapVector.web'));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function draw(props: { title: string; showLabel?: boolean; selected?: boolean }) {
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  act(() =>
+    root.render(
+      createElement(StructuredMarkerBody, {
+        testID: 'structuredMarker-a',
+        presentation: 'route',
+        sequence: 3,
+        color: '#4A6BFF',
+        ...props,
+      }),
+    ),
+  );
+  const marker = container.querySelector<HTMLElement>('[data-testid="structuredMarker-a"]')!;
+  const label = marker.querySelector<HTMLElement>('[data-testid="mapPoiLabel"]')!;
+  const drawn = {
+    announced: marker.getAttribute('aria-label'),
+    labelOpacity: label.style.opacity,
+    halo:
+      marker.querySelector('[data-testid="routeSequencePinHalo"]')?.getAttribute('style') ?? null,
+    number: marker.textContent,
+  };
+  act(() => root.unmount());
+  return drawn;
+}
+
+describe('route stop on the web map', () => {
+  it.each([
+    ['a titled stop with its label', { title: ' 外滩 ', showLabel: true }, '外滩', '1'],
+    ['a titled stop without it', { title: '外滩', showLabel: false }, '外滩', '0'],
+    ['a blank title: fallback name, no label', { title: '  ', showLabel: true }, '路线第3站', '0'],
+  ])('%s', (_, props, announced, labelOpacity) => {
+    expect(draw(props)).toMatchObject({ announced, labelOpacity, halo: null });
+  });
+
+  it('rings a selected stop in an 18 % tint of its colour, and numbers it', () => {
+    const drawn = draw({ title: '外滩', selected: true });
+    expect(drawn.halo).toContain('background-color: rgba(74, 107, 255, 0.18)');
+    expect(drawn.halo).toContain('width: 29px');
+    expect(drawn.number).toContain('3');
+  });
+});
