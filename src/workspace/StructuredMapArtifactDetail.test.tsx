@@ -7,6 +7,7 @@ import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/priva
 import { createAppStore } from '@/shell/store/appStore';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
 
 import {
   StructuredMapArtifactDetail,
@@ -111,6 +112,19 @@ describe('structured map artifact page', () => {
     expect(screen.getByText('data.groups[0].label')).toBeTruthy();
     // Each stop names its catalog entry.
     expect(screen.getAllByText(/^data\.poi_catalog\[\d+\]\.name$/).length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['wishlist', 'wishlist', 'places'],
+    ['itinerary', 'route', 'route'],
+  ] as const)('on the %s the map draws %s pins with the %s label rule', (subpage, pins, labels) => {
+    mount({ subpage, lastOpenedSubpage: subpage });
+    const map = screen.UNSAFE_getByType(StructuredMapProvider).props;
+    expect([map.poiPresentation, map.poiLabelPolicy]).toEqual([pins, labels]);
+    // The wished places by every id form, their place ids among them.
+    expect([map.wishedPoiIds.has('a'), map.wishedPoiIds.has('b')]).toEqual([true, true]);
+    // Nothing is focused over the wishlist, nor on the overview tab.
+    expect(map.focusedPoiIds).toBeUndefined();
   });
 
   it('registers no planning handler on the itinerary', () => {

@@ -9,6 +9,10 @@ import {
 import { MapLoadingState } from '@/maps/atoms/MapStates';
 import { StructuredMapPayloadInspector } from '@/maps/cards/StructuredMapPayloadInspector';
 import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
+import {
+  resolveStructuredMapPoiLabelPolicy,
+  type StructuredMapPoiLabelPolicy,
+} from '@/maps/view/structuredMapPoiLabels';
 import { DebugFieldTags } from './DebugFieldTags';
 import { useWorkspaceReveal } from './useWorkspaceReveal';
 import { useWorkspaceScreen, type WorkspaceScreen } from './useWorkspaceScreen';
@@ -17,6 +21,13 @@ import { workspaceMapDebugPaths } from './workspaceDebugPaths';
 import type { StructuredMapArtifactWorkspaceProps } from './workspaceTypes';
 
 export type { StructuredMapArtifactWorkspaceProps } from './workspaceTypes';
+
+/** Place names: collision-checked over the wishlist, the route rule on an artifact's page. */
+function workspaceLabelPolicy(w: WorkspaceScreen): StructuredMapPoiLabelPolicy {
+  if (w.wishlistActive) return 'places';
+  if (w.props.wishlistContent) return 'route';
+  return resolveStructuredMapPoiLabelPolicy(w.model.envelope.map_subtype);
+}
 
 function MapLayer({ w }: { w: WorkspaceScreen }) {
   const reveal = useWorkspaceReveal(w.renderNativeMap, w.reduceMotion);
@@ -43,10 +54,18 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
             viewportWidth={w.size.width}
             borderRadius={0}
             viewportInsets={{ top, bottom: w.viewportBottom }}
+            poiThumbnailUrls={w.thumbnailUrls}
+            focusedPoiIds={w.mapFocus?.poiIds}
+            focusedRouteIds={w.mapFocus?.routeIds}
             showRoutes={!w.wishlistActive}
             showRouteBadges={!w.wishlistActive && w.activeTab?.kind === 'overview'}
+            poiPresentation={w.wishlistActive ? 'wishlist' : 'route'}
+            wishedPoiIds={w.props.wishedLocationIds}
+            showDebugFieldLabels={w.props.chatGeneralDebug === true}
+            poiLabelPolicy={workspaceLabelPolicy(w)}
             selectedPoiId={w.view.selectedPoiId}
             onSelectPoi={(id) => w.controller.selectWorkspacePoi(id, 'map')}
+            onSelectSegment={w.selectSegment}
             onMapPress={() => w.detailVisible && w.controller.closeWorkspaceDetail('back')}
             onVisualReady={ready.picture}
             onVisualUnavailable={ready.unavailable}

@@ -15,7 +15,7 @@ import { useMapV2PoiCollection } from '@/places/analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '@/places/analytics/mapV2Scope';
 import { useWorkspacePlaceAnalytics } from './useWorkspacePlaceAnalytics';
 import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
-import { getStructuredMapArtifactLocations } from '@/maps/model/mapWishlistPlanning';
+import { useStructuredMapPoiLocations } from '@/maps/wishlist/ConversationPoiDetailsContext';
 import {
   createMapWorkspaceViewState,
   mapWorkspaceReducer,
@@ -42,6 +42,7 @@ import {
   workspaceFocusSets,
   workspaceMapIdentity,
   workspacePlacesContainer,
+  workspaceThumbnailUrls,
 } from './workspaceDerived';
 import { buildTabs, type WorkspaceTab } from './workspaceTabs';
 import type { StructuredMapArtifactWorkspaceProps, WorkspaceSurface } from './workspaceTypes';
@@ -202,6 +203,9 @@ function workspaceScreenResult(
     layer: derived.layer,
     cameraFitModel: derived.cameraFitModel,
     focus: derived.focus,
+    mapFocus: derived.mapFocus,
+    thumbnailUrls: derived.thumbnailUrls,
+    selectSegment: (segmentId: string) => held.dispatchView({ type: 'select-segment', segmentId }),
     detailLocation: derived.detailLocation,
     detailVisible: derived.detailVisible,
     placesContainer: derived.placesContainer,
@@ -356,6 +360,14 @@ function useWorkspaceDerived(input: {
   const activeIndex = Math.max(0, tabs.indexOf(activeTab));
   const layer = useMemo(() => buildStructuredMapLayerModel(activeModel.envelope), [activeModel]);
   const focus = useMemo(() => workspaceFocusSets(model, activeTab), [model, activeTab]);
+  // The map highlights the active tab's places and routes, except over the wishlist.
+  const mapFocus = useMemo(
+    () =>
+      focus && !wishlistActive
+        ? { poiIds: new Set(focus.poiIds), routeIds: new Set(focus.routeIds) }
+        : null,
+    [focus, wishlistActive],
+  );
   const cameraFitModel = useMemo(
     () => workspaceCameraFitModel(layer, focus, wishlistActive || controller.state.wholeMapFit),
     [layer, focus, wishlistActive, controller.state.wholeMapFit],
@@ -368,7 +380,8 @@ function useWorkspaceDerived(input: {
     () => (detailPoi ? structuredPoiToLocation(detailPoi) : undefined),
     [detailPoi],
   );
-  const locations = useMemo(() => getStructuredMapArtifactLocations(activeModel), [activeModel]);
+  const locations = useStructuredMapPoiLocations(activeModel);
+  const thumbnailUrls = useMemo(() => workspaceThumbnailUrls(locations), [locations]);
   const placesContainer = useMemo(
     () => workspacePlacesContainer(model, locations, wishlistActive),
     [model, locations, wishlistActive],
@@ -378,6 +391,8 @@ function useWorkspaceDerived(input: {
     activeIndex,
     layer,
     focus,
+    mapFocus,
+    thumbnailUrls,
     cameraFitModel,
     detailLocation,
     detailVisible: !!detailLocation,

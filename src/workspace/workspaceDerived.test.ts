@@ -5,6 +5,7 @@ import {
   workspaceCameraFitModel,
   workspaceFocusSets,
   workspaceMapIdentity,
+  workspaceThumbnailUrls,
 } from './workspaceDerived';
 import { buildTabs } from './workspaceTabs';
 
@@ -26,6 +27,17 @@ describe('workspace derived values', () => {
     [{ selectedPoiId: '', hasOpenedDetail: true }, 'preserve'],
     [{ selectedPoiId: null, hasOpenedDetail: false }, 'fit'],
   ])('%j → %s', (input, mode) => expect(resolveMapWorkspaceCameraMode(input)).toBe(mode));
+
+  it("the map pins take each place's first photo, by place id", () => {
+    const place = { name: 'x', notes: '', latitude: 31, longitude: 121 };
+    expect(
+      workspaceThumbnailUrls([
+        { ...place, poi_id: 'a', details: { photos: ['https://p/a1.jpg', 'https://p/a2.jpg'] } },
+        { ...place, poi_id: 'b', details: { photos: [] } },
+        { ...place, details: { photos: ['https://p/none.jpg'] } },
+      ]),
+    ).toEqual({ a: 'https://p/a1.jpg' });
+  });
 
   it('a new version is a new map identity', () => {
     expect(workspaceMapIdentity(dayMapEnvelope({ version: 2 }))).not.toBe(

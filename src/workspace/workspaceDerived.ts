@@ -6,6 +6,18 @@ import type {
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { WorkspaceTab } from './workspaceTabs';
 
+/** Each place's first photo by place id: the thumbnails of the map's photo pins. */
+export function workspaceThumbnailUrls(
+  locations: readonly PlacesMapLocation[],
+): Record<string, string> {
+  const urls: Record<string, string> = {};
+  for (const location of locations) {
+    const photo = location.details?.photos?.[0];
+    if (location.poi_id && photo) urls[location.poi_id] = photo;
+  }
+  return urls;
+}
+
 /** The artifact and version, else the listed place ids: what a camera fit and a swipe belong to. */
 export function workspaceMapIdentity(model: StructuredMapModel): string {
   const artifact = model.envelope.artifact;
