@@ -8,6 +8,8 @@ import { createAppStore } from '@/shell/store/appStore';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
+import { ConversationPoiDetailsProvider } from '@/maps/wishlist/ConversationPoiDetailsContext';
+import type { PoiDetailsIndex } from '@/places/poiIndexes';
 
 import {
   StructuredMapArtifactDetail,
@@ -57,18 +59,23 @@ function mount(over: Partial<StructuredMapArtifactDetailProps> = {}) {
     },
     ...over,
   };
-  const wrap = (node: ReactNode) => (
-    <Provider store={createAppStore()}>
+  const store = createAppStore();
+  const wrap = (node: ReactNode, details: PoiDetailsIndex = new Map()) => (
+    <Provider store={store}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <MapV2Scope value={scope}>{node}</MapV2Scope>
+        <MapV2Scope value={scope}>
+          <ConversationPoiDetailsProvider index={details}>{node}</ConversationPoiDetailsProvider>
+        </MapV2Scope>
       </SafeAreaProvider>
     </Provider>
   );
   const view = render(wrap(<StructuredMapArtifactDetail {...props} />));
+  const withDetails = (details: PoiDetailsIndex) =>
+    view.rerender(wrap(<StructuredMapArtifactDetail {...props} />, details));
   fireEvent(screen.getByTestId('structured-map-workspace'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
   });
-  return { props, view, handler: () => handler };
+  return { props, view, withDetails, handler: () => handler };
 }
 
 describe('structured map artifact page', () => {
@@ -125,6 +132,14 @@ describe('structured map artifact page', () => {
     expect([map.wishedPoiIds.has('a'), map.wishedPoiIds.has('b')]).toEqual([true, true]);
     // Nothing is focused over the wishlist, nor on the overview tab.
     expect(map.focusedPoiIds).toBeUndefined();
+  });
+
+  it("keeps the map's photos while the chat's place details are rebuilt with nothing new", () => {
+    const { withDetails } = mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+    const photos = () => screen.UNSAFE_getByType(StructuredMapProvider).props.poiThumbnailUrls;
+    const before = photos();
+    withDetails(new Map());
+    expect(photos()).toBe(before);
   });
 
   it('registers no planning handler on the itinerary', () => {

@@ -16,6 +16,7 @@ import { useMapV2Recorder } from '@/places/analytics/mapV2Scope';
 import { useWorkspacePlaceAnalytics } from './useWorkspacePlaceAnalytics';
 import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
 import { useStructuredMapPoiLocations } from '@/maps/wishlist/ConversationPoiDetailsContext';
+import { keepSameRecord } from '@/services/jsonValues';
 import {
   createMapWorkspaceViewState,
   mapWorkspaceReducer,
@@ -381,7 +382,16 @@ function useWorkspaceDerived(input: {
     [detailPoi],
   );
   const locations = useStructuredMapPoiLocations(activeModel);
-  const thumbnailUrls = useMemo(() => workspaceThumbnailUrls(locations), [locations]);
+  // The places are enriched from the chat, rebuilt on every streamed chunk; the map's pins are
+  // rebuilt only when a photo really changes.
+  const lastThumbnails = useRef<Record<string, string> | null>(null);
+  const thumbnailUrls = useMemo(() => {
+    lastThumbnails.current = keepSameRecord(
+      lastThumbnails.current,
+      workspaceThumbnailUrls(locations),
+    );
+    return lastThumbnails.current;
+  }, [locations]);
   const placesContainer = useMemo(
     () => workspacePlacesContainer(model, locations, wishlistActive),
     [model, locations, wishlistActive],

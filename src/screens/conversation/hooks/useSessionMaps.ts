@@ -8,17 +8,14 @@ import {
   type SessionImageMap,
 } from '@/message/content/images/sessionImageReferences';
 import { buildSessionPoiDetailsIndex } from '@/places/poiIndexes';
+import { keepSameRecord } from '@/services/jsonValues';
 
 import {
   buildArtifactPreviewSignature,
   buildCompletedAsyncArtifactsByTaskId,
   buildCompletedSyncArtifactsByRequestId,
 } from '../model/artifactPreviews';
-import {
-  buildConversationStructuredMaps,
-  keepSameRecord,
-  selectSessionScopedMessages,
-} from '../model/sessionMaps';
+import { buildConversationStructuredMaps, selectSessionScopedMessages } from '../model/sessionMaps';
 import { getConversationSeams } from '../seams/conversationSeams';
 
 /**

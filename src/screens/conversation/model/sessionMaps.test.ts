@@ -2,11 +2,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { buildSessionImageMap } from '@/message/content/images/sessionImageReferences';
 
 import { assistantMessage, runtimeMessage } from '../testing/conversationFixtures';
-import {
-  buildConversationStructuredMaps,
-  keepSameRecord,
-  selectSessionScopedMessages,
-} from './sessionMaps';
+import { buildConversationStructuredMaps, selectSessionScopedMessages } from './sessionMaps';
 
 const scope = { sessionId: 's1', generation: 2 };
 const scoped = (message: ChatMessage, at = scope) => ({ ...message, originSessionScope: at });
@@ -47,16 +43,5 @@ describe('buildConversationStructuredMaps', () => {
   it('takes nothing from messages without a map or with one that does not parse', () => {
     const broken = runtimeMessage('map', { structuredMap: { envelope: 'nope' } as never });
     expect(buildConversationStructuredMaps([assistantMessage('文字'), broken])).toEqual([]);
-  });
-});
-
-describe('keepSameRecord', () => {
-  it.each([
-    ['equal entries', { a: 1 }, { a: 1 }, true],
-    ['a changed value', { a: 1 }, { a: 2 }, false],
-    ['an added key', { a: 1 }, { a: 1, b: 2 }, false],
-    ['a renamed key', { a: 1 }, { b: 1 }, false],
-  ])('with %s', (_name, previous, next, same) => {
-    expect(keepSameRecord(previous, next) === previous).toBe(same);
   });
 });

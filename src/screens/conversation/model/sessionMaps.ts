@@ -28,19 +28,3 @@ export function buildConversationStructuredMaps(
   }
   return maps;
 }
-
-/**
- * `next` unless it holds the same entries as `previous`: the maps go to every bubble, and a
- * streaming chunk that adds no reference must not make every row render again.
- */
-export function keepSameRecord<T extends Record<string, unknown>>(previous: T | null, next: T): T {
-  if (!previous) return next;
-  const keys = Object.keys(next);
-  if (keys.length !== Object.keys(previous).length) return next;
-  for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(previous, key) || previous[key] !== next[key]) {
-      return next;
-    }
-  }
-  return previous;
-}
