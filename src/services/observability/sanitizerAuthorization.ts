@@ -34,6 +34,28 @@ const SCHEME = new RegExp(
   'g',
 );
 export const AUTHORIZATION_HINT = /bearer|basic|digest|token|authorization/i;
+const HTTP_SCHEMES = /Basic|Digest|Token/;
+const BEARER = /bearer/i;
+const AUTHORIZATION = /authorization/i;
+// Texts shorter than this are read once by the one hint pattern; longer ones word by word.
+const SHORT_TEXT = 256;
+
+/**
+ * False only when the scheme pattern cannot match: it needs "Basic", "Digest" or "Token" as
+ * HTTP spells them, or "bearer" or "authorization" in any case. On a long text the case-free
+ * alternation of all five costs more than the case-kept words and the case-free ones looked
+ * for only where a letter they need stands ("r" and "b", "z").
+ */
+export function mayHoldAuthorization(text: string): boolean {
+  if (text.length < SHORT_TEXT) return AUTHORIZATION_HINT.test(text);
+  return (
+    HTTP_SCHEMES.test(text) ||
+    ((text.includes('r') || text.includes('R')) &&
+      (text.includes('b') || text.includes('B')) &&
+      BEARER.test(text)) ||
+    ((text.includes('z') || text.includes('Z')) && AUTHORIZATION.test(text))
+  );
+}
 
 const SPACE = 32;
 // The second letter of "Bearer", which no other scheme word outside a header line has.
@@ -110,15 +132,14 @@ export function isMaskedCredential(value: string): boolean {
   return MASKED_CREDENTIAL.test(value);
 }
 
+// Sticky, so the engine compares in place: cheaper than a startsWith per form.
+const MASKED_AT = /(?:Bearer|Basic|Digest|Token) \[REDACTED\]/y;
+// Most values are ruled out by one lookup of their first character.
+const MASKED_INITIAL = new Uint8Array(128);
+for (const name of SCHEME_NAMES) MASKED_INITIAL[name.charCodeAt(0)] = 1;
 /** Length of a masked scheme and credential starting at `at`, or 0. */
-const MASKED_FORMS = SCHEME_NAMES.map((name) => `${name} ${REDACTED}`);
-// The masked forms by their first character's code, so most values are ruled out by one lookup.
-const MASKED_BY_INITIAL: (string[] | undefined)[] = [];
-for (const form of MASKED_FORMS) (MASKED_BY_INITIAL[form.charCodeAt(0)] ??= []).push(form);
 export function maskedCredentialLength(text: string, at: number): number {
-  const forms = MASKED_BY_INITIAL[text.charCodeAt(at)];
-  if (forms === undefined) return 0;
-  for (let index = 0; index < forms.length; index += 1)
-    if (text.startsWith(forms[index]!, at)) return forms[index]!.length;
-  return 0;
+  if (MASKED_INITIAL[text.charCodeAt(at)] !== 1) return 0;
+  MASKED_AT.lastIndex = at;
+  return MASKED_AT.test(text) ? MASKED_AT.lastIndex - at : 0;
 }

@@ -79,6 +79,19 @@ describe('key-value pairs', () => {
     [`${'token&'.repeat(20)}password=x`, `${'token&'.repeat(20)}password=[REDACTED]`],
     ['x=1 my.secret=x', 'x=1 my.secret=[REDACTED]'],
     ['a="token: b" TOKEN = c', 'a="token: b" TOKEN = [REDACTED]'],
+    // Masked credentials are kept only where the whole masked form stands.
+    [
+      'token: Token [REDACTED] password: Tokens [REDACTED]',
+      'token: Token [REDACTED] password: [REDACTED] [REDACTED]',
+    ],
+    [
+      'a: Bearer [REDACTED]x secret=Basic [REDACTED',
+      'a: Bearer [REDACTED]x secret=[REDACTED] [REDACTED',
+    ],
+    [
+      'Authorization: Digest [REDACTED], token=x',
+      'Authorization: Digest [REDACTED], token=[REDACTED]',
+    ],
   ])('%s', (input, expected) => {
     expect(maskKeyValuePairs(input, false)).toBe(expected);
   });

@@ -147,8 +147,11 @@ function maskedValueEndAfter(text: string, at: number): number {
   return masked > 0 ? start + masked : -1;
 }
 
-/** Separators this close together are looked for by hand; farther ones by indexOf. */
-const NEAR = 16;
+/**
+ * Separators this close together are looked for by hand; farther ones by indexOf, whose call
+ * costs about what reading two or three characters by hand does.
+ */
+const NEAR = 2;
 
 // The places a blocked key could be written when no "." or "-" can split one: a fragment, or
 // "token" (which every key ending in it holds), in either case.

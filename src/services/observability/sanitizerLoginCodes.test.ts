@@ -28,6 +28,8 @@ describe('login codes', () => {
     ['error code 40013 at step 2', 'error code 40013 at step 2'],
     ['shotp 1234', 'shotp 1234'],
     ['验证码 is twelve chars 1234', '验证码 is twelve chars 1234'],
+    ['验证码 otp and no number', '验证码 otp and no number'],
+    ['1234 otp 5678 验证码：830917', '1234 otp [REDACTED] 验证码：[REDACTED]'],
   ])('%s', (input, expected) => {
     expect(maskLoginCodes(input, '[REDACTED]')).toBe(expected);
   });

@@ -59,10 +59,16 @@ function followsName(text: string, codeStart: number): boolean {
   return false;
 }
 
+const DIGIT = /\d/;
+
 export function maskLoginCodes(text: string, replacement: string): string {
   let out = '';
   let copied = 0;
-  for (let start = 0; start < text.length; start += 1) {
+  // The engine finds the first digit faster than the loop reads its way there; a text of
+  // names and no number is read once by it.
+  const first = text.search(DIGIT);
+  if (first < 0) return text;
+  for (let start = first; start < text.length; start += 1) {
     if (!isDigitCode(text.charCodeAt(start))) continue;
     let end = start + 1;
     while (end < text.length && isDigitCode(text.charCodeAt(end))) end += 1;

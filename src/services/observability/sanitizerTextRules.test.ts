@@ -1,10 +1,17 @@
-import { maskSignedTokens, sanitizeObservabilityText } from './sanitizerTextRules';
+import { mayHoldAuthorization, maskAuthorizationCredentials } from './sanitizerAuthorization';
+import {
+  maskSignedTokens,
+  maskTokenParameters,
+  sanitizeObservabilityText,
+} from './sanitizerTextRules';
 import { runWithinHangBudget, seededRandom } from './testing/hangGuard';
 import { HOSTILE_SANITIZER_RULES, hostileSanitizerText } from './testing/hostileSanitizerTexts';
 
 // The rules as first written: correct results, but quadratic on long runs.
 const SIGNED_TOKEN_REFERENCE = /\beyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g;
 const WEB_QUERY_REFERENCE = /\b((?:https?|wss?):\/\/[^\s"'?#]*)[?#][^\s"']*/gi;
+// The token parameter rule as first written, from the boundary before the name.
+const TOKEN_PARAMETER_REFERENCE = /(^|[?&#;\s])((?:access_|refresh_)?token)=[^&#\s"']*/gi;
 
 function randomText(random: () => number, pieces: string[], maxPieces: number): string {
   const count = Math.floor(random() * maxPieces);
@@ -37,6 +44,79 @@ describe('signed tokens', () => {
     ['eyJabc.eyJabcdefghij.abcdefghij.abcdefghij', 'eyJabc.[REDACTED_TOKEN]'],
   ])('%s', (input, expected) => {
     expect(maskSignedTokens(input)).toBe(expected);
+  });
+});
+
+describe('signed tokens in texts', () => {
+  const token = 'eyJabcdefghij.abcdefghij.abcdefghij';
+  it.each([
+    [token, '[REDACTED_TOKEN]'],
+    [`J ${token}`, 'J [REDACTED_TOKEN]'],
+    [`aJ${token}`, `aJ${token}`],
+    [`Jx Jy ${token} and ${token}`, 'Jx Jy [REDACTED_TOKEN] and [REDACTED_TOKEN]'],
+    ['eyJ and J only', 'eyJ and J only'],
+  ])('%s', (input, expected) => {
+    expect(sanitizeObservabilityText(input)).toBe(expected);
+  });
+});
+
+describe('token parameters', () => {
+  const reference = (text: string) => text.replace(TOKEN_PARAMETER_REFERENCE, '$1$2=[REDACTED]');
+
+  it.each([
+    'token=abc',
+    'TOKEN=a&Access_Token=b#REFRESH_TOKEN=c;token=d?tOkEn=e',
+    'a b\tc\nd\u00a0e\u3000f\u2028g'.replace(/[a-g]/g, 'token=v'),
+    'access_token=a=b=c&token==d',
+    'token=&token=',
+    'token=a"token=b',
+    "token='a' token=b'c",
+    'atoken=a x_token=b access_x_token=c _access_token=d',
+    'tokens=a token =b',
+    'no parameters here=1',
+  ])('%j is masked as the boundary-first pattern masks it', (text) => {
+    expect(maskTokenParameters(text)).toBe(reference(text));
+  });
+
+  it('match the boundary-first pattern on generated texts', () => {
+    const random = seededRandom(13);
+    const pieces = ['token', 'TOKEN', 'Token', 'access_', 'Refresh_', '=', '&', '?', '#', ';'];
+    pieces.push(' ', '\u3000', '\n', 'x', '"', "'", '_', 'ken');
+    for (let run = 0; run < 5000; run += 1) {
+      const text = randomText(random, pieces, 12);
+      expect([text, maskTokenParameters(text)]).toEqual([text, reference(text)]);
+    }
+  });
+});
+
+describe('the authorisation hint', () => {
+  // It may pass texts the scheme rule leaves alone, never one it would change; long texts
+  // take the word-by-word path.
+  const hides = (text: string) =>
+    !mayHoldAuthorization(text) && maskAuthorizationCredentials(text) !== text;
+  const padding = 'x'.repeat(300);
+
+  it.each([
+    'Basic dXNlcjpwYXNz',
+    'Digest username="a"',
+    'Token\tabc',
+    'bEaReR abc',
+    'BEARER\nabc',
+    'AUTHORIZATION: custom abc',
+    'Proxy-Authorization="x y"',
+    'basic token digest prose',
+  ])('%j', (text) => {
+    expect([text, `${padding} ${text}`, `${text} ${padding}`].filter(hides)).toEqual([]);
+  });
+
+  it('never hides a credential in generated texts', () => {
+    const random = seededRandom(17);
+    const pieces = ['bearer', 'BeArEr', 'Basic', 'basic', 'Digest', 'Token', 'token'];
+    pieces.push('authorization', 'AUTHORIZATION', ':', ' ', '\t', '\n', 'abc', '=', '"', 'x');
+    for (let run = 0; run < 3000; run += 1) {
+      const text = randomText(random, pieces, 8);
+      expect([`${padding}${text}`, `${text}${padding}`, text].filter(hides)).toEqual([]);
+    }
   });
 });
 
