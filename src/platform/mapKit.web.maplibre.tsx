@@ -21,6 +21,8 @@ import type {
   MapKitCoordinate,
   MapKitHandle,
   MapKitName,
+  MapKitPolygon,
+  MapKitPolyline,
   MapKitViewProps,
 } from './mapKit';
 
@@ -42,14 +44,14 @@ export function loadMapLibre(): Promise<MapLibre> {
 }
 
 /** Gaode speaks GCJ-02 at one zoom level above the web renderer's scale. */
-interface KitEdge {
+export interface KitEdge {
   toWeb(point: MapKitCoordinate): MapKitCoordinate;
   fromWeb(point: MapKitCoordinate): MapKitCoordinate;
   zoomToWeb(zoom: number): number;
   zoomFromWeb(zoom: number): number;
 }
 
-const EDGES: Record<MapKitName, KitEdge> = {
+export const EDGES: Record<MapKitName, KitEdge> = {
   gaode: {
     toWeb: gcj02ToWgs84,
     fromWeb: wgs84ToGcj02,
@@ -167,11 +169,59 @@ function ensureArrowLayer(map: LibreMap): void {
   });
 }
 
-function syncShapes(
-  map: LibreMap,
-  props: Pick<MapKitViewProps, 'polygons' | 'polylines'>,
-  edge: KitEdge,
-): void {
+type ShapeProps = Pick<MapKitViewProps, 'polygons' | 'polylines'>;
+
+const samePoints = (a: MapKitCoordinate[], b: MapKitCoordinate[]) =>
+  a === b ||
+  (a.length === b.length &&
+    a.every(
+      (point, i) => point.latitude === b[i]!.latitude && point.longitude === b[i]!.longitude,
+    ));
+
+const samePolygon = (a: MapKitPolygon, b: MapKitPolygon) =>
+  a.id === b.id &&
+  a.fillColor === b.fillColor &&
+  a.fillOpacity === b.fillOpacity &&
+  a.strokeColor === b.strokeColor &&
+  a.strokeWidth === b.strokeWidth &&
+  samePoints(a.points, b.points);
+
+// Press handlers are read from the latest props when a line is hit, so they are no part of it.
+const samePolyline = (a: MapKitPolyline, b: MapKitPolyline) =>
+  a.id === b.id &&
+  a.color === b.color &&
+  a.width === b.width &&
+  a.zIndex === b.zIndex &&
+  a.dashed === b.dashed &&
+  a.opacity === b.opacity &&
+  a.arrows?.opacity === b.arrows?.opacity &&
+  samePoints(a.points, b.points);
+
+function sameList<T>(
+  a: readonly T[] | undefined,
+  b: readonly T[] | undefined,
+  same: (x: T, y: T) => boolean,
+) {
+  const left = a ?? [];
+  const right = b ?? [];
+  return left.length === right.length && left.every((item, i) => same(item, right[i]!));
+}
+
+/** What each map's renderer was last handed, so that a re-render with equal shapes costs nothing. */
+const drawnShapes = new WeakMap<LibreMap, ShapeProps & { edge: KitEdge }>();
+
+export function syncShapes(map: LibreMap, props: ShapeProps, edge: KitEdge): void {
+  // Each hand-over re-cuts the shapes' tiles and repaints the map, which on a slow GPU holds
+  // the frames of whatever else moves (a sheet dragged over the map re-renders its page).
+  const drawn = drawnShapes.get(map);
+  if (
+    drawn &&
+    drawn.edge === edge &&
+    sameList(drawn.polygons, props.polygons, samePolygon) &&
+    sameList(drawn.polylines, props.polylines, samePolyline)
+  )
+    return;
+  drawnShapes.set(map, { polygons: props.polygons, polylines: props.polylines, edge });
   // The arrow image is registered only for maps that draw arrows.
   if (props.polylines?.some((line) => line.arrows)) ensureArrowLayer(map);
   const ring = (points: MapKitCoordinate[]) => points.map((point) => lngLat(edge.toWeb(point)));

@@ -1,0 +1,82 @@
+import type { Map as LibreMap } from 'maplibre-gl';
+
+import type { MapKitPolygon, MapKitPolyline } from './mapKit';
+import { EDGES, syncShapes } from './mapKit.web.maplibre';
+
+jest.mock('react-native', () => ({ View: 'View' }));
+jest.mock('./mapKit.web.maplibreMarkers', () => ({}));
+
+/** A map whose two shape sources count what they are handed. */
+function fakeMap() {
+  const setData = jest.fn();
+  const map = { getSource: () => ({ setData }), getLayer: () => undefined } as unknown as LibreMap;
+  return { map, handOvers: () => setData.mock.calls.length / 2 };
+}
+
+const line = (over: Partial<MapKitPolyline> = {}): MapKitPolyline => ({
+  id: 'route',
+  points: [
+    { latitude: 31.2, longitude: 121.4 },
+    { latitude: 31.3, longitude: 121.5 },
+  ],
+  color: '#4F46E5',
+  width: 4,
+  ...over,
+});
+
+const area = (over: Partial<MapKitPolygon> = {}): MapKitPolygon => ({
+  id: 'area',
+  points: [
+    { latitude: 31.2, longitude: 121.4 },
+    { latitude: 31.3, longitude: 121.5 },
+    { latitude: 31.2, longitude: 121.5 },
+  ],
+  fillColor: '#000',
+  strokeColor: '#111',
+  strokeWidth: 1,
+  ...over,
+});
+
+describe('shapes handed to the web renderer', () => {
+  it('are handed over again only when what is drawn changes', () => {
+    const { map, handOvers } = fakeMap();
+    syncShapes(map, { polylines: [line()], polygons: [area()] }, EDGES.mapbox);
+    // New arrays and objects of equal shapes, a new press handler: nothing to redraw.
+    syncShapes(
+      map,
+      { polylines: [line({ onPress: () => undefined })], polygons: [area()] },
+      EDGES.mapbox,
+    );
+    expect(handOvers()).toBe(1);
+  });
+
+  it.each<[string, { polylines?: MapKitPolyline[]; polygons?: MapKitPolygon[] }]>([
+    [
+      'a moved point',
+      {
+        polylines: [line({ points: [line().points[0]!, { latitude: 31.4, longitude: 121.5 }] })],
+        polygons: [area()],
+      },
+    ],
+    ['a colour', { polylines: [line({ color: '#000' })], polygons: [area()] }],
+    ['dashes', { polylines: [line({ dashed: true })], polygons: [area()] }],
+    ['a fill', { polylines: [line()], polygons: [area({ fillOpacity: 0.4 })] }],
+    ['a line fewer', { polylines: [], polygons: [area()] }],
+    ['no polygons', { polylines: [line()] }],
+  ])('are handed over for %s', (_change, next) => {
+    const { map, handOvers } = fakeMap();
+    syncShapes(map, { polylines: [line()], polygons: [area()] }, EDGES.mapbox);
+    syncShapes(map, next, EDGES.mapbox);
+    expect(handOvers()).toBe(2);
+  });
+
+  it('are handed to each map, and again after a change of datum', () => {
+    const first = fakeMap();
+    const second = fakeMap();
+    const shapes = { polylines: [line()] };
+    syncShapes(first.map, shapes, EDGES.mapbox);
+    syncShapes(second.map, shapes, EDGES.mapbox);
+    syncShapes(second.map, shapes, EDGES.gaode);
+    expect([first.handOvers(), second.handOvers()]).toEqual([1, 2]);
+  });
+});
