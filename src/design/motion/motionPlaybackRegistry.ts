@@ -63,14 +63,16 @@ export function removeMotionPlaybackEntry(id: string): void {
   notify();
 }
 
-const collator = new Intl.Collator('zh-Hans-CN');
+// Built on first sort: a Chinese collator loads its tables, which the start-up does not need.
+let collator: Intl.Collator | null = null;
 
 /** Playing loops first, then stopped ones; each by screen and label in Chinese collation. */
 export function getMotionPlaybackSnapshot(): MotionPlaybackEntry[] {
   const sortKey = (entry: MotionPlaybackEntry) => `${entry.screen ?? ''}${entry.label}`;
+  const order = (collator ??= new Intl.Collator('zh-Hans-CN'));
   return [...entries.values()].sort((a, b) => {
     if (a.playing !== b.playing) return a.playing ? -1 : 1;
-    return collator.compare(sortKey(a), sortKey(b));
+    return order.compare(sortKey(a), sortKey(b));
   });
 }
 
