@@ -85,6 +85,25 @@ describe('map wishlist list', () => {
     }
   });
 
+  it('keeps a row and the divider as the same views when a heart moves the row to the top', () => {
+    const c = location({ place_id: 'C', name: '丙' });
+    const props = show({ locations: [a, b, c] });
+    const row = screen.getByTestId('conversation-map-wishlist-row-C');
+    const divider = screen.getByTestId('conversation-map-wishlist-divider');
+    screen.rerender(
+      <MapWishlistPoiList
+        {...props}
+        locations={[c, a, b]}
+        wishlistBoundary={2}
+        wishedLocationIds={new Set(['A', 'C'])}
+      />,
+    );
+    // A remounted row would leave a fading copy of itself under the same name.
+    expect(screen.getAllByLabelText('查看丙')).toHaveLength(1);
+    expect(screen.getByTestId('conversation-map-wishlist-row-C')).toBe(row);
+    expect(screen.getByTestId('conversation-map-wishlist-divider')).toBe(divider);
+  });
+
   it('a row drawn before new handlers arrive calls the new ones', () => {
     const props = show();
     const onOpenLocation = jest.fn();

@@ -266,7 +266,9 @@ export function MapWishlistPoiList(props: MapWishlistPoiListProps) {
           <Empty hasPlaces={props.locations.length > 0} />
         </Animated.View>
       ) : null}
-      {props.locations.slice(0, mounted).map((place, position) => {
+      {/* One flat list of keyed rows: a row that moves between positions is the same view and
+          glides, where nested arrays would remount it and leave its fading copy behind. */}
+      {props.locations.slice(0, mounted).flatMap((place, position) => {
         const rowId = rowIdOf(place);
         // The divider is the list's own sibling, so it glides when the boundary moves.
         return [
