@@ -23,9 +23,10 @@ let spare: Spare | null = null;
 let parking: ShadowRoot | null = null;
 let pendingWarm: { doc: string; cancel: () => void } | null = null;
 
-// Out of sight but laid out, so the page boots as it would on screen.
+// Laid out in the viewport but unseen, under the app: the browser pauses the frames of a hidden
+// or off-screen page, and one moved in from there paints only after it has noticed the move.
 const PARKED_STYLE =
-  'position:fixed;left:-10000px;top:0;width:360px;height:240px;border:0;visibility:hidden;pointer-events:none';
+  'position:fixed;left:0;top:0;width:360px;height:240px;border:0;opacity:0;z-index:-1;pointer-events:none';
 const SHOWN_STYLE = 'border:0;width:100%;height:100%;display:block';
 
 export function canKeepFramesWarm(): boolean {
