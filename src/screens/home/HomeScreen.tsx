@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -106,6 +106,26 @@ export function HomeScreen() {
   const { prompts } = credits;
   const newUserShowing = prompts.state.newUserVisible;
   const World = getWorldHomeSeam().WorldTabView;
+  // A tab press moves the pager at once; the World page wakes (its cards, previews and motion)
+  // in a deferred render that yields to the frame, and the page's element is kept meanwhile.
+  const worldActive = useDeferredValue(focused && tabs.activeTab === 'world');
+  const worldPage = useMemo(
+    () => (
+      <MotionPlaybackProvider enabled={worldActive}>
+        {flags.worldTabEnabled ? (
+          <World
+            isActive={worldActive}
+            headerTopInset={WORLD_TAB_HEADER_BODY_INSET}
+            scrollY={worldScrollY}
+            onStatusBarStyle={setWorldBar}
+          />
+        ) : (
+          <View style={[styles.page, { backgroundColor: Colors.bg_body }]} />
+        )}
+      </MotionPlaybackProvider>
+    ),
+    [World, worldActive, flags.worldTabEnabled, worldScrollY],
+  );
   return (
     <HomeSessionMenuLayer>
       <SafeAreaView edges={['left', 'right']} testID="homeScreen" style={styles.root}>
@@ -139,22 +159,7 @@ export function HomeScreen() {
               )}
             </MotionPlaybackProvider>
           </View>
-          {tabs.worldVisible ? (
-            <View style={styles.page}>
-              <MotionPlaybackProvider enabled={focused && tabs.activeTab === 'world'}>
-                {flags.worldTabEnabled ? (
-                  <World
-                    isActive={focused && tabs.activeTab === 'world'}
-                    headerTopInset={WORLD_TAB_HEADER_BODY_INSET}
-                    scrollY={worldScrollY}
-                    onStatusBarStyle={setWorldBar}
-                  />
-                ) : (
-                  <View style={[styles.page, { backgroundColor: Colors.bg_body }]} />
-                )}
-              </MotionPlaybackProvider>
-            </View>
-          ) : null}
+          {tabs.worldVisible ? <View style={styles.page}>{worldPage}</View> : null}
         </Animated.ScrollView>
         {flags.headerEnabled ? (
           <HomeChatHeader
