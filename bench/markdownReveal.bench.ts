@@ -51,10 +51,11 @@ interface Step {
 
 /** Collector pauses, which V8 reports after the fact; `settle` lets them arrive. */
 const pauses: { start: number; end: number }[] = [];
-new PerformanceObserver((list) => {
+const collector = new PerformanceObserver((list) => {
   for (const entry of list.getEntries())
     pauses.push({ start: entry.startTime, end: entry.startTime + entry.duration });
-}).observe({ entryTypes: ['gc'] });
+});
+collector.observe({ entryTypes: ['gc'] });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 /** A step's time without the collector pauses inside it. */
@@ -109,6 +110,8 @@ void (async () => {
       worstOwn: median(runs.map((run) => run.worstOwn)),
     });
   }
+  // The reveals are measured; the fence part that follows has no use for the pauses.
+  collector.disconnect();
 
   console.log(
     'size      one parse (ms)  step mean (ms)  step/parse  worst step (ms)  without collector (ms)  worst/parse',
