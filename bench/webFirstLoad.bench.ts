@@ -3,8 +3,8 @@
  * CPU slowdown. Reports the time from navigation to the consent card as a ratio to the time the
  * compressed first-load script alone takes to arrive on the same profile (measured in the same
  * run, and as computed from its size), beside the raw and compressed sizes of the scripts; then
- * the time from the consent press (made as soon as the card shows) to the login screen against
- * a fixed budget of 3 s, and the scripts the login needs beyond the first load against a fixed
+ * the time from the consent press (made as soon as the card shows) to the login screen painted,
+ * on the page's own clock, against a fixed budget of 3 s, and the scripts the login needs beyond the first load against a fixed
  * budget of 400 KB as transferred (brotli); fonts, configuration and images are listed beside
  * them. Ends with the waterfall of one run's requests from the press and the ten largest
  * modules of each chunk.
@@ -116,6 +116,32 @@ function kindOf(name: string, resourceType: string): string {
   return resourceType === 'fetch' || resourceType === 'xhr' ? 'api' : resourceType;
 }
 
+interface PageMarks {
+  __pressAt: number;
+  __loginPaintedAt?: number;
+}
+
+/**
+ * Runs in the page: the moment of the press itself and of the first task after the frame that
+ * paints the login (epoch ms), so that neither the harness's wait before its click nor its polling
+ * for the login is counted.
+ */
+function markPressAndLogin(): void {
+  const now = () => performance.timeOrigin + performance.now();
+  const w = window as unknown as PageMarks;
+  document.addEventListener('pointerdown', () => (w.__pressAt ??= now()), { capture: true });
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="loginScreen"]')) return;
+    watch.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__loginPaintedAt = now());
+      channel.port2.postMessage(null);
+    });
+  });
+  watch.observe(document, { subtree: true, childList: true });
+}
+
 /** Opens the app, presses consent as soon as the card shows, and waits for the login screen. */
 async function consentToLogin(
   browser: Browser,
@@ -125,7 +151,6 @@ async function consentToLogin(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const finished: Promise<Fetch | null>[] = [];
-  let accepted = Number.POSITIVE_INFINITY;
   page.on('requestfinished', (request) => {
     const url = new URL(request.url());
     const name = path.basename(url.pathname) || url.pathname;
@@ -140,12 +165,16 @@ async function consentToLogin(
               ? name
               : url.pathname,
           kind: kindOf(name, request.resourceType()),
-          start: timing.startTime - accepted,
-          end: timing.startTime + timing.responseEnd - accepted,
+          start: timing.startTime,
+          end: timing.startTime + timing.responseEnd,
           bytes: sizes.responseBodySize,
         };
       }),
     );
+  });
+  // The runner keeps function names with a helper the page lacks.
+  await page.addInitScript({
+    content: `var __name=function(target){return target;};(${markPressAndLogin.toString()})();`,
   });
   await throttle(page);
   const started = Date.now();
@@ -153,13 +182,24 @@ async function consentToLogin(
   await page.getByTestId('androidPrivacyGate').waitFor({ timeout: 120_000 });
   const cardMs = Date.now() - started;
   // Pressed as soon as the card shows: the least time the root's prefetch can have had.
-  accepted = Date.now();
   await page.getByTestId('androidPrivacyAccept').click();
-  await page.getByTestId('loginScreen').waitFor({ timeout: 180_000 });
-  const loginMs = Date.now() - accepted;
-  const fetches = (await Promise.all(finished)).filter(
-    (entry): entry is Fetch => entry !== null && entry.end <= loginMs,
+  const marks = await page.waitForFunction(
+    () => {
+      const w = window as unknown as PageMarks;
+      return (
+        w.__loginPaintedAt !== undefined && { press: w.__pressAt, painted: w.__loginPaintedAt }
+      );
+    },
+    undefined,
+    { timeout: 180_000 },
   );
+  const { press, painted } = (await marks.jsonValue()) as { press: number; painted: number };
+  const loginMs = Math.round(painted - press);
+  // Request times are epoch ms like the page's marks; the waterfall counts from the press.
+  const fetches = (await Promise.all(finished))
+    .filter((entry): entry is Fetch => entry !== null)
+    .map((entry) => ({ ...entry, start: entry.start - press, end: entry.end - press }))
+    .filter((entry) => entry.end <= loginMs);
   await context.close();
   return { cardMs, loginMs, fetches };
 }
