@@ -3,22 +3,30 @@
  * draw every place on its card in the window after the send that brings it, and the frames and
  * long tasks while the user pans the full-screen map of 500 places (opened closer in, so the
  * places over the map are drawn and far ones need not be), over several pans, against the same
- * pans of a map of 5 places in the same run. The base map is WebGL drawn in software here
+ * pans of a map of 5 places. The base map is WebGL drawn and composited in software here
  * (SwiftShader), which alone can keep a pan above 33 ms a frame; then the 500 places must pan no
- * slower, with no more long tasks, than the 5.
+ * slower, with no more long tasks, than the 5. The two maps are open side by side, in two pages of one browser, and
+ * their pans take turns: the software GPU's pace drifts over a run, and one map panned after the
+ * other would compare two moments of the machine rather than two maps.
  * Run after `npm run build:web`: npx tsx bench/structuredMapPlaces.bench.ts
  */
 import type { Page } from 'playwright-core';
 
-import { controlStandIn } from '../e2e/support';
+import { controlStandIn, openSignedInHome } from '../e2e/support';
 import { reportTarget } from './benchSupport';
 import { openBenchPage, recordFrames, type BenchPage } from './conversationSupport';
 
 const SHOWN_LIMIT_MS = 2000;
 const FRAME_LIMIT_MS = 33;
 // The software-drawn base map puts single pans on either side of a two-frame interval from run
-// to run; the frames of several pans are pooled so one run does not flip the line.
-const PAN_ROUNDS = 4;
+// to run; the frames of several pans of each map are pooled so one run does not flip the line.
+const PAN_ROUNDS = 6;
+// Composited on the (software) GPU, as a phone's browser composites: by default this build of
+// Chromium reads each WebGL frame back to its software compositor, and the page's frame task
+// waits 25-40 ms for it, so a frame's long task followed the machine's GPU pace, not the page.
+const GPU_COMPOSITED = ['--use-angle=swiftshader'];
+// The second page signs in as its own user, so its chats are its own.
+const SECOND_PHONE = '13900002223';
 
 const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,8 +74,8 @@ const WORKSPACE = '[data-testid="structured-map-artifact-detail"]';
  * Asks for a map of `count` places in a new chat; resolves when its card is on the page. The page
  * keeps the moment of the tap on send in `__sentAt` (the card's frames follow within a few ms).
  */
-async function askForPlaces(bench: BenchPage, count: number) {
-  const { page, server } = bench;
+async function askForPlaces(bench: BenchPage, page: Page, count: number) {
+  const { server } = bench;
   await controlStandIn(server, 'replay_reply', { script: `manyPlaces${count}`, timeScale: 0.1 });
   await page.evaluate(() => {
     window.history.pushState(
@@ -95,9 +103,9 @@ async function askForPlaces(bench: BenchPage, count: number) {
  * Milliseconds from the tap on send to every one of the card's places drawn on its map in the
  * window, so the render of the card itself is inside the figure.
  */
-async function timeToAllPlaces(bench: BenchPage, count: number): Promise<number> {
-  await askForPlaces(bench, count);
-  const drawn = await bench.page.waitForFunction(
+async function timeToAllPlaces(bench: BenchPage, page: Page, count: number): Promise<number> {
+  await askForPlaces(bench, page, count);
+  const drawn = await page.waitForFunction(
     `${placesOn(CARD)}.drawn >= ${count} && performance.now() - window.__sentAt`,
     undefined,
     { timeout: 60_000, polling: 'raf' },
@@ -127,9 +135,15 @@ async function panBackAndForth(
   await page.mouse.up();
 }
 
-async function panWorkspace(bench: BenchPage, count: number) {
-  const { page } = bench;
-  const { card } = await askForPlaces(bench, count);
+interface PanSample {
+  intervals: number[];
+  longTasks: number[];
+  rounds: string[];
+}
+
+/** Opens the workspace of a new map of `count` places on `page`; gives what its pans need. */
+async function openWorkspace(bench: BenchPage, page: Page, count: number) {
+  const { card } = await askForPlaces(bench, page, count);
   await waitForPlaces(page, CARD, count);
   await card.getByText('去看看').click({ force: true });
   const detail = page.getByTestId('structured-map-artifact-detail');
@@ -140,30 +154,42 @@ async function panWorkspace(bench: BenchPage, count: number) {
   const box = await detail.boundingBox();
   if (!box) throw new Error('no workspace map');
   const still = await recordFrames(page, 3000, async () => undefined);
-  const pan = { intervals: [] as number[], longTasks: [] as number[], rounds: [] as string[] };
-  for (let round = 0; round < PAN_ROUNDS; round += 1) {
-    const frames = await recordFrames(page, 3000, () => panBackAndForth(page, box, 3000));
-    pan.intervals.push(...frames.intervals);
-    pan.longTasks.push(...frames.longTasks);
-    pan.rounds.push(p95(frames.intervals).toFixed(1));
-  }
-  return {
-    still,
-    pan,
-    drawn: await placeCount(page, WORKSPACE),
-  };
+  const pan: PanSample = { intervals: [], longTasks: [], rounds: [] };
+  return { page, box, still, pan, drawn: await placeCount(page, WORKSPACE) };
+}
+
+type Workspace = Awaited<ReturnType<typeof openWorkspace>>;
+
+async function panOnce(workspace: Workspace) {
+  const { page, box, pan } = workspace;
+  await page.bringToFront();
+  await page.waitForTimeout(300);
+  const frames = await recordFrames(page, 3000, () => panBackAndForth(page, box, 3000));
+  pan.intervals.push(...frames.intervals);
+  pan.longTasks.push(...frames.longTasks);
+  pan.rounds.push(p95(frames.intervals).toFixed(1));
 }
 
 const longTasks = (tasks: number[]) => tasks.filter((ms) => ms > 50).length;
 
 void (async () => {
-  const bench = await openBenchPage();
+  const bench = await openBenchPage({ chromiumArgs: GPU_COMPOSITED });
   if (!bench) return;
   try {
-    // The big map last: the chats opened before stay mounted under the next one.
-    const few = await panWorkspace(bench, 5);
-    const many = await panWorkspace(bench, 500);
-    const shown = await timeToAllPlaces(bench, 2000);
+    const second = await openSignedInHome(
+      { server: bench.server, browser: bench.browser, close: async () => undefined },
+      SECOND_PHONE,
+    );
+    const few = await openWorkspace(bench, bench.page, 5);
+    const many = await openWorkspace(bench, second, 500);
+    // Turns in the order 5, 500, 500, 5, ...: a drift in the machine's pace weighs on both.
+    for (let round = 0; round < PAN_ROUNDS; round += 1) {
+      const pair = round % 2 === 0 ? [few, many] : [many, few];
+      for (const workspace of pair) await panOnce(workspace);
+    }
+    // On the page that already holds the 500, as a chat of maps would.
+    await second.bringToFront();
+    const shown = await timeToAllPlaces(bench, second, 2000);
     console.table(
       [few, many].map((run) => ({
         'places drawn': run.drawn,
