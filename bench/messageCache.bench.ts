@@ -2,12 +2,12 @@
  * Message-cache save and load against the raw cost of the same work:
  * JSON.stringify / JSON.parse of the same message list, measured in the same
  * run at 20, 200 and 2,000 messages (the cache's cap), over an in-memory store
- * and over the synchronous localStorage store the web build uses; then the
- * longest the thread is held at once while 2,000 messages are saved there.
+ * and over the synchronous localStorage store the web build uses; then, in
+ * Chromium, the longest the thread is held at once while 2,000 messages are
+ * saved into the browser's own localStorage.
  *
  *   npx tsx bench/messageCache.bench.ts
  */
-import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { messageCache } from '@/conversation/data/messageCache';
 import {
   keyValueStoreFacility,
@@ -17,6 +17,7 @@ import {
 import { createLocalStorageStore } from '@/platform/webStorage';
 
 import { reportTarget } from './benchSupport';
+import { makeMessages } from './messageCacheFixture';
 
 class MapStore implements KeyValueStore {
   private readonly data = new Map<string, string>();
@@ -82,63 +83,6 @@ export interface BenchResult {
   baselineMs: number;
   subjectMs: number;
   ratio: number;
-}
-
-function makeMessages(count: number): ChatMessage[] {
-  const messages: ChatMessage[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const turn = Math.floor(i / 4);
-    if (i % 4 === 0) {
-      messages.push({
-        id: `user-${i}`,
-        role: 'user',
-        content: `帮我规划一下第 ${turn} 天的行程，想去博物馆和老街 (turn ${turn})`,
-        contentBlocks: [{ type: 'text', text: `帮我规划一下第 ${turn} 天的行程` }],
-        timestamp: 1_700_000_000_000 + i,
-        status: 'completed',
-        clientMessageId: `user-${i}`,
-      });
-    } else if (i % 4 === 1) {
-      messages.push({
-        id: `call-${i}`,
-        role: 'assistant',
-        content: 'searching places',
-        timestamp: 1_700_000_000_000 + i,
-        status: 'completed',
-        requestId: `req-${turn}`,
-        traceId: `trace-${turn}`,
-        eventId: `evt-${i}`,
-        runtimeEvent: {
-          type: 'function_call',
-          title: '搜索地点',
-          description: '函数调用开始消息。',
-          rawToolName: 'places_search',
-          callId: `call-${i}`,
-          summaryItems: [
-            { label: '名称', value: 'places_search' },
-            { label: '参数', value: '{"query":"博物馆","city":"杭州"}' },
-          ],
-        },
-        metadata: { source: 'runtime', sequence: i },
-        sequence_number: i,
-      });
-    } else {
-      messages.push({
-        id: `msg-${i}`,
-        role: 'assistant',
-        content:
-          '## 推荐行程\n\n1. **上午**：浙江省博物馆，预计 2 小时。\n2. **下午**：河坊街与南宋御街，品尝小吃。\n3. **晚上**：西湖音乐喷泉。\n\n'.repeat(
-            2,
-          ),
-        timestamp: 1_700_000_000_000 + i,
-        status: 'completed',
-        requestId: `req-${turn}`,
-        msgId: `srv-${i}`,
-        messageType: 'message',
-      });
-    }
-  }
-  return messages;
 }
 
 function median(values: number[]): number {
@@ -208,40 +152,45 @@ export async function run(): Promise<BenchResult[]> {
   return results;
 }
 
-/** The longest stretch the thread is held while `work` runs, from a ping between tasks. */
-async function longestHold(work: () => Promise<void>): Promise<number> {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(null);
-  };
-  channel.port2.postMessage(null);
-  last = performance.now();
-  await work();
-  running = false;
-  longest = Math.max(longest, performance.now() - last);
-  channel.port1.close();
-  return longest;
-}
-
-/** The longest hold of a 2,000-message save into localStorage: median of seven saves. */
+/**
+ * The longest hold of a 2,000-message save into Chromium's own localStorage: a store in the page
+ * is the cost that counts (a write there copies the text into the browser's storage), and no
+ * stand-in in this process can say it.
+ */
 async function saveHold(): Promise<number> {
-  const restore = keyValueStoreFacility.install(createLocalStorageStore());
-  const owner = { ownerUserId: 'bench-user', sessionId: 'bench-hold' };
+  const { chromium } = await import('playwright-core');
+  const { COMPONENT_HARNESS_HTML, bundleComponentHarness, chromiumExecutable } =
+    await import('../e2e/support');
+  const script = await bundleComponentHarness(`
+    import { messageCache } from '@/conversation/data/messageCache';
+    import { keyValueStoreFacility } from '@/platform/keyValueStore';
+    import { createLocalStorageStore } from '@/platform/webStorage';
+    import { longestHold, makeMessages } from '../bench/messageCacheFixture';
+
+    window.__saveHold = async () => {
+      keyValueStoreFacility.install(createLocalStorageStore());
+      const owner = { ownerUserId: 'bench-user', sessionId: 'bench-hold' };
+      const messages = makeMessages(2000);
+      await messageCache.cacheMessages(owner, messages);
+      const holds = [];
+      for (let trial = 0; trial < 7; trial += 1)
+        holds.push(await longestHold(() => messageCache.cacheMessages(owner, messages)));
+      return holds;
+    };
+  `);
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
   try {
-    const messages = makeMessages(2000);
-    await messageCache.cacheMessages(owner, messages);
-    const holds: number[] = [];
-    for (let trial = 0; trial < 7; trial += 1)
-      holds.push(await longestHold(() => messageCache.cacheMessages(owner, messages)));
+    const page = await browser.newPage();
+    // An http origin of its own, so the page has a localStorage.
+    await page.route('http://bench.local/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
+    );
+    await page.goto('http://bench.local/');
+    await page.addScriptTag({ content: script });
+    const holds = await page.evaluate<number[]>('window.__saveHold()');
     return median(holds);
   } finally {
-    restore();
+    await browser.close();
   }
 }
 
@@ -267,7 +216,7 @@ if (require.main === module) {
     .then(
       (hold) =>
         reportTarget(
-          `saving 2,000 messages into localStorage holds the thread at most ${HOLD_LIMIT_MS} ms at once`,
+          `saving 2,000 messages into Chromium's localStorage holds the thread at most ${HOLD_LIMIT_MS} ms at once`,
           hold <= HOLD_LIMIT_MS,
           `longest ${hold.toFixed(1)} ms`,
         ),
