@@ -187,7 +187,9 @@ void (async () => {
       const pair = round % 2 === 0 ? [few, many] : [many, few];
       for (const workspace of pair) await panOnce(workspace);
     }
-    // On the page that already holds the 500, as a chat of maps would.
+    // On the page that already holds the 500, as a chat of maps would, and alone again: the
+    // 5-place page has done its part.
+    await bench.page.close();
     await second.bringToFront();
     const shown = await timeToAllPlaces(bench, second, 2000);
     console.table(
