@@ -5,9 +5,9 @@
  * places over the map are drawn and far ones need not be), over several pans, against the same
  * pans of a map of 5 places. The base map is WebGL drawn and composited in software here
  * (SwiftShader), which alone can keep a pan above 33 ms a frame; then the 500 places must pan no
- * slower, with no more long tasks, than the 5. The two maps are open side by side, in two pages of one browser, and
- * their pans take turns: the software GPU's pace drifts over a run, and one map panned after the
- * other would compare two moments of the machine rather than two maps.
+ * slower, with no more long tasks, than the 5. The two maps are open side by side, in two pages
+ * of one browser, and their pans take turns: the software GPU's pace drifts over a run, and one
+ * map panned after the other would compare two moments of the machine rather than two maps.
  * Run after `npm run build:web`: npx tsx bench/structuredMapPlaces.bench.ts
  */
 import type { Page } from 'playwright-core';
