@@ -4,10 +4,10 @@
  * compressed first-load script alone takes to arrive on the same profile (measured in the same
  * run, and as computed from its size), beside the raw and compressed sizes of the scripts; then
  * the time from the consent press (made as soon as the card shows) to the login screen painted,
- * on the page's own clock, against a fixed budget of 3 s, and the scripts the login needs beyond the first load against a fixed
- * budget of 400 KB as transferred (brotli); fonts, configuration and images are listed beside
- * them. Ends with the waterfall of one run's requests from the press and the ten largest
- * modules of each chunk.
+ * on the page's own clock, against a fixed budget of 3 s, and the scripts the login needs beyond
+ * the first load against a fixed budget of 400 KB as transferred (brotli); fonts, configuration
+ * and images are listed beside them. Ends with the waterfall of one run's requests from the press
+ * and the ten largest modules of each chunk.
  *
  *   NUVIK_E2E_DIST=/tmp/dist-x npm run bench -- webFirstLoad
  */
