@@ -2,6 +2,24 @@ import Constants from 'expo-constants';
 
 import type { DeviceInfo, DeviceInfoSource } from './deviceInfo';
 
+interface TemporalNow {
+  Now?: { timeZoneId?: () => string };
+}
+
+/**
+ * The browser's IANA zone. Temporal answers at once where the browser has it; the first
+ * Intl.DateTimeFormat loads the locale data, tens of milliseconds on a slow phone at start-up.
+ */
+function currentTimeZone(): string | null {
+  try {
+    const zone = (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId?.();
+    if (zone) return zone;
+  } catch {
+    // Fall back to Intl below.
+  }
+  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+}
+
 export function createDefaultDeviceInfo(): DeviceInfoSource {
   // Device facts do not change while the page lives; parsing the locale once is enough.
   let cached: DeviceInfo | null = null;
@@ -32,7 +50,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         locale,
         languageCode: language,
         regionCode: region,
-        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? null,
+        timeZone: currentTimeZone(),
         releaseChannel: null,
       };
       return cached;

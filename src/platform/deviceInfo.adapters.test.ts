@@ -71,4 +71,46 @@ describe('web device facts', () => {
     });
     expect(webDeviceInfo().read()).toMatchObject({ locale: null, deviceModelId: null });
   });
+
+  it.each([
+    ['Temporal', { Now: { timeZoneId: () => 'Asia/Shanghai' } }, 'Asia/Shanghai'],
+    ['Intl without Temporal', undefined, Intl.DateTimeFormat().resolvedOptions().timeZone],
+    [
+      'Intl when Temporal throws',
+      {
+        Now: {
+          timeZoneId: () => {
+            throw new Error('no zone');
+          },
+        },
+      },
+      Intl.DateTimeFormat().resolvedOptions().timeZone,
+    ],
+  ])('read the zone from %s', (_from, temporal, zone) => {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { languages: ['zh-Hans-CN'], language: 'zh-CN' },
+      configurable: true,
+    });
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'Temporal');
+    Object.defineProperty(globalThis, 'Temporal', { value: temporal, configurable: true });
+    try {
+      expect(webDeviceInfo().read()).toMatchObject({
+        locale: 'zh-Hans-CN',
+        languageCode: 'zh',
+        regionCode: 'CN',
+        timeZone: zone,
+      });
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'Temporal', original);
+      else delete (globalThis as { Temporal?: unknown }).Temporal;
+    }
+  });
+
+  it('leave the locale parts unknown for a tag the browser cannot parse', () => {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { languages: ['not a tag!'], language: '' },
+      configurable: true,
+    });
+    expect(webDeviceInfo().read()).toMatchObject({ languageCode: null, regionCode: null });
+  });
 });
