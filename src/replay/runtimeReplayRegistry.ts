@@ -1,4 +1,4 @@
-import { isLocalReplayIdentity, REPLAY_IDENTITY_PREFIX } from '@/conversation/engine/sendPath';
+import { isLocalReplayIdentity, REPLAY_IDENTITY_PREFIX } from '@/conversation/engine/replayIdentity';
 import type { ReplayBundle } from '@/replay/session/replayBundle';
 import {
   registerLocalReplayConversation,

@@ -32,7 +32,7 @@ export {
 } from './sendTurnTypes';
 export { rollbackServiceUnavailableRetry } from './sendRollback';
 
-export const REPLAY_IDENTITY_PREFIX = 'runtime_replay_';
+export { REPLAY_IDENTITY_PREFIX, isLocalReplayIdentity } from './replayIdentity';
 
 export function isConversationSendDispatched(
   value: unknown,
@@ -89,5 +89,3 @@ async function dispatchInsideGate(
   return { kind: 'dispatched_pending_acceptance', requestId, clientMessageId, composerRevision };
 }
 
-export const isLocalReplayIdentity = (value: unknown): boolean =>
-  typeof value === 'string' && value.startsWith(REPLAY_IDENTITY_PREFIX);

@@ -4,7 +4,7 @@ import {
   readOnlyReplaySandboxHolders,
   type SessionReplayHooks,
 } from '@/replay/readOnlyReplaySandbox';
-import { isLocalReplayIdentity } from '@/conversation/engine/sendPath';
+import { isLocalReplayIdentity } from '@/conversation/engine/replayIdentity';
 
 import type { ReplayMapArtifact, ReplayPageRecord } from './replaySnapshotIsolation';
 
