@@ -71,8 +71,27 @@ export function loadApplicationRootModule(): Promise<ComponentType> {
   // login: its pictures get no hint (an unused preload is a console warning).
   prefetchRoot(['font']);
   return loadDeferredScripts()
+    .then(() => startServiceConfigLoad())
     .then(() => import('./ApplicationRoot'))
     .then((module) => module.default);
+}
+
+/**
+ * The root's start-up waits for the service configuration, whose request would otherwise leave
+ * only once the root's modules have run (a long task on a slow phone). Its load starts here, in
+ * a task of its own so that the request is sent first; the start-up then joins it.
+ */
+export async function startServiceConfigLoad(
+  loadModule: () => Promise<{ loadServiceConfig(): Promise<unknown> }> = () =>
+    import('@/services/serviceConfig'),
+): Promise<void> {
+  try {
+    const { loadServiceConfig } = await loadModule();
+    void loadServiceConfig().catch(() => undefined);
+  } catch {
+    // The start-up loads it itself.
+  }
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Fetches the application root's scripts and the login's assets without running any module. */

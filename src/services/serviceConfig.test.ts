@@ -141,6 +141,19 @@ describe('cold-start load', () => {
     expect(fakes.keyValueStore.faults.callsOf('getItem')).toHaveLength(reads);
   });
 
+  it('a call made while the load runs joins it, with one request', async () => {
+    const [first, second] = await Promise.all([loadServiceConfig(), loadServiceConfig()]);
+    expect(second).toEqual(first);
+    expect(fakes.http.requestsTo('/api/client-configs')).toHaveLength(1);
+  });
+
+  it('a load that fell back to defaults still ends, and the next call returns them', async () => {
+    fakes.keyValueStore.data.set(SERVICE_CONFIG_STORAGE_KEY, '{not json');
+    await Promise.all([loadServiceConfig(), loadServiceConfig()]);
+    expect(await loadServiceConfig()).toEqual(domestic);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
   it('drops legacy development edits and invalid edits, keeping the good ones', async () => {
     const [legacy] = LEGACY_DEVELOPMENT_ADDRESS_PAIRS;
     fakes.keyValueStore.data.set(

@@ -99,12 +99,24 @@ function pickServiceConfig(config: ServiceConfig): ServiceConfig {
   };
 }
 
-/** Cold start: the stored manual choice, else the default, then the client-config batch. */
-export async function loadServiceConfig(): Promise<ServiceConfig> {
+let coldLoad: Promise<ServiceConfig> | null = null;
+
+/**
+ * Cold start: the stored manual choice, else the default, then the client-config batch. A call
+ * made while that load runs joins it: the web build starts it before the app's start-up asks.
+ */
+export function loadServiceConfig(): Promise<ServiceConfig> {
   if (isServiceConfigLoaded() && hasEffectiveServiceConfig()) {
     console.log('[ServiceConfig] Already loaded, returning cached config');
-    return getServiceConfig();
+    return Promise.resolve(getServiceConfig());
   }
+  coldLoad ??= loadOnColdStart().finally(() => {
+    coldLoad = null;
+  });
+  return coldLoad;
+}
+
+async function loadOnColdStart(): Promise<ServiceConfig> {
   let edits = new Map<ServicePreset, ServiceConfig>();
   try {
     edits = await readStoredEdits();
