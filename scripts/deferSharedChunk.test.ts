@@ -44,13 +44,12 @@ describe('listing the login assets', () => {
     return root;
   };
 
-  it('finds the root chunk first, then the app fonts and the splash and login pictures', () => {
+  it('finds the root chunk first, then the app fonts and the login logo', () => {
     expect(findLoginAssets(dist())).toEqual([
       '/_expo/static/js/web/ApplicationRoot-0a1b.js',
       '/assets/assets/fonts/Poppins-Regular.6a7b.ttf',
       '/assets/assets/fonts/Sora-Bold.4e5f.ttf',
       '/assets/assets/design-tokens/images/img_login_nuvik.2a3b.png',
-      '/assets/assets/design-tokens/images/img_splash_v3.0e1f.png',
     ]);
   });
 

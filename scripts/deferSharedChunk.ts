@@ -3,8 +3,8 @@
  * signed-in app (`__common`) with the first page, although the consent card needs none of it.
  * This takes its script tag out of the page and leaves its address in a meta tag; the consent
  * card's root loader fetches it with the root's own script, while the card shows. The fonts and
- * pictures the root's splash and the login draw are listed the same way, so that the loader
- * fetches them beside the scripts instead of after them.
+ * the logo the login draws are listed the same way, so that the loader fetches them beside the
+ * scripts instead of after them.
  *
  *   tsx scripts/deferSharedChunk.ts dist
  */
@@ -16,15 +16,17 @@ export const LOGIN_ASSET_META = 'nuvik-login-asset';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
 
-// The application root's own chunk, the app's seven font faces, the splash picture and the
-// login's logo (exported names). The login's other pictures are a few hundred bytes each and
-// would only hold up connections the scripts need.
+// The application root's own chunk, the app's seven font faces and the login's logo (exported
+// names). The login's other pictures are a few hundred bytes each and would only hold up
+// connections the scripts need. The splash picture is not among them: the start-up's request
+// leaves before the root runs, so the splash often goes before it could use the picture, and a
+// preload left unused is a console warning.
 const LOGIN_ASSETS: readonly { folder: string; name: RegExp }[] = [
   { folder: '_expo/static/js/web', name: /^ApplicationRoot-[0-9a-f]+\.js$/ },
   { folder: 'assets/assets/fonts', name: /\.ttf$/ },
   {
     folder: 'assets/assets/design-tokens/images',
-    name: /^img_(splash_v3|login_nuvik)\.[0-9a-f]+\.png$/,
+    name: /^img_login_nuvik\.[0-9a-f]+\.png$/,
   },
 ];
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 // Written by the web export's last step (scripts/deferSharedChunk.ts): scripts the root needs
-// that the first page does not load, and the fonts and pictures its splash and login draw.
+// that the first page does not load, and the fonts and the logo its login draws.
 const DEFERRED_SCRIPT_META = 'nuvik-deferred-script';
 const LOGIN_ASSET_META = 'nuvik-login-asset';
 
