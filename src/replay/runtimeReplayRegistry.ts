@@ -1,4 +1,7 @@
-import { isLocalReplayIdentity, REPLAY_IDENTITY_PREFIX } from '@/conversation/engine/replayIdentity';
+import {
+  isLocalReplayIdentity,
+  REPLAY_IDENTITY_PREFIX,
+} from '@/conversation/engine/replayIdentity';
 import type { ReplayBundle } from '@/replay/session/replayBundle';
 import {
   registerLocalReplayConversation,

@@ -88,4 +88,3 @@ async function dispatchInsideGate(
   finishDispatchedTurn(ctx, send, plan, turnIndex);
   return { kind: 'dispatched_pending_acceptance', requestId, clientMessageId, composerRevision };
 }
-
