@@ -73,11 +73,8 @@ import {
   outboxOwnerOf,
   type SendStores,
 } from './sendContext';
-import {
-  dispatchConversationMessage,
-  isLocalReplayIdentity,
-  type ConversationSendOptions,
-} from './sendPath';
+import { isLocalReplayIdentity } from './replayIdentity';
+import { dispatchConversationMessage, type ConversationSendOptions } from './sendPath';
 import { retryCreditAdmissionNotice, retryMessage } from './turnRetries';
 import type { TurnRequestGroup } from './turnFrames';
 import { failUserMessage, markUserMessageAcked } from './userMessageMarks';

@@ -32,8 +32,6 @@ export {
 } from './sendTurnTypes';
 export { rollbackServiceUnavailableRetry } from './sendRollback';
 
-export { REPLAY_IDENTITY_PREFIX, isLocalReplayIdentity } from './replayIdentity';
-
 export function isConversationSendDispatched(
   value: unknown,
 ): value is Extract<ConversationSendResult, { kind: 'dispatched_pending_acceptance' }> {
