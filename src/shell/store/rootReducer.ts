@@ -24,8 +24,29 @@ export type RootState = {
 
 type FeatureReducers = { [K in keyof FeatureSliceStates]?: Reducer<FeatureSliceStates[K]> };
 
+/** The store's slices in the order the state lists them, wherever each one is registered. */
+export const SLICE_ORDER = [
+  'chatSettings',
+  'creditsCenter',
+  'creditsOverview',
+  'home',
+  'perfExperiment',
+  'devLog',
+  'devVisualState',
+  'websocket',
+] as const;
+
+function inSliceOrder(reducers: Record<string, Reducer>): Record<string, Reducer> {
+  const rank = (key: string) => {
+    const index = (SLICE_ORDER as readonly string[]).indexOf(key);
+    return index === -1 ? SLICE_ORDER.length : index;
+  };
+  const keys = Object.keys(reducers).sort((a, b) => rank(a) - rank(b));
+  return Object.fromEntries(keys.map((key) => [key, reducers[key]!]));
+}
+
 const featureReducers: Record<string, Reducer> = {};
-let combined: Reducer = combineReducers(shellReducers);
+let combined: Reducer = combineReducers(inSliceOrder(shellReducers));
 const registrationListeners = new Set<() => void>();
 
 /** Adds feature slices to the root reducer; every store made by the shell picks them up. */
@@ -37,7 +58,7 @@ export function registerSliceReducers(reducers: FeatureReducers): void {
     added = true;
   }
   if (!added) return;
-  combined = combineReducers({ ...shellReducers, ...featureReducers });
+  combined = combineReducers(inSliceOrder({ ...shellReducers, ...featureReducers }));
   for (const listener of registrationListeners) listener();
 }
 
