@@ -150,7 +150,7 @@ describe('synchronisation', () => {
     expect(reduce(v3, sync([web('a', 1)]))).toBe(v3);
   });
 
-  it('a new revision keeps the first name and place, updates the revision, marks it new', () => {
+  it('a new revision keeps its place, takes the current name and revision, marks it new', () => {
     const state = run(
       start(),
       sync([web('a', 1, { orderTime: 9 }), web('b', 1)]),
@@ -158,7 +158,7 @@ describe('synchronisation', () => {
     );
     const a = state.artifactsById['website:a']!;
     expect([a.displayName, a.orderTime, a.latestRevisionId, a.thumbnail]).toEqual([
-      'page a',
+      '改名',
       9,
       'a-r2',
       { revisionId: 'a-r2' },
@@ -166,6 +166,14 @@ describe('synchronisation', () => {
     expect(state.orderedArtifactIds).toEqual(['website:a', 'website:b']);
     expect(state.seenRevisionIdsByArtifactId['website:a']).toEqual(['a-r1', 'a-r2']);
     expect(marks(state).sort()).toEqual(['website:a', 'website:b']);
+  });
+
+  it('a rename without a new revision renames the entry and marks nothing', () => {
+    const first = start();
+    const renamed = reduce(first, sync([web('a', 1, { displayName: '苏州三日游' })]));
+    expect(renamed.artifactsById['website:a']!.displayName).toBe('苏州三日游');
+    expect(renamed.currentNewArtifactIds).toEqual({});
+    expect(reduce(renamed, sync([web('a', 1, { displayName: '苏州三日游' })]))).toBe(renamed);
   });
 
   it('a returning entry gets a new discovery number; live-created only when the baseline lacks it', () => {

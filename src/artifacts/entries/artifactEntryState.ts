@@ -164,7 +164,9 @@ function hydrate(
   };
 }
 
-const sameEntryRevision = (a: ArtifactEntry, b: ArtifactEntry) =>
+/** Same revision under the same name: a renamed page shows its current title on the rail. */
+const sameShownEntry = (a: ArtifactEntry, b: ArtifactEntry) =>
+  a.displayName === b.displayName &&
   a.latestRevisionId === b.latestRevisionId &&
   a.latestRevisionNumber === b.latestRevisionNumber &&
   a.updatedAt === b.updatedAt &&
@@ -181,7 +183,7 @@ function isUnchanged(state: ConversationArtifactEntryState, entries: readonly Ar
     if (entry === known) continue;
     if (entry.artifactId !== known.artifactId || entry.artifactType !== known.artifactType)
       return false;
-    if (!sameEntryRevision(entry, known)) return false;
+    if (!sameShownEntry(entry, known)) return false;
   }
   return true;
 }
@@ -223,12 +225,11 @@ function sync(
     ) {
       continue;
     }
-    if (sameEntryRevision(entry, known)) continue;
+    if (sameShownEntry(entry, known)) continue;
     const candidate: ArtifactEntry = {
       ...entry,
       artifactId: known.artifactId,
       artifactType: known.artifactType,
-      displayName: known.displayName,
     };
     for (const field of ['createdAt', 'orderTime'] as const) {
       if (known[field] === undefined) delete candidate[field];
