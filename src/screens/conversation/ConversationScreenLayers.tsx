@@ -127,7 +127,7 @@ function useHeaderActions(s: ConversationScreenModel) {
 
 /** The header, the feedback button and the connection hint over the pages. */
 export function ConversationChrome({ s }: LayerProps) {
-  const { f, showcase, rows, mapHost } = s;
+  const { f, showcase, rows, mapHost, artifacts } = s;
   const { insets, handle, params } = f;
   const header = useHeaderActions(s);
   return (
@@ -140,11 +140,13 @@ export function ConversationChrome({ s }: LayerProps) {
           onBeforeBack={header.beforeBack}
         />
       )}
-      <ConversationFeedbackButton
-        topInset={insets.top}
-        resolvedChatId={handle.resolvedChatId}
-        routeChatId={params.chatId}
-      />
+      {artifacts.active ? null : (
+        <ConversationFeedbackButton
+          topInset={insets.top}
+          resolvedChatId={handle.resolvedChatId}
+          routeChatId={params.chatId}
+        />
+      )}
       <ConversationHintLayer
         bar={rows.hints.bar}
         top={insets.top + 48 + 8}
