@@ -1,4 +1,7 @@
+import { useMemo } from 'react';
 import { Text } from 'react-native';
+
+import { getClientCommonParams } from '@/conversation/data/chatSocketUrl';
 
 import { SyncDebugOverlay } from '@/devtools/syncDebug/SyncDebugOverlay';
 import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
@@ -12,13 +15,20 @@ export interface ConversationDebugLayerProps {
   renderedItemCount: number;
 }
 
-/** The sync debug overlay and the rendered item count automation reads. */
+/** The sync debug overlay, and the client parameters and rendered item count automation reads. */
 export function ConversationDebugLayer({
   handle,
   showSyncDebug,
   renderedItemCount,
 }: ConversationDebugLayerProps) {
   const devTexts = IS_DEVELOPMENT_BUILD || process.env.NODE_ENV === 'test';
+  const { connectionStatus } = handle;
+  // Read again on every connection status change, as the socket address reads them on each attempt.
+  const clientParams = useMemo(
+    () => (devTexts ? JSON.stringify(getClientCommonParams()) : ''),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the status is the refresh trigger
+    [devTexts, connectionStatus],
+  );
   return (
     <>
       {showSyncDebug ? (
@@ -33,6 +43,11 @@ export function ConversationDebugLayer({
           displayedMessageCount={renderedItemCount}
           rawDisplayedMessageCount={renderedItemCount}
         />
+      ) : null}
+      {devTexts ? (
+        <Text testID="wsClientParams" style={styles.automationText}>
+          {clientParams}
+        </Text>
       ) : null}
       {devTexts ? (
         <Text testID="debugRenderedItemCount" style={styles.automationText}>
