@@ -111,3 +111,19 @@ it("gives a brand-new account its own figures and works, and the demo phone's ac
     ownerBefore.helpful_received_count + 1,
   );
 });
+
+it('counts each account once among the askers of a post and in its author figure', async () => {
+  const ownerId = signInToStandIn(standIn.server, standIn.fakes);
+  const post = (await worldApi.fetchMyWorldPosts()).items[0]!;
+  const before = (await worldApi.fetchUserWorldProfile(ownerId)).public.ask_received_count;
+  signInToStandIn(standIn.server, standIn.fakes, '13700001111');
+  for (let i = 0; i < 50; i += 1)
+    await worldApi.createWorldAskSeed(post.id, { content: `问题 ${i}` });
+  expect((await worldApi.fetchWorldPostDetail(post.id)).ask_count).toBe(post.ask_count + 1);
+  signInToStandIn(standIn.server, standIn.fakes, '13700002222');
+  await worldApi.createWorldAskSeed(post.id, { content: '还有推荐吗' });
+  expect((await worldApi.fetchWorldPostDetail(post.id)).ask_count).toBe(post.ask_count + 2);
+  expect((await worldApi.fetchUserWorldProfile(ownerId)).public.ask_received_count).toBe(
+    before + 2,
+  );
+});

@@ -45,7 +45,8 @@ interface WorldRecord {
   faults: Partial<Record<Fault, number>>;
   /** Post ids each user marked helpful. */
   helpful: Record<string, string[]>;
-  asks: Record<string, number>;
+  /** The accounts that asked about each post: one account counts once, however often it asks. */
+  asks: Record<string, string[]>;
   published: PublishedPost[];
   withdrawn: string[];
 }
@@ -65,6 +66,12 @@ function worldState(state: DevServerState): WorldRecord {
     }),
     keepFields('total', 'testPosts', 'pageSize', 'helpful', 'asks', 'published', 'withdrawn'),
   );
+}
+
+/** A post's askers; a count saved by an earlier run reads as no askers. */
+function askersOf(record: WorldRecord, postId: string): string[] {
+  const askers = record.asks[postId];
+  return Array.isArray(askers) ? askers : [];
 }
 
 const originOf = (ctx: RequestContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
@@ -113,7 +120,7 @@ function wire(ctx: RequestContext, record: WorldRecord, viewer: DevUser, post: S
     author: authorOf(ctx, post, originOf(ctx)),
     source_session_id: null,
     helpful_count: post.baseHelpful + marks,
-    ask_count: record.asks[post.id] ?? 0,
+    ask_count: askersOf(record, post.id).length,
     is_helpful: (record.helpful[viewer.id] ?? []).includes(post.id),
     status: (record.withdrawn.includes(post.id) ? 'offline' : post.status) as string,
     created_at: post.created_at,
@@ -373,8 +380,11 @@ function registerPostCalls(router: Router): void {
     if (!post) return ctx.json(404, { detail: 'post not found' });
     const content = String((ctx.body as { content?: unknown } | null)?.content ?? '').trim();
     if (!content) return ctx.json(422, { detail: 'content is required' });
-    open.record.asks[post.id] = (open.record.asks[post.id] ?? 0) + 1;
-    ctx.state.changed();
+    const askers = askersOf(open.record, post.id);
+    if (!askers.includes(open.user.id)) {
+      open.record.asks[post.id] = [...askers, open.user.id];
+      ctx.state.changed();
+    }
     ctx.json(
       200,
       ok({
