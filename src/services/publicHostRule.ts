@@ -30,10 +30,23 @@ export function normalizeHostName(hostname: string): string {
   return hostname.toLowerCase().replace(/\.+$/, '');
 }
 
+// A host whose last label is a number is read as an IPv4 address by URL parsers, whatever its
+// form: "2130706433", "0x7f.1", "0177.0.0.1" and "127.1" all mean 127.0.0.1.
+const NUMBER_LABEL = /^(?:\d+|0x[0-9a-f]*)$/i;
+const DOTTED_QUAD =
+  /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+/** An IPv4 host written other than as four plain decimal numbers. */
+export function isNumericHostForm(hostname: string): boolean {
+  const host = normalizeHostName(hostname);
+  const last = host.slice(host.lastIndexOf('.') + 1);
+  return NUMBER_LABEL.test(last) && !DOTTED_QUAD.test(host);
+}
+
 /**
  * Hosts no agent-supplied address may reach: empty, localhost and local
- * suffixes, IPv6 literals, dotless names and blocked IPv4 ranges. Expects a
- * host already normalised by a WHATWG URL parser (numeric IPv4 forms dotted).
+ * suffixes, IPv6 literals (IPv4-mapped ones too), dotless names, IPv4
+ * numbers in any form but the dotted quad, and blocked IPv4 ranges.
  */
 export function isRefusedRemoteHost(hostname: string): boolean {
   const host = normalizeHostName(hostname);
@@ -42,34 +55,76 @@ export function isRefusedRemoteHost(hostname: string): boolean {
     return true;
   if (host.includes(':') || host.startsWith('[')) return true;
   if (!host.includes('.')) return true;
+  if (isNumericHostForm(host)) return true;
   return isBlockedIpv4Address(host);
 }
 
-function hostOf(origin: string | null | undefined): string | null {
-  if (!origin) return null;
+interface WrittenAuthority {
+  scheme: string;
+  userInfo: boolean;
+  host: string;
+  port: string;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The scheme, host and port as the address writes them, read the way a WHATWG parser reads an
+ * http(s) address (tabs and line breaks dropped, any run of "/" and "\" before the host). The
+ * platform's own URL class does not normalise hosts everywhere, so the rule reads them itself.
+ */
+function readAuthority(url: string): WrittenAuthority | null {
+  const text = url.replace(/[\t\n\r]/g, '').trim();
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(text)?.[0].toLowerCase();
+  if (!scheme || !DEFAULT_PORTS[scheme]) return null;
+  const rest = text.slice(scheme.length).replace(/^[/\\]*/, '');
+  const authority = rest.slice(0, rest.search(/[/\\?#]|$/));
+  const at = authority.lastIndexOf('@');
+  const hostAndPort = authority.slice(at + 1);
+  const hostEnd = hostAndPort.startsWith('[')
+    ? hostAndPort.indexOf(']') + 1
+    : hostAndPort.search(/:|$/);
+  if (hostEnd <= 0) return null;
+  const portText = hostAndPort.slice(hostEnd);
+  if (portText !== '' && !/^:\d*$/.test(portText)) return null;
+  const port = portText.length > 1 ? String(Number(portText.slice(1))) : DEFAULT_PORTS[scheme]!;
+  return {
+    scheme,
+    userInfo: at >= 0,
+    host: normalizeHostName(hostAndPort.slice(0, hostEnd)),
+    port: port === DEFAULT_PORTS[scheme] ? '' : port,
+  };
+}
+
+/** Scheme, parsed host and port (default ports dropped) of an http(s) address, or null. */
+function originKey(url: string): { key: string; written: WrittenAuthority; host: string } | null {
+  const written = readAuthority(url);
+  if (!written) return null;
+  let host: string;
   try {
-    return normalizeHostName(new URL(origin).hostname);
+    const parsed = new URL(url.trim());
+    if (parsed.protocol.toLowerCase() !== written.scheme) return null;
+    host = normalizeHostName(parsed.hostname);
   } catch {
     return null;
   }
+  return { key: `${written.scheme}//${host}:${written.port}`, written, host };
 }
 
 /**
  * Whether an agent-supplied address may be fetched: it parses, is http(s)
- * without user name or password, and its host is public. The host of the
- * current API origin (`apiOrigin`) is always allowed. Apply it again to the
- * final address after redirects where the platform reports one.
+ * without user name or password, and its host is public and written as a
+ * name or a dotted quad. Only the exact origin of the current API
+ * (`apiOrigin`: scheme, host and port) is allowed besides. Apply it again to
+ * the final address after redirects where the platform reports one.
  */
 export function passesPublicHostRule(url: string, apiOrigin?: string | null): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  if (parsed.username || parsed.password) return false;
-  const host = normalizeHostName(parsed.hostname);
-  if (host !== '' && host === hostOf(apiOrigin)) return true;
-  return !isRefusedRemoteHost(host);
+  const address = originKey(url);
+  if (!address) return false;
+  const { written, host } = address;
+  if (written.userInfo || host === '') return false;
+  // A percent-encoded or numeric host hides what it names from a reader of the text.
+  if (written.host.includes('%') || isNumericHostForm(written.host)) return false;
+  if (apiOrigin && address.key === originKey(apiOrigin)?.key) return true;
+  return !isRefusedRemoteHost(host) && !isRefusedRemoteHost(written.host);
 }
