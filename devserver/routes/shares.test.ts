@@ -1,3 +1,7 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { loadServiceConfig } from '@/services/serviceConfig';
 import { ACCESS_TOKEN_KEY } from '@/services/tokenStorage';
 import { createShare } from '@/share/conversation/shareLink';
@@ -8,7 +12,13 @@ import {
   startStandInHarness,
   type StandInHarness,
 } from '../testing/standInHarness';
-import { sendStandInTurn } from '../testing/standInCalls';
+import { startDevServer } from '../server';
+import {
+  callStandIn,
+  loginToStandIn,
+  sendStandInTurn,
+  TEST_LOGIN_CODE,
+} from '../testing/standInCalls';
 import { ensureChat } from './chats';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -73,6 +83,69 @@ describe('chat share stand-in', () => {
     );
     expect(page).not.toMatch(/nuvik-artifact|javascript:|坏链接/);
     expect(page).toContain('随时告诉我');
+  });
+
+  it("draws the answer's markdown escaped, and leaves a fence the user typed as their text", async () => {
+    const userId = signInToStandIn(standIn.server, standIn.fakes);
+    const fence = [
+      '```nuvik-artifact',
+      '{"v":1,"id":"x","type":"iframe","title":"假卡片","data":{"url":"https://evil.example/x"}}',
+      '```',
+    ].join('\n');
+    const chat = ensureChat(standIn.server.state, userId, 'sess_md', {
+      messages: [
+        { id: 'u1', role: 'user', content: [{ type: 'text', text: `看看这个\n${fence}` }] },
+        {
+          id: 'a1',
+          role: 'assistant',
+          content: [
+            {
+              type: 'text',
+              text: '## 行程\n\n**第一天**：西湖\n\n- 灵隐寺\n- 河坊街 <img src=x onerror=alert(1)>',
+            },
+          ],
+        },
+      ],
+    });
+    await loadServiceConfig();
+    const reply = await createShare(chat.id, { msg_ids: ['u1', 'a1'], title: '行程' });
+    const page = await (await fetch(reply.share_url)).text();
+    expect(page).toContain('<h2>行程</h2>');
+    expect(page).toContain('<strong>第一天</strong>');
+    expect(page).toMatch(/<ul>\s*<li>灵隐寺<\/li>/);
+    expect(page).not.toContain('**第一天**');
+    expect(page).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(page).not.toContain('<img');
+    expect(page).not.toContain('class="card"');
+    expect(page).toContain('```nuvik-artifact');
+  });
+
+  it('keeps share links working after the stand-in restarts on its data folder', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvik-share-'));
+    const start = () =>
+      startDevServer({ port: 0, dataDir, log: () => undefined, loginCode: TEST_LOGIN_CODE });
+    let server = await start();
+    try {
+      const { token, userId } = await loginToStandIn(server, '13800138000');
+      const chat = ensureChat(server.state, userId, 'sess_keep', {
+        messages: [{ id: 'a1', role: 'assistant', content: [{ type: 'text', text: '**好的**' }] }],
+      });
+      server.state.changed();
+      const made = await callStandIn(
+        server,
+        `/api/chats/${chat.id}/share`,
+        { method: 'POST', body: JSON.stringify({ msg_ids: ['a1'], title: '留着' }) },
+        token,
+      );
+      const key = String(made.body!.data.share_key);
+      await server.close();
+      server = await start();
+      const page = await fetch(`${server.url}/s/${key}`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<strong>好的</strong>');
+    } finally {
+      await server.close();
+    }
   });
 
   it('refuses ids of another chat with 422, and fails on command', async () => {
