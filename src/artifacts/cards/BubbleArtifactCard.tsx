@@ -18,11 +18,13 @@ export function BubbleArtifactCard({
   environment,
   isStreaming,
   containerStyle,
+  useArtifactCardHeightSetting = false,
 }: {
   envelope: ArtifactEnvelopeLike;
   environment: BubbleArtifactEnvironment;
   isStreaming: boolean;
   containerStyle?: StyleProp<ViewStyle>;
+  useArtifactCardHeightSetting?: boolean;
 }) {
   const { taskId, clientRequestId, traceId, onStateReport } = environment;
   const reports = useMemo(() => {
@@ -54,7 +56,7 @@ export function BubbleArtifactCard({
       envelope={envelope}
       isStreaming={isStreaming}
       containerStyle={containerStyle}
-      useArtifactCardHeightSetting
+      useArtifactCardHeightSetting={useArtifactCardHeightSetting}
       onOpenLink={environment.onOpenLink}
       onOpenHtml={environment.onOpenHtml}
       onOpenArtifactIframe={environment.onOpenArtifactIframe}

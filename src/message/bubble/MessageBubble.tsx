@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -11,7 +11,7 @@ import { areMessageBubblePropsEqual } from './bubbleComparator';
 import { chooseMainBlock, type MainBlock, type MessageKind } from './bubbleFacts';
 import { BubbleMainBlock } from './BubbleMainBlock';
 import { BubbleAfterBlocks, BubbleOverlays } from './BubbleOverlays';
-import { formatMsgIdDebugLabel, stringifyBackgroundTaskPayload } from './messageMetadata';
+import { formatMsgIdDebugLabel } from './messageMetadata';
 import type { MessageBubbleProps } from './messageBubbleProps';
 import { useBubbleModel } from './useBubbleModel';
 import { useEnteringFade } from './useEnteringFade';
@@ -32,7 +32,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
   const model = useBubbleModel(props, MessageBubbleImpl);
   const { kind, nested, settings, sheets } = model;
   const variant = props.assistantVariant ?? 'default';
-  const backgroundPayload = useMemo(() => stringifyBackgroundTaskPayload(message), [message]);
+  const { backgroundPayload } = model;
   const fade = useEnteringFade(
     !nested && (model.isStreaming || Boolean(props.isTurnActive)) && settings.mdFadeDuration > 0,
     settings.mdFadeDuration * 1000,

@@ -39,6 +39,8 @@ export interface ChunkEnvironment {
   onForceSettle(): void;
   onLongPress?: (point: Point) => void;
   artifacts: BubbleArtifactEnvironment;
+  /** Whether the message's artifact cards follow the card-height chat setting. */
+  artifactCardHeightSetting?: boolean;
   /** Typography debugging: a tag after each chunk with its token, size, colour and scale. */
   typographyDebug?: boolean;
   windowWidth?: number;
@@ -159,6 +161,7 @@ export function renderTextWithArtifacts(
           environment={env.artifacts}
           isStreaming={env.isStreaming}
           containerStyle={piece.spacing}
+          useArtifactCardHeightSetting={Boolean(env.artifactCardHeightSetting)}
         />
       );
     }

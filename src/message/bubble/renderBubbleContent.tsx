@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { ImageContentBlock } from '@/conversation/data/contentBlocks';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
 import type { SessionImageMap } from '@/message/content/images/sessionImageReferences';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -15,13 +16,10 @@ import {
 import { asBubbleEvent } from '@/message/rows/runtimeEventFields';
 import { parseMergedPayloadOf } from '@/message/rows/toolRowModel';
 
-import { ArtifactSkeleton } from './ArtifactSkeleton';
-import { buildImageBrowserItems } from './bubbleImages';
-import { imageBlocksOf } from './bubbleFacts';
 import { PluginSections, type CopyTarget } from './PluginSections';
 import type { BubblePlaceEnvironment } from './PoiReferenceSlot';
 import { ResourceSegmentList } from './ResourceSegmentList';
-import { planAnswerContent } from './resourceSegmentPlan';
+import type { AnswerContentPlanner } from './resourceSegmentPlan';
 import type { BubbleImages } from './useBubbleImages';
 import { renderTextWithArtifacts, type ChunkEnvironment } from './TextChunks';
 import type { KindStyle } from './useBubbleTextStyles';
@@ -44,6 +42,9 @@ export interface ContentEnvironment {
   onCopy(text: string, target: CopyTarget): void;
   onOpenPluginDetail(title: string, text: string): void;
   nativeSelection?: boolean;
+  /** Keeps the derived body of this call site between renders. */
+  planner: AnswerContentPlanner;
+  imageBlocks: readonly ImageContentBlock[];
 }
 
 function JsonSection({ title, text, hint }: { title: string; text: string; hint?: string }) {
@@ -106,7 +107,7 @@ export function renderBubbleContent(
     );
   }
   const streaming = env.streaming || message.status === 'streaming';
-  const plan = planAnswerContent({
+  const plan = env.planner.plan({
     text,
     streaming,
     sessionImageMap: env.sessionImageMap,
@@ -128,11 +129,7 @@ export function renderBubbleContent(
           messageId: message.id,
           segments: plan.segments,
           rendered: plan.rendered,
-          browserItems: buildImageBrowserItems(
-            plan.segments,
-            imageBlocksOf(message),
-            plan.rendered,
-          ),
+          browserItems: env.planner.browserItems(plan, env.imageBlocks),
           images: env.images,
           developerMode: env.developerMode,
           fadeDuration: env.fadeDuration,
@@ -149,12 +146,16 @@ export function renderBubbleContent(
       />
     );
   }
-  const pending = artifacts?.pendingArtifact ? <ArtifactSkeleton /> : null;
-  if (!textOf) return pending;
+  // Without resource segments the text is one segment of its own; the hidden skeleton of an
+  // unclosed fence follows real segments only.
+  if (!textOf) return null;
+  const ownSegment =
+    message.role !== 'user' &&
+    !env.suppressStandaloneResourceCards &&
+    (!type || type === 'message');
   return (
     <View testID="bubble-text-body">
-      {renderText(textOf, prefix('_artroot'), false)}
-      {pending}
+      {renderText(textOf, prefix(ownSegment ? '_seg_0' : '_artroot'), false)}
     </View>
   );
 }

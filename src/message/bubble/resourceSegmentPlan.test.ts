@@ -1,4 +1,4 @@
-import { planAnswerContent } from './resourceSegmentPlan';
+import { createAnswerContentPlanner, planAnswerContent } from './resourceSegmentPlan';
 
 const plan = (text: string, over: Partial<Parameters<typeof planAnswerContent>[0]> = {}) =>
   planAnswerContent({
@@ -44,5 +44,41 @@ describe('answer content plan', () => {
     const result = plan('一\n\n\n\n二\n\n![a](https://x.cn/a.png)\n\n三');
     const first = result.segments?.[0].segment;
     expect(first).toEqual({ type: 'text', value: '一\n\n二' });
+  });
+});
+
+describe('answer content planner', () => {
+  const inputs = {
+    text: '看图\n\n![a](https://x.cn/a.png)\n![b](https://x.cn/b.png)',
+    streaming: false,
+    sessionImageMap: undefined,
+    suppressStandaloneResourceCards: false,
+    eventType: undefined,
+  };
+
+  it('gives the same plan while its inputs stay the same', () => {
+    const planner = createAnswerContentPlanner();
+    const first = planner.plan(inputs);
+    expect(planner.plan({ ...inputs })).toBe(first);
+    const blocks: never[] = [];
+    expect(planner.browserItems(first, blocks)).toBe(planner.browserItems(first, blocks));
+  });
+
+  it.each([
+    ['text', { text: `${inputs.text}\n\n完` }],
+    ['streaming state', { streaming: true }],
+    ['session image map', { sessionImageMap: {} }],
+    ['suppression', { suppressStandaloneResourceCards: true }],
+    ['event type', { eventType: 'reasoning' }],
+  ])('plans again when the %s changes', (_name, change) => {
+    const planner = createAnswerContentPlanner();
+    const first = planner.plan(inputs);
+    expect(planner.plan({ ...inputs, ...change })).not.toBe(first);
+  });
+
+  it('keeps the segments of a body whose rendered text did not change', () => {
+    const planner = createAnswerContentPlanner();
+    const first = planner.plan({ ...inputs, sessionImageMap: {} });
+    expect(planner.plan({ ...inputs, sessionImageMap: {} }).segments).toBe(first.segments);
   });
 });

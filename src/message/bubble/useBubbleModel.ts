@@ -16,8 +16,10 @@ import { useMinPendingOver } from '@/message/rows/useToolRowState';
 import { classifyMessage, imageBlocksOf, resolveDisplayedText } from './bubbleFacts';
 import type { BubbleRowContext, BubbleSettings, ContentTextKind } from './bubbleRowContext';
 import type { MessageBubbleProps } from './messageBubbleProps';
+import { stringifyBackgroundTaskPayload } from './messageMetadata';
 import { buildReportInputs } from './reportInputs';
 import { renderBubbleContent } from './renderBubbleContent';
+import { createAnswerContentPlanner, type AnswerContentPlanner } from './resourceSegmentPlan';
 import { useBubbleImages } from './useBubbleImages';
 import { useBubbleSettle, useBubbleTypewriter } from './useBubbleState';
 import { useBubbleSheets } from './useBubbleSheets';
@@ -153,6 +155,7 @@ export function useBubbleModel(
     onFeedback: props.onFeedback,
   });
   const imageBlocks = useMemo(() => imageBlocksOf(message), [message]);
+  const backgroundPayload = useMemo(() => stringifyBackgroundTaskPayload(message), [message]);
   const images = useBubbleImages(
     {
       messageId: message.id,
@@ -177,6 +180,8 @@ export function useBubbleModel(
     onLinkPress: openers.onLinkPress,
     onForceSettle: core.forceSettle,
     onLongPress: props.onLongPressMessage,
+    // Only background results follow the tall-card setting; other cards keep the legacy size.
+    artifactCardHeightSetting: backgroundPayload !== '',
     artifacts: {
       ...openers.artifacts,
       taskId: message.taskId,
@@ -186,12 +191,23 @@ export function useBubbleModel(
     typographyDebug: settings.typographyDebug,
     windowWidth,
   };
+  const planners = useRef(new Map<string, AnswerContentPlanner>());
+  const plannerFor = (key: string) => {
+    let planner = planners.current.get(key);
+    if (!planner) {
+      planner = createAnswerContentPlanner();
+      planners.current.set(key, planner);
+    }
+    return planner;
+  };
   const renderContent = (
     text: string,
     textKind: ContentTextKind,
     nativeSelection?: boolean,
   ): ReactNode =>
     renderBubbleContent(text, textStyles.kinds[textKind], {
+      planner: plannerFor(nativeSelection ? `${textKind}:selectable` : textKind),
+      imageBlocks,
       message,
       images,
       sessionImageMap: props.sessionImageMap,
@@ -243,6 +259,7 @@ export function useBubbleModel(
     reportInputs,
     imageBlocks,
     images,
+    backgroundPayload,
     renderContent,
     ctx,
     linkRecorders,

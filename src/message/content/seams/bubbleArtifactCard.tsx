@@ -24,6 +24,8 @@ export interface BubbleArtifactCardProps {
   environment: BubbleArtifactEnvironment;
   isStreaming: boolean;
   containerStyle?: StyleProp<ViewStyle>;
+  /** True for background task results only: their cards follow the card-height setting. */
+  useArtifactCardHeightSetting?: boolean;
 }
 
 // Until the artifact cards are plugged in, a closed fence draws nothing.

@@ -1,0 +1,113 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as artifactFences from '@/conversation/data/artifactFences';
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import {
+  getBubbleArtifactCard,
+  setBubbleArtifactCard,
+  type BubbleArtifactCardProps,
+} from '@/message/content/seams/bubbleArtifactCard';
+import { installPlatformFakes } from '@/platform/testing';
+import { createAppStore } from '@/shell/store/appStore';
+
+import { MessageBubble } from './MessageBubble';
+import type { MessageBubbleProps } from './messageBubbleProps';
+
+const NOW = new Date(2026, 2, 10, 15, 0).getTime();
+const FENCE =
+  '```nuvik-artifact\n{"id":"page-1","type":"iframe","data":{"url":"https://p.cn/1"}}\n```';
+
+const cardProps: BubbleArtifactCardProps[] = [];
+function RecordingCard(props: BubbleArtifactCardProps) {
+  cardProps.push(props);
+  return <Text testID={`card-${props.envelope.id}`}>card</Text>;
+}
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+const original = getBubbleArtifactCard();
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  fakes = installPlatformFakes();
+  cardProps.length = 0;
+  setBubbleArtifactCard(RecordingCard);
+});
+afterEach(() => {
+  setBubbleArtifactCard(original);
+  jest.restoreAllMocks();
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+const msg = (id: string, over: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  role: 'assistant',
+  content: '',
+  timestamp: NOW - 5000,
+  status: 'completed',
+  requestId: 'req-1',
+  ...over,
+});
+
+function show(props: MessageBubbleProps) {
+  const store = createAppStore();
+  const tree = (next: MessageBubbleProps) => (
+    <Provider store={store}>
+      <MessageBubble {...next} />
+    </Provider>
+  );
+  const view = render(tree(props));
+  return { ...view, rerenderWith: (next: MessageBubbleProps) => view.rerender(tree(next)) };
+}
+
+describe('artifact cards and the card-height setting', () => {
+  it.each([
+    ['a plain answer', false, msg('m1', { content: `页面如下\n\n${FENCE}` })],
+    ['a live background result', true, msg('bgsub_t1', { content: `好了\n\n${FENCE}` })],
+    [
+      'a background result from history',
+      true,
+      msg('m2', {
+        content: `好了\n\n${FENCE}`,
+        metadata: { message_type: 'background_subagent_result', task_id: 't2' },
+      }),
+    ],
+    [
+      'a message with a background payload record',
+      true,
+      msg('m3', { content: FENCE, metadata: { background_task_payload: { task_id: 't3' } } }),
+    ],
+  ])('%s: follows the setting = %s', (_name, expected, message) => {
+    show({ message });
+    expect(screen.getByTestId('card-page-1')).toBeTruthy();
+    expect(cardProps.at(-1)?.useArtifactCardHeightSetting).toBe(expected);
+  });
+});
+
+describe('assembling the body', () => {
+  it('does not re-derive an unchanged body when the bubble draws again', () => {
+    const extract = jest.spyOn(artifactFences, 'extractArtifacts');
+    const message = msg('m1', { content: `看看这个页面\n\n${FENCE}` });
+    const view = show({ message, onOpenLink: () => undefined });
+    const calls = extract.mock.calls.length;
+    expect(calls).toBeGreaterThan(0);
+    view.rerenderWith({ message, onOpenLink: () => undefined });
+    expect(screen.getByTestId('card-page-1')).toBeTruthy();
+    expect(extract.mock.calls.length).toBe(calls);
+    view.rerenderWith({ message: { ...message, content: `${message.content}\n\n完` } });
+    expect(extract.mock.calls.length).toBe(calls + 1);
+  });
+
+  it.each([
+    ['text only', false, '先说明一下\n\n```nuvik-artifact\n{"id":'],
+    [
+      'after a real image segment',
+      true,
+      '先看图\n\n![图](https://img.cn/a.png)\n\n说明文字\n\n```nuvik-artifact\n{"id":',
+    ],
+  ])('an unclosed fence with %s shows the hidden skeleton = %s', (_name, expected, content) => {
+    show({ message: msg('s1', { content, status: 'streaming' }), isStreaming: true });
+    expect(screen.queryByTestId('artifact-skeleton') !== null).toBe(expected);
+  });
+});
