@@ -33,12 +33,34 @@ const AVATAR_EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/webp': 'webp',
   'image/gif': 'gif',
+  'image/heic': 'heic',
 };
 
-/** Keeps an uploaded avatar; returns its path, where it is served back. */
-export function storeAvatar(state: DevServerState, userId: string, file: ReceivedPart): string {
-  // The bytes name the type; what the uploader declared is not trusted.
-  const contentType = sniffImageType(file.data) ?? 'application/octet-stream';
+/** HEIF brands phones write their photos with. */
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
+
+/** The picture type an avatar's bytes begin with, or null when they are no picture. */
+export function avatarImageType(data: Buffer): string | null {
+  const image = sniffImageType(data);
+  if (image) return image;
+  const isHeic =
+    data.length >= 12 &&
+    data.subarray(4, 8).toString('latin1') === 'ftyp' &&
+    HEIC_BRANDS.has(data.subarray(8, 12).toString('latin1'));
+  return isHeic ? 'image/heic' : null;
+}
+
+/**
+ * Keeps an uploaded avatar; returns its path, where it is served back, or null when the bytes
+ * are no picture. The bytes name the type; what the uploader declared is not trusted.
+ */
+export function storeAvatar(
+  state: DevServerState,
+  userId: string,
+  file: ReceivedPart,
+): string | null {
+  const contentType = avatarImageType(file.data);
+  if (!contentType) return null;
   const extension = ownEntry(AVATAR_EXTENSIONS, contentType) ?? 'bin';
   const name = `${userId}_${randomBytes(6).toString('hex')}.${extension}`;
   avatarsState(state).avatars.set(name, {
@@ -46,7 +68,31 @@ export function storeAvatar(state: DevServerState, userId: string, file: Receive
     contentType,
     data: Buffer.from(file.data),
   });
+  state.changed();
   return `${AVATAR_PATH}/${name}`;
+}
+
+/**
+ * Whether a profile may name this avatar address: one the stand-in issued to this user, on the
+ * origin the request came to. Every World viewer's app loads it, so no other address goes in.
+ */
+export function isIssuedAvatar(
+  state: DevServerState,
+  userId: string,
+  address: string,
+  origin: string,
+): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.origin !== origin || url.search || url.hash || url.username || url.password) return false;
+  const prefix = `${AVATAR_PATH}/`;
+  if (!url.pathname.startsWith(prefix)) return false;
+  const avatar = avatarsState(state).avatars.get(url.pathname.slice(prefix.length));
+  return avatar?.userId === userId;
 }
 
 /** A square PNG with a diagonal two-colour split, so a served avatar is easy to recognise. */
@@ -72,8 +118,13 @@ export function registerAccountRoutes(router: Router): void {
   router.get(`${AVATAR_PATH}/:name`, (ctx) => {
     const avatar = avatarsState(ctx.state).avatars.get(ctx.params.name);
     if (!avatar) return ctx.send(404, 'not found');
+    const headers = uploadedFileHeaders(avatar.data, ctx.params.name);
     ctx.res.writeHead(200, {
-      ...uploadedFileHeaders(avatar.data, ctx.params.name),
+      ...headers,
+      // HEIC is kept as the picture it is rather than sent as a download.
+      ...(avatar.contentType === 'image/heic'
+        ? { 'content-type': 'image/heic', 'content-disposition': 'inline' }
+        : {}),
       'cache-control': 'public, max-age=31536000, immutable',
     });
     ctx.res.end(avatar.data);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { ok } from '../envelope';
 import { parseMultipart } from '../multipart';
-import { storeAvatar } from './account';
+import { isIssuedAvatar, storeAvatar } from './account';
 import { ownEntry } from '../requestGuard';
 import type { RequestContext, Router } from '../router';
 import { keepFields, type DevServerState } from '../state';
@@ -286,6 +286,18 @@ export function registerAuthRoutes(router: Router): void {
       const user = requireUser(ctx);
       if (!user) return;
       const patch = record(ctx);
+      // Only an avatar the stand-in issued to this user (or the one it has, or none): every
+      // World viewer's app loads it.
+      const origin = `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
+      if (
+        typeof patch.avatar === 'string' &&
+        patch.avatar !== '' &&
+        patch.avatar !== user.avatar &&
+        !isIssuedAvatar(ctx.state, user.id, patch.avatar, origin)
+      ) {
+        refuse(ctx, 422, 'profile_content_rejected', '头像不可用', { field: 'avatar' });
+        return;
+      }
       if (typeof patch.nickname === 'string') {
         if (patch.nickname.length === 0 || patch.nickname.length > NICKNAME_MAX) {
           refuse(ctx, 422, 'profile_content_rejected', '昵称不符合要求', { field: 'nickname' });
@@ -338,7 +350,12 @@ export function registerAuthRoutes(router: Router): void {
       }
       // The Host header is one of the stand-in's own: foreign ones never get this far.
       const host = ctx.req.headers.host ?? '127.0.0.1';
-      ctx.json(200, { avatar_url: `http://${host}${storeAvatar(ctx.state, user.id, file)}` });
+      const stored = storeAvatar(ctx.state, user.id, file);
+      if (!stored) {
+        refuse(ctx, 422, 'avatar_format', '头像须为图片', { field: 'avatar' });
+        return;
+      }
+      ctx.json(200, { avatar_url: `http://${host}${stored}` });
     }),
   );
 

@@ -158,7 +158,6 @@ describe('stored files served back on the app origin', () => {
     ['/api/v1/chat/upload-file', 'a page', 'text/html', 'application/octet-stream', PAGE],
     ['/api/v1/chat/upload-image', 'a page', 'image/png', 'application/octet-stream', PAGE],
     ['/api/v1/chat/upload-image', 'a PNG', 'text/html', 'image/png', pngBytes()],
-    ['/api/auth/me/avatar', 'a page', 'image/png', 'application/octet-stream', PAGE],
     ['/api/auth/me/avatar', 'a PNG', 'text/html', 'image/png', pngBytes()],
   ])('%s: %s declared %s is served as %s', async (route, _label, declared, served, bytes) => {
     const { token } = await loginToStandIn(server, '13800001234');
