@@ -1,13 +1,19 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, within } from '@testing-library/react-native';
+import { BlurView } from 'expo-blur';
 // The library hands addresses outside its origin list to Linking itself; the test watches it.
 // eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { designTokenIcons } from '@/design/icons';
 import { incomingLinksFacility } from '@/platform/incomingLinks';
 import { FakeIncomingLinks } from '@/platform/testing/fakeIncomingLinks';
 
-import { closeAppReturnOverlay, openAppReturnOverlay } from './appReturnOverlayStore';
+import {
+  closeAppReturnOverlay,
+  getAppReturnOverlaySnapshot,
+  openAppReturnOverlay,
+} from './appReturnOverlayStore';
 import { AppReturnWebViewModal } from './AppReturnWebViewModal';
 
 type Props = Record<string, unknown> & {
@@ -114,5 +120,25 @@ describe('app-return overlay navigation', () => {
       ['https://other.example/'],
       ['http://other.example/'],
     ]);
+  });
+
+  it('draws the close button and the loading tile on dark blur, with the white chevron', () => {
+    act(() => {
+      openAppReturnOverlay({ url: 'https://page.example/post/1' });
+    });
+    const view = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppReturnWebViewModal />
+      </SafeAreaProvider>,
+    );
+    const close = within(view.getByTestId('appReturnClose'));
+    expect(close.UNSAFE_getByType(designTokenIcons.icon_chevron_left_bold).props).toMatchObject({
+      color: '#FFFFFF',
+    });
+    for (const scope of [close, within(view.getByTestId('appReturnLoading'))]) {
+      expect(scope.UNSAFE_getByType(BlurView).props).toMatchObject({ tint: 'dark' });
+    }
+    fireEvent.press(view.getByTestId('appReturnClose'));
+    expect(getAppReturnOverlaySnapshot().visible).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
+import { BlurView } from 'expo-blur';
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { Colors } from '@/design/theme/theme';
@@ -54,7 +56,9 @@ function OverlayPage({ url }: { url: string }) {
       />
       {loading && (
         <View pointerEvents="none" style={styles.loaderWrap}>
-          <View style={styles.loaderTile}>
+          <View style={styles.loaderTile} testID="appReturnLoading">
+            <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+            <View style={[StyleSheet.absoluteFill, styles.scrim]} />
             <LoadingGeneral
               size={LOADING_GENERAL_SIZE_SM}
               color={Colors.text_alwayswhite_primary}
@@ -70,6 +74,7 @@ function OverlayPage({ url }: { url: string }) {
 export function AppReturnWebViewModal() {
   const overlay = useSyncExternalStore(subscribeAppReturnOverlay, getAppReturnOverlaySnapshot);
   const insets = useSafeAreaInsets();
+  const Back = designTokenIcons.icon_chevron_left_bold;
   return (
     <Modal
       visible={overlay.visible}
@@ -87,7 +92,12 @@ export function AppReturnWebViewModal() {
         onPress={closeAppReturnOverlay}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <Text style={styles.chevron}>‹</Text>
+        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+        {/* Its own view keeps the glyph above the blur on the web. */}
+        <View pointerEvents="none">
+          <Back size={20} color={Colors.text_alwayswhite_primary} />
+        </View>
       </Pressable>
     </Modal>
   );
@@ -100,24 +110,19 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.35)' },
   close: {
     position: 'absolute',
     left: 16,
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  chevron: {
-    color: Colors.text_alwayswhite_primary,
-    fontSize: 26,
-    lineHeight: 28,
-    fontWeight: '700',
   },
 });
