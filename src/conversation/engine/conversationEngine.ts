@@ -564,6 +564,15 @@ export class ConversationEngine {
     this.deps.logger.dev(formatDevLogLine(message, details), level);
   }
 
+  /** The developer log line of a step that runs outside the engine (the send path). */
+  writeDevLog(
+    message: string,
+    details?: Record<string, unknown>,
+    level: 'info' | 'success' | 'warn' | 'error' = 'info',
+  ): void {
+    this.dev(message, details, level);
+  }
+
   // ---------- identity and lifecycle ----------
 
   isCurrentSessionScope(scope: ChatMessageSessionScope): boolean {

@@ -7,6 +7,7 @@ import {
 import { messageCache } from '@/conversation/data/messageCache';
 import type { OutboxEntry } from '@/conversation/data/outboxCache';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
+import { getCurrentScreenContext } from '@/services/observability/observabilityContext';
 import {
   getObservabilityUser,
   trackClientP1Event,
@@ -423,7 +424,7 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       isTypeaheadEnabled: options.isTypeaheadEnabled ?? getCachedConversationTypeaheadEnabled,
       getPendingWorldAsk: (sessionId) => engineHooks().getPendingWorldAsk(sessionId),
       clearPendingWorldAsk: (sessionId) => engineHooks().clearPendingWorldAsk(sessionId),
-      getScreenContext: () => null,
+      getScreenContext: () => getCurrentScreenContext(),
       getMapArtifactContext: () =>
         engineHooks().getMapArtifactContext(engine.getSessionId(), engine.getMessages()),
       recordMapV2Request: (record) => engineHooks().recordMapV2Request(record),
@@ -437,7 +438,7 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getObservabilityUser: () => getObservabilityUser(),
       log: (line, data) => logger.log(line, data),
       warn: (line, data) => logger.warn(line, data),
-      dev: () => undefined,
+      dev: (message, data, level) => engine.writeDevLog(message, data, level),
       // history
       isLocalReplayMode: () => engine.isLocalReplayMode(),
       setResolvedChatId: (chatId) => engine.publishTurnState({ resolvedChatId: chatId }),

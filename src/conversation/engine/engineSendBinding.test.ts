@@ -1,0 +1,39 @@
+import { setCurrentScreen } from '@/services/observability/observabilityContext';
+
+import { ConversationEngine } from './conversationEngine';
+import { createEngineSendBinding } from './engineSendBinding';
+import { createInertEngineStores } from './testing/engineTestSetup';
+
+function attachedContext() {
+  const dev = jest.fn();
+  const binding = createEngineSendBinding({ logger: { log: jest.fn(), warn: jest.fn() } });
+  const engine = new ConversationEngine(
+    { sessionId: 's1', ownerUserId: 'u1' },
+    {
+      ...binding.deps,
+      stores: createInertEngineStores(),
+      logger: { log: jest.fn(), warn: jest.fn(), dev },
+    },
+  );
+  const ctx = binding.attach(engine);
+  return { ctx, dev, engine };
+}
+
+describe('send path context bound to the engine', () => {
+  it.each([
+    ['with details', { requestId: 'r1' }, 'warn', 'ACK 软超时（3s） {"requestId":"r1"}'],
+    ['without details', undefined, 'error', 'ACK 软超时（3s）'],
+  ] as const)('writes its developer log lines %s', (_name, data, level, line) => {
+    const { ctx, dev, engine } = attachedContext();
+    ctx.dev('ACK 软超时（3s）', data, level);
+    expect(dev).toHaveBeenCalledWith(line, level);
+    engine.destroy();
+  });
+
+  it('reads the current screen for the frame', () => {
+    const { ctx, engine } = attachedContext();
+    const viewId = setCurrentScreen('Conversation');
+    expect(ctx.getScreenContext()).toEqual({ screenName: 'Conversation', screenViewId: viewId });
+    engine.destroy();
+  });
+});
