@@ -7,7 +7,7 @@ import { artifactReplyDeltas, buildArtifactReplyText } from '../artifacts/artifa
 import { ARTIFACT_SITE_PREFIX, SITE_FILES, SITE_PAGES } from '../artifacts/artifactSite';
 import { userForToken } from './auth';
 import { chatsState, ensureChat } from './chats';
-import { tripPageVersions, tripPagesOfChat } from './trips';
+import { tripPageAddress, tripPageVersions, tripPagesOfChat } from './trips';
 import {
   buildDeployTurnFrames,
   buildDeployedPageHtml,
@@ -112,17 +112,21 @@ export function ownsPageVersion(
   version: number,
 ): boolean {
   if (pageId === 'p_demo') return ownsDemoPage(state, userId) && (version === 1 || version === 2);
+  // A page a trip turn made in one of the user's chats; the origin only shapes the address.
+  if (tripPageAddress(state, '', pageId, version, userId) !== null) return true;
   const page = ownDeployedPage(state, userId, pageId);
   return !!page && version >= 1 && version <= page.made;
 }
 
-/** The address of a page version deployed by a deploy turn here, or null. */
+/** The address of a page version a deploy or trip turn made here, or null. */
 export function deployedPageAddress(
   state: DevServerState,
   origin: string,
   pageId: string,
   version: number,
 ): string | null {
+  const trip = tripPageAddress(state, origin, pageId, version);
+  if (trip) return trip;
   const page = [...settings(state).deployed.values()].find((p) => p.pageId === pageId);
   if (!page || version < 1 || version > page.made) return null;
   return deployedVersion(origin, pageId, page.title, version).deployed_url;

@@ -12,7 +12,7 @@ import {
   tripPageUrl,
 } from '../trips/tripPageSite';
 import { tripTitle } from '../trips/tripMap';
-import { tripByPage, tripBySession, tripCity, type TripRecord } from '../trips/tripTurns';
+import { tripByPage, tripCity, tripsBySession, type TripRecord } from '../trips/tripTurns';
 import { keepFields } from '../state';
 
 /**
@@ -59,15 +59,19 @@ function pageRecord(trip: TripRecord, origin: string): Json {
   };
 }
 
-/** The trip page a chat (by its session) made, as a wire page record; none without one. */
+/** Every trip page a chat (by its session) made, newest first, as wire page records. */
 export function tripPagesOfChat(
   state: DevServerState,
   chat: { user_id: string; session_id: string },
   origin: string,
 ): Json[] {
-  const trip = tripBySession(state, chat.user_id, chat.session_id);
-  return trip?.pageId && trip.pageVersions.length > 0 ? [pageRecord(trip, origin)] : [];
+  return tripsBySession(state, chat.user_id, chat.session_id)
+    .filter((trip) => trip.pageId && trip.pageVersions.length > 0)
+    .sort((a, b) => latestAt(b).localeCompare(latestAt(a)))
+    .map((trip) => pageRecord(trip, origin));
 }
+
+const latestAt = (trip: TripRecord) => trip.pageVersions.at(-1)?.createdAt ?? '';
 
 /** A trip page's record and versions, for GET /api/pages/:id/versions; null for another page. */
 export function tripPageVersions(
@@ -81,6 +85,20 @@ export function tripPageVersions(
   if (!trip || trip.userId !== userId) return null;
   const page = pageRecord(trip, origin);
   return { page, versions: page.versions as Json[] };
+}
+
+/** The address of a trip page's version, when the version exists (and, given a user, is theirs). */
+export function tripPageAddress(
+  state: DevServerState,
+  origin: string,
+  pageId: string,
+  version: number,
+  userId?: string,
+): string | null {
+  const trip = tripByPage(state, pageId);
+  if (!trip || (userId !== undefined && trip.userId !== userId)) return null;
+  if (!trip.pageVersions.some((entry) => entry.version === version)) return null;
+  return tripPageUrl(origin, pageId, version);
 }
 
 function servePage(ctx: RequestContext): void {

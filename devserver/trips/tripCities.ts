@@ -463,17 +463,25 @@ const NUMERALS: Record<string, number> = {
   三: 3,
   四: 4,
   五: 5,
-  1: 1,
-  2: 2,
-  3: 3,
-  4: 4,
-  5: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
+  十: 10,
 };
 
-/** The number of days a message asks for: "三天", "2日", "周末" (two); none when it names none. */
+/** "三" or "3" as a number. */
+export function dayNumber(numeral: string): number {
+  return NUMERALS[numeral] ?? Number(numeral);
+}
+
+/**
+ * The number of days a message asks for: "三天", "2日", "周末" (two); none when it names none.
+ * "第一天" names a day of the trip, not its length.
+ */
 export function tripDaysOf(text: string): number | null {
-  const match = /([一两二三四五1-5])\s*(天|日)/.exec(text);
-  if (match) return NUMERALS[match[1]!]!;
+  const match = /(?<!第\s*)([一两二三四五六七八九十1-9])\s*(天|日)/.exec(text);
+  if (match) return dayNumber(match[1]!);
   return text.includes('周末') ? 2 : null;
 }
 

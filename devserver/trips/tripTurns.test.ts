@@ -3,6 +3,7 @@ import { extractArtifacts } from '@/conversation/data/artifactFences';
 
 import { startDevServer, type DevServer } from '../server';
 import { socketTurn } from '../testing/socketTurn';
+import { editedDays } from './tripTurns';
 import { postControl, socketTokenFor } from '../testing/standInHarness';
 
 type Frame = Record<string, any>;
@@ -223,5 +224,84 @@ describe('pages are deployed and served by the stand-in', () => {
     await turn('u_page', 'named', '改成三天', 2);
     const chat = await get('u_page', '/api/chat/sessions/named');
     expect(chat.name).toBe('帮我把杭州两日游做成一个网页，要有每天的…');
+  });
+});
+
+describe('a chat that makes pages of two cities', () => {
+  const fenceOf = (frames: Frame[]) => {
+    const { artifacts } = extractArtifacts(replyText(frames));
+    return [...artifacts.values()].find((fence) => fence.type === 'iframe')!;
+  };
+
+  it('keeps every page it made, with their versions, and lets its user publish each to World', async () => {
+    const v1 = fenceOf(await turn('u_two', 'two', '帮我把苏州两日游做成一个网页', 1));
+    const v2 = fenceOf(await turn('u_two', 'two', '改成三天', 2));
+    const xiamen = fenceOf(await turn('u_two', 'two', '帮我把厦门三日游做成一个网页', 3));
+    expect(xiamen.title).toBe('厦门三日游');
+    expect(xiamen.data.page_id).not.toBe(v1.data.page_id);
+    for (const fence of [v1, v2, xiamen])
+      expect((await fetch(String(fence.data.url))).status).toBe(200);
+    const versions = await get('u_two', `/api/pages/${String(v1.data.page_id)}/versions`);
+    expect(versions.versions.map((v: Frame) => v.version_number)).toEqual([2, 1]);
+    const chat = await get('u_two', '/api/chat/sessions/two');
+    const pages = await get('u_two', `/api/chats/${chat.id}/pages`);
+    expect(pages.pages.map((p: Frame) => p.title)).toEqual(['厦门三日游', '苏州三日游']);
+    // An edit now changes the page the chat talks about last.
+    const edited = fenceOf(await turn('u_two', 'two', '改成两天', 4));
+    expect([edited.title, edited.data.page_id]).toEqual(['厦门两日游', xiamen.data.page_id]);
+
+    const publish = (user: string, pageId: unknown, version: number) =>
+      fetch(`${server.url}/api/world/posts`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${socketTokenFor(server, user)}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          page_id: pageId,
+          version_number: version,
+          title: '苏州',
+          description: '',
+        }),
+      });
+    const published = await publish('u_two', v1.data.page_id, 2);
+    expect(published.status).toBe(200);
+    const post = ((await published.json()) as Frame).data;
+    expect(post.deployed_url).toBe(v2.data.url);
+    const mine = await get('u_two', '/api/world/posts/mine');
+    expect(mine.data.items.map((p: Frame) => p.id)).toContain(post.id);
+    const feed = await get('u_stranger', '/api/world/posts');
+    expect(feed.data.items.map((p: Frame) => p.id)).toContain(post.id);
+    // Not a version that does not exist, nor another user's page.
+    expect((await publish('u_two', v1.data.page_id, 3)).status).toBe(404);
+    expect((await publish('u_stranger', v1.data.page_id, 1)).status).toBe(404);
+  });
+});
+
+describe('edits change the days as they say', () => {
+  it.each([
+    ['再加一天', 3, 4],
+    ['加一天', 2, 3],
+    ['多玩一天', 2, 3],
+    ['再加两天', 2, 4],
+    ['少一天', 3, 2],
+    ['减少一天', 3, 2],
+    ['删掉第二天', 3, 2],
+    ['改成三天', 2, 3],
+    ['改为 2 天', 4, 2],
+    ['第一天少安排点景点，改成四天', 2, 4],
+    ['延长', 2, 3],
+    ['缩短', 2, 1],
+    ['少一天', 1, 1],
+  ])('"%s" makes %d days %d', (text, days, expected) => {
+    expect(editedDays(text, days)).toBe(expected);
+  });
+
+  it('answers the suggested "再加一天" on a three-day page with a four-day version', async () => {
+    await turn('u_more', 'more', '帮我把苏州三日游做成一个网页', 1);
+    const frames = await turn('u_more', 'more', '再加一天', 2);
+    expect(replyText(frames)).toContain('已按你的要求更新成四天');
+    const { artifacts } = extractArtifacts(replyText(frames));
+    expect([...artifacts.values()][0]!.title).toBe('苏州四日游');
   });
 });

@@ -5,6 +5,7 @@ import type { DevServerState } from '../state';
 import {
   MAX_TRIP_DAYS,
   TRIP_CITIES,
+  dayNumber,
   otherDestinationOf,
   tripCityOf,
   tripDaysOf,
@@ -69,7 +70,11 @@ const EDIT_WORDS = [
   '修改',
   '改一下',
   '加一天',
+  '多一天',
   '少一天',
+  '减少',
+  '删掉',
+  '去掉',
   '再加',
   '延长',
   '缩短',
@@ -80,21 +85,40 @@ function cityByKey(key: string): TripCity {
   return TRIP_CITIES.find((city) => city.key === key) ?? TRIP_CITIES[0]!;
 }
 
-function tripOf(state: DevServerState, turn: TripTurn): TripRecord | undefined {
-  return tripsState(state).trips.find(
-    (trip) => trip.userId === turn.userId && trip.sessionId === turn.sessionId,
+/** The chat's trips, oldest first; the last is the one the chat talks about now. */
+function tripsOf(state: DevServerState, userId: string, sessionId: string): TripRecord[] {
+  return tripsState(state).trips.filter(
+    (trip) => trip.userId === userId && trip.sessionId === sessionId,
   );
+}
+
+function tripOf(state: DevServerState, turn: TripTurn): TripRecord | undefined {
+  return tripsOf(state, turn.userId, turn.sessionId).at(-1);
 }
 
 /** Days the built-in places fill. */
 const clampDays = (days: number) => Math.max(1, Math.min(MAX_TRIP_DAYS, days));
 
-/** The days an edit asks for: a number it names, else one more or one less. */
-function editedDays(text: string, days: number): number {
+const DAYS = '([一两二三四五六七八九十1-9])\\s*(?:天|日)';
+const ADD_DAYS = new RegExp(`(?:加|多|延长|增加|添)\\s*(?:玩|待|住)?\\s*${DAYS}`);
+const REMOVE_DAYS = new RegExp(`(?:少|减|缩短|删掉?|去掉|砍掉?)\\s*(?:玩|待|住)?\\s*${DAYS}`);
+/** "删掉第二天": that day goes, the others stay. */
+const DROP_ONE_DAY = /(?:删|去掉|砍|不要)[^，。,.]*第\s*[一二三四五六七八九十1-9]\s*(?:天|日)/;
+
+/**
+ * The days an edit asks for: days added ("再加一天") or taken away ("少一天"), a day dropped
+ * ("删掉第二天"), else a count it names ("改成三天"), else one more or one less.
+ */
+export function editedDays(text: string, days: number): number {
+  const added = ADD_DAYS.exec(text);
+  if (added) return clampDays(days + dayNumber(added[1]!));
+  const removed = REMOVE_DAYS.exec(text);
+  if (removed) return clampDays(days - dayNumber(removed[1]!));
+  if (DROP_ONE_DAY.test(text)) return clampDays(days - 1);
   const named = tripDaysOf(text);
   if (named) return clampDays(named);
-  if (/少一天|缩短/.test(text)) return clampDays(days - 1);
-  if (/加一天|多一天|延长|再加/.test(text)) return clampDays(days + 1);
+  if (/缩短/.test(text)) return clampDays(days - 1);
+  if (/延长|再加|加长/.test(text)) return clampDays(days + 1);
   return days;
 }
 
@@ -226,9 +250,11 @@ export function honestTripScript(text: string, what: 'plan' | 'page'): ReplayScr
 function startTrip(state: DevServerState, turn: TripTurn, city: TripCity): TripRecord {
   const days = clampDays(tripDaysOf(turn.text) ?? DEFAULT_DAYS);
   const record = tripsState(state);
-  const known = tripOf(state, turn);
-  if (known && known.cityKey === city.key) {
+  // A city the chat planned before becomes its current trip again; the others stay as they are.
+  const known = tripsOf(state, turn.userId, turn.sessionId).find((t) => t.cityKey === city.key);
+  if (known) {
     known.days = days;
+    record.trips = [...record.trips.filter((entry) => entry !== known), known];
     return known;
   }
   const trip: TripRecord = {
@@ -239,7 +265,6 @@ function startTrip(state: DevServerState, turn: TripTurn, city: TripCity): TripR
     mapVersion: 0,
     pageVersions: [],
   };
-  record.trips = record.trips.filter((entry) => entry !== known);
   record.trips.push(trip);
   return trip;
 }
@@ -299,13 +324,13 @@ export function tripReply(
   return null;
 }
 
-/** The trip of a chat's session, for the page routes. */
-export function tripBySession(
+/** Every trip of a chat's session, oldest first, for the page routes. */
+export function tripsBySession(
   state: DevServerState,
   userId: string,
   sessionId: string,
-): TripRecord | undefined {
-  return tripsState(state).trips.find((t) => t.userId === userId && t.sessionId === sessionId);
+): TripRecord[] {
+  return tripsOf(state, userId, sessionId);
 }
 
 export function tripByPage(state: DevServerState, pageId: string): TripRecord | undefined {
