@@ -282,4 +282,5 @@ const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: '#4F6DF7' },
 });
 
-export default App;
+// The crash-report client's root wrapper, once the client has started above.
+export default crashReporter.wrap(App);

@@ -13,5 +13,6 @@ export function createSentryCrashReporter(): CrashReporter {
     setUser: () => undefined,
     setTag: () => undefined,
     navigationIntegration: () => null,
+    wrap: (component) => component,
   };
 }

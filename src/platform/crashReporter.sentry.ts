@@ -19,6 +19,10 @@ export function createSentryCrashReporter(): CrashReporter {
       enabled = true;
       Sentry.init({
         dsn: options.dsn,
+        enabled: options.enabled ?? true,
+        sendDefaultPii: options.sendDefaultPii ?? false,
+        enableCaptureFailedRequests: options.enableCaptureFailedRequests ?? false,
+        enableAutoPerformanceTracing: options.enableAutoPerformanceTracing ?? true,
         environment: options.environment,
         tracesSampleRate: options.tracesSampleRate,
         profilesSampleRate: options.profilesSampleRate,
@@ -50,5 +54,6 @@ export function createSentryCrashReporter(): CrashReporter {
       if (enabled) Sentry.setTag(key, value);
     },
     navigationIntegration: () => (enabled ? getNavigation() : null),
+    wrap: (component) => (enabled ? Sentry.wrap(component) : component),
   };
 }

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { defineFacility } from './facility';
 
 export type CrashLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
@@ -31,6 +33,14 @@ export interface CrashReporterOptions {
   beforeBreadcrumb: <T extends { category?: unknown; level?: unknown }>(breadcrumb: T) => T | null;
   integrations?: unknown[];
   tracePropagationTargets?: (string | RegExp)[];
+  /** Reporting switched on whenever a DSN is set. */
+  enabled?: boolean;
+  /** Whether the SDK may attach IP addresses, cookies and similar personal data. */
+  sendDefaultPii?: boolean;
+  /** Report failed HTTP requests the SDK observes. */
+  enableCaptureFailedRequests?: boolean;
+  /** Trace app start, screens and requests automatically. */
+  enableAutoPerformanceTracing?: boolean;
 }
 
 /** The crash-report client (Sentry natively and on the web). */
@@ -43,6 +53,8 @@ export interface CrashReporter {
   setTag(key: string, value: string): void;
   /** The navigation integration (time to initial display measured, preloaded routes too). */
   navigationIntegration(): { registerNavigationContainer(container: unknown): void } | null;
+  /** The client's root wrapper around the app's root component (the component itself when off). */
+  wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P>;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -60,4 +72,5 @@ export const crashReporter: CrashReporter = {
   setUser: (user) => crashReporterFacility.get().setUser(user),
   setTag: (key, value) => crashReporterFacility.get().setTag(key, value),
   navigationIntegration: () => crashReporterFacility.get().navigationIntegration(),
+  wrap: (component) => crashReporterFacility.get().wrap(component),
 };

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type {
   CrashBreadcrumb,
   CrashReporter,
@@ -106,6 +108,14 @@ export class FakeCrashReporter extends Recorder implements CrashReporter {
         this.navigation.containers.push(container);
       },
     };
+  }
+
+  /** The components handed to the root wrapper, which the fake leaves as they are. */
+  readonly wrapped: unknown[] = [];
+
+  wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {
+    this.wrapped.push(component);
+    return component;
   }
 
   /** Everything that left: reports and breadcrumbs, as JSON, for leak checks. */

@@ -39,6 +39,10 @@ export function startCrashReportClient(start: CrashReportClientStart = {}): void
   try {
     crashReporter.init({
       dsn: SENTRY_DSN,
+      enabled: true,
+      sendDefaultPii: false,
+      enableCaptureFailedRequests: true,
+      enableAutoPerformanceTracing: true,
       environment: observabilityRuntime.environment,
       tracesSampleRate: sentrySamplingConfig.tracesSampleRate,
       profilesSampleRate: sentrySamplingConfig.profilesSampleRate,
