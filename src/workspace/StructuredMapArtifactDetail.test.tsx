@@ -28,8 +28,13 @@ beforeEach(async () => {
   fakes = installPlatformFakes();
   resetPrivacyConsentForTests();
   await acceptPrivacyConsent();
+  // The map's loader shows after a delay; the clock only moves when a test moves it.
+  jest.useFakeTimers();
 });
-afterEach(() => fakes.restore());
+afterEach(() => {
+  jest.useRealTimers();
+  fakes.restore();
+});
 
 const scope = {
   context: { conversation_session_id: 's1', visit_id: 'c1', surface: 'chat' },
@@ -37,7 +42,14 @@ const scope = {
   visibleSurfaces: ['artifact', 'map_list', 'map_marker'],
 };
 
-function mount(over: Partial<StructuredMapArtifactDetailProps> = {}) {
+/** Lets the map's start-up (its SDK and offline style) finish inside act. */
+async function settleStartup(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function mount(over: Partial<StructuredMapArtifactDetailProps> = {}) {
   let handler: (() => boolean) | null = null;
   const props: StructuredMapArtifactDetailProps = {
     artifactId: SHANGHAI_ARTIFACT_ID,
@@ -70,32 +82,35 @@ function mount(over: Partial<StructuredMapArtifactDetailProps> = {}) {
     </Provider>
   );
   const view = render(wrap(<StructuredMapArtifactDetail {...props} />));
-  const withDetails = (details: PoiDetailsIndex) =>
+  const withDetails = async (details: PoiDetailsIndex) => {
     view.rerender(wrap(<StructuredMapArtifactDetail {...props} />, details));
+    await settleStartup();
+  };
   fireEvent(screen.getByTestId('structured-map-workspace'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
   });
+  await settleStartup();
   return { props, view, withDetails, handler: () => handler };
 }
 
 describe('structured map artifact page', () => {
-  it('switches subpages through its tabs, recording the new one', () => {
-    const { props } = mount();
+  it('switches subpages through its tabs, recording the new one', async () => {
+    const { props } = await mount();
     fireEvent.press(screen.getByTestId('structured-map-subpage-wishlist'));
     expect(props.onSubpageChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('structured-map-subpage-itinerary'));
     expect(props.onSubpageChange).toHaveBeenCalledWith(SHANGHAI_ARTIFACT_ID, 'itinerary');
   });
 
-  it('a candidate request for the itinerary on a candidate-only page records the wishlist', () => {
+  it('a candidate request for the itinerary on a candidate-only page records the wishlist', async () => {
     const model = dayMapEnvelope({});
     model.envelope.ui.product_tab = 'none';
-    const { props } = mount({ model, subpage: 'itinerary', lastOpenedSubpage: null });
+    const { props } = await mount({ model, subpage: 'itinerary', lastOpenedSubpage: null });
     expect(props.onSubpageChange).toHaveBeenCalledWith(SHANGHAI_ARTIFACT_ID, 'wishlist');
   });
 
-  it('opens planning with the wished places selected and hands over one submission', () => {
-    const { props, handler } = mount();
+  it('opens planning with the wished places selected and hands over one submission', async () => {
+    const { props, handler } = await mount();
     expect(handler()).not.toBeNull();
     act(() => {
       expect(handler()!()).toBe(true);
@@ -110,11 +125,11 @@ describe('structured map artifact page', () => {
     expect((props.onSubmitPlan as jest.Mock).mock.calls[0][1]).toBeDefined();
   });
 
-  it('shows the debug field tags only in chat debug mode', () => {
-    const quiet = mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+  it('shows the debug field tags only in chat debug mode', async () => {
+    const quiet = await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
     expect(screen.queryAllByTestId('structured-map-debug-field-tags')).toHaveLength(0);
     quiet.view.unmount();
-    mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary', chatGeneralDebug: true });
+    await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary', chatGeneralDebug: true });
     expect(screen.getByText('data.poi_catalog[].{latitude,longitude,name}')).toBeTruthy();
     expect(screen.getByText('data.groups[0].label')).toBeTruthy();
     // Each stop names its catalog entry.
@@ -124,26 +139,29 @@ describe('structured map artifact page', () => {
   it.each([
     ['wishlist', 'wishlist', 'places'],
     ['itinerary', 'route', 'route'],
-  ] as const)('on the %s the map draws %s pins with the %s label rule', (subpage, pins, labels) => {
-    mount({ subpage, lastOpenedSubpage: subpage });
-    const map = screen.UNSAFE_getByType(StructuredMapProvider).props;
-    expect([map.poiPresentation, map.poiLabelPolicy]).toEqual([pins, labels]);
-    // The wished places by every id form, their place ids among them.
-    expect([map.wishedPoiIds.has('a'), map.wishedPoiIds.has('b')]).toEqual([true, true]);
-    // Nothing is focused over the wishlist, nor on the overview tab.
-    expect(map.focusedPoiIds).toBeUndefined();
-  });
+  ] as const)(
+    'on the %s the map draws %s pins with the %s label rule',
+    async (subpage, pins, labels) => {
+      await mount({ subpage, lastOpenedSubpage: subpage });
+      const map = screen.UNSAFE_getByType(StructuredMapProvider).props;
+      expect([map.poiPresentation, map.poiLabelPolicy]).toEqual([pins, labels]);
+      // The wished places by every id form, their place ids among them.
+      expect([map.wishedPoiIds.has('a'), map.wishedPoiIds.has('b')]).toEqual([true, true]);
+      // Nothing is focused over the wishlist, nor on the overview tab.
+      expect(map.focusedPoiIds).toBeUndefined();
+    },
+  );
 
-  it("keeps the map's photos while the chat's place details are rebuilt with nothing new", () => {
-    const { withDetails } = mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+  it("keeps the map's photos while the chat's place details are rebuilt with nothing new", async () => {
+    const { withDetails } = await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
     const photos = () => screen.UNSAFE_getByType(StructuredMapProvider).props.poiThumbnailUrls;
     const before = photos();
-    withDetails(new Map());
+    await withDetails(new Map());
     expect(photos()).toBe(before);
   });
 
-  it('registers no planning handler on the itinerary', () => {
-    const { handler } = mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+  it('registers no planning handler on the itinerary', async () => {
+    const { handler } = await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
     expect(handler()).toBeNull();
   });
 });

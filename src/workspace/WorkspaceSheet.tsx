@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -124,7 +125,10 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
   const { sheet } = w;
   const visibility = useMapSubpageTransition(w.wishlistActive);
   const detail = useSharedValue(0);
-  detail.value = w.detailVisible ? 1 : 0;
+  // Not during render: a shared value written while React renders is a warning.
+  useLayoutEffect(() => {
+    detail.value = w.detailVisible ? 1 : 0;
+  }, [detail, w.detailVisible]);
   const sheetStyle = useAnimatedStyle(() => ({ top: sheet.values.sheetTop.value }));
   const wishStyle = useAnimatedStyle(() => ({
     opacity: detail.value ? 0 : visibility.value,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Gesture, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -57,9 +57,15 @@ export function useWorkspaceSheet(input: WorkspaceSheetInput) {
     points: useSharedValue(input.points),
     contentScrollY: useSharedValue(0),
   };
-  const { points } = values;
-  points.value = input.points;
-  values.wishlistActiveValue.value = input.wishlistActive;
+  const { points, wishlistActiveValue } = values;
+  // Written after render, before paint: a shared value set while React renders is a warning, and
+  // a render React drops would leave its value behind.
+  useLayoutEffect(() => {
+    points.value = input.points;
+  }, [points, input.points]);
+  useLayoutEffect(() => {
+    wishlistActiveValue.value = input.wishlistActive;
+  }, [wishlistActiveValue, input.wishlistActive]);
 
   const detailScroll = useMapPoiDetailSheetDrag(values.contentScrollY);
   const detailDrag = useMemo(
