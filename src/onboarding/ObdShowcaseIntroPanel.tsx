@@ -24,7 +24,7 @@ import { LocalImages } from '@/design/tokenImages/localMedia';
 import { getPlatformOS } from '@/platform/deviceInfo';
 
 import { ObdShowcaseCta, ObdShowcaseDockGlow, type ObdShowcaseIntroAction } from './ObdShowcaseCta';
-import { startFloat, stopAt } from './flow/showcaseMotion';
+import { ENTRANCE_EASING, startFloat, stopAt } from './flow/showcaseMotion';
 import { featureCardRotation } from './flow/showcaseTilt';
 import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
 import {
@@ -67,7 +67,7 @@ const FEATURES = [
 export type { ObdShowcaseIntroAction } from './ObdShowcaseCta';
 
 function entering(delay: number, duration = 420) {
-  return FadeInDown.delay(delay).duration(duration).easing(Easing.out(Easing.cubic));
+  return FadeInDown.delay(delay).duration(duration).easing(ENTRANCE_EASING);
 }
 
 const CTA_FLOAT_DELAY_MS = 4_100;

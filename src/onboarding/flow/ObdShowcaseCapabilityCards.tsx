@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { TokenIconCronTask, TokenIconLink, TokenIconMeSolid } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
 
 import type { ObdShowcaseCapability } from '../obdShowcaseSnapshot';
+import { ENTRANCE_EASING } from './showcaseMotion';
 
 // The packaged backgrounds are still placeholders with their name drawn in; until the artwork
 // lands each card shows its colour instead.
@@ -88,7 +89,7 @@ function CapabilityCard({
         animateEntry
           ? FadeInDown.delay(index * 160)
               .duration(420)
-              .easing(Easing.out(Easing.cubic))
+              .easing(ENTRANCE_EASING)
           : undefined
       }
       style={[

@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Animated, {
-  Easing,
   FadeInDown,
   useAnimatedScrollHandler,
   useAnimatedStyle,
@@ -43,7 +42,7 @@ import {
   nextDestinationImageState,
 } from './destinationImageState';
 import { useExposureRef } from './exposureBinding';
-import { startFloat, startPop, stopAt } from './showcaseMotion';
+import { ENTRANCE_EASING, startFloat, startPop, stopAt } from './showcaseMotion';
 import { destinationTilt } from './showcaseTilt';
 
 type DestinationExposureReport = (exposure: {
@@ -160,7 +159,7 @@ function DestinationCard({
         animateEntry
           ? FadeInDown.delay(index * 180)
               .duration(420)
-              .easing(Easing.out(Easing.cubic))
+              .easing(ENTRANCE_EASING)
           : undefined
       }
       style={{

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import {
   TokenIconOtterSideRightNoeyeSolid,
@@ -21,6 +21,7 @@ import {
   useAnchorsRegisteredPerDraw,
   useFlowExposureSampler,
 } from './exposureBinding';
+import { ENTRANCE_EASING } from './showcaseMotion';
 import { createShowcasePlayback } from './showcasePlayback';
 
 export interface ObdShowcaseFlowProps {
@@ -95,9 +96,7 @@ function Stage({
   ms?: number;
 }) {
   return (
-    <Animated.View
-      entering={animate ? FadeInDown.duration(ms).easing(Easing.out(Easing.cubic)) : undefined}
-    >
+    <Animated.View entering={animate ? FadeInDown.duration(ms).easing(ENTRANCE_EASING) : undefined}>
       {children}
     </Animated.View>
   );

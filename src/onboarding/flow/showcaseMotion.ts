@@ -11,6 +11,12 @@ import {
 const SINE = Easing.inOut(Easing.sin);
 const CUBIC_OUT = Easing.out(Easing.cubic);
 
+/**
+ * Ease-out cubic as a Bézier curve, for entrances: the web plays them as CSS animations, which
+ * take a curve but not an easing function (it would fall back to linear with a warning).
+ */
+export const ENTRANCE_EASING = Easing.bezier(0.33, 1, 0.68, 1);
+
 /** Up by `up`, down to `down`, 1300 ms each, without end, every other pass backwards. */
 export function startFloat(value: SharedValue<number>, delayMs: number, up = -4, down = 2): void {
   cancelAnimation(value);
