@@ -17,8 +17,18 @@ import { loadPdfBase64, loadPdfRendererSources, loadTextFile } from './previewLo
 import { activePreviewTarget, EMPTY_PREVIEW_STATE, type PreviewState } from './previewState';
 
 const SCREEN_HEIGHT = Dimensions.get('window').height;
-const ENTER = { duration: 360, easing: Easing.bezier(0.32, 0.72, 0, 1), useNativeDriver: true };
-const EXIT = { duration: 260, easing: Easing.bezier(0.32, 0, 0.67, 0), useNativeDriver: true };
+// The web has no native animation driver: asking for it there only logs a warning.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const ENTER = {
+  duration: 360,
+  easing: Easing.bezier(0.32, 0.72, 0, 1),
+  useNativeDriver: NATIVE_DRIVER,
+};
+const EXIT = {
+  duration: 260,
+  easing: Easing.bezier(0.32, 0, 0.67, 0),
+  useNativeDriver: NATIVE_DRIVER,
+};
 
 /** The conversation screen's preview: the controller's state and its motion. */
 export function useConversationPreview() {
