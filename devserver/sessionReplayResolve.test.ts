@@ -65,7 +65,7 @@ describe('the stand-in session-replay resolver', () => {
     expect(await codeOf(id)).toBe(code);
   });
 
-  it("replays the user's own sessions, refuses somebody else's and lists what can be replayed", async () => {
+  it("replays the user's own sessions, answers somebody else's as missing and lists what can be replayed", async () => {
     const messages = (requestId: string, text: string) => [
       {
         id: `srv_${requestId}`,
@@ -107,8 +107,9 @@ describe('the stand-in session-replay resolver', () => {
     expect(
       resolveRuntimeReplayScript(registerRuntimeReplayScript(bundle))?.script.events.length,
     ).toBe(10);
-    expect(await codeOf('nuvik_theirs', 'session')).toBe('forbidden');
-    expect(await codeOf(theirs, 'session')).toBe('forbidden');
+    // Somebody else's chat reads as a missing one: its id tells nothing.
+    for (const id of ['nuvik_theirs', theirs, 'nuvik_nobody'])
+      expect(await codeOf(id, 'session')).toBe('not_found');
 
     const listed = await fetch(`${standIn.server.url}/api/internal/session-replay/sessions`, {
       headers: { authorization: `Bearer ${socketTokenFor(standIn.server, userId)}` },

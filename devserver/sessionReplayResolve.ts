@@ -23,7 +23,7 @@ import type { DevServerState } from './state';
  *
  * Ids: "demo:replay" (the default recording), "demo:big" (the large recording), "demo:10k" and
  * "demo:100" (generated), and the session id or chat id of any chat of the signed-in user (its
- * history); another user's session answers 403, an unknown one 404. The app's entry screen sends
+ * history); another user's session answers 404, as an unknown one does. The app's entry screen sends
  * a typed "nuvik_…" session id to the evaluation platform, so a user replays an own chat by the
  * chat id the home list shows with the developer panel's "通用调试" on, and again from the entry
  * screen's recent list, which keeps that id with the kind "session".
@@ -166,7 +166,7 @@ async function resolve(ctx: RequestContext): Promise<void> {
   if (recording) return ctx.json(200, wireAnswer(locator, kind, recording()));
   const own = kind === 'session' ? ownSessionRecording(ctx.state, user.id, locator) : null;
   if (own?.status === 'ok') return ctx.json(200, wireAnswer(locator, kind, own.recording));
-  if (own?.status === 'forbidden') return ctx.json(403, { detail: 'not your session' });
+  // Somebody else's chat answers as a missing one, so ids of other accounts cannot be probed.
   ctx.json(404, { detail: 'session not found' });
 }
 
