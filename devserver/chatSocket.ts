@@ -1,9 +1,19 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import type { DevServerState } from './state';
 
 export const CHAT_SOCKET_PATH = '/api/v1/ws/chat';
+
+/** Largest client frame the socket takes; a turn is a few kilobytes, far below the HTTP body limit. */
+export const MAX_SOCKET_MESSAGE_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Longest turn text, in UTF-16 units: the most text the app itself puts into a draft (the
+ * clipboard link import's limit).
+ */
+export const MAX_TURN_TEXT_CHARS = 200_000;
 
 export interface ChatConnection {
   socket: WebSocket;
@@ -50,7 +60,10 @@ export class ChatSocketHub {
   private readonly connectHandlers: ConnectHandler[] = [];
   private readonly featureSources: ((state: DevServerState) => string[])[] = [];
   readonly faults: ChatSocketFaults = { delayFramesMs: 0, suppressSessionRecovered: false };
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_SOCKET_MESSAGE_BYTES,
+  });
 
   constructor(private readonly state: DevServerState) {}
 
@@ -120,19 +133,11 @@ export class ChatSocketHub {
     };
     this.connections.add(connection);
     socket.on('close', () => this.connections.delete(connection));
-    socket.on('message', (data) => {
-      let frame: unknown;
-      try {
-        frame = JSON.parse(data.toString());
-      } catch {
-        return;
-      }
-      if (!frame || typeof frame !== 'object') return;
-      const record = frame as Record<string, unknown>;
-      const type = typeof record.type === 'string' ? record.type : '';
-      for (const handler of this.handlers.get(type) ?? []) handler(record, connection, this.state);
-      this.state.changed();
-    });
+    // A frame over the size limit, or a broken connection; the socket closes on its own.
+    socket.on('error', (error) =>
+      this.state.settings.log(`[devserver] chat socket error: ${String(error)}`),
+    );
+    socket.on('message', (data) => this.receive(connection, data.toString()));
     connection.send({
       type: 'connected',
       session_id: connection.sessionId,
@@ -141,6 +146,45 @@ export class ChatSocketHub {
       server_features: this.featureSources.flatMap((source) => source(this.state)),
     });
     for (const handler of this.connectHandlers) handler(connection, this.state);
+  }
+
+  private receive(connection: ChatConnection, text: string): void {
+    const log = this.state.settings.log;
+    if (nestsDeeperThan(text)) {
+      refuseFrame(
+        connection,
+        requestIdIn(text),
+        `frame nested deeper than ${MAX_JSON_DEPTH} levels`,
+      );
+      return;
+    }
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return;
+    const record = frame as Record<string, unknown>;
+    const type = typeof record.type === 'string' ? record.type : '';
+    if (type === 'message' && turnTextLength(record) > MAX_TURN_TEXT_CHARS) {
+      const requestId = typeof record.request_id === 'string' ? record.request_id : undefined;
+      refuseFrame(
+        connection,
+        requestId,
+        `message text longer than ${MAX_TURN_TEXT_CHARS} characters`,
+      );
+      return;
+    }
+    // One frame that breaks a handler must not stop the socket, or the stand-in, for anybody.
+    for (const handler of this.handlers.get(type) ?? []) {
+      try {
+        handler(record, connection, this.state);
+      } catch (error) {
+        log(`[devserver] chat socket "${type}" frame failed: ${String(error)}`);
+      }
+    }
+    this.state.changed();
   }
 
   /** Drops every open socket without a close handshake (a lost connection). */
@@ -152,6 +196,34 @@ export class ChatSocketHub {
     for (const connection of this.connections) connection.socket.close(1001, 'server closing');
     this.wss.close();
   }
+}
+
+/** The request id of a frame too deep to parse, found in its text. */
+function requestIdIn(text: string): string | undefined {
+  return /"request_id"\s*:\s*"([\w:.-]{1,200})"/.exec(text)?.[1];
+}
+
+function refuseFrame(connection: ChatConnection, requestId: string | undefined, why: string): void {
+  connection.send({
+    type: 'request_error',
+    ...(requestId ? { request_id: requestId } : {}),
+    payload: { code: 'INVALID_REQUEST', message: why, retryable: false },
+  });
+}
+
+/** Characters of a "message" frame's text items. */
+function turnTextLength(frame: Record<string, unknown>): number {
+  const payload = frame.payload as { input?: unknown } | null | undefined;
+  const input = payload && typeof payload === 'object' ? payload.input : undefined;
+  let length = 0;
+  for (const message of Array.isArray(input) ? input : []) {
+    const content = (message as { content?: unknown } | null)?.content;
+    for (const item of Array.isArray(content) ? content : []) {
+      const text = (item as { text?: unknown } | null)?.text;
+      if (typeof text === 'string') length += text.length;
+    }
+  }
+  return length;
 }
 
 function controlAction(frame: Record<string, unknown>): unknown {

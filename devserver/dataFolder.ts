@@ -23,8 +23,11 @@ const FILE_MODE = 0o600;
 
 type Tagged = { $map: [unknown, unknown][] } | { $set: unknown[] } | { $blob: string };
 
-/** Stands for a value that could not be read back; the record holding it is left out. */
+/** Stands for a value that could not be read back or saved; the record holding it is left out. */
 const UNREADABLE = Symbol('unreadable');
+
+/** How many levels into a slot a save that fails looks for the entries to leave out. */
+const MAX_REPAIR_DEPTH = 6;
 
 function writeAtomically(file: string, data: string | Buffer): void {
   const temporary = `${file}.${process.pid}.tmp`;
@@ -120,13 +123,81 @@ export class DataFolder {
     }
   }
 
-  /** Encodes the slots; the text is what `write` stores, so callers can skip unchanged states. */
+  /**
+   * Encodes the slots; the text is what `write` stores, so callers can skip unchanged states. A
+   * value that cannot be encoded (nested too deep, a cycle) costs the entry that holds it, as on
+   * reading, and never the whole save.
+   */
   encode(slots: Record<string, unknown>): string {
+    try {
+      return this.stringify({ format: FORMAT, slots });
+    } catch {
+      // Found out below, entry by entry.
+    }
+    const counts = { dropped: 0 };
+    const kept: Record<string, unknown> = {};
+    for (const [name, slot] of Object.entries(slots)) {
+      const encodable = this.encodable(slot, 0, counts);
+      if (encodable === UNREADABLE) counts.dropped += 1;
+      else setOwn(kept, name, encodable);
+    }
+    this.log(`[devserver] left out ${counts.dropped} entries that could not be saved`);
+    return this.stringify({ format: FORMAT, slots: kept });
+  }
+
+  private stringify(value: unknown): string {
     const folder = this;
-    return JSON.stringify({ format: FORMAT, slots }, function (this: unknown, key, value) {
+    return JSON.stringify(value, function (this: unknown, key, field) {
       const raw = (this as Record<string, unknown>)[key];
-      return folder.tag(raw, value);
+      return folder.tag(raw, field);
     });
+  }
+
+  /**
+   * The value without the entries that cannot be encoded: a map entry, set or list item is left
+   * out; a record holding such a value cannot be encoded itself. A list inside a list, and
+   * anything below `MAX_REPAIR_DEPTH` levels, counts as one value: it is never cut short.
+   */
+  private encodable(
+    value: unknown,
+    depth: number,
+    counts: { dropped: number },
+    inList = false,
+  ): unknown {
+    try {
+      this.stringify(value);
+      return value;
+    } catch {
+      if (depth >= MAX_REPAIR_DEPTH || (inList && Array.isArray(value))) return UNREADABLE;
+    }
+    const items = (list: Iterable<unknown>) => {
+      const kept: unknown[] = [];
+      for (const item of list) {
+        const encodable = this.encodable(item, depth + 1, counts, true);
+        if (encodable === UNREADABLE) counts.dropped += 1;
+        else kept.push(encodable);
+      }
+      return kept;
+    };
+    if (value instanceof Map) {
+      const kept = new Map<unknown, unknown>();
+      for (const [key, item] of value) {
+        const encodable = this.encodable(item, depth + 1, counts, true);
+        if (encodable === UNREADABLE) counts.dropped += 1;
+        else kept.set(key, encodable);
+      }
+      return kept;
+    }
+    if (value instanceof Set) return new Set(items(value));
+    if (Array.isArray(value)) return items(value);
+    if (!isPlainRecord(value) || Buffer.isBuffer(value)) return UNREADABLE;
+    const record: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      const encodable = this.encodable(field, depth + 1, counts);
+      if (encodable === UNREADABLE) return UNREADABLE;
+      setOwn(record, key, encodable);
+    }
+    return record;
   }
 
   write(text: string): void {

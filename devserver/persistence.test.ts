@@ -12,9 +12,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildAvatarPng } from './routes/account';
-import { STATE_FILE } from './dataFolder';
+import { DataFolder, STATE_FILE } from './dataFolder';
 import { resolveDataDir } from './dataDir';
 import { startDevServer, type DevServer } from './server';
+import { SAVE_DELAY_MS } from './state';
 import {
   callStandIn,
   loginToStandIn,
@@ -328,6 +329,63 @@ describe('a stand-in on a data folder', () => {
     chmodSync(path.join(open, STATE_FILE), 0o644);
     server = await start(open);
     expect([mode(open), mode(path.join(open, STATE_FILE))]).toEqual([0o700, 0o600]);
+  });
+});
+
+describe('a save with a value it cannot encode', () => {
+  const tooDeep = () => {
+    let value: unknown = 'x';
+    for (let i = 0; i < 100_000; i += 1) value = [value];
+    return value;
+  };
+
+  it('leaves out only the entry holding it, with a log line', () => {
+    const logged: string[] = [];
+    const folder = new DataFolder(mkdtempSync(path.join(tmpdir(), 'nuvik-encode-')), (line) =>
+      logged.push(line),
+    );
+    const text = folder.encode({
+      chats: {
+        chats: new Map<string, unknown>([
+          ['c1', { name: '好的', messages: [{ id: 'm1' }, { id: 'm2', content: [tooDeep()] }] }],
+          ['c2', { name: '也好', messages: [] }],
+        ]),
+      },
+      other: { deep: tooDeep() },
+      lost: tooDeep(),
+      kept: { n: 1 },
+    });
+    const slots = JSON.parse(text).slots;
+    expect(slots.chats.chats.$map).toEqual([
+      ['c1', { name: '好的', messages: [{ id: 'm1' }, { id: 'm2', content: [] }] }],
+      ['c2', { name: '也好', messages: [] }],
+    ]);
+    expect(slots.other).toEqual({ deep: [] });
+    expect(slots.lost).toEqual([]);
+    expect(slots.kept).toEqual({ n: 1 });
+    expect(logged).toEqual(['[devserver] left out 3 entries that could not be saved']);
+  });
+
+  it('saves the rest from its timer, and the stand-in goes on', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'nuvik-encode-'));
+    const logged: string[] = [];
+    const server = await start(dir, (line) => logged.push(line));
+    try {
+      const slot = server.state.slot(
+        'deepTest',
+        () => ({ items: [] as unknown[] }),
+        (v) => v,
+      );
+      slot.items.push({ ok: true }, tooDeep());
+      server.state.changed();
+      await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS * 2));
+      const saved = JSON.parse(readFileSync(path.join(dir, STATE_FILE), 'utf8'));
+      expect(saved.slots.deepTest).toEqual({ items: [{ ok: true }] });
+      expect(logged.some((line) => line.includes('could not be saved'))).toBe(true);
+      expect((await call(server, '/api/client-configs')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { ChatSocketHub } from './chatSocket';
 import { chatTurnsState } from './chatTurns';
 import { DataFolder } from './dataFolder';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { Router, type RequestContext } from './router';
 import { foreignRequestReason, isJsonMediaType } from './requestGuard';
 import { logRequestPath } from './requestPathLog';
@@ -56,10 +57,11 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function parseJson(raw: Buffer, contentType: string | undefined): unknown {
-  if (raw.length === 0 || !isJsonMediaType(contentType)) return null;
+/** The JSON body; empty for a body that is not JSON. */
+function parseJson(text: string): unknown {
+  if (text.length === 0) return null;
   try {
-    return JSON.parse(raw.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     return null;
   }
@@ -113,7 +115,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     logRequestPath(state, url);
     const method = (req.method ?? 'GET').toUpperCase();
     const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
-    const body = parseJson(rawBody, req.headers['content-type']);
+    const text = isJsonMediaType(req.headers['content-type']) ? rawBody.toString('utf8') : '';
+    // Refused before parsing: deeper bodies would only overflow whatever walks them later.
+    if (nestsDeeperThan(text)) {
+      res.writeHead(422, { 'content-type': 'application/json' });
+      res.end(
+        JSON.stringify({
+          code: 422,
+          data: null,
+          message: `request body nested deeper than ${MAX_JSON_DEPTH} levels`,
+        }),
+      );
+      return;
+    }
+    const body = parseJson(text);
 
     if (url.pathname.startsWith('/__control/') && method === 'POST') {
       const name = url.pathname.slice('/__control/'.length);

@@ -62,11 +62,12 @@ export class DevServerState {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     if (!this.folder) return;
-    const slots: Record<string, unknown> = { ...this.saved };
-    for (const [name, keep] of this.kept) slots[name] = keep(this.slots.get(name));
-    const text = this.folder.encode(slots);
-    if (text === this.lastWritten) return;
+    // A save runs from a timer: whatever goes wrong is logged, never thrown at the process.
     try {
+      const slots: Record<string, unknown> = { ...this.saved };
+      for (const [name, keep] of this.kept) slots[name] = keep(this.slots.get(name));
+      const text = this.folder.encode(slots);
+      if (text === this.lastWritten) return;
       this.folder.write(text);
       this.lastWritten = text;
     } catch (error) {
