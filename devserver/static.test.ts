@@ -109,6 +109,9 @@ describe('serving the build', () => {
     expect(privacy.headers['x-frame-options']).toBeUndefined();
     const terms = await get(`${server.url}/legal/`);
     expect(terms.body.toString()).toContain('服务协议');
+    const credits = await get(`${server.url}/legal/credits-explanation.html`);
+    expect(credits.status).toBe(200);
+    expect(credits.body.toString()).toContain('积分说明');
 
     const names = await get(`${server.url}/api/distribution/i18n`);
     expect(JSON.parse(names.body.toString())).toEqual({ skills: {}, tools: {} });

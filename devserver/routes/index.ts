@@ -14,6 +14,7 @@ import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chats';
 import { registerClientConfigRoutes } from './clientConfigs';
 import { registerCreditsRoutes } from './credits';
+import { registerCreditsExplanationRoutes } from './creditsExplanation';
 import { registerLinkPagesRoutes } from './linkPages';
 import { registerMapRoutes } from './maps';
 import { registerModelRoutes } from './models';
@@ -36,6 +37,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatRoutes(router);
   registerOnboardingRoutes(router);
   registerCreditsRoutes(router);
+  registerCreditsExplanationRoutes(router);
   registerScheduledTaskRoutes(router);
   registerWebShellRoutes(router);
   registerLinkPagesRoutes(router);
