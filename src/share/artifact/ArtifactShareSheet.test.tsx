@@ -33,7 +33,11 @@ const context = (extra: Partial<ArtifactShareContext> = {}): ArtifactShareContex
   ...extra,
 });
 
-function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
+// The sheet slides in on Animated's frame loop; the clock moves only inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
   const props: ArtifactShareSheetProps = {
     visible: true,
     bottomInset: 0,
@@ -58,6 +62,10 @@ function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
       </Provider>
     </SafeAreaProvider>,
   );
+  // Long enough for the slide-in to finish.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1_000);
+  });
   return props;
 }
 
@@ -74,8 +82,8 @@ describe('ArtifactShareSheet', () => {
       { description: '', shareContext: context({ worldPost: { id: 'w1' } as WorldPost }) },
       true,
     ],
-  ])('World button with %s: pressable %s', (_name, overrides, pressable) => {
-    const props = renderSheet(overrides);
+  ])('World button with %s: pressable %s', async (_name, overrides, pressable) => {
+    const props = await renderSheet(overrides);
     fireEvent.press(screen.getByTestId(ARTIFACT_SHARE_IDS.publish, hidden));
     const published = !!(overrides as { shareContext?: ArtifactShareContext }).shareContext
       ?.worldPost;
@@ -87,11 +95,11 @@ describe('ArtifactShareSheet', () => {
   it.each<[string, { shareContext?: ArtifactShareContext }]>([
     ['private only', { shareContext: context({ privateShareOnly: true }) }],
     ['World entry hidden', {}],
-  ])('%s shows the options alone', (name, overrides) => {
+  ])('%s shows the options alone', async (name, overrides) => {
     const undo = installShareSheetNeighbours(
       name === 'World entry hidden' ? { getCachedWorldEntryVisible: () => false } : {},
     );
-    renderSheet({
+    await renderSheet({
       ...overrides,
       shareContext: overrides.shareContext ?? context({ worldPost: { id: 'w' } as WorldPost }),
     });
@@ -105,7 +113,7 @@ describe('ArtifactShareSheet', () => {
     [undefined as unknown as boolean, '链接已复制'],
     [false, '复制链接失败，请重试'],
   ])('copy answering %s shows %s', async (answer, toast) => {
-    renderSheet({ onCopyLink: jest.fn(async () => answer) });
+    await renderSheet({ onCopyLink: jest.fn(async () => answer) });
     await act(async () => {
       fireEvent.press(screen.getByTestId(ARTIFACT_SHARE_IDS.copy, hidden));
     });
