@@ -3,5 +3,5 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import type { StatusBarControl } from './statusBar';
 
 export function createDefaultStatusBar(): StatusBarControl {
-  return { setStyle: (style) => setStatusBarStyle(style) };
+  return { setStyle: (style, animated) => setStatusBarStyle(style, animated) };
 }

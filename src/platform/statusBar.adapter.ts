@@ -3,5 +3,8 @@ import { Recorder } from './testing/recorder';
 
 export function createDefaultStatusBar(): StatusBarControl {
   const recorder = new Recorder();
-  return { setStyle: (style) => recorder.record('setStyle', style) };
+  return {
+    setStyle: (style, animated) =>
+      recorder.record('setStyle', style, ...(animated ? ['animated'] : [])),
+  };
 }

@@ -177,7 +177,10 @@ export function installPlatformFakes(): PlatformFakes {
     dialogsFacility.install(dialogs),
     forensicWatermarkFacility.install({ view: null, decodeWatermark: null }),
     fileInfoFacility.install(fileInfo),
-    statusBarFacility.install({ setStyle: (style) => statusBar.record('setStyle', style) }),
+    statusBarFacility.install({
+      setStyle: (style, animated) =>
+        statusBar.record('setStyle', style, ...(animated ? ['animated'] : [])),
+    }),
     appExitFacility.install({ exit: () => appExit.record('exit') }),
     privacyDocumentFacility.install({
       open: (title, url) => privacyDocument.recordAsync('open', title, url),

@@ -39,7 +39,7 @@ export function StatusBarStyleProvider({ children }: { children: ReactNode }) {
   }, []);
   const style = useMemo(() => resolveStatusBarStyle(registrations), [registrations]);
   useLayoutEffect(() => {
-    setStatusBarStyle(style);
+    setStatusBarStyle(style, true);
   }, [style]);
   return <RegisterContext.Provider value={register}>{children}</RegisterContext.Provider>;
 }
