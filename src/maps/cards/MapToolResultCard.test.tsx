@@ -171,14 +171,17 @@ describe('MapToolResultCard rail height', () => {
     return node ? StyleSheet.flatten(node.props.style).minHeight : undefined;
   };
 
-  it('takes the first card’s measured height, and later cards start from it', () => {
+  it('takes the first card’s measured height, and later cards start from it', async () => {
     const first = draw();
+    // The map's start-up settles inside act.
+    await act(async () => undefined);
     expect(stageMinHeight()).toBe(118);
     fireEvent(screen.getByTestId('mapPoiRailCard-0'), 'layout', layout(310, 131.2));
     fireEvent(screen.getByTestId('mapPoiRailCard-1'), 'layout', layout(310, 150));
     expect(stageMinHeight()).toBe(132);
     first.unmount();
     draw();
+    await act(async () => undefined);
     expect(stageMinHeight()).toBe(132);
   });
 });

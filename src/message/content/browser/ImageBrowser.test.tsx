@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -61,7 +61,7 @@ describe('ImageBrowser', () => {
     expect(screen.getByTestId('imageBrowserLoadError')).toBeTruthy();
   });
 
-  it('titles a file page by its name and extension', () => {
+  it('titles a file page by its name and extension', async () => {
     show({
       images: [
         { type: 'file', url: 'https://f.example.com/a.txt', fileName: 'a.txt', extension: 'txt' },
@@ -69,5 +69,7 @@ describe('ImageBrowser', () => {
     });
     expect(screen.getByTestId('imageBrowserTitle').props.children).toBe('a.txt');
     expect(screen.getByText('TXT 文件')).toBeTruthy();
+    // The page's text load ends inside act.
+    await act(async () => undefined);
   });
 });
