@@ -23,12 +23,14 @@ import { E2EOverlay } from '@/devtools/globalDebug/E2EOverlay';
 import { GlobalDebugOverlay } from '@/devtools/globalDebug/GlobalDebugOverlay';
 import { GlobalDebugProvider } from '@/devtools/globalDebug/GlobalDebugProvider';
 import { DevLogWindow } from '@/devtools/log/DevLogWindow';
+import { AnalyticsProvider } from '@/platform/AnalyticsProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { SplashScreen } from '@/platform/splashScreen';
 import { flushPendingEvalReplay } from '@/replay/evalReplayDeepLink';
 import { installReplaySessionHooks } from '@/replay/session/installReplaySessionHooks';
 import {
   captureObservedException,
+  posthogClient,
   sentryNavigationIntegration,
   trackClientP1Event,
   trackScreenView,
@@ -240,36 +242,38 @@ function App() {
       <MotionPlaybackRootProvider>
         <SafeAreaProvider>
           <KeyboardRoot>
-            <StoreProvider store={store}>
-              <DevLogProvider>
-                <PerfExperimentProvider>
-                  <ChatSettingsProvider>
-                    <GlobalDebugProvider>
-                      <WebSocketProvider>
-                        <StatusBarStyleProvider>
-                          <NavigationContainer
-                            ref={navigationRef}
-                            linking={linking}
-                            theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-                            onReady={() => onRouteChange(true)}
-                            onStateChange={() => onRouteChange(false)}
-                          >
-                            <RootNavigator />
-                          </NavigationContainer>
-                        </StatusBarStyleProvider>
-                        <E2EOverlay />
-                        <AppReturnWebViewModal />
-                        {devUnlocked ? <FloatingDevButton /> : null}
-                        <AsrStageDebugWindow />
-                        <DevLogWindow />
-                        {devUnlocked ? <GlobalDebugOverlay /> : null}
-                        <AppDialogHost />
-                      </WebSocketProvider>
-                    </GlobalDebugProvider>
-                  </ChatSettingsProvider>
-                </PerfExperimentProvider>
-              </DevLogProvider>
-            </StoreProvider>
+            <AnalyticsProvider client={posthogClient}>
+              <StoreProvider store={store}>
+                <DevLogProvider>
+                  <PerfExperimentProvider>
+                    <ChatSettingsProvider>
+                      <GlobalDebugProvider>
+                        <WebSocketProvider>
+                          <StatusBarStyleProvider>
+                            <NavigationContainer
+                              ref={navigationRef}
+                              linking={linking}
+                              theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+                              onReady={() => onRouteChange(true)}
+                              onStateChange={() => onRouteChange(false)}
+                            >
+                              <RootNavigator />
+                            </NavigationContainer>
+                          </StatusBarStyleProvider>
+                          <E2EOverlay />
+                          <AppReturnWebViewModal />
+                          {devUnlocked ? <FloatingDevButton /> : null}
+                          <AsrStageDebugWindow />
+                          <DevLogWindow />
+                          {devUnlocked ? <GlobalDebugOverlay /> : null}
+                          <AppDialogHost />
+                        </WebSocketProvider>
+                      </GlobalDebugProvider>
+                    </ChatSettingsProvider>
+                  </PerfExperimentProvider>
+                </DevLogProvider>
+              </StoreProvider>
+            </AnalyticsProvider>
           </KeyboardRoot>
         </SafeAreaProvider>
       </MotionPlaybackRootProvider>
