@@ -51,7 +51,7 @@ export function BubbleAfterBlocks({ model }: { model: BubbleModel }) {
             )
           }
           onImageLoadFailed={(index, uri) =>
-            images.reportFailure({
+            images.reportMessageImageFailure({
               image_role: 'assistant_content_block',
               position: index,
               reference_kind: 'content_block',
@@ -60,7 +60,7 @@ export function BubbleAfterBlocks({ model }: { model: BubbleModel }) {
             })
           }
           onImageLoadSucceeded={(index, uri) =>
-            images.reportSuccess({
+            images.reportMessageImageSuccess({
               image_role: 'assistant_content_block',
               position: index,
               reference_kind: 'content_block',
@@ -124,8 +124,8 @@ export function BubbleOverlays({ model }: { model: BubbleModel }) {
         images={images.browser?.images ?? []}
         initialIndex={images.browser?.initialIndex ?? 0}
         onClose={images.closeBrowser}
-        onImageLoadFailed={images.reportBrowserFailure}
-        onImageLoadSucceeded={images.reportBrowserSuccess}
+        onImageLoadFailed={images.reportBrowserImageFailure}
+        onImageLoadSucceeded={images.reportBrowserImageSuccess}
         showLinkActions={settings.raw.showImageBrowserLinkActions}
       />
       {sheets.info && message.runtimeEvent ? (

@@ -6,6 +6,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { MarkdownWebView } from '@/markdown/MarkdownWebView';
 import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
 import { installPlatformFakes } from '@/platform/testing';
+import * as eventFacade from '@/services/observability/eventFacade';
 
 import { MessageBubble } from './MessageBubble';
 import type { MessageBubbleProps } from './messageBubbleProps';
@@ -87,5 +88,44 @@ describe('web view to native handover', () => {
       { message, isStreaming: true, contentNode: message.content, parentRequestedSettle: true },
     ]);
     expect(view.UNSAFE_queryAllByType(MarkdownWebView)).toHaveLength(0);
+  });
+});
+
+describe('inline images of a streaming answer', () => {
+  it('reports their loads at the message-wide index after the earlier images', () => {
+    const failure = jest.spyOn(eventFacade, 'reportImageRenderFailure');
+    const success = jest.spyOn(eventFacade, 'reportImageRenderSuccess');
+    const message = answer(
+      'i1',
+      '开头\n\n![a](https://img.cn/a.png)\n\n结尾 ![b](https://img.cn/b.png)',
+    );
+    const view = mount([
+      {
+        message,
+        isStreaming: true,
+        contentNode: message.content,
+        suppressStandaloneResourceCards: true,
+      },
+    ]);
+    const web = view.UNSAFE_getByType(MarkdownWebView);
+    act(() => {
+      web.props.onImageLoadSucceeded(0);
+      web.props.onImageLoadFailed({
+        stage: 'download',
+        reasonCode: 'request_failed',
+        httpStatusCode: 404,
+        position: 1,
+      });
+    });
+    expect(success.mock.calls[0][0]).toMatchObject({
+      image_role: 'assistant_inline',
+      position: 0,
+    });
+    expect(failure.mock.calls[0][0]).toMatchObject({
+      image_role: 'assistant_inline',
+      position: 1,
+      failure_stage: 'download',
+      reason_code: 'request_failed',
+    });
   });
 });

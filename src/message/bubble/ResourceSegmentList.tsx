@@ -58,7 +58,7 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
       failure: { stage: string; reasonCode: string; httpStatusCode?: number },
     ) => {
       const context = contextAt(offset + k, 'assistant_gallery');
-      images.reportCardFailure(
+      images.reportImageLoadFailureByStage(
         url,
         'assistant_gallery',
         context.position,
@@ -68,7 +68,7 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
     },
     onImageLoadSucceeded: (url: string, k: number) => {
       const context = contextAt(offset + k, 'assistant_gallery');
-      images.reportSuccess({
+      images.reportMessageImageSuccess({
         image_role: 'assistant_gallery',
         position: context.position,
         reference_kind: context.referenceKind,
@@ -113,7 +113,7 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
                   imageStyle={[styles.standaloneImage, { aspectRatio: 4 / 3 }]}
                   fallbackText={segment.alt || segment.fileName || '图片'}
                   onLoadFailed={(failure) =>
-                    images.reportCardFailure(
+                    images.reportImageLoadFailureByStage(
                       segment.url,
                       'assistant_inline',
                       context.position,
@@ -122,7 +122,7 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
                     )
                   }
                   onLoadSucceeded={() =>
-                    images.reportSuccess({
+                    images.reportMessageImageSuccess({
                       image_role: 'assistant_inline',
                       position: context.position,
                       reference_kind: context.referenceKind,

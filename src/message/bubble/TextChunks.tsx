@@ -9,6 +9,7 @@ import {
   type BubbleArtifactEnvironment,
 } from '@/message/content/seams/bubbleArtifactCard';
 import {
+  MarkdownImageFailureProvider,
   MarkdownView,
   StableTextChunk,
   markdownStyleToWebViewTheme,
@@ -16,6 +17,7 @@ import {
 } from '@/markdown';
 import { TypoDebugTag, typoDebugWebViewBorder } from '@/markdown/debugOverlays';
 import { linkifyBareHttpUrls } from '@/markdown/linkify';
+import type { MarkdownImageFailure } from '@/markdown/imageCache/markdownImageTypes';
 import { MarkdownWebView } from '@/markdown/MarkdownWebView';
 import { hasPoiReferenceLinks, normalizePoiReferenceLinks } from '@/markdown/poiReferences';
 import { resolveMarkdownPresentationVersion } from '@/markdown/presentationTokens';
@@ -28,6 +30,13 @@ import type { KindStyle } from './useBubbleTextStyles';
 
 const SETTLED_ID = conversationTestId('conversation-message-assistant-settled-content', 's6d');
 
+/** Presses and load results of the markdown images inside one body, by message-wide index. */
+export interface InlineImageHandlers {
+  onImagePress(url: string, index: number): void;
+  reportInlineImageFailure(index: number, failure: MarkdownImageFailure): void;
+  reportInlineImageSuccess(index: number): void;
+}
+
 /** What the chunks of one bubble read from it. */
 export interface ChunkEnvironment {
   settled: boolean;
@@ -39,6 +48,8 @@ export interface ChunkEnvironment {
   onForceSettle(): void;
   onLongPress?: (point: Point) => void;
   artifacts: BubbleArtifactEnvironment;
+  /** Set by the body that knows the message's rendered image references. */
+  inlineImages?: InlineImageHandlers;
   /** Whether the message's artifact cards follow the card-height chat setting. */
   artifactCardHeightSetting?: boolean;
   /** Typography debugging: a tag after each chunk with its token, size, colour and scale. */
@@ -68,8 +79,10 @@ function renderMarkdownOrText(
   text: string,
   style: KindStyle,
   env: ChunkEnvironment,
-  options: { edges: boolean; nativeSelection?: boolean },
+  options: { edges: boolean; nativeSelection?: boolean; imagePositionOffset?: number },
 ) {
+  const offset = options.imagePositionOffset ?? 0;
+  const inline = env.inlineImages;
   const content = normalizePoiReferenceLinks(linkifyBareHttpUrls(text.trimEnd()));
   const tag = env.typographyDebug ? (
     <ChunkTypoTag style={style} windowWidth={env.windowWidth ?? 390} />
@@ -99,6 +112,19 @@ function renderMarkdownOrText(
         fadeDuration={env.fadeDuration}
         theme={markdownStyleToWebViewTheme(style.markdown, style.token)}
         onLinkPress={env.onLinkPress}
+        onImagePress={
+          inline
+            ? (url, _local, position) => inline.onImagePress(url, offset + (position ?? 0))
+            : undefined
+        }
+        onImageLoadFailed={
+          inline
+            ? (failure) => inline.reportInlineImageFailure(offset + failure.position, failure)
+            : undefined
+        }
+        onImageLoadSucceeded={
+          inline ? (position) => inline.reportInlineImageSuccess(offset + position) : undefined
+        }
         onLongPress={env.onLongPress}
         onRenderFailure={env.onForceSettle}
       />
@@ -115,19 +141,27 @@ function renderMarkdownOrText(
   return (
     <LongPressArea testID={SETTLED_ID} onLongPress={env.onLongPress}>
       <ConversationTestIdBadge testID={SETTLED_ID} visible={env.developerMode} />
-      <MarkdownView
-        style={style.markdown}
-        rules={selectMarkdownRenderRules({
-          nativeSelection: Boolean(options.nativeSelection),
-          resourceSegmentEdges: options.edges,
-        })}
-        onLinkPress={(url) => {
-          env.onLinkPress(url);
-          return false;
-        }}
+      <MarkdownImageFailureProvider
+        positionOffset={offset}
+        onImageLoadFailed={
+          inline ? (i, failure) => inline.reportInlineImageFailure(i, failure) : undefined
+        }
+        onImageLoadSucceeded={inline ? (i) => inline.reportInlineImageSuccess(i) : undefined}
       >
-        {content}
-      </MarkdownView>
+        <MarkdownView
+          style={style.markdown}
+          rules={selectMarkdownRenderRules({
+            nativeSelection: Boolean(options.nativeSelection),
+            resourceSegmentEdges: options.edges,
+          })}
+          onLinkPress={(url) => {
+            env.onLinkPress(url);
+            return false;
+          }}
+        >
+          {content}
+        </MarkdownView>
+      </MarkdownImageFailureProvider>
       {tag}
     </LongPressArea>
   );
@@ -182,6 +216,7 @@ export function renderTextWithArtifacts(
             renderMarkdownOrText(piece.text, style, env, {
               edges,
               nativeSelection: options.nativeSelection,
+              imagePositionOffset: piece.imageOffset,
             })
           }
         />

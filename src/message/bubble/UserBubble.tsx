@@ -90,8 +90,8 @@ export function UserBubble(props: {
       handleDislikeSubmit={report.handleDislikeSubmit}
       imageBrowserState={images.browser}
       setImageBrowserState={images.setBrowser}
-      onImageBrowserLoadFailed={images.reportBrowserFailure}
-      onImageBrowserLoadSucceeded={images.reportBrowserSuccess}
+      onImageBrowserLoadFailed={images.reportBrowserImageFailure}
+      onImageBrowserLoadSucceeded={images.reportBrowserImageSuccess}
     />
   );
 }

@@ -6,6 +6,7 @@ import {
   browserReportFields,
   buildImageBrowserItems,
   buildMessageImageReport,
+  inlineImageReport,
   mapImagePosition,
   normalizeBrowserFailure,
   normalizeCardFailure,
@@ -163,5 +164,41 @@ describe('failure reports', () => {
       failure_stage: 'download',
     });
     expect(extras).toEqual({ image_host: 'x', http_status_code: 500 });
+  });
+});
+
+describe('inline image reports', () => {
+  const rendered = [
+    { position: 0, referenceKind: 'direct_url' as const, imageHost: 'a.cn' },
+    { position: 3, referenceKind: 'image_map' as const, imageHost: 'b.cn' },
+  ];
+  it.each([
+    ['a success', 1, undefined, { position: 3, reference_kind: 'image_map', imageHost: 'b.cn' }],
+    [
+      'a download failure keeps its status',
+      0,
+      { stage: 'download', reasonCode: 'request_failed', httpStatusCode: 500 },
+      {
+        position: 0,
+        failure: { stage: 'download', reasonCode: 'request_failed', httpStatusCode: 500 },
+      },
+    ],
+    [
+      'another stage becomes a display failure',
+      0,
+      { stage: 'layout', reasonCode: 'x' },
+      { failure: { stage: 'display', reasonCode: 'native_load_error' } },
+    ],
+    [
+      'an index past the references keeps its own position',
+      5,
+      undefined,
+      { position: 5, reference_kind: 'direct_url' },
+    ],
+  ])('maps %s', (_name, index, failure, expected) => {
+    expect(inlineImageReport(rendered, index, failure)).toMatchObject({
+      image_role: 'assistant_inline',
+      ...expected,
+    });
   });
 });

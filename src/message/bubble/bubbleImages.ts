@@ -65,6 +65,22 @@ export interface ReportInput {
   failure?: LoadFailure;
 }
 
+/** The report of an inline markdown image at a message-wide index, mapped through the references. */
+export function inlineImageReport(
+  rendered: Rendered | undefined,
+  index: number,
+  failure?: LoadFailure,
+): ReportInput {
+  const host = rendered?.[index]?.imageHost;
+  return {
+    image_role: 'assistant_inline',
+    position: mapImagePosition(rendered, index),
+    reference_kind: mapImageReferenceKind(rendered, index),
+    ...(host ? { imageHost: host } : {}),
+    ...(failure ? { failure: normalizeCardFailure(failure) } : {}),
+  };
+}
+
 /** Completes one image load result into its report record and extras. */
 export function buildMessageImageReport(
   base: ReportBase,

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ImageContentBlock } from '@/conversation/data/contentBlocks';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
+import type { ImageBrowserItem } from '@/message/content/browser/imageBrowserModel';
 import type { SessionImageMap } from '@/message/content/images/sessionImageReferences';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import {
@@ -19,9 +20,14 @@ import { parseMergedPayloadOf } from '@/message/rows/toolRowModel';
 import { PluginSections, type CopyTarget } from './PluginSections';
 import type { BubblePlaceEnvironment } from './PoiReferenceSlot';
 import { ResourceSegmentList } from './ResourceSegmentList';
-import type { AnswerContentPlanner } from './resourceSegmentPlan';
+import { inlineImageReport, mapImagePosition, mapImageReferenceKind } from './bubbleImages';
+import type { AnswerContentPlanner, ContentPlan } from './resourceSegmentPlan';
 import type { BubbleImages } from './useBubbleImages';
-import { renderTextWithArtifacts, type ChunkEnvironment } from './TextChunks';
+import {
+  renderTextWithArtifacts,
+  type ChunkEnvironment,
+  type InlineImageHandlers,
+} from './TextChunks';
 import type { KindStyle } from './useBubbleTextStyles';
 
 export interface ContentEnvironment {
@@ -59,6 +65,25 @@ function JsonSection({ title, text, hint }: { title: string; text: string; hint?
       {hint ? <Text style={styles.runtimeEventCollapsedHint}>{hint}</Text> : null}
     </View>
   );
+}
+
+function inlineImageHandlers(
+  images: BubbleImages,
+  rendered: ContentPlan['rendered'],
+  items: readonly ImageBrowserItem[],
+): InlineImageHandlers {
+  return {
+    onImagePress: (url, index) =>
+      images.openForPress(items, url, {
+        position: mapImagePosition(rendered, index),
+        referenceKind: mapImageReferenceKind(rendered, index),
+        sourceImageRole: 'assistant_inline',
+      }),
+    reportInlineImageFailure: (index, failure) =>
+      images.reportMessageImageFailure(inlineImageReport(rendered, index, failure)),
+    reportInlineImageSuccess: (index) =>
+      images.reportMessageImageSuccess(inlineImageReport(rendered, index)),
+  };
 }
 
 /** The content of a message: plugin sections, a long-output preview, or text with artifacts. */
@@ -117,8 +142,13 @@ export function renderBubbleContent(
   const { content, artifacts } = plan;
   const prefix = (suffix: string) => `${message.id}${suffix}`;
   const textOf = artifacts ? artifacts.text : content;
+  const browserItems = env.planner.browserItems(plan, env.imageBlocks);
+  const chunks: ChunkEnvironment = {
+    ...env.chunks,
+    inlineImages: inlineImageHandlers(env.images, plan.rendered, browserItems),
+  };
   const renderText = (value: string, keyPrefix: string, edges: boolean) =>
-    renderTextWithArtifacts(value, style, env.chunks, artifacts?.artifacts, keyPrefix, {
+    renderTextWithArtifacts(value, style, chunks, artifacts?.artifacts, keyPrefix, {
       edges,
       nativeSelection: env.nativeSelection,
     });
@@ -129,7 +159,7 @@ export function renderBubbleContent(
           messageId: message.id,
           segments: plan.segments,
           rendered: plan.rendered,
-          browserItems: env.planner.browserItems(plan, env.imageBlocks),
+          browserItems,
           images: env.images,
           developerMode: env.developerMode,
           fadeDuration: env.fadeDuration,

@@ -33,17 +33,21 @@ export interface BubbleImages {
   reportAttachment(index: number, url: string, failed: boolean): void;
   openForPress(items: readonly ImageBrowserItem[], url: string, context?: FailureContext): void;
   openUserBrowser(url: string, index: number): void;
-  reportSuccess(input: Omit<ReportInput, 'failure'>): void;
-  reportFailure(input: ReportInput): void;
-  reportCardFailure(
+  reportMessageImageSuccess(input: Omit<ReportInput, 'failure'>): void;
+  reportMessageImageFailure(input: ReportInput): void;
+  reportImageLoadFailureByStage(
     url: string,
     role: string,
     position: number,
     kind: string,
     failure: LoadFailure,
   ): void;
-  reportBrowserFailure(index: number, failure: ImageBrowserLoadFailure, visible: boolean): void;
-  reportBrowserSuccess(index: number, visible: boolean): void;
+  reportBrowserImageFailure(
+    index: number,
+    failure: ImageBrowserLoadFailure,
+    visible: boolean,
+  ): void;
+  reportBrowserImageSuccess(index: number, visible: boolean): void;
 }
 
 /** The failed image set, the media browser state and the image reports of one bubble. */
@@ -67,7 +71,7 @@ export function useBubbleImages(
     if (input.failure) reportImageRenderFailure(record, extras);
     else reportImageRenderSuccess(record, extras);
   }, []);
-  const reportCardFailure = useCallback(
+  const reportImageLoadFailureByStage = useCallback(
     (url: string, role: string, position: number, kind: string, failure: LoadFailure) => {
       if (url && !latest.current.failedUrls.has(url)) {
         setFailedUrls((current) => (current.has(url) ? current : new Set([...current, url])));
@@ -124,13 +128,13 @@ export function useBubbleImages(
       ),
     openUserBrowser: (url, index) =>
       setBrowser(openUserImageBrowser(latest.current.imageBlocks, url, index)),
-    reportSuccess: report,
-    reportFailure: report,
-    reportCardFailure,
-    reportBrowserFailure: (index, failure, visible) => {
+    reportMessageImageSuccess: report,
+    reportMessageImageFailure: report,
+    reportImageLoadFailureByStage,
+    reportBrowserImageFailure: (index, failure, visible) => {
       const normalized = normalizeBrowserFailure(failure);
       if (normalized) browserReport(index, visible, normalized);
     },
-    reportBrowserSuccess: (index, visible) => browserReport(index, visible),
+    reportBrowserImageSuccess: (index, visible) => browserReport(index, visible),
   };
 }
