@@ -55,7 +55,7 @@ export interface ChatTurnRecord {
   attachments?: Record<string, unknown>[];
   /** The World post of an ask's first question, kept in the user message's metadata. */
   worldRef?: Record<string, unknown>;
-  status: 'refused' | 'streaming' | 'completed';
+  status: 'refused' | 'streaming' | 'completed' | 'cancelled';
   /** The reply text the stand-in streamed (or will stream) for this turn. */
   replyText: string;
   /** The exact frame text of every time the client sent this turn. */
@@ -201,11 +201,12 @@ function recordHistory(state: DevServerState, turn: ChatTurnRecord): void {
   if (first && chat.name === 'New Chat' && turn.text.trim()) chat.name = chatNameOf(turn.text);
   if (!has(userRecord.id)) chat.messages.push(userRecord);
   chat.latest_request_id = turn.requestId;
-  chat.latest_request_status = turn.status === 'completed' ? 'completed' : 'processing';
+  chat.latest_request_status = turn.status === 'streaming' ? 'processing' : turn.status;
   chat.last_message = turn.text;
-  // The whole turn as it was streamed: reasoning, every tool row and the full reply.
-  if (turn.status === 'completed')
-    for (const record of historyOfFrames(turn.requestId, turn.frames))
+  // The whole turn as it was streamed: reasoning, every tool row and the full reply; a stopped
+  // turn keeps what it streamed before the stop.
+  if (turn.status === 'completed' || turn.status === 'cancelled')
+    for (const record of historyOfFrames(turn.requestId, turn.frames, turn.status === 'cancelled'))
       if (!has(record.id)) chat.messages.push(record);
 }
 
@@ -239,7 +240,11 @@ function replyFrames(
       replyKind: 'sized',
     };
   }
-  const chosen = chooseReply(turn.text);
+  const chosen = chooseReply(turn.text, {
+    attachments: turn.attachments,
+    state,
+    userId: turn.userId,
+  });
   if (chosen.kind === 'showcase' && showcaseIsForNewcomers(state))
     chosen.script = showcaseScript(newcomerShowcaseMetadata(origin));
   const { kind, script } = tripReply(state, turn, origin, chosen.kind) ?? chosen;
@@ -263,6 +268,20 @@ function complete(state: DevServerState, turn: ChatTurnRecord): void {
   state.changed();
 }
 
+/** Stops each streaming turn where it is (the user's "stop_generation"). */
+const runningTurns = new WeakMap<ChatTurnRecord, () => void>();
+
+/** Ends a stopped turn with what it streamed so far: nothing more goes out. */
+function cancel(state: DevServerState, turn: ChatTurnRecord, sent: number): void {
+  if (turn.status !== 'streaming') return;
+  turn.frames = turn.frames.slice(0, sent);
+  turn.delays = turn.delays?.slice(0, sent);
+  turn.status = 'cancelled';
+  turn.replyText = replyTextOf(historyOfFrames(turn.requestId, turn.frames, true));
+  recordHistory(state, turn);
+  state.changed();
+}
+
 function stream(
   state: DevServerState,
   connection: ChatConnection,
@@ -276,22 +295,55 @@ function stream(
   };
   const started = Date.now();
   let index = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  runningTurns.set(turn, () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    runningTurns.delete(turn);
+    cancel(state, turn, index);
+  });
   // Frames go out on their schedule. The service finishes a turn whether or not anybody listens:
   // once the socket is gone, the rest of the turn is done at once and kept in the history.
   const next = () => {
+    timer = null;
     const open = () => connection.socket.readyState === connection.socket.OPEN;
     while (open() && index < turn.frames.length && (delays[index] ?? 0) <= Date.now() - started) {
       send(turn.frames[index]!);
       index += 1;
     }
     if (index >= turn.frames.length || !open()) {
+      runningTurns.delete(turn);
       complete(state, turn);
       return;
     }
-    const timer = setTimeout(next, Math.max(0, (delays[index] ?? 0) - (Date.now() - started)));
+    timer = setTimeout(
+      () => {
+        // Runs from a timer: a failure is logged, never thrown at the process.
+        try {
+          next();
+        } catch (error) {
+          state.settings.log(`[devserver] turn ${turn.requestId} failed: ${String(error)}`);
+        }
+      },
+      Math.max(0, (delays[index] ?? 0) - (Date.now() - started)),
+    );
     timer.unref?.();
   };
   next();
+}
+
+/** "stop_generation": the targeted turn of the user (else the session's running one) stops. */
+function handleStop(frame: Rec, connection: ChatConnection, state: DevServerState): void {
+  const payload = isRec(frame.payload) ? frame.payload : {};
+  if (payload.action !== 'stop_generation') return;
+  const target = typeof payload.target_request_id === 'string' ? payload.target_request_id : '';
+  const turn = chatTurnsState(state).turns.find(
+    (candidate) =>
+      candidate.userId === connection.userId &&
+      candidate.status === 'streaming' &&
+      (target ? candidate.requestId === target : candidate.sessionId === connection.sessionId),
+  );
+  if (turn) runningTurns.get(turn)?.();
 }
 
 function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerState): void {
@@ -315,6 +367,8 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     if (known.status === 'refused') return;
     connection.send(ack(known, 'message_received'));
     connection.send(ack(known, 'turn_accepted'));
+    if (known.status === 'cancelled')
+      connection.send({ type: 'request_cancelled', request_id: known.requestId, payload: {} });
     if (known.status === 'completed')
       connection.send({
         type: 'request_completed',
@@ -382,6 +436,8 @@ export function receivedTurns(state: DevServerState, userId?: string): ChatTurnR
 
 export function registerChatTurns(router: Router, hub: ChatSocketHub): void {
   hub.on('message', handleMessage);
+  // Before the session's "request_cancelled" answer goes out: nothing of the turn follows it.
+  hub.on('control', handleStop);
   hub.onConnect((connection, state) => {
     const record = chatTurnsState(state);
     if (!record.faults.replayAfterReconnect) return;

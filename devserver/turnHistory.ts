@@ -20,6 +20,8 @@ export class TurnHistory {
   private readonly order: string[] = [];
   private readonly streamed = new Map<string, string>();
   private readonly done = new Map<string, HistoryRecord>();
+  /** Role and type of each message as it began, for one a stop cut short. */
+  private readonly begun = new Map<string, { role: string; type: string }>();
 
   constructor(private readonly requestId: string) {}
 
@@ -39,6 +41,11 @@ export class TurnHistory {
     if (payload.object !== 'message' || typeof payload.id !== 'string') return null;
     const id = payload.id;
     if (!this.order.includes(id)) this.order.push(id);
+    if (!this.begun.has(id))
+      this.begun.set(id, {
+        role: typeof payload.role === 'string' ? payload.role : 'assistant',
+        type: typeof payload.type === 'string' ? payload.type : 'message',
+      });
     if (payload.status !== 'completed' || this.done.has(id)) return null;
     const given = Array.isArray(payload.content) ? payload.content : [];
     const record: HistoryRecord = {
@@ -56,20 +63,34 @@ export class TurnHistory {
     return record;
   }
 
-  /** The completed records in the order their messages began. */
-  records(): HistoryRecord[] {
+  /**
+   * The completed records in the order their messages began; with `unfinished`, also the text
+   * messages a stop cut short, with what they had streamed.
+   */
+  records(unfinished = false): HistoryRecord[] {
     return this.order.flatMap((id) => {
       const record = this.done.get(id);
-      return record ? [record] : [];
+      if (record) return [record];
+      const text = this.streamed.get(id);
+      const begun = this.begun.get(id);
+      if (!unfinished || !text || !begun) return [];
+      const metadata = { request_id: this.requestId };
+      return [
+        { id, ...begun, status: 'completed' as const, content: [{ type: 'text', text }], metadata },
+      ];
     });
   }
 }
 
-/** The history records of a whole turn's frames. */
-export function historyOfFrames(requestId: string, frames: readonly Rec[]): HistoryRecord[] {
+/** The history records of a whole turn's frames; `unfinished` as for `records`. */
+export function historyOfFrames(
+  requestId: string,
+  frames: readonly Rec[],
+  unfinished = false,
+): HistoryRecord[] {
   const history = new TurnHistory(requestId);
   for (const frame of frames) history.add(frame);
-  return history.records();
+  return history.records(unfinished);
 }
 
 /** The reply text of history records: the text of every "message" record, in order. */
