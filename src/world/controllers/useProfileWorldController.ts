@@ -59,7 +59,9 @@ function useFeedStats(userId: string | null, showToast: (text: string) => void) 
 /** A profile's posts (the user's own, or another user's) with that user's public counts. */
 export function useProfileWorldController(args: ProfileWorldControllerArgs) {
   const scope = args.isOwnProfile ? 'mine' : 'user';
-  const enabled = args.isOwnProfile || !!(args.viewedUserId ?? '').trim();
+  // Only for a known user: an own profile without one has just been signed out, and its tokens
+  // are gone, so a fetch would only be refused.
+  const enabled = !!(args.viewedUserId ?? '').trim();
   const feed = useWorldFeed({ scope, userId: args.viewedUserId, enabled });
   const detail = useWorldDetailState();
   const counts = useFeedStats(args.viewedUserId, detail.showToast);

@@ -1,0 +1,53 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { worldApi } from '../api/worldApi';
+import {
+  useProfileWorldController,
+  type ProfileWorldControllerArgs,
+} from './useProfileWorldController';
+
+const EMPTY_PAGE = { items: [], next_cursor: null, has_more: false };
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  jest.spyOn(worldApi, 'fetchMyWorldPosts').mockResolvedValue(EMPTY_PAGE as never);
+  jest.spyOn(worldApi, 'fetchUserWorldPosts').mockResolvedValue(EMPTY_PAGE as never);
+  jest.spyOn(worldApi, 'fetchUserWorldProfile').mockResolvedValue({
+    public: { published_count: 0, helpful_received_count: 0, ask_received_count: 0 },
+  } as never);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  fakes.restore();
+});
+
+describe("a profile's World feed", () => {
+  it.each<[string, ProfileWorldControllerArgs, ProfileWorldControllerArgs]>([
+    [
+      'own profile, signed out',
+      { isOwnProfile: true, viewedUserId: 'u1' },
+      { isOwnProfile: true, viewedUserId: null },
+    ],
+    [
+      "another user's, the address losing its id",
+      { isOwnProfile: false, viewedUserId: 'u2' },
+      { isOwnProfile: false, viewedUserId: null },
+    ],
+  ])('is not fetched again once no user is known (%s)', async (_case, first, then) => {
+    const view = renderHook((args: ProfileWorldControllerArgs) => useProfileWorldController(args), {
+      initialProps: first,
+    });
+    await act(async () => undefined);
+    const fetches = () =>
+      (worldApi.fetchMyWorldPosts as jest.Mock).mock.calls.length +
+      (worldApi.fetchUserWorldPosts as jest.Mock).mock.calls.length;
+    expect(fetches()).toBe(1);
+    view.rerender(then);
+    await act(async () => undefined);
+    expect(fetches()).toBe(1);
+    expect(worldApi.fetchUserWorldProfile).toHaveBeenCalledTimes(1);
+  });
+});
