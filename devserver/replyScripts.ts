@@ -99,3 +99,88 @@ export function shortAnswerScript(text: string): ReplayScript {
     ].join('\n'),
   );
 }
+
+/** The answer to a turn that holds only a link: what it is, from where, and what comes next. */
+export function linkScript(link: {
+  platform: string | null;
+  title: string | null;
+  host: string | null;
+}): ReplayScript {
+  const source = link.platform ?? (link.host ? `「${quoted(link.host)}」` : '网页');
+  const subject = link.title ? `「${quoted(link.title)}」` : '这条链接';
+  return turnScript(
+    'link',
+    '用户发来一条链接，先看它来自哪个平台、标题是什么，再提炼重点。',
+    [
+      `这是一条来自**${source}**的${link.platform ? '分享' : '链接'}：${subject}。`,
+      '',
+      link.title
+        ? `从标题看，它讲的是${subject}。本地开发服务不联网打开链接，读不到正文，要点先按标题整理：`
+        : '本地开发服务不联网打开链接，读不到它的标题和正文，先说说我能怎么用它：',
+      '',
+      `- **来源**：${source}`,
+      ...(link.title ? [`- **主题**：${quoted(link.title)}`] : []),
+      '- **接下来**：想按它规划行程、整理成清单或做成网页，直接告诉我。',
+    ].join('\n'),
+  );
+}
+
+/** The answer to a turn of pictures or files without words. */
+export function attachmentsOnlyScript(names: readonly string[], images: number): ReplayScript {
+  const what = [
+    ...(images > 0 ? [`${images} 张图片`] : []),
+    ...names.map((name) => `文件「${quoted(name)}」`),
+  ].join('和');
+  return turnScript(
+    'attachments',
+    '用户只发来了附件，没有文字。先确认收到了什么，再问想怎么用。',
+    [
+      `收到了你发来的${what || '附件'}。`,
+      '',
+      '本地开发服务不会读取附件的内容。告诉我想用它做什么，比如**规划行程**、**找酒店**或**做一个网页**。',
+    ].join('\n'),
+  );
+}
+
+const FOOD_WORDS = /美食|小吃|餐|吃|米其林|黑珍珠|小笼包|火锅|咖啡|茶饮|菜/;
+const TRIP_WORDS = /旅行|旅游|行程|日游|攻略|景点|指南/;
+
+/** The answer to a World follow-up: about the post asked about, in the post's own subject. */
+export function worldAskScript(title: string, question: string): ReplayScript {
+  const post = `「${quoted(title)}」`;
+  const asked = `「${quoted(question)}」`;
+  const food = FOOD_WORDS.test(title);
+  const trip = !food && TRIP_WORDS.test(title);
+  const points = food
+    ? [
+        '- **先挑招牌**：页面里标出的店，各点一两样招牌，比一家吃到撑更划算。',
+        '- **错开饭点**：热门店午晚高峰要排队，十一点前或两点后去更从容。',
+        '- **顺路串起来**：同一片区的几家放在一起吃，少走回头路。',
+      ]
+    : trip
+      ? [
+          '- **按片区走**：同一片区的地点排在同一天，少走回头路。',
+          '- **留出余量**：热门地点早去，每天留一两个小时机动。',
+          '- **看开放时间**：出发前再确认一遍，节假日常有调整。',
+        ]
+      : [
+          '- **先看结论**：页面开头的要点就是作者的核心判断。',
+          '- **对照你的情况**：预算、时间和偏好不同，取舍也会不同。',
+          '- **有疑问再细问**：把具体的情况告诉我，我帮你判断。',
+        ];
+  return turnScript(
+    'world_ask',
+    `用户在 World 上追问一份成果${post}，问的是${asked}。先按这份成果的主题回答。`,
+    [
+      `你在追问 World 上的成果${post}：${asked}。`,
+      '',
+      `本地开发服务读不到这份成果的正文，我先按它的主题给些建议：`,
+      '',
+      ...points,
+      '',
+      food
+        ? '想让我把这些店排成一条顺路的美食路线，告诉我城市和想吃几顿。'
+        : '想要更具体的答案，告诉我你的时间、预算和偏好。',
+    ].join('\n'),
+  );
+}

@@ -1,5 +1,14 @@
 import type { ReplayScript } from '../src/replay/replayScript';
-import { GREETING_SCRIPT, HOTEL_SCRIPT, comparisonScript, shortAnswerScript } from './replyScripts';
+import { linkTurnOf, type LinkTurnInput } from './linkReply';
+import {
+  GREETING_SCRIPT,
+  HOTEL_SCRIPT,
+  attachmentsOnlyScript,
+  comparisonScript,
+  linkScript,
+  shortAnswerScript,
+  worldAskScript,
+} from './replyScripts';
 import { SHOWCASE_USER_TEXT, showcaseScript } from './showcaseReply';
 import { honestTripScript } from './trips/tripTurns';
 
@@ -11,7 +20,16 @@ import { honestTripScript } from './trips/tripTurns';
  */
 
 export type ReplyKind =
-  'showcase' | 'page' | 'comparison' | 'map' | 'hotel' | 'greeting' | 'answer';
+  | 'showcase'
+  | 'page'
+  | 'comparison'
+  | 'map'
+  | 'hotel'
+  | 'greeting'
+  | 'answer'
+  | 'worldAsk'
+  | 'link'
+  | 'attachments';
 
 interface ReplyRow {
   kind: ReplyKind;
@@ -98,13 +116,46 @@ function contains(text: string, word: string): boolean {
   return new RegExp(`(^|[^a-z])${word}($|[^a-z])`).test(text);
 }
 
-/** The reply for a user's message. */
-export function chooseReply(message: string): { kind: ReplyKind; script: ReplayScript } {
+function tableReply(message: string): { kind: ReplyKind; script: ReplayScript } | null {
   const text = message.trim().toLowerCase();
   for (const row of REPLY_TABLE) {
     if (row.maxLength !== undefined && text.length > row.maxLength) continue;
     if (row.words.some((word) => contains(text, word)))
       return { kind: row.kind, script: row.script(message) };
   }
-  return { kind: 'answer', script: shortAnswerScript(message) };
+  return null;
+}
+
+/** The first question of a World follow-up, as the service words it for the asker. */
+/** A follow-up that asks for a plan, not one that only says "地图". */
+const PLAN_WORDS = /规划|行程|安排|日游|攻略|路线|itinerary|plan/i;
+const WORLD_ASK = /^关于「([\s\S]+?)」，我想追问：([\s\S]+)$/;
+
+/**
+ * The reply for a user's message (with the turn's attachments, for a pasted link). A World
+ * follow-up is sorted by its question, not by the post's title ("…美食地图" asks for no map).
+ */
+export function chooseReply(
+  message: string,
+  input: LinkTurnInput = {},
+): { kind: ReplyKind; script: ReplayScript } {
+  const ask = WORLD_ASK.exec(message.trim());
+  if (ask) {
+    const [, title, question] = ask;
+    const asked = tableReply(question!);
+    const planAsked = asked?.kind !== 'map' || PLAN_WORDS.test(question!);
+    if (asked && planAsked && asked.kind !== 'greeting' && asked.kind !== 'showcase') return asked;
+    return { kind: 'worldAsk', script: worldAskScript(title!, question!.trim()) };
+  }
+  const link = linkTurnOf(message, input);
+  if (link) return { kind: 'link', script: linkScript(link) };
+  const attachments = input.attachments ?? [];
+  if (message.trim() === '' && attachments.length > 0) {
+    const names = attachments
+      .filter((item) => item.type === 'file')
+      .map((item) => String(item.file_name ?? '附件'));
+    const images = attachments.filter((item) => item.type === 'image').length;
+    return { kind: 'attachments', script: attachmentsOnlyScript(names, images) };
+  }
+  return tableReply(message) ?? { kind: 'answer', script: shortAnswerScript(message) };
 }
