@@ -2,6 +2,7 @@ import { FakeAppState, FakeWebSocketFactory, type FakeSocket } from '@/platform/
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 
 import { ConversationEngine } from './conversationEngine';
+import { engineHooks, installEngineHooks } from './engineHooks';
 import { systemClock } from './engineTiming';
 import { createInertEngineStores } from './testing/engineTestSetup';
 import {
@@ -658,5 +659,41 @@ describe('turn transitions', () => {
     expect(ctx.engine.getState().chatState).toBe(chatState);
     expect(ctx.engine.getState().syncDebugRef.current.syncResult).toBe(syncResult);
     ctx.engine.destroy();
+  });
+});
+
+describe('recording when the socket closes or the app leaves', () => {
+  function recordingSetup() {
+    const silent = engineHooks().createVoice;
+    const restore = installEngineHooks({
+      createVoice: (host) => {
+        const base = silent(host);
+        return {
+          ...base,
+          capture: { ...base.capture, isRecording: true, currentAsrRequestId: 'asr-1' },
+        };
+      },
+    });
+    return { ctx: setup(), restore };
+  }
+
+  it.each([
+    [
+      'the socket closes',
+      (ctx: ReturnType<typeof setup>, socket: FakeSocket) => socket.serverClose(1006),
+      '连接关闭时清理录音状态 {"sessionId":"s1","connectTrigger":"initial","closeInitiator":"remote_or_transport"}',
+    ],
+    [
+      'the app goes to the background',
+      (ctx: ReturnType<typeof setup>) => ctx.appState.set('background'),
+      'App 进入后台，主动取消录音 {"previousAppState":"active","nextAppState":"background","requestId":"asr-1"}',
+    ],
+  ])('writes a developer log line when %s', async (_name, act, line) => {
+    const { ctx, restore } = recordingSetup();
+    const socket = await openSocket(ctx);
+    act(ctx, socket);
+    expect(ctx.lines.map((l) => l.line)).toContain(line);
+    ctx.engine.destroy();
+    restore();
   });
 });

@@ -1289,6 +1289,13 @@ export class ConversationEngine {
       void this.deps.handleAuthExpired(undefined, { source: 'conversation_runtime' });
       return;
     }
+    if (this.voice.capture.isRecording) {
+      this.dev(
+        '连接关闭时清理录音状态',
+        { sessionId, connectTrigger: reason, closeInitiator: initiator },
+        'warn',
+      );
+    }
     void this.voice.capture.handleUnexpectedClose(event.code);
     this.transitionConnection('socket_closed', reason);
     if (this.currentRequestId) {
@@ -1356,6 +1363,17 @@ export class ConversationEngine {
       resumedFromBackground: resumed,
     });
     if (next === 'background' || next === 'inactive') {
+      if (this.voice.capture.isRecording) {
+        this.dev(
+          'App 进入后台，主动取消录音',
+          {
+            previousAppState: previous,
+            nextAppState: next,
+            requestId: this.voice.capture.currentAsrRequestId ?? null,
+          },
+          'warn',
+        );
+      }
       this.voice.capture.handleAppInactive();
       if (this.chatStateMirror === 'thinking' || this.chatStateMirror === 'streaming') {
         void this.deps.stores.messageCache

@@ -41,6 +41,9 @@ export interface EngineVoicePort {
     endRecognition(): Promise<void>;
     handleUnexpectedClose(code: number): Promise<void>;
     handleAppInactive(): void;
+    /** Whether the microphone records now, and the voice request it records for. */
+    readonly isRecording?: boolean;
+    readonly currentAsrRequestId?: string | null;
   };
   startRecording(input?: {
     cursorPosition?: number;
