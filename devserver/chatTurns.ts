@@ -15,6 +15,7 @@ import { tripReply } from './trips/tripTurns';
 import type { Router } from './router';
 import { persistedMessagesOf, withPersistedIds } from './persistedIds';
 import { chatNameOf, ensureChat } from './routes/chats';
+import { creditsForTurn } from './routes/credits';
 import type { DevServerState } from './state';
 import { historyOfFrames, replyTextOf } from './turnHistory';
 
@@ -381,8 +382,11 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     return;
   }
   const settings = chatReplySettings(state);
-  const refuse = faults.refuseCredits > 0;
-  if (refuse) faults.refuseCredits -= 1;
+  const forced = faults.refuseCredits > 0;
+  if (forced) faults.refuseCredits -= 1;
+  // As the service does: a turn that meets no credits left is refused before it starts.
+  const credits = forced ? 0 : creditsForTurn(state, connection.userId);
+  const refuse = forced || (credits !== null && credits <= 0);
   const turn: ChatTurnRecord = {
     userId: connection.userId,
     sessionId: connection.sessionId,
@@ -413,7 +417,10 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
         retryable: faults.refusalRetryable,
         retry_after_ms: faults.refusalRetryAfterMs,
         action: 'OPEN_CREDITS_CENTER',
-        credit: { available_total_credits: '0', net_balance_credits: '0' },
+        credit: {
+          available_total_credits: `${Math.max(credits ?? 0, 0) * 100}`,
+          net_balance_credits: `${(credits ?? 0) * 100}`,
+        },
       },
     });
     return;

@@ -5,7 +5,8 @@ import type { DevServerState } from '../state';
 
 /**
  * An account's credits as its own turns made them: a daily grant for every day since the account
- * was made, and one charge per completed turn, sized by the answer it got.
+ * was made, and one charge per turn that streamed its answer, sized by that answer and capped by
+ * what the day's grant had left.
  */
 
 export const HOUR = 3_600_000;
@@ -53,10 +54,51 @@ function chatNames(state: DevServerState, userId: string): Map<string, string> {
   return names;
 }
 
+/** Turns that cost credits: those that streamed their reply, whole or up to a stop. */
+const CHARGED: readonly ChatTurnRecord['status'][] = ['completed', 'cancelled'];
+
+/**
+ * What each turn was charged, oldest first: its cost, but never more than the day's grant had
+ * left, so a day's ledger never sums below zero (the service admits no turn at zero).
+ */
+function chargedTurns(
+  state: DevServerState,
+  user: DevUser,
+  statuses: readonly ChatTurnRecord['status'][],
+  now: number,
+): { turn: ChatTurnRecord; at: number; charge: number }[] {
+  const made = Date.parse(user.createdAt) || now;
+  const timeOf = (turn: ChatTurnRecord) => Date.parse(turn.createdAt ?? '') || made;
+  const turns = receivedTurns(state, user.id)
+    .filter((turn) => statuses.includes(turn.status))
+    .map((turn) => ({ turn, at: timeOf(turn), charge: 0 }))
+    .sort((a, b) => a.at - b.at);
+  let day = Number.NaN;
+  let left = 0;
+  for (const entry of turns) {
+    const start = shanghaiMidnight(entry.at);
+    if (start !== day) [day, left] = [start, DAILY_GRANT];
+    entry.charge = Math.min(turnCost(entry.turn), left);
+    left -= entry.charge;
+  }
+  return turns.filter((entry) => entry.charge > 0);
+}
+
+/** Credits the account has left today, counting the turns still streaming. */
+export function turnBalance(state: DevServerState, user: DevUser, now: number): number {
+  const today = shanghaiMidnight(now);
+  const spent = chargedTurns(state, user, [...CHARGED, 'streaming'], now)
+    .filter((entry) => entry.at >= today)
+    .reduce((sum, entry) => sum + entry.charge, 0);
+  return DAILY_GRANT - spent;
+}
+
 /** The account's ledger (newest first), usage records and tasks, from its turns up to `now`. */
 export function turnLedger(state: DevServerState, user: DevUser, now: number) {
   const made = Date.parse(user.createdAt) || now;
-  const turns = receivedTurns(state, user.id).filter((turn) => turn.status === 'completed');
+  const charged = chargedTurns(state, user, CHARGED, now);
+  const turns = charged.map((entry) => entry.turn);
+  const chargeOf = new Map(charged.map((entry) => [entry.turn, entry.charge]));
   const names = chatNames(state, user.id);
   const timeOf = (turn: ChatTurnRecord) => Date.parse(turn.createdAt ?? '') || made;
   const events: { at: number; type: string; display: number; turn: string | null }[] = [];
@@ -71,7 +113,7 @@ export function turnLedger(state: DevServerState, user: DevUser, now: number) {
     events.push({
       at: timeOf(turn),
       type: 'TURN_DEBIT',
-      display: -turnCost(turn),
+      display: -(chargeOf.get(turn) ?? 0),
       turn: turn.requestId,
     });
   events.sort((a, b) => a.at - b.at);
@@ -86,7 +128,7 @@ export function turnLedger(state: DevServerState, user: DevUser, now: number) {
     .reverse();
   const newest = [...turns].sort((a, b) => timeOf(b) - timeOf(a));
   const consumption: TurnConsumption[] = newest.map((turn) => {
-    const cost = turnCost(turn);
+    const cost = chargeOf.get(turn) ?? 0;
     const title = names.get(turn.sessionId);
     return {
       turn_id: turn.requestId,

@@ -6,9 +6,10 @@ import {
   HOUR,
   SHANGHAI_OFFSET,
   shanghaiMidnight,
+  turnBalance,
   turnLedger,
 } from '../credits/turnLedger';
-import { userForToken, type DevUser } from './auth';
+import { authState, userForToken, type DevUser } from './auth';
 
 /**
  * The credits family: overview, obtain popup, usage series and three cursor-paged lists, with
@@ -159,15 +160,38 @@ const known = (display: number) => ({
   display_credits: `${display}`,
 });
 
-function overviewFor(mode: CreditsAccountMode, account: CreditsAccount, now: number) {
-  const nextRefresh = shanghaiMidnight(now) + 24 * HOUR;
+/** The balance as the day's ledger sums it: the grant less what today's turns were charged. */
+function balanceOf(mode: CreditsAccountMode, account: CreditsAccount, now: number): number {
+  if (mode === 'exhausted') return 0;
+  if (mode === 'debt') return -30;
   const spentToday = account.ledger
     .filter(
       (e) => e.entry_type === 'TURN_DEBIT' && Date.parse(e.committed_at) >= shanghaiMidnight(now),
     )
     .reduce((sum, e) => sum - Number(e.display_delta_credits), 0);
-  const balance =
-    mode === 'exhausted' ? 0 : mode === 'debt' ? -30 : Math.max(DAILY_GRANT - spentToday, 0);
+  return DAILY_GRANT - spentToday;
+}
+
+/**
+ * The credits a turn of the user starting now meets, or null when its account is not metered
+ * (unlimited, or no credits account at all). The turns still streaming count as spent.
+ */
+export function creditsForTurn(
+  state: DevServerState,
+  userId: string,
+  now = Date.now(),
+): number | null {
+  const record = creditsState(state);
+  const user = authState(state).users.get(userId);
+  if (!user || record.mode === 'unlimited' || record.mode === 'inactive') return null;
+  if (record.mode !== 'metered' || record.sampleHistory)
+    return balanceOf(record.mode, accountFor(state, record, user), now);
+  return turnBalance(state, user, now);
+}
+
+function overviewFor(mode: CreditsAccountMode, account: CreditsAccount, now: number) {
+  const nextRefresh = shanghaiMidnight(now) + 24 * HOUR;
+  const balance = balanceOf(mode, account, now);
   return {
     account_mode: mode === 'unlimited' ? 'UNLIMITED' : 'METERED',
     account_status: 'ACTIVE',
