@@ -10,6 +10,9 @@ import {
   startStandInHarness,
   type StandInHarness,
 } from '../testing/standInHarness';
+import { socketTurn } from '../testing/socketTurn';
+import { postControl, socketTokenFor } from '../testing/standInHarness';
+import { buildArtifactShareDescriptionPrompt } from '@/share/artifact/artifactShareTexts';
 import { issueSession } from './auth';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -66,5 +69,29 @@ describe('utility completion', () => {
       body: JSON.stringify({ system_prompt: 's', prompt: '  ' }),
     });
     expect(response.status).toBe(422);
+  });
+
+  it("writes a page's share text from what the page holds, with no food it lacks", async () => {
+    const userId = signInToStandIn(server, standIn.fakes);
+    await loadServiceConfig();
+    await postControl(server, 'chat_reply', { frameIntervalMs: 0 });
+    const token = socketTokenFor(server, userId);
+    const frames = await socketTurn(server, token, 'desc', '帮我把苏州两日游做成一个网页');
+    const url = /https?:\/\/[^"\\]+\/__pages\/[^"\\]+/.exec(JSON.stringify(frames))![0];
+    const prompt = (title: string, deployedUrl: string) =>
+      buildArtifactShareDescriptionPrompt({
+        page: { title },
+        version: { deployedUrl },
+        conversationExcerpt: '',
+      });
+    const trip = await fetchNuvikUtilityCompletion('system', prompt('苏州两日游', url));
+    expect(trip.content).toMatch(/^苏州两日游：拙政园、/);
+    expect(trip.content).not.toContain('美食');
+    const other = await fetchNuvikUtilityCompletion(
+      'system',
+      prompt('深色主题设计笔记', 'https://x.test/p'),
+    );
+    expect(other.content).toMatch(/^深色主题设计笔记：/);
+    expect(other.content).not.toMatch(/美食|路线/);
   });
 });

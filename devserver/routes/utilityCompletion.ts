@@ -1,6 +1,8 @@
 import { ownEntry } from '../requestGuard';
 import type { Router } from '../router';
 import type { DevServerState } from '../state';
+import { tripDays } from '../trips/tripCities';
+import { tripByPage, tripCity } from '../trips/tripTurns';
 import { userForToken } from './auth';
 
 const THINKING_PREFIX = '内部思考过程：';
@@ -15,12 +17,30 @@ const FALLBACK_COMPLETION = '好的。';
 
 const SHARE_TITLE_PREFIX = '产物标题：';
 
-/** The answer of the small model: known reasoning translated, anything else a short stock reply. */
-export function utilityCompletionContent(prompt: string): string {
-  if (prompt.startsWith(SHARE_TITLE_PREFIX)) {
-    const title = prompt.slice(SHARE_TITLE_PREFIX.length).split('\n')[0]!.trim();
-    return `${title}：按天排好的路线和美食推荐，照着走就能玩得轻松又尽兴，推荐收藏！`;
+const TRIP_PAGE = /\/__pages\/([\w-]+)\/v(\d+)(?:[?#]|$)/;
+
+/** A share text from what the page holds: a trip page names its places; no dish it lacks. */
+function shareDescription(prompt: string, state?: DevServerState): string {
+  const field = (name: string) =>
+    new RegExp(`(?:^|\\n)${name}：([^\\n]*)`).exec(prompt)?.[1]?.trim() ?? '';
+  const title = field('产物标题');
+  const summary = field('产物说明');
+  const page = TRIP_PAGE.exec(field('产物链接'));
+  const trip = page && state ? tripByPage(state, page[1]!) : undefined;
+  const version = trip?.pageVersions.find((entry) => entry.version === Number(page![2]));
+  if (trip && version) {
+    const places = tripDays(tripCity(trip.cityKey), version.days).flat();
+    const names = places.slice(0, 3).map((place) => place.name);
+    const snacks = places.some((place) => place.tags.includes('小吃')) ? '，顺路还能尝尝小吃' : '';
+    return `${title}：${names.join('、')}等${places.length}个地方按天排好，附开放时间和顺路走法${snacks}，照着走就能玩得轻松，推荐收藏！`;
   }
+  const about = summary && summary !== '初版行程' ? `${summary}，` : '';
+  return `${title}：${about}重点清楚、一目了然，欢迎点开看看！`;
+}
+
+/** The answer of the small model: known reasoning translated, anything else a short stock reply. */
+export function utilityCompletionContent(prompt: string, state?: DevServerState): string {
+  if (prompt.startsWith(SHARE_TITLE_PREFIX)) return shareDescription(prompt, state);
   if (!prompt.startsWith(THINKING_PREFIX)) return FALLBACK_COMPLETION;
   const reasoning = prompt.slice(THINKING_PREFIX.length).trim();
   return ownEntry(KNOWN_THINKING, reasoning) ?? FALLBACK_THINKING;
@@ -53,7 +73,10 @@ export function registerUtilityCompletionRoutes(router: Router): void {
       ctx.json(422, { detail: 'prompt 不能为空' });
       return;
     }
-    ctx.json(200, { content: utilityCompletionContent(prompt), model: 'nuvik-standin-mini' });
+    ctx.json(200, {
+      content: utilityCompletionContent(prompt, ctx.state),
+      model: 'nuvik-standin-mini',
+    });
   });
   router.control('utility-completion', (body, state) => {
     const own = completionSettings(state);
