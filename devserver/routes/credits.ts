@@ -220,14 +220,14 @@ function usageSeriesFor(account: CreditsAccount, start: string, end: string) {
     const day = billingDay(Date.parse(entry.committed_at));
     byDay.set(day, (byDay.get(day) ?? 0) - Number(entry.display_delta_credits));
   }
-  const today = billingDay(Date.now());
   const points = [...byDay.entries()]
     .filter(([day]) => day >= start && day < end)
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([day, total]) => ({
       billing_day: day,
       confirmed_consumed_credits: known(total),
-      has_unsettled_cost: day === today,
+      // A turn's debit is committed when the turn completes: no day holds a cost still to settle.
+      has_unsettled_cost: false,
     }));
   const total = points.reduce(
     (sum, p) => sum + Number(p.confirmed_consumed_credits.display_credits),
