@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, type ComponentType } from 'react';
 
 import type { PageWebViewProps } from './pageWebView';
 
@@ -11,15 +11,19 @@ export function createDefaultPageWebView(): ComponentType<PageWebViewProps> {
     onLoadEnd,
     testID,
   }: PageWebViewProps) {
+    // A load starts once per address, not on every render of the frame's host.
+    const started = useRef<string | null>(null);
+    useEffect(() => {
+      if (started.current === url) return;
+      started.current = url;
+      onLoadStart?.();
+    }, [url, onLoadStart]);
     return createElement('iframe', {
       src: url,
       'data-testid': testID ?? 'pageWebView',
       sandbox: 'allow-scripts allow-popups',
       referrerPolicy: 'no-referrer',
       onLoad: () => onLoadEnd?.(url),
-      ref: (frame: unknown) => {
-        if (frame) onLoadStart?.();
-      },
       style: { border: 0, width: '100%', height: '100%', backgroundColor },
     });
   };
