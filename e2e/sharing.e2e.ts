@@ -205,7 +205,7 @@ describe('sharing an artifact page', () => {
     await openSheet();
     await page.getByText('正在总结成果').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-06-artifact-writing');
-    await page.getByText('东京三日游：按天排好的路线').waitFor({ timeout: 10_000 });
+    await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'sharing-07-artifact-sheet');
     await page.getByTestId('artifact-share-description-edit').click();
@@ -244,7 +244,7 @@ describe('sharing an artifact page', () => {
     await control(env, 'world-share', { publish: '409' });
     await waitForStill(page);
     await openSheet();
-    await page.getByText('东京三日游：按天排好的路线').waitFor({ timeout: 10_000 });
+    await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
     await page.getByText('该作品已被下架，无法分享到 World').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-13-taken-down');
@@ -263,7 +263,7 @@ describe('sharing an artifact page', () => {
 
   it('"去看看" after a publish leaves for the home tabs with the post kept for World', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.getByText('东京三日游：按天排好的路线').waitFor({ timeout: 10_000 });
+    await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
     await page.getByTestId('worldShareSuccessToastGo').click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });

@@ -34,7 +34,8 @@ function shareDescription(prompt: string, state?: DevServerState): string {
     const snacks = places.some((place) => place.tags.includes('小吃')) ? '，顺路还能尝尝小吃' : '';
     return `${title}：${names.join('、')}等${places.length}个地方按天排好，附开放时间和顺路走法${snacks}，照着走就能玩得轻松，推荐收藏！`;
   }
-  const about = summary && summary !== '初版行程' ? `${summary}，` : '';
+  // "初版行程" and "第 2 版修改" say which version it is, not what it holds.
+  const about = summary && !/^(?:初版|第\s*\d+\s*版)/.test(summary) ? `${summary}，` : '';
   return `${title}：${about}重点清楚、一目了然，欢迎点开看看！`;
 }
 
