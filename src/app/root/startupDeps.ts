@@ -6,6 +6,7 @@ import { appUpdates } from '@/platform/appUpdates';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { wechatLaunchEvents } from '@/platform/wechatLaunch';
 import { refreshMapComponentConfigOnColdStart } from '@/maps/mapComponentConfig';
+import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
 import { bootstrapGaodeMapSafely } from '@/maps/mapSdkStartup';
 import { refreshConversationTypeaheadConfigOnColdStart } from '@/services/clientConfigReads';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
@@ -60,7 +61,7 @@ import { store } from '@/shell/store/appStore';
 import type { PushOpenCoordinator } from './pushOpenCoordinator';
 import type { StartupDeps } from './startupSequence';
 
-/** Subsystems wired in later (markdown pool, map SDK); each defaults to nothing. */
+/** Subsystems the root starts (markdown pool, map SDK); tests replace them. */
 export interface RootHooks {
   startMarkdownPoolListeners(): () => void;
   supportsNativeGaodeMap: boolean;
@@ -69,7 +70,10 @@ export interface RootHooks {
 }
 
 let rootHooks: RootHooks = {
-  startMarkdownPoolListeners: () => () => undefined,
+  startMarkdownPoolListeners: () => {
+    MarkdownWebViewPool.shared.startSystemListeners();
+    return () => MarkdownWebViewPool.shared.stopSystemListeners();
+  },
   // The start itself checks consent and device support, and reports a failing SDK.
   supportsNativeGaodeMap: true,
   bootstrapGaodeMap: () => void bootstrapGaodeMapSafely(),
