@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  LOGIN_CODE,
+  clickAndType,
+  newPhoneContext,
+  openSignedInHome,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
+import { waitForStill } from './waits';
+
+const CONVERSATION = 'conversation-screen-root-t9a';
+
+describe('a new user through the shell', () => {
+  let env: E2eEnv;
+  before(async () => {
+    env = await startE2e();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('consent, login by code, the home tabs and a new conversation with its client parameters', async () => {
+    const context = await newPhoneContext(env.browser);
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+    await page.getByTestId('androidPrivacyGate').waitFor();
+    await waitForStill(page);
+    await screenshot(page, 'shell-walk-consent');
+    await page.getByTestId('androidPrivacyAccept').click();
+    await page.getByTestId('loginScreen').waitFor({ timeout: 20_000 });
+    await waitForStill(page.getByTestId('loginButton'));
+
+    await clickAndType(page, 'phoneInput', '13812340073');
+    await page.getByTestId('sendCodeButton').click();
+    await page.getByText('验证码已发送，请注意查收').waitFor();
+    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await screenshot(page, 'shell-walk-login');
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('privacyConsentAcceptButton').click();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+    await waitForStill(page);
+    await screenshot(page, 'shell-walk-home');
+
+    await page.getByTestId('floatingButton').click();
+    await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await screenshot(page, 'shell-walk-conversation');
+    const text = await page.getByTestId('wsClientParams').textContent();
+    const params = JSON.parse(text ?? '{}') as Record<string, string>;
+    assert.equal(params.platform, 'app');
+    assert.match(params.client_ts ?? '', /^\d+$/);
+    assert.equal('token' in params, false);
+    await context.close();
+  });
+
+  it('an app-return link to a World post opens the page overlay, closed by its chevron', async () => {
+    const page = await openSignedInHome(env);
+    // The overlay loads https pages only: the post's page is served from an https test host.
+    await page.route('**/api/world/posts/wp_00003', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.deployed_url = 'https://world-pages.example/p/3';
+      await route.fulfill({ response, json: body });
+    });
+    await page.route('https://world-pages.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<html><head><meta charset="utf-8"></head><body style="background:#cde"><h1>世界页面</h1></body></html>',
+      }),
+    );
+    // The address a World share hands back to the app, opened as the browser opens a link.
+    await page.goto(`${env.server.url}/world?postId=wp_00003`);
+    const close = page.getByTestId('appReturnClose');
+    await close.waitFor({ timeout: 15_000 });
+    // The loading tile goes once the page has loaded.
+    await page.getByTestId('appReturnLoading').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForStill(page);
+    await screenshot(page, 'shell-walk-app-return');
+    await close.click();
+    await close.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('homeScreen').waitFor();
+    await page.context().close();
+  });
+});
