@@ -99,6 +99,19 @@ describe('request groups', () => {
     );
   });
 
+  it.each([
+    ['matches a waiting intent', true],
+    ['finds nothing to accept', false],
+  ])('notes a turn_accepted that %s in the developer log', async (_name, matched) => {
+    const a = await send('first', 3);
+    const requestId = matched ? a.requestId : 'unknown-request';
+    handleAdmissionAck(host, 'turn_accepted', { type: 'control', request_id: requestId });
+    expect(host.logs).toContainEqual({
+      line: '收到 turn_accepted',
+      data: { requestId, relatedRequestIds: [requestId], matchedPendingIntent: matched },
+    });
+  });
+
   it('keeps "QUEUED" when "message_received" arrives after "message_queued"', async () => {
     const a = await send('first');
     handleAdmissionAck(host, 'message_queued', {

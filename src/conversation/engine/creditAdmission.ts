@@ -423,8 +423,18 @@ export function handleAdmissionAck(
 ): void {
   const group = getWsCreditsRequestGroup(frame);
   const taskId = readTaskId(frame);
-  if (action === 'turn_accepted') acceptCreditsAdmission(ctx, group, taskId);
-  else
+  if (action === 'turn_accepted') {
+    const matched = acceptCreditsAdmission(ctx, group, taskId);
+    ctx.dev(
+      '收到 turn_accepted',
+      {
+        requestId: readRequestId(frame),
+        relatedRequestIds: group.requestIds,
+        matchedPendingIntent: matched,
+      },
+      matched ? 'success' : 'info',
+    );
+  } else
     transitionCreditsIntentsForGroup(
       ctx,
       group,
@@ -443,6 +453,15 @@ export function acceptCreditsFromEvidence(
   const group = getWsCreditsRequestGroup(frame);
   if (group.requestIds.length === 0) return false;
   return acceptCreditsAdmission(ctx, group, readTaskId(frame));
+}
+
+function readRequestId(frame: Record<string, unknown>): string | null {
+  const payload =
+    frame.payload && typeof frame.payload === 'object'
+      ? (frame.payload as Record<string, unknown>)
+      : {};
+  const value = frame.request_id ?? payload.request_id;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
 function readTaskId(frame: Record<string, unknown>): string | null {

@@ -1,3 +1,5 @@
+import { setSessionHooks } from '@/services/sessionHooks';
+
 import { createDeferredConsoleLogger, type LogFlushScheduler } from './deferredConsoleLogger';
 
 function setup() {
@@ -38,5 +40,37 @@ describe('deferred console logger', () => {
     expect(flushes).toHaveLength(2);
     flushes[1]!();
     expect(written.map((entry) => entry[1])).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['a level', 'warn', 'warn'],
+    ['no level', undefined, 'info'],
+  ] as const)(
+    'hands developer lines with %s to the developer log under the conversation tag',
+    (_name, level, expected) => {
+      const devLog = jest.fn();
+      const restore = setSessionHooks({ devLog });
+      const { logger, written } = setup();
+      logger.dev('连接成功 {"reason":"initial"}', level);
+      expect(devLog).toHaveBeenCalledWith('会话', '连接成功 {"reason":"initial"}', expected);
+      expect(written).toEqual([]);
+      restore();
+    },
+  );
+});
+
+describe('engine module load', () => {
+  it('writes one share-selection trace that the mappings are ready', () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.isolateModules(() => {
+      require('./engineDefaults');
+    });
+    jest.runOnlyPendingTimers();
+    expect(log.mock.calls.filter((call) => call[0] === '[ShareSelectionTrace]')).toEqual([
+      ['[ShareSelectionTrace]', { event: 'mapping.diagnostics_ready' }],
+    ]);
+    log.mockRestore();
+    jest.useRealTimers();
   });
 });

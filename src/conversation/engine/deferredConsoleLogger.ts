@@ -1,4 +1,14 @@
+import { getSessionHooks } from '@/services/sessionHooks';
+
 import type { EngineLogger } from './engineTypes';
+
+/** The conversation's lines in the developer log, which drops them while it is switched off. */
+export function writeConversationDevLog(
+  line: string,
+  level?: 'info' | 'success' | 'warn' | 'error',
+): void {
+  getSessionHooks().devLog('会话', line, level ?? 'info');
+}
 
 type Line = { level: 'log' | 'warn'; line: string; data?: Record<string, unknown> };
 
@@ -29,6 +39,7 @@ export const idleFlushScheduler: LogFlushScheduler = {
 export function createDeferredConsoleLogger(
   scheduler: LogFlushScheduler = idleFlushScheduler,
   target: Pick<Console, 'log' | 'warn'> = console,
+  dev: EngineLogger['dev'] = writeConversationDevLog,
 ): EngineLogger & { flush(): void } {
   let pending: Line[] = [];
   let scheduled = false;
@@ -50,7 +61,7 @@ export function createDeferredConsoleLogger(
   return {
     log: (line, data) => push({ level: 'log', line, data }),
     warn: (line, data) => push({ level: 'warn', line, data }),
-    dev: () => undefined,
+    dev,
     flush,
   };
 }

@@ -134,6 +134,8 @@ function passThroughHydration(input: HydrationInput): CreditAdmissionHydration {
 }
 
 const consoleLogger: EngineLogger = createDeferredConsoleLogger();
+// Share-selection traces read from here on can be matched to message mappings.
+consoleLogger.log('[ShareSelectionTrace]', { event: 'mapping.diagnostics_ready' });
 
 /**
  * `createTurns` builds the engine's own turn sink once the other dependencies are resolved;

@@ -1,3 +1,4 @@
+import * as eventFacade from '@/services/observability/eventFacade';
 import { setCurrentScreen } from '@/services/observability/observabilityContext';
 
 import { ConversationEngine } from './conversationEngine';
@@ -34,6 +35,18 @@ describe('send path context bound to the engine', () => {
     const { ctx, engine } = attachedContext();
     const viewId = setCurrentScreen('Conversation');
     expect(ctx.getScreenContext()).toEqual({ screenName: 'Conversation', screenViewId: viewId });
+    engine.destroy();
+  });
+
+  it('records the submission under the event id of its client message', () => {
+    const track = jest.spyOn(eventFacade, 'trackUserMessageSubmitted').mockImplementation(() => {});
+    const { ctx, engine } = attachedContext();
+    ctx.trackUserMessageSubmitted({ message_id: 'cm-1', client_request_id: 'r1' });
+    expect(track).toHaveBeenCalledWith(
+      { message_id: 'cm-1', client_request_id: 'r1' },
+      { eventId: 'submitted_cm-1' },
+    );
+    track.mockRestore();
     engine.destroy();
   });
 });

@@ -429,7 +429,9 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
         engineHooks().getMapArtifactContext(engine.getSessionId(), engine.getMessages()),
       recordMapV2Request: (record) => engineHooks().recordMapV2Request(record),
       trackUserMessageSubmitted: (properties) =>
-        trackUserMessageSubmitted(properties as Parameters<typeof trackUserMessageSubmitted>[0]),
+        trackUserMessageSubmitted(properties as Parameters<typeof trackUserMessageSubmitted>[0], {
+          eventId: `submitted_${String(properties.message_id)}`,
+        }),
       trackCreditsSendRejected: (properties) =>
         trackClientP1Event(
           'credits_send_rejected',

@@ -153,9 +153,17 @@ export async function syncConversationHistory(
     tryResolveBackgroundRecovery: !!options.tryResolveBackgroundRecovery,
   });
   try {
+    const knownChatId = ctx.getResolvedChatId() || null;
     const detail = await fetchDetail(ctx, scope);
     if (!detail || !ctx.isCurrentSessionScope(scope)) return null;
     ctx.setProgressiveOutcomes(detail.progressiveOutcomes ?? null);
+    ctx.log('[Nuvik] 补历史成功:', {
+      source,
+      chatId: knownChatId,
+      sessionId: scope.sessionId,
+      messageCount: detail.messages.length,
+      lastMessageId: detail.messages[detail.messages.length - 1]?.id ?? null,
+    });
     const server = detail.messages.map((m) => withOriginSessionScope(m, scope));
     const local = ctx
       .getMessages()
