@@ -39,6 +39,34 @@ function collectEnvelopes(value: unknown, found: Json[], depth = 0): void {
 
 let catalogue: Map<string, Json[]> | null = null;
 
+/**
+ * The map envelopes a chat's own records hold: only what the stand-in's agent produced, never
+ * the items a user sent (a user could otherwise plant a version in anybody's map).
+ */
+function agentEnvelopes(messages: readonly unknown[]): Json[] {
+  const envelopes: Json[] = [];
+  for (const message of messages)
+    if (isRecord(message) && message.role !== 'user') collectEnvelopes(message, envelopes);
+  return envelopes;
+}
+
+const artifactIdOf = (envelope: Json) => String((envelope.artifact as Json).artifact_id);
+
+/** The map envelopes of every chat of the signed-in user, by artifact id. */
+function shownToUser(ctx: RequestContext): Map<string, Json[]> {
+  const user = userForToken(ctx.state, ctx.bearer);
+  const shown = new Map<string, Json[]>();
+  if (!user) return shown;
+  for (const chat of chatsState(ctx.state).chats.values()) {
+    if (chat.user_id !== user.id) continue;
+    for (const envelope of agentEnvelopes(chat.messages)) {
+      const id = artifactIdOf(envelope);
+      shown.set(id, [...(shown.get(id) ?? []), envelope]);
+    }
+  }
+  return shown;
+}
+
 /** The map artifacts the user's chat (by id or session) has shown, in the order they first came. */
 function chatArtifactIds(ctx: RequestContext): string[] {
   const user = userForToken(ctx.state, ctx.bearer);
@@ -49,10 +77,7 @@ function chatArtifactIds(ctx: RequestContext): string[] {
       )
     : undefined;
   if (!chat) return [];
-  const envelopes: Json[] = [];
-  collectEnvelopes(chat.messages, envelopes);
-  const ids = envelopes.map((envelope) => String((envelope.artifact as Json).artifact_id));
-  return [...new Set(ids)].filter((id) => storedVersions(ctx.state, id).length > 0);
+  return [...new Set(agentEnvelopes(chat.messages).map(artifactIdOf))];
 }
 
 /** Every map artifact the replies' maps name, by artifact id, versions in order. */
@@ -98,16 +123,18 @@ export function mapArtifactMode(state: DevServerState): { mode: MapArtifactMode 
   return state.slot('mapArtifacts', () => ({ mode: 'normal' as MapArtifactMode }));
 }
 
-/** The versions of an artifact: the scripts' own, else those the chats' turns made, in order. */
-function storedVersions(state: DevServerState, artifactId: string): Json[] {
+/**
+ * The versions of an artifact the user was shown, in order: the scripts' own, else those the
+ * user's chats' turns made. None for an artifact no chat of the user has shown.
+ */
+function storedVersions(ctx: RequestContext, artifactId: string): Json[] {
+  const shown = shownToUser(ctx).get(artifactId);
+  if (!shown) return [];
   const scripted = artifactCatalogue().get(artifactId);
   if (scripted) return scripted;
-  const envelopes: Json[] = [];
-  for (const chat of chatsState(state).chats.values()) collectEnvelopes(chat.messages, envelopes);
   const versions: Json[] = [];
-  for (const envelope of envelopes) {
+  for (const envelope of shown) {
     const artifact = envelope.artifact as Json;
-    if (artifact.artifact_id !== artifactId) continue;
     if (
       versions.some(
         (v) => (v.artifact as Json).artifact_version_id === artifact.artifact_version_id,
@@ -122,10 +149,13 @@ function storedVersions(state: DevServerState, artifactId: string): Json[] {
   );
 }
 
-function versionsOf(state: DevServerState, artifactId: string): Json[] {
-  const versions = storedVersions(state, artifactId);
+function withModeVersion(state: DevServerState, versions: Json[]): Json[] {
   if (mapArtifactMode(state).mode !== 'new_version' || versions.length === 0) return versions;
   return [...versions, nextVersionEnvelope(versions[versions.length - 1])];
+}
+
+function versionsOf(ctx: RequestContext, artifactId: string): Json[] {
+  return withModeVersion(ctx.state, storedVersions(ctx, artifactId));
 }
 
 /** Refusals the control asks for; true when one was sent. */
@@ -168,8 +198,7 @@ function chatArtifactRecord(id: string, versions: Json[]): Json {
   };
 }
 
-function snapshotOf(ctx: RequestContext): void {
-  const versions = versionsOf(ctx.state, ctx.params.artifactId);
+function snapshotOf(ctx: RequestContext, versions: Json[]): void {
   const envelope = versions.find(
     (entry) => (entry.artifact as Json).artifact_version_id === ctx.params.versionId,
   );
@@ -185,27 +214,34 @@ export function registerMapArtifactRoutes(router: Router): void {
   router.get('/api/chats/:chatId/artifacts', (ctx) => {
     if (refused(ctx)) return;
     // Only what this chat has shown: a new user's chat starts without anybody else's maps.
-    const items = chatArtifactIds(ctx).map((id) =>
-      chatArtifactRecord(id, versionsOf(ctx.state, id)),
-    );
+    const items = chatArtifactIds(ctx).flatMap((id) => {
+      const versions = versionsOf(ctx, id);
+      return versions.length > 0 ? [chatArtifactRecord(id, versions)] : [];
+    });
     ctx.json(200, { items });
   });
+  // An artifact none of the caller's chats has shown answers as a missing one.
   router.get('/api/artifacts/:artifactId/versions', (ctx) => {
     if (refused(ctx)) return;
-    ctx.json(200, { versions: versionsOf(ctx.state, ctx.params.artifactId).map(versionRecord) });
+    const versions = versionsOf(ctx, ctx.params.artifactId);
+    if (versions.length === 0) return ctx.json(404, { message: '地图成果不存在' });
+    ctx.json(200, { versions: versions.map(versionRecord) });
   });
   router.get('/api/artifacts/:artifactId/versions/:versionId', (ctx) => {
     if (refused(ctx)) return;
-    snapshotOf(ctx);
+    snapshotOf(ctx, versionsOf(ctx, ctx.params.artifactId));
   });
+  // The showcase may play the stand-in's own scripted maps before any chat has shown them.
   router.get('/api/client-configs/obd-showcase-map/:artifactId/versions/:versionId', (ctx) => {
     if (refused(ctx)) return;
-    snapshotOf(ctx);
+    const id = ctx.params.artifactId;
+    const versions = artifactCatalogue().get(id) ?? storedVersions(ctx, id);
+    snapshotOf(ctx, withModeVersion(ctx.state, versions));
   });
   router.post('/api/artifacts/:artifactId/shares', (ctx) => {
     if (refused(ctx)) return;
     const versionId = isRecord(ctx.body) ? String(ctx.body.artifact_version_id ?? '') : '';
-    const versions = versionsOf(ctx.state, ctx.params.artifactId);
+    const versions = versionsOf(ctx, ctx.params.artifactId);
     const envelope =
       versions.find((entry) => (entry.artifact as Json).artifact_version_id === versionId) ??
       versions[versions.length - 1];
