@@ -86,10 +86,25 @@ function RowBody(props: ChatSessionRowProps) {
   );
 }
 
+/**
+ * A browser answers a finger held on a row (and a right click) with its own context menu: the
+ * row opens the chat menu instead, as its long press does.
+ */
+function webMenuRequest(open: () => void) {
+  if (Platform.OS !== 'web') return null;
+  return {
+    onContextMenu: (event: { preventDefault?: () => void }) => {
+      event.preventDefault?.();
+      open();
+    },
+  };
+}
+
 /** One chat of the home list. */
 export const ChatSessionRow = memo(
   forwardRef<View, ChatSessionRowProps>(function ChatSessionRow(props, ref) {
     const { session, index } = props;
+    const menuRequest = webMenuRequest(() => props.onLongPress(session));
     return (
       <Animated.View exiting={FadeOut.duration(200)} layout={ROW_MOVE}>
         <Pressable
@@ -98,6 +113,7 @@ export const ChatSessionRow = memo(
           delayLongPress={500}
           onPress={() => props.onPress(session, index)}
           onLongPress={() => props.onLongPress(session)}
+          {...menuRequest}
           style={({ pressed }) => [
             styles.row,
             props.pinned && { backgroundColor: PINNED_ROW_TINT, borderRadius: 0 },

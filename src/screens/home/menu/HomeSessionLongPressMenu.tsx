@@ -18,6 +18,7 @@ import { TokenIconDelete, TokenIconEdit, TokenIconPin } from '@/design/icons/tok
 import { Colors } from '@/design/theme/theme';
 import { GlassSurface } from '@/design/widgets/GlassSurface';
 import { GLASS_SURFACE_PRESETS } from '@/design/widgets/glassSurfacePresets';
+import { useOpeningReleaseGuard } from '@/message/content/menu/useOpeningReleaseGuard';
 import { nativeDialogs } from '@/platform/dialogs';
 import { subscribeHardwareBack } from '@/platform/hardwareBack';
 
@@ -68,6 +69,8 @@ export function HomeSessionLongPressMenu(props: HomeSessionLongPressMenuProps) {
   const latest = useRef(props);
   latest.current = props;
   const keyboard = useRenameKeyboardActions(mode === 'rename');
+  // On the web the lift of the finger that opened the menu lands on the backdrop as a click.
+  const openingRelease = useOpeningReleaseGuard(mounted);
 
   useEffect(() => {
     if (visible && session && itemLayout) {
@@ -152,6 +155,7 @@ export function HomeSessionLongPressMenu(props: HomeSessionLongPressMenuProps) {
             testID="sessionContextMenuBackdrop"
             style={StyleSheet.absoluteFill}
             onPress={() => {
+              if (!openingRelease.acceptsDismiss()) return;
               Keyboard.dismiss();
               close();
             }}
