@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   ROOT,
@@ -52,6 +52,21 @@ async function send(text: string) {
   await input.click();
   await page.keyboard.type(text);
   await page.getByTestId('conversation-composer-send-button-b6t').click();
+}
+
+/** How far each labelled detail row's value stands from the end of its label. */
+function labelGaps(scope: Locator) {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll('div')]
+      .filter((node) => ['地址', '营业时间', '电话'].includes(node.textContent ?? ''))
+      .filter((node) => node.nextElementSibling !== null)
+      .map((node) => ({
+        label: node.textContent ?? '',
+        gap:
+          node.nextElementSibling!.getBoundingClientRect().left -
+          node.getBoundingClientRect().right,
+      })),
+  );
 }
 
 /** The app's own notice box: its text, then its one button to close it. */
@@ -129,6 +144,9 @@ it('opens the sheet from a card, pages, expands hours and picks a map app', asyn
   const total = Number((await indicator.innerText()).split('/').pop()!.trim());
   assert.ok(total >= 3, `pages: ${total}`);
   await screenshot(page, 'places-sheet-page1');
+  const gaps = await labelGaps(page.getByTestId('ConversationPoiDetailPage').first());
+  assert.ok(gaps.length > 0, 'the first page has labelled rows');
+  for (const { label, gap } of gaps) assert.ok(gap >= 6, `${label} sits ${gap} from its value`);
 
   const pager = page.getByTestId('ConversationPoiNativePager');
   const box = (await pager.boundingBox())!;

@@ -70,8 +70,9 @@ export function DetailMetaRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: 56, fontSize: 14, lineHeight: 22, color: Colors.text_tertiary },
+  // A four-character label fills its 56-point column; the gap keeps the value off it.
+  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  label: { width: 56, flexShrink: 0, fontSize: 14, lineHeight: 22, color: Colors.text_tertiary },
   value: { fontSize: 14, lineHeight: 22, color: Colors.text_primary, flexShrink: 1 },
   grow: { flex: 1 },
   link: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },

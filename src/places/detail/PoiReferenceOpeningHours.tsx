@@ -116,8 +116,9 @@ export function PoiReferenceOpeningHours({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: 56, fontSize: 14, lineHeight: 22, color: Colors.text_tertiary },
+  // A four-character label fills its 56-point column; the gap keeps the value off it.
+  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  label: { width: 56, flexShrink: 0, fontSize: 14, lineHeight: 22, color: Colors.text_tertiary },
   body: { flex: 1, gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
