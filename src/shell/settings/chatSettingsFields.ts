@@ -53,6 +53,9 @@ type BooleanField = {
 }[keyof ChatSettingsValues];
 
 /** Every boolean setting with its key and default. */
+/** The sync debug overlay's switch, which the developer tools also name. */
+export const STORAGE_KEY_SYNC_DEBUG = '@chat_settings_sync_debug';
+
 export const BOOLEAN_SETTINGS: readonly (readonly [BooleanField, string, boolean])[] = [
   ['ttsEnabled', '@chat_settings_tts', false],
   ['markdownEnabled', '@chat_settings_markdown', true],
@@ -65,7 +68,7 @@ export const BOOLEAN_SETTINGS: readonly (readonly [BooleanField, string, boolean
   ['enlargeTopHeadings', '@chat_settings_enlarge_top_headings_v1', false],
   ['showTypographyDebug', '@chat_settings_typography_debug', false],
   ['showInputContainerDebug', '@chat_settings_input_container_debug', false],
-  ['showSyncDebug', '@chat_settings_sync_debug', false],
+  ['showSyncDebug', STORAGE_KEY_SYNC_DEBUG, false],
   ['useFramedShell', '@chat_settings_use_framed_shell', true],
   ['quickEntryEnabled', '@chat_settings_quick_entry_enabled', false],
   ['homeGeneralDebug', '@chat_settings_home_general_debug', false],
