@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native'
 
 import { LocalImages, LocalVideos, TokenImages } from '@/design/tokenImages/tokenImages';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import {
   getWebpagePreviewComponents,
   type WebpageEnvelope,
@@ -12,6 +13,15 @@ import { ReasoningPendingVideo } from '@/message/status/ReasoningPendingVideo';
 import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
 
 const LARGE_COVER_ID = conversationTestId('conversation-artifact-subagent-large-cover', 'm7c');
+const LARGE_TERMINAL_ID = conversationTestId(
+  'conversation-artifact-subagent-large-terminal-image',
+  'm7i',
+);
+const SMALL_PREVIEW_ID = conversationTestId('conversation-artifact-subagent-small-preview', 'f8p');
+const SMALL_PAGE_ID = conversationTestId(
+  'conversation-artifact-subagent-small-preview-card',
+  'f8c',
+);
 
 export const asWebpageEnvelope = (envelope: ArtifactEnvelope) =>
   envelope as unknown as WebpageEnvelope;
@@ -20,15 +30,19 @@ export const asWebpageEnvelope = (envelope: ArtifactEnvelope) =>
 export function SmallArtifactPreview({
   envelope,
   writing,
+  debug = false,
 }: {
   envelope?: ArtifactEnvelope;
   writing: boolean;
+  debug?: boolean;
 }) {
   const { width, height } = useWindowDimensions();
   const { WebpageThumbnailWebView } = getWebpagePreviewComponents();
   return (
-    <View style={styles.artifactWritingPreview}>
-      <View style={styles.artifactWritingPreviewSmallCard}>
+    <View testID={SMALL_PREVIEW_ID} style={styles.artifactWritingPreview}>
+      <ConversationTestIdBadge testID={SMALL_PREVIEW_ID} visible={debug} />
+      <View testID={SMALL_PAGE_ID} style={styles.artifactWritingPreviewSmallCard}>
+        <ConversationTestIdBadge testID={SMALL_PAGE_ID} visible={debug} />
         {envelope ? (
           <View style={styles.artifactWritingPreviewWebViewCrop}>
             <WebpageThumbnailWebView
@@ -63,12 +77,14 @@ export function LargeArtifactCover(props: {
   videoSource: unknown;
   adLines: readonly string[];
   height: number;
+  debug?: boolean;
 }) {
   return (
     <View
       testID={LARGE_COVER_ID}
       style={[styles.artifactWritingLargeCover, { height: props.height }]}
     >
+      <ConversationTestIdBadge testID={LARGE_COVER_ID} visible={Boolean(props.debug)} />
       {props.writing ? (
         <>
           <ReasoningPendingVideo source={props.videoSource} debugLabel="artifact loading 大卡" />
@@ -82,7 +98,9 @@ export function LargeArtifactCover(props: {
         </>
       ) : (
         <View style={styles.artifactWritingLargeTerminalCover}>
+          <ConversationTestIdBadge testID={LARGE_TERMINAL_ID} visible={Boolean(props.debug)} />
           <Image
+            testID={LARGE_TERMINAL_ID}
             source={
               (props.cancelledByUser
                 ? LocalImages.artifactCancelled
@@ -99,6 +117,8 @@ export function LargeArtifactCover(props: {
 
 /** The finished large card: the page's preview card, pressed to open it. */
 export function LargeArtifactResult(props: {
+  testID: string;
+  debugLabel: string | null;
   envelope: ArtifactEnvelope;
   title: string;
   subtitle: string;
@@ -108,11 +128,16 @@ export function LargeArtifactResult(props: {
   const { WebpagePreviewCard } = getWebpagePreviewComponents();
   return (
     <Pressable
-      testID="artifact-large-result"
+      testID={props.testID}
       onPress={props.onOpen}
       onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
       style={styles.artifactWritingLargeCompletedRenderer}
     >
+      <ConversationTestIdBadge
+        testID={props.testID}
+        visible={props.debugLabel !== null}
+        label={props.debugLabel ?? undefined}
+      />
       <WebpagePreviewCard
         envelope={asWebpageEnvelope(props.envelope)}
         displayTitle={props.title}

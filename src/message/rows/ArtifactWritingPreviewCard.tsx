@@ -55,7 +55,13 @@ export interface ArtifactWritingPreviewCardProps {
 
 const ID = {
   small: conversationTestId('conversation-artifact-subagent-small-card', 'f8k'),
+  smallInfo: conversationTestId('conversation-artifact-subagent-small-info', 'f8i'),
+  smallTitle: conversationTestId('conversation-artifact-subagent-small-title', 'f8t'),
+  smallSubtitle: conversationTestId('conversation-artifact-subagent-small-subtitle', 'f8s'),
   large: conversationTestId('conversation-artifact-subagent-large-card', 'm7q'),
+  largeBody: conversationTestId('conversation-artifact-subagent-large-body', 'm7b'),
+  largeTitle: conversationTestId('conversation-artifact-subagent-large-title', 'm7t'),
+  largeSubtitle: conversationTestId('conversation-artifact-subagent-large-subtitle', 'm7s'),
   cancel: conversationTestId('conversation-artifact-cancel-button', 'r4n'),
   modal: conversationTestId('conversation-artifact-cancel-confirm-modal', 'm4q'),
   dismiss: conversationTestId('conversation-artifact-cancel-dismiss-button', 'h6d'),
@@ -79,10 +85,12 @@ function useLoadingSelection(seedKey: string) {
 
 function CancelConfirmDialog({
   visible,
+  debug,
   onDismiss,
   onConfirm,
 }: {
   visible: boolean;
+  debug: boolean;
   onDismiss(): void;
   onConfirm(): void;
 }) {
@@ -90,6 +98,7 @@ function CancelConfirmDialog({
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
       <View testID={ID.modal} style={styles.artifactCancelModalBackdrop}>
         <View style={styles.artifactCancelModalCard}>
+          <ConversationTestIdBadge testID={ID.modal} visible={debug} />
           <Text style={styles.artifactCancelModalTitle}>确认取消本次方案制作?</Text>
           <Text style={styles.artifactCancelModalMessage}>
             取消后，这个方案将不会继续制作。如有需要，可以重新描述并发起任务。
@@ -100,6 +109,7 @@ function CancelConfirmDialog({
               onPress={onDismiss}
               style={[styles.artifactCancelModalButton, styles.artifactCancelModalSecondaryButton]}
             >
+              <ConversationTestIdBadge testID={ID.dismiss} visible={debug} />
               <Text style={styles.artifactCancelModalSecondaryText}>再想想</Text>
             </Pressable>
             <Pressable
@@ -107,6 +117,7 @@ function CancelConfirmDialog({
               onPress={onConfirm}
               style={[styles.artifactCancelModalButton, styles.artifactCancelModalPrimaryButton]}
             >
+              <ConversationTestIdBadge testID={ID.confirm} visible={debug} />
               <Text style={styles.artifactCancelModalPrimaryText}>取消制作</Text>
             </Pressable>
           </View>
@@ -166,42 +177,53 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
   });
   const subtitle = props.completed && info ? finishedSubtitle(info, generationFailed) : null;
   const large = props.resultVariant === 'large';
+  const debug = Boolean(props.developerMode);
   const cancel = cancelOffered ? (
     <CancelControl
+      debug={debug}
       busy={busy}
       onConfirm={() => taskId && onCancel?.(taskId)}
       confirming={confirming}
       setConfirming={setConfirming}
     />
   ) : null;
+  const titleId = large ? ID.largeTitle : ID.smallTitle;
+  const subtitleId = large ? ID.largeSubtitle : ID.smallSubtitle;
   const texts = (
     <>
-      <Text
-        testID="artifact-writing-title"
-        numberOfLines={1}
-        style={large ? styles.artifactWritingLargeTitle : styles.artifactWritingTitle}
-      >
-        {title}
-      </Text>
-      {subtitle !== null ? (
+      <View testID={titleId}>
+        <ConversationTestIdBadge testID={titleId} visible={debug} />
         <Text
-          numberOfLines={2}
-          style={[styles.artifactWritingSubtitle, styles.artifactWritingSubtitleCompleted]}
-        >
-          {subtitle}
-        </Text>
-      ) : (
-        <LoadingShimmerText
-          text={writingLine(cancelState, selection.loadingText)}
           numberOfLines={1}
-          textStyle={styles.artifactWritingSubtitle}
-        />
-      )}
+          style={large ? styles.artifactWritingLargeTitle : styles.artifactWritingTitle}
+        >
+          {title}
+        </Text>
+      </View>
+      <View testID={subtitleId}>
+        <ConversationTestIdBadge testID={subtitleId} visible={debug} />
+        {subtitle !== null ? (
+          <Text
+            numberOfLines={2}
+            style={[styles.artifactWritingSubtitle, styles.artifactWritingSubtitleCompleted]}
+          >
+            {subtitle}
+          </Text>
+        ) : (
+          <LoadingShimmerText
+            text={writingLine(cancelState, selection.loadingText)}
+            numberOfLines={1}
+            textStyle={styles.artifactWritingSubtitle}
+          />
+        )}
+      </View>
     </>
   );
   if (large && envelope && props.completed) {
     return (
       <LargeArtifactResult
+        testID={ID.large}
+        debugLabel={debug ? `大卡 · ${props.tallCard !== false ? '高卡' : '矮卡'}` : null}
         envelope={envelope}
         title={title}
         subtitle={subtitle ?? ''}
@@ -239,13 +261,15 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
         visible={Boolean(props.developerMode)}
         label="小卡 · 矮卡"
       />
-      <SmallArtifactPreview envelope={envelope} writing={writing} />
+      <SmallArtifactPreview envelope={envelope} writing={writing} debug={debug} />
       <View
+        testID={ID.smallInfo}
         style={[
           styles.artifactWritingInfo,
           cancelOffered ? styles.artifactWritingInfoWithCancel : null,
         ]}
       >
+        <ConversationTestIdBadge testID={ID.smallInfo} visible={debug} />
         {texts}
       </View>
       {cancel}
@@ -287,13 +311,16 @@ function LargeArtifactFrame(props: {
         videoSource={props.videoSource}
         adLines={props.adLines}
         height={props.tall ? Math.max(0, height - 72) : 240}
+        debug={props.developerMode}
       />
       <View
+        testID={ID.largeBody}
         style={[
           styles.artifactWritingLargeBody,
           props.cancel ? styles.artifactWritingLargeBodyWithCancel : null,
         ]}
       >
+        <ConversationTestIdBadge testID={ID.largeBody} visible={props.developerMode} />
         <View style={styles.artifactWritingLargeTextArea}>{props.texts}</View>
         {props.cancel}
       </View>
@@ -302,6 +329,7 @@ function LargeArtifactFrame(props: {
 }
 
 function CancelControl(props: {
+  debug: boolean;
   busy: boolean;
   confirming: boolean;
   setConfirming(value: boolean): void;
@@ -320,6 +348,7 @@ function CancelControl(props: {
           props.busy ? styles.artifactWritingCancelButtonDisabled : null,
         ]}
       >
+        <ConversationTestIdBadge testID={ID.cancel} visible={props.debug} />
         <Text
           style={[
             styles.artifactWritingCancelButtonText,
@@ -331,6 +360,7 @@ function CancelControl(props: {
       </Pressable>
       <CancelConfirmDialog
         visible={props.confirming}
+        debug={props.debug}
         onDismiss={() => props.setConfirming(false)}
         onConfirm={() => {
           props.setConfirming(false);
