@@ -6,6 +6,8 @@ const DEFERRED_SCRIPT_META = 'nuvik-deferred-script';
 const LOGIN_ASSET_META = 'nuvik-login-asset';
 
 const deferredScripts = new Map<string, Promise<void>>();
+// Set once the consent card shows: its press leads to the login.
+let consentCardShown = false;
 
 function loadScript(src: string): Promise<void> {
   let loading = deferredScripts.get(src);
@@ -67,9 +69,10 @@ function preloadLoginAssets(kinds: readonly ('script' | 'font' | 'image')[]): vo
  * only once consent is given.
  */
 export function loadApplicationRootModule(): Promise<ComponentType> {
-  // Consent was given on an earlier visit, so the user may well be signed in and never see the
-  // login: its pictures get no hint (an unused preload is a console warning).
-  prefetchRoot(['font']);
+  // After the card the login follows, and draws the fonts and the logo. Consent given on an
+  // earlier visit: the user may well be signed in and never see the login, so its pictures get
+  // no hint (an unused preload is a console warning).
+  prefetchRoot(consentCardShown ? ['font', 'image'] : ['font']);
   return loadDeferredScripts()
     .then(() => startServiceConfigLoad())
     .then(() => import('./ApplicationRoot'))
@@ -94,9 +97,14 @@ export async function startServiceConfigLoad(
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Fetches the application root's scripts and the login's assets without running any module. */
+/**
+ * Fetches the application root's scripts without running any module. The card draws none of the
+ * login's fonts and pictures, and a user may read it for longer than the few seconds a preload
+ * may stay unused before it is a console warning: they are hinted at the press.
+ */
 export function prefetchApplicationRootModule(): void {
-  prefetchRoot(['font', 'image']);
+  consentCardShown = true;
+  prefetchRoot([]);
 }
 
 function prefetchRoot(later: readonly ('font' | 'image')[]): void {
