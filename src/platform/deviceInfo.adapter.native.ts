@@ -30,6 +30,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         regionCode: locale?.regionCode ?? null,
         timeZone: calendar?.timeZone ?? null,
         releaseChannel: Updates.channel ?? null,
+        buildInfo: (Constants.expoConfig?.extra as { buildInfo?: unknown } | undefined)?.buildInfo,
       };
       return cached;
     },

@@ -52,6 +52,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         regionCode: region,
         timeZone: currentTimeZone(),
         releaseChannel: null,
+        buildInfo: (Constants.expoConfig?.extra as { buildInfo?: unknown } | undefined)?.buildInfo,
       };
       return cached;
     },

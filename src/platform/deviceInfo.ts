@@ -23,6 +23,8 @@ export interface DeviceInfo {
   timeZone: string | null;
   /** The over-the-air update channel, null without one. */
   releaseChannel: string | null;
+  /** The `buildInfo` record the build wrote into the app configuration's extra values, if any. */
+  buildInfo?: unknown;
 }
 
 export interface DeviceInfoSource {

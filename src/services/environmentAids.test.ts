@@ -1,3 +1,5 @@
+import { installPlatformFakes } from '@/platform/testing';
+
 import { INDEPENDENT_TEST_API_BASE_URL } from './servicePresets';
 import {
   rememberClientConfigSnapshot,
@@ -115,6 +117,22 @@ describe('build information', () => {
       branch: '-',
       source: 'build',
     });
+  });
+
+  it('reads the record the build wrote into the app configuration', () => {
+    const fakes = installPlatformFakes();
+    fakes.deviceInfo.set({
+      buildInfo: { commit: 'c0ffee12', shortCommit: 'c0ffee1', branch: 'main', dirty: true },
+    });
+    expect(getEmbeddedBuildInfo()).toMatchObject({
+      commit: 'c0ffee12',
+      shortCommit: 'c0ffee1',
+      branch: 'main',
+      dirty: true,
+      subject: '-',
+      source: 'build',
+    });
+    fakes.restore();
   });
 
   it('takes dirty only when it is exactly true', () => {

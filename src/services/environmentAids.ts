@@ -1,3 +1,5 @@
+import { getDeviceInfo } from '@/platform/deviceInfo';
+
 import { BUILD_INFO_JSON } from './buildSettings';
 import {
   INDEPENDENT_TEST_ENVIRONMENTS_CLIENT_CONFIG_KEY,
@@ -182,8 +184,20 @@ function parseEmbeddedRecord(json: string): unknown {
   }
 }
 
+/**
+ * The record the build wrote into the app configuration (`app.config.js`); the build setting
+ * `EXPO_PUBLIC_BUILD_INFO`, when given, takes its place.
+ */
 export function getEmbeddedBuildInfo(): BuildInfo {
-  return readBuildInfo(parseEmbeddedRecord(BUILD_INFO_JSON));
+  const override = parseEmbeddedRecord(BUILD_INFO_JSON);
+  if (override !== null) return readBuildInfo(override);
+  let embedded: unknown = null;
+  try {
+    embedded = getDeviceInfo().buildInfo ?? null;
+  } catch {
+    embedded = null;
+  }
+  return readBuildInfo(embedded);
 }
 
 export async function loadCurrentBuildInfo(_signal?: AbortSignal): Promise<BuildInfo> {
