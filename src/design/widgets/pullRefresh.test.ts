@@ -13,7 +13,7 @@ beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
 afterEach(() => jest.useRealTimers());
 
 describe('pull thresholds', () => {
-  const frame = { scrollY: 0, travel: 0, refreshActive: false, requestActive: false };
+  const frame = { scrollY: 0, travel: 0, androidRefreshActive: false, requestActive: false };
   it.each([
     [100, 55],
     [116.36, 63.998],
@@ -27,7 +27,7 @@ describe('pull thresholds', () => {
     ['scrolled down', { scrollY: 1, travel: 100 }],
     ['upward travel', { travel: -10 }],
     ['no travel', { travel: 0 }],
-    ['while refreshing', { travel: 100, refreshActive: true }],
+    ['while refreshing', { travel: 100, androidRefreshActive: true }],
     ['while the request runs', { travel: 100, requestActive: true }],
   ])('leaves the list where it is %s', (_n, change) => {
     expect(pullOffsetForMove({ ...frame, ...change })).toBeNull();
@@ -81,7 +81,7 @@ function session() {
 describe('pull refresh session', () => {
   it('keeps the indicator until 600 ms after the trigger when the request ends after 200 ms', () => {
     const { s, calls, onRefresh } = session();
-    s.trigger();
+    s.handleAndroidPullRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
     s.evaluate(true);
     jest.advanceTimersByTime(200);
@@ -95,7 +95,7 @@ describe('pull refresh session', () => {
 
   it('hides at once when the request ends after 2 s', () => {
     const { s } = session();
-    s.trigger();
+    s.handleAndroidPullRefresh();
     s.evaluate(true);
     jest.advanceTimersByTime(2000);
     s.evaluate(false);
@@ -104,7 +104,7 @@ describe('pull refresh session', () => {
 
   it('shows the indicator for 600 ms when the callback never sets the request flag', () => {
     const { s } = session();
-    s.trigger();
+    s.handleAndroidPullRefresh();
     s.evaluate(false);
     jest.advanceTimersByTime(599);
     expect(s.isIndicatorVisible()).toBe(true);
@@ -114,7 +114,7 @@ describe('pull refresh session', () => {
 
   it('drops the list back at once and hides the indicator when cancelled', () => {
     const { s, calls } = session();
-    s.trigger();
+    s.handleAndroidPullRefresh();
     s.evaluate(true);
     s.cancel();
     expect(s.isIndicatorVisible()).toBe(false);

@@ -17,14 +17,14 @@ export function getPullRefreshIndicatorRemainingMs(startedAt: number, now: numbe
 export interface PullFrame {
   scrollY: number;
   travel: number;
-  refreshActive: boolean;
+  androidRefreshActive: boolean;
   requestActive: boolean;
 }
 
 /** The list offset for a finger move, or null when the move leaves it unchanged. */
 export function pullOffsetForMove(frame: PullFrame): number | null {
   'worklet';
-  if (frame.scrollY > 0 || frame.travel <= 0 || frame.refreshActive || frame.requestActive) {
+  if (frame.scrollY > 0 || frame.travel <= 0 || frame.androidRefreshActive || frame.requestActive) {
     return null;
   }
   return Math.min(ANDROID_PULL_TRANSLATION_MAX, frame.travel * ANDROID_PULL_TRANSLATION_DAMPING);

@@ -16,7 +16,7 @@ export interface PullRefreshHost {
 
 /** The script-thread side of one list's pull: the trigger, the minimum hold and the finish. */
 export function createPullRefreshSession(host: PullRefreshHost, clock: PullRefreshClock) {
-  let startedAt: number | null = null;
+  let refreshStartedAt: number | null = null;
   let indicatorVisible = false;
   let hideTimer: unknown = null;
 
@@ -24,9 +24,9 @@ export function createPullRefreshSession(host: PullRefreshHost, clock: PullRefre
     if (hideTimer !== null) clock.clearTimeout(hideTimer);
     hideTimer = null;
   };
-  const finish = (animated: boolean) => {
+  const finishPullRefresh = (animated: boolean) => {
     cancelHide();
-    startedAt = null;
+    refreshStartedAt = null;
     host.setRefreshActive(false);
     host.setOffset(0, animated ? PULL_TO_REST_MS : 0);
     indicatorVisible = false;
@@ -35,9 +35,9 @@ export function createPullRefreshSession(host: PullRefreshHost, clock: PullRefre
 
   return {
     /** The release passed the trigger: the UI side already holds the list at the hold offset. */
-    trigger() {
+    handleAndroidPullRefresh() {
       cancelHide();
-      startedAt = clock.now();
+      refreshStartedAt = clock.now();
       indicatorVisible = true;
       host.setIndicatorVisible(true);
       host.onRefresh();
@@ -46,23 +46,23 @@ export function createPullRefreshSession(host: PullRefreshHost, clock: PullRefre
     evaluate(requestActive: boolean) {
       cancelHide();
       if (requestActive || !indicatorVisible) return;
-      if (startedAt === null) {
-        finish(true);
+      if (refreshStartedAt === null) {
+        finishPullRefresh(true);
         return;
       }
-      const remaining = getPullRefreshIndicatorRemainingMs(startedAt, clock.now());
+      const remaining = getPullRefreshIndicatorRemainingMs(refreshStartedAt, clock.now());
       if (remaining > 0) {
         hideTimer = clock.setTimeout(() => {
           hideTimer = null;
-          finish(true);
+          finishPullRefresh(true);
         }, remaining);
       } else {
-        finish(true);
+        finishPullRefresh(true);
       }
     },
     /** Focus lost or app left the foreground: back to rest at once; the request goes on. */
     cancel() {
-      finish(false);
+      finishPullRefresh(false);
     },
     dispose() {
       cancelHide();

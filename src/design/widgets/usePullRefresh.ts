@@ -51,7 +51,7 @@ const systemClock = {
 export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
   const ownOffset = useSharedValue(0);
   const offset = inputs.androidPullOffset ?? ownOffset;
-  const refreshActive = useSharedValue(false);
+  const androidRefreshActive = useSharedValue(false);
   const requestCopy = useSharedValue(inputs.refreshRequestActive);
   const [indicatorVisible, setIndicatorVisible] = useState(false);
   const onRefresh = useRef(inputs.onRefresh);
@@ -66,13 +66,13 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
             offset.value = ms > 0 ? withTiming(to, { duration: ms, easing: EASE }) : to;
           },
           setRefreshActive: (active) => {
-            refreshActive.value = active;
+            androidRefreshActive.value = active;
           },
           onRefresh: () => onRefresh.current(),
         },
         systemClock,
       ),
-    [offset, refreshActive],
+    [offset, androidRefreshActive],
   );
 
   useEffect(() => {
@@ -96,8 +96,8 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
 
   const released = useSharedValue(false);
   const gesture = usePullGesture(
-    { scrollY: inputs.scrollY, offset, refreshActive, requestCopy, released },
-    session.trigger,
+    { scrollY: inputs.scrollY, offset, androidRefreshActive, requestCopy, released },
+    session.handleAndroidPullRefresh,
   );
   const scrollTouchStyle = useWebTouchPanStyle(inputs.scrollY);
   const androidPullAnimatedStyle = useAnimatedStyle(() => ({
@@ -141,13 +141,13 @@ function useWebTouchPanStyle(scrollY: SharedValue<number>): ViewStyle | undefine
 interface PullValues {
   scrollY: SharedValue<number>;
   offset: SharedValue<number>;
-  refreshActive: SharedValue<boolean>;
+  androidRefreshActive: SharedValue<boolean>;
   requestCopy: SharedValue<boolean>;
   released: SharedValue<boolean>;
 }
 
 function usePullGesture(
-  { scrollY, offset, refreshActive, requestCopy, released }: PullValues,
+  { scrollY, offset, androidRefreshActive, requestCopy, released }: PullValues,
   trigger: () => void,
 ): ComposedGesture {
   return useMemo(() => {
@@ -161,7 +161,7 @@ function usePullGesture(
         const next = pullOffsetForMove({
           scrollY: scrollY.value,
           travel: event.translationY,
-          refreshActive: refreshActive.value,
+          androidRefreshActive: androidRefreshActive.value,
           requestActive: requestCopy.value,
         });
         if (next !== null) offset.value = next;
@@ -170,7 +170,7 @@ function usePullGesture(
         if (!success) return;
         released.value = true;
         if (pullReleaseTriggers(scrollY.value, offset.value, requestCopy.value)) {
-          refreshActive.value = true;
+          androidRefreshActive.value = true;
           offset.value = withTiming(ANDROID_PULL_REFRESH_HOLD_OFFSET, {
             duration: PULL_TO_HOLD_MS,
             easing: EASE,
@@ -181,10 +181,10 @@ function usePullGesture(
         }
       })
       .onFinalize(() => {
-        if (!released.value && !refreshActive.value) {
+        if (!released.value && !androidRefreshActive.value) {
           offset.value = withTiming(0, { duration: PULL_TO_REST_MS, easing: EASE });
         }
       });
     return Gesture.Simultaneous(pan, Gesture.Native());
-  }, [scrollY, offset, refreshActive, requestCopy, released, trigger]);
+  }, [scrollY, offset, androidRefreshActive, requestCopy, released, trigger]);
 }
