@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clipboardLinkIconSource } from '@/conversation/data/clipboardLinkPlatformIcon';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { CLIPBOARD_IMPORT_PROMPT_HEIGHT } from '@/composer/input-bar/inputBarLayout';
 import { BorderRadius, Colors } from '@/design/theme/theme';
@@ -25,14 +26,16 @@ export function clipboardImportPromptTitle(displayName: string): string {
   return `发现来自${displayName}的分享`;
 }
 
-function PromptIcon({ iconUrl }: { iconUrl?: string }) {
+function PromptIcon({ iconUrl, platformId }: { iconUrl?: string; platformId?: string }) {
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [iconUrl]);
+  useEffect(() => setFailed(false), [iconUrl, platformId]);
+  // A platform whose logo ships with the app draws it, without fetching its icon.
+  const icon = clipboardLinkIconSource({ id: platformId, iconUrl });
   return (
     <View style={styles.iconTile}>
-      {iconUrl && !failed ? (
+      {icon && !failed ? (
         <Image
-          source={{ uri: iconUrl }}
+          source={icon}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={120}
@@ -62,7 +65,11 @@ export function ClipboardImportPrompt({
       testID="clipboard-link-import-prompt"
       onLayout={() => onExposed?.()}
     >
-      <PromptIcon iconUrl={presentation.multiplePlatforms ? undefined : presentation.iconUrl} />
+      {presentation.multiplePlatforms ? (
+        <PromptIcon />
+      ) : (
+        <PromptIcon iconUrl={presentation.iconUrl} platformId={presentation.platformRegistryId} />
+      )}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

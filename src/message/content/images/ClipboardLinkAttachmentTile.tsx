@@ -3,11 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildClipboardLinkPreviewText } from '@/conversation/data/clipboardLinkAttachmentMeta';
+import { clipboardLinkIconSource } from '@/conversation/data/clipboardLinkPlatformIcon';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 
 export interface ClipboardLinkAttachmentTileProps {
   iconUrl?: string | null;
+  /** The link platform's registry id, for its packaged logo. */
+  platformId?: string | null;
   previewText?: string | null;
   fallbackText: string;
   testID?: string;
@@ -16,6 +19,7 @@ export interface ClipboardLinkAttachmentTileProps {
 /** A share link's face: the platform's icon and a few lines of its preview text. */
 export function ClipboardLinkAttachmentTile({
   iconUrl,
+  platformId,
   previewText,
   fallbackText,
   testID,
@@ -23,16 +27,19 @@ export function ClipboardLinkAttachmentTile({
   const [failedIcon, setFailedIcon] = useState<string | null>(null);
   const LinkIcon = designTokenIcons.icon_link;
   const text = buildClipboardLinkPreviewText(previewText) || fallbackText;
-  const showIcon = !!iconUrl && failedIcon !== iconUrl;
+  // A platform whose logo ships with the app draws it, without fetching its icon.
+  const icon = clipboardLinkIconSource({ id: platformId, iconUrl });
+  const iconKey = `${platformId ?? ''}|${iconUrl ?? ''}`;
+  const showIcon = icon !== null && failedIcon !== iconKey;
   return (
     <View style={tile.root}>
       <View style={tile.iconBox}>
         {showIcon ? (
           <Image
-            source={{ uri: iconUrl }}
+            source={icon}
             style={tile.icon}
             contentFit="cover"
-            onError={() => setFailedIcon(iconUrl)}
+            onError={() => setFailedIcon(iconKey)}
           />
         ) : (
           <LinkIcon size={13} color={Colors.text_primary} />
