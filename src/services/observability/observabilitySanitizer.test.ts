@@ -26,6 +26,21 @@ describe('keys', () => {
     ['max_tokens', false],
     ['token_count', false],
     ['message_id', false],
+    ['tokens', true],
+    ['tokenValue', true],
+    ['jwt', true],
+    ['credential', true],
+    ['credentials', true],
+    ['auth', true],
+    ['sid', true],
+    ['smsCode', true],
+    ['otp', true],
+    ['verifyCode', true],
+    ['captcha', true],
+    ['author', false],
+    ['skipAuth', false],
+    ['session_id', false],
+    ['hotpot', false],
   ])('%s redacted: %s', (key, redacted) => {
     const out = sanitizeAnalyticsProperties({ [key]: 'v' }) as Record<string, unknown>;
     expect(out[key] === '[REDACTED]').toBe(redacted);
@@ -53,6 +68,62 @@ describe('texts', () => {
     ['nuvik://y?a=1&refresh_token=zz&b=2', 'nuvik://y?a=1&refresh_token=[REDACTED]&b=2'],
   ])('%s', (input, expected) => {
     expect(sanitizeObservabilityText(input)).toBe(expected);
+  });
+});
+
+describe('encoded, nested and prefixed secrets', () => {
+  const at = 'at_5f0c2a9e41b7d3';
+  it.each([
+    [
+      `{"detail":"{\\"access_token\\":\\"${at}\\"}"}`,
+      '{"detail":"{\\"access_token\\":\\"[REDACTED]\\"}"}',
+    ],
+    [
+      `{"e":"{\\"headers\\":{\\"authorization\\":\\"x ${at}\\"}}"}`,
+      '{"e":"{\\"headers\\":{\\"authorization\\":\\"[REDACTED]\\"}}"}',
+    ],
+    [`Authorization=Bearer%20${at}&x=1`, 'Authorization=Bearer [REDACTED]&x=1'],
+    [`auth=bearer+${at}`, 'auth=Bearer [REDACTED]'],
+    [`form bearer+${at} sent`, 'form Bearer [REDACTED] sent'],
+    [`cb?x=1%26access_token%3D${at}%26y%3D2`, 'cb?x=1%26access_token%3D[REDACTED]%26y%3D2'],
+    [`access_token%3D${at}`, 'access_token%3D[REDACTED]'],
+    [`nuvik_secure:korvo_access_token=${at}`, 'nuvik_secure:korvo_access_token=[REDACTED]'],
+    [
+      `read nuvik_secure:korvo_refresh_token: "rt_1a2b3c4d"`,
+      'read nuvik_secure:korvo_refresh_token: "[REDACTED]"',
+    ],
+    [
+      `GET https://u:${at}@api.example.com/x failed`,
+      'GET https://[REDACTED]@api.example.com/x failed',
+    ],
+    [`wss://${at}@h/ws?a=1`, 'wss://[REDACTED]@h/ws'],
+    ['mail a@b.cn via https://h/x', 'mail a@b.cn via https://h/x'],
+    [`invalid token ${at} for user`, 'invalid token [REDACTED] for user'],
+    [`refresh_token rt_9c1d2e3f4a failed`, 'refresh_token [REDACTED] failed'],
+    ['the token expired, try again', 'the token expired, try again'],
+    ['token_count 12', 'token_count 12'],
+    [
+      'tokens=abc jwt=eyJx sid=s1 otp=1234',
+      'tokens=[REDACTED] jwt=[REDACTED] sid=[REDACTED] otp=[REDACTED]',
+    ],
+    [
+      '{"smsCode":"4321","captcha":"x7","credentials":"u:p","auth":"k"}',
+      '{"smsCode":"[REDACTED]","captcha":"[REDACTED]","credentials":"[REDACTED]","auth":"[REDACTED]"}',
+    ],
+    ['author=Li inside: yes', 'author=Li inside: yes'],
+  ])('%s', (input, expected) => {
+    expect(sanitizeObservabilityText(input)).toBe(expected);
+  });
+
+  it('masks a record serialised into a member of an event', () => {
+    const detail = JSON.stringify({ access_token: at, tokenValue: at, note: 'ok' });
+    const out = sanitizeAnalyticsProperties({ error: JSON.stringify({ detail }) });
+    expect(JSON.stringify(out)).not.toContain(at);
+    expect(JSON.parse(JSON.parse((out as { error: string }).error).detail)).toEqual({
+      access_token: '[REDACTED]',
+      tokenValue: '[REDACTED]',
+      note: 'ok',
+    });
   });
 });
 

@@ -12,7 +12,7 @@ const REDACTED = '[REDACTED]';
 // Elsewhere "bearer" in any case, as the log lines have always written it; the other
 // schemes only as HTTP spells them, so prose ("basic", "token") is left alone.
 // Any white space may part "bearer" from its credential, line breaks included (wrapped log
-// lines); the others keep to one line, so a scheme word ending a line of prose keeps the next.
+// lines), and so may an encoded blank; the others keep to one line, so a scheme word ending a line of prose keeps the next.
 // Only where a credential character follows, so runs of bare scheme words are passed over.
 const HEADER =
   '(?:[Pp][Rr][Oo][Xx][Yy]-)?[Aa][Uu][Tt][Hh][Oo][Rr][Ii][Zz][Aa][Tt][Ii][Oo][Nn]' +
@@ -28,9 +28,12 @@ const QUOTED = '"(?:(?:[^"\\\\]|\\\\[\\s\\S])*"|[\\s\\S]*)';
 const PARAM_VALUE = `(?:${QUOTED}|${TOKEN}*)`;
 const MORE_PARAMS = `(?:${BLANKS},${BLANKS}${TOKEN}+${BLANKS}=${BLANKS}${PARAM_VALUE})*`;
 const CREDENTIAL = `${TOKEN}+(?:=(?=${BLANKS}[A-Za-z0-9._~+/"-])${BLANKS}${PARAM_VALUE}${MORE_PARAMS}|=*)`;
+// What parts "bearer" from its credential: white space, or its percent- or form-encoded forms
+// ("Bearer%20…", "bearer+…") where a header was copied into an address or a form body.
+const BEARER_GAP = '(?:\\s|%20|\\+)+';
 // Group 1 is the scheme words and their blanks, which stay (as `schemeWords` writes them).
 const SCHEME = new RegExp(
-  `\\b(${HEADER}|[Bb][Ee][Aa][Rr][Ee][Rr]\\s+|(?:Basic|Digest|Token)[ \\t]+)${CREDENTIAL}`,
+  `\\b(${HEADER}|[Bb][Ee][Aa][Rr][Ee][Rr]${BEARER_GAP}|(?:Basic|Digest|Token)[ \\t]+)${CREDENTIAL}`,
   'g',
 );
 export const AUTHORIZATION_HINT = /bearer|basic|digest|token|authorization/i;

@@ -2,23 +2,37 @@ import { isBlockedObservabilityKey } from './sanitizerKeys';
 import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
 import { seededRandom } from './testing/hangGuard';
 
-// The pair rule as one regular expression: same results, but it retries a
-// long run of key characters from each of its positions.
+// The pair rule as one regular expression and a loop: same results, but it retries a long run
+// of key characters from each of its positions. A key's quotes may be escaped (\"key\"), and
+// so may a value's, which then closes at the first quote with no more backslashes before it
+// (or runs to the end). A blocked key's value is masked; any other key's value is read on.
 const PAIR_REFERENCE =
-  /(["']?)(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)\1(\s*[:=]\s*)((?:Bearer|Basic|Digest|Token) \[REDACTED\]|"[^"\\]*(?:\\.[^"\\]*)*"|'[^']*'|[^\s,&;}"')\]]+)/g;
+  /((?:\\*["'])?)(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)\1(\s*[:=]\s*)((?:Bearer|Basic|Digest|Token) \[REDACTED\]|"[^"\\]*(?:\\.[^"\\]*)*"|'[^']*'|(\\+)"(?:([\s\S]*?(?<!\\\5)")|[\s\S]*)|[^\s,&;}"')\]]+)/g;
+const MASKED = /^"?(?:Bearer|Basic|Digest|Token) \[REDACTED\]"?$/;
 
 function reference(text: string, loginBody: boolean): string {
-  return text.replace(
-    PAIR_REFERENCE,
-    (match: string, quote: string, key: string, separator: string, value: string) => {
-      const kept =
-        value.startsWith('[REDACTED') ||
-        /^"?(?:Bearer|Basic|Digest|Token) \[REDACTED\]"?$/.test(value);
-      const blocked = isBlockedObservabilityKey(key) || (loginBody && key.toLowerCase() === 'code');
-      if (kept || !blocked) return match;
-      return `${quote}${key}${quote}${separator}${value.startsWith('"') ? '"[REDACTED]"' : '[REDACTED]'}`;
-    },
-  );
+  let out = '';
+  let copied = 0;
+  PAIR_REFERENCE.lastIndex = 0;
+  for (let match = PAIR_REFERENCE.exec(text); match; match = PAIR_REFERENCE.exec(text)) {
+    const [whole, , key = '', , value = '', slashes, closed] = match;
+    const valueStart = match.index + whole.length - value.length;
+    const blocked = isBlockedObservabilityKey(key) || (loginBody && key.toLowerCase() === 'code');
+    if (!blocked) {
+      if (!MASKED.test(value)) PAIR_REFERENCE.lastIndex = valueStart;
+      continue;
+    }
+    if (value.startsWith('[REDACTED') || MASKED.test(value)) continue;
+    const masked =
+      slashes !== undefined
+        ? `${slashes}"[REDACTED]${closed !== undefined ? `${slashes}"` : ''}`
+        : value.startsWith('"')
+          ? '"[REDACTED]"'
+          : '[REDACTED]';
+    out += text.slice(copied, valueStart) + masked;
+    copied = match.index + whole.length;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 describe('key-value pairs', () => {
@@ -48,6 +62,9 @@ describe('key-value pairs', () => {
       '}',
       '\t',
       '[REDACTED]',
+      '\\"',
+      'sid',
+      'otp',
     );
     for (let run = 0; run < 20_000; run += 1) {
       let text = '';
@@ -70,7 +87,18 @@ describe('key-value pairs', () => {
   it.each([
     ['password=hunter2 user=a', 'password=[REDACTED] user=a'],
     ['{"token" : "a\\"b", "n": 1}', '{"token" : "[REDACTED]", "n": 1}'],
-    ['a=token=x', 'a=token=x'],
+    // Another key's value is read on: a prefixed key and a record inside a string are found.
+    ['a=token=x', 'a=token=[REDACTED]'],
+    ['nuvik_secure:korvo_access_token=at_1', 'nuvik_secure:korvo_access_token=[REDACTED]'],
+    [
+      '{"detail":"{\\"access_token\\":\\"at_1\\"}"}',
+      '{"detail":"{\\"access_token\\":\\"[REDACTED]\\"}"}',
+    ],
+    [
+      '{"d":"{\\"x\\":\\"{\\\\\\"jwt\\\\\\":\\\\\\"a\\\\\\"}\\"}"}',
+      '{"d":"{\\"x\\":\\"{\\\\\\"jwt\\\\\\":\\\\\\"[REDACTED]\\\\\\"}\\"}"}',
+    ],
+    ['log {\\"token\\": \\"at_1 cut', 'log {\\"token\\": \\"[REDACTED]'],
     ['1password=x', '1password=[REDACTED]'],
     ['Authorization: Bearer [REDACTED]', 'Authorization: Bearer [REDACTED]'],
     // Dense texts: the pair scan runs only where a blocked key may stand before a separator.
@@ -78,7 +106,7 @@ describe('key-value pairs', () => {
     [`${'abcde=1,'.repeat(50)}secret_token=abc`, `${'abcde=1,'.repeat(50)}secret_token=[REDACTED]`],
     [`${'token&'.repeat(20)}password=x`, `${'token&'.repeat(20)}password=[REDACTED]`],
     ['x=1 my.secret=x', 'x=1 my.secret=[REDACTED]'],
-    ['a="token: b" TOKEN = c', 'a="token: b" TOKEN = [REDACTED]'],
+    ['a="token: b" TOKEN = c', 'a="token: [REDACTED]" TOKEN = [REDACTED]'],
     // Masked credentials are kept only where the whole masked form stands.
     [
       'token: Token [REDACTED] password: Tokens [REDACTED]',

@@ -1,12 +1,20 @@
 /**
  * "key": "value" / key=value pairs inside texts (serialised records, log
- * lines): a blocked key's value is masked. The scan is driven by the
- * separators, so each character is read a bounded number of times: a key
- * is the run of key characters just before a separator (after blanks and
- * an optional quote), and it must start where that run starts.
+ * lines): a blocked key's value is masked. A key is the run of key
+ * characters just before a separator (after blanks and an optional quote,
+ * escaped as JSON inside a JSON string writes it), and it must start where
+ * that run starts. The scan starts from the words blocked keys are made of
+ * and reads each run of key characters once, so each character is read a
+ * bounded number of times. Only a blocked key's value is passed over: pairs
+ * inside any other value ("store:access_token=…", a serialised record in a
+ * string) are found too.
  */
 import { isMaskedCredential, maskedCredentialLength } from './sanitizerAuthorization';
-import { BLOCKED_KEY_FRAGMENTS, isBlockedObservabilityKey } from './sanitizerKeys';
+import {
+  BLOCKED_KEY_FRAGMENTS,
+  BLOCKED_KEY_NAMES,
+  isBlockedObservabilityKey,
+} from './sanitizerKeys';
 
 const REDACTED = '[REDACTED]';
 
@@ -15,9 +23,6 @@ const REDACTED = '[REDACTED]';
 const KEY = 1;
 const BLANK = 2;
 const VALUE_STOP = 4;
-const QUOTE = 8;
-// What may stand just before a separator that has a key: a key character, a blank or a quote.
-const KEY_BEFORE = KEY | BLANK | QUOTE;
 const CHAR_CLASS = new Uint8Array(0x10000);
 for (const range of ['09', 'AZ', 'az', '__', '..', '--']) {
   for (let code = range.charCodeAt(0); code <= range.charCodeAt(1); code += 1)
@@ -29,7 +34,6 @@ for (const code of [
   CHAR_CLASS[code] = BLANK | VALUE_STOP;
 for (let code = 0x2000; code <= 0x200a; code += 1) CHAR_CLASS[code] = BLANK | VALUE_STOP;
 for (const stop of ',&;}"\')]') CHAR_CLASS[stop.charCodeAt(0)] = VALUE_STOP;
-for (const quote of '"\'') CHAR_CLASS[quote.charCodeAt(0)] |= QUOTE;
 
 function isKeyCode(code: number): boolean {
   return (CHAR_CLASS[code]! & KEY) !== 0;
@@ -42,8 +46,6 @@ function isBlank(code: number): boolean {
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
 const BACKSLASH = 92;
-const COLON = 58;
-const EQUALS = 61;
 
 /**
  * Where the key that ends just before the separator at `at` starts (its first key character),
@@ -60,12 +62,22 @@ function keyStartBefore(text: string, at: number, floor: number): number {
   while (end > floor && isBlank(text.charCodeAt(end - 1))) end -= 1;
   const closing = end > floor ? text.charCodeAt(end - 1) : 0;
   const quoted = closing === DOUBLE_QUOTE || closing === SINGLE_QUOTE;
-  if (quoted) end -= 1;
+  // A key of a record serialised inside a string has its quotes escaped: \"key\".
+  let slashes = 0;
+  if (quoted) {
+    end -= 1;
+    while (end > floor && text.charCodeAt(end - 1) === BACKSLASH) {
+      end -= 1;
+      slashes += 1;
+    }
+  }
   let start = end;
   while (start > floor && isKeyCode(text.charCodeAt(start - 1))) start -= 1;
   if (start === end) return -1;
   if (quoted) {
-    if (start - 1 < floor || text.charCodeAt(start - 1) !== closing) return -1;
+    const open = start - 1 - slashes;
+    if (open < floor || text.charCodeAt(start - 1) !== closing) return -1;
+    for (let i = open; i < start - 1; i += 1) if (text.charCodeAt(i) !== BACKSLASH) return -1;
   } else if (start > 0 && isKeyCode(text.charCodeAt(start - 1))) return -1;
   keyEnd = end;
   return start;
@@ -86,15 +98,46 @@ function quotedValueEnd(text: string, at: number, quote: number): number {
   }
 }
 
+/**
+ * End of a value opened by `slashes` backslashes and a double quote (a string inside a
+ * serialised string): the first later quote with at most that many backslashes before it,
+ * or the end of the text when none closes it. Sets `escapedClosed`.
+ */
+let escapedClosed = false;
+function escapedValueEnd(text: string, at: number, slashes: number): number {
+  let from = at + slashes + 1;
+  for (;;) {
+    const close = text.indexOf('"', from);
+    escapedClosed = close >= 0;
+    if (close < 0) return text.length;
+    let before = 0;
+    while (before <= slashes && text.charCodeAt(close - 1 - before) === BACKSLASH) before += 1;
+    if (before <= slashes) return close + 1;
+    from = close + 1;
+  }
+}
+
+/** The number of backslashes opening an escaped quoted value at `at`, or 0. */
+function escapedOpening(text: string, at: number): number {
+  let end = at;
+  while (text.charCodeAt(end) === BACKSLASH) end += 1;
+  return end > at && text.charCodeAt(end) === DOUBLE_QUOTE ? end - at : 0;
+}
+
 let hasMaskedCredentials = false;
 // Set by `valueEnd` when the value is a credential the scheme rule has already masked.
 let valueIsMasked = false;
+// Set by `valueEnd`: the backslashes before the quote of an escaped quoted value, or 0.
+let escapedSlashes = 0;
 
 /** End of the value that starts at `at`, or -1 when none does. */
 function valueEnd(text: string, at: number): number {
   const first = text.charCodeAt(at);
   valueIsMasked = false;
+  escapedSlashes = 0;
   if (first === DOUBLE_QUOTE || first === SINGLE_QUOTE) return quotedValueEnd(text, at, first);
+  escapedSlashes = first === BACKSLASH ? escapedOpening(text, at) : 0;
+  if (escapedSlashes > 0) return escapedValueEnd(text, at, escapedSlashes);
   // Already masked by the scheme rule: a header line keeps its scheme word.
   const masked = hasMaskedCredentials ? maskedCredentialLength(text, at) : 0;
   valueIsMasked = masked > 0;
@@ -107,14 +150,48 @@ function valueEnd(text: string, at: number): number {
   return end > at ? end : -1;
 }
 
+/** What a blocked value becomes: its quotes, escaped or not, stay around "[REDACTED]". */
+function maskedValue(text: string, start: number, end: number): string {
+  if (escapedSlashes > 0) {
+    const quote = text.slice(start, start + escapedSlashes + 1);
+    return escapedClosed && end > start + escapedSlashes + 1
+      ? `${quote}${REDACTED}${quote}`
+      : `${quote}${REDACTED}`;
+  }
+  return text.charCodeAt(start) === DOUBLE_QUOTE ? `"${REDACTED}"` : REDACTED;
+}
+
 function keepsValue(value: string): boolean {
   return value.startsWith('[REDACTED') || isMaskedCredential(value);
 }
 
-/**
- * Masks the value of every pair whose key is blocked; with `loginBody` (the
- * text is a serialised login or send-code body) a `code` key counts too.
- */
+/** Where the value after the separator at `at` ends, or -1; sets `valueStart`. */
+let valueStart = 0;
+function valueEndAfter(text: string, at: number): number {
+  let start = at + 1;
+  while (start < text.length && isBlank(text.charCodeAt(start))) start += 1;
+  valueStart = start;
+  return valueEnd(text, start);
+}
+
+// Every blocked key holds one of these words once "." and "-" are taken out of it (the key's
+// normal form drops them); so the scan starts from them, and a text dense with other pairs
+// costs one native search. Where "." or "-" stands, the words may be split by them.
+const FRAGMENT_SOURCES = [...BLOCKED_KEY_FRAGMENTS, ...BLOCKED_KEY_NAMES, 'token'];
+const splittable = (word: string) => word.split('').join('[.-]*');
+const candidates = (words: string[], split: boolean) =>
+  new RegExp((split ? words.map(splittable) : words).join('|'), 'gi');
+const CANDIDATES = candidates(FRAGMENT_SOURCES, false);
+const CANDIDATES_WITH_CODE = candidates([...FRAGMENT_SOURCES, 'code'], false);
+const SPLIT_CANDIDATES = candidates(FRAGMENT_SOURCES, true);
+const SPLIT_CANDIDATES_WITH_CODE = candidates([...FRAGMENT_SOURCES, 'code'], true);
+
+function candidatePattern(text: string, loginBody: boolean): RegExp {
+  const split = text.includes('.') || text.includes('-');
+  if (split) return loginBody ? SPLIT_CANDIDATES_WITH_CODE : SPLIT_CANDIDATES;
+  return loginBody ? CANDIDATES_WITH_CODE : CANDIDATES;
+}
+
 /** The next ":" or "=" at or after `from` by indexOf, each found once and kept until passed. */
 class SeparatorFinder {
   private colon = -2;
@@ -130,15 +207,6 @@ class SeparatorFinder {
   }
 }
 
-/** Where the value after the separator at `at` ends, or -1; sets `valueStart`. */
-let valueStart = 0;
-function valueEndAfter(text: string, at: number): number {
-  let start = at + 1;
-  while (start < text.length && isBlank(text.charCodeAt(start))) start += 1;
-  valueStart = start;
-  return valueEnd(text, start);
-}
-
 /** Where a masked credential after the separator at `at` ends, or -1. */
 function maskedValueEndAfter(text: string, at: number): number {
   let start = at + 1;
@@ -147,107 +215,66 @@ function maskedValueEndAfter(text: string, at: number): number {
   return masked > 0 ? start + masked : -1;
 }
 
-/**
- * Separators this close together are looked for by hand; farther ones by indexOf, whose call
- * costs about what reading two or three characters by hand does.
- */
-const NEAR = 2;
-
-// The places a blocked key could be written when no "." or "-" can split one: a fragment, or
-// "token" (which every key ending in it holds), in either case.
-const FRAGMENT_SOURCES = [...BLOCKED_KEY_FRAGMENTS, 'token'];
-const FRAGMENTS = new RegExp(FRAGMENT_SOURCES.join('|'), 'gi');
-const FRAGMENTS_WITH_CODE = new RegExp([...FRAGMENT_SOURCES, 'code'].join('|'), 'gi');
-const MAX_CANDIDATES = 16;
-// Words of the blocked keys, for texts where a key may be split.
-const KEY_HINT =
-  /token|code|passw|secret|authoriz|cookie|api_?key|prompt|preview|body|blocks|file_?name|localuri/i;
-
-/**
- * False only when no pair can be masked: no blocked-looking key is followed (past the rest of
- * its key characters, a closing quote and blanks) by a separator. Then the pair scan, which
- * reads every separator, is skipped, and a dense text of short pairs or bare separators costs
- * one native search. Keys normalise "." and "-" away, so a text holding either is scanned when it
- * holds a word of the blocked keys; so is one with many places to look at, where looking would
- * cost as much as the scan.
- */
-function mayHoldBlockedPair(text: string, loginBody: boolean): boolean {
-  if (text.includes('.') || text.includes('-')) return KEY_HINT.test(text);
-  const pattern = loginBody ? FRAGMENTS_WITH_CODE : FRAGMENTS;
-  pattern.lastIndex = 0;
-  let looked = 0;
-  for (let found = pattern.exec(text); found; found = pattern.exec(text)) {
-    looked += 1;
-    if (looked > MAX_CANDIDATES) return true;
-    let at = found.index + found[0].length;
-    while (at < text.length && isKeyCode(text.charCodeAt(at))) at += 1;
-    const quote = text.charCodeAt(at);
-    if (quote === DOUBLE_QUOTE || quote === SINGLE_QUOTE) at += 1;
-    while (at < text.length && isBlank(text.charCodeAt(at))) at += 1;
-    const separator = text.charCodeAt(at);
-    if (separator === COLON || separator === EQUALS) return true;
-    pattern.lastIndex = Math.max(pattern.lastIndex, at);
-  }
-  return false;
+/** Where the run of key characters before the separator at `at` starts, not before `floor`. */
+function keyRunStart(text: string, at: number, floor: number): number {
+  let start = at;
+  while (start > floor && isBlank(text.charCodeAt(start - 1))) start -= 1;
+  const closing = start > floor ? text.charCodeAt(start - 1) : 0;
+  if (closing === DOUBLE_QUOTE || closing === SINGLE_QUOTE) start -= 1;
+  while (start > floor && text.charCodeAt(start - 1) === BACKSLASH) start -= 1;
+  while (start > floor && isKeyCode(text.charCodeAt(start - 1))) start -= 1;
+  return start;
 }
 
+/**
+ * Masks the value of every pair whose key is blocked; with `loginBody` (the
+ * text is a serialised login or send-code body) a `code` key counts too. Only
+ * a blocked key's value is passed over: pairs inside any other value are
+ * found as well. Separators and blocked words are looked for in turn, each
+ * search leaping to where the other found its next one, so a text dense with
+ * either costs about one native search of the other.
+ */
 export function maskKeyValuePairs(text: string, loginBody: boolean): string {
-  if (!mayHoldBlockedPair(text, loginBody)) return text;
+  const pattern = candidatePattern(text, loginBody);
+  const separators = new SeparatorFinder(text);
+  hasMaskedCredentials = text.includes(' [REDACTED]');
   let out = '';
   let copied = 0;
   let floor = 0;
-  const separators = new SeparatorFinder(text);
-  hasMaskedCredentials = text.includes(' [REDACTED]');
-  let plain = 0;
   let at = 0;
-  // Dense texts repeat their keys: the last key decided is compared in place.
-  let lastKey = '';
-  let lastBlocked = false;
-  while (at < text.length) {
-    const code = text.charCodeAt(at);
-    if (code !== COLON && code !== EQUALS) {
-      plain += 1;
-      if (plain < NEAR) {
-        at += 1;
-        continue;
-      }
-      at = separators.next(at);
-      if (at < 0) break;
-    }
-    plain = 0;
-    // A run of separators ("::::", "=:=") has no key before any but the first: pass it inline.
-    if (at <= floor || (CHAR_CLASS[text.charCodeAt(at - 1)]! & KEY_BEFORE) === 0) {
-      at += 1;
-      continue;
-    }
-    // A credential the scheme rule has masked stays whatever its key: it is passed over
-    // before its key is read. It holds no separator and ends in "]", which no key crosses.
-    const maskedEnd = hasMaskedCredentials ? maskedValueEndAfter(text, at) : -1;
+  for (;;) {
+    const separator = separators.next(at);
+    if (separator < 0) break;
+    // A credential the scheme rule has masked stays whatever its key; most header lines end here.
+    const maskedEnd = hasMaskedCredentials ? maskedValueEndAfter(text, separator) : -1;
     if (maskedEnd > 0) {
       floor = maskedEnd;
       at = maskedEnd;
       continue;
     }
-    const keyStart = keyStartBefore(text, at, floor);
-    const end = keyStart < 0 ? -1 : valueEndAfter(text, at);
-    if (end < 0) {
-      at += 1;
+    // A blocked key holds a blocked word: the first one at or after the key's run.
+    pattern.lastIndex = Math.max(keyRunStart(text, separator, at), at);
+    const found = pattern.exec(text);
+    if (!found) break;
+    if (found.index >= separator) {
+      at = found.index;
       continue;
     }
+    at = separator + 1;
+    const keyStart = keyStartBefore(text, separator, floor);
+    if (keyStart < 0) continue;
+    const key = text.slice(keyStart, keyEnd);
+    if (!isBlockedObservabilityKey(key) && !(loginBody && key.toLowerCase() === 'code')) continue;
+    const end = valueEndAfter(text, separator);
+    if (end < 0) continue;
+    // The value is passed over whole, what it holds included.
     floor = end;
-    at = end; // the scan goes on after the value
-    // No blocked key is shorter than "code"; most pairs in a dense text end here, and so do
-    // the header lines the scheme rule has masked.
-    if (keyEnd - keyStart < 4 || valueIsMasked) continue;
-    if (keyEnd - keyStart !== lastKey.length || !text.startsWith(lastKey, keyStart)) {
-      lastKey = text.slice(keyStart, keyEnd);
-      lastBlocked =
-        isBlockedObservabilityKey(lastKey) || (loginBody && lastKey.toLowerCase() === 'code');
-    }
-    if (!lastBlocked) continue;
+    at = end;
+    // The header lines the scheme rule has masked stay.
+    if (valueIsMasked) continue;
     const value = text.slice(valueStart, end);
     if (keepsValue(value)) continue;
-    out += text.slice(copied, valueStart) + (value.startsWith('"') ? `"${REDACTED}"` : REDACTED);
+    out += text.slice(copied, valueStart) + maskedValue(text, valueStart, end);
     copied = end;
   }
   return copied === 0 ? text : out + text.slice(copied);

@@ -21,7 +21,24 @@ export const BLOCKED_KEY_FRAGMENTS: readonly string[] = [
   'secret',
   'apikey',
   'api_key',
+  'tokenvalue',
+  'token_value',
+  'jwt',
+  'credential',
+  'smscode',
+  'sms_code',
+  'verifycode',
+  'verify_code',
+  'otpcode',
+  'otp_code',
+  'captcha',
 ];
+
+/**
+ * Short names blocked only as the whole key: as fragments they would take "author",
+ * "inside", "hotpot" or "max_tokens" too.
+ */
+export const BLOCKED_KEY_NAMES: readonly string[] = ['tokens', 'auth', 'sid', 'otp'];
 
 const keyDecisions = new Map<string, boolean>();
 const KEY_CACHE_LIMIT = 10_000;
@@ -36,6 +53,7 @@ export function isBlockedObservabilityKey(key: string): boolean {
   const normalised = normalizeSanitizerKey(key);
   const blocked =
     normalised.endsWith('token') ||
+    BLOCKED_KEY_NAMES.includes(normalised) ||
     BLOCKED_KEY_FRAGMENTS.some((fragment) => normalised.includes(fragment));
   if (keyDecisions.size >= KEY_CACHE_LIMIT) keyDecisions.clear();
   keyDecisions.set(key, blocked);

@@ -1,5 +1,7 @@
 import { mayHoldAuthorization, maskAuthorizationCredentials } from './sanitizerAuthorization';
 import {
+  maskAddressUserInfo,
+  maskBareTokens,
   maskSignedTokens,
   maskTokenParameters,
   sanitizeObservabilityText,
@@ -10,8 +12,13 @@ import { HOSTILE_SANITIZER_RULES, hostileSanitizerText } from './testing/hostile
 // The rules as first written: correct results, but quadratic on long runs.
 const SIGNED_TOKEN_REFERENCE = /\beyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g;
 const WEB_QUERY_REFERENCE = /\b((?:https?|wss?):\/\/[^\s"'?#]*)[?#][^\s"']*/gi;
-// The token parameter rule as first written, from the boundary before the name.
-const TOKEN_PARAMETER_REFERENCE = /(^|[?&#;\s])((?:access_|refresh_)?token)=[^&#\s"']*/gi;
+// The token parameter rule from the boundary before the name; in encoded addresses the marks
+// may be percent-encoded.
+const TOKEN_PARAMETER_REFERENCE =
+  /(^|[?&#;\s]|%26|%3f|%23)((?:access_|refresh_)?token)(=|%3d)(?:[^&#\s"'%]|%(?!26|23))*/gi;
+// The bare-token rule from the boundary before "token".
+const BARE_TOKEN_REFERENCE =
+  /(^|[^A-Za-z])(token[ \t]+)(?=[A-Za-z0-9._~+/-]{8})[A-Za-z._~+/-]*\d[A-Za-z0-9._~+/=-]*/gi;
 
 function randomText(random: () => number, pieces: string[], maxPieces: number): string {
   const count = Math.floor(random() * maxPieces);
@@ -61,7 +68,7 @@ describe('signed tokens in texts', () => {
 });
 
 describe('token parameters', () => {
-  const reference = (text: string) => text.replace(TOKEN_PARAMETER_REFERENCE, '$1$2=[REDACTED]');
+  const reference = (text: string) => text.replace(TOKEN_PARAMETER_REFERENCE, '$1$2$3[REDACTED]');
 
   it.each([
     'token=abc',
@@ -81,10 +88,24 @@ describe('token parameters', () => {
   it('match the boundary-first pattern on generated texts', () => {
     const random = seededRandom(13);
     const pieces = ['token', 'TOKEN', 'Token', 'access_', 'Refresh_', '=', '&', '?', '#', ';'];
-    pieces.push(' ', '\u3000', '\n', 'x', '"', "'", '_', 'ken');
+    pieces.push(' ', '\u3000', '\n', 'x', '"', "'", '_', 'ken', '%3D', '%3f', '%26', '%23', '%');
     for (let run = 0; run < 5000; run += 1) {
       const text = randomText(random, pieces, 12);
       expect([text, maskTokenParameters(text)]).toEqual([text, reference(text)]);
+    }
+  });
+});
+
+describe('bare tokens', () => {
+  const reference = (text: string) => text.replace(BARE_TOKEN_REFERENCE, '$1$2[REDACTED]');
+
+  it('match the boundary-first pattern on generated texts', () => {
+    const random = seededRandom(19);
+    const pieces = ['token', 'TOKEN', 'xtoken', '_', ' ', '\t', 'at_', 'abcdefgh', '1', '9', '.'];
+    pieces.push('=', '-', '!', 'a');
+    for (let run = 0; run < 5000; run += 1) {
+      const text = randomText(random, pieces, 12);
+      expect([text, maskBareTokens(text)]).toEqual([text, reference(text)]);
     }
   });
 });
@@ -116,6 +137,38 @@ describe('the authorisation hint', () => {
     for (let run = 0; run < 3000; run += 1) {
       const text = randomText(random, pieces, 8);
       expect([`${padding}${text}`, `${text}${padding}`, text].filter(hides)).toEqual([]);
+    }
+  });
+});
+
+describe('address user information', () => {
+  // The rule as one pattern: it retries each run of scheme characters from every position.
+  const ADDRESS_REFERENCE = /(?<=[A-Za-z0-9+.-]:)\/\/([^\s"'<>/\\?#]*)/g;
+  const reference = (text: string) =>
+    text.replace(ADDRESS_REFERENCE, (match, authority: string) => {
+      const last = authority.lastIndexOf('@');
+      return last > 0 ? `//[REDACTED]${authority.slice(last)}` : match;
+    });
+
+  it.each([
+    [
+      'https://u:p@h/x https://h/y ftp://a@b',
+      'https://[REDACTED]@h/x https://h/y ftp://[REDACTED]@b',
+    ],
+    ['https://a@b@c/x', 'https://[REDACTED]@c/x'],
+    ['//u:p@h and a@b.cn', '//u:p@h and a@b.cn'],
+    ['https://@h/x', 'https://@h/x'],
+  ])('%s', (input, expected) => {
+    expect(maskAddressUserInfo(input)).toBe(expected);
+  });
+
+  it('match the single pattern on generated texts', () => {
+    const random = seededRandom(23);
+    const pieces = ['https://', 'a', '@', ':', '/', ' ', '?', '//', 'x:', '"', 'b@c'];
+    for (let run = 0; run < 5000; run += 1) {
+      const text = randomText(random, pieces, 14);
+      const expected = reference(text);
+      expect([text, maskAddressUserInfo(text)]).toEqual([text, expected]);
     }
   });
 });

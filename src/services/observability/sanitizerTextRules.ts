@@ -17,17 +17,61 @@ const LOCAL_FILE = /file:\/\/[^\s"']*/gi;
 // addresses without a query is passed over once, not once per "http".
 const WEB_ADDRESS = /\b((?:https?|wss?):\/\/[^\s"'?#]*)(?:[?#][^\s"']*)?/gi;
 // A token parameter: "token", "access_token" or "refresh_token" (any case) after the start or
-// one of "?&#;" and blanks, then "=" and its value. The search starts at "token=", which the
-// engine skips to quickly, and looks behind it for the rest; a pattern that starts at the
-// boundary tries every "?&#;" and blank in the text.
-const TOKEN_PARAMETER = /(token)=(?<=(?:^|[?&#;\s])(?:access_|refresh_)?token=)[^&#\s"']*/gi;
+// one of "?&#;" and blanks, then "=" and its value; in an encoded address ("…%3Faccess_token%3D…")
+// the marks may be percent-encoded, and the value ends at an encoded "&" or "#" too. The search
+// starts at "token", which the engine skips to quickly, and looks behind it for the rest; a
+// pattern that starts at the boundary tries every "?&#;" and blank in the text.
+const TOKEN_PARAMETER =
+  /(token)(=|%3d)(?<=(?:^|[?&#;\s]|%26|%3f|%23)(?:access_|refresh_)?token(?:=|%3d))(?:[^&#\s"'%]|%(?!26|23))*/gi;
+// "token" standing alone, blanks, then a credential: eight or more token characters with a
+// digit among them ("invalid token at_9f2… for user"); prose ("token expired") stays. Found
+// from "token" like the parameter rule.
+const BARE_TOKEN =
+  /(token)([ \t]+)(?<=(?:^|[^A-Za-z])token[ \t]+)(?=[A-Za-z0-9._~+/-]{8})[A-Za-z._~+/-]*\d[A-Za-z0-9._~+/=-]*/gi;
 const LOGIN_CODE_HINT = /验证码|otp|verification/i;
 // A serialised login or send-code body: its "code" member is the login code.
 const PHONE_MEMBER = /phone["']?\s*[:=]/i;
 
 /** The value of every token parameter masked; the name and what stands before it stay. */
 export function maskTokenParameters(text: string): string {
-  return text.replace(TOKEN_PARAMETER, `$1=${REDACTED}`);
+  return text.replace(TOKEN_PARAMETER, `$1$2${REDACTED}`);
+}
+
+/** A credential written after the word "token" masked; the word and its blanks stay. */
+export function maskBareTokens(text: string): string {
+  return text.replace(BARE_TOKEN, `$1$2${REDACTED}`);
+}
+
+// What ends an address's authority: white space (as `\s` has it), quotes, "<>", "/\?#".
+const AUTHORITY_STOP = new Uint8Array(0x10000);
+for (const char of ' \t\n\v\f\r\u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff"\'<>/\\?#')
+  AUTHORITY_STOP[char.charCodeAt(0)] = 1;
+for (let code = 0x2000; code <= 0x200a; code += 1) AUTHORITY_STOP[code] = 1;
+// "scheme://" and its authority up to the first "@": the engine passes over every address
+// without user information by itself, and reads each authority once.
+const USER_INFO = /[A-Za-z0-9+.-]:\/\/([^\s"'<>/\\?#@]*@)/g;
+
+/** The user information of every "scheme://user:password@host" masked; scheme and host stay. */
+export function maskAddressUserInfo(text: string): string {
+  let out = '';
+  let copied = 0;
+  USER_INFO.lastIndex = 0;
+  for (let match = USER_INFO.exec(text); match; match = USER_INFO.exec(text)) {
+    const end = match.index + match[0].length;
+    const start = end - match[1]!.length;
+    // The user information runs to the last "@" of the authority.
+    let authorityEnd = end;
+    while (authorityEnd < text.length && AUTHORITY_STOP[text.charCodeAt(authorityEnd)] !== 1)
+      authorityEnd += 1;
+    const last = text.lastIndexOf('@', authorityEnd - 1);
+    if (last > start) {
+      out += text.slice(copied, start) + REDACTED;
+      copied = last;
+    }
+    // The scheme of a next address may end the authority ("…@h:https://…").
+    USER_INFO.lastIndex = Math.max(authorityEnd - 2, match.index + 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /** What `text.replace(WEB_ADDRESS, '$1')` returns, copying the text only where a query goes. */
@@ -55,9 +99,12 @@ export function sanitizeObservabilityText(text: string): string {
   if (LOGIN_CODE_HINT.test(out)) out = maskLoginCodes(out, REDACTED);
   // "//" rather than "://": a run of colons makes the longer search slow.
   if (out.includes('//')) {
-    out = removeAddressQueries(out.replace(LOCAL_FILE, '[REDACTED_LOCAL_PATH]'));
+    out = out.replace(LOCAL_FILE, '[REDACTED_LOCAL_PATH]');
+    if (out.includes('@')) out = maskAddressUserInfo(out);
+    out = removeAddressQueries(out);
   }
-  if (out.includes('=')) out = maskTokenParameters(out);
+  if (out.includes('oken') || out.includes('OKEN')) out = maskBareTokens(out);
+  if (out.includes('=') || out.includes('%3')) out = maskTokenParameters(out);
   // The pair rule looks for its own key names first.
   if (out.includes(':') || out.includes('=')) out = maskKeyValuePairs(out, PHONE_MEMBER.test(out));
   return out;

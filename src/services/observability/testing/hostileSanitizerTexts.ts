@@ -3,7 +3,7 @@
  * positions (the shapes that once made the sanitiser quadratic). Used by
  * the sanitiser's tests and its benchmark.
  */
-const HOSTILE_UNITS: Record<string, { unit: string; suffix?: string }> = {
+const HOSTILE_UNITS: Record<string, { prefix?: string; unit: string; suffix?: string }> = {
   // "Bearer" and blanks, never a credential.
   bearer: { unit: 'Bearer \t !' },
   // Header names and auth-params that never close.
@@ -26,6 +26,17 @@ const HOSTILE_UNITS: Record<string, { unit: string; suffix?: string }> = {
   separators: { unit: ':', suffix: ' token' },
   keyValueDense: { unit: 'abcde=1,', suffix: ' token' },
   loginCodeNames: { unit: '验证码' },
+  // "token" and a word that is never a credential (no digit).
+  bareToken: { unit: 'token abcdefgh ' },
+  // Encoded parameter marks with no value mark after the name.
+  encodedTokenParameter: { unit: '%3ftoken%3' },
+  // Addresses whose "@" stands in the path, never in the user information.
+  userInfo: { unit: 'http://a/@' },
+  // Pairs nested in each other's values, then serialised keys with escaped quotes.
+  nestedPairs: { unit: 'abcd=', suffix: ' token=x' },
+  escapedKeys: { unit: '\\"abcd\\":', suffix: ' token=x' },
+  // One escaped value of a blocked key that holds nothing but inner escaped quotes.
+  escapedValue: { prefix: 'token:\\"', unit: '\\\\\\"' },
 };
 
 export const HOSTILE_SANITIZER_RULES = Object.keys(HOSTILE_UNITS);
@@ -35,5 +46,5 @@ export function hostileSanitizerText(rule: string, bytes: number): string {
   const shape = HOSTILE_UNITS[rule];
   if (!shape) throw new Error(`no hostile text for ${rule}`);
   const repeats = Math.max(1, Math.floor(bytes / shape.unit.length));
-  return shape.unit.repeat(repeats) + (shape.suffix ?? '');
+  return (shape.prefix ?? '') + shape.unit.repeat(repeats) + (shape.suffix ?? '');
 }
