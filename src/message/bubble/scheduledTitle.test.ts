@@ -5,7 +5,9 @@ import {
   formatScheduledTaskTitle,
   isScheduledAgentChatMessage,
   splitScheduledTaskTitle,
-  splitScheduledTitleRuns,
+  formatOneShotScheduledTaskTitle,
+  formatScheduledTaskServerInfo,
+  renderScheduledTaskTitle,
 } from './scheduledTitle';
 
 const now = new Date(2026, 2, 10, 15, 0);
@@ -97,7 +99,7 @@ describe('scheduled message titles', () => {
   });
 
   it('cuts number runs out of a title', () => {
-    expect(splitScheduledTitleRuns('计划任务 · 每月 1、15 日 08:00')).toEqual([
+    expect(renderScheduledTaskTitle('计划任务 · 每月 1、15 日 08:00')).toEqual([
       { text: '计划任务 · 每月 ', number: false },
       { text: '1', number: true },
       { text: '、', number: false },
@@ -117,5 +119,29 @@ describe('scheduled message titles', () => {
       }),
     ).toBe(true);
     expect(isScheduledAgentChatMessage({ ...scheduled(undefined), metadata: [{}] })).toBe(false);
+  });
+});
+
+describe('scheduled title helpers', () => {
+  const now = new Date(2026, 2, 10, 15, 0);
+  it.each([
+    [
+      'a one-shot task with its trigger time',
+      { trigger_timestamp: new Date(2026, 2, 10, 9, 5).getTime() },
+      '今天 09:05',
+    ],
+    ['a one-shot task without a usable time', { trigger_timestamp: 'never' }, ''],
+    ['a one-shot task without any time', {}, ''],
+  ])('one-shot title of %s', (_name, task, expected) => {
+    expect(formatOneShotScheduledTaskTitle(task, null, now)).toBe(expected);
+  });
+
+  it.each([
+    [{ recurrence: 'recurring' }, '周期任务'],
+    [{ kind: 'schedule' }, '周期任务'],
+    [{ recurrence: 'one_shot' }, ''],
+    [null, ''],
+  ])('server info of %j is %j', (task, expected) => {
+    expect(formatScheduledTaskServerInfo(task)).toBe(expected);
   });
 });

@@ -141,22 +141,37 @@ function firstTime(task: JsonRecord | null, metadata: JsonRecord | null, keys: r
   return null;
 }
 
+/** A one-shot task's time as the title's tail; empty when no time field gives a usable value. */
+export function formatOneShotScheduledTaskTitle(
+  task: JsonRecord | null,
+  metadata: JsonRecord | null,
+  now: Date = new Date(),
+): string {
+  const value = firstTime(task, metadata, [
+    'trigger_timestamp',
+    'triggered_at',
+    'scheduled_at',
+    'run_after',
+  ]);
+  return value === null ? '' : formatScheduledTaskFallbackTime(value, now);
+}
+
+/** "周期任务" for a recurring task, else empty. */
+export function formatScheduledTaskServerInfo(task: JsonRecord | null): string {
+  return isRecurringScheduledTask(task) ? '周期任务' : '';
+}
+
 export function formatScheduledTaskTitle(message: ChatMessage, now: Date = new Date()): string {
   const task = getScheduledTaskObject(message);
   const metadata = getMessageMetadataObject(message);
   const cron = formatScheduledTaskCron(getScheduledTaskStringField(task, 'cron'));
   if (cron) return `${PREFIX}${SEP}${cron}`;
   if (isOneShotScheduledTask(task)) {
-    const value = firstTime(task, metadata, [
-      'trigger_timestamp',
-      'triggered_at',
-      'scheduled_at',
-      'run_after',
-    ]);
-    const text = value === null ? '' : formatScheduledTaskFallbackTime(value, now);
+    const text = formatOneShotScheduledTaskTitle(task, metadata, now);
     if (text) return `${PREFIX}${SEP}${text}`;
   }
-  if (isRecurringScheduledTask(task)) return `${PREFIX}${SEP}周期任务`;
+  const serverInfo = formatScheduledTaskServerInfo(task);
+  if (serverInfo) return `${PREFIX}${SEP}${serverInfo}`;
   const value =
     firstTime(task, metadata, [
       'scheduled_at',
@@ -192,7 +207,7 @@ export interface TitleRun {
   number: boolean;
 }
 
-export function splitScheduledTitleRuns(title: string): TitleRun[] {
+export function renderScheduledTaskTitle(title: string): TitleRun[] {
   const runs: TitleRun[] = [];
   const pattern = /\d[\d:：./-]*/g;
   let last = 0;

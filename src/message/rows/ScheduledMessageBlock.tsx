@@ -9,7 +9,7 @@ import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 import {
   formatScheduledTaskTitle,
   splitScheduledTaskTitle,
-  splitScheduledTitleRuns,
+  renderScheduledTaskTitle,
 } from '@/message/bubble/scheduledTitle';
 
 import { TokenIcon } from './rowParts';
@@ -25,7 +25,7 @@ function TitleLine({ text, second }: { text: string; second?: boolean }) {
         second ? styles.scheduledAgentMessageTitleSecondLine : null,
       ]}
     >
-      {splitScheduledTitleRuns(text).map((run, index) => (
+      {renderScheduledTaskTitle(text).map((run, index) => (
         <Text
           key={index}
           style={
