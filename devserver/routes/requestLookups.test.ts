@@ -48,7 +48,25 @@ it('answers the map-artifact routes only to a valid token', async () => {
     `/api/artifacts/${artifact.artifact_id}/versions`,
     `/api/artifacts/${artifact.artifact_id}/versions/${artifact.artifact_version_id}`,
   ];
-  const { token } = await loginToStandIn(server, '13800138000');
+  const { token, userId } = await loginToStandIn(server, '13800138000');
+  // The artifact routes answer only for a map one of the caller's chats showed.
+  await callStandIn(server, '/__control/chat', {
+    method: 'POST',
+    body: JSON.stringify({
+      userId,
+      sessionId: 'c',
+      messages: [
+        {
+          id: 'm1',
+          role: 'tool',
+          type: 'plugin_call_output',
+          content: [
+            { type: 'data', data: { render_container: MAP_WORKSPACE_ENVELOPES.parisRoute } },
+          ],
+        },
+      ],
+    }),
+  });
   for (const route of routes) {
     expect([route, (await callStandIn(server, route, {}, 'at_never_issued')).status]).toEqual([
       route,
