@@ -32,6 +32,8 @@ export interface SocketAdmission {
   refuse(req: IncomingMessage): string | null;
   /** The user a socket token belongs to, or null for a token the stand-in never issued or that expired. */
   authenticate(token: string | null): string | null;
+  /** Whether the account still exists; a deleted account's open sockets are closed. */
+  exists(userId: string): boolean;
 }
 
 /** Close code and reason of a socket without a valid token; the reason reads as an expired login. */
@@ -60,6 +62,7 @@ export class ChatSocketHub {
   private readonly connectHandlers: ConnectHandler[] = [];
   private readonly featureSources: ((state: DevServerState) => string[])[] = [];
   readonly faults: ChatSocketFaults = { delayFramesMs: 0, suppressSessionRecovered: false };
+  private exists: (userId: string) => boolean = () => true;
   private readonly wss = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_SOCKET_MESSAGE_BYTES,
@@ -92,6 +95,7 @@ export class ChatSocketHub {
   }
 
   attach(server: Server, admission: SocketAdmission): void {
+    this.exists = (userId) => admission.exists(userId);
     server.on('upgrade', (req: IncomingMessage, socket, head) => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (admission.refuse(req) !== null) {
@@ -150,6 +154,10 @@ export class ChatSocketHub {
 
   private receive(connection: ChatConnection, text: string): void {
     const log = this.state.settings.log;
+    if (!this.exists(connection.userId)) {
+      connection.socket.close(SOCKET_TOKEN_REFUSAL.code, SOCKET_TOKEN_REFUSAL.reason);
+      return;
+    }
     if (nestsDeeperThan(text)) {
       refuseFrame(
         connection,

@@ -436,6 +436,13 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
   stream(state, connection, turn, faults);
 }
 
+/** Forgets a deleted account's turns; one still streaming stops where it is. */
+export function dropUserTurns(state: DevServerState, userId: string): void {
+  const record = chatTurnsState(state);
+  for (const turn of record.turns) if (turn.userId === userId) runningTurns.get(turn)?.();
+  record.turns = record.turns.filter((turn) => turn.userId !== userId);
+}
+
 /** Turns of a user in the order the service received them (tests read this). */
 export function receivedTurns(state: DevServerState, userId?: string): ChatTurnRecord[] {
   return chatTurnsState(state).turns.filter((turn) => !userId || turn.userId === userId);

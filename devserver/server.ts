@@ -9,7 +9,7 @@ import { Router, type RequestContext } from './router';
 import { foreignRequestReason, isJsonMediaType } from './requestGuard';
 import { logRequestPath } from './requestPathLog';
 import { registerAll } from './routes';
-import { userForToken } from './routes/auth';
+import { authState, userForToken } from './routes/auth';
 import { showShowcaseToNewUsers } from './routes/onboarding';
 import { DevServerState, type DevServerSettings } from './state';
 import { serveStatic } from './static';
@@ -185,6 +185,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   hub.attach(server, {
     refuse: (req) => foreignRequestReason(req, port),
     authenticate: (token) => userForToken(state, token)?.id ?? null,
+    exists: (userId) => authState(state).users.has(userId),
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

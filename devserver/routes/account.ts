@@ -28,6 +28,12 @@ function avatarsState(state: DevServerState): AvatarsRecord {
   );
 }
 
+/** Drops every avatar a deleted account uploaded. */
+export function dropUserAvatars(state: DevServerState, userId: string): void {
+  const { avatars } = avatarsState(state);
+  for (const [name, avatar] of avatars) if (avatar.userId === userId) avatars.delete(name);
+}
+
 const AVATAR_EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',

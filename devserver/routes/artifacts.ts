@@ -89,6 +89,15 @@ function demoVersions(origin: string) {
 }
 
 /** The caller's chat of that id; the chats of other users do not exist for them. */
+/** Drops the pages a deleted account's chats deployed. */
+export function dropChatPages(state: DevServerState, chatIds: ReadonlySet<string>): void {
+  const own = settings(state);
+  for (const chatId of chatIds) {
+    own.deployed.delete(chatId);
+    own.demoChats.delete(chatId);
+  }
+}
+
 function ownChatId(state: DevServerState, userId: string, chatId: string): boolean {
   return chatsState(state).chats.get(chatId)?.user_id === userId;
 }

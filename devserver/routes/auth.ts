@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { dropAccountData } from '../accountDeletion';
 import { ok } from '../envelope';
 import { parseMultipart } from '../multipart';
 import { isIssuedAvatar, storeAvatar } from './account';
@@ -323,6 +324,7 @@ export function registerAuthRoutes(router: Router): void {
         return;
       }
       const auth = authState(ctx.state);
+      dropAccountData(ctx.state, user.id);
       auth.users.delete(user.id);
       for (const [key, entry] of auth.accessTokens)
         if (entry.userId === user.id) auth.accessTokens.delete(key);

@@ -160,6 +160,11 @@ const known = (display: number) => ({
   display_credits: `${display}`,
 });
 
+/** Forgets a deleted account's credits account. */
+export function dropUserCredits(state: DevServerState, userId: string): void {
+  creditsState(state).accounts.delete(userId);
+}
+
 /** The balance as the day's ledger sums it: the grant less what today's turns were charged. */
 function balanceOf(mode: CreditsAccountMode, account: CreditsAccount, now: number): number {
   if (mode === 'exhausted') return 0;

@@ -50,6 +50,12 @@ function settings(state: DevServerState): ShareSettings {
   );
 }
 
+/** Drops the share links of a deleted account's chats. */
+export function dropChatShares(state: DevServerState, chatIds: ReadonlySet<string>): void {
+  const own = settings(state);
+  for (const [key, share] of own.shares) if (chatIds.has(share.chatId)) own.shares.delete(key);
+}
+
 const originOf = (ctx: RequestContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
 
 function signedIn(ctx: RequestContext): DevUser | null {

@@ -14,6 +14,7 @@ import {
 import { tripTitle } from '../trips/tripMap';
 import { tripByPage, tripCity, tripsBySession, type TripRecord } from '../trips/tripTurns';
 import { keepFields } from '../state';
+import { userForToken } from './auth';
 
 /**
  * The trip turns' pages and place photos, the page lists of their chats, and the map share
@@ -119,6 +120,8 @@ function servePage(ctx: RequestContext): void {
 interface MapShare {
   shareId: string;
   envelope: Json;
+  /** Who shared it (absent on shares an earlier run kept). */
+  userId?: string;
 }
 
 function mapSharesState(state: DevServerState): { shares: MapShare[] } {
@@ -131,9 +134,16 @@ export function recordMapShare(
   envelope: Json,
 ): { shareId: string; url: string } {
   const shareId = `share_${randomBytes(6).toString('hex')}`;
-  mapSharesState(ctx.state).shares.push({ shareId, envelope });
+  const userId = userForToken(ctx.state, ctx.bearer)?.id;
+  mapSharesState(ctx.state).shares.push({ shareId, envelope, ...(userId ? { userId } : {}) });
   ctx.state.changed();
   return { shareId, url: `${originOf(ctx)}/m/${shareId}` };
+}
+
+/** Drops the map shares a deleted account made. */
+export function dropUserMapShares(state: DevServerState, userId: string): void {
+  const record = mapSharesState(state);
+  record.shares = record.shares.filter((share) => share.userId !== userId);
 }
 
 function list(value: unknown): Json[] {

@@ -30,7 +30,7 @@ interface WishlistRecord {
   delayMs: Partial<Record<Kind, number>>;
 }
 
-function wishlistState(state: DevServerState): WishlistRecord {
+export function wishlistState(state: DevServerState): WishlistRecord {
   return state.slot<WishlistRecord>(
     'wishlist',
     () => ({ items: new Map(), counter: 0, fail: {}, delayMs: {} }),
@@ -39,6 +39,12 @@ function wishlistState(state: DevServerState): WishlistRecord {
 }
 
 const listKey = (userId: string, chatId: string) => `${userId}\u0000${chatId}`;
+
+/** Drops a deleted account's wishlist, in every chat. */
+export function dropUserWishlist(state: DevServerState, userId: string): void {
+  const { items } = wishlistState(state);
+  for (const key of items.keys()) if (key.startsWith(listKey(userId, ''))) items.delete(key);
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -68,6 +68,26 @@ function worldState(state: DevServerState): WorldRecord {
   );
 }
 
+/** Withdraws what a deleted account published, with its asks and helpful marks. */
+export function dropUserWorldPosts(state: DevServerState, userId: string): void {
+  const record = worldState(state);
+  const gone = new Set(record.published.filter((p) => p.author_id === userId).map((p) => p.id));
+  record.published = record.published.filter((p) => !gone.has(p.id));
+  record.withdrawn = record.withdrawn.filter((id) => !gone.has(id));
+  // The seeded posts of the demo phone's account go offline with it.
+  if (seedOwner(state)?.id === userId)
+    for (let i = 0; i < record.total; i += 1) {
+      const post = seedPost(i, record.total, record.testPosts);
+      if (post.author === 'self' && !record.withdrawn.includes(post.id))
+        record.withdrawn.push(post.id);
+    }
+  delete record.helpful[userId];
+  for (const postId of Object.keys(record.asks)) {
+    if (gone.has(postId)) delete record.asks[postId];
+    else record.asks[postId] = askersOf(record, postId).filter((asker) => asker !== userId);
+  }
+}
+
 /** A post's askers; a count saved by an earlier run reads as no askers. */
 function askersOf(record: WorldRecord, postId: string): string[] {
   const askers = record.asks[postId];
