@@ -2,6 +2,10 @@ import * as Sentry from '@sentry/react-native';
 
 import type { CrashReporter } from './crashReporter';
 
+function isSdkIntegration(value: unknown): boolean {
+  return typeof (value as { name?: unknown } | null)?.name === 'string';
+}
+
 // Shared by the native and web adapters: the SDK has both modes.
 export function createSentryCrashReporter(): CrashReporter {
   let enabled = false;
@@ -28,7 +32,12 @@ export function createSentryCrashReporter(): CrashReporter {
         profilesSampleRate: options.profilesSampleRate,
         beforeSend: (event) => options.beforeSend(event),
         beforeBreadcrumb: (breadcrumb) => options.beforeBreadcrumb(breadcrumb),
-        integrations: [getNavigation(), ...((options.integrations ?? []) as [])],
+        // The app names the navigation integration by its own handle; the SDK's instance stands
+        // for it, and only real SDK integrations (with a name) are passed on.
+        integrations: [
+          getNavigation(),
+          ...((options.integrations ?? []).filter(isSdkIntegration) as []),
+        ],
         tracePropagationTargets: options.tracePropagationTargets ?? [],
       });
     },
