@@ -140,6 +140,7 @@ function PaneContent(props: MapPoiDetailPaneProps) {
             <GestureDetector gesture={scrollGesture}>
               <Animated.ScrollView
                 ref={scrollRef}
+                style={styles.surface}
                 animatedProps={props.sheetDrag?.scrollAnimatedProps}
                 stickyHeaderIndices={[0]}
                 bounces={false}
@@ -192,7 +193,10 @@ function PaneContent(props: MapPoiDetailPaneProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pane: { flex: 1, overflow: 'hidden', backgroundColor: Colors.bg_body },
+  // The pane itself stays see-through: Chromium culls the map canvas under an opaque pane in the
+  // wrong place, leaving a flat hole in the map above the sheet. The scroll view carries the fill.
+  pane: { flex: 1, overflow: 'hidden' },
+  surface: { backgroundColor: Colors.bg_body },
   close: {
     width: 32,
     height: 32,
