@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -109,6 +109,8 @@ export function HomeScreen() {
   // A tab press moves the pager at once; the World page wakes (its cards, previews and motion)
   // in a deferred render that yields to the frame, and the page's element is kept meanwhile.
   const worldActive = useDeferredValue(focused && tabs.activeTab === 'world');
+  const { setActiveTab } = tabs;
+  const showChatList = useCallback(() => setActiveTab('home'), [setActiveTab]);
   const worldPage = useMemo(
     () => (
       <MotionPlaybackProvider enabled={worldActive}>
@@ -118,13 +120,14 @@ export function HomeScreen() {
             headerTopInset={WORLD_TAB_HEADER_BODY_INSET}
             scrollY={worldScrollY}
             onStatusBarStyle={setWorldBar}
+            onLeaveForChat={showChatList}
           />
         ) : (
           <View style={[styles.page, { backgroundColor: Colors.bg_body }]} />
         )}
       </MotionPlaybackProvider>
     ),
-    [World, worldActive, flags.worldTabEnabled, worldScrollY],
+    [World, worldActive, flags.worldTabEnabled, worldScrollY, showChatList],
   );
   return (
     <HomeSessionMenuLayer>

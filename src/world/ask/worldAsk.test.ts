@@ -121,6 +121,7 @@ describe('ask flow', () => {
       upsertOptimisticChat: (input) => events.push(`chat:${input.lastMessage}:${input.userId}`),
       resolveSourceChat: async () => null,
       navigate: (route) => events.push(`go:${route.params.entry}`),
+      onLeaveForChat: () => events.push('leave'),
       track: (name) => events.push(`track:${name}`),
       log: () => undefined,
       now: () => 1700000000000,
@@ -148,6 +149,7 @@ describe('ask flow', () => {
       'pending:种子:available',
       'track:world_ask_submitted',
       'chat:为什么？:u1',
+      'leave',
       'go:worldAsk',
     ]);
     expect(f.getState()).toMatchObject({ askPost: null, submitting: false });
@@ -162,6 +164,17 @@ describe('ask flow', () => {
     await f.handleSubmitAsk('q');
     expect(events).toContain(`toast:${text}`);
     expect(f.getState().askPost).toBe(post);
+  });
+
+  it('going back to the source chat leaves the feed first; a chat not found leaves nothing', async () => {
+    const found = flow({ resolveSourceChat: async () => ({ sessionId: 's9', chatId: 'c9' }) });
+    found.f.openAskSheet(post);
+    await found.f.handleBackToSourceChat();
+    expect(found.events.slice(-2)).toEqual(['leave', 'go:session']);
+    const missing = flow();
+    missing.f.openAskSheet(post);
+    await missing.f.handleBackToSourceChat();
+    expect(missing.events).not.toContain('leave');
   });
 
   it('session ids', () => {

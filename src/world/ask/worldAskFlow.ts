@@ -27,6 +27,8 @@ export interface WorldAskFlowDeps {
   }): void;
   resolveSourceChat(pageId: string): Promise<{ sessionId: string; chatId?: string } | null>;
   navigate(route: { pathname: string; params: Record<string, string> }): void;
+  /** Called just before a chat opens: what the feed showed (a post's detail) must not stay over it. */
+  onLeaveForChat?(): void;
   track(event: 'ui_click' | 'world_ask_submitted', properties: Record<string, unknown>): void;
   log(line: string, error: unknown): void;
   now(): number;
@@ -115,6 +117,7 @@ export function createWorldAskFlow(deps: WorldAskFlowDeps) {
           lastMessage: content,
         });
         set({ askPost: null });
+        deps.onLeaveForChat?.();
         deps.navigate({ pathname: '/nuvik-chat', params: { entry: 'worldAsk', sessionId } });
       } catch (error) {
         if (error instanceof ApiError && error.code === 401) deps.showToast('请先登录');
@@ -137,6 +140,7 @@ export function createWorldAskFlow(deps: WorldAskFlowDeps) {
           set({ askPost: null });
           const params: Record<string, string> = { entry: 'session', sessionId: found.sessionId };
           if (found.chatId) params.chatId = found.chatId;
+          deps.onLeaveForChat?.();
           deps.navigate({ pathname: '/nuvik-chat', params });
         } else {
           deps.showToast('未找到原对话，请在会话列表中查找');

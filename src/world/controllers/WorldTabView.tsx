@@ -24,6 +24,8 @@ export interface WorldTabViewProps {
   scrollY?: SharedValue<number>;
   /** The bar style under the feed at each scroll position; null while a detail sets its own. */
   onStatusBarStyle?: (style: StatusBarStyle | null) => void;
+  /** A chat opens from the feed (an ask, or the way back to a page's chat). */
+  onLeaveForChat?: () => void;
 }
 
 const EMPTY: WorldPost[] = [];
@@ -72,7 +74,7 @@ function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpe
 
 /** The home screen's World page. */
 export function WorldTabView(props: WorldTabViewProps) {
-  const controller = useWorldTabController();
+  const controller = useWorldTabController({ onLeaveForChat: props.onLeaveForChat });
   const insets = useSafeAreaInsets();
   const mode = useAppSelector((state) => state.devVisualState.mode);
   const [registered, setRegistered] = useState(false);

@@ -73,6 +73,7 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
   const ask = useWorldAskFlow({
     showToast: detail.showToast,
     source: 'profile_artifact_feed',
+    onLeaveForChat: detail.close,
     onAskCountUpdated: (postId, count) => {
       feedRef.current.patchPost(postId, { ask_count: count });
       detail.patchShown(postId, { ask_count: count });

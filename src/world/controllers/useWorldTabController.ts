@@ -23,7 +23,7 @@ const ASK_SHEET_EXPOSURES: [string, string][] = [
 ];
 
 /** The home screen's World page: the global feed, its detail, helpful, ask and the shared post. */
-export function useWorldTabController() {
+export function useWorldTabController(options: { onLeaveForChat?(): void } = {}) {
   const feed = useWorldFeed({ scope: 'global' });
   const detail = useWorldDetailState();
   const feedRef = useRef(feed);
@@ -31,6 +31,12 @@ export function useWorldTabController() {
   const ask = useWorldAskFlow({
     showToast: detail.showToast,
     source: 'world_feed',
+    // The detail is a window over every screen: it closes before the chat opens, and home is
+    // left on its chat list, where the new chat now heads the list.
+    onLeaveForChat: () => {
+      detail.close();
+      options.onLeaveForChat?.();
+    },
     onAskCountUpdated: (postId, count) => {
       feedRef.current.patchPost(postId, { ask_count: count });
       detail.patchShown(postId, { ask_count: count });

@@ -23,6 +23,8 @@ export interface WorldTabViewSeamProps {
   scrollY?: SharedValue<number>;
   /** The status-bar style under the feed; null while a post's detail sets its own. */
   onStatusBarStyle?: (style: 'light' | 'dark' | null) => void;
+  /** A chat opens from the World page: home goes back to its chat list. */
+  onLeaveForChat?: () => void;
 }
 
 export { WORLD_TAB_HEADER_BODY_INSET };
