@@ -120,7 +120,7 @@ export const defaultStores: EngineStores = {
   captureMessageCacheLease: captureMessageCacheWriteLease,
 };
 
-/** Until the credit admission module lands: cached messages as they are, no repairs. */
+/** An engine without the send path (tests, tools): cached messages as they are, no repairs. */
 function passThroughHydration(input: HydrationInput): CreditAdmissionHydration {
   return {
     messages: input.cachedMessages,
