@@ -1,3 +1,6 @@
+import type { CrashReporterOptions } from './crashReporter';
+import { createSentryCrashReporter } from './crashReporter.sentry';
+
 const mockInit = jest.fn();
 const mockWrap = jest.fn((component: unknown) => ({ wrapped: component }));
 const mockNavigation = { name: 'ReactNavigation', registerNavigationContainer: jest.fn() };
@@ -11,9 +14,6 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
   setTag: jest.fn(),
 }));
-
-import type { CrashReporterOptions } from './crashReporter';
-import { createSentryCrashReporter } from './crashReporter.sentry';
 
 const options = (dsn: string): CrashReporterOptions => ({
   dsn,
