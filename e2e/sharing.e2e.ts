@@ -30,6 +30,7 @@ const WECHAT = 'conversation-share-action-wechat-button-w4q';
 const MORE = 'conversation-share-action-more-button-m7t';
 const COUNT = 'conversation-share-selected-count';
 const REPLY_TAIL = '性价比最高';
+const WECHAT_ON_PHONES = '微信分享只能在手机上使用，可先复制链接';
 const PAGE_CARD = '[data-testid^="conversation-artifact-title-page_p_tokyo"]';
 
 const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) =>
@@ -124,6 +125,14 @@ describe('sharing a conversation', () => {
     assert.match(message, /^来自.+的会话分享《.+》\nhttp/);
   });
 
+  it('WeChat on the web says that it needs the phone', async () => {
+    await enterShare(page);
+    await page.getByTestId(WECHAT).click();
+    await page.getByText(WECHAT_ON_PHONES).waitFor({ timeout: 5_000 });
+    await screenshot(page, 'sharing-04a-wechat-on-phones');
+    await barGone(page);
+  });
+
   it('WeChat: success, cancel and not installed', async () => {
     await control(env, 'wechat', { installed: true, errCode: 0, delayMs: 300, silent: false });
     await enterShare(page);
@@ -142,7 +151,7 @@ describe('sharing a conversation', () => {
     await control(env, 'wechat', { installed: false, errCode: 0 });
     await enterShare(page);
     await page.getByTestId(WECHAT).click();
-    await page.getByText('请先安装微信').waitFor({ timeout: 5_000 });
+    await page.getByText(WECHAT_ON_PHONES).waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-04-wechat-not-installed');
     await barGone(page);
     await control(env, 'wechat', { installed: true });

@@ -42,7 +42,8 @@ function settings(state: DevServerState): ShareSettings {
       chatShareFailStatus: null,
       publishAnswer: 'ok',
       deleteAnswer: 'ok',
-      wechat: { installed: true, errCode: 0, delayMs: 0, silent: false },
+      // A browser has no WeChat; the "wechat" control puts one in place for the share paths.
+      wechat: { installed: false, errCode: 0, delayMs: 0, silent: false },
       wechatShared: [],
     }),
     // Links already handed out keep working after a restart; the faults do not come back.

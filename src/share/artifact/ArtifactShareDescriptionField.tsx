@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TextLayoutEventData,
 } from 'react-native';
@@ -22,6 +23,7 @@ import { computeSummaryDisplayHeight } from './artifactShareSheetLayout';
 
 const LINE_HEIGHT = 21;
 const MAX_HEIGHT = 84;
+const MAX_LINES = MAX_HEIGHT / LINE_HEIGHT;
 const PENCIL = 16;
 const PLACEHOLDER = '写一段分享文案...';
 const EASE_OUT_QUAD = Easing.out(Easing.quad);
@@ -131,6 +133,9 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
   const [editing, setEditing] = useState(false);
   const [lines, setLines] = useState(2);
   const [anchor, setAnchor] = useState<Anchor>(null);
+  // A text longer than the area ends in an ellipsis on its last shown line, with the pencil
+  // after it; held for the text and width it was measured at.
+  const [clamp, setClamp] = useState<{ text: string; width: number } | null>(null);
   const input = useRef<TextInput>(null);
   const motion = useDisplayMotion(props, lines, editing);
   const { generatingDescription: writing } = props;
@@ -189,6 +194,17 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
   }
 
   const shown = props.description.trim();
+  const clamped = clamp !== null && clamp.text === shown;
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (writing) return;
+    const { width, height } = event.nativeEvent.layout;
+    if (clamped && clamp.width === width) return;
+    // The web reports no text lines; the laid-out height gives their count.
+    const count = Math.round(height / LINE_HEIGHT);
+    if (count <= 0) return;
+    if (!anchor || count > MAX_LINES) setLines(count);
+    setClamp(count > MAX_LINES ? { text: shown, width } : null);
+  };
   return (
     <Animated.View style={[styles.display, { height: motion.height }]}>
       <Animated.View
@@ -211,12 +227,9 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
             <Text
               testID="artifact-share-description-text"
               onTextLayout={onTextLayout}
-              onLayout={(event) => {
-                // The web reports no text lines; the laid-out height gives their count.
-                if (writing || anchor) return;
-                const count = Math.round(event.nativeEvent.layout.height / LINE_HEIGHT);
-                if (count > 0) setLines(count);
-              }}
+              onLayout={onLayout}
+              numberOfLines={clamped ? MAX_LINES : undefined}
+              ellipsizeMode="tail"
               style={[styles.text, !shown && styles.placeholder]}
             >
               {shown || PLACEHOLDER}
@@ -230,7 +243,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
               onPress={() => setEditingReported(true)}
               style={[
                 styles.pencil,
-                anchor
+                anchor && !clamped
                   ? {
                       left: anchor.x + 2,
                       top: anchor.y + Math.max(0, (anchor.height - PENCIL) / 2),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TokenIconImage, TokenIconLink, TokenIconMoreDot } from '@/design/icons/tokenIcons';
 import { Colors, FontFamilies } from '@/design/theme/theme';
@@ -66,7 +66,14 @@ function Tile(props: {
 export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
   const expose = props.expose ?? ((_element: string, node: ReactNode) => node);
   return (
-    <View style={[styles.row, props.compact ? styles.compact : styles.full]}>
+    // Five options are wider than a small phone: the row then scrolls, its last tile cut at the
+    // edge to show that it does.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={props.compact ? styles.compact : styles.full}
+      contentContainerStyle={styles.row}
+    >
       {expose(
         'share_copy_link',
         <Tile
@@ -118,19 +125,20 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
           onPress={props.onMore}
         />,
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  row: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around', columnGap: 8 },
   full: {
+    flexGrow: 0,
     marginTop: 16,
     paddingTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E5E6EA',
   },
-  compact: { marginTop: 8 },
+  compact: { flexGrow: 0, marginTop: 8 },
   option: { alignItems: 'center', width: 64 },
   tile: {
     width: 56,

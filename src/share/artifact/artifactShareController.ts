@@ -9,6 +9,7 @@ import { USER_DID_NOT_SHARE } from '../systemShare';
 import {
   isWechatShareCallbackTimeoutError,
   isWechatShareCancelError,
+  wechatNotInstalledToast,
   resolveWechatShareCoverUrl,
   WECHAT_NOT_INSTALLED_MESSAGE,
   type WechatScene,
@@ -324,7 +325,7 @@ export function createArtifactShareController(
             : 'wechat_handoff_failed',
       );
       console.log('[ArtifactShare] 微信分享失败:', getSafeArtifactShareErrorLog(error));
-      options.showToast(notInstalled ? '请先安装微信' : '微信分享失败，请重试');
+      options.showToast(notInstalled ? wechatNotInstalledToast() : '微信分享失败，请重试');
     }
   }
 

@@ -12,6 +12,8 @@ import {
   isWechatShareCallbackTimeoutError,
   isWechatShareCancelError,
   WECHAT_NOT_INSTALLED_MESSAGE,
+  WECHAT_NOT_INSTALLED_TOAST,
+  wechatNotInstalledToast,
   type WechatScene,
   type WechatShareAttempt,
 } from '../wechat/wechatShareBridge';
@@ -27,7 +29,7 @@ import { buildShareContent, getSelectedCountBucket } from './shareLink';
 
 export const COPY_FAILED_TOAST = '复制链接失败，请重试';
 export const SHARE_FAILED_TOAST = '分享失败，请重试';
-export const WECHAT_NOT_INSTALLED_TOAST = '请先安装微信';
+export { WECHAT_NOT_INSTALLED_TOAST };
 export const WECHAT_FAILED_TOAST = '微信分享失败，请重试';
 
 export interface ChannelHost {
@@ -241,7 +243,7 @@ export function createConversationShareChannels(host: ChannelHost) {
             .options()
             .showToast(
               shareErrorMessage(error) === WECHAT_NOT_INSTALLED_MESSAGE
-                ? WECHAT_NOT_INSTALLED_TOAST
+                ? wechatNotInstalledToast()
                 : WECHAT_FAILED_TOAST,
             );
       }

@@ -11,6 +11,7 @@ import {
   shareLocalImageToWechatTimeline,
   shareWebpageToWechat,
   WechatShareResponseError,
+  wechatNotInstalledToast,
 } from './wechatShareBridge';
 
 let wechat: FakeWechatShare;
@@ -167,5 +168,15 @@ describe('cover and attempt', () => {
     expect(left.didLeaveApp).toBe(true);
     expect(invoked.didLeaveApp).toBe(false);
     expect(advanceWechatShareAttemptAppState(left, 'active').shouldUnlock).toBe(true);
+  });
+});
+
+describe('not-installed toast', () => {
+  it.each([
+    ['ios', '请先安装微信'],
+    ['android', '请先安装微信'],
+    ['web', '微信分享只能在手机上使用，可先复制链接'],
+  ])('on %s says %p', (os, toast) => {
+    expect(wechatNotInstalledToast(os)).toBe(toast);
   });
 });

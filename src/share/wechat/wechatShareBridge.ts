@@ -1,4 +1,5 @@
 import { assetFilesFacility } from '@/platform/assetFiles';
+import { getPlatformOS } from '@/platform/deviceInfo';
 import { wechatShareFacility, type WechatSdkModule } from '@/platform/wechatShare';
 import {
   WECHAT_APP_ID as BUILD_WECHAT_APP_ID,
@@ -23,6 +24,14 @@ const DEFAULT_DESCRIPTION = '来自 Nuvik 的分享';
 const RESPONSE_TYPE = 'SendMessageToWX.Resp';
 
 export const WECHAT_NOT_INSTALLED_MESSAGE = '未安装微信';
+export const WECHAT_NOT_INSTALLED_TOAST = '请先安装微信';
+/** A browser has no WeChat to hand a share to: the toast says where the share works instead. */
+export const WECHAT_ON_PHONES_TOAST = '微信分享只能在手机上使用，可先复制链接';
+
+/** What a share to a WeChat that is not there says. */
+export function wechatNotInstalledToast(os: string = getPlatformOS()): string {
+  return os === 'web' ? WECHAT_ON_PHONES_TOAST : WECHAT_NOT_INSTALLED_TOAST;
+}
 const SDK_MISSING = '微信 SDK 尚未接入，请重新安装最新安装包';
 const WEBPAGE_MISSING = '微信网页分享 SDK 尚未接入，请重新安装最新安装包';
 const IMAGE_MISSING = '微信图片分享 SDK 尚未接入，请重新安装最新安装包';
