@@ -1,3 +1,8 @@
+import {
+  closeAppReturnOverlay,
+  getAppReturnOverlaySnapshot,
+} from '@/app/appReturn/appReturnOverlayStore';
+import { setAppReturnServices } from '@/app/appReturn/handleAppReturn';
 import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
@@ -48,5 +53,31 @@ describe('root start-up services', () => {
     fakes.appState.emitMemoryWarning();
     expect(settled).toEqual(['idle', 'live']);
     pool.settleAll();
+  });
+
+  it('follows WeChat launches only where the SDK offers them, and performs their app return', async () => {
+    const restore = setAppReturnServices({
+      fetchWorldPostDetail: async (postId) =>
+        ({ deployed_url: `https://world.example/${postId}`, title: 'T' }) as never,
+    });
+    expect(fakes.wechatLaunch.listenerCount).toBe(0);
+    deps().startWechatListener()();
+    expect(fakes.wechatLaunch.listenerCount).toBe(0);
+
+    fakes.wechatLaunch.available = true;
+    const stop = deps().startWechatListener();
+    fakes.wechatLaunch.emitLaunch({ extMsg: 'not an app return' });
+    fakes.wechatLaunch.emitLaunch({ extMsg: 'korvoapp://world?postId=p1' });
+    // A bare text is no launch message.
+    fakes.wechatLaunch.emitLaunch('korvoapp://world?postId=ignored');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(getAppReturnOverlaySnapshot()).toMatchObject({
+      visible: true,
+      url: 'https://world.example/p1',
+    });
+    stop();
+    expect(fakes.wechatLaunch.listenerCount).toBe(0);
+    closeAppReturnOverlay();
+    restore();
   });
 });
