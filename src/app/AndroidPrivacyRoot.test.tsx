@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
@@ -10,7 +10,7 @@ import AndroidPrivacyRoot, {
   ROOT_LOAD_ERROR,
 } from './AndroidPrivacyRoot';
 import { ANDROID_PRIVACY_CONSENT_KEY, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
-import { PRIVACY_POLICY_URL } from '@/shell/legalDocuments';
+import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from '@/shell/legalDocuments';
 
 function LoadedRoot() {
   return <Text testID="loadedRoot">root</Text>;
@@ -107,6 +107,40 @@ describe('AndroidPrivacyRoot', () => {
     expect(await screen.findByText(PRIVACY_OPEN_ERROR)).toBeOnTheScreen();
     expect(screen.getByTestId('androidPrivacyGate')).toBeOnTheScreen();
     expect(loadRoot).not.toHaveBeenCalled();
+  });
+
+  it('opens both documents from their names in the intro, above the links below', async () => {
+    render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    fireEvent.press(await screen.findByText('《服务协议》'));
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await waitFor(() =>
+      expect(fakes.privacyDocument.callsOf('open')).toEqual([
+        ['服务协议', TERMS_OF_SERVICE_URL],
+        ['隐私政策', PRIVACY_POLICY_URL],
+      ]),
+    );
+  });
+
+  it('fades the body out at its foot while more of it lies below', async () => {
+    render(<AndroidPrivacyRoot loadRoot={loadRoot} />);
+    await screen.findByTestId('androidPrivacyGate');
+    const body = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(body, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 300, height: 700 },
+          layoutMeasurement: { width: 300, height: 400 },
+        },
+      });
+    expect(screen.queryByTestId('androidPrivacyMoreBelow')).toBeNull();
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent(body, 'contentSizeChange', 300, 700);
+    expect(screen.getByTestId('androidPrivacyMoreBelow')).toBeOnTheScreen();
+    scrollTo(150);
+    expect(screen.getByTestId('androidPrivacyMoreBelow')).toBeOnTheScreen();
+    scrollTo(300);
+    expect(screen.queryByTestId('androidPrivacyMoreBelow')).toBeNull();
   });
 
   it('declining quits without storing anything', async () => {

@@ -22,8 +22,15 @@ const BRAND = '#4F46E5';
 export const PRIVACY_SAVE_ERROR = '暂时无法保存您的选择，请重试。';
 export const PRIVACY_OPEN_ERROR = '无法打开协议，请重试；若仍失败，请安装最新版本。';
 
-const CONSENT_INTRO =
-  '请先阅读《隐私政策》和《服务协议》，了解我们如何处理您的个人信息。 为提供服务、保障安全和排查故障，我们会在您同意后处理设备及网络信息（包括 IP 地址）、操作日志和性能数据。';
+// The intro names both documents; on a short screen their links below sit out of sight, so the
+// names themselves open them too.
+const CONSENT_INTRO_PARTS = [
+  '请先阅读',
+  { text: '《隐私政策》', title: '隐私政策', url: PRIVACY_POLICY_URL },
+  '和',
+  { text: '《服务协议》', title: '服务协议', url: TERMS_OF_SERVICE_URL },
+  '，了解我们如何处理您的个人信息。 为提供服务、保障安全和排查故障，我们会在您同意后处理设备及网络信息（包括 IP 地址）、操作日志和性能数据。',
+] as const;
 const CONSENT_MAPS =
   '地图服务使用地图SDK、定位SDK（北京高德图强科技有限公司），可能处理设备及网络信息；在您另行授权定位后，使用位置信息提供目的地推荐和附近服务。您可以拒绝定位，不影响其他功能。';
 
@@ -34,6 +41,28 @@ const DOCUMENT_LINKS: readonly { label: string; title: string; url: string }[] =
 ];
 
 export const ROOT_LOAD_ERROR = '加载失败，请检查网络后重试。';
+
+/** More of the card's body lies below what its scroll area shows. */
+export function consentBodyHasMoreBelow(
+  viewportHeight: number,
+  contentHeight: number,
+  offsetY: number,
+): boolean {
+  return viewportHeight > 0 && contentHeight - viewportHeight - offsetY > 4;
+}
+
+const FADE_BANDS = [0.12, 0.3, 0.5, 0.7, 0.88];
+
+/** A white fade over the body's lower edge, while more of it waits below. */
+function MoreBelowFade() {
+  return (
+    <View style={styles.fade} pointerEvents="none" testID="androidPrivacyMoreBelow">
+      {FADE_BANDS.map((opacity) => (
+        <View key={opacity} style={[styles.fadeBand, { opacity }]} />
+      ))}
+    </View>
+  );
+}
 
 // Before any screen reads the window size: on the web the app lives in a phone-width column.
 installPhoneColumn();
@@ -58,6 +87,7 @@ export default function AndroidPrivacyRoot({
   const [checking, setChecking] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  const [bodyScroll, setBodyScroll] = useState({ viewport: 0, content: 0, offset: 0 });
   const savingRef = useRef(false);
   const mounted = useRef(true);
 
@@ -141,29 +171,62 @@ export default function AndroidPrivacyRoot({
   return (
     <View style={styles.page}>
       <View style={styles.card} testID="androidPrivacyGate">
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          bounces={false}
-          overScrollMode="never"
-        >
-          <Text style={styles.title}>欢迎使用 Nuvik</Text>
-          <Text style={styles.paragraph}>{CONSENT_INTRO}</Text>
-          <Text style={styles.paragraph}>{CONSENT_MAPS}</Text>
-          <Text style={styles.paragraph}>麦克风、相册等权限将根据您使用的功能另行申请。</Text>
-          <View style={styles.links}>
-            {DOCUMENT_LINKS.map((link) => (
-              <Pressable
-                key={link.label}
-                accessibilityRole="link"
-                onPress={() => void openDocument(link.title, link.url)}
-                hitSlop={6}
-              >
-                <Text style={styles.link}>{link.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </ScrollView>
+        <View style={styles.bodyFrame}>
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            bounces={false}
+            overScrollMode="never"
+            persistentScrollbar
+            scrollEventThrottle={32}
+            onLayout={(event) => {
+              const viewport = event.nativeEvent.layout.height;
+              setBodyScroll((held) => ({ ...held, viewport }));
+            }}
+            onContentSizeChange={(_width, content) =>
+              setBodyScroll((held) => ({ ...held, content }))
+            }
+            onScroll={(event) => {
+              const offset = event.nativeEvent.contentOffset.y;
+              setBodyScroll((held) => ({ ...held, offset }));
+            }}
+          >
+            <Text style={styles.title}>欢迎使用 Nuvik</Text>
+            <Text style={styles.paragraph}>
+              {CONSENT_INTRO_PARTS.map((part) =>
+                typeof part === 'string' ? (
+                  part
+                ) : (
+                  <Text
+                    key={part.text}
+                    accessibilityRole="link"
+                    style={styles.inlineLink}
+                    onPress={() => void openDocument(part.title, part.url)}
+                  >
+                    {part.text}
+                  </Text>
+                ),
+              )}
+            </Text>
+            <Text style={styles.paragraph}>{CONSENT_MAPS}</Text>
+            <Text style={styles.paragraph}>麦克风、相册等权限将根据您使用的功能另行申请。</Text>
+            <View style={styles.links}>
+              {DOCUMENT_LINKS.map((link) => (
+                <Pressable
+                  key={link.label}
+                  accessibilityRole="link"
+                  onPress={() => void openDocument(link.title, link.url)}
+                  hitSlop={6}
+                >
+                  <Text style={styles.link}>{link.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </ScrollView>
+          {consentBodyHasMoreBelow(bodyScroll.viewport, bodyScroll.content, bodyScroll.offset) ? (
+            <MoreBelowFade />
+          ) : null}
+        </View>
         {error !== '' && (
           <Text accessibilityRole="alert" style={styles.error}>
             {error}
@@ -218,7 +281,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
+  bodyFrame: { flexShrink: 1 },
   body: { flexGrow: 0 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 },
+  fadeBand: { flex: 1, backgroundColor: '#FFFFFF' },
+  inlineLink: { color: BRAND, fontWeight: '600' },
   bodyContent: { paddingBottom: 8 },
   title: {
     fontSize: 20,
