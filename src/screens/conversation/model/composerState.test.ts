@@ -234,6 +234,14 @@ describe('ticks and other writers', () => {
     expect(t.snap().composerFocusTick).toBe(1);
   });
 
+  it('opens for an added clipboard link and focuses the input a frame later', () => {
+    const t = harness();
+    t.state.expand();
+    expect(t.snap()).toMatchObject({ expanded: true, composerFocusTick: 0 });
+    jest.advanceTimersByTime(16);
+    expect(t.snap().composerFocusTick).toBe(1);
+  });
+
   it('notifies subscribers only on a change', () => {
     const t = harness();
     const listener = jest.fn();

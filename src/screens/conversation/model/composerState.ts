@@ -277,8 +277,14 @@ export class ComposerStateController {
     this.onAddPanelOpenChange(false);
   };
 
-  /** A clipboard link was added from the prompt. */
-  expand = (): void => this.patch({ expanded: true });
+  /** A clipboard link was added from the prompt: open, then focus after a frame, so what the
+   * user types next lands in the input. */
+  expand = (): void => {
+    this.patch({ expanded: true });
+    this.clock.requestFrame(() =>
+      this.patch({ composerFocusTick: this.snapshot.composerFocusTick + 1 }),
+    );
+  };
 
   /** Editing a message from its menu: expanded, panels closed, then focus after a frame. */
   openForEdit = (): void => {
