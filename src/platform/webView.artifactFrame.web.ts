@@ -2,6 +2,15 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isHtmlSource, type PlatformWebViewProps } from './webView';
+import {
+  createFrameNonce,
+  escapeScript,
+  type FrameMessage,
+  frameChannelScript,
+  injectIntoFrame,
+  NONCE_KEY,
+  readFrameMessage,
+} from './webView.frameChannel.web';
 import { frameHasUserActivation } from './webView.htmlFrame.web';
 
 /**
@@ -20,36 +29,20 @@ import { frameHasUserActivation } from './webView.htmlFrame.web';
  */
 
 const SANDBOX = 'allow-scripts allow-forms';
-const INJECT_KEY = '__nuvikInject';
-const NONCE_KEY = '__nuvikFrame';
 
-// Runs first in the page. It removes itself so the page cannot read the nonce, keeps its own
-// reference to the parent, and builds every message as a literal (no page setter sees it).
-// Opaque-origin documents get no navigation events, so only the start of a leave is seen.
-const FRAME_HOST = `(function(){
-var self=document.currentScript;if(self&&self.parentNode)self.parentNode.removeChild(self);
-var target=window.parent,N=__NONCE__,text=String,base=function(){return document.baseURI;};
-var send=function(m){try{target.postMessage(m,'*');}catch(e){}};
+// Runs in the page after the frame's channel. Opaque-origin documents get no navigation
+// events, so only the start of a leave is seen.
+const FRAME_HOST = `var base=function(){return document.baseURI;};
 var nav=function(url,type,newWindow){send({${NONCE_KEY}:N,kind:'navigate',url:text(url),navigationType:type,newWindow:!!newWindow});};
-window.ReactNativeWebView={postMessage:function(t){send({${NONCE_KEY}:N,kind:'message',data:text(t)});}};
-window.addEventListener('message',function(e){if(e.source!==target||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});
 document.addEventListener('pointerdown',function(e){if(e.isTrusted)send({${NONCE_KEY}:N,kind:'pointer'});},true);
 document.addEventListener('click',function(e){if(e.defaultPrevented)return;var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var raw=a.getAttribute('href')||'';if(!raw||raw.charAt(0)==='#')return;e.preventDefault();nav(a.href,'click',a.target==='_blank');},false);
 document.addEventListener('submit',function(e){if(e.defaultPrevented)return;e.preventDefault();var f=e.target;try{var u=new URL(f.getAttribute('action')||base(),base());if((f.method||'get').toLowerCase()==='get'){u.search=new URLSearchParams(new FormData(f)).toString();}nav(u.href,'formsubmit');}catch(err){}},false);
 window.open=function(url){if(typeof url==='string')nav(new URL(url,base()).href,'other',true);return null;};
 window.addEventListener('beforeunload',function(){send({${NONCE_KEY}:N,kind:'leaving'});});
-})();`;
+`;
 
-const escapeScript = (script: string) => script.replace(/<\/script/gi, '<\\/script');
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
-/** A fresh nonce for one load of the frame. */
-function createFrameNonce(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * The page with the frame's scripts in front of everything it holds (after its doctype, so
@@ -64,7 +57,7 @@ export function buildArtifactFrameDocument(
 ): string {
   const head = [
     `<base href="${escapeAttribute(finalUrl)}">`,
-    `<script>${escapeScript(FRAME_HOST.replace('__NONCE__', JSON.stringify(nonce)))}</script>`,
+    `<script>${escapeScript(frameChannelScript(nonce, FRAME_HOST))}</script>`,
     beforeContent ? `<script>${escapeScript(beforeContent)}</script>` : '',
   ].join('');
   const tail = afterLoad
@@ -170,21 +163,6 @@ function useFetchedPage(visit: Visit, props: PlatformWebViewProps): FrameState {
   return state;
 }
 
-interface FrameMessage {
-  kind?: unknown;
-  data?: unknown;
-  url?: unknown;
-  navigationType?: unknown;
-  newWindow?: unknown;
-}
-
-/** A message of this load's own scripts, or null for anything else the frame posted. */
-function readFrameMessage(data: unknown, nonce: string | null): FrameMessage | null {
-  if (nonce === null || typeof data !== 'object' || data === null) return null;
-  const message = data as Record<string, unknown>;
-  return message[NONCE_KEY] === nonce ? (message as FrameMessage) : null;
-}
-
 type Navigate = (url: string) => void;
 
 /** Hands a navigation the page's scripts cancelled to the filters. */
@@ -233,8 +211,7 @@ function useFrameMessages(
     };
     window.addEventListener('message', listener);
     latest.current.props.webViewRef?.({
-      injectJavaScript: (script) =>
-        frame.current?.contentWindow?.postMessage({ [INJECT_KEY]: script }, '*'),
+      injectJavaScript: (script) => injectIntoFrame(frame.current, script),
     });
     return () => {
       window.removeEventListener('message', listener);

@@ -1,12 +1,14 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PlatformWebViewProps, WebViewHtmlSource } from './webView';
+import {
+  createFrameNonce,
+  injectIntoFrame,
+  readPageMessage,
+  withFrameChannel,
+} from './webView.frameChannel.web';
 import { HTML_SANDBOX } from './webView.warmFrames.web';
-
-export const INJECT_KEY = '__nuvikInject';
-
-const BRIDGE = `<script>window.addEventListener('message',function(e){if(e.source!==window.parent||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});</script>`;
 
 /**
  * Touches inside a frame never reach the app, but the browser passes the frame's user
@@ -17,13 +19,11 @@ export function frameHasUserActivation(frame: HTMLIFrameElement | null): boolean
   return !!frame && activation?.isActive === true && document.activeElement === frame;
 }
 
-export function withBridge(html: string, beforeContent: string | undefined): string {
-  const head = `${BRIDGE}${beforeContent ? `<script>${beforeContent.replace(/<\/script/gi, '<\\/script')}</script>` : ''}`;
-  return /<head[^>]*>/i.test(html)
-    ? html.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`)
-    : `${head}${html}`;
-}
-
+/**
+ * An app-built page in an opaque-origin frame. Only what the page's own scripts post through
+ * its channel in this load reaches `onMessage`: a document the frame is moved to (a link the
+ * page follows) is heard no more.
+ */
 export function HtmlIframeWebView(props: PlatformWebViewProps & { source: WebViewHtmlSource }) {
   const {
     source,
@@ -35,21 +35,29 @@ export function HtmlIframeWebView(props: PlatformWebViewProps & { source: WebVie
     onLoadEnd,
   } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ onMessage, webViewRef });
-  latest.current = { onMessage, webViewRef };
+  // One nonce per document: a new page is a new load of the frame.
+  const load = useMemo(() => {
+    const nonce = createFrameNonce();
+    return {
+      nonce,
+      doc: withFrameChannel(source.html, injectedJavaScriptBeforeContentLoaded, nonce),
+    };
+  }, [source.html, injectedJavaScriptBeforeContentLoaded]);
+  const latest = useRef({ onMessage, webViewRef, nonce: load.nonce });
+  latest.current = { onMessage, webViewRef, nonce: load.nonce };
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (typeof event.data === 'string')
-        latest.current.onMessage?.(event.data, {
+      const data = readPageMessage(event.data, latest.current.nonce);
+      if (data !== null)
+        latest.current.onMessage?.(data, {
           isTopFrame: true,
           userActivated: frameHasUserActivation(frame.current),
         });
     };
     window.addEventListener('message', listener);
     latest.current.webViewRef?.({
-      injectJavaScript: (script) =>
-        frame.current?.contentWindow?.postMessage({ [INJECT_KEY]: script }, '*'),
+      injectJavaScript: (script) => injectIntoFrame(frame.current, script),
     });
     return () => {
       window.removeEventListener('message', listener);
@@ -59,7 +67,7 @@ export function HtmlIframeWebView(props: PlatformWebViewProps & { source: WebVie
   const flat = StyleSheet.flatten(style) ?? {};
   return createElement('iframe', {
     ref: frame,
-    srcDoc: withBridge(source.html, injectedJavaScriptBeforeContentLoaded),
+    srcDoc: load.doc,
     title: testID ?? 'web-view',
     'data-testid': testID,
     sandbox: HTML_SANDBOX,

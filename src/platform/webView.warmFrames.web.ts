@@ -1,3 +1,5 @@
+import { createFrameNonce, readPageMessage, withFrameChannel } from './webView.frameChannel.web';
+
 // An app-built page runs in an opaque origin: scripts, but no access to the app's
 // origin, storage or window. Calls in and messages out go through postMessage.
 export const HTML_SANDBOX = 'allow-scripts';
@@ -8,8 +10,20 @@ export const HTML_SANDBOX = 'allow-scripts';
  * only where the browser has it. Each spare is handed to one view and dies with it: no page
  * ever shows a second view's content.
  */
+/** An app-built page: its document and the script that runs before its content. */
+export interface FramePage {
+  html: string;
+  beforeContent?: string;
+}
+
+function samePage(a: FramePage | null | undefined, b: FramePage): boolean {
+  return !!a && a.html === b.html && a.beforeContent === b.beforeContent;
+}
+
 interface Spare {
-  doc: string;
+  page: FramePage;
+  /** The nonce of the spare's one load, which the view that adopts it listens for. */
+  nonce: string;
   frame: HTMLIFrameElement;
   /** What the page posted while nobody showed it, in order. */
   messages: string[];
@@ -21,7 +35,7 @@ type MovableParent = Element & { moveBefore(node: Node, child: Node | null): voi
 
 let spare: Spare | null = null;
 let parking: ShadowRoot | null = null;
-let pendingWarm: { doc: string; cancel: () => void } | null = null;
+let pendingWarm: { page: FramePage; cancel: () => void } | null = null;
 
 // Laid out in the viewport but unseen, under the app: the browser pauses the frames of a hidden
 // or off-screen page, and one moved in from there paints only after it has noticed the move.
@@ -37,12 +51,13 @@ export function canKeepFramesWarm(): boolean {
   );
 }
 
-function createFrame(doc: string): HTMLIFrameElement {
+function createFrame(page: FramePage): { frame: HTMLIFrameElement; nonce: string } {
   const frame = document.createElement('iframe');
+  const nonce = createFrameNonce();
   frame.setAttribute('sandbox', HTML_SANDBOX);
   frame.setAttribute('referrerpolicy', 'no-referrer');
-  frame.srcdoc = doc;
-  return frame;
+  frame.srcdoc = withFrameChannel(page.html, page.beforeContent, nonce);
+  return { frame, nonce };
 }
 
 // A closed root keeps the spare out of the document's own queries (no `iframe` the app or a
@@ -61,15 +76,23 @@ export function heldSpare(): HTMLIFrameElement | null {
   return spare?.frame ?? null;
 }
 
-function parkSpare(doc: string): void {
-  const frame = createFrame(doc);
+function parkSpare(page: FramePage): void {
+  const { frame, nonce } = createFrame(page);
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.style.cssText = PARKED_STYLE;
-  const parked: Spare = { doc, frame, messages: [], loaded: false, stop: () => undefined };
+  const parked: Spare = {
+    page,
+    nonce,
+    frame,
+    messages: [],
+    loaded: false,
+    stop: () => undefined,
+  };
   const onMessage = (event: MessageEvent) => {
-    if (event.source === frame.contentWindow && typeof event.data === 'string')
-      parked.messages.push(event.data);
+    if (event.source !== frame.contentWindow) return;
+    const data = readPageMessage(event.data, nonce);
+    if (data !== null) parked.messages.push(data);
   };
   const onLoad = () => {
     parked.loaded = true;
@@ -92,15 +115,16 @@ export function discardSpare(): void {
   spare = null;
 }
 
-/** Boots a spare of `doc` once the page is idle, replacing a spare of another document. */
-export function warmSpare(doc: string): void {
-  if (!canKeepFramesWarm() || spare?.doc === doc || pendingWarm?.doc === doc) return;
+/** Boots a spare of `page` once the app is idle, replacing a spare of another page. */
+export function warmSpare(page: FramePage): void {
+  if (!canKeepFramesWarm() || samePage(spare?.page, page) || samePage(pendingWarm?.page, page))
+    return;
   pendingWarm?.cancel();
   const run = () => {
     pendingWarm = null;
-    if (spare?.doc === doc || !document.body) return;
+    if (samePage(spare?.page, page) || !document.body) return;
     discardSpare();
-    parkSpare(doc);
+    parkSpare(page);
   };
   const idle = (
     window as {
@@ -110,17 +134,17 @@ export function warmSpare(doc: string): void {
   ).requestIdleCallback;
   if (idle) {
     const id = idle(run, { timeout: 1000 });
-    pendingWarm = { doc, cancel: () => window.cancelIdleCallback?.(id) };
+    pendingWarm = { page, cancel: () => window.cancelIdleCallback?.(id) };
   } else {
     const id = setTimeout(run, 200);
-    pendingWarm = { doc, cancel: () => clearTimeout(id) };
+    pendingWarm = { page, cancel: () => clearTimeout(id) };
   }
 }
 
-/** The spare of `doc` moved into `host`, or null (none, another document, or no move). */
-function adoptSpare(doc: string, host: HTMLElement): Spare | null {
+/** The spare of `page` moved into `host`, or null (none, another page, or no move). */
+function adoptSpare(page: FramePage, host: HTMLElement): Spare | null {
   const held = spare;
-  if (!held || held.doc !== doc) return null;
+  if (!held || !samePage(held.page, page)) return null;
   spare = null;
   held.stop();
   try {
@@ -137,16 +161,18 @@ function adoptSpare(doc: string, host: HTMLElement): Spare | null {
 
 export interface ShownFrame {
   frame: HTMLIFrameElement;
+  /** The nonce of the frame's load: the page's messages carry it. */
+  nonce: string;
   /** Messages and a load the page gave before it was shown. */
   early: { messages: string[]; loaded: boolean };
 }
 
-/** A frame of `doc` in `host`: the spare when it holds that document, else a fresh one. */
-export function showFrame(doc: string, host: HTMLElement): ShownFrame {
-  const adopted = adoptSpare(doc, host);
-  if (adopted) return { frame: adopted.frame, early: adopted };
-  const frame = createFrame(doc);
+/** A frame of `page` in `host`: the spare when it holds that page, else a fresh one. */
+export function showFrame(page: FramePage, host: HTMLElement): ShownFrame {
+  const adopted = adoptSpare(page, host);
+  if (adopted) return { frame: adopted.frame, nonce: adopted.nonce, early: adopted };
+  const { frame, nonce } = createFrame(page);
   frame.style.cssText = SHOWN_STYLE;
   host.appendChild(frame);
-  return { frame, early: { messages: [], loaded: false } };
+  return { frame, nonce, early: { messages: [], loaded: false } };
 }

@@ -2,8 +2,9 @@ import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PlatformWebViewProps, WebViewHtmlSource } from './webView';
-import { frameHasUserActivation, INJECT_KEY, withBridge } from './webView.htmlFrame.web';
-import { showFrame, warmSpare } from './webView.warmFrames.web';
+import { injectIntoFrame, readPageMessage } from './webView.frameChannel.web';
+import { frameHasUserActivation } from './webView.htmlFrame.web';
+import { type FramePage, showFrame, warmSpare } from './webView.warmFrames.web';
 
 /**
  * An app-built page like `HtmlIframeWebView`, shown in a spare booted beforehand where the
@@ -14,9 +15,9 @@ export function WarmHtmlIframeWebView(props: PlatformWebViewProps & { source: We
   const host = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  // The document holds the page's whole program: built once per source, not on every render.
-  const doc = useMemo(
-    () => withBridge(source.html, injectedJavaScriptBeforeContentLoaded),
+  // The page's whole program: one per source, not one per render.
+  const page = useMemo<FramePage>(
+    () => ({ html: source.html, beforeContent: injectedJavaScriptBeforeContentLoaded }),
     [source.html, injectedJavaScriptBeforeContentLoaded],
   );
   const title = testID ?? 'web-view';
@@ -24,7 +25,7 @@ export function WarmHtmlIframeWebView(props: PlatformWebViewProps & { source: We
   useLayoutEffect(() => {
     const container = host.current;
     if (!container) return undefined;
-    const { frame, early } = showFrame(doc, container);
+    const { frame, nonce, early } = showFrame(page, container);
     frame.title = title;
     if (testID) frame.setAttribute('data-testid', testID);
     const deliver = (data: string) =>
@@ -33,25 +34,26 @@ export function WarmHtmlIframeWebView(props: PlatformWebViewProps & { source: We
         userActivated: frameHasUserActivation(frame),
       });
     const onMessage = (event: MessageEvent) => {
-      if (event.source === frame.contentWindow && typeof event.data === 'string')
-        deliver(event.data);
+      if (event.source !== frame.contentWindow) return;
+      const data = readPageMessage(event.data, nonce);
+      if (data !== null) deliver(data);
     };
     const onLoad = () => latest.current.onLoadEnd?.({ url: source.baseUrl ?? 'about:srcdoc' });
     window.addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
     latest.current.webViewRef?.({
-      injectJavaScript: (script) => frame.contentWindow?.postMessage({ [INJECT_KEY]: script }, '*'),
+      injectJavaScript: (script) => injectIntoFrame(frame, script),
     });
     if (early.loaded) onLoad();
     early.messages.forEach(deliver);
-    warmSpare(doc);
+    warmSpare(page);
     return () => {
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
       latest.current.webViewRef?.(null);
       frame.remove();
     };
-  }, [doc, source.baseUrl, testID, title]);
+  }, [page, source.baseUrl, testID, title]);
 
   const flat = StyleSheet.flatten(style) ?? {};
   return createElement('div', { ref: host, style: { width: '100%', height: '100%', ...flat } });

@@ -1,0 +1,79 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { NONCE_KEY } from './webView.frameChannel.web';
+import { HtmlIframeWebView } from './webView.htmlFrame.web';
+
+jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => style } }));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const HTML = '<html><head><title>p</title></head><body><header>h</header></body></html>';
+
+let root: Root | null = null;
+
+async function show(html: string, onMessage: jest.Mock): Promise<HTMLIFrameElement> {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  await act(async () => {
+    root!.render(<HtmlIframeWebView source={{ html }} onMessage={onMessage} testID="page" />);
+  });
+  return container.querySelector('iframe')!;
+}
+
+function nonceOf(frame: HTMLIFrameElement): string {
+  return /N="([0-9a-f]{32})"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1] ?? '';
+}
+
+function post(data: unknown, source: MessageEventSource | null): void {
+  window.dispatchEvent(new MessageEvent('message', { data, source }));
+}
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+describe('the app-built HTML frame', () => {
+  it('hears only what its own load posts through the channel', async () => {
+    const onMessage = jest.fn();
+    const frame = await show(HTML, onMessage);
+    const nonce = nonceOf(frame);
+    expect(nonce).toHaveLength(32);
+    const stranger = document.createElement('iframe');
+    document.body.appendChild(stranger);
+    const cases: [string, unknown, MessageEventSource | null][] = [
+      ['a bare string, as any document can post', '{"type":"raw"}', frame.contentWindow],
+      ['no nonce', { kind: 'message', data: 'none' }, frame.contentWindow],
+      [
+        'another nonce',
+        { [NONCE_KEY]: 'f'.repeat(32), kind: 'message', data: 'x' },
+        frame.contentWindow,
+      ],
+      ['another frame', { [NONCE_KEY]: nonce, kind: 'message', data: 'y' }, stranger.contentWindow],
+      ['another kind', { [NONCE_KEY]: nonce, kind: 'pointer' }, frame.contentWindow],
+      [
+        'its own load',
+        { [NONCE_KEY]: nonce, kind: 'message', data: '{"type":"ready"}' },
+        frame.contentWindow,
+      ],
+    ];
+    for (const [, data, source] of cases) post(data, source);
+    expect(onMessage.mock.calls.map(([data]) => data)).toEqual(['{"type":"ready"}']);
+  });
+
+  it('puts the channel in the head, not in a <header>, and gives each page its own nonce', async () => {
+    const frame = await show(HTML, jest.fn());
+    const doc = frame.getAttribute('srcdoc') ?? '';
+    expect(doc.startsWith('<html><head><script>(function(){')).toBe(true);
+    expect(doc).toContain('<header>h</header>');
+    await act(async () => root!.unmount());
+    const next = await show(HTML, jest.fn());
+    expect(nonceOf(next)).not.toBe(nonceOf(frame));
+  });
+});
