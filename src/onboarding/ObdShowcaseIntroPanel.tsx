@@ -26,7 +26,7 @@ import { getPlatformOS } from '@/platform/deviceInfo';
 import { ObdShowcaseCta, ObdShowcaseDockGlow, type ObdShowcaseIntroAction } from './ObdShowcaseCta';
 import { ENTRANCE_EASING, startFloat, stopAt } from './flow/showcaseMotion';
 import { featureCardRotation } from './flow/showcaseTilt';
-import { OBD_SHOWCASE_WELCOME_BODY_TEXT } from './obdShowcaseCopy';
+import { OBD_SHOWCASE_WELCOME_BODY_TEXT, obdWelcomeSubtitleText } from './obdShowcaseCopy';
 import {
   OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS,
   OBD_WELCOME_FEATURE_CARD_HEIGHT,
@@ -71,6 +71,7 @@ function entering(delay: number, duration = 420) {
 }
 
 const CTA_FLOAT_DELAY_MS = 4_100;
+const HEADING_SIDE_PADDING = 24;
 const FEATURE_FLOAT_DELAYS_MS = [1_880, 2_100, 2_320];
 
 /** A feature card floats a few points up and down from its entrance on, until the screen goes. */
@@ -190,7 +191,9 @@ export function ObdShowcaseIntroPanel({
             <Text style={styles.hey}>nuvik</Text>
             <Image source={LocalImages.videoPosterReasoningCotSinglehead} style={styles.mascot} />
           </View>
-          <Text style={styles.subtitle}>可以陪你把生活里的选择想清楚。</Text>
+          <Text style={styles.subtitle}>
+            {obdWelcomeSubtitleText(width - 2 * HEADING_SIDE_PADDING, styles.subtitle.fontSize)}
+          </Text>
         </Animated.View>
         <Animated.ScrollView
           {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
@@ -282,7 +285,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   mainScroll: { flex: 1 },
   main: { flexGrow: 1, justifyContent: 'center', paddingTop: 24, paddingBottom: 32, gap: 20 },
-  heading: { paddingHorizontal: 24 },
+  heading: { paddingHorizontal: HEADING_SIDE_PADDING },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 48 },
   hey: {
     fontSize: 24,

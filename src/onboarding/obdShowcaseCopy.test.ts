@@ -5,6 +5,9 @@ import {
   areObdShowcaseDestinationsVisibleInViewport,
   getNextObdShowcasePlaybackStep,
   getObdShowcasePlaybackDelay,
+  isObdShowcaseLastStep,
+  isObdShowcasePlaying,
+  obdWelcomeSubtitleText,
   shouldRevealObdShowcaseComposer,
 } from './obdShowcaseCopy';
 
@@ -60,5 +63,32 @@ describe('showcase copy and schedule', () => {
     [500, 100, 520, 120, true],
   ])('rail top %s, offset %s, viewport %s, depth %s: %s', (top, offset, height, depth, seen) => {
     expect(areObdShowcaseDestinationsVisibleInViewport(top, offset, height, depth)).toBe(seen);
+  });
+});
+
+describe('welcome subtitle', () => {
+  it.each([
+    // A 390-wide window less the heading's side padding, and a 320-wide one.
+    [342, 20, '可以陪你把生活里的选择想清楚。'],
+    [300, 20, '可以陪你把生活里的选择想清楚。'],
+    [272, 20, '可以陪你把生活里的\n选择想清楚。'],
+  ])('on a %s-wide line at size %s reads %p', (width, size, text) => {
+    expect(obdWelcomeSubtitleText(width, size)).toBe(text);
+  });
+});
+
+describe('showcase playing', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+  ])('normal-turn entry %s, last step reached %s: playing %s', (entry, reached, playing) => {
+    expect(isObdShowcasePlaying({ isNormalTurnEntry: entry, reachedLastStep: reached })).toBe(
+      playing,
+    );
+  });
+
+  it('ends at the last of its seven steps', () => {
+    expect([0, 6, 7].map(isObdShowcaseLastStep)).toEqual([false, false, true]);
   });
 });

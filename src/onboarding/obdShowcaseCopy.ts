@@ -38,3 +38,30 @@ export function areObdShowcaseDestinationsVisibleInViewport(
   if (!(viewportHeight > 0) || !(minVisibleDepth > 0)) return false;
   return scrollOffset + viewportHeight >= railTop + minVisibleDepth;
 }
+
+/** The welcome's subtitle, in the two halves it breaks into when one line cannot hold it. */
+export const OBD_WELCOME_SUBTITLE_PARTS = ['可以陪你把生活里的', '选择想清楚。'] as const;
+
+/**
+ * The subtitle as drawn on a line `lineWidth` wide at `fontSize`: one line when every character
+ * (all full width) fits, else broken between its halves rather than inside a word.
+ */
+export function obdWelcomeSubtitleText(lineWidth: number, fontSize: number): string {
+  const whole = OBD_WELCOME_SUBTITLE_PARTS.join('');
+  return whole.length * fontSize <= lineWidth ? whole : OBD_WELCOME_SUBTITLE_PARTS.join('\n');
+}
+
+/**
+ * The scripted answer is still playing on its own entry: until its last step nothing else (the
+ * clipboard prompt) rises over it. Other entries show it finished at once.
+ */
+export function isObdShowcasePlaying(input: {
+  isNormalTurnEntry: boolean;
+  reachedLastStep: boolean;
+}): boolean {
+  return input.isNormalTurnEntry && !input.reachedLastStep;
+}
+
+export function isObdShowcaseLastStep(step: number): boolean {
+  return step >= OBD_SHOWCASE_PLAYBACK_STEP_COUNT;
+}

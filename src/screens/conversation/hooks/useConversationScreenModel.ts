@@ -154,9 +154,13 @@ export function useConversationScreenModel() {
     attachments,
     controller,
     welcome,
-    // The watch waits for the restored draft and a returned refused turn, and for the chat page.
+    // The watch waits for the restored draft and a returned refused turn, for the chat page, and
+    // for the scripted showcase to finish playing.
     surfaceActive:
-      linkEducation.draftHydrated && handle.creditRecoveryDrafts.length === 0 && !artifacts.active,
+      linkEducation.draftHydrated &&
+      handle.creditRecoveryDrafts.length === 0 &&
+      !artifacts.active &&
+      !showcaseRows.playing,
   });
   const onChatPageLayout = useConversationViewAnalytics(f, {
     isNewConversation: rows.isNewConversation,

@@ -6,7 +6,11 @@ import {
   type ArtifactExposure,
   type DestinationExposure,
 } from '@/onboarding/flow/ObdShowcaseFlow';
-import { OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
+import {
+  OBD_SHOWCASE_LOCAL_USER_TEXT,
+  isObdShowcaseLastStep,
+  isObdShowcasePlaying,
+} from '@/onboarding/obdShowcaseCopy';
 import type { ObdArtifactStateChange } from '@/onboarding/obdShowcaseExposures';
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import type { ArtifactClientStateReport } from '@/message/bubble/messageBubbleProps';
@@ -95,6 +99,7 @@ export function useConversationShowcaseRows(
     layouts: scroll?.layouts,
   });
   const [presentedSession, setPresentedSession] = useState<string | null>(null);
+  const [finishedSession, setFinishedSession] = useState<string | null>(null);
   useEffect(
     () => setPresentedSession((value) => (value === sessionId ? value : null)),
     [sessionId],
@@ -126,7 +131,10 @@ export function useConversationShowcaseRows(
           playbackMode={presentation.playbackMode}
           showUserMessage={false}
           onContentPresented={() => setPresentedSession(sessionId)}
-          onPlaybackStepChange={() => presenter.markPresented(presentation.key)}
+          onPlaybackStepChange={(step) => {
+            presenter.markPresented(presentation.key);
+            if (isObdShowcaseLastStep(step)) setFinishedSession(sessionId);
+          }}
           onArtifactPress={(id, url) => {
             exposureSinkRef.current?.artifactOpened(id);
             openGuide(url);
@@ -186,6 +194,10 @@ export function useConversationShowcaseRows(
     rowContext: context,
     startHandoff,
     contentPresented: presentedSession === sessionId,
+    playing: isObdShowcasePlaying({
+      isNormalTurnEntry,
+      reachedLastStep: finishedSession === sessionId,
+    }),
     destinationPressRef,
     exposureSinkRef,
     getExpectedSugCardIds: () => expectedSugCardIds.current,
