@@ -149,7 +149,13 @@ export class ChatSocketHub {
       channel: connection.channel,
       server_features: this.featureSources.flatMap((source) => source(this.state)),
     });
-    for (const handler of this.connectHandlers) handler(connection, this.state);
+    for (const handler of this.connectHandlers) {
+      try {
+        handler(connection, this.state);
+      } catch (error) {
+        this.state.settings.log(`[devserver] chat socket connect handler failed: ${String(error)}`);
+      }
+    }
   }
 
   private receive(connection: ChatConnection, text: string): void {
