@@ -109,12 +109,18 @@ describe('the chat socket refuses frames it cannot handle and keeps serving', ()
     server.hub.on('boom', () => {
       throw new Error('handler broke');
     });
+    server.hub.onConnect(() => {
+      throw new Error('greeting broke');
+    });
     const { socket, frames, ready } = openStandInSocket(server, 'boom', token);
     expect(await ready).toBe('connected');
     socket.send(JSON.stringify({ type: 'boom' }));
     socket.send(JSON.stringify({ type: 'control', action: 'ping' }));
     await until(() => frames.some((f: Json) => f.action === 'pong'), 'the pong');
     expect(logged.some((line) => line.includes('"boom" frame failed: Error: handler broke'))).toBe(
+      true,
+    );
+    expect(logged.some((line) => line.includes('connect handler failed: Error: greeting'))).toBe(
       true,
     );
     socket.close();
