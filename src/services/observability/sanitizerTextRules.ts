@@ -48,8 +48,9 @@ for (const char of ' \t\n\v\f\r\u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff"
   AUTHORITY_STOP[char.charCodeAt(0)] = 1;
 for (let code = 0x2000; code <= 0x200a; code += 1) AUTHORITY_STOP[code] = 1;
 // "scheme://" and its authority up to the first "@": the engine passes over every address
-// without user information by itself, and reads each authority once.
-const USER_INFO = /[A-Za-z0-9+.-]:\/\/([^\s"'<>/\\?#@]*@)/g;
+// without user information by itself, and reads each authority once. The search starts at
+// "://", which the engine skips to quickly, and looks behind it for the scheme.
+const USER_INFO = /:\/\/(?<=[A-Za-z0-9+.-]:\/\/)([^\s"'<>/\\?#@]*@)/g;
 
 /** The user information of every "scheme://user:password@host" masked; scheme and host stay. */
 export function maskAddressUserInfo(text: string): string {
@@ -69,7 +70,7 @@ export function maskAddressUserInfo(text: string): string {
       copied = last;
     }
     // The scheme of a next address may end the authority ("…@h:https://…").
-    USER_INFO.lastIndex = Math.max(authorityEnd - 2, match.index + 1);
+    USER_INFO.lastIndex = authorityEnd - 1;
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
