@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   LOGIN_CODE,
+  answerAppDialog,
   clickAndType,
   controlStandIn,
   newSizedContext,
+  openConversation,
   openSignedInHome,
   reachLoginForm,
+  screenshot,
   sendFromComposer,
   startE2e,
   type E2eEnv,
@@ -17,6 +20,15 @@ import {
 import { waitForStill } from './waits';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
+const PREVIEW = 'conversation-preview-layer-r6w';
+const SEND = 'conversation-composer-send-button-b6t';
+// Chromium reports a preload the page has not used a few seconds after its load event; a user
+// who reads what is on screen for this long gives it the time to.
+const READING_MS = 5_000;
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** Errors, warnings, page errors, failed responses and requests of one page. */
 function recordNoise(page: Page): string[] {
@@ -32,6 +44,26 @@ function recordNoise(page: Page): string[] {
   });
   page.on('requestfailed', (request) => noise.push(`failed ${request.url()}`));
   return noise;
+}
+
+/** Addresses off the stand-in the page asked for. */
+function recordOutsideRequests(page: Page, origin: string): string[] {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (/^https?:/.test(url) && new URL(url).origin !== origin) outside.push(url);
+  });
+  return outside;
+}
+
+/** The showcase's pictures and guide pages live on hosts of their own; they answer here. */
+async function routeShowcaseHosts(context: BrowserContext): Promise<void> {
+  await context.route('https://images.nuvik.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  );
+  await context.route('https://pages.nuvik.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>攻略</h1>' }),
+  );
 }
 
 describe('a clean load', () => {
@@ -91,6 +123,124 @@ describe('a clean load', () => {
     await page.getByTestId('conversation-nav-back-button-b4c').click();
     await page.getByTestId('homeScreen').waitFor();
     await waitForStill(page);
+    assert.deepEqual(noise, []);
+    await page.context().close();
+  });
+
+  it('logs nothing while the consent card is read', async () => {
+    const context = await newSizedContext(env.browser, { width: 390, height: 844 });
+    const page = await context.newPage();
+    const noise = recordNoise(page);
+    await page.goto(env.server.url);
+    await page.getByTestId('androidPrivacyAccept').waitFor();
+    await waitForStill(page);
+    await page.waitForTimeout(READING_MS);
+    await screenshot(page, 'clean-consent-card');
+    assert.deepEqual(noise, []);
+    await context.close();
+  });
+
+  it('logs nothing on a signed-in load, from its first request on', async () => {
+    let noise: string[] = [];
+    const page = await openSignedInHome(env, '13800007778', {
+      onPage: (opened) => {
+        noise = recordNoise(opened);
+      },
+    });
+    await waitForStill(page);
+    await page.waitForTimeout(READING_MS);
+    await screenshot(page, 'clean-signed-in-home');
+    assert.deepEqual(noise, []);
+    await page.context().close();
+  });
+
+  it('logs nothing through the showcase welcome and a guide page opened in the preview', async () => {
+    // The showcase's own answer, at once, for the users who sign up from here on.
+    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 0, deltaCount: 0 });
+    await controlStandIn(env.server, 'obd-showcase', {});
+    const context = await newSizedContext(env.browser, { width: 390, height: 844 });
+    await routeShowcaseHosts(context);
+    const page = await context.newPage();
+    const noise = recordNoise(page);
+    await reachLoginForm(page, env.server.url);
+    await clickAndType(page, 'phoneInput', '13800007779');
+    await page.getByTestId('sendCodeButton').click();
+    await page.getByText('验证码已发送，请注意查收').waitFor();
+    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('privacyConsentAcceptButton').click();
+    await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });
+    await waitForStill(page);
+    await screenshot(page, 'clean-showcase-welcome');
+    await page.getByTestId('obd-intro-cta').click();
+    await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
+    const guide = page.locator('[data-testid^="obd-artifact-"]').first();
+    await guide.waitFor({ timeout: 30_000 });
+    await guide.scrollIntoViewIfNeeded();
+    await waitForStill(page);
+    await guide.click();
+    await page.getByTestId(PREVIEW).waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await screenshot(page, 'clean-showcase-preview');
+    await page.getByTestId('conversation-preview-close-button-x2d').click();
+    await waitForStill(page);
+    assert.deepEqual(noise, []);
+    await context.close();
+    await controlStandIn(env.server, 'obd-showcase', { enabled: false });
+  });
+
+  it('logs nothing and asks for nothing refused through a logout', async () => {
+    let noise: string[] = [];
+    const page = await openSignedInHome(env, '13800007780', {
+      onPage: (opened) => {
+        noise = recordNoise(opened);
+      },
+    });
+    await page.getByTestId('avatarButton').click();
+    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('settingsScrollView').waitFor();
+    await waitForStill(page);
+    const question = answerAppDialog(page);
+    await page.getByTestId('settingsLogoutButton').click();
+    assert.match(await question, /确定要退出当前账号吗？/);
+    await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
+    await waitForStill(page);
+    await screenshot(page, 'clean-logged-out');
+    assert.deepEqual(noise, []);
+    await page.context().close();
+  });
+
+  it('logs nothing and fetches nothing from the platform through a link import', async () => {
+    let noise: string[] = [];
+    let outside: string[] = [];
+    const page = await openSignedInHome(env, '13800007781', {
+      onPage: (opened) => {
+        noise = recordNoise(opened);
+        outside = recordOutsideRequests(opened, env.server.url);
+      },
+    });
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
+    await page.evaluate(
+      (text) => navigator.clipboard.writeText(text),
+      '看看这个 https://v.douyin.com/iRNBho6u/ 周末去',
+    );
+    await openConversation(page, 'clean-link-import', 'session');
+    const prompt = page.getByTestId('clipboard-link-import-prompt');
+    await prompt.waitFor({ timeout: 10_000 });
+    assert.match(await prompt.innerText(), /发现来自抖音的分享/);
+    await waitForStill(page);
+    await screenshot(page, 'clean-link-prompt');
+    await page.getByTestId('clipboard-link-import-add').click();
+    await prompt.waitFor({ state: 'detached', timeout: 10_000 });
+    await waitForStill(page);
+    await screenshot(page, 'clean-link-tile');
+    await page.getByTestId(SEND).click();
+    await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 30_000 });
+    await waitForStill(page);
+    await screenshot(page, 'clean-link-sent');
+    assert.deepEqual(outside, []);
     assert.deepEqual(noise, []);
     await page.context().close();
   });

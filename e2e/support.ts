@@ -264,7 +264,7 @@ export const COMPONENT_HARNESS_HTML =
 export async function openSignedInHome(
   env: E2eEnv,
   phone = '13800138000',
-  { touch = false }: { touch?: boolean } = {},
+  { touch = false, onPage }: { touch?: boolean; onPage?: (page: Page) => void } = {},
 ): Promise<Page> {
   const base = env.server.url;
   const post = async (route: string, body: unknown) => {
@@ -298,6 +298,8 @@ export async function openSignedInHome(
     }
   }, session);
   const page = await context.newPage();
+  // Sees the page before its first load, for what that load logs.
+  onPage?.(page);
   await page.goto(base);
   await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
   return page;
