@@ -4,10 +4,12 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { receivedTurns } from '../devserver/chatTurns';
+import { wireRegistry } from '../src/composer/link-import/testing/registryFixtures';
 
 import {
   LOGIN_CODE,
   clickAndType,
+  controlStandIn,
   newSizedContext,
   reachLoginForm,
   screenshot,
@@ -52,6 +54,48 @@ async function routeImages(context: BrowserContext): Promise<void> {
   );
 }
 
+const CLIPBOARD_PROMPT = 'clipboard-link-import-prompt';
+
+/** Whether two characters of an element's text sit on one line (a word not broken apart). */
+function onOneLine(page: Page, text: RegExp, pair: string): Promise<boolean> {
+  return page
+    .getByText(text)
+    .first()
+    .evaluate((element, chars) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const tops: number[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.textContent ?? '';
+        const at = value.indexOf(chars);
+        if (at < 0) continue;
+        for (const offset of [at, at + 1]) {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          tops.push(Math.round(range.getBoundingClientRect().top));
+        }
+      }
+      return tops.length === 2 && tops[0] === tops[1];
+    }, pair);
+}
+
+/** Whether every showcase watermark shows whole (none cut at its box's edge). */
+function watermarksWhole(page: Page): Promise<{ word: string; whole: boolean }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div')]
+      .filter((node) => ['travel', 'nuvik knows'].includes(node.textContent ?? ''))
+      .filter((node) => node.children.length === 0)
+      .map((node) => {
+        const box = node.parentElement!.getBoundingClientRect();
+        const own = node.getBoundingClientRect();
+        return {
+          word: node.textContent ?? '',
+          whole: node.scrollWidth <= node.clientWidth + 1 && own.right <= box.right + 1,
+        };
+      }),
+  );
+}
+
 async function signInByTyping(page: Page, url: string, phone: string): Promise<void> {
   await reachLoginForm(page, url);
   await clickAndType(page, 'phoneInput', phone);
@@ -78,10 +122,20 @@ for (const size of SIZES) {
     it('welcomes a new user, plays the answer and hands over to the first real send', async () => {
       await control(env, 'chat_reply', { frameIntervalMs: 0 });
       await control(env, 'obd-showcase', {});
+      await controlStandIn(env.server, 'client-config', {
+        key: 'link_import_platform_registry',
+        value: wireRegistry(),
+      });
       const context = await newSizedContext(env.browser, size);
       await routeImages(context);
       const page = await context.newPage();
       const phone = size.width === 390 ? '13900000001' : '13900000002';
+      // A share link copied before the first start waits until the showcase has played.
+      await page.goto(env.server.url);
+      await page.evaluate(
+        (text) => navigator.clipboard.writeText(text),
+        '看看这个 https://video.example.com/v/8848 周末可以去',
+      );
       await signInByTyping(page, env.server.url, phone);
 
       const overlay = page.getByTestId('obd-showcase-intro-screen');
@@ -94,6 +148,10 @@ for (const size of SIZES) {
       );
       await waitForStill(page);
       await screenshot(page, `showcase-welcome-${tag}`);
+      assert.ok(
+        await onOneLine(page, /可以陪你把生活里的\s*选择想清楚。/, '清楚'),
+        'the subtitle keeps 清楚 whole',
+      );
       // The call to action is a drawn speech bubble, as wide as the window allows.
       const bubble = await page.getByTestId('obd-intro-cta').locator('svg').first().boundingBox();
       assert.ok(bubble, 'the CTA draws its bubble');
@@ -106,6 +164,11 @@ for (const size of SIZES) {
       const at = async (seconds: number, name: string) => {
         await page.waitForTimeout(Math.max(0, seconds * 1000 - (Date.now() - flowStart)));
         await screenshot(page, `${name}-${tag}`);
+        // The answer plays for about five seconds; until then the copied link waits.
+        if (seconds < 5) {
+          const prompts = await page.getByTestId(CLIPBOARD_PROMPT).count();
+          assert.equal(prompts, 0, `no prompt at ${seconds}s`);
+        }
       };
       await at(1, 'showcase-answer-1s');
       await at(3, 'showcase-answer-3s');
@@ -113,6 +176,17 @@ for (const size of SIZES) {
       await page.getByTestId('obd-destination-rail').waitFor();
       await page.getByTestId('obd_travel_artifacts').scrollIntoViewIfNeeded();
       await screenshot(page, `showcase-guides-${tag}`);
+      const marks = await watermarksWhole(page);
+      assert.deepEqual(
+        marks.map((mark) => mark.word).sort(),
+        ['nuvik knows', 'travel'],
+        'both watermarks are drawn',
+      );
+      for (const mark of marks) assert.ok(mark.whole, `"${mark.word}" shows whole`);
+      // Once the answer has played, the copied link is offered.
+      await page.getByTestId(CLIPBOARD_PROMPT).waitFor({ timeout: 15_000 });
+      await waitForStill(page);
+      await screenshot(page, `showcase-clipboard-after-${tag}`);
       await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
       await page.getByText('图片暂未加载').waitFor({ timeout: 10_000 });
       await screenshot(page, `showcase-destinations-${tag}`);
