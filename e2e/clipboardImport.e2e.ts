@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { wireRegistry } from '../src/composer/link-import/testing/registryFixtures';
 import {
   controlStandIn,
+  fieldValue,
   openConversation,
   openSignedInHome,
   screenshot,
@@ -125,6 +126,9 @@ describe('clipboard share links', () => {
       await page.getByTestId('clipboard-link-import-add').click();
       await prompt.waitFor({ state: 'detached', timeout: 10_000 });
       await waitForStill(page);
+      // The input has the focus: what the user types next is not lost.
+      await page.keyboard.type('周末去');
+      assert.equal(await fieldValue(page, 'conversation-composer-text-input-i2b'), '周末去');
       await screenshot(page, `clipboard-tile-${tag}`);
       await page.getByTestId(SEND).click();
       const deadline = Date.now() + 10_000;
