@@ -2178,6 +2178,10 @@ export class ConversationEngine {
       }
     }
     this.setLastUserMessageErrorDetail(open ? USER_STOPPED_DETAIL : OFFLINE_STOPPED_DETAIL);
+    // The service may stream the stopped request a while longer: its late frames must neither
+    // reopen the turn nor write into the stopped bubble.
+    const stopped = this.currentRequestId ?? this.state.activeChatRequestId;
+    if (stopped) this.endedRequestIds.add(stopped);
     this.publish({ activeChatRequestId: null });
     this.deps.turns.finalizeStreamingTurn('completed', { immediate: true });
     if (!open) this.publish({ toastMessage: NETWORK_DISCONNECTED_USER_MESSAGE });
