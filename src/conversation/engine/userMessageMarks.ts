@@ -19,17 +19,47 @@ function mapMatching(
 const isUserWithId = (id: string) => (message: ChatMessage) =>
   message.role === 'user' && (message.clientMessageId === id || message.id === id);
 
+const CALL_EVENT_TYPES: ReadonlySet<string> = new Set(['function_call', 'plugin_call', 'mcp_call']);
+
+/**
+ * The calls a failed turn left running never get their output: they end with the turn, so
+ * their rows stop showing work in progress under the failed message.
+ */
+function endRunningCallsOfFailedTurns(
+  messages: ChatMessage[],
+  failedIds: (message: ChatMessage) => boolean,
+): ChatMessage[] {
+  const requestIds = new Set(
+    messages
+      .filter((message) => message.role === 'user' && failedIds(message) && message.requestId)
+      .map((message) => message.requestId!),
+  );
+  if (requestIds.size === 0) return messages;
+  return mapMatching(
+    messages,
+    (message) =>
+      message.role === 'assistant' &&
+      message.status === 'streaming' &&
+      requestIds.has(message.requestId ?? '') &&
+      CALL_EVENT_TYPES.has(message.runtimeEvent?.type ?? ''),
+    (message) => ({ ...message, status: 'error' }),
+  );
+}
+
 export function failMessageById(
   messages: ChatMessage[],
   id: string | null,
   detail: string,
 ): ChatMessage[] {
   if (!id) return messages;
-  return mapMatching(
-    messages,
-    (message) => message.id === id,
-    (message) => ({ ...message, status: 'error', canRetry: true, errorDetail: detail }),
-  );
+  const matches = (message: ChatMessage) => message.id === id;
+  const failed = mapMatching(messages, matches, (message) => ({
+    ...message,
+    status: 'error',
+    canRetry: true,
+    errorDetail: detail,
+  }));
+  return endRunningCallsOfFailedTurns(failed, matches);
 }
 
 export function failUserMessage(
@@ -37,12 +67,14 @@ export function failUserMessage(
   clientMessageId: string,
   detail: string,
 ): ChatMessage[] {
-  return mapMatching(messages, isUserWithId(clientMessageId), (message) => ({
+  const matches = isUserWithId(clientMessageId);
+  const failed = mapMatching(messages, matches, (message) => ({
     ...message,
     status: 'error',
     canRetry: true,
     errorDetail: detail,
   }));
+  return endRunningCallsOfFailedTurns(failed, matches);
 }
 
 export function setErrorDetailById(

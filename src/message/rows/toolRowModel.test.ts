@@ -57,6 +57,7 @@ describe('minimum pending time and visual pending', () => {
       true,
     ],
     ['completed status', { status: 'completed', runtimeEvent: event({}) }, false, true, '', false],
+    ['call of a failed turn', { status: 'error', runtimeEvent: event({}) }, false, true, '', false],
     [
       'completed raw status',
       { runtimeEvent: event({ rawStatus: 'Done' }) },

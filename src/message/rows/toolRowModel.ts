@@ -60,7 +60,9 @@ export function isVisuallyPending({
   const event = asBubbleEvent(message.runtimeEvent);
   const toolEvent = isToolOrSkillRuntimeEvent(event?.type);
   if (toolEvent && !minPendingOver) return true;
-  if (message.status === 'completed' || isCompletedRuntimeStatus(event?.rawStatus)) return false;
+  // A call of a failed turn never gets its output: it stops running with the turn.
+  if (message.status === 'completed' || message.status === 'error') return false;
+  if (isCompletedRuntimeStatus(event?.rawStatus)) return false;
   if (event?.mergedPluginCall) {
     const payload = parseMergedPayloadOf(displayText);
     if (payload && (payload.output !== undefined || payload.outputPreview !== undefined))

@@ -1,0 +1,54 @@
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+
+import { failMessageById, failUserMessage } from './userMessageMarks';
+
+const user = (id: string, requestId: string): ChatMessage => ({
+  id,
+  role: 'user',
+  content: '去苏州',
+  timestamp: 1,
+  status: 'completed',
+  requestId,
+  clientMessageId: id,
+});
+const row = (id: string, requestId: string, type: string, status: ChatMessage['status']) =>
+  ({
+    id,
+    role: 'assistant',
+    content: '',
+    timestamp: 2,
+    status,
+    requestId,
+    runtimeEvent: { type, title: type, description: '', summaryItems: [] },
+  }) as ChatMessage;
+
+describe('failing a turn', () => {
+  const list = [
+    user('m1', 'r1'),
+    row('call', 'r1', 'function_call', 'streaming'),
+    row('plugin', 'r1', 'plugin_call', 'streaming'),
+    row('text', 'r1', 'message', 'streaming'),
+    row('done', 'r1', 'mcp_call', 'completed'),
+    row('other', 'r2', 'function_call', 'streaming'),
+  ];
+  const statuses = (messages: ChatMessage[]) =>
+    Object.fromEntries(messages.map((m) => [m.id, m.status]));
+
+  it.each([
+    ['by client message id', (l: ChatMessage[]) => failUserMessage(l, 'm1', '发送失败')],
+    ['by message id', (l: ChatMessage[]) => failMessageById(l, 'm1', '发送失败')],
+  ])('%s ends that turn’s running calls and nothing else', (_name, fail) => {
+    expect(statuses(fail(list))).toEqual({
+      m1: 'error',
+      call: 'error',
+      plugin: 'error',
+      text: 'streaming',
+      done: 'completed',
+      other: 'streaming',
+    });
+  });
+
+  it('an unknown id changes nothing', () => {
+    expect(failUserMessage(list, 'nobody', 'x')).toBe(list);
+  });
+});
