@@ -154,7 +154,7 @@ function planScript(turn: TripTurn, trip: TripRecord): ReplayScript {
         at,
         `msg_${turn.requestId}_search`,
         `msg_${turn.requestId}_search_out`,
-        'search_places',
+        'poi_lookup',
         JSON.stringify({ city: city.name, days: trip.days }),
         `找到 ${city.places.length} 个值得去的地点。`,
         { toolSummary: `搜索 ${city.name}的景点` },
