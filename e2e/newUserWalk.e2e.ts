@@ -11,6 +11,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import {
   LOGIN_CODE,
   ROOT,
+  answerAppDialog,
   chromiumExecutable,
   clearField,
   clickAndType,
@@ -171,6 +172,16 @@ describe('a new user walks the app', () => {
     await env?.browser.close();
     await env?.server.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('reads the consent card a while before agreeing', async () => {
+    watch.setPhase('reads the consent card');
+    await page.goto(env.server.url);
+    await page.getByTestId('androidPrivacyAccept').waitFor();
+    await waitForStill(page);
+    // Reading takes a few seconds: long enough for the browser to report a preload left unused.
+    await page.waitForTimeout(5_000);
+    await screenshot(page, 'walk-consent-card-390x844');
   });
 
   it('signs in', async () => {
@@ -406,6 +417,21 @@ describe('a new user walks the app', () => {
       await waitForStill(page);
       await screenshot(page, `walk-home-${width}x${height}`);
     }
+  });
+
+  it('logs out from settings and lands on the login', async () => {
+    watch.setPhase('logs out');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId('avatarButton').click();
+    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('settingsScrollView').waitFor();
+    await waitForStill(page);
+    const question = answerAppDialog(page);
+    await page.getByTestId('settingsLogoutButton').click();
+    assert.match(await question, /确定要退出当前账号吗？/);
+    await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
+    await waitForStill(page);
+    await screenshot(page, 'walk-logged-out-390x844');
   });
 
   it('logged no error or warning on the way', () => {
