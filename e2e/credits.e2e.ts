@@ -128,6 +128,28 @@ describe('credits', () => {
     await page.context().close();
   });
 
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    it(`opens the credits explanation from the stand-in at ${size.width}x${size.height}`, async () => {
+      const page = await openSignedInHome(env);
+      await page.setViewportSize(size);
+      await openCreditsCentre(page);
+      await page.getByTestId('creditsCenterExplanationButton').click();
+      const frame = page.frameLocator('[data-testid="privacyPolicyWebView"]');
+      await frame.getByTestId('legalPlaceholderTitle').waitFor({ timeout: 10_000 });
+      assert.equal(await frame.getByTestId('legalPlaceholderTitle').innerText(), '积分说明');
+      const src = await page.getByTestId('privacyPolicyWebView').getAttribute('src');
+      assert.equal(new URL(src ?? '', env.server.url).origin, env.server.url);
+      await waitForStill(page);
+      await screenshot(page, `credits-explanation-${size.width}x${size.height}`);
+      await page.getByTestId('privacyPolicyCloseButton').click();
+      await page.getByTestId('privacyPolicyWebView').waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+  }
+
   it('shows an inactive account without records', async () => {
     await control(env, 'credits-reset', { sampleHistory: true });
     const page = await openSignedInHome(env);
