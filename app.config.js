@@ -1,5 +1,7 @@
 // The app configuration is app.json; this adds the build record that the developer settings
 // show (the commit and branch the bundle was built from). Without git the record is left out.
+// The bundler inlines the configuration into a cached module, so a warm cache keeps the record
+// of the build that filled it: export with --clear when the record must be current.
 const { execFileSync } = require('node:child_process');
 
 function git(args) {
