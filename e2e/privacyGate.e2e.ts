@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { newPhoneContext, newSizedContext, screenshot, startE2e, type E2eEnv } from './support';
 import { waitForStill } from './waits';
@@ -13,6 +13,23 @@ async function openFromCard(context: BrowserContext, page: Page, label: string):
   const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText(label).click()]);
   await tab.waitForLoadState();
   return tab;
+}
+
+/** Whether an element is inside the window and not clipped by its scroll area. */
+function inView(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    let parent = element.parentElement;
+    while (parent) {
+      const style = getComputedStyle(parent);
+      if (/(auto|scroll|hidden)/.test(style.overflowY)) {
+        const box = parent.getBoundingClientRect();
+        if (rect.bottom > box.bottom + 1 || rect.top < box.top - 1) return false;
+      }
+      parent = parent.parentElement;
+    }
+    return rect.bottom <= window.innerHeight && rect.top >= 0;
+  });
 }
 
 describe('privacy gate', () => {
@@ -84,6 +101,32 @@ describe('privacy gate', () => {
         await tab.close();
       }
       assert.equal(await page.getByText(OPEN_ERROR).count(), 0);
+      await context.close();
+    });
+
+    it(`shows where the card goes on and opens a document from its intro at ${size.width}x${size.height}`, async () => {
+      const context = await newSizedContext(env.browser, size);
+      const page = await context.newPage();
+      await page.goto(env.server.url);
+      await page.getByTestId('androidPrivacyGate').waitFor();
+      await waitForStill(page);
+      const fade = page.getByTestId('androidPrivacyMoreBelow');
+      const links = page.getByText('阅读隐私政策');
+      const below = (await links.boundingBox())!.y > size.height - 1 || !(await inView(links));
+      // The fade shows exactly while the links below are out of sight.
+      assert.equal(await fade.isVisible(), below, 'the fade marks a body that goes on');
+      const intro = page.getByText('《服务协议》');
+      assert.ok(await inView(intro), 'the intro names the documents in view');
+      const tab = await openFromCard(context, page, '《服务协议》');
+      assert.equal(await tab.getByTestId('legalPlaceholderTitle').innerText(), '服务协议');
+      await tab.close();
+      if (below) {
+        await page.getByTestId('androidPrivacyGate').hover();
+        await page.mouse.wheel(0, 600);
+        await fade.waitFor({ state: 'detached', timeout: 5_000 });
+        assert.ok(await inView(links), 'the links come into view');
+        await screenshot(page, `privacy-gate-scrolled-${size.width}x${size.height}`);
+      }
       await context.close();
     });
   }
