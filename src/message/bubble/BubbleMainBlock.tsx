@@ -46,6 +46,8 @@ interface MainBlockProps {
   ctx: BubbleRowContext;
   bodyFontSize: number;
   aiNotice: string;
+  /** A background task result: drawn in a timeline bubble without the status rail. */
+  hasBackgroundPayload?: boolean;
   onOpenScheduledJson(): void;
   onOpenRuntimeReport(): void;
 }
@@ -96,6 +98,7 @@ export function BubbleMainBlock(props: MainBlockProps) {
       !kind.isReasoning &&
       !kind.isToolEvent &&
       !kind.isMessageEvent &&
+      !props.hasBackgroundPayload &&
       block === 'body';
     if (rail) {
       // The timeline container is itself the row: rail and bubble sit side by side in it.

@@ -111,3 +111,13 @@ describe('assembling the body', () => {
     expect(screen.queryByTestId('artifact-skeleton') !== null).toBe(expected);
   });
 });
+
+describe('background results in the timeline', () => {
+  it.each([
+    ['a plain answer', true, msg('m1', { content: '你好' })],
+    ['a background result', false, msg('bgsub_t1', { content: '页面写好了' })],
+  ])('%s has the status rail = %s', (_name, expected, message) => {
+    show({ message, assistantVariant: 'timeline' });
+    expect(screen.queryByTestId('assistant-timeline-rail') !== null).toBe(expected);
+  });
+});

@@ -95,6 +95,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           block={block}
           ctx={model.ctx}
           bodyFontSize={model.textStyles.bodyFontSize}
+          hasBackgroundPayload={backgroundPayload !== ''}
           aiNotice={
             message.role === 'assistant' && model.blockText.trim() !== '' ? AI_GENERATED_NOTICE : ''
           }
