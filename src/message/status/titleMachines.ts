@@ -55,13 +55,15 @@ export function createCrossfadeTitle(
         host.showLayers(active, null);
         host.set({ fadingOpacity: 0, fadingTranslateY: 0 });
         host.run({ activeOpacity: 0, activeTranslateY: -2 }, TITLE_OUT_MS);
-        later(TITLE_OUT_MS, () => {
+        // The new title replaces the old one only once the old one has faded out.
+        const applyOutInTitleLayer = () => {
           active = next;
           lastApplied = next;
           host.showLayers(active, null);
           host.set({ activeOpacity: 0, activeTranslateY: 3 });
           host.run({ activeOpacity: 1, activeTranslateY: 0 }, TITLE_IN_MS);
-        });
+        };
+        later(TITLE_OUT_MS, applyOutInTitleLayer);
         return;
       }
       fading = lastApplied;
