@@ -158,6 +158,15 @@ describe('a clean load', () => {
     // The showcase's own answer, at once, for the users who sign up from here on.
     await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 0, deltaCount: 0 });
     await controlStandIn(env.server, 'obd-showcase', {});
+    try {
+      await walkShowcase();
+    } finally {
+      // Later users start on home again.
+      await controlStandIn(env.server, 'obd-showcase', { enabled: false });
+    }
+  });
+
+  async function walkShowcase(): Promise<void> {
     const context = await newSizedContext(env.browser, { width: 390, height: 844 });
     await routeShowcaseHosts(context);
     const page = await context.newPage();
@@ -186,8 +195,7 @@ describe('a clean load', () => {
     await waitForStill(page);
     assert.deepEqual(noise, []);
     await context.close();
-    await controlStandIn(env.server, 'obd-showcase', { enabled: false });
-  });
+  }
 
   it('logs nothing and asks for nothing refused through a logout', async () => {
     let noise: string[] = [];
