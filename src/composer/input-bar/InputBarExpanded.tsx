@@ -20,6 +20,11 @@ import type { UnifiedInputBarProps } from './inputBarProps';
 import { LINK_IMPORT_EDUCATION_INPUT_LINES, resolveCollapseFade } from './inputBarLayout';
 import { styles } from './inputBarStyles';
 import { resolveVoicePlaceholder } from './voiceDraftText';
+import {
+  AnimatedComposerTextInput,
+  useAndroidTextHeightHandler,
+  useAndroidViewportStyle,
+} from './useAndroidTextHeight';
 import type { ShellValues } from './useInputBarController';
 
 export interface InputBarExpandedProps {
@@ -75,6 +80,22 @@ export function InputBarExpanded({
       ? (derived.voiceSelection ?? undefined)
       : undefined;
   const showTestIdDebug = props.showTestIdDebug ?? false;
+  const android = Platform.OS === 'android';
+  // On Android the native input keeps its full height and the UI thread sizes the viewport and
+  // the shell from its content reports; elsewhere the bar's render does.
+  const androidContentSize = useAndroidTextHeightHandler(
+    shell,
+    {
+      presenting,
+      settledExpanded: derived.isExpanded && !state.isCollapsing && !state.isMiniMode,
+      educationActive: state.educationActive,
+      hasAttachments: derived.hasAttachments,
+      log: verbose && voice,
+    },
+    controller.commitAndroidTextHeight,
+  );
+  const androidViewport = useAndroidViewportStyle(shell, state.educationActive);
+  const Input = android ? AnimatedComposerTextInput : TextInput;
   return (
     <Animated.View
       style={[styles.expandedLayer, layerStyle]}
@@ -98,8 +119,13 @@ export function InputBarExpanded({
         />
       </Animated.View>
       <View style={styles.expandedTapTarget} onTouchStart={() => controller.noteInteraction()}>
-        <View style={[styles.inputViewportHost, { height: textH + 2 * TEXT_PAD_V }]}>
-          <TextInput
+        <Animated.View
+          style={[
+            styles.inputViewportHost,
+            android ? androidViewport : { height: textH + 2 * TEXT_PAD_V },
+          ]}
+        >
+          <Input
             ref={inputRef}
             testID={composerTestId('textInput')}
             multiline
@@ -137,8 +163,10 @@ export function InputBarExpanded({
             onFocus={() => controller.handleInputFocus()}
             onTouchStart={voiceEditable ? () => controller.touchInputInVoice() : undefined}
             onBlur={() => controller.handleInputBlur()}
-            onContentSizeChange={(event) =>
-              controller.handleContentSize(event.nativeEvent.contentSize.height)
+            onContentSizeChange={
+              android
+                ? androidContentSize
+                : (event) => controller.handleContentSize(event.nativeEvent.contentSize.height)
             }
             onLayout={(event) => {
               controller.handleInputLayout(event.nativeEvent.layout.width);
@@ -153,7 +181,7 @@ export function InputBarExpanded({
               </Text>
             </View>
           ) : null}
-        </View>
+        </Animated.View>
         <Pressable
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"

@@ -28,10 +28,8 @@ export interface InputBarLayersProps {
   scrollMoving: boolean;
 }
 
-// The toast's bottom edge sits on its anchor, 20 above the shell; while the scroll-to-bottom
-// button (16 above the shell, 36 high) shows, the toast stands 8 above the button instead.
+// The toast's bottom edge sits on its anchor, 20 above the shell, whatever else floats there.
 const TOAST_AT_ANCHOR = { bottom: 0 };
-const TOAST_ABOVE_SCROLL_BUTTON = { bottom: 16 + 36 + 8 - 20 };
 
 function scrollButtonShown(state: InputBarState, props: UnifiedInputBarProps): boolean {
   return !state.isMiniMode && !!props.scrollToBottomVisible && !!props.onScrollToBottomPress;
@@ -86,9 +84,7 @@ export function InputBarBackLayers({
           <Toast
             message={props.toastMessage}
             onDismiss={props.onToastDismiss}
-            containerStyle={
-              scrollButtonShown(state, props) ? TOAST_ABOVE_SCROLL_BUTTON : TOAST_AT_ANCHOR
-            }
+            containerStyle={TOAST_AT_ANCHOR}
           />
         </Animated.View>
       ) : null}

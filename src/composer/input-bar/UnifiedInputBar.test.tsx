@@ -91,7 +91,7 @@ describe('UnifiedInputBar', () => {
     expect(screen.getByText('点击发消息或语音聊聊')).toBeTruthy();
   });
 
-  it('lifts the toast above the scroll-to-bottom button while that shows', () => {
+  it('keeps the toast on its anchor above the shell while the scroll-to-bottom button shows', () => {
     const toastBottom = () => {
       const styles = [screen.getByTestId('toastMessage').props.style].flat(Infinity);
       return Object.assign({}, ...styles).bottom;
@@ -107,7 +107,7 @@ describe('UnifiedInputBar', () => {
       />,
     );
     expect(screen.getByTestId('scrollToBottomButton')).toBeTruthy();
-    expect(toastBottom()).toBe(40);
+    expect(toastBottom()).toBe(0);
   });
 
   it('hosts the toast only with its dismiss callback', () => {

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 import Animated, { useAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
 import { resolvePromptHostState } from '@/composer/motion/railMotion';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { useGlobalDebugEnabled } from '@/devtools/globalDebug/GlobalDebugProvider';
 
 import { getComposerHostedViews } from './composerHostedViews';
 import { composerTestId } from './composerTestIds';
@@ -132,6 +133,8 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
   const { controller, state, derived, inputRef, shell, rail } = useInputBarController(props);
   const scrollMoving = useInputBarRail(rail, state, derived);
   const placement = useInputBarPlacement(props, shell, rail);
+  const globalDebug = useGlobalDebugEnabled();
+  useLayoutEffect(() => controller.setGlobalDebug(globalDebug), [controller, globalDebug]);
   const layers = { controller, props, state, derived, placement, scrollMoving };
   return (
     <Animated.View
@@ -177,7 +180,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
             rail={rail}
             collapseProgress={placement.collapseProgress}
             inputRef={inputRef}
-            verbose={false}
+            verbose={globalDebug}
           />
         </Animated.View>
       </Animated.View>

@@ -251,3 +251,56 @@ describe('voice send', () => {
     expect(onSend).not.toHaveBeenCalled();
   });
 });
+
+describe('voice debug lines', () => {
+  async function listeningBar(keyboardUp: boolean) {
+    const bar = voiceBar();
+    if (keyboardUp) {
+      bar.h.controller.openFromCapsule();
+      jest.advanceTimersByTime(500);
+      bar.h.focus();
+      bar.h.controller.handleKeyboardShown(300);
+    }
+    pressMic(bar.h);
+    bar.listen('语音');
+    await bar.settleStart();
+    return bar;
+  }
+
+  it.each([true, false])('with the debug switch %s', async (debug) => {
+    const bar = await listeningBar(true);
+    bar.h.controller.setGlobalDebug(debug);
+    bar.h.controller.handleContentSize(45.5);
+    bar.h.controller.handleTextChange('语音加');
+    const expected = debug
+      ? [
+          '[ComposerAsrHeight] {"rawHeight":45.5,"previousHeight":24,"height":46,"shellBefore":104}',
+          '[ComposerAsrExit] keyboard_edit {"length":3}',
+        ]
+      : [];
+    expect(bar.h.calls.debugLines).toEqual(expected);
+  });
+
+  it('logs a touch on the input and no text height outside voice mode', async () => {
+    const bar = await listeningBar(true);
+    bar.h.controller.setGlobalDebug(true);
+    bar.h.controller.touchInputInVoice();
+    bar.idle();
+    bar.h.controller.handleContentSize(70);
+    expect(bar.h.calls.debugLines).toEqual(['[ComposerAsrExit] input_touch']);
+    expect(bar.h.state.textH).toBe(70);
+  });
+
+  it('commits the Android height and writes its line only when the handler asked', async () => {
+    const bar = await listeningBar(false);
+    bar.h.controller.setGlobalDebug(true);
+    const commit = { height: 46, previousHeight: 24, rawHeight: 45, shellBefore: 104 };
+    bar.h.controller.commitAndroidTextHeight({ ...commit, log: false });
+    expect(bar.h.state.textH).toBe(46);
+    bar.h.controller.commitAndroidTextHeight({ ...commit, height: 68, log: true });
+    expect(bar.h.state.textH).toBe(68);
+    expect(bar.h.calls.debugLines).toEqual([
+      '[ComposerAsrHeight] {"rawHeight":45,"previousHeight":24,"height":68,"shellBefore":104}',
+    ]);
+  });
+});

@@ -41,6 +41,8 @@ export interface VoiceDraftDeps {
   openForVoice(): void;
   dropFocusWanted(): void;
   trace: VoiceDraftTrace;
+  /** Writes a debug line; the bar passes one only while the global debug switch is on. */
+  debugLog?(line: string): void;
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -245,6 +247,9 @@ export class ComposerVoiceDraft {
     if (!derived.voiceUIActive) return false;
     this.userModified = true;
     if (!(this.view?.keyboardUpAtStart ?? false) || this.exitMode === 'pendingSend') return false;
+    this.deps.debugLog?.(
+      `[ComposerAsrExit] keyboard_edit ${JSON.stringify({ length: text.length })}`,
+    );
     this.exitVoiceByTyping(text);
     this.lastVoiceDraft = text;
     this.setView({ lastVoiceDraft: text, selectionOverride: null });

@@ -1,3 +1,7 @@
+import {
+  composerAsrHeightLine,
+  type AndroidTextHeightCommit,
+} from '@/composer/motion/androidTextHeight';
 import { ArtifactShellMotion } from '@/composer/motion/artifactShellMotion';
 import { MiniLayerTimers } from '@/composer/motion/miniGroupMotion';
 import { ShellMotion, type ShellQuantity } from '@/composer/motion/shellMotion';
@@ -92,6 +96,8 @@ export interface InputBarControllerDeps {
   earlyText: EarlyTextCapture;
   /** The recognition trace the voice draft records into. */
   voiceTrace?: VoiceDraftTrace;
+  /** Where debug lines go while the global debug switch is on. */
+  debugLog?(line: string): void;
 }
 
 export interface CollapseComposerOptions {
@@ -144,6 +150,7 @@ export class InputBarController {
     shape: string;
   };
   private disposed = false;
+  private globalDebug = false;
   private readonly artifactMini: ArtifactMiniRules;
   private readonly artifactMotion: ArtifactShellMotion;
   private visibilityKey = '';
@@ -193,6 +200,7 @@ export class InputBarController {
         this.focusWanted = false;
       },
       trace: deps.voiceTrace ?? INERT_VOICE_DRAFT_TRACE,
+      debugLog: (line) => this.debugLog(line),
     });
     this.artifactMotion = new ArtifactShellMotion(
       deps.shellAnimator,
@@ -887,6 +895,7 @@ export class InputBarController {
 
   /** A touch on the input in voice mode (the keyboard stayed up) leaves voice mode. */
   touchInputInVoice(): void {
+    this.debugLog('[ComposerAsrExit] input_touch');
     this.voice.exitVoiceByTyping();
     this.voice.dropSelectionOverride();
   }
@@ -910,7 +919,34 @@ export class InputBarController {
   handleContentSize(height: number): void {
     if (this.draft.presentation) return;
     const textH = clampTextHeight(height);
-    if (textH !== this.state.textH) this.patch({ textH });
+    if (textH === this.state.textH) return;
+    const previousHeight = this.state.textH;
+    const shellBefore = this.deps.shellAnimator.value('shellHSV');
+    this.patch({ textH });
+    if (this.derived.voiceUIActive) {
+      this.debugLog(
+        composerAsrHeightLine({ rawHeight: height, previousHeight, height: textH, shellBefore }),
+      );
+    }
+  }
+
+  /** The Android handler took a new text height on the UI thread; the bar's state follows. */
+  readonly commitAndroidTextHeight = (commit: AndroidTextHeightCommit): void => {
+    if (commit.height !== this.state.textH) this.patch({ textH: commit.height });
+    if (commit.log) this.debugLog(composerAsrHeightLine(commit));
+  };
+
+  /** The global debug switch: while on, the bar writes its voice and text-height debug lines. */
+  setGlobalDebug(enabled: boolean): void {
+    this.globalDebug = enabled;
+  }
+
+  get globalDebugEnabled(): boolean {
+    return this.globalDebug;
+  }
+
+  private debugLog(line: string): void {
+    if (this.globalDebug) (this.deps.debugLog ?? console.log)(line);
   }
 
   private startKeyboardRetry(): void {

@@ -48,6 +48,11 @@ export function GlobalDebugProvider({ children }: { children: ReactNode }) {
   return <GlobalDebugContext.Provider value={value}>{children}</GlobalDebugContext.Provider>;
 }
 
+/** The switch alone, off outside a provider: for views that also render on their own in tests. */
+export function useGlobalDebugEnabled(): boolean {
+  return useContext(GlobalDebugContext)?.enabled ?? false;
+}
+
 export function useGlobalDebug(): GlobalDebugValue {
   const value = useContext(GlobalDebugContext);
   if (!value) throw new Error('useGlobalDebug must be used inside GlobalDebugProvider');

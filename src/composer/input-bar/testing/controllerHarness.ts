@@ -35,6 +35,7 @@ export function createControllerHarness(
     haptics: [] as string[],
     alerts: [] as { title: string; message: string | null }[],
     written: [] as string[],
+    debugLines: [] as string[],
   };
   // What a browser's capture holds: the test types into it before the input has focus.
   const early = { capturing: false, typed: '', cancels: 0 };
@@ -104,6 +105,7 @@ export function createControllerHarness(
         },
       },
       ...(voiceTrace ? { voiceTrace } : {}),
+      debugLog: (line) => calls.debugLines.push(line),
     },
     props,
   );
