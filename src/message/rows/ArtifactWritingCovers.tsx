@@ -56,6 +56,8 @@ export function SmallArtifactPreview({
           <ReasoningPendingVideo
             source={LocalVideos.artifactLoading1Reading}
             debugLabel="artifact loading 小卡"
+            enabled={writing}
+            kind="loading"
           />
         ) : (
           <View style={styles.artifactWritingPreviewCancelled}>
@@ -87,7 +89,12 @@ export function LargeArtifactCover(props: {
       <ConversationTestIdBadge testID={LARGE_COVER_ID} visible={Boolean(props.debug)} />
       {props.writing ? (
         <>
-          <ReasoningPendingVideo source={props.videoSource} debugLabel="artifact loading 大卡" />
+          <ReasoningPendingVideo
+            source={props.videoSource}
+            debugLabel="artifact loading 大卡"
+            enabled={props.writing}
+            kind="loading"
+          />
           <View style={styles.artifactWritingLargeLoadingOverlay}>
             <Text style={styles.artifactWritingLargeLoadingAdText}>{props.adLines.join('\n')}</Text>
             <Image

@@ -79,6 +79,9 @@ describe('ReasoningPendingVideo', () => {
     );
     const [player] = fakes.video.players;
     expect(player.options).toEqual({ loop: true, muted: true, timeUpdateInterval: 0.08 });
+    // Playback starts once the clip is ready.
+    expect(player.calls).toEqual([]);
+    act(() => player.emitStatus('readyToPlay'));
     expect(player.calls).toEqual(['play']);
     player.failPlayback = true;
     rerender(
