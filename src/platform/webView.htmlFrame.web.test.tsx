@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 
 import { NONCE_KEY } from './webView.frameChannel.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
@@ -13,7 +13,7 @@ jest.mock('react-native', () => ({ StyleSheet: { flatten: (style: unknown) => st
 
 const HTML = '<html><head><title>p</title></head><body><header>h</header></body></html>';
 
-let root: Root | null = null;
+let root: ReturnType<typeof createRoot> | null = null;
 
 async function show(html: string, onMessage: jest.Mock): Promise<HTMLIFrameElement> {
   const container = document.createElement('div');
