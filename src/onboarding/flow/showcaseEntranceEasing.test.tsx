@@ -1,6 +1,11 @@
-import { maybeGetBezierEasing } from 'react-native-reanimated/src/layoutReanimation/web/Easing.web';
-
 import { ENTRANCE_EASING } from './showcaseMotion';
+
+// How the web's layout animations turn an easing into a CSS curve (null: it plays linear and
+// warns). Required, not imported, so the type check stays out of the library's sources.
+const { maybeGetBezierEasing } =
+  require('react-native-reanimated/src/layoutReanimation/web/Easing.web') as {
+    maybeGetBezierEasing(easing: unknown): string | null;
+  };
 
 describe('the showcase entrance curve', () => {
   it('is a Bézier curve the web plays as CSS, not a function it would replace by linear', () => {
