@@ -38,7 +38,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function connectedEngine() {
+async function connectedEngine(serverFeatures: string[] = []) {
   const sockets = new FakeWebSocketFactory();
   const audioLevelValue = { value: 0 };
   const dispatched: Record<string, unknown>[] = [];
@@ -66,7 +66,7 @@ async function connectedEngine() {
   await jest.advanceTimersByTimeAsync(0);
   const socket = sockets.latest!;
   socket.serverOpen();
-  socket.serverSend({ type: 'connected', payload: { server_features: [] } });
+  socket.serverSend({ type: 'connected', payload: { server_features: serverFeatures } });
   await jest.advanceTimersByTimeAsync(300);
   return { engine, socket, audioLevelValue, dispatched };
 }
@@ -215,5 +215,97 @@ describe('voice input in the engine', () => {
     expect(recorder.recording).toBe(false);
     expect(engine.getState().voiceState).toBe('idle');
     engine.destroy();
+  });
+
+  it('commits kept text with whether the user edited it, and the report carries it', async () => {
+    const { engine, socket } = await connectedEngine(['asr_audio_commit_v1']);
+    engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(300);
+    const asrId = String(
+      socket.sentFrames().find((frame) => frame.type === 'audio_start')?.request_id,
+    );
+    socket.serverSend({
+      type: 'asr_result',
+      request_id: asrId,
+      payload: {
+        text: '去西湖',
+        is_final: false,
+        result_seq: 2,
+        source: 'stream',
+        asr_id: 'rec_9',
+      },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    await engine.getHandle().cancelRecording(true, 'voice_input_exited', true);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(socket.sentFrames().at(-1)).toMatchObject({ type: 'audio_commit', request_id: asrId });
+    const entries = asrDebugTrace.getAsrDebugSnapshot()?.entries ?? [];
+    expect(entries.find((entry) => entry.stage === 'asr_result_received')).toMatchObject({
+      text: '去西湖',
+      source: 'stream',
+      resultSeq: 2,
+      isFinal: false,
+    });
+    expect(entries.find((entry) => entry.stage === 'audio_commit_sent')).toMatchObject({
+      text: '去西湖',
+      resultSeq: 2,
+      userModified: true,
+    });
+    const uploads = fakes.http.requests.filter((request) =>
+      request.url.includes('/api/v1/asr-audio/rec_9/client-events'),
+    );
+    expect(uploads).toHaveLength(1);
+    const events = JSON.parse(String(uploads[0].body)).events as {
+      event_type: string;
+      attributes: Record<string, unknown>;
+    }[];
+    expect(
+      events.find((event) => event.event_type === 'audio_commit_sent')?.attributes,
+    ).toMatchObject({ user_modified: true });
+    expect(
+      events.find((event) => event.event_type === 'asr_result_received')?.attributes,
+    ).toMatchObject({ received_text: '去西湖', source: 'stream', result_seq: 2, is_final: false });
+    engine.destroy();
+  });
+
+  async function dictate(
+    connected: Awaited<ReturnType<typeof connectedEngine>>,
+    text: string,
+    audioId: string,
+  ): Promise<string> {
+    const { engine, socket } = connected;
+    engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(300);
+    const asrId = String(
+      socket
+        .sentFrames()
+        .filter((frame) => frame.type === 'audio_start')
+        .at(-1)?.request_id,
+    );
+    socket.serverSend({ type: 'asr_result', request_id: asrId, payload: { text } });
+    await jest.advanceTimersByTimeAsync(1000);
+    await engine.getHandle().stopRecording();
+    socket.serverSend({
+      type: 'request_completed',
+      request_id: asrId,
+      payload: { text, asr_audio_id: audioId, asr_request_id: asrId },
+    });
+    await jest.advanceTimersByTimeAsync(300);
+    return asrId;
+  }
+
+  it('hands both dictations of one draft to the next message', async () => {
+    const connected = await connectedEngine();
+    const r1 = await dictate(connected, '去西湖', 'a');
+    const r2 = await dictate(connected, '再去灵隐', 'b');
+    await connected.engine.getHandle().sendMessage();
+    expect(connected.dispatched[0]).toMatchObject({
+      voiceAudio: { id: 'b', requestId: r2 },
+      voiceAudioHistory: [
+        { id: 'a', requestId: r1 },
+        { id: 'b', requestId: r2 },
+      ],
+    });
+    connected.engine.destroy();
   });
 });

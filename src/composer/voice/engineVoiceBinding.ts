@@ -64,9 +64,9 @@ export class EngineVoice implements EngineVoicePort {
       },
       getUserId: host.getUserId,
       isSocketOpen: host.isSocketOpen,
-      sendFrame: (frame) => {
+      sendFrame: (frame, options) => {
         host.sendFrame(frame as Record<string, unknown>);
-        asrDebugTrace.recordAsrDebugClientMessage(frame);
+        asrDebugTrace.recordAsrDebugClientMessage(frame, undefined, options);
         noteSentVoiceFrame(frame as Record<string, unknown>);
       },
       sendWarmup: host.sendWarmup,
@@ -113,7 +113,24 @@ export class EngineVoice implements EngineVoicePort {
   /** Every parsed server frame: the trace records it and a named record binds its report. */
   observeServerFrame(frame: Record<string, unknown>): void {
     asrDebugTrace.recordAsrDebugServerMessage(frame);
+    this.noteResultReceived(frame);
     asrClientEventReporter.bindAsrClientEventReportFromMessage(frame);
+  }
+
+  /** A result of the current recognition as it arrived, before it is applied. */
+  private noteResultReceived(frame: Record<string, unknown>): void {
+    if (frame.type !== 'asr_result') return;
+    const requestId = typeof frame.request_id === 'string' ? frame.request_id : '';
+    if (!requestId || requestId !== this.capture.currentAsrRequestId) return;
+    const payload = isPlainRecord(frame.payload) ? frame.payload : {};
+    const { text, source, result_seq: resultSeq, is_final: isFinal } = payload;
+    asrDebugTrace.recordAsrDebugClientEvent('asr_result_received', {
+      requestId,
+      ...(typeof text === 'string' ? { text } : {}),
+      ...(typeof source === 'string' ? { source } : {}),
+      ...(typeof resultSeq === 'number' && Number.isFinite(resultSeq) ? { resultSeq } : {}),
+      ...(typeof isFinal === 'boolean' ? { isFinal } : {}),
+    });
   }
 
   /** An "asr_result" frame; results of other recognitions change nothing. */

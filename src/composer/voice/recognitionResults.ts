@@ -3,13 +3,12 @@ import type { VoiceAudioRecord } from '@/conversation/engine/turnFrames';
 
 import { ASR_AUDIO_COMMIT_FEATURE, type AsrCommitCandidate } from './voiceFrames';
 
-export type VoiceAudioMeta = VoiceAudioRecord;
+export {
+  buildAsrReportMetadata,
+  type AsrReportMeta,
+} from '@/conversation/engine/asrReportMetadata';
 
-/** The voice entry of a user message's metadata. */
-export interface AsrReportMeta {
-  asr_audio_id?: string | string[];
-  asr_request_id?: string | string[];
-}
+export type VoiceAudioMeta = VoiceAudioRecord;
 
 /** A result that a commit may name: a positive whole sequence and a non-blank text. */
 export function readAsrCommitCandidate(payload: unknown): AsrCommitCandidate | null {
@@ -37,30 +36,6 @@ export function appendAsrVoiceAudio(
     (entry) => entry.id === record.id && (entry.requestId ?? '') === (record.requestId ?? ''),
   );
   return known ? list : [...list, record];
-}
-
-function oneOrMany(values: string[]): string | string[] | undefined {
-  if (values.length === 0) return undefined;
-  return values.length === 1 ? values[0] : values;
-}
-
-function distinct(values: (string | undefined)[]): string[] {
-  return [...new Set(values.filter((value): value is string => !!value))];
-}
-
-export function buildAsrReportMetadata(
-  records: readonly VoiceAudioMeta[],
-  extraRequestIds: readonly string[] = [],
-): AsrReportMeta | null {
-  const ids = distinct(records.map((record) => record.id));
-  const requestIds = distinct([...records.map((record) => record.requestId), ...extraRequestIds]);
-  if (ids.length === 0 && requestIds.length === 0) return null;
-  const meta: AsrReportMeta = {};
-  const audio = oneOrMany(ids);
-  const request = oneOrMany(requestIds);
-  if (audio !== undefined) meta.asr_audio_id = audio;
-  if (request !== undefined) meta.asr_request_id = request;
-  return meta;
 }
 
 export interface DraftSnapshot {

@@ -388,8 +388,7 @@ export class VoiceCapture {
   async cancelRecording(
     retainAsrText = false,
     terminalEvent?: string,
-    // Travels into the trace with a commit once the trace records it.
-    _userModified = false,
+    userModified = false,
   ): Promise<void> {
     this.voiceStartAttempt += 1;
     this.clearAsrTimers();
@@ -424,7 +423,9 @@ export class VoiceCapture {
     }
     if (!requestId || !terminal) return;
     try {
-      this.deps.sendFrame(terminal);
+      // The trace notes with a commit whether the user edited the text it commits.
+      if (terminal.type === 'audio_commit') this.deps.sendFrame(terminal, { userModified });
+      else this.deps.sendFrame(terminal);
       if (terminalEvent) this.trace.finish(requestId, terminalEvent);
     } catch {
       if (terminal.type === 'audio_cancel') return;

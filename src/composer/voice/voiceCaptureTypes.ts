@@ -42,8 +42,11 @@ export interface VoiceCaptureDeps {
   channel?: string;
   getUserId(): string;
   isSocketOpen(): boolean;
-  /** Throws when the socket cannot take the frame. */
-  sendFrame(frame: VoiceFrame | Record<string, unknown>): void;
+  /** Throws when the socket cannot take the frame; the options travel into the trace with it. */
+  sendFrame(
+    frame: VoiceFrame | Record<string, unknown>,
+    options?: { userModified?: boolean },
+  ): void;
   /** Sends the "warmup_asr" control frame. */
   sendWarmup(): void;
   isAppActive(): boolean;

@@ -1,5 +1,6 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 
+import { buildAsrReportMetadata } from './asrReportMetadata';
 import { acceptCreditsAdmission } from './creditAdmission';
 import { isAwaitingAdmissionStatus } from './creditRequestGroups';
 import { resolveAckHardTimeoutAction } from './enginePolicies';
@@ -80,16 +81,11 @@ function bubbleMetadata(plan: TurnPlan): Record<string, unknown>[] {
   if (context.worldAskApplies && context.worldAsk)
     metadata.push({ world_ref: context.worldAsk.worldRef });
   if (context.hidden.length > 0) metadata.push({ hidden_context_blocks: context.hidden });
-  const voiceIds = input.voiceHistory
-    .map((v) => v.id)
-    .filter((id): id is string => typeof id === 'string' && id !== '');
-  if (voiceIds.length > 0 || input.asrRequestId)
-    metadata.push({
-      ...(voiceIds.length > 0
-        ? { asr_audio_id: voiceIds.length === 1 ? voiceIds[0] : voiceIds }
-        : {}),
-      ...(input.asrRequestId ? { asr_request_id: input.asrRequestId } : {}),
-    });
+  const voice = buildAsrReportMetadata(
+    input.voiceHistory,
+    input.asrRequestId ? [input.asrRequestId] : [],
+  );
+  if (voice) metadata.push({ ...voice });
   return metadata;
 }
 
