@@ -257,9 +257,60 @@ async function placeholder(path: string, key: string): Promise<Buffer> {
   }
 }
 
+type Rgb = [number, number, number];
+
+/** A square of soft radial colour: `alphaAt` gives the opacity (0..1) at a distance from the centre, in radii. */
+function radialArt(
+  size: number,
+  color: (d: number) => Rgb,
+  alphaAt: (d: number) => number,
+): Buffer {
+  const pixels = Buffer.alloc(size * size * 4);
+  const radius = size / 2;
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x + 0.5 - radius, y + 0.5 - radius) / radius;
+      const alpha = Math.max(0, Math.min(1, alphaAt(d)));
+      const [r, g, b] = color(d);
+      pixels.set([r, g, b, Math.round(alpha * 255)], (y * size + x) * 4);
+    }
+  return encodePng(size, size, pixels);
+}
+
+const RIPPLE_BLUE: Rgb = [24, 139, 255];
+const RIPPLE_LIGHT: Rgb = [178, 220, 255];
+const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+  [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
+
+/**
+ * The voice ripple's sprites, drawn rather than labelled: a word would show through every ripple.
+ * The ring is a soft band near the edge with a faint glow inside it; the core a glow that fades out.
+ */
+const RIPPLE_ART: Record<string, () => Buffer> = {
+  'assets/images/ripple/ripple-ring.png': () =>
+    radialArt(
+      256,
+      (d) => mix(RIPPLE_BLUE, RIPPLE_LIGHT, Math.min(1, Math.abs(d - 0.9) * 8)),
+      (d) => Math.exp(-(((d - 0.9) / 0.05) ** 2)) + (d < 0.9 ? 0.12 * (d / 0.9) ** 3 : 0),
+    ),
+  'assets/images/ripple/ripple-core.png': () =>
+    radialArt(
+      256,
+      (d) => mix(RIPPLE_LIGHT, RIPPLE_BLUE, Math.min(1, d * 1.4)),
+      (d) => (d >= 1 ? 0 : (1 - d) ** 2),
+    ),
+};
+
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   let written = 0;
+  for (const [path, draw] of Object.entries(RIPPLE_ART)) {
+    const file = join(ROOT, path);
+    if (!force && existsSync(file)) continue;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, draw());
+    written += 1;
+  }
   for (const [path, label] of collectFiles()) {
     const file = join(ROOT, path);
     if (!force && existsSync(file)) continue;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -40,8 +40,8 @@ interface Slot {
   opacity: SharedValue<number>;
 }
 
-const RING_COLOR = 'rgba(24, 139, 255, 0.9)';
-const CORE_COLOR = 'rgba(24, 139, 255, 0.55)';
+const RING_IMAGE = require('../../../../assets/images/ripple/ripple-ring.png');
+const CORE_IMAGE = require('../../../../assets/images/ripple/ripple-core.png');
 
 const timers = {
   setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
@@ -80,9 +80,9 @@ function Sprite({
     transform: [{ scaleY: aspectRatio }, { scale: value.scale.value }],
   }));
   return (
-    <Animated.View
-      style={[styles.sprite, { left, top }, ring ? styles.ring : styles.core, style]}
-    />
+    <Animated.View style={[styles.sprite, { left, top }, style]}>
+      <Image source={ring ? RING_IMAGE : CORE_IMAGE} resizeMode="contain" style={styles.image} />
+    </Animated.View>
   );
 }
 
@@ -175,8 +175,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: SPRITE_RENDER_SIZE,
     height: SPRITE_RENDER_SIZE,
-    borderRadius: SPRITE_RENDER_SIZE / 2,
   },
-  ring: { borderWidth: 10, borderColor: RING_COLOR },
-  core: { backgroundColor: CORE_COLOR },
+  image: { width: SPRITE_RENDER_SIZE, height: SPRITE_RENDER_SIZE },
 });
