@@ -22,3 +22,31 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   }
   return { __esModule: true, default: Ionicons };
 });
+
+// A test that leaves a state update outside act() or writes a shared value while rendering
+// fails: both mean it does not await what it starts, or the code does work React may drop.
+const RENDER_WARNINGS = [
+  /not wrapped in act\(/,
+  /^\[Reanimated\] (Writing to|Reading from) `value`/,
+];
+let renderWarnings: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (RENDER_WARNINGS.some((pattern) => pattern.test(text))) renderWarnings.push(text);
+    original(...args);
+  };
+}
+beforeEach(() => {
+  renderWarnings = [];
+});
+afterEach(() => {
+  const seen = renderWarnings;
+  renderWarnings = [];
+  if (seen.length > 0) {
+    throw new Error(
+      `React or Reanimated warned during the test:\n${seen.map((text) => text.split('\n')[0]).join('\n')}`,
+    );
+  }
+});
