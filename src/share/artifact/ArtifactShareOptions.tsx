@@ -66,12 +66,12 @@ function Tile(props: {
 export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
   const expose = props.expose ?? ((_element: string, node: ReactNode) => node);
   return (
-    // Five options are wider than a small phone: the row then scrolls, its last tile cut at the
-    // edge to show that it does.
+    // Five options are wider than a phone: the row then scrolls, the gap leaving a tile cut at
+    // the edge to show that it does.
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={props.compact ? styles.compact : styles.full}
+      style={[styles.scroller, props.compact ? styles.compact : styles.full]}
       contentContainerStyle={styles.row}
     >
       {expose(
@@ -130,15 +130,16 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around', columnGap: 8 },
+  // As wide as the sheet, not as its content, so that the content can scroll inside it.
+  scroller: { width: '100%', flexGrow: 0 },
+  row: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-around', columnGap: 16 },
   full: {
-    flexGrow: 0,
     marginTop: 16,
     paddingTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E5E6EA',
   },
-  compact: { flexGrow: 0, marginTop: 8 },
+  compact: { marginTop: 8 },
   option: { alignItems: 'center', width: 64 },
   tile: {
     width: 56,
