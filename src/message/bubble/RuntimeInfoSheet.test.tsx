@@ -8,6 +8,7 @@ import { installPlatformFakes } from '@/platform/testing';
 
 import { MessageBubble } from './MessageBubble';
 import type { MessageBubbleProps } from './messageBubbleProps';
+import { runtimeLinkPreviewLoad } from './RuntimeInfoSheet';
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -110,5 +111,34 @@ describe('runtime info sheet', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByTestId('conversation-runtime-link-preview-sheet-l8q')).toBeNull();
     expect(screen.getByText('页面 A')).toBeTruthy();
+  });
+});
+
+describe('link preview loads', () => {
+  it.each([
+    [
+      'without the cache',
+      false,
+      {
+        headers: {
+          Referer: 'https://a.cn/page',
+          'Cache-Control': 'no-cache, no-store, max-age=0',
+          Pragma: 'no-cache',
+        },
+        incognito: true,
+        cacheMode: 'LOAD_NO_CACHE',
+      },
+    ],
+    [
+      'with the cache',
+      true,
+      { headers: { Referer: 'https://a.cn/page' }, incognito: false, cacheMode: 'LOAD_DEFAULT' },
+    ],
+  ])('loads %s as its own referrer with the app user agent', (_name, cacheEnabled, expected) => {
+    const load = runtimeLinkPreviewLoad('https://a.cn/page', cacheEnabled);
+    expect(load.source).toEqual({ uri: 'https://a.cn/page', headers: expected.headers });
+    expect(load.incognito).toBe(expected.incognito);
+    expect(load.cacheMode).toBe(expected.cacheMode);
+    expect(load.userAgent).toMatch(/^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 17_0 .*NuvikApp/);
   });
 });

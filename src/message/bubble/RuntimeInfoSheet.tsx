@@ -5,12 +5,15 @@ import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { RuntimeDetailRows } from '@/message/content/report/RuntimeDetailRows';
-import { NUVIK_WEBVIEW_APPLICATION_NAME } from '@/markdown/conversationWebViewScripts';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { TokenIcon } from '@/message/rows/rowParts';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { nativeDialogs } from '@/platform/dialogs';
 import { getWebViewComponent } from '@/platform/webView';
+import {
+  APP_RETURN_WEBVIEW_BASE_USER_AGENT,
+  buildNuvikWebViewUserAgent,
+} from '@/shell/appReturn/appReturnNavigationPolicy';
 
 import type { InfoSheetRequest } from './bubbleRowContext';
 import { shouldAllowRuntimeLinkPreviewNavigation } from './messageMetadata';
@@ -20,6 +23,23 @@ const SHEET_ID = conversationTestId('conversation-runtime-info-sheet', 'y2k');
 const PREVIEW_ID = conversationTestId('conversation-runtime-link-preview-sheet', 'l8q');
 const OPEN_ID = conversationTestId('conversation-runtime-link-preview-open-button', 'o3b');
 const CLOSE_ID = conversationTestId('conversation-runtime-link-preview-close-button', 'x9v');
+
+const LINK_PREVIEW_USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
+
+/** How the preview loads an address: as its own referrer, and without any cache unless allowed. */
+export function runtimeLinkPreviewLoad(url: string, cacheEnabled: boolean) {
+  const headers: Record<string, string> = { Referer: url };
+  if (!cacheEnabled) {
+    headers['Cache-Control'] = 'no-cache, no-store, max-age=0';
+    headers.Pragma = 'no-cache';
+  }
+  return {
+    source: { uri: url, headers },
+    incognito: !cacheEnabled,
+    cacheMode: cacheEnabled ? ('LOAD_DEFAULT' as const) : ('LOAD_NO_CACHE' as const),
+    userAgent: LINK_PREVIEW_USER_AGENT,
+  };
+}
 
 function LinkPreview({
   url,
@@ -40,7 +60,7 @@ function LinkPreview({
       nativeDialogs.alert('打开失败', '当前无法使用系统浏览器打开该链接'),
     );
   };
-  void cacheEnabled;
+  const load = runtimeLinkPreviewLoad(url, cacheEnabled);
   return (
     <View style={[styles.runtimeInfoSheetRoot]} pointerEvents="box-none">
       <Animated.View style={[styles.runtimeLinkPreviewBackdrop, { opacity }]}>
@@ -77,11 +97,11 @@ function LinkPreview({
         <View testID={PREVIEW_ID} style={styles.runtimeLinkPreviewSheet}>
           <WebView
             key={url}
-            source={{ uri: url }}
+            {...load}
             style={styles.runtimeLinkPreviewWebView}
             javaScriptEnabled
             domStorageEnabled
-            applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
+            startInLoadingState
             onShouldStartLoadWithRequest={shouldAllowRuntimeLinkPreviewNavigation}
             filterFrameLoadsOnWeb
           />
