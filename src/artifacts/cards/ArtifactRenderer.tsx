@@ -44,7 +44,9 @@ const NATIVE_CARDS = {
 function useFadeIn() {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 520, useNativeDriver: true }).start();
+    // The web has no native animation driver: asking for it there only logs a warning.
+    const nativeDriver = Platform.OS !== 'web';
+    Animated.timing(opacity, { toValue: 1, duration: 520, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
   return opacity;
 }
