@@ -41,7 +41,7 @@ const HTTP_SCHEMES = /Basic|Digest|Token/;
 const BEARER = /bearer/i;
 const AUTHORIZATION = /authorization/i;
 // Texts shorter than this are read once by the one hint pattern; longer ones word by word.
-const SHORT_TEXT = 256;
+export const SHORT_AUTHORIZATION_TEXT = 256;
 
 /**
  * False only when the scheme pattern cannot match: it needs "Basic", "Digest" or "Token" as
@@ -50,7 +50,7 @@ const SHORT_TEXT = 256;
  * for only where a letter they need stands ("r" and "b", "z").
  */
 export function mayHoldAuthorization(text: string): boolean {
-  if (text.length < SHORT_TEXT) return AUTHORIZATION_HINT.test(text);
+  if (text.length < SHORT_AUTHORIZATION_TEXT) return AUTHORIZATION_HINT.test(text);
   return (
     HTTP_SCHEMES.test(text) ||
     ((text.includes('r') || text.includes('R')) &&

@@ -106,6 +106,11 @@ describe('key-value pairs', () => {
     [`${'abcde=1,'.repeat(50)}secret_token=abc`, `${'abcde=1,'.repeat(50)}secret_token=[REDACTED]`],
     [`${'token&'.repeat(20)}password=x`, `${'token&'.repeat(20)}password=[REDACTED]`],
     ['x=1 my.secret=x', 'x=1 my.secret=[REDACTED]'],
+    // A key split by "." or "-" is judged by its normal form.
+    [
+      't=2025-05-01T10:00 pass.word=x to-ken: y x.sid=1',
+      't=2025-05-01T10:00 pass.word=[REDACTED] to-ken: [REDACTED] x.sid=1',
+    ],
     ['a="token: b" TOKEN = c', 'a="token: [REDACTED]" TOKEN = [REDACTED]'],
     // Masked credentials are kept only where the whole masked form stands.
     [

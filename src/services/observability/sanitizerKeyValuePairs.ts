@@ -174,22 +174,59 @@ function valueEndAfter(text: string, at: number): number {
   return valueEnd(text, start);
 }
 
-// Every blocked key holds one of these words once "." and "-" are taken out of it (the key's
-// normal form drops them); so the scan starts from them, and a text dense with other pairs
-// costs one native search. Where "." or "-" stands, the words may be split by them.
+// Every blocked key holds one of these words as written unless a "." or "-" splits it (the
+// key's normal form drops them); so the scan starts from them, and a text dense with other
+// pairs costs one native search. A key with "." or "-" in it is read and judged whole.
 const FRAGMENT_SOURCES = [...BLOCKED_KEY_FRAGMENTS, ...BLOCKED_KEY_NAMES, 'token'];
-const splittable = (word: string) => word.split('').join('[.-]*');
-const candidates = (words: string[], split: boolean) =>
-  new RegExp((split ? words.map(splittable) : words).join('|'), 'gi');
-const CANDIDATES = candidates(FRAGMENT_SOURCES, false);
-const CANDIDATES_WITH_CODE = candidates([...FRAGMENT_SOURCES, 'code'], false);
-const SPLIT_CANDIDATES = candidates(FRAGMENT_SOURCES, true);
-const SPLIT_CANDIDATES_WITH_CODE = candidates([...FRAGMENT_SOURCES, 'code'], true);
+const CANDIDATES = new RegExp(FRAGMENT_SOURCES.join('|'), 'gi');
+const CANDIDATES_WITH_CODE = new RegExp([...FRAGMENT_SOURCES, 'code'].join('|'), 'gi');
 
-function candidatePattern(text: string, loginBody: boolean): RegExp {
-  const split = text.includes('.') || text.includes('-');
-  if (split) return loginBody ? SPLIT_CANDIDATES_WITH_CODE : SPLIT_CANDIDATES;
-  return loginBody ? CANDIDATES_WITH_CODE : CANDIDATES;
+/**
+ * The first blocked word at or after a position, searched for natively; a search that found
+ * one (or none) answers every later question before that point without searching again.
+ */
+class WordFinder {
+  private from = -1;
+  private found = -1;
+
+  constructor(
+    private readonly text: string,
+    private readonly pattern: RegExp,
+  ) {}
+
+  next(at: number): number {
+    if (this.from < 0 || at < this.from || (this.found >= 0 && at > this.found)) {
+      this.pattern.lastIndex = at;
+      this.from = at;
+      this.found = this.pattern.exec(this.text)?.index ?? -1;
+    }
+    return this.found;
+  }
+}
+
+// Short texts (most of an event's members) are first asked once whether any blocked word
+// stands in them, "." and "-" taken out.
+const SHORT_TEXT = 256;
+const SPLITTERS = /[.-]/g;
+function mayHoldBlockedWord(text: string, pattern: RegExp): boolean {
+  const joined = text.includes('.') || text.includes('-') ? text.replace(SPLITTERS, '') : text;
+  pattern.lastIndex = 0;
+  return pattern.test(joined);
+}
+
+/** The next "." or "-" at or after a position, each found once and kept until passed. */
+class SplitFinder {
+  private dot = -2;
+  private dash = -2;
+
+  constructor(private readonly text: string) {}
+
+  next(from: number): number {
+    if (this.dot !== -1 && this.dot < from) this.dot = this.text.indexOf('.', from);
+    if (this.dash !== -1 && this.dash < from) this.dash = this.text.indexOf('-', from);
+    if (this.dot < 0) return this.dash;
+    return this.dash < 0 ? this.dot : Math.min(this.dot, this.dash);
+  }
 }
 
 /** The next ":" or "=" at or after `from` by indexOf, each found once and kept until passed. */
@@ -232,11 +269,15 @@ function keyRunStart(text: string, at: number, floor: number): number {
  * a blocked key's value is passed over: pairs inside any other value are
  * found as well. Separators and blocked words are looked for in turn, each
  * search leaping to where the other found its next one, so a text dense with
- * either costs about one native search of the other.
+ * either costs about one native search of the other; keys split by "." or "-"
+ * are read one by one.
  */
 export function maskKeyValuePairs(text: string, loginBody: boolean): string {
-  const pattern = candidatePattern(text, loginBody);
+  const pattern = loginBody ? CANDIDATES_WITH_CODE : CANDIDATES;
+  if (text.length < SHORT_TEXT && !mayHoldBlockedWord(text, pattern)) return text;
+  const words = new WordFinder(text, pattern);
   const separators = new SeparatorFinder(text);
+  const splits = new SplitFinder(text);
   hasMaskedCredentials = text.includes(' [REDACTED]');
   let out = '';
   let copied = 0;
@@ -252,13 +293,17 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
       at = maskedEnd;
       continue;
     }
-    // A blocked key holds a blocked word: the first one at or after the key's run.
-    pattern.lastIndex = Math.max(keyRunStart(text, separator, at), at);
-    const found = pattern.exec(text);
-    if (!found) break;
-    if (found.index >= separator) {
-      at = found.index;
-      continue;
+    const runStart = Math.max(keyRunStart(text, separator, at), at);
+    const split = splits.next(runStart);
+    if (split < 0 || split > separator) {
+      // Unsplit, a blocked key holds a blocked word as written. Without one before this
+      // separator, the next key worth reading holds the next word or the next split.
+      const word = words.next(runStart);
+      if (word < 0 && split < 0) break;
+      if (word < 0 || word > separator) {
+        at = word < 0 ? split : split < 0 ? word : Math.min(word, split);
+        continue;
+      }
     }
     at = separator + 1;
     const keyStart = keyStartBefore(text, separator, floor);

@@ -3,7 +3,11 @@
  * only script thread, so each one is linear in the text whatever it holds:
  * no pattern may retry a long run from each of its positions.
  */
-import { mayHoldAuthorization, maskAuthorizationCredentials } from './sanitizerAuthorization';
+import {
+  mayHoldAuthorization,
+  maskAuthorizationCredentials,
+  SHORT_AUTHORIZATION_TEXT,
+} from './sanitizerAuthorization';
 import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
 import { maskLoginCodes } from './sanitizerLoginCodes';
 import { maskSignedTokens } from './sanitizerSignedTokens';
@@ -11,6 +15,8 @@ import { maskSignedTokens } from './sanitizerSignedTokens';
 export { maskSignedTokens } from './sanitizerSignedTokens';
 
 export const REDACTED = '[REDACTED]';
+// Read once: an imported binding is looked up again on every use.
+const SHORT_TEXT = SHORT_AUTHORIZATION_TEXT;
 const MAINLAND_MOBILE = /\b1[3-9]\d{9}\b/g;
 const LOCAL_FILE = /file:\/\/[^\s"']*/gi;
 // The optional query keeps the match on the whole address, so a run of
@@ -91,7 +97,9 @@ function removeAddressQueries(text: string): string {
 
 export function sanitizeObservabilityText(text: string): string {
   let out = text;
-  if (mayHoldAuthorization(out)) out = maskAuthorizationCredentials(out);
+  // For a short text the hint is one case-free search that "token" also answers.
+  const hinted = mayHoldAuthorization(out);
+  if (hinted) out = maskAuthorizationCredentials(out);
   // "J" is rare in most texts and found by the engine's fastest search; "eyJ" is looked for
   // only from the first one.
   const j = out.indexOf('J');
@@ -104,7 +112,9 @@ export function sanitizeObservabilityText(text: string): string {
     if (out.includes('@')) out = maskAddressUserInfo(out);
     out = removeAddressQueries(out);
   }
-  if (out.includes('oken') || out.includes('OKEN')) out = maskBareTokens(out);
+  const mayHoldToken =
+    out.length < SHORT_TEXT ? hinted : out.includes('oken') || out.includes('OKEN');
+  if (mayHoldToken) out = maskBareTokens(out);
   if (out.includes('=') || out.includes('%3')) out = maskTokenParameters(out);
   // The pair rule looks for its own key names first.
   if (out.includes(':') || out.includes('=')) out = maskKeyValuePairs(out, PHONE_MEMBER.test(out));
