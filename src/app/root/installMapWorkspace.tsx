@@ -18,8 +18,8 @@ function HostedStructuredMapArtifactDetail(props: HostDetailProps) {
       poiVersions={props.poiVersions as readonly StructuredMapModel[]}
       wishlistItems={props.wishlistItems as readonly PoiWishlistItem[]}
       onToggleWishlist={(request) => props.onToggleWishlist?.(request)}
-      onPoiDetailVisibilityChange={(key, visible, close) =>
-        props.onPoiDetailVisibilityChange?.(key, visible, close)
+      onPoiDetailVisibilityChange={(key, visible, close, presentation) =>
+        props.onPoiDetailVisibilityChange?.(key, visible, close, presentation)
       }
       onWorkspaceInteractionChange={(key, kind, active) =>
         props.onWorkspaceInteractionChange?.(key, kind as never, active)

@@ -25,6 +25,11 @@ import { useQuickEntryHost } from './hooks/useQuickEntryHost';
 import type { ScreenComposerState } from './hooks/useComposerState';
 import { useSendHandOffBinding } from './hooks/useSendHandOffBinding';
 import { useTurnAnalytics } from './hooks/useTurnAnalytics';
+import {
+  composerLayerTakesTouches,
+  composerPlaceDetailProps,
+  resolveComposerSurface,
+} from './model/composerState';
 import { composerToastBesideHint, type HintBar } from './model/connectionHints';
 import type { ConversationScrollController } from './model/conversationScroll';
 import type { ConversationIdentity } from './model/conversationIdentity';
@@ -39,7 +44,12 @@ export interface ComposerLayerProps {
   attachments: ConversationAttachments;
   controller: ConversationScrollController;
   composerChatState: string;
+  /** An asynchronous artifact task of the shown messages has started and not finished. */
+  artifactTaskPending?: boolean;
+  /** The list's scroll-to-bottom button is shown (the layer adds the surface rule). */
   scrollToBottomVisible: boolean;
+  /** What lies under the composer: it is on the chat surface only over the bare chat page. */
+  under?: { previewOpen: boolean; placeDetailOpen: boolean; detailPageActive: boolean };
   /** The connection hint pill shown over the chat; the composer does not repeat it. */
   hintBar?: HintBar;
   settings: ChatSettings;
@@ -48,7 +58,7 @@ export interface ComposerLayerProps {
   startWelcomeExit?: () => void;
   /** The screen's local map turn, tried before a text is sent. */
   tryLocalMockTurn?: (text: string) => boolean;
-  /** Share selection mode hides the layer. */
+  /** Share selection mode, the planning selection or the showcase hides the layer. */
   hidden?: boolean;
   /** A version sheet is open: the layer fades out and takes no touches. */
   faded?: boolean;
@@ -123,6 +133,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     getComposerRevision: draft.getComposerRevision,
     startWelcomeExit: props.startWelcomeExit,
     tryLocalMockTurn: props.tryLocalMockTurn,
+    interaction: props.composerState?.controller,
   });
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
   if (props.sendChannelRef)
@@ -167,25 +178,35 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     if (toastDropped) onToastDismiss();
   }, [toastDropped, onToastDismiss]);
 
-  const fadeStyle = useComposerSheetFade(props.faded ?? false);
+  const placeDetail = usePlaceDetailComposer(props);
+  const fadeStyle = useComposerSheetFade(props.faded ?? false, placeDetail.reveal);
+  const takesTouches = composerLayerTakesTouches({
+    selectMode: props.hidden ?? false,
+    planningVisible: false,
+    historyOpen: props.faded ?? false,
+    revealing: placeDetail.reveal.revealing,
+  });
   return (
     <Animated.View
       style={[styles.topComposerLayer, fadeStyle, props.hidden && { display: 'none' }]}
-      pointerEvents={props.hidden || props.faded ? 'none' : 'box-none'}
+      pointerEvents={takesTouches ? 'box-none' : 'none'}
       accessibilityElementsHidden={props.hidden}
       importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
       testID="conversation-composer-layer"
     >
       <AndroidIsolatedComposer
-        surface="chat"
         {...(props.artifactComposer ?? {})}
+        surface={placeDetail.surface}
+        {...placeDetail.composerProps}
         inputText={handle.inputText}
         voiceState={handle.voiceState}
         asrPartialText={handle.asrPartialText}
         silenceCountdown={handle.silenceCountdown}
         audioLevel={props.audioLevel}
         chatState={props.composerChatState}
-        continueConversationPromptActive={props.composerChatState === 'streaming'}
+        continueConversationPromptActive={
+          props.composerChatState === 'streaming' || (props.artifactTaskPending ?? false)
+        }
         disabled={send.disabled}
         voiceDisabled={send.voiceDisabled}
         sendEnabled={send.sendEnabled}
@@ -216,7 +237,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         onRetryAttachment={attachments.handleRetryAttachment}
         onPressAttachment={attachments.handleOpenAttachmentDetail}
         canAcceptLongTextPaste={attachments.pendingAttachments.length < 10}
-        scrollToBottomVisible={props.scrollToBottomVisible}
+        scrollToBottomVisible={placeDetail.surface === 'chat' && props.scrollToBottomVisible}
         onScrollToBottomPress={() => controller.pressScrollToBottom()}
         {...layerState.composerProps}
         {...clipboardPrompt.composerProps}
@@ -231,4 +252,47 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
       />
     </Animated.View>
   );
+}
+
+/**
+ * The composer over a place detail: hidden (ready as a mini composer) until the user chooses to
+ * chat about the place, then shown on the artifact surface, dismissing itself back to the
+ * detail's own bar; after the chat's place sheet closes the layer runs its reveal.
+ */
+function usePlaceDetailComposer(props: ComposerLayerProps) {
+  const state = props.composerState;
+  const controller = state?.controller;
+  const snapshot = state?.snapshot;
+  const under = props.under ?? {
+    previewOpen: false,
+    placeDetailOpen: false,
+    detailPageActive: false,
+  };
+  const composerActive = snapshot?.composerActive ?? false;
+  const surface = resolveComposerSurface({
+    previewOpen: under.previewOpen,
+    placeDetailOpen: under.placeDetailOpen,
+    composerActive,
+    detailPageActive: under.detailPageActive,
+    chatTabCurrent: !under.detailPageActive,
+  });
+  const placement = composerPlaceDetailProps({
+    placeDetailOpen: under.placeDetailOpen,
+    composerActive,
+  });
+  const dismissing = placement.artifactCollapseMode === 'dismiss' && controller;
+  return {
+    surface,
+    composerProps: {
+      ...placement,
+      onArtifactComposerDismiss: dismissing ? controller.onComposerDismissed : undefined,
+      onArtifactComposerRevealBottomBar: dismissing
+        ? controller.revealPoiDetailBottomBar
+        : undefined,
+    },
+    reveal: {
+      revealing: snapshot?.poiDetailComposerRevealing ?? false,
+      generation: snapshot?.poiDetailRevealGeneration ?? 0,
+    },
+  };
 }

@@ -116,7 +116,8 @@ function useHeaderActions(s: ConversationScreenModel) {
   return useRef({
     leaveToHome: () => latest.current.showcase.recordBackExit?.(),
     back: () => {
-      const { artifacts } = latest.current;
+      const { artifacts, places } = latest.current;
+      if (places.closeTopWorkspacePoiDetail()) return true;
       if (!artifacts.active) return false;
       artifacts.returnToChat();
       return true;
@@ -184,21 +185,19 @@ export function ConversationComposerArea({ s }: LayerProps) {
         attachments={s.attachments}
         controller={scroll.controller}
         composerChatState={s.composerChatState}
-        scrollToBottomVisible={
-          scroll.snapshot.buttonVisible && preview.activePreviewTarget === null
-        }
+        artifactTaskPending={rows.artifactTaskPending}
+        scrollToBottomVisible={scroll.snapshot.buttonVisible && !selection.isSelectMode}
+        under={{
+          previewOpen: preview.activePreviewTarget !== null,
+          placeDetailOpen: s.placeDetailOpen,
+          detailPageActive: artifacts.active,
+        }}
         hintBar={rows.hints.bar}
         settings={settings}
         typeaheadEnabled={getCachedConversationTypeaheadEnabled()}
         startWelcomeExit={welcome.startWelcomeExit}
         tryLocalMockTurn={s.windowed.mapMock.tryLocalMapMockTurn}
-        hidden={
-          selection.isSelectMode ||
-          places.composerHidden ||
-          mapHost.placePaneComposerHidden ||
-          showcase.chromeHidden ||
-          mapHost.planningVisible
-        }
+        hidden={selection.isSelectMode || showcase.chromeHidden || mapHost.planningVisible}
         faded={artifacts.history.isOpen || mapHost.picker.visible}
         onPresenceChange={s.setComposerOpen}
         quickSendRef={s.quickSendRef}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 
 import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { buildWorkspaceArtifactVersionKey } from '@/artifacts/detail/detailAddresses';
@@ -20,7 +20,6 @@ import {
 import {
   CREATE_ITINERARY_ACTION,
   createMapWorkspaceHost,
-  hidesComposerOverPlacePane,
   resolveMapDetailComposer,
 } from '@/workspace/host/mapWorkspaceHost';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
@@ -29,7 +28,7 @@ import { createPlanningSubmission } from '../autoSend/planningSubmission';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { SendHandOffOptions, SendHandOffResult } from '../model/sendHandOff';
 import type { PagerController } from '../pager/pagerController';
-import type { ConversationPlaces } from '../places/useConversationPlaces';
+import type { ConversationPlaceState } from '../places/useConversationPlaces';
 import type { ConversationArtifacts } from './useConversationArtifacts';
 
 /** The composer layer's send hand-off and toast, filled in by the layer as it renders. */
@@ -144,7 +143,7 @@ export interface MapDetailPageHostInput {
   f: ConversationFoundation;
   artifacts: ConversationArtifacts;
   pager: PagerController;
-  places: ConversationPlaces;
+  places: ConversationPlaceState;
   poiVersions: readonly StructuredMapModel[];
   sendChannel: MutableRefObject<ConversationSendChannel | null>;
 }
@@ -156,12 +155,10 @@ export interface MapDetailPageHostInput {
 export function useMapDetailPageHost(input: MapDetailPageHostInput) {
   const { f, artifacts, places } = input;
   const [planningVisible, setPlanningVisible] = useState(false);
-  const [workspaceDetailOpen, setWorkspaceDetailOpen] = useState(false);
   const [pickerModel, setPickerModel] = useState<StructuredMapModel | null>(null);
   const conversationKey = f.identity.conversationKey;
   useEffect(() => {
     setPlanningVisible(false);
-    setWorkspaceDetailOpen(false);
     setPickerModel(null);
   }, [conversationKey]);
   const submission = usePlanningHandOff(input, setPlanningVisible);
@@ -176,6 +173,7 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     }),
   );
   const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
+  const workspaceDetailOpen = places.workspacePoiDetailOpen;
   const subpage = shownMapSubpage(artifacts);
   const controls = resolveMapDetailComposer({
     mapShown,
@@ -190,19 +188,10 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     () => setPickerModel(latest.current.artifacts.detail.mapModel),
     artifacts.itineraryShare,
   );
-  const onPoiDetailVisibilityChange = useCallback(
-    (_key: string, visible: boolean) => setWorkspaceDetailOpen(visible),
-    [],
-  );
   const visible = planningVisible && mapShown;
   const handleStatusBarMessage = useDetailStatusBar(artifacts);
   return {
     planningVisible: visible,
-    placePaneComposerHidden: hidesComposerOverPlacePane({
-      mapShown,
-      placePaneOpen: workspaceDetailOpen,
-      composerActive: f.composer.snapshot.composerActive,
-    }),
     recorder,
     handleStatusBarMessage,
     composer: mapShown ? composer : null,
@@ -216,8 +205,8 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
       onWorkspaceInteractionChange: input.pager.setPagerInteractionLock,
       onDismissComposer: () => f.composer.controller.requestWorkspaceDismiss(),
       // The pane's chat pill wakes the composer over the pane, as the chat's place sheet does.
-      onPoiDetailChatPress: () => f.composer.controller.onPoiDetailChatPress(),
-      onPoiDetailVisibilityChange,
+      onPoiDetailChatPress: places.handlePoiDetailChatPress,
+      onPoiDetailVisibilityChange: places.handleWorkspacePoiDetailVisibility,
       onPlanningRequestHandlerChange: host.onPlanningRequestHandlerChange,
       onPlanningVisibilityChange: setPlanningVisible,
       onSubmitPlan: host.onSubmitPlan,

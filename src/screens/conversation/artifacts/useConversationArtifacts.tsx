@@ -13,7 +13,6 @@ import {
 } from '@/services/observability/eventFacade';
 import { useArtifactEducation } from '@/artifacts/education/useArtifactEducation';
 import { accessibility } from '@/platform/accessibility';
-import { subscribeHardwareBack } from '@/platform/hardwareBack';
 import {
   adaptStructuredMapArtifactEntry,
   buildArtifactEntryKey,
@@ -87,14 +86,6 @@ export function useConversationArtifacts(
   });
   const active = detail.host.activePage === 'detail' && detail.hosted !== null;
   useEffect(() => setDetailActive(active), [active]);
-  // On a detail page the back key returns to the chat (a place sheet subscribed later goes first).
-  useEffect(() => {
-    if (!active) return;
-    return subscribeHardwareBack(() => {
-      pagerRef.current?.returnToChat();
-      return true;
-    });
-  }, [active]);
   const education = useArtifactEducation({
     conversationKey,
     entries: rail.entries,

@@ -1,4 +1,6 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
+
+import { hasPendingAsyncArtifactStarted } from '../model/artifactPreviews';
 
 import type { ConversationFoundation } from './useConversationFoundation';
 import { useConnectionHints } from './useConnectionHints';
@@ -60,6 +62,13 @@ export function useConversationRowWiring(
     noteFirstTextRef,
   });
   const sessionMaps = useSessionMaps(handle, handle.messages);
+  const completedAsync = sessionMaps.artifactPreviews.completedAsyncArtifactsByTaskId;
+  const windowedMessages = model.windowedMessages;
+  // The composer keeps offering to continue while a background artifact task runs.
+  const artifactTaskPending = useMemo(
+    () => hasPendingAsyncArtifactStarted(windowedMessages, completedAsync),
+    [windowedMessages, completedAsync],
+  );
   const rowContext = useConversationRowContext({
     handle,
     controller,
@@ -94,5 +103,6 @@ export function useConversationRowWiring(
     sessionPoiMap: sessionMaps.sessionPoiMap,
     sessionPoiDetails: sessionMaps.sessionPoiDetails,
     structuredMaps: sessionMaps.structuredMaps,
+    artifactTaskPending,
   };
 }

@@ -15,7 +15,8 @@ import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
 import { resolveComposerChatState } from '../model/connectionHints';
 import { useConversationPagerController } from '../pager/useConversationPagerController';
-import { useConversationPlaces } from '../places/useConversationPlaces';
+import { useConversationBackKey } from '../places/useConversationBackKey';
+import { useConversationPlaces, useConversationPoiTip } from '../places/useConversationPlaces';
 import { useConversationPoiArtifacts } from '../places/useConversationPoiArtifacts';
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import { getConversationSeams } from '../seams/conversationSeams';
@@ -103,11 +104,11 @@ export function useConversationScreenModel() {
   });
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
-  const places = useConversationPlaces(f);
-  const railWishlist = useRailWishlistFeedback(places, artifacts, identity.conversationKey);
-  windowed.mapMockDeps.current.clearWishlistItems = places.clearWishlistItems;
+  const placeState = useConversationPlaces(f);
+  const railWishlist = useRailWishlistFeedback(placeState, artifacts, identity.conversationKey);
+  windowed.mapMockDeps.current.clearWishlistItems = placeState.clearWishlistItems;
   const previewOpeners = usePreviewOpeners(preview);
-  const { openers, placeProps } = useCardOpeners(artifacts, previewOpeners, places);
+  const { openers, placeProps } = useCardOpeners(artifacts, previewOpeners, placeState);
   const rows = useConversationRowWiring(f, windowed, {
     scroll,
     pinFooterHeight,
@@ -116,7 +117,7 @@ export function useConversationScreenModel() {
     pagerLock: pager.controller.setPagerInteractionLock,
   });
   const poiVersions = useConversationPoiArtifacts(
-    places.feedback,
+    placeState.feedback,
     f.identity.conversationKey,
     rows.structuredMaps,
   );
@@ -125,7 +126,7 @@ export function useConversationScreenModel() {
     f,
     artifacts,
     pager: pager.controller,
-    places,
+    places: placeState,
     poiVersions,
     sendChannel,
   });
@@ -167,9 +168,35 @@ export function useConversationScreenModel() {
     revealed: scroll.revealed,
     welcomeEligible: welcome.eligible,
   });
+  const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
+  // A pane counts while its workspace is on screen.
+  const placeDetailOpen = !!placeState.sheet || (placeState.workspacePoiDetailOpen && mapShown);
+  const places = useConversationPoiTip(placeState, f, {
+    placeDetailOpen,
+    detailPageShown: artifacts.active,
+    chatTabCurrent: !artifacts.active,
+    chatScrolling: snapshot.chatScrolling,
+    versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
+    selectMode: selection.isSelectMode,
+    planningVisible: mapHost.planningVisible,
+    welcomeOverlayVisible: showcase.overlay === 'visible',
+    artifactTipShown: artifacts.education.guide !== null,
+    pagerLocked: pager.locks.size > 0,
+    pagerRealigning: pager.realigning,
+  });
+  useConversationBackKey({
+    planningVisible: mapHost.planningVisible,
+    sheetOpen: !!placeState.sheet,
+    paneOpen: placeState.workspacePoiDetailOpen,
+    detailPageShown: artifacts.active,
+    closeSheet: placeState.close,
+    closeTopPane: placeState.closeTopWorkspacePoiDetail,
+    returnToChat: artifacts.returnToChat,
+  });
+  const composerOverDetail = f.composer.snapshot.composerActive;
   blockedRef.current =
     selection.isSelectMode ||
-    places.composerHidden ||
+    (placeDetailOpen && !composerOverDetail) ||
     preview.activePreviewTarget !== null ||
     artifacts.history.isOpen ||
     mapHost.picker.visible ||
@@ -189,7 +216,7 @@ export function useConversationScreenModel() {
     focused: f.focused,
     localReplay: identity.readOnlyReplay,
     shareSheetOpen: false,
-    placeDetailOpen: !!places.sheet,
+    placeDetailOpen,
     planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
   });
@@ -218,6 +245,7 @@ export function useConversationScreenModel() {
     linkEducation,
     onChatPageLayout,
     composerChatState,
+    placeDetailOpen,
     mapV2Scope,
     mapHost,
     sendChannel,

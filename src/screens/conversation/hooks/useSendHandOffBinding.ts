@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import { nativeDialogs } from '@/platform/dialogs';
 
+import type { PendingComposerInteraction } from '../model/composerState';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { ConversationIdentity } from '../model/conversationIdentity';
 import {
@@ -30,17 +31,20 @@ export interface SendBindingInput {
   startWelcomeExit?(): void;
   /** The screen's local map turn; true when it answered the text. */
   tryLocalMockTurn?(text: string): boolean;
+  /** Where a place detail's continue-chat left its interaction id and map origin. */
+  interaction?: {
+    pendingInteraction(): PendingComposerInteraction;
+    clearPendingInteraction(noted: PendingComposerInteraction): void;
+  };
 }
+
+const NO_INTERACTION: PendingComposerInteraction = { interactionId: null, mapOrigin: undefined };
 
 /** The send hand-off bound to the screen, and the composer's send props. */
 export function useSendHandOffBinding(input: SendBindingInput) {
   const latest = useRef(input);
   latest.current = input;
   const [screenToast, setScreenToast] = useState<string | null>(null);
-  const interaction = useRef<{ interactionId: string | null; mapOrigin: unknown }>({
-    interactionId: null,
-    mapOrigin: undefined,
-  });
 
   const handleSend = useMemo(
     () =>
@@ -51,15 +55,10 @@ export function useSendHandOffBinding(input: SendBindingInput) {
         clipboardFingerprint: () => latest.current.clipboard.fingerprint,
         acceptClipboardCandidate: (fingerprint, result) =>
           latest.current.clipboard.acceptCandidate(fingerprint, result),
-        pendingInteraction: () => ({ ...interaction.current }),
-        clearPendingInteraction: (noted) => {
-          if (interaction.current.mapOrigin === noted.mapOrigin) {
-            interaction.current.mapOrigin = undefined;
-          }
-          if (noted.interactionId && interaction.current.interactionId === noted.interactionId) {
-            interaction.current.interactionId = null;
-          }
-        },
+        pendingInteraction: () =>
+          latest.current.interaction?.pendingInteraction() ?? { ...NO_INTERACTION },
+        clearPendingInteraction: (noted) =>
+          latest.current.interaction?.clearPendingInteraction(noted),
         tryLocalMockTurn: (text) =>
           latest.current.tryLocalMockTurn?.(text) ??
           getConversationSeams().tryLocalMapMockTurn(text),

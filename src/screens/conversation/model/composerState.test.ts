@@ -1,7 +1,12 @@
 import { fakeTimerScreenClock } from '../testing/conversationFixtures';
 import {
   ComposerStateController,
+  composerLayerMotion,
+  composerLayerTakesTouches,
+  composerPlaceDetailProps,
   isHomePresentationInputEngaged,
+  pendingInteractionFromChatPress,
+  resolveComposerSurface,
   shouldStartComposerCollapseFromContentTap,
   type ComposerStateInputs,
 } from './composerState';
@@ -311,5 +316,145 @@ describe('place detail rows', () => {
     expect(snap().poiDetailComposerRevealing).toBe(false);
     jest.advanceTimersByTime(1000);
     expect(snap().poiDetailComposerRevealing).toBe(false);
+  });
+});
+
+describe('the place detail and the next send', () => {
+  const click = { context: { surface: 'poi_detail', interaction_id: 'click-1' } };
+  const noted = () => pendingInteractionFromChatPress({ interaction_id: 'legacy-1' }, click);
+
+  it('takes the interaction id from the action analytics and the origin from the click', () => {
+    expect(noted()).toEqual({
+      interactionId: 'legacy-1',
+      mapOrigin: {
+        surface: 'poi_detail',
+        interaction_id: 'click-1',
+        origin_interaction_id: 'click-1',
+      },
+    });
+    expect(pendingInteractionFromChatPress(undefined, null)).toEqual({
+      interactionId: null,
+      mapOrigin: undefined,
+    });
+  });
+
+  it('keeps both for one send only', () => {
+    const { state } = harness();
+    state.onPoiDetailChatPress(noted());
+    const taken = state.pendingInteraction();
+    expect(taken.interactionId).toBe('legacy-1');
+    state.clearPendingInteraction(taken);
+    expect(state.pendingInteraction()).toEqual({ interactionId: null, mapOrigin: undefined });
+  });
+
+  it.each([
+    ['the sheet closes', (s: ComposerStateController) => s.closePoiDetail(), null, undefined],
+    [
+      'the last pane closes',
+      (s: ComposerStateController) => s.onWorkspacePoiPaneChange(false),
+      null,
+      'kept',
+    ],
+    [
+      'the chat id changes',
+      (s: ComposerStateController) => s.forgetPendingInteractionId(),
+      null,
+      'kept',
+    ],
+    [
+      'the session changes',
+      (s: ComposerStateController) => s.forgetPendingMapOrigin(),
+      'legacy-1',
+      undefined,
+    ],
+  ])('forgets what %s says', (_name, event, id, origin) => {
+    const { state } = harness();
+    state.onPoiDetailChatPress(noted());
+    event(state);
+    const left = state.pendingInteraction();
+    expect(left.interactionId).toBe(id);
+    expect(left.mapOrigin === undefined ? undefined : 'kept').toBe(origin);
+  });
+
+  it('dismissing over the detail closes everything and the composer goes inactive', () => {
+    const { state, snap, log } = harness();
+    state.onPoiDetailChatPress();
+    state.onExpandedChange(true, 'content');
+    state.onQuickOpenChange(true);
+    state.revealPoiDetailBottomBar();
+    state.onComposerDismissed();
+    expect(snap()).toMatchObject({
+      composerActive: false,
+      bottomBarRevealing: false,
+      expanded: false,
+      quickOpen: false,
+      addPanelOpen: false,
+    });
+    expect(log).toContain('keyboard down');
+  });
+
+  it('raises the reveal generation on every close', () => {
+    const { state, snap } = harness();
+    state.closePoiDetail();
+    state.closePoiDetail();
+    expect(snap().poiDetailRevealGeneration).toBe(2);
+  });
+});
+
+describe('composer layer rules', () => {
+  it.each([
+    [{ placeDetailOpen: false, composerActive: false }, false, 'mini'],
+    [{ placeDetailOpen: true, composerActive: false }, true, 'mini'],
+    [{ placeDetailOpen: true, composerActive: true }, false, 'dismiss'],
+  ] as const)('over %j: hidden %s, collapse mode %s', (input, hidden, mode) => {
+    expect(composerPlaceDetailProps(input)).toEqual({
+      composerExternallyHidden: hidden,
+      composerPrepareHiddenMini: hidden,
+      artifactCollapseMode: mode,
+    });
+  });
+
+  const chat = {
+    previewOpen: false,
+    placeDetailOpen: false,
+    composerActive: false,
+    detailPageActive: false,
+    chatTabCurrent: true,
+  };
+  it.each([
+    [{}, 'chat'],
+    [{ placeDetailOpen: true }, 'chat'],
+    [{ placeDetailOpen: true, composerActive: true }, 'artifact'],
+    [{ previewOpen: true }, 'artifact'],
+    [{ detailPageActive: true }, 'artifact'],
+    [{ chatTabCurrent: false }, 'artifact'],
+  ])('surface with %j is %s', (change, surface) => {
+    expect(resolveComposerSurface({ ...chat, ...change })).toBe(surface);
+  });
+
+  it.each([
+    [{}, true],
+    [{ selectMode: true }, false],
+    [{ planningVisible: true }, false],
+    [{ historyOpen: true }, false],
+    [{ revealing: true }, false],
+  ])('touches with %j: %s', (change, takes) => {
+    const idle = {
+      selectMode: false,
+      planningVisible: false,
+      historyOpen: false,
+      revealing: false,
+    };
+    expect(composerLayerTakesTouches({ ...idle, ...change })).toBe(takes);
+  });
+
+  it.each([
+    [0, 1, 1, 0],
+    [0, 0, 0, 40],
+    [0, 0.5, 0.5, 20],
+    [1, 1, 0, 8],
+    [1, 0, 0, 48],
+  ])('sheet %s and reveal %s give opacity %s and lift %s', (sheet, reveal, opacity, y) => {
+    expect(composerLayerMotion(sheet, reveal)).toEqual({ opacity, translateY: y });
   });
 });

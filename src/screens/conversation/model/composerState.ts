@@ -17,6 +17,7 @@ export const KEYBOARD_ARRIVAL_GRACE_MS = 700;
 export const SCROLL_AWAY_STEP_PX = 30;
 export const POI_DETAIL_REVEAL_DELAY_MS = 300;
 export const POI_DETAIL_REVEAL_MS = 240;
+export const POI_DETAIL_COMPOSER_REVEAL_TRANSLATE_Y = 40;
 
 /** The composer's controlled state, owned by the screen. */
 export interface ComposerStateSnapshot {
@@ -36,6 +37,83 @@ export interface ComposerStateSnapshot {
   bottomBarRevealing: boolean;
   /** The composer's reveal after the place-detail sheet closed is running. */
   poiDetailComposerRevealing: boolean;
+  /** Raised by every close that starts a reveal, so the layer restarts its animation. */
+  poiDetailRevealGeneration: number;
+}
+
+/** What the next send carries when the composer was opened from a place detail. */
+export interface PendingComposerInteraction {
+  interactionId: string | null;
+  mapOrigin: unknown;
+}
+
+/** The continue-chat press of a place detail: its action analytics and MapV2 click. */
+export function pendingInteractionFromChatPress(
+  legacy: unknown,
+  click: { context: Readonly<Record<string, unknown>> } | null | undefined,
+): PendingComposerInteraction {
+  const id =
+    legacy && typeof legacy === 'object'
+      ? (legacy as Record<string, unknown>).interaction_id
+      : undefined;
+  return {
+    interactionId: typeof id === 'string' && id ? id : null,
+    mapOrigin: click
+      ? { ...click.context, origin_interaction_id: click.context.interaction_id }
+      : undefined,
+  };
+}
+
+/** How the composer sits over a place detail (the chat's sheet or a workspace's pane). */
+export function composerPlaceDetailProps(input: {
+  placeDetailOpen: boolean;
+  composerActive: boolean;
+}) {
+  const hidden = input.placeDetailOpen && !input.composerActive;
+  return {
+    composerExternallyHidden: hidden,
+    composerPrepareHiddenMini: hidden,
+    artifactCollapseMode:
+      input.placeDetailOpen && input.composerActive ? ('dismiss' as const) : ('mini' as const),
+  };
+}
+
+/** "chat" only while nothing but the chat page is under the composer. */
+export function resolveComposerSurface(input: {
+  previewOpen: boolean;
+  placeDetailOpen: boolean;
+  composerActive: boolean;
+  detailPageActive: boolean;
+  chatTabCurrent: boolean;
+}): 'chat' | 'artifact' {
+  return !input.previewOpen &&
+    !(input.placeDetailOpen && input.composerActive) &&
+    !input.detailPageActive &&
+    input.chatTabCurrent
+    ? 'chat'
+    : 'artifact';
+}
+
+/** The layer lets its children take touches unless one of these covers or moves it. */
+export function composerLayerTakesTouches(input: {
+  selectMode: boolean;
+  planningVisible: boolean;
+  historyOpen: boolean;
+  revealing: boolean;
+}): boolean {
+  return !input.selectMode && !input.planningVisible && !input.historyOpen && !input.revealing;
+}
+
+/**
+ * The layer's opacity and lift: the history-sheet fade (0 shown .. 1 stepped aside) times the
+ * place-detail reveal progress (0 hidden .. 1 shown), which also brings it up from 40 px lower.
+ */
+export function composerLayerMotion(sheetProgress: number, revealProgress: number) {
+  'worklet';
+  return {
+    opacity: (1 - sheetProgress) * revealProgress,
+    translateY: 8 * sheetProgress + POI_DETAIL_COMPOSER_REVEAL_TRANSLATE_Y * (1 - revealProgress),
+  };
 }
 
 /** What the composer holds that decides whether a content tap may collapse it. */
@@ -100,6 +178,7 @@ const INITIAL: ComposerStateSnapshot = {
   composerActive: false,
   bottomBarRevealing: false,
   poiDetailComposerRevealing: false,
+  poiDetailRevealGeneration: 0,
 };
 
 /**
@@ -117,6 +196,7 @@ export class ComposerStateController {
   private tapSuppressedUntil = 0;
   private scrollAwayBaseline: number | null = null;
   private revealTimer: unknown = null;
+  private pending: PendingComposerInteraction = { interactionId: null, mapOrigin: undefined };
 
   constructor(
     private readonly inputs: ComposerStateInputs,
@@ -306,8 +386,10 @@ export class ComposerStateController {
     });
   };
 
-  /** Continue-chat of a place detail: the composer wakes over the detail. */
-  onPoiDetailChatPress = (): void => {
+  /** Continue-chat of a place detail: the composer wakes over the detail; the next send carries
+   * the press's interaction id and map origin. */
+  onPoiDetailChatPress = (noted?: PendingComposerInteraction): void => {
+    this.pending = noted ?? { interactionId: null, mapOrigin: undefined };
     this.scrollAwayBaseline = null;
     this.patch({
       bottomBarRevealing: false,
@@ -319,13 +401,46 @@ export class ComposerStateController {
   /** The composer asks to bring the detail's bottom bar back as it dismisses itself. */
   revealPoiDetailBottomBar = (): void => this.patch({ bottomBarRevealing: true });
 
+  /** The composer finished dismissing itself from over a place detail. */
+  onComposerDismissed = (): void => {
+    this.inputs.dismissKeyboard();
+    this.patch({
+      composerActive: false,
+      bottomBarRevealing: false,
+      expanded: false,
+      quickOpen: false,
+    });
+    this.onAddPanelOpenChange(false);
+  };
+
+  pendingInteraction = (): PendingComposerInteraction => ({ ...this.pending });
+
+  /** A dispatched send took these; a press made since then stays for the next. */
+  clearPendingInteraction = (noted: PendingComposerInteraction): void => {
+    if (this.pending.mapOrigin === noted.mapOrigin) this.pending.mapOrigin = undefined;
+    if (noted.interactionId && this.pending.interactionId === noted.interactionId)
+      this.pending.interactionId = null;
+  };
+
+  /** The chat id changed. */
+  forgetPendingInteractionId = (): void => {
+    this.pending.interactionId = null;
+  };
+
+  /** The conversation session changed. */
+  forgetPendingMapOrigin = (): void => {
+    this.pending.mapOrigin = undefined;
+  };
+
   /** The sheet closed: everything collapses at once and the composer fades back in later. */
   closePoiDetail = (): void => {
     this.cancelReveal();
+    this.pending = { interactionId: null, mapOrigin: undefined };
     this.scrollAwayBaseline = null;
     this.inputs.dismissKeyboard();
     this.patch({
       poiDetailComposerRevealing: true,
+      poiDetailRevealGeneration: this.snapshot.poiDetailRevealGeneration + 1,
       composerActive: false,
       bottomBarRevealing: false,
       expanded: false,
@@ -343,6 +458,7 @@ export class ComposerStateController {
     this.scrollAwayBaseline = null;
     this.patch({ composerActive: false, bottomBarRevealing: false });
     if (open) return;
+    this.pending.interactionId = null;
     this.inputs.dismissKeyboard();
     this.patch({ expanded: false, quickOpen: false });
     this.onAddPanelOpenChange(false);

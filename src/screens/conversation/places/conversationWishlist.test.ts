@@ -1,12 +1,14 @@
 import { location } from '@/places/testing/placeFixtures';
 import type { PoiWishlistItem } from '@/places/wishlist/wishlistClient';
 import type { WishlistToggleRequest } from '@/places/wishlistToggleRequest';
+import { NO_ARTIFACT_RAIL_STATE } from '@/places/neighbours';
 
 import {
   ConversationWishlist,
   WISHLIST_TOASTS,
   type ConversationWishlistDeps,
 } from './conversationWishlist';
+import { createWishlistRailLink } from './wishlistRailLink';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -201,4 +203,43 @@ describe('conversation wishlist toggles', () => {
     expect(wishlist.getSnapshot().items.get('B00155L3RS')!.id).toBe('srv1');
     expect(toasts).toEqual([WISHLIST_TOASTS.removeFailed]);
   });
+});
+
+describe('conversation wishlist and the artifact rail', () => {
+  const railContext = (orderedArtifactIds: string[]) => ({
+    conversationKey: 'k1',
+    exposureId: 0,
+    active: true,
+    poiArtifacts: new Map([['amap:B00155L3RS', ['map-1']]]),
+    state: { ...NO_ARTIFACT_RAIL_STATE, conversationKey: 'k1', orderedArtifactIds },
+  });
+
+  it.each([
+    ['on the rail', ['structured_map:map-1'], [], 1],
+    ['not on the rail', ['website:p1'], [WISHLIST_TOASTS.added], 0],
+  ])(
+    'a wish for a place of a map %s records the last action or toasts',
+    async (_name, ordered, toastsAfter, recorded) => {
+      const dispatched: unknown[] = [];
+      const link = createWishlistRailLink(
+        () => railContext(ordered),
+        (action) => dispatched.push(action),
+      );
+      const { wishlist, adds, toasts } = setup(link);
+      wishlist.setChatId('c1');
+      wishlist.toggle(request());
+      adds[0]!.resolve(serverItem());
+      await flush();
+      await flush();
+      expect(toasts).toEqual(toastsAfter);
+      expect(dispatched).toHaveLength(recorded);
+      if (recorded)
+        expect(dispatched[0]).toEqual({
+          type: 'record_last_action',
+          conversationKey: 'k1',
+          artifactId: 'map-1',
+          action: { subpage: 'wishlist', sourceEventId: 'source_action_1' },
+        });
+    },
+  );
 });

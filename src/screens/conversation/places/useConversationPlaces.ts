@@ -2,20 +2,25 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 
 import { getPlacesMapLocationId } from '@/conversation/data/placesMapContainer';
 import { usePoiEducation } from '@/places/education/usePoiEducation';
-import {
-  NO_ARTIFACT_RAIL_STATE,
-  type MapV2Action,
-  type WishlistFeedbackAction,
-} from '@/places/neighbours';
+import { NO_ARTIFACT_RAIL_STATE, type MapV2Action } from '@/places/neighbours';
 import { getPoiWishlistClient } from '@/places/wishlist/wishlistClient';
 import { WishlistFeedbackState, type WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
 import type { PoiDetailRequest, WishlistToggleRequest } from '@/places/wishlistToggleRequest';
-import { subscribeHardwareBack } from '@/platform/hardwareBack';
 import { trackPoiActionResult } from '@/services/observability/eventFacade';
 
 import { createPoiWishlistContextSnapshot } from '../context/hiddenContextBlocks';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
+import { pendingInteractionFromChatPress } from '../model/composerState';
+import { NAVBAR_HEIGHT } from '../model/scrollGeometry';
 import { ConversationWishlist } from './conversationWishlist';
+import {
+  resolvePoiTipActive,
+  resolvePoiTipSurface,
+  resolvePoiTipViewport,
+  type PoiTipBlockers,
+} from './poiTipInputs';
+import { createWishlistRailLink, type WishlistRailAction } from './wishlistRailLink';
+import { WorkspacePoiPanes, type WorkspacePoiPresentation } from './workspacePoiPanes';
 
 let sourceActionCounter = 0;
 const createSourceEventId = () => `source_action:${Date.now()}:${(sourceActionCounter += 1)}`;
@@ -25,7 +30,7 @@ function useWishlistHost(f: ConversationFoundation, showToast: (text: string) =>
   latest.current = f;
   const education = useRef<ReturnType<typeof usePoiEducation> | null>(null);
   // The rail's reducer counts confirmed additions; the screen hands it over once both exist.
-  const railDispatch = useRef<(action: WishlistFeedbackAction) => void>(() => undefined);
+  const railDispatch = useRef<(action: WishlistRailAction) => void>(() => undefined);
   const [feedback] = useState(
     () =>
       new WishlistFeedbackState(
@@ -40,35 +45,37 @@ function useWishlistHost(f: ConversationFoundation, showToast: (text: string) =>
         () => latest.current.window,
       ),
   );
-  const [wishlist] = useState(
-    () =>
-      new ConversationWishlist({
-        client: getPoiWishlistClient(),
-        toast: showToast,
-        isReadOnlyReplay: () => latest.current.identity.readOnlyReplay,
-        session: () => ({
-          channel: latest.current.params.channel,
-          ownerUserId: latest.current.identity.ownerUserId,
-        }),
-        education: () => education.current,
-        feedback: () => feedback,
-        selectFeedbackArtifact: () => null,
-        recordLastAction: () => undefined,
-        createSourceEventId,
-        reportResult: (request, result, reason) => {
-          const analytics = request.analytics;
-          if (analytics && typeof analytics.source_action_id === 'string')
-            trackPoiActionResult({
-              ...analytics,
-              result,
-              ...(reason ? { reason_code: reason } : {}),
-            });
-        },
-        onLoaded: (items) => {
-          latest.current.hiddenContext.lastSent.current = createPoiWishlistContextSnapshot(items);
-        },
+  const [wishlist] = useState(() => {
+    const railLink = createWishlistRailLink(
+      () => feedback.context,
+      (action) => railDispatch.current(action),
+    );
+    return new ConversationWishlist({
+      client: getPoiWishlistClient(),
+      toast: showToast,
+      isReadOnlyReplay: () => latest.current.identity.readOnlyReplay,
+      session: () => ({
+        channel: latest.current.params.channel,
+        ownerUserId: latest.current.identity.ownerUserId,
       }),
-  );
+      education: () => education.current,
+      feedback: () => feedback,
+      ...railLink,
+      createSourceEventId,
+      reportResult: (request, result, reason) => {
+        const analytics = request.analytics;
+        if (analytics && typeof analytics.source_action_id === 'string')
+          trackPoiActionResult({
+            ...analytics,
+            result,
+            ...(reason ? { reason_code: reason } : {}),
+          });
+      },
+      onLoaded: (items) => {
+        latest.current.hiddenContext.lastSent.current = createPoiWishlistContextSnapshot(items);
+      },
+    });
+  });
   useEffect(() => () => wishlist.dispose(), [wishlist]);
   useEffect(() => () => feedback.unmount(), [feedback]);
   useEffect(() => wishlist.setChatId(f.resolvedChatId), [wishlist, f.resolvedChatId]);
@@ -80,7 +87,24 @@ function useWishlistHost(f: ConversationFoundation, showToast: (text: string) =>
   return { wishlist, snapshot, education, feedback, railDispatch };
 }
 
-/** The conversation's places: its wishlist, the tips, and the place detail sheet it shows. */
+/** The inline place panes of the map workspaces, and what their opening and closing do. */
+function useWorkspacePanes(f: ConversationFoundation) {
+  const composer = f.composer.controller;
+  const [, setVersion] = useState(0);
+  const [panes] = useState(
+    () => new WorkspacePoiPanes((open) => composer.onWorkspacePoiPaneChange(open)),
+  );
+  const handleVisibility = useCallback(
+    (key: string, visible: boolean, close?: (() => void) | null, presentation?: unknown) => {
+      panes.handleVisibility(key, visible, close, presentation as WorkspacePoiPresentation);
+      setVersion((v) => v + 1);
+    },
+    [panes],
+  );
+  return { panes, handleVisibility };
+}
+
+/** The conversation's places: its wishlist, the workspace panes and the place detail sheet. */
 export function useConversationPlaces(f: ConversationFoundation) {
   const [toast, setToast] = useState<string | null>(null);
   const [selected, setSelected] = useState<PoiDetailRequest | null>(null);
@@ -88,26 +112,10 @@ export function useConversationPlaces(f: ConversationFoundation) {
   const host = useWishlistHost(f, setToast);
   const { wishlist, snapshot } = host;
   const composer = f.composer.controller;
-  const viewport = {
-    width: f.window.width,
-    top: f.insets.top + 48 + 8,
-    bottom:
-      selected && !f.composer.snapshot.composerActive
-        ? f.window.height - f.insets.bottom
-        : Math.min(
-            f.window.height - f.insets.bottom,
-            f.composerTop > 0 ? f.composerTop : f.window.height,
-          ),
-  };
-  const controller = usePoiEducation({
-    uid: f.identity.ownerUserId,
-    scope: f.identity.conversationKey,
-    active: f.focused && !fieldAudit,
-    surface: selected ? 'detail' : 'chat',
-    viewport,
-  });
-  host.education.current = controller;
+  const { panes, handleVisibility } = useWorkspacePanes(f);
   useEffect(() => setSelected(null), [f.identity.conversationKey]);
+  useEffect(() => composer.forgetPendingInteractionId(), [composer, f.resolvedChatId]);
+  useEffect(() => composer.forgetPendingMapOrigin(), [composer, f.identity.sessionId]);
   const open = useCallback(
     (request: PoiDetailRequest) => {
       setSelected(request);
@@ -125,17 +133,17 @@ export function useConversationPlaces(f: ConversationFoundation) {
     (request: WishlistToggleRequest) => wishlist.toggle(request),
     [wishlist],
   );
-  useEffect(() => {
-    if (!selected) return undefined;
-    return subscribeHardwareBack(() => {
-      close();
-      return true;
-    });
-  }, [selected, close]);
+  // The sheet's and the panes' continue-chat: the next send carries the press's ids.
+  const handlePoiDetailChatPress = useCallback(
+    (legacy?: unknown, click?: MapV2Action) =>
+      composer.onPoiDetailChatPress(pendingInteractionFromChatPress(legacy, click)),
+    [composer],
+  );
   const inputs = f.hiddenContext.inputs;
   inputs.current = {
     ...inputs.current,
-    selectedPoiDetailName: selected?.location.name ?? null,
+    selectedPoiDetailName:
+      selected?.location.name ?? panes.focus?.presentation.location.name ?? null,
     wishlistItems: snapshot.itemList,
   };
   const rowProps = useMemo(
@@ -169,7 +177,7 @@ export function useConversationPlaces(f: ConversationFoundation) {
             analytics: legacy as Record<string, unknown> | undefined,
             mapV2Action,
           }),
-        chat: () => composer.onPoiDetailChatPress(),
+        chat: handlePoiDetailChatPress,
         setFieldAudit,
       }
     : null;
@@ -177,17 +185,65 @@ export function useConversationPlaces(f: ConversationFoundation) {
     rowProps,
     pending: snapshot.pending,
     wishlistItems: snapshot.itemList,
-    education: controller,
-    viewport,
+    educationRef: host.education,
     feedback: host.feedback,
     railDispatch: host.railDispatch,
     sheet,
     close,
     toast,
     dismissToast: () => setToast(null),
-    composerHidden: !!selected && !f.composer.snapshot.composerActive,
+    handlePoiDetailChatPress,
+    handleWorkspacePoiDetailVisibility: handleVisibility,
+    closeTopWorkspacePoiDetail: panes.closeTop,
+    workspacePoiDetailOpen: panes.open,
+    workspacePoiDetailFocus: panes.focus,
+    fieldAuditVisible: fieldAudit,
     clearWishlistItems: () => wishlist.clearItems(),
   };
 }
 
-export type ConversationPlaces = ReturnType<typeof useConversationPlaces>;
+export type ConversationPlaceState = ReturnType<typeof useConversationPlaces>;
+
+export interface PoiTipScreenState extends Omit<PoiTipBlockers, 'focused' | 'fieldAudit'> {
+  /** A place sheet or a workspace pane is open. */
+  placeDetailOpen: boolean;
+  detailPageShown: boolean;
+  chatTabCurrent: boolean;
+  chatScrolling: boolean;
+}
+
+/** The wishlist tip: its controller over what the rest of the screen shows, and its viewport. */
+export function useConversationPoiTip(
+  places: ConversationPlaceState,
+  f: ConversationFoundation,
+  screen: PoiTipScreenState,
+) {
+  const surface = resolvePoiTipSurface(screen);
+  const viewport = resolvePoiTipViewport({
+    windowWidth: f.window.width,
+    windowHeight: f.window.height,
+    insetTop: f.insets.top,
+    insetBottom: f.insets.bottom,
+    navbarHeight: NAVBAR_HEIGHT,
+    composerTop: f.composerTop,
+    surface,
+    composerActive: f.composer.snapshot.composerActive,
+  });
+  const controller = usePoiEducation({
+    // A local mock preset shows no tip.
+    uid: f.params.mockPreset ? null : f.identity.ownerUserId,
+    scope: f.identity.conversationKey,
+    active: resolvePoiTipActive({
+      ...screen,
+      focused: f.focused,
+      fieldAudit: places.fieldAuditVisible,
+    }),
+    surface,
+    viewport,
+    chatScrolling: screen.chatScrolling,
+  });
+  places.educationRef.current = controller;
+  return { ...places, education: controller, viewport };
+}
+
+export type ConversationPlaces = ReturnType<typeof useConversationPoiTip>;

@@ -38,12 +38,13 @@ export interface StructuredMapArtifactDetailProps {
   onBackToConversation(artifactId: string): void;
   onSelectModel?(model: StructuredMapModel): void;
   onToggleWishlist?(request: unknown): void;
-  onPoiDetailChatPress?(request: unknown): void;
+  /** The pane's continue-chat: its action analytics and MapV2 click. */
+  onPoiDetailChatPress?(legacy?: unknown, click?: unknown): void;
   onPoiDetailVisibilityChange?(
     workspaceKey: string,
     visible: boolean,
     close: (() => void) | null,
-    presentation?: string,
+    presentation?: unknown,
   ): void;
   onWorkspaceInteractionChange?(
     workspaceKey: string,

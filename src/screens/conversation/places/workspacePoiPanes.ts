@@ -1,0 +1,64 @@
+/** What a map workspace reports of the place its inline pane shows. */
+export interface WorkspacePoiPresentation {
+  location: { name?: string } & Record<string, unknown>;
+  result: unknown;
+  analytics?: unknown;
+}
+
+export interface WorkspacePoiDetailFocus {
+  workspaceKey: string;
+  presentation: WorkspacePoiPresentation;
+}
+
+/**
+ * The inline place panes the map workspaces have open, in opening order, with the one last
+ * reported open. Told when the first opens and the last closes.
+ */
+export class WorkspacePoiPanes {
+  private readonly closers = new Map<string, () => void>();
+  private focusValue: WorkspacePoiDetailFocus | null = null;
+
+  constructor(private readonly onOpenChange: (open: boolean) => void) {}
+
+  get open(): boolean {
+    return this.closers.size > 0;
+  }
+
+  get focus(): WorkspacePoiDetailFocus | null {
+    return this.focusValue;
+  }
+
+  handleVisibility = (
+    workspaceKey: string,
+    visible: boolean,
+    close?: (() => void) | null,
+    presentation?: WorkspacePoiPresentation,
+  ): void => {
+    const wasOpen = this.open;
+    if (visible && presentation) this.focusValue = { workspaceKey, presentation };
+    if (!visible && this.focusValue?.workspaceKey === workspaceKey) this.focusValue = null;
+    if (visible && close) {
+      // A pane reported again moves to the top.
+      this.closers.delete(workspaceKey);
+      this.closers.set(workspaceKey, close);
+    }
+    if (!visible) this.closers.delete(workspaceKey);
+    if (wasOpen !== this.open) this.onOpenChange(this.open);
+  };
+
+  /** Closes the newest pane; false when none is open. */
+  closeTop = (): boolean => {
+    const keys = [...this.closers.keys()];
+    const key = keys[keys.length - 1];
+    if (key === undefined) return false;
+    this.closers.get(key)?.();
+    return true;
+  };
+
+  clear(): void {
+    const wasOpen = this.open;
+    this.closers.clear();
+    this.focusValue = null;
+    if (wasOpen) this.onOpenChange(false);
+  }
+}
