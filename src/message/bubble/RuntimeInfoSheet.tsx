@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { useContext, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -41,6 +43,21 @@ export function runtimeLinkPreviewLoad(url: string, cacheEnabled: boolean) {
   };
 }
 
+const actionStyle = ({ pressed }: { pressed: boolean }) => [
+  styles.runtimeLinkPreviewActionBtn,
+  pressed ? { opacity: 0.8 } : null,
+];
+
+/** The round on-media button face: a dark blur under the secondary on-media colour. */
+function ActionBackground() {
+  return (
+    <>
+      <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={styles.runtimeLinkPreviewActionBtnOverlay} />
+    </>
+  );
+}
+
 function LinkPreview({
   url,
   cacheEnabled,
@@ -61,26 +78,35 @@ function LinkPreview({
     );
   };
   const load = runtimeLinkPreviewLoad(url, cacheEnabled);
+  // Outside a safe-area provider (tests, previews) the preview starts at the top edge.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0 };
   return (
     <View style={[styles.runtimeInfoSheetRoot]} pointerEvents="box-none">
       <Animated.View style={[styles.runtimeLinkPreviewBackdrop, { opacity }]}>
+        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={styles.runtimeLinkPreviewBackdropTint} />
         <Pressable
           testID="runtime-link-preview-backdrop"
-          style={{ flex: 1 }}
+          style={StyleSheet.absoluteFill}
           onPress={() => setPresented(false)}
         />
       </Animated.View>
       <Animated.View
-        style={[styles.runtimeLinkPreviewSheetContainer, { transform: [{ translateY: offset }] }]}
+        pointerEvents="box-none"
+        style={[
+          styles.runtimeLinkPreviewSheetContainer,
+          { paddingTop: insets.top + 56, transform: [{ translateY: offset }] },
+        ]}
       >
-        <View style={styles.runtimeLinkPreviewActions}>
+        <View style={[styles.runtimeLinkPreviewActions, { top: insets.top + 8 }]}>
           <Pressable
             testID={OPEN_ID}
             accessibilityLabel="在浏览器打开"
             hitSlop={6}
             onPress={openInBrowser}
-            style={styles.runtimeLinkPreviewActionBtn}
+            style={actionStyle}
           >
+            <ActionBackground />
             <ConversationTestIdBadge testID={OPEN_ID} visible={developerMode} />
             <TokenIcon name="icon_web" size={20} color={Colors.text_alwayswhite_primary} />
           </Pressable>
@@ -88,8 +114,9 @@ function LinkPreview({
             testID={CLOSE_ID}
             hitSlop={6}
             onPress={() => setPresented(false)}
-            style={styles.runtimeLinkPreviewActionBtn}
+            style={actionStyle}
           >
+            <ActionBackground />
             <ConversationTestIdBadge testID={CLOSE_ID} visible={developerMode} />
             <TokenIcon name="icon_close" size={20} color={Colors.text_alwayswhite_primary} />
           </Pressable>
