@@ -5,13 +5,17 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { LocalImages } from '@/design/tokenImages/localMedia';
 import { appendCwParam } from '@/message/rows/artifactWritingCardModel';
 
+import { buildArtifactSnapshotVariantKey, getArtifactStableId } from '../snapshots/snapshotKeys';
 import { WebpageThumbnailWebView } from '../thumbnail/WebpageThumbnailWebView';
+import { useSnapshotLookup } from '../thumbnail/useSnapshotLookup';
 import { ArtifactPreviewUnavailableContent } from '../thumbnail/ArtifactPreviewUnavailableContent';
 import { type ArtifactEnvelopeLike, dataText, sameCardEnvelope } from './artifactEnvelopeLike';
 import {
   ARTIFACT_DETAIL_CW,
+  formatSnapshotBytes,
   hasNoPagePreview,
   resolveArtifactCardTitle,
   shouldRequestArtifactPreviewAutoScroll,
@@ -97,14 +101,48 @@ function SubtitleLine({
   if (!text) return null;
   return (
     <View testID={testID} style={styles.avatarRow}>
-      {avatarUrl ? (
-        <Image source={{ uri: avatarUrl }} style={styles.avatar} />
-      ) : (
-        <View style={styles.avatar} />
-      )}
+      <Image
+        testID={`${testID}-avatar`}
+        source={avatarUrl ? { uri: avatarUrl } : LocalImages.avatarDefault}
+        style={styles.avatar}
+      />
       <Text numberOfLines={1} style={styles.subtitle}>
         {text}
       </Text>
+    </View>
+  );
+}
+
+/** Developer pills naming where the cover and the small card draw from. */
+function SourcePills({
+  renderKey,
+  baseWidth,
+  baseHeight,
+  showThumb,
+}: {
+  renderKey: string;
+  baseWidth: number;
+  baseHeight: number;
+  showThumb: boolean;
+}) {
+  const cover = useSnapshotLookup(
+    renderKey,
+    buildArtifactSnapshotVariantKey({ baseWidth, baseHeight }),
+  );
+  const thumb = useSnapshotLookup(
+    renderKey,
+    buildArtifactSnapshotVariantKey({ baseWidth, baseHeight, variant: SMALL_THUMB_VARIANT }),
+  );
+  const pills = [cover ? `封面 IMG · ${formatSnapshotBytes(cover.bytes)}` : '封面 WEBVIEW'];
+  if (showThumb)
+    pills.push(thumb ? `小卡 IMG · ${formatSnapshotBytes(thumb.bytes)}` : '小卡 WEBVIEW');
+  return (
+    <View pointerEvents="none" style={styles.pills}>
+      {pills.map((pill) => (
+        <Text key={pill} style={styles.pill}>
+          {pill}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -142,6 +180,7 @@ function CardImpl(props: WebpagePreviewCardProps) {
   const baseHeight = Math.round(window.height);
   const id = envelope.id;
   const showThumb = props.showSmallThumb !== false && !noPreview;
+  const legacy = !props.useArtifactCardHeightSetting;
   return (
     <Pressable
       testID={`artifact-type-${envelope.type}`}
@@ -152,12 +191,12 @@ function CardImpl(props: WebpagePreviewCardProps) {
         const measured = Math.round(event.nativeEvent.layout.width);
         if (measured > 0 && measured !== cardWidth) setCardWidth(measured);
       }}
-      style={[styles.card, props.useArtifactCardHeightSetting ? null : styles.legacy, { height }]}
+      style={[styles.card, legacy ? styles.legacy : null, { height }]}
     >
       <View
         testID={conversationTestId(`conversation-artifact-cover-${id}`, 'a4c')}
         pointerEvents="none"
-        style={styles.cover}
+        style={[styles.cover, legacy ? styles.legacyCover : null]}
       >
         <View testID={`artifact-webview-${id}`} style={styles.anchor} />
         {noPreview ? (
@@ -187,6 +226,14 @@ function CardImpl(props: WebpagePreviewCardProps) {
             />
           </View>
         )}
+        {settings.chatGeneralDebug ? (
+          <SourcePills
+            renderKey={(dataText(envelope, 'url') ?? getArtifactStableId(envelope)).trim()}
+            baseWidth={baseWidth}
+            baseHeight={baseHeight}
+            showThumb={showThumb}
+          />
+        ) : null}
       </View>
       <View
         style={[
@@ -267,6 +314,22 @@ const styles = StyleSheet.create({
   },
   legacy: { borderRadius: 16 },
   cover: { flex: 1, overflow: 'hidden', backgroundColor: Colors.bg_chat_list },
+  legacyCover: {
+    backgroundColor: '#000000',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  pills: { position: 'absolute', top: 8, right: 8, alignItems: 'flex-end', gap: 4 },
+  pill: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    fontSize: 10,
+    lineHeight: 14,
+    color: '#ffffff',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   anchor: { position: 'absolute', width: 0, height: 0 },
   coverReach: { position: 'absolute', left: 0, right: 0, top: -110, bottom: -150 },
   body: {
