@@ -55,6 +55,26 @@ async function enterShare(page: Page): Promise<void> {
   await waitForStill(page);
 }
 
+const LONG_DESCRIPTION =
+  '三天吃遍东京：浅草寺的清晨、晴空塔的黄昏、隅田川的夜色，再到筑地场外市场的早餐和银座的购物，附每天的详细路线、交通方式与预算建议，照着走就能玩得轻松又尽兴，推荐收藏后慢慢看！';
+
+const MEDIUM_DESCRIPTION =
+  '东京三日游：按天排好的路线和美食推荐，照着走就能玩得轻松又尽兴，推荐收藏！';
+
+/** The description's pencil shows inside the description's area, beside its last shown line. */
+async function expectDescriptionWithPencil(page: Page): Promise<void> {
+  const pencil = await page.getByTestId('artifact-share-description-edit').boundingBox();
+  const area = await page.getByTestId('artifact-share-description-text').evaluate((node) => {
+    const box = node.parentElement!.parentElement!.parentElement!.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom, right: box.right };
+  });
+  assert.ok(pencil, 'the pencil is laid out');
+  assert.ok(
+    pencil.y >= area.top - 1 && pencil.y + pencil.height <= area.bottom + 1,
+    `the pencil (${pencil.y}) sits inside the shown text (${area.top}–${area.bottom})`,
+  );
+}
+
 const count = async (page: Page) =>
   Number((await page.getByTestId(COUNT).innerText()).match(/\d+/)?.[0] ?? -1);
 
@@ -174,6 +194,7 @@ describe('sharing a conversation', () => {
 describe('sharing an artifact page', () => {
   let env: E2eEnv;
   let page: Page;
+  const pageChat = `nuvik_${Date.now()}_page`;
 
   before(async () => {
     ({ env, page } = await startSignedInHome('13800005555'));
@@ -188,7 +209,7 @@ describe('sharing an artifact page', () => {
       frameIntervalMs: 30,
       deploy: { pageId: 'p_tokyo', title: '东京三日游' },
     });
-    await openConversation(page, `nuvik_${Date.now()}_page`);
+    await openConversation(page, pageChat);
     await sendFromComposer(page, '帮我做一个东京行程');
     await page.locator(PAGE_CARD).first().waitFor({ timeout: 30_000 });
   });
@@ -268,6 +289,47 @@ describe('sharing an artifact page', () => {
     await openSheet();
     await waitForStill(page);
     await screenshot(page, 'sharing-14-artifact-sheet-320');
+    await expectDescriptionWithPencil(page);
+
+    // A description longer than four lines ends in an ellipsis, its pencil still beside it.
+    const written = await page.getByTestId('artifact-share-description-text').innerText();
+    await page.getByTestId('artifact-share-description-edit').click();
+    const editor = page.getByTestId('artifact-share-description-editor').locator('textarea');
+    await editor.waitFor({ timeout: 3_000 });
+    await retype(page, editor, LONG_DESCRIPTION);
+    await editor.blur();
+    await waitForStill(page);
+    await screenshot(page, 'sharing-14b-artifact-long-description-320');
+    const text = page.getByTestId('artifact-share-description-text');
+    assert.ok(
+      await text.evaluate((node) => node.scrollHeight > node.clientHeight + 1),
+      'the long text is cut',
+    );
+    assert.equal(await text.evaluate((node) => getComputedStyle(node).textOverflow), 'ellipsis');
+    await expectDescriptionWithPencil(page);
+
+    // Three lines at 320 that were two at 390: the area follows the window's width.
+    await page.getByTestId('artifact-share-description-edit').click();
+    await editor.waitFor({ timeout: 3_000 });
+    await retype(page, editor, MEDIUM_DESCRIPTION);
+    await editor.blur();
+    await waitForStill(page);
+    await expectDescriptionWithPencil(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await waitForStill(page);
+    await screenshot(page, 'sharing-14c-artifact-two-lines-390');
+    await expectDescriptionWithPencil(page);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await waitForStill(page);
+    await screenshot(page, 'sharing-14c-artifact-three-lines-320');
+    await expectDescriptionWithPencil(page);
+
+    // The agent's text goes back, as the walks after this one expect it.
+    await page.getByTestId('artifact-share-description-edit').click();
+    await editor.waitFor({ timeout: 3_000 });
+    await retype(page, editor, written);
+    await editor.blur();
+    await waitForStill(page);
   });
 
   it('"去看看" after a publish leaves for the home tabs with the post kept for World', async () => {
@@ -303,6 +365,38 @@ describe('sharing an artifact page', () => {
       .getByTestId('worldArtifactDetailOverlay')
       .waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await page.locator('[data-testid^="worldMagicCard-wp_pub_"]').count(), 0);
+  });
+
+  it('scrolls five share options sideways on a small phone', async () => {
+    // The Moments options show with the home debug setting.
+    await page.evaluate(() => localStorage.setItem('@chat_settings_home_general_debug', 'true'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openConversation(page, pageChat);
+    await page.locator(PAGE_CARD).first().waitFor({ timeout: 30_000 });
+    await openSheet();
+    const more = page.getByTestId('conversation-artifact-share-more-button-m6q');
+    await more.waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'sharing-22-five-options-320');
+    const row = await more.evaluate((node) => {
+      // The option sits in its exposure wrapper, that in the row, the row in its scroller.
+      const scroller = node.parentElement!.parentElement!.parentElement!;
+      const edge = scroller.getBoundingClientRect().right;
+      // A tile cut at the scroller's edge shows that the row goes on.
+      const cut = [...scroller.querySelectorAll('[role="button"]')].some((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.left < edge - 8 && box.right > edge + 8;
+      });
+      return { scroll: scroller.scrollWidth, client: scroller.clientWidth, cut };
+    });
+    assert.ok(row.scroll > row.client, `the row scrolls (${row.scroll} in ${row.client})`);
+    assert.ok(row.cut, 'a tile is cut at the edge');
+    await more.scrollIntoViewIfNeeded();
+    const box = (await more.boundingBox())!;
+    assert.ok(box.x + box.width <= 320, 'the last option can be brought in');
+    await screenshot(page, 'sharing-23-five-options-scrolled-320');
   });
 });
 
