@@ -1,6 +1,6 @@
 /**
  * Bundles the scripts the artifact web views run inside pages (the page bridge,
- * the dialog suppression, the status-bar probe, the link interception, the ready
+ * the markdown preview's converter, the dialog suppression, the status-bar probe, the link interception, the ready
  * notifier and the web frame host) into text modules.
  *
  *   npx tsx scripts/build-artifact-page-scripts.ts          # write
@@ -21,6 +21,11 @@ const PAGES: [entry: string, moduleFile: string, exportName: string][] = [
     'src/artifacts/thumbnail/page/main.ts',
     'src/artifacts/thumbnail/page/thumbnailPageBundle.generated.ts',
     'THUMBNAIL_PAGE_SCRIPT',
+  ],
+  [
+    'src/artifacts/preview/page/markdownConverter.ts',
+    'src/artifacts/preview/page/markdownConverter.generated.ts',
+    'MARKDOWN_CONVERTER_SCRIPT',
   ],
   ...(['statusBarProbe', 'linkInterception', 'readyNotifier'] as const).map(
     (name): [string, string, string] => [

@@ -1,5 +1,3 @@
-import { buildMarkdownPreviewHtml } from '@/message/content/filePages/markdownPreviewHtml';
-
 import {
   LINK_REFUSED_TITLE,
   PREVIEW_REFUSED_MESSAGE,
@@ -19,6 +17,7 @@ import {
 } from './filePreviewRules';
 import { buildPdfPreviewHtml } from './pdfPreviewHtml';
 import { EMPTY_PREVIEW_STATE, hasPreviewContent, type PreviewState } from './previewState';
+import { buildMarkdownPreviewHtml } from './markdownPreviewHtml';
 
 /**
  * The conversation preview without React: routes an address to its kind of
