@@ -9,7 +9,11 @@ import { getImageRenderFailureHostFromUrl } from '@/services/observability/image
 
 import { buildImageBrowserItems } from './bubbleImages';
 import type { InfoSheetRequest } from './bubbleRowContext';
-import { bubbleMapCallbacks, TrailingRuntimeMapCard } from './RuntimeMapCards';
+import {
+  bubbleMapCallbacks,
+  runtimeMapInsetStyle,
+  TrailingRuntimeMapCard,
+} from './RuntimeMapCards';
 import { BubbleReportSheets } from './BubbleReportSheets';
 import { stringifyDebugMessage } from './messageMetadata';
 import { MessageJsonSheet } from './MessageJsonSheet';
@@ -75,6 +79,11 @@ export function BubbleAfterBlocks({ model }: { model: BubbleModel }) {
             <TrailingRuntimeMapCard
               key={`subagent-trailing-map:${item.key}`}
               item={item}
+              containerStyle={runtimeMapInsetStyle(
+                model.ctx.props,
+                !model.kind.isScheduled &&
+                  (model.kind.isReasoning || (model.kind.isToolEvent && !model.loadSkillCompleted)),
+              )}
               {...bubbleMapCallbacks(model.ctx.props)}
             />
           ))}

@@ -14,6 +14,7 @@ import { createAppStore } from '@/shell/store/appStore';
 
 import { MessageBubble } from './MessageBubble';
 import type { MessageBubbleProps } from './messageBubbleProps';
+import { runtimeMapInsetStyle } from './RuntimeMapCards';
 
 const NOW = new Date(2026, 2, 10, 15, 0).getTime();
 const FENCE =
@@ -119,5 +120,21 @@ describe('background results in the timeline', () => {
   ])('%s has the status rail = %s', (_name, expected, message) => {
     show({ message, assistantVariant: 'timeline' });
     expect(screen.queryByTestId('assistant-timeline-rail') !== null).toBe(expected);
+  });
+});
+
+describe('map card inset of runtime rows', () => {
+  it.each([
+    ['a top-level timeline tool row', { assistantVariant: 'timeline' as const }, true, true],
+    [
+      'a nested timeline row',
+      { assistantVariant: 'timeline' as const, nestedInRuntimeGroup: true },
+      true,
+      false,
+    ],
+    ['a default-variant row', { assistantVariant: 'default' as const }, true, false],
+    ['a plain answer', { assistantVariant: 'timeline' as const }, false, false],
+  ])('%s is moved in = %s', (_name, props, isRuntimeRow, expected) => {
+    expect(runtimeMapInsetStyle(props, isRuntimeRow) !== undefined).toBe(expected);
   });
 });

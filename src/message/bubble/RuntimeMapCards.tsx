@@ -20,6 +20,8 @@ import {
   type StructuredMapModel,
 } from '@/conversation/data/structuredMapEnvelope';
 
+import { styles as bubbleStyles } from '@/message/content/styles/messageBubbleStyles';
+
 import type { MessageBubbleProps, TrailingRuntimeMapItem } from './messageBubbleProps';
 
 export interface RuntimeMapCardCallbacks {
@@ -29,6 +31,19 @@ export interface RuntimeMapCardCallbacks {
   onOpenMapPoiDetail?: (request: PoiDetailOpenRequest) => void;
   onMapInteractionChange?: (messageId: string, active: boolean) => void;
   onOpenStructuredMapArtifact?: (model: unknown) => void;
+}
+
+/**
+ * Map cards of a top-level timeline reasoning or tool row line up with the row's text, which
+ * the timeline container moves in.
+ */
+export function runtimeMapInsetStyle(
+  props: Pick<MessageBubbleProps, 'assistantVariant' | 'nestedInRuntimeGroup'>,
+  isRuntimeRow: boolean,
+): StyleProp<ViewStyle> {
+  return isRuntimeRow && props.assistantVariant === 'timeline' && !props.nestedInRuntimeGroup
+    ? bubbleStyles.runtimeToolMapBodyInset
+    : undefined;
 }
 
 /** What the bubble hands every map card of its own. */

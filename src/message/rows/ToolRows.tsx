@@ -8,7 +8,11 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { SubagentStatusLogo } from '@/message/status/SubagentStatusLogo';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
-import { bubbleMapCallbacks, MessageMapCards } from '@/message/bubble/RuntimeMapCards';
+import {
+  bubbleMapCallbacks,
+  MessageMapCards,
+  runtimeMapInsetStyle,
+} from '@/message/bubble/RuntimeMapCards';
 
 import { ArtifactWritingPreviewCard } from './ArtifactWritingPreviewCard';
 import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
@@ -96,7 +100,13 @@ function ToolResultCards({ ctx, state }: { ctx: BubbleRowContext; state: ToolRow
     state.asyncArtifactStarted || (state.artifactSpawn && !state.completedSyncArtifact);
   if (!showWriting) {
     if (ctx.props.suppressRuntimeMap) return null;
-    return <MessageMapCards message={ctx.message} callbacks={bubbleMapCallbacks(ctx.props)} />;
+    return (
+      <MessageMapCards
+        message={ctx.message}
+        callbacks={bubbleMapCallbacks(ctx.props)}
+        containerStyle={runtimeMapInsetStyle(ctx.props, true)}
+      />
+    );
   }
   const { message, props } = ctx;
   const seed = [
