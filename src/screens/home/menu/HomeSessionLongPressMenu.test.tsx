@@ -118,4 +118,33 @@ describe('HomeSessionLongPressMenu', () => {
     expect(h.onTogglePin).not.toHaveBeenCalled();
     expect(screen.queryByTestId('sessionContextMenu')).toBeNull();
   });
+
+  it('stays open for the click that the opening finger’s lift sends the backdrop', () => {
+    // A browser window, whose pointer events the menu watches.
+    const events = new EventTarget();
+    const win = window as unknown as Record<string, unknown>;
+    Object.assign(win, {
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+    });
+    const lift = (kinds: string[]) =>
+      act(() => {
+        for (const kind of kinds) events.dispatchEvent(new Event(kind));
+      });
+    const h = setup();
+    // The finger that long-pressed the row lifts over the backdrop.
+    lift(['pointerup']);
+    fireEvent.press(screen.getByTestId('sessionContextMenuBackdrop'));
+    advance(300);
+    expect(h.onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('sessionContextMenu')).toBeOnTheScreen();
+    // A tap of its own, a moment later, closes it.
+    advance(400);
+    lift(['pointerdown', 'pointerup']);
+    fireEvent.press(screen.getByTestId('sessionContextMenuBackdrop'));
+    advance(300);
+    expect(h.onClose).toHaveBeenCalledTimes(1);
+    delete win.addEventListener;
+    delete win.removeEventListener;
+  });
 });
