@@ -15,10 +15,11 @@ import {
   resolveTextFileEncoding,
   type TextFileEncoding,
 } from './filePreviewRules';
-import { previewPdfCacheName } from './previewCacheNames';
+import { previewDocumentCacheName, previewPdfCacheName } from './previewCacheNames';
 
 /** Fetches of the preview: public hosts only, with time and size limits. */
 
+// PDF and office documents share one time and size limit.
 export const PDF_LOAD_TIMEOUT_MS = 60_000;
 export const PDF_MAX_BYTES = 30 * 1024 * 1024;
 
@@ -62,6 +63,40 @@ export async function loadTextFile(
   return { content: decodeTextFileBuffer(bytes, encoding), encoding };
 }
 
+/** Downloads into the cache folder through a temporary name, unless the copy is there. */
+async function downloadIntoCache(
+  url: string,
+  directory: string,
+  fileName: string,
+): Promise<string> {
+  const fs = getFileSystem();
+  const origin = currentApiOrigin();
+  if (!passesPublicHostRule(url, origin)) throw new Error('文件地址不受支持');
+  const target = joinFileUri(directory, fileName);
+  if ((await fs.getInfo(target)).exists) return target;
+  const temp = `${target}.${Date.now().toString(36)}.part`;
+  try {
+    const result = await fs.download(url, temp, {
+      timeoutMs: PDF_LOAD_TIMEOUT_MS,
+      maxBytes: PDF_MAX_BYTES,
+      acceptFinalUrl: (finalUrl) => passesPublicHostRule(finalUrl, origin),
+    });
+    if (result.status < 200 || result.status > 299) throw new Error(`HTTP ${result.status}`);
+    await fs.move(temp, target);
+    return target;
+  } catch (error) {
+    await fs.delete(temp).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** An office document's local copy, "doc_<hash>.<extension>" in the cache folder. */
+export async function downloadOfficePreview(url: string, extension: string): Promise<string> {
+  const directory = getFileSystem().cacheDirectory();
+  if (!directory) throw new Error('文档下载失败');
+  return downloadIntoCache(url, directory, previewDocumentCacheName(url, extension));
+}
+
 /**
  * A PDF as base64: cached as "pdf_<hash>.pdf" where the platform has a cache folder
  * (downloaded through a temporary name), read into memory where it has none.
@@ -78,24 +113,7 @@ export async function loadPdfBase64(url: string): Promise<string> {
     );
     return fromByteArray(bytes);
   }
-  const origin = currentApiOrigin();
-  if (!passesPublicHostRule(url, origin)) throw new Error('文件地址不受支持');
-  const target = joinFileUri(directory, previewPdfCacheName(url));
-  if (!(await fs.getInfo(target)).exists) {
-    const temp = `${target}.${Date.now().toString(36)}.part`;
-    try {
-      const result = await fs.download(url, temp, {
-        timeoutMs: PDF_LOAD_TIMEOUT_MS,
-        maxBytes: PDF_MAX_BYTES,
-        acceptFinalUrl: (finalUrl) => passesPublicHostRule(finalUrl, origin),
-      });
-      if (result.status < 200 || result.status > 299) throw new Error(`HTTP ${result.status}`);
-      await fs.move(temp, target);
-    } catch (error) {
-      await fs.delete(temp).catch(() => undefined);
-      throw error;
-    }
-  }
+  const target = await downloadIntoCache(url, directory, previewPdfCacheName(url));
   return fs.readBase64(target);
 }
 

@@ -5,15 +5,16 @@ import { getPageVersionsCached } from '../pages/pageVersionService';
 import { openArtifactAddressExternally } from '../cards/openArtifactAddress';
 import { nativeDialogs } from '@/platform/dialogs';
 import type { WebViewHandle } from '@/platform/webView';
-import {
-  downloadDocumentCopy,
-  loadRemoteText,
-} from '@/message/content/filePages/remoteFileLoaders';
+import { loadRemoteText } from '@/message/content/filePages/remoteFileLoaders';
 
 import { createHistorySheetMotion } from '../history/historySheetMotion';
-import { previewDocumentCacheName } from './previewCacheNames';
 import { createPreviewController } from './previewController';
-import { loadPdfBase64, loadPdfRendererSources, loadTextFile } from './previewLoaders';
+import {
+  downloadOfficePreview,
+  loadPdfBase64,
+  loadPdfRendererSources,
+  loadTextFile,
+} from './previewLoaders';
 import { activePreviewTarget, EMPTY_PREVIEW_STATE, type PreviewState } from './previewState';
 
 const SCREEN_HEIGHT = Dimensions.get('window').height;
@@ -61,8 +62,7 @@ export function useConversationPreview() {
         loadMarkdown: (url) => loadRemoteText(url),
         loadPdfBase64,
         pdfSources: loadPdfRendererSources,
-        downloadOffice: (url, extension) =>
-          downloadDocumentCopy(url, extension, undefined, previewDocumentCacheName(url, extension)),
+        downloadOffice: downloadOfficePreview,
         officeOpensOutside: Platform.OS !== 'ios',
         openExternal: async (url) => {
           if (!(await openArtifactAddressExternally(url))) throw new Error('open failed');
