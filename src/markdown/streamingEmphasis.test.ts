@@ -1,0 +1,56 @@
+/** @jest-environment jsdom */
+import { createPageMarkdownIt, createStreamingParser } from './page/streamingParser';
+import { defaultRenderer } from './page/streamingRenderer';
+import { prepareStreamingMarkdown } from './streamingEmphasis';
+import { planMarkdownStreamingWrite } from './markdownWebViewWrites';
+
+const REPLY = '车站附近有三家酒店。**推荐**先看第一家，*很近*。\n* 步行十分钟';
+
+/** What the page shows after each character of a streaming reply, as the web view writes it. */
+function framesOf(reply: string): string[] {
+  const container = document.createElement('div');
+  const parser = createStreamingParser(createPageMarkdownIt(), defaultRenderer(container));
+  let committed = '';
+  const frames: string[] = [];
+  for (let end = 1; end <= reply.length; end += 1) {
+    const plan = planMarkdownStreamingWrite(
+      committed,
+      prepareStreamingMarkdown(reply.slice(0, end)),
+    );
+    expect(plan.kind).not.toBe('reset');
+    if (plan.kind === 'append' && plan.chunk) parser.write(plan.chunk);
+    committed = plan.committedContent;
+    frames.push(container.innerHTML);
+  }
+  return frames;
+}
+
+describe('emphasis while a reply streams', () => {
+  it('never draws half of a closing bold as italics, nor a bare star, and only appends', () => {
+    const frames = framesOf(REPLY);
+    const beforeItalicWord = frames.slice(0, REPLY.indexOf('很近'));
+    expect(beforeItalicWord.some((html) => html.includes('<em>'))).toBe(false);
+    // Up to the bullet line, whose star shows until its text makes it a list item.
+    const beforeBullet = frames.slice(0, REPLY.indexOf('\n* ') + 1);
+    expect(beforeBullet.some((html) => html.includes('*'))).toBe(false);
+    expect(frames.at(-1)).toContain('<strong>推荐</strong>');
+    expect(frames.at(-1)).toContain('<em>很近</em>');
+  });
+
+  it.each([
+    ['以内。**推荐*', '以内。'],
+    ['以内。*', '以内。'],
+    ['a __b_', 'a __b'],
+    ['**推荐** 先看', '**推荐** 先看'],
+    ['第一行 **粗\n第二行', '第一行 **粗\n第二行'],
+    ['a ** b', 'a ** b'],
+    ['先看*很', '先看'],
+    ['* 步行', '* 步行'],
+    ['* 步行*很', '* 步行'],
+    ['`a **b', '`a **b'],
+    ['```\n**code', '```\n**code'],
+    ['没有记号', '没有记号'],
+  ])('draws %j as %j', (text, shown) => {
+    expect(prepareStreamingMarkdown(text)).toBe(shown);
+  });
+});
