@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -99,12 +99,17 @@ function usePhotoStatus(
 ) {
   const [status, setStatus] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null);
   const current = status && status.url === url ? status.state : 'pending';
-  const settle = (state: 'loaded' | 'failed') => {
-    if (!url) return;
+  const currentUrl = useRef(url);
+  useLayoutEffect(() => {
+    currentUrl.current = url;
+  }, [url]);
+  // A report for an address the pin no longer shows is dropped.
+  const settle = (forUrl: string | null | undefined, state: 'loaded' | 'failed') => {
+    if (!forUrl || forUrl !== currentUrl.current) return;
     setStatus((previous) =>
-      previous?.url === url && previous.state === state ? previous : { url, state },
+      previous?.url === forUrl && previous.state === state ? previous : { url: forUrl, state },
     );
-    onImageSettled?.(url, state);
+    onImageSettled?.(forUrl, state);
   };
   return { status: current, settle };
 }
@@ -140,14 +145,16 @@ export const MapPoiPin = memo(function MapPoiPin(props: MapPoiPinProps) {
         {thumbnailUrl && status !== 'failed' ? (
           <View style={[styles.photoFrame, { opacity: photoShown ? 1 : 0 }]}>
             <Image
+              key={thumbnailUrl}
+              testID="mapPoiPinPhoto"
               source={{ uri: thumbnailUrl }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               cachePolicy="memory-disk"
               transition={0}
               recyclingKey={thumbnailUrl}
-              onDisplay={() => settle('loaded')}
-              onError={() => settle('failed')}
+              onDisplay={() => settle(thumbnailUrl, 'loaded')}
+              onError={() => settle(thumbnailUrl, 'failed')}
             />
           </View>
         ) : null}

@@ -55,8 +55,9 @@ export interface PoiRailCardProps {
 export const PoiRailCard = memo(function PoiRailCard(props: PoiRailCardProps) {
   const { location, typography, width } = props;
   const photo = resolvePoiPhotoAddress(getLocationPhoto(location));
-  const [photoFailed, setPhotoFailed] = useState(false);
-  const hasPhoto = Boolean(photo) && !photoFailed;
+  // The address that failed: a new photo address is tried afresh.
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  const hasPhoto = Boolean(photo) && failedPhoto !== photo;
   const tags = fitPoiTags(
     choosePoiTagCandidates(location),
     poiTagRoom(width, Boolean(photo)),
@@ -89,7 +90,7 @@ export const PoiRailCard = memo(function PoiRailCard(props: PoiRailCardProps) {
                 contentFit="cover"
                 onDisplay={() => props.onPhotoSettled?.(index, true)}
                 onError={() => {
-                  setPhotoFailed(true);
+                  setFailedPhoto(photo);
                   props.onPhotoSettled?.(index, false);
                 }}
               />

@@ -1,0 +1,22 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MapPoiPin } from './MapPoiPin';
+
+const pin = { fill: '#F00', width: 32, height: 32 };
+
+describe('place pin photo reports', () => {
+  it('forwards reports for the current address only', () => {
+    const onImageSettled = jest.fn();
+    const view = render(
+      <MapPoiPin {...pin} thumbnailUrl="https://a.cn/1.jpg" onImageSettled={onImageSettled} />,
+    );
+    const first = screen.getByTestId('mapPoiPinPhoto').props;
+    view.rerender(
+      <MapPoiPin {...pin} thumbnailUrl="https://a.cn/2.jpg" onImageSettled={onImageSettled} />,
+    );
+    act(() => first.onDisplay({ nativeEvent: {} }));
+    expect(onImageSettled).not.toHaveBeenCalled();
+    act(() => screen.getByTestId('mapPoiPinPhoto').props.onError({ nativeEvent: { error: 'x' } }));
+    expect(onImageSettled).toHaveBeenCalledWith('https://a.cn/2.jpg', 'failed');
+  });
+});
