@@ -2,6 +2,7 @@ import { normalizePoiImageUrls } from '@/places/poiImageUrls';
 import type {
   PlacesMapLocation,
   PlacesMapLocationDetails,
+  PlacesMapLocationProfile,
   PlacesMapRenderContainer,
 } from '@/conversation/data/placesMapContainer';
 import type {
@@ -16,6 +17,26 @@ export function getStructuredMapPoiCardDescription(poi: StructuredMapPoi): strin
   return text(poi.description) ?? text(poi.details?.address) ?? '';
 }
 
+const PROFILE_LISTS = ['suitable_for', 'pros', 'cons', 'risks'] as const;
+
+/** The place's highlights and warnings, kept when any entry holds something. */
+function readProfile(value: unknown): PlacesMapLocationProfile | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const source = value as Record<string, unknown>;
+  const profile: PlacesMapLocationProfile = {};
+  const summary = text(source.summary);
+  if (summary) profile.summary = summary;
+  const count = source.evidence_count;
+  if (typeof count === 'number' && Number.isFinite(count))
+    profile.evidence_count = Math.round(count);
+  for (const key of PROFILE_LISTS) {
+    const raw = source[key];
+    const list = Array.isArray(raw) ? raw.map(text).filter((item) => item !== undefined) : [];
+    if (list.length > 0) profile[key] = list;
+  }
+  return Object.keys(profile).length > 0 ? profile : undefined;
+}
+
 function buildDetails(poi: StructuredMapPoi): PlacesMapLocationDetails | undefined {
   const source = poi.details ?? {};
   const details: PlacesMapLocationDetails = {};
@@ -27,6 +48,8 @@ function buildDetails(poi: StructuredMapPoi): PlacesMapLocationDetails | undefin
     const value = text(source[key]);
     if (value) details[key] = value;
   }
+  const profile = readProfile(source.profile);
+  if (profile) details.profile = profile;
   const opentime = text(source.opening_hours);
   if (opentime) details.opentime = opentime;
   const photos = normalizePoiImageUrls(poi.images);
