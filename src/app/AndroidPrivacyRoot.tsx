@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { exitApp } from '@/platform/appExit';
@@ -52,6 +60,10 @@ export function consentBodyHasMoreBelow(
 }
 
 const FADE_BANDS = [0.12, 0.3, 0.5, 0.7, 0.88];
+
+// A document's name does not break across lines in a browser (not in React Native's style types;
+// react-native-web passes it to CSS).
+const KEEP_WHOLE = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : null;
 
 /** A white fade over the body's lower edge, while more of it waits below. */
 function MoreBelowFade() {
@@ -200,7 +212,7 @@ export default function AndroidPrivacyRoot({
                   <Text
                     key={part.text}
                     accessibilityRole="link"
-                    style={styles.inlineLink}
+                    style={[styles.inlineLink, KEEP_WHOLE]}
                     onPress={() => void openDocument(part.title, part.url)}
                   >
                     {part.text}
