@@ -1,8 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { LazyMount } from '@/design/widgets/LazyMount';
 import {
@@ -86,10 +86,9 @@ export function CachedResourceImageThumb({
 }
 
 function ResourceImageFallback({ text }: { text?: string }) {
-  const ImageIcon = designTokenIcons.icon_image;
   return (
     <View style={[StyleSheet.absoluteFill, styles.resourceImageFallback]}>
-      <ImageIcon size={20} color={Colors.text_secondary} />
+      <MaterialCommunityIcons name="image-off-outline" size={20} color={Colors.text_secondary} />
       <Text numberOfLines={2} style={styles.resourceImageFallbackText}>
         {text || '图片加载失败'}
       </Text>
