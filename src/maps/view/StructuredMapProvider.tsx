@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -156,7 +156,7 @@ function useMapboxTokenOnDraw(drawing: boolean, onRefused: () => void) {
 }
 
 /** Draws one structured map on the kit of its provider: regions, routes, numbered pins and badges. */
-export function StructuredMapProvider(props: StructuredMapProviderProps) {
+function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
   const { model, height = 260, borderRadius = 16 } = props;
   const window = useWindowDimensions();
   const viewportWidth = props.viewportWidth ?? window.width;
@@ -201,7 +201,7 @@ export function StructuredMapProvider(props: StructuredMapProviderProps) {
     provider,
     map,
     loaded,
-    points: fitPoints && fitPoints.length > 0 ? fitPoints : points,
+    points: fitPoints ?? points,
     mode: props.cameraMode ?? (props.selectedPoiId ? 'focus' : 'fit'),
     fitKey: props.cameraFitKey,
     fitRequestId: props.cameraFitRequestId,
@@ -418,3 +418,6 @@ const styles = StyleSheet.create({
   },
   mixedText: { color: '#FFFFFF', fontSize: 10 },
 });
+
+// A host redraw with the same properties leaves the map as drawn.
+export const StructuredMapProvider = memo(StructuredMapProviderImpl);

@@ -183,7 +183,8 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): Structu
           previous?.scene === routeScene ? previous : { scene: routeScene, zoom },
         ),
       );
-      if (placed) current.onPlaced();
+      // Readiness goes to the newest host callback, not the one of the render that queued it.
+      if (placed) latest.current.onPlaced();
     });
     // The whole input is read once per run; these are what make a new fit worth running.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -214,7 +215,7 @@ export function useStructuredMapCameraFit(input: StructuredMapFitInput): Structu
       return;
     }
     void queue.enqueue(async () => {
-      if (await focusGaode(current, place)) current.onPlaced();
+      if (await focusGaode(current, place)) latest.current.onPlaced();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded, mode, focus, provider, top, bottom, height, viewportWidth, queue]);
