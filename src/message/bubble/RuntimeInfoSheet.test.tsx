@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/shell/store/appStore';
@@ -9,6 +9,8 @@ import { installPlatformFakes } from '@/platform/testing';
 import { MessageBubble } from './MessageBubble';
 import type { MessageBubbleProps } from './messageBubbleProps';
 import { runtimeLinkPreviewLoad } from './RuntimeInfoSheet';
+import { ReasoningSheetSolidLogo } from '@/message/status/StatusBadgesAndChevrons';
+import { ToolCompletedLogo } from '@/message/status/ToolStatusIcons';
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -140,5 +142,31 @@ describe('link preview loads', () => {
     expect(load.incognito).toBe(expected.incognito);
     expect(load.cacheMode).toBe(expected.cacheMode);
     expect(load.userAgent).toMatch(/^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 17_0 .*NuvikApp/);
+  });
+});
+
+describe('runtime info sheet header logo', () => {
+  it.each([
+    [
+      'a reasoning step',
+      event('reasoning', { elapsedMs: 10 }),
+      'reasoning-header-title',
+      'reasoning',
+      24,
+    ],
+    [
+      'a search call',
+      event('function_call', { rawToolName: 'web_search', displayName: '网页搜索' }),
+      'runtime-status-row',
+      'tool',
+      20,
+    ],
+  ])('draws the logo of %s in its own box', (_name, runtimeEvent, opener, logo, box) => {
+    const view = mount({ message: message('h1', { content: '内容', runtimeEvent }) });
+    fireEvent.press(screen.getByTestId(opener));
+    const Logo = logo === 'reasoning' ? ReasoningSheetSolidLogo : ToolCompletedLogo;
+    expect(view.UNSAFE_getAllByType(Logo).length).toBeGreaterThan(0);
+    const frame = StyleSheet.flatten(screen.getByTestId('runtime-info-sheet-icon').props.style);
+    expect(frame.width).toBe(box);
   });
 });

@@ -9,6 +9,8 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { RuntimeDetailRows } from '@/message/content/report/RuntimeDetailRows';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { TokenIcon } from '@/message/rows/rowParts';
+import { ReasoningSheetSolidLogo } from '@/message/status/StatusBadgesAndChevrons';
+import { ToolCompletedLogo } from '@/message/status/ToolStatusIcons';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { nativeDialogs } from '@/platform/dialogs';
 import { getWebViewComponent } from '@/platform/webView';
@@ -178,19 +180,24 @@ export function RuntimeInfoSheet(props: {
               }
             >
               <View
+                testID="runtime-info-sheet-icon"
                 style={
-                  request.reasoning ? styles.runtimeInfoSheetSolidIcon : styles.runtimeInfoSheetIcon
+                  request.reasoning
+                    ? styles.runtimeInfoSheetSolidIcon
+                    : request.searchLayout
+                      ? styles.runtimeInfoSheetSearchIcon
+                      : styles.runtimeInfoSheetIcon
                 }
               >
-                <TokenIcon
-                  name={
-                    request.reasoning
-                      ? 'icon_otter_noeye_right_smile'
-                      : (request.iconName ?? 'icon_tool_general')
-                  }
-                  size={20}
-                  color={Colors.text_primary}
-                />
+                {request.reasoning ? (
+                  <ReasoningSheetSolidLogo color="#000000" size={20} />
+                ) : (
+                  <ToolCompletedLogo
+                    iconName={request.iconName ?? 'icon_tool_general'}
+                    size={20}
+                    color={Colors.text_primary}
+                  />
+                )}
               </View>
               <View style={styles.runtimeInfoSheetTitleGroup}>
                 <Text numberOfLines={1} style={styles.runtimeInfoSheetTitle}>
