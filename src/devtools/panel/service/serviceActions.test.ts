@@ -73,6 +73,13 @@ describe('reading the address inputs', () => {
     ['https://h.example.com/', 'https://h.example.com'],
     ['', ''],
     ['   ', ''],
+    ['https://api.example.com', 'https://api.example.com'],
+    ['https://api.example.com/', 'https://api.example.com'],
+    ['https://api.example.com/api/v2', 'https://api.example.com'],
+    ['https://api.example.com/api', 'https://api.example.com'],
+    ['https://api', 'https://api'],
+    ['h.example.com/api/v2', 'h.example.com'],
+    ['apihost.example.com', 'apihost.example.com'],
   ])('API input %p stores %p', (text, base) => {
     expect(readApiInput(text, '/api')).toBe(base);
   });
@@ -81,6 +88,9 @@ describe('reading the address inputs', () => {
     ['https://h.example.com/api/auth', 'https://h.example.com'],
     ['https://h.example.com/auth/login', 'https://h.example.com'],
     ['https://h.example.com', 'https://h.example.com'],
+    ['https://auth.example.com', 'https://auth.example.com'],
+    ['https://auth.example.com/auth/login', 'https://auth.example.com'],
+    ['https://api.example.com/api/auth', 'https://api.example.com'],
   ])('login input %p stores %p', (text, base) => {
     expect(readAuthInput(text, '/api/auth')).toBe(base);
   });

@@ -36,14 +36,27 @@ export const SERVICE_PRESET_BUTTONS: readonly { key: ServicePreset; label: strin
 
 const stripTrailingSlashes = (text: string) => text.replace(/\/+$/, '');
 
-/** Reads the API (marker "/api") or login (marker "/auth") input back to a base address. */
+/** Where the path starts: the first "/" after "://", or the start when the text has no scheme. */
+function pathStart(text: string): number {
+  const scheme = text.indexOf('://');
+  if (scheme === -1) return 0;
+  const slash = text.indexOf('/', scheme + 3);
+  return slash === -1 ? text.length : slash;
+}
+
+/**
+ * Reads the API (marker "/api") or login (marker "/auth") input back to a base address.
+ * Prefix and marker are looked for in the path only, so a host such as "api.example.com" stays whole.
+ */
 export function readAddressInput(text: string, pathPrefix: string, marker: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
-  if (pathPrefix !== '' && trimmed.endsWith(pathPrefix)) {
-    return stripTrailingSlashes(trimmed.slice(0, trimmed.length - pathPrefix.length));
+  const path = pathStart(trimmed);
+  const prefixAt = trimmed.length - pathPrefix.length;
+  if (pathPrefix !== '' && prefixAt >= path && trimmed.endsWith(pathPrefix)) {
+    return stripTrailingSlashes(trimmed.slice(0, prefixAt));
   }
-  const at = trimmed.indexOf(marker);
+  const at = trimmed.indexOf(marker, path);
   if (at !== -1) return stripTrailingSlashes(trimmed.slice(0, at));
   return stripTrailingSlashes(trimmed);
 }
