@@ -234,7 +234,7 @@ export class InputBarController {
         msSinceInteraction: () => deps.timers.now() - this.lastInteractionAt,
         dismiss: (force) => {
           const d = this.derived;
-          this.artifactMotion.dismiss({
+          this.artifactMotion.dismissArtifactComposer({
             surface: d.surface,
             force,
             msSinceInteraction: deps.timers.now() - this.lastInteractionAt,

@@ -48,7 +48,7 @@ const idle: DismissInput = {
 describe('artifact shell motion', () => {
   it('shrinks the shell to 49 while fading out, revealing the bottom bar at 209 ms', () => {
     const { animator, hooks, motion } = setup();
-    motion.dismiss(idle);
+    motion.dismissArtifactComposer(idle);
     expect(DISMISS_SHELL_H).toBe(49);
     jest.advanceTimersByTime(208);
     expect(hooks.revealBottomBar).not.toHaveBeenCalled();
@@ -72,23 +72,23 @@ describe('artifact shell motion', () => {
     [{ surface: 'chat' as const, force: true }, false],
   ])('dismisses for %j: %s', (patch, runs) => {
     const { animator, motion } = setup();
-    motion.dismiss({ ...idle, ...patch });
+    motion.dismissArtifactComposer({ ...idle, ...patch });
     expect(animator.isAnimating('composerDismissProgressSV')).toBe(runs);
   });
 
   it('changes nothing for a dismiss requested while one runs', () => {
     const { animator, hooks, motion } = setup();
-    motion.dismiss(idle);
+    motion.dismissArtifactComposer(idle);
     jest.advanceTimersByTime(100);
     const started = animator.log.length;
-    motion.dismiss(idle);
+    motion.dismissArtifactComposer(idle);
     expect(animator.log.length).toBe(started);
     expect(hooks.dismissKeyboard).toHaveBeenCalledTimes(2);
   });
 
   it('reports no dismissal when hiding the bar cuts the fade short', () => {
     const { hooks, motion } = setup();
-    motion.dismiss(idle);
+    motion.dismissArtifactComposer(idle);
     jest.advanceTimersByTime(100);
     motion.runExternalVisibility({
       hidden: true,

@@ -69,7 +69,7 @@ export class ArtifactShellMotion {
     this.revealTimer = null;
   }
 
-  dismiss(input: DismissInput): void {
+  dismissArtifactComposer(input: DismissInput): void {
     if (input.surface !== 'artifact') return;
     if (!input.force) {
       const recent = input.msSinceInteraction < DISMISS_INTERACTION_GUARD_MS;
@@ -85,7 +85,7 @@ export class ArtifactShellMotion {
     const shell = { duration: DISMISS_MS, curve: 'shell' as const };
     a.timing('composerDismissProgressSV', { to: 1, ...shell });
     a.timing('shellHSV', { to: DISMISS_SHELL_H, ...shell });
-    a.timing('externalHiddenSV', { to: 0, ...shell }, () => this.finishDismiss());
+    a.timing('externalHiddenSV', { to: 0, ...shell }, () => this.finishArtifactComposerDismiss());
     const reveal = this.hooks.revealBottomBar;
     if (reveal) {
       this.revealTimer = this.timers.setTimeout(() => {
@@ -95,7 +95,7 @@ export class ArtifactShellMotion {
     }
   }
 
-  private finishDismiss(): void {
+  private finishArtifactComposerDismiss(): void {
     this.cancelReveal();
     this.animator.set('composerDismissProgressSV', 0);
     this.hooks.dismissFinished();
