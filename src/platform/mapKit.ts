@@ -82,6 +82,8 @@ export interface MapKitMarker {
   zIndex?: number;
   /** Gaode draws marker views into bitmaps cached under this key. */
   cacheKey?: string;
+  /** Vector map: the least touch area, centred on the anchored point (needs `size`). */
+  touchSize?: { width: number; height: number };
   onPress?: () => void;
   children: ReactNode;
 }

@@ -115,7 +115,9 @@ function MapToolResultMapSectionComponent(props: MapToolResultMapSectionProps) {
             onVisibleLocationIdsChange={onVisibleLocationIdsChange}
           />
         ) : (
+          // A provider switch starts a new section: readiness, fit, clusters and style start over.
           <PlacesMapCanvas
+            key={provider}
             {...props}
             viewportWidth={props.viewportWidth ?? window.width}
             provider={provider}

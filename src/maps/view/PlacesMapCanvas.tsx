@@ -188,7 +188,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
   const [debugZoom, setDebugZoom] = useState<number | null>(null);
   const plan = useCameraPlan(props, config.defaultZoom);
-  const { map, queue, place } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
+  const { map, queue } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
   const clusterMode =
     Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'cluster';
   const collisionMode =
@@ -326,22 +326,23 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       />
     );
   if (startup.state !== 'ready') return <View style={[styles.canvas, { height }]} />;
-  const start =
-    plan.fit && (plan.mode === 'fit' || props.fitAllLocations)
-      ? plan.fit
-      : place
-        ? { target: place, zoom: plan.limits.focusZoom }
-        : null;
+  // Gaode opens on the fit when there is one; the vector map only when it frames every place.
+  // Otherwise both open on the first place at the focus zoom.
+  const first = result.locations[0];
+  const startFit = plan.fit && (provider === 'gaode' || props.fitAllLocations) ? plan.fit : null;
+  const start = startFit ?? (first ? { target: first, zoom: plan.limits.focusZoom } : null);
   const MapView = kit.MapView;
   return (
     <View style={[styles.canvas, { height }]} testID={`placesMapCanvas-${provider}`}>
       <MapView
+        key={mapStyleKey(provider, startup.style)}
         kit={provider}
         style={startup.style}
         mapRef={map}
         initialCamera={{
           center: start?.target ?? { latitude: 0, longitude: 0 },
           zoom: start?.zoom ?? plan.limits.focusZoom,
+          padding: provider === 'mapbox' ? startFit?.padding : undefined,
         }}
         logoMargin={props.logoMargin}
         cameraEventIntervalMs={100}
@@ -356,6 +357,15 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       {props.debug ? <MapZoomDebugBadge zoom={debugZoom} /> : null}
     </View>
   );
+}
+
+/** The map is made anew when its style changes: Gaode's style data, the vector map's address. */
+export function mapStyleKey(
+  provider: MapKitName,
+  style: { url?: string; json?: string; styleDataPath?: string } | undefined,
+): string {
+  if (provider === 'gaode') return `gaode:${style?.styleDataPath ?? ''}`;
+  return `mapbox:${style?.url ?? ''}:${style?.json?.length ?? 0}`;
 }
 
 /** Gaode converts the uncovered corners of the canvas; Mapbox reports its whole visible area. */

@@ -42,6 +42,9 @@ export interface PlacesMapMarkerInput {
   onPressCluster(cluster: MapPoiCluster): void;
 }
 
+// A vector-map pin takes taps at least this far round its centre.
+const PIN_TOUCH_SIZE = { width: 96, height: 34 };
+
 function wrap(fade: boolean, phase: MapPoiTransitionPhase, node: ReactNode): ReactNode {
   return fade ? <MapboxPoiTransitionView phase={phase}>{node}</MapboxPoiTransitionView> : node;
 }
@@ -102,6 +105,7 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
       coordinate: location,
       anchor: resolveMapPoiCompositeAnchor(visual.size.width),
       size: { width: visual.size.width + 124, height: 36 },
+      touchSize: PIN_TOUCH_SIZE,
       zIndex,
       onPress,
       children: wrap(

@@ -9,14 +9,15 @@ import Mapbox, {
   SymbolLayer,
 } from '@rnmapbox/maps';
 import { useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   ROUTE_ARROW_IMAGE_NAME,
   ROUTE_ARROW_SYMBOL_ICON_SIZE,
   ROUTE_ARROW_SYMBOL_SPACING,
 } from '../mapKit';
-import type { MapKitCameraEvent, MapKitHandle, MapKitViewProps } from '../mapKit';
+import type { MapKitCameraEvent, MapKitHandle, MapKitMarker, MapKitViewProps } from '../mapKit';
+import { mapboxShapeIds, markerHitSlop } from './mapboxIds';
 import { stackMarkers } from './markerStacking';
 
 const ROUTE_ARROW_IMAGE = require('../../../assets/map/route-direction-arrow.png');
@@ -45,6 +46,20 @@ const lngLat = (point: { latitude: number; longitude: number }) => [
   point.longitude,
   point.latitude,
 ];
+
+/** A marker's view; a pressable one takes its taps, so they never reach the map as a map press. */
+function MarkerBody({ marker }: { marker: MapKitMarker }) {
+  if (!marker.onPress) return <View>{marker.children}</View>;
+  return (
+    <Pressable
+      testID={`mapbox-marker-${marker.id}`}
+      hitSlop={markerHitSlop(marker)}
+      onPress={() => marker.onPress?.()}
+    >
+      {marker.children}
+    </Pressable>
+  );
+}
 
 /** The vector map: WGS-84, drawn as a texture so enclosing scroll views keep their touches. */
 export function MapboxMapKitView(props: MapKitViewProps) {
@@ -133,68 +148,82 @@ export function MapboxMapKitView(props: MapKitViewProps) {
           zoomLevel: initialCamera.zoom,
           pitch: initialCamera.pitch ?? 0,
           heading: initialCamera.bearing ?? 0,
+          padding: initialCamera.padding
+            ? {
+                paddingTop: initialCamera.padding.top,
+                paddingRight: initialCamera.padding.right,
+                paddingBottom: initialCamera.padding.bottom,
+                paddingLeft: initialCamera.padding.left,
+              }
+            : undefined,
         }}
       />
       {props.polylines?.some((line) => line.arrows) ? (
         <Images images={{ [ROUTE_ARROW_IMAGE_NAME]: ROUTE_ARROW_IMAGE }} />
       ) : null}
-      {(props.polygons ?? []).map((shape) => (
-        <ShapeSource
-          key={shape.id}
-          id={`shape-${shape.id}`}
-          shape={{ type: 'Polygon', coordinates: [shape.points.map(lngLat)] }}
-        >
-          <FillLayer
-            id={`${shape.id}-fill`}
-            style={{ fillColor: shape.fillColor, fillOpacity: shape.fillOpacity ?? 0.15 }}
-          />
-          <LineLayer
-            id={`${shape.id}-line`}
-            style={{ lineColor: shape.strokeColor, lineWidth: shape.strokeWidth }}
-          />
-        </ShapeSource>
-      ))}
-      {(props.polylines ?? []).map((line) => (
-        <ShapeSource
-          key={line.id}
-          id={`line-${line.id}`}
-          shape={{ type: 'LineString', coordinates: line.points.map(lngLat) }}
-          onPress={() => line.onPress?.()}
-        >
-          {[
+      {(props.polygons ?? []).map((shape) => {
+        const ids = mapboxShapeIds(shape.id, 'polygon');
+        return (
+          <ShapeSource
+            key={shape.id}
+            id={ids.source}
+            shape={{ type: 'Polygon', coordinates: [shape.points.map(lngLat)] }}
+          >
+            <FillLayer
+              id={ids.fill}
+              style={{ fillColor: shape.fillColor, fillOpacity: shape.fillOpacity ?? 0.15 }}
+            />
             <LineLayer
-              key="line"
-              id={`${line.id}-line`}
-              style={{
-                lineColor: line.color,
-                lineWidth: line.width,
-                lineOpacity: line.opacity ?? 1,
-                ...(line.dashed ? { lineDasharray: [1.5, 1] } : {}),
-              }}
-            />,
-            ...(line.arrows
-              ? [
-                  <SymbolLayer
-                    key="arrows"
-                    id={`${line.id}-arrows`}
-                    style={{
-                      symbolPlacement: 'line',
-                      symbolSpacing: ROUTE_ARROW_SYMBOL_SPACING,
-                      iconImage: ROUTE_ARROW_IMAGE_NAME,
-                      iconSize: ROUTE_ARROW_SYMBOL_ICON_SIZE,
-                      iconAllowOverlap: true,
-                      iconIgnorePlacement: true,
-                      iconRotationAlignment: 'map',
-                      iconPitchAlignment: 'map',
-                      iconKeepUpright: false,
-                      iconOpacity: line.arrows.opacity,
-                    }}
-                  />,
-                ]
-              : []),
-          ]}
-        </ShapeSource>
-      ))}
+              id={ids.line}
+              style={{ lineColor: shape.strokeColor, lineWidth: shape.strokeWidth }}
+            />
+          </ShapeSource>
+        );
+      })}
+      {(props.polylines ?? []).map((line) => {
+        const ids = mapboxShapeIds(line.id, 'polyline');
+        return (
+          <ShapeSource
+            key={line.id}
+            id={ids.source}
+            shape={{ type: 'LineString', coordinates: line.points.map(lngLat) }}
+            onPress={line.onPress ? () => line.onPress?.() : undefined}
+          >
+            {[
+              <LineLayer
+                key="line"
+                id={ids.line}
+                style={{
+                  lineColor: line.color,
+                  lineWidth: line.width,
+                  lineOpacity: line.opacity ?? 1,
+                  ...(line.dashed ? { lineDasharray: [1.5, 1] } : {}),
+                }}
+              />,
+              ...(line.arrows
+                ? [
+                    <SymbolLayer
+                      key="arrows"
+                      id={ids.arrows}
+                      style={{
+                        symbolPlacement: 'line',
+                        symbolSpacing: ROUTE_ARROW_SYMBOL_SPACING,
+                        iconImage: ROUTE_ARROW_IMAGE_NAME,
+                        iconSize: ROUTE_ARROW_SYMBOL_ICON_SIZE,
+                        iconAllowOverlap: true,
+                        iconIgnorePlacement: true,
+                        iconRotationAlignment: 'map',
+                        iconPitchAlignment: 'map',
+                        iconKeepUpright: false,
+                        iconOpacity: line.arrows.opacity,
+                      }}
+                    />,
+                  ]
+                : []),
+            ]}
+          </ShapeSource>
+        );
+      })}
       {stackMarkers(props.markers ?? []).map(({ marker, top }) => (
         <MarkerView
           key={marker.id}
@@ -203,7 +232,7 @@ export function MapboxMapKitView(props: MapKitViewProps) {
           allowOverlap
           isSelected={top}
         >
-          <View>{marker.children}</View>
+          <MarkerBody marker={marker} />
         </MarkerView>
       ))}
     </MapView>

@@ -1,0 +1,49 @@
+import type { MapKitMarker } from '../mapKit';
+
+// Structured-map shapes name their source and layers after their kind: "structured-route-<id>"
+// has the layers "structured-route-line-<id>" and "structured-route-arrows-<id>".
+const NAMED_SHAPE = /^(structured-(?:route-focused|route|region))-(.+)$/;
+
+export interface MapboxShapeIds {
+  source: string;
+  fill: string;
+  line: string;
+  arrows: string;
+}
+
+export function mapboxShapeIds(id: string, kind: 'polygon' | 'polyline'): MapboxShapeIds {
+  const named = NAMED_SHAPE.exec(id);
+  if (named) {
+    const [, prefix, rest] = named;
+    return {
+      source: id,
+      fill: `${prefix}-fill-${rest}`,
+      line: `${prefix}-line-${rest}`,
+      arrows: `${prefix}-arrows-${rest}`,
+    };
+  }
+  return {
+    source: `${kind === 'polygon' ? 'shape' : 'line'}-${id}`,
+    fill: `${id}-fill`,
+    line: `${id}-line`,
+    arrows: `${id}-arrows`,
+  };
+}
+
+/** How far a marker's touch area reaches past its view so that it spans `touchSize` round its anchor. */
+export function markerHitSlop(
+  marker: Pick<MapKitMarker, 'anchor' | 'size' | 'touchSize'>,
+): { left: number; right: number; top: number; bottom: number } | undefined {
+  const { touchSize } = marker;
+  if (!touchSize) return undefined;
+  const width = marker.size?.width ?? 0;
+  const height = marker.size?.height ?? 0;
+  const x = marker.anchor.x * width;
+  const y = marker.anchor.y * height;
+  return {
+    left: Math.max(0, touchSize.width / 2 - x),
+    right: Math.max(0, touchSize.width / 2 - (width - x)),
+    top: Math.max(0, touchSize.height / 2 - y),
+    bottom: Math.max(0, touchSize.height / 2 - (height - y)),
+  };
+}
