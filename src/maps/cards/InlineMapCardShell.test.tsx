@@ -1,29 +1,42 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { computeInlineMapCardLayout, InlineMapCardShell } from './InlineMapCardShell';
+import {
+  computeInlineMapCardLayout,
+  InlineMapCardShell,
+  withInlineMapCardTotalHeight,
+} from './InlineMapCardShell';
 
 describe('computeInlineMapCardLayout', () => {
   it.each([
-    // width, foreground, total, locked → safe, stage, total, bottom inset
-    [360, null, undefined, undefined, 270, 0, 270, 0],
-    [360, 100.2, undefined, undefined, 270, 117, 387, 117],
-    [360, 0, undefined, undefined, 270, 0, 270, 0],
-    [360, 60, undefined, 100, 270, 76, 386, 76],
-    [360, 100, 300, undefined, 184, 116, 300, 116],
-    [-5, null, undefined, undefined, 0, 0, 0, 0],
-  ])(
-    '%p wide, foreground %p, total %p, locked %p',
-    (w, fg, total, locked, safe, stage, sum, inset) => {
-      const layout = computeInlineMapCardLayout(w, fg, total, locked);
-      expect(layout).toMatchObject({
-        safeHeight: safe,
-        foregroundStageHeight: stage,
-        totalHeight: sum,
-        viewportInsets: { bottom: inset },
-      });
-    },
-  );
+    // width, foreground, locked → safe, stage, total, bottom inset
+    [360, null, undefined, 270, 0, 270, 0],
+    [360, 100.2, undefined, 270, 117, 387, 117],
+    [360, 0, undefined, 270, 0, 270, 0],
+    [360, 60, 100, 270, 76, 386, 76],
+    [360, 72, 100, 270, 88, 386, 88],
+    [361, 72, undefined, 271, 88, 359, 88],
+    [-5, null, undefined, 0, 0, 0, 0],
+  ])('%p wide, foreground %p, locked %p', (w, fg, locked, safe, stage, sum, inset) => {
+    const layout = computeInlineMapCardLayout(w, fg, locked);
+    expect(layout).toMatchObject({
+      safeHeight: safe,
+      foregroundStageHeight: stage,
+      totalHeight: sum,
+      viewportInsets: { bottom: inset },
+    });
+  });
+
+  it.each([
+    // foreground, given total → safe, total
+    [100, 300, 184, 300],
+    [72, 360.4, 272, 360],
+    [72, 50, 0, 50],
+    [72, undefined, 270, 358],
+  ])('foreground %p with a given total of %p', (fg, total, safe, sum) => {
+    const layout = withInlineMapCardTotalHeight(computeInlineMapCardLayout(360, fg), total);
+    expect(layout).toMatchObject({ safeHeight: safe, totalHeight: sum });
+  });
 });
 
 describe('InlineMapCardShell height lock', () => {

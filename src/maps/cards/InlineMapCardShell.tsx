@@ -30,27 +30,34 @@ const stageHeight = (content: number | null) =>
 export function computeInlineMapCardLayout(
   width: number,
   foregroundHeight: number | null,
-  totalHeight?: number,
   lockedForegroundHeight?: number | null,
 ): InlineMapCardLayout {
-  const rounded = Math.max(0, Math.round(width));
   const stage = stageHeight(foregroundHeight);
-  let safeHeight = Math.round(Math.max(0, width) / INLINE_MAP_SAFE_ASPECT_RATIO);
+  const safeHeight = Math.round(Math.max(0, width) / INLINE_MAP_SAFE_ASPECT_RATIO);
   const taken =
     lockedForegroundHeight === undefined || lockedForegroundHeight === null
       ? stage
       : stageHeight(lockedForegroundHeight);
-  let total = safeHeight + taken;
-  if (totalHeight !== undefined && totalHeight > 0) {
-    total = Math.round(totalHeight);
-    safeHeight = Math.max(0, total - stage);
-  }
   return {
-    width: rounded,
+    width: Math.max(0, Math.round(width)),
     safeHeight,
     foregroundStageHeight: stage,
-    totalHeight: total,
+    totalHeight: safeHeight + taken,
     viewportInsets: { bottom: stage },
+  };
+}
+
+/** A card height the caller fixes: the safe area is what the foreground stage leaves of it. */
+export function withInlineMapCardTotalHeight(
+  layout: InlineMapCardLayout,
+  totalHeight: number | undefined,
+): InlineMapCardLayout {
+  if (totalHeight === undefined || !(totalHeight > 0)) return layout;
+  const total = Math.round(totalHeight);
+  return {
+    ...layout,
+    totalHeight: total,
+    safeHeight: Math.max(0, total - layout.foregroundStageHeight),
   };
 }
 
@@ -138,11 +145,13 @@ export function InlineMapCardShell(props: InlineMapCardShellProps) {
   const locking = Boolean(props.lockHeightToInitialForeground && props.foreground);
   const layout =
     width > 0
-      ? computeInlineMapCardLayout(
-          width,
-          props.foreground ? foregroundHeight : null,
+      ? withInlineMapCardTotalHeight(
+          computeInlineMapCardLayout(
+            width,
+            props.foreground ? foregroundHeight : null,
+            locking ? (lockedHeight ?? foregroundHeight) : null,
+          ),
           props.totalHeight,
-          locking ? (lockedHeight ?? foregroundHeight) : null,
         )
       : null;
   const measureForeground = (event: LayoutChangeEvent) => {
