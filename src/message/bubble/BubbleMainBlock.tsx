@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
@@ -48,6 +49,10 @@ interface MainBlockProps {
   aiNotice: string;
   /** A background task result: drawn in a timeline bubble without the status rail. */
   hasBackgroundPayload?: boolean;
+  /** The image grid and trailing map cards, drawn under the main block inside its column. */
+  mediaAfter?: ReactNode;
+  /** The report action row, drawn last. */
+  reportRow?: ReactNode;
   onOpenScheduledJson(): void;
   onOpenRuntimeReport(): void;
 }
@@ -83,9 +88,11 @@ export function BubbleMainBlock(props: MainBlockProps) {
   const content = (
     <>
       <MainBlockContent {...props} />
+      {props.mediaAfter}
       {kind.isPlain && (ctx.props.groupedRuntimeItems?.length ?? 0) > 0 ? (
         <GroupedReasoningSection ctx={ctx} />
       ) : null}
+      {props.reportRow}
     </>
   );
   if (block === 'scheduled')
@@ -108,7 +115,10 @@ export function BubbleMainBlock(props: MainBlockProps) {
             <View style={styles.assistantTimelineStatusBadge} />
             <View style={styles.assistantTimelineLine} />
           </View>
-          <View style={[styles.assistantTimelineBubble, debugTint]}>
+          <View
+            testID="assistant-timeline-bubble"
+            style={[styles.assistantTimelineBubble, debugTint]}
+          >
             <View style={styles.assistantTimelineContent}>{content}</View>
           </View>
         </>

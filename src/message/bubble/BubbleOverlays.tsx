@@ -32,8 +32,8 @@ export function buildTrackingRows(model: BubbleModel) {
     .map(([label, value]) => ({ label, value }));
 }
 
-/** The blocks after the main one: the image grid of image blocks and the report action row. */
-export function BubbleAfterBlocks({ model }: { model: BubbleModel }) {
+/** What follows the main block: the image grid of image blocks, then the trailing map cards. */
+export function BubbleMediaAfter({ model }: { model: BubbleModel }) {
   const { message } = model.ctx;
   const { images, imageBlocks, settings } = model;
   const grid = (index: number) => ({
@@ -87,6 +87,16 @@ export function BubbleAfterBlocks({ model }: { model: BubbleModel }) {
               {...bubbleMapCallbacks(model.ctx.props)}
             />
           ))}
+    </>
+  );
+}
+
+/** The report action row under a plain answer. */
+export function BubbleReportRow({ model }: { model: BubbleModel }) {
+  const { message } = model.ctx;
+  const { settings } = model;
+  return (
+    <>
       {!model.kind.isScheduled &&
       !message.runtimeEvent &&
       !model.isStreaming &&

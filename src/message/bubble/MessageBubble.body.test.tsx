@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -136,5 +136,41 @@ describe('map card inset of runtime rows', () => {
     ['a plain answer', { assistantVariant: 'timeline' as const }, false, false],
   ])('%s is moved in = %s', (_name, props, isRuntimeRow, expected) => {
     expect(runtimeMapInsetStyle(props, isRuntimeRow) !== undefined).toBe(expected);
+  });
+});
+
+describe('blocks after the main block', () => {
+  it('draws the image grid before the grouped reasoning section, both in the bubble column', () => {
+    const reasoning = msg('r1', {
+      content: '想一想',
+      runtimeEvent: {
+        type: 'reasoning',
+        title: 'reasoning',
+        description: '',
+        summaryItems: [],
+        elapsedMs: 1000,
+      },
+    });
+    const answer = msg('a1', {
+      content: '看这张图',
+      contentBlocks: [
+        { type: 'text', text: '看这张图' },
+        { type: 'image', imageUrl: 'https://img.cn/a.png' },
+      ],
+    });
+    show({
+      message: answer,
+      assistantVariant: 'timeline',
+      groupedRuntimeItems: [{ key: 'r1', message: reasoning, isStreaming: false }],
+    });
+    const tree = JSON.stringify(screen.toJSON());
+    const grid = tree.indexOf('assistantImageTile');
+    const section = tree.indexOf('conversation-reasoning-section-c2w');
+    expect(grid).toBeGreaterThan(-1);
+    expect(section).toBeGreaterThan(grid);
+    // The grid sits in the bubble column beside the rail, not as another item of the row.
+    const bubble = screen.getByTestId('assistant-timeline-bubble');
+    expect(within(bubble).getAllByTestId('assistantImageTile')).toHaveLength(1);
+    expect(within(bubble).getByTestId('conversation-reasoning-section-c2w')).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import { AI_GENERATED_NOTICE } from '@/message/runtime';
 import { areMessageBubblePropsEqual } from './bubbleComparator';
 import { chooseMainBlock, type MainBlock, type MessageKind } from './bubbleFacts';
 import { BubbleMainBlock } from './BubbleMainBlock';
-import { BubbleAfterBlocks, BubbleOverlays } from './BubbleOverlays';
+import { BubbleMediaAfter, BubbleOverlays, BubbleReportRow } from './BubbleOverlays';
 import { formatMsgIdDebugLabel } from './messageMetadata';
 import type { MessageBubbleProps } from './messageBubbleProps';
 import { useBubbleModel } from './useBubbleModel';
@@ -96,6 +96,8 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           ctx={model.ctx}
           bodyFontSize={model.textStyles.bodyFontSize}
           hasBackgroundPayload={backgroundPayload !== ''}
+          mediaAfter={<BubbleMediaAfter model={model} />}
+          reportRow={<BubbleReportRow model={model} />}
           aiNotice={
             message.role === 'assistant' && model.blockText.trim() !== '' ? AI_GENERATED_NOTICE : ''
           }
@@ -103,7 +105,6 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           onOpenRuntimeReport={() => model.report.setShowRuntimeDetailModal(true)}
         />
       </PoiLinkImagesProvider>
-      <BubbleAfterBlocks model={model} />
       <BubbleOverlays model={model} />
     </Animated.View>
   );
