@@ -2,6 +2,7 @@
 export { ConversationPoiCard } from './card/ConversationPoiCard';
 export { MapPoiDetailBody } from './detail/MapPoiDetailBody';
 export { MapPoiDetailHeader } from './detail/MapPoiDetailHeader';
+export { MapPoiDetailContent } from './detail/MapPoiDetailContent';
 export { buildArtifactWishlistModel } from './history/artifactWishlistModel';
 export { useArtifactPoiHistory } from './history/useArtifactPoiHistory';
 export { MapPoiDetailSheet } from './sheet/MapPoiDetailSheet';

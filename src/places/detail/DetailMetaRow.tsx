@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
@@ -30,6 +30,7 @@ export function DetailMetaRow({
   analyticsAction,
 }: DetailMetaRowProps) {
   const rowRef = useRef<View>(null);
+  const [pressed, setPressed] = useState(false);
   const analytics = usePoiDetailAnalytics();
   useMapV2ElementExposure(analytics?.v2, analyticsAction ?? 'unknown', rowRef, {
     enabled: !!analyticsAction && !!onPress && !disabled,
@@ -57,7 +58,9 @@ export function DetailMetaRow({
               accessibilityRole="link"
               accessibilityLabel={a11y}
               suppressHighlighting
-              style={styles.action}
+              style={[styles.action, pressed && styles.actionPressed]}
+              onPressIn={disabled ? undefined : () => setPressed(true)}
+              onPressOut={() => setPressed(false)}
               onPress={disabled ? undefined : onPress}
             >
               {` ${actionLabel}`}
@@ -77,4 +80,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   link: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   action: { color: '#5A89FF' },
+  actionPressed: { color: 'rgba(0,0,0,0.384)' },
 });

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderHandlers,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import {
@@ -17,7 +25,11 @@ import { BOLD } from '../placeStyles';
 import { PoiDetailActionSheet } from './ChoiceActionSheet';
 import { DetailMetaRow } from './DetailMetaRow';
 import { beginPoiDetailAction } from './poiDetailActionTracking';
-import { buildPoiDetailBodyModel, formatDetailRating } from './poiDetailBodyModel';
+import {
+  buildPoiDetailBodyModel,
+  formatDetailRating,
+  type PoiDetailBodyModel,
+} from './poiDetailBodyModel';
 import { PoiDetailImageGallery } from './PoiDetailImageGallery';
 import { PoiReferenceBulletList } from './PoiReferenceBulletList';
 import { PoiReferenceOpeningHours } from './PoiReferenceOpeningHours';
@@ -29,6 +41,8 @@ export interface MapPoiDetailBodyProps {
   summaryToImageGap?: number;
   mediaInteractive?: boolean;
   motionStyle?: StyleProp<ViewStyle>;
+  /** A parent pan responder's handlers: on the areas above and below the photos, never on them. */
+  panHandlers?: GestureResponderHandlers;
 }
 
 function Tips({ text, notice }: { text: string; notice: boolean }) {
@@ -91,6 +105,7 @@ function MetaRows({
         <PoiReferenceOpeningHours
           key={model.placeId}
           value={{ summary: model.hoursText, details: [] }}
+          interactive={interactive}
         />
       ) : null}
       {model.phoneText.trim() ? (
@@ -142,44 +157,11 @@ function MetaRows({
   );
 }
 
-/** The body of a place detail: tips, photos, meta rows, experience and advice. */
-export function MapPoiDetailBody({
-  location,
-  bottomPadding,
-  summaryToImageGap = 24,
-  mediaInteractive = true,
-  motionStyle,
-}: MapPoiDetailBodyProps) {
-  const model = buildPoiDetailBodyModel(location);
-  const [loadedKey, setLoadedKey] = useState('');
+/** Experience, advice and the AI footer, under the meta rows. */
+function BelowPhotoSections({ model }: { model: PoiDetailBodyModel }) {
   const reference = model.reference;
   return (
-    <Animated.View style={[styles.body, { paddingBottom: bottomPadding }, motionStyle]}>
-      {model.tips ? (
-        <Field
-          fieldId="summary"
-          contentState="real"
-          style={{ marginBottom: model.photos.length > 0 ? summaryToImageGap : 20 }}
-        >
-          <Tips text={model.tips} notice={!model.footerShown} />
-        </Field>
-      ) : null}
-      <Field
-        fieldId="image"
-        contentState="real"
-        enabled={model.photos.length > 0 && loadedKey === model.photoKey}
-      >
-        <PoiDetailImageGallery
-          key={`${model.placeId}:${model.photoKey}`}
-          photos={model.photos}
-          interactive={mediaInteractive}
-          hideFailedImages={!!reference}
-          onImageLoad={() => setLoadedKey(model.photoKey)}
-        />
-      </Field>
-      <View style={{ paddingTop: model.photos.length > 0 ? 20 : 0 }}>
-        <MetaRows location={location} interactive={mediaInteractive} />
-      </View>
+    <>
       {model.experienceShown && reference ? (
         <View style={styles.section}>
           <View style={styles.sectionTitle}>
@@ -223,9 +205,62 @@ export function MapPoiDetailBody({
           内容由AI生成 请注意核实
         </Text>
       ) : null}
+    </>
+  );
+}
+
+/** The body of a place detail: tips, photos, meta rows, experience and advice. */
+export function MapPoiDetailBody({
+  location,
+  bottomPadding,
+  summaryToImageGap = 24,
+  mediaInteractive = true,
+  motionStyle,
+  panHandlers,
+}: MapPoiDetailBodyProps) {
+  const model = buildPoiDetailBodyModel(location);
+  const [loadedKey, setLoadedKey] = useState('');
+  const reference = model.reference;
+  return (
+    <Animated.View style={[styles.body, motionStyle]}>
+      <View testID="mapPoiDetailAbovePhotos" {...panHandlers}>
+        {model.tips ? (
+          <Field
+            fieldId="summary"
+            contentState="real"
+            style={{ marginBottom: model.photos.length > 0 ? summaryToImageGap : 20 }}
+          >
+            <Tips text={model.tips} notice={!model.footerShown} />
+          </Field>
+        ) : null}
+      </View>
+      <Field
+        fieldId="image"
+        contentState="real"
+        enabled={model.photos.length > 0 && loadedKey === model.photoKey}
+      >
+        <PoiDetailImageGallery
+          key={`${model.placeId}:${model.photoKey}`}
+          photos={model.photos}
+          interactive={mediaInteractive}
+          hideFailedImages={!!reference}
+          onImageLoad={() => setLoadedKey(model.photoKey)}
+        />
+      </Field>
+      <View
+        testID="mapPoiDetailBelowPhotos"
+        style={{ paddingTop: model.photos.length > 0 ? 20 : 0, paddingBottom: bottomPadding }}
+        {...panHandlers}
+      >
+        <MetaRows location={location} interactive={mediaInteractive} />
+        <BelowPhotoSections model={model} />
+      </View>
     </Animated.View>
   );
 }
+
+// The copy link lines up with the value column: the 56-point label and the 8-point gap beside it.
+const COPY_INDENT = 56 + 8;
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, backgroundColor: Colors.bg_body },
@@ -235,7 +270,7 @@ const styles = StyleSheet.create({
   tipsText: { fontSize: 14, lineHeight: 22, color: Colors.text_secondary },
   notice: { fontSize: 11, color: Colors.text_tertiary },
   meta: { gap: 12 },
-  copy: { fontSize: 14, lineHeight: 22, color: '#5A89FF', marginLeft: 56 },
+  copy: { fontSize: 14, lineHeight: 22, color: '#5A89FF', marginLeft: COPY_INDENT },
   section: { marginTop: 24, gap: 12 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionHeading: { fontSize: 16, fontWeight: BOLD, color: Colors.text_primary },

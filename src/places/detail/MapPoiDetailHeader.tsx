@@ -1,5 +1,14 @@
+import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderHandlers,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
@@ -14,6 +23,8 @@ export interface MapPoiDetailHeaderProps {
   chatGeneralDebug?: boolean;
   headerBackdropOpacity?: number | StyleProp<ViewStyle>;
   motionStyle?: StyleProp<ViewStyle>;
+  /** A parent pan responder's handlers, attached to the whole header. */
+  panHandlers?: GestureResponderHandlers;
   onOpenFieldAudit?: () => void;
   titleEndInset?: number;
   headerTopPadding?: number;
@@ -27,6 +38,7 @@ export function MapPoiDetailHeader({
   chatGeneralDebug = false,
   headerBackdropOpacity = 0,
   motionStyle,
+  panHandlers,
   onOpenFieldAudit,
   titleEndInset = 0,
   headerTopPadding = 32,
@@ -44,11 +56,14 @@ export function MapPoiDetailHeader({
       ? { opacity: headerBackdropOpacity }
       : headerBackdropOpacity;
   return (
-    <View style={styles.header}>
+    <View style={styles.header} {...panHandlers}>
       <Animated.View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}
-      />
+      >
+        <BlurView intensity={18} tint="light" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+      </Animated.View>
       <Animated.View style={[{ paddingTop: headerTopPadding }, styles.content, motionStyle]}>
         <Field
           fieldId="name"
@@ -91,10 +106,11 @@ export function MapPoiDetailHeader({
 const styles = StyleSheet.create({
   header: { backgroundColor: Colors.bg_body, overflow: 'hidden', zIndex: 2 },
   backdrop: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    overflow: 'hidden',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0,0,0,0.08)',
   },
+  scrim: { backgroundColor: 'rgba(255,255,255,0.92)' },
   content: { paddingHorizontal: 20, paddingBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   title: { flex: 1, fontSize: 22, fontWeight: BOLD, color: Colors.text_primary },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useAppSelector } from '@/shell/store/storeHooks';
 import { usePoiDetailAnalytics } from '@/places/analytics/PoiDetailAnalyticsBoundary';
+import { useMapV2Occlusion } from '@/places/analytics/mapV2Scope';
 
 import { getPlaceImageWidgets } from '../placeImageWidgets';
 import { recordPoiDetailClick } from './poiDetailActionTracking';
@@ -26,6 +27,8 @@ export function PoiDetailImageGallery({
   useEffect(() => {
     if (!interactive) setBrowser(null);
   }, [interactive]);
+  // The full-screen browser covers the map, so nothing under it counts as seen.
+  useMapV2Occlusion(interactive && !!browser);
   if (shown.length === 0 && !browser) return null;
   return (
     <>

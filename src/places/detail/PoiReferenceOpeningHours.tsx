@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { TokenIconChevronDown } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
@@ -16,6 +17,20 @@ export interface PoiReferenceOpeningHoursProps {
   value?: { summary: string; details: { title: string; lines: string[] }[] };
   source?: PoiOpeningHoursSource;
   interactive?: boolean;
+}
+
+/** The summary's chevron, turning over as the groups open and back as they close. */
+function HoursChevron({ expanded }: { expanded: boolean }) {
+  const turn = useSharedValue(expanded ? 180 : 0);
+  useEffect(() => {
+    turn.value = withTiming(expanded ? 180 : 0, { duration: 160 });
+  }, [expanded, turn]);
+  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  return (
+    <Animated.View style={style}>
+      <TokenIconChevronDown size={12} color={Colors.text_tertiary} />
+    </Animated.View>
+  );
 }
 
 /** The opening-hours row: summary, expandable groups and one chip per named subject. */
@@ -80,7 +95,8 @@ export function PoiReferenceOpeningHours({
             }
             disabled={!hasDetails || !interactive}
             onPress={() => {
-              if (!expanded) recordPoiDetailClick(analytics, 'expand_hours');
+              // Collapsing is a press of the same control, so it is recorded too.
+              recordPoiDetailClick(analytics, 'expand_hours');
               setExpanded((open) => !open);
             }}
             style={styles.summaryRow}
@@ -88,11 +104,7 @@ export function PoiReferenceOpeningHours({
             <Text style={styles.summary} numberOfLines={1}>
               {presentation.summary}
             </Text>
-            {hasDetails ? (
-              <View style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
-                <TokenIconChevronDown size={12} color={Colors.text_tertiary} />
-              </View>
-            ) : null}
+            {hasDetails ? <HoursChevron expanded={expanded} /> : null}
           </Pressable>
         ) : null}
         {expanded && hasDetails ? (
