@@ -9,6 +9,7 @@ import type { GestureType } from 'react-native-gesture-handler';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
+import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 
 import { PoiDetailVerticalScrollView } from '../gestures/PoiDetailVerticalScrollView';
 import { MapPoiDetailBody } from '../detail/MapPoiDetailBody';
@@ -52,45 +53,49 @@ export function PoiDetailPage(props: PoiDetailPageProps) {
   const backdrop = current ? driven : { opacity: headerBackdropOpacity(props.rememberedOffset) };
   const page = { width: props.width, height: props.height };
   if (!props.mounted) return <View style={page} />;
+  // Exposures count only what shows inside the current page's scroll view, never what is
+  // scrolled up above the sheet or lies on a page beside it.
   return (
-    <View style={page} pointerEvents={current ? 'auto' : 'none'}>
-      <PoiDetailVerticalScrollView
-        ref={ref}
-        pageKey={placeId}
-        contentOffsetY={props.scrollOffset}
-        activePageKey={props.activePageKey}
-        dismissGesture={current ? props.dismissGesture : undefined}
-        pagerGesture={current ? props.pagerGesture : undefined}
-        pagerNativeGesture={current ? props.pagerNativeGesture : undefined}
-        testID={current ? 'ConversationPoiDetailPage' : undefined}
-        style={page}
-        contentContainerStyle={{ minHeight: props.height }}
-        stickyHeaderIndices={[0]}
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
-        bounces={false}
-        alwaysBounceVertical={false}
-        directionalLockEnabled={current}
-        scrollEnabled={current && props.scrollable}
-        contentInsetAdjustmentBehavior="never"
-        onScroll={(event) => props.onScroll(placeId, event)}
-        onLayout={(e) => props.onSizes(placeId, Math.round(e.nativeEvent.layout.height), null)}
-        onContentSizeChange={(_w, h) => props.onSizes(placeId, null, Math.round(h))}
-        onTouchStart={current ? props.onTouchStart : undefined}
-        onTouchEnd={current ? props.onTouchEnd : undefined}
-      >
-        <MapPoiDetailHeader
-          location={location}
-          chatGeneralDebug={props.chatGeneralDebug}
-          onOpenFieldAudit={props.onOpenFieldAudit}
-          headerBackdropOpacity={backdrop as never}
-        />
-        <MapPoiDetailBody
-          location={location}
-          bottomPadding={props.bottomClearance}
-          mediaInteractive={current && props.mediaInteractive}
-        />
-      </PoiDetailVerticalScrollView>
-    </View>
+    <MapV2Viewport targetRef={props.scrollRef ?? ownRef}>
+      <View style={page} pointerEvents={current ? 'auto' : 'none'}>
+        <PoiDetailVerticalScrollView
+          ref={ref}
+          pageKey={placeId}
+          contentOffsetY={props.scrollOffset}
+          activePageKey={props.activePageKey}
+          dismissGesture={current ? props.dismissGesture : undefined}
+          pagerGesture={current ? props.pagerGesture : undefined}
+          pagerNativeGesture={current ? props.pagerNativeGesture : undefined}
+          testID={current ? 'ConversationPoiDetailPage' : undefined}
+          style={page}
+          contentContainerStyle={{ minHeight: props.height }}
+          stickyHeaderIndices={[0]}
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={16}
+          bounces={false}
+          alwaysBounceVertical={false}
+          directionalLockEnabled={current}
+          scrollEnabled={current && props.scrollable}
+          contentInsetAdjustmentBehavior="never"
+          onScroll={(event) => props.onScroll(placeId, event)}
+          onLayout={(e) => props.onSizes(placeId, Math.round(e.nativeEvent.layout.height), null)}
+          onContentSizeChange={(_w, h) => props.onSizes(placeId, null, Math.round(h))}
+          onTouchStart={current ? props.onTouchStart : undefined}
+          onTouchEnd={current ? props.onTouchEnd : undefined}
+        >
+          <MapPoiDetailHeader
+            location={location}
+            chatGeneralDebug={props.chatGeneralDebug}
+            onOpenFieldAudit={props.onOpenFieldAudit}
+            headerBackdropOpacity={backdrop as never}
+          />
+          <MapPoiDetailBody
+            location={location}
+            bottomPadding={props.bottomClearance}
+            mediaInteractive={current && props.mediaInteractive}
+          />
+        </PoiDetailVerticalScrollView>
+      </View>
+    </MapV2Viewport>
   );
 }
