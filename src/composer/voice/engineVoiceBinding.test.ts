@@ -3,6 +3,7 @@ import { ConversationEngine } from '@/conversation/engine/conversationEngine';
 import { systemClock } from '@/conversation/engine/engineTiming';
 import { createInertEngineStores } from '@/conversation/engine/testing/engineTestSetup';
 import { audioCaptureFacility } from '@/platform/audioCapture';
+import { audioSessionFacility } from '@/platform/audioSession';
 import {
   FakeAppState,
   FakeWebSocketFactory,
@@ -307,5 +308,22 @@ describe('voice input in the engine', () => {
       ],
     });
     connected.engine.destroy();
+  });
+
+  it('switches the audio session to recording for a recording and back after it', async () => {
+    const switches: boolean[] = [];
+    const restoreSession = audioSessionFacility.install({
+      setRecording: async (recording) => {
+        switches.push(recording);
+      },
+    });
+    const { engine } = await connectedEngine();
+    engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(switches).toEqual([true]);
+    await engine.getHandle().cancelRecording();
+    expect(switches).toEqual([true, false]);
+    engine.destroy();
+    restoreSession();
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '@/conversation/engine/engineHooks';
 import type { TurnVoiceSeam } from '@/conversation/engine/engineTypes';
 import { getAudioRecorder } from '@/platform/audioCapture';
+import { setAudioSessionRecording } from '@/platform/audioSession';
 import { dialogsFacility } from '@/platform/dialogs';
 
 import { asrClientEventReporter } from './asrClientEventReports';
@@ -72,8 +73,7 @@ export class EngineVoice implements EngineVoicePort {
       sendWarmup: host.sendWarmup,
       isAppActive: host.isAppActive,
       requestPermission: () => requestMicrophonePermissionForVoiceInput(),
-      // The audio session is the platform's; the web has none to switch.
-      setAudioSession: async () => undefined,
+      setAudioSession: setAudioSessionRecording,
       getRecorder: getAudioRecorder,
       trace,
       setAudioLevel: (level) => {
