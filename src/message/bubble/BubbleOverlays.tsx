@@ -35,7 +35,7 @@ export function buildTrackingRows(model: BubbleModel) {
 /** What follows the main block: the image grid of image blocks, then the trailing map cards. */
 export function BubbleMediaAfter({ model }: { model: BubbleModel }) {
   const { message } = model.ctx;
-  const { images, imageBlocks, settings } = model;
+  const { images, imageBlocks } = model;
   const grid = (index: number) => ({
     position: index,
     referenceKind: 'content_block',
