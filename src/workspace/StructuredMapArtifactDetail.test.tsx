@@ -10,11 +10,14 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
 import { ConversationPoiDetailsProvider } from '@/maps/wishlist/ConversationPoiDetailsContext';
 import type { PoiDetailsIndex } from '@/places/poiIndexes';
+import { getLocationPoiKey } from '@/places/placeKeys';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 
 import {
   StructuredMapArtifactDetail,
   type StructuredMapArtifactDetailProps,
 } from './StructuredMapArtifactDetail';
+import { StructuredMapArtifactWorkspace } from './StructuredMapArtifactWorkspace';
 import { SHANGHAI_ARTIFACT_ID, dayMapEnvelope } from './testing/workspaceFixtures';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -158,6 +161,19 @@ describe('structured map artifact page', () => {
     const before = photos();
     await withDetails(new Map());
     expect(photos()).toBe(before);
+  });
+
+  it("gives the wishlist rows the chat's photos of their places", async () => {
+    const { withDetails } = await mount();
+    const rows = () =>
+      screen.UNSAFE_getByType(StructuredMapArtifactWorkspace).props.wishlistContent.groups
+        .locations as PlacesMapLocation[];
+    const first = rows()[0];
+    const key = getLocationPoiKey(first)!;
+    await withDetails(
+      new Map([[key, [{ ...first, details: { photos: ['https://img.example.com/chat.jpg'] } }]]]),
+    );
+    expect(rows()[0].details?.photos).toContain('https://img.example.com/chat.jpg');
   });
 
   it('registers no planning handler on the itinerary', async () => {

@@ -18,6 +18,7 @@ import {
   getStructuredMapArtifactLocations,
   prioritizeMapWishlistLocation,
 } from '@/maps/model/mapWishlistPlanning';
+import { useStructuredMapPoiLocations } from '@/maps/wishlist/ConversationPoiDetailsContext';
 import { getPlacesMapLocationId } from '@/conversation/data/placesMapContainer';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import { createArtifactPlanning, type MapPlanningSubmission } from './artifactPlanning';
@@ -65,10 +66,8 @@ function useWishlistModel(props: StructuredMapArtifactDetailProps, revisionId: s
     () => buildArtifactWishlistModel(props.model, props.poiVersions),
     [props.model, props.poiVersions],
   );
-  const locations = useMemo(
-    () => getStructuredMapArtifactLocations(wishlistModel),
-    [wishlistModel],
-  );
+  // Wishlist rows carry what the conversation knows of each place (its photos, its hours).
+  const locations = useStructuredMapPoiLocations(wishlistModel);
   const wished = useMemo(
     () =>
       getArtifactWishedLocationIds(

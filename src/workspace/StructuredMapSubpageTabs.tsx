@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { Colors, FontFamilies } from '@/design/theme/theme';
 
 import { LocalImages } from '@/design/tokenImages/localMedia';
 import type { PackagedAsset } from '@/design/tokenImages/packagedAsset';
@@ -12,10 +15,44 @@ import {
 } from './artifactSubpages';
 import { useMapSubpageTransition } from './useMapSubpageTransition';
 
-const TINT: Record<StructuredMapArtifactSubpage, string> = {
-  wishlist: 'rgba(255,121,206,0.5)',
-  itinerary: 'rgba(79,110,253,0.3)',
+// The selected pill glows from the middle of its top edge into the subpage's tint.
+const TINT: Record<StructuredMapArtifactSubpage, { color: string; opacity: number }> = {
+  wishlist: { color: '#FF79CE', opacity: 0.5 },
+  itinerary: { color: Colors.brand_default, opacity: 0.3 },
 };
+const TAB_WIDTH = 69;
+const TAB_HEIGHT = 32;
+
+function SelectedGlow({ subpage }: { subpage: StructuredMapArtifactSubpage }) {
+  const tint = TINT[subpage];
+  const id = `subpage-glow-${subpage}`;
+  return (
+    <Svg
+      width={TAB_WIDTH}
+      height={TAB_HEIGHT}
+      style={StyleSheet.absoluteFill}
+      testID={`structured-map-subpage-glow-${subpage}`}
+    >
+      <Defs>
+        <RadialGradient
+          id={id}
+          cx={TAB_WIDTH / 2}
+          cy={0}
+          rx={45.402}
+          ry={32}
+          fx={TAB_WIDTH / 2}
+          fy={0}
+          gradientUnits="userSpaceOnUse"
+        >
+          <Stop offset="0" stopColor="#000000" stopOpacity={1} />
+          <Stop offset="0.52633" stopColor="#000000" stopOpacity={1} />
+          <Stop offset="1" stopColor={tint.color} stopOpacity={tint.opacity} />
+        </RadialGradient>
+      </Defs>
+      <Rect x={0} y={0} width={TAB_WIDTH} height={TAB_HEIGHT} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
 const PICTURE: Record<StructuredMapArtifactSubpage, PackagedAsset> = {
   wishlist: LocalImages.projectTabWishlist,
   itinerary: LocalImages.projectTabRoute,
@@ -29,7 +66,11 @@ function StructuredMapSubpageTab(props: {
   const progress = useMapSubpageTransition(props.selected);
   const surface = useAnimatedStyle(() => ({ opacity: progress.value }));
   const label = useAnimatedStyle(() => ({
-    color: interpolateColor(progress.value, [0, 1], ['#111111', '#FFFFFF']),
+    color: interpolateColor(
+      progress.value,
+      [0, 1],
+      [Colors.text_primary, Colors.text_alwayswhite_primary],
+    ),
   }));
   const text = STRUCTURED_MAP_SUBPAGE_LABELS[props.candidate];
   return (
@@ -50,8 +91,14 @@ function StructuredMapSubpageTab(props: {
               pressed && { opacity: ON_MEDIA_BUTTON_FEEDBACK.pressedSurfaceOpacity },
             ]}
           />
-          <Animated.View style={[styles.selected, { shadowColor: TINT[props.candidate] }, surface]}>
-            <View style={[styles.glow, { backgroundColor: TINT[props.candidate] }]} />
+          <Animated.View
+            style={[
+              styles.selected,
+              surface,
+              pressed && { opacity: ON_MEDIA_BUTTON_FEEDBACK.pressedSurfaceOpacity },
+            ]}
+          >
+            <SelectedGlow subpage={props.candidate} />
           </Animated.View>
           <View
             style={[
@@ -113,7 +160,7 @@ export function StructuredMapSubpageTabs(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 32, gap: 4 },
-  tab: { width: 69, height: 32, borderRadius: 16 },
+  tab: { width: TAB_WIDTH, height: TAB_HEIGHT, borderRadius: 16 },
   idle: {
     ...StyleSheet.absoluteFillObject,
     borderRadius: 16,
@@ -131,17 +178,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     overflow: 'hidden',
   },
-  glow: {
-    position: 'absolute',
-    top: -20,
-    left: 12,
-    width: 45,
-    height: 32,
-    borderRadius: 22,
-    opacity: 0.9,
-    // Unblurred, the glow reads as a hard disc cut by the pill's top edge.
-    ...Platform.select({ web: { filter: 'blur(10px)' }, default: {} }),
-  },
   content: {
     flex: 1,
     flexDirection: 'row',
@@ -152,5 +188,5 @@ const styles = StyleSheet.create({
     paddingRight: 11,
   },
   picture: { width: 20, height: 20 },
-  label: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  label: { fontFamily: FontFamilies.pingfang, fontSize: 14, lineHeight: 20, fontWeight: '500' },
 });

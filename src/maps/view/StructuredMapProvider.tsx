@@ -155,7 +155,6 @@ function useMapboxTokenOnDraw(drawing: boolean, onRefused: () => void) {
   });
 }
 
-/** Draws one structured map on the kit of its provider: regions, routes, numbered pins and badges. */
 function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
   const { model, height = 260, borderRadius = 16 } = props;
   const window = useWindowDimensions();
@@ -420,4 +419,9 @@ const styles = StyleSheet.create({
 });
 
 // A host redraw with the same properties leaves the map as drawn.
-export const StructuredMapProvider = memo(StructuredMapProviderImpl);
+const MemoizedStructuredMap = memo(StructuredMapProviderImpl);
+
+/** Draws one structured map on the kit of its provider: regions, routes, numbered pins and badges. */
+export function StructuredMapProvider(props: StructuredMapProviderProps) {
+  return <MemoizedStructuredMap {...props} />;
+}
