@@ -148,10 +148,8 @@ export class EngineVoice implements EngineVoicePort {
       detail: `is_final=${isFinal === true}`,
       ...(typeof payload.result_seq === 'number' ? { resultSeq: payload.result_seq } : {}),
     });
-    if (typeof isFinal === 'boolean') {
-      this.capture.hasAsrFinalResult = isFinal;
-      this.host.publish({ hasAsrFinalResult: isFinal });
-    }
+    if (isFinal === true) this.capture.markAsrFinalResult();
+    else if (isFinal === false) this.capture.clearAsrFinalResult();
   }
 
   /** The completion or cancellation of the current recognition lands its text. */

@@ -103,6 +103,18 @@ export class VoiceCapture {
     this.deps.publish({ asrPartialText: '', hasAsrFinalResult: false });
   }
 
+  /** The latest result was final. */
+  markAsrFinalResult(): void {
+    this.hasAsrFinalResult = true;
+    this.deps.publish({ hasAsrFinalResult: true });
+  }
+
+  /** The latest result was not final. */
+  clearAsrFinalResult(): void {
+    this.hasAsrFinalResult = false;
+    this.deps.publish({ hasAsrFinalResult: false });
+  }
+
   /** A new partial text: it restarts the silence clock when it changed. */
   notePartialText(text: string, afterStop: boolean): void {
     if (text !== this.asrPartialText) this.lastTranscriptActivity = this.deps.clock.now();
