@@ -1,3 +1,4 @@
+import { coldStartAvatarUrl } from '@/devtools/devVisualSamples';
 import type { UserProfile } from '@/services/userProfile';
 
 export const PROFILE_DEFAULT_DISPLAY_NAME = '用户';
@@ -134,8 +135,6 @@ export function profileAvatarIdentity(
   return avatarUrl ?? 'profile-avatar-local';
 }
 
-export const PROFILE_COLD_START_AVATAR_BASE = 'https://picsum.photos/seed';
-
 export function profileColdStartAvatarUrl(nonce: number): string {
-  return `${PROFILE_COLD_START_AVATAR_BASE}/nuvik-profile-${nonce}/800/800`;
+  return coldStartAvatarUrl('profile', nonce);
 }

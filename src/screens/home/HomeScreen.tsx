@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { useSafeBottomOffset } from '@/composer';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Colors } from '@/design/theme/theme';
+import { homeAvatarReplay } from '@/devtools/devVisualSamples';
 import { statusBarStyleFromSurfaceColor } from '@/design/widgets/surfaceLuminance';
 import { crashReporter } from '@/platform/crashReporter';
 import {
@@ -68,6 +69,8 @@ export function HomeScreen() {
   const home = useHome();
   const owner = getHomeOwnerId(home);
   const flags = useAppSelector((state) => state.perfExperiment.flags);
+  const devVisual = useAppSelector((state) => state.devVisualState);
+  const avatarReplay = homeAvatarReplay(devVisual.mode, devVisual.avatarReplayNonce);
   const analytics = useTabAnalytics();
   const tabs = useHomePager(focused, analytics);
   const sessions = useNuvikTabController(focused);
@@ -166,7 +169,7 @@ export function HomeScreen() {
         </Animated.ScrollView>
         {flags.headerEnabled ? (
           <HomeChatHeader
-            key={headerKey(home.user?.avatar)}
+            key={avatarReplay?.key ?? headerKey(home.user?.avatar)}
             scrollY={listScrollY}
             worldScrollY={worldScrollY}
             tabSwitchProgress={tabs.progress}
@@ -174,7 +177,7 @@ export function HomeScreen() {
             listMeetHeaderScrollY={getHomeChatListMeetHeaderScrollY(PAGE_WIDTH, insets.top)}
             greetingLine={greeting}
             nickname={home.user?.nickname}
-            avatarUrl={home.user?.avatar}
+            avatarUrl={avatarReplay?.avatarUrl ?? home.user?.avatar}
             onAvatarPress={actions.onAvatarPress}
             profileEntryEducationVisible={prompts.state.tipVisible}
             profileEntryEducationExiting={prompts.state.tipExiting}

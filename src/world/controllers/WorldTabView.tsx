@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppSelector } from '@/shell/store/storeHooks';
+import { worldFeedForMode } from '@/devtools/devVisualSamples';
 import type { StatusBarStyle } from '@/design/widgets/surfaceLuminance';
 import { Toast } from '@/design/widgets/Toast';
 
@@ -27,8 +28,6 @@ export interface WorldTabViewProps {
   /** A chat opens from the feed (an ask, or the way back to a page's chat). */
   onLeaveForChat?: () => void;
 }
-
-const EMPTY: WorldPost[] = [];
 
 function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpen: boolean) {
   const insets = useSafeAreaInsets();
@@ -84,8 +83,8 @@ export function WorldTabView(props: WorldTabViewProps) {
     setRegistered(true);
     return registerSharedWorldPostHandler((post) => go.current(post));
   }, []);
-  const emptyMode = mode === 'worldEmpty';
-  const posts = emptyMode ? EMPTY : controller.posts;
+  const feed = worldFeedForMode(mode, controller);
+  const posts = feed.posts as WorldPost[];
   useFeedBarStyle(props, posts, controller.detailPost !== null);
   return (
     <View style={styles.fill} testID={registered ? 'worldTab' : undefined}>
@@ -93,11 +92,11 @@ export function WorldTabView(props: WorldTabViewProps) {
         testID="worldTabView"
         surface="world_feed"
         posts={posts}
-        loading={emptyMode ? false : controller.loading}
-        refreshing={controller.refreshing}
-        loadingMore={controller.loadingMore}
-        hasMore={emptyMode ? false : controller.hasMore}
-        error={emptyMode ? null : controller.error}
+        loading={feed.loading}
+        refreshing={feed.refreshing}
+        loadingMore={feed.loadingMore}
+        hasMore={feed.hasMore}
+        error={feed.error}
         detailPost={controller.detailPost}
         detailOrigin={controller.detailOrigin}
         onRefresh={() => void controller.refresh()}
