@@ -1,12 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TokenIconOtterSideRightNoeyeSmileSolid } from '@/design/icons/tokenIcons';
+import { FontFamilies } from '@/design/theme/theme';
 import { designTokenImageAssets } from '@/design/tokenImages/designTokenImageAssets';
 
 import type {
   StructuredMapComparison,
   StructuredMapInfoSection,
   StructuredMapModel,
+  StructuredMapTip,
 } from '@/conversation/data/structuredMapEnvelope';
 import { DebugFieldTags } from './DebugFieldTags';
 import { hasInfoContent, infoSectionTitle, tripOverviewRows } from './overviewModel';
@@ -139,7 +141,7 @@ function InfoSection({
   const items = (section.items ?? []).filter((item) => item.trim());
   if (section.kind === 'nuvikTips') {
     return (
-      <View style={styles.tips}>
+      <View style={styles.tipsCard}>
         <View style={styles.tipsHead}>
           <TokenIconOtterSideRightNoeyeSmileSolid size={16} color="#000000" />
           <Text style={styles.tipsTitle}>nuvik tips</Text>
@@ -288,8 +290,25 @@ export function OverviewPanel({
           <DebugFieldTags visible={chatGeneralDebug} paths={rationaleDebugPaths(k)} />
         </View>
       ))}
-      {overview?.tips?.map((tip, k) => (
-        <View key={tip.id} style={styles.tip}>
+      {overview?.tips?.length ? (
+        <OverviewTips tips={overview.tips} chatGeneralDebug={chatGeneralDebug} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The overview's tips: one card each, 10 apart, led by the glyph of its severity. */
+export function OverviewTips({
+  tips,
+  chatGeneralDebug,
+}: {
+  tips: readonly StructuredMapTip[];
+  chatGeneralDebug?: boolean;
+}) {
+  return (
+    <View style={styles.tips} testID="overview-tips">
+      {tips.map((tip, k) => (
+        <View key={tip.id} style={styles.tip} testID="overview-tip">
           <Text style={[styles.tipGlyph, { color: TIP_COLOURS[tip.severity ?? 'info'] }]}>
             {TIP_GLYPHS[tip.severity ?? 'info']}
           </Text>
@@ -324,13 +343,14 @@ const styles = StyleSheet.create({
   frameTitle: { fontSize: 16, lineHeight: 24, fontWeight: '600', color: '#000000' },
   illustration: { position: 'absolute', right: 0, top: -13, width: 90, height: 72 },
   card: { padding: 16, borderRadius: 20, gap: 14, backgroundColor: '#FAFAFA' },
-  tips: { padding: 16, borderRadius: 20, gap: 8, backgroundColor: '#F9FBFF' },
+  tipsCard: { padding: 16, borderRadius: 20, gap: 8, backgroundColor: '#F9FBFF' },
+  tips: { gap: 10 },
   tipsHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tipsTitle: {
+    fontFamily: FontFamilies.redRoseBold,
     fontSize: 17,
     lineHeight: 21,
     letterSpacing: -0.32,
-    fontWeight: '700',
     color: '#000000',
   },
   tripRows: { gap: 18 },

@@ -1,0 +1,43 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FontFamilies } from '@/design/theme/theme';
+
+import { OverviewPanel } from './OverviewPanel';
+import { dayMapEnvelope } from './testing/workspaceFixtures';
+
+function modelWith(data: Record<string, unknown>) {
+  const model = dayMapEnvelope({});
+  Object.assign(model.envelope.data, { info_sections: undefined }, data);
+  return model;
+}
+
+describe('overview panel', () => {
+  it('sets the tips of the overview in one block, 10 apart', () => {
+    const model = modelWith({
+      overview: {
+        summary: '一日',
+        rationale: [],
+        tips: [
+          { id: 't1', title: '早到', body: '人少', severity: 'attention' },
+          { id: 't2', title: '带伞', body: '多雨' },
+        ],
+      },
+    });
+    render(<OverviewPanel model={model} onSelectRelation={() => undefined} />);
+    const block = screen.getByTestId('overview-tips');
+    expect(within(block).getAllByTestId('overview-tip')).toHaveLength(2);
+    expect(screen.getAllByTestId('overview-tip')).toHaveLength(2);
+    expect(StyleSheet.flatten(block.props.style)).toMatchObject({ gap: 10 });
+  });
+
+  it('heads the tips card with "nuvik tips" in Red Rose Bold', () => {
+    const model = modelWith({
+      info_sections: [{ id: 'n1', kind: 'nuvikTips', title: '', body: '早点出发', items: [] }],
+    });
+    render(<OverviewPanel model={model} onSelectRelation={() => undefined} />);
+    expect(StyleSheet.flatten(screen.getByText('nuvik tips').props.style).fontFamily).toBe(
+      FontFamilies.redRoseBold,
+    );
+  });
+});
