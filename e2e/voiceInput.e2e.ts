@@ -158,6 +158,13 @@ describe('voice input in the conversation', () => {
       await page.getByTestId(MIC).click();
       await page.getByText('我在听你说…').waitFor({ timeout: 10_000 });
       await screenshot(page, `voice-listening-${tag}`);
+      // The ripple draws its twelve rings and its core from the two packaged pictures.
+      const sprites = await page
+        .getByTestId('voice-ripple')
+        .locator('img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+      assert.equal(sprites.filter((src) => src.includes('ripple-ring')).length, 12);
+      assert.equal(sprites.filter((src) => src.includes('ripple-core')).length, 1);
       const first = await waitForWords(page, 3);
       const later = await waitForWords(page, [...first].length + 3);
       assert.ok(later.startsWith(first), `"${later}" should grow from "${first}"`);
