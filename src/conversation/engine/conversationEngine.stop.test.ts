@@ -73,6 +73,20 @@ function shown(engine: ConversationEngine): ChatMessage[] {
   const list = engine.getMessages().filter((m) => m.id !== streaming?.id);
   return streaming ? [...list, streaming] : list;
 }
+function pluginCall(id: string): Record<string, unknown> {
+  return {
+    type: 'runtime_event',
+    payload: {
+      object: 'message',
+      type: 'plugin_call',
+      role: 'assistant',
+      id,
+      status: 'completed',
+      content: [{ type: 'data', data: { call_id: id, name: 'web_search', arguments: {} } }],
+    },
+  };
+}
+
 const replyOf = (engine: ConversationEngine) => shown(engine).filter((m) => m.id === REPLY_ID);
 
 it('a stopped reply keeps the text it had, whole, whatever of its request comes later', async () => {
@@ -88,6 +102,8 @@ it('a stopped reply keeps the text it had, whole, whatever of its request comes 
   );
   const stopAt = firstDelta + 30;
   send(socket, script.slice(0, stopAt), 0);
+  // A plugin whose output the stop cuts off.
+  send(socket, [pluginCall('plug_1')], stopAt + 100);
   await jest.advanceTimersByTimeAsync(3_000);
   const before = replyOf(engine);
   expect(before).toHaveLength(1);
@@ -103,6 +119,9 @@ it('a stopped reply keeps the text it had, whole, whatever of its request comes 
   expect(stopped[0]!.status).toBe('completed');
   expect(full.startsWith(stopped[0]!.content)).toBe(true);
   expect(stopped[0]!.content.length).toBeGreaterThan(0);
+  // Nothing of the stopped turn keeps running.
+  expect(shown(engine).find((m) => m.id === 'plug_1')?.status).toBe('error');
+  expect(shown(engine).filter((m) => m.status === 'streaming')).toEqual([]);
   const listAtStop = shown(engine).map((m) => `${m.id}:${m.status}:${m.content}`);
 
   // The service goes on for a while, then confirms the cancel.

@@ -90,6 +90,7 @@ import {
   type ServerFrame,
 } from './serverFrameFields';
 import {
+  endRunningCalls,
   failMessageById,
   markUserMessageAcked,
   markUserMessageQueued,
@@ -2184,6 +2185,7 @@ export class ConversationEngine {
     if (stopped) this.endedRequestIds.add(stopped);
     this.publish({ activeChatRequestId: null });
     this.deps.turns.finalizeStreamingTurn('completed', { immediate: true });
+    if (stopped) this.setMessages(endRunningCalls(this.latestMessages, new Set([stopped])));
     if (!open) this.publish({ toastMessage: NETWORK_DISCONNECTED_USER_MESSAGE });
   }
 

@@ -11,7 +11,13 @@ const user = (id: string, requestId: string): ChatMessage => ({
   requestId,
   clientMessageId: id,
 });
-const row = (id: string, requestId: string, type: string, status: ChatMessage['status']) =>
+const row = (
+  id: string,
+  requestId: string,
+  type: string,
+  status: ChatMessage['status'],
+  callId?: string,
+) =>
   ({
     id,
     role: 'assistant',
@@ -19,7 +25,7 @@ const row = (id: string, requestId: string, type: string, status: ChatMessage['s
     timestamp: 2,
     status,
     requestId,
-    runtimeEvent: { type, title: type, description: '', summaryItems: [] },
+    runtimeEvent: { type, title: type, description: '', summaryItems: [], callId },
   }) as ChatMessage;
 
 describe('failing a turn', () => {
@@ -29,6 +35,9 @@ describe('failing a turn', () => {
     row('plugin', 'r1', 'plugin_call', 'streaming'),
     row('text', 'r1', 'message', 'streaming'),
     row('done', 'r1', 'mcp_call', 'completed'),
+    row('asked', 'r1', 'plugin_call', 'completed', 'c1'),
+    row('answered', 'r1', 'plugin_call', 'completed', 'c2'),
+    row('answer', 'r1', 'plugin_call_output', 'completed', 'c2'),
     row('other', 'r2', 'function_call', 'streaming'),
   ];
   const statuses = (messages: ChatMessage[]) =>
@@ -44,6 +53,9 @@ describe('failing a turn', () => {
       plugin: 'error',
       text: 'streaming',
       done: 'completed',
+      asked: 'error',
+      answered: 'completed',
+      answer: 'completed',
       other: 'streaming',
     });
   });

@@ -21,10 +21,6 @@ const isUserWithId = (id: string) => (message: ChatMessage) =>
 
 const CALL_EVENT_TYPES: ReadonlySet<string> = new Set(['function_call', 'plugin_call', 'mcp_call']);
 
-/**
- * The calls a failed turn left running never get their output: they end with the turn, so
- * their rows stop showing work in progress under the failed message.
- */
 function endRunningCallsOfFailedTurns(
   messages: ChatMessage[],
   failedIds: (message: ChatMessage) => boolean,
@@ -34,14 +30,42 @@ function endRunningCallsOfFailedTurns(
       .filter((message) => message.role === 'user' && failedIds(message) && message.requestId)
       .map((message) => message.requestId!),
   );
+  return endRunningCalls(messages, requestIds);
+}
+
+/**
+ * The calls a failed or stopped turn left running never get their output: they end with the
+ * turn, so their rows stop showing work in progress.
+ */
+export function endRunningCalls(
+  messages: ChatMessage[],
+  requestIds: ReadonlySet<string>,
+): ChatMessage[] {
   if (requestIds.size === 0) return messages;
+  // A plugin call counts as running until its output arrives, even once the call itself is done.
+  const answeredCalls = new Set(
+    messages
+      .filter((message) => message.runtimeEvent?.type === 'plugin_call_output')
+      .map((message) => message.runtimeEvent?.callId?.trim())
+      .filter(Boolean),
+  );
+  const running = (message: ChatMessage) => {
+    if (message.status === 'streaming') return true;
+    const callId = message.runtimeEvent?.callId?.trim();
+    return (
+      message.status === 'completed' &&
+      message.runtimeEvent?.type === 'plugin_call' &&
+      !!callId &&
+      !answeredCalls.has(callId)
+    );
+  };
   return mapMatching(
     messages,
     (message) =>
       message.role === 'assistant' &&
-      message.status === 'streaming' &&
       requestIds.has(message.requestId ?? '') &&
-      CALL_EVENT_TYPES.has(message.runtimeEvent?.type ?? ''),
+      CALL_EVENT_TYPES.has(message.runtimeEvent?.type ?? '') &&
+      running(message),
     (message) => ({ ...message, status: 'error' }),
   );
 }
