@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedRef,
@@ -140,7 +140,6 @@ function PaneContent(props: MapPoiDetailPaneProps) {
             <GestureDetector gesture={scrollGesture}>
               <Animated.ScrollView
                 ref={scrollRef}
-                style={styles.surface}
                 animatedProps={props.sheetDrag?.scrollAnimatedProps}
                 stickyHeaderIndices={[0]}
                 bounces={false}
@@ -193,10 +192,14 @@ function PaneContent(props: MapPoiDetailPaneProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The pane itself stays see-through: Chromium culls the map canvas under an opaque pane in the
-  // wrong place, leaving a flat hole in the map above the sheet. The scroll view carries the fill.
-  pane: { flex: 1, overflow: 'hidden' },
-  surface: { backgroundColor: Colors.bg_body },
+  pane: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: Colors.bg_body,
+    // Chromium culls the map canvas behind this opaque pane at the wrong place, leaving a flat
+    // hole in the map above the sheet; a pane that is not quite opaque is never an occluder.
+    ...Platform.select({ web: { opacity: 0.999 }, default: {} }),
+  },
   close: {
     width: 32,
     height: 32,
