@@ -11,6 +11,7 @@ import { StructuredMapProvider } from '@/maps/view/StructuredMapProvider';
 import { ConversationPoiDetailsProvider } from '@/maps/wishlist/ConversationPoiDetailsContext';
 import type { PoiDetailsIndex } from '@/places/poiIndexes';
 import { getLocationPoiKey } from '@/places/placeKeys';
+import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 
 import {
@@ -174,6 +175,39 @@ describe('structured map artifact page', () => {
       new Map([[key, [{ ...first, details: { photos: ['https://img.example.com/chat.jpg'] } }]]]),
     );
     expect(rows()[0].details?.photos).toContain('https://img.example.com/chat.jpg');
+  });
+
+  it("opens a place's detail with the chat's photos of it", async () => {
+    const onPoiDetailVisibilityChange = jest.fn();
+    const { withDetails } = await mount({
+      subpage: 'itinerary',
+      lastOpenedSubpage: 'itinerary',
+      onPoiDetailVisibilityChange,
+    });
+    const map = () => screen.UNSAFE_getByType(StructuredMapProvider).props;
+    const place = screen.UNSAFE_getByType(StructuredMapArtifactWorkspace).props.model.envelope.data
+      .poi_catalog[0];
+    const key = getLocationPoiKey(structuredPoiToLocation(place))!;
+    await withDetails(
+      new Map([
+        [
+          key,
+          [
+            {
+              name: place.name,
+              latitude: 0,
+              longitude: 0,
+              notes: '',
+              details: { photos: ['https://img.example.com/chat.jpg'] },
+            },
+          ],
+        ],
+      ]),
+    );
+    await act(async () => map().onSelectPoi(place.id));
+    await settleStartup();
+    const shown = onPoiDetailVisibilityChange.mock.calls.filter(([, visible]) => visible);
+    expect(shown.at(-1)?.[3].location.details.photos).toContain('https://img.example.com/chat.jpg');
   });
 
   it('registers no planning handler on the itinerary', async () => {

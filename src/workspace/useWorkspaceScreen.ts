@@ -15,7 +15,11 @@ import { useMapV2PoiCollection } from '@/places/analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '@/places/analytics/mapV2Scope';
 import { useWorkspacePlaceAnalytics } from './useWorkspacePlaceAnalytics';
 import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
-import { useStructuredMapPoiLocations } from '@/maps/wishlist/ConversationPoiDetailsContext';
+import { resolveArtifactPoiDetail } from '@/places/poiIndexes';
+import {
+  useConversationPoiDetailsIndex,
+  useStructuredMapPoiLocations,
+} from '@/maps/wishlist/ConversationPoiDetailsContext';
 import { keepSameRecord } from '@/services/jsonValues';
 import {
   createMapWorkspaceViewState,
@@ -377,11 +381,17 @@ function useWorkspaceDerived(input: {
     view.detailSource && view.selectedPoiId
       ? activeModel.indexes.pois.get(view.selectedPoiId)
       : undefined;
-  const detailLocation = useMemo(
-    () => (detailPoi ? structuredPoiToLocation(detailPoi) : undefined),
-    [detailPoi],
-  );
   const locations = useStructuredMapPoiLocations(activeModel);
+  const detailsIndex = useConversationPoiDetailsIndex();
+  // The detail carries what the chat knows of the place: its photos, hours and notes.
+  const detailLocation = useMemo(
+    () =>
+      detailPoi
+        ? (locations.find((location) => location.poi_id === detailPoi.id) ??
+          resolveArtifactPoiDetail(structuredPoiToLocation(detailPoi), detailsIndex))
+        : undefined,
+    [detailPoi, locations, detailsIndex],
+  );
   // The places are enriched from the chat, rebuilt on every streamed chunk; the map's pins are
   // rebuilt only when a photo really changes.
   const lastThumbnails = useRef<Record<string, string> | null>(null);
