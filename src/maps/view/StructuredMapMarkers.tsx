@@ -10,6 +10,10 @@ import {
   ROUTE_POI_MARKER_LAYOUT,
 } from '@/maps/mapPoiVisuals';
 import type { StructuredMapRouteBadge } from '@/maps/model/structuredMapLayerModel';
+import {
+  DEFAULT_ROUTE_BADGE_PLACEMENT,
+  type RouteBadgePlacement,
+} from '@/maps/view/routeBadgeCollision';
 import { STRUCTURED_MAP_POI_LABEL_TOKENS } from '@/maps/view/structuredMapPoiLabels';
 
 export { ROUTE_POI_MARKER_LAYOUT };
@@ -90,11 +94,20 @@ function DebugFieldPath({ path, style }: { path: string; style: object }) {
   );
 }
 
+const BADGE_MARGIN = {
+  above: 'marginBottom',
+  below: 'marginTop',
+  right: 'marginLeft',
+  left: 'marginRight',
+} as const;
+
 export function StructuredRouteBadge({
   badge,
+  placement = DEFAULT_ROUTE_BADGE_PLACEMENT,
   debug = false,
 }: {
   badge: StructuredMapRouteBadge;
+  placement?: RouteBadgePlacement;
   debug?: boolean;
 }) {
   const border = badge.filled ? badge.color : `${badge.color}66`;
@@ -105,8 +118,13 @@ export function StructuredRouteBadge({
       : 'rgba(255,255,255,0.96)';
   return (
     <View
+      testID={`structuredRouteBadge-${badge.id}`}
       pointerEvents="none"
-      style={[styles.badge, { borderColor: border, backgroundColor: background }]}
+      style={[
+        styles.badge,
+        { [BADGE_MARGIN[placement.side]]: placement.gap },
+        { borderColor: border, backgroundColor: background },
+      ]}
     >
       <Text
         numberOfLines={1}
@@ -125,7 +143,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
   label: { marginLeft: 4 },
   badge: {
-    marginBottom: 10,
     paddingHorizontal: 9,
     paddingVertical: 5,
     borderRadius: 10,

@@ -385,9 +385,10 @@ describe('StructuredMapProvider kit props', () => {
       x: 62,
       y: 0,
     });
+    // The badge stands on a pin here, so it keeps the farther gap above it: (24 + 24) / 2.
     expect(markers.find((m) => m.id.startsWith('structured-route-badge-'))?.centerOffset).toEqual({
       x: 0,
-      y: -17,
+      y: -24,
     });
     expect(view.props).toMatchObject({ logoMargin: 24, logoMargins: { left: 16, bottom: 16 } });
   });

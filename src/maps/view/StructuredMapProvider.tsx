@@ -34,6 +34,7 @@ import {
   useStructuredMapCameraFit,
   type StructuredMapCameraMode,
 } from '@/maps/view/useStructuredMapCameraFit';
+import { useRouteBadgePlacements } from '@/maps/view/useRouteBadgePlacements';
 import { useStructuredMapLabels } from '@/maps/view/useStructuredMapLabels';
 import { useStructuredMapVisiblePois } from '@/maps/view/useStructuredMapVisiblePois';
 import {
@@ -234,8 +235,17 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
   const latestZoom = provider === 'gaode' ? labels.state.gaodeZoom : labels.state.mapboxZoom;
   const badgesShown = props.showRouteBadges === true && shouldShowMapBubblesAtZoom(latestZoom);
   const debug = props.showDebugFieldLabels === true;
+  const badgeSpots = useRouteBadgePlacements({
+    model,
+    presentation: props.poiPresentation ?? 'route',
+    labelShown: labels.labelShown,
+    width: viewportWidth,
+    height,
+    enabled: badgesShown,
+  });
   const layers = useDrawnLayers(props, {
     showBadges: badgesShown,
+    badgePlacements: badgeSpots.placements,
     arrowZoom: camera.arrowZoom,
     labelShown: labels.labelShown,
     debug,
@@ -244,6 +254,7 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
   const onCamera = (event: MapKitCameraEvent, idle: boolean) => {
     if (!Number.isFinite(event.zoom)) return;
     if (debug) setDebugZoom(event.zoom);
+    if (idle) badgeSpots.settleBadgeViewport(event.bounds);
     if (provider === 'gaode') {
       send({ type: idle ? 'gaodeCameraIdle' : 'gaodeCameraMove', zoom: event.zoom });
       if (idle) settleViewport(event.zoom, event.bounds);
@@ -310,9 +321,12 @@ function fallbackText(pointCount: number, gaodeMissing: boolean, previewMissing:
 /** The kit layers, rebuilt only when something they draw changes. */
 function useDrawnLayers(
   props: StructuredMapProviderProps,
-  drawn: Pick<StructuredMapLayerInput, 'showBadges' | 'arrowZoom' | 'labelShown' | 'debug'>,
+  drawn: Pick<
+    StructuredMapLayerInput,
+    'showBadges' | 'badgePlacements' | 'arrowZoom' | 'labelShown' | 'debug'
+  >,
 ) {
-  const { showBadges, arrowZoom, labelShown, debug } = drawn;
+  const { showBadges, badgePlacements, arrowZoom, labelShown, debug } = drawn;
   const photoTags = usePhotoPoiSettledTags();
   // Hosts pass new handlers on every draw; the markers call the latest, so they stay as drawn.
   const handlers = useRef(props);
@@ -328,6 +342,7 @@ function useDrawnLayers(
         model: props.model,
         showRoutes: props.showRoutes !== false,
         showBadges,
+        badgePlacements,
         presentation: props.poiPresentation ?? 'route',
         selectedPoiId: props.selectedPoiId,
         focusedRouteIds: props.focusedRouteIds,
@@ -345,6 +360,7 @@ function useDrawnLayers(
       props.model,
       props.showRoutes,
       showBadges,
+      badgePlacements,
       props.poiPresentation,
       props.selectedPoiId,
       props.focusedRouteIds,

@@ -16,6 +16,12 @@ import {
 } from '@/maps/routeArrows';
 import { GaodePhotoPoiMarker, type PhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { structuredMapStacking } from '@/maps/view/structuredMapDrawing';
+import {
+  DEFAULT_ROUTE_BADGE_PLACEMENT,
+  ROUTE_BADGE_LAYOUT,
+  estimateRouteBadgeWidth,
+  type RouteBadgePlacement,
+} from '@/maps/view/routeBadgeCollision';
 import { RouteDirectionArrow, StructuredRouteBadge } from '@/maps/view/StructuredMapMarkers';
 import { StructuredMarkerBody } from '@/maps/view/structuredMarkerBody';
 import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
@@ -33,6 +39,8 @@ export interface StructuredMapLayerInput {
   /** Gaode arrows, sampled once per route scene at the zoom of its first fit. */
   arrowZoom: number | null;
   labelShown(marker: StructuredMapMarker): boolean;
+  /** Where each route badge stands; a badge missing from a given map is hidden. */
+  badgePlacements?: ReadonlyMap<string, RouteBadgePlacement>;
   debug: boolean;
   /** Gaode photo pins redraw their cached bitmap when their photo settles. */
   photoTags?: PhotoPoiSettledTags;
@@ -46,8 +54,30 @@ export interface StructuredMapLayers {
   markers: MapKitMarker[];
 }
 
-// A badge stands on its bottom centre: half its height (34 points) above its own centre.
-const GAODE_BADGE_CENTER_OFFSET = { x: 0, y: -17 };
+/** The point of the badge's view (its box and gap) that stands on the anchor, by side. */
+function badgeAnchor(
+  label: string,
+  { side, gap }: RouteBadgePlacement,
+): Pick<MapKitMarker, 'anchor'> & { gaodeOffset: { x: number; y: number } } {
+  const reach = (extent: number) => (extent + gap) / 2;
+  const width = estimateRouteBadgeWidth(label);
+  switch (side) {
+    case 'above':
+      return {
+        anchor: { x: 0.5, y: 1 },
+        gaodeOffset: { x: 0, y: -reach(ROUTE_BADGE_LAYOUT.height) },
+      };
+    case 'below':
+      return {
+        anchor: { x: 0.5, y: 0 },
+        gaodeOffset: { x: 0, y: reach(ROUTE_BADGE_LAYOUT.height) },
+      };
+    case 'right':
+      return { anchor: { x: 0, y: 0.5 }, gaodeOffset: { x: reach(width), y: 0 } };
+    case 'left':
+      return { anchor: { x: 1, y: 0.5 }, gaodeOffset: { x: -reach(width), y: 0 } };
+  }
+}
 
 interface GaodeArrow {
   line: StructuredMapLayerModel['polylines'][number];
@@ -206,18 +236,25 @@ export function buildStructuredMapLayers(input: StructuredMapLayerInput): Struct
         strokeWidth: 2,
       }))
     : [];
-  const badges =
-    showRoutes && input.showBadges
-      ? model.routeBadges.map((badge, index) => ({
-          id: `structured-route-badge-${badge.id}`,
-          coordinate: badge,
-          anchor: { x: 0.5, y: 1 },
-          centerOffset: model.provider === 'gaode' ? GAODE_BADGE_CENTER_OFFSET : undefined,
-          // On the vector map badges rank with plain places and, added later, stay above them.
-          zIndex: model.provider === 'gaode' ? stacking.badgeOrder[index] : 1,
-          children: <StructuredRouteBadge badge={badge} debug={input.debug} />,
-        }))
-      : [];
+  const badges: MapKitMarker[] = [];
+  if (showRoutes && input.showBadges)
+    model.routeBadges.forEach((badge, index) => {
+      const placement = input.badgePlacements
+        ? input.badgePlacements.get(badge.id)
+        : DEFAULT_ROUTE_BADGE_PLACEMENT;
+      if (!placement) return;
+      const { anchor, gaodeOffset } = badgeAnchor(badge.label, placement);
+      badges.push({
+        id: `structured-route-badge-${badge.id}`,
+        coordinate: badge,
+        anchor,
+        centerOffset: model.provider === 'gaode' ? gaodeOffset : undefined,
+        // On the vector map badges rank with plain places and, added later, stay above them.
+        zIndex: model.provider === 'gaode' ? stacking.badgeOrder[index] : 1,
+        cacheKey: `structured-route-badge-${badge.id}-${placement.side}-${placement.gap}`,
+        children: <StructuredRouteBadge badge={badge} placement={placement} debug={input.debug} />,
+      });
+    });
   return {
     polygons,
     polylines: showRoutes ? routeLines(input, stacking.lineOrder) : [],

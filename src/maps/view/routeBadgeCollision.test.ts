@@ -1,0 +1,81 @@
+import {
+  estimateRouteBadgeWidth,
+  resolveRouteBadgePlacements,
+  type RouteBadgeCandidate,
+  type RouteBadgePlace,
+} from './routeBadgeCollision';
+
+// A 400-point square over one degree on each side: near the equator a degree is ~400 points,
+// so offsets below are in points east (x) and south (y) of the top left corner.
+const viewport = {
+  width: 400,
+  height: 400,
+  bounds: {
+    northeast: { latitude: 0.5, longitude: 1 },
+    southwest: { latitude: -0.5, longitude: 0 },
+  },
+};
+const at = (x: number, y: number) => ({ longitude: x / 400, latitude: 0.5 - y / 400 });
+const badge = (
+  id: string,
+  x: number,
+  y: number,
+  label = 'Day 1 · 3 地点',
+): RouteBadgeCandidate => ({
+  id,
+  label,
+  ...at(x, y),
+});
+const place = (x: number, y: number, label: string | null = '拙政园'): RouteBadgePlace => ({
+  ...at(x, y),
+  pinSize: 27,
+  label,
+});
+const sides = (placements: ReturnType<typeof resolveRouteBadgePlacements>) =>
+  Object.fromEntries([...placements].map(([id, p]) => [id, `${p.side}:${p.gap}`]));
+
+describe('route badge placement', () => {
+  it('measures CJK glyphs square and the rest narrow, with the padding', () => {
+    expect(estimateRouteBadgeWidth('Day 1 · 3 地点')).toBe(10 * 6 + 2 * 10 + 18);
+  });
+
+  it.each([
+    ['a free badge stays above its anchor', [badge('a', 200, 200)], [], { a: 'above:10' }],
+    [
+      'a label above the anchor sends it below',
+      [badge('a', 200, 200)],
+      [place(180, 180)],
+      { a: 'below:10' },
+    ],
+    [
+      'a pin on the anchor itself pushes it farther out',
+      [badge('a', 200, 200)],
+      [place(200, 200, null)],
+      { a: 'above:24' },
+    ],
+    [
+      'two badges on one anchor both show, the later one moved',
+      [badge('d1', 200, 200), badge('d2', 200, 200, 'Day 2 · 3 地点')],
+      [],
+      { d1: 'above:10', d2: 'below:10' },
+    ],
+  ])('%s', (_name, badges, places, expected) => {
+    expect(sides(resolveRouteBadgePlacements({ badges, places, viewport }))).toEqual(expected);
+  });
+
+  it('a badge that finds every place around its anchor taken hides; the first ones stay', () => {
+    const crowd = [0, 1, 2, 3, 4, 5, 6, 7].map((k) => badge(`b${k}`, 200, 200));
+    const placed = resolveRouteBadgePlacements({ badges: crowd, places: [], viewport });
+    expect(sides(placed)).toMatchObject({ b0: 'above:10', b1: 'below:10' });
+    expect(placed.has('b7')).toBe(false);
+  });
+
+  it('without a usable viewport every badge stays above', () => {
+    const placed = resolveRouteBadgePlacements({
+      badges: [badge('a', 1, 1), badge('b', 1, 1)],
+      places: [place(1, 1)],
+      viewport: { ...viewport, width: 0 },
+    });
+    expect(sides(placed)).toEqual({ a: 'above:10', b: 'above:10' });
+  });
+});
