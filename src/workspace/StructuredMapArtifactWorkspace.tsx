@@ -108,6 +108,11 @@ function Accessory({ w }: { w: WorkspaceScreen }) {
           locations={[0, 0.9]}
           style={StyleSheet.absoluteFill}
         />
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.12)']}
+          locations={[0, 0.9]}
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
       <Animated.View style={[styles.accessory, ride]}>{w.props.navigationAccessory}</Animated.View>
     </>
