@@ -171,6 +171,17 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   const page5 = page.getByTestId('ConversationPoiDetailPage');
   await page5.getByText('外滩夜酒吧').first().waitFor();
   await screenshot(page, 'places-sheet-bar');
+  const columns = await page5.evaluate((root) => {
+    const divs = [...root.querySelectorAll('div')];
+    const label = divs.find((node) => node.textContent === '预约');
+    const copy = divs.find((node) => (node.textContent ?? '').startsWith('复制 '));
+    return {
+      value: label?.nextElementSibling?.getBoundingClientRect().left,
+      copy: copy?.getBoundingClientRect().left,
+    };
+  });
+  assert.ok(columns.value !== undefined && columns.copy !== undefined, JSON.stringify(columns));
+  assert.ok(Math.abs(columns.copy! - columns.value!) < 1, `copy link ${JSON.stringify(columns)}`);
   await page5.getByTestId('ConversationPoiOpeningHoursToggle').click();
   await page5.getByTestId('ConversationPoiOpeningHoursDetails').waitFor();
   await screenshot(page, 'places-hours-expanded');
