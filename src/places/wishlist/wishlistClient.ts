@@ -172,7 +172,19 @@ function readList(body: unknown): PoiWishlistList {
   };
 }
 
-function addBody(input: PoiWishlistAddInput): Rec {
+/** The wire body of an add; optional keys are present only when non-empty, in this order. */
+export interface PoiWishlistAddRequest {
+  chat_id: string;
+  session_key?: string;
+  source_message_id?: string;
+  source_msg_id?: string;
+  tool_call_id?: string;
+  render_container_id?: string;
+  poi: Rec;
+  source_context?: Record<string, unknown>;
+}
+
+function addBody(input: PoiWishlistAddInput): PoiWishlistAddRequest {
   const body: Rec = { chat_id: input.chatId };
   const optional: [string, unknown][] = [
     ['session_key', input.sessionKey],
@@ -185,7 +197,7 @@ function addBody(input: PoiWishlistAddInput): Rec {
   body.poi = buildPoiWishlistRequestPoi(input.poi);
   if (input.sourceContext && Object.keys(input.sourceContext).length > 0)
     body.source_context = input.sourceContext;
-  return body;
+  return body as unknown as PoiWishlistAddRequest;
 }
 
 /** The only client of the place wishlist: no cache, no retry, no cancellation. */
