@@ -54,7 +54,11 @@ describe('sync debug overlay', () => {
     );
     fireEvent.press(screen.getByTestId('syncDebugCopyUrl'));
     await act(async () => undefined);
-    expect(copied).toEqual(['wss://api.example.com/api/v1/ws/chat']);
+    expect(copied).toEqual([
+      'wss://api.example.com/api/v1/ws/chat?session_id=s1&token=[REDACTED]&user_id=u1',
+    ]);
+    expect(screen.getByText('Query 参数（3）')).toBeTruthy();
+    expect(screen.getByText('user_id')).toBeTruthy();
     for (const part of [TOKEN, TOKEN.slice(0, 6), TOKEN.slice(-4)]) {
       expect(allText()).not.toContain(part);
       expect(copied.join('')).not.toContain(part);

@@ -51,20 +51,36 @@ function AddressViewer({ view, onClose }: { view: WsUrlView | null; onClose(): v
             </>
           ) : (
             <ScrollView>
-              <Text style={styles.caption}>请求地址</Text>
-              <Text selectable style={styles.mono} testID="syncDebugWsBase">
-                {view.base}
+              <Text style={styles.caption}>完整 URL</Text>
+              <Text
+                selectable
+                numberOfLines={1}
+                ellipsizeMode="middle"
+                style={styles.mono}
+                testID="syncDebugWsFullUrl"
+              >
+                {view.text}
               </Text>
               <Pressable
                 testID="syncDebugCopyUrl"
-                onPress={() => void writeClipboardText(view.base).catch(() => undefined)}
+                onPress={() => void writeClipboardText(view.text).catch(() => undefined)}
                 style={styles.copy}
               >
                 <Text style={styles.copyText}>复制 URL</Text>
               </Pressable>
-              <Text
-                style={styles.caption}
-              >{`Query 参数（${view.hiddenParamCount}）已隐藏：地址携带登录凭据`}</Text>
+              <Text style={styles.caption}>请求地址</Text>
+              <Text selectable style={styles.mono} testID="syncDebugWsBase">
+                {view.base}
+              </Text>
+              <Text style={styles.caption}>{`Query 参数（${view.params.length}）`}</Text>
+              {view.params.map((param, index) => (
+                <View key={`${index}-${param.key}`} style={styles.paramRow}>
+                  <Text style={[styles.mono, styles.paramKey]}>{param.key}</Text>
+                  <Text selectable style={[styles.mono, styles.paramValue]}>
+                    {param.value}
+                  </Text>
+                </View>
+              ))}
             </ScrollView>
           )}
         </View>
@@ -194,4 +210,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   copyText: { color: '#93c5fd', fontSize: 12 },
+  paramRow: { flexDirection: 'row', marginTop: 2 },
+  paramKey: { width: 110, color: 'rgba(255,255,255,0.65)' },
+  paramValue: { flex: 1 },
 });

@@ -110,23 +110,41 @@ describe('socket address view', () => {
   const token = 'tokC4n4ry-abcdefghijklmnopqrstuvwxyz0123';
   const live = `wss://api.example.com:8443/api/v1/ws/chat?session_id=s1&user_id=u1&token=${token}&channel=app`;
 
-  it('shows scheme, host and path only; no character of the token survives', () => {
+  it('shows the address and its parameters; no character of the token survives', () => {
     const view = buildWsUrlView(live);
     expect(view).toEqual({
       kind: 'real',
+      text: 'wss://api.example.com:8443/api/v1/ws/chat?session_id=s1&user_id=u1&token=[REDACTED]&channel=app',
       base: 'wss://api.example.com:8443/api/v1/ws/chat',
-      hiddenParamCount: 4,
+      params: [
+        { key: 'session_id', value: 's1' },
+        { key: 'user_id', value: 'u1' },
+        { key: 'token', value: '[REDACTED]' },
+        { key: 'channel', value: 'app' },
+      ],
     });
     const text = JSON.stringify(view);
     for (const part of [token, token.slice(0, 6), token.slice(-4)])
       expect(text).not.toContain(part);
   });
 
-  it('an address that does not parse keeps only what stands before its query', () => {
+  it('an address that does not parse shows whole, token redacted, with no parameter rows', () => {
     expect(buildWsUrlView(`not a url?token=${token}#x`)).toEqual({
       kind: 'real',
-      base: 'not a url',
-      hiddenParamCount: 1,
+      text: 'not a url?token=[REDACTED]#x',
+      base: 'not a url?token=[REDACTED]#x',
+      params: [],
+    });
+  });
+
+  it('parameters are decoded in their order', () => {
+    const view = buildWsUrlView('ws://h:1/ws?name=%E4%BC%9A%E8%AF%9D&flag&token=');
+    expect(view).toMatchObject({
+      params: [
+        { key: 'name', value: '会话' },
+        { key: 'flag', value: '' },
+        { key: 'token', value: '[REDACTED]' },
+      ],
     });
   });
 

@@ -1,29 +1,45 @@
 /**
  * The socket address as the overlay may show it. The live address carries the
- * access token in its query, so only scheme, host and path are ever shown or
- * copied; the query is reduced to how many parameters it had.
+ * access token in its `token` query parameter; no character of it is ever shown
+ * or copied (the clipboard is readable by other apps), everything else is.
  */
 export type WsUrlView =
-  { kind: 'mock'; text: string } | { kind: 'real'; base: string; hiddenParamCount: number };
+  | { kind: 'mock'; text: string }
+  | { kind: 'real'; text: string; base: string; params: { key: string; value: string }[] };
 
-function countParams(query: string): number {
-  return query === '' ? 0 : query.split('&').filter((part) => part !== '').length;
+export const REDACTED_TOKEN = '[REDACTED]';
+
+function redactToken(text: string): string {
+  return text.replace(/((?:^|[?&])token=)[^&#]*/g, `$1${REDACTED_TOKEN}`);
+}
+
+function decode(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return part;
+  }
 }
 
 export function buildWsUrlView(lastWsUrl: unknown): WsUrlView | null {
   if (typeof lastWsUrl !== 'string' || lastWsUrl === '') return null;
   if (lastWsUrl.startsWith('[mock]')) return { kind: 'mock', text: lastWsUrl };
+  const text = redactToken(lastWsUrl);
+  let url: URL;
   try {
-    const url = new URL(lastWsUrl);
-    return {
-      kind: 'real',
-      base: `${url.protocol}//${url.host}${url.pathname}`,
-      hiddenParamCount: countParams(url.search.replace(/^\?/, '')),
-    };
+    url = new URL(lastWsUrl);
   } catch {
-    const cut = lastWsUrl.search(/[?#]/);
-    const base = cut === -1 ? lastWsUrl : lastWsUrl.slice(0, cut);
-    const query = cut === -1 ? '' : lastWsUrl.slice(cut + 1).split('#')[0]!;
-    return { kind: 'real', base, hiddenParamCount: countParams(query) };
+    return { kind: 'real', text, base: text, params: [] };
   }
+  const query = url.search.replace(/^\?/, '');
+  const params = query
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const at = part.indexOf('=');
+      const key = decode(at === -1 ? part : part.slice(0, at));
+      const value = at === -1 ? '' : decode(part.slice(at + 1));
+      return { key, value: key === 'token' ? REDACTED_TOKEN : value };
+    });
+  return { kind: 'real', text, base: `${url.protocol}//${url.host}${url.pathname}`, params };
 }
