@@ -93,16 +93,17 @@ export function HomeScreen() {
   // nothing and the detail registers its own style.
   const [worldBar, setWorldBar] = useState<'light' | 'dark' | null>('dark');
   const onWorld = tabs.activeTab === 'world';
+  const worldDetailOpen = onWorld && worldBar === null;
   const barStyle = onWorld ? worldBar : statusBarStyleFromSurfaceColor(Colors.bg_chat_list);
   useStatusBarStyleRegistration('home', onWorld ? 50 : 10, focused ? barStyle : null);
 
   useEffect(() => {
-    analytics.run(tabs.activeTab, false, tabs.worldVisible);
-  }, [analytics, tabs.activeTab, tabs.worldVisible]);
+    analytics.run(tabs.activeTab, worldDetailOpen, tabs.worldVisible);
+  }, [analytics, tabs.activeTab, worldDetailOpen, tabs.worldVisible]);
   useScreenshotContext(() => ({
-    screen_name: tabs.activeTab === 'world' ? 'World' : 'Home',
+    screen_name: worldDetailOpen ? 'WorldArtifactDetail' : onWorld ? 'World' : 'Home',
     home_tab: tabs.activeTab,
-    world_detail_visible: onWorld && worldBar === null,
+    world_detail_visible: worldDetailOpen,
   }));
 
   const actions = useHomeActions(tabs, analytics, startChat);
@@ -197,6 +198,7 @@ export function HomeScreen() {
         ) : null}
         <HomeCreditsSheets credits={credits} />
         <HomeToasts
+          bottomHidden={worldDetailOpen}
           sessionsToast={sessions.toastMessage}
           clearSessionsToast={sessions.controller.clearToast}
           copyToast={copy.toast}

@@ -32,6 +32,8 @@ export const BOTTOM_TOAST_MS = 2400;
 
 /** The home screen's bottom toast (controller, then connection) and the copy toast at the top. */
 export function HomeToasts(props: {
+  /** A World post's detail covers the screen: the bottom toast waits under it. */
+  bottomHidden?: boolean;
   sessionsToast: string | null;
   clearSessionsToast(): void;
   copyToast: string | null;
@@ -40,7 +42,7 @@ export function HomeToasts(props: {
 }) {
   const dispatch = useAppDispatch();
   const wsToast = useAppSelector((state) => state.websocket.toastMessage);
-  const bottom = props.sessionsToast ?? wsToast ?? null;
+  const bottom = props.bottomHidden ? null : (props.sessionsToast ?? wsToast ?? null);
   const dismiss = useCallback(() => {
     if (props.sessionsToast) props.clearSessionsToast();
     else dispatch(clearWsToast());
