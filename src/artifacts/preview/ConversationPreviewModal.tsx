@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +17,10 @@ import {
   NUVIK_WEBVIEW_APPLICATION_NAME,
 } from '@/markdown/conversationWebViewScripts';
 import { getWebViewComponent } from '@/platform/webView';
+import {
+  APP_RETURN_WEBVIEW_BASE_USER_AGENT,
+  buildNuvikWebViewUserAgent,
+} from '@/shell/appReturn/appReturnNavigationPolicy';
 
 import { ArtifactHistorySheet } from '../history/ArtifactHistorySheet';
 import {
@@ -28,7 +32,12 @@ import {
   AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT,
 } from '../pageScripts/pageScripts';
 import { useH5StatusBarBridge } from '../pageScripts/useH5StatusBarBridge';
-import { PREVIEW_MAP_RESIZE_SCRIPT, shouldAllowPreviewNavigation } from './previewNavigation';
+import {
+  buildPreviewWebViewSource,
+  PREVIEW_MAP_RESIZE_SCRIPT,
+  previewWebViewCache,
+  shouldAllowPreviewNavigation,
+} from './previewNavigation';
 import type { ConversationPreview } from './useConversationPreview';
 
 const ACTION_SIZE = 40;
@@ -49,6 +58,7 @@ const HTML_AFTER_LOAD = [
   CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
   AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT,
 ].join('\n');
+const PREVIEW_USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
 // App-built pages keep their links: a press is reported, never followed inside the sheet.
 const HTML_BEFORE_CONTENT = `${CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}\n${ARTIFACT_LINK_INTERCEPTION_SCRIPT}`;
 
@@ -88,11 +98,54 @@ function ActionButton(props: {
   );
 }
 
-function PreviewBody({
+/** The address web view; a page whose content process ended (iOS) loads again. */
+function AddressWebView({
   preview,
+  url,
+  cacheEnabled,
   onMessage,
 }: {
   preview: ConversationPreview;
+  url: string;
+  cacheEnabled: boolean;
+  onMessage(data: string): void;
+}) {
+  const WebView = getWebViewComponent();
+  const [reloads, setReloads] = useState(0);
+  // A downloaded document is shown without script and with read access to that one file.
+  const local = /^file:/i.test(url);
+  return (
+    <WebView
+      key={reloads}
+      testID="previewAddressWebView"
+      source={local ? { uri: url } : buildPreviewWebViewSource(url, cacheEnabled)}
+      fetchIntoOpaqueFrame={!local}
+      webViewRef={(handle) => (preview.previewWebViewRef.current = handle)}
+      javaScriptEnabled={!local}
+      domStorageEnabled
+      startInLoadingState
+      userAgent={PREVIEW_USER_AGENT}
+      {...previewWebViewCache(cacheEnabled)}
+      allowFileReadAccessTo={local ? url : undefined}
+      injectedJavaScriptBeforeContentLoaded={
+        local ? undefined : CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT
+      }
+      injectedJavaScript={local ? undefined : ADDRESS_AFTER_LOAD}
+      onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
+      onContentProcessEnd={() => setReloads((count) => count + 1)}
+      onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
+      style={styles.fill}
+    />
+  );
+}
+
+function PreviewBody({
+  preview,
+  cacheEnabled,
+  onMessage,
+}: {
+  preview: ConversationPreview;
+  cacheEnabled: boolean;
   onMessage(data: string): void;
 }) {
   const WebView = getWebViewComponent();
@@ -130,25 +183,13 @@ function PreviewBody({
     );
   }
   if (preview.previewUrl) {
-    // A downloaded document is shown without script and with read access to that one file.
-    const local = /^file:/i.test(preview.previewUrl);
     return (
-      <WebView
+      <AddressWebView
         key={preview.previewUrl}
-        testID="previewAddressWebView"
-        source={{ uri: preview.previewUrl }}
-        fetchIntoOpaqueFrame={!local}
-        webViewRef={(handle) => (preview.previewWebViewRef.current = handle)}
-        javaScriptEnabled={!local}
-        domStorageEnabled
-        allowFileReadAccessTo={local ? preview.previewUrl : undefined}
-        injectedJavaScriptBeforeContentLoaded={
-          local ? undefined : CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT
-        }
-        injectedJavaScript={local ? undefined : ADDRESS_AFTER_LOAD}
-        onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
-        onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
-        style={styles.fill}
+        preview={preview}
+        url={preview.previewUrl}
+        cacheEnabled={cacheEnabled}
+        onMessage={onMessage}
       />
     );
   }
@@ -159,6 +200,8 @@ function PreviewBody({
         source={{ html: preview.previewHtml.html }}
         javaScriptEnabled
         domStorageEnabled
+        startInLoadingState
+        {...previewWebViewCache(cacheEnabled)}
         applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
         injectedJavaScriptBeforeContentLoaded={HTML_BEFORE_CONTENT}
         injectedJavaScript={HTML_AFTER_LOAD}
@@ -263,6 +306,7 @@ export function ConversationPreviewModal({
         <View testID={SHEET_ID} style={styles.sheet}>
           <PreviewBody
             preview={preview}
+            cacheEnabled={settings.worldDetailWebViewCacheEnabled !== false}
             onMessage={(data) => statusBar.handleStatusBarMessage(data)}
           />
           <ConversationTestIdBadge testID={SHEET_ID} visible={debug} />

@@ -1,0 +1,68 @@
+import { act, render } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
+import { createAppStore } from '@/shell/store/appStore';
+
+import { ConversationPreviewModal } from './ConversationPreviewModal';
+import type { ConversationPreview } from './useConversationPreview';
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+});
+afterEach(() => fakes.restore());
+
+const preview = (url: string) =>
+  ({
+    activePreviewTarget: url,
+    previewUrl: url,
+    previewHtml: null,
+    textFilePreview: null,
+    previewDownloading: null,
+    previewArtifactPageId: null,
+    previewArtifactVersions: null,
+    showPageVersionPicker: false,
+    previewWebViewRef: { current: null },
+    linkPreviewSlideAnim: new Animated.Value(0),
+    linkPreviewBackdropAnim: new Animated.Value(1),
+    closeLinkPreview: jest.fn(),
+    openPageVersionPicker: jest.fn(),
+    closePageVersionPicker: jest.fn(),
+    selectPageVersion: jest.fn(),
+  }) as unknown as ConversationPreview;
+
+describe('preview overlay address view', () => {
+  it('loads the page as its own referrer without cache when caching is off, and reloads a lost page', () => {
+    const store = createAppStore();
+    store.dispatch(chatSettingsActions.setWorldDetailWebViewCacheEnabled(false));
+    render(
+      <Provider store={store}>
+        <StatusBarStyleProvider>
+          <ConversationPreviewModal
+            preview={preview('https://p.cn/a')}
+            topInset={0}
+            onOpenExternal={() => undefined}
+          />
+        </StatusBarStyleProvider>
+      </Provider>,
+    );
+    const first = fakes.webView.renders.at(-1)!;
+    expect(first.source).toEqual({
+      uri: 'https://p.cn/a',
+      headers: {
+        Referer: 'https://p.cn/a',
+        'Cache-Control': 'no-cache, no-store, max-age=0',
+        Pragma: 'no-cache',
+      },
+    });
+    expect(first).toMatchObject({ incognito: true, cacheMode: 'LOAD_NO_CACHE' });
+    expect(first.userAgent).toContain('iPhone OS 17_0');
+    const mounts = fakes.webView.mounts;
+    act(() => first.onContentProcessEnd?.());
+    expect(fakes.webView.mounts).toBe(mounts + 1);
+  });
+});
