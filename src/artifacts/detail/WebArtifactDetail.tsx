@@ -2,6 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing } from '@/design/theme/theme';
+import { useChatSettings } from '@/shell/settings/settingsProviders';
+import {
+  APP_RETURN_WEBVIEW_BASE_USER_AGENT,
+  buildNuvikWebViewUserAgent,
+} from '@/shell/appReturn/appReturnNavigationPolicy';
 import {
   CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT,
   CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
@@ -11,13 +16,21 @@ import { getWebViewComponent, type WebViewNavigationRequest } from '@/platform/w
 import { isAllowedArtifactLink } from '../links/artifactLinkGate';
 import type { PageRecord, PageVersion } from '../pages/pageRecords';
 import { AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT } from '../pageScripts/pageScripts';
-import { buildWorkspaceArtifactVersionKey, inactiveDetailMayLoad } from './detailAddresses';
+import {
+  buildArtifactWebViewSource,
+  buildWorkspaceArtifactVersionKey,
+  inactiveDetailMayLoad,
+} from './detailAddresses';
 import { createWebArtifactDetailState, type DetailView } from './webArtifactDetailState';
 
 export interface WebArtifactDetailProps {
   page: Pick<PageRecord, 'pageId'>;
   version: Pick<PageVersion, 'versionId' | 'deployedUrl'>;
   active: boolean;
+  /** The page may be cached; the chat's cache setting when not given. */
+  cacheEnabled?: boolean;
+  /** The app's web-view user agent when not given. */
+  userAgent?: string;
   linkInterceptionScript: string;
   backgroundColor?: string;
   onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
@@ -26,6 +39,8 @@ export interface WebArtifactDetailProps {
   onRenderStart?: () => void;
   onRenderFailed?: () => void;
 }
+
+const DETAIL_USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
 
 /** The load-error view of a detail page. */
 export function ArtifactDetailLoadError({ onRetry }: { onRetry(): void }) {
@@ -55,6 +70,12 @@ function originOf(url: string | undefined): string | null {
 /** One page version at full size; inactive, it keeps its page but neither reacts nor reports. */
 export function WebArtifactDetail(props: WebArtifactDetailProps) {
   const background = props.backgroundColor ?? '#EEF3EF';
+  const settings = useChatSettings();
+  const cacheEnabled = props.cacheEnabled ?? settings.worldDetailWebViewCacheEnabled !== false;
+  const source = useMemo(
+    () => buildArtifactWebViewSource(props.version.deployedUrl, cacheEnabled),
+    [props.version.deployedUrl, cacheEnabled],
+  );
   const versionKey = buildWorkspaceArtifactVersionKey(props.page.pageId, props.version);
   const latest = useRef(props);
   latest.current = props;
@@ -121,10 +142,14 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
       {allowed ? (
         <WebView
           key={current.webViewKey}
-          source={{ uri: props.version.deployedUrl }}
+          source={source}
           fetchIntoOpaqueFrame
           javaScriptEnabled
           domStorageEnabled
+          startInLoadingState
+          userAgent={props.userAgent ?? DETAIL_USER_AGENT}
+          incognito={!cacheEnabled}
+          cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
           style={[styles.host, { backgroundColor: background }]}
           injectedJavaScriptBeforeContentLoaded={CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}
           injectedJavaScript={afterLoad}
@@ -137,7 +162,9 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
             const own = /^HTTP \d+/.test(event.description)
               ? state.httpError(event.url)
               : (state.loadFailed(), true);
-            if (own || latest.current.active) latest.current.onRenderFailed?.();
+            // Only a page in view reports its failures; a hidden one shows them once paged in.
+            void own;
+            if (latest.current.active) latest.current.onRenderFailed?.();
           }}
           onMessage={(data, from) => {
             if (from.isTopFrame === false) return;

@@ -42,3 +42,16 @@ export function inactiveDetailMayLoad(request: { url: string; navigationType?: s
   if (request.navigationType === 'click' || request.navigationType === 'formsubmit') return false;
   return /^(https?:|about:blank|data:|blob:)/i.test(request.url.trim());
 }
+
+/** The detail's source: the page as its own referrer, and no cache headers unless caching is on. */
+export function buildArtifactWebViewSource(
+  url: string,
+  cacheEnabled: boolean,
+): { uri: string; headers: Record<string, string> } {
+  const headers: Record<string, string> = { Referer: url };
+  if (!cacheEnabled) {
+    headers['Cache-Control'] = 'no-cache, no-store, max-age=0';
+    headers.Pragma = 'no-cache';
+  }
+  return { uri: url, headers };
+}

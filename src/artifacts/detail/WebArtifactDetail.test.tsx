@@ -1,0 +1,55 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { createAppStore } from '@/shell/store/appStore';
+
+import { WebArtifactDetail } from './WebArtifactDetail';
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+});
+afterEach(() => fakes.restore());
+
+const URL = 'https://pages.example.com/p1/?cw=90';
+
+function mount(props: { active: boolean; cacheEnabled?: boolean; onRenderFailed?: () => void }) {
+  return render(
+    <Provider store={createAppStore()}>
+      <WebArtifactDetail
+        page={{ pageId: 'p1' }}
+        version={{ versionId: 'v1', deployedUrl: URL }}
+        linkInterceptionScript=""
+        {...props}
+      />
+    </Provider>,
+  );
+}
+
+describe('web artifact detail', () => {
+  it.each([
+    [true, { Referer: URL }, { incognito: false, cacheMode: 'LOAD_DEFAULT' }],
+    [
+      false,
+      { Referer: URL, 'Cache-Control': 'no-cache, no-store, max-age=0', Pragma: 'no-cache' },
+      { incognito: true, cacheMode: 'LOAD_NO_CACHE' },
+    ],
+  ])('with caching %p loads its page with %j', (cacheEnabled, headers, cache) => {
+    mount({ active: true, cacheEnabled });
+    const view = fakes.webView.renders.at(-1)!;
+    expect(view.source).toEqual({ uri: URL, headers });
+    expect(view).toMatchObject({ ...cache, startInLoadingState: true });
+    expect(view.userAgent).toContain('iPhone OS 17_0');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('reports a network failure only while in view (active %p)', (active, calls) => {
+    const onRenderFailed = jest.fn();
+    mount({ active, onRenderFailed });
+    act(() => fakes.webView.renders.at(-1)!.onLoadError?.({ url: URL, description: 'offline' }));
+    expect(onRenderFailed).toHaveBeenCalledTimes(calls);
+  });
+});
