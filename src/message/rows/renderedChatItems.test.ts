@@ -67,6 +67,33 @@ describe('plugin pairs', () => {
     expect(rows[0]!.message.runtimeEvent).toMatchObject({ mergedPluginCall: true });
   });
 
+  it('the calls of a failed turn end with it; a call of another turn, or answered, does not', () => {
+    const failed = { ...userMessage('q'), requestId: 'r1', status: 'error' as const };
+    const inTurn = (message: ChatMessage, requestId = 'r1') => ({ ...message, requestId });
+    const waiting = inTurn({
+      ...call,
+      id: 'p3',
+      runtimeEvent: { ...call.runtimeEvent!, callId: 'c3' },
+    });
+    const running = inTurn(runtimeMessage('function_call', {}, { id: 'f1', status: 'streaming' }));
+    const elsewhere = inTurn(
+      runtimeMessage('function_call', {}, { id: 'f2', status: 'streaming' }),
+      'r2',
+    );
+    const rows = buildRenderedChatItems(
+      [failed, inTurn(call), inTurn(output), waiting, running, elsewhere],
+      null,
+      false,
+    );
+    expect(rows.map((row) => `${row.key}:${row.message.status}`)).toEqual([
+      expect.stringMatching(/:error$/),
+      'c1:completed',
+      'c3:error',
+      'f1::function_call:error',
+      'f2::function_call:streaming',
+    ]);
+  });
+
   it('a call without a call id is an ordinary row keyed by its dedupe key', () => {
     const plain = runtimeMessage('plugin_call', {}, { id: 'px' });
     expect(keys(buildRenderedChatItems([plain], null, false))).toEqual(['px::plugin_call']);

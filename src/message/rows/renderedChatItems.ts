@@ -186,8 +186,10 @@ class RowBuilder {
   private readonly questionByRequest = new Map<string, string>();
   private readonly reasoningOrdinals = new Map<string, number>();
   private latestQuestion = '';
+  private readonly failedRequests = new Set<string>();
 
-  add(message: ChatMessage, streaming: boolean): void {
+  add(added: ChatMessage, streaming: boolean): void {
+    const message = this.endedWithFailedTurn(added);
     const question = this.roundQuestionFor(message);
     if (isHiddenTool(message)) return;
     const callId = isPluginPart(message) ? callIdOf(message) : '';
@@ -205,6 +207,26 @@ class RowBuilder {
       key = getRenderedItemKey(message);
     }
     this.rows.push({ key, message, isStreaming: streaming, roundQuestion: question });
+  }
+
+  /**
+   * A call of a turn whose user message failed never gets its output, however the failure came
+   * (a closed socket, an unanswered turn found in the history, a refused send): it is shown as
+   * ended, so its row stops running under "重新发送".
+   */
+  private endedWithFailedTurn(message: ChatMessage): ChatMessage {
+    const requestId = trimmed(message.requestId);
+    if (!requestId) return message;
+    if (message.role === 'user') {
+      if (message.status === 'error') this.failedRequests.add(requestId);
+      return message;
+    }
+    if (!this.failedRequests.has(requestId) || message.status === 'error') return message;
+    const type = runtimeType(message);
+    const running =
+      type === 'plugin_call' ||
+      ((type === 'function_call' || type === 'mcp_call') && message.status === 'streaming');
+    return running ? { ...message, status: 'error' } : message;
   }
 
   private roundQuestionFor(message: ChatMessage): string {
