@@ -47,6 +47,16 @@ export function useHomePager(
     });
   }, [activeTab, worldVisible, setActiveTab, progress]);
 
+  // A tab chosen while another screen covered home (a chat opened from World) is shown on return:
+  // a covered pager does not scroll.
+  const shownTab = useRef({ activeTab, worldVisible });
+  shownTab.current = { activeTab, worldVisible };
+  useEffect(() => {
+    if (!focused) return;
+    const { activeTab: tab, worldVisible: world } = shownTab.current;
+    pager.current?.scrollTo({ x: getVisibleTabIndex(tab, world) * PAGE_WIDTH, animated: false });
+  }, [focused]);
+
   useEffect(() => {
     if (!focused) return undefined;
     // A post shared into World opens the World page; while World is hidden it is dropped.
