@@ -1,8 +1,14 @@
-import { useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import {
+  ARTIFACT_MINI_ACTION_ICON_SIZE,
+  ArtifactMiniActionButton,
+  FLOATING_ACTION_SURFACE,
+} from '@/composer/input-bar/ArtifactMiniActionButton';
 import { TokenIconConversationSolid } from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
 import {
   ARTIFACT_MINI_ACTION_BOTTOM_PAD,
   ARTIFACT_MINI_ACTION_BUTTON_GAP,
@@ -11,18 +17,15 @@ import {
   ARTIFACT_MINI_FAB_SIZE,
 } from '@/design/tokens/artifactMiniActions';
 
-import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
-
 import { useWishlistMotion } from '../heart/useWishlistMotion';
 import { WishlistHeart } from '../heart/WishlistHeart';
-import { BOLD, WISHED_PINK } from '../placeStyles';
+import { BOLD } from '../placeStyles';
 import { useWishlistOrigin } from '../wishlist/useWishlistOrigin';
 import type { MapV2Recorder } from '../neighbours';
 import type { MeasurableView } from '../wishlist/measureWishlistNode';
 import type { WishlistOrigin } from '../wishlist/wishlistFeedback';
 
 export const WISHLIST_PILL_WIDTH = { unwished: 80, wished: 126 };
-const NEUTRAL = 'rgba(0, 0, 0, 0.6)';
 
 /** Room a detail's content leaves at its bottom so its last lines clear the pills. */
 export function getPoiDetailBottomClearance(bottomInset: number): number {
@@ -67,7 +70,6 @@ export function DetailDualPillBar({
   mapV2Recorder = null,
 }: DetailDualPillBarProps) {
   const motion = useWishlistMotion(wished, locationKey);
-  const chatRef = useRef<View>(null);
   const registered = useWishlistOrigin(locationKey, {
     surface: 'detail',
     intro: 'detail',
@@ -77,13 +79,6 @@ export function DetailDualPillBar({
   const origin = useMemo(
     () => Object.assign((() => registered.origin()) as WishlistOrigin, { flightEnabled: false }),
     [registered],
-  );
-  useMapV2ElementExposure(mapV2Recorder, 'continue_chat', chatRef, { enabled: !!onChatPress });
-  useMapV2ElementExposure(
-    mapV2Recorder,
-    wished ? 'wishlist_remove' : 'wishlist_add',
-    registered.ref as never,
-    { enabled: !!onWishlistPress && !pending },
   );
   const pill = useAnimatedStyle(() => ({
     width:
@@ -97,6 +92,20 @@ export function DetailDualPillBar({
   const addedLabel = useAnimatedStyle(() => ({
     opacity: Math.max(0, 2 * motion.progress.value - 1),
   }));
+  const face = (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} accessibilityElementsHidden>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.selected, fill]} />
+      <View style={styles.heart}>
+        <WishlistHeart motion={motion} size={ARTIFACT_MINI_ACTION_ICON_SIZE} variant="solid" />
+      </View>
+      <Animated.Text numberOfLines={1} style={[styles.label, addLabel]}>
+        想去
+      </Animated.Text>
+      <Animated.Text numberOfLines={1} style={[styles.label, addedLabel]}>
+        已加入想去
+      </Animated.Text>
+    </View>
+  );
   return (
     <View
       pointerEvents="box-none"
@@ -107,26 +116,40 @@ export function DetailDualPillBar({
       ]}
     >
       <View pointerEvents="box-none" style={styles.row}>
-        <Pressable
-          ref={chatRef}
+        <ArtifactMiniActionButton
+          variant="circle"
           testID="mapPoiDetailChatBtn"
-          accessibilityRole="button"
           accessibilityLabel="对话"
           onPress={onChatPress}
-          style={({ pressed }) => [styles.button, styles.circle, pressed && styles.pressed]}
+          mapV2Observation={{
+            recorder: mapV2Recorder,
+            element: 'continue_chat',
+            enabled: !!onChatPress,
+          }}
         >
-          <TokenIconConversationSolid size={19.2} color="#FFFFFF" />
-        </Pressable>
-        <Animated.View style={pill}>
-          <Pressable
+          <TokenIconConversationSolid size={19.2} color={Colors.text_alwayswhite_primary} />
+        </ArtifactMiniActionButton>
+        {/* The pill's own view is what the wish's origin measures. */}
+        <Animated.View
+          ref={(view) => {
+            registered.ref.current = view as unknown as MeasurableView | null;
+          }}
+          collapsable={false}
+          style={pill}
+        >
+          <ArtifactMiniActionButton
+            variant="pillAuto"
+            surfaceTone="neutral"
             testID="mapPoiDetailWishlistBtn"
-            ref={(view) => {
-              registered.ref.current = view as unknown as MeasurableView | null;
-            }}
-            collapsable={false}
-            accessibilityRole="button"
             accessibilityLabel={wishlistPillLabel(wished, pending)}
-            accessibilityState={{ busy: pending, selected: wished }}
+            busy={pending}
+            selected={wished}
+            animatedContent={face}
+            mapV2Observation={{
+              recorder: mapV2Recorder,
+              element: wished ? 'wishlist_remove' : 'wishlist_add',
+              enabled: !!onWishlistPress,
+            }}
             onPressIn={() => {
               motion.onPressIn();
               registered.prepare();
@@ -135,21 +158,8 @@ export function DetailDualPillBar({
             onPress={() => {
               if (!pending && onWishlistPress) onWishlistPress(origin);
             }}
-            style={({ pressed }) => [styles.button, styles.fill, pressed && styles.pressed]}
-          >
-            <View pointerEvents="none" style={StyleSheet.absoluteFill} accessibilityElementsHidden>
-              <Animated.View style={[StyleSheet.absoluteFill, styles.selected, fill]} />
-              <View style={styles.heart}>
-                <WishlistHeart motion={motion} size={20} variant="solid" />
-              </View>
-              <Animated.Text numberOfLines={1} style={[styles.label, addLabel]}>
-                想去
-              </Animated.Text>
-              <Animated.Text numberOfLines={1} style={[styles.label, addedLabel]}>
-                已加入想去
-              </Animated.Text>
-            </View>
-          </Pressable>
+            style={styles.fill}
+          />
         </Animated.View>
       </View>
     </View>
@@ -171,19 +181,13 @@ const styles = StyleSheet.create({
     minHeight: ARTIFACT_MINI_FAB_SIZE,
     gap: ARTIFACT_MINI_ACTION_BUTTON_GAP,
   },
-  button: {
-    height: ARTIFACT_MINI_ACTION_BUTTON_SIZE,
-    borderRadius: 16,
-    backgroundColor: NEUTRAL,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circle: { width: ARTIFACT_MINI_ACTION_BUTTON_SIZE },
   fill: { width: '100%' },
-  pressed: { opacity: 0.86 },
-  selected: { backgroundColor: WISHED_PINK },
-  heart: { position: 'absolute', left: 12, top: 10 },
+  selected: { backgroundColor: FLOATING_ACTION_SURFACE.tones.selected.fill },
+  heart: {
+    position: 'absolute',
+    left: 12,
+    top: (ARTIFACT_MINI_ACTION_BUTTON_SIZE - ARTIFACT_MINI_ACTION_ICON_SIZE) / 2,
+  },
   label: {
     position: 'absolute',
     left: 36,
@@ -192,6 +196,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 20,
     fontWeight: BOLD,
-    color: '#FFFFFF',
+    color: Colors.text_alwayswhite_primary,
   },
 });
