@@ -1,5 +1,15 @@
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
 import { useArtifactRailMapPill } from '@/places/analytics/artifactRailPillAnalytics';
@@ -8,25 +18,40 @@ import { Colors, FontFamilies } from '@/design/theme/theme';
 import { splitArtifactDisplayName } from '../entries/artifactDisplayName';
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { getArtifactSnapshotStore } from '../snapshots/artifactSnapshotStore';
+import { buildArtifactSnapshotVariantKey } from '../snapshots/snapshotKeys';
 import { WishlistDeltaBadge } from './WishlistDeltaBadge';
 
 const ArtifactIcon = designTokenIcons.icon_artifact;
 
-function useSnapshotUri(url: string | undefined): string | null {
+/** The page's picture at the window's size, else its latest picture of any size. */
+export function useRailSnapshotUri(url: string | undefined): string | null {
   const store = getArtifactSnapshotStore();
+  const window = useWindowDimensions();
+  const variant = buildArtifactSnapshotVariantKey({
+    baseWidth: window.width,
+    baseHeight: window.height,
+  });
   return useSyncExternalStore(
     (listener) => store.subscribeArtifactSnapshots(listener),
-    () => (url ? (store.getArtifactSnapshot(url)?.uri ?? null) : null),
+    () =>
+      url
+        ? ((store.getArtifactSnapshot(url, variant) ?? store.getArtifactSnapshot(url))?.uri ?? null)
+        : null,
   );
 }
 
 function WebThumbnail({ url }: { url: string | undefined }) {
-  const uri = useSnapshotUri(url);
+  const uri = useRailSnapshotUri(url);
   return (
     <View style={styles.thumbBox}>
       {uri ? (
         <View style={styles.thumbFrame}>
-          <Image source={{ uri }} style={styles.thumbImage} resizeMode="cover" />
+          <Image
+            source={{ uri }}
+            style={styles.thumbImage}
+            contentFit="cover"
+            contentPosition={{ top: '10%', left: '50%' }}
+          />
         </View>
       ) : (
         <ArtifactIcon size={16} color={Colors.text_primary} />
@@ -92,7 +117,10 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
       onLayout={(event) => props.onLayout(props.entryKey, event)}
       style={[styles.pill, !props.first && styles.notFirst]}
     >
-      <View pointerEvents="none" style={styles.frame} />
+      <View pointerEvents="none" style={styles.frame}>
+        <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
+        <View style={styles.tint} />
+      </View>
       <View pointerEvents="none" style={styles.content}>
         {entry.artifactType === 'website' ? <WebThumbnail url={entry.webSourceUrl} /> : null}
         <View style={styles.label}>
@@ -134,12 +162,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.12,
     shadowRadius: 10,
     elevation: 5,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    // Android draws the elevation shadow from the view's own background.
+    ...Platform.select({ android: { backgroundColor: 'rgba(255,255,255,0.95)' }, default: {} }),
   },
+  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(255,255,255,0.95)' },
   notFirst: { marginLeft: 4 },
   frame: {
     ...StyleSheet.absoluteFillObject,
     borderRadius: 32,
+    overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.92)',
   },
