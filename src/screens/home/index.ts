@@ -6,4 +6,6 @@ export { HomeTabSwitch } from './chrome/HomeTabSwitch';
 export { HomeChatTabView } from './list/HomeChatTabView';
 export { getHomeChatListMeetHeaderScrollY } from './list/chatListRules';
 export { CreditsNewUserEducationSheet } from '@/credits/home/CreditsNewUserEducationSheet';
+export { CREDITS_PROFILE_ENTRY_TIP_EXIT_DURATION_MS } from '@/credits/home/creditsHomePromptsController';
+// The World page comes through its seam, filled from the app root.
 export { getWorldHomeSeam } from './world/worldSeam';
