@@ -3,7 +3,6 @@ import { ConversationEngine } from '@/conversation/engine/conversationEngine';
 import { systemClock } from '@/conversation/engine/engineTiming';
 import { createInertEngineStores } from '@/conversation/engine/testing/engineTestSetup';
 import { audioCaptureFacility } from '@/platform/audioCapture';
-import { audioSessionFacility } from '@/platform/audioSession';
 import {
   FakeAppState,
   FakeWebSocketFactory,
@@ -311,19 +310,12 @@ describe('voice input in the engine', () => {
   });
 
   it('switches the audio session to recording for a recording and back after it', async () => {
-    const switches: boolean[] = [];
-    const restoreSession = audioSessionFacility.install({
-      setRecording: async (recording) => {
-        switches.push(recording);
-      },
-    });
     const { engine } = await connectedEngine();
     engine.getHandle().startRecording();
     await jest.advanceTimersByTimeAsync(300);
-    expect(switches).toEqual([true]);
+    expect(fakes.audioSession.callsOf('setRecording')).toEqual([[true]]);
     await engine.getHandle().cancelRecording();
-    expect(switches).toEqual([true, false]);
+    expect(fakes.audioSession.callsOf('setRecording')).toEqual([[true], [false]]);
     engine.destroy();
-    restoreSession();
   });
 });

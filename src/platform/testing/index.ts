@@ -42,6 +42,7 @@ import { FakeIncomingLinks } from './fakeIncomingLinks';
 import { FakePushNotifications } from './fakePushNotifications';
 import { FakeWechatLaunch } from './fakeWechatLaunch';
 import { inAppBrowserFacility } from '../inAppBrowser';
+import { audioSessionFacility } from '../audioSession';
 import { webViewFacility } from '../webView';
 import { FakeWebViewHost } from './fakeWebView';
 import { fileSystemFacility } from '../fileSystem';
@@ -116,6 +117,8 @@ export interface PlatformFakes {
   /** A real file system over a temporary folder, made on first use. */
   fileSystem: ReturnType<typeof createLazyTempFileSystem>;
   inAppBrowser: Recorder;
+  /** Each switch of the audio session, as "setRecording" with the flag. */
+  audioSession: Recorder;
   video: FakeVideoPlayback;
   /** Album, camera, documents and library photos answering what the test queues. */
   attachmentSources: FakeAttachmentSources;
@@ -157,6 +160,7 @@ export function installPlatformFakes(): PlatformFakes {
   const webView = new FakeWebViewHost();
   const fileSystem = createLazyTempFileSystem();
   const inAppBrowser = new Recorder();
+  const audioSession = new Recorder();
   const video = createFakeVideoPlayback();
   const attachmentSources = new FakeAttachmentSources();
   const mapKit = new FakeMapKit();
@@ -198,6 +202,9 @@ export function installPlatformFakes(): PlatformFakes {
     fileSystemFacility.install(fileSystem),
     imageSizeFacility.install({ read: readImageFileSize }),
     inAppBrowserFacility.install({ open: (url) => inAppBrowser.recordAsync('open', url) }),
+    audioSessionFacility.install({
+      setRecording: (recording) => audioSession.recordAsync('setRecording', recording),
+    }),
     videoPlaybackFacility.install(video),
     attachmentSourcesFacility.install(attachmentSources),
     mapKitFacility.install(mapKit),
@@ -233,6 +240,7 @@ export function installPlatformFakes(): PlatformFakes {
     webView,
     fileSystem,
     inAppBrowser,
+    audioSession,
     video,
     attachmentSources,
     mapKit,
