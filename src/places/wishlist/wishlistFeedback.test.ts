@@ -122,6 +122,26 @@ describe('wishlist feedback state', () => {
     expect(reveal).toHaveBeenCalledWith('art1');
   });
 
+  it.each([
+    ['reduced motion turning on', (s: WishlistFeedbackState) => (s.reducedMotion = true)],
+    [
+      'the window changing size',
+      (s: WishlistFeedbackState) => s.setWindowSize({ width: 844, height: 390 }),
+    ],
+  ])('stops a running flight on %s', async (_n, change) => {
+    const { state } = setup();
+    state.setWindowSize({ width: 390, height: 844 });
+    const token = state.capture(location(), true, origin)!;
+    void state.start(token);
+    await flush();
+    state.setWindowSize({ width: 390, height: 844 });
+    state.reducedMotion = false;
+    expect(state.batches).toHaveLength(1);
+    change(state);
+    expect(state.batches).toEqual([]);
+    expect(state.records.size).toBe(0);
+  });
+
   it('drops the flying heart at once on failure and dispatches nothing', async () => {
     const { state, dispatch } = setup();
     const token = state.capture(location(), true, origin)!;

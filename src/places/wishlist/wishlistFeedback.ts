@@ -118,7 +118,8 @@ export class WishlistFeedbackState {
   mounted = true;
   batches: FlightBatch[] = [];
   receiving = new Map<string, string[]>();
-  reducedMotion = true;
+  private reduced = true;
+  private window: { width: number; height: number } | null = null;
   context: WishlistFeedbackContext;
   private readonly listeners = new Set<() => void>();
 
@@ -129,6 +130,25 @@ export class WishlistFeedbackState {
     readonly now: () => number = Date.now,
   ) {
     this.context = context;
+  }
+
+  /** True until the system setting is read; turning it on stops every running flight. */
+  get reducedMotion(): boolean {
+    return this.reduced;
+  }
+
+  set reducedMotion(on: boolean) {
+    const turnedOn = on && !this.reduced;
+    this.reduced = on;
+    if (turnedOn) this.cancelEffects();
+  }
+
+  /** Measured rectangles no longer hold once the window changes size. */
+  setWindowSize(size: { width: number; height: number }): void {
+    const previous = this.window;
+    this.window = { width: size.width, height: size.height };
+    if (previous && (previous.width !== size.width || previous.height !== size.height))
+      this.cancelEffects();
   }
 
   subscribe(listener: () => void): () => void {

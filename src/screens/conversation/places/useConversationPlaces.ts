@@ -78,6 +78,8 @@ function useWishlistHost(f: ConversationFoundation, showToast: (text: string) =>
   });
   useEffect(() => () => wishlist.dispose(), [wishlist]);
   useEffect(() => () => feedback.unmount(), [feedback]);
+  const { width, height } = f.window;
+  useEffect(() => feedback.setWindowSize({ width, height }), [feedback, width, height]);
   useEffect(() => wishlist.setChatId(f.resolvedChatId), [wishlist, f.resolvedChatId]);
   const snapshot = useSyncExternalStore(
     wishlist.subscribe,
