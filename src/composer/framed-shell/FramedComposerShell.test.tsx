@@ -23,6 +23,8 @@ describe('FramedComposerShell', () => {
       expect(screen.getByTestId(`framed${suffix}`)).toBeTruthy();
     }
     expect(screen.getByText('content')).toBeTruthy();
+    // The default mini content is the icon font's microphone outline.
+    expect(screen.getByText('[mic-outline]')).toBeTruthy();
     fireEvent.press(screen.getByTestId('framed-mini'));
     expect(onExpandFromMini).toHaveBeenCalled();
   });

@@ -1,7 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
-import { designTokenIcons } from '@/design/icons';
 
 import { COLOR_INNER_CARD_MINI, MINI_FAB_SHADOW, MINI_ICON, MINI_SIZE } from './shellConstants';
 
@@ -20,10 +19,11 @@ export const MINI_VISUAL = {
 } as const;
 
 export function MiniFabContent({ onPress, icon, testID }: MiniFabContentProps) {
-  const Microphone = designTokenIcons.icon_microphone;
   return (
     <Pressable onPress={onPress} hitSlop={8} style={styles.button} testID={testID}>
-      <View style={styles.iconBox}>{icon ?? <Microphone size={MINI_ICON} color="#333" />}</View>
+      <View style={styles.iconBox}>
+        {icon ?? <Ionicons name="mic-outline" size={MINI_ICON} color="#333" />}
+      </View>
     </Pressable>
   );
 }
