@@ -259,6 +259,8 @@ describe('developer area', () => {
     await page.getByTestId('syncDebugWsButton').click();
     await page.getByText('WebSocket 链接').waitFor();
     await waitForStill(page);
+    await page.getByText('完整 URL').waitFor();
+    await page.getByText(/^Query 参数（\d+）$/).waitFor();
     await screenshot(page, 'devtools-09-sync-ws-viewer');
     const token = await page.evaluate(() =>
       localStorage.getItem('nuvik_secure:korvo_access_token'),
@@ -268,7 +270,7 @@ describe('developer area', () => {
     if (await viewerCopy.isVisible()) {
       await viewerCopy.click();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      assert.match(copied, /^wss?:\/\/[^?]+$/);
+      assert.match(copied, /^wss?:\/\/[^?]+\?.*token=\[REDACTED\]/);
       for (const part of [token, token.slice(0, 6), token.slice(-4)])
         assert.ok(!copied.includes(part));
     }

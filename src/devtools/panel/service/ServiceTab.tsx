@@ -8,6 +8,7 @@ import { ActionButton, BRAND, Hint, Section, VersionFooter, panelStyles } from '
 import type { DevPanelController } from '../useDevPanelController';
 import { GrayTestCards } from './GrayTestCards';
 import { IndependentTestCard } from './IndependentTestCard';
+import { PrefixedAddressInput } from './PrefixedAddressInput';
 import { readConfigDebugState } from '../useDevPanelController';
 import { restoreServiceDefaults, saveServiceForm } from './serviceActions';
 import { addressReplacer, serviceActionDeps, serviceFormSources } from './serviceDeps';
@@ -136,29 +137,23 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
           />
         ) : null}
         <Section label="API 地址">
-          <TextInput
+          <PrefixedAddressInput
             testID="serviceApiInput"
-            style={panelStyles.input}
-            value={`${form.apiBaseUrl}${prefixes.apiPathPrefix}`}
+            base={form.apiBaseUrl}
+            prefix={prefixes.apiPathPrefix}
             placeholder={`${ownPreset.apiBaseUrl}${prefixes.apiPathPrefix}`}
-            autoCapitalize="none"
-            autoCorrect={false}
-            onChangeText={(text) =>
-              setForm({ ...form, apiBaseUrl: readApiInput(text, prefixes.apiPathPrefix) })
-            }
+            read={readApiInput}
+            onChangeBase={(apiBaseUrl) => setForm({ ...form, apiBaseUrl })}
           />
         </Section>
         <Section label="登录地址">
-          <TextInput
+          <PrefixedAddressInput
             testID="serviceAuthInput"
-            style={panelStyles.input}
-            value={`${form.authBaseUrl}${prefixes.authPathPrefix}`}
+            base={form.authBaseUrl}
+            prefix={prefixes.authPathPrefix}
             placeholder={`${ownPreset.authBaseUrl}${prefixes.authPathPrefix}`}
-            autoCapitalize="none"
-            autoCorrect={false}
-            onChangeText={(text) =>
-              setForm({ ...form, authBaseUrl: readAuthInput(text, prefixes.authPathPrefix) })
-            }
+            read={readAuthInput}
+            onChangeBase={(authBaseUrl) => setForm({ ...form, authBaseUrl })}
           />
         </Section>
         <Section label="WebSocket 地址">
