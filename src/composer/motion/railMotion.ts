@@ -203,10 +203,12 @@ export class RailMotion {
         { to: shift, delay: lead, duration: 0 },
         { to: 0, delay: wait, duration: ms(PROMPT_SHOW_MS), curve: 'soft' },
       ],
-      () => {
-        this.returnInFlight = false;
-      },
+      () => this.completeInactiveImportPromptReturn(),
     );
+  }
+
+  private completeInactiveImportPromptReturn(): void {
+    this.returnInFlight = false;
   }
 
   runScrollAvoidance(promptShown: boolean, reducedMotion: boolean): void {
@@ -223,8 +225,12 @@ export class RailMotion {
     this.animator.timing(
       'scrollToBottomPromptAvoidanceSV',
       { to: target, duration: SCROLL_AVOIDANCE_MS, curve: 'soft' },
-      () => this.setScrollTransition(false),
+      () => this.completeScrollToBottomPromptTransition(),
     );
+  }
+
+  private completeScrollToBottomPromptTransition(): void {
+    this.setScrollTransition(false);
   }
 
   private setScrollTransition(moving: boolean): void {
