@@ -1,0 +1,300 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  ARTIFACTS,
+  LOGIN_CODE,
+  clickAndType,
+  newSizedContext,
+  reachLoginForm,
+  screenshot,
+  startE2e,
+  type E2eEnv,
+} from './support';
+import { holdTouchUntil, nextFrame, waitForStill } from './waits';
+
+/**
+ * A new account, by typing and clicking only, at a common and a small phone width: two trip
+ * pages in one chat with their edits, publishing one to World, sharing an answer, a link-only
+ * turn, a World follow-up about a food post, and the usage screen.
+ */
+
+const TEXT_INPUT = 'conversation-composer-text-input-i2b';
+const SEND_BUTTON = 'conversation-composer-send-button-b6t';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const BACK = 'conversation-nav-back-button-b4c';
+const ROOT_ID = 'conversation-screen-root-t9a';
+const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
+const COMPOSER_IDLE = '点击发消息或语音聊聊';
+const DETAIL = 'ConversationArtifactDetailPage';
+const WEBSITE_PILL = '[data-testid^="ConversationArtifactRail-Entry-website-"]';
+const MENU = 'conversation-long-press-menu-l2m';
+const SHARE = 'conversation-long-press-menu-share-button-r8d';
+const SHARE_BAR = 'conversation-share-action-bar-a6p';
+const COPY_LINK = 'conversation-share-action-copy-link-button-c8d';
+const PUBLISH = 'conversation-artifact-share-publish-button-p8x';
+
+let env: E2eEnv;
+
+before(async () => {
+  env = await startE2e();
+});
+after(async () => {
+  await env?.close();
+});
+
+/** The text of the page and of every frame in it. */
+async function allText(target: Page): Promise<string> {
+  const texts = await Promise.all(
+    target
+      .frames()
+      .map((frame) => frame.evaluate(() => document.body?.innerText ?? '').catch(() => '')),
+  );
+  return texts.join('\n');
+}
+
+async function waitForText(target: Page, needle: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await allText(target)).includes(needle)) {
+    if (Date.now() > deadline) throw new Error(`never saw "${needle}"`);
+    await target.waitForTimeout(250);
+  }
+}
+
+for (const size of [
+  { width: 390, height: 844, phone: '13700007390' },
+  { width: 320, height: 640, phone: '13700007320' },
+]) {
+  describe(`a new account at ${size.width} px`, () => {
+    let context: BrowserContext;
+    let page: Page;
+    const shot = (name: string) => screenshot(page, `${size.width}-${name}`);
+
+    async function send(text: string): Promise<void> {
+      const input = page.getByTestId(TEXT_INPUT);
+      if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
+      await input.click();
+      await page.keyboard.type(text);
+      await page.getByTestId(SEND_BUTTON).click();
+      await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
+    }
+
+    /** Long-presses the last answer and copies the link of its share. */
+    async function shareLastAnswer(): Promise<string> {
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        const reply = page.locator(`[data-testid="${ASSISTANT_ROW}"] iframe`).last();
+        await reply.scrollIntoViewIfNeeded();
+        await holdTouchUntil(page, reply, page.getByTestId(MENU));
+        const shown = await page
+          .getByTestId(MENU)
+          .waitFor({ timeout: 2_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (shown) break;
+      }
+      await page.getByTestId(SHARE).click();
+      await page.getByTestId(SHARE_BAR).waitFor({ timeout: 5_000 });
+      await page.getByTestId(COPY_LINK).click();
+      await page.getByText('链接已复制').waitFor({ timeout: 10_000 });
+      await page.getByTestId(SHARE_BAR).waitFor({ state: 'detached', timeout: 5_000 });
+      return page.evaluate(() => navigator.clipboard.readText());
+    }
+
+    before(async () => {
+      context = await newSizedContext(env.browser, size);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: env.server.url,
+      });
+      page = await context.newPage();
+      if (process.env.FLOWS_DEBUG) {
+        page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
+        page.on('request', (r) => {
+          if (r.url().includes('/api/')) console.log('REQ', r.method(), r.url().slice(0, 200));
+        });
+      }
+    });
+    after(async () => {
+      await context?.close();
+    });
+
+    it('signs in as a new account', async () => {
+      await reachLoginForm(page, env.server.url);
+      await clickAndType(page, 'phoneInput', size.phone);
+      await page.getByTestId('sendCodeButton').click();
+      await page.getByText('验证码已发送，请注意查收').waitFor();
+      await clickAndType(page, 'codeInput', LOGIN_CODE);
+      await page.getByTestId('loginButton').click();
+      await page.getByTestId('privacyConsentAcceptButton').click();
+      await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    });
+
+    it('makes a 苏州 page, edits it twice, then a 厦门 page in the same chat', async () => {
+      await page.getByTestId('floatingButton').click();
+      await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
+      await send('帮我把苏州两日游做成一个网页');
+      await waitForText(page, '苏州两日游的网页做好了');
+      await send('改成三天');
+      await waitForText(page, '已按你的要求更新成三天');
+      // The stand-in's own suggestion after a three-day page.
+      await waitForText(page, '「再加一天」');
+      await send('再加一天');
+      await waitForText(page, '已按你的要求更新成四天');
+      await waitForStill(page);
+      await shot('01-four-days');
+      await send('帮我把厦门三日游做成一个网页');
+      await waitForText(page, '厦门三日游的网页做好了');
+      await waitForStill(page);
+      await shot('02-second-city');
+      assert.match(await allText(page), /苏州四日游\s*网页 · V3/);
+    });
+
+    it('still opens the 苏州 page, and publishes a page of the chat to World', async () => {
+      const pill = page.locator(WEBSITE_PILL).filter({ hasText: '苏州' }).first();
+      await pill.click();
+      await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
+      await waitForText(page, '苏州四日游 · 第 3 版', 20_000);
+      assert.doesNotMatch(await allText(page), /内容暂时加载失败/);
+      await waitForStill(page);
+      await shot('03-suzhou-detail');
+      // The app keeps a page's version list for a minute, so publish the page made last.
+      await page.getByTestId(BACK).click();
+      await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
+      await waitForStill(page);
+      await page.locator(WEBSITE_PILL).filter({ hasText: '厦门' }).first().click();
+      await waitForText(page, '厦门三日游 · 第 1 版', 20_000);
+      await waitForStill(page);
+      await page
+        .locator('[data-testid="conversation-composer-mini-action-share-h8q"]:visible')
+        .click();
+      await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
+      await waitForText(page, '厦门三日游：鼓浪屿');
+      const sheet = await page.getByTestId('conversation-artifact-share-sheet-a9w').innerText();
+      assert.doesNotMatch(sheet, /美食/);
+      await waitForStill(page);
+      await shot('04-share-sheet');
+      await page.getByTestId(PUBLISH).click();
+      await page.getByTestId('worldShareSuccessToast').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByText('分享到 World 失败，请重试').count(), 0);
+      await shot('05-published');
+      await page
+        .getByTestId('conversation-artifact-share-sheet-a9w')
+        .waitFor({ state: 'hidden', timeout: 10_000 });
+      await waitForStill(page);
+      await page.getByTestId(BACK).click();
+      await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
+      await waitForStill(page);
+    });
+
+    it('answers a link-only turn by its platform, and shares that answer drawn as markdown', async () => {
+      await send('https://www.xiaohongshu.com/explore/66a1b2c3');
+      await waitForText(page, '这是一条来自小红书的分享');
+      assert.doesNotMatch(await allText(page), /关于「」/);
+      await waitForStill(page);
+      await shot('06-link-answer');
+      const link = await shareLastAnswer();
+      assert.ok(link.startsWith(`${env.server.url}/s/`), `copied: ${link}`);
+      const tab = await context.newPage();
+      await tab.goto(link);
+      const html = await tab.content();
+      assert.match(html, /<strong>小红书<\/strong>/);
+      assert.match(html, /<li>/);
+      assert.doesNotMatch(await tab.locator('body').innerText(), /\*\*/);
+      await tab.screenshot({ path: path.join(ARTIFACTS, `${size.width}-07-shared-answer.png`) });
+      await tab.close();
+    });
+
+    it('answers a share link pasted from another app by its platform and title', async () => {
+      const shared = `7.43 复制打开抖音，看看【小林的作品】厦门鼓浪屿慢游 # 厦门 https://v.douyin.com/iRNB${size.width}/`;
+      await page.evaluate((text) => navigator.clipboard.writeText(text), shared);
+      await page.getByTestId(BACK).click();
+      await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('floatingButton').click();
+      await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
+      const prompt = page.getByTestId('clipboard-link-import-prompt');
+      await prompt.waitFor({ timeout: 15_000 });
+      await page.getByTestId('clipboard-link-import-add').click();
+      await prompt.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId(SEND_BUTTON).click();
+      await waitForText(page, '这是一条来自抖音的分享：「厦门鼓浪屿慢游」');
+      await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
+      assert.doesNotMatch(await allText(page), /关于「」/);
+      await waitForStill(page);
+      await shot('07b-pasted-link-answer');
+    });
+
+    it('shows the published page in World and as a work on the profile', async () => {
+      await page.getByTestId(BACK).click();
+      await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('tab-world').click();
+      await page.getByTestId('worldTabView').waitFor();
+      await page
+        .locator('[data-testid^="worldMagicCard-wp_"]')
+        .first()
+        .waitFor({ timeout: 20_000 });
+      // The feed shown is the one loaded at sign-in: pull it down for the newest posts.
+      await waitForStill(page);
+      const x = Math.round(size.width / 2);
+      await page.mouse.move(x, 300);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step += 1) {
+        await page.mouse.move(x, 300 + step * 20);
+        await nextFrame(page);
+      }
+      await page.mouse.up();
+      await page.getByTestId('profilePullRefreshIndicator').waitFor({ timeout: 5_000 });
+      await page.getByTestId('profilePullRefreshIndicator').waitFor({ state: 'detached' });
+      const mine = page.locator('[data-testid^="worldMagicCard-wp_pub_"]').first();
+      await mine.waitFor({ timeout: 20_000 });
+      await waitForStill(page);
+      await shot('08-world');
+      await page.getByTestId('avatarButton').click();
+      const hero = page.getByTestId('profileStatsHero');
+      await hero.waitFor({ timeout: 20_000 });
+      await waitForText(page, '厦门三日游', 20_000);
+      await waitForStill(page);
+      await shot('09-profile');
+      const figures = (await hero.innerText()).replace(/\s+/g, ' ');
+      assert.match(figures, /1 成果|成果 1/);
+      await page.getByTestId('profileBackButton').click();
+      await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+    });
+
+    it('answers a follow-up on a food post about food, with no trip plan', async () => {
+      await page.getByTestId('tab-world').click();
+      await page.getByTestId('worldTabView').waitFor();
+      const card = page.getByTestId('worldMagicCard-wp_00001');
+      await card.scrollIntoViewIfNeeded();
+      await card.click({ position: { x: 100, y: 200 } });
+      await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
+      await page.getByTestId('worldAskSheet').waitFor();
+      await page.getByTestId('worldAskTextInput').click();
+      await page.keyboard.insertText('还有推荐吗');
+      await page.getByTestId('worldAskSubmitButton').click();
+      await page.getByTestId(ROOT_ID).waitFor({ timeout: 15_000 });
+      await waitForText(page, '先挑招牌');
+      await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
+      assert.equal(await page.locator('[data-testid="structuredMapProductCard"]').count(), 0);
+      assert.doesNotMatch(await allText(page), /日游，按天安排好了/);
+      await waitForStill(page);
+      await shot('10-world-ask');
+      await page.getByTestId(BACK).click();
+      await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
+    });
+
+    it("shows the day's usage as settled", async () => {
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('avatarButton').click();
+      await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
+      await page.getByTestId('profileCreditsEntry').click();
+      await page.getByTestId('creditsCenterScreen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('creditsCenterUsageEntry').click();
+      await page.getByTestId('creditsUsageChart').waitFor({ timeout: 20_000 });
+      await waitForStill(page);
+      await shot('11-usage');
+      assert.doesNotMatch(await allText(page), /仍有费用结算中|结算中/);
+    });
+  });
+}
