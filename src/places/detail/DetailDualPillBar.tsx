@@ -120,6 +120,7 @@ export function DetailDualPillBar({
           variant="circle"
           testID="mapPoiDetailChatBtn"
           accessibilityLabel="对话"
+          style={styles.neutral}
           onPress={onChatPress}
           mapV2Observation={{
             recorder: mapV2Recorder,
@@ -158,7 +159,7 @@ export function DetailDualPillBar({
             onPress={() => {
               if (!pending && onWishlistPress) onWishlistPress(origin);
             }}
-            style={styles.fill}
+            style={[styles.neutral, styles.fill]}
           />
         </Animated.View>
       </View>
@@ -181,6 +182,8 @@ const styles = StyleSheet.create({
     minHeight: ARTIFACT_MINI_FAB_SIZE,
     gap: ARTIFACT_MINI_ACTION_BUTTON_GAP,
   },
+  // The neutral tone's fill under the glass keeps the white label readable over a light page.
+  neutral: { backgroundColor: FLOATING_ACTION_SURFACE.tones.neutral.fill },
   fill: { width: '100%' },
   selected: { backgroundColor: FLOATING_ACTION_SURFACE.tones.selected.fill },
   heart: {
