@@ -4,15 +4,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  Dimensions,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
-import { Colors } from '@/design/theme/theme';
+import { Colors, FontFaces } from '@/design/theme/theme';
 
 import { formatPageVersionCreatedAt } from '../preview/pageVersionFormat';
 import { historySheetBody, type ArtifactHistoryDisplayVersion } from './historyRows';
@@ -77,7 +77,6 @@ function HistoryRow({
 
 /** The bottom sheet "历史记录" listing an artifact's versions; its host owns every state. */
 export function ArtifactHistorySheet(props: ArtifactHistorySheetProps) {
-  const { height } = useWindowDimensions();
   if (!props.visible) return null;
   const body = historySheetBody(props);
   return (
@@ -108,11 +107,7 @@ export function ArtifactHistorySheet(props: ArtifactHistorySheetProps) {
             </View>
           ) : null}
           {body === 'list' ? (
-            <ScrollView
-              style={{ maxHeight: height / 2 }}
-              showsVerticalScrollIndicator={false}
-              bounces={false}
-            >
+            <ScrollView style={styles.list} showsVerticalScrollIndicator={false} bounces={false}>
               {props.versions!.map((row, index) => (
                 <HistoryRow
                   key={row.id}
@@ -130,6 +125,8 @@ export function ArtifactHistorySheet(props: ArtifactHistorySheetProps) {
     </View>
   );
 }
+
+const LIST_MAX_HEIGHT = Dimensions.get('window').height / 2;
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
@@ -173,14 +170,19 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.stroke_primary,
   },
   rowTitle: { fontSize: 15, lineHeight: 21, color: Colors.text_primary },
-  rowLabel: { fontWeight: '600' },
+  rowLabel: { fontWeight: '600', fontFamily: FontFaces.spaceGroteskMedium },
   rowMeta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  time: { fontSize: 12, lineHeight: 16, color: Colors.text_secondary },
-  currentBadge: {
-    fontSize: 11,
+  time: {
+    fontSize: 12,
     lineHeight: 16,
-    color: '#2F7BD8',
-    backgroundColor: '#E6F0FC',
+    color: Colors.text_secondary,
+    fontFamily: FontFaces.spaceGroteskMedium,
+  },
+  currentBadge: {
+    fontSize: 10,
+    lineHeight: 15,
+    color: '#4379ff',
+    backgroundColor: '#dfedfc',
     borderRadius: 8,
     paddingHorizontal: 6,
     overflow: 'hidden',
@@ -189,9 +191,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    borderRadius: 8,
+    backgroundColor: 'rgba(28, 26, 25, 0.42)',
+    borderRadius: 10,
     paddingHorizontal: 6,
   },
-  worldText: { fontSize: 11, lineHeight: 16, color: '#FFFFFF' },
+  worldText: { fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
+  // Half the window as it was at start; later size changes keep it.
+  list: { maxHeight: LIST_MAX_HEIGHT },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 
 import type { ChatSettings } from '@/shell/settings/chatSettingsFields';
@@ -15,6 +15,7 @@ import {
   useAttachmentComposerProps,
 } from '@/composer/attachments/ConversationAttachmentBindings';
 import { installQuickEntryPanel } from '@/experiments/quickEntry/installQuickEntryPanel';
+import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
 
 import type { ConversationSendChannel } from './artifacts/ConversationArtifactDetailPageHost';
 import { styles } from './conversationStyles';
@@ -76,8 +77,11 @@ export interface ComposerLayerProps {
   composerState?: ScreenComposerState;
   /** While an artifact detail is shown: the artifact surface and its mini buttons. */
   artifactComposer?: Partial<Omit<UnifiedInputBarProps, 'onSend'>> | null;
-  /** A send from the artifact surface returns to the chat. */
-  onArtifactSend?: () => void;
+  /** A send from an artifact surface returns to the chat once the credits accept it. */
+  artifactSends?: {
+    noteArtifactSurfaceSend(requestId: string): void;
+    returnToChatAfterArtifactSend(): void;
+  };
   /** The screen's clipboard candidate (one watch per screen). */
   clipboard: ClipboardImportCandidate;
   /** The microphone level the ripple follows. */
@@ -104,6 +108,10 @@ installQuickEntryPanel();
 export function ConversationComposerLayer(props: ComposerLayerProps) {
   const { handle, identity, attachments, controller, settings } = props;
   const { clipboard } = props;
+  const placeDetail = usePlaceDetailComposer(props);
+  // Read when a send starts, so it sees where the composer is at that moment.
+  const surfaceRef = useRef(placeDetail.surface);
+  surfaceRef.current = placeDetail.surface;
   const draft = useConversationDraft({
     ownerUserId: identity.ownerUserId,
     sessionId: identity.sessionId,
@@ -134,6 +142,11 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     startWelcomeExit: props.startWelcomeExit,
     tryLocalMockTurn: props.tryLocalMockTurn,
     interaction: props.composerState?.controller,
+    artifactSends: {
+      onArtifactSurface: () => surfaceRef.current === 'artifact',
+      noteArtifactSurfaceSend: (id) => props.artifactSends?.noteArtifactSurfaceSend(id),
+      returnToChatAfterArtifactSend: () => props.artifactSends?.returnToChatAfterArtifactSend(),
+    },
   });
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
   if (props.sendChannelRef)
@@ -178,7 +191,6 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     if (toastDropped) onToastDismiss();
   }, [toastDropped, onToastDismiss]);
 
-  const placeDetail = usePlaceDetailComposer(props);
   const fadeStyle = useComposerSheetFade(props.faded ?? false, placeDetail.reveal);
   const takesTouches = composerLayerTakesTouches({
     selectMode: props.hidden ?? false,
@@ -186,8 +198,14 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     historyOpen: props.faded ?? false,
     revealing: placeDetail.reveal.revealing,
   });
+  const layerRef = useRef<Animated.View>(null);
+  useSubtreeTouchesOff(
+    layerRef,
+    !takesTouches || placeDetail.composerProps.composerExternallyHidden,
+  );
   return (
     <Animated.View
+      ref={layerRef}
       style={[styles.topComposerLayer, fadeStyle, props.hidden && { display: 'none' }]}
       pointerEvents={takesTouches ? 'box-none' : 'none'}
       accessibilityElementsHidden={props.hidden}
@@ -217,11 +235,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
         toastMessage={toastMessage}
         onToastDismiss={onToastDismiss}
         onInputTextChange={handle.setInputText}
-        onSendText={(text: string) => {
-          const result = send.composerSend.onSendText(text);
-          if (props.artifactComposer) props.onArtifactSend?.();
-          return result;
-        }}
+        onSendText={send.composerSend.onSendText}
         onQuickSendText={send.composerSend.onQuickSendText}
         extraQuickMessages={quickEntry.extraQuickMessages}
         onWsReplay={quickEntry.onWsReplay}

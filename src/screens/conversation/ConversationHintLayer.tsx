@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -22,15 +23,20 @@ export function ConversationHintLayer({
   if (bar.kind === 'none') return null;
   const passThrough = bar.kind === 'waiting';
   const content = (
-    <View style={styles.reconnectHintContent}>
-      {bar.kind !== 'service-error' ? (
-        <ActivityIndicator size="small" color={Colors.text_secondary} />
-      ) : null}
-      <Text style={styles.reconnectHintText}>{bar.text}</Text>
-      {bar.kind === 'manual-refresh' ? (
-        <Text style={styles.reconnectHintAction}>{bar.action}</Text>
-      ) : null}
-    </View>
+    <>
+      <BlurView intensity={16} tint="light" style={StyleSheet.absoluteFill} />
+      <View style={styles.reconnectHintTint} />
+      <View style={styles.reconnectHintBorder} />
+      <View style={styles.reconnectHintContent}>
+        {bar.kind !== 'service-error' ? (
+          <ActivityIndicator size="small" color={Colors.text_secondary} />
+        ) : null}
+        <Text style={styles.reconnectHintText}>{bar.text}</Text>
+        {bar.kind === 'manual-refresh' ? (
+          <Text style={styles.reconnectHintAction}>{bar.action}</Text>
+        ) : null}
+      </View>
+    </>
   );
   return (
     <View

@@ -204,7 +204,7 @@ export function ConversationComposerArea({ s }: LayerProps) {
         sendChannelRef={s.sendChannel}
         composerState={f.composer}
         artifactComposer={detailComposer}
-        onArtifactSend={artifacts.returnToChat}
+        artifactSends={s.artifactSends}
         audioLevel={f.audioLevelValue}
         clipboard={s.clipboard}
         linkEducation={s.linkEducation.composerProps}
@@ -216,7 +216,7 @@ export function ConversationComposerArea({ s }: LayerProps) {
 
 /** Sheets and bars above the composer: artifacts, share selection, menus, previews, credits. */
 export function ConversationSheets({ s }: LayerProps) {
-  const { f, artifacts, selection, preview, sharing, pager, scroll, mapHost } = s;
+  const { f, artifacts, selection, preview, sharing, scroll, mapHost } = s;
   const { insets, handle, identity } = f;
   const share = selection.share;
   return (
@@ -258,10 +258,8 @@ export function ConversationSheets({ s }: LayerProps) {
         resolvedChatId={f.resolvedChatId}
         attachments={s.attachments}
         clipboard={s.clipboard}
-        returnToChatAfterArtifactSend={() => {
-          pager.controller.returnToChat();
-          scroll.controller.returnToChatAfterArtifactSend();
-        }}
+        returnToChatAfterArtifactSend={() => s.artifactSends.returnToChatAfterArtifactSend()}
+        artifactSurfaceSendRequestIds={s.artifactSends.ids}
         screenFocused={f.focused}
         networkEnabled={!identity.readOnlyReplay}
         ownerUserId={identity.ownerUserId ?? null}

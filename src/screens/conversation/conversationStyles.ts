@@ -89,8 +89,15 @@ export const styles = StyleSheet.create({
     maxWidth: HINT_MAX_WIDTH,
     borderRadius: 20,
     overflow: 'hidden',
-    // Opaque, so the messages under the pill never show through its text.
-    backgroundColor: '#FFFFFF',
+  },
+  // Frosted: the blur softens the messages under the pill, the 85 % white keeps its text legible.
+  reconnectHintTint: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  reconnectHintBorder: {
+    ...StyleSheet.absoluteFillObject,
+    borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0, 0, 0, 0.08)',
   },

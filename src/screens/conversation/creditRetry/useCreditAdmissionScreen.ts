@@ -22,6 +22,8 @@ export interface CreditAdmissionBindingInput {
     acceptCandidate(fingerprint: string, result?: string): void;
   };
   returnToChatAfterArtifactSend(): void;
+  /** The screen's record of sends made over a detail, shared with the composer that notes them. */
+  artifactSurfaceSendRequestIds?: Set<string>;
 }
 
 /**
@@ -31,7 +33,8 @@ export interface CreditAdmissionBindingInput {
 export function useCreditAdmissionScreen(input: CreditAdmissionBindingInput) {
   const latest = useRef(input);
   latest.current = input;
-  const artifactSurfaceSendRequestIds = useRef(new Set<string>()).current;
+  const ownIds = useRef(new Set<string>()).current;
+  const artifactSurfaceSendRequestIds = input.artifactSurfaceSendRequestIds ?? ownIds;
   const screen = useMemo(
     () =>
       createCreditAdmissionScreen({

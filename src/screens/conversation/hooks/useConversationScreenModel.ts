@@ -201,6 +201,7 @@ export function useConversationScreenModel() {
     artifacts.history.isOpen ||
     mapHost.picker.visible ||
     mapHost.planningVisible;
+  const artifactSends = useArtifactSends({ preview, places: placeState, pager, controller });
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -245,6 +246,7 @@ export function useConversationScreenModel() {
     linkEducation,
     onChatPageLayout,
     composerChatState,
+    artifactSends,
     placeDetailOpen,
     mapV2Scope,
     mapHost,
@@ -253,6 +255,33 @@ export function useConversationScreenModel() {
 }
 
 export type ConversationScreenModel = ReturnType<typeof useConversationScreenModel>;
+
+/**
+ * Sends made over a detail (a preview, a place detail, the detail page): their request ids, and
+ * the return to the chat once the credits accept one.
+ */
+function useArtifactSends(input: {
+  preview: ReturnType<typeof useConversationPreview>;
+  places: Places;
+  pager: ReturnType<typeof useConversationPagerController>;
+  controller: ReturnType<typeof useConversationScroll>['scroll']['controller'];
+}) {
+  const latest = useRef(input);
+  latest.current = input;
+  return useRef({
+    ids: new Set<string>(),
+    noteArtifactSurfaceSend(requestId: string) {
+      this.ids.add(requestId);
+    },
+    returnToChatAfterArtifactSend() {
+      const { preview, places, pager, controller } = latest.current;
+      if (preview.activePreviewTarget !== null) preview.closeLinkPreview();
+      if (places.sheet) places.close();
+      pager.controller.returnToChat();
+      controller.returnToChatAfterArtifactSend();
+    },
+  }).current;
+}
 
 interface ComposerBindingInput {
   attachments: ConversationAttachments;

@@ -4,6 +4,7 @@ import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 import { nativeDialogs } from '@/platform/dialogs';
 
 import type { PendingComposerInteraction } from '../model/composerState';
+import { handleComposerSend, type ComposerSendDeps } from '../model/composerSend';
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { ConversationIdentity } from '../model/conversationIdentity';
 import {
@@ -31,6 +32,11 @@ export interface SendBindingInput {
   startWelcomeExit?(): void;
   /** The screen's local map turn; true when it answered the text. */
   tryLocalMockTurn?(text: string): boolean;
+  /** Sends over a detail: whether the composer is there, and the return to the chat after. */
+  artifactSends?: Pick<
+    ComposerSendDeps,
+    'onArtifactSurface' | 'noteArtifactSurfaceSend' | 'returnToChatAfterArtifactSend'
+  >;
   /** Where a place detail's continue-chat left its interaction id and map origin. */
   interaction?: {
     pendingInteraction(): PendingComposerInteraction;
@@ -105,13 +111,20 @@ export function useSendHandOffBinding(input: SendBindingInput) {
         waitForAsrSecondPass: latest.current.waitForAsrSecondPass,
         allowWithoutContent: true,
       });
-    const send = async (text: string | undefined, useRevision: boolean) => {
-      const result = await handleSend(text, {
-        creditsAdmissionSource: 'composer',
-        ...(useRevision ? { composerRevision: latest.current.getComposerRevision() } : {}),
-      });
-      return result !== false;
-    };
+    const send = (text: string | undefined, useRevision: boolean) =>
+      handleComposerSend(
+        {
+          handleSend,
+          onArtifactSurface: () => latest.current.artifactSends?.onArtifactSurface() ?? false,
+          composerRevision: () => latest.current.getComposerRevision(),
+          noteArtifactSurfaceSend: (id) =>
+            latest.current.artifactSends?.noteArtifactSurfaceSend(id),
+          returnToChatAfterArtifactSend: () =>
+            latest.current.artifactSends?.returnToChatAfterArtifactSend(),
+        },
+        text,
+        useRevision,
+      );
     return {
       onSendText: (text: string) => send(text, true),
       onQuickSendText: (text: string) => send(text, false),
