@@ -57,7 +57,8 @@ export interface ClipboardWatchSnapshot {
   analyticsContext: ClipboardLinkImportAnalyticsContext | null;
 }
 
-interface HeldCandidate {
+/** The candidate a watch holds, with the context it was found in. */
+export interface ClipboardImportCandidateState {
   ownerUserId: string;
   conversationSessionId: string;
   registryFingerprint: string;
@@ -95,7 +96,7 @@ export class ClipboardImportWatch {
   private inputs: ClipboardWatchInputs;
   private derived: Derived;
   private gate: ClipboardAutomaticReadGate;
-  private held: HeldCandidate | null = null;
+  private held: ClipboardImportCandidateState | null = null;
   private readGeneration = 0;
   private observationGeneration = 0;
   private wake = 0;
