@@ -48,6 +48,7 @@ import {
   workspaceMapIdentity,
   workspacePlacesContainer,
   workspaceThumbnailUrls,
+  withPlaceDescriptionTips,
 } from './workspaceDerived';
 import { buildTabs, type WorkspaceTab } from './workspaceTabs';
 import type { StructuredMapArtifactWorkspaceProps, WorkspaceSurface } from './workspaceTypes';
@@ -387,8 +388,10 @@ function useWorkspaceDerived(input: {
   const detailLocation = useMemo(
     () =>
       detailPoi
-        ? (locations.find((location) => location.poi_id === detailPoi.id) ??
-          resolveArtifactPoiDetail(structuredPoiToLocation(detailPoi), detailsIndex))
+        ? withPlaceDescriptionTips(
+            locations.find((location) => location.poi_id === detailPoi.id) ??
+              resolveArtifactPoiDetail(structuredPoiToLocation(detailPoi), detailsIndex),
+          )
         : undefined,
     [detailPoi, locations, detailsIndex],
   );

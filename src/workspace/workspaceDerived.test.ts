@@ -1,3 +1,4 @@
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import { dayMapEnvelope } from './testing/workspaceFixtures';
 import {
@@ -6,6 +7,7 @@ import {
   workspaceFocusSets,
   workspaceMapIdentity,
   workspaceThumbnailUrls,
+  withPlaceDescriptionTips,
 } from './workspaceDerived';
 import { buildTabs } from './workspaceTabs';
 
@@ -43,5 +45,27 @@ describe('workspace derived values', () => {
     expect(workspaceMapIdentity(dayMapEnvelope({ version: 2 }))).not.toBe(
       workspaceMapIdentity(dayMapEnvelope({})),
     );
+  });
+});
+
+describe('place description as detail tips', () => {
+  const place = (summary: string | undefined, notes: string) =>
+    ({
+      name: '豫园',
+      latitude: 31.2,
+      longitude: 121.4,
+      notes,
+      details: summary === undefined ? {} : { poiReference: { summary } },
+    }) as PlacesMapLocation;
+  const tipsOf = (location: PlacesMapLocation) =>
+    (location.details as { poiReference?: { summary: string } }).poiReference?.summary;
+
+  it.each([
+    ['a blank summary takes the notes', '', '明代园林', '明代园林'],
+    ["the chat's summary stays", '人少', '明代园林', '人少'],
+    ['no reference stays without one', undefined, '明代园林', undefined],
+    ['no notes leave the blank summary', '', ' ', ''],
+  ])('%s', (_name, summary, notes, tips) => {
+    expect(tipsOf(withPlaceDescriptionTips(place(summary, notes)))).toBe(tips);
   });
 });

@@ -1,8 +1,10 @@
 import type { StructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import type {
   PlacesMapLocation,
+  PlacesMapLocationDetails,
   PlacesMapRenderContainer,
 } from '@/conversation/data/placesMapContainer';
+import type { PoiReferenceDetail } from '@/markdown/poiPresentation';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { WorkspaceTab } from './workspaceTabs';
 
@@ -81,5 +83,24 @@ export function workspacePlacesContainer(
     title: model.envelope.data.title,
     locations,
     ...(wishlistActive ? {} : { show_route: true as const }),
+  };
+}
+
+/**
+ * A place the chat knows nothing more of keeps its own description as the detail's tips: the
+ * enriched reference's summary is blank then, and a blank summary would hide the notes.
+ */
+export function withPlaceDescriptionTips(location: PlacesMapLocation): PlacesMapLocation {
+  const details = location.details as
+    (PlacesMapLocationDetails & { poiReference?: PoiReferenceDetail }) | undefined;
+  const reference = details?.poiReference;
+  const notes = location.notes.trim();
+  if (!reference || !notes || reference.summary?.trim()) return location;
+  return {
+    ...location,
+    details: {
+      ...details,
+      poiReference: { ...reference, summary: notes },
+    } as PlacesMapLocationDetails,
   };
 }
