@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { AssistantStatusBadge } from '@/message/status/StatusBadgesAndChevrons';
 import { CompactToolRow, ToolStatusCardRow } from '@/message/rows/ToolRows';
 import {
   GroupedReasoningSection,
@@ -53,6 +54,9 @@ interface MainBlockProps {
   mediaAfter?: ReactNode;
   /** The report action row, drawn last. */
   reportRow?: ReactNode;
+  /** Whether the message still runs, for its status badge. */
+  visuallyPending?: boolean;
+  loadSkillCompleted?: boolean;
   onOpenScheduledJson(): void;
   onOpenRuntimeReport(): void;
 }
@@ -112,7 +116,10 @@ export function BubbleMainBlock(props: MainBlockProps) {
       return (
         <>
           <View testID="assistant-timeline-rail" style={styles.assistantTimelineRail}>
-            <View style={styles.assistantTimelineStatusBadge} />
+            <AssistantStatusBadge
+              pending={Boolean(props.visuallyPending)}
+              style={styles.assistantTimelineStatusBadge}
+            />
             <View style={styles.assistantTimelineLine} />
           </View>
           <View
@@ -130,8 +137,16 @@ export function BubbleMainBlock(props: MainBlockProps) {
       </View>
     );
   }
+  // Compact tool rows, nested reasoning text and a finished skill load carry no badge.
+  const badge = block !== 'compactTool' && block !== 'nestedReasoning' && !props.loadSkillCompleted;
   return (
     <View style={styles.assistantPlainMessageRow}>
+      {badge ? (
+        <AssistantStatusBadge
+          pending={Boolean(props.visuallyPending)}
+          imageStyle={kind.isToolEvent}
+        />
+      ) : null}
       <View style={[styles.assistantPlainMessageBubble, debugTint]}>
         <View style={styles.assistantPlainMessageContent}>{content}</View>
       </View>

@@ -174,3 +174,44 @@ describe('blocks after the main block', () => {
     expect(within(bubble).getByTestId('conversation-reasoning-section-c2w')).toBeTruthy();
   });
 });
+
+describe('assistant status badge', () => {
+  const tool = {
+    type: 'function_call',
+    title: 't',
+    description: '',
+    summaryItems: [],
+    rawToolName: 'web_search',
+  };
+  it.each([
+    [
+      'a plain timeline answer',
+      { message: msg('p1', { content: '好' }), assistantVariant: 'timeline' as const },
+      true,
+    ],
+    [
+      'a message event in the timeline',
+      {
+        message: msg('p2', {
+          content: '好',
+          runtimeEvent: { type: 'message', title: '', description: '', summaryItems: [] },
+        }),
+        assistantVariant: 'timeline' as const,
+      },
+      false,
+    ],
+    [
+      'a plain message in a group',
+      { message: msg('p3', { content: '好' }), nestedInRuntimeGroup: true },
+      true,
+    ],
+    [
+      'a compact tool row',
+      { message: msg('p4', { content: '', runtimeEvent: tool }), nestedInRuntimeGroup: true },
+      false,
+    ],
+  ])('%s shows the badge = %s', (_name, props, expected) => {
+    show(props);
+    expect(screen.queryByTestId('assistantStatusBadge') !== null).toBe(expected);
+  });
+});

@@ -98,6 +98,8 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           hasBackgroundPayload={backgroundPayload !== ''}
           mediaAfter={<BubbleMediaAfter model={model} />}
           reportRow={<BubbleReportRow model={model} />}
+          visuallyPending={model.visuallyPending}
+          loadSkillCompleted={model.loadSkillCompleted}
           aiNotice={
             message.role === 'assistant' && model.blockText.trim() !== '' ? AI_GENERATED_NOTICE : ''
           }

@@ -54,8 +54,8 @@ function useBubbleCore(props: MessageBubbleProps, settings: BubbleSettingsWithRa
   const kind = classifyMessage(message);
   const displayText = resolveDisplayedText(message, isStreaming, props.contentNode);
   const minPendingOver = useMinPendingOver(message);
-  const toolPending =
-    kind.isToolEvent && isVisuallyPending({ message, isStreaming, minPendingOver, displayText });
+  const visuallyPending = isVisuallyPending({ message, isStreaming, minPendingOver, displayText });
+  const toolPending = kind.isToolEvent && visuallyPending;
   const loadSkillCompleted = kind.isToolEvent && kind.toolName === 'load_skill' && !toolPending;
   const thinking =
     kind.isReasoning &&
@@ -88,6 +88,7 @@ function useBubbleCore(props: MessageBubbleProps, settings: BubbleSettingsWithRa
     isStreaming,
     nested,
     loadSkillCompleted,
+    visuallyPending,
     settled,
     forceSettle,
     blockText: typewriterActive ? revealed : displayText,
