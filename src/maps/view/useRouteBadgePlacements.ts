@@ -6,11 +6,16 @@ import type {
   StructuredMapMarker,
 } from '@/maps/model/structuredMapLayerModel';
 import type { MapPoiLabelViewport } from '@/maps/view/mapPoiLabelCollision';
-import { resolveRouteBadgePlacements } from '@/maps/view/routeBadgeCollision';
+import {
+  resolveRouteBadgePlacements,
+  type RouteBadgePlacement,
+} from '@/maps/view/routeBadgeCollision';
+
+const NO_PLACEMENTS: ReadonlyMap<string, RouteBadgePlacement> = new Map();
 
 /**
  * Route badges placed clear of the pins, the shown labels and each other at the last camera
- * that settled; before any camera settles, none is given and every badge stands above.
+ * that settled; until a camera settles no badge shows, so none flashes over a place first.
  */
 export function useRouteBadgePlacements(input: {
   model: StructuredMapLayerModel;
@@ -35,7 +40,8 @@ export function useRouteBadgePlacements(input: {
     );
   }, []);
   const placements = useMemo(() => {
-    if (!enabled || !bounds || model.routeBadges.length === 0) return undefined;
+    if (!enabled || model.routeBadges.length === 0) return undefined;
+    if (!bounds) return NO_PLACEMENTS;
     const pinSize =
       presentation === 'wishlist'
         ? PHOTO_POI_MARKER_LAYOUT.pinSize
