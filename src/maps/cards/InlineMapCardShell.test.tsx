@@ -98,3 +98,25 @@ describe('InlineMapCardShell gutters and fog', () => {
     expect(StyleSheet.flatten(fog.props.style).top).toBe(222);
   });
 });
+
+describe('InlineMapCardShell redraws', () => {
+  it('hands the map the same layout while the sizes stay', () => {
+    const layouts: unknown[] = [];
+    const shell = (extra: string) => (
+      <InlineMapCardShell
+        testID="shell"
+        renderMap={(layout) => {
+          layouts.push(layout);
+          return <Text>{extra}</Text>;
+        }}
+      />
+    );
+    const view = render(shell('a'));
+    fireEvent(screen.getByTestId('shell'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 270 } },
+    });
+    view.rerender(shell('b'));
+    expect(layouts.length).toBeGreaterThanOrEqual(2);
+    expect(layouts.at(-1)).toBe(layouts.at(-2));
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
@@ -143,17 +143,19 @@ export function InlineMapCardShell(props: InlineMapCardShellProps) {
   );
   const [lockedHeight, setLockedHeight] = useState<number | null>(null);
   const locking = Boolean(props.lockHeightToInitialForeground && props.foreground);
-  const layout =
-    width > 0
-      ? withInlineMapCardTotalHeight(
-          computeInlineMapCardLayout(
-            width,
-            props.foreground ? foregroundHeight : null,
-            locking ? (lockedHeight ?? foregroundHeight) : null,
-          ),
-          props.totalHeight,
-        )
-      : null;
+  const shownForeground = props.foreground ? foregroundHeight : null;
+  const lockedForeground = locking ? (lockedHeight ?? foregroundHeight) : null;
+  // One layout object per set of sizes, so a map drawn for it is not redrawn for nothing.
+  const layout = useMemo(
+    () =>
+      width > 0
+        ? withInlineMapCardTotalHeight(
+            computeInlineMapCardLayout(width, shownForeground, lockedForeground),
+            props.totalHeight,
+          )
+        : null,
+    [width, shownForeground, lockedForeground, props.totalHeight],
+  );
   const measureForeground = (event: LayoutChangeEvent) => {
     const height = Math.ceil(event.nativeEvent.layout.height);
     if (height <= 0) return;
