@@ -32,7 +32,7 @@ export interface InputBarActionRailProps {
   derived: InputBarDerived;
   shell: ShellValues;
   rail: RailValues;
-  collapseProgress: SharedValue<number>;
+  collapseProgressSV: SharedValue<number>;
   showQuickEntry: boolean;
   disabledLook: boolean;
   showTestIdDebug: boolean;
@@ -67,7 +67,7 @@ export function InputBarActionRail({
   derived,
   shell,
   rail,
-  collapseProgress,
+  collapseProgressSV,
   showQuickEntry,
   disabledLook,
   showTestIdDebug,
@@ -75,7 +75,7 @@ export function InputBarActionRail({
   voiceSend,
 }: InputBarActionRailProps) {
   const railStyle = useAnimatedStyle(() => ({
-    opacity: resolveCollapseFade(collapseProgress.value),
+    opacity: resolveCollapseFade(collapseProgressSV.value),
   }));
   const plusStyle = useAnimatedStyle(() => ({
     transform: [{ rotate: `${shell.plusRotationSV.value}deg` }],

@@ -11,7 +11,7 @@ export interface InputBarCapsuleProps {
   controller: InputBarController;
   derived: InputBarDerived;
   collapsedOpacity: SharedValue<number>;
-  collapseProgress: SharedValue<number>;
+  collapseProgressSV: SharedValue<number>;
   inactive: boolean;
 }
 
@@ -20,11 +20,11 @@ export function InputBarCapsule({
   controller,
   derived,
   collapsedOpacity,
-  collapseProgress,
+  collapseProgressSV,
   inactive,
 }: InputBarCapsuleProps) {
   const style = useAnimatedStyle(() => ({
-    opacity: collapsedOpacity.value * resolveCollapseFade(collapseProgress.value),
+    opacity: collapsedOpacity.value * resolveCollapseFade(collapseProgressSV.value),
   }));
   return (
     <Animated.View

@@ -33,7 +33,7 @@ export interface InputBarExpandedProps {
   state: InputBarState;
   derived: InputBarDerived;
   shell: ShellValues;
-  collapseProgress: SharedValue<number>;
+  collapseProgressSV: SharedValue<number>;
   inputRef: React.RefObject<TextInput | null>;
   verbose: boolean;
 }
@@ -48,7 +48,7 @@ export function InputBarExpanded({
   state,
   derived,
   shell,
-  collapseProgress,
+  collapseProgressSV,
   inputRef,
   verbose,
 }: InputBarExpandedProps) {
@@ -59,7 +59,7 @@ export function InputBarExpanded({
     return derived.displayedText;
   });
   const layerStyle = useAnimatedStyle(() => ({
-    opacity: shell.expandedOpacitySV.value * resolveCollapseFade(collapseProgress.value),
+    opacity: shell.expandedOpacitySV.value * resolveCollapseFade(collapseProgressSV.value),
   }));
   const stripStyle = useAnimatedStyle(() => ({
     height: shell.attachStripHSV.value,

@@ -29,7 +29,7 @@ export interface InputBarShellProps {
   derived: InputBarDerived;
   shell: ShellValues;
   rail: RailValues;
-  collapseProgress: SharedValue<number>;
+  collapseProgressSV: SharedValue<number>;
   inputRef: React.RefObject<TextInput | null>;
   verbose: boolean;
 }
@@ -44,14 +44,14 @@ export function InputBarShell({
   derived,
   shell,
   rail,
-  collapseProgress,
+  collapseProgressSV,
   inputRef,
   verbose,
 }: InputBarShellProps) {
   // Detached from its chrome, the shell draws no shadow either.
   const detached = state.miniView.chromeDetached;
   const shadowStyle = useAnimatedStyle(() => {
-    const radius = lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS);
+    const radius = lerpClamped(collapseProgressSV.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS);
     const base = { height: shell.shellHSV.value, borderRadius: radius };
     if (detached) return { ...base, shadowOpacity: 0, boxShadow: 'none', elevation: 0 };
     if (Platform.OS === 'android') {
@@ -70,19 +70,19 @@ export function InputBarShell({
     };
   }, [detached]);
   const innerStyle = useAnimatedStyle(() => ({
-    borderRadius: lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS),
+    borderRadius: lerpClamped(collapseProgressSV.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS),
   }));
   const fillStyle = useAnimatedStyle(() => {
-    const radius = lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS);
+    const radius = lerpClamped(collapseProgressSV.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS);
     return {
-      opacity: lerpClamped(collapseProgress.value, 0, 0.65, 1, 0),
+      opacity: lerpClamped(collapseProgressSV.value, 0, 0.65, 1, 0),
       borderRadius: radius,
     };
   });
   const tintStyle = useAnimatedStyle(() => ({
     borderRadius: Math.max(
       0,
-      lerpClamped(collapseProgress.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS) - STROKE_WIDTH,
+      lerpClamped(collapseProgressSV.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS) - STROKE_WIDTH,
     ),
   }));
   // Attached to the shell the mini buttons fade with the mini motion; detached they stand plain.
@@ -154,7 +154,7 @@ export function InputBarShell({
             controller={controller}
             derived={derived}
             collapsedOpacity={shell.collapsedOpacitySV}
-            collapseProgress={collapseProgress}
+            collapseProgressSV={collapseProgressSV}
             inactive={state.isMiniMode || state.isCollapsing}
           />
         ) : null}
@@ -165,7 +165,7 @@ export function InputBarShell({
             state={state}
             derived={derived}
             shell={shell}
-            collapseProgress={collapseProgress}
+            collapseProgressSV={collapseProgressSV}
             inputRef={inputRef}
             verbose={verbose}
           />
@@ -175,7 +175,7 @@ export function InputBarShell({
           derived={derived}
           shell={shell}
           rail={rail}
-          collapseProgress={collapseProgress}
+          collapseProgressSV={collapseProgressSV}
           showQuickEntry={props.extraQuickMessages !== undefined}
           disabledLook={(props.disabled ?? false) || props.sendEnabled === false}
           showTestIdDebug={props.showTestIdDebug ?? false}

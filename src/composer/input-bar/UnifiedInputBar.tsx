@@ -178,7 +178,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
             derived={derived}
             shell={shell}
             rail={rail}
-            collapseProgress={placement.collapseProgress}
+            collapseProgressSV={placement.collapseProgressSV}
             inputRef={inputRef}
             verbose={globalDebug}
           />

@@ -49,12 +49,12 @@ export function useInputBarPlacement(
     props.miniTrailingAction ? props.miniTrailingAction.width : null,
   );
 
-  const collapseProgress = useDerivedValue(() =>
+  const collapseProgressSV = useDerivedValue(() =>
     shell.composerDismissProgressSV.value > 0
       ? shell.composerDismissProgressSV.value * POI_DISMISS_PARTIAL
       : shell.miniProgressSV.value,
   );
-  const bottomLift = useDerivedValue(() =>
+  const bottomLiftSV = useDerivedValue(() =>
     resolveBottomLift(
       keyboard.height.value,
       shell.suppressKeyboardLiftSV.value,
@@ -62,7 +62,7 @@ export function useInputBarPlacement(
     ),
   );
   const shellTop = useDerivedValue(() =>
-    resolveShellTop(bottomLift.value, restingBottom, shell.shellHSV.value),
+    resolveShellTop(bottomLiftSV.value, restingBottom, shell.shellHSV.value),
   );
 
   const root = useAnimatedStyle(() => ({ opacity: shell.externalHiddenSV.value }));
@@ -71,13 +71,13 @@ export function useInputBarPlacement(
     transform: [{ scaleY: resolveBgMaskScale(shellTop.value, windowHeight) }],
     opacity: surface === 'artifact' ? lerpClamped(shell.miniProgressSV.value, 0.65, 1, 1, 0) : 1,
   }));
-  const lift = useAnimatedStyle(() => ({ marginBottom: bottomLift.value }));
+  const lift = useAnimatedStyle(() => ({ marginBottom: bottomLiftSV.value }));
   const row = useAnimatedStyle(() => {
-    const cp = collapseProgress.value;
+    const cp = collapseProgressSV.value;
     const outer = shell.outerPadSV.value;
     const miniLeft = Math.max(OUTER_PAD_C, windowWidth - miniRightInset - miniWidth);
     return {
-      paddingBottom: resolveBottomPad(bottomLift.value, restingBottom),
+      paddingBottom: resolveBottomPad(bottomLiftSV.value, restingBottom),
       paddingLeft: lerpClamped(cp, 0, 1, outer, miniLeft),
       paddingRight: lerpClamped(cp, 0, 1, outer, miniRightInset),
     };
@@ -98,10 +98,10 @@ export function useInputBarPlacement(
     height: shell.panelHeightSV.value,
     opacity: shell.panelOpacitySV.value,
   }));
-  const footer = useAnimatedStyle(() => ({ opacity: lerpClamped(bottomLift.value, 0, 8, 1, 0) }));
+  const footer = useAnimatedStyle(() => ({ opacity: lerpClamped(bottomLiftSV.value, 0, 8, 1, 0) }));
 
   return {
-    collapseProgress,
+    collapseProgressSV,
     insets,
     window,
     styles: { root, mask, lift, row, toast, scrollToBottom, panelDismiss, panelGap, panel, footer },
