@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useRouter } from '@/shell/navigation/routerHooks';
@@ -26,19 +27,32 @@ export function ReplayHeader({ title, description }: { title: string; descriptio
   );
 }
 
-/** A horizontal row of pills, the active one dark. */
+/** A horizontal row of pills, the active one dark and kept in view as the controls step through. */
 export function ReplayTabRow<K extends string>(props: {
   items: readonly { key: K; label: string }[];
   activeKey: K;
   testIdPrefix: string;
   onSelect: (key: K) => void;
 }) {
+  const row = useRef<ScrollView | null>(null);
+  const rowWidth = useRef(0);
+  const pills = useRef(new Map<string, { x: number; width: number }>());
+  const { activeKey } = props;
+  useEffect(() => {
+    const pill = pills.current.get(activeKey);
+    if (!pill || rowWidth.current === 0) return;
+    row.current?.scrollTo({ x: activeTabScrollX(pill, rowWidth.current), animated: true });
+  }, [activeKey]);
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.tabRow}
       contentContainerStyle={styles.tabs}
+      onLayout={(event) => {
+        rowWidth.current = event.nativeEvent.layout.width;
+      }}
     >
       {props.items.map((item) => {
         const active = item.key === props.activeKey;
@@ -49,6 +63,10 @@ export function ReplayTabRow<K extends string>(props: {
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             onPress={() => props.onSelect(item.key)}
+            onLayout={(event) => {
+              const { x, width } = event.nativeEvent.layout;
+              pills.current.set(item.key, { x, width });
+            }}
             style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
           >
             <Text style={[styles.pillText, active && styles.pillTextActive]}>{item.label}</Text>
@@ -57,6 +75,11 @@ export function ReplayTabRow<K extends string>(props: {
       })}
     </ScrollView>
   );
+}
+
+/** The row offset that centres a pill, never before the row's start. */
+export function activeTabScrollX(pill: { x: number; width: number }, rowWidth: number): number {
+  return Math.max(0, Math.round(pill.x + pill.width / 2 - rowWidth / 2));
 }
 
 /** One control-bar button; `primary` is the dark one. */
