@@ -172,6 +172,11 @@ it('a stop opens the inline detail and a map tap closes it', async () => {
   await waitForStill(page);
   await page.getByTestId('structured-map-stop-yuyuan').click();
   await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
+  // A place the chat says nothing more of keeps its own description as the detail's tips.
+  await page
+    .getByTestId('mapPoiDetailPane')
+    .getByText('明代园林，周边小吃多')
+    .waitFor({ timeout: 5000 });
   // The pane's pills fade in over the workspace's own buttons: shoot once they have settled.
   await page.getByTestId('mapPoiDetailWishlistBtn').waitFor({ state: 'visible', timeout: 5000 });
   await page.waitForFunction(() => {
