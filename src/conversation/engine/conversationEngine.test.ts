@@ -697,3 +697,31 @@ describe('recording when the socket closes or the app leaves', () => {
     restore();
   });
 });
+
+describe('raw tool log', () => {
+  it.each([
+    [
+      'a tool call event',
+      { type: 'function_call', call_id: 'c1', name: 'web_search', arguments: '{"q":"杭州"}' },
+      true,
+    ],
+    ['a text chunk', { type: 'text', text: '你好' }, false],
+  ])('logs %s as a raw tool state = %s, never its arguments', async (_name, payload, expected) => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'runtime_event', request_id: 'r1', event_id: 'e1', payload });
+    jest.advanceTimersByTime(250);
+    const line = ctx.lines.find((l) => l.line === '[RawToolRuntimeState]');
+    expect(line !== undefined).toBe(expected);
+    if (line) {
+      expect(line.data).toMatchObject({
+        requestId: 'r1',
+        eventId: 'e1',
+        callId: 'c1',
+        hasArguments: true,
+      });
+      expect(JSON.stringify(line.data)).not.toContain('杭州');
+    }
+    ctx.engine.destroy();
+  });
+});

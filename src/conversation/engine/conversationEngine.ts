@@ -74,6 +74,7 @@ import type {
 } from './engineTypes';
 import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
+import { logRawToolRuntimeState } from './runtimeChunkMessages';
 import { isConversationSendDispatched } from './sendPath';
 import {
   getControlClientMessageIds,
@@ -1645,6 +1646,8 @@ export class ConversationEngine {
     if (requestId && eventId) {
       if (!this.seenRequestEvents.mark(requestId, eventId)) return;
     }
+    if (type === 'runtime_event')
+      logRawToolRuntimeState(frame, requestId, eventId, (line, data) => this.log(line, data));
     if (isSessionRecoveredMessage(frame)) {
       this.handleSessionRecovered(frame, scope);
       return;
