@@ -132,7 +132,7 @@ export function DetailDualPillBar({
         </ArtifactMiniActionButton>
         {/* The pill's own view is what the wish's origin measures. */}
         <Animated.View
-          ref={(view) => {
+          ref={(view: View | null) => {
             registered.ref.current = view as unknown as MeasurableView | null;
           }}
           collapsable={false}

@@ -23,6 +23,11 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+interface RenderedNode {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+
 const SCOPE = {
   context: { conversation_session_id: 's1', conversation_id: 'c1' },
   enabled: true,
@@ -144,9 +149,9 @@ describe('place detail content', () => {
       loc,
     );
     const carriers = screen.UNSAFE_root.findAll(
-      (node) => node.props.onResponderMove === onResponderMove,
-    ).filter((node) => typeof node.type === 'string');
-    const ids = carriers.map((node) => node.props.testID ?? 'header');
+      (node: RenderedNode) => node.props.onResponderMove === onResponderMove,
+    ).filter((node: RenderedNode) => typeof node.type === 'string');
+    const ids = carriers.map((node: RenderedNode) => node.props.testID ?? 'header');
     expect(ids).toEqual(['header', 'mapPoiDetailAbovePhotos', 'mapPoiDetailBelowPhotos']);
     expect(screen.getByText('外滩')).toBeTruthy();
     expect(screen.getByTestId('ConversationPoiAddressRow')).toBeTruthy();
