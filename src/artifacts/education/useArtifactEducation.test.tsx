@@ -51,7 +51,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function setup(busy = false) {
+async function setup(busy = false, reducedMotion = false) {
   const entryState = railWithLivePage();
   const hook = renderHook(
     (props: { busy: boolean }) =>
@@ -63,6 +63,7 @@ async function setup(busy = false) {
         blocked: false,
         busy: props.busy,
         repeat: false,
+        reducedMotion,
       }),
     { initialProps: { busy } },
   );
@@ -90,6 +91,24 @@ describe('first-appearance education', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(result.current.guide).toBeNull();
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'with reduced motion %p the touched banner keeps %p of its fade to run',
+    async (reduced, left) => {
+      const { result } = await setup(false, reduced);
+      act(() => result.current.onVisibleEntriesChange(['website:p1']));
+      await act(async () => result.current.onPresented());
+      const opacity = result.current.dismissOpacity;
+      act(() => result.current.dismissForInteraction());
+      expect(result.current.guide === null).toBe(reduced);
+      expect((opacity as unknown as { __getValue(): number }).__getValue()).toBe(left);
+      act(() => jest.advanceTimersByTime(320));
+      expect(result.current.guide).toBeNull();
+    },
+  );
 
   it('stays with a screen reader until the rail is touched', async () => {
     a11y.set('screenReader', true);

@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 
 import { accessibility } from '@/platform/accessibility';
 import { nativeDialogs } from '@/platform/dialogs';
@@ -36,8 +39,12 @@ export function useArtifactEducation(input: {
   blocked: boolean;
   busy: boolean;
   repeat: boolean;
+  reducedMotion?: boolean;
 }) {
   const { conversationKey, entries, entryState, active, blocked, busy, repeat } = input;
+  const reducedMotion = input.reducedMotion === true;
+  // 1 while a banner shows, falling to 0 as it fades; the screen fades its header with it.
+  const dismissOpacity = useRef(new Animated.Value(1)).current;
   const seen = useSyncExternalStore(subscribeArtifactEducation, getArtifactEducationSeen);
   const debug = useSyncExternalStore(subscribeArtifactEducationDebug, getArtifactEducationDebug);
   const [guide, setGuide] = useState<ArtifactEducationGuide | null>(null);
@@ -153,13 +160,30 @@ export function useArtifactEducation(input: {
     return () => clearTimeout(timer);
   }, [current, shown, screenReader]);
   useEffect(() => {
-    if (!current?.exiting) return;
-    const timer = setTimeout(
-      () => setGuide((g) => (g && g.id === current.id ? null : g)),
-      ARTIFACT_EDUCATION_EXIT_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [current]);
+    if (!current) return;
+    if (!current.exiting) {
+      dismissOpacity.setValue(1);
+      return;
+    }
+    const drop = () => setGuide((g) => (g && g.id === current.id ? null : g));
+    if (reducedMotion) {
+      dismissOpacity.setValue(0);
+      drop();
+      return;
+    }
+    const fade = Animated.timing(dismissOpacity, {
+      toValue: 0,
+      duration: ARTIFACT_EDUCATION_EXIT_MS,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    fade.start();
+    const timer = setTimeout(drop, ARTIFACT_EDUCATION_EXIT_MS);
+    return () => {
+      fade.stop();
+      clearTimeout(timer);
+    };
+  }, [current, reducedMotion, dismissOpacity]);
 
   const onPresented = useCallback(() => {
     if (!current || current.presented || current.exiting) return;
@@ -195,6 +219,7 @@ export function useArtifactEducation(input: {
       (!busy || current.debug)
         ? key
         : null,
+    dismissOpacity,
     onVisibleEntriesChange,
     onPresented,
     dismissForInteraction,
