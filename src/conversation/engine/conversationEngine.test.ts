@@ -725,3 +725,35 @@ describe('raw tool log', () => {
     ctx.engine.destroy();
   });
 });
+
+describe('background task cancel acknowledgements', () => {
+  it.each([
+    [
+      'an accepted cancel',
+      { task_id: ' t1 ', accepted: true, message: ' 已收到 ' },
+      { t1: { status: 'cancelling', message: '已收到' } },
+      null,
+    ],
+    [
+      'a refused cancel with a reason',
+      {
+        task_id: 't2',
+        accepted: false,
+        message: '页面已开始部署，无法取消',
+        reason_code: 'deploying',
+      },
+      { t2: { status: 'rejected', message: '页面已开始部署，无法取消', reasonCode: 'deploying' } },
+      '页面已开始部署，无法取消',
+    ],
+    ['an acknowledgement without a task', { accepted: true }, {}, null],
+  ])('applies %s', async (_name, payload, states, toast) => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'background_task_cancel_ack', payload });
+    jest.advanceTimersByTime(250);
+    const state = ctx.engine.getState();
+    expect(state.asyncArtifactCancelStateByTaskId).toEqual(states);
+    expect(state.toastMessage ?? null).toBe(toast);
+    ctx.engine.destroy();
+  });
+});

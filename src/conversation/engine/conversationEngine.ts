@@ -74,6 +74,7 @@ import type {
 } from './engineTypes';
 import { applyToolCallGate, dropCompletedResponseOutput, opensReplyText } from './frameIntake';
 import { RequestEventLedger } from './requestEventLedger';
+import { normalizeBackgroundTaskCancelAckPayload } from './outcomesAndBackgroundTasks';
 import { logRawToolRuntimeState } from './runtimeChunkMessages';
 import { isConversationSendDispatched } from './sendPath';
 import {
@@ -1927,12 +1928,9 @@ export class ConversationEngine {
   }
 
   applyBackgroundTaskCancelAck(payload: Record<string, unknown>): void {
-    const taskId = typeof payload.task_id === 'string' ? payload.task_id.trim() : '';
-    if (!taskId) return;
-    const message =
-      typeof payload.message === 'string' && payload.message ? payload.message : undefined;
-    const reasonCode = typeof payload.reason_code === 'string' ? payload.reason_code : undefined;
-    const accepted = payload.accepted === true;
+    const ack = normalizeBackgroundTaskCancelAckPayload(payload);
+    if (!ack) return;
+    const { taskId, accepted, message, reasonCode } = ack;
     this.publish({
       asyncArtifactCancelStateByTaskId: {
         ...this.state.asyncArtifactCancelStateByTaskId,
