@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { makeMutable } from 'react-native-reanimated';
 
 import { ArtifactMiniLayers } from './ArtifactMiniLayers';
 import type { UnifiedInputBarProps } from './inputBarProps';
@@ -65,5 +66,38 @@ describe('mini layers', () => {
     setup({ miniActions: actions, miniPrimaryTestID: 'detail-logo-k2p' }, true, true);
     expect(screen.getByText('k2p')).toBeTruthy();
     expect(screen.queryByText('h8q')).toBeNull();
+  });
+
+  it('keeps a trailing action drawn while it leaves, without taking a press', () => {
+    const onPress = jest.fn();
+    const trailing = { key: 'map', label: '查看地图', pillLabel: '地图', onPress, width: 76 };
+    const motion = {
+      miniProgressSV: makeMutable(1),
+      miniActionsContentSV: makeMutable(0),
+      miniTrailingWidthSV: makeMutable(76),
+      miniTrailingVisualSV: makeMutable(1),
+      detached: false,
+    };
+    const view = (leaving: boolean) => (
+      <ArtifactMiniLayers
+        props={{
+          inputText: '',
+          surface: 'artifact',
+          miniPrimaryPersistent: true,
+          miniTrailingAction: leaving ? null : trailing,
+        }}
+        isMiniMode
+        wake={jest.fn()}
+        noteInteraction={jest.fn()}
+        motion={{ ...motion, trailing, trailingLeaving: leaving }}
+      />
+    );
+    const { rerender } = render(view(false));
+    fireEvent.press(screen.getByLabelText('查看地图'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(view(true));
+    expect(screen.getByText('地图')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('查看地图'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

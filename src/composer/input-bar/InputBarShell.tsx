@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { PanResponder, Platform, StyleSheet, View, type TextInput } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { ArtifactMiniLayers } from './ArtifactMiniLayers';
+import { ArtifactMiniLayers, type MiniLayerMotion } from './ArtifactMiniLayers';
 import { InputBarActionRail } from './InputBarActionRail';
 import { InputBarCapsule } from './InputBarCapsule';
 import type { InputBarController } from './inputBarController';
@@ -32,6 +32,8 @@ export interface InputBarShellProps {
   collapseProgressSV: SharedValue<number>;
   inputRef: React.RefObject<TextInput | null>;
   verbose: boolean;
+  /** The mini group's values; the mini progress and the chrome state are the shell's own. */
+  miniGroup: Omit<MiniLayerMotion, 'miniProgressSV' | 'detached'>;
 }
 
 const SHADOW = { opacity: 0.08, radius: 20, elevation: 6 };
@@ -47,6 +49,7 @@ export function InputBarShell({
   collapseProgressSV,
   inputRef,
   verbose,
+  miniGroup,
 }: InputBarShellProps) {
   // Detached from its chrome, the shell draws no shadow either.
   const detached = state.miniView.chromeDetached;
@@ -85,8 +88,6 @@ export function InputBarShell({
       lerpClamped(collapseProgressSV.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS) - STROKE_WIDTH,
     ),
   }));
-  // Attached to the shell the mini buttons fade with the mini motion; detached they stand plain.
-  const miniLayerStyle = useAnimatedStyle(() => ({ opacity: shell.miniProgressSV.value }));
   const dragToClose = derived.surface === 'chat' && derived.addPanelOpen;
   const drag = useMemo(
     () =>
@@ -136,18 +137,22 @@ export function InputBarShell({
           </Animated.View>
         )}
         {state.miniView.groupMounted && derived.surface === 'artifact' ? (
-          <Animated.View
-            pointerEvents="box-none"
-            style={[StyleSheet.absoluteFill, !state.miniView.chromeDetached && miniLayerStyle]}
-          >
+          <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            {/* Attached to the shell the mini buttons fade in with the mini motion; detached they
+                stand plain. */}
             <ArtifactMiniLayers
               props={props}
               isMiniMode={state.isMiniMode}
               badge={state.miniView.badgeShown}
               noteInteraction={() => controller.noteInteraction()}
               wake={() => controller.wakeFromMini()}
+              motion={{
+                ...miniGroup,
+                miniProgressSV: shell.miniProgressSV,
+                detached: state.miniView.chromeDetached,
+              }}
             />
-          </Animated.View>
+          </View>
         ) : null}
         {capsuleShown ? (
           <InputBarCapsule

@@ -21,6 +21,7 @@ import { InputBarShell } from './InputBarShell';
 import { styles } from './inputBarStyles';
 import { useInputBarController, useRailMotion, type RailValues } from './useInputBarController';
 import { useInputBarPlacement } from './useInputBarPlacement';
+import { useMiniGroupMotion } from './useMiniGroupMotion';
 
 /** Runs the rail and accessory motion; answers whether the scroll-to-bottom button is moving. */
 function useInputBarRail(rail: RailValues, state: InputBarState, derived: InputBarDerived) {
@@ -132,7 +133,9 @@ function AccessoryHost({
 export function UnifiedInputBar(props: UnifiedInputBarProps) {
   const { controller, state, derived, inputRef, shell, rail } = useInputBarController(props);
   const scrollMoving = useInputBarRail(rail, state, derived);
-  const placement = useInputBarPlacement(props, shell, rail);
+  const reducedMotion = useReducedMotion();
+  const miniGroup = useMiniGroupMotion(props, reducedMotion);
+  const placement = useInputBarPlacement(props, shell, rail, miniGroup.values.miniWidthSV);
   const globalDebug = useGlobalDebugEnabled();
   useLayoutEffect(() => controller.setGlobalDebug(globalDebug), [controller, globalDebug]);
   const layers = { controller, props, state, derived, placement, scrollMoving };
@@ -181,6 +184,11 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
             collapseProgressSV={placement.collapseProgressSV}
             inputRef={inputRef}
             verbose={globalDebug}
+            miniGroup={{
+              ...miniGroup.values,
+              trailing: miniGroup.trailing,
+              trailingLeaving: miniGroup.trailingLeaving,
+            }}
           />
         </Animated.View>
       </Animated.View>

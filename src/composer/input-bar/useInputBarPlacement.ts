@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
-import { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
+import { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ARTIFACT_MINI_ACTION_BOTTOM_PAD } from '@/design/tokens/artifactMiniActions';
@@ -13,7 +13,6 @@ import {
   resolveBottomLift,
   resolveBottomPad,
   resolveMiniRightInset,
-  resolveMiniWidth,
   resolveShellTop,
   SCROLL_TO_BOTTOM_PROMPT_LIFT,
   SCROLL_TO_BOTTOM_TOP_GAP,
@@ -31,6 +30,7 @@ export function useInputBarPlacement(
   props: UnifiedInputBarProps,
   shell: ShellValues,
   rail: RailValues,
+  miniWidthSV: SharedValue<number>,
 ) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -43,11 +43,6 @@ export function useInputBarPlacement(
   const windowWidth = window.width;
   const windowHeight = window.height;
   const miniRightInset = resolveMiniRightInset(insets.right);
-  const miniWidth = resolveMiniWidth(
-    props.miniPrimaryPersistent ?? false,
-    props.miniActions,
-    props.miniTrailingAction ? props.miniTrailingAction.width : null,
-  );
 
   const collapseProgressSV = useDerivedValue(() =>
     shell.composerDismissProgressSV.value > 0
@@ -75,7 +70,7 @@ export function useInputBarPlacement(
   const row = useAnimatedStyle(() => {
     const cp = collapseProgressSV.value;
     const outer = shell.outerPadSV.value;
-    const miniLeft = Math.max(OUTER_PAD_C, windowWidth - miniRightInset - miniWidth);
+    const miniLeft = Math.max(OUTER_PAD_C, windowWidth - miniRightInset - miniWidthSV.value);
     return {
       paddingBottom: resolveBottomPad(bottomLiftSV.value, restingBottom),
       paddingLeft: lerpClamped(cp, 0, 1, outer, miniLeft),
