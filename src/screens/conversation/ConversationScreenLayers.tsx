@@ -99,6 +99,8 @@ export function ConversationPages({ s }: LayerProps) {
           guideOpacity={guideOpacity}
           pagerScrollEnabled={
             artifacts.detail.hosted !== null &&
+            !places.sheet &&
+            !places.workspacePoiDetailOpen &&
             pager.locks.size === 0 &&
             !pager.realigning &&
             !mapHost.planningVisible

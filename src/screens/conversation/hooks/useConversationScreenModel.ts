@@ -26,6 +26,7 @@ import {
   type ConversationFoundation,
   useConversationFoundation,
 } from './useConversationFoundation';
+import { useConversationBackGesture } from './useConversationBackGesture';
 import { useConversationRowWiring } from './useConversationRowWiring';
 import { useConversationScroll } from './useConversationScroll';
 import { useConversationSelectionWiring } from './useConversationSelectionWiring';
@@ -192,6 +193,13 @@ export function useConversationScreenModel() {
     closeSheet: placeState.close,
     closeTopPane: placeState.closeTopWorkspacePoiDetail,
     returnToChat: artifacts.returnToChat,
+  });
+  useConversationBackGesture({
+    placeSheetOpen: !!placeState.sheet,
+    showcaseChromeHidden: showcase.chromeHidden,
+    detailPageShown: artifacts.active,
+    previewOpen: preview.activePreviewTarget !== null,
+    workspacePaneOpen: placeState.workspacePoiDetailOpen,
   });
   const composerOverDetail = f.composer.snapshot.composerActive;
   blockedRef.current =
