@@ -9,6 +9,7 @@ import { clearConversationLocalCachesBestEffort } from '@/conversation/data/full
 import { messageCache } from '@/conversation/data/messageCache';
 import { clearImageCache, getImageCacheStats } from '@/markdown/imageCache/imageCacheStats';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { isStoreReviewAvailable, requestStoreReview } from '@/platform/storeReview';
 import { http } from '@/services/httpClient';
 import { getObservabilityUser, trackClientP1Event } from '@/services/observability';
 import { getAuthService } from '@/services/serviceFacade';
@@ -23,6 +24,7 @@ import { EMPTY_TOKEN_INFO, closeThenAct, closeThenReplace } from '../panelAction
 import { loadServiceForm } from '../service/serviceForm';
 import { serviceFormSources } from '../service/serviceDeps';
 import type { DevPanelController } from '../useDevPanelController';
+import { runStoreReviewRequest } from './storeReviewAction';
 import { imageCacheConfirmMessage, imageCacheLine, tokenRefreshedMessage } from './systemTabText';
 
 const message = (error: unknown, fallback: string) =>
@@ -205,8 +207,13 @@ export function useSystemActions(panel: DevPanelController) {
       reloadApp().catch((error: unknown) => alert('重启失败', message(error, '重启失败')));
   };
 
-  // The platform layer has no in-app review prompt yet: it reports itself unavailable.
-  const requestReview = () => alert('当前无法弹出', '当前设备不支持系统评分弹窗。');
+  const requestReview = () =>
+    void runStoreReviewRequest({
+      isAvailable: isStoreReviewAvailable,
+      request: requestStoreReview,
+      alert,
+      closeThenAct: (action) => closeThenAct(panel.exits, action),
+    });
   const openStoreReview = (url: string) =>
     closeThenAct(panel.exits, () => {
       openInAppBrowser(url).catch((error: unknown) =>

@@ -1,0 +1,1 @@
+export { createDefaultStoreReview } from './storeReview.adapter';
