@@ -10,6 +10,7 @@ import {
   type BubbleArtifactCardProps,
 } from '@/message/content/seams/bubbleArtifactCard';
 import { installPlatformFakes } from '@/platform/testing';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { createAppStore } from '@/shell/store/appStore';
 
 import { MessageBubble } from './MessageBubble';
@@ -213,5 +214,27 @@ describe('assistant status badge', () => {
   ])('%s shows the badge = %s', (_name, props, expected) => {
     show(props);
     expect(screen.queryByTestId('assistantStatusBadge') !== null).toBe(expected);
+  });
+});
+
+describe('scheduled message debug button', () => {
+  it('draws the outlined alert-circle glyph in developer mode', () => {
+    const store = createAppStore();
+    store.dispatch(chatSettingsActions.setChatGeneralDebug(true));
+    render(
+      <Provider store={store}>
+        <MessageBubble
+          message={msg('sc1', {
+            content: '早安',
+            metadata: {
+              message_type: 'scheduled_agent_message',
+              scheduled_task: { cron: '0 8 * * *' },
+            },
+          })}
+        />
+      </Provider>,
+    );
+    const button = screen.getByTestId('conversation-scheduled-message-debug-button-a7r');
+    expect(within(button).getByTestId('alertCircleOutlineIcon')).toBeTruthy();
   });
 });

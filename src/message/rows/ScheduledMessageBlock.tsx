@@ -12,6 +12,8 @@ import {
   renderScheduledTaskTitle,
 } from '@/message/bubble/scheduledTitle';
 
+import { AlertCircleOutlineIcon } from '@/message/status/StatusBadgesAndChevrons';
+
 import { TokenIcon } from './rowParts';
 
 const DEBUG_ID = conversationTestId('conversation-scheduled-message-debug-button', 'a7r');
@@ -84,7 +86,7 @@ export function ScheduledMessageBlock({
                 style={styles.scheduledAgentMessageDebugButton}
               >
                 <ConversationTestIdBadge testID={DEBUG_ID} visible />
-                <TokenIcon name="icon_warning" size={18} color={Colors.tagIconSkill} />
+                <AlertCircleOutlineIcon size={18} color={Colors.tagIconSkill} />
               </Pressable>
             ) : null}
           </View>

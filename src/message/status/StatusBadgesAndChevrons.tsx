@@ -24,6 +24,17 @@ export interface AssistantStatusBadgeProps {
 
 // The "check" glyph of the Material Design Icons set.
 const MDI_CHECK = 'M21 7L9 19L3.5 13.5L4.91 12.09L9 16.17L19.59 5.59L21 7Z';
+const MDI_ALERT_CIRCLE_OUTLINE =
+  'M11,15H13V17H11V15M11,7H13V13H11V7M12,2C6.47,2 2,6.5 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2M12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20Z';
+
+/** The outlined alert-circle glyph of the debug buttons. */
+export function AlertCircleOutlineIcon({ size = 18, color }: { size?: number; color: string }) {
+  return (
+    <Svg testID="alertCircleOutlineIcon" width={size} height={size} viewBox="0 0 24 24">
+      <Path d={MDI_ALERT_CIRCLE_OUTLINE} fill={color} />
+    </Svg>
+  );
+}
 
 /** The status badge beside a plain assistant message; tool and skill events show the runtime logo. */
 export function AssistantStatusBadge({
