@@ -12,6 +12,7 @@ import { useComposerState } from './useComposerState';
 import { useConversationEngine } from './useConversationEngine';
 import { useConversationIdentityBinding } from './useConversationIdentityBinding';
 import { useRuntimeDictionary } from './useRuntimeDictionary';
+import { useOptimisticChatIdPatch } from './useOptimisticChatIdPatch';
 import { useConversationVisibility, useSourceRedirects } from './useScreenLifecycle';
 
 /** Identity, engine, visibility, composer state and the screen geometry every later step reads. */
@@ -35,6 +36,12 @@ export function useConversationFoundation() {
   const composerTop = resolveComposerTop(window.height, insets.bottom);
   const bottomPadding = resolveChatContentBottomPadding(window.height, composerTop, insets.bottom);
   const resolvedChatId = resolveChatIdForServer(handle.resolvedChatId, params.chatId);
+  useOptimisticChatIdPatch({
+    sessionId: identity.sessionId,
+    chatId: resolvedChatId,
+    ownerUserId: identity.ownerUserId,
+    channel: params.channel,
+  });
   return {
     hiddenContext,
     routeKey,
