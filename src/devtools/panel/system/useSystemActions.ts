@@ -8,7 +8,7 @@ import { useAppDispatch } from '@/shell/store/storeHooks';
 import { clearConversationLocalCachesBestEffort } from '@/conversation/data/fullLocalClear';
 import { messageCache } from '@/conversation/data/messageCache';
 import { clearImageCache, getImageCacheStats } from '@/markdown/imageCache/imageCacheStats';
-import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { incomingLinks } from '@/platform/incomingLinks';
 import { isStoreReviewAvailable, requestStoreReview } from '@/platform/storeReview';
 import { http } from '@/services/httpClient';
 import { getObservabilityUser, trackClientP1Event } from '@/services/observability';
@@ -216,9 +216,11 @@ export function useSystemActions(panel: DevPanelController) {
     });
   const openStoreReview = (url: string) =>
     closeThenAct(panel.exits, () => {
-      openInAppBrowser(url).catch((error: unknown) =>
-        alert('打开 App Store 失败', message(error, '打开 App Store 失败')),
-      );
+      incomingLinks
+        .openExternal(url)
+        .catch((error: unknown) =>
+          alert('打开 App Store 失败', message(error, '打开 App Store 失败')),
+        );
     });
 
   return {
