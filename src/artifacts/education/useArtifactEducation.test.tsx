@@ -15,6 +15,7 @@ import {
 import {
   requestArtifactEducationPreview,
   resetArtifactEducationStoreForTests,
+  setArtifactEducationDebugPanelVisible,
 } from './artifactEducationStore';
 import { useArtifactEducation } from './useArtifactEducation';
 
@@ -109,6 +110,17 @@ describe('first-appearance education', () => {
       expect(result.current.guide).toBeNull();
     },
   );
+
+  it('hides a fading banner while the developer panel is open', async () => {
+    const { result } = await setup();
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    await act(async () => result.current.onPresented());
+    act(() => result.current.dismissForInteraction());
+    expect(result.current.guide?.exiting).toBe(true);
+    act(() => setArtifactEducationDebugPanelVisible(true));
+    expect(result.current.guide).toBeNull();
+    act(() => setArtifactEducationDebugPanelVisible(false));
+  });
 
   it('stays with a screen reader until the rail is touched', async () => {
     a11y.set('screenReader', true);

@@ -208,7 +208,10 @@ export function useArtifactEducation(input: {
     (keys: string[]) => setVisibleKeys({ scope: conversationKey, keys }),
     [conversationKey],
   );
-  const displayed = current?.exiting ? active && baselineMatch && present : shown;
+  // A fading banner finishes its fade unless the page, the rail or the developer panel changed.
+  const displayed = current?.exiting
+    ? active && baselineMatch && present && !debug.panelVisible
+    : shown;
   return {
     guide: displayed ? current : null,
     revealArtifactKey:
