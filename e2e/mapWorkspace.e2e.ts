@@ -247,6 +247,17 @@ it('a second version opens with the sheet in the middle', async () => {
   await page.getByTestId('structured-map-tab-d1').click();
   await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
   await screenshot(page, 'workspace-version-2');
+  // Once the mini motion is done the mini actions stand fully shown.
+  const shownOpacity = await page
+    .getByTestId('conversation-composer-mini-action-share-h8q')
+    .evaluate((node) => {
+      let opacity = 1;
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    });
+  assert.ok(shownOpacity > 0.95, `mini actions shown: ${shownOpacity}`);
   await waitForArtifactExposure('share');
   // While the share is prepared its button shows a spinner and takes no second press.
   let releaseShare: () => void = () => undefined;
