@@ -1,19 +1,4 @@
-import { DEVELOPMENT_ORIGIN } from '@/services/buildSettings';
-
-function read(value: string | undefined, fallback: string): string {
-  return value && value.trim() ? value.trim() : fallback;
-}
-
-/**
- * The placeholder-image service of the developer screens ("/seed/<seed>/<w>/<h>"); development
- * builds use the stand-in's copy of it.
- */
-export const SAMPLE_IMAGE_ORIGIN =
-  DEVELOPMENT_ORIGIN ?? read(process.env.EXPO_PUBLIC_SAMPLE_IMAGE_ORIGIN, 'https://picsum.photos');
+export { SAMPLE_IMAGE_ORIGIN, sampleImageUrl } from '@/services/placeholderImages';
 
 /** A host that never resolves, for the failed-avatar state. */
 export const FAILING_IMAGE_ORIGIN = 'https://avatar-replay.invalid';
-
-export function sampleImageUrl(seed: string, width: number, height: number): string {
-  return `${SAMPLE_IMAGE_ORIGIN}/seed/${encodeURIComponent(seed)}/${width}/${height}`;
-}

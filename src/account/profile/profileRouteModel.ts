@@ -1,4 +1,4 @@
-import { coldStartAvatarUrl } from '@/devtools/devVisualSamples';
+import { sampleImageUrl } from '@/services/placeholderImages';
 import type { UserProfile } from '@/services/userProfile';
 
 export const PROFILE_DEFAULT_DISPLAY_NAME = '用户';
@@ -136,5 +136,5 @@ export function profileAvatarIdentity(
 }
 
 export function profileColdStartAvatarUrl(nonce: number): string {
-  return coldStartAvatarUrl('profile', nonce);
+  return sampleImageUrl(`korvo-profile-avatar-${nonce}`, 800, 800);
 }

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppSelector } from '@/shell/store/storeHooks';
-import { worldFeedForMode } from '@/devtools/devVisualSamples';
 import type { StatusBarStyle } from '@/design/widgets/surfaceLuminance';
 import { Toast } from '@/design/widgets/Toast';
 
@@ -15,6 +14,7 @@ import { WORLD_TAB_HEADER_BODY_INSET } from '../layout/worldLayout';
 import { WorldFeedList } from '../list/WorldFeedList';
 import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColor } from '../statusBar/useWorldFeedStatusBar';
+import { worldFeedForMode } from './devVisualWorldFeed';
 import { registerSharedWorldPostHandler } from './sharedPostHandOff';
 import { WorldDetailShareLayer } from './WorldDetailShareLayer';
 import { useWorldTabController } from './useWorldTabController';
