@@ -5,6 +5,7 @@ import { Colors } from '@/design/theme/theme';
 import { TokenIconChevronRight } from '@/design/icons/tokenIcons';
 import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 import { usePoiDetailAnalytics } from '@/places/analytics/PoiDetailAnalyticsBoundary';
+import { PoiDetailFieldExposureBoundary as Field } from '@/places/analytics/PoiDetailFieldExposureBoundary';
 
 export interface DetailMetaRowProps {
   label: string;
@@ -69,6 +70,24 @@ export function DetailMetaRow({
         </Text>
       )}
     </View>
+  );
+}
+
+/** A meta row inside its field boundary; the address row stands for "navigate", the phone for "dial". */
+export function PoiDetailMetaRow({
+  fieldId,
+  contentState,
+  ...row
+}: Omit<DetailMetaRowProps, 'analyticsAction'> & {
+  fieldId: string;
+  contentState: 'real' | 'fallback';
+}) {
+  const analyticsAction =
+    fieldId === 'address' ? 'navigate' : fieldId === 'phone' ? 'dial' : undefined;
+  return (
+    <Field fieldId={fieldId} contentState={contentState}>
+      <DetailMetaRow {...row} analyticsAction={analyticsAction} />
+    </Field>
   );
 }
 

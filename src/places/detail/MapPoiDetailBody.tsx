@@ -23,7 +23,7 @@ import { writeClipboardText } from '@/platform/clipboard';
 
 import { BOLD } from '../placeStyles';
 import { PoiDetailActionSheet } from './ChoiceActionSheet';
-import { DetailMetaRow } from './DetailMetaRow';
+import { DetailMetaRow, PoiDetailMetaRow } from './DetailMetaRow';
 import { beginPoiDetailAction } from './poiDetailActionTracking';
 import {
   buildPoiDetailBodyModel,
@@ -80,19 +80,18 @@ function MetaRows({
   return (
     <View style={styles.meta}>
       {model.showAddressRow ? (
-        <Field fieldId="address" contentState={model.address ? 'real' : 'fallback'}>
-          <DetailMetaRow
-            testID="ConversationPoiAddressRow"
-            analyticsAction="navigate"
-            label="地址"
-            value={model.address || '暂无地址'}
-            actionLabel="导航"
-            onPress={
-              model.address && model.mapTarget ? (actions.navigate ?? (() => undefined)) : undefined
-            }
-            disabled={!interactive}
-          />
-        </Field>
+        <PoiDetailMetaRow
+          fieldId="address"
+          contentState={model.address ? 'real' : 'fallback'}
+          testID="ConversationPoiAddressRow"
+          label="地址"
+          value={model.address || '暂无地址'}
+          actionLabel="导航"
+          onPress={
+            model.address && model.mapTarget ? (actions.navigate ?? (() => undefined)) : undefined
+          }
+          disabled={!interactive}
+        />
       ) : null}
       {reference?.openingHours || reference?.openingSchedule ? (
         <PoiReferenceOpeningHours
@@ -109,26 +108,25 @@ function MetaRows({
         />
       ) : null}
       {model.phoneText.trim() ? (
-        <Field fieldId="phone" contentState="real">
-          <DetailMetaRow
-            testID="ConversationPoiPhoneRow"
-            analyticsAction="dial"
-            label="电话"
-            value={model.phoneText}
-            actionLabel="拨打"
-            showActionChevron
-            onPress={actions.hasPhoneAction ? (actions.dial ?? (() => undefined)) : undefined}
-            disabled={!interactive}
-          />
-        </Field>
+        <PoiDetailMetaRow
+          fieldId="phone"
+          contentState="real"
+          testID="ConversationPoiPhoneRow"
+          label="电话"
+          value={model.phoneText}
+          actionLabel="拨打"
+          showActionChevron
+          onPress={actions.hasPhoneAction ? (actions.dial ?? (() => undefined)) : undefined}
+          disabled={!interactive}
+        />
       ) : null}
       {model.rating !== undefined ? (
-        <Field fieldId="rating" contentState="real">
-          <DetailMetaRow
-            label="评分"
-            value={reference?.ratingText ?? formatDetailRating(model.rating)}
-          />
-        </Field>
+        <PoiDetailMetaRow
+          fieldId="rating"
+          contentState="real"
+          label="评分"
+          value={reference?.ratingText ?? formatDetailRating(model.rating)}
+        />
       ) : null}
       {reference?.reservation ? (
         <Field fieldId="reservation" contentState="real">

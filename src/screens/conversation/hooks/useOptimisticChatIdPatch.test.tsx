@@ -12,7 +12,12 @@ describe('useOptimisticChatIdPatch', () => {
         patchOptimisticChatSession: patch,
       },
     });
-    const input = { sessionId: 'nuvik_1_a', chatId: '', ownerUserId: 'u1', channel: 'console' };
+    const input: Parameters<typeof useOptimisticChatIdPatch>[0] = {
+      sessionId: 'nuvik_1_a',
+      chatId: '',
+      ownerUserId: 'u1',
+      channel: 'console',
+    };
     const view = renderHook((props: typeof input) => useOptimisticChatIdPatch(props), {
       initialProps: input,
     });
