@@ -30,22 +30,25 @@ export interface ArtifactHistorySheetProps {
   onSelect(row: ArtifactHistoryDisplayVersion): void;
 }
 
-function HistoryRow({
+/** One row of the sheet: label and summary, then the time and the badges. */
+export function HistoryRow({
   row,
   last,
   disabled,
   onSelect,
+  testID,
 }: {
   row: ArtifactHistoryDisplayVersion;
   last: boolean;
   disabled: boolean;
   onSelect(): void;
+  testID?: string;
 }) {
   const time = formatPageVersionCreatedAt(row.createdAt);
   const World = designTokenIcons.icon_explore_solid;
   return (
     <Pressable
-      testID={`artifactHistoryRow-${row.id}`}
+      testID={testID ?? `artifactHistoryRow-${row.id}`}
       disabled={disabled}
       onPress={onSelect}
       style={[styles.row, !last && styles.rowLine, disabled && { opacity: 0.5 }]}
