@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
@@ -122,7 +123,12 @@ export function BubbleOverlays({ model }: { model: BubbleModel }) {
   const { message } = model.ctx;
   const { sheets, images, settings } = model;
   const trackingRows = buildTrackingRows(model);
-  const jsonText = sheets.jsonSheet ? stringifyDebugMessage(message) : '';
+  // Only scheduled and background messages have a JSON view; their text is built once per message.
+  const hasJsonView = model.kind.isScheduled || model.backgroundPayload !== '';
+  const jsonText = useMemo(
+    () => (hasJsonView ? stringifyDebugMessage(message) : ''),
+    [hasJsonView, message],
+  );
   const scheduled = sheets.jsonSheet === 'scheduled';
   const infoBody = (request: InfoSheetRequest) =>
     model.renderContent(

@@ -16,6 +16,7 @@ import { createAppStore } from '@/shell/store/appStore';
 import { MessageBubble } from './MessageBubble';
 import type { MessageBubbleProps } from './messageBubbleProps';
 import { runtimeMapInsetStyle } from './RuntimeMapCards';
+import * as messageMetadata from './messageMetadata';
 
 const NOW = new Date(2026, 2, 10, 15, 0).getTime();
 const FENCE =
@@ -236,5 +237,19 @@ describe('scheduled message debug button', () => {
     );
     const button = screen.getByTestId('conversation-scheduled-message-debug-button-a7r');
     expect(within(button).getByTestId('alertCircleOutlineIcon')).toBeTruthy();
+  });
+});
+
+describe('message JSON of the debug sheets', () => {
+  it('is built once per message, and only for messages that have a JSON view', () => {
+    const stringify = jest.spyOn(messageMetadata, 'stringifyDebugMessage');
+    const plain = show({ message: msg('m1', { content: '普通回答' }) });
+    expect(stringify).not.toHaveBeenCalled();
+    plain.unmount();
+    const message = msg('bgsub_t9', { content: '页面写好了' });
+    const view = show({ message });
+    view.rerenderWith({ message, onOpenLink: () => undefined });
+    view.rerenderWith({ message, onOpenLink: () => undefined });
+    expect(stringify).toHaveBeenCalledTimes(1);
   });
 });
