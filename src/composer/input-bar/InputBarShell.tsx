@@ -13,6 +13,7 @@ import type { UnifiedInputBarProps } from './inputBarProps';
 import {
   lerpClamped,
   MINI_FAB_RADIUS,
+  resolveShellShadow,
   shouldClaimPanelDrag,
   shouldClosePanelAfterDrag,
   SHELL_RADIUS,
@@ -36,8 +37,6 @@ export interface InputBarShellProps {
   miniGroup: Omit<MiniLayerMotion, 'miniProgressSV' | 'detached'>;
 }
 
-const SHADOW = { opacity: 0.08, radius: 20, elevation: 6 };
-
 /** The glass shell with its capsule, expanded and action-rail layers. */
 export function InputBarShell({
   controller,
@@ -53,25 +52,23 @@ export function InputBarShell({
 }: InputBarShellProps) {
   // Detached from its chrome, the shell draws no shadow either.
   const detached = state.miniView.chromeDetached;
+  const forcedMiniContent =
+    (props.miniActions?.length ?? 0) > 0 || (props.miniPrimaryPersistent ?? false);
+  const apiLevel = Platform.OS === 'android' ? Number(Platform.Version) : 0;
   const shadowStyle = useAnimatedStyle(() => {
-    const radius = lerpClamped(collapseProgressSV.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS);
-    const base = { height: shell.shellHSV.value, borderRadius: radius };
-    if (detached) return { ...base, shadowOpacity: 0, boxShadow: 'none', elevation: 0 };
-    if (Platform.OS === 'android') {
-      return {
-        ...base,
-        boxShadow: `0px 0px ${SHADOW.radius}px rgba(0,0,0,${SHADOW.opacity})`,
-        elevation: 0,
-      };
-    }
+    const progress = collapseProgressSV.value;
     return {
-      ...base,
-      shadowColor: '#000',
-      shadowOffset: { width: 0, height: 0 },
-      shadowRadius: SHADOW.radius,
-      shadowOpacity: SHADOW.opacity,
+      height: shell.shellHSV.value,
+      borderRadius: lerpClamped(progress, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS),
+      ...resolveShellShadow({
+        collapseProgress: progress,
+        forcedMiniContent,
+        detached,
+        platform: Platform.OS,
+        apiLevel,
+      }),
     };
-  }, [detached]);
+  }, [detached, forcedMiniContent, apiLevel]);
   const innerStyle = useAnimatedStyle(() => ({
     borderRadius: lerpClamped(collapseProgressSV.value, 0, 1, SHELL_RADIUS, MINI_FAB_RADIUS),
   }));

@@ -7,6 +7,7 @@ import {
   resolveMiniRightInset,
   resolveMiniWidth,
   resolveRowTopPadding,
+  resolveShellShadow,
   SCROLL_TO_BOTTOM_PROMPT_LIFT,
   SHELL_H_C,
   shouldClaimPanelDrag,
@@ -78,4 +79,37 @@ describe('input bar placement', () => {
     });
     expect(resolveAndroidShellShadow(0, 20, 6, 30).boxShadow).toBe('none');
   });
+
+  it.each([
+    // platform, progress, forced, detached, api, expected
+    ['ios', 0.5, false, false, 0, { shadowOpacity: 0.08, shadowRadius: 20, elevation: 0 }],
+    ['ios', 0.375, true, false, 0, { shadowOpacity: 0.04, shadowRadius: 10, elevation: 0 }],
+    ['ios', 0.9, true, false, 0, { shadowOpacity: 0, shadowRadius: 0 }],
+    [
+      'android',
+      0.375,
+      true,
+      false,
+      30,
+      { boxShadow: '0px 0px 10px rgba(0,0,0,0.04)', elevation: 0 },
+    ],
+    ['android', 0.75, true, false, 30, { boxShadow: 'none' }],
+    ['android', 0, false, false, 27, { elevation: 1 }],
+    ['android', 0, false, true, 27, { boxShadow: 'none', shadowOpacity: 0, elevation: 0 }],
+  ])(
+    'shadows the %s shell at collapse %s, forced %s, detached %s',
+    (platform, progress, forced, detached, api, expected) => {
+      const shadow = resolveShellShadow({
+        collapseProgress: progress as number,
+        forcedMiniContent: forced as boolean,
+        detached: detached as boolean,
+        platform: platform as string,
+        apiLevel: api as number,
+      });
+      for (const [key, value] of Object.entries(expected as Record<string, unknown>)) {
+        if (typeof value === 'number') expect(shadow[key]).toBeCloseTo(value);
+        else expect(shadow[key]).toBe(value);
+      }
+    },
+  );
 });

@@ -155,6 +155,7 @@ export function resolveMiniWidth(
 }
 
 function shortDecimal(n: number): string {
+  'worklet';
   return String(Number(n.toFixed(6)));
 }
 
@@ -172,6 +173,7 @@ export function resolveAndroidShellShadow(
   elevation: number,
   apiLevel: number,
 ): ShellShadowStyle {
+  'worklet';
   return {
     boxShadow:
       opacity > 0
@@ -180,5 +182,41 @@ export function resolveAndroidShellShadow(
     shadowOpacity: 0,
     shadowRadius: 0,
     elevation: apiLevel >= 28 ? 0 : Math.min(elevation, 1),
+  };
+}
+
+const SHELL_SHADOW = { opacity: 0.08, radius: 20, elevation: 6 };
+
+/**
+ * The shell's shadow: none while the chrome is detached; with forced mini content it falls to
+ * nothing as the collapse progress reaches 0.75. Android draws it as a box shadow.
+ */
+export function resolveShellShadow(input: {
+  collapseProgress: number;
+  forcedMiniContent: boolean;
+  detached: boolean;
+  platform: string;
+  apiLevel: number;
+}): Record<string, unknown> {
+  'worklet';
+  if (input.detached) return { boxShadow: 'none', shadowOpacity: 0, shadowRadius: 0, elevation: 0 };
+  const k = input.forcedMiniContent ? lerpClamped(input.collapseProgress, 0, 0.75, 1, 0) : 1;
+  const opacity = SHELL_SHADOW.opacity * k;
+  const radius = SHELL_SHADOW.radius * k;
+  const elevation = SHELL_SHADOW.elevation * k;
+  if (input.platform === 'android') {
+    return resolveAndroidShellShadow(
+      opacity,
+      radius,
+      elevation,
+      input.apiLevel,
+    ) as unknown as Record<string, unknown>;
+  }
+  return {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 0 },
+    shadowRadius: radius,
+    shadowOpacity: opacity,
+    elevation: 0,
   };
 }
