@@ -38,6 +38,9 @@ describe('the replay tab row', () => {
     fireEvent(screen.getByTestId('tab-b'), 'layout', layout(400, 100));
     fireEvent.press(screen.getByTestId('tab-b'));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 350, animated: true });
+    // A narrower window keeps the active pill in view.
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(0, 100));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 400, animated: false });
     scrollTo.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useRouter } from '@/shell/navigation/routerHooks';
@@ -38,11 +38,12 @@ export function ReplayTabRow<K extends string>(props: {
   const rowWidth = useRef(0);
   const pills = useRef(new Map<string, { x: number; width: number }>());
   const { activeKey } = props;
-  useEffect(() => {
-    const pill = pills.current.get(activeKey);
+  const reveal = useCallback((key: string, animated: boolean) => {
+    const pill = pills.current.get(key);
     if (!pill || rowWidth.current === 0) return;
-    row.current?.scrollTo({ x: activeTabScrollX(pill, rowWidth.current), animated: true });
-  }, [activeKey]);
+    row.current?.scrollTo({ x: activeTabScrollX(pill, rowWidth.current), animated });
+  }, []);
+  useEffect(() => reveal(activeKey, true), [activeKey, reveal]);
   return (
     <ScrollView
       ref={row}
@@ -51,7 +52,11 @@ export function ReplayTabRow<K extends string>(props: {
       style={styles.tabRow}
       contentContainerStyle={styles.tabs}
       onLayout={(event) => {
-        rowWidth.current = event.nativeEvent.layout.width;
+        const { width } = event.nativeEvent.layout;
+        const resized = rowWidth.current !== 0 && width !== rowWidth.current;
+        rowWidth.current = width;
+        // A new window width moves the pills: keep the active one in view.
+        if (resized) reveal(activeKey, false);
       }}
     >
       {props.items.map((item) => {
