@@ -137,6 +137,12 @@ describe('socket address view', () => {
     });
   });
 
+  it('a token written anywhere in an unparsed address is redacted up to the next & or #', () => {
+    expect(buildWsUrlView(`[ws] token=${token}&x=1`)).toMatchObject({
+      text: '[ws] token=[REDACTED]&x=1',
+    });
+  });
+
   it('parameters are decoded in their order', () => {
     const view = buildWsUrlView('ws://h:1/ws?name=%E4%BC%9A%E8%AF%9D&flag&token=');
     expect(view).toMatchObject({

@@ -10,7 +10,7 @@ export type WsUrlView =
 export const REDACTED_TOKEN = '[REDACTED]';
 
 function redactToken(text: string): string {
-  return text.replace(/((?:^|[?&])token=)[^&#]*/g, `$1${REDACTED_TOKEN}`);
+  return text.replace(/(token=)[^&#]*/g, `$1${REDACTED_TOKEN}`);
 }
 
 function decode(part: string): string {
