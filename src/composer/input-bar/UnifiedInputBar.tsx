@@ -138,6 +138,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
   const placement = useInputBarPlacement(props, shell, rail, miniGroup.values.miniWidthSV);
   const globalDebug = useGlobalDebugEnabled();
   useLayoutEffect(() => controller.setGlobalDebug(globalDebug), [controller, globalDebug]);
+  useLayoutEffect(() => controller.setReducedMotion(reducedMotion), [controller, reducedMotion]);
   const layers = { controller, props, state, derived, placement, scrollMoving };
   return (
     <Animated.View

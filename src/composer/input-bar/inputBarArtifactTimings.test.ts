@@ -55,6 +55,18 @@ describe('the input bar on an artifact page', () => {
     },
   );
 
+  it('under reduced motion detaches the chrome and unmounts the buttons after a wake at once', () => {
+    const h = artifactBar({ showTestIdDebug: true });
+    h.controller.setReducedMotion(true);
+    expect(h.state.miniView).toEqual({
+      groupMounted: true,
+      chromeDetached: true,
+      badgeShown: true,
+    });
+    h.controller.wakeFromMini();
+    expect(h.state.miniView.groupMounted).toBe(false);
+  });
+
   it('an idle bar in collapse mode "dismiss" reveals the bottom bar 209 ms in and is gone at 380 ms', () => {
     const onArtifactComposerRevealBottomBar = jest.fn();
     const onArtifactComposerDismiss = jest.fn();

@@ -151,6 +151,7 @@ export class InputBarController {
   };
   private disposed = false;
   private globalDebug = false;
+  private reducedMotion = false;
   private readonly artifactMini: ArtifactMiniRules;
   private readonly artifactMotion: ArtifactShellMotion;
   private visibilityKey = '';
@@ -592,10 +593,17 @@ export class InputBarController {
     const mini = this.state.isMiniMode;
     const badge =
       !!p.showTestIdDebug && derived.surface === 'artifact' && mini && !!p.miniPrimaryTestID;
-    const key = [mini, forced, badge].join();
+    const key = [mini, forced, badge, this.reducedMotion].join();
     if (key === this.miniLayersKey) return;
     this.miniLayersKey = key;
-    this.miniLayers.runMiniTimers(mini, forced, badge, false);
+    this.miniLayers.runMiniTimers(mini, forced, badge, this.reducedMotion);
+  }
+
+  /** The reduce-motion setting: the mini layers' 700 ms delays then take no time. */
+  setReducedMotion(reduced: boolean): void {
+    if (reduced === this.reducedMotion) return;
+    this.reducedMotion = reduced;
+    if (!this.disposed) this.runMiniLayerTimers(this.derived);
   }
 
   /** The mini buttons' "edit" action and primary button. */
