@@ -68,19 +68,21 @@ export function WorldAskSendButton(props: {
   );
 }
 
-function GuestBody(props: WorldAskSheetProps & { post: WorldPost }) {
+type AskSendLatch = ReturnType<typeof createAskSendLatch>;
+
+function GuestBody(props: WorldAskSheetProps & { post: WorldPost; latch: AskSendLatch }) {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
-  const latch = useMemo(() => createAskSendLatch(), []);
+  const { latch } = props;
   const insets = useSafeAreaInsets();
   const keyboard = useReanimatedKeyboardAnimation();
+  // A new post or a new showing starts with an empty question; only hiding clears the latch.
   useEffect(() => {
     setText('');
-    latch.reset();
     if (!props.visible) return undefined;
     const timer = setTimeout(() => input.current?.focus(), 80);
     return () => clearTimeout(timer);
-  }, [props.visible, props.post.id, latch]);
+  }, [props.visible, props.post.id]);
   const bottom = insets.bottom;
   const body = useAnimatedStyle(() => ({
     paddingBottom: askKeyboardLayout(Math.abs(keyboard.height.value), bottom).bodyBottomPadding,
@@ -158,6 +160,11 @@ export function WorldAskSheet(props: WorldAskSheetProps) {
   const insets = useSafeAreaInsets();
   const sheetBottomPadding = Math.max(32, insets.bottom);
   const lift = useKeyboardLift(props.mode !== 'owner', insets.bottom, sheetBottomPadding);
+  // Held above the mode switch so that a post or mode change while shown cannot send twice.
+  const latch = useMemo(() => createAskSendLatch(), []);
+  useEffect(() => {
+    if (!props.visible) latch.reset();
+  }, [props.visible, latch]);
   if (!props.post) return null;
   const maxHeight = Math.min(0.88 * window.height, window.height - insets.top - 24);
   return (
@@ -180,7 +187,7 @@ export function WorldAskSheet(props: WorldAskSheetProps) {
         {props.mode === 'owner' ? (
           <WorldAskOwnerBody {...props} post={props.post} />
         ) : (
-          <GuestBody {...props} post={props.post} />
+          <GuestBody {...props} post={props.post} latch={latch} />
         )}
       </View>
       <Animated.View pointerEvents="none" style={[styles.keyboardFill, lift.fill]} />
