@@ -15,6 +15,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { waitForStill } from './waits';
 
 const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
 const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
@@ -124,4 +125,37 @@ it('fades the composer back in after the sheet closes without a send', async () 
   await screenshot(page, 'continue-chat-4-revealed');
   assert.ok((await composerOpacity()) > 0.95, 'composer revealed');
   assert.equal(await hitsComposer(), true, 'touches again once revealed');
+});
+
+it('a workspace place pane hides the composer until continue-chat; back closes the pane first', async () => {
+  await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
+  await openConversation(page, `nuvik_${Date.now()}_paneChat`);
+  await sendFromComposer(page, '帮我安排上海三天');
+  const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: '上海三日游' });
+  await card.last().waitFor({ timeout: 40_000 });
+  await waitForStill(page);
+  await card.last().scrollIntoViewIfNeeded();
+  await card.last().getByText('去看看').click({ force: true });
+  await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+  await waitForStill(page);
+  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByTestId('structured-map-tab-d1').click();
+  await waitForStill(page);
+  await page.getByTestId('structured-map-stop-yuyuan').click();
+  await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
+  await page.getByTestId('mapPoiDetailChatBtn').waitFor({ state: 'visible', timeout: 5000 });
+  await waitForStill(page);
+  await screenshot(page, 'continue-chat-5-pane');
+  assert.ok((await composerOpacity()) < 0.05, 'composer hidden over the pane');
+
+  await page.getByTestId('mapPoiDetailChatBtn').click();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'continue-chat-6-composer-over-pane');
+  assert.ok((await composerOpacity()) > 0.95, 'composer shown over the pane');
+
+  await page.getByTestId('conversation-nav-back-button-b4c').click();
+  await page.getByTestId('mapPoiDetailPane').waitFor({ state: 'detached', timeout: 5000 });
+  await waitForStill(page);
+  await screenshot(page, 'continue-chat-7-pane-closed');
+  assert.equal(await page.getByTestId('structured-map-artifact-detail').isVisible(), true);
 });

@@ -17,8 +17,14 @@ export interface WorkspacePoiDetailFocus {
 export class WorkspacePoiPanes {
   private readonly closers = new Map<string, () => void>();
   private focusValue: WorkspacePoiDetailFocus | null = null;
+  /** What the listener was last told; a pane reported again within one commit changes nothing. */
+  private told = false;
+  private settleQueued = false;
 
-  constructor(private readonly onOpenChange: (open: boolean) => void) {}
+  constructor(
+    private readonly onOpenChange: (open: boolean) => void,
+    private readonly defer: (run: () => void) => void = (run) => queueMicrotask(run),
+  ) {}
 
   get open(): boolean {
     return this.closers.size > 0;
@@ -34,7 +40,6 @@ export class WorkspacePoiPanes {
     close?: (() => void) | null,
     presentation?: WorkspacePoiPresentation,
   ): void => {
-    const wasOpen = this.open;
     if (visible && presentation) this.focusValue = { workspaceKey, presentation };
     if (!visible && this.focusValue?.workspaceKey === workspaceKey) this.focusValue = null;
     if (visible && close) {
@@ -43,8 +48,28 @@ export class WorkspacePoiPanes {
       this.closers.set(workspaceKey, close);
     }
     if (!visible) this.closers.delete(workspaceKey);
-    if (wasOpen !== this.open) this.onOpenChange(this.open);
+    this.settle();
   };
+
+  /**
+   * A workspace reports its pane hidden and shown again whenever the pane's report changes
+   * (an effect's cleanup and re-run); only a change that outlives the commit is told.
+   */
+  private settle(): void {
+    if (this.open && !this.told) {
+      this.told = true;
+      this.onOpenChange(true);
+      return;
+    }
+    if (this.open || !this.told || this.settleQueued) return;
+    this.settleQueued = true;
+    this.defer(() => {
+      this.settleQueued = false;
+      if (this.open || !this.told) return;
+      this.told = false;
+      this.onOpenChange(false);
+    });
+  }
 
   /** Closes the newest pane; false when none is open. */
   closeTop = (): boolean => {
@@ -56,9 +81,8 @@ export class WorkspacePoiPanes {
   };
 
   clear(): void {
-    const wasOpen = this.open;
     this.closers.clear();
     this.focusValue = null;
-    if (wasOpen) this.onOpenChange(false);
+    this.settle();
   }
 }
