@@ -37,7 +37,8 @@ export function resolveAvatarMimeType(uri: string, reported?: string | null): st
 export function toAvatarUploadFile(asset: PickedImageAsset): AvatarUploadFile {
   const mimeType = resolveAvatarMimeType(asset.uri, asset.mimeType);
   if (!ACCEPTED_TYPES.has(mimeType)) throw new Error(AVATAR_FORMAT_MESSAGE);
-  const size = asset.fileSize ?? undefined;
+  // The picker may leave the size out while its file handle knows it.
+  const size = asset.fileSize ?? asset.file?.size ?? undefined;
   if (size !== undefined && size !== 0 && size > PROFILE_AVATAR_MAX_BYTES) {
     throw new Error(AVATAR_TOO_LARGE_MESSAGE);
   }

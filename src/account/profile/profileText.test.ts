@@ -157,6 +157,16 @@ describe('picked avatar files', () => {
     expect(at(0)).not.toThrow();
   });
 
+  it('measures a picked image by its file handle when the picker gives no size', () => {
+    const file = new Blob([new Uint8Array(PROFILE_AVATAR_MAX_BYTES + 1)]);
+    expect(() => toAvatarUploadFile({ uri: 'a.png', file })).toThrow(
+      '图片不能超过 5 MB，请换一张较小的图片',
+    );
+    expect(toAvatarUploadFile({ uri: 'a.png', file: file.slice(1) }).fileSize).toBe(
+      PROFILE_AVATAR_MAX_BYTES,
+    );
+  });
+
   it('keeps the reported type unchanged when no extension matches', () => {
     expect(resolveAvatarMimeType('content://x/y', 'image/gif')).toBe('image/gif');
   });
