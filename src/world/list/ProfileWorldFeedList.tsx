@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -9,13 +10,20 @@ import { Toast } from '@/design/widgets/Toast';
 import type { WorldPost } from '../api/worldTypes';
 import type { ProfileWorldControllerResult } from '../controllers/useProfileWorldController';
 import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
-import { getProfileFeedListHeaderHeight } from '@/account/profile/profileFeedHeader';
-import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
+import {
+  profileListHeaderHeight,
+  resolveWorldFeedStatusBarStyle,
+} from '../statusBar/worldFeedStatusBar';
 import { useStatusBarStyleRef, useWorldPostTopColor } from '../statusBar/useWorldFeedStatusBar';
 import { WorldDetailShareLayer } from '../controllers/WorldDetailShareLayer';
 import { WorldFeedList } from './WorldFeedList';
 
-function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], detailOpen: boolean) {
+function useProfileBarStyle(
+  props: ProfileFeedListProps,
+  posts: WorldPost[],
+  detailOpen: boolean,
+  measuredHeader: number | null,
+) {
   const insets = useSafeAreaInsets();
   const holder = useStatusBarStyleRef('dark');
   const scrollY = props.scrollY as SharedValue<number>;
@@ -24,8 +32,15 @@ function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], det
     detailOpen,
     report: props.onStatusBarStyle,
     top: insets.top,
+    measuredHeader,
   });
-  latest.current = { posts, detailOpen, report: props.onStatusBarStyle, top: insets.top };
+  latest.current = {
+    posts,
+    detailOpen,
+    report: props.onStatusBarStyle,
+    top: insets.top,
+    measuredHeader,
+  };
   const resolve = (y: number) => {
     const now = latest.current;
     if (now.detailOpen) return;
@@ -35,7 +50,7 @@ function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], det
         scrollY: y,
         statusBarHeight: now.top,
         headerTopInset: 0,
-        listHeaderHeight: getProfileFeedListHeaderHeight(now.top),
+        listHeaderHeight: profileListHeaderHeight(now.measuredHeader, now.top),
         posts: now.posts,
         cardTopColor: topColorOf,
         previousStyle: previous,
@@ -49,7 +64,7 @@ function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], det
     props.onStatusBarStyle?.(detailOpen ? null : holder.ref.current);
     if (!detailOpen) resolve(scrollY.value);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [detailOpen, topColorOf, posts]);
+  }, [detailOpen, topColorOf, posts, measuredHeader]);
   useAnimatedReaction(
     () => scrollY.value,
     (y, before) => {
@@ -62,7 +77,8 @@ function useProfileBarStyle(props: ProfileFeedListProps, posts: WorldPost[], det
 export function ProfileWorldFeedList(props: ProfileFeedListProps) {
   const c = props.controller as unknown as ProfileWorldControllerResult;
   const insets = useSafeAreaInsets();
-  useProfileBarStyle(props, props.posts as WorldPost[], c.detailPost !== null);
+  const [measuredHeader, setMeasuredHeader] = useState<number | null>(null);
+  useProfileBarStyle(props, props.posts as WorldPost[], c.detailPost !== null, measuredHeader);
   return (
     <>
       <WorldFeedList
@@ -106,7 +122,13 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         onDismissToast={c.clearToast}
         showAuthorOnCards={props.showAuthorOnCards}
         authorOverride={props.authorOverride}
-        listHeaderComponent={props.listHeaderComponent}
+        listHeaderComponent={
+          props.listHeaderComponent ? (
+            <View onLayout={(e) => setMeasuredHeader(e.nativeEvent.layout.height)}>
+              {props.listHeaderComponent}
+            </View>
+          ) : null
+        }
         emptyMessage={props.emptyMessage}
         bottomInset={props.bottomInset}
         backgroundColor={props.backgroundColor}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, RefreshControl, StyleSheet, View, type ViewToken } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_LG } from '@/design/loading/orbitKeyframes';
@@ -63,6 +64,7 @@ export interface WorldFeedListProps extends DetailPassThrough {
   testID?: string;
   scrollY?: SharedValue<number>;
   isActive?: boolean;
+  contentInsetAdjustmentBehavior?: 'automatic' | 'scrollableAxes' | 'never' | 'always';
   pullRefreshMode?: 'legacy' | 'unified';
   pullRefreshOffset?: SharedValue<number>;
   pullRefreshIndicatorTop?: number;
@@ -100,6 +102,7 @@ export function WorldFeedList(props: WorldFeedListProps) {
   const surface = props.surface ?? 'world_feed';
   const showAuthor = props.showAuthorOnCards ?? true;
   const viewer = useViewer();
+  const insets = useSafeAreaInsets();
   const hand = useCardHandOff(props);
   const scroll = useFeedScroll({
     ...props,
@@ -149,8 +152,9 @@ export function WorldFeedList(props: WorldFeedListProps) {
       {unified ? (
         <PullRefreshIndicator
           visible={pull.refreshIndicatorVisible}
-          top={props.pullRefreshIndicatorTop ?? 0}
+          top={props.pullRefreshIndicatorTop ?? insets.top}
           testID="profilePullRefreshIndicator"
+          debugScreen="Profile"
         />
       ) : null}
       <FeedDetailOverlay props={props} viewer={viewer} showAuthor={showAuthor} hand={hand} />
@@ -158,9 +162,9 @@ export function WorldFeedList(props: WorldFeedListProps) {
   );
 }
 
-/** The unified pull binding (web always uses it) or the platform refresh control. */
+/** The unified pull binding or the platform refresh control. */
 function useFeedRefresh(props: WorldFeedListProps, scrollY: SharedValue<number>) {
-  const unified = (props.pullRefreshMode ?? 'legacy') === 'unified' || Platform.OS === 'web';
+  const unified = (props.pullRefreshMode ?? 'legacy') === 'unified';
   const pull = usePullRefresh({
     isFocused: (props.isFocused ?? true) && !props.detailPost,
     refreshRequestActive: props.refreshing,
@@ -312,7 +316,7 @@ function renderFeedList(input: {
       showsVerticalScrollIndicator={false}
       overScrollMode="never"
       nestedScrollEnabled
-      contentInsetAdjustmentBehavior="automatic"
+      contentInsetAdjustmentBehavior={props.contentInsetAdjustmentBehavior ?? 'automatic'}
       initialNumToRender={3}
       // One card per batch beyond the visible ones keeps each render task short.
       maxToRenderPerBatch={1}

@@ -1,5 +1,10 @@
 import type { WorldPost } from '../api/worldTypes';
-import { resolveWorldFeedStatusBarStyle, worldStatusBarSampleY } from './worldFeedStatusBar';
+import {
+  profileListHeaderHeight,
+  resolveWorldFeedStatusBarStyle,
+  worldStatusBarSampleY,
+} from './worldFeedStatusBar';
+import { getProfileFeedListHeaderHeight } from '@/account/profile/profileFeedHeader';
 
 const posts = [
   { id: 'a', title: 'nothing', description: '' },
@@ -53,5 +58,11 @@ describe('World feed status bar', () => {
     const input = { ...base, scrollY: 212, cardTopColor: colourOf({ a: '#c8c8c8' }) };
     expect(resolveWorldFeedStatusBarStyle({ ...input, previousStyle: 'light' })).toBe('light');
     expect(resolveWorldFeedStatusBarStyle({ ...input, previousStyle: 'dark' })).toBe('dark');
+  });
+
+  it('the profile uses its measured header height once known, the computed one before', () => {
+    expect(profileListHeaderHeight(null, 47)).toBe(getProfileFeedListHeaderHeight(47));
+    expect(profileListHeaderHeight(412, 47)).toBe(412);
+    expect(profileListHeaderHeight(0, 47)).toBe(0);
   });
 });

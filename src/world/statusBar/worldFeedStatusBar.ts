@@ -7,6 +7,7 @@ import {
 import type { WorldPost } from '../api/worldTypes';
 import { getWorldPostAccent } from '../layout/worldAccents';
 import { WORLD_FEED_CARD_GAP } from '../layout/worldLayout';
+import { getProfileFeedListHeaderHeight } from '@/account/profile/profileFeedHeader';
 
 export const HOME_WORLD_HEADER_SURFACE_COLOR = 'rgba(223, 237, 252, 1)';
 const SAMPLE_RATIO = 0.48;
@@ -50,4 +51,9 @@ export function resolveWorldFeedStatusBarStyle(input: WorldFeedStatusBarInput): 
       pastHeader || input.listHeaderHeight > 0 ? Colors.bg_body : HOME_WORLD_HEADER_SURFACE_COLOR;
   }
   return statusBarStyleFromSurfaceColor(surface, input.previousStyle);
+}
+
+/** The profile header's measured height once laid out; until then, its computed one. */
+export function profileListHeaderHeight(measured: number | null, safeAreaTop: number): number {
+  return measured ?? getProfileFeedListHeaderHeight(safeAreaTop);
 }

@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { WorldFeedList, type WorldFeedListProps } from './WorldFeedList';
+
+const mockIndicator = jest.fn();
+jest.mock('@/design/widgets/PullRefreshIndicator', () => ({
+  PullRefreshIndicator: (props: unknown) => {
+    mockIndicator(props);
+    return null;
+  },
+}));
+// The overlay and the cards carry web views; the list's own wiring does not depend on them.
+jest.mock('../detail/WorldArtifactDetailOverlay', () => ({
+  WorldArtifactDetailOverlay: () => null,
+}));
+jest.mock('../card/WorldMagicCard', () => ({ WorldMagicCard: () => null }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function renderList(overrides: Partial<WorldFeedListProps>) {
+  const props = {
+    posts: [],
+    loading: false,
+    refreshing: false,
+    loadingMore: false,
+    hasMore: false,
+    error: null,
+    detailPost: null,
+    detailOrigin: null,
+    onRefresh: jest.fn(),
+    onLoadMore: jest.fn(),
+    onOpenDetail: jest.fn(),
+    onCloseDetail: jest.fn(),
+    ...overrides,
+  } as WorldFeedListProps;
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <WorldFeedList {...props} />
+    </SafeAreaProvider>,
+  );
+}
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  mockIndicator.mockClear();
+});
+afterEach(() => fakes.restore());
+
+describe('WorldFeedList', () => {
+  it('puts the unified pull indicator at the top safe area unless told, named for the profile', async () => {
+    renderList({ pullRefreshMode: 'unified' });
+    await screen.findByTestId('worldFeedList');
+    expect(mockIndicator).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        top: 47,
+        testID: 'profilePullRefreshIndicator',
+        debugScreen: 'Profile',
+      }),
+    );
+    mockIndicator.mockClear();
+    screen.unmount();
+    renderList({ pullRefreshMode: 'unified', pullRefreshIndicatorTop: 100 });
+    await screen.findByTestId('worldFeedList');
+    expect(mockIndicator).toHaveBeenLastCalledWith(expect.objectContaining({ top: 100 }));
+  });
+
+  it.each([
+    [undefined, 'automatic'],
+    ['never', 'never'],
+  ] as const)('passes the inset rule %s to the list as %s', async (given, expected) => {
+    renderList({ contentInsetAdjustmentBehavior: given });
+    const list = await screen.findByTestId('worldFeedList');
+    expect(list.props.contentInsetAdjustmentBehavior).toBe(expected);
+  });
+
+  it('keeps the legacy pull style on the web unless the host asks for the unified one', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderList({ refreshing: true });
+    expect(await screen.findByTestId('worldFeedPullRefreshIndicator')).toBeTruthy();
+    expect(mockIndicator).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+});
