@@ -238,8 +238,11 @@ describe('a newcomer on the stand-in', () => {
   });
 
   it('asks for a page of the trip, then an edit, each a page the stand-in serves', async () => {
+    // The first back closes the open place, the second leaves the workspace.
     await page.getByTestId(BACK).click();
-    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await page.getByTestId('mapPoiDetailPane').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId(BACK).click();
+    await page.getByTestId('conversationReportButton').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await send(PAGE);
     await waitForText(page, '苏州两日游的网页做好了');
@@ -250,10 +253,10 @@ describe('a newcomer on the stand-in', () => {
     await waitForText(page, '已按你的要求更新成三天');
     await waitForStill(page);
     await screenshot(page, 'newcomer-08-edit');
-    // The rail keeps an entry under the name it was first found by and marks the new version;
-    // the card below and the pager name the version itself.
+    // The rail names the page by its current version and marks it new, as the card below and
+    // the pager do.
     const pill = (await page.locator(WEBSITE_PILL).first().innerText()).replace(/\s+/g, ' ');
-    assert.match(pill, /^苏州两日游 New$/);
+    assert.match(pill, /^苏州三日游 New$/);
     assert.match(await allText(page), /苏州三日游\s*网页 · V2/);
     assert.deepEqual(await brokenImages(page), []);
     assert.doesNotMatch(await allText(page), FIXTURE_WORDS);
