@@ -10,16 +10,6 @@ import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designToken
 import type { ObdShowcaseCapability } from '../obdShowcaseSnapshot';
 import { ENTRANCE_EASING } from './showcaseMotion';
 
-// The packaged backgrounds are still placeholders with their name drawn in; until the artwork
-// lands each card shows its colour instead.
-const ARTWORK_PACKAGED = false;
-
-const FEATURE_COLOURS: Readonly<Record<string, string>> = {
-  'obd-featurebar-bg-pink': '#FCE7F1',
-  'obd-featurebar-bg-purple': '#EEE7FC',
-  'obd-featurebar-bg-blue': '#E4EEFD',
-};
-
 export const OBD_SHOWCASE_FEATURE_BACKGROUNDS: Readonly<Record<string, unknown>> = {
   'obd-featurebar-bg-pink': getDesignTokenImageAssetByPath('images/obd-featurebar-bg-pink.jpg'),
   'obd-featurebar-bg-purple': getDesignTokenImageAssetByPath('images/obd-featurebar-bg-purple.jpg'),
@@ -79,9 +69,7 @@ function CapabilityCard({
   const [lines, setLines] = useState(2);
   const rotated = index === 0 || index === 2;
   const height = capabilityCardHeight(lines);
-  const background = ARTWORK_PACKAGED
-    ? OBD_SHOWCASE_FEATURE_BACKGROUNDS[capability.assetId]
-    : undefined;
+  const background = OBD_SHOWCASE_FEATURE_BACKGROUNDS[capability.assetId];
   return (
     <Animated.View
       testID={`obd-capability-${capability.id}`}
@@ -106,14 +94,10 @@ function CapabilityCard({
           end={{ x: 0.835, y: 0.872 }}
           style={styles.rim}
         >
-          <View
-            style={[
-              styles.inner,
-              { backgroundColor: FEATURE_COLOURS[capability.assetId] ?? '#F4F6FA' },
-            ]}
-          >
+          <View style={styles.inner}>
             {background ? (
               <Image
+                testID={`obd-capability-background-${capability.id}`}
                 source={background as number}
                 resizeMode="stretch"
                 style={StyleSheet.absoluteFill}

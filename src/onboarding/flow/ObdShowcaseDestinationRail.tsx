@@ -271,8 +271,8 @@ export function DestinationRail({
 }
 
 const styles = StyleSheet.create({
-  rail: { paddingHorizontal: 24, alignItems: 'center' },
-  card: { overflow: 'hidden', backgroundColor: '#D9DEE5' },
+  rail: { paddingLeft: 20, paddingRight: 40, alignItems: 'center' },
+  card: { overflow: 'hidden', backgroundColor: 'transparent' },
   pressed: { opacity: 0.86, transform: [{ scale: 0.985 }] },
   image: { position: 'absolute' },
   // Above the copy block at the card's bottom.

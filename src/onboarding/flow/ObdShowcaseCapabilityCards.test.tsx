@@ -1,0 +1,23 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { ObdShowcaseCapability } from '../obdShowcaseSnapshot';
+import { CapabilityCards, OBD_SHOWCASE_FEATURE_BACKGROUNDS } from './ObdShowcaseCapabilityCards';
+
+const capabilities = [
+  { id: 'links', title: '链接', body: 'a', assetId: 'obd-featurebar-bg-pink' },
+  { id: 'reminders', title: '提醒', body: 'b', assetId: 'obd-featurebar-bg-purple' },
+  { id: 'memory', title: '记忆', body: 'c', assetId: 'obd-featurebar-bg-blue' },
+] as ObdShowcaseCapability[];
+
+describe('CapabilityCards', () => {
+  it.each(capabilities.map((c) => [c.id, c.assetId]))(
+    'draws the packaged %s background stretched to fill',
+    (id, assetId) => {
+      render(<CapabilityCards capabilities={capabilities} animateEntry={false} />);
+      const image = screen.getByTestId(`obd-capability-background-${id}`);
+      expect(OBD_SHOWCASE_FEATURE_BACKGROUNDS[assetId]).toBeTruthy();
+      expect(image.props.source).toBe(OBD_SHOWCASE_FEATURE_BACKGROUNDS[assetId]);
+      expect(image.props.resizeMode).toBe('stretch');
+    },
+  );
+});
