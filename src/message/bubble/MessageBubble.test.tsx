@@ -102,7 +102,7 @@ describe('scripted turn rows', () => {
       }),
     });
     show({ message: call });
-    expect(screen.getByText('使用 网页搜索...')).toBeTruthy();
+    expect(screen.getAllByText('使用 网页搜索...')[0]).toBeTruthy();
     expect(screen.queryByTestId('runtime-chevron-right')).toBeNull();
     act(() => jest.advanceTimersByTime(700));
     expect(screen.getByText('使用 网页搜索')).toBeTruthy();
@@ -132,7 +132,7 @@ describe('scripted turn rows', () => {
     expect(screen.getByText('技能 · 美食', { exact: false })).toBeTruthy();
     done.unmount();
     show({ message: { ...load, id: 's2', status: 'streaming' }, isStreaming: true });
-    expect(screen.getByText('正在加载技能')).toBeTruthy();
+    expect(screen.getAllByText('正在加载技能')[0]).toBeTruthy();
     expect(screen.queryByTestId('load-skill-note')).toBeNull();
   });
 
@@ -150,7 +150,7 @@ describe('scripted turn rows', () => {
       runtimeEvent: event('function_call', { rawToolName: 'task_subagent', callId: 'call-abc' }),
     });
     show({ message: parent, isStreaming: true, groupedRuntimeItems: children });
-    expect(screen.getByText(/正在搜罗成都美食/)).toBeTruthy();
+    expect(screen.getAllByText(/正在搜罗成都美食/)[0]).toBeTruthy();
     expect(screen.getByText('更早 2 个')).toBeTruthy();
     expect(screen.queryByText('步骤 0')).toBeNull();
     expect(screen.getByText('步骤 5')).toBeTruthy();

@@ -6,6 +6,7 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { PoiLinkImagesProvider, markdownStyles } from '@/markdown';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { AI_GENERATED_NOTICE } from '@/message/runtime';
+import { useToolDebugLine } from '@/message/rows/useToolDebugLine';
 
 import { areMessageBubblePropsEqual } from './bubbleComparator';
 import { chooseMainBlock, type MainBlock, type MessageKind } from './bubbleFacts';
@@ -37,6 +38,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
     !nested && (model.isStreaming || Boolean(props.isTurnActive)) && settings.mdFadeDuration > 0,
     settings.mdFadeDuration * 1000,
   );
+  useToolDebugLine(message, settings.developerMode);
   if (kind.isUser) {
     return (
       <View testID={USER_ID} style={styles.messageTestIdWrap}>

@@ -1,7 +1,8 @@
-import { Animated, Pressable, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
-import { getTypographyScaleFactorByToken } from '@/design/typography/typographyScale';
+import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 import { useEnteringFade } from '@/message/bubble/useEnteringFade';
@@ -10,44 +11,83 @@ import {
   extractLoadSkillNameFromContent,
   getLoadSkillTagParts,
   loadSkillCallKey,
+  loadSkillTagTextStyle,
   loadSkillPhrases,
   shouldWrapLoadSkillAction,
   stripSkillSuffix,
   type SkillTagParts,
 } from './loadSkill';
 import {
-  DebugNameInline,
   LayoutDebugBox,
   RuntimeChevronRightIcon,
   TokenIcon,
+  ToolRowTitle,
   ToolStatusIcon,
 } from './rowParts';
-import { useToolRow } from './ToolRows';
-
-const roundHalf = (value: number) => Math.round(value * 2) / 2;
+import { debugOf, useToolRow } from './ToolRows';
 
 export function LoadSkillFunctionTag({
   name,
   author,
-  fontSize,
-}: SkillTagParts & { fontSize: number }) {
+  textStyle,
+}: SkillTagParts & { textStyle?: StyleProp<TextStyle> }) {
   return (
     <View testID="load-skill-tag" style={styles.loadSkillFunctionTag}>
       <View style={styles.loadSkillFunctionTagIconWrap}>
         <TokenIcon name="icon_skill_shell_solid" size={16} color={Colors.textAllwhitePrimary} />
       </View>
       <Text
+        testID="load-skill-tag-text"
         numberOfLines={1}
-        style={[
-          styles.loadSkillFunctionTagText,
-          { fontSize, lineHeight: roundHalf((fontSize * 21) / 14) },
-        ]}
+        ellipsizeMode="tail"
+        style={[styles.loadSkillFunctionTagText, textStyle]}
       >
         {`技能 · ${name}`}
         {author ? <Text style={styles.loadSkillFunctionTagAuthor}>{` @${author}`}</Text> : null}
       </Text>
     </View>
   );
+}
+
+/** The note's tag, phrases and line break, memoised on what each reads. */
+function useLoadSkillNote(ctx: BubbleRowContext, bodyFontSize: number) {
+  const { message, props } = ctx;
+  const event = message.runtimeEvent;
+  const tag = useMemo(() => {
+    const source =
+      stripSkillSuffix(event?.toolSummary?.trim() ?? '') ||
+      extractLoadSkillNameFromContent(ctx.displayText);
+    return getLoadSkillTagParts(event?.skillRefs?.[0], source);
+  }, [event?.toolSummary, event?.skillRefs, ctx.displayText]);
+  const key = useMemo(
+    () =>
+      loadSkillCallKey({
+        conversationId: props.conversationId,
+        requestId: message.requestId,
+        callId: event?.callId,
+        msgId: message.msgId,
+        id: message.id,
+      }),
+    [props.conversationId, message.requestId, event?.callId, message.msgId, message.id],
+  );
+  const { leadIn, action } = useMemo(
+    () => loadSkillPhrases(key, event?.skillAction),
+    [key, event?.skillAction],
+  );
+  const tagText = useMemo(() => loadSkillTagTextStyle(ctx.windowWidth), [ctx.windowWidth]);
+  const wraps = useMemo(
+    () =>
+      shouldWrapLoadSkillAction({
+        leadIn,
+        action,
+        tag,
+        windowWidth: ctx.windowWidth,
+        bodyFontSize,
+        tagFontSize: tagText.fontSize,
+      }),
+    [leadIn, action, tag, ctx.windowWidth, bodyFontSize, tagText.fontSize],
+  );
+  return { tag, leadIn, action, wraps, tagText };
 }
 
 /** A finished "load_skill" call: the found-skill status line and a note naming the skill. */
@@ -59,30 +99,8 @@ export function LoadSkillRow({
   bodyFontSize: number;
 }) {
   const { state, texts, openDetail } = useToolRow(ctx, false);
-  const { message, props } = ctx;
-  const event = message.runtimeEvent;
-  const source =
-    stripSkillSuffix(event?.toolSummary?.trim() ?? '') ||
-    extractLoadSkillNameFromContent(ctx.displayText);
-  const tag = getLoadSkillTagParts(event?.skillRefs?.[0], source);
-  const key = loadSkillCallKey({
-    conversationId: props.conversationId,
-    requestId: message.requestId,
-    callId: event?.callId,
-    msgId: message.msgId,
-    id: message.id,
-  });
-  const { leadIn, action } = loadSkillPhrases(key, event?.skillAction);
-  const scale = getTypographyScaleFactorByToken('typo_chat_agent_body', ctx.windowWidth);
-  const tagFontSize = roundHalf(14 * scale);
-  const wraps = shouldWrapLoadSkillAction({
-    leadIn,
-    action,
-    tag,
-    windowWidth: ctx.windowWidth,
-    bodyFontSize,
-    tagFontSize,
-  });
+  const { props } = ctx;
+  const { tag, leadIn, action, wraps, tagText } = useLoadSkillNote(ctx, bodyFontSize);
   const fadeIn = useEnteringFade(
     (ctx.isStreaming || Boolean(props.isTurnActive)) && ctx.settings.mdFadeDuration > 0,
     ctx.settings.mdFadeDuration * 1000,
@@ -100,27 +118,36 @@ export function LoadSkillRow({
         label="COT 模块"
         style={styles.loadSkillCompletedToolRowOffset}
       >
-        <Pressable
-          testID="load-skill-status"
-          disabled={!texts.openable}
-          onPress={openDetail}
-          hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
-          style={styles.runtimeStatusRow}
-        >
-          <ToolStatusIcon pending={state.shownPending} iconName={texts.iconName} />
-          <Text
-            style={[
-              styles.runtimeStatusTitleRunning,
-              { color: Colors.text_tertiary, fontWeight: '400' },
+        <View style={styles.runtimeStatusCard}>
+          <Pressable
+            testID="load-skill-status"
+            disabled={!texts.openable}
+            onPress={openDetail}
+            hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
+            style={({ pressed }) => [
+              styles.runtimeStatusRow,
+              pressed && texts.openable ? { opacity: 0.7 } : null,
             ]}
           >
-            {texts.shownTitle}
-            {ctx.settings.developerMode ? (
-              <DebugNameInline name={state.debugName} associationId={state.associationId} />
-            ) : null}
-          </Text>
-          {texts.openable ? <RuntimeChevronRightIcon /> : null}
-        </Pressable>
+            <ToolStatusIcon pending={state.shownPending} iconName={texts.iconName} />
+            <View style={styles.runtimeStatusTitleWrap}>
+              <ToolRowTitle
+                text={texts.shownTitle}
+                pending={state.shownPending}
+                textStyle={[
+                  styles.runtimeStatusTitleRunning,
+                  createScaledTypographyStyle('typo_chat_cot_title', ctx.windowWidth),
+                  {
+                    color: Colors.text_tertiary,
+                    fontWeight: state.shownPending ? '500' : '400',
+                  },
+                ]}
+                debug={debugOf(ctx, state)}
+              />
+            </View>
+            {texts.openable ? <RuntimeChevronRightIcon /> : null}
+          </Pressable>
+        </View>
       </LayoutDebugBox>
       <LayoutDebugBox
         enabled={ctx.settings.layoutDebug}
@@ -134,7 +161,7 @@ export function LoadSkillRow({
         >
           <View style={styles.loadSkillProgressNoteHeader}>
             <Text style={body}>{`${leadIn} `}</Text>
-            <LoadSkillFunctionTag {...tag} fontSize={tagFontSize} />
+            <LoadSkillFunctionTag {...tag} textStyle={tagText} />
             {action ? <Text style={[body, styles.loadSkillCommaText]}>，</Text> : null}
             {action && !wraps ? (
               <Text style={[body, styles.loadSkillInlineActionText]}>{action}</Text>

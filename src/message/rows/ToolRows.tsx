@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
-import { devLog } from '@/devtools/devLogSlice';
+import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { SubagentStatusLogo } from '@/message/status/SubagentStatusLogo';
+import { RuntimeStepStatusIcon } from '@/message/status/ToolStatusIcons';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 import {
   bubbleMapCallbacks,
@@ -17,12 +17,12 @@ import {
 import { ArtifactWritingPreviewCard } from './ArtifactWritingPreviewCard';
 import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
 import {
-  DebugNameInline,
   LayoutDebugBox,
   RotatingChevron,
   RowTypoDebugTag,
   RuntimeChevronRightIcon,
   TokenIcon,
+  ToolRowTitle,
   ToolStatusIcon,
 } from './rowParts';
 import { buildRowSheetText, buildToolRowTexts } from './toolRowModel';
@@ -30,33 +30,19 @@ import { useSubagentRow } from './useSubagentRow';
 import { useToolRowAnalytics } from './useToolRowAnalytics';
 import { useToolRowState, type ToolRowState } from './useToolRowState';
 
+/** The developer-mode debug name and association id shown after a row's title. */
+export function debugOf(ctx: BubbleRowContext, state: ToolRowState) {
+  return ctx.settings.developerMode
+    ? { name: state.debugName, associationId: state.associationId }
+    : undefined;
+}
+
 const STATUS_CARD_ID = conversationTestId('conversation-runtime-status-card', 'd8n');
 const HIT = { top: 12, bottom: 12, left: 8, right: 8 };
-
-/** The tool-name trace line; summary items hold tool arguments, so it goes only to the developer log. */
-function useToolDebugLine(ctx: BubbleRowContext, debugName: string, associationId: string) {
-  const event = ctx.message.runtimeEvent;
-  useEffect(() => {
-    devLog(
-      'ToolDebugName',
-      JSON.stringify({
-        messageId: ctx.message.id,
-        developerMode: ctx.settings.developerMode,
-        type: event?.type,
-        title: event?.title,
-        displayName: event?.displayName,
-        summaryItems: event?.summaryItems,
-        debugName,
-        associationId,
-      }),
-    );
-  }, [ctx.message.id, ctx.settings.developerMode, event, debugName, associationId]);
-}
 
 /** The state, texts and presses of a tool row; `compact` rows take no taps. */
 export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean, compact = false) {
   const state = useToolRowState(ctx.message, ctx.displayText, ctx.props);
-  useToolDebugLine(ctx, state.debugName, state.associationId);
   const subagent = useSubagentRow(ctx.message, ctx.displayText, isSubagent, state.visuallyPending);
   const texts = buildToolRowTexts({
     event: ctx.message.runtimeEvent,
@@ -184,19 +170,19 @@ export function ToolStatusCardRow({
             <ToolStatusIcon pending={state.shownPending} iconName={texts.iconName} />
           )}
           <View style={styles.runtimeStatusTitleWrap}>
-            <Text
+            <ToolRowTitle
               testID="runtime-status-title"
-              numberOfLines={1}
-              style={[
+              text={
+                isSubagent && subagent.presentation ? subagent.presentation.title : texts.shownTitle
+              }
+              pending={pending}
+              textStyle={[
                 styles.runtimeStatusTitleRunning,
+                createScaledTypographyStyle('typo_chat_cot_title', ctx.windowWidth),
                 { color: Colors.text_tertiary, fontWeight: pending ? '500' : '400' },
               ]}
-            >
-              {isSubagent && subagent.presentation ? subagent.presentation.title : texts.shownTitle}
-              {ctx.settings.developerMode ? (
-                <DebugNameInline name={state.debugName} associationId={state.associationId} />
-              ) : null}
-            </Text>
+              debug={debugOf(ctx, state)}
+            />
           </View>
           {hasChildren ? (
             <RotatingChevron expanded={subagent.expanded} />
@@ -221,25 +207,23 @@ export function CompactToolRow({ ctx }: { ctx: BubbleRowContext }) {
     <View>
       <View testID="compact-tool-row" style={styles.compactGroupedRuntimeRow}>
         <View style={styles.compactGroupedRuntimeStatusIconSlot}>
-          <ToolStatusIcon pending={pending} iconName={texts.iconName} />
+          <RuntimeStepStatusIcon pending={pending} />
         </View>
         {texts.toolSummary ? null : <Text style={styles.compactGroupedRuntimePrefix}>使用</Text>}
         <View style={styles.compactGroupedRuntimeInlineIcon}>
           <TokenIcon name="icon_tool_general" size={16} color="#4891FF" />
         </View>
         <View style={styles.compactGroupedRuntimeLabelWrap}>
-          <Text
-            numberOfLines={1}
-            style={[
+          <ToolRowTitle
+            testID="compact-tool-label"
+            text={texts.compactLabel}
+            pending={pending}
+            textStyle={[
               styles.compactGroupedRuntimeLabel,
               pending ? { color: Colors.text_tertiary, fontWeight: '500' } : null,
             ]}
-          >
-            {texts.compactLabel}
-            {ctx.settings.developerMode ? (
-              <DebugNameInline name={state.debugName} associationId={state.associationId} />
-            ) : null}
-          </Text>
+            debug={debugOf(ctx, state)}
+          />
         </View>
         <RowTypoDebugTag
           enabled={ctx.settings.typographyDebug}

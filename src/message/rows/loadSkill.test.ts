@@ -6,6 +6,7 @@ import {
   getLoadSkillTagParts,
   loadSkillCallKey,
   loadSkillPhrases,
+  loadSkillTagTextStyle,
   resetLoadSkillPhraseCachesForTests,
   shouldWrapLoadSkillAction,
   stripSkillSuffix,
@@ -92,5 +93,15 @@ describe('wrap decision', () => {
       }),
     ).toBe(true);
     expect(shouldWrapLoadSkillAction({ ...base, action: '', windowWidth: 100 })).toBe(false);
+  });
+});
+
+describe('tag text', () => {
+  it.each([
+    [360, 14, 21],
+    [402, 14.5, 21.5],
+    [428, 14.5, 22],
+  ])('at width %p scales size and line height each to the half point', (width, size, line) => {
+    expect(loadSkillTagTextStyle(width)).toEqual({ fontSize: size, lineHeight: line });
   });
 });

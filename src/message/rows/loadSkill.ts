@@ -1,4 +1,5 @@
 import type { SkillRef } from '@/conversation/data/chatMessage';
+import { scaleTypographyValue } from '@/design/typography/typographyScale';
 import { getSkillDisplayName } from '@/message/runtime';
 
 export interface SkillTagParts {
@@ -156,6 +157,17 @@ export function shouldWrapLoadSkillAction(input: {
     Math.min(220, estimateInlineTextWidth(skillTagText(input.tag), input.tagFontSize)) +
     estimateInlineTextWidth(`，${input.action}`, input.bodyFontSize);
   return width > available;
+}
+
+/** The tag's text size and line height: 14 and 21 on the conversation body's scale, to the half point. */
+export function loadSkillTagTextStyle(windowWidth: number): {
+  fontSize: number;
+  lineHeight: number;
+} {
+  return {
+    fontSize: scaleTypographyValue(14, 'typo_chat_agent_body', windowWidth),
+    lineHeight: scaleTypographyValue(21, 'typo_chat_agent_body', windowWidth),
+  };
 }
 
 export function resetLoadSkillPhraseCachesForTests(): void {

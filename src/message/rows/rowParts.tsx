@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
@@ -9,7 +9,8 @@ import {
 } from '@/design/typography/typographyScale';
 import { TypoDebugTag } from '@/markdown/debugOverlays';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
-import { ToolLoadingLogo } from '@/message/status/ToolLoadingLogo';
+import { ToolStatusIcon as CrossfadingToolStatusIcon } from '@/message/status/ToolStatusIcons';
+import { ToolStatusTitle } from '@/message/status/ToolStatusTitle';
 
 type IconKey = keyof typeof designTokenIcons;
 
@@ -26,7 +27,7 @@ export function TokenIcon({
   return <Icon size={size} color={color} />;
 }
 
-/** Hourglass while the call runs, the tool's own icon once it is done. */
+/** The 24-point slot of a tool row's status icon: the hourglass cross-fading into the tool's icon. */
 export function ToolStatusIcon({
   pending,
   iconName,
@@ -41,11 +42,33 @@ export function ToolStatusIcon({
       style={styles.runtimeStatusIconSlot}
       testID={pending ? 'tool-status-icon-pending' : 'tool-status-icon-done'}
     >
-      {pending ? (
-        <ToolLoadingLogo color={color} size={14} />
-      ) : (
-        <TokenIcon name={iconName} size={16} color={color} />
-      )}
+      <CrossfadingToolStatusIcon pending={pending} iconName={iconName} color={color} />
+    </View>
+  );
+}
+
+/** A row's title: shimmering while shown pending, then the developer debug name after it. */
+export function ToolRowTitle({
+  text,
+  pending,
+  textStyle,
+  debug,
+  testID,
+}: {
+  text: string;
+  pending: boolean;
+  textStyle: StyleProp<TextStyle>;
+  debug?: { name: string; associationId: string };
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={styles.runtimeStatusTitleLine}>
+      <ToolStatusTitle text={text} pending={pending} textStyle={textStyle} />
+      {debug?.name ? (
+        <Text numberOfLines={1} style={styles.runtimeToolDebugNameWrap}>
+          <DebugNameInline name={debug.name} associationId={debug.associationId} />
+        </Text>
+      ) : null}
     </View>
   );
 }

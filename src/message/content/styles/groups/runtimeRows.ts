@@ -47,6 +47,13 @@ export function buildRuntimeRowStyles(ctx: SheetContext) {
     },
     runtimeStatusTitleRunning: { fontWeight: '500' },
     runtimeStatusTitleWrap: { maxWidth: w.runtimeRowTitleMaxWidth },
+    runtimeStatusTitleLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexShrink: 1,
+      minWidth: 0,
+    },
+    runtimeToolDebugNameWrap: { flexShrink: 0 },
     runtimeStatusInlineGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
     runtimeStatusCrossfadeTitleWrap: { flexShrink: 1, minWidth: 0 },
     runtimeToolDebugNameInline: { ...mono12 },
@@ -276,7 +283,7 @@ function buildRuntimeGroupStyles(ctx: SheetContext) {
 function buildLoadSkillStyles() {
   return {
     loadSkillProgressNote: { gap: 4 },
-    loadSkillProgressNoteHeader: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+    loadSkillProgressNoteHeader: { flexDirection: 'row', alignItems: 'center' },
     loadSkillFunctionTag: {
       minHeight: 25,
       maxWidth: '100%',
@@ -306,7 +313,7 @@ function buildLoadSkillStyles() {
     },
     loadSkillFunctionTagAuthor: { color: Colors.text_secondary },
     loadSkillCommaText: { marginLeft: 2 },
-    loadSkillInlineActionText: { color: Colors.text_secondary },
+    loadSkillInlineActionText: { flexShrink: 1 },
     loadSkillActionText: { marginTop: 2 },
   };
 }

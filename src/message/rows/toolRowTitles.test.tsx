@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
+import { attachReduxStoreForDevLog, setDevLogEnabled } from '@/devtools/devLogSlice';
+import { MessageBubble } from '@/message/bubble';
+import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
+import { resetRuntimeTitleCachesForTests } from '@/message/runtime';
+import { createAppStore } from '@/shell/store/appStore';
+
+import { resetLoadSkillPhraseCachesForTests } from './loadSkill';
+
+const NOW = new Date(2026, 2, 10, 15, 0).getTime();
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
+  resetRuntimeTitleCachesForTests(() => 0);
+  resetLoadSkillPhraseCachesForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+const event = (over: Partial<RuntimeEventMeta>): RuntimeEventMeta => ({
+  type: 'function_call',
+  title: 'function_call',
+  description: '',
+  summaryItems: [],
+  ...over,
+});
+const msg = (id: string, over: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  role: 'assistant',
+  content: '',
+  timestamp: NOW - 5000,
+  status: 'completed',
+  requestId: 'req-1',
+  ...over,
+});
+const search = (over: Partial<ChatMessage> = {}) =>
+  msg('s1', {
+    runtimeEvent: event({ rawToolName: 'web_search', displayName: '网页搜索', callId: 'c1' }),
+    ...over,
+  });
+
+function show(props: MessageBubbleProps) {
+  const store = createAppStore();
+  attachReduxStoreForDevLog(store);
+  store.dispatch(setDevLogEnabled(true));
+  const view = render(
+    <Provider store={store}>
+      <MessageBubble conversationId="chat_1" {...props} />
+    </Provider>,
+  );
+  const update = (next: MessageBubbleProps) =>
+    view.rerender(
+      <Provider store={store}>
+        <MessageBubble conversationId="chat_1" {...next} />
+      </Provider>,
+    );
+  return { store, update };
+}
+
+const has = (id: string) => screen.queryAllByTestId(id).length > 0;
+
+describe('tool row titles and icons', () => {
+  it('shimmers the title of a running status card row and settles it once the call is done', () => {
+    const running = search({ status: 'streaming', timestamp: NOW });
+    const view = show({ message: running, isStreaming: true });
+    expect(has('toolTitleShimmer')).toBe(true);
+    expect(has('toolLoadingLayer')).toBe(true);
+    act(() => jest.advanceTimersByTime(1200));
+    view.update({ message: { ...running, status: 'completed' } });
+    act(() => jest.advanceTimersByTime(400));
+    expect(has('toolTitleShimmer')).toBe(false);
+    expect(has('toolCompletedLayer')).toBe(true);
+    expect(screen.getByText('使用 网页搜索')).toBeTruthy();
+  });
+
+  it('gives a compact row the step marker and a shimmering label while it runs', () => {
+    show({
+      message: search({ status: 'streaming', timestamp: NOW }),
+      isStreaming: true,
+      nestedInRuntimeGroup: true,
+    });
+    expect(has('runtimeStepStatusIcon')).toBe(true);
+    expect(has('stepLoadingLayer')).toBe(true);
+    expect(has('toolTitleShimmer')).toBe(true);
+  });
+
+  it('draws the found-skill status line through the tool title', () => {
+    show({
+      message: msg('k1', {
+        runtimeEvent: event({
+          rawToolName: 'load_skill',
+          callId: 'k',
+          toolSummary: '使用 美食技能',
+        }),
+      }),
+    });
+    expect(screen.getByText('已经找到最厉害的技能')).toBeTruthy();
+    expect(has('toolTitleText')).toBe(true);
+  });
+});
+
+describe('tool debug line', () => {
+  it.each([
+    ['a drawn tool', search()],
+    ['a hidden tool', msg('h1', { runtimeEvent: event({ rawToolName: 'get_current_time' }) })],
+  ])('traces %s to the developer log once', (_name, message) => {
+    const view = show({ message });
+    view.update({ message });
+    const lines = view.store
+      .getState()
+      .devLog.logs.filter((line: { tag: string }) => line.tag === 'ToolDebugName');
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse((lines[0] as { message: string }).message)).toMatchObject({
+      messageId: message.id,
+      toolConfig: expect.anything(),
+      shownDebugName: '',
+    });
+  });
+
+  it('writes nothing for a plain answer', () => {
+    const view = show({ message: msg('a1', { content: '你好' }) });
+    const tags = view.store.getState().devLog.logs.map((line: { tag: string }) => line.tag);
+    expect(tags).not.toContain('ToolDebugName');
+  });
+});
