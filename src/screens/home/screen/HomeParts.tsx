@@ -114,7 +114,7 @@ export function HomeCreditsSheets({ credits }: { credits: Credits }) {
           amount={presentation.amount}
           subtitle={credits.subtitle}
           onShown={() => push.markShown(presentation.openId)}
-          onAction={(action) => push.act(presentation.openId, action)}
+          onAction={(action) => credits.actOnPush(presentation.openId, action)}
         />
       ) : null}
     </>

@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CreditsPushReminderAction } from '@/credits/creditsPushReminder';
 
 import { useCreditsHomePrompts } from '@/credits/home/useCreditsHomePrompts';
 import { useCreditsPushReminder } from '@/credits/home/useCreditsPushReminder';
@@ -6,6 +8,10 @@ import {
   getCachedCreditsPushPopupSubtitle,
   subscribeCreditsPushPopupSubtitle,
 } from '@/credits/home/creditsHomePromptRules';
+import { getNavigationHandle } from '@/shell/navigation/navigationRef';
+import { isCurrentNewConversationRoute } from '@/screens/conversation/model/newConversationRoutes';
+
+import { runPushReminderAction } from './pushReminderAction';
 
 /** The credits prompts the home screen hosts (new-user sheet, daily notice, tip, push sheet). */
 export function useHomeCredits(input: {
@@ -31,5 +37,20 @@ export function useHomeCredits(input: {
   });
   const [subtitle, setSubtitle] = useState<string | null>(getCachedCreditsPushPopupSubtitle);
   useEffect(() => subscribeCreditsPushPopupSubtitle(setSubtitle), []);
-  return { prompts, push, subtitle };
+  const start = useRef(input.startConversation);
+  start.current = input.startConversation;
+  const { act } = push;
+  const actOnPush = useCallback(
+    (openId: string, action: CreditsPushReminderAction) =>
+      runPushReminderAction({
+        act,
+        openId,
+        action,
+        isNewConversationCurrent: () =>
+          isCurrentNewConversationRoute(getNavigationHandle().getCurrentRoute()),
+        startConversation: () => start.current(),
+      }),
+    [act],
+  );
+  return { prompts, push, subtitle, actOnPush };
 }
