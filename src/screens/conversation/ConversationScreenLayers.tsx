@@ -26,6 +26,7 @@ import { ConversationPreviewLayer } from './ConversationPreviewLayer';
 import { styles } from './conversationStyles';
 import { ConversationCreditsSheet } from './creditRetry/ConversationCreditsSheet';
 import { ConversationFeedbackButton } from './chrome/ConversationFeedbackButton';
+import { WebViewDebugLabel } from './chrome/WebViewDebugLabel';
 import type { ConversationScreenModel } from './hooks/useConversationScreenModel';
 import {
   ConversationPlaceSheetLayer,
@@ -298,6 +299,10 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         handle={handle}
         showSyncDebug={settings.showSyncDebug}
         renderedItemCount={s.windowed.model.items.length}
+      />
+      <WebViewDebugLabel
+        visible={settings.chatGeneralDebug && s.artifacts.active && !!s.artifacts.detail.webDetail}
+        topInset={insets.top}
       />
       <ConversationPlacesOverlays places={places} />
     </>
