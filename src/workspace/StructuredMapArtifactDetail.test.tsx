@@ -18,6 +18,7 @@ import {
   StructuredMapArtifactDetail,
   type StructuredMapArtifactDetailProps,
 } from './StructuredMapArtifactDetail';
+import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { StructuredMapArtifactWorkspace } from './StructuredMapArtifactWorkspace';
 import { SHANGHAI_ARTIFACT_ID, dayMapEnvelope } from './testing/workspaceFixtures';
 
@@ -208,6 +209,25 @@ describe('structured map artifact page', () => {
     await settleStartup();
     const shown = onPoiDetailVisibilityChange.mock.calls.filter(([, visible]) => visible);
     expect(shown.at(-1)?.[3].location.details.photos).toContain('https://img.example.com/chat.jpg');
+  });
+
+  it("gives the route stops the chat's photos of their places", async () => {
+    const { withDetails } = await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+    const place = screen.UNSAFE_getByType(StructuredMapArtifactWorkspace).props.model.envelope.data
+      .poi_catalog[0];
+    const key = getLocationPoiKey(structuredPoiToLocation(place))!;
+    const chat = {
+      ...structuredPoiToLocation(place),
+      details: { photos: ['https://img.example.com/chat.jpg'] },
+    };
+    await withDetails(new Map([[key, [chat]]]));
+    const stops = screen.UNSAFE_getAllByType(OrderedRoutePanel).map((panel) => panel.props);
+    const shown = stops.find((panel) =>
+      panel.pois.some((poi: { id: string }) => poi.id === place.id),
+    );
+    expect(shown?.poiLocationsById.get(place.id)?.details?.photos).toContain(
+      'https://img.example.com/chat.jpg',
+    );
   });
 
   it('registers no planning handler on the itinerary', async () => {

@@ -40,7 +40,10 @@ function PanelContent({
   }
   const route = resolveRouteForTab(model, tab);
   const pois = resolvePoisForTab(model, tab, route);
-  const byId = new Map(pois.map((p) => [p.id, structuredPoiToLocation(p)]));
+  // The stops carry what the chat knows of each place, its photos first.
+  const byId = new Map(
+    pois.map((p) => [p.id, w.poiLocationsById.get(p.id) ?? structuredPoiToLocation(p)]),
+  );
   return (
     <OrderedRoutePanel
       route={route}

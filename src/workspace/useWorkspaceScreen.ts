@@ -28,6 +28,7 @@ import {
 } from '@/maps/model/mapWorkspaceViewState';
 import { buildStructuredMapLayerModel } from '@/maps/model/structuredMapLayerModel';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
+import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { resolveMapWishlistSheetSnapPoints } from '@/workspace/mapWishlistSnapPoints';
 
 import {
@@ -215,6 +216,7 @@ function workspaceScreenResult(
     detailLocation: derived.detailLocation,
     detailVisible: derived.detailVisible,
     placesContainer: derived.placesContainer,
+    poiLocationsById: derived.poiLocationsById,
     controller,
     sheet: core.sheet,
     wishlistScrollRef: core.wishlistScrollRef,
@@ -409,6 +411,13 @@ function useWorkspaceDerived(input: {
     () => workspacePlacesContainer(model, locations, wishlistActive),
     [model, locations, wishlistActive],
   );
+  const poiLocationsById = useMemo(
+    () =>
+      new Map(
+        locations.flatMap((location) => (location.poi_id ? [[location.poi_id, location]] : [])),
+      ) as ReadonlyMap<string, PlacesMapLocation>,
+    [locations],
+  );
   return {
     activeTab,
     activeIndex,
@@ -420,6 +429,7 @@ function useWorkspaceDerived(input: {
     detailLocation,
     detailVisible: !!detailLocation,
     placesContainer,
+    poiLocationsById,
   };
 }
 
