@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
+import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
+import { CrossfadeTitle } from '@/message/status/CrossfadeTitle';
 import { ReasoningStatusLogo } from '@/message/status/ReasoningStatusLogo';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 
@@ -51,8 +53,11 @@ function ReasoningSectionShell(props: {
   pressTestID: string;
   pressEnabled: boolean;
   onPress(): void;
-  titleStyle: object;
-  title: ReactNode;
+  titleStyle: TextStyle;
+  /** The title drawn through the cross-fading title: shimmer and wave dots while running. */
+  title: string;
+  titleRunning: boolean;
+  titleExtra?: ReactNode;
   trailing: ReactNode;
   badge?: boolean;
   children?: ReactNode;
@@ -83,9 +88,19 @@ function ReasoningSectionShell(props: {
             hitSlop={HIT}
             style={styles.reasoningHeaderInlineGroup}
           >
-            <Text numberOfLines={1} style={[styles.reasoningHeaderTitle, props.titleStyle]}>
-              {props.title}
-            </Text>
+            <View style={styles.runtimeStatusCrossfadeTitleWrap}>
+              <CrossfadeTitle
+                text={props.title}
+                textStyle={[
+                  styles.reasoningHeaderTitle,
+                  createScaledTypographyStyle('typo_chat_cot_title', ctx.windowWidth),
+                  props.titleStyle,
+                ]}
+                animateTrailingEllipsis={props.titleRunning}
+                loadingShimmer={props.titleRunning}
+              />
+            </View>
+            {props.titleExtra}
             {props.trailing}
           </Pressable>
           <RowTypoDebugTag
@@ -126,15 +141,14 @@ export function ReasoningHeaderRow({ ctx }: { ctx: BubbleRowContext }) {
       pressEnabled={openable}
       onPress={open}
       titleStyle={{ color: Colors.text_tertiary, fontWeight: thinking ? '500' : '400' }}
-      title={
-        <>
-          {reasoningHeaderTitle(thinking, elapsedText)}
-          {developer ? (
-            <Text
-              style={styles.runtimeToolDebugNameInline}
-            >{`  (${translationStatusLabel(ctx.message.runtimeEvent)})`}</Text>
-          ) : null}
-        </>
+      title={reasoningHeaderTitle(thinking, elapsedText)}
+      titleRunning={thinking}
+      titleExtra={
+        developer ? (
+          <Text
+            style={styles.runtimeToolDebugNameInline}
+          >{`  (${translationStatusLabel(ctx.message.runtimeEvent)})`}</Text>
+        ) : null
       }
       trailing={
         openable ? (
@@ -203,6 +217,7 @@ export function GroupedReasoningSection({ ctx }: { ctx: BubbleRowContext }) {
       onPress={onPress}
       titleStyle={pending ? { color: Colors.text_tertiary, fontWeight: '500' } : { color }}
       title={title}
+      titleRunning={pending}
       trailing={canToggle ? <RotatingChevron expanded={!collapsed} color={color} /> : null}
     >
       {collapsed ? null : <GroupedRuntimeItemsList ctx={ctx} items={items} />}

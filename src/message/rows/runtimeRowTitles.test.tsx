@@ -101,6 +101,36 @@ describe('tool row titles and icons', () => {
   });
 });
 
+describe('reasoning titles', () => {
+  const reasoning = (over: Partial<ChatMessage> = {}) =>
+    msg('r1', {
+      content: '想法',
+      runtimeEvent: event({ type: 'reasoning', title: 'reasoning' }),
+      ...over,
+    });
+
+  it('draws the header title through the cross-fading title, before and after thinking', () => {
+    const view = show({ message: reasoning({ status: 'streaming' }), isStreaming: true });
+    expect(has('crossfadeActiveLayer')).toBe(true);
+    view.update({
+      message: reasoning({
+        runtimeEvent: event({ type: 'reasoning', title: 'reasoning', elapsedMs: 3240 }),
+      }),
+    });
+    act(() => jest.advanceTimersByTime(400));
+    expect(has('crossfadeActiveLayer')).toBe(true);
+    expect(screen.getByText('已思考 3.2 秒')).toBeTruthy();
+  });
+
+  it('cross-fades the grouped section title of a plain reply', () => {
+    show({
+      message: msg('p1', { content: '答案' }),
+      groupedRuntimeItems: [{ key: 'r', message: reasoning(), isStreaming: false }],
+    });
+    expect(has('crossfadeActiveLayer')).toBe(true);
+  });
+});
+
 describe('tool debug line', () => {
   it.each([
     ['a drawn tool', search()],
