@@ -22,7 +22,11 @@ export interface ShowcaseStructuredMapCardProps {
 export interface ShowcaseMapNeighbours {
   PlacesMapCard: ComponentType<ShowcasePlacesMapCardProps> | null;
   StructuredMapCard: ComponentType<ShowcaseStructuredMapCardProps> | null;
-  loadStructuredMap(reference: ObdShowcaseMapReference): Promise<unknown>;
+  /** `force` skips the snapshot cache (a retry). */
+  loadStructuredMap(
+    reference: ObdShowcaseMapReference,
+    options: { force: boolean },
+  ): Promise<unknown>;
 }
 
 const inert: ShowcaseMapNeighbours = {

@@ -19,6 +19,7 @@ import { ExperimentsStack as ExperimentsScreens } from '@/experiments/Experiment
 
 import { MainStack as MainScreens } from '../navigation/mainStack';
 import { installMapWorkspace } from './installMapWorkspace';
+import { installShowcaseMapNeighbours } from './installShowcaseMapNeighbours';
 import { installWorldNeighbours } from './installWorldNeighbours';
 import { withSignedInKeyboard } from './signedInKeyboard';
 
@@ -39,6 +40,7 @@ export function installSignedInApp(): void {
   installWorldAppHooks();
   installWorldNeighbours();
   installMapWorkspace();
+  installShowcaseMapNeighbours();
   installShareSheetNeighbours({ MapV2Exposure: MapV2Exposure as never });
   installPlaceImages();
   installLinkImportAppHooks();

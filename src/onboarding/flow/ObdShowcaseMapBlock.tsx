@@ -50,7 +50,7 @@ function ObdStructuredMapCard({
     let stale = false;
     setLoad({ state: 'loading' });
     getShowcaseMapNeighbours()
-      .loadStructuredMap(reference)
+      .loadStructuredMap(reference, { force: attempt > 0 })
       .then(
         (model) => !stale && setLoad({ state: 'ready', model }),
         () => !stale && setLoad({ state: 'failed' }),
@@ -65,11 +65,17 @@ function ObdStructuredMapCard({
   return (
     <View style={[styles.card, styles.status]} testID="obd-showcase-map-status">
       {load.state === 'loading' ? (
-        <Text style={styles.statusText}>地图加载中…</Text>
+        <Text style={styles.statusText}>正在加载地图…</Text>
       ) : (
         <>
           <Text style={styles.statusText}>地图暂时没有加载出来</Text>
-          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+          <Pressable
+            testID="obd-showcase-map-retry"
+            accessibilityRole="button"
+            accessibilityLabel="重新加载 OBD 地图"
+            onPress={retry}
+            style={styles.retry}
+          >
             <Text style={styles.retryText}>重试</Text>
           </Pressable>
         </>
@@ -118,7 +124,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   placeName: { flex: 1, fontSize: 15, color: Colors.text_primary },
-  status: { alignItems: 'center', justifyContent: 'center', minHeight: 160 },
+  status: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 180,
+    borderRadius: 20,
+    backgroundColor: '#F4F5F1',
+  },
   statusText: { fontSize: 14, color: '#52606D' },
   retry: {
     paddingHorizontal: 16,

@@ -1,0 +1,42 @@
+import { getObdShowcaseMapArtifactSnapshot } from '@/maps/artifacts/mapArtifactApi';
+import { parseStructuredMapArtifactSnapshot } from '@/maps/artifacts/structuredMapSnapshot';
+import { MapToolResultCard } from '@/maps/cards/MapToolResultCard';
+import { StructuredMapProductCard } from '@/maps/cards/StructuredMapCards';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
+import {
+  setShowcaseMapNeighbours,
+  type ShowcasePlacesMapCardProps,
+  type ShowcaseStructuredMapCardProps,
+} from '@/onboarding/neighbours';
+
+function ShowcaseStructuredMapCard({ model, onOpen }: ShowcaseStructuredMapCardProps) {
+  return (
+    <StructuredMapProductCard
+      model={model as StructuredMapModel}
+      onOpenArtifact={onOpen as ((model: StructuredMapModel) => void) | undefined}
+    />
+  );
+}
+
+function ShowcasePlacesMapCard({ container, onOpenMapPoiDetail }: ShowcasePlacesMapCardProps) {
+  return (
+    <MapToolResultCard
+      result={container}
+      onOpenMapPoiDetail={onOpenMapPoiDetail as ((request: unknown) => void) | undefined}
+    />
+  );
+}
+
+/** The showcase answer's map cards, and the showcase map it loads from the agent service. */
+export function installShowcaseMapNeighbours(): () => void {
+  return setShowcaseMapNeighbours({
+    StructuredMapCard: ShowcaseStructuredMapCard,
+    PlacesMapCard: ShowcasePlacesMapCard,
+    loadStructuredMap: async (reference, { force }) =>
+      parseStructuredMapArtifactSnapshot(
+        await getObdShowcaseMapArtifactSnapshot(reference.artifactId, reference.artifactVersionId, {
+          force,
+        }),
+      ),
+  });
+}
