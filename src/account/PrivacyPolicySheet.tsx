@@ -1,28 +1,17 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors, FontFamilies } from '@/design/theme/theme';
+import { BottomSheetModalShell, type BottomSheetHandle } from '@/design/widgets';
 import { incomingLinks } from '@/platform/incomingLinks';
 import { LEGAL_DEVELOPMENT_ORIGIN } from '@/shell/legalDocuments';
 import { getWebViewComponent, type WebViewNavigationRequest } from '@/platform/webView';
 
 import { decideLegalSheetNavigation, originOf } from './legalSheetNavigation';
 
-const SLIDE_IN_MS = 300;
-const SLIDE_OUT_MS = 250;
 const HEADER_HEIGHT = 54;
 const CLOSE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重新打开';
@@ -120,100 +109,41 @@ export const PrivacyPolicySheet = forwardRef<PrivacyPolicySheetHandle, PrivacyPo
     const retained = useRef<LegalDocument>({ title, url });
     if (visible && url !== '') retained.current = { title, url };
 
-    const [shown, setShown] = useState(visible);
-    const closing = useRef(false);
-    const mounted = useRef(true);
-    const progress = useRef(new Animated.Value(visible ? 0 : 1)).current;
+    // A close the user started keeps the sheet hidden until the caller hides it too.
+    const [userClosed, setUserClosed] = useState(false);
+    useEffect(() => {
+      if (!visible) setUserClosed(false);
+    }, [visible]);
     const onCloseRef = useRef(onClose);
     onCloseRef.current = onClose;
-
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-      };
+    const handleClosed = useCallback(() => {
+      setUserClosed(true);
+      onCloseRef.current();
     }, []);
 
-    const slideOut = useCallback(
-      (done: () => void) => {
-        Animated.timing(progress, {
-          toValue: 1,
-          duration: SLIDE_OUT_MS,
-          easing: Easing.in(Easing.quad),
-          useNativeDriver: false,
-        }).start(({ finished }) => {
-          // A reopening interrupts the slide-out; the sheet then stays.
-          if (finished) done();
-        });
-      },
-      [progress],
+    const shell = useRef<BottomSheetHandle>(null);
+    const visibleRef = useRef(visible);
+    visibleRef.current = visible;
+    const userClosedRef = useRef(userClosed);
+    userClosedRef.current = userClosed;
+    const close = useCallback(
+      (): boolean =>
+        visibleRef.current && !userClosedRef.current ? (shell.current?.close() ?? false) : false,
+      [],
     );
-
-    useEffect(() => {
-      if (visible) {
-        closing.current = false;
-        setShown(true);
-        progress.setValue(1);
-        Animated.timing(progress, {
-          toValue: 0,
-          duration: SLIDE_IN_MS,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: false,
-        }).start();
-        return;
-      }
-      // Hidden by the caller: slide out without reporting a close.
-      slideOut(() => {
-        if (mounted.current && !closing.current) setShown(false);
-      });
-    }, [visible, progress, slideOut]);
-
-    const close = useCallback((): boolean => {
-      if (!mounted.current || closing.current || !shown) return false;
-      closing.current = true;
-      Keyboard.dismiss();
-      slideOut(() => {
-        closing.current = false;
-        if (mounted.current) setShown(false);
-        onCloseRef.current();
-      });
-      return true;
-    }, [shown, slideOut]);
-
     useImperativeHandle(ref, () => ({ close }), [close]);
-
-    if (!shown) return null;
-
-    const translateY = progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, sheetHeight + insets.bottom],
-    });
-    const backdropOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
     const document = retained.current;
 
-    const content = (
-      <View style={StyleSheet.absoluteFill}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
-          <Pressable
-            testID="privacyPolicyBackdrop"
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={close}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        </Animated.View>
-        <Animated.View
-          style={[
-            styles.sheet,
-            { height: sheetHeight + insets.bottom, paddingBottom: insets.bottom },
-            { transform: [{ translateY }] },
-          ]}
-          accessibilityViewIsModal
-          onAccessibilityEscape={close}
-        >
-          <Pressable onPress={close} style={styles.handleArea} accessibilityElementsHidden>
-            <View style={styles.handlebar} />
-          </Pressable>
+    return (
+      <BottomSheetModalShell
+        ref={shell}
+        visible={visible && !userClosed}
+        onClose={handleClosed}
+        embedded={embedded}
+        backdropTestID="privacyPolicyBackdrop"
+        sheetStyle={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom }]}
+      >
+        <View style={styles.content} accessibilityViewIsModal onAccessibilityEscape={close}>
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {document.title}
@@ -230,15 +160,8 @@ export const PrivacyPolicySheet = forwardRef<PrivacyPolicySheetHandle, PrivacyPo
             </Pressable>
           </View>
           {document.url !== '' ? <PolicyWebView key={document.url} url={document.url} /> : null}
-        </Animated.View>
-      </View>
-    );
-
-    if (embedded) return content;
-    return (
-      <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-        {content}
-      </Modal>
+        </View>
+      </BottomSheetModalShell>
     );
   },
 );
@@ -267,19 +190,8 @@ export function PrivacyPolicyModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
-  handlebar: { width: 36, height: 5, borderRadius: 2.5, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
+  sheet: { backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
   header: {
     height: HEADER_HEIGHT,
     alignItems: 'center',
