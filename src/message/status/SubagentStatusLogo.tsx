@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
+import { styles } from '@/message/content/styles/messageBubbleStyles';
 
 import { resolveSubagentAnimationSource } from './subagentAnimations';
 import { subagentPendingVideoLabel } from './subagentRoles';
@@ -29,9 +29,4 @@ export const SubagentStatusLogo = memo(function SubagentStatusLogo({
       style={styles.subagentStatusLogo}
     />
   );
-});
-
-// The bubble's sub-agent logo box: 20 by 20 in both states, without a right margin.
-const styles = StyleSheet.create({
-  subagentStatusLogo: { width: 20, height: 20, marginRight: 0 },
 });
