@@ -80,9 +80,12 @@ export function useConversationScreenModel() {
   const windowed = useConversationWindowedModel(f);
   const { model } = windowed;
   const seams = getConversationSeams();
+  // Filled by the composer layer as it renders; the attachments' notices show as its toast.
+  const sendChannel = useRef<ConversationSendChannel | null>(null);
   const attachments = seams.useConversationAttachments({
     maxAttachments: 10,
     setInputMode: handle.setInputMode,
+    showToast: (text) => sendChannel.current?.showToast(text),
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
@@ -122,7 +125,6 @@ export function useConversationScreenModel() {
     f.identity.conversationKey,
     rows.structuredMaps,
   );
-  const sendChannel = useRef<ConversationSendChannel | null>(null);
   const mapHost = useMapDetailPageHost({
     f,
     artifacts,
