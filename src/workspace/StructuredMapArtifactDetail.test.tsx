@@ -230,6 +230,32 @@ describe('structured map artifact page', () => {
     );
   });
 
+  it('keeps the tab rail held while a drag outlasts the lift, and lets go when it ends', async () => {
+    const onWorkspaceInteractionChange = jest.fn();
+    await mount({
+      subpage: 'itinerary',
+      lastOpenedSubpage: 'itinerary',
+      onWorkspaceInteractionChange,
+    });
+    const rail = screen.getByTestId('structured-map-tab-rail');
+    const held = () =>
+      onWorkspaceInteractionChange.mock.calls
+        .filter(([, kind]) => kind === 'tab-rail')
+        .map(([, , active]) => active);
+    await act(async () => {
+      fireEvent(rail, 'touchStart', { nativeEvent: { touches: [{}] } });
+      fireEvent(rail, 'scrollBeginDrag');
+      fireEvent(rail, 'touchEnd', { nativeEvent: { touches: [] } });
+      await jest.advanceTimersByTimeAsync(32);
+    });
+    expect(held()).toEqual([true, true]);
+    await act(async () => {
+      fireEvent(rail, 'scrollEndDrag');
+      await jest.advanceTimersByTimeAsync(32);
+    });
+    expect(held()).toEqual([true, true, false]);
+  });
+
   it('registers no planning handler on the itinerary', async () => {
     const { handler } = await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
     expect(handler()).toBeNull();

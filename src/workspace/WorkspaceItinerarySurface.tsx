@@ -1,3 +1,4 @@
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -9,6 +10,7 @@ import { OverviewPanel } from './OverviewPanel';
 import { useWorkspacePanelSwipe } from './useWorkspacePanelSwipe';
 import type { WorkspaceScreen } from './useWorkspaceScreen';
 import { DebugFieldTags } from './DebugFieldTags';
+import { createTabRailInteraction } from './tabRailInteraction';
 import { WorkspaceTabRail } from './WorkspaceTabRail';
 import { workspaceHeaderDebugPaths, workspaceTabDebugPaths } from './workspaceDebugPaths';
 import { workspaceMetaLine } from './workspaceDerived';
@@ -61,10 +63,36 @@ function PanelContent({
   );
 }
 
+/** The tab rail's held state, let go at once on a subpage change. */
+function useTabRailInteraction(w: WorkspaceScreen) {
+  const { report, dismissComposer, subpage } = w;
+  const effects = useRef({ report, dismissComposer });
+  effects.current = { report, dismissComposer };
+  const rail = useMemo(
+    () =>
+      createTabRailInteraction({
+        report: (active) => effects.current.report('tab-rail', active),
+        dismissComposer: () => effects.current.dismissComposer(),
+        requestFrame: (run) => requestAnimationFrame(run),
+        cancelFrame: (handle) => cancelAnimationFrame(handle),
+      }),
+    [],
+  );
+  const seenSubpage = useRef(subpage);
+  useEffect(() => {
+    if (seenSubpage.current === subpage) return;
+    seenSubpage.current = subpage;
+    rail.reset();
+  }, [rail, subpage]);
+  useEffect(() => () => rail.dispose(), [rail]);
+  return rail;
+}
+
 /** The itinerary subpage: meta line, tab rail and a pager with one page per tab. */
 export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
   const { tabs, activeIndex, pagerX, pagerWidth, controller } = w;
   const bottomPad = Math.max(126, (w.props.bottomInset ?? 0) + 96);
+  const rail = useTabRailInteraction(w);
   const swipe = useWorkspacePanelSwipe({
     subpage: 'itinerary',
     enabled:
@@ -114,10 +142,7 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
             : undefined
         }
         onPress={controller.pressWorkspaceTab}
-        onTouch={(kind, active) => {
-          if (kind === 'drag' && active) w.dismissComposer();
-          w.report('tab-rail', active);
-        }}
+        onTouch={rail.handle}
       />
       <GestureDetector gesture={swipe}>
         <View

@@ -5,6 +5,7 @@ import { TokenIconToolMapSolid } from '@/design/icons/tokenIcons';
 
 import { DebugFieldTags } from './DebugFieldTags';
 import { getCenteredTabScrollOffset } from './panelSwipe';
+import type { TabRailTouchEvent } from './tabRailInteraction';
 import { getWorkspaceTabColor, type WorkspaceTab } from './workspaceTabs';
 
 export interface WorkspaceTabRailProps {
@@ -12,7 +13,7 @@ export interface WorkspaceTabRailProps {
   activeId: string;
   artifactMode: boolean;
   onPress(tab: WorkspaceTab): void;
-  onTouch(kind: 'touch' | 'drag' | 'momentum', active: boolean): void;
+  onTouch(event: TabRailTouchEvent): void;
   /** In chat debug mode, the envelope paths a tab draws. */
   debugPathsOf?(tab: WorkspaceTab): string[];
 }
@@ -48,12 +49,15 @@ export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
       contentContainerStyle={styles.rail}
       onLayout={(e) => setSize((s) => ({ ...s, width: Math.round(e.nativeEvent.layout.width) }))}
       onContentSizeChange={(w) => setSize((s) => ({ ...s, content: Math.round(w) }))}
-      onTouchStart={() => props.onTouch('touch', true)}
-      onTouchEnd={() => props.onTouch('touch', false)}
-      onScrollBeginDrag={() => props.onTouch('drag', true)}
-      onScrollEndDrag={() => props.onTouch('drag', false)}
-      onMomentumScrollBegin={() => props.onTouch('momentum', true)}
-      onMomentumScrollEnd={() => props.onTouch('momentum', false)}
+      onTouchStart={() => props.onTouch({ type: 'touchStart' })}
+      onTouchEnd={(e) =>
+        props.onTouch({ type: 'touchEnd', touchesLeft: e.nativeEvent.touches?.length ?? 0 })
+      }
+      onTouchCancel={() => props.onTouch({ type: 'touchCancel' })}
+      onScrollBeginDrag={() => props.onTouch({ type: 'dragStart' })}
+      onScrollEndDrag={() => props.onTouch({ type: 'dragEnd' })}
+      onMomentumScrollBegin={() => props.onTouch({ type: 'momentumStart' })}
+      onMomentumScrollEnd={() => props.onTouch({ type: 'momentumEnd' })}
     >
       {props.tabs.map((tab) => {
         const active = tab.id === props.activeId;
