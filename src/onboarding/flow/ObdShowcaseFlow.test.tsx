@@ -13,7 +13,7 @@ import { parseObdShowcaseSnapshotMetadata, type ObdShowcaseSnapshot } from '../o
 import { buildSampleShowcaseMetadata } from '../testing/sampleShowcaseMetadata';
 import { ObdShowcaseFlow } from './ObdShowcaseFlow';
 import { destinationRotation } from './ObdShowcaseDestinationRail';
-import { guideCardWidth } from './ObdShowcaseGuideRail';
+import { buildArtifactEnvelope, guideCardWidth } from './ObdShowcaseGuideRail';
 
 const snapshot = parseObdShowcaseSnapshotMetadata(buildSampleShowcaseMetadata())!;
 
@@ -161,8 +161,9 @@ it('reports a guide whose preview fails by its id, with one callback across redr
   view.rerender(element);
   const ids = snapshot.artifacts.map((a) => a.id);
   for (const id of ids) {
-    expect(seen.get(id)?.size).toBe(1);
-    (seen.get(id)!.values().next().value as () => void)();
+    const callbacks = seen.get(`obd_showcase_${id}`);
+    expect(callbacks?.size).toBe(1);
+    (callbacks!.values().next().value as () => void)();
   }
   expect(failed).toEqual(ids);
   setWebpagePreviewComponents({ WebpageThumbnailWebView: previous });
@@ -177,6 +178,18 @@ describe('guide cards', () => {
     [359.6, 300],
   ])('at %p wide are %p wide', (windowWidth, cardWidth) => {
     expect(guideCardWidth(windowWidth)).toBe(cardWidth);
+  });
+
+  it('preview a page envelope of their own, holding only the address', () => {
+    const artifact = { id: 'g1', title: '攻略', subtitle: '', url: 'https://pages.example/g1' };
+    expect(buildArtifactEnvelope(artifact, artifact.url)).toEqual({
+      v: 1,
+      id: 'obd_showcase_g1',
+      type: 'iframe',
+      title: '攻略',
+      render_hint: 'webview',
+      data: { url: 'https://pages.example/g1' },
+    });
   });
 
   it('draw the page with its title and "去看看", and open it on a tap', () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
@@ -18,6 +18,18 @@ const SCRIM_COLORS = [
   'rgba(0,0,0,0.86)',
 ] as const;
 const SCRIM_STOPS = [0, 0.48, 0.68, 1] as const;
+
+/** The page envelope of a guide's live preview; its id keeps showcase previews apart. */
+export function buildArtifactEnvelope(artifact: ObdShowcaseArtifact, url: string) {
+  return {
+    v: 1,
+    id: `obd_showcase_${artifact.id}`,
+    type: 'iframe',
+    title: artifact.title,
+    render_hint: 'webview',
+    data: { url },
+  };
+}
 
 /** 280 at 320 wide, 300 from 340 wide on. */
 export function guideCardWidth(windowWidth: number): number {
@@ -71,6 +83,7 @@ function GuideCard({
   const latestFailure = useRef(onFailure);
   latestFailure.current = onFailure;
   const reportFailure = useCallback(() => latestFailure.current?.(artifact.id), [artifact.id]);
+  const envelope = useMemo(() => buildArtifactEnvelope(artifact, artifact.url), [artifact]);
   return (
     <Pressable
       testID={`obd-artifact-${artifact.id}`}
@@ -86,13 +99,7 @@ function GuideCard({
       <GlassSurfaceScope>
         <GlassSurfaceTarget pointerEvents="none" style={StyleSheet.absoluteFill}>
           <WebpageThumbnailWebView
-            envelope={{
-              v: 1,
-              id: artifact.id,
-              type: 'iframe',
-              title: artifact.title,
-              data: { url: artifact.url },
-            }}
+            envelope={envelope}
             mode="cover"
             scale={width / window.width}
             baseWidth={Math.round(window.width)}
