@@ -108,7 +108,7 @@ export function GroupedRuntimeItemsList({
           hitSlop={8}
           style={styles.subagentEarlierToggle}
         >
-          <RotatingChevron expanded={expanded} size={12} />
+          <RotatingChevron expanded={expanded} size={12} collapsedDirection="right" />
           <Text style={styles.subagentEarlierToggleText}>
             {expanded ? `收起更早 ${hidden} 个` : `更早 ${hidden} 个`}
           </Text>

@@ -185,7 +185,7 @@ export function ToolStatusCardRow({
             />
           </View>
           {hasChildren ? (
-            <RotatingChevron expanded={subagent.expanded} />
+            <RotatingChevron expanded={subagent.expanded} collapsedDirection="right" />
           ) : texts.openable ? (
             <RuntimeChevronRightIcon />
           ) : null}

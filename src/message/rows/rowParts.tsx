@@ -10,6 +10,10 @@ import {
 import { TypoDebugTag } from '@/markdown/debugOverlays';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { ToolStatusIcon as CrossfadingToolStatusIcon } from '@/message/status/ToolStatusIcons';
+import {
+  RotatingChevron as StatusRotatingChevron,
+  RuntimeChevronRightIcon as StatusChevronRight,
+} from '@/message/status/StatusBadgesAndChevrons';
 import { ToolStatusTitle } from '@/message/status/ToolStatusTitle';
 
 type IconKey = keyof typeof designTokenIcons;
@@ -73,35 +77,41 @@ export function ToolRowTitle({
   );
 }
 
+/** The still right chevron of a row that opens a sheet. */
 export function RuntimeChevronRightIcon({
   color = Colors.text_tertiary,
-  size = 14,
+  size = 12,
 }: {
   color?: string;
   size?: number;
 }) {
   return (
     <View testID="runtime-chevron-right">
-      <TokenIcon name="icon_chevron_right" size={size} color={color} />
+      <StatusChevronRight color={color} size={size} />
     </View>
   );
 }
 
+/** The chevron of an expandable row, turning over 280 ms between its two angles. */
 export function RotatingChevron({
   expanded,
   color = Colors.text_tertiary,
   size = 14,
+  collapsedDirection = 'down',
 }: {
   expanded: boolean;
   color?: string;
   size?: number;
+  collapsedDirection?: 'down' | 'right';
 }) {
   return (
-    <View
-      testID={expanded ? 'rotating-chevron-expanded' : 'rotating-chevron-collapsed'}
-      style={{ transform: [{ rotate: expanded ? '90deg' : '0deg' }] }}
-    >
-      <TokenIcon name="icon_chevron_right" size={size} color={color} />
+    <View testID={expanded ? 'rotating-chevron-expanded' : 'rotating-chevron-collapsed'}>
+      <StatusRotatingChevron
+        expanded={expanded}
+        color={color}
+        size={size}
+        collapsedDirection={collapsedDirection}
+      />
     </View>
   );
 }

@@ -128,6 +128,8 @@ describe('reasoning titles', () => {
       groupedRuntimeItems: [{ key: 'r', message: reasoning(), isStreaming: false }],
     });
     expect(has('crossfadeActiveLayer')).toBe(true);
+    // The section's chevron turns rather than jumps.
+    expect(has('rotatingChevron')).toBe(true);
   });
 });
 
