@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -25,7 +25,7 @@ export interface WorldTabViewProps {
   scrollY?: SharedValue<number>;
   /** The bar style under the feed at each scroll position; null while a detail sets its own. */
   onStatusBarStyle?: (style: StatusBarStyle | null) => void;
-  /** A chat opens from the feed (an ask, or the way back to a page's chat). */
+  /** The new chat of an ask opens from the feed. */
   onLeaveForChat?: () => void;
 }
 
@@ -129,6 +129,9 @@ export function WorldTabView(props: WorldTabViewProps) {
         scrollY={props.scrollY}
         isActive={props.isActive}
         isFocused={props.isActive}
+        // The web has no platform refresh control, so its World page pulls through the shared
+        // pull binding; the phones keep the platform's.
+        pullRefreshMode={Platform.OS === 'web' ? 'unified' : 'legacy'}
         pullRefreshIndicatorTop={insets.top + props.headerTopInset}
         forceCardPreviewUnavailable={mode === 'worldPreviewUnavailable'}
       />
