@@ -96,7 +96,7 @@ describe('World feed', () => {
       paths.some((p) => p.startsWith('/api/world/posts?')),
       paths.join(' '),
     );
-    assert.equal(await page.getByTestId('worldArtifactDetailOverlay').count(), 0);
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
     await page.getByTestId('profilePullRefreshIndicator').waitFor({ state: 'detached' });
   });
 
@@ -206,11 +206,10 @@ describe('World feed', () => {
       },
     );
     await screenshot(page, 'world-source-chat');
+    // The detail, a window over every screen, closed as the source conversation opened.
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-    // The detail stays open behind the source conversation.
-    await page.getByTestId('worldArtifactDetailBack').click();
-    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
   });
 
   it("opens an author's profile with their posts", async () => {

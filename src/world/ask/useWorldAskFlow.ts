@@ -14,7 +14,7 @@ import { createWorldAskFlow, type WorldAskFlowState, type WorldAskSource } from 
 export function useWorldAskFlow(args: {
   showToast(text: string): void;
   onAskCountUpdated?(postId: string, askCount: number): void;
-  onLeaveForChat?(): void;
+  onLeaveForChat?(target: 'ask' | 'source'): void;
   source: WorldAskSource;
 }) {
   const latest = useRef(args);
@@ -32,7 +32,7 @@ export function useWorldAskFlow(args: {
         upsertOptimisticChat: upsertOptimisticChatSession,
         resolveSourceChat: (pageId) => resolveChatSessionForWorldPage(pageId),
         navigate: (route) => router.push(route),
-        onLeaveForChat: () => latest.current.onLeaveForChat?.(),
+        onLeaveForChat: (target) => latest.current.onLeaveForChat?.(target),
         track: (name, properties) =>
           name === 'ui_click' ? trackUiClick(properties) : trackClientP1Event(name, properties),
         log: (line, error) =>

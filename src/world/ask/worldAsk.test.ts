@@ -121,7 +121,7 @@ describe('ask flow', () => {
       upsertOptimisticChat: (input) => events.push(`chat:${input.lastMessage}:${input.userId}`),
       resolveSourceChat: async () => null,
       navigate: (route) => events.push(`go:${route.params.entry}`),
-      onLeaveForChat: () => events.push('leave'),
+      onLeaveForChat: (target) => events.push(`leave:${target}`),
       track: (name) => events.push(`track:${name}`),
       log: () => undefined,
       now: () => 1700000000000,
@@ -149,7 +149,7 @@ describe('ask flow', () => {
       'pending:种子:available',
       'track:world_ask_submitted',
       'chat:为什么？:u1',
-      'leave',
+      'leave:ask',
       'go:worldAsk',
     ]);
     expect(f.getState()).toMatchObject({ askPost: null, submitting: false });
@@ -170,11 +170,11 @@ describe('ask flow', () => {
     const found = flow({ resolveSourceChat: async () => ({ sessionId: 's9', chatId: 'c9' }) });
     found.f.openAskSheet(post);
     await found.f.handleBackToSourceChat();
-    expect(found.events.slice(-2)).toEqual(['leave', 'go:session']);
+    expect(found.events.slice(-2)).toEqual(['leave:source', 'go:session']);
     const missing = flow();
     missing.f.openAskSheet(post);
     await missing.f.handleBackToSourceChat();
-    expect(missing.events).not.toContain('leave');
+    expect(missing.events.filter((event) => event.startsWith('leave'))).toEqual([]);
   });
 
   it('session ids', () => {

@@ -27,8 +27,11 @@ export interface WorldAskFlowDeps {
   }): void;
   resolveSourceChat(pageId: string): Promise<{ sessionId: string; chatId?: string } | null>;
   navigate(route: { pathname: string; params: Record<string, string> }): void;
-  /** Called just before a chat opens: what the feed showed (a post's detail) must not stay over it. */
-  onLeaveForChat?(): void;
+  /**
+   * Called just before a chat opens, "ask" for the new chat of an ask and "source" for the chat a
+   * page was made in: what the feed showed (a post's detail) must not stay over it.
+   */
+  onLeaveForChat?(target: 'ask' | 'source'): void;
   track(event: 'ui_click' | 'world_ask_submitted', properties: Record<string, unknown>): void;
   log(line: string, error: unknown): void;
   now(): number;
@@ -117,7 +120,7 @@ export function createWorldAskFlow(deps: WorldAskFlowDeps) {
           lastMessage: content,
         });
         set({ askPost: null });
-        deps.onLeaveForChat?.();
+        deps.onLeaveForChat?.('ask');
         deps.navigate({ pathname: '/nuvik-chat', params: { entry: 'worldAsk', sessionId } });
       } catch (error) {
         if (error instanceof ApiError && error.code === 401) deps.showToast('请先登录');
@@ -140,7 +143,7 @@ export function createWorldAskFlow(deps: WorldAskFlowDeps) {
           set({ askPost: null });
           const params: Record<string, string> = { entry: 'session', sessionId: found.sessionId };
           if (found.chatId) params.chatId = found.chatId;
-          deps.onLeaveForChat?.();
+          deps.onLeaveForChat?.('source');
           deps.navigate({ pathname: '/nuvik-chat', params });
         } else {
           deps.showToast('未找到原对话，请在会话列表中查找');

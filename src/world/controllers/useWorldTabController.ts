@@ -31,11 +31,11 @@ export function useWorldTabController(options: { onLeaveForChat?(): void } = {})
   const ask = useWorldAskFlow({
     showToast: detail.showToast,
     source: 'world_feed',
-    // The detail is a window over every screen: it closes before the chat opens, and home is
-    // left on its chat list, where the new chat now heads the list.
-    onLeaveForChat: () => {
+    // The detail is a window over every screen: it closes before a chat opens. After an ask
+    // home is left on its chat list, where the new chat now heads the list.
+    onLeaveForChat: (target) => {
       detail.close();
-      options.onLeaveForChat?.();
+      if (target === 'ask') options.onLeaveForChat?.();
     },
     onAskCountUpdated: (postId, count) => {
       feedRef.current.patchPost(postId, { ask_count: count });

@@ -23,7 +23,7 @@ export interface WorldTabViewSeamProps {
   scrollY?: SharedValue<number>;
   /** The status-bar style under the feed; null while a post's detail sets its own. */
   onStatusBarStyle?: (style: 'light' | 'dark' | null) => void;
-  /** A chat opens from the World page: home goes back to its chat list. */
+  /** The new chat of an ask opens from the World page: home goes back to its chat list. */
   onLeaveForChat?: () => void;
 }
 
