@@ -226,7 +226,7 @@ export function useConversationScreenModel() {
     chatId: resolvedChatId ?? params.chatId,
     focused: f.focused,
     localReplay: identity.readOnlyReplay,
-    shareSheetOpen: false,
+    shareSheetOpen: sharing.sheet.visible,
     placeDetailOpen,
     planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
