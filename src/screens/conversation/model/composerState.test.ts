@@ -393,6 +393,14 @@ describe('the place detail and the next send', () => {
     expect(log).toContain('keyboard down');
   });
 
+  it('leaves the composer over no detail when the conversation changes', () => {
+    const { state, snap } = harness();
+    state.onPoiDetailChatPress();
+    state.revealPoiDetailBottomBar();
+    state.onConversationChanged();
+    expect(snap()).toMatchObject({ composerActive: false, bottomBarRevealing: false });
+  });
+
   it('raises the reveal generation on every close', () => {
     const { state, snap } = harness();
     state.closePoiDetail();

@@ -413,6 +413,11 @@ export class ComposerStateController {
     this.onAddPanelOpenChange(false);
   };
 
+  /** Another conversation: the composer is over no place detail of it. */
+  onConversationChanged = (): void => {
+    this.patch({ composerActive: false, bottomBarRevealing: false });
+  };
+
   pendingInteraction = (): PendingComposerInteraction => ({ ...this.pending });
 
   /** A dispatched send took these; a press made since then stays for the next. */

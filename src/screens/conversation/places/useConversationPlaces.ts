@@ -115,7 +115,10 @@ export function useConversationPlaces(f: ConversationFoundation) {
   const { wishlist, snapshot } = host;
   const composer = f.composer.controller;
   const { panes, handleVisibility } = useWorkspacePanes(f);
-  useEffect(() => setSelected(null), [f.identity.conversationKey]);
+  useEffect(() => {
+    setSelected(null);
+    composer.onConversationChanged();
+  }, [composer, f.identity.conversationKey]);
   useEffect(() => composer.forgetPendingInteractionId(), [composer, f.resolvedChatId]);
   useEffect(() => composer.forgetPendingMapOrigin(), [composer, f.identity.sessionId]);
   const open = useCallback(
