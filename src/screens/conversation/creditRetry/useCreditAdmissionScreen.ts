@@ -10,6 +10,8 @@ import { runAfterPaint } from '@/services/nextTask';
 
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import { createCreditAdmissionScreen, type CreditRetryPin } from './creditAdmissionScreen';
+import { syncOptimisticRowOnCreditNotice } from './optimisticRowOnCreditNotice';
+import { getConversationSeams } from '../seams/conversationSeams';
 
 export interface CreditAdmissionBindingInput {
   handle: ConversationChatHandle;
@@ -68,6 +70,15 @@ export function useCreditAdmissionScreen(input: CreditAdmissionBindingInput) {
 
   const notice = input.handle.creditAdmissionNotice as CreditAdmissionNotice | null;
   useEffect(() => screen.onNoticeChanged(notice), [screen, notice]);
+  useEffect(() => {
+    if (!notice) return;
+    const current = latest.current;
+    syncOptimisticRowOnCreditNotice(
+      current.sessionId,
+      current.handle.messages,
+      getConversationSeams().optimisticChatSessions,
+    );
+  }, [notice]);
   const receipt = input.handle.creditAcceptedReceipt as CreditAcceptedReceipt | null;
   // Consuming a receipt publishes and redraws the whole screen. The admission comes with the
   // reply's first words, so it waits for the frame that paints them.
