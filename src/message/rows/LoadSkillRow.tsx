@@ -18,6 +18,7 @@ import {
   type SkillTagParts,
 } from './loadSkill';
 import {
+  cotDebugMasks,
   LayoutDebugBox,
   RuntimeChevronRightIcon,
   TokenIcon,
@@ -105,6 +106,7 @@ export function LoadSkillRow({
     (ctx.isStreaming || Boolean(props.isTurnActive)) && ctx.settings.mdFadeDuration > 0,
     ctx.settings.mdFadeDuration * 1000,
   );
+  const masks = cotDebugMasks(ctx.settings.layoutDebug);
   const body = [
     styles.assistantMessageText,
     { fontSize: bodyFontSize },
@@ -126,11 +128,14 @@ export function LoadSkillRow({
             hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
             style={({ pressed }) => [
               styles.runtimeStatusRow,
+              masks.row,
               pressed && texts.openable ? { opacity: 0.7 } : null,
             ]}
           >
-            <ToolStatusIcon pending={state.shownPending} iconName={texts.iconName} />
-            <View style={styles.runtimeStatusTitleWrap}>
+            <View style={masks.icon}>
+              <ToolStatusIcon pending={state.shownPending} iconName={texts.iconName} />
+            </View>
+            <View style={[styles.runtimeStatusTitleWrap, masks.text]}>
               <ToolRowTitle
                 text={texts.shownTitle}
                 pending={state.shownPending}

@@ -24,6 +24,7 @@ import {
   translationStatusLabel,
 } from './reasoningRowModel';
 import {
+  cotDebugMasks,
   LayoutDebugBox,
   RotatingChevron,
   RowTypoDebugTag,
@@ -63,6 +64,7 @@ function ReasoningSectionShell(props: {
   children?: ReactNode;
 }) {
   const { ctx } = props;
+  const masks = cotDebugMasks(ctx.settings.layoutDebug);
   return (
     <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="cot" label="COT 模块">
       <View
@@ -75,12 +77,14 @@ function ReasoningSectionShell(props: {
         {props.badge ? (
           <ConversationTestIdBadge testID={SECTION_ID} visible={ctx.settings.developerMode} />
         ) : null}
-        <View style={styles.reasoningHeaderMain}>
-          <ReasoningStatusLogo
-            pending={props.logoPending}
-            completedColor={props.logoColor}
-            debugId={props.logoDebugId}
-          />
+        <View style={[styles.reasoningHeaderMain, masks.row]}>
+          <View style={masks.icon}>
+            <ReasoningStatusLogo
+              pending={props.logoPending}
+              completedColor={props.logoColor}
+              debugId={props.logoDebugId}
+            />
+          </View>
           <Pressable
             testID={props.pressTestID}
             disabled={!props.pressEnabled}
@@ -88,7 +92,7 @@ function ReasoningSectionShell(props: {
             hitSlop={HIT}
             style={styles.reasoningHeaderInlineGroup}
           >
-            <View style={styles.runtimeStatusCrossfadeTitleWrap}>
+            <View style={[styles.runtimeStatusCrossfadeTitleWrap, masks.text]}>
               <CrossfadeTitle
                 text={props.title}
                 textStyle={[

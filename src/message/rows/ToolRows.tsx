@@ -17,6 +17,7 @@ import {
 import { ArtifactWritingPreviewCard } from './ArtifactWritingPreviewCard';
 import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
 import {
+  cotDebugMasks,
   LayoutDebugBox,
   RotatingChevron,
   RowTypoDebugTag,
@@ -144,6 +145,7 @@ export function ToolStatusCardRow({
       toggleChildren();
     } else openDetail();
   };
+  const masks = cotDebugMasks(ctx.settings.layoutDebug);
   return (
     <LayoutDebugBox enabled={ctx.settings.layoutDebug} kind="cot" label="COT 模块">
       <View testID={STATUS_CARD_ID} style={styles.runtimeStatusCard}>
@@ -155,11 +157,12 @@ export function ToolStatusCardRow({
           hitSlop={HIT}
           style={({ pressed }) => [
             styles.runtimeStatusRow,
+            masks.row,
             pressed && pressable ? { opacity: 0.7 } : null,
           ]}
         >
           {isSubagent ? (
-            <View style={styles.runtimeStatusIconSlot}>
+            <View style={[styles.runtimeStatusIconSlot, masks.icon]}>
               <SubagentStatusLogo
                 pending={pending}
                 agentType={subagent.agentType}
@@ -167,9 +170,11 @@ export function ToolStatusCardRow({
               />
             </View>
           ) : (
-            <ToolStatusIcon pending={state.shownPending} iconName={texts.iconName} />
+            <View style={masks.icon}>
+              <ToolStatusIcon pending={state.shownPending} iconName={texts.iconName} />
+            </View>
           )}
-          <View style={styles.runtimeStatusTitleWrap}>
+          <View style={[styles.runtimeStatusTitleWrap, masks.text]}>
             <ToolRowTitle
               testID="runtime-status-title"
               text={

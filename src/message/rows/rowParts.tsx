@@ -116,6 +116,17 @@ export function RotatingChevron({
   );
 }
 
+/** With the layout debug setting, a row inside a "COT" box outlines its line, icon slot and title. */
+export function cotDebugMasks(enabled: boolean) {
+  return enabled
+    ? {
+        row: styles.layoutDebugCotRowMask,
+        icon: styles.layoutDebugCotIconMask,
+        text: styles.layoutDebugCotTextMask,
+      }
+    : { row: null, icon: null, text: null };
+}
+
 export type LayoutDebugKind = 'cot' | 'body' | 'actions';
 
 const KIND_STYLE = {

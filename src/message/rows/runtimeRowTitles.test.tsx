@@ -3,6 +3,8 @@ import { Provider } from 'react-redux';
 
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
 import { attachReduxStoreForDevLog, setDevLogEnabled } from '@/devtools/devLogSlice';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
+import { StyleSheet } from 'react-native';
 import { MessageBubble } from '@/message/bubble';
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
 import { resetRuntimeTitleCachesForTests } from '@/message/runtime';
@@ -41,8 +43,9 @@ const search = (over: Partial<ChatMessage> = {}) =>
     ...over,
   });
 
-function show(props: MessageBubbleProps) {
+function show(props: MessageBubbleProps, layoutDebug = false) {
   const store = createAppStore();
+  if (layoutDebug) store.dispatch(chatSettingsActions.setShowConversationLayoutDebug(true));
   attachReduxStoreForDevLog(store);
   store.dispatch(setDevLogEnabled(true));
   const view = render(
@@ -155,5 +158,15 @@ describe('tool debug line', () => {
     const view = show({ message: msg('a1', { content: '你好' }) });
     const tags = view.store.getState().devLog.logs.map((line: { tag: string }) => line.tag);
     expect(tags).not.toContain('ToolDebugName');
+  });
+});
+
+describe('layout debug outlines of runtime rows', () => {
+  const dashedRow = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(id).props.style)?.borderStyle === 'dashed';
+
+  it.each([false, true])('outlines a status row line only with the setting on (%p)', (on) => {
+    show({ message: search() }, on);
+    expect(dashedRow('runtime-status-row')).toBe(on);
   });
 });
