@@ -202,6 +202,7 @@ function useFeedAnalytics(input: {
 
   const onViewableItemsChanged = useRef(
     ({ viewableItems }: { viewableItems: ViewToken<WorldPost>[] }) => {
+      if (postsRef.current.length === 0) return;
       let largest = -1;
       for (const token of viewableItems) {
         if (token.index === null || token.index === undefined) continue;
