@@ -15,7 +15,7 @@ import {
   markdownStyleToWebViewTheme,
   selectMarkdownRenderRules,
 } from '@/markdown';
-import { TypoDebugTag, typoDebugWebViewBorder } from '@/markdown/debugOverlays';
+import { TypoDebugTag, typoDebugWebViewBorder, WebViewDebugBadge } from '@/markdown/debugOverlays';
 import { linkifyBareHttpUrls } from '@/markdown/linkify';
 import type { MarkdownImageFailure } from '@/markdown/imageCache/markdownImageTypes';
 import { MarkdownWebView } from '@/markdown/MarkdownWebView';
@@ -132,6 +132,7 @@ function renderMarkdownOrText(
     return tag ? (
       <View style={typoDebugWebViewBorder}>
         {view}
+        <WebViewDebugBadge />
         {tag}
       </View>
     ) : (

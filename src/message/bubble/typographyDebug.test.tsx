@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
+import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
 import { resetRuntimeTitleCachesForTests } from '@/message/runtime';
 import { installPlatformFakes } from '@/platform/testing';
 
@@ -19,6 +20,7 @@ beforeEach(() => {
   resetRuntimeTitleCachesForTests(() => 0);
 });
 afterEach(() => {
+  MarkdownWebViewPool.shared.settleAll();
   fakes.restore();
   jest.useRealTimers();
 });
@@ -86,6 +88,19 @@ describe('typography debug tags', () => {
     act(() => {
       view.store.dispatch(chatSettingsActions.setShowTypographyDebug(true));
     });
+    expect(screen.getByText(/^agent_body /)).toBeTruthy();
+  });
+
+  it('marks web-view text with the "WebView" badge only while the setting is on', () => {
+    const streaming = msg('w1', { content: '**你好**，这是回答', status: 'streaming' });
+    const props = { message: streaming, isStreaming: true, contentNode: streaming.content };
+    const off = show({ ...props, streamingMode: 'buffered' }, false);
+    expect(screen.queryAllByText('WebView')).toHaveLength(0);
+    off.unmount();
+    MarkdownWebViewPool.shared.settleAll();
+    show({ ...props, streamingMode: 'buffered' }, true);
+    // the web view's own corner label and the bubble's badge
+    expect(screen.getAllByText('WebView')).toHaveLength(2);
     expect(screen.getByText(/^agent_body /)).toBeTruthy();
   });
 });
