@@ -170,3 +170,20 @@ describe('runtime info sheet header logo', () => {
     expect(frame.width).toBe(box);
   });
 });
+
+describe('runtime info sheet search layout', () => {
+  it('lists the links as sheet link rows with their source under a row header', () => {
+    const search = message('s1', {
+      runtimeEvent: event('function_call', {
+        rawToolName: 'web_search',
+        displayName: '网页搜索',
+        toolLinks: [{ url: 'https://www.skyscanner.net/flights', title: '航班' }],
+      }),
+    });
+    mount({ message: search });
+    fireEvent.press(screen.getByTestId('runtime-status-row'));
+    expect(screen.getByText('Skyscanner')).toBeTruthy();
+    const header = StyleSheet.flatten(screen.getByTestId('runtime-info-sheet-header').props.style);
+    expect(header).toMatchObject({ flexDirection: 'row', paddingTop: 28, paddingBottom: 24 });
+  });
+});

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors } from '@/design/theme/theme';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { ToolLinkRow } from '@/message/content/links/ToolLinkRow';
 import { RuntimeDetailRows } from '@/message/content/report/RuntimeDetailRows';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { TokenIcon } from '@/message/rows/rowParts';
@@ -173,11 +174,11 @@ export function RuntimeInfoSheet(props: {
           <View testID={SHEET_ID} style={styles.runtimeInfoSheet}>
             <ConversationTestIdBadge testID={SHEET_ID} visible={props.developerMode} />
             <View
-              style={
-                request.searchLayout
-                  ? styles.runtimeInfoSheetHeaderSearch
-                  : styles.runtimeInfoSheetHeader
-              }
+              testID="runtime-info-sheet-header"
+              style={[
+                styles.runtimeInfoSheetHeader,
+                request.searchLayout ? styles.runtimeInfoSheetHeaderSearch : null,
+              ]}
             >
               <View
                 testID="runtime-info-sheet-icon"
@@ -194,7 +195,7 @@ export function RuntimeInfoSheet(props: {
                 ) : (
                   <ToolCompletedLogo
                     iconName={request.iconName ?? 'icon_tool_general'}
-                    size={20}
+                    size={request.searchLayout ? 20 : 16}
                     color={Colors.text_primary}
                   />
                 )}
@@ -204,7 +205,9 @@ export function RuntimeInfoSheet(props: {
                   {request.title}
                 </Text>
                 {request.meta ? (
-                  <Text style={styles.runtimeInfoSheetMeta}>{request.meta}</Text>
+                  <Text numberOfLines={1} style={styles.runtimeInfoSheetMeta}>
+                    {request.meta}
+                  </Text>
                 ) : null}
               </View>
             </View>
@@ -229,16 +232,13 @@ export function RuntimeInfoSheet(props: {
                   }
                 >
                   {links.map((link) => (
-                    <Pressable
+                    <ToolLinkRow
                       key={link.url}
                       testID="runtime-tool-link"
-                      onPress={() => setPreviewUrl(link.url)}
-                      style={styles.runtimeInfoToolLinkItem}
-                    >
-                      <Text numberOfLines={1} style={styles.runtimeInfoToolLinkTitle}>
-                        {link.title || link.url}
-                      </Text>
-                    </Pressable>
+                      link={link}
+                      variant={request.searchLayout ? 'runtimeSheet' : 'default'}
+                      onOpenLink={setPreviewUrl}
+                    />
                   ))}
                 </View>
               ) : null}
