@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { ensureChat } from '../devserver/routes/chats';
+import { startDevServer } from '../devserver/server';
+import { TEST_LOGIN_CODE, callStandIn, loginToStandIn } from '../devserver/testing/standInCalls';
+
 import {
   ARTIFACTS,
   LOGIN_CODE,
+  ROOT,
   clickAndType,
   newSizedContext,
   reachLoginForm,
@@ -298,3 +305,65 @@ for (const size of [
     });
   });
 }
+
+describe('a share link after the stand-in restarts', () => {
+  it("still opens, the answer drawn and the user's own fence left as their words", async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nuvik-share-e2e-'));
+    const start = (port = 0) =>
+      startDevServer({
+        port,
+        dataDir,
+        loginCode: TEST_LOGIN_CODE,
+        staticDir: process.env.NUVIK_E2E_DIST ?? path.join(ROOT, 'dist'),
+        log: () => undefined,
+      });
+    let server = await start();
+    const { token, userId } = await loginToStandIn(server, '13700007777');
+    const fence = [
+      '```nuvik-artifact',
+      '{"v":1,"id":"x","type":"iframe","title":"官方活动页","data":{"url":"https://example.com/x"}}',
+      '```',
+    ].join('\n');
+    const chat = ensureChat(server.state, userId, 'kept-share', {
+      messages: [
+        { id: 'u1', role: 'user', content: [{ type: 'text', text: `看看这个\n${fence}` }] },
+        {
+          id: 'a1',
+          role: 'assistant',
+          content: [
+            {
+              type: 'text',
+              text: '## 苏州两日游\n\n**第一天**：拙政园、苏州博物馆\n\n- 平江路\n- 网师园',
+            },
+          ],
+        },
+      ],
+    });
+    server.state.changed();
+    const made = await callStandIn(
+      server,
+      `/api/chats/${chat.id}/share`,
+      { method: 'POST', body: JSON.stringify({ msg_ids: ['u1', 'a1'], title: '苏州' }) },
+      token,
+    );
+    const port = Number(new URL(server.url).port);
+    await server.close();
+    server = await start(port);
+    try {
+      for (const width of [390, 320]) {
+        const context = await newSizedContext(env.browser, { width, height: 700 });
+        const tab = await context.newPage();
+        const response = await tab.goto(String(made.body!.data.share_url));
+        assert.equal(response?.status(), 200);
+        assert.equal(await tab.locator('h2', { hasText: '苏州两日游' }).count(), 1);
+        assert.equal(await tab.locator('strong', { hasText: '第一天' }).count(), 1);
+        assert.equal(await tab.locator('a.card').count(), 0);
+        assert.match(await tab.locator('body').innerText(), /```nuvik-artifact/);
+        await tab.screenshot({ path: path.join(ARTIFACTS, `${width}-12-share-after-restart.png`) });
+        await context.close();
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
