@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { Colors } from '@/design/theme/theme';
 import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
@@ -204,6 +205,12 @@ describe('scripted turn rows', () => {
     fireEvent.press(screen.getByTestId('conversation-message-background-task-debug-button-b5h'));
     expect(screen.getByText('后台产物返回 JSON')).toBeTruthy();
     expect(screen.getByText(/"id": "bgsub_t1"/)).toBeTruthy();
+    // The panel is an opaque card on the dimmed page, never bare text over it.
+    expect(StyleSheet.flatten(screen.getByTestId('message-json-panel').props.style)).toMatchObject({
+      backgroundColor: Colors.bg_login,
+      maxWidth: 360,
+      maxHeight: expect.any(Number),
+    });
   });
 
   it('titles a scheduled message by its cron', () => {

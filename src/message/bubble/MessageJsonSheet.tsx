@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors, Fonts } from '@/design/theme/theme';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -14,6 +14,7 @@ export function MessageJsonSheet(props: {
   onCopy(): void;
   onClose(): void;
 }) {
+  const { height } = useWindowDimensions();
   if (!props.visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
@@ -22,7 +23,16 @@ export function MessageJsonSheet(props: {
         style={[styles.modalOverlay, styles.modalSheetOverlayCentered]}
         onPress={props.onClose}
       >
-        <Pressable style={styles.scheduledMessageDebugModal} onPress={() => {}}>
+        {/* Taps on the panel stay on it rather than closing the sheet. */}
+        <Pressable
+          testID="message-json-panel"
+          style={[
+            styles.modalSheetContainer,
+            styles.scheduledMessageDebugModal,
+            { maxHeight: Math.max(320, height - 100) },
+          ]}
+          onPress={() => {}}
+        >
           <View style={styles.scheduledMessageDebugHeader}>
             <Text style={styles.modalTitle}>{props.title}</Text>
             <Pressable
@@ -36,9 +46,19 @@ export function MessageJsonSheet(props: {
           </View>
           <ScrollView style={styles.modalSheetScrollView} showsVerticalScrollIndicator>
             <View style={styles.scheduledMessageDebugContent}>
-              <Text selectable style={{ fontFamily: Fonts.mono, fontSize: 13, lineHeight: 19 }}>
-                {props.text}
-              </Text>
+              <View style={styles.scheduledMessageDebugJsonBlock}>
+                <Text
+                  selectable
+                  style={{
+                    fontFamily: Fonts.mono,
+                    fontSize: 13,
+                    lineHeight: 19,
+                    color: Colors.text_primary,
+                  }}
+                >
+                  {props.text}
+                </Text>
+              </View>
             </View>
           </ScrollView>
           <View style={[styles.modalSheetFooter, styles.modalActionRow]}>

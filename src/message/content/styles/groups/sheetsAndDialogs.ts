@@ -279,6 +279,11 @@ function buildScheduledDebugModalStyles() {
       paddingTop: Spacing.sm,
       paddingBottom: Spacing.lg,
     },
+    scheduledMessageDebugJsonBlock: {
+      borderRadius: BorderRadius.md,
+      padding: Spacing.md,
+      backgroundColor: withAlpha(Colors.text_primary, '08'),
+    },
   };
 }
 
