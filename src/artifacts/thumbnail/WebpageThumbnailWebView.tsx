@@ -2,6 +2,10 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image } from 'expo-image';
 import { InteractionManager, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import {
+  APP_RETURN_WEBVIEW_BASE_USER_AGENT,
+  buildNuvikWebViewUserAgent,
+} from '@/shell/appReturn/appReturnNavigationPolicy';
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import {
   CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT,
@@ -22,6 +26,7 @@ import { ArtifactPreviewUnavailableContent } from './ArtifactPreviewUnavailableC
 import { THUMBNAIL_PAGE_SCRIPT } from './page/thumbnailPageBundle.generated';
 import {
   buildScaledWrapperHtml,
+  buildWebViewUriSource,
   hasNoPreview,
   shouldAllowArtifactThumbnailNavigation,
 } from './thumbnailSource';
@@ -48,6 +53,7 @@ export interface WebpageThumbnailWebViewProps {
   snapshotCacheVariant?: string;
 }
 
+const THUMBNAIL_USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
 const AFTER_LOAD_SCRIPT = `${CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT}\n${THUMBNAIL_PAGE_SCRIPT}\ntrue;`;
 
 function originOf(address: string | undefined): string | null {
@@ -113,7 +119,10 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
       baseHeight,
     ],
   );
-  const sourceKey = `${isIframe ? (url ?? 'about:blank') : wrapper}|${settings.worldDetailWebViewCacheEnabled}`;
+  const cacheEnabled = Boolean(settings.worldDetailWebViewCacheEnabled);
+  const sourceKey = `${isIframe ? (url ?? 'about:blank') : wrapper}|${cacheEnabled}`;
+  // The page sees itself as the referrer; with the cache off every load asks the network.
+  const uriSource = useMemo(() => buildWebViewUriSource(url, cacheEnabled), [url, cacheEnabled]);
   const visibleEnough =
     props.snapshotPolicy !== 'visible-after-load' ||
     range.visibleRatio >= (props.snapshotVisibleRatio ?? 0.8);
@@ -203,12 +212,15 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
         <WebView
           key={sourceKey}
           testID={props.testID}
-          source={isIframe ? { uri: url ?? 'about:blank' } : { html: wrapper ?? '' }}
+          source={isIframe ? uriSource : { html: wrapper ?? '' }}
           fetchIntoOpaqueFrame={isIframe && url !== undefined}
           style={{ width: baseWidth, height: baseHeight, backgroundColor: 'transparent' }}
           javaScriptEnabled
           domStorageEnabled
           scrollEnabled={false}
+          userAgent={THUMBNAIL_USER_AGENT}
+          incognito={!cacheEnabled}
+          cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
           injectedJavaScriptBeforeContentLoaded={CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}
           injectedJavaScript={AFTER_LOAD_SCRIPT}
           onShouldStartLoadWithRequest={shouldAllowArtifactThumbnailNavigation}

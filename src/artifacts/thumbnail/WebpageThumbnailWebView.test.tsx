@@ -1,0 +1,52 @@
+import { render } from '@testing-library/react-native';
+
+import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+
+import { resetArtifactSnapshotStoreForTests } from '../snapshots/artifactSnapshotStore';
+import { WebpageThumbnailWebView } from './WebpageThumbnailWebView';
+
+const mockSettings = { worldDetailWebViewCacheEnabled: true };
+jest.mock('@/shell/settings/settingsProviders', () => ({ useChatSettings: () => mockSettings }));
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  resetArtifactSnapshotStoreForTests();
+});
+afterEach(() => fakes.restore());
+
+const envelope = { id: 'p1', type: 'iframe', data: { url: 'https://pages.example.com/p1' } };
+
+describe('page thumbnail web view', () => {
+  it.each([
+    [
+      'on',
+      true,
+      { uri: 'https://pages.example.com/p1', headers: { Referer: 'https://pages.example.com/p1' } },
+      { incognito: false, cacheMode: 'LOAD_DEFAULT' },
+    ],
+    [
+      'off',
+      false,
+      {
+        uri: 'https://pages.example.com/p1',
+        headers: {
+          Referer: 'https://pages.example.com/p1',
+          'Cache-Control': 'no-cache, no-store, max-age=0',
+          Pragma: 'no-cache',
+        },
+      },
+      { incognito: true, cacheMode: 'LOAD_NO_CACHE' },
+    ],
+  ])(
+    'with the web-view cache %s loads the page as itself, cached as set',
+    (_n, on, source, mode) => {
+      mockSettings.worldDetailWebViewCacheEnabled = on;
+      render(<WebpageThumbnailWebView envelope={envelope} scale={0.5} immediateMount />);
+      const view = fakes.webView.latest!;
+      expect(view.source).toEqual(source);
+      expect(view).toMatchObject(mode);
+      expect(view.userAgent).toMatch(/^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 17_0 like Mac OS X\)/);
+    },
+  );
+});
