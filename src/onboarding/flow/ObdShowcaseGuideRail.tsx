@@ -4,7 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { Colors } from '@/design/theme/theme';
 import { GlassSurface, GlassSurfaceScope, GlassSurfaceTarget } from '@/design/widgets/GlassSurface';
-import { getWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
+import {
+  getWebpagePreviewComponents,
+  type WebpageEnvelope,
+} from '@/message/content/seams/webpagePreviews';
 
 import type { ObdShowcaseArtifact } from '../obdShowcaseSnapshot';
 import { OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS } from '../obdWelcomeMetrics';
@@ -20,7 +23,10 @@ const SCRIM_COLORS = [
 const SCRIM_STOPS = [0, 0.48, 0.68, 1] as const;
 
 /** The page envelope of a guide's live preview; its id keeps showcase previews apart. */
-export function buildArtifactEnvelope(artifact: ObdShowcaseArtifact, url: string) {
+export function buildArtifactEnvelope(
+  artifact: ObdShowcaseArtifact,
+  url: string,
+): WebpageEnvelope & { render_hint: 'webview' } {
   return {
     v: 1,
     id: `obd_showcase_${artifact.id}`,
