@@ -2,6 +2,7 @@ import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   UIManager,
@@ -34,10 +35,25 @@ export interface LoadingShimmerTextProps {
   numberOfLines?: number;
 }
 
-// Determined once: devices without the masked view show plain text.
-const MASK_AVAILABLE =
-  typeof UIManager.hasViewManagerConfig !== 'function' ||
-  UIManager.hasViewManagerConfig('RNCMaskedView');
+/**
+ * Devices without the masked view show plain text. The web build's masked view draws its mask as
+ * ordinary content (black text over the line), so the web has none.
+ */
+export function isShimmerMaskAvailable(
+  os: string,
+  hasViewManagerConfig: ((name: string) => boolean) | undefined,
+): boolean {
+  if (os === 'web') return false;
+  return typeof hasViewManagerConfig !== 'function' || hasViewManagerConfig('RNCMaskedView');
+}
+
+// Determined once, when the module is loaded.
+const SHIMMER_MASK_AVAILABLE = isShimmerMaskAvailable(
+  Platform.OS,
+  typeof UIManager.hasViewManagerConfig === 'function'
+    ? (name) => UIManager.hasViewManagerConfig(name)
+    : undefined,
+);
 
 /** One line of text across whose glyphs a soft dark band sweeps. */
 export function LoadingShimmerText({
@@ -77,7 +93,7 @@ export function LoadingShimmerText({
       <Text style={textStyle} numberOfLines={numberOfLines} onLayout={onLayout}>
         {text}
       </Text>
-      {MASK_AVAILABLE && size.width > 0 && size.height > 0 && (
+      {SHIMMER_MASK_AVAILABLE && size.width > 0 && size.height > 0 && (
         <MaskedView
           testID="shimmerOverlay"
           pointerEvents="none"
