@@ -35,6 +35,17 @@ describe('confetti flight', () => {
     expect(getConfettiFadeStart(path)).toBeCloseTo(2 / 15, 6);
     expect(CONFETTI_FLIGHT_MS).toBe(2940);
   });
+
+  it.each([
+    ['fall', 0.5, 2 / 15],
+    ['fixed', 0.5, 0.5],
+    ['fixed', 0, 0.02],
+  ])('fades in mode %s (from %p) at %p', (mode, from, start) => {
+    const path = createHelpfulConfettiPath(at(0.5));
+    expect(
+      getConfettiFadeStart(path, { opacityFadeMode: mode, opacityFadeFrom: from }),
+    ).toBeCloseTo(start, 6);
+  });
 });
 
 describe('burst', () => {

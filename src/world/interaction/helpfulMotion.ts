@@ -4,8 +4,8 @@ export const HELPFUL_MOTION_TUNING = {
   icon: { rotateDeg: 8.24 },
   phaseResetMs: { like: 3000, unlike: 300 },
   iconBounce: {
-    like: { scales: [1.22, 0.96, 1], durationsMs: [176, 126, 118] },
-    unlike: { scales: [0.9, 1], durationsMs: [126, 154] },
+    like: { scales: [1.22, 0.96, 1], durationsMs: [176, 126, 118], easing: 'easeOutQuad' },
+    unlike: { scales: [0.9, 1], durationsMs: [126, 154], easing: ['linear', 'easeOutQuad'] },
   },
   confetti: {
     totalDurationMs: 3000,
@@ -33,12 +33,20 @@ export const HELPFUL_MOTION_TUNING = {
       rotateRandomDeg: 360,
       shapeWeightCircle: 0.5,
       shapeWeightSquare: 0.48,
+      shapeWeightStrip: 0.02,
       circleDiameterMult: 1.2,
       stripWidthMult: 1.6,
       stripHeightMult: 0.5,
       squareBorderRadius: 1,
       stripBorderRadius: 1,
-      flip3d: { perspective: 240, flipTurnsMin: 3, flipTurnsMax: 7, wobbleScaleMin: 0.32 },
+      flip3d: {
+        perspective: 240,
+        flipTurnsMin: 3,
+        flipTurnsMax: 7,
+        wobbleScaleMin: 0.32,
+        opacityFadeMode: 'fall',
+        opacityFadeFrom: 0,
+      },
     },
   },
   detailIntro: { labelEnterMs: 320, labelHoldMs: 2000, labelExitMs: 360, digitWidth: 10 },
@@ -157,8 +165,12 @@ export function createHelpfulConfettiBurst(
   });
 }
 
-/** Progress at which a piece starts to fade: its highest point, in "fall" mode. */
-export function getConfettiFadeStart(path: readonly ConfettiPoint[]): number {
+/** Progress at which a piece starts to fade: its highest point in "fall" mode, else a fixed one. */
+export function getConfettiFadeStart(
+  path: readonly ConfettiPoint[],
+  flip: { opacityFadeMode: string; opacityFadeFrom: number } = P.flip3d,
+): number {
+  if (flip.opacityFadeMode !== 'fall') return Math.max(C.startProgress, flip.opacityFadeFrom);
   let top = path[0];
   for (const point of path) if (point.y < top.y) top = point;
   return Math.max(C.startProgress, Math.min(top.t, 0.98));
