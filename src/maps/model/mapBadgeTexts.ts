@@ -23,8 +23,9 @@ function finiteNumber(value: unknown): number | undefined {
 
 export function formatDistance(metres: number): string {
   if (metres < 1000) return `${Math.round(metres)}米`;
-  const km = metres / 1000;
-  return `${km < 10 ? km.toFixed(1) : km.toFixed(0)}公里`;
+  // Rounded from whole hundreds of metres: 1,450 m reads 1.5, not the float's 1.4.
+  if (metres < 10_000) return `${(Math.round(metres / 100) / 10).toFixed(1)}公里`;
+  return `${Math.round(metres / 1000)}公里`;
 }
 
 export function riskLabel(segment: StructuredMapSegment): string {
