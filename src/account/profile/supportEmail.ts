@@ -2,7 +2,9 @@ import { alert, confirmAsync } from '@/shell/permissions/dialogs';
 import { writeClipboardText } from '@/platform/clipboard';
 import { incomingLinks } from '@/platform/incomingLinks';
 
-export const NUVIK_SUPPORT_EMAIL = 'support@nuvik.ai';
+/** The support address, a deployment setting. */
+export const NUVIK_SUPPORT_EMAIL =
+  process.env.EXPO_PUBLIC_NUVIK_SUPPORT_EMAIL?.trim() || 'support@nuvik.ai';
 
 export interface SupportEmail {
   subject: string;
