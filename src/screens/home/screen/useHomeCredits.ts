@@ -8,7 +8,7 @@ import {
   getCachedCreditsPushPopupSubtitle,
   subscribeCreditsPushPopupSubtitle,
 } from '@/credits/home/creditsHomePromptRules';
-import { getNavigationHandle } from '@/shell/navigation/navigationRef';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import { isCurrentNewConversationRoute } from '@/screens/conversation/model/newConversationRoutes';
 
 import { runPushReminderAction } from './pushReminderAction';
@@ -47,7 +47,9 @@ export function useHomeCredits(input: {
         openId,
         action,
         isNewConversationCurrent: () =>
-          isCurrentNewConversationRoute(getNavigationHandle().getCurrentRoute()),
+          isCurrentNewConversationRoute(
+            navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined,
+          ),
         startConversation: () => start.current(),
       }),
     [act],
