@@ -1,5 +1,13 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
@@ -7,6 +15,7 @@ import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { GlassSurface } from '@/design/widgets/GlassSurface';
+import { FontWeights } from '@/design/widgets/platformFontWeights';
 
 import {
   ARTIFACT_MINI_ACTION_BUTTON_GAP,
@@ -37,6 +46,8 @@ export interface ArtifactMiniActionButtonProps {
   variant?: 'circle' | 'pillFixed' | 'pillAuto';
   children?: ReactNode;
   pillLabel?: string;
+  /** Added to the pill label's style. */
+  pillLabelStyle?: StyleProp<TextStyle>;
   animatedContent?: ReactNode;
   onPress?: () => void;
   onPressIn?: () => void;
@@ -45,8 +56,8 @@ export interface ArtifactMiniActionButtonProps {
   busy?: boolean;
   selected?: boolean;
   testID?: string;
-  /** The test-id debug badge. */
-  badge?: boolean;
+  /** Shows the test-id debug badge. */
+  showTestIdDebug?: boolean;
   accessibilityLabel?: string;
   surfaceTone?: 'neutral' | 'selected';
   style?: StyleProp<ViewStyle>;
@@ -95,13 +106,13 @@ export function ArtifactMiniActionButton(props: ArtifactMiniActionButtonProps) {
             <View pointerEvents="none" style={styles.content}>
               <View style={styles.icon}>{props.children}</View>
               {showLabel ? (
-                <Text numberOfLines={1} style={styles.label}>
+                <Text numberOfLines={1} style={[styles.label, props.pillLabelStyle]}>
                   {props.pillLabel}
                 </Text>
               ) : null}
             </View>
           )}
-          <ConversationTestIdBadge testID={props.testID} visible={props.badge ?? false} />
+          <ConversationTestIdBadge testID={props.testID} visible={props.showTestIdDebug ?? false} />
         </>
       )}
     </Pressable>
@@ -117,6 +128,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexShrink: 0,
+    // Glass buttons cast no shadow.
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0,
+    shadowRadius: 0,
+    elevation: 0,
   },
   circle: { width: ARTIFACT_MINI_ACTION_BUTTON_SIZE },
   pillFixed: { width: ARTIFACT_MINI_ACTION_SHARE_BUTTON_WIDTH, paddingHorizontal: 12 },
@@ -137,9 +154,11 @@ const styles = StyleSheet.create({
     fontFamily: FontFamilies.pingfang,
     fontSize: 14,
     lineHeight: 20,
-    fontWeight: '700',
+    fontWeight: FontWeights.bold as TextStyle['fontWeight'],
+    letterSpacing: 0,
     color: Colors.text_alwayswhite_primary,
     textAlign: 'center',
+    textAlignVertical: 'center',
     includeFontPadding: false,
   },
 });

@@ -81,7 +81,7 @@ function ActionButton({
       }
       disabled={disabled}
       mapV2Observation={action.mapV2Observation}
-      badge={isEdit && (layers.badge ?? false)}
+      showTestIdDebug={isEdit && (layers.badge ?? false)}
       onPressIn={action.disabled ? undefined : layers.noteInteraction}
       onPress={() => {
         if (action.disabled || !isMiniMode) return;
@@ -189,7 +189,7 @@ function PersistentGroup({
           testID={props.miniPrimaryTestID ?? FAB_TEST_ID}
           accessibilityLabel="展开输入框"
           disabled={!isMiniMode}
-          badge={layers.badge}
+          showTestIdDebug={layers.badge}
           onPressIn={layers.noteInteraction}
           onPress={() => {
             props.onMiniPrimaryPress?.();
@@ -231,7 +231,7 @@ function FabLayer({
         testID={props.miniPrimaryTestID ?? FAB_TEST_ID}
         accessibilityLabel="展开输入框"
         disabled={!isMiniMode}
-        badge={layers.badge}
+        showTestIdDebug={layers.badge}
         onPressIn={layers.noteInteraction}
         onPress={layers.wake}
       >
