@@ -227,6 +227,9 @@ for (const size of SIZES) {
       // badges once its camera settles; the texts themselves stay.
       const settled = (texts: string[]) =>
         texts.map((text) => text.replace(/\.\.\.$/gm, '').replace(/^Day \d+ · \d+ 地点\n/gm, ''));
+      // Rows that were changing title settle first (a title cross-fades for a moment).
+      await waitForStill(page);
+      await page.waitForTimeout(1500);
       const atStop = await replies.allInnerTexts();
       await page.waitForTimeout(5000);
       await waitForStill(page);
