@@ -190,6 +190,16 @@ for (const size of SIZES) {
       await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
       await page.getByText('图片暂未加载').waitFor({ timeout: 10_000 });
       await screenshot(page, `showcase-destinations-${tag}`);
+      // Each capability card draws its packaged background, and the rail starts 20 in.
+      for (const id of ['links', 'reminders', 'memory']) {
+        const art = page.getByTestId(`obd-capability-background-${id}`);
+        assert.equal(await art.count(), 1, `${id} draws its background`);
+      }
+      const rail = await page.getByTestId('obd-destination-rail').boundingBox();
+      const firstCard = await page.getByTestId('obd-destination-dest_chengdu').boundingBox();
+      assert.ok(rail && firstCard, 'the rail and its first card are laid out');
+      // The first card is turned 4 degrees, so its box reaches a little left of the inset.
+      assert.ok(Math.abs(firstCard.x - rail.x - 20) < 12, `first card at ${firstCard.x - rail.x}`);
 
       // The row's selection frame is marked aria-disabled outside select mode; a user's tap still lands.
       await page.getByTestId('obd-destination-dest_chengdu').click({ force: true });
