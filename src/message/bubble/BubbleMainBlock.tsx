@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { AssistantStatusBadge } from '@/message/status/StatusBadgesAndChevrons';
@@ -14,12 +14,10 @@ import { LoadSkillRow } from '@/message/rows/LoadSkillRow';
 import { LayoutDebugBox } from '@/message/rows/rowParts';
 import { RuntimeEventCard } from '@/message/rows/RuntimeEventCard';
 import { ScheduledMessageBlock } from '@/message/rows/ScheduledMessageBlock';
+import { STREAMING_LAYOUT } from '@/message/rows/streamingLayout';
 
 import { classifyMessage, type MainBlock } from './bubbleFacts';
 import type { BubbleRowContext } from './bubbleRowContext';
-
-// While a reply streams its content animates size and place changes.
-const STREAMING_LAYOUT = LinearTransition.duration(180).easing(Easing.linear);
 
 function BodyBlock({ ctx, aiNotice }: { ctx: BubbleRowContext; aiNotice: string }) {
   if (!ctx.displayText.trim()) return null;

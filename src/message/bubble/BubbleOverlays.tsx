@@ -34,6 +34,17 @@ export function buildTrackingRows(model: BubbleModel) {
 }
 
 /** What follows the main block: the image grid of image blocks, then the trailing map cards. */
+/** Plain answers and the generic runtime event card (errors and the like) show their image blocks. */
+export function showsImageGrid(kind: BubbleModel['kind']): boolean {
+  const genericRuntimeEvent =
+    Boolean(kind.eventType) &&
+    !kind.isToolEvent &&
+    !kind.isReasoning &&
+    !kind.isMessageEvent &&
+    !kind.isScheduled;
+  return kind.isPlain || genericRuntimeEvent;
+}
+
 export function BubbleMediaAfter({ model }: { model: BubbleModel }) {
   const { message } = model.ctx;
   const { images, imageBlocks } = model;
@@ -44,7 +55,7 @@ export function BubbleMediaAfter({ model }: { model: BubbleModel }) {
   });
   return (
     <>
-      {model.kind.isPlain && imageBlocks.length > 0 ? (
+      {showsImageGrid(model.kind) && imageBlocks.length > 0 ? (
         <AssistantImageGrid
           messageId={message.id}
           images={imageBlocks}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
 import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
@@ -30,6 +31,7 @@ import {
   RowTypoDebugTag,
   RuntimeChevronRightIcon,
 } from './rowParts';
+import { STREAMING_LAYOUT } from './streamingLayout';
 
 const SECTION_ID = conversationTestId('conversation-reasoning-section', 'c2w');
 const HIT = { top: 14, bottom: 14, left: 4, right: 4 };
@@ -175,12 +177,13 @@ export function NestedReasoningText({ ctx, text }: { ctx: BubbleRowContext; text
       ? 'reasoningCompleted'
       : 'reasoningSettled';
   return (
-    <View
+    <Animated.View
       testID="nested-reasoning-text"
+      layout={ctx.isStreaming ? STREAMING_LAYOUT : undefined}
       style={ctx.props.indentNestedReasoning ? styles.nestedReasoningIndentedBlock : null}
     >
       {ctx.renderContent(text, kind)}
-    </View>
+    </Animated.View>
   );
 }
 

@@ -1,4 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -6,6 +7,7 @@ import { getRuntimeEventCardTitle } from '@/message/runtime';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 
 import { LayoutDebugBox } from './rowParts';
+import { STREAMING_LAYOUT } from './streamingLayout';
 import { buildDetailItems, getToolLabel } from './toolRowModel';
 
 const SECTION_ID = conversationTestId('conversation-reasoning-section', 'c2w');
@@ -32,7 +34,11 @@ export function RuntimeEventCard({ ctx, onReport }: { ctx: BubbleRowContext; onR
             </Pressable>
           ) : null}
         </View>
-        {ctx.displayText ? ctx.renderContent(ctx.displayText, 'runtimeEvent') : null}
+        {ctx.displayText ? (
+          <Animated.View layout={ctx.isStreaming ? STREAMING_LAYOUT : undefined}>
+            {ctx.renderContent(ctx.displayText, 'runtimeEvent')}
+          </Animated.View>
+        ) : null}
       </View>
     </LayoutDebugBox>
   );

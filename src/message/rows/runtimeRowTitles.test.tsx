@@ -170,3 +170,20 @@ describe('layout debug outlines of runtime rows', () => {
     expect(dashedRow('runtime-status-row')).toBe(on);
   });
 });
+
+describe('generic runtime event card', () => {
+  const image = { type: 'image', imageUrl: 'https://img.cn/e.png' } as const;
+  it.each([
+    ['an error event', 'error', 1],
+    ['a tool call', 'function_call', 0],
+  ])('%s shows its image blocks: %p tiles', (_name, type, tiles) => {
+    show({
+      message: msg('e1', {
+        content: '出错了',
+        contentBlocks: [{ type: 'text', text: '出错了' }, image],
+        runtimeEvent: event({ type, title: type, rawToolName: 'web_search' }),
+      }),
+    });
+    expect(screen.queryAllByTestId('assistantImageTile')).toHaveLength(tiles);
+  });
+});
