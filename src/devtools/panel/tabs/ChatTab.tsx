@@ -19,12 +19,20 @@ import {
 
 type Settings = ReturnType<typeof useChatSettings>;
 
+// The font-size sections put their stepper between the switch and its hint.
+const STEPPER_ROWS: ReadonlySet<string> = new Set([
+  'bodyFontExperimentEnabled',
+  'enlargeTopHeadings',
+]);
+
 function SettingSwitch({
   settings,
   row,
+  withHint = true,
 }: {
   settings: Settings;
   row: readonly [string, string, string | undefined, string];
+  withHint?: boolean;
 }) {
   const [field, label, testID, hint] = row;
   const values = settings as unknown as Record<string, unknown>;
@@ -33,7 +41,7 @@ function SettingSwitch({
     <SwitchRow
       label={label}
       testID={testID}
-      hint={hint}
+      hint={withHint ? hint : undefined}
       value={values[field] === true}
       onValueChange={setter}
     />
@@ -81,7 +89,7 @@ export function ChatTab({ panel }: { panel: DevPanelController }) {
       </Section>
       {CHAT_TAB_SECTION_SWITCHES.map((row) => (
         <Section key={row[0]}>
-          <SettingSwitch settings={settings} row={row} />
+          <SettingSwitch settings={settings} row={row} withHint={!STEPPER_ROWS.has(row[0])} />
           {row[0] === 'useFramedShell' ? (
             <ActionButton
               label="打开 FramedComposer 预览页"
@@ -92,6 +100,7 @@ export function ChatTab({ panel }: { panel: DevPanelController }) {
             <BodyFontSizeControl settings={settings} />
           ) : null}
           {row[0] === 'enlargeTopHeadings' ? <TopHeadingSizeControl settings={settings} /> : null}
+          {STEPPER_ROWS.has(row[0]) ? <Hint>{row[3]}</Hint> : null}
         </Section>
       ))}
       <VersionFooter />
