@@ -37,6 +37,7 @@ export function useConversationFoundation() {
   const bottomPadding = resolveChatContentBottomPadding(window.height, composerTop, insets.bottom);
   const resolvedChatId = resolveChatIdForServer(handle.resolvedChatId, params.chatId);
   useOptimisticChatIdPatch({
+    entry: params.entry,
     sessionId: identity.sessionId,
     chatId: resolvedChatId,
     ownerUserId: identity.ownerUserId,

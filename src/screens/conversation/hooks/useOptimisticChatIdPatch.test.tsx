@@ -13,6 +13,7 @@ describe('useOptimisticChatIdPatch', () => {
       },
     });
     const input: Parameters<typeof useOptimisticChatIdPatch>[0] = {
+      entry: 'floating',
       sessionId: 'nuvik_1_a',
       chatId: '',
       ownerUserId: 'u1',
@@ -30,6 +31,27 @@ describe('useOptimisticChatIdPatch', () => {
     });
     view.rerender({ ...input, chatId: 'chat-9', ownerUserId: undefined, channel: undefined });
     expect(patch).toHaveBeenLastCalledWith('nuvik_1_a', { chatId: 'chat-9' });
+    undo();
+  });
+
+  it.each(['session', 'push', 'worldAsk', ''])('leaves the row alone for entry %j', (entry) => {
+    const patch = jest.fn();
+    const undo = installConversationSeams({
+      optimisticChatSessions: {
+        ...getConversationSeams().optimisticChatSessions,
+        patchOptimisticChatSession: patch,
+      },
+    });
+    renderHook(() =>
+      useOptimisticChatIdPatch({
+        entry,
+        sessionId: 's',
+        chatId: 'c',
+        ownerUserId: 'u',
+        channel: '',
+      }),
+    );
+    expect(patch).not.toHaveBeenCalled();
     undo();
   });
 });

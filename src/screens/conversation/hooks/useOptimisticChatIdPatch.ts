@@ -3,22 +3,24 @@ import { useEffect } from 'react';
 import { getConversationSeams } from '../seams/conversationSeams';
 
 /**
- * Once the conversation knows its server chat id, the home list's just-started row takes it
- * (with the owner and channel), so opening or pinning that row reaches the real chat.
+ * Once a chat started from the home's new-chat button knows its server chat id, the home list's
+ * just-started row takes it (with the owner and channel), so opening or pinning that row reaches
+ * the real chat. Other entries open chats the list already holds.
  */
 export function useOptimisticChatIdPatch(input: {
+  entry: string;
   sessionId: string;
   chatId: string;
   ownerUserId: string | undefined;
   channel: string | undefined;
 }): void {
-  const { sessionId, chatId, ownerUserId, channel } = input;
+  const { entry, sessionId, chatId, ownerUserId, channel } = input;
   useEffect(() => {
-    if (!sessionId || !chatId) return;
+    if (entry !== 'floating' || !sessionId || !chatId) return;
     getConversationSeams().optimisticChatSessions.patchOptimisticChatSession(sessionId, {
       chatId,
       ...(ownerUserId ? { userId: ownerUserId } : {}),
       ...(channel ? { channel } : {}),
     });
-  }, [sessionId, chatId, ownerUserId, channel]);
+  }, [entry, sessionId, chatId, ownerUserId, channel]);
 }
