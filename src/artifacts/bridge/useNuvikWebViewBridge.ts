@@ -27,6 +27,8 @@ export interface NuvikWebViewBridgeInput {
   onLegacyMessage?: (data: string) => boolean;
 }
 
+const RELOAD_PAGE_SCRIPT = '(function(){try{window.location.reload();}catch(e){}})();true;';
+
 /** Connects one web view of a screen to the page bridge. */
 export function useNuvikWebViewBridge(input: NuvikWebViewBridgeInput) {
   const insets = useSafeAreaInsets();
@@ -132,6 +134,7 @@ export function useNuvikWebViewBridge(input: NuvikWebViewBridgeInput) {
     noteTouch: bridge.noteTouch,
     mayNavigateTo: bridge.mayNavigateTo,
     emitEvent: bridge.emitEvent,
-    reloadWebView: () => latest.current.callbacks?.onReloadWebView?.(),
+    /** Reloads the page in the held web view (its handle offers script injection only). */
+    reloadWebView: () => latest.current.webViewRef.current?.injectJavaScript(RELOAD_PAGE_SCRIPT),
   };
 }
