@@ -63,4 +63,19 @@ describe('WatermarkDetectorScreen', () => {
     expect(screen.queryByTestId('watermarkResult')).toBeNull();
     expect(screen.queryByText('与本机账号匹配：小鹿')).toBeNull();
   });
+
+  it('a second decode clears the earlier result and error while it runs', async () => {
+    await pickAndDetect('user-7f3a');
+    expect(screen.getByTestId('watermarkResult')).toBeTruthy();
+    let finish: (value: ReturnType<typeof decoded>) => void = () => undefined;
+    forensicWatermarkFacility.install({
+      view: () => null,
+      decodeWatermark: () => new Promise((resolve) => (finish = resolve)),
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('watermarkDetect')));
+    expect(screen.queryByTestId('watermarkResult')).toBeNull();
+    expect(screen.getByText('识别中…')).toBeTruthy();
+    await act(async () => finish(decoded('user-0000')));
+    expect(screen.getByText('user-0000')).toBeTruthy();
+  });
 });

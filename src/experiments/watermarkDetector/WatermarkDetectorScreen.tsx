@@ -8,10 +8,18 @@ import { DarkButton, DarkCard, ErrorBox } from '@/experiments/shared/DarkCards';
 import { ExperimentHeader } from '@/experiments/shared/ExperimentHeader';
 import { Glyph } from '@/experiments/shared/Glyph';
 import { pickLibraryImage } from '@/experiments/shared/pickLibraryImage';
-import type { ForensicWatermarkDecodeResult } from '@/services/observability/forensicWatermark';
+import {
+  isForensicWatermarkAvailable,
+  type ForensicWatermarkDecodeResult,
+} from '@/services/observability/forensicWatermark';
 import type { UserProfile } from '@/services/tokenStorage';
 
-import { detectWatermark, getFailureMessage, qualityLine } from './watermarkDetection';
+import {
+  detectWatermark,
+  getFailureMessage,
+  qualityLine,
+  WATERMARK_UNAVAILABLE,
+} from './watermarkDetection';
 
 interface PickedShot {
   uri: string;
@@ -74,7 +82,14 @@ export function WatermarkDetectorScreen() {
   };
   const detect = async () => {
     if (!shot || detecting) return;
+    // Without the module the earlier result stays and nothing starts.
+    if (!isForensicWatermarkAvailable()) {
+      setError(WATERMARK_UNAVAILABLE);
+      return;
+    }
     setDetecting(true);
+    setResult(null);
+    setError('');
     const step = await detectWatermark(shot.uri);
     if (step.kind === 'unavailable') {
       setDetecting(false);
