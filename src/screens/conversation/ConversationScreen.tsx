@@ -12,7 +12,9 @@ import {
   ConversationTopOverlays,
 } from './ConversationScreenLayers';
 import { styles } from './conversationStyles';
+import { ConversationMotionScope } from './ConversationMotionScope';
 import { useConversationScreenModel } from './hooks/useConversationScreenModel';
+import { useConversationScreenshotContext } from './hooks/useConversationScreenshotContext';
 
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
@@ -26,23 +28,26 @@ export function ConversationScreen() {
 
 function ConversationScreenContent() {
   const s = useConversationScreenModel();
+  useConversationScreenshotContext(s);
   const { controller } = s.scroll;
   return (
-    <MapV2Scope value={s.mapV2Scope}>
-      <View
-        style={styles.container}
-        testID={ROOT_TEST_ID}
-        onTouchStart={() => {
-          controller.onScreenTouchStart();
-          s.places.education.dismiss();
-        }}
-      >
-        <ConversationPages s={s} />
-        <ConversationChrome s={s} />
-        <ConversationComposerArea s={s} />
-        <ConversationSheets s={s} />
-        <ConversationTopOverlays s={s} />
-      </View>
-    </MapV2Scope>
+    <ConversationMotionScope>
+      <MapV2Scope value={s.mapV2Scope}>
+        <View
+          style={styles.container}
+          testID={ROOT_TEST_ID}
+          onTouchStart={() => {
+            controller.onScreenTouchStart();
+            s.places.education.dismiss();
+          }}
+        >
+          <ConversationPages s={s} />
+          <ConversationChrome s={s} />
+          <ConversationComposerArea s={s} />
+          <ConversationSheets s={s} />
+          <ConversationTopOverlays s={s} />
+        </View>
+      </MapV2Scope>
+    </ConversationMotionScope>
   );
 }
