@@ -128,6 +128,10 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
         }
       : {}),
     ...(options.scrollEnabled !== undefined ? { scrollEnabled: options.scrollEnabled } : {}),
+    ...(options.decelerationRate !== undefined
+      ? { decelerationRate: options.decelerationRate }
+      : {}),
+    ...(options.scalesPageToFit !== undefined ? { scalesPageToFit: options.scalesPageToFit } : {}),
     ...(options.nestedScrollAxis
       ? {
           nestedScrollEnabled: options.scrollEnabled === true,

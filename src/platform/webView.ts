@@ -120,6 +120,10 @@ export interface PlatformWebViewProps {
   browsingData?: 'persistent';
   /** Native only: the axis the page may scroll on inside an enclosing scroll view. */
   nestedScrollAxis?: 'horizontal' | 'none';
+  /** Native only: how quickly a flung page stops scrolling (iOS, 0 to 1). */
+  decelerationRate?: number;
+  /** Native only: the page is scaled to fit the view's width (Android). */
+  scalesPageToFit?: boolean;
 }
 
 export interface WebViewLoadErrorEvent {

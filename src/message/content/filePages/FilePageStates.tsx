@@ -6,6 +6,9 @@ import { Spacing } from '@/design/theme/theme';
 
 export type FilePageTone = 'dark' | 'light';
 
+/** The pages' web views glide on after a fling, as the system browser does. */
+export const FILE_PAGE_DECELERATION_RATE = 0.999;
+
 /** The loading indicator with its caption, white on black pages and dark on white ones. */
 export function FilePageLoading({
   tone,

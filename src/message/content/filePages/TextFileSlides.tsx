@@ -6,7 +6,12 @@ import { NUVIK_WEBVIEW_APPLICATION_NAME } from '@/markdown/conversationWebViewSc
 import { incomingLinks } from '@/platform/incomingLinks';
 import { getWebViewComponent } from '@/platform/webView';
 
-import { FilePageError, FilePageLoading, type FilePageTone } from './FilePageStates';
+import {
+  FILE_PAGE_DECELERATION_RATE,
+  FilePageError,
+  FilePageLoading,
+  type FilePageTone,
+} from './FilePageStates';
 import { buildMarkdownPreviewHtml } from './markdownPreviewHtml';
 import { useRemoteText } from './useFileLoaders';
 
@@ -42,6 +47,8 @@ function MarkdownPreview({ content }: { content: string }) {
         source={{ html }}
         style={pages.fill}
         javaScriptEnabled
+        scrollEnabled
+        decelerationRate={FILE_PAGE_DECELERATION_RATE}
         applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
         // The page never navigates away from itself; its links open in the system browser.
         onShouldStartLoadWithRequest={(request) =>

@@ -2,7 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
-import { WEB_SLIDE_REFUSED, WebSlide } from './WebFileSlides';
+import { DocFileSlide, WEB_SLIDE_REFUSED, WebSlide } from './WebFileSlides';
+
+const mockLocalCopy = 'file:///cache/doc_1505.pdf';
+jest.mock('./useFileLoaders', () => ({
+  useLocalDownload: () => ({ localUri: mockLocalCopy, error: null, loading: false }),
+}));
 
 describe('WebSlide', () => {
   let fakes: PlatformFakes;
@@ -45,5 +50,26 @@ describe('WebSlide', () => {
       expect([url, allowed(url, undefined)]).toEqual([url, false]);
     }
     expect(allowed('https://ads.example/frame', false)).toBe(true);
+  });
+
+  it('scales the page to fit and lets a flung page glide on', () => {
+    render(<WebSlide url="https://example.com/page.html" />);
+    expect(fakes.webView.latest).toMatchObject({ scalesPageToFit: true, decelerationRate: 0.999 });
+  });
+});
+
+describe('DocFileSlide', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+  });
+  afterEach(() => fakes.restore());
+
+  it('opens the local copy in a view that glides on after a fling', () => {
+    render(<DocFileSlide url="https://files.example.com/report.pdf" extension="pdf" />);
+    expect(fakes.webView.latest).toMatchObject({
+      source: { uri: mockLocalCopy },
+      decelerationRate: 0.999,
+    });
   });
 });

@@ -5,7 +5,7 @@ import { NUVIK_WEBVIEW_APPLICATION_NAME } from '@/markdown/conversationWebViewSc
 import { getFileSystem } from '@/platform/fileSystem';
 import { getWebViewComponent } from '@/platform/webView';
 
-import { FilePageError, FilePageLoading } from './FilePageStates';
+import { FILE_PAGE_DECELERATION_RATE, FilePageError, FilePageLoading } from './FilePageStates';
 import { useLocalDownload } from './useFileLoaders';
 import { canShowWebSlide, webSlideMayNavigate } from './webSlideRule';
 
@@ -34,6 +34,8 @@ function WebSlidePage({ url }: { url: string }) {
         style={slides.fill}
         javaScriptEnabled
         domStorageEnabled
+        scalesPageToFit
+        decelerationRate={FILE_PAGE_DECELERATION_RATE}
         applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
         onShouldStartLoadWithRequest={(request) => webSlideMayNavigate(request)}
         filterFrameLoadsOnWeb
@@ -67,6 +69,7 @@ export function DocFileSlide({ url, extension }: { url: string; extension: strin
           javaScriptEnabled={false}
           domStorageEnabled={false}
           allowFileReadAccessTo={getFileSystem().cacheDirectory() ?? undefined}
+          decelerationRate={FILE_PAGE_DECELERATION_RATE}
           applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
           onShouldStartLoadWithRequest={(request) => request.url === localUri}
           onLoadEnd={() => setRendered(true)}
