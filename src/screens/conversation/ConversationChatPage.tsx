@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, View, type Animated } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
+import { ForensicWatermarkLayer } from '@/services/observability/ForensicWatermarkLayer';
 
 import { styles } from './conversationStyles';
 import type { useConversationRowWiring } from './hooks/useConversationRowWiring';
@@ -40,6 +41,10 @@ export interface ConversationChatPageProps {
   hasArtifacts?: boolean;
   /** While the rail's first-appearance banner shows: the header's backdrop behind it. */
   guideOpacity?: Animated.Value;
+  /** The system's reduced-motion setting, as the rail's feedback last read it. */
+  reduceMotion?: boolean;
+  /** Carried by the invisible watermark behind the list. */
+  watermarkUserId?: string | null;
 }
 
 /** The horizontal pager holding the chat page: header gradient band and the message list. */
@@ -77,6 +82,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
         style={{ width: pageWidth, flex: 1 }}
         onLayout={props.onChatPageLayout}
       >
+        <ForensicWatermarkLayer userId={props.watermarkUserId} />
         <View
           pointerEvents="none"
           style={[HEADER_GRADIENT_BAND_STYLE, { height: listTopInset - 12 + 160 }]}
@@ -85,7 +91,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
             hasArtifacts={props.hasArtifacts ?? false}
             baseHeight={listTopInset - 12 + 64}
             guideOpacity={props.guideOpacity}
-            reduceMotion={false}
+            reduceMotion={props.reduceMotion ?? false}
           />
         </View>
         <ConversationMessageList

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
 
+import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
 import { MessageLongPressMenu } from '@/message/content/menu/MessageLongPressMenu';
 import { ConversationToast } from '@/message/content/toast/ConversationToast';
 import { getCachedConversationTypeaheadEnabled } from '@/services/clientConfigReads';
@@ -24,6 +25,7 @@ import { ConversationHeader } from './ConversationHeader';
 import { ConversationHintLayer } from './ConversationHintLayer';
 import { ConversationPreviewLayer } from './ConversationPreviewLayer';
 import { styles } from './conversationStyles';
+import { resolveWatermarkUserId } from './model/conversationIdentity';
 import { ConversationCreditsSheet } from './creditRetry/ConversationCreditsSheet';
 import { ConversationFeedbackButton } from './chrome/ConversationFeedbackButton';
 import { WebViewDebugLabel } from './chrome/WebViewDebugLabel';
@@ -44,6 +46,7 @@ interface LayerProps {
 export function ConversationPages({ s }: LayerProps) {
   const { f, pager, artifacts, scroll, rows, welcome, places, preview, mapHost } = s;
   const { window, insets, identity } = f;
+  const profile = useCurrentUserProfile();
   const guideOpacity = useEducationDismissOpacity(
     artifacts.education.guide,
     artifacts.reduceMotion,
@@ -98,6 +101,8 @@ export function ConversationPages({ s }: LayerProps) {
           }
           hasArtifacts={artifacts.rail.entries.length > 0}
           guideOpacity={guideOpacity}
+          reduceMotion={artifacts.reduceMotion}
+          watermarkUserId={resolveWatermarkUserId(profile?.id, f.params.userId)}
           pagerScrollEnabled={
             artifacts.detail.hosted !== null &&
             !places.sheet &&

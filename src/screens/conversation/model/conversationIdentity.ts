@@ -138,3 +138,12 @@ export function isNewConversationPage(input: NewConversationPageInput): boolean 
     (input.chatState === 'initial' || input.chatState === 'idle')
   );
 }
+
+/** The watermark carries the signed-in user, else the user the route names. */
+export function resolveWatermarkUserId(
+  profileId: string | null | undefined,
+  routeUserId: string,
+): string | null {
+  const own = typeof profileId === 'string' ? profileId.trim() : '';
+  return own || routeUserId || null;
+}
