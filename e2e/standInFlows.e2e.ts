@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -302,6 +302,36 @@ for (const size of [
       await waitForStill(page);
       await shot('11-usage');
       assert.doesNotMatch(await allText(page), /仍有费用结算中|结算中/);
+    });
+
+    it('refuses a file that is no picture as the avatar, and keeps the profile as it was', async () => {
+      const fake = path.join(os.tmpdir(), `nuvik-not-a-picture-${size.width}.png`);
+      writeFileSync(fake, '<html><script>alert(1)</script></html>');
+      await page.goto(env.server.url);
+      await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('avatarButton').click();
+      await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
+      await page.getByTestId('profileAvatarEditButton').click();
+      await page.getByTestId('profileEditSheet').waitFor();
+      const uploads: number[] = [];
+      page.on('response', (response) => {
+        if (response.url().endsWith('/api/auth/me/avatar')) uploads.push(response.status());
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('profileEditChooseImage').click();
+      await (await chooser).setFiles(fake);
+      await waitForStill(page);
+      if ((await page.getByTestId('profileEditSave').getAttribute('aria-disabled')) !== 'true')
+        await page.getByTestId('profileEditSave').click();
+      const refusal = page.getByText(/图片格式暂不支持|无法读取所选图片|头像图片不可用/).first();
+      await refusal.waitFor({ timeout: 10_000 });
+      await shot('13-avatar-refused');
+      console.log(`# avatar refusal: ${await refusal.innerText()} uploads: ${uploads.join(',')}`);
+      // Whatever the app checked first, the stand-in kept no avatar for the account.
+      assert.ok(
+        uploads.every((status) => status === 422),
+        uploads.join(','),
+      );
     });
   });
 }
