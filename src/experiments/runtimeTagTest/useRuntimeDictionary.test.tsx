@@ -6,8 +6,11 @@ import { BUILT_IN_RUNTIME_DICTIONARY } from './runtimeTagSamples';
 const LOADED = { tools: { read_file: '读文件' }, skills: {} };
 let resolveRefresh: (value: typeof LOADED) => void = () => undefined;
 
+let mockFailStored = false;
+
 jest.mock('@/services/runtimeDisplayNames', () => ({
-  getCachedRuntimeI18n: () => Promise.resolve({ tools: {}, skills: {} }),
+  getCachedRuntimeI18n: () =>
+    mockFailStored ? Promise.reject(new Error('read')) : Promise.resolve({ tools: {}, skills: {} }),
   refreshRuntimeI18nOnColdStart: () =>
     new Promise((resolve) => {
       resolveRefresh = resolve;
@@ -36,5 +39,14 @@ describe('useRuntimeDictionary', () => {
       jest.runAllTimers();
     });
     expect(result.current).toBe(before);
+  });
+
+  it('still fetches when the stored copy cannot be read', async () => {
+    mockFailStored = true;
+    const { result } = renderHook(() => useRuntimeDictionary());
+    await act(async () => undefined);
+    await act(async () => resolveRefresh(LOADED));
+    expect(result.current).toEqual({ dictionary: LOADED, loading: false });
+    mockFailStored = false;
   });
 });

@@ -17,13 +17,12 @@ export function useRuntimeDictionary(): { dictionary: RuntimeI18nDictionary; loa
     const take = (next: RuntimeI18nDictionary) => {
       if (live && hasRuntimeEntries(next)) setDictionary(next);
     };
+    // Each step may fail on its own; the fetch still runs after an unreadable stored copy.
+    const step = (load: () => Promise<RuntimeI18nDictionary>) => load().then(take, () => undefined);
     void (async () => {
-      try {
-        take(await getCachedRuntimeI18n());
-        take(await refreshRuntimeI18nOnColdStart());
-      } finally {
-        if (live) setLoading(false);
-      }
+      await step(getCachedRuntimeI18n);
+      await step(refreshRuntimeI18nOnColdStart);
+      if (live) setLoading(false);
     })();
     return () => {
       live = false;
