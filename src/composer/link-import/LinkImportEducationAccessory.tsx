@@ -87,7 +87,7 @@ function EntryGuide({
           />
         ) : null}
       </View>
-      <Text style={styles.entryText} numberOfLines={2} adjustsFontSizeToFit>
+      <Text style={styles.entryText} numberOfLines={2}>
         {guide.text}
       </Text>
     </Pressable>
