@@ -155,6 +155,26 @@ describe('web map markers', () => {
     act(() => root.unmount());
   });
 
+  it('gives a pressable marker its touch area round the anchor, and presses through it', () => {
+    const onPress = jest.fn();
+    const root = createRoot(document.createElement('div'));
+    const touchable = { ...marker('t', 1, 0, onPress), touchSize: { width: 96, height: 34 } };
+    const plain = { ...marker('p', 2), touchSize: { width: 96, height: 34 } };
+    act(() => root.render(createElement(Host, { markers: [touchable, plain] })));
+    const area = overlay().querySelector<HTMLElement>('[data-map-marker-touch="t"]')!;
+    expect([area.style.left, area.style.top, area.style.width, area.style.height]).toEqual([
+      '-48px',
+      '-17px',
+      '96px',
+      '34px',
+    ]);
+    // A marker that takes no presses gets no area that would catch the map's own.
+    expect(overlay().querySelector('[data-map-marker-touch="p"]')).toBeNull();
+    area.click();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => root.unmount());
+  });
+
   it('takes the markers of a map out of the window off the page, and back when it returns', () => {
     const observers: { report(isIntersecting: boolean): void; disconnected: boolean }[] = [];
     class FakeIntersectionObserver {

@@ -355,6 +355,9 @@ interface MarkerViewProps {
   anchorX: number;
   anchorY: number;
   pressable: boolean;
+  /** A touch area of this size centred on the anchor, beside the view's own. */
+  touchWidth?: number;
+  touchHeight?: number;
   content: ReactNode;
 }
 
@@ -367,6 +370,8 @@ const MarkerView = memo(
     anchorX,
     anchorY,
     pressable,
+    touchWidth,
+    touchHeight,
     content,
   }: MarkerViewProps) {
     const onClick = (event: MouseEvent) => {
@@ -376,6 +381,19 @@ const MarkerView = memo(
     };
     return (
       <div ref={attach} data-map-marker={id} style={MARKER_STYLE} onClick={onClick}>
+        {pressable && touchWidth && touchHeight ? (
+          <div
+            data-map-marker-touch={id}
+            style={{
+              position: 'absolute',
+              left: -touchWidth / 2,
+              top: -touchHeight / 2,
+              width: touchWidth,
+              height: touchHeight,
+              cursor: 'pointer',
+            }}
+          />
+        ) : null}
         <div
           style={{
             position: 'absolute',
@@ -395,6 +413,8 @@ const MarkerView = memo(
     before.anchorX === after.anchorX &&
     before.anchorY === after.anchorY &&
     before.pressable === after.pressable &&
+    before.touchWidth === after.touchWidth &&
+    before.touchHeight === after.touchHeight &&
     sameView(before.content, after.content),
 );
 
@@ -419,6 +439,8 @@ export function MarkerOverlay({
           anchorX={marker.anchor.x}
           anchorY={marker.anchor.y}
           pressable={Boolean(marker.onPress)}
+          touchWidth={marker.touchSize?.width}
+          touchHeight={marker.touchSize?.height}
           content={marker.children}
         />
       );
