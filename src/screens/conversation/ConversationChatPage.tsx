@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, View, type Animated } from 'react-native';
+import { ActivityIndicator, Animated, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 import { ForensicWatermarkLayer } from '@/services/observability/ForensicWatermarkLayer';
@@ -43,6 +43,8 @@ export interface ConversationChatPageProps {
   guideOpacity?: Animated.Value;
   /** The system's reduced-motion setting, as the rail's feedback last read it. */
   reduceMotion?: boolean;
+  /** 1 while the detail page is shown: the header band fades out against it. */
+  workspaceHeaderProgress?: Animated.Value;
   /** Carried by the invisible watermark behind the list. */
   watermarkUserId?: string | null;
 }
@@ -83,9 +85,15 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
         onLayout={props.onChatPageLayout}
       >
         <ForensicWatermarkLayer userId={props.watermarkUserId} />
-        <View
+        <Animated.View
           pointerEvents="none"
-          style={[HEADER_GRADIENT_BAND_STYLE, { height: listTopInset - 12 + 160 }]}
+          style={[
+            HEADER_GRADIENT_BAND_STYLE,
+            { height: listTopInset - 12 + 160 },
+            props.workspaceHeaderProgress
+              ? { opacity: Animated.subtract(1, props.workspaceHeaderProgress) }
+              : null,
+          ]}
         >
           <ConversationHeaderGradient
             hasArtifacts={props.hasArtifacts ?? false}
@@ -93,7 +101,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
             guideOpacity={props.guideOpacity}
             reduceMotion={props.reduceMotion ?? false}
           />
-        </View>
+        </Animated.View>
         <ConversationMessageList
           listRef={scroll.listRef}
           items={props.items}

@@ -36,6 +36,7 @@ import {
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
 import { useEducationDismissOpacity } from './pager/useEducationDismissOpacity';
+import { WorkspaceShade } from './pager/workspaceHeader';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 
 interface LayerProps {
@@ -102,6 +103,7 @@ export function ConversationPages({ s }: LayerProps) {
           hasArtifacts={artifacts.rail.entries.length > 0}
           guideOpacity={guideOpacity}
           reduceMotion={artifacts.reduceMotion}
+          workspaceHeaderProgress={s.workspaceHeaderProgress}
           watermarkUserId={resolveWatermarkUserId(profile?.id, f.params.userId)}
           pagerScrollEnabled={
             artifacts.detail.hosted !== null &&
@@ -141,6 +143,9 @@ export function ConversationChrome({ s }: LayerProps) {
   const header = useHeaderActions(s);
   return (
     <>
+      {artifacts.detail.hosted?.artifactType === 'structured_map' ? null : (
+        <WorkspaceShade progress={s.workspaceHeaderProgress} height={insets.top + 48 + 64} />
+      )}
       {showcase.chromeHidden || mapHost.planningVisible ? null : (
         <ConversationHeader
           topInset={insets.top}

@@ -9,6 +9,7 @@ import {
   useMapDetailPageHost,
   type ConversationSendChannel,
 } from '../artifacts/ConversationArtifactDetailPageHost';
+import { useWorkspaceHeaderProgress } from '../pager/workspaceHeader';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
 import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
@@ -171,6 +172,9 @@ export function useConversationScreenModel() {
     revealed: scroll.revealed,
     welcomeEligible: welcome.eligible,
   });
+  const workspaceHeaderProgress = useWorkspaceHeaderProgress(
+    artifacts.detail.host.activePage === 'detail',
+  );
   const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
   // A pane counts while its workspace is on screen.
   const placeDetailOpen = !!placeState.sheet || (placeState.workspacePoiDetailOpen && mapShown);
@@ -261,6 +265,7 @@ export function useConversationScreenModel() {
     mapV2Scope,
     mapHost,
     sendChannel,
+    workspaceHeaderProgress,
   };
 }
 
