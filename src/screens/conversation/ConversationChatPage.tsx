@@ -36,6 +36,8 @@ export interface ConversationChatPageProps {
   overlay?: ReactNode;
   /** Page 1, while a detail is hosted. */
   detailPage?: ReactNode;
+  /** The hosted detail's tab: another detail gets a page of its own. */
+  detailTab?: string | null;
   pagerScrollEnabled?: boolean;
   /** The rail shows entries: the header gradient makes room for it. */
   hasArtifacts?: boolean;
@@ -122,7 +124,9 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
         />
         {props.overlay}
       </View>
-      {props.detailPage ? <View key="pager-detail">{props.detailPage}</View> : null}
+      {props.detailPage ? (
+        <View key={`pager-${props.detailTab ?? 'detail'}`}>{props.detailPage}</View>
+      ) : null}
     </ConversationPager>
   );
 }

@@ -14,6 +14,7 @@ import { ConversationSharingLayer } from '@/share/conversation/ConversationShari
 
 import { ConversationArtifactDetailPage } from './artifacts/ConversationArtifactDetailPage';
 import { useArtifactDetailComposer } from './artifacts/artifactDetailComposer';
+import { buildDetailTab } from './artifacts/artifactTabs';
 import {
   ConversationArtifactOverlay,
   ConversationArtifactSheets,
@@ -97,9 +98,11 @@ export function ConversationPages({ s }: LayerProps) {
                 topInset={insets.top}
                 bottomInset={insets.bottom}
                 openArtifactLinkPreview={preview.openArtifactLinkPreview}
+                screenActive={f.focused && f.appActive}
               />
             ) : null
           }
+          detailTab={buildDetailTab(artifacts.detail.hosted)}
           hasArtifacts={artifacts.rail.entries.length > 0}
           guideOpacity={guideOpacity}
           reduceMotion={artifacts.reduceMotion}

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ArtifactDetailLoadError, WebArtifactDetail } from '@/artifacts/detail/WebArtifactDetail';
 import { ARTIFACT_LINK_INTERCEPTION_SCRIPT } from '@/artifacts/pageScripts/pageScripts';
@@ -14,6 +15,7 @@ import {
   readArtifactScrollMessage,
 } from './artifactDetailLinks';
 import type { MapDetailPageHost } from './ConversationArtifactDetailPageHost';
+import { resolveMapDetailTitle } from './conversationArtifactItems';
 import type { ConversationArtifacts } from './useConversationArtifacts';
 
 const DETAIL_PAGE_SCRIPT = `${ARTIFACT_LINK_INTERCEPTION_SCRIPT}\n${ARTIFACT_SCROLL_REPORT_SCRIPT}`;
@@ -25,27 +27,71 @@ interface DetailPageProps {
   topInset: number;
   bottomInset: number;
   openArtifactLinkPreview(url: string): void;
+  /** The screen is focused and the app in the foreground. */
+  screenActive: boolean;
 }
 
 /** Page 1 of the pager: the hosted web page or map. */
 export function ConversationArtifactDetailPage(props: DetailPageProps) {
   const { detail } = props.artifacts;
   const hosted = detail.hosted;
-  const interactive = props.artifacts.active && detail.host.recentDetail !== null;
-  let body = <OutcomeEmptyState styles={resultsCardStyles} />;
-  if (hosted?.artifactType === 'website' && detail.webDetail?.page.pageId === hosted.artifactId) {
-    body = <HostedWebPage {...props} interactive={interactive} />;
-  } else if (hosted?.artifactType === 'structured_map') {
-    body = <HostedMapPage {...props} interactive={interactive} />;
+  // A page prepared behind the chat loads but stays inert until the user settles on it.
+  const interactive =
+    props.screenActive && props.artifacts.active && detail.host.recentDetail !== null;
+  if (hosted?.artifactType === 'structured_map') {
+    const title = props.mapHost.planningVisible
+      ? null
+      : resolveMapDetailTitle(props.artifacts.rail.entries, hosted);
+    return (
+      <View
+        testID="ConversationArtifactDetailPage"
+        style={[styles.page, styles.mapPage, { width: props.width }]}
+        accessibilityElementsHidden={!interactive}
+        importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
+      >
+        <HostedMapPage {...props} interactive={interactive} />
+        <MapDetailTopBand height={props.topInset + 48} title={title} />
+      </View>
+    );
   }
+  const web =
+    hosted?.artifactType === 'website' && detail.webDetail?.page.pageId === hosted.artifactId;
   return (
     <View
       testID="ConversationArtifactDetailPage"
       style={[styles.page, { width: props.width, paddingTop: props.topInset + 48 }]}
-      accessibilityElementsHidden={!interactive}
-      importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
     >
-      {body}
+      {web ? (
+        <HostedWebPage {...props} interactive={interactive} />
+      ) : (
+        <OutcomeEmptyState styles={resultsCardStyles} />
+      )}
+    </View>
+  );
+}
+
+/** The soft fade under the header of a map, with the map's title in the navigation bar's strip. */
+function MapDetailTopBand({ height, title }: { height: number; title: string | null }) {
+  return (
+    <View pointerEvents="none" style={[styles.topBand, { height }]}>
+      <LinearGradient
+        colors={MAP_TOP_BAND_COLORS}
+        locations={[0, 1]}
+        style={styles.topBandGradient}
+      />
+      {title ? (
+        <View style={styles.titleStrip}>
+          <Text
+            testID="ConversationMapProjectTitle"
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.title}
+          >
+            {title}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -120,7 +166,22 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
   return <OutcomeEmptyState styles={resultsCardStyles} />;
 }
 
+const MAP_TOP_BAND_COLORS = ['rgba(242,242,242,0.9)', 'rgba(242,242,242,0)'] as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  mapPage: { backgroundColor: Colors.bg_body },
   fill: { flex: 1 },
+  topBand: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 9 },
+  topBandGradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
+  titleStrip: {
+    position: 'absolute',
+    left: 72,
+    right: 72,
+    bottom: 0,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: Colors.text_primary },
 });

@@ -14,6 +14,7 @@ import {
   type ConversationArtifactItem,
   buildRailEntries,
   collectCompletedArtifactPreviews,
+  resolveMapDetailTitle,
 } from './conversationArtifactItems';
 
 const fence = (data: Record<string, unknown>, id: string) =>
@@ -110,5 +111,28 @@ describe('conversation artifact items', () => {
       mapItem('server_only', null),
     ]);
     expect(roles).toEqual({ 'day:day_v2': 'itinerary', 'list:list_v2': 'candidates' });
+  });
+});
+
+describe('resolveMapDetailTitle', () => {
+  const entries = [
+    { artifactId: 'm1', displayName: '🗺️ 东京三日' },
+    { artifactId: 'w1', displayName: '网页' },
+  ];
+  it.each([
+    [
+      'the rail name without its emoji',
+      { artifactType: 'structured_map', artifactId: 'm1' },
+      '东京三日',
+    ],
+    [
+      '"地图" for a map the rail lacks',
+      { artifactType: 'structured_map', artifactId: 'm9' },
+      '地图',
+    ],
+    ['nothing for a web page', { artifactType: 'website', artifactId: 'w1' }, null],
+    ['nothing without a detail', null, null],
+  ])('gives %s', (_label, hosted, expected) => {
+    expect(resolveMapDetailTitle(entries, hosted)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { getArtifactDisplayTitle } from '@/artifacts/entries/artifactDisplayName';
 import { extractArtifacts } from '@/conversation/data/artifactFences';
 import {
   adaptStructuredMapArtifactEntry,
@@ -156,4 +157,14 @@ export function buildMapContentRoles(
         : 'candidates';
   }
   return roles;
+}
+
+/** The title over a hosted map: its rail entry's name without a leading emoji, else "地图". */
+export function resolveMapDetailTitle(
+  entries: readonly Pick<ArtifactEntry, 'artifactId' | 'displayName'>[],
+  hosted: { artifactType: string; artifactId: string } | null,
+): string | null {
+  if (hosted?.artifactType !== 'structured_map') return null;
+  const entry = entries.find((candidate) => candidate.artifactId === hosted.artifactId);
+  return getArtifactDisplayTitle(entry?.displayName ?? '地图') || null;
 }
