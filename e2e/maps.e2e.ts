@@ -133,6 +133,12 @@ it('draws the placesMap replay on both kits, with the sub-agent map after stream
   assert.equal(await page.getByTestId('mapPoiPin-西湖断桥-30.2597-120.1519').count(), 1);
 });
 
+it('gives each pressable pin a 96 × 34 touch area round its point', async () => {
+  const area = await page.locator('[data-map-marker-touch]').first().boundingBox();
+  assert.ok(area, 'a pin touch area is drawn');
+  assert.deepEqual([Math.round(area.width), Math.round(area.height)], [96, 34]);
+});
+
 it('pans on a drag, zooms on the wheel, and a pin tap scrolls the rail', async () => {
   const pin = 'mapPoiPin-B00155L3DF';
   const map = await boxOf('placesMapCanvas-gaode');
