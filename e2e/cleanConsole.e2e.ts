@@ -18,6 +18,7 @@ import {
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
+import { tapShowcaseCta } from './showcaseCta';
 
 const ASSISTANT_ROW = 'conversation-message-assistant-row-k3p';
 const PREVIEW = 'conversation-preview-layer-r6w';
@@ -181,7 +182,7 @@ describe('a clean load', () => {
     await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });
     await waitForStill(page);
     await screenshot(page, 'clean-showcase-welcome');
-    await page.getByTestId('obd-intro-cta').click();
+    await tapShowcaseCta(page);
     await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
     const guide = page.locator('[data-testid^="obd-artifact-"]').first();
     await guide.waitFor({ timeout: 30_000 });

@@ -16,6 +16,7 @@ import {
   screenshot,
 } from './support';
 import { holdTouchUntil, waitForStill } from './waits';
+import { tapShowcaseCta } from './showcaseCta';
 
 /**
  * A brand-new account on the stand-in as `npm start` runs it, by typing and clicking only: the
@@ -161,7 +162,7 @@ describe('a newcomer on the stand-in', () => {
     await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });
     await waitForStill(page);
     await screenshot(page, 'newcomer-01-welcome');
-    await page.getByTestId('obd-intro-cta').click();
+    await tapShowcaseCta(page);
     await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
     await page.getByTestId('obd-destination-rail').waitFor({ timeout: 30_000 });
     await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();

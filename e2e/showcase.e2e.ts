@@ -17,6 +17,7 @@ import {
   type E2eEnv,
 } from './support';
 import { waitForStill } from './waits';
+import { tapShowcaseCta, waitForShowcaseCta } from './showcaseCta';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -146,6 +147,7 @@ for (const size of SIZES) {
         await page.getByTestId('conversation-composer-text-input-i2b').isVisible(),
         false,
       );
+      await waitForShowcaseCta(page);
       await waitForStill(page);
       await screenshot(page, `showcase-welcome-${tag}`);
       assert.ok(
@@ -157,7 +159,7 @@ for (const size of SIZES) {
       assert.ok(bubble, 'the CTA draws its bubble');
       assert.equal(Math.round(bubble.width), Math.min(340, size.width));
 
-      await page.getByTestId('obd-intro-cta').click();
+      await tapShowcaseCta(page);
       await overlay.waitFor({ state: 'detached', timeout: 5_000 });
       await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
       const flowStart = Date.now();

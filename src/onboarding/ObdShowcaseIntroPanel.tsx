@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
@@ -10,6 +10,7 @@ import Animated, {
   useSharedValue,
   withDelay,
   withRepeat,
+  withSequence,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
@@ -19,7 +20,7 @@ import {
   TokenIconMeSolid,
   TokenIconSkillShellSolid,
 } from '@/design/icons/tokenIcons';
-import { Colors } from '@/design/theme/theme';
+import { Colors, FontFaces, FontFamilies, SystemFontWeights } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/localMedia';
 import { getPlatformOS } from '@/platform/deviceInfo';
 
@@ -33,9 +34,17 @@ import {
   OBD_WELCOME_FEATURE_CARD_OVERLAP,
   OBD_WELCOME_FEATURE_CARD_WIDTH,
   OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT,
+  getObdWelcomeBodyTextScale,
   getObdWelcomeDesignScale,
   getObdWelcomeFeatureCopyInset,
 } from './obdWelcomeMetrics';
+import {
+  WELCOME_ENTRANCE_MS,
+  welcomePanelLayout,
+  welcomeTypography,
+} from './obdWelcomePanelLayout';
+
+const HEADING_SIDE_PADDING = 24;
 
 const FEATURES = [
   {
@@ -66,44 +75,46 @@ const FEATURES = [
 
 export type { ObdShowcaseIntroAction } from './ObdShowcaseCta';
 
-function entering(delay: number, duration = 420) {
+type Feature = (typeof FEATURES)[number];
+type Typography = ReturnType<typeof welcomeTypography>;
+
+const CUBIC_OUT = Easing.out(Easing.cubic);
+
+function buildWelcomeEntering(delay: number, duration = 420) {
   return FadeInDown.delay(delay).duration(duration).easing(ENTRANCE_EASING);
 }
 
-const CTA_FLOAT_DELAY_MS = 4_100;
-const HEADING_SIDE_PADDING = 24;
-const FEATURE_FLOAT_DELAYS_MS = [1_880, 2_100, 2_320];
-
-/** A feature card floats a few points up and down from its entrance on, until the screen goes. */
-function FloatingCard({ index, s, children }: { index: number; s: number; children: ReactNode }) {
+/**
+ * A feature card's entrance (shown at its turn, rising 16·s over 420 ms and popping 0.96 → 1.1 → 1)
+ * and then its float; a new scale or index starts both again.
+ */
+function useFeatureCardMotion(index: number, s: number) {
+  const opacity = useSharedValue(0);
+  const rise = useSharedValue(16 * s);
+  const scale = useSharedValue(0.96);
   const float = useSharedValue(0);
   useEffect(() => {
-    startFloat(float, FEATURE_FLOAT_DELAYS_MS[index] ?? 2_320, -4 * s, 2 * s);
-    return () => stopAt(float, 0);
-  }, [float, index, s]);
-  const style = useAnimatedStyle(() => ({ transform: [{ translateY: float.value }] }));
-  return <Animated.View style={style}>{children}</Animated.View>;
-}
-
-/** A feature card turns with the rail's scroll, more the farther it stands from the centre. */
-function TiltedCard({
-  index,
-  rotateDeg,
-  s,
-  scrollX,
-  children,
-}: {
-  index: number;
-  rotateDeg: number;
-  s: number;
-  scrollX: SharedValue<number>;
-  children: ReactNode;
-}) {
-  const { width } = useWindowDimensions();
-  const style = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${featureCardRotation(index, rotateDeg, s, scrollX.value, width)}deg` }],
-  }));
-  return <Animated.View style={style}>{children}</Animated.View>;
+    const start = WELCOME_ENTRANCE_MS.card(index);
+    [opacity, rise, scale].forEach(cancelAnimation);
+    opacity.value = 0;
+    rise.value = 16 * s;
+    scale.value = 0.96;
+    opacity.value = withDelay(start, withTiming(1, { duration: 1 }));
+    rise.value = withDelay(start, withTiming(0, { duration: 420, easing: CUBIC_OUT }));
+    scale.value = withDelay(
+      start,
+      withSequence(
+        withTiming(1.1, { duration: 260, easing: CUBIC_OUT }),
+        withTiming(1, { duration: 240, easing: CUBIC_OUT }),
+      ),
+    );
+    startFloat(float, WELCOME_ENTRANCE_MS.cardFloat(index), -4 * s, 2 * s);
+    return () => {
+      [opacity, rise, scale].forEach(cancelAnimation);
+      stopAt(float, 0);
+    };
+  }, [index, s, opacity, rise, scale, float]);
+  return { opacity, rise, scale, float };
 }
 
 /** A feature card's icon swells to 1.08 and back, 900 ms each way, from its card's float on. */
@@ -113,13 +124,151 @@ function PulsingIcon({ index, children }: { index: number; children: ReactNode }
     cancelAnimation(pulse);
     pulse.value = 1;
     pulse.value = withDelay(
-      FEATURE_FLOAT_DELAYS_MS[index] ?? 2_320,
+      WELCOME_ENTRANCE_MS.cardFloat(index),
       withRepeat(withTiming(1.08, { duration: 900, easing: Easing.inOut(Easing.sin) }), -1, true),
     );
     return () => stopAt(pulse, 1);
   }, [pulse, index]);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: pulse.value }] }));
   return <Animated.View style={[{ alignSelf: 'flex-start' }, style]}>{children}</Animated.View>;
+}
+
+/** One tilted card of the rail; it turns with the rail's scroll, more the farther from the centre. */
+function WelcomeFeatureCard(props: {
+  feature: Feature;
+  index: number;
+  scrollX: SharedValue<number>;
+  screenWidth: number;
+  designScale: number;
+  type: Typography;
+  copyInset: number;
+  bodyNumberOfLines: number;
+}) {
+  const { feature, index, designScale: s, scrollX, screenWidth } = props;
+  const motion = useFeatureCardMotion(index, s);
+  const style = useAnimatedStyle(() => ({
+    opacity: motion.opacity.value,
+    transform: [
+      { translateY: motion.rise.value + motion.float.value },
+      {
+        rotate: `${featureCardRotation(index, feature.rotateDeg, s, scrollX.value, screenWidth)}deg`,
+      },
+      { scale: motion.scale.value },
+    ],
+  }));
+  return (
+    <Animated.View
+      style={[
+        { marginLeft: index === 0 ? 0 : -OBD_WELCOME_FEATURE_CARD_OVERLAP * s, zIndex: index + 1 },
+        style,
+      ]}
+    >
+      <LinearGradient
+        colors={feature.gradientColors}
+        locations={feature.gradientLocations}
+        style={[
+          styles.card,
+          {
+            width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
+            height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
+            borderRadius: 44 * s,
+          },
+        ]}
+      >
+        <View style={{ position: 'absolute', left: 28 * s, top: 28 * s }}>
+          <PulsingIcon index={index}>
+            <feature.Icon size={28 * s} color={Colors.text_alwayswhite_primary} />
+          </PulsingIcon>
+        </View>
+        <View style={{ marginTop: 68 * s, paddingHorizontal: props.copyInset, gap: 6 * s }}>
+          <Text style={[styles.cardTitle, props.type.cardTitle]} allowFontScaling={false}>
+            {feature.title}
+          </Text>
+          <Text
+            style={[styles.cardBody, props.type.cardBody]}
+            numberOfLines={props.bodyNumberOfLines}
+            allowFontScaling={false}
+          >
+            {feature.body}
+          </Text>
+        </View>
+      </LinearGradient>
+    </Animated.View>
+  );
+}
+
+function WelcomeHeading({ s, type, lift }: { s: number; type: Typography; lift: number }) {
+  const { width } = useWindowDimensions();
+  const side = HEADING_SIDE_PADDING * s;
+  return (
+    <View style={{ paddingHorizontal: side, transform: [{ translateY: -lift }] }}>
+      <Animated.View
+        entering={buildWelcomeEntering(WELCOME_ENTRANCE_MS.titleRow)}
+        style={[styles.titleRow, { height: 48 * s, gap: 11 * s }]}
+      >
+        <Text style={[styles.hey, type.greeting]}>Hey,</Text>
+        <View style={[styles.titleRow, { gap: 4 * s }]}>
+          <Text style={[styles.iam, type.iam]}>我是</Text>
+          <Text style={[styles.hey, type.greeting]}>nuvik</Text>
+          <Image
+            source={LocalImages.videoPosterReasoningCotSinglehead}
+            resizeMode="cover"
+            style={[styles.mascot, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}
+          />
+        </View>
+      </Animated.View>
+      <Animated.View entering={buildWelcomeEntering(WELCOME_ENTRANCE_MS.subtitle)}>
+        <Text style={[styles.subtitle, type.subtitle, { maxWidth: 310 * s }]}>
+          {obdWelcomeSubtitleText(Math.min(width - 2 * side, 310 * s), type.subtitle.fontSize)}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function WelcomeFeatureRail({
+  s,
+  type,
+  copyInset,
+}: {
+  s: number;
+  type: Typography;
+  copyInset: number;
+}) {
+  const { width } = useWindowDimensions();
+  const scrollX = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollX.value = event.contentOffset.x;
+  });
+  return (
+    <Animated.ScrollView
+      {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={{ flexGrow: 0, flexShrink: 0, height: 208 * s }}
+      contentContainerStyle={{
+        height: 208 * s,
+        paddingLeft: OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT * s,
+        paddingRight: 40 * s,
+        paddingTop: 13 * s,
+        alignItems: 'flex-start',
+      }}
+    >
+      {FEATURES.map((feature, index) => (
+        <WelcomeFeatureCard
+          key={feature.title}
+          feature={feature}
+          index={index}
+          scrollX={scrollX}
+          screenWidth={width}
+          designScale={s}
+          type={type}
+          copyInset={copyInset}
+          bodyNumberOfLines={2}
+        />
+      ))}
+    </Animated.ScrollView>
+  );
 }
 
 /**
@@ -133,7 +282,7 @@ function useCtaFloat(playing: boolean, tapped: boolean) {
       stopAt(float, 0);
       return undefined;
     }
-    startFloat(float, CTA_FLOAT_DELAY_MS);
+    startFloat(float, WELCOME_ENTRANCE_MS.ctaFloat);
     return () => stopAt(float, 0);
   }, [float, playing]);
   useEffect(() => {
@@ -142,141 +291,84 @@ function useCtaFloat(playing: boolean, tapped: boolean) {
   return useAnimatedStyle(() => ({ transform: [{ translateY: float.value }] }));
 }
 
-/** The full-screen welcome of the showcase: greeting, feature cards, body and the CTA bubble. */
-export function ObdShowcaseIntroPanel({
-  actions,
-  onActionPress,
-  actionPending = false,
-  bottomInset = 0,
-  shouldPlayAnimations = true,
-  onUserMessageHandoffStart,
-  onCtaExposureQualified,
-}: {
+export interface ObdShowcaseIntroPanelProps {
   actions: readonly ObdShowcaseIntroAction[];
   onActionPress(message: string): void;
   actionPending?: boolean;
+  /** Height above the bottom safe-area inset; absent, the larger of 680 and the window less 80. */
+  viewportHeight?: number;
   bottomInset?: number;
-  /** Runs the CTA's float. */
+  /** Runs the CTA's float and its exposure measuring. */
   shouldPlayAnimations?: boolean;
   /** Where the label's text ends on screen, for the first user row's glide. */
   onUserMessageHandoffStart?: (textRight: number, textTop: number) => void;
   /** The CTA has been at least half in view for a second. */
   onCtaExposureQualified?: (exposure: { visibleRatio: number; visibleDurationMs: number }) => void;
-}) {
+}
+
+/** The full-screen welcome of the showcase: greeting, feature cards, body and the CTA bubble. */
+export function ObdShowcaseIntroPanel(props: ObdShowcaseIntroPanelProps) {
+  const { actions, actionPending = false, shouldPlayAnimations = true } = props;
   const [tapped, setTapped] = useState(false);
   const tappedRef = useRef(false);
-  const featureScrollX = useSharedValue(0);
-  const onFeatureScroll = useAnimatedScrollHandler((event) => {
-    featureScrollX.value = event.contentOffset.x;
-  });
   const ctaFloat = useCtaFloat(shouldPlayAnimations && !actionPending, tapped);
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const platform = getPlatformOS();
-  const s = getObdWelcomeDesignScale(platform, width);
+  const s = getObdWelcomeDesignScale(platform, window.width);
+  const type = useMemo(
+    () => welcomeTypography(s, getObdWelcomeBodyTextScale(platform, s)),
+    [s, platform],
+  );
   const inset = getObdWelcomeFeatureCopyInset(platform, s);
+  const layout = welcomePanelLayout(props.viewportHeight, window.height, props.bottomInset);
+  const bottom = Math.max(0, props.bottomInset ?? 0);
   return (
-    <View
-      style={[styles.panel, { paddingBottom: Math.max(0, bottomInset) }]}
-      testID="obd-intro-panel"
-    >
+    <View style={[styles.panel, { paddingBottom: bottom }]} testID="obd-intro-panel">
       <ScrollView
         style={styles.mainScroll}
-        contentContainerStyle={styles.main}
+        contentContainerStyle={[
+          styles.main,
+          { gap: 20 * s, paddingBottom: layout.mainBottomPadding },
+        ]}
         showsVerticalScrollIndicator={false}
       >
-        <Animated.View entering={entering(0)} style={styles.heading}>
-          <View style={styles.titleRow}>
-            <Text style={styles.hey}>Hey,</Text>
-            <Text style={styles.iam}>我是</Text>
-            <Text style={styles.hey}>nuvik</Text>
-            <Image source={LocalImages.videoPosterReasoningCotSinglehead} style={styles.mascot} />
-          </View>
-          <Text style={styles.subtitle}>
-            {obdWelcomeSubtitleText(width - 2 * HEADING_SIDE_PADDING, styles.subtitle.fontSize)}
-          </Text>
-        </Animated.View>
-        <Animated.ScrollView
-          {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
-          onScroll={onFeatureScroll}
-          scrollEventThrottle={16}
-          style={{ flexGrow: 0, flexShrink: 0, height: 208 * s }}
-          contentContainerStyle={{
-            paddingLeft: OBD_WELCOME_FEATURE_RAIL_PADDING_LEFT * s,
-            paddingRight: 40 * s,
-            paddingTop: 13 * s,
-            alignItems: 'flex-start',
-          }}
+        <WelcomeHeading s={s} type={type} lift={layout.headingLift} />
+        <WelcomeFeatureRail s={s} type={type} copyInset={inset} />
+        <Animated.View
+          entering={buildWelcomeEntering(WELCOME_ENTRANCE_MS.body)}
+          style={{ paddingHorizontal: 24 * s }}
         >
-          {FEATURES.map((feature, index) => (
-            <Animated.View
-              key={feature.title}
-              entering={entering(120 + index * 90)}
-              style={{
-                marginLeft: index === 0 ? 0 : -OBD_WELCOME_FEATURE_CARD_OVERLAP * s,
-                zIndex: 3 - index,
-              }}
-            >
-              <FloatingCard index={index} s={s}>
-                <TiltedCard
-                  index={index}
-                  rotateDeg={feature.rotateDeg}
-                  s={s}
-                  scrollX={featureScrollX}
-                >
-                  <LinearGradient
-                    colors={feature.gradientColors}
-                    locations={feature.gradientLocations}
-                    style={[
-                      styles.card,
-                      {
-                        width: OBD_WELCOME_FEATURE_CARD_WIDTH * s,
-                        height: OBD_WELCOME_FEATURE_CARD_HEIGHT * s,
-                        paddingHorizontal: inset,
-                      },
-                    ]}
-                  >
-                    <PulsingIcon index={index}>
-                      <feature.Icon size={28} color={Colors.text_alwayswhite_primary} />
-                    </PulsingIcon>
-                    <View style={styles.cardCopy}>
-                      <Text style={styles.cardTitle} allowFontScaling={false}>
-                        {feature.title}
-                      </Text>
-                      <Text style={styles.cardBody} numberOfLines={2} allowFontScaling={false}>
-                        {feature.body}
-                      </Text>
-                    </View>
-                  </LinearGradient>
-                </TiltedCard>
-              </FloatingCard>
-            </Animated.View>
-          ))}
-        </Animated.ScrollView>
-        <Animated.View entering={entering(420)}>
-          <Text style={styles.body}>{OBD_SHOWCASE_WELCOME_BODY_TEXT}</Text>
+          <Text style={[styles.body, type.body]}>{OBD_SHOWCASE_WELCOME_BODY_TEXT}</Text>
         </Animated.View>
       </ScrollView>
-      <Animated.View entering={entering(560)} style={styles.dock}>
+      <View
+        style={[styles.dock, { height: layout.dockHeight - bottom, paddingTop: layout.ctaTop }]}
+      >
         <ObdShowcaseDockGlow />
-        {actions.map((action) => (
-          <ObdShowcaseCta
-            key={action.label}
-            action={action}
-            actionPending={actionPending}
-            measuring={shouldPlayAnimations}
-            floatStyle={ctaFloat}
-            onTapped={() => {
-              if (tappedRef.current) return false;
-              tappedRef.current = true;
-              setTapped(true);
-              return true;
-            }}
-            onActionPress={onActionPress}
-            onUserMessageHandoffStart={onUserMessageHandoffStart}
-            onCtaExposureQualified={onCtaExposureQualified}
-          />
-        ))}
-      </Animated.View>
+        <Animated.View
+          entering={buildWelcomeEntering(WELCOME_ENTRANCE_MS.cta, WELCOME_ENTRANCE_MS.ctaDuration)}
+          style={styles.ctaColumn}
+        >
+          {actions.map((action) => (
+            <ObdShowcaseCta
+              key={action.label}
+              action={action}
+              actionPending={actionPending}
+              measuring={shouldPlayAnimations}
+              floatStyle={ctaFloat}
+              onTapped={() => {
+                if (tappedRef.current) return false;
+                tappedRef.current = true;
+                setTapped(true);
+                return true;
+              }}
+              onActionPress={props.onActionPress}
+              onUserMessageHandoffStart={props.onUserMessageHandoffStart}
+              onCtaExposureQualified={props.onCtaExposureQualified}
+            />
+          ))}
+        </Animated.View>
+      </View>
     </View>
   );
 }
@@ -284,44 +376,29 @@ export function ObdShowcaseIntroPanel({
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   mainScroll: { flex: 1 },
-  main: { flexGrow: 1, justifyContent: 'center', paddingTop: 24, paddingBottom: 32, gap: 20 },
-  heading: { paddingHorizontal: HEADING_SIDE_PADDING },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 48 },
-  hey: {
-    fontSize: 24,
-    lineHeight: 48,
-    fontWeight: '700',
-    letterSpacing: -0.48,
-    color: Colors.text_primary,
-  },
-  iam: { fontSize: 20, lineHeight: 40, fontWeight: '700', color: Colors.text_primary },
-  mascot: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    transform: [{ scaleX: -1 }, { translateY: 1 }],
-  },
-  subtitle: { fontSize: 20, lineHeight: 40, fontWeight: '700', color: Colors.text_primary },
-  card: { borderRadius: 28, paddingTop: 18, paddingBottom: 16, justifyContent: 'space-between' },
-  cardCopy: { gap: 2 },
+  main: { flexGrow: 1, justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  hey: { fontFamily: FontFaces.soraBold, letterSpacing: -0.48, color: Colors.text_primary },
+  iam: { fontWeight: SystemFontWeights.bold, color: Colors.text_primary },
+  mascot: { transform: [{ scaleX: -1 }, { translateY: 1 }] },
+  subtitle: { fontWeight: SystemFontWeights.bold, color: Colors.text_primary },
+  card: { overflow: 'hidden' },
   cardTitle: {
-    fontSize: 16,
-    lineHeight: 32,
+    fontFamily: FontFamilies.pingfang,
     fontWeight: '500',
     color: Colors.text_alwayswhite_primary,
   },
   cardBody: {
-    fontSize: 13,
-    lineHeight: 18,
+    fontFamily: FontFamilies.pingfang,
     fontWeight: '500',
     color: Colors.text_alwayswhite_primary,
   },
   body: {
-    paddingHorizontal: 24,
-    fontSize: 16,
-    lineHeight: 24,
+    fontFamily: FontFamilies.pingfang,
+    fontWeight: '400',
     letterSpacing: 0.32,
     color: Colors.text_primary,
   },
-  dock: { height: 196, alignItems: 'center', paddingTop: 52 },
+  dock: { alignItems: 'center' },
+  ctaColumn: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ObdShowcaseIntroPanel } from '@/onboarding/ObdShowcaseIntroPanel';
 import { OBD_SHOWCASE_CTA_LABEL, OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
@@ -35,6 +36,8 @@ export function ConversationShowcaseOverlay({
       trackUiElementExposed({ ...INTRO, element_id: 'obd_showcase', element_type: 'card' });
     }
   }, [visible, sessionId]);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   if (!visible) return null;
   return (
     <Animated.View
@@ -64,6 +67,7 @@ export function ConversationShowcaseOverlay({
           })
         }
         shouldPlayAnimations={focused}
+        viewportHeight={Math.max(0, window.height - insets.top - insets.bottom)}
         bottomInset={bottomInset}
       />
     </Animated.View>

@@ -1,0 +1,69 @@
+/** Sizes of the welcome panel: its vertical layout, its type and its entrance times. */
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** To the nearest half point, halves up: 17.86 → 18, 35.72 → 35.5. */
+export function roundTypographyValue(value: number): number {
+  return Math.floor(value * 2 + 0.5) / 2;
+}
+
+export interface WelcomePanelLayout {
+  /** The panel's height, the bottom inset included. */
+  panelHeight: number;
+  dockHeight: number;
+  ctaTop: number;
+  mainBottomPadding: number;
+  headingLift: number;
+}
+
+/** `viewportHeight` absent: the larger of 680 and the window height less 80. */
+export function welcomePanelLayout(
+  viewportHeight: number | undefined,
+  windowHeight: number,
+  bottomInset: number | undefined,
+): WelcomePanelLayout {
+  const h = viewportHeight ?? Math.max(680, windowHeight - 80);
+  const b = Math.max(0, bottomInset ?? 0);
+  return {
+    panelHeight: h + b,
+    dockHeight: clamp(h * 0.272, 196, 236) + b,
+    ctaTop: clamp(h * 0.069, 52, 60),
+    mainBottomPadding: clamp(h * 0.042, 28, 38),
+    headingLift: clamp(h * 0.009, 6, 8),
+  };
+}
+
+export interface TypeSize {
+  fontSize: number;
+  lineHeight: number;
+}
+
+const sized = (size: number, line: number, scale: number): TypeSize => ({
+  fontSize: roundTypographyValue(size * scale),
+  lineHeight: roundTypographyValue(line * scale),
+});
+
+/** s the design scale, b the body text scale; the text scale stops at 0.9. */
+export function welcomeTypography(s: number, b: number) {
+  const t = Math.max(s, 0.9);
+  return {
+    greeting: sized(24, 48, s),
+    iam: sized(20, 40, s),
+    subtitle: sized(20, 40, s),
+    body: sized(16, 24, t),
+    cardTitle: sized(16, 32, t),
+    cardBody: sized(13, 18, b),
+  };
+}
+
+/** When each part of the welcome starts, from the panel's mount (ms). */
+export const WELCOME_ENTRANCE_MS = {
+  titleRow: 0,
+  subtitle: 720,
+  card: (index: number) => 1_180 + 220 * index,
+  cardFloat: (index: number) => 1_180 + 220 * index + 700,
+  body: 1_960,
+  cta: 3_040,
+  ctaDuration: 760,
+  ctaFloat: 4_100,
+} as const;
