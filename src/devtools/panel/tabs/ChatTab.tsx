@@ -100,7 +100,11 @@ export function ChatTab({ panel }: { panel: DevPanelController }) {
             <BodyFontSizeControl settings={settings} />
           ) : null}
           {row[0] === 'enlargeTopHeadings' ? <TopHeadingSizeControl settings={settings} /> : null}
-          {STEPPER_ROWS.has(row[0]) ? <Hint>{row[3]}</Hint> : null}
+          {STEPPER_ROWS.has(row[0]) ? (
+            <View style={styles.stepperHint}>
+              <Hint>{row[3]}</Hint>
+            </View>
+          ) : null}
         </Section>
       ))}
       <VersionFooter />
@@ -116,4 +120,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 14 },
   labelOn: { color: BRAND, fontWeight: 'bold' },
   optionHint: { fontSize: 11, color: '#8E8E93' },
+  stepperHint: { marginTop: 6 },
 });
