@@ -277,7 +277,7 @@ export function ConversationSheets({ s }: LayerProps) {
         returnToChatAfterArtifactSend={() => s.artifactSends.returnToChatAfterArtifactSend()}
         artifactSurfaceSendRequestIds={s.artifactSends.ids}
         screenFocused={f.focused}
-        networkEnabled={!identity.readOnlyReplay}
+        networkEnabled={!identity.mockPreset}
         ownerUserId={identity.ownerUserId ?? null}
       />
     </>
