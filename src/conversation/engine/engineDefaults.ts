@@ -19,7 +19,12 @@ import {
 import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data/messageCache';
 import { outboxCache } from '@/conversation/data/outboxCache';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
+import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
+import {
+  trackConversationTurnUiStage,
+  type EventProperties,
+} from '@/services/observability/eventFacade';
 
 import { createDeferredConsoleLogger } from './deferredConsoleLogger';
 import { engineHooks } from './engineHooks';
@@ -89,6 +94,24 @@ const defaultChatSettings: TypewriterSettings = {
 };
 
 const noop = (): void => undefined;
+
+/** The engine's turn stages (completion received, typewriter done) go to the turn-stage analytics. */
+function trackTurnStage(record: Record<string, unknown>): void {
+  const { stage, client_request_id: requestId, conversation_session_id: sessionId } = record;
+  if (typeof stage !== 'string' || typeof requestId !== 'string' || typeof sessionId !== 'string')
+    return;
+  trackConversationTurnUiStage({
+    ...(record as EventProperties),
+    stage,
+    client_request_id: requestId,
+    conversation_session_id: sessionId,
+  });
+}
+
+/** Opening a conversation leaves no page of the previous one streaming in the shared pool. */
+function settleSharedMarkdownPool(): void {
+  MarkdownWebViewPool.shared.settleAll();
+}
 
 export const defaultStores: EngineStores = {
   messageCache: {
@@ -181,11 +204,11 @@ export function createDefaultEngineDeps(
     turns,
     sends,
     replay: deps.replay ?? engineHooks().replay,
-    settleMarkdownPool: deps.settleMarkdownPool ?? noop,
+    settleMarkdownPool: deps.settleMarkdownPool ?? settleSharedMarkdownPool,
     isAuthExpiredError: deps.isAuthExpiredError ?? isAuthExpiredError,
     handleAuthExpired:
       deps.handleAuthExpired ?? ((reason, options) => handleAuthExpired(reason, options)),
-    trackTurnUiStage: deps.trackTurnUiStage ?? noop,
+    trackTurnUiStage: deps.trackTurnUiStage ?? trackTurnStage,
     logger,
     random: deps.random ?? Math.random,
     onOtherFrame: deps.onOtherFrame ?? noop,
