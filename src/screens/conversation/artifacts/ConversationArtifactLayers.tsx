@@ -30,7 +30,7 @@ export function ConversationArtifactOverlay(props: {
         active={a.visible}
         screenFocused={props.screenFocused}
         onPress={a.onRailPress}
-        onInteractionChange={props.lockPager}
+        onInteractionChange={railInteractionHandler(wishlist, props.lockPager)}
         onRevealHandled={(key) => a.rail.dispatch({ type: 'consume_reveal', artifactKey: key })}
         onEntryExposed={a.onEntryExposed}
         onVisibleEntriesChange={a.education.onVisibleEntriesChange}
@@ -59,6 +59,17 @@ export function ConversationArtifactOverlay(props: {
       ) : null}
     </>
   );
+}
+
+/** A drag on the rail stops the wishlist effects flying into it and holds the pager still. */
+export function railInteractionHandler(
+  wishlist: Pick<RailWishlistFeedback, 'cancelRunningEffects'>,
+  lockPager: (active: boolean) => void,
+) {
+  return (active: boolean) => {
+    if (active) wishlist.cancelRunningEffects();
+    lockPager(active);
+  };
 }
 
 export function ConversationArtifactSheets({ artifacts }: { artifacts: ConversationArtifacts }) {
