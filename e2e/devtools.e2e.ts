@@ -254,7 +254,7 @@ describe('developer area', () => {
     await stages.getByText(/ASR\(0\)/).click();
     await page.getByText('关键阶段 · 相对 start_requested').waitFor();
     await screenshot(page, 'devtools-08b-asr-stage-window');
-    await stages.getByText('∿ ASR 阶段').click();
+    await stages.getByText('ASR 阶段', { exact: true }).click();
     await stages.getByText(/ASR\(0\)/).waitFor();
     await page.getByTestId('syncDebugWsButton').click();
     await page.getByText('WebSocket 链接').waitFor();

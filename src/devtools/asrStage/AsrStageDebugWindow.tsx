@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -33,9 +34,10 @@ function StageEntry({
         {gap !== null ? <Text style={styles.gap}>{`+${formatStageDuration(gap)}`}</Text> : null}
       </View>
       <View style={styles.wrap}>
-        <Text style={[styles.badge, { color: badge.color, backgroundColor: `${badge.color}24` }]}>
-          {badge.label}
-        </Text>
+        <View style={[styles.badge, { backgroundColor: `${badge.color}24` }]}>
+          <Ionicons name={badge.mark} size={10} color={badge.color} />
+          <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+        </View>
         <View style={[styles.dot, { backgroundColor: color }]} />
         <Text style={[styles.stage, { color }]}>{entry.stage}</Text>
         {entry.resultSeq !== undefined ? (
@@ -91,9 +93,12 @@ export function AsrStageDebugWindow() {
       style={[styles.window, size, { transform: win.position.getTranslateTransform() }]}
     >
       <View style={[styles.header, NO_TEXT_SELECTION]} {...win.panHandlers}>
-        <Text style={styles.title}>
-          {win.collapsed ? `∿ ASR(${trace.entries.length})` : '∿ ASR 阶段'}
-        </Text>
+        <View style={styles.titleRow}>
+          <Ionicons name="pulse-outline" size={13} color="#FFFFFF" />
+          <Text style={styles.title}>
+            {win.collapsed ? `ASR(${trace.entries.length})` : 'ASR 阶段'}
+          </Text>
+        </View>
         {win.collapsed ? null : (
           <View style={styles.line}>
             <Pressable
@@ -101,10 +106,10 @@ export function AsrStageDebugWindow() {
               onPress={() => getAsrDebugTraceSource().clearAsrDebugTrace()}
               accessibilityLabel="清空"
             >
-              <Text style={styles.icon}>⌫</Text>
+              <Ionicons name="trash-outline" size={15} color="#FFFFFF" style={styles.icon} />
             </Pressable>
             <Pressable hitSlop={8} onPress={() => win.setCollapsed(true)} accessibilityLabel="收起">
-              <Text style={styles.icon}>—</Text>
+              <Ionicons name="remove-outline" size={17} color="#FFFFFF" style={styles.icon} />
             </Pressable>
           </View>
         )}
@@ -146,7 +151,12 @@ export function AsrStageDebugWindow() {
           ) : null}
           <Pressable style={styles.line} onPress={() => win.setListCollapsed((value) => !value)}>
             <Text style={styles.section}>{`全部事件 · ${trace.entries.length}`}</Text>
-            <Text style={styles.icon}>{win.listCollapsed ? '▾' : '▴'}</Text>
+            <Ionicons
+              name={win.listCollapsed ? 'chevron-down' : 'chevron-up'}
+              size={14}
+              color="#FFFFFF"
+              style={styles.icon}
+            />
           </Pressable>
           {win.listCollapsed ? null : (
             <ScrollView ref={list} style={styles.list}>
@@ -189,8 +199,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
-  icon: { color: '#fff', fontSize: 14, marginLeft: 12 },
+  icon: { marginLeft: 12 },
   body: { flex: 1, paddingHorizontal: 10, paddingBottom: 8, gap: 3 },
   mono: { color: '#E5E5EA', fontFamily: 'Menlo', fontSize: 10 },
   error: { color: '#FF453A', fontSize: 10 },
@@ -201,7 +212,14 @@ const styles = StyleSheet.create({
   text: { color: '#fff', fontSize: 11 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  badge: { fontSize: 9, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
+  badgeText: { fontSize: 9 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   stage: { fontSize: 11, fontFamily: 'Menlo' },
   gap: { color: '#FFD60A', fontSize: 10, fontFamily: 'Menlo' },

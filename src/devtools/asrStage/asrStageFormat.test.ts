@@ -27,9 +27,11 @@ describe('stage window formats', () => {
   });
 
   it('origins and gaps', () => {
-    expect(originBadge('client').label).toBe('客户端');
-    expect(originBadge('provider').label).toBe('Provider');
-    expect(originBadge('server').label).toBe('服务端');
+    expect(['client', 'provider', 'server'].map(originBadge)).toEqual([
+      { label: '客户端', color: '#5AC8FA', mark: 'phone-portrait-outline' },
+      { label: 'Provider', color: '#BF5AF2', mark: 'hardware-chip-outline' },
+      { label: '服务端', color: '#FF9F0A', mark: 'cloud-download-outline' },
+    ]);
     expect(stageGap(100, 150)).toBe(0);
     expect(stageGap(100, null)).toBeNull();
     expect(stageGap(150, 100)).toBe(50);

@@ -22,10 +22,16 @@ export function stageColor(stage: string): string {
   }
 }
 
-export function originBadge(origin: string): { label: string; color: string } {
-  if (origin === 'client') return { label: '客户端', color: '#5AC8FA' };
-  if (origin === 'provider') return { label: 'Provider', color: '#BF5AF2' };
-  return { label: '服务端', color: '#FF9F0A' };
+export type OriginMark =
+  'phone-portrait-outline' | 'hardware-chip-outline' | 'cloud-download-outline';
+
+/** Who reported a stage: the phone, the recognition provider, or the service (downloaded). */
+export function originBadge(origin: string): { label: string; color: string; mark: OriginMark } {
+  if (origin === 'client')
+    return { label: '客户端', color: '#5AC8FA', mark: 'phone-portrait-outline' };
+  if (origin === 'provider')
+    return { label: 'Provider', color: '#BF5AF2', mark: 'hardware-chip-outline' };
+  return { label: '服务端', color: '#FF9F0A', mark: 'cloud-download-outline' };
 }
 
 /** Gap to the previous row (floored at 0), or null when there is nothing before. */
