@@ -75,6 +75,37 @@ export function collectLiveMapModels(
   return models;
 }
 
+/** The streaming message's map joins the messages' maps by the same newest-version rule. */
+export function withStreamingMapModel(
+  models: ReadonlyMap<string, StructuredMapModel>,
+  streaming: ChatMessage | null,
+): ReadonlyMap<string, StructuredMapModel> {
+  if (!streaming?.runtimeEvent?.structuredMap) return models;
+  const streamed = collectLiveMapModels([streaming]);
+  if (streamed.size === 0) return models;
+  const merged = new Map(models);
+  for (const [id, model] of streamed) {
+    const kept = merged.get(id)?.envelope.artifact;
+    if (!kept || model.envelope.artifact!.version_number >= kept.version_number)
+      merged.set(id, model);
+  }
+  return merged;
+}
+
+/** The previous models while every artifact still stands at the same version. */
+export function keepSameLiveMaps(
+  previous: ReadonlyMap<string, StructuredMapModel> | null,
+  next: ReadonlyMap<string, StructuredMapModel>,
+): ReadonlyMap<string, StructuredMapModel> {
+  if (!previous || previous.size !== next.size) return next;
+  for (const [id, model] of next) {
+    const before = previous.get(id)?.envelope.artifact?.artifact_version_id;
+    if (before === undefined || before !== model.envelope.artifact?.artifact_version_id)
+      return next;
+  }
+  return previous;
+}
+
 /** Maps first (messages' order, then the server's), then the deployed web pages. */
 export function buildConversationArtifactItems(input: {
   servicePages: readonly PageRecord[] | null;

@@ -10,6 +10,7 @@ import {
 } from '@/artifacts/entries/pageRefresh';
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { CompletedArtifactWsNotice } from '@/conversation/engine/outcomesAndBackgroundTasks';
 import { listChatArtifacts, type ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
 
@@ -18,6 +19,8 @@ import {
   buildConversationArtifactItems,
   collectCompletedArtifactPreviews,
   collectLiveMapModels,
+  keepSameLiveMaps,
+  withStreamingMapModel,
 } from './conversationArtifactItems';
 
 const NO_RECORDS: ReadonlyMap<string, ChatArtifactRecord> = new Map();
@@ -84,14 +87,34 @@ export function useConversationArtifactSources(input: {
   messages: readonly ChatMessage[];
   streamingMessage: ChatMessage | null;
   completedNotice?: unknown;
+  /** What the list may show (hidden runtime types left out, localised); the maps come from it. */
+  shownMessages?: readonly ChatMessage[];
+  /** The rendered window: its last reply may name a new page. */
+  windowedMessages?: readonly ChatMessage[];
+  /** The streaming message the list shows. */
+  shownStreamingMessage?: ChatMessage | null;
+  generating?: boolean;
 }) {
   const { chatId, messages } = input;
+  const shown = input.shownMessages ?? messages;
+  const shownStreaming =
+    input.shownStreamingMessage !== undefined
+      ? input.shownStreamingMessage
+      : input.streamingMessage;
   const { pages, setPages, list } = useChatPages(chatId, input.routeChatId);
   const completedPages = useMemo(
     () => buildCompletedWebArtifactPages(collectCompletedArtifactPreviews(messages)),
     [messages],
   );
-  const liveMaps = useMemo(() => collectLiveMapModels(messages), [messages]);
+  const messageMaps = useMemo(() => collectLiveMapModels(shown), [shown]);
+  const lastLiveMaps = useRef<ReadonlyMap<string, StructuredMapModel> | null>(null);
+  const liveMaps = useMemo(() => {
+    lastLiveMaps.current = keepSameLiveMaps(
+      lastLiveMaps.current,
+      withStreamingMapModel(messageMaps, shownStreaming),
+    );
+    return lastLiveMaps.current;
+  }, [messageMaps, shownStreaming]);
   const signature = useMemo(
     () =>
       [...liveMaps.values()]
@@ -117,8 +140,8 @@ export function useConversationArtifactSources(input: {
   usePageRefresh(
     list,
     built.pages,
-    messages,
-    input.streamingMessage,
+    input.windowedMessages ?? messages,
+    input.generating === false ? null : shownStreaming,
     chatId,
     input.completedNotice,
   );

@@ -1,3 +1,4 @@
+import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ComposerMiniAction } from '@/composer/input-bar/inputBarProps';
@@ -40,7 +41,17 @@ const icon = (name: 'icon_conversation_solid' | 'icon_history_solid' | 'icon_sha
 /** The conversation's artifacts: rail, detail page, first-appearance banner and mini composer. */
 export function useConversationArtifacts(
   f: ConversationFoundation,
-  deps: { busy: boolean; blocked: boolean },
+  deps: {
+    busy: boolean;
+    blocked: boolean;
+    /** The list's messages: what it may show, its window and its streaming message. */
+    list?: {
+      allVisibleMessages: readonly ChatMessage[];
+      windowedMessages: readonly ChatMessage[];
+      listStreamingMessage: ChatMessage | null;
+      generating: boolean;
+    };
+  },
 ) {
   const [toast, setToast] = useState<string | null>(null);
   const [reduceMotion, setReduceMotion] = useState(false);
@@ -57,6 +68,14 @@ export function useConversationArtifacts(
     messages: handle.messages,
     streamingMessage: handle.streamingMessage,
     completedNotice: handle.lastCompletedArtifactWsNotice,
+    ...(deps.list
+      ? {
+          shownMessages: deps.list.allVisibleMessages,
+          windowedMessages: deps.list.windowedMessages,
+          shownStreamingMessage: deps.list.listStreamingMessage,
+          generating: deps.list.generating,
+        }
+      : {}),
   });
   const rail = useConversationArtifactRail({
     conversationKey,

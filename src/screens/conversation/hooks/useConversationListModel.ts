@@ -135,6 +135,13 @@ export function useConversationListModel(input: ListModelInput) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [input.streamingMessage, input.welcomeExiting, allMessages, visibleTypesKey, dictionary]);
 
+  // Every message the list may show, not only the window: the rail's maps come from them.
+  const allVisibleMessages = useMemo(
+    () => visibleAndLocalized(candidates, isRuntimeTypeVisible, dictionary),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [candidates, visibleTypesKey, dictionary],
+  );
+
   const windowRows = useRef<WindowRows | null>(null);
   const baseItems = useMemo(() => {
     windowRows.current = buildWindowRows(windowRows.current, windowedMessages);
@@ -166,6 +173,7 @@ export function useConversationListModel(input: ListModelInput) {
     items,
     getAllRenderedChatItems,
     windowedMessages,
+    allVisibleMessages,
     listStreamingMessage,
     streamingKey,
     hasOlderMessages: windowStart > 0,

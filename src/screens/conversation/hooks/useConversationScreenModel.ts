@@ -94,6 +94,7 @@ export function useConversationScreenModel() {
   const artifacts = useConversationArtifacts(f, {
     busy: model.generating || isVoiceActive(handle.voiceState),
     blocked: blockedRef.current,
+    list: model,
   });
   const mapV2ScopeRef = useRef<ReturnType<typeof useConversationMapV2Scope> | null>(null);
   const pager = useConversationPagerController({

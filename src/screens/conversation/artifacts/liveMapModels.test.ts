@@ -1,0 +1,65 @@
+import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
+
+import { keepSameLiveMaps, withStreamingMapModel } from './conversationArtifactItems';
+
+// The parse is the map subsystem's; here a message's map stands for its parsed model.
+jest.mock('@/conversation/data/structuredMapEnvelope', () => ({
+  ...jest.requireActual('@/conversation/data/structuredMapEnvelope'),
+  parseStructuredMapFromMessage: (message: { runtimeEvent?: { structuredMap?: unknown } }) =>
+    message.runtimeEvent?.structuredMap ?? null,
+}));
+
+const model = (id: string, version: number) =>
+  ({
+    envelope: {
+      artifact: {
+        artifact_id: id,
+        artifact_version_id: `${id}-v${version}`,
+        version_number: version,
+      },
+    },
+  }) as unknown as StructuredMapModel;
+
+const streaming = (map: StructuredMapModel | null) =>
+  ({
+    id: 's',
+    role: 'assistant',
+    content: '',
+    runtimeEvent: map ? { type: 'plugin_call_output', structuredMap: map } : undefined,
+  }) as unknown as ChatMessage;
+
+describe('withStreamingMapModel', () => {
+  const base = new Map([['a', model('a', 1)]]);
+  it.each([
+    ['no streaming message', null, ['a-v1']],
+    ['a streaming message without a map', streaming(null), ['a-v1']],
+    ['a newer version of a known map', streaming(model('a', 2)), ['a-v2']],
+    ['an older version of a known map', streaming(model('a', 0)), ['a-v1']],
+    ['a new map', streaming(model('b', 1)), ['a-v1', 'b-v1']],
+  ])('with %s', (_label, message, versions) => {
+    const merged = withStreamingMapModel(base, message);
+    expect([...merged.values()].map((m) => m.envelope.artifact?.artifact_version_id)).toEqual(
+      versions,
+    );
+  });
+});
+
+describe('keepSameLiveMaps', () => {
+  const previous = new Map([['a', model('a', 1)]]);
+  it.each([
+    ['the same versions', new Map([['a', model('a', 1)]]), true],
+    ['a new version', new Map([['a', model('a', 2)]]), false],
+    ['another map', new Map([['b', model('b', 1)]]), false],
+    [
+      'one more map',
+      new Map([
+        ['a', model('a', 1)],
+        ['b', model('b', 1)],
+      ]),
+      false,
+    ],
+  ])('keeps the previous models for %s: %j', (_label, next, kept) => {
+    expect(keepSameLiveMaps(previous, next) === previous).toBe(kept);
+  });
+});
