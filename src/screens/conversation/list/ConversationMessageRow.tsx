@@ -11,6 +11,7 @@ import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { recordRowRerender } from './listRenderStats';
 import { RowSelectionFrame, useRowSelectionCallbacks } from '../selection/rowSelection';
 import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';
+import { useRowLinkOpener } from './rowLinkOpener';
 
 export interface ConversationMessageRowProps {
   item: RenderedChatItem;
@@ -44,7 +45,11 @@ function ConversationMessageRowView({
   const message = item.message;
   const isUser = message.role === 'user';
   const isAssistant = message.role === 'assistant';
-  const bubble = buildRowBubbleProps(item, context, { visible, near, settled }, selectionCallbacks);
+  const onOpenLink = useRowLinkOpener(message, context.bubbleProps.onOpenLink);
+  const bubble = {
+    ...buildRowBubbleProps(item, context, { visible, near, settled }, selectionCallbacks),
+    ...(onOpenLink ? { onOpenLink } : {}),
+  };
   const testID = isUser ? USER_ROW : ASSISTANT_ROW;
   const showcase = isAssistant ? (context.renderShowcase?.(item) ?? null) : null;
   return (
