@@ -115,4 +115,17 @@ describe('map artifacts belong to the chats that showed them', () => {
     );
     expect(read.status).toBe(404);
   });
+
+  it("open the stand-in's own scripted maps to every signed-in user, as the showcase does", async () => {
+    const newcomer = await loginToStandIn(server, '13800000003');
+    const scripted = MAP_WORKSPACE_ENVELOPES.parisRoute.artifact as Json;
+    const read = await callStandIn(
+      server,
+      `/api/artifacts/${String(scripted.artifact_id)}/versions`,
+      {},
+      newcomer.token,
+    );
+    expect(read.status).toBe(200);
+    expect((read.body!.versions as Json[]).length).toBeGreaterThan(0);
+  });
 });

@@ -124,14 +124,15 @@ export function mapArtifactMode(state: DevServerState): { mode: MapArtifactMode 
 }
 
 /**
- * The versions of an artifact the user was shown, in order: the scripts' own, else those the
- * user's chats' turns made. None for an artifact no chat of the user has shown.
+ * The versions of an artifact, in order: the scripts' own (the stand-in's, open to every signed-in
+ * user: the showcase opens them before any chat has), else those the user's chats' turns made.
+ * None for a user-made artifact no chat of the user has shown.
  */
 function storedVersions(ctx: RequestContext, artifactId: string): Json[] {
-  const shown = shownToUser(ctx).get(artifactId);
-  if (!shown) return [];
   const scripted = artifactCatalogue().get(artifactId);
   if (scripted) return scripted;
+  const shown = shownToUser(ctx).get(artifactId);
+  if (!shown) return [];
   const versions: Json[] = [];
   for (const envelope of shown) {
     const artifact = envelope.artifact as Json;
@@ -235,7 +236,7 @@ export function registerMapArtifactRoutes(router: Router): void {
   router.get('/api/client-configs/obd-showcase-map/:artifactId/versions/:versionId', (ctx) => {
     if (refused(ctx)) return;
     const id = ctx.params.artifactId;
-    const versions = artifactCatalogue().get(id) ?? storedVersions(ctx, id);
+    const versions = storedVersions(ctx, id);
     snapshotOf(ctx, withModeVersion(ctx.state, versions));
   });
   router.post('/api/artifacts/:artifactId/shares', (ctx) => {
