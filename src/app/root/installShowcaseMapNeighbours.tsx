@@ -18,11 +18,22 @@ function ShowcaseStructuredMapCard({ model, onOpen }: ShowcaseStructuredMapCardP
   );
 }
 
+/** Square, with no live map, no wishlist and no place analytics: the showcase only shows it. */
 function ShowcasePlacesMapCard({ container, onOpenMapPoiDetail }: ShowcasePlacesMapCardProps) {
   return (
     <MapToolResultCard
       result={container}
-      onOpenMapPoiDetail={onOpenMapPoiDetail as ((request: unknown) => void) | undefined}
+      showWishlist={false}
+      squarePresentation
+      renderNativeMap={false}
+      analyticsEnabled={false}
+      onOpenMapPoiDetail={(request) =>
+        onOpenMapPoiDetail?.({
+          result: request.result,
+          location: request.location,
+          analyticsDisabled: true,
+        })
+      }
     />
   );
 }
