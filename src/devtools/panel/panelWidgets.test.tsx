@@ -1,7 +1,9 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
-import { BRAND, DANGER, SwitchRow } from './panelWidgets';
+import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+
+import { ActionButton, BRAND, DANGER, SwitchRow } from './panelWidgets';
 
 describe('switch rows', () => {
   it.each([
@@ -16,5 +18,26 @@ describe('switch rows', () => {
     expect(props.thumbColor).toBe('#FFFFFF');
     // The browser switch paints the on-thumb from its own prop, teal unless told.
     expect(props.activeThumbColor).toBe('#FFFFFF');
+  });
+});
+
+describe('action buttons while busy', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('keepLabelWhileBusy %s: label shown %s beside the spinner, press refused', (keep, shown) => {
+    const onPress = jest.fn();
+    const view = render(
+      <ActionButton
+        label="重置每日 Credit 提醒"
+        busy
+        keepLabelWhileBusy={keep}
+        onPress={onPress}
+      />,
+    );
+    expect(view.UNSAFE_getAllByType(LoadingGeneral)).toHaveLength(1);
+    expect(view.queryByText('重置每日 Credit 提醒') !== null).toBe(shown);
+    fireEvent.press(view.getByRole('button'));
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

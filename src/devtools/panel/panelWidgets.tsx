@@ -99,12 +99,15 @@ export function ActionButton({
   outlined,
   style,
   trailing,
+  keepLabelWhileBusy,
 }: {
   label: string;
   onPress(): void;
   testID?: string;
   disabled?: boolean;
   busy?: boolean;
+  /** While busy the spinner stands before the label instead of replacing it. */
+  keepLabelWhileBusy?: boolean;
   danger?: boolean;
   small?: boolean;
   outlined?: boolean;
@@ -125,7 +128,22 @@ export function ActionButton({
         style,
       ]}
     >
-      {busy ? (
+      {busy && keepLabelWhileBusy ? (
+        <View style={styles.busyRow}>
+          <LoadingGeneral
+            size={LOADING_GENERAL_SIZE_SM}
+            color={outlined ? Colors.text_primary : '#fff'}
+          />
+          <Text
+            style={[
+              small ? styles.smallButtonText : styles.buttonText,
+              outlined ? styles.outlinedText : null,
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+      ) : busy ? (
         <LoadingGeneral
           size={LOADING_GENERAL_SIZE_SM}
           color={outlined ? Colors.text_primary : '#fff'}
@@ -250,6 +268,7 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1, borderColor: '#C8C8CC', backgroundColor: 'transparent' },
   buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   smallButtonText: { color: '#fff', fontSize: 12, fontWeight: '600' },
   outlinedText: { color: Colors.text_primary },
   pressed: { opacity: 0.7 },

@@ -70,6 +70,7 @@ export function HomeTab() {
               label={reset.label}
               testID={reset.testID}
               busy={busy[reset.key]}
+              keepLabelWhileBusy
               onPress={() => void press(reset)}
             />
             <Hint>{reset.hint}</Hint>
