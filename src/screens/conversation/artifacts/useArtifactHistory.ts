@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { mergeConversationWebArtifactPages } from '@/artifacts/entries/artifactEntries';
 import {
@@ -24,13 +24,18 @@ export function useArtifactHistory(input: {
   currentVersionId: string | null;
   worldSharedKeys: ReadonlySet<string>;
   onSelect(page: PageRecord, version: PageVersion): void;
+  /** The sheet opened: its World badges read the user's posts afresh. */
+  onOpened?(): void;
 }) {
+  const onOpened = useRef(input.onOpened);
+  onOpened.current = input.onOpened;
   const [motion] = useState(createHistorySheetMotion);
   const [state, setState] = useState<HistoryState>(CLOSED);
   const open = useCallback(
     (page: PageRecord) => {
       setState({ page, versions: page.versions, loading: true, error: null });
       motion.open();
+      onOpened.current?.();
       getPageVersionsCached(page.pageId).then(
         (result) => {
           // A version the chat already knows stays listed while the cached list lags behind.

@@ -44,6 +44,8 @@ export function useConversationArtifacts(
   deps: {
     busy: boolean;
     blocked: boolean;
+    /** Filled once the sharing exists: the history sheet refreshes the World-shared versions. */
+    historyOpenedRef?: { current: (() => void) | null };
     /** The list's messages: what it may show, its window and its streaming message. */
     list?: {
       allVisibleMessages: readonly ChatMessage[];
@@ -118,6 +120,7 @@ export function useConversationArtifacts(
   const history = useArtifactHistory({
     currentVersionId: detail.webDetail?.version.versionId ?? null,
     worldSharedKeys: worldKeys,
+    onOpened: () => deps.historyOpenedRef?.current?.(),
     onSelect: (page, version) => {
       detail.setWebDetail({ page, version });
       detail.dispatch({

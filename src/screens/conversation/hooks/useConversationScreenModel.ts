@@ -91,7 +91,9 @@ export function useConversationScreenModel() {
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
   const blockedRef = useRef(false);
+  const historyOpenedRef = useRef<(() => void) | null>(null);
   const artifacts = useConversationArtifacts(f, {
+    historyOpenedRef,
     busy: model.generating || isVoiceActive(handle.voiceState),
     blocked: blockedRef.current,
     list: model,
@@ -155,6 +157,7 @@ export function useConversationScreenModel() {
     rowContext: showcaseRows.rowContext,
   });
   const sharing = useConversationSharingWiring(f, selection);
+  historyOpenedRef.current = () => void sharing.refreshSharedWorldVersionKeys();
   const clipboard = useConversationSendWiring(f, windowed, {
     seams,
     attachments,
