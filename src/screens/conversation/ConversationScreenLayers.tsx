@@ -99,6 +99,7 @@ export function ConversationPages({ s }: LayerProps) {
                 bottomInset={insets.bottom}
                 openArtifactLinkPreview={preview.openArtifactLinkPreview}
                 screenActive={f.focused && f.appActive}
+                lifecycle={{ chatId: f.resolvedChatId, sessionId: identity.sessionId }}
               />
             ) : null
           }

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ArtifactDetailLoadError, WebArtifactDetail } from '@/artifacts/detail/WebArtifactDetail';
@@ -7,6 +8,10 @@ import { OutcomeEmptyState } from '@/artifacts/results/OutcomeEmptyState';
 import { resultsCardStyles } from '@/artifacts/results/resultsCardStyles';
 import { Colors } from '@/design/theme/theme';
 
+import {
+  createDetailRenderFailureReporter,
+  type ArtifactLifecycleContext,
+} from '../model/artifactLifecycle';
 import { getConversationArtifactSeams } from '../seams/artifactSeams';
 import {
   ARTIFACT_SCROLL_REPORT_SCRIPT,
@@ -29,6 +34,8 @@ interface DetailPageProps {
   openArtifactLinkPreview(url: string): void;
   /** The screen is focused and the app in the foreground. */
   screenActive: boolean;
+  /** The conversation a failed page render is reported under. */
+  lifecycle: ArtifactLifecycleContext;
 }
 
 /** Page 1 of the pager: the hosted web page or map. */
@@ -97,6 +104,7 @@ function MapDetailTopBand({ height, title }: { height: number; title: string | n
 }
 
 function HostedWebPage(props: DetailPageProps & { interactive: boolean }) {
+  const [failures] = useState(createDetailRenderFailureReporter);
   const web = props.artifacts.detail.webDetail;
   if (!web) return null;
   const { page, version } = web;
@@ -106,6 +114,17 @@ function HostedWebPage(props: DetailPageProps & { interactive: boolean }) {
       page={page}
       version={version}
       active={props.interactive}
+      onRenderStart={() => failures.loadStarted(page.pageId, version.versionId)}
+      onRenderFailed={() =>
+        failures.failed(
+          {
+            pageId: page.pageId,
+            versionId: version.versionId,
+            versionNumber: version.versionNumber,
+          },
+          props.lifecycle,
+        )
+      }
       linkInterceptionScript={DETAIL_PAGE_SCRIPT}
       onShouldStartLoadWithRequest={(request) =>
         artifactNavigationAllowed(request, props.openArtifactLinkPreview)
@@ -145,7 +164,10 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
           detail.dispatch({ type: 'set_opened_subpage', artifactId, subpage });
           artifacts.rail.dispatch({ type: 'record_last_opened_subpage', artifactId, subpage });
         }}
-        onBackToConversation={() => artifacts.returnToChat()}
+        onBackToConversation={() => {
+          artifacts.noteSwipeSwitch();
+          artifacts.returnToChat();
+        }}
       />
     );
   }

@@ -306,6 +306,10 @@ export function useConversationArtifacts(
     openFromCard,
     openMapFromCard,
     returnToChat: () => pagerRef.current?.returnToChat(),
+    /** The next tab change comes from a swipe: a pager drag or a map's swipe past its subpages. */
+    noteSwipeSwitch: () => {
+      tabViews.current = { ...tabViews.current, method: 'swipe' };
+    },
     toast,
     dismissToast: () => setToast(null),
     reduceMotion,

@@ -3,10 +3,14 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { ChatSettings } from '@/shell/settings/chatSettingsFields';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
-import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
+import type {
+  ArtifactClientStateReport,
+  MessageBubbleProps,
+} from '@/message/bubble/messageBubbleProps';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
 import type { RowContext } from '../list/rowBubbleProps';
+import { recordArtifactCardState } from '../model/artifactLifecycle';
 import type { ConversationScrollController, ScrollSnapshot } from '../model/conversationScroll';
 import type { InlineRuntimeEntry } from '../model/runtimeLocalisation';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
@@ -56,6 +60,8 @@ export function useConversationRowContext(input: {
   const identity = { sessionId: input.sessionId };
   const handleRef = useRef(handle);
   handleRef.current = handle;
+  const ids = useRef({ chatId: resolvedChatId, sessionId: input.sessionId });
+  ids.current = { chatId: resolvedChatId, sessionId: input.sessionId };
   const pagerLockRef = useRef(input.pagerLock);
   pagerLockRef.current = input.pagerLock;
   const onFeedback = useCallback((messageId: string, action: unknown, ...rest: unknown[]) => {
@@ -80,6 +86,8 @@ export function useConversationRowContext(input: {
       onCancelAsyncArtifact: (taskId: string) => handleRef.current.cancelAsyncArtifact(taskId),
       onSuppressAutoScroll: () => controller.suppressAutoScroll(),
       onArtifactPreviewSnapshotReady: () => controller.scrollToBottomBurst(),
+      onArtifactClientState: (report: ArtifactClientStateReport) =>
+        recordArtifactCardState(report, ids.current),
       ...input.openers,
       // A finger on a chat map holds the pager; the token keeps the composer open.
       onMapInteractionChange: (messageId: string, active: boolean) =>

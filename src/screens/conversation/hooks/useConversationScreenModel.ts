@@ -109,6 +109,7 @@ export function useConversationScreenModel() {
       },
     },
     raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
+    noteSwipeSwitch: artifacts.noteSwipeSwitch,
   });
   artifacts.pagerRef.current = pager.controller;
   const preview = useConversationPreview();
