@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
@@ -61,13 +61,20 @@ export function WorldAskOwnerBody(props: {
           )}
         </Pressable>
       ) : null}
-      {resolving && props.visible ? (
+      {/* Above everything, the whole screen, while the way back is looked up. */}
+      <Modal
+        transparent
+        statusBarTranslucent
+        animationType="fade"
+        visible={resolving && props.visible}
+        onRequestClose={() => undefined}
+      >
         <View testID="worldAskSourceChatLoadingOverlay" style={styles.overlay}>
           <View style={styles.overlayCard}>
             <LoadingGeneral size={48} color={Colors.text_primary} />
           </View>
         </View>
-      ) : null}
+      </Modal>
     </View>
   );
 }
@@ -102,11 +109,7 @@ const styles = StyleSheet.create({
   backBusy: { opacity: 0.72 },
   backText: { fontSize: 17, lineHeight: 24, fontWeight: '500', color: Colors.text_primary },
   overlay: {
-    position: 'absolute',
-    left: -20,
-    right: -20,
-    top: -400,
-    bottom: -100,
+    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.18)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -96,3 +96,15 @@ describe('WorldAskSheet sending', () => {
     expect(onSubmitAsk.mock.calls).toEqual([['first'], ['second']]);
   });
 });
+
+describe('WorldAskSheet owner mode', () => {
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('resolving %p and visible %p: loading layer shown %p', async (resolving, visible, shown) => {
+    renderSheet({ mode: 'owner', resolvingSourceChat: resolving, visible });
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('worldAskSourceChatLoadingOverlay') !== null).toBe(shown);
+  });
+});
