@@ -1,3 +1,4 @@
+import { getAppState } from '@/platform/appState';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -28,6 +29,7 @@ import { getConversationArtifactSeams } from '../seams/artifactSeams';
 import { CHAT_TAB, buildArtifactTab, buildDetailTab } from './artifactTabs';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
 import { buildMapContentRoles } from './conversationArtifactItems';
+import { artifactPreloadAllowed } from '../model/artifactSurfaceBlocks';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
 import { useConversationArtifactSources } from './useConversationArtifactSources';
@@ -43,7 +45,10 @@ export function useConversationArtifacts(
   f: ConversationFoundation,
   deps: {
     busy: boolean;
+    /** Holds back the first-appearance education. */
     blocked: boolean;
+    /** Holds back the offscreen preparation of the newest artifact. */
+    preloadBlocked?: boolean;
     /** Filled once the sharing exists: the history sheet refreshes the World-shared versions. */
     historyOpenedRef?: { current: (() => void) | null };
     /** The list's messages: what it may show, its window and its streaming message. */
@@ -92,17 +97,21 @@ export function useConversationArtifacts(
     disabled: !!(params.mockPreset || params.mockScript),
     messages: handle.messages,
   });
-  const blockedRef = useRef(deps.blocked);
-  blockedRef.current = deps.blocked;
+  const blockedRef = useRef(deps.preloadBlocked ?? deps.blocked);
+  blockedRef.current = deps.preloadBlocked ?? deps.blocked;
   const detail = useConversationDetailHost({
     conversationKey,
     railState: rail.state,
     itemsByKey: sources.itemsByKey,
     pager: () => pagerRef.current,
     canPreload: () =>
-      !blockedRef.current &&
-      (pagerRef.current?.getLocks().size ?? 0) === 0 &&
-      !(pagerRef.current?.isRealigning() ?? false),
+      artifactPreloadAllowed({
+        blocked: blockedRef.current,
+        appState: getAppState(),
+        lockCount: pagerRef.current?.getLocks().size ?? 0,
+        realigning: pagerRef.current?.isRealigning() ?? false,
+        transition: pagerRef.current?.getRecord() ?? null,
+      }),
     showToast: setToast,
   });
   const active = detail.host.activePage === 'detail' && detail.hosted !== null;

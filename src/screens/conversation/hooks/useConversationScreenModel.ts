@@ -9,6 +9,7 @@ import {
   useMapDetailPageHost,
   type ConversationSendChannel,
 } from '../artifacts/ConversationArtifactDetailPageHost';
+import { resolveArtifactSurfaceBlocks } from '../model/artifactSurfaceBlocks';
 import { useWorkspaceHeaderProgress } from '../pager/workspaceHeader';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
 import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
@@ -90,12 +91,13 @@ export function useConversationScreenModel() {
   });
   const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
   const { controller, snapshot } = scroll;
-  const blockedRef = useRef(false);
+  const blockedRef = useRef({ education: false, preload: false });
   const historyOpenedRef = useRef<(() => void) | null>(null);
   const artifacts = useConversationArtifacts(f, {
     historyOpenedRef,
     busy: model.generating || isVoiceActive(handle.voiceState),
-    blocked: blockedRef.current,
+    blocked: blockedRef.current.education,
+    preloadBlocked: blockedRef.current.preload,
     list: model,
   });
   const mapV2ScopeRef = useRef<ReturnType<typeof useConversationMapV2Scope> | null>(null);
@@ -212,14 +214,18 @@ export function useConversationScreenModel() {
     previewOpen: preview.activePreviewTarget !== null,
     workspacePaneOpen: placeState.workspacePoiDetailOpen,
   });
-  const composerOverDetail = f.composer.snapshot.composerActive;
-  blockedRef.current =
-    selection.isSelectMode ||
-    (placeDetailOpen && !composerOverDetail) ||
-    preview.activePreviewTarget !== null ||
-    artifacts.history.isOpen ||
-    mapHost.picker.visible ||
-    mapHost.planningVisible;
+  blockedRef.current = resolveArtifactSurfaceBlocks({
+    placeDetailOpen,
+    planningVisible: mapHost.planningVisible,
+    versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
+    selectMode: selection.isSelectMode,
+    shareSheetVisible: sharing.sheet.visible,
+    previewCoversComposer: preview.activePreviewTarget !== null,
+    wishlistFeedbackBusy: railWishlist.suspendReveal,
+    pagerLocked: pager.locks.size > 0,
+    pagerRealigning: pager.realigning,
+    welcomeOverlayShown: showcase.overlay !== 'hidden',
+  });
   const artifactSends = useArtifactSends({ preview, places: placeState, pager, controller });
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
