@@ -21,7 +21,7 @@ import {
   type ArtifactEntry,
 } from '@/artifacts/entries/artifactEntries';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
-import { buildClickedVersion } from '@/artifacts/entries/pageRefresh';
+import { buildClickedVersion, clickNeedsPageRefresh } from '@/artifacts/entries/pageRefresh';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
@@ -189,11 +189,16 @@ export function useConversationArtifacts(
       if (!clicked) return false;
       const page = known ?? { pageId: clicked.pageId, versions: [clicked] };
       if (!known) sources.putServerPage(page);
+      // The version the detail shows of this page, else its newest.
+      const shown = detail.webDetail?.page.pageId === page.pageId ? detail.webDetail.version : null;
+      const current = known ? (shown ?? known.versions[0]) : undefined;
       detail.openWebDetail(page, clicked);
-      void sources.loadChatPages({ force: true, silent: true });
+      // The chat's list lags the messages: fetch it unless this page already shows this version.
+      if (f.resolvedChatId && clickNeedsPageRefresh(clicked, known, current))
+        void sources.loadChatPages({ force: true, silent: true });
       return true;
     },
-    [sources, detail],
+    [sources, detail, f.resolvedChatId],
   );
   /** A map card's "去看看" opens that map, at the card's own version, beside the chat. */
   const openMapFromCard = useCallback(
@@ -205,12 +210,16 @@ export function useConversationArtifacts(
       const descriptor =
         item?.kind === 'structured-map' ? item.descriptor : adaptStructuredMapArtifactEntry(model);
       if (!descriptor) return false;
-      detail.openMapDetail({
-        kind: 'structured-map',
-        key,
-        descriptor: { ...descriptor, latestRevisionId: identity.artifact_version_id },
-        model,
-      });
+      // A card opens its map on the itinerary, or the map's first subpage without one.
+      detail.openMapDetail(
+        {
+          kind: 'structured-map',
+          key,
+          descriptor: { ...descriptor, latestRevisionId: identity.artifact_version_id },
+          model,
+        },
+        { subpage: 'itinerary' },
+      );
       return true;
     },
     [sources, detail],
