@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 
+import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
+
 import type { ChatSettings } from '@/shell/settings/chatSettingsFields';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
@@ -60,6 +62,7 @@ export function useConversationRowContext(input: {
   const identity = { sessionId: input.sessionId };
   const handleRef = useRef(handle);
   handleRef.current = handle;
+  const profile = useCurrentUserProfile();
   const ids = useRef({ chatId: resolvedChatId, sessionId: input.sessionId });
   ids.current = { chatId: resolvedChatId, sessionId: input.sessionId };
   const pagerLockRef = useRef(input.pagerLock);
@@ -92,6 +95,10 @@ export function useConversationRowContext(input: {
       // A finger on a chat map holds the pager; the token keeps the composer open.
       onMapInteractionChange: (messageId: string, active: boolean) =>
         pagerLockRef.current?.(`chat-map:${messageId}`, 'map-surface', active),
+      onImageRailInteractionChange: (messageId: string, active: boolean) => {
+        if (active) controller.stopForImageRail();
+        pagerLockRef.current?.(`chat-image:${messageId}`, 'image-rail', active);
+      },
     }),
     [controller, input.openers],
   );
@@ -103,6 +110,7 @@ export function useConversationRowContext(input: {
         conversationSessionId: identity.sessionId,
         poiLoadingRequestId: handle.activeChatRequestId ?? undefined,
         inlineRuntimeEntries,
+        ...(profile ? { vavuzaUserContext: profile } : {}),
         asyncArtifactCancelStateByTaskId: handle.asyncArtifactCancelStateByTaskId,
         getIsUserVisible: () => focused && appActive,
         sessionImageMap: input.sessionMaps?.sessionImageMap,
@@ -128,6 +136,7 @@ export function useConversationRowContext(input: {
       handle.activeChatRequestId,
       handle.asyncArtifactCancelStateByTaskId,
       inlineRuntimeEntries,
+      profile,
       focused,
       appActive,
       settings.chatGeneralDebug,

@@ -163,6 +163,21 @@ describe('wheel scrolling', () => {
   });
 });
 
+describe('image rail', () => {
+  it('stops a dragged list where it is, and leaves a resting list alone', () => {
+    const { controller, commands } = setup();
+    scrollTo(controller, 400);
+    controller.stopForImageRail();
+    expect(commands).toEqual([]);
+    controller.onBeginDrag();
+    scrollTo(controller, 420);
+    controller.stopForImageRail();
+    expect(commands).toEqual(['offset:420:false']);
+    expect(controller.dragging).toBe(false);
+    expect(controller.getSnapshot().chatScrolling).toBe(false);
+  });
+});
+
 describe('pin to top', () => {
   function sentTurn() {
     const ctx = setup();

@@ -294,6 +294,14 @@ export class ConversationScrollController {
     this.evaluateButton();
   }
 
+  /** A finger on an image rail while the list is dragged: the list stops where it is. */
+  stopForImageRail(): void {
+    if (!this.dragging) return;
+    this.list.scrollToOffset(this.offset, false);
+    this.dragging = false;
+    this.patch({ chatScrolling: false });
+  }
+
   /**
    * A wheel or trackpad scroll (browsers report no drag for it): a drag that ends once the
    * wheel has been still for a moment, so history loading and bottom following work there too.
