@@ -157,8 +157,9 @@ function passThroughHydration(input: HydrationInput): CreditAdmissionHydration {
 }
 
 const consoleLogger: EngineLogger = createDeferredConsoleLogger();
-// Share-selection traces read from here on can be matched to message mappings.
-consoleLogger.log('[ShareSelectionTrace]', { event: 'mapping.diagnostics_ready' });
+// Share-selection traces read from here on can be matched to message mappings. Written at once:
+// a deferred line from module load would outlive a short test run.
+console.log('[ShareSelectionTrace]', { event: 'mapping.diagnostics_ready' });
 
 /**
  * `createTurns` builds the engine's own turn sink once the other dependencies are resolved;
