@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { MessageBubbleProps } from '@/message/bubble/messageBubbleProps';
+import { resolveObdShowcaseMessageActions } from '@/onboarding/obdShowcaseMessageRules';
 
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
@@ -54,6 +55,8 @@ export function buildRowBubbleProps(
   const isUser = message.role === 'user';
   const isAssistant = message.role === 'assistant';
   const type = message.runtimeEvent?.type;
+  // A seeded showcase answer takes neither feedback nor a retry.
+  const actions = resolveObdShowcaseMessageActions(message.role, message.metadata);
   return {
     ...context.bubbleProps,
     message,
@@ -73,7 +76,8 @@ export function buildRowBubbleProps(
           suppressStandaloneResourceCards: false,
         }
       : {}),
-    onFeedback: context.onFeedback,
+    onFeedback: actions?.canFeedback === false ? undefined : context.onFeedback,
+    ...(actions?.canRetry === false ? { onRetry: undefined } : {}),
     parentRequestedSettle: settled,
     renderNativeMaps: item.isStreaming || near,
     assistantVariant: 'timeline',
