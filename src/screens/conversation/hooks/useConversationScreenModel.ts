@@ -9,7 +9,10 @@ import {
   useMapDetailPageHost,
   type ConversationSendChannel,
 } from '../artifacts/ConversationArtifactDetailPageHost';
-import { resolveArtifactSurfaceBlocks } from '../model/artifactSurfaceBlocks';
+import {
+  isNewConversationCovered,
+  resolveArtifactSurfaceBlocks,
+} from '../model/artifactSurfaceBlocks';
 import { useWorkspaceHeaderProgress } from '../pager/workspaceHeader';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
 import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
@@ -178,6 +181,15 @@ export function useConversationScreenModel() {
     isNewConversation: rows.isNewConversation,
     revealed: scroll.revealed,
     welcomeEligible: welcome.eligible,
+    chatTabShown: artifacts.detail.host.activePage !== 'detail',
+    covered: isNewConversationCovered({
+      welcomeOverlayShown: showcase.overlay !== 'hidden',
+      previewOpen: preview.activePreviewTarget !== null,
+      placeSheetOpen: !!placeState.sheet,
+      detailPageShown: artifacts.active,
+      versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
+      workspacePaneOpen: placeState.workspacePoiDetailOpen,
+    }),
   });
   const workspaceHeaderProgress = useWorkspaceHeaderProgress(
     artifacts.detail.host.activePage === 'detail',

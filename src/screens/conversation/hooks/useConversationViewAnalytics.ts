@@ -8,12 +8,16 @@ interface ViewAnalyticsInput {
   isNewConversation: boolean;
   revealed: boolean;
   welcomeEligible: boolean;
+  /** The pager shows the chat page (not an artifact's detail). */
+  chatTabShown?: boolean;
+  /** Something lies over the empty conversation: an overlay, a preview, a sheet. */
+  covered?: boolean;
 }
 
 /** The new-conversation view event; returns the chat page's layout handler. */
 export function useConversationViewAnalytics(
   f: ConversationFoundation,
-  { isNewConversation, revealed, welcomeEligible }: ViewAnalyticsInput,
+  { isNewConversation, revealed, welcomeEligible, chatTabShown, covered }: ViewAnalyticsInput,
 ) {
   const { identity, params, handle } = f;
   return useConversationNewViewAnalytics({
@@ -28,8 +32,8 @@ export function useConversationViewAnalytics(
     }),
     isNewConversation,
     isFocused: f.focused,
-    isChatTab: true,
+    isChatTab: chatTabShown ?? true,
     contentReady: revealed && (welcomeEligible || (!handle.loading && handle.initialHistorySynced)),
-    isCovered: false,
+    isCovered: covered ?? false,
   });
 }

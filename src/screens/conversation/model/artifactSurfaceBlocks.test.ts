@@ -1,5 +1,6 @@
 import {
   artifactPreloadAllowed,
+  isNewConversationCovered,
   resolveArtifactSurfaceBlocks,
   type ArtifactSurfaceState,
 } from './artifactSurfaceBlocks';
@@ -54,5 +55,24 @@ describe('artifactPreloadAllowed', () => {
     ],
   ])('%s → %j', (_label, over, expected) => {
     expect(artifactPreloadAllowed({ ...base, transition: rest, ...over })).toBe(expected);
+  });
+});
+
+describe('isNewConversationCovered', () => {
+  const open = {
+    welcomeOverlayShown: false,
+    previewOpen: false,
+    placeSheetOpen: false,
+    detailPageShown: false,
+    versionSheetOpen: false,
+    workspacePaneOpen: false,
+  };
+  it.each([
+    ['nothing open', {}, false],
+    ['the welcome overlay', { welcomeOverlayShown: true }, true],
+    ['a preview', { previewOpen: true }, true],
+    ['the detail page', { detailPageShown: true }, true],
+  ])('%s → %j', (_label, over, expected) => {
+    expect(isNewConversationCovered({ ...open, ...over })).toBe(expected);
   });
 });

@@ -52,3 +52,15 @@ export function artifactPreloadAllowed(input: {
     !(t && (t.interactionActive || t.stateCommitPending || t.nativeTargetPageIndex !== 0))
   );
 }
+
+/** Whether anything covers an empty new conversation, so that it does not count as viewed. */
+export function isNewConversationCovered(state: {
+  welcomeOverlayShown: boolean;
+  previewOpen: boolean;
+  placeSheetOpen: boolean;
+  detailPageShown: boolean;
+  versionSheetOpen: boolean;
+  workspacePaneOpen: boolean;
+}): boolean {
+  return Object.values(state).some(Boolean);
+}
