@@ -1,3 +1,5 @@
+import { tripArtifactId } from '../trips/tripMap';
+import { tripsState } from '../trips/tripTurns';
 import { MAP_WORKSPACE_ENVELOPES } from '../replayScripts/mapWorkspaceScript';
 import { startDevServer, type DevServer } from '../server';
 import { callStandIn, loginToStandIn, openStandInSocket, type Json } from '../testing/standInCalls';
@@ -127,5 +129,24 @@ describe('map artifacts belong to the chats that showed them', () => {
     );
     expect(read.status).toBe(200);
     expect((read.body!.versions as Json[]).length).toBeGreaterThan(0);
+  });
+
+  it("answer an owner's trip map whose turn is still streaming as one without versions yet", async () => {
+    const owner = await loginToStandIn(server, '13800000004');
+    const stranger = await loginToStandIn(server, '13800000005');
+    const seed = `${owner.userId}:s_trip:req_1`;
+    tripsState(server.state).trips.push({
+      userId: owner.userId,
+      sessionId: 's_trip',
+      cityKey: 'suzhou',
+      days: 2,
+      artifactSeed: seed,
+      mapVersion: 1,
+      pageVersions: [],
+    });
+    const route = `/api/artifacts/${tripArtifactId(seed)}/versions`;
+    const read = await callStandIn(server, route, {}, owner.token);
+    expect([read.status, read.body]).toEqual([200, { versions: [] }]);
+    expect((await callStandIn(server, route, {}, stranger.token)).status).toBe(404);
   });
 });

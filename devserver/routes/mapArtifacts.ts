@@ -6,6 +6,7 @@ import type { DevServerState } from '../state';
 import { userForToken } from './auth';
 import { chatsState } from './chats';
 import { recordMapShare } from './trips';
+import { userHasTripMap } from '../trips/tripTurns';
 
 type Json = Record<string, unknown>;
 
@@ -225,7 +226,13 @@ export function registerMapArtifactRoutes(router: Router): void {
   router.get('/api/artifacts/:artifactId/versions', (ctx) => {
     if (refused(ctx)) return;
     const versions = versionsOf(ctx, ctx.params.artifactId);
-    if (versions.length === 0) return ctx.json(404, { message: '地图成果不存在' });
+    if (versions.length === 0) {
+      // The map of the user's own trip whose turn is still streaming has no stored record yet.
+      const user = userForToken(ctx.state, ctx.bearer);
+      if (user && userHasTripMap(ctx.state, user.id, ctx.params.artifactId))
+        return ctx.json(200, { versions: [] });
+      return ctx.json(404, { message: '地图成果不存在' });
+    }
     ctx.json(200, { versions: versions.map(versionRecord) });
   });
   router.get('/api/artifacts/:artifactId/versions/:versionId', (ctx) => {

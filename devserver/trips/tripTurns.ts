@@ -338,3 +338,13 @@ export function tripByPage(state: DevServerState, pageId: string): TripRecord | 
 }
 
 export const tripCity = cityByKey;
+
+/** Whether `artifactId` is the map of one of the user's trips (its turn may still be streaming). */
+export function userHasTripMap(state: DevServerState, userId: string, artifactId: string): boolean {
+  return tripsState(state).trips.some(
+    (trip) =>
+      trip.userId === userId &&
+      trip.artifactSeed !== undefined &&
+      tripArtifactId(trip.artifactSeed) === artifactId,
+  );
+}
