@@ -18,7 +18,9 @@ const PAGE_SOURCE = `
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
+import { Provider } from 'react-redux';
 import { WebArtifactDetail } from '@/artifacts/detail/WebArtifactDetail';
+import { createAppStore } from '@/shell/store/appStore';
 import { isAllowedArtifactLink } from '@/artifacts/links/artifactLinkGate';
 import { ARTIFACT_LINK_INTERCEPTION_SCRIPT } from '@/artifacts/pageScripts/pageScripts';
 import { shouldAllowRuntimeLinkPreviewNavigation } from '@/message/bubble/messageMetadata';
@@ -30,13 +32,14 @@ const seen = { opened: [], refused: [], messages: [], pointers: 0 };
 window.seen = seen;
 const openPreview = (url) => (isAllowedArtifactLink(url) ? seen.opened : seen.refused).push(url);
 
+const store = createAppStore();
 function Detail() {
   return (
-    <WebArtifactDetail page={{ pageId: 'p_nav' }} version={{ versionId: 'v1', deployedUrl: window.PAGE }} active
+    <Provider store={store}><WebArtifactDetail page={{ pageId: 'p_nav' }} version={{ versionId: 'v1', deployedUrl: window.PAGE }} active
       linkInterceptionScript={ARTIFACT_LINK_INTERCEPTION_SCRIPT}
       onShouldStartLoadWithRequest={(request) => artifactNavigationAllowed(request, openPreview)}
       onOpenWindow={(url) => artifactLinkOpen(url, openPreview)}
-      onMessage={(data) => { seen.messages.push(data); artifactLinkOpen(data, openPreview, true); }} />
+      onMessage={(data) => { seen.messages.push(data); artifactLinkOpen(data, openPreview, true); }} /></Provider>
   );
 }
 
