@@ -81,28 +81,28 @@ function parkSpare(page: FramePage): void {
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.style.cssText = PARKED_STYLE;
-  const parked: Spare = {
-    page,
-    nonce,
-    frame,
-    messages: [],
-    loaded: false,
-    stop: () => undefined,
-  };
+  const messages: string[] = [];
   const onMessage = (event: MessageEvent) => {
     if (event.source !== frame.contentWindow) return;
     const data = readPageMessage(event.data, nonce);
-    if (data !== null) parked.messages.push(data);
+    if (data !== null) messages.push(data);
   };
   const onLoad = () => {
     parked.loaded = true;
   };
+  const parked: Spare = {
+    page,
+    nonce,
+    frame,
+    messages,
+    loaded: false,
+    stop: () => {
+      window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
+    },
+  };
   window.addEventListener('message', onMessage);
   frame.addEventListener('load', onLoad);
-  parked.stop = () => {
-    window.removeEventListener('message', onMessage);
-    frame.removeEventListener('load', onLoad);
-  };
   parkingRoot().appendChild(frame);
   spare = parked;
 }
