@@ -140,4 +140,19 @@ describe('resolveSessionReplay', () => {
     );
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('reads a body cut off by the network as an outage, not a bad snapshot', async () => {
+    const cut = new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"schema_version":'));
+          controller.error(new TypeError('connection reset'));
+        },
+      }),
+    );
+    fakes.http.on('POST', PATH, () => cut, { once: true });
+    expect(await codeOf(resolveSessionReplay('abc'))).toBe(
+      'ReplayResolveError:network_unavailable',
+    );
+  });
 });

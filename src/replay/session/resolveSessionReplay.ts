@@ -3,7 +3,7 @@ import { DEFAULT_AUTH_EXPIRED_REASON, handleAuthExpired } from '@/services/expir
 import { buildApiUrl } from '@/services/serviceConfigCore';
 import { getStoredToken } from '@/services/tokenStorage';
 
-import { readBoundedText } from './boundedBody';
+import { BodyTooLargeError, readBoundedText } from './boundedBody';
 import type { ReplayBundle, ReplayEvent } from './replayBundle';
 import {
   INVALID_LOCATOR_MESSAGE,
@@ -80,8 +80,11 @@ export function readResolveAnswer(answer: unknown, locator: ReplayLocator): Repl
   };
 }
 
-async function postResolve(locator: ReplayLocator, signal: AbortSignal): Promise<ReplayBundle> {
-  const token = await getStoredToken();
+async function postResolve(
+  locator: ReplayLocator,
+  token: string | null,
+  signal: AbortSignal,
+): Promise<ReplayBundle> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -103,8 +106,9 @@ async function postResolve(locator: ReplayLocator, signal: AbortSignal): Promise
   try {
     text = await readBoundedText(response, SESSION_REPLAY_MAX_ANSWER_CHARS);
   } catch (error) {
-    if (signal.aborted) throw error;
-    throw invalidSnapshot();
+    // A body cut off by the network is an outage, not a bad snapshot.
+    if (error instanceof BodyTooLargeError) throw invalidSnapshot();
+    throw error;
   }
   let answer: unknown;
   try {
@@ -121,10 +125,11 @@ export async function resolveSessionReplay(
   kind?: ReplayLocatorKind,
 ): Promise<ReplayBundle> {
   const locator = normalizeSessionReplayLocator(value, kind);
+  const token = await getStoredToken();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), SESSION_REPLAY_RESOLVE_TIMEOUT_MS);
   try {
-    return await postResolve(locator, controller.signal);
+    return await postResolve(locator, token, controller.signal);
   } catch (error) {
     if (error instanceof ReplayResolveError) throw error;
     throw new ReplayResolveError('network_unavailable', '回放服务暂时不可用');
