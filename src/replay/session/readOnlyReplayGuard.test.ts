@@ -105,6 +105,28 @@ describe('read-only replay network guard', () => {
       else await expect(result).resolves.toHaveProperty('status', 200);
     });
 
+    it('reads the method and body of a request object, and the text of an address object', async () => {
+      const guard = httpFacility.get() as unknown as (
+        input: Request | URL,
+        init?: RequestInit,
+      ) => Promise<Response>;
+      fakes.http.on('POST', () => true, { json: {} });
+      const write = (chatId: string) =>
+        new Request(`${API}/wishlist`, {
+          method: 'POST',
+          body: JSON.stringify({ chat_id: chatId }),
+        });
+      await expect(guard(write(KEY))).rejects.toBeInstanceOf(ReadOnlyReplayWriteBlockedError);
+      await expect(
+        guard(new Request(`${API}/chats/${KEY}`, { method: 'DELETE' })),
+      ).rejects.toBeInstanceOf(ReadOnlyReplayResourceUnavailableError);
+      const local = await guard(new URL(`${API}/chats/${KEY}/pages`));
+      expect(await local.json()).toEqual({ chat_id: KEY, pages });
+      expect(fakes.http.requests).toHaveLength(0);
+      await expect(guard(write('chat_live'))).resolves.toHaveProperty('status', 200);
+      expect(fakes.http.requests).toHaveLength(1);
+    });
+
     it.each([
       `${API}/pages/p_unknown/versions`,
       `${API}/chats/chat_live/pages`,

@@ -160,21 +160,55 @@ function localAnswer(answer: unknown): Response {
   });
 }
 
-const guard: HttpFetch = async (input, init) => {
+type GuardInput = string | URL | Request;
+
+function isRequest(input: GuardInput): input is Request {
+  return typeof Request !== 'undefined' && input instanceof Request;
+}
+
+function addressOf(input: GuardInput): string {
+  if (typeof input === 'string') return input;
+  if (isRequest(input)) return input.url;
+  return String(input);
+}
+
+async function requestBodyTargetsReplay(request: Request): Promise<boolean> {
+  try {
+    return bodyTargetsReplay(await request.clone().text());
+  } catch {
+    return false;
+  }
+}
+
+// Callers may hand the request function a URL or a Request as well as an address text.
+const guardAnyInput = async (input: GuardInput, init?: RequestInit): Promise<Response> => {
   const unwrapped = saved ?? ((url, options) => fetch(url, options));
-  const method = (init?.method ?? 'GET').toUpperCase();
-  const classification = classifyReplayAddress(input);
+  const pass = () => unwrapped(input as string, init);
+  const method = (
+    init?.method ??
+    (isRequest(input) ? input.method : undefined) ??
+    'GET'
+  ).toUpperCase();
+  const classification = classifyReplayAddress(addressOf(input));
   if (classification.local) {
     if (method === 'GET' && classification.answer !== undefined) {
       return localAnswer(classification.answer);
     }
     throw new ReadOnlyReplayResourceUnavailableError();
   }
-  if (method !== 'GET' && method !== 'HEAD' && bodyTargetsReplay(init?.body)) {
+  if (method === 'GET' || method === 'HEAD') return pass();
+  const body = init?.body;
+  if (body !== undefined && body !== null) {
+    if (bodyTargetsReplay(body)) throw new ReadOnlyReplayWriteBlockedError();
+    return pass();
+  }
+  if (isRequest(input) && (await requestBodyTargetsReplay(input))) {
     throw new ReadOnlyReplayWriteBlockedError();
   }
-  return unwrapped(input, init);
+  return pass();
 };
+
+const guard: HttpFetch = guardAnyInput;
 
 function installGuard(): void {
   if (installed) return;
