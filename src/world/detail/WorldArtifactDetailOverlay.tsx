@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { BlurView } from 'expo-blur';
 import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,6 @@ import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { EmptyState } from '@/design/widgets/EmptyState';
 import { Toast } from '@/design/widgets/Toast';
-import { subscribeHardwareBack } from '@/platform/hardwareBack';
 
 import type { WorldPost } from '../api/worldTypes';
 import { WorldAskSheet } from '../ask/WorldAskSheet';
@@ -70,27 +70,14 @@ function LoadingPill() {
   return (
     <View pointerEvents="none" style={styles.pillWrap}>
       <View testID="worldArtifactDetailLoading" style={styles.pill}>
-        <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color="#FFFFFF" />
+        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.pillScrim]} />
+        <View pointerEvents="none">
+          <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color="#FFFFFF" />
+        </View>
       </View>
     </View>
   );
-}
-
-/** The link preview's address, and the back key: it closes the preview, else the detail. */
-function useLinkPreviewAndBack(visible: boolean, machine: { requestClose(): void }) {
-  const [linkUrl, setLinkUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!visible) setLinkUrl(null);
-  }, [visible]);
-  useEffect(() => {
-    if (!visible) return undefined;
-    return subscribeHardwareBack(() => {
-      if (linkUrl !== null) setLinkUrl(null);
-      else machine.requestClose();
-      return true;
-    });
-  }, [visible, linkUrl, machine]);
-  return { linkUrl, setLinkUrl };
 }
 
 /** Everything the overlay draws from: the launch machine, status bar, swipe, link preview. */
@@ -111,7 +98,7 @@ function useWorldDetailOverlayModel(props: WorldArtifactDetailOverlayProps) {
     resetKey: props.post?.id ?? null,
   });
   useStatusBarStyleRegistration('world-artifact-detail', 120, visible ? bar.statusBarStyle : null);
-  const { linkUrl, setLinkUrl } = useLinkPreviewAndBack(visible, machine);
+  const { linkUrl, setLinkUrl, onBack } = useLinkPreviewAndBack(visible, machine);
   const askOpen = !!props.askPost && !!props.askSheetMode;
   const swipe = useDetailEdgeSwipe(
     machine,
@@ -134,6 +121,7 @@ function useWorldDetailOverlayModel(props: WorldArtifactDetailOverlayProps) {
     bar,
     linkUrl,
     setLinkUrl,
+    onBack,
     askOpen,
     swipe,
     chrome,
@@ -167,7 +155,8 @@ function WorldDetailPage({ m, fill }: { m: OverlayModel; fill: string }) {
           onContentProcessEnd={() => machine.contentProcessEnded()}
           onOpenLink={m.setLinkUrl}
           onStatusBarStyle={(style) => {
-            if (view.pageReady)
+            // Styles sent before the page's ready report are dropped.
+            if (machine.view().pageReady)
               bar.handleStatusBarMessage(JSON.stringify({ type: 'status-bar-style', style }));
           }}
         />
@@ -222,7 +211,11 @@ function WorldDetailOverlayExtras({
         />
       ) : null}
       {view.interactive && props.toastMessage && props.onDismissToast ? (
-        <Toast message={props.toastMessage} onDismiss={props.onDismissToast} bottomOffset={96} />
+        <Toast
+          message={props.toastMessage}
+          onDismiss={props.onDismissToast}
+          bottomOffset={insets.bottom + 96}
+        />
       ) : null}
     </>
   );
@@ -249,7 +242,7 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
   const viewerUserId = props.viewerUserId ?? null;
   const isOwnPost = isOwnPostOf(post, props);
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={noop}>
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={m.onBack}>
       <GestureHandlerRootView style={styles.fill}>
         <View ref={root} testID="worldArtifactDetailOverlay" style={styles.fill}>
           <WorldDetailBackdrop fill={fill} values={m.values} />
@@ -261,7 +254,9 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
             fill={fill}
             values={m.values}
           />
-          {view.interactive && view.pillShown && !view.pageReady ? <LoadingPill /> : null}
+          {view.interactive && view.webMounted && view.pillShown && !view.pageReady ? (
+            <LoadingPill />
+          ) : null}
           <GestureDetector gesture={m.swipe}>
             <View
               style={[styles.strip, { width: EDGE_SWIPE_STRIP_WIDTH, height: window.height }]}
@@ -328,8 +323,9 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.42)',
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pillScrim: { backgroundColor: 'rgba(0,0,0,0.12)' },
 });

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { WebpageThumbnailWebView } from '@/artifacts/thumbnail/WebpageThumbnailWebView';
@@ -68,7 +69,13 @@ export function WorldDetailHero(props: {
     >
       <Animated.View style={[{ width: origin.width, height: g.heroHeight }, content]}>
         {image ? (
-          <Image source={{ uri: image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          // A snapshot is read once per launch; it stays out of the disk cache.
+          <Image
+            source={{ uri: image }}
+            contentFit="cover"
+            cachePolicy="memory"
+            style={StyleSheet.absoluteFill}
+          />
         ) : props.address ? (
           <View style={[StyleSheet.absoluteFill, styles.clip]}>
             <WebpageThumbnailWebView

@@ -1,3 +1,4 @@
+export const WORLD_FEED_HORIZONTAL_PADDING = 20;
 export const WORLD_FEED_CARD_GAP = 20;
 export const WORLD_FEED_BOTTOM_INSET = 154;
 export const WORLD_TAB_HEADER_BODY_INSET = 68;

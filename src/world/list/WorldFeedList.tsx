@@ -10,7 +10,6 @@ import { EmptyState } from '@/design/widgets/EmptyState';
 import { PullRefreshBoundary } from '@/design/widgets/PullRefreshBoundary';
 import { PullRefreshIndicator } from '@/design/widgets/PullRefreshIndicator';
 import { usePullRefresh } from '@/design/widgets/usePullRefresh';
-import { WORLD_FEED_HORIZONTAL_PADDING } from '@/account/profile/profileFeedHeader';
 import { getStoredUser } from '@/services/tokenStorage';
 
 import type { WorldPost } from '../api/worldTypes';
@@ -21,7 +20,11 @@ import {
 } from '../detail/WorldArtifactDetailOverlay';
 import type { WorldAuthorOverride } from '../interaction/WorldPostInteractionRow';
 import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
-import { WORLD_FEED_BOTTOM_INSET, WORLD_FEED_CARD_GAP } from '../layout/worldLayout';
+import {
+  WORLD_FEED_BOTTOM_INSET,
+  WORLD_FEED_CARD_GAP,
+  WORLD_FEED_HORIZONTAL_PADDING,
+} from '../layout/worldLayout';
 import { useCardHandOff } from './useCardHandOff';
 import { useFeedScroll } from './useFeedScroll';
 import { recordCardExposure, recordCardOpen, type WorldFeedSurface } from './worldFeedAnalytics';
