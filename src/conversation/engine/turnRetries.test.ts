@@ -136,6 +136,23 @@ describe('retryMessage', () => {
     expect(host.messages[0].content).toBe('hello');
   });
 
+  it.each(['lost', 'ack_hard_timeout'])(
+    'resends a message judged %s under its old ids, so the service never runs it twice',
+    async (reason) => {
+      const first = await dispatchConversationMessage(host, [{ type: 'text', text: 'hello' }]);
+      if (!isConversationSendDispatched(first)) throw new Error('not dispatched');
+      await outboxCache.markFailed(owner, first.clientMessageId, reason);
+      host.chatState = 'idle';
+      host.currentRequestId = null;
+      await retryMessage(host, { ...host.messages[0], status: 'error', canRetry: true });
+      expect(host.sentFrames).toHaveLength(2);
+      expect(host.sentFrames[1]).toBe(host.sentFrames[0]);
+      expect(host.messages).toEqual([
+        expect.objectContaining({ id: first.clientMessageId, status: 'completed' }),
+      ]);
+    },
+  );
+
   it('starts one retry for a double tap', async () => {
     const first = await dispatchConversationMessage(host, [{ type: 'text', text: 'hello' }]);
     if (!isConversationSendDispatched(first)) throw new Error('not dispatched');
