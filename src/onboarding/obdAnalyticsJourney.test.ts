@@ -155,6 +155,9 @@ describe('progress transitions', () => {
   it('marks suggestions seen at their anchor and keeps the maximum depth', () => {
     const sug = advanceObdAnchor(fresh(), 'obd_destination_sug', 90, T0 + 1).state;
     expect(sug.sugSeen).toBe(true);
+    const composerFirst = advanceObdAnchor(fresh(), 'obd_composer', 10, T0 + 1).state;
+    const late = advanceObdAnchor(composerFirst, 'obd_destination_sug', 90, T0 + 2);
+    expect(late).toMatchObject({ advanced: false, state: { sugSeen: true, maxAnchorIndex: 7 } });
     expect(updateObdDepth(sug, 30, T0 + 2)).toMatchObject({
       currentDepthPercent: 30,
       maxDepthPercent: 90,

@@ -215,8 +215,9 @@ export function advanceObdAnchor(
   if (advanced) {
     change.maxAnchorId = anchorId;
     change.maxAnchorIndex = index;
-    if (anchorId === 'obd_destination_sug') change.sugSeen = true;
   }
+  // The suggestions count as seen at their anchor even after a later one (the composer) was seen.
+  if (anchorId === 'obd_destination_sug') change.sugSeen = true;
   return { advanced, state: touch(journey, now, change) };
 }
 
