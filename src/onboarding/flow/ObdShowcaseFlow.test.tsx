@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appStateFacility } from '@/platform/appState';
 import { FakeAppState } from '@/platform/testing/fakeAppState';
@@ -63,6 +63,37 @@ it('draws no map block without a map', () => {
   mount('revisit', { map: null });
   expect(screen.queryByTestId('obd_travel_map')).toBeNull();
   expect(screen.getByTestId('obd_travel_artifacts')).toBeTruthy();
+});
+
+it('keeps the guide copy out of the guide rail anchor and sets the body parts 32 apart', () => {
+  mount('revisit');
+  const anchor = screen.getByTestId('obd_travel_artifacts');
+  expect(anchor.findAll((node) => node.props.testID === 'obd_guide_copy')).toHaveLength(0);
+  expect(screen.getByTestId('obd-artifact-' + snapshot.artifacts[0].id)).toBeTruthy();
+  type Node = ReturnType<typeof screen.getByTestId>;
+  const style = (node: Node) => StyleSheet.flatten(node.props.style as never) ?? {};
+  // The closest column that spaces a part from its neighbours.
+  const column = (node: Node) => {
+    let at: Node | null = node.parent;
+    while (at && !style(at).gap) at = at.parent;
+    return at!;
+  };
+  const holds = (node: Node, testID: string) =>
+    node.findAll((child) => child.props.testID === testID).length > 0;
+  const guideColumn = column(screen.getByTestId('obd_guide_copy'));
+  expect(style(guideColumn).gap).toBe(32);
+  expect(holds(guideColumn, 'obd_travel_artifacts')).toBe(true);
+  // The travel header and its intro share a column of their own, with no margin between them.
+  const header = screen.getByText('旅行');
+  const travelColumn = column(header);
+  expect(style(travelColumn).gap).toBe(32);
+  expect(holds(travelColumn, 'obd_travel_intro')).toBe(true);
+  expect(holds(travelColumn, 'obd_assistant_lead')).toBe(false);
+  let box: Node | null = header.parent;
+  while (box && box !== travelColumn) {
+    expect(style(box).marginBottom ?? 0).toBe(0);
+    box = box.parent;
+  }
 });
 
 it('shows the image fallback after two failures and retries without sending', () => {

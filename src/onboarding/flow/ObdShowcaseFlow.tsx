@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import {
@@ -90,13 +90,18 @@ function Stage({
   children,
   animate,
   ms = 360,
+  style,
 }: {
   children: ReactNode;
   animate: boolean;
   ms?: number;
+  style?: ViewStyle;
 }) {
   return (
-    <Animated.View entering={animate ? FadeInDown.duration(ms).easing(ENTRANCE_EASING) : undefined}>
+    <Animated.View
+      style={style}
+      entering={animate ? FadeInDown.duration(ms).easing(ENTRANCE_EASING) : undefined}
+    >
       {children}
     </Animated.View>
   );
@@ -177,7 +182,7 @@ function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
           </Stage>
         ) : null}
         {step >= 2 ? (
-          <Stage animate={animate}>
+          <Stage animate={animate} style={styles.block}>
             <ObdShowcaseSectionHeader
               watermark="travel"
               title={['旅行']}
@@ -212,17 +217,16 @@ function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
           </Stage>
         ) : null}
         {step >= 4 ? (
-          <Stage animate={animate}>
+          <Stage animate={animate} style={styles.block}>
+            <Paragraph testID="obd_guide_copy">
+              <Text style={styles.bold}>完整攻略：</Text>
+              {copy.guideCopy}
+            </Paragraph>
             <ExposureAnchor
               anchorId="obd_travel_artifacts"
               onQualified={anchor}
-              style={styles.block}
               testID="obd_travel_artifacts"
             >
-              <Paragraph>
-                <Text style={styles.bold}>完整攻略：</Text>
-                {copy.guideCopy}
-              </Paragraph>
               <ObdShowcaseGuideRail
                 artifacts={snapshot.artifacts}
                 onArtifactPress={props.onArtifactPress}
@@ -280,8 +284,9 @@ const styles = StyleSheet.create({
     letterSpacing: 0.32,
     color: Colors.text_usermsg_primary,
   },
+  // Every part of the body, also within one step, stands 32 below the one before.
   body: { gap: 32 },
-  block: { gap: 16 },
+  block: { gap: 32 },
   paragraph: {
     marginHorizontal: 24,
     fontSize: 16,

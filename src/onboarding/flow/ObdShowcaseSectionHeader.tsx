@@ -67,7 +67,7 @@ export function ObdShowcaseSectionHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { marginHorizontal: 24, marginBottom: 16, justifyContent: 'flex-end' },
+  header: { marginHorizontal: 24, justifyContent: 'flex-end' },
   // A row that lets the word take its own width (no line limit, which would cap it at the box's),
   // so its measure is the word's.
   watermarkBox: {

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Dimensions, View, type ViewProps } from 'react-native';
+import { Dimensions, View, useWindowDimensions, type ViewProps } from 'react-native';
 
 import { getAppState } from '@/platform/appState';
 
@@ -24,6 +24,14 @@ export function useFlowExposureSampler(enabled: boolean): ExposureSampler {
   useEffect(() => {
     sampler.setEnabled(enabled);
   }, [sampler, enabled]);
+  // A new window size (a rotation, a resized browser) is measured against at once.
+  const { width, height } = useWindowDimensions();
+  const lastSize = useRef({ width, height });
+  useEffect(() => {
+    if (lastSize.current.width === width && lastSize.current.height === height) return;
+    lastSize.current = { width, height };
+    sampler.restart();
+  }, [sampler, width, height]);
   useEffect(() => () => sampler.dispose(), [sampler]);
   return sampler;
 }

@@ -94,6 +94,25 @@ describe('exposure sampling', () => {
     expect(card.onQualified).not.toHaveBeenCalled();
   });
 
+  it('a restart samples at once and keeps the run of visibility', () => {
+    const sampler = samplerWith();
+    const card = target({ y: 0, h: 100 });
+    const measure = jest.spyOn(card.value, 'measure');
+    sampler.register('a', card.value);
+    sampler.restart();
+    expect(measure).not.toHaveBeenCalled();
+    sampler.setEnabled(true);
+    jest.advanceTimersByTime(900);
+    expect(measure).toHaveBeenCalledTimes(5);
+    sampler.restart();
+    expect(measure).toHaveBeenCalledTimes(6);
+    jest.advanceTimersByTime(100);
+    expect(card.onQualified).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(100);
+    expect(card.onQualified).toHaveBeenCalledWith({ visibleRatio: 1, visibleDurationMs: 1100 });
+    sampler.dispose();
+  });
+
   it('switching off keeps the times; a view that goes away loses its own', () => {
     const sampler = samplerWith();
     const card = target({ y: 0, h: 100 });

@@ -83,6 +83,13 @@ export class ExposureSampler {
     this.sample();
   }
 
+  /** A running loop starts over from its state: a sample at once, then every 200 ms. */
+  restart(): void {
+    if (this.ticker === null) return;
+    this.setEnabled(false);
+    this.setEnabled(true);
+  }
+
   dispose(): void {
     this.setEnabled(false);
     this.targets.clear();
