@@ -50,6 +50,9 @@ function useDisplayMotion(
   const loading = useRef(new Animated.Value(props.generatingDescription ? 1 : 0)).current;
   const text = useRef(new Animated.Value(props.generatingDescription ? 0 : 1)).current;
   const wasWriting = useRef(props.generatingDescription);
+  // The settle reads the count laid out during the fades, not the one of its start.
+  const latestLines = useRef(lines);
+  latestLines.current = lines;
   const settling = useRef(false);
   const reported = useRef<boolean | null>(null);
   const report = (value: boolean) => {
@@ -114,7 +117,7 @@ function useDisplayMotion(
         report(false);
         return;
       }
-      animateHeight(computeSummaryDisplayHeight(lines));
+      animateHeight(computeSummaryDisplayHeight(latestLines.current));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.generatingDescription]);
@@ -206,7 +209,10 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
     setClamp(count > MAX_LINES ? { text: shown, width } : null);
   };
   return (
-    <Animated.View style={[styles.display, { height: motion.height }]}>
+    <Animated.View
+      testID="artifact-share-description"
+      style={[styles.display, { height: motion.height }]}
+    >
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: motion.loading }]}
         pointerEvents={writing ? 'auto' : 'none'}

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  ArtifactShareDescriptionField,
+  type ArtifactShareDescriptionFieldProps,
+} from './ArtifactShareDescriptionField';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const line = (y: number) => ({
+  x: 0,
+  y,
+  width: 120,
+  height: 21,
+  ascender: 0,
+  capHeight: 0,
+  descender: 0,
+  text: '',
+  xHeight: 0,
+});
+const layOut = (count: number) =>
+  fireEvent(screen.getByTestId('artifact-share-description-text'), 'textLayout', {
+    nativeEvent: { lines: Array.from({ length: count }, (_, i) => line(i * 21)) },
+  });
+const displayHeight = () =>
+  StyleSheet.flatten(screen.getByTestId('artifact-share-description').props.style).height;
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+function renderField(overrides: Partial<ArtifactShareDescriptionFieldProps> = {}) {
+  const props: ArtifactShareDescriptionFieldProps = {
+    description: '',
+    generatingDescription: true,
+    onDescriptionChange: jest.fn(),
+    onEditingChange: jest.fn(),
+    onSummaryHeightTransitionChange: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<ArtifactShareDescriptionField {...props} />);
+  return {
+    props,
+    rerender: (next: Partial<ArtifactShareDescriptionFieldProps>) =>
+      view.rerender(<ArtifactShareDescriptionField {...props} {...next} />),
+  };
+}
+
+describe('ArtifactShareDescriptionField', () => {
+  it.each([
+    [1, 21],
+    [3, 63],
+    [8, 84],
+  ])(
+    'settles at the line count laid out during the fades: %i lines, %i high',
+    async (lines, height) => {
+      const { props, rerender } = renderField();
+      expect(displayHeight()).toBe(84);
+      rerender({ generatingDescription: false, description: '东京三日' });
+      // The text is laid out while the layers cross-fade, after the settle began.
+      layOut(lines);
+      await advance(1_000);
+      expect(displayHeight()).toBe(height);
+      const reports = (props.onSummaryHeightTransitionChange as jest.Mock).mock.calls.map(
+        ([value]) => value,
+      );
+      expect(reports.at(-1)).toBe(false);
+    },
+  );
+
+  it('closes an open editor when writing starts, and the pencil cannot be pressed then', async () => {
+    const { props, rerender } = renderField({ generatingDescription: false, description: 'a' });
+    fireEvent.press(screen.getByTestId('artifact-share-description-edit'));
+    expect(screen.getByTestId('artifact-share-description-editor')).toBeTruthy();
+    (props.onEditingChange as jest.Mock).mockClear();
+    rerender({ generatingDescription: true });
+    expect(screen.queryByTestId('artifact-share-description-editor')).toBeNull();
+    expect(props.onEditingChange).toHaveBeenLastCalledWith(false);
+    fireEvent.press(screen.getByTestId('artifact-share-description-edit'));
+    expect(screen.queryByTestId('artifact-share-description-editor')).toBeNull();
+  });
+
+  it('cuts every edit to 100 units', async () => {
+    const { props } = renderField({ generatingDescription: false, description: '' });
+    fireEvent.press(screen.getByTestId('artifact-share-description-edit'));
+    fireEvent.changeText(screen.getByPlaceholderText('写一段分享文案...'), `${'字'.repeat(99)}😀`);
+    // 99 units and a pair that would end past 100: the pair is dropped whole.
+    expect(props.onDescriptionChange).toHaveBeenCalledWith('字'.repeat(99));
+  });
+});
