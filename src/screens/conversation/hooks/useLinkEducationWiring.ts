@@ -14,7 +14,7 @@ import type { ConversationWindowedModel } from './useConversationWindowedModel';
  * composer's report of a restored draft and of the guide being engaged.
  */
 export function useLinkEducationWiring(f: ConversationFoundation, w: ConversationWindowedModel) {
-  const { params, identity, handle } = f;
+  const { params, identity } = f;
   const config = useSyncExternalStore(
     subscribeLinkImportEducationConfig,
     getCachedLinkImportEducationConfig,
@@ -27,7 +27,7 @@ export function useLinkEducationWiring(f: ConversationFoundation, w: Conversatio
     welcomeHeaderHidden: w.welcomeExit.headerHidden,
     obdShowcaseNormalTurnEntry: params.source === 'obdShowcaseTurn',
     renderedChatItemCount: w.model.items.length,
-    hasVisibleStreamingMessage: !!handle.streamingMessage,
+    hasVisibleStreamingMessage: !!w.model.listStreamingMessage,
     draftHydrated,
     hasChatId: !!(f.resolvedChatId || params.chatId),
     mockPresetActive: identity.readOnlyReplay || !!params.mockPreset || !!params.mockScript,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   loadNewConversationSuggestionPool,
@@ -25,8 +25,10 @@ export function useWelcomeContent(input: {
   welcomeKey: string;
   eligible: boolean;
   focused: boolean;
+  /** The composer top estimate: a new estimate picks the copy again. */
+  estimate?: number;
 }) {
-  const { welcomeKey, eligible, focused } = input;
+  const { welcomeKey, eligible, focused, estimate } = input;
   const [selection, setSelection] = useState<Keyed<ConversationWelcomeSelectionV2> | null>(null);
   const [suggestions, setSuggestions] = useState<Keyed<NewConversationSuggestion[]> | null>(null);
   const currentSelection = selection?.key === welcomeKey ? selection.value : null;
@@ -65,9 +67,15 @@ export function useWelcomeContent(input: {
     if (!focused) setSuggestions(null);
   }, [focused]);
 
+  const estimateSeen = useRef(estimate);
+  useEffect(() => {
+    if (estimateSeen.current === estimate) return;
+    estimateSeen.current = estimate;
+    setSelection(null);
+  }, [estimate]);
+
   return {
     selection: currentSelection,
     suggestions: currentSuggestions,
-    resetSelection: () => setSelection(null),
   };
 }

@@ -4,6 +4,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { getClientConfigValue } from '@/services/clientConfigReads';
 
 import { NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY } from './newConversationSuggestions';
+import { CONVERSATION_WELCOME_V2_RECENT_STORAGE_KEY } from './welcomeContentSelection';
 import { useWelcomePanel, type WelcomePanelInputs } from './useWelcomePanel';
 import { WELCOME_CARD_TEST_ID, WelcomeHeader } from './WelcomeHeader';
 
@@ -152,6 +153,23 @@ describe('welcome panel', () => {
     expect(api.eligible).toBe(false);
     view.rerender(<Harness renderedItemCount={0} />);
     expect(screen.queryByTestId(WELCOME_CARD_TEST_ID)).toBeNull();
+  });
+
+  it('picks the copy again when the composer estimate changes, and keeps it otherwise', async () => {
+    const view = render(<Harness />);
+    await settle();
+    const recent = () =>
+      JSON.parse(fakes.keyValueStore.data.get(CONVERSATION_WELCOME_V2_RECENT_STORAGE_KEY) ?? '{}')
+        .copyIds as string[];
+    expect(recent()).toHaveLength(1);
+    view.rerender(<Harness focused={false} />);
+    view.rerender(<Harness />);
+    await settle();
+    expect(recent()).toHaveLength(1);
+    view.rerender(<Harness stableComposerTop={640} />);
+    await settle();
+    expect(recent()).toHaveLength(2);
+    expect(api.header.selection?.copyId).toBe(recent()[0]);
   });
 
   it('does nothing on exit when the welcome is not eligible', async () => {

@@ -87,7 +87,12 @@ export function useWelcomePanel(input: WelcomePanelInputs, exit?: WelcomeExitSta
     renderedItemCount: input.renderedItemCount,
     streamingMessageVisible: input.streamingMessageVisible,
   });
-  const content = useWelcomeContent({ welcomeKey, eligible, focused: input.focused });
+  const content = useWelcomeContent({
+    welcomeKey,
+    eligible,
+    focused: input.focused,
+    estimate: input.stableComposerTop,
+  });
   const previousIntent = useRef<WelcomeMotionIntent | null>(null);
   const intent = resolveWelcomeMotionIntent({
     layoutEligible: eligible,
