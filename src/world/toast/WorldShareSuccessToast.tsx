@@ -84,7 +84,11 @@ export function WorldShareSuccessToast(props: WorldShareSuccessToastProps) {
       pointerEvents="box-none"
       style={[styles.band, { top: props.topInset }, style]}
     >
-      <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} />
+      {/* The band keeps its shadow unclipped; its blur and tint are clipped to the corners. */}
+      <View pointerEvents="none" style={styles.ground}>
+        <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      </View>
       <View style={styles.row}>
         <View style={styles.slot} pointerEvents="none">
           <View style={styles.pivot}>
@@ -149,6 +153,8 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 8,
   },
+  ground: { ...StyleSheet.absoluteFillObject, borderRadius: 24, overflow: 'hidden' },
+  tint: { backgroundColor: 'rgba(255,255,255,0.9)' },
   row: {
     minHeight: 80,
     flexDirection: 'row',
@@ -157,7 +163,8 @@ const styles = StyleSheet.create({
     paddingLeft: 7,
     paddingRight: 15,
   },
-  slot: { width: 72, height: 81, marginTop: -2.8, overflow: 'hidden', alignSelf: 'flex-end' },
+  // Stands on the band's bottom edge, 1.4 below it.
+  slot: { width: 72, height: 81, marginBottom: -1.4, overflow: 'hidden', alignSelf: 'flex-end' },
   pivot: {
     position: 'absolute',
     width: 56,
