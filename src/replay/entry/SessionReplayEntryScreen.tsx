@@ -27,8 +27,12 @@ function confirmClear(controller: SessionReplayEntryController): void {
   ]);
 }
 
-function goBack(): void {
-  if (getNavigationHandle().canGoBack()) router.back();
+function goBack(controller: SessionReplayEntryController): void {
+  // A platform page showing in the body is left first, back to the form.
+  if (controller.leavePlatformView()) return;
+  const navigation = getNavigationHandle();
+  if (!navigation.isReady()) return;
+  if (navigation.canGoBack()) router.back();
   else router.returnToHome();
 }
 
@@ -48,7 +52,7 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
           accessibilityRole="button"
           accessibilityLabel="返回"
           hitSlop={8}
-          onPress={goBack}
+          onPress={() => goBack(controller)}
         >
           <Text style={styles.back}>‹</Text>
         </Pressable>
@@ -58,37 +62,43 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xl }]}
         keyboardShouldPersistTaps="handled"
       >
-        <ReplayLocatorForm
-          state={state}
-          canSubmit={controller.canSubmit()}
-          onChangeText={(text) => controller.setInput(text)}
-          onSubmit={() => void controller.submit()}
-        />
-        {controller.platformReachable ? (
+        {state.platformView ? (
+          <EvalPlatformLoaderHost />
+        ) : (
           <>
-            <EvalPlatformLoaderHost />
-            <ReplayAccountRow account={state.account} onPress={onAccount} />
+            <ReplayLocatorForm
+              state={state}
+              canSubmit={controller.canSubmit()}
+              onChangeText={(text) => controller.setInput(text)}
+              onSubmit={() => void controller.submit()}
+            />
+            {controller.platformReachable ? (
+              <>
+                <EvalPlatformLoaderHost />
+                <ReplayAccountRow account={state.account} onPress={onAccount} />
+              </>
+            ) : (
+              <Text testID="sessionReplayEvalOnPhones" style={styles.notice}>
+                {EVAL_ON_PHONES}
+              </Text>
+            )}
+            <ReplayTabs
+              tab={state.tab}
+              withSamples={controller.platformReachable}
+              onChange={(tab) => controller.setTab(tab)}
+            />
+            {state.tab === 'recent' ? (
+              <RecentReplayList
+                recent={state.recent}
+                busy={state.busy}
+                onPick={(entry) => controller.pickRecent(entry)}
+                onRemove={(entry) => void controller.removeRecent(entry)}
+                onClearAll={() => confirmClear(controller)}
+              />
+            ) : (
+              <TestReplayList busy={state.busy} onPick={(index) => controller.pickTest(index)} />
+            )}
           </>
-        ) : (
-          <Text testID="sessionReplayEvalOnPhones" style={styles.notice}>
-            {EVAL_ON_PHONES}
-          </Text>
-        )}
-        <ReplayTabs
-          tab={state.tab}
-          withSamples={controller.platformReachable}
-          onChange={(tab) => controller.setTab(tab)}
-        />
-        {state.tab === 'recent' ? (
-          <RecentReplayList
-            recent={state.recent}
-            busy={state.busy}
-            onPick={(entry) => controller.pickRecent(entry)}
-            onRemove={(entry) => void controller.removeRecent(entry)}
-            onClearAll={() => confirmClear(controller)}
-          />
-        ) : (
-          <TestReplayList busy={state.busy} onPick={(index) => controller.pickTest(index)} />
         )}
       </ScrollView>
     </View>

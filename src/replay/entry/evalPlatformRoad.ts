@@ -14,6 +14,8 @@ export interface EvalPlatformRoad {
   checkAccount(): Promise<EvalPlatformAccount>;
   logIn(): Promise<EvalPlatformAccount>;
   logOut(): Promise<void>;
+  /** Removes a shown session, login or logout page; false when none shows. */
+  leave?(): boolean;
 }
 
 const unreachable = () =>

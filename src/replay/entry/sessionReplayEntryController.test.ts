@@ -138,6 +138,85 @@ describe('session replay entry', () => {
     expect(controller.getState().account).toMatchObject({ status: 'signedIn', name: '' });
   });
 
+  describe('one platform page at a time', () => {
+    const tick = () => new Promise((done) => setTimeout(done, 0));
+    function deferred<T>() {
+      let resolve!: (value: T) => void;
+      let reject!: (error: unknown) => void;
+      const promise = new Promise<T>((ok, fail) => {
+        resolve = ok;
+        reject = fail;
+      });
+      return { promise, resolve, reject };
+    }
+
+    it('a return to the app during a platform read waits, then checks the login', async () => {
+      const read = deferred<ReplayBundle>();
+      const { controller, deps, opened } = setup({ readEvalSession: jest.fn(() => read.promise) });
+      controller.setUserId('u');
+      void controller.submit('eval-abc', undefined);
+      await tick();
+      await controller.checkPlatformAccount();
+      expect(deps.checkAccount).not.toHaveBeenCalled();
+      expect(controller.getState().account).toEqual({ status: 'checking' });
+      read.resolve(bundle({ kind: 'eval', value: 'eval-abc', sourceEnv: 'production' }));
+      await tick();
+      expect(opened).toHaveLength(1);
+      expect(deps.checkAccount).toHaveBeenCalledTimes(1);
+      expect(controller.getState().account).toEqual({ status: 'signedOut' });
+    });
+
+    it('a check cut off by a read does not mark the login unknown', async () => {
+      const check = deferred<{ authenticated: false }>();
+      const checkAccount = jest
+        .fn()
+        .mockReturnValueOnce(check.promise)
+        .mockResolvedValue({ authenticated: false });
+      const { controller } = setup({ checkAccount });
+      controller.setUserId('u');
+      controller.focus();
+      void controller.submit('eval-abc', undefined);
+      check.reject(new Error('replaced'));
+      await tick();
+      expect(checkAccount).toHaveBeenCalledTimes(2);
+      expect(controller.getState().account).toEqual({ status: 'signedOut' });
+    });
+
+    it('back during a read leaves it for the form, ignores its outcome and re-checks', async () => {
+      const read = deferred<ReplayBundle>();
+      const leavePlatformView = jest.fn(() => true);
+      const { controller, deps, opened } = setup({
+        readEvalSession: jest.fn(() => read.promise),
+        leavePlatformView,
+      });
+      controller.setUserId('u');
+      expect(controller.leavePlatformView()).toBe(false);
+      void controller.submit('eval-abc', undefined);
+      await tick();
+      expect(controller.getState().busy).toBe(true);
+      expect(controller.leavePlatformView()).toBe(true);
+      expect(leavePlatformView).toHaveBeenCalledTimes(1);
+      expect(controller.getState()).toMatchObject({ busy: false, account: { status: 'checking' } });
+      read.reject(notFound);
+      await tick();
+      expect(deps.readEvalSession).toHaveBeenCalledTimes(1);
+      expect(controller.getState().error).toBeNull();
+      expect(opened).toHaveLength(0);
+      expect(deps.checkAccount).toHaveBeenCalledTimes(1);
+    });
+
+    it('back on the login page returns to the form and checks the login again', async () => {
+      const login = deferred<{ authenticated: true; name: string }>();
+      const { controller, deps } = setup({ logIn: jest.fn(() => login.promise) });
+      void controller.logIn();
+      expect(controller.leavePlatformView()).toBe(true);
+      login.resolve({ authenticated: true, name: '小明' });
+      await tick();
+      expect(deps.checkAccount).toHaveBeenCalledTimes(1);
+      expect(controller.getState().account).toEqual({ status: 'signedOut' });
+    });
+  });
+
   it('a recent row submits its locator with its environment and kind', async () => {
     const { controller, deps } = setup();
     controller.setUserId('u');

@@ -26,6 +26,8 @@ export interface EntryState {
   tab: 'recent' | 'test';
   recent: RecentReplayLocator[];
   account: AccountState;
+  /** The platform page that takes the form's place while it shows. */
+  platformView: 'session' | 'login' | 'logout' | null;
 }
 
 export interface EntryDeps {
@@ -44,6 +46,8 @@ export interface EntryDeps {
   clearRecent(userId: string): Promise<void>;
   openConversation(params: ReplayConversationParams): void;
   now(): number;
+  /** Removes a shown session, login or logout loader; false when none shows. */
+  leavePlatformView?(): boolean;
 }
 
 export const NO_USER_ERROR = '无法识别当前登录账号，请重新登录后再试。';
@@ -64,6 +68,11 @@ export class SessionReplayEntryController {
   private disposed = false;
   private autoStarted = false;
   private checkRun = 0;
+  /** Raised when the user leaves a platform view, so its late outcome is ignored. */
+  private platformRun = 0;
+  /** A session read, login or logout is showing; the account check waits for it. */
+  private platformActive = false;
+  private checkWaiting = false;
 
   constructor(
     private readonly deps: EntryDeps,
@@ -77,6 +86,7 @@ export class SessionReplayEntryController {
       tab: 'recent',
       recent: [],
       account: { status: 'checking' },
+      platformView: null,
     };
   }
 
@@ -156,16 +166,55 @@ export class SessionReplayEntryController {
       this.set({ busy: false, error: EVAL_ID_ON_PHONES });
       return;
     }
+    const run = this.beginPlatformView('session');
     let bundle: ReplayBundle;
     try {
       bundle = await this.deps.readEvalSession(locator);
     } catch (error) {
+      if (run !== this.platformRun) return;
       const fallback = getReplayFallbackLocator(locator, error);
       if (fallback) return this.readPlatform(fallback);
+      this.endPlatformView();
       this.fail(error, 'eval');
       return;
     }
+    if (run !== this.platformRun) return;
+    this.endPlatformView();
     await this.open(bundle);
+  }
+
+  private beginPlatformView(view: NonNullable<EntryState['platformView']>): number {
+    if (this.state.account.status === 'checking' && !this.platformActive) {
+      // The read's loader takes the check's place; the check runs again once it is done.
+      this.checkRun += 1;
+      this.checkWaiting = true;
+    }
+    this.platformActive = true;
+    if (this.state.platformView !== view) this.set({ platformView: view });
+    return this.platformRun;
+  }
+
+  private endPlatformView(): void {
+    this.platformActive = false;
+    this.set({ platformView: null });
+    if (!this.checkWaiting) return;
+    this.checkWaiting = false;
+    void this.checkPlatformAccount();
+  }
+
+  /**
+   * Back while the platform's session, login or logout page shows: leave it for the form and
+   * check the login again. False when no such page shows.
+   */
+  leavePlatformView(): boolean {
+    if (!this.platformActive) return false;
+    this.platformRun += 1;
+    this.deps.leavePlatformView?.();
+    this.set({ busy: false, platformView: null });
+    this.checkWaiting = false;
+    this.platformActive = false;
+    void this.checkPlatformAccount();
+    return true;
   }
 
   private async open(bundle: ReplayBundle): Promise<void> {
@@ -232,6 +281,11 @@ export class SessionReplayEntryController {
     if (!this.platformReachable) return;
     const run = ++this.checkRun;
     this.set({ account: { status: 'checking' } });
+    // One loader at a time: the check must not cut off a read, a login or a logout.
+    if (this.platformActive) {
+      this.checkWaiting = true;
+      return;
+    }
     try {
       const account = await this.deps.checkAccount();
       if (run === this.checkRun) this.set({ account: accountOf(account) });
@@ -242,23 +296,41 @@ export class SessionReplayEntryController {
 
   async logIn(): Promise<void> {
     this.set({ error: null });
+    const run = this.beginPlatformView('login');
+    let account: EvalPlatformAccount;
     try {
-      this.set({ account: accountOf(await this.deps.logIn()) });
+      account = await this.deps.logIn();
     } catch {
-      this.set({ error: '登录页面暂时不可用，请重试。', account: { status: 'checking' } });
-      void this.checkPlatformAccount();
+      if (run !== this.platformRun) return;
+      this.set({ error: '登录页面暂时不可用，请重试。' });
+      this.checkWaiting = true;
+      this.endPlatformView();
+      return;
     }
+    if (run !== this.platformRun) return;
+    this.checkRun += 1;
+    this.checkWaiting = false;
+    this.set({ account: accountOf(account) });
+    this.endPlatformView();
   }
 
   async logOut(): Promise<void> {
     this.set({ error: null });
+    const run = this.beginPlatformView('logout');
     try {
       await this.deps.logOut();
-      this.set({ account: { status: 'signedOut' } });
     } catch {
+      if (run !== this.platformRun) return;
       this.set({ error: '退出评测平台登录失败，请稍后重试。' });
-      void this.checkPlatformAccount();
+      this.checkWaiting = true;
+      this.endPlatformView();
+      return;
     }
+    if (run !== this.platformRun) return;
+    this.checkRun += 1;
+    this.checkWaiting = false;
+    this.set({ account: { status: 'signedOut' } });
+    this.endPlatformView();
   }
 
   dispose(): void {

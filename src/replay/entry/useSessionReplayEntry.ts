@@ -39,6 +39,7 @@ function appDeps(): EntryDeps {
     clearRecent: clearRecentReplayLocators,
     openConversation: (params) => router.push({ pathname: '/nuvik-chat', params: { ...params } }),
     now: () => Date.now(),
+    leavePlatformView: () => road.leave?.() ?? false,
   };
 }
 

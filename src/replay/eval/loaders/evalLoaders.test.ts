@@ -245,6 +245,20 @@ describe('the loader requests', () => {
     expect(requests.request).toBeNull();
   });
 
+  it('leaves a shown session page on back, but never the hidden check', async () => {
+    const requests = new EvalLoaderRequests();
+    const road = requests.road();
+    const check = road.checkAccount();
+    expect(road.leave?.()).toBe(false);
+    expect(requests.request?.kind).toBe('account');
+    const read = road.readSession({ kind: 'eval', value: 'eval-1' });
+    await expect(check).rejects.toBeInstanceOf(ReplayResolveError);
+    expect(road.leave?.()).toBe(true);
+    await expect(read).rejects.toBeInstanceOf(ReplayResolveError);
+    expect(requests.request).toBeNull();
+    expect(road.leave?.()).toBe(false);
+  });
+
   it('reads source summaries only from a result for this session', () => {
     expect(
       readBridgeSourceDiagnostics(result({ sourceDiagnostics: { viewer: {} } }), 'ann_1'),

@@ -56,6 +56,16 @@ export class EvalLoaderRequests {
     this.notify();
   }
 
+  /** The user left the shown page: it goes, and its caller hears nothing more that matters. */
+  leaveShown(): boolean {
+    const request = this.current;
+    if (!request || (request.kind === 'account' && request.mode === 'check')) return false;
+    this.current = null;
+    request.reject(new ReplayResolveError('network_unavailable', 'left'));
+    this.notify();
+    return true;
+  }
+
   private start<T>(
     make: (resolve: (value: T) => void, reject: (error: Error) => void) => EvalLoaderRequest,
   ): Promise<T> {
@@ -96,6 +106,7 @@ export class EvalLoaderRequests {
           resolve: () => resolve(),
           reject,
         })),
+      leave: () => this.leaveShown(),
     };
   }
 
