@@ -228,3 +228,89 @@ describe('exposures', () => {
     ]);
   });
 });
+
+describe('journey access', () => {
+  const stored = (over: Record<string, unknown>) => ({
+    schemaVersion: 1,
+    userId: 'u1',
+    obdSessionId: 'obd_old',
+    conversationSessionId: 'nuvik_1_a',
+    contentVersion: 'obd_showcase_schema_v1',
+    startedAt: T0 - 5000,
+    updatedAt: T0 - 1000,
+    eventSequence: 4,
+    maxAnchorIndex: -1,
+    currentDepthPercent: 0,
+    maxDepthPercent: 0,
+    sugSeen: false,
+    sugSetFullySeen: false,
+    seenSugCardIds: [],
+    sugCardExposedAt: {},
+    hadRealSend: false,
+    followupSubmitted: false,
+    ...over,
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['takes up a journey of this session', {}, true],
+    ['starts anew for another session', { conversationSessionId: 'nuvik_2_b' }, false],
+    ['starts anew for another content version', { contentVersion: 'v0' }, false],
+  ])('%s', async (_case, over, takenUp) => {
+    const { analytics, store, events } = setup();
+    await store.setItem(getObdAnalyticsStorageKey('u1'), JSON.stringify(stored(over)));
+    await analytics.recordContentPresented();
+    expect(analytics.getObdSessionId() === 'obd_old').toBe(takenUp);
+    expect(events[0].properties.event_sequence).toBe(takenUp ? 5 : 1);
+  });
+
+  it('reports a journey left in the background for a day, then starts a new one', async () => {
+    const { analytics, store, events } = setup();
+    const old = stored({ lifecycleState: 'backgrounded', backgroundedAt: T0 - 86_400_000 });
+    await store.setItem(getObdAnalyticsStorageKey('u1'), JSON.stringify(old));
+    await analytics.recordContentPresented();
+    expect(events.map((e) => [e.name, e.eventId, e.properties.event_sequence])).toEqual([
+      ['obd_lifecycle_changed', 'obd:obd_old:lifecycle:suspected_interruption', 5],
+      ['obd_content_presented', `obd:${analytics.getObdSessionId()}:content:presented`, 1],
+    ]);
+    expect(events[0].properties).toMatchObject({
+      state: 'suspected_interruption',
+      exit_target: 'unknown',
+    });
+  });
+
+  it('keeps a journey held when its first store fails, and loads no second time', async () => {
+    let saves = 0;
+    const load = jest.fn(async () => null);
+    const { analytics, events, reports } = setup({
+      load,
+      save: async () => {
+        saves += 1;
+        if (saves === 1) throw new Error('disk full');
+      },
+    });
+    await analytics.recordContentPresented();
+    expect(reports).toEqual(['load_obd_analytics_journey']);
+    expect(events).toEqual([]);
+    await analytics.recordContentPresented();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(events.map((e) => e.name)).toEqual(['obd_content_presented']);
+  });
+
+  it('a click before any journey is held gives no impression id, and its event follows', async () => {
+    const { analytics, clicks } = setup();
+    const selection = analytics.recordDestinationClick('dest_a', 1);
+    expect(selection).toEqual({ destinationId: 'dest_a', position: 1 });
+    await flush();
+    expect(clicks).toEqual([
+      expect.objectContaining({
+        element_id: 'obd_destination_sug_card',
+        content_id: 'dest_a',
+        position: 1,
+        source: 'obd_showcase',
+        obd_session_id: analytics.getObdSessionId(),
+      }),
+    ]);
+    expect(clicks[0]).not.toHaveProperty('impression_id');
+    expect(clicks[0]).not.toHaveProperty('time_since_exposed_ms');
+  });
+});

@@ -141,8 +141,9 @@ export function createObdShowcaseAnalytics(deps: ObdShowcaseAnalyticsDeps) {
       await deps.save(journey);
       return journey;
     } catch (error) {
+      // The step that asked is dropped; a journey already held stays for the next access.
       deps.report(error, 'load_obd_analytics_journey');
-      return held;
+      return null;
     }
   }
 
@@ -160,8 +161,8 @@ export function createObdShowcaseAnalytics(deps: ObdShowcaseAnalyticsDeps) {
   function withAccess(step: (journey: ObdAnalyticsJourney) => void): Promise<void> {
     chain = chain
       .then(async () => {
-        await access();
-        if (held) step(held);
+        const journey = await access();
+        if (journey && held) step(held);
       })
       .catch((error) => deps.report(error, 'obd_showcase_analytics'));
     return chain;
