@@ -1,8 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { designTokenIcons } from '@/design/icons';
 import { BorderRadius, Colors, Spacing } from '@/design/theme/theme';
 
 import type { AccountState } from './sessionReplayEntryController';
+
+const PersonIcon = designTokenIcons.icon_me;
 
 const HINTS: Record<Exclude<AccountState['status'], 'signedIn'>, string> = {
   checking: '正在确认登录状态…',
@@ -31,7 +34,9 @@ export function ReplayAccountRow({ account, onPress }: { account: AccountState; 
               style={styles.avatar}
             />
           ) : (
-            <View accessibilityLabel="飞书头像" style={[styles.avatar, styles.placeholder]} />
+            <View accessibilityLabel="飞书头像" style={[styles.avatar, styles.placeholder]}>
+              <PersonIcon size={18} color={Colors.text_secondary} />
+            </View>
           )}
           <Text style={styles.name} numberOfLines={1}>
             {account.name || '已登录 eval'}
@@ -60,7 +65,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, minHeight: 40 },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   avatar: { width: 28, height: 28, borderRadius: BorderRadius.full },
-  placeholder: { backgroundColor: Colors.button_bg_tertiary_default },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.button_bg_tertiary_default,
+  },
   name: { flexShrink: 1, color: Colors.text_primary, fontSize: 14 },
   hint: { flex: 1, color: Colors.text_secondary, fontSize: 14 },
   action: {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
+import { designTokenIcons } from '@/design/icons';
 import { BorderRadius, Colors, Spacing } from '@/design/theme/theme';
 
 import type { EntryState } from './sessionReplayEntryController';
@@ -12,6 +13,9 @@ interface Props {
   onChangeText(text: string): void;
   onSubmit(): void;
 }
+
+const ClearIcon = designTokenIcons.icon_close;
+const EnterIcon = designTokenIcons.icon_arrow_curve_right;
 
 /** The locator input, its error line and the open button. */
 export function ReplayLocatorForm({ state, canSubmit, onChangeText, onSubmit }: Props) {
@@ -42,7 +46,7 @@ export function ReplayLocatorForm({ state, canSubmit, onChangeText, onSubmit }: 
             style={styles.clear}
             onPress={() => onChangeText('')}
           >
-            <Text style={styles.clearText}>×</Text>
+            <ClearIcon size={18} color={Colors.text_tertiary} />
           </Pressable>
         ) : null}
       </View>
@@ -62,7 +66,7 @@ export function ReplayLocatorForm({ state, canSubmit, onChangeText, onSubmit }: 
         {state.busy ? (
           <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color={Colors.text_alwayswhite_primary} />
         ) : (
-          <Text style={styles.openIcon}>↪</Text>
+          <EnterIcon size={18} color={Colors.text_alwayswhite_primary} />
         )}
         <Text style={styles.openText}>{state.busy ? '正在解析' : '进入回放'}</Text>
       </Pressable>
@@ -89,7 +93,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   clear: { paddingHorizontal: Spacing.md },
-  clearText: { color: Colors.text_tertiary, fontSize: 20 },
   error: { color: '#E5484D', fontSize: 13, lineHeight: 18 },
   open: {
     flexDirection: 'row',
@@ -101,6 +104,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.text_primary,
   },
   dimmed: { opacity: 0.4 },
-  openIcon: { color: Colors.text_alwayswhite_primary, fontSize: 16 },
   openText: { color: Colors.text_alwayswhite_primary, fontSize: 15, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { designTokenIcons } from '@/design/icons';
 import { BorderRadius, Colors, Spacing } from '@/design/theme/theme';
 import type { RecentReplayLocator } from '@/replay/session/recentReplayLocators';
 
@@ -7,6 +8,9 @@ import { recentRowDetail, recentRowTitle } from './recentRowText';
 import { TEST_REPLAY_SESSIONS } from './testReplaySessions';
 
 type Tab = 'recent' | 'test';
+
+const ForwardIcon = designTokenIcons.icon_chevron_right;
+const RemoveIcon = designTokenIcons.icon_close;
 
 const TABS = [
   ['recent', '最近使用'],
@@ -69,7 +73,7 @@ function Row(props: {
             {props.detail}
           </Text>
         </View>
-        <Text style={styles.arrow}>›</Text>
+        <ForwardIcon size={18} color={Colors.text_tertiary} />
       </Pressable>
       {props.trailing}
     </View>
@@ -108,7 +112,7 @@ export function RecentReplayList(props: {
               style={styles.remove}
               onPress={() => props.onRemove(entry)}
             >
-              <Text style={styles.removeText}>×</Text>
+              <RemoveIcon size={16} color={Colors.text_tertiary} />
             </Pressable>
           }
         />
@@ -164,9 +168,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { color: Colors.text_primary, fontSize: 14 },
   detail: { color: Colors.text_tertiary, fontSize: 12 },
-  arrow: { color: Colors.text_tertiary, fontSize: 18 },
   remove: { padding: Spacing.xs },
-  removeText: { color: Colors.text_tertiary, fontSize: 18 },
   empty: {
     color: Colors.text_tertiary,
     fontSize: 13,

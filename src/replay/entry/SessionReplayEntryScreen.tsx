@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getNavigationHandle, router } from '@/shell/navigation/navigationRef';
 import { useLocalSearchParams } from '@/shell/navigation/routerHooks';
 import { alert } from '@/shell/permissions/dialogs';
+import { designTokenIcons } from '@/design/icons';
 import { Colors, Spacing } from '@/design/theme/theme';
 import { EvalPlatformLoaderHost } from '@/replay/eval/loaders/EvalPlatformLoaderHost';
 
@@ -12,6 +13,8 @@ import { ReplayLocatorForm } from './ReplayLocatorForm';
 import { RecentReplayList, ReplayTabs, TestReplayList } from './ReplayPickLists';
 import { EVAL_ON_PHONES, type SessionReplayEntryController } from './sessionReplayEntryController';
 import { useSessionReplayEntry } from './useSessionReplayEntry';
+
+const BackIcon = designTokenIcons.icon_chevron_left;
 
 function confirmLogout(controller: SessionReplayEntryController): void {
   alert('退出评测平台登录', '退出后，下次打开 Eval 会话需要重新登录。最近使用记录不会删除。', [
@@ -54,7 +57,7 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
           hitSlop={8}
           onPress={() => goBack(controller)}
         >
-          <Text style={styles.back}>‹</Text>
+          <BackIcon size={24} color={Colors.text_primary} />
         </Pressable>
         <Text style={styles.heading}>Session回放任意门</Text>
       </View>
@@ -129,7 +132,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     minHeight: 48,
   },
-  back: { color: Colors.text_primary, fontSize: 28, lineHeight: 32, paddingRight: Spacing.sm },
   heading: { color: Colors.text_primary, fontSize: 17, fontWeight: '600' },
   body: { paddingHorizontal: Spacing.lg, gap: Spacing.lg },
   notice: { color: Colors.text_secondary, fontSize: 14, lineHeight: 20 },
