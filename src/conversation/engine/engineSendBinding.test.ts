@@ -1,8 +1,10 @@
+import { FakeAppState, FakeWebSocketFactory } from '@/platform/testing';
 import * as eventFacade from '@/services/observability/eventFacade';
 import { setCurrentScreen } from '@/services/observability/observabilityContext';
 
 import { ConversationEngine } from './conversationEngine';
 import { createEngineSendBinding } from './engineSendBinding';
+import { systemClock } from './engineTiming';
 import { createInertEngineStores } from './testing/engineTestSetup';
 
 function attachedContext() {
@@ -47,6 +49,47 @@ describe('send path context bound to the engine', () => {
       { eventId: 'submitted_cm-1' },
     );
     track.mockRestore();
+    engine.destroy();
+  });
+});
+
+describe('background task results across openings', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a repeated result once per opening, and again after the conversation reopens', async () => {
+    const sockets = new FakeWebSocketFactory();
+    const binding = createEngineSendBinding({ logger: { log: jest.fn(), warn: jest.fn() } });
+    const engine = new ConversationEngine(
+      { sessionId: 's1', ownerUserId: 'u1' },
+      {
+        ...binding.deps,
+        clock: systemClock,
+        createSocket: sockets.create,
+        buildSocketUrl: async () => 'wss://agent.test/api/v1/ws/chat',
+        appState: new FakeAppState(),
+        stores: createInertEngineStores(),
+        logger: { log: jest.fn(), warn: jest.fn(), dev: jest.fn() },
+      },
+    );
+    binding.attach(engine);
+    const frame = {
+      type: 'background_task_done',
+      payload: { task_id: 't1', msg_id: 'm-bg', session_id: 's1', card_content: '页面已生成' },
+    };
+    const deliverTwice = async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      const socket = sockets.latest!;
+      if (socket.readyState !== 1) socket.serverOpen();
+      socket.serverSend(frame);
+      socket.serverSend(frame);
+      await jest.advanceTimersByTimeAsync(250);
+      return engine.getState().messages.filter((m) => m.id === 'm-bg');
+    };
+    expect(await deliverTwice()).toHaveLength(1);
+    engine.update({ sessionId: 's1', ownerUserId: 'u2' });
+    expect(engine.getState().messages).toHaveLength(0);
+    expect(await deliverTwice()).toHaveLength(1);
     engine.destroy();
   });
 });

@@ -128,6 +128,9 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
   let ctx: HistorySyncContext | null = null;
   let sideChannels:
     ((frame: Record<string, unknown>, scope: ChatMessageSessionScope) => void) | null = null;
+  // Background results already shown; each opening from the local records starts afresh, so a
+  // result repeated after a reopen replaces its message again.
+  const shownBackgroundTaskKeys = new Set<string>();
   let lastUnresolved: OutboxEntry[] = [];
   const need = (): HistorySyncContext => {
     if (!ctx) throw new Error('send path used before the engine was attached');
@@ -252,6 +255,7 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
     reconcileHydration: (input) => {
       const c = need();
       resetAdmissionForOpen(c);
+      shownBackgroundTaskKeys.clear();
       const result = reconcileCreditAdmissionHydration({
         owner: input.owner,
         cachedMessages: input.cachedMessages,
@@ -476,7 +480,6 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
     };
     let worldAskRequestId: string | null = null;
     ctx = context;
-    const shownBackgroundTaskKeys = new Set<string>();
     const knownChatId = () =>
       engine.getState().resolvedChatId || (engine.getOptions().chatId ?? '').trim();
     const outcomes = createOutcomesLoader({
