@@ -161,6 +161,29 @@ describe('selection and the silent prefetch', () => {
     );
   });
 
+  it('traces the committed state when new rows change the selected count', () => {
+    const trace = jest.fn();
+    const h = createShareHarness({ trace });
+    h.controller.shareMessages(['u1', 'u2'], 'c_u1');
+    const committed = () =>
+      trace.mock.calls.filter(([event]) => event === 'share.state_committed').map(([, d]) => d);
+    expect(committed().at(-1)).toEqual({ isSelectMode: true, isSharing: false, selectedCount: 2 });
+    const rows = h.rows.slice(0, 2);
+    h.controller.update({
+      ...h.options,
+      renderedChatItems: rows,
+      getAllRenderedChatItems: () => rows,
+    });
+    expect(committed().at(-1)).toEqual({ isSelectMode: true, isSharing: false, selectedCount: 1 });
+    const count = committed().length;
+    h.controller.update({
+      ...h.options,
+      renderedChatItems: rows,
+      getAllRenderedChatItems: () => rows,
+    });
+    expect(committed()).toHaveLength(count);
+  });
+
   it('backgrounding before any channel ends the flow; a later channel starts a new one', async () => {
     const h = createShareHarness();
     h.controller.shareMessages(['u1'], 'c_u1');

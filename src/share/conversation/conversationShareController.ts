@@ -63,14 +63,9 @@ export function createConversationShareController(
   };
 
   let traced = { isSelectMode: false, isSharing: false, selectedCount: 0 };
-  const set = (patch: Partial<ConversationShareState>) => {
-    state = { ...state, ...patch };
-    const touchesCount = 'selection' in patch || 'isSelectAllMode' in patch;
-    const now = {
-      isSelectMode: state.isSelectMode,
-      isSharing: state.isSharing,
-      selectedCount: touchesCount ? view().selectedCount : traced.selectedCount,
-    };
+  /** One trace line whenever selection mode, the channel flag or the selected count moved. */
+  const traceState = (selectedCount: number) => {
+    const now = { isSelectMode: state.isSelectMode, isSharing: state.isSharing, selectedCount };
     if (
       now.isSelectMode !== traced.isSelectMode ||
       now.isSharing !== traced.isSharing ||
@@ -79,6 +74,11 @@ export function createConversationShareController(
       traced = now;
       deps.trace('share.state_committed', now);
     }
+  };
+  const set = (patch: Partial<ConversationShareState>) => {
+    state = { ...state, ...patch };
+    const touchesCount = 'selection' in patch || 'isSelectAllMode' in patch;
+    traceState(touchesCount ? view().selectedCount : traced.selectedCount);
     for (const listener of [...listeners]) listener();
   };
 
@@ -262,6 +262,10 @@ export function createConversationShareController(
         (state.isSelectAllMode && previous.getAllRenderedChatItems !== next.getAllRenderedChatItems)
       ) {
         syncPrefetch();
+      }
+      // New rows can change the count without a tap (an answer gets its server id).
+      if (state.isSelectMode && previous.renderedChatItems !== next.renderedChatItems) {
+        traceState(view().selectedCount);
       }
     },
     effectiveShareTitle: shareTitle,
