@@ -166,6 +166,38 @@ it('reports each anchor, guide and destination once after a second in view, only
   restoreAppState();
 });
 
+it('samples at once when the host passes new report callbacks, and reports to the newest', () => {
+  const spy = jest
+    .spyOn(View.prototype, 'measureInWindow')
+    .mockImplementation(function answer(callback) {
+      callback(0, 100, 300, 200);
+    });
+  const restoreAppState = appStateFacility.install(new FakeAppState());
+  const first: string[] = [];
+  const second: string[] = [];
+  const element = (sink: string[]) => (
+    <ObdShowcaseFlow
+      snapshot={snapshot}
+      playbackMode="revisit"
+      analyticsExposureEnabled
+      onArtifactPress={() => undefined}
+      onDestinationPress={() => undefined}
+      onDestinationsLayout={() => undefined}
+      onAnchorExposureQualified={(e) => sink.push(e.anchorId)}
+    />
+  );
+  const view = render(element(first));
+  act(() => jest.advanceTimersByTime(100));
+  const before = spy.mock.calls.length;
+  view.rerender(element(second));
+  expect(spy.mock.calls.length).toBeGreaterThan(before);
+  act(() => jest.advanceTimersByTime(1200));
+  expect(first).toEqual([]);
+  expect(second).toContain('obd_assistant_lead');
+  spy.mockRestore();
+  restoreAppState();
+});
+
 it('reports a guide whose preview fails by its id, with one callback across redraws', () => {
   const previous = getWebpagePreviewComponents().WebpageThumbnailWebView;
   const seen = new Map<string, Set<unknown>>();

@@ -118,6 +118,18 @@ function Paragraph({ children, testID }: { children: ReactNode; testID?: string 
 /** The showcase answer in place of an ordinary bubble: seven timed steps, or all at once. */
 export function ObdShowcaseFlow(props: ObdShowcaseFlowProps) {
   const sampler = useFlowExposureSampler(props.analyticsExposureEnabled ?? false);
+  // New report callbacks start the sampling over from where it stands.
+  const reporters = [
+    props.onAnchorExposureQualified,
+    props.onArtifactExposureQualified,
+    props.onDestinationExposureQualified,
+  ];
+  const lastReporters = useRef(reporters);
+  useEffect(() => {
+    if (lastReporters.current.every((reporter, i) => reporter === reporters[i])) return;
+    lastReporters.current = reporters;
+    sampler.restart();
+  });
   return (
     <ExposureSamplerProvider value={sampler}>
       <ShowcaseFlowBody {...props} />
