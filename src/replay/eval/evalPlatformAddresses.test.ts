@@ -4,6 +4,7 @@ import {
   buildVavuzaAccountLoginUrl,
   isAllowedEvalPlatformNavigation,
   isEvalPlatformUrl,
+  VAVUZA_ACCOUNT_LOGIN_HOSTS,
 } from './evalPlatformAddresses';
 
 const LOGIN = 'https://accounts.vavuza.com/accounts/page/login';
@@ -50,5 +51,11 @@ describe('buildVavuzaAccountLoginUrl', () => {
     ['http://accounts.vavuza.com/accounts/page/login', null],
   ])('%s', (address, rewritten) => {
     expect(buildVavuzaAccountLoginUrl(address)).toBe(rewritten);
+  });
+
+  it.each(VAVUZA_ACCOUNT_LOGIN_HOSTS)('the rewritten login page on %s may load', (host) => {
+    const rewritten = buildVavuzaAccountLoginUrl(`https://${host}/accounts/page/login`);
+    expect(rewritten).not.toBeNull();
+    expect(isAllowedEvalPlatformNavigation(rewritten!)).toBe(true);
   });
 });

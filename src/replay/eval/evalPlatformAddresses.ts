@@ -26,7 +26,7 @@ export function isEvalPlatformUrl(text: string): boolean {
 /** Vavuza's account-login service: the only hosts whose login page is rewritten. */
 export const VAVUZA_ACCOUNT_LOGIN_HOSTS: readonly string[] = [
   'accounts.vavuza.com',
-  'accounts.vavuza.cn',
+  'passport.vavuza.com',
 ];
 /** The login services an evaluation web view may visit: Vavuza's and Lark's, at any depth. */
 export const EVAL_LOGIN_DOMAIN_SUFFIXES: readonly string[] = [
