@@ -36,10 +36,14 @@ function ConversationScreenContent() {
         <View
           style={styles.container}
           testID={ROOT_TEST_ID}
-          onTouchStart={() => {
-            controller.onScreenTouchStart();
-            s.places.education.dismiss();
-          }}
+          // Seen on the way down, so no child that handles the touch can hide it. Views take the
+          // capture phase on every platform; the prop types only list the bubbling one.
+          {...({
+            onTouchStartCapture: () => {
+              controller.onScreenTouchStart();
+              s.places.education.dismiss();
+            },
+          } as object)}
         >
           <ConversationPages s={s} />
           <ConversationChrome s={s} />

@@ -16,7 +16,10 @@ import { recordArtifactCardState } from '../model/artifactLifecycle';
 import type { ConversationScrollController, ScrollSnapshot } from '../model/conversationScroll';
 import type { InlineRuntimeEntry } from '../model/runtimeLocalisation';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
-import { resolveConversationListFooterHeight } from '../model/scrollGeometry';
+import {
+  resolveConversationListFooterHeight,
+  resolveConversationScrollSurface,
+} from '../model/scrollGeometry';
 import type { useRowExposure } from './useRowExposure';
 
 type Exposure = ReturnType<typeof useRowExposure>;
@@ -162,7 +165,7 @@ export function useListFooterAndCells(input: {
   const model = { items: input.items };
   const scroll = { layouts: input.layouts };
   const footerHeight = resolveConversationListFooterHeight({
-    surface: 'conversation',
+    surface: resolveConversationScrollSurface({ obdShowcaseFirstFlowVisible: false }),
     chatContentBottomPadding: bottomPadding,
     chatKeyboardSpacerHeight: input.chatKeyboardSpacerHeight ?? 0,
     shouldAppendPinToTopFooter: snapshot.pinActive || controller.pin.pending,

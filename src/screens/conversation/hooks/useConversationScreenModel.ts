@@ -33,7 +33,7 @@ import {
 } from './useConversationFoundation';
 import { useConversationBackGesture } from './useConversationBackGesture';
 import { useConversationRowWiring } from './useConversationRowWiring';
-import { useConversationScroll } from './useConversationScroll';
+import { useChatTabShown, useConversationScroll } from './useConversationScroll';
 import { useConversationSelectionWiring } from './useConversationSelectionWiring';
 import { useConversationSendWiring } from './useConversationSendWiring';
 import { useConversationSharingWiring } from './useConversationSharingWiring';
@@ -92,7 +92,8 @@ export function useConversationScreenModel() {
     setInputMode: handle.setInputMode,
     showToast: (text) => sendChannel.current?.showToast(text),
   });
-  const { scroll, selectModeRef, pinFooterHeight } = useConversationScroll(f, windowed);
+  const scrollBinding = useConversationScroll(f, windowed);
+  const { scroll, selectModeRef, pinFooterHeight } = scrollBinding;
   const { controller, snapshot } = scroll;
   const blockedRef = useRef({ education: false, preload: false });
   const historyOpenedRef = useRef<(() => void) | null>(null);
@@ -117,6 +118,8 @@ export function useConversationScreenModel() {
     noteSwipeSwitch: artifacts.noteSwipeSwitch,
   });
   artifacts.pagerRef.current = pager.controller;
+  const chatTabShown = artifacts.detail.host.activePage !== 'detail';
+  useChatTabShown(scrollBinding, chatTabShown);
   const preview = useConversationPreview();
   const placeState = useConversationPlaces(f);
   const railWishlist = useRailWishlistFeedback(placeState, artifacts, identity.conversationKey);
@@ -181,7 +184,7 @@ export function useConversationScreenModel() {
     isNewConversation: rows.isNewConversation,
     revealed: scroll.revealed,
     welcomeEligible: welcome.eligible,
-    chatTabShown: artifacts.detail.host.activePage !== 'detail',
+    chatTabShown,
     covered: isNewConversationCovered({
       welcomeOverlayShown: showcase.overlay !== 'hidden',
       previewOpen: preview.activePreviewTarget !== null,

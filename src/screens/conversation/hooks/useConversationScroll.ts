@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { hasInitialRevealSettleRisk } from '../model/messageWindow';
 import { resolvePinToTopFooterHeight } from '../model/scrollGeometry';
@@ -11,6 +11,8 @@ export function useConversationScroll(f: ConversationFoundation, w: Conversation
   const { identity, params, handle, composer, listTopInset } = f;
   const { model } = w;
   const selectModeRef = useRef<() => boolean>(() => false);
+  // Filled once the pager's page is known, later in the same render.
+  const chatTabShownRef = useRef(true);
   const pinFooterHeight = resolvePinToTopFooterHeight({
     pinActive: true,
     windowHeight: f.window.height,
@@ -33,6 +35,7 @@ export function useConversationScroll(f: ConversationFoundation, w: Conversation
     historyAppliedTick: handle.historyAppliedTick,
     selectionMode: () => selectModeRef.current(),
     resetKeyboardSpacer: composer.controller.resetKeyboardSpacer,
+    chatTabShown: () => chatTabShownRef.current,
   });
   w.scrollForWindow.current = {
     extraPages: scroll.snapshot.extraPages,
@@ -46,5 +49,17 @@ export function useConversationScroll(f: ConversationFoundation, w: Conversation
     settleFramesRunning: controller.settling,
     restoring: controller.restoring,
   });
-  return { scroll, selectModeRef, pinFooterHeight };
+  return { scroll, selectModeRef, chatTabShownRef, pinFooterHeight };
+}
+
+/** Tells the scroll controller which pager page is current; the button lives on the chat only. */
+export function useChatTabShown(
+  scroll: ReturnType<typeof useConversationScroll>,
+  chatTabShown: boolean,
+): void {
+  scroll.chatTabShownRef.current = chatTabShown;
+  const { controller } = scroll.scroll;
+  useEffect(() => {
+    controller.onChatTabShownChange(chatTabShown);
+  }, [controller, chatTabShown]);
 }

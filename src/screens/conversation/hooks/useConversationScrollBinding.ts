@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { FlatList } from 'react-native';
 
+import { lazyImageBus } from '@/design/widgets/lazyImageBus';
+
 import { ConversationScrollController, type ScrollInputs } from '../model/conversationScroll';
 import { FirstRevealController } from '../model/firstReveal';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
@@ -24,6 +26,8 @@ export interface ScrollBindingInput {
   selectionMode?: () => boolean;
   /** A pin begins: the composer's keyboard spacer goes. */
   resetKeyboardSpacer?: () => void;
+  /** The pager shows the chat page (not an artifact's detail). */
+  chatTabShown?: () => boolean;
 }
 
 /** One scroll controller per screen, fed the latest screen values through a ref. */
@@ -40,11 +44,13 @@ export function useConversationScrollBinding(input: ScrollBindingInput) {
       items: () => latest.current.items,
       layoutOf: (key) => layouts.current.get(key),
       hasOlderMessages: () => latest.current.hasOlderMessages,
-      chatTabShown: () => true,
+      chatTabShown: () => latest.current.chatTabShown?.() ?? true,
       selectionMode: () => latest.current.selectionMode?.() ?? false,
       listTopInset: () => latest.current.listTopInset,
       pinFooterHeight: () => latest.current.pinFooterHeight,
       resetKeyboardSpacer: () => latest.current.resetKeyboardSpacer?.(),
+      notifyLazyImages: (immediate) =>
+        immediate ? lazyImageBus.notify() : lazyImageBus.notifyThrottled(),
     };
     const list = {
       scrollToOffset: (offset: number, animated: boolean) =>

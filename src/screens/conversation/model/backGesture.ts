@@ -1,4 +1,7 @@
-import { resolveConversationScrollOwnership } from './scrollGeometry';
+import {
+  resolveConversationScrollOwnership,
+  resolveConversationScrollSurface,
+} from './scrollGeometry';
 
 export interface BackGestureState {
   placeSheetOpen: boolean;
@@ -11,7 +14,7 @@ export interface BackGestureState {
 /** The route's swipe back: off while anything on the screen would take that swipe itself. */
 export function resolveConversationBackGestureEnabled(state: BackGestureState): boolean {
   const ownership = resolveConversationScrollOwnership({
-    surface: 'chat',
+    surface: resolveConversationScrollSurface({ obdShowcaseFirstFlowVisible: false }),
     mapPoiDetailOpen: state.placeSheetOpen,
     obdShowcaseChromeHidden: state.showcaseChromeHidden,
   });

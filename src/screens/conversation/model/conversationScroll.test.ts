@@ -19,6 +19,8 @@ const row = (message: ReturnType<typeof userMessage>): RenderedChatItem => ({
 
 /** A simulated list: rows, their layouts and the scroll commands the controller gives. */
 function setup(options: { isNew?: boolean; hasOlder?: boolean } = {}) {
+  const tab = { chatShown: true };
+  const lazy: string[] = [];
   const items: RenderedChatItem[] = [row(userMessage('q')), row(assistantMessage('a'))];
   const layouts = new Map<string, { y: number; height: number }>();
   const commands: string[] = [];
@@ -35,17 +37,18 @@ function setup(options: { isNew?: boolean; hasOlder?: boolean } = {}) {
       items: () => items,
       layoutOf: (key) => layouts.get(key),
       hasOlderMessages: () => options.hasOlder ?? false,
-      chatTabShown: () => true,
+      chatTabShown: () => tab.chatShown,
       selectionMode: () => false,
       listTopInset: () => 60,
       pinFooterHeight: () => 500,
       resetKeyboardSpacer: () => undefined,
+      notifyLazyImages: (immediate) => lazy.push(immediate ? 'now' : 'throttled'),
     },
     reveal,
   );
   controller.reset(options.isNew ?? true);
   controller.onLayout(800);
-  return { controller, items, layouts, commands, reveal };
+  return { controller, items, layouts, commands, reveal, tab, lazy };
 }
 
 const scrollTo = (c: ConversationScrollController, offset: number, contentHeight = 3000) =>
@@ -86,6 +89,46 @@ describe('scroll-to-bottom button', () => {
     );
     expect(controller.following && controller.explicitFollow).toBe(true);
   });
+});
+
+describe('the pager page', () => {
+  it('away from the chat the button and its pending timer go; back on the chat it is weighed again', () => {
+    const { controller, tab } = setup();
+    scrollTo(controller, 0);
+    jest.advanceTimersByTime(1000);
+    tab.chatShown = false;
+    controller.onChatTabShownChange(false);
+    jest.advanceTimersByTime(2000);
+    expect(controller.getSnapshot().buttonVisible).toBe(false);
+    // Scrolls reported while the detail page shows start no timer.
+    scrollTo(controller, 0);
+    jest.advanceTimersByTime(2000);
+    expect(controller.getSnapshot().buttonVisible).toBe(false);
+    tab.chatShown = true;
+    controller.onChatTabShownChange(true);
+    jest.advanceTimersByTime(1500);
+    expect(controller.getSnapshot().buttonVisible).toBe(true);
+  });
+
+  it('older history is not asked for while the detail page shows', () => {
+    const { controller, tab } = setup({ hasOlder: true });
+    controller.onBeginDrag();
+    tab.chatShown = false;
+    scrollTo(controller, 0);
+    expect(controller.getSnapshot().growing).toBe(false);
+    tab.chatShown = true;
+    scrollTo(controller, 0);
+    expect(controller.getSnapshot().growing).toBe(true);
+  });
+});
+
+it('lazy images look again on every scroll (throttled) and at once when the list comes to rest', () => {
+  const { controller, lazy } = setup();
+  scrollTo(controller, 100);
+  scrollTo(controller, 120);
+  expect(lazy).toEqual(['throttled', 'throttled']);
+  controller.onMomentumEnd();
+  expect(lazy).toEqual(['throttled', 'throttled', 'now']);
 });
 
 describe('following', () => {

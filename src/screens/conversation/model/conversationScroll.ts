@@ -36,6 +36,8 @@ export interface ScrollInputs {
   /** The pin footer's height while a pin is active. */
   pinFooterHeight(): number;
   resetKeyboardSpacer(): void;
+  /** Lazy images look at their visibility again: throttled while scrolling, at once at rest. */
+  notifyLazyImages?(immediate: boolean): void;
 }
 
 export interface ScrollSnapshot {
@@ -240,6 +242,7 @@ export class ConversationScrollController {
     if (this.offset <= Math.max(120, this.viewportHeight)) this.requestOlderHistory();
     this.evaluateButton();
     this.notifyViewportObservers();
+    this.inputs.notifyLazyImages?.(false);
   }
 
   onContentSizeChange(height: number): void {
@@ -323,6 +326,7 @@ export class ConversationScrollController {
 
   onMomentumEnd(): void {
     this.endScrolling();
+    this.inputs.notifyLazyImages?.(true);
   }
 
   private endScrolling(): void {
@@ -414,6 +418,12 @@ export class ConversationScrollController {
       this.buttonTimer = null;
       this.patch({ buttonVisible: true });
     }, SCROLL_BUTTON_DELAY_MS);
+  }
+
+  /** The pager's current page changed: away from the chat the button goes, back it is weighed. */
+  onChatTabShownChange(shown: boolean): void {
+    if (shown) this.evaluateButton();
+    else this.hideButton();
   }
 
   hideButton(): void {

@@ -101,6 +101,15 @@ export function doesConversationRejectionMatchPinToTopSend(
   );
 }
 
+export type ConversationScrollSurface = 'conversation' | 'obd-first-flow';
+
+/** The showcase's first flow would own its own scroll surface; the screen never draws it. */
+export function resolveConversationScrollSurface(input: {
+  obdShowcaseFirstFlowVisible: boolean;
+}): ConversationScrollSurface {
+  return input.obdShowcaseFirstFlowVisible ? 'obd-first-flow' : 'conversation';
+}
+
 export function resolveConversationScrollOwnership(input: {
   surface: string;
   mapPoiDetailOpen: boolean;
