@@ -30,6 +30,8 @@ export function EvalPlatformLoaderHost({
     return (
       <View style={styles.panel}>
         <EvalPlatformSessionLoader
+          // Another environment of the same session is a fresh loader with a fresh page.
+          key={`${request.locator.value}:${request.locator.sourceEnv ?? 'auto'}`}
           locator={request.locator}
           onResolved={(bundle) => finish(() => request.resolve(bundle))}
           onFailure={(error) => finish(() => request.reject(error))}
