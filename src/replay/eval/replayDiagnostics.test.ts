@@ -5,6 +5,7 @@ import {
   normalizeSourceSummary,
   recordReplayStructureDiagnostic,
   recordSessionReplaySourceDiagnostic,
+  replayDiagnosticsWritten,
   resetReplayDiagnosticsForTests,
   summarizeReplayStructure,
 } from './replayDiagnostics';
@@ -83,6 +84,32 @@ describe('the diagnostics file', () => {
       recordedAt: 1000,
       summary: expect.objectContaining({ serializedLength: 10, poiCatalogTokenCount: 0 }),
     });
+  });
+
+  it('writes one file at a time, so a slow earlier write cannot end with older tables', async () => {
+    const finished: string[] = [];
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((done) => (releaseFirst = done));
+    let calls = 0;
+    fileSystemFacility.install({
+      documentDirectory: () => 'file:///docs/',
+      writeText: async (_uri: string, text: string) => {
+        calls += 1;
+        if (calls === 1) await firstHeld;
+        finished.push(text);
+      },
+    } as never);
+    recordReplayStructureDiagnostic('replay-bundle', { a: 1 });
+    recordReplayStructureDiagnostic('socket-output', { b: 1 });
+    await flush();
+    expect(calls).toBe(1);
+    releaseFirst();
+    await replayDiagnosticsWritten();
+    expect(calls).toBe(2);
+    expect(Object.keys(JSON.parse(finished[finished.length - 1]!).records)).toEqual([
+      'replay-bundle',
+      'socket-output',
+    ]);
   });
 
   it.each([[[]], [null]])('records no source summary for %p', async (value) => {

@@ -134,13 +134,20 @@ async function writeDiagnostics(): Promise<void> {
   await files.writeText(`${directory}${DIAGNOSTICS_FILE}`, text);
 }
 
+let writing: Promise<void> = Promise.resolve();
+
 // Diagnostics never disturb a replay: every failure is swallowed, and the next record writes all.
+// Writes run one after another, so the file ends with the latest tables.
 function rewriteFile(): void {
-  try {
-    void writeDiagnostics().catch(() => undefined);
-  } catch {
-    // swallowed
-  }
+  writing = writing.then(
+    () => writeDiagnostics().catch(() => undefined),
+    () => undefined,
+  );
+}
+
+/** Tests: settles once every write asked for so far is done. */
+export function replayDiagnosticsWritten(): Promise<void> {
+  return writing;
 }
 
 export function recordReplayStructureDiagnostic(key: string, value: unknown): void {
