@@ -757,3 +757,30 @@ describe('background task cancel acknowledgements', () => {
     ctx.engine.destroy();
   });
 });
+
+describe('turn stage records', () => {
+  it('records a settled turn when the chat state settles and when the session changes', async () => {
+    const stages: Record<string, unknown>[] = [];
+    const ctx = setup({}, { trackTurnUiStage: (record) => void stages.push(record) });
+    await settle();
+    ctx.engine.uiStageRequestId = 'r1';
+    ctx.engine.setChatState('thinking');
+    ctx.engine.setChatState('completed');
+    ctx.engine.update({ sessionId: 's2', ownerUserId: 'u1' });
+    expect(stages).toEqual([
+      expect.objectContaining({
+        stage: 'chat_state_settled',
+        client_request_id: 'r1',
+        conversation_session_id: 's1',
+        chat_state: 'completed',
+      }),
+      expect.objectContaining({
+        stage: 'chat_state_settled',
+        client_request_id: 'r1',
+        conversation_session_id: 's2',
+        chat_state: 'completed',
+      }),
+    ]);
+    ctx.engine.destroy();
+  });
+});

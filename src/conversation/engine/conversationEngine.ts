@@ -669,6 +669,8 @@ export class ConversationEngine {
       const chatId = trimmed(options.chatId);
       if (chatId) this.publish({ resolvedChatId: chatId });
     }
+    // A settled turn is recorded for the new session too, whatever state it keeps.
+    if (sessionChanged && !first) this.onChatStateSettled();
     if (hydrationChanged) this.openConversation();
     if (newSessionKey !== this.newSessionKey) {
       this.newSessionKey = newSessionKey;
