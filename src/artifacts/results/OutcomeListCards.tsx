@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { ProgressiveOutcomeItem } from '@/conversation/data/historyMessageMapping';
-import { TiltedPaper } from '@/message/content/links/ResourceOutcomeFileCard';
 
 import type { PageRecord } from '../pages/pageRecords';
+import { ResultsListThumb } from './ResultsListThumb';
 import type { ResultsCardStyles } from './resultsCardStyles';
 import {
   getOutcomeMeta,
@@ -26,7 +26,7 @@ function ListRow(props: {
   const { styles } = props;
   return (
     <Pressable testID={props.testID} onPress={props.onPress} style={styles.outcomeRow}>
-      <View pointerEvents="none">{props.children}</View>
+      {props.children}
       <View style={styles.outcomeRowText}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.outcomeRowTitle}>
           {props.title}
@@ -54,11 +54,18 @@ export function OutcomeCard(props: {
       styles={props.styles}
       onPress={props.onPress}
     >
-      <TiltedPaper
-        fileName={getOutcomeThumbText(item)}
-        url={previewUrl ?? ''}
-        web={previewUrl !== null}
-        loading={false}
+      <ResultsListThumb
+        styles={props.styles}
+        thumb={
+          previewUrl
+            ? {
+                kind: 'page',
+                envelopeId: `outcome_${item.id}`,
+                url: previewUrl,
+                mount: 'immediate',
+              }
+            : { kind: 'document', text: getOutcomeThumbText(item) }
+        }
       />
     </ListRow>
   );
@@ -79,12 +86,18 @@ export function PageDeploymentCard(props: {
       styles={props.styles}
       onPress={props.onPress}
     >
-      <TiltedPaper
-        fileName="WEB"
-        url={latest?.deployedUrl ?? ''}
-        web={latest !== undefined}
-        loading={false}
-        mountWhenSettled
+      <ResultsListThumb
+        styles={props.styles}
+        thumb={
+          latest
+            ? {
+                kind: 'page',
+                envelopeId: `page_${page.pageId}`,
+                url: latest.deployedUrl,
+                mount: 'settled',
+              }
+            : { kind: 'document', text: 'WEB' }
+        }
       />
     </ListRow>
   );

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons/tokenIcons';
+import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import { INITIAL_COVER_CHOICE, afterCoverFailed, shownCover } from './gridCardLogic';
@@ -23,6 +24,16 @@ const COVER_SHADE = [
 const COVER_SHADE_STOPS = [0, 0.46, 1] as const;
 const MAP_ICON_COLOR = '#4F6EFD';
 
+/** Place photos the phone may fetch; a refused one is passed over like one that failed. */
+function loadableCovers(candidates: readonly string[]): string[] {
+  const covers: string[] = [];
+  for (const candidate of candidates) {
+    const address = resolvePoiPhotoAddress(candidate);
+    if (address && !covers.includes(address)) covers.push(address);
+  }
+  return covers;
+}
+
 export function StructuredMapGridCard(props: GridCardProps & { model: StructuredMapModel }) {
   const { model, width, styles } = props;
   const { envelope } = model;
@@ -30,7 +41,10 @@ export function StructuredMapGridCard(props: GridCardProps & { model: Structured
   const thumb = useRef<View | null>(null);
   useGridCardExposure(card, props);
   const candidates = useMemo(
-    () => getStructuredMapOutcomeCoverCandidates(envelope.data.pois, model.indexes.pois),
+    () =>
+      loadableCovers(
+        getStructuredMapOutcomeCoverCandidates(envelope.data.pois, model.indexes.pois),
+      ),
     [envelope.data.pois, model.indexes.pois],
   );
   const [choice, setChoice] = useState(INITIAL_COVER_CHOICE);

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { createAppStore } from '@/shell/store/appStore';
 import type {
   StructuredMapModel,
@@ -14,8 +15,22 @@ import { PageDeploymentGridCard } from './PageDeploymentGridCard';
 import { resultsCardStyles as styles } from './resultsCardStyles';
 import { StructuredMapGridCard } from './StructuredMapGridCard';
 
-function wrap(node: React.ReactNode) {
-  return render(<Provider store={createAppStore()}>{node}</Provider>);
+const mockThumbnails: Record<string, unknown>[] = [];
+jest.mock('../thumbnail/WebpageThumbnailWebView', () => ({
+  WebpageThumbnailWebView: (props: Record<string, unknown>) => {
+    mockThumbnails.push(props);
+    return null;
+  },
+}));
+
+beforeEach(() => {
+  mockThumbnails.length = 0;
+});
+
+function wrap(node: React.ReactNode, debug = false) {
+  const store = createAppStore();
+  if (debug) store.dispatch(chatSettingsActions.setChatGeneralDebug(true));
+  return render(<Provider store={store}>{node}</Provider>);
 }
 
 function mapModel(images: (string | undefined)[], routes = 0): StructuredMapModel {
@@ -68,6 +83,68 @@ describe('results cards', () => {
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'a web outcome',
+      <OutcomeCard
+        key="o"
+        item={{ id: 'o7', post: '见 https://a.example.com/x' }}
+        styles={styles}
+      />,
+      { id: 'outcome_o7', url: 'https://a.example.com/x', immediateMount: true },
+    ],
+    [
+      'a deployed page',
+      <PageDeploymentCard
+        key="p"
+        page={{
+          pageId: 'pg1',
+          versions: [
+            {
+              id: 2,
+              pageId: 'pg1',
+              versionNumber: 2,
+              versionId: 'v2',
+              deployedUrl: 'https://p.example.com/2',
+            },
+          ],
+        }}
+        styles={styles}
+      />,
+      { id: 'page_pg1', url: 'https://p.example.com/2', immediateMount: false },
+    ],
+  ])('lays out %s at the window size in the leaning card', (_name, card, expected) => {
+    wrap(card as React.ReactElement, true);
+    expect(mockThumbnails).toHaveLength(1);
+    const props = mockThumbnails[0] as {
+      envelope: { id: string; data: { url: string } };
+      scale: number;
+      baseWidth: number;
+      immediateMount: boolean;
+      lazyMount: boolean;
+      debugBadge: boolean;
+    };
+    expect(props.envelope.id).toBe(expected.id);
+    expect(props.envelope.data.url).toBe(expected.url);
+    expect(props.immediateMount).toBe(expected.immediateMount);
+    expect(props.lazyMount).toBe(false);
+    expect(props.debugBadge).toBe(true);
+    expect(props.scale).toBeCloseTo(52 / props.baseWidth);
+    expect(screen.queryByTestId('resultsListThumbCover')).toBeNull();
+  });
+
+  it('gives a text outcome the document face, tagged IMG only in debug', () => {
+    const item = { id: 'o', post: '西湖一日游路线整理完毕含三个景点和两家餐厅' };
+    const { unmount } = wrap(<OutcomeCard item={item} styles={styles} />);
+    expect(mockThumbnails).toHaveLength(0);
+    expect(screen.getByTestId('resultsListThumbCover')).toBeTruthy();
+    expect(screen.getByText('西湖一日游路线整理完毕含三个景点和两...')).toBeTruthy();
+    expect(screen.queryByText('IMG')).toBeNull();
+    unmount();
+    wrap(<OutcomeCard item={item} styles={styles} />, true);
+    expect(screen.getByText('IMG')).toBeTruthy();
+  });
+
   it('draws a page grid card without an address as the document face', () => {
     wrap(
       <PageDeploymentGridCard
@@ -83,17 +160,20 @@ describe('results cards', () => {
   it('walks a map card through its covers to the no-cover face', () => {
     wrap(
       <StructuredMapGridCard
-        model={mapModel(['https://i/1.jpg', undefined, 'https://i/2.jpg'], 2)}
+        model={mapModel(
+          ['https://img.example.com/1.jpg', undefined, 'https://img.example.com/2.jpg'],
+          2,
+        )}
         width={160}
         styles={styles}
       />,
     );
     expect(screen.getByText('3 个地点 · 2 条路线')).toBeTruthy();
     const first = screen.getByTestId('structuredMapGridCover');
-    expect(first.props.source).toEqual([{ uri: 'https://i/1.jpg' }]);
+    expect(first.props.source).toEqual([{ uri: 'https://img.example.com/1.jpg' }]);
     fireEvent(first, 'error', { nativeEvent: { error: 'x' } });
     expect(screen.getByTestId('structuredMapGridCover').props.source).toEqual([
-      { uri: 'https://i/2.jpg' },
+      { uri: 'https://img.example.com/2.jpg' },
     ]);
     fireEvent(screen.getByTestId('structuredMapGridCover'), 'error', {
       nativeEvent: { error: 'x' },
@@ -102,6 +182,23 @@ describe('results cards', () => {
     expect(screen.getByText('行程')).toBeTruthy();
     expect(screen.getByText('三天两晚')).toBeTruthy();
     expect(screen.getByText('杭州行程')).toBeTruthy();
+  });
+
+  it('passes over covers on the user network, as if they had failed', () => {
+    wrap(
+      <StructuredMapGridCard
+        model={mapModel([
+          'https://192.168.1.4/a.jpg',
+          'https://printer.local/b.jpg',
+          'https://img.example.com/c.jpg',
+        ])}
+        width={160}
+        styles={styles}
+      />,
+    );
+    expect(screen.getByTestId('structuredMapGridCover').props.source).toEqual([
+      { uri: 'https://img.example.com/c.jpg' },
+    ]);
   });
 
   it('shows the no-cover face for a map without images', () => {
@@ -131,5 +228,28 @@ describe('results cards', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     fireEvent.press(screen.getByTestId('tab'));
     expect(pressed).toHaveBeenCalled();
+  });
+
+  it('keeps the old label while it fades out, then shows the new one', () => {
+    jest.useFakeTimers();
+    try {
+      const tab = (label: string, key?: string) => (
+        <Provider store={createAppStore()}>
+          <ChatPageTab label={label} stableLabelKey={key} active={false} styles={styles} />
+        </Provider>
+      );
+      const view = render(tab('页面 1'));
+      view.rerender(tab('页面 2'));
+      expect(screen.getByText('页面 1')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByText('页面 2')).toBeTruthy();
+      // The same identity under a new text changes at once.
+      view.rerender(tab('页面 3', 'k'));
+      act(() => jest.advanceTimersByTime(400));
+      view.rerender(tab('页面 4', 'k'));
+      expect(screen.getByText('页面 4')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
