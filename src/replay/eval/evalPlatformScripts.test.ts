@@ -8,7 +8,7 @@ import {
 } from './evalPlatformScripts';
 import { buildEvalPlatformReplayBundle } from './evalReplayBundle';
 import { mergeViewerAndDetail } from './page/sessionMerge';
-import { cleanTrace } from './page/sessionProjection';
+import { cleanData, cleanTrace } from './page/sessionProjection';
 
 type Json = Record<string, any>;
 type Route = { status: number; body?: unknown; html?: boolean };
@@ -301,5 +301,17 @@ describe('merging and cleaning in the page', () => {
       'inputs',
     ]);
     expect(trace.messages[1].content[0].data.arguments).toBe('{}');
+  });
+
+  it('looks at the first 100 tool links only, keeping the web addresses among them', () => {
+    const links = [
+      'not a link',
+      ...Array.from({ length: 99 }, (_, index) => ({ url: `https://a.example/${index}`, x: 1 })),
+      { url: 'https://late.example/', title: 'late' },
+    ];
+    const data = cleanData({ tool_links: [{ url: 'ftp://x', title: 't' }, ...links] })!;
+    expect(data.tool_links).toHaveLength(98);
+    expect(data.tool_links[0]).toEqual({ url: 'https://a.example/0' });
+    expect(cleanData({ tool_links: 'kept' })).toEqual({ tool_links: 'kept' });
   });
 });

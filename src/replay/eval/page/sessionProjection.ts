@@ -46,9 +46,10 @@ export function cleanData(data: unknown): Json | undefined {
   if (!isRecord(record)) return undefined;
   for (const key of Object.keys(record)) if (rawToolInputKey(key)) delete record[key];
   if (Array.isArray(record.tool_links))
+    // The first 100 entries are looked at; unusable ones among them go.
     record.tool_links = record.tool_links
-      .filter((link): link is Json => isRecord(link) && isWebAddress(link.url))
       .slice(0, 100)
+      .filter((link): link is Json => isRecord(link) && isWebAddress(link.url))
       .map((link) =>
         typeof link.title === 'string' ? { url: link.url, title: link.title } : { url: link.url },
       );
