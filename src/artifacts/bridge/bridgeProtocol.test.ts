@@ -73,6 +73,8 @@ describe('isTrustedPageOrigin', () => {
     ['ftp://localhost', null, true, false],
     ['https://any.example', 'https://any.example/page/1', false, true],
     ['https://demo.nuvik.site', 'not a url', false, false],
+    ['file:///sdcard/page.html', 'file:///sdcard/other.html', false, false],
+    ['data:text/html,<b>x</b>', 'data:text/html,<i>y</i>', false, false],
     ['https://nuvik.site', null, false, false],
     ['https://nuvik.app', null, false, true],
     ['https://a.nuvik.app', null, false, true],

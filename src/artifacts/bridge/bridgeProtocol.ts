@@ -179,7 +179,9 @@ export function isTrustedPageOrigin(
   if (!pageOrigin) return false;
   try {
     if (deployedUrl) {
-      if (new URL(pageOrigin).origin === new URL(deployedUrl).origin) return true;
+      const deployedOrigin = new URL(deployedUrl).origin;
+      // Opaque origins ("null": file, data, blob pages) are never the same origin as anything.
+      if (deployedOrigin !== 'null' && new URL(pageOrigin).origin === deployedOrigin) return true;
     }
     const url = new URL(pageOrigin);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
