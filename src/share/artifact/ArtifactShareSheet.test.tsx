@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -55,13 +56,16 @@ async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
     onDismissToast: jest.fn(),
     ...overrides,
   };
-  render(
+  const tree = (next: ArtifactShareSheetProps) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <Provider store={createAppStore()}>
-        <ArtifactShareSheet {...props} />
+      <Provider store={store}>
+        <ArtifactShareSheet {...next} />
       </Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const store = createAppStore();
+  const view = render(tree(props));
+  rerenderSheet = (next) => view.rerender(tree({ ...props, ...next }));
   // Long enough for the slide-in to finish.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1_000);
@@ -69,7 +73,26 @@ async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
   return props;
 }
 
+let rerenderSheet: (next: Partial<ArtifactShareSheetProps>) => void = () => undefined;
+
 const hidden = { includeHiddenElements: true };
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+const coverScale = async () => {
+  // The motion starts as the measurement lands; Animated writes to the mocked native view and
+  // a render reads the values back.
+  await advance(500);
+  rerenderSheet({});
+  const frame = screen.getByTestId('artifact-share-cover-frame', hidden);
+  const transform = StyleSheet.flatten(frame.props.style).transform as Record<string, number>[];
+  return transform.find((step) => 'scale' in step)?.scale;
+};
+const layout = (testID: string, height: number) =>
+  fireEvent(screen.getByTestId(testID, hidden), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 350, height } },
+  });
 
 describe('ArtifactShareSheet', () => {
   it.each([
@@ -118,5 +141,34 @@ describe('ArtifactShareSheet', () => {
       fireEvent.press(screen.getByTestId(ARTIFACT_SHARE_IDS.copy, hidden));
     });
     expect(screen.getByText(toast, hidden)).toBeTruthy();
+  });
+
+  it('takes the block under the cover as it stands once the description has settled', async () => {
+    // What the block measures once the field's height has stopped moving.
+    let settled = 900;
+    await renderSheet();
+    const block = screen.getByTestId('artifact-share-below-cover', hidden).parent!;
+    (block.instance as { measure: jest.Mock }).measure.mockImplementation(
+      (done: (...box: number[]) => void) => done(0, 0, 350, settled),
+    );
+    const title = screen.getByText('分享', hidden).parent!;
+    fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 54 } } });
+    // The first settle of the field's height is measured after its end.
+    fireEvent(screen.getByTestId('artifact-share-description-text', hidden), 'textLayout', {
+      nativeEvent: { lines: [{ x: 0, y: 0, width: 120, height: 21 }] },
+    });
+    await advance(1_000);
+    // A tall block leaves the cover too little room.
+    expect(await coverScale()).toBeLessThan(1);
+    settled = 200;
+    fireEvent(screen.getByTestId('artifact-share-description-text', hidden), 'textLayout', {
+      nativeEvent: {
+        lines: [0, 21, 42].map((y) => ({ x: 0, y, width: 120, height: 21 })),
+      },
+    });
+    // Layouts seen while the summary's height moves are skipped.
+    layout('artifact-share-below-cover', 950);
+    await advance(1_000);
+    expect(await coverScale()).toBe(1);
   });
 });

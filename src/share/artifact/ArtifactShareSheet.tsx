@@ -131,7 +131,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
   const [copyToast, setCopyToast] = useState<string | null>(null);
   const editing = fieldEditing && worldEntry;
   const sheetRef = useRef<View>(null);
-  const { layout, scale, margin, measure } = useArtifactShareSheetLayout(
+  const { layout, scale, margin, measure, belowCoverRef } = useArtifactShareSheetLayout(
     presented,
     editing,
     sheetRef,
@@ -233,6 +233,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
           ) : (
             <>
               <Animated.View
+                testID="artifact-share-cover-frame"
                 style={{
                   transform: coverTransform as never,
                   marginBottom: Animated.multiply(Animated.add(scale, -1), layout.baseCoverHeight),
@@ -246,6 +247,8 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
                 />
               </Animated.View>
               <View
+                ref={belowCoverRef}
+                testID="artifact-share-below-cover"
                 style={{ marginTop: layout.belowCoverTop }}
                 onLayout={(event) => measure.belowCover(event.nativeEvent.layout.height)}
               >

@@ -26,6 +26,8 @@ export function useArtifactShareSheetLayout(
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [pinnedTop, setPinnedTop] = useState<number | null>(null);
   const summaryMoving = useRef(false);
+  const belowCoverRef = useRef<View>(null);
+  const wasEditing = useRef(editing);
   const duration = useRef(SHARE_SHEET_ANIMATION_MS);
   const scale = useRef(new Animated.Value(1)).current;
   const margin = useRef(new Animated.Value(0)).current;
@@ -77,11 +79,14 @@ export function useArtifactShareSheetLayout(
   }, [presented, editing]);
 
   useEffect(() => {
+    const ended = wasEditing.current && !editing;
+    wasEditing.current = editing;
     if (editing && presented) {
       measurePinnedTop();
       return;
     }
-    Keyboard.dismiss();
+    // Only the end of an edit puts the keyboard away, not the sheet's first render.
+    if (ended) Keyboard.dismiss();
     margin.stopAnimation();
     margin.setValue(0);
     setPinnedTop(null);
@@ -117,28 +122,32 @@ export function useArtifactShareSheetLayout(
     ]).start();
   }, [target.animated, target.coverScale, target.sheetMarginBottom, scale, margin]);
 
-  const measure = useMemo(
-    () => ({
+  const measure = useMemo(() => {
+    const belowCover = (height: number) =>
+      setHeights((current) =>
+        resolveArtifactShareBelowCoverHeights({
+          currentHeights: current,
+          nextHeight: height,
+          presented,
+          editing,
+          summaryHeightTransitioning: summaryMoving.current,
+        }),
+      );
+    return {
       title(height: number) {
         if (!keyboardActive) setTitleHeight(height);
       },
-      belowCover(height: number) {
-        setHeights((current) =>
-          resolveArtifactShareBelowCoverHeights({
-            currentHeights: current,
-            nextHeight: height,
-            presented,
-            editing,
-            summaryHeightTransitioning: summaryMoving.current,
-          }),
-        );
-      },
+      belowCover,
       summaryTransition(moving: boolean) {
         summaryMoving.current = presented && moving;
+        // The layouts seen while the summary moved were skipped: take the settled one.
+        if (!moving && presented)
+          requestAnimationFrame(() =>
+            belowCoverRef.current?.measure((_x, _y, _width, height) => belowCover(height)),
+          );
       },
-    }),
-    [keyboardActive, presented, editing],
-  );
+    };
+  }, [keyboardActive, presented, editing]);
 
-  return { layout, scale, margin, measure };
+  return { layout, scale, margin, measure, belowCoverRef };
 }
