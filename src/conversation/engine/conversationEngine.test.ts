@@ -677,6 +677,27 @@ describe('recording when the socket closes or the app leaves', () => {
     return { ctx: setup(), restore };
   }
 
+  it('releases the recording when the conversation moves to another session', async () => {
+    const close = jest.fn(async () => undefined);
+    const silent = engineHooks().createVoice;
+    const restore = installEngineHooks({
+      createVoice: (host) => {
+        const base = silent(host);
+        return { ...base, capture: { ...base.capture, isRecording: true, close } };
+      },
+    });
+    const ctx = setup();
+    await openSocket(ctx);
+    ctx.engine.update({ sessionId: 's2', ownerUserId: 'u1' });
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(ctx.lines).toContainEqual({
+      line: '[Nuvik] 清理聊天连接:',
+      data: expect.objectContaining({ isRecording: true, chatState: expect.any(String) }),
+    });
+    ctx.engine.destroy();
+    restore();
+  });
+
   it.each([
     [
       'the socket closes',

@@ -927,6 +927,7 @@ export class ConversationEngine {
   ): void {
     this.startupRun += 1;
     this.log('[Nuvik] 清理聊天连接:', {
+      isRecording: this.voice.capture.isRecording,
       socketState: describeWebSocketState(this.currentSocket?.readyState),
       chatState: this.chatStateMirror,
     });
@@ -943,6 +944,8 @@ export class ConversationEngine {
     clearConversationTimeout(clock, this.handshakeWatchdog);
     this.deps.turns.resetTypewriter();
     this.clearFrameBatch();
+    // The old session's recording must not keep the microphone or its silence timer.
+    void this.voice.capture.close();
     if (this.currentSocket) this.closeSocket('client_cleanup');
     this.currentSocket = null;
     this.socketIdentity = null;
