@@ -22,4 +22,10 @@ it('a place with a name, an address and a rating of 0 has those three modules', 
     'highlights',
     'reservation',
   ]);
+  expect(
+    getMapV2AvailableModules({
+      ...place,
+      details: { poiReference: { summary: ['临江'], openingSchedule: { schedule: [] } } },
+    } as never),
+  ).toEqual(['name', 'summary', 'opening_hours']);
 });

@@ -11,7 +11,8 @@ export function getMapV2AvailableModules(location: PlacesMapLocation): string[] 
   const checks: [string, boolean][] = [
     ['name', filled(location.name)],
     ['category_tags', listed(location.tags) || listed(details.types)],
-    ['summary', filled(reference.summary) || filled(location.notes)],
+    // The reference's summary is a text in the app's own records and a list on the wire.
+    ['summary', filled(reference.summary) || listed(reference.summary) || filled(location.notes)],
     ['image', photos.some(filled)],
     ['address', filled(details.address)],
     [

@@ -37,9 +37,10 @@ export interface PlacesMapFieldAuditSheetProps {
 }
 
 function useAuditSections(props: PlacesMapFieldAuditSheetProps): FieldAuditSection[] {
-  const { scope, locationIndex = 0 } = props;
-  // Only the audited record of the present scope rebuilds the sections.
+  const { scope } = props;
+  // Only the audited record of the present scope (and a place's index) rebuilds the sections.
   const audited = scope === 'container' ? props.result : props.location;
+  const locationIndex = scope === 'container' ? 0 : (props.locationIndex ?? 0);
   return useMemo(() => {
     if (!audited) return [];
     return scope === 'container'
