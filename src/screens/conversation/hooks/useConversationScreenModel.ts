@@ -27,6 +27,7 @@ import type { ConversationAttachments } from '@/composer/attachments/conversatio
 import { getConversationSeams } from '../seams/conversationSeams';
 import { useConversationShowcase } from '../showcase/useConversationShowcase';
 import { useConversationShowcaseRows } from '../showcase/useConversationShowcaseRows';
+import { useShowcaseRemovalGuard } from '../showcase/useShowcaseRemovalGuard';
 import {
   type ConversationFoundation,
   useConversationFoundation,
@@ -222,6 +223,7 @@ export function useConversationScreenModel() {
     closeTopPane: placeState.closeTopWorkspacePoiDetail,
     returnToChat: artifacts.returnToChat,
   });
+  useShowcaseRemovalGuard(showcase.chromeHidden);
   useConversationBackGesture({
     placeSheetOpen: !!placeState.sheet,
     showcaseChromeHidden: showcase.chromeHidden,

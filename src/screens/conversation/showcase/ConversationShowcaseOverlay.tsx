@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import Animated, { FadeOut } from 'react-native-reanimated';
+import Animated, { Easing, FadeOut, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ObdShowcaseIntroPanel } from '@/onboarding/ObdShowcaseIntroPanel';
@@ -12,6 +12,10 @@ import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS, type ShowcaseOverlayState } from './sh
 
 const ACTIONS = [{ label: OBD_SHOWCASE_CTA_LABEL, message: OBD_SHOWCASE_LOCAL_USER_TEXT }];
 const INTRO = { surface: 'obd_intro', source: 'formal_entry' } as const;
+// The fade is the first message's travel too, so it runs its full length under reduced motion.
+const EXIT = FadeOut.duration(OBD_SHOWCASE_SEND_EXIT_TOTAL_MS)
+  .easing(Easing.out(Easing.cubic))
+  .reduceMotion(ReduceMotion.Never);
 
 /** The white welcome over the whole conversation; it fades out once its call to action is tapped. */
 export function ConversationShowcaseOverlay({
@@ -42,8 +46,8 @@ export function ConversationShowcaseOverlay({
   return (
     <Animated.View
       testID="obd-showcase-intro-screen"
-      exiting={FadeOut.duration(OBD_SHOWCASE_SEND_EXIT_TOTAL_MS)}
-      style={styles.overlay}
+      exiting={EXIT}
+      style={[styles.overlay, { paddingTop: insets.top }]}
     >
       <ObdShowcaseIntroPanel
         actions={ACTIONS}

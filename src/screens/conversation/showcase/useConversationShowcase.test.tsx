@@ -49,11 +49,15 @@ function mount(handleOver: Record<string, unknown> = {}) {
   } as unknown as ConversationFoundation;
   const rows = { contentPresented: false, destinationPressRef: { current: null } };
   const hook = renderHook(
-    (props: { presented: boolean }) =>
-      useConversationShowcase(f, { ...rows, contentPresented: props.presented }),
-    { initialProps: { presented: false } },
+    (props: { presented: boolean; chatPageShown?: boolean }) =>
+      useConversationShowcase(f, {
+        ...rows,
+        contentPresented: props.presented,
+        chatPageShown: props.chatPageShown,
+      }),
+    { initialProps: { presented: false } as { presented: boolean; chatPageShown?: boolean } },
   );
-  return { hook, sent };
+  return { hook, sent, f };
 }
 
 it('sends the first turn on the tap and drops the overlay 750 ms later', async () => {
@@ -104,4 +108,23 @@ it('the back button records the leave to the conversation list once', async () =
   expect(exits.map(([, props]) => [props.state, props.exit_target])).toEqual([
     ['exited', 'conversation_list'],
   ]);
+});
+
+it('starts the overlay over for a new session', async () => {
+  const { hook, f } = mount();
+  await act(async () => hook.result.current.startExit());
+  act(() => jest.advanceTimersByTime(750));
+  expect(hook.result.current.overlay).toBe('hidden');
+  (f.identity as { sessionId: string }).sessionId = 'nuvik_2_b';
+  hook.rerender({ presented: false });
+  expect(hook.result.current.overlay).toBe('visible');
+});
+
+it('shows back and composer on the artifact detail page, and hides them again on the chat', async () => {
+  const { hook } = mount();
+  await act(async () => hook.result.current.startExit());
+  hook.rerender({ presented: false, chatPageShown: false });
+  expect(hook.result.current.chromeHidden).toBe(false);
+  hook.rerender({ presented: false, chatPageShown: true });
+  expect(hook.result.current.chromeHidden).toBe(true);
 });

@@ -70,9 +70,19 @@ export function useConversationShowcase(
   const { contentPresented } = rows;
   const { handle, params, identity } = f;
   const isNormalTurnEntry = isObdShowcaseNormalTurnSource(params.source);
-  const [overlay, setOverlay] = useState<ShowcaseOverlayState>(() =>
-    initialShowcaseOverlayState({ isNormalTurnEntry, obdWelcome: params.obdWelcome }),
-  );
+  const initialOverlay = initialShowcaseOverlayState({
+    isNormalTurnEntry,
+    obdWelcome: params.obdWelcome,
+  });
+  const [overlay, setOverlay] = useState<ShowcaseOverlayState>(initialOverlay);
+  // A new session, or a change of the welcome request, starts the overlay over.
+  const overlayScope = useRef(`${initialOverlay}:${identity.sessionId}`);
+  useEffect(() => {
+    const scope = `${initialOverlay}:${identity.sessionId}`;
+    if (overlayScope.current === scope) return;
+    overlayScope.current = scope;
+    setOverlay(initialOverlay);
+  }, [initialOverlay, identity.sessionId]);
   const [turnEnded, setTurnEnded] = useState(false);
   const [fallbackElapsed, setFallbackElapsed] = useState(false);
   const handleRef = useRef(handle);
@@ -172,8 +182,9 @@ export function useConversationShowcase(
     (message) =>
       message.role === 'assistant' && parseObdShowcaseSnapshotMetadata(message.metadata) !== null,
   );
+  // The artifact detail page brings its own back and composer along.
   const chromeHidden = shouldHideShowcaseChrome({
-    isNormalTurnEntry,
+    isNormalTurnEntry: isNormalTurnEntry && (rows.chatPageShown ?? true),
     contentPresented,
     showcaseTurnEnded: turnEnded,
     presentableSnapshotInSession: presentable,

@@ -17,7 +17,7 @@ jest.mock('@/credits/home/creditsHomeClaims', () => ({
   registerCreditsHomeObdEducationWrite: jest.fn(),
 }));
 
-function mount() {
+function mount(bubbleExtra: Partial<RowContext['bubbleProps']> = {}) {
   const f = {
     handle: { sendMessage: jest.fn() },
     params: { source: 'obdShowcaseTurn' },
@@ -26,7 +26,7 @@ function mount() {
   } as unknown as ConversationFoundation;
   const earlier: ArtifactClientStateReport[] = [];
   const rowContext = {
-    bubbleProps: { onArtifactClientState: (report) => earlier.push(report) },
+    bubbleProps: { onArtifactClientState: (report) => earlier.push(report), ...bubbleExtra },
     showTestIdDebug: false,
     showMsgIdDebug: false,
   } as RowContext;
@@ -68,4 +68,22 @@ it('reports a guide whose preview fails as a guide render failure', () => {
   expect(changes).toEqual([
     { state: 'failed', artifactId: 'guide_a', artifactType: 'guide', failureStage: 'render' },
   ]);
+});
+
+it("opens the staged map's places and map artifacts through the screen's handlers", () => {
+  const onOpenMapPoiDetail = jest.fn();
+  const onOpenStructuredMapArtifact = jest.fn();
+  const { hook } = mount({ onOpenMapPoiDetail, onOpenStructuredMapArtifact });
+  const item = {
+    key: 'm1',
+    message: { id: 'm1', role: 'assistant', metadata: buildSampleShowcaseMetadata() },
+  } as unknown as RenderedChatItem;
+  const flow = hook.result.current.rowContext.renderShowcase?.(item) as ReactElement<{
+    onOpenMapPoiDetail?: (request: unknown) => void;
+    onOpenStructuredMapArtifact?: (model: unknown) => void;
+  }>;
+  flow.props.onOpenMapPoiDetail?.({ poiId: 'p1' });
+  flow.props.onOpenStructuredMapArtifact?.({ artifactId: 'a1' });
+  expect(onOpenMapPoiDetail).toHaveBeenCalledWith({ poiId: 'p1' });
+  expect(onOpenStructuredMapArtifact).toHaveBeenCalledWith({ artifactId: 'a1' });
 });

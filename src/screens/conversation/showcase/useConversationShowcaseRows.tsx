@@ -14,6 +14,7 @@ import {
 import type { ObdArtifactStateChange } from '@/onboarding/obdShowcaseExposures';
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import type { ArtifactClientStateReport } from '@/message/bubble/messageBubbleProps';
+import type { PoiDetailOpenRequest } from '@/markdown/poiLinkPress';
 import type { UserMessageTextTransition } from '@/message/content/userBubble/sendGlide';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
@@ -115,6 +116,17 @@ export function useConversationShowcaseRows(
     [onOpenLink],
   );
 
+  // The staged answer's map opens places and map artifacts through the screen's own handlers.
+  const { onOpenMapPoiDetail, onOpenStructuredMapArtifact } = rowContext.bubbleProps;
+  const openMapPoiDetail = useCallback(
+    (request: unknown) => onOpenMapPoiDetail?.(request as PoiDetailOpenRequest),
+    [onOpenMapPoiDetail],
+  );
+  const openStructuredMap = useCallback(
+    (model: unknown) => onOpenStructuredMapArtifact?.(model),
+    [onOpenStructuredMapArtifact],
+  );
+
   const renderShowcase = useCallback(
     (item: RenderedChatItem): ReactNode | null => {
       const presentation = presenter.resolve({
@@ -146,6 +158,8 @@ export function useConversationShowcaseRows(
           onDestinationsLayout={(event) =>
             onDestinationsLayout(item.key, event.nativeEvent.layout.y)
           }
+          onOpenMapPoiDetail={openMapPoiDetail}
+          onOpenStructuredMapArtifact={openStructuredMap}
           analyticsExposureEnabled={exposureEnabled}
           onAnchorExposureQualified={exposure.anchor}
           onArtifactExposureQualified={exposure.artifact}
@@ -162,12 +176,15 @@ export function useConversationShowcaseRows(
       onDestinationsLayout,
       exposureEnabled,
       exposure,
+      openMapPoiDetail,
+      openStructuredMap,
     ],
   );
 
   // The CTA's label position while the first user row glides its text in from there. One
   // object per hand-off: the glide restarts whenever it is handed a new one.
   const [handoff, setHandoff] = useState<UserMessageTextTransition | null>(null);
+  useEffect(() => setHandoff(null), [sessionId]);
   const startHandoff = useCallback(
     (textRight: number, textTop: number) =>
       setHandoff({

@@ -4,7 +4,7 @@ import type { MessageDispatchedInfo } from '@/conversation/engine/engineTypes';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
-import { useObdShowcaseAnalytics } from './useObdShowcaseAnalytics';
+import { resolveShowcaseAnalyticsUserId, useObdShowcaseAnalytics } from './useObdShowcaseAnalytics';
 
 const events: [string, Record<string, unknown>, string | undefined][] = [];
 jest.mock('@/services/observability', () => ({
@@ -35,6 +35,8 @@ function mount(state: {
   const dispatched = { current: null as ((info: MessageDispatchedInfo) => void) | null };
   const f = {
     identity: { sessionId: 'nuvik_1_a', ownerUserId: 'u1' },
+    params: { chatId: '' },
+    resolvedChatId: 'chat_9',
     onMessageDispatchedRef: dispatched,
     appActive: true,
     focused: true,
@@ -81,12 +83,23 @@ it('takes the showcase turn as its own, then the destination send as the first r
     ['obd_first_real_send', 2, `obd:${obd}:first_real_send:r_first`],
   ]);
   expect(events[1][1]).toMatchObject({ source: 'destination_sug', destination_id: 'dest_a' });
+  expect(events[0][1]).toMatchObject({ conversation_id: 'chat_9' });
+});
+
+it.each([
+  ['the owner', 'u1', 'p1', 'r1', 'u1'],
+  ['the signed-in profile without an owner', undefined, 'p1', 'r1', 'p1'],
+  ["the route's user, trimmed, without either", null, undefined, ' r1 ', 'r1'],
+  ['nobody', undefined, undefined, '  ', null],
+])('the journey belongs to %s', (_, owner, profile, route, expected) => {
+  expect(resolveShowcaseAnalyticsUserId(owner, profile, route)).toBe(expected);
 });
 
 it('reports the composer once it has shown for a second after the answer was presented', async () => {
   jest.useFakeTimers();
   const f = {
     identity: { sessionId: 'nuvik_1_a', ownerUserId: 'u1' },
+    params: {},
     onMessageDispatchedRef: { current: null },
     appActive: true,
     focused: true,

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { MessageDispatchedInfo } from '@/conversation/engine/engineTypes';
+import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
 import { ComposerExposureWatch } from '@/onboarding/composerExposureWatch';
 import { getAppState } from '@/platform/appState';
 import {
@@ -26,6 +27,15 @@ import {
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 
+/** The journey's user: the conversation's owner, else the signed-in profile, else the route's. */
+export function resolveShowcaseAnalyticsUserId(
+  ownerUserId: string | null | undefined,
+  profileId: string | null | undefined,
+  routeUserId: string | null | undefined,
+): string | null {
+  return ownerUserId || profileId || routeUserId?.trim() || null;
+}
+
 /**
  * Binds the showcase journey to the screen: content presented, destination clicks, and each
  * dispatched message as the showcase's own turn, the first real send or the follow-up.
@@ -50,7 +60,13 @@ export function useObdShowcaseAnalytics(
   const scrollRef = useRef(input.scroll);
   scrollRef.current = input.scroll;
   const sessionId = f.identity.sessionId;
-  const userId = input.enabled ? (f.identity.ownerUserId ?? null) : null;
+  const profile = useCurrentUserProfile();
+  const userId = input.enabled
+    ? resolveShowcaseAnalyticsUserId(f.identity.ownerUserId, profile?.id, f.params.userId)
+    : null;
+  // The chat id arrives with the first reply; the journey reads it when it is first made.
+  const conversationIdRef = useRef<string | null>(null);
+  conversationIdRef.current = f.resolvedChatId || f.params.chatId || null;
   const renderStartedAt = useRef(Date.now()).current;
   const analytics = useMemo(
     () =>
@@ -58,6 +74,9 @@ export function useObdShowcaseAnalytics(
         now: () => Date.now(),
         userId,
         conversationSessionId: sessionId,
+        get conversationId() {
+          return conversationIdRef.current;
+        },
         renderStartedAt,
         getScrollMetrics: () => ({
           scrollY: scrollRef.current?.offset ?? 0,

@@ -1,0 +1,19 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { subscribeHardwareBack } from '@/platform/hardwareBack';
+
+const stay = () => undefined;
+
+/**
+ * While the showcase keeps its back button and composer away, nothing takes the screen off: a
+ * navigation action that would remove it is dropped, and the back key is swallowed (on the
+ * first route it would otherwise leave the app).
+ */
+export function useShowcaseRemovalGuard(blocked: boolean): void {
+  usePreventRemove(blocked, stay);
+  useEffect(() => {
+    if (!blocked) return undefined;
+    return subscribeHardwareBack(() => true);
+  }, [blocked]);
+}
