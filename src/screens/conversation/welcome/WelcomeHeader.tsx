@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { TokenImages } from '@/design/tokenImages/tokenImages';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
 
 import { NewConversationSuggestions } from './NewConversationSuggestions';
 import type { NewConversationSuggestion } from './newConversationSuggestions';
@@ -58,6 +59,9 @@ function WelcomeHeaderView(props: WelcomeHeaderProps) {
     opacity: props.entryOpacity.value,
     transform: [{ translateY: props.entryTranslateY.value }],
   }));
+  const blockRef = useRef<Animated.View>(null);
+  // Keyed on the block's presence too, so a block that mounts inert is marked at once.
+  useSubtreeTouchesOff(blockRef, props.eligible && props.selection !== null && !props.interactive);
   if (!props.eligible) return null;
   const { selection, interactive } = props;
   return (
@@ -65,6 +69,7 @@ function WelcomeHeaderView(props: WelcomeHeaderProps) {
       <View style={{ height: props.spacerHeight }} />
       {selection ? (
         <Animated.View
+          ref={blockRef}
           testID={WELCOME_CARD_TEST_ID}
           style={entryStyle}
           pointerEvents={interactive ? 'auto' : 'none'}
@@ -81,7 +86,7 @@ function WelcomeHeaderView(props: WelcomeHeaderProps) {
             keyboardVisible={false}
             shouldPlayVideo={props.focused && interactive}
           />
-          <View pointerEvents={props.composerEmpty ? 'auto' : 'none'}>
+          <View pointerEvents={interactive && props.composerEmpty ? 'auto' : 'none'}>
             <NewConversationSuggestions
               items={props.suggestions ?? []}
               onPress={props.onSuggestionPress}
