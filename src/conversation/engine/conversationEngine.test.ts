@@ -677,6 +677,38 @@ describe('recording when the socket closes or the app leaves', () => {
     return { ctx: setup(), restore };
   }
 
+  it.each([
+    [
+      'a text',
+      (ctx: ReturnType<typeof setup>) => ctx.engine.getHandle().sendMessage('  hi  '),
+      'text_length=2',
+    ],
+    [
+      'blocks',
+      (ctx: ReturnType<typeof setup>) =>
+        ctx.engine.getHandle().sendMessageBlocks([{ type: 'text', text: 'hi' }]),
+      'content_blocks=1',
+    ],
+  ])('notes the voice submission of %s', async (_name, send, detail) => {
+    const noted: string[] = [];
+    const silent = engineHooks().createVoice;
+    const restore = installEngineHooks({
+      createVoice: (host) => ({
+        ...silent(host),
+        sendOptions: () => ({
+          asrRequestId: 'asr-1',
+          read: { voiceAudio: null, voiceAudioHistory: [], asrRequestId: 'asr-1' },
+        }),
+        noteSubmitStarted: (_options, text) => void noted.push(text),
+      }),
+    });
+    const ctx = setup();
+    await send(ctx);
+    expect(noted).toEqual([detail]);
+    ctx.engine.destroy();
+    restore();
+  });
+
   it('releases the recording when the conversation moves to another session', async () => {
     const close = jest.fn(async () => undefined);
     const silent = engineHooks().createVoice;

@@ -2117,12 +2117,16 @@ export class ConversationEngine {
       sendMessage: (text, options) => {
         const content = (text ?? this.state.inputText).trim();
         if (!content) return Promise.resolve({ kind: 'blocked', reason: 'empty' } as const);
-        return this.dispatch([{ type: 'text', text: content }], options);
+        return this.dispatch(
+          [{ type: 'text', text: content }],
+          options,
+          `text_length=${content.length}`,
+        );
       },
       sendMessageBlocks: (blocks, options) => {
         if (blocks.length === 0)
           return Promise.resolve({ kind: 'blocked', reason: 'empty' } as const);
-        return this.dispatch(blocks, options);
+        return this.dispatch(blocks, options, `content_blocks=${blocks.length}`);
       },
       retryMessage: (message) => this.deps.sends.retryMessage(message),
       cancelAsyncArtifact: (taskId) => this.cancelAsyncArtifact(taskId),
@@ -2154,18 +2158,15 @@ export class ConversationEngine {
 
   private dispatch(
     blocks: ContentBlock[],
-    options: ConversationSendOptions = {},
+    options: ConversationSendOptions | undefined,
+    submitDetail: string,
   ): Promise<ConversationSendResult> {
     if (!this.identityKey) return Promise.resolve({ kind: 'blocked', reason: 'identity_pending' });
     const voice = this.voice.sendOptions();
     if (!voice)
       return this.deps.sends.dispatchConversationMessage({ blocks, options: { ...options } });
     const { read, ...voiceOptions } = voice;
-    const text = blocks.length === 1 && blocks[0].type === 'text' ? blocks[0].text : null;
-    this.voice.noteSubmitStarted(
-      voice,
-      text !== null ? `text_length=${text.trim().length}` : `content_blocks=${blocks.length}`,
-    );
+    this.voice.noteSubmitStarted(voice, submitDetail);
     return this.deps.sends
       .dispatchConversationMessage({ blocks, options: { ...voiceOptions, ...options } })
       .then((result) => {
