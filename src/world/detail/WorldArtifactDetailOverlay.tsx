@@ -21,6 +21,7 @@ import { WorldHelpfulConfettiLayer } from '../interaction/HelpfulConfettiBurst';
 import { getWorldDetailContentBottomInset } from '../interaction/interactionRules';
 import type { WorldAuthorOverride } from '../interaction/WorldPostInteractionRow';
 import { EDGE_SWIPE_STRIP_WIDTH, useDetailEdgeSwipe } from './useDetailEdgeSwipe';
+import { useLinkPreviewAndBack } from './useLinkPreviewAndBack';
 import { usePinnedConfetti } from './usePinnedConfetti';
 import { useWorldDetailMachine } from './useWorldDetailMachine';
 import { WorldArtifactLinkPreview } from './WorldArtifactLinkPreview';
