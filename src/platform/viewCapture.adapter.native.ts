@@ -8,6 +8,8 @@ export function createDefaultViewCapture(): ViewCapture | null {
       captureRef(viewRef as Parameters<typeof captureRef>[0], {
         format: options.format,
         quality: options.quality,
+        ...(options.width !== undefined ? { width: options.width } : {}),
+        ...(options.height !== undefined ? { height: options.height } : {}),
         result: 'tmpfile',
       }),
   };

@@ -1,21 +1,43 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { WebpageThumbnailWebView } from '@/artifacts/thumbnail/WebpageThumbnailWebView';
 import { useAppSelector } from '@/shell/store/storeHooks';
-import { TokenIconExplore, TokenIconLike } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { FontFamilies } from '@/design/theme/theme';
+import { LocalImages } from '@/design/tokenImages/localMedia';
 
 import type { WorldPost } from '../world/worldShareApi';
 import { computeShareCoverSize, formatShareDebugBytes } from './artifactShareSheetLayout';
 import { WORLD_DEFAULT_ACCENT } from './worldShareLook';
 import { useShareSnapshot } from './useShareSnapshot';
 
-const DEFAULT_AVATAR = require('../../../assets/design-tokens/images/app_icon_v2.jpg');
+const ExploreIcon = designTokenIcons.icon_explore_solid;
+const HelpfulIcon = designTokenIcons.icon_interact_helpful;
+const AskIcon = designTokenIcons.icon_interact_ask;
+
+export type ShareCoverAvatar = string | ImageSourcePropType | null | undefined;
+
+/** None: the default avatar; a text: an image location; anything else: an image source. */
+export function resolveShareCoverAvatar(avatar: ShareCoverAvatar): ImageSourcePropType {
+  if (avatar === null || avatar === undefined) return LocalImages.avatarDefault;
+  if (typeof avatar === 'string') {
+    const uri = avatar.trim();
+    return uri ? { uri } : LocalImages.avatarDefault;
+  }
+  return avatar;
+}
 
 export interface ArtifactShareCoverProps {
   deployedUrl: string;
-  user: { displayName: string; avatar?: string | null };
+  user: { displayName: string; avatar?: ShareCoverAvatar };
   sharedToWorld: boolean;
   worldPost?: WorldPost | null;
 }
@@ -30,7 +52,6 @@ export function ArtifactShareCover(props: ArtifactShareCoverProps) {
   const scale = cover.width / baseWidth;
   const variant = `screen:${baseWidth}x${baseHeight}`;
   const snapshot = useShareSnapshot(props.deployedUrl, variant);
-  const avatar = props.user.avatar?.trim();
   const counts = props.sharedToWorld && props.worldPost;
   return (
     <View
@@ -62,22 +83,22 @@ export function ArtifactShareCover(props: ArtifactShareCoverProps) {
         style={styles.wash}
       />
       <View style={[styles.author, { right: counts ? 118 : 16 }]}>
-        <Image source={avatar ? { uri: avatar } : DEFAULT_AVATAR} style={styles.avatar} />
+        <Image source={resolveShareCoverAvatar(props.user.avatar)} style={styles.avatar} />
         <Text numberOfLines={1} style={styles.authorName}>
           {props.user.displayName}
         </Text>
       </View>
       {props.sharedToWorld ? (
         <View style={styles.sharedBadge}>
-          <TokenIconExplore size={14} color="#FFFFFF" />
+          <ExploreIcon size={14} color="#FFFFFF" />
           <Text style={styles.sharedText}>已分享到World</Text>
         </View>
       ) : null}
       {counts ? (
-        <View style={styles.counts}>
-          <TokenIconLike size={14} color="#FFFFFF" />
+        <View style={styles.counts} testID="artifact-share-cover-counts">
+          <HelpfulIcon size={14} color="#FFFFFF" />
           <Text style={styles.countText}>{String(props.worldPost!.helpful_count ?? 0)}</Text>
-          <Text style={styles.countText}>问</Text>
+          <AskIcon size={14} color="#FFFFFF" />
           <Text style={styles.countText}>{String(props.worldPost!.ask_count ?? 0)}</Text>
         </View>
       ) : null}

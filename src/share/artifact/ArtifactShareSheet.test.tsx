@@ -1,19 +1,36 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { viewCaptureFacility, type ViewCapture } from '@/platform/viewCapture';
+import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { createAppStore } from '@/shell/store/appStore';
+import type { PagePreviewSnapshot } from '@/artifacts/snapshots/snapshotTypes';
 
 import type { WorldPost } from '../world/worldShareApi';
 import type { ArtifactShareContext } from './artifactShareController';
 import { ArtifactShareSheet, type ArtifactShareSheetProps } from './ArtifactShareSheet';
 import { ARTIFACT_SHARE_IDS } from './ArtifactShareOptions';
 import { installShareSheetNeighbours } from './shareSheetNeighbours';
+import { resolveShareCoverAvatar } from './ArtifactShareCover';
+import { useShareSnapshot } from './useShareSnapshot';
 
 jest.mock('@/artifacts/thumbnail/WebpageThumbnailWebView', () => ({
   WebpageThumbnailWebView: () => null,
 }));
+jest.mock('./useShareSnapshot', () => ({ useShareSnapshot: jest.fn(() => undefined) }));
+
+const snapshotOf = jest.mocked(useShareSnapshot);
+const snapshot = (size: Partial<PagePreviewSnapshot> = {}) =>
+  ({
+    uri: '/cache/snap.jpg',
+    bytes: 2048,
+    width: 1170,
+    height: 2532,
+    capturedAt: 1,
+    ...size,
+  }) as PagePreviewSnapshot;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -36,7 +53,11 @@ const context = (extra: Partial<ArtifactShareContext> = {}): ArtifactShareContex
 
 // The sheet slides in on Animated's frame loop; the clock moves only inside act.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  snapshotOf.mockReset();
+  moments = false;
+});
 
 async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
   const props: ArtifactShareSheetProps = {
@@ -64,6 +85,7 @@ async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
     </SafeAreaProvider>
   );
   const store = createAppStore();
+  store.dispatch(chatSettingsActions.setHomeGeneralDebug(moments));
   const view = render(tree(props));
   rerenderSheet = (next) => view.rerender(tree({ ...props, ...next }));
   // Long enough for the slide-in to finish.
@@ -73,6 +95,7 @@ async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
   return props;
 }
 
+let moments = false;
 let rerenderSheet: (next: Partial<ArtifactShareSheetProps>) => void = () => undefined;
 
 const hidden = { includeHiddenElements: true };
@@ -170,5 +193,95 @@ describe('ArtifactShareSheet', () => {
     layout('artifact-share-below-cover', 950);
     await advance(1_000);
     expect(await coverScale()).toBe(1);
+  });
+
+  describe('WeChat thumbnail', () => {
+    const capturing = (capture: ViewCapture['capture']) => {
+      const fake = jest.fn(capture);
+      const undo = viewCaptureFacility.install({ capture: fake });
+      return { fake, undo };
+    };
+
+    it.each<[string, PagePreviewSnapshot | undefined, ViewCapture['capture'], string | undefined]>([
+      ['a captured square', snapshot(), async () => '/tmp/thumb.jpg', 'file:///tmp/thumb.jpg'],
+      [
+        'a failed capture',
+        snapshot(),
+        async () => {
+          throw new Error('secret path /var/x');
+        },
+        undefined,
+      ],
+      ['no snapshot', undefined, async () => '/tmp/never.jpg', undefined],
+    ])('%s: WeChat gets its thumbnail', async (_name, stored, capture, thumbnail) => {
+      snapshotOf.mockReturnValue(stored);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { fake, undo } = capturing(capture);
+      const props = await renderSheet();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(ARTIFACT_SHARE_IDS.wechat, hidden));
+      });
+      expect(props.onWechatShare).toHaveBeenCalledWith(thumbnail, 'session');
+      if (stored)
+        expect(fake).toHaveBeenCalledWith(expect.anything(), {
+          format: 'jpg',
+          quality: 0.82,
+          width: 300,
+          height: 300,
+        });
+      else expect(fake).not.toHaveBeenCalled();
+      // A failure is logged by its name and length, never its text.
+      expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
+      log.mockRestore();
+      undo();
+    });
+
+    it.each([
+      ['a tall page', { width: 600, height: 1200 }, 600],
+      ['a wide page', { width: 1200, height: 600 }, 300],
+      ['no size', { width: 0, height: 0 }, 300],
+    ])('the capture frame holds %s at 300 wide', async (_name, size, height) => {
+      snapshotOf.mockReturnValue(snapshot(size));
+      await renderSheet();
+      const image = screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === 'string' && node.props.source?.uri === 'file:///cache/snap.jpg',
+      ).at(0);
+      expect(StyleSheet.flatten(image!.props.style)).toMatchObject({ width: 300, height });
+    });
+
+    it.each([
+      [snapshot(), 'file:///cache/snap.jpg'],
+      [undefined, undefined],
+    ])('the Moments picture is the snapshot itself (%s)', async (stored, image) => {
+      moments = true;
+      snapshotOf.mockReturnValue(stored);
+      const props = await renderSheet();
+      fireEvent.press(screen.getByTestId(ARTIFACT_SHARE_IDS.timelineImage, hidden));
+      expect(props.onWechatShare).toHaveBeenCalledWith(image, 'timeline', 'image');
+    });
+  });
+
+  it('a published cover shows the helpful and ask counts', async () => {
+    await renderSheet({
+      shareContext: context({
+        worldPost: { id: 'w1', helpful_count: 7, ask_count: 3 } as WorldPost,
+      }),
+    });
+    expect(screen.getByText('已分享到World', hidden)).toBeTruthy();
+    const counts = screen.getByTestId('artifact-share-cover-counts', hidden);
+    expect(within(counts).getByText('7', hidden)).toBeTruthy();
+    expect(within(counts).getByText('3', hidden)).toBeTruthy();
+  });
+
+  it.each<[string, Parameters<typeof resolveShareCoverAvatar>[0], unknown]>([
+    ['no avatar', undefined, 'default'],
+    ['a blank text', '  ', 'default'],
+    ['a text', ' https://cdn.example.com/a.png ', { uri: 'https://cdn.example.com/a.png' }],
+    ['an image source', 42, 42],
+  ])('the cover avatar for %s', (_name, avatar, source) => {
+    const resolved = resolveShareCoverAvatar(avatar);
+    if (source === 'default') expect(resolved).toBe(resolveShareCoverAvatar(null));
+    else expect(resolved).toEqual(source);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/shell/store/storeHooks';
-import { TokenIconExplore } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { BottomSheetModalShell } from '@/design/widgets/BottomSheetModalShell';
@@ -43,6 +43,8 @@ export interface ArtifactShareSheetProps {
   onDismissToast(): void;
 }
 
+const ExploreIcon = designTokenIcons.icon_explore_solid;
+
 function useWorldEntryVisible(): boolean {
   const seam = getShareSheetNeighbours();
   return useSyncExternalStore(
@@ -76,7 +78,7 @@ function WorldButton(props: {
       {props.publishing ? (
         <LoadingGeneral size={18} />
       ) : published ? null : (
-        <TokenIconExplore size={18} color="#FFFFFF" />
+        <ExploreIcon size={18} color="#FFFFFF" />
       )}
       <Text style={[styles.worldText, published && styles.worldTextPublished]}>
         {published ? '取消分享到 ' : '分享到 '}
@@ -87,6 +89,8 @@ function WorldButton(props: {
   );
 }
 
+const THUMBNAIL_SIZE = 300;
+
 /** The hidden square the WeChat thumbnail is captured from: the snapshot's top at 300×300. */
 function useThumbnailCapture(deployedUrl: string) {
   const snapshot = useShareSnapshot(deployedUrl);
@@ -94,14 +98,19 @@ function useThumbnailCapture(deployedUrl: string) {
   const location = normalizeLocalImageUri(snapshot?.uri);
   const imageHeight =
     snapshot && snapshot.width > 0 && snapshot.height > 0
-      ? Math.max(300, Math.round((300 * snapshot.height) / snapshot.width))
-      : 300;
+      ? Math.max(THUMBNAIL_SIZE, Math.round((THUMBNAIL_SIZE * snapshot.height) / snapshot.width))
+      : THUMBNAIL_SIZE;
   const capture = async (): Promise<string | undefined> => {
     const capturer = getViewCapture();
     if (!location || !frame.current || !capturer) return undefined;
     try {
       return normalizeLocalImageUri(
-        await capturer.capture(frame.current, { format: 'jpg', quality: 0.82 }),
+        await capturer.capture(frame.current, {
+          format: 'jpg',
+          quality: 0.82,
+          width: THUMBNAIL_SIZE,
+          height: THUMBNAIL_SIZE,
+        }),
       );
     } catch (error) {
       console.log(
@@ -113,7 +122,7 @@ function useThumbnailCapture(deployedUrl: string) {
   };
   const node = location ? (
     <View ref={frame} collapsable={false} style={styles.captureFrame} pointerEvents="none">
-      <Image source={{ uri: location }} style={{ width: 300, height: imageHeight }} />
+      <Image source={{ uri: location }} style={{ width: THUMBNAIL_SIZE, height: imageHeight }} />
     </View>
   ) : null;
   return { node, capture, location };
@@ -314,8 +323,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: -10_000,
     top: 0,
-    width: 300,
-    height: 300,
+    width: THUMBNAIL_SIZE,
+    height: THUMBNAIL_SIZE,
     overflow: 'hidden',
     backgroundColor: WORLD_DEFAULT_ACCENT,
   },
@@ -338,6 +347,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   worldTextPublished: { color: Colors.text_secondary },
-  worldWord: { fontStyle: 'italic', fontWeight: '800' },
+  // The brand word in the display face.
+  worldWord: { fontFamily: FontFamilies.sora },
   pressed: { opacity: 0.7 },
 });
