@@ -47,7 +47,7 @@ export const resultsCardStyles = StyleSheet.create({
   thumbDebugTagText: { fontSize: 9, lineHeight: 12, fontWeight: '700', color: '#FFFFFF' },
   pageTab: {
     minWidth: 44,
-    height: 34,
+    minHeight: 34,
     borderRadius: 17,
     paddingHorizontal: 12,
     flexDirection: 'row',
