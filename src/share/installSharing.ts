@@ -7,7 +7,10 @@ import { createStandInWechatShareSdk } from '@/platform/wechatShare.standIn';
 import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
 
 import { getActiveConversationSharing } from './conversation/activeConversationSharing';
-import { beginItineraryShareFlow } from './conversation/itineraryShareFlow';
+import {
+  beginItineraryShareFlow,
+  type ItineraryShareScreenRecorder,
+} from './conversation/itineraryShareFlow';
 
 /** The artifact detail's share action: it goes to the conversation on top. */
 export const conversationArtifactSharing = {
@@ -22,10 +25,12 @@ export const conversationArtifactSharing = {
     model,
     sessionId,
     chatId,
+    screenRecorder,
   }: {
     model: StructuredMapModel;
     sessionId: string;
     chatId: string | null;
+    screenRecorder?: ItineraryShareScreenRecorder | null;
   }) => {
     const artifact = model.envelope.artifact;
     if (!artifact) return;
@@ -38,6 +43,7 @@ export const conversationArtifactSharing = {
           chatId,
           artifactId: artifact.artifact_id,
           versionId: artifact.artifact_version_id,
+          screenRecorder,
         }),
     });
   },

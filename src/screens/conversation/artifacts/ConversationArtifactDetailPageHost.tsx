@@ -29,7 +29,7 @@ import type { ConversationFoundation } from '../hooks/useConversationFoundation'
 import type { SendHandOffOptions, SendHandOffResult } from '../model/sendHandOff';
 import type { PagerController } from '../pager/pagerController';
 import type { ConversationPlaceState } from '../places/useConversationPlaces';
-import type { ConversationArtifacts } from './useConversationArtifacts';
+import type { ConversationArtifacts, ItineraryShareAction } from './useConversationArtifacts';
 
 /** The composer layer's send hand-off and toast, filled in by the layer as it renders. */
 export interface ConversationSendChannel {
@@ -228,7 +228,7 @@ function useMapComposerControls(
   recorder: MapV2Recorder,
   pressCreateItinerary: () => void,
   openVersionPicker: () => void,
-  share: ComposerMiniAction | null,
+  share: ItineraryShareAction | null,
 ) {
   const press = useRef({ pressCreateItinerary, openVersionPicker });
   press.current = { pressCreateItinerary, openVersionPicker };
@@ -255,7 +255,15 @@ function useMapComposerControls(
         icon: miniIcon('icon_history_solid'),
         onPress: () => press.current.openVersionPicker(),
       },
-      ...(share ? [{ ...share, mapV2Observation: { recorder, element: 'share' } }] : []),
+      ...(share
+        ? [
+            {
+              ...share,
+              onPress: () => share.pressWith(recorder),
+              mapV2Observation: { recorder, element: 'share' },
+            },
+          ]
+        : []),
     ],
     [share, recorder],
   );

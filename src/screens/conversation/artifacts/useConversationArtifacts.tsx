@@ -25,7 +25,7 @@ import { buildClickedVersion, clickNeedsPageRefresh } from '@/artifacts/entries/
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
-import { getConversationArtifactSeams } from '../seams/artifactSeams';
+import { getConversationArtifactSeams, type ItineraryShareRequest } from '../seams/artifactSeams';
 import { CHAT_TAB, buildArtifactTab, buildDetailTab } from './artifactTabs';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
 import { buildMapContentRoles } from './conversationArtifactItems';
@@ -34,6 +34,11 @@ import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
 import { useConversationArtifactSources } from './useConversationArtifactSources';
 import { useConversationDetailHost } from './useConversationDetailHost';
+
+/** The itinerary's share action; the map host presses it with its own map recorder. */
+export type ItineraryShareAction = ComposerMiniAction & {
+  pressWith(screenRecorder: ItineraryShareRequest['screenRecorder']): void;
+};
 
 const icon = (name: 'icon_conversation_solid' | 'icon_history_solid' | 'icon_share_solid') => {
   const Icon = designTokenIcons[name];
@@ -266,27 +271,27 @@ export function useConversationArtifacts(
     [seams.sharing.enabled],
   );
   // Offered by the map host on the itinerary subpage only.
-  const itineraryShare = useMemo<ComposerMiniAction | null>(
-    () =>
-      seams.sharing.openItinerary
-        ? {
-            key: 'share',
-            label: '分享行程',
-            pillLabel: '分享',
-            icon: icon('icon_share_solid'),
-            onPress: () => {
-              const model = live.current.detail.mapModel;
-              if (!model) return;
-              live.current.sharing.openItinerary?.({
-                model,
-                sessionId: identity.sessionId,
-                chatId: f.resolvedChatId ?? params.chatId ?? null,
-              });
-            },
-          }
-        : null,
-    [seams.sharing.openItinerary, identity.sessionId, f.resolvedChatId, params.chatId],
-  );
+  const itineraryShare = useMemo<ItineraryShareAction | null>(() => {
+    if (!seams.sharing.openItinerary) return null;
+    const pressWith = (screenRecorder: ItineraryShareRequest['screenRecorder']) => {
+      const model = live.current.detail.mapModel;
+      if (!model) return;
+      live.current.sharing.openItinerary?.({
+        model,
+        sessionId: identity.sessionId,
+        chatId: f.resolvedChatId ?? params.chatId ?? null,
+        screenRecorder,
+      });
+    };
+    return {
+      key: 'share',
+      label: '分享行程',
+      pillLabel: '分享',
+      icon: icon('icon_share_solid'),
+      onPress: () => pressWith(null),
+      pressWith,
+    };
+  }, [seams.sharing.openItinerary, identity.sessionId, f.resolvedChatId, params.chatId]);
   // The page's scroll and the turn to the detail reach the bar through the screen's composer
   // state: its ticks are the ones the bar reads.
   const composerState = f.composer.controller;

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
 import { useRouter } from '@/shell/navigation/routerHooks';
 import { useConversationSharing } from '@/share/conversation/useConversationSharing';
@@ -12,7 +14,7 @@ export function useConversationSharingWiring(
 ) {
   const profile = useCurrentUserProfile();
   const router = useRouter();
-  return useConversationSharing({
+  const sharing = useConversationSharing({
     readOnly: f.identity.readOnlyReplay,
     messages: f.handle.messages,
     artifactShareIntro: selection.share.artifactShareIntro,
@@ -24,4 +26,10 @@ export function useConversationSharingWiring(
     showToast: selection.showToast,
     goToMainTabs: () => router.push('/main-tabs'),
   });
+  // The World success toast takes the place of whatever the screen toast was saying.
+  const dismissToast = selection.dismissToast;
+  useEffect(() => {
+    if (sharing.worldShareSuccessPost) dismissToast();
+  }, [sharing.worldShareSuccessPost, dismissToast]);
+  return sharing;
 }

@@ -104,6 +104,15 @@ export interface ItineraryShareRequest {
   model: StructuredMapModel;
   sessionId: string;
   chatId: string | null;
+  /** The detail's map recorder: the press is recorded there and starts the share's lineage. */
+  screenRecorder?: {
+    context: Readonly<Record<string, unknown>>;
+    click(
+      element: string,
+      action: string,
+      properties: Record<string, unknown>,
+    ): { context: Readonly<Record<string, unknown>> };
+  } | null;
 }
 
 export interface ArtifactSharing {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
@@ -35,6 +35,7 @@ export function useConversationSelection(input: {
   const latest = useRef(input);
   latest.current = input;
   const [toast, setToast] = useState<string | null>(null);
+  const dismissToast = useCallback(() => setToast(null), []);
   const share = useConversationShare({
     readOnly: input.readOnly,
     messages: input.messages,
@@ -114,6 +115,6 @@ export function useConversationSelection(input: {
     isSelectModeNow: menu.isSelectMode,
     toast,
     showToast: setToast,
-    dismissToast: () => setToast(null),
+    dismissToast,
   };
 }

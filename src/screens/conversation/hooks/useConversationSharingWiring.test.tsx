@@ -1,0 +1,34 @@
+import { renderHook } from '@testing-library/react-native';
+
+import type { useConversationSelection } from '../selection/useConversationSelection';
+import type { ConversationFoundation } from './useConversationFoundation';
+import { useConversationSharingWiring } from './useConversationSharingWiring';
+
+const sharing = { worldShareSuccessPost: null as unknown };
+jest.mock('@/share/conversation/useConversationSharing', () => ({
+  useConversationSharing: () => sharing,
+}));
+jest.mock('@/account/profile/useCurrentUserProfile', () => ({
+  useCurrentUserProfile: () => ({ id: 'u1', nickname: '  小明 ', avatar: null }),
+}));
+jest.mock('@/shell/navigation/routerHooks', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+
+it('clears the screen toast when the World success toast shows, and only then', () => {
+  const dismissToast = jest.fn();
+  const f = {
+    identity: { readOnlyReplay: false },
+    handle: { messages: [] },
+  } as unknown as ConversationFoundation;
+  const selection = {
+    share: { artifactShareIntro: '' },
+    showToast: jest.fn(),
+    dismissToast,
+  } as unknown as ReturnType<typeof useConversationSelection>;
+  const hook = renderHook(() => useConversationSharingWiring(f, selection));
+  hook.rerender({});
+  expect(dismissToast).not.toHaveBeenCalled();
+  sharing.worldShareSuccessPost = { id: 'post_1' };
+  hook.rerender({});
+  hook.rerender({});
+  expect(dismissToast).toHaveBeenCalledTimes(1);
+});
