@@ -257,8 +257,11 @@ describe('structure', () => {
       { category: 'console', level: 'info', message: 'to 13812345678' },
       { category: 'console', level: 'info', message: 'to [REDACTED_PHONE]' },
     ],
+    [null, null],
+    ['to 13812345678', 'to [REDACTED_PHONE]'],
   ])('breadcrumb %j', (crumb, expected) => {
-    expect(sanitizeSentryBreadcrumb(crumb)).toEqual(expected);
+    // Not every value is a record: the filter must take whatever the client hands it.
+    expect(sanitizeSentryBreadcrumb(crumb as { category?: unknown })).toEqual(expected);
   });
 
   it('handles a realistic payload', () => {

@@ -79,7 +79,9 @@ interface BreadcrumbLike {
 
 /** The crash-report client's breadcrumb filter: debug console lines are dropped. */
 export function sanitizeSentryBreadcrumb<T extends BreadcrumbLike>(breadcrumb: T): T | null {
-  if (breadcrumb.category === 'console' && breadcrumb.level === 'debug') return null;
+  // Read without assuming a record: the filter must never throw inside the client.
+  const crumb = breadcrumb as BreadcrumbLike | null | undefined;
+  if (crumb?.category === 'console' && crumb.level === 'debug') return null;
   return sanitizeAnalyticsProperties(breadcrumb);
 }
 
