@@ -196,7 +196,9 @@ const faults: [string, (e: Json) => void, string, string, string][] = [
     'pb_view does not match plan',
   ],
   ['map layer twice', (e) => (e.ui.map_layers = ['pois', 'pois']), C, '$.ui', 'invalid map_layers'],
+  ['data as a list', (e) => (e.data = []), I, '$.data', 'data is required'],
   ['data extra field', (e) => (e.data.extra = 1), I, '$.data', 'data has unknown fields'],
+  ['optional text given as null', (e) => (e.data.question = null), I, '$.data', 'invalid question'],
   [
     'empty pois',
     (e) => (e.data.pois = []),
