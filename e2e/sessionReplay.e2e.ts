@@ -113,6 +113,21 @@ describe('session replay entry', () => {
     await waitForStill(page);
     await screenshot(page, 'session-replay-06-web-320');
     await page.setViewportSize({ width: 390, height: 844 });
+
+    // The clear mark empties the field; a row's delete mark empties the list.
+    await entry(page).getByRole('button', { name: '清空输入' }).click();
+    assert.equal(await entry(page).getByTestId(INPUT).inputValue(), '');
+    assert.equal(await entry(page).getByRole('button', { name: '清空输入' }).count(), 0);
+    await entry(page).getByRole('button', { name: '删除 demo:replay' }).click();
+    await entry(page).getByText('成功打开过的 ID 会保存在这里').waitFor();
+    await waitForStill(page);
+    await screenshot(page, 'session-replay-06b-cleared');
+    // Back from the form leaves the entry for the screen beneath it.
+    await entry(page).getByRole('button', { name: '返回' }).click();
+    await entry(page)
+      .waitFor({ state: 'detached', timeout: 15_000 })
+      .catch(() => undefined);
+    assert.equal(await entry(page).count(), 0);
   });
 
   it('a replay link starts the entry by itself', async () => {
