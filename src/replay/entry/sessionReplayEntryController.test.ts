@@ -115,7 +115,10 @@ describe('session replay entry', () => {
     const { controller, deps, opened } = setup({}, 'eval-7');
     controller.focus();
     expect(deps.readEvalSession).not.toHaveBeenCalled();
+    // Covered by another screen, the entry waits to be shown again.
+    controller.blur();
     controller.setUserId('u');
+    expect(deps.readEvalSession).not.toHaveBeenCalled();
     controller.focus();
     await Promise.resolve();
     await new Promise((done) => setTimeout(done, 0));

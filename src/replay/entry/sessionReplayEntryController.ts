@@ -67,6 +67,7 @@ export class SessionReplayEntryController {
   private userId: string | null = null;
   private disposed = false;
   private autoStarted = false;
+  private focused = false;
   private checkRun = 0;
   /** Raised when the user leaves a platform view, so its late outcome is ignored. */
   private platformRun = 0;
@@ -121,12 +122,18 @@ export class SessionReplayEntryController {
 
   /** Focus: re-check the platform login, and start a linked replay once. */
   focus(): void {
+    this.focused = true;
     void this.checkPlatformAccount();
     this.maybeAutoStart();
   }
 
+  /** Another screen covers the entry: a linked replay waits until it shows again. */
+  blur(): void {
+    this.focused = false;
+  }
+
   private maybeAutoStart(): void {
-    if (!this.initialSessionId || !this.userId || this.autoStarted) return;
+    if (!this.initialSessionId || !this.userId || !this.focused || this.autoStarted) return;
     this.autoStarted = true;
     void this.submit(this.initialSessionId, 'eval');
   }

@@ -75,9 +75,13 @@ export function useSessionReplayEntry(initialSessionId: string | undefined) {
   useEffect(() => {
     if (!focused) return;
     controller.focus();
-    return subscribeAppState((next) => {
+    const unsubscribe = subscribeAppState((next) => {
       if (next === 'active') void controller.checkPlatformAccount();
     });
+    return () => {
+      unsubscribe();
+      controller.blur();
+    };
   }, [controller, focused]);
   return { controller, state };
 }
