@@ -13,7 +13,7 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 
-import { TokenIconEdit } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ReasoningStatusLogo } from '@/message/status';
 
@@ -25,6 +25,7 @@ const LINE_HEIGHT = 21;
 const MAX_HEIGHT = 84;
 const MAX_LINES = MAX_HEIGHT / LINE_HEIGHT;
 const PENCIL = 16;
+const PencilIcon = designTokenIcons.icon_edit;
 const PLACEHOLDER = '写一段分享文案...';
 const EASE_OUT_QUAD = Easing.out(Easing.quad);
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
@@ -257,7 +258,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
                   : styles.pencilAtEnd,
               ]}
             >
-              <TokenIconEdit size={PENCIL} color={Colors.text_tertiary} />
+              <PencilIcon size={PENCIL} color={Colors.text_tertiary} />
             </Pressable>
           </View>
         </ScrollView>

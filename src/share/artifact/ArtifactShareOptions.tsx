@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TokenIconImage, TokenIconLink, TokenIconMoreDot } from '@/design/icons/tokenIcons';
+import { designTokenIcons } from '@/design/icons';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { WechatIcon } from '../bar/WechatIcon';
 import { WechatMomentsIcon } from '../bar/WechatMomentsIcon';
+
+const LinkIcon = designTokenIcons.icon_link;
+const ImageIcon = designTokenIcons.icon_image;
+const MoreIcon = designTokenIcons.icon_more_dot;
 
 export const ARTIFACT_SHARE_IDS = {
   sheet: conversationTestId('conversation-artifact-share-sheet', 'a9w'),
@@ -80,7 +84,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
           testID={ARTIFACT_SHARE_IDS.copy}
           label="复制链接"
           debug={props.debug}
-          icon={<TokenIconLink size={26} color={Colors.text_primary} />}
+          icon={<LinkIcon size={26} color={Colors.text_primary} />}
           onPress={props.onCopy}
         />,
       )}
@@ -110,7 +114,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
             testID={ARTIFACT_SHARE_IDS.timelineImage}
             label="朋友圈图片"
             debug={props.debug}
-            icon={<TokenIconImage size={26} color={Colors.text_primary} />}
+            icon={<ImageIcon size={26} color={Colors.text_primary} />}
             onPress={props.onTimelineImage}
           />
         </>
@@ -121,7 +125,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
           testID={ARTIFACT_SHARE_IDS.more}
           label="更多"
           debug={props.debug}
-          icon={<TokenIconMoreDot size={26} color={Colors.text_primary} />}
+          icon={<MoreIcon size={26} color={Colors.text_primary} />}
           onPress={props.onMore}
         />,
       )}

@@ -243,11 +243,8 @@ describe('ArtifactShareSheet', () => {
     ])('the capture frame holds %s at 300 wide', async (_name, size, height) => {
       snapshotOf.mockReturnValue(snapshot(size));
       await renderSheet();
-      const image = screen.UNSAFE_root.findAll(
-        (node) =>
-          typeof node.type === 'string' && node.props.source?.uri === 'file:///cache/snap.jpg',
-      ).at(0);
-      expect(StyleSheet.flatten(image!.props.style)).toMatchObject({ width: 300, height });
+      const image = screen.getByTestId('artifact-share-thumbnail-source', hidden);
+      expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 300, height });
     });
 
     it.each([

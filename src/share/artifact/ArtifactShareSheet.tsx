@@ -122,7 +122,11 @@ function useThumbnailCapture(deployedUrl: string) {
   };
   const node = location ? (
     <View ref={frame} collapsable={false} style={styles.captureFrame} pointerEvents="none">
-      <Image source={{ uri: location }} style={{ width: THUMBNAIL_SIZE, height: imageHeight }} />
+      <Image
+        testID="artifact-share-thumbnail-source"
+        source={{ uri: location }}
+        style={{ width: THUMBNAIL_SIZE, height: imageHeight }}
+      />
     </View>
   ) : null;
   return { node, capture, location };
