@@ -166,7 +166,7 @@ export function useConversationScreenModel() {
     attachments,
     rowContext: showcaseRows.rowContext,
   });
-  const sharing = useConversationSharingWiring(f, selection);
+  const sharing = useConversationSharingWiring(f, selection, preview.showPageVersionPicker);
   historyOpenedRef.current = () => void sharing.refreshSharedWorldVersionKeys();
   const clipboard = useConversationSendWiring(f, windowed, {
     seams,

@@ -4,9 +4,12 @@ import type { useConversationSelection } from '../selection/useConversationSelec
 import type { ConversationFoundation } from './useConversationFoundation';
 import { useConversationSharingWiring } from './useConversationSharingWiring';
 
-const sharing = { worldShareSuccessPost: null as unknown };
+const mockSharing = {
+  worldShareSuccessPost: null as unknown,
+  refreshSharedWorldVersionKeys: jest.fn(async () => null),
+};
 jest.mock('@/share/conversation/useConversationSharing', () => ({
-  useConversationSharing: () => sharing,
+  useConversationSharing: () => mockSharing,
 }));
 jest.mock('@/account/profile/useCurrentUserProfile', () => ({
   useCurrentUserProfile: () => ({ id: 'u1', nickname: '  小明 ', avatar: null }),
@@ -27,8 +30,30 @@ it('clears the screen toast when the World success toast shows, and only then', 
   const hook = renderHook(() => useConversationSharingWiring(f, selection));
   hook.rerender({});
   expect(dismissToast).not.toHaveBeenCalled();
-  sharing.worldShareSuccessPost = { id: 'post_1' };
+  mockSharing.worldShareSuccessPost = { id: 'post_1' };
   hook.rerender({});
   hook.rerender({});
   expect(dismissToast).toHaveBeenCalledTimes(1);
+});
+
+it("reads the user's World posts again each time the preview's version picker shows", () => {
+  const f = {
+    identity: { readOnlyReplay: false },
+    handle: { messages: [] },
+  } as unknown as ConversationFoundation;
+  const selection = {
+    share: { artifactShareIntro: '' },
+    showToast: jest.fn(),
+    dismissToast: jest.fn(),
+  } as unknown as ReturnType<typeof useConversationSelection>;
+  mockSharing.refreshSharedWorldVersionKeys.mockClear();
+  const hook = renderHook(
+    (props: { picker: boolean }) => useConversationSharingWiring(f, selection, props.picker),
+    { initialProps: { picker: false } },
+  );
+  hook.rerender({ picker: true });
+  hook.rerender({ picker: true });
+  hook.rerender({ picker: false });
+  hook.rerender({ picker: true });
+  expect(mockSharing.refreshSharedWorldVersionKeys).toHaveBeenCalledTimes(2);
 });

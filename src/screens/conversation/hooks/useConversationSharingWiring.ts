@@ -11,6 +11,8 @@ import type { ConversationFoundation } from './useConversationFoundation';
 export function useConversationSharingWiring(
   f: ConversationFoundation,
   selection: ReturnType<typeof useConversationSelection>,
+  /** The link preview's version picker shows: its World badges read the user's posts afresh. */
+  versionPickerVisible = false,
 ) {
   const profile = useCurrentUserProfile();
   const router = useRouter();
@@ -31,5 +33,9 @@ export function useConversationSharingWiring(
   useEffect(() => {
     if (sharing.worldShareSuccessPost) dismissToast();
   }, [sharing.worldShareSuccessPost, dismissToast]);
+  const refresh = sharing.refreshSharedWorldVersionKeys;
+  useEffect(() => {
+    if (versionPickerVisible) void refresh();
+  }, [versionPickerVisible, refresh]);
   return sharing;
 }
