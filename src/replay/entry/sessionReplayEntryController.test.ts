@@ -261,6 +261,7 @@ describe('session replay entry', () => {
 
     it('says an evaluation id opens on phones instead of trying the platform', async () => {
       const { controller, deps } = setup({ platformReachable: false }, 'eval-7');
+      controller.focus();
       controller.setUserId('u');
       await tick();
       expect(deps.readEvalSession).not.toHaveBeenCalled();
