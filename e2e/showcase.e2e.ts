@@ -80,6 +80,39 @@ function onOneLine(page: Page, text: RegExp, pair: string): Promise<boolean> {
     }, pair);
 }
 
+interface Logged {
+  event: string;
+  properties: Record<string, unknown>;
+}
+
+/** The development build's log of the analytics events it captured. */
+function analytics(page: Page, event: string): Promise<Logged[]> {
+  return page.evaluate(
+    (name) =>
+      ((globalThis as { __nuvikAnalyticsLog?: Logged[] }).__nuvikAnalyticsLog ?? [])
+        .filter((entry) => entry.event === name)
+        .map((entry) => ({ event: entry.event, properties: entry.properties })),
+    event,
+  );
+}
+
+async function waitForEvent(page: Page, event: string, timeoutMs = 10_000): Promise<Logged[]> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await analytics(page, event);
+    if (found.length > 0 || Date.now() > end) return found;
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The vertical space between the bottom of one element and the top of the next. */
+async function spaceBetween(page: Page, upper: string, lower: string): Promise<number> {
+  const a = await page.getByTestId(upper).boundingBox();
+  const b = await page.getByTestId(lower).boundingBox();
+  assert.ok(a && b, `${upper} and ${lower} are laid out`);
+  return Math.round(b.y - (a.y + a.height));
+}
+
 /** Whether every showcase watermark shows whole (none cut at its box's edge). */
 function watermarksWhole(page: Page): Promise<{ word: string; whole: boolean }[]> {
   return page.evaluate(() =>
@@ -176,6 +209,16 @@ for (const size of SIZES) {
       await at(3, 'showcase-answer-3s');
       await at(6, 'showcase-answer-6s');
       await page.getByTestId('obd-destination-rail').waitFor();
+      // Every part of the answer stands 32 below the one before, also within one section (the
+      // capability cards' column adds its own 12 at the top).
+      for (const [upper, lower, expected] of [
+        ['obd_travel_header', 'obd_travel_intro', 32],
+        ['obd_guide_copy', 'obd_travel_artifacts', 32],
+        ['obd_capabilities_header', 'obd-capability-links', 44],
+      ] as const) {
+        const space = await spaceBetween(page, upper, lower);
+        assert.ok(Math.abs(space - expected) <= 1, `${upper} to ${lower}: ${space}`);
+      }
       await page.getByTestId('obd_travel_artifacts').scrollIntoViewIfNeeded();
       await screenshot(page, `showcase-guides-${tag}`);
       const marks = await watermarksWhole(page);
@@ -210,6 +253,24 @@ for (const size of SIZES) {
       await screenshot(page, `showcase-first-send-${tag}`);
       const texts = receivedTurns(env.server.state).map((turn) => turn.text);
       assert.deepEqual(texts.slice(-2), ['先看看nuvik能做什么', '帮我规划一个成都三日游']);
+      // The journey: presented once, then the tapped suggestion as the first real send.
+      const presented = await analytics(page, 'obd_content_presented');
+      assert.equal(presented.length, 1, 'the answer is presented once');
+      assert.equal(presented[0].properties.event_sequence, 1);
+      const [firstSend] = await waitForEvent(page, 'obd_first_real_send');
+      assert.ok(firstSend, 'the first real send is recorded');
+      assert.equal(firstSend.properties.source, 'destination_sug');
+      assert.equal(firstSend.properties.destination_id, 'dest_chengdu');
+      assert.equal(firstSend.properties.obd_session_id, presented[0].properties.obd_session_id);
+      assert.ok(
+        Number(firstSend.properties.event_sequence) > 1,
+        'the send is numbered after the presentation',
+      );
+      const clicks = (await analytics(page, 'ui_click')).filter(
+        (e) => e.properties.element_id === 'obd_destination_sug_card',
+      );
+      assert.equal(clicks.length, 1, 'one destination click');
+      assert.equal(clicks[0].properties.content_id, 'dest_chengdu');
 
       // Back lands on home, where the showcase chat is listed; reopened, it is complete at once.
       await page.getByTestId('conversation-nav-back-button-b4c').click();

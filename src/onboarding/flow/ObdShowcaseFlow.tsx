@@ -160,6 +160,7 @@ function CapabilitiesStage({
               </View>
             }
             height={120}
+            testID="obd_capabilities_header"
           />
         </ExposureAnchor>
         <CapabilityCards capabilities={snapshot.capabilities} animateEntry={animate} />
@@ -201,6 +202,7 @@ function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
               subtitle={['从“还没想好去哪”，', '到一份能直接出发的完整攻略']}
               icon={<TokenIconToolMapSolid size={24} color={Colors.text_primary} />}
               height={130}
+              testID="obd_travel_header"
             />
             <ExposureAnchor anchorId="obd_travel_intro" onQualified={anchor}>
               <Paragraph testID="obd_travel_intro">

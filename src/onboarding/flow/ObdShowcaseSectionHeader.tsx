@@ -47,15 +47,17 @@ export function ObdShowcaseSectionHeader({
   subtitle,
   icon,
   height,
+  testID,
 }: {
   watermark: string;
   title: readonly string[];
   subtitle?: readonly string[];
   icon: ReactNode;
   height: number;
+  testID?: string;
 }) {
   return (
-    <View style={[styles.header, { height }]}>
+    <View testID={testID} style={[styles.header, { height }]}>
       <Watermark word={watermark} />
       <View style={styles.copy}>
         <Text style={styles.title}>{title.join('\n')}</Text>
