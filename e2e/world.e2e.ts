@@ -152,6 +152,19 @@ describe('World feed', () => {
     await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
   });
 
+  it('keeps the card picture up with the loading pill while a page never reports ready', async () => {
+    const card = page.getByTestId('worldMagicCard-wp_00009');
+    await card.scrollIntoViewIfNeeded();
+    await waitForStill(page);
+    await card.click({ position: { x: 100, y: 100 } });
+    await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
+    await page.getByTestId('worldArtifactDetailLoading').waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await screenshot(page, 'world-detail-never-ready');
+    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
+  });
+
   it('asks about a post: a new conversation sends the seed once and shows the post', async () => {
     await page
       .getByTestId('worldTabView')
