@@ -2,6 +2,7 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -150,14 +151,17 @@ function MapV2Boundary({
   );
 }
 
-/** Paging to another place: the old visit clicks "detail_pager", the new one names it as its origin. */
+/**
+ * Paging to another place: the old visit clicks "detail_pager", the new one names it as its
+ * origin. A layout effect, so the new visit's start and first events already carry the link.
+ */
 function usePagerLink(recorder: MapV2Recorder | null, active: boolean, poiKey: string) {
   const previous = useRef<{
     recorder: MapV2Recorder | null;
     active: boolean;
     poiKey: string;
   } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const last = previous.current;
     previous.current = { recorder, active, poiKey };
     if (!recorder || !active || !last?.recorder || !last.active || last.poiKey === poiKey) return;
