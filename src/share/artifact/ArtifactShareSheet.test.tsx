@@ -57,6 +57,7 @@ afterEach(() => {
   jest.useRealTimers();
   snapshotOf.mockReset();
   moments = false;
+  debug = false;
 });
 
 async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
@@ -86,6 +87,7 @@ async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
   );
   const store = createAppStore();
   store.dispatch(chatSettingsActions.setHomeGeneralDebug(moments));
+  store.dispatch(chatSettingsActions.setChatGeneralDebug(debug));
   const view = render(tree(props));
   rerenderSheet = (next) => view.rerender(tree({ ...props, ...next }));
   // Long enough for the slide-in to finish.
@@ -96,6 +98,7 @@ async function renderSheet(overrides: Partial<ArtifactShareSheetProps> = {}) {
 }
 
 let moments = false;
+let debug = false;
 let rerenderSheet: (next: Partial<ArtifactShareSheetProps>) => void = () => undefined;
 
 const hidden = { includeHiddenElements: true };
@@ -280,5 +283,15 @@ describe('ArtifactShareSheet', () => {
     const resolved = resolveShareCoverAvatar(avatar);
     if (source === 'default') expect(resolved).toBe(resolveShareCoverAvatar(null));
     else expect(resolved).toEqual(source);
+  });
+
+  it('the debug switch shows each test id code and the cover source', async () => {
+    debug = true;
+    await renderSheet({ shareContext: context({ worldPost: { id: 'w1' } as WorldPost }) });
+    for (const code of ['a9w', 'p8x', 'k2c', 'w3n', 'm6q'])
+      expect(screen.getByText(code, hidden)).toBeTruthy();
+    expect(screen.getByText('WEBVIEW', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(ARTIFACT_SHARE_IDS.publish, hidden));
+    for (const code of ['u9b', 'n2d', 'z5p']) expect(screen.getByText(code, hidden)).toBeTruthy();
   });
 });

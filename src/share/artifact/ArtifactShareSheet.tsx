@@ -238,6 +238,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
       >
         <Animated.View testID={ARTIFACT_SHARE_IDS.sheet} style={{ marginBottom: margin }}>
           {thumbnail.node}
+          <ConversationTestIdBadge testID={ARTIFACT_SHARE_IDS.sheet} visible={debug} />
           <View onLayout={(event) => measure.title(event.nativeEvent.layout.height)}>
             <Text style={styles.title}>分享</Text>
           </View>
@@ -295,6 +296,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
           {worldEntry ? (
             <UnpublishConfirm
               visible={confirming}
+              debug={debug}
               onCancel={() => setConfirming(false)}
               onConfirm={() => {
                 setConfirming(false);

@@ -1,11 +1,18 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontFamilies } from '@/design/theme/theme';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 
 import { ARTIFACT_SHARE_IDS } from './ArtifactShareOptions';
 
 /** Asks before a World post is withdrawn. */
-export function UnpublishConfirm(props: { visible: boolean; onCancel(): void; onConfirm(): void }) {
+export function UnpublishConfirm(props: {
+  visible: boolean;
+  debug?: boolean;
+  onCancel(): void;
+  onConfirm(): void;
+}) {
+  const debug = props.debug === true;
   return (
     <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onCancel}>
       <Pressable style={styles.backdrop} onPress={props.onCancel}>
@@ -27,6 +34,7 @@ export function UnpublishConfirm(props: { visible: boolean; onCancel(): void; on
               style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
             >
               <Text style={styles.secondaryText}>再想想</Text>
+              <ConversationTestIdBadge testID={ARTIFACT_SHARE_IDS.confirmCancel} visible={debug} />
             </Pressable>
             <Pressable
               testID={ARTIFACT_SHARE_IDS.confirmOk}
@@ -35,8 +43,10 @@ export function UnpublishConfirm(props: { visible: boolean; onCancel(): void; on
               style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
             >
               <Text style={styles.primaryText}>取消分享</Text>
+              <ConversationTestIdBadge testID={ARTIFACT_SHARE_IDS.confirmOk} visible={debug} />
             </Pressable>
           </View>
+          <ConversationTestIdBadge testID={ARTIFACT_SHARE_IDS.confirm} visible={debug} />
         </Pressable>
       </Pressable>
     </Modal>
