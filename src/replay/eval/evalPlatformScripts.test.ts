@@ -309,7 +309,7 @@ describe('merging and cleaning in the page', () => {
       ...Array.from({ length: 99 }, (_, index) => ({ url: `https://a.example/${index}`, x: 1 })),
       { url: 'https://late.example/', title: 'late' },
     ];
-    const data = cleanData({ tool_links: [{ url: 'ftp://x', title: 't' }, ...links] })!;
+    const data = cleanData({ tool_links: [{ url: 'ftp://x', title: 't' }, ...links] }) as Json;
     expect(data.tool_links).toHaveLength(98);
     expect(data.tool_links[0]).toEqual({ url: 'https://a.example/0' });
     expect(cleanData({ tool_links: 'kept' })).toEqual({ tool_links: 'kept' });
