@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appStateFacility } from '@/platform/appState';
 import { FakeAppState } from '@/platform/testing/fakeAppState';
@@ -65,13 +65,15 @@ it('draws no map block without a map', () => {
   expect(screen.getByTestId('obd_travel_artifacts')).toBeTruthy();
 });
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 it('keeps the guide copy out of the guide rail anchor and sets the body parts 32 apart', () => {
   mount('revisit');
   const anchor = screen.getByTestId('obd_travel_artifacts');
-  expect(anchor.findAll((node) => node.props.testID === 'obd_guide_copy')).toHaveLength(0);
+  expect(anchor.findAll((node: Node) => node.props.testID === 'obd_guide_copy')).toHaveLength(0);
   expect(screen.getByTestId('obd-artifact-' + snapshot.artifacts[0].id)).toBeTruthy();
-  type Node = ReturnType<typeof screen.getByTestId>;
-  const style = (node: Node) => StyleSheet.flatten(node.props.style as never) ?? {};
+  const style = (node: Node): ViewStyle =>
+    StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
   // The closest column that spaces a part from its neighbours.
   const column = (node: Node) => {
     let at: Node | null = node.parent;
@@ -79,7 +81,7 @@ it('keeps the guide copy out of the guide rail anchor and sets the body parts 32
     return at!;
   };
   const holds = (node: Node, testID: string) =>
-    node.findAll((child) => child.props.testID === testID).length > 0;
+    node.findAll((child: Node) => child.props.testID === testID).length > 0;
   const guideColumn = column(screen.getByTestId('obd_guide_copy'));
   expect(style(guideColumn).gap).toBe(32);
   expect(holds(guideColumn, 'obd_travel_artifacts')).toBe(true);
