@@ -23,6 +23,9 @@ const COPY = 'conversation-long-press-menu-copy-button-r8d';
 const SHARE = 'conversation-long-press-menu-share-button-r8d';
 const USER_SELECTABLE = 'conversation-message-user-selectable-row-p1x';
 const REPLY_TAIL = '性价比最高';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+const PLUS = 'conversation-composer-plus-button-p6n';
+const ADD_PANEL_FILES = 'conversation-composer-add-panel-file-button-f6d';
 const AI_NOTICE = '内容由 AI 生成，请注意核实';
 const SUGGESTIONS = [
   '帮我规划杭州三日游',
@@ -67,6 +70,29 @@ async function openReplyMenu(page: Page): Promise<void> {
   throw new Error('the long-press menu never opened');
 }
 
+/** A short finger tap at a point, as on a phone. */
+async function tapTouch(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/** Waits until the welcome card's drawn opacity is on the given side of one half. */
+async function waitForCardOpacity(page: Page, shown: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([testId, want]) => {
+      const el = document.querySelector(`[data-testid="${testId}"]`);
+      const value = el ? Number(getComputedStyle(el).opacity) : 0;
+      return want ? value > 0.99 : value < 0.01;
+    },
+    [WELCOME_CARD, shown] as const,
+    { timeout: 5_000 },
+  );
+}
+
 /** The reply's text: its markdown page while it is on screen. */
 const replyText = (page: Page) => page.getByTestId(ASSISTANT_ROW).locator('iframe').last();
 
@@ -106,6 +132,21 @@ describe('a new conversation', () => {
     }
     await waitForStill(page);
     await screenshot(page, 'conversation-welcome');
+  });
+
+  it('steps aside for the add panel and comes back when a tap on the chat closes it', async () => {
+    await page.getByTestId(CAPSULE).click();
+    await page.getByTestId(PLUS).click();
+    await page.getByTestId(ADD_PANEL_FILES).waitFor({ timeout: 5_000 });
+    await waitForCardOpacity(page, false);
+    await waitForStill(page);
+    await screenshot(page, 'conversation-welcome-add-panel');
+    // A still tap on the empty chat, above the card.
+    await tapTouch(page, 195, 100);
+    await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
+    await waitForCardOpacity(page, true);
+    await waitForStill(page);
+    await screenshot(page, 'conversation-welcome-returned');
   });
 
   it('sends a suggestion when it is tapped, and the welcome gives way to the turn', async () => {
