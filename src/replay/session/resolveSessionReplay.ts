@@ -125,7 +125,8 @@ export async function resolveSessionReplay(
   kind?: ReplayLocatorKind,
 ): Promise<ReplayBundle> {
   const locator = normalizeSessionReplayLocator(value, kind);
-  const token = await getStoredToken();
+  // An unreadable token store reads as no token: this call rejects only with replay errors.
+  const token = await getStoredToken().catch(() => null);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), SESSION_REPLAY_RESOLVE_TIMEOUT_MS);
   try {
