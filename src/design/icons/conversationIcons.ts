@@ -524,7 +524,11 @@ export const conversationIcons: Record<string, Drawing> = {
   ],
   icon_skill_shell_solid: () => [fillEvenOdd([shellSolid(), ...shellRays(1.6, 'square')])],
   icon_suggest: () => [
-    stroke('M12.35 2.75A8.9 8.9 0 1 1 7.6 19.2L2.75 21.2L4.45 16.1A8.9 8.9 0 0 1 12.35 2.75Z', 1.5),
+    stroke(
+      'M12.35 2.75A8.9 8.9 0 1 1 7.6 19.2L2.75 21.2L4.45 16.1A8.9 8.9 0 0 1 12.35 2.75Z',
+      1.5,
+      'round',
+    ),
     stroke('M8.22 12.38h0.1', 1.5, 'square'),
     stroke('M11.95 12.38h0.1', 1.5, 'square'),
     stroke('M15.68 12.38h0.1', 1.5, 'square'),

@@ -5,12 +5,31 @@ import { icons as tokenIconFiles } from '@/design/tokens/designTokens';
 import * as HandDrawn from './index';
 import { designTokenIcons, getDesignTokenIcon, tokenIconRegistry } from './tokenIcons';
 
-const STROKED: Record<string, { count: number; width: number }> = {
-  icon_adopted: { count: 2, width: 1.5 },
-  icon_edit: { count: 1, width: 1.5 },
-  icon_loading: { count: 1, width: 2 },
-  icon_more_dot: { count: 3, width: 2.5 },
-  icon_suggest: { count: 4, width: 1.5 },
+// Caps and joins path by path; undefined is the drawing surface's default.
+const STROKED: Record<
+  string,
+  { count: number; width: number; caps: string[]; joins: (string | undefined)[] }
+> = {
+  icon_adopted: {
+    count: 2,
+    width: 1.5,
+    caps: ['square', 'round'],
+    joins: [undefined, undefined],
+  },
+  icon_edit: { count: 1, width: 1.5, caps: ['round'], joins: ['round'] },
+  icon_loading: { count: 1, width: 2, caps: ['round'], joins: [undefined] },
+  icon_more_dot: {
+    count: 3,
+    width: 2.5,
+    caps: ['square', 'square', 'square'],
+    joins: ['round', 'round', 'round'],
+  },
+  icon_suggest: {
+    count: 4,
+    width: 1.5,
+    caps: ['round', 'square', 'square', 'square'],
+    joins: [undefined, undefined, undefined, undefined],
+  },
 };
 
 function nameOf(key: string): string {
@@ -128,6 +147,8 @@ describe('token icon drawing', () => {
       for (const size of [12, 24, 48]) {
         const { paths } = draw(<Icon size={size} />);
         expect(paths).toHaveLength(spec.count);
+        expect(paths.map(({ props }) => props.strokeLinecap)).toEqual(spec.caps);
+        expect(paths.map(({ props }) => props.strokeLinejoin)).toEqual(spec.joins);
         for (const { props } of paths) {
           expect(props).toMatchObject({
             strokeWidth: spec.width,
