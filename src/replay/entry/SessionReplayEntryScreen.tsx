@@ -61,49 +61,50 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
         </Pressable>
         <Text style={styles.heading}>Session回放任意门</Text>
       </View>
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xl }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {state.platformView ? (
+      {state.platformView ? (
+        // The platform's page takes the whole body, outside the form's scrolling.
+        <View style={[styles.platformBody, { paddingBottom: insets.bottom + Spacing.lg }]}>
           <EvalPlatformLoaderHost />
-        ) : (
-          <>
-            <ReplayLocatorForm
-              state={state}
-              canSubmit={controller.canSubmit()}
-              onChangeText={(text) => controller.setInput(text)}
-              onSubmit={() => void controller.submit()}
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xl }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <ReplayLocatorForm
+            state={state}
+            canSubmit={controller.canSubmit()}
+            onChangeText={(text) => controller.setInput(text)}
+            onSubmit={() => void controller.submit()}
+          />
+          {controller.platformReachable ? (
+            <>
+              <EvalPlatformLoaderHost />
+              <ReplayAccountRow account={state.account} onPress={onAccount} />
+            </>
+          ) : (
+            <Text testID="sessionReplayEvalOnPhones" style={styles.notice}>
+              {EVAL_ON_PHONES}
+            </Text>
+          )}
+          <ReplayTabs
+            tab={state.tab}
+            withSamples={controller.platformReachable}
+            onChange={(tab) => controller.setTab(tab)}
+          />
+          {state.tab === 'recent' ? (
+            <RecentReplayList
+              recent={state.recent}
+              busy={state.busy}
+              onPick={(entry) => controller.pickRecent(entry)}
+              onRemove={(entry) => void controller.removeRecent(entry)}
+              onClearAll={() => confirmClear(controller)}
             />
-            {controller.platformReachable ? (
-              <>
-                <EvalPlatformLoaderHost />
-                <ReplayAccountRow account={state.account} onPress={onAccount} />
-              </>
-            ) : (
-              <Text testID="sessionReplayEvalOnPhones" style={styles.notice}>
-                {EVAL_ON_PHONES}
-              </Text>
-            )}
-            <ReplayTabs
-              tab={state.tab}
-              withSamples={controller.platformReachable}
-              onChange={(tab) => controller.setTab(tab)}
-            />
-            {state.tab === 'recent' ? (
-              <RecentReplayList
-                recent={state.recent}
-                busy={state.busy}
-                onPick={(entry) => controller.pickRecent(entry)}
-                onRemove={(entry) => void controller.removeRecent(entry)}
-                onClearAll={() => confirmClear(controller)}
-              />
-            ) : (
-              <TestReplayList busy={state.busy} onPick={(index) => controller.pickTest(index)} />
-            )}
-          </>
-        )}
-      </ScrollView>
+          ) : (
+            <TestReplayList busy={state.busy} onPick={(index) => controller.pickTest(index)} />
+          )}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -134,5 +135,6 @@ const styles = StyleSheet.create({
   },
   heading: { color: Colors.text_primary, fontSize: 17, fontWeight: '600' },
   body: { paddingHorizontal: Spacing.lg, gap: Spacing.lg },
+  platformBody: { flex: 1, paddingHorizontal: Spacing.lg },
   notice: { color: Colors.text_secondary, fontSize: 14, lineHeight: 20 },
 });

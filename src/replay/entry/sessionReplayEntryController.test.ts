@@ -196,8 +196,9 @@ describe('session replay entry', () => {
       expect(controller.leavePlatformView()).toBe(false);
       void controller.submit('eval-abc', undefined);
       await tick();
-      expect(controller.getState().busy).toBe(true);
+      expect(controller.getState()).toMatchObject({ busy: true, platformView: 'session' });
       expect(controller.leavePlatformView()).toBe(true);
+      expect(controller.getState().platformView).toBeNull();
       expect(leavePlatformView).toHaveBeenCalledTimes(1);
       expect(controller.getState()).toMatchObject({ busy: false, account: { status: 'checking' } });
       read.reject(notFound);
@@ -212,6 +213,7 @@ describe('session replay entry', () => {
       const login = deferred<{ authenticated: true; name: string }>();
       const { controller, deps } = setup({ logIn: jest.fn(() => login.promise) });
       void controller.logIn();
+      expect(controller.getState().platformView).toBe('login');
       expect(controller.leavePlatformView()).toBe(true);
       login.resolve({ authenticated: true, name: '小明' });
       await tick();

@@ -63,7 +63,7 @@ export function EvalPlatformLoaderHost({
 }
 
 const styles = StyleSheet.create({
-  panel: { height: 520, borderRadius: 12, overflow: 'hidden' },
-  strip: { height: 72 },
+  panel: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  strip: { flex: 1 },
   none: { width: 1, height: 1, overflow: 'hidden' },
 });
