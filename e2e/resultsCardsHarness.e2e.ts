@@ -96,6 +96,7 @@ function Grid() {
 function Tabs() {
   const [active, setActive] = useState(0);
   const [round, setRound] = useState(0);
+  const [xs, setXs] = useState({});
   const labels = round ? ['行程 v2', '地图', '报告'] : ['行程', '地图', '报告'];
   return (
     <View style={{ height: H, backgroundColor: '#F6F7F9', padding: 20, gap: 24 }}>
@@ -105,11 +106,13 @@ function Tabs() {
             showBadge={i === 1 && round > 0} badgeText="新" badgeVariant="new"
             countBadge={i === 2 ? 2 : undefined} dividerRight={i < 2}
             debugCell={!!window.DEBUG} measuredWidth={i === 0 ? 68.4 : undefined}
-            showTestIdBadge={!!window.DEBUG} onPress={() => setActive(i)} />
+            showTestIdBadge={!!window.DEBUG} onPress={() => setActive(i)}
+            onLayout={(e) => { const x = Math.round(e.nativeEvent.layout.x); setXs((p) => ({ ...p, [i]: x })); }} />
         ))}
       </View>
       <Pressable testID="nextRound" onPress={() => setRound((r) => r + 1)}><Text>下一轮</Text></Pressable>
       <Text testID="activeTab">{'active:' + active}</Text>
+      <Text testID="cellXs">{'x:' + [0, 1, 2].map((i) => xs[i] ?? '?').join(',')}</Text>
     </View>
   );
 }
@@ -241,6 +244,10 @@ describe('results cards harness', () => {
       const tabs = await open('tabs', size, size.width === 390);
       await tabs.getByText('行程', { exact: true }).waitFor();
       await tabs.getByText('+2').waitFor();
+      // Each cell reports its own place in the row.
+      await tabs.getByText(/^x:\d+,\d+,\d+$/).waitFor();
+      const xs = (await tabs.getByTestId('cellXs').textContent())!.slice(2).split(',').map(Number);
+      assert.ok(xs[0]! < xs[1]! && xs[1]! < xs[2]!, `cells at ${xs.join(',')}`);
       await waitForStill(tabs);
       await screenshot(tabs, `results-tabs-${tag}`);
       await tabs.getByText('地图', { exact: true }).click();

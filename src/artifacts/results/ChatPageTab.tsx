@@ -115,11 +115,11 @@ export function ChatPageTab(props: ChatPageTabProps) {
   const labelFade = useIdentityFade(props.stableLabelKey ?? label, label);
   const count = typeof props.countBadge === 'number' && props.countBadge > 0 ? props.countBadge : 0;
   return (
-    <Reanimated.View layout={CELL_MOVE}>
+    // The moving view is the cell: its layout is the one reported.
+    <Reanimated.View layout={CELL_MOVE} onLayout={props.onLayout}>
       <Pressable
         testID={props.testID}
         onPress={props.onPress}
-        onLayout={props.onLayout}
         style={[
           styles.pageTab,
           showBadge && isNew ? styles.pageTabWithNewBadge : null,
