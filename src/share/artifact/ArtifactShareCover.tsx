@@ -11,7 +11,7 @@ import {
 import { WebpageThumbnailWebView } from '@/artifacts/thumbnail/WebpageThumbnailWebView';
 import { useAppSelector } from '@/shell/store/storeHooks';
 import { designTokenIcons } from '@/design/icons';
-import { FontFamilies } from '@/design/theme/theme';
+import { Colors, FontFamilies } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/localMedia';
 
 import type { WorldPost } from '../world/worldShareApi';
@@ -90,15 +90,15 @@ export function ArtifactShareCover(props: ArtifactShareCoverProps) {
       </View>
       {props.sharedToWorld ? (
         <View style={styles.sharedBadge}>
-          <ExploreIcon size={14} color="#FFFFFF" />
+          <ExploreIcon size={12} color={Colors.text_alwayswhite_primary} />
           <Text style={styles.sharedText}>已分享到World</Text>
         </View>
       ) : null}
       {counts ? (
         <View style={styles.counts} testID="artifact-share-cover-counts">
-          <HelpfulIcon size={14} color="#FFFFFF" />
+          <HelpfulIcon size={18} color={Colors.text_alwayswhite_primary} />
           <Text style={styles.countText}>{String(props.worldPost!.helpful_count ?? 0)}</Text>
-          <AskIcon size={14} color="#FFFFFF" />
+          <AskIcon size={18} color={Colors.text_alwayswhite_primary} />
           <Text style={styles.countText}>{String(props.worldPost!.ask_count ?? 0)}</Text>
         </View>
       ) : null}

@@ -9,6 +9,7 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { WechatIcon } from '../bar/WechatIcon';
 import { WechatMomentsIcon } from '../bar/WechatMomentsIcon';
 
+const ICON_SIZE = 28;
 const LinkIcon = designTokenIcons.icon_link;
 const ImageIcon = designTokenIcons.icon_image;
 const MoreIcon = designTokenIcons.icon_more_dot;
@@ -84,7 +85,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
           testID={ARTIFACT_SHARE_IDS.copy}
           label="复制链接"
           debug={props.debug}
-          icon={<LinkIcon size={26} color={Colors.text_primary} />}
+          icon={<LinkIcon size={ICON_SIZE} color={Colors.text_primary} />}
           onPress={props.onCopy}
         />,
       )}
@@ -94,7 +95,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
           testID={ARTIFACT_SHARE_IDS.wechat}
           label="微信"
           debug={props.debug}
-          icon={<WechatIcon size={26} />}
+          icon={<WechatIcon size={ICON_SIZE} />}
           onPress={props.onWechat}
         />,
       )}
@@ -106,7 +107,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
               testID={ARTIFACT_SHARE_IDS.timeline}
               label="朋友圈"
               debug={props.debug}
-              icon={<WechatMomentsIcon size={26} />}
+              icon={<WechatMomentsIcon size={ICON_SIZE} />}
               onPress={props.onTimeline}
             />,
           )}
@@ -114,7 +115,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
             testID={ARTIFACT_SHARE_IDS.timelineImage}
             label="朋友圈图片"
             debug={props.debug}
-            icon={<ImageIcon size={26} color={Colors.text_primary} />}
+            icon={<ImageIcon size={ICON_SIZE} color={Colors.text_primary} />}
             onPress={props.onTimelineImage}
           />
         </>
@@ -125,7 +126,7 @@ export function ArtifactShareOptions(props: ArtifactShareOptionsProps) {
           testID={ARTIFACT_SHARE_IDS.more}
           label="更多"
           debug={props.debug}
-          icon={<MoreIcon size={26} color={Colors.text_primary} />}
+          icon={<MoreIcon size={ICON_SIZE} color={Colors.text_primary} />}
           onPress={props.onMore}
         />,
       )}

@@ -44,6 +44,7 @@ export interface ArtifactShareSheetProps {
 }
 
 const ExploreIcon = designTokenIcons.icon_explore_solid;
+const WORLD_ICON_SIZE = 20;
 
 function useWorldEntryVisible(): boolean {
   const seam = getShareSheetNeighbours();
@@ -76,9 +77,12 @@ function WorldButton(props: {
       ]}
     >
       {props.publishing ? (
-        <LoadingGeneral size={18} />
+        <LoadingGeneral
+          size={WORLD_ICON_SIZE}
+          color={published ? Colors.text_secondary : Colors.text_alwayswhite_primary}
+        />
       ) : published ? null : (
-        <ExploreIcon size={18} color="#FFFFFF" />
+        <ExploreIcon size={WORLD_ICON_SIZE} color={Colors.text_alwayswhite_primary} />
       )}
       <Text style={[styles.worldText, published && styles.worldTextPublished]}>
         {published ? '取消分享到 ' : '分享到 '}
