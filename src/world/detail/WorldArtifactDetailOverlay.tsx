@@ -101,10 +101,8 @@ function useWorldDetailOverlayModel(props: WorldArtifactDetailOverlayProps) {
   useStatusBarStyleRegistration('world-artifact-detail', 120, visible ? bar.statusBarStyle : null);
   const { linkUrl, setLinkUrl, onBack } = useLinkPreviewAndBack(visible, machine);
   const askOpen = !!props.askPost && !!props.askSheetMode;
-  const swipe = useDetailEdgeSwipe(
-    machine,
-    view.interactive && !askOpen && !props.shareSheetVisible && linkUrl === null,
-  );
+  const swipeEnabled = view.interactive && !askOpen && !props.shareSheetVisible && linkUrl === null;
+  const swipe = useDetailEdgeSwipe(machine, swipeEnabled);
   const chrome = useBottomChromePresence(view.interactive, view.chromeShown);
   const address = visible ? gateWorldPageAddress(props.post?.deployed_url) : null;
   useEffect(() => {
@@ -125,6 +123,7 @@ function useWorldDetailOverlayModel(props: WorldArtifactDetailOverlayProps) {
     onBack,
     askOpen,
     swipe,
+    swipeEnabled,
     chrome,
     address,
   };
@@ -258,11 +257,14 @@ export function WorldArtifactDetailOverlay(props: WorldArtifactDetailOverlayProp
           {view.interactive && view.webMounted && view.pillShown && !view.pageReady ? (
             <LoadingPill />
           ) : null}
-          <GestureDetector gesture={m.swipe}>
-            <View
-              style={[styles.strip, { width: EDGE_SWIPE_STRIP_WIDTH, height: window.height }]}
-            />
-          </GestureDetector>
+          {/* Only while the swipe can run: an idle strip would take the page's left edge. */}
+          {m.swipeEnabled ? (
+            <GestureDetector gesture={m.swipe}>
+              <View
+                style={[styles.strip, { width: EDGE_SWIPE_STRIP_WIDTH, height: window.height }]}
+              />
+            </GestureDetector>
+          ) : null}
           {view.interactive ? (
             <WorldDetailNavBar
               isOwnPost={isOwnPost}
