@@ -37,6 +37,8 @@ export interface MapKitCameraMove {
   padding?: MapKitPadding;
   /** Degrees; left out, the kit keeps its own. */
   bearing?: number;
+  /** Degrees; left out, the map is flat. */
+  pitch?: number;
 }
 
 export interface MapKitPolygon {
@@ -88,6 +90,59 @@ export interface MapKitMarker {
   children: ReactNode;
 }
 
+/** Vector map: where the camera stands; it moves there again whenever `reapplyKey` changes. */
+export interface MapKitCamera {
+  reapplyKey: string;
+  /** Fitted with `edgeMargin` points on every side; wins over `center` and `zoom`. */
+  bounds?: MapKitBounds;
+  edgeMargin?: number;
+  center?: MapKitCoordinate;
+  zoom?: number;
+  /** Degrees. */
+  pitch?: number;
+  bearing?: number;
+  animation: 'easeTo' | 'none';
+  durationMs: number;
+}
+
+/** Vector map: elevation tiles from a raster DEM tileset, with terrain drawn on them. */
+export interface MapKitTerrain {
+  sourceId: string;
+  tilesetUrl: string;
+  tileSize: number;
+  maxZoom: number;
+  exaggeration: number;
+}
+
+/** Vector map: an atmospheric sky over a tilted camera. */
+export interface MapKitSky {
+  id: string;
+  /** Azimuth and polar angle of the sun, in degrees. */
+  sunPosition: [number, number];
+  sunIntensity: number;
+  atmosphereColor?: string;
+  haloColor?: string;
+}
+
+/**
+ * Vector map: buildings of the style's own data extruded, those marked `extrude` only; heights
+ * grow from 0 at `minZoom` to the feature's height at `fullHeightZoom`.
+ */
+export interface MapKitBuildingExtrusion {
+  id: string;
+  sourceId: string;
+  sourceLayer: string;
+  minZoom: number;
+  maxZoom: number;
+  fullHeightZoom: number;
+  color: string;
+  opacity: number;
+  /** The feature's `min_height` grows the same way as its base. */
+  withBase?: boolean;
+  verticalGradient?: boolean;
+  ambientOcclusionIntensity?: number;
+}
+
 /** Calls into a live map; all asynchronous because the native kits answer across the bridge. */
 export interface MapKitHandle {
   moveCamera(move: MapKitCameraMove): Promise<void>;
@@ -123,6 +178,11 @@ export interface MapKitViewProps {
   logoMargin?: number;
   logoMargins?: { left?: number; bottom?: number };
   cameraEventIntervalMs?: number;
+  camera?: MapKitCamera;
+  /** Vector map 3D layers; renderers without their online data leave them out. */
+  terrain?: MapKitTerrain;
+  sky?: MapKitSky;
+  buildingExtrusion?: MapKitBuildingExtrusion;
   polygons?: readonly MapKitPolygon[];
   polylines?: readonly MapKitPolyline[];
   markers?: readonly MapKitMarker[];

@@ -17,6 +17,7 @@ import {
 import { MarkerOverlay, useMarkerElements } from './mapKit.web.maplibreMarkers';
 import type {
   MapKitBounds,
+  MapKitCamera,
   MapKitCameraEvent,
   MapKitCoordinate,
   MapKitHandle,
@@ -258,6 +259,38 @@ export function syncShapes(map: LibreMap, props: ShapeProps, edge: KitEdge): voi
   });
 }
 
+/** Moves the map to a declared camera: fitted bounds with their margin, else centre and zoom. */
+export function applyDeclaredCamera(
+  map: Pick<LibreMap, 'fitBounds' | 'easeTo' | 'jumpTo'>,
+  camera: MapKitCamera,
+  edge: KitEdge,
+): void {
+  const duration = camera.animation === 'none' ? 0 : camera.durationMs;
+  const turn = {
+    ...(camera.pitch === undefined ? {} : { pitch: camera.pitch }),
+    ...(camera.bearing === undefined ? {} : { bearing: camera.bearing }),
+  };
+  if (camera.bounds) {
+    const ne = edge.toWeb(camera.bounds.northeast);
+    const sw = edge.toWeb(camera.bounds.southwest);
+    map.fitBounds(
+      [
+        [sw.longitude, sw.latitude],
+        [ne.longitude, ne.latitude],
+      ],
+      { padding: camera.edgeMargin ?? 0, duration, ...turn },
+    );
+    return;
+  }
+  const place = {
+    ...(camera.center ? { center: lngLat(edge.toWeb(camera.center)) } : {}),
+    ...(camera.zoom === undefined ? {} : { zoom: edge.zoomToWeb(camera.zoom) }),
+    ...turn,
+  };
+  if (duration === 0) map.jumpTo(place);
+  else map.easeTo({ ...place, duration });
+}
+
 interface LiveMap {
   map: LibreMap;
   library: MapLibre;
@@ -385,6 +418,13 @@ export function WebMapKitView(props: MapKitViewProps) {
       syncShapes(live.map, { polygons, polylines }, edge);
   }, [live, polygons, polylines, edge]);
 
+  // The declared camera moves the map again only when its key changes, not on every render.
+  const declared = useLatest(props.camera);
+  const reapplyKey = props.camera?.reapplyKey;
+  useEffect(() => {
+    if (live && declared.current) applyDeclaredCamera(live.map, declared.current, edge);
+  }, [live, reapplyKey, edge, declared]);
+
   useImperativeHandle(
     props.mapRef,
     (): MapKitHandle => ({
@@ -399,7 +439,7 @@ export function WebMapKitView(props: MapKitViewProps) {
             // The renderer throws on an absent padding, so only a given one is passed.
             ...(move.padding ? { padding: move.padding } : {}),
             ...(move.bearing === undefined ? {} : { bearing: move.bearing }),
-            pitch: 0,
+            pitch: move.pitch ?? 0,
           });
         }),
       setCenter: (target, animated) => {

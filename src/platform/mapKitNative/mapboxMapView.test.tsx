@@ -3,12 +3,19 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { MapKitViewProps } from '../mapKit';
+import { buildingExtrusionStyle, mapboxCameraStop } from './mapbox3d';
 import { mapboxShapeIds, markerHitSlop } from './mapboxIds';
 import { MapboxMapKitView } from './mapboxMapView';
 
 const mockDrawn: { kind: string; id?: string }[] = [];
+const mockSetCamera = jest.fn();
 jest.mock('@rnmapbox/maps', () => {
   const { View } = jest.requireActual('react-native');
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const Camera = forwardRef((_props: unknown, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ setCamera: mockSetCamera }));
+    return null;
+  });
   const part = (kind: string) => {
     const Part = ({ id, children }: { id?: string; children?: ReactNode }) => {
       mockDrawn.push({ kind, id });
@@ -21,13 +28,17 @@ jest.mock('@rnmapbox/maps', () => {
     __esModule: true,
     default: { setAccessToken: jest.fn() },
     MapView: part('map'),
-    Camera: part('camera'),
+    Camera,
     Images: part('images'),
     ShapeSource: part('source'),
     FillLayer: part('fill'),
     LineLayer: part('line'),
     SymbolLayer: part('symbol'),
     MarkerView: part('marker'),
+    RasterDemSource: part('dem'),
+    Terrain: part('terrain'),
+    SkyLayer: part('sky'),
+    FillExtrusionLayer: part('extrusion'),
   };
 });
 
@@ -103,6 +114,71 @@ describe('native vector map adapter', () => {
   });
 });
 
+describe('native vector map 3D and camera', () => {
+  beforeEach(() => {
+    mockDrawn.length = 0;
+    mockSetCamera.mockClear();
+  });
+
+  it('draws terrain, sky and extruded buildings only when given', () => {
+    render(view({}));
+    expect(mockDrawn.map((part) => part.kind)).not.toEqual(
+      expect.arrayContaining(['dem', 'sky', 'extrusion']),
+    );
+    mockDrawn.length = 0;
+    render(
+      view({
+        terrain: {
+          sourceId: 'dem-1',
+          tilesetUrl: 'mapbox://dem',
+          tileSize: 512,
+          maxZoom: 14,
+          exaggeration: 1.6,
+        },
+        sky: { id: 'sky-1', sunPosition: [0, 72], sunIntensity: 12 },
+        buildingExtrusion: {
+          id: 'b-1',
+          sourceId: 'composite',
+          sourceLayer: 'building',
+          minZoom: 13,
+          maxZoom: 22,
+          fullHeightZoom: 15.5,
+          color: '#D7C3A5',
+          opacity: 0.78,
+        },
+      }),
+    );
+    expect(mockDrawn.filter((part) => part.id).map((part) => `${part.kind}:${part.id}`)).toEqual(
+      expect.arrayContaining(['dem:dem-1', 'sky:sky-1', 'extrusion:b-1']),
+    );
+  });
+
+  it('moves the camera again only when its key changes', () => {
+    const camera = (key: string, zoom: number) => ({
+      reapplyKey: key,
+      center: { latitude: 39.9, longitude: 116.4 },
+      zoom,
+      pitch: 64,
+      bearing: 35,
+      animation: 'none' as const,
+      durationMs: 0,
+    });
+    const { rerender } = render(view({ camera: camera('center:a', 12) }));
+    rerender(view({ camera: camera('center:a', 13) }));
+    expect(mockSetCamera).toHaveBeenCalledTimes(1);
+    rerender(view({ camera: camera('center:b', 14) }));
+    expect(mockSetCamera).toHaveBeenCalledTimes(2);
+    expect(mockSetCamera).toHaveBeenLastCalledWith({
+      centerCoordinate: [116.4, 39.9],
+      zoomLevel: 14,
+      pitch: 64,
+      heading: 35,
+      animationMode: 'none',
+      animationDuration: 0,
+    });
+  });
+});
+
 describe('marker touch area', () => {
   it.each([
     [
@@ -126,5 +202,66 @@ describe('marker touch area', () => {
       line: 'x-line',
       arrows: 'x-arrows',
     });
+  });
+});
+
+describe('vector map camera stops and building heights', () => {
+  it('fits bounds with the margin on every side and eases over the given time', () => {
+    expect(
+      mapboxCameraStop({
+        reapplyKey: 'fit',
+        bounds: {
+          northeast: { latitude: 40, longitude: 117 },
+          southwest: { latitude: 39, longitude: 116 },
+        },
+        edgeMargin: 42,
+        center: { latitude: 1, longitude: 1 },
+        pitch: 58,
+        bearing: 26,
+        animation: 'easeTo',
+        durationMs: 280,
+      }),
+    ).toEqual({
+      bounds: { ne: [117, 40], sw: [116, 39] },
+      padding: { paddingTop: 42, paddingRight: 42, paddingBottom: 42, paddingLeft: 42 },
+      pitch: 58,
+      heading: 26,
+      animationMode: 'easeTo',
+      animationDuration: 280,
+    });
+  });
+
+  it('raises heights and bases from 0 at the least zoom to the feature’s own', () => {
+    const style = buildingExtrusionStyle({
+      id: 'b',
+      sourceId: 'composite',
+      sourceLayer: 'building',
+      minZoom: 13,
+      maxZoom: 22,
+      fullHeightZoom: 15.5,
+      color: '#D7C3A5',
+      opacity: 0.78,
+      withBase: true,
+      ambientOcclusionIntensity: 0.35,
+    });
+    expect(style.fillExtrusionHeight).toEqual([
+      'interpolate',
+      ['linear'],
+      ['zoom'],
+      13,
+      0,
+      15.5,
+      ['get', 'height'],
+    ]);
+    expect(style.fillExtrusionBase).toEqual([
+      'interpolate',
+      ['linear'],
+      ['zoom'],
+      13,
+      0,
+      15.5,
+      ['get', 'min_height'],
+    ]);
+    expect(style.fillExtrusionAmbientOcclusionIntensity).toBe(0.35);
   });
 });

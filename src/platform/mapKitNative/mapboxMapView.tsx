@@ -1,14 +1,18 @@
 import Mapbox, {
   Camera,
+  FillExtrusionLayer,
   FillLayer,
   Images,
   LineLayer,
   MapView,
   MarkerView,
+  RasterDemSource,
   ShapeSource,
+  SkyLayer,
   SymbolLayer,
+  Terrain,
 } from '@rnmapbox/maps';
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import {
@@ -17,6 +21,7 @@ import {
   ROUTE_ARROW_SYMBOL_SPACING,
 } from '../mapKit';
 import type { MapKitCameraEvent, MapKitHandle, MapKitMarker, MapKitViewProps } from '../mapKit';
+import { buildingExtrusionStyle, EXTRUDE_FILTER, mapboxCameraStop, skyStyle } from './mapbox3d';
 import { mapboxShapeIds, markerHitSlop } from './mapboxIds';
 import { stackMarkers } from './markerStacking';
 
@@ -72,7 +77,7 @@ export function MapboxMapKitView(props: MapKitViewProps) {
         camera.current?.setCamera({
           centerCoordinate: lngLat(move.target),
           zoomLevel: move.zoom,
-          pitch: 0,
+          pitch: move.pitch ?? 0,
           heading: move.bearing,
           animationMode: 'easeTo',
           animationDuration: move.durationMs,
@@ -108,7 +113,14 @@ export function MapboxMapKitView(props: MapKitViewProps) {
     }),
     [props.initialCamera],
   );
-  const { initialCamera, gestures } = props;
+  // The declared camera moves the map again only when its key changes, not on every render.
+  const declared = useRef(props.camera);
+  declared.current = props.camera;
+  const reapplyKey = props.camera?.reapplyKey;
+  useEffect(() => {
+    if (declared.current) camera.current?.setCamera(mapboxCameraStop(declared.current));
+  }, [reapplyKey]);
+  const { initialCamera, gestures, terrain, sky, buildingExtrusion } = props;
   return (
     <MapView
       ref={map}
@@ -158,6 +170,29 @@ export function MapboxMapKitView(props: MapKitViewProps) {
             : undefined,
         }}
       />
+      {terrain ? (
+        <RasterDemSource
+          id={terrain.sourceId}
+          url={terrain.tilesetUrl}
+          tileSize={terrain.tileSize}
+          maxZoomLevel={terrain.maxZoom}
+        />
+      ) : null}
+      {terrain ? (
+        <Terrain sourceID={terrain.sourceId} style={{ exaggeration: terrain.exaggeration }} />
+      ) : null}
+      {sky ? <SkyLayer id={sky.id} style={skyStyle(sky)} /> : null}
+      {buildingExtrusion ? (
+        <FillExtrusionLayer
+          id={buildingExtrusion.id}
+          sourceID={buildingExtrusion.sourceId}
+          sourceLayerID={buildingExtrusion.sourceLayer}
+          minZoomLevel={buildingExtrusion.minZoom}
+          maxZoomLevel={buildingExtrusion.maxZoom}
+          filter={EXTRUDE_FILTER}
+          style={buildingExtrusionStyle(buildingExtrusion)}
+        />
+      ) : null}
       {props.polylines?.some((line) => line.arrows) ? (
         <Images images={{ [ROUTE_ARROW_IMAGE_NAME]: ROUTE_ARROW_IMAGE }} />
       ) : null}

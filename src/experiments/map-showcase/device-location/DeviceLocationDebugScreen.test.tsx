@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { DeviceLocationDebugScreen } from './DeviceLocationDebugScreen';
+import { getMapboxRenderModes } from './deviceLocationModel';
+import { debugMapboxCamera } from './NativeDebugMap';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.mock('@/shell/navigation/routerHooks', () => ({
@@ -84,5 +86,41 @@ describe('DeviceLocationDebugScreen', () => {
     fireEvent.changeText(latitude, '');
     fireEvent(latitude, 'blur');
     expect(screen.getByDisplayValue('')).toBeTruthy();
+  });
+});
+
+describe('the Mapbox debug camera', () => {
+  // The modes read the style setting, so only once the platform fakes stand.
+  const mode = (key: string) => getMapboxRenderModes().find((candidate) => candidate.key === key)!;
+  const center = { latitude: 39.9, longitude: 116.4 };
+  const fit = [
+    { latitude: 39.9, longitude: 116.4 },
+    { latitude: 39.95, longitude: 116.5 },
+  ];
+
+  it('fits the route and markers with a 42-point margin, keyed by the points and the mode', () => {
+    expect(debugMapboxCamera(mode('terrain3d'), center, fit)).toEqual({
+      reapplyKey: 'route-fit:39.900000,116.400000|39.950000,116.500000:terrain3d',
+      bounds: {
+        northeast: { latitude: 39.95, longitude: 116.5 },
+        southwest: { latitude: 39.9, longitude: 116.4 },
+      },
+      edgeMargin: 42,
+      animation: 'easeTo',
+      durationMs: 280,
+      pitch: 64,
+      bearing: 35,
+    });
+  });
+
+  it('without a route stands on the centre at the mode’s zoom, without animation', () => {
+    expect(debugMapboxCamera(mode('buildings3d'), center, undefined)).toMatchObject({
+      reapplyKey: 'center:39.9:116.4:buildings3d',
+      center,
+      zoom: 15,
+      pitch: 58,
+      bearing: 26,
+      animation: 'none',
+    });
   });
 });

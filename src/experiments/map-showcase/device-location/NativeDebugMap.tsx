@@ -4,12 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { gcj02ToWgs84 } from '@/platform/mapDatum';
 import { getMapboxAccessToken } from '@/maps/mapSdkStartup';
-import { getMapKit, type MapKitHandle, type MapKitMarker } from '@/platform/mapKit';
+import {
+  getMapKit,
+  type MapKitCamera,
+  type MapKitHandle,
+  type MapKitMarker,
+  type MapKitViewProps,
+} from '@/platform/mapKit';
 
 import { MAPBOX_TOKEN_MISSING_MESSAGE } from '../routePlanning';
 import type { RoutePoint } from '../showcaseTypes';
 import { showcaseStyles } from '../views/showcaseStyles';
 import {
+  computeMapboxBounds,
   DEBUG_MARKER_SIZES,
   debugMarkerStyle,
   getProviderCoordinate,
@@ -22,6 +29,69 @@ import type { DebugProvider, MapboxRenderMode } from './deviceLocationModel';
 const ROUTE_COLOR = '#4D8DFF';
 const FIT_MS = 280;
 const FIT_MARGIN = 42;
+
+/** The 3D render modes' extra layers (elevation, sky, extruded buildings). */
+export const DEBUG_MAPBOX_LAYERS: Required<
+  Pick<MapKitViewProps, 'terrain' | 'sky' | 'buildingExtrusion'>
+> = {
+  terrain: {
+    sourceId: 'debug-mapbox-terrain-dem',
+    tilesetUrl: 'mapbox://mapbox.mapbox-terrain-dem-v1',
+    tileSize: 512,
+    maxZoom: 14,
+    exaggeration: 1.6,
+  },
+  sky: {
+    id: 'debug-mapbox-sky',
+    sunPosition: [0, 72],
+    sunIntensity: 12,
+    atmosphereColor: 'rgba(96, 165, 250, 1)',
+    haloColor: 'rgba(255, 214, 165, 0.9)',
+  },
+  buildingExtrusion: {
+    id: 'debug-mapbox-3d-buildings',
+    sourceId: 'composite',
+    sourceLayer: 'building',
+    minZoom: 13,
+    maxZoom: 22,
+    fullHeightZoom: 15.5,
+    color: '#D7C3A5',
+    opacity: 0.78,
+    withBase: true,
+    verticalGradient: true,
+    ambientOcclusionIntensity: 0.35,
+  },
+};
+
+/** The Mapbox camera: fitted to the route and markers when they give bounds, else on the centre. */
+export function debugMapboxCamera(
+  mode: MapboxRenderMode,
+  center: RoutePoint,
+  fit: readonly RoutePoint[] | undefined,
+): MapKitCamera {
+  const turn = { pitch: mode.pitch, bearing: mode.heading };
+  const bounds = computeMapboxBounds(fit);
+  if (fit && bounds)
+    return {
+      reapplyKey: `route-fit:${getRouteFitSignature(fit)}:${mode.key}`,
+      bounds: {
+        northeast: { longitude: bounds.ne[0], latitude: bounds.ne[1] },
+        southwest: { longitude: bounds.sw[0], latitude: bounds.sw[1] },
+      },
+      edgeMargin: FIT_MARGIN,
+      animation: 'easeTo',
+      durationMs: FIT_MS,
+      ...turn,
+    };
+  return {
+    reapplyKey: `center:${center.latitude}:${center.longitude}:${mode.key}`,
+    center,
+    zoom: mode.zoom,
+    animation: 'none',
+    durationMs: 0,
+    ...turn,
+  };
+}
 
 export interface NativeDebugMapProps {
   provider: DebugProvider;
@@ -105,16 +175,11 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
     ? `gaode-${latitude}-${longitude}`
     : `mapbox-${mode.key}-${mode.styleUrl}-${latitude}-${longitude}`;
   useEffect(() => setLoaded(false), [mapKey]);
-  useFitCamera({
-    map,
-    loaded,
-    fit,
-    signature,
-    isGaode,
-    side,
-    center,
-    zoom: isGaode ? 13 : mode.zoom,
-  });
+  useGaodeFitCamera({ map, loaded: loaded && isGaode, fit, signature, side });
+  const mapboxCamera = useMemo(
+    () => (isGaode ? undefined : debugMapboxCamera(mode, center, fit)),
+    [isGaode, mode, center, fit],
+  );
 
   if (!isGaode && !token)
     return (
@@ -164,6 +229,12 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
         gestures={
           isGaode ? {} : { rotate: mode.heading !== 0 || mode.pitch > 0, tilt: mode.pitch > 0 }
         }
+        camera={mapboxCamera}
+        terrain={!isGaode && mode.terrain ? DEBUG_MAPBOX_LAYERS.terrain : undefined}
+        sky={!isGaode && mode.terrain ? DEBUG_MAPBOX_LAYERS.sky : undefined}
+        buildingExtrusion={
+          !isGaode && mode.buildings3d ? DEBUG_MAPBOX_LAYERS.buildingExtrusion : undefined
+        }
         polylines={
           routeCoordinates.length >= 2
             ? [
@@ -195,17 +266,15 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
   );
 }
 
-function useFitCamera(input: {
+/** Gaode fits with its own bounds function once loaded, again whenever the fit points change. */
+function useGaodeFitCamera(input: {
   map: React.RefObject<MapKitHandle | null>;
   loaded: boolean;
   fit: RoutePoint[] | undefined;
   signature: string | null;
-  isGaode: boolean;
   side: number;
-  center: RoutePoint;
-  zoom: number;
 }) {
-  const { map, loaded, signature, isGaode, side } = input;
+  const { map, loaded, signature, side } = input;
   const latest = useRef(input);
   latest.current = input;
   useEffect(() => {
@@ -213,22 +282,20 @@ function useFitCamera(input: {
     const { fit } = latest.current;
     if (!loaded || !handle || !fit || fit.length < 2) return;
     const frame = requestAnimationFrame(() => {
-      // The kit's bounds function works on a 256-point world; the vector map's tiles are 512.
       const box = getMapKit().fitCoordinates({
         coordinates: fit,
         padding: FIT_MARGIN,
         viewportWidth: side,
         viewportHeight: side,
-        maxZoom: isGaode ? 16 : 17,
+        maxZoom: 16,
       });
-      const move = box && { center: box.center, zoom: isGaode ? box.zoom : box.zoom - 1 };
-      if (move)
+      if (box)
         handle
-          .moveCamera({ target: move.center, zoom: move.zoom, durationMs: FIT_MS })
+          .moveCamera({ target: box.center, zoom: box.zoom, durationMs: FIT_MS })
           .catch(() => undefined);
     });
     return () => cancelAnimationFrame(frame);
-  }, [map, loaded, signature, isGaode, side]);
+  }, [map, loaded, signature, side]);
 }
 
 const styles = StyleSheet.create({

@@ -143,6 +143,34 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(base.map.props.gestures).toEqual({ rotate: true, tilt: true });
   });
 
+  it('on Mapbox, once loaded, fits the bounds with the padding and keeps the preset’s tilt', async () => {
+    const { map } = await show('route-polyline', 'mapbox-overseas');
+    expect(map.props.camera).toBeUndefined();
+    act(() => map.load());
+    await flush();
+    expect(map.props.camera).toMatchObject({
+      bounds: expect.any(Object),
+      edgeMargin: DEFAULT_CONFIG.fitPadding,
+      animation: 'easeTo',
+      durationMs: DEFAULT_CONFIG.focusAnimationMs,
+    });
+    expect(map.cameraMoves).toHaveLength(0);
+
+    const terrain = await show('base-map-style', 'mapbox-overseas', {
+      mapboxStylePreset: 'terrain3d',
+    });
+    act(() => terrain.map.load());
+    await flush();
+    expect(terrain.map.props.camera).toMatchObject({ pitch: 64, bearing: 35 });
+    expect(terrain.map.props.terrain?.sourceId).toBe('showcase-mapbox-terrain-dem-mapbox-overseas');
+    expect(terrain.map.props.sky).toEqual({
+      id: 'showcase-sky-mapbox-overseas',
+      sunPosition: [0, 72],
+      sunIntensity: 12,
+    });
+    expect(terrain.map.props.buildingExtrusion).toBeUndefined();
+  });
+
   it('falls back off a device on Gaode and without a token on Mapbox', async () => {
     fakes.mapKit.supportsNativeGaodeMap = false;
     await show('poi-marker', 'gaode-cn');

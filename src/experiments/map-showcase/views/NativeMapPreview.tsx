@@ -17,7 +17,11 @@ import { getShowcaseMapSquareSize } from '../showcaseCatalog';
 import { buildPreviewContent } from './previewContent';
 import { showcaseStyles } from './showcaseStyles';
 import { useMapboxLabelStyle, useMapboxLabelVisibility } from './useMapboxLabelStyle';
-import { usePreviewCamera } from './usePreviewCamera';
+import {
+  mapboxPreviewLayers,
+  useGaodePreviewCamera,
+  useMapboxPreviewCamera,
+} from './usePreviewCamera';
 import { useOpenPopups, usePreviewModel, type PreviewProps } from './usePreviewModel';
 
 export const GAODE_DEVICE_FALLBACK =
@@ -103,7 +107,8 @@ export function NativeMapPreview(props: PreviewProps) {
     labelFreeStyle: labelStyle.labelFreeStyle,
     styleUrl: model.preset.styleUrl,
   });
-  usePreviewCamera({ props, model, map, loaded, side, isGaode });
+  useGaodePreviewCamera({ props, model, map, loaded: loaded && isGaode, side });
+  const mapboxCamera = useMapboxPreviewCamera({ props, model, loaded }, !isGaode);
 
   const onMapPress = (point?: { latitude: number; longitude: number }) => {
     if (!isGaode || !point || config.routePopupMode !== 'onPress' || model.segments.length === 0)
@@ -153,6 +158,8 @@ export function NativeMapPreview(props: PreviewProps) {
           rotate: config.rotateEnabled || (isGaode ? preset.gaodeBuildings : preset.heading !== 0),
           tilt: config.tiltEnabled || (isGaode ? preset.gaodeBuildings : preset.pitch > 0),
         }}
+        camera={mapboxCamera}
+        {...(isGaode ? {} : mapboxPreviewLayers(column, preset))}
         polygons={content.polygons}
         polylines={content.polylines}
         markers={content.markers}

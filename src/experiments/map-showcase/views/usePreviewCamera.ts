@@ -1,10 +1,13 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useMemo, type RefObject } from 'react';
 
-import { getMapKit, type MapKitHandle } from '@/platform/mapKit';
+import {
+  getMapKit,
+  type MapKitCamera,
+  type MapKitHandle,
+  type MapKitViewProps,
+} from '@/platform/mapKit';
 
 import type { usePreviewModel, PreviewProps } from './usePreviewModel';
-
-const MAPBOX_MAX_ZOOM = 20;
 
 interface CameraInput {
   props: PreviewProps;
@@ -12,16 +15,15 @@ interface CameraInput {
   map: RefObject<MapKitHandle | null>;
   loaded: boolean;
   side: number;
-  isGaode: boolean;
 }
 
-/** Once loaded: fit to the content when fitting applies, else move to the preset's camera. Failures are ignored. */
-export function usePreviewCamera({ props, model, map, loaded, side, isGaode }: CameraInput) {
+/** Gaode, once loaded: fit to the content when fitting applies, else move to the centre. Failures are ignored. */
+export function useGaodePreviewCamera({ props, model, map, loaded, side }: CameraInput) {
   const { config, payload } = props;
   const { fitEnabled, bounds, fitCoordinates, preset } = model;
   const { initialZoom, fitPadding, focusAnimationMs } = config;
   const { lat, lng } = payload.center;
-  const zoom = isGaode && !preset.gaodeBuildings ? initialZoom : preset.zoom;
+  const zoom = preset.gaodeBuildings ? preset.zoom : initialZoom;
   useEffect(() => {
     const handle = map.current;
     if (!loaded || !handle) return;
@@ -34,22 +36,20 @@ export function usePreviewCamera({ props, model, map, loaded, side, isGaode }: C
       return;
     }
     if (!bounds || fitCoordinates.length < 2) return;
-    // The kit's bounds function works on a 256-point world; the vector map's tiles are 512.
     const box = getMapKit().fitCoordinates({
       coordinates: fitCoordinates.map((point) => ({ latitude: point.lat, longitude: point.lng })),
       padding: fitPadding,
       viewportWidth: side,
       viewportHeight: side,
-      maxZoom: isGaode ? initialZoom : MAPBOX_MAX_ZOOM + 1,
+      maxZoom: initialZoom,
     });
-    if (box) void move(box.center, isGaode ? box.zoom : box.zoom - 1);
+    if (box) void move(box.center, box.zoom);
   }, [
     loaded,
     map,
     fitEnabled,
     bounds,
     fitCoordinates,
-    isGaode,
     fitPadding,
     initialZoom,
     focusAnimationMs,
@@ -58,4 +58,98 @@ export function usePreviewCamera({ props, model, map, loaded, side, isGaode }: C
     lng,
     zoom,
   ]);
+}
+
+/**
+ * The vector map's camera, only once the map is ready: the fit bounds with `fitPadding` on every
+ * side when fitting applies, else the centre at the preset's zoom; the preset's pitch and heading,
+ * eased over `focusAnimationMs`. It moves again whenever one of its inputs changes.
+ */
+export function mapboxPreviewCamera(
+  props: Pick<PreviewProps, 'config' | 'payload'>,
+  model: Pick<ReturnType<typeof usePreviewModel>, 'fitEnabled' | 'bounds' | 'preset'>,
+): MapKitCamera {
+  const { config, payload } = props;
+  const { fitEnabled, bounds, preset } = model;
+  const turn = { pitch: preset.pitch, bearing: preset.heading };
+  const eased = { animation: 'easeTo' as const, durationMs: config.focusAnimationMs };
+  const key = [
+    config.initialZoom,
+    config.mapboxStylePreset,
+    fitEnabled,
+    bounds ? `${bounds.northeast.join(',')};${bounds.southwest.join(',')}` : 'none',
+    `${payload.center.lat},${payload.center.lng}`,
+    config.fitPadding,
+    config.focusAnimationMs,
+  ].join('|');
+  if (fitEnabled && bounds)
+    return {
+      reapplyKey: `fit|${key}`,
+      bounds: {
+        northeast: { longitude: bounds.northeast[0], latitude: bounds.northeast[1] },
+        southwest: { longitude: bounds.southwest[0], latitude: bounds.southwest[1] },
+      },
+      edgeMargin: config.fitPadding,
+      ...turn,
+      ...eased,
+    };
+  return {
+    reapplyKey: `center|${key}`,
+    center: { latitude: payload.center.lat, longitude: payload.center.lng },
+    zoom: preset.zoom,
+    ...turn,
+    ...eased,
+  };
+}
+
+export function useMapboxPreviewCamera(
+  { props, model, loaded }: Omit<CameraInput, 'map' | 'side'>,
+  enabled: boolean,
+): MapKitCamera | undefined {
+  const { config, payload } = props;
+  const { fitEnabled, bounds, preset } = model;
+  return useMemo(
+    () =>
+      enabled && loaded
+        ? mapboxPreviewCamera({ config, payload }, { fitEnabled, bounds, preset })
+        : undefined,
+    [enabled, loaded, config, payload, fitEnabled, bounds, preset],
+  );
+}
+
+/** The preset's 3D layers on a vector-map column, named after the column. */
+export function mapboxPreviewLayers(
+  column: string,
+  preset: ReturnType<typeof usePreviewModel>['preset'],
+): Pick<MapKitViewProps, 'terrain' | 'sky' | 'buildingExtrusion'> {
+  return {
+    ...(preset.terrain3d
+      ? {
+          terrain: {
+            sourceId: `showcase-mapbox-terrain-dem-${column}`,
+            tilesetUrl: 'mapbox://mapbox.mapbox-terrain-dem-v1',
+            tileSize: 512,
+            maxZoom: 14,
+            exaggeration: 1.6,
+          },
+        }
+      : {}),
+    ...(preset.sky
+      ? { sky: { id: `showcase-sky-${column}`, sunPosition: [0, 72], sunIntensity: 12 } }
+      : {}),
+    ...(preset.buildings3d
+      ? {
+          buildingExtrusion: {
+            id: `showcase-buildings-${column}`,
+            sourceId: 'composite',
+            sourceLayer: 'building',
+            minZoom: 13,
+            maxZoom: 22,
+            fullHeightZoom: 15.5,
+            color: '#D7C3A5',
+            opacity: 0.78,
+          },
+        }
+      : {}),
+  };
 }
