@@ -193,6 +193,13 @@ for (const size of SIZES) {
       assert.equal(Math.round(bubble.width), Math.min(340, size.width));
 
       await tapShowcaseCta(page);
+      // The welcome fades out over the conversation, its text travelling into the first message.
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="obd-showcase-intro-screen"]');
+        const opacity = el ? Number(getComputedStyle(el).opacity) : 1;
+        return opacity > 0.1 && opacity < 0.8;
+      });
+      await screenshot(page, `showcase-welcome-fading-${tag}`);
       await overlay.waitFor({ state: 'detached', timeout: 5_000 });
       await page.getByTestId('obd-showcase-flow').waitFor({ timeout: 20_000 });
       const flowStart = Date.now();
