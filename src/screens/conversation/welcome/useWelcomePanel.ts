@@ -150,6 +150,7 @@ export function useWelcomePanel(input: WelcomePanelInputs, exit?: WelcomeExitSta
     welcomeExcluded: eligible && !exiting,
     welcomeExiting: exiting,
     welcomeHeaderHidden: headerHidden,
+    motionIntent: intent,
     startWelcomeExit: motion.startWelcomeExit,
   };
 }
