@@ -95,3 +95,31 @@ describe('stopping a turn', () => {
     socket.close();
   });
 });
+
+describe('a turn that hangs in its tool call', () => {
+  it('sends nothing after the call until the socket goes, then finishes the turn at once', async () => {
+    await postControl(server, 'chat-turns', { stallAtToolCall: 1 });
+    const { socket, frames, ready } = openStandInSocket(server, 'stall', token);
+    expect(await ready).toBe('connected');
+    socket.send(
+      JSON.stringify({
+        type: 'message',
+        request_id: 'req_stall',
+        payload: { input: [{ id: 'cm_stall', content: [{ type: 'text', text: '找酒店' }] }] },
+      }),
+    );
+    const isCall = (f: Json) => f.type === 'runtime_event' && f.payload?.type === 'function_call';
+    await until(() => frames.some(isCall), 'the tool call');
+    // Longer than the rest of the reply would have taken.
+    await sleep(1200);
+    expect(frames[frames.length - 1]).toBe(frames.find(isCall));
+    socket.close();
+    await sleep(100);
+
+    const history = await callStandIn(server, '/api/chat/sessions/stall', {}, token);
+    expect(history.body).toMatchObject({
+      latest_request_id: 'req_stall',
+      latest_request_status: 'completed',
+    });
+  });
+});

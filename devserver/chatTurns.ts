@@ -44,6 +44,8 @@ export interface ChatTurnFaults {
   replayAfterReconnect: boolean;
   /** Every reply frame goes out twice. */
   repeatFrames: boolean;
+  /** The next n turns hang at their first tool call: nothing more goes out until the socket goes. */
+  stallAtToolCall: number;
 }
 
 export interface ChatTurnRecord {
@@ -86,6 +88,7 @@ const DEFAULT_FAULTS: ChatTurnFaults = {
   dropAfterAccept: 0,
   replayAfterReconnect: false,
   repeatFrames: false,
+  stallAtToolCall: 0,
 };
 
 export function chatTurnsState(state: DevServerState): ChatTurnsRecord {
@@ -295,6 +298,7 @@ function stream(
     if (faults.repeatFrames) connection.send(frame);
   };
   const started = Date.now();
+  const stallAt = takeStall(faults, turn.frames);
   let index = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   runningTurns.set(turn, () => {
@@ -308,13 +312,24 @@ function stream(
   const next = () => {
     timer = null;
     const open = () => connection.socket.readyState === connection.socket.OPEN;
-    while (open() && index < turn.frames.length && (delays[index] ?? 0) <= Date.now() - started) {
+    while (
+      open() &&
+      index < Math.min(turn.frames.length, stallAt) &&
+      (delays[index] ?? 0) <= Date.now() - started
+    ) {
       send(turn.frames[index]!);
       index += 1;
     }
     if (index >= turn.frames.length || !open()) {
       runningTurns.delete(turn);
       complete(state, turn);
+      return;
+    }
+    if (index >= stallAt) {
+      // Hung in the tool call: the rest is done once the socket is gone, unless stopped first.
+      connection.socket.once('close', () => {
+        if (runningTurns.has(turn)) next();
+      });
       return;
     }
     timer = setTimeout(
@@ -331,6 +346,22 @@ function stream(
     timer.unref?.();
   };
   next();
+}
+
+const CALL_TYPES: ReadonlySet<unknown> = new Set(['function_call', 'plugin_call', 'mcp_call']);
+
+/** Where a stalled turn stops sending: once its first tool call is made, before its output; else never. */
+function takeStall(faults: ChatTurnFaults, frames: Record<string, unknown>[]): number {
+  if (faults.stallAtToolCall <= 0) return Infinity;
+  const made = frames.findIndex(
+    (frame) =>
+      isRec(frame.payload) &&
+      CALL_TYPES.has(frame.payload.type) &&
+      frame.payload.status === 'completed',
+  );
+  if (made === -1) return Infinity;
+  faults.stallAtToolCall -= 1;
+  return made + 1;
 }
 
 /** "stop_generation": the targeted turn of the user (else the session's running one) stops. */
@@ -480,6 +511,7 @@ export function registerChatTurns(router: Router, hub: ChatSocketHub): void {
       'refuseCredits',
       'dropAfterAccept',
       'refusalRetryAfterMs',
+      'stallAtToolCall',
     ] as const)
       if (typeof body[key] === 'number' && body[key] >= 0) faults[key] = Math.floor(body[key]);
     for (const key of ['refusalRetryable', 'replayAfterReconnect', 'repeatFrames'] as const)

@@ -241,26 +241,31 @@ for (const size of SIZES) {
       assert.equal(await page.getByTestId('artifact-skeleton').count(), 0);
     });
 
-    // Racy: when the failure shows before the reply's rows arrive, those rows can keep running.
-    it(
-      'sends while the service is gone: the failed turn’s tool row stops running',
-      { skip: 'the failure can show before the reply rows arrive; they then keep running' },
-      async () => {
-        const retries = await page.getByText('重新发送').count();
-        await type(page, '帮我规划一个周末去厦门的两天行程');
-        await page.getByText('使用 搜索地点...').first().waitFor({ timeout: 20_000 });
-        await page.context().setOffline(true);
-        await controlStandIn(env!.server, 'drop-sockets');
-        await page.waitForFunction(
-          (before) => document.body.innerText.split('重新发送').length - 1 > before,
-          retries,
-          { timeout: 40_000 },
-        );
-        await waitForStill(page);
-        await screenshot(page, tag('09-unreachable'));
-        assert.doesNotMatch(await page.getByTestId(ROOT).innerText(), /使用 搜索地点\.\.\./);
-        await page.context().setOffline(false);
-      },
-    );
+    it('sends while the service is gone: the failed turn’s tool row stops running', async () => {
+      const retries = await page.getByText('重新发送').count();
+      // The service hangs in the tool call, so the turn cannot finish before the drop.
+      await controlStandIn(env!.server, 'chat-turns', { stallAtToolCall: 1 });
+      await type(page, '帮我规划一个周末去厦门的两天行程');
+      await page.getByText('使用 搜索地点...').first().waitFor({ timeout: 20_000 });
+      await page.context().setOffline(true);
+      await controlStandIn(env!.server, 'drop-sockets');
+      await page.waitForFunction(
+        (before) => document.body.innerText.split('重新发送').length - 1 > before,
+        retries,
+        { timeout: 40_000 },
+      );
+      // The row's title fades from its running form to its ended one.
+      await page.waitForFunction(
+        (root) =>
+          !(
+            document.querySelector(`[data-testid="${root}"]`) as HTMLElement | null
+          )?.innerText.includes('使用 搜索地点...'),
+        ROOT,
+        { timeout: 5000 },
+      );
+      await waitForStill(page);
+      await screenshot(page, tag('09-unreachable'));
+      await page.context().setOffline(false);
+    });
   });
 }
