@@ -29,7 +29,7 @@ export function useLinkEducationWiring(f: ConversationFoundation, w: Conversatio
     renderedChatItemCount: w.model.items.length,
     hasVisibleStreamingMessage: !!w.model.listStreamingMessage,
     draftHydrated,
-    hasChatId: !!(f.resolvedChatId || params.chatId),
+    hasChatId: !!params.chatId,
     mockPresetActive: identity.readOnlyReplay || !!params.mockPreset || !!params.mockScript,
   });
   return {
