@@ -242,6 +242,9 @@ describe('sharing an artifact page', () => {
     const editor = page.getByTestId('artifact-share-description-editor').locator('textarea');
     await editor.waitFor({ timeout: 3_000 });
     await retype(page, editor, '三天吃遍东京，附详细路线！');
+    // The counter and the caret show the edit; the browser draws no focus ring round it.
+    assert.equal(await editor.evaluate((node) => getComputedStyle(node).outlineStyle), 'none');
+    await page.getByText('13/100').waitFor({ timeout: 3_000 });
     await screenshot(page, 'sharing-08-artifact-editing');
     await editor.blur();
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
@@ -397,6 +400,33 @@ describe('sharing an artifact page', () => {
     const box = (await more.boundingBox())!;
     assert.ok(box.x + box.width <= 320, 'the last option can be brought in');
     await screenshot(page, 'sharing-23-five-options-scrolled-320');
+  });
+
+  it('the chat debug switch shows the test id codes and where the cover comes from', async () => {
+    await page.evaluate(() => localStorage.setItem('@chat_settings_chat_general_debug', 'true'));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.reload();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await openConversation(page, pageChat);
+    await page.locator(PAGE_CARD).first().waitFor({ timeout: 30_000 });
+    await openSheet();
+    const sheet = page.getByTestId('conversation-artifact-share-sheet-a9w');
+    for (const code of ['a9w', 'p8x', 'k2c', 'w3n', 'y7h', 'i4r', 'm6q'])
+      await sheet.getByText(code, { exact: true }).waitFor({ timeout: 5_000 });
+    // The web keeps no snapshots: the cover is the live page.
+    await sheet.getByText('WEBVIEW', { exact: true }).waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'sharing-24-debug-codes');
+    // "World" is set in the display face.
+    const face = await page
+      .getByTestId('conversation-artifact-share-publish-button-p8x')
+      .getByText('World', { exact: true })
+      .evaluate((node) => getComputedStyle(node).fontFamily);
+    assert.match(face, /Sora/);
+    await page.evaluate(() => {
+      localStorage.removeItem('@chat_settings_chat_general_debug');
+      localStorage.removeItem('@chat_settings_home_general_debug');
+    });
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
+import { NO_FOCUS_RING } from '@/design/theme/focusRing';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ReasoningStatusLogo } from '@/message/status';
 
@@ -188,7 +189,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
             props.onDescriptionChange(cutTextUnits(text, ARTIFACT_SHARE_DESCRIPTION_LIMIT))
           }
           onBlur={() => setEditingReported(false)}
-          style={styles.input}
+          style={[styles.input, NO_FOCUS_RING]}
         />
         <Text style={styles.counter}>
           {`${props.description.length}/${ARTIFACT_SHARE_DESCRIPTION_LIMIT}`}
