@@ -193,5 +193,13 @@ describe('map showcase', () => {
     await waitForStill(page);
     await screenshot(page, 'map-showcase-10-route-320');
     await page.setViewportSize({ width: 390, height: 844 });
+
+    // A tilted render mode makes a new map that keeps its tilt once fitted to the route.
+    await page.getByText('3D 地形', { exact: true }).click();
+    await page.getByTestId('nativeMapSection').scrollIntoViewIfNeeded();
+    await waitForStill(page);
+    await page.locator('[data-testid="nativeDebugMap"] canvas').waitFor({ timeout: 20_000 });
+    await waitForStill(page);
+    await screenshot(page, 'map-showcase-12-terrain-mode');
   });
 });
