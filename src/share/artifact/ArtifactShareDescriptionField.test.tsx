@@ -89,4 +89,14 @@ describe('ArtifactShareDescriptionField', () => {
     // 99 units and a pair that would end past 100: the pair is dropped whole.
     expect(props.onDescriptionChange).toHaveBeenCalledWith('字'.repeat(99));
   });
+
+  it('puts the pencil at the top left until the text is laid out, then after its last line', () => {
+    renderField({ generatingDescription: false, description: '东京三日' });
+    const pencil = () =>
+      StyleSheet.flatten(screen.getByTestId('artifact-share-description-edit').props.style);
+    expect(pencil()).toMatchObject({ left: 0, top: 0 });
+    layOut(2);
+    // The last line ends at 120 on the second line: 2 past it, centred in its 21.
+    expect(pencil()).toMatchObject({ left: 122, top: 21 + 2.5 });
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +28,8 @@ const MAX_HEIGHT = 84;
 const MAX_LINES = MAX_HEIGHT / LINE_HEIGHT;
 const PENCIL = 16;
 const PencilIcon = designTokenIcons.icon_edit;
+// The web reports no laid-out lines, so no anchor ever arrives there.
+const TEXT_LAYOUT_UNREPORTED = Platform.OS === 'web';
 const PLACEHOLDER = '写一段分享文案...';
 const EASE_OUT_QUAD = Easing.out(Easing.quad);
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
@@ -256,7 +259,9 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
                       left: anchor.x + 2,
                       top: anchor.y + Math.max(0, (anchor.height - PENCIL) / 2),
                     }
-                  : styles.pencilAtEnd,
+                  : clamped || TEXT_LAYOUT_UNREPORTED
+                    ? styles.pencilAtEnd
+                    : styles.pencilAtStart,
               ]}
             >
               <PencilIcon size={PENCIL} color={Colors.text_tertiary} />
@@ -283,6 +288,8 @@ const styles = StyleSheet.create({
   },
   placeholder: { color: Colors.text_tertiary },
   pencil: { position: 'absolute', width: PENCIL, height: PENCIL },
+  // Until the first text layout places it.
+  pencilAtStart: { left: 0, top: 0 },
   // Where text layout reports no lines (the web), the pencil ends the text area.
   pencilAtEnd: { right: 0, bottom: (LINE_HEIGHT - PENCIL) / 2 },
   editor: { height: MAX_HEIGHT, width: '100%' },
