@@ -1,4 +1,5 @@
 import { gateArtifactLink } from '../links/artifactLinkGate';
+import { buildArtifactWebViewSource } from '../detail/detailAddresses';
 
 /** Top-frame navigations a preview page may start: gated web addresses and about:blank. */
 export function shouldAllowPreviewNavigation(request: {
@@ -15,18 +16,8 @@ export function shouldAllowPreviewNavigation(request: {
 /** The map-resize step the address web view runs after load, and again later. */
 export const PREVIEW_MAP_RESIZE_SCRIPT = `(function(){function r(){try{window.dispatchEvent(new Event('resize'));}catch(e){}try{if(window.map&&typeof window.map.resize==='function')window.map.resize();}catch(e){}}r();setTimeout(r,120);setTimeout(r,360);setTimeout(r,800);})();true;`;
 
-/** How the address web view loads its page: as its own referrer, with no cache unless allowed. */
-export function buildPreviewWebViewSource(
-  url: string,
-  cacheEnabled: boolean,
-): { uri: string; headers: Record<string, string> } {
-  const headers: Record<string, string> = { Referer: url };
-  if (!cacheEnabled) {
-    headers['Cache-Control'] = 'no-cache, no-store, max-age=0';
-    headers.Pragma = 'no-cache';
-  }
-  return { uri: url, headers };
-}
+/** How the address web view loads its page: as the detail does, its own referrer, no cache unless allowed. */
+export const buildPreviewWebViewSource = buildArtifactWebViewSource;
 
 /** The web views' cache: a private view without cache while the setting is off. */
 export function previewWebViewCache(cacheEnabled: boolean) {
