@@ -262,6 +262,17 @@ describe('ArtifactShareSheet', () => {
     });
   });
 
+  it('the cover stands on the World accent', async () => {
+    await renderSheet();
+    const card = screen.getByTestId('artifact-share-cover', hidden);
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({
+      width: 280,
+      height: 374,
+      borderRadius: 32,
+      backgroundColor: '#0c0d17',
+    });
+  });
+
   it('a published cover shows the helpful and ask counts', async () => {
     await renderSheet({
       shareContext: context({

@@ -1,2 +1,2 @@
-/** The World look the share sheet borrows until the World feed's constants land. */
-export const WORLD_DEFAULT_ACCENT = '#E9EEF5';
+/** The World accent behind the share cover and its thumbnail frame. */
+export { WORLD_DEFAULT_ACCENT } from '@/world/layout/worldLayout';
