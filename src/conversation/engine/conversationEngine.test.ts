@@ -837,3 +837,32 @@ describe('turn stage records', () => {
     ctx.engine.destroy();
   });
 });
+
+describe('service error notices and session changes', () => {
+  it('numbers notices from 1 and keeps the newest 5000 ms after it appeared', async () => {
+    const ctx = setup();
+    await settle();
+    ctx.engine.raiseServiceErrorNotice();
+    expect(ctx.engine.getState().serviceErrorNotice).toEqual({ id: 1 });
+    jest.advanceTimersByTime(3000);
+    ctx.engine.raiseServiceErrorNotice();
+    expect(ctx.engine.getState().serviceErrorNotice).toEqual({ id: 2 });
+    jest.advanceTimersByTime(4999);
+    expect(ctx.engine.getState().serviceErrorNotice).toEqual({ id: 2 });
+    jest.advanceTimersByTime(1);
+    expect(ctx.engine.getState().serviceErrorNotice).toBeNull();
+    ctx.engine.destroy();
+  });
+
+  it('marks the old session unfinished when the session changes during a turn', async () => {
+    const ctx = setup();
+    await openSocket(ctx);
+    ctx.engine.setChatState('streaming');
+    ctx.engine.raiseServiceErrorNotice();
+    ctx.engine.update({ sessionId: 's2', ownerUserId: 'u1' });
+    expect(ctx.local.calls).toContain('setSessionUnfinished');
+    expect(ctx.engine.getState().serviceErrorNotice).toBeNull();
+    expect(ctx.engine.getState().sessionScope).toEqual({ sessionId: 's2', generation: 1 });
+    ctx.engine.destroy();
+  });
+});
