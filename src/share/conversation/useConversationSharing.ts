@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { stripArtifactCwParam } from '@/artifacts/detail/detailAddresses';
+import type { PageVersionsResult } from '@/artifacts/pages/pageRecords';
 import { getPageVersionsCached } from '@/artifacts/pages/pageVersionService';
 import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
 import { markShowWorldPost } from '@/shell/reset/oneShotFlags';
@@ -58,12 +59,18 @@ export interface ItineraryShareTarget {
 
 async function resolveWebPage(target: WebPageShareTarget) {
   if ('page' in target) return target;
-  const { page, versions } = await getPageVersionsCached(target.pageId);
   const shown = stripArtifactCwParam(target.deployedUrl.trim());
-  const version =
-    versions.find((v) => target.versionId && v.versionId === target.versionId) ??
-    versions.find((v) => stripArtifactCwParam(v.deployedUrl.trim()) === shown);
-  return version ? { page, version } : null;
+  const find = ({ page, versions }: PageVersionsResult) => {
+    const version =
+      versions.find((v) => target.versionId && v.versionId === target.versionId) ??
+      versions.find((v) => stripArtifactCwParam(v.deployedUrl.trim()) === shown);
+    return version ? { page, version } : null;
+  };
+  // A version made since the list was cached is not in it yet: ask the service once more.
+  return (
+    find(await getPageVersionsCached(target.pageId)) ??
+    find(await getPageVersionsCached(target.pageId, { forceRefresh: true }))
+  );
 }
 
 /** The conversation's sharing beyond selection: the artifact sheet and World publish state. */
