@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { stripArtifactCwParam } from '@/artifacts/detail/detailAddresses';
-import type { PageVersionsResult } from '@/artifacts/pages/pageRecords';
+import type { PageRecord, PageVersion, PageVersionsResult } from '@/artifacts/pages/pageRecords';
 import { getPageVersionsCached } from '@/artifacts/pages/pageVersionService';
-import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
 import { markShowWorldPost } from '@/shell/reset/oneShotFlags';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { createArtifactShare } from '@/maps/artifacts/mapArtifactApi';
