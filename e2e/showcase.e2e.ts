@@ -16,7 +16,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
-import { waitForStill } from './waits';
+import { holdTouchUntil, waitForStill } from './waits';
 import { tapShowcaseCta, waitForShowcaseCta } from './showcaseCta';
 
 const SIZES = [
@@ -252,6 +252,25 @@ for (const size of SIZES) {
       assert.ok(rail && firstCard, 'the rail and its first card are laid out');
       // The first card is turned 4 degrees, so its box reaches a little left of the inset.
       assert.ok(Math.abs(firstCard.x - rail.x - 20) < 12, `first card at ${firstCard.x - rail.x}`);
+
+      // A long press on the staged answer opens the message menu: copy and share, no edit.
+      const menu = page.getByTestId('conversation-long-press-menu-l2m');
+      const intro = page.getByTestId('obd_travel_intro');
+      await intro.scrollIntoViewIfNeeded();
+      await waitForStill(page);
+      for (let attempt = 0; attempt < 4 && (await menu.count()) === 0; attempt += 1) {
+        await holdTouchUntil(page, intro, menu);
+      }
+      await menu.waitFor({ timeout: 2_000 });
+      await screenshot(page, `showcase-menu-${tag}`);
+      assert.equal(
+        await page.getByTestId('conversation-long-press-menu-edit-button-r8d').count(),
+        0,
+      );
+      await page.getByTestId('conversation-long-press-menu-copy-button-r8d').click();
+      await menu.waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
+      await waitForStill(page);
 
       // The row's selection frame is marked aria-disabled outside select mode; a user's tap still lands.
       await page.getByTestId('obd-destination-dest_chengdu').click({ force: true });

@@ -166,6 +166,7 @@ export function useConversationScreenModel() {
     attachments,
     rowContext: showcaseRows.rowContext,
   });
+  showcaseRows.longPressRef.current = selection.rowSelection.onLongPress;
   const sharing = useConversationSharingWiring(f, selection, preview.showPageVersionPicker);
   historyOpenedRef.current = () => void sharing.refreshSharedWorldVersionKeys();
   const clipboard = useConversationSendWiring(f, windowed, {

@@ -37,6 +37,31 @@ function mount(bubbleExtra: Partial<RowContext['bubbleProps']> = {}) {
   return { hook, earlier, changes };
 }
 
+type Mounted = ReturnType<typeof mount>['hook'];
+const showcaseItem = {
+  key: 'm1',
+  message: { id: 'm1', role: 'assistant', metadata: buildSampleShowcaseMetadata() },
+} as unknown as RenderedChatItem;
+
+/** The staged answer inside its long-press target. */
+function flowOf(hook: Mounted, item: RenderedChatItem): ReactElement {
+  const target = hook.result.current.rowContext.renderShowcase?.(item) as ReactElement<{
+    children: ReactElement;
+  }>;
+  return target.props.children;
+}
+
+it('opens the message menu on a long press of the staged answer', () => {
+  const { hook } = mount();
+  const opened: unknown[] = [];
+  hook.result.current.longPressRef.current = (item, point) => opened.push([item.key, point]);
+  const target = hook.result.current.rowContext.renderShowcase?.(showcaseItem) as ReactElement<{
+    onLongPress?: (point: { pageX: number; pageY: number }) => void;
+  }>;
+  target.props.onLongPress?.({ pageX: 10, pageY: 20 });
+  expect(opened).toEqual([['m1', { pageX: 10, pageY: 20 }]]);
+});
+
 it('hands page card states to the journey and still to the rows', () => {
   const { hook, earlier, changes } = mount();
   const report = (r: ArtifactClientStateReport) =>
@@ -61,7 +86,7 @@ it('reports a guide whose preview fails as a guide render failure', () => {
     key: 'm1',
     message: { id: 'm1', role: 'assistant', metadata: buildSampleShowcaseMetadata() },
   } as unknown as RenderedChatItem;
-  const flow = hook.result.current.rowContext.renderShowcase?.(item) as ReactElement<{
+  const flow = flowOf(hook, item) as ReactElement<{
     onArtifactFailure?: (artifactId: string) => void;
   }>;
   flow.props.onArtifactFailure?.('guide_a');
@@ -78,7 +103,7 @@ it("opens the staged map's places and map artifacts through the screen's handler
     key: 'm1',
     message: { id: 'm1', role: 'assistant', metadata: buildSampleShowcaseMetadata() },
   } as unknown as RenderedChatItem;
-  const flow = hook.result.current.rowContext.renderShowcase?.(item) as ReactElement<{
+  const flow = flowOf(hook, item) as ReactElement<{
     onOpenMapPoiDetail?: (request: unknown) => void;
     onOpenStructuredMapArtifact?: (model: unknown) => void;
   }>;

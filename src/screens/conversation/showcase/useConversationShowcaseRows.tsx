@@ -16,6 +16,7 @@ import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import type { ArtifactClientStateReport } from '@/message/bubble/messageBubbleProps';
 import type { PoiDetailOpenRequest } from '@/markdown/poiLinkPress';
 import type { UserMessageTextTransition } from '@/message/content/userBubble/sendGlide';
+import { LongPressArea } from '@/message/bubble/LongPressArea';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
@@ -116,6 +117,11 @@ export function useConversationShowcaseRows(
     [onOpenLink],
   );
 
+  // A long press on the staged answer opens the message menu, as on any reply.
+  const longPressRef = useRef<
+    ((item: RenderedChatItem, point: { pageX: number; pageY: number }) => void) | null
+  >(null);
+
   // The staged answer's map opens places and map artifacts through the screen's own handlers.
   const { onOpenMapPoiDetail, onOpenStructuredMapArtifact } = rowContext.bubbleProps;
   const openMapPoiDetail = useCallback(
@@ -138,34 +144,36 @@ export function useConversationShowcaseRows(
       if (!presentation) return null;
       expectedSugCardIds.current = presentation.snapshot.destinations.map((d) => d.id);
       return (
-        <ObdShowcaseFlow
-          snapshot={presentation.snapshot}
-          playbackMode={presentation.playbackMode}
-          showUserMessage={false}
-          onContentPresented={() => setPresentedSession(sessionId)}
-          onPlaybackStepChange={(step) => {
-            presenter.markPresented(presentation.key);
-            if (isObdShowcaseLastStep(step)) setFinishedSession(sessionId);
-          }}
-          onArtifactPress={(id, url) => {
-            exposureSinkRef.current?.artifactOpened(id);
-            openGuide(url);
-          }}
-          onDestinationPress={(id, prompt, index) => {
-            if (destinationPressRef.current) destinationPressRef.current(id, prompt, index);
-            else void handleRef.current.sendMessage(prompt);
-          }}
-          onDestinationsLayout={(event) =>
-            onDestinationsLayout(item.key, event.nativeEvent.layout.y)
-          }
-          onOpenMapPoiDetail={openMapPoiDetail}
-          onOpenStructuredMapArtifact={openStructuredMap}
-          analyticsExposureEnabled={exposureEnabled}
-          onAnchorExposureQualified={exposure.anchor}
-          onArtifactExposureQualified={exposure.artifact}
-          onDestinationExposureQualified={exposure.destination}
-          onArtifactFailure={exposure.guideFailed}
-        />
+        <LongPressArea onLongPress={(point) => longPressRef.current?.(item, point)}>
+          <ObdShowcaseFlow
+            snapshot={presentation.snapshot}
+            playbackMode={presentation.playbackMode}
+            showUserMessage={false}
+            onContentPresented={() => setPresentedSession(sessionId)}
+            onPlaybackStepChange={(step) => {
+              presenter.markPresented(presentation.key);
+              if (isObdShowcaseLastStep(step)) setFinishedSession(sessionId);
+            }}
+            onArtifactPress={(id, url) => {
+              exposureSinkRef.current?.artifactOpened(id);
+              openGuide(url);
+            }}
+            onDestinationPress={(id, prompt, index) => {
+              if (destinationPressRef.current) destinationPressRef.current(id, prompt, index);
+              else void handleRef.current.sendMessage(prompt);
+            }}
+            onDestinationsLayout={(event) =>
+              onDestinationsLayout(item.key, event.nativeEvent.layout.y)
+            }
+            onOpenMapPoiDetail={openMapPoiDetail}
+            onOpenStructuredMapArtifact={openStructuredMap}
+            analyticsExposureEnabled={exposureEnabled}
+            onAnchorExposureQualified={exposure.anchor}
+            onArtifactExposureQualified={exposure.artifact}
+            onDestinationExposureQualified={exposure.destination}
+            onArtifactFailure={exposure.guideFailed}
+          />
+        </LongPressArea>
       );
     },
     [
@@ -216,6 +224,8 @@ export function useConversationShowcaseRows(
       reachedLastStep: finishedSession === sessionId,
     }),
     destinationPressRef,
+    /** Filled by the screen once the message menu exists. */
+    longPressRef,
     exposureSinkRef,
     getExpectedSugCardIds: () => expectedSugCardIds.current,
     chatPageShown,
