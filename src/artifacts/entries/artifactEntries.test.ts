@@ -9,7 +9,9 @@ import {
   buildArtifactPageRefreshTargetKey,
   buildCompletedWebArtifactPages,
   isArtifactPageRefreshTargetSatisfied,
+  isoTimestamp,
   mergeConversationWebArtifactPages,
+  parseArtifactOrderTime,
   type CompletedArtifactPreviewInfo,
 } from './artifactEntries';
 
@@ -176,6 +178,71 @@ describe('completed pages', () => {
       title: '新',
       createdAt: '1970-01-01T00:00:02.000Z',
       updatedAt: '1970-01-01T00:00:03.000Z',
+    });
+  });
+});
+
+describe('timestamps written and read by hand', () => {
+  it.each([
+    0,
+    -0,
+    -1,
+    1.7,
+    -1.7,
+    951_782_400_000, // 2000-02-29
+    951_868_800_000, // 2000-03-01
+    4_107_456_000_000, // 2100-02-28
+    1_700_000_000_123,
+    -62_167_219_200_000, // 0000-01-01
+    -62_167_219_200_001,
+    253_402_300_799_999, // 9999-12-31T23:59:59.999
+    253_402_300_800_000,
+    8.64e15,
+  ])('%p reads as toISOString writes it', (ms) => {
+    expect(isoTimestamp(ms)).toBe(new Date(ms).toISOString());
+  });
+
+  it('agrees with toISOString over a spread of times', () => {
+    let seed = 7;
+    for (let i = 0; i < 2000; i += 1) {
+      seed = (seed * 1_664_525 + 1_013_904_223) >>> 0;
+      const ms = (seed / 2 ** 32 - 0.5) * 6e14;
+      expect(isoTimestamp(ms)).toBe(new Date(ms).toISOString());
+    }
+  });
+
+  it.each([
+    '2024-02-29T12:34:56.789Z',
+    '2023-02-29T12:34:56.789Z',
+    '2024-04-31T00:00:00.000Z',
+    '2024-13-01T00:00:00.000Z',
+    '2024-00-10T00:00:00.000Z',
+    '2024-01-01T24:00:00.000Z',
+    '2024-01-01T23:60:00.000Z',
+    '0099-01-01T00:00:00.000Z',
+    '2024-01-0xT00:00:00.000Z',
+    '2024-01-01T00:00:00.000+08:00',
+    '2024-01-01',
+    '2024-01-01 08:00:00',
+    'yesterday',
+  ])('orders %p as Date.parse reads it', (text) => {
+    const parsed = Date.parse(text);
+    expect(parseArtifactOrderTime(text)).toBe(Number.isFinite(parsed) ? parsed : undefined);
+  });
+
+  it('takes the first and the last version of equal times for the page times', () => {
+    const [built] = buildCompletedWebArtifactPages(
+      [3, 2, 1].map((n) => ({
+        pageId: 'p1',
+        url: 'https://site.test/p1/',
+        versionId: `v${n}`,
+        versionNumber: n,
+        generatedAt: n === 2 ? 5000 : 1000,
+      })),
+    );
+    expect(built).toMatchObject({
+      createdAt: '1970-01-01T00:00:01.000Z',
+      updatedAt: '1970-01-01T00:00:05.000Z',
     });
   });
 });
