@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { authState } from '../devserver/routes/auth';
+import { historyRecords } from '../bench/conversationSupport';
+import {
+  closeSignedInHome,
+  controlStandIn,
+  screenshot,
+  sendFromComposer,
+  startSignedInHome,
+  waitForPageText,
+  type E2eEnv,
+} from './support';
+import { waitForStill } from './waits';
+
+const PHONE = '13800003434';
+const MESSAGES = 60;
+const NEWEST_ANSWER = `第 ${MESSAGES / 2 - 1} 个回答`;
+const LIST = 'conversation-message-list-q6r';
+const BUTTON = 'scrollToBottomButton';
+const USER_ROW = 'conversation-message-user-row-u8m';
+const REPLY_TAIL = '性价比最高';
+
+async function inViewport(page: Page, target: Locator): Promise<boolean> {
+  // A row far from the viewport may not be drawn at all.
+  if ((await target.count()) === 0) return false;
+  const box = await target.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.y + box.height > 0 && box.y < height;
+}
+
+async function wheelOverList(page: Page, deltaY: number, turns: number): Promise<void> {
+  const box = await page.getByTestId(LIST).boundingBox();
+  assert.ok(box, 'the list is laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < turns; turn += 1) await page.mouse.wheel(0, deltaY);
+}
+
+describe('scrolling a conversation', () => {
+  let env: E2eEnv | undefined;
+  let page: Page | undefined;
+  let chatId = '';
+
+  before(async () => {
+    ({ env, page } = await startSignedInHome(PHONE));
+    const user = [...authState(env.server.state).users.values()].find((u) => u.phone === PHONE);
+    ({ id: chatId } = (await controlStandIn(env.server, 'chat', {
+      userId: user?.id,
+      sessionId: 'scroll_walk',
+      name: '滚动对话',
+      messages: historyRecords(MESSAGES),
+    })) as { id: string });
+  });
+
+  after(async () => closeSignedInHome(env, page));
+
+  it('opens at the newest turn without offering the way down', async () => {
+    assert.ok(page);
+    // The way the home list opens a chat of its own.
+    await page.evaluate((id) => {
+      window.history.pushState(
+        {},
+        '',
+        `/nuvik-chat?entry=session&sessionId=scroll_walk&chatId=${id}`,
+      );
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, chatId);
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await waitForPageText(page, NEWEST_ANSWER, 20_000);
+    await waitForStill(page);
+    await screenshot(page, 'scroll-walk-open');
+    assert.ok(await inViewport(page, page.getByText(NEWEST_ANSWER)), 'the newest answer shows');
+    assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no button at the bottom');
+  });
+
+  it('scrolled up, the button comes after a pause and brings the list back down', async () => {
+    assert.ok(page);
+    await wheelOverList(page, -1500, 3);
+    await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'scroll-walk-button');
+    assert.equal(await inViewport(page, page.getByText(NEWEST_ANSWER)), false, 'scrolled away');
+
+    await page.getByTestId(BUTTON).click();
+    await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'scroll-walk-back-down');
+    assert.ok(await inViewport(page, page.getByText(NEWEST_ANSWER)), 'back at the newest answer');
+  });
+
+  it('a send pins its row under the header while the reply streams below it', async () => {
+    assert.ok(page && env);
+    await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 15, deltaCount: 40 });
+    await sendFromComposer(page, '再推荐几家');
+    const sent = page.getByTestId(USER_ROW).filter({ hasText: '再推荐几家' });
+    await sent.waitFor({ state: 'visible', timeout: 5_000 });
+    await waitForPageText(page, REPLY_TAIL, 15_000);
+    await waitForStill(page);
+    await screenshot(page, 'scroll-walk-pinned');
+    const box = await sent.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    assert.ok(
+      box && box.y >= 0 && box.y < height / 3,
+      `the sent row sits near the top (${box?.y})`,
+    );
+    assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no button under a pin');
+  });
+
+  it('a wheel after the pin lets the list go, and the button is offered again far up', async () => {
+    assert.ok(page);
+    await wheelOverList(page, -1500, 3);
+    await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
+    await page.getByTestId(BUTTON).click();
+    await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'scroll-walk-after-pin');
+    assert.ok(await inViewport(page, page.getByText(REPLY_TAIL).last()), 'the reply is in view');
+  });
+});
