@@ -13,8 +13,9 @@ import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS, type ShowcaseOverlayState } from './sh
 const ACTIONS = [{ label: OBD_SHOWCASE_CTA_LABEL, message: OBD_SHOWCASE_LOCAL_USER_TEXT }];
 const INTRO = { surface: 'obd_intro', source: 'formal_entry' } as const;
 // The fade is the first message's travel too, so it runs its full length under reduced motion.
+// Ease-out cubic as a curve, which the browser's layout animations can also draw.
 const EXIT = FadeOut.duration(OBD_SHOWCASE_SEND_EXIT_TOTAL_MS)
-  .easing(Easing.out(Easing.cubic))
+  .easing(Easing.bezier(0.33, 1, 0.68, 1))
   .reduceMotion(ReduceMotion.Never);
 
 /** The white welcome over the whole conversation; it fades out once its call to action is tapped. */
