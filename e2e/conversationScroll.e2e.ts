@@ -120,3 +120,62 @@ describe('scrolling a conversation', () => {
     assert.ok(await inViewport(page, page.getByText(REPLY_TAIL).last()), 'the reply is in view');
   });
 });
+
+describe('scrolling beside an artifact detail', () => {
+  let env: E2eEnv | undefined;
+  let page: Page | undefined;
+  const PILL = 'ConversationArtifactRail-Entry-website-p_scroll';
+  const DETAIL = 'ConversationArtifactDetailPage';
+
+  before(async () => {
+    ({ env, page } = await startSignedInHome('13800003435'));
+    const user = [...authState(env.server.state).users.values()].find(
+      (u) => u.phone === '13800003435',
+    );
+    const { id } = (await controlStandIn(env.server, 'chat', {
+      userId: user?.id,
+      sessionId: 'scroll_detail_walk',
+      name: '滚动与详情',
+      messages: historyRecords(MESSAGES),
+    })) as { id: string };
+    await controlStandIn(env.server, 'artifact-reply', {
+      origin: env.server.url,
+      frameIntervalMs: 30,
+      deploy: { pageId: 'p_scroll', title: '滚动测试页' },
+    });
+    await page.evaluate((chatId) => {
+      window.history.pushState(
+        {},
+        '',
+        `/nuvik-chat?entry=session&sessionId=scroll_detail_walk&chatId=${chatId}`,
+      );
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, id);
+    await waitForPageText(page, NEWEST_ANSWER, 20_000);
+  });
+
+  after(async () => closeSignedInHome(env, page));
+
+  it('the way-down button leaves with the chat page and is offered again on the way back', async () => {
+    assert.ok(page);
+    await sendFromComposer(page, '做一个网页');
+    await page.getByTestId(PILL).waitFor({ timeout: 30_000 });
+    await waitForStill(page);
+    await wheelOverList(page, -1500, 3);
+    await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'scroll-walk-detail-before');
+
+    await page.getByTestId(PILL).click();
+    await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await screenshot(page, 'scroll-walk-detail-open');
+    assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no way-down button over the detail');
+
+    await page.getByTestId('conversation-nav-back-button-b4c').click();
+    await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'scroll-walk-detail-back');
+    assert.equal(await inViewport(page, page.getByText(NEWEST_ANSWER)), false, 'still scrolled up');
+  });
+});
