@@ -129,6 +129,15 @@ describe('keyboard spacer', () => {
     expect(t.snap().chatKeyboardSpacerHeight).toBe(0);
   });
 
+  it('a pin beginning before the shift frame drops both the room and the shift', () => {
+    const t = harness();
+    t.state.onAddPanelOpenChange(true);
+    t.state.resetKeyboardSpacer();
+    jest.advanceTimersByTime(500);
+    expect(t.snap().chatKeyboardSpacerHeight).toBe(0);
+    expect(t.log).toEqual(['suppress']);
+  });
+
   it('keeps the room when the panel closes onto a visible keyboard', () => {
     const t = harness();
     t.state.onAddPanelOpenChange(true);

@@ -302,6 +302,8 @@ export class ComposerStateController {
   resetKeyboardSpacer = (): void => {
     this.trackedSpacer = 0;
     this.cancelSpacerTimer();
+    // The pinned row's scroll owns the list now; a late shift would move it.
+    this.cancelSpacerFrame();
     this.patch({ chatKeyboardSpacerHeight: 0 });
   };
 
