@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
+  Platform,
   Pressable,
   Text,
   View,
@@ -102,6 +103,11 @@ export interface UserMessageBubbleProps {
   onImageBrowserLoadSucceeded?(index: number, isCurrent: boolean): void;
   extraOverlay?: ReactNode;
 }
+
+// A browser keeps a word without break points (a long address) whole and pushes it out of the
+// bubble; a phone breaks it between characters on its own.
+const LONG_WORD_BREAK =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as unknown as TextStyle) : null;
 
 /** The widest line of a multi-line layout, rounded up plus 1, within the content width. */
 export function getAndroidMultilineTextWidth(layout: {
@@ -258,6 +264,7 @@ export function UserMessageBubble(props: UserMessageBubbleProps) {
                       onTextLayout={onTextLayout}
                       style={[
                         props.userMessageTextStyle ?? styles.userMessageText,
+                        LONG_WORD_BREAK,
                         { padding: 0 },
                         width !== null ? { width } : null,
                       ]}
