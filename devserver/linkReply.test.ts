@@ -1,3 +1,4 @@
+import MarkdownIt from 'markdown-it';
 import WebSocket from 'ws';
 
 import { linkTitleOf, linkTurnOf } from './linkReply';
@@ -44,7 +45,11 @@ describe('turns that hold only a link', () => {
   });
 
   it('names the host of a link no platform claims, and leaves a question around a link alone', () => {
-    expect(replyOf(chooseReply('https://example.com/post/1').script)).toContain('example.com');
+    const reply = replyOf(chooseReply('https://example.com/post/1').script);
+    // The host is drawn bold inside its brackets, as markdown reads it.
+    expect(new MarkdownIt().render(reply.split('\n')[0]!)).toContain(
+      '来自「<strong>example.com</strong>」的链接',
+    );
     expect(linkTurnOf('这家店怎么样 https://www.dianping.com/shop/1')).toBeNull();
   });
 
