@@ -241,6 +241,27 @@ for (const size of SIZES) {
       assert.equal(await page.getByTestId('artifact-skeleton').count(), 0);
     });
 
+    it('sends a long address alone: it wraps inside its bubble and the answer names its host in bold', async () => {
+      const address = `https://www.example.com/travel/guides/${'suzhou-gardens-'.repeat(6)}?ref=share`;
+      await type(page, address);
+      await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
+      await waitForPageText(page, '的链接');
+      await waitForStill(page);
+      // Answers draw in frames of their own.
+      const bold = await Promise.all(
+        page
+          .frames()
+          .map((frame) => frame.locator('strong', { hasText: 'www.example.com' }).count()),
+      );
+      assert.ok(
+        bold.some((count) => count > 0),
+        'the host drawn bold',
+      );
+      await screenshot(page, tag('09-long-address'));
+      const bubble = (await page.getByTestId('userMessageText').last().boundingBox())!;
+      assert.ok(bubble.x >= 0 && bubble.x + bubble.width <= size.width, `bubble at ${bubble.x}`);
+    });
+
     it('sends while the service is gone: the failed turn’s tool row stops running', async () => {
       const retries = await page.getByText('重新发送').count();
       // The service hangs in the tool call, so the turn cannot finish before the drop.
@@ -264,7 +285,7 @@ for (const size of SIZES) {
         { timeout: 5000 },
       );
       await waitForStill(page);
-      await screenshot(page, tag('09-unreachable'));
+      await screenshot(page, tag('10-unreachable'));
       await page.context().setOffline(false);
     });
   });
