@@ -59,7 +59,6 @@ function harness(overrides: Partial<ArtifactShareDeps> = {}, callbacks = {}) {
     world: () => world,
     fetchDescription: jest.fn(async () => '写好的文案'),
     resolveCoverUrl: jest.fn(async (image?: string | null) => image ?? 'file:///cover.png'),
-    isShareableLink: (url) => !/192\.168\./.test(url),
     ...overrides,
   };
   const options = {
@@ -72,12 +71,20 @@ function harness(overrides: Partial<ArtifactShareDeps> = {}, callbacks = {}) {
 }
 
 describe('opening and closing', () => {
-  it.each(['  ', 'http://192.168.1.1/page'])('the link %j opens nothing', (deployedUrl) => {
+  it('a blank link opens nothing', () => {
     const h = harness();
-    h.controller.open(context({ version: { ...context().version, deployedUrl } }));
+    h.controller.open(context({ version: { ...context().version, deployedUrl: '  ' } }));
     expect(h.controller.getState()).toMatchObject({ visible: false, shareContext: null });
     expect(h.toasts).toEqual(['暂无可分享的产物链接']);
     expect(h.events).toEqual([]);
+  });
+
+  it('hands any service link on as given: the app never loads it', () => {
+    const h = harness();
+    h.controller.open(
+      context({ version: { ...context().version, deployedUrl: 'http://192.168.1.1/page' } }),
+    );
+    expect(h.controller.getState()).toMatchObject({ visible: true });
   });
 
   it('only the description of the latest open applies', async () => {

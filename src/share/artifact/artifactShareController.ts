@@ -58,8 +58,6 @@ export interface ArtifactShareDeps extends ShareDeps {
   world: () => WorldShareApi;
   fetchDescription: typeof fetchArtifactShareDescription;
   resolveCoverUrl: typeof resolveWechatShareCoverUrl;
-  /** Only a public web address (or the service's own) is handed to the channels. */
-  isShareableLink(url: string): boolean;
 }
 
 export const NO_ARTIFACT_LINK_TOAST = '暂无可分享的产物链接';
@@ -94,10 +92,9 @@ export function createArtifactShareController(
     state = { ...state, ...patch };
     for (const listener of [...listeners]) listener();
   };
-  const deployedUrlOf = (context: ArtifactShareContext | null) => {
-    const url = context?.version.deployedUrl?.trim() ?? '';
-    return url && deps.isShareableLink(url) ? url : '';
-  };
+  // A service link, handed on to the channels and never loaded or opened by the app.
+  const deployedUrlOf = (context: ArtifactShareContext | null) =>
+    context?.version.deployedUrl?.trim() ?? '';
   const cancelClear = () => {
     if (clearTimer !== null) deps.clock.clearTimeout(clearTimer);
     clearTimer = null;

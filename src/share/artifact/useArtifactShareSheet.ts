@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { isAllowedArtifactLink } from '@/artifacts/links/artifactLinkGate';
-
 import { createDefaultShareDeps } from '../conversation/conversationShareDeps';
 import { resolveWechatShareCoverUrl } from '../wechat/wechatShareBridge';
 import { getWorldShareApi } from '../world/worldShareApi';
@@ -19,7 +17,6 @@ export function createDefaultArtifactShareDeps(): ArtifactShareDeps {
     world: getWorldShareApi,
     fetchDescription: (input) => fetchArtifactShareDescription(input),
     resolveCoverUrl: resolveWechatShareCoverUrl,
-    isShareableLink: (url) => isAllowedArtifactLink(url),
   };
 }
 
