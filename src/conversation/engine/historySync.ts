@@ -135,6 +135,118 @@ function resolveOutboxEntries(ctx: HistorySyncContext, ids: readonly string[]): 
     );
 }
 
+type HistoryDecision = ReturnType<typeof decideHistorySync>;
+
+interface AppliedHistoryInput {
+  scope: ChatMessageSessionScope;
+  source: string;
+  server: ChatMessage[];
+  local: ChatMessage[];
+  decision: HistoryDecision;
+}
+
+/** The server's history replaces the local list and cache; false when the session moved on meanwhile. */
+async function replaceWithServerHistory(
+  ctx: HistorySyncContext,
+  input: AppliedHistoryInput & { localStreamingTurnActive: boolean },
+): Promise<boolean> {
+  const { scope, source, server, local, decision, localStreamingTurnActive } = input;
+  const owner = outboxOwnerOf(ctx);
+  const entries = owner
+    ? await ctx.stores.getUnresolvedOutbox(owner, ctx.getConversationLocalLease())
+    : [];
+  if (!ctx.isCurrentSessionScope(scope)) return false;
+  const { mergedMessages, resolvedClientIds } = reconcileServerMessagesWithOutbox(
+    server,
+    entries,
+    ctx.clock.now(),
+  );
+  resolveOutboxEntries(ctx, resolvedClientIds);
+  const kept = selectLocalOnlyUserMessages(local, mergedMessages);
+  const ordered = kept.length > 0 ? sortChatMessages([...mergedMessages, ...kept]) : mergedMessages;
+  const final = dedupeUserMessagesByIdentity(ordered).map((m) => withOriginSessionScope(m, scope));
+  ctx.replaceSessionMessages(final, scope);
+  ctx.setLoadedFromCache(false);
+  ctx.bumpHistoryAppliedTick();
+  ctx.writeMessagesToCache(final);
+  if (
+    ctx.hasStreamingTarget() ||
+    (localStreamingTurnActive && decision.serverCompletedWithAssistantReply)
+  ) {
+    ctx.resetStreaming();
+    ctx.setRecoveryReplayRequestId(null);
+    ctx.setCurrentRequestId(null);
+    ctx.setActiveChatRequestId(null);
+    ctx.setChatState('completed');
+  }
+  ctx.log('[Nuvik] 最新消息不匹配，用服务端数据替换本地+缓存:', {
+    source,
+    localCount: local.length,
+    serverCount: server.length,
+    orphanFromOutbox: mergedMessages.length - server.length,
+    localOnlyUserKept: kept.length,
+    dedupedDuplicates: ordered.length - final.length,
+    resolvedClientIds: resolvedClientIds.length,
+  });
+  return true;
+}
+
+/** The local list stays; the outbox entries the server now holds are resolved. */
+async function keepLocalHistory(
+  ctx: HistorySyncContext,
+  input: AppliedHistoryInput,
+): Promise<boolean> {
+  const { scope, source, server, local, decision } = input;
+  if (!decision.preserveLocalStreaming) ctx.mergeHistoryTrackingFields(server, scope);
+  const owner = outboxOwnerOf(ctx);
+  const entries = owner
+    ? await ctx.stores.getUnresolvedOutbox(owner, ctx.getConversationLocalLease())
+    : [];
+  if (!ctx.isCurrentSessionScope(scope)) return false;
+  if (entries.length > 0)
+    resolveOutboxEntries(
+      ctx,
+      reconcileServerMessagesWithOutbox(server, entries, ctx.clock.now()).resolvedClientIds,
+    );
+  ctx.log('[Nuvik] 最新消息匹配，无需更新:', { source, messageCount: local.length });
+  if (decision.isLatestMatch) {
+    ctx.setLoadedFromCache(false);
+    ctx.writeMessagesToCache(server);
+  }
+  return true;
+}
+
+/** What the applied history says of the running turn and of a remembered background recovery. */
+function settleAfterHistory(
+  ctx: HistorySyncContext,
+  input: {
+    server: ChatMessage[];
+    status: string | null;
+    detail: HistoryDetailRecord;
+    recovery: ReturnType<HistorySyncContext['getBackgroundRecovery']>;
+    options: HistorySyncOptions;
+  },
+): void {
+  const { server, status, detail, recovery, options } = input;
+  // A history that still shows our own request running, with nobody streaming it to us,
+  // confirms nothing: the next handshake must sync again rather than skip as clean.
+  const ownRequestStillRunning =
+    status === 'processing' &&
+    !!detail.latestRequestId &&
+    ctx.book.requestSockets.has(detail.latestRequestId) &&
+    !isLiveOnCurrentSocket(ctx, detail.latestRequestId);
+  if (ownRequestStillRunning) ctx.setLoadedFromCache(true);
+  if (!options.tryResolveBackgroundRecovery || !recovery) return;
+  if (isBackgroundRecoveryResolved(recovery, server)) {
+    ctx.resetStreaming();
+    ctx.setCurrentRequestId(null);
+    ctx.setActiveChatRequestId(null);
+    ctx.clearBackgroundRecovery();
+    ctx.setChatState('completed');
+    ctx.setError(null);
+  } else ctx.setChatState(ctx.hasStreamingTarget() ? 'streaming' : 'thinking');
+}
+
 export async function syncConversationHistory(
   ctx: HistorySyncContext,
   options: HistorySyncOptions,
@@ -206,79 +318,18 @@ export async function syncConversationHistory(
       localMessageCount: local.length,
       serverMessageCount: server.length,
     });
-    const owner = outboxOwnerOf(ctx);
-    const lease = ctx.getConversationLocalLease();
-    if (decision.willReplace) {
-      const entries = owner ? await ctx.stores.getUnresolvedOutbox(owner, lease) : [];
-      if (!ctx.isCurrentSessionScope(scope)) return null;
-      const { mergedMessages, resolvedClientIds } = reconcileServerMessagesWithOutbox(
-        server,
-        entries,
-        ctx.clock.now(),
-      );
-      resolveOutboxEntries(ctx, resolvedClientIds);
-      const kept = selectLocalOnlyUserMessages(local, mergedMessages);
-      const ordered =
-        kept.length > 0 ? sortChatMessages([...mergedMessages, ...kept]) : mergedMessages;
-      const final = dedupeUserMessagesByIdentity(ordered).map((m) =>
-        withOriginSessionScope(m, scope),
-      );
-      ctx.replaceSessionMessages(final, scope);
-      ctx.setLoadedFromCache(false);
-      ctx.bumpHistoryAppliedTick();
-      ctx.writeMessagesToCache(final);
-      if (
-        ctx.hasStreamingTarget() ||
-        (localStreamingTurnActive && decision.serverCompletedWithAssistantReply)
-      ) {
-        ctx.resetStreaming();
-        ctx.setRecoveryReplayRequestId(null);
-        ctx.setCurrentRequestId(null);
-        ctx.setActiveChatRequestId(null);
-        ctx.setChatState('completed');
-      }
-      ctx.log('[Nuvik] 最新消息不匹配，用服务端数据替换本地+缓存:', {
-        source,
-        localCount: local.length,
-        serverCount: server.length,
-        orphanFromOutbox: mergedMessages.length - server.length,
-        localOnlyUserKept: kept.length,
-        dedupedDuplicates: ordered.length - final.length,
-        resolvedClientIds: resolvedClientIds.length,
-      });
-    } else {
-      if (!decision.preserveLocalStreaming) ctx.mergeHistoryTrackingFields(server, scope);
-      const entries = owner ? await ctx.stores.getUnresolvedOutbox(owner, lease) : [];
-      if (!ctx.isCurrentSessionScope(scope)) return null;
-      if (entries.length > 0)
-        resolveOutboxEntries(
-          ctx,
-          reconcileServerMessagesWithOutbox(server, entries, ctx.clock.now()).resolvedClientIds,
-        );
-      ctx.log('[Nuvik] 最新消息匹配，无需更新:', { source, messageCount: local.length });
-      if (decision.isLatestMatch) {
-        ctx.setLoadedFromCache(false);
-        ctx.writeMessagesToCache(server);
-      }
-    }
-    // A history that still shows our own request running, with nobody streaming it to us,
-    // confirms nothing: the next handshake must sync again rather than skip as clean.
-    const ownRequestStillRunning =
-      status === 'processing' &&
-      !!detail.latestRequestId &&
-      ctx.book.requestSockets.has(detail.latestRequestId) &&
-      !isLiveOnCurrentSocket(ctx, detail.latestRequestId);
-    if (ownRequestStillRunning) ctx.setLoadedFromCache(true);
-    if (options.tryResolveBackgroundRecovery && recovery) {
-      if (isBackgroundRecoveryResolved(recovery, server)) {
-        ctx.resetStreaming();
-        ctx.setCurrentRequestId(null);
-        ctx.setActiveChatRequestId(null);
-        ctx.clearBackgroundRecovery();
-        ctx.setChatState('completed');
-        ctx.setError(null);
-      } else ctx.setChatState(ctx.hasStreamingTarget() ? 'streaming' : 'thinking');
-    }
+    const applied = decision.willReplace
+      ? await replaceWithServerHistory(ctx, {
+          scope,
+          source,
+          server,
+          local,
+          localStreamingTurnActive,
+          decision,
+        })
+      : await keepLocalHistory(ctx, { scope, source, server, local, decision });
+    if (!applied) return null;
+    settleAfterHistory(ctx, { server, status, detail, recovery, options });
     return { ...detail, messages: server };
   } catch (error) {
     if (!ctx.isCurrentSessionScope(scope)) return null;
