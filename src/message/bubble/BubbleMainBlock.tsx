@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { Spacing } from '@/design/theme/theme';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { AssistantStatusBadge } from '@/message/status/StatusBadgesAndChevrons';
 import { CompactToolRow, ToolStatusCardRow } from '@/message/rows/ToolRows';
@@ -39,6 +40,10 @@ function BodyBlock({ ctx, aiNotice }: { ctx: BubbleRowContext; aiNotice: string 
       </Animated.View>
     </LayoutDebugBox>
   );
+}
+
+function NestedRailRow({ children }: { children?: ReactNode }) {
+  return <View style={nestedRail.row}>{children}</View>;
 }
 
 interface MainBlockProps {
@@ -102,17 +107,14 @@ export function BubbleMainBlock(props: MainBlockProps) {
   const variant = ctx.props.assistantVariant ?? 'default';
   const debugTint = ctx.settings.containerDebug ? styles.assistantBubbleDebug : null;
   if (variant === 'timeline') {
+    // Plain answers and other runtime events (errors, heartbeats) carry the status rail.
     const rail =
-      !ctx.props.nestedInRuntimeGroup &&
-      !kind.isReasoning &&
-      !kind.isToolEvent &&
-      !kind.isMessageEvent &&
-      !props.hasBackgroundPayload &&
-      block === 'body';
+      !kind.isReasoning && !kind.isToolEvent && !kind.isMessageEvent && !props.hasBackgroundPayload;
     if (rail) {
-      // The timeline container is itself the row: rail and bubble sit side by side in it.
+      // The top-level timeline container is itself the row; a nested one is not.
+      const Row = ctx.props.nestedInRuntimeGroup ? NestedRailRow : Fragment;
       return (
-        <>
+        <Row>
           <View testID="assistant-timeline-rail" style={styles.assistantTimelineRail}>
             <AssistantStatusBadge
               pending={Boolean(props.visuallyPending)}
@@ -126,7 +128,7 @@ export function BubbleMainBlock(props: MainBlockProps) {
           >
             <View style={styles.assistantTimelineContent}>{content}</View>
           </View>
-        </>
+        </Row>
       );
     }
     return (
@@ -151,3 +153,7 @@ export function BubbleMainBlock(props: MainBlockProps) {
     </View>
   );
 }
+
+const nestedRail = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: Spacing.md },
+});

@@ -115,12 +115,32 @@ describe('assembling the body', () => {
   });
 });
 
-describe('background results in the timeline', () => {
+describe('the status rail of timeline bubbles', () => {
+  const event = (type: string) => ({ type, title: type }) as ChatMessage['runtimeEvent'];
   it.each([
-    ['a plain answer', true, msg('m1', { content: '你好' })],
-    ['a background result', false, msg('bgsub_t1', { content: '页面写好了' })],
-  ])('%s has the status rail = %s', (_name, expected, message) => {
-    show({ message, assistantVariant: 'timeline' });
+    ['a plain answer', true, msg('m1', { content: '你好' }), false],
+    ['a background result', false, msg('bgsub_t1', { content: '页面写好了' }), false],
+    ['an error event', true, msg('e1', { content: '出错了', runtimeEvent: event('error') }), false],
+    [
+      'a nested error event',
+      true,
+      msg('e2', { content: '出错了', runtimeEvent: event('error') }),
+      true,
+    ],
+    [
+      'a message event',
+      false,
+      msg('m2', { content: '你好', runtimeEvent: event('message') }),
+      false,
+    ],
+    [
+      'a reasoning event',
+      false,
+      msg('r1', { content: '想想', runtimeEvent: event('reasoning') }),
+      false,
+    ],
+  ])('%s has the status rail = %s', (_name, expected, message, nested) => {
+    show({ message, assistantVariant: 'timeline', nestedInRuntimeGroup: nested });
     expect(screen.queryByTestId('assistant-timeline-rail') !== null).toBe(expected);
   });
 });
