@@ -142,16 +142,16 @@ describe('token icon drawing', () => {
   });
 
   it('keeps the five stroked members to non-scaling strokes of their widths', () => {
-    for (const [key, spec] of Object.entries(STROKED)) {
+    for (const [key, drawn] of Object.entries(STROKED)) {
       const Icon = designTokenIcons[key as keyof typeof designTokenIcons];
       for (const size of [12, 24, 48]) {
         const { paths } = draw(<Icon size={size} />);
-        expect(paths).toHaveLength(spec.count);
-        expect(paths.map(({ props }) => props.strokeLinecap)).toEqual(spec.caps);
-        expect(paths.map(({ props }) => props.strokeLinejoin)).toEqual(spec.joins);
+        expect(paths).toHaveLength(drawn.count);
+        expect(paths.map(({ props }) => props.strokeLinecap)).toEqual(drawn.caps);
+        expect(paths.map(({ props }) => props.strokeLinejoin)).toEqual(drawn.joins);
         for (const { props } of paths) {
           expect(props).toMatchObject({
-            strokeWidth: spec.width,
+            strokeWidth: drawn.width,
             vectorEffect: 'non-scaling-stroke',
           });
           expect(props.fill).toBeUndefined();

@@ -13,40 +13,40 @@ const lngLat = (point: { latitude: number; longitude: number }): Position => [
 export const EXTRUDE_FILTER: ['==', ['get', string], string] = ['==', ['get', 'extrude'], 'true'];
 
 /** A height that grows from 0 at the layer's least zoom to the feature's own at `fullHeightZoom`. */
-function growing(spec: MapKitBuildingExtrusion, field: string) {
+function growing(layer: MapKitBuildingExtrusion, field: string) {
   return [
     'interpolate',
     ['linear'],
     ['zoom'],
-    spec.minZoom,
+    layer.minZoom,
     0,
-    spec.fullHeightZoom,
+    layer.fullHeightZoom,
     ['get', field],
   ] as FillExtrusionLayerStyle['fillExtrusionHeight'];
 }
 
-export function buildingExtrusionStyle(spec: MapKitBuildingExtrusion): FillExtrusionLayerStyle {
+export function buildingExtrusionStyle(layer: MapKitBuildingExtrusion): FillExtrusionLayerStyle {
   return {
-    fillExtrusionColor: spec.color,
-    fillExtrusionOpacity: spec.opacity,
-    fillExtrusionHeight: growing(spec, 'height'),
-    ...(spec.withBase ? { fillExtrusionBase: growing(spec, 'min_height') } : {}),
-    ...(spec.verticalGradient === undefined
+    fillExtrusionColor: layer.color,
+    fillExtrusionOpacity: layer.opacity,
+    fillExtrusionHeight: growing(layer, 'height'),
+    ...(layer.withBase ? { fillExtrusionBase: growing(layer, 'min_height') } : {}),
+    ...(layer.verticalGradient === undefined
       ? {}
-      : { fillExtrusionVerticalGradient: spec.verticalGradient }),
-    ...(spec.ambientOcclusionIntensity === undefined
+      : { fillExtrusionVerticalGradient: layer.verticalGradient }),
+    ...(layer.ambientOcclusionIntensity === undefined
       ? {}
-      : { fillExtrusionAmbientOcclusionIntensity: spec.ambientOcclusionIntensity }),
+      : { fillExtrusionAmbientOcclusionIntensity: layer.ambientOcclusionIntensity }),
   };
 }
 
-export function skyStyle(spec: MapKitSky): SkyLayerStyle {
+export function skyStyle(sky: MapKitSky): SkyLayerStyle {
   return {
     skyType: 'atmosphere',
-    skyAtmosphereSun: spec.sunPosition,
-    skyAtmosphereSunIntensity: spec.sunIntensity,
-    ...(spec.atmosphereColor ? { skyAtmosphereColor: spec.atmosphereColor } : {}),
-    ...(spec.haloColor ? { skyAtmosphereHaloColor: spec.haloColor } : {}),
+    skyAtmosphereSun: sky.sunPosition,
+    skyAtmosphereSunIntensity: sky.sunIntensity,
+    ...(sky.atmosphereColor ? { skyAtmosphereColor: sky.atmosphereColor } : {}),
+    ...(sky.haloColor ? { skyAtmosphereHaloColor: sky.haloColor } : {}),
   };
 }
 
