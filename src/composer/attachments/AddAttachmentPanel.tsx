@@ -9,7 +9,13 @@ import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadg
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import type { RecentPhotoItem } from './pendingAttachment';
-import { loadRecentPhotos, selectionNumber, type PhotoAccessState } from './recentPhotos';
+import {
+  loadRecentPhotos,
+  PHOTO_PRESS_IN_SPRING,
+  PHOTO_PRESS_OUT_SPRING,
+  selectionNumber,
+  type PhotoAccessState,
+} from './recentPhotos';
 
 export interface AddAttachmentPanelProps {
   panelHeight: number;
@@ -112,8 +118,8 @@ function PhotoCell(props: {
       delayLongPress={200}
       onPress={() => props.onToggle?.(props.photo)}
       onLongPress={() => props.onLongPress?.(props.photo)}
-      onPressIn={() => (scale.value = withSpring(0.92, { stiffness: 900, damping: 60 }))}
-      onPressOut={() => (scale.value = withSpring(1, { stiffness: 300, damping: 14 }))}
+      onPressIn={() => (scale.value = withSpring(0.92, PHOTO_PRESS_IN_SPRING))}
+      onPressOut={() => (scale.value = withSpring(1, PHOTO_PRESS_OUT_SPRING))}
       testID={testID}
     >
       <Animated.View style={[styles.photoCell, animated]}>

@@ -4,6 +4,13 @@ import type { RecentPhotoItem } from './pendingAttachment';
 
 export const RECENT_PHOTO_COUNT = 10;
 
+/**
+ * The photo cell's press springs, the stiffness and damping of a platform spring of
+ * speed 50 and bounciness 0 (press in) and speed 20 and bounciness 4 (release).
+ */
+export const PHOTO_PRESS_IN_SPRING = { stiffness: 1149.25, damping: 61.81, mass: 1 };
+export const PHOTO_PRESS_OUT_SPRING = { stiffness: 512.03, damping: 37.12, mass: 1 };
+
 export type PhotoAccessState = 'loading' | 'granted' | 'limited' | 'denied';
 
 export interface RecentPhotosResult {
