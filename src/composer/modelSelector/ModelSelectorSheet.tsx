@@ -27,6 +27,7 @@ export interface ModelSelectorSheetProps {
 }
 
 const CheckIcon = designTokenIcons.icon_check;
+const ROW_GAP = 12;
 
 function ModelRow(props: {
   provider: ModelProvider;
@@ -53,7 +54,9 @@ function ModelRow(props: {
         {formatModelDisplayName(model)}
       </Text>
       {state.switchingKey === key ? (
-        <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color={Colors.text_primary} />
+        <View style={styles.switching} testID={`model-selector-switching-${key}`}>
+          <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color={Colors.text_primary} />
+        </View>
       ) : null}
     </Pressable>
   );
@@ -126,7 +129,13 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     paddingHorizontal: 20,
   },
-  row: { height: 52, paddingHorizontal: 20, gap: 12, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    height: 52,
+    paddingHorizontal: 20,
+    gap: ROW_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   radio: {
     width: 24,
@@ -140,4 +149,6 @@ const styles = StyleSheet.create({
   radioActive: { backgroundColor: '#000000', borderColor: '#000000' },
   name: { flex: 1, fontSize: 16, color: Colors.text_primary },
   nameActive: { fontWeight: '500' },
+  // The row's gap is 12; the switching indicator sits 4 from the name.
+  switching: { marginLeft: 4 - ROW_GAP },
 });
