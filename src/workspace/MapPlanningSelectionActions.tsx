@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { FontFamilies } from '@/design/theme/theme';
 import {
   ARTIFACT_MINI_ACTION_BOTTOM_PAD,
   ARTIFACT_MINI_ACTION_BUTTON_SIZE,
+  ARTIFACT_MINI_ACTION_HORIZONTAL_PAD,
 } from '@/design/tokens/artifactMiniActions';
 import { TokenIconClose, TokenIconOtterSideRightNoeyeSmileSolid } from '@/design/icons/tokenIcons';
 import { OnMediaButton } from '@/design/widgets/OnMediaButton';
-
-const SIDE_PAD = 20;
 
 /** The planning footer: leave the multi-select, or send the chosen places to be planned. */
 export function MapPlanningSelectionActions(props: {
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingTop: 60,
-    paddingHorizontal: SIDE_PAD,
+    paddingHorizontal: ARTIFACT_MINI_ACTION_HORIZONTAL_PAD,
     paddingBottom: ARTIFACT_MINI_ACTION_BOTTOM_PAD,
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -74,6 +74,12 @@ const styles = StyleSheet.create({
   submit: { height: 40 },
   submitSurface: { borderRadius: 16, backgroundColor: '#000000' },
   submitContent: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 14 },
-  submitLabel: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  submitLabel: {
+    color: '#FFFFFF',
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+  },
   disabled: { opacity: 0.35 },
 });

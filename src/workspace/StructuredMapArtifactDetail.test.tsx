@@ -91,11 +91,15 @@ async function mount(over: Partial<StructuredMapArtifactDetailProps> = {}) {
     view.rerender(wrap(<StructuredMapArtifactDetail {...props} />, details));
     await settleStartup();
   };
+  const withProps = async (next: Partial<StructuredMapArtifactDetailProps>) => {
+    view.rerender(wrap(<StructuredMapArtifactDetail {...props} {...next} />));
+    await settleStartup();
+  };
   fireEvent(screen.getByTestId('structured-map-workspace'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
   });
   await settleStartup();
-  return { props, view, withDetails, handler: () => handler };
+  return { props, view, withDetails, withProps, handler: () => handler };
 }
 
 describe('structured map artifact page', () => {
@@ -254,6 +258,27 @@ describe('structured map artifact page', () => {
       await jest.advanceTimersByTimeAsync(32);
     });
     expect(held()).toEqual([true, true, false]);
+  });
+
+  it('lets go of the sheet when a new revision arrives during planning', async () => {
+    const onWorkspaceInteractionChange = jest.fn();
+    const onPlanningVisibilityChange = jest.fn();
+    const { handler, withProps } = await mount({
+      onWorkspaceInteractionChange,
+      onPlanningVisibilityChange,
+    });
+    act(() => {
+      expect(handler()!()).toBe(true);
+    });
+    const held = () =>
+      onWorkspaceInteractionChange.mock.calls
+        .filter(([, kind]) => kind === 'panel-surface')
+        .map(([, , active]) => active);
+    expect(held()).toEqual([true]);
+    await withProps({ model: dayMapEnvelope({ version: 2 }) });
+    expect(held()).toEqual([true, false]);
+    expect(onPlanningVisibilityChange).toHaveBeenLastCalledWith(false);
+    expect(screen.queryByTestId('conversation-map-planning-submit')).toBeNull();
   });
 
   it('registers no planning handler on the itinerary', async () => {

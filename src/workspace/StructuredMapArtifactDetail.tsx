@@ -242,7 +242,8 @@ function usePlanningLifecycle(
     return () => onPlanningRequestHandlerChange?.(null);
   }, [canPlan, planning, onPlanningRequestHandlerChange]);
   useLayoutEffect(() => {
-    if (!canPlan) planning.dropByContext();
+    // A selection made for another revision is no longer shown: it must not keep the sheet held.
+    if (!canPlan || planning.selection()?.openedRevisionId !== revisionId) planning.dropByContext();
   }, [canPlan, revisionId, planning]);
   useEffect(() => {
     return () => planning.surfaceChanged();

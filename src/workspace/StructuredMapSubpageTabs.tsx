@@ -91,15 +91,18 @@ function StructuredMapSubpageTab(props: {
               pressed && { opacity: ON_MEDIA_BUTTON_FEEDBACK.pressedSurfaceOpacity },
             ]}
           />
-          <Animated.View
+          {/* The press dims a wrapper, so it never overrides the selection's own fade. */}
+          <View
+            testID={`structured-map-subpage-selected-${props.candidate}`}
             style={[
-              styles.selected,
-              surface,
+              styles.selectedFrame,
               pressed && { opacity: ON_MEDIA_BUTTON_FEEDBACK.pressedSurfaceOpacity },
             ]}
           >
-            <SelectedGlow subpage={props.candidate} />
-          </Animated.View>
+            <Animated.View style={[styles.selected, surface]}>
+              <SelectedGlow subpage={props.candidate} />
+            </Animated.View>
+          </View>
           <View
             style={[
               styles.content,
@@ -172,6 +175,7 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
   },
+  selectedFrame: StyleSheet.absoluteFillObject,
   selected: {
     ...StyleSheet.absoluteFillObject,
     borderRadius: 16,
