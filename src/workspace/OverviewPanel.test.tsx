@@ -40,4 +40,21 @@ describe('overview panel', () => {
       FontFamilies.redRoseBold,
     );
   });
+
+  it("draws a comparison item's bold label in black over its muted text", () => {
+    const model = modelWith({
+      comparisons: [
+        {
+          id: 'c1',
+          title: '预算对比',
+          options: [{ id: 'o1', label: '方案一', pros: ['**交通：**  地铁直达'], cons: [] }],
+        },
+      ],
+    });
+    render(<OverviewPanel model={model} onSelectRelation={() => undefined} />);
+    const label = StyleSheet.flatten(screen.getByText('交通：').props.style);
+    expect(label).toMatchObject({ fontWeight: '700', color: '#000000' });
+    const run = StyleSheet.flatten(screen.getByText(/地铁直达/).props.style);
+    expect(run.color).toBe('rgba(0,0,0,0.56)');
+  });
 });

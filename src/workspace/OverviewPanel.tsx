@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { fontSize: 13, lineHeight: 20, color: '#000000' },
   muted: { color: 'rgba(0,0,0,0.56)' },
-  bold: { fontWeight: '700' },
+  bold: { fontWeight: '700', color: '#000000' },
   list: { gap: 4 },
   bulletRow: { flexDirection: 'row' },
   bullet: { width: 8, textAlign: 'center', fontSize: 13, lineHeight: 20, color: '#000000' },
