@@ -88,6 +88,28 @@ describe('artifact cards and the card-height setting', () => {
   });
 });
 
+describe('artifact card identity', () => {
+  it.each([
+    [
+      'the message task without a started spawn',
+      msg('m1', { content: FENCE, taskId: 'own' }),
+      'own',
+    ],
+    [
+      'the started background task of a spawn event',
+      msg('m2', {
+        content: `task_id: "bg-9", status: "started"\n\n${FENCE}`,
+        taskId: 'own',
+        runtimeEvent: { type: 'message', title: 'message', rawToolName: 'spawn_subagent' },
+      }),
+      'bg-9',
+    ],
+  ])('reports under %s', (_name, message, expected) => {
+    show({ message });
+    expect(cardProps.at(-1)?.environment.taskId).toBe(expected);
+  });
+});
+
 describe('assembling the body', () => {
   it('does not re-derive an unchanged body when the bubble draws again', () => {
     const extract = jest.spyOn(artifactFences, 'extractArtifacts');

@@ -6,7 +6,11 @@ import { DEFAULT_MD_FADE_DURATION } from '@/conversation/engine/engineTiming';
 import { useMapV2PoiCollection } from '@/places/analytics/mapV2PoiCollection';
 import { handleConversationMarkdownLinkPress } from '@/markdown';
 import type { PoiRecorderFactory } from '@/markdown/poiLinkPress';
-import { createRuntimeToolRowAnalytics, type RuntimeToolRowAnalytics } from '@/message/runtime';
+import {
+  createRuntimeToolRowAnalytics,
+  getAsyncArtifactStartedTaskIdRuntime,
+  type RuntimeToolRowAnalytics,
+} from '@/message/runtime';
 import { useMessageReportController } from '@/message/content/report/useMessageReportController';
 import type { BubbleArtifactEnvironment } from '@/message/content/seams/bubbleArtifactCard';
 import { isGroupRunning, isReasoningThinking } from '@/message/rows/reasoningRowModel';
@@ -172,6 +176,12 @@ export function useBubbleModel(
   // Inline place links of this message record as "chat_link" places inside a MapV2 scope.
   const linkRecorders = useMapV2PoiCollection('chat_link', message.id);
   const openers = useBubbleOpeners(props, linkRecorders);
+  // Cards of a started background artifact report under that task, not the message's own.
+  const artifactTaskId = useMemo(
+    () =>
+      getAsyncArtifactStartedTaskIdRuntime(message.runtimeEvent, message.content) || message.taskId,
+    [message.runtimeEvent, message.content, message.taskId],
+  );
   const chunkEnv = {
     settled: core.settled,
     isStreaming: core.isStreaming,
@@ -185,7 +195,7 @@ export function useBubbleModel(
     artifactCardHeightSetting: backgroundPayload !== '',
     artifacts: {
       ...openers.artifacts,
-      taskId: message.taskId,
+      taskId: artifactTaskId,
       clientRequestId: message.requestId,
       traceId: message.traceId,
     },
