@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Extrapolation,
@@ -16,7 +16,11 @@ import Animated, {
 import { FontFamilies } from '@/design/theme/theme';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 
-import { EDUCATION_CARD_SLOT, EducationCarouselDriver } from './educationCarouselDriver';
+import {
+  EDUCATION_CARD_SLOT,
+  EducationCarouselDriver,
+  type CarouselDriverDeps,
+} from './educationCarouselDriver';
 import {
   getAlternatingCarouselRotationDeg,
   type LinkImportEducationCarouselItem,
@@ -59,6 +63,37 @@ export function buildCarouselSlots(
   return slots;
 }
 
+/**
+ * One driver per card count: a config that changes the number of enabled cards while the
+ * rail is shown starts again on the first card of the new middle copy.
+ */
+export function useEducationCarouselDriver(
+  count: number,
+  autoScroll: boolean,
+  deps: CarouselDriverDeps,
+): EducationCarouselDriver {
+  const latest = useRef(deps);
+  latest.current = deps;
+  const driver = useMemo(
+    () =>
+      new EducationCarouselDriver(count, {
+        timers: latest.current.timers,
+        scrollTo: (x) => latest.current.scrollTo(x),
+        setAnimatedPosition: (x) => latest.current.setAnimatedPosition(x),
+      }),
+    [count],
+  );
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => driver.start());
+    return () => cancelAnimationFrame(frame);
+  }, [driver]);
+  useEffect(() => {
+    driver.setAutoScroll(autoScroll);
+  }, [driver, autoScroll]);
+  useEffect(() => () => driver.dispose(), [driver]);
+  return driver;
+}
+
 /** The endless, slowly turning row of example cards. */
 export function EducationCarousel({
   items,
@@ -79,24 +114,13 @@ export function EducationCarousel({
     enabled: !reducedMotion && n > 1,
     visible: true,
   });
-  const [driver] = useState(
-    () =>
-      new EducationCarouselDriver(n, {
-        timers: browserTimers,
-        scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
-        setAnimatedPosition: (x) => {
-          scrollX.value = x;
-        },
-      }),
-  );
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => driver.start());
-    return () => cancelAnimationFrame(frame);
-  }, [driver]);
-  useEffect(() => {
-    driver.setAutoScroll(playing);
-  }, [driver, playing]);
-  useEffect(() => () => driver.dispose(), [driver]);
+  const driver = useEducationCarouselDriver(n, playing, {
+    timers: browserTimers,
+    scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
+    setAnimatedPosition: (x) => {
+      scrollX.value = x;
+    },
+  });
   const touch = useMemo(
     () => ({
       scroll: (x: number) => driver.onScroll(x),
