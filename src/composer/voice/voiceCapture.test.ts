@@ -218,6 +218,23 @@ describe('voice capture stop and cancel', () => {
   });
 });
 
+describe('recognition state', () => {
+  it('publishes the final mark only when it changes', () => {
+    const published: unknown[] = [];
+    const h = createVoiceCaptureHarness({
+      publish: (patch) => {
+        if ('hasAsrFinalResult' in patch) published.push(patch.hasAsrFinalResult);
+      },
+    });
+    h.voice.markAsrFinalResult();
+    h.voice.markAsrFinalResult();
+    h.voice.clearAsrFinalResult();
+    h.voice.markAsrFinalResult();
+    expect(published).toEqual([true, false, true]);
+    expect(h.voice.hasAsrFinalResult).toBe(true);
+  });
+});
+
 describe('voice frames', () => {
   it.each([
     ['a 1-byte chunk', Uint8Array.of(7), 0],

@@ -105,6 +105,8 @@ export class VoiceCapture {
 
   /** The latest result was final. */
   markAsrFinalResult(): void {
+    // Final results come one after another; only the first one re-renders the composer.
+    if (this.hasAsrFinalResult) return;
     this.hasAsrFinalResult = true;
     this.deps.publish({ hasAsrFinalResult: true });
   }
