@@ -20,3 +20,15 @@ describe('place pin photo reports', () => {
     expect(onImageSettled).toHaveBeenCalledWith('https://a.cn/2.jpg', 'failed');
   });
 });
+
+describe('place pin frame', () => {
+  it('stays one native view and hides a switched-off label from screen readers on both systems', () => {
+    render(<MapPoiPin {...pin} label="外滩" labelVisible={false} />);
+    expect(screen.getByTestId('mapPoiPin').props.collapsable).toBe(false);
+    const slot = screen.getByTestId('mapPoiPinLabelSlot', { includeHiddenElements: true }).props;
+    expect([slot.accessibilityElementsHidden, slot.importantForAccessibility]).toEqual([
+      true,
+      'no-hide-descendants',
+    ]);
+  });
+});

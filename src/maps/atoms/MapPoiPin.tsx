@@ -120,7 +120,8 @@ export const MapPoiPin = memo(function MapPoiPin(props: MapPoiPinProps) {
   const { status, settle } = usePhotoStatus(thumbnailUrl, props.onImageSettled);
   const photoShown = Boolean(thumbnailUrl) && status === 'loaded';
   return (
-    <View style={styles.row}>
+    // One native view: the Gaode kit draws the whole marker, pin and label, from it.
+    <View testID="mapPoiPin" collapsable={false} style={styles.row}>
       <View style={[styles.pinBox, { width, height, opacity: props.opacity ?? 1 }]}>
         {showHalo ? (
           <View
@@ -173,7 +174,13 @@ export const MapPoiPin = memo(function MapPoiPin(props: MapPoiPinProps) {
         ) : null}
       </View>
       {label ? (
-        <View style={styles.labelSlot} accessibilityElementsHidden={props.labelVisible === false}>
+        <View
+          testID="mapPoiPinLabelSlot"
+          pointerEvents="none"
+          style={styles.labelSlot}
+          accessibilityElementsHidden={props.labelVisible === false}
+          importantForAccessibility={props.labelVisible === false ? 'no-hide-descendants' : 'auto'}
+        >
           <MapPoiLabelAtom
             label={label}
             color={props.labelColor ?? MAP_POI_VISUAL_TOKENS.colors.labelStrong}
