@@ -1,6 +1,7 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as artifactFences from '@/conversation/data/artifactFences';
 import type { ChatMessage } from '@/conversation/data/chatMessage';
@@ -19,6 +20,10 @@ import { runtimeMapInsetStyle } from './RuntimeMapCards';
 import * as messageMetadata from './messageMetadata';
 
 const NOW = new Date(2026, 2, 10, 15, 0).getTime();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 430, height: 900 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const FENCE =
   '```nuvik-artifact\n{"id":"page-1","type":"iframe","data":{"url":"https://p.cn/1"}}\n```';
 
@@ -107,6 +112,33 @@ describe('artifact card identity', () => {
   ])('reports under %s', (_name, message, expected) => {
     show({ message });
     expect(cardProps.at(-1)?.environment.taskId).toBe(expected);
+  });
+});
+
+describe('multi-image block text', () => {
+  it('sets its bullets on the body line height of a wide window', async () => {
+    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    const before = Dimensions.get('window');
+    Dimensions.set({ window: { ...before, width: 430 } });
+    try {
+      const content =
+        '## 行程\n\n![a](https://img.cn/a.png)\n![b](https://img.cn/b.png)\n\n- 第一站\n- 第二站';
+      render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <Provider store={createAppStore()}>
+            <MessageBubble message={msg('mb1', { content })} />
+          </Provider>
+        </SafeAreaProvider>,
+      );
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      const bullet = screen.getByText('第一站');
+      const line = [bullet.props.style, bullet.parent?.props.style].flat(Infinity);
+      expect(line.some((style) => style?.lineHeight === 27.5)).toBe(true);
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
   });
 });
 

@@ -31,6 +31,7 @@ export interface SegmentListEnvironment {
   developerMode: boolean;
   fadeDuration: number;
   bodyFontSize: number;
+  bodyLineHeight?: number;
   pendingArtifact: boolean;
   renderText(value: string, index: number): React.ReactNode;
   poiMap?: PoiReferenceMap;
@@ -148,6 +149,7 @@ export function ResourceSegmentList({ env }: { env: SegmentListEnvironment }) {
                   pendingImagePositions={segment.pendingImagePositions}
                   isFirst={isFirst}
                   bodyFontSize={multi ? env.bodyFontSize : undefined}
+                  bodyLineHeight={multi ? env.bodyLineHeight : undefined}
                   fadeDuration={env.fadeDuration}
                   {...gallery(imageOffset)}
                 />

@@ -38,6 +38,7 @@ export interface ContentEnvironment {
   places: BubblePlaceEnvironment;
   suppressStandaloneResourceCards: boolean;
   bodyFontSize: number;
+  bodyLineHeight?: number;
   fadeDuration: number;
   onOpenLink?: (url: string) => void;
   onImageRailInteractionChange?: (messageId: string, active: boolean) => void;
@@ -164,6 +165,7 @@ export function renderBubbleContent(
           developerMode: env.developerMode,
           fadeDuration: env.fadeDuration,
           bodyFontSize: env.bodyFontSize,
+          bodyLineHeight: env.bodyLineHeight,
           pendingArtifact: Boolean(artifacts?.pendingArtifact),
           renderText: (value, index) => renderText(value, prefix(`_seg_${index}`), true),
           poiMap: env.sessionPoiMap,

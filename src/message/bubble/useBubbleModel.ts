@@ -237,6 +237,7 @@ export function useBubbleModel(
       },
       suppressStandaloneResourceCards: Boolean(props.suppressStandaloneResourceCards),
       bodyFontSize: textStyles.bodyFontSize,
+      bodyLineHeight: textStyles.bodyLineHeight,
       fadeDuration: settings.mdFadeDuration,
       onOpenLink: props.onOpenLink,
       onImageRailInteractionChange: props.onImageRailInteractionChange,

@@ -81,6 +81,6 @@ export function useBubbleTextStyles(
         token: 'typo_chat_cot_body',
       },
     };
-    return { kinds, bodyFontSize: body.fontSize ?? 17 };
+    return { kinds, bodyFontSize: body.fontSize ?? 17, bodyLineHeight: body.lineHeight };
   }, [body, reasoning, groupColor, markdown]);
 }
