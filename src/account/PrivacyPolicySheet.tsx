@@ -5,7 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors, FontFamilies } from '@/design/theme/theme';
-import { BottomSheetModalShell, type BottomSheetHandle } from '@/design/widgets';
+// Not the widgets' index: the login draws this sheet, and the index would bring the signed-in
+// app's animation and gesture libraries into the login's scripts.
+import {
+  StillBottomSheetModalShell,
+  type BottomSheetHandle,
+} from '@/design/widgets/BottomSheetModalFrame';
 import { incomingLinks } from '@/platform/incomingLinks';
 import { LEGAL_DEVELOPMENT_ORIGIN } from '@/shell/legalDocuments';
 import { getWebViewComponent, type WebViewNavigationRequest } from '@/platform/webView';
@@ -135,7 +140,7 @@ export const PrivacyPolicySheet = forwardRef<PrivacyPolicySheetHandle, PrivacyPo
     const document = retained.current;
 
     return (
-      <BottomSheetModalShell
+      <StillBottomSheetModalShell
         ref={shell}
         visible={visible && !userClosed}
         onClose={handleClosed}
@@ -161,7 +166,7 @@ export const PrivacyPolicySheet = forwardRef<PrivacyPolicySheetHandle, PrivacyPo
           </View>
           {document.url !== '' ? <PolicyWebView key={document.url} url={document.url} /> : null}
         </View>
-      </BottomSheetModalShell>
+      </StillBottomSheetModalShell>
     );
   },
 );

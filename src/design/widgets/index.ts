@@ -1,4 +1,11 @@
 export * from './AvatarPlaceholderUnderlay';
+export {
+  BottomSheetModalFrame,
+  StillBottomSheetModalShell,
+  type BottomSheetFrameProps,
+  type BottomSheetModalFrameProps,
+  type SheetLayerProps,
+} from './BottomSheetModalFrame';
 export * from './BottomSheetModalShell';
 export * from './ConversationTestIdBadge';
 export * from './conversationTestIds';
