@@ -4,6 +4,7 @@ import { BlurView } from 'expo-blur';
 // eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Path } from 'react-native-svg';
 
 import { designTokenIcons } from '@/design/icons';
 import { incomingLinksFacility } from '@/platform/incomingLinks';
@@ -123,6 +124,10 @@ describe('app-return overlay navigation', () => {
   });
 
   it('draws the close button and the loading tile on dark blur, with the white chevron', () => {
+    const Reference = designTokenIcons.icon_chevron_left_bold;
+    const reference = render(<Reference />);
+    const chevronFigure = reference.UNSAFE_getAllByType(Path).map((path) => path.props.d as string);
+    reference.unmount();
     act(() => {
       openAppReturnOverlay({ url: 'https://page.example/post/1' });
     });
@@ -132,9 +137,10 @@ describe('app-return overlay navigation', () => {
       </SafeAreaProvider>,
     );
     const close = within(view.getByTestId('appReturnClose'));
-    expect(close.UNSAFE_getByType(designTokenIcons.icon_chevron_left_bold).props).toMatchObject({
-      color: '#FFFFFF',
-    });
+    // The page draws its own instance of the token icon: the same figure, in white.
+    const figure = close.UNSAFE_getAllByType(Path);
+    expect(figure.map((path) => path.props.d)).toEqual(chevronFigure);
+    expect(figure.map((path) => path.props.fill)).toEqual(chevronFigure.map(() => '#FFFFFF'));
     for (const scope of [close, within(view.getByTestId('appReturnLoading'))]) {
       expect(scope.UNSAFE_getByType(BlurView).props).toMatchObject({ tint: 'dark' });
     }

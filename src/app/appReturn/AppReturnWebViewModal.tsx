@@ -3,7 +3,10 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { designTokenIcons } from '@/design/icons';
+// The one figure, not the icons' index: this page is mounted with the login, and the index would
+// bring every icon into the login's scripts.
+import { createTokenIcon } from '@/design/icons/createTokenIcon';
+import { navigationIcons } from '@/design/icons/navigationIcons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { Colors } from '@/design/theme/theme';
@@ -70,11 +73,12 @@ function OverlayPage({ url }: { url: string }) {
   );
 }
 
+const Back = createTokenIcon('TokenIconChevronLeftBold', navigationIcons.icon_chevron_left_bold!);
+
 /** The full-screen page that an app return opens above whatever screen shows. */
 export function AppReturnWebViewModal() {
   const overlay = useSyncExternalStore(subscribeAppReturnOverlay, getAppReturnOverlaySnapshot);
   const insets = useSafeAreaInsets();
-  const Back = designTokenIcons.icon_chevron_left_bold;
   return (
     <Modal
       visible={overlay.visible}
