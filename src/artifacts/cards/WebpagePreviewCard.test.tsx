@@ -72,4 +72,15 @@ describe('web page card', () => {
       [source],
     );
   });
+
+  it("keeps the small thumbnail's shadow outside the view that clips it", () => {
+    render(<WebpagePreviewCard envelope={envelope} />);
+    const card = StyleSheet.flatten(
+      screen.getByTestId('conversation-artifact-small-thumb-p1-a4s').props.style,
+    );
+    const clip = StyleSheet.flatten(screen.getByTestId('artifact-small-thumb-clip-p1').props.style);
+    expect(card.overflow).not.toBe('hidden');
+    expect(card.shadowOpacity).toBeGreaterThan(0);
+    expect(clip).toMatchObject({ overflow: 'hidden', borderRadius: 10.196 });
+  });
 });

@@ -246,20 +246,23 @@ function CardImpl(props: WebpagePreviewCardProps) {
       >
         {showThumb ? (
           <View style={styles.thumbSlot} pointerEvents="none">
+            {/* The shadow sits outside the clipped card, where clipping cannot cut it off. */}
             <View
               testID={conversationTestId(`conversation-artifact-small-thumb-${id}`, 'a4s')}
               style={styles.thumbCard}
             >
-              <View style={styles.thumbReach}>
-                <WebpageThumbnailWebView
-                  envelope={envelope}
-                  scale={52 / window.width}
-                  baseWidth={baseWidth}
-                  baseHeight={baseHeight}
-                  mode="thumb"
-                  lazyMount
-                  snapshotCacheVariant={SMALL_THUMB_VARIANT}
-                />
+              <View testID={`artifact-small-thumb-clip-${id}`} style={styles.thumbClip}>
+                <View style={styles.thumbReach}>
+                  <WebpageThumbnailWebView
+                    envelope={envelope}
+                    scale={52 / window.width}
+                    baseWidth={baseWidth}
+                    baseHeight={baseHeight}
+                    mode="thumb"
+                    lazyMount
+                    snapshotCacheVariant={SMALL_THUMB_VARIANT}
+                  />
+                </View>
               </View>
             </View>
           </View>
@@ -346,15 +349,20 @@ const styles = StyleSheet.create({
     width: 52,
     height: 65,
     borderRadius: 10.196,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.stroke_primary,
     backgroundColor: Colors.bg_body,
-    overflow: 'hidden',
     transform: [{ translateX: -5.62 }, { translateY: 4 }, { rotate: '-8deg' }],
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  thumbClip: {
+    ...StyleSheet.absoluteFillObject,
+    borderRadius: 10.196,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.stroke_primary,
+    overflow: 'hidden',
   },
   thumbReach: { position: 'absolute', left: 0, right: 0, top: -10, bottom: -10 },
   title: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: Colors.text_primary },
