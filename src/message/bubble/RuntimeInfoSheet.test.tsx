@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Animated, Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/shell/store/appStore';
@@ -109,7 +109,11 @@ describe('runtime info sheet', () => {
     const sheet = view
       .UNSAFE_getAllByType(Modal)
       .find((modal) => modal.props.animationType === 'none');
+    const timing = jest.spyOn(Animated, 'timing');
     act(() => sheet?.props.onRequestClose());
+    // Back slides the preview out like its close button does, before it goes away.
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toContain(260);
+    timing.mockRestore();
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByTestId('conversation-runtime-link-preview-sheet-l8q')).toBeNull();
     expect(screen.getByText('页面 A')).toBeTruthy();

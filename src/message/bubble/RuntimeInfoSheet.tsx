@@ -63,16 +63,19 @@ function ActionBackground() {
 
 function LinkPreview({
   url,
+  presented,
   cacheEnabled,
   developerMode,
+  onRequestClose,
   onClosed,
 }: {
   url: string;
+  presented: boolean;
   cacheEnabled: boolean;
   developerMode: boolean;
+  onRequestClose(): void;
   onClosed(): void;
 }) {
-  const [presented, setPresented] = useState(true);
   const { offset, opacity } = useSheetSlide(presented, onClosed);
   const WebView = getWebViewComponent();
   const openInBrowser = () => {
@@ -91,7 +94,7 @@ function LinkPreview({
         <Pressable
           testID="runtime-link-preview-backdrop"
           style={StyleSheet.absoluteFill}
-          onPress={() => setPresented(false)}
+          onPress={onRequestClose}
         />
       </Animated.View>
       <Animated.View
@@ -113,12 +116,7 @@ function LinkPreview({
             <ConversationTestIdBadge testID={OPEN_ID} visible={developerMode} />
             <TokenIcon name="icon_web" size={20} color={Colors.text_alwayswhite_primary} />
           </Pressable>
-          <Pressable
-            testID={CLOSE_ID}
-            hitSlop={6}
-            onPress={() => setPresented(false)}
-            style={actionStyle}
-          >
+          <Pressable testID={CLOSE_ID} hitSlop={6} onPress={onRequestClose} style={actionStyle}>
             <ActionBackground />
             <ConversationTestIdBadge testID={CLOSE_ID} visible={developerMode} />
             <TokenIcon name="icon_close" size={20} color={Colors.text_alwayswhite_primary} />
@@ -155,8 +153,12 @@ export function RuntimeInfoSheet(props: {
 }) {
   const { request } = props;
   const { offset, opacity } = useSheetSlide(props.presented, props.onHidden);
-  const [previewUrl, setPreviewUrl] = useState<string | null>(null);
-  const closeTop = () => (previewUrl ? setPreviewUrl(null) : props.onRequestClose());
+  const [preview, setPreview] = useState<{ url: string; presented: boolean } | null>(null);
+  const openPreview = (url: string) => setPreview({ url, presented: true });
+  // The preview slides out before its address is cleared, also on the system back action.
+  const closePreview = () =>
+    setPreview((current) => (current ? { ...current, presented: false } : current));
+  const closeTop = () => (preview ? closePreview() : props.onRequestClose());
   const links = request.toolLinks ?? [];
   return (
     <Modal transparent visible animationType="none" onRequestClose={closeTop}>
@@ -237,7 +239,7 @@ export function RuntimeInfoSheet(props: {
                       testID="runtime-tool-link"
                       link={link}
                       variant={request.searchLayout ? 'runtimeSheet' : 'default'}
-                      onOpenLink={setPreviewUrl}
+                      onOpenLink={openPreview}
                     />
                   ))}
                 </View>
@@ -253,12 +255,14 @@ export function RuntimeInfoSheet(props: {
             </ScrollView>
           </View>
         </Animated.View>
-        {previewUrl ? (
+        {preview ? (
           <LinkPreview
-            url={previewUrl}
+            url={preview.url}
+            presented={preview.presented}
             cacheEnabled={props.cacheEnabled}
             developerMode={props.developerMode}
-            onClosed={() => setPreviewUrl(null)}
+            onRequestClose={closePreview}
+            onClosed={() => setPreview(null)}
           />
         ) : null}
       </View>
