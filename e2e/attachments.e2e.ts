@@ -258,7 +258,33 @@ describe('composer attachments against the stand-in', () => {
       .waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'attachments-model-sheet');
+    // Hold the switch on the wire so the row being switched can be looked at.
+    let releaseSwitch: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releaseSwitch = resolve));
+    await page.route('**/models/active', async (route) => {
+      if (route.request().method() === 'PUT') await held;
+      await route.continue();
+    });
     await page.getByTestId('model-selector-row-nuvik:nuvik-lite').click();
+    const switching = page.getByTestId('model-selector-switching-nuvik:nuvik-lite');
+    await switching.waitFor({ timeout: 5_000 });
+    const nameBox = await page
+      .getByTestId('model-selector-row-nuvik:nuvik-lite')
+      .getByText('Nuvik Lite', { exact: false })
+      .boundingBox();
+    const indicatorBox = await switching.boundingBox();
+    assert.ok(nameBox && indicatorBox);
+    // The indicator stands 4 from the name, not the row's 12-point gap.
+    assert.ok(Math.abs(indicatorBox.x - (nameBox.x + nameBox.width) - 4) < 0.6);
+    assert.equal(
+      await page.getByTestId('model-selector-row-nuvik:nuvik-pro').isEnabled(),
+      false,
+      'every row waits while a switch runs',
+    );
+    await screenshot(page, 'attachments-model-switching');
+    releaseSwitch();
+    await switching.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.unroute('**/models/active');
     const token = await page.evaluate(() =>
       localStorage.getItem('nuvik_secure:korvo_access_token'),
     );
