@@ -9,5 +9,8 @@ const STYLES: Record<HapticImpact, ExpoHaptics.ImpactFeedbackStyle> = {
 };
 
 export function createDefaultHaptics(): Haptics {
-  return { impact: (style) => ExpoHaptics.impactAsync(STYLES[style]) };
+  return {
+    impact: (style) => ExpoHaptics.impactAsync(STYLES[style]),
+    selection: () => ExpoHaptics.selectionAsync(),
+  };
 }

@@ -4,6 +4,8 @@ export type HapticImpact = 'light' | 'medium' | 'heavy';
 
 export interface Haptics {
   impact(style: HapticImpact): Promise<void>;
+  /** The light tick of a selection change; devices without it give none. */
+  selection?(): Promise<void>;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -18,6 +20,16 @@ export function playHapticImpact(style: HapticImpact): void {
       .get()
       .impact(style)
       .catch(() => undefined);
+  } catch {
+    // no haptics on this device
+  }
+}
+
+/** Fire and forget: the selection tick, as after a copy. */
+export function playHapticSelection(): void {
+  try {
+    const haptics = hapticsFacility.get();
+    haptics.selection?.().catch(() => undefined);
   } catch {
     // no haptics on this device
   }

@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/shell/store/appStore';
+import { clipboardFacility } from '@/platform/clipboard';
+import { hapticsFacility } from '@/platform/haptics';
 
-import { BOTTOM_TOAST_MS, HomeToasts } from './HomeToasts';
+import { BOTTOM_TOAST_MS, HomeToasts, useCopyUserId } from './HomeToasts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -29,5 +31,59 @@ describe('the home bottom toast', () => {
     expect(!!screen.queryByTestId('homeBottomToast')).toBe(shown);
     act(() => jest.advanceTimersByTime(BOTTOM_TOAST_MS));
     expect(clear).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+});
+
+describe('copying the user id from the mascot', () => {
+  const seen: (string | null)[] = [];
+  let trigger: () => void = () => undefined;
+  function CopyProbe({ userId }: { userId: string }) {
+    const copy = useCopyUserId(userId);
+    trigger = copy.trigger;
+    seen.push(copy.toast);
+    return null;
+  }
+  const writes: string[] = [];
+  let clipboardFails = false;
+  let undo: (() => void)[] = [];
+  beforeEach(() => {
+    seen.length = 0;
+    writes.length = 0;
+    clipboardFails = false;
+    undo = [
+      clipboardFacility.install({
+        readText: async () => '',
+        writeText: async (text) => {
+          writes.push(text);
+          if (clipboardFails) throw new Error('denied');
+        },
+      }),
+    ];
+  });
+  afterEach(() => undo.forEach((restore) => restore()));
+
+  it.each([
+    ['  u-1 ', false, '用户 ID 已复制', ['u-1'], 1],
+    [' ', false, '未获取到用户 ID', [], 0],
+    ['u-2', true, '复制失败，请重试', ['u-2'], 0],
+  ])('id %j (clipboard fails: %s) shows %s; only a copy ticks', async (...row) => {
+    const [userId, fails, toast, written, ticks] = row;
+    clipboardFails = fails;
+    const selection = jest.fn(async () => undefined);
+    const impact = jest.fn(async () => undefined);
+    undo.push(hapticsFacility.install({ impact, selection }));
+    render(<CopyProbe userId={userId} />);
+    await act(async () => trigger());
+    expect(seen.at(-1)).toBe(toast);
+    expect(writes).toEqual(written);
+    expect(selection).toHaveBeenCalledTimes(ticks);
+    expect(impact).not.toHaveBeenCalled();
+  });
+
+  it('a device without the selection tick still copies and shows the toast', async () => {
+    undo.push(hapticsFacility.install({ impact: async () => undefined }));
+    render(<CopyProbe userId="u-3" />);
+    await act(async () => trigger());
+    expect(seen.at(-1)).toBe('用户 ID 已复制');
   });
 });

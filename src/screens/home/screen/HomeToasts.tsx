@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { clearWsToast } from '@/conversation/engine/legacySocket/websocketSlice';
 import { Toast } from '@/design/widgets/Toast';
-import { playHapticImpact } from '@/platform/haptics';
+import { playHapticSelection } from '@/platform/haptics';
 import { writeClipboardText } from '@/platform/clipboard';
 
 import { copyHomeUserId } from '../list/chatListRules';
@@ -21,7 +21,7 @@ export function useCopyUserId(userId: string | undefined) {
   const [toast, setToast] = useState<string | null>(null);
   const trigger = useCallback(() => {
     void copyHomeUserId(userId, writeClipboardText).then((result) => {
-      if (result === 'copied') playHapticImpact('light');
+      if (result === 'copied') playHapticSelection();
       setToast(COPY_TOASTS[result]);
     });
   }, [userId]);
