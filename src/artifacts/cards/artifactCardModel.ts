@@ -157,3 +157,8 @@ export const shouldRequestArtifactPreviewAutoScroll = ({ isStreaming }: { isStre
 export function normalizeArtifactId(value: unknown): string | undefined {
   return envelopeText(value);
 }
+
+/** A page id as the version lookup takes it: trimmed, blank meaning none. */
+export const normalizeArtifactPageId = normalizeArtifactId;
+/** A version id as the version lookup takes it: trimmed, blank meaning none. */
+export const normalizeArtifactVersionId = normalizeArtifactId;

@@ -3,6 +3,13 @@ import { useEffect, useState } from 'react';
 import { getPageVersionsCached } from '../pages/pageVersionService';
 import type { PageVersionsResult } from '../pages/pageRecords';
 import { envelopeText } from './artifactEnvelopeLike';
+import { normalizeArtifactPageId, normalizeArtifactVersionId } from './artifactCardModel';
+
+export interface KeptArtifactVersionDisplayName {
+  page: string;
+  version: string;
+  name?: string;
+}
 
 export function extractArtifactVersionDisplayName(
   result: PageVersionsResult | undefined,
@@ -14,14 +21,24 @@ export function extractArtifactVersionDisplayName(
   return envelopeText(entry?.displayName);
 }
 
+/** The kept name, only while it belongs to the pair the card shows now. */
+export function selectResolvedArtifactVersionDisplayName(
+  pageId: string | undefined,
+  versionId: string | undefined,
+  kept: KeptArtifactVersionDisplayName | null,
+): string | undefined {
+  if (!pageId || !versionId || !kept) return undefined;
+  return kept.page === pageId && kept.version === versionId ? kept.name : undefined;
+}
+
 /** A page version's display name from the version service; never a stale pair's name. */
 export function useArtifactVersionDisplayName(
   pageId: unknown,
   versionId: unknown,
 ): string | undefined {
-  const page = envelopeText(pageId);
-  const version = envelopeText(versionId);
-  const [kept, setKept] = useState<{ page: string; version: string; name?: string } | null>(null);
+  const page = normalizeArtifactPageId(pageId);
+  const version = normalizeArtifactVersionId(versionId);
+  const [kept, setKept] = useState<KeptArtifactVersionDisplayName | null>(null);
   useEffect(() => {
     if (!page || !version) return undefined;
     let live = true;
@@ -35,5 +52,5 @@ export function useArtifactVersionDisplayName(
       live = false;
     };
   }, [page, version]);
-  return kept && kept.page === page && kept.version === version ? kept.name : undefined;
+  return selectResolvedArtifactVersionDisplayName(page, version, kept);
 }
