@@ -26,7 +26,7 @@ describe('useEducationCarouselDriver', () => {
     const moves: number[] = [];
     const deps = { timers, scrollTo: (x: number) => moves.push(x), setAnimatedPosition: () => {} };
     const { rerender, unmount } = renderHook(
-      ({ count }) => useEducationCarouselDriver(count, true, deps),
+      ({ count }: { count: number }) => useEducationCarouselDriver(count, true, deps),
       { initialProps: { count: 2 } },
     );
     act(() => jest.runOnlyPendingTimers());

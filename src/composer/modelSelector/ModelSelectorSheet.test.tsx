@@ -16,6 +16,7 @@ const providers = [
       { id: 'm1', name: 'One' },
       { id: 'm2', name: 'Two' },
     ],
+    extra_models: [],
   },
 ];
 
