@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { FontFamilies } from '@/design/theme/theme';
 
-import { OverviewPanel } from './OverviewPanel';
+import { InfoSectionGroup, OverviewPanel } from './OverviewPanel';
 import { dayMapEnvelope } from './testing/workspaceFixtures';
 
 function modelWith(data: Record<string, unknown>) {
@@ -56,5 +56,41 @@ describe('overview panel', () => {
     expect(label).toMatchObject({ fontWeight: '700', color: '#000000' });
     const run = StyleSheet.flatten(screen.getByText(/地铁直达/).props.style);
     expect(run.color).toBe('rgba(0,0,0,0.56)');
+  });
+
+  it.each([
+    ['all', ['nuvik tips', '签证须知']],
+    ['nuvikTips', ['nuvik tips']],
+    ['supplementary', ['签证须知']],
+  ] as const)('groups the %s sections that have something to show', (scope, shown) => {
+    const sections = [
+      { id: 'n1', kind: 'nuvikTips', title: '', body: '早点出发', items: [] },
+      { id: 'v1', kind: 'visaNotice', title: ' ', body: '免签', items: [] },
+      { id: 'p1', kind: 'packingList', title: '', body: ' ', items: [' '] },
+    ];
+    const model = modelWith({ info_sections: sections });
+    render(
+      <InfoSectionGroup
+        sections={model.envelope.data.info_sections!}
+        scope={scope}
+        model={model}
+        onSelectRelation={() => undefined}
+      />,
+    );
+    for (const title of ['nuvik tips', '签证须知', '行李清单']) {
+      expect(screen.queryByText(title) !== null).toBe((shown as readonly string[]).includes(title));
+    }
+  });
+
+  it("names an info card's paths by the first section with its id", () => {
+    const model = modelWith({
+      info_sections: [
+        { id: 'v1', kind: 'visaNotice', title: '', body: '免签', items: [] },
+        { id: 'v1', kind: 'visaNotice', title: '', body: '再次', items: [] },
+      ],
+    });
+    render(<OverviewPanel model={model} onSelectRelation={() => undefined} chatGeneralDebug />);
+    expect(screen.getAllByText('data.info_sections[0].body')).toHaveLength(2);
+    expect(screen.queryByText('data.info_sections[1].body')).toBeNull();
   });
 });

@@ -70,16 +70,27 @@ export function UnorderedList({
   );
 }
 
-function SectionFrame({
+/** An info card's picture: fitted into 90 × 72, comparison cards taking the trip-notice one. */
+export function InfoSectionIllustration({ kind }: { kind: string }) {
+  const asset = designTokenImageAssets[ILLUSTRATIONS[kind] ?? ILLUSTRATIONS.tripNotice];
+  if (!asset) return null;
+  return <Image source={asset as never} style={styles.illustration} resizeMode="contain" />;
+}
+
+/** A titled info card whose picture rises behind it into the header's free right part. */
+export function ProductInfoSectionFrame({
   title,
-  kind,
+  illustrationKind,
+  debugPaths = [],
+  chatGeneralDebug,
   children,
 }: {
   title: string;
-  kind: string;
+  illustrationKind: string;
+  debugPaths?: readonly string[];
+  chatGeneralDebug?: boolean;
   children: React.ReactNode;
 }) {
-  const asset = designTokenImageAssets[ILLUSTRATIONS[kind] ?? ILLUSTRATIONS.tripNotice];
   return (
     <View>
       <View style={styles.frameHeader}>
@@ -87,15 +98,15 @@ function SectionFrame({
           {title}
         </Text>
       </View>
-      {asset ? (
-        <Image source={asset as never} style={styles.illustration} resizeMode="contain" />
-      ) : null}
+      <InfoSectionIllustration kind={illustrationKind} />
       <View style={styles.card}>{children}</View>
+      <DebugFieldTags visible={chatGeneralDebug} paths={debugPaths} />
     </View>
   );
 }
 
-function TripRows({
+/** One row per day group, else per route: its places in order, their count and distance. */
+export function TripOverviewRows({
   model,
   onSelectRelation,
   chatGeneralDebug,
@@ -105,6 +116,7 @@ function TripRows({
   chatGeneralDebug?: boolean;
 }) {
   const rows = tripOverviewRows(model);
+  if (rows.length === 0) return null;
   return (
     <View style={styles.tripRows}>
       {rows.map((row) => (
@@ -126,42 +138,73 @@ function TripRows({
   );
 }
 
+/** The tips card: the otter, "nuvik tips", then the body and each item as a paragraph. */
+export function NuvikTipsSection({
+  section,
+  sectionIndex,
+  chatGeneralDebug,
+}: {
+  section: StructuredMapInfoSection;
+  sectionIndex: number;
+  chatGeneralDebug?: boolean;
+}) {
+  const items = (section.items ?? []).filter((item) => item.trim());
+  return (
+    <View style={styles.tipsCard}>
+      <View style={styles.tipsHead}>
+        <TokenIconOtterSideRightNoeyeSmileSolid size={16} color="#000000" />
+        <Text style={styles.tipsTitle}>nuvik tips</Text>
+      </View>
+      {section.body?.trim() ? <Text style={styles.body}>{section.body}</Text> : null}
+      {items.map((item, index) => (
+        <Text key={index} style={styles.body}>
+          {item}
+        </Text>
+      ))}
+      <DebugFieldTags
+        visible={chatGeneralDebug}
+        paths={infoSectionDebugPaths(sectionIndex, section)}
+      />
+    </View>
+  );
+}
+
 function InfoSection({
   section,
+  sectionIndex,
   model,
   onSelectRelation,
   chatGeneralDebug,
 }: {
   section: StructuredMapInfoSection;
+  sectionIndex: number;
   model: StructuredMapModel;
   onSelectRelation: Relation;
   chatGeneralDebug?: boolean;
 }) {
-  const body = section.body?.trim() ? <Text style={styles.body}>{section.body}</Text> : null;
-  const items = (section.items ?? []).filter((item) => item.trim());
   if (section.kind === 'nuvikTips') {
     return (
-      <View style={styles.tipsCard}>
-        <View style={styles.tipsHead}>
-          <TokenIconOtterSideRightNoeyeSmileSolid size={16} color="#000000" />
-          <Text style={styles.tipsTitle}>nuvik tips</Text>
-        </View>
-        {body}
-        {items.map((item, index) => (
-          <Text key={index} style={styles.body}>
-            {item}
-          </Text>
-        ))}
-      </View>
+      <NuvikTipsSection
+        section={section}
+        sectionIndex={sectionIndex}
+        chatGeneralDebug={chatGeneralDebug}
+      />
     );
   }
+  const body = section.body?.trim() ? <Text style={styles.body}>{section.body}</Text> : null;
+  const items = (section.items ?? []).filter((item) => item.trim());
   const showTrips =
     section.kind === 'tripOverview' && (model.envelope.data.routes?.length ?? 0) > 0;
   return (
-    <SectionFrame title={infoSectionTitle(section)} kind={section.kind}>
+    <ProductInfoSectionFrame
+      title={infoSectionTitle(section)}
+      illustrationKind={section.kind}
+      debugPaths={infoSectionDebugPaths(sectionIndex, section)}
+      chatGeneralDebug={chatGeneralDebug}
+    >
       {body}
       {showTrips ? (
-        <TripRows
+        <TripOverviewRows
           model={model}
           onSelectRelation={onSelectRelation}
           chatGeneralDebug={chatGeneralDebug}
@@ -175,23 +218,71 @@ function InfoSection({
             </Text>
           ))
         : null}
-    </SectionFrame>
+    </ProductInfoSectionFrame>
   );
 }
 
-function Comparison({
+export type InfoSectionScope = 'all' | 'nuvikTips' | 'supplementary';
+
+/** The info sections of one scope that have something to show, in envelope order. */
+export function InfoSectionGroup({
+  sections,
+  scope = 'all',
+  model,
+  onSelectRelation,
+  chatGeneralDebug,
+}: {
+  sections: readonly StructuredMapInfoSection[];
+  scope?: InfoSectionScope;
+  model: StructuredMapModel;
+  onSelectRelation: Relation;
+  chatGeneralDebug?: boolean;
+}) {
+  const shown = sections.filter(
+    (section) =>
+      (scope === 'all' || (scope === 'nuvikTips') === (section.kind === 'nuvikTips')) &&
+      hasInfoContent(section, model),
+  );
+  if (shown.length === 0) return null;
+  return (
+    <>
+      {shown.map((section) => (
+        <InfoSection
+          key={section.id}
+          section={section}
+          sectionIndex={Math.max(
+            0,
+            sections.findIndex((other) => other.id === section.id),
+          )}
+          model={model}
+          onSelectRelation={onSelectRelation}
+          chatGeneralDebug={chatGeneralDebug}
+        />
+      ))}
+    </>
+  );
+}
+
+/** A comparison of options: each option's label, two pros and two cons, and its metrics. */
+export function ComparisonSection({
   comparison,
+  comparisonIndex,
   mapTitle,
+  chatGeneralDebug,
 }: {
   comparison: StructuredMapComparison;
+  comparisonIndex: number;
   mapTitle: string;
+  chatGeneralDebug?: boolean;
 }) {
   const list = (value: unknown) =>
     Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
   return (
-    <SectionFrame
+    <ProductInfoSectionFrame
       title={resolveComparisonDisplayTitle(mapTitle, comparison.title)}
-      kind="tripNotice"
+      illustrationKind="tripNotice"
+      debugPaths={comparisonDebugPaths(comparisonIndex, comparison)}
+      chatGeneralDebug={chatGeneralDebug}
     >
       {comparison.options.map((option) => {
         const metrics = (option.metrics ?? {}) as {
@@ -218,7 +309,7 @@ function Comparison({
           </View>
         );
       })}
-    </SectionFrame>
+    </ProductInfoSectionFrame>
   );
 }
 
@@ -233,30 +324,31 @@ export function OverviewPanel({
   chatGeneralDebug?: boolean;
 }) {
   const { data } = model.envelope;
-  const sections = (data.info_sections ?? []).filter((s) => hasInfoContent(s, model));
-  const comparisons = (data.comparisons ?? []).map((c) => (
-    <View key={c.id}>
-      <Comparison comparison={c} mapTitle={data.title} />
-      <DebugFieldTags visible={chatGeneralDebug} paths={comparisonDebugPaths(data, c)} />
-    </View>
+  const sections = data.info_sections ?? [];
+  const comparisons = (data.comparisons ?? []).map((c, index) => (
+    <ComparisonSection
+      key={c.id}
+      comparison={c}
+      comparisonIndex={index}
+      mapTitle={data.title}
+      chatGeneralDebug={chatGeneralDebug}
+    />
   ));
-  const infoSection = (s: StructuredMapInfoSection) => (
-    <View key={s.id}>
-      <InfoSection
-        section={s}
-        model={model}
-        onSelectRelation={onSelectRelation}
-        chatGeneralDebug={chatGeneralDebug}
-      />
-      <DebugFieldTags visible={chatGeneralDebug} paths={infoSectionDebugPaths(data, s)} />
-    </View>
+  const group = (scope: InfoSectionScope) => (
+    <InfoSectionGroup
+      sections={sections}
+      scope={scope}
+      model={model}
+      onSelectRelation={onSelectRelation}
+      chatGeneralDebug={chatGeneralDebug}
+    />
   );
-  if (sections.length > 0) {
+  if (sections.some((s) => hasInfoContent(s, model))) {
     return (
       <View style={styles.blocks}>
-        {sections.filter((s) => s.kind === 'nuvikTips').map(infoSection)}
+        {group('nuvikTips')}
         {comparisons}
-        {sections.filter((s) => s.kind !== 'nuvikTips').map(infoSection)}
+        {group('supplementary')}
       </View>
     );
   }

@@ -66,20 +66,19 @@ export function routeStopDebugPaths(
 }
 
 export function infoSectionDebugPaths(
-  data: EnvelopeData,
+  sectionIndex: number,
   section: StructuredMapInfoSection,
 ): string[] {
-  const i = (data.info_sections ?? []).indexOf(section);
-  const at = `data.info_sections[${Math.max(0, i)}]`;
+  const at = `data.info_sections[${Math.max(0, sectionIndex)}]`;
   if (section.kind === 'nuvikTips') return [`${at}.body`, `${at}.items[]`];
   return [`${at}.title`, `${at}.body`, `${at}.items[]`, `${at}.kind`, `${at}.tone`];
 }
 
 export function comparisonDebugPaths(
-  data: EnvelopeData,
+  comparisonIndex: number,
   comparison: StructuredMapComparison,
 ): string[] {
-  const c = Math.max(0, (data.comparisons ?? []).indexOf(comparison));
+  const c = Math.max(0, comparisonIndex);
   const at = `data.comparisons[${c}]`;
   return [
     `${at}.title`,
