@@ -57,6 +57,13 @@ describe('message bubbles of a scripted turn', () => {
       path: path.join(ARTIFACTS, 'message-bubble-turn.png'),
       fullPage: true,
     });
+    // An error row of the timeline carries the status rail beside its card, as a plain answer does.
+    const errorBubble = page
+      .getByTestId('conversation-message-assistant-bubble-k3p')
+      .filter({ hasText: '运行错误' });
+    await errorBubble.getByTestId('assistant-timeline-rail').waitFor();
+    await errorBubble.scrollIntoViewIfNeeded();
+    await errorBubble.screenshot({ path: path.join(ARTIFACTS, 'message-bubble-error-rail.png') });
     await page.screenshot({
       path: path.join(ARTIFACTS, 'message-bubble-answer.png'),
       clip: { x: 0, y: 0, width: 390, height: 900 },
