@@ -21,6 +21,7 @@ import {
   buildPoiRailHeightCacheKey,
   computePoiCardLayout,
   computePoiCardMinHeight,
+  getFallbackMapCardWidth,
   getResultSignature,
   POI_RAIL,
   readPoiRailHeight,
@@ -147,7 +148,7 @@ function FieldAuditEntry({ result, start }: { result: PlacesMapRenderContainer; 
 function MapToolResultCardComponent(props: MapToolResultCardProps) {
   const { result, showWishlist = true, showPoiList = true, renderNativeMap = true } = props;
   const window = useWindowDimensions();
-  const [cardWidth, setCardWidth] = useState(window.width - 40);
+  const [cardWidth, setCardWidth] = useState(() => getFallbackMapCardWidth(window.width));
   const rail = useRef<ScrollView | null>(null);
   const cardRef = useRef<View | null>(null);
   const { cardWidth: railCardWidth, step } = computePoiCardLayout(cardWidth);

@@ -3,6 +3,7 @@ import { createWishlistPressGate, PoiRailFocusController } from '@/maps/cards/po
 import {
   choosePoiTagCandidates,
   computePoiCardLayout,
+  getFallbackMapCardWidth,
   fitPoiTags,
   getResultSignature,
   poiTagRoom,
@@ -128,5 +129,15 @@ describe('rail focus', () => {
     expect(gate('b')).toBe(true);
     now = 700;
     expect(gate('a')).toBe(true);
+  });
+});
+
+describe('the mini map card before it is measured', () => {
+  it('assumes the window less 40 points', () => {
+    expect(getFallbackMapCardWidth(390)).toBe(350);
+    expect(computePoiCardLayout(getFallbackMapCardWidth(390))).toEqual({
+      cardWidth: 270,
+      step: 278,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { Spacing } from '@/design/theme/theme';
 import { isLocationInChinaRegion } from '@/places/coordinateConversion';
 import {
   dedupePlacesMapTypes,
@@ -84,6 +85,11 @@ export function rememberPoiRailHeight(key: string, height: number): number | nul
 
 export function resetPoiRailHeightsForTests(): void {
   railHeights.clear();
+}
+
+/** The card width assumed before the card is measured: the window less twice the xl spacing. */
+export function getFallbackMapCardWidth(windowWidth: number): number {
+  return windowWidth - 2 * Spacing.xl;
 }
 
 export function computePoiCardLayout(cardWidth: number): { cardWidth: number; step: number } {
