@@ -1,6 +1,6 @@
 import { setLocalDataResetHooks } from '@/shell/reset/localDataReset';
 
-import { forgetClipboardObservationSecret } from './clipboardObservationSecret';
+import { forgetClipboardObservationSecret } from './clipboardObservationKey';
 import { resetClipboardLinkObservationSessionState } from './clipboardObservationMemory';
 
 /** A local data reset forgets the clipboard watch's session state and its stored secret. */
