@@ -28,6 +28,7 @@ import { withSignedInKeyboard } from './signedInKeyboard';
 export const MainStack = withSignedInKeyboard(MainScreens);
 export const ExperimentsStack = withSignedInKeyboard(ExperimentsScreens);
 export { FloatingDevButton } from '@/devtools/floatingButton/FloatingDevButton';
+export { AsrStageDebugWindow } from '@/devtools/asrStage/AsrStageDebugWindow';
 
 /**
  * Plugs artifact previews, the World feed, the map workspace, the place photos, the clipboard link
