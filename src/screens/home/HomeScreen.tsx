@@ -4,13 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
 import { useSafeBottomOffset } from '@/composer';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Colors } from '@/design/theme/theme';
 import { homeAvatarReplay } from '@/devtools/devVisualSamples';
-import { statusBarStyleFromSurfaceColor } from '@/design/widgets/surfaceLuminance';
 import { crashReporter } from '@/platform/crashReporter';
 import {
   trackScreenView,
@@ -25,12 +23,14 @@ import { getChatHeaderGreetingLine } from './header/headerMotion';
 import { getHomeOwnerId, loadHomeInitial } from './homeSlice';
 import { getHomeChatListMeetHeaderScrollY } from './list/chatListRules';
 import { HomeSessionMenuLayer } from './menu/HomeSessionMenuLayer';
+import { buildHomeScreenshotContext } from './screen/homeScreenContext';
 import { createHomeTabAnalytics } from './screen/homeTabAnalytics';
 import { HomeBottomChrome, HomeChatPage, HomeCreditsSheets } from './screen/HomeParts';
 import { HomeToasts, useCopyUserId } from './screen/HomeToasts';
 import { useHomeActions } from './screen/useHomeActions';
 import { useHomeCredits } from './screen/useHomeCredits';
 import { PAGE_WIDTH, useHomePager } from './screen/useHomePager';
+import { useHomeStatusBar } from './screen/useHomeStatusBar';
 import { useNuvikTabController } from './screen/useNuvikTabController';
 import { WORLD_TAB_HEADER_BODY_INSET, getWorldHomeSeam } from './world/worldSeam';
 
@@ -89,22 +89,15 @@ export function HomeScreen() {
   });
   const copy = useCopyUserId(home.user?.id);
   const bottom = useSafeBottomOffset({ androidGap: 16, minBottom: 32 });
-  // The World page reports the surface under the bar; while a post's detail is open it reports
-  // nothing and the detail registers its own style.
-  const [worldBar, setWorldBar] = useState<'light' | 'dark' | null>('dark');
-  const onWorld = tabs.activeTab === 'world';
-  const worldDetailOpen = onWorld && worldBar === null;
-  const barStyle = onWorld ? worldBar : statusBarStyleFromSurfaceColor(Colors.bg_chat_list);
-  useStatusBarStyleRegistration('home', onWorld ? 50 : 10, focused ? barStyle : null);
+  const bar = useHomeStatusBar(focused, tabs.activeTab, tabs.progress);
+  const { worldDetailOpen } = bar;
 
   useEffect(() => {
     analytics.run(tabs.activeTab, worldDetailOpen, tabs.worldVisible);
   }, [analytics, tabs.activeTab, worldDetailOpen, tabs.worldVisible]);
-  useScreenshotContext(() => ({
-    screen_name: worldDetailOpen ? 'WorldArtifactDetail' : onWorld ? 'World' : 'Home',
-    home_tab: tabs.activeTab,
-    world_detail_visible: worldDetailOpen,
-  }));
+  useScreenshotContext(() =>
+    buildHomeScreenshotContext(tabs.activeTab, worldDetailOpen, bar.detailPost),
+  );
 
   const actions = useHomeActions(tabs, analytics, startChat);
   const { prompts } = credits;
@@ -123,7 +116,8 @@ export function HomeScreen() {
             isActive={worldActive}
             headerTopInset={WORLD_TAB_HEADER_BODY_INSET}
             scrollY={worldScrollY}
-            onStatusBarStyle={setWorldBar}
+            onStatusBarStyle={bar.onWorldStyle}
+            onDetailPostChange={bar.onDetailPost}
             onLeaveForChat={showChatList}
           />
         ) : (
@@ -131,7 +125,15 @@ export function HomeScreen() {
         )}
       </MotionPlaybackProvider>
     ),
-    [World, worldActive, flags.worldTabEnabled, worldScrollY, showChatList],
+    [
+      World,
+      worldActive,
+      flags.worldTabEnabled,
+      worldScrollY,
+      showChatList,
+      bar.onWorldStyle,
+      bar.onDetailPost,
+    ],
   );
   return (
     <HomeSessionMenuLayer>

@@ -27,6 +27,8 @@ export interface WorldTabViewProps {
   onStatusBarStyle?: (style: StatusBarStyle | null) => void;
   /** The new chat of an ask opens from the feed. */
   onLeaveForChat?: () => void;
+  /** The post whose detail is open, or null once it closes. */
+  onDetailPostChange?: (post: WorldPost | null) => void;
 }
 
 function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpen: boolean) {
@@ -86,6 +88,10 @@ export function WorldTabView(props: WorldTabViewProps) {
   const feed = worldFeedForMode(mode, controller);
   const posts = feed.posts as WorldPost[];
   useFeedBarStyle(props, posts, controller.detailPost !== null);
+  const { onDetailPostChange } = props;
+  useEffect(() => {
+    onDetailPostChange?.(controller.detailPost);
+  }, [onDetailPostChange, controller.detailPost]);
   return (
     <View style={styles.fill} testID={registered ? 'worldTab' : undefined}>
       <WorldFeedList

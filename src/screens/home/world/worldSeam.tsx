@@ -25,6 +25,10 @@ export interface WorldTabViewSeamProps {
   onStatusBarStyle?: (style: 'light' | 'dark' | null) => void;
   /** The new chat of an ask opens from the World page: home goes back to its chat list. */
   onLeaveForChat?: () => void;
+  /** The post whose detail is open, or null once it closes (for screenshot reports). */
+  onDetailPostChange?: (
+    post: { id: string; page_id: string; version_number: number } | null,
+  ) => void;
 }
 
 export { WORLD_TAB_HEADER_BODY_INSET };
