@@ -1,3 +1,4 @@
+import { BlurView } from 'expo-blur';
 import {
   Animated,
   Pressable,
@@ -89,7 +90,9 @@ export function ArtifactHistorySheet(props: ArtifactHistorySheetProps) {
       </Animated.View>
       <Animated.View style={[styles.sheetWrap, props.sheetAnimatedStyle]}>
         <View style={styles.handleGround}>
-          <View style={styles.handle} />
+          <View testID="artifactHistoryHandle" style={styles.handle}>
+            <BlurView intensity={12} tint="light" style={StyleSheet.absoluteFill} />
+          </View>
         </View>
         <View style={styles.card}>
           <Text style={styles.title}>历史记录</Text>
@@ -135,7 +138,14 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheetWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   handleGround: { alignItems: 'center', paddingVertical: 8 },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.7)' },
+  // A lightly blurred, 70 % white pill.
+  handle: {
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.7)',
+  },
   card: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 40,
