@@ -105,7 +105,13 @@ describe('artifact card identity', () => {
       msg('m2', {
         content: `task_id: "bg-9", status: "started"\n\n${FENCE}`,
         taskId: 'own',
-        runtimeEvent: { type: 'message', title: 'message', rawToolName: 'spawn_subagent' },
+        runtimeEvent: {
+          type: 'message',
+          title: 'message',
+          description: '',
+          summaryItems: [],
+          rawToolName: 'spawn_subagent',
+        },
       }),
       'bg-9',
     ],
