@@ -245,6 +245,15 @@ describe('home and chat list', () => {
     assert.ok(await row(page, 0).isVisible());
   });
 
+  it('copies the user id after four quick taps on the mascot', async () => {
+    const mascot = page.getByTestId('homeOtterCopyTrigger');
+    for (let i = 0; i < 4; i += 1) await mascot.click({ delay: 0 });
+    await page.getByText('用户 ID 已复制').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(copied.trim().length > 0, 'the clipboard holds the user id');
+    await screenshot(page, 'home-user-id-copied');
+  });
+
   it('fits a small phone', async () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await page.reload();
