@@ -36,6 +36,12 @@ export function MapPoiLabelAtom({
   );
 }
 
+/** Baselines that centre each line on 18 (one line) or on 9 and 27 (two lines). */
+export function mapPoiLabelBaseline(lineCount: number, index: number): number {
+  const { height, fontSize } = MAP_POI_LABEL_LAYOUT;
+  return (lineCount === 1 ? height / 2 : 9 + 18 * index) + fontSize * 0.35;
+}
+
 /** The label's canvas alone, for hosts that draw their own box around it. */
 export function MapPoiLabelLines({
   layout,
@@ -45,9 +51,7 @@ export function MapPoiLabelLines({
   color: string;
 }) {
   const { width, height, fontSize, outlineWidth } = MAP_POI_LABEL_LAYOUT;
-  // Baselines that centre each line on 18 (one line) or on 9 and 27 (two lines).
-  const baseline = (index: number) =>
-    (layout.lineCount === 1 ? height / 2 : 9 + 18 * index) + fontSize * 0.35;
+  const baseline = (index: number) => mapPoiLabelBaseline(layout.lineCount, index);
   return (
     <VectorCanvas width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       {layout.lines.map((line, index) => (

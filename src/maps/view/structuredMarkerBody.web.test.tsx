@@ -31,6 +31,12 @@ function draw(props: { title: string; showLabel?: boolean; selected?: boolean })
     halo:
       marker.querySelector('[data-testid="routeSequencePinHalo"]')?.getAttribute('style') ?? null,
     number: marker.textContent,
+    lines: [...label.querySelectorAll('text')].map((text) => [
+      text.textContent,
+      text.getAttribute('paint-order'),
+      text.getAttribute('fill'),
+      text.getAttribute('stroke'),
+    ]),
   };
   act(() => root.unmount());
   return drawn;
@@ -43,6 +49,18 @@ describe('route stop on the web map', () => {
     ['a blank title: fallback name, no label', { title: '  ', showLabel: true }, '路线第3站', '0'],
   ])('%s', (_, props, announced, labelOpacity) => {
     expect(draw(props)).toMatchObject({ announced, labelOpacity, halo: null });
+  });
+
+  it.each([
+    ['a shown label: one outlined text per line', true, [['外滩', 'stroke', '#111111', '#FFFFFF']]],
+    ['a hidden label keeps its box but no text', false, []],
+  ])('%s', (_, showLabel, lines) => {
+    expect(draw({ title: '外滩', showLabel }).lines).toEqual(lines);
+  });
+
+  it('draws a two-line label as two texts', () => {
+    const { lines } = draw({ title: '上海外滩观景平台步行街入口', showLabel: true });
+    expect(lines).toHaveLength(2);
   });
 
   it('rings a selected stop in an 18 % tint of its colour, and numbers it', () => {

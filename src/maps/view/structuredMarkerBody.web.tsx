@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { MapPoiLabelLines } from '@/maps/atoms/MapPoiPin';
+import { mapPoiLabelBaseline } from '@/maps/atoms/MapPoiPin';
 import {
   routeSequenceHaloColor,
   SolidRoutePinShape,
@@ -10,6 +10,7 @@ import {
   layoutMapPoiLabel,
   MAP_POI_LABEL_LAYOUT,
   ROUTE_POI_MARKER_LAYOUT,
+  type MapPoiLabelLayout,
 } from '@/maps/mapPoiVisuals';
 import { MarkerDebugFieldPath, RoutePoiMarker } from '@/maps/view/StructuredMapMarkers';
 import { STRUCTURED_MAP_POI_LABEL_TOKENS } from '@/maps/view/structuredMapPoiLabels';
@@ -35,6 +36,33 @@ function addSheet(): void {
   style.id = SHEET_ID;
   style.textContent = SHEET;
   document.head.appendChild(style);
+}
+
+/**
+ * The label's lines as the shared label draws them (a white outline under the colour), each line
+ * one text whose outline is painted first: half the text to lay out and paint of two texts.
+ */
+function LabelLines({ layout, color }: { layout: MapPoiLabelLayout; color: string }) {
+  const { width, height, fontSize, fontWeight, outlineWidth } = MAP_POI_LABEL_LAYOUT;
+  return (
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+      {layout.lines.map((line, index) => (
+        <text
+          key={index}
+          x={outlineWidth}
+          y={mapPoiLabelBaseline(layout.lineCount, index)}
+          fill={color}
+          stroke="#FFFFFF"
+          strokeWidth={outlineWidth * 2}
+          strokeLinejoin="round"
+          paintOrder="stroke"
+          style={{ fontSize, fontWeight }}
+        >
+          {line}
+        </text>
+      ))}
+    </svg>
+  );
 }
 
 /** A numbered route stop with its label, as the native marker lays it out. */
@@ -86,7 +114,11 @@ function RouteStop(props: StructuredMarkerBodyProps) {
         className="nvk-box nvk-label"
         style={{ opacity: labelShown ? 1 : 0 }}
       >
-        <MapPoiLabelLines layout={label} color={STRUCTURED_MAP_POI_LABEL_TOKENS.textColor} />
+        {/* A hidden label keeps its box but draws nothing: with thousands of places, its text
+            would only cost the page elements and paint work each frame. */}
+        {labelShown ? (
+          <LabelLines layout={label} color={STRUCTURED_MAP_POI_LABEL_TOKENS.textColor} />
+        ) : null}
       </div>
       {props.debugFieldPath && labelShown ? (
         <MarkerDebugFieldPath path={props.debugFieldPath} />
