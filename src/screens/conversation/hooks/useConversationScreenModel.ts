@@ -158,6 +158,7 @@ export function useConversationScreenModel() {
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
     screenSendRef: quickSendRef,
+    sendChannel,
     scroll: controller,
   });
   const { selection, listRowContext } = useConversationSelectionWiring(f, windowed, {

@@ -24,8 +24,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function mount(handleOver: Record<string, unknown> = {}) {
+function mount(
+  handleOver: Record<string, unknown> = {},
+  screenSend: (text: string) => Promise<false | true> = () => Promise.resolve(true),
+) {
   const sent: string[] = [];
+  const engineSent: string[] = [];
+  // The screen's hand-off: it pins the turn and shows a block reason as its toast.
+  const sendChannel = {
+    current: {
+      handleSend: (text: string) => {
+        sent.push(text);
+        return screenSend(text);
+      },
+    },
+  };
   const handle = {
     initialHistorySynced: true,
     sessionHandshakeReady: true,
@@ -34,7 +47,7 @@ function mount(handleOver: Record<string, unknown> = {}) {
     streamingMessage: null,
     messages: [],
     sendMessage: (text: string) => {
-      sent.push(text);
+      engineSent.push(text);
       return Promise.resolve({ kind: 'dispatched' });
     },
     ...handleOver,
@@ -50,24 +63,26 @@ function mount(handleOver: Record<string, unknown> = {}) {
   const rows = { contentPresented: false, destinationPressRef: { current: null } };
   const hook = renderHook(
     (props: { presented: boolean; chatPageShown?: boolean }) =>
-      useConversationShowcase(f, {
-        ...rows,
-        contentPresented: props.presented,
-        chatPageShown: props.chatPageShown,
-      }),
+      useConversationShowcase(
+        f,
+        { ...rows, contentPresented: props.presented, chatPageShown: props.chatPageShown },
+        { sendChannel },
+      ),
     { initialProps: { presented: false } as { presented: boolean; chatPageShown?: boolean } },
   );
-  return { hook, sent, f };
+  return { hook, sent, engineSent, f };
 }
 
 it('sends the first turn on the tap and drops the overlay 750 ms later', async () => {
-  const { hook, sent } = mount();
+  const { hook, sent, engineSent } = mount();
   expect(hook.result.current.overlay).toBe('visible');
   expect(hook.result.current.chromeHidden).toBe(true);
   expect(sent).toEqual([]);
   await act(async () => hook.result.current.startExit());
   expect(hook.result.current.overlay).toBe('exiting');
+  // Through the screen's hand-off, never straight to the engine.
   expect(sent).toEqual(['先看看nuvik能做什么']);
+  expect(engineSent).toEqual([]);
   act(() => jest.advanceTimersByTime(749));
   expect(hook.result.current.overlay).toBe('exiting');
   act(() => jest.advanceTimersByTime(1));
@@ -86,10 +101,10 @@ it('lets the user out 20 s after the tap when nothing was presented', async () =
 });
 
 it('lets the user out at once when the showcase send is refused', async () => {
-  const { hook } = mount({
-    sendMessage: () => Promise.resolve({ kind: 'blocked', reason: 'credits' }),
-  });
+  // The hand-off refuses it (a block reason it shows as the composer's toast).
+  const { hook, sent } = mount({}, () => Promise.resolve(false));
   await act(async () => hook.result.current.startExit());
+  expect(sent).toEqual(['先看看nuvik能做什么']);
   expect(hook.result.current.chromeHidden).toBe(false);
 });
 

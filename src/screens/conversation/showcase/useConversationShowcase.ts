@@ -6,7 +6,7 @@ import { trackUiClick } from '@/services/observability';
 
 import { createShowcaseSends } from '../autoSend/showcaseTurn';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
-import type { SendHandOffResult } from '../model/sendHandOff';
+import type { SendHandOffOptions, SendHandOffResult } from '../model/sendHandOff';
 import {
   OBD_SHOWCASE_CHROME_FALLBACK_MS,
   OBD_SHOWCASE_SEND_EXIT_TOTAL_MS,
@@ -63,6 +63,12 @@ export function useConversationShowcase(
     noteFirstTextRef?: { current: ((requestId: string) => string | undefined) | null };
     /** The screen's send hand-off (toasts, attachments, pinning); destination prompts use it. */
     screenSendRef?: { current: ((text: string) => Promise<boolean>) | null };
+    /** The screen's `handleSend`, bound by the composer layer: the showcase turn takes its pin and toasts. */
+    sendChannel?: {
+      current: {
+        handleSend(text: string, options: SendHandOffOptions): Promise<SendHandOffResult>;
+      } | null;
+    };
     /** The list's scroll controller, read for the journey's scroll depth. */
     scroll?: { offset: number; contentHeight: number; viewportHeight: number };
   } = {},
@@ -89,16 +95,19 @@ export function useConversationShowcase(
   handleRef.current = handle;
   const screenSendRef = useRef(screen.screenSendRef);
   screenSendRef.current = screen.screenSendRef;
+  const sendChannelRef = useRef(screen.sendChannel);
+  sendChannelRef.current = screen.sendChannel;
   const analyticsRef = useRef<ReturnType<typeof useObdShowcaseAnalytics> | null>(null);
 
   const sends = useMemo(
     () =>
       createShowcaseSends({
         handleSend: async (text): Promise<SendHandOffResult> => {
-          const result = await handleRef.current.sendMessage(text);
-          const sent = result.kind !== 'blocked' && result.kind !== 'failed_before_dispatch';
-          if (!sent) setTurnEnded(true);
-          return sent;
+          // The composer layer binds the channel in the render before this effect runs.
+          const channel = sendChannelRef.current?.current;
+          const result = channel ? await channel.handleSend(text, {}) : false;
+          if (result === false) setTurnEnded(true);
+          return result;
         },
         sendDestination: async (text) => {
           const send = screenSendRef.current?.current;
