@@ -31,6 +31,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         timeZone: calendar?.timeZone ?? null,
         releaseChannel: Updates.channel ?? null,
         buildInfo: (Constants.expoConfig?.extra as { buildInfo?: unknown } | undefined)?.buildInfo,
+        configExtra: Constants.expoConfig?.extra,
       };
       return cached;
     },

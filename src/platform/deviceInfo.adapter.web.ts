@@ -53,6 +53,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         timeZone: currentTimeZone(),
         releaseChannel: null,
         buildInfo: (Constants.expoConfig?.extra as { buildInfo?: unknown } | undefined)?.buildInfo,
+        configExtra: Constants.expoConfig?.extra,
       };
       return cached;
     },

@@ -25,6 +25,8 @@ export interface DeviceInfo {
   releaseChannel: string | null;
   /** The `buildInfo` record the build wrote into the app configuration's extra values, if any. */
   buildInfo?: unknown;
+  /** The app configuration's extra values as the build wrote them, if any. */
+  configExtra?: Readonly<Record<string, unknown>>;
 }
 
 export interface DeviceInfoSource {

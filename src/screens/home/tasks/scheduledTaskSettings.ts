@@ -1,3 +1,4 @@
+import { getDeviceInfo } from '@/platform/deviceInfo';
 import { DEVELOPMENT_ORIGIN } from '@/services/buildSettings';
 
 // Deployment settings of the scheduling service, inlined at build time.
@@ -21,7 +22,24 @@ export function getChronilTasksEndpoint(): string {
   return origin ? `${origin}${CHRONIL_TASKS_PATH}` : '';
 }
 
-/** The scheduling service's key, trimmed; "" when the build configures none. */
-export function getChronilApiKey(configured: unknown = API_KEY): string {
-  return typeof configured === 'string' ? configured.trim() : '';
+function configExtraKey(): unknown {
+  try {
+    return getDeviceInfo().configExtra?.chronilApiKey;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The scheduling service's key, trimmed: the build setting, else the app configuration's extra
+ * value `chronilApiKey`; "" when neither is set.
+ */
+export function getChronilApiKey(
+  configured: unknown = API_KEY,
+  extra: () => unknown = configExtraKey,
+): string {
+  const built = typeof configured === 'string' ? configured.trim() : '';
+  if (built) return built;
+  const fallback = extra();
+  return typeof fallback === 'string' ? fallback.trim() : '';
 }

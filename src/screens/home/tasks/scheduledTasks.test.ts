@@ -9,6 +9,7 @@ import {
   normalizeScheduledTask,
   sortScheduledTasksByNextTrigger,
 } from './scheduledTasks';
+import { getChronilApiKey } from './scheduledTaskSettings';
 
 const at = (iso: string) => Date.parse(iso);
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -194,5 +195,30 @@ describe('fetchConversationScheduledTasks', () => {
         endpoint,
       }),
     ).toEqual([]);
+  });
+});
+
+describe('getChronilApiKey', () => {
+  it.each([
+    [' built ', 'extra', 'built'],
+    ['', ' from-config ', 'from-config'],
+    ['   ', 'from-config', 'from-config'],
+    ['', 42, ''],
+    ['', undefined, ''],
+    [undefined, '  ', ''],
+  ])('build setting %j, configuration extra %j: %j', (built, extra, expected) => {
+    expect(getChronilApiKey(built, () => extra)).toBe(expected);
+  });
+
+  it('reads the extra value from the app configuration the device reports', () => {
+    const fakes: PlatformFakes = installPlatformFakes();
+    try {
+      fakes.deviceInfo.set({ configExtra: { chronilApiKey: ' k-1 ' } });
+      expect(getChronilApiKey('')).toBe('k-1');
+      fakes.deviceInfo.set({ configExtra: undefined });
+      expect(getChronilApiKey('')).toBe('');
+    } finally {
+      fakes.restore();
+    }
   });
 });
