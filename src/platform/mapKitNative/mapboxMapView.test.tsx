@@ -42,6 +42,17 @@ jest.mock('@rnmapbox/maps', () => {
   };
 });
 
+const BUILDINGS = {
+  id: 'b',
+  sourceId: 'composite',
+  sourceLayer: 'building',
+  minZoom: 13,
+  maxZoom: 22,
+  fullHeightZoom: 15.5,
+  color: '#D7C3A5',
+  opacity: 0.78,
+};
+
 const view = (props: Partial<MapKitViewProps>) => (
   <MapboxMapKitView
     kit="mapbox"
@@ -136,16 +147,7 @@ describe('native vector map 3D and camera', () => {
           exaggeration: 1.6,
         },
         sky: { id: 'sky-1', sunPosition: [0, 72], sunIntensity: 12 },
-        buildingExtrusion: {
-          id: 'b-1',
-          sourceId: 'composite',
-          sourceLayer: 'building',
-          minZoom: 13,
-          maxZoom: 22,
-          fullHeightZoom: 15.5,
-          color: '#D7C3A5',
-          opacity: 0.78,
-        },
+        buildingExtrusion: { ...BUILDINGS, id: 'b-1' },
       }),
     );
     expect(mockDrawn.filter((part) => part.id).map((part) => `${part.kind}:${part.id}`)).toEqual(
@@ -233,14 +235,7 @@ describe('vector map camera stops and building heights', () => {
 
   it('raises heights and bases from 0 at the least zoom to the feature’s own', () => {
     const style = buildingExtrusionStyle({
-      id: 'b',
-      sourceId: 'composite',
-      sourceLayer: 'building',
-      minZoom: 13,
-      maxZoom: 22,
-      fullHeightZoom: 15.5,
-      color: '#D7C3A5',
-      opacity: 0.78,
+      ...BUILDINGS,
       withBase: true,
       ambientOcclusionIntensity: 0.35,
     });

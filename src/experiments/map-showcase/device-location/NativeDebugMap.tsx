@@ -12,6 +12,7 @@ import {
   type MapKitViewProps,
 } from '@/platform/mapKit';
 
+import { atmosphereSky, demTerrain, extrudedBuildings } from '../mapbox3dLayers';
 import { MAPBOX_TOKEN_MISSING_MESSAGE } from '../routePlanning';
 import type { RoutePoint } from '../showcaseTypes';
 import { showcaseStyles } from '../views/showcaseStyles';
@@ -34,33 +35,16 @@ const FIT_MARGIN = 42;
 export const DEBUG_MAPBOX_LAYERS: Required<
   Pick<MapKitViewProps, 'terrain' | 'sky' | 'buildingExtrusion'>
 > = {
-  terrain: {
-    sourceId: 'debug-mapbox-terrain-dem',
-    tilesetUrl: 'mapbox://mapbox.mapbox-terrain-dem-v1',
-    tileSize: 512,
-    maxZoom: 14,
-    exaggeration: 1.6,
-  },
-  sky: {
-    id: 'debug-mapbox-sky',
-    sunPosition: [0, 72],
-    sunIntensity: 12,
+  terrain: demTerrain('debug-mapbox-terrain-dem'),
+  sky: atmosphereSky('debug-mapbox-sky', {
     atmosphereColor: 'rgba(96, 165, 250, 1)',
     haloColor: 'rgba(255, 214, 165, 0.9)',
-  },
-  buildingExtrusion: {
-    id: 'debug-mapbox-3d-buildings',
-    sourceId: 'composite',
-    sourceLayer: 'building',
-    minZoom: 13,
-    maxZoom: 22,
-    fullHeightZoom: 15.5,
-    color: '#D7C3A5',
-    opacity: 0.78,
+  }),
+  buildingExtrusion: extrudedBuildings('debug-mapbox-3d-buildings', {
     withBase: true,
     verticalGradient: true,
     ambientOcclusionIntensity: 0.35,
-  },
+  }),
 };
 
 /** The Mapbox camera: fitted to the route and markers when they give bounds, else on the centre. */

@@ -7,6 +7,7 @@ import {
   type MapKitViewProps,
 } from '@/platform/mapKit';
 
+import { atmosphereSky, demTerrain, extrudedBuildings } from '../mapbox3dLayers';
 import type { usePreviewModel, PreviewProps } from './usePreviewModel';
 
 interface CameraInput {
@@ -123,33 +124,10 @@ export function mapboxPreviewLayers(
   preset: ReturnType<typeof usePreviewModel>['preset'],
 ): Pick<MapKitViewProps, 'terrain' | 'sky' | 'buildingExtrusion'> {
   return {
-    ...(preset.terrain3d
-      ? {
-          terrain: {
-            sourceId: `showcase-mapbox-terrain-dem-${column}`,
-            tilesetUrl: 'mapbox://mapbox.mapbox-terrain-dem-v1',
-            tileSize: 512,
-            maxZoom: 14,
-            exaggeration: 1.6,
-          },
-        }
-      : {}),
-    ...(preset.sky
-      ? { sky: { id: `showcase-sky-${column}`, sunPosition: [0, 72], sunIntensity: 12 } }
-      : {}),
+    ...(preset.terrain3d ? { terrain: demTerrain(`showcase-mapbox-terrain-dem-${column}`) } : {}),
+    ...(preset.sky ? { sky: atmosphereSky(`showcase-sky-${column}`) } : {}),
     ...(preset.buildings3d
-      ? {
-          buildingExtrusion: {
-            id: `showcase-buildings-${column}`,
-            sourceId: 'composite',
-            sourceLayer: 'building',
-            minZoom: 13,
-            maxZoom: 22,
-            fullHeightZoom: 15.5,
-            color: '#D7C3A5',
-            opacity: 0.78,
-          },
-        }
+      ? { buildingExtrusion: extrudedBuildings(`showcase-buildings-${column}`) }
       : {}),
   };
 }
