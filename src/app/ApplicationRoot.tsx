@@ -18,11 +18,11 @@ import { setAsrDebugTraceSource } from '@/devtools/asrStage/asrDebugTraceSource'
 import { installDevSettingsAccess } from '@/devtools/installDevSettingsAccess';
 import { installHomeTabAction } from '@/devtools/panel/tabs/homeTabAction';
 import { AsrStageDebugWindow } from '@/app/root/laterAsrStageWindow';
+import { DevLogWindow } from '@/app/root/laterDevLogWindow';
 import { FloatingDevButton } from '@/app/root/laterFloatingDevButton';
 import { E2EOverlay } from '@/devtools/globalDebug/E2EOverlay';
 import { GlobalDebugOverlay } from '@/devtools/globalDebug/GlobalDebugOverlay';
 import { GlobalDebugProvider } from '@/devtools/globalDebug/GlobalDebugProvider';
-import { DevLogWindow } from '@/devtools/log/DevLogWindow';
 import { AnalyticsProvider } from '@/platform/AnalyticsProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { SplashScreen } from '@/platform/splashScreen';

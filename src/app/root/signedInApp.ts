@@ -29,6 +29,7 @@ export const MainStack = withSignedInKeyboard(MainScreens);
 export const ExperimentsStack = withSignedInKeyboard(ExperimentsScreens);
 export { FloatingDevButton } from '@/devtools/floatingButton/FloatingDevButton';
 export { AsrStageDebugWindow } from '@/devtools/asrStage/AsrStageDebugWindow';
+export { DevLogWindow } from '@/devtools/log/DevLogWindow';
 
 /**
  * Plugs artifact previews, the World feed, the map workspace, the place photos, the clipboard link
