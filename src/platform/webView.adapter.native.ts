@@ -91,7 +91,7 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
       : undefined,
     injectedJavaScriptBeforeContentLoaded: options.injectedJavaScriptBeforeContentLoaded,
     injectedJavaScript: options.injectedJavaScript,
-    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: !options.injectBeforeContentInAllFrames,
     injectedJavaScriptForMainFrameOnly: true,
     onOpenWindow: options.onOpenWindow
       ? (event: { nativeEvent: { targetUrl: string } }) =>
@@ -127,6 +127,7 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
           thirdPartyCookiesEnabled: false,
         }
       : {}),
+    ...(options.newWindowsInSameView ? { setSupportMultipleWindows: false } : {}),
     ...(options.scrollEnabled !== undefined ? { scrollEnabled: options.scrollEnabled } : {}),
     ...(options.decelerationRate !== undefined
       ? { decelerationRate: options.decelerationRate }

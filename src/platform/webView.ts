@@ -122,6 +122,10 @@ export interface PlatformWebViewProps {
   nestedScrollAxis?: 'horizontal' | 'none';
   /** Native only: how quickly a flung page stops scrolling (iOS, 0 to 1). */
   decelerationRate?: number;
+  /** Native only: the before-content script runs in every frame, not only the main one. */
+  injectBeforeContentInAllFrames?: boolean;
+  /** Native only: a link that asks for a new window loads in this view instead. */
+  newWindowsInSameView?: boolean;
   /** Native only: the page is scaled to fit the view's width (Android). */
   scalesPageToFit?: boolean;
 }

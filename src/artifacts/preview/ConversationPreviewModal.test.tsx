@@ -61,6 +61,11 @@ describe('preview overlay address view', () => {
     });
     expect(first).toMatchObject({ incognito: true, cacheMode: 'LOAD_NO_CACHE' });
     expect(first.userAgent).toContain('iPhone OS 17_0');
+    expect(first).toMatchObject({
+      injectBeforeContentInAllFrames: true,
+      newWindowsInSameView: true,
+      decelerationRate: 0.999,
+    });
     const mounts = fakes.webView.mounts;
     act(() => first.onContentProcessEnd?.());
     expect(fakes.webView.mounts).toBe(mounts + 1);

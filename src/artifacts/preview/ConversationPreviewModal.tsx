@@ -59,6 +59,13 @@ const HTML_AFTER_LOAD = [
   AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT,
 ].join('\n');
 const PREVIEW_USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
+// Both preview views: the start script reaches every frame, a new-window link stays in the
+// sheet, and a fling glides on.
+const PREVIEW_VIEW_BEHAVIOUR = {
+  injectBeforeContentInAllFrames: true,
+  newWindowsInSameView: true,
+  decelerationRate: 0.999,
+} as const;
 // App-built pages keep their links: a press is reported, never followed inside the sheet.
 const HTML_BEFORE_CONTENT = `${CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}\n${ARTIFACT_LINK_INTERCEPTION_SCRIPT}`;
 
@@ -132,6 +139,7 @@ function AddressWebView({
       }
       injectedJavaScript={local ? undefined : ADDRESS_AFTER_LOAD}
       onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
+      {...PREVIEW_VIEW_BEHAVIOUR}
       onContentProcessEnd={() => setReloads((count) => count + 1)}
       onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
       style={styles.fill}
@@ -206,6 +214,7 @@ function PreviewBody({
         injectedJavaScriptBeforeContentLoaded={HTML_BEFORE_CONTENT}
         injectedJavaScript={HTML_AFTER_LOAD}
         onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
+        {...PREVIEW_VIEW_BEHAVIOUR}
         onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
         style={styles.fill}
       />
