@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -69,5 +69,40 @@ describe('preview overlay address view', () => {
     const mounts = fakes.webView.mounts;
     act(() => first.onContentProcessEnd?.());
     expect(fakes.webView.mounts).toBe(mounts + 1);
+  });
+
+  it("hands touches on the sheet and a text file's drag offset to the screen", () => {
+    const store = createAppStore();
+    const onContentTouchStart = jest.fn();
+    const onContentTouchEnd = jest.fn();
+    const onContentScroll = jest.fn();
+    const text = {
+      ...preview('file://a.txt'),
+      previewUrl: null,
+      textFilePreview: { status: 'ready', content: '第一行' },
+    } as unknown as ConversationPreview;
+    const view = render(
+      <Provider store={store}>
+        <StatusBarStyleProvider>
+          <ConversationPreviewModal
+            preview={text}
+            topInset={0}
+            onOpenExternal={() => undefined}
+            onContentTouchStart={onContentTouchStart}
+            onContentTouchEnd={onContentTouchEnd}
+            onContentScroll={onContentScroll}
+          />
+        </StatusBarStyleProvider>
+      </Provider>,
+    );
+    const sheet = view.getByTestId('conversation-preview-sheet-l9c');
+    fireEvent(sheet, 'touchStart', { nativeEvent: { pageX: 10, pageY: 20 } });
+    fireEvent(sheet, 'touchEnd', { nativeEvent: { pageX: 10, pageY: 80 } });
+    fireEvent(view.getByTestId('previewTextContent'), 'scrollBeginDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 42 } },
+    });
+    expect(onContentTouchStart).toHaveBeenCalledWith({ pageX: 10, pageY: 20 });
+    expect(onContentTouchEnd).toHaveBeenCalledWith({ pageX: 10, pageY: 80 });
+    expect(onContentScroll).toHaveBeenCalledWith(42);
   });
 });

@@ -76,6 +76,10 @@ export interface ConversationPreviewModalProps {
   onOpenExternal(): void;
   /** Drawn over the page, below the history sheet (the share action of a page). */
   pageAction?: ReactNode;
+  /** The screen's handlers for touches on the sheet's content and its vertical offset. */
+  onContentTouchStart?(point: { pageX: number; pageY: number }): void;
+  onContentTouchEnd?(point: { pageX: number; pageY: number }): void;
+  onContentScroll?(y: number): void;
 }
 
 function ActionButton(props: {
@@ -151,10 +155,12 @@ function PreviewBody({
   preview,
   cacheEnabled,
   onMessage,
+  onContentScroll,
 }: {
   preview: ConversationPreview;
   cacheEnabled: boolean;
   onMessage(data: string): void;
+  onContentScroll?(y: number): void;
 }) {
   const WebView = getWebViewComponent();
   const text = preview.textFilePreview;
@@ -183,6 +189,7 @@ function PreviewBody({
         testID="previewTextContent"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.textPad}
+        onScrollBeginDrag={(event) => onContentScroll?.(event.nativeEvent.contentOffset.y)}
       >
         <Text selectable style={styles.mono}>
           {text.content}
@@ -230,6 +237,9 @@ export function ConversationPreviewModal({
   sharedWorldVersionKeys,
   onOpenExternal,
   pageAction,
+  onContentTouchStart,
+  onContentTouchEnd,
+  onContentScroll,
 }: ConversationPreviewModalProps) {
   const settings = useChatSettings();
   const target = preview.activePreviewTarget;
@@ -312,11 +322,17 @@ export function ConversationPreviewModal({
             onPress={preview.closeLinkPreview}
           />
         </View>
-        <View testID={SHEET_ID} style={styles.sheet}>
+        <View
+          testID={SHEET_ID}
+          style={styles.sheet}
+          onTouchStart={(event) => onContentTouchStart?.(event.nativeEvent)}
+          onTouchEnd={(event) => onContentTouchEnd?.(event.nativeEvent)}
+        >
           <PreviewBody
             preview={preview}
             cacheEnabled={settings.worldDetailWebViewCacheEnabled !== false}
             onMessage={(data) => statusBar.handleStatusBarMessage(data)}
+            onContentScroll={onContentScroll}
           />
           <ConversationTestIdBadge testID={SHEET_ID} visible={debug} />
         </View>
