@@ -9,6 +9,7 @@ import type {
   ArtifactClientStateReport,
   MessageBubbleProps,
 } from '@/message/bubble/messageBubbleProps';
+import { getDeviceInfo } from '@/platform/deviceInfo';
 import { trackUiClick } from '@/services/observability/eventFacade';
 
 import type { RowContext } from '../list/rowBubbleProps';
@@ -105,6 +106,14 @@ export function useConversationRowContext(input: {
     }),
     [controller, input.openers],
   );
+  // Rows fade in only on a device, once the conversation's first scroll is done.
+  const entryFade = useMemo(
+    () => ({
+      gateOpen: () => getDeviceInfo().isPhysicalDevice && controller.initialDone,
+      seen: controller.seen,
+    }),
+    [controller],
+  );
   const rowContext = useMemo<RowContext>(
     () => ({
       bubbleProps: {
@@ -127,6 +136,7 @@ export function useConversationRowContext(input: {
       showTestIdDebug: settings.chatGeneralDebug,
       showMsgIdDebug: settings.showSyncDebug,
       onFeedback: onFeedback as RowContext['onFeedback'],
+      entryFade,
     }),
     [
       stable,
@@ -145,6 +155,7 @@ export function useConversationRowContext(input: {
       settings.chatGeneralDebug,
       settings.showSyncDebug,
       onFeedback,
+      entryFade,
     ],
   );
   return rowContext;

@@ -27,6 +27,8 @@ jest.mock('@/message/bubble/MessageBubble', () => ({
 const controller = {
   offset: 0,
   viewportHeight: 0,
+  initialDone: true,
+  seen: new Set<string>(),
   suppressAutoScroll: () => undefined,
   scrollToBottomBurst: () => undefined,
 } as unknown as ConversationScrollController;

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -12,6 +12,7 @@ import { recordRowRerender } from './listRenderStats';
 import { RowSelectionFrame, useRowSelectionCallbacks } from '../selection/rowSelection';
 import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';
 import { useRowLinkOpener } from './rowLinkOpener';
+import { useRowEntryFade } from './rowEntryFade';
 
 export interface ConversationMessageRowProps {
   item: RenderedChatItem;
@@ -42,6 +43,9 @@ function ConversationMessageRowView({
 }: ConversationMessageRowProps) {
   const selectionCallbacks = useRowSelectionCallbacks(item, context.selection);
   useRerenderCount();
+  const entryOpacity = useRowEntryFade(item, context.entryFade);
+  // Fixed for the row's life: the fade is decided on its first render.
+  const RowWrap = entryOpacity ? Animated.View : View;
   const message = item.message;
   const isUser = message.role === 'user';
   const isAssistant = message.role === 'assistant';
@@ -58,7 +62,13 @@ function ConversationMessageRowView({
       selection={context.selection}
       showTestIdDebug={context.showTestIdDebug}
     >
-      <View testID={testID} style={isUser ? styles.userMessageWrap : undefined}>
+      <RowWrap
+        testID={testID}
+        style={[
+          isUser ? styles.userMessageWrap : undefined,
+          entryOpacity && { opacity: entryOpacity },
+        ]}
+      >
         <ConversationTestIdBadge testID={testID} visible={context.showTestIdDebug} />
         {context.showMsgIdDebug ? (
           <Text style={styles.msgIdDebugLabel}>
@@ -72,7 +82,7 @@ function ConversationMessageRowView({
             {showcase ?? <MessageBubble {...bubble} />}
           </View>
         )}
-      </View>
+      </RowWrap>
     </RowSelectionFrame>
   );
 }

@@ -9,6 +9,7 @@ import {
   type RowSelectionCallbacks,
   type RowSelectionContext,
 } from '../selection/rowSelectionProps';
+import type { RowEntryFadeSource } from './rowEntryFade';
 
 /**
  * Values every row shares; the list passes one object whose identity changes with them. Whether a
@@ -28,6 +29,8 @@ export interface RowContext {
   userTextTransitionFor?: (
     item: RenderedChatItem,
   ) => MessageBubbleProps['userMessageTextTransition'] | undefined;
+  /** The gate and the seen rows a streaming reply's first render reads for its fade-in. */
+  entryFade?: RowEntryFadeSource;
 }
 
 /** Where the rows stand in the viewport; a new object on every exposure change. */
