@@ -30,7 +30,7 @@ import { HomeToasts, useCopyUserId } from './screen/HomeToasts';
 import { useHomeActions } from './screen/useHomeActions';
 import { useHomeCredits } from './screen/useHomeCredits';
 import { PAGE_WIDTH, useHomePager } from './screen/useHomePager';
-import { useHomeStatusBar } from './screen/useHomeStatusBar';
+import { useCloseDetailForReminder, useHomeStatusBar } from './screen/useHomeStatusBar';
 import { useNuvikTabController } from './screen/useNuvikTabController';
 import { WORLD_TAB_HEADER_BODY_INSET, getWorldHomeSeam } from './world/worldSeam';
 
@@ -78,7 +78,9 @@ export function HomeScreen() {
   const worldScrollY = useSharedValue(0);
   const [greeting] = useState(() => getChatHeaderGreetingLine());
   const [overlay, setOverlay] = useState(false);
-  const listVisible = focused && tabs.activeTab === 'home';
+  const bar = useHomeStatusBar(focused, tabs.activeTab, tabs.progress);
+  const { worldDetailOpen } = bar;
+  const listVisible = focused && tabs.activeTab === 'home' && !worldDetailOpen;
   const startChat = sessions.controller.handleChatPress;
   const credits = useHomeCredits({
     owner,
@@ -89,8 +91,9 @@ export function HomeScreen() {
   });
   const copy = useCopyUserId(home.user?.id);
   const bottom = useSafeBottomOffset({ androidGap: 16, minBottom: 32 });
-  const bar = useHomeStatusBar(focused, tabs.activeTab, tabs.progress);
-  const { worldDetailOpen } = bar;
+  const closeDetailRequest = useCloseDetailForReminder(
+    focused && worldDetailOpen && credits.push.pendingOpenId !== null,
+  );
 
   useEffect(() => {
     analytics.run(tabs.activeTab, worldDetailOpen, tabs.worldVisible);
@@ -118,6 +121,7 @@ export function HomeScreen() {
             scrollY={worldScrollY}
             onStatusBarStyle={bar.onWorldStyle}
             onDetailPostChange={bar.onDetailPost}
+            closeDetailRequest={closeDetailRequest}
             onLeaveForChat={showChatList}
           />
         ) : (
@@ -133,6 +137,7 @@ export function HomeScreen() {
       showChatList,
       bar.onWorldStyle,
       bar.onDetailPost,
+      closeDetailRequest,
     ],
   );
   return (

@@ -16,6 +16,7 @@ import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar'
 import { useStatusBarStyleRef, useWorldPostTopColor } from '../statusBar/useWorldFeedStatusBar';
 import { worldFeedForMode } from './devVisualWorldFeed';
 import { registerSharedWorldPostHandler } from './sharedPostHandOff';
+import { useCloseDetailOnRequest } from './useCloseDetailOnRequest';
 import { WorldDetailShareLayer } from './WorldDetailShareLayer';
 import { useWorldTabController } from './useWorldTabController';
 
@@ -29,6 +30,8 @@ export interface WorldTabViewProps {
   onLeaveForChat?: () => void;
   /** The post whose detail is open, or null once it closes. */
   onDetailPostChange?: (post: WorldPost | null) => void;
+  /** Each new number asks the page to close a detail that is open. */
+  closeDetailRequest?: number;
 }
 
 function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpen: boolean) {
@@ -92,6 +95,11 @@ export function WorldTabView(props: WorldTabViewProps) {
   useEffect(() => {
     onDetailPostChange?.(controller.detailPost);
   }, [onDetailPostChange, controller.detailPost]);
+  useCloseDetailOnRequest(
+    props.closeDetailRequest,
+    controller.detailPost !== null,
+    controller.handleCloseDetail,
+  );
   return (
     <View style={styles.fill} testID={registered ? 'worldTab' : undefined}>
       <WorldFeedList

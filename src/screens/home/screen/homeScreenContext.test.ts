@@ -1,4 +1,8 @@
-import { buildHomeScreenshotContext, resolveHomeStatusBarStyle } from './homeScreenContext';
+import {
+  buildHomeScreenshotContext,
+  isHomeWorldDetailOpen,
+  resolveHomeStatusBarStyle,
+} from './homeScreenContext';
 
 describe('the home status-bar style', () => {
   it.each([
@@ -14,11 +18,39 @@ describe('the home status-bar style', () => {
     expect(
       resolveHomeStatusBarStyle({
         activeTab: tab,
+        detailOpen: false,
         pagerPastHalf: past,
         worldStyle: world,
         chatStyle: 'dark',
       }),
     ).toBe(expected);
+  });
+});
+
+describe('a World detail over the home screen', () => {
+  const post = { id: 'p', page_id: 'g', version_number: 1 };
+
+  it.each([
+    ['world', null, null, true],
+    ['world', 'dark', null, false],
+    ['home', null, null, false],
+    // A tab change (a credits push returning home) leaves the detail over the chat list.
+    ['home', null, post, true],
+    ['home', 'dark', post, true],
+  ] as const)('tab %s, World style %s, post %j: open %s', (tab, style, detail, open) => {
+    expect(isHomeWorldDetailOpen(tab, style, detail)).toBe(open);
+  });
+
+  it('registers no home bar style while the detail is open on the home tab', () => {
+    expect(
+      resolveHomeStatusBarStyle({
+        activeTab: 'home',
+        detailOpen: true,
+        pagerPastHalf: false,
+        worldStyle: null,
+        chatStyle: 'dark',
+      }),
+    ).toBeNull();
   });
 });
 

@@ -11,6 +11,8 @@ export interface HomeDetailPost {
 
 export interface HomeStatusBarInputs {
   activeTab: HomeTab;
+  /** A World post's detail covers the screen and sets its own style. */
+  detailOpen: boolean;
   /** The pager has moved at least half way to the World page. */
   pagerPastHalf: boolean;
   /** The style the World feed reports under the bar; null while a post's detail sets its own. */
@@ -21,7 +23,7 @@ export interface HomeStatusBarInputs {
 /** The home screen's bar style, or null while a World detail registers its own. */
 export function resolveHomeStatusBarStyle(inputs: HomeStatusBarInputs): StatusBarStyle | null {
   const onWorld = inputs.activeTab === 'world';
-  if (onWorld && inputs.worldStyle === null) return null;
+  if (inputs.detailOpen || (onWorld && inputs.worldStyle === null)) return null;
   // Half way through a swipe the World page already lies under the bar.
   if ((onWorld || inputs.pagerPastHalf) && inputs.worldStyle) return inputs.worldStyle;
   return inputs.chatStyle;
@@ -45,4 +47,13 @@ export function buildHomeScreenshotContext(
     context.version_number = detailPost.version_number;
   }
   return context;
+}
+
+/** A World detail is open: the feed says so through its bar style, or the post is reported. */
+export function isHomeWorldDetailOpen(
+  activeTab: HomeTab,
+  worldStyle: StatusBarStyle | null,
+  detailPost: HomeDetailPost | null,
+): boolean {
+  return detailPost !== null || (activeTab === 'world' && worldStyle === null);
 }

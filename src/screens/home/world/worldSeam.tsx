@@ -25,6 +25,8 @@ export interface WorldTabViewSeamProps {
   onStatusBarStyle?: (style: 'light' | 'dark' | null) => void;
   /** The new chat of an ask opens from the World page: home goes back to its chat list. */
   onLeaveForChat?: () => void;
+  /** Each new number asks the page to close a post's detail that is open. */
+  closeDetailRequest?: number;
   /** The post whose detail is open, or null once it closes (for screenshot reports). */
   onDetailPostChange?: (
     post: { id: string; page_id: string; version_number: number } | null,
