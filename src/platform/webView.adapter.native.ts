@@ -128,6 +128,15 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
         }
       : {}),
     ...(options.newWindowsInSameView ? { setSupportMultipleWindows: false } : {}),
+    ...(options.bounces === false ? { bounces: false, overScrollMode: 'never' } : {}),
+    ...(options.mediaRequiresUserGesture ? { mediaPlaybackRequiresUserAction: true } : {}),
+    ...(options.verticalNestedScroll ? { nestedScrollEnabled: true } : {}),
+    ...(options.onScrollY
+      ? {
+          onScroll: (event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
+            options.onScrollY?.(event.nativeEvent.contentOffset?.y ?? 0),
+        }
+      : {}),
     ...(options.scrollEnabled !== undefined ? { scrollEnabled: options.scrollEnabled } : {}),
     ...(options.decelerationRate !== undefined
       ? { decelerationRate: options.decelerationRate }

@@ -126,6 +126,14 @@ export interface PlatformWebViewProps {
   injectBeforeContentInAllFrames?: boolean;
   /** Native only: a link that asks for a new window loads in this view instead. */
   newWindowsInSameView?: boolean;
+  /** Native only: false keeps the page from bouncing or glowing at its ends. */
+  bounces?: boolean;
+  /** Native only: media starts only after the user acts on the page. */
+  mediaRequiresUserGesture?: boolean;
+  /** Native only: the page scrolls vertically inside an enclosing scroll view (Android). */
+  verticalNestedScroll?: boolean;
+  /** Native only: the page's vertical scroll offset, as it scrolls. */
+  onScrollY?: (y: number) => void;
   /** Native only: the page is scaled to fit the view's width (Android). */
   scalesPageToFit?: boolean;
 }

@@ -14,7 +14,12 @@ afterEach(() => fakes.restore());
 
 const URL = 'https://pages.example.com/p1/?cw=90';
 
-function mount(props: { active: boolean; cacheEnabled?: boolean; onRenderFailed?: () => void }) {
+function mount(props: {
+  active: boolean;
+  cacheEnabled?: boolean;
+  onRenderFailed?: () => void;
+  onScrollY?: (y: number) => void;
+}) {
   return render(
     <Provider store={createAppStore()}>
       <WebArtifactDetail
@@ -52,4 +57,25 @@ describe('web artifact detail', () => {
     act(() => fakes.webView.renders.at(-1)!.onLoadError?.({ url: URL, description: 'offline' }));
     expect(onRenderFailed).toHaveBeenCalledTimes(calls);
   });
+
+  it.each([
+    [true, [120]],
+    [false, []],
+  ])(
+    'scrolls quietly and hands its offset to the host only in view (active %p)',
+    (active, seen) => {
+      const onScrollY = jest.fn();
+      mount({ active, onScrollY });
+      const view = fakes.webView.renders.at(-1)!;
+      expect(view).toMatchObject({
+        injectBeforeContentInAllFrames: true,
+        mediaRequiresUserGesture: true,
+        verticalNestedScroll: true,
+        bounces: false,
+        decelerationRate: 0.999,
+      });
+      act(() => view.onScrollY?.(120));
+      expect(onScrollY.mock.calls.map(([y]) => y)).toEqual(seen);
+    },
+  );
 });

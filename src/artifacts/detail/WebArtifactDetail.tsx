@@ -36,11 +36,22 @@ export interface WebArtifactDetailProps {
   onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
   onOpenWindow?: (url: string) => void;
   onMessage?: (data: string) => void;
+  /** The page's vertical offset while the detail is in view. */
+  onScrollY?: (y: number) => void;
   onRenderStart?: () => void;
   onRenderFailed?: () => void;
 }
 
 const DETAIL_USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
+// The start script reaches every frame; media waits for a gesture; the page scrolls only
+// vertically inside the pager, without bounce or glow, and glides on after a fling.
+const DETAIL_VIEW_BEHAVIOUR = {
+  injectBeforeContentInAllFrames: true,
+  mediaRequiresUserGesture: true,
+  verticalNestedScroll: true,
+  bounces: false,
+  decelerationRate: 0.999,
+} as const;
 
 /** The load-error view of a detail page. */
 export function ArtifactDetailLoadError({ onRetry }: { onRetry(): void }) {
@@ -152,6 +163,8 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
           cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
           style={[styles.host, { backgroundColor: background }]}
           injectedJavaScriptBeforeContentLoaded={CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}
+          {...DETAIL_VIEW_BEHAVIOUR}
+          onScrollY={(y) => latest.current.active && latest.current.onScrollY?.(y)}
           injectedJavaScript={afterLoad}
           onShouldStartLoadWithRequest={onShouldStart}
           onOpenWindow={(url) => latest.current.active && latest.current.onOpenWindow?.(url)}
