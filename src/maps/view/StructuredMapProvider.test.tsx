@@ -174,6 +174,33 @@ describe('StructuredMapProvider layers', () => {
     expect(seen.at(-1)).toEqual(['p3', 'p1', 'p2']);
   });
 
+  it.each(['mapbox', 'gaode'] as const)(
+    'on %s a re-render that changes nothing drawn hands the kit the same markers',
+    async (kit) => {
+      const layers = model(kit);
+      // Hosts hand new handlers on every draw, as a pan's camera reports make them draw.
+      const draw = () => (
+        <Provider store={createAppStore()}>
+          <StructuredMapProvider
+            model={layers}
+            viewportWidth={390}
+            onVisiblePoiIdsChange={() => undefined}
+            onSelectPoi={() => undefined}
+          />
+        </Provider>
+      );
+      const { rerender } = render(draw());
+      await flush();
+      const view = fakes.mapKit.lastView();
+      const drawn = view.props.markers;
+      expect(drawn?.length).toBeGreaterThan(0);
+      rerender(draw());
+      act(() => view.cameraMove(camera(12, true)));
+      await flush();
+      expect(view.props.markers).toBe(drawn);
+    },
+  );
+
   it('focuses the selected place at zoom 15 over 280 ms, and "preserve" never moves', async () => {
     const layers = model('mapbox');
     const { rerender } = render(

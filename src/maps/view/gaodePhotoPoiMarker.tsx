@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
@@ -94,5 +94,6 @@ export function usePhotoPoiSettledTags(): PhotoPoiSettledTags {
       setTags((held) => (held.get(id) === tag ? held : new Map(held).set(id, tag)));
     };
   }, []);
-  return { tagOf, reporter };
+  // The map's layers are rebuilt when this changes, so it changes only with the tags.
+  return useMemo(() => ({ tagOf, reporter }), [tagOf, reporter]);
 }
