@@ -82,7 +82,7 @@ export interface BaseHtmlInput {
 export function buildBaseHTML({ theme, fadeDuration, platform }: BaseHtmlInput): string {
   const fade =
     typeof fadeDuration === 'number' && Number.isFinite(fadeDuration)
-      ? `;--md-fade-dur:${fadeDuration}s;`
+      ? `--md-fade-dur:${fadeDuration}s;`
       : '';
   const config: MarkdownPageConfig = {
     readingRhythm: theme.readingRhythm !== false,
@@ -98,7 +98,7 @@ export function buildBaseHTML({ theme, fadeDuration, platform }: BaseHtmlInput):
   const script = `window.${MARKDOWN_PAGE_CONFIG_GLOBAL}=${JSON.stringify(config)};\n${MARKDOWN_PAGE_BUNDLE}`;
   const bodyClass = platform === 'android' ? ' class="md-platform-android"' : '';
   return [
-    `<!DOCTYPE html><html lang="zh-CN" style="${themeToCSSVars(theme)}${fade}"><head><meta charset="utf-8">`,
+    `<!DOCTYPE html><html lang="zh-CN" style="${themeToCSSVars(theme)};${fade}"><head><meta charset="utf-8">`,
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">',
     `<style>${buildMarkdownPageStyleSheet()}</style></head>`,
     `<body${bodyClass}><div id="md"></div><script>${scriptSafe(script)}</script></body></html>`,

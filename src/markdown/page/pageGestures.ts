@@ -67,9 +67,10 @@ function installLongPress(document: Document): void {
     type: K,
     handler: (event: DocumentEventMap[K]) => void,
   ) => document.addEventListener(type, handler, true);
+  // A finger that joins a running hold neither restarts nor cancels it.
   listen('touchstart', (event) => {
-    if (event.touches.length !== 1) return gesture.end();
-    gesture.start(event.touches[0].clientX, event.touches[0].clientY);
+    if (event.touches.length === 1)
+      gesture.start(event.touches[0].clientX, event.touches[0].clientY);
   });
   listen('touchmove', (event) => {
     if (event.touches.length === 1)

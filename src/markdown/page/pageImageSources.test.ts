@@ -37,7 +37,12 @@ describe('page image sources', () => {
     ['data:text/html,<b>x</b>', FILE_BASE, { kind: 'none' }],
     ['blob:http://127.0.0.1:8081/1', WEB_BASE, { kind: 'none' }],
     ['ftp://files.example.com/a.png', FILE_BASE, { kind: 'none' }],
-    ['file:///etc/passwd', FILE_BASE, { kind: 'none' }],
+    // A local file is shown as written; the web view can read only the image folder.
+    [
+      'file:///data/app/Documents/markdown-images/md_1.png',
+      FILE_BASE,
+      { kind: 'inline', url: 'file:///data/app/Documents/markdown-images/md_1.png' },
+    ],
   ])('%s against %s', (value, base, expected) => {
     expect(classifyImageSource(value, base)).toEqual(expected);
   });

@@ -2,7 +2,8 @@
  * What the page does with an image source: every address that resolves, against
  * the page's base, to http(s) goes to the app's image cache (which applies the
  * public-host rule, the time limit and the size cap); an inline "data:image/"
- * picture is shown as it is; anything else is not shown at all.
+ * picture or a local "file:" address is shown as it is; anything else is not
+ * shown at all.
  */
 export type PageImageSource =
   { kind: 'cache'; url: string } | { kind: 'inline'; url: string } | { kind: 'none' };
@@ -11,7 +12,7 @@ const ABSOLUTE_WEB = /^https?:\/\//i;
 
 export function classifyImageSource(value: string, base: string): PageImageSource {
   const text = value.trim();
-  if (/^data:image\//i.test(text)) return { kind: 'inline', url: text };
+  if (/^data:image\//i.test(text) || /^file:/i.test(text)) return { kind: 'inline', url: text };
   let url: URL;
   try {
     url = new URL(text, base);
