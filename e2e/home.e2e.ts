@@ -246,6 +246,7 @@ describe('home and chat list', () => {
   });
 
   it('copies the user id after four quick taps on the mascot', async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const mascot = page.getByTestId('homeOtterCopyTrigger');
     for (let i = 0; i < 4; i += 1) await mascot.click({ delay: 0 });
     await page.getByText('用户 ID 已复制').waitFor();
