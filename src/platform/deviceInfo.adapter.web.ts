@@ -54,8 +54,14 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         releaseChannel: null,
         buildInfo: (Constants.expoConfig?.extra as { buildInfo?: unknown } | undefined)?.buildInfo,
         configExtra: Constants.expoConfig?.extra,
+        configVersion: Constants.expoConfig?.version ?? null,
+        configAndroidVersionCode: androidVersionCode(Constants.expoConfig?.android?.versionCode),
       };
       return cached;
     },
   };
+}
+
+function androidVersionCode(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }

@@ -50,6 +50,14 @@ describe('native device facts', () => {
     });
   });
 
+  it("name the configuration's version beside the installed one", () => {
+    expect(nativeDeviceInfo().read()).toMatchObject({
+      appVersion: '1.0.0',
+      configVersion: '1.0.0',
+      configAndroidVersionCode: null,
+    });
+  });
+
   it('report no locale when the device has none', () => {
     expect(nativeDeviceInfo().read()).toMatchObject({ locale: null, regionCode: null });
     locales.push({ languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB' });

@@ -14,6 +14,10 @@ export interface DeviceInfo {
   isPhysicalDevice: boolean;
   appVersion: string | null;
   appBuild: string | null;
+  /** The version the app configuration names, beside the installed one. */
+  configVersion?: string | null;
+  /** The Android version code the app configuration names, if any. */
+  configAndroidVersionCode?: number | null;
   bundleId: string | null;
   /** BCP-47 tag of the first preferred locale, e.g. "zh-CN"; null when the device reports none. */
   locale: string | null;

@@ -49,6 +49,20 @@ describe('report lines', () => {
     ]);
   });
 
+  it.each([
+    [{ appVersion: ' 2.1.0 ', appBuild: ' 42 ' }, ['App 版本号：2.1.0', 'App 构建号：42']],
+    [
+      { appVersion: ' ', appBuild: '', configVersion: ' 2.0.0 ', configAndroidVersionCode: 17 },
+      ['App 版本号：2.0.0', 'App 构建号：17'],
+    ],
+    [
+      { appVersion: null, appBuild: null, configVersion: '', configAndroidVersionCode: null },
+      ['App 版本号：-', 'App 构建号：-'],
+    ],
+  ])('version lines of %j', (info, lines) => {
+    expect(getAppVersionDetailLines(info)).toEqual(lines);
+  });
+
   it('builds the detail text with a placeholder for an empty text', () => {
     const text = buildMessageDetailText({
       message: {

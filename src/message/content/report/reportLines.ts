@@ -81,11 +81,18 @@ export function buildTrackingDetailLines(message: TrackedMessage): string[] {
   return pairs.filter(([, value]) => !!value).map(([label, value]) => `${label}：${value}`);
 }
 
+/** The installed version and build, else what the app configuration names, else "-". */
 export function getAppVersionDetailLines(
-  info: Pick<DeviceInfo, 'appVersion' | 'appBuild'> | null,
+  info: Pick<
+    DeviceInfo,
+    'appVersion' | 'appBuild' | 'configVersion' | 'configAndroidVersionCode'
+  > | null,
 ): string[] {
-  const version = info?.appVersion?.trim() || '-';
-  const build = info?.appBuild?.trim() || '-';
+  const version = info?.appVersion?.trim() || info?.configVersion?.trim() || '-';
+  const code = info?.configAndroidVersionCode;
+  const build =
+    info?.appBuild?.trim() ||
+    (typeof code === 'number' && Number.isFinite(code) ? String(code) : '-');
   return [`App 版本号：${version}`, `App 构建号：${build}`];
 }
 
