@@ -1,6 +1,12 @@
 import * as Updates from 'expo-updates';
 
-import type { AppUpdates } from './appUpdates';
+import type { AppUpdates, RunningUpdate } from './appUpdates';
+
+function manifestAppVersion(): string | null {
+  const manifest = Updates.manifest as { extra?: { expoClient?: { version?: unknown } } } | null;
+  const version = manifest?.extra?.expoClient?.version;
+  return typeof version === 'string' && version.trim() ? version.trim() : null;
+}
 
 export function createDefaultAppUpdates(): AppUpdates {
   return {
@@ -9,5 +15,12 @@ export function createDefaultAppUpdates(): AppUpdates {
     fetchUpdate: async () => {
       await Updates.fetchUpdateAsync();
     },
+    runningUpdate: (): RunningUpdate => ({
+      isEmbeddedLaunch: Updates.isEmbeddedLaunch,
+      channel: Updates.channel ?? null,
+      updateId: Updates.updateId ?? null,
+      manifestAppVersion: manifestAppVersion(),
+    }),
+    reload: () => Updates.reloadAsync(),
   };
 }

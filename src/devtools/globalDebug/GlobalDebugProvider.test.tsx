@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { GlobalDebugOverlay } from './GlobalDebugOverlay';
+import { RuntimeSourceBadge } from './RuntimeSourceBadge';
 import {
   GLOBAL_DEBUG_STORAGE_KEY,
   GlobalDebugProvider,
@@ -98,5 +99,33 @@ describe('runtime source badge', () => {
   ])('%p', (source, title, meta) => {
     expect(runtimeSourceTitle(source)).toBe(title);
     expect(runtimeSourceMeta(source)).toBe(meta);
+  });
+});
+
+describe('runtime source badge on the running update', () => {
+  it('shows a downloaded update with its channel and id', () => {
+    fakes.appUpdates.running = {
+      isEmbeddedLaunch: false,
+      channel: 'preview',
+      updateId: '0f1e2d3c4b5a',
+      manifestAppVersion: null,
+    };
+    fakes.deviceInfo.set({ appVersion: '2.3.0' });
+    render(<RuntimeSourceBadge />);
+    expect(screen.getByText('PREVIEW / OTA')).toBeTruthy();
+    expect(screen.getByText('v2.3.0 · u:0f1e2d3c')).toBeTruthy();
+  });
+
+  it('says EMBEDDED for the shipped bundle even with a channel, and falls back to the manifest version', () => {
+    fakes.appUpdates.running = {
+      isEmbeddedLaunch: true,
+      channel: 'production',
+      updateId: null,
+      manifestAppVersion: '2.2.9',
+    };
+    fakes.deviceInfo.set({ appVersion: '' });
+    render(<RuntimeSourceBadge variant="embedded" />);
+    expect(screen.getByText('EMBEDDED')).toBeTruthy();
+    expect(screen.getByText('v2.2.9')).toBeTruthy();
   });
 });

@@ -1,10 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appUpdates } from '@/platform/appUpdates';
 import { getDeviceInfo } from '@/platform/deviceInfo';
 
 import { runtimeSourceMeta, runtimeSourceTitle, type RuntimeSource } from './runtimeSourceLabels';
 
-/** Where the running bundle came from; the update facts default to the shipped bundle. */
+/** The running bundle as the update service reports it; the shipped bundle when it cannot tell. */
+export function readRuntimeSource(): RuntimeSource {
+  const device = getDeviceInfo();
+  let running: ReturnType<typeof appUpdates.runningUpdate> | null = null;
+  try {
+    running = appUpdates.runningUpdate();
+  } catch {
+    running = null;
+  }
+  return {
+    isEmbeddedLaunch: running?.isEmbeddedLaunch ?? true,
+    channel: running?.channel ?? device.releaseChannel,
+    updateId: running?.updateId ?? null,
+    appVersion: device.appVersion?.trim() || running?.manifestAppVersion || null,
+  };
+}
+
+/** Where the running bundle came from. */
 export function RuntimeSourceBadge({
   variant = 'overlay',
   source,
@@ -12,12 +30,12 @@ export function RuntimeSourceBadge({
   variant?: 'overlay' | 'embedded';
   source?: Partial<RuntimeSource>;
 }) {
-  const device = getDeviceInfo();
+  const read = readRuntimeSource();
   const facts: RuntimeSource = {
-    isEmbeddedLaunch: source?.isEmbeddedLaunch ?? true,
-    channel: source?.channel ?? device.releaseChannel,
-    updateId: source?.updateId ?? null,
-    appVersion: source?.appVersion ?? device.appVersion,
+    isEmbeddedLaunch: source?.isEmbeddedLaunch ?? read.isEmbeddedLaunch,
+    channel: source?.channel ?? read.channel,
+    updateId: source?.updateId ?? read.updateId,
+    appVersion: source?.appVersion ?? read.appVersion,
   };
   return (
     <View

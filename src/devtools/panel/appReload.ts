@@ -1,18 +1,10 @@
-/**
- * Restarting the app's script belongs to the over-the-air update service,
- * which has no reload in the platform layer yet; until one is plugged in the
- * callers take their fallback path.
- */
-let reload: () => Promise<void> = () => Promise.reject(new Error('App reload is not available'));
+import { appUpdates } from '@/platform/appUpdates';
 
-export function setAppReload(next: () => Promise<void>): () => void {
-  const previous = reload;
-  reload = next;
-  return () => {
-    reload = previous;
-  };
-}
-
+/** Restarts the app's script through the update service; rejects where that is not possible. */
 export function reloadApp(): Promise<void> {
-  return reload();
+  try {
+    return appUpdates.reload();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }

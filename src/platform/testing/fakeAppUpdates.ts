@@ -1,10 +1,16 @@
-import type { AppUpdates } from '../appUpdates';
+import type { AppUpdates, RunningUpdate } from '../appUpdates';
 import { Recorder } from './recorder';
 
-/** Settable update service; fail or pause `checkForUpdate` / `fetchUpdate` via `faults`. */
+/** Settable update service; fail or pause `checkForUpdate` / `fetchUpdate` / `reload` via `faults`. */
 export class FakeAppUpdates extends Recorder implements AppUpdates {
   enabled = false;
   available = false;
+  running: RunningUpdate = {
+    isEmbeddedLaunch: true,
+    channel: null,
+    updateId: null,
+    manifestAppVersion: null,
+  };
 
   isEnabled(): boolean {
     this.record('isEnabled');
@@ -18,5 +24,13 @@ export class FakeAppUpdates extends Recorder implements AppUpdates {
 
   async fetchUpdate(): Promise<void> {
     await this.recordAsync('fetchUpdate');
+  }
+
+  runningUpdate(): RunningUpdate {
+    return { ...this.running };
+  }
+
+  async reload(): Promise<void> {
+    await this.recordAsync('reload');
   }
 }
