@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { IconSettings } from '@/design/icons';
-
 import { NO_TEXT_SELECTION } from '../noTextSelection';
+import { DevIconGear } from '../panel/devPanelIcons';
 import { DevSettingsPanel } from '../panel/DevSettingsPanel';
 import { getEnvBadge, isGrayTestMatched, versionTagText } from './devEnvLabels';
 import {
@@ -54,7 +53,7 @@ export function FloatingDevButton() {
               testID="floatingDevButton"
               style={[styles.button, { backgroundColor: badge.color }]}
             >
-              <IconSettings size={16} color="#fff" />
+              <DevIconGear size={16} color="#fff" />
               <Text style={styles.badge}>{badge.text}</Text>
               {grayMatched ? <Text style={styles.grayMark}>白</Text> : null}
             </View>

@@ -1,8 +1,25 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  InteractionManager,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Spacing } from '@/design/theme/theme';
 
+import {
+  DevIconChat,
+  DevIconFlask,
+  DevIconGear,
+  DevIconHouse,
+  DevIconServer,
+  type DevPanelIcon,
+} from './devPanelIcons';
 import { LoopAnimationDialog } from './LoopAnimationDialog';
 import { AnyPhoneLoginDialog, ExperimentLoginDialog } from './PhoneLoginDialogs';
 import { DomainReplacementDialog } from './service/DomainReplacementDialog';
@@ -24,6 +41,14 @@ import { SHEET_HEIGHT, usePanelPresence } from './usePanelPresence';
 
 const PAGE_WIDTH = Dimensions.get('window').width;
 const INDICATOR_WIDTH = (PAGE_WIDTH - 2 * Spacing.lg - 8) / 5;
+
+const TAB_ICONS: Record<DevPanelTab, DevPanelIcon> = {
+  service: DevIconServer,
+  chat: DevIconChat,
+  home: DevIconHouse,
+  experiment: DevIconFlask,
+  system: DevIconGear,
+};
 
 function TabBar({
   panel,
@@ -50,30 +75,35 @@ function TabBar({
           },
         ]}
       />
-      {DEV_PANEL_TABS.map((tab, index) => (
-        <Pressable
-          key={tab.key}
-          testID={tab.testID ?? `devSettingsTab-${tab.key}`}
-          style={styles.tab}
-          onPress={() => onPick(index)}
-        >
-          <Animated.Text
-            style={[
-              styles.tabText,
-              {
-                opacity: progress.interpolate({
-                  inputRange: [index - 1, index, index + 1],
-                  outputRange: [0.5, 1, 0.5],
-                  extrapolate: 'clamp',
-                }),
-              },
-              panel.tab === tab.key ? styles.tabTextOn : null,
-            ]}
+      {DEV_PANEL_TABS.map((tab, index) => {
+        const Icon = TAB_ICONS[tab.key];
+        return (
+          <Pressable
+            key={tab.key}
+            testID={tab.testID ?? `devSettingsTab-${tab.key}`}
+            style={styles.tab}
+            onPress={() => onPick(index)}
           >
-            {tab.label}
-          </Animated.Text>
-        </Pressable>
-      ))}
+            <Animated.View
+              style={[
+                styles.tabContent,
+                {
+                  opacity: progress.interpolate({
+                    inputRange: [index - 1, index, index + 1],
+                    outputRange: [0.5, 1, 0.5],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ]}
+            >
+              <Icon size={14} />
+              <Text style={[styles.tabText, panel.tab === tab.key ? styles.tabTextOn : null]}>
+                {tab.label}
+              </Text>
+            </Animated.View>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -138,7 +168,11 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
     };
     reset();
     const frame = requestAnimationFrame(reset);
-    return () => cancelAnimationFrame(frame);
+    const settled = InteractionManager.runAfterInteractions(reset);
+    return () => {
+      cancelAnimationFrame(frame);
+      settled.cancel();
+    };
   }, [visible, shown]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Education tips hold back while the panel is on screen.
@@ -251,6 +285,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   tab: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
+  tabContent: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   tabText: { fontSize: 14, color: '#1F2328' },
   tabTextOn: { fontWeight: 'bold' },
   page: { padding: Spacing.lg, paddingBottom: 48 },

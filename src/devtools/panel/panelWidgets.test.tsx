@@ -2,7 +2,9 @@ import { fireEvent, render } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { Colors } from '@/design/theme/theme';
 
+import { DevIconKey, DevIconVideo } from './devPanelIcons';
 import { ActionButton, BRAND, DANGER, SwitchRow } from './panelWidgets';
 
 describe('switch rows', () => {
@@ -39,5 +41,36 @@ describe('action buttons while busy', () => {
     expect(view.queryByText('重置每日 Credit 提醒') !== null).toBe(shown);
     fireEvent.press(view.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('buttons and switches with an icon', () => {
+  it('the icon leads the label, and the loading indicator takes its place while busy', () => {
+    const idle = render(<ActionButton label="伪造 Token" icon={DevIconKey} onPress={() => {}} />);
+    expect(idle.getByTestId('devIcon-key')).toBeTruthy();
+    expect(idle.UNSAFE_queryAllByType(LoadingGeneral)).toHaveLength(0);
+    const busy = render(
+      <ActionButton label="伪造 Token" icon={DevIconKey} busy onPress={() => {}} />,
+    );
+    expect(busy.queryByTestId('devIcon-key')).toBeNull();
+    expect(busy.UNSAFE_getAllByType(LoadingGeneral)).toHaveLength(1);
+    expect(busy.getByText('伪造 Token')).toBeTruthy();
+  });
+
+  it.each([
+    [false, Colors.text_primary],
+    [true, DANGER],
+  ])('a danger switch that is on %s draws its icon in %s', (on, colour) => {
+    const view = render(
+      <SwitchRow
+        danger
+        icon={DevIconVideo}
+        label="一键关闭 AVPlayer"
+        value={on}
+        onValueChange={() => {}}
+      />,
+    );
+    const icon = view.UNSAFE_getByType(DevIconVideo);
+    expect(icon.props.color).toBe(colour);
   });
 });

@@ -6,6 +6,7 @@ import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { Colors, Spacing } from '@/design/theme/theme';
 
 import { getAppBuildNumberText, getAppVersionText } from '../floatingButton/devEnvLabels';
+import type { DevPanelIcon } from './devPanelIcons';
 
 export const BRAND = Colors.brand_default;
 export const DANGER = '#E5484D';
@@ -62,6 +63,7 @@ export function SwitchRow({
   testID,
   hint,
   danger,
+  icon: Icon,
 }: {
   label: string;
   value: boolean;
@@ -69,13 +71,16 @@ export function SwitchRow({
   testID?: string;
   hint?: string;
   danger?: boolean;
+  icon?: DevPanelIcon;
 }) {
+  const alarmed = danger && value;
   return (
-    <View style={[styles.switchBlock, danger && value ? styles.dangerOutline : null]}>
+    <View style={[styles.switchBlock, alarmed ? styles.dangerOutline : null]}>
       <View style={styles.switchRow}>
-        <Text style={[styles.switchLabel, danger && value ? styles.dangerText : null]}>
-          {label}
-        </Text>
+        <View style={styles.switchLead}>
+          {Icon ? <Icon size={16} color={alarmed ? DANGER : Colors.text_primary} /> : null}
+          <Text style={[styles.switchLabel, alarmed ? styles.dangerText : null]}>{label}</Text>
+        </View>
         <Switch
           testID={testID}
           value={value}
@@ -100,6 +105,7 @@ export function ActionButton({
   style,
   trailing,
   keepLabelWhileBusy,
+  icon: Icon,
 }: {
   label: string;
   onPress(): void;
@@ -113,8 +119,15 @@ export function ActionButton({
   outlined?: boolean;
   style?: ViewStyle;
   trailing?: string;
+  /** Drawn before the label; while busy the loading indicator takes its place. */
+  icon?: DevPanelIcon;
 }) {
   const off = disabled || busy;
+  const ink = outlined ? Colors.text_primary : '#fff';
+  const textStyle = [
+    small ? styles.smallButtonText : styles.buttonText,
+    outlined ? styles.outlinedText : null,
+  ];
   return (
     <Pressable
       testID={testID}
@@ -128,33 +141,27 @@ export function ActionButton({
         style,
       ]}
     >
-      {busy && keepLabelWhileBusy ? (
+      {Icon ? (
         <View style={styles.busyRow}>
-          <LoadingGeneral
-            size={LOADING_GENERAL_SIZE_SM}
-            color={outlined ? Colors.text_primary : '#fff'}
-          />
-          <Text
-            style={[
-              small ? styles.smallButtonText : styles.buttonText,
-              outlined ? styles.outlinedText : null,
-            ]}
-          >
+          {busy ? (
+            <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color={ink} />
+          ) : (
+            <Icon size={small ? 13 : 16} color={ink} />
+          )}
+          <Text style={textStyle}>
             {label}
+            {trailing ? `  ${trailing}` : ''}
           </Text>
         </View>
+      ) : busy && keepLabelWhileBusy ? (
+        <View style={styles.busyRow}>
+          <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color={ink} />
+          <Text style={textStyle}>{label}</Text>
+        </View>
       ) : busy ? (
-        <LoadingGeneral
-          size={LOADING_GENERAL_SIZE_SM}
-          color={outlined ? Colors.text_primary : '#fff'}
-        />
+        <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} color={ink} />
       ) : (
-        <Text
-          style={[
-            small ? styles.smallButtonText : styles.buttonText,
-            outlined ? styles.outlinedText : null,
-          ]}
-        >
+        <Text style={textStyle}>
           {label}
           {trailing ? `  ${trailing}` : ''}
         </Text>
@@ -249,6 +256,7 @@ const styles = StyleSheet.create({
   switchBlock: { marginBottom: Spacing.md, borderRadius: 10, padding: 2 },
   dangerOutline: { borderWidth: 1, borderColor: DANGER, padding: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLead: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   switchLabel: { fontSize: 15, color: Colors.text_primary, flexShrink: 1, marginRight: 8 },
   dangerText: { color: DANGER, fontWeight: 'bold' },
   button: {

@@ -3,6 +3,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatIndependentTestEnvironment } from '@/services/environmentAids';
 import type { ServicePreset } from '@/services/serviceConfig';
 
+import {
+  DevIconBug,
+  DevIconCloud,
+  DevIconCode,
+  DevIconFlask,
+  DevIconGlobe,
+  DevIconServer,
+  type DevPanelIcon,
+} from '../devPanelIcons';
 import { closeThenReplace } from '../panelActions';
 import { ActionButton, BRAND, Hint, Section, VersionFooter, panelStyles } from '../panelWidgets';
 import type { DevPanelController } from '../useDevPanelController';
@@ -18,6 +27,15 @@ import {
   readApiInput,
   readAuthInput,
 } from './serviceForm';
+
+const PRESET_ICONS: Record<ServicePreset, DevPanelIcon> = {
+  development: DevIconCode,
+  'independent-test': DevIconFlask,
+  'domestic-test': DevIconBug,
+  domestic: DevIconGlobe,
+  k8s: DevIconServer,
+  production: DevIconCloud,
+};
 
 function Radio({
   on,
@@ -71,8 +89,9 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
     <View>
       <Section label="服务模式">
         <View style={styles.infoBox}>
+          <DevIconCloud size={16} color="#3A4A6B" />
           <Text style={styles.infoText}>
-            ☁ 自动模式跟随默认环境与灰度；手动模式记住已保存的 API / 登录 / WebSocket
+            自动模式跟随默认环境与灰度；手动模式记住已保存的 API / 登录 / WebSocket
             地址。切换模式后需点击保存。
           </Text>
         </View>
@@ -102,20 +121,23 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
       >
         <Section label="环境预设">
           <View style={styles.presets}>
-            {SERVICE_PRESET_BUTTONS.map(({ key, label }) => (
-              <Pressable
-                key={key}
-                testID={key === 'production' ? 'presetProductionButton' : `presetButton-${key}`}
-                onPress={() =>
-                  setForm(applyPresetToForm(form, key as ServicePreset, serviceFormSources))
-                }
-                style={[styles.preset, form.preset === key ? styles.presetOn : null]}
-              >
-                <Text style={[styles.presetText, form.preset === key ? styles.presetTextOn : null]}>
-                  {label}
-                </Text>
-              </Pressable>
-            ))}
+            {SERVICE_PRESET_BUTTONS.map(({ key, label }) => {
+              const on = form.preset === key;
+              const Icon = PRESET_ICONS[key as ServicePreset];
+              return (
+                <Pressable
+                  key={key}
+                  testID={key === 'production' ? 'presetProductionButton' : `presetButton-${key}`}
+                  onPress={() =>
+                    setForm(applyPresetToForm(form, key as ServicePreset, serviceFormSources))
+                  }
+                  style={[styles.preset, on ? styles.presetOn : null]}
+                >
+                  {Icon ? <Icon size={13} color={on ? '#fff' : BRAND} /> : null}
+                  <Text style={[styles.presetText, on ? styles.presetTextOn : null]}>{label}</Text>
+                </Pressable>
+              );
+            })}
           </View>
           {form.preset === 'development' ? (
             <ActionButton
@@ -192,8 +214,15 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
 }
 
 const styles = StyleSheet.create({
-  infoBox: { backgroundColor: '#EEF3FF', borderRadius: 10, padding: 10 },
-  infoText: { fontSize: 12, color: '#3A4A6B', lineHeight: 18 },
+  infoBox: {
+    backgroundColor: '#EEF3FF',
+    borderRadius: 10,
+    padding: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+  },
+  infoText: { flex: 1, fontSize: 12, color: '#3A4A6B', lineHeight: 18 },
   radio: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,6 +236,9 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preset: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
     borderWidth: 1,
     borderColor: BRAND,
     borderRadius: 16,

@@ -11,6 +11,7 @@ import {
 import { ScheduledAgentMessageDebug } from '../../scheduled/ScheduledAgentMessageDebug';
 import { maskStoredToken } from '../../maskSensitiveValue';
 import { formatDateTime } from '../devPanelFormat';
+import { DevIconGlobe, DevIconKey, DevIconPhone, DevIconUser } from '../devPanelIcons';
 import {
   ActionButton,
   Hint,
@@ -26,7 +27,7 @@ import {
   DEV_QUICK_LOGIN_ACCOUNTS,
   DEV_QUICK_LOGIN_CODE,
 } from './devQuickLoginSettings';
-import { quickLoginHint } from './systemTabText';
+import { quickLoginButtonLabel, quickLoginHint } from './systemTabText';
 import { useSystemActions } from './useSystemActions';
 
 function useBuildInfo(active: boolean) {
@@ -73,6 +74,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
             small
             outlined
             label="刷新 Token"
+            icon={DevIconKey}
             busy={actions.busy.token}
             onPress={() => void actions.refreshToken()}
           />
@@ -116,6 +118,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
       </Section>
       <Section label="World 页面">
         <SwitchRow
+          icon={DevIconGlobe}
           label="Artifact / World WebView 缓存"
           testID="worldDetailWebViewCacheSwitch"
           value={settings.worldDetailWebViewCacheEnabled}
@@ -201,7 +204,8 @@ function AccountSection({ panel, actions }: { panel: DevPanelController; actions
         ? DEV_QUICK_LOGIN_ACCOUNTS.map((account) => (
             <View key={account.testID}>
               <ActionButton
-                label={`${account.label}登录专用`}
+                label={quickLoginButtonLabel(account.label)}
+                icon={DevIconUser}
                 testID={account.testID}
                 busy={actions.busy[account.testID]}
                 onPress={() =>
@@ -221,6 +225,7 @@ function AccountSection({ panel, actions }: { panel: DevPanelController; actions
         <>
           <ActionButton
             label="任意手机号登录"
+            icon={DevIconPhone}
             testID="phoneLoginButton"
             onPress={() => panel.setDialog('anyPhone')}
           />

@@ -1,4 +1,9 @@
-import { imageCacheConfirmMessage, quickLoginHint, tokenRefreshedMessage } from './systemTabText';
+import {
+  imageCacheConfirmMessage,
+  quickLoginButtonLabel,
+  quickLoginHint,
+  tokenRefreshedMessage,
+} from './systemTabText';
 
 describe('system tab texts', () => {
   it('the refresh alert shows every token masked', () => {
@@ -47,5 +52,14 @@ describe('system tab texts', () => {
     expect(quickLoginHint('产品', '13800000000')).toBe(
       '使用产品账号快速登录（13800000000），登录完跳到首页',
     );
+  });
+});
+
+describe('quick-login button label', () => {
+  it.each([
+    ['QA', 'QA 登录专用'],
+    ['产品', '产品登录专用'],
+  ])('%p reads %p', (label, text) => {
+    expect(quickLoginButtonLabel(label)).toBe(text);
   });
 });

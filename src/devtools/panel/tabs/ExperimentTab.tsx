@@ -11,6 +11,20 @@ import { clearDevVisualState, setDevVisualStateMode } from '../../devVisualState
 import { useGlobalDebug } from '../../globalDebug/GlobalDebugProvider';
 import { useDevLog } from '../../log/useDevLog';
 import { createFakeAccessToken } from '../devPanelFormat';
+import {
+  DevIconCode,
+  DevIconFlask,
+  DevIconHouse,
+  DevIconImage,
+  DevIconKey,
+  DevIconMap,
+  DevIconPlay,
+  DevIconPulse,
+  DevIconText,
+  DevIconUser,
+  DevIconVideo,
+  type DevPanelIcon,
+} from '../devPanelIcons';
 import { closeThenAct, routeJump } from '../panelActions';
 import { ActionButton, BRAND, Hint, Section, SwitchRow, VersionFooter } from '../panelWidgets';
 import type { DevPanelController } from '../useDevPanelController';
@@ -30,25 +44,70 @@ import {
 } from './experimentTabModel';
 import { getHomeTabAction } from './homeTabAction';
 
+// Each entry's leading icon says what kind of place it opens.
+const ENTRY_ICONS: Record<string, DevPanelIcon> = {
+  地图能力展示: DevIconMap,
+  打开地图卡八件套: DevIconMap,
+  'POI 卡片加载占位': DevIconMap,
+  'JSB 测试': DevIconCode,
+  截图水印识别: DevIconImage,
+  进入实验页面: DevIconFlask,
+  '真实 World 大卡不可用': DevIconHouse,
+  '真实 World 空列表': DevIconHouse,
+  '真实 Profile 空内容': DevIconUser,
+  '真实 Home 头像冷启动': DevIconHouse,
+  '真实 Profile 头像冷启动': DevIconUser,
+  关闭真实空错态: DevIconImage,
+  运行态标签样式测试: DevIconText,
+  空错态回放: DevIconImage,
+  头像空态回放: DevIconUser,
+  文字淡入效果测试: DevIconText,
+  'webview markdown': DevIconText,
+  'Nitro Markdown 原生渲染': DevIconText,
+  'Markdown 校对': DevIconText,
+  '本地 WS 回放测试': DevIconPlay,
+  '本地 WS 回放测试 - Big': DevIconPlay,
+  登录: DevIconUser,
+};
+
 function Entry({
   label,
   testID,
   onPress,
   trailing = '›',
+  icon,
+  lead,
+  featured,
 }: {
   label: string;
   testID?: string;
   onPress(): void;
   trailing?: string;
+  icon?: DevPanelIcon;
+  /** Text drawn in place of the icon. */
+  lead?: string;
+  featured?: boolean;
 }) {
+  const Icon = icon ?? ENTRY_ICONS[label] ?? DevIconFlask;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.entry,
+        featured ? styles.featured : null,
+        pressed ? styles.pressed : null,
+      ]}
     >
-      <Text style={styles.entryText}>{label}</Text>
-      <Text style={styles.chevron}>{trailing}</Text>
+      <View style={styles.entryLead}>
+        {lead ? (
+          <Text style={styles.entryEmoji}>{lead}</Text>
+        ) : (
+          <Icon size={16} color={featured ? '#fff' : '#1F2328'} />
+        )}
+        <Text style={[styles.entryText, featured ? styles.featuredText : null]}>{label}</Text>
+      </View>
+      <Text style={[styles.chevron, featured ? styles.featuredText : null]}>{trailing}</Text>
     </Pressable>
   );
 }
@@ -131,7 +190,9 @@ export function ExperimentTab({ panel }: { panel: DevPanelController }) {
       </Section>
       <Section label="实验功能">
         <Entry
-          label="🚪 Session回放任意门"
+          label="Session回放任意门"
+          lead="🚪"
+          featured
           testID="sessionReplayEntryButton"
           onPress={() => routeJump(panel.exits, '/experiment-session-replay')}
         />
@@ -155,6 +216,7 @@ export function ExperimentTab({ panel }: { panel: DevPanelController }) {
           />
         ))}
         <Entry
+          icon={DevIconPulse}
           label={`查看动画状态 · ${playing}/${panel.motion.length}`}
           testID="motionPlaybackStatusButton"
           onPress={() => panel.setDialog('loopAnimations')}
@@ -205,6 +267,7 @@ export function ExperimentTab({ panel }: { panel: DevPanelController }) {
         </Hint>
         <SwitchRow
           danger
+          icon={DevIconVideo}
           label="一键关闭 AVPlayer"
           value={!perf.avPlayerEnabled}
           onValueChange={(value) => perf.setFlag('avPlayerEnabled', !value)}
@@ -287,6 +350,7 @@ export function ExperimentTab({ panel }: { panel: DevPanelController }) {
       <Section label="故障注入">
         <ActionButton
           label="伪造 Token"
+          icon={DevIconKey}
           busy={fakeToken.busy}
           onPress={() => void fakeToken.write()}
         />
@@ -309,7 +373,11 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   pressed: { opacity: 0.7 },
-  entryText: { fontSize: 14 },
+  entryLead: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  entryText: { fontSize: 14, color: '#1F2328' },
+  entryEmoji: { fontSize: 15 },
+  featured: { backgroundColor: '#6C5CE7', marginBottom: 14 },
+  featuredText: { color: '#fff', fontWeight: 'bold' },
   chevron: { fontSize: 16, color: '#8E8E93' },
   group: { backgroundColor: '#F1EFEA', borderRadius: 12, padding: 8, marginBottom: 6 },
   groupTitle: { fontSize: 12, color: '#8E8E93', marginBottom: 6 },

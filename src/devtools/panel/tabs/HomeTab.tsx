@@ -9,6 +9,7 @@ import {
   resetCreditsProfileEntryEducation,
 } from '@/credits/home/creditsHomeClaims';
 
+import { DevIconRefresh } from '../devPanelIcons';
 import { ActionButton, Hint, Section, SwitchRow, VersionFooter } from '../panelWidgets';
 
 const RESETS = [
@@ -70,7 +71,7 @@ export function HomeTab() {
               label={reset.label}
               testID={reset.testID}
               busy={busy[reset.key]}
-              keepLabelWhileBusy
+              icon={DevIconRefresh}
               onPress={() => void press(reset)}
             />
             <Hint>{reset.hint}</Hint>
