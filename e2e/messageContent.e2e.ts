@@ -259,6 +259,9 @@ describe('message content in a browser', () => {
     await report.page.getByTestId('reportIdHelp_trace_id').click();
     await report.page.getByText('本轮请求的全链路追踪 ID', { exact: false }).waitFor();
     await report.page.screenshot({ path: `${ARTIFACTS}/message-content-report.png` });
+    await report.page.getByText('关闭', { exact: true }).click();
+    await waitForStill(report.page);
+    assert.deepEqual(await events(report.page), ['close'], 'the footer closes the sheet');
 
     const menu = await openScenario('menu');
     assert.deepEqual(menu.errors, []);

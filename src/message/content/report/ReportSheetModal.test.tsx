@@ -73,6 +73,15 @@ describe('ReportSheetModal', () => {
     expect(screen.queryByTestId('reportIdHelp_message_id')).toBeNull();
   });
 
+  it('closes from the footer and copies the content', async () => {
+    const props = show({ copyContent: '消息上报\n消息 ID：m1' });
+    fireEvent.press(screen.getByText('关闭'));
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('取消')).toBeNull();
+    fireEvent.press(screen.getByTestId('reportCopyButton'));
+    expect(await screen.findByText('已复制')).toBeTruthy();
+  });
+
   it('disables submit when asked and shows the sending label', () => {
     const props = show({ submitDisabled: true, sending: true });
     fireEvent.press(screen.getByTestId('reportSubmitButton'));

@@ -71,7 +71,7 @@ function ReportFooter(props: ReportSheetModalProps & { copyLabel: string; onCopy
     <View style={styles.modalSheetFooter}>
       <View style={styles.modalActionRow}>
         <Pressable onPress={props.onClose} style={styles.modalCancelBtn}>
-          <Text style={styles.modalCancelText}>取消</Text>
+          <Text style={styles.modalCancelText}>关闭</Text>
         </Pressable>
         {props.copyContent ? (
           <Pressable testID="reportCopyButton" onPress={props.onCopy} style={styles.modalCopyBtn}>
