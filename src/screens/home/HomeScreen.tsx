@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,12 +27,12 @@ import { buildHomeScreenshotContext } from './screen/homeScreenContext';
 import { createHomeTabAnalytics } from './screen/homeTabAnalytics';
 import { HomeBottomChrome, HomeChatPage, HomeCreditsSheets } from './screen/HomeParts';
 import { HomeToasts, useCopyUserId } from './screen/HomeToasts';
+import { useHomeWorldPage } from './screen/useHomeWorldPage';
 import { useHomeActions } from './screen/useHomeActions';
 import { useHomeCredits } from './screen/useHomeCredits';
 import { PAGE_WIDTH, useHomePager } from './screen/useHomePager';
 import { useCloseDetailForReminder, useHomeStatusBar } from './screen/useHomeStatusBar';
 import { useNuvikTabController } from './screen/useNuvikTabController';
-import { WORLD_TAB_HEADER_BODY_INSET, getWorldHomeSeam } from './world/worldSeam';
 
 function useHome() {
   const dispatch = useAppDispatch();
@@ -92,7 +92,10 @@ export function HomeScreen() {
   const copy = useCopyUserId(home.user?.id);
   const bottom = useSafeBottomOffset({ androidGap: 16, minBottom: 32 });
   const closeDetailRequest = useCloseDetailForReminder(
-    focused && worldDetailOpen && credits.push.pendingOpenId !== null,
+    focused &&
+      worldDetailOpen &&
+      (credits.push.pendingOpenId !== null ||
+        (credits.previewPending && tabs.activeTab === 'home')),
   );
 
   useEffect(() => {
@@ -105,41 +108,15 @@ export function HomeScreen() {
   const actions = useHomeActions(tabs, analytics, startChat);
   const { prompts } = credits;
   const newUserShowing = prompts.state.newUserVisible;
-  const World = getWorldHomeSeam().WorldTabView;
-  // A tab press moves the pager at once; the World page wakes (its cards, previews and motion)
-  // in a deferred render that yields to the frame, and the page's element is kept meanwhile.
-  const worldActive = useDeferredValue(focused && tabs.activeTab === 'world');
-  const { setActiveTab } = tabs;
-  const showChatList = useCallback(() => setActiveTab('home'), [setActiveTab]);
-  const worldPage = useMemo(
-    () => (
-      <MotionPlaybackProvider enabled={worldActive}>
-        {flags.worldTabEnabled ? (
-          <World
-            isActive={worldActive}
-            headerTopInset={WORLD_TAB_HEADER_BODY_INSET}
-            scrollY={worldScrollY}
-            onStatusBarStyle={bar.onWorldStyle}
-            onDetailPostChange={bar.onDetailPost}
-            closeDetailRequest={closeDetailRequest}
-            onLeaveForChat={showChatList}
-          />
-        ) : (
-          <View style={[styles.page, { backgroundColor: Colors.bg_body }]} />
-        )}
-      </MotionPlaybackProvider>
-    ),
-    [
-      World,
-      worldActive,
-      flags.worldTabEnabled,
-      worldScrollY,
-      showChatList,
-      bar.onWorldStyle,
-      bar.onDetailPost,
-      closeDetailRequest,
-    ],
-  );
+  const worldPage = useHomeWorldPage({
+    active: focused && tabs.activeTab === 'world',
+    enabled: flags.worldTabEnabled,
+    scrollY: worldScrollY,
+    showChatList: tabs.setActiveTab,
+    onStatusBarStyle: bar.onWorldStyle,
+    onDetailPostChange: bar.onDetailPost,
+    closeDetailRequest,
+  });
   return (
     <HomeSessionMenuLayer>
       <SafeAreaView edges={['left', 'right']} testID="homeScreen" style={styles.root}>

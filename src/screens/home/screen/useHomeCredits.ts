@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { CreditsPushReminderAction } from '@/credits/creditsPushReminder';
 
@@ -6,6 +6,8 @@ import { useCreditsHomePrompts } from '@/credits/home/useCreditsHomePrompts';
 import { useCreditsPushReminder } from '@/credits/home/useCreditsPushReminder';
 import {
   getCachedCreditsPushPopupSubtitle,
+  hasPendingCreditsHomeEducationDebugPreview,
+  subscribeCreditsHomeEducationDebugPreview,
   subscribeCreditsPushPopupSubtitle,
 } from '@/credits/home/creditsHomePromptRules';
 import { navigationRef } from '@/shell/navigation/navigationRef';
@@ -54,5 +56,11 @@ export function useHomeCredits(input: {
       }),
     [act],
   );
-  return { prompts, push, subtitle, actOnPush };
+  // A developer preview of the new-user sheet waits for the chat list, as a push reminder does.
+  const previewPending = useSyncExternalStore(
+    subscribeCreditsHomeEducationDebugPreview,
+    hasPendingCreditsHomeEducationDebugPreview,
+    hasPendingCreditsHomeEducationDebugPreview,
+  );
+  return { prompts, push, subtitle, actOnPush, previewPending };
 }

@@ -46,8 +46,9 @@ export function useHomeStatusBar(
 }
 
 /**
- * A daily credits reminder waits for the chat list while a World post's detail covers it: the
- * detail is asked to close. Each rise of `needed` raises the request number the World page follows.
+ * A daily credits reminder (or a preview of the new-user sheet) waits for the chat list while a
+ * World post's detail covers it: the detail is asked to close. Each rise of `needed` raises the
+ * request number the World page follows.
  */
 export function useCloseDetailForReminder(needed: boolean): number {
   const [request, setRequest] = useState(0);
