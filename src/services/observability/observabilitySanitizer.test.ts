@@ -149,6 +149,17 @@ describe('credentials after an authorisation scheme', () => {
     ['Bearer\n\n!', 'Bearer\n\n!'],
     ['Authorization: Bearer\n  zz9', 'Authorization: Bearer [REDACTED]'],
     ['Token\nExpired', 'Token\nExpired'],
+    // Scheme words kept as written and rewritten ones in one text.
+    [
+      'Authorization: Bearer abc, Authorization: bearer def',
+      'Authorization: Bearer [REDACTED], Authorization: Bearer [REDACTED]',
+    ],
+    ['Authorization:\tToken  abc', 'Authorization:\tToken [REDACTED]'],
+    ['Basic\tdXNl and Digest  a=b', 'Basic [REDACTED] and Digest [REDACTED]'],
+    [
+      'Bearer abc then BEARER def then Bearer ghi',
+      'Bearer [REDACTED] then Bearer [REDACTED] then Bearer [REDACTED]',
+    ],
   ])('%s', (input, expected) => {
     expect(sanitizeObservabilityText(input)).toBe(expected);
   });

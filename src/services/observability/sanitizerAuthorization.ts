@@ -24,14 +24,15 @@ const HEADER =
 // no run is read again from each of its positions.
 const TOKEN = '[A-Za-z0-9._~+/-]';
 const BLANKS = '[ \\t]*';
-const QUOTED = '"(?:(?:[^"\\\\]|\\\\[\\s\\S])*"|[\\s\\S]*)';
+// Runs of plain characters are read by one loop, not one alternation per character.
+const QUOTED = '"(?:[^"\\\\]*(?:\\\\[\\s\\S][^"\\\\]*)*"|[\\s\\S]*)';
 const PARAM_VALUE = `(?:${QUOTED}|${TOKEN}*)`;
 const MORE_PARAMS = `(?:${BLANKS},${BLANKS}${TOKEN}+${BLANKS}=${BLANKS}${PARAM_VALUE})*`;
 const CREDENTIAL = `${TOKEN}+(?:=(?=${BLANKS}[A-Za-z0-9._~+/"-])${BLANKS}${PARAM_VALUE}${MORE_PARAMS}|=*)`;
 // What parts "bearer" from its credential: white space, or its percent- or form-encoded forms
 // ("Bearer%20…", "bearer+…") where a header was copied into an address or a form body.
 const BEARER_GAP = '(?:\\s|%20|\\+)+';
-// Group 1 is the scheme words and their blanks, which stay (as `schemeWords` writes them).
+// Group 1 is the scheme words and their blanks, which stay (as `rewrittenSchemeWords` writes them).
 const SCHEME = new RegExp(
   `\\b(${HEADER}|[Bb][Ee][Aa][Rr][Ee][Rr]${BEARER_GAP}|(?:Basic|Digest|Token)[ \\t]+)${CREDENTIAL}`,
   'g',
@@ -70,13 +71,16 @@ const CASE_BIT = 32;
 
 const SCHEME_NAMES = ['Bearer', 'Basic', 'Digest', 'Token'];
 
-/** Whether `words` holds a scheme name as HTTP spells it from `at` to `end`, read in place. */
-function isCanonicalScheme(words: string, at: number, end: number): boolean {
-  const name = SCHEME_BY_INITIAL[words.charCodeAt(at)];
-  return name !== undefined && name.length === end - at && words.startsWith(name, at);
+/** Whether `text` holds a scheme name as HTTP spells it from `at` to `end`, read in place. */
+function isCanonicalScheme(text: string, at: number, end: number): boolean {
+  for (const name of SCHEME_NAMES) {
+    if (name.length !== end - at) continue;
+    let i = 0;
+    while (i < name.length && text.charCodeAt(at + i) === name.charCodeAt(i)) i += 1;
+    if (i === name.length) return true;
+  }
+  return false;
 }
-const SCHEME_BY_INITIAL: (string | undefined)[] = [];
-for (const name of SCHEME_NAMES) SCHEME_BY_INITIAL[name.charCodeAt(0)] = name;
 const NAMED_SCHEMES = new Map(SCHEME_NAMES.map((name) => [name.toLowerCase(), name]));
 
 // What a scheme word is made of (word characters and "-"), by character code.
@@ -88,42 +92,43 @@ function isSchemeCode(code: number): boolean {
 }
 
 /**
- * What the scheme words of a match become: "Authorization: basic " as "Authorization: Basic ",
- * so the pair rule knows it is masked; "bearer\n " as "Bearer ". Most stay as they stand.
+ * What the scheme words from `start` to `end` of `text` become, or undefined when they stay as
+ * they stand (most do): "Authorization: basic " as "Authorization: Basic ", so the pair rule
+ * knows it is masked; "bearer\n " as "Bearer ". Read in place: no copy of the words is compared.
  */
-function schemeWords(words: string): string {
-  let end = words.length;
-  while (end > 0 && !isSchemeCode(words.charCodeAt(end - 1))) end -= 1;
-  const oneSpace = end === words.length - 1 && words.charCodeAt(end) === SPACE;
+function rewrittenSchemeWords(text: string, start: number, end: number): string | undefined {
+  let wordEnd = end;
+  while (wordEnd > start && !isSchemeCode(text.charCodeAt(wordEnd - 1))) wordEnd -= 1;
+  const oneSpace = wordEnd === end - 1 && text.charCodeAt(wordEnd) === SPACE;
   // A header line starts with "Authorization" or "Proxy-Authorization", in any case.
-  const first = words.charCodeAt(0) | CASE_BIT;
+  const first = text.charCodeAt(start) | CASE_BIT;
   if (first !== LOWER_A && first !== LOWER_P) {
-    if (words.charCodeAt(1) === E || words.charCodeAt(1) === LOWER_E) return 'Bearer ';
-    return oneSpace ? words : `${words.slice(0, end)} `;
+    const second = text.charCodeAt(start + 1);
+    if (second === E || second === LOWER_E)
+      return oneSpace && isCanonicalScheme(text, start, wordEnd) ? undefined : 'Bearer ';
+    return oneSpace ? undefined : `${text.slice(start, wordEnd)} `;
   }
-  let schemeAt = end;
-  while (schemeAt > 0 && isSchemeCode(words.charCodeAt(schemeAt - 1))) schemeAt -= 1;
-  if (oneSpace && isCanonicalScheme(words, schemeAt, end)) return words;
-  const scheme = words.slice(schemeAt, end);
+  let schemeAt = wordEnd;
+  while (schemeAt > start && isSchemeCode(text.charCodeAt(schemeAt - 1))) schemeAt -= 1;
+  if (oneSpace && isCanonicalScheme(text, schemeAt, wordEnd)) return undefined;
+  const scheme = text.slice(schemeAt, wordEnd);
   const named = NAMED_SCHEMES.get(scheme.toLowerCase()) ?? scheme;
-  return `${words.slice(0, schemeAt)}${named} `;
+  return `${text.slice(start, schemeAt)}${named} `;
 }
 
 export function maskAuthorizationCredentials(text: string): string {
   // An exec loop and concatenation: a replace callback per match costs more than the search.
   let out = '';
   let copied = 0;
-  // A text that repeats its scheme words is written from the last ones, compared in place.
-  let lastWords = '';
-  let lastWritten = '';
   SCHEME.lastIndex = 0;
   for (let match = SCHEME.exec(text); match; match = SCHEME.exec(text)) {
-    const words = match[1]!;
-    if (words !== lastWords) {
-      lastWords = words;
-      lastWritten = schemeWords(words) + REDACTED;
-    }
-    out += text.slice(copied, match.index) + lastWritten;
+    const start = match.index;
+    const wordsEnd = start + match[1]!.length;
+    const written = rewrittenSchemeWords(text, start, wordsEnd);
+    out +=
+      written === undefined
+        ? text.slice(copied, wordsEnd) + REDACTED
+        : text.slice(copied, start) + written + REDACTED;
     copied = SCHEME.lastIndex;
   }
   return copied === 0 ? text : out + text.slice(copied);

@@ -17,6 +17,8 @@ import {
 } from './sanitizerKeys';
 
 const REDACTED = '[REDACTED]';
+// Read once: an imported binding is looked up again on every use, and this one runs per separator.
+const maskedLengthAt = maskedCredentialLength;
 
 // One table lookup per character: key characters, blanks (what `\s` matches) and the
 // characters that end a plain value.
@@ -139,7 +141,7 @@ function valueEnd(text: string, at: number): number {
   escapedSlashes = first === BACKSLASH ? escapedOpening(text, at) : 0;
   if (escapedSlashes > 0) return escapedValueEnd(text, at, escapedSlashes);
   // Already masked by the scheme rule: a header line keeps its scheme word.
-  const masked = hasMaskedCredentials ? maskedCredentialLength(text, at) : 0;
+  const masked = hasMaskedCredentials ? maskedLengthAt(text, at) : 0;
   valueIsMasked = masked > 0;
   if (valueIsMasked) return at + masked;
   let end = at;
@@ -248,7 +250,7 @@ class SeparatorFinder {
 function maskedValueEndAfter(text: string, at: number): number {
   let start = at + 1;
   while (start < text.length && isBlank(text.charCodeAt(start))) start += 1;
-  const masked = maskedCredentialLength(text, start);
+  const masked = maskedLengthAt(text, start);
   return masked > 0 ? start + masked : -1;
 }
 

@@ -35,6 +35,9 @@ const TOKEN_PARAMETER =
 const BARE_TOKEN =
   /(token)([ \t]+)(?<=(?:^|[^A-Za-z])token[ \t]+)(?=[A-Za-z0-9._~+/-]{8})[A-Za-z._~+/-]*\d[A-Za-z0-9._~+/=-]*/gi;
 const LOGIN_CODE_HINT = /验证码|otp|verification/i;
+// What the phone, login-code and local-path rules each need to find, in one search: most texts
+// hold none of them, and then the three rules leave the text as it is.
+const PHONE_CODE_OR_PATH = /\b1[3-9]\d{9}\b|验证码|otp|verification|file:\/\//i;
 // A serialised login or send-code body: its "code" member is the login code.
 const PHONE_MEMBER = /phone["']?\s*[:=]/i;
 
@@ -104,11 +107,14 @@ export function sanitizeObservabilityText(text: string): string {
   // only from the first one.
   const j = out.indexOf('J');
   if (j >= 0 && out.includes('eyJ', j - 2)) out = maskSignedTokens(out);
-  out = out.replace(MAINLAND_MOBILE, '[REDACTED_PHONE]');
-  if (LOGIN_CODE_HINT.test(out)) out = maskLoginCodes(out, REDACTED);
+  const marked = PHONE_CODE_OR_PATH.test(out);
+  if (marked) {
+    out = out.replace(MAINLAND_MOBILE, '[REDACTED_PHONE]');
+    if (LOGIN_CODE_HINT.test(out)) out = maskLoginCodes(out, REDACTED);
+  }
   // "//" rather than "://": a run of colons makes the longer search slow.
   if (out.includes('//')) {
-    out = out.replace(LOCAL_FILE, '[REDACTED_LOCAL_PATH]');
+    if (marked) out = out.replace(LOCAL_FILE, '[REDACTED_LOCAL_PATH]');
     if (out.includes('@')) out = maskAddressUserInfo(out);
     out = removeAddressQueries(out);
   }
