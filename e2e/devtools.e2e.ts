@@ -164,6 +164,13 @@ describe('developer area', () => {
     // The experiments tab turns the developer log on; the window floats above the app.
     await page.getByTestId('devSettingsExperimentTab').click();
     await waitForStill(page);
+    // Every entry leads with an icon; the session replay door stands apart.
+    await page.getByTestId('sessionReplayEntryButton').waitFor();
+    assert.ok(
+      (await page.getByTestId('mapCardQuadReplayButton').getByTestId('devIcon-map').count()) > 0,
+      'the map entries lead with the map icon',
+    );
+    await screenshot(page, 'devtools-06a-experiment-entries');
     await page.getByText('开发日志悬浮窗').scrollIntoViewIfNeeded();
     await page.getByTestId('devLogSwitch').click();
     await screenshot(page, 'devtools-06-experiment-tab');
