@@ -183,6 +183,21 @@ describe('results', () => {
     expect(fakes.http.requests[1].body).toBe('["c1","c2"]');
   });
 
+  it('rename and delete log one line with the chat id or the count, and no path line', async () => {
+    const log = jest.mocked(console.log);
+    fakes.http.on('PUT', '/api/chats/c1', { json: { ok: 1 } });
+    fakes.http.on('DELETE', '/api/chats/c1', { text: '' });
+    fakes.http.on('POST', '/api/chats/batch-delete', { json: { deleted: true } });
+    await renameNuvikChat('c1', mapChatSpec(chat(1)), 'x');
+    await deleteNuvikChat('c1');
+    await batchDeleteNuvikChats(['c1', 'c2']);
+    expect(log.mock.calls).toEqual([
+      ['[Nuvik] 会话改名请求:', 'c1'],
+      ['[Nuvik] 删除会话请求:', 'c1'],
+      ['[Nuvik] 批量删除会话请求:', 2],
+    ]);
+  });
+
   it('maps the detail through the history mapping', async () => {
     const restore = setChatHistoryMapping({
       mapHistoryMessagesInDisplayOrder: (records) => records.map(() => ({}) as never),

@@ -152,7 +152,8 @@ export function mapNuvikErrorMessage(body: unknown, status: number): string {
 interface NuvikRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
-  label: string;
+  /** The call's log label; rename and delete log their own line instead. */
+  label?: string;
   body?: unknown;
   /** Warnings of the list and detail calls, by their own texts. */
   warn?: { network: string; status: string };
@@ -169,7 +170,7 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
   const sessionRevision = getUserSessionRevision();
   const token = await getStoredToken();
   const path = endpointPath(request.url);
-  console.log(`[Nuvik] ${request.label}:`, { path, hasToken: Boolean(token) });
+  if (request.label) console.log(`[Nuvik] ${request.label}:`, { path, hasToken: Boolean(token) });
   const device = getDeviceInfo();
   const headers: Record<string, string> = {
     Accept: '*/*',
@@ -199,7 +200,7 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
     body = undefined;
   }
   const ok = response.status >= 200 && response.status <= 299;
-  console.log(`[Nuvik] ${request.label}响应:`, { status: response.status, ok });
+  if (request.label) console.log(`[Nuvik] ${request.label}响应:`, { status: response.status, ok });
   if (!ok) {
     const message = mapNuvikErrorMessage(body, response.status);
     if (request.warn) console.warn(request.warn.status, { status: response.status, path });
@@ -373,7 +374,6 @@ export async function renameNuvikChat(
   const { body } = await sendNuvik({
     method: 'PUT',
     url: `${resolveNuvikHttpBaseUrl()}/chats/${encodeURIComponent(chatId)}`,
-    label: '会话改名请求',
     body: {
       id: chatId,
       name,
@@ -393,7 +393,6 @@ export async function deleteNuvikChat(chatId: string): Promise<boolean> {
   const { body } = await sendNuvik({
     method: 'DELETE',
     url: `${resolveNuvikHttpBaseUrl()}/chats/${encodeURIComponent(chatId)}`,
-    label: '删除会话请求',
   });
   if (isRecord(body) && typeof body.deleted === 'boolean') return body.deleted;
   return true;
@@ -404,7 +403,6 @@ export async function batchDeleteNuvikChats(chatIds: readonly string[]): Promise
   const { body } = await sendNuvik({
     method: 'POST',
     url: `${resolveNuvikHttpBaseUrl()}/chats/batch-delete`,
-    label: '批量删除会话请求',
     body: [...chatIds],
   });
   if (isRecord(body) && typeof body.deleted === 'boolean') return body.deleted;
