@@ -204,6 +204,23 @@ describe('markdown page', () => {
     await page.context().close();
   });
 
+  it('shows inline and local images as written, without a position', async () => {
+    const page = await openPage();
+    const local = 'file:///tmp/markdown-images/md_local.png';
+    await inject(page, buildSetFullContentJS(`![d](${PIXEL})\n\n![f](${local})`));
+    assert.equal((await posted(page)).filter((m) => m.type === 'imageCacheRequest').length, 0);
+    const sources = await page
+      .locator('#md img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    assert.deepEqual(sources, [PIXEL, local]);
+    assert.equal(await page.locator('#md img[data-md-image-position]').count(), 0);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'markdown-page-local-images.png') });
+    await page.locator('#md img').first().click();
+    const tap = (await posted(page)).find((m) => m.type === 'image');
+    assert.deepEqual(tap, { type: 'image', url: PIXEL, localUrl: PIXEL, position: 0 });
+    await page.context().close();
+  });
+
   it('keeps streamed images across chunks without asking twice', async () => {
     const page = await openPage();
     await streamIn(

@@ -187,3 +187,17 @@ describe('appending to the open block', () => {
     expect(container.textContent!.length).toBeGreaterThan(size * 0.9);
   });
 });
+
+describe('page image addresses', () => {
+  it.each([
+    [
+      'file:///data/Documents/markdown-images/md_1.png',
+      'file:///data/Documents/markdown-images/md_1.png',
+    ],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['javascript:alert(1)', null],
+  ])('keeps %s as the source', (address, expected) => {
+    const container = renderPieces([`![x](${address})`]);
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(expected);
+  });
+});

@@ -8,7 +8,12 @@ type Md = ReturnType<typeof MarkdownIt>;
 
 /** Raw HTML stays literal text: agent text can carry markup copied from web pages. */
 export function createPageMarkdownIt(): Md {
-  return new MarkdownIt({ html: false, linkify: false, typographer: true });
+  const md = new MarkdownIt({ html: false, linkify: false, typographer: true });
+  // Local files stay addresses: the page reads only the image folder, and the app opens no file
+  // link a tap reports.
+  const validateLink = md.validateLink.bind(md);
+  md.validateLink = (url) => validateLink(url) || /^file:/i.test(url.trim());
+  return md;
 }
 
 export interface StreamingParser {
