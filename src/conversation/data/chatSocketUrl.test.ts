@@ -137,6 +137,15 @@ describe('client parameters', () => {
     expect(getClientCommonParams().device_model).toBe(expected);
   });
 
+  it.each([
+    ['the native version, trimmed', { appVersion: ' 2.1.0 ', configVersion: '1.0.0' }, '2.1.0'],
+    ['else the configured one', { appVersion: '  ', configVersion: ' 1.0.0 ' }, '1.0.0'],
+    ['else empty', { appVersion: null, configVersion: null }, ''],
+  ])('app_version takes %s', (_name, device, expected) => {
+    fakes.deviceInfo.set(device);
+    expect(getClientCommonParams().app_version).toBe(expected);
+  });
+
   it('language and country are empty when the device reports no locale', () => {
     fakes.deviceInfo.set({ locale: null, languageCode: null, regionCode: null });
     expect(getClientCommonParams()).toMatchObject({ language: '', country: '' });

@@ -74,7 +74,8 @@ export function getClientCommonParams(): ClientCommonParams {
     os_version: device.osVersion ?? '',
     device_model: device.deviceModelId || device.deviceModel || '',
     device_brand: device.deviceBrand ?? '',
-    app_version: (device.appVersion ?? '').trim(),
+    // A blank native version falls back to the app configuration's.
+    app_version: (device.appVersion ?? '').trim() || (device.configVersion ?? '').trim(),
     app_build: device.appBuild ?? '',
     latitude: position?.latitude ?? '',
     longitude: position?.longitude ?? '',
