@@ -228,3 +228,12 @@ export function DevIconVideo({ size, color = '#1F2328' }: DevPanelIconProps) {
     </Frame>
   );
 }
+
+export function DevIconClock({ size, color = '#1F2328' }: DevPanelIconProps) {
+  return (
+    <Frame size={size} testID="devIcon-clock">
+      <Circle cx={12} cy={12} r={8.5} stroke={color} {...STROKE} />
+      <Path d="M12 7.5V12l3 2" stroke={color} {...STROKE} />
+    </Frame>
+  );
+}

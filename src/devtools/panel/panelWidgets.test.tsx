@@ -4,8 +4,8 @@ import { Switch } from 'react-native';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { Colors } from '@/design/theme/theme';
 
-import { DevIconKey, DevIconVideo } from './devPanelIcons';
-import { ActionButton, BRAND, DANGER, SwitchRow } from './panelWidgets';
+import { DevIconGear, DevIconKey, DevIconVideo } from './devPanelIcons';
+import { ActionButton, BRAND, DANGER, Section, SwitchRow } from './panelWidgets';
 
 describe('switch rows', () => {
   it.each([
@@ -72,5 +72,13 @@ describe('buttons and switches with an icon', () => {
     );
     const icon = view.UNSAFE_getByType(DevIconVideo);
     expect(icon.props.color).toBe(colour);
+  });
+});
+
+describe('section headings', () => {
+  it('a heading with an icon keeps its text plain', () => {
+    const view = render(<Section label="客户端配置列表" icon={DevIconGear} />);
+    expect(view.getByTestId('devIcon-gear')).toBeTruthy();
+    expect(view.getByText('客户端配置列表')).toBeTruthy();
   });
 });

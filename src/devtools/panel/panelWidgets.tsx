@@ -15,16 +15,26 @@ export function Section({
   label,
   right,
   children,
+  icon: Icon,
 }: {
   label?: string;
   right?: ReactNode;
   children?: ReactNode;
+  /** Drawn before the label. */
+  icon?: DevPanelIcon;
 }) {
   return (
     <View style={styles.section}>
       {label || right ? (
         <View style={styles.sectionHeader}>
-          {label ? <Text style={styles.sectionLabel}>{label}</Text> : <View />}
+          {label ? (
+            <View style={styles.sectionTitle}>
+              {Icon ? <Icon size={14} color={Colors.text_primary} /> : null}
+              <Text style={styles.sectionLabel}>{label}</Text>
+            </View>
+          ) : (
+            <View />
+          )}
           {right}
         </View>
       ) : null}
@@ -251,6 +261,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 6,
   },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionLabel: { fontSize: 13, fontWeight: 'bold', color: Colors.text_primary },
   hint: { fontSize: 12, color: '#8E8E93', marginTop: 4, lineHeight: 17 },
   switchBlock: { marginBottom: Spacing.md, borderRadius: 10, padding: 2 },

@@ -8,6 +8,7 @@ import {
   type ChatSessionSummary,
 } from '@/conversation/data/chatApi';
 
+import { DevIconChat, DevIconClock, DevIconRefresh } from '../panel/devPanelIcons';
 import { ActionButton, BRAND, Hint, Section, panelStyles } from '../panel/panelWidgets';
 import {
   formatChatLabel,
@@ -83,7 +84,14 @@ export function ScheduledAgentMessageDebug({ visible }: { visible: boolean }) {
     <Section
       label="计划任务消息调试"
       right={
-        <ActionButton small outlined label="↻ 刷新" busy={loading} onPress={() => void load()} />
+        <ActionButton
+          small
+          outlined
+          label="刷新"
+          icon={loading ? undefined : DevIconRefresh}
+          busy={loading}
+          onPress={() => void load()}
+        />
       }
     >
       <Hint>
@@ -92,9 +100,12 @@ export function ScheduledAgentMessageDebug({ visible }: { visible: boolean }) {
       </Hint>
       <View style={styles.list}>
         {chats.length === 0 ? (
-          <Text style={styles.empty}>
-            {loading ? '正在加载前 20 条会话...' : '暂无会话，点击刷新重试'}
-          </Text>
+          <View style={styles.emptyRow}>
+            <DevIconChat size={16} color="#8E8E93" />
+            <Text style={styles.empty}>
+              {loading ? '正在加载前 20 条会话...' : '暂无会话，点击刷新重试'}
+            </Text>
+          </View>
         ) : (
           chats.map((entry) => {
             const on = entry.id === selected;
@@ -125,7 +136,8 @@ export function ScheduledAgentMessageDebug({ visible }: { visible: boolean }) {
         placeholder="需要 5 秒后插入并推送的正文"
       />
       <ActionButton
-        label="⏱ 发送计划任务"
+        label="发送计划任务"
+        icon={DevIconClock}
         busy={submitting}
         disabled={!chat}
         onPress={() => void submit()}
@@ -137,7 +149,8 @@ export function ScheduledAgentMessageDebug({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   list: { backgroundColor: '#fff', borderRadius: 12, marginVertical: 8, overflow: 'hidden' },
-  empty: { padding: 12, color: '#8E8E93', fontSize: 13 },
+  emptyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 12 },
+  empty: { color: '#8E8E93', fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
   rowOn: { backgroundColor: '#EEF3FF' },
   mark: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: '#B0B0B8' },

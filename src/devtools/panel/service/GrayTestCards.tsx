@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CONVERSATION_TYPEAHEAD_ENABLED_CONFIG_KEY } from '@/services/clientConfigSnapshots';
 
 import { formatClientConfigValue, formatGrayTestRawValue } from '../devPanelFormat';
+import { DevIconGear } from '../devPanelIcons';
 import { ActionButton, Hint, InfoCard, Section, panelStyles } from '../panelWidgets';
 import { readConfigDebugState, type ConfigDebugState } from '../useDevPanelController';
 
@@ -41,7 +42,8 @@ export function GrayTestCards({
         <InfoCard rows={grayTestRows(state.gray)} />
       </Section>
       <Section
-        label="⚙ 客户端配置列表"
+        label="客户端配置列表"
+        icon={DevIconGear}
         right={
           <ActionButton
             small
