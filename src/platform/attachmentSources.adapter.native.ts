@@ -7,14 +7,14 @@ import { pickAnyDocuments, toPickedImages } from './attachmentSources.expo';
 
 export function createDefaultAttachmentSources(): AttachmentSources {
   return {
-    pickImages: async ({ selectionLimit }) =>
+    pickImages: async ({ selectionLimit, quality }) =>
       toPickedImages(
         await ImagePicker.launchImageLibraryAsync({
           mediaTypes: ['images'],
           allowsEditing: false,
           allowsMultipleSelection: true,
           selectionLimit,
-          quality: 1,
+          quality: quality ?? 1,
         }),
       ),
     takePhoto: async () =>

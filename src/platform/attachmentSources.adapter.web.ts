@@ -6,13 +6,13 @@ import { pickAnyDocuments, toPickedImages } from './attachmentSources.expo';
 // Browsers pick through <input type=file>, which both Expo pickers open; there is no library to read.
 export function createDefaultAttachmentSources(): AttachmentSources {
   return {
-    pickImages: async ({ selectionLimit }) =>
+    pickImages: async ({ selectionLimit, quality }) =>
       toPickedImages(
         await ImagePicker.launchImageLibraryAsync({
           mediaTypes: ['images'],
           allowsMultipleSelection: true,
           selectionLimit,
-          quality: 1,
+          quality: quality ?? 1,
         }),
       ),
     takePhoto: async () =>

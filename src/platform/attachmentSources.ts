@@ -47,7 +47,11 @@ export interface ChoiceButton {
  * A picker answers null when the user cancels.
  */
 export interface AttachmentSources {
-  pickImages(options: { selectionLimit: number }): Promise<PickedImageAsset[] | null>;
+  /** `quality` is the JPEG compression from 0 to 1 (default 1, no compression). */
+  pickImages(options: {
+    selectionLimit: number;
+    quality?: number;
+  }): Promise<PickedImageAsset[] | null>;
   takePhoto(): Promise<PickedImageAsset[] | null>;
   pickDocuments(): Promise<PickedDocument[] | null>;
   /** False where the device has no photo library facility. */

@@ -56,6 +56,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         configExtra: Constants.expoConfig?.extra,
         configVersion: Constants.expoConfig?.version ?? null,
         configAndroidVersionCode: androidVersionCode(Constants.expoConfig?.android?.versionCode),
+        configIosBundleId: Constants.expoConfig?.ios?.bundleIdentifier ?? null,
       };
       return cached;
     },

@@ -18,6 +18,8 @@ export interface DeviceInfo {
   configVersion?: string | null;
   /** The Android version code the app configuration names, if any. */
   configAndroidVersionCode?: number | null;
+  /** The iOS bundle identifier the app configuration names, if any. */
+  configIosBundleId?: string | null;
   bundleId: string | null;
   /** BCP-47 tag of the first preferred locale, e.g. "zh-CN"; null when the device reports none. */
   locale: string | null;

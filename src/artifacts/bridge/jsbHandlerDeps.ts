@@ -24,7 +24,7 @@ export const defaultJsbHandlerDeps: JsbHandlerDeps = {
     return {
       appVersion: device.appVersion ?? '0.0.0',
       buildNumber: device.appBuild,
-      bundleId: device.bundleId,
+      bundleId: device.bundleId ?? device.configIosBundleId ?? null,
       platform: device.os,
       deviceModel: device.deviceModel,
       systemVersion: device.osVersion,
@@ -36,16 +36,18 @@ export const defaultJsbHandlerDeps: JsbHandlerDeps = {
   haptic: playHapticImpact,
   alert: (title, message) => alert(title, message),
   confirm: (title, message) => confirmAsync(title, message),
-  share: (content) => shareWithSystem(content),
+  // Pages get the sheet's own outcome words; a completed browser share counts as shared.
+  share: async (content) => ((await shareWithSystem(content)) ? 'sharedAction' : 'dismissedAction'),
   writeClipboard: writeClipboardText,
   requestLocationPermission: requestForegroundLocationPermission,
   locationPermission: () => locationServiceFacility.get().getForegroundPermission(),
   currentPosition: (accuracy) =>
     locationServiceFacility
       .get()
-      .getCurrentPosition({ accuracy: accuracy === 'high' ? 'navigation' : 'balanced' }),
+      .getCurrentPosition({ accuracy: accuracy === 'high' ? 'high' : 'balanced' }),
   photoPermission: requestPhotoLibraryPermissionForUpload,
-  pickImages: (multiple) => getAttachmentSources().pickImages({ selectionLimit: multiple ? 9 : 1 }),
+  pickImages: (multiple) =>
+    getAttachmentSources().pickImages({ selectionLimit: multiple ? 9 : 1, quality: 0.9 }),
   redirectToLogin() {
     trackClientP1Event('auth_redirected_to_login', {
       redirect_type: 'gate',
