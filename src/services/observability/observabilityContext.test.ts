@@ -62,6 +62,32 @@ describe('request headers', () => {
   });
 });
 
+describe('version facts', () => {
+  it.each([
+    [
+      'the installed version and build',
+      { appVersion: '2.0.1', appBuild: '57', configVersion: '2.0.0', configAndroidVersionCode: 9 },
+      ['2.0.1', '57'],
+    ],
+    [
+      'else the configured version and Android version code',
+      { appVersion: ' ', appBuild: null, configVersion: '2.0.0', configAndroidVersionCode: 9 },
+      ['2.0.0', '9'],
+    ],
+    [
+      'else "unknown"',
+      { appVersion: null, appBuild: null, configVersion: null, configAndroidVersionCode: null },
+      ['unknown', 'unknown'],
+    ],
+  ])('app_version and app_build take %s', async (_name, device, [version, build]) => {
+    fakes.deviceInfo.set(device);
+    const properties = await buildCommonEventProperties();
+    expect([properties.app_version, properties.app_build]).toEqual([version, build]);
+    const { headers } = await buildRequestObservabilityContext();
+    expect([headers['X-App-Version'], headers['X-App-Build']]).toEqual([version, build]);
+  });
+});
+
 describe('install id', () => {
   it.each([
     ['  install_kept  ', 'install_kept'],

@@ -121,12 +121,23 @@ export const observabilityRuntime = {
   },
 };
 
+function firstText(...values: (string | null | undefined)[]): string | undefined {
+  return values.find(nonEmpty);
+}
+
 function readRuntimeFacts() {
   const info = safeDeviceInfo();
   return {
     platform: info?.os ?? 'unknown',
-    appVersion: nonEmpty(info?.appVersion) ? info.appVersion : 'unknown',
-    appBuild: nonEmpty(info?.appBuild) ? info.appBuild : 'unknown',
+    appVersion: firstText(info?.appVersion, info?.configVersion) ?? 'unknown',
+    // Without a native build number (web, some dev clients) the configured Android version code.
+    appBuild:
+      firstText(
+        info?.appBuild,
+        typeof info?.configAndroidVersionCode === 'number'
+          ? String(info.configAndroidVersionCode)
+          : null,
+      ) ?? 'unknown',
     timeZone: nonEmpty(info?.timeZone) ? info.timeZone : DEFAULT_TIME_ZONE,
   };
 }
