@@ -142,6 +142,9 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
       ? { decelerationRate: options.decelerationRate }
       : {}),
     ...(options.scalesPageToFit !== undefined ? { scalesPageToFit: options.scalesPageToFit } : {}),
+    ...(options.zoomControls === false
+      ? { builtInZoomControls: false, displayZoomControls: false }
+      : {}),
     ...(options.nestedScrollAxis
       ? {
           nestedScrollEnabled: options.scrollEnabled === true,

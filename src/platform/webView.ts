@@ -136,6 +136,8 @@ export interface PlatformWebViewProps {
   onScrollY?: (y: number) => void;
   /** Native only: the page is scaled to fit the view's width (Android). */
   scalesPageToFit?: boolean;
+  /** Native only: false turns off the built-in and on-screen zoom controls (Android). */
+  zoomControls?: boolean;
 }
 
 export interface WebViewLoadErrorEvent {

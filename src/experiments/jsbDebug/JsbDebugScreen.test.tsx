@@ -96,4 +96,18 @@ describe('JsbDebugScreen', () => {
     });
     expect(responses().find((r) => r.id === 'r3')).toMatchObject({ ok: false });
   });
+
+  it('loads the debug page with the app user agent, unscaled and without zoom controls', () => {
+    renderExperiment(<JsbDebugScreen />);
+    const props = fakes.webView.renders.at(-1)!;
+    expect(props.userAgent).toBe(
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1 NuvikApp/1',
+    );
+    expect(props).toMatchObject({
+      scalesPageToFit: false,
+      zoomControls: false,
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+    });
+  });
 });

@@ -6,12 +6,18 @@ import { Toast } from '@/design/widgets/Toast';
 import { ExperimentHeader } from '@/experiments/shared/ExperimentHeader';
 import { Glyph } from '@/experiments/shared/Glyph';
 import { getWebViewComponent } from '@/platform/webView';
+import {
+  APP_RETURN_WEBVIEW_BASE_USER_AGENT,
+  buildNuvikWebViewUserAgent,
+} from '@/shell/appReturn/appReturnNavigationPolicy';
 
 import { JSB_DEBUG_PAGE_URL } from './jsbDebugContext';
 import { JSB_DEBUG_WEBVIEW_HTML } from './jsbDebugPage';
 import { useJsbDebugBridge } from './useJsbDebugBridge';
 
 const SOURCE = { html: JSB_DEBUG_WEBVIEW_HTML, baseUrl: JSB_DEBUG_PAGE_URL };
+// The page sees the app's iPhone user agent, as the artifact pages do.
+export const JSB_DEBUG_USER_AGENT = buildNuvikWebViewUserAgent(APP_RETURN_WEBVIEW_BASE_USER_AGENT);
 
 /** The page bridge exercised end to end: the debug page calls in, the button sends an event out. */
 export function JsbDebugScreen() {
@@ -28,6 +34,9 @@ export function JsbDebugScreen() {
           source={SOURCE}
           javaScriptEnabled
           domStorageEnabled
+          userAgent={JSB_DEBUG_USER_AGENT}
+          scalesPageToFit={false}
+          zoomControls={false}
           injectedJavaScriptBeforeContentLoaded={jsb.bridge.beforeContentLoaded}
           injectedJavaScript={jsb.bridge.afterLoad}
           onMessage={jsb.onMessage}
