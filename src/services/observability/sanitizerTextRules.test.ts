@@ -208,3 +208,22 @@ describe('hostile texts', () => {
     expect(sanitiseOrHang(`${'eyJ-'.repeat(12_500)}x`)).toBe(`${'eyJ-'.repeat(12_500)}x`);
   });
 });
+
+describe('the one search for phone, login-code and local-path marks', () => {
+  // Each rule still applies when its mark is the only one, at the start or the end of a long text.
+  const padding = 'x '.repeat(200);
+
+  it.each([
+    ['call 13812345678', 'call [REDACTED_PHONE]'],
+    ['OtP 1234', 'OtP [REDACTED]'],
+    ['Verification code: 830917', 'Verification code: [REDACTED]'],
+    ['验证码 8309', '验证码 [REDACTED]'],
+    ['open File://tmp/a.png', 'open [REDACTED_LOCAL_PATH]'],
+    ['13812345678 otp 1234 file://a', '[REDACTED_PHONE] otp [REDACTED] [REDACTED_LOCAL_PATH]'],
+    ['see http://h/p?token=1 from file:///a?b', 'see http://h/p from [REDACTED_LOCAL_PATH]'],
+  ])('%j', (text, masked) => {
+    expect(sanitizeObservabilityText(text)).toBe(masked);
+    expect(sanitizeObservabilityText(`${padding}${text}`)).toBe(`${padding}${masked}`);
+    expect(sanitizeObservabilityText(`${text} ${padding}`)).toBe(`${masked} ${padding}`);
+  });
+});

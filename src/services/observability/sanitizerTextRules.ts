@@ -36,8 +36,12 @@ const BARE_TOKEN =
   /(token)([ \t]+)(?<=(?:^|[^A-Za-z])token[ \t]+)(?=[A-Za-z0-9._~+/-]{8})[A-Za-z._~+/-]*\d[A-Za-z0-9._~+/=-]*/gi;
 const LOGIN_CODE_HINT = /验证码|otp|verification/i;
 // What the phone, login-code and local-path rules each need to find, in one search: most texts
-// hold none of them, and then the three rules leave the text as it is.
-const PHONE_CODE_OR_PATH = /\b1[3-9]\d{9}\b|验证码|otp|verification|file:\/\//i;
+// hold none of them, and then the three rules leave the text as it is. Built from their own
+// patterns, so it finds what they find.
+const PHONE_CODE_OR_PATH = new RegExp(
+  [MAINLAND_MOBILE, LOGIN_CODE_HINT, LOCAL_FILE].map((rule) => rule.source).join('|'),
+  'i',
+);
 // A serialised login or send-code body: its "code" member is the login code.
 const PHONE_MEMBER = /phone["']?\s*[:=]/i;
 
