@@ -71,6 +71,19 @@ describe('general events', () => {
     );
   });
 
+  it('keeps the screen of the moment of the call, also when there was none', async () => {
+    trackClientP1Event('before_any_screen', {});
+    trackScreenView('Home');
+    trackClientP1Event('on_home', {});
+    trackScreenView('Conversation');
+    await flushObservability();
+    const before = fakes.analytics.eventsNamed('before_any_screen')[0]?.properties ?? {};
+    expect(before.screen_name).toBeUndefined();
+    expect(before.screen_view_id).toBeUndefined();
+    const onHome = fakes.analytics.eventsNamed('on_home')[0]?.properties;
+    expect(onHome?.screen_name).toBe('Home');
+  });
+
   it('records no user when the options carry user null', async () => {
     identifyObservabilityUser({ id: 'u1', isInternal: true });
     trackClientP1Event('auth_redirected_to_login', {}, { user: null });

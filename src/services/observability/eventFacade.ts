@@ -148,8 +148,9 @@ function record(
       const common = await buildCommonEventProperties({
         eventId: options?.eventId,
         timestamp: options?.timestamp,
-        screenName: screen.screenName,
-        screenViewId: screen.screenViewId,
+        // "" keeps "no screen at the call" from picking up a screen shown meanwhile.
+        screenName: screen.screenName ?? '',
+        screenViewId: screen.screenViewId ?? '',
         user,
         sampleRate,
       });
