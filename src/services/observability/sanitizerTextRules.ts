@@ -18,7 +18,8 @@ export const REDACTED = '[REDACTED]';
 // Read once: an imported binding is looked up again on every use.
 const SHORT_TEXT = SHORT_AUTHORIZATION_TEXT;
 const MAINLAND_MOBILE = /\b1[3-9]\d{9}\b/g;
-const LOCAL_FILE = /file:\/\/[^\s"']*/gi;
+const LOCAL_FILE_MARK = /file:\/\//;
+const LOCAL_FILE = new RegExp(`${LOCAL_FILE_MARK.source}[^\\s"']*`, 'gi');
 // The optional query keeps the match on the whole address, so a run of
 // addresses without a query is passed over once, not once per "http".
 const WEB_ADDRESS = /\b((?:https?|wss?):\/\/[^\s"'?#]*)(?:[?#][^\s"']*)?/gi;
@@ -39,7 +40,7 @@ const LOGIN_CODE_HINT = /验证码|otp|verification/i;
 // hold none of them, and then the three rules leave the text as it is. Built from their own
 // patterns, so it finds what they find.
 const PHONE_CODE_OR_PATH = new RegExp(
-  [MAINLAND_MOBILE, LOGIN_CODE_HINT, LOCAL_FILE].map((rule) => rule.source).join('|'),
+  [MAINLAND_MOBILE, LOGIN_CODE_HINT, LOCAL_FILE_MARK].map((rule) => rule.source).join('|'),
   'i',
 );
 // A serialised login or send-code body: its "code" member is the login code.
