@@ -27,7 +27,7 @@ import { buildHomeScreenshotContext } from './screen/homeScreenContext';
 import { createHomeTabAnalytics } from './screen/homeTabAnalytics';
 import { HomeBottomChrome, HomeChatPage, HomeCreditsSheets } from './screen/HomeParts';
 import { HomeToasts, useCopyUserId } from './screen/HomeToasts';
-import { useHomeWorldPage } from './screen/useHomeWorldPage';
+import { useHomeWorldPage, type WorldBottomToast } from './screen/useHomeWorldPage';
 import { useHomeActions } from './screen/useHomeActions';
 import { useHomeCredits } from './screen/useHomeCredits';
 import { PAGE_WIDTH, useHomePager } from './screen/useHomePager';
@@ -78,6 +78,7 @@ export function HomeScreen() {
   const worldScrollY = useSharedValue(0);
   const [greeting] = useState(() => getChatHeaderGreetingLine());
   const [overlay, setOverlay] = useState(false);
+  const [worldToast, setWorldToast] = useState<WorldBottomToast | null>(null);
   const bar = useHomeStatusBar(focused, tabs.activeTab, tabs.progress);
   const { worldDetailOpen } = bar;
   const listVisible = focused && tabs.activeTab === 'home' && !worldDetailOpen;
@@ -115,6 +116,7 @@ export function HomeScreen() {
     showChatList: tabs.setActiveTab,
     onStatusBarStyle: bar.onWorldStyle,
     onDetailPostChange: bar.onDetailPost,
+    onBottomToast: setWorldToast,
     closeDetailRequest,
   });
   return (
@@ -183,6 +185,7 @@ export function HomeScreen() {
         <HomeCreditsSheets credits={credits} />
         <HomeToasts
           bottomHidden={worldDetailOpen}
+          worldToast={worldToast}
           sessionsToast={sessions.toastMessage}
           clearSessionsToast={sessions.controller.clearToast}
           copyToast={copy.toast}

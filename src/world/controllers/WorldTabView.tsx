@@ -32,6 +32,29 @@ export interface WorldTabViewProps {
   onDetailPostChange?: (post: WorldPost | null) => void;
   /** Each new number asks the page to close a detail that is open. */
   closeDetailRequest?: number;
+  /**
+   * The host draws the feed's bottom toast (the home screen shows one bottom toast for all its
+   * sources); without it the page draws its own.
+   */
+  onBottomToast?: (toast: WorldBottomToast | null) => void;
+}
+
+export interface WorldBottomToast {
+  message: string;
+  clear(): void;
+}
+
+function useHandBottomToast(
+  report: WorldTabViewProps['onBottomToast'],
+  message: string | null,
+  clear: () => void,
+) {
+  const latestClear = useRef(clear);
+  latestClear.current = clear;
+  useEffect(() => {
+    report?.(message ? { message, clear: () => latestClear.current() } : null);
+  }, [report, message]);
+  useEffect(() => () => report?.(null), [report]);
 }
 
 function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpen: boolean) {
@@ -100,6 +123,7 @@ export function WorldTabView(props: WorldTabViewProps) {
     controller.detailPost !== null,
     controller.handleCloseDetail,
   );
+  useHandBottomToast(props.onBottomToast, controller.toastMessage, controller.clearToast);
   return (
     <View style={styles.fill} testID={registered ? 'worldTab' : undefined}>
       <WorldFeedList
@@ -149,7 +173,7 @@ export function WorldTabView(props: WorldTabViewProps) {
         pullRefreshIndicatorTop={insets.top + props.headerTopInset}
         forceCardPreviewUnavailable={mode === 'worldPreviewUnavailable'}
       />
-      {controller.toastMessage && !controller.detailPost ? (
+      {controller.toastMessage && !controller.detailPost && !props.onBottomToast ? (
         <Toast
           message={controller.toastMessage}
           onDismiss={controller.clearToast}

@@ -34,6 +34,41 @@ describe('the home bottom toast', () => {
   });
 });
 
+describe('the order of the bottom toast sources', () => {
+  function renderToasts(world: { message: string; clear(): void } | null, sessions: string | null) {
+    const clearSessions = jest.fn();
+    render(
+      <Provider store={createAppStore()}>
+        <HomeToasts
+          worldToast={world}
+          sessionsToast={sessions}
+          clearSessionsToast={clearSessions}
+          copyToast={null}
+          clearCopyToast={jest.fn()}
+          topInset={0}
+        />
+      </Provider>,
+    );
+    return clearSessions;
+  }
+
+  it('shows the World feed toast before the sessions toast and clears only it', () => {
+    const world = { message: '已点赞', clear: jest.fn() };
+    const clearSessions = renderToasts(world, '删除失败');
+    expect(screen.getByTestId('homeBottomToast')).toHaveTextContent('已点赞');
+    act(() => jest.advanceTimersByTime(BOTTOM_TOAST_MS));
+    expect(world.clear).toHaveBeenCalledTimes(1);
+    expect(clearSessions).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the sessions toast without a World toast', () => {
+    const clearSessions = renderToasts(null, '删除失败');
+    expect(screen.getByTestId('homeBottomToast')).toHaveTextContent('删除失败');
+    act(() => jest.advanceTimersByTime(BOTTOM_TOAST_MS));
+    expect(clearSessions).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('copying the user id from the mascot', () => {
   const seen: (string | null)[] = [];
   let trigger: () => void = () => undefined;

@@ -30,10 +30,12 @@ export function useCopyUserId(userId: string | undefined) {
 
 export const BOTTOM_TOAST_MS = 2400;
 
-/** The home screen's bottom toast (controller, then connection) and the copy toast at the top. */
+/** The home screen's bottom toast (World feed, sessions, then connection) and the copy toast. */
 export function HomeToasts(props: {
   /** A World post's detail covers the screen: the bottom toast waits under it. */
   bottomHidden?: boolean;
+  /** The World feed's toast, first in line. */
+  worldToast?: { message: string; clear(): void } | null;
   sessionsToast: string | null;
   clearSessionsToast(): void;
   copyToast: string | null;
@@ -42,11 +44,16 @@ export function HomeToasts(props: {
 }) {
   const dispatch = useAppDispatch();
   const wsToast = useAppSelector((state) => state.websocket.toastMessage);
-  const bottom = props.bottomHidden ? null : (props.sessionsToast ?? wsToast ?? null);
+  const world = props.worldToast?.message ? props.worldToast : null;
+  const bottom = props.bottomHidden
+    ? null
+    : (world?.message ?? props.sessionsToast ?? wsToast ?? null);
+  // Dismissing clears the toast that is shown, in the same order.
   const dismiss = useCallback(() => {
-    if (props.sessionsToast) props.clearSessionsToast();
+    if (world) world.clear();
+    else if (props.sessionsToast) props.clearSessionsToast();
     else dispatch(clearWsToast());
-  }, [props, dispatch]);
+  }, [world, props, dispatch]);
   useTimedDismiss(bottom, BOTTOM_TOAST_MS, dismiss);
   return (
     <>

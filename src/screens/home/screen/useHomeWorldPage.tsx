@@ -13,6 +13,8 @@ import {
 } from '../world/worldSeam';
 import { PAGE_WIDTH } from './useHomePager';
 
+export type WorldBottomToast = Parameters<NonNullable<WorldTabViewSeamProps['onBottomToast']>>[0];
+
 /** The home pager's World page, kept as one element while its inputs stay the same. */
 export function useHomeWorldPage(input: {
   active: boolean;
@@ -21,6 +23,7 @@ export function useHomeWorldPage(input: {
   showChatList(tab: HomeTab): void;
   onStatusBarStyle: NonNullable<WorldTabViewSeamProps['onStatusBarStyle']>;
   onDetailPostChange: NonNullable<WorldTabViewSeamProps['onDetailPostChange']>;
+  onBottomToast: NonNullable<WorldTabViewSeamProps['onBottomToast']>;
   closeDetailRequest: number;
 }) {
   const World = getWorldHomeSeam().WorldTabView;
@@ -28,7 +31,7 @@ export function useHomeWorldPage(input: {
   // in a deferred render that yields to the frame, and the page's element is kept meanwhile.
   const active = useDeferredValue(input.active);
   const { enabled, scrollY, showChatList, onStatusBarStyle, onDetailPostChange } = input;
-  const { closeDetailRequest } = input;
+  const { closeDetailRequest, onBottomToast } = input;
   const leaveForChat = useCallback(() => showChatList('home'), [showChatList]);
   return useMemo(
     () => (
@@ -41,6 +44,7 @@ export function useHomeWorldPage(input: {
             onStatusBarStyle={onStatusBarStyle}
             onDetailPostChange={onDetailPostChange}
             closeDetailRequest={closeDetailRequest}
+            onBottomToast={onBottomToast}
             onLeaveForChat={leaveForChat}
           />
         ) : (
@@ -57,6 +61,7 @@ export function useHomeWorldPage(input: {
       onStatusBarStyle,
       onDetailPostChange,
       closeDetailRequest,
+      onBottomToast,
     ],
   );
 }

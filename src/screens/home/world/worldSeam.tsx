@@ -27,6 +27,8 @@ export interface WorldTabViewSeamProps {
   onLeaveForChat?: () => void;
   /** Each new number asks the page to close a post's detail that is open. */
   closeDetailRequest?: number;
+  /** The feed's bottom toast, for the home screen's one bottom toast; null when there is none. */
+  onBottomToast?: (toast: { message: string; clear(): void } | null) => void;
   /** The post whose detail is open, or null once it closes (for screenshot reports). */
   onDetailPostChange?: (
     post: { id: string; page_id: string; version_number: number } | null,
