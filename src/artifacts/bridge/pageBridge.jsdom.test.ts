@@ -3,6 +3,7 @@
  */
 import { buildNuvikBridgeInjectionScript } from './bridgeScripts';
 import { createJsbHandlerRegistry } from './jsbHandlers';
+import { NUVIK_BRIDGE_GLOBAL_NAME } from './jsbMethods';
 import { fakeJsbDeps } from './testing/fakeJsbDeps';
 import { createWebViewBridge } from './webViewBridge';
 
@@ -28,7 +29,9 @@ function openPage(options: { channel?: boolean } = {}) {
   const bridge = win.NuvikBridge as {
     call(method: string, params?: unknown, options?: object): Promise<unknown>;
     cancelAll(): void;
-    getStats(): { pendingRequests: number };
+    ready(): Promise<unknown>;
+    setDebug(enabled: unknown): { enabled: boolean };
+    getStats(): { pendingRequests: number; debugEnabled: boolean };
     on(event: string, handler: (...args: unknown[]) => void): () => void;
   };
   return { win, posted, bridge, script };
@@ -57,6 +60,56 @@ describe('page bridge script', () => {
       JSON.stringify({ __nuvikBridge: 1, type: 'response', id, ok: true, data: 1 }),
     );
     expect(bridge.getStats().pendingRequests).toBe(0);
+  });
+
+  it('installs under the public global name and answers ready, stats and debug on the page', async () => {
+    const { bridge, posted, win } = openPage();
+    expect(win[NUVIK_BRIDGE_GLOBAL_NAME]).toBe(bridge);
+    await expect(bridge.ready()).resolves.toEqual({
+      schemaVersion: 1,
+      platform: 'android',
+      surface: 'artifactFullscreen',
+      appVersion: '1.0.0',
+      bridgeVersion: '0.5.0',
+    });
+    expect(bridge.setDebug('yes')).toEqual({ enabled: true });
+    expect(bridge.getStats().debugEnabled).toBe(true);
+    expect(posted).toEqual([]);
+    void bridge.call('bridge.setDebug', { enabled: false }).catch(() => undefined);
+    expect(JSON.parse(posted[0]).method).toBe('bridge.setDebug');
+    expect(bridge.getStats().debugEnabled).toBe(true);
+    bridge.cancelAll();
+  });
+
+  it('drops a response after cancelAll and calls a twice-added handler twice', async () => {
+    const { bridge, posted, win } = openPage();
+    const deliver = win.__nuvikBridgeHandleNativeMessage as (raw: string) => void;
+    const cancelled = bridge.call('ui.toast', { message: 'x' });
+    bridge.cancelAll();
+    await expect(cancelled).rejects.toEqual({ code: 'CANCELLED', message: 'Bridge cancelled' });
+    deliver(
+      JSON.stringify({
+        __nuvikBridge: 1,
+        type: 'response',
+        id: JSON.parse(posted[0]).id,
+        ok: true,
+        data: 1,
+      }),
+    );
+    const seen: unknown[] = [];
+    const handler = (payload: unknown) => seen.push(payload);
+    bridge.on('debug.nativeEvent', handler);
+    const remove = bridge.on('debug.nativeEvent', handler);
+    const event = JSON.stringify({
+      __nuvikBridge: 1,
+      type: 'event',
+      event: 'debug.nativeEvent',
+      payload: 1,
+    });
+    deliver(event);
+    remove();
+    deliver(event);
+    expect(seen).toEqual([1, 1, 1]);
   });
 
   it('fails at once without a message channel and installs once per window', async () => {

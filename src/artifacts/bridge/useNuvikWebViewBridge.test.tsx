@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
+import * as publicBridge from '.';
 import { useNuvikWebViewBridge } from './useNuvikWebViewBridge';
 
 const METRICS = {
@@ -21,6 +22,21 @@ beforeEach(() => {
 afterEach(() => fakes.restore());
 
 describe('web-view bridge hook', () => {
+  it('is offered with the protocol, handlers and scripts by one module', () => {
+    expect(publicBridge.useNuvikWebViewBridge).toBe(useNuvikWebViewBridge);
+    expect(publicBridge.NUVIK_BRIDGE_GLOBAL_NAME).toBe('NuvikBridge');
+    expect(publicBridge.NUVIK_JSB_METHOD_NAMES).toHaveLength(59);
+    const members = [
+      publicBridge.createJsbError,
+      publicBridge.evaluateJsbPermission,
+      publicBridge.buildNuvikBridgeInjectionScript,
+      publicBridge.buildNuvikWebViewInjectedScripts,
+      publicBridge.createJsbHandlerRegistry,
+      publicBridge.invokeJsbHandler,
+    ];
+    expect(members.every((member) => typeof member === 'function')).toBe(true);
+  });
+
   it('reloads the page of the held web view, without asking the host', () => {
     const injected: string[] = [];
     const onReloadWebView = jest.fn();
@@ -38,5 +54,20 @@ describe('web-view bridge hook', () => {
     expect(injected).toHaveLength(1);
     expect(injected[0]).toContain('location.reload()');
     expect(onReloadWebView).not.toHaveBeenCalled();
+  });
+
+  it('opens a refused web navigation in the system browser', () => {
+    const { result } = renderHook(
+      () =>
+        useNuvikWebViewBridge({
+          surface: 'jsb_debug',
+          bridgeContext: { surface: 'jsb_debug', deployedUrl: 'https://demo.nuvik.site/p' },
+          webViewRef: { current: null },
+        }),
+      { wrapper },
+    );
+    expect(result.current.shouldStartLoad({ url: 'https://demo.nuvik.site/q' })).toBe(true);
+    expect(result.current.shouldStartLoad({ url: 'https://elsewhere.example/' })).toBe(false);
+    expect(fakes.incomingLinks.callsOf('openExternal')).toEqual([['https://elsewhere.example/']]);
   });
 });

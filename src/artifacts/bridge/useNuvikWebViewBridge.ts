@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WebViewHandle } from '@/platform/webView';
 import { getDeviceInfo } from '@/platform/deviceInfo';
+import { incomingLinks } from '@/platform/incomingLinks';
 import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
 
 import type { JsbPermissionGrant, NuvikBridgeContext } from './bridgeProtocol';
@@ -122,6 +123,7 @@ export function useNuvikWebViewBridge(input: NuvikWebViewBridgeInput) {
           return true;
         },
         onLegacyMessage: (data) => latest.current.onLegacyMessage?.(data) === true,
+        openExternal: (url) => incomingLinks.openExternal(url),
         developmentBuild: IS_DEVELOPMENT_BUILD,
       }),
     [],
@@ -133,6 +135,7 @@ export function useNuvikWebViewBridge(input: NuvikWebViewBridgeInput) {
     handleMessage: (data: string, origin?: PageMessageOrigin) => bridge.handleMessage(data, origin),
     noteTouch: bridge.noteTouch,
     mayNavigateTo: bridge.mayNavigateTo,
+    shouldStartLoad: bridge.shouldStartLoad,
     emitEvent: bridge.emitEvent,
     /** Reloads the page in the held web view (its handle offers script injection only). */
     reloadWebView: () => latest.current.webViewRef.current?.injectJavaScript(RELOAD_PAGE_SCRIPT),

@@ -27,6 +27,7 @@ function setup(
   } = {},
 ) {
   const injected: string[] = [];
+  const opened: string[] = [];
   let clock = 10_000;
   const bridge = createWebViewBridge({
     enabled: () => options.enabled ?? true,
@@ -36,6 +37,7 @@ function setup(
     registry: () => options.registry ?? {},
     grant: () => null,
     inject: (script) => (injected.push(script), true),
+    openExternal: async (url) => void opened.push(url),
     isAuthenticated: async () => true,
     now: () => clock,
     developmentBuild: false,
@@ -44,7 +46,7 @@ function setup(
     injected.map((script) =>
       JSON.parse(JSON.parse(/HandleNativeMessage\(("(?:[^"\\]|\\.)*")\)/.exec(script)![1])),
     );
-  return { bridge, answers, tick: (ms: number) => (clock += ms) };
+  return { bridge, answers, opened, tick: (ms: number) => (clock += ms) };
 }
 
 describe('web-view bridge', () => {
@@ -103,6 +105,24 @@ describe('web-view bridge', () => {
       true,
       'USER_GESTURE_REQUIRED',
     ]);
+  });
+});
+
+describe('navigation filter', () => {
+  it('keeps untrusted top-frame pages out and sends web ones to the system browser', () => {
+    const { bridge, opened } = setup();
+    const cases: [string, boolean | undefined, boolean][] = [
+      ['https://demo.nuvik.site/next', true, true],
+      ['about:blank', true, true],
+      ['https://other.example/page', true, false],
+      ['javascript:alert(1)', true, false],
+      ['https://other.example/frame', false, true],
+      ['http://192.168.1.1/', undefined, false],
+    ];
+    expect(cases.map(([url, isTopFrame]) => bridge.shouldStartLoad({ url, isTopFrame }))).toEqual(
+      cases.map(([, , loads]) => loads),
+    );
+    expect(opened).toEqual(['https://other.example/page', 'http://192.168.1.1/']);
   });
 });
 

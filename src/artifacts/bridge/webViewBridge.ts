@@ -40,6 +40,8 @@ export interface WebViewBridgeDeps {
   grant(): JsbPermissionGrant | null;
   inject(script: string): boolean;
   onLegacyMessage?(data: string): boolean;
+  /** Hands a refused web address to the system browser. */
+  openExternal?(url: string): Promise<void>;
   isAuthenticated?(): Promise<boolean>;
   now?(): number;
   developmentBuild?: boolean;
@@ -68,6 +70,11 @@ export function createWebViewBridge(deps: WebViewBridgeDeps) {
   let lastTouchAt = -Infinity;
   const signedIn =
     deps.isAuthenticated ?? (async () => Boolean(await getStoredToken().catch(() => null)));
+
+  const mayNavigateTo = (url: string) =>
+    isTrustedPageOrigin(originOf(url), deps.context().deployedUrl, {
+      developmentBuild: deps.developmentBuild,
+    });
 
   const send = (envelope: NuvikBridgeEnvelope) =>
     deps.inject(buildInjectableNativeMessage(envelope));
@@ -149,9 +156,18 @@ export function createWebViewBridge(deps: WebViewBridgeDeps) {
     emitEvent: (event: string, payload: unknown) =>
       send({ __nuvikBridge: 1, type: 'event', event, payload }),
     /** Whether a top-frame navigation to this address may load in a bridge web view. */
-    mayNavigateTo: (url: string) =>
-      isTrustedPageOrigin(originOf(url), deps.context().deployedUrl, {
-        developmentBuild: deps.developmentBuild,
-      }),
+    mayNavigateTo,
+    /**
+     * The web view's navigation filter: a top-frame load of an untrusted origin stays out of
+     * the bridge web view, and an http(s) one opens in the system browser instead.
+     */
+    shouldStartLoad(request: { url: string; isTopFrame?: boolean }): boolean {
+      if (request.isTopFrame === false || request.url.startsWith('about:')) return true;
+      if (mayNavigateTo(request.url)) return true;
+      if (/^https?:\/\//i.test(request.url)) {
+        deps.openExternal?.(request.url).catch(() => undefined);
+      }
+      return false;
+    },
   };
 }

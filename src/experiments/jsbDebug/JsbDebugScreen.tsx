@@ -41,9 +41,7 @@ export function JsbDebugScreen() {
           injectedJavaScript={jsb.bridge.afterLoad}
           onMessage={jsb.onMessage}
           onLoadEnd={jsb.onLoadEnd}
-          onShouldStartLoadWithRequest={(request) =>
-            request.url.startsWith('about:') || jsb.bridge.mayNavigateTo(request.url)
-          }
+          onShouldStartLoadWithRequest={jsb.bridge.shouldStartLoad}
           webViewRef={jsb.setWebView}
           style={styles.webView}
         />
