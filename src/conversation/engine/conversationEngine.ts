@@ -772,6 +772,7 @@ export class ConversationEngine {
     this.runtimeTypeByMessageId.clear();
     this.seenRequestEvents.clear();
     this.deps.turns.prepareForOpen();
+    this.deps.sends.resetForOpen?.();
     this.creditsIntents.clear();
     this.acceptancePendingUserMessages.clear();
     this.publish({

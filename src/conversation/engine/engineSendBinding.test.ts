@@ -93,3 +93,38 @@ describe('background task results across openings', () => {
     engine.destroy();
   });
 });
+
+describe('admission bookkeeping across openings', () => {
+  it('starts afresh when the conversation opens, even when its local records fail to load', async () => {
+    const warn = jest.fn();
+    const binding = createEngineSendBinding({ logger: { log: jest.fn(), warn } });
+    const engine = new ConversationEngine(
+      { sessionId: 's1', ownerUserId: 'u1' },
+      {
+        ...binding.deps,
+        stores: createInertEngineStores({
+          getCachedMessages: async () => {
+            throw new Error('disk gone');
+          },
+        }),
+        logger: { log: jest.fn(), warn, dev: jest.fn() },
+      },
+    );
+    const ctx = binding.attach(engine);
+    const book = ctx.book;
+    book.notices = [{ id: 7 } as (typeof book.notices)[number]];
+    book.retryingNoticeIds.add(7);
+    book.dispatchedComposerRevisions.add(3);
+    ctx.setWorldAskRequestId('r-old');
+
+    engine.update({ sessionId: 's2', ownerUserId: 'u1' });
+    await Promise.resolve();
+
+    expect(book.notices).toEqual([]);
+    expect(book.retryingNoticeIds.size).toBe(0);
+    expect(book.dispatchedComposerRevisions.size).toBe(0);
+    expect(ctx.getWorldAskRequestId()).toBeNull();
+    expect(engine.getState().creditAdmissionNotice).toBeNull();
+    engine.destroy();
+  });
+});

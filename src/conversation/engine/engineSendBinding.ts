@@ -206,6 +206,12 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       retryMessage: (message) => retryMessage(need(), message),
       handleAck: (action, frame) => handleAdmissionAck(need(), action, frame),
       acceptFromEvidence: (frame) => (ctx ? acceptCreditsFromEvidence(ctx, frame) : false),
+      resetForOpen: () => {
+        shownBackgroundTaskKeys.clear();
+        if (!ctx) return;
+        resetAdmissionForOpen(ctx);
+        ctx.book.retryingNoticeIds.clear();
+      },
     },
     turnCredits: {
       resolveRequestGroup: (frame) => {
@@ -254,8 +260,6 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
     },
     reconcileHydration: (input) => {
       const c = need();
-      resetAdmissionForOpen(c);
-      shownBackgroundTaskKeys.clear();
       const result = reconcileCreditAdmissionHydration({
         owner: input.owner,
         cachedMessages: input.cachedMessages,

@@ -353,6 +353,8 @@ export interface EngineSendSeam {
   handleAck(action: AckControlAction, frame: ServerFrame): void;
   /** Acceptance evidence from a runtime event or request end; true when something was accepted. */
   acceptFromEvidence(frame: ServerFrame): boolean;
+  /** Opening a conversation: the admission queues and send bookkeeping start afresh. */
+  resetForOpen?(): void;
 }
 
 export interface LocalReplaySeam {
