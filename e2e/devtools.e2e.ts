@@ -171,6 +171,16 @@ describe('developer area', () => {
       'the map entries lead with the map icon',
     );
     await screenshot(page, 'devtools-06a-experiment-entries');
+    // The experiment login opens in a window of its own over the panel; "取消" closes only it.
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByTestId('experimentLoginWindow').waitFor();
+    await page.getByTestId('experimentLoginPhone').fill('13a800138000');
+    assert.equal(await inputValue(page, 'experimentLoginPhone'), '13800138000');
+    await waitForStill(page);
+    await screenshot(page, 'devtools-06b-experiment-login');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByTestId('experimentLoginWindow').waitFor({ state: 'detached' });
+    await page.getByText('开发者设置-').waitFor();
     await page.getByText('开发日志悬浮窗').scrollIntoViewIfNeeded();
     await page.getByTestId('devLogSwitch').click();
     await screenshot(page, 'devtools-06-experiment-tab');

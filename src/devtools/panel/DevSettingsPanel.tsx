@@ -3,7 +3,9 @@ import {
   Animated,
   Dimensions,
   InteractionManager,
+  KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -194,7 +196,11 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
       onRequestClose={onClose}
       testID="devSettingsModal"
     >
-      <View style={styles.fill}>
+      {/* The window gives the keyboard its room, so the dialogs' inputs stay in view. */}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'height' : undefined}
+      >
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
           <Pressable style={styles.fill} onPress={onClose} />
         </Animated.View>
@@ -241,7 +247,7 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
           </Animated.ScrollView>
         </Animated.View>
         <Dialogs panel={panel} />
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { alert } from '@/shell/permissions/dialogs';
 
@@ -18,15 +26,19 @@ function LoginDialogFrame({
   onClose,
   onSubmit,
   children,
+  ownWindow = false,
 }: {
   title: string;
   busy: boolean;
   onClose(): void;
   onSubmit(): void;
   children: ReactNode;
+  /** A window of its own above the panel: it fades in, rises with the keyboard and takes back. */
+  ownWindow?: boolean;
 }) {
-  return (
-    <Pressable style={panelStyles.backdrop} onPress={() => !busy && onClose()}>
+  const close = () => !busy && onClose();
+  const frame = (
+    <Pressable style={panelStyles.backdrop} onPress={close}>
       <DialogCard title={title}>
         {children}
         <View style={panelStyles.row}>
@@ -41,6 +53,18 @@ function LoginDialogFrame({
         </View>
       </DialogCard>
     </Pressable>
+  );
+  if (!ownWindow) return frame;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID="experimentLoginWindow"
+      >
+        {frame}
+      </KeyboardAvoidingView>
+    </Modal>
   );
 }
 
@@ -110,7 +134,7 @@ export function ExperimentLoginDialog({
       () => alert('登录成功', '已更新本地 Token 信息'),
     );
   return (
-    <LoginDialogFrame title="实验登录" busy={busy} onClose={onClose} onSubmit={go}>
+    <LoginDialogFrame title="实验登录" busy={busy} onClose={onClose} onSubmit={go} ownWindow>
       <DigitsInput
         testID="experimentLoginPhone"
         placeholder="手机号"
