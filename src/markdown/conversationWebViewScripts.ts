@@ -1,3 +1,5 @@
+import { SUPPRESS_WEBVIEW_DIALOGS_SCRIPT } from '@/shell/appReturn/appReturnNavigationPolicy';
+
 /** The application name every web view of the app appends to the system user agent. */
 export const NUVIK_WEBVIEW_APPLICATION_NAME = 'NuvikApp';
 
@@ -8,7 +10,7 @@ export const CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT = `(function(){try{var css
   CONVERSATION_WEBVIEW_IMAGE_CSS,
 )};var apply=function(){if(document.getElementById('nuvik-sdr-images'))return;var target=document.head||document.documentElement;if(!target)return;var style=document.createElement('style');style.id='nuvik-sdr-images';style.textContent=css;target.appendChild(style);};apply();document.addEventListener('DOMContentLoaded',apply);}catch(e){}})();true;`;
 
-/** Alert, confirm and prompt do nothing in the app's web views. */
-export const SUPPRESS_WEBVIEW_DIALOGS_SCRIPT = `(function(){try{if(window.__NUVIK_DIALOGS_SUPPRESSED__)return;try{Object.defineProperty(window,'__NUVIK_DIALOGS_SUPPRESSED__',{value:true,writable:false,configurable:false});}catch(e){window.__NUVIK_DIALOGS_SUPPRESSED__=true;}window.alert=function(){};window.confirm=function(){return false;};window.prompt=function(){return null;};}catch(e){}})();true;`;
+// Alert, confirm and prompt do nothing in the app's web views; one script serves them all.
+export { SUPPRESS_WEBVIEW_DIALOGS_SCRIPT };
 
 export const CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT = `${CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT}(function(){try{if(window.top===window){${SUPPRESS_WEBVIEW_DIALOGS_SCRIPT}}}catch(e){}})();true;`;

@@ -9,6 +9,7 @@ import {
   parseH5StatusBarMessage,
   SUPPRESS_WEBVIEW_DIALOGS_SCRIPT,
 } from './pageScripts';
+import { SUPPRESS_WEBVIEW_DIALOGS_SCRIPT as APP_RETURN_SUPPRESS_DIALOGS_SCRIPT } from '@/shell/appReturn/appReturnNavigationPolicy';
 
 type PageWindow = Window & Record<string, unknown> & { eval(code: string): unknown };
 
@@ -85,10 +86,18 @@ describe('link interception', () => {
     ]);
   });
 
-  it('suppresses dialogs', () => {
+  it.each([
+    ['artifact pages', SUPPRESS_WEBVIEW_DIALOGS_SCRIPT],
+    ['the app-return page', APP_RETURN_SUPPRESS_DIALOGS_SCRIPT],
+  ])('suppresses dialogs once per window in %s', (_surface, script) => {
     const { win } = openPage('<body></body>');
-    win.eval(SUPPRESS_WEBVIEW_DIALOGS_SCRIPT);
+    win.eval(script);
     expect([win.confirm('?'), win.prompt('?'), win.alert('!')]).toEqual([false, null, undefined]);
+    // The page can neither lift the flag nor get its dialogs back by running the script again.
+    expect(delete win.__NUVIK_DIALOGS_SUPPRESSED__).toBe(false);
+    win.confirm = () => true;
+    expect(win.eval(script)).toBe(true);
+    expect(win.confirm('?')).toBe(true);
   });
 });
 

@@ -6,8 +6,11 @@ export function buildNuvikWebViewUserAgent(base: string): string {
 export const APP_RETURN_WEBVIEW_BASE_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-/** Makes alert return nothing, confirm false and prompt null, once per window. */
-export const SUPPRESS_WEBVIEW_DIALOGS_SCRIPT = `(function(){if(window.__NUVIK_DIALOGS_SUPPRESSED__)return;window.__NUVIK_DIALOGS_SUPPRESSED__=true;window.alert=function(){};window.confirm=function(){return false;};window.prompt=function(){return null;};})();true;`;
+/**
+ * Makes alert return nothing, confirm false and prompt null, once per window: the flag cannot
+ * be taken back by the page, and a failure never reaches the page.
+ */
+export const SUPPRESS_WEBVIEW_DIALOGS_SCRIPT = `(function(){try{if(window.__NUVIK_DIALOGS_SUPPRESSED__)return;try{Object.defineProperty(window,'__NUVIK_DIALOGS_SUPPRESSED__',{value:true,writable:false,configurable:false});}catch(e){window.__NUVIK_DIALOGS_SUPPRESSED__=true;}window.alert=function(){};window.confirm=function(){return false;};window.prompt=function(){return null;};}catch(e){}})();true;`;
 
 function originOf(url: string): string | null {
   try {
