@@ -349,6 +349,24 @@ describe('socket close during a turn', () => {
 });
 
 describe('frame intake', () => {
+  it('logs heartbeats and unknown types as unhandled with the connect reason, and nothing else', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    ctx.dispatched.length = 0;
+    ctx.other.length = 0;
+    socket.serverSend({ type: 'heartbeat' });
+    socket.serverSend({ type: 'mystery', request_id: 'r9' });
+    jest.advanceTimersByTime(250);
+    const unhandled = ctx.lines.filter((l) => l.line === '[Nuvik] 未处理的消息类型:');
+    expect(unhandled.map((l) => l.data)).toEqual([
+      { reason: 'initial', sessionId: 's1', type: 'heartbeat', requestId: null },
+      { reason: 'initial', sessionId: 's1', type: 'mystery', requestId: 'r9' },
+    ]);
+    expect(ctx.dispatched).toEqual([]);
+    expect(ctx.other).toEqual([]);
+    ctx.engine.destroy();
+  });
+
   it('dispatches three frames together after 250 ms while a speech result overtakes them', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);

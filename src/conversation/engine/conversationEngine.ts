@@ -1680,6 +1680,7 @@ export class ConversationEngine {
       else if (type === 'background_task_cancel_ack') this.applyBackgroundTaskCancelAck(payload);
       else
         this.log('[Nuvik] 未处理的消息类型:', {
+          reason: this.socketReason ?? 'initial',
           sessionId: scope.sessionId,
           type: type || 'unknown',
           requestId: requestId || null,
