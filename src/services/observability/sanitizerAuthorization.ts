@@ -140,8 +140,10 @@ export function isMaskedCredential(value: string): boolean {
   return MASKED_CREDENTIAL.test(value);
 }
 
+/** A masked scheme and credential as the scheme rule writes them, as a pattern's source. */
+export const MASKED_CREDENTIAL_SOURCE = '(?:Bearer|Basic|Digest|Token) \\[REDACTED\\]';
 // Sticky, so the engine compares in place: cheaper than a startsWith per form.
-const MASKED_AT = /(?:Bearer|Basic|Digest|Token) \[REDACTED\]/y;
+const MASKED_AT = new RegExp(MASKED_CREDENTIAL_SOURCE, 'y');
 // Most values are ruled out by one lookup of their first character.
 const MASKED_INITIAL = new Uint8Array(128);
 for (const name of SCHEME_NAMES) MASKED_INITIAL[name.charCodeAt(0)] = 1;

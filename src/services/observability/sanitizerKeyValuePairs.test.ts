@@ -85,6 +85,21 @@ describe('key-value pairs', () => {
   });
 
   it.each([
+    // Runs of masked header lines, then a pair whose key stands right after one.
+    [
+      'Authorization: Basic [REDACTED], Authorization: Digest [REDACTED]; password=hunter2',
+      'Authorization: Basic [REDACTED], Authorization: Digest [REDACTED]; password=[REDACTED]',
+    ],
+    [
+      'a: Bearer [REDACTED] x Bearer [REDACTED] secret=1',
+      'a: Bearer [REDACTED] x Bearer [REDACTED] secret=[REDACTED]',
+    ],
+    ['k: Token [REDACTED]token=abc', 'k: Token [REDACTED]token=[REDACTED]'],
+    ['h: Basic [REDACTED]\n"token" : "v"', 'h: Basic [REDACTED]\n"token" : "[REDACTED]"'],
+    [
+      'a:Bearer [REDACTED]=b:Basic [REDACTED] token=c',
+      'a:Bearer [REDACTED]=b:Basic [REDACTED] token=[REDACTED]',
+    ],
     ['password=hunter2 user=a', 'password=[REDACTED] user=a'],
     ['{"token" : "a\\"b", "n": 1}', '{"token" : "[REDACTED]", "n": 1}'],
     // Another key's value is read on: a prefixed key and a record inside a string are found.

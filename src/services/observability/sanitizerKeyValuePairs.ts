@@ -9,7 +9,11 @@
  * inside any other value ("store:access_token=…", a serialised record in a
  * string) are found too.
  */
-import { isMaskedCredential, maskedCredentialLength } from './sanitizerAuthorization';
+import {
+  isMaskedCredential,
+  MASKED_CREDENTIAL_SOURCE,
+  maskedCredentialLength,
+} from './sanitizerAuthorization';
 import {
   BLOCKED_KEY_FRAGMENTS,
   BLOCKED_KEY_NAMES,
@@ -254,6 +258,10 @@ function maskedValueEndAfter(text: string, at: number): number {
   return masked > 0 ? start + masked : -1;
 }
 
+// A separator that no masked credential follows, and what every masked credential ends with.
+const OPEN_SEPARATOR = new RegExp(`[:=](?!\\s*${MASKED_CREDENTIAL_SOURCE})`, 'g');
+const MASK_END = ' [REDACTED]';
+
 /** Where the run of key characters before the separator at `at` starts, not before `floor`. */
 function keyRunStart(text: string, at: number, floor: number): number {
   let start = at;
@@ -280,7 +288,8 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
   const words = new WordFinder(text, pattern);
   const separators = new SeparatorFinder(text);
   const splits = new SplitFinder(text);
-  hasMaskedCredentials = text.includes(' [REDACTED]');
+  hasMaskedCredentials = text.includes(MASK_END);
+  const openSeparators = new WordFinder(text, OPEN_SEPARATOR);
   let out = '';
   let copied = 0;
   let floor = 0;
@@ -291,8 +300,12 @@ export function maskKeyValuePairs(text: string, loginBody: boolean): string {
     // A credential the scheme rule has masked stays whatever its key; most header lines end here.
     const maskedEnd = hasMaskedCredentials ? maskedValueEndAfter(text, separator) : -1;
     if (maskedEnd > 0) {
-      floor = maskedEnd;
-      at = maskedEnd;
+      // The masked ones that follow are passed over in one search, up to the next separator
+      // that no masked credential follows; its key cannot reach back past a "]".
+      const open = openSeparators.next(maskedEnd);
+      if (open < 0) break;
+      floor = text.lastIndexOf(MASK_END, open) + MASK_END.length;
+      at = floor;
       continue;
     }
     const runStart = Math.max(keyRunStart(text, separator, at), at);
