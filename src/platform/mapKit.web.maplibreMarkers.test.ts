@@ -21,6 +21,7 @@ function fakeMap() {
     projected: 0,
     canvasContainer: document.createElement('div'),
     on: (type: string, handler: () => void) => handlers.set(type, handler),
+    once: (type: string, handler: () => void) => handlers.set(type, handler),
     getCanvasContainer: () => map.canvasContainer,
     getCanvas: () => ({ width: 400, height: 800 }),
     getPixelRatio: () => 1,
@@ -40,6 +41,9 @@ function fakeMap() {
     /** The end of a camera move: the layer lays its markers out at the new camera. */
     settle() {
       handlers.get('moveend')?.();
+    },
+    remove() {
+      handlers.get('remove')?.();
     },
   };
   return map;
@@ -102,6 +106,40 @@ describe('web map markers', () => {
     act(() => root.render(createElement(Host, { markers: [marker('a', 1), marker('c', 4)] })));
     // Its place on screen is 20,40 + the pan; in the shifted overlay that is 20,40.
     expect(positionOf('c')).toBe('20px,40px');
+    act(() => root.unmount());
+  });
+
+  it('holds an added identity animation on the overlay while a pan shifts it, until it settles', () => {
+    const animations: {
+      keyframes: Keyframe[];
+      options: KeyframeAnimationOptions;
+      cancelled: boolean;
+    }[] = [];
+    const root = createRoot(document.createElement('div'));
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1)] })));
+    Object.defineProperty(overlay(), 'animate', {
+      value: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+        const held = { keyframes, options, cancelled: false };
+        animations.push(held);
+        return { cancel: () => (held.cancelled = true) };
+      },
+    });
+    map.panBy(30, -5);
+    map.panBy(10, 0);
+    // One for the whole pan, adding nothing to the overlay's own transform.
+    expect(animations).toHaveLength(1);
+    expect(animations[0]).toMatchObject({
+      keyframes: [{ transform: 'translate(0px, 0px)' }, { transform: 'translate(0px, 0px)' }],
+      options: { composite: 'add' },
+      cancelled: false,
+    });
+    expect(overlay().style.transform).toBe('translate3d(40px, -5px, 0)');
+    map.settle();
+    expect(animations[0]!.cancelled).toBe(true);
+    map.panBy(5, 5);
+    expect(animations).toHaveLength(2);
+    map.remove();
+    expect(animations[1]!.cancelled).toBe(true);
     act(() => root.unmount());
   });
 

@@ -75,6 +75,8 @@ class MarkerLayer {
   private shift = { x: 0, y: 0 };
   /** The shift at which the undrawn markers were last checked. */
   private checkedAt = { x: 0, y: 0 };
+  /** Held while the overlay is shifted; see `holdShiftAnimation`. */
+  private shifting: Animation | null = null;
 
   constructor(
     private readonly map: LibreMap,
@@ -93,6 +95,7 @@ class MarkerLayer {
     map.on('move', this.onMove);
     map.on('moveend', this.settle);
     map.on('resize', this.settle);
+    map.once('remove', () => this.releaseShiftAnimation());
     if (typeof IntersectionObserver === 'function') {
       const sight = new IntersectionObserver((records) => {
         const latest = records[records.length - 1];
@@ -169,6 +172,7 @@ class MarkerLayer {
     const point = this.map.project(layout.center);
     this.shift = { x: point.x - layout.x, y: point.y - layout.y };
     this.overlay.style.transform = `translate3d(${this.shift.x}px, ${this.shift.y}px, 0)`;
+    this.holdShiftAnimation();
     if (
       Math.abs(this.shift.x - this.checkedAt.x) > RECHECK_STEP_PX ||
       Math.abs(this.shift.y - this.checkedAt.y) > RECHECK_STEP_PX
@@ -180,10 +184,31 @@ class MarkerLayer {
   };
 
   /**
+   * The browser hands a changed transform straight to its compositor only while the element has a
+   * running transform animation; otherwise every frame of a pan sorts all the page's painted
+   * pieces into layers again, a cost that grows with every marker drawn. An added identity keeps
+   * the overlay where its own transform puts it and lets each shift take that short way.
+   */
+  private holdShiftAnimation(): void {
+    if (this.shifting || typeof this.overlay.animate !== 'function') return;
+    const still = { transform: 'translate(0px, 0px)' };
+    this.shifting = this.overlay.animate([still, still], {
+      duration: 3_600_000,
+      composite: 'add',
+    });
+  }
+
+  private releaseShiftAnimation(): void {
+    this.shifting?.cancel();
+    this.shifting = null;
+  }
+
+  /**
    * A settled camera stops drawing the markers it left far behind. After a pan the markers keep
    * their places in the shifted overlay: laying all of them out again would repaint every one.
    */
   private readonly settle = () => {
+    this.releaseShiftAnimation();
     if (this.layoutStale()) return this.layOut(true);
     for (const entry of this.entries) this.drawIfNear(entry, false);
   };
