@@ -219,6 +219,34 @@ describe('handshake', () => {
     ctx.engine.destroy();
   });
 
+  it("judges the last turn after a recovery sync under the sync's source", async () => {
+    const judgeLastTurn = jest.fn(() => 'done' as const);
+    const ctx = setup(
+      {},
+      {
+        history: {
+          syncConversationHistory: async () => ({
+            messages: [],
+            latestRequestId: 'r1',
+            latestRequestStatus: 'completed',
+          }),
+          judgeLastTurn,
+        },
+      },
+    );
+    const socket = await openSocket(ctx);
+    socket.serverSend({
+      type: 'session_recovered',
+      payload: { active_request: { request_id: 'r1', status: 'completed' } },
+    });
+    await jest.advanceTimersByTimeAsync(250);
+    expect(judgeLastTurn).toHaveBeenCalledWith(
+      expect.objectContaining({ latestRequestId: 'r1', source: 'session_recovered:initial' }),
+    );
+    expect(ctx.engine.getState().syncDebugRef.current.syncResult).toBe('judge_done');
+    ctx.engine.destroy();
+  });
+
   it('answers pings with the heartbeat bookkeeping', async () => {
     const ctx = setup();
     const socket = await openSocket(ctx);

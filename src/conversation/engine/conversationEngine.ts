@@ -1498,15 +1498,20 @@ export class ConversationEngine {
     const fullSource = `watchdog:${source}`;
     const detail = await this.syncHistory({ source: fullSource, suppressErrors: true });
     if (!this.isCurrentSessionScope(scope)) return;
-    if (detail) this.applyJudgement(detail, wasUnfinished);
+    if (detail) this.applyJudgement(detail, wasUnfinished, fullSource);
     else if (wasUnfinished) this.settleUnfinished();
   }
 
-  private applyJudgement(detail: HistoryDetail, wasUnfinished: boolean): LastTurnVerdictKind {
+  private applyJudgement(
+    detail: HistoryDetail,
+    wasUnfinished: boolean,
+    source: string,
+  ): LastTurnVerdictKind {
     const verdict = this.deps.history.judgeLastTurn({
       latestRequestId: detail.latestRequestId ?? null,
       latestRequestStatus: detail.latestRequestStatus ?? null,
       messages: this.latestMessages,
+      source,
     });
     const settle = (transition: TurnTransition, toast?: string) => {
       this.clearUnfinishedMarker();
@@ -1829,7 +1834,7 @@ export class ConversationEngine {
       requestStatus: detail?.latestRequestStatus ?? null,
     });
     if (detail) {
-      const verdict = this.applyJudgement(detail, wasUnfinished);
+      const verdict = this.applyJudgement(detail, wasUnfinished, source);
       this.updateSyncDebug({ syncResult: `judge_${verdict}` });
     } else {
       if (wasUnfinished) this.settleUnfinished();

@@ -128,3 +128,35 @@ describe('admission bookkeeping across openings', () => {
     engine.destroy();
   });
 });
+
+describe('last-turn judgement log', () => {
+  it('names the sync that asked and the active request it judged without', () => {
+    const log = jest.fn();
+    const binding = createEngineSendBinding({ logger: { log, warn: jest.fn() } });
+    const engine = new ConversationEngine(
+      { sessionId: 's1', ownerUserId: 'u1' },
+      {
+        ...binding.deps,
+        stores: createInertEngineStores(),
+        logger: { log, warn: jest.fn(), dev: jest.fn() },
+      },
+    );
+    binding.attach(engine);
+    binding.deps.history!.judgeLastTurn({
+      latestRequestId: 'r1',
+      latestRequestStatus: 'completed',
+      messages: [],
+      source: 'session_recovered:app_resume',
+    });
+    expect(log).toHaveBeenCalledWith('[Nuvik] judgeLastTurn:', {
+      source: 'session_recovered:app_resume',
+      verdict: 'idle',
+      myLastClientId: null,
+      myLastRequestId: null,
+      activeRequestId: null,
+      latestRequestId: 'r1',
+      latestRequestStatus: 'completed',
+    });
+    engine.destroy();
+  });
+});

@@ -148,6 +148,7 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
     latestRequestId: string | null;
     latestRequestStatus: string | null;
     messages: readonly ChatMessage[];
+    source?: string;
   }): LastTurnVerdictKind => {
     const c = need();
     const last = pickLastSentEntry(lastUnresolved);
@@ -157,9 +158,11 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
         ? ({ kind: 'inflight' } as const)
         : judgeLastTurn({ ...input, myLastSentRequestId: last?.requestId ?? null });
     c.log('[Nuvik] judgeLastTurn:', {
+      source: input.source ?? 'unknown',
       verdict: verdict.kind,
       myLastClientId: last?.clientMessageId ?? null,
       myLastRequestId: last?.requestId ?? null,
+      activeRequestId: null,
       latestRequestId: input.latestRequestId,
       latestRequestStatus: input.latestRequestStatus,
     });

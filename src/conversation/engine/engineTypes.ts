@@ -292,6 +292,8 @@ export interface EngineHistorySeam {
     latestRequestId: string | null;
     latestRequestStatus: string | null;
     messages: readonly ChatMessage[];
+    /** The sync that asked, for the log line. */
+    source?: string;
   }): LastTurnVerdictKind;
   /** The watchdog-triggered sync and judgement. */
   runHttpJudgeFallback?(source: string): Promise<void>;
