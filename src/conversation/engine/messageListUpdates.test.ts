@@ -64,6 +64,16 @@ describe('sortChatMessages', () => {
     ]);
     expect(sorted.map((m) => m.id)).toEqual(['c', 'y', 'z', 'b', 'a']);
   });
+
+  it('reads the sequence of a padded event id, and breaks ties by id in locale order', () => {
+    const sorted = sortChatMessages([
+      msg('p', { timestamp: 5, eventId: 'r:10' }),
+      msg('q', { timestamp: 5, eventId: ' r:3 ' }),
+      msg('B', { timestamp: 1 }),
+      msg('a', { timestamp: 1 }),
+    ]);
+    expect(sorted.map((m) => m.id)).toEqual(['a', 'B', 'q', 'p']);
+  });
 });
 
 describe('installing the history', () => {

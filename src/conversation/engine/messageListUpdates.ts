@@ -36,7 +36,7 @@ function finiteOrZero(value: unknown): number {
 }
 
 function eventSequence(message: ChatMessage): number {
-  const match = /:(\d+)$/.exec(message.eventId ?? '');
+  const match = /:(\d+)$/.exec((message.eventId ?? '').trim());
   return match ? Number(match[1]) : -1;
 }
 
@@ -47,7 +47,7 @@ export function sortChatMessages(messages: readonly ChatMessage[]): ChatMessage[
     if (byTime !== 0) return byTime;
     const bySequence = eventSequence(a) - eventSequence(b);
     if (bySequence !== 0) return bySequence;
-    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    return a.id.localeCompare(b.id);
   });
 }
 
