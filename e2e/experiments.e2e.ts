@@ -96,6 +96,20 @@ describe('experiments', () => {
     const status = (await frame.locator('#status').textContent()) ?? '';
     const answer = (await frame.locator('#result').textContent()) ?? '';
     assert.doesNotMatch(`${status} ${answer}`, /USER_GESTURE_REQUIRED/);
+    // The app info reaches the page; a browser without a share sheet reports a dismissal.
+    const callFromPage = async (method: string, params: string) => {
+      await frame.locator('#method').selectOption(method);
+      await frame.locator('#params').fill(params);
+      await frame.locator('#call').click();
+      await frame.getByText(`${method} → OK`).waitFor();
+      return JSON.parse(
+        ((await frame.locator('#result').textContent()) ?? '').replace(/^[^\n]*\n/, ''),
+      ) as Record<string, unknown>;
+    };
+    const info = await callFromPage('app.getInfo', '{}');
+    assert.deepEqual([info.platform, info.bridgeVersion, info.schemaVersion], ['web', '0.5.0', 1]);
+    const shared = await callFromPage('share.open', '{"title":"T","url":"https://a.example/"}');
+    assert.deepEqual(shared, { action: 'dismissedAction' });
     await atBothSizes(page, 'experiments-03-jsb');
     await top(page, 'experimentBack').click();
   });
