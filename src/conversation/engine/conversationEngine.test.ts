@@ -546,6 +546,10 @@ describe('control actions', () => {
     const ctx = setup();
     await openSocket(ctx);
     ctx.engine.getHandle().disconnect();
+    expect(ctx.lines).toContainEqual({
+      line: '[Nuvik] 手动断开连接:',
+      data: { socketState: 'OPEN', connectionStatus: 'connected', isRecording: false },
+    });
     await jest.advanceTimersByTimeAsync(10_000);
     expect(ctx.engine.getState().connectionStatus).toBe('disconnected');
     expect(ctx.sockets.sockets).toHaveLength(1);

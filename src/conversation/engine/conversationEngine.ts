@@ -2225,6 +2225,7 @@ export class ConversationEngine {
     this.log('[Nuvik] 手动断开连接:', {
       socketState: describeWebSocketState(this.currentSocket?.readyState),
       connectionStatus: this.state.connectionStatus,
+      isRecording: !!this.voice.capture.isRecording,
     });
     this.invalidateAttempts();
     this.clearFrameBatch();
