@@ -61,6 +61,20 @@ describe('probe rules', () => {
       expect(posted.map((message) => message.style)).toEqual(expected);
     }
   });
+
+  it('takes no sample where a faint background covers a solid one', () => {
+    jest.useFakeTimers();
+    const { win, posted } = openPage(
+      '<body style="background-color:#000"><div id="card" style="background-color:#fff">' +
+        '<div id="veil" style="background-color:rgba(0, 0, 0, 0.02)">x</div></div></body>',
+    );
+    const at = (id: string) => win.document.getElementById(id)!;
+    win.document.elementsFromPoint = () => [at('veil'), at('card'), win.document.body];
+    win.eval(AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT);
+    jest.advanceTimersByTime(1000);
+    // No point gives a sample, so the body's black decides: the committed light style stays.
+    expect(posted).toEqual([]);
+  });
 });
 
 describe('link interception', () => {

@@ -23,7 +23,11 @@ function isHidden(style: CSSStyleDeclaration): boolean {
   return style.display === 'none' || style.visibility === 'hidden' || opacity <= 0.04;
 }
 
-function colourAt(element: Element, root: Element): number | null {
+/**
+ * The luminance of the first painted background from the element up; null when that
+ * background is too faint to count, undefined when nothing up to the root paints one.
+ */
+function colourAt(element: Element, root: Element): number | null | undefined {
   for (let node: Element | null = element; node && node !== root; node = node.parentElement) {
     const style = getComputedStyle(node);
     if (isHidden(style)) continue;
@@ -32,7 +36,7 @@ function colourAt(element: Element, root: Element): number | null {
       return colourLuminance(background);
     }
   }
-  return null;
+  return undefined;
 }
 
 function sampleLuminance(): number | null {
@@ -46,13 +50,13 @@ function sampleLuminance(): number | null {
         typeof document.elementsFromPoint === 'function'
           ? document.elementsFromPoint(x, y)
           : [document.elementFromPoint(x, y)].filter((el): el is Element => el !== null);
+      // The first stacked element with a background decides the point, even a faint one.
       for (const element of stack) {
         if (element === root) continue;
         const luminance = colourAt(element, root);
-        if (luminance !== null) {
-          samples.push(luminance);
-          break;
-        }
+        if (luminance === undefined) continue;
+        if (luminance !== null) samples.push(luminance);
+        break;
       }
     }
   }
