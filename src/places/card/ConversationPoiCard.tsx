@@ -192,9 +192,11 @@ export function ConversationPoiCard(props: ConversationPoiCardProps) {
         </View>
         {presentation.description ? (
           <Pressable
+            testID={`ConversationPoiDescription-${referenceKey}`}
             accessibilityRole="button"
             accessibilityLabel={`查看${name}详情内容`}
             onPress={open}
+            style={s.descriptionBlock}
           >
             {bullets ? (
               bullets.map((bullet, index) => (

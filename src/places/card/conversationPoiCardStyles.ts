@@ -22,8 +22,9 @@ export const conversationPoiCardStyles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4, minHeight: 32 },
   title: { flex: 1, fontSize: 16, fontWeight: '500', lineHeight: 24, color: Colors.text_primary },
   heart: { width: 28, height: 28, marginLeft: 8, flexShrink: 0 },
+  // The gap sits on the block, so the second highlight line follows the first without one.
+  descriptionBlock: { marginTop: 6 },
   description: {
-    marginTop: 6,
     fontSize: 14,
     fontWeight: REGULAR,
     lineHeight: 22.4,

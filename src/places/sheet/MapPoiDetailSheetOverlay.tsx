@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 
 import { TokenIconClose } from '@/design/icons/tokenIcons';
+import { Colors } from '@/design/theme/theme';
 import { OnMediaButton } from '@/design/widgets/OnMediaButton';
 
 import { pageIndicatorLabel } from './poiDetailSheetModel';
@@ -37,7 +38,7 @@ export function PoiDetailOverlayButton({ onPress }: { onPress(): void }) {
         </View>
       }
     >
-      <TokenIconClose size={20} color="#FFFFFF" />
+      <TokenIconClose size={20} color={Colors.text_alwayswhite_primary} />
     </OnMediaButton>
   );
 }
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  face: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  face: { backgroundColor: Colors.button_onmedia_bg_secondary_default },
 });

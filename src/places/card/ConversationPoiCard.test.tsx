@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { installPlaceImageWidgets } from '../placeImageWidgets';
+import { ConversationPoiCard } from './ConversationPoiCard';
+
+const mockAlert = jest.fn();
+jest.mock('@/platform/dialogs', () => ({
+  nativeDialogs: { alert: (...args: unknown[]) => mockAlert(...args) },
+}));
+
+const place = (extra: Record<string, unknown> = {}) => ({
+  name: '西湖',
+  provider: 'amap',
+  provider_poi_id: 'B0001',
+  kb_detail: { data: { pros: ['湖景开阔', '步行友好', '夜景好看'] } },
+  ...extra,
+});
+
+let uninstall: () => void;
+beforeEach(() => {
+  mockAlert.mockReset();
+  uninstall = installPlaceImageWidgets({
+    CachedMultiImageTile: () => null,
+    MultiImageBlock: () => null,
+    ImageBrowser: () => null,
+  });
+});
+afterEach(() => uninstall());
+
+describe('ConversationPoiCard', () => {
+  it('starts the highlight lines 6 under the title and stacks them without a gap', () => {
+    render(<ConversationPoiCard referenceKey="k1" poi={place()} sourceMessageId="m1" />);
+    const lines = screen.getAllByText(/^· /);
+    expect(lines.map((line) => line.props.children)).toEqual(['· 湖景开阔', '· 步行友好']);
+    for (const line of lines)
+      expect(StyleSheet.flatten(line.props.style).marginTop).toBeUndefined();
+    const block = screen.getByTestId('ConversationPoiDescription-k1');
+    expect(StyleSheet.flatten(block.props.style).marginTop).toBe(6);
+  });
+
+  it('refuses to add a place without coordinates and sends nothing', () => {
+    const toggle = jest.fn();
+    render(
+      <ConversationPoiCard
+        referenceKey="k1"
+        poi={place()}
+        sourceMessageId="m1"
+        onWishlistToggle={toggle}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('ConversationPoiHeart-k1'));
+    expect(mockAlert).toHaveBeenCalledWith('暂时无法加入想去', '该地点暂缺坐标，请稍后重试。');
+    expect(toggle).not.toHaveBeenCalled();
+  });
+});
