@@ -2,13 +2,14 @@ import { useEffect, useRef } from 'react';
 import {
   cancelAnimation,
   Easing,
-  useReducedMotion,
   useSharedValue,
   withSequence,
   withSpring,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+
+import { useReduceMotion } from '@/workspace/useReduceMotion';
 
 export const WISHLIST_MOTION = Object.freeze({
   duration: 240,
@@ -29,7 +30,8 @@ export interface WishlistMotion {
 
 /** The heart's progress, press scale and emphasis for one place. */
 export function useWishlistMotion(wished: boolean, identity: string): WishlistMotion {
-  const reduced = useReducedMotion();
+  // Followed while it changes: a setting switched on mid-session takes effect on the next press.
+  const reduced = useReduceMotion();
   const progress = useSharedValue(wished ? 1 : 0);
   const pressScale = useSharedValue(1);
   const emphasis = useSharedValue(1);
