@@ -142,7 +142,7 @@ describe('last-turn judgement log', () => {
       },
     );
     binding.attach(engine);
-    binding.deps.history!.judgeLastTurn({
+    binding.deps.history!.judgeLastTurn!({
       latestRequestId: 'r1',
       latestRequestStatus: 'completed',
       messages: [],
