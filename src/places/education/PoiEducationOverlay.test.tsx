@@ -16,8 +16,9 @@ const SCOPE = {
   visibleSurfaces: ['education'],
 };
 
-function controllerShowing(guide: PoiEducationGuide) {
+function controllerShowing(guide: PoiEducationGuide | null, uid = 'u1') {
   return {
+    uid,
     subscribe: () => () => undefined,
     snapshot: () => guide,
     tick: jest.fn(),
@@ -73,5 +74,70 @@ describe('PoiEducationOverlay analytics', () => {
       }),
     ]);
     view.unmount();
+  });
+});
+
+describe('PoiEducationOverlay', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = startObservabilityTest();
+  });
+  afterEach(() => fakes.restore());
+
+  const shown: PoiEducationGuide = {
+    id: 3,
+    kind: 'success',
+    anchorId: 'a',
+    identity: 'B1',
+    surface: 'chat',
+    rect: { x: 100, y: 300, width: 28, height: 28 },
+    phase: 'shown',
+  };
+  const tree = (controller: PoiEducationController) => (
+    <MapV2Scope value={SCOPE}>
+      <PoiEducationOverlay
+        controller={controller}
+        viewport={{ width: 390, top: 60, bottom: 700 }}
+      />
+    </MapV2Scope>
+  );
+
+  it('starts a fresh tip visit for another user showing the same tip number', async () => {
+    const view = render(tree(controllerShowing(shown, 'u1')));
+    view.rerender(tree(controllerShowing(shown, 'u2')));
+    await act(() => flushObservability());
+    expect(fakes.analytics.eventsNamed('map_v2_content_state_changed')).toHaveLength(2);
+    view.unmount();
+  });
+
+  it('presents an entering tip at once while the system reduces motion', () => {
+    jest.useFakeTimers();
+    try {
+      fakes.accessibility.set('reduceMotion', true);
+      // The overlay is up with the screen, long before its first tip.
+      const view = render(tree(controllerShowing(null)));
+      const controller = controllerShowing({ ...shown, phase: 'entering' });
+      view.rerender(tree(controller));
+      act(() => jest.advanceTimersByTime(20));
+      expect(controller.presented).toHaveBeenCalledWith(3);
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('lets an entering tip take its 180 ms when motion is allowed', () => {
+    jest.useFakeTimers();
+    try {
+      const controller = controllerShowing({ ...shown, phase: 'entering' });
+      const view = render(tree(controller));
+      act(() => jest.advanceTimersByTime(60));
+      expect(controller.presented).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(300));
+      expect(controller.presented).toHaveBeenCalledWith(3);
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -11,6 +11,7 @@ import Animated, {
 import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
+import { useReduceMotion } from '@/workspace/useReduceMotion';
 
 import { useMapV2Recorder, type MapV2Recorder } from '../neighbours';
 
@@ -81,12 +82,15 @@ export function PoiEducationBubble({
   onPresented,
   onExited,
   mapV2Recorder,
+  reduceMotion = false,
 }: {
   guide: PoiEducationGuide;
   viewport: PoiEducationViewport;
   onPresented(id: number): void;
   onExited(id: number): void;
   mapV2Recorder?: MapV2Recorder | null;
+  /** The system's reduce-motion setting, followed by the overlay that outlives every bubble. */
+  reduceMotion?: boolean;
 }) {
   const [height, setHeight] = useState(POI_TIP_HEIGHT);
   const bubbleRef = useRef<View | null>(null);
@@ -98,31 +102,29 @@ export function PoiEducationBubble({
   const callbacks = useRef({ onPresented, onExited });
   callbacks.current = { onPresented, onExited };
   const { id, phase } = guide;
+  // The system setting as last reported; a phase reads it when it starts.
+  const reduced = useRef(reduceMotion);
+  reduced.current = reduceMotion;
   useEffect(() => {
-    let stale = false;
     cancelAnimation(value);
     if (phase === 'shown') {
       value.value = 1;
       return;
     }
-    AccessibilityInfo.isReduceMotionEnabled()
-      .catch(() => false)
-      .then((reduced) => {
-        if (stale) return;
-        const done = (finished?: boolean) => {
-          if (!finished) return;
-          if (phase === 'entering') callbacks.current.onPresented(id);
-          else callbacks.current.onExited(id);
-        };
-        const duration = reduced ? 0 : phase === 'entering' ? POI_TIP_ENTER_MS : POI_TIP_EXIT_MS;
-        const easing = phase === 'entering' ? Easing.out(Easing.cubic) : Easing.inOut(Easing.quad);
-        value.value = withTiming(phase === 'entering' ? 1 : 0, { duration, easing }, (finished) =>
-          runOnJS(done)(finished),
-        );
-      });
-    return () => {
-      stale = true;
+    const done = (finished?: boolean) => {
+      if (!finished) return;
+      if (phase === 'entering') callbacks.current.onPresented(id);
+      else callbacks.current.onExited(id);
     };
+    const duration = reduced.current
+      ? 0
+      : phase === 'entering'
+        ? POI_TIP_ENTER_MS
+        : POI_TIP_EXIT_MS;
+    const easing = phase === 'entering' ? Easing.out(Easing.cubic) : Easing.inOut(Easing.quad);
+    value.value = withTiming(phase === 'entering' ? 1 : 0, { duration, easing }, (finished) =>
+      runOnJS(done)(finished),
+    );
   }, [id, phase, value]);
   const fresh = placePoiTip(
     guide.rect,
@@ -189,8 +191,8 @@ export function PoiEducationOverlay({
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
   const hostRef = useRef<View | null>(null);
   const guideId = guide?.id;
-  const uid = useId();
-  const recorder = useMapV2Recorder('education', `${uid}:${guideId ?? 'none'}`);
+  const recorder = useMapV2Recorder('education', `${controller.uid}:${guideId ?? 'none'}`);
+  const reduceMotion = useReduceMotion();
   const shownKind = guide?.phase === 'shown' ? guide.kind : null;
   useEffect(() => {
     if (!recorder || shownKind === null || guideId === undefined) return;
@@ -235,6 +237,7 @@ export function PoiEducationOverlay({
             onPresented={(id) => controller.presented(id)}
             onExited={(id) => controller.exited(id)}
             mapV2Recorder={recorder}
+            reduceMotion={reduceMotion}
           />
         ) : null}
       </View>
