@@ -108,6 +108,11 @@ describe('bare tokens', () => {
       expect([text, maskBareTokens(text)]).toEqual([text, reference(text)]);
     }
   });
+
+  it.each(['token', 'ToKeN', 'tOKEN'])('written %s are masked in long texts too', (word) => {
+    const text = `${'x'.repeat(400)} invalid ${word} at_9f2abc1 for user`;
+    expect(sanitizeObservabilityText(text)).toContain(`${word} [REDACTED] for user`);
+  });
 });
 
 describe('the authorisation hint', () => {

@@ -35,6 +35,7 @@ const TOKEN_PARAMETER =
 // from "token" like the parameter rule.
 const BARE_TOKEN =
   /(token)([ \t]+)(?<=(?:^|[^A-Za-z])token[ \t]+)(?=[A-Za-z0-9._~+/-]{8})[A-Za-z._~+/-]*\d[A-Za-z0-9._~+/=-]*/gi;
+const TOKEN_WORD = /token/i;
 const LOGIN_CODE_HINT = /验证码|otp|verification/i;
 // What the phone, login-code and local-path rules each need to find, in one search: most texts
 // hold none of them, and then the three rules leave the text as it is. Built from their own
@@ -123,8 +124,11 @@ export function sanitizeObservabilityText(text: string): string {
     if (out.includes('@')) out = maskAddressUserInfo(out);
     out = removeAddressQueries(out);
   }
+  // The word in any case ("ToKeN" too), as the rule itself reads it.
   const mayHoldToken =
-    out.length < SHORT_TEXT ? hinted : out.includes('oken') || out.includes('OKEN');
+    out.length < SHORT_TEXT
+      ? hinted
+      : (out.includes('k') || out.includes('K')) && TOKEN_WORD.test(out);
   if (mayHoldToken) out = maskBareTokens(out);
   if (out.includes('=') || out.includes('%3')) out = maskTokenParameters(out);
   // The pair rule looks for its own key names first.
