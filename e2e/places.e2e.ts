@@ -108,6 +108,21 @@ it('answers with place cards and keeps the first wish with the success tip', asy
   assert.equal(await heartLabel('peef11e2a2d73'), '将和平饭店移出想去');
 });
 
+it('stacks the two highlight lines of a card without a gap between them', async () => {
+  await scrollTo('twoImages');
+  await screenshot(page, 'places-card-highlights');
+  const tops = await page
+    .getByTestId('ConversationPoiDescription-twoImages')
+    .evaluate((block) =>
+      [...block.querySelectorAll('div[dir], div')]
+        .filter((el) => el.textContent?.startsWith('· ') && el.children.length === 0)
+        .map((el) => el.getBoundingClientRect()),
+    );
+  assert.equal(tops.length, 2);
+  // Each line is 22.4 high; the second starts where the first ends.
+  assert.ok(Math.abs(tops[1]!.top - tops[0]!.bottom) < 1, JSON.stringify(tops));
+});
+
 it('toasts a later wish and refuses a place without coordinates', async () => {
   await waitForStill(page);
   await scrollTo('lateBar');

@@ -18,8 +18,11 @@ describe('MapPoiDetailSheetOverlay', () => {
     );
     const button = screen.getByLabelText('关闭地点详情');
     const faces = button
-      .findAll((node) => node.type === View)
-      .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+      .findAll((node: { type: unknown }) => node.type === View)
+      .map(
+        (node: { props: { style?: unknown } }) =>
+          StyleSheet.flatten(node.props.style as never)?.backgroundColor,
+      )
       .filter(Boolean);
     expect(faces).toContain(Colors.button_onmedia_bg_secondary_default);
     expect(screen.getByLabelText('第 2 页，共 3 页')).toBeTruthy();
