@@ -4,13 +4,13 @@ import Animated, {
   cancelAnimation,
   Easing,
   useAnimatedStyle,
-  useReducedMotion,
   useSharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
+import { useReduceMotion } from '@/workspace/useReduceMotion';
 import { lazyImageBus } from '@/design/widgets/lazyImageBus';
 
 import { getPlaceImageWidgets } from '../placeImageWidgets';
@@ -56,7 +56,7 @@ function PoiCardImageBatches({
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const [displayed, setDisplayed] = useState<ReadonlySet<string>>(new Set());
   const shown = selectPoiCardPhotos(photos, failed);
-  const reduced = useReducedMotion();
+  const reduced = useReduceMotion();
   const row = useRef<View | null>(null);
   const waiting = shown.some((url) => !displayed.has(`${referenceKey}:${url}`));
   const inWindow = useRowInWindow(row, waiting && !reduced && visible);

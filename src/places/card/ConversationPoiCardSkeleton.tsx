@@ -6,13 +6,13 @@ import Animated, {
   Easing,
   interpolate,
   useAnimatedStyle,
-  useReducedMotion,
   useSharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
+import { useReduceMotion } from '@/workspace/useReduceMotion';
 
 import { ConversationPoiSourceDebugBadge } from './ConversationPoiCard';
 import {
@@ -35,7 +35,7 @@ export function ConversationPoiCardSkeleton(props: ConversationPoiCardSkeletonPr
   const { loading, visible = true } = props;
   const label = props.label.trim();
   const [width, setWidth] = useState(0);
-  const reduced = useReducedMotion();
+  const reduced = useReduceMotion();
   const playing = useLoopPlaybackEnabled({
     enabled: loading && !reduced && width > 0,
     visible,
@@ -77,6 +77,7 @@ export function ConversationPoiCardSkeleton(props: ConversationPoiCardSkeletonPr
       style={s.card}
     >
       <View
+        testID={`ConversationPoiCardSkeletonMedia-${props.referenceKey}`}
         style={[s.photoRow, styles.media]}
         onLayout={(e) => {
           const next = e.nativeEvent.layout.width;
@@ -85,7 +86,11 @@ export function ConversationPoiCardSkeleton(props: ConversationPoiCardSkeletonPr
       >
         {loading ? null : <Text style={styles.status}>地点信息暂未就绪</Text>}
         {playing ? (
-          <Animated.View pointerEvents="none" style={[styles.band, { width: band }, sweep]}>
+          <Animated.View
+            testID={`ConversationPoiCardSkeletonSweep-${props.referenceKey}`}
+            pointerEvents="none"
+            style={[styles.band, { width: band }, sweep]}
+          >
             <LinearGradient
               style={StyleSheet.absoluteFill}
               start={{ x: 0, y: 0.5 }}
