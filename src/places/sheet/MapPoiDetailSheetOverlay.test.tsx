@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
 
@@ -21,7 +21,8 @@ describe('MapPoiDetailSheetOverlay', () => {
       .findAll((node: { type: unknown }) => node.type === View)
       .map(
         (node: { props: { style?: unknown } }) =>
-          StyleSheet.flatten(node.props.style as never)?.backgroundColor,
+          (StyleSheet.flatten(node.props.style as ViewStyle) as ViewStyle | undefined)
+            ?.backgroundColor,
       )
       .filter(Boolean);
     expect(faces).toContain(Colors.button_onmedia_bg_secondary_default);
