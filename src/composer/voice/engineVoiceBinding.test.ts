@@ -180,6 +180,15 @@ describe('voice input in the engine', () => {
     recording.engine.destroy();
   });
 
+  it('marks the warm-up the engine sends on connecting in the next recording’s trace', async () => {
+    const { engine } = await connectedEngine();
+    engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(0);
+    const stages = asrDebugTrace.getAsrDebugSnapshot().entries.map((entry) => entry.stage);
+    expect(stages[0]).toBe('warmup_asr_sent');
+    engine.destroy();
+  });
+
   it('takes a new recording after a recognition ended by an error', async () => {
     const recording = await recordingEngine();
     ends[0][1](recording);

@@ -117,6 +117,11 @@ export class EngineVoice implements EngineVoicePort {
     asrClientEventReporter.bindAsrClientEventReportFromMessage(frame);
   }
 
+  /** The engine's own control frames, once sent: the trace marks the recognition warm-up. */
+  observeSentControl(frame: Record<string, unknown>): void {
+    asrDebugTrace.recordAsrDebugClientMessage(frame);
+  }
+
   /** A result of the current recognition as it arrived, before it is applied. */
   private noteResultReceived(frame: Record<string, unknown>): void {
     if (frame.type !== 'asr_result') return;

@@ -1978,7 +1978,9 @@ export class ConversationEngine {
     if (action === 'warmup_asr') payload.session_id = this.options.sessionId;
     if (targetRequestId) payload.target_request_id = targetRequestId;
     this.log('[Nuvik] 发送控制消息:', { action, requestId, target: targetRequestId ?? null });
-    this.sendFrame({ type: 'control', request_id: requestId, payload });
+    const frame = { type: 'control', request_id: requestId, payload };
+    this.sendFrame(frame);
+    this.voice.observeSentControl(frame);
   }
 
   sendPing(): void {

@@ -58,6 +58,8 @@ export interface EngineVoicePort {
   ): Promise<void>;
   noteInputText(text: string): void;
   observeServerFrame(frame: Record<string, unknown>): void;
+  /** A control frame the engine itself has just sent (the recognition warm-up among them). */
+  observeSentControl(frame: Record<string, unknown>): void;
   handleResult(frame: Record<string, unknown>): void;
   sendOptions(): VoiceSendOptions | null;
   noteSubmitStarted(options: VoiceSendOptions, detail: string): void;
@@ -99,6 +101,7 @@ function createSilentVoice(): EngineVoicePort {
     cancelRecording: () => resolved,
     noteInputText: () => undefined,
     observeServerFrame: () => undefined,
+    observeSentControl: () => undefined,
     handleResult: () => undefined,
     sendOptions: () => null,
     noteSubmitStarted: () => undefined,
