@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConversationPreviewModal } from '@/artifacts/preview/ConversationPreviewModal';
@@ -19,15 +19,18 @@ import type { BubbleOpeners } from './hooks/useConversationRows';
 
 /** Bubbles open links, HTML and web cards in the screen's preview. */
 export function usePreviewOpeners(preview: ConversationPreview): BubbleOpeners {
-  const { openLinkPreview, openArtifactHtml, openArtifactIframe } = preview;
+  // The same openers for the screen's life, reading the latest preview: every row holds them, so
+  // a preview state change must not re-render the rows.
+  const latest = useRef(preview);
+  latest.current = preview;
   return useMemo(
     () => ({
-      onOpenLink: (url: string) => void openLinkPreview(url),
+      onOpenLink: (url: string) => void latest.current.openLinkPreview(url),
       onOpenArtifactHtml: (...args: unknown[]) =>
-        openArtifactHtml(String(args[0] ?? ''), String(args[1] ?? '')),
-      onOpenArtifactIframe: (url, ids) => openArtifactIframe(url, ids),
+        latest.current.openArtifactHtml(String(args[0] ?? ''), String(args[1] ?? '')),
+      onOpenArtifactIframe: (url, ids) => latest.current.openArtifactIframe(url, ids),
     }),
-    [openLinkPreview, openArtifactHtml, openArtifactIframe],
+    [],
   );
 }
 

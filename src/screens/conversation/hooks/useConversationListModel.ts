@@ -54,6 +54,26 @@ function dictionaryKey(dictionary: RuntimeI18nDictionary): number {
   return id;
 }
 
+// A message localised once per dictionary keeps its localised object, so a row whose message did
+// not change keeps its props when the window maps its messages again.
+const localizedByDictionary = new WeakMap<object, WeakMap<ChatMessage, ChatMessage>>();
+
+function localizedOnce(message: ChatMessage, dictionary: RuntimeI18nDictionary): ChatMessage {
+  if (!message.runtimeEvent) return message;
+  const key = dictionary as unknown as object;
+  let cache = localizedByDictionary.get(key);
+  if (!cache) {
+    cache = new WeakMap();
+    localizedByDictionary.set(key, cache);
+  }
+  let localized = cache.get(message);
+  if (!localized) {
+    localized = localizeRuntimeMessage(message, dictionary);
+    cache.set(message, localized);
+  }
+  return localized;
+}
+
 function visibleAndLocalized(
   messages: readonly ChatMessage[],
   isVisible: (type: NuvikRuntimeEventType) => boolean,
@@ -63,7 +83,7 @@ function visibleAndLocalized(
   for (const message of messages) {
     const type = message.runtimeEvent?.type;
     if (type && !isVisible(type as NuvikRuntimeEventType)) continue;
-    out.push(localizeRuntimeMessage(message, dictionary));
+    out.push(localizedOnce(message, dictionary));
   }
   return out;
 }

@@ -106,6 +106,9 @@ export function useConversationRowContext(input: {
     }),
     [controller, input.openers],
   );
+  const userVisible = useRef(focused && appActive);
+  userVisible.current = focused && appActive;
+  const getIsUserVisible = useCallback(() => userVisible.current, []);
   // Rows fade in only on a device, once the conversation's first scroll is done.
   const entryFade = useMemo(
     () => ({
@@ -124,7 +127,7 @@ export function useConversationRowContext(input: {
         inlineRuntimeEntries,
         ...(profile ? { vavuzaUserContext: profile } : {}),
         asyncArtifactCancelStateByTaskId: handle.asyncArtifactCancelStateByTaskId,
-        getIsUserVisible: () => focused && appActive,
+        getIsUserVisible,
         sessionImageMap: input.sessionMaps?.sessionImageMap,
         sessionPoiMap: input.sessionMaps?.sessionPoiMap,
         completedAsyncArtifactsByTaskId:
@@ -155,6 +158,7 @@ export function useConversationRowContext(input: {
       settings.chatGeneralDebug,
       settings.showSyncDebug,
       onFeedback,
+      getIsUserVisible,
       entryFade,
     ],
   );
