@@ -141,6 +141,8 @@ export function useConversationRowContext(input: {
       onFeedback: onFeedback as RowContext['onFeedback'],
       entryFade,
     }),
+    // Focus and app state stay listed: rows that read the getter as they render draw again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       stable,
       input.sessionMaps?.sessionImageMap,
