@@ -129,6 +129,7 @@ export function useConversationArtifacts(
     blocked: deps.blocked,
     busy: deps.busy,
     repeat: f.settings.artifactEducationRepeat,
+    reducedMotion: reduceMotion,
   });
   const worldKeys = seams.useWorldSharedPageVersionKeys();
   const history = useArtifactHistory({
