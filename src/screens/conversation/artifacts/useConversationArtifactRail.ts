@@ -35,7 +35,8 @@ export function useConversationArtifactRail(input: {
   const historyComplete =
     input.initialHistorySynced &&
     !input.loading &&
-    (!input.chatId || sources.pagesState.pagesLoadedChatId === input.chatId);
+    (!input.chatId ||
+      (sources.pagesState.pagesLoadedChatId === input.chatId && sources.mapRecordsLoaded));
   const baseline = useArtifactExposureBaseline({
     ownerUserId: input.ownerUserId,
     channel: input.channel,

@@ -58,9 +58,11 @@ function useChatPages(chatId: string, routeChatId: string) {
 }
 
 /** The chat's map artifact records, reloaded (forced) whenever the messages' map versions change. */
-function useMapRecords(chatId: string, signature: string) {
+export function useMapRecords(chatId: string, signature: string) {
   const [records, setRecords] = useState(NO_RECORDS);
   const [settledKey, setSettledKey] = useState('');
+  const [loadedKey, setLoadedKey] = useState('');
+  const lastChatId = useRef('');
   const requestKey = chatId ? `${chatId}:${signature}` : '';
   useEffect(() => {
     if (!chatId) {
@@ -68,16 +70,23 @@ function useMapRecords(chatId: string, signature: string) {
       setSettledKey('');
       return;
     }
+    // Another chat's maps must not show while this chat's list loads.
+    if (lastChatId.current !== chatId) setRecords(NO_RECORDS);
+    lastChatId.current = chatId;
     let current = true;
     listChatArtifacts(chatId, { force: true })
-      .then((items) => current && setRecords(new Map(items.map((r) => [r.artifact_id, r]))))
+      .then((items) => {
+        if (!current) return;
+        setRecords(new Map(items.map((r) => [r.artifact_id, r])));
+        setLoadedKey(requestKey);
+      })
       .catch(() => undefined)
       .finally(() => current && setSettledKey(requestKey));
     return () => {
       current = false;
     };
   }, [chatId, requestKey]);
-  return { records, settled: settledKey === requestKey };
+  return { records, settled: settledKey === requestKey, loaded: loadedKey === requestKey };
 }
 
 /** Everything the rail and the detail are built from: pages, maps and the refresh of new versions. */
@@ -157,6 +166,7 @@ export function useConversationArtifactSources(input: {
     liveMaps,
     pagesState: pages,
     ready,
+    mapRecordsLoaded: maps.loaded,
     loadChatPages: list.loadChatPages,
     putServerPage,
   };
