@@ -92,6 +92,21 @@ export function withStreamingMapModel(
   return merged;
 }
 
+/** Opened snapshots join the live models unless a live model has a higher version. */
+export function withSnapshotModels(
+  models: ReadonlyMap<string, StructuredMapModel>,
+  snapshots: ReadonlyMap<string, StructuredMapModel>,
+): ReadonlyMap<string, StructuredMapModel> {
+  if (snapshots.size === 0) return models;
+  const merged = new Map(models);
+  for (const [id, snapshot] of snapshots) {
+    const live = merged.get(id)?.envelope.artifact;
+    const version = snapshot.envelope.artifact?.version_number ?? 0;
+    if (!live || live.version_number <= version) merged.set(id, snapshot);
+  }
+  return merged;
+}
+
 /** The previous models while every artifact still stands at the same version. */
 export function keepSameLiveMaps(
   previous: ReadonlyMap<string, StructuredMapModel> | null,

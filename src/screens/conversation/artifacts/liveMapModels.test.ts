@@ -1,7 +1,12 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
-import { keepSameLiveMaps, withStreamingMapModel } from './conversationArtifactItems';
+import {
+  keepSameLiveMaps,
+  withSnapshotModels,
+  withStreamingMapModel,
+} from './conversationArtifactItems';
+import { pickReadyMapModel } from './useConversationDetailHost';
 
 // The parse is the map subsystem's; here a message's map stands for its parsed model.
 jest.mock('@/conversation/data/structuredMapEnvelope', () => ({
@@ -61,5 +66,36 @@ describe('keepSameLiveMaps', () => {
     ],
   ])('keeps the previous models for %s: %j', (_label, next, kept) => {
     expect(keepSameLiveMaps(previous, next) === previous).toBe(kept);
+  });
+});
+
+describe('withSnapshotModels', () => {
+  const live = new Map([['a', model('a', 2)]]);
+  it.each([
+    ['an older snapshot of a live map', model('a', 1), ['a-v2']],
+    ['the same version again', model('a', 2), ['a-v2']],
+    ['a newer snapshot of a live map', model('a', 3), ['a-v3']],
+    ['a map no message carries', model('b', 1), ['a-v2', 'b-v1']],
+  ])('with %s', (_label, snapshot, versions) => {
+    const merged = withSnapshotModels(
+      live,
+      new Map([[snapshot.envelope.artifact!.artifact_id, snapshot]]),
+    );
+    expect([...merged.values()].map((m) => m.envelope.artifact?.artifact_version_id)).toEqual(
+      versions,
+    );
+  });
+});
+
+describe('pickReadyMapModel', () => {
+  const opened = model('a', 2);
+  const carried = model('a', 1);
+  it.each([
+    ['the open snapshot at the asked revision', opened, carried, 'a', 'a-v2', opened],
+    ['the item model at the asked revision', opened, carried, 'a', 'a-v1', carried],
+    ['neither at the asked revision', opened, carried, 'a', 'a-v9', null],
+    ['another artifact with a matching version id', model('b', 1), null, 'a', 'b-v1', null],
+  ])('opens on %s', (_label, open, item, id, revision, expected) => {
+    expect(pickReadyMapModel(open, item, id, revision)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   buildArtifactPageRefreshTargetKey,
@@ -20,6 +20,7 @@ import {
   collectCompletedArtifactPreviews,
   collectLiveMapModels,
   keepSameLiveMaps,
+  withSnapshotModels,
   withStreamingMapModel,
 } from './conversationArtifactItems';
 
@@ -116,14 +117,36 @@ export function useConversationArtifactSources(input: {
     [messages],
   );
   const messageMaps = useMemo(() => collectLiveMapModels(shown), [shown]);
+  // Snapshots loaded by opening a map; they last until the shown messages change.
+  const [snapshots, setSnapshots] = useState<{
+    maps: ReadonlyMap<string, StructuredMapModel> | null;
+    streaming: ChatMessage | null;
+    models: ReadonlyMap<string, StructuredMapModel>;
+  }>({ maps: null, streaming: null, models: new Map() });
+  const current = snapshots.maps === messageMaps && snapshots.streaming === shownStreaming;
   const lastLiveMaps = useRef<ReadonlyMap<string, StructuredMapModel> | null>(null);
   const liveMaps = useMemo(() => {
+    const fromMessages = withStreamingMapModel(messageMaps, shownStreaming);
     lastLiveMaps.current = keepSameLiveMaps(
       lastLiveMaps.current,
-      withStreamingMapModel(messageMaps, shownStreaming),
+      current ? withSnapshotModels(fromMessages, snapshots.models) : fromMessages,
     );
     return lastLiveMaps.current;
-  }, [messageMaps, shownStreaming]);
+  }, [messageMaps, shownStreaming, current, snapshots.models]);
+  const addSnapshotModel = useCallback(
+    (model: StructuredMapModel) =>
+      setSnapshots((s) => {
+        const id = model.envelope.artifact?.artifact_id;
+        if (!id) return s;
+        const kept = s.maps === messageMaps && s.streaming === shownStreaming ? s.models : null;
+        return {
+          maps: messageMaps,
+          streaming: shownStreaming,
+          models: new Map(kept ?? []).set(id, model),
+        };
+      }),
+    [messageMaps, shownStreaming],
+  );
   const signature = useMemo(
     () =>
       [...liveMaps.values()]
@@ -167,12 +190,13 @@ export function useConversationArtifactSources(input: {
     pagesState: pages,
     ready,
     mapRecordsLoaded: maps.loaded,
+    addSnapshotModel,
     loadChatPages: list.loadChatPages,
     putServerPage,
   };
 }
 
-function usePageRefresh(
+export function usePageRefresh(
   list: ReturnType<typeof createChatPageList>,
   pages: readonly PageRecord[],
   messages: readonly ChatMessage[],
@@ -183,6 +207,7 @@ function usePageRefresh(
   const latest = useRef(pages);
   latest.current = pages;
   const seen = useRef(new Set<string>());
+  const lastNotice = useRef('');
   const [poller] = useState(
     () =>
       new PageRefreshPoller({
@@ -198,9 +223,9 @@ function usePageRefresh(
   useEffect(() => {
     poller.reset();
     seen.current = new Set();
+    lastNotice.current = '';
   }, [poller, chatId]);
   // A completed-artifact notice asks once per event key; seen fence keys do not apply to it.
-  const lastNotice = useRef('');
   useEffect(() => {
     const notice = completedNotice as CompletedArtifactWsNotice | null | undefined;
     if (!chatId || !notice?.pageId || notice.eventKey === lastNotice.current) return;

@@ -118,6 +118,7 @@ export function useConversationArtifacts(
         transition: pagerRef.current?.getRecord() ?? null,
       }),
     showToast: setToast,
+    storeSnapshot: sources.addSnapshotModel,
   });
   const active = detail.host.activePage === 'detail' && detail.hosted !== null;
   useEffect(() => setDetailActive(active), [active]);

@@ -43,6 +43,8 @@ export function useConversationDetailHost(input: {
   pager: () => PagerController | null;
   canPreload: () => boolean;
   showToast: (text: string) => void;
+  /** A loaded snapshot joins the conversation's live maps. */
+  storeSnapshot?: (model: StructuredMapModel) => void;
 }) {
   const [host, dispatch] = useReducer(
     conversationDetailHostReducer,
@@ -59,6 +61,8 @@ export function useConversationDetailHost(input: {
   latest.current = input;
   const hostRef = useRef(host);
   hostRef.current = host;
+  const mapModelRef = useRef(mapModel);
+  mapModelRef.current = mapModel;
 
   useEffect(() => {
     dispatch({ type: 'reset_conversation' });
@@ -94,8 +98,7 @@ export function useConversationDetailHost(input: {
       const { artifactId, latestRevisionId: revisionId } = item.descriptor;
       generation.current += 1;
       const mine = generation.current;
-      const ready =
-        item.model?.envelope.artifact?.artifact_version_id === revisionId ? item.model : null;
+      const ready = pickReadyMapModel(mapModelRef.current, item.model, artifactId, revisionId);
       const available = ready
         ? getStructuredMapArtifactSubpages(ready)
         : STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER;
@@ -110,6 +113,7 @@ export function useConversationDetailHost(input: {
             lastActionSubpage: rail.lastActionByArtifactId[artifactId]?.subpage,
           });
       setWebDetail(null);
+      mapModelRef.current = ready;
       setMapModel(ready);
       setMapLoading(ready ? null : `${artifactId}:${revisionId}`);
       setMapFailure(null);
@@ -135,8 +139,10 @@ export function useConversationDetailHost(input: {
       }).then(
         (model) => {
           if (generation.current !== mine) return;
+          mapModelRef.current = model;
           setMapModel(model);
           setMapLoading(null);
+          latest.current.storeSnapshot?.(model);
         },
         () => {
           if (generation.current !== mine) return;
@@ -210,6 +216,21 @@ export function useConversationDetailHost(input: {
     openEntry,
     pagerHost,
   };
+}
+
+const isMapRevision = (model: StructuredMapModel | null, artifactId: string, revisionId: string) =>
+  model?.envelope.artifact?.artifact_id === artifactId &&
+  model.envelope.artifact.artifact_version_id === revisionId;
+
+/** The model a map opens on without loading: the one already open at that revision, else the item's. */
+export function pickReadyMapModel(
+  opened: StructuredMapModel | null,
+  itemModel: StructuredMapModel | null,
+  artifactId: string,
+  revisionId: string,
+): StructuredMapModel | null {
+  if (isMapRevision(opened, artifactId, revisionId)) return opened;
+  return isMapRevision(itemModel, artifactId, revisionId) ? itemModel : null;
 }
 
 function usePreload(args: {

@@ -27,7 +27,7 @@ describe('useMapRecords', () => {
     const first = deferred();
     const second = deferred();
     list.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const view = renderHook(({ chatId }) => useMapRecords(chatId, ''), {
+    const view = renderHook(({ chatId }: { chatId: string }) => useMapRecords(chatId, ''), {
       initialProps: { chatId: 'c1' },
     });
     await act(async () => first.resolve([record('m1')]));
@@ -46,7 +46,7 @@ describe('useMapRecords', () => {
     const first = deferred();
     const second = deferred();
     list.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const view = renderHook(({ sig }) => useMapRecords('c1', sig), {
+    const view = renderHook(({ sig }: { sig: string }) => useMapRecords('c1', sig), {
       initialProps: { sig: 'a:1' },
     });
     await act(async () => first.resolve([record('m1')]));
@@ -60,7 +60,7 @@ describe('useMapRecords', () => {
     const first = deferred();
     const second = deferred();
     list.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const view = renderHook(({ sig }) => useMapRecords('c1', sig), {
+    const view = renderHook(({ sig }: { sig: string }) => useMapRecords('c1', sig), {
       initialProps: { sig: 'a:1' },
     });
     view.rerender({ sig: 'a:2' });
