@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { ConversationChatSource } from '@/conversation/engine/useConversationChat';
@@ -33,24 +33,18 @@ const sameFields = (a: ReplyFields, b: ReplyFields) =>
 
 /**
  * The list's rows from the engine's live messages: a reply's frame redraws the list and its
- * streaming row at once, ahead of the rest of the screen. A plain state update (not an external
- * store) so the screen's render after the frame stays interruptible.
+ * streaming row at once (in the frame's own task, as an external store does), ahead of the rest
+ * of the screen.
  */
 export function useLiveListItems(live: LiveListSource): readonly RenderedChatItem[] {
   const { source } = live;
-  const [fields, setFields] = useState(() => readReplyFields(source));
-  const latest = useRef(fields);
-  latest.current = fields;
-  useLayoutEffect(() => {
-    const sync = () => {
-      const next = readReplyFields(source);
-      if (!sameFields(latest.current, next)) {
-        latest.current = next;
-        setFields(next);
-      }
-    };
-    sync();
-    return source.subscribe(sync);
+  const latest = useRef<ReplyFields | null>(null);
+  const read = useCallback(() => {
+    const next = readReplyFields(source);
+    if (latest.current && sameFields(latest.current, next)) return latest.current;
+    latest.current = next;
+    return next;
   }, [source]);
+  const fields = useSyncExternalStore(source.subscribe, read);
   return useConversationListModel({ ...live.input, ...fields }).items;
 }

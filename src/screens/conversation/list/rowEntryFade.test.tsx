@@ -40,9 +40,12 @@ describe('useRowEntryFade', () => {
   it('fades a new streaming reply once and leaves its re-renders alone', () => {
     const from = source(true);
     const row = item('r1', 'assistant', true);
-    const hook = renderHook(({ entry }) => useRowEntryFade(entry, from), {
-      initialProps: { entry: row },
-    });
+    const hook = renderHook(
+      (props: { entry: RenderedChatItem }) => useRowEntryFade(props.entry, from),
+      {
+        initialProps: { entry: row },
+      },
+    );
     const opacity = hook.result.current;
     expect(opacity).not.toBeNull();
     hook.rerender({ entry: { ...row, message: { ...row.message, content: 'xy' } } });
