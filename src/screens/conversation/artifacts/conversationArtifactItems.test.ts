@@ -13,6 +13,7 @@ import {
   buildMapContentRoles,
   type ConversationArtifactItem,
   buildRailEntries,
+  buildSessionCompletedPages,
   collectCompletedArtifactPreviews,
   resolveMapDetailTitle,
 } from './conversationArtifactItems';
@@ -134,5 +135,53 @@ describe('resolveMapDetailTitle', () => {
     ['nothing without a detail', null, null],
   ])('gives %s', (_label, hosted, expected) => {
     expect(resolveMapDetailTitle(entries, hosted)).toBe(expected);
+  });
+});
+
+describe('buildSessionCompletedPages', () => {
+  const scope = { sessionId: 's1', generation: 1 };
+  const result = (
+    taskId: string,
+    payload: Record<string, unknown>,
+    extra: Partial<ChatMessage> = {},
+  ): ChatMessage =>
+    message('', {
+      id: taskId,
+      originSessionScope: scope,
+      metadata: {
+        source: 'background_subagent',
+        background_task_payload: { task_id: taskId, type: 'artifact', ...payload },
+      },
+      ...extra,
+    });
+  it('builds pages from background results and replies of this session only', () => {
+    const pages = buildSessionCompletedPages(
+      [
+        // A result whose address is in its payload, without any fence in the text.
+        result('t1', { page_id: 'p_async', url: 'https://s/a', version_id: 'v1' }),
+        result('t2', {
+          page_id: 'p_failed',
+          url: 'https://s/f',
+          version_id: 'v1',
+          status: 'completed',
+          failure_reason: '部署失败',
+        }),
+        message(fence({ page_id: 'p_sync', url: 'https://s/s', version_id: 'v3' }, 'x'), {
+          id: 'r1',
+          requestId: 'req1',
+          originSessionScope: scope,
+        }),
+        message(fence({ page_id: 'p_old', url: 'https://s/o', version_id: 'v1' }, 'y'), {
+          id: 'r0',
+          requestId: 'req0',
+          originSessionScope: { sessionId: 's1', generation: 0 },
+        }),
+      ],
+      scope,
+    );
+    expect(pages.map((p) => [p.pageId, p.versions[0]?.deployedUrl])).toEqual([
+      ['p_async', 'https://s/a'],
+      ['p_sync', 'https://s/s'],
+    ]);
   });
 });

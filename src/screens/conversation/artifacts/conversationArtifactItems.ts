@@ -12,13 +12,18 @@ import {
 } from '@/artifacts/entries/artifactEntries';
 import type { ConversationArtifactEntryState } from '@/artifacts/entries/artifactEntryState';
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
-import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
 import type { ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
 import { getStructuredMapArtifactSubpages } from '@/workspace/artifactSubpages';
 import {
   parseStructuredMapFromMessage,
   type StructuredMapModel,
 } from '@/conversation/data/structuredMapEnvelope';
+import {
+  buildCompletedAsyncArtifactsByTaskId,
+  buildCompletedSyncArtifactsByRequestId,
+} from '../model/artifactPreviews';
+import { selectSessionScopedMessages } from '../model/sessionMaps';
 import { isWorkspacePageEligible } from './artifactTabs';
 
 export type ConversationArtifactItem =
@@ -163,6 +168,18 @@ export function buildConversationArtifactItems(input: {
 }
 
 export { buildCompletedWebArtifactPages };
+
+/** The pages finished in this session: background results first, then replies that built one. */
+export function buildSessionCompletedPages(
+  messages: readonly ChatMessage[],
+  scope: ChatMessageSessionScope | null | undefined,
+): PageRecord[] {
+  const scoped = selectSessionScopedMessages(messages, scope);
+  return buildCompletedWebArtifactPages([
+    ...Object.values(buildCompletedAsyncArtifactsByTaskId(scoped)),
+    ...Object.values(buildCompletedSyncArtifactsByRequestId(scoped)),
+  ]);
+}
 
 /** The rail's entries in the state's order; web entries carry their latest deployed address. */
 export function buildRailEntries(

@@ -1,15 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  buildArtifactPageRefreshTargetKey,
-  buildCompletedWebArtifactPages,
-} from '@/artifacts/entries/artifactEntries';
+import { buildArtifactPageRefreshTargetKey } from '@/artifacts/entries/artifactEntries';
 import {
   extractDeployPageTargetsFromArtifactContent,
   PageRefreshPoller,
 } from '@/artifacts/entries/pageRefresh';
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
-import type { ChatMessage } from '@/conversation/data/chatMessage';
+import type { ChatMessage, ChatMessageSessionScope } from '@/conversation/data/chatMessage';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 import type { CompletedArtifactWsNotice } from '@/conversation/engine/outcomesAndBackgroundTasks';
 import { listChatArtifacts, type ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
@@ -17,7 +14,7 @@ import { listChatArtifacts, type ChatArtifactRecord } from '@/maps/artifacts/map
 import { createChatPageList, type ChatPageListState } from '../pages/chatPageList';
 import {
   buildConversationArtifactItems,
-  collectCompletedArtifactPreviews,
+  buildSessionCompletedPages,
   collectLiveMapModels,
   keepSameLiveMaps,
   withSnapshotModels,
@@ -96,6 +93,8 @@ export function useConversationArtifactSources(input: {
   routeChatId: string;
   messages: readonly ChatMessage[];
   streamingMessage: ChatMessage | null;
+  /** The pages finished in the messages of this session scope join the rail. */
+  sessionScope?: ChatMessageSessionScope | null;
   completedNotice?: unknown;
   /** What the list may show (hidden runtime types left out, localised); the maps come from it. */
   shownMessages?: readonly ChatMessage[];
@@ -113,8 +112,8 @@ export function useConversationArtifactSources(input: {
       : input.streamingMessage;
   const { pages, setPages, list } = useChatPages(chatId, input.routeChatId);
   const completedPages = useMemo(
-    () => buildCompletedWebArtifactPages(collectCompletedArtifactPreviews(messages)),
-    [messages],
+    () => buildSessionCompletedPages(messages, input.sessionScope),
+    [messages, input.sessionScope],
   );
   const messageMaps = useMemo(() => collectLiveMapModels(shown), [shown]);
   // Snapshots loaded by opening a map; they last until the shown messages change.

@@ -79,6 +79,7 @@ export function useConversationArtifacts(
     routeChatId: params.chatId ?? '',
     messages: handle.messages,
     streamingMessage: handle.streamingMessage,
+    sessionScope: handle.sessionScope,
     completedNotice: handle.lastCompletedArtifactWsNotice,
     ...(deps.list
       ? {
