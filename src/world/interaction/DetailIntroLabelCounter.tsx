@@ -12,7 +12,7 @@ import Animated, {
 
 import { FontFamilies } from '@/design/theme/theme';
 
-import type { WorldInteractionChrome } from './interactionChrome';
+import type { WorldInteractionChrome, WorldInteractionRowStyles } from './interactionChrome';
 import { getCounterWidths, planCounterTransition } from './interactionRules';
 
 const easeOut = Easing.out(Easing.cubic);
@@ -22,6 +22,7 @@ export interface DetailIntroLabelCounterProps {
   value: number;
   active: boolean;
   chrome: WorldInteractionChrome;
+  rowStyles: WorldInteractionRowStyles;
   showIntro: boolean;
   testID?: string;
 }
@@ -75,13 +76,8 @@ export function DetailIntroLabelCounter(props: DetailIntroLabelCounterProps) {
   const column = useAnimatedStyle(() => ({
     transform: [{ translateY: h - slide.value * h }],
   }));
-  const text = {
-    fontSize: chrome.statFontSize,
-    lineHeight: chrome.statLineHeight,
-    letterSpacing: chrome.statLetterSpacing,
-    fontWeight: (props.active ? '600' : '500') as '600' | '500',
-    height: h,
-  };
+  const weight = props.active ? styles.active : styles.regular;
+  const text = [props.rowStyles.statText, props.rowStyles.textShadow, weight];
   return (
     <Animated.View testID={props.testID} style={[styles.viewport, { height: h }, viewport]}>
       <Animated.View style={column}>
@@ -114,4 +110,6 @@ const styles = StyleSheet.create({
   text: { color: '#FFFFFF' },
   label: { fontFamily: FontFamilies.pingfang },
   number: { fontFamily: FontFamilies.grotesk },
+  regular: { fontWeight: '500' },
+  active: { fontWeight: '600' },
 });

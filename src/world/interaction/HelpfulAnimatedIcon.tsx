@@ -13,7 +13,7 @@ import { designTokenIcons } from '@/design/icons';
 
 import { HelpfulConfettiBurst } from './HelpfulConfettiBurst';
 import { HELPFUL_MOTION_TUNING } from './helpfulMotion';
-import type { WorldInteractionChrome } from './interactionChrome';
+import type { WorldInteractionChrome, WorldInteractionRowStyles } from './interactionChrome';
 
 export type HelpfulPhase = 'idle' | 'like' | 'unlike';
 
@@ -28,6 +28,7 @@ export function HelpfulAnimatedIcon(props: {
   iconStageRef?: Ref<View>;
   renderConfettiInline: boolean;
   chrome: WorldInteractionChrome;
+  rowStyles: WorldInteractionRowStyles;
 }) {
   const { chrome, phase } = props;
   const scale = useSharedValue(1);
@@ -55,7 +56,7 @@ export function HelpfulAnimatedIcon(props: {
     transform: [{ rotate: `${HELPFUL_MOTION_TUNING.icon.rotateDeg}deg` }, { scale: scale.value }],
   }));
   const Icon = designTokenIcons.icon_interact_helpful;
-  const stage = { width: chrome.iconStageSize, height: chrome.iconStageSize };
+  const stage = props.rowStyles.stage;
   return (
     <View
       ref={props.iconStageRef}

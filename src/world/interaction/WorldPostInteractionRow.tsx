@@ -1,4 +1,4 @@
-import { useMemo, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import {
   Image,
   Platform,
@@ -20,7 +20,9 @@ import { DetailIntroLabelCounter } from './DetailIntroLabelCounter';
 import { HelpfulAnimatedIcon } from './HelpfulAnimatedIcon';
 import {
   WORLD_INTERACTION_CHROME,
+  getWorldInteractionRowStyles,
   type WorldInteractionChrome,
+  type WorldInteractionRowStyles,
   type WorldInteractionChromeVariant,
 } from './interactionChrome';
 import {
@@ -67,9 +69,13 @@ export function worldAvatarSource(
 }
 
 function AuthorBlock(
-  props: WorldPostInteractionRowProps & { chrome: WorldInteractionChrome; prefix: string },
+  props: WorldPostInteractionRowProps & {
+    chrome: WorldInteractionChrome;
+    rowStyles: WorldInteractionRowStyles;
+    prefix: string;
+  },
 ) {
-  const { post, chrome } = props;
+  const { post, chrome, rowStyles } = props;
   const override = props.authorOverride?.displayName?.trim();
   const phone = phoneForAuthor(
     post.author.id,
@@ -78,11 +84,6 @@ function AuthorBlock(
   );
   const name = override || resolveWorldAuthorDisplayName(post.author.display_name, phone);
   const avatar = worldAvatarSource(post.author.avatar, props.authorOverride?.avatarSource);
-  const size = {
-    width: chrome.avatarSize,
-    height: chrome.avatarSize,
-    borderRadius: chrome.avatarRadius,
-  };
   return (
     <Pressable
       testID={`${props.prefix}-${post.id}-author`}
@@ -90,11 +91,11 @@ function AuthorBlock(
       onPress={() => props.onAuthorPress(post)}
       style={[styles.author, android ? styles.authorAndroid : styles.authorShrink]}
     >
-      <Image source={avatar} style={[size, chrome.useLegibilityShadow && styles.shadow]} />
-      <Text
-        numberOfLines={1}
-        style={[styles.name, chrome.useLegibilityShadow && styles.textShadow]}
-      >
+      <Image
+        source={avatar}
+        style={[rowStyles.avatar, chrome.useLegibilityShadow && styles.shadow]}
+      />
+      <Text numberOfLines={1} style={[styles.name, rowStyles.nameText, rowStyles.textShadow]}>
         {name}
       </Text>
     </Pressable>
@@ -113,16 +114,14 @@ export function WorldPostInteractionRow(props: WorldPostInteractionRowProps) {
   const statsGap = android ? WORLD_INTERACTION_ANDROID_STATS_GAP : chrome.statsGap;
   const AskIcon = designTokenIcons.icon_interact_ask;
   const intro = props.showDetailIntroLabels ?? false;
-  const stage = useMemo(
-    () => ({ width: chrome.iconStageSize, height: chrome.iconStageSize }),
-    [chrome],
-  );
+  const rowStyles = getWorldInteractionRowStyles(chrome);
+  const stage = rowStyles.stage;
   return (
     <View style={[styles.row, { gap: getWorldInteractionSafeGap(Platform.OS, width) }]}>
       {props.showAuthor === false ? (
         <View style={styles.spacer} />
       ) : (
-        <AuthorBlock {...props} chrome={chrome} prefix={prefix} />
+        <AuthorBlock {...props} chrome={chrome} rowStyles={rowStyles} prefix={prefix} />
       )}
       <View style={[styles.controls, { gap: statsGap }]}>
         <Pressable
@@ -140,12 +139,14 @@ export function WorldPostInteractionRow(props: WorldPostInteractionRowProps) {
             iconStageRef={stageRef}
             renderConfettiInline={!helpful.hosted}
             chrome={chrome}
+            rowStyles={rowStyles}
           />
           <DetailIntroLabelCounter
             label="有帮助"
             value={post.helpful_count}
             active={post.is_helpful}
             chrome={chrome}
+            rowStyles={rowStyles}
             showIntro={intro}
           />
         </Pressable>
@@ -165,6 +166,7 @@ export function WorldPostInteractionRow(props: WorldPostInteractionRowProps) {
             value={post.ask_count}
             active={false}
             chrome={chrome}
+            rowStyles={rowStyles}
             showIntro={intro}
           />
         </Pressable>
@@ -182,8 +184,6 @@ const styles = StyleSheet.create({
   name: {
     flexShrink: 1,
     color: '#FFFFFF',
-    fontSize: 14,
-    lineHeight: 20,
     fontWeight: '500',
     fontFamily: FontFamilies.pingfang,
   },
@@ -201,9 +201,4 @@ const styles = StyleSheet.create({
           shadowRadius: 1,
           elevation: 1,
         },
-  textShadow: {
-    textShadowColor: 'rgba(0, 0, 0, 0.15)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 1,
-  },
 });

@@ -47,3 +47,58 @@ export const WORLD_INTERACTION_CHROME: Readonly<
     statsGap: 20,
   },
 };
+
+/** Styles the row and its counters and icons derive from a chrome, built once per variant. */
+export interface WorldInteractionRowStyles {
+  stage: { width: number; height: number };
+  avatar: { width: number; height: number; borderRadius: number };
+  statText: {
+    fontSize: number;
+    lineHeight: number;
+    letterSpacing: number;
+    height: number;
+  };
+  nameText: { fontSize: number; lineHeight: number; letterSpacing: number };
+  textShadow: {
+    textShadowColor: string;
+    textShadowOffset: { width: number; height: number };
+    textShadowRadius: number;
+  } | null;
+}
+
+const rowStylesCache = new Map<WorldInteractionChrome, WorldInteractionRowStyles>();
+
+export function getWorldInteractionRowStyles(
+  chrome: WorldInteractionChrome,
+): WorldInteractionRowStyles {
+  const cached = rowStylesCache.get(chrome);
+  if (cached) return cached;
+  const styles: WorldInteractionRowStyles = {
+    stage: { width: chrome.iconStageSize, height: chrome.iconStageSize },
+    avatar: {
+      width: chrome.avatarSize,
+      height: chrome.avatarSize,
+      borderRadius: chrome.avatarRadius,
+    },
+    statText: {
+      fontSize: chrome.statFontSize,
+      lineHeight: chrome.statLineHeight,
+      letterSpacing: chrome.statLetterSpacing,
+      height: chrome.digitHeight,
+    },
+    nameText: {
+      fontSize: chrome.statFontSize,
+      lineHeight: chrome.statLineHeight,
+      letterSpacing: chrome.statLetterSpacing,
+    },
+    textShadow: chrome.useLegibilityShadow
+      ? {
+          textShadowColor: 'rgba(0, 0, 0, 0.15)',
+          textShadowOffset: { width: 0, height: 1 },
+          textShadowRadius: 1,
+        }
+      : null,
+  };
+  rowStylesCache.set(chrome, styles);
+  return styles;
+}
