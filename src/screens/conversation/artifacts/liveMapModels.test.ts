@@ -6,7 +6,7 @@ import {
   withSnapshotModels,
   withStreamingMapModel,
 } from './conversationArtifactItems';
-import { pickReadyMapModel } from './useConversationDetailHost';
+import { followPreparedMapSubpage, pickReadyMapModel } from './useConversationDetailHost';
 
 // The parse is the map subsystem's; here a message's map stands for its parsed model.
 jest.mock('@/conversation/data/structuredMapEnvelope', () => ({
@@ -97,5 +97,52 @@ describe('pickReadyMapModel', () => {
     ['another artifact with a matching version id', model('b', 1), null, 'a', 'b-v1', null],
   ])('opens on %s', (_label, open, item, id, revision, expected) => {
     expect(pickReadyMapModel(open, item, id, revision)).toBe(expected);
+  });
+});
+
+describe('followPreparedMapSubpage', () => {
+  const map = {
+    artifactType: 'structured_map' as const,
+    artifactId: 'a',
+    openedRevisionId: 'a-v1',
+  };
+  const wishlist = { a: { subpage: 'wishlist' as const } } as never;
+  it.each([
+    [
+      'follows the last action',
+      { ...map, subpage: 'itinerary' as const },
+      'conversation',
+      wishlist,
+      'wishlist',
+    ],
+    [
+      'keeps a subpage that already fits',
+      { ...map, subpage: 'itinerary' as const },
+      'conversation',
+      {},
+      null,
+    ],
+    ['takes the entry default when none was prepared', map, 'conversation', {}, 'itinerary'],
+    [
+      'leaves a shown detail alone',
+      { ...map, subpage: 'itinerary' as const },
+      'detail',
+      wishlist,
+      null,
+    ],
+    [
+      'leaves a web page alone',
+      { artifactType: 'website' as const, artifactId: 'p', openedRevisionId: 'v1' },
+      'conversation',
+      wishlist,
+      null,
+    ],
+  ])('%s', (_label, prepared, activePage, lastActions, expected) => {
+    const next = followPreparedMapSubpage(
+      { activePage: activePage as 'conversation' | 'detail', preparedDetail: prepared },
+      null,
+      lastActions as never,
+    );
+    expect(next ? next.subpage : null).toBe(expected);
   });
 });

@@ -186,6 +186,13 @@ export function useConversationDetailHost(input: {
 
   usePreload({ host, openWebDetail, openMapDetail, latest });
 
+  // A map prepared behind the chat opens on the subpage the user's last action points to.
+  const lastActions = input.railState.lastActionByArtifactId;
+  useEffect(() => {
+    const next = followPreparedMapSubpage(host, mapModel, lastActions);
+    if (next) dispatch({ type: 'prepare_detail', detail: next });
+  }, [host, mapModel, lastActions]);
+
   const pagerHost = useMemo<PagerDetailHost>(
     () => ({
       committedPage: () =>
@@ -231,6 +238,29 @@ export function pickReadyMapModel(
 ): StructuredMapModel | null {
   if (isMapRevision(opened, artifactId, revisionId)) return opened;
   return isMapRevision(itemModel, artifactId, revisionId) ? itemModel : null;
+}
+
+/** The prepared map detail with its entry subpage, when that differs from the prepared one. */
+export function followPreparedMapSubpage(
+  host: Pick<ReturnType<typeof createConversationDetailHostState>, 'activePage' | 'preparedDetail'>,
+  opened: StructuredMapModel | null,
+  lastActions: ConversationArtifactEntryState['lastActionByArtifactId'],
+): HostedArtifactDetail | null {
+  const prepared = host.preparedDetail;
+  if (host.activePage !== 'conversation' || prepared?.artifactType !== 'structured_map')
+    return null;
+  const model = isMapRevision(opened, prepared.artifactId, prepared.openedRevisionId)
+    ? opened
+    : null;
+  const subpage = resolveStructuredMapEntrySubpage({
+    availableSubpages: model
+      ? getStructuredMapArtifactSubpages(model)
+      : STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER,
+    lastActionSubpage: lastActions[prepared.artifactId]?.subpage,
+  });
+  if ((subpage ?? undefined) === prepared.subpage) return null;
+  const { subpage: _previous, ...rest } = prepared;
+  return subpage ? { ...rest, subpage } : rest;
 }
 
 function usePreload(args: {
