@@ -66,6 +66,8 @@ export interface WorldMagicCardProps {
   forcePreviewUnavailable?: boolean;
 }
 
+const DESC_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
+
 function UnavailablePanel() {
   return (
     <View style={styles.unavailable}>
@@ -215,15 +217,15 @@ function WorldMagicCardImpl(props: WorldMagicCardProps) {
               style={[styles.info, infoStyle]}
             >
               {preview ? (
-                <Text
+                <Pressable
                   testID={`worldMagicCard-${post.id}-desc`}
-                  numberOfLines={2}
+                  hitSlop={DESC_HIT}
                   onPress={open}
-                  suppressHighlighting
-                  style={styles.desc}
                 >
-                  {preview}
-                </Text>
+                  <Text numberOfLines={2} style={styles.desc}>
+                    {preview}
+                  </Text>
+                </Pressable>
               ) : null}
               <WorldPostInteractionRow
                 post={post}
@@ -280,7 +282,7 @@ const styles = StyleSheet.create({
   },
   unavailableArt: { width: 210, height: 154, opacity: 0.9 },
   unavailableText: { color: '#A6B7FF', fontSize: 14, lineHeight: 22.4 },
-  wash: { position: 'absolute', left: 0, right: 0, bottom: -4, height: 184 },
+  wash: { position: 'absolute', left: 0, right: 0, bottom: -4, height: 180 },
   info: { position: 'absolute', left: 20, right: 20, bottom: 20, gap: 16 },
   desc: { color: 'rgba(255,255,255,0.9)', fontSize: 14, lineHeight: 20 },
 });
