@@ -97,6 +97,13 @@ describe('WorldAskSheet sending', () => {
   });
 });
 
+describe('WorldAskSheet guest input', () => {
+  it('asks for focus on its own when mounted in a shown sheet', () => {
+    renderSheet({});
+    expect(screen.getByTestId('worldAskTextInput').props.autoFocus).toBe(true);
+  });
+});
+
 describe('WorldAskSheet owner mode', () => {
   it.each([
     [true, true, true],

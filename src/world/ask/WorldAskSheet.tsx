@@ -111,6 +111,7 @@ function GuestBody(props: WorldAskSheetProps & { post: WorldPost; latch: AskSend
             ref={input}
             testID="worldAskTextInput"
             multiline
+            autoFocus={props.visible}
             maxLength={200}
             editable={!props.submitting}
             value={text}
