@@ -53,9 +53,16 @@ export function ConversationPreviewLayer({
   onShare,
   sharePending = false,
   sharedWorldVersionKeys,
+  contentHandlers,
 }: {
   preview: ConversationPreview;
   topInset: number;
+  /** The screen's handlers for touches in the preview's content and for its scroll offset. */
+  contentHandlers?: {
+    onContentTouchStart(point: { pageX: number; pageY: number }): void;
+    onContentTouchEnd(point: { pageX: number; pageY: number }): void;
+    onContentScroll(y: number): void;
+  };
   /** Shares the page version the preview shows (web pages of the conversation only). */
   onShare?: (target: WebPageShareTarget) => void;
   sharePending?: boolean;
@@ -76,6 +83,9 @@ export function ConversationPreviewLayer({
         topInset={topInset}
         onOpenExternal={() => openPreviewTargetExternally(preview.activePreviewTarget)}
         sharedWorldVersionKeys={sharedWorldVersionKeys}
+        onContentTouchStart={contentHandlers?.onContentTouchStart}
+        onContentTouchEnd={contentHandlers?.onContentTouchEnd}
+        onContentScroll={contentHandlers?.onContentScroll}
         pageAction={
           shareable ? (
             <PreviewShareButton

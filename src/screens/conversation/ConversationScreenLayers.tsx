@@ -260,6 +260,7 @@ export function ConversationSheets({ s }: LayerProps) {
       <ConversationPreviewLayer
         preview={preview}
         topInset={insets.top}
+        contentHandlers={f.composer.controller}
         sharePending={sharing.webPageSharePending}
         sharedWorldVersionKeys={sharing.sharedWorldVersionKeys}
         onShare={(target) => void sharing.handleWebPageShare(target)}

@@ -130,6 +130,7 @@ function HostedWebPage(props: DetailPageProps & { interactive: boolean }) {
         artifactNavigationAllowed(request, props.openArtifactLinkPreview)
       }
       onOpenWindow={(url) => artifactLinkOpen(url, props.openArtifactLinkPreview)}
+      onScrollY={props.artifacts.onPageScroll}
       onMessage={(data) => {
         if (props.mapHost.handleStatusBarMessage(data)) return;
         const y = readArtifactScrollMessage(data);
