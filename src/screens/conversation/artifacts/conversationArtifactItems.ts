@@ -97,17 +97,21 @@ export function withStreamingMapModel(
   return merged;
 }
 
-/** Opened snapshots join the live models unless a live model has a higher version. */
+/**
+ * Opened snapshots join the live models unless a live model has a higher version; a map opened
+ * from a card (`forced`) stands whatever version the messages hold.
+ */
 export function withSnapshotModels(
   models: ReadonlyMap<string, StructuredMapModel>,
   snapshots: ReadonlyMap<string, StructuredMapModel>,
+  forced: ReadonlySet<string> = new Set(),
 ): ReadonlyMap<string, StructuredMapModel> {
   if (snapshots.size === 0) return models;
   const merged = new Map(models);
   for (const [id, snapshot] of snapshots) {
     const live = merged.get(id)?.envelope.artifact;
     const version = snapshot.envelope.artifact?.version_number ?? 0;
-    if (!live || live.version_number <= version) merged.set(id, snapshot);
+    if (forced.has(id) || !live || live.version_number <= version) merged.set(id, snapshot);
   }
   return merged;
 }

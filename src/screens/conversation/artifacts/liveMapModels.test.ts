@@ -87,6 +87,12 @@ describe('withSnapshotModels', () => {
   });
 });
 
+it('lets a map opened from a card stand over a newer live version', () => {
+  const live = new Map([['a', model('a', 3)]]);
+  const merged = withSnapshotModels(live, new Map([['a', model('a', 1)]]), new Set(['a']));
+  expect(merged.get('a')?.envelope.artifact?.artifact_version_id).toBe('a-v1');
+});
+
 describe('pickReadyMapModel', () => {
   const opened = model('a', 2);
   const carried = model('a', 1);

@@ -121,27 +121,32 @@ export function useConversationArtifactSources(input: {
     maps: ReadonlyMap<string, StructuredMapModel> | null;
     streaming: ChatMessage | null;
     models: ReadonlyMap<string, StructuredMapModel>;
-  }>({ maps: null, streaming: null, models: new Map() });
+    forced: ReadonlySet<string>;
+  }>({ maps: null, streaming: null, models: new Map(), forced: new Set() });
   const current = snapshots.maps === messageMaps && snapshots.streaming === shownStreaming;
   const lastLiveMaps = useRef<ReadonlyMap<string, StructuredMapModel> | null>(null);
   const liveMaps = useMemo(() => {
     const fromMessages = withStreamingMapModel(messageMaps, shownStreaming);
     lastLiveMaps.current = keepSameLiveMaps(
       lastLiveMaps.current,
-      current ? withSnapshotModels(fromMessages, snapshots.models) : fromMessages,
+      current ? withSnapshotModels(fromMessages, snapshots.models, snapshots.forced) : fromMessages,
     );
     return lastLiveMaps.current;
-  }, [messageMaps, shownStreaming, current, snapshots.models]);
+  }, [messageMaps, shownStreaming, current, snapshots]);
   const addSnapshotModel = useCallback(
-    (model: StructuredMapModel) =>
+    (model: StructuredMapModel, force = false) =>
       setSnapshots((s) => {
         const id = model.envelope.artifact?.artifact_id;
         if (!id) return s;
-        const kept = s.maps === messageMaps && s.streaming === shownStreaming ? s.models : null;
+        const same = s.maps === messageMaps && s.streaming === shownStreaming;
+        const forced = new Set(same ? s.forced : []);
+        if (force) forced.add(id);
+        else forced.delete(id);
         return {
           maps: messageMaps,
           streaming: shownStreaming,
-          models: new Map(kept ?? []).set(id, model),
+          models: new Map(same ? s.models : []).set(id, model),
+          forced,
         };
       }),
     [messageMaps, shownStreaming],

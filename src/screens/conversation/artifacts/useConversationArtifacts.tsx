@@ -218,6 +218,8 @@ export function useConversationArtifacts(
       const descriptor =
         item?.kind === 'structured-map' ? item.descriptor : adaptStructuredMapArtifactEntry(model);
       if (!descriptor) return false;
+      // The card's version becomes the map's live model, whatever version the messages hold.
+      sources.addSnapshotModel(model, true);
       // A card opens its map on the itinerary, or the map's first subpage without one.
       detail.openMapDetail(
         {
