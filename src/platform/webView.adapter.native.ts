@@ -76,7 +76,7 @@ type PageOptions = Omit<
 
 // Settings of app-built pages (the markdown page): messages, document-start scripts,
 // file access limited to one folder, crash notices and quiet scrolling.
-function pageViewOptions(options: PageOptions): Record<string, unknown> {
+export function pageViewOptions(options: PageOptions): Record<string, unknown> {
   const limited = options.allowFileReadAccessTo !== undefined;
   return {
     onMessage: options.onMessage
@@ -129,6 +129,7 @@ function pageViewOptions(options: PageOptions): Record<string, unknown> {
       : {}),
     ...(options.newWindowsInSameView ? { setSupportMultipleWindows: false } : {}),
     ...(options.bounces === false ? { bounces: false, overScrollMode: 'never' } : {}),
+    ...(options.overScrollNever ? { overScrollMode: 'never' } : {}),
     ...(options.mediaRequiresUserGesture ? { mediaPlaybackRequiresUserAction: true } : {}),
     ...(options.verticalNestedScroll ? { nestedScrollEnabled: true } : {}),
     ...(options.onScrollY

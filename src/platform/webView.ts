@@ -128,6 +128,8 @@ export interface PlatformWebViewProps {
   newWindowsInSameView?: boolean;
   /** Native only: false keeps the page from bouncing or glowing at its ends. */
   bounces?: boolean;
+  /** Native only: no overscroll glow at the page's ends, whether or not it bounces (Android). */
+  overScrollNever?: boolean;
   /** Native only: media starts only after the user acts on the page. */
   mediaRequiresUserGesture?: boolean;
   /** Native only: the page scrolls vertically inside an enclosing scroll view (Android). */

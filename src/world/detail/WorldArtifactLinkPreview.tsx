@@ -83,6 +83,8 @@ export function WorldArtifactLinkPreview(props: {
             if (url) void incomingLinks.openExternal(url).catch(() => undefined);
           }}
         >
+          <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.roundDim]} />
           <WebIcon size={18} color="#FFFFFF" />
         </Pressable>
         <Pressable
@@ -91,6 +93,8 @@ export function WorldArtifactLinkPreview(props: {
           style={styles.round}
           onPress={close}
         >
+          <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.roundDim]} />
           <CloseIcon size={18} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -102,6 +106,8 @@ export function WorldArtifactLinkPreview(props: {
           domStorageEnabled
           untrustedPage
           startInLoadingState
+          newWindowsInSameView
+          overScrollNever
           userAgent={WORLD_DETAIL_USER_AGENT}
           incognito={!props.cacheEnabled}
           cacheMode={props.cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
@@ -130,8 +136,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.28)',
   },
+  roundDim: { backgroundColor: 'rgba(0,0,0,0.28)' },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -57,6 +57,8 @@ export function WorldDetailWebView(props: WorldDetailWebViewProps) {
       cacheMode={props.cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
       startInLoadingState={false}
       scrollEnabled={props.interactive}
+      bounces={props.interactive}
+      overScrollNever
       style={styles.fill}
       injectedJavaScriptBeforeContentLoaded={SUPPRESS_WEBVIEW_DIALOGS_SCRIPT}
       injectedJavaScript={WORLD_DETAIL_AFTER_LOAD_SCRIPT}

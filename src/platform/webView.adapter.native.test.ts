@@ -1,0 +1,16 @@
+import { pageViewOptions } from './webView.adapter.native';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+describe('native web view overscroll', () => {
+  it.each([
+    [{ overScrollNever: true }, undefined, 'never'],
+    [{ overScrollNever: true, bounces: true }, undefined, 'never'],
+    [{ bounces: false }, false, 'never'],
+    [{}, undefined, undefined],
+  ] as const)('%j gives bounces %s and overscroll %s', (options, bounces, overScroll) => {
+    const props = pageViewOptions(options);
+    expect(props.bounces).toBe(bounces);
+    expect(props.overScrollMode).toBe(overScroll);
+  });
+});
