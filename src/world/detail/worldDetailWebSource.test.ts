@@ -56,6 +56,9 @@ describe('World detail web view', () => {
     [{ url: 'data:text/html,x' }, 'refuse'],
     [{ url: 'blob:https://a.com/1' }, 'refuse'],
     [{ url: 'mailto:x@y.z' }, 'refuse'],
+    [{ url: 'weixin://dl/business', isTopFrame: false }, 'refuse'],
+    [{ url: 'DATA:text/html,x', isTopFrame: false }, 'load'],
+    [{ url: 'about:blank', isTopFrame: false }, 'load'],
   ] as const)('navigation %j: %s', (request, decision) => {
     expect(decideWorldDetailNavigation(request, 'https://a.com')).toBe(decision);
   });

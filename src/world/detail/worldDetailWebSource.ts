@@ -89,6 +89,8 @@ export function decideWorldDetailNavigation(
 ): WorldNavigationDecision {
   const url = request.url.trim();
   if (url === '') return 'load';
+  // Other schemes (mail, other apps) never load, not even inside an embedded frame.
+  if (!/^(https?:|about:blank|data:|blob:)/i.test(url)) return 'refuse';
   if (request.isTopFrame === false) return 'load';
   if (/^about:blank/i.test(url)) return 'load';
   if (!/^https?:/i.test(url)) return 'refuse';
