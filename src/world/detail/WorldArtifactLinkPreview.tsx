@@ -18,6 +18,7 @@ import { getWebViewComponent } from '@/platform/webView';
 import {
   WORLD_DETAIL_USER_AGENT,
   buildArtifactWebViewSource,
+  hasAllowedWorldScheme,
   previewableWorldLink,
 } from './worldDetailWebSource';
 
@@ -114,7 +115,8 @@ export function WorldArtifactLinkPreview(props: {
           injectedJavaScriptBeforeContentLoaded={SUPPRESS_WEBVIEW_DIALOGS_SCRIPT}
           style={styles.fill}
           onShouldStartLoadWithRequest={(request) => {
-            if (request.url.trim() === '' || request.isTopFrame === false) return true;
+            if (request.url.trim() === '') return true;
+            if (request.isTopFrame === false) return hasAllowedWorldScheme(request.url);
             const url = previewableWorldLink(request.url);
             if (url) setCurrent(url);
             return url !== null;

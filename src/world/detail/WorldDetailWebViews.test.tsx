@@ -55,5 +55,8 @@ describe('World web views', () => {
     const props = mockSeen.at(-1)!;
     expect(props).toMatchObject({ newWindowsInSameView: true, overScrollNever: true });
     expect(props.bounces).not.toBe(false);
+    const decide = props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(decide({ url: 'weixin://dl/x', isTopFrame: false })).toBe(false);
+    expect(decide({ url: 'https://pages.example/frame', isTopFrame: false })).toBe(true);
   });
 });

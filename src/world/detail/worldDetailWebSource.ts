@@ -68,6 +68,11 @@ export function previewableWorldLink(url: string): string | null {
   return isAllowedArtifactLink(trimmed) ? trimmed : null;
 }
 
+/** Schemes a World web view may load at all. */
+export function hasAllowedWorldScheme(url: string): boolean {
+  return /^(https?:|about:blank|data:|blob:)/i.test(url.trim());
+}
+
 export type WorldNavigationDecision = 'load' | 'refuse' | 'preview';
 
 function originOf(url: string): string | null {
@@ -90,7 +95,7 @@ export function decideWorldDetailNavigation(
   const url = request.url.trim();
   if (url === '') return 'load';
   // Other schemes (mail, other apps) never load, not even inside an embedded frame.
-  if (!/^(https?:|about:blank|data:|blob:)/i.test(url)) return 'refuse';
+  if (!hasAllowedWorldScheme(url)) return 'refuse';
   if (request.isTopFrame === false) return 'load';
   if (/^about:blank/i.test(url)) return 'load';
   if (!/^https?:/i.test(url)) return 'refuse';
