@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { createAppStore } from '@/shell/store/appStore';
 
 import {
@@ -53,6 +55,11 @@ describe('ConversationShareActionBar', () => {
     fireEvent.press(screen.getByTestId(COPY));
     expect(p.onCopyLink).toHaveBeenCalledTimes(reacts ? 1 : 0);
     if (reacts) expect(p.onCopyLink).toHaveBeenCalledWith('杭州三日游');
+  });
+
+  it('shows the small loading indicator in place of the link icon while the link is awaited', () => {
+    const view = renderBar(props({ isCopyLinkLoading: true }));
+    expect(view.UNSAFE_getByType(LoadingGeneral).props.size).toBe(LOADING_GENERAL_SIZE_SM);
   });
 
   it('slides out with the content it last showed, then unmounts', () => {

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useAppSelector } from '@/shell/store/storeHooks';
 import { TokenIconCheckBold, TokenIconLink, TokenIconMoreDot } from '@/design/icons/tokenIcons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
+import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
 import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -198,7 +199,7 @@ export function ConversationShareActionBar(props: ConversationShareActionBarProp
           debug={debug}
           icon={
             shown.isCopyLinkLoading ? (
-              <LoadingGeneral size={22} />
+              <LoadingGeneral size={LOADING_GENERAL_SIZE_SM} />
             ) : (
               <TokenIconLink size={28} color={Colors.text_primary} />
             )
