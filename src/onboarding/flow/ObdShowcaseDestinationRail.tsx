@@ -189,7 +189,12 @@ function DestinationCard({
               pointerEvents="none"
               style={[
                 styles.copy,
-                { left: 20 * scale, bottom: (index === 2 ? 18 : 20) * scale, width: 134 * scale },
+                {
+                  left: 20 * scale,
+                  bottom: (index === 2 ? 18 : 20) * scale,
+                  width: 134 * scale,
+                  gap: 2 * scale,
+                },
               ]}
             >
               <Text style={styles.copyText} numberOfLines={1}>
@@ -248,8 +253,11 @@ export function DestinationRail({
     >
       <Animated.ScrollView
         {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
+        // It scrolls sideways inside the conversation's vertical list.
+        nestedScrollEnabled
         onScroll={onScroll}
         scrollEventThrottle={16}
+        style={{ height: getObdShowcaseDestinationRailHeight(scale) }}
         contentContainerStyle={styles.rail}
       >
         {destinations.map((destination, index) => (
@@ -292,7 +300,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   retryText: { color: '#344054', fontSize: 12, fontWeight: '500' },
-  copy: { position: 'absolute', gap: 2 },
+  copy: { position: 'absolute' },
   copyText: {
     color: Colors.text_alwayswhite_primary,
     fontSize: 14,
