@@ -153,7 +153,12 @@ export function ObdShowcaseGuideRail({
   onArtifactFailure?(artifactId: string): void;
 }) {
   return (
-    <ScrollView {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS} contentContainerStyle={styles.rail}>
+    <ScrollView
+      {...OBD_SHOWCASE_HORIZONTAL_SCROLL_VIEW_PROPS}
+      // It scrolls sideways inside the conversation's vertical list.
+      nestedScrollEnabled
+      contentContainerStyle={styles.rail}
+    >
       {artifacts.map((artifact) => (
         <MeasuredGuide
           key={artifact.id}

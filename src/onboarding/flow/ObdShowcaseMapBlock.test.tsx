@@ -37,4 +37,22 @@ describe('ObdShowcaseMapBlock', () => {
     expect(load).toHaveBeenLastCalledWith(reference, { force: true });
     expect(await screen.findByText('map card')).toBeTruthy();
   });
+
+  it('keeps the loaded map when a redraw rebuilds the same reference, and reloads for a new version', async () => {
+    const load = jest.fn().mockResolvedValue({ title: 'map' });
+    undo = setShowcaseMapNeighbours({
+      loadStructuredMap: load,
+      StructuredMapCard: () => <Text>map card</Text>,
+    });
+    const view = render(<ObdShowcaseMapBlock map={reference} />);
+    expect(await screen.findByText('map card')).toBeTruthy();
+    view.rerender(<ObdShowcaseMapBlock map={{ ...reference }} />);
+    expect(screen.getByText('map card')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    const next = { ...reference, artifactVersionId: `av_${'c'.repeat(32)}` };
+    view.rerender(<ObdShowcaseMapBlock map={next} />);
+    expect(screen.getByText('正在加载地图…')).toBeTruthy();
+    expect(await screen.findByText('map card')).toBeTruthy();
+    expect(load).toHaveBeenLastCalledWith(next, { force: false });
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
@@ -46,11 +46,15 @@ function ObdStructuredMapCard({
 }) {
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const latest = useRef(reference);
+  latest.current = reference;
+  const { artifactId, artifactVersionId } = reference;
+  // Keyed by the ids: a redraw that rebuilds the same reference keeps the loaded map.
   useEffect(() => {
     let stale = false;
     setLoad({ state: 'loading' });
     getShowcaseMapNeighbours()
-      .loadStructuredMap(reference, { force: attempt > 0 })
+      .loadStructuredMap(latest.current, { force: attempt > 0 })
       .then(
         (model) => !stale && setLoad({ state: 'ready', model }),
         () => !stale && setLoad({ state: 'failed' }),
@@ -58,7 +62,7 @@ function ObdStructuredMapCard({
     return () => {
       stale = true;
     };
-  }, [reference, attempt]);
+  }, [artifactId, artifactVersionId, attempt]);
   const retry = useCallback(() => setAttempt((value) => value + 1), []);
   const Card = getShowcaseMapNeighbours().StructuredMapCard;
   if (load.state === 'ready' && Card) return <Card model={load.model} onOpen={onOpen} />;
