@@ -175,7 +175,15 @@ describe('World feed', () => {
     await page.getByTestId('worldAskSheet').waitFor();
     await waitForStill(page);
     await screenshot(page, 'world-ask-sheet');
-    await page.getByTestId('worldAskTextInput').click();
+    // The question box is ready for typing as soon as the sheet is up.
+    await page.waitForFunction(
+      () =>
+        (document.activeElement as HTMLElement | null)?.closest(
+          '[data-testid="worldAskTextInput"]',
+        ) !== null ||
+        (document.activeElement as HTMLElement | null)?.getAttribute('data-testid') ===
+          'worldAskTextInput',
+    );
     await page.keyboard.insertText('这里还有别的推荐吗？');
     await waitForStill(page);
     await screenshot(page, 'world-ask-typed');

@@ -86,7 +86,10 @@ export function WorldArtifactLinkPreview(props: {
         >
           <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, styles.roundDim]} />
-          <WebIcon size={18} color="#FFFFFF" />
+          {/* A view of its own keeps the icon painted over the blur on the web too. */}
+          <View>
+            <WebIcon size={18} color="#FFFFFF" />
+          </View>
         </Pressable>
         <Pressable
           accessibilityLabel="关闭网页预览"
@@ -96,7 +99,10 @@ export function WorldArtifactLinkPreview(props: {
         >
           <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, styles.roundDim]} />
-          <CloseIcon size={18} color="#FFFFFF" />
+          {/* A view of its own keeps the icon painted over the blur on the web too. */}
+          <View>
+            <CloseIcon size={18} color="#FFFFFF" />
+          </View>
         </Pressable>
       </View>
       <Animated.View style={[styles.sheet, { height, paddingBottom: insets.bottom }, sheetStyle]}>
