@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { WorldPost } from '../api/worldTypes';
 import { WorldMagicCard } from './WorldMagicCard';
@@ -42,7 +41,7 @@ describe('world magic card with a stored snapshot', () => {
       <WorldMagicCard post={post} onOpenDetail={jest.fn()} onToggleHelpful={jest.fn()} />,
     );
     const bands = UNSAFE_root.findAll(
-      (node: ReactTestInstance) =>
+      (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
         StyleSheet.flatten(node.props.style)?.bottom === -4 && typeof node.type !== 'string',
     );
     expect(bands.length).toBeGreaterThan(0);
