@@ -7,6 +7,7 @@ import {
   closeSignedInHome,
   controlStandIn,
   openSignedInHomeAtSize,
+  pageAndFrameText,
   screenshot,
   startE2e,
   waitForPageText,
@@ -219,7 +220,8 @@ for (const size of SIZES) {
       const stop = page.getByTestId(STOP_BUTTON);
       await stop.waitFor({ timeout: 20_000 });
       await page.getByText('使用 搜索地点').last().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1200);
+      // Stop once the answer has begun to show, while the rest still streams.
+      await waitForPageText(page, '杭州两日游，按天安排好了');
       await stop.click();
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 10_000 });
       const replies = page.locator('[data-testid="conversation-message-assistant-row-k3p"]');
@@ -236,7 +238,8 @@ for (const size of SIZES) {
       await screenshot(page, tag('08-stopped'));
       const later = await replies.allInnerTexts();
       assert.deepEqual(settled(later), settled(atStop));
-      assert.match(later.join('\n'), /杭州两日游/);
+      // The answer's words draw in a frame of their own.
+      assert.match(await pageAndFrameText(page), /杭州两日游，按天安排好了/);
       assert.doesNotMatch(later.join('\n'), /\.\.\.$/m);
       assert.equal(await page.getByTestId('artifact-skeleton').count(), 0);
     });
