@@ -16,7 +16,6 @@ import {
 import { ConversationPager } from './pager/ConversationPager';
 import type { useConversationPagerController } from './pager/useConversationPagerController';
 import { WelcomeHeader } from './welcome/WelcomeHeader';
-import { useLiveListItems, type LiveListSource } from './list/liveListItems';
 
 type RowWiring = ReturnType<typeof useConversationRowWiring>;
 
@@ -28,8 +27,6 @@ export interface ConversationChatPageProps {
   composerTop: number;
   scroll: ReturnType<typeof useConversationScrollBinding>;
   items: readonly RenderedChatItem[];
-  /** The engine and inputs the list builds its rows from itself, ahead of the screen. */
-  liveList?: LiveListSource;
   rowContext: ComponentProps<typeof ConversationMessageList>['rowContext'];
   exposure: RowWiring['exposure'];
   footer: RowWiring['footer'];
@@ -107,8 +104,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
             reduceMotion={props.reduceMotion ?? false}
           />
         </Animated.View>
-        <ChatPageList
-          liveList={props.liveList}
+        <ConversationMessageList
           listRef={scroll.listRef}
           items={props.items}
           controller={controller}
@@ -133,23 +129,4 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
       ) : null}
     </ConversationPager>
   );
-}
-
-type ListProps = ComponentProps<typeof ConversationMessageList>;
-
-/** The message list, on the engine's live rows when it has them. */
-function ChatPageList({ liveList, ...props }: ListProps & { liveList?: LiveListSource }) {
-  return liveList ? (
-    <LiveConversationMessageList {...props} liveList={liveList} />
-  ) : (
-    <ConversationMessageList {...props} />
-  );
-}
-
-function LiveConversationMessageList({
-  liveList,
-  ...props
-}: ListProps & { liveList: LiveListSource }) {
-  const items = useLiveListItems(liveList);
-  return <ConversationMessageList {...props} items={items} />;
 }

@@ -20,10 +20,13 @@ export function useConversationFoundation() {
   const { routeKey, params, identity } = useConversationIdentityBinding();
   useSourceRedirects(params.source);
   const hiddenContext = useHiddenContextPreparer(params.chatId);
-  const { handle, liveSource, settings, onMessageDispatchedRef, audioLevelValue } =
-    useConversationEngine(params, identity, {
+  const { handle, settings, onMessageDispatchedRef, audioLevelValue } = useConversationEngine(
+    params,
+    identity,
+    {
       prepareHiddenContextBlocks: hiddenContext.prepare,
-    });
+    },
+  );
   const { focused, appActive } = useConversationVisibility();
   const composer = useComposerState();
   const { dictionary, inlineRuntimeEntries } = useRuntimeDictionary();
@@ -46,8 +49,6 @@ export function useConversationFoundation() {
     params,
     identity,
     handle,
-    /** The engine's live state; absent where a test drives the screen with a fixed handle. */
-    liveSource: liveSource as typeof liveSource | undefined,
     settings,
     onMessageDispatchedRef,
     audioLevelValue,

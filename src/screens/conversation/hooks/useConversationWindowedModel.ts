@@ -41,8 +41,11 @@ export function useConversationWindowedModel(f: ConversationFoundation) {
     deps: mapMockDeps.current,
   });
   const scrollForWindow = useRef({ extraPages: 0, windowResetCount: 0 });
-  const listInput = {
+  const model = useConversationListModel({
+    messages: handle.messages,
     localMockMessages: mapMock.messages,
+    streamingMessage: handle.streamingMessage,
+    chatState: handle.chatState,
     welcomeExiting: welcomeExit.exiting,
     isRuntimeTypeVisible: settings.isNuvikRuntimeEventTypeVisible,
     visibleTypesKey: settings.visibleNuvikRuntimeEventTypes.join(','),
@@ -52,16 +55,8 @@ export function useConversationWindowedModel(f: ConversationFoundation) {
       scrollForWindow.current.extraPages,
     ),
     windowResetCount: scrollForWindow.current.windowResetCount,
-  };
-  const model = useConversationListModel({
-    ...listInput,
-    messages: handle.messages,
-    streamingMessage: handle.streamingMessage,
-    chatState: handle.chatState,
   });
-  // The list follows the engine's frames itself, with the same inputs.
-  const liveList = f.liveSource ? { source: f.liveSource, input: listInput } : undefined;
-  return { welcomeRoute, welcomeExit, mapMockDeps, mapMock, scrollForWindow, model, liveList };
+  return { welcomeRoute, welcomeExit, mapMockDeps, mapMock, scrollForWindow, model };
 }
 
 export type ConversationWindowedModel = ReturnType<typeof useConversationWindowedModel>;
