@@ -23,9 +23,8 @@ describe('StructuredMapVersionPickerSheet', () => {
         onSelectModel={jest.fn()}
       />,
     );
-    await act(async () => undefined);
+    expect(await screen.findByText('暂无版本')).toBeTruthy();
     expect(screen.getByText('历史记录')).toBeTruthy();
-    expect(screen.getByText('暂无版本')).toBeTruthy();
   });
 
   it('lists the versions and hands back the chosen one', async () => {
@@ -49,10 +48,12 @@ describe('StructuredMapVersionPickerSheet', () => {
         onSelectModel={onSelectModel}
       />,
     );
-    await act(async () => undefined);
-    expect(screen.getByText('当前版本')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('artifactHistoryRow-v1'));
-    await act(async () => undefined);
+    expect(await screen.findByText('当前版本')).toBeTruthy();
+    // The choice settles over several promise steps: let them all run inside act.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('artifactHistoryRow-v1'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(onSelectModel).toHaveBeenCalledWith(chosen);
   });
 
