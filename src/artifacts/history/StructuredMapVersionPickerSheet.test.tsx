@@ -49,10 +49,11 @@ describe('StructuredMapVersionPickerSheet', () => {
       />,
     );
     expect(await screen.findByText('当前版本')).toBeTruthy();
-    // The choice settles over several promise steps: let them all run inside act.
+    // The choice settles over several promise steps and then closes the sheet with its 260 ms
+    // slide: let both run inside act.
     await act(async () => {
       fireEvent.press(screen.getByTestId('artifactHistoryRow-v1'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 500));
     });
     expect(onSelectModel).toHaveBeenCalledWith(chosen);
   });
