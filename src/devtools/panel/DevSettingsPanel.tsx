@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import {
   Animated,
   Dimensions,
-  InteractionManager,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -170,11 +169,7 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
     };
     reset();
     const frame = requestAnimationFrame(reset);
-    const settled = InteractionManager.runAfterInteractions(reset);
-    return () => {
-      cancelAnimationFrame(frame);
-      settled.cancel();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [visible, shown]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Education tips hold back while the panel is on screen.
