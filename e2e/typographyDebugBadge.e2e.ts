@@ -37,7 +37,8 @@ describe('typography debugging on a streaming reply', () => {
     await waitForStill(page);
     const label = page.getByText('排版标注', { exact: true });
     await label.scrollIntoViewIfNeeded();
-    await label.locator('xpath=..').getByRole('switch').click();
+    // The label sits beside its icon, one level inside the switch's row.
+    await label.locator('xpath=../..').getByRole('switch').click();
     await page.getByTestId('devPanelCloseButton').click();
     await waitForStill(page);
 
