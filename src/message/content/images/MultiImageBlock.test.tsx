@@ -8,6 +8,21 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { MultiImageBlock } from './MultiImageBlock';
 
+// Tiles resolve through the real cache over real files; the tests wait for every resolution
+// they started, so none lands after a test has ended.
+const pendingResolutions: Promise<unknown>[] = [];
+jest.mock('@/markdown/imageCache/markdownImageCache', () => {
+  const actual = jest.requireActual('@/markdown/imageCache/markdownImageCache');
+  return {
+    ...actual,
+    resolveMarkdownImage: (...args: unknown[]) => {
+      const pending = actual.resolveMarkdownImage(...args);
+      pendingResolutions.push(pending);
+      return pending;
+    },
+  };
+});
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -26,7 +41,12 @@ describe('MultiImageBlock', () => {
   });
   afterEach(() => fakes.restore());
 
-  it('shows one image as a card and one pending slot as nothing', () => {
+  const settle = () =>
+    act(async () => {
+      while (pendingResolutions.length) await Promise.allSettled(pendingResolutions.splice(0));
+    });
+
+  it('shows one image as a card and one pending slot as nothing', async () => {
     const { rerender } = mount(
       <MultiImageBlock
         title="标题"
@@ -34,6 +54,7 @@ describe('MultiImageBlock', () => {
         disableLazy
       />,
     );
+    await settle();
     expect(screen.getAllByTestId('multiImageBlockTile')).toHaveLength(1);
     expect(screen.queryByTestId('nuvik-horizontal-image-rail')).toBeNull();
     rerender(
@@ -58,14 +79,14 @@ describe('MultiImageBlock', () => {
     const onPress = jest.fn();
     mount(
       <MultiImageBlock
-        images={[{ url: 'ftp://i.example.com/a.jpg' }, { url: 'https://i.example.com/b.jpg' }]}
+        images={[{ url: 'ftp://i.example.com/a.jpg' }, { url: 'file:///var/mobile/b.jpg' }]}
         pendingImageCount={1}
         disableLazy
         onImageLoadFailed={onFailed}
         onImagePress={onPress}
       />,
     );
-    await act(async () => undefined);
+    await settle();
     expect(screen.getAllByTestId('multiImageBlockPendingTile')).toHaveLength(1);
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onFailed).toHaveBeenCalledWith('ftp://i.example.com/a.jpg', 0, {
@@ -74,7 +95,7 @@ describe('MultiImageBlock', () => {
     });
     expect(screen.getByText('加载失败')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('multiImageBlockTile')[1]);
-    expect(onPress).toHaveBeenCalledWith('https://i.example.com/b.jpg', 1, {
+    expect(onPress).toHaveBeenCalledWith('file:///var/mobile/b.jpg', 1, {
       failedUrls: ['ftp://i.example.com/a.jpg'],
     });
   });
@@ -89,13 +110,13 @@ describe('MultiImageBlock', () => {
         onImageLoadFailed={onFailed}
       />,
     );
-    await act(async () => undefined);
+    await settle();
     expect(onFailed).not.toHaveBeenCalled();
     expect(screen.queryByText('加载失败')).toBeNull();
     const shown = JSON.stringify(screen.toJSON());
     for (const url of urls) expect(shown).toContain(url);
   });
-  it('in the place detail layout, opens a photo only on a tap of a resting rail', () => {
+  it('in the place detail layout, opens a photo only on a tap of a resting rail', async () => {
     const onPress = jest.fn();
     mount(
       <MultiImageBlock
@@ -106,6 +127,7 @@ describe('MultiImageBlock', () => {
         onImagePress={onPress}
       />,
     );
+    await settle();
     const rail = screen.getByTestId('ConversationPoiImageRail');
     const [first] = screen.getAllByTestId('multiImageBlockTile');
     fireEvent(rail, 'touchStart');
