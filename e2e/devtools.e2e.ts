@@ -7,6 +7,8 @@ import {
   acceptAppDialogs,
   controlStandIn as control,
   openSignedInHome,
+  clickAndType,
+  retype,
   screenshot,
   startE2e,
   type E2eEnv,
@@ -149,6 +151,23 @@ describe('developer area', () => {
     assert.ok(dialogs.some((text) => text.includes('恢复默认设置？')));
     await screenshot(page, 'devtools-05-back-to-stand-in');
 
+    // The development preset's hosts move together; a click into the field keeps the dialog.
+    await page.getByTestId('serviceSelectionMode-manual').click();
+    await page.getByTestId('openDomainReplacementButton').click();
+    await retype(page, page.getByTestId('domainReplacementInput'), 'dev.nuvik.local:8089');
+    await waitForStill(page);
+    await screenshot(page, 'devtools-05a-domain-replacement');
+    await page.getByTestId('confirmDomainReplacementButton').click();
+    await page.getByTestId('domainReplacementInput').waitFor({ state: 'detached' });
+    assert.match(await inputValue(page, 'serviceApiInput'), /\/\/dev\.nuvik\.local:8089\//);
+    await page.getByTestId('restoreServiceConfigButton').click();
+    await page.waitForFunction(
+      (value) =>
+        (document.querySelector('[data-testid="serviceApiInput"]') as HTMLInputElement)?.value ===
+        value,
+      `${standIn}/api`,
+    );
+
     // The other tabs draw their sections.
     for (const [tab, name] of [
       ['devSettingsTab-chat', 'chat'],
@@ -171,15 +190,16 @@ describe('developer area', () => {
       'the map entries lead with the map icon',
     );
     await screenshot(page, 'devtools-06a-experiment-entries');
-    // The experiment login opens in a window of its own over the panel; "取消" closes only it.
+    // The experiment login opens over the panel; "取消" closes only it.
     await page.getByText('登录', { exact: true }).click();
-    await page.getByTestId('experimentLoginWindow').waitFor();
-    await page.getByTestId('experimentLoginPhone').fill('13a800138000');
+    await page.getByTestId('experimentLoginPhone').waitFor();
+    // Clicking into the field keeps the dialog: only the backdrop around the card closes it.
+    await clickAndType(page, 'experimentLoginPhone', '13a800138000');
     assert.equal(await inputValue(page, 'experimentLoginPhone'), '13800138000');
     await waitForStill(page);
     await screenshot(page, 'devtools-06b-experiment-login');
     await page.getByText('取消', { exact: true }).click();
-    await page.getByTestId('experimentLoginWindow').waitFor({ state: 'detached' });
+    await page.getByTestId('experimentLoginPhone').waitFor({ state: 'detached' });
     await page.getByText('开发者设置-').waitFor();
     await page.getByText('开发日志悬浮窗').scrollIntoViewIfNeeded();
     await page.getByTestId('devLogSwitch').click();

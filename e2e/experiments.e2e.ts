@@ -99,7 +99,7 @@ describe('experiments', () => {
     // The app info reaches the page; a browser without a share sheet reports a dismissal.
     const callFromPage = async (method: string, params: string) => {
       await frame.locator('#method').selectOption(method);
-      await frame.locator('#params').fill(params);
+      await retype(page, frame.locator('#params'), params);
       await frame.locator('#call').click();
       await frame.getByText(`${method} → OK`).waitFor();
       return JSON.parse(

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { getMotionPlaybackSnapshot } from '@/design/motion/motionPlaybackRegistry';
 
-import { panelStyles } from './panelWidgets';
+import { DialogBackdrop } from './panelWidgets';
 
 type Entry = ReturnType<typeof getMotionPlaybackSnapshot>[number];
 
@@ -10,7 +10,7 @@ type Entry = ReturnType<typeof getMotionPlaybackSnapshot>[number];
 export function LoopAnimationDialog({ entries, onClose }: { entries: Entry[]; onClose(): void }) {
   const playing = entries.filter((entry) => entry.playing).length;
   return (
-    <Pressable style={panelStyles.backdrop} onPress={onClose}>
+    <DialogBackdrop onClose={onClose} testID="loopAnimationBackdrop">
       <View style={styles.card} onStartShouldSetResponder={() => true}>
         <View style={styles.header}>
           <View>
@@ -41,7 +41,7 @@ export function LoopAnimationDialog({ entries, onClose }: { entries: Entry[]; on
           )}
         </ScrollView>
       </View>
-    </Pressable>
+    </DialogBackdrop>
   );
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, TextInput } from 'react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
@@ -33,6 +33,15 @@ describe('experiment login dialog', () => {
     expect(onClose).not.toHaveBeenCalled();
 
     await act(async () => finish());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on a press beside the card, never on a press in its field', () => {
+    const onClose = jest.fn();
+    const view = render(<AnyPhoneLoginDialog onSubmit={async () => {}} onClose={onClose} />);
+    for (const input of view.UNSAFE_getAllByType(TextInput)) fireEvent.press(input);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(view.getByTestId('loginDialogBackdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -12,7 +11,7 @@ import {
 import { alert } from '@/shell/permissions/dialogs';
 
 import { keepDigits } from './phoneRules';
-import { ActionButton, DialogCard, Hint, panelStyles } from './panelWidgets';
+import { ActionButton, DialogBackdrop, DialogCard, Hint, panelStyles } from './panelWidgets';
 import { codeRefusal, phoneRefusal } from './system/quickLogin';
 
 function errorText(error: unknown, fallback: string): string {
@@ -38,7 +37,7 @@ function LoginDialogFrame({
 }) {
   const close = () => !busy && onClose();
   const frame = (
-    <Pressable style={panelStyles.backdrop} onPress={close}>
+    <DialogBackdrop onClose={close} testID="loginDialogBackdrop">
       <DialogCard title={title}>
         {children}
         <View style={panelStyles.row}>
@@ -52,9 +51,11 @@ function LoginDialogFrame({
           <ActionButton label="登录" busy={busy} style={styles.flex} onPress={onSubmit} />
         </View>
       </DialogCard>
-    </Pressable>
+    </DialogBackdrop>
   );
-  if (!ownWindow) return frame;
+  // In the browser a second window would lose every key to the panel's own focus trap, so the
+  // dialog stays inside the panel there.
+  if (!ownWindow || Platform.OS === 'web') return frame;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close}>
       <KeyboardAvoidingView

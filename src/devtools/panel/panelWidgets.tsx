@@ -231,6 +231,32 @@ export function DialogCard({
   );
 }
 
+/**
+ * A dimmed layer that closes its dialog on a press beside the card. The press target lies
+ * behind the card, not around it, so a press in a field never reaches it.
+ */
+export function DialogBackdrop({
+  onClose,
+  children,
+  testID = 'panelDialogBackdrop',
+}: {
+  onClose(): void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={panelStyles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        testID={testID}
+        accessibilityLabel="关闭"
+      />
+      {children}
+    </View>
+  );
+}
+
 export const panelStyles = StyleSheet.create({
   input: {
     borderWidth: StyleSheet.hairlineWidth,

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { alert } from '@/shell/permissions/dialogs';
 
-import { ActionButton, DialogCard, Hint, panelStyles } from '../panelWidgets';
+import { ActionButton, DialogBackdrop, DialogCard, Hint, panelStyles } from '../panelWidgets';
 import { applyDomainReplacement } from './serviceActions';
 import { addressReplacer } from './serviceDeps';
 import type { ServiceForm } from './serviceForm';
@@ -26,7 +26,7 @@ export function DomainReplacementDialog({
     if (result.done) onClose();
   };
   return (
-    <Pressable style={panelStyles.backdrop} onPress={onClose}>
+    <DialogBackdrop onClose={onClose} testID="domainReplacementBackdrop">
       <DialogCard title="替换开发环境域名">
         <Hint>
           将同时替换 API、登录和 WebSocket 地址。输入 HTTP/HTTPS 时会同步切换 WS/WSS，路径保持不变。
@@ -54,7 +54,7 @@ export function DomainReplacementDialog({
           />
         </View>
       </DialogCard>
-    </Pressable>
+    </DialogBackdrop>
   );
 }
 
