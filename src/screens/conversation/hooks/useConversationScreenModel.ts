@@ -79,23 +79,24 @@ function useCardOpeners(artifacts: Artifacts, previewOpeners: PreviewOpeners, pl
   return { openers, placeProps };
 }
 
-/** Everything the conversation screen draws from: identity, engine, list, layers and their wiring. */
-export function useConversationScreenModel() {
-  const f = useConversationFoundation();
-  const { params, identity, handle, window, resolvedChatId } = f;
-  const windowed = useConversationWindowedModel(f);
+type WindowedModel = ReturnType<typeof useConversationWindowedModel>;
+type ScrollBinding = ReturnType<typeof useConversationScroll>;
+type MapHost = ReturnType<typeof useMapDetailPageHost>;
+type Showcase = ReturnType<typeof useConversationShowcase>;
+type Preview = ReturnType<typeof useConversationPreview>;
+
+/**
+ * The artifact surfaces and the pager between chat and detail. The surfaces read what held them
+ * back on the last render (`blockedRef`), and the pager's swipes report to the map analytics scope
+ * made further down (`mapV2ScopeRef`).
+ */
+function useArtifactPager(
+  f: ConversationFoundation,
+  windowed: WindowedModel,
+  scrollBinding: ScrollBinding,
+) {
+  const { handle, window } = f;
   const { model } = windowed;
-  const seams = getConversationSeams();
-  // Filled by the composer layer as it renders; the attachments' notices show as its toast.
-  const sendChannel = useRef<ConversationSendChannel | null>(null);
-  const attachments = seams.useConversationAttachments({
-    maxAttachments: 10,
-    setInputMode: handle.setInputMode,
-    showToast: (text) => sendChannel.current?.showToast(text),
-  });
-  const scrollBinding = useConversationScroll(f, windowed);
-  const { scroll, selectModeRef, pinFooterHeight } = scrollBinding;
-  const { controller, snapshot } = scroll;
   const blockedRef = useRef({ education: false, preload: false });
   const historyOpenedRef = useRef<(() => void) | null>(null);
   const artifacts = useConversationArtifacts(f, {
@@ -121,6 +122,23 @@ export function useConversationScreenModel() {
   artifacts.pagerRef.current = pager.controller;
   const chatTabShown = artifacts.detail.host.activePage !== 'detail';
   useChatTabShown(scrollBinding, chatTabShown);
+  return { artifacts, pager, blockedRef, historyOpenedRef, mapV2ScopeRef, chatTabShown };
+}
+
+/** The preview, the places and the rows, and the map detail page the rows open beside the chat. */
+function useRowsAndMapHost(
+  f: ConversationFoundation,
+  windowed: WindowedModel,
+  input: {
+    scrollBinding: ScrollBinding;
+    artifacts: Artifacts;
+    pager: ReturnType<typeof useConversationPagerController>;
+    sendChannel: React.RefObject<ConversationSendChannel | null>;
+  },
+) {
+  const { scrollBinding, artifacts, pager, sendChannel } = input;
+  const { scroll, pinFooterHeight } = scrollBinding;
+  const { identity } = f;
   const preview = useConversationPreview();
   const placeState = useConversationPlaces(f);
   const railWishlist = useRailWishlistFeedback(placeState, artifacts, identity.conversationKey);
@@ -147,6 +165,31 @@ export function useConversationScreenModel() {
     poiVersions,
     sendChannel,
   });
+  return { preview, placeState, railWishlist, rows, mapHost };
+}
+
+/**
+ * The chat page's own wiring: the showcase over its rows, the welcome and the link education,
+ * message selection and sharing, and the send path with the clipboard watch.
+ */
+function useChatPageWiring(
+  f: ConversationFoundation,
+  windowed: WindowedModel,
+  input: {
+    rows: ReturnType<typeof useConversationRowWiring>;
+    scrollBinding: ScrollBinding;
+    artifacts: Artifacts;
+    attachments: ConversationAttachments;
+    sendChannel: React.RefObject<ConversationSendChannel | null>;
+    preview: Preview;
+    historyOpenedRef: React.RefObject<(() => void) | null>;
+  },
+) {
+  const { rows, scrollBinding, artifacts, attachments, sendChannel, preview } = input;
+  const { scroll, selectModeRef } = scrollBinding;
+  const { controller } = scroll;
+  const { handle } = f;
+  const seams = getConversationSeams();
   const showcaseRows = useConversationShowcaseRows(f, rows.rowContext, scroll, !artifacts.active);
   const linkEducation = useLinkEducationWiring(f, windowed);
   const { welcome, setComposerOpen, quickSendRef } = useConversationWelcomeWiring(
@@ -169,7 +212,7 @@ export function useConversationScreenModel() {
   });
   showcaseRows.longPressRef.current = selection.rowSelection.onLongPress;
   const sharing = useConversationSharingWiring(f, selection, preview.showPageVersionPicker);
-  historyOpenedRef.current = () => void sharing.refreshSharedWorldVersionKeys();
+  input.historyOpenedRef.current = () => void sharing.refreshSharedWorldVersionKeys();
   const clipboard = useConversationSendWiring(f, windowed, {
     seams,
     attachments,
@@ -183,7 +226,38 @@ export function useConversationScreenModel() {
       !artifacts.active &&
       !showcaseRows.playing,
   });
-  const onChatPageLayout = useConversationViewAnalytics(f, {
+  return {
+    showcaseRows,
+    linkEducation,
+    welcome,
+    setComposerOpen,
+    quickSendRef,
+    showcase,
+    selection,
+    listRowContext,
+    sharing,
+    clipboard,
+  };
+}
+
+/** The new-conversation view analytics, and what covers the chat page from the user. */
+function useChatPageViewAnalytics(
+  f: ConversationFoundation,
+  input: {
+    rows: ReturnType<typeof useConversationRowWiring>;
+    scroll: ScrollBinding['scroll'];
+    welcome: ReturnType<typeof useConversationWelcomeWiring>['welcome'];
+    chatTabShown: boolean;
+    showcase: Showcase;
+    preview: Preview;
+    placeState: Places;
+    artifacts: Artifacts;
+    mapHost: MapHost;
+  },
+) {
+  const { rows, scroll, welcome, chatTabShown, showcase, preview, placeState, artifacts, mapHost } =
+    input;
+  return useConversationViewAnalytics(f, {
     isNewConversation: rows.isNewConversation,
     revealed: scroll.revealed,
     welcomeEligible: welcome.eligible,
@@ -197,17 +271,38 @@ export function useConversationScreenModel() {
       workspacePaneOpen: placeState.workspacePoiDetailOpen,
     }),
   });
-  const workspaceHeaderProgress = useWorkspaceHeaderProgress(
-    artifacts.detail.host.activePage === 'detail',
-  );
+}
+
+/**
+ * What covers the chat: an open place (a pane counts while its workspace is on screen), the
+ * place tip that waits for the rest, and what holds the artifact surfaces' education and
+ * preload back on the next render.
+ */
+function useSurfaceCoverage(
+  f: ConversationFoundation,
+  input: {
+    placeState: Places;
+    artifacts: Artifacts;
+    mapHost: MapHost;
+    selection: ReturnType<typeof useConversationSelectionWiring>['selection'];
+    showcase: Showcase;
+    sharing: ReturnType<typeof useConversationSharingWiring>;
+    preview: Preview;
+    railWishlist: ReturnType<typeof useRailWishlistFeedback>;
+    pager: ReturnType<typeof useConversationPagerController>;
+    chatScrolling: boolean;
+    blockedRef: ReturnType<typeof useArtifactPager>['blockedRef'];
+  },
+) {
+  const { placeState, artifacts, mapHost, selection, showcase, sharing, preview } = input;
+  const { railWishlist, pager, chatScrolling, blockedRef } = input;
   const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
-  // A pane counts while its workspace is on screen.
   const placeDetailOpen = !!placeState.sheet || (placeState.workspacePoiDetailOpen && mapShown);
   const places = useConversationPoiTip(placeState, f, {
     placeDetailOpen,
     detailPageShown: artifacts.active,
     chatTabCurrent: !artifacts.active,
-    chatScrolling: snapshot.chatScrolling,
+    chatScrolling,
     versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
     selectMode: selection.isSelectMode,
     planningVisible: mapHost.planningVisible,
@@ -216,6 +311,30 @@ export function useConversationScreenModel() {
     pagerLocked: pager.locks.size > 0,
     pagerRealigning: pager.realigning,
   });
+  blockedRef.current = resolveArtifactSurfaceBlocks({
+    placeDetailOpen,
+    planningVisible: mapHost.planningVisible,
+    versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
+    selectMode: selection.isSelectMode,
+    shareSheetVisible: sharing.sheet.visible,
+    previewCoversComposer: preview.activePreviewTarget !== null,
+    wishlistFeedbackBusy: railWishlist.suspendReveal,
+    pagerLocked: pager.locks.size > 0,
+    pagerRealigning: pager.realigning,
+    welcomeOverlayShown: showcase.overlay !== 'hidden',
+  });
+  return { placeDetailOpen, places };
+}
+
+/** The back key, the back gesture and the showcase's guard against leaving before it played. */
+function useLeaveGuards(input: {
+  placeState: Places;
+  artifacts: Artifacts;
+  mapHost: MapHost;
+  showcase: Showcase;
+  preview: Preview;
+}) {
+  const { placeState, artifacts, mapHost, showcase, preview } = input;
   useConversationBackKey({
     planningVisible: mapHost.planningVisible,
     sheetOpen: !!placeState.sheet,
@@ -233,19 +352,26 @@ export function useConversationScreenModel() {
     previewOpen: preview.activePreviewTarget !== null,
     workspacePaneOpen: placeState.workspacePoiDetailOpen,
   });
-  blockedRef.current = resolveArtifactSurfaceBlocks({
-    placeDetailOpen,
-    planningVisible: mapHost.planningVisible,
-    versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
-    selectMode: selection.isSelectMode,
-    shareSheetVisible: sharing.sheet.visible,
-    previewCoversComposer: preview.activePreviewTarget !== null,
-    wishlistFeedbackBusy: railWishlist.suspendReveal,
-    pagerLocked: pager.locks.size > 0,
-    pagerRealigning: pager.realigning,
-    welcomeOverlayShown: showcase.overlay !== 'hidden',
-  });
-  const artifactSends = useArtifactSends({ preview, places: placeState, pager, controller });
+}
+
+/** The composer's bound state, and the map analytics scope of the conversation. */
+function useComposerAndMapScope(
+  f: ConversationFoundation,
+  windowed: WindowedModel,
+  input: {
+    attachments: ConversationAttachments;
+    welcome: ReturnType<typeof useConversationWelcomeWiring>['welcome'];
+    scroll: ScrollBinding['scroll'];
+    sharing: ReturnType<typeof useConversationSharingWiring>;
+    placeDetailOpen: boolean;
+    mapHost: MapHost;
+    artifacts: Artifacts;
+  },
+) {
+  const { attachments, welcome, scroll, sharing, placeDetailOpen, mapHost, artifacts } = input;
+  const { handle, identity, params, resolvedChatId } = f;
+  const { model } = windowed;
+  const { controller, snapshot } = scroll;
   const composerChatState = resolveComposerChatState(handle.chatState, handle.activeChatRequestId);
   bindComposerState(f, {
     attachments,
@@ -265,6 +391,81 @@ export function useConversationScreenModel() {
     planningVisible: mapHost.planningVisible,
     currentTab: artifacts.active ? 'detail' : 'chat',
   });
+  return { composerChatState, mapV2Scope };
+}
+
+/** Everything the conversation screen draws from: identity, engine, list, layers and their wiring. */
+export function useConversationScreenModel() {
+  const f = useConversationFoundation();
+  const { handle } = f;
+  const windowed = useConversationWindowedModel(f);
+  const seams = getConversationSeams();
+  // Filled by the composer layer as it renders; the attachments' notices show as its toast.
+  const sendChannel = useRef<ConversationSendChannel | null>(null);
+  const attachments = seams.useConversationAttachments({
+    maxAttachments: 10,
+    setInputMode: handle.setInputMode,
+    showToast: (text) => sendChannel.current?.showToast(text),
+  });
+  const scrollBinding = useConversationScroll(f, windowed);
+  const { scroll } = scrollBinding;
+  const { controller, snapshot } = scroll;
+  const { artifacts, pager, blockedRef, historyOpenedRef, mapV2ScopeRef, chatTabShown } =
+    useArtifactPager(f, windowed, scrollBinding);
+  const { preview, placeState, railWishlist, rows, mapHost } = useRowsAndMapHost(f, windowed, {
+    scrollBinding,
+    artifacts,
+    pager,
+    sendChannel,
+  });
+  const page = useChatPageWiring(f, windowed, {
+    rows,
+    scrollBinding,
+    artifacts,
+    attachments,
+    sendChannel,
+    preview,
+    historyOpenedRef,
+  });
+  const { welcome, showcase, selection, sharing } = page;
+  const onChatPageLayout = useChatPageViewAnalytics(f, {
+    rows,
+    scroll,
+    welcome,
+    chatTabShown,
+    showcase,
+    preview,
+    placeState,
+    artifacts,
+    mapHost,
+  });
+  const workspaceHeaderProgress = useWorkspaceHeaderProgress(
+    artifacts.detail.host.activePage === 'detail',
+  );
+  const { placeDetailOpen, places } = useSurfaceCoverage(f, {
+    placeState,
+    artifacts,
+    mapHost,
+    selection,
+    showcase,
+    sharing,
+    preview,
+    railWishlist,
+    pager,
+    chatScrolling: snapshot.chatScrolling,
+    blockedRef,
+  });
+  useLeaveGuards({ placeState, artifacts, mapHost, showcase, preview });
+  const artifactSends = useArtifactSends({ preview, places: placeState, pager, controller });
+  const { composerChatState, mapV2Scope } = useComposerAndMapScope(f, windowed, {
+    attachments,
+    welcome,
+    scroll,
+    sharing,
+    placeDetailOpen,
+    mapHost,
+    artifacts,
+  });
   mapV2ScopeRef.current = mapV2Scope;
 
   return {
@@ -278,16 +479,7 @@ export function useConversationScreenModel() {
     places,
     railWishlist,
     rows,
-    showcaseRows,
-    welcome,
-    setComposerOpen,
-    quickSendRef,
-    showcase,
-    selection,
-    listRowContext,
-    sharing,
-    clipboard,
-    linkEducation,
+    ...page,
     onChatPageLayout,
     composerChatState,
     artifactSends,
