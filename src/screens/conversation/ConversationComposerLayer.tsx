@@ -112,42 +112,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
   // Read when a send starts, so it sees where the composer is at that moment.
   const surfaceRef = useRef(placeDetail.surface);
   surfaceRef.current = placeDetail.surface;
-  const draft = useConversationDraft({
-    ownerUserId: identity.ownerUserId,
-    sessionId: identity.sessionId,
-    text: handle.inputText,
-    attachments: draftAttachmentBlocksFor(attachments).length
-      ? [...draftAttachmentBlocksFor(attachments)]
-      : NO_BLOCKS,
-    composerOccupied: attachments.pendingAttachments.length > 0,
-    attachmentCount: attachments.pendingAttachments.length,
-    onHydrateText: handle.setInputText,
-    onHydrateAttachments: (blocks) => restoreDraftAttachments(attachments, blocks),
-  });
-  const onDraftHydratedChange = props.onDraftHydratedChange;
-  useEffect(() => {
-    onDraftHydratedChange?.(draft.hydrated);
-  }, [onDraftHydratedChange, draft.hydrated]);
-  const send = useSendHandOffBinding({
-    handle,
-    identity,
-    entry: props.entry,
-    channel: props.channel,
-    resolvedChatId: props.resolvedChatId,
-    attachments,
-    clipboard,
-    waitForAsrSecondPass: settings.waitForAsrSecondPass,
-    controller,
-    getComposerRevision: draft.getComposerRevision,
-    startWelcomeExit: props.startWelcomeExit,
-    tryLocalMockTurn: props.tryLocalMockTurn,
-    interaction: props.composerState?.controller,
-    artifactSends: {
-      onArtifactSurface: () => surfaceRef.current === 'artifact',
-      noteArtifactSurfaceSend: (id) => props.artifactSends?.noteArtifactSurfaceSend(id),
-      returnToChatAfterArtifactSend: () => props.artifactSends?.returnToChatAfterArtifactSend(),
-    },
-  });
+  const { draft, send } = useDraftAndSend(props, surfaceRef);
   if (props.quickSendRef) props.quickSendRef.current = send.composerSend.onQuickSendText;
   if (props.sendChannelRef)
     props.sendChannelRef.current = { handleSend: send.handleSend, showToast: send.setScreenToast };
@@ -180,29 +145,9 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
     showModelEntry: settings.showModelSelectorEntry,
     onModelPress: useCallback(() => setModelSheetOpen(true), []),
   });
-  const wantedToast = send.screenToast ?? handle.toastMessage;
-  const onToastDismiss = useCallback(() => {
-    if (send.screenToast) send.setScreenToast(null);
-    else handle.clearToast();
-  }, [send, handle]);
-  const toastMessage = composerToastBesideHint(wantedToast, props.hintBar ?? NO_HINT);
-  const toastDropped = !!wantedToast && toastMessage === null;
-  useEffect(() => {
-    if (toastDropped) onToastDismiss();
-  }, [toastDropped, onToastDismiss]);
+  const { toastMessage, onToastDismiss } = useComposerToast(send, handle, props.hintBar);
 
-  const fadeStyle = useComposerSheetFade(props.faded ?? false, placeDetail.reveal);
-  const takesTouches = composerLayerTakesTouches({
-    selectMode: props.hidden ?? false,
-    planningVisible: false,
-    historyOpen: props.faded ?? false,
-    revealing: placeDetail.reveal.revealing,
-  });
-  const layerRef = useRef<Animated.View>(null);
-  useSubtreeTouchesOff(
-    layerRef,
-    !takesTouches || placeDetail.composerProps.composerExternallyHidden,
-  );
+  const { layerRef, fadeStyle, takesTouches } = useLayerTouches(props, placeDetail);
   return (
     <Animated.View
       ref={layerRef}
@@ -309,4 +254,89 @@ function usePlaceDetailComposer(props: ComposerLayerProps) {
       generation: snapshot?.poiDetailRevealGeneration ?? 0,
     },
   };
+}
+
+type PlaceDetailComposer = ReturnType<typeof usePlaceDetailComposer>;
+type SendBinding = ReturnType<typeof useSendHandOffBinding>;
+
+/** The saved draft of this conversation and the send hand-off that reads it. */
+function useDraftAndSend(
+  props: ComposerLayerProps,
+  surfaceRef: { current: PlaceDetailComposer['surface'] },
+) {
+  const { handle, identity, attachments, controller, settings, clipboard } = props;
+  const draft = useConversationDraft({
+    ownerUserId: identity.ownerUserId,
+    sessionId: identity.sessionId,
+    text: handle.inputText,
+    attachments: draftAttachmentBlocksFor(attachments).length
+      ? [...draftAttachmentBlocksFor(attachments)]
+      : NO_BLOCKS,
+    composerOccupied: attachments.pendingAttachments.length > 0,
+    attachmentCount: attachments.pendingAttachments.length,
+    onHydrateText: handle.setInputText,
+    onHydrateAttachments: (blocks) => restoreDraftAttachments(attachments, blocks),
+  });
+  const onDraftHydratedChange = props.onDraftHydratedChange;
+  useEffect(() => {
+    onDraftHydratedChange?.(draft.hydrated);
+  }, [onDraftHydratedChange, draft.hydrated]);
+  const send = useSendHandOffBinding({
+    handle,
+    identity,
+    entry: props.entry,
+    channel: props.channel,
+    resolvedChatId: props.resolvedChatId,
+    attachments,
+    clipboard,
+    waitForAsrSecondPass: settings.waitForAsrSecondPass,
+    controller,
+    getComposerRevision: draft.getComposerRevision,
+    startWelcomeExit: props.startWelcomeExit,
+    tryLocalMockTurn: props.tryLocalMockTurn,
+    interaction: props.composerState?.controller,
+    artifactSends: {
+      onArtifactSurface: () => surfaceRef.current === 'artifact',
+      noteArtifactSurfaceSend: (id) => props.artifactSends?.noteArtifactSurfaceSend(id),
+      returnToChatAfterArtifactSend: () => props.artifactSends?.returnToChatAfterArtifactSend(),
+    },
+  });
+  return { draft, send };
+}
+
+/** The screen's toast, else the engine's; one the hint bar leaves no room for is dismissed. */
+function useComposerToast(
+  send: SendBinding,
+  handle: ComposerLayerProps['handle'],
+  hintBar: HintBar | undefined,
+) {
+  const wantedToast = send.screenToast ?? handle.toastMessage;
+  const onToastDismiss = useCallback(() => {
+    if (send.screenToast) send.setScreenToast(null);
+    else handle.clearToast();
+  }, [send, handle]);
+  const toastMessage = composerToastBesideHint(wantedToast, hintBar ?? NO_HINT);
+  const toastDropped = !!wantedToast && toastMessage === null;
+  useEffect(() => {
+    if (toastDropped) onToastDismiss();
+  }, [toastDropped, onToastDismiss]);
+
+  return { toastMessage, onToastDismiss };
+}
+
+/** The layer's fade with the history sheet, and whether it takes touches at all. */
+function useLayerTouches(props: ComposerLayerProps, placeDetail: PlaceDetailComposer) {
+  const fadeStyle = useComposerSheetFade(props.faded ?? false, placeDetail.reveal);
+  const takesTouches = composerLayerTakesTouches({
+    selectMode: props.hidden ?? false,
+    planningVisible: false,
+    historyOpen: props.faded ?? false,
+    revealing: placeDetail.reveal.revealing,
+  });
+  const layerRef = useRef<Animated.View>(null);
+  useSubtreeTouchesOff(
+    layerRef,
+    !takesTouches || placeDetail.composerProps.composerExternallyHidden,
+  );
+  return { layerRef, fadeStyle, takesTouches };
 }

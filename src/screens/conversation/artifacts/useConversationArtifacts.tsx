@@ -68,41 +68,13 @@ export function useConversationArtifacts(
   const [toast, setToast] = useState<string | null>(null);
   const [reduceMotion, setReduceMotion] = useState(false);
   useEffect(() => accessibility.subscribeReduceMotion(setReduceMotion), []);
-  const { handle, identity, params } = f;
+  const { identity } = f;
   const conversationKey = identity.conversationKey;
   const seams = getConversationArtifactSeams();
   const pagerRef = useRef<PagerController | null>(null);
   const [detailActive, setDetailActive] = useState(false);
   const visible = f.focused && f.appActive && !detailActive;
-  const sources = useConversationArtifactSources({
-    chatId: f.resolvedChatId,
-    routeChatId: params.chatId ?? '',
-    messages: handle.messages,
-    streamingMessage: handle.streamingMessage,
-    sessionScope: handle.sessionScope,
-    completedNotice: handle.lastCompletedArtifactWsNotice,
-    ...(deps.list
-      ? {
-          shownMessages: deps.list.allVisibleMessages,
-          windowedMessages: deps.list.windowedMessages,
-          shownStreamingMessage: deps.list.listStreamingMessage,
-          generating: deps.list.generating,
-        }
-      : {}),
-  });
-  const rail = useConversationArtifactRail({
-    conversationKey,
-    ownerUserId: identity.ownerUserId,
-    channel: params.channel,
-    chatId: f.resolvedChatId,
-    sources,
-    visible,
-    initialHistorySynced: handle.initialHistorySynced,
-    loading: handle.loading,
-    historyAppliedTick: handle.historyAppliedTick,
-    disabled: !!(params.mockPreset || params.mockScript),
-    messages: handle.messages,
-  });
+  const { sources, rail } = useArtifactSources(f, deps.list, visible);
   const blockedRef = useRef(deps.preloadBlocked ?? deps.blocked);
   blockedRef.current = deps.preloadBlocked ?? deps.blocked;
   const detail = useConversationDetailHost({
@@ -148,6 +120,97 @@ export function useConversationArtifacts(
       });
     },
   });
+  const tabs = useArtifactTabs({ detail, active, education });
+  const { openFromCard, openMapFromCard } = useCardOpeners(f, sources, detail);
+  const { composer, itineraryShare, onPageScroll } = useArtifactComposer(f, {
+    detail,
+    history,
+    sharing: seams.sharing,
+    active,
+  });
+  const mapV2ContentRoles = useMemo(() => buildMapContentRoles(sources.items), [sources.items]);
+  return {
+    sources,
+    rail,
+    mapV2ContentRoles,
+    detail,
+    education,
+    history,
+    pagerRef,
+    visible,
+    active,
+    composer,
+    itineraryShare,
+    onRailPress: tabs.onRailPress,
+    onEntryExposed: tabs.onEntryExposed,
+    openFromCard,
+    openMapFromCard,
+    returnToChat: () => pagerRef.current?.returnToChat(),
+    /** The next tab change comes from a swipe: a pager drag or a map's swipe past its subpages. */
+    noteSwipeSwitch: tabs.noteSwipeSwitch,
+    toast,
+    dismissToast: () => setToast(null),
+    reduceMotion,
+    onPageScroll,
+  };
+}
+
+type ArtifactDeps = Parameters<typeof useConversationArtifacts>[1];
+
+/** The chat's artifacts as the list shows them, and the rail over them. */
+function useArtifactSources(
+  f: ConversationFoundation,
+  list: ArtifactDeps['list'],
+  visible: boolean,
+) {
+  const { handle, identity, params } = f;
+  const conversationKey = identity.conversationKey;
+  const sources = useConversationArtifactSources({
+    chatId: f.resolvedChatId,
+    routeChatId: params.chatId ?? '',
+    messages: handle.messages,
+    streamingMessage: handle.streamingMessage,
+    sessionScope: handle.sessionScope,
+    completedNotice: handle.lastCompletedArtifactWsNotice,
+    ...(list
+      ? {
+          shownMessages: list.allVisibleMessages,
+          windowedMessages: list.windowedMessages,
+          shownStreamingMessage: list.listStreamingMessage,
+          generating: list.generating,
+        }
+      : {}),
+  });
+  const rail = useConversationArtifactRail({
+    conversationKey,
+    ownerUserId: identity.ownerUserId,
+    channel: params.channel,
+    chatId: f.resolvedChatId,
+    sources,
+    visible,
+    initialHistorySynced: handle.initialHistorySynced,
+    loading: handle.loading,
+    historyAppliedTick: handle.historyAppliedTick,
+    disabled: !!(params.mockPreset || params.mockScript),
+    messages: handle.messages,
+  });
+  return { sources, rail };
+}
+
+type DetailHost = ReturnType<typeof useConversationDetailHost>;
+type Sources = ReturnType<typeof useConversationArtifactSources>;
+type ArtifactSharing = ReturnType<typeof getConversationArtifactSeams>['sharing'];
+
+/** The chat and artifact tabs' view analytics, and the rail's presses and exposures. */
+function useArtifactTabs({
+  detail,
+  active,
+  education,
+}: {
+  detail: DetailHost;
+  active: boolean;
+  education: ReturnType<typeof useArtifactEducation>;
+}) {
   const tabViews = useRef(INITIAL_TAB_VIEWS);
   const currentTab = (active ? buildDetailTab(detail.hosted) : null) ?? CHAT_TAB;
   const hasRecentDetail = detail.host.recentDetail !== null;
@@ -189,6 +252,15 @@ export function useConversationArtifacts(
       position,
     });
   }, []);
+  /** The next tab change comes from a swipe: a pager drag or a map's swipe past its subpages. */
+  const noteSwipeSwitch = () => {
+    tabViews.current = { ...tabViews.current, method: 'swipe' };
+  };
+  return { onRailPress, onEntryExposed, noteSwipeSwitch };
+}
+
+/** What the chat's web and map cards open beside the chat. */
+function useCardOpeners(f: ConversationFoundation, sources: Sources, detail: DetailHost) {
   /** A web card with a page id opens the detail; without one the preview opens it. */
   const openFromCard = useCallback(
     (url: string, ids: { pageId?: string; versionId?: string; versionNumber?: number }) => {
@@ -234,15 +306,35 @@ export function useConversationArtifacts(
     },
     [sources, detail],
   );
+  return { openFromCard, openMapFromCard };
+}
+
+/** The mini composer over a detail page: its actions, the itinerary share and the scroll ticks. */
+function useArtifactComposer(
+  f: ConversationFoundation,
+  {
+    detail,
+    history,
+    sharing,
+    active,
+  }: {
+    detail: DetailHost;
+    history: ReturnType<typeof useArtifactHistory>;
+    sharing: ArtifactSharing;
+    active: boolean;
+  },
+) {
+  const { identity, params } = f;
   // The bar keeps its mini actions across renders; presses read the current detail.
-  const live = useRef({ detail, history, sharing: seams.sharing });
-  live.current = { detail, history, sharing: seams.sharing };
+  const live = useRef({ detail, history, sharing: sharing });
+  live.current = { detail, history, sharing: sharing };
   const miniActions = useMemo<ComposerMiniAction[]>(
     () => [
       {
         key: 'edit',
         label: '展开输入框',
         icon: icon('icon_conversation_solid'),
+        // The bar itself wakes the full composer for this one.
         onPress: () => undefined,
       },
       {
@@ -259,7 +351,7 @@ export function useConversationArtifacts(
         label: '分享成果',
         pillLabel: '分享',
         icon: icon('icon_share_solid'),
-        disabled: !seams.sharing.enabled,
+        disabled: !sharing.enabled,
         onPress: () => {
           const d = live.current.detail.webDetail;
           if (!d) return;
@@ -273,11 +365,11 @@ export function useConversationArtifacts(
         },
       },
     ],
-    [seams.sharing.enabled],
+    [sharing.enabled],
   );
   // Offered by the map host on the itinerary subpage only.
   const itineraryShare = useMemo<ItineraryShareAction | null>(() => {
-    if (!seams.sharing.openItinerary) return null;
+    if (!sharing.openItinerary) return null;
     const pressWith = (screenRecorder: ItineraryShareRequest['screenRecorder']) => {
       const model = live.current.detail.mapModel;
       if (!model) return;
@@ -296,7 +388,7 @@ export function useConversationArtifacts(
       onPress: () => pressWith(null),
       pressWith,
     };
-  }, [seams.sharing.openItinerary, identity.sessionId, f.resolvedChatId, params.chatId]);
+  }, [sharing.openItinerary, identity.sessionId, f.resolvedChatId, params.chatId]);
   // The page's scroll and the turn to the detail reach the bar through the screen's composer
   // state: its ticks are the ones the bar reads.
   const composerState = f.composer.controller;
@@ -316,33 +408,7 @@ export function useConversationArtifacts(
         miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
       }
     : null;
-  const mapV2ContentRoles = useMemo(() => buildMapContentRoles(sources.items), [sources.items]);
-  return {
-    sources,
-    rail,
-    mapV2ContentRoles,
-    detail,
-    education,
-    history,
-    pagerRef,
-    visible,
-    active,
-    composer,
-    itineraryShare,
-    onRailPress,
-    onEntryExposed,
-    openFromCard,
-    openMapFromCard,
-    returnToChat: () => pagerRef.current?.returnToChat(),
-    /** The next tab change comes from a swipe: a pager drag or a map's swipe past its subpages. */
-    noteSwipeSwitch: () => {
-      tabViews.current = { ...tabViews.current, method: 'swipe' };
-    },
-    toast,
-    dismissToast: () => setToast(null),
-    reduceMotion,
-    onPageScroll: composerState.onContentScroll,
-  };
+  return { composer, itineraryShare, onPageScroll: composerState.onContentScroll };
 }
 
 export type ConversationArtifacts = ReturnType<typeof useConversationArtifacts>;

@@ -3,7 +3,10 @@ import { useEffect } from 'react';
 
 import { subscribeHardwareBack } from '@/platform/hardwareBack';
 
-const stay = () => undefined;
+/** The prevented removal is dropped by never dispatching the action it carries. */
+function dropRemoval(): void {
+  // Nothing to undo: the screen simply stays.
+}
 
 /**
  * While the showcase keeps its back button and composer away, nothing takes the screen off: a
@@ -11,7 +14,7 @@ const stay = () => undefined;
  * first route it would otherwise leave the app).
  */
 export function useShowcaseRemovalGuard(blocked: boolean): void {
-  usePreventRemove(blocked, stay);
+  usePreventRemove(blocked, dropRemoval);
   useEffect(() => {
     if (!blocked) return undefined;
     return subscribeHardwareBack(() => true);
