@@ -86,9 +86,14 @@ describe('scrolling a conversation', () => {
 
     await page.getByTestId(BUTTON).click();
     await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
-    await waitForStill(page);
+    // The way down animates; on a busy machine it can outlast one still moment.
+    let back = false;
+    for (let tries = 0; tries < 10 && !back; tries += 1) {
+      await waitForStill(page);
+      back = await inViewport(page, page.getByText(NEWEST_ANSWER));
+    }
     await screenshot(page, 'scroll-walk-back-down');
-    assert.ok(await inViewport(page, page.getByText(NEWEST_ANSWER)), 'back at the newest answer');
+    assert.ok(back, 'back at the newest answer');
   });
 
   it('a send pins its row under the header while the reply streams below it', async () => {

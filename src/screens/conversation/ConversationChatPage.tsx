@@ -16,6 +16,7 @@ import {
 import { ConversationPager } from './pager/ConversationPager';
 import type { useConversationPagerController } from './pager/useConversationPagerController';
 import { WelcomeHeader } from './welcome/WelcomeHeader';
+import { useLiveListItems, type LiveListSource } from './list/liveListItems';
 
 type RowWiring = ReturnType<typeof useConversationRowWiring>;
 
@@ -27,6 +28,8 @@ export interface ConversationChatPageProps {
   composerTop: number;
   scroll: ReturnType<typeof useConversationScrollBinding>;
   items: readonly RenderedChatItem[];
+  /** The engine and inputs the list builds its rows from itself, ahead of the screen. */
+  liveList?: LiveListSource;
   rowContext: ComponentProps<typeof ConversationMessageList>['rowContext'];
   exposure: RowWiring['exposure'];
   footer: RowWiring['footer'];
@@ -104,7 +107,8 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
             reduceMotion={props.reduceMotion ?? false}
           />
         </Animated.View>
-        <ConversationMessageList
+        <ChatPageList
+          liveList={props.liveList}
           listRef={scroll.listRef}
           items={props.items}
           controller={controller}
@@ -129,4 +133,23 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
       ) : null}
     </ConversationPager>
   );
+}
+
+type ListProps = ComponentProps<typeof ConversationMessageList>;
+
+/** The message list, on the engine's live rows when it has them. */
+function ChatPageList({ liveList, ...props }: ListProps & { liveList?: LiveListSource }) {
+  return liveList ? (
+    <LiveConversationMessageList {...props} liveList={liveList} />
+  ) : (
+    <ConversationMessageList {...props} />
+  );
+}
+
+function LiveConversationMessageList({
+  liveList,
+  ...props
+}: ListProps & { liveList: LiveListSource }) {
+  const items = useLiveListItems(liveList);
+  return <ConversationMessageList {...props} items={items} />;
 }

@@ -68,6 +68,7 @@ export function ConversationPages({ s }: LayerProps) {
           composerTop={f.composerTop}
           scroll={scroll}
           items={s.windowed.model.items}
+          liveList={s.windowed.liveList}
           rowContext={s.listRowContext}
           exposure={rows.exposure}
           footer={rows.footer}

@@ -3,7 +3,7 @@ import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import type { ConversationChatOptions } from '@/conversation/engine/engineTypes';
-import { useConversationChat } from '@/conversation/engine/useConversationChat';
+import { useConversationChatWithSource } from '@/conversation/engine/useConversationChat';
 import { setAsrServerTimelineSyncEnabled } from '@/composer/voice/asrServerTimeline';
 
 import type { ConversationIdentity, ConversationRouteParams } from '../model/conversationIdentity';
@@ -52,6 +52,6 @@ export function useConversationEngine(
       ? { prepareHiddenContextBlocks: extra.prepareHiddenContextBlocks }
       : {}),
   };
-  const handle = useConversationChat(options, deps);
-  return { handle, settings, onMessageDispatchedRef, audioLevelValue };
+  const { handle, source } = useConversationChatWithSource(options, deps);
+  return { handle, liveSource: source, settings, onMessageDispatchedRef, audioLevelValue };
 }

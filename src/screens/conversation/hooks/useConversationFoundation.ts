@@ -20,13 +20,10 @@ export function useConversationFoundation() {
   const { routeKey, params, identity } = useConversationIdentityBinding();
   useSourceRedirects(params.source);
   const hiddenContext = useHiddenContextPreparer(params.chatId);
-  const { handle, settings, onMessageDispatchedRef, audioLevelValue } = useConversationEngine(
-    params,
-    identity,
-    {
+  const { handle, liveSource, settings, onMessageDispatchedRef, audioLevelValue } =
+    useConversationEngine(params, identity, {
       prepareHiddenContextBlocks: hiddenContext.prepare,
-    },
-  );
+    });
   const { focused, appActive } = useConversationVisibility();
   const composer = useComposerState();
   const { dictionary, inlineRuntimeEntries } = useRuntimeDictionary();
@@ -49,6 +46,8 @@ export function useConversationFoundation() {
     params,
     identity,
     handle,
+    /** The engine's live state; absent where a test drives the screen with a fixed handle. */
+    liveSource: liveSource as typeof liveSource | undefined,
     settings,
     onMessageDispatchedRef,
     audioLevelValue,

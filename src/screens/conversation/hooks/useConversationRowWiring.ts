@@ -86,7 +86,6 @@ export function useConversationRowWiring(
   const footer = useListFooterAndCells({
     controller,
     snapshot,
-    items: model.items,
     layouts: scroll.layouts,
     exposure,
     bottomPadding: f.bottomPadding,

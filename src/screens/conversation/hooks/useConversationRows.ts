@@ -171,7 +171,6 @@ export function useConversationRowContext(input: {
 export function useListFooterAndCells(input: {
   controller: ConversationScrollController;
   snapshot: ScrollSnapshot;
-  items: readonly RenderedChatItem[];
   layouts: React.MutableRefObject<Map<string, { y: number; height: number }>>;
   exposure: Exposure;
   bottomPadding: number;
@@ -179,7 +178,6 @@ export function useListFooterAndCells(input: {
   chatKeyboardSpacerHeight?: number;
 }) {
   const { controller, snapshot, exposure, bottomPadding, pinFooterHeight } = input;
-  const model = { items: input.items };
   const scroll = { layouts: input.layouts };
   const footerHeight = resolveConversationListFooterHeight({
     surface: resolveConversationScrollSurface({ obdShowcaseFirstFlowVisible: false }),
@@ -195,13 +193,11 @@ export function useListFooterAndCells(input: {
     [controller, pinGenerationAtRender, footerGeneration],
   );
   // One sink for the list's life: a new one would redraw every cell on every frame of a reply.
-  const latest = useRef({ items: model.items, layouts: scroll.layouts, exposure });
-  latest.current = { items: model.items, layouts: scroll.layouts, exposure };
+  const latest = useRef({ layouts: scroll.layouts, exposure });
+  latest.current = { layouts: scroll.layouts, exposure };
   const onCellLayout = useCallback(
-    (index: number, layout: { y: number; height: number }) => {
-      const { items, layouts, exposure: rows } = latest.current;
-      const item = items[index];
-      if (!item) return;
+    (item: RenderedChatItem, layout: { y: number; height: number }) => {
+      const { layouts, exposure: rows } = latest.current;
       layouts.current.set(item.key, layout);
       if (controller.pin.pending && item.message.role === 'user')
         controller.pin.evaluatePinnedScroll();

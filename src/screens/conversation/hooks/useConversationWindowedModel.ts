@@ -41,11 +41,8 @@ export function useConversationWindowedModel(f: ConversationFoundation) {
     deps: mapMockDeps.current,
   });
   const scrollForWindow = useRef({ extraPages: 0, windowResetCount: 0 });
-  const model = useConversationListModel({
-    messages: handle.messages,
+  const listInput = {
     localMockMessages: mapMock.messages,
-    streamingMessage: handle.streamingMessage,
-    chatState: handle.chatState,
     welcomeExiting: welcomeExit.exiting,
     isRuntimeTypeVisible: settings.isNuvikRuntimeEventTypeVisible,
     visibleTypesKey: settings.visibleNuvikRuntimeEventTypes.join(','),
@@ -55,8 +52,16 @@ export function useConversationWindowedModel(f: ConversationFoundation) {
       scrollForWindow.current.extraPages,
     ),
     windowResetCount: scrollForWindow.current.windowResetCount,
+  };
+  const model = useConversationListModel({
+    ...listInput,
+    messages: handle.messages,
+    streamingMessage: handle.streamingMessage,
+    chatState: handle.chatState,
   });
-  return { welcomeRoute, welcomeExit, mapMockDeps, mapMock, scrollForWindow, model };
+  // The list follows the engine's frames itself, with the same inputs.
+  const liveList = f.liveSource ? { source: f.liveSource, input: listInput } : undefined;
+  return { welcomeRoute, welcomeExit, mapMockDeps, mapMock, scrollForWindow, model, liveList };
 }
 
 export type ConversationWindowedModel = ReturnType<typeof useConversationWindowedModel>;

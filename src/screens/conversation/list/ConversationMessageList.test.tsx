@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { useMemo, useRef } from 'react';
+import { View } from 'react-native';
 
 import { defaultChatSettingsValues } from '@/shell/settings/chatSettingsFields';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
@@ -49,7 +50,11 @@ function rows(count: number): RenderedChatItem[] {
 
 let exposure: ReturnType<typeof useRowExposure>;
 
-function Harness(props: { items: RenderedChatItem[]; selection?: RowSelectionContext }) {
+function Harness(props: {
+  items: RenderedChatItem[];
+  selection?: RowSelectionContext;
+  onCellLayout?: (item: RenderedChatItem, layout: { y: number; height: number }) => void;
+}) {
   const layouts = useRef(new Map<string, { y: number; height: number }>());
   const listRef = useRef(null);
   exposure = useRowExposure({
@@ -88,7 +93,7 @@ function Harness(props: { items: RenderedChatItem[]; selection?: RowSelectionCon
       footerHeight={0}
       footerKey="footer"
       onFooterLayout={() => undefined}
-      onCellLayout={() => undefined}
+      onCellLayout={props.onCellLayout ?? (() => undefined)}
       onViewableKeys={exposure.onViewableKeys}
       emptyComponent={null}
     />
@@ -112,6 +117,26 @@ beforeEach(() => {
 });
 
 describe('conversation list rows', () => {
+  it('reports a laid-out cell with the row it drew, not the index alone', () => {
+    const onCellLayout = jest.fn();
+    const items = rows(3);
+    const view = render(<Harness items={items} onCellLayout={onCellLayout} />);
+    const cells = view.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { onLayout?: unknown } }) =>
+        node.type === View && typeof node.props.onLayout === 'function',
+    );
+    const layout = { nativeEvent: { layout: { x: 0, y: 120, width: 390, height: 80 } } };
+    act(() =>
+      cells.forEach((cell: { props: { onLayout(event: unknown): void } }) =>
+        cell.props.onLayout(layout),
+      ),
+    );
+    expect(onCellLayout).toHaveBeenCalledWith(items[2], { y: 120, height: 80 });
+    expect(onCellLayout.mock.calls.map(([item]) => item.key)).toEqual(
+      expect.arrayContaining(items.map((item) => item.key)),
+    );
+  });
+
   it('re-renders on a viewability report only the rows whose visibility changed', () => {
     const items = rows(12);
     render(<Harness items={items} selection={selection} />);

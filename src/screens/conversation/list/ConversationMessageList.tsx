@@ -39,7 +39,8 @@ export interface ConversationMessageListProps {
   footerHeight: number;
   footerKey: string;
   onFooterLayout: () => void;
-  onCellLayout: CellLayoutSink;
+  /** A row laid out: the row as this list drew it, so its key is the one the layout belongs to. */
+  onCellLayout: (item: RenderedChatItem, layout: { y: number; height: number }) => void;
   onViewableKeys: (keys: string[]) => void;
   emptyComponent: ReactElement | null;
   /** Drawn above the rows (the welcome panel of an empty conversation). */
@@ -116,8 +117,18 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     emptyComponent,
     headerComponent,
     onTouchStart,
-    onCellLayout,
+    onCellLayout: onRowLayout,
   } = props;
+  // Cells report their index in the rows this list drew, which may be ahead of the screen's.
+  const drawnItems = useRef(items);
+  drawnItems.current = items;
+  const onCellLayout = useCallback<CellLayoutSink>(
+    (index, layout) => {
+      const item = drawnItems.current[index];
+      if (item) onRowLayout(item, layout);
+    },
+    [onRowLayout],
+  );
   // The catch-up render of the deferred items changes nothing here when the rows went in at once,
   // so the same element lets it skip the whole list.
   return useMemo(
