@@ -38,10 +38,6 @@ function fakeMap() {
       pan.y += y;
       handlers.get('move')?.();
     },
-    /** A user's drag of the map starting and ending. */
-    drag(phase: 'dragstart' | 'dragend') {
-      handlers.get(phase)?.();
-    },
     /** The end of a camera move: the layer lays its markers out at the new camera. */
     settle() {
       handlers.get('moveend')?.();
@@ -110,18 +106,6 @@ describe('web map markers', () => {
     act(() => root.render(createElement(Host, { markers: [marker('a', 1), marker('c', 4)] })));
     // Its place on screen is 20,40 + the pan; in the shifted overlay that is 20,40.
     expect(positionOf('c')).toBe('20px,40px');
-    act(() => root.unmount());
-  });
-
-  it('takes the markers out of hit tests while the map is dragged, and back after', () => {
-    const root = createRoot(document.createElement('div'));
-    act(() => root.render(createElement(Host, { markers: [marker('a', 1, 0, () => undefined)] })));
-    const element = overlay().querySelector<HTMLElement>('[data-map-marker="a"]')!;
-    expect(element.style.pointerEvents).toBe('var(--nuvik-marker-events, auto)');
-    map.drag('dragstart');
-    expect(overlay().style.getPropertyValue('--nuvik-marker-events')).toBe('none');
-    map.drag('dragend');
-    expect(overlay().style.getPropertyValue('--nuvik-marker-events')).toBe('');
     act(() => root.unmount());
   });
 

@@ -11,7 +11,6 @@ import {
   useEffect,
   useRef,
   useState,
-  type CSSProperties,
   type MouseEvent,
   type ReactNode,
 } from 'react';
@@ -61,8 +60,6 @@ interface LayoutCamera {
 // A marker farther than this outside a settled map is not drawn: each one drawn costs every frame
 // of the page (layering, hit tests). A pan draws it again before it can come into view.
 const DRAWN_MARGIN_PX = 200;
-// Set on a dragged map's overlay: its markers take no part in the pointer's hit tests.
-const MARKER_EVENTS = '--nuvik-marker-events';
 const RECHECK_STEP_PX = 40;
 
 /**
@@ -96,8 +93,6 @@ class MarkerLayer {
     });
     map.getCanvasContainer().appendChild(this.overlay);
     map.on('move', this.onMove);
-    map.on('dragstart', this.onDrag);
-    map.on('dragend', this.onDrop);
     map.on('moveend', this.settle);
     map.on('resize', this.settle);
     map.once('remove', () => this.releaseShiftAnimation());
@@ -186,18 +181,6 @@ class MarkerLayer {
       // A pan only adds what comes near; the settle at its end drops what it left behind.
       for (const entry of this.entries) if (!entry.near) this.drawIfNear(entry, true);
     }
-  };
-
-  /**
-   * Every pointer move of a drag is hit-tested against each marker drawn, a cost that grows with
-   * the places; no marker can be pressed mid-drag, so they leave the hit tests until it ends.
-   */
-  private readonly onDrag = () => {
-    this.overlay.style.setProperty(MARKER_EVENTS, 'none');
-  };
-
-  private readonly onDrop = () => {
-    this.overlay.style.removeProperty(MARKER_EVENTS);
   };
 
   /**
@@ -388,10 +371,7 @@ export function sameView(a: ReactNode, b: ReactNode): boolean {
   });
 }
 
-const MARKER_STYLE = {
-  position: 'absolute',
-  pointerEvents: `var(${MARKER_EVENTS}, auto)` as CSSProperties['pointerEvents'],
-} as const;
+const MARKER_STYLE = { position: 'absolute', pointerEvents: 'auto' } as const;
 
 interface MarkerViewProps {
   id: string;
