@@ -110,6 +110,19 @@ describe('the pager page', () => {
     expect(controller.getSnapshot().buttonVisible).toBe(true);
   });
 
+  it('older history is not asked for while the way-down press is still taking the list down', () => {
+    const { controller } = setup({ hasOlder: true });
+    controller.onBeginDrag();
+    controller.pressScrollToBottom();
+    // A scroll event from before the jump, still near the top.
+    scrollTo(controller, 0);
+    expect(controller.getSnapshot().growing).toBe(false);
+    expect(controller.following).toBe(true);
+    jest.advanceTimersByTime(1000);
+    scrollTo(controller, 0);
+    expect(controller.getSnapshot().growing).toBe(true);
+  });
+
   it('older history is not asked for while the detail page shows', () => {
     const { controller, tab } = setup({ hasOlder: true });
     controller.onBeginDrag();

@@ -377,6 +377,9 @@ export class ConversationScrollController {
   requestOlderHistory(): void {
     if (!this.initialDone || !this.inputs.chatTabShown() || !this.userHasDragged) return;
     if (!this.inputs.hasOlderMessages() || this.growing) return;
+    // Just after the button's press the list is on its way down: a scroll event still near the
+    // top must not stop it there.
+    if (this.now() < this.followPressUntil) return;
     this.following = false;
     this.explicitFollow = false;
     this.cancelDebounce();
