@@ -73,6 +73,17 @@ async function switchToTestHost(page: Page): Promise<void> {
   await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
 }
 
+/** Presses "恢复默认" and waits for the API field to show the default address again. */
+async function restoreDefaults(page: Page, api: string): Promise<void> {
+  await page.getByTestId('restoreServiceConfigButton').click();
+  await page.waitForFunction(
+    (value) =>
+      (document.querySelector('[data-testid="serviceApiInput"]') as HTMLInputElement)?.value ===
+      value,
+    api,
+  );
+}
+
 const inputValue = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((node) => (node as HTMLInputElement).value);
 
@@ -141,13 +152,7 @@ describe('developer area', () => {
     await screenshot(page, 'devtools-04-test-environment');
 
     // Back to the stand-in through the defaults.
-    await page.getByTestId('restoreServiceConfigButton').click();
-    await page.waitForFunction(
-      (value) =>
-        (document.querySelector('[data-testid="serviceApiInput"]') as HTMLInputElement)?.value ===
-        value,
-      `${standIn}/api`,
-    );
+    await restoreDefaults(page, `${standIn}/api`);
     assert.ok(dialogs.some((text) => text.includes('恢复默认设置？')));
     await screenshot(page, 'devtools-05-back-to-stand-in');
 
@@ -160,13 +165,7 @@ describe('developer area', () => {
     await page.getByTestId('confirmDomainReplacementButton').click();
     await page.getByTestId('domainReplacementInput').waitFor({ state: 'detached' });
     assert.match(await inputValue(page, 'serviceApiInput'), /\/\/dev\.nuvik\.local:8089\//);
-    await page.getByTestId('restoreServiceConfigButton').click();
-    await page.waitForFunction(
-      (value) =>
-        (document.querySelector('[data-testid="serviceApiInput"]') as HTMLInputElement)?.value ===
-        value,
-      `${standIn}/api`,
-    );
+    await restoreDefaults(page, `${standIn}/api`);
 
     // The other tabs draw their sections.
     for (const [tab, name] of [
