@@ -42,6 +42,10 @@ function fakeMap() {
     settle() {
       handlers.get('moveend')?.();
     },
+    /** The map's drag pan has begun (past its click tolerance). */
+    startDrag() {
+      handlers.get('dragstart')?.();
+    },
     remove() {
       handlers.get('remove')?.();
     },
@@ -252,6 +256,38 @@ describe('web map markers', () => {
     } finally {
       global.IntersectionObserver = before;
     }
+  });
+
+  it.each([
+    ['a mouse', 'mouse', [7]],
+    ['a pen', 'pen', [7]],
+    ['a touch, already held by its target', 'touch', []],
+  ])('holds %s on the map once a drag begins, not at the press', (_, pointerType, held) => {
+    const root = createRoot(document.createElement('div'));
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1)] })));
+    const capture = jest.fn();
+    map.canvasContainer.setPointerCapture = capture;
+    const press = Object.assign(new Event('pointerdown', { bubbles: true }), {
+      pointerType,
+      pointerId: 7,
+    });
+    overlay().querySelector('[data-map-marker="a"]')!.dispatchEvent(press);
+    expect(capture).not.toHaveBeenCalled();
+    map.startDrag();
+    expect(capture.mock.calls.map(([id]) => id)).toEqual(held);
+    act(() => root.unmount());
+  });
+
+  it('lets a drag go on when its press has already ended', () => {
+    const root = createRoot(document.createElement('div'));
+    act(() => root.render(createElement(Host, { markers: [marker('a', 1)] })));
+    map.canvasContainer.setPointerCapture = () => {
+      throw new DOMException('no active pointer', 'NotFoundError');
+    };
+    const press = Object.assign(new Event('pointerdown'), { pointerType: 'mouse', pointerId: 1 });
+    map.canvasContainer.dispatchEvent(press);
+    expect(() => map.startDrag()).not.toThrow();
+    act(() => root.unmount());
   });
 });
 

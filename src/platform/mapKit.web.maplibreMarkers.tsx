@@ -77,6 +77,8 @@ class MarkerLayer {
   private checkedAt = { x: 0, y: 0 };
   /** Held while the overlay is shifted; see `holdShiftAnimation`. */
   private shifting: Animation | null = null;
+  /** The mouse or pen last pressed on the map; see `holdPointer`. */
+  private pressedPointer: number | null = null;
 
   constructor(
     private readonly map: LibreMap,
@@ -91,11 +93,17 @@ class MarkerLayer {
       pointerEvents: 'none',
       willChange: 'transform',
     });
-    map.getCanvasContainer().appendChild(this.overlay);
+    const holder = map.getCanvasContainer();
+    holder.appendChild(this.overlay);
+    holder.addEventListener('pointerdown', this.notePointer);
     map.on('move', this.onMove);
     map.on('moveend', this.settle);
     map.on('resize', this.settle);
-    map.once('remove', () => this.releaseShiftAnimation());
+    map.on('dragstart', this.holdPointer);
+    map.once('remove', () => {
+      this.releaseShiftAnimation();
+      holder.removeEventListener('pointerdown', this.notePointer);
+    });
     if (typeof IntersectionObserver === 'function') {
       const sight = new IntersectionObserver((records) => {
         const latest = records[records.length - 1];
@@ -202,6 +210,27 @@ class MarkerLayer {
     this.shifting?.cancel();
     this.shifting = null;
   }
+
+  private readonly notePointer = (event: PointerEvent) => {
+    // A touch is held by its first target already.
+    this.pressedPointer = event.pointerType === 'touch' ? null : event.pointerId;
+  };
+
+  /**
+   * Every mouse move hit-tests the page, and each marker drawn is in that walk: with hundreds
+   * drawn it took about a millisecond a move, every frame of a drag. Held by the map, a drag's
+   * moves go to it without the walk. Only once a drag has begun: a press that ends where it began
+   * still reaches the marker under it. The hold ends with the press.
+   */
+  private readonly holdPointer = () => {
+    const pointer = this.pressedPointer;
+    if (pointer === null) return;
+    try {
+      this.map.getCanvasContainer().setPointerCapture(pointer);
+    } catch {
+      // The press has already ended.
+    }
+  };
 
   /**
    * A settled camera stops drawing the markers it left far behind. After a pan the markers keep
