@@ -43,8 +43,11 @@ it('a map whose style cannot load shows the unavailable state, and its rail stay
   await page.getByTestId('conversation-composer-send-button-b6t').click();
   await page.getByText('地图暂时不可用').first().waitFor({ timeout: 40_000 });
   await page.getByTestId('mapPoiRailCard-0').first().waitFor();
-  // No loading cover stays over a map that failed.
-  assert.equal(await page.getByText('地图加载中').count(), 0);
+  // No loading cover stays over a map that failed. The reply's later maps mount as their rows
+  // are laid out near the window, which on a busy machine can follow the first failure.
+  await page.waitForFunction(() => !document.body.innerText.includes('地图加载中'), undefined, {
+    timeout: 20_000,
+  });
   assert.equal(await page.locator('.maplibregl-canvas').count(), 0);
   await screenshot(page, 'maps-failure-style');
   await page.unroute('**/map-style/**');
