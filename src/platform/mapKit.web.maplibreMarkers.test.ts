@@ -177,6 +177,38 @@ describe('web map markers', () => {
     act(() => root.unmount());
   });
 
+  it('after a pan, drops a drawn marker only farther out than it draws one', () => {
+    const root = createRoot(document.createElement('div'));
+    // 100 below the map's bottom edge at 800.
+    act(() => root.render(createElement(Host, { markers: [marker('m', 90)] })));
+    const drawn = () =>
+      overlay().querySelector<HTMLElement>('[data-map-marker="m"]')!.style.visibility !== 'hidden';
+    const steps: [number, boolean][] = [
+      // 300 out: drawn markers stay up to 400 out.
+      [200, true],
+      // 500 out: dropped.
+      [200, false],
+      // 350 out: not drawn again until 200 out.
+      [-150, false],
+      [-200, true],
+    ];
+    const seen = steps.map(([dy]) => {
+      map.settle();
+      map.panBy(0, dy);
+      map.settle();
+      return drawn();
+    });
+    expect(seen).toEqual(steps.map(([, shown]) => shown));
+    // 300 out again, kept; a zoom lays every marker out and keeps only what it would draw.
+    map.panBy(0, 150);
+    map.settle();
+    expect(drawn()).toBe(true);
+    map.getZoom = () => 13;
+    map.settle();
+    expect(drawn()).toBe(false);
+    act(() => root.unmount());
+  });
+
   it('keeps the caller stacking and routes a press to the latest handler', () => {
     const first = jest.fn();
     const latest = jest.fn();

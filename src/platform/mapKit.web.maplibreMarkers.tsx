@@ -60,6 +60,10 @@ interface LayoutCamera {
 // A marker farther than this outside a settled map is not drawn: each one drawn costs every frame
 // of the page (layering, hit tests). A pan draws it again before it can come into view.
 const DRAWN_MARGIN_PX = 200;
+// After a pan, one already drawn is dropped only farther out: a pan to and fro over the same
+// ground would otherwise draw and drop the same markers each time, and each change repaints the
+// overlay. A zoom lays everything out again, so it keeps only what a settled map draws.
+const KEPT_MARGIN_PX = 2 * DRAWN_MARGIN_PX;
 const RECHECK_STEP_PX = 40;
 
 /**
@@ -127,7 +131,7 @@ class MarkerLayer {
   }
 
   /** Puts one marker at its point for the camera of the last layout. */
-  place(entry: MarkerEntry, keepDrawn = true): void {
+  place(entry: MarkerEntry, dropBeyond: number | null = null): void {
     if (!entry.element) return;
     if (!this.layout) this.layOut(false);
     const point = this.map.project(entry.lngLat);
@@ -136,13 +140,17 @@ class MarkerLayer {
     const { style } = entry.element;
     style.left = `${Math.round(entry.x)}px`;
     style.top = `${Math.round(entry.y)}px`;
-    this.drawIfNear(entry, keepDrawn);
+    this.drawIfNear(entry, dropBeyond);
   }
 
-  /** Draws a marker near the map and, unless `keepDrawn`, stops drawing one far from it. */
-  private drawIfNear(entry: MarkerEntry, keepDrawn: boolean): void {
+  /**
+   * Draws a marker near the map and stops drawing one farther out than `dropBeyond`; with none,
+   * nothing drawn is dropped (the camera still moves).
+   */
+  private drawIfNear(entry: MarkerEntry, dropBeyond: number | null): void {
     const layout = this.layout;
     if (!layout || !entry.element) return;
+    if (entry.near && dropBeyond === null) return;
     const ratio = this.map.getPixelRatio();
     const width = layout.width / ratio;
     const height = layout.height / ratio;
@@ -150,12 +158,9 @@ class MarkerLayer {
     if (!(width > 0 && height > 0)) return;
     const x = entry.x + this.shift.x;
     const y = entry.y + this.shift.y;
-    const near =
-      x > -DRAWN_MARGIN_PX &&
-      x < width + DRAWN_MARGIN_PX &&
-      y > -DRAWN_MARGIN_PX &&
-      y < height + DRAWN_MARGIN_PX;
-    if (near === entry.near || (keepDrawn && !near)) return;
+    const margin = entry.near && dropBeyond !== null ? dropBeyond : DRAWN_MARGIN_PX;
+    const near = x > -margin && x < width + margin && y > -margin && y < height + margin;
+    if (near === entry.near) return;
     entry.near = near;
     entry.element.style.visibility = near ? '' : 'hidden';
   }
@@ -187,7 +192,7 @@ class MarkerLayer {
     ) {
       this.checkedAt = this.shift;
       // A pan only adds what comes near; the settle at its end drops what it left behind.
-      for (const entry of this.entries) if (!entry.near) this.drawIfNear(entry, true);
+      for (const entry of this.entries) if (!entry.near) this.drawIfNear(entry, null);
     }
   };
 
@@ -239,7 +244,7 @@ class MarkerLayer {
   private readonly settle = () => {
     this.releaseShiftAnimation();
     if (this.layoutStale()) return this.layOut(true);
-    for (const entry of this.entries) this.drawIfNear(entry, false);
+    for (const entry of this.entries) this.drawIfNear(entry, KEPT_MARGIN_PX);
   };
 
   /** Lays every marker out; while the camera still moves (a zoom), nothing drawn is dropped. */
@@ -261,7 +266,7 @@ class MarkerLayer {
     this.shift = { x: 0, y: 0 };
     this.checkedAt = this.shift;
     this.overlay.style.transform = '';
-    for (const entry of this.entries) this.place(entry, !settled);
+    for (const entry of this.entries) this.place(entry, settled ? DRAWN_MARGIN_PX : null);
   }
 }
 
