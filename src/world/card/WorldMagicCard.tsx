@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useRef } from 'react';
+import { memo, useDeferredValue, useMemo, useRef } from 'react';
 import MaskedView from '@react-native-masked-view/masked-view';
 import {
   Platform,
@@ -16,6 +16,7 @@ import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanim
 
 import { useAppSelector } from '@/shell/store/storeHooks';
 import { WebpageThumbnailWebView } from '@/artifacts/thumbnail/WebpageThumbnailWebView';
+import { currentApiOrigin } from '@/message/content/currentApiOrigin';
 import { Colors } from '@/design/theme/theme';
 import { EmptyStateArtwork, ARTIFACT_EMPTY_PREVIEW_MESSAGE } from '@/design/widgets/EmptyState';
 import { isLightSurfaceColor } from '@/design/widgets/surfaceLuminance';
@@ -143,8 +144,7 @@ function WorldMagicCardImpl(props: WorldMagicCardProps) {
   const { post } = props;
   const window = useWindowDimensions();
   const surface = useRef<View>(null);
-  const address = gateWorldPageAddress(post.deployed_url);
-  const unavailable = props.forcePreviewUnavailable || address === null;
+  const { address, unavailable } = useGatedAddress(props);
   const state = useCardPreviewState(address ?? '', !unavailable, !!props.isDetailInfoHidden);
   const topColor = state.snapshot?.topColor?.color ?? null;
   const withOrigin = (run: (origin: WorldDetailOrigin) => void) => () =>
@@ -248,7 +248,37 @@ function WorldMagicCardImpl(props: WorldMagicCardProps) {
   );
 }
 
-export const WorldMagicCard = memo(WorldMagicCardImpl);
+/** The post's page address through the link gate, once per address and API origin. */
+function useGatedAddress(props: WorldMagicCardProps) {
+  const url = props.post.deployed_url;
+  const origin = currentApiOrigin();
+  const address = useMemo(() => gateWorldPageAddress(url, undefined, origin), [url, origin]);
+  return { address, unavailable: props.forcePreviewUnavailable || address === null };
+}
+
+/** What a card shows before its page view loads: its frame, colour and cover. */
+function CardShell(props: WorldMagicCardProps) {
+  const { unavailable } = useGatedAddress(props);
+  return (
+    <View style={styles.frame}>
+      <View style={[styles.surface, { backgroundColor: getWorldPostAccent(props.post) }]}>
+        <View style={unavailable ? styles.shellUnavailable : styles.cover} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A card mounts first as its shell, and the card itself follows in a deferred render that React
+ * builds in short slices. A scroll that brings several cards in at once would otherwise build all
+ * of them in one long task.
+ */
+function WorldMagicCardEntry(props: WorldMagicCardProps) {
+  const built = useDeferredValue(true, false);
+  return built ? <WorldMagicCardImpl {...props} /> : <CardShell {...props} />;
+}
+
+export const WorldMagicCard = memo(WorldMagicCardEntry);
 
 const styles = StyleSheet.create({
   frame: {
@@ -273,6 +303,7 @@ const styles = StyleSheet.create({
     bottom: 0,
   },
   cover: { ...StyleSheet.absoluteFillObject, backgroundColor: '#EDF1F7' },
+  shellUnavailable: { ...StyleSheet.absoluteFillObject, backgroundColor: '#F6F7FF' },
   unavailable: {
     ...StyleSheet.absoluteFillObject,
     backgroundColor: '#F6F7FF',
