@@ -262,7 +262,7 @@ function CardShell(props: WorldMagicCardProps) {
   return (
     <View style={styles.frame}>
       <View style={[styles.surface, { backgroundColor: getWorldPostAccent(props.post) }]}>
-        <View style={unavailable ? styles.shellUnavailable : styles.cover} />
+        <View style={unavailable ? styles.unavailable : styles.cover} />
       </View>
     </View>
   );
@@ -303,7 +303,6 @@ const styles = StyleSheet.create({
     bottom: 0,
   },
   cover: { ...StyleSheet.absoluteFillObject, backgroundColor: '#EDF1F7' },
-  shellUnavailable: { ...StyleSheet.absoluteFillObject, backgroundColor: '#F6F7FF' },
   unavailable: {
     ...StyleSheet.absoluteFillObject,
     backgroundColor: '#F6F7FF',
