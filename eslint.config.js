@@ -85,6 +85,13 @@ module.exports = defineConfig([
     rules: { 'nuvik/layer-imports': 'error' },
   },
   {
+    // The stand-in's own code reaches into the app only for the replay scripts; its tests may reach further.
+    files: ['devserver/**/*.ts'],
+    ignores: ['**/*.test.ts', 'devserver/testing/**'],
+    plugins: { nuvik: layers.plugin },
+    rules: { 'nuvik/standin-imports': 'error' },
+  },
+  {
     // Facilities load their platform adapter lazily.
     files: ['src/platform/*.ts', 'src/platform/testing/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -6,7 +6,7 @@
  *   npx tsx bench/showcaseSnapshot.bench.ts
  */
 import { parseObdShowcaseSnapshotMetadata } from '@/onboarding/obdShowcaseSnapshot';
-import { buildSampleShowcaseMetadata } from '@/onboarding/testing/sampleShowcaseMetadata';
+import { buildSampleShowcaseMetadata } from '@/replay/fixtures/sampleShowcaseMetadata';
 
 import { time } from './benchSupport';
 

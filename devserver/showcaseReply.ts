@@ -1,6 +1,6 @@
 import { buildReplayScript } from '../src/replay/eventBuilder';
 import type { ReplayScript } from '../src/replay/replayScript';
-import { buildSampleShowcaseMetadata } from '../src/onboarding/testing/sampleShowcaseMetadata';
+import { buildSampleShowcaseMetadata } from '../src/replay/fixtures/sampleShowcaseMetadata';
 import { SHOWCASE_PREFIX, showcaseGuideUrl, showcasePictureUrl } from './showcaseSite';
 
 /** The showcase's first user text; its answer is the showcase snapshot in message metadata. */

@@ -1,36 +1,40 @@
-// Which first-level folders of src/ may import which. A folder imports its own layer's folders and
-// the layers below it, never one above, so a change low in the tree cannot reach up into features.
 const path = require('path');
 
-const LAYERS = [
-  ['platform'],
-  ['design', 'services'],
-  ['conversation', 'markdown', 'shell'],
-  [
-    'account',
-    'artifacts',
-    'composer',
-    'credits',
-    'devtools',
-    'experiments',
-    'maps',
-    'message',
-    'onboarding',
-    'places',
-    'replay',
-    'share',
-    'workspace',
-    'world',
-  ],
-  ['screens'],
-  ['app'],
+// One written order for the first-level folders of src/, lowest first: a folder imports only the
+// folders before it, so for any two folders one may import the other and never the reverse.
+const ORDER = [
+  // the ground
+  'platform',
+  // tokens and shared views; the account, service and observability clients
+  'design',
+  'services',
+  // message model, cache and engine; store and app services; markdown
+  'conversation',
+  'shell',
+  'markdown',
+  // the features
+  'places',
+  'maps',
+  'workspace',
+  'message',
+  'composer',
+  'credits',
+  'account',
+  'onboarding',
+  'replay',
+  'devtools',
+  'artifacts',
+  'world',
+  'share',
+  'experiments',
+  // the screens, then the composition root
+  'screens',
+  'app',
 ];
 // The ground imports nothing of the app but itself.
 const ALONE = new Set(['platform']);
-const FEATURE_RANK = 3;
-
-const RANK = new Map(LAYERS.flatMap((folders, rank) => folders.map((f) => [f, rank])));
-const rankOf = (folder) => RANK.get(folder) ?? FEATURE_RANK;
+const RANK = new Map(ORDER.map((folder, rank) => [folder, rank]));
+const ORDER_TEXT = ORDER.join(' < ');
 
 /** The first-level folder of src/ a module id points at, or null outside src/. */
 function targetFolder(srcDir, filename, spec) {
@@ -51,46 +55,86 @@ function folderOf(srcDir, filename) {
 function layerViolation(from, to) {
   if (from === to) return null;
   if (ALONE.has(from)) return `${from} imports nothing of the app but itself`;
-  if (rankOf(to) > rankOf(from)) return `${from} sits below ${to}`;
+  if (!RANK.has(from))
+    return `${from} has no place in the folder order; add it to scripts/layerImports.js`;
+  if (!RANK.has(to))
+    return `${to} has no place in the folder order; add it to scripts/layerImports.js`;
+  if (RANK.get(to) > RANK.get(from))
+    return `${from} sits below ${to} (folder order: ${ORDER_TEXT})`;
   return null;
 }
+
+/** The visitors that hand every module id of a file (import, export, import(), require) to `check`. */
+function moduleIdVisitors(check) {
+  const literal = (node) => {
+    if (node && node.type === 'Literal' && typeof node.value === 'string') check(node, node.value);
+  };
+  return {
+    ImportDeclaration: (node) => literal(node.source),
+    ExportNamedDeclaration: (node) => literal(node.source),
+    ExportAllDeclaration: (node) => literal(node.source),
+    ImportExpression: (node) => literal(node.source),
+    CallExpression(node) {
+      if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+        literal(node.arguments[0]);
+    },
+  };
+}
+
+const srcDirOption = {
+  type: 'object',
+  properties: { srcDir: { type: 'string' } },
+  additionalProperties: false,
+};
 
 const rule = {
   meta: {
     type: 'problem',
-    docs: { description: 'Keep imports between the folders of src/ pointing down the layers.' },
-    schema: [
-      { type: 'object', properties: { srcDir: { type: 'string' } }, additionalProperties: false },
-    ],
+    docs: {
+      description: 'Keep imports between the folders of src/ pointing down the folder order.',
+    },
+    schema: [srcDirOption],
   },
   create(context) {
     const srcDir = context.options[0]?.srcDir ?? path.join(context.cwd, 'src');
     const filename = context.filename;
     const from = folderOf(srcDir, filename);
     if (from === null) return {};
-    const check = (node) => {
-      if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
-      const to = targetFolder(srcDir, filename, node.value);
+    return moduleIdVisitors((node, spec) => {
+      const to = targetFolder(srcDir, filename, spec);
       if (to === null) return;
       const why = layerViolation(from, to);
-      if (why !== null) context.report({ node, message: `Import of ${node.value}: ${why}.` });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require')
-          check(node.arguments[0]);
-      },
-    };
+      if (why !== null) context.report({ node, message: `Import of ${spec}: ${why}.` });
+    });
+  },
+};
+
+// The stand-in shares the replay scripts and their pure builders with the app, and nothing else.
+const STANDIN_REACH = 'replay';
+
+const standInRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'The stand-in takes only src/replay/ from the app.' },
+    schema: [srcDirOption],
+  },
+  create(context) {
+    const srcDir = context.options[0]?.srcDir ?? path.join(context.cwd, 'src');
+    const filename = context.filename;
+    return moduleIdVisitors((node, spec) => {
+      const to = targetFolder(srcDir, filename, spec);
+      if (to === null || to === STANDIN_REACH) return;
+      context.report({
+        node,
+        message: `Import of ${spec}: the stand-in takes only the replay scripts and their pure builders (src/${STANDIN_REACH}/) from the app.`,
+      });
+    });
   },
 };
 
 module.exports = {
-  LAYERS,
+  ORDER,
   layerViolation,
   targetFolder,
-  plugin: { rules: { 'layer-imports': rule } },
+  plugin: { rules: { 'layer-imports': rule, 'standin-imports': standInRule } },
 };

@@ -1,4 +1,4 @@
-import { artifactSnapshotFromEnvelope } from '../../src/maps/artifacts/artifactSnapshotFromEnvelope';
+import { artifactSnapshotFromEnvelope } from '../../src/replay/artifactSnapshotFromEnvelope';
 import { LOCAL_WS_REPLAY_SCRIPTS } from '../../src/replay/localWsReplayScripts';
 import { DEVSERVER_REPLAY_SCRIPTS } from '../replayScripts';
 import type { RequestContext, Router } from '../router';

@@ -22,7 +22,7 @@ import { DevLogWindow } from '@/app/root/laterDevLogWindow';
 import { FloatingDevButton } from '@/app/root/laterFloatingDevButton';
 import { E2EOverlay } from '@/devtools/globalDebug/E2EOverlay';
 import { GlobalDebugOverlay } from '@/devtools/globalDebug/GlobalDebugOverlay';
-import { GlobalDebugProvider } from '@/devtools/globalDebug/GlobalDebugProvider';
+import { GlobalDebugProvider } from '@/shell/debug/GlobalDebugProvider';
 import { AnalyticsProvider } from '@/platform/AnalyticsProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { SplashScreen } from '@/platform/splashScreen';

@@ -4,7 +4,7 @@ export { DevSettingsPanel } from './panel/DevSettingsPanel';
 export { RuntimeSourceBadge } from './globalDebug/RuntimeSourceBadge';
 export { E2EOverlay } from './globalDebug/E2EOverlay';
 export { GlobalDebugOverlay } from './globalDebug/GlobalDebugOverlay';
-export { GlobalDebugProvider, useGlobalDebug } from './globalDebug/GlobalDebugProvider';
+export { GlobalDebugProvider, useGlobalDebug } from '@/shell/debug/GlobalDebugProvider';
 export { DevLogWindow } from './log/DevLogWindow';
 export { useDevLog } from './log/useDevLog';
 export { DevLogProvider } from './DevLogProvider';

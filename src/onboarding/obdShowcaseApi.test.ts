@@ -11,7 +11,7 @@ import {
   buildObdResolveAnalyticsProperties,
   prepareObdShowcaseBootstrap,
 } from './obdShowcaseBootstrap';
-import { buildSampleShowcaseMetadata } from './testing/sampleShowcaseMetadata';
+import { buildSampleShowcaseMetadata } from '@/replay/fixtures/sampleShowcaseMetadata';
 
 function setup(
   reply: FakeHttpReply | (() => Promise<FakeHttpReply>),

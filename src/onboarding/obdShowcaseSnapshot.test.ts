@@ -5,7 +5,7 @@ import {
   resolveObdShowcasePlaybackMode,
   shouldAnimateObdShowcaseDestinations,
 } from './obdShowcaseSnapshot';
-import { buildSampleShowcaseMetadata } from './testing/sampleShowcaseMetadata';
+import { buildSampleShowcaseMetadata } from '@/replay/fixtures/sampleShowcaseMetadata';
 
 type Wire = ReturnType<typeof buildSampleShowcaseMetadata>;
 type Snapshot = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Easing, cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useReduceMotion } from './useReduceMotion';
+import { useReduceMotion } from '@/design/motion/useReduceMotion';
 
 export const SUBPAGE_TRANSITION_MS = 220;
 const EASE = Easing.bezier(0.22, 1, 0.36, 1);

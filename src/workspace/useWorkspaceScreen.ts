@@ -37,7 +37,7 @@ import {
   type MapWorkspaceSheetSnapPoints,
 } from './sheetGeometry';
 import { usePlanningSheetLift } from './usePlanningSheetLift';
-import { useReduceMotion } from './useReduceMotion';
+import { useReduceMotion } from '@/design/motion/useReduceMotion';
 import { useWorkspaceSheet } from './useWorkspaceSheet';
 import { useWorkspaceControllerBinding } from './useWorkspaceControllerBinding';
 import { createSwipeSettle } from './workspaceSwipeSettle';

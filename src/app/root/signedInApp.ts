@@ -7,6 +7,7 @@ import { installReplayHomeHeader } from '@/experiments/avatarEmptyReplay/replayH
 import { MapV2Exposure } from '@/places/analytics/MapV2Exposure';
 import { installMapEngineHooks } from '@/maps/artifacts/installMapEngineHooks';
 import { installPlaceImages } from '@/message/content/installPlaceImages';
+import { installMarkdownEngineHooks } from '@/markdown/installMarkdownEngineHooks';
 import { installPlacesEngineHooks } from '@/places/installPlacesEngineHooks';
 import { installReplayEngineHooks } from '@/replay/installReplayEngineHooks';
 import { installConversationSeams } from '@/screens/conversation/seams/conversationSeams';
@@ -50,6 +51,7 @@ export function installSignedInApp(): void {
   installEngineVoice();
   installReplayEngineHooks();
   installPlacesEngineHooks();
+  installMarkdownEngineHooks();
   installWorldAskEngineHooks();
   installMapEngineHooks();
   installConversationSeams({ useClipboardImportCandidate });

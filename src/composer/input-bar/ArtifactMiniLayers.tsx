@@ -9,7 +9,7 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import {
   ArtifactMiniActionButton,
   ARTIFACT_MINI_ACTION_ICON_SIZE,
-} from './ArtifactMiniActionButton';
+} from '@/places/actions/ArtifactMiniActionButton';
 import { ARTIFACT_MINI_ACTION_BUTTON_GAP } from '@/design/tokens/artifactMiniActions';
 import type {
   ComposerMiniAction,

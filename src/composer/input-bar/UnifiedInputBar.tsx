@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useReducedMotion } from 'react-native-reani
 import { resolvePromptHostState } from '@/composer/motion/railMotion';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
-import { useGlobalDebugEnabled } from '@/devtools/globalDebug/GlobalDebugProvider';
+import { useGlobalDebugEnabled } from '@/shell/debug/GlobalDebugProvider';
 
 import { getComposerHostedViews } from './composerHostedViews';
 import { composerTestId } from './composerTestIds';

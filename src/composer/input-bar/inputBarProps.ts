@@ -2,7 +2,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { AttachmentStripItem } from '@/composer/attachments/pendingAttachment';
 
-import type { MiniActionMapV2Observation } from './ArtifactMiniActionButton';
+import type { MiniActionMapV2Observation } from '@/places/actions/ArtifactMiniActionButton';
 
 import type { GenerationControlState } from './composerSendRules';
 

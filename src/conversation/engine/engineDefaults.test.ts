@@ -1,3 +1,4 @@
+import { installMarkdownEngineHooks } from '@/markdown/installMarkdownEngineHooks';
 import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
 import type { PlatformFakes } from '@/platform/testing';
 import {
@@ -44,6 +45,7 @@ describe('engine defaults', () => {
   });
 
   it('settle the shared markdown pool when a conversation opens', () => {
+    const restore = installMarkdownEngineHooks();
     const forceSettle = jest.fn();
     MarkdownWebViewPool.shared.register({
       id: 'm1',
@@ -55,5 +57,6 @@ describe('engine defaults', () => {
     createDefaultEngineDeps({ logger: silent }).settleMarkdownPool();
     expect(forceSettle).toHaveBeenCalledTimes(1);
     expect(MarkdownWebViewPool.shared.activeCount).toBe(0);
+    restore();
   });
 });

@@ -19,7 +19,6 @@ import {
 import { captureMessageCacheWriteLease, messageCache } from '@/conversation/data/messageCache';
 import { outboxCache } from '@/conversation/data/outboxCache';
 import type { PoiReferenceMap } from '@/conversation/data/poiReferenceMap';
-import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
 import { handleAuthExpired, isAuthExpiredError } from '@/services/expiredLogin';
 import {
   trackConversationTurnUiStage,
@@ -110,7 +109,7 @@ function trackTurnStage(record: Record<string, unknown>): void {
 
 /** Opening a conversation leaves no page of the previous one streaming in the shared pool. */
 function settleSharedMarkdownPool(): void {
-  MarkdownWebViewPool.shared.settleAll();
+  engineHooks().settleMarkdownPool();
 }
 
 export const defaultStores: EngineStores = {

@@ -83,6 +83,8 @@ export interface EngineHooks {
   getMapArtifactContext(sessionId: string, messages: readonly ChatMessage[]): unknown;
   recordMapV2Request(record: Record<string, unknown>): void;
   createVoice(host: EngineVoiceHost): EngineVoicePort;
+  /** Ends every page of the shared markdown pool, so none of the previous chat streams on. */
+  settleMarkdownPool(): void;
 }
 
 const resolved = Promise.resolve();
@@ -124,6 +126,7 @@ const inertHooks: EngineHooks = {
   clearPendingWorldAsk: () => undefined,
   getMapArtifactContext: () => null,
   recordMapV2Request: () => undefined,
+  settleMarkdownPool: () => undefined,
   createVoice: createSilentVoice,
 };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGlobalDebug } from './GlobalDebugProvider';
+import { useGlobalDebug } from '@/shell/debug/GlobalDebugProvider';
 
 /** The bottom safe-area inset, drawn while the global debug switch is on. */
 export function GlobalDebugOverlay() {

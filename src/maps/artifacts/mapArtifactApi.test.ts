@@ -1,4 +1,4 @@
-import { artifactSnapshotFromEnvelope } from '@/maps/artifacts/artifactSnapshotFromEnvelope';
+import { artifactSnapshotFromEnvelope } from '@/replay/artifactSnapshotFromEnvelope';
 import {
   ArtifactApiError,
   clearMapArtifactCaches,

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
-import { attachReduxStoreForDevLog, setDevLogEnabled } from '@/devtools/devLogSlice';
+import { attachReduxStoreForDevLog, devLog, setDevLogEnabled } from '@/devtools/devLogSlice';
+import { resetSessionHooks, setSessionHooks } from '@/services/sessionHooks';
 import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { StyleSheet } from 'react-native';
 import { MessageBubble } from '@/message/bubble';
@@ -18,8 +19,13 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
   resetRuntimeTitleCachesForTests(() => 0);
   resetLoadSkillPhraseCachesForTests();
+  // The app routes the session hooks' developer log to the log slice at start-up.
+  setSessionHooks({ devLog });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetSessionHooks();
+});
 
 const event = (over: Partial<RuntimeEventMeta>): RuntimeEventMeta => ({
   type: 'function_call',

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
-import { devLog } from '@/devtools/devLogSlice';
+import { getSessionHooks } from '@/services/sessionHooks';
 import {
   getRuntimeToolAssociationDebugId,
   getRuntimeToolConfig,
@@ -42,6 +42,6 @@ export function useToolDebugLine(
   const { id, runtimeEvent } = message;
   useEffect(() => {
     const line = buildToolDebugLine({ id, runtimeEvent }, developerMode);
-    if (line) devLog('ToolDebugName', JSON.stringify(line));
+    if (line) getSessionHooks().devLog('ToolDebugName', JSON.stringify(line));
   }, [id, runtimeEvent, developerMode]);
 }

@@ -10,7 +10,7 @@ import {
 } from '@/message/content/seams/webpagePreviews';
 
 import { parseObdShowcaseSnapshotMetadata, type ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';
-import { buildSampleShowcaseMetadata } from '../testing/sampleShowcaseMetadata';
+import { buildSampleShowcaseMetadata } from '@/replay/fixtures/sampleShowcaseMetadata';
 import { ObdShowcaseFlow } from './ObdShowcaseFlow';
 import { destinationRotation } from './ObdShowcaseDestinationRail';
 import { buildArtifactEnvelope, guideCardWidth } from './ObdShowcaseGuideRail';

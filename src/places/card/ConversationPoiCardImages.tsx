@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
-import { useReduceMotion } from '@/workspace/useReduceMotion';
+import { useReduceMotion } from '@/design/motion/useReduceMotion';
 import { lazyImageBus } from '@/design/widgets/lazyImageBus';
 
 import { getPlaceImageWidgets } from '../placeImageWidgets';

@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
-import { useReduceMotion } from '@/workspace/useReduceMotion';
+import { useReduceMotion } from '@/design/motion/useReduceMotion';
 
 import { ConversationPoiSourceDebugBadge } from './ConversationPoiCard';
 import {

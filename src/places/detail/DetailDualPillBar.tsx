@@ -6,7 +6,7 @@ import {
   ARTIFACT_MINI_ACTION_ICON_SIZE,
   ArtifactMiniActionButton,
   FLOATING_ACTION_SURFACE,
-} from '@/composer/input-bar/ArtifactMiniActionButton';
+} from '@/places/actions/ArtifactMiniActionButton';
 import { TokenIconConversationSolid } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import {

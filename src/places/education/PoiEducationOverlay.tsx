@@ -11,7 +11,7 @@ import Animated, {
 import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
-import { useReduceMotion } from '@/workspace/useReduceMotion';
+import { useReduceMotion } from '@/design/motion/useReduceMotion';
 
 import { useMapV2Recorder, type MapV2Recorder } from '../neighbours';
 

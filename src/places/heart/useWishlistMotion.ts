@@ -9,7 +9,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { useReduceMotion } from '@/workspace/useReduceMotion';
+import { useReduceMotion } from '@/design/motion/useReduceMotion';
 
 export const WISHLIST_MOTION = Object.freeze({
   duration: 240,

@@ -8,7 +8,7 @@ import { MarkdownWebViewPool } from '@/markdown/markdownWebViewPool';
 import { storeAccessToken } from '@/services/tokenStorage';
 
 import { clearDevVisualState, setDevVisualStateMode } from '../../devVisualStateSlice';
-import { useGlobalDebug } from '../../globalDebug/GlobalDebugProvider';
+import { useGlobalDebug } from '@/shell/debug/GlobalDebugProvider';
 import { useDevLog } from '../../log/useDevLog';
 import { createFakeAccessToken } from '../devPanelFormat';
 import {

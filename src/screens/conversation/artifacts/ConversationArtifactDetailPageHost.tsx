@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'rea
 import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { buildWorkspaceArtifactVersionKey } from '@/artifacts/detail/detailAddresses';
 import { useH5StatusBarBridge } from '@/artifacts/pageScripts/useH5StatusBarBridge';
-import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/composer/input-bar/ArtifactMiniActionButton';
+import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/places/actions/ArtifactMiniActionButton';
 import type {
   ComposerMiniAction,
   ComposerMiniTrailingAction,

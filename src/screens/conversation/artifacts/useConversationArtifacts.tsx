@@ -3,7 +3,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ComposerMiniAction } from '@/composer/input-bar/inputBarProps';
-import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/composer/input-bar/ArtifactMiniActionButton';
+import { ARTIFACT_MINI_ACTION_ICON_SIZE } from '@/places/actions/ArtifactMiniActionButton';
 import { designTokenIcons } from '@/design/icons';
 import { Colors } from '@/design/theme/theme';
 import {

@@ -1,4 +1,4 @@
-import { buildSampleShowcaseMetadata } from '@/onboarding/testing/sampleShowcaseMetadata';
+import { buildSampleShowcaseMetadata } from '@/replay/fixtures/sampleShowcaseMetadata';
 
 import { createShowcaseRowPresenter } from './showcaseRows';
 

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ArtifactClientStateReport } from '@/message/bubble/messageBubbleProps';
-import { buildSampleShowcaseMetadata } from '@/onboarding/testing/sampleShowcaseMetadata';
+import { buildSampleShowcaseMetadata } from '@/replay/fixtures/sampleShowcaseMetadata';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { RowContext } from '../list/rowBubbleProps';

@@ -10,7 +10,7 @@ import {
   GLOBAL_DEBUG_STORAGE_KEY,
   GlobalDebugProvider,
   useGlobalDebug,
-} from './GlobalDebugProvider';
+} from '@/shell/debug/GlobalDebugProvider';
 import { runtimeSourceMeta, runtimeSourceTitle } from './runtimeSourceLabels';
 
 let fakes: PlatformFakes;
