@@ -188,6 +188,24 @@ describe('following', () => {
     expect(commands).toContain('end:false');
   });
 
+  it('an opened history keeps its newest row however late its rows lay out, until the user acts', () => {
+    const { controller, commands } = setup({ isNew: false });
+    controller.onContentSizeChange(800);
+    controller.noteInitialContent(['k']);
+    jest.advanceTimersByTime(16 * 4);
+    // On a busy device the rows get their real heights well after the stick window.
+    jest.advanceTimersByTime(8000);
+    commands.length = 0;
+    controller.onContentSizeChange(2000);
+    expect(commands).toContain('end:false');
+    // Once the user has touched the list, a later layout leaves it where it is.
+    controller.onScreenTouchStart();
+    jest.advanceTimersByTime(8000);
+    commands.length = 0;
+    controller.onContentSizeChange(2400);
+    expect(commands).toEqual([]);
+  });
+
   it('older history is asked only after the user dragged', () => {
     const { controller } = setup({ hasOlder: true });
     scrollTo(controller, 0);

@@ -64,6 +64,11 @@ export class ConversationScrollController {
   viewportHeight = 0;
   dragging = false;
   userHasDragged = false;
+  /**
+   * An opened history nobody has touched, dragged, wheeled or expanded yet: it keeps its newest row
+   * on screen through every later layout, however long the rows take to lay out on a busy device.
+   */
+  untouchedSinceOpen = false;
   following = false;
   explicitFollow = false;
   suppressedUntil = 0;
@@ -167,6 +172,7 @@ export class ConversationScrollController {
     this.contentHeight = 0;
     this.viewportHeight = 0;
     this.userHasDragged = false;
+    this.untouchedSinceOpen = !isNewSession;
     this.contentChangeCounter = 0;
     this.cancelDebounce();
     this.pin.reset();
@@ -276,7 +282,8 @@ export class ConversationScrollController {
   private followAfterInitial(growth: number, suppressed: boolean): void {
     const now = this.now();
     const pinActive = this.snapshot.pinActive;
-    if (now < this.stickUntil && !this.dragging && !pinActive && !suppressed) {
+    const sticking = now < this.stickUntil || this.untouchedSinceOpen;
+    if (sticking && !this.dragging && !pinActive && !suppressed) {
       this.scrollToBottom(false);
       if (growth > 1 && now < this.stickLimit) {
         this.stickUntil = Math.min(this.stickLimit, now + STICK_RENEW_MS);
@@ -290,6 +297,7 @@ export class ConversationScrollController {
   onBeginDrag(): void {
     this.dragging = true;
     this.userHasDragged = true;
+    this.untouchedSinceOpen = false;
     this.following = false;
     this.explicitFollow = false;
     this.pin.drop();
@@ -354,6 +362,7 @@ export class ConversationScrollController {
 
   /** A reasoning or runtime card was expanded or collapsed. */
   suppressAutoScroll(): void {
+    this.untouchedSinceOpen = false;
     this.suppressedUntil = this.now() + AUTO_SCROLL_SUPPRESS_MS;
     this.following = false;
     this.explicitFollow = false;
@@ -361,6 +370,7 @@ export class ConversationScrollController {
 
   /** Any touch on the screen (capture phase). */
   onScreenTouchStart(): void {
+    this.untouchedSinceOpen = false;
     this.following = false;
     this.explicitFollow = false;
     this.stickUntil = 0;

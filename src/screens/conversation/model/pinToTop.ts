@@ -59,6 +59,7 @@ export class PinToTop {
 
   begin(): number {
     const scroll = this.scroll;
+    scroll.untouchedSinceOpen = false;
     scroll.inputs.resetKeyboardSpacer();
     scroll.explicitFollow = false;
     scroll.cancelDebounce();
