@@ -224,6 +224,51 @@ async function measure(bench: BenchPage, count: number): Promise<Measure> {
   };
 }
 
+const SLOWDOWN = 4;
+
+/**
+ * The same opens with the page's CPU slowed 4x, as on a slower phone or a busy one: where the
+ * newest row lands and whether the window grows are results, so they must not change with speed.
+ */
+async function measureSlowed(bench: BenchPage): Promise<void> {
+  const cdp = await bench.page.context().newCDPSession(bench.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  try {
+    const rows: Measure[] = [];
+    for (const count of SIZES) rows.push(await measure(bench, count));
+    console.log(`\nwith the CPU slowed ${SLOWDOWN}x`);
+    console.table(
+      rows.map((row) => ({
+        messages: row.messages,
+        'first visible (ms)': row.firstVisibleMs,
+        'newest on screen': row.newestVisible,
+        'at bottom': row.atBottom,
+        'window at open': row.windowAtOpen,
+        'window after scroll-up': row.windowAfterScrollUp,
+      })),
+    );
+    const sizes = (pass: (row: Measure) => boolean) =>
+      rows.map((row) => `${row.messages}: ${pass(row) ? 'yes' : 'no'}`).join(', ');
+    const opensAtEnd = (row: Measure) => row.newestVisible && row.atBottom;
+    const grows = (row: Measure) => row.windowAfterScrollUp > row.windowAtOpen;
+    reportTarget(
+      `at ${SLOWDOWN}x CPU, the chat opens on its newest message, scrolled to the end`,
+      rows.every(opensAtEnd),
+      sizes(opensAtEnd),
+    );
+    reportTarget(
+      `at ${SLOWDOWN}x CPU, scrolling up grows the window`,
+      rows.every(grows),
+      rows
+        .map((row) => `${row.messages}: ${row.windowAtOpen} -> ${row.windowAfterScrollUp}`)
+        .join(', '),
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
 async function main(): Promise<void> {
   const bench = await openBenchPage();
   if (!bench) return;
@@ -273,6 +318,7 @@ async function main(): Promise<void> {
       ],
     ] as const;
     for (const [target, met] of targets) reportTarget(target, met);
+    await measureSlowed(bench);
   } finally {
     await bench.close();
   }
