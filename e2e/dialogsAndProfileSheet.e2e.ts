@@ -67,7 +67,7 @@ for (const size of [
       assert.notEqual(await activeTestId(page), SIGNATURE);
     });
 
-    it('asks before discarding in the app’s own dialog; Escape and the backdrop keep editing', async () => {
+    it('asks before discarding in the app’s own dialog; Escape keeps editing, a tap outside does nothing', async () => {
       const dialog = page.getByTestId('appDialog');
       await page.getByTestId('profileEditHandle').click();
       await dialog.waitFor();
@@ -81,6 +81,10 @@ for (const size of [
       await page.getByTestId('profileEditHandle').click();
       await dialog.waitFor();
       await page.getByTestId('appDialogBackdrop').click({ position: { x: 4, y: 4 } });
+      await waitForStill(page);
+      await screenshot(page, name('discard-dialog-after-outside-tap'));
+      assert.ok(await dialog.isVisible());
+      await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       assert.ok(await page.getByTestId('profileEditSheet').isVisible());
 
