@@ -118,6 +118,16 @@ describe('chat list', () => {
       authorization: 'Bearer tok',
     });
   });
+
+  it('sends an empty app version where there is no installed application (the web)', async () => {
+    fakes.deviceInfo.set({ os: 'web', appVersion: '1.2.3', nativeAppVersion: null });
+    fakes.http.on('GET', '/api/chats', { json: [] });
+    await fetchNuvikChats();
+    expect(fakes.http.requests[0].headers).toMatchObject({
+      'x-app-version': '',
+      'x-client-platform': 'web',
+    });
+  });
 });
 
 describe('ids in paths are encoded', () => {

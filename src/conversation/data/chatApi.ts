@@ -174,7 +174,7 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
   const device = getDeviceInfo();
   const headers: Record<string, string> = {
     Accept: '*/*',
-    'X-App-Version': device.appVersion ?? '',
+    'X-App-Version': device.nativeAppVersion ?? '',
     'X-Client-Platform': device.os,
   };
   if (token) headers.Authorization = `Bearer ${token}`;
