@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import {
   answerAppDialog,
   closeSignedInHome,
+  openSignedInHome,
   screenshot,
+  startE2e,
   startSignedInHome,
   type E2eEnv,
 } from './support';
@@ -67,7 +69,7 @@ for (const size of [
       assert.notEqual(await activeTestId(page), SIGNATURE);
     });
 
-    it('asks before discarding in the app’s own dialog; Escape and the backdrop keep editing', async () => {
+    it('asks before discarding in the app’s own dialog; Escape keeps editing, a tap outside does nothing', async () => {
       const dialog = page.getByTestId('appDialog');
       await page.getByTestId('profileEditHandle').click();
       await dialog.waitFor();
@@ -81,6 +83,10 @@ for (const size of [
       await page.getByTestId('profileEditHandle').click();
       await dialog.waitFor();
       await page.getByTestId('appDialogBackdrop').click({ position: { x: 4, y: 4 } });
+      await waitForStill(page);
+      await screenshot(page, name('discard-dialog-after-outside-tap'));
+      assert.ok(await dialog.isVisible());
+      await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       assert.ok(await page.getByTestId('profileEditSheet').isVisible());
 
@@ -100,3 +106,30 @@ for (const size of [
     });
   });
 }
+
+describe('on a touch phone, a tap outside a confirmation', () => {
+  let env: E2eEnv;
+  let page: Page;
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13900003901', { touch: true });
+  });
+  after(() => closeSignedInHome(env, page));
+
+  it('leaves the logout confirmation open; its cancel closes it', async () => {
+    await page.goto(`${env.server.url}/profile`);
+    await page.getByTestId('profileSettingsButton').tap({ timeout: 20_000 });
+    await page.getByTestId('settingsLogoutButton').tap();
+    const dialog = page.getByTestId('appDialog');
+    await dialog.waitFor();
+    await waitForStill(page);
+    const card = (await dialog.boundingBox())!;
+    await page.touchscreen.tap(card.x + card.width / 2, Math.max(8, card.y - 120));
+    await waitForStill(page);
+    await screenshot(page, 'dialogs-touch-logout-after-outside-tap');
+    assert.ok(await dialog.isVisible());
+    await page.getByTestId('appDialogButton-0').tap();
+    await dialog.waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('settingsScreen').isVisible());
+  });
+});

@@ -1,7 +1,9 @@
 import { FakeHttp, type FakeHttpReply } from '@/platform/testing';
+import { handleAuthExpired } from '@/services/expiredLogin';
 
 import {
   ObdShowcaseInitializationError,
+  defaultObdShowcaseRequestDeps,
   initializeObdShowcaseConversation,
   markObdShowcaseVisited,
   resolveObdShowcaseEntry,
@@ -41,7 +43,17 @@ async function failure(promise: Promise<unknown>): Promise<ObdShowcaseInitializa
   throw new Error('expected a failure');
 }
 
+jest.mock('@/services/expiredLogin', () => ({
+  ...jest.requireActual<object>('@/services/expiredLogin'),
+  handleAuthExpired: jest.fn(async () => undefined),
+}));
+
 afterEach(() => jest.useRealTimers());
+
+it('hands an expired login over with the service text and the source "unknown"', async () => {
+  await defaultObdShowcaseRequestDeps.onAuthExpired('登录已过期');
+  expect(handleAuthExpired).toHaveBeenCalledWith('登录已过期', { source: 'unknown' });
+});
 
 describe('the showcase request routine', () => {
   it('sends only its three headers to the built URL, without a body for resolve', async () => {

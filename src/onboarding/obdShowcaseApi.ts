@@ -58,11 +58,11 @@ export interface ObdShowcaseRequestDeps {
   onAuthExpired(detail: string): Promise<void>;
 }
 
-const defaultDeps: ObdShowcaseRequestDeps = {
+export const defaultObdShowcaseRequestDeps: ObdShowcaseRequestDeps = {
   fetch: httpFetch,
   getToken: getStoredToken,
   buildUrl: (path) => buildApiUrl(path),
-  onAuthExpired: (detail) => handleAuthExpired(detail, { source: 'obd_showcase' }),
+  onAuthExpired: (detail) => handleAuthExpired(detail, { source: 'unknown' }),
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -90,7 +90,7 @@ export async function requestObdShowcaseAt(
   path: string,
   method: 'POST' | 'PATCH',
   body?: unknown,
-  deps: ObdShowcaseRequestDeps = defaultDeps,
+  deps: ObdShowcaseRequestDeps = defaultObdShowcaseRequestDeps,
 ): Promise<unknown> {
   const token = await deps.getToken();
   const controller = new AbortController();

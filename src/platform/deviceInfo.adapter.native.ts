@@ -7,15 +7,26 @@ import { Platform } from 'react-native';
 
 import type { DeviceInfo, DeviceInfoSource } from './deviceInfo';
 
+type LocaleFacts = Pick<DeviceInfo, 'locale' | 'languageCode' | 'regionCode' | 'timeZone'>;
+
+/** Language, region and zone can change while the app runs (settings, travel): read on each call. */
+function readLocaleFacts(): LocaleFacts {
+  const locale = Localization.getLocales()[0];
+  const calendar = Localization.getCalendars()[0];
+  return {
+    locale: locale?.languageTag || null,
+    languageCode: locale?.languageCode ?? null,
+    regionCode: locale?.regionCode ?? null,
+    timeZone: calendar?.timeZone ?? null,
+  };
+}
+
 export function createDefaultDeviceInfo(): DeviceInfoSource {
-  // Read once per process: the native modules are asked across the bridge on every call.
-  let cached: DeviceInfo | null = null;
+  // The fixed facts are read once per process: the native modules are asked across the bridge.
+  let fixed: Omit<DeviceInfo, keyof LocaleFacts> | null = null;
   return {
     read() {
-      if (cached) return cached;
-      const locale = Localization.getLocales()[0];
-      const calendar = Localization.getCalendars()[0];
-      cached = {
+      fixed ??= {
         os: Platform.OS === 'android' ? 'android' : 'ios',
         osVersion: Device.osVersion ?? null,
         deviceModel: Device.modelName ?? null,
@@ -23,12 +34,9 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         deviceBrand: Device.brand ?? null,
         isPhysicalDevice: Device.isDevice,
         appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null,
+        nativeAppVersion: Application.nativeApplicationVersion ?? null,
         appBuild: Application.nativeBuildVersion ?? null,
         bundleId: Application.applicationId ?? null,
-        locale: locale?.languageTag || null,
-        languageCode: locale?.languageCode ?? null,
-        regionCode: locale?.regionCode ?? null,
-        timeZone: calendar?.timeZone ?? null,
         releaseChannel: Updates.channel ?? null,
         buildInfo: (Constants.expoConfig?.extra as { buildInfo?: unknown } | undefined)?.buildInfo,
         configExtra: Constants.expoConfig?.extra,
@@ -36,7 +44,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         configAndroidVersionCode: androidVersionCode(Constants.expoConfig?.android?.versionCode),
         configIosBundleId: Constants.expoConfig?.ios?.bundleIdentifier ?? null,
       };
-      return cached;
+      return { ...fixed, ...readLocaleFacts() };
     },
   };
 }

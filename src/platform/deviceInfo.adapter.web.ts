@@ -20,24 +20,29 @@ function currentTimeZone(): string | null {
   return Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
 }
 
+type LocaleFacts = Pick<DeviceInfo, 'locale' | 'languageCode' | 'regionCode' | 'timeZone'>;
+
+/** Language and zone can change while the page lives (browser settings, travel): read on each call. */
+function readLocaleFacts(): LocaleFacts {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const locale = nav?.languages?.[0] || nav?.language || null;
+  let region: string | null = null;
+  let language: string | null = null;
+  try {
+    const parsed = locale ? new Intl.Locale(locale) : null;
+    region = parsed?.region ?? null;
+    language = parsed?.language ?? null;
+  } catch {
+    // An unparsable tag leaves both unknown.
+  }
+  return { locale, languageCode: language, regionCode: region, timeZone: currentTimeZone() };
+}
+
 export function createDefaultDeviceInfo(): DeviceInfoSource {
-  // Device facts do not change while the page lives; parsing the locale once is enough.
-  let cached: DeviceInfo | null = null;
+  let fixed: Omit<DeviceInfo, keyof LocaleFacts> | null = null;
   return {
     read() {
-      if (cached) return cached;
-      const nav = typeof navigator === 'undefined' ? undefined : navigator;
-      const locale = nav?.languages?.[0] || nav?.language || null;
-      let region: string | null = null;
-      let language: string | null = null;
-      try {
-        const parsed = locale ? new Intl.Locale(locale) : null;
-        region = parsed?.region ?? null;
-        language = parsed?.language ?? null;
-      } catch {
-        // An unparsable tag leaves both unknown.
-      }
-      cached = {
+      fixed ??= {
         os: 'web',
         osVersion: null,
         deviceModel: null,
@@ -45,12 +50,9 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         deviceBrand: null,
         isPhysicalDevice: true,
         appVersion: Constants.expoConfig?.version ?? null,
+        nativeAppVersion: null,
         appBuild: null,
         bundleId: null,
-        locale,
-        languageCode: language,
-        regionCode: region,
-        timeZone: currentTimeZone(),
         releaseChannel: null,
         buildInfo: (Constants.expoConfig?.extra as { buildInfo?: unknown } | undefined)?.buildInfo,
         configExtra: Constants.expoConfig?.extra,
@@ -58,7 +60,7 @@ export function createDefaultDeviceInfo(): DeviceInfoSource {
         configAndroidVersionCode: androidVersionCode(Constants.expoConfig?.android?.versionCode),
         configIosBundleId: Constants.expoConfig?.ios?.bundleIdentifier ?? null,
       };
-      return cached;
+      return { ...fixed, ...readLocaleFacts() };
     },
   };
 }

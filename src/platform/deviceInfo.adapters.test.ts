@@ -1,4 +1,5 @@
 const device = { modelId: null as string | null, modelName: null as string | null };
+const calendars: { timeZone: string }[] = [{ timeZone: 'Asia/Shanghai' }];
 const locales: { languageTag: string; languageCode: string | null; regionCode: string | null }[] =
   [];
 
@@ -16,7 +17,7 @@ jest.mock('expo-device', () => ({
 }));
 jest.mock('expo-localization', () => ({
   getLocales: () => locales,
-  getCalendars: () => [{ timeZone: 'Asia/Shanghai' }],
+  getCalendars: () => calendars,
 }));
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.0.0',
@@ -36,6 +37,7 @@ import { createDefaultDeviceInfo as webDeviceInfo } from './deviceInfo.adapter.w
 
 afterEach(() => {
   locales.length = 0;
+  calendars[0] = { timeZone: 'Asia/Shanghai' };
   device.modelId = null;
   device.modelName = null;
 });
@@ -58,6 +60,20 @@ describe('native device facts', () => {
     });
   });
 
+  it('read the locale and zone afresh on each read, and name no installed version on the web', () => {
+    const source = nativeDeviceInfo();
+    expect(source.read()).toMatchObject({ timeZone: 'Asia/Shanghai', locale: null });
+    calendars[0] = { timeZone: 'Europe/Paris' };
+    locales.push({ languageTag: 'fr-FR', languageCode: 'fr', regionCode: 'FR' });
+    expect(source.read()).toMatchObject({
+      timeZone: 'Europe/Paris',
+      locale: 'fr-FR',
+      languageCode: 'fr',
+      regionCode: 'FR',
+      nativeAppVersion: '1.0.0',
+    });
+  });
+
   it('report no locale when the device has none', () => {
     expect(nativeDeviceInfo().read()).toMatchObject({ locale: null, regionCode: null });
     locales.push({ languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB' });
@@ -70,6 +86,18 @@ describe('web device facts', () => {
   afterEach(() => {
     if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
     else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('read the language afresh on each read and name no installed version', () => {
+    const languages = ['zh-CN'];
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { languages, language: '' },
+      configurable: true,
+    });
+    const source = webDeviceInfo();
+    expect(source.read()).toMatchObject({ locale: 'zh-CN', nativeAppVersion: null });
+    languages[0] = 'en-US';
+    expect(source.read()).toMatchObject({ locale: 'en-US', languageCode: 'en', regionCode: 'US' });
   });
 
   it('report no locale when the browser gives none', () => {

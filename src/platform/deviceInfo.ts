@@ -2,7 +2,10 @@ import { defineFacility } from './facility';
 
 export type PlatformOS = 'ios' | 'android' | 'web';
 
-/** Device, application, locale and time-zone facts; the platform adapters read them once per process. */
+/**
+ * Device, application, locale and time-zone facts. The adapters read the fixed facts once per
+ * process and the locale and zone afresh on every read.
+ */
 export interface DeviceInfo {
   os: PlatformOS;
   osVersion: string | null;
@@ -12,7 +15,10 @@ export interface DeviceInfo {
   deviceModelId: string | null;
   deviceBrand: string | null;
   isPhysicalDevice: boolean;
+  /** The installed version, else the app configuration's. */
   appVersion: string | null;
+  /** The installed application's own version; null on the web, which has none. */
+  nativeAppVersion?: string | null;
   appBuild: string | null;
   /** The version the app configuration names, beside the installed one. */
   configVersion?: string | null;

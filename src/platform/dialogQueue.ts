@@ -6,7 +6,7 @@ export interface QueuedDialog {
   title: string;
   message: string | null;
   buttons: readonly DialogButton[];
-  /** The button Escape and the backdrop press, or -1 when the dialog has no cancel. */
+  /** The button Escape presses, or -1 when the dialog has no cancel. */
   cancelIndex: number;
 }
 
@@ -45,7 +45,7 @@ export function createDialogQueue() {
       notify();
       dialog?.buttons[index]?.onPress?.();
     },
-    /** Escape or the backdrop: the cancel button when there is one, else nothing. */
+    /** Escape: the cancel button when there is one, else nothing. */
     dismiss(id: number): void {
       const dialog = waiting.find((entry) => entry.id === id);
       if (dialog && dialog.cancelIndex >= 0) this.press(id, dialog.cancelIndex);

@@ -35,11 +35,7 @@ describe('web dialogs', () => {
       (q: ReturnType<typeof createDialogQueue>, id: number) => q.press(id, 0),
       false,
     ],
-    [
-      'Escape or the backdrop',
-      (q: ReturnType<typeof createDialogQueue>, id: number) => q.dismiss(id),
-      false,
-    ],
+    ['Escape', (q: ReturnType<typeof createDialogQueue>, id: number) => q.dismiss(id), false],
   ])('a confirmation answers %s with %s', async (_label, act, expected) => {
     const { queue, dialogs } = withHost();
     const answer = dialogs.confirm('退出登录', '确定要退出吗？', {

@@ -223,6 +223,50 @@ describe('failures', () => {
     expect(reports.mock.calls[0][0]).toMatchObject({ category: 'timeout' });
   });
 
+  it.each([
+    ['a body that comes after the limit gives the data', () => '{"code":0,"data":7}', 7, null],
+    [
+      'an unreadable body is a network failure',
+      () => {
+        throw new Error('body stream broke');
+      },
+      'body stream broke',
+      'network_error',
+    ],
+  ])('the limit stops when the answer arrives: %s', async (_name, read, outcome, category) => {
+    jest.useFakeTimers();
+    // As with a real fetch, aborting the request also fails a body still being read.
+    class SlowBody extends Response {
+      signal: AbortSignal | null | undefined;
+      override text(): Promise<string> {
+        return new Promise((resolve, reject) => {
+          this.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+          setTimeout(() => {
+            try {
+              resolve(read());
+            } catch (error) {
+              reject(error);
+            }
+          }, 12_000);
+        });
+      }
+    }
+    fakes.http.on('GET', '/api/x', (request) => {
+      const response = new SlowBody('', { status: 200 });
+      response.signal = request.signal;
+      return response;
+    });
+    const call = http.get('/api/x').then(
+      (data) => data,
+      (error: ApiError) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(await call).toBe(outcome);
+    expect(reports.mock.calls.map(([report]) => report.category)).toEqual(
+      category ? [category] : [],
+    );
+  });
+
   it('starts the expired-login handling once for calls within the guard window, again after it', async () => {
     jest.useFakeTimers();
     fakes.http.on('GET', '/api/x', { status: 401, json: {} });

@@ -217,9 +217,10 @@ export class HttpClient {
         ...(body ? { body: JSON.stringify(body) } : {}),
         signal: controller.signal,
       });
-      const text = await response.text();
+      // The limit covers the wait for the answer, not the reading of its body.
       clearTimeout(timer);
       timer = null;
+      const text = await response.text();
       const parsed = parseJson(text);
       const status = response.status;
 

@@ -86,6 +86,14 @@ describe('before any load', () => {
   it('gives the production values for an unknown preset name', () => {
     expect(getBuiltInServicePresetConfig('nope').apiBaseUrl).toBe(PRODUCTION_API_BASE_URL);
   });
+
+  it('names the preset values after the name asked for, an unknown one too', () => {
+    expect(getServicePresetConfig('staging')).toMatchObject({
+      preset: 'staging',
+      apiBaseUrl: PRODUCTION_API_BASE_URL,
+    });
+    expect(getServicePresetConfig('k8s').preset).toBe('k8s');
+  });
 });
 
 describe('cold-start load', () => {

@@ -69,11 +69,13 @@ export function isValidStoredServiceConfig(value: unknown): value is ServiceConf
   );
 }
 
-/** The preset's built-in values with its stored edit laid over them. */
-export function getServicePresetConfig(preset: string): ServiceConfig {
+/** The preset's built-in values with its stored edit laid over them, named as asked. */
+export function getServicePresetConfig<P extends string>(
+  preset: P,
+): Omit<ServiceConfig, 'preset'> & { preset: P } {
   const builtIn = getBuiltInServicePresetConfig(preset);
   const edit = isServicePreset(preset) ? state.edits.get(preset) : undefined;
-  return { ...builtIn, ...edit, preset: isServicePreset(preset) ? preset : builtIn.preset };
+  return { ...builtIn, ...edit, preset };
 }
 
 export function inferServicePreset(config: Partial<ServiceConfig>): ServicePreset | null {

@@ -279,8 +279,14 @@ describe('normalizeUserProfile', () => {
     expect(() => normalizeUserProfile(body)).toThrow(message);
   });
 
-  it('reads nested error texts', () => {
-    expect(profileErrorText({ message: { msg: '内层' } }, 'f')).toBe('内层');
-    expect(profileErrorText(42, 'f')).toBe('f');
+  it.each([
+    [{ message: { msg: '内层' } }, '内层'],
+    [42, 'f'],
+    [{ detail: '' }, ''],
+    [{ message: '  ' }, '  '],
+    [['', 'a', '  '], 'a；  '],
+    [[''], 'f'],
+  ])('reads the error text of %j as %p', (body, text) => {
+    expect(profileErrorText(body, 'f')).toBe(text);
   });
 });

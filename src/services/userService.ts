@@ -93,7 +93,7 @@ async function getSession(expectedUserId?: string): Promise<ProfileSession> {
 
 /** The error text of a refusal body: texts, lists joined with "；", or `detail`/`message`/`msg`. */
 export function profileErrorText(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value.trim() !== '' ? value : fallback;
+  if (typeof value === 'string') return value;
   if (Array.isArray(value)) {
     const parts = value.map((item) => profileErrorText(item, '')).filter((part) => part !== '');
     return parts.length > 0 ? parts.join('；') : fallback;

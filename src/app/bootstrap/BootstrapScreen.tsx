@@ -60,10 +60,9 @@ export default function Index({ deps: givenDeps }: { deps?: BootstrapDeps }) {
     setPhase('syncing');
     setError(null);
     setResolution(null);
-    attempts.current += 1;
     const outcome = await runBootstrapSync(deps, {
       showcaseSessionId,
-      attempt: attempts.current,
+      nextAttempt: () => (attempts.current += 1),
       afterLogin,
     });
     if (!mounted.current) return;

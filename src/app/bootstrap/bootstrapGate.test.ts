@@ -24,6 +24,10 @@ function deps(flag: string | null, session: AuthSessionActivationResult) {
   return { d, log };
 }
 
+async function failing(): Promise<never> {
+  throw new Error('disk');
+}
+
 const authenticated: AuthSessionActivationResult = { status: 'authenticated', refreshed: false };
 
 describe('session gate', () => {
@@ -76,11 +80,29 @@ describe('session gate', () => {
 describe('sync', () => {
   it('marks the after-login flag only after a login, with a distinct event id per attempt', async () => {
     const { d, log } = deps('1', authenticated);
-    await runBootstrapSync(d, { showcaseSessionId: 's', attempt: 1, afterLogin: false });
-    await runBootstrapSync(d, { showcaseSessionId: 's', attempt: 2, afterLogin: true });
+    let attempts = 0;
+    const nextAttempt = () => (attempts += 1);
+    await runBootstrapSync(d, { showcaseSessionId: 's', nextAttempt, afterLogin: false });
+    await runBootstrapSync(d, { showcaseSessionId: 's', nextAttempt, afterLogin: true });
     expect(log.filter((line) => line === 'afterLogin')).toHaveLength(1);
     expect(log).toEqual(expect.arrayContaining(['p0:obd_resolve:s:1', 'p0:obd_resolve:s:2']));
     expect(log.filter((line) => line === 'clearSandbox')).toHaveLength(2);
+  });
+
+  it.each<[string, (d: BootstrapDeps) => void]>([
+    ['the endpoint clear', (d) => (d.clearSandboxEndpoint = failing)],
+    ['the flag read', (d) => (d.readFlag = failing)],
+    ['the user read', (d) => (d.readStoredUserId = failing)],
+  ])('a sync that fails in %s uses up no attempt number', async (_step, breakStep) => {
+    const { d, log } = deps('1', authenticated);
+    const working = { ...d };
+    breakStep(d);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let attempts = 0;
+    const nextAttempt = () => (attempts += 1);
+    await runBootstrapSync(d, { showcaseSessionId: 's', nextAttempt, afterLogin: false });
+    await runBootstrapSync(working, { showcaseSessionId: 's', nextAttempt, afterLogin: false });
+    expect(log.filter((line) => line.startsWith('p0:'))).toEqual(['p0:obd_resolve:s:1']);
   });
 
   it('a 401 from the resolution becomes the retry page', async () => {
@@ -90,7 +112,7 @@ describe('sync', () => {
     };
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(
-      runBootstrapSync(d, { showcaseSessionId: 's', attempt: 1, afterLogin: false }),
+      runBootstrapSync(d, { showcaseSessionId: 's', nextAttempt: () => 1, afterLogin: false }),
     ).resolves.toEqual({ kind: 'retry', error: 'expired' });
   });
 });

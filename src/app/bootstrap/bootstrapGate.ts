@@ -81,7 +81,7 @@ export type SyncOutcome =
 /** The signed-in start: showcase resolution with the service. */
 export async function runBootstrapSync(
   deps: BootstrapDeps,
-  context: { showcaseSessionId: string; attempt: number; afterLogin: boolean },
+  context: { showcaseSessionId: string; nextAttempt: () => number; afterLogin: boolean },
 ): Promise<SyncOutcome> {
   try {
     await deps.clearSandboxEndpoint();
@@ -89,6 +89,8 @@ export async function runBootstrapSync(
     const userId = await deps.readStoredUserId();
     if (userId) await deps.reportPendingObdSuspectedInterruption(userId);
     const started = deps.now();
+    // Counted only once the steps before it have passed: each resolution takes the next number.
+    const attempt = context.nextAttempt();
     const resolution = await deps.resolveShowcase({
       platform: deps.platform,
       userId: userId ?? '',
@@ -100,7 +102,7 @@ export async function runBootstrapSync(
         platform: deps.platform,
         latencyMs: deps.now() - started,
       }),
-      `obd_resolve:${context.showcaseSessionId}:${context.attempt}`,
+      `obd_resolve:${context.showcaseSessionId}:${attempt}`,
     );
     if (resolution.action === 'home' && context.afterLogin) deps.markShowNuvikAfterLogin();
     return { kind: 'ready', resolution };

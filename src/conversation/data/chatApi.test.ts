@@ -118,6 +118,16 @@ describe('chat list', () => {
       authorization: 'Bearer tok',
     });
   });
+
+  it('sends an empty app version where there is no installed application (the web)', async () => {
+    fakes.deviceInfo.set({ os: 'web', appVersion: '1.2.3', nativeAppVersion: null });
+    fakes.http.on('GET', '/api/chats', { json: [] });
+    await fetchNuvikChats();
+    expect(fakes.http.requests[0].headers).toMatchObject({
+      'x-app-version': '',
+      'x-client-platform': 'web',
+    });
+  });
 });
 
 describe('ids in paths are encoded', () => {
@@ -183,7 +193,7 @@ describe('results', () => {
     expect(fakes.http.requests[1].body).toBe('["c1","c2"]');
   });
 
-  it('rename and delete log one line with the chat id or the count, and no path line', async () => {
+  it('rename and delete log the chat id or the count and no path line; the POST logs its answer', async () => {
     const log = jest.mocked(console.log);
     fakes.http.on('PUT', '/api/chats/c1', { json: { ok: 1 } });
     fakes.http.on('DELETE', '/api/chats/c1', { text: '' });
@@ -195,6 +205,7 @@ describe('results', () => {
       ['[Nuvik] 会话改名请求:', 'c1'],
       ['[Nuvik] 删除会话请求:', 'c1'],
       ['[Nuvik] 批量删除会话请求:', 2],
+      ['[Nuvik] 批量删除会话请求响应:', { status: 200, ok: true }],
     ]);
   });
 

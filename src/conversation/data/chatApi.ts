@@ -154,6 +154,8 @@ interface NuvikRequest {
   url: string;
   /** The call's log label; rename and delete log their own line instead. */
   label?: string;
+  /** Label of the response line alone, for a POST that logs its own request line. */
+  responseLabel?: string;
   body?: unknown;
   /** Warnings of the list and detail calls, by their own texts. */
   warn?: { network: string; status: string };
@@ -174,7 +176,7 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
   const device = getDeviceInfo();
   const headers: Record<string, string> = {
     Accept: '*/*',
-    'X-App-Version': device.appVersion ?? '',
+    'X-App-Version': device.nativeAppVersion ?? '',
     'X-Client-Platform': device.os,
   };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -200,7 +202,8 @@ async function sendNuvik(request: NuvikRequest): Promise<NuvikResponse> {
     body = undefined;
   }
   const ok = response.status >= 200 && response.status <= 299;
-  if (request.label) console.log(`[Nuvik] ${request.label}响应:`, { status: response.status, ok });
+  const responseLabel = request.label ?? request.responseLabel;
+  if (responseLabel) console.log(`[Nuvik] ${responseLabel}响应:`, { status: response.status, ok });
   if (!ok) {
     const message = mapNuvikErrorMessage(body, response.status);
     if (request.warn) console.warn(request.warn.status, { status: response.status, path });
@@ -403,6 +406,7 @@ export async function batchDeleteNuvikChats(chatIds: readonly string[]): Promise
   const { body } = await sendNuvik({
     method: 'POST',
     url: `${resolveNuvikHttpBaseUrl()}/chats/batch-delete`,
+    responseLabel: '批量删除会话请求',
     body: [...chatIds],
   });
   if (isRecord(body) && typeof body.deleted === 'boolean') return body.deleted;

@@ -25,7 +25,7 @@ describe('AppDialogHost', () => {
     expect(screen.queryByTestId('appDialog')).toBeNull();
   });
 
-  it('the backdrop cancels a dialog that has a cancel, and leaves a notice open', () => {
+  it('a tap on the backdrop dismisses neither a confirmation nor a notice', () => {
     const queue = createDialogQueue();
     render(<AppDialogHost queue={queue} />);
     const cancelled = jest.fn();
@@ -36,7 +36,9 @@ describe('AppDialogHost', () => {
       ]),
     );
     fireEvent.press(screen.getByTestId('appDialogBackdrop', { includeHiddenElements: true }));
-    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(screen.getByTestId('appDialog', { includeHiddenElements: true })).toBeTruthy();
+    act(() => queue.press(queue.current()!.id, 0));
     act(() => queue.show('成功', '设置已保存', [{ text: '确定' }]));
     fireEvent.press(screen.getByTestId('appDialogBackdrop', { includeHiddenElements: true }));
     expect(screen.getByText('设置已保存')).toBeTruthy();

@@ -52,12 +52,8 @@ export function AppDialogHost({ queue = appDialogQueue }: { queue?: DialogQueue 
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={styles.root}>
-        <Pressable
-          testID="appDialogBackdrop"
-          accessibilityLabel={dialog.cancelIndex >= 0 ? '关闭' : undefined}
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-        />
+        {/* A tap outside the card dismisses nothing, as with the phones' system dialogs. */}
+        <View testID="appDialogBackdrop" style={StyleSheet.absoluteFill} />
         <View
           testID="appDialog"
           accessibilityRole="alert"

@@ -118,7 +118,7 @@ export function createLegacyPoiDetailAnalytics(input: {
       sink.exposed(
         {
           ...base('poi_detail', 'card', measure),
-          available_field_combo: getAvailablePoiFields(input.location() as never),
+          available_field_combo: getAvailablePoiFields(input.location()),
           ...input.source(),
         },
         `poi_detail_exposure:${impressionId}`,

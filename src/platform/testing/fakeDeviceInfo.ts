@@ -8,6 +8,7 @@ export const DEFAULT_FAKE_DEVICE: DeviceInfo = {
   deviceBrand: 'Apple',
   isPhysicalDevice: true,
   appVersion: '1.0.0',
+  nativeAppVersion: '1.0.0',
   appBuild: '100',
   bundleId: 'app.nuvik.client',
   locale: 'zh-CN',

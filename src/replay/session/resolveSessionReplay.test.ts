@@ -88,6 +88,8 @@ describe('resolveSessionReplay', () => {
     fakes.http.on('POST', PATH, { status, json: {} });
     expect(await codeOf(resolveSessionReplay('abc'))).toBe(`ReplayResolveError:${code}`);
     expect(expired).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
+    if (status === 401)
+      expect(expired).toHaveBeenCalledWith('登录已过期，请重新登录', { source: 'unknown' });
   });
 
   const broken: [string, (answer: Record<string, any>) => unknown][] = [

@@ -98,7 +98,7 @@ async function postResolve(
   });
   if (response.status < 200 || response.status > 299) {
     if (response.status === 401) {
-      await handleAuthExpired(DEFAULT_AUTH_EXPIRED_REASON, { source: 'session_replay' });
+      await handleAuthExpired(DEFAULT_AUTH_EXPIRED_REASON, { source: 'unknown' });
     }
     throw statusError(response.status);
   }

@@ -18,7 +18,7 @@ export interface PoiAnalyticsPlace {
     opentime?: string | null;
     phone?: string | null;
     rating?: unknown;
-    poiReference?: { opening?: { schedule?: unknown } | null } | null;
+    poiReference?: { openingSchedule?: { schedule?: unknown } | null } | null;
   } | null;
 }
 
@@ -241,8 +241,8 @@ export function getAvailablePoiFields(place: PoiAnalyticsPlace): PoiField[] {
     address: !isBlank(details.address),
     opening_hours:
       !isBlank(details.opentime) ||
-      (details.poiReference?.opening?.schedule !== undefined &&
-        details.poiReference?.opening?.schedule !== null),
+      (details.poiReference?.openingSchedule?.schedule !== undefined &&
+        details.poiReference?.openingSchedule?.schedule !== null),
     phone: !isBlank(details.phone),
     rating: details.rating !== undefined && details.rating !== null,
   };

@@ -111,6 +111,35 @@ describe('with consent', () => {
     expect(fakes.location.liveWatches).toHaveLength(1);
   });
 
+  it.each<[string, () => void]>([
+    ['the app leaves the foreground again', () => fakes.appState.set('background')],
+    ['tracking stops', () => stopForegroundLocationTracking()],
+  ])('starts no watch after a resume fix when %s meanwhile', async (_when, leave) => {
+    fakes.location.permission = { ...GRANTED_PERMISSION };
+    startForegroundLocationTracking();
+    await flush();
+    fakes.appState.set('background');
+    const pause = fakes.location.faults.pause('getCurrentPosition');
+    fakes.appState.set('active');
+    await pause.waitForCalls();
+    leave();
+    pause.release();
+    await flush();
+    expect(fakes.location.liveWatches).toHaveLength(0);
+  });
+
+  it('starts no watch when tracking starts with the app in the background', async () => {
+    fakes.location.permission = { ...GRANTED_PERMISSION };
+    fakes.appState.set('background');
+    resetDeviceLocationForTests();
+    startForegroundLocationTracking();
+    await flush();
+    expect(fakes.location.liveWatches).toHaveLength(0);
+    fakes.appState.set('active');
+    await flush();
+    expect(fakes.location.liveWatches).toHaveLength(1);
+  });
+
   it('shows one purpose dialog for two quick requests', async () => {
     const first = requestForegroundLocationPermission();
     const second = requestForegroundLocationPermission();

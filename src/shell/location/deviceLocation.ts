@@ -26,7 +26,22 @@ let watch: { remove(): void } | null = null;
 let watchStarting = false;
 let watchCancelled = false;
 let appStateSubscription: (() => void) | null = null;
-let lastAppState: AppStateStatus | null = null;
+let lastAppState: AppStateStatus | null = initialAppState();
+
+function initialAppState(): AppStateStatus | null {
+  try {
+    return getAppState();
+  } catch {
+    return null;
+  }
+}
+
+/** A watch may exist only while tracking runs and the app is in the foreground. */
+function mayWatch(): boolean {
+  return (
+    appStateSubscription !== null && lastAppState !== 'background' && lastAppState !== 'inactive'
+  );
+}
 
 export function getCachedLocation(): CachedLocation {
   return { ...cached };
@@ -117,7 +132,8 @@ async function resume(): Promise<void> {
   } catch {
     // Fall through to the watch.
   }
-  await startWatch();
+  // The app may have left the foreground, or tracking stopped, while the fix was pending.
+  if (mayWatch()) await startWatch();
 }
 
 function onAppStateChange(next: AppStateStatus): void {
@@ -132,9 +148,9 @@ function onAppStateChange(next: AppStateStatus): void {
 
 export function startForegroundLocationTracking(): void {
   if (!hasPrivacyConsent() || appStateSubscription) return;
-  lastAppState ??= getAppState();
+  lastAppState ??= initialAppState();
   appStateSubscription = subscribeAppState(onAppStateChange);
-  void startWatch();
+  if (mayWatch()) void startWatch();
 }
 
 export function stopForegroundLocationTracking(): void {
@@ -181,5 +197,5 @@ export function resetDeviceLocationForTests(): void {
   cached = { ...EMPTY };
   watchStarting = false;
   watchCancelled = false;
-  lastAppState = null;
+  lastAppState = initialAppState();
 }
