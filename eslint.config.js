@@ -25,6 +25,7 @@ const PLATFORM_MODULES = [
   'expo-location',
   'expo-media-library',
   'expo-network',
+  '@react-native-community/netinfo',
   'expo-notifications',
   'expo-secure-store',
   'expo-sharing',
