@@ -1,3 +1,5 @@
+import { createDefaultNetworkInfo } from './networkInfo.adapter.native';
+
 type Listener<T> = (state: T) => void;
 
 const mockExpoState = { type: 'CELLULAR', isConnected: true, isInternetReachable: true };
@@ -28,8 +30,6 @@ jest.mock('@react-native-community/netinfo', () => ({
     },
   },
 }));
-
-import { createDefaultNetworkInfo } from './networkInfo.adapter.native';
 
 describe('native network readings', () => {
   it.each([
