@@ -9,6 +9,7 @@ const APP_RETURN = 'korvoapp://nuvik-chat?sessionId=s1';
 const CONVERSATION = 'korvoapp://korvo-chat?sessionId=s1';
 const PROFILE = 'korvoapp://profile?userId=u1';
 const EXPERIMENT = 'korvoapp://experiment';
+const LOGIN = 'korvoapp://login';
 
 function makeDeps(overrides: Partial<DeepLinkDeps> = {}) {
   const tracked: Parameters<DeepLinkDeps['track']>[0][] = [];
@@ -23,6 +24,7 @@ function makeDeps(overrides: Partial<DeepLinkDeps> = {}) {
       return true;
     },
     opensExperiments: (url) => url === EXPERIMENT,
+    opensSignedInScreen: (url) => url !== LOGIN,
     isDevSettingsUnlocked: async () => false,
     isOwnConversationAddress: () => false,
     track: (properties) => tracked.push(properties),
@@ -91,6 +93,7 @@ describe('a held address once the signed-in app shows', () => {
     ['a profile link', PROFILE, false, true, 'profile', 'success'],
     ['a locked experiments link', EXPERIMENT, false, false, 'experiment', 'failed'],
     ['an unlocked experiments link', EXPERIMENT, true, true, 'experiment', 'success'],
+    ['a link outside the signed-in app', LOGIN, true, false, 'login', 'failed'],
   ] as const)('%s', async (_, url, unlocked, admitted, target, result) => {
     const { deps, tracked, appReturns } = makeDeps({ isDevSettingsUnlocked: async () => unlocked });
     await expect(admitHeldAddress(deps, url)).resolves.toBe(admitted);

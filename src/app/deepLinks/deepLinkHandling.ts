@@ -10,6 +10,8 @@ export interface DeepLinkDeps {
   handleAppReturnInput(url: string): Promise<boolean>;
   /** Whether an address opens the experiments stack. */
   opensExperiments(url: string): boolean;
+  /** Whether a held address opens a screen of the signed-in app or the experiments. */
+  opensSignedInScreen(url: string): boolean;
   isDevSettingsUnlocked(): Promise<boolean>;
   /** Whether the address is the conversation address this browser tab wrote last (a reload). */
   isOwnConversationAddress(url: string): boolean;
@@ -84,12 +86,13 @@ export async function admitHeldAddress(
     return false;
   }
   const target = deepLinkTarget(url);
-  if (deps.opensExperiments(url) && !(await deps.isDevSettingsUnlocked())) {
-    deps.track({ source: 'cold_start', target, result: 'failed' });
-    return false;
-  }
-  deps.track({ source: 'cold_start', target, result: 'success' });
-  return true;
+  // A locked experiments link, or one for a screen outside the signed-in app (a login path), opens
+  // nothing once the app shows, and is recorded so.
+  const opens =
+    deps.opensSignedInScreen(url) &&
+    !(deps.opensExperiments(url) && !(await deps.isDevSettingsUnlocked()));
+  deps.track({ source: 'cold_start', target, result: opens ? 'success' : 'failed' });
+  return opens;
 }
 
 /** Runtime addresses: replay, app return, or (past the experiments gate) the navigation. */

@@ -60,6 +60,10 @@ const deps: DeepLinkDeps = {
   isAppReturnUrl,
   handleAppReturnInput,
   opensExperiments: (url) => opensExperiments(parse(pathOfAddress(url))),
+  opensSignedInScreen: (url) => {
+    const root = parse(pathOfAddress(url))?.routes[0]?.name;
+    return root === 'Main' || root === 'Experiments';
+  },
   isDevSettingsUnlocked: inDeveloperContext,
   isOwnConversationAddress: (url) => {
     const remembered = incomingLinks.rememberedConversationAddress();

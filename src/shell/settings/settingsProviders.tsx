@@ -36,6 +36,12 @@ type ChatSettingsSetters = Omit<
   'setVisibleNuvikRuntimeEventTypes' | 'toggleNuvikRuntimeEventType'
 >;
 
+// The defaults of the two reply-pacing settings, beside the hook that reads them.
+export {
+  DEFAULT_MD_FADE_DURATION,
+  DEFAULT_STREAMING_SPEED_MULTIPLIER,
+} from '@/conversation/engine/engineTiming';
+
 export function useChatSettings() {
   const settings = useAppSelector((state) => state.chatSettings);
   const dispatch = useAppDispatch();
