@@ -3,7 +3,10 @@
  * remote http(s) addresses only, local file paths and unknown fields dropped.
  * Used by composer drafts and by the recovery drafts of refused sends.
  */
-import type { ClipboardLinkAttachmentMeta } from './clipboardLinkAttachmentMeta';
+import {
+  sanitizeClipboardLinkAttachmentMeta,
+  type ClipboardLinkAttachmentMeta,
+} from './clipboardLinkAttachmentMeta';
 import type { ImageRendition } from './contentBlocks';
 
 export type ImageVariant = ImageRendition;
@@ -114,51 +117,6 @@ function sanitizeImageVariant(value: unknown): ImageVariant | undefined {
   });
 }
 
-// Clipboard-link label: either wholly valid or dropped.
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
-const CONTROL_CHARACTERS_GLOBAL = /[\u0000-\u001f\u007f-\u009f]/g;
-const WHITE_SPACE_RUNS =
-  /[\u0009-\u000d \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
-const PLATFORM_ID = /^[a-z0-9][a-z0-9._-]*$/;
-const PREVIEW_MAX_CODE_POINTS = 160;
-
-function boundedText(value: unknown, limit: number): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  if (trimmed === '' || trimmed.length > limit || CONTROL_CHARACTERS.test(trimmed)) {
-    return undefined;
-  }
-  return trimmed;
-}
-
-function previewText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const text = value.replace(CONTROL_CHARACTERS_GLOBAL, ' ').replace(WHITE_SPACE_RUNS, ' ').trim();
-  if (text === '') return undefined;
-  return Array.from(text).slice(0, PREVIEW_MAX_CODE_POINTS).join('');
-}
-
-function sanitizeAttachmentMeta(value: unknown): ClipboardLinkAttachmentMeta | undefined {
-  if (!isPlainRecord(value) || !isPlainRecord(value.platform)) return undefined;
-  if (value.schemaVersion !== 1 || value.kind !== 'clipboard_link') return undefined;
-  const id = boundedText(value.platform.id, 64);
-  const displayName = boundedText(value.platform.displayName, 100);
-  const icon = boundedText(value.platform.iconUrl, 2048);
-  if (!id || !PLATFORM_ID.test(id) || !displayName || !icon) return undefined;
-  try {
-    const url = new URL(icon);
-    if (url.protocol !== 'https:' || url.hostname === '') return undefined;
-  } catch {
-    return undefined;
-  }
-  return compact<ClipboardLinkAttachmentMeta>({
-    schemaVersion: 1,
-    kind: 'clipboard_link',
-    platform: { id, displayName, iconUrl: icon },
-    previewText: previewText(value.previewText),
-  });
-}
-
 function boundedLength(value: unknown, min: number, max: number): value is string {
   return typeof value === 'string' && value.length >= min && value.length <= max;
 }
@@ -249,7 +207,7 @@ function sanitizeFile(value: UnknownRecord): RecoverableFileAttachment | null {
     fileName,
     fileSize: optionalAmount(value.fileSize),
     mimeType: optionalText(value.mimeType),
-    attachmentMeta: sanitizeAttachmentMeta(value.attachmentMeta),
+    attachmentMeta: sanitizeClipboardLinkAttachmentMeta(value.attachmentMeta),
   });
 }
 

@@ -7,6 +7,7 @@ import type {
 } from '@/conversation/data/creditsPendingIntents';
 import type { MessageRequestFrame } from '@/conversation/data/messageFrame';
 import { sanitizeRecoverableConversationAttachments } from '@/conversation/data/recoverableAttachments';
+import { canTransitionCreditsPendingIntentStatus } from '@/conversation/data/creditsPendingIntents';
 
 import {
   buildPersistedCreditsSendRejectedProperties,
@@ -162,7 +163,8 @@ export function transitionCreditsIntentsForGroup(
   const task = typeof taskId === 'string' && taskId.trim() !== '' ? taskId.trim() : undefined;
   const moved: CreditsPendingIntent[] = [];
   for (const intent of intents) {
-    if (intent.status === status || !canMove(intent.status, status)) continue;
+    if (intent.status === status || !canTransitionCreditsPendingIntentStatus(intent.status, status))
+      continue;
     const record: CreditsPendingIntent = {
       ...intent,
       canonicalRequestId: group.canonicalRequestId ?? intent.canonicalRequestId ?? intent.requestId,
@@ -213,16 +215,6 @@ export function transitionCreditsIntentsForGroup(
   }
   return moved;
 }
-
-const LEGAL: Record<string, readonly string[]> = {
-  RECEIVING: ['RECEIVED', 'QUEUED', 'ACCEPTED', 'REJECTED', 'TERMINAL'],
-  RECEIVED: ['QUEUED', 'ACCEPTED', 'REJECTED', 'TERMINAL'],
-  QUEUED: ['ACCEPTED', 'REJECTED', 'TERMINAL'],
-  ACCEPTED: ['TERMINAL'],
-  REJECTED: ['TERMINAL'],
-  TERMINAL: [],
-};
-const canMove = (from: string, to: string): boolean => (LEGAL[from] ?? []).includes(to);
 
 function findUserMessage(
   messages: readonly ChatMessage[],
