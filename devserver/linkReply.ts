@@ -93,7 +93,6 @@ export function linkTurnOf(message: string, input: LinkTurnInput = {}): LinkTurn
   );
   if (pasted && text === '' && attachments.length === 1) {
     const meta = pasted.attachment_meta as Rec;
-    const platform = isRec(meta.platform) ? String(meta.platform.display_name ?? '') : '';
     const shared =
       input.state && input.userId ? uploadedText(input.state, input.userId, pasted.file_url) : '';
     const source = replyChoiceText(
@@ -101,7 +100,8 @@ export function linkTurnOf(message: string, input: LinkTurnInput = {}): LinkTurn
     );
     const url = source.match(URL_PATTERN)?.[0] ?? null;
     return {
-      platform: platform || (url ? platformOfUrl(url) : null),
+      // The stand-in's own name for the platform, never the one the client sent.
+      platform: url ? platformOfUrl(url) : null,
       title: linkTitleOf(source),
       host: url ? new URL(url).hostname : null,
     };
