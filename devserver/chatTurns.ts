@@ -1,4 +1,4 @@
-import type { ChatConnection, ChatSocketHub } from './chatSocket';
+import { MAX_TURN_TEXT_CHARS, type ChatConnection, type ChatSocketHub } from './chatSocket';
 import {
   buildReplyScript,
   chatReplySettings,
@@ -8,6 +8,7 @@ import {
 } from './chatReplies';
 import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/replayRewrite';
 import type { ReplayScript } from '../src/replay/replayScript';
+import { uploadedText } from './linkReply';
 import { replyChoiceText } from './replyChoiceText';
 import { chooseReply } from './replyTable';
 import { showcaseIsForNewcomers } from './routes/onboarding';
@@ -397,16 +398,27 @@ function keptChars(record: ChatTurnsRecord, userId: string): number {
   return total;
 }
 
-function refuseForStorage(connection: ChatConnection, requestId: string): void {
+/** The turn's text with its pasted links' previews and uploaded share texts, in characters. */
+function turnChars(state: DevServerState, userId: string, text: string, items: Rec[]): number {
+  let total = text.length;
+  for (const item of items) {
+    const meta = isRec(item.attachment_meta) ? item.attachment_meta : {};
+    if (meta.kind !== 'clipboard_link') continue;
+    if (typeof meta.preview_text === 'string') total += meta.preview_text.length;
+    total += uploadedText(state, userId, item.file_url).length;
+  }
+  return total;
+}
+
+const TOO_LONG = `message text longer than ${MAX_TURN_TEXT_CHARS} characters`;
+const STORAGE_FULL =
+  'This account already keeps as many chat turns as the stand-in holds for one account';
+
+function refuseTurn(connection: ChatConnection, requestId: string, code: string, why: string) {
   connection.send({
     type: 'request_error',
     request_id: requestId,
-    payload: {
-      code: 'ACCOUNT_STORAGE_FULL',
-      message:
-        'This account already keeps as many chat turns as the stand-in holds for one account',
-      retryable: false,
-    },
+    payload: { code, message: why, retryable: false },
   });
 }
 
@@ -444,6 +456,9 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
       });
     return;
   }
+  const attachments = inputAttachments(frame);
+  if (turnChars(state, connection.userId, inputText(frame), attachments) > MAX_TURN_TEXT_CHARS)
+    return refuseTurn(connection, requestId, 'INVALID_REQUEST', TOO_LONG);
   const settings = chatReplySettings(state);
   const forced = faults.refuseCredits > 0;
   if (forced) faults.refuseCredits -= 1;
@@ -451,7 +466,7 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
   const credits = forced ? 0 : creditsForTurn(state, connection.userId);
   const refuse = forced || (credits !== null && credits <= 0);
   if (!refuse && keptChars(record, connection.userId) + text.length > MAX_ACCOUNT_TURN_CHARS) {
-    refuseForStorage(connection, requestId);
+    refuseTurn(connection, requestId, 'ACCOUNT_STORAGE_FULL', STORAGE_FULL);
     return;
   }
   const turn: ChatTurnRecord = {
@@ -460,7 +475,7 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     requestId,
     clientMessageId,
     text: inputText(frame),
-    attachments: inputAttachments(frame),
+    attachments,
     worldRef: inputWorldRef(frame),
     status: refuse ? 'refused' : 'streaming',
     replyText: '',

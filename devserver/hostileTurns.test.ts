@@ -101,6 +101,25 @@ describe('one hostile turn leaves the stand-in serving every other account', () 
   });
 });
 
+async function upload(token: string, text: string) {
+  const form = new FormData();
+  form.append('file', new Blob([text], { type: 'text/plain' }), 'link.txt');
+  return callStandIn(server, '/api/v1/chat/upload-file', { method: 'POST', body: form }, token);
+}
+
+describe("a pasted link's uploaded share text", () => {
+  it('counts toward the turn text limit', async () => {
+    const shared = await upload(alice.token, `https://b23.tv/x ${'a'.repeat(60_000)}`);
+    const item = { ...pasted(''), file_url: String(shared.body!.url) };
+    const text = '长'.repeat(MAX_TURN_TEXT_CHARS - 50_000);
+    const frames = await send('s_upload', [turnFrame({ text, items: [item] })]);
+    expect(frames.find((f) => f.type === 'request_error')).toMatchObject({
+      payload: { code: 'INVALID_REQUEST' },
+    });
+    expect(await storedTurns(alice.userId)).toEqual([]);
+  });
+});
+
 describe('ids copied into every envelope and record are bounded', () => {
   const long = 'a'.repeat(129);
   it.each([
@@ -165,6 +184,16 @@ describe('what one account keeps is bounded', () => {
     expect(await storedTurns(alice.userId)).toEqual([
       expect.objectContaining({ status: 'refused', text: '', receivedFrames: [] }),
     ]);
+  });
+
+  it("refuses an upload past the account's bound, and takes another account's", async () => {
+    await callStandIn(server, '/__control/uploads', {
+      method: 'POST',
+      body: JSON.stringify({ maxAccountBytes: 1000 }),
+    });
+    expect((await upload(alice.token, 'a'.repeat(600))).status).toBe(200);
+    expect((await upload(alice.token, 'a'.repeat(600))).status).toBe(413);
+    expect((await upload(bob.token, 'a'.repeat(600))).status).toBe(200);
   });
 
   it('refuses new turns past the account bound, clearly, and serves other accounts', async () => {

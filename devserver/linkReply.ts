@@ -71,7 +71,7 @@ const SHARE_TEXT = /【[^】]{1,60}】|复制|打开.{0,6}(?:App|app)|的作品/
 const ASSET_ID = /\/api\/v1\/chat\/assets\/([0-9a-f]+)\//;
 
 /** The text of a pasted link's uploaded file, when it is the user's own upload. */
-function uploadedText(state: DevServerState, userId: string, fileUrl: unknown): string {
+export function uploadedText(state: DevServerState, userId: string, fileUrl: unknown): string {
   const id = typeof fileUrl === 'string' ? ASSET_ID.exec(fileUrl)?.[1] : undefined;
   const asset = id ? uploadsState(state).assets.get(id) : undefined;
   if (!asset || asset.userId !== userId || asset.data.length > 64 * 1024) return '';
