@@ -15,6 +15,12 @@ export const MAX_SOCKET_MESSAGE_BYTES = 4 * 1024 * 1024;
  */
 export const MAX_TURN_TEXT_CHARS = 200_000;
 
+/** Most image and file items of one turn: the app's own composer limit. */
+export const MAX_TURN_ATTACHMENTS = 10;
+
+/** Most characters of one image or file item's JSON, besides the pasted preview it carries. */
+export const MAX_ATTACHMENT_CHARS = 8 * 1024;
+
 export interface ChatConnection {
   socket: WebSocket;
   query: URLSearchParams;
@@ -181,6 +187,15 @@ export class ChatSocketHub {
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return;
     const record = frame as Record<string, unknown>;
     const type = typeof record.type === 'string' ? record.type : '';
+    const badId = badIdIn(record, connection.sessionId);
+    if (badId) {
+      refuseFrame(
+        connection,
+        undefined,
+        `${badId} is not up to ${MAX_ID_CHARS} letters, digits or _:.-`,
+      );
+      return;
+    }
     if (type === 'message' && turnTextLength(record) > MAX_TURN_TEXT_CHARS) {
       const requestId = typeof record.request_id === 'string' ? record.request_id : undefined;
       refuseFrame(
@@ -188,6 +203,11 @@ export class ChatSocketHub {
         requestId,
         `message text longer than ${MAX_TURN_TEXT_CHARS} characters`,
       );
+      return;
+    }
+    const attachments = type === 'message' ? attachmentProblem(record) : null;
+    if (attachments) {
+      refuseFrame(connection, record.request_id as string | undefined, attachments);
       return;
     }
     // One frame that breaks a handler must not stop the socket, or the stand-in, for anybody.
@@ -214,7 +234,26 @@ export class ChatSocketHub {
 
 /** The request id of a frame too deep to parse, found in its text. */
 function requestIdIn(text: string): string | undefined {
-  return /"request_id"\s*:\s*"([\w:.-]{1,200})"/.exec(text)?.[1];
+  return /"request_id"\s*:\s*"([\w:.-]{1,128})"/.exec(text)?.[1];
+}
+
+/** Longest request, client message or session id: each is copied into every envelope and record. */
+export const MAX_ID_CHARS = 128;
+// Letters and digits of any script: the tests' sessions and requests are named in Chinese too.
+const ID = /^[\p{L}\p{N}_:.-]{1,128}$/u;
+const idOrAbsent = (value: unknown) =>
+  value == null || value === '' || (typeof value === 'string' && ID.test(value));
+
+/** Which id of a frame (or of its socket's session) the stand-in refuses, or null. */
+function badIdIn(frame: Record<string, unknown>, sessionId: string): string | null {
+  if (sessionId !== '' && !ID.test(sessionId)) return 'session id';
+  if (!idOrAbsent(frame.request_id)) return 'request_id';
+  const payload = frame.payload as Record<string, unknown> | null | undefined;
+  if (!payload || typeof payload !== 'object') return null;
+  const first = Array.isArray(payload.input) ? (payload.input[0] as { id?: unknown } | null) : null;
+  const inputId = first && typeof first === 'object' ? first.id : undefined;
+  if (!idOrAbsent(inputId) || !idOrAbsent(payload.client_message_id)) return 'client message id';
+  return null;
 }
 
 function refuseFrame(connection: ChatConnection, requestId: string | undefined, why: string): void {
@@ -225,7 +264,7 @@ function refuseFrame(connection: ChatConnection, requestId: string | undefined, 
   });
 }
 
-/** Characters of a "message" frame's text items. */
+/** Characters of a "message" frame's text items and of the previews its pasted links carry. */
 function turnTextLength(frame: Record<string, unknown>): number {
   const payload = frame.payload as { input?: unknown } | null | undefined;
   const input = payload && typeof payload === 'object' ? payload.input : undefined;
@@ -233,11 +272,39 @@ function turnTextLength(frame: Record<string, unknown>): number {
   for (const message of Array.isArray(input) ? input : []) {
     const content = (message as { content?: unknown } | null)?.content;
     for (const item of Array.isArray(content) ? content : []) {
-      const text = (item as { text?: unknown } | null)?.text;
+      const { text, attachment_meta: meta } = (item ?? {}) as {
+        text?: unknown;
+        attachment_meta?: unknown;
+      };
       if (typeof text === 'string') length += text.length;
+      const preview = (meta as { preview_text?: unknown } | null)?.preview_text;
+      if (typeof preview === 'string') length += preview.length;
     }
   }
   return length;
+}
+
+/** Why a "message" frame's image and file items are refused, or null. */
+function attachmentProblem(frame: Record<string, unknown>): string | null {
+  const payload = frame.payload as { input?: unknown } | null | undefined;
+  const input = payload && typeof payload === 'object' ? payload.input : undefined;
+  let count = 0;
+  for (const message of Array.isArray(input) ? input : []) {
+    const content = (message as { content?: unknown } | null)?.content;
+    for (const item of Array.isArray(content) ? content : []) {
+      const { type, attachment_meta: meta } = (item ?? {}) as Record<string, unknown>;
+      if (type !== 'image' && type !== 'file') continue;
+      count += 1;
+      // The preview counts toward the turn's text instead.
+      const bare =
+        meta && typeof meta === 'object'
+          ? { ...item, attachment_meta: { ...meta, preview_text: '' } }
+          : item;
+      if (JSON.stringify(bare).length > MAX_ATTACHMENT_CHARS)
+        return `an attachment longer than ${MAX_ATTACHMENT_CHARS} characters`;
+    }
+  }
+  return count > MAX_TURN_ATTACHMENTS ? `more than ${MAX_TURN_ATTACHMENTS} attachments` : null;
 }
 
 function controlAction(frame: Record<string, unknown>): unknown {

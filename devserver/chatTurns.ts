@@ -1,4 +1,4 @@
-import type { ChatConnection, ChatSocketHub } from './chatSocket';
+import { MAX_TURN_TEXT_CHARS, type ChatConnection, type ChatSocketHub } from './chatSocket';
 import {
   buildReplyScript,
   chatReplySettings,
@@ -8,6 +8,8 @@ import {
 } from './chatReplies';
 import { buildReplayMessage, createReplayRewriteContext } from '../src/replay/replayRewrite';
 import type { ReplayScript } from '../src/replay/replayScript';
+import { uploadedText } from './linkReply';
+import { replyChoiceText } from './replyChoiceText';
 import { chooseReply } from './replyTable';
 import { showcaseIsForNewcomers } from './routes/onboarding';
 import { newcomerShowcaseMetadata, showcaseScript } from './showcaseReply';
@@ -61,8 +63,12 @@ export interface ChatTurnRecord {
   status: 'refused' | 'streaming' | 'completed' | 'cancelled';
   /** The reply text the stand-in streamed (or will stream) for this turn. */
   replyText: string;
-  /** The exact frame text of every time the client sent this turn. */
+  /** The exact frame text of the first time the client sent this turn (none for a refused turn). */
   receivedFrames: string[];
+  /** How many times the client sent this turn again. */
+  resends?: number;
+  /** Characters the turn keeps of what the client sent, toward the account's bound. */
+  storedChars?: number;
   /** The reply's frames as they go out, and when, in ms from the turn's acceptance. */
   frames: Record<string, unknown>[];
   delays?: number[];
@@ -251,7 +257,8 @@ function replyFrames(
   });
   if (chosen.kind === 'showcase' && showcaseIsForNewcomers(state))
     chosen.script = showcaseScript(newcomerShowcaseMetadata(origin));
-  const { kind, script } = tripReply(state, turn, origin, chosen.kind) ?? chosen;
+  const tripTurn = { ...turn, text: replyChoiceText(turn.text) };
+  const { kind, script } = tripReply(state, tripTurn, origin, chosen.kind) ?? chosen;
   const context = createReplayRewriteContext({
     sessionId: turn.sessionId,
     requestId: turn.requestId,
@@ -378,6 +385,43 @@ function handleStop(frame: Rec, connection: ChatConnection, state: DevServerStat
   if (turn) runningTurns.get(turn)?.();
 }
 
+/**
+ * Most characters of client frames one account's turns keep (each frame is at most a few
+ * megabytes); past it a new turn is refused, so one account cannot fill the stand-in's memory
+ * and data folder for every other.
+ */
+export const MAX_ACCOUNT_TURN_CHARS = 32 * 1024 * 1024;
+
+function keptChars(record: ChatTurnsRecord, userId: string): number {
+  let total = 0;
+  for (const turn of record.turns) if (turn.userId === userId) total += turn.storedChars ?? 0;
+  return total;
+}
+
+/** The turn's text with its pasted links' previews and uploaded share texts, in characters. */
+function turnChars(state: DevServerState, userId: string, text: string, items: Rec[]): number {
+  let total = text.length;
+  for (const item of items) {
+    const meta = isRec(item.attachment_meta) ? item.attachment_meta : {};
+    if (meta.kind !== 'clipboard_link') continue;
+    if (typeof meta.preview_text === 'string') total += meta.preview_text.length;
+    total += uploadedText(state, userId, item.file_url).length;
+  }
+  return total;
+}
+
+const TOO_LONG = `message text longer than ${MAX_TURN_TEXT_CHARS} characters`;
+const STORAGE_FULL =
+  'This account already keeps as many chat turns as the stand-in holds for one account';
+
+function refuseTurn(connection: ChatConnection, requestId: string, code: string, why: string) {
+  connection.send({
+    type: 'request_error',
+    request_id: requestId,
+    payload: { code, message: why, retryable: false },
+  });
+}
+
 function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerState): void {
   const requestId = typeof frame.request_id === 'string' ? frame.request_id : '';
   const clientMessageId = readClientMessageId(frame);
@@ -394,7 +438,7 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
     (turn) => turn.clientMessageId === clientMessageId && turn.userId === connection.userId,
   );
   if (known) {
-    known.receivedFrames.push(text);
+    known.resends = (known.resends ?? 0) + 1;
     // An exact resend of a turn the service already holds: acknowledge again, start nothing.
     if (known.status === 'refused') return;
     connection.send(ack(known, 'message_received'));
@@ -412,28 +456,42 @@ function handleMessage(frame: Rec, connection: ChatConnection, state: DevServerS
       });
     return;
   }
+  const attachments = inputAttachments(frame);
+  if (turnChars(state, connection.userId, inputText(frame), attachments) > MAX_TURN_TEXT_CHARS)
+    return refuseTurn(connection, requestId, 'INVALID_REQUEST', TOO_LONG);
   const settings = chatReplySettings(state);
   const forced = faults.refuseCredits > 0;
   if (forced) faults.refuseCredits -= 1;
   // As the service does: a turn that meets no credits left is refused before it starts.
   const credits = forced ? 0 : creditsForTurn(state, connection.userId);
   const refuse = forced || (credits !== null && credits <= 0);
+  if (!refuse && keptChars(record, connection.userId) + text.length > MAX_ACCOUNT_TURN_CHARS) {
+    refuseTurn(connection, requestId, 'ACCOUNT_STORAGE_FULL', STORAGE_FULL);
+    return;
+  }
   const turn: ChatTurnRecord = {
     userId: connection.userId,
     sessionId: connection.sessionId,
     requestId,
     clientMessageId,
     text: inputText(frame),
-    attachments: inputAttachments(frame),
+    attachments,
     worldRef: inputWorldRef(frame),
     status: refuse ? 'refused' : 'streaming',
     replyText: '',
     receivedFrames: [text],
+    storedChars: text.length,
     frames: [],
     createdAt: new Date().toISOString(),
   };
-  Object.assign(turn, replyFrames(state, turn, settings, connection.origin ?? ''));
-  turn.replyText = replyTextOf(historyOfFrames(requestId, turn.frames));
+  if (refuse) {
+    // Kept to answer a resend, without what the client sent.
+    Object.assign(turn, { text: '', attachments: [], worldRef: undefined, receivedFrames: [] });
+    turn.storedChars = 0;
+  } else {
+    Object.assign(turn, replyFrames(state, turn, settings, connection.origin ?? ''));
+    turn.replyText = replyTextOf(historyOfFrames(requestId, turn.frames));
+  }
   record.turns.push(turn);
   const loseAcks = faults.loseAcks > 0;
   if (loseAcks) faults.loseAcks -= 1;

@@ -1,5 +1,15 @@
 import { createHash } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -29,10 +39,30 @@ const UNREADABLE = Symbol('unreadable');
 /** How many levels into a slot a save that fails looks for the entries to leave out. */
 const MAX_REPAIR_DEPTH = 6;
 
+/** Forces what was written to `target` (a file or a folder) onto the disk. */
+function syncToDisk(target: string, flags: string): void {
+  const fd = openSync(target, flags);
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The new contents reach the disk before the rename, and the rename before the call returns: a
+ * crash or power cut right after leaves the old file or the new one, never an empty one.
+ */
 function writeAtomically(file: string, data: string | Buffer): void {
   const temporary = `${file}.${process.pid}.tmp`;
   writeFileSync(temporary, data, { mode: FILE_MODE });
+  syncToDisk(temporary, 'r+');
   renameSync(temporary, file);
+  try {
+    syncToDisk(path.dirname(file), 'r');
+  } catch {
+    // Some systems cannot open a folder to sync it; the rename stands all the same.
+  }
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

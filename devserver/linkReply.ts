@@ -1,6 +1,7 @@
 import type { DevServerState } from './state';
 import { STAND_IN_LINK_IMPORT_REGISTRY } from './routes/linkImportRegistry';
 import { uploadsState } from './routes/uploads';
+import { replyChoiceText, trimCharacters } from './replyChoiceText';
 
 /**
  * What a turn that holds only a link is about: the platform the link comes from and the title its
@@ -23,10 +24,10 @@ const URL_PATTERN = /https?:\/\/[^\s，。！、）)】]+/gi;
 
 /** Phrases the apps add around a shared link; none of them is the title. */
 const BOILERPLATE = [
-  /\d+(?:\.\d+)?\s*复制打开[^，,]*[，,]\s*看看/g,
+  /\d{1,8}(?:\.\d{1,4})?\s{0,4}复制打开[^，,]{0,40}[，,]\s{0,4}看看/g,
   /复制本条信息[^\n]*/g,
   /复制此链接[^\n]*/g,
-  /打开【?[^】\s]*】?\s*App\s*查看[^\n]*/gi,
+  /打开【?[^】\s]{0,20}】?\s{0,4}App\s{0,4}查看[^\n]*/gi,
   /(?:点击链接|长按复制)[^\n]*/g,
   /#\s?[^\s#]+/g,
 ];
@@ -38,10 +39,10 @@ export function linkTitleOf(text: string): string | null {
   // "【小林的作品】" names the author; the title follows it.
   rest = rest.replace(/【[^】]{1,30}的作品】/g, ' ');
   const bracketed = /【([^】]{2,60})】/.exec(rest);
-  const title = (bracketed ? bracketed[1]! : rest)
+  const spaced = (bracketed ? bracketed[1]! : rest)
     .replace(/[-_|｜]\s*(?:哔哩哔哩|bilibili|小红书|抖音|微博)\s*$/i, '')
-    .replace(/\s+/g, ' ')
-    .replace(/^[\s，,。:：！!]+|[\s，,。:：！!]+$/g, '');
+    .replace(/\s+/g, ' ');
+  const title = trimCharacters(spaced, ' ，,。:：！!');
   if (!title) return null;
   return title.length > 40 ? `${title.slice(0, 40)}…` : title;
 }
@@ -65,12 +66,12 @@ export function platformOfUrl(url: string): string | null {
   return found?.displayName ?? null;
 }
 
-const SHARE_TEXT = /【[^】]+】|复制|打开.{0,6}(?:App|app)|的作品/;
+const SHARE_TEXT = /【[^】]{1,60}】|复制|打开.{0,6}(?:App|app)|的作品/;
 
 const ASSET_ID = /\/api\/v1\/chat\/assets\/([0-9a-f]+)\//;
 
 /** The text of a pasted link's uploaded file, when it is the user's own upload. */
-function uploadedText(state: DevServerState, userId: string, fileUrl: unknown): string {
+export function uploadedText(state: DevServerState, userId: string, fileUrl: unknown): string {
   const id = typeof fileUrl === 'string' ? ASSET_ID.exec(fileUrl)?.[1] : undefined;
   const asset = id ? uploadsState(state).assets.get(id) : undefined;
   if (!asset || asset.userId !== userId || asset.data.length > 64 * 1024) return '';
@@ -85,20 +86,22 @@ export interface LinkTurnInput {
 
 /** The link a turn holds when it holds nothing else; null for any other turn. */
 export function linkTurnOf(message: string, input: LinkTurnInput = {}): LinkTurn | null {
-  const text = message.trim();
+  const text = replyChoiceText(message).trim();
   const attachments = input.attachments ?? [];
   const pasted = attachments.find(
     (item) => isRec(item.attachment_meta) && item.attachment_meta.kind === 'clipboard_link',
   );
   if (pasted && text === '' && attachments.length === 1) {
     const meta = pasted.attachment_meta as Rec;
-    const platform = isRec(meta.platform) ? String(meta.platform.display_name ?? '') : '';
     const shared =
       input.state && input.userId ? uploadedText(input.state, input.userId, pasted.file_url) : '';
-    const source = shared || (typeof meta.preview_text === 'string' ? meta.preview_text : '');
+    const source = replyChoiceText(
+      shared || (typeof meta.preview_text === 'string' ? meta.preview_text : ''),
+    );
     const url = source.match(URL_PATTERN)?.[0] ?? null;
     return {
-      platform: platform || (url ? platformOfUrl(url) : null),
+      // The stand-in's own name for the platform, never the one the client sent.
+      platform: url ? platformOfUrl(url) : null,
       title: linkTitleOf(source),
       host: url ? new URL(url).hostname : null,
     };

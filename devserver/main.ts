@@ -33,7 +33,16 @@ async function main(): Promise<void> {
       ? `[devserver] data is kept in ${shownPath(dataDir)} (delete it to start over)`
       : '[devserver] data is kept in memory only',
   );
-  const stop = () => void server.close().then(() => process.exit(0));
+  // Closing writes every pending change; a second signal during it ends the process at once.
+  let stopping = false;
+  const stop = () => {
+    if (stopping) {
+      server.state.flush();
+      process.exit(0);
+    }
+    stopping = true;
+    void server.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -106,15 +106,16 @@ export function linkScript(link: {
   title: string | null;
   host: string | null;
 }): ReplayScript {
-  const source = link.platform ?? (link.host ? `「${quoted(link.host)}」` : '网页');
+  const platform = link.platform === null ? null : quoted(link.platform);
+  const source = platform ?? (link.host ? `「${quoted(link.host)}」` : '网页');
   // Bold inside the corner brackets: a closing "**" after "」" and before a letter closes nothing.
-  const boldSource = !link.platform && link.host ? `「**${quoted(link.host)}**」` : `**${source}**`;
+  const boldSource = !platform && link.host ? `「**${quoted(link.host)}**」` : `**${source}**`;
   const subject = link.title ? `「${quoted(link.title)}」` : '这条链接';
   return turnScript(
     'link',
     '用户发来一条链接，先看它来自哪个平台、标题是什么，再提炼重点。',
     [
-      `这是一条来自${boldSource}的${link.platform ? '分享' : '链接'}${link.title ? `：${subject}` : ''}。`,
+      `这是一条来自${boldSource}的${platform ? '分享' : '链接'}${link.title ? `：${subject}` : ''}。`,
       '',
       link.title
         ? '本地开发服务不联网打开链接，读不到正文，要点先按标题整理：'

@@ -1,5 +1,6 @@
 import type { ReplayScript } from '../src/replay/replayScript';
 import { linkTurnOf, type LinkTurnInput } from './linkReply';
+import { replyChoiceText } from './replyChoiceText';
 import {
   GREETING_SCRIPT,
   HOTEL_SCRIPT,
@@ -136,9 +137,10 @@ const WORLD_ASK = /^关于「([\s\S]+?)」，我想追问：([\s\S]+)$/;
  * follow-up is sorted by its question, not by the post's title ("…美食地图" asks for no map).
  */
 export function chooseReply(
-  message: string,
+  whole: string,
   input: LinkTurnInput = {},
 ): { kind: ReplyKind; script: ReplayScript } {
+  const message = replyChoiceText(whole);
   const ask = WORLD_ASK.exec(message.trim());
   if (ask) {
     const [, title, question] = ask;

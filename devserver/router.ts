@@ -68,6 +68,7 @@ export class Router {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const params = matchSegments(route.segments, parts);
+      if (params === UNDECODABLE) return { handler: answerUndecodable, params: {} };
       if (params) return { handler: route.handler, params };
     }
     return null;
@@ -78,18 +79,42 @@ function split(path: string): string[] {
   return path.split('/').filter((part) => part !== '');
 }
 
-function matchSegments(pattern: string[], parts: string[]): Record<string, string> | null {
+/** A path of a route whose segment is not valid percent-encoding ("%F0%9F"): a bad request. */
+const UNDECODABLE = Symbol('undecodable');
+
+const answerUndecodable: RouteHandler = (ctx) =>
+  ctx.json(400, { code: 400, data: null, message: 'malformed percent-encoding in the path' });
+
+function decoded(part: string): string | typeof UNDECODABLE {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return UNDECODABLE;
+  }
+}
+
+function matchSegments(
+  pattern: string[],
+  parts: string[],
+): Record<string, string> | typeof UNDECODABLE | null {
   const params: Record<string, string> = {};
+  let undecodable = false;
+  const take = (name: string, value: string | typeof UNDECODABLE) => {
+    if (value === UNDECODABLE) undecodable = true;
+    else params[name] = value;
+  };
   for (let i = 0; i < pattern.length; i += 1) {
     const segment = pattern[i];
     if (segment === '*') {
-      params.rest = parts.slice(i).map(decodeURIComponent).join('/');
-      return params;
+      const rest = parts.slice(i).map(decoded);
+      take('rest', rest.includes(UNDECODABLE) ? UNDECODABLE : rest.join('/'));
+      return undecodable ? UNDECODABLE : params;
     }
     const part = parts[i];
     if (part === undefined) return null;
-    if (segment.startsWith(':')) params[segment.slice(1)] = decodeURIComponent(part);
+    if (segment.startsWith(':')) take(segment.slice(1), decoded(part));
     else if (segment !== part) return null;
   }
-  return parts.length === pattern.length ? params : null;
+  if (parts.length !== pattern.length) return null;
+  return undecodable ? UNDECODABLE : params;
 }

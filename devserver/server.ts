@@ -204,7 +204,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         hub.close();
         state.flush();
         server.closeAllConnections();
-        server.close(() => resolve());
+        // Again once every connection is gone: a request still running may have changed more.
+        server.close(() => {
+          state.flush();
+          resolve();
+        });
       }),
   };
 }

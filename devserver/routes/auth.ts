@@ -11,6 +11,18 @@ import { keepFields, type DevServerState } from '../state';
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 const DEFAULT_ACCESS_TOKEN_LIFE_S = 7200;
 const NICKNAME_MAX = 20;
+/** The profile form's signature limit, in user-perceived characters. */
+export const SIGNATURE_MAX = 100;
+/** A character may join marks without end: the signature's UTF-16 length has a bound too. */
+const SIGNATURE_MAX_UNITS = 2_000;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function signatureFits(text: string): boolean {
+  if (text.length > SIGNATURE_MAX_UNITS) return false;
+  const clusters = graphemes.segment(text)[Symbol.iterator]();
+  for (let count = 0; !clusters.next().done; count += 1) if (count >= SIGNATURE_MAX) return false;
+  return true;
+}
 
 export interface DevUser {
   id: string;
@@ -297,6 +309,10 @@ export function registerAuthRoutes(router: Router): void {
         !isIssuedAvatar(ctx.state, user.id, patch.avatar, origin)
       ) {
         refuse(ctx, 422, 'profile_content_rejected', '头像不可用', { field: 'avatar' });
+        return;
+      }
+      if (typeof patch.signature === 'string' && !signatureFits(patch.signature)) {
+        refuse(ctx, 422, 'profile_content_rejected', '签名不符合要求', { field: 'signature' });
         return;
       }
       if (typeof patch.nickname === 'string') {

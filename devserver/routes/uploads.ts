@@ -33,6 +33,8 @@ export interface UploadsRecord {
   answers: UploadAnswerShape[];
   /** Bodies larger than this are refused with 413. */
   maxBytes: number;
+  /** An upload that would take one account's uploads past this is refused with 413. */
+  maxAccountBytes: number;
   /** Delay before each answer, for the "上传中" state. */
   delayMs: number;
   /** Every upload request: path, bearer and the parts of its body. */
@@ -40,6 +42,15 @@ export interface UploadsRecord {
 }
 
 const DEFAULT_MAX_BYTES = 10 * 1024 * 1024;
+/** Most bytes of uploads one account keeps, so one account cannot fill memory and the data folder. */
+const MAX_ACCOUNT_UPLOAD_BYTES = 256 * 1024 * 1024;
+
+function accountUploadBytes(record: UploadsRecord, userId: string): number {
+  let total = 0;
+  for (const asset of record.assets.values())
+    if (asset.userId === userId) total += asset.data.length;
+  return total;
+}
 const ASSET_PATH = '/api/v1/chat/assets';
 
 export function uploadsState(state: DevServerState): UploadsRecord {
@@ -51,6 +62,7 @@ export function uploadsState(state: DevServerState): UploadsRecord {
       answers: [],
       stickyFault: null,
       maxBytes: DEFAULT_MAX_BYTES,
+      maxAccountBytes: MAX_ACCOUNT_UPLOAD_BYTES,
       delayMs: 0,
       calls: [],
     }),
@@ -96,6 +108,8 @@ async function handleUpload(ctx: RequestContext, kind: 'image' | 'file'): Promis
   if (ctx.rawBody.length > record.maxBytes) return refuse(ctx, '413');
   const file = parts.find((part) => part.name === 'file' && part.fileName !== null);
   if (!file) return ctx.json(400, { detail: 'missing file part' });
+  if (accountUploadBytes(record, user.id) + file.data.length > record.maxAccountBytes)
+    return ctx.json(413, { detail: 'the account keeps as many uploads as the stand-in holds' });
   const id = randomBytes(8).toString('hex');
   const fileName = file.fileName || 'upload';
   const asset: StoredAsset = {
@@ -143,7 +157,8 @@ export function registerUploadRoutes(router: Router): void {
   });
 
   /**
-   * {fault?: "413" | "401" | "500", sticky?: boolean, clear?: boolean, maxBytes?, delayMs?,
+   * {fault?: "413" | "401" | "500", sticky?: boolean, clear?: boolean, maxBytes?,
+   * maxAccountBytes?, delayMs?,
    * answer?: "nested" | "relative" | "none" | "text"}
    */
   router.control('uploads', (body, state) => {
@@ -162,6 +177,7 @@ export function registerUploadRoutes(router: Router): void {
       else record.faults.push(fault);
     }
     if (typeof body.maxBytes === 'number') record.maxBytes = body.maxBytes;
+    if (typeof body.maxAccountBytes === 'number') record.maxAccountBytes = body.maxAccountBytes;
     if (typeof body.delayMs === 'number') record.delayMs = body.delayMs;
     return {
       faults: record.faults,

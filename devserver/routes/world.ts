@@ -49,6 +49,8 @@ interface WorldRecord {
   asks: Record<string, string[]>;
   published: PublishedPost[];
   withdrawn: string[];
+  /** The number of the last published post id given: ids are never given twice. */
+  publishedSerial: number;
 }
 
 function worldState(state: DevServerState): WorldRecord {
@@ -63,9 +65,29 @@ function worldState(state: DevServerState): WorldRecord {
       asks: {},
       published: [],
       withdrawn: [],
+      publishedSerial: 0,
     }),
-    keepFields('total', 'testPosts', 'pageSize', 'helpful', 'asks', 'published', 'withdrawn'),
+    keepFields(
+      'total',
+      'testPosts',
+      'pageSize',
+      'helpful',
+      'asks',
+      'published',
+      'withdrawn',
+      'publishedSerial',
+    ),
   );
+}
+
+/** A published post id no post had before, also past a deletion or a state saved without the serial. */
+function nextPublishedId(record: WorldRecord): string {
+  const serialOf = (id: string) => Number(/^wp_pub_(\d+)$/.exec(id)?.[1] ?? 0);
+  let highest = record.publishedSerial || 0;
+  for (const post of record.published) highest = Math.max(highest, serialOf(post.id));
+  for (const id of record.withdrawn) highest = Math.max(highest, serialOf(id));
+  record.publishedSerial = highest + 1;
+  return `wp_pub_${record.publishedSerial}`;
 }
 
 /** Withdraws what a deleted account published, with its asks and helpful marks. */
@@ -93,6 +115,13 @@ function askersOf(record: WorldRecord, postId: string): string[] {
   const askers = record.asks[postId];
   return Array.isArray(askers) ? askers : [];
 }
+
+/**
+ * Longest post title and description, in UTF-16 units: the app clamps a description to 100 and
+ * titles a post by its page's short name. Every viewer's feed carries them.
+ */
+export const WORLD_TITLE_MAX = 100;
+export const WORLD_DESCRIPTION_MAX = 100;
 
 const originOf = (ctx: RequestContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
 
@@ -350,16 +379,25 @@ function registerPostCalls(router: Router): void {
     const refused = worldShareRefusal(ctx.state, 'publish');
     if (refused) return ctx.json(refused.status, refused.body);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const title = String(body.title ?? '');
+    const description = String(body.description ?? '');
+    if (title.length > WORLD_TITLE_MAX)
+      return ctx.json(422, { detail: `title longer than ${WORLD_TITLE_MAX}`, field: 'title' });
+    if (description.length > WORLD_DESCRIPTION_MAX)
+      return ctx.json(422, {
+        detail: `description longer than ${WORLD_DESCRIPTION_MAX}`,
+        field: 'description',
+      });
     const pageId = String(body.page_id ?? '');
     const versionNumber = Number(body.version_number) || 1;
     if (!ownsPageVersion(ctx.state, open.user.id, pageId, versionNumber))
       return ctx.json(404, { detail: 'page not found' });
     const published: PublishedPost = {
-      id: `wp_pub_${open.record.published.length + 1}`,
+      id: nextPublishedId(open.record),
       page_id: pageId,
       version_number: versionNumber,
-      title: String(body.title ?? ''),
-      description: String(body.description ?? ''),
+      title,
+      description,
       author_id: open.user.id,
       created_at: new Date().toISOString(),
     };

@@ -480,7 +480,7 @@ export function dayNumber(numeral: string): number {
  * "第一天" names a day of the trip, not its length.
  */
 export function tripDaysOf(text: string): number | null {
-  const match = /(?<!第\s*)([一两二三四五六七八九十1-9])\s*(天|日)/.exec(text);
+  const match = /(?<!第\s{0,4})([一两二三四五六七八九十1-9])\s{0,4}(天|日)/.exec(text);
   if (match) return dayNumber(match[1]!);
   return text.includes('周末') ? 2 : null;
 }

@@ -99,11 +99,15 @@ function tripOf(state: DevServerState, turn: TripTurn): TripRecord | undefined {
 /** Days the built-in places fill. */
 const clampDays = (days: number) => Math.max(1, Math.min(MAX_TRIP_DAYS, days));
 
-const DAYS = '([一两二三四五六七八九十1-9])\\s*(?:天|日)';
-const ADD_DAYS = new RegExp(`(?:加|多|延长|增加|添)\\s*(?:玩|待|住)?\\s*${DAYS}`);
-const REMOVE_DAYS = new RegExp(`(?:少|减|缩短|删掉?|去掉|砍掉?)\\s*(?:玩|待|住)?\\s*${DAYS}`);
+// Every gap is bounded, so a long run of "删" or spaces costs a fixed amount per character.
+const DAYS = '([一两二三四五六七八九十1-9])\\s{0,4}(?:天|日)';
+const ADD_DAYS = new RegExp(`(?:加|多|延长|增加|添)\\s{0,4}(?:玩|待|住)?\\s{0,4}${DAYS}`);
+const REMOVE_DAYS = new RegExp(
+  `(?:少|减|缩短|删掉?|去掉|砍掉?)\\s{0,4}(?:玩|待|住)?\\s{0,4}${DAYS}`,
+);
 /** "删掉第二天": that day goes, the others stay. */
-const DROP_ONE_DAY = /(?:删|去掉|砍|不要)[^，。,.]*第\s*[一二三四五六七八九十1-9]\s*(?:天|日)/;
+const DROP_ONE_DAY =
+  /(?:删|去掉|砍|不要)[^，。,.]{0,30}第\s{0,4}[一二三四五六七八九十1-9]\s{0,4}(?:天|日)/;
 
 /**
  * The days an edit asks for: days added ("再加一天") or taken away ("少一天"), a day dropped

@@ -32,9 +32,11 @@ const CREDENTIAL = `${TOKEN}+(?:=(?=${BLANKS}[A-Za-z0-9._~+/"-])${BLANKS}${PARAM
 // What parts "bearer" from its credential: white space, or its percent- or form-encoded forms
 // ("Bearer%20…", "bearer+…") where a header was copied into an address or a form body.
 const BEARER_GAP = '(?:\\s|%20|\\+)+';
-// Group 1 is the scheme words and their blanks, which stay (as `rewrittenSchemeWords` writes them).
+// Group 1 (group 2 for "bearer") is the scheme words and their blanks, which stay (as
+// `rewrittenSchemeWords` writes them). "bearer" needs no word boundary before it: log lines
+// glue it to a date ("2024Bearer …") or to an escaped line break ("\nBearer …").
 const SCHEME = new RegExp(
-  `\\b(${HEADER}|[Bb][Ee][Aa][Rr][Ee][Rr]${BEARER_GAP}|(?:Basic|Digest|Token)[ \\t]+)${CREDENTIAL}`,
+  `(?:\\b(${HEADER}|(?:Basic|Digest|Token)[ \\t]+)|([Bb][Ee][Aa][Rr][Ee][Rr]${BEARER_GAP}))${CREDENTIAL}`,
   'g',
 );
 export const AUTHORIZATION_HINT = /bearer|basic|digest|token|authorization/i;
@@ -123,7 +125,7 @@ export function maskAuthorizationCredentials(text: string): string {
   SCHEME.lastIndex = 0;
   for (let match = SCHEME.exec(text); match; match = SCHEME.exec(text)) {
     const start = match.index;
-    const wordsEnd = start + match[1]!.length;
+    const wordsEnd = start + (match[1] ?? match[2]!).length;
     const written = rewrittenSchemeWords(text, start, wordsEnd);
     out +=
       written === undefined

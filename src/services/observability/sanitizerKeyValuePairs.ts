@@ -173,8 +173,12 @@ function keepsValue(value: string): boolean {
 
 /** Where the value after the separator at `at` ends, or -1; sets `valueStart`. */
 let valueStart = 0;
+const GREATER = 62;
+const EQUALS = 61;
 function valueEndAfter(text: string, at: number): number {
-  let start = at + 1;
+  // "key => value": the value stands past the arrow.
+  let start =
+    text.charCodeAt(at) === EQUALS && text.charCodeAt(at + 1) === GREATER ? at + 2 : at + 1;
   while (start < text.length && isBlank(text.charCodeAt(start))) start += 1;
   valueStart = start;
   return valueEnd(text, start);
@@ -187,6 +191,22 @@ const FRAGMENT_SOURCES = [...BLOCKED_KEY_FRAGMENTS, ...BLOCKED_KEY_NAMES, 'token
 const CANDIDATES = new RegExp(FRAGMENT_SOURCES.join('|'), 'gi');
 const CANDIDATES_WITH_CODE = new RegExp([...FRAGMENT_SOURCES, 'code'].join('|'), 'gi');
 
+// The first blocked word of the last text another rule searched from its start, so the pair
+// rule that follows on the same text does not search it again.
+let searchedText: string | null = null;
+let searchedFound = -1;
+
+/** Where the next blocked word stands at or after `from`, or -1. */
+export function nextBlockedWord(text: string, from: number): number {
+  CANDIDATES.lastIndex = from;
+  const found = CANDIDATES.exec(text)?.index ?? -1;
+  if (from === 0) {
+    searchedText = text;
+    searchedFound = found;
+  }
+  return found;
+}
+
 /**
  * The first blocked word at or after a position, searched for natively; a search that found
  * one (or none) answers every later question before that point without searching again.
@@ -198,7 +218,13 @@ class WordFinder {
   constructor(
     private readonly text: string,
     private readonly pattern: RegExp,
-  ) {}
+  ) {
+    if (pattern === CANDIDATES && searchedText === text) {
+      this.from = 0;
+      this.found = searchedFound;
+    }
+    searchedText = null;
+  }
 
   next(at: number): number {
     if (this.from < 0 || at < this.from || (this.found >= 0 && at > this.found)) {

@@ -38,7 +38,15 @@ export const BLOCKED_KEY_FRAGMENTS: readonly string[] = [
  * Short names blocked only as the whole key: as fragments they would take "author",
  * "inside", "hotpot" or "max_tokens" too.
  */
-export const BLOCKED_KEY_NAMES: readonly string[] = ['tokens', 'auth', 'sid', 'otp'];
+export const BLOCKED_KEY_NAMES: readonly string[] = [
+  'tokens',
+  'auth',
+  'sid',
+  'otp',
+  'session',
+  'refresh',
+  'bearer',
+];
 
 const keyDecisions = new Map<string, boolean>();
 const KEY_CACHE_LIMIT = 10_000;

@@ -10,6 +10,8 @@ import {
 } from './sanitizerAuthorization';
 import { maskKeyValuePairs } from './sanitizerKeyValuePairs';
 import { maskLoginCodes } from './sanitizerLoginCodes';
+import { maskEncodedMembers, mayHoldEncodedRecord } from './sanitizerEncodedMembers';
+import { maskServiceTokens } from './sanitizerServiceTokens';
 import { maskSignedTokens } from './sanitizerSignedTokens';
 
 export { maskSignedTokens } from './sanitizerSignedTokens';
@@ -133,5 +135,8 @@ export function sanitizeObservabilityText(text: string): string {
   if (out.includes('=') || out.includes('%3')) out = maskTokenParameters(out);
   // The pair rule looks for its own key names first.
   if (out.includes(':') || out.includes('=')) out = maskKeyValuePairs(out, PHONE_MEMBER.test(out));
-  return out;
+  // A record copied in with its quotes escaped ("&quot;", "\u0022", "%22").
+  if (mayHoldEncodedRecord(out)) out = maskEncodedMembers(out);
+  // Last, on what the other rules left: they keep their own words around what they mask.
+  return maskServiceTokens(out);
 }

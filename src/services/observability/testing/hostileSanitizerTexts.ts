@@ -37,6 +37,14 @@ const HOSTILE_UNITS: Record<string, { prefix?: string; unit: string; suffix?: st
   escapedKeys: { unit: '\\"abcd\\":', suffix: ' token=x' },
   // One escaped value of a blocked key that holds nothing but inner escaped quotes.
   escapedValue: { prefix: 'token:\\"', unit: '\\\\\\"' },
+  // Service token prefixes whose runs never hold a digit, apart and joined.
+  serviceToken: { unit: ' at_abcdefgh rt_-at_x' },
+  // A record whose quotes and separators are percent-encoded: read in both forms.
+  encodedRecord: { unit: '%22ab%22%3A%22c%22%2C', suffix: ' %22token%22' },
+  htmlRecord: { unit: '&quot;ab&quot;:&quot;c&quot;,', suffix: ' &quot;token&quot;' },
+  jsonEscapedRecord: { unit: '\\u0022ab\\u0022:\\u0022c\\u0022,', suffix: ' \\u0022token' },
+  // "Bearer" glued to the word before it, never followed by a credential.
+  gluedBearer: { unit: '2024Bearer !' },
 };
 
 export const HOSTILE_SANITIZER_RULES = Object.keys(HOSTILE_UNITS);
