@@ -297,6 +297,25 @@ describe('edits change the days as they say', () => {
     expect(editedDays(text, days)).toBe(expected);
   });
 
+  it.each(['苏州', '杭州', '厦门'])(
+    '"再加一天" to a %s plan keeps each day and adds one of places not yet visited',
+    async (city) => {
+      const session = `add-day-${city}`;
+      const dayPlaces = (frames: Frame[]) =>
+        (mapEnvelopes(frames)[0]!.data.groups as Frame[]).map((group) => group.poi_ids);
+      let days = dayPlaces(await turn('u_add', session, `${city}两日游`, 1));
+      for (const n of [2, 3]) {
+        const longer = dayPlaces(await turn('u_add', session, '再加一天', n));
+        expect(longer.slice(0, days.length)).toEqual(days);
+        const added = longer.at(-1)!;
+        expect(longer).toHaveLength(days.length + 1);
+        expect(added.length).toBeGreaterThanOrEqual(2);
+        for (const id of added) expect(days.flat()).not.toContain(id);
+        days = longer;
+      }
+    },
+  );
+
   it('answers the suggested "再加一天" on a three-day page with a four-day version', async () => {
     await turn('u_more', 'more', '帮我把苏州三日游做成一个网页', 1);
     const frames = await turn('u_more', 'more', '再加一天', 2);
