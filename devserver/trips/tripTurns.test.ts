@@ -96,6 +96,8 @@ describe('trip plans answer for the city asked', () => {
     ['帮我规划一个周末去苏州的两天行程', '苏州', 2, '拙政园'],
     ['杭州三日游怎么安排', '杭州', 3, '断桥残雪'],
     ['想去厦门玩一天，帮我排个行程', '厦门', 1, '鼓浪屿'],
+    ['杭州两天怎么玩', '杭州', 2, '断桥残雪'],
+    ['去苏州玩三天', '苏州', 3, '拙政园'],
     // Five days are more than the built-in places fill: the plan keeps to four, titled so.
     ['杭州五天的旅行攻略', '杭州', 4, '断桥残雪'],
   ])('"%s": one itinerary map of %s over %d days', async (text, city, days, first) => {
