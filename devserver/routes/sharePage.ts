@@ -99,6 +99,30 @@ function toolCards(message: Rec): string {
     .join('');
 }
 
+const callIdOf = (message: Rec): string | null => {
+  const data = blocksOf(message).find((block) => isRec(block.data))?.data;
+  return isRec(data) && typeof data.call_id === 'string' && data.call_id ? data.call_id : null;
+};
+
+/**
+ * The shared messages with the output of each tool call among them: the app shares a tool row by
+ * its call, and the card the row draws lives in the call's output.
+ */
+export function withToolOutputs(picked: readonly Rec[], chat: readonly Rec[]): Rec[] {
+  const outputs = new Map<string, Rec>();
+  for (const message of chat)
+    if (String(message.type ?? '').endsWith('_output')) {
+      const callId = callIdOf(message);
+      if (callId) outputs.set(callId, message);
+    }
+  return picked.flatMap((message) => {
+    const type = String(message.type ?? '');
+    const output = TOOL_TYPES.has(type) && !type.endsWith('_output') ? callIdOf(message) : null;
+    const found = output ? outputs.get(output) : undefined;
+    return found && !picked.includes(found) ? [message, found] : [message];
+  });
+}
+
 /** What an agent message adds to its answer on the page: its text, its cards, or nothing. */
 function agentPart(message: Rec): string {
   const type = message.type ?? 'message';

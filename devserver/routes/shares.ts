@@ -5,7 +5,7 @@ import type { RequestContext, Router } from '../router';
 import { keepFields, type DevServerState } from '../state';
 import { userForToken, type DevUser } from './auth';
 import { chatsState } from './chats';
-import { sharePage } from './sharePage';
+import { sharePage, withToolOutputs } from './sharePage';
 
 /**
  * Chat share links with their read-only page, refusals of World publishing and withdrawal on
@@ -96,7 +96,12 @@ function registerChatShares(router: Router): void {
     if (picked.length === 0) return ctx.json(422, { detail: 'msg_ids is required' });
     const key = randomBytes(6).toString('hex');
     const title = typeof body.title === 'string' ? body.title : '';
-    own.shares.set(key, { key, chatId: chat.id, title, messages: picked });
+    own.shares.set(key, {
+      key,
+      chatId: chat.id,
+      title,
+      messages: withToolOutputs(picked, messages),
+    });
     ctx.state.changed();
     ctx.json(200, ok({ share_url: `${originOf(ctx)}/s/${key}`, share_key: key }));
   });
