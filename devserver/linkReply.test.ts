@@ -118,6 +118,50 @@ describe('turns that hold only a link', () => {
   });
 });
 
+describe('a link sent with a note', () => {
+  const pasted = (previewText: string) => ({
+    type: 'file',
+    file_url: '/none',
+    file_name: 'link.txt',
+    attachment_meta: {
+      kind: 'clipboard_link',
+      platform: { id: 'xiaohongshu', display_name: '小红书' },
+      preview_text: previewText,
+    },
+  });
+
+  it.each([
+    ['周末去 https://www.xiaohongshu.com/explore/abc', [], ['**小红书**', '「周末去」']],
+    ['这家店怎么样 https://example.com/shop/1', [], ['「**example.com**」', '「这家店怎么样」']],
+    [
+      '周末去',
+      [
+        pasted(
+          '苏州园林一日漫步 http://xhslink.com/a/x 复制本条信息，打开【小红书】App查看精彩内容！',
+        ),
+      ],
+      ['**小红书**', '「苏州园林一日漫步」', '「周末去」', '周末去苏州的两天行程'],
+    ],
+  ])('reads the link of "%s" and takes up the note', (text, attachments, expected) => {
+    const { kind, script } = chooseReply(text, { attachments });
+    expect(kind).toBe('link');
+    const reply = replyOf(script);
+    for (const part of expected) expect(reply).toContain(part);
+    expect(reply).not.toContain('简短回答');
+  });
+
+  it('keeps a note that asks for a plan or a hotel that ask', () => {
+    expect(chooseReply('帮我规划苏州两日游 https://b23.tv/xYz12').kind).toBe('map');
+    expect(chooseReply('杭州两天怎么玩 https://b23.tv/xYz12').kind).toBe('map');
+    expect(chooseReply('附近有什么酒店 https://example.com/a').kind).toBe('hotel');
+  });
+
+  it("keeps the user's words and the link's host as text, not markdown", () => {
+    const reply = replyOf(chooseReply('**周末** [去](javascript:x) https://example.com/a').script);
+    expect(new MarkdownIt().render(reply)).not.toMatch(/<strong>周末|<a /);
+  });
+});
+
 describe('World follow-ups', () => {
   const ask = (title: string, question: string) =>
     chooseReply(`关于「${title}」，我想追问：${question}`);

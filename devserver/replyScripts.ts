@@ -7,7 +7,7 @@ import type { ReplayScript } from '../src/replay/replayScript';
  */
 
 /** Reasoning, any tool calls, then the answer, as the service streams an ordinary turn. */
-function turnScript(
+export function turnScript(
   key: string,
   reasoning: string,
   answer: string,
@@ -67,7 +67,7 @@ export const COMPARISON_TABLE = [
 ].join('\n');
 
 /** Bold, links and the like in the user's words stay plain text in the reply. */
-function quoted(text: string): string {
+export function quoted(text: string): string {
   const line = text.replace(/\s+/g, ' ').trim();
   const short = line.length > 40 ? `${line.slice(0, 40)}…` : line;
   return short.replace(/([\\`*_[\]#<>|~])/g, '\\$1');

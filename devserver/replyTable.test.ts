@@ -35,6 +35,14 @@ describe('the reply table', () => {
     ['今天适合穿什么', 'answer'],
     ['this is a test', 'answer'],
     ['你好，帮我写一首关于秋天的诗', 'answer'],
+    // Days and how to spend them, in a city the stand-in has places of, ask for a plan.
+    ['杭州两天怎么玩', 'map'],
+    ['苏州三天怎么逛比较好', 'map'],
+    ['去厦门玩两天', 'map'],
+    ['厦门几天够玩', 'map'],
+    ['杭州2日游', 'map'],
+    ['杭州今天下雨吗', 'answer'],
+    ['苏州第一天怎么走', 'answer'],
   ])('answers "%s" with the %s reply', (message, kind) => {
     expect(chooseReply(message).kind).toBe(kind);
   });

@@ -1,4 +1,5 @@
 import type { ReplayScript } from '../src/replay/replayScript';
+import { linkNoteScript, linkNoteTurnOf } from './linkNote';
 import { linkTurnOf, type LinkTurnInput } from './linkReply';
 import { replyChoiceText } from './replyChoiceText';
 import {
@@ -11,6 +12,8 @@ import {
   worldAskScript,
 } from './replyScripts';
 import { SHOWCASE_USER_TEXT, showcaseScript } from './showcaseReply';
+import { tripCityOf } from './trips/tripCities';
+import { asksForTripDays } from './trips/tripIntent';
 import { honestTripScript } from './trips/tripTurns';
 
 /**
@@ -127,6 +130,12 @@ function tableReply(message: string): { kind: ReplyKind; script: ReplayScript } 
   return null;
 }
 
+/** "杭州两天怎么玩": a plan, for a city the stand-in has places of (the trip turns make it). */
+function tripDaysReply(message: string): { kind: ReplyKind; script: ReplayScript } | null {
+  if (!tripCityOf(message) || !asksForTripDays(message)) return null;
+  return { kind: 'map', script: honestTripScript(message, 'plan') };
+}
+
 /** The first question of a World follow-up, as the service words it for the asker. */
 /** A follow-up that asks for a plan, not one that only says "地图". */
 const PLAN_WORDS = /规划|行程|安排|日游|攻略|路线|itinerary|plan/i;
@@ -151,6 +160,10 @@ export function chooseReply(
   }
   const link = linkTurnOf(message, input);
   if (link) return { kind: 'link', script: linkScript(link) };
+  const noted = linkNoteTurnOf(message, input);
+  // A note that asks for what the table answers (a plan, a hotel) is that ask.
+  if (noted && !tableReply(noted.note) && !tripDaysReply(noted.note))
+    return { kind: 'link', script: linkNoteScript(noted) };
   const attachments = input.attachments ?? [];
   if (message.trim() === '' && attachments.length > 0) {
     const names = attachments
@@ -159,5 +172,8 @@ export function chooseReply(
     const images = attachments.filter((item) => item.type === 'image').length;
     return { kind: 'attachments', script: attachmentsOnlyScript(names, images) };
   }
-  return tableReply(message) ?? { kind: 'answer', script: shortAnswerScript(message) };
+  return (
+    tableReply(message) ??
+    tripDaysReply(message) ?? { kind: 'answer', script: shortAnswerScript(message) }
+  );
 }

@@ -19,6 +19,7 @@ import {
   sendStandInTurn,
   TEST_LOGIN_CODE,
 } from '../testing/standInCalls';
+import { socketTurn } from '../testing/socketTurn';
 import { ensureChat } from './chats';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -119,6 +120,46 @@ describe('chat share stand-in', () => {
     expect(page).not.toContain('class="card"');
     expect(page).toContain('```nuvik-artifact');
   });
+
+  it.each([
+    ['every message of the chat', () => true],
+    // The app shares a tool row by its call; the output holding the card is not among the ids.
+    ['the messages the app selects', (m: { role?: string }) => m.role !== 'tool'],
+  ])(
+    'shows a planned trip as the app does, sharing %s: words and cards, no workings, line breaks kept',
+    async (_what, selected) => {
+      const { token, userId } = await loginToStandIn(standIn.server, '13800138001');
+      await standIn.control('chat_reply', { frameIntervalMs: 0 });
+      await socketTurn(standIn.server, token, 'sess_trip', '苏州两日游');
+      const chat = ensureChat(standIn.server.state, userId, 'sess_trip');
+      const made = await callStandIn(
+        standIn.server,
+        `/api/chats/${chat.id}/share`,
+        {
+          method: 'POST',
+          body: JSON.stringify({
+            msg_ids: (chat.messages as { id: string; role?: string }[])
+              .filter(selected)
+              .map((m) => m.id),
+          }),
+        },
+        token,
+      );
+      const page = await (await fetch(String(made.body!.data.share_url))).text();
+      // One user message and one answer: the reasoning and the tool rows are no messages.
+      expect(page.match(/<section class="[a-z]+"><b>[^<]*<\/b>/g)).toEqual([
+        '<section class="user"><b>用户</b>',
+        '<section class="agent"><b>助手</b>',
+      ]);
+      expect(page).not.toMatch(/我先挑出|poi_lookup|值得去的地点。|structured_map_display/);
+      // The map is a card with its title and days.
+      expect(page).toMatch(
+        /<div class="card"><b>苏州两日游<\/b><span>第一天：[^<]+<\/span><span>第二天：/,
+      );
+      // The day lines of one paragraph stay lines.
+      expect(page).toMatch(/<strong>第一天<\/strong>：[^<]+<br>\s*<strong>第二天<\/strong>/);
+    },
+  );
 
   it('keeps share links working after the stand-in restarts on its data folder', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvik-share-'));

@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
-import MarkdownIt from 'markdown-it';
-
 import { ok } from '../envelope';
 import type { RequestContext, Router } from '../router';
 import { keepFields, type DevServerState } from '../state';
 import { userForToken, type DevUser } from './auth';
 import { chatsState } from './chats';
+import { sharePage, withToolOutputs } from './sharePage';
 
 /**
  * Chat share links with their read-only page, refusals of World publishing and withdrawal on
@@ -74,64 +73,6 @@ function idsOf(message: Rec): string[] {
   );
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-function textOf(message: Rec): string {
-  const blocks = Array.isArray(message.content) ? message.content : [];
-  return blocks
-    .filter((block): block is Rec => isRec(block) && block.type === 'text')
-    .map((block) => String(block.text ?? ''))
-    .join('\n');
-}
-
-const FENCE = /```nuvik-artifact\n([\s\S]*?)\n```/g;
-
-/** Answers are drawn as the app draws them; any HTML in them is text. */
-const markdown = new MarkdownIt({ html: false, linkify: false, typographer: true });
-
-/** An artifact fence as the link a reader can open: its title to its page; others drop out. */
-function fenceLink(body: string): string {
-  try {
-    const envelope = JSON.parse(body) as { title?: unknown; data?: { url?: unknown } };
-    const url = envelope.data?.url;
-    if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return '';
-    const title = typeof envelope.title === 'string' && envelope.title ? envelope.title : url;
-    return `<a class="card" href="${escapeHtml(url)}">${escapeHtml(title)}</a>`;
-  } catch {
-    return '';
-  }
-}
-
-/** An answer's markdown, with its artifact fences as links to their pages. */
-function answerHtml(text: string): string {
-  let html = '';
-  let at = 0;
-  for (const match of text.matchAll(FENCE)) {
-    html += markdown.render(text.slice(at, match.index)) + fenceLink(match[1]!);
-    at = match.index! + match[0].length;
-  }
-  return `<div class="md">${html}${markdown.render(text.slice(at))}</div>`;
-}
-
-/** What the user typed stays their words: plain text, a fence in it included. */
-const userHtml = (text: string) => `<p>${escapeHtml(text.trim())}</p>`;
-
-function sharePage(share: ShareRecord): string {
-  const rows = share.messages
-    .map((message) => {
-      const who = message.role === 'user' ? '用户' : '助手';
-      const body =
-        message.role === 'user' ? userHtml(textOf(message)) : answerHtml(textOf(message));
-      return `<section class="${message.role === 'user' ? 'user' : 'agent'}"><b>${who}</b>${body}</section>`;
-    })
-    .join('');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(share.title || '会话分享')}</title><style>body{margin:0;font-family:sans-serif;background:#f6f7f9;color:#111}h1{font-size:20px;padding:24px 16px 8px;margin:0}section{background:#fff;margin:10px 16px;padding:12px 14px;border-radius:12px;overflow-wrap:anywhere}section.user{background:#e8f1ff}p{white-space:pre-wrap;margin:6px 0 0;line-height:1.6}.md p{white-space:normal}.md h1,.md h2,.md h3,.md h4{margin:14px 0 4px;line-height:1.4}.md h1{font-size:19px;padding:0}.md h2{font-size:17px}.md h3,.md h4{font-size:16px}.md ul,.md ol{margin:6px 0 0;padding-left:22px;line-height:1.6}.md table{border-collapse:collapse;margin:8px 0;display:block;overflow-x:auto}.md th,.md td{border:1px solid #dde1e7;padding:4px 8px}.md pre{white-space:pre-wrap;background:#f1f4f9;padding:8px;border-radius:8px}.md blockquote{margin:6px 0;padding-left:10px;border-left:3px solid #dde1e7;color:#555}a.card{display:block;margin:10px 0;padding:12px 14px;border-radius:10px;background:#f1f4f9;color:#1d4ed8;text-decoration:none;font-weight:600}</style></head><body><h1>${escapeHtml(share.title || '会话分享')}</h1>${rows}</body></html>`;
-}
-
 function registerChatShares(router: Router): void {
   router.post('/api/chats/:chatId/share', async (ctx) => {
     const user = signedIn(ctx);
@@ -155,7 +96,12 @@ function registerChatShares(router: Router): void {
     if (picked.length === 0) return ctx.json(422, { detail: 'msg_ids is required' });
     const key = randomBytes(6).toString('hex');
     const title = typeof body.title === 'string' ? body.title : '';
-    own.shares.set(key, { key, chatId: chat.id, title, messages: picked });
+    own.shares.set(key, {
+      key,
+      chatId: chat.id,
+      title,
+      messages: withToolOutputs(picked, messages),
+    });
     ctx.state.changed();
     ctx.json(200, ok({ share_url: `${originOf(ctx)}/s/${key}`, share_key: key }));
   });

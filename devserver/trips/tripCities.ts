@@ -160,6 +160,18 @@ const SUZHOU: TripCity = {
       ['老街', '夜景'],
     ),
     place(
+      'B020016HSM',
+      '寒山寺',
+      [120.5686, 31.3116],
+      '寺庙',
+      '"夜半钟声到客船"的古寺，枫桥和运河就在旁边',
+      '苏州市姑苏区寒山寺弄24号',
+      '07:30-17:00',
+      [4.5, 17830],
+      60,
+      ['寺庙', '古桥'],
+    ),
+    place(
       'B020016WMD',
       '金鸡湖',
       [120.7068, 31.3179],
@@ -170,6 +182,42 @@ const SUZHOU: TripCity = {
       [4.6, 18725],
       90,
       ['湖景', '夜景'],
+    ),
+    place(
+      'B020016SZL',
+      '狮子林',
+      [120.6268, 31.3228],
+      '园林',
+      '元代始建，太湖石假山像一座迷宫',
+      '苏州市姑苏区园林路23号',
+      '07:30-17:30',
+      [4.6, 21460],
+      90,
+      ['园林', '假山'],
+    ),
+    place(
+      'B020016CLT',
+      '沧浪亭',
+      [120.6238, 31.2979],
+      '园林',
+      '苏州现存最古老的园林，借园外一池碧水入景',
+      '苏州市姑苏区沧浪亭街3号',
+      '07:30-17:00',
+      [4.6, 6215],
+      60,
+      ['园林', '安静'],
+    ),
+    place(
+      'B020016PMJ',
+      '盘门',
+      [120.6117, 31.2932],
+      '景区',
+      '水陆城门并存的古城门，瑞光塔和吴门桥同框',
+      '苏州市姑苏区东大街49号',
+      '08:00-17:00',
+      [4.6, 8930],
+      90,
+      ['古城门', '古塔'],
     ),
   ],
 };
@@ -285,6 +333,54 @@ const HANGZHOU: TripCity = {
       ['博物馆'],
       '0571-87980281',
     ),
+    place(
+      'B0FFF3YWM1',
+      '岳王庙',
+      [120.1398, 30.2562],
+      '祠庙',
+      '纪念岳飞的祠庙，在北山街西端，正对西湖',
+      '杭州市西湖区北山街80号',
+      '07:30-17:30',
+      [4.6, 12876],
+      60,
+      ['历史', '祠庙'],
+    ),
+    place(
+      'B0FFF3TZW2',
+      '太子湾公园',
+      [120.1463, 30.2296],
+      '公园',
+      '西湖南线的花园，春天郁金香和樱花最盛',
+      '杭州市西湖区南山路2号',
+      '全天开放',
+      [4.6, 9540],
+      60,
+      ['公园', '赏花'],
+    ),
+    place(
+      'B0FFF3CYB3',
+      '中国茶叶博物馆',
+      [120.129, 30.2358],
+      '博物馆',
+      '茶园里的博物馆，讲茶的历史，也能坐下喝杯龙井',
+      '杭州市西湖区龙井路88号',
+      '09:00-16:30（周一闭馆）',
+      [4.7, 7312],
+      90,
+      ['博物馆', '茶'],
+    ),
+    place(
+      'B0FFF3LHT4',
+      '六和塔',
+      [120.1335, 30.1993],
+      '古塔',
+      '钱塘江边的宋代古塔，登塔看江景和钱塘江大桥',
+      '杭州市西湖区之江路16号',
+      '06:30-17:30',
+      [4.6, 10285],
+      60,
+      ['古塔', '江景'],
+    ),
   ],
 };
 
@@ -397,6 +493,54 @@ const XIAMEN: TripCity = {
       ['植物', '拍照'],
       '0592-2024785',
     ),
+    place(
+      'B025000HLS',
+      '胡里山炮台',
+      [118.1146, 24.4331],
+      '景区',
+      '清代海防炮台，炮台上望得见大担岛',
+      '厦门市思明区曾厝垵路2号',
+      '07:30-18:00',
+      [4.5, 9108],
+      60,
+      ['历史', '海景'],
+    ),
+    place(
+      'B025000BSC',
+      '第八市场',
+      [118.0786, 24.4628],
+      '市场',
+      '本地人的海鲜市场，买了海鲜可请周边小店加工',
+      '厦门市思明区开禾路',
+      '06:00-19:00',
+      [4.4, 11243],
+      60,
+      ['海鲜', '市场'],
+    ),
+    place(
+      'B025000TLG',
+      '铁路文化公园',
+      [118.1035, 24.4606],
+      '公园',
+      '旧鹰厦铁路改成的步道，在林荫里走上一段',
+      '厦门市思明区文屏路',
+      '全天开放',
+      [4.5, 6120],
+      60,
+      ['散步', '公园'],
+    ),
+    place(
+      'B025000JMX',
+      '集美学村',
+      [118.1078, 24.5829],
+      '历史街区',
+      '陈嘉庚创办的学村，红砖燕尾脊的嘉庚建筑最出片',
+      '厦门市集美区嘉庚路',
+      '全天开放',
+      [4.6, 14327],
+      120,
+      ['建筑', '历史'],
+    ),
   ],
 };
 
@@ -485,14 +629,18 @@ export function tripDaysOf(text: string): number | null {
   return text.includes('周末') ? 2 : null;
 }
 
-/** At most this many days: the cities hold enough places for them. */
+/** At most this many days: each city holds a day of places of its own for every one of them. */
 export const MAX_TRIP_DAYS = 4;
 
-/** The city's places split into days, in visiting order. */
+const PLACES_PER_DAY = 3;
+
+/**
+ * The city's places split into days, in visiting order. Every day keeps its places whatever the
+ * length, so a day more is a day of places not yet visited.
+ */
 export function tripDays(city: TripCity, days: number): TripPlace[][] {
   const count = Math.max(1, Math.min(MAX_TRIP_DAYS, days));
-  const perDay = Math.max(1, Math.min(3, Math.floor(city.places.length / count)));
   return Array.from({ length: count }, (_day, index) =>
-    city.places.slice(index * perDay, index * perDay + perDay),
+    city.places.slice(index * PLACES_PER_DAY, (index + 1) * PLACES_PER_DAY),
   );
 }

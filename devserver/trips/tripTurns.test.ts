@@ -96,6 +96,8 @@ describe('trip plans answer for the city asked', () => {
     ['帮我规划一个周末去苏州的两天行程', '苏州', 2, '拙政园'],
     ['杭州三日游怎么安排', '杭州', 3, '断桥残雪'],
     ['想去厦门玩一天，帮我排个行程', '厦门', 1, '鼓浪屿'],
+    ['杭州两天怎么玩', '杭州', 2, '断桥残雪'],
+    ['去苏州玩三天', '苏州', 3, '拙政园'],
     // Five days are more than the built-in places fill: the plan keeps to four, titled so.
     ['杭州五天的旅行攻略', '杭州', 4, '断桥残雪'],
   ])('"%s": one itinerary map of %s over %d days', async (text, city, days, first) => {
@@ -296,6 +298,25 @@ describe('edits change the days as they say', () => {
   ])('"%s" makes %d days %d', (text, days, expected) => {
     expect(editedDays(text, days)).toBe(expected);
   });
+
+  it.each(['苏州', '杭州', '厦门'])(
+    '"再加一天" to a %s plan keeps each day and adds one of places not yet visited',
+    async (city) => {
+      const session = `add-day-${city}`;
+      const dayPlaces = (frames: Frame[]) =>
+        (mapEnvelopes(frames)[0]!.data.groups as Frame[]).map((group) => group.poi_ids);
+      let days = dayPlaces(await turn('u_add', session, `${city}两日游`, 1));
+      for (const n of [2, 3]) {
+        const longer = dayPlaces(await turn('u_add', session, '再加一天', n));
+        expect(longer.slice(0, days.length)).toEqual(days);
+        const added = longer.at(-1)!;
+        expect(longer).toHaveLength(days.length + 1);
+        expect(added.length).toBeGreaterThanOrEqual(2);
+        for (const id of added) expect(days.flat()).not.toContain(id);
+        days = longer;
+      }
+    },
+  );
 
   it('answers the suggested "再加一天" on a three-day page with a four-day version', async () => {
     await turn('u_more', 'more', '帮我把苏州三日游做成一个网页', 1);

@@ -87,6 +87,30 @@ function pluginCall(id: string): Record<string, unknown> {
   };
 }
 
+function mapOutput(id: string, callId: string): Record<string, unknown> {
+  return {
+    type: 'runtime_event',
+    payload: {
+      object: 'message',
+      type: 'plugin_call_output',
+      role: 'tool',
+      id,
+      status: 'completed',
+      content: [
+        {
+          type: 'data',
+          data: {
+            call_id: callId,
+            name: 'structured_map_display',
+            output: '地图已生成',
+            render_container: { render: 'container', type: 'map_product', title: '杭州两日游' },
+          },
+        },
+      ],
+    },
+  };
+}
+
 const replyOf = (engine: ConversationEngine) => shown(engine).filter((m) => m.id === REPLY_ID);
 
 it('a stopped reply keeps the text it had, whole, whatever of its request comes later', async () => {
@@ -132,5 +156,26 @@ it('a stopped reply keeps the text it had, whole, whatever of its request comes 
   expect(shown(engine).map((m) => `${m.id}:${m.status}:${m.content}`)).toEqual(listAtStop);
   expect(engine.getState().activeChatRequestId).toBeNull();
   expect(engine.getState().chatState).toBe('completed');
+  engine.destroy();
+});
+
+it('a stop shows what had already arrived of the reply, a map card included', async () => {
+  const { engine, sockets } = openEngine();
+  await jest.advanceTimersByTimeAsync(0);
+  const socket = sockets.latest!;
+  socket.serverOpen();
+  socket.serverSend({ type: 'connected' });
+  startTurn(engine);
+  const script = buildReplyScript(REQUEST, { mode: 'reply', frameIntervalMs: 0, deltaCount: 10 });
+  const firstDelta = script.findIndex(
+    (frame) => (frame.payload as { msg_id?: string } | undefined)?.msg_id === REPLY_ID,
+  );
+  send(socket, script.slice(0, firstDelta + 3), 0);
+  await jest.advanceTimersByTimeAsync(3_000);
+  // The card comes in the moment before the finger lands on stop.
+  send(socket, [pluginCall('map_call'), mapOutput('map_out', 'map_call')], 500);
+  engine.getHandle().stopGeneration();
+  await jest.advanceTimersByTimeAsync(5_000);
+  expect(shown(engine).find((m) => m.id === 'map_out')).toBeDefined();
   engine.destroy();
 });

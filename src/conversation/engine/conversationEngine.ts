@@ -2185,6 +2185,9 @@ export class ConversationEngine {
   }
 
   stopGeneration(): void {
+    // What arrived before the stop is the reply the service keeps: it shows before the turn ends.
+    clearConversationTimeout(this.deps.clock, this.frameBatchTimer);
+    this.runFrameBatch();
     const socket = this.currentSocket;
     const open = !!socket && socket.readyState === SOCKET_OPEN;
     if (open) {
