@@ -69,6 +69,7 @@ type Listener = (event: unknown) => void;
 function fakePager(maxOffset: number) {
   const listeners = new Map<string, Listener>();
   const node = {
+    style: { overflowX: 'auto' },
     scrollLeft: 0,
     scrollWidth: maxOffset + 390,
     clientWidth: 390,
@@ -145,14 +146,16 @@ describe('dragging the pager by touch in the browser', () => {
     expect(calls).toEqual(['start 0', 'end 0 0.00', 'start 0', 'end 100 0.00']);
   });
 
-  it('detaches its listeners', () => {
+  it('keeps the browser from panning the pager while attached, and detaches', () => {
     const pager = fakePager(390);
     const detach = attachPagerTouchDrag(
       pager.node as unknown as HTMLElement,
       () => recorder().callbacks,
     );
     expect(pager.listeners.size).toBe(4);
+    expect(pager.node.style.overflowX).toBe('hidden');
     detach();
     expect(pager.listeners.size).toBe(0);
+    expect(pager.node.style.overflowX).toBe('auto');
   });
 });

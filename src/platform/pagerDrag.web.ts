@@ -34,6 +34,7 @@ function pansOnItsOwn(target: EventTarget | null, pager: HTMLElement): boolean {
  * Follows one finger on the pager's scroll node: a touch that first moves sideways becomes the
  * pager's drag (the browser's own pan is refused, so nothing else moves the pager meanwhile);
  * one that first moves up or down, or starts on a surface that pans sideways itself, is left alone.
+ * Touches inside an embedded page's frame never reach it.
  */
 export function attachPagerTouchDrag(
   pager: HTMLElement,
@@ -87,11 +88,16 @@ export function attachPagerTouchDrag(
   };
   const onEnd = (event: TouchEvent) => finish(event.timeStamp, false);
   const onCancel = (event: TouchEvent) => finish(event.timeStamp, true);
+  // Only this drag moves the pager: a pan the browser chains on from an embedded page would
+  // leave it resting between pages, with no release to settle it.
+  const overflowX = pager.style?.overflowX;
+  if (pager.style) pager.style.overflowX = 'hidden';
   pager.addEventListener('touchstart', onStart, { passive: true });
   pager.addEventListener('touchmove', onMove, { passive: false });
   pager.addEventListener('touchend', onEnd);
   pager.addEventListener('touchcancel', onCancel);
   return () => {
+    if (pager.style) pager.style.overflowX = overflowX ?? '';
     pager.removeEventListener('touchstart', onStart);
     pager.removeEventListener('touchmove', onMove);
     pager.removeEventListener('touchend', onEnd);
