@@ -31,18 +31,43 @@ const SIZES = [
 const pagerOffset = (page: Page) =>
   page.getByTestId(PAGER).evaluate((node) => Math.round((node as HTMLElement).scrollLeft));
 
-/** One finger from (x, y) sideways by dx in `steps` moves a drawn frame apart; the offset held. */
-async function swipe(cdp: CDPSession, page: Page, x: number, y: number, dx: number, steps: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+/**
+ * One finger from (x, y) sideways by dx in `steps` moves a drawn frame apart, then lifted; with
+ * `hold` it first stays down while the pager's offset is read, which is returned. The events carry
+ * the times of a 60 Hz touch screen, so a slow test machine does not slow the finger down.
+ */
+async function swipe(
+  cdp: CDPSession,
+  page: Page,
+  {
+    x,
+    y,
+    dx,
+    steps,
+    hold = false,
+  }: { x: number; y: number; dx: number; steps: number; hold?: boolean },
+) {
+  const start = Date.now() / 1000;
+  const at = (frame: number) => start + frame / 60;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: at(0),
+  });
   for (let step = 1; step <= steps; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * step) / steps, y }],
+      timestamp: at(step),
     });
     await nextFrame(page);
   }
-  const held = await pagerOffset(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const held = hold ? await pagerOffset(page) : null;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps + 1),
+  });
   return held;
 }
 
@@ -144,8 +169,12 @@ for (const size of SIZES) {
 
     it('a short slow touch drag of the chat snaps back to it', async () => {
       const x = size.width * 0.7;
-      const held = await swipe(cdp, page, x, await freeRow(page, x), -size.width * 0.12, 24);
-      assert.ok(held > size.width * 0.05, `the pager followed the finger to ${held}`);
+      const y = await freeRow(page, x);
+      const held = await swipe(cdp, page, { x, y, dx: -size.width * 0.12, steps: 24, hold: true });
+      assert.ok(
+        held !== null && held > size.width * 0.05,
+        `the pager followed the finger to ${held}`,
+      );
       await waitForStill(page);
       await shot('touch-snapped-back');
       assert.equal(await pagerOffset(page), 0);
@@ -154,7 +183,7 @@ for (const size of SIZES) {
 
     it('a touch swipe past the threshold turns to the detail, which the screen commits', async () => {
       const x = size.width * 0.8;
-      await swipe(cdp, page, x, await freeRow(page, x), -size.width * 0.45, 24);
+      await swipe(cdp, page, { x, y: await freeRow(page, x), dx: -size.width * 0.45, steps: 24 });
       const detail = page.getByTestId(DETAIL);
       await detail.waitFor({ timeout: 10_000 });
       // The composer turns into the detail's mini buttons once the detail page is the current one.
@@ -174,7 +203,7 @@ for (const size of SIZES) {
       await waitForStill(page);
       await shot('touch-detail-woken');
       const x = size.width * 0.5;
-      await swipe(cdp, page, x, await freeRow(page, x), size.width * 0.1, 24);
+      await swipe(cdp, page, { x, y: await freeRow(page, x), dx: size.width * 0.1, steps: 24 });
       await page.getByTestId(MINI_LOGO).waitFor({ timeout: 5_000 });
       await waitForStill(page);
       await shot('touch-detail-dismissed');
@@ -183,7 +212,8 @@ for (const size of SIZES) {
 
     it('a quick short flick back returns to the chat and commits it', async () => {
       const x = size.width * 0.3;
-      await swipe(cdp, page, x, await freeRow(page, x), size.width * 0.15, 3);
+      // Too short to turn the page by distance: only its speed does.
+      await swipe(cdp, page, { x, y: await freeRow(page, x), dx: size.width * 0.15, steps: 4 });
       await page.getByTestId(MINI_LOGO).waitFor({ state: 'detached', timeout: 10_000 });
       await waitForStill(page);
       await shot('touch-flicked-back');

@@ -50,6 +50,16 @@ describe('pager touch gesture rules', () => {
       0,
     ],
     [
+      'moves further apart than the window still give the last step',
+      [
+        { time: 0, offset: 0 },
+        { time: 70, offset: 35 },
+        { time: 140, offset: 105 },
+      ],
+      200,
+      1,
+    ],
+    [
       'a move back gives a negative velocity',
       [
         { time: 0, offset: 300 },

@@ -23,7 +23,8 @@ interface TouchState {
 function pansOnItsOwn(target: EventTarget | null, pager: HTMLElement): boolean {
   for (let node = target as HTMLElement | null; node && node !== pager; node = node.parentElement) {
     const style = getComputedStyle(node);
-    if (style.touchAction === 'none') return true;
+    // A surface that takes every touch itself (a map); a disabled scroll view looks alike but clips.
+    if (style.touchAction === 'none' && style.overflowX !== 'hidden') return true;
     const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
     if (scrolls && node.scrollWidth > node.clientWidth + 1) return true;
   }

@@ -31,19 +31,21 @@ export interface PagerDragSample {
 }
 
 /**
- * Release velocity in px per ms, positive towards higher offsets, over the samples of the last
- * window before the release; a finger that rested before lifting has none.
+ * Release velocity in px per ms, positive towards higher offsets, over the finger's moves of the
+ * last window before the release (with the move before them, so that slow move events still give
+ * two); a finger that rested longer than the window before lifting has none.
  */
 export function pagerReleaseVelocity(
   samples: readonly PagerDragSample[],
   releaseTime: number,
   windowMs = PAGER_VELOCITY_WINDOW_MS,
 ): number {
-  const recent = samples.filter((sample) => releaseTime - sample.time <= windowMs);
-  if (recent.length < 2) return 0;
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  const span = last.time - first.time;
-  if (span <= 0) return 0;
-  return (last.offset - first.offset) / span;
+  const last = samples[samples.length - 1];
+  if (!last || releaseTime - last.time > windowMs) return 0;
+  let first = samples.length - 1;
+  while (first > 0 && releaseTime - samples[first - 1].time <= windowMs) first -= 1;
+  if (first === samples.length - 1) first -= 1;
+  if (first < 0) return 0;
+  const span = last.time - samples[first].time;
+  return span > 0 ? (last.offset - samples[first].offset) / span : 0;
 }
