@@ -20,22 +20,25 @@ function useDomTextLayout(
   onTextLayout: LayoutTextProps['onTextLayout'],
 ) {
   const handler = useRef(onTextLayout);
-  const last = useRef<TextLayoutLine[] | null>(null);
-  const measure = useRef(() => {
+  const last = useRef<{ key: string; lines: TextLayoutLine[] } | null>(null);
+  const measure = useRef((force: boolean) => {
     const element = node.current;
     if (!element || !handler.current) return;
+    // A render that changed neither the text nor its box changes no line: skip the measuring.
+    const key = `${element.textContent}|${element.clientWidth}|${element.clientHeight}`;
+    if (!force && last.current?.key === key) return;
     const lines = measureTextLines(element);
-    if (lines.length === 0 || (last.current && sameTextLines(last.current, lines))) return;
-    last.current = lines;
-    handler.current({ nativeEvent: { lines } });
+    const same = last.current !== null && sameTextLines(last.current.lines, lines);
+    last.current = { key, lines };
+    if (lines.length > 0 && !same) handler.current({ nativeEvent: { lines } });
   });
   useLayoutEffect(() => {
     handler.current = onTextLayout;
-    measure.current();
+    measure.current(false);
   });
   useEffect(() => {
     const element = node.current;
-    const run = () => measure.current();
+    const run = () => measure.current(true);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(run) : null;
     if (element) observer?.observe(element);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
