@@ -3,6 +3,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const layers = require('./scripts/layerImports');
+const bareTextLayout = require('./scripts/bareTextLayout');
+
+// The project's own rules, under one plugin name.
+const nuvik = { rules: { ...layers.plugin.rules, ...bareTextLayout.plugin.rules } };
 
 // Facility libraries reachable only through src/platform.
 const PLATFORM_MODULES = [
@@ -82,15 +86,22 @@ module.exports = defineConfig([
     // Imports run down the layers of src/ (scripts/layerImports.js); tests may reach across them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
-    plugins: { nuvik: layers.plugin },
+    plugins: { nuvik },
     rules: { 'nuvik/layer-imports': 'error' },
   },
   {
     // The stand-in's own code reaches into the app only for the replay scripts; its tests may reach further.
     files: ['devserver/**/*.ts'],
     ignores: ['**/*.test.ts', 'devserver/testing/**'],
-    plugins: { nuvik: layers.plugin },
+    plugins: { nuvik },
     rules: { 'nuvik/standin-imports': 'error' },
+  },
+  {
+    // The web never sends a Text's onTextLayout; only the platform layer reads it bare.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    plugins: { nuvik },
+    rules: { 'nuvik/no-bare-text-layout': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

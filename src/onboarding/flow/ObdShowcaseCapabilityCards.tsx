@@ -6,6 +6,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { TokenIconCronTask, TokenIconLink, TokenIconMeSolid } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
+import { LayoutText } from '@/platform/textLayout';
 
 import type { ObdShowcaseCapability } from '../obdShowcaseSnapshot';
 import { ENTRANCE_EASING } from './showcaseMotion';
@@ -109,7 +110,7 @@ function CapabilityCard({
                 {capability.title}
               </Text>
             </View>
-            <Text
+            <LayoutText
               style={styles.body}
               onTextLayout={(event) => {
                 const count = event.nativeEvent.lines.length;
@@ -117,7 +118,7 @@ function CapabilityCard({
               }}
             >
               {capability.body}
-            </Text>
+            </LayoutText>
           </View>
         </LinearGradient>
       </View>

@@ -71,6 +71,7 @@ export function ConversationChatPage(props: ConversationChatPageProps) {
   return (
     <ConversationPager
       ref={pager.pagerRef}
+      testID="conversation-pager"
       pageWidth={pageWidth}
       style={styles.content}
       contentContainerStyle={{ flexGrow: 1 }}

@@ -10,14 +10,13 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
-  type NativeSyntheticEvent,
-  type TextLayoutEventData,
 } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
 import { NO_FOCUS_RING } from '@/design/theme/focusRing';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { ReasoningStatusLogo } from '@/message/status';
+import { LayoutText, type TextLayoutEvent } from '@/platform/textLayout';
 
 import { cutTextUnits } from '../shareTexts';
 import { ARTIFACT_SHARE_DESCRIPTION_LIMIT } from './artifactShareTexts';
@@ -167,7 +166,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
     return () => cancelAnimationFrame(frame);
   }, [editing]);
 
-  const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+  const onTextLayout = (event: TextLayoutEvent) => {
     if (writing) return;
     const laid = event.nativeEvent.lines;
     if (laid.length === 0) return;
@@ -235,7 +234,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
       >
         <ScrollView showsVerticalScrollIndicator={false}>
           <View>
-            <Text
+            <LayoutText
               testID="artifact-share-description-text"
               onTextLayout={onTextLayout}
               onLayout={onLayout}
@@ -244,7 +243,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
               style={[styles.text, !shown && styles.placeholder]}
             >
               {shown || PLACEHOLDER}
-            </Text>
+            </LayoutText>
             <Pressable
               testID="artifact-share-description-edit"
               accessibilityRole="button"

@@ -5,10 +5,8 @@ import {
   Text,
   View,
   type GestureResponderEvent,
-  type NativeSyntheticEvent,
   type ScrollView,
   type StyleProp,
-  type TextLayoutEventData,
   type TextStyle,
 } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -20,6 +18,7 @@ import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { getTypographyScaleFactorByToken } from '@/design/typography/typographyScale';
 import { TypoDebugTag } from '@/markdown/debugOverlays';
+import { LayoutText, type TextLayoutEvent } from '@/platform/textLayout';
 
 import { ImageBrowser } from '../browser/ImageBrowser';
 import type { ImageBrowserItem, ImageBrowserLoadFailure } from '../browser/imageBrowserModel';
@@ -202,7 +201,7 @@ export function UserMessageBubble(props: UserMessageBubbleProps) {
   const width = measured && measured.text === display.displayText ? measured.width : null;
   const longPress = (event: GestureResponderEvent) =>
     props.onLongPressMessage?.({ pageX: event.nativeEvent.pageX, pageY: event.nativeEvent.pageY });
-  const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+  const onTextLayout = (event: TextLayoutEvent) => {
     if (measured?.text === display.displayText) return;
     const next = getAndroidMultilineTextWidth(event.nativeEvent);
     if (next !== null) setMeasured({ text: display.displayText, width: next });
@@ -259,7 +258,7 @@ export function UserMessageBubble(props: UserMessageBubbleProps) {
                   style={width !== null ? { width, alignSelf: 'flex-end' } : null}
                 >
                   <Animated.View ref={glide.textRef} collapsable={false} style={glide.textStyle}>
-                    <Text
+                    <LayoutText
                       testID="userMessageText"
                       onTextLayout={onTextLayout}
                       style={[
@@ -270,7 +269,7 @@ export function UserMessageBubble(props: UserMessageBubbleProps) {
                       ]}
                     >
                       {display.displayText}
-                    </Text>
+                    </LayoutText>
                   </Animated.View>
                 </Pressable>
               ) : null}

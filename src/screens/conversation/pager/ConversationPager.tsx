@@ -36,6 +36,7 @@ import {
   type PagerUiEffects,
 } from './pagerUiThread';
 import { PAGER_NO_REST, pagerStrayScrollReturn } from './pagerRestHold';
+import { usePagerTouchSteps } from './usePagerTouchSteps';
 
 const IS_ANDROID = Platform.OS === 'android';
 const HOLDS_REST = Platform.OS === 'web';
@@ -173,6 +174,15 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
       enabled.value = scrollEnabled;
     }, [enabled, scrollEnabled]);
 
+    const setDragAllowed = usePagerTouchSteps(scrollRef, {
+      scrollEnabled,
+      pageWidth,
+      pageCount,
+      restPage,
+      cells: uiCells,
+      effects,
+    });
+
     // A new page width moves the pages: the next settle names the page to hold.
     useEffect(() => {
       restPage.value = PAGER_NO_REST;
@@ -207,6 +217,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
         native?.setNativeProps?.(next);
         if (typeof next.scrollEnabled !== 'boolean') return;
         const value = next.scrollEnabled;
+        setDragAllowed(value);
         if (!value) restPage.value = PAGER_NO_REST;
         scheduleOnUI(() => {
           'worklet';

@@ -1,0 +1,171 @@
+import { attachPagerTouchDrag, type PagerDragCallbacks } from './pagerDrag.web';
+import {
+  decidePagerDragAxis,
+  pagerDragOffset,
+  pagerReleaseVelocity,
+  PAGER_DRAG_SLOP,
+} from './pagerDragGesture';
+
+describe('pager touch gesture rules', () => {
+  it.each([
+    [0, 0, 'wait'],
+    [PAGER_DRAG_SLOP - 1, 1, 'wait'],
+    [-PAGER_DRAG_SLOP, 0, 'across'],
+    [12, 5, 'across'],
+    [5, -12, 'along'],
+    [8, 8, 'along'],
+  ])('a first move of (%d, %d) pans %s', (dx, dy, axis) => {
+    expect(decidePagerDragAxis(dx, dy)).toBe(axis);
+  });
+
+  it.each([
+    ['a finger moving left scrolls towards the next page', 0, -120, 390, 120],
+    ['a finger moving right from the second page scrolls back', 390, 100, 390, 290],
+    ['never before the first page', 0, 50, 390, 0],
+    ['never past the last page', 390, -80, 390, 390],
+    ['a pager without room to scroll stays', 0, -50, 0, 0],
+  ])('%s', (_name, startOffset, fingerTravel, maxOffset, expected) => {
+    expect(pagerDragOffset({ startOffset, fingerTravel, maxOffset })).toBe(expected);
+  });
+
+  it.each([
+    ['a steady drag', [0, 16, 32, 48].map((t) => ({ time: t, offset: t * 2 })), 48, 2],
+    [
+      'only the last 100 ms count',
+      [
+        { time: 0, offset: 0 },
+        { time: 150, offset: 10 },
+        { time: 200, offset: 60 },
+      ],
+      200,
+      1,
+    ],
+    [
+      'a finger that rested before lifting',
+      [
+        { time: 0, offset: 0 },
+        { time: 16, offset: 30 },
+      ],
+      300,
+      0,
+    ],
+    [
+      'moves further apart than the window still give the last step',
+      [
+        { time: 0, offset: 0 },
+        { time: 70, offset: 35 },
+        { time: 140, offset: 105 },
+      ],
+      200,
+      1,
+    ],
+    [
+      'a move back gives a negative velocity',
+      [
+        { time: 0, offset: 300 },
+        { time: 50, offset: 250 },
+      ],
+      60,
+      -1,
+    ],
+    ['one sample gives none', [{ time: 0, offset: 10 }], 0, 0],
+  ])('release velocity: %s', (_name, samples, release, expected) => {
+    expect(pagerReleaseVelocity(samples, release)).toBeCloseTo(expected);
+  });
+});
+
+type Listener = (event: unknown) => void;
+
+function fakePager(maxOffset: number) {
+  const listeners = new Map<string, Listener>();
+  const node = {
+    style: { overflowX: 'auto' },
+    scrollLeft: 0,
+    scrollWidth: maxOffset + 390,
+    clientWidth: 390,
+    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+    removeEventListener: (type: string) => listeners.delete(type),
+  };
+  const fire = (type: string, time: number, x?: number, y = 400, cancelable = true) => {
+    const touches = x === undefined ? [] : [{ clientX: x, clientY: y }];
+    const event = { type, timeStamp: time, touches, target: node, cancelable, prevented: false };
+    Object.assign(event, { preventDefault: () => (event.prevented = true) });
+    listeners.get(type)?.(event);
+    return event;
+  };
+  return { node, listeners, fire };
+}
+
+function recorder(allowed = () => true) {
+  const calls: string[] = [];
+  const callbacks: PagerDragCallbacks = {
+    canDrag: allowed,
+    onDragStart: (offset) => calls.push(`start ${offset}`),
+    onDragEnd: (offset, velocity) => calls.push(`end ${offset} ${velocity.toFixed(2)}`),
+  };
+  return { calls, callbacks };
+}
+
+describe('dragging the pager by touch in the browser', () => {
+  it('a sideways touch drags the pager, refuses the browser pan and reports its release', () => {
+    const pager = fakePager(390);
+    const { calls, callbacks } = recorder();
+    attachPagerTouchDrag(pager.node as unknown as HTMLElement, () => callbacks);
+    pager.fire('touchstart', 0, 300);
+    const first = pager.fire('touchmove', 16, 290);
+    pager.fire('touchmove', 32, 240);
+    pager.fire('touchmove', 48, 190);
+    pager.fire('touchend', 56);
+    expect(first.prevented).toBe(true);
+    expect(pager.node.scrollLeft).toBe(100);
+    expect(calls).toEqual(['start 0', 'end 100 3.13']);
+  });
+
+  it.each([
+    ['a touch that first moves up or down', 0, 280, () => true, true],
+    ['a touch the browser already pans', 280, 400, () => true, false],
+    ['a touch while the pager is locked', 280, 400, () => false, true],
+  ])('%s is left alone', (_name, x, y, allowed, cancelable) => {
+    const pager = fakePager(390);
+    const { calls, callbacks } = recorder(allowed);
+    attachPagerTouchDrag(pager.node as unknown as HTMLElement, () => callbacks);
+    pager.fire('touchstart', 0, 300, 400);
+    const move = pager.fire('touchmove', 16, x || 300, y, cancelable);
+    pager.fire('touchmove', 32, 200, y, cancelable);
+    pager.fire('touchend', 40);
+    expect(move.prevented).toBe(false);
+    expect(pager.node.scrollLeft).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('a lock taken mid-drag ends it at once without a fling, and a cancel has no velocity', () => {
+    let allowed = true;
+    const pager = fakePager(390);
+    const { calls, callbacks } = recorder(() => allowed);
+    attachPagerTouchDrag(pager.node as unknown as HTMLElement, () => callbacks);
+    pager.fire('touchstart', 0, 300);
+    pager.fire('touchmove', 16, 250);
+    allowed = false;
+    pager.fire('touchmove', 32, 150);
+    pager.fire('touchend', 40);
+    allowed = true;
+    pager.fire('touchstart', 100, 300);
+    pager.fire('touchmove', 116, 290);
+    pager.fire('touchmove', 132, 190);
+    pager.fire('touchcancel', 136);
+    expect(calls).toEqual(['start 0', 'end 0 0.00', 'start 0', 'end 100 0.00']);
+  });
+
+  it('keeps the browser from panning the pager while attached, and detaches', () => {
+    const pager = fakePager(390);
+    const detach = attachPagerTouchDrag(
+      pager.node as unknown as HTMLElement,
+      () => recorder().callbacks,
+    );
+    expect(pager.listeners.size).toBe(4);
+    expect(pager.node.style.overflowX).toBe('hidden');
+    detach();
+    expect(pager.listeners.size).toBe(0);
+    expect(pager.node.style.overflowX).toBe('auto');
+  });
+});
