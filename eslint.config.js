@@ -3,6 +3,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const layers = require('./scripts/layerImports');
+const scrollEvents = require('./scripts/scrollEventProps');
+
+// The project's own rules, one plugin object for every block that uses them.
+const nuvik = { rules: { ...layers.plugin.rules, ...scrollEvents.plugin.rules } };
 
 // Facility libraries reachable only through src/platform.
 const PLATFORM_MODULES = [
@@ -81,8 +85,15 @@ module.exports = defineConfig([
     // Imports run down the layers of src/ (scripts/layerImports.js); tests may reach across them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
-    plugins: { nuvik: layers.plugin },
+    plugins: { nuvik },
     rules: { 'nuvik/layer-imports': 'error' },
+  },
+  {
+    // Drag, momentum and snap props work in the browser only on the platform's scroll views.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { nuvik },
+    rules: { 'nuvik/scroll-events': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

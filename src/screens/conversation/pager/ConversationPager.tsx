@@ -37,6 +37,8 @@ import {
 } from './pagerUiThread';
 import { PAGER_NO_REST, pagerStrayScrollReturn } from './pagerRestHold';
 
+import { AnimatedScrollView } from '@/platform/scrollViews';
+
 const IS_ANDROID = Platform.OS === 'android';
 const HOLDS_REST = Platform.OS === 'web';
 
@@ -216,7 +218,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
     }));
 
     return (
-      <Animated.ScrollView
+      <AnimatedScrollView
         {...rest}
         ref={scrollRef}
         horizontal
@@ -233,7 +235,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
         {...(HOLDS_REST ? { onWheel: () => (restPage.value = PAGER_NO_REST) } : null)}
       >
         {children}
-      </Animated.ScrollView>
+      </AnimatedScrollView>
     );
   },
 );
