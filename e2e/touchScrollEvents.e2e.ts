@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { issueSession } from '../devserver/routes/auth';
+import { ensureChat } from '../devserver/routes/chats';
+
+import {
+  acceptAppDialogs,
+  openSignedInHome,
+  screenshot,
+  sendFromComposer,
+  startE2e,
+  type E2eEnv,
+} from './support';
+import { touchFinger, type Finger } from './touchSwipe';
+import { waitForStill } from './waits';
+
+// Each walk drives a scroll view with a finger only: the browser sends no drag or momentum events
+// of its own, so what hangs on them happens only if the app derives them from the touches.
+
+describe('the home pager under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+
+  before(async () => {
+    env = await startE2e();
+    const userId = issueSession(env.server.state, '13800007171').user.id;
+    ensureChat(env.server.state, userId, 'pager_chat', { name: '滑动会话', last_message: '你好' });
+    page = await openSignedInHome(env, '13800007171', { touch: true });
+    await page.getByTestId('chatSessionItem-0').waitFor({ timeout: 15_000 });
+    finger = await touchFinger(page);
+    await waitForStill(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  it('a swipe left shows the World tab, and the home tab brings the chats back', async () => {
+    const pager = page.getByTestId('homeScreen');
+    await finger.swipeAcross(pager, 'x', 0.85, 0.15, { at: 0.6 });
+    await page.getByTestId('worldTabView').waitFor();
+    await waitForStill(page);
+    await screenshot(page, 'home-pager-swiped-to-world');
+    await page.getByTestId('tab-home').tap();
+    await waitForStill(page);
+    await screenshot(page, 'home-pager-back-home');
+    const box = await page.getByTestId('chatSessionItem-0').boundingBox();
+    assert.ok(box && box.x >= -1 && box.x < 10, `the chat page is back on screen (x ${box?.x})`);
+  });
+});
+
+describe('the developer panel and log under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13800007272', { touch: true });
+    acceptAppDialogs(page);
+    finger = await touchFinger(page);
+    // Seven quick taps on the settings title unlock the developer area.
+    await page.goto(`${new URL(page.url()).origin}/profile`);
+    await page.getByTestId('profileSettingsButton').tap();
+    const title = page.getByTestId('NuvikSettingsTitle');
+    await title.waitFor({ timeout: 20_000 });
+    for (let i = 0; i < 7; i += 1) await title.tap();
+    await page.getByTestId('floatingDevButton').waitFor({ timeout: 20_000 });
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  const tabWeight = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .getByText(/./)
+      .last()
+      .evaluate((node) => getComputedStyle(node).fontWeight);
+
+  it('a swipe on the panel pager moves its tab along', async () => {
+    await page.getByTestId('floatingDevButton').tap();
+    await page.getByText('环境选择模式').waitFor();
+    await waitForStill(page);
+    assert.equal(await tabWeight('devSettingsTab-chat'), '400');
+    await finger.swipeAcross(page.getByTestId('devSettingsModal'), 'x', 0.85, 0.2, { at: 0.45 });
+    await waitForStill(page);
+    await screenshot(page, 'dev-panel-swiped-to-chat');
+    assert.equal(await tabWeight('devSettingsTab-chat'), '700', 'the chat tab is marked');
+    assert.equal(await tabWeight('devSettingsTab-service'), '400');
+  });
+
+  it('a finger drag in the log stops it following new lines', async () => {
+    await page.getByTestId('devSettingsExperimentTab').tap();
+    await waitForStill(page);
+    await page.getByText('开发日志悬浮窗').scrollIntoViewIfNeeded();
+    await page.getByTestId('devLogSwitch').tap();
+    await page.getByTestId('devPanelCloseButton').tap();
+    const log = page.getByTestId('devLogWindow');
+    await log.waitFor();
+    // A conversation writes lines enough to scroll.
+    await page.goto(new URL(page.url()).origin);
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    for (const text of ['你好', '再说一次', '第三句', '第四句', '第五句']) {
+      await sendFromComposer(page, text);
+      await page
+        .getByTestId('conversation-message-user-row-u8m')
+        .filter({ hasText: text })
+        .waitFor();
+      await waitForStill(page);
+    }
+    await log.getByText(/Log\(/).tap();
+    await page.getByText(/DevLog \(\d+\)/).waitFor();
+    await waitForStill(page);
+    const newest = page.getByTestId('devLog-scrollToNewest');
+    assert.equal(await newest.count(), 0, 'the log follows at first');
+    await screenshot(page, 'dev-log-following');
+    await finger.swipeAcross(log, 'y', 0.4, 0.9);
+    await newest.waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, 'dev-log-stopped-following');
+  });
+});
