@@ -3,11 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { historyRecords } from '../bench/conversationSupport';
 import { issueSession } from '../devserver/routes/auth';
 import { ensureChat } from '../devserver/routes/chats';
 
 import {
   acceptAppDialogs,
+  controlStandIn,
   openSignedInHome,
   screenshot,
   sendFromComposer,
@@ -127,5 +129,58 @@ describe('the developer panel and log under a finger', () => {
     await newest.waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'dev-log-stopped-following');
+  });
+});
+
+describe('a long conversation under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+  const PHONE = '13800007373';
+
+  before(async () => {
+    env = await startE2e();
+    const userId = issueSession(env.server.state, PHONE).user.id;
+    page = await openSignedInHome(env, PHONE, { touch: true });
+    await controlStandIn(env.server, 'chat', {
+      userId,
+      sessionId: 'touch_long_chat',
+      name: '很长的会话',
+      messages: historyRecords(600),
+    });
+    await page.reload();
+    finger = await touchFinger(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  const renderedRows = async () =>
+    Number((await page.getByTestId('debugRenderedItemCount').textContent()) ?? 0);
+
+  it('touch drags toward the top load older messages', async () => {
+    await page.locator('[data-testid^="chatSessionItem-"]').filter({ hasText: '很长的会话' }).tap();
+    await page.getByText('第 299 个回答').first().waitFor({ timeout: 20_000 });
+    await waitForStill(page);
+    const first = await renderedRows();
+    const list = page.getByTestId('conversation-screen-root-t9a');
+    // Flicks toward the oldest until the window has grown past what it opened with; a list
+    // already at its top is first pushed down a little, as a thumb does.
+    const messages = page.getByTestId('conversation-message-list-q6r');
+    for (let i = 0; i < 12 && (await renderedRows()) <= first; i += 1) {
+      if ((await messages.evaluate((node) => node.scrollTop)) < 1) {
+        await finger.swipeAcross(list, 'y', 0.6, 0.4);
+        await waitForStill(page);
+      }
+      await finger.swipeAcross(list, 'y', 0.25, 0.7, { flick: true });
+      await waitForStill(page);
+    }
+    await screenshot(page, 'long-chat-older-loaded');
+    assert.ok(
+      (await renderedRows()) > first,
+      `older rows came in (${first} → ${await renderedRows()})`,
+    );
   });
 });
