@@ -184,3 +184,66 @@ describe('a long conversation under a finger', () => {
     );
   });
 });
+
+describe('a map card rail under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13800007474', { touch: true });
+    finger = await touchFinger(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  const railLeft = (index: number) =>
+    page
+      .getByTestId(`mapPoiRailCard-${index}`)
+      .first()
+      .evaluate((node) => Math.round(node.getBoundingClientRect().left));
+
+  it('a swipe snaps the rail to the next place and the map follows it', async () => {
+    await controlStandIn(env.server, 'replay_reply', { script: 'placesMap', timeScale: 0.3 });
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await sendFromComposer(page, '给我几张地图');
+    const rail = page.getByTestId('mapPoiRail').first();
+    await page.getByTestId('mapPoiRailCard-2').first().waitFor({ timeout: 30_000 });
+    await page.locator('.maplibregl-canvas').first().waitFor({ timeout: 30_000 });
+    await rail.scrollIntoViewIfNeeded();
+    await waitForStill(page);
+    await screenshot(page, 'map-rail-before');
+    const start = await railLeft(0);
+    // Any pin of the card shows where its map looks.
+    const pin = page
+      .getByTestId('mapToolResultCard')
+      .first()
+      .locator('[data-testid^="mapPoiPin-"]')
+      .first();
+    const pinBefore = await pin.boundingBox();
+
+    // A slow drag past half a card, let go without speed: the next card snaps in.
+    await finger.swipeAcross(rail, 'x', 0.9, 0.2);
+    await waitForStill(page);
+    await screenshot(page, 'map-rail-snapped');
+    assert.equal(await railLeft(1), start, 'the second card sits where the first did');
+    const pinAfter = await pin.boundingBox();
+    assert.ok(
+      pinBefore &&
+        pinAfter &&
+        Math.abs(pinAfter.x - pinBefore.x) + Math.abs(pinAfter.y - pinBefore.y) > 10,
+      `the map moved to the second place (${pinBefore?.x},${pinBefore?.y} → ${pinAfter?.x},${pinAfter?.y})`,
+    );
+
+    // A quick flick moves one card on, however fast.
+    await finger.swipeAcross(rail, 'x', 0.8, 0.1, { flick: true });
+    await waitForStill(page);
+    await screenshot(page, 'map-rail-flicked');
+    assert.equal(await railLeft(2), start, 'a flick moves one card only');
+  });
+});

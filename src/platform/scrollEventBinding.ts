@@ -27,6 +27,40 @@ function metricsOf(node: HTMLElement): ScrollMetrics {
   };
 }
 
+// A snap the browser never finishes lets the view scroll by hand again after this long.
+const SNAP_HOLD_MS = 1200;
+
+/**
+ * Smooth scrolls to a snap point with the view held still against the finger's fling meanwhile:
+ * the browser's own fling would carry it past, where a phone stops at the point.
+ */
+function createSnapScroller(node: HTMLElement, horizontal: () => boolean) {
+  const axis = () => (horizontal() ? 'overflowX' : 'overflowY') as 'overflowX' | 'overflowY';
+  let held: { axis: 'overflowX' | 'overflowY'; before: string; timer: unknown } | null = null;
+  const release = () => {
+    if (!held) return;
+    clearTimeout(held.timer as ReturnType<typeof setTimeout>);
+    node.style[held.axis] = held.before;
+    held = null;
+  };
+  return {
+    scrollTo(to: number) {
+      if (!held) {
+        held = { axis: axis(), before: node.style[axis()], timer: null };
+        node.style[held.axis] = 'hidden';
+      }
+      clearTimeout(held.timer as ReturnType<typeof setTimeout>);
+      held.timer = setTimeout(release, SNAP_HOLD_MS);
+      // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
+      (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(
+        node,
+        horizontal() ? { left: to, behavior: 'smooth' } : { top: to, behavior: 'smooth' },
+      );
+    },
+    release,
+  };
+}
+
 /** The scrolling element behind a scroll view's or list's ref, if it is one. */
 export function scrollNodeOf(instance: unknown): HTMLElement | null {
   if (!instance || typeof instance !== 'object') return null;
@@ -44,22 +78,26 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
   const offset = () => (horizontal() ? node.scrollLeft : node.scrollTop);
   const maxOffset = () =>
     horizontal() ? node.scrollWidth - node.clientWidth : node.scrollHeight - node.clientHeight;
+  const snap = createSnapScroller(node, horizontal);
   const machine = createScrollDragMachine({
     clock: browserClock,
     quietMs: QUIET_MS,
-    emit: (signal, details) =>
+    emit: (signal, details) => {
+      if (signal === 'momentumEnd') snap.release();
       props()[SCROLL_EVENT_HANDLER[signal]]?.(
         buildScrollDragEvent(metricsOf(node), details, horizontal(), node),
-      ),
+      );
+    },
     snapTarget: (input) => chooseSnapTarget(props(), { ...input, maxOffset: maxOffset() }),
-    scrollTo: (to) =>
-      node.scrollTo(
-        horizontal() ? { left: to, behavior: 'smooth' } : { top: to, behavior: 'smooth' },
-      ),
+    scrollTo: snap.scrollTo,
   });
 
   let buttonDown = false;
-  const onTouchStart = () => machine.press(offset());
+  const press = () => {
+    snap.release();
+    machine.press(offset());
+  };
+  const onTouchStart = press;
   const onTouchEnd = (event: TouchEvent) => {
     if (event.touches.length === 0) machine.release(offset());
   };
@@ -75,7 +113,7 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
     if (event.pointerType === 'touch' || buttonDown) return;
     buttonDown = true;
     window.addEventListener('pointerup', onButtonUp, true);
-    machine.press(offset());
+    press();
   };
   const onScroll = (event: Event) => {
     if (event.target === node) machine.scroll(offset());
@@ -102,6 +140,7 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
     node.removeEventListener('scroll', onScroll);
     node.removeEventListener('scrollend', onScrollEnd);
     window.removeEventListener('pointerup', onButtonUp, true);
+    snap.release();
     machine.dispose();
   };
 }
