@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { historyRecords } from '../bench/conversationSupport';
 import { issueSession } from '../devserver/routes/auth';
+import { wireRegistry } from '../src/composer/link-import/testing/registryFixtures';
 import { ensureChat } from '../devserver/routes/chats';
 
 import {
@@ -17,7 +18,7 @@ import {
   type E2eEnv,
 } from './support';
 import { touchFinger, type Finger } from './touchSwipe';
-import { waitForStill } from './waits';
+import { nextFrame, waitForStill } from './waits';
 
 // Each walk drives a scroll view with a finger only: the browser sends no drag or momentum events
 // of its own, so what hangs on them happens only if the app derives them from the touches.
@@ -245,5 +246,109 @@ describe('a map card rail under a finger', () => {
     await waitForStill(page);
     await screenshot(page, 'map-rail-flicked');
     assert.equal(await railLeft(2), start, 'a flick moves one card only');
+  });
+});
+
+const EDUCATION_SLOT = 104;
+const EDUCATION_CONFIG = {
+  schemaVersion: 1,
+  enabled: true,
+  title: '复制其他App的分享链接，回来就能解析',
+  inputPlaceholder: '粘贴一条分享链接，我来帮你整理成行程',
+  entryGuide: { imageUrl: 'https://edu.nuvik.test/entry.svg', text: '试试粘贴分享链接' },
+  carouselItems: ['短视频', '笔记', '音乐', '地图'].map((label, index) => ({
+    id: `item_${index}`,
+    imageUrl: 'https://edu.nuvik.test/item.svg',
+    label,
+    order: index,
+    enabled: true,
+  })),
+};
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72"><rect width="100%" height="100%" rx="8" fill="#5A89FF"/></svg>';
+
+describe('the link education carousel under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+
+  before(async () => {
+    env = await startE2e();
+    await controlStandIn(env.server, 'client-config', {
+      key: 'link_import_platform_registry',
+      value: wireRegistry(),
+    });
+    await controlStandIn(env.server, 'client-config', {
+      key: 'link_import_education',
+      value: EDUCATION_CONFIG,
+    });
+    page = await openSignedInHome(env, '13800007575', { touch: true });
+    await page
+      .context()
+      .route('https://edu.nuvik.test/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
+      );
+    finger = await touchFinger(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  /** Where the carousel rests once it has not moved for a few frames. */
+  const restingOffset = async (scroller: Locator): Promise<number> => {
+    const node = await scroller.elementHandle();
+    await page.waitForFunction(
+      (element) => {
+        const el = element as HTMLElement & { stillLooks?: { last: number; count: number } };
+        const looks = el.stillLooks ?? { last: Number.NaN, count: 0 };
+        looks.count = el.scrollLeft === looks.last ? looks.count + 1 : 0;
+        looks.last = el.scrollLeft;
+        el.stillLooks = looks.count >= 8 ? undefined : looks;
+        return looks.count >= 8;
+      },
+      node,
+      { polling: 'raf' },
+    );
+    return scroller.evaluate((element) => element.scrollLeft);
+  };
+
+  it('holds still under a resting finger and turns one card a flick', async () => {
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await page.getByTestId('link-import-education-entry').tap();
+    const rail = page.getByTestId('link-import-education-active');
+    await rail.waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    const scroller = rail.locator('div').first();
+    const box = (await scroller.boundingBox())!;
+    const y = box.y + box.height / 2;
+
+    // A finger drags a little and rests: the carousel stops turning by itself.
+    await finger.down({ x: box.x + box.width * 0.6, y });
+    await finger.moveTo({ x: box.x + box.width * 0.5, y });
+    const held = await scroller.evaluate((node) => node.scrollLeft);
+    for (let i = 0; i < 60; i += 1) await nextFrame(page);
+    await screenshot(page, 'education-held');
+    assert.equal(
+      await scroller.evaluate((node) => node.scrollLeft),
+      held,
+      'it waits for the finger',
+    );
+    await finger.up();
+    const settled = await restingOffset(scroller);
+    assert.equal(settled % EDUCATION_SLOT, 0, `let go, it rests on a card (${settled})`);
+
+    // However fast the flick, one card on.
+    await finger.swipeAcross(scroller, 'x', 0.9, 0.05, { flick: true });
+    const flicked = await restingOffset(scroller);
+    await screenshot(page, 'education-flicked');
+    const cycle = EDUCATION_SLOT * EDUCATION_CONFIG.carouselItems.length;
+    assert.equal(
+      (((flicked - settled) % cycle) + cycle) % cycle,
+      EDUCATION_SLOT,
+      `a flick turns one card (${settled} → ${flicked})`,
+    );
   });
 });

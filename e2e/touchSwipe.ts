@@ -18,6 +18,10 @@ export interface Finger {
     to: number,
     options?: { flick?: boolean; steps?: number; at?: number },
   ): Promise<void>;
+  /** A finger put down, moved frame by frame to a point and held there; `up` lifts it. */
+  down(at: { x: number; y: number }): Promise<void>;
+  moveTo(to: { x: number; y: number }, steps?: number): Promise<void>;
+  up(): Promise<void>;
   detach(): Promise<void>;
 }
 
@@ -26,7 +30,24 @@ export async function touchFinger(page: Page): Promise<Finger> {
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const touch = (type: 'touchStart' | 'touchMove', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
+  let last = { x: 0, y: 0 };
   const finger: Finger = {
+    async down(at) {
+      last = at;
+      await touch('touchStart', at.x, at.y);
+    },
+    async moveTo(to, steps = 10) {
+      const from = last;
+      for (let step = 1; step <= steps; step += 1) {
+        const f = step / steps;
+        await touch('touchMove', from.x + (to.x - from.x) * f, from.y + (to.y - from.y) * f);
+        await nextFrame(page);
+      }
+      last = to;
+    },
+    async up() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
     async swipe(from, to, { flick = false, steps = flick ? 5 : 14 } = {}) {
       await touch('touchStart', from.x, from.y);
       for (let step = 1; step <= steps; step += 1) {
