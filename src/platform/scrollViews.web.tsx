@@ -67,6 +67,5 @@ export const AnimatedScrollView = Animated.createAnimatedComponent(
   ScrollView,
 ) as unknown as typeof Animated.ScrollView;
 export type AnimatedScrollView = Animated.ScrollView;
-export const AnimatedFlatList = Animated.createAnimatedComponent(
-  FlatList,
-) as unknown as typeof Animated.FlatList;
+// Reanimated's list keeps its own cells and defaults; it hears only script-thread drag handlers.
+export const AnimatedFlatList = withScrollEvents(Animated.FlatList, 'AnimatedFlatList');
