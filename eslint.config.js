@@ -4,9 +4,12 @@ const prettier = require('eslint-config-prettier');
 
 const layers = require('./scripts/layerImports');
 const bareTextLayout = require('./scripts/bareTextLayout');
+const scrollEvents = require('./scripts/scrollEventProps');
 
-// The project's own rules, under one plugin name.
-const nuvik = { rules: { ...layers.plugin.rules, ...bareTextLayout.plugin.rules } };
+// The project's own rules, one plugin object for every block that uses them.
+const nuvik = {
+  rules: { ...layers.plugin.rules, ...bareTextLayout.plugin.rules, ...scrollEvents.plugin.rules },
+};
 
 // Facility libraries reachable only through src/platform.
 const PLATFORM_MODULES = [
@@ -102,6 +105,13 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     plugins: { nuvik },
     rules: { 'nuvik/no-bare-text-layout': 'error' },
+  },
+  {
+    // Drag, momentum and snap props work in the browser only on the platform's scroll views.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { nuvik },
+    rules: { 'nuvik/scroll-events': 'error' },
   },
   {
     // Facilities load their platform adapter lazily.

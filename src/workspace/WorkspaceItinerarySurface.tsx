@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { WorkspaceItineraryPageExposure } from './useWorkspacePlaceAnalytics';
+import { ScrollView } from '@/platform/scrollViews';
 import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
 import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { OverviewPanel } from './OverviewPanel';

@@ -1,8 +1,9 @@
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { ScrollView } from '@/platform/scrollViews';
 import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
 import { MapWishlistPoiList } from '@/places/workspace/MapWishlistPoiList';
 

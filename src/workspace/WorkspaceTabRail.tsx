@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
+import { ScrollView } from '@/platform/scrollViews';
 import { TokenIconToolMapSolid } from '@/design/icons/tokenIcons';
 
 import { DebugFieldTags } from './DebugFieldTags';

@@ -1,8 +1,9 @@
 import { BlurView } from 'expo-blur';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScrollView } from '@/platform/scrollViews';
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { designTokenIcons } from '@/design/icons/tokenIcons';

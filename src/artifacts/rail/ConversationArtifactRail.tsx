@@ -3,7 +3,6 @@ import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   Platform,
-  ScrollView,
   UIManager,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ScrollView } from '@/platform/scrollViews';
 import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 import { measureWishlistNode } from '@/places/wishlist/measureWishlistNode';
 import type { RailFeedbackHandle } from '@/places/wishlist/wishlistFeedback';

@@ -13,6 +13,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { AnimatedScrollView } from '@/platform/scrollViews';
 import { FontFamilies } from '@/design/theme/theme';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 
@@ -143,7 +144,7 @@ export function EducationCarousel({
   });
   const sidePadding = Math.max(20, (width - EDUCATION_CARD_SLOT) / 2);
   return (
-    <Animated.ScrollView
+    <AnimatedScrollView
       ref={scrollRef}
       horizontal
       style={styles.scroller}
@@ -160,7 +161,7 @@ export function EducationCarousel({
       {slots.map((slot) => (
         <CarouselCard key={slot.key} slot={slot} count={n} scrollX={scrollX} />
       ))}
-    </Animated.ScrollView>
+    </AnimatedScrollView>
   );
 }
 

@@ -4,13 +4,13 @@ import {
   Dimensions,
   PanResponder,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScrollView } from '@/platform/scrollViews';
 import { writeClipboardText } from '@/platform/clipboard';
 
 import { isTap, startTravel, trackTravel } from '../dragTravel';

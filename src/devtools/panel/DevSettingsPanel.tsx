@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Spacing } from '@/design/theme/theme';
+import { ScrollView } from '@/platform/scrollViews';
 
 import {
   DevIconChat,
@@ -42,6 +43,8 @@ import { SHEET_HEIGHT, usePanelPresence } from './usePanelPresence';
 
 const PAGE_WIDTH = Dimensions.get('window').width;
 const INDICATOR_WIDTH = (PAGE_WIDTH - 2 * Spacing.lg - 8) / 5;
+// The tab pager, which must tell when a swipe has settled on a tab.
+const PagerScrollView = Animated.createAnimatedComponent(ScrollView);
 
 const TAB_ICONS: Record<DevPanelTab, DevPanelIcon> = {
   service: DevIconServer,
@@ -214,7 +217,7 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
             </Pressable>
           </View>
           <TabBar panel={panel} offset={offset} onPick={pick} />
-          <Animated.ScrollView
+          <PagerScrollView
             ref={pager as never}
             horizontal
             pagingEnabled
@@ -239,7 +242,7 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
                 <Page tab={tab.key} panel={panel} />
               </Animated.ScrollView>
             ))}
-          </Animated.ScrollView>
+          </PagerScrollView>
         </Animated.View>
         <Dialogs panel={panel} />
       </KeyboardAvoidingView>

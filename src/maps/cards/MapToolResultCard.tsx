@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ScrollView } from '@/platform/scrollViews';
 import type { WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useChatSettings } from '@/shell/settings/settingsProviders';
 import { FontFamilies } from '@/design/theme/theme';

@@ -1,9 +1,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { ScrollView, type ScrollViewProps } from 'react-native';
+import { type ScrollViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { applyNativeRelations, usePoiDetailScrollGestures } from './PoiDetailScrollGestureContext';
 import { RailPressGate, photoRailRelations } from './poiDetailGestureRules';
+
+import { ScrollView } from '@/platform/scrollViews';
 
 export interface DirectionalImageRailHandle {
   /** Whether the touch that just ended may count as a press. */

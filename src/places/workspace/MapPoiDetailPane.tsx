@@ -7,6 +7,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { AnimatedScrollView } from '@/platform/scrollViews';
 import { TokenIconClose } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import {
@@ -138,7 +139,7 @@ function PaneContent(props: MapPoiDetailPaneProps) {
         <PoiDetailScrollGestureContext.Provider value={gestures}>
           <MapV2Viewport targetRef={scrollRef}>
             <GestureDetector gesture={scrollGesture}>
-              <Animated.ScrollView
+              <AnimatedScrollView
                 ref={scrollRef}
                 animatedProps={props.sheetDrag?.scrollAnimatedProps}
                 stickyHeaderIndices={[0]}
@@ -171,7 +172,7 @@ function PaneContent(props: MapPoiDetailPaneProps) {
                   location={location}
                   bottomPadding={getPoiDetailBottomClearance(bottomInset)}
                 />
-              </Animated.ScrollView>
+              </AnimatedScrollView>
             </GestureDetector>
           </MapV2Viewport>
         </PoiDetailScrollGestureContext.Provider>

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useSharedValue } from 'react-native-reanimated';
+import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/shell/store/storeHooks';
@@ -10,6 +10,7 @@ import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Colors } from '@/design/theme/theme';
 import { homeAvatarReplay } from '@/devtools/devVisualSamples';
 import { crashReporter } from '@/platform/crashReporter';
+import { AnimatedScrollView } from '@/platform/scrollViews';
 import {
   trackScreenView,
   trackTabSwitched,
@@ -122,7 +123,7 @@ export function HomeScreen() {
   return (
     <HomeSessionMenuLayer>
       <SafeAreaView edges={['left', 'right']} testID="homeScreen" style={styles.root}>
-        <Animated.ScrollView
+        <AnimatedScrollView
           ref={tabs.pager}
           horizontal
           pagingEnabled
@@ -153,7 +154,7 @@ export function HomeScreen() {
             </MotionPlaybackProvider>
           </View>
           {tabs.worldVisible ? <View style={styles.page}>{worldPage}</View> : null}
-        </Animated.ScrollView>
+        </AnimatedScrollView>
         {flags.headerEnabled ? (
           <HomeChatHeader
             key={avatarReplay?.key ?? headerKey(home.user?.avatar)}

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, RefreshControl, StyleSheet, View, type ViewToken } from 'react-native';
-import Animated, { type SharedValue } from 'react-native-reanimated';
+import { type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AnimatedFlatList } from '@/platform/scrollViews';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_LG } from '@/design/loading/orbitKeyframes';
 import { Colors } from '@/design/theme/theme';
@@ -290,7 +291,7 @@ function renderFeedList(input: {
 }) {
   const { props, testID, background, unified, scroll } = input;
   return (
-    <Animated.FlatList
+    <AnimatedFlatList
       testID={testID}
       data={props.posts}
       keyExtractor={(post) => post.id}

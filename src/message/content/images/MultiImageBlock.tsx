@@ -1,14 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScrollView } from '@/platform/scrollViews';
 import { Colors, Spacing } from '@/design/theme/theme';
 import { FontWeights } from '@/design/widgets/platformFontWeights';
 import type { MarkdownImageFailure } from '@/markdown/imageCache/markdownImageTypes';

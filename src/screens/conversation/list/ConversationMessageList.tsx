@@ -7,7 +7,6 @@ import {
   type RefObject,
 } from 'react';
 import {
-  FlatList,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -15,6 +14,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { FlatList } from '@/platform/scrollViews';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { styles } from '../conversationStyles';

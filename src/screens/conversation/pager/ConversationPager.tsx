@@ -38,6 +38,8 @@ import {
 import { PAGER_NO_REST, pagerStrayScrollReturn } from './pagerRestHold';
 import { usePagerTouchSteps } from './usePagerTouchSteps';
 
+import { PagerScrollView } from '@/platform/pagerScrollView';
+
 const IS_ANDROID = Platform.OS === 'android';
 const HOLDS_REST = Platform.OS === 'web';
 
@@ -227,7 +229,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
     }));
 
     return (
-      <Animated.ScrollView
+      <PagerScrollView
         {...rest}
         ref={scrollRef}
         horizontal
@@ -244,7 +246,7 @@ export const ConversationPager = forwardRef<ConversationPagerHandle, Conversatio
         {...(HOLDS_REST ? { onWheel: () => (restPage.value = PAGER_NO_REST) } : null)}
       >
         {children}
-      </Animated.ScrollView>
+      </PagerScrollView>
     );
   },
 );

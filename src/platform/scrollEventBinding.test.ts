@@ -1,0 +1,122 @@
+/** @jest-environment jsdom */
+import { bindScrollEvents } from './scrollEventBinding';
+import type { ScrollEventProps } from './scrollEvents';
+
+type Handler =
+  'onScrollBeginDrag' | 'onScrollEndDrag' | 'onMomentumScrollBegin' | 'onMomentumScrollEnd';
+const HANDLERS: Handler[] = [
+  'onScrollBeginDrag',
+  'onScrollEndDrag',
+  'onMomentumScrollBegin',
+  'onMomentumScrollEnd',
+];
+
+function setup(extra: ScrollEventProps = {}) {
+  const node = document.createElement('div');
+  Object.defineProperty(node, 'scrollWidth', { value: 1000 });
+  Object.defineProperty(node, 'clientWidth', { value: 300 });
+  Object.defineProperty(node, 'offsetWidth', { value: 300 });
+  // React Native Web puts a scrollTo of its own, taking `{ x, y }`, on the scroll node.
+  const ownScrollTo = jest.fn();
+  (node as unknown as { scrollTo: unknown }).scrollTo = ownScrollTo;
+  document.body.appendChild(node);
+  const calls: string[] = [];
+  const props: ScrollEventProps = { horizontal: true, ...extra };
+  for (const name of HANDLERS) {
+    props[name] = (event) => {
+      const { contentOffset, velocity } = event.nativeEvent;
+      calls.push(
+        `${name} x=${contentOffset.x}${name === 'onScrollEndDrag' ? ` v=${velocity?.x.toFixed(1)}` : ''}`,
+      );
+    };
+  }
+  const unbind = bindScrollEvents(node, () => props);
+  const fire = (type: string, extra: Record<string, unknown> = {}) => {
+    const event = new Event(type, { bubbles: true });
+    for (const [key, value] of Object.entries(extra)) Object.defineProperty(event, key, { value });
+    node.dispatchEvent(event);
+  };
+  const scrollTo = (x: number) => {
+    jest.advanceTimersByTime(16);
+    node.scrollLeft = x;
+    fire('scroll');
+  };
+  return { node, calls, fire, scrollTo, ownScrollTo, unbind };
+}
+
+const elementScrollTo = jest.fn();
+beforeAll(() => {
+  HTMLElement.prototype.scrollTo =
+    elementScrollTo as unknown as typeof HTMLElement.prototype.scrollTo;
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  elementScrollTo.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('scroll events from the browser', () => {
+  it('a touch fling gives drag begin and end with speed, then momentum until the scroll ends', () => {
+    const { calls, fire, scrollTo } = setup();
+    fire('touchstart');
+    scrollTo(20);
+    scrollTo(40);
+    fire('touchend', { touches: [] });
+    scrollTo(70);
+    scrollTo(80);
+    fire('scrollend');
+    expect(calls).toEqual([
+      'onScrollBeginDrag x=20',
+      'onScrollEndDrag x=40 v=1.3',
+      'onMomentumScrollBegin x=70',
+      'onMomentumScrollEnd x=80',
+    ]);
+  });
+
+  it('a wheel or programmatic scroll gives only a momentum end', () => {
+    const { calls, fire, scrollTo } = setup();
+    scrollTo(100);
+    scrollTo(200);
+    fire('scrollend');
+    expect(calls).toEqual(['onMomentumScrollEnd x=200']);
+  });
+
+  it('a scrollbar drag by mouse is a drag that ends with the scroll', () => {
+    const { calls, fire, scrollTo } = setup();
+    fire('pointerdown', { pointerType: 'mouse' });
+    scrollTo(50);
+    jest.advanceTimersByTime(200);
+    fire('scrollend');
+    expect(calls).toEqual(['onScrollBeginDrag x=50', 'onScrollEndDrag x=50 v=0.0']);
+  });
+
+  it('a release between intervals snaps with the element scroll, holding the view meanwhile', () => {
+    const { node, calls, fire, scrollTo, ownScrollTo } = setup({
+      snapToInterval: 100,
+      disableIntervalMomentum: true,
+    });
+    fire('touchstart');
+    scrollTo(30);
+    scrollTo(60);
+    jest.advanceTimersByTime(200);
+    fire('touchend', { touches: [] });
+    expect(elementScrollTo).toHaveBeenCalledWith({ left: 100, behavior: 'smooth' });
+    expect(ownScrollTo).not.toHaveBeenCalled();
+    expect(node.style.overflowX).toBe('hidden');
+    scrollTo(90);
+    scrollTo(100);
+    fire('scrollend');
+    expect(calls.slice(2)).toEqual(['onMomentumScrollBegin x=90', 'onMomentumScrollEnd x=100']);
+    expect(node.style.overflowX).toBe('');
+  });
+
+  it('hears nothing once unbound', () => {
+    const { calls, fire, scrollTo, unbind } = setup();
+    unbind();
+    fire('touchstart');
+    scrollTo(20);
+    fire('touchend', { touches: [] });
+    fire('scrollend');
+    expect(calls).toEqual([]);
+  });
+});

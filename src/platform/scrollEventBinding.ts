@@ -1,0 +1,146 @@
+// The browser side of the scroll views in scrollViews.web.tsx.
+import { createScrollDragMachine, type ScrollDragClock } from './scrollDragMachine';
+import {
+  buildScrollDragEvent,
+  SCROLL_EVENT_HANDLER,
+  type ScrollEventProps,
+  type ScrollMetrics,
+} from './scrollEvents';
+import { chooseSnapTarget } from './scrollSnap';
+
+export * from './scrollEvents';
+
+const browserClock: ScrollDragClock = {
+  now: () => performance.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+// Where the browser tells of a settled scroll the quiet time only backs it up.
+const QUIET_MS = typeof window !== 'undefined' && 'onscrollend' in window ? 600 : 150;
+
+function metricsOf(node: HTMLElement): ScrollMetrics {
+  return {
+    offset: { x: node.scrollLeft, y: node.scrollTop },
+    contentSize: { width: node.scrollWidth, height: node.scrollHeight },
+    layout: { width: node.offsetWidth, height: node.offsetHeight },
+  };
+}
+
+// A snap the browser never finishes lets the view scroll by hand again after this long.
+const SNAP_HOLD_MS = 1200;
+
+/**
+ * Smooth scrolls to a snap point with the view held still against the finger's fling meanwhile:
+ * the browser's own fling would carry it past, where a phone stops at the point.
+ */
+function createSnapScroller(node: HTMLElement, horizontal: () => boolean) {
+  const axis = () => (horizontal() ? 'overflowX' : 'overflowY') as 'overflowX' | 'overflowY';
+  let held: { axis: 'overflowX' | 'overflowY'; before: string; timer: unknown } | null = null;
+  const release = () => {
+    if (!held) return;
+    clearTimeout(held.timer as ReturnType<typeof setTimeout>);
+    node.style[held.axis] = held.before;
+    held = null;
+  };
+  return {
+    scrollTo(to: number) {
+      if (!held) {
+        held = { axis: axis(), before: node.style[axis()], timer: null };
+        node.style[held.axis] = 'hidden';
+      }
+      clearTimeout(held.timer as ReturnType<typeof setTimeout>);
+      held.timer = setTimeout(release, SNAP_HOLD_MS);
+      // React Native Web puts its own `scrollTo({ x, y })` on the node; the element's own is wanted.
+      (HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void).call(
+        node,
+        horizontal() ? { left: to, behavior: 'smooth' } : { top: to, behavior: 'smooth' },
+      );
+    },
+    release,
+  };
+}
+
+/** The scrolling element behind a scroll view's or list's ref, if it is one. */
+export function scrollNodeOf(instance: unknown): HTMLElement | null {
+  if (!instance || typeof instance !== 'object') return null;
+  const owner = instance as { getScrollableNode?: () => unknown };
+  const node = typeof owner.getScrollableNode === 'function' ? owner.getScrollableNode() : instance;
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+/**
+ * Serves a scroll view's drag, momentum and snap props from the browser's touch, pointer, scroll
+ * and `scrollend` events. Reads the props anew on each event, so a re-render needs no rebinding.
+ */
+export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProps): () => void {
+  const horizontal = () => !!props().horizontal;
+  const offset = () => (horizontal() ? node.scrollLeft : node.scrollTop);
+  const maxOffset = () =>
+    horizontal() ? node.scrollWidth - node.clientWidth : node.scrollHeight - node.clientHeight;
+  const snap = createSnapScroller(node, horizontal);
+  const machine = createScrollDragMachine({
+    clock: browserClock,
+    quietMs: QUIET_MS,
+    emit: (signal, details) => {
+      if (signal === 'momentumEnd') snap.release();
+      props()[SCROLL_EVENT_HANDLER[signal]]?.(
+        buildScrollDragEvent(metricsOf(node), details, horizontal(), node),
+      );
+    },
+    snapTarget: (input) => chooseSnapTarget(props(), { ...input, maxOffset: maxOffset() }),
+    scrollTo: snap.scrollTo,
+  });
+
+  let buttonDown = false;
+  const press = () => {
+    snap.release();
+    machine.press(offset());
+  };
+  const onTouchStart = press;
+  const onTouchEnd = (event: TouchEvent) => {
+    if (event.touches.length === 0) machine.release(offset());
+  };
+  const onButtonUp = () => {
+    if (!buttonDown) return;
+    buttonDown = false;
+    window.removeEventListener('pointerup', onButtonUp, true);
+    machine.release(offset());
+  };
+  // A mouse or pen scrolls by the scrollbar; touches are heard as touch events, which go on after
+  // the browser takes over the pan and cancels the pointer.
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'touch' || buttonDown) return;
+    buttonDown = true;
+    window.addEventListener('pointerup', onButtonUp, true);
+    press();
+  };
+  const onScroll = (event: Event) => {
+    if (event.target === node) machine.scroll(offset());
+  };
+  const onScrollEnd = (event: Event) => {
+    if (event.target !== node) return;
+    // A scrollbar drag may end without a pointerup reaching the page.
+    onButtonUp();
+    machine.settled(offset());
+  };
+
+  const passive = { passive: true } as const;
+  node.addEventListener('touchstart', onTouchStart, passive);
+  node.addEventListener('touchend', onTouchEnd, passive);
+  node.addEventListener('touchcancel', onTouchEnd, passive);
+  node.addEventListener('pointerdown', onPointerDown, passive);
+  node.addEventListener('scroll', onScroll, passive);
+  node.addEventListener('scrollend', onScrollEnd, passive);
+  return () => {
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchend', onTouchEnd);
+    node.removeEventListener('touchcancel', onTouchEnd);
+    node.removeEventListener('pointerdown', onPointerDown);
+    node.removeEventListener('scroll', onScroll);
+    node.removeEventListener('scrollend', onScrollEnd);
+    window.removeEventListener('pointerup', onButtonUp, true);
+    snap.release();
+    machine.dispose();
+  };
+}

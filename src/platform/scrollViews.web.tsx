@@ -1,0 +1,71 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each component and its instance type share a name, as in React Native */
+import {
+  createElement,
+  forwardRef,
+  useCallback,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type Ref,
+} from 'react';
+import {
+  FlatList as NativeFlatList,
+  ScrollView as NativeScrollView,
+  SectionList as NativeSectionList,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { bindScrollEvents, scrollNodeOf } from './scrollEventBinding';
+import { SCROLL_EVENT_PROP_NAMES, type ScrollEventProps } from './scrollEvents';
+
+type AnyProps = ScrollEventProps & Record<string, unknown>;
+
+function assignRef(ref: Ref<unknown> | undefined, value: unknown): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: unknown }).current = value;
+}
+
+/**
+ * React Native Web sends no drag or momentum events and ignores the snap props: the wrapper
+ * derives them from the scrolling element's browser events and snaps by scrolling there.
+ */
+function withScrollEvents<C>(Component: C, name: string): C {
+  const Inner = Component as unknown as ComponentType<AnyProps>;
+  const Wrapped = forwardRef<unknown, AnyProps>(function ScrollEvents(props, ref) {
+    const latest = useRef(props);
+    latest.current = props;
+    const unbind = useRef<(() => void) | null>(null);
+    const bind = useCallback((instance: unknown) => {
+      unbind.current?.();
+      unbind.current = null;
+      const node = scrollNodeOf(instance);
+      if (node) unbind.current = bindScrollEvents(node, () => latest.current);
+    }, []);
+    const merged = useMemo(
+      () => (instance: unknown) => {
+        assignRef(ref, instance);
+        bind(instance);
+      },
+      [ref, bind],
+    );
+    const rest: Record<string, unknown> = { ...props };
+    for (const key of SCROLL_EVENT_PROP_NAMES) delete rest[key];
+    return createElement(Inner, { ...rest, ref: merged });
+  });
+  Wrapped.displayName = name;
+  return Wrapped as unknown as C;
+}
+
+export const ScrollView = withScrollEvents(NativeScrollView, 'ScrollView');
+export type ScrollView = NativeScrollView;
+export const FlatList = withScrollEvents(NativeFlatList, 'FlatList');
+export type FlatList<T> = NativeFlatList<T>;
+export const SectionList = withScrollEvents(NativeSectionList, 'SectionList');
+export type SectionList<T> = NativeSectionList<T>;
+// Reanimated hands its worklet scroll handlers to the wrapped view under the same prop names.
+export const AnimatedScrollView = Animated.createAnimatedComponent(
+  ScrollView,
+) as unknown as typeof Animated.ScrollView;
+export type AnimatedScrollView = Animated.ScrollView;
+// Reanimated's list keeps its own cells and defaults; it hears only script-thread drag handlers.
+export const AnimatedFlatList = withScrollEvents(Animated.FlatList, 'AnimatedFlatList');
