@@ -17,8 +17,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+// A wait, not a measure: generous, since a full suite on a busy machine parses megabytes slowly.
 async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 4000;
+  const deadline = Date.now() + 30_000;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`never saw ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -214,5 +215,5 @@ describe('what one account keeps is bounded', () => {
     expect(await storedTurns(alice.userId)).toHaveLength(count - 1);
     const other = await callStandIn(server, '/api/chat/sessions/s_other', {}, bob.token);
     expect(other.status).toBeLessThan(500);
-  });
+  }, 60_000);
 });
