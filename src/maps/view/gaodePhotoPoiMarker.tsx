@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
 import { PHOTO_POI_MARKER_LAYOUT, resolveMapPoiVisualState } from '@/maps/mapPoiVisuals';
+import { PinShapeTouches } from '@/maps/view/pinShapeTouches';
 import type { MapKitMarker } from '@/platform/mapKit';
 
 export interface GaodePhotoPoiMarkerProps {
@@ -56,8 +56,9 @@ export function GaodePhotoPoiMarker(props: GaodePhotoPoiMarkerProps): MapKitMark
     zIndex: props.zIndex,
     cacheKey: getGaodePhotoPoiMarkerCacheKey(props),
     onPress: props.onPress,
+    touchesByContent: true,
     children: (
-      <View testID={props.testID}>
+      <PinShapeTouches testID={props.testID}>
         <MapPoiPin
           fill={visual.pinColor}
           width={layout.pinSize}
@@ -70,7 +71,7 @@ export function GaodePhotoPoiMarker(props: GaodePhotoPoiMarkerProps): MapKitMark
           showHalo={props.selected && props.showSelectionHalo !== false}
           onImageSettled={props.onImageSettled}
         />
-      </View>
+      </PinShapeTouches>
     ),
   };
 }

@@ -209,6 +209,7 @@ function placeMarker(
     zIndex,
     cacheKey: `structured-route-poi-${marker.id}-${flags}-${selected ? 'selected' : 'normal'}-${label ? 'label' : 'pin'}-${input.debug ? 'debug' : 'clean'}`,
     onPress: () => input.onSelectPoi?.(marker.id),
+    touchesByContent: true,
     children: body,
   };
 }

@@ -6,6 +6,9 @@ import { StructuredMarkerBody } from './structuredMarkerBody.web';
 
 // The web build draws the shapes as plain SVG elements.
 jest.mock('@/maps/atoms/mapVector', () => jest.requireActual('@/maps/atoms/mapVector.web'));
+jest.mock('@/maps/view/pinShapeTouches', () =>
+  jest.requireActual('@/maps/view/pinShapeTouches.web'),
+);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -61,6 +64,33 @@ describe('route stop on the web map', () => {
   it('draws a two-line label as two texts', () => {
     const { lines } = draw({ title: '上海外滩观景平台步行街入口', showLabel: true });
     expect(lines).toHaveLength(2);
+  });
+
+  it('takes touches only on its drawn pin, not on its box or its label', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const view = createRoot(container);
+    act(() =>
+      view.render(
+        createElement(StructuredMarkerBody, {
+          testID: 'structuredMarker-a',
+          presentation: 'route',
+          sequence: 1,
+          color: '#4A6BFF',
+          title: '留园',
+          showLabel: true,
+        }),
+      ),
+    );
+    const touches = (selector: string) =>
+      getComputedStyle(container.querySelector(selector)!).pointerEvents;
+    expect([touches('button'), touches('[data-testid="mapPoiLabel"]'), touches('path')]).toEqual([
+      'none',
+      'none',
+      'auto',
+    ]);
+    act(() => view.unmount());
+    container.remove();
   });
 
   it('rings a selected stop in an 18 % tint of its colour, and numbers it', () => {
