@@ -6,9 +6,6 @@ import { StructuredMarkerBody } from './structuredMarkerBody.web';
 
 // The web build draws the shapes as plain SVG elements.
 jest.mock('@/maps/atoms/mapVector', () => jest.requireActual('@/maps/atoms/mapVector.web'));
-jest.mock('@/maps/view/pinShapeTouches', () =>
-  jest.requireActual('@/maps/view/pinShapeTouches.web'),
-);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

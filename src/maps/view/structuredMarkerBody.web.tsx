@@ -16,7 +16,7 @@ import {
   addPinShapeTouchesSheet,
   PIN_SHAPE_TOUCHES_CLASS,
   PinShapeTouches,
-} from '@/maps/view/pinShapeTouches';
+} from '@/maps/view/pinShapeTouches.web';
 import type { StructuredMarkerBodyProps } from './structuredMarkerBody';
 
 export type { StructuredMarkerBodyProps } from './structuredMarkerBody';
