@@ -18,6 +18,7 @@ const SEND_BUTTON = 'conversation-composer-send-button-b6t';
 const WORKSPACE_MAP = 'structured-map-workspace-map';
 const TRIP = '帮我规划一个周末去苏州的两天行程';
 const PINGJIANG = 'B0200176YV';
+const BACK = 'conversation-nav-back-button-b4c';
 
 const SIZES = [
   { width: 390, height: 844, phone: '13700008390' },
@@ -40,10 +41,82 @@ async function openTrip(page: Page): Promise<void> {
 /** The middle of a marker's drawn pin inside one map, as a finger would aim at it. */
 async function pinPoint(page: Page, mapTestId: string, placeId: string) {
   const pin = page.getByTestId(mapTestId).getByTestId(`structuredMarker-${placeId}`);
-  const box = await pin.locator('path').first().boundingBox();
+  // A route pin draws its outline; a photo pin its photo.
+  const box = await pin.locator('path, img').first().boundingBox();
   assert.ok(box, `the pin of ${placeId} is drawn`);
   // The head of the pin, above its point.
   return { x: box.x + box.width / 2, y: box.y + box.height * 0.4 };
+}
+
+/**
+ * What hides what inside one map: drawn pins over pins, shown labels over pins or labels, and
+ * route badges reaching past the map's edges. A plain script: the runner's helpers do not exist
+ * in the page.
+ */
+const HIDDEN = `(id) => {
+  const out = [];
+  const map = [...document.querySelectorAll('[data-testid="' + id + '"]')].find((m) => m.getBoundingClientRect().width > 0);
+  if (!map) return ['no map'];
+  const area = map.getBoundingClientRect();
+  const shown = (el) => {
+    for (let node = el; node && node !== map; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.opacity === '0' || style.display === 'none' || style.visibility === 'hidden') return false;
+    }
+    return el.getBoundingClientRect().width > 0;
+  };
+  const inMap = (r) => r.right > area.left && r.left < area.right && r.bottom > area.top && r.top < area.bottom;
+  const things = [];
+  for (const marker of map.querySelectorAll('[data-testid^="structuredMarker-"]')) {
+    const name = marker.getAttribute('aria-label') || marker.textContent;
+    const pin = marker.querySelector('path, img');
+    if (pin && shown(pin)) things.push({ name, kind: 'pin', box: pin.getBoundingClientRect() });
+    for (const line of marker.querySelectorAll('[data-testid="mapPoiLabel"] text')) {
+      if (shown(line)) things.push({ name, kind: 'label', box: line.getBoundingClientRect() });
+    }
+  }
+  const seen = things.filter((t) => inMap(t.box));
+  for (let i = 0; i < seen.length; i += 1)
+    for (let j = i + 1; j < seen.length; j += 1) {
+      const a = seen[i], b = seen[j];
+      if (a.name === b.name || (a.kind === 'label' && b.kind === 'label' && a.box.top === b.box.top)) continue;
+      if (a.box.left < b.box.right - 1 && a.box.right > b.box.left + 1 && a.box.top < b.box.bottom - 1 && a.box.bottom > b.box.top + 1)
+        out.push(a.name + ' ' + a.kind + ' / ' + b.name + ' ' + b.kind);
+    }
+  for (const badge of map.querySelectorAll('[data-testid^="structuredRouteBadge-"]')) {
+    if (!shown(badge)) continue;
+    const r = badge.getBoundingClientRect();
+    if (r.left < area.left || r.right > area.right || r.top < area.top || r.bottom > area.bottom)
+      out.push(badge.textContent + ' cut at the edge');
+  }
+  return out;
+}`;
+
+function hidden(page: Page, mapTestId: string): Promise<string[]> {
+  return page.evaluate(`(${HIDDEN})(${JSON.stringify(mapTestId)})`) as Promise<string[]>;
+}
+
+/** Drawn pins of the map that lie under one of the given elements. */
+async function pinsUnder(page: Page, mapTestId: string, coverTestIds: string[]) {
+  return page.evaluate(
+    ([id, covers]) => {
+      const map = document.querySelector(`[data-testid="${id}"]`)!;
+      const boxes = covers
+        .map((cover) => document.querySelector(`[data-testid="${cover}"]`))
+        .filter((el): el is Element => !!el)
+        .map((el) => el.getBoundingClientRect());
+      const out: string[] = [];
+      for (const marker of map.querySelectorAll('[data-testid^="structuredMarker-"]')) {
+        const pin = marker.querySelector('path, img')?.getBoundingClientRect();
+        if (!pin || pin.width === 0) continue;
+        for (const b of boxes)
+          if (pin.left < b.right && pin.right > b.left && pin.top < b.bottom && pin.bottom > b.top)
+            out.push(marker.getAttribute('aria-label') ?? '?');
+      }
+      return out;
+    },
+    [mapTestId, coverTestIds] as const,
+  );
 }
 
 async function openWorkspace(page: Page): Promise<void> {
@@ -76,8 +149,17 @@ for (const size of SIZES) {
     });
     after(async () => closeSignedInHome(env, page));
 
+    it('the trip card draws every place apart and its day bubbles inside the card', async () => {
+      const card = page.locator('[data-testid="structuredMapProductCard"]').last();
+      await card.scrollIntoViewIfNeeded();
+      await waitForStill(page);
+      await shot('00-card');
+      assert.deepEqual(await hidden(page, 'structuredMap-gaode'), []);
+    });
+
     it('touching 平江路’s pin in the workspace opens 平江路', async () => {
       await openWorkspace(page);
+      assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
       await shot('01-workspace');
       const point = await pinPoint(page, WORKSPACE_MAP, PINGJIANG);
       await page.touchscreen.tap(point.x, point.y);
@@ -86,6 +168,42 @@ for (const size of SIZES) {
       await waitForStill(page);
       await shot('02-pingjiang-open');
       assert.match(await pane.innerText(), /苏州市姑苏区平江路/);
+      await page.getByTestId(BACK).tap();
+      await pane.waitFor({ state: 'detached', timeout: 5000 });
+      await waitForStill(page);
+    });
+
+    it('the Day 2 tab fits its places clear of the title and the chips', async () => {
+      await page.getByTestId('structured-map-tab-d2').tap();
+      await waitForStill(page);
+      await shot('03-day2');
+      assert.deepEqual(
+        await pinsUnder(page, WORKSPACE_MAP, [BACK, 'structured-map-subpage-tabs']),
+        [],
+      );
+      assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
+      await page.getByTestId('structured-map-tab-overview').tap();
+      await waitForStill(page);
+    });
+
+    it('the wishlist draws 拙政园 and 苏州博物馆 apart, each opening itself', async () => {
+      await page.getByTestId('structured-map-subpage-wishlist').tap();
+      await waitForStill(page);
+      await shot('04-wishlist');
+      assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
+      for (const [id, address] of [
+        ['wishlist:amap:B020016KCX', /东北街178号/],
+        ['wishlist:amap:B020016HK5', /东北街204号/],
+      ] as const) {
+        const point = await pinPoint(page, WORKSPACE_MAP, id);
+        await page.touchscreen.tap(point.x, point.y);
+        const pane = page.getByTestId('mapPoiDetailPane');
+        await pane.waitFor({ timeout: 5000 });
+        assert.match(await pane.innerText(), address);
+        await page.getByTestId(BACK).tap();
+        await pane.waitFor({ state: 'detached', timeout: 5000 });
+        await waitForStill(page);
+      }
     });
   });
 }

@@ -16,6 +16,8 @@ export interface GaodePhotoPoiMarkerProps {
   showSelectionHalo?: boolean;
   showLabel: boolean;
   zIndex: number;
+  /** Points the pin is drawn away from its place (fanned out from places it would hide). */
+  offset?: { x: number; y: number };
   /** "<address>:<loaded|failed>" once the current photo settled, else empty. */
   imageSettledTag: string;
   onImageSettled?: (url: string, status: 'loaded' | 'failed') => void;
@@ -47,11 +49,19 @@ export function getGaodePhotoPoiMarkerCacheKey(props: GaodePhotoPoiMarkerProps):
 export function GaodePhotoPoiMarker(props: GaodePhotoPoiMarkerProps): MapKitMarker {
   const visual = resolveMapPoiVisualState({ active: props.selected, wished: props.wished });
   const layout = PHOTO_POI_MARKER_LAYOUT;
+  const { offset } = props;
   return {
     id: props.markerId ?? props.id,
     coordinate: { latitude: props.latitude, longitude: props.longitude },
-    anchor: layout.anchor,
-    centerOffset: layout.centerOffset,
+    anchor: offset
+      ? {
+          x: layout.anchor.x - offset.x / layout.width,
+          y: layout.anchor.y - offset.y / layout.height,
+        }
+      : layout.anchor,
+    centerOffset: offset
+      ? { x: layout.centerOffset.x + offset.x, y: layout.centerOffset.y + offset.y }
+      : layout.centerOffset,
     size: { width: layout.width, height: layout.height },
     zIndex: props.zIndex,
     cacheKey: getGaodePhotoPoiMarkerCacheKey(props),
