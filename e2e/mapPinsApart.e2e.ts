@@ -32,6 +32,8 @@ async function openTrip(page: Page): Promise<void> {
   await page.getByTestId(CAPSULE).tap();
   // The capsule does not yet open under a touch everywhere; a user then presses it again.
   if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
+  // The capsule grows into the field; a finger lands once it has.
+  await waitForStill(page);
   await input.tap();
   await page.keyboard.type(TRIP);
   await page.getByTestId(SEND_BUTTON).tap();
@@ -96,26 +98,28 @@ function hidden(page: Page, mapTestId: string): Promise<string[]> {
   return page.evaluate(`(${HIDDEN})(${JSON.stringify(mapTestId)})`) as Promise<string[]>;
 }
 
-/** Drawn pins of the map that lie under one of the given elements. */
-async function pinsUnder(page: Page, mapTestId: string, coverTestIds: string[]) {
+/** Drawn pins of the map under the title bar (the band down to the back button) or the chips. */
+async function pinsUnder(page: Page, mapTestId: string) {
   return page.evaluate(
-    ([id, covers]) => {
+    ([id, back]) => {
       const map = document.querySelector(`[data-testid="${id}"]`)!;
-      const boxes = covers
-        .map((cover) => document.querySelector(`[data-testid="${cover}"]`))
-        .filter((el): el is Element => !!el)
-        .map((el) => el.getBoundingClientRect());
+      const bar = document.querySelector(`[data-testid="${back}"]`)!.getBoundingClientRect();
+      const chips = document
+        .querySelector('[data-testid="structured-map-subpage-tabs"]')
+        ?.getBoundingClientRect();
+      const covers = [{ left: 0, right: window.innerWidth, top: 0, bottom: bar.bottom }];
+      if (chips) covers.push(chips);
       const out: string[] = [];
       for (const marker of map.querySelectorAll('[data-testid^="structuredMarker-"]')) {
         const pin = marker.querySelector('path, img')?.getBoundingClientRect();
         if (!pin || pin.width === 0) continue;
-        for (const b of boxes)
+        for (const b of covers)
           if (pin.left < b.right && pin.right > b.left && pin.top < b.bottom && pin.bottom > b.top)
             out.push(marker.getAttribute('aria-label') ?? '?');
       }
       return out;
     },
-    [mapTestId, coverTestIds] as const,
+    [mapTestId, BACK] as const,
   );
 }
 
@@ -157,10 +161,13 @@ for (const size of SIZES) {
       assert.deepEqual(await hidden(page, 'structuredMap-gaode'), []);
     });
 
-    it('touching 平江路’s pin in the workspace opens 平江路', async () => {
+    it('the workspace draws every place apart and its day bubbles inside the screen', async () => {
       await openWorkspace(page);
-      assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
       await shot('01-workspace');
+      assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
+    });
+
+    it('touching 平江路’s pin in the workspace opens 平江路', async () => {
       const point = await pinPoint(page, WORKSPACE_MAP, PINGJIANG);
       await page.touchscreen.tap(point.x, point.y);
       const pane = page.getByTestId('mapPoiDetailPane');
@@ -173,20 +180,18 @@ for (const size of SIZES) {
       await waitForStill(page);
     });
 
-    it('the Day 2 tab fits its places clear of the title and the chips', async () => {
-      await page.getByTestId('structured-map-tab-d2').tap();
-      await waitForStill(page);
-      await shot('03-day2');
-      assert.deepEqual(
-        await pinsUnder(page, WORKSPACE_MAP, [BACK, 'structured-map-subpage-tabs']),
-        [],
-      );
-      assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
-      await page.getByTestId('structured-map-tab-overview').tap();
-      await waitForStill(page);
-    });
+    for (const day of ['d1', 'd2'])
+      it(`the ${day} tab fits its places clear of the title bar and the chips`, async () => {
+        await page.getByTestId(`structured-map-tab-${day}`).tap();
+        await waitForStill(page);
+        await shot(`03-${day}`);
+        assert.deepEqual(await pinsUnder(page, WORKSPACE_MAP), []);
+        assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
+      });
 
     it('the wishlist draws 拙政园 and 苏州博物馆 apart, each opening itself', async () => {
+      await page.getByTestId('structured-map-tab-overview').tap();
+      await waitForStill(page);
       await page.getByTestId('structured-map-subpage-wishlist').tap();
       await waitForStill(page);
       await shot('04-wishlist');

@@ -256,6 +256,24 @@ describe('StructuredMapProvider layers', () => {
     await flush();
     expect(view.cameraMoves).toHaveLength(4);
   });
+
+  it('a Gaode fit frames the places clear of the covered bands at the top and the bottom', async () => {
+    const fit = jest.spyOn(fakes.mapKit, 'fitCoordinates');
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('gaode')}
+          viewportWidth={390}
+          height={640}
+          viewportInsets={{ top: 56, bottom: 360 }}
+        />
+      </Provider>,
+    );
+    await flush();
+    await act(async () => fakes.mapKit.lastView().load());
+    await flush();
+    expect(fit.mock.calls.at(-1)?.[0]).toMatchObject({ viewportWidth: 266, viewportHeight: 224 });
+  });
 });
 
 describe('StructuredMapProvider readiness', () => {
