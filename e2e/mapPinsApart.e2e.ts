@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeSignedInHome, openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
-import { waitForStill } from './waits';
+import { nextFrame, waitForStill } from './waits';
 
 /**
  * A 苏州 trip's map under a finger at two phone widths: each pin opens its own place, and places
@@ -123,6 +123,23 @@ async function pinsUnder(page: Page, mapTestId: string) {
   );
 }
 
+/** A finger dragged across the screen in small steps, one drawn frame apart. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (k: number) => ({ x: from.x + (by.x * k) / 12, y: from.y + (by.y * k) / 12 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let k = 1; k <= 12; k += 1) {
+    await nextFrame(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(k)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openWorkspace(page: Page): Promise<void> {
   const card = page.locator('[data-testid="structuredMapProductCard"]').last();
   const open = card.getByText('去看看');
@@ -175,6 +192,32 @@ for (const size of SIZES) {
       await waitForStill(page);
       await shot('02-pingjiang-open');
       assert.match(await pane.innerText(), /苏州市姑苏区平江路/);
+      await page.getByTestId(BACK).tap();
+      await pane.waitFor({ state: 'detached', timeout: 5000 });
+      await waitForStill(page);
+    });
+
+    it('after a touch drag of the map the places stay apart and each pin opens its own', async () => {
+      const map = await page.getByTestId(WORKSPACE_MAP).boundingBox();
+      assert.ok(map, 'the map is laid out');
+      const start = await pinPoint(page, WORKSPACE_MAP, PINGJIANG);
+      await touchDrag(page, { x: map.x + map.width / 2, y: map.y + 140 }, { x: -40, y: 30 });
+      await waitForStill(page);
+      await shot('02b-dragged');
+      const moved = await pinPoint(page, WORKSPACE_MAP, PINGJIANG);
+      assert.ok(
+        Math.abs(moved.x - start.x) > 20,
+        `the map moved under the finger: ${start.x} → ${moved.x}`,
+      );
+      assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
+      await page.touchscreen.tap(moved.x, moved.y);
+      const pane = page.getByTestId('mapPoiDetailPane');
+      await pane.waitFor({ timeout: 5000 });
+      assert.match(await pane.innerText(), /苏州市姑苏区平江路/);
+      // Zoomed in on the place: still nothing hides anything.
+      await waitForStill(page);
+      await shot('02c-focused');
+      assert.deepEqual(await hidden(page, WORKSPACE_MAP), []);
       await page.getByTestId(BACK).tap();
       await pane.waitFor({ state: 'detached', timeout: 5000 });
       await waitForStill(page);
