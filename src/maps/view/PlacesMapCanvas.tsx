@@ -35,7 +35,9 @@ import { buildPlacesMapMarkers } from '@/maps/view/placesMapMarkers';
 import { poiIdsWithin } from '@/maps/view/structuredMapVisiblePois';
 import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransition';
 import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
+import { usePinSpread } from '@/maps/view/usePinSpread';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
+import { useSettledMapBounds } from '@/maps/view/useSettledMapBounds';
 import { UnavailableMapSection } from '@/maps/view/UnavailableMapSection';
 import { usePhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import {
@@ -211,12 +213,37 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     reduceMotion,
   );
 
+  const settled = useSettledMapBounds();
+  const spreadPlaces = useMemo(
+    () =>
+      result.locations.map((location) => ({
+        id: getPlacesMapLocationId(location),
+        latitude: location.latitude,
+        longitude: location.longitude,
+        title: location.name,
+      })),
+    [result.locations],
+  );
+  // The selected place's label always shows: places under it are fanned out from it.
+  const selectedLabel = useCallback(
+    (place: { id: string }) => place.id === props.selectedLocationId,
+    [props.selectedLocationId],
+  );
+  const pinOffsets = usePinSpread({
+    places: spreadPlaces,
+    pinSize: 36,
+    labelShown: selectedLabel,
+    bounds: settled.bounds,
+    width: viewportWidth,
+    height,
+  });
   const candidates = useMemo(
     () =>
       result.locations.map((location) => {
         const id = getPlacesMapLocationId(location);
         return {
           id,
+          screenOffset: pinOffsets.get(id),
           latitude: location.latitude,
           longitude: location.longitude,
           pinWidth: 36,
@@ -227,7 +254,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
           wished: props.wishedLocationIds?.has(id) ?? false,
         };
       }),
-    [result.locations, props.selectedLocationId, props.wishedLocationIds],
+    [result.locations, props.selectedLocationId, props.wishedLocationIds, pinOffsets],
   );
   const labels = usePoiLabelCollisionVisibility(
     candidates,
@@ -264,9 +291,10 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       if (!idle) return;
       if (hasUsableMapViewport(event.zoom, event.bounds)) markReady();
       setSettledOnce(true);
+      settled.settleBounds(event.bounds);
       labels.settlePoiLabelViewport(event.zoom, event.bounds);
     },
-    [clusterMode, props.debug, provider, markReady, labels, reportVisible],
+    [clusterMode, props.debug, provider, markReady, labels, reportVisible, settled],
   );
 
   const pressCluster = useCallback(
@@ -300,6 +328,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
         wishedLocationIds: props.wishedLocationIds,
         showSelectionHalo: props.showSelectionHalo,
         visibleLabelIds: labels.visibleLabelIds,
+        pinOffsets,
         photoTags,
         onSelectLocation: props.onSelectLocation,
         onPressCluster: pressCluster,
@@ -313,6 +342,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       props.showSelectionHalo,
       props.onSelectLocation,
       labels.visibleLabelIds,
+      pinOffsets,
       photoTags,
       pressCluster,
     ],

@@ -153,3 +153,16 @@ export function spreadOverlappingPins(
   });
   return offsets;
 }
+
+/**
+ * A view of `size` drawn `shift` points away from where `anchor` puts it: the anchor moves the
+ * other way by the same share of the view, so every kit places it alike.
+ */
+export function shiftedAnchor(
+  anchor: { x: number; y: number },
+  size: { width: number; height: number },
+  shift: { x: number; y: number } | undefined,
+): { x: number; y: number } {
+  if (!shift) return anchor;
+  return { x: anchor.x - shift.x / size.width, y: anchor.y - shift.y / size.height };
+}

@@ -22,7 +22,7 @@ import {
   estimateRouteBadgeWidth,
   type RouteBadgePlacement,
 } from '@/maps/view/routeBadgeCollision';
-import type { PinOffset } from '@/maps/view/pinSpread';
+import { shiftedAnchor, type PinOffset } from '@/maps/view/pinSpread';
 import { RouteDirectionArrow, StructuredRouteBadge } from '@/maps/view/StructuredMapMarkers';
 import { StructuredMarkerBody } from '@/maps/view/structuredMarkerBody';
 import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
@@ -79,19 +79,6 @@ function sideAnchor(
     case 'left':
       return { anchor: { x: 1, y: 0.5 }, gaodeOffset: { x: -reach(width), y: 0 } };
   }
-}
-
-/**
- * A view of `size` drawn `shift` points away from where `anchor` puts it: the anchor moves the
- * other way by the same share of the view, so every kit places it alike.
- */
-export function shiftedAnchor(
-  anchor: { x: number; y: number },
-  size: { width: number; height: number },
-  shift: { x: number; y: number } | undefined,
-): { x: number; y: number } {
-  if (!shift) return anchor;
-  return { x: anchor.x - shift.x / size.width, y: anchor.y - shift.y / size.height };
 }
 
 function badgeAnchor(

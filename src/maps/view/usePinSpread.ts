@@ -1,15 +1,9 @@
 import { useMemo } from 'react';
 
 import {
-  PHOTO_POI_MARKER_LAYOUT,
   resolveMapPoiLabelCollisionHeight,
   resolveMapPoiLabelCollisionWidth,
-  ROUTE_POI_MARKER_LAYOUT,
 } from '@/maps/mapPoiVisuals';
-import type {
-  StructuredMapLayerModel,
-  StructuredMapMarker,
-} from '@/maps/model/structuredMapLayerModel';
 import {
   isMapPoiLabelCollisionViewportValid,
   projectMapPoiCoordinateToScreen,
@@ -25,28 +19,32 @@ const NONE: ReadonlyMap<string, PinOffset> = new Map();
 // Places this far outside the map cannot hide one inside it.
 const OFF_MAP_MARGIN = 200;
 
+/** A place as the fan-out sees it: where it stands and the name its label shows. */
+export interface SpreadPlace {
+  id: string;
+  latitude: number;
+  longitude: number;
+  title: string;
+}
+
 /**
  * Where each place's pin is drawn away from its place at the last settled camera: places that
  * would hide each other's pin or shown label are fanned out; the rest stay on their places.
  */
-export function usePinSpread(input: {
-  model: StructuredMapLayerModel;
-  presentation: 'route' | 'wishlist';
-  labelShown(marker: StructuredMapMarker): boolean;
+export function usePinSpread<Place extends SpreadPlace>(input: {
+  places: readonly Place[];
+  pinSize: number;
+  labelShown(place: Place): boolean;
   bounds: SettledMapBounds | null;
   width: number;
   height: number;
 }): ReadonlyMap<string, PinOffset> {
-  const { model, presentation, labelShown, bounds, width, height } = input;
+  const { places, pinSize, labelShown, bounds, width, height } = input;
   return useMemo(() => {
     const viewport = bounds ? { width, height, bounds } : null;
     if (!viewport || !isMapPoiLabelCollisionViewportValid(viewport)) return NONE;
-    const pinSize =
-      presentation === 'wishlist'
-        ? PHOTO_POI_MARKER_LAYOUT.pinSize
-        : ROUTE_POI_MARKER_LAYOUT.pinSize;
     const candidates: PinSpreadCandidate[] = [];
-    for (const marker of model.markers) {
+    for (const marker of places) {
       const at = projectMapPoiCoordinateToScreen(marker, viewport);
       if (!at) continue;
       if (at.x < -OFF_MAP_MARGIN || at.x > width + OFF_MAP_MARGIN) continue;
@@ -62,5 +60,5 @@ export function usePinSpread(input: {
     }
     const offsets = spreadOverlappingPins(candidates);
     return offsets.size > 0 ? offsets : NONE;
-  }, [bounds, width, height, model, presentation, labelShown]);
+  }, [bounds, width, height, places, pinSize, labelShown]);
 }

@@ -4,6 +4,7 @@ import type {
   StructuredMapLayerModel,
   StructuredMapMarker,
 } from '@/maps/model/structuredMapLayerModel';
+import { PHOTO_POI_MARKER_LAYOUT, ROUTE_POI_MARKER_LAYOUT } from '@/maps/mapPoiVisuals';
 import { createPhotoPoiLabelCollisionCandidates } from '@/maps/view/mapPoiLabelCollision';
 import {
   createStructuredLabelInteraction,
@@ -55,8 +56,11 @@ export function useStructuredMapLabels(input: {
     [policy, visible, selectedPoiId],
   );
   const pinOffsets = usePinSpread({
-    model,
-    presentation: input.presentation,
+    places: model.markers,
+    pinSize:
+      input.presentation === 'wishlist'
+        ? PHOTO_POI_MARKER_LAYOUT.pinSize
+        : ROUTE_POI_MARKER_LAYOUT.pinSize,
     labelShown: ruleShown,
     bounds: input.bounds,
     width: input.width,
