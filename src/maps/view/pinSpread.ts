@@ -20,8 +20,11 @@ export interface PinOffset {
   y: number;
 }
 
-/** Space between the rows of a fanned group; a group larger than `maxGroup` stays as it lies. */
-export const PIN_SPREAD_LAYOUT = { rowGap: 4, maxGroup: 8 } as const;
+/**
+ * Space between the rows of a fanned group; a group larger than `maxGroup` stays as it lies, and
+ * groups stop taking in the places their fans meet after `maxRounds`, so a crowded map stays cheap.
+ */
+export const PIN_SPREAD_LAYOUT = { rowGap: 4, maxGroup: 8, maxRounds: 6 } as const;
 
 interface Rect {
   left: number;
@@ -119,7 +122,8 @@ export function spreadOverlappingPins(
     1,
     widest + MAP_POI_LABEL_LAYOUT.gap + 2 * MAP_POI_LABEL_MARK_COLLISION_PADDING,
   );
-  for (let round = 0; round < candidates.length; round += 1) {
+  const rounds = Math.min(candidates.length, PIN_SPREAD_LAYOUT.maxRounds);
+  for (let round = 0; round < rounds; round += 1) {
     const placed = candidates.map((c, i) => place(c, at[i]!));
     let joined = false;
     for (const [i, j] of pairsNear(placed, cell)) {

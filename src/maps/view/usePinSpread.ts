@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
 import {
   resolveMapPoiLabelCollisionHeight,
@@ -16,6 +16,17 @@ import {
 import type { SettledMapBounds } from '@/maps/view/useSettledMapBounds';
 
 const NONE: ReadonlyMap<string, PinOffset> = new Map();
+
+function sameOffsets(a: ReadonlyMap<string, PinOffset>, b: ReadonlyMap<string, PinOffset>) {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [id, offset] of a) {
+    const other = b.get(id);
+    if (!other || Math.abs(other.x - offset.x) > 0.5 || Math.abs(other.y - offset.y) > 0.5)
+      return false;
+  }
+  return true;
+}
 // Places this far outside the map cannot hide one inside it.
 const OFF_MAP_MARGIN = 200;
 
@@ -40,7 +51,8 @@ export function usePinSpread<Place extends SpreadPlace>(input: {
   height: number;
 }): ReadonlyMap<string, PinOffset> {
   const { places, pinSize, labelShown, bounds, width, height } = input;
-  return useMemo(() => {
+  const last = useRef<ReadonlyMap<string, PinOffset>>(NONE);
+  const offsets = useMemo(() => {
     const viewport = bounds ? { width, height, bounds } : null;
     if (!viewport || !isMapPoiLabelCollisionViewportValid(viewport)) return NONE;
     const candidates: PinSpreadCandidate[] = [];
@@ -58,7 +70,10 @@ export function usePinSpread<Place extends SpreadPlace>(input: {
         labelHeight: shown ? resolveMapPoiLabelCollisionHeight(marker.title) : 0,
       });
     }
-    const offsets = spreadOverlappingPins(candidates);
-    return offsets.size > 0 ? offsets : NONE;
+    const spread = spreadOverlappingPins(candidates);
+    return spread.size > 0 ? spread : NONE;
   }, [bounds, width, height, places, pinSize, labelShown]);
+  // A pan moves every place alike: the same fan keeps its record, so nothing is drawn again.
+  if (!sameOffsets(last.current, offsets)) last.current = offsets;
+  return last.current;
 }
