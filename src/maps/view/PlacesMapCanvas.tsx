@@ -176,43 +176,18 @@ function useCameraMoves(
   return { map, queue, place };
 }
 
-/** The map of a places result on one kit: pins with labels, count bubbles, and the camera. */
-export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
-  const { provider, result, height, viewportWidth } = props;
-  const kit = getMapKit();
-  const config = useMapComponentConfig();
-  const startup = useMapSectionStartup(provider, result.locations.length);
-  const [loadFailed, setLoadFailed] = useState(false);
-  // A fresh start (a new token hand-over or style) clears an earlier loading error.
-  useEffect(() => setLoadFailed(false), [startup]);
-  const [ready, setReady] = useState(false);
-  const [settledOnce, setSettledOnce] = useState(false);
-  const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
-  const [debugZoom, setDebugZoom] = useState<number | null>(null);
-  const plan = useCameraPlan(props, config.defaultZoom);
-  const { map, queue } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
-  const clusterMode =
-    Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'cluster';
-  const collisionMode =
-    Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'markers';
-
-  const presentation = useMemo(() => {
-    const inputs = result.locations.map((location) => ({
-      id: getPlacesMapLocationId(location),
-      latitude: location.latitude,
-      longitude: location.longitude,
-    }));
-    if (!props.clusterOverlappingPois)
-      return { clusters: [], visibleLocationIds: new Set(inputs.map((input) => input.id)) };
-    return resolveMapPoiPresentation(inputs, clusterZoom, config.poiPresentationMode);
-  }, [result.locations, props.clusterOverlappingPois, clusterZoom, config.poiPresentationMode]);
-  const reduceMotion = useReducedMotion();
-  const transition = useMapPoiClusterTransition(
-    presentation,
-    provider === 'mapbox' && clusterMode && settledOnce,
-    reduceMotion,
-  );
-
+/**
+ * Which places' labels show, and how pins that would hide each other are fanned out: the
+ * selected place's label always shows, so places under it are fanned from it, and the other
+ * labels are judged where their fanned pins are drawn.
+ */
+function usePlacesMapLabels(
+  props: PlacesMapCanvasProps,
+  viewportWidth: number,
+  height: number,
+  collisionMode: boolean,
+) {
+  const { result } = props;
   const settled = useSettledMapBounds();
   const spreadPlaces = useMemo(
     () =>
@@ -224,7 +199,6 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       })),
     [result.locations],
   );
-  // The selected place's label always shows: places under it are fanned out from it.
   const selectedLabel = useCallback(
     (place: { id: string }) => place.id === props.selectedLocationId,
     [props.selectedLocationId],
@@ -262,6 +236,53 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     height,
     collisionMode,
     getFitCoordinateSignature(result),
+  );
+
+  return { labels, pinOffsets, settled };
+}
+
+/** The map of a places result on one kit: pins with labels, count bubbles, and the camera. */
+export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
+  const { provider, result, height, viewportWidth } = props;
+  const kit = getMapKit();
+  const config = useMapComponentConfig();
+  const startup = useMapSectionStartup(provider, result.locations.length);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // A fresh start (a new token hand-over or style) clears an earlier loading error.
+  useEffect(() => setLoadFailed(false), [startup]);
+  const [ready, setReady] = useState(false);
+  const [settledOnce, setSettledOnce] = useState(false);
+  const [clusterZoom, setClusterZoom] = useState(config.defaultZoom);
+  const [debugZoom, setDebugZoom] = useState<number | null>(null);
+  const plan = useCameraPlan(props, config.defaultZoom);
+  const { map, queue } = useCameraMoves(props, plan, ready, config.focusAnimationMs);
+  const clusterMode =
+    Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'cluster';
+  const collisionMode =
+    Boolean(props.clusterOverlappingPois) && config.poiPresentationMode === 'markers';
+
+  const presentation = useMemo(() => {
+    const inputs = result.locations.map((location) => ({
+      id: getPlacesMapLocationId(location),
+      latitude: location.latitude,
+      longitude: location.longitude,
+    }));
+    if (!props.clusterOverlappingPois)
+      return { clusters: [], visibleLocationIds: new Set(inputs.map((input) => input.id)) };
+    return resolveMapPoiPresentation(inputs, clusterZoom, config.poiPresentationMode);
+  }, [result.locations, props.clusterOverlappingPois, clusterZoom, config.poiPresentationMode]);
+  const reduceMotion = useReducedMotion();
+  const transition = useMapPoiClusterTransition(
+    presentation,
+    provider === 'mapbox' && clusterMode && settledOnce,
+    reduceMotion,
+  );
+
+  const { labels, pinOffsets, settled } = usePlacesMapLabels(
+    props,
+    viewportWidth,
+    height,
+    collisionMode,
   );
 
   const unavailable = startup.state === 'unavailable' || loadFailed;

@@ -157,6 +157,38 @@ function useMapboxTokenOnDraw(drawing: boolean, onRefused: () => void) {
   });
 }
 
+/**
+ * How the places lie on the screen at the last settled camera: which labels show, the fan-out
+ * of places that would hide each other, and where the route badges stand clear of both.
+ */
+function usePlaceLayout(props: StructuredMapProviderProps, viewportWidth: number, height: number) {
+  const { model } = props;
+  const settled = useSettledMapBounds();
+  const labels = useStructuredMapLabels({
+    model,
+    policy: props.poiLabelPolicy ?? 'none',
+    presentation: props.poiPresentation ?? 'route',
+    selectedPoiId: props.selectedPoiId,
+    wishedPoiIds: props.wishedPoiIds,
+    bounds: settled.bounds,
+    width: viewportWidth,
+    height,
+  });
+  const latestZoom = model.provider === 'gaode' ? labels.state.gaodeZoom : labels.state.mapboxZoom;
+  const badgesShown = props.showRouteBadges === true && shouldShowMapBubblesAtZoom(latestZoom);
+  const badgePlacements = useRouteBadgePlacements({
+    model,
+    presentation: props.poiPresentation ?? 'route',
+    labelShown: labels.labelShown,
+    pinOffsets: labels.pinOffsets,
+    bounds: settled.bounds,
+    width: viewportWidth,
+    height,
+    enabled: badgesShown,
+  });
+  return { settled, labels, badgesShown, badgePlacements };
+}
+
 function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
   const { model, height = 260, borderRadius = 16 } = props;
   const window = useWindowDimensions();
@@ -218,17 +250,11 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
     routeScene,
     onPlaced: reportReady,
   });
-  const settled = useSettledMapBounds();
-  const labels = useStructuredMapLabels({
-    model,
-    policy: props.poiLabelPolicy ?? 'none',
-    presentation: props.poiPresentation ?? 'route',
-    selectedPoiId: props.selectedPoiId,
-    wishedPoiIds: props.wishedPoiIds,
-    bounds: settled.bounds,
-    width: viewportWidth,
+  const { settled, labels, badgesShown, badgePlacements } = usePlaceLayout(
+    props,
+    viewportWidth,
     height,
-  });
+  );
   const { pinOffsets } = labels;
   const reportVisible = useStructuredMapVisiblePois({
     markers: model.markers,
@@ -237,19 +263,7 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
     frame: { width: viewportWidth, height, top, bottom },
     onChange: props.onVisiblePoiIdsChange,
   });
-  const latestZoom = provider === 'gaode' ? labels.state.gaodeZoom : labels.state.mapboxZoom;
-  const badgesShown = props.showRouteBadges === true && shouldShowMapBubblesAtZoom(latestZoom);
   const debug = props.showDebugFieldLabels === true;
-  const badgePlacements = useRouteBadgePlacements({
-    model,
-    presentation: props.poiPresentation ?? 'route',
-    labelShown: labels.labelShown,
-    pinOffsets,
-    bounds: settled.bounds,
-    width: viewportWidth,
-    height,
-    enabled: badgesShown,
-  });
   const layers = useDrawnLayers(props, {
     showBadges: badgesShown,
     badgePlacements,
