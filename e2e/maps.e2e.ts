@@ -156,7 +156,12 @@ it('pans on a drag, zooms on the wheel, and a pin tap scrolls the rail', async (
   await screenshot(page, 'maps-places-zoomed-out');
   // The second place's pin: the rail scrolls to its card.
   const railBefore = await boxOf('mapPoiRailCard-1');
-  await page.getByTestId('mapPoiPin-B00155JQ2C').click({ force: true });
+  // On the pin itself: the rest of the marker's box (its label) takes no touches.
+  await page
+    .getByTestId('mapPoiPin-B00155JQ2C')
+    .locator('path, img')
+    .first()
+    .click({ force: true });
   await waitForStill(page);
   const railAfter = await boxOf('mapPoiRailCard-1');
   assert.ok(railAfter.x < railBefore.x - 100, `rail scrolled: ${railBefore.x} → ${railAfter.x}`);

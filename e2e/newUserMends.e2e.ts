@@ -87,7 +87,8 @@ const BADGE_OVERLAPS = `(id) => {
       return r.width > 0 && r.bottom > box.top && r.top < box.bottom;
     };
     const badges = [...map.querySelectorAll('[data-testid^="structuredRouteBadge-"]')].filter(visible);
-    const things = [...map.querySelectorAll('[data-testid="mapPoiLabel"] > *, .nvk-pin'), ...badges].filter(visible);
+    // A label's drawn lines, not its canvas: the canvas is a fixed 120 × 36 around a shorter name.
+    const things = [...map.querySelectorAll('[data-testid="mapPoiLabel"] text, .nvk-pin'), ...badges].filter(visible);
     for (const badge of badges) {
       const a = badge.getBoundingClientRect();
       for (const other of things) {

@@ -86,6 +86,11 @@ export interface MapKitMarker {
   cacheKey?: string;
   /** Vector map: the least touch area, centred on the anchored point (needs `size`). */
   touchSize?: { width: number; height: number };
+  /**
+   * Vector map: the marker's box takes no touches; only the parts of its view that take touches
+   * themselves do (a pin, not the label beside it that may lie over another place).
+   */
+  touchesByContent?: boolean;
   onPress?: () => void;
   children: ReactNode;
 }

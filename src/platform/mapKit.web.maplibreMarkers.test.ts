@@ -249,6 +249,21 @@ describe('web map markers', () => {
     act(() => root.unmount());
   });
 
+  it('a marker that leaves touches to its view takes none on its own box; its view still presses', () => {
+    const onPress = jest.fn();
+    const root = createRoot(document.createElement('div'));
+    const pin = createElement('span', { id: 'pin' });
+    const own = { ...marker('own', 1, 0, onPress), touchesByContent: true, children: pin };
+    const boxed = { ...marker('boxed', 2, 0, onPress), children: pin };
+    act(() => root.render(createElement(Host, { markers: [own, boxed] })));
+    const box = (id: string) =>
+      overlay().querySelector<HTMLElement>(`[data-map-marker="${id}"] > div`)!.style.pointerEvents;
+    expect([box('own'), box('boxed')]).toEqual(['none', '']);
+    overlay().querySelector<HTMLElement>('[data-map-marker="own"] #pin')!.click();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => root.unmount());
+  });
+
   it('takes the markers of a map out of the window off the page, and back when it returns', () => {
     const observers: { report(isIntersecting: boolean): void; disconnected: boolean }[] = [];
     class FakeIntersectionObserver {

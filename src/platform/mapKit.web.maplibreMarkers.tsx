@@ -414,6 +414,8 @@ interface MarkerViewProps {
   anchorX: number;
   anchorY: number;
   pressable: boolean;
+  /** Only what the view itself lets take touches does; its box does not. */
+  touchesByContent: boolean;
   /** A touch area of this size centred on the anchor, beside the view's own. */
   touchWidth?: number;
   touchHeight?: number;
@@ -429,6 +431,7 @@ const MarkerView = memo(
     anchorX,
     anchorY,
     pressable,
+    touchesByContent,
     touchWidth,
     touchHeight,
     content,
@@ -458,6 +461,7 @@ const MarkerView = memo(
             position: 'absolute',
             transform: `translate(${-anchorX * 100}%, ${-anchorY * 100}%)`,
             cursor: pressable ? 'pointer' : 'default',
+            pointerEvents: touchesByContent ? 'none' : undefined,
           }}
         >
           {content}
@@ -472,6 +476,7 @@ const MarkerView = memo(
     before.anchorX === after.anchorX &&
     before.anchorY === after.anchorY &&
     before.pressable === after.pressable &&
+    before.touchesByContent === after.touchesByContent &&
     before.touchWidth === after.touchWidth &&
     before.touchHeight === after.touchHeight &&
     sameView(before.content, after.content),
@@ -498,6 +503,7 @@ export function MarkerOverlay({
           anchorX={marker.anchor.x}
           anchorY={marker.anchor.y}
           pressable={Boolean(marker.onPress)}
+          touchesByContent={marker.touchesByContent === true}
           touchWidth={marker.touchSize?.width}
           touchHeight={marker.touchSize?.height}
           content={marker.children}

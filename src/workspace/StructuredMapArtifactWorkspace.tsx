@@ -53,7 +53,7 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
             height={w.size.height}
             viewportWidth={w.size.width}
             borderRadius={0}
-            viewportInsets={{ top, bottom: w.viewportBottom }}
+            viewportInsets={{ top: w.viewportTop, bottom: w.viewportBottom }}
             poiThumbnailUrls={w.thumbnailUrls}
             focusedPoiIds={w.mapFocus?.poiIds}
             focusedRouteIds={w.mapFocus?.routeIds}

@@ -31,11 +31,7 @@ import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelo
 import type { PlacesMapLocation } from '@/conversation/data/placesMapContainer';
 import { resolveMapWishlistSheetSnapPoints } from '@/workspace/mapWishlistSnapPoints';
 
-import {
-  SHEET_PEEK_HEIGHT,
-  resolveMapWorkspaceViewportBottomInset,
-  type MapWorkspaceSheetSnapPoints,
-} from './sheetGeometry';
+import { SHEET_PEEK_HEIGHT, type MapWorkspaceSheetSnapPoints } from './sheetGeometry';
 import { usePlanningSheetLift } from './usePlanningSheetLift';
 import { useReduceMotion } from '@/design/motion/useReduceMotion';
 import { useWorkspaceSheet } from './useWorkspaceSheet';
@@ -52,6 +48,7 @@ import {
   withPlaceDescriptionTips,
 } from './workspaceDerived';
 import { buildTabs, type WorkspaceTab } from './workspaceTabs';
+import { resolveWorkspaceMapViewportInsets } from './workspaceMapInsets';
 import type { StructuredMapArtifactWorkspaceProps, WorkspaceSurface } from './workspaceTypes';
 
 type WorkspaceController = ReturnType<typeof createWorkspaceController>;
@@ -97,6 +94,22 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
 export type WorkspaceScreen = ReturnType<typeof useWorkspaceScreen>;
 
 /** The held state, the sheet and pager, and the controller wired to them. */
+/** The map's covered bands: the title bar, the sheet and the chips riding above it. */
+function mapInsets(
+  props: StructuredMapArtifactWorkspaceProps,
+  height: number,
+  middle: number,
+  detailVisible: boolean,
+) {
+  const insets = resolveWorkspaceMapViewportInsets({
+    topInset: props.topInset ?? 0,
+    height,
+    middleSnapPoint: middle,
+    accessoryShown: !!props.navigationAccessory && !detailVisible,
+  });
+  return { viewportTop: insets.top, viewportBottom: insets.bottom };
+}
+
 function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
   const { model, workspaceKey } = props;
   const mode = resolveWorkspaceMode(props);
@@ -229,10 +242,7 @@ function workspaceScreenResult(
     report: core.report,
     dismissComposer: core.dismissComposer,
     reduceMotion: core.reduceMotion,
-    viewportBottom: Math.max(
-      24,
-      resolveMapWorkspaceViewportBottomInset(size.height, points.middle),
-    ),
+    ...mapInsets(props, size.height, points.middle, derived.detailVisible),
     listRecorders: core.recorders.listRecorders,
     placeAnalytics: core.placeAnalytics,
     mapIdentity: swipe.mapIdentity,

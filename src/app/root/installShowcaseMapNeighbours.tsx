@@ -18,14 +18,19 @@ function ShowcaseStructuredMapCard({ model, onOpen }: ShowcaseStructuredMapCardP
   );
 }
 
-/** Square, with no live map, no wishlist and no place analytics: the showcase only shows it. */
+/**
+ * Square, with a live map that shows every place it names until the user picks one, no wishlist
+ * and no place analytics: the showcase only shows it. Without the live map the card would wait on
+ * "地图加载中" for ever.
+ */
 function ShowcasePlacesMapCard({ container, onOpenMapPoiDetail }: ShowcasePlacesMapCardProps) {
   return (
     <MapToolResultCard
       result={container}
       showWishlist={false}
       squarePresentation
-      renderNativeMap={false}
+      renderNativeMap
+      fitAllLocations
       analyticsEnabled={false}
       onOpenMapPoiDetail={(request) =>
         onOpenMapPoiDetail?.({

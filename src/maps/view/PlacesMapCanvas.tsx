@@ -35,7 +35,9 @@ import { buildPlacesMapMarkers } from '@/maps/view/placesMapMarkers';
 import { poiIdsWithin } from '@/maps/view/structuredMapVisiblePois';
 import { useMapPoiClusterTransition } from '@/maps/view/useMapPoiClusterTransition';
 import { useMapComponentConfig, useMapSectionStartup } from '@/maps/view/useMapSectionStartup';
+import { usePinSpread } from '@/maps/view/usePinSpread';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
+import { useSettledMapBounds } from '@/maps/view/useSettledMapBounds';
 import { UnavailableMapSection } from '@/maps/view/UnavailableMapSection';
 import { usePhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import {
@@ -174,6 +176,71 @@ function useCameraMoves(
   return { map, queue, place };
 }
 
+/**
+ * Which places' labels show, and how pins that would hide each other are fanned out: the
+ * selected place's label always shows, so places under it are fanned from it, and the other
+ * labels are judged where their fanned pins are drawn.
+ */
+function usePlacesMapLabels(
+  props: PlacesMapCanvasProps,
+  viewportWidth: number,
+  height: number,
+  collisionMode: boolean,
+) {
+  const { result } = props;
+  const settled = useSettledMapBounds();
+  const spreadPlaces = useMemo(
+    () =>
+      result.locations.map((location) => ({
+        id: getPlacesMapLocationId(location),
+        latitude: location.latitude,
+        longitude: location.longitude,
+        title: location.name,
+      })),
+    [result.locations],
+  );
+  const selectedLabel = useCallback(
+    (place: { id: string }) => place.id === props.selectedLocationId,
+    [props.selectedLocationId],
+  );
+  const pinOffsets = usePinSpread({
+    places: spreadPlaces,
+    pinSize: 36,
+    labelShown: selectedLabel,
+    bounds: settled.bounds,
+    width: viewportWidth,
+    height,
+  });
+  const candidates = useMemo(
+    () =>
+      result.locations.map((location) => {
+        const id = getPlacesMapLocationId(location);
+        return {
+          id,
+          screenOffset: pinOffsets.get(id),
+          latitude: location.latitude,
+          longitude: location.longitude,
+          pinWidth: 36,
+          pinHeight: 36,
+          labelWidth: resolveMapPoiLabelCollisionWidth(location.name),
+          labelHeight: resolveMapPoiLabelCollisionHeight(location.name),
+          selected: id === props.selectedLocationId,
+          wished: props.wishedLocationIds?.has(id) ?? false,
+        };
+      }),
+    [result.locations, props.selectedLocationId, props.wishedLocationIds, pinOffsets],
+  );
+  const labels = usePoiLabelCollisionVisibility(
+    candidates,
+    viewportWidth,
+    height,
+    collisionMode,
+    getFitCoordinateSignature(result),
+  );
+
+  return { labels, pinOffsets, settled };
+}
+
 /** The map of a places result on one kit: pins with labels, count bubbles, and the camera. */
 export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
   const { provider, result, height, viewportWidth } = props;
@@ -211,30 +278,11 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     reduceMotion,
   );
 
-  const candidates = useMemo(
-    () =>
-      result.locations.map((location) => {
-        const id = getPlacesMapLocationId(location);
-        return {
-          id,
-          latitude: location.latitude,
-          longitude: location.longitude,
-          pinWidth: 36,
-          pinHeight: 36,
-          labelWidth: resolveMapPoiLabelCollisionWidth(location.name),
-          labelHeight: resolveMapPoiLabelCollisionHeight(location.name),
-          selected: id === props.selectedLocationId,
-          wished: props.wishedLocationIds?.has(id) ?? false,
-        };
-      }),
-    [result.locations, props.selectedLocationId, props.wishedLocationIds],
-  );
-  const labels = usePoiLabelCollisionVisibility(
-    candidates,
+  const { labels, pinOffsets, settled } = usePlacesMapLabels(
+    props,
     viewportWidth,
     height,
     collisionMode,
-    getFitCoordinateSignature(result),
   );
 
   const unavailable = startup.state === 'unavailable' || loadFailed;
@@ -264,9 +312,10 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       if (!idle) return;
       if (hasUsableMapViewport(event.zoom, event.bounds)) markReady();
       setSettledOnce(true);
+      settled.settleBounds(event.bounds);
       labels.settlePoiLabelViewport(event.zoom, event.bounds);
     },
-    [clusterMode, props.debug, provider, markReady, labels, reportVisible],
+    [clusterMode, props.debug, provider, markReady, labels, reportVisible, settled],
   );
 
   const pressCluster = useCallback(
@@ -300,6 +349,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
         wishedLocationIds: props.wishedLocationIds,
         showSelectionHalo: props.showSelectionHalo,
         visibleLabelIds: labels.visibleLabelIds,
+        pinOffsets,
         photoTags,
         onSelectLocation: props.onSelectLocation,
         onPressCluster: pressCluster,
@@ -313,6 +363,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       props.showSelectionHalo,
       props.onSelectLocation,
       labels.visibleLabelIds,
+      pinOffsets,
       photoTags,
       pressCluster,
     ],

@@ -256,6 +256,24 @@ describe('StructuredMapProvider layers', () => {
     await flush();
     expect(view.cameraMoves).toHaveLength(4);
   });
+
+  it('a Gaode fit frames the places clear of the covered bands at the top and the bottom', async () => {
+    const fit = jest.spyOn(fakes.mapKit, 'fitCoordinates');
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider
+          model={model('gaode')}
+          viewportWidth={390}
+          height={640}
+          viewportInsets={{ top: 56, bottom: 360 }}
+        />
+      </Provider>,
+    );
+    await flush();
+    await act(async () => fakes.mapKit.lastView().load());
+    await flush();
+    expect(fit.mock.calls.at(-1)?.[0]).toMatchObject({ viewportWidth: 266, viewportHeight: 224 });
+  });
 });
 
 describe('StructuredMapProvider readiness', () => {
@@ -405,19 +423,46 @@ describe('StructuredMapProvider kit props', () => {
     );
     await flush();
     const view = fakes.mapKit.lastView();
-    act(() => view.cameraIdle(camera(12)));
+    // Zoomed in far enough that no two places hide each other, so none is fanned out.
+    act(() =>
+      view.cameraIdle({
+        zoom: 12,
+        bounds: {
+          southwest: { latitude: 30.19, longitude: 120.08 },
+          northeast: { latitude: 30.29, longitude: 120.18 },
+        },
+      }),
+    );
     const markers = view.props.markers ?? [];
     expect(Object.values(places(markers)).every(([, offset]) => offset)).toBe(true);
     expect(markers.find((m) => m.id.startsWith('structured-marker-'))?.centerOffset).toEqual({
       x: 62,
       y: 0,
     });
-    // The badge stands on a pin here, so it keeps the farther gap above it: (24 + 24) / 2.
+    // The badge finds the near gap above its anchor free: (24 + 10) / 2.
     expect(markers.find((m) => m.id.startsWith('structured-route-badge-'))?.centerOffset).toEqual({
       x: 0,
-      y: -24,
+      y: -17,
     });
     expect(view.props).toMatchObject({ logoMargin: 24, logoMargins: { left: 16, bottom: 16 } });
+  });
+
+  it('fans out places that lie on one spot at the settled camera, each on its own row', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <StructuredMapProvider model={model('gaode')} viewportWidth={390} poiLabelPolicy="route" />
+      </Provider>,
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    const rows = () =>
+      (view.props.markers ?? [])
+        .filter((m) => m.id.startsWith('structured-marker-'))
+        .map((m) => Math.round(m.centerOffset!.y));
+    expect(new Set(rows()).size).toBe(1);
+    // The whole world in one view: the city's places all stand on one spot.
+    act(() => view.cameraIdle(camera(12)));
+    expect(new Set(rows()).size).toBe(rows().length);
   });
 
   it('on Mapbox ranks place markers by priority alone, without centre offsets', async () => {

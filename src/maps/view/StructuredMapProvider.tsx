@@ -35,6 +35,7 @@ import {
   type StructuredMapCameraMode,
 } from '@/maps/view/useStructuredMapCameraFit';
 import { useRouteBadgePlacements } from '@/maps/view/useRouteBadgePlacements';
+import { useSettledMapBounds } from '@/maps/view/useSettledMapBounds';
 import { useStructuredMapLabels } from '@/maps/view/useStructuredMapLabels';
 import { useStructuredMapVisiblePois } from '@/maps/view/useStructuredMapVisiblePois';
 import {
@@ -156,6 +157,38 @@ function useMapboxTokenOnDraw(drawing: boolean, onRefused: () => void) {
   });
 }
 
+/**
+ * How the places lie on the screen at the last settled camera: which labels show, the fan-out
+ * of places that would hide each other, and where the route badges stand clear of both.
+ */
+function usePlaceLayout(props: StructuredMapProviderProps, viewportWidth: number, height: number) {
+  const { model } = props;
+  const settled = useSettledMapBounds();
+  const labels = useStructuredMapLabels({
+    model,
+    policy: props.poiLabelPolicy ?? 'none',
+    presentation: props.poiPresentation ?? 'route',
+    selectedPoiId: props.selectedPoiId,
+    wishedPoiIds: props.wishedPoiIds,
+    bounds: settled.bounds,
+    width: viewportWidth,
+    height,
+  });
+  const latestZoom = model.provider === 'gaode' ? labels.state.gaodeZoom : labels.state.mapboxZoom;
+  const badgesShown = props.showRouteBadges === true && shouldShowMapBubblesAtZoom(latestZoom);
+  const badgePlacements = useRouteBadgePlacements({
+    model,
+    presentation: props.poiPresentation ?? 'route',
+    labelShown: labels.labelShown,
+    pinOffsets: labels.pinOffsets,
+    bounds: settled.bounds,
+    width: viewportWidth,
+    height,
+    enabled: badgesShown,
+  });
+  return { settled, labels, badgesShown, badgePlacements };
+}
+
 function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
   const { model, height = 260, borderRadius = 16 } = props;
   const window = useWindowDimensions();
@@ -217,14 +250,12 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
     routeScene,
     onPlaced: reportReady,
   });
-  const labels = useStructuredMapLabels({
-    model,
-    policy: props.poiLabelPolicy ?? 'none',
-    selectedPoiId: props.selectedPoiId,
-    wishedPoiIds: props.wishedPoiIds,
-    width: viewportWidth,
+  const { settled, labels, badgesShown, badgePlacements } = usePlaceLayout(
+    props,
+    viewportWidth,
     height,
-  });
+  );
+  const { pinOffsets } = labels;
   const reportVisible = useStructuredMapVisiblePois({
     markers: model.markers,
     provider,
@@ -232,20 +263,11 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
     frame: { width: viewportWidth, height, top, bottom },
     onChange: props.onVisiblePoiIdsChange,
   });
-  const latestZoom = provider === 'gaode' ? labels.state.gaodeZoom : labels.state.mapboxZoom;
-  const badgesShown = props.showRouteBadges === true && shouldShowMapBubblesAtZoom(latestZoom);
   const debug = props.showDebugFieldLabels === true;
-  const badgeSpots = useRouteBadgePlacements({
-    model,
-    presentation: props.poiPresentation ?? 'route',
-    labelShown: labels.labelShown,
-    width: viewportWidth,
-    height,
-    enabled: badgesShown,
-  });
   const layers = useDrawnLayers(props, {
     showBadges: badgesShown,
-    badgePlacements: badgeSpots.placements,
+    badgePlacements,
+    pinOffsets,
     arrowZoom: camera.arrowZoom,
     labelShown: labels.labelShown,
     debug,
@@ -254,7 +276,7 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
   const onCamera = (event: MapKitCameraEvent, idle: boolean) => {
     if (!Number.isFinite(event.zoom)) return;
     if (debug) setDebugZoom(event.zoom);
-    if (idle) badgeSpots.settleBadgeViewport(event.bounds);
+    if (idle) settled.settleBounds(event.bounds);
     if (provider === 'gaode') {
       send({ type: idle ? 'gaodeCameraIdle' : 'gaodeCameraMove', zoom: event.zoom });
       if (idle) settleViewport(event.zoom, event.bounds);
@@ -323,10 +345,10 @@ function useDrawnLayers(
   props: StructuredMapProviderProps,
   drawn: Pick<
     StructuredMapLayerInput,
-    'showBadges' | 'badgePlacements' | 'arrowZoom' | 'labelShown' | 'debug'
+    'showBadges' | 'badgePlacements' | 'pinOffsets' | 'arrowZoom' | 'labelShown' | 'debug'
   >,
 ) {
-  const { showBadges, badgePlacements, arrowZoom, labelShown, debug } = drawn;
+  const { showBadges, badgePlacements, pinOffsets, arrowZoom, labelShown, debug } = drawn;
   const photoTags = usePhotoPoiSettledTags();
   // Hosts pass new handlers on every draw; the markers call the latest, so they stay as drawn.
   const handlers = useRef(props);
@@ -343,6 +365,7 @@ function useDrawnLayers(
         showRoutes: props.showRoutes !== false,
         showBadges,
         badgePlacements,
+        pinOffsets,
         presentation: props.poiPresentation ?? 'route',
         selectedPoiId: props.selectedPoiId,
         focusedRouteIds: props.focusedRouteIds,
@@ -361,6 +384,7 @@ function useDrawnLayers(
       props.showRoutes,
       showBadges,
       badgePlacements,
+      pinOffsets,
       props.poiPresentation,
       props.selectedPoiId,
       props.focusedRouteIds,

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
 import { PHOTO_POI_MARKER_LAYOUT, resolveMapPoiVisualState } from '@/maps/mapPoiVisuals';
+import { PinShapeTouches } from '@/maps/view/pinShapeTouches';
 import type { MapKitMarker } from '@/platform/mapKit';
 
 export interface GaodePhotoPoiMarkerProps {
@@ -16,6 +16,8 @@ export interface GaodePhotoPoiMarkerProps {
   showSelectionHalo?: boolean;
   showLabel: boolean;
   zIndex: number;
+  /** Points the pin is drawn away from its place (fanned out from places it would hide). */
+  offset?: { x: number; y: number };
   /** "<address>:<loaded|failed>" once the current photo settled, else empty. */
   imageSettledTag: string;
   onImageSettled?: (url: string, status: 'loaded' | 'failed') => void;
@@ -47,17 +49,26 @@ export function getGaodePhotoPoiMarkerCacheKey(props: GaodePhotoPoiMarkerProps):
 export function GaodePhotoPoiMarker(props: GaodePhotoPoiMarkerProps): MapKitMarker {
   const visual = resolveMapPoiVisualState({ active: props.selected, wished: props.wished });
   const layout = PHOTO_POI_MARKER_LAYOUT;
+  const { offset } = props;
   return {
     id: props.markerId ?? props.id,
     coordinate: { latitude: props.latitude, longitude: props.longitude },
-    anchor: layout.anchor,
-    centerOffset: layout.centerOffset,
+    anchor: offset
+      ? {
+          x: layout.anchor.x - offset.x / layout.width,
+          y: layout.anchor.y - offset.y / layout.height,
+        }
+      : layout.anchor,
+    centerOffset: offset
+      ? { x: layout.centerOffset.x + offset.x, y: layout.centerOffset.y + offset.y }
+      : layout.centerOffset,
     size: { width: layout.width, height: layout.height },
     zIndex: props.zIndex,
     cacheKey: getGaodePhotoPoiMarkerCacheKey(props),
     onPress: props.onPress,
+    touchesByContent: true,
     children: (
-      <View testID={props.testID}>
+      <PinShapeTouches testID={props.testID}>
         <MapPoiPin
           fill={visual.pinColor}
           width={layout.pinSize}
@@ -70,7 +81,7 @@ export function GaodePhotoPoiMarker(props: GaodePhotoPoiMarkerProps): MapKitMark
           showHalo={props.selected && props.showSelectionHalo !== false}
           onImageSettled={props.onImageSettled}
         />
-      </View>
+      </PinShapeTouches>
     ),
   };
 }

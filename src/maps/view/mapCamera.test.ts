@@ -6,6 +6,7 @@ import {
   getCameraTargetForViewportInsets,
   getGaodeCameraFitRequestKey,
   resolveMapboxCameraFit,
+  resolveStructuredMapFitViewport,
   type VectorMapPoint,
 } from '@/maps/view/mapCamera';
 import { mercatorY } from '@/maps/view/webMercator';
@@ -153,5 +154,18 @@ describe('createLatestCameraTaskQueue', () => {
     await jest.advanceTimersByTimeAsync(100);
     await after;
     expect(log).toEqual(['start D', 'end D']);
+  });
+});
+
+describe('resolveStructuredMapFitViewport', () => {
+  it.each([
+    ['an uncovered map loses only the label room', [390, 600, 0, 0], [266, 600]],
+    ['a title bar and a sheet both leave the frame', [390, 844, 56, 420], [266, 368]],
+    ['covered bands taller than the map leave a point', [390, 300, 200, 200], [266, 1]],
+    ['a negative band counts as none', [390, 600, -10, 24], [266, 576]],
+  ])('%s', (_, [width, height, top, bottom], [w, h]) => {
+    expect(
+      resolveStructuredMapFitViewport({ width, height, top, bottom, rightInset: 124 }),
+    ).toEqual({ width: w, height: h });
   });
 });

@@ -206,3 +206,21 @@ export function createLatestCameraTaskQueue(): LatestCameraTaskQueue {
 export function formatMapZoomDebugValue(zoom: unknown): string {
   return typeof zoom === 'number' && Number.isFinite(zoom) ? `zoom ${zoom.toFixed(1)}` : 'zoom --';
 }
+
+/**
+ * The part of a structured map's view that a Gaode fit frames its places in: clear of the band
+ * covered at the top (a title bar) as well as of the one at the bottom (a sheet, a card's
+ * foreground), and of the label room on the right.
+ */
+export function resolveStructuredMapFitViewport(input: {
+  width: number;
+  height: number;
+  top: number;
+  bottom: number;
+  rightInset: number;
+}): { width: number; height: number } {
+  return {
+    width: Math.max(1, input.width - input.rightInset),
+    height: Math.max(1, input.height - Math.max(0, input.top) - Math.max(0, input.bottom)),
+  };
+}

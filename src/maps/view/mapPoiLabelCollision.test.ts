@@ -43,6 +43,16 @@ const visible = (candidates: MapPoiLabelCandidate[], zoom = 12) =>
   [...resolveMapPoiVisibleLabelIds({ candidates, viewport, zoom })].sort();
 
 describe('resolveMapPoiVisibleLabelIds', () => {
+  it('judges a fanned-out pin and its label where they are drawn', () => {
+    const onOneSpot = [at('a', 100, 100), at('b', 101, 100)];
+    expect(visible(onOneSpot)).toHaveLength(1);
+    const fanned = [
+      at('a', 100, 100, { screenOffset: { x: 0.5, y: -12 } }),
+      at('b', 101, 100, { screenOffset: { x: -0.5, y: 12 } }),
+    ];
+    expect(visible(fanned)).toEqual(['a', 'b']);
+  });
+
   it('shows everything from zoom 16, runs the pass at 15.99', () => {
     const pair = [at('a', 100, 100), at('b', 100, 100)];
     expect(visible(pair, 16)).toEqual(['a', 'b']);

@@ -20,6 +20,8 @@ export interface MapPoiLabelCandidate extends MapPoint {
   labelHeight: number;
   selected: boolean;
   wished: boolean;
+  /** Points the pin is drawn away from its place (fanned out): its label is judged there. */
+  screenOffset?: { x: number; y: number };
 }
 
 export interface MapPoiLabelViewport {
@@ -117,8 +119,10 @@ function project(
 ): Projected[] {
   const projected: Projected[] = [];
   for (const candidate of candidates) {
-    const point = projectMapPoiCoordinateToScreen(candidate, viewport);
-    if (!point || !finite(point.x) || !finite(point.y)) continue;
+    const place = projectMapPoiCoordinateToScreen(candidate, viewport);
+    if (!place || !finite(place.x) || !finite(place.y)) continue;
+    const shift = candidate.screenOffset;
+    const point = shift ? { x: place.x + shift.x, y: place.y + shift.y } : place;
     const left = point.x + candidate.pinWidth / 2 + MAP_POI_LABEL_LAYOUT.gap;
     const top = point.y - candidate.labelHeight / 2;
     projected.push({

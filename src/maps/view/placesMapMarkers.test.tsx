@@ -37,6 +37,30 @@ function zoomingIn(fade: boolean, selectedLocationId?: string) {
 }
 
 describe('buildPlacesMapMarkers', () => {
+  it.each(['gaode', 'mapbox'] as const)(
+    'on %s draws a fanned pin where the fan-out puts it, taking touches only there',
+    (provider) => {
+      const draw = (pinOffsets?: ReadonlyMap<string, { x: number; y: number }>) =>
+        buildPlacesMapMarkers({
+          locations,
+          transition: createMapPoiTransitionState(resolveMapPoiClusters(inputs, 15)),
+          provider,
+          fade: false,
+          visibleLabelIds: new Set(),
+          pinOffsets,
+          onPressCluster: jest.fn(),
+        }).find((m) => m.id === 'poi:b')!;
+      const still = draw();
+      const fanned = draw(new Map([['b', { x: 0, y: 20 }]]));
+      // 20 points down on a 36-point-high view: the anchor moves up by 20 / 36.
+      expect(fanned.anchor.y).toBeCloseTo(still.anchor.y - 20 / 36, 6);
+      expect(fanned.anchor.x).toBe(still.anchor.x);
+      if (provider === 'gaode') expect(fanned.centerOffset!.y).toBe(still.centerOffset!.y + 20);
+      else expect([still.touchSize, fanned.touchSize]).toEqual([expect.any(Object), undefined]);
+      expect(fanned.touchesByContent).toBe(true);
+    },
+  );
+
   it('on Mapbox keeps the leaving bubble beneath the incoming pins, untouchable', () => {
     const { markers } = zoomingIn(true);
     expect(markers.map((m) => m.id)).toEqual(['cluster:cluster:a,b', 'poi:a', 'poi:b']);

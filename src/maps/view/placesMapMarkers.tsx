@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { MapboxPoiTransitionView } from '@/maps/atoms/MapboxPoiTransitionView';
 import { MapPoiClusterBubble } from '@/maps/atoms/MapPoiClusterBubble';
@@ -23,6 +22,8 @@ import {
 import type { MapPoiCluster } from '@/maps/view/mapPoiClusters';
 import { GaodePhotoPoiMarker, type PhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { resolveMapPoiPriority } from '@/maps/view/mapPoiPriority';
+import { shiftedAnchor, type PinOffset } from '@/maps/view/pinSpread';
+import { PinShapeTouches } from '@/maps/view/pinShapeTouches';
 import { resolveMapPoiLabelVisibility } from '@/maps/view/structuredMapPoiLabels';
 import type { MapKitMarker, MapKitName } from '@/platform/mapKit';
 
@@ -36,6 +37,8 @@ export interface PlacesMapMarkerInput {
   wishedLocationIds?: ReadonlySet<string>;
   showSelectionHalo?: boolean;
   visibleLabelIds: ReadonlySet<string>;
+  /** Points each pin is drawn away from its place (fanned out from places it would hide). */
+  pinOffsets?: ReadonlyMap<string, PinOffset>;
   /** Gaode pins redraw their cached bitmap when their photo settles. */
   photoTags?: PhotoPoiSettledTags;
   onSelectLocation?: (id: string) => void;
@@ -78,6 +81,7 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
       phase === 'outgoing' ? 1 : 1 + resolveMapPoiPriority({ selected: active, wished });
     const showLabel = resolveMapPoiLabelVisibility(input.visibleLabelIds.has(id), active);
     const onPress = phase === 'outgoing' ? undefined : () => input.onSelectLocation?.(id);
+    const offset = input.pinOffsets?.get(id);
     if (input.provider === 'gaode') {
       markers.push(
         GaodePhotoPoiMarker({
@@ -93,6 +97,7 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
           showSelectionHalo: input.showSelectionHalo,
           showLabel,
           zIndex,
+          offset,
           imageSettledTag: input.photoTags?.tagOf(id) ?? '',
           onImageSettled: input.photoTags?.reporter(id, photo),
           onPress,
@@ -100,18 +105,21 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
       );
       continue;
     }
+    const size = { width: visual.size.width + 124, height: 36 };
     markers.push({
       id: `poi:${id}`,
       coordinate: location,
-      anchor: resolveMapPoiCompositeAnchor(visual.size.width),
-      size: { width: visual.size.width + 124, height: 36 },
-      touchSize: PIN_TOUCH_SIZE,
+      anchor: shiftedAnchor(resolveMapPoiCompositeAnchor(visual.size.width), size, offset),
+      size,
+      // A fanned pin stands away from its place: its touches are its own drawn shape.
+      touchSize: offset ? undefined : PIN_TOUCH_SIZE,
+      touchesByContent: true,
       zIndex,
       onPress,
       children: wrap(
         input.fade,
         phase,
-        <View testID={`mapPoiPin-${id}`}>
+        <PinShapeTouches testID={`mapPoiPin-${id}`}>
           <MapPoiPin
             fill={visual.pinColor}
             width={visual.size.width}
@@ -124,7 +132,7 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
             showHalo={input.showSelectionHalo !== false && active}
             opacity={visual.opacity}
           />
-        </View>,
+        </PinShapeTouches>,
       ),
     });
   }

@@ -70,6 +70,40 @@ describe('route badge placement', () => {
     expect(placed.has('b7')).toBe(false);
   });
 
+  it.each([
+    ['at the left edge slides right', 2, 200, 'above:10', { x: 51, y: 0 }],
+    ['at the right edge slides left', 398, 200, 'above:10', { x: -51, y: 0 }],
+    ['at the top slides down', 200, 20, 'above:10', { x: 0, y: 18 }],
+    ['beside the bottom edge takes the side above, unmoved', 200, 390, 'above:10', undefined],
+    ['below the bottom edge slides up', 200, 440, 'above:10', { x: 0, y: -34 }],
+  ])('a badge %s, never cut at the map edge', (_name, x, y, side, shift) => {
+    const placed = resolveRouteBadgePlacements({
+      badges: [badge('a', x, y)],
+      places: [],
+      viewport,
+    });
+    expect(sides(placed)).toEqual({ a: side });
+    const moved = placed.get('a')!.shift;
+    if (!shift) expect(moved).toBeUndefined();
+    else {
+      expect(moved!.x).toBeCloseTo(shift.x, 2);
+      expect(moved!.y).toBeCloseTo(shift.y, 2);
+    }
+  });
+
+  it('a badge gives way to a pin where the pin is drawn, after fanning', () => {
+    const drawnAbove = { ...place(200, 200, null), offset: { x: 0, y: -40 } };
+    expect(
+      sides(
+        resolveRouteBadgePlacements({
+          badges: [badge('a', 200, 200)],
+          places: [drawnAbove],
+          viewport,
+        }),
+      ),
+    ).toEqual({ a: 'below:10' });
+  });
+
   it('without a usable viewport every badge stays above', () => {
     const placed = resolveRouteBadgePlacements({
       badges: [badge('a', 1, 1), badge('b', 1, 1)],

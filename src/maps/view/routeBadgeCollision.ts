@@ -13,10 +13,14 @@ import {
 
 export type RouteBadgeSide = 'above' | 'below' | 'left' | 'right';
 
-/** Where a route badge stands: a side of its anchor and the points between them. */
+/**
+ * Where a route badge stands: a side of its anchor and the points between them, and the shift
+ * that keeps it inside its map when that side would reach past an edge.
+ */
 export interface RouteBadgePlacement {
   side: RouteBadgeSide;
   gap: number;
+  shift?: { x: number; y: number };
 }
 
 /** The badge's box around its one line of text, and the gaps it may keep from its anchor. */
@@ -28,6 +32,8 @@ export const ROUTE_BADGE_LAYOUT = {
   height: 24,
   wideGlyph: 10,
   narrowGlyph: 6,
+  /** Kept free between a badge and the edge of its map. */
+  edgeMargin: 4,
 } as const;
 
 const SIDES: readonly RouteBadgeSide[] = ['above', 'below', 'right', 'left'];
@@ -46,6 +52,8 @@ export interface RouteBadgePlace extends MapPoint {
   pinSize: number;
   /** The label's text when the label shows, else null. */
   label: string | null;
+  /** Points the pin is drawn away from its place (fanned out from places it would hide). */
+  offset?: { x: number; y: number };
 }
 
 interface Rect {
@@ -112,8 +120,12 @@ function overlaps(a: Rect, b: Rect): boolean {
 function placeRects(places: readonly RouteBadgePlace[], viewport: MapPoiLabelViewport): Rect[] {
   const rects: Rect[] = [];
   for (const place of places) {
-    const point = projectMapPoiCoordinateToScreen(place, viewport);
-    if (!point) continue;
+    const projected = projectMapPoiCoordinateToScreen(place, viewport);
+    if (!projected) continue;
+    const point = {
+      x: projected.x + (place.offset?.x ?? 0),
+      y: projected.y + (place.offset?.y ?? 0),
+    };
     const half = place.pinSize / 2;
     rects.push({
       minX: point.x - half,
@@ -134,11 +146,38 @@ function placeRects(places: readonly RouteBadgePlace[], viewport: MapPoiLabelVie
   return rects;
 }
 
+/** How far one extent must move to lie within [low, high]; null when it cannot fit. */
+function shiftInto(min: number, max: number, low: number, high: number): number | null {
+  if (max - min > high - low) return null;
+  if (min < low) return low - min;
+  if (max > high) return high - max;
+  return 0;
+}
+
+/**
+ * A badge's box moved inside its map, kept a margin from each edge, with the shift that did it;
+ * null when the map is too small for it.
+ */
+export function clampRouteBadgeRect(
+  rect: Rect,
+  size: { width: number; height: number },
+): { rect: Rect; shift: { x: number; y: number } } | null {
+  const margin = ROUTE_BADGE_LAYOUT.edgeMargin;
+  const x = shiftInto(rect.minX, rect.maxX, margin, size.width - margin);
+  const y = shiftInto(rect.minY, rect.maxY, margin, size.height - margin);
+  if (x === null || y === null) return null;
+  return {
+    rect: { minX: rect.minX + x, maxX: rect.maxX + x, minY: rect.minY + y, maxY: rect.maxY + y },
+    shift: { x, y },
+  };
+}
+
 /**
  * Route badges take part in the label rule: a badge gives way to every place's pin and shown
  * label and to the badges placed before it. It keeps its place above its anchor when that is
  * free, else moves below, right or left of it, then the same a little farther out, and hides
- * when every place is taken. Without a usable viewport every badge stays above.
+ * when every place is taken. Every badge stays inside its map. Without a usable viewport every
+ * badge stays above.
  */
 export function resolveRouteBadgePlacements(input: {
   badges: readonly RouteBadgeCandidate[];
@@ -160,10 +199,12 @@ export function resolveRouteBadgePlacements(input: {
     }
     const width = estimateRouteBadgeWidth(badge.label);
     for (const placement of PLACEMENTS) {
-      const rect = routeBadgeRect(at, width, placement);
-      if (taken.some((other) => overlaps(rect, other))) continue;
-      result.set(badge.id, placement);
-      taken.push(rect);
+      // A side that reaches past the map's edge slides back inside it along that edge.
+      const inside = clampRouteBadgeRect(routeBadgeRect(at, width, placement), viewport);
+      if (!inside || taken.some((other) => overlaps(inside.rect, other))) continue;
+      const { x, y } = inside.shift;
+      result.set(badge.id, x === 0 && y === 0 ? placement : { ...placement, shift: { x, y } });
+      taken.push(inside.rect);
       break;
     }
   }

@@ -22,6 +22,7 @@ import {
   estimateRouteBadgeWidth,
   type RouteBadgePlacement,
 } from '@/maps/view/routeBadgeCollision';
+import { shiftedAnchor, type PinOffset } from '@/maps/view/pinSpread';
 import { RouteDirectionArrow, StructuredRouteBadge } from '@/maps/view/StructuredMapMarkers';
 import { StructuredMarkerBody } from '@/maps/view/structuredMarkerBody';
 import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
@@ -39,6 +40,8 @@ export interface StructuredMapLayerInput {
   /** Gaode arrows, sampled once per route scene at the zoom of its first fit. */
   arrowZoom: number | null;
   labelShown(marker: StructuredMapMarker): boolean;
+  /** Points each place's pin is drawn away from its place; a place missing stays on it. */
+  pinOffsets?: ReadonlyMap<string, PinOffset>;
   /** Where each route badge stands; a badge missing from a given map is hidden. */
   badgePlacements?: ReadonlyMap<string, RouteBadgePlacement>;
   debug: boolean;
@@ -55,12 +58,11 @@ export interface StructuredMapLayers {
 }
 
 /** The point of the badge's view (its box and gap) that stands on the anchor, by side. */
-function badgeAnchor(
-  label: string,
+function sideAnchor(
+  width: number,
   { side, gap }: RouteBadgePlacement,
 ): Pick<MapKitMarker, 'anchor'> & { gaodeOffset: { x: number; y: number } } {
   const reach = (extent: number) => (extent + gap) / 2;
-  const width = estimateRouteBadgeWidth(label);
   switch (side) {
     case 'above':
       return {
@@ -77,6 +79,26 @@ function badgeAnchor(
     case 'left':
       return { anchor: { x: 1, y: 0.5 }, gaodeOffset: { x: -reach(width), y: 0 } };
   }
+}
+
+function badgeAnchor(
+  label: string,
+  placement: RouteBadgePlacement,
+): Pick<MapKitMarker, 'anchor'> & { gaodeOffset: { x: number; y: number } } {
+  const width = estimateRouteBadgeWidth(label);
+  const base = sideAnchor(width, placement);
+  const { shift } = placement;
+  if (!shift) return base;
+  // The view holds the badge and its gap on the side of its anchor.
+  const across = placement.side === 'left' || placement.side === 'right';
+  const size = {
+    width: width + (across ? placement.gap : 0),
+    height: ROUTE_BADGE_LAYOUT.height + (across ? 0 : placement.gap),
+  };
+  return {
+    anchor: shiftedAnchor(base.anchor, size, shift),
+    gaodeOffset: { x: base.gaodeOffset.x + shift.x, y: base.gaodeOffset.y + shift.y },
+  };
 }
 
 interface GaodeArrow {
@@ -146,6 +168,13 @@ function arrowMarkers(input: StructuredMapLayerInput, arrows: GaodeArrow[]): Map
   }));
 }
 
+export function pinCenterOffset(
+  base: { x: number; y: number },
+  offset: PinOffset | undefined,
+): { x: number; y: number } {
+  return offset ? { x: base.x + offset.x, y: base.y + offset.y } : base;
+}
+
 function placeMarker(
   input: StructuredMapLayerInput,
   marker: StructuredMapMarker,
@@ -168,6 +197,7 @@ function placeMarker(
     marker.color,
   ].join(':');
   const photo = resolvePoiPhotoAddress(input.poiThumbnailUrls?.[marker.id] ?? marker.thumbnailUrl);
+  const offset = input.pinOffsets?.get(marker.id);
   if (input.presentation === 'wishlist' && gaode)
     return GaodePhotoPoiMarker({
       id: marker.id,
@@ -182,6 +212,7 @@ function placeMarker(
       showSelectionHalo: false,
       showLabel: label,
       zIndex,
+      offset,
       imageSettledTag: input.photoTags?.tagOf(marker.id) ?? '',
       onImageSettled: input.photoTags?.reporter(marker.id, photo),
       onPress: () => input.onSelectPoi?.(marker.id),
@@ -203,12 +234,13 @@ function placeMarker(
   return {
     id: `structured-marker-${marker.id}`,
     coordinate: marker,
-    anchor: layout.anchor,
-    centerOffset: gaode ? layout.centerOffset : undefined,
+    anchor: shiftedAnchor(layout.anchor, layout, offset),
+    centerOffset: gaode ? pinCenterOffset(layout.centerOffset, offset) : undefined,
     size: { width: layout.width, height: layout.height },
     zIndex,
     cacheKey: `structured-route-poi-${marker.id}-${flags}-${selected ? 'selected' : 'normal'}-${label ? 'label' : 'pin'}-${input.debug ? 'debug' : 'clean'}`,
     onPress: () => input.onSelectPoi?.(marker.id),
+    touchesByContent: true,
     children: body,
   };
 }

@@ -63,6 +63,33 @@ describe('route stop on the web map', () => {
     expect(lines).toHaveLength(2);
   });
 
+  it('takes touches only on its drawn pin, not on its box or its label', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const view = createRoot(container);
+    act(() =>
+      view.render(
+        createElement(StructuredMarkerBody, {
+          testID: 'structuredMarker-a',
+          presentation: 'route',
+          sequence: 1,
+          color: '#4A6BFF',
+          title: '留园',
+          showLabel: true,
+        }),
+      ),
+    );
+    const touches = (selector: string) =>
+      getComputedStyle(container.querySelector(selector)!).pointerEvents;
+    expect([touches('button'), touches('[data-testid="mapPoiLabel"]'), touches('path')]).toEqual([
+      'none',
+      'none',
+      'auto',
+    ]);
+    act(() => view.unmount());
+    container.remove();
+  });
+
   it('rings a selected stop in an 18 % tint of its colour, and numbers it', () => {
     const drawn = draw({ title: '外滩', selected: true });
     expect(drawn.halo).toContain('background-color: rgba(74, 107, 255, 0.18)');

@@ -1,5 +1,3 @@
-import { View } from 'react-native';
-
 import { mapPoiLabelBaseline } from '@/maps/atoms/MapPoiPin';
 import {
   routeSequenceHaloColor,
@@ -14,6 +12,11 @@ import {
 } from '@/maps/mapPoiVisuals';
 import { MarkerDebugFieldPath, RoutePoiMarker } from '@/maps/view/StructuredMapMarkers';
 import { STRUCTURED_MAP_POI_LABEL_TOKENS } from '@/maps/view/structuredMapPoiLabels';
+import {
+  addPinShapeTouchesSheet,
+  PIN_SHAPE_TOUCHES_CLASS,
+  PinShapeTouches,
+} from '@/maps/view/pinShapeTouches.web';
 import type { StructuredMarkerBodyProps } from './structuredMarkerBody';
 
 export type { StructuredMarkerBodyProps } from './structuredMarkerBody';
@@ -68,6 +71,7 @@ function LabelLines({ layout, color }: { layout: MapPoiLabelLayout; color: strin
 /** A numbered route stop with its label, as the native marker lays it out. */
 function RouteStop(props: StructuredMarkerBodyProps) {
   addSheet();
+  addPinShapeTouchesSheet();
   const { selected = false, muted = false } = props;
   const { width, height, pinSize: size } = ROUTE_POI_MARKER_LAYOUT;
   const title = props.title.trim();
@@ -80,7 +84,7 @@ function RouteStop(props: StructuredMarkerBodyProps) {
       role="button"
       data-testid={props.testID}
       aria-label={title || `路线第${props.sequence}站`}
-      className="nvk-box nvk-row"
+      className={`nvk-box nvk-row ${PIN_SHAPE_TOUCHES_CLASS}`}
       style={{ width, height }}
     >
       <div
@@ -132,8 +136,8 @@ export function StructuredMarkerBody(props: StructuredMarkerBodyProps) {
   if (props.presentation !== 'wishlist') return <RouteStop {...props} />;
   const { testID, ...marker } = props;
   return (
-    <View testID={testID}>
+    <PinShapeTouches testID={testID}>
       <RoutePoiMarker {...marker} />
-    </View>
+    </PinShapeTouches>
   );
 }

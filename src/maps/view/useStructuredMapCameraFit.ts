@@ -5,6 +5,7 @@ import {
   createLatestCameraTaskQueue,
   getCameraTargetForViewportInsets,
   resolveMapboxCameraFit,
+  resolveStructuredMapFitViewport,
 } from '@/maps/view/mapCamera';
 import { shouldApplyMapCameraFit } from '@/maps/view/structuredMapRouteRules';
 import type { MapKit, MapKitCoordinate, MapKitHandle, MapKitName } from '@/platform/mapKit';
@@ -52,12 +53,19 @@ async function fitGaode(input: StructuredMapFitInput, record: (zoom: number) => 
   const { kit, points, top, bottom } = input;
   const handle = input.map.current;
   if (!handle) return false;
-  // The box excludes only the bottom inset; the target shift below accounts for the top one.
+  // The box is framed clear of both bands; the target shift below centres it between them.
+  const frame = resolveStructuredMapFitViewport({
+    width: input.viewportWidth,
+    height: input.height,
+    top,
+    bottom,
+    rightInset: MAP_POI_LABEL_CAMERA_RIGHT_INSET,
+  });
   const box = kit.fitCoordinates({
     coordinates: points,
     padding: input.padding,
-    viewportWidth: Math.max(1, input.viewportWidth - MAP_POI_LABEL_CAMERA_RIGHT_INSET),
-    viewportHeight: Math.max(1, input.height - bottom),
+    viewportWidth: frame.width,
+    viewportHeight: frame.height,
     maxZoom: input.maxZoom,
   });
   if (!box) return false;

@@ -4,6 +4,7 @@ import type {
   StructuredMapLayerModel,
   StructuredMapMarker,
 } from '@/maps/model/structuredMapLayerModel';
+import { PHOTO_POI_MARKER_LAYOUT, ROUTE_POI_MARKER_LAYOUT } from '@/maps/mapPoiVisuals';
 import { createPhotoPoiLabelCollisionCandidates } from '@/maps/view/mapPoiLabelCollision';
 import {
   createStructuredLabelInteraction,
@@ -14,14 +15,22 @@ import {
   getStructuredMapPoiLabelSceneKey,
   type StructuredMapPoiLabelPolicy,
 } from '@/maps/view/structuredMapPoiLabels';
+import { usePinSpread } from '@/maps/view/usePinSpread';
 import { usePoiLabelCollisionVisibility } from '@/maps/view/usePoiLabelCollisionVisibility';
+import type { SettledMapBounds } from '@/maps/view/useSettledMapBounds';
 
-/** Label visibility of a structured map: zoom gestures for routes, collision for places. */
+/**
+ * Label visibility of a structured map (zoom gestures for routes, collision for places) and the
+ * fan-out of places that would hide each other. Route labels show by the gesture rule, so the
+ * fan-out keeps them clear; collision-checked labels are judged where the fanned pins are drawn.
+ */
 export function useStructuredMapLabels(input: {
   model: StructuredMapLayerModel;
   policy: StructuredMapPoiLabelPolicy;
+  presentation: 'route' | 'wishlist';
   selectedPoiId?: string | null;
   wishedPoiIds?: ReadonlySet<string>;
+  bounds: SettledMapBounds | null;
   width: number;
   height: number;
 }) {
@@ -38,9 +47,34 @@ export function useStructuredMapLabels(input: {
       ? stored
       : reduceStructuredLabelInteraction(stored, { type: 'scene', key: sceneKey });
   useEffect(() => dispatch({ type: 'scene', key: sceneKey }), [sceneKey]);
+  const visible = state.labels.visible;
+  const ruleShown = useCallback(
+    (marker: StructuredMapMarker) =>
+      policy !== 'none' &&
+      policy !== 'places' &&
+      (visible || marker.id === selectedPoiId || marker.selected === true),
+    [policy, visible, selectedPoiId],
+  );
+  const pinOffsets = usePinSpread({
+    places: model.markers,
+    pinSize:
+      input.presentation === 'wishlist'
+        ? PHOTO_POI_MARKER_LAYOUT.pinSize
+        : ROUTE_POI_MARKER_LAYOUT.pinSize,
+    labelShown: ruleShown,
+    bounds: input.bounds,
+    width: input.width,
+    height: input.height,
+  });
   const candidates = useMemo(
-    () => createPhotoPoiLabelCollisionCandidates(model.markers, selectedPoiId, input.wishedPoiIds),
-    [model.markers, selectedPoiId, input.wishedPoiIds],
+    () =>
+      createPhotoPoiLabelCollisionCandidates(model.markers, selectedPoiId, input.wishedPoiIds).map(
+        (candidate) => {
+          const screenOffset = pinOffsets.get(candidate.id);
+          return screenOffset ? { ...candidate, screenOffset } : candidate;
+        },
+      ),
+    [model.markers, selectedPoiId, input.wishedPoiIds, pinOffsets],
   );
   const collision = usePoiLabelCollisionVisibility(
     candidates,
@@ -49,7 +83,6 @@ export function useStructuredMapLabels(input: {
     policy === 'places',
     sceneKey,
   );
-  const visible = state.labels.visible;
   const { visibleLabelIds } = collision;
   const labelShown = useCallback(
     (marker: StructuredMapMarker) => {
@@ -61,5 +94,11 @@ export function useStructuredMapLabels(input: {
     [policy, selectedPoiId, visibleLabelIds, visible],
   );
   const send = useCallback((event: StructuredLabelEvent) => dispatch(event), []);
-  return { state, send, labelShown, settleViewport: collision.settlePoiLabelViewport };
+  return {
+    state,
+    send,
+    labelShown,
+    pinOffsets,
+    settleViewport: collision.settlePoiLabelViewport,
+  };
 }
