@@ -56,7 +56,8 @@ describe('Toast', () => {
 describe('Toast over sheets', () => {
   const within = (layer: ReturnType<typeof screen.getByTestId>, text: string) =>
     layer.findAll(
-      (node) => node.props.testID === 'toastMessageText' && node.props.children === text,
+      (node: { props: Record<string, unknown> }) =>
+        node.props.testID === 'toastMessageText' && node.props.children === text,
     ).length > 0;
 
   function Screen({ sheets, toast, inSheet }: { sheets: number; toast: string; inSheet?: string }) {
