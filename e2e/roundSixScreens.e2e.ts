@@ -241,7 +241,11 @@ async function onTop(target: Locator): Promise<boolean> {
 
 /** Whether a text element shows all of its text: no ellipsis, nothing cut on either side. */
 function showsWhole(target: Locator): Promise<boolean> {
-  return target.evaluate((node) => node.scrollWidth <= node.clientWidth + 0.5);
+  // A one-line text is cut sideways; a clamped one hides its further lines below.
+  return target.evaluate(
+    (node) =>
+      node.scrollWidth <= node.clientWidth + 0.5 && node.scrollHeight <= node.clientHeight + 0.5,
+  );
 }
 
 describe('publishing a page to World, and the share sheet', () => {
@@ -300,6 +304,8 @@ describe('publishing a page to World, and the share sheet', () => {
   });
 
   it('at 320 the publish banner shows its words whole', async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await waitForStill(page);
     await openShareSheet();
     await page.getByTestId(PUBLISH).filter({ hasText: 'World' }).waitFor({ timeout: 10_000 });
     await tap(page.getByTestId(PUBLISH));
@@ -309,7 +315,7 @@ describe('publishing a page to World, and the share sheet', () => {
     await screenshot(page, 'round6-07a-publish-banner-320');
     for (const text of ['成果分享成功！', '让更多人看见你的经验']) {
       const line = banner.getByText(text, { exact: true });
-      assert.ok(await showsWhole(line), `"${text}" is not cut`);
+      assert.ok(await showsWhole(line), `"${text}" shows whole`);
       const box = (await line.boundingBox())!;
       const band = (await banner.boundingBox())!;
       assert.ok(box.y >= band.y && box.y + box.height <= band.y + band.height + 0.5, text);
