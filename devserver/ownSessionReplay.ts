@@ -23,7 +23,8 @@ const requestOf = (record: Rec) =>
     ? record.metadata.request_id
     : '';
 
-function eventsOf(chat: DevChat): { events: ReplayEvent[]; lastRequest: string } {
+/** The chat's frames, request by request, as they were streamed. */
+export function eventsOf(chat: DevChat): { events: ReplayEvent[]; lastRequest: string } {
   const events: ReplayEvent[] = [];
   let seq = 0;
   let open = '';

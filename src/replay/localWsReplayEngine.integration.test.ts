@@ -1,3 +1,4 @@
+import { eventsOf as ownChatEvents } from '../../devserver/ownSessionReplay';
 import { replayBundleOf } from './fixtures/replayBundleOf';
 import { keyValueStoreFacility } from '@/platform/keyValueStore';
 import { FakeAppState } from '@/platform/testing/fakeAppState';
@@ -251,4 +252,51 @@ it('a key found nowhere in a developer build is a read-only replay that plays no
   expect((await e.getHandle().sendMessage('你好')).kind).not.toBe('dispatched_pending_acceptance');
   await jest.advanceTimersByTimeAsync(10_000);
   expect(e.getState().messages.filter((m) => m.role === 'assistant')).toHaveLength(0);
+});
+
+it('a replayed chat of two turns keeps each reasoning under the user message it answers', async () => {
+  // Two turns as the stand-in keeps a chat: user message, reasoning, answer, per request.
+  const turn = (requestId: string, question: string) => [
+    { id: `srv_${requestId}`, role: 'user', type: 'message', text: question },
+    { id: `msg_${requestId}_think`, role: 'assistant', type: 'reasoning', text: '先想想' },
+    { id: `msg_${requestId}_answer`, role: 'assistant', type: 'message', text: `回答${question}` },
+  ];
+  const records = [...turn('chat_r1', '苏州两天'), ...turn('chat_r2', '再加一天')].map((r) => ({
+    id: r.id,
+    role: r.role,
+    type: r.type,
+    status: 'completed',
+    content: [{ type: 'text', text: r.text }],
+    metadata: { request_id: r.id.includes('r1') ? 'chat_r1' : 'chat_r2' },
+  }));
+  const { events, lastRequest } = ownChatEvents({
+    id: 'chat_own',
+    session_id: 'nuvik_own',
+    user_id: 'u1',
+    channel: 'console',
+    name: '苏州',
+    meta: {},
+    last_message: '',
+    is_read: true,
+    created_at: '',
+    updated_at: '',
+    messages: records,
+  });
+  const key = registerRuntimeReplayScript(
+    replayBundleOf({ sourceRequestId: lastRequest, events }, 'nuvik_own'),
+  );
+  // Under fake timers every frame of the replay lands in the same millisecond.
+  const e = await openEngine(key, 'replay-own');
+  await jest.advanceTimersByTimeAsync(2000);
+  const order = e
+    .getState()
+    .messages.map((m) => (m.role === 'user' ? `user ${m.content}` : m.runtimeEvent?.type));
+  expect(order).toEqual([
+    'user 苏州两天',
+    'reasoning',
+    'message',
+    'user 再加一天',
+    'reasoning',
+    'message',
+  ]);
 });

@@ -1,6 +1,6 @@
 import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors, FontFamilies } from '@/design/theme/theme';
 
@@ -19,6 +19,8 @@ export function ArtifactFirstAppearanceEducation(props: {
   reducedMotion: boolean;
   exiting: boolean;
   onPresented(): void;
+  /** The banner's laid-out size, for a host that places it clear of other content. */
+  onLayout?(event: LayoutChangeEvent): void;
 }) {
   const copy = ARTIFACT_EDUCATION_COPY[props.entry.artifactType];
   const progress = useRef(new Animated.Value(props.reducedMotion ? 1 : 0)).current;
@@ -54,6 +56,7 @@ export function ArtifactFirstAppearanceEducation(props: {
       accessibilityLiveRegion="polite"
       accessibilityLabel={`${copy.title}。${copy.instruction}：${props.entry.displayName}`}
       style={[styles.banner, { top: props.top, opacity: progress, transform: [{ translateY }] }]}
+      onLayout={props.onLayout}
     >
       <View style={styles.copy}>
         <Text numberOfLines={2} style={styles.line}>

@@ -263,6 +263,23 @@ describe('handshake', () => {
     expect(ctx.engine.getState().syncDebugRef.current.heartbeatTimeouts).toBe(0);
     ctx.engine.destroy();
   });
+
+  it('publishes each change of the missed-pong count, so a stalled reply still redraws', async () => {
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    socket.serverSend({ type: 'connected' });
+    jest.advanceTimersByTime(250);
+    const seen: number[] = [];
+    const stop = ctx.engine.subscribe(() => seen.push(ctx.engine.getState().heartbeatTimeouts));
+    jest.advanceTimersByTime(15_000);
+    expect(ctx.engine.getState().heartbeatTimeouts).toBe(2);
+    expect(seen).toEqual([1, 2]);
+    socket.serverSend({ type: 'control', payload: { action: 'pong' } });
+    jest.advanceTimersByTime(250);
+    expect(ctx.engine.getState().heartbeatTimeouts).toBe(0);
+    stop();
+    ctx.engine.destroy();
+  });
 });
 
 describe('reconnection', () => {

@@ -200,6 +200,7 @@ function initialState(scope: ChatMessageSessionScope, chatId: string): Conversat
     asyncArtifactCancelStateByTaskId: {},
     lastCompletedArtifactWsNotice: null,
     syncDebugRef: { current: {} },
+    heartbeatTimeouts: 0,
   };
 }
 
@@ -549,6 +550,9 @@ export class ConversationEngine {
   updateSyncDebug(patch: Record<string, unknown>): void {
     const ref = this.state.syncDebugRef;
     ref.current = { ...ref.current, ...patch };
+    // A stalled socket sends nothing else that would redraw the screen's connection hint.
+    const count = patch.heartbeatTimeouts;
+    if (typeof count === 'number') this.publish({ heartbeatTimeouts: count });
   }
 
   private log(line: string, data?: Record<string, unknown>): void {

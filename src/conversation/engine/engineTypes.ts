@@ -133,6 +133,8 @@ export interface ConversationChatState {
   asyncArtifactCancelStateByTaskId: Readonly<Record<string, AsyncArtifactCancelState>>;
   lastCompletedArtifactWsNotice: unknown | null;
   syncDebugRef: { current: ConversationSyncDebugRecord };
+  /** The diagnostics' `heartbeatTimeouts`, published so the connection hint follows it. */
+  heartbeatTimeouts: number;
 }
 
 export interface ConversationChatActions {

@@ -596,6 +596,13 @@ export function createStreamingTypewriter(host: StreamingTypewriterHost): Stream
       if (replacedPlaceholder) resetStreamingState();
       return message;
     }
+    // The user's own words are never typed out: held as the target, they would let the
+    // reasoning that answers them reach the list first.
+    if (message.role === 'user' && message.status !== 'streaming') {
+      if (current) commitStreaming(current, getFinishingStatus(current), { keepTurnActive: true });
+      host.upsertMessage(withStatus(message, getFinishingStatus(message)));
+      return message;
+    }
     if (!replay && message.status !== 'streaming' && typewritten) {
       if (current) commitStreaming(current, getFinishingStatus(current), { keepTurnActive: true });
       pendingFinal = withStatus(message, getFinishingStatus(message));

@@ -27,6 +27,7 @@ import {
 import { Colors } from '@/design/theme/theme';
 
 import { createSheetPresence, type SheetSlide } from './sheetPresence';
+import { SheetToastLayer } from './toastLayer';
 import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 
 export interface BottomSheetHandle {
@@ -177,12 +178,14 @@ export function BottomSheetModalFrame<Offset>(props: BottomSheetModalFrameProps<
 
   if (!mounted) return null;
   const layers = (
-    <SheetLayers
-      {...props}
-      translateY={translateY}
-      backdropOpacity={backdropOpacity}
-      onDismiss={dismiss}
-    />
+    <SheetToastLayer>
+      <SheetLayers
+        {...props}
+        translateY={translateY}
+        backdropOpacity={backdropOpacity}
+        onDismiss={dismiss}
+      />
+    </SheetToastLayer>
   );
   if (props.embedded) {
     return (

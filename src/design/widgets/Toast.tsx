@@ -5,6 +5,8 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { Colors, Spacing } from '@/design/theme/theme';
 
+import { AboveSheets } from './toastLayer';
+
 export type ToastPlacement = 'bottom' | 'top' | 'center';
 
 export interface ToastProps {
@@ -32,8 +34,19 @@ export function toastPlacementStyle(
   return bottomOffset === undefined ? {} : { bottom: bottomOffset };
 }
 
-/** A short message in a blurred pill; it calls `onDismiss` when its time is up, the caller removes it. */
-export function Toast({
+/**
+ * A short message in a blurred pill; it calls `onDismiss` when its time is up, the caller removes
+ * it. While a sheet covers the caller, the toast is drawn over that sheet.
+ */
+export function Toast(props: ToastProps) {
+  return (
+    <AboveSheets>
+      <ToastPill {...props} />
+    </AboveSheets>
+  );
+}
+
+function ToastPill({
   message,
   onDismiss,
   bottomOffset,

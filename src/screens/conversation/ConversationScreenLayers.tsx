@@ -17,6 +17,7 @@ import { useArtifactDetailComposer } from './artifacts/artifactDetailComposer';
 import { buildDetailTab } from './artifacts/artifactTabs';
 import {
   ConversationArtifactOverlay,
+  educationBannerDefaultTop,
   ConversationArtifactSheets,
 } from './artifacts/ConversationArtifactLayers';
 import { ConversationChatPage } from './ConversationChatPage';
@@ -36,6 +37,7 @@ import {
   ConversationPlacesOverlays,
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
+import { useEducationBannerTop } from './artifacts/useEducationBannerTop';
 import { useEducationDismissOpacity } from './pager/useEducationDismissOpacity';
 import { WorkspaceShade } from './pager/workspaceHeader';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
@@ -53,6 +55,14 @@ export function ConversationPages({ s }: LayerProps) {
     artifacts.education.guide,
     artifacts.reduceMotion,
   );
+  const banner = useEducationBannerTop({
+    active: artifacts.education.guide !== null,
+    defaultTop: educationBannerDefaultTop(insets.top),
+    composerTop: f.composerTop,
+    controller: scroll.controller,
+    layouts: scroll.layouts,
+    items: s.windowed.model.items,
+  });
   return (
     <View
       style={styles.content}
@@ -80,6 +90,7 @@ export function ConversationPages({ s }: LayerProps) {
               wishlist={s.railWishlist}
               conversationKey={identity.conversationKey}
               topInset={insets.top}
+              banner={banner}
               screenFocused={f.focused}
               lockPager={(on) =>
                 pager.controller.setPagerInteractionLock(
@@ -106,7 +117,7 @@ export function ConversationPages({ s }: LayerProps) {
           }
           detailTab={buildDetailTab(artifacts.detail.hosted)}
           hasArtifacts={artifacts.rail.entries.length > 0}
-          guideOpacity={guideOpacity}
+          guideOpacity={banner.moved ? undefined : guideOpacity}
           reduceMotion={artifacts.reduceMotion}
           workspaceHeaderProgress={s.workspaceHeaderProgress}
           watermarkUserId={resolveWatermarkUserId(profile?.id, f.params.userId)}

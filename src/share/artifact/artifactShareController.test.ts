@@ -13,6 +13,7 @@ import {
   type ArtifactShareDeps,
 } from './artifactShareController';
 import { getPublishWorldErrorToast } from './worldPublishing';
+import { globalWorldFeedCache } from '@/world/feed/worldFeedCache';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -402,6 +403,22 @@ describe('World publish and withdrawal', () => {
         result: 'success',
       },
     ]);
+  });
+
+  it('an open World feed hears the publish and the withdrawal at once', async () => {
+    const heard: string[] = [];
+    const detach = globalWorldFeedCache.attach({
+      published: (p) => heard.push(`+${p.id}`),
+      withdrawn: (id) => heard.push(`-${id}`),
+    });
+    const h = harness();
+    h.controller.open(context({ privateShareOnly: false, worldPost: null }));
+    await flushPromises();
+    await h.controller.publishToWorld();
+    h.controller.open(context({ worldPost: post }));
+    await h.controller.publishToWorld();
+    detach();
+    expect(heard).toEqual([`+${post.id}`, `-${post.id}`]);
   });
 
   it('reopening within 300 ms cancels the publish callback', async () => {

@@ -1,4 +1,8 @@
 import { ApiError } from '@/services/httpClient';
+import {
+  announceWorldPostPublished,
+  announceWorldPostWithdrawn,
+} from '@/world/feed/worldFeedCache';
 
 import type { WorldPost } from '../world/worldShareApi';
 import type {
@@ -90,6 +94,7 @@ export function createWorldPublishing(host: WorldPublishingHost) {
       deps.analytics.shareCompleted(
         buildWorldShareCompleted({ surface, pageId, action: 'publish_world', result: 'success' }),
       );
+      announceWorldPostPublished(post);
       const { onPublishSuccess } = host.options();
       if (!onPublishSuccess) host.options().showToast(PUBLISH_SUCCESS_TOAST);
       host.close();
@@ -127,6 +132,7 @@ export function createWorldPublishing(host: WorldPublishingHost) {
     const options = host.options();
     const toast = options.showCenterToast ?? options.showToast;
     const withdrawn = () => {
+      announceWorldPostWithdrawn(post.id);
       if (!options.onUnpublishSuccess) toast(UNPUBLISH_SUCCESS_TOAST);
       host.close();
       const callback = options.onUnpublishSuccess;

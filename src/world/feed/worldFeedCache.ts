@@ -81,11 +81,24 @@ export interface GlobalFeedCacheDeps {
   clearTimer(handle: unknown): void;
 }
 
-/** The stored global feed and the app-wide state around it: one save timer, one load flag. */
+/** What a live global feed does when the user publishes or withdraws a post elsewhere. */
+export interface GlobalFeedListener {
+  published(post: WorldPost): void;
+  withdrawn(postId: string): void;
+}
+
+/**
+ * The stored global feed and the app-wide state around it: one save timer, one load flag, and
+ * the user's own publishes and withdrawals of this run, so every global feed shows them.
+ */
 export function createGlobalFeedCache(deps: GlobalFeedCacheDeps) {
   let timer: unknown = null;
   let initialLoadRan = false;
   let generation = 0;
+  const listeners = new Set<GlobalFeedListener>();
+  // A publish no live feed took: the next global feed puts it first.
+  let heldPublished: WorldPost | null = null;
+  const withdrawnIds = new Set<string>();
 
   return {
     async read(): Promise<CachedGlobalWorldFeed | null> {
@@ -114,12 +127,36 @@ export function createGlobalFeedCache(deps: GlobalFeedCacheDeps) {
           .catch(() => undefined);
       }, WORLD_FEED_SAVE_DELAY_MS);
     },
+    /** A live global feed hears the publishes and withdrawals that follow; returns the detach. */
+    attach(listener: GlobalFeedListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    announcePublished(post: WorldPost): void {
+      withdrawnIds.delete(post.id);
+      heldPublished = listeners.size === 0 ? post : null;
+      for (const listener of [...listeners]) listener.published(post);
+    },
+    announceWithdrawn(postId: string): void {
+      withdrawnIds.add(postId);
+      if (heldPublished?.id === postId) heldPublished = null;
+      for (const listener of [...listeners]) listener.withdrawn(postId);
+    },
+    /** The publish no live feed took (once), and the ids withdrawn in this run. */
+    takeHeldPublished(): WorldPost | null {
+      const post = heldPublished;
+      heldPublished = null;
+      return post;
+    },
+    isWithdrawn: (postId: string) => withdrawnIds.has(postId),
     /** Account change: the key goes, a pending save is dropped and the next feed asks the service. */
     async clear(): Promise<void> {
       generation += 1;
       if (timer !== null) deps.clearTimer(timer);
       timer = null;
       initialLoadRan = false;
+      heldPublished = null;
+      withdrawnIds.clear();
       await deps.store.removeItem(WORLD_FEED_CACHE_KEY);
     },
   };
@@ -136,4 +173,14 @@ export const globalWorldFeedCache: GlobalFeedCache = createGlobalFeedCache({
 
 export function clearCachedGlobalWorldFeed(): Promise<void> {
   return globalWorldFeedCache.clear();
+}
+
+/** The user published a post: World feeds show it first, those open now and the next one. */
+export function announceWorldPostPublished(post: WorldPost): void {
+  globalWorldFeedCache.announcePublished(post);
+}
+
+/** The user withdrew a post: no World feed shows it any longer. */
+export function announceWorldPostWithdrawn(postId: string): void {
+  globalWorldFeedCache.announceWithdrawn(postId);
 }

@@ -194,6 +194,71 @@ describe('global feed and its stored record', () => {
   });
 });
 
+describe('publishes and withdrawals made elsewhere', () => {
+  const ids = (feed: { getState(): { posts: WorldPost[] } }) =>
+    feed.getState().posts.map((p) => p.id);
+
+  it('an open feed puts a published post first, keeps it through pages, drops it on withdrawal', async () => {
+    const { source } = service(30);
+    const { make, cache } = setup('global', source);
+    const feed = make();
+    feed.setEnabled(true);
+    await flush();
+    cache.announcePublished(post('mine'));
+    expect(ids(feed)[0]).toBe('mine');
+    await feed.loadMore();
+    expect(ids(feed)[0]).toBe('mine');
+    cache.announceWithdrawn('mine');
+    expect(ids(feed)).not.toContain('mine');
+    feed.dispose();
+    cache.announcePublished(post('after'));
+    expect(ids(feed)).not.toContain('after');
+  });
+
+  it.each([
+    ['with a stored record', true],
+    ['without one', false],
+  ])('a feed opened after the publish shows it first, %s', async (_name, stored) => {
+    const { source, calls } = service(30);
+    const { make, cache } = setup('global', source);
+    if (stored) {
+      const first = make();
+      first.setEnabled(true);
+      await flush();
+      jest.advanceTimersByTime(350);
+      await flush();
+      first.dispose();
+    } else {
+      cache.claimInitialLoad();
+    }
+    cache.announcePublished(post('mine'));
+    const later = make();
+    later.setEnabled(true);
+    await flush();
+    expect(calls).toHaveLength(stored ? 1 : 0);
+    expect(ids(later)[0]).toBe('mine');
+    expect(later.getState().loading).toBe(false);
+  });
+
+  it('a post withdrawn while no feed was open is gone from the stored record', async () => {
+    const { source } = service(30);
+    const { make, cache } = setup('global', source);
+    const first = make();
+    first.setEnabled(true);
+    await flush();
+    cache.announcePublished(post('mine'));
+    jest.advanceTimersByTime(350);
+    await flush();
+    first.dispose();
+    cache.announceWithdrawn('mine');
+    const later = make();
+    later.setEnabled(true);
+    await flush();
+    expect(ids(later)).not.toContain('mine');
+    expect(ids(later)[0]).toBe('p0');
+  });
+});
+
 describe('list operations', () => {
   it('a pinned post stays first through pages that hold it, and a refresh unpins it', async () => {
     const { source } = service(30);

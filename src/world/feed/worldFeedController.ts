@@ -52,6 +52,7 @@ export function createWorldFeedController(deps: WorldFeedDeps) {
   let pinned: WorldPost | null = null;
   let generation = 0;
   let enabled = false;
+  let detach: (() => void) | null = null;
   const inFlight = new Set<string>();
   const global = deps.scope === 'global' ? deps.cache : null;
 
@@ -91,18 +92,37 @@ export function createWorldFeedController(deps: WorldFeedDeps) {
     );
   }
 
+  const listener = {
+    published: (post: WorldPost) => prependPost(post),
+    withdrawn: (postId: string) => removePost(postId),
+  };
+
+  function prependPost(post: WorldPost) {
+    if (global) pinned = post;
+    changeList([post, ...state.posts.filter((item) => item.id !== post.id)]);
+  }
+
+  function removePost(postId: string) {
+    if (pinned?.id === postId) pinned = null;
+    changeList(state.posts.filter((post) => post.id !== postId));
+  }
+
   async function initialLoad() {
     const at = ++generation;
     cursor = null;
     hasMore = false;
     set({ loading: true, error: null, posts: [], hasMore: false });
     if (global) {
+      pinned = global.takeHeldPublished() ?? pinned;
       const record = await global.read();
       if (at !== generation) return;
       if (record) {
         cursor = record.next_cursor;
         hasMore = record.has_more;
-        set({ posts: withPin(record.items), hasMore, loading: false });
+        const kept = record.items.filter((post) => !global.isWithdrawn(post.id));
+        set({ posts: withPin(kept), hasMore, loading: false });
+      } else if (pinned) {
+        set({ posts: [pinned] });
       }
       const first = global.claimInitialLoad();
       if (!first && !(record && isCutCachedFeed(record))) {
@@ -131,7 +151,10 @@ export function createWorldFeedController(deps: WorldFeedDeps) {
     getState: () => state,
     setEnabled(next: boolean) {
       enabled = next;
+      detach?.();
+      detach = null;
       if (next) {
+        detach = global?.attach(listener) ?? null;
         void initialLoad();
         return;
       }
@@ -200,17 +223,13 @@ export function createWorldFeedController(deps: WorldFeedDeps) {
       if (!state.posts.some((post) => post.id === postId) && pinned?.id !== postId) return;
       updatePost(postId, fields);
     },
-    prependPost(post: WorldPost) {
-      if (global) pinned = post;
-      changeList([post, ...state.posts.filter((item) => item.id !== post.id)]);
-    },
-    removePost(postId: string) {
-      if (pinned?.id === postId) pinned = null;
-      changeList(state.posts.filter((post) => post.id !== postId));
-    },
+    prependPost,
+    removePost,
     dispose() {
       generation += 1;
       enabled = false;
+      detach?.();
+      detach = null;
     },
   };
 }

@@ -21,6 +21,11 @@ import {
   SHARE_TOAST_EXIT_MS,
   createShareToastTimeline,
 } from './shareToastTimeline';
+import {
+  SHARE_TOAST_SUBTITLE,
+  SHARE_TOAST_TITLE,
+  resolveShareToastTitleSize,
+} from './shareToastText';
 
 export interface WorldShareSuccessToastProps {
   post: Pick<WorldPost, 'id' | 'deployed_url'>;
@@ -113,11 +118,14 @@ export function WorldShareSuccessToast(props: WorldShareSuccessToastProps) {
           </View>
         </View>
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={styles.text}>
-            成果分享成功！
+          <Text
+            numberOfLines={1}
+            style={[styles.text, { fontSize: resolveShareToastTitleSize(window.width) }]}
+          >
+            {SHARE_TOAST_TITLE}
           </Text>
-          <Text numberOfLines={1} style={styles.text}>
-            让更多人看见你的经验
+          <Text numberOfLines={2} style={styles.text}>
+            {SHARE_TOAST_SUBTITLE}
           </Text>
         </View>
         <Pressable

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { ArtifactFirstAppearanceEducation } from '@/artifacts/education/ArtifactFirstAppearanceEducation';
 import { ArtifactHistorySheet } from '@/artifacts/history/ArtifactHistorySheet';
@@ -8,6 +8,11 @@ import { ConversationToast } from '@/message/content/toast/ConversationToast';
 import type { ConversationArtifacts } from './useConversationArtifacts';
 import type { RailWishlistFeedback } from './useRailWishlistFeedback';
 
+/** Where the first-appearance banner stands by default: under the top bar and the rail. */
+export function educationBannerDefaultTop(topInset: number): number {
+  return topInset + 48 + 16;
+}
+
 /** The rail and the first-appearance banner over the chat page. */
 export function ConversationArtifactOverlay(props: {
   artifacts: ConversationArtifacts;
@@ -16,6 +21,8 @@ export function ConversationArtifactOverlay(props: {
   screenFocused: boolean;
   lockPager(active: boolean): void;
   wishlist: RailWishlistFeedback;
+  /** Where the banner stands, clear of the user's latest message, and its layout callback. */
+  banner: { top: number; onBannerLayout(event: LayoutChangeEvent): void };
 }) {
   const { artifacts: a, wishlist } = props;
   const guide = a.education.guide;
@@ -51,10 +58,11 @@ export function ConversationArtifactOverlay(props: {
         <ArtifactFirstAppearanceEducation
           key={guide.id}
           entry={guide.entry}
-          top={props.topInset + 48 + 16}
+          top={props.banner.top}
           reducedMotion={a.reduceMotion}
           exiting={guide.exiting}
           onPresented={a.education.onPresented}
+          onLayout={props.banner.onBannerLayout}
         />
       ) : null}
     </>

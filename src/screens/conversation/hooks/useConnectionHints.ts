@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
+import { getNetworkState, subscribeNetworkState } from '@/platform/networkInfo';
 import { trackUiElementExposed } from '@/services/observability/eventFacade';
+import { classifyNetworkState } from '@/services/observability/networkType';
 
 import {
   DelayedFlag,
-  heartbeatTimeoutCount,
   loadingIndicatorDelay,
   RECONNECT_HINT_DELAY_MS,
   resolveConnectionHintState,
@@ -23,18 +24,38 @@ function useDelayedFlag(wanted: boolean, delayMs: number): boolean {
   return value;
 }
 
+/** Whether the device reports no network, following its changes. */
+export function useNetworkOffline(): boolean {
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const apply = (state: Parameters<typeof classifyNetworkState>[0]) => {
+      if (live) setOffline(classifyNetworkState(state).type === 'offline');
+    };
+    const stop = subscribeNetworkState(apply);
+    // Without a reading the socket's own state decides alone.
+    getNetworkState().then(apply, () => undefined);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return offline;
+}
+
 /** Connection and service hints, and the loading indicator's arming. */
 export function useConnectionHints(
   handle: ConversationChatHandle,
   input: { isNewSession: boolean; hasRouteChatId: boolean; debugHint: boolean },
 ) {
-  const heartbeatTimeouts = heartbeatTimeoutCount(handle.syncDebugRef.current);
+  const networkOffline = useNetworkOffline();
   const state = resolveConnectionHintState({
     connectionStatus: handle.connectionStatus,
     isNewSession: input.isNewSession,
     hasEverConnected: handle.hasEverConnected,
     showReconnectBar: handle.showReconnectBar,
-    heartbeatTimeouts,
+    heartbeatTimeouts: handle.heartbeatTimeouts,
+    networkOffline,
   });
   const reconnectHintVisible = useDelayedFlag(
     state.shouldShowReconnectHint,
@@ -49,6 +70,7 @@ export function useConnectionHints(
     chatTabShown: true,
     reconnectExhausted: handle.reconnectExhausted,
     isHeartbeatUnstable: state.isHeartbeatUnstable,
+    networkOffline,
   });
   const manualReconnectVisible = handle.reconnectExhausted && !state.isHeartbeatUnstable;
   useEffect(() => {

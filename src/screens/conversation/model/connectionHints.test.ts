@@ -65,6 +65,7 @@ describe('connection hint state', () => {
     ],
     ['"error" alone', { connectionStatus: 'error', showReconnectBar: true }, false],
     ['two heartbeat time-outs while connected', { heartbeatTimeouts: 2 }, true],
+    ['the device offline while the socket still counts as open', { networkOffline: true }, true],
   ])('%s', (_name, patch, shown) => {
     expect(resolveConnectionHintState({ ...base, ...patch }).shouldShowReconnectHint).toBe(shown);
   });
@@ -90,6 +91,11 @@ describe('hint bar', () => {
       'heartbeat',
       { reconnectHintVisible: true, isHeartbeatUnstable: true },
       { kind: 'waiting', text: SERVER_UNSTABLE_MESSAGE },
+    ],
+    [
+      'offline, with the heartbeat missing too: the network is the cause',
+      { reconnectHintVisible: true, isHeartbeatUnstable: true, networkOffline: true },
+      { kind: 'waiting', text: NETWORK_DISCONNECTED_USER_MESSAGE },
     ],
     [
       'exhausted',

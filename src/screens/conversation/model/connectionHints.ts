@@ -59,31 +59,34 @@ export class DelayedFlag {
   }
 }
 
-export function heartbeatTimeoutCount(syncDebug: Readonly<Record<string, unknown>> | undefined) {
-  const count = syncDebug?.heartbeatTimeouts;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
-}
-
 export interface ConnectionHintInput {
   connectionStatus: string;
   isNewSession: boolean;
   hasEverConnected: boolean;
   showReconnectBar: boolean;
   heartbeatTimeouts: number;
+  /** The device reports no network at all. */
+  networkOffline?: boolean;
 }
 
 export function resolveConnectionHintState(input: ConnectionHintInput) {
   const isHeartbeatUnstable = input.heartbeatTimeouts >= 2;
-  return {
+  const state = resolveConversationReconnectHintState({
+    realtimeEnabled: true,
+    connectionStatus: input.connectionStatus,
+    isNewSession: input.isNewSession,
+    hasEverConnected: input.hasEverConnected,
+    showReconnectBar: input.showReconnectBar,
     isHeartbeatUnstable,
-    ...resolveConversationReconnectHintState({
-      realtimeEnabled: true,
-      connectionStatus: input.connectionStatus,
-      isNewSession: input.isNewSession,
-      hasEverConnected: input.hasEverConnected,
-      showReconnectBar: input.showReconnectBar,
-      isHeartbeatUnstable,
-    }),
+  });
+  // Without a network the socket is as good as lost, though it may not report its close for
+  // a long while: a browser gone offline keeps it open and silent.
+  const networkOffline = !!input.networkOffline;
+  return {
+    ...state,
+    isHeartbeatUnstable,
+    networkOffline,
+    shouldShowReconnectHint: state.shouldShowReconnectHint || networkOffline,
   };
 }
 
@@ -100,6 +103,7 @@ export interface HintBarInput {
   chatTabShown: boolean;
   reconnectExhausted: boolean;
   isHeartbeatUnstable: boolean;
+  networkOffline?: boolean;
 }
 
 export function resolveHintBar(input: HintBarInput): HintBar {
@@ -117,7 +121,10 @@ export function resolveHintBar(input: HintBarInput): HintBar {
       return { kind: 'service-error', text: SERVICE_ERROR_PUBLIC_MESSAGE };
     return {
       kind: 'waiting',
-      text: input.isHeartbeatUnstable ? SERVER_UNSTABLE_MESSAGE : NETWORK_DISCONNECTED_USER_MESSAGE,
+      text:
+        input.isHeartbeatUnstable && !input.networkOffline
+          ? SERVER_UNSTABLE_MESSAGE
+          : NETWORK_DISCONNECTED_USER_MESSAGE,
     };
   }
   return {

@@ -165,9 +165,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.tagBgSkill,
   },
   tagText: { color: Colors.brand_default },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // The title alone gives way to a long line: the badges and the time are never cut.
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
   badgeText: { fontSize: 11, color: Colors.text_secondary },
   count: {
+    flexShrink: 0,
     minWidth: 20,
     paddingHorizontal: 6,
     borderRadius: 10,
@@ -175,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   countText: { fontSize: 11, lineHeight: 18, color: Colors.text_secondary },
-  time: { fontSize: 12, color: Colors.text_tertiary },
+  time: { flexShrink: 0, fontSize: 12, color: Colors.text_tertiary },
   preview: { color: Colors.text_secondary },
   debug: { fontSize: 11, color: Colors.text_tertiary },
   unread: {
