@@ -15,9 +15,15 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** Where the finger comes down. */
+const FINGER = { clientX: 100, clientY: 700 };
+const UNDER_FINGER = { left: 20, top: 680, right: 370, bottom: 720 };
+const BESIDE_FINGER = { left: 110, top: 680, right: 150, bottom: 720 };
+
 function touch(type: 'touchstart' | 'touchend', target: Element, fingers: number) {
   const event = new Event(type, { bubbles: true, cancelable: true });
-  Object.defineProperty(event, 'touches', { value: { length: fingers } });
+  const touches = Array.from({ length: fingers }, () => FINGER);
+  Object.defineProperty(event, 'touches', { value: touches });
   target.dispatchEvent(event);
 }
 
@@ -30,7 +36,7 @@ function lift(start: Element, under: Element) {
 }
 
 /** The mouse events and click a browser sends after a tap; whether the click reached the page. */
-function followUps(target: Element): { pressed: boolean; focusMoved: boolean } {
+function followUps(target: Element, pointerType = 'touch') {
   let pressed = false;
   const listen = () => {
     pressed = true;
@@ -39,26 +45,27 @@ function followUps(target: Element): { pressed: boolean; focusMoved: boolean } {
   const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
   target.dispatchEvent(down);
   target.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, cancelable: true }));
-  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+  Object.defineProperty(click, 'pointerType', { value: pointerType });
+  target.dispatchEvent(click);
   document.removeEventListener('click', listen);
   return { pressed, focusMoved: !down.defaultPrevented };
 }
 
-function pressable(id: string, parent: Element = document.body): HTMLElement {
+/** A focusable box with a child, as react-native-web draws a Pressable. */
+function pressable(box: typeof UNDER_FINGER, parent: Element = document.body): HTMLElement {
   const element = document.createElement('div');
-  element.id = id;
   element.setAttribute('tabindex', '0');
+  element.getBoundingClientRect = () => ({ ...box }) as DOMRect;
   element.appendChild(document.createElement('span'));
   parent.appendChild(element);
   return element;
 }
 
-/** A tap whose press-in runs `change`: the finger lifts after it, then the follow-ups land. */
-async function tap(start: Element, change: () => Element) {
+/** A tap whose press-in runs `change`; the follow-ups land on what `change` returns. */
+function tap(start: Element, change: () => Element) {
   touch('touchstart', start, 1);
   const landing = change();
-  // The page's own observers see the change before the finger lifts.
-  await Promise.resolve();
   lift(start, landing);
   return followUps(landing);
 }
@@ -69,12 +76,27 @@ describe('touch taps in a browser', () => {
       lands: 'a layer the press-in put where the finger was',
       pressed: false,
       build: () => {
-        const capsule = pressable('capsule');
+        const capsule = pressable(UNDER_FINGER);
         return {
           start: capsule.firstElementChild as Element,
           change: () => {
             capsule.remove();
-            return pressable('blank-area').firstElementChild as Element;
+            return pressable(UNDER_FINGER).firstElementChild as Element;
+          },
+        };
+      },
+    },
+    {
+      lands: 'a layer the press-in uncovered where the finger was',
+      pressed: false,
+      build: () => {
+        const below = pressable(UNDER_FINGER);
+        const capsule = pressable(UNDER_FINGER);
+        return {
+          start: capsule.firstElementChild as Element,
+          change: () => {
+            capsule.remove();
+            return below;
           },
         };
       },
@@ -83,7 +105,7 @@ describe('touch taps in a browser', () => {
       lands: 'the pressed element, unchanged',
       pressed: true,
       build: () => {
-        const button = pressable('button');
+        const button = pressable(UNDER_FINGER);
         return { start: button.firstElementChild as Element, change: () => button };
       },
     },
@@ -91,7 +113,7 @@ describe('touch taps in a browser', () => {
       lands: 'the pressed element, its content redrawn by the press-in',
       pressed: true,
       build: () => {
-        const button = pressable('button');
+        const button = pressable(UNDER_FINGER);
         return {
           start: button.firstElementChild as Element,
           change: () => {
@@ -102,54 +124,41 @@ describe('touch taps in a browser', () => {
       },
     },
     {
-      lands: 'a neighbour already on the page (the browser aimed the tap at it)',
+      lands: 'a button beside the finger (the browser aimed the tap at it)',
       pressed: true,
       build: () => {
         const row = document.createElement('div');
         document.body.appendChild(row);
         const label = document.createElement('span');
         row.appendChild(label);
-        const button = pressable('near', row);
+        const button = pressable(BESIDE_FINGER, row);
         return { start: label, change: () => button };
       },
     },
-  ])('a tap whose click lands on $lands presses it: $pressed', async ({ build, pressed }) => {
+  ])('a tap whose click lands on $lands presses it: $pressed', ({ build, pressed }) => {
     const { start, change } = build();
-    const result = await tap(start, change);
-    expect(result).toEqual({ pressed, focusMoved: pressed });
+    expect(tap(start, change)).toEqual({ pressed, focusMoved: pressed });
   });
 
-  it('lets a mouse click through after a tap, and a tap long after its lift', async () => {
-    const capsule = pressable('capsule');
+  it('lets through a mouse click after a tap, and a click long after the lift', () => {
+    const capsule = pressable(UNDER_FINGER);
     touch('touchstart', capsule, 1);
-    capsule.remove();
-    const layer = pressable('layer');
+    const layer = pressable(UNDER_FINGER);
+    lift(capsule, layer);
+    expect(followUps(layer, 'mouse').pressed).toBe(true);
+    touch('touchstart', capsule, 1);
     lift(capsule, layer);
     jest.advanceTimersByTime(1500);
     expect(followUps(layer).pressed).toBe(true);
-    touch('touchstart', layer, 1);
-    const other = pressable('other');
-    lift(layer, other);
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    Object.defineProperty(click, 'pointerType', { value: 'mouse' });
-    other.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(false);
   });
 
-  it('forgets a finger held past a long press', () => {
-    const capsule = pressable('capsule');
+  it('forgets a finger held past a long press, and takes no part in a pinch', () => {
+    const capsule = pressable(UNDER_FINGER);
     touch('touchstart', capsule, 1);
-    capsule.remove();
-    const layer = pressable('layer');
+    const layer = pressable(UNDER_FINGER);
     jest.advanceTimersByTime(6000);
     expect(followUps(layer).pressed).toBe(true);
-  });
-
-  it('takes no part in a pinch', () => {
-    const capsule = pressable('capsule');
     touch('touchstart', capsule, 2);
-    capsule.remove();
-    const layer = pressable('layer');
     lift(capsule, layer);
     expect(followUps(layer).pressed).toBe(true);
   });

@@ -12,9 +12,9 @@ const PRESS_TARGET =
 interface Gesture {
   /** The element the finger came down on and its ancestors, kept even once they leave the page. */
   path: Set<EventTarget>;
-  /** Nodes put on the page since the finger came down. */
-  added: Node[];
-  observer: MutationObserver;
+  /** Where the finger came down, in the window's coordinates. */
+  x: number;
+  y: number;
   ghost: boolean | null;
   expiry: ReturnType<typeof setTimeout> | null;
 }
@@ -23,30 +23,26 @@ interface Gesture {
  * A browser sends a tap's mouse events and click once the finger has lifted, to whatever is
  * under it then. A press-in that opens something there (the composer's capsule opens the bar
  * whose blank area closes it) would be pressed again by that click. Those follow-ups are
- * dropped when what they land on came onto the page during the tap and the finger did not
- * come down on it; a phone's responder presses only the view the touch began on.
+ * dropped when they land on a press target that now covers the point where the finger came
+ * down but was not what it came down on; a phone's responder presses only the view the touch
+ * began on. A click the browser aims at a target beside the finger still goes through.
  */
 export function createTouchTapGuard(win: Window): { dispose(): void } {
-  const doc = win.document;
   let gesture: Gesture | null = null;
 
   const end = () => {
-    if (!gesture) return;
-    gesture.observer.disconnect();
-    if (gesture.expiry !== null) clearTimeout(gesture.expiry);
+    if (gesture?.expiry != null) clearTimeout(gesture.expiry);
     gesture = null;
   };
   const onTouchStart = (event: TouchEvent) => {
     end();
+    const finger = event.touches?.[0];
     // A second finger makes a pinch or a drag, never a tap.
-    if ((event.touches?.length ?? 1) > 1) return;
-    const added: Node[] = [];
-    const observer = new win.MutationObserver((records) => collect(added, records));
-    observer.observe(doc.documentElement, { childList: true, subtree: true });
+    if (!finger || event.touches.length > 1) return;
     gesture = {
       path: new Set(event.composedPath()),
-      added,
-      observer,
+      x: finger.clientX,
+      y: finger.clientY,
       ghost: null,
       expiry: setTimeout(end, HELD_FINGER_MS),
     };
@@ -67,10 +63,7 @@ export function createTouchTapGuard(win: Window): { dispose(): void } {
   const onFollowUp = (event: MouseEvent) => {
     const current = gesture;
     if (!current || fromMouse(event)) return;
-    if (current.ghost === null) {
-      collect(current.added, current.observer.takeRecords());
-      current.ghost = isGhost(current, event.target);
-    }
+    current.ghost ??= isGhost(current, event.target);
     if (current.ghost) {
       event.preventDefault();
       event.stopImmediatePropagation();
@@ -104,17 +97,19 @@ function fromMouse(event: MouseEvent): boolean {
   return source?.firesTouchEvents === false;
 }
 
-function collect(added: Node[], records: MutationRecord[]): void {
-  for (const record of records) added.push(...Array.from(record.addedNodes));
-}
-
-/** The follow-up lands on a press target the finger never touched, newly on the page. */
+/** The follow-up lands on a press target the finger did not come down on, over where it did. */
 function isGhost(gesture: Gesture, target: EventTarget | null): boolean {
   if (!target || typeof (target as Element).closest !== 'function') return false;
   const element = target as Element;
   const pressTarget = element.closest(PRESS_TARGET) ?? element;
   if (gesture.path.has(pressTarget)) return false;
-  return gesture.added.some((node) => node.contains(pressTarget));
+  const box = pressTarget.getBoundingClientRect();
+  return (
+    gesture.x >= box.left &&
+    gesture.x <= box.right &&
+    gesture.y >= box.top &&
+    gesture.y <= box.bottom
+  );
 }
 
 let installed = false;
