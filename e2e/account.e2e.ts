@@ -12,7 +12,7 @@ import { authState } from '../devserver/routes/auth';
 import {
   answerAppDialog,
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   newPhoneContext,
   reachLoginForm,
   screenshot,
@@ -30,10 +30,10 @@ async function signIn(page: Page, url: string): Promise<void> {
 }
 
 async function submitLoginForm(page: Page): Promise<void> {
-  await clickAndType(page, 'phoneInput', PHONE);
+  await tapAndType(page, 'phoneInput', PHONE);
   await page.getByTestId('sendCodeButton').click();
   await page.getByText('验证码已发送，请注意查收').waitFor();
-  await clickAndType(page, 'codeInput', LOGIN_CODE);
+  await tapAndType(page, 'codeInput', LOGIN_CODE);
   await page.getByTestId('loginButton').click();
   const consent = page.getByTestId('privacyConsentAcceptButton');
   await consent.waitFor({ timeout: 5000 }).then(

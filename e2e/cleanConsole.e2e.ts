@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   LOGIN_CODE,
   answerAppDialog,
-  clickAndType,
+  tapAndType,
   controlStandIn,
   newSizedContext,
   openConversation,
@@ -88,10 +88,10 @@ describe('a clean load', () => {
     assert.equal(await page.getByRole('textbox', { name: '验证码' }).count(), 1);
     const agreement = page.getByRole('checkbox', { name: '同意隐私政策和服务协议' });
     assert.equal(await agreement.isChecked(), false);
-    await clickAndType(page, 'phoneInput', '13812345678');
+    await tapAndType(page, 'phoneInput', '13812345678');
     await page.getByTestId('sendCodeButton').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     // Chinese text must not fall back to a serif face: every family names a sans fallback.
     const family = await page
       .getByText('我已阅读并同意')
@@ -173,10 +173,10 @@ describe('a clean load', () => {
     const page = await context.newPage();
     const noise = recordNoise(page);
     await reachLoginForm(page, env.server.url);
-    await clickAndType(page, 'phoneInput', '13800007779');
+    await tapAndType(page, 'phoneInput', '13800007779');
     await page.getByTestId('sendCodeButton').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     await page.getByTestId('loginButton').click();
     await page.getByTestId('privacyConsentAcceptButton').click();
     await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   controlStandIn,
   newPhoneContext,
   pageAndFrameText,
@@ -135,10 +135,10 @@ describe('links that open the web app cold', () => {
     assert.equal(await page.getByTestId(CONVERSATION).count(), 0);
     await screenshot(page, 'cold-link-signed-out-login');
 
-    await clickAndType(page, 'phoneInput', OTHER_PHONE);
+    await tapAndType(page, 'phoneInput', OTHER_PHONE);
     await page.getByTestId('sendCodeButton').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     await page.getByTestId('privacyAgreementCheckbox').click();
     await page.getByTestId('loginButton').click();
 

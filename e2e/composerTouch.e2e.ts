@@ -61,7 +61,7 @@ for (const size of [
 
     before(async () => {
       env = await startE2e();
-      page = await openSignedInHome(env, size.phone, { touch: true });
+      page = await openSignedInHome(env, size.phone);
       await page.setViewportSize({ width: size.width, height: size.height });
       await page.getByTestId('floatingButton').waitFor({ timeout: 15_000 });
     });

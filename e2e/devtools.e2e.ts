@@ -7,7 +7,7 @@ import {
   acceptAppDialogs,
   controlStandIn as control,
   openSignedInHome,
-  clickAndType,
+  tapAndType,
   retype,
   screenshot,
   startE2e,
@@ -193,7 +193,7 @@ describe('developer area', () => {
     await page.getByText('登录', { exact: true }).click();
     await page.getByTestId('experimentLoginPhone').waitFor();
     // Clicking into the field keeps the dialog: only the backdrop around the card closes it.
-    await clickAndType(page, 'experimentLoginPhone', '13a800138000');
+    await tapAndType(page, 'experimentLoginPhone', '13a800138000');
     assert.equal(await inputValue(page, 'experimentLoginPhone'), '13800138000');
     await waitForStill(page);
     await screenshot(page, 'devtools-06b-experiment-login');

@@ -7,7 +7,7 @@ import { authState } from '../devserver/routes/auth';
 
 import {
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   fieldValue,
   focusedTestId,
   newSizedContext,
@@ -60,7 +60,7 @@ for (const size of SIZES) {
       await reachLoginForm(page, env.server.url);
       await screenshot(page, `login-screen-${tag}`);
 
-      await clickAndType(page, 'phoneInput', PHONE);
+      await tapAndType(page, 'phoneInput', PHONE);
       assert.equal(await focusedTestId(page), 'phoneInput');
       assert.equal(await fieldValue(page, 'phoneInput'), PHONE);
       // A tap on empty space blurs the field.
@@ -142,8 +142,8 @@ for (const size of SIZES) {
       const context = await newSizedContext(env.browser, size);
       const page = await context.newPage();
       await reachLoginForm(page, env.server.url);
-      await clickAndType(page, 'phoneInput', PHONE);
-      await clickAndType(page, 'codeInput', '000000');
+      await tapAndType(page, 'phoneInput', PHONE);
+      await tapAndType(page, 'codeInput', '000000');
       await page.getByTestId('privacyAgreementCheckbox').click();
       assert.equal(
         await page.getByTestId('privacyAgreementCheckbox').getAttribute('aria-checked'),
@@ -167,8 +167,8 @@ for (const size of SIZES) {
       await screenshot(page, `login-sheet-terms-${tag}`);
       await closeSheet(page);
 
-      await clickAndType(page, 'phoneInput', PHONE);
-      await clickAndType(page, 'codeInput', LOGIN_CODE);
+      await tapAndType(page, 'phoneInput', PHONE);
+      await tapAndType(page, 'codeInput', LOGIN_CODE);
       await page.getByTestId('loginButton').click();
       await page.getByTestId('privacyConsentDialog').waitFor();
       await openSheetAndRead(page, 'privacyConsentPrivacyLink', '隐私政策');
@@ -194,8 +194,8 @@ for (const size of SIZES) {
       const context = await newSizedContext(env.browser, size);
       const page = await context.newPage();
       await reachLoginForm(page, env.server.url);
-      await clickAndType(page, 'phoneInput', PHONE);
-      await clickAndType(page, 'codeInput', LOGIN_CODE);
+      await tapAndType(page, 'phoneInput', PHONE);
+      await tapAndType(page, 'codeInput', LOGIN_CODE);
       await page.getByTestId('privacyAgreementCheckbox').click();
       await env.server.close();
 

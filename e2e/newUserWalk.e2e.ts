@@ -14,7 +14,7 @@ import {
   answerAppDialog,
   chromiumExecutable,
   clearField,
-  clickAndType,
+  tapAndType,
   controlStandIn,
   newSizedContext,
   reachLoginForm,
@@ -187,10 +187,10 @@ describe('a new user walks the app', () => {
   it('signs in', async () => {
     watch.setPhase('signs in');
     await reachLoginForm(page, env.server.url);
-    await clickAndType(page, 'phoneInput', PHONE);
+    await tapAndType(page, 'phoneInput', PHONE);
     await page.getByTestId('sendCodeButton').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     await page.getByTestId('loginButton').click();
     await page.getByTestId('privacyConsentAcceptButton').click();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });

@@ -10,7 +10,7 @@ import {
   LOGIN_CODE,
   ROOT,
   chromiumExecutable,
-  clickAndType,
+  tapAndType,
   newSizedContext,
   reachLoginForm,
   screenshot,
@@ -153,10 +153,10 @@ describe('a newcomer on the stand-in', () => {
 
   it('signs in as a new account and meets the showcase', async () => {
     await reachLoginForm(page, server.url);
-    await clickAndType(page, 'phoneInput', PHONE);
+    await tapAndType(page, 'phoneInput', PHONE);
     await page.getByTestId('sendCodeButton').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     await page.getByTestId('loginButton').click();
     await page.getByTestId('privacyConsentAcceptButton').click();
     await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   newPhoneContext,
   openSignedInHome,
   screenshot,
@@ -34,10 +34,10 @@ describe('a new user through the shell', () => {
     await page.getByTestId('loginScreen').waitFor({ timeout: 20_000 });
     await waitForStill(page.getByTestId('loginButton'));
 
-    await clickAndType(page, 'phoneInput', '13812340073');
+    await tapAndType(page, 'phoneInput', '13812340073');
     await page.getByTestId('sendCodeButton').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     await screenshot(page, 'shell-walk-login');
     await page.getByTestId('loginButton').click();
     await page.getByTestId('privacyConsentAcceptButton').click();

@@ -8,7 +8,7 @@ import { wireRegistry } from '../src/composer/link-import/testing/registryFixtur
 
 import {
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   controlStandIn,
   newSizedContext,
   reachLoginForm,
@@ -132,7 +132,7 @@ function watermarksWhole(page: Page): Promise<{ word: string; whole: boolean }[]
 
 async function signInByTyping(page: Page, url: string, phone: string): Promise<void> {
   await reachLoginForm(page, url);
-  await clickAndType(page, 'phoneInput', phone);
+  await tapAndType(page, 'phoneInput', phone);
   await page.getByTestId('sendCodeButton').click();
   await page.getByText('验证码已发送，请注意查收').waitFor();
   await page.getByTestId('codeInput').click();

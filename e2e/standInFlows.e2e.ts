@@ -14,7 +14,7 @@ import {
   ARTIFACTS,
   LOGIN_CODE,
   ROOT,
-  clickAndType,
+  tapAndType,
   newSizedContext,
   reachLoginForm,
   screenshot,
@@ -129,10 +129,10 @@ for (const size of [
 
     it('signs in as a new account', async () => {
       await reachLoginForm(page, env.server.url);
-      await clickAndType(page, 'phoneInput', size.phone);
+      await tapAndType(page, 'phoneInput', size.phone);
       await page.getByTestId('sendCodeButton').click();
       await page.getByText('验证码已发送，请注意查收').waitFor();
-      await clickAndType(page, 'codeInput', LOGIN_CODE);
+      await tapAndType(page, 'codeInput', LOGIN_CODE);
       await page.getByTestId('loginButton').click();
       await page.getByTestId('privacyConsentAcceptButton').click();
       await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });

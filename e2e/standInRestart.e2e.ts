@@ -14,7 +14,7 @@ import {
   LOGIN_CODE,
   ROOT,
   chromiumExecutable,
-  clickAndType,
+  tapAndType,
   newPhoneContext,
   pageAndFrameText,
   reachLoginForm,
@@ -106,9 +106,9 @@ async function scrollUpUntil(target: Page, needle: string, timeoutMs = 30_000): 
 describe('the stand-in across a restart', () => {
   it('signs in and chats: each kind of message gets its own reply', async () => {
     await reachLoginForm(page, server.url);
-    await clickAndType(page, 'phoneInput', PHONE);
+    await tapAndType(page, 'phoneInput', PHONE);
     await page.getByTestId('sendCodeButton').click();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     await page.getByTestId('loginButton').click();
     const consent = page.getByTestId('privacyConsentAcceptButton');
     await consent.waitFor({ timeout: 5000 }).then(
