@@ -114,7 +114,8 @@ describe('sharing a conversation', () => {
     await page.getByTestId(SELECT_ALL).click();
     await waitForStill(page);
     const all = await count(page);
-    assert.ok(all >= 3, `select all: ${all}`);
+    // Two questions and their two replies, however many parts each reply sends.
+    assert.equal(all, 4, `select all: ${all}`);
     await screenshot(page, 'sharing-01-select-all');
     await control(env, 'chat-share', { delayMs: 1_500 });
     await page.getByTestId(SELECT_ALL).click();
