@@ -340,8 +340,11 @@ describe('sharing an artifact page', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
-    await page.getByTestId('worldShareSuccessToastGo').click();
+    await page.getByTestId('worldShareSuccessToastGo').tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    // The home below the chat comes back: the chat closes and no second home is laid over it.
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('homeScreen').count(), 1);
     // The home screen takes the kept post and shows it first on its World page.
     const first = page.locator('[data-testid^="worldMagicCard-wp_"]').first();
     await first.waitFor({ timeout: 15_000 });
