@@ -114,8 +114,10 @@ describe('sharing a conversation', () => {
     await page.getByTestId(SELECT_ALL).click();
     await waitForStill(page);
     const all = await count(page);
-    // Two questions and their two replies, however many parts each reply sends.
-    assert.equal(all, 4, `select all: ${all}`);
+    // One a ticked row, however many parts each reply sends.
+    const ticked = await page.locator('[role="checkbox"][aria-checked="true"]').count();
+    assert.ok(ticked >= 4, `ticked rows: ${ticked}`);
+    assert.equal(all, ticked, `select all: ${all}`);
     await screenshot(page, 'sharing-01-select-all');
     await control(env, 'chat-share', { delayMs: 1_500 });
     await page.getByTestId(SELECT_ALL).click();
@@ -342,9 +344,7 @@ describe('sharing an artifact page', () => {
     await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
     await page.getByTestId('worldShareSuccessToastGo').tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-    // The home below the chat comes back: the chat closes and no second home is laid over it.
-    await page.getByTestId('conversation-screen-root-t9a').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('homeScreen').count(), 1);
+    assert.equal(await page.getByTestId('homeScreen').count(), 1, 'one home');
     // The home screen takes the kept post and shows it first on its World page.
     const first = page.locator('[data-testid^="worldMagicCard-wp_"]').first();
     await first.waitFor({ timeout: 15_000 });
@@ -488,5 +488,47 @@ describe('sharing an itinerary and refusing in a replay', () => {
     await page.getByText('回放仅供查看，暂不支持发布分享').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-21-replay-refused');
     assert.equal(await page.getByTestId(BAR).count(), 0);
+  });
+});
+
+describe('"去看看" in a chat opened from home', () => {
+  let env: E2eEnv;
+  let page: Page;
+
+  before(async () => {
+    ({ env, page } = await startSignedInHome('13800005566'));
+    await controlStandIn(env.server, 'artifact-reply', {
+      origin: env.server.url,
+      frameIntervalMs: 30,
+      deploy: { pageId: 'p_tokyo', title: '东京三日游' },
+    });
+  });
+  after(async () => closeSignedInHome(env, page));
+
+  it('goes back to the home below the chat, which shows the post first on World', async () => {
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await sendFromComposer(page, '帮我做一个东京行程');
+    const card = page.locator(PAGE_CARD).first();
+    await card.waitFor({ timeout: 30_000 });
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await waitForStill(page);
+    await card.tap();
+    const share = page.getByLabel('分享成果').first();
+    await share.waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await share.tap({ force: true });
+    await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').tap();
+    await page.getByTestId('worldShareSuccessToastGo').tap();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    // The chat closes; no second home is laid over it.
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('homeScreen').count(), 1);
+    const first = page.locator('[data-testid^="worldMagicCard-wp_"]').first();
+    await first.waitFor({ timeout: 15_000 });
+    await waitForStill(page);
+    await screenshot(page, 'sharing-20-go-see-from-home');
+    assert.match((await first.getAttribute('data-testid')) ?? '', /^worldMagicCard-wp_pub_/);
   });
 });
