@@ -48,8 +48,13 @@ describe('World feed', () => {
       const scroller = node as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
     });
+    // A card of a later page: the list draws only the cards near the scroll position, and
+    // further pages may follow at once, so which of them shows is not fixed.
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="worldMagicCard-wp_00011"]') !== null,
+      () =>
+        [...document.querySelectorAll('[data-testid^="worldMagicCard-wp_"]')].some(
+          (node) => Number(node.getAttribute('data-testid')?.match(/wp_(\d+)$/)?.[1] ?? 0) > 10,
+        ),
       undefined,
       { timeout: 15_000 },
     );
