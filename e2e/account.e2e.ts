@@ -12,7 +12,7 @@ import { authState } from '../devserver/routes/auth';
 import {
   answerAppDialog,
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   newPhoneContext,
   reachLoginForm,
   screenshot,
@@ -30,14 +30,14 @@ async function signIn(page: Page, url: string): Promise<void> {
 }
 
 async function submitLoginForm(page: Page): Promise<void> {
-  await clickAndType(page, 'phoneInput', PHONE);
-  await page.getByTestId('sendCodeButton').click();
+  await tapAndType(page, 'phoneInput', PHONE);
+  await page.getByTestId('sendCodeButton').tap();
   await page.getByText('验证码已发送，请注意查收').waitFor();
-  await clickAndType(page, 'codeInput', LOGIN_CODE);
-  await page.getByTestId('loginButton').click();
+  await tapAndType(page, 'codeInput', LOGIN_CODE);
+  await page.getByTestId('loginButton').tap();
   const consent = page.getByTestId('privacyConsentAcceptButton');
   await consent.waitFor({ timeout: 5000 }).then(
-    () => consent.click(),
+    () => consent.tap(),
     () => undefined,
   );
   await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
@@ -78,22 +78,22 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     await screenshot(page, 'account-profile-own');
 
     // Edit the nickname and the avatar.
-    await page.getByTestId('profileAvatarEditButton').click();
+    await page.getByTestId('profileAvatarEditButton').tap();
     await page.getByTestId('profileEditSheet').waitFor();
     await waitForStill(page);
     assert.equal(await page.getByTestId('profileEditSave').getAttribute('aria-disabled'), 'true');
-    await page.getByTestId('profileEditNicknameInput').click();
+    await page.getByTestId('profileEditNicknameInput').tap();
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
     assert.equal(await page.getByTestId('profileEditNicknameCounter').innerText(), '0/16');
     await page.keyboard.type('海边的 小明');
     assert.equal(await page.getByTestId('profileEditNicknameCounter').innerText(), '6/16');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('profileEditChooseImage').click();
+    await page.getByTestId('profileEditChooseImage').tap();
     await (await chooser).setFiles(avatarFile);
     await waitForStill(page);
     await screenshot(page, 'account-profile-edit');
-    await page.getByTestId('profileEditSave').click();
+    await page.getByTestId('profileEditSave').tap();
     await page.getByText('个人资料已更新').waitFor();
     await page.getByTestId('profileEditSheet').waitFor({ state: 'detached' });
     assert.equal(userOf(env)?.nickname, '海边的 小明');
@@ -111,12 +111,12 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     await screenshot(page, 'account-profile-reloaded');
 
     // Settings: log out and land on login.
-    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('profileSettingsButton').tap();
     await page.getByTestId('settingsScrollView').waitFor();
     await waitForStill(page);
     await screenshot(page, 'account-settings');
     const logoutQuestion = answerNextDialog(page);
-    await page.getByTestId('settingsLogoutButton').click();
+    await page.getByTestId('settingsLogoutButton').tap();
     assert.match(await logoutQuestion, /确定要退出当前账号吗？/);
     await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
     await waitForStill(page);
@@ -126,12 +126,12 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     await waitForStill(page);
     await submitLoginForm(page);
     await page.goto(`${base}/profile`);
-    await page.getByTestId('profileSettingsButton').click();
-    await page.getByTestId('deleteAccountEntry').click();
+    await page.getByTestId('profileSettingsButton').tap();
+    await page.getByTestId('deleteAccountEntry').tap();
     await page.getByTestId('accountDeletionDialog').waitFor();
     await waitForStill(page);
     await screenshot(page, 'account-delete-dialog-open');
-    await page.getByTestId('accountDeletionConfirmationInput').click();
+    await page.getByTestId('accountDeletionConfirmationInput').tap();
     await page.keyboard.type('确认删除 ');
     assert.equal(
       await page.getByTestId('accountDeletionConfirmButton').getAttribute('aria-disabled'),
@@ -145,7 +145,7 @@ describe('account: profile, edit, settings, logout and deletion', () => {
     await waitForStill(page);
     await screenshot(page, 'account-delete-dialog');
     const deletedNotice = answerNextDialog(page);
-    await page.getByTestId('accountDeletionConfirmButton').click();
+    await page.getByTestId('accountDeletionConfirmButton').tap();
     assert.match(await deletedNotice, /账户已注销/);
     await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
     assert.equal(userOf(env), undefined);

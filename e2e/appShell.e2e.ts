@@ -25,7 +25,7 @@ describe('app shell', () => {
     const context = await newPhoneContext(env.browser);
     const page = await context.newPage();
     await page.goto(env.server.url);
-    await page.getByTestId('androidPrivacyAccept').click();
+    await page.getByTestId('androidPrivacyAccept').tap();
     await page.getByTestId('loginScreen').waitFor({ timeout: 20_000 });
     assert.equal(
       await page.evaluate(() => localStorage.getItem('app_bootstrap_completed_v1')),
@@ -66,7 +66,7 @@ describe('app shell', () => {
     assert.ok(action && action.width >= 84 && action.height >= 44);
     await screenshot(page, 'app-shell-wide-login');
 
-    await page.getByTestId('privacyPolicyLink').click();
+    await page.getByTestId('privacyPolicyLink').tap();
     await page.getByTestId('privacyPolicyCloseButton').waitFor();
     await waitForStill(page);
     const sheetClose = await page.getByTestId('privacyPolicyCloseButton').boundingBox();

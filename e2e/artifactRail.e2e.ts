@@ -77,7 +77,7 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
   });
 
   it('opens the page beside the chat with the mini composer', async () => {
-    await page.getByTestId(PILL).click();
+    await page.getByTestId(PILL).tap();
     await page.getByTestId('ConversationArtifactDetailPage').waitFor({ timeout: 10_000 });
     await waitForPageText(page, '东京三日游 · 第 1 版', 20_000);
     for (const label of ['展开输入框', '打开历史记录', '分享成果']) {
@@ -90,7 +90,7 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
 
   it('"展开输入框" wakes the bar and scrolling the page shrinks it again', async () => {
     const logo = page.getByTestId(MINI_LOGO);
-    await logo.click();
+    await logo.tap();
     await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
     // The mini buttons leave once the bar has grown back.
     await logo.waitFor({ state: 'detached', timeout: 5_000 });
@@ -106,13 +106,13 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
   });
 
   it('a tap on the page closes the open, empty bar', async () => {
-    await page.getByTestId(MINI_LOGO).click();
-    await page.getByTestId(CAPSULE).click();
+    await page.getByTestId(MINI_LOGO).tap();
+    await page.getByTestId(CAPSULE).tap();
     const overlay = page.getByTestId(DISMISS_OVERLAY);
     await overlay.waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'rail-detail-open-bar');
-    await overlay.click({ position: { x: 120, y: 300 } });
+    await overlay.tap({ position: { x: 120, y: 300 } });
     await overlay.waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
     // Back to the mini buttons for the next step: scroll the page once more.
@@ -122,7 +122,7 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
   });
 
   it('wakes the bar, and a request typed there returns to the chat with v2 marked "New"', async () => {
-    await page.getByLabel('展开输入框', { exact: true }).click();
+    await page.getByLabel('展开输入框', { exact: true }).tap();
     await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'rail-detail-awake');
@@ -134,17 +134,17 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
   });
 
   it('lists V2 as current and V1 in the history, and loads V1', async () => {
-    await page.getByTestId(PILL).click();
+    await page.getByTestId(PILL).tap();
     await waitForPageText(page, '东京三日游 · 第 2 版', 20_000);
     await waitForStill(page);
-    await page.getByLabel('打开历史记录', { exact: true }).click();
+    await page.getByLabel('打开历史记录', { exact: true }).tap();
     await waitForStill(page);
     await screenshot(page, 'rail-history-opening');
     await page.getByText('当前版本').waitFor({ timeout: 10_000 });
     await page.getByTestId('artifactHistoryRow-v1').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'rail-history');
-    await page.getByTestId('artifactHistoryRow-v1').click();
+    await page.getByTestId('artifactHistoryRow-v1').tap();
     await waitForPageText(page, '东京三日游 · 第 1 版', 20_000);
     await waitForStill(page);
     await screenshot(page, 'rail-detail-v1');
@@ -162,14 +162,14 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     for (let index = 0; index < 6; index += 1) {
       await frame
         .locator(`#hostile-${index}`)
-        .click()
+        .tap()
         .catch(() => undefined);
       await waitForStill(page);
       const dialog = page.getByRole('button', { name: '知道了' });
       if ((await dialog.count()) > 0)
         await dialog
           .first()
-          .click()
+          .tap()
           .catch(() => undefined);
       assert.equal(
         await page.getByTestId(PREVIEW).count(),
@@ -180,13 +180,13 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     assert.ok(await pageFrame(page, '参考链接'), 'the page stays');
     assert.equal(await frame.locator('#title').innerText(), '东京三日游 · 第 1 版');
     assert.deepEqual(hostileRequests, []);
-    await frame.locator('#public-link').click();
+    await frame.locator('#public-link').tap();
     await waitForStill(page);
     await screenshot(page, 'rail-public-link-clicked');
     await page.getByTestId(PREVIEW).waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'rail-public-link-preview');
-    await page.getByTestId('conversation-preview-close-button-x2d').click();
+    await page.getByTestId('conversation-preview-close-button-x2d').tap();
   });
 
   it('lays out the rail and the detail on a small phone', async () => {

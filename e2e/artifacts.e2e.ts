@@ -37,7 +37,7 @@ async function centre(locator: Locator): Promise<void> {
 async function clickCard(page: Page, testId: string): Promise<void> {
   const card = page.getByTestId(testId).first();
   await centre(card);
-  await card.click();
+  await card.tap();
 }
 
 /** Clicks a link of the reply, wherever its markdown is drawn (the page or a markdown frame). */
@@ -46,7 +46,7 @@ async function clickLink(page: Page, label: string, exact = true): Promise<void>
     const link = frame.getByText(label, { exact });
     if ((await link.count()) > 0) {
       await centre(link.first());
-      await link.first().click();
+      await link.first().tap();
       return;
     }
   }
@@ -55,12 +55,12 @@ async function clickLink(page: Page, label: string, exact = true): Promise<void>
 
 /** The header's back button leaves a detail page for the chat. */
 async function backToChat(page: Page): Promise<void> {
-  await page.getByTestId('conversation-nav-back-button-b4c').click();
+  await page.getByTestId('conversation-nav-back-button-b4c').tap();
   await waitForStill(page);
 }
 
 async function closePreview(page: Page): Promise<void> {
-  await page.getByTestId(CLOSE).click();
+  await page.getByTestId(CLOSE).tap();
   await page.getByTestId(LAYER).waitFor({ state: 'detached', timeout: 5_000 });
 }
 
@@ -122,12 +122,12 @@ describe('artifacts and web pages against the stand-in', () => {
     await clickCard(page, 'conversation-artifact-title-page_demo-a4t');
     await page.getByTestId('ConversationArtifactDetailPage').waitFor({ timeout: 10_000 });
     await waitForPageText(page, '东京三日游 · V2', 15_000);
-    await page.getByLabel('打开历史记录', { exact: true }).click();
+    await page.getByLabel('打开历史记录', { exact: true }).tap();
     await page.getByText('历史记录').waitFor({ timeout: 10_000 });
     await page.getByText('当前版本').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'artifacts-history');
-    await page.getByTestId('artifactHistoryRow-v1').click();
+    await page.getByTestId('artifactHistoryRow-v1').tap();
     await waitForPageText(page, '东京三日游 · V1', 15_000);
     await screenshot(page, 'artifacts-v1');
     await backToChat(page);
@@ -205,7 +205,7 @@ describe('artifacts and web pages against the stand-in', () => {
         'hostile-open',
       ]) {
         const target = frameEntry.locator(`#${id}`);
-        if ((await target.count()) > 0) await target.click().catch(() => undefined);
+        if ((await target.count()) > 0) await target.tap().catch(() => undefined);
       }
     }
     await waitForStill(page);

@@ -77,8 +77,8 @@ async function panelOnScreen(page: Page): Promise<boolean> {
 /** Opens the add panel with one press of the plus button. */
 async function openAddPanel(page: Page): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await page.getByTestId(PLUS).click();
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+  await page.getByTestId(PLUS).tap();
   await waitForStill(page);
   assert.ok(await panelOnScreen(page), 'the add panel did not open on the first press');
 }
@@ -90,7 +90,7 @@ async function pick(
 ) {
   await openAddPanel(page);
   const chooser = page.waitForEvent('filechooser', { timeout: 8000 });
-  await page.getByTestId(cell).click();
+  await page.getByTestId(cell).tap();
   await (await chooser).setFiles(file);
   await focusText(page);
 }
@@ -104,7 +104,7 @@ const textFile = {
 
 /** Leaves the add panel by tapping the text field. */
 async function focusText(page: Page): Promise<void> {
-  await page.getByTestId(TEXT_INPUT).click();
+  await page.getByTestId(TEXT_INPUT).tap();
   await waitForStill(page);
 }
 
@@ -173,7 +173,7 @@ describe('composer attachments against the stand-in', () => {
     const calls = (await control(env, 'uploads')).calls;
     assert.equal(calls, 2);
 
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await userBubbleHasBoth(page, '帮我看看这两个附件', /^(blob:|data:)|\/api\/v1\/chat\/assets\//);
     await waitForStill(page);
     await screenshot(page, 'attachments-sent');
@@ -201,12 +201,12 @@ describe('composer attachments against the stand-in', () => {
     await page.getByText('点击重试').waitFor({ timeout: 10_000 });
     await page.keyboard.type('这张图呢');
     await screenshot(page, 'attachments-failed');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await page.getByText('附件上传失败，点击附件可重试').waitFor({ timeout: 5_000 });
     await screenshot(page, 'attachments-send-refused');
 
     await control(env, 'uploads', { clear: true });
-    await page.locator('[data-testid^="attachment-retry-"]').first().click();
+    await page.locator('[data-testid^="attachment-retry-"]').first().tap();
     await page.getByText('点击重试').waitFor({ state: 'detached', timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'attachments-retried');
@@ -217,23 +217,23 @@ describe('composer attachments against the stand-in', () => {
     await page
       .context()
       .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.url });
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await page.getByTestId(USER_ROW).filter({ hasText: '这张图呢' }).waitFor({ timeout: 15_000 });
     await waitForStill(page);
-    if (!(await page.getByTestId(TEXT_INPUT).isVisible())) await page.getByTestId(CAPSULE).click();
+    if (!(await page.getByTestId(TEXT_INPUT).isVisible())) await page.getByTestId(CAPSULE).tap();
     const longText = `行程清单\n${'第一天去西湖，第二天去灵隐寺。'.repeat(80)}\n最后一行`;
     await pasteInto(page, TEXT_INPUT, longText);
     const tile = page.locator('[data-testid^="attachment-long-text-preview-"]').first();
     await tile.waitFor({ timeout: 10_000 });
     await page.getByText('上传中').first().waitFor({ state: 'detached', timeout: 10_000 });
-    await tile.click();
+    await tile.tap();
     const chunk = page.getByTestId('material-attachment-detail-text-chunk-0');
     await chunk.waitFor({ timeout: 5_000 });
     assert.ok((await chunk.textContent())?.startsWith('行程清单'));
     await page.getByTestId('material-attachment-detail-end').scrollIntoViewIfNeeded();
     await waitForStill(page);
     await screenshot(page, 'attachments-text-detail');
-    await page.getByTestId('material-attachment-detail-delete').click();
+    await page.getByTestId('material-attachment-detail-delete').tap();
     await chunk.waitFor({ state: 'detached', timeout: 5_000 });
     await tile.waitFor({ state: 'detached', timeout: 5_000 });
     await waitForStill(page);
@@ -249,7 +249,7 @@ describe('composer attachments against the stand-in', () => {
     await openConversation(page, sessionId, 'session');
     await openAddPanel(page);
     const modelRow = page.getByTestId('conversation-composer-add-panel-model-button-l4p');
-    await modelRow.click();
+    await modelRow.tap();
     await page.getByText('选择模型').waitFor({ timeout: 5_000 });
     // The add panel's model row shows the active name too; look for it in the sheet.
     await page
@@ -265,7 +265,7 @@ describe('composer attachments against the stand-in', () => {
       if (route.request().method() === 'PUT') await held;
       await route.continue();
     });
-    await page.getByTestId('model-selector-row-nuvik:nuvik-lite').click();
+    await page.getByTestId('model-selector-row-nuvik:nuvik-lite').tap();
     const switching = page.getByTestId('model-selector-switching-nuvik:nuvik-lite');
     await switching.waitFor({ timeout: 5_000 });
     const nameBox = await page

@@ -37,17 +37,17 @@ async function openChat(tag: string) {
 async function send(text: string) {
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible())) {
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
   }
-  await input.click();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').click();
+  await page.getByTestId('conversation-composer-send-button-b6t').tap();
 }
 
 async function closeMenu() {
   // A backdrop press just after the release that opened the menu counts as that release.
   await pressUntilGone(
-    () => page.getByTestId(BACKDROP).click({ position: { x: 5, y: 5 } }),
+    () => page.getByTestId(BACKDROP).tap({ position: { x: 5, y: 5 } }),
     page.getByTestId(MENU),
   );
 }

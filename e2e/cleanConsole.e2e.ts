@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   LOGIN_CODE,
   answerAppDialog,
-  clickAndType,
+  tapAndType,
   controlStandIn,
   newSizedContext,
   openConversation,
@@ -88,19 +88,19 @@ describe('a clean load', () => {
     assert.equal(await page.getByRole('textbox', { name: '验证码' }).count(), 1);
     const agreement = page.getByRole('checkbox', { name: '同意隐私政策和服务协议' });
     assert.equal(await agreement.isChecked(), false);
-    await clickAndType(page, 'phoneInput', '13812345678');
-    await page.getByTestId('sendCodeButton').click();
+    await tapAndType(page, 'phoneInput', '13812345678');
+    await page.getByTestId('sendCodeButton').tap();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     // Chinese text must not fall back to a serif face: every family names a sans fallback.
     const family = await page
       .getByText('我已阅读并同意')
       .evaluate((node) => getComputedStyle(node).fontFamily);
     assert.match(family, /sans-serif$/);
-    await page.getByTestId('privacyPolicyLink').click();
-    await page.getByTestId('privacyPolicyCloseButton').click();
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('privacyConsentAcceptButton').click();
+    await page.getByTestId('privacyPolicyLink').tap();
+    await page.getByTestId('privacyPolicyCloseButton').tap();
+    await page.getByTestId('loginButton').tap();
+    await page.getByTestId('privacyConsentAcceptButton').tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
     await waitForStill(page);
 
@@ -112,7 +112,7 @@ describe('a clean load', () => {
     await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 20, deltaCount: 60 });
     const page = await openSignedInHome(env, '13800007777');
     const noise = recordNoise(page);
-    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     await sendFromComposer(page, '你好');
     // The reasoning row's clip plays while the reply starts, then the reply finishes.
@@ -121,7 +121,7 @@ describe('a clean load', () => {
     // A second reply is left while its clip plays: the screen goes away mid-play.
     await sendFromComposer(page, '再说一遍');
     await page.getByTestId('thinkingPendingLayer').first().waitFor({ timeout: 10_000 });
-    await page.getByTestId('conversation-nav-back-button-b4c').click();
+    await page.getByTestId('conversation-nav-back-button-b4c').tap();
     await page.getByTestId('homeScreen').waitFor();
     await waitForStill(page);
     assert.deepEqual(noise, []);
@@ -173,12 +173,12 @@ describe('a clean load', () => {
     const page = await context.newPage();
     const noise = recordNoise(page);
     await reachLoginForm(page, env.server.url);
-    await clickAndType(page, 'phoneInput', '13800007779');
-    await page.getByTestId('sendCodeButton').click();
+    await tapAndType(page, 'phoneInput', '13800007779');
+    await page.getByTestId('sendCodeButton').tap();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('privacyConsentAcceptButton').click();
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
+    await page.getByTestId('loginButton').tap();
+    await page.getByTestId('privacyConsentAcceptButton').tap();
     await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });
     await waitForStill(page);
     await screenshot(page, 'clean-showcase-welcome');
@@ -188,11 +188,11 @@ describe('a clean load', () => {
     await guide.waitFor({ timeout: 30_000 });
     await guide.scrollIntoViewIfNeeded();
     await waitForStill(page);
-    await guide.click();
+    await guide.tap();
     await page.getByTestId(PREVIEW).waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'clean-showcase-preview');
-    await page.getByTestId('conversation-preview-close-button-x2d').click();
+    await page.getByTestId('conversation-preview-close-button-x2d').tap();
     await waitForStill(page);
     assert.deepEqual(noise, []);
     await context.close();
@@ -205,12 +205,12 @@ describe('a clean load', () => {
         noise = recordNoise(opened);
       },
     });
-    await page.getByTestId('avatarButton').click();
-    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('avatarButton').tap();
+    await page.getByTestId('profileSettingsButton').tap();
     await page.getByTestId('settingsScrollView').waitFor();
     await waitForStill(page);
     const question = answerAppDialog(page);
-    await page.getByTestId('settingsLogoutButton').click();
+    await page.getByTestId('settingsLogoutButton').tap();
     assert.match(await question, /确定要退出当前账号吗？/);
     await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
     await waitForStill(page);
@@ -241,11 +241,11 @@ describe('a clean load', () => {
     assert.match(await prompt.innerText(), /发现来自抖音的分享/);
     await waitForStill(page);
     await screenshot(page, 'clean-link-prompt');
-    await page.getByTestId('clipboard-link-import-add').click();
+    await page.getByTestId('clipboard-link-import-add').tap();
     await prompt.waitFor({ state: 'detached', timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'clean-link-tile');
-    await page.getByTestId(SEND).click();
+    await page.getByTestId(SEND).tap();
     await page.getByText('点击发消息或语音聊聊').waitFor({ timeout: 30_000 });
     await waitForStill(page);
     await screenshot(page, 'clean-link-sent');

@@ -123,14 +123,14 @@ describe('clipboard share links', () => {
       assert.match(await prompt.innerText(), /发现来自视频分享的分享/);
       await waitForStill(page);
       await screenshot(page, `clipboard-prompt-${tag}`);
-      await page.getByTestId('clipboard-link-import-add').click();
+      await page.getByTestId('clipboard-link-import-add').tap();
       await prompt.waitFor({ state: 'detached', timeout: 10_000 });
       await waitForStill(page);
       // The input has the focus: what the user types next is not lost.
       await page.keyboard.type('周末去');
       assert.equal(await fieldValue(page, 'conversation-composer-text-input-i2b'), '周末去');
       await screenshot(page, `clipboard-tile-${tag}`);
-      await page.getByTestId(SEND).click();
+      await page.getByTestId(SEND).tap();
       const deadline = Date.now() + 10_000;
       let turns: { receivedFrames: string[] }[] = [];
       while (turns.length === 0 && Date.now() < deadline) {
@@ -159,7 +159,7 @@ describe('clipboard share links', () => {
         return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURES[name] });
       });
       // The guide teaches only on a new chat opened from home's floating button.
-      await page.getByTestId('floatingButton').click();
+      await page.getByTestId('floatingButton').tap();
       await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
       const entry = page.getByTestId(EDUCATION_ENTRY);
       await entry.waitFor({ timeout: 10_000 });
@@ -169,7 +169,7 @@ describe('clipboard share links', () => {
       const frame = await entry.locator('div').first().boundingBox();
       assert.equal(Math.round(frame!.width), 60);
       await screenshot(page, `education-entry-${tag}`);
-      await entry.click();
+      await entry.tap();
       const rail = page.getByTestId(EDUCATION_ACTIVE);
       await rail.waitFor({ timeout: 5_000 });
       const text = await rail.innerText();
@@ -187,11 +187,11 @@ describe('clipboard share links', () => {
       await waitForStill(page);
       const later = await scroller.evaluate((node) => node.scrollLeft);
       assert.ok(later > before, `the carousel moves (${before} -> ${later})`);
-      await page.getByTestId('link-import-education-collapse').click();
+      await page.getByTestId('link-import-education-collapse').tap();
       await entry.waitFor({ timeout: 5_000 });
       await rail.waitFor({ state: 'detached', timeout: 5_000 });
       // Typing ends the guide for this conversation.
-      await entry.click();
+      await entry.tap();
       await rail.waitFor({ timeout: 5_000 });
       await page.getByTestId('conversation-composer-text-input-i2b').waitFor({ timeout: 5_000 });
       await page.keyboard.type('你好');
@@ -209,7 +209,7 @@ describe('clipboard share links', () => {
     await page.evaluate((text) => navigator.clipboard.writeText(text), LINK);
     await openConversation(page, 'clip-dismiss', 'session');
     await page.getByTestId(PROMPT).waitFor({ timeout: 10_000 });
-    await page.getByTestId('clipboard-link-import-dismiss').click();
+    await page.getByTestId('clipboard-link-import-dismiss').tap();
     await page.getByTestId(PROMPT).waitFor({ state: 'detached' });
     // The same link copied inside the page, then a return to the app.
     await page.evaluate(() => document.dispatchEvent(new Event('copy')));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   controlStandIn,
   newPhoneContext,
   pageAndFrameText,
@@ -42,16 +42,16 @@ async function talkOnce(page: Page, sessionId: string): Promise<void> {
   }, sessionId);
   await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
   const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+  await input.tap();
   await page.keyboard.type(QUESTION);
-  await page.getByTestId(SEND_BUTTON).click();
+  await page.getByTestId(SEND_BUTTON).tap();
   await waitForPageText(page, REPLY_TAIL, 30_000);
 }
 
 /** Leaves the conversation and checks it stays closed once home has settled. */
 async function backStaysHome(page: Page, settleMs: number): Promise<void> {
-  await page.getByTestId(BACK).click();
+  await page.getByTestId(BACK).tap();
   await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
   await waitForStill(page);
   assert.equal(
@@ -135,12 +135,12 @@ describe('links that open the web app cold', () => {
     assert.equal(await page.getByTestId(CONVERSATION).count(), 0);
     await screenshot(page, 'cold-link-signed-out-login');
 
-    await clickAndType(page, 'phoneInput', OTHER_PHONE);
-    await page.getByTestId('sendCodeButton').click();
+    await tapAndType(page, 'phoneInput', OTHER_PHONE);
+    await page.getByTestId('sendCodeButton').tap();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
-    await page.getByTestId('privacyAgreementCheckbox').click();
-    await page.getByTestId('loginButton').click();
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
+    await page.getByTestId('privacyAgreementCheckbox').tap();
+    await page.getByTestId('loginButton').tap();
 
     // The held link opens the first time the signed-in app shows, as the new account.
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 20_000 });

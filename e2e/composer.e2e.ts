@@ -19,6 +19,10 @@ import { createRoot } from 'react-dom/client';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AndroidIsolatedComposer } from '@/composer/input-bar/ArtifactComposerAdapter';
+import { installTouchTaps } from '@/platform/touchTaps';
+
+// As the app does before its first screen: a tap presses only what the finger came down on.
+installTouchTaps();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -102,6 +106,8 @@ describe('composer input bar in Chromium', () => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
     });
     // A local origin is a secure context, so the page may use the clipboard as a user does.
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: PAGE_ORIGIN });
@@ -131,7 +137,7 @@ describe('composer input bar in Chromium', () => {
   });
 
   it('opens on a tap and grows with the text', async () => {
-    await page.click(CAPSULE);
+    await page.tap(CAPSULE);
     await page.waitForSelector(INPUT);
     // The bar focuses its input once the opening has settled: the user just types.
     await page.waitForFunction(
@@ -152,7 +158,7 @@ describe('composer input bar in Chromium', () => {
   });
 
   it('sends once and shows the stop control while the reply runs', async () => {
-    await page.click(SEND);
+    await page.tap(SEND);
     await page.waitForSelector(STOP);
     assert.ok(await page.getByText('第二天灵隐寺和龙井村').first().isVisible());
     assert.ok(await page.getByText('点击发消息或语音聊聊').isVisible());
@@ -161,7 +167,7 @@ describe('composer input bar in Chromium', () => {
       () => (window as unknown as { __composer: { sent: string[] } }).__composer.sent.length,
     );
     assert.equal(sent, 2);
-    await page.click(STOP);
+    await page.tap(STOP);
     // The closed slot keeps the stop visual mounted at zero width.
     await page.waitForFunction(
       (selector) =>
@@ -202,7 +208,7 @@ describe('composer input bar in Chromium', () => {
     const button = await page.locator('[data-testid="scrollToBottomButton"]').boundingBox();
     assert.ok(button);
     assert.ok(Math.abs(capsule.y - (button.y + button.height) - 16) <= 1.5);
-    await page.click('[data-testid="scrollToBottomButton"] [role="button"]');
+    await page.tap('[data-testid="scrollToBottomButton"] [role="button"]');
     await page.waitForSelector('[data-testid="scrollToBottomButton"]', { state: 'detached' });
     assert.deepEqual(errors, []);
   });
@@ -212,7 +218,7 @@ describe('composer input bar in Chromium', () => {
       await page.evaluate((value) => navigator.clipboard.writeText(value), text);
       await page.keyboard.press('ControlOrMeta+V');
     };
-    await page.click(CAPSULE);
+    await page.tap(CAPSULE);
     await page.waitForFunction(
       (id) => document.activeElement?.getAttribute('data-testid') === id,
       'conversation-composer-text-input-i2b',
@@ -241,7 +247,7 @@ describe('composer input bar in Chromium', () => {
 
   it('collapses on a tap of the blank zone of an empty bar', async () => {
     // The bar is still open from the paste above (a browser raises no keyboard-hide event).
-    if ((await page.locator(CAPSULE).count()) > 0) await page.click(CAPSULE);
+    if ((await page.locator(CAPSULE).count()) > 0) await page.tap(CAPSULE);
     await page.waitForSelector(INPUT);
     await waitForStill(page);
     const shell = await page.locator(INPUT).boundingBox();

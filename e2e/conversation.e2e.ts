@@ -34,8 +34,8 @@ const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) 
 
 async function typeDraft(page: Page, text: string): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+  await input.tap();
   await page.keyboard.type(text);
 }
 
@@ -107,7 +107,7 @@ describe('a conversation against the stand-in', () => {
     await openConversation(page, sessionId);
     await screenshot(page, 'conversation-new');
     await typeDraft(page, '你好');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
 
     const userRow = page.getByTestId(USER_ROW).filter({ hasText: '你好' });
     await userRow.waitFor({ timeout: 10_000 });
@@ -161,7 +161,7 @@ describe('a conversation against the stand-in', () => {
   it('finishes a reply once when the sockets drop mid-reply', async () => {
     await control(env, 'chat_reply', { frameIntervalMs: 40, deltaCount: 200 });
     await typeDraft(page, '再说一遍');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await waitForTurnStatus(env, '再说一遍', 'streaming');
     await waitForStill(page);
     await control(env, 'close-sockets');
@@ -220,13 +220,13 @@ describe('sending while the stand-in is down', () => {
     await openConversation(page, freshSessionId('e2edown'));
     // Connected: a first turn goes through.
     await typeDraft(page, '先打个招呼');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await waitForReply(page, env, '先打个招呼');
 
     down = true;
     await control(env, 'drop-sockets');
     await typeDraft(page, '断网时发送');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await page.getByText(NETWORK_HINT).first().waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId(TEXT_INPUT).inputValue(), '断网时发送');
     assert.equal((await turnsFor(env, '断网时发送')).length, 0);
@@ -237,8 +237,8 @@ describe('sending while the stand-in is down', () => {
     const deadline = Date.now() + 40_000;
     // Back: wait for the socket (pressing "手动刷新" if the retries ran out), then send again.
     while ((await turnsFor(env, '断网时发送')).length === 0 && Date.now() < deadline) {
-      if (await refresh.isVisible()) await refresh.click();
-      await page.getByTestId(SEND_BUTTON).click();
+      if (await refresh.isVisible()) await refresh.tap();
+      await page.getByTestId(SEND_BUTTON).tap();
       await page.waitForTimeout(1000);
     }
     await waitForReply(page, env, '断网时发送');
@@ -284,7 +284,7 @@ describe('turns in a row on a small phone', () => {
     await openConversation(page, freshSessionId('e2erow'));
     for (const [index, question] of ['帮我规划一个周末去苏州的两天行程', '再说一遍'].entries()) {
       await typeDraft(page, question);
-      await page.getByTestId(SEND_BUTTON).click();
+      await page.getByTestId(SEND_BUTTON).tap();
       await waitForTurnStatus(env, question, 'completed');
       await waitForComposerToSend(page);
       await screenshot(page, `conversation-row-${index}-320x568`);
@@ -301,7 +301,7 @@ describe('turns in a row on a small phone', () => {
   it('lets the composer send again after a reply that fails midway', async () => {
     await control(env, 'replay_reply', { script: 'errorMidway', timeScale: 0.2 });
     await typeDraft(page, '这次会中途出错');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await page.getByTestId(USER_ROW).filter({ hasText: '这次会中途出错' }).waitFor();
     await waitForText(page, SERVICE_ERROR);
     await waitForComposerToSend(page, 10_000);
@@ -310,7 +310,7 @@ describe('turns in a row on a small phone', () => {
     await control(env, 'replay_reply', { script: '' });
     await control(env, 'chat_reply', { frameIntervalMs: 5, deltaCount: 20 });
     await typeDraft(page, '出错后再问一次');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await waitForTurnStatus(env, '出错后再问一次', 'completed');
     await waitForComposerToSend(page);
     assert.equal((await turnsFor(env, '出错后再问一次')).length, 1);

@@ -78,11 +78,11 @@ for (const size of [
       await page.setViewportSize(size);
       await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 15, deltaCount: 20 });
       await openConversation(page, `details${size.width}`);
-      await page.getByTestId(CAPSULE).click();
+      await page.getByTestId(CAPSULE).tap();
       await page.getByTestId(TEXT_INPUT).waitFor();
       await waitForStill(page);
       await page.keyboard.type('你好');
-      await page.getByTestId(SEND_BUTTON).click();
+      await page.getByTestId(SEND_BUTTON).tap();
       await waitForPageText(page, REPLY_TAIL);
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 30_000 });
       await waitForStill(page);
@@ -115,14 +115,14 @@ for (const size of [
       await waitForStill(page);
       // A backdrop press just after the opening release counts as that release: press again.
       await pressUntilGone(
-        () => page.getByTestId(MENU_BACKDROP).click({ position: { x: 5, y: size.height - 5 } }),
+        () => page.getByTestId(MENU_BACKDROP).tap({ position: { x: 5, y: size.height - 5 } }),
         menu,
       );
       await menu.waitFor({ state: 'detached' });
     });
 
     it('shows the reasoning text in the reasoning sheet', async () => {
-      await page.getByTestId('reasoning-header-title').first().click();
+      await page.getByTestId('reasoning-header-title').first().tap();
       const sheet = page.getByTestId(SHEET);
       await sheet.waitFor();
       await waitForStill(page);
@@ -130,7 +130,7 @@ for (const size of [
       const text = await sheet.innerText();
       assert.doesNotMatch(text, /object Object/);
       assert.match(text, /思考过程[\s\S]*(酒店价格|hotel prices)/);
-      await page.getByTestId('runtime-info-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('runtime-info-sheet-backdrop').tap({ position: { x: 10, y: 10 } });
       await sheet.waitFor({ state: 'detached' });
       await waitForStill(page);
     });

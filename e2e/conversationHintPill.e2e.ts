@@ -40,7 +40,12 @@ let page: Page;
 before(async () => {
   const script = await bundleComponentHarness(PILL_PAGE);
   browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
   await page.route('http://pill.harness/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: COMPONENT_HARNESS_HTML }),
   );
@@ -60,6 +65,6 @@ it('draws the reconnect pill frosted, 85 % white over the text, and takes its pr
     [...el.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor),
   );
   assert.ok(tint.includes('rgba(255, 255, 255, 0.85)'), `an 85 % white tint: ${tint.join(' ')}`);
-  await pill.click();
+  await pill.tap();
   assert.equal(await page.evaluate(() => (window as { __pressed?: boolean }).__pressed), true);
 });

@@ -84,7 +84,7 @@ describe('scrolling a conversation', () => {
     await screenshot(page, 'scroll-walk-button');
     assert.equal(await inViewport(page, page.getByText(NEWEST_ANSWER)), false, 'scrolled away');
 
-    await page.getByTestId(BUTTON).click();
+    await page.getByTestId(BUTTON).tap();
     await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
     // The way down animates; on a busy machine it can outlast one still moment.
     let back = false;
@@ -118,7 +118,7 @@ describe('scrolling a conversation', () => {
     assert.ok(page);
     await wheelOverList(page, -1500, 3);
     await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
-    await page.getByTestId(BUTTON).click();
+    await page.getByTestId(BUTTON).tap();
     await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-after-pin');
@@ -171,13 +171,13 @@ describe('scrolling beside an artifact detail', () => {
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-detail-before');
 
-    await page.getByTestId(PILL).click();
+    await page.getByTestId(PILL).tap();
     await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-detail-open');
     assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no way-down button over the detail');
 
-    await page.getByTestId('conversation-nav-back-button-b4c').click();
+    await page.getByTestId('conversation-nav-back-button-b4c').tap();
     await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-detail-back');

@@ -39,7 +39,7 @@ const control = (env: E2eEnv, name: string, body: Record<string, unknown> = {}) 
 
 /** The home screen's new-chat button opens an empty conversation. */
 async function openNewConversation(page: Page): Promise<void> {
-  await page.getByTestId('floatingButton').click();
+  await page.getByTestId('floatingButton').tap();
   await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
 }
 
@@ -135,8 +135,8 @@ describe('a new conversation', () => {
   });
 
   it('steps aside for the add panel and comes back when a tap on the chat closes it', async () => {
-    await page.getByTestId(CAPSULE).click();
-    await page.getByTestId(PLUS).click();
+    await page.getByTestId(CAPSULE).tap();
+    await page.getByTestId(PLUS).tap();
     await page.getByTestId(ADD_PANEL_FILES).waitFor({ timeout: 5_000 });
     await waitForCardOpacity(page, false);
     await waitForStill(page);
@@ -150,7 +150,7 @@ describe('a new conversation', () => {
   });
 
   it('sends a suggestion when it is tapped, and the welcome gives way to the turn', async () => {
-    await page.getByTestId('new-conversation-suggestion-0').click();
+    await page.getByTestId('new-conversation-suggestion-0').tap();
     await waitForTurn(env, SUGGESTIONS[0], 'completed');
     await page
       .getByTestId(USER_ROW)
@@ -165,7 +165,7 @@ describe('a new conversation', () => {
   it('copies a reply from its long-press menu', async () => {
     await openReplyMenu(page);
     await screenshot(page, 'conversation-message-menu');
-    await page.getByTestId(COPY).click();
+    await page.getByTestId(COPY).tap();
     await page.getByText('已复制').waitFor({ timeout: 5_000 });
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.ok(copied.includes(REPLY_TAIL), `clipboard: ${copied.slice(0, 80)}`);
@@ -175,13 +175,13 @@ describe('a new conversation', () => {
 
   it('enters selection through 分享 and selects two messages', async () => {
     await openReplyMenu(page);
-    await page.getByTestId(SHARE).click();
+    await page.getByTestId(SHARE).tap();
     await page.getByTestId('conversation-share-action-bar-a6p').waitFor({ timeout: 5_000 });
     assert.equal(await page.getByTestId('conversation-composer-layer').isVisible(), false);
     const count = page.getByTestId('conversation-share-selected-count');
     const first = Number((await count.innerText()).match(/\d+/)?.[0]);
     assert.ok(first >= 1, `selected at first: ${first}`);
-    await page.getByTestId(USER_SELECTABLE).filter({ hasText: SUGGESTIONS[0] }).click();
+    await page.getByTestId(USER_SELECTABLE).filter({ hasText: SUGGESTIONS[0] }).tap();
     await page.waitForFunction(
       ([id, before]) => {
         const node = document.querySelector(`[data-testid="${id}"]`);
@@ -193,7 +193,7 @@ describe('a new conversation', () => {
     );
     assert.ok(Number((await count.innerText()).match(/\d+/)?.[0]) >= 2);
     await screenshot(page, 'conversation-selection');
-    await page.getByTestId('conversation-share-action-cancel-button-q2z').click();
+    await page.getByTestId('conversation-share-action-cancel-button-q2z').tap();
     await page
       .getByTestId('conversation-share-action-bar-a6p')
       .waitFor({ state: 'detached', timeout: 5_000 });
@@ -214,11 +214,11 @@ describe('a local map turn in a development build', () => {
     await openNewConversation(page);
     const input = page.getByTestId('conversation-composer-text-input-i2b');
     if (!(await input.isVisible())) {
-      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
     }
-    await input.click();
+    await input.tap();
     await page.keyboard.type(' 高德 ');
-    await page.getByTestId('conversation-composer-send-button-b6t').click();
+    await page.getByTestId('conversation-composer-send-button-b6t').tap();
     await page.getByTestId(USER_ROW).filter({ hasText: '高德' }).waitFor({ timeout: 10_000 });
     await waitForPageText(page, '米兰大教堂');
     const listed = await control(env, 'chat-turns-list');

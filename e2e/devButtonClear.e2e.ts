@@ -62,11 +62,11 @@ describe('the developer button keeps clear of controls where it first appears', 
       await page.setViewportSize({ width: size.width, height: size.height });
       await page.reload();
       await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-      await page.getByTestId('avatarButton').click();
-      await page.getByTestId('profileSettingsButton').click();
+      await page.getByTestId('avatarButton').tap();
+      await page.getByTestId('profileSettingsButton').tap();
       const title = page.getByTestId('NuvikSettingsTitle');
       await title.waitFor({ timeout: 20_000 });
-      for (let i = 0; i < 7; i += 1) await title.click();
+      for (let i = 0; i < 7; i += 1) await title.tap();
       await page.getByText('开发者设置已开启').waitFor();
       const dev = page.getByTestId('floatingDevButton');
       await dev.waitFor({ timeout: 20_000 });
@@ -81,9 +81,9 @@ describe('the developer button keeps clear of controls where it first appears', 
         settings.join(),
       );
 
-      await dev.click();
-      await page.getByTestId('devSettingsExperimentTab').click();
-      await page.getByTestId('sessionReplayEntryButton').click();
+      await dev.tap();
+      await page.getByTestId('devSettingsExperimentTab').tap();
+      await page.getByTestId('sessionReplayEntryButton').tap();
       await page.locator('[data-testid="sessionReplayEntryScreen"]:visible').waitFor();
       await waitForStill(page.getByTestId('sessionReplayOpenButton').filter({ visible: true }));
       await screenshot(page, `devclear-replay-${size.tag}`);

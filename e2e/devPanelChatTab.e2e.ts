@@ -20,14 +20,14 @@ describe('developer panel, conversation tab', () => {
     const page = await openSignedInHome(env);
     acceptAppDialogs(page);
     await page.goto(`${new URL(page.url()).origin}/profile`);
-    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('profileSettingsButton').tap();
     const title = page.getByTestId('NuvikSettingsTitle');
     await title.waitFor({ timeout: 20_000 });
-    for (let i = 0; i < 7; i += 1) await title.click();
+    for (let i = 0; i < 7; i += 1) await title.tap();
     await page.getByText('开发者设置已开启').waitFor();
-    await page.getByTestId('floatingDevButton').click();
+    await page.getByTestId('floatingDevButton').tap();
     await page.getByText('环境选择模式').waitFor();
-    await page.getByTestId('devSettingsTab-chat').click();
+    await page.getByTestId('devSettingsTab-chat').tap();
     await waitForStill(page);
 
     const top = async (locator: ReturnType<typeof page.getByText>) =>
@@ -53,7 +53,7 @@ describe('developer panel, conversation tab', () => {
     // A step inside the range moves the size by one and switches the experiment on.
     const value = page.getByTestId('bodyFontSizeValue');
     const before = Number(await value.innerText());
-    await page.getByTestId('bodyFontSizeIncrease').click();
+    await page.getByTestId('bodyFontSizeIncrease').tap();
     await waitForStill(page);
     assert.equal(Number(await value.innerText()), before + 1);
     const bodySwitch = page.getByTestId('bodyFontExperimentSwitch').getByRole('switch');

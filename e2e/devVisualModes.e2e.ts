@@ -16,19 +16,19 @@ import { waitForStill } from './waits';
 /** Seven quick taps on the settings title unlock the developer area. */
 async function unlockDeveloperArea(page: Page): Promise<void> {
   await page.goto(`${new URL(page.url()).origin}/profile`);
-  await page.getByTestId('profileSettingsButton').click();
+  await page.getByTestId('profileSettingsButton').tap();
   const title = page.getByTestId('NuvikSettingsTitle');
   await title.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 7; i += 1) await title.click();
+  for (let i = 0; i < 7; i += 1) await title.tap();
   await page.getByText('开发者设置已开启').waitFor();
 }
 
 async function openPanelTab(page: Page, tabTestId: string | null): Promise<void> {
-  await page.getByTestId('floatingDevButton').click();
+  await page.getByTestId('floatingDevButton').tap();
   await page.getByText('开发者设置-').waitFor();
   await waitForStill(page);
   if (tabTestId) {
-    await page.getByTestId(tabTestId).click();
+    await page.getByTestId(tabTestId).tap();
     await waitForStill(page);
   }
 }
@@ -47,18 +47,18 @@ describe('developer visual states and the service address fields', () => {
     acceptAppDialogs(page);
     await unlockDeveloperArea(page);
     await openPanelTab(page, null);
-    await page.getByTestId('serviceSelectionMode-manual').click();
+    await page.getByTestId('serviceSelectionMode-manual').tap();
     const field = page.getByTestId('serviceApiInput');
     // Typed key by key, as a user does; the prefix comes back once the field is left.
     await retype(page, field, 'https://api.example.com/');
     assert.equal(await field.inputValue(), 'https://api.example.com/');
-    await page.getByTestId('serviceWsInput').click();
+    await page.getByTestId('serviceWsInput').tap();
     assert.equal(await field.inputValue(), 'https://api.example.com/api');
     await retype(page, field, 'https://api.example.com/api/v2');
-    await page.getByTestId('serviceWsInput').click();
+    await page.getByTestId('serviceWsInput').tap();
     assert.equal(await field.inputValue(), 'https://api.example.com/api');
     await screenshot(page, 'visual-01-service-api-host');
-    await page.getByTestId('devPanelCloseButton').click();
+    await page.getByTestId('devPanelCloseButton').tap();
     await waitForStill(page);
   });
 
@@ -67,14 +67,14 @@ describe('developer visual states and the service address fields', () => {
     acceptAppDialogs(page);
     await unlockDeveloperArea(page);
     await openPanelTab(page, 'devSettingsExperimentTab');
-    await page.getByText('真实 World 大卡不可用').click();
+    await page.getByText('真实 World 大卡不可用').tap();
     // The card draws the sample post with the unavailable artwork in place of its page.
     await page.getByText('暂时无法加载，请稍后重试').first().waitFor({ timeout: 20_000 });
     await waitForStill(page);
     await screenshot(page, 'visual-02-world-preview-unavailable');
 
     await openPanelTab(page, 'devSettingsExperimentTab');
-    await page.getByText('真实 Home 头像冷启动').click();
+    await page.getByText('真实 Home 头像冷启动').tap();
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll('img')].some((img) =>
@@ -87,7 +87,7 @@ describe('developer visual states and the service address fields', () => {
     await screenshot(page, 'visual-03-home-avatar-cold-start');
 
     await openPanelTab(page, 'devSettingsExperimentTab');
-    await page.getByText('真实 Home 头像冷启动').click();
+    await page.getByText('真实 Home 头像冷启动').tap();
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll('img')].some((img) =>

@@ -7,7 +7,7 @@ import {
   acceptAppDialogs,
   controlStandIn as control,
   openSignedInHome,
-  clickAndType,
+  tapAndType,
   retype,
   screenshot,
   startE2e,
@@ -25,10 +25,10 @@ function acceptDialogs(page: Page): string[] {
 /** Seven quick taps on the settings title unlock the developer area. */
 async function unlockDeveloperArea(page: Page): Promise<void> {
   await page.goto(`${new URL(page.url()).origin}/profile`);
-  await page.getByTestId('profileSettingsButton').click();
+  await page.getByTestId('profileSettingsButton').tap();
   const title = page.getByTestId(SETTINGS_TITLE);
   await title.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 7; i += 1) await title.click();
+  for (let i = 0; i < 7; i += 1) await title.tap();
   await page.getByText('开发者设置已开启').waitFor();
   await screenshot(page, 'devtools-00-settings-unlocked');
 }
@@ -65,17 +65,17 @@ async function assertNoExpiryNotice(page: Page): Promise<void> {
 
 /** Opens the panel's service tab and saves the test preset, which lives on another host. */
 async function switchToTestHost(page: Page): Promise<void> {
-  await page.getByTestId('floatingDevButton').click();
+  await page.getByTestId('floatingDevButton').tap();
   await page.getByText('环境选择模式').waitFor();
-  await page.getByTestId('serviceSelectionMode-manual').click();
-  await page.getByTestId('presetButton-domestic-test').click();
-  await page.getByTestId('saveServiceConfigButton').click();
+  await page.getByTestId('serviceSelectionMode-manual').tap();
+  await page.getByTestId('presetButton-domestic-test').tap();
+  await page.getByTestId('saveServiceConfigButton').tap();
   await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
 }
 
 /** Presses "恢复默认" and waits for the API field to show the default address again. */
 async function restoreDefaults(page: Page, api: string): Promise<void> {
-  await page.getByTestId('restoreServiceConfigButton').click();
+  await page.getByTestId('restoreServiceConfigButton').tap();
   await page.waitForFunction(
     (value) =>
       (document.querySelector('[data-testid="serviceApiInput"]') as HTMLInputElement)?.value ===
@@ -113,12 +113,12 @@ describe('developer area', () => {
     const handleBox = (await handle.boundingBox())!;
     assert.ok(handleBox.x <= 1, `handle flush with the left edge (x ${handleBox.x})`);
     await screenshot(page, 'devtools-02-docked-left');
-    await handle.click();
+    await handle.tap();
     await button.waitFor();
     assert.ok((await centreOf(page, 'floatingDevButton')).box.x < 40, 'expanded on the left');
 
     // A tap opens the panel on the service tab.
-    await button.click();
+    await button.tap();
     await page.getByText('开发者设置-').waitFor();
     await page.getByText('环境选择模式').waitFor();
     await waitForStill(page);
@@ -127,11 +127,11 @@ describe('developer area', () => {
     assert.equal(await inputValue(page, 'serviceApiInput'), `${standIn}/api`);
 
     // Another preset on another host: the save signs out and lands on login.
-    await page.getByTestId('serviceSelectionMode-manual').click();
-    await page.getByTestId('presetButton-domestic-test').click();
+    await page.getByTestId('serviceSelectionMode-manual').tap();
+    await page.getByTestId('presetButton-domestic-test').tap();
     const testApi = await inputValue(page, 'serviceApiInput');
     assert.notEqual(testApi, `${standIn}/api`);
-    await page.getByTestId('saveServiceConfigButton').click();
+    await page.getByTestId('saveServiceConfigButton').tap();
     await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
     await assertNoExpiryNotice(page);
     await screenshot(page, 'devtools-03b-signed-out-login');
@@ -145,7 +145,7 @@ describe('developer area', () => {
     assert.equal(tokenLeft, null, 'signed out before the host changed');
     await button.waitFor();
     assert.equal(await button.innerText(), 'TEST');
-    await button.click();
+    await button.tap();
     await page.getByText('环境选择模式').waitFor();
     assert.equal(await inputValue(page, 'serviceApiInput'), testApi);
     await waitForStill(page);
@@ -157,12 +157,12 @@ describe('developer area', () => {
     await screenshot(page, 'devtools-05-back-to-stand-in');
 
     // The development preset's hosts move together; a click into the field keeps the dialog.
-    await page.getByTestId('serviceSelectionMode-manual').click();
-    await page.getByTestId('openDomainReplacementButton').click();
+    await page.getByTestId('serviceSelectionMode-manual').tap();
+    await page.getByTestId('openDomainReplacementButton').tap();
     await retype(page, page.getByTestId('domainReplacementInput'), 'dev.nuvik.local:8089');
     await waitForStill(page);
     await screenshot(page, 'devtools-05a-domain-replacement');
-    await page.getByTestId('confirmDomainReplacementButton').click();
+    await page.getByTestId('confirmDomainReplacementButton').tap();
     await page.getByTestId('domainReplacementInput').waitFor({ state: 'detached' });
     assert.match(await inputValue(page, 'serviceApiInput'), /\/\/dev\.nuvik\.local:8089\//);
     await restoreDefaults(page, `${standIn}/api`);
@@ -173,14 +173,14 @@ describe('developer area', () => {
       ['devSettingsHomeTab', 'home'],
       ['devSettingsSystemTab', 'system'],
     ] as const) {
-      await page.getByTestId(tab).click();
+      await page.getByTestId(tab).tap();
       await waitForStill(page);
       await screenshot(page, `devtools-05-tab-${name}`);
     }
     await page.getByText('构建信息').waitFor();
 
     // The experiments tab turns the developer log on; the window floats above the app.
-    await page.getByTestId('devSettingsExperimentTab').click();
+    await page.getByTestId('devSettingsExperimentTab').tap();
     await waitForStill(page);
     // Every entry leads with an icon; the session replay door stands apart.
     await page.getByTestId('sessionReplayEntryButton').waitFor();
@@ -190,36 +190,36 @@ describe('developer area', () => {
     );
     await screenshot(page, 'devtools-06a-experiment-entries');
     // The experiment login opens over the panel; "取消" closes only it.
-    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('登录', { exact: true }).tap();
     await page.getByTestId('experimentLoginPhone').waitFor();
     // Clicking into the field keeps the dialog: only the backdrop around the card closes it.
-    await clickAndType(page, 'experimentLoginPhone', '13a800138000');
+    await tapAndType(page, 'experimentLoginPhone', '13a800138000');
     assert.equal(await inputValue(page, 'experimentLoginPhone'), '13800138000');
     await waitForStill(page);
     await screenshot(page, 'devtools-06b-experiment-login');
-    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('取消', { exact: true }).tap();
     await page.getByTestId('experimentLoginPhone').waitFor({ state: 'detached' });
     await page.getByText('开发者设置-').waitFor();
     await page.getByText('开发日志悬浮窗').scrollIntoViewIfNeeded();
-    await page.getByTestId('devLogSwitch').click();
+    await page.getByTestId('devLogSwitch').tap();
     await screenshot(page, 'devtools-06-experiment-tab');
-    await page.getByTestId('devPanelCloseButton').click();
+    await page.getByTestId('devPanelCloseButton').tap();
     await waitForStill(page);
     const log = page.getByTestId('devLogWindow');
     await log.waitFor();
     assert.match(await log.innerText(), /Log\(\d+\)/);
-    await log.getByText(/Log\(/).click();
+    await log.getByText(/Log\(/).tap();
     await page.getByText(/DevLog \(\d+\)/).waitFor();
     await waitForStill(page);
     await screenshot(page, 'devtools-07-log-open');
     assert.equal(await button.innerText(), 'DEV');
 
     // Locking from the system tab removes the button at once.
-    await button.click();
-    await page.getByTestId('devSettingsSystemTab').click();
+    await button.tap();
+    await page.getByTestId('devSettingsSystemTab').tap();
     await waitForStill(page);
     await page.getByTestId('lockDevSettingsButton').scrollIntoViewIfNeeded();
-    await page.getByTestId('lockDevSettingsButton').click();
+    await page.getByTestId('lockDevSettingsButton').tap();
     await button.waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => localStorage.getItem('@dev_settings_unlocked')), null);
     await screenshot(page, 'devtools-10-locked');
@@ -287,12 +287,12 @@ describe('developer area', () => {
     await screenshot(page, 'devtools-08-sync-overlay');
     const stages = page.getByTestId('asrStageDebugWindow');
     assert.match(await stages.innerText(), /ASR\(0\)/);
-    await stages.getByText(/ASR\(0\)/).click();
+    await stages.getByText(/ASR\(0\)/).tap();
     await page.getByText('关键阶段 · 相对 start_requested').waitFor();
     await screenshot(page, 'devtools-08b-asr-stage-window');
-    await stages.getByText('ASR 阶段', { exact: true }).click();
+    await stages.getByText('ASR 阶段', { exact: true }).tap();
     await stages.getByText(/ASR\(0\)/).waitFor();
-    await page.getByTestId('syncDebugWsButton').click();
+    await page.getByTestId('syncDebugWsButton').tap();
     await page.getByText('WebSocket 链接').waitFor();
     await waitForStill(page);
     await page.getByText('完整 URL').waitFor();
@@ -304,7 +304,7 @@ describe('developer area', () => {
     assert.ok(token && token.length > 12, 'a stored token to look for');
     const viewerCopy = page.getByTestId('syncDebugCopyUrl');
     if (await viewerCopy.isVisible()) {
-      await viewerCopy.click();
+      await viewerCopy.tap();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.match(copied, /^wss?:\/\/[^?]+\?.*token=\[REDACTED\]/);
       for (const part of [token, token.slice(0, 6), token.slice(-4)])

@@ -41,11 +41,11 @@ for (const size of [
     after(() => closeSignedInHome(env, page));
 
     it('grows the signature with its text and lets go of it on a background tap', async () => {
-      await page.getByTestId('profileAvatarEditButton').click();
+      await page.getByTestId('profileAvatarEditButton').tap();
       await page.getByTestId('profileEditSheet').waitFor();
       await waitForStill(page);
       const empty = await heightOf(page, SIGNATURE);
-      await page.getByTestId(SIGNATURE).click();
+      await page.getByTestId(SIGNATURE).tap();
       await page.keyboard.type('喜欢徒步');
       const oneLine = await heightOf(page, SIGNATURE);
       for (const line of ['周末去山里', '也爱拍照', '偶尔写点东西', '欢迎来聊']) {
@@ -64,14 +64,14 @@ for (const size of [
         .getByTestId(SIGNATURE)
         .evaluate((area) => area.scrollHeight - area.clientHeight);
       assert.ok(scrolls <= 1, `the signature scrolls inside by ${scrolls}`);
-      await page.getByText('注册手机号').click();
+      await page.getByText('注册手机号').tap();
       await waitForStill(page);
       assert.notEqual(await activeTestId(page), SIGNATURE);
     });
 
     it('asks before discarding in the app’s own dialog; Escape keeps editing, a tap outside does nothing', async () => {
       const dialog = page.getByTestId('appDialog');
-      await page.getByTestId('profileEditHandle').click();
+      await page.getByTestId('profileEditHandle').tap();
       await dialog.waitFor();
       await waitForStill(page);
       await screenshot(page, name('discard-dialog'));
@@ -80,9 +80,9 @@ for (const size of [
       await dialog.waitFor({ state: 'detached' });
       assert.ok(await page.getByTestId('profileEditSheet').isVisible());
 
-      await page.getByTestId('profileEditHandle').click();
+      await page.getByTestId('profileEditHandle').tap();
       await dialog.waitFor();
-      await page.getByTestId('appDialogBackdrop').click({ position: { x: 4, y: 4 } });
+      await page.getByTestId('appDialogBackdrop').tap({ position: { x: 4, y: 4 } });
       await waitForStill(page);
       await screenshot(page, name('discard-dialog-after-outside-tap'));
       assert.ok(await dialog.isVisible());
@@ -90,14 +90,14 @@ for (const size of [
       await dialog.waitFor({ state: 'detached' });
       assert.ok(await page.getByTestId('profileEditSheet').isVisible());
 
-      await page.getByTestId('profileEditHandle').click();
+      await page.getByTestId('profileEditHandle').tap();
       assert.match(await answerAppDialog(page, '放弃修改'), /尚未保存的修改将丢失/);
       await page.getByTestId('profileEditSheet').waitFor({ state: 'detached' });
     });
 
     it('confirms a logout in the app’s own dialog, and its cancel stays', async () => {
-      await page.getByTestId('profileSettingsButton').click();
-      await page.getByTestId('settingsLogoutButton').click();
+      await page.getByTestId('profileSettingsButton').tap();
+      await page.getByTestId('settingsLogoutButton').tap();
       await page.getByTestId('appDialog').waitFor();
       await waitForStill(page);
       await screenshot(page, name('logout-dialog'));

@@ -28,9 +28,9 @@ async function openPath(page: Page, route: string) {
 
 /** A button of the developer panel's experiment tab; the panel closes and pushes its route. */
 async function openFromPanel(page: Page, label: string) {
-  await page.getByTestId('floatingDevButton').click();
-  await page.getByTestId('devSettingsExperimentTab').click();
-  await page.getByTestId('experimentScrollView').getByText(label, { exact: true }).click();
+  await page.getByTestId('floatingDevButton').tap();
+  await page.getByTestId('devSettingsExperimentTab').tap();
+  await page.getByTestId('experimentScrollView').getByText(label, { exact: true }).tap();
 }
 
 async function atBothSizes(page: Page, name: string) {
@@ -61,37 +61,37 @@ describe('experiments', () => {
     await waitForStill(page);
     await atBothSizes(page, 'experiments-01-lab-home');
     const ring = top(page, 'pulseRingToggle');
-    await ring.click();
+    await ring.tap();
     assert.equal(await ring.getAttribute('aria-label'), '播放脉冲');
     await top(page, 'FramedComposerShellPreviewEntry').scrollIntoViewIfNeeded();
-    await top(page, 'FramedComposerShellPreviewEntry').click();
+    await top(page, 'FramedComposerShellPreviewEntry').tap();
     await top(page, 'framedComposerPreviewScreen').waitFor();
-    await top(page, 'previewToggle-expanded').click();
-    await top(page, 'previewToggle-recording').click();
+    await top(page, 'previewToggle-expanded').tap();
+    await top(page, 'previewToggle-recording').tap();
     assert.equal(await top(page, 'previewSpec-bgH').textContent(), '258');
     assert.equal(await top(page, 'previewSpec-bgLayer').textContent(), 'blue');
     assert.equal(await top(page, 'previewSpec-cardWidth(target)').textContent(), '372');
     await atBothSizes(page, 'experiments-02-framed-composer');
-    await top(page, 'experimentBack').click();
+    await top(page, 'experimentBack').tap();
     await top(page, 'experimentHomeScreen').waitFor();
   });
 
   it('bridge test: capabilities, the toast and an app event', async () => {
-    await top(page, 'JsbDebugEntry').click();
+    await top(page, 'JsbDebugEntry').tap();
     await top(page, 'jsbDebugScreen').waitFor();
     const frame = page.frameLocator('iframe[title="jsbDebugWebView"]');
     await frame.getByText('NuvikBridge 已就绪').waitFor({ timeout: 10_000 });
-    await frame.getByRole('button', { name: 'Capabilities' }).click();
+    await frame.getByRole('button', { name: 'Capabilities' }).tap();
     await frame.getByText('bridge.getCapabilities → OK').waitFor();
     const result = (await frame.locator('#result').textContent()) ?? '';
     assert.equal((result.match(/"method":/g) ?? []).length, 59);
-    await frame.getByRole('button', { name: 'Toast' }).click();
+    await frame.getByRole('button', { name: 'Toast' }).tap();
     await page.getByText('JSB Toast 测试').first().waitFor();
-    await top(page, 'jsbDebugEmitEvent').click();
+    await top(page, 'jsbDebugEmitEvent').tap();
     await frame.getByText('debug.nativeEvent').waitFor();
     // A click inside the frame is the user's gesture for the methods that need one.
     await frame.locator('#method').selectOption('location.getCurrentPosition');
-    await frame.locator('#call').click();
+    await frame.locator('#call').tap();
     await frame.getByText(/location\.getCurrentPosition →/).waitFor();
     const status = (await frame.locator('#status').textContent()) ?? '';
     const answer = (await frame.locator('#result').textContent()) ?? '';
@@ -100,7 +100,7 @@ describe('experiments', () => {
     const callFromPage = async (method: string, params: string) => {
       await frame.locator('#method').selectOption(method);
       await retype(page, frame.locator('#params'), params);
-      await frame.locator('#call').click();
+      await frame.locator('#call').tap();
       await frame.getByText(`${method} → OK`).waitFor();
       return JSON.parse(
         ((await frame.locator('#result').textContent()) ?? '').replace(/^[^\n]*\n/, ''),
@@ -111,17 +111,17 @@ describe('experiments', () => {
     const shared = await callFromPage('share.open', '{"title":"T","url":"https://a.example/"}');
     assert.deepEqual(shared, { action: 'dismissedAction' });
     await atBothSizes(page, 'experiments-03-jsb');
-    await top(page, 'experimentBack').click();
+    await top(page, 'experimentBack').tap();
   });
 
   it('upload test: a PNG uploads and shows its address and preview', async () => {
-    await top(page, 'UploadExperimentEntry').click();
+    await top(page, 'UploadExperimentEntry').tap();
     await top(page, 'imageUploadScreen').waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await top(page, 'uploadPickImage').click();
+    await top(page, 'uploadPickImage').tap();
     await (await chooser).setFiles(path.join(ROOT, 'e2e/fixtures/upload-sample.png'));
     await top(page, 'uploadAssetMeta').waitFor();
-    await top(page, 'uploadStart').click();
+    await top(page, 'uploadStart').tap();
     await top(page, 'uploadResultUrl').waitFor({ timeout: 10_000 });
     assert.match((await top(page, 'uploadResultUrl').textContent()) ?? '', /^https?:\/\//);
     await top(page, 'uploadResultPreview').waitFor();
@@ -130,15 +130,15 @@ describe('experiments', () => {
     // The service's other answers: a relative address, none at all, a failure status.
     const result = () => top(page, 'uploadResultUrl').textContent();
     await controlStandIn(env.server, 'uploads', { answer: 'relative' });
-    await top(page, 'uploadStart').click();
+    await top(page, 'uploadStart').tap();
     await page.waitForFunction(() => document.body.innerText.includes('原始响应'));
     await waitForStill(page);
     assert.match((await result()) ?? '', new RegExp(`^${env.server.url}/`));
     await controlStandIn(env.server, 'uploads', { answer: 'none' });
-    await top(page, 'uploadStart').click();
+    await top(page, 'uploadStart').tap();
     await page.getByText('接口调用成功，但未能从返回体中识别出可用的 URL。').waitFor();
     await controlStandIn(env.server, 'uploads', { fault: '500' });
-    await top(page, 'uploadStart').click();
+    await top(page, 'uploadStart').tap();
     const failure = page.getByText(/^HTTP 500/).first();
     await failure.waitFor();
     for (const [width, height] of [
@@ -152,51 +152,51 @@ describe('experiments', () => {
       await screenshot(page, `experiments-04b-upload-failed-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
-    await top(page, 'experimentBack').click();
+    await top(page, 'experimentBack').tap();
   });
 
   it('web-view markdown: streams, pauses, ends instantly at "渲染完成"; a path opens the replays', async () => {
     await top(page, 'WebviewMarkdownEntry').scrollIntoViewIfNeeded();
-    await top(page, 'WebviewMarkdownEntry').click();
+    await top(page, 'WebviewMarkdownEntry').tap();
     await top(page, 'webviewMarkdownScreen').waitFor();
-    await top(page, 'streamToggle').click();
+    await top(page, 'streamToggle').tap();
     // Paused once the stream has shown some of its text.
     await top(page, 'webviewProgress')
       .filter({ hasNotText: /进度：0\// })
       .waitFor({ timeout: 15_000 });
-    await top(page, 'streamToggle').click();
+    await top(page, 'streamToggle').tap();
     const paused = (await top(page, 'webviewProgress').textContent()) ?? '';
     assert.doesNotMatch(paused, /进度：0\//);
-    await top(page, 'webviewSpeed-瞬间').click();
+    await top(page, 'webviewSpeed-瞬间').tap();
     assert.equal(await top(page, 'webviewEvent').textContent(), '事件：渲染完成');
     await waitForStill(page);
     await atBothSizes(page, 'experiments-05-webview-markdown');
 
     await openFromPanel(page, '空错态回放');
     await top(page, 'emptyErrorReplayScreen').waitFor();
-    await top(page, 'emptyErrorReplayPrev').click();
-    await page.getByText('点击重试').first().click();
-    await page.getByText('点击重试').first().click();
+    await top(page, 'emptyErrorReplayPrev').tap();
+    await page.getByText('点击重试').first().tap();
+    await page.getByText('点击重试').first().tap();
     await top(page, 'emptyErrorReplayRetryCount').waitFor();
     assert.equal(await top(page, 'emptyErrorReplayRetryCount').textContent(), '已触发重试 2 次');
     await atBothSizes(page, 'experiments-06-empty-error');
 
     await openFromPanel(page, '头像空态回放');
     await top(page, 'avatarEmptyReplayScreen').waitFor();
-    await top(page, 'avatarEmptyReplayRemount').click();
+    await top(page, 'avatarEmptyReplayRemount').tap();
     await waitForStill(page);
     await atBothSizes(page, 'experiments-07-avatar');
 
     await openFromPanel(page, '文字淡入效果测试');
     await top(page, 'textFadeScreen').waitFor();
-    await top(page, 'textFadeGenerate').click();
+    await top(page, 'textFadeGenerate').tap();
     assert.equal(await top(page, 'textFadeCount').textContent(), '当前字数：300');
     await waitForStill(page);
     await atBothSizes(page, 'experiments-08-text-fade');
 
     await openFromPanel(page, 'Nitro Markdown 原生渲染');
     await top(page, 'nitroMarkdownScreen').waitFor();
-    await top(page, 'streamToggle').click();
+    await top(page, 'streamToggle').tap();
     await waitForStill(page);
     await atBothSizes(page, 'experiments-09-nitro');
     await page.waitForFunction(
@@ -207,7 +207,7 @@ describe('experiments', () => {
 
     await page.goto(`${env.server.url}/experiment-image-browser-test`);
     await top(page, 'imageBrowserTestScreen').waitFor({ timeout: 20_000 });
-    await top(page, 'conversationOpenLateImageBrowserButton').click();
+    await top(page, 'conversationOpenLateImageBrowserButton').tap();
     await waitForStill(page);
     await screenshot(page, 'experiments-10-image-browser-390');
     const counter = page.locator('[data-testid="imageBrowserCounter"]:visible').first();
@@ -219,39 +219,39 @@ describe('experiments', () => {
     await top(page, 'imageBrowserTestScreen').waitFor({ timeout: 20_000 });
     const counter = () => top(page, 'imageBrowserCounter').textContent();
     const title = () => top(page, 'imageBrowserTitle').textContent();
-    await top(page, 'openImageBrowserButton').click();
+    await top(page, 'openImageBrowserButton').tap();
     await top(page, 'imageBrowserCounter').waitFor();
     assert.equal((await counter())?.trim(), '1 / 12');
     assert.equal(await title(), 'Test image 1');
     assert.equal(await top(page, 'imageBrowserCopyLink').textContent(), '复制');
     assert.equal(await top(page, 'imageBrowserOpenLink').textContent(), '打开');
     assert.match((await top(page, 'imageBrowserLink').textContent()) ?? '', /app_icon_v3/);
-    await top(page, 'imageBrowserCopyLink').click();
+    await top(page, 'imageBrowserCopyLink').tap();
     await top(page, 'imageBrowserCopyLink').getByText('已复制').waitFor();
     const opened = page.context().waitForEvent('page');
-    await top(page, 'imageBrowserOpenLink').click();
+    await top(page, 'imageBrowserOpenLink').tap();
     const tab = await opened;
     await tab.waitForLoadState();
     assert.match(tab.url(), /app_icon_v3/);
     await tab.close();
     await waitForStill(page);
     await atBothSizes(page, 'experiments-10a-image-browser-first');
-    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserCloseButton').tap();
     await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
 
-    await top(page, 'conversationOpenLateImageBrowserButton').click();
+    await top(page, 'conversationOpenLateImageBrowserButton').tap();
     await top(page, 'imageBrowserCounter').waitFor();
     assert.equal((await counter())?.trim(), '11 / 12');
     assert.equal(await title(), 'Test image 11');
-    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserCloseButton').tap();
     await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
-    await top(page, 'openImageBrowserButton').click();
+    await top(page, 'openImageBrowserButton').tap();
     await top(page, 'imageBrowserCounter').waitFor();
     assert.equal((await counter())?.trim(), '1 / 12', 'the first button starts over');
-    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserCloseButton').tap();
     await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
 
-    await top(page, 'conversationShowPoiImageTestButton').click();
+    await top(page, 'conversationShowPoiImageTestButton').tap();
     const detail = top(page, 'conversationPoiImageTestDetail');
     await detail.waitFor();
     const tiles = detail.locator('[data-testid="multiImageBlockTile"]');
@@ -259,16 +259,16 @@ describe('experiments', () => {
     assert.equal(await detail.getByText('加载失败').count(), 0, 'the packaged photos load');
     await waitForStill(page);
     await atBothSizes(page, 'experiments-10b-place-sheet');
-    await tiles.nth(1).click();
+    await tiles.nth(1).tap();
     await top(page, 'imageBrowserCounter').waitFor();
     assert.equal((await counter())?.trim(), '2 / 2');
     await waitForStill(page);
     await atBothSizes(page, 'experiments-10c-place-gallery-browser');
-    await top(page, 'imageBrowserCloseButton').click();
+    await top(page, 'imageBrowserCloseButton').tap();
     await top(page, 'imageBrowserModal').waitFor({ state: 'detached' });
-    await top(page, 'conversationPoiImageTestBackdrop').click({ position: { x: 100, y: 40 } });
+    await top(page, 'conversationPoiImageTestBackdrop').tap({ position: { x: 100, y: 40 } });
     await detail.waitFor({ state: 'detached' });
-    await top(page, 'conversationShowPoiImageTestButton').click();
+    await top(page, 'conversationShowPoiImageTestButton').tap();
     await top(page, 'conversationPoiImageTestDetail').waitFor();
   });
 
@@ -278,7 +278,7 @@ describe('experiments', () => {
     await page.goto(`${env.server.url}/experiment`);
     await top(page, 'experimentHomeScreen').waitFor({ timeout: 20_000 });
     await top(page, 'TraceReplayEntry').scrollIntoViewIfNeeded();
-    await top(page, 'TraceReplayEntry').click();
+    await top(page, 'TraceReplayEntry').tap();
     await top(page, 'traceReplayScreen').waitFor();
     assert.equal(
       await top(page, 'traceReplaySubtitle').textContent(),
@@ -293,7 +293,7 @@ describe('experiments', () => {
     await top(page, 'markdownCompareScreen').waitFor();
     const rows = () => page.locator('[data-testid^="markdownCompareRow-"]:visible').count();
     assert.equal(await rows(), 14);
-    await top(page, 'markdownCompareChip-10').click();
+    await top(page, 'markdownCompareChip-10').tap();
     assert.equal(await rows(), 1);
     await waitForStill(page);
     await atBothSizes(page, 'experiments-16-markdown-compare');
@@ -309,7 +309,7 @@ describe('experiments', () => {
     await waitForStill(page);
     await screenshot(page, 'experiments-17-runtime-tag-on');
     const markdownSwitch = top(page, 'runtimeTagMarkdownSwitch').locator('input');
-    await markdownSwitch.click({ force: true });
+    await markdownSwitch.tap({ force: true });
     await waitForStill(page);
     assert.equal(
       await page.evaluate(() => localStorage.getItem('@chat_settings_markdown')),
@@ -320,15 +320,15 @@ describe('experiments', () => {
       .getByText('**PDF 文档处理**', { exact: false })
       .waitFor();
     await atBothSizes(page, 'experiments-17-runtime-tag-off');
-    await markdownSwitch.click({ force: true });
+    await markdownSwitch.tap({ force: true });
     await page.waitForFunction(() => !document.body.innerText.includes('**PDF 文档处理**'));
 
     await openFromPanel(page, '截图水印识别');
     await top(page, 'watermarkDetectorScreen').waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await top(page, 'watermarkPick').click();
+    await top(page, 'watermarkPick').tap();
     await (await chooser).setFiles(path.join(ROOT, 'e2e/fixtures/upload-sample.png'));
-    await top(page, 'watermarkDetect').click();
+    await top(page, 'watermarkDetect').tap();
     await page.getByText('扩频水印原生模块不可用，请重新编译安装 iOS App。').waitFor();
     await atBothSizes(page, 'experiments-18-watermark');
 
@@ -354,31 +354,31 @@ describe('experiments', () => {
       await page
         .locator('[data-testid^="conversation-composer-quick-entry-button"]:visible')
         .first()
-        .click();
+        .tap();
       await page.getByTestId('quickOverlay').waitFor();
     };
     await open();
     await atBothSizes(page, 'experiments-11-quick-panel');
-    await page.getByTestId('quickPanelScroll').getByText('高德', { exact: true }).click();
+    await page.getByTestId('quickPanelScroll').getByText('高德', { exact: true }).tap();
     await page.getByText('米兰大教堂').first().waitFor({ timeout: 10_000 });
     await screenshot(page, 'experiments-12-milan-turn');
 
     await page
       .locator('[data-testid^="conversation-composer-quick-entry-button"]:visible')
       .first()
-      .click();
-    await page.getByTestId('quickTab-temp').click();
-    await page.getByTestId('tempQuickAddTrigger').click();
+      .tap();
+    await page.getByTestId('quickTab-temp').tap();
+    await page.getByTestId('tempQuickAddTrigger').tap();
     await retype(page, page.getByTestId('tempQuickEditorInput'), '  临时消息：明天深圳天气  ');
-    await page.getByTestId('tempQuickEditor-confirm').click();
+    await page.getByTestId('tempQuickEditor-confirm').tap();
     await page.getByTestId('tempQuickItem-0').waitFor();
     await atBothSizes(page, 'experiments-13-temp-list');
     await page.goto(env.server.url);
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     await open();
-    await page.getByTestId('quickTab-temp').click();
+    await page.getByTestId('quickTab-temp').tap();
     assert.equal(await page.getByTestId('tempQuickItem-0').textContent(), '临时消息：明天深圳天气');
-    await page.getByTestId('tempQuickItem-0').click();
+    await page.getByTestId('tempQuickItem-0').tap();
     await page.getByText('临时消息：明天深圳天气').first().waitFor({ timeout: 10_000 });
     await screenshot(page, 'experiments-14-temp-sent');
   });

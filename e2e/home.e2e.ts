@@ -121,15 +121,15 @@ describe('home and chat list', () => {
   it('renames a chat from the long-press menu', async () => {
     await longPress(page, 3);
     await screenshot(page, 'home-menu');
-    await page.getByTestId('sessionContextMenuRename').click();
+    await page.getByTestId('sessionContextMenuRename').tap();
     const input = page.getByTestId('renameInput');
     await input.waitFor();
     await waitForStill(page);
-    await input.click();
+    await input.tap();
     await page.keyboard.press('Control+A');
     await page.keyboard.type('  周末去苏州  ');
     await screenshot(page, 'home-rename');
-    await page.getByTestId('renameConfirmButton').click();
+    await page.getByTestId('renameConfirmButton').tap();
     await page.getByText('周末去苏州').first().waitFor();
     assert.equal((await serverChat(env, 'seed_3'))?.name, '周末去苏州');
   });
@@ -139,7 +139,7 @@ describe('home and chat list', () => {
     const before = await rowText(page, 4);
     assert.match(before, /会话 4/);
     await longPress(page, 4);
-    await page.getByTestId('sessionContextMenuDelete').click();
+    await page.getByTestId('sessionContextMenuDelete').tap();
     // The deleted row fades out; then row 4 is the next chat.
     await page.waitForFunction(() => {
       const rows = Array.from(document.querySelectorAll('[data-testid="chatSessionItem-4"]'));
@@ -154,7 +154,7 @@ describe('home and chat list', () => {
     await page.reload();
     await row(page, 0).waitFor({ timeout: 15_000 });
     await longPress(page, 6);
-    await page.getByTestId('sessionContextMenuTogglePin').click();
+    await page.getByTestId('sessionContextMenuTogglePin').tap();
     await page.getByTestId('chatSessionPinnedBadge-0').waitFor();
     assert.match(await rowText(page, 0), /会话 7/);
     await waitForStill(page);
@@ -198,13 +198,13 @@ describe('home and chat list', () => {
   });
 
   it('the new-chat button opens a conversation whose first message tops the list', async () => {
-    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     const input = page.getByTestId(TEXT_INPUT);
-    if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-    await input.click();
+    if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+    await input.tap();
     await page.keyboard.type('帮我规划成都两日游');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await waitForStill(page);
     // Hold the list's refresh so the just-started chat shows as its placeholder first.
     const held = /\/api\/chats\?limit=/;
@@ -212,7 +212,7 @@ describe('home and chat list', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue().catch(() => undefined);
     });
-    await page.getByTestId(BACK_BUTTON).click();
+    await page.getByTestId(BACK_BUTTON).tap();
     await page.getByTestId('homeScreen').waitFor();
     await page.getByText('New Chat.', { exact: true }).waitFor({ timeout: 5_000 });
     assert.match(await rowText(page, 1), /New Chat\.[\s\S]*帮我规划成都两日游/);
@@ -236,11 +236,11 @@ describe('home and chat list', () => {
   });
 
   it('switches to the World tab, which shows its feed, and back', async () => {
-    await page.getByTestId('tab-world').click();
+    await page.getByTestId('tab-world').tap();
     await page.getByTestId('worldTabView').waitFor();
     await waitForStill(page);
     await screenshot(page, 'home-world-tab');
-    await page.getByTestId('tab-home').click();
+    await page.getByTestId('tab-home').tap();
     await waitForStill(page);
     assert.ok(await row(page, 0).isVisible());
   });

@@ -56,13 +56,13 @@ it("an itinerary's share press is recorded on the map and starts the share's lin
   await card.waitFor({ timeout: 40_000 });
   await waitForStill(page);
   await card.scrollIntoViewIfNeeded();
-  await card.getByText('去看看').click({ force: true });
+  await card.getByText('去看看').tap({ force: true });
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByTestId('structured-map-subpage-itinerary').tap();
   const share = page.getByLabel('分享行程', { exact: true });
   await share.waitFor({ timeout: 10_000 });
   await waitForStill(page);
-  await share.click({ force: true });
+  await share.tap({ force: true });
   const click = await waitForEvent('map_v2_clicked', { element_id: 'share', action: 'share' });
   const flowId = click.properties.share_flow_id;
   assert.ok(typeof flowId === 'string' && flowId, 'the press carries the share flow id');

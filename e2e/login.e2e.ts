@@ -7,7 +7,7 @@ import { authState } from '../devserver/routes/auth';
 
 import {
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   fieldValue,
   focusedTestId,
   newSizedContext,
@@ -29,7 +29,7 @@ const SIZES = [
 const hintLine = (page: Page) => page.getByTestId('loginHintLine').innerText();
 
 async function openSheetAndRead(page: Page, linkId: string, title: string): Promise<void> {
-  await page.getByTestId(linkId).click();
+  await page.getByTestId(linkId).tap();
   const frame = page.frameLocator('[data-testid="privacyPolicyWebView"]');
   await frame.getByTestId('legalPlaceholderTitle').waitFor();
   assert.equal(await frame.getByTestId('legalPlaceholderTitle').innerText(), title);
@@ -38,7 +38,7 @@ async function openSheetAndRead(page: Page, linkId: string, title: string): Prom
 }
 
 async function closeSheet(page: Page): Promise<void> {
-  await page.getByTestId('privacyPolicyCloseButton').click();
+  await page.getByTestId('privacyPolicyCloseButton').tap();
   await page.getByTestId('privacyPolicyWebView').waitFor({ state: 'detached' });
 }
 
@@ -60,14 +60,14 @@ for (const size of SIZES) {
       await reachLoginForm(page, env.server.url);
       await screenshot(page, `login-screen-${tag}`);
 
-      await clickAndType(page, 'phoneInput', PHONE);
+      await tapAndType(page, 'phoneInput', PHONE);
       assert.equal(await focusedTestId(page), 'phoneInput');
       assert.equal(await fieldValue(page, 'phoneInput'), PHONE);
       // A tap on empty space blurs the field.
       await page.mouse.click(size.width / 2, 24);
       assert.notEqual(await focusedTestId(page), 'phoneInput');
 
-      await page.getByTestId('sendCodeButton').click();
+      await page.getByTestId('sendCodeButton').tap();
       await page.getByText('验证码已发送，请注意查收').waitFor();
       await page.getByText(/^\d+ 秒$/).waitFor();
       assert.deepEqual(
@@ -75,7 +75,7 @@ for (const size of SIZES) {
         [PHONE],
       );
 
-      await page.getByTestId('codeInput').click();
+      await page.getByTestId('codeInput').tap();
       assert.equal(await focusedTestId(page), 'codeInput');
       await page.keyboard.type(LOGIN_CODE);
       assert.equal(await fieldValue(page, 'codeInput'), LOGIN_CODE);
@@ -85,11 +85,11 @@ for (const size of SIZES) {
         await page.getByTestId('privacyAgreementCheckbox').getAttribute('aria-checked'),
         'false',
       );
-      await page.getByTestId('loginButton').click();
+      await page.getByTestId('loginButton').tap();
       // Without the box ticked, consent is asked first.
       await page.getByTestId('privacyConsentDialog').waitFor();
       await screenshot(page, `login-consent-${tag}`);
-      await page.getByTestId('privacyConsentAcceptButton').click();
+      await page.getByTestId('privacyConsentAcceptButton').tap();
 
       await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
       assert.equal(await page.evaluate(() => localStorage.getItem('last_login_phone')), PHONE);
@@ -142,14 +142,14 @@ for (const size of SIZES) {
       const context = await newSizedContext(env.browser, size);
       const page = await context.newPage();
       await reachLoginForm(page, env.server.url);
-      await clickAndType(page, 'phoneInput', PHONE);
-      await clickAndType(page, 'codeInput', '000000');
-      await page.getByTestId('privacyAgreementCheckbox').click();
+      await tapAndType(page, 'phoneInput', PHONE);
+      await tapAndType(page, 'codeInput', '000000');
+      await page.getByTestId('privacyAgreementCheckbox').tap();
       assert.equal(
         await page.getByTestId('privacyAgreementCheckbox').getAttribute('aria-checked'),
         'true',
       );
-      await page.getByTestId('loginButton').click();
+      await page.getByTestId('loginButton').tap();
       await page.getByText('验证码错误').waitFor();
       assert.equal(await page.getByTestId('homeScreen').count(), 0);
       await context.close();
@@ -167,9 +167,9 @@ for (const size of SIZES) {
       await screenshot(page, `login-sheet-terms-${tag}`);
       await closeSheet(page);
 
-      await clickAndType(page, 'phoneInput', PHONE);
-      await clickAndType(page, 'codeInput', LOGIN_CODE);
-      await page.getByTestId('loginButton').click();
+      await tapAndType(page, 'phoneInput', PHONE);
+      await tapAndType(page, 'codeInput', LOGIN_CODE);
+      await page.getByTestId('loginButton').tap();
       await page.getByTestId('privacyConsentDialog').waitFor();
       await openSheetAndRead(page, 'privacyConsentPrivacyLink', '隐私政策');
       await closeSheet(page);
@@ -194,26 +194,26 @@ for (const size of SIZES) {
       const context = await newSizedContext(env.browser, size);
       const page = await context.newPage();
       await reachLoginForm(page, env.server.url);
-      await clickAndType(page, 'phoneInput', PHONE);
-      await clickAndType(page, 'codeInput', LOGIN_CODE);
-      await page.getByTestId('privacyAgreementCheckbox').click();
+      await tapAndType(page, 'phoneInput', PHONE);
+      await tapAndType(page, 'codeInput', LOGIN_CODE);
+      await page.getByTestId('privacyAgreementCheckbox').tap();
       await env.server.close();
 
-      await page.getByTestId('sendCodeButton').click();
+      await page.getByTestId('sendCodeButton').tap();
       await page.getByText(NETWORK_HINT).waitFor();
       await screenshot(page, `login-offline-code-${tag}`);
       // Editing the phone clears its hint; the sign-in then shows its own.
-      await page.getByTestId('phoneInput').click();
+      await page.getByTestId('phoneInput').tap();
       await page.keyboard.press('End');
       await page.keyboard.press('Backspace');
       await page.keyboard.type('8');
       assert.equal((await hintLine(page)).trim(), '');
-      await page.getByTestId('loginButton').click();
+      await page.getByTestId('loginButton').tap();
       await page.getByText(NETWORK_HINT).waitFor();
       assert.equal(await page.getByTestId('loginButton').innerText(), 'Sign in');
       await screenshot(page, `login-offline-signin-${tag}`);
 
-      await page.getByTestId('privacyPolicyLink').click();
+      await page.getByTestId('privacyPolicyLink').tap();
       await page.getByTestId('privacyPolicyLoadFailed').waitFor();
       await waitForStill(page);
       await screenshot(page, `login-offline-sheet-${tag}`);

@@ -52,10 +52,7 @@ describe('a 10,000-message conversation', () => {
   it('opens from home at its newest turn, and a send made at once shows its row and reply', async () => {
     assert.ok(page && env);
     await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 15, deltaCount: 40 });
-    await page
-      .locator('[data-testid^="chatSessionItem-"]')
-      .filter({ hasText: '一万条消息' })
-      .click();
+    await page.locator('[data-testid^="chatSessionItem-"]').filter({ hasText: '一万条消息' }).tap();
     await page
       .getByTestId(USER_ROW)
       .filter({ hasText: NEWEST_QUESTION })
@@ -67,10 +64,10 @@ describe('a 10,000-message conversation', () => {
     await screenshot(page, 'long-conversation-open');
 
     const input = page.getByTestId(TEXT_INPUT);
-    if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-    await input.click();
+    if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+    await input.tap();
     await page.keyboard.type('还有别的推荐吗');
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     const sent = page.getByTestId(USER_ROW).filter({ hasText: '还有别的推荐吗' });
     await sent.waitFor({ state: 'visible', timeout: 3_000 });
     await screenshot(page, 'long-conversation-sent');

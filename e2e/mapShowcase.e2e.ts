@@ -11,14 +11,14 @@ const FULL_KEY = '5a7d1c0e9b3f4a2d8c6e0f1a2b3c4d5e';
 
 async function openShowcase(page: Page): Promise<void> {
   await page.goto(`${new URL(page.url()).origin}/profile`);
-  await page.getByTestId('profileSettingsButton').click();
+  await page.getByTestId('profileSettingsButton').tap();
   const title = page.getByTestId('NuvikSettingsTitle');
   await title.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 7; i += 1) await title.click();
+  for (let i = 0; i < 7; i += 1) await title.tap();
   await page.getByText('开发者设置已开启').waitFor();
-  await page.getByTestId('floatingDevButton').click();
-  await page.getByTestId('devSettingsExperimentTab').click();
-  await page.getByText('地图能力展示', { exact: true }).click();
+  await page.getByTestId('floatingDevButton').tap();
+  await page.getByTestId('devSettingsExperimentTab').tap();
+  await page.getByText('地图能力展示', { exact: true }).tap();
   await page.getByTestId('mapShowcaseScreen').waitFor({ timeout: 20_000 });
   await page.getByTestId('mapShowcaseFirstEntry').waitFor();
 }
@@ -42,7 +42,7 @@ const markerCount = (page: Page, prefix: string) =>
   page.evaluate((p) => document.querySelectorAll(`[data-map-marker^="${p}"]`).length, prefix);
 
 async function backToList(page: Page) {
-  await page.getByTestId('mapCapabilityBack').click();
+  await page.getByTestId('mapCapabilityBack').tap();
   await page.getByTestId('mapShowcaseFirstEntry').waitFor();
 }
 
@@ -65,7 +65,7 @@ describe('map showcase', () => {
   });
 
   it('#03 plans real routes on three maps; a stop shows its popup; width and mode change', async () => {
-    await page.getByTestId('mapShowcaseEntry-route-polyline').click();
+    await page.getByTestId('mapShowcaseEntry-route-polyline').tap();
     const statuses = await statusesSettled(page);
     assert.match(statuses[0], /^高德 walking · 4 段 · \d+ 个轨迹点$/);
     assert.match(statuses[1], /^Mapbox walking · \d 段 · \d+ 个轨迹点$/);
@@ -79,19 +79,19 @@ describe('map showcase', () => {
     await waitForStill(page);
     await screenshot(page, 'map-showcase-02-route');
     await page.getByTestId('mapPreview-mapbox-cn').scrollIntoViewIfNeeded();
-    await page.locator('[data-map-marker="seq-mapbox-cn-main-poi-2"] > div').click();
+    await page.locator('[data-map-marker="seq-mapbox-cn-main-poi-2"] > div').tap();
     await page.getByText('序号 2').first().waitFor();
     await waitForStill(page);
     await screenshot(page, 'map-showcase-03-stop-popup');
 
     const panel = page.getByTestId('mapConfigPanel');
-    await panel.getByText('8', { exact: true }).click();
-    await panel.getByText('驾车', { exact: true }).click();
+    await panel.getByText('8', { exact: true }).tap();
+    await panel.getByText('驾车', { exact: true }).tap();
     const driving = await statusesSettled(page);
     assert.match(driving[0], /^高德 driving · 4 段/);
     assert.match(driving[1], /^Mapbox driving · \d 段/);
 
-    await page.getByTestId('mapPayload-gaode-cn').click();
+    await page.getByTestId('mapPayload-gaode-cn').tap();
     const sheet = page.getByTestId('showcaseDataModal');
     await sheet.waitFor();
     const text = await sheet.innerText();
@@ -99,7 +99,7 @@ describe('map showcase', () => {
     assert.ok(!text.includes(FULL_KEY), 'no whole key');
     assert.ok(text.includes('"renderSystem": "gcj02"'));
     await screenshot(page, 'map-showcase-04-payload-sheet');
-    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.getByRole('button', { name: '关闭' }).tap();
     await page.setViewportSize({ width: 320, height: 568 });
     await page.getByTestId('mapPreview-gaode-cn').scrollIntoViewIfNeeded();
     await waitForStill(page);
@@ -109,7 +109,7 @@ describe('map showcase', () => {
   });
 
   it('#07 draws 24 pins and #02 shares a tapped POI across the columns', async () => {
-    await page.getByTestId('mapShowcaseEntry-cluster-density').click();
+    await page.getByTestId('mapShowcaseEntry-cluster-density').tap();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-map-marker^="poi-mapbox-cn-"]').length === 24,
       undefined,
@@ -120,12 +120,12 @@ describe('map showcase', () => {
     await screenshot(page, 'map-showcase-06-cluster');
     await backToList(page);
 
-    await page.getByTestId('mapShowcaseEntry-poi-marker').click();
+    await page.getByTestId('mapShowcaseEntry-poi-marker').tap();
     const panel = page.getByTestId('mapConfigPanel');
-    await panel.getByText('无', { exact: true }).click();
+    await panel.getByText('无', { exact: true }).tap();
     await page.getByText('Zoom 13 · 未选中 POI', { exact: false }).count();
     await page.getByTestId('mapPreview-mapbox-overseas').scrollIntoViewIfNeeded();
-    await page.locator('[data-map-marker="poi-mapbox-overseas-poi-2"] > div').click();
+    await page.locator('[data-map-marker="poi-mapbox-overseas-poi-2"] > div').tap();
     // The selected pin takes the focused fill on both China maps: 望京SOHO is "poi-2" there.
     await page.waitForFunction(() =>
       ['gaode-cn', 'mapbox-cn'].every((column) =>
@@ -145,7 +145,7 @@ describe('map showcase', () => {
   });
 
   it('#01 with base-map labels off draws the vector maps from label-free styles', async () => {
-    await page.getByTestId('mapShowcaseFirstEntry').click();
+    await page.getByTestId('mapShowcaseFirstEntry').tap();
     await page.getByTestId('mapPreview-mapbox-cn').waitFor({ timeout: 20_000 });
     const styles: string[] = [];
     page.on('response', (response) => {
@@ -153,7 +153,7 @@ describe('map showcase', () => {
         styles.push(response.url());
     });
     const row = page.getByText('底图 Label', { exact: true }).locator('..');
-    await row.getByText('关闭', { exact: true }).click();
+    await row.getByText('关闭', { exact: true }).tap();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="mapPreviewMap-mapbox"] canvas').length === 2,
       undefined,
@@ -163,28 +163,28 @@ describe('map showcase', () => {
     await page.getByTestId('mapPreview-mapbox-cn').scrollIntoViewIfNeeded();
     await waitForStill(page);
     await screenshot(page, 'map-showcase-11-labels-off');
-    await row.getByText('开启', { exact: true }).click();
+    await row.getByText('开启', { exact: true }).tap();
     await backToList(page);
   });
 
   it('#09 reads the test location, jumps to Tokyo and plans between two markers', async () => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737, accuracy: 12 });
-    await page.getByTestId('mapShowcaseEntry-device-location').click();
+    await page.getByTestId('mapShowcaseEntry-device-location').tap();
     await page.getByTestId('geolocationDebugScreen').waitFor();
     await page.getByText('未请求').waitFor();
-    await page.getByTestId('getLocationButton').click();
+    await page.getByTestId('getLocationButton').tap();
     await page.getByTestId('locationInfoSection').waitFor({ timeout: 20_000 });
     await page.getByText('已授权').waitFor();
     await screenshot(page, 'map-showcase-08-location');
-    await page.getByTestId('presetCityDropdownButton').click();
-    await page.getByTestId('presetCityDropdownList').getByText('东京', { exact: true }).click();
+    await page.getByTestId('presetCityDropdownButton').tap();
+    await page.getByTestId('presetCityDropdownList').getByText('东京', { exact: true }).tap();
     await page.getByText('东京 · 坐标: 35.676200, 139.650300').waitFor();
-    await page.getByTestId('addCenterMarkerButton').click();
-    await page.getByTestId('markerSetOrigin').click();
-    await page.getByTestId('addRandomMarkerButton').click();
-    await page.getByTestId('markerSetDestination').click();
-    await page.getByTestId('planRouteButton').click();
+    await page.getByTestId('addCenterMarkerButton').tap();
+    await page.getByTestId('markerSetOrigin').tap();
+    await page.getByTestId('addRandomMarkerButton').tap();
+    await page.getByTestId('markerSetDestination').tap();
+    await page.getByTestId('planRouteButton').tap();
     await page.getByText('路线结果').waitFor({ timeout: 20_000 });
     await page.getByTestId('nativeMapSection').scrollIntoViewIfNeeded();
     await waitForStill(page);
@@ -195,7 +195,7 @@ describe('map showcase', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // A tilted render mode makes a new map that keeps its tilt once fitted to the route.
-    await page.getByText('3D 地形', { exact: true }).click();
+    await page.getByText('3D 地形', { exact: true }).tap();
     await page.getByTestId('nativeMapSection').scrollIntoViewIfNeeded();
     await waitForStill(page);
     await page.locator('[data-testid="nativeDebugMap"] canvas').waitFor({ timeout: 20_000 });

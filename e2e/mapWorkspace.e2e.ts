@@ -38,10 +38,10 @@ async function openChat(tag: string) {
 async function send(text: string) {
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible()))
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
-  await input.click();
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').click();
+  await page.getByTestId('conversation-composer-send-button-b6t').tap();
 }
 
 async function box(testId: string) {
@@ -101,7 +101,7 @@ async function dragSheet(dy: number, settleBeforeRelease = false) {
 async function openWorkspace(title: string) {
   const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: title }).last();
   await card.scrollIntoViewIfNeeded();
-  await card.getByText('去看看').click({ force: true });
+  await card.getByText('去看看').tap({ force: true });
   const pressedAt = Date.now();
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
   await waitForStill(page);
@@ -125,7 +125,7 @@ it('opens a mapWorkspace map beside the chat with its route under the sheet', as
   });
   const revealMs = Date.now() - pressedAt;
   assert.ok(revealMs < 3000, `the map is revealed by its ready report (${revealMs} ms)`);
-  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByTestId('structured-map-subpage-itinerary').tap();
   await waitForStill(page);
   await screenshot(page, 'workspace-itinerary');
   assert.equal(await page.getByTestId('structured-map-tab-overview').count(), 1);
@@ -151,7 +151,7 @@ it('drags the sheet to each rest position', async () => {
 });
 
 it('day tabs refit and swipes page between them', async () => {
-  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-tab-d1').tap();
   await waitForStill(page);
   await page.getByTestId('structured-map-stop-bund').waitFor();
   await screenshot(page, 'workspace-day1');
@@ -163,14 +163,14 @@ it('day tabs refit and swipes page between them', async () => {
   await waitForStill(page);
   await page.getByTestId('structured-map-stop-wukang').waitFor({ timeout: 5000 });
   await screenshot(page, 'workspace-day2-swiped');
-  await page.getByTestId('structured-map-tab-overview').click();
+  await page.getByTestId('structured-map-tab-overview').tap();
   await waitForStill(page);
 });
 
 it('a stop opens the inline detail and a map tap closes it', async () => {
-  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-tab-d1').tap();
   await waitForStill(page);
-  await page.getByTestId('structured-map-stop-yuyuan').click();
+  await page.getByTestId('structured-map-stop-yuyuan').tap();
   await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
   // A place the chat says nothing more of keeps its own description as the detail's tips.
   await page
@@ -196,14 +196,14 @@ it('a stop opens the inline detail and a map tap closes it', async () => {
 });
 
 it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async () => {
-  await page.getByTestId('structured-map-subpage-wishlist').click();
+  await page.getByTestId('structured-map-subpage-wishlist').tap();
   await waitForStill(page);
   await screenshot(page, 'workspace-wishlist');
   // Rows keep a margin from both screen edges.
   const list = await box('conversation-map-wishlist-list');
   assert.ok(list.x >= 12 && list.x + list.width <= 390 - 12, `wishlist inset: ${list.x}`);
   await waitForArtifactExposure('plan');
-  await page.getByText('创建行程').first().click();
+  await page.getByText('创建行程').first().tap();
   await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
   await waitForStill(page);
   assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 4, 'planning lifts the sheet');
@@ -214,10 +214,10 @@ it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async 
   );
   for (const name of ['外滩', '豫园']) {
     const row = page.getByLabel(`选择${name}`);
-    if (await row.count()) await row.first().click();
+    if (await row.count()) await row.first().tap();
   }
   await screenshot(page, 'workspace-planning');
-  await page.getByTestId('conversation-map-planning-submit').click();
+  await page.getByTestId('conversation-map-planning-submit').tap();
   await page.getByText(PLAN_PROMPT).first().waitFor({ timeout: 15_000 });
   await screenshot(page, 'workspace-plan-sent');
   const { prompts } = (await controlStandIn(env.server, 'replay_reply', {})) as {
@@ -231,7 +231,7 @@ it('a second version opens with the sheet in the middle', async () => {
   await openWorkspace('上海三日游');
   await dragSheet(-400);
   assert.ok(Math.abs((await sheetTop()) - stops.expanded) < 4, 'dragged up');
-  await page.getByTestId('conversation-nav-back-button-b4c').click();
+  await page.getByTestId('conversation-nav-back-button-b4c').tap();
   await waitForStill(page);
   await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspaceV2', timeScale: 0.2 });
   await send('再改一版');
@@ -243,8 +243,8 @@ it('a second version opens with the sheet in the middle', async () => {
   await openWorkspace('第二版');
   const top = await sheetTop();
   assert.ok(Math.abs(top - stops.middle) < 4, `version 2 rests in the middle: ${top}`);
-  await page.getByTestId('structured-map-subpage-itinerary').click();
-  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-subpage-itinerary').tap();
+  await page.getByTestId('structured-map-tab-d1').tap();
   await page.getByTestId('structured-map-stop-museum').waitFor({ timeout: 5000 });
   await screenshot(page, 'workspace-version-2');
   // Once the mini motion is done the mini actions stand fully shown.
@@ -267,7 +267,7 @@ it('a second version opens with the sheet in the middle', async () => {
     await route.continue();
   });
   const share = page.getByTestId('conversation-composer-mini-action-share-h8q');
-  await share.click();
+  await share.tap();
   await page.waitForFunction(
     () =>
       document
@@ -289,23 +289,23 @@ it('a second version opens with the sheet in the middle', async () => {
   );
   await page.unroute(/\/artifacts\/[^/]+\/shares$/);
   await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
-  await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('artifactShareSheetBackdrop').tap({ position: { x: 10, y: 10 } });
   await page
     .getByTestId('conversation-artifact-share-sheet-a9w')
     .waitFor({ state: 'detached', timeout: 5000 });
   // The itinerary's history button opens the map's version picker; V1 goes back to version 1.
-  await page.getByTestId('conversation-composer-mini-action-history-h8q').click();
+  await page.getByTestId('conversation-composer-mini-action-history-h8q').tap();
   await page.getByTestId('artifactHistorySheet').waitFor({ timeout: 5000 });
   await page.getByText('当前版本').waitFor({ timeout: 5000 });
   await waitForStill(page);
   await screenshot(page, 'workspace-version-picker');
   assert.ok((await layerOpacity()) < 0.05, 'the composer fades while the picker is open');
-  await page.locator('[data-testid^="artifactHistoryRow-"]', { hasText: 'V1' }).click();
+  await page.locator('[data-testid^="artifactHistoryRow-"]', { hasText: 'V1' }).tap();
   await page.getByTestId('artifactHistorySheet').waitFor({ state: 'detached', timeout: 5000 });
   await waitForStill(page);
   assert.ok((await layerOpacity()) > 0.95, 'the composer returns after the picker');
-  await page.getByTestId('structured-map-subpage-itinerary').click();
-  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-subpage-itinerary').tap();
+  await page.getByTestId('structured-map-tab-d1').tap();
   await page.getByTestId('structured-map-stop-bund').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('structured-map-stop-museum').count(), 0, 'version 1');
   assert.deepEqual(pageErrors, []);
@@ -318,12 +318,12 @@ it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
   const sheet = await box('structured-map-shared-sheet');
   // A new height re-snaps the sheet to its nearest rest position, still above the bottom.
   assert.ok(sheet.y > 100 && sheet.y <= 568 - 164, `sheet rests on a stop: ${sheet.y}`);
-  await page.getByTestId('structured-map-subpage-wishlist').click();
+  await page.getByTestId('structured-map-subpage-wishlist').tap();
   await waitForStill(page);
   await screenshot(page, 'workspace-320-wishlist');
   // Planning at this size: the lifted sheet and both footer buttons inside the window.
   const before = await sheetTop();
-  await page.getByText('创建行程').first().click();
+  await page.getByText('创建行程').first().tap();
   await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
   await waitForStill(page);
   await screenshot(page, 'workspace-320-planning');
@@ -333,7 +333,7 @@ it('fits a 320×568 window: sheet, tabs, stops and wishlist', async () => {
     const b = await box(id);
     assert.ok(b.x >= 0 && b.x + b.width <= 320 && b.y + b.height <= 568, `${id} fits`);
   }
-  await page.getByTestId('conversation-map-planning-cancel').click();
+  await page.getByTestId('conversation-map-planning-cancel').tap();
   await waitForStill(page);
   // Leaving returns it to the browse (middle) stop.
   const back = await sheetTop();

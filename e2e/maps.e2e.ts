@@ -46,15 +46,15 @@ async function send(text: string) {
     // Over an opened map the bar is a row of mini buttons: "展开输入框" wakes it.
     const wake = page.getByLabel('展开输入框', { exact: true });
     if (await wake.isVisible()) {
-      await wake.click();
+      await wake.tap();
       await waitForStill(page);
     }
     if (!(await input.isVisible()))
-      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+      await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
   }
-  await input.click();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').click();
+  await page.getByTestId('conversation-composer-send-button-b6t').tap();
 }
 
 async function waitForCount(selector: string, count: number, timeout = 30_000) {
@@ -157,11 +157,7 @@ it('pans on a drag, zooms on the wheel, and a pin tap scrolls the rail', async (
   // The second place's pin: the rail scrolls to its card.
   const railBefore = await boxOf('mapPoiRailCard-1');
   // On the pin itself: the rest of the marker's box (its label) takes no touches.
-  await page
-    .getByTestId('mapPoiPin-B00155JQ2C')
-    .locator('path, img')
-    .first()
-    .click({ force: true });
+  await page.getByTestId('mapPoiPin-B00155JQ2C').locator('path, img').first().tap({ force: true });
   await waitForStill(page);
   const railAfter = await boxOf('mapPoiRailCard-1');
   assert.ok(railAfter.x < railBefore.x - 100, `rail scrolled: ${railBefore.x} → ${railAfter.x}`);
@@ -193,7 +189,7 @@ it('merges pins into clusters when zoomed out and splits them on a bubble press'
   await wheelOut(map.x + map.width / 2, map.y + 100, 9);
   await page.getByTestId('mapPoiClusterBubble').first().waitFor({ timeout: 10_000 });
   await screenshot(page, 'maps-quad-cluster');
-  await page.getByTestId('mapPoiClusterBubble').first().click({ force: true });
+  await page.getByTestId('mapPoiClusterBubble').first().tap({ force: true });
   await waitForStill(page);
   await screenshot(page, 'maps-quad-cluster-split');
   await controlStandIn(env.server, 'client-config', { key: 'map_component_config' });
@@ -201,21 +197,21 @@ it('merges pins into clusters when zoomed out and splits them on a bubble press'
 
 it('switches traffic tabs and offers the map apps', async () => {
   await scrollAbove('trafficTab-walk');
-  await page.getByTestId('trafficTab-walk').first().click({ force: true });
+  await page.getByTestId('trafficTab-walk').first().tap({ force: true });
   await waitForStill(page);
   await screenshot(page, 'maps-traffic-walk');
-  await page.getByTestId('trafficTab-drive').first().click({ force: true });
-  await page.getByTestId('trafficNavigateButton').first().click({ force: true });
+  await page.getByTestId('trafficTab-drive').first().tap({ force: true });
+  await page.getByTestId('trafficNavigateButton').first().tap({ force: true });
   await page.getByText('使用地图应用打开').waitFor({ timeout: 5000 });
   await screenshot(page, 'maps-traffic-sheet');
-  await page.getByText('取消').click();
+  await page.getByText('取消').tap();
   await page.getByText('使用地图应用打开').waitFor({ state: 'detached', timeout: 5000 });
 });
 
 it('names the opened map artifact in the next message', async () => {
   await scrollAbove('structuredMapOpenButton');
   await screenshot(page, 'maps-open-button');
-  await page.getByTestId('structuredMapOpenButton').first().click({ force: true });
+  await page.getByTestId('structuredMapOpenButton').first().tap({ force: true });
   await controlStandIn(env.server, 'replay_reply', { script: '' });
   await waitForStill(page);
   await screenshot(page, 'maps-artifact-opened');

@@ -37,11 +37,11 @@ async function openChatAndAsk(text: string) {
   await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible())) {
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
   }
-  await input.click();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').click();
+  await page.getByTestId('conversation-composer-send-button-b6t').tap();
 }
 
 it('opens the field audit of a places result from its map and of a place from its sheet', async () => {
@@ -52,25 +52,25 @@ it('opens the field audit of a places result from its map and of a place from it
   await tag.scrollIntoViewIfNeeded();
   await waitForStill(page);
   await screenshot(page, 'maps-debug-tag');
-  await tag.click({ force: true });
+  await tag.tap({ force: true });
   await page.getByText('地图外层字段').waitFor();
   await page.getByText(/个 POI · 请在 POI 详情页查看/).waitFor();
   // The modal fades in.
   await waitForStill(page);
   await screenshot(page, 'maps-debug-container-audit');
-  await page.getByTestId('placesMapFieldAuditClose').click();
+  await page.getByTestId('placesMapFieldAuditClose').tap();
   await page.getByText('地图外层字段').waitFor({ state: 'detached' });
 
-  await page.getByTestId('mapPoiRailCard-0').first().click({ force: true });
+  await page.getByTestId('mapPoiRailCard-0').first().tap({ force: true });
   const placeTag = page.getByTestId('mapPoiDetailFieldAuditTag').first();
   await placeTag.waitFor({ timeout: 10_000 });
   // The sheet is still sliding in; a press waits for the tag to hold still.
-  await placeTag.click({ timeout: 10_000 });
+  await placeTag.tap({ timeout: 10_000 });
   await page.getByText('POI 字段').waitFor();
   await page.getByText(/^locations\[0\] · /).waitFor();
   await waitForStill(page);
   await screenshot(page, 'maps-debug-place-audit');
-  await page.getByTestId('placesMapFieldAuditBackdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('placesMapFieldAuditBackdrop').tap({ position: { x: 20, y: 20 } });
   await page.getByText('POI 字段').waitFor({ state: 'detached' });
 });
 
@@ -80,9 +80,9 @@ it('tags the map workspace with the envelope fields it draws, beside the payload
   const card = page.locator('[data-testid="structuredMapProductCard"]', { hasText: '上海三日游' });
   await card.last().waitFor({ timeout: 40_000 });
   await card.last().scrollIntoViewIfNeeded();
-  await card.last().getByText('去看看').click({ force: true });
+  await card.last().getByText('去看看').tap({ force: true });
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.getByTestId('structured-map-subpage-itinerary').click();
+  await page.getByTestId('structured-map-subpage-itinerary').tap();
   await page.getByText('data.poi_catalog[].{latitude,longitude,name}').waitFor();
   await page.getByTestId('structuredMapPayloadInspector').last().waitFor();
   // The subpage pills draw their pictures, loaded.

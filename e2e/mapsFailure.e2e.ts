@@ -37,10 +37,10 @@ it('a map whose style cannot load shows the unavailable state, and its rail stay
   await openChat('style-failure');
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible()))
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
-  await input.click();
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
+  await input.tap();
   await page.keyboard.type('给我几张地图');
-  await page.getByTestId('conversation-composer-send-button-b6t').click();
+  await page.getByTestId('conversation-composer-send-button-b6t').tap();
   await page.getByText('地图暂时不可用').first().waitFor({ timeout: 40_000 });
   await page.getByTestId('mapPoiRailCard-0').first().waitFor();
   // No loading cover stays over a map that failed. The reply's later maps mount as their rows

@@ -162,7 +162,12 @@ let server: DevServer;
 let script: string;
 
 async function openScenario(name: string, height = 844): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 390, height }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({
+    viewport: { width: 390, height },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   // Routes added later win: anything not served below is refused.
@@ -241,7 +246,7 @@ describe('message content in a browser', () => {
     assert.ok(await page.getByText('Zhihu').isVisible());
     assert.ok(await page.getByText('文档 · 制作中请稍候...').isVisible());
     assert.ok(await page.getByText('加载失败').first().isVisible());
-    await page.getByText('Nuvik 旅行指南 & 攻略').click();
+    await page.getByText('Nuvik 旅行指南 & 攻略').tap();
     assert.ok((await events(page)).includes('open https://links.example.com/basic'));
     await page.screenshot({ path: `${ARTIFACTS}/message-content-bubbles.png`, fullPage: true });
     for (const [index, y] of [0, 700, 1400].entries()) {
@@ -256,10 +261,10 @@ describe('message content in a browser', () => {
     const report = await openScenario('report');
     assert.deepEqual(report.errors, []);
     await report.page.getByText('trace_id缺失', { exact: false }).waitFor();
-    await report.page.getByTestId('reportIdHelp_trace_id').click();
+    await report.page.getByTestId('reportIdHelp_trace_id').tap();
     await report.page.getByText('本轮请求的全链路追踪 ID', { exact: false }).waitFor();
     await report.page.screenshot({ path: `${ARTIFACTS}/message-content-report.png` });
-    await report.page.getByText('关闭', { exact: true }).click();
+    await report.page.getByText('关闭', { exact: true }).tap();
     await waitForStill(report.page);
     assert.deepEqual(await events(report.page), ['close'], 'the footer closes the sheet');
 
@@ -268,7 +273,7 @@ describe('message content in a browser', () => {
     await menu.page.getByText('复制', { exact: true }).waitFor();
     assert.ok(await menu.page.getByText('编辑').isVisible());
     await menu.page.screenshot({ path: `${ARTIFACTS}/message-content-menu.png` });
-    await menu.page.getByText('编辑').click();
+    await menu.page.getByText('编辑').tap();
     await waitForStill(menu.page);
     assert.deepEqual(await events(menu.page), ['close action', 'edit']);
   });
@@ -281,7 +286,7 @@ describe('message content in a browser', () => {
     assert.ok(await page.getByText('苏堤春晓，长长的堤岸').isVisible());
     assert.ok(await page.getByText('复制', { exact: true }).isVisible());
     await page.screenshot({ path: `${ARTIFACTS}/message-content-browser.png` });
-    await page.getByTestId('imageBrowserCloseButton').click();
+    await page.getByTestId('imageBrowserCloseButton').tap();
     assert.ok((await events(page)).includes('browser closed'));
 
     const files = await openScenario('browserFile');

@@ -52,17 +52,17 @@ describe('a new user finds the workspace place pane uncovered', () => {
       await page
         .locator('[data-testid^="ConversationArtifactRail-Entry-structured_map-"]')
         .first()
-        .click();
+        .tap();
       await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-      await page.getByTestId('structured-map-subpage-wishlist').click();
-      await page.getByTestId('conversation-map-wishlist-toggle-park').click();
+      await page.getByTestId('structured-map-subpage-wishlist').tap();
+      await page.getByTestId('conversation-map-wishlist-toggle-park').tap();
       await page.waitForFunction(() =>
         document
           .querySelector('[data-testid="conversation-map-wishlist-toggle-park"]')
           ?.getAttribute('aria-label')
           ?.startsWith('移出想去'),
       );
-      await page.getByRole('button', { name: '查看莲花山公园' }).click();
+      await page.getByRole('button', { name: '查看莲花山公园' }).tap();
       await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 10_000 });
       await waitForStill(page.getByTestId('mapPoiDetailWishlistBtn').filter({ visible: true }));
       await screenshot(page, `nul-pane-${size.tag}`);
@@ -74,7 +74,7 @@ describe('a new user finds the workspace place pane uncovered', () => {
       );
 
       // The pane's own chat pill brings the composer up over the pane.
-      await page.getByTestId('mapPoiDetailChatBtn').click();
+      await page.getByTestId('mapPoiDetailChatBtn').tap();
       await page.getByTestId('conversation-composer-capsule-tap-target-z7m').waitFor();
       await waitForStill(
         page.getByTestId('conversation-composer-capsule-tap-target-z7m').filter({ visible: true }),

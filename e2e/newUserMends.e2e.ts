@@ -38,10 +38,10 @@ const SIZES = [
 
 async function type(page: Page, text: string): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).click();
+  await page.getByTestId(SEND_BUTTON).tap();
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -119,22 +119,22 @@ for (const size of SIZES) {
     after(async () => closeSignedInHome(env, page));
 
     it('asks about a World post: the chat opens alone and home is back on its chat list', async () => {
-      await page.getByTestId('tab-world').click();
+      await page.getByTestId('tab-world').tap();
       await page
         .locator('[data-testid^="worldMagicCard-wp_"]')
         .first()
         .waitFor({ timeout: 20_000 });
       await waitForStill(page);
-      await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 200 } });
-      await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
-      await page.getByTestId('worldAskTextInput').click();
+      await page.getByTestId('worldMagicCard-wp_00001').tap({ position: { x: 100, y: 200 } });
+      await page.getByTestId('worldArtifactDetail-wp_00001-ask').tap({ timeout: 10_000 });
+      await page.getByTestId('worldAskTextInput').tap();
       await page.keyboard.insertText('这里还有别的推荐吗？');
-      await page.getByTestId('worldAskSubmitButton').click();
+      await page.getByTestId('worldAskSubmitButton').tap();
       await page.getByTestId(ROOT).waitFor({ timeout: 15_000 });
       await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
       await waitForStill(page);
       await screenshot(page, tag('01-world-ask-chat'));
-      await page.getByTestId(BACK).click();
+      await page.getByTestId(BACK).tap();
       await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
       const first = page.getByTestId('chatSessionItem-0');
       await first.waitFor({ timeout: 10_000 });
@@ -146,7 +146,7 @@ for (const size of SIZES) {
     });
 
     it('plans a trip: tool rows name the tool, day badges keep clear of places', async () => {
-      await page.getByTestId('floatingButton').click();
+      await page.getByTestId('floatingButton').tap();
       await page.getByTestId(ROOT).waitFor({ timeout: 10_000 });
       await type(page, TRIP);
       await page.getByText('使用 搜索地点').first().waitFor({ timeout: 20_000 });
@@ -170,17 +170,17 @@ for (const size of SIZES) {
       await page.mouse.move(size.width / 2, size.height / 3);
       await page.mouse.wheel(0, 400);
       await waitForStill(page);
-      await open.click();
+      await open.tap();
       await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
       await waitForStill(page);
       await page.waitForTimeout(800);
       await screenshot(page, tag('05-workspace'));
       assert.equal(await page.getByTestId('conversationReportButton').count(), 0);
       assert.deepEqual(await badgeOverlaps(page, 'structured-map-workspace-map'), []);
-      await page.getByTestId('structured-map-subpage-itinerary').click();
-      await page.getByTestId('structured-map-tab-d1').click();
+      await page.getByTestId('structured-map-subpage-itinerary').tap();
+      await page.getByTestId('structured-map-tab-d1').tap();
       await waitForStill(page);
-      await page.getByTestId('structured-map-stop-B020016KCX').click();
+      await page.getByTestId('structured-map-stop-B020016KCX').tap();
       await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
       await waitForStill(page);
       await page.waitForTimeout(1500);
@@ -194,9 +194,9 @@ for (const size of SIZES) {
         [map.x + map.width - 24, sheetTop - 24],
       ])
         assert.notEqual(await colourAt(page, x, y), '233,236,239', `map drawn at ${x},${y}`);
-      await page.getByTestId(BACK).click();
+      await page.getByTestId(BACK).tap();
       await page.getByTestId('mapPoiDetailPane').waitFor({ state: 'detached', timeout: 5000 });
-      await page.getByTestId(BACK).click();
+      await page.getByTestId(BACK).tap();
       await page.getByTestId('conversationReportButton').waitFor({ timeout: 10_000 });
     });
 
@@ -223,7 +223,7 @@ for (const size of SIZES) {
       await page.getByText('使用 搜索地点').last().waitFor({ timeout: 20_000 });
       // Stop once the answer has begun to show, while the rest still streams.
       await waitForPageText(page, '杭州两日游，按天安排好了');
-      await stop.click();
+      await stop.tap();
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 10_000 });
       const replies = page.locator('[data-testid="conversation-message-assistant-row-k3p"]');
       // A row may still finish its short minimum of running, and a map card places its day

@@ -116,7 +116,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       );
 
       // The place sheet: its page number stands on its own backing above the rail's pills.
-      await page.getByTestId('mapPoiRailCard-0').first().click();
+      await page.getByTestId('mapPoiRailCard-0').first().tap();
       const indicator = page.getByTestId('mapPoiDetailPageIndicator');
       await indicator.waitFor();
       await page.getByTestId('mapPoiDetailWishlistBtn').waitFor();
@@ -145,16 +145,16 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       assert.ok(number.y >= sheet.y, `page number at ${number.y}, sheet top ${sheet.y}`);
 
       // "想去" in the place detail, then the workspace list shows it wished.
-      await page.getByTestId('mapPoiDetailWishlistBtn').click();
+      await page.getByTestId('mapPoiDetailWishlistBtn').tap();
       await waitForRequests(requests, 1);
-      await page.getByTestId('mapPoiDetailCloseBtn').click();
+      await page.getByTestId('mapPoiDetailCloseBtn').tap();
       await page.getByTestId('mapPoiDetailPageIndicator').waitFor({ state: 'detached' });
       await page
         .locator('[data-testid^="ConversationArtifactRail-Entry-structured_map-"]')
         .first()
-        .click();
+        .tap();
       await page.getByTestId(WORKSPACE).waitFor({ timeout: 15_000 });
-      await page.getByTestId('structured-map-subpage-wishlist').click();
+      await page.getByTestId('structured-map-subpage-wishlist').tap();
       await page.getByTestId('conversation-map-wishlist-toggle-museum').waitFor();
       await page.waitForFunction(() =>
         document
@@ -167,7 +167,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       );
       await screenshot(page, `nu4-workspace-${size.tag}`);
       // A heart in the list, and the inline card shows it too.
-      await page.getByTestId('conversation-map-wishlist-toggle-park').click();
+      await page.getByTestId('conversation-map-wishlist-toggle-park').tap();
       await waitForRequests(requests, 2);
       await page.waitForFunction(() =>
         document
@@ -188,7 +188,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       assert.deepEqual(places, ['museum', 'park']);
 
       // A tap on a row opens the place pane.
-      await page.getByRole('button', { name: '查看莲花山公园' }).click();
+      await page.getByRole('button', { name: '查看莲花山公园' }).tap();
       await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 10_000 });
       assert.equal(
         await page.getByTestId('mapPoiDetailPane').getAttribute('aria-label'),
@@ -197,9 +197,9 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await waitForStill(page.getByTestId('mapPoiDetailPane').filter({ visible: true }));
       await waitForStill(page.getByTestId('mapPoiDetailWishlistBtn').filter({ visible: true }));
       await screenshot(page, `nu4-workspace-pane-${size.tag}`);
-      await page.getByTestId('mapPoiDetailInlineCloseBtn').click();
+      await page.getByTestId('mapPoiDetailInlineCloseBtn').tap();
       await page.getByTestId('mapPoiDetailPane').waitFor({ state: 'detached' });
-      await page.getByTestId('conversation-nav-back-button-b4c').click();
+      await page.getByTestId('conversation-nav-back-button-b4c').tap();
       await page.getByTestId('mapPoiRail').first().waitFor({ state: 'visible' });
       await waitForStill(page.getByTestId('mapPoiRailCard-0').filter({ visible: true }));
       await screenshot(page, `nu4-card-wished-${size.tag}`);
@@ -225,7 +225,7 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await page.mouse.up();
       await waitForStill(page.getByTestId('chatSessionsList').filter({ visible: true }));
 
-      await page.getByTestId('tab-world').click();
+      await page.getByTestId('tab-world').tap();
       const card = page.getByTestId('worldMagicCard-wp_00001');
       await card.waitFor({ timeout: 20_000 });
       await waitForStill(page.getByTestId('worldMagicCard-wp_00001').filter({ visible: true }));
@@ -235,11 +235,11 @@ describe('a new user walks wishlist, message rows, the place sheet and the web p
       await page.getByTestId('profilePullRefreshIndicator').waitFor({ state: 'detached' });
 
       // The ask field: no browser focus box.
-      await card.click({ position: { x: 100, y: 300 } });
-      await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
+      await card.tap({ position: { x: 100, y: 300 } });
+      await page.getByTestId('worldArtifactDetail-wp_00001-ask').tap({ timeout: 10_000 });
       const ask = page.getByTestId('worldAskTextInput');
       await waitForStill(page.getByTestId('worldAskSheet').filter({ visible: true }));
-      await ask.click();
+      await ask.tap();
       assert.equal(
         await ask.evaluate((node) => node === document.activeElement),
         true,

@@ -14,7 +14,7 @@ import {
   answerAppDialog,
   chromiumExecutable,
   clearField,
-  clickAndType,
+  tapAndType,
   controlStandIn,
   newSizedContext,
   reachLoginForm,
@@ -78,10 +78,10 @@ async function waitForTurn(env: WalkEnv, text: string, timeoutMs = 30_000) {
 
 async function send(page: Page, text: string): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).click();
+  await page.getByTestId(SEND_BUTTON).tap();
 }
 
 async function turn(page: Page, env: WalkEnv, text: string): Promise<void> {
@@ -187,12 +187,12 @@ describe('a new user walks the app', () => {
   it('signs in', async () => {
     watch.setPhase('signs in');
     await reachLoginForm(page, env.server.url);
-    await clickAndType(page, 'phoneInput', PHONE);
-    await page.getByTestId('sendCodeButton').click();
+    await tapAndType(page, 'phoneInput', PHONE);
+    await page.getByTestId('sendCodeButton').tap();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('privacyConsentAcceptButton').click();
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
+    await page.getByTestId('loginButton').tap();
+    await page.getByTestId('privacyConsentAcceptButton').tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
     await waitForStill(page);
     await screenshot(page, 'walk-home-390x844');
@@ -200,12 +200,12 @@ describe('a new user walks the app', () => {
 
   it('offers topics in an empty conversation and keeps them while the bar takes focus', async () => {
     watch.setPhase('offers topics in an empty conversation a');
-    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('floatingButton').tap();
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
     await page.getByTestId('new-conversation-suggestion-0').waitFor({ timeout: 15_000 });
     const question = page.getByTestId('topicGuideQuestion');
     await question.waitFor();
-    await page.getByTestId(CAPSULE).click();
+    await page.getByTestId(CAPSULE).tap();
     await page.getByTestId(TEXT_INPUT).waitFor();
     await waitForStill(page);
     assert.equal(await question.isVisible(), true, 'the welcome copy stays on focus');
@@ -225,7 +225,7 @@ describe('a new user walks the app', () => {
     await turn(page, env, FIRST);
     await turn(page, env, SECOND);
     assert.match(page.url(), /\/nuvik-chat\?/);
-    await page.getByTestId('reasoning-header-title').last().click();
+    await page.getByTestId('reasoning-header-title').last().tap();
     const sheet = page.getByTestId(REASONING_SHEET);
     await sheet.waitFor({ timeout: 5_000 });
     await waitForStill(page);
@@ -235,24 +235,24 @@ describe('a new user walks the app', () => {
       !text.includes('[object Object]'),
       'the reasoning sheet shows its text, not "[object Object]"',
     );
-    await page.getByTestId('runtime-info-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('runtime-info-sheet-backdrop').tap({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached', timeout: 5_000 });
   });
 
   it('goes home, where the World pill moves and the chat row answers a long press', async () => {
     watch.setPhase('goes home, where the World pill moves an');
-    await page.getByTestId(BACK_BUTTON).click();
+    await page.getByTestId(BACK_BUTTON).tap();
     await page.getByTestId('homeScreen').waitFor();
     const row = page.getByTestId('chatSessionItem-0');
     await row.waitFor({ timeout: 15_000 });
-    await page.getByTestId('tab-world').click();
+    await page.getByTestId('tab-world').tap();
     await waitForStill(page);
     const pill = await page.getByTestId('tabSwitchPill').boundingBox();
     const world = await page.getByTestId('tab-world').boundingBox();
     assert.ok(pill && world, 'the tab switch is laid out');
     assert.ok(Math.abs(pill.x + pill.width / 2 - (world.x + world.width / 2)) < 6, 'pill on World');
     await screenshot(page, 'walk-world-390x844');
-    await page.getByTestId('tab-home').click();
+    await page.getByTestId('tab-home').tap();
     await waitForStill(page);
     const box = await row.boundingBox();
     assert.ok(box, 'the chat row is on screen');
@@ -276,7 +276,7 @@ describe('a new user walks the app', () => {
 
   it('reopens the chat and keeps every key typed right after a tap', async () => {
     watch.setPhase('reopens the chat and keeps every key typ');
-    await page.getByTestId('chatSessionItem-0').click();
+    await page.getByTestId('chatSessionItem-0').tap();
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
     const newest = page.getByTestId(USER_ROW).filter({ hasText: SECOND });
     await newest.waitFor({ timeout: 15_000 });
@@ -289,7 +289,7 @@ describe('a new user walks the app', () => {
       'the newest question shows above the composer after a reopen',
     );
 
-    await page.getByTestId(CAPSULE).click();
+    await page.getByTestId(CAPSULE).tap();
     await page.keyboard.type('abcdefghij');
     await waitForStill(page);
     const typed = await page.getByTestId(TEXT_INPUT).inputValue();
@@ -378,9 +378,9 @@ describe('a new user walks the app', () => {
     const deadline = Date.now() + 40_000;
     while ((await turnsFor(env, OFFLINE)).length === 0 && Date.now() < deadline) {
       const refresh = page.getByTestId(MANUAL_REFRESH);
-      if (await refresh.isVisible()) await refresh.click();
+      if (await refresh.isVisible()) await refresh.tap();
       if (await page.getByTestId(SEND_BUTTON).isVisible()) {
-        await page.getByTestId(SEND_BUTTON).click();
+        await page.getByTestId(SEND_BUTTON).tap();
       }
       await waitForStill(page);
     }
@@ -407,7 +407,7 @@ describe('a new user walks the app', () => {
       assert.equal(cut, false, `the placeholder fits at ${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.getByTestId(BACK_BUTTON).click();
+    await page.getByTestId(BACK_BUTTON).tap();
     await page.getByTestId('homeScreen').waitFor();
     for (const [width, height] of [
       [320, 568],
@@ -422,12 +422,12 @@ describe('a new user walks the app', () => {
   it('logs out from settings and lands on the login', async () => {
     watch.setPhase('logs out');
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.getByTestId('avatarButton').click();
-    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('avatarButton').tap();
+    await page.getByTestId('profileSettingsButton').tap();
     await page.getByTestId('settingsScrollView').waitFor();
     await waitForStill(page);
     const question = answerAppDialog(page);
-    await page.getByTestId('settingsLogoutButton').click();
+    await page.getByTestId('settingsLogoutButton').tap();
     assert.match(await question, /确定要退出当前账号吗？/);
     await page.getByTestId('loginButton').waitFor({ timeout: 20_000 });
     await waitForStill(page);

@@ -10,7 +10,7 @@ import {
   LOGIN_CODE,
   ROOT,
   chromiumExecutable,
-  clickAndType,
+  tapAndType,
   newSizedContext,
   reachLoginForm,
   screenshot,
@@ -69,10 +69,10 @@ function watchNetwork(target: Page): void {
 
 async function send(text: string): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).click();
+  await page.getByTestId(SEND_BUTTON).tap();
   await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
 }
 
@@ -153,12 +153,12 @@ describe('a newcomer on the stand-in', () => {
 
   it('signs in as a new account and meets the showcase', async () => {
     await reachLoginForm(page, server.url);
-    await clickAndType(page, 'phoneInput', PHONE);
-    await page.getByTestId('sendCodeButton').click();
+    await tapAndType(page, 'phoneInput', PHONE);
+    await page.getByTestId('sendCodeButton').tap();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('privacyConsentAcceptButton').click();
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
+    await page.getByTestId('loginButton').tap();
+    await page.getByTestId('privacyConsentAcceptButton').tap();
     await page.getByTestId('obd-showcase-intro-screen').waitFor({ timeout: 20_000 });
     await waitForStill(page);
     await screenshot(page, 'newcomer-01-welcome');
@@ -185,12 +185,12 @@ describe('a newcomer on the stand-in', () => {
     await waitForStill(page);
     await screenshot(page, 'newcomer-02a-showcase-guides');
     assert.deepEqual(await brokenImages(page), []);
-    await page.getByTestId(BACK).click();
+    await page.getByTestId(BACK).tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
   });
 
   it('shows a brand-new account a profile of its own: no works, nothing counted', async () => {
-    await page.getByTestId('avatarButton').click();
+    await page.getByTestId('avatarButton').tap();
     const hero = page.getByTestId('profileStatsHero');
     await hero.waitFor({ timeout: 20_000 });
     await waitForStill(page);
@@ -200,12 +200,12 @@ describe('a newcomer on the stand-in', () => {
       assert.match(figures, new RegExp(`0 ${label}|${label} 0`));
     assert.doesNotMatch(await allText(page), /局域网里的成果|服务出错的页面/);
     await page.getByText('暂无内容').waitFor();
-    await page.getByTestId('profileBackButton').click();
+    await page.getByTestId('profileBackButton').tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
   });
 
   it('asks for a trip to 苏州 and gets one itinerary map of 苏州', async () => {
-    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     await send(TRIP);
     const card = page.locator('[data-testid="structuredMapProductCard"]');
@@ -222,15 +222,15 @@ describe('a newcomer on the stand-in', () => {
   it('opens the map workspace with its days and a place with its details', async () => {
     const card = page.locator('[data-testid="structuredMapProductCard"]').last();
     await card.scrollIntoViewIfNeeded();
-    await card.getByText('去看看').click({ force: true });
+    await card.getByText('去看看').tap({ force: true });
     await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
     await waitForStill(page);
     await screenshot(page, 'newcomer-04-workspace');
-    await page.getByTestId('structured-map-subpage-itinerary').click();
-    await page.getByTestId('structured-map-tab-d1').click();
+    await page.getByTestId('structured-map-subpage-itinerary').tap();
+    await page.getByTestId('structured-map-tab-d1').tap();
     await waitForStill(page);
     await screenshot(page, 'newcomer-05-day1');
-    await page.getByTestId('structured-map-stop-B020016KCX').click();
+    await page.getByTestId('structured-map-stop-B020016KCX').tap();
     await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
     await page.getByText('苏州市姑苏区东北街178号').first().waitFor({ timeout: 5000 });
     await waitForStill(page);
@@ -240,9 +240,9 @@ describe('a newcomer on the stand-in', () => {
 
   it('asks for a page of the trip, then an edit, each a page the stand-in serves', async () => {
     // The first back closes the open place, the second leaves the workspace.
-    await page.getByTestId(BACK).click();
+    await page.getByTestId(BACK).tap();
     await page.getByTestId('mapPoiDetailPane').waitFor({ state: 'detached', timeout: 5000 });
-    await page.getByTestId(BACK).click();
+    await page.getByTestId(BACK).tap();
     await page.getByTestId('conversationReportButton').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await send(PAGE);
@@ -264,22 +264,22 @@ describe('a newcomer on the stand-in', () => {
   });
 
   it('opens the page in the detail pager with its history of both versions', async () => {
-    await page.locator(WEBSITE_PILL).first().click();
+    await page.locator(WEBSITE_PILL).first().tap();
     await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
     await waitForText(page, '苏州三日游 · 第 2 版', 20_000);
     await waitForStill(page);
     await screenshot(page, 'newcomer-09-detail');
-    await page.getByLabel('打开历史记录', { exact: true }).click();
+    await page.getByLabel('打开历史记录', { exact: true }).tap();
     await page.getByText('当前版本').waitFor({ timeout: 10_000 });
     await page.getByTestId('artifactHistoryRow-v1').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'newcomer-10-history');
-    await page.getByTestId('artifactHistoryRow-v1').click();
+    await page.getByTestId('artifactHistoryRow-v1').tap();
     await waitForText(page, '苏州两日游 · 第 1 版', 20_000);
     await waitForStill(page);
     await screenshot(page, 'newcomer-11-version-1');
     assert.deepEqual(await brokenImages(page), []);
-    await page.getByTestId(BACK).click();
+    await page.getByTestId(BACK).tap();
     // The pager slides away (it stays mounted): wait until it no longer covers the chat.
     await page.waitForFunction((id) => {
       const node = document.querySelector(`[data-testid="${id}"]`);
@@ -307,11 +307,11 @@ describe('a newcomer on the stand-in', () => {
       if (shown) break;
     }
     await screenshot(page, 'newcomer-12-long-press');
-    await page.getByTestId(SHARE).click();
+    await page.getByTestId(SHARE).tap();
     await page.getByTestId(SHARE_BAR).waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'newcomer-13-share-select');
-    await page.getByTestId(COPY_LINK).click();
+    await page.getByTestId(COPY_LINK).tap();
     await page.getByText('链接已复制').waitFor({ timeout: 10_000 });
     const link = await page.evaluate(() => navigator.clipboard.readText());
     assert.ok(link.startsWith(`${server.url}/s/`), `copied: ${link}`);
@@ -328,16 +328,16 @@ describe('a newcomer on the stand-in', () => {
   it('offers to import a share link copied from another app', async () => {
     // Another app put the link on the clipboard; the user comes back and opens a chat.
     await page.evaluate((text) => navigator.clipboard.writeText(text), COPIED_LINK);
-    await page.getByTestId(BACK).click();
+    await page.getByTestId(BACK).tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     const prompt = page.getByTestId(IMPORT_PROMPT);
     await prompt.waitFor({ timeout: 15_000 });
     assert.match(await prompt.innerText(), /发现来自抖音的分享/);
     await waitForStill(page);
     await screenshot(page, 'newcomer-15-import-prompt');
-    await page.getByTestId('clipboard-link-import-add').click();
+    await page.getByTestId('clipboard-link-import-add').tap();
     await prompt.waitFor({ state: 'detached', timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'newcomer-16-import-tile');
@@ -347,20 +347,20 @@ describe('a newcomer on the stand-in', () => {
     // Seven taps on the settings title open the developer settings.
     await page.goto(`${server.url}/settings`);
     await page.getByTestId('settingsScreen').waitFor({ timeout: 20_000 });
-    for (let i = 0; i < 7; i += 1) await page.getByTestId('NuvikSettingsTitle').click();
+    for (let i = 0; i < 7; i += 1) await page.getByTestId('NuvikSettingsTitle').tap();
     await page.getByText('开发者设置已开启').waitFor({ timeout: 5_000 });
     // Their home tab shows each chat's id in the home list.
-    await page.getByTestId('floatingDevButton').click();
-    await page.getByTestId('devSettingsHomeTab').click();
+    await page.getByTestId('floatingDevButton').tap();
+    await page.getByTestId('devSettingsHomeTab').tap();
     const hint = page.getByText('开启后，首页会话列表会显示每个会话对应的 id。');
     await hint.waitFor({ timeout: 10_000 });
     const debugSwitch = hint
       .locator('xpath=ancestor::div[.//input[@role="switch"]][1]')
       .getByRole('switch');
-    await debugSwitch.click();
+    await debugSwitch.tap();
     assert.equal(await debugSwitch.isChecked(), true);
     await screenshot(page, 'newcomer-17a-home-debug-on');
-    await page.getByTestId('devPanelCloseButton').last().click();
+    await page.getByTestId('devPanelCloseButton').last().tap();
     await page.goto(server.url);
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     const row = page.locator('[data-testid^="chatSessionItem-"]', { hasText: TRIP });
@@ -373,22 +373,22 @@ describe('a newcomer on the stand-in', () => {
 
     const entry = page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
     const openReplayEntry = async () => {
-      await page.getByTestId('floatingDevButton').click();
-      await page.getByTestId('devSettingsExperimentTab').click();
-      await page.getByTestId('sessionReplayEntryButton').click();
+      await page.getByTestId('floatingDevButton').tap();
+      await page.getByTestId('devSettingsExperimentTab').tap();
+      await page.getByTestId('sessionReplayEntryButton').tap();
       await entry.waitFor({ timeout: 20_000 });
     };
     await openReplayEntry();
-    await entry.getByTestId('sessionReplayLocatorInput').click();
+    await entry.getByTestId('sessionReplayLocatorInput').tap();
     await page.keyboard.type(chatId);
-    await entry.getByTestId('sessionReplayOpenButton').click();
+    await entry.getByTestId('sessionReplayOpenButton').tap();
     // The replay plays the chat through to its newest answer.
     await waitForText(page, '已按你的要求更新成三天', 30_000);
     await waitForStill(page);
     await screenshot(page, 'newcomer-18-replay');
 
     // The replay heads the recent list of the entry screen and opens again from there.
-    await page.getByTestId(BACK).click();
+    await page.getByTestId(BACK).tap();
     await page.locator('[data-testid="homeScreen"]:visible').waitFor({ timeout: 15_000 });
     await openReplayEntry();
     const recent = entry.getByText(TRIP).first();
@@ -396,7 +396,7 @@ describe('a newcomer on the stand-in', () => {
     await entry.getByText('SESSION', { exact: true }).waitFor();
     await waitForStill(page);
     await screenshot(page, 'newcomer-19-replay-recent');
-    await recent.click();
+    await recent.tap();
     await waitForText(page, '已按你的要求更新成三天', 30_000);
   });
 

@@ -86,7 +86,7 @@ it('place cards in the chat record their exposure and heart clicks once', async 
   // A visit renews when the chat gets its server id; each visit exposes the card once.
   const visits = again.map((e) => e.properties.visit_id);
   assert.equal(new Set(visits).size, visits.length, `one exposure per visit: ${visits.join(', ')}`);
-  await page.getByTestId('ConversationPoiHeart-peef11e2a2d73').click({ force: true });
+  await page.getByTestId('ConversationPoiHeart-peef11e2a2d73').tap({ force: true });
   const [click] = await waitForEvent('map_v2_clicked', {
     surface: 'chat_card',
     element_id: 'wishlist_add',
@@ -102,7 +102,7 @@ it('the place sheet is one visit per place, and paging clicks the pager once', a
   await waitForStill(page);
   const card = page.getByTestId('ConversationPoiCard-peef11e2a2d73');
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await card.getByText('和平饭店', { exact: true }).click({ force: true });
+  await card.getByText('和平饭店', { exact: true }).tap({ force: true });
   await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 5000 });
   const [ready] = await waitForEvent('map_v2_content_state_changed', {
     surface: 'poi_detail',
@@ -130,21 +130,21 @@ it('the place sheet is one visit per place, and paging clicks the pager once', a
     ).map((e) => e.properties.visit_id),
   );
   assert.equal(visits.size, 2, 'a new visit for the second place');
-  await page.getByTestId('mapPoiDetailWishlistBtn').click();
+  await page.getByTestId('mapPoiDetailWishlistBtn').tap();
   await waitForEvent('map_v2_clicked', { surface: 'poi_detail', element_id: 'wishlist_add' });
-  await page.getByTestId('mapPoiDetailCloseBtn').click();
+  await page.getByTestId('mapPoiDetailCloseBtn').tap();
   await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
 });
 
 it('an inline place link records its exposure and opens the sheet as a "chat_link" visit', async () => {
   // The chat as reopened from the list (the links show in the settled answer).
   await page.reload();
-  await page.getByTestId('chatSessionItem-0').click({ timeout: 20_000 });
+  await page.getByTestId('chatSessionItem-0').tap({ timeout: 20_000 });
   const link = page.getByTestId('ConversationPoiLink-lateBar');
   await link.waitFor({ timeout: 30_000 });
   await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await waitForEvent('map_v2_element_exposed', { surface: 'chat_link', element_id: 'poi_link' });
-  await link.click({ force: true });
+  await link.tap({ force: true });
   await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 5000 });
   const [click] = await waitForEvent('map_v2_clicked', {
     surface: 'chat_link',
@@ -156,7 +156,7 @@ it('an inline place link records its exposure and opens the sheet as a "chat_lin
     state: 'data_ready',
     origin_interaction_id: click!.properties.interaction_id,
   });
-  await page.getByTestId('mapPoiDetailCloseBtn').click();
+  await page.getByTestId('mapPoiDetailCloseBtn').tap();
   await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
 });
 
@@ -168,10 +168,10 @@ it('a map workspace records its itinerary page, route stops and the opening of a
   await card.last().waitFor({ timeout: 40_000 });
   await waitForStill(page);
   await card.last().scrollIntoViewIfNeeded();
-  await card.last().getByText('去看看').click({ force: true });
+  await card.last().getByText('去看看').tap({ force: true });
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-  await page.getByTestId('structured-map-subpage-itinerary').click();
-  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-subpage-itinerary').tap();
+  await page.getByTestId('structured-map-tab-d1').tap();
   await page.getByTestId('structured-map-stop-bund').waitFor();
   await waitForEvent('map_v2_element_exposed', {
     surface: 'artifact',
@@ -182,7 +182,7 @@ it('a map workspace records its itinerary page, route stops and the opening of a
     element_id: 'poi_list_item',
   });
   await screenshot(page, 'place-analytics-workspace');
-  await page.getByTestId('structured-map-stop-bund').click();
+  await page.getByTestId('structured-map-stop-bund').tap();
   await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
   const opens = await waitForEvent('map_v2_clicked', {
     surface: 'map_list',

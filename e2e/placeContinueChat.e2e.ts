@@ -66,7 +66,7 @@ async function openPlace() {
     .getByTestId('ConversationPoiCard-peef11e2a2d73')
     .getByText('和平饭店', { exact: true })
     .first()
-    .click();
+    .tap();
   await page.getByTestId(SHEET).waitFor({ timeout: 5000 });
   await page.waitForTimeout(600);
 }
@@ -80,7 +80,7 @@ it('hides the composer over a place until continue-chat, whose send carries the 
   await screenshot(page, 'continue-chat-1-sheet');
   assert.ok((await composerOpacity()) < 0.05, 'composer hidden over the sheet');
 
-  await page.getByTestId('mapPoiDetailChatBtn').click();
+  await page.getByTestId('mapPoiDetailChatBtn').tap();
   await page.waitForTimeout(700);
   await screenshot(page, 'continue-chat-2-composer-over-sheet');
   assert.ok((await composerOpacity()) > 0.95, 'composer shown after continue-chat');
@@ -110,7 +110,7 @@ it('fades the composer back in after the sheet closes without a send', async () 
   await waitForPageText(page, '看夜景', 60_000);
   await page.waitForTimeout(1500);
   await openPlace();
-  await page.getByTestId('mapPoiDetailCloseBtn').click();
+  await page.getByTestId('mapPoiDetailCloseBtn').tap();
   await page.getByTestId(SHEET).waitFor({ state: 'detached', timeout: 3000 });
   const capsule = page.getByTestId('conversation-composer-capsule-tap-target-z7m');
   // What a tap at the capsule's centre would land on.
@@ -135,25 +135,25 @@ it('a workspace place pane hides the composer until continue-chat; back closes t
   await card.last().waitFor({ timeout: 40_000 });
   await waitForStill(page);
   await card.last().scrollIntoViewIfNeeded();
-  await card.last().getByText('去看看').click({ force: true });
+  await card.last().getByText('去看看').tap({ force: true });
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
   await waitForStill(page);
-  await page.getByTestId('structured-map-subpage-itinerary').click();
-  await page.getByTestId('structured-map-tab-d1').click();
+  await page.getByTestId('structured-map-subpage-itinerary').tap();
+  await page.getByTestId('structured-map-tab-d1').tap();
   await waitForStill(page);
-  await page.getByTestId('structured-map-stop-yuyuan').click();
+  await page.getByTestId('structured-map-stop-yuyuan').tap();
   await page.getByTestId('mapPoiDetailPane').waitFor({ timeout: 5000 });
   await page.getByTestId('mapPoiDetailChatBtn').waitFor({ state: 'visible', timeout: 5000 });
   await waitForStill(page);
   await screenshot(page, 'continue-chat-5-pane');
   assert.ok((await composerOpacity()) < 0.05, 'composer hidden over the pane');
 
-  await page.getByTestId('mapPoiDetailChatBtn').click();
+  await page.getByTestId('mapPoiDetailChatBtn').tap();
   await page.waitForTimeout(700);
   await screenshot(page, 'continue-chat-6-composer-over-pane');
   assert.ok((await composerOpacity()) > 0.95, 'composer shown over the pane');
 
-  await page.getByTestId('conversation-nav-back-button-b4c').click();
+  await page.getByTestId('conversation-nav-back-button-b4c').tap();
   await page.getByTestId('mapPoiDetailPane').waitFor({ state: 'detached', timeout: 5000 });
   await waitForStill(page);
   await screenshot(page, 'continue-chat-7-pane-closed');

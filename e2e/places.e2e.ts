@@ -48,10 +48,10 @@ async function openChat(tag: string) {
 async function send(text: string) {
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible()))
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
-  await input.click();
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').click();
+  await page.getByTestId('conversation-composer-send-button-b6t').tap();
 }
 
 /** How far each labelled detail row's value stands from the end of its label. */
@@ -75,13 +75,13 @@ async function acceptNotice(title: string) {
   await dialog.waitFor({ timeout: 5000 });
   assert.match(await dialog.innerText(), new RegExp(title));
   await screenshot(page, `places-notice-${title}`);
-  await page.getByTestId('appDialogButton-0').click();
+  await page.getByTestId('appDialogButton-0').tap();
   await dialog.waitFor({ state: 'detached', timeout: 3000 });
 }
 
 const heart = (key: string) => page.getByTestId(`ConversationPoiHeart-${key}`);
 // The list settles its reveal animation under the cards; a press does not wait for it.
-const pressHeart = (key: string) => heart(key).click({ force: true });
+const pressHeart = (key: string) => heart(key).tap({ force: true });
 const heartLabel = (key: string) => heart(key).getAttribute('aria-label');
 
 async function scrollTo(key: string) {
@@ -136,7 +136,7 @@ it('toasts a later wish and refuses a place without coordinates', async () => {
 
 async function reopenChat() {
   await page.reload();
-  await page.getByTestId('chatSessionItem-0').click({ timeout: 20_000 });
+  await page.getByTestId('chatSessionItem-0').tap({ timeout: 20_000 });
 }
 
 it('keeps the wish across a reload', async () => {
@@ -152,7 +152,7 @@ it('opens the sheet from a card, pages, expands hours and picks a map app', asyn
   await page
     .getByTestId('ConversationPoiCard-peef11e2a2d73')
     .getByText('和平饭店', { exact: true })
-    .click({ force: true });
+    .tap({ force: true });
   await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 5000 });
   await waitForStill(page);
   const indicator = page.getByTestId('mapPoiDetailPageIndicator');
@@ -197,13 +197,13 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   });
   assert.ok(columns.value !== undefined && columns.copy !== undefined, JSON.stringify(columns));
   assert.ok(Math.abs(columns.copy! - columns.value!) < 1, `copy link ${JSON.stringify(columns)}`);
-  await page5.getByTestId('ConversationPoiOpeningHoursToggle').click();
+  await page5.getByTestId('ConversationPoiOpeningHoursToggle').tap();
   await page5.getByTestId('ConversationPoiOpeningHoursDetails').waitFor();
   await screenshot(page, 'places-hours-expanded');
-  await page5.getByRole('button', { name: '查看屋顶花园营业时间' }).click();
+  await page5.getByRole('button', { name: '查看屋顶花园营业时间' }).tap();
   await waitForPageText(page, '16:30停止售票', 3000);
   await screenshot(page, 'places-hours-garden');
-  await page5.getByRole('link', { name: /^导航：/ }).click();
+  await page5.getByRole('link', { name: /^导航：/ }).tap();
   await waitForPageText(page, '使用地图应用打开', 3000);
   for (const app of ['高德地图', '百度地图', 'Google 地图'])
     await page.getByText(app, { exact: true }).waitFor();
@@ -213,15 +213,15 @@ it('expands hours, switches the subject, lists the map apps and numbers', async 
   const request = page
     .context()
     .waitForEvent('request', (r) => r.url().startsWith('https://www.google.com/maps/search/'));
-  await page.getByText('Google 地图', { exact: true }).click();
+  await page.getByText('Google 地图', { exact: true }).tap();
   assert.match((await request).url(), /query=/);
   await (await popup).close();
   await waitForStill(page);
-  await page5.getByRole('link', { name: /^拨打：/ }).click();
+  await page5.getByRole('link', { name: /^拨打：/ }).tap();
   await waitForPageText(page, '选择要拨打的电话', 3000);
   await waitForStill(page);
   await screenshot(page, 'places-phones');
-  await page.getByText('138 0013 8000', { exact: true }).click();
+  await page.getByText('138 0013 8000', { exact: true }).tap();
   await acceptNotice('无法打开拨号');
 });
 
@@ -230,22 +230,22 @@ it('toggles the pill and closes by button, pull-down and backdrop', async () => 
   const pill = page.getByTestId('mapPoiDetailWishlistBtn');
   assert.equal(await pill.getAttribute('aria-label'), '已加入想去');
   await screenshot(page, 'places-pill-wished');
-  await pill.click();
+  await pill.tap();
   await waitForStill(page);
   assert.equal(await pill.getAttribute('aria-label'), '想去');
   await screenshot(page, 'places-pill-unwished');
-  await pill.click();
+  await pill.tap();
   await waitForStill(page);
   assert.equal(await pill.getAttribute('aria-label'), '已加入想去');
   // The number sheet slides away first.
   await waitForStill(page);
-  await page.getByTestId('mapPoiDetailCloseBtn').click();
+  await page.getByTestId('mapPoiDetailCloseBtn').tap();
   await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
   const openSheet = async () => {
     await page
       .getByTestId('ConversationPoiCard-lateBar')
       .getByText('外滩夜酒吧', { exact: true })
-      .click({ force: true });
+      .tap({ force: true });
     await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 3000 });
     await waitForStill(page);
   };
@@ -267,11 +267,11 @@ it('opens the sheet from the place link in the text', async () => {
   const link = page.getByTestId('ConversationPoiLink-lateBar');
   await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await waitForStill(page);
-  await link.click({ force: true });
+  await link.tap({ force: true });
   await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 3000 });
   await page.getByTestId('ConversationPoiDetailPage').getByText('外滩夜酒吧').first().waitFor();
   await screenshot(page, 'places-link-sheet');
-  await page.getByTestId('mapPoiDetailCloseBtn').click();
+  await page.getByTestId('mapPoiDetailCloseBtn').tap();
   await page.getByTestId('mapPoiDetailSheet').waitFor({ state: 'detached', timeout: 3000 });
 });
 
@@ -293,7 +293,7 @@ it('fits a 320-wide window', async () => {
   await page
     .getByTestId('ConversationPoiCard-lateBar')
     .getByText('外滩夜酒吧', { exact: true })
-    .click({ force: true });
+    .tap({ force: true });
   await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 3000 });
   await waitForStill(page);
   await screenshot(page, 'places-sheet-320');

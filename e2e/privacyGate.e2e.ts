@@ -10,7 +10,7 @@ const OPEN_ERROR = '无法打开协议，请重试；若仍失败，请安装最
 
 /** Clicks a document link on the card and returns the tab it opened. */
 async function openFromCard(context: BrowserContext, page: Page, label: string): Promise<Page> {
-  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText(label).click()]);
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText(label).tap()]);
   await tab.waitForLoadState();
   return tab;
 }
@@ -51,7 +51,7 @@ describe('privacy gate', () => {
     assert.ok(await page.getByText('同意并继续').isVisible());
     await screenshot(page, 'privacy-gate-card');
 
-    await page.getByTestId('androidPrivacyAccept').click();
+    await page.getByTestId('androidPrivacyAccept').tap();
     await page.getByTestId('androidPrivacyGate').waitFor({ state: 'detached' });
     assert.equal(
       await page.evaluate(() => localStorage.getItem('nuvik_android_privacy_consent_v1')),
@@ -72,7 +72,7 @@ describe('privacy gate', () => {
     const context = await newPhoneContext(env.browser);
     const page = await context.newPage();
     await page.goto(env.server.url);
-    await page.getByTestId('androidPrivacyDecline').click();
+    await page.getByTestId('androidPrivacyDecline').tap();
     await page.getByTestId('appClosed').waitFor();
     assert.equal(
       await page.evaluate(() => localStorage.getItem('nuvik_android_privacy_consent_v1')),
@@ -148,7 +148,7 @@ describe('privacy gate with the stand-in stopped', () => {
     await page.getByTestId('androidPrivacyGate').waitFor();
     await env.server.close();
     const opened = context.waitForEvent('page');
-    await page.getByText('阅读隐私政策').click();
+    await page.getByText('阅读隐私政策').tap();
     await page.getByText(OPEN_ERROR).waitFor();
     await screenshot(page, 'privacy-gate-offline');
     // The app closes the tab itself; the browser reports the close a beat later.

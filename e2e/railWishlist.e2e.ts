@@ -57,7 +57,7 @@ async function heartPlace(key: string) {
   const card = page.getByTestId(`ConversationPoiCard-${key}`);
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await waitForStill(page);
-  await page.getByTestId(`ConversationPoiHeart-${key}`).click({ force: true });
+  await page.getByTestId(`ConversationPoiHeart-${key}`).tap({ force: true });
 }
 
 it('hearting a place of the rail map flies to its pill and counts +1 there', async () => {
@@ -67,13 +67,13 @@ it('hearting a place of the rail map flies to its pill and counts +1 there', asy
   await waitForStill(page);
   await screenshot(page, 'rail-wishlist-new');
   // A look at the map clears its "New"; the count shows on a pill without it.
-  await page.getByTestId(PILL).click();
+  await page.getByTestId(PILL).tap();
   const pillEvents = await railPillEvents();
   assert.ok(pillEvents.length > 0, 'the map pill was observed');
   for (const e of pillEvents) assert.equal(e.properties.content_role, 'itinerary', e.event);
   await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
   await waitForStill(page);
-  await page.getByTestId('conversation-nav-back-button-b4c').click();
+  await page.getByTestId('conversation-nav-back-button-b4c').tap();
   await page.getByTestId(`ConversationArtifactRail-New-${MAP_ID}`).waitFor({
     state: 'detached',
     timeout: 10_000,

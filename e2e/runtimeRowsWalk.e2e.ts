@@ -34,11 +34,11 @@ async function openChat(tag: string) {
 async function send(text: string) {
   const input = page.getByTestId('conversation-composer-text-input-i2b');
   if (!(await input.isVisible())) {
-    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').click();
+    await page.getByTestId('conversation-composer-capsule-tap-target-z7m').tap();
   }
-  await input.click();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId('conversation-composer-send-button-b6t').click();
+  await page.getByTestId('conversation-composer-send-button-b6t').tap();
 }
 
 it('draws a running turn with cross-fading titles and a tool row that settles', async () => {
@@ -61,7 +61,7 @@ it('draws a running turn with cross-fading titles and a tool row that settles', 
   assert.ok(colours.length > 0, 'no runtime titles drawn');
   assert.ok(!colours.includes('rgb(0, 0, 0)'), `a title is drawn in black: ${colours.join(', ')}`);
   const header = page.getByTestId('reasoning-header-title').first();
-  await header.click();
+  await header.tap();
   const sheet = page.getByTestId('conversation-runtime-info-sheet-y2k');
   await sheet.waitFor();
   await waitForStill(page);

@@ -45,7 +45,7 @@ describe('map workspace and page cards, read again', () => {
     await card.waitFor({ timeout: 40_000 });
     await waitForStill(page);
     await card.scrollIntoViewIfNeeded();
-    await card.getByText('去看看').click({ force: true });
+    await card.getByText('去看看').tap({ force: true });
     await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
     await waitForStill(page);
     // Opened from a card, the page shows its itinerary; the wishlist pill is the idle one.
@@ -62,9 +62,9 @@ describe('map workspace and page cards, read again', () => {
   });
 
   it('the planning footer sets 一键规划 in the Chinese face', async () => {
-    await page.getByTestId('structured-map-subpage-wishlist').click();
+    await page.getByTestId('structured-map-subpage-wishlist').tap();
     await waitForStill(page);
-    await page.getByText('创建行程').first().click();
+    await page.getByText('创建行程').first().tap();
     await page.getByTestId('conversation-map-planning-submit').waitFor({ timeout: 5000 });
     await waitForStill(page);
     const family = await page
@@ -73,7 +73,7 @@ describe('map workspace and page cards, read again', () => {
       .evaluate((node) => getComputedStyle(node).fontFamily);
     await screenshot(page, 'second-reading-planning-footer');
     assert.match(family, /pingfang|PingFang|chineseSans|Noto|sans/i, family);
-    await page.getByTestId('conversation-map-planning-cancel').click();
+    await page.getByTestId('conversation-map-planning-cancel').tap();
     await waitForStill(page);
   });
 
@@ -95,9 +95,9 @@ describe('map workspace and page cards, read again', () => {
     await screenshot(page, 'second-reading-small-thumb');
     assert.notEqual(shadow, 'none', 'the tilted thumbnail has a shadow');
     assert.notEqual(overflow, 'hidden', 'the shadowed card does not clip itself');
-    await page.getByTestId('conversation-artifact-title-page_demo-a4t').first().click();
+    await page.getByTestId('conversation-artifact-title-page_demo-a4t').first().tap();
     await page.getByTestId('ConversationArtifactDetailPage').waitFor({ timeout: 10_000 });
-    await page.getByLabel('打开历史记录', { exact: true }).click();
+    await page.getByLabel('打开历史记录', { exact: true }).tap();
     await page.getByText('当前版本').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'second-reading-history');

@@ -25,16 +25,16 @@ const COMPOSER_STOP = '[data-testid="conversation-composer-stop-button-s4t"]';
 const entry = (page: Page) => page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
 
 async function openEntry(page: Page): Promise<void> {
-  await page.getByTestId('floatingDevButton').click();
-  await page.getByTestId('devSettingsExperimentTab').click();
-  await page.getByTestId('sessionReplayEntryButton').click();
+  await page.getByTestId('floatingDevButton').tap();
+  await page.getByTestId('devSettingsExperimentTab').tap();
+  await page.getByTestId('sessionReplayEntryButton').tap();
   await entry(page).waitFor({ timeout: 15_000 });
   await waitForStill(page);
 }
 
 async function submit(page: Page, text: string): Promise<void> {
   await retype(page, entry(page).getByTestId(INPUT), text);
-  await entry(page).getByTestId('sessionReplayOpenButton').click();
+  await entry(page).getByTestId('sessionReplayOpenButton').tap();
 }
 
 describe('session replay entry', () => {
@@ -74,11 +74,11 @@ describe('session replay entry', () => {
     }, COMPOSER_STOP);
 
     // Sending keeps the draft and sends nothing.
-    await page.locator(CAPSULE).click();
+    await page.locator(CAPSULE).tap();
     await page.locator(COMPOSER_INPUT).waitFor();
     await page.keyboard.type('还能发吗');
     const send = page.locator(COMPOSER_SEND);
-    if (await send.count()) await send.click({ force: true });
+    if (await send.count()) await send.tap({ force: true });
     await waitForStill(page);
     assert.equal(await page.locator(COMPOSER_INPUT).inputValue(), '还能发吗');
     await screenshot(page, 'session-replay-03-send-kept');
@@ -89,7 +89,7 @@ describe('session replay entry', () => {
       [],
     );
 
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     // The conversation lives in the main stack: back lands on home; the panel opens the entry again.
     await waitForStill(page);
     await openEntry(page);
@@ -115,15 +115,15 @@ describe('session replay entry', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // The clear mark empties the field; a row's delete mark empties the list.
-    await entry(page).getByRole('button', { name: '清空输入' }).click();
+    await entry(page).getByRole('button', { name: '清空输入' }).tap();
     assert.equal(await entry(page).getByTestId(INPUT).inputValue(), '');
     assert.equal(await entry(page).getByRole('button', { name: '清空输入' }).count(), 0);
-    await entry(page).getByRole('button', { name: '删除 demo:replay' }).click();
+    await entry(page).getByRole('button', { name: '删除 demo:replay' }).tap();
     await entry(page).getByText('成功打开过的 ID 会保存在这里').waitFor();
     await waitForStill(page);
     await screenshot(page, 'session-replay-06b-cleared');
     // Back from the form leaves the entry for the screen beneath it.
-    await entry(page).getByRole('button', { name: '返回' }).click();
+    await entry(page).getByRole('button', { name: '返回' }).tap();
     await entry(page)
       .waitFor({ state: 'detached', timeout: 15_000 })
       .catch(() => undefined);

@@ -50,7 +50,7 @@ async function enterShare(page: Page): Promise<void> {
       .catch(() => false);
     if (shown) break;
   }
-  await page.getByTestId(SHARE).click();
+  await page.getByTestId(SHARE).tap();
   await page.getByTestId(BAR).waitFor({ timeout: 5_000 });
   await waitForStill(page);
 }
@@ -104,22 +104,25 @@ describe('sharing a conversation', () => {
     await enterShare(page);
     const first = await count(page);
     assert.ok(first >= 1, `selected at first: ${first}`);
-    await page.getByTestId(USER_SELECTABLE).first().click();
+    await page.getByTestId(USER_SELECTABLE).first().tap();
     await page.waitForFunction(
       ([id, before]) =>
         Number(document.querySelector(`[data-testid="${id}"]`)?.textContent?.match(/\d+/)?.[0]) >
         Number(before),
       [COUNT, String(first)],
     );
-    await page.getByTestId(SELECT_ALL).click();
+    await page.getByTestId(SELECT_ALL).tap();
     await waitForStill(page);
     const all = await count(page);
-    assert.ok(all >= 3, `select all: ${all}`);
+    // One a ticked row, however many parts each reply sends.
+    const ticked = await page.locator('[role="checkbox"][aria-checked="true"]').count();
+    assert.ok(ticked >= 4, `ticked rows: ${ticked}`);
+    assert.equal(all, ticked, `select all: ${all}`);
     await screenshot(page, 'sharing-01-select-all');
     await control(env, 'chat-share', { delayMs: 1_500 });
-    await page.getByTestId(SELECT_ALL).click();
-    await page.getByTestId(SELECT_ALL).click();
-    await page.getByTestId(COPY).click();
+    await page.getByTestId(SELECT_ALL).tap();
+    await page.getByTestId(SELECT_ALL).tap();
+    await page.getByTestId(COPY).tap();
     await page.getByText('分享链接获取中').waitFor({ timeout: 3_000 });
     await screenshot(page, 'sharing-02-link-loading');
     await page.getByText('链接已复制').waitFor({ timeout: 5_000 });
@@ -138,7 +141,7 @@ describe('sharing a conversation', () => {
 
   it('"更多" hands the message on (here: to the clipboard)', async () => {
     await enterShare(page);
-    await page.getByTestId(MORE).click();
+    await page.getByTestId(MORE).tap();
     await page.getByText('链接已复制').waitFor({ timeout: 5_000 });
     await barGone(page);
     const message = await page.evaluate(() => navigator.clipboard.readText());
@@ -147,7 +150,7 @@ describe('sharing a conversation', () => {
 
   it('WeChat on the web says that it needs the phone', async () => {
     await enterShare(page);
-    await page.getByTestId(WECHAT).click();
+    await page.getByTestId(WECHAT).tap();
     await page.getByText(WECHAT_ON_PHONES).waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-04a-wechat-on-phones');
     await barGone(page);
@@ -156,7 +159,7 @@ describe('sharing a conversation', () => {
   it('WeChat: success, cancel and not installed', async () => {
     await control(env, 'wechat', { installed: true, errCode: 0, delayMs: 300, silent: false });
     await enterShare(page);
-    await page.getByTestId(WECHAT).click();
+    await page.getByTestId(WECHAT).tap();
     await barGone(page);
     const shared = (await control(env, 'wechat')).shared as { payload: Record<string, unknown> }[];
     assert.equal(shared.length, 1);
@@ -165,12 +168,12 @@ describe('sharing a conversation', () => {
 
     await control(env, 'wechat', { errCode: -2 });
     await enterShare(page);
-    await page.getByTestId(WECHAT).click();
+    await page.getByTestId(WECHAT).tap();
     await barGone(page);
 
     await control(env, 'wechat', { installed: false, errCode: 0 });
     await enterShare(page);
-    await page.getByTestId(WECHAT).click();
+    await page.getByTestId(WECHAT).tap();
     await page.getByText(WECHAT_ON_PHONES).waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-04-wechat-not-installed');
     await barGone(page);
@@ -182,7 +185,7 @@ describe('sharing a conversation', () => {
     await waitForStill(page);
     await enterShare(page);
     await screenshot(page, 'sharing-05-bar-320');
-    await page.getByTestId('conversation-share-action-cancel-button-q2z').click();
+    await page.getByTestId('conversation-share-action-cancel-button-q2z').tap();
     await barGone(page);
     await page.setViewportSize({ width: 390, height: 844 });
   });
@@ -222,11 +225,11 @@ describe('sharing an artifact page', () => {
       const card = page.locator(PAGE_CARD).first();
       await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await waitForStill(page);
-      await card.click();
+      await card.tap();
       await share.waitFor({ timeout: 10_000 });
     }
     await waitForStill(page);
-    await share.click({ force: true });
+    await share.tap({ force: true });
     await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
   }
 
@@ -238,7 +241,7 @@ describe('sharing an artifact page', () => {
     await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'sharing-07-artifact-sheet');
-    await page.getByTestId('artifact-share-description-edit').click();
+    await page.getByTestId('artifact-share-description-edit').tap();
     const editor = page.getByTestId('artifact-share-description-editor').locator('textarea');
     await editor.waitFor({ timeout: 3_000 });
     await retype(page, editor, '三天吃遍东京，附详细路线！');
@@ -247,7 +250,7 @@ describe('sharing an artifact page', () => {
     await page.getByText('13/100').waitFor({ timeout: 3_000 });
     await screenshot(page, 'sharing-08-artifact-editing');
     await editor.blur();
-    await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').tap();
     await page.getByTestId('worldShareSuccessToast').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-09-world-published');
     await control(env, 'utility-completion', { delayMs: 0 });
@@ -264,11 +267,11 @@ describe('sharing an artifact page', () => {
     await page.getByText('已分享到World').waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'sharing-10-artifact-published-sheet');
-    await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').tap();
     await page.getByText('确定取消分享到 World 吗').waitFor({ timeout: 3_000 });
     await waitForStill(page);
     await screenshot(page, 'sharing-11-withdraw-confirm');
-    await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').click();
+    await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').tap();
     await page.getByText('已取消分享到 World').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-12-withdrawn');
   });
@@ -278,14 +281,14 @@ describe('sharing an artifact page', () => {
     await waitForStill(page);
     await openSheet();
     await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
-    await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').tap();
     await page.getByText('该作品已被下架，无法分享到 World').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-13-taken-down');
     await control(env, 'world-share', { publish: 'ok' });
   });
 
   it('lays the sheet out on a small phone', async () => {
-    await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('artifactShareSheetBackdrop').tap({ position: { x: 10, y: 10 } });
     await waitForStill(page);
     await page.setViewportSize({ width: 320, height: 568 });
     await waitForStill(page);
@@ -296,7 +299,7 @@ describe('sharing an artifact page', () => {
 
     // A description longer than four lines ends in an ellipsis, its pencil still beside it.
     const written = await page.getByTestId('artifact-share-description-text').innerText();
-    await page.getByTestId('artifact-share-description-edit').click();
+    await page.getByTestId('artifact-share-description-edit').tap();
     const editor = page.getByTestId('artifact-share-description-editor').locator('textarea');
     await editor.waitFor({ timeout: 3_000 });
     await retype(page, editor, LONG_DESCRIPTION);
@@ -312,7 +315,7 @@ describe('sharing an artifact page', () => {
     await expectDescriptionWithPencil(page);
 
     // Three lines at 320 that were two at 390: the area follows the window's width.
-    await page.getByTestId('artifact-share-description-edit').click();
+    await page.getByTestId('artifact-share-description-edit').tap();
     await editor.waitFor({ timeout: 3_000 });
     await retype(page, editor, MEDIUM_DESCRIPTION);
     await editor.blur();
@@ -328,7 +331,7 @@ describe('sharing an artifact page', () => {
     await expectDescriptionWithPencil(page);
 
     // The agent's text goes back, as the walks after this one expect it.
-    await page.getByTestId('artifact-share-description-edit').click();
+    await page.getByTestId('artifact-share-description-edit').tap();
     await editor.waitFor({ timeout: 3_000 });
     await retype(page, editor, written);
     await editor.blur();
@@ -338,9 +341,10 @@ describe('sharing an artifact page', () => {
   it('"去看看" after a publish leaves for the home tabs with the post kept for World', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
-    await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
-    await page.getByTestId('worldShareSuccessToastGo').click();
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').tap();
+    await page.getByTestId('worldShareSuccessToastGo').tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('homeScreen').count(), 1, 'one home');
     // The home screen takes the kept post and shows it first on its World page.
     const first = page.locator('[data-testid^="worldMagicCard-wp_"]').first();
     await first.waitFor({ timeout: 15_000 });
@@ -351,8 +355,8 @@ describe('sharing an artifact page', () => {
 
   it('withdraws the post from its World detail', async () => {
     const first = page.locator('[data-testid^="worldMagicCard-wp_pub_"]').first();
-    await first.click({ position: { x: 100, y: 300 } });
-    await page.getByTestId('worldArtifactDetailShare').click({ timeout: 10_000 });
+    await first.tap({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetailShare').tap({ timeout: 10_000 });
     // The withdraw button, not a toast that says a post was withdrawn.
     await page
       .getByTestId('conversation-artifact-share-publish-button-p8x')
@@ -360,8 +364,8 @@ describe('sharing an artifact page', () => {
       .waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'sharing-17-world-detail-own-sheet');
-    await page.getByTestId('conversation-artifact-share-publish-button-p8x').click();
-    await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').click();
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').tap();
+    await page.getByTestId('conversation-artifact-share-unpublish-confirm-button-z5p').tap();
     await page.getByText('已取消分享到 World').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-18-world-withdrawn');
     await page
@@ -448,27 +452,27 @@ describe('sharing an itinerary and refusing in a replay', () => {
     await card.waitFor({ timeout: 40_000 });
     await waitForStill(page);
     await card.scrollIntoViewIfNeeded();
-    await card.getByText('去看看').click({ force: true });
+    await card.getByText('去看看').tap({ force: true });
     await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
-    await page.getByTestId('structured-map-subpage-itinerary').click();
+    await page.getByTestId('structured-map-subpage-itinerary').tap();
     const share = page.getByLabel('分享行程', { exact: true });
     await share.waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'sharing-19-itinerary-mini');
-    await share.click({ force: true });
+    await share.tap({ force: true });
     await expectPrivateShareSheetAndClose(page, 'sharing-20-itinerary-sheet');
   });
 
   it('a replay refuses to share its messages', async () => {
     await page.goto(`${env.server.url}/`);
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-    await page.getByTestId('floatingDevButton').click();
-    await page.getByTestId('devSettingsExperimentTab').click();
-    await page.getByTestId('sessionReplayEntryButton').click();
+    await page.getByTestId('floatingDevButton').tap();
+    await page.getByTestId('devSettingsExperimentTab').tap();
+    await page.getByTestId('sessionReplayEntryButton').tap();
     const entry = page.locator('[data-testid="sessionReplayEntryScreen"]:visible');
     await entry.waitFor({ timeout: 15_000 });
     await retype(page, entry.getByTestId('sessionReplayLocatorInput'), 'demo:replay');
-    await entry.getByTestId('sessionReplayOpenButton').click();
+    await entry.getByTestId('sessionReplayOpenButton').tap();
     await page.getByTestId(ASSISTANT_ROW).first().waitFor({ timeout: 20_000 });
     await waitForStill(page);
     await waitForStill(page);
@@ -480,9 +484,51 @@ describe('sharing an itinerary and refusing in a replay', () => {
     await page.getByTestId(MENU).waitFor({ timeout: 2_000 });
     await waitForStill(page);
     await screenshot(page, 'sharing-20b-replay-menu');
-    await page.getByTestId(SHARE).click();
+    await page.getByTestId(SHARE).tap();
     await page.getByText('回放仅供查看，暂不支持发布分享').waitFor({ timeout: 5_000 });
     await screenshot(page, 'sharing-21-replay-refused');
     assert.equal(await page.getByTestId(BAR).count(), 0);
+  });
+});
+
+describe('"去看看" in a chat opened from home', () => {
+  let env: E2eEnv;
+  let page: Page;
+
+  before(async () => {
+    ({ env, page } = await startSignedInHome('13800005566'));
+    await controlStandIn(env.server, 'artifact-reply', {
+      origin: env.server.url,
+      frameIntervalMs: 30,
+      deploy: { pageId: 'p_tokyo', title: '东京三日游' },
+    });
+  });
+  after(async () => closeSignedInHome(env, page));
+
+  it('goes back to the home below the chat, which shows the post first on World', async () => {
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await sendFromComposer(page, '帮我做一个东京行程');
+    const card = page.locator(PAGE_CARD).first();
+    await card.waitFor({ timeout: 30_000 });
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await waitForStill(page);
+    await card.tap();
+    const share = page.getByLabel('分享成果').first();
+    await share.waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await share.tap({ force: true });
+    await page.getByText('东京三日游：重点清楚').waitFor({ timeout: 10_000 });
+    await page.getByTestId('conversation-artifact-share-publish-button-p8x').tap();
+    await page.getByTestId('worldShareSuccessToastGo').tap();
+    await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
+    // The chat closes; no second home is laid over it.
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('homeScreen').count(), 1);
+    const first = page.locator('[data-testid^="worldMagicCard-wp_"]').first();
+    await first.waitFor({ timeout: 15_000 });
+    await waitForStill(page);
+    await screenshot(page, 'sharing-20-go-see-from-home');
+    assert.match((await first.getAttribute('data-testid')) ?? '', /^worldMagicCard-wp_pub_/);
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   newPhoneContext,
   openSignedInHome,
   screenshot,
@@ -30,22 +30,22 @@ describe('a new user through the shell', () => {
     await page.getByTestId('androidPrivacyGate').waitFor();
     await waitForStill(page);
     await screenshot(page, 'shell-walk-consent');
-    await page.getByTestId('androidPrivacyAccept').click();
+    await page.getByTestId('androidPrivacyAccept').tap();
     await page.getByTestId('loginScreen').waitFor({ timeout: 20_000 });
     await waitForStill(page.getByTestId('loginButton'));
 
-    await clickAndType(page, 'phoneInput', '13812340073');
-    await page.getByTestId('sendCodeButton').click();
+    await tapAndType(page, 'phoneInput', '13812340073');
+    await page.getByTestId('sendCodeButton').tap();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
     await screenshot(page, 'shell-walk-login');
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('privacyConsentAcceptButton').click();
+    await page.getByTestId('loginButton').tap();
+    await page.getByTestId('privacyConsentAcceptButton').tap();
     await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
     await waitForStill(page);
     await screenshot(page, 'shell-walk-home');
 
-    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('floatingButton').tap();
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'shell-walk-conversation');
@@ -80,7 +80,7 @@ describe('a new user through the shell', () => {
     await page.getByTestId('appReturnLoading').waitFor({ state: 'detached', timeout: 15_000 });
     await waitForStill(page);
     await screenshot(page, 'shell-walk-app-return');
-    await close.click();
+    await close.tap();
     await close.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('homeScreen').waitFor();
     await page.context().close();

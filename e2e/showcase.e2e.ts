@@ -8,7 +8,7 @@ import { wireRegistry } from '../src/composer/link-import/testing/registryFixtur
 
 import {
   LOGIN_CODE,
-  clickAndType,
+  tapAndType,
   controlStandIn,
   newSizedContext,
   reachLoginForm,
@@ -132,13 +132,13 @@ function watermarksWhole(page: Page): Promise<{ word: string; whole: boolean }[]
 
 async function signInByTyping(page: Page, url: string, phone: string): Promise<void> {
   await reachLoginForm(page, url);
-  await clickAndType(page, 'phoneInput', phone);
-  await page.getByTestId('sendCodeButton').click();
+  await tapAndType(page, 'phoneInput', phone);
+  await page.getByTestId('sendCodeButton').tap();
   await page.getByText('验证码已发送，请注意查收').waitFor();
-  await page.getByTestId('codeInput').click();
+  await page.getByTestId('codeInput').tap();
   await page.keyboard.type(LOGIN_CODE);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('privacyConsentAcceptButton').click();
+  await page.getByTestId('loginButton').tap();
+  await page.getByTestId('privacyConsentAcceptButton').tap();
 }
 
 for (const size of SIZES) {
@@ -267,13 +267,13 @@ for (const size of SIZES) {
         await page.getByTestId('conversation-long-press-menu-edit-button-r8d').count(),
         0,
       );
-      await page.getByTestId('conversation-long-press-menu-copy-button-r8d').click();
+      await page.getByTestId('conversation-long-press-menu-copy-button-r8d').tap();
       await menu.waitFor({ state: 'detached', timeout: 5_000 });
       await page.getByTestId('obd-destination-rail').scrollIntoViewIfNeeded();
       await waitForStill(page);
 
       // The row's selection frame is marked aria-disabled outside select mode; a user's tap still lands.
-      await page.getByTestId('obd-destination-dest_chengdu').click({ force: true });
+      await page.getByTestId('obd-destination-dest_chengdu').tap({ force: true });
       await page.getByText('帮我规划一个成都三日游').last().waitFor({ timeout: 10_000 });
       await waitForStill(page);
       await screenshot(page, `showcase-first-send-${tag}`);
@@ -299,13 +299,13 @@ for (const size of SIZES) {
       assert.equal(clicks[0].properties.content_id, 'dest_chengdu');
 
       // Back lands on home, where the showcase chat is listed; reopened, it is complete at once.
-      await page.getByTestId('conversation-nav-back-button-b4c').click();
+      await page.getByTestId('conversation-nav-back-button-b4c').tap();
       await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
       // The home below the chat came back; no second home was stacked on it.
       assert.equal(await page.getByTestId('homeScreen').count(), 1);
       await page.getByTestId('chatSessionItem-0').waitFor({ timeout: 15_000 });
       await screenshot(page, `showcase-home-${tag}`);
-      await page.getByTestId('chatSessionItem-0').click();
+      await page.getByTestId('chatSessionItem-0').tap();
       // The chat reopens at its newest turn (the destination's answer); the showcase sits above.
       const flow = page.getByTestId('obd-showcase-flow');
       await page.getByTestId('conversation-nav-back-button-b4c').waitFor({ timeout: 20_000 });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
  */
 export async function tapShowcaseCta(page: Page): Promise<void> {
   await waitForShowcaseCta(page);
-  await page.getByTestId('obd-intro-cta').click({ force: true });
+  await page.getByTestId('obd-intro-cta').tap({ force: true });
 }
 
 /** Resolves once the call to action has faded in completely. */

@@ -14,7 +14,7 @@ import {
   ARTIFACTS,
   LOGIN_CODE,
   ROOT,
-  clickAndType,
+  tapAndType,
   newSizedContext,
   reachLoginForm,
   screenshot,
@@ -82,10 +82,10 @@ for (const size of [
 
     async function send(text: string): Promise<void> {
       const input = page.getByTestId(TEXT_INPUT);
-      if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-      await input.click();
+      if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+      await input.tap();
       await page.keyboard.type(text);
-      await page.getByTestId(SEND_BUTTON).click();
+      await page.getByTestId(SEND_BUTTON).tap();
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
     }
 
@@ -102,9 +102,9 @@ for (const size of [
           .catch(() => false);
         if (shown) break;
       }
-      await page.getByTestId(SHARE).click();
+      await page.getByTestId(SHARE).tap();
       await page.getByTestId(SHARE_BAR).waitFor({ timeout: 5_000 });
-      await page.getByTestId(COPY_LINK).click();
+      await page.getByTestId(COPY_LINK).tap();
       await page.getByText('链接已复制').waitFor({ timeout: 10_000 });
       await page.getByTestId(SHARE_BAR).waitFor({ state: 'detached', timeout: 5_000 });
       return page.evaluate(() => navigator.clipboard.readText());
@@ -129,17 +129,17 @@ for (const size of [
 
     it('signs in as a new account', async () => {
       await reachLoginForm(page, env.server.url);
-      await clickAndType(page, 'phoneInput', size.phone);
-      await page.getByTestId('sendCodeButton').click();
+      await tapAndType(page, 'phoneInput', size.phone);
+      await page.getByTestId('sendCodeButton').tap();
       await page.getByText('验证码已发送，请注意查收').waitFor();
-      await clickAndType(page, 'codeInput', LOGIN_CODE);
-      await page.getByTestId('loginButton').click();
-      await page.getByTestId('privacyConsentAcceptButton').click();
+      await tapAndType(page, 'codeInput', LOGIN_CODE);
+      await page.getByTestId('loginButton').tap();
+      await page.getByTestId('privacyConsentAcceptButton').tap();
       await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
     });
 
     it('makes a 苏州 page, edits it twice, then a 厦门 page in the same chat', async () => {
-      await page.getByTestId('floatingButton').click();
+      await page.getByTestId('floatingButton').tap();
       await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
       await send('帮我把苏州两日游做成一个网页');
       await waitForText(page, '苏州两日游的网页做好了');
@@ -160,29 +160,29 @@ for (const size of [
 
     it('still opens the 苏州 page, and publishes a page of the chat to World', async () => {
       const pill = page.locator(WEBSITE_PILL).filter({ hasText: '苏州' }).first();
-      await pill.click();
+      await pill.tap();
       await page.getByTestId(DETAIL).waitFor({ timeout: 10_000 });
       await waitForText(page, '苏州四日游 · 第 3 版', 20_000);
       assert.doesNotMatch(await allText(page), /内容暂时加载失败/);
       await waitForStill(page);
       await shot('03-suzhou-detail');
       // The app keeps a page's version list for a minute, so publish the page made last.
-      await page.getByTestId(BACK).click();
+      await page.getByTestId(BACK).tap();
       await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
       await waitForStill(page);
-      await page.locator(WEBSITE_PILL).filter({ hasText: '厦门' }).first().click();
+      await page.locator(WEBSITE_PILL).filter({ hasText: '厦门' }).first().tap();
       await waitForText(page, '厦门三日游 · 第 1 版', 20_000);
       await waitForStill(page);
       await page
         .locator('[data-testid="conversation-composer-mini-action-share-h8q"]:visible')
-        .click();
+        .tap();
       await page.getByTestId('conversation-artifact-share-sheet-a9w').waitFor({ timeout: 10_000 });
       await waitForText(page, '厦门三日游：鼓浪屿');
       const sheet = await page.getByTestId('conversation-artifact-share-sheet-a9w').innerText();
       assert.doesNotMatch(sheet, /美食/);
       await waitForStill(page);
       await shot('04-share-sheet');
-      await page.getByTestId(PUBLISH).click();
+      await page.getByTestId(PUBLISH).tap();
       await page.getByTestId('worldShareSuccessToast').waitFor({ timeout: 10_000 });
       assert.equal(await page.getByText('分享到 World 失败，请重试').count(), 0);
       await shot('05-published');
@@ -190,7 +190,7 @@ for (const size of [
         .getByTestId('conversation-artifact-share-sheet-a9w')
         .waitFor({ state: 'hidden', timeout: 10_000 });
       await waitForStill(page);
-      await page.getByTestId(BACK).click();
+      await page.getByTestId(BACK).tap();
       await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
       await waitForStill(page);
     });
@@ -216,15 +216,15 @@ for (const size of [
     it('answers a share link pasted from another app by its platform and title', async () => {
       const shared = `7.43 复制打开抖音，看看【小林的作品】厦门鼓浪屿慢游 # 厦门 https://v.douyin.com/iRNB${size.width}/`;
       await page.evaluate((text) => navigator.clipboard.writeText(text), shared);
-      await page.getByTestId(BACK).click();
+      await page.getByTestId(BACK).tap();
       await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
-      await page.getByTestId('floatingButton').click();
+      await page.getByTestId('floatingButton').tap();
       await page.getByTestId(ROOT_ID).waitFor({ timeout: 10_000 });
       const prompt = page.getByTestId('clipboard-link-import-prompt');
       await prompt.waitFor({ timeout: 15_000 });
-      await page.getByTestId('clipboard-link-import-add').click();
+      await page.getByTestId('clipboard-link-import-add').tap();
       await prompt.waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByTestId(SEND_BUTTON).click();
+      await page.getByTestId(SEND_BUTTON).tap();
       await waitForText(page, '这是一条来自抖音的分享：「厦门鼓浪屿慢游」');
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
       assert.doesNotMatch(await allText(page), /关于「」/);
@@ -233,9 +233,9 @@ for (const size of [
     });
 
     it('shows the published page in World and as a work on the profile', async () => {
-      await page.getByTestId(BACK).click();
+      await page.getByTestId(BACK).tap();
       await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
-      await page.getByTestId('tab-world').click();
+      await page.getByTestId('tab-world').tap();
       await page.getByTestId('worldTabView').waitFor();
       await page
         .locator('[data-testid^="worldMagicCard-wp_"]')
@@ -257,7 +257,7 @@ for (const size of [
       await mine.waitFor({ timeout: 20_000 });
       await waitForStill(page);
       await shot('08-world');
-      await page.getByTestId('avatarButton').click();
+      await page.getByTestId('avatarButton').tap();
       const hero = page.getByTestId('profileStatsHero');
       await hero.waitFor({ timeout: 20_000 });
       await waitForText(page, '厦门三日游', 20_000);
@@ -265,21 +265,21 @@ for (const size of [
       await shot('09-profile');
       const figures = (await hero.innerText()).replace(/\s+/g, ' ');
       assert.match(figures, /1 成果|成果 1/);
-      await page.getByTestId('profileBackButton').click();
+      await page.getByTestId('profileBackButton').tap();
       await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
     });
 
     it('answers a follow-up on a food post about food, with no trip plan', async () => {
-      await page.getByTestId('tab-world').click();
+      await page.getByTestId('tab-world').tap();
       await page.getByTestId('worldTabView').waitFor();
       const card = page.getByTestId('worldMagicCard-wp_00001');
       await card.scrollIntoViewIfNeeded();
-      await card.click({ position: { x: 100, y: 200 } });
-      await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
+      await card.tap({ position: { x: 100, y: 200 } });
+      await page.getByTestId('worldArtifactDetail-wp_00001-ask').tap({ timeout: 10_000 });
       await page.getByTestId('worldAskSheet').waitFor();
-      await page.getByTestId('worldAskTextInput').click();
+      await page.getByTestId('worldAskTextInput').tap();
       await page.keyboard.insertText('还有推荐吗');
-      await page.getByTestId('worldAskSubmitButton').click();
+      await page.getByTestId('worldAskSubmitButton').tap();
       await page.getByTestId(ROOT_ID).waitFor({ timeout: 15_000 });
       await waitForText(page, '先挑招牌');
       await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 40_000 });
@@ -287,17 +287,17 @@ for (const size of [
       assert.doesNotMatch(await allText(page), /日游，按天安排好了/);
       await waitForStill(page);
       await shot('10-world-ask');
-      await page.getByTestId(BACK).click();
+      await page.getByTestId(BACK).tap();
       await page.getByTestId('homeScreen').waitFor({ timeout: 15_000 });
     });
 
     it("shows the day's usage as settled", async () => {
-      await page.getByTestId('tab-home').click();
-      await page.getByTestId('avatarButton').click();
+      await page.getByTestId('tab-home').tap();
+      await page.getByTestId('avatarButton').tap();
       await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
-      await page.getByTestId('profileCreditsEntry').click();
+      await page.getByTestId('profileCreditsEntry').tap();
       await page.getByTestId('creditsCenterScreen').waitFor({ timeout: 20_000 });
-      await page.getByTestId('creditsCenterUsageEntry').click();
+      await page.getByTestId('creditsCenterUsageEntry').tap();
       await page.getByTestId('creditsUsageChart').waitFor({ timeout: 20_000 });
       await waitForStill(page);
       await shot('11-usage');
@@ -309,20 +309,20 @@ for (const size of [
       writeFileSync(fake, '<html><script>alert(1)</script></html>');
       await page.goto(env.server.url);
       await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
-      await page.getByTestId('avatarButton').click();
+      await page.getByTestId('avatarButton').tap();
       await page.getByTestId('profileStatsHero').waitFor({ timeout: 20_000 });
-      await page.getByTestId('profileAvatarEditButton').click();
+      await page.getByTestId('profileAvatarEditButton').tap();
       await page.getByTestId('profileEditSheet').waitFor();
       const uploads: number[] = [];
       page.on('response', (response) => {
         if (response.url().endsWith('/api/auth/me/avatar')) uploads.push(response.status());
       });
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('profileEditChooseImage').click();
+      await page.getByTestId('profileEditChooseImage').tap();
       await (await chooser).setFiles(fake);
       await waitForStill(page);
       if ((await page.getByTestId('profileEditSave').getAttribute('aria-disabled')) !== 'true')
-        await page.getByTestId('profileEditSave').click();
+        await page.getByTestId('profileEditSave').tap();
       const refusal = page.getByText(/图片格式暂不支持|无法读取所选图片|头像图片不可用/).first();
       await refusal.waitFor({ timeout: 10_000 });
       await shot('13-avatar-refused');

@@ -14,7 +14,7 @@ import {
   LOGIN_CODE,
   ROOT,
   chromiumExecutable,
-  clickAndType,
+  tapAndType,
   newPhoneContext,
   pageAndFrameText,
   reachLoginForm,
@@ -63,10 +63,10 @@ function startStandIn(port = 0): Promise<DevServer> {
 
 async function send(text: string): Promise<void> {
   const input = page.getByTestId(TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-  await input.click();
+  if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId(SEND_BUTTON).click();
+  await page.getByTestId(SEND_BUTTON).tap();
   const deadline = Date.now() + 30_000;
   while (!receivedTurns(server.state).some((t) => t.text === text && t.status === 'completed')) {
     if (Date.now() > deadline) throw new Error(`"${text}" never completed`);
@@ -106,18 +106,18 @@ async function scrollUpUntil(target: Page, needle: string, timeoutMs = 30_000): 
 describe('the stand-in across a restart', () => {
   it('signs in and chats: each kind of message gets its own reply', async () => {
     await reachLoginForm(page, server.url);
-    await clickAndType(page, 'phoneInput', PHONE);
-    await page.getByTestId('sendCodeButton').click();
-    await clickAndType(page, 'codeInput', LOGIN_CODE);
-    await page.getByTestId('loginButton').click();
+    await tapAndType(page, 'phoneInput', PHONE);
+    await page.getByTestId('sendCodeButton').tap();
+    await tapAndType(page, 'codeInput', LOGIN_CODE);
+    await page.getByTestId('loginButton').tap();
     const consent = page.getByTestId('privacyConsentAcceptButton');
     await consent.waitFor({ timeout: 5000 }).then(
-      () => consent.click(),
+      () => consent.tap(),
       () => undefined,
     );
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
 
-    await page.getByTestId('floatingButton').click();
+    await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     await send('你好');
     await waitForPageText(page, '你的出行助手');
@@ -134,19 +134,19 @@ describe('the stand-in across a restart', () => {
     await screenshot(page, 'restart-page');
     const kinds = receivedTurns(server.state).map((turn) => turn.replyKind);
     assert.deepEqual(kinds, ['greeting', 'hotel', 'map', 'page']);
-    await page.getByTestId(BACK_BUTTON).click();
+    await page.getByTestId(BACK_BUTTON).tap();
     await page.getByTestId('homeScreen').waitFor();
   });
 
   it('sets an avatar', async () => {
     await page.goto(`${server.url}/profile`);
-    await page.getByTestId('profileAvatarEditButton').click();
+    await page.getByTestId('profileAvatarEditButton').tap();
     await page.getByTestId('profileEditSheet').waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('profileEditChooseImage').click();
+    await page.getByTestId('profileEditChooseImage').tap();
     await (await chooser).setFiles(avatarFile);
     await waitForStill(page);
-    await page.getByTestId('profileEditSave').click();
+    await page.getByTestId('profileEditSave').tap();
     await page.getByText('个人资料已更新').waitFor();
     await page.getByTestId('profileEditSheet').waitFor({ state: 'detached' });
     await waitForStill(page);
@@ -173,7 +173,7 @@ describe('the stand-in across a restart', () => {
     await page.getByTestId('chatSessionItem-0').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'restart-home-after');
-    await page.getByTestId('chatSessionItem-0').click();
+    await page.getByTestId('chatSessionItem-0').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     await waitForPageText(page, '思考完成');
     // The conversation opens at its newest turns; the first ones load as the list is scrolled up.

@@ -69,10 +69,10 @@ describe('stopping a reply', () => {
     await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 60, deltaCount: 300 });
     await openConversation(page, sessionId);
     const input = page.getByTestId(TEXT_INPUT);
-    if (!(await input.isVisible())) await page.getByTestId(CAPSULE).click();
-    await input.click();
+    if (!(await input.isVisible())) await page.getByTestId(CAPSULE).tap();
+    await input.tap();
     await page.keyboard.type(ASK);
-    await page.getByTestId(SEND_BUTTON).click();
+    await page.getByTestId(SEND_BUTTON).tap();
     await waitForStatus(env, 'streaming');
     const deadline = Date.now() + 20_000;
     while ((await replyShown(page)) === 0) {
@@ -81,7 +81,7 @@ describe('stopping a reply', () => {
     }
     await screenshot(page, 'stop-streaming');
 
-    await page.getByTestId(STOP_BUTTON).click();
+    await page.getByTestId(STOP_BUTTON).tap();
     await waitForStatus(env, 'cancelled');
     await page.getByText(COMPOSER_IDLE).waitFor({ timeout: 10_000 });
     const turn = await turnStatus(env);

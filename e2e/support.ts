@@ -81,13 +81,14 @@ export async function startE2e(options: { chromiumArgs?: string[] } = {}): Promi
   };
 }
 
-/** A fresh profile with a phone-sized viewport; `touch` gives it a touch screen. */
+/** A fresh profile with a phone-sized viewport and, unless `touch` is false, a phone's touch screen. */
 export function newPhoneContext(
   browser: Browser,
-  { touch = false }: { touch?: boolean } = {},
+  { touch = true }: { touch?: boolean } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     hasTouch: touch,
+    isMobile: touch,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
@@ -104,13 +105,15 @@ export function chromiumExecutable(): string {
   return findChromium();
 }
 
-/** A fresh profile at the given window size, allowed to use the clipboard for pasting. */
+/** A fresh phone profile at the given window size, allowed to use the clipboard for pasting. */
 export async function newSizedContext(
   browser: Browser,
   size: { width: number; height: number },
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: size,
+    hasTouch: true,
+    isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -122,7 +125,7 @@ export async function newSizedContext(
 /** Passes the consent card as a user does and waits for the login form to have come in. */
 export async function reachLoginForm(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByTestId('androidPrivacyAccept').click();
+  await page.getByTestId('androidPrivacyAccept').tap();
   // The form fades in once the falling blocks have settled.
   await waitForStill(page.getByTestId('loginButton'));
   await waitForStill(page);
@@ -133,9 +136,9 @@ export function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 }
 
-/** Clicks into a field and types, key by key. */
-export async function clickAndType(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
+/** Taps into a field and types, key by key. */
+export async function tapAndType(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).tap();
   await page.keyboard.type(text);
 }
 
@@ -162,26 +165,26 @@ export async function openConversation(
 /** Opens the composer when it is folded, types `text` into it and presses send. */
 export async function sendFromComposer(page: Page, text: string): Promise<void> {
   const input = page.getByTestId(COMPOSER_TEXT_INPUT);
-  if (!(await input.isVisible())) await page.getByTestId(COMPOSER_CAPSULE).click();
-  await input.click();
+  if (!(await input.isVisible())) await page.getByTestId(COMPOSER_CAPSULE).tap();
+  await input.tap();
   await page.keyboard.type(text);
-  await page.getByTestId(COMPOSER_SEND_BUTTON).click();
+  await page.getByTestId(COMPOSER_SEND_BUTTON).tap();
 }
 
-/** Clicks into a field and empties it with the keyboard, as a user selecting all and deleting. */
+/** Taps into a field and empties it with the keyboard, as a user selecting all and deleting. */
 export async function clearField(page: Page, field: Locator): Promise<void> {
-  await field.click();
+  await field.tap();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
 }
 
-/** Clicks into a field, empties it with the keyboard and types `text`. */
+/** Taps into a field, empties it with the keyboard and types `text`. */
 export async function retype(page: Page, field: Locator, text: string): Promise<void> {
   await clearField(page, field);
   await page.keyboard.type(text);
 }
 
-/** Clicks into a field, empties it with the keyboard and pastes `text` from the clipboard. */
+/** Taps into a field, empties it with the keyboard and pastes `text` from the clipboard. */
 export async function pasteInto(page: Page, testId: string, text: string): Promise<void> {
   await clearField(page, page.getByTestId(testId));
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
@@ -264,7 +267,7 @@ export const COMPONENT_HARNESS_HTML =
 export async function openSignedInHome(
   env: E2eEnv,
   phone = '13800138000',
-  { touch = false, onPage }: { touch?: boolean; onPage?: (page: Page) => void } = {},
+  { touch = true, onPage }: { touch?: boolean; onPage?: (page: Page) => void } = {},
 ): Promise<Page> {
   const base = env.server.url;
   const post = async (route: string, body: unknown) => {
@@ -412,9 +415,7 @@ export async function answerAppDialog(
   const text = await dialog.innerText();
   seen?.(text);
   const buttons = dialog.getByRole('button');
-  await (
-    button ? dialog.getByRole('button', { name: button, exact: true }) : buttons.last()
-  ).click();
+  await (button ? dialog.getByRole('button', { name: button, exact: true }) : buttons.last()).tap();
   await page.waitForFunction(
     (shown) =>
       (document.querySelector('[data-testid="appDialog"]') as HTMLElement | null)?.innerText !==
@@ -449,6 +450,6 @@ export async function expectPrivateShareSheetAndClose(page: Page, shot: string):
   await waitForStill(page);
   await screenshot(page, shot);
   assert.equal(await page.getByTestId('conversation-artifact-share-publish-button-p8x').count(), 0);
-  await page.getByTestId('artifactShareSheetBackdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('artifactShareSheetBackdrop').tap({ position: { x: 10, y: 10 } });
   await sheet.waitFor({ state: 'detached', timeout: 5_000 });
 }

@@ -26,20 +26,20 @@ describe('typography debugging on a streaming reply', () => {
     const page = await openSignedInHome(env, '13800138075');
     acceptAppDialogs(page);
     await page.goto(`${new URL(page.url()).origin}/profile`);
-    await page.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('profileSettingsButton').tap();
     const title = page.getByTestId('NuvikSettingsTitle');
     await title.waitFor({ timeout: 20_000 });
-    for (let i = 0; i < 7; i += 1) await title.click();
+    for (let i = 0; i < 7; i += 1) await title.tap();
     await page.getByText('开发者设置已开启').waitFor();
-    await page.getByTestId('floatingDevButton').click();
+    await page.getByTestId('floatingDevButton').tap();
     await page.getByText('开发者设置-').waitFor();
-    await page.getByTestId('devSettingsTab-chat').click();
+    await page.getByTestId('devSettingsTab-chat').tap();
     await waitForStill(page);
     const label = page.getByText('排版标注', { exact: true });
     await label.scrollIntoViewIfNeeded();
     // The label sits beside its icon, one level inside the switch's row.
-    await label.locator('xpath=../..').getByRole('switch').click();
-    await page.getByTestId('devPanelCloseButton').click();
+    await label.locator('xpath=../..').getByRole('switch').tap();
+    await page.getByTestId('devPanelCloseButton').tap();
     await waitForStill(page);
 
     // A slow reply keeps the text in the streaming web view long enough to look at it.

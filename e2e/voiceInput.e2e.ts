@@ -112,7 +112,7 @@ async function recognitions(env: E2eEnv): Promise<unknown[]> {
 async function pressMicUntilRecognising(page: Page, env: E2eEnv, count: number): Promise<void> {
   const refusal = page.getByText(/网络不稳定，请检查网络连接|语音正在准备中，请稍后再试/).last();
   for (let attempt = 0; attempt < 15; attempt += 1) {
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     const deadline = Date.now() + 3_000;
     while (Date.now() < deadline) {
       if ((await recognitions(env)).length >= count) return;
@@ -155,7 +155,7 @@ describe('voice input in the conversation', () => {
     it(`listens, grows the words and sends them as a voice turn at ${size.width}x${size.height}`, async () => {
       const tag = `${size.width}x${size.height}`;
       const page = await openConversation(env, `13900${size.width}${size.height}`, size, true);
-      await page.getByTestId(MIC).click();
+      await page.getByTestId(MIC).tap();
       await page.getByText('我在听你说…').waitFor({ timeout: 10_000 });
       await screenshot(page, `voice-listening-${tag}`);
       // The ripple draws its twelve rings and its core from the two packaged pictures.
@@ -171,7 +171,7 @@ describe('voice input in the conversation', () => {
       assert.ok(TRANSCRIPT.startsWith(later));
       await screenshot(page, `voice-words-${tag}`);
       const before = (await sentTurns(env)).length;
-      await page.getByTestId(SEND).click();
+      await page.getByTestId(SEND).tap();
       const deadline = Date.now() + 10_000;
       let turns = await sentTurns(env);
       while (turns.length === before && Date.now() < deadline) {
@@ -190,9 +190,9 @@ describe('voice input in the conversation', () => {
 
   it('a second press mid-speech keeps the words; a press before any result drops voice', async () => {
     const page = await openConversation(env, '13900001111', { width: 390, height: 844 }, true);
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     const heard = await waitForWords(page, 4);
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     await waitForStill(page);
     const kept = await inputValue(page);
     assert.ok(kept.startsWith(heard), `kept "${kept}" after "${heard}"`);
@@ -200,9 +200,9 @@ describe('voice input in the conversation', () => {
 
     await retype(page, page.getByTestId(TEXT_INPUT), '原来的草稿');
     await waitForStill(page);
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     await page.getByText('我在听你说…').or(page.getByText('原来的草稿')).first().waitFor();
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     await waitForStill(page);
     assert.equal(await inputValue(page), '原来的草稿');
     await page.context().close();
@@ -210,7 +210,7 @@ describe('voice input in the conversation', () => {
 
   it('a socket dropped mid-recognition stops the microphone, and the mic starts again', async () => {
     const page = await openConversation(env, '13900004444', { width: 390, height: 844 }, true);
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     await page.getByText('我在听你说…').waitFor({ timeout: 10_000 });
     await waitForWords(page, 3);
     assert.equal(await liveMicrophoneTracks(page), 1);
@@ -226,7 +226,7 @@ describe('voice input in the conversation', () => {
     await screenshot(page, 'voice-dropped-390x844');
     // While the conversation reconnects the mic says so; once it is back a recording starts.
     const started = (await recognitions(env)).length;
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     await page.getByText('网络不稳定，请检查网络连接').waitFor({ timeout: 5_000 });
     const kept = await inputValue(page);
     await pressMicUntilRecognising(page, env, started + 1);
@@ -239,7 +239,7 @@ describe('voice input in the conversation', () => {
 
   it('without the microphone grant explains, then refuses, and the bar rests', async () => {
     const page = await openConversation(env, '13900002222', { width: 390, height: 844 }, false);
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     const explained = await answerAppDialog(page);
     assert.match(explained, /麦克风权限使用说明/);
     await page.getByText('需要麦克风权限才能录音').waitFor({ timeout: 10_000 });
@@ -265,7 +265,7 @@ describe('voice input in silence', () => {
 
   it('counts down the stop while nothing is said', async () => {
     const page = await openConversation(env, '13900003333', { width: 320, height: 568 }, true);
-    await page.getByTestId(MIC).click();
+    await page.getByTestId(MIC).tap();
     await page.getByText('我在听你说…').waitFor({ timeout: 10_000 });
     await page.getByText('3秒后停止…').waitFor({ timeout: 12_000 });
     await screenshot(page, 'voice-countdown-320x568');

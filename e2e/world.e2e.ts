@@ -18,7 +18,7 @@ let env: E2eEnv | undefined;
 let page: Page;
 
 async function openWorld(p: Page) {
-  await p.getByTestId('tab-world').click();
+  await p.getByTestId('tab-world').tap();
   await p.getByTestId('worldTabView').waitFor();
   await p.locator('[data-testid^="worldMagicCard-wp_"]').first().waitFor({ timeout: 20_000 });
 }
@@ -48,8 +48,13 @@ describe('World feed', () => {
       const scroller = node as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
     });
+    // A card of a later page: the list draws only the cards near the scroll position, and
+    // further pages may follow at once, so which of them shows is not fixed.
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="worldMagicCard-wp_00011"]') !== null,
+      () =>
+        [...document.querySelectorAll('[data-testid^="worldMagicCard-wp_"]')].some(
+          (node) => Number(node.getAttribute('data-testid')?.match(/wp_(\d+)$/)?.[1] ?? 0) > 10,
+        ),
       undefined,
       { timeout: 15_000 },
     );
@@ -61,19 +66,19 @@ describe('World feed', () => {
       .getByTestId('worldTabView')
       .evaluate((node) => ((node as HTMLElement).scrollTop = 0));
     await waitForStill(page);
-    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldMagicCard-wp_00001').tap({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetailOverlay').waitFor();
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'world-detail');
     // Someone else's post shares through the private channels only.
-    await page.getByTestId('worldArtifactDetailShare').click();
+    await page.getByTestId('worldArtifactDetailShare').tap();
     await expectPrivateShareSheetAndClose(page, 'world-detail-share-private');
     const helpful = page.getByTestId('worldArtifactDetail-wp_00001-helpful');
-    await helpful.click();
+    await helpful.tap();
     await waitForStill(page);
     await screenshot(page, 'world-detail-liked');
-    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailBack').tap();
     await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
   });
 
@@ -101,17 +106,17 @@ describe('World feed', () => {
   });
 
   it('previews a link of the page and closes the post by the edge swipe', async () => {
-    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldMagicCard-wp_00001').tap({ position: { x: 100, y: 300 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     const detailFrame = page
       .frameLocator('[data-testid="worldArtifactDetailOverlay"] iframe')
       .first();
-    await detailFrame.locator('#newWindow').click();
+    await detailFrame.locator('#newWindow').tap();
     await page.getByTestId('worldArtifactLinkPreview').waitFor({ timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'world-link-preview');
-    await page.getByLabel('关闭网页预览').click();
+    await page.getByLabel('关闭网页预览').tap();
     await page.getByTestId('worldArtifactLinkPreview').waitFor({ state: 'detached' });
     await waitForStill(page);
     await page.mouse.move(12, 400);
@@ -139,7 +144,7 @@ describe('World feed', () => {
     await waitForStill(page);
     assert.match(await card.innerText(), /暂时无法加载，请稍后重试/);
     await screenshot(page, 'world-hostile-card');
-    await card.click({ position: { x: 100, y: 100 } });
+    await card.tap({ position: { x: 100, y: 100 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     assert.match(
@@ -148,7 +153,7 @@ describe('World feed', () => {
     );
     await screenshot(page, 'world-hostile-detail');
     assert.equal(requests.filter((url) => /192\.168\.|10\.0\.0\.1|secret@/.test(url)).length, 0);
-    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailBack').tap();
     await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
   });
 
@@ -156,12 +161,12 @@ describe('World feed', () => {
     const card = page.getByTestId('worldMagicCard-wp_00009');
     await card.scrollIntoViewIfNeeded();
     await waitForStill(page);
-    await card.click({ position: { x: 100, y: 100 } });
+    await card.tap({ position: { x: 100, y: 100 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
     await page.getByTestId('worldArtifactDetailLoading').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'world-detail-never-ready');
-    await page.getByTestId('worldArtifactDetailBack').click();
+    await page.getByTestId('worldArtifactDetailBack').tap();
     await page.getByTestId('worldArtifactDetailOverlay').waitFor({ state: 'detached' });
   });
 
@@ -170,8 +175,8 @@ describe('World feed', () => {
       .getByTestId('worldTabView')
       .evaluate((node) => ((node as HTMLElement).scrollTop = 0));
     await waitForStill(page);
-    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
-    await page.getByTestId('worldArtifactDetail-wp_00001-ask').click({ timeout: 10_000 });
+    await page.getByTestId('worldMagicCard-wp_00001').tap({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00001-ask').tap({ timeout: 10_000 });
     await page.getByTestId('worldAskSheet').waitFor();
     await waitForStill(page);
     await screenshot(page, 'world-ask-sheet');
@@ -187,7 +192,7 @@ describe('World feed', () => {
     await page.keyboard.insertText('这里还有别的推荐吗？');
     await waitForStill(page);
     await screenshot(page, 'world-ask-typed');
-    await page.getByTestId('worldAskSubmitButton').click();
+    await page.getByTestId('worldAskSubmitButton').tap();
     await waitForStill(page);
     await screenshot(page, 'world-ask-sent');
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
@@ -202,7 +207,7 @@ describe('World feed', () => {
     assert.equal(text.split('我想追问：这里还有别的推荐吗').length - 1, 1);
     await page.goBack();
     await page.getByTestId('homeScreen').waitFor({ timeout: 10_000 });
-    await page.getByTestId('tab-home').click();
+    await page.getByTestId('tab-home').tap();
     await waitForStill(page);
     await screenshot(page, 'world-ask-home-list');
     assert.match(await page.getByTestId('chatSessionItem-0').innerText(), /追问|这里还有别的推荐/);
@@ -212,12 +217,12 @@ describe('World feed', () => {
     await openWorld(page);
     const card = page.getByTestId('worldMagicCard-wp_00003');
     await card.scrollIntoViewIfNeeded();
-    await card.click({ position: { x: 100, y: 300 } });
-    await page.getByTestId('worldArtifactDetail-wp_00003-ask').click({ timeout: 10_000 });
+    await card.tap({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00003-ask').tap({ timeout: 10_000 });
     await page.getByTestId('worldAskBackToSourceChat').waitFor();
     await waitForStill(page);
     await screenshot(page, 'world-ask-owner');
-    await page.getByTestId('worldAskBackToSourceChat').click();
+    await page.getByTestId('worldAskBackToSourceChat').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 15_000 });
     await page.waitForFunction(
       () => document.body.innerText.includes('小罐茶瓶装饮料上市时间'),
@@ -235,8 +240,8 @@ describe('World feed', () => {
 
   it("opens an author's profile with their posts", async () => {
     await openWorld(page);
-    await page.getByTestId('worldMagicCard-wp_00001').click({ position: { x: 100, y: 300 } });
-    await page.getByTestId('worldArtifactDetail-wp_00001-author').click({ timeout: 10_000 });
+    await page.getByTestId('worldMagicCard-wp_00001').tap({ position: { x: 100, y: 300 } });
+    await page.getByTestId('worldArtifactDetail-wp_00001-author').tap({ timeout: 10_000 });
     await page.getByTestId('profileScreen').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'world-author-profile');
@@ -254,11 +259,11 @@ describe('World feed', () => {
     await openWorld(page);
     await waitForStill(page);
     await screenshot(page, 'world-feed-320');
-    await page.getByTestId('worldMagicCard-wp_00002').click({ position: { x: 80, y: 200 } });
+    await page.getByTestId('worldMagicCard-wp_00002').tap({ position: { x: 80, y: 200 } });
     await page.getByTestId('worldArtifactDetailBack').waitFor({ timeout: 10_000 });
     await waitForStill(page);
     await screenshot(page, 'world-detail-320');
-    await page.getByTestId('worldArtifactDetail-wp_00002-ask').click();
+    await page.getByTestId('worldArtifactDetail-wp_00002-ask').tap();
     await page.getByTestId('worldAskSheet').waitFor();
     await waitForStill(page);
     await screenshot(page, 'world-ask-320');

@@ -12,6 +12,7 @@ import {
 import { setStatusBarStyle } from '@/platform/statusBar';
 import { exitApp } from '@/platform/appExit';
 import { installPhoneColumn } from '@/platform/phoneColumn';
+import { installTouchTaps } from '@/platform/touchTaps';
 
 import {
   AMAP_SDK_PRIVACY_URL,
@@ -78,6 +79,8 @@ function MoreBelowFade() {
 
 // Before any screen reads the window size: on the web the app lives in a phone-width column.
 installPhoneColumn();
+// Before the first tap: on the web a tap presses only what the finger came down on.
+installTouchTaps();
 
 export type RootLoader = () => ComponentType | Promise<ComponentType>;
 

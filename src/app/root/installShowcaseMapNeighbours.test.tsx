@@ -8,7 +8,7 @@ import { resetPoiRailHeightsForTests } from '@/maps/cards/poiRailLayout';
 import { resetMapComponentConfigForTests } from '@/maps/mapComponentConfig';
 import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
 import { getShowcaseMapNeighbours } from '@/onboarding/neighbours';
-import { buildSampleShowcaseSnapshotWire } from '@/onboarding/testing/sampleShowcaseMetadata';
+import { buildSampleShowcaseSnapshotWire } from '@/replay/fixtures/sampleShowcaseMetadata';
 import type { PlatformFakes } from '@/platform/testing';
 import { startObservabilityTest } from '@/services/observability/testing/observabilityTestKit';
 import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';

@@ -7,7 +7,7 @@ const PREVIEW_CSP =
 
 const READING_STYLE = [
   'html,body{margin:0;background:#fff;}',
-  'body{font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC",sans-serif;font-size:15px;line-height:1.7;color:#1a1a1a;padding:16px 16px 80px;word-wrap:break-word;overflow-wrap:anywhere;}',
+  'body{font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Apple Color Emoji","Segoe UI Emoji","Noto Color Emoji",sans-serif;font-size:15px;line-height:1.7;color:#1a1a1a;padding:16px 16px 80px;word-wrap:break-word;overflow-wrap:anywhere;}',
   'h1,h2,h3,h4,h5,h6{font-weight:600;line-height:1.3;margin:16px 0 8px;}',
   'h1{font-size:22px;}h2{font-size:19px;}h3{font-size:16px;}',
   'p{margin:0 0 8px;}',

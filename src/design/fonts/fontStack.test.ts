@@ -4,17 +4,19 @@ import { withFontFallback as webStack } from './fontStack.web';
 const { withFontFallback: nativeFamily } =
   jest.requireActual<typeof import('./fontStack')>('./fontStack.ts');
 
+const EMOJI = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"';
+
 describe('font fallback stacks', () => {
   it.each<[string, Parameters<typeof webStack>[1], string]>([
     [
       'PingFang SC',
       'chineseSans',
-      '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif',
+      `"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", ${EMOJI}, sans-serif`,
     ],
-    ['RedRose-Bold', 'brand', 'RedRose-Bold, sans-serif'],
-    ['Red Rose Local', 'brand', '"Red Rose Local", sans-serif'],
-    ['Space Mono', 'mono', '"Space Mono", monospace'],
-    ['Noto Serif SC', 'serifCN', '"Noto Serif SC", "Noto Serif CJK SC", serif'],
+    ['RedRose-Bold', 'brand', `RedRose-Bold, ${EMOJI}, sans-serif`],
+    ['Red Rose Local', 'brand', `"Red Rose Local", ${EMOJI}, sans-serif`],
+    ['Space Mono', 'mono', `"Space Mono", ${EMOJI}, monospace`],
+    ['Noto Serif SC', 'serifCN', `"Noto Serif SC", "Noto Serif CJK SC", ${EMOJI}, serif`],
   ])('%s on the web: %s', (family, kind, expected) => {
     expect(webStack(family, kind)).toBe(expected);
   });

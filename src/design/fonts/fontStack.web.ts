@@ -2,12 +2,21 @@ import type { FontKind } from './fontStack';
 
 export type { FontKind } from './fontStack';
 
+// Colour emoji faces come before the generic family, whose own emoji may be empty boxes.
+const EMOJI_FACES = ['"Apple Color Emoji"', '"Segoe UI Emoji"', '"Noto Color Emoji"'] as const;
+
 // A browser without the named face would otherwise use its default face, often a serif one.
 export const WEB_FONT_FALLBACKS: Readonly<Record<FontKind, readonly string[]>> = Object.freeze({
-  chineseSans: ['"Noto Sans CJK SC"', '"Noto Sans SC"', '"Microsoft YaHei"', 'sans-serif'],
-  brand: ['sans-serif'],
-  mono: ['monospace'],
-  serifCN: ['"Noto Serif CJK SC"', 'serif'],
+  chineseSans: [
+    '"Noto Sans CJK SC"',
+    '"Noto Sans SC"',
+    '"Microsoft YaHei"',
+    ...EMOJI_FACES,
+    'sans-serif',
+  ],
+  brand: [...EMOJI_FACES, 'sans-serif'],
+  mono: [...EMOJI_FACES, 'monospace'],
+  serifCN: ['"Noto Serif CJK SC"', ...EMOJI_FACES, 'serif'],
 });
 
 const quoted = (family: string) => (/^[\w-]+$/.test(family) ? family : `"${family}"`);

@@ -200,7 +200,7 @@ describe('selection and the silent prefetch', () => {
     );
   });
 
-  it('select-all counts persistent ids and untick/tick in exclusion mode', () => {
+  it('select-all counts the messages and untick/tick in exclusion mode', () => {
     const h = createShareHarness();
     const rows = [userRow('u1'), answerRow('a1', 'm1'), userRow('u2'), answerRow('a2', 'm2')];
     h.controller.update({

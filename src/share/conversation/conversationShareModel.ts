@@ -9,6 +9,7 @@ import {
 import {
   collectPersistentMessageIds,
   collectSelectableMessageIds,
+  countResolvedMessages,
   resolveConversationShareSelectAll,
   resolveConversationShareSelectedIds,
   resolveConversationShareSelection,
@@ -57,6 +58,7 @@ export const buildArtifactShareIntro = (userName: string, title: string) =>
 export interface ConversationShareSelectionView {
   selectableIds: string[];
   selectedMsgIds: string[];
+  /** Selected messages, as the bar's "已选择…条消息" counts them. */
   selectedCount: number;
   canSelectAll: boolean;
   isAllSelected: boolean;
@@ -80,7 +82,7 @@ export function deriveSelectionView(
   return {
     selectableIds,
     selectedMsgIds,
-    selectedCount: selectAll ? selectAll.persistentIds.length : selectedMsgIds.length,
+    selectedCount: selectAll ? countResolvedMessages(selectAll) : selectedMsgIds.length,
     canSelectAll: selectableIds.length > 0,
     isAllSelected: selectableIds.length > 0 && selectedMsgIds.length === selectableIds.length,
     debugEntries: selectAll

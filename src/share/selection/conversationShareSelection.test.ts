@@ -4,6 +4,7 @@ import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import {
   collectSelectableMessageIds,
   buildShareMessageEntries,
+  countResolvedMessages,
   getSharePersistentMessageIdInfo,
   resolveConversationShareSelectAll,
   resolveConversationShareSelectedIds,
@@ -142,6 +143,16 @@ describe('resolveConversationShareSelectAll', () => {
     expect(res.persistentIds).toEqual(['c1', 'm1', 'tool1', 'c2', 'c3', 'm3', 'tool3']);
     expect(res.debugEntries.map((e) => e.persistentId)).not.toContain('m2');
     expect(res.missingSelectedIds).toEqual([]);
+  });
+
+  it.each([
+    [[], 6],
+    [['g2'], 5],
+    [['u1', 'g3'], 4],
+  ])('with %p left out it covers %p messages, not their persistent ids', (left, messages) => {
+    const res = resolveConversationShareSelectAll(new Set(left), all, all);
+    expect(countResolvedMessages(res)).toBe(messages);
+    expect(res.persistentIds.length).toBeGreaterThan(messages);
   });
 
   it('an exclusion scrolled out of the rows on screen stays missing', () => {

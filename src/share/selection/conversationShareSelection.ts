@@ -265,6 +265,16 @@ export function collectPersistentMessageIds(
   return rest;
 }
 
+/**
+ * The messages a resolution covers, counted as ticks count them (one a selectable row); a reply
+ * sends several persistent ids (its reasoning, tools and answer).
+ */
+export function countResolvedMessages(resolution: ConversationShareResolution): number {
+  const rows = new Set<string>();
+  for (const entry of resolution.debugEntries) if (entry.isSelectable) rows.add(entry.selectionId);
+  return rows.size;
+}
+
 export function resolveConversationShareSelectedIds(
   selectableIds: readonly string[],
   selection: ReadonlySet<string>,

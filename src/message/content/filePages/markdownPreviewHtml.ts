@@ -5,7 +5,7 @@ const PREVIEW_CSP =
 
 const PREVIEW_STYLE = `
 html,body{margin:0;background:#fff;}
-body{font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC",sans-serif;font-size:15px;line-height:1.7;color:#1a1a1a;padding:16px 16px 80px;word-wrap:break-word;overflow-wrap:anywhere;}
+body{font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Apple Color Emoji","Segoe UI Emoji","Noto Color Emoji",sans-serif;font-size:15px;line-height:1.7;color:#1a1a1a;padding:16px 16px 80px;word-wrap:break-word;overflow-wrap:anywhere;}
 h1,h2,h3{font-weight:600;line-height:1.35;}h1{font-size:22px;}h2{font-size:19px;}h3{font-size:16px;}
 code{font-family:Menlo,monospace;font-size:13px;background:#f3f4f6;border-radius:4px;padding:1px 4px;}
 pre{background:#f3f4f6;border-radius:8px;padding:12px;overflow-x:auto;}pre code{padding:0;background:none;}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useCurrentUserProfile } from '@/account/profile/useCurrentUserProfile';
-import { useRouter } from '@/shell/navigation/routerHooks';
+import { router } from '@/shell/navigation/navigationRef';
 import { useConversationSharing } from '@/share/conversation/useConversationSharing';
 
 import type { useConversationSelection } from '../selection/useConversationSelection';
@@ -15,7 +15,6 @@ export function useConversationSharingWiring(
   versionPickerVisible = false,
 ) {
   const profile = useCurrentUserProfile();
-  const router = useRouter();
   const sharing = useConversationSharing({
     readOnly: f.identity.readOnlyReplay,
     messages: f.handle.messages,
@@ -26,7 +25,8 @@ export function useConversationSharingWiring(
       avatar: profile?.avatar ?? null,
     },
     showToast: selection.showToast,
-    goToMainTabs: () => router.push('/main-tabs'),
+    // Back to the home tabs below the chat: a push would lay a second home over it.
+    goToMainTabs: () => router.returnToHome(),
   });
   // The World success toast takes the place of whatever the screen toast was saying.
   const dismissToast = selection.dismissToast;
