@@ -31,10 +31,15 @@ const PNG = Buffer.from(
   'base64',
 );
 
+// Chromium's software GL reports its own read-backs of a map canvas (a screenshot takes one);
+// they are the browser's notes about its driver, not anything the app logs.
+const GL_DRIVER_NOTE = /^\[\.WebGL-[0-9a-fx]+\]GL Driver Message/;
+
 /** Errors, warnings, page errors, failed responses and requests of one page. */
 function recordNoise(page: Page): string[] {
   const noise: string[] = [];
   page.on('console', (message) => {
+    if (GL_DRIVER_NOTE.test(message.text())) return;
     if (message.type() === 'error' || message.type() === 'warning') {
       noise.push(`${message.type()}: ${message.text()}`);
     }
