@@ -50,6 +50,9 @@ describe('keys', () => {
 describe('texts', () => {
   it.each([
     ['auth bearer abc.DEF-123/+=~ end', 'auth Bearer [REDACTED] end'],
+    ['Bearer a=b=c tail', 'Bearer [REDACTED] tail'],
+    ['Bearer abc==def tail', 'Bearer [REDACTED] tail'],
+    ['Bearer abc= def ghi', 'Bearer [REDACTED] def ghi'],
     [`t=${JWT}.`, 't=[REDACTED_TOKEN].'],
     ['call 13812345678 now', 'call [REDACTED_PHONE] now'],
     ['138123456789', '138123456789'],

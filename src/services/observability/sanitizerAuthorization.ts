@@ -28,7 +28,9 @@ const BLANKS = '[ \\t]*';
 const QUOTED = '"(?:[^"\\\\]*(?:\\\\[\\s\\S][^"\\\\]*)*"|[\\s\\S]*)';
 const PARAM_VALUE = `(?:${QUOTED}|${TOKEN}*)`;
 const MORE_PARAMS = `(?:${BLANKS},${BLANKS}${TOKEN}+${BLANKS}=${BLANKS}${PARAM_VALUE})*`;
-const CREDENTIAL = `${TOKEN}+(?:=(?=${BLANKS}[A-Za-z0-9._~+/"-])${BLANKS}${PARAM_VALUE}${MORE_PARAMS}|=*)`;
+// A token68 may hold "=" inside ("a=b=c") as well as at its end; a quoted value after "=" starts a
+// list of auth-params, and a plain one ("username=a, response=b") reads as a token68 its list follows.
+const CREDENTIAL = `${TOKEN}+(?:=(?=${BLANKS}")${BLANKS}${QUOTED}${MORE_PARAMS}|(?:=+${TOKEN}+)*=*${MORE_PARAMS})`;
 // What parts "bearer" from its credential: white space, or its percent- or form-encoded forms
 // ("Bearer%20…", "bearer+…") where a header was copied into an address or a form body.
 const BEARER_GAP = '(?:\\s|%20|\\+)+';
