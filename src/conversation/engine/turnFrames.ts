@@ -289,6 +289,16 @@ function droppedAsStaleReplay(ctx: TurnFrameContext, facts: FrameFacts): boolean
   return facts.replay && !ctx.getRecoveryReplayRequestId();
 }
 
+/** The listed message a later record of the same id updates, newest first. */
+function listedMessage(ctx: TurnFrameContext, id: unknown): ChatMessage | undefined {
+  if (typeof id !== 'string' || id === '') return undefined;
+  const messages = ctx.getMessages();
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    if (messages[index]!.id === id) return messages[index];
+  }
+  return undefined;
+}
+
 function fallbackId(ctx: TurnFrameContext): string {
   const random = Math.floor(ctx.random() * 36 ** 6)
     .toString(36)
@@ -462,7 +472,7 @@ function handleRuntimeEvent(ctx: TurnFrameContext, facts: FrameFacts): void {
       ...ids,
       fallbackId: fallbackId(ctx),
       timestamp: now,
-      previousMessage: target && target.id === payload.id ? target : undefined,
+      previousMessage: target && target.id === payload.id ? target : listedMessage(ctx, payload.id),
     });
   }
   if (!message) return;
