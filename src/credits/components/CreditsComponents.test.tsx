@@ -180,7 +180,7 @@ describe('text scaling', () => {
     ['the chart', <CreditsUsageChart key="c" totalText="1" points={[unsettled]} />],
   ])('%s caps every text', (_name, element) => {
     render(element);
-    const texts = screen.UNSAFE_root.findAll((node) => node.type === 'Text');
+    const texts = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'Text');
     expect(texts.length).toBeGreaterThan(0);
     for (const text of texts) expect(text.props.maxFontSizeMultiplier).toBeGreaterThan(0);
   });
