@@ -17,12 +17,7 @@ import { LoginHintLine } from './LoginHintLine';
 import { LoginToast } from './LoginToast';
 import { getCachedLoginInviteCodeEnabled, shouldShowInviteApplicationAction } from './inviteCode';
 import { isLoginFormSubmittable } from './loginFields';
-import {
-  getLoginControlsBottom,
-  getLoginFormHeight,
-  getLoginFormWidth,
-  getLoginRestLayout,
-} from './loginLayout';
+import { getLoginFormHeight, getLoginFormWidth, getLoginRestLayout } from './loginLayout';
 import { useDarkStatusBar } from './loginShellBindings';
 import { LoginDialogs } from './login/LoginDialogs';
 import { LoginForm } from './login/LoginForm';
@@ -92,7 +87,7 @@ export function LoginScreen() {
   // Rest positions blend into the keyboard target with the keyboard's progress.
   const s = LOGIN_SCALE;
   const rest = getLoginRestLayout(s, formHeight);
-  const formWidth = getLoginFormWidth(windowWidth, s);
+  const formWidth = getLoginFormWidth(s);
   const left = (windowWidth - formWidth) / 2;
   const blend = blendOf(progress);
   const [p0, p1, p2, p3, p4] = entrance;
@@ -100,11 +95,7 @@ export function LoginScreen() {
   return (
     <MotionPlaybackProvider enabled={focused}>
       <View testID="loginScreen" style={styles.root} onLayout={handleRootLayout}>
-        <LoginStage
-          onSettled={startEntrance}
-          onPressOutside={blurAll}
-          controlsBottom={getLoginControlsBottom(s, formHeight)}
-        />
+        <LoginStage onSettled={startEntrance} onPressOutside={blurAll} />
         <LoginTitle
           left={left}
           scale={s}
