@@ -304,6 +304,8 @@ function useSurfaceCoverage(
     chatTabCurrent: !artifacts.active,
     chatScrolling,
     versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
+    previewOpen: preview.activePreviewTarget !== null,
+    shareSheetVisible: sharing.sheet.visible,
     selectMode: selection.isSelectMode,
     planningVisible: mapHost.planningVisible,
     welcomeOverlayVisible: showcase.overlay === 'visible',

@@ -11,7 +11,6 @@ import { trackPoiActionResult } from '@/services/observability/eventFacade';
 import { createPoiWishlistContextSnapshot } from '../context/hiddenContextBlocks';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import { pendingInteractionFromChatPress } from '../model/composerState';
-import { NAVBAR_HEIGHT } from '../model/scrollGeometry';
 import { ConversationWishlist } from './conversationWishlist';
 import {
   resolvePoiTipActive,
@@ -229,7 +228,6 @@ export function useConversationPoiTip(
     windowHeight: f.window.height,
     insetTop: f.insets.top,
     insetBottom: f.insets.bottom,
-    navbarHeight: NAVBAR_HEIGHT,
     composerTop: f.composerTop,
     surface,
     composerActive: f.composer.snapshot.composerActive,
