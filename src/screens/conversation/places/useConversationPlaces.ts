@@ -168,10 +168,16 @@ export function useConversationPlaces(f: ConversationFoundation) {
           if (next) setSelected({ ...selected, location: next });
           setFieldAudit(false);
         },
-        toggleWishlist: (legacy: unknown, origin: WishlistOrigin, mapV2Action?: MapV2Action) =>
+        // `shown` is the place as the sheet draws it, enriched from the artifact's details.
+        toggleWishlist: (
+          legacy: unknown,
+          origin: WishlistOrigin,
+          mapV2Action?: MapV2Action,
+          shown?: Pick<typeof selected, 'result' | 'location'>,
+        ) =>
           wishlist.toggle({
-            result: selected.result,
-            location: selected.location,
+            result: shown?.result ?? selected.result,
+            location: shown?.location ?? selected.location,
             selected: !snapshot.wishedIds.has(getPlacesMapLocationId(selected.location)),
             artifactId: selected.artifactId,
             sourceMessageId: selected.sourceMessageId,
