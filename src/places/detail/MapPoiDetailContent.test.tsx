@@ -123,7 +123,8 @@ describe('place detail content', () => {
     mount(<MapPoiDetailBody location={loc} bottomPadding={0} />, loc);
     const stacks = screen.UNSAFE_root.findAll(
       (node: RenderedNode) =>
-        node.type === 'View' && StyleSheet.flatten(node.props.style as never)?.gap === 16,
+        node.type === 'View' &&
+        (StyleSheet.flatten(node.props.style as never) as { gap?: number } | undefined)?.gap === 16,
     );
     expect(stacks).toHaveLength(1);
     expect(stacks[0]!.children).toHaveLength(titles.length);
