@@ -22,7 +22,8 @@ const breathing = () =>
     (node: { type: unknown; props: Record<string, unknown> }) =>
       node.type === 'View' &&
       node.props.pointerEvents === 'none' &&
-      StyleSheet.flatten(node.props.style as never)?.backgroundColor !== undefined,
+      (StyleSheet.flatten(node.props.style as never) as { backgroundColor?: string } | undefined)
+        ?.backgroundColor !== undefined,
   ).length;
 
 describe('the card photo row', () => {
