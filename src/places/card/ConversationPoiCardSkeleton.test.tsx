@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { accessibilityFacility } from '@/platform/accessibility';
 import { FakeAccessibility } from '@/platform/testing/fakeAccessibility';
