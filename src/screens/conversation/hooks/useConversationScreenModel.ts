@@ -155,6 +155,8 @@ function useRowsAndMapHost(
   const poiVersions = useConversationPoiArtifacts(
     placeState.feedback,
     f.identity.conversationKey,
+    artifacts.rail.state,
+    f.identity.conversationKey,
     rows.structuredMaps,
   );
   const mapHost = useMapDetailPageHost({
