@@ -12,6 +12,7 @@ import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 import { useReduceMotion } from '@/design/motion/useReduceMotion';
+import { accessibility } from '@/platform/accessibility';
 
 import { useMapV2Recorder, type MapV2Recorder } from '../neighbours';
 
@@ -148,13 +149,19 @@ export function PoiEducationBubble({
     transform: [{ scale: 0.96 + 0.04 * value.value }],
   }));
   const copy = POI_EDUCATION_COPY[guide.kind];
+  const label = `${copy.title}。${copy.body}`;
+  // Announced once when the bubble shows; the live region below serves Android and the web.
+  useEffect(() => {
+    accessibility.announcePolitely?.(label);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
   return (
     <Animated.View
       ref={bubbleRef}
       pointerEvents="none"
       testID={`ConversationPoiEducation-${guide.kind}`}
       accessible
-      accessibilityLabel={`${copy.title}。${copy.body}`}
+      accessibilityLabel={label}
       accessibilityLiveRegion="polite"
       style={[
         styles.bubble,
