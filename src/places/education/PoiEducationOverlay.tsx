@@ -28,21 +28,23 @@ import {
 import type { PoiEducationController, PoiEducationGuide } from './poiEducationController';
 import type { PoiEducationViewport } from './poiEducationVisibility';
 
+// Drawn at the bubble's own width, so the 24-point corners stay round on a narrow bubble; the
+// gradient keeps its place as a share of the design width.
 function BubbleBackground({ width, height }: { width: number; height: number }) {
+  const across = width / POI_TIP_WIDTH;
   return (
     <Svg
       style={StyleSheet.absoluteFill}
       width={width}
       height={height}
-      viewBox={`0 0 ${POI_TIP_WIDTH} ${height}`}
-      preserveAspectRatio="none"
+      viewBox={`0 0 ${width} ${height}`}
     >
       <Defs>
         <RadialGradient
           id="tip"
-          cx={102.645}
+          cx={102.645 * across}
           cy={8.98153}
-          rx={214}
+          rx={214 * across}
           ry={(height * 77.7343) / 77}
           gradientUnits="userSpaceOnUse"
         >
@@ -51,7 +53,7 @@ function BubbleBackground({ width, height }: { width: number; height: number }) 
           <Stop offset={1} stopColor="#2D3578" />
         </RadialGradient>
       </Defs>
-      <Rect x={0} y={0} width={POI_TIP_WIDTH} height={height} rx={24} fill="url(#tip)" />
+      <Rect x={0} y={0} width={width} height={height} rx={24} fill="url(#tip)" />
     </Svg>
   );
 }
