@@ -87,7 +87,7 @@ export function LoginScreen() {
   // Rest positions blend into the keyboard target with the keyboard's progress.
   const s = LOGIN_SCALE;
   const rest = getLoginRestLayout(s, formHeight);
-  const formWidth = getLoginFormWidth(s);
+  const formWidth = getLoginFormWidth(windowWidth, s);
   const left = (windowWidth - formWidth) / 2;
   const blend = blendOf(progress);
   const [p0, p1, p2, p3, p4] = entrance;

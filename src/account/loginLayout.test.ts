@@ -16,12 +16,11 @@ describe('login layout', () => {
 
   it.each([
     [430, 932, 312],
-    [390, 844, 312 * (844 / 932)],
-    [320, 568, 312 * (568 / 932)],
-    [430, 800, 312 * (800 / 932)],
-    [1280, 720, 312 * (720 / 932)],
+    [390, 844, 312 * (390 / 430)],
+    [320, 568, 312 * (320 / 430)],
+    [430, 800, 312],
   ])('a %i × %i window has a form %f wide', (width, height, expected) => {
-    expect(getLoginFormWidth(getLoginScale(width, height))).toBeCloseTo(expected);
+    expect(getLoginFormWidth(width, getLoginScale(width, height))).toBeCloseTo(expected);
   });
 
   it.each([

@@ -22,9 +22,16 @@ export function getLoginScale(windowWidth: number, windowHeight: number): number
 
 export const LOGIN_FORM_DESIGN_WIDTH = 312;
 
-/** The form's width, shared by the hint line and the button block: 312 at scale 1. */
-export function getLoginFormWidth(scale: number): number {
-  return LOGIN_FORM_DESIGN_WIDTH * scale;
+/**
+ * The form's width: 312 at the design width. On a window shorter than the
+ * design's proportion the layout scale follows the height, which would narrow
+ * the fields until a phone number no longer fits (a 320 × 568 window gave 190
+ * points and cut the eleventh digit); the width follows the window's width
+ * instead, up to the design's.
+ */
+export function getLoginFormWidth(windowWidth: number, scale: number): number {
+  const byWidth = Math.min(1, windowWidth / LOGIN_DESIGN_WIDTH);
+  return LOGIN_FORM_DESIGN_WIDTH * Math.max(scale, byWidth);
 }
 
 export function getLoginFormHeight(fieldCount: number): number {
