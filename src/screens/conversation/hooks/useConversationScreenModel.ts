@@ -22,7 +22,10 @@ import { resolveComposerChatState } from '../model/connectionHints';
 import { useConversationPagerController } from '../pager/useConversationPagerController';
 import { useConversationBackKey } from '../places/useConversationBackKey';
 import { useConversationPlaces, useConversationPoiTip } from '../places/useConversationPlaces';
-import { useConversationPoiArtifacts } from '../places/useConversationPoiArtifacts';
+import {
+  sessionScopeKey,
+  useConversationPoiArtifacts,
+} from '../places/useConversationPoiArtifacts';
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import { getConversationSeams } from '../seams/conversationSeams';
 import { useConversationShowcase } from '../showcase/useConversationShowcase';
@@ -154,7 +157,7 @@ function useRowsAndMapHost(
   });
   const poiVersions = useConversationPoiArtifacts(
     placeState.feedback,
-    f.identity.conversationKey,
+    sessionScopeKey(handle.sessionScope),
     artifacts.rail.state,
     f.identity.conversationKey,
     rows.structuredMaps,

@@ -4,7 +4,7 @@ import {
 } from '@/artifacts/entries/artifactEntryState';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
-import { buildRailArtifactSources } from './useConversationPoiArtifacts';
+import { buildRailArtifactSources, sessionScopeKey } from './useConversationPoiArtifacts';
 
 const map = (artifactId: string | null, versionId = 'v1') =>
   ({
@@ -49,5 +49,15 @@ describe('artifact sources of the rail', () => {
     expect(buildRailArtifactSources(rail('old', [entry('a', 'v1')]), 'conv', [map('a')])).toEqual(
       [],
     );
+  });
+});
+
+describe('the history key', () => {
+  it.each([
+    [{ sessionId: 's1', generation: 0 }, { sessionId: 's1', generation: 1 }, false],
+    [{ sessionId: 's1', generation: 2 }, { sessionId: 's2', generation: 2 }, false],
+    [{ sessionId: 's1', generation: 2 }, { sessionId: 's1', generation: 2 }, true],
+  ])('%j and %j share a history: %s', (a, b, same) => {
+    expect(sessionScopeKey(a) === sessionScopeKey(b)).toBe(same);
   });
 });

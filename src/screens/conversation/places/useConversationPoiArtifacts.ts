@@ -7,6 +7,11 @@ import { useArtifactPoiHistory } from '@/places/history/useArtifactPoiHistory';
 import { buildPoiArtifactIndex } from '@/places/poiIndexes';
 import type { WishlistFeedbackState } from '@/places/wishlist/wishlistFeedback';
 
+/** The serialised session scope: a new history whenever it changes. */
+export function sessionScopeKey(scope: { sessionId: string; generation: number }): string {
+  return JSON.stringify([scope.sessionId, scope.generation]);
+}
+
 /** The rail state as the history reads it. */
 export interface RailArtifactEntries {
   conversationKey: string | null;
