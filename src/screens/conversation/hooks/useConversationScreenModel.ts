@@ -157,7 +157,7 @@ function useRowsAndMapHost(
   });
   const poiVersions = useConversationPoiArtifacts(
     placeState.feedback,
-    sessionScopeKey(handle.sessionScope),
+    sessionScopeKey(f.handle.sessionScope),
     artifacts.rail.state,
     f.identity.conversationKey,
     rows.structuredMaps,
