@@ -48,7 +48,7 @@ export function ProfileScreen() {
   }
 
   const controlTop = offsetProfileTop(insets.top, PROFILE_BACK_BUTTON_TOP);
-  const { listBottomInset } = profileInsets(view.isOwnProfile, safeBottom);
+  const { listBottomInset, feedToastBottom } = profileInsets(view.isOwnProfile, safeBottom);
   const FeedList = getProfileWorldBindings().FeedList;
   const empty = screen.emptyMode;
   const avatarSource = screen.avatarUrl ? { uri: screen.avatarUrl } : PROFILE_DEFAULT_AVATAR;
@@ -96,6 +96,8 @@ export function ProfileScreen() {
                 scrollY={screen.scrollY}
                 pullRefreshOffset={screen.pullOffset}
                 pullRefreshIndicatorTop={resolveProfilePullRefreshIndicatorTop(insets.top)}
+                toastBottomOffset={feedToastBottom}
+                focused={screen.focused}
                 onStatusBarStyle={setBarStyle}
               />
             ) : null}

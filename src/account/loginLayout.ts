@@ -26,7 +26,8 @@ export const LOGIN_FORM_DESIGN_WIDTH = 312;
  * The form's width: 312 at the design width. On a window shorter than the
  * design's proportion the layout scale follows the height, which would narrow
  * the fields until a phone number no longer fits (a 320 × 568 window gave 190
- * points); the width follows the window's width instead, up to the design's.
+ * points and cut the eleventh digit); the width follows the window's width
+ * instead, up to the design's.
  */
 export function getLoginFormWidth(windowWidth: number, scale: number): number {
   const byWidth = Math.min(1, windowWidth / LOGIN_DESIGN_WIDTH);
@@ -46,15 +47,6 @@ export function getLoginRestLayout(scale: number, formHeight: number): LoginLayo
     buttonTop: formTop + formHeight + 40 * scale,
     hintTop: formTop + formHeight + (40 * scale - LOGIN_HINT_HEIGHT) / 2,
   };
-}
-
-/** The consent row's line height under the button. */
-export const LOGIN_CONSENT_ROW_HEIGHT = 16;
-
-/** The lowest edge of the controls at rest: the consent row under the sign-in button. */
-export function getLoginControlsBottom(scale: number, formHeight: number): number {
-  const rest = getLoginRestLayout(scale, formHeight);
-  return rest.buttonTop + LOGIN_BUTTON_HEIGHT + LOGIN_CONSENT_ROW_GAP + LOGIN_CONSENT_ROW_HEIGHT;
 }
 
 /** Rounds to the nearest whole number, halves upward. */

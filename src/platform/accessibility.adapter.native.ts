@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { AccessibilitySource } from './accessibility';
 
@@ -25,5 +25,10 @@ export function createDefaultAccessibilitySource(): AccessibilitySource {
       follow(() => AccessibilityInfo.isScreenReaderEnabled(), 'screenReaderChanged', listener),
     subscribeReduceMotion: (listener) =>
       follow(() => AccessibilityInfo.isReduceMotionEnabled(), 'reduceMotionChanged', listener),
+    // Android's live regions announce on their own; iOS has no live regions.
+    announcePolitely: (text) => {
+      if (Platform.OS === 'ios')
+        AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+    },
   };
 }

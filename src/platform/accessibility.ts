@@ -4,6 +4,11 @@ import { defineFacility } from './facility';
 export interface AccessibilitySource {
   subscribeScreenReader(listener: (on: boolean) => void): () => void;
   subscribeReduceMotion(listener: (on: boolean) => void): () => void;
+  /**
+   * Speaks a text after what the screen reader is saying. Only where a polite live region says
+   * nothing on its own (iOS); elsewhere the view's live region announces it.
+   */
+  announcePolitely?(text: string): void;
 }
 
 // The adapter loads on first use, so tests that install fakes never load native modules.
@@ -17,4 +22,5 @@ export const accessibilityFacility = defineFacility<AccessibilitySource>('access
 export const accessibility: AccessibilitySource = {
   subscribeScreenReader: (listener) => accessibilityFacility.get().subscribeScreenReader(listener),
   subscribeReduceMotion: (listener) => accessibilityFacility.get().subscribeReduceMotion(listener),
+  announcePolitely: (text) => accessibilityFacility.get().announcePolitely?.(text),
 };

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { alert } from '@/shell/permissions/dialogs';
 import { designTokenIcons } from '@/design/icons';
-import { Colors } from '@/design/theme/theme';
+import { Colors, FontFamilies } from '@/design/theme/theme';
 
 import {
   PROFILE_STATS_HERO_AVATAR,
@@ -127,8 +127,16 @@ export function ProfileStatsHeroHeader({
 
 const styles = StyleSheet.create({
   frame: { marginBottom: 40, marginLeft: 28 - WORLD_FEED_HORIZONTAL_PADDING },
-  name: { fontSize: 20, lineHeight: 28, fontWeight: '700', letterSpacing: -0.6, color: '#000000' },
+  name: {
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 20,
+    lineHeight: 28,
+    fontWeight: '700',
+    letterSpacing: -0.6,
+    color: '#000000',
+  },
   tagline: {
+    fontFamily: FontFamilies.grotesk,
     marginTop: 8,
     marginBottom: 20,
     fontSize: 13,
@@ -138,7 +146,18 @@ const styles = StyleSheet.create({
   editIcon: { width: 18, height: 13, paddingLeft: 6 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: 28 },
   statsGap: { marginTop: 20 },
-  count: { fontSize: 18, lineHeight: 23, fontWeight: '500', color: 'rgba(0, 0, 0, 0.6)' },
-  label: { fontSize: 10, lineHeight: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  count: {
+    fontFamily: FontFamilies.grotesk,
+    fontSize: 18,
+    lineHeight: 23,
+    fontWeight: '500',
+    color: 'rgba(0, 0, 0, 0.6)',
+  },
+  label: {
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 10,
+    lineHeight: 14,
+    color: 'rgba(0, 0, 0, 0.6)',
+  },
   info: { width: 22, height: 22, opacity: 0.7, alignItems: 'center', justifyContent: 'center' },
 });

@@ -98,6 +98,8 @@ export function useProfileScreen() {
     ]);
   }, [world, view.isOwnProfile, refreshProfile]);
 
+  // Stable, so a re-render of the screen does not restart the message's 2,000 ms.
+  const clearMessage = useCallback(() => setMessage(null), []);
   const actions = {
     back: router.back,
     openEditor: view.canEdit ? () => setEditOpen(true) : undefined,
@@ -123,7 +125,7 @@ export function useProfileScreen() {
       });
     },
     refresh,
-    clearMessage: () => setMessage(null),
+    clearMessage,
   };
 
   return {

@@ -28,7 +28,9 @@ import {
   getMinimumRevealOffset,
   getRightEdgeOffset,
   resolveRailRevealTarget,
+  isRailStable,
   type RailItemLayout,
+  type RailMotionState,
 } from './railGeometry';
 
 /** The wishlist feedback's handle on the rail: stability, flight targets and reveals. */
@@ -108,14 +110,20 @@ export function ArtifactRailEdgeMask({ children }: { children?: ReactNode }) {
   );
 }
 
+const RAIL_AT_REST: RailMotionState = {
+  touching: false,
+  momentum: false,
+  animatingTo: null,
+  animatingSince: 0,
+};
+
 type Geometry = {
   viewport: number;
   content: number;
   offset: number;
   positioned: boolean;
   pinned: number;
-  touching: boolean;
-};
+} & RailMotionState;
 
 /**
  * The wishlist feedback's handle: map pills measured in the window as flight targets, reveals
@@ -135,7 +143,7 @@ function useRailFeedbackHandle(input: {
   const changingBadges = useRef(new Set<string>());
   useEffect(() => {
     if (!slot) return;
-    const stable = () => active && !geo.current.touching;
+    const stable = () => isRailStable(active, geo.current, Date.now());
     slot.current = {
       isStable: stable,
       measureTargets: async (artifactIds) => {
@@ -265,6 +273,8 @@ function pinAndReveal(input: {
       });
       if (offset !== undefined) {
         g.offset = offset;
+        g.animatingTo = offset;
+        g.animatingSince = Date.now();
         scroll.current?.scrollTo({ x: offset, animated: true });
       }
       if (resolved.fromFeedback) feedbackRequest.current = null;
@@ -282,7 +292,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
     offset: 0,
     positioned: false,
     pinned: -1,
-    touching: false,
+    ...RAIL_AT_REST,
   });
   const layouts = useRef(new Map<string, RailItemLayout>());
   const exposed = useRef(new Set<string>());
@@ -302,7 +312,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
       offset: 0,
       positioned: false,
       pinned: -1,
-      touching: false,
+      ...RAIL_AT_REST,
     };
     layouts.current = new Map();
     exposed.current = new Set();
@@ -414,14 +424,23 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
           }}
           onContentSizeChange={onContentSize}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            geo.current.offset = e.nativeEvent.contentOffset.x;
+            const g = geo.current;
+            g.offset = e.nativeEvent.contentOffset.x;
+            if (g.animatingTo !== null && Math.abs(g.offset - g.animatingTo) < 1)
+              g.animatingTo = null;
             report();
           }}
           onTouchStart={() => interaction(true)}
           onTouchEnd={() => interaction(false)}
           onTouchCancel={() => interaction(false)}
           onScrollBeginDrag={() => interaction(true)}
-          onMomentumScrollEnd={() => interaction(false)}
+          onMomentumScrollBegin={() => {
+            geo.current.momentum = true;
+          }}
+          onMomentumScrollEnd={() => {
+            geo.current.momentum = false;
+            interaction(false);
+          }}
         >
           <View style={styles.spacer} />
           <MapV2Viewport targetRef={scroll}>

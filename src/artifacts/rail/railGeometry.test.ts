@@ -1,4 +1,5 @@
 import {
+  isRailStable,
   buildRailFeedbackTargets,
   getGluedRightEdgeOffset,
   resolveRailRevealTarget,
@@ -7,6 +8,7 @@ import {
   getHorizontalLayoutVisibleWidth,
   getMinimumRevealOffset,
   getRightEdgeOffset,
+  type RailMotionState,
 } from './railGeometry';
 
 const reveal = (x: number, width: number, currentOffset: number) =>
@@ -147,5 +149,26 @@ describe('reveal target', () => {
         ...change,
       }),
     ).toBe(expected);
+  });
+});
+
+describe('rail stability', () => {
+  const rest: RailMotionState = {
+    touching: false,
+    momentum: false,
+    animatingTo: null,
+    animatingSince: 0,
+  };
+  it.each<
+    [string, boolean, Partial<typeof rest> & { animatingTo?: number | null }, number, boolean]
+  >([
+    ['at rest', true, {}, 5000, true],
+    ['inactive', false, {}, 5000, false],
+    ['dragged', true, { touching: true }, 5000, false],
+    ['gliding after the finger lifted', true, { momentum: true }, 5000, false],
+    ['animating a reveal', true, { animatingTo: 120, animatingSince: 4800 }, 5000, false],
+    ['a reveal past its cap', true, { animatingTo: 120, animatingSince: 3900 }, 5000, true],
+  ])('%s', (_name, active, patch, now, stable) => {
+    expect(isRailStable(active, { ...rest, ...patch }, now)).toBe(stable);
   });
 });

@@ -53,6 +53,7 @@ export function CreditsAsyncState({
               styles.badgeText,
               state === 'error' ? styles.badgeTextError : styles.badgeTextEmpty,
             ]}
+            maxFontSizeMultiplier={1.2}
           >
             {state === 'error' ? '!' : '\u2014'}
           </Text>

@@ -40,8 +40,14 @@ export function CreditsBalanceCard({
   return (
     <View testID={testID} style={styles.card} accessible accessibilityLabel={label}>
       <View style={styles.topRow} importantForAccessibility="no-hide-descendants">
-        <Text style={styles.eyebrow}>{eyebrow}</Text>
-        {stale ? <Text style={styles.stale}>{STALE}</Text> : null}
+        <Text style={styles.eyebrow} maxFontSizeMultiplier={1.4}>
+          {eyebrow}
+        </Text>
+        {stale ? (
+          <Text style={styles.stale} maxFontSizeMultiplier={1.4}>
+            {STALE}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.balanceRow} importantForAccessibility="no-hide-descendants">
         <CreditsCoin size={28} accessible={false} />

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CreditsAsyncState } from './CreditsAsyncState';
 import { CreditsBalanceCard } from './CreditsBalanceCard';
+import { CreditsPageHeader } from './CreditsPageHeader';
 import { CreditsRecordFilters } from './CreditsRecordFilters';
 import { CreditsRecordList, CreditsRecordRow } from './CreditsRecordRow';
 import { CreditsUsageChart } from './CreditsUsageChart';
@@ -166,5 +167,21 @@ describe('chart and header', () => {
     [80, 0],
   ])('the title at offset %d has opacity %d', (offset, opacity) => {
     expect(creditsHeaderTitleOpacity(offset)).toBe(opacity);
+  });
+});
+
+describe('text scaling', () => {
+  const unsettled = { id: 'd1', label: '12-16', status: 'unsettled', emphasized: true } as const;
+  it.each([
+    ['the balance card', <CreditsBalanceCard key="b" balanceText="1" leftFooter="每日" stale />],
+    ['the page header', <CreditsPageHeader key="h" title="咔咔贝" onBack={() => {}} />],
+    ['an error state', <CreditsAsyncState key="e" state="error" />],
+    ['an empty state', <CreditsAsyncState key="m" state="empty" />],
+    ['the chart', <CreditsUsageChart key="c" totalText="1" points={[unsettled]} />],
+  ])('%s caps every text', (_name, element) => {
+    render(element);
+    const texts = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'Text');
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text.props.maxFontSizeMultiplier).toBeGreaterThan(0);
   });
 });

@@ -63,6 +63,7 @@ export function CreditsPageHeader({
       <Animated.Text
         accessibilityRole="header"
         numberOfLines={2}
+        maxFontSizeMultiplier={1.4}
         pointerEvents="none"
         style={[styles.title, titleAnimatedStyle]}
       >

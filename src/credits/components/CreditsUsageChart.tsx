@@ -92,7 +92,11 @@ const ChartColumn = memo(function ChartColumn({
           />
         </Svg>
         {statusLabel ? (
-          <Text style={[styles.dots, { bottom: height / 2 - 5 }]} importantForAccessibility="no">
+          <Text
+            style={[styles.dots, { bottom: height / 2 - 5 }]}
+            importantForAccessibility="no"
+            maxFontSizeMultiplier={1.2}
+          >
             •••
           </Text>
         ) : null}

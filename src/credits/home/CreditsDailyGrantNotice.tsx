@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
-  useReducedMotion,
   useSharedValue,
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
 
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
+import { useReduceMotion } from '@/design/motion/useReduceMotion';
 import { Colors, FontFaces } from '@/design/theme/theme';
 import { DesignTokenAnimation } from '@/design/widgets/DesignTokenAnimation';
 
@@ -88,7 +88,8 @@ export function CreditsDailyGrantNotice({
   onShown,
   onPress,
 }: CreditsDailyGrantNoticeProps) {
-  const reducedMotion = useReducedMotion();
+  // Followed while it changes, so turning it on pins an entered notice at once.
+  const reducedMotion = useReduceMotion();
   const shown = visible && copy.trim() !== '';
   const allowed = useLoopPlaybackEnabled({
     visible: shown,

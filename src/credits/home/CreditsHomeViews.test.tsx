@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DesignTokenAnimation } from '@/design/widgets/DesignTokenAnimation';
+import { accessibilityFacility } from '@/platform/accessibility';
+import { FakeAccessibility } from '@/platform/testing/fakeAccessibility';
+
 import { CreditsDailyGrantNotice } from './CreditsDailyGrantNotice';
 import { CreditsProfileEntryEducationTip } from './CreditsProfileEntryEducationTip';
 import { CreditsPushReminderSheet } from './CreditsPushReminderSheet';
@@ -13,8 +17,17 @@ const wrap = (node: React.ReactNode) => (
   <SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>
 );
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let a11y: FakeAccessibility;
+let restoreA11y: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  a11y = new FakeAccessibility();
+  restoreA11y = accessibilityFacility.install(a11y);
+});
+afterEach(() => {
+  restoreA11y();
+  jest.useRealTimers();
+});
 
 describe('push reminder sheet', () => {
   it('reports the chosen action once, after the sheet has slid away', () => {
@@ -59,6 +72,14 @@ describe('home prompt views', () => {
     expect(notice.props.accessibilityHint).toBe('查看积分与用量');
     fireEvent.press(notice);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the reduced-motion setting while the notice is up', () => {
+    render(<CreditsDailyGrantNotice copy="+1200 已到账" />);
+    const coin = () => screen.UNSAFE_getByType(DesignTokenAnimation).props.shouldPlay;
+    expect(coin()).toBe(true);
+    act(() => a11y.set('reduceMotion', true));
+    expect(coin()).toBe(false);
   });
 
   it('the tip reports its first layout once', () => {

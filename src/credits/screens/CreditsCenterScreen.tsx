@@ -40,6 +40,7 @@ import {
   deriveCreditsCenterView,
   type CreditsCenterView,
 } from './creditsCenterModel';
+import { useChangeMoment } from './useChangeMoment';
 import { useCreditsScreenFocus } from './useCreditsScreenFocus';
 
 const PAGE = 20;
@@ -53,11 +54,12 @@ function useCreditsCenterData(userId: string | null) {
   const owned = userId !== null && center.ownerUserId === userId;
   const ledger = owned ? center.ledger : null;
   const consumption = owned ? center.consumption : null;
-  // Today is the day at which the loaded entries last changed.
+  // Today is the billing day of the moment at which the loaded ledger entries last changed.
+  const changedAt = useChangeMoment(ledger?.items);
   const today = useMemo(
-    () => buildCreditsCenterTodayRows(ledger, consumption, Date.now()),
+    () => buildCreditsCenterTodayRows(ledger, consumption, changedAt),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ledger?.items, consumption?.items],
+    [ledger?.items, consumption?.items, changedAt],
   );
   const refresh = useCallback(() => {
     if (!userId) return;

@@ -9,6 +9,8 @@ import { createAppStore } from '@/shell/store/appStore';
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
 import { resetRuntimeTitleCachesForTests } from '@/message/runtime';
 import { installPlatformFakes } from '@/platform/testing';
+import { ConversationPoiCard } from '@/places/card/ConversationPoiCard';
+import { ConversationPoiCardSkeleton } from '@/places/card/ConversationPoiCardSkeleton';
 
 import { MessageBubble } from './MessageBubble';
 import type { MessageBubbleProps, RenderedChatItem } from './messageBubbleProps';
@@ -266,6 +268,20 @@ describe('place references', () => {
         sourceMsgId: 'srv-1',
       }),
     );
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, true],
+  ])('a row on screen %s gives its card and placeholder visible %s', (isUserVisible, visible) => {
+    show({
+      message: msg('m1', { content: answer }),
+      sessionPoiMap: { p1: hotel },
+      isUserVisible,
+    });
+    expect(screen.UNSAFE_getByType(ConversationPoiCard).props.visible).toBe(visible);
+    expect(screen.UNSAFE_getByType(ConversationPoiCardSkeleton).props.visible).toBe(visible);
   });
 
   it('hands the heart press over as a wishlist toggle', () => {

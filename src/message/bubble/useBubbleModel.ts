@@ -229,7 +229,8 @@ export function useBubbleModel(
         loading:
           core.isStreaming ||
           (!!props.poiLoadingRequestId && message.requestId === props.poiLoadingRequestId),
-        visible: true,
+        // The row's on-screen flag: cards off screen record no exposure and run no loops.
+        visible: props.isUserVisible !== false,
         showSourceDebug: settings.developerMode,
         wishlistIds: props.mapWishlistPoiIds,
         onWishlistToggle: props.onMapPoiWishlistToggle,

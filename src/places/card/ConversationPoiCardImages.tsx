@@ -86,7 +86,6 @@ function PoiCardImageBatches({
               url={url}
               accessibilityLabel={name}
               onDisplay={() => setDisplayed((d) => (d.has(key) ? d : new Set(d).add(key)))}
-              onLoad={() => setDisplayed((d) => (d.has(key) ? d : new Set(d).add(key)))}
               onError={() => setFailed((f) => (f.has(url) ? f : new Set(f).add(url)))}
             />
           </View>

@@ -35,4 +35,19 @@ describe('ConversationPoiCardSkeleton', () => {
     expect(screen.getByLabelText('地点，地点信息暂未就绪')).toBeTruthy();
     expect(screen.getByText('地点信息暂未就绪')).toBeTruthy();
   });
+
+  it('pulses the bars while it sweeps, never a label', () => {
+    render(<ConversationPoiCardSkeleton referenceKey="k1" label="西湖" loading />);
+    layOut();
+    const animated = (node: { type: unknown }) =>
+      typeof node.type !== 'string' &&
+      /Animated/.test(String((node.type as { displayName?: string }).displayName));
+    const card = screen.getByTestId('ConversationPoiCardSkeleton-k1');
+    const chain: boolean[] = [];
+    for (let n = screen.getByText('西湖').parent; n && n !== card; n = n.parent)
+      chain.push(animated(n));
+    expect(chain).not.toContain(true);
+    // The second bar pulses (the sweep band is the other animated view).
+    expect(card.findAll(animated).length).toBeGreaterThanOrEqual(2);
+  });
 });

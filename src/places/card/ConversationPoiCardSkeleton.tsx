@@ -107,18 +107,21 @@ export function ConversationPoiCardSkeleton(props: ConversationPoiCardSkeletonPr
           </Animated.View>
         ) : null}
       </View>
-      <Animated.View style={[s.content, bars]}>
+      {/* Only the grey bars pulse; a label stays steady. */}
+      <View style={s.content}>
         <View style={s.titleRow}>
           {label ? (
             <Text style={s.title} numberOfLines={1}>
               {label}
             </Text>
           ) : (
-            <View style={[styles.bar, { width: '62%', height: 14 }]} />
+            <Animated.View style={[styles.bar, { width: '62%', height: 14 }, bars]} />
           )}
         </View>
-        <View style={[styles.bar, { width: '38%', height: 10, marginTop: 6, opacity: 0.75 }]} />
-      </Animated.View>
+        <Animated.View style={bars}>
+          <View style={[styles.bar, { width: '38%', height: 10, marginTop: 6, opacity: 0.75 }]} />
+        </Animated.View>
+      </View>
       <ConversationPoiSourceDebugBadge visible={props.showSourceDebug} />
     </View>
   );

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -74,12 +73,10 @@ export function DetailDualPillBar({
     surface: 'detail',
     intro: 'detail',
     eligible: educationEligible && !wished && !pending,
+    // A wish from the detail never flies to the rail.
+    flightEnabled: false,
   });
-  // A wish from the detail never flies to the rail.
-  const origin = useMemo(
-    () => Object.assign((() => registered.origin()) as WishlistOrigin, { flightEnabled: false }),
-    [registered],
-  );
+  const origin = registered.origin;
   const pill = useAnimatedStyle(() => ({
     width:
       WISHLIST_PILL_WIDTH.unwished +

@@ -30,18 +30,21 @@ export function DetailMetaRow({
   testID,
   analyticsAction,
 }: DetailMetaRowProps) {
-  const rowRef = useRef<View>(null);
+  // The exposure measures the pressable part: the link, or the text holding the inline action
+  // (a nested text cannot be measured on its own).
+  const pressRef = useRef<View & Text>(null);
   const [pressed, setPressed] = useState(false);
   const analytics = usePoiDetailAnalytics();
-  useMapV2ElementExposure(analytics?.v2, analyticsAction ?? 'unknown', rowRef, {
+  useMapV2ElementExposure(analytics?.v2, analyticsAction ?? 'unknown', pressRef, {
     enabled: !!analyticsAction && !!onPress && !disabled,
   });
   const a11y = `${actionLabel ?? ''}：${value}`;
   return (
-    <View ref={rowRef} style={styles.row} testID={testID}>
+    <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       {onPress && showActionChevron ? (
         <Pressable
+          ref={pressRef}
           accessibilityRole="link"
           accessibilityLabel={a11y}
           disabled={disabled}
@@ -52,7 +55,10 @@ export function DetailMetaRow({
           <TokenIconChevronRight size={14} color={Colors.text_tertiary} />
         </Pressable>
       ) : (
-        <Text style={[styles.value, styles.grow]}>
+        <Text
+          ref={onPress && actionLabel ? pressRef : undefined}
+          style={[styles.value, styles.grow]}
+        >
           {value}
           {onPress && actionLabel ? (
             <Text

@@ -167,22 +167,27 @@ function BelowPhotoSections({ model }: { model: PoiDetailBodyModel }) {
             <Text style={styles.sectionHeading}>经验</Text>
           </View>
           <View style={styles.cards}>
-            <Field fieldId="highlights" contentState="real" enabled={!!reference.pros?.length}>
-              <PoiReferenceBulletList
-                title="亮点"
-                englishTitle="Highlights"
-                items={reference.pros}
-                tone="highlights"
-              />
-            </Field>
-            <Field fieldId="reminders" contentState="real" enabled={!!reference.cons?.length}>
-              <PoiReferenceBulletList
-                title="提醒"
-                englishTitle="Things to know"
-                items={reference.cons}
-                tone="reminders"
-              />
-            </Field>
+            {/* An empty card is left out whole, so no empty view takes a gap. */}
+            {reference.pros?.length ? (
+              <Field fieldId="highlights" contentState="real">
+                <PoiReferenceBulletList
+                  title="亮点"
+                  englishTitle="Highlights"
+                  items={reference.pros}
+                  tone="highlights"
+                />
+              </Field>
+            ) : null}
+            {reference.cons?.length ? (
+              <Field fieldId="reminders" contentState="real">
+                <PoiReferenceBulletList
+                  title="提醒"
+                  englishTitle="Things to know"
+                  items={reference.cons}
+                  tone="reminders"
+                />
+              </Field>
+            ) : null}
           </View>
         </View>
       ) : null}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -110,6 +110,25 @@ describe('place detail content', () => {
     expect(screen.queryByTestId('ConversationPoiOpeningHoursDetails')).toBeNull();
     await act(() => flushObservability());
     expect(clicked()).toEqual(['expand_hours', 'expand_hours']);
+  });
+
+  it.each([
+    [['人少'], [], ['亮点']],
+    [[], ['排队'], ['提醒']],
+    [['人少'], ['排队'], ['亮点', '提醒']],
+  ])('pros %j and cons %j leave only their cards in the 16-point stack', (pros, cons, titles) => {
+    const loc = place({
+      poiReference: { summary: '', pros, cons, visitAdvice: [], suitableFor: [] },
+    });
+    mount(<MapPoiDetailBody location={loc} bottomPadding={0} />, loc);
+    const stacks = screen.UNSAFE_root.findAll(
+      (node: RenderedNode) =>
+        node.type === 'View' &&
+        (StyleSheet.flatten(node.props.style as never) as { gap?: number } | undefined)?.gap === 16,
+    );
+    expect(stacks).toHaveLength(1);
+    expect(stacks[0]!.children).toHaveLength(titles.length);
+    for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
   });
 
   it.each([

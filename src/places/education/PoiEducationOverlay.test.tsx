@@ -110,6 +110,15 @@ describe('PoiEducationOverlay', () => {
     view.unmount();
   });
 
+  it('announces a tip politely once when it shows, however often it redraws', () => {
+    const controller = controllerShowing({ ...shown, phase: 'entering' });
+    const view = render(tree(controller));
+    view.rerender(tree(controllerShowing({ ...shown, phase: 'shown' })));
+    expect(fakes.accessibility.announced).toHaveLength(1);
+    expect(fakes.accessibility.announced[0]).toContain('。');
+    view.unmount();
+  });
+
   it('presents an entering tip at once while the system reduces motion', () => {
     jest.useFakeTimers();
     try {

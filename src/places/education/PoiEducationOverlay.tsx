@@ -12,6 +12,7 @@ import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMapV2ElementExposure } from '@/places/analytics/MapV2Exposure';
 import { useReduceMotion } from '@/design/motion/useReduceMotion';
+import { accessibility } from '@/platform/accessibility';
 
 import { useMapV2Recorder, type MapV2Recorder } from '../neighbours';
 
@@ -27,21 +28,23 @@ import {
 import type { PoiEducationController, PoiEducationGuide } from './poiEducationController';
 import type { PoiEducationViewport } from './poiEducationVisibility';
 
+// Drawn at the bubble's own width, so the 24-point corners stay round on a narrow bubble; the
+// gradient keeps its place as a share of the design width.
 function BubbleBackground({ width, height }: { width: number; height: number }) {
+  const across = width / POI_TIP_WIDTH;
   return (
     <Svg
       style={StyleSheet.absoluteFill}
       width={width}
       height={height}
-      viewBox={`0 0 ${POI_TIP_WIDTH} ${height}`}
-      preserveAspectRatio="none"
+      viewBox={`0 0 ${width} ${height}`}
     >
       <Defs>
         <RadialGradient
           id="tip"
-          cx={102.645}
+          cx={102.645 * across}
           cy={8.98153}
-          rx={214}
+          rx={214 * across}
           ry={(height * 77.7343) / 77}
           gradientUnits="userSpaceOnUse"
         >
@@ -50,7 +53,7 @@ function BubbleBackground({ width, height }: { width: number; height: number }) 
           <Stop offset={1} stopColor="#2D3578" />
         </RadialGradient>
       </Defs>
-      <Rect x={0} y={0} width={POI_TIP_WIDTH} height={height} rx={24} fill="url(#tip)" />
+      <Rect x={0} y={0} width={width} height={height} rx={24} fill="url(#tip)" />
     </Svg>
   );
 }
@@ -148,13 +151,19 @@ export function PoiEducationBubble({
     transform: [{ scale: 0.96 + 0.04 * value.value }],
   }));
   const copy = POI_EDUCATION_COPY[guide.kind];
+  const label = `${copy.title}。${copy.body}`;
+  // Announced once when the bubble shows; the live region below serves Android and the web.
+  useEffect(() => {
+    accessibility.announcePolitely?.(label);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
   return (
     <Animated.View
       ref={bubbleRef}
       pointerEvents="none"
       testID={`ConversationPoiEducation-${guide.kind}`}
       accessible
-      accessibilityLabel={`${copy.title}。${copy.body}`}
+      accessibilityLabel={label}
       accessibilityLiveRegion="polite"
       style={[
         styles.bubble,

@@ -24,7 +24,7 @@ import { FLIGHT_OPACITY, FLIGHT_SCALE, heartCorner, sampleFlight } from './wishl
 // A simple heart: two round lobes meeting in a notch, the point at the bottom centre. Its faint
 // shadow is a second heart drawn beneath: a view's shadow takes the view's square outline on the
 // web and on Android.
-const FLIGHT_HEART = 'M12 21 L3.5 12.2 A5 5 0 0 1 12 5.8 A5 5 0 0 1 20.5 12.2 Z';
+const FLIGHT_HEART = 'M12 21 L3.98 13.05 A5 5 0 1 1 12 7.32 A5 5 0 1 1 20.02 13.05 Z';
 
 function FlyingHeart({
   progress,

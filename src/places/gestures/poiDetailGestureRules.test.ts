@@ -77,6 +77,8 @@ describe('page offset write', () => {
     [40, 'b', 'a', null],
     [-12, 'a', 'a', 0],
     [30, 'a', undefined, 30],
+    [30, 'a', null, null],
+    [30, undefined, null, null],
   ])('y %d on page %s with active %s', (y, page, active, expected) => {
     expect(resolvePageOffsetWrite(y, page, active)).toBe(expected);
   });

@@ -20,14 +20,17 @@ export function resolvePoiPagerTouchDown(touches: number, hasTouch: boolean): 'f
   return hasTouch && touches === 1 ? null : 'fail';
 }
 
-/** Only the page holding the active key may write the shared vertical offset. */
+/**
+ * Only the page holding the active key may write the shared vertical offset. `undefined` means no
+ * active key is given; a given key holding null lets no page write.
+ */
 export function resolvePageOffsetWrite(
   y: number,
   pageKey: string | undefined,
   activePageKey: string | undefined | null,
 ): number | null {
   'worklet';
-  if (activePageKey != null && activePageKey !== pageKey) return null;
+  if (activePageKey !== undefined && activePageKey !== pageKey) return null;
   return Math.max(0, y);
 }
 

@@ -21,10 +21,17 @@ const POLICIES = new Set([
 const NORMALIZATION_STATES = new Set(['complete', 'partial', 'failed', 'not_applicable']);
 const SOURCE_PROVIDERS = new Set(['amap', 'google', 'official', 'kb']);
 
+/** The instant of a zoned date-time text ("T", then "Z" or ±hh:mm, letters in either case), else null. */
+export function zonedInstant(value: unknown): number | null {
+  if (typeof value !== 'string' || !/t/i.test(value)) return null;
+  if (!/(?:z|[+-]\d{2}:\d{2})$/i.test(value)) return null;
+  // Some engines read only upper-case letters in ISO texts.
+  const ms = Date.parse(value.toUpperCase());
+  return Number.isFinite(ms) ? ms : null;
+}
+
 export function isZonedDateTime(value: unknown): boolean {
-  if (typeof value !== 'string' || !value.includes('T')) return false;
-  if (!/(?:z|[+-]\d{2}:\d{2})$/i.test(value)) return false;
-  return Number.isFinite(Date.parse(value));
+  return zonedInstant(value) !== null;
 }
 
 export function parseSchedule(value: unknown): Rec | null {

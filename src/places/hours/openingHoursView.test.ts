@@ -102,6 +102,27 @@ describe('opening hours evaluated at a fixed now', () => {
     );
   });
 
+  it.each([
+    ['2027-01-01T10:00:00Z', 'open'],
+    ['2027-01-01t10:00:00z', 'open'],
+    ['2027-01-01t10:00:00+08:00', 'open'],
+    ['2027-01-01 10:00:00Z', 'unknown'],
+    ['2027-01-01T10:00:00', 'unknown'],
+  ])('a source valid until %s reads as %s', (validUntil, status) => {
+    const source = { provider: 'kb', source_id: 's1', valid_until: validUntil };
+    const s = schedule(subject('root', '馆', [openRule('r', [['09:00', '17:00', 0]])], { source }));
+    expect(view(s, { now: at('2026-05-13T03:00:00Z') }).status).toBe(status);
+  });
+
+  it.each([
+    ['2026-05-01t08:00:00z', 'open'],
+    ['2026-05-01T08:00:00', 'unknown'],
+  ])('a source observed at %s keeps the subject: %s', (observedAt, status) => {
+    const source = { provider: 'kb', source_id: 's1', observed_at: observedAt };
+    const s = schedule(subject('root', '馆', [openRule('r', [['09:00', '17:00', 0]])], { source }));
+    expect(view(s, { now: at('2026-05-13T03:00:00Z') }).status).toBe(status);
+  });
+
   it('gives the day text for another date', () => {
     const s = schedule(subject('root', '馆', [openRule('r', [['10:00', '22:00', 0]])]));
     expect(view(s, { now: at('2026-05-13T03:00:00Z'), date: '2025-05-01' }).summary).toBe(

@@ -4,7 +4,7 @@ import { clock, ruleText, spanText, type Interval } from './openingHoursRules';
 import {
   conflictingCutoffs,
   daySchedule,
-  isZonedDateTime,
+  zonedInstant,
   mergeSpans,
   parseSchedule,
   readSubject,
@@ -161,7 +161,8 @@ export function getPoiOpeningHoursView(
   const now = typeof options.now === 'number' ? options.now : options.now.getTime();
   const validUntil = subject.source?.valid_until;
   if (validUntil !== undefined && validUntil !== null) {
-    if (!isZonedDateTime(validUntil) || Date.parse(validUntil as string) <= now) {
+    const until = zonedInstant(validUntil);
+    if (until === null || until <= now) {
       if (c.groups.length > 0) c.add('提示', [STALE_SOURCE]);
       return fallback();
     }

@@ -82,8 +82,18 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  number: { fontSize: 14, lineHeight: 18, fontWeight: '500', color: 'rgba(255,255,255,0.92)' },
-  slash: { fontSize: 12, lineHeight: 15, fontWeight: '500', color: 'rgba(255,255,255,0.92)' },
+  number: {
+    fontSize: 14,
+    lineHeight: 18,
+    fontWeight: '500',
+    color: Colors.text_alwayswhite_secondary,
+  },
+  slash: {
+    fontSize: 12,
+    lineHeight: 15,
+    fontWeight: '500',
+    color: Colors.text_alwayswhite_secondary,
+  },
   actions: { position: 'absolute', right: 20, flexDirection: 'row', gap: 8 },
   button: {
     width: 40,

@@ -13,6 +13,8 @@ export interface WishlistOriginOptions {
   eligible?: boolean;
   intro?: 'chat' | 'detail';
   measureExposure?: () => Promise<{ card: WindowRect | null; title: WindowRect | null }>;
+  /** False: a wish from this heart never flies to the rail. */
+  flightEnabled?: boolean;
 }
 
 /** A heart's own place on screen, measured at press-in, and its registration with the tips. */
@@ -32,8 +34,10 @@ export function useWishlistOrigin(identity: string, options: WishlistOriginOptio
       rect: measureWishlistNode(ref.current),
     };
   }, []);
+  const flightEnabled = options.flightEnabled;
+  // The pressed origin is the registered one: the tips find their anchor by this very function.
   const origin = useMemo<WishlistOrigin>(() => {
-    const fn = async () => {
+    const fn: WishlistOrigin = async () => {
       const asked = identityRef.current;
       if (asked !== identity) return null;
       const p = prepared.current;
@@ -41,8 +45,9 @@ export function useWishlistOrigin(identity: string, options: WishlistOriginOptio
       const rect = await (reuse ? p.rect : measureWishlistNode(ref.current));
       return identityRef.current === asked ? rect : null;
     };
+    if (flightEnabled === false) fn.flightEnabled = false;
     return fn;
-  }, [identity]);
+  }, [identity, flightEnabled]);
   const measure = useCallback(
     () =>
       identityRef.current === identity ? measureWishlistNode(ref.current) : Promise.resolve(null),

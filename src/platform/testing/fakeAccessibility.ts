@@ -24,6 +24,13 @@ export class FakeAccessibility implements AccessibilitySource {
     return this.subscribe('reduceMotion', listener);
   }
 
+  /** Every text announced, in order. */
+  readonly announced: string[] = [];
+
+  announcePolitely(text: string): void {
+    this.announced.push(text);
+  }
+
   set(kind: 'screenReader' | 'reduceMotion', on: boolean): void {
     if (this.values[kind] === on) return;
     this.values[kind] = on;

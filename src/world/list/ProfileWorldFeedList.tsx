@@ -60,11 +60,13 @@ function useProfileBarStyle(
     if (style !== previous) now.report?.(style);
   };
   const topColorOf = useWorldPostTopColor(() => resolve(scrollY.value));
+  const focused = props.focused;
   useEffect(() => {
+    if (!focused) return;
     props.onStatusBarStyle?.(detailOpen ? null : holder.ref.current);
     if (!detailOpen) resolve(scrollY.value);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [detailOpen, topColorOf, posts, measuredHeader]);
+  }, [detailOpen, topColorOf, posts, measuredHeader, insets.top, focused]);
   useAnimatedReaction(
     () => scrollY.value,
     (y, before) => {
@@ -138,7 +140,11 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         pullRefreshIndicatorTop={props.pullRefreshIndicatorTop}
       />
       {c.toastMessage && !c.detailPost ? (
-        <Toast message={c.toastMessage} onDismiss={c.clearToast} bottomOffset={120} />
+        <Toast
+          message={c.toastMessage}
+          onDismiss={c.clearToast}
+          bottomOffset={props.toastBottomOffset}
+        />
       ) : null}
       {c.centerToastMessage && !c.detailPost ? (
         <Toast message={c.centerToastMessage} onDismiss={c.clearCenterToast} placement="center" />

@@ -66,8 +66,10 @@ export function useConversationArtifacts(
   },
 ) {
   const [toast, setToast] = useState<string | null>(null);
-  const [reduceMotion, setReduceMotion] = useState(false);
+  // Null until the system setting has been read (the read is asynchronous on a phone).
+  const [reduceMotionSetting, setReduceMotion] = useState<boolean | null>(null);
   useEffect(() => accessibility.subscribeReduceMotion(setReduceMotion), []);
+  const reduceMotion = reduceMotionSetting ?? false;
   const { identity } = f;
   const conversationKey = identity.conversationKey;
   const seams = getConversationArtifactSeams();
@@ -151,6 +153,7 @@ export function useConversationArtifacts(
     toast,
     dismissToast: () => setToast(null),
     reduceMotion,
+    reduceMotionSetting,
     onPageScroll,
   };
 }

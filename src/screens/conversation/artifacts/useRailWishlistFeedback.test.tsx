@@ -10,7 +10,7 @@ import { location } from '@/places/testing/placeFixtures';
 import { WishlistFeedbackState } from '@/places/wishlist/wishlistFeedback';
 
 import type { ConversationArtifacts } from './useConversationArtifacts';
-import { useRailWishlistFeedback } from './useRailWishlistFeedback';
+import { isRailFeedbackActive, useRailWishlistFeedback } from './useRailWishlistFeedback';
 
 const map = {
   artifactId: 'art1',
@@ -48,6 +48,7 @@ function setup() {
       rail: { state, dispatch },
       visible: true,
       reduceMotion: false,
+      reduceMotionSetting: false,
     } as unknown as ConversationArtifacts;
     return {
       state,
@@ -71,5 +72,43 @@ describe('the rail and the wishlist feedback', () => {
     });
     act(() => feedback.complete(token));
     expect(view.result.current.state.wishlistDeltaByArtifactId).toEqual({ art1: 1 });
+  });
+});
+
+describe('rail feedback activity and busy', () => {
+  const ready = { baselineReady: true, conversationVisible: true, conversationKey: 'conv' };
+  it.each<[string, boolean, Partial<typeof ready>, boolean]>([
+    ['all hold', true, {}, true],
+    ['screen hidden', false, {}, false],
+    ['baseline not ready', true, { baselineReady: false }, false],
+    ['conversation not visible', true, { conversationVisible: false }, false],
+    ['rail state of another chat', true, { conversationKey: 'old' }, false],
+  ])('%s: active %s', (_name, screenVisible, patch, active) => {
+    expect(isRailFeedbackActive(screenVisible, { ...ready, ...patch }, 'conv')).toBe(active);
+  });
+
+  it('is busy from the receiving mark on, while the targets are still measured', async () => {
+    const { feedback, view } = setup();
+    let release: (value: []) => void = () => undefined;
+    const measuring = new Promise<[]>((resolve) => {
+      release = resolve;
+    });
+    view.result.current.joined.feedbackRef.current = {
+      isStable: () => true,
+      measureTargets: () => measuring,
+      reveal: jest.fn(),
+    };
+    const token = feedback.capture(location(), true);
+    let started: Promise<void> = Promise.resolve();
+    act(() => {
+      started = feedback.start(token);
+    });
+    expect(feedback.batches).toHaveLength(0);
+    expect(view.result.current.joined.suspendReveal).toBe(true);
+    await act(async () => {
+      release([]);
+      await started;
+    });
+    expect(view.result.current.joined.suspendReveal).toBe(false);
   });
 });

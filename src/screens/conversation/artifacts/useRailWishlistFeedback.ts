@@ -11,6 +11,20 @@ function sameIds(a: ReadonlySet<string>, b: readonly string[]): boolean {
   return a.size === b.length && b.every((id) => a.has(id));
 }
 
+/** The feedback runs on a visible screen whose rail state is ready, visible and of this chat. */
+export function isRailFeedbackActive(
+  screenVisible: boolean,
+  state: { baselineReady: boolean; conversationVisible: boolean; conversationKey: string | null },
+  conversationKey: string,
+): boolean {
+  return (
+    screenVisible &&
+    state.baselineReady &&
+    state.conversationVisible &&
+    state.conversationKey === conversationKey
+  );
+}
+
 /**
  * Joins the screen's wishlist feedback to the rail: the feedback reads the rail's state and
  * measures its map pills, its confirmed additions count on the rail, and its running flights
@@ -27,7 +41,7 @@ export function useRailWishlistFeedback(
   const { feedback } = places;
   const { state, dispatch } = artifacts.rail;
   places.railDispatch.current = dispatch;
-  const active = artifacts.visible && state.baselineReady;
+  const active = isRailFeedbackActive(artifacts.visible, state, conversationKey);
   useEffect(() => {
     feedback.setContext({
       ...feedback.context,
@@ -38,8 +52,10 @@ export function useRailWishlistFeedback(
     });
   }, [feedback, conversationKey, state, active]);
   useEffect(() => {
-    feedback.reducedMotion = artifacts.reduceMotion;
-  }, [feedback, artifacts.reduceMotion]);
+    // Until the system setting has been read the feedback keeps its own "reduced" start.
+    const setting = artifacts.reduceMotionSetting;
+    if (setting !== null) feedback.reducedMotion = setting;
+  }, [feedback, artifacts.reduceMotionSetting]);
   const feedbackRef = useMemo(
     () => ({
       get current(): RailFeedbackHandle | null {
@@ -52,20 +68,19 @@ export function useRailWishlistFeedback(
     [feedback],
   );
   const [receiving, setReceiving] = useState(NO_IDS);
-  const [flying, setFlying] = useState(false);
   useEffect(
     () =>
       feedback.subscribe(() => {
         const ids = feedback.receivingArtifactIds();
         setReceiving((previous) => (sameIds(previous, ids) ? previous : new Set(ids)));
-        setFlying(feedback.batches.length > 0);
       }),
     [feedback],
   );
   return {
     feedbackRef,
     receivingArtifactIds: receiving,
-    suspendReveal: flying,
+    // Busy while any receiving mark exists, the measuring step before a flight included.
+    suspendReveal: receiving.size > 0,
     onFeedbackLayoutChange: feedback.refreshTargets,
     cancelRunningEffects: () => feedback.cancelEffects(),
   };

@@ -22,7 +22,10 @@ import { resolveComposerChatState } from '../model/connectionHints';
 import { useConversationPagerController } from '../pager/useConversationPagerController';
 import { useConversationBackKey } from '../places/useConversationBackKey';
 import { useConversationPlaces, useConversationPoiTip } from '../places/useConversationPlaces';
-import { useConversationPoiArtifacts } from '../places/useConversationPoiArtifacts';
+import {
+  sessionScopeKey,
+  useConversationPoiArtifacts,
+} from '../places/useConversationPoiArtifacts';
 import type { ConversationAttachments } from '@/composer/attachments/conversationAttachments';
 import { getConversationSeams } from '../seams/conversationSeams';
 import { useConversationShowcase } from '../showcase/useConversationShowcase';
@@ -154,6 +157,8 @@ function useRowsAndMapHost(
   });
   const poiVersions = useConversationPoiArtifacts(
     placeState.feedback,
+    sessionScopeKey(f.handle.sessionScope),
+    artifacts.rail.state,
     f.identity.conversationKey,
     rows.structuredMaps,
   );
@@ -304,6 +309,8 @@ function useSurfaceCoverage(
     chatTabCurrent: !artifacts.active,
     chatScrolling,
     versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
+    previewOpen: preview.activePreviewTarget !== null,
+    shareSheetVisible: sharing.sheet.visible,
     selectMode: selection.isSelectMode,
     planningVisible: mapHost.planningVisible,
     welcomeOverlayVisible: showcase.overlay === 'visible',

@@ -73,7 +73,9 @@ function PlaceSheet({ places, f }: { places: ConversationPlaces; f: Conversation
       onContentScroll={composer.controller.onContentScroll}
       onOpenFieldAudit={() => sheet.setFieldAudit(true)}
       onCloseFieldAudit={() => sheet.setFieldAudit(false)}
-      onToggleWishlist={sheet.toggleWishlist}
+      onToggleWishlist={(legacy, origin, action) =>
+        sheet.toggleWishlist(legacy, origin, action, request)
+      }
     />
   );
 }

@@ -8,6 +8,8 @@ import {
 const clear: PoiTipBlockers = {
   focused: true,
   versionSheetOpen: false,
+  previewOpen: false,
+  shareSheetVisible: false,
   selectMode: false,
   planningVisible: false,
   fieldAudit: false,
@@ -44,11 +46,10 @@ describe('wishlist tip inputs', () => {
       windowHeight: 800,
       insetTop: 44,
       insetBottom: 40,
-      navbarHeight: 48,
       composerTop: 700,
       surface,
       composerActive: active,
     });
-    expect(viewport).toEqual({ width: 390, top: 100, bottom });
+    expect(viewport).toEqual({ width: 390, top: 52, bottom });
   });
 });

@@ -2,10 +2,15 @@ import type { PoiEducationViewport } from '@/places/education/poiEducationVisibi
 
 export type PoiTipSurface = 'detail' | 'map' | 'chat';
 
-/** What may be over the screen while the wishlist tip waits for its moment. */
+/**
+ * What may be over the screen while the wishlist tip waits for its moment. The version sheet and
+ * the map version picker are the artifact viewers; a realigning pager ends a pager gesture.
+ */
 export interface PoiTipBlockers {
   focused: boolean;
   versionSheetOpen: boolean;
+  previewOpen: boolean;
+  shareSheetVisible: boolean;
   selectMode: boolean;
   planningVisible: boolean;
   fieldAudit: boolean;
@@ -19,6 +24,8 @@ export function resolvePoiTipActive(b: PoiTipBlockers): boolean {
   return (
     b.focused &&
     !b.versionSheetOpen &&
+    !b.previewOpen &&
+    !b.shareSheetVisible &&
     !b.selectMode &&
     !b.planningVisible &&
     !b.fieldAudit &&
@@ -39,13 +46,12 @@ export function resolvePoiTipSurface(input: {
   return 'chat';
 }
 
-/** The tip stays between the header and the composer, or the safe bottom over a bare detail. */
+/** The tip stays below the safe top and above the composer, or the safe bottom over a bare detail. */
 export function resolvePoiTipViewport(input: {
   windowWidth: number;
   windowHeight: number;
   insetTop: number;
   insetBottom: number;
-  navbarHeight: number;
   composerTop: number;
   surface: PoiTipSurface;
   composerActive: boolean;
@@ -53,7 +59,7 @@ export function resolvePoiTipViewport(input: {
   const safeBottom = input.windowHeight - input.insetBottom;
   return {
     width: input.windowWidth,
-    top: input.insetTop + input.navbarHeight + 8,
+    top: input.insetTop + 8,
     bottom:
       input.surface === 'detail' && !input.composerActive
         ? safeBottom

@@ -11,7 +11,6 @@ import { trackPoiActionResult } from '@/services/observability/eventFacade';
 import { createPoiWishlistContextSnapshot } from '../context/hiddenContextBlocks';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import { pendingInteractionFromChatPress } from '../model/composerState';
-import { NAVBAR_HEIGHT } from '../model/scrollGeometry';
 import { ConversationWishlist } from './conversationWishlist';
 import {
   resolvePoiTipActive,
@@ -169,10 +168,16 @@ export function useConversationPlaces(f: ConversationFoundation) {
           if (next) setSelected({ ...selected, location: next });
           setFieldAudit(false);
         },
-        toggleWishlist: (legacy: unknown, origin: WishlistOrigin, mapV2Action?: MapV2Action) =>
+        // `shown` is the place as the sheet draws it, enriched from the artifact's details.
+        toggleWishlist: (
+          legacy: unknown,
+          origin: WishlistOrigin,
+          mapV2Action?: MapV2Action,
+          shown?: Pick<typeof selected, 'result' | 'location'>,
+        ) =>
           wishlist.toggle({
-            result: selected.result,
-            location: selected.location,
+            result: shown?.result ?? selected.result,
+            location: shown?.location ?? selected.location,
             selected: !snapshot.wishedIds.has(getPlacesMapLocationId(selected.location)),
             artifactId: selected.artifactId,
             sourceMessageId: selected.sourceMessageId,
@@ -229,7 +234,6 @@ export function useConversationPoiTip(
     windowHeight: f.window.height,
     insetTop: f.insets.top,
     insetBottom: f.insets.bottom,
-    navbarHeight: NAVBAR_HEIGHT,
     composerTop: f.composerTop,
     surface,
     composerActive: f.composer.snapshot.composerActive,

@@ -1,6 +1,10 @@
+import {
+  conversationArtifactEntryReducer,
+  createConversationArtifactEntryState,
+} from '@/artifacts/entries/artifactEntryState';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
-import { buildSessionArtifactSources } from './useConversationPoiArtifacts';
+import { buildRailArtifactSources, sessionScopeKey } from './useConversationPoiArtifacts';
 
 const map = (artifactId: string | null, versionId = 'v1') =>
   ({
@@ -11,14 +15,49 @@ const map = (artifactId: string | null, versionId = 'v1') =>
     },
   }) as unknown as StructuredMapModel;
 
-describe('buildSessionArtifactSources', () => {
-  it('keeps one source per artifact at its newest version, maps without an artifact left out', () => {
-    const newest = map('a', 'v2');
-    const sources = buildSessionArtifactSources([map('a'), map(null), map('b'), newest]);
-    expect(sources.map((s) => [s.artifactId, s.revisionId])).toEqual([
-      ['b', 'v1'],
-      ['a', 'v2'],
+const entry = (artifactId: string, latestRevisionId: string, artifactType = 'structured_map') =>
+  ({ artifactId, artifactType, displayName: artifactId, latestRevisionId }) as never;
+
+const rail = (conversationKey: string, entries: never[]) =>
+  conversationArtifactEntryReducer(createConversationArtifactEntryState(), {
+    type: 'hydrate_baseline',
+    conversationKey,
+    entries,
+    conversationVisible: true,
+  });
+
+describe('artifact sources of the rail', () => {
+  it('gives one source per map entry at its latest revision, with the model a message carries', () => {
+    const carried = map('a', 'v2');
+    const state = rail('conv', [
+      entry('a', 'v2'),
+      entry('page', 'p1', 'webpage'),
+      // Known only from the server's records: listed, with no model yet.
+      entry('b', 'v5'),
     ]);
-    expect(sources[1].model).toBe(newest);
+    const sources = buildRailArtifactSources(state, 'conv', [map('a', 'v1'), carried, map(null)]);
+    expect(sources.map((s) => [s.artifactId, s.revisionId, s.model])).toEqual(
+      expect.arrayContaining([
+        ['a', 'v2', carried],
+        ['b', 'v5', null],
+      ]),
+    );
+    expect(sources).toHaveLength(2);
+  });
+
+  it('gives none while the rail state belongs to another conversation', () => {
+    expect(buildRailArtifactSources(rail('old', [entry('a', 'v1')]), 'conv', [map('a')])).toEqual(
+      [],
+    );
+  });
+});
+
+describe('the history key', () => {
+  it.each([
+    [{ sessionId: 's1', generation: 0 }, { sessionId: 's1', generation: 1 }, false],
+    [{ sessionId: 's1', generation: 2 }, { sessionId: 's2', generation: 2 }, false],
+    [{ sessionId: 's1', generation: 2 }, { sessionId: 's1', generation: 2 }, true],
+  ])('%j and %j share a history: %s', (a, b, same) => {
+    expect(sessionScopeKey(a) === sessionScopeKey(b)).toBe(same);
   });
 });

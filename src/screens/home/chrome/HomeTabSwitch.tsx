@@ -12,7 +12,7 @@ import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 
 import type { HomeTab } from '../homeSlice';
-import { TAB_DEFAULT_WIDTH, TAB_GAP, tabSelectionStrength } from './tabRules';
+import { TAB_DEFAULT_WIDTH, TAB_GAP, tabSelectionStrength, tabSwitchShadowed } from './tabRules';
 
 export const TAB_ITEMS = [
   { key: 'home', icon: designTokenIcons.icon_conversation_solid, offset: [0, 0] },
@@ -26,7 +26,7 @@ export interface HomeTabSwitchProps {
   dockAligned?: boolean;
 }
 
-const shadowed = typeof Platform.Version === 'number' ? Platform.Version >= 28 : true;
+const shadowed = tabSwitchShadowed(Platform.Version);
 
 /** The two-icon capsule that picks the chat page or the World page. */
 export function HomeTabSwitch({
@@ -69,7 +69,7 @@ export function HomeTabSwitch({
         <View style={styles.row}>
           <Animated.View
             testID="tabSwitchPill"
-            style={[styles.pill, shadowed ? styles.pillShadow : null, pill]}
+            style={[styles.pill, shadowed ? styles.pillShadow : styles.pillFlat, pill]}
           />
           {TAB_ITEMS.map((item, index) => (
             <Pressable
@@ -145,6 +145,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   pill: { position: 'absolute', top: -4, bottom: -4, borderRadius: 999 },
   pillShadow: { boxShadow: '0px 1px 6px rgba(0,0,0,0.08)' },
+  pillFlat: { elevation: 0 },
   tab: { width: TAB_DEFAULT_WIDTH, paddingVertical: 6, alignItems: 'center', borderRadius: 999 },
   pressed: { opacity: 0.7 },
   icon: { width: 24, height: 24 },

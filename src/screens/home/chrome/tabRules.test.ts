@@ -1,4 +1,5 @@
 import {
+  tabSwitchShadowed,
   getPillFrame,
   getTabLefts,
   getVisibleTabFromIndex,
@@ -33,5 +34,17 @@ describe('tab rules', () => {
       tabSelectionStrength(0.5, 1),
       tabSelectionStrength(0, 1),
     ]).toEqual([0.5, 0.5, 0]);
+  });
+});
+
+describe('tab switch shadow', () => {
+  it.each<[unknown, boolean]>([
+    [28, true],
+    [34, true],
+    [27, false],
+    ['17.4', false],
+    [undefined, false],
+  ])('platform version %p shadowed: %p', (version, shadowed) => {
+    expect(tabSwitchShadowed(version)).toBe(shadowed);
   });
 });

@@ -34,3 +34,8 @@ export function getPillFrame(progress: number, widths: readonly [number, number]
   const left1 = widths[0] + TAB_GAP;
   return { left: left1 * p, width: widths[0] + (widths[1] - widths[0]) * p };
 }
+
+/** Box shadows only where the platform version number is 28 or more (Android 9 and later). */
+export function tabSwitchShadowed(version: unknown): boolean {
+  return typeof version === 'number' && version >= 28;
+}

@@ -40,10 +40,7 @@ export interface HomeChatHeaderProps {
   onProfileEntryEducationShown?(): void;
 }
 
-/**
- * The user's own picture fills the round frame; the built-in one is drawn whole, since it is
- * not cut to the frame's shape.
- */
+/** The picture, the user's own or the built-in one, fills the frame (cover). */
 export function homeAvatarImage(avatar: HomeAvatar | undefined): {
   source: unknown;
   fit: 'cover' | 'contain';
@@ -52,7 +49,7 @@ export function homeAvatarImage(avatar: HomeAvatar | undefined): {
     return { source: { uri: avatar.trim() }, fit: 'cover' };
   if (avatar !== undefined && avatar !== null && avatar !== '')
     return { source: typeof avatar === 'string' ? { uri: avatar } : avatar, fit: 'cover' };
-  return { source: DEFAULT_AVATAR ?? LocalImages.avatarDefault, fit: 'contain' };
+  return { source: DEFAULT_AVATAR ?? LocalImages.avatarDefault, fit: 'cover' };
 }
 
 function titleCase(text: string): string {

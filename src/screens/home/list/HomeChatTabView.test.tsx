@@ -164,3 +164,13 @@ describe('HomeChatTabView', () => {
     expect(trackUiClick).toHaveBeenCalledWith({ ...banner, action: 'refresh' });
   });
 });
+
+describe('row keys', () => {
+  it('keys each row by its id, so a placeholder turning into the server row is replaced', () => {
+    setup({ sessions: [row(1, { id: 'pending_1', sessionId: 's1' }), row(2)] });
+    const list = screen.getByTestId('chatSessionsList');
+    const keyOf = list.props.keyExtractor as (r: unknown) => string;
+    expect(keyOf(row(1, { id: 'pending_1', sessionId: 's1' }))).toBe('pending_1');
+    expect(keyOf(row(1, { id: 'chat_1', sessionId: 's1' }))).toBe('chat_1');
+  });
+});

@@ -159,7 +159,7 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
           style={styles.list}
           contentContainerStyle={pull.scrollTouchStyle}
           data={showRows ? props.sessions : []}
-          keyExtractor={(row) => row.sessionId || row.id}
+          keyExtractor={(row) => row.id}
           renderItem={({ item, index }) => (
             <View style={styles.rowWrap}>
               <ChatSessionRow
