@@ -97,6 +97,7 @@ export function ProfileScreen() {
                 pullRefreshOffset={screen.pullOffset}
                 pullRefreshIndicatorTop={resolveProfilePullRefreshIndicatorTop(insets.top)}
                 onStatusBarStyle={setBarStyle}
+                isFocused={screen.focused}
               />
             ) : null}
           </GlassSurfaceTarget>

@@ -71,6 +71,8 @@ export interface ProfileFeedListProps {
   scrollY: unknown;
   pullRefreshOffset: unknown;
   pullRefreshIndicatorTop: number;
+  /** Whether the profile screen is focused; its pull to refresh acts only then. */
+  isFocused: boolean;
   /** The status-bar style under the list; null while a post's detail sets its own. */
   onStatusBarStyle?: (style: 'light' | 'dark' | null) => void;
 }

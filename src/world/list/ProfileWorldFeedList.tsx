@@ -136,6 +136,7 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         pullRefreshMode="unified"
         pullRefreshOffset={props.pullRefreshOffset as SharedValue<number>}
         pullRefreshIndicatorTop={props.pullRefreshIndicatorTop}
+        isFocused={props.isFocused}
       />
       {c.toastMessage && !c.detailPost ? (
         <Toast message={c.toastMessage} onDismiss={c.clearToast} bottomOffset={120} />
