@@ -533,29 +533,29 @@ export const conversationIcons: Record<string, Drawing> = {
     stroke('M11.95 12.38h0.1', 1.5, 'square'),
     stroke('M15.68 12.38h0.1', 1.5, 'square'),
   ],
-  icon_update: () => [
-    fillEvenOdd([
-      circle(12, 12, 9.75),
-      circle(12, 12, 8.25),
-      line(
-        [
-          [12, 16.75],
-          [12, 7.6],
-        ],
-        1.5,
-      ),
-      line(
-        [
-          [8.6, 10.6],
-          [12, 7.25],
-          [15.4, 10.6],
-        ],
-        1.5,
-      ),
-    ]),
-  ],
+  icon_update: () => {
+    const head = line(
+      [
+        [8.6, 10.6],
+        [12, 7.25],
+        [15.4, 10.6],
+      ],
+      1.5,
+    );
+    return [fillEvenOdd([circle(12, 12, 9.75), circle(12, 12, 8.25), head, shaftUnder(head)])];
+  },
   icon_web: () => [fillEvenOdd([circle(12, 12, 10), ...globePieces(8.5, 0.75)])],
 };
+
+/**
+ * The arrow's shaft from its round foot up to the head's inner corner, its top following the
+ * head's inner edges: in one even-odd path with the head it must not overlap it.
+ */
+function shaftUnder(head: Contour): Contour {
+  const inner = Math.max(...head.filter(([x]) => Math.abs(x - 12) < 1e-6).map(([, y]) => y));
+  const side = inner + 0.75 * (3.35 / 3.4);
+  return [...arc(12, 16.75, 0.75, 0, 180), [11.25, side], [12, inner], [12.75, side]];
+}
 
 function cuffSeparator(): Contour {
   return rect(6.45, 10.95, 1.5, 9.3);

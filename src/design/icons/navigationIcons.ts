@@ -482,13 +482,15 @@ export const navigationIcons: Record<string, Drawing> = {
     fill(checkRow(18, 1.5)),
   ],
   icon_search: () => {
-    const handle: Contour = [
-      [16.68, 15.62],
+    // One outline for the ring's outer edge and the handle: a handle laid over the ring in
+    // the same even-odd path would cut a sliver where the two overlap.
+    const spread = (Math.asin(0.75 / 8.79) * 180) / Math.PI;
+    const outline: Contour = [
+      ...arc(10.5, 10.5, 8.79, 45 + spread, 405 - spread),
       [21.56, 20.5],
       [20.5, 21.56],
-      [15.62, 16.68],
     ];
-    return [fillEvenOdd([circle(10.5, 10.5, 8.79), circle(10.5, 10.5, 7.29), handle])];
+    return [fillEvenOdd([outline, circle(10.5, 10.5, 7.29)])];
   },
   icon_selectextall: () => [
     fill([

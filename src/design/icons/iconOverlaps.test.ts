@@ -1,0 +1,80 @@
+import { conversationIcons } from './conversationIcons';
+import type { IconShape } from './iconGeometry';
+import { mascotIcons } from './mascotIcons';
+import { navigationIcons } from './navigationIcons';
+
+type Pt = [number, number];
+
+function contoursOf(d: string): Pt[][] {
+  return d
+    .split('M')
+    .filter((part) => part.trim() !== '')
+    .map((part) =>
+      part
+        .replace('Z', '')
+        .split('L')
+        .map((pair) => pair.trim().split(/\s+/).map(Number) as Pt),
+    );
+}
+
+/** Whether any shape of the drawing paints the point (even-odd shapes by crossing parity). */
+function paints(shapes: IconShape[], [x, y]: Pt): boolean {
+  return shapes.some((shape) => {
+    if (shape.kind !== 'fill' || !shape.evenOdd) return false;
+    let inside = false;
+    for (const contour of contoursOf(shape.d)) {
+      for (let i = 0, j = contour.length - 1; i < contour.length; j = i, i += 1) {
+        const [xi, yi] = contour[i];
+        const [xj, yj] = contour[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+    }
+    return inside;
+  });
+}
+
+describe('even-odd drawings whose parts meet', () => {
+  it.each<[string, IconShape[], Pt[], Pt[]]>([
+    [
+      'icon_search: the handle joins the ring without a sliver',
+      navigationIcons.icon_search(),
+      [
+        [16.0, 16.0],
+        [16.3, 16.3],
+        [16.6, 16.2],
+        [19, 19],
+      ],
+      [
+        [10.5, 10.5],
+        [14, 14],
+      ],
+    ],
+    [
+      'icon_update: the shaft meets the head without a hole',
+      conversationIcons.icon_update(),
+      [
+        [12, 7.7],
+        [12, 8.0],
+        [12, 8.4],
+        [12, 12],
+        [12, 17.2],
+      ],
+      [
+        [9.5, 12],
+        [14.5, 12],
+      ],
+    ],
+    [
+      'icon_travel: the loop keeps clear of the ring, which has no notch',
+      mascotIcons.icon_travel(),
+      [
+        [5.68, 17.69],
+        [3.62, 17.2],
+      ],
+      [[3.62, 19.55]],
+    ],
+  ])('%s', (_name, shapes, filled, clear) => {
+    for (const point of filled) expect([point, paints(shapes, point)]).toEqual([point, true]);
+    for (const point of clear) expect([point, paints(shapes, point)]).toEqual([point, false]);
+  });
+});
