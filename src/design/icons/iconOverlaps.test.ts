@@ -73,6 +73,16 @@ describe('even-odd drawings whose parts meet', () => {
       ],
       [[3.62, 19.55]],
     ],
+    [
+      'icon_image: the hill line meets the frame without notches',
+      conversationIcons.icon_image(),
+      [
+        [3.735, 14.945],
+        [2.6, 12],
+        [6, 14.3],
+      ],
+      [[12, 8]],
+    ],
   ])('%s', (_name, shapes, filled, clear) => {
     for (const point of filled) expect([point, paints(shapes, point)]).toEqual([point, true]);
     for (const point of clear) expect([point, paints(shapes, point)]).toEqual([point, false]);
