@@ -262,7 +262,7 @@ export const conversationIcons: Record<string, Drawing> = {
     );
     return [
       fillEvenOdd([circle(12, 13.1, 3.9), circle(12, 13.1, 2.4)]),
-      fill([circle(17.5, 10, 1)]),
+      fill([circle(17.5, 9.5, 1)]),
       fillEvenOdd(outline(body, 1.5)),
     ];
   },
@@ -327,7 +327,14 @@ export const conversationIcons: Record<string, Drawing> = {
     fillEvenOdd(move(rotate([...outline(thumbsUp(), 1.5), cuffSeparator()], 180), 0, 1.25)),
   ],
   icon_dislike_solid: () => [
-    fill(rotate([thumbsUpSolidHand(), rrect(2, 9.3, 3.8, 10.65, 1.2)], 180, 11.5, 13.15)),
+    // Turned about the hand's middle it sat low on the box; moved back within its extents.
+    fill(
+      move(
+        rotate([thumbsUpSolidHand(), rrect(2, 9.3, 3.8, 10.65, 1.2)], 180, 11.5, 13.15),
+        0.4,
+        -1.9,
+      ),
+    ),
   ],
   icon_download: () => [
     fill([

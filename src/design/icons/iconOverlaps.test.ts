@@ -88,3 +88,25 @@ describe('even-odd drawings whose parts meet', () => {
     for (const point of clear) expect([point, paints(shapes, point)]).toEqual([point, false]);
   });
 });
+
+function extents(shapes: IconShape[]) {
+  const points = shapes.flatMap((shape) => contoursOf(shape.d).flat());
+  const xs = points.map(([x]) => x);
+  const ys = points.map(([, y]) => y);
+  return [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+}
+
+describe('drawings within their extents', () => {
+  it.each<[string, IconShape[], [number, number, number, number]]>([
+    ['icon_dislike_solid', conversationIcons.icon_dislike_solid(), [2.6, 21.5, 4.3, 22]],
+  ])('%s spans its box across and down, within a third of a unit', (_name, shapes, box) => {
+    extents(shapes).forEach((value, i) => expect(Math.abs(value - box[i])).toBeLessThan(0.34));
+  });
+
+  it('icon_camera: the flash dot is centred at (17.5, 9.5)', () => {
+    const box = extents(conversationIcons.icon_camera().slice(1, 2));
+    expect([(box[0] + box[1]) / 2, (box[2] + box[3]) / 2].map((v) => +v.toFixed(2))).toEqual([
+      17.5, 9.5,
+    ]);
+  });
+});
