@@ -99,6 +99,7 @@ function extents(shapes: IconShape[]) {
 describe('drawings within their extents', () => {
   it.each<[string, IconShape[], [number, number, number, number]]>([
     ['icon_dislike_solid', conversationIcons.icon_dislike_solid(), [2.6, 21.5, 4.3, 22]],
+    ['icon_chevron_right_solid', navigationIcons.icon_chevron_right_solid(), [6.5, 18.3, 5, 19]],
   ])('%s spans its box across and down, within a third of a unit', (_name, shapes, box) => {
     extents(shapes).forEach((value, i) => expect(Math.abs(value - box[i])).toBeLessThan(0.34));
   });

@@ -242,6 +242,29 @@ function gear(): IconShape[] {
   ];
 }
 
+/**
+ * The rounded triangle stretched back out to 6.5–18.3 across and 5–19 high: rounding its
+ * corners draws it in from the corner points.
+ */
+function playMark(): Contour {
+  const rounded = roundPoly(
+    [
+      [6.5, 5],
+      [18.3, 12],
+      [6.5, 19],
+    ],
+    2,
+  );
+  const xs = rounded.map(([x]) => x);
+  const ys = rounded.map(([, y]) => y);
+  const [left, right] = [Math.min(...xs), Math.max(...xs)];
+  const [top, bottom] = [Math.min(...ys), Math.max(...ys)];
+  return rounded.map(([x, y]) => [
+    6.5 + ((x - left) * 11.8) / (right - left),
+    5 + ((y - top) * 14) / (bottom - top),
+  ]);
+}
+
 export const navigationIcons: Record<string, Drawing> = {
   icon_add: () => plus(3.25, 20.75, 1.5),
   icon_add_bold: () => plus(4, 20, 2),
@@ -278,18 +301,7 @@ export const navigationIcons: Record<string, Drawing> = {
   icon_chevron_left: () => [fill(rotate([line(CHEVRON_DOWN, 1.5)], 90))],
   icon_chevron_left_bold: () => [fill(rotate([line(CHEVRON_DOWN, 2)], 90))],
   icon_chevron_right: () => [fill(rotate([line(CHEVRON_DOWN, 1.5)], -90))],
-  icon_chevron_right_solid: () => [
-    fill([
-      roundPoly(
-        [
-          [6.5, 5],
-          [18.3, 12],
-          [6.5, 19],
-        ],
-        2,
-      ),
-    ]),
-  ],
+  icon_chevron_right_solid: () => [fill([playMark()])],
   icon_chevron_up: () => [fill(rotate([line(CHEVRON_DOWN, 1.5)], 180))],
   icon_close: () => [
     fill([
