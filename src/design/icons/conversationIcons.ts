@@ -7,6 +7,7 @@ import {
   cubic,
   fill,
   fillEvenOdd,
+  fitShapes,
   fillRings,
   line,
   move,
@@ -21,6 +22,7 @@ import {
   type Contour,
   type IconShape,
   type Pt,
+  type IconBox,
 } from './iconGeometry';
 
 type Drawing = () => IconShape[];
@@ -195,6 +197,8 @@ function shellRays(w: number, cap: 'square' | 'butt'): Contour[] {
   ];
 }
 
+const HELPFUL_TURNED: IconBox = [1.3, 22.1, 2.15, 21];
+
 function helpfulHand(): Contour[] {
   return [
     rrect(5.6, 10.4, 12.6, 10.6, 4.2),
@@ -323,19 +327,16 @@ export const conversationIcons: Record<string, Drawing> = {
       ],
     ),
   ],
-  icon_dislike: () => [
-    fillEvenOdd(move(rotate([...outline(thumbsUp(), 1.5), cuffSeparator()], 180), 0, 1.25)),
-  ],
-  icon_dislike_solid: () => [
-    // Turned about the hand's middle it sat low on the box; moved back within its extents.
-    fill(
-      move(
-        rotate([thumbsUpSolidHand(), rrect(2, 9.3, 3.8, 10.65, 1.2)], 180, 11.5, 13.15),
-        0.4,
-        -1.9,
-      ),
+  icon_dislike: () =>
+    fitShapes(
+      [fillEvenOdd(move(rotate([...outline(thumbsUp(), 1.5), cuffSeparator()], 180), 0, 1.25))],
+      [2.25, 21.75, 3.5, 23],
     ),
-  ],
+  icon_dislike_solid: () =>
+    fitShapes(
+      [fill(rotate([thumbsUpSolidHand(), rrect(2, 9.3, 3.8, 10.65, 1.2)], 180, 11.5, 13.15))],
+      [2.6, 21.5, 4.3, 22],
+    ),
   icon_download: () => [
     fill([
       line(
@@ -444,10 +445,14 @@ export const conversationIcons: Record<string, Drawing> = {
       ],
     ),
   ],
-  icon_interact_helpful: () => helpful(0, 0),
-  icon_interact_helpful_angle: () => helpful(10, 0),
-  icon_interact_helpful_smile: () => helpful(10, 10),
-  icon_like: () => [fillEvenOdd([...outline(thumbsUp(), 1.5), cuffSeparator()])],
+  icon_interact_helpful: () => fitShapes(helpful(0, 0), [1.5, 21.5, 3, 21]),
+  icon_interact_helpful_angle: () => fitShapes(helpful(10, 0), HELPFUL_TURNED),
+  icon_interact_helpful_smile: () => fitShapes(helpful(10, 10), HELPFUL_TURNED),
+  icon_like: () =>
+    fitShapes(
+      [fillEvenOdd([...outline(thumbsUp(), 1.5), cuffSeparator()])],
+      [2.25, 21.75, 2.25, 21.75],
+    ),
   icon_like_heart: () => [fillRings([], [outline(heart(), 1.5)])],
   icon_like_solid: () => [fill([thumbsUpSolidHand()]), fill([rrect(2, 9.3, 3.8, 10.65, 1.2)])],
   icon_link: link,
@@ -484,38 +489,45 @@ export const conversationIcons: Record<string, Drawing> = {
   ],
   icon_model: () => {
     const { hull, left, right } = cube();
-    return [fillRings([line(left, 1.4), line(right, 1.4)], [outline(hull, 1.4)])];
+    return fitShapes(
+      [fillRings([line(left, 1.4), line(right, 1.4)], [outline(hull, 1.4)])],
+      [2.8, 21.2, 2.55, 21.45],
+    );
   },
   icon_public: () => [fill([arcLine90()]), fillEvenOdd([circle(12, 12, 10), circle(12, 12, 8.5)])],
   icon_quote: () => [fill([quoteMark(3.25, 10), quoteMark(13.65, 20.45)])],
   icon_quote2: () => [fill([...quoteBlob(2.95), ...quoteBlob(11.9)])],
-  icon_sent: () => [
-    fillRings(
+  icon_sent: () =>
+    fitShapes(
       [
-        line(
+        fillRings(
           [
-            [10.9, 13.1],
-            [15.8, 8.2],
+            line(
+              [
+                [10.9, 13.1],
+                [15.8, 8.2],
+              ],
+              1.5,
+              'square',
+            ),
           ],
-          1.5,
-          'square',
+          [
+            outline(
+              [
+                [2.9, 10.4],
+                [21.1, 2.85],
+                [13.7, 21.1],
+                [10.9, 13.1],
+              ],
+              1.5,
+            ),
+          ],
         ),
       ],
-      [
-        outline(
-          [
-            [2.9, 10.4],
-            [21.1, 2.85],
-            [13.7, 21.1],
-            [10.9, 13.1],
-          ],
-          1.5,
-        ),
-      ],
+      [1.95, 22.15, 1.8, 22.05],
     ),
-  ],
   icon_share: () => [fillRings([], [outline(roundPoly(share(), 0.5), 1.5)])],
-  icon_share_solid: () => [fill([roundPoly(share(), 0.5)])],
+  icon_share_solid: () => fitShapes([fill([roundPoly(share(), 0.5)])], [2.2, 21.9, 3.75, 19.95]),
   icon_skill: () => {
     const { hull, left, right } = scaledCube(0.975);
     return [fillEvenOdd([...outline(hull, 1.46), line(left, 1.46), line(right, 1.46)])];
@@ -527,9 +539,10 @@ export const conversationIcons: Record<string, Drawing> = {
   },
   icon_skill_shell: () => [
     ...shellRays(1.5, 'square').map((ray) => fill([ray])),
-    fillEvenOdd(outline(shell(), 1.5)),
+    ...fitShapes([fillEvenOdd(outline(shell(), 1.5))], [1.75, 22.25, 3.25, 20.75]),
   ],
-  icon_skill_shell_solid: () => [fillEvenOdd([shellSolid(), ...shellRays(1.6, 'square')])],
+  icon_skill_shell_solid: () =>
+    fitShapes([fillEvenOdd([shellSolid(), ...shellRays(1.6, 'square')])], [2, 22, 3.5, 20.5]),
   icon_suggest: () => [
     stroke(
       'M12.35 2.75A8.9 8.9 0 1 1 7.6 19.2L2.75 21.2L4.45 16.1A8.9 8.9 0 0 1 12.35 2.75Z',

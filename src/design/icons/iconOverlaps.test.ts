@@ -99,9 +99,31 @@ function extents(shapes: IconShape[]) {
 describe('drawings within their extents', () => {
   it.each<[string, IconShape[], [number, number, number, number]]>([
     ['icon_dislike_solid', conversationIcons.icon_dislike_solid(), [2.6, 21.5, 4.3, 22]],
+    ['icon_dislike', conversationIcons.icon_dislike(), [2.25, 21.75, 3.5, 23]],
+    ['icon_like', conversationIcons.icon_like(), [2.25, 21.75, 2.25, 21.75]],
+    ['icon_interact_helpful', conversationIcons.icon_interact_helpful(), [1.5, 21.5, 3, 21]],
+    [
+      'icon_interact_helpful_angle',
+      conversationIcons.icon_interact_helpful_angle(),
+      [1.3, 22.1, 2.15, 21],
+    ],
+    [
+      'icon_interact_helpful_smile',
+      conversationIcons.icon_interact_helpful_smile(),
+      [1.3, 22.1, 2.15, 21],
+    ],
+    ['icon_model', conversationIcons.icon_model(), [2.8, 21.2, 2.55, 21.45]],
+    ['icon_sent', conversationIcons.icon_sent(), [1.95, 22.15, 1.8, 22.05]],
+    ['icon_share_solid', conversationIcons.icon_share_solid(), [2.2, 21.9, 3.75, 19.95]],
+    ['icon_skill_shell_solid', conversationIcons.icon_skill_shell_solid(), [2, 22, 3.5, 20.5]],
+    [
+      'the shell of icon_skill_shell',
+      conversationIcons.icon_skill_shell().slice(-1),
+      [1.75, 22.25, 3.25, 20.75],
+    ],
     ['icon_chevron_right_solid', navigationIcons.icon_chevron_right_solid(), [6.5, 18.3, 5, 19]],
-  ])('%s spans its box across and down, within a third of a unit', (_name, shapes, box) => {
-    extents(shapes).forEach((value, i) => expect(Math.abs(value - box[i])).toBeLessThan(0.34));
+  ])('%s spans its box across and down, within a twentieth of a unit', (_name, shapes, box) => {
+    extents(shapes).forEach((value, i) => expect(Math.abs(value - box[i])).toBeLessThan(0.05));
   });
 
   it('icon_camera: the flash dot is centred at (17.5, 9.5)', () => {
