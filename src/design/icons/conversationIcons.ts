@@ -41,6 +41,22 @@ function bubble(cx: number, cy: number, r: number, tip: Pt, from: number, to: nu
   return [...arc(cx, cy, r, from, to), tip];
 }
 
+/** A speech bubble whose tail ends in a rounded tip rather than a point. */
+function roundTippedBubble(
+  cx: number,
+  cy: number,
+  r: number,
+  tip: Pt,
+  from: number,
+  to: number,
+): Pt[] {
+  const pts = bubble(cx, cy, r, tip, from, to);
+  return roundPoly(
+    pts,
+    pts.map((_, i) => (i === pts.length - 1 ? 1.2 : 0)),
+  );
+}
+
 function thumbsUp(): Pt[] {
   return roundPoly(
     [
@@ -290,9 +306,11 @@ export const conversationIcons: Record<string, Drawing> = {
       [circle(12, 13, 3.5)],
     ),
   ],
-  icon_conversation: () => [
-    fillRings([], [outline(bubble(12.4, 11.65, 8.1, [3.6, 20.4], 150, 480), 1.5)]),
-  ],
+  icon_conversation: () =>
+    fitShapes(
+      [fillRings([], [outline(roundTippedBubble(12.4, 11.65, 8.1, [3.6, 20.4], 150, 480), 1.5)])],
+      [2.8, 21.25, 2.8, 21.25],
+    ),
   icon_conversation_solid: () => [fillEvenOdd([bubble(12.35, 11.65, 8.9, [2.75, 21.2], 152, 478)])],
   icon_copy: () => [
     fillRings(
@@ -438,7 +456,7 @@ export const conversationIcons: Record<string, Drawing> = {
   },
   icon_interact_ask: () => [
     fill(
-      [bubble(12.3, 11.8, 9.2, [2.55, 21.5], 150, 480)],
+      [roundTippedBubble(12.3, 11.8, 9.2, [2.55, 21.5], 150, 480)],
       [
         line([...arc(12, 9.4, 2.4, 190, 360), ...quad([14.3, 10.4], [12, 11.2], [12, 13])], 1.6),
         circle(12, 15.8, 1),

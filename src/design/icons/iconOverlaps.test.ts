@@ -100,6 +100,7 @@ describe('drawings within their extents', () => {
   it.each<[string, IconShape[], [number, number, number, number]]>([
     ['icon_dislike_solid', conversationIcons.icon_dislike_solid(), [2.6, 21.5, 4.3, 22]],
     ['icon_dislike', conversationIcons.icon_dislike(), [2.25, 21.75, 3.5, 23]],
+    ['icon_conversation', conversationIcons.icon_conversation(), [2.8, 21.25, 2.8, 21.25]],
     ['icon_like', conversationIcons.icon_like(), [2.25, 21.75, 2.25, 21.75]],
     ['icon_interact_helpful', conversationIcons.icon_interact_helpful(), [1.5, 21.5, 3, 21]],
     [
@@ -131,5 +132,29 @@ describe('drawings within their extents', () => {
     expect([(box[0] + box[1]) / 2, (box[2] + box[3]) / 2].map((v) => +v.toFixed(2))).toEqual([
       17.5, 9.5,
     ]);
+  });
+});
+
+describe('speech bubbles with rounded tails', () => {
+  // A pointed tail has one corner far sharper than any other turn of the outline.
+  const sharpestTurn = (shapes: IconShape[]) => {
+    const [outer] = contoursOf(shapes[0].d);
+    let sharpest = 180;
+    outer.forEach((cur, i) => {
+      const prev = outer[(i + outer.length - 1) % outer.length];
+      const next = outer[(i + 1) % outer.length];
+      const a = Math.atan2(prev[1] - cur[1], prev[0] - cur[0]);
+      const b = Math.atan2(next[1] - cur[1], next[0] - cur[0]);
+      let angle = Math.abs(((a - b) * 180) / Math.PI) % 360;
+      if (angle > 180) angle = 360 - angle;
+      sharpest = Math.min(sharpest, angle);
+    });
+    return sharpest;
+  };
+  it.each([
+    ['icon_conversation', conversationIcons.icon_conversation()],
+    ['icon_interact_ask', conversationIcons.icon_interact_ask()],
+  ])('%s has no pointed corner', (_name, shapes) => {
+    expect(sharpestTurn(shapes)).toBeGreaterThan(100);
   });
 });
