@@ -514,7 +514,12 @@ export const conversationIcons: Record<string, Drawing> = {
   },
   icon_public: () => [fill([arcLine90()]), fillEvenOdd([circle(12, 12, 10), circle(12, 12, 8.5)])],
   icon_quote: () => [fill([quoteMark(3.25, 10), quoteMark(13.65, 20.45)])],
-  icon_quote2: () => [fill([...quoteBlob(2.95), ...quoteBlob(11.9)])],
+  icon_quote2: () => {
+    // Each mark onto its own stated extent, the two kept in one shape.
+    const [left] = fitShapes([fill(quoteBlob(2.95))], [2.95, 10.6, 5.9, 19.95]);
+    const [right] = fitShapes([fill(quoteBlob(11.9))], [11.9, 19.6, 5.9, 19.95]);
+    return [{ ...left, d: left.d + right.d }];
+  },
   icon_sent: () =>
     fitShapes(
       [

@@ -101,6 +101,7 @@ describe('drawings within their extents', () => {
     ['icon_dislike_solid', conversationIcons.icon_dislike_solid(), [2.6, 21.5, 4.3, 22]],
     ['icon_dislike', conversationIcons.icon_dislike(), [2.25, 21.75, 3.5, 23]],
     ['icon_conversation', conversationIcons.icon_conversation(), [2.8, 21.25, 2.8, 21.25]],
+    ['icon_quote2', conversationIcons.icon_quote2(), [2.95, 19.6, 5.9, 19.95]],
     ['icon_like', conversationIcons.icon_like(), [2.25, 21.75, 2.25, 21.75]],
     ['icon_interact_helpful', conversationIcons.icon_interact_helpful(), [1.5, 21.5, 3, 21]],
     [
