@@ -75,6 +75,24 @@ async function expectDescriptionWithPencil(page: Page): Promise<void> {
   );
 }
 
+/** A finger dragging from the middle of a test id's box up by `distance`. */
+async function touchDragUp(page: Page, testId: string, distance: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is laid out`);
+  const x = box.x + box.width / 2;
+  const from = box.y + Math.min(box.height - 4, 76);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 8; step += 1) {
+    const y = from - (distance * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
 const count = async (page: Page) =>
   Number((await page.getByTestId(COUNT).innerText()).match(/\d+/)?.[0] ?? -1);
 
@@ -297,7 +315,8 @@ describe('sharing an artifact page', () => {
     await screenshot(page, 'sharing-14-artifact-sheet-320');
     await expectDescriptionWithPencil(page);
 
-    // A description longer than four lines ends in an ellipsis, its pencil still beside it.
+    // A description longer than four lines stays whole and scrolls inside its four lines;
+    // a finger dragging it up reaches its end and the pencil after it.
     const written = await page.getByTestId('artifact-share-description-text').innerText();
     await page.getByTestId('artifact-share-description-edit').tap();
     const editor = page.getByTestId('artifact-share-description-editor').locator('textarea');
@@ -308,10 +327,20 @@ describe('sharing an artifact page', () => {
     await screenshot(page, 'sharing-14b-artifact-long-description-320');
     const text = page.getByTestId('artifact-share-description-text');
     assert.ok(
-      await text.evaluate((node) => node.scrollHeight > node.clientHeight + 1),
-      'the long text is cut',
+      await text.evaluate((node) => node.scrollHeight <= node.clientHeight + 1),
+      'the long text is whole',
     );
-    assert.equal(await text.evaluate((node) => getComputedStyle(node).textOverflow), 'ellipsis');
+    assert.notEqual(await text.evaluate((node) => getComputedStyle(node).textOverflow), 'ellipsis');
+    const scrollArea = () =>
+      text.evaluate((node) => {
+        const area = node.parentElement!.parentElement!.parentElement!;
+        return { top: area.scrollTop, more: area.scrollHeight - area.clientHeight };
+      });
+    assert.ok((await scrollArea()).more > 1, 'the area holds more than its four lines');
+    await touchDragUp(page, 'artifact-share-description-text', 70);
+    await waitForStill(page);
+    assert.ok((await scrollArea()).top > 1, 'the drag scrolled the description');
+    await screenshot(page, 'sharing-14b-artifact-long-description-scrolled-320');
     await expectDescriptionWithPencil(page);
 
     // Three lines at 320 that were two at 390: the area follows the window's width.

@@ -89,7 +89,8 @@ function useCtaExposure(
         measure: (answer) => view.current?.measureInWindow(answer),
         onQualified: (exposure) => latest.current?.(exposure),
       }),
-    [sampler, view],
+    // A new callback restarts the CTA's sampling, as a new window size does.
+    [sampler, view, onQualified],
   );
 }
 

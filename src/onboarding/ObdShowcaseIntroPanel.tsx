@@ -118,7 +118,7 @@ function useFeatureCardMotion(index: number, s: number) {
 }
 
 /** A feature card's icon swells to 1.08 and back, 900 ms each way, from its card's float on. */
-function PulsingIcon({ index, children }: { index: number; children: ReactNode }) {
+function PulsingIcon({ index, s, children }: { index: number; s: number; children: ReactNode }) {
   const pulse = useSharedValue(1);
   useEffect(() => {
     cancelAnimation(pulse);
@@ -128,7 +128,8 @@ function PulsingIcon({ index, children }: { index: number; children: ReactNode }
       withRepeat(withTiming(1.08, { duration: 900, easing: Easing.inOut(Easing.sin) }), -1, true),
     );
     return () => stopAt(pulse, 1);
-  }, [pulse, index]);
+    // A new design scale restarts the card's entrance and float, and this pulse with them.
+  }, [pulse, index, s]);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: pulse.value }] }));
   return <Animated.View style={[{ alignSelf: 'flex-start' }, style]}>{children}</Animated.View>;
 }
@@ -176,7 +177,7 @@ function WelcomeFeatureCard(props: {
         ]}
       >
         <View style={{ position: 'absolute', left: 28 * s, top: 28 * s }}>
-          <PulsingIcon index={index}>
+          <PulsingIcon index={index} s={s}>
             <feature.Icon size={28 * s} color={Colors.text_alwayswhite_primary} />
           </PulsingIcon>
         </View>
@@ -321,9 +322,8 @@ export function ObdShowcaseIntroPanel(props: ObdShowcaseIntroPanelProps) {
   );
   const inset = getObdWelcomeFeatureCopyInset(platform, s);
   const layout = welcomePanelLayout(props.viewportHeight, window.height, props.bottomInset);
-  const bottom = Math.max(0, props.bottomInset ?? 0);
   return (
-    <View style={[styles.panel, { paddingBottom: bottom }]} testID="obd-intro-panel">
+    <View style={styles.panel} testID="obd-intro-panel">
       <ScrollView
         style={styles.mainScroll}
         contentContainerStyle={[
@@ -342,7 +342,8 @@ export function ObdShowcaseIntroPanel(props: ObdShowcaseIntroPanelProps) {
         </Animated.View>
       </ScrollView>
       <View
-        style={[styles.dock, { height: layout.dockHeight - bottom, paddingTop: layout.ctaTop }]}
+        testID="obd-intro-dock"
+        style={[styles.dock, { height: layout.dockHeight, paddingTop: layout.ctaTop }]}
       >
         <ObdShowcaseDockGlow />
         <Animated.View

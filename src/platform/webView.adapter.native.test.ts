@@ -14,3 +14,12 @@ describe('native web view overscroll', () => {
     expect(props.overScrollMode).toBe(overScroll);
   });
 });
+
+describe('native web view origin allow-list', () => {
+  it.each([
+    [{}, ['*']],
+    [{ originAllowList: ['https://*'] }, ['https://*']],
+  ] as const)('%j admits %j', (options, list) => {
+    expect(pageViewOptions(options).originWhitelist).toEqual(list);
+  });
+});

@@ -31,7 +31,6 @@ function NativeWebView({
     testID,
     javaScriptEnabled,
     domStorageEnabled,
-    originWhitelist: ALL_ORIGINS,
     ...pageViewOptions(pageOptions),
     onShouldStartLoadWithRequest: onShouldStartLoadWithRequest
       ? (request: { url: string; isTopFrame?: boolean; navigationType?: string }) =>
@@ -79,6 +78,7 @@ type PageOptions = Omit<
 export function pageViewOptions(options: PageOptions): Record<string, unknown> {
   const limited = options.allowFileReadAccessTo !== undefined;
   return {
+    originWhitelist: options.originAllowList ?? ALL_ORIGINS,
     onMessage: options.onMessage
       ? (event: WebViewMessageEvent) => {
           const { data, isTopFrame, url } = event.nativeEvent as {

@@ -118,6 +118,11 @@ export interface PlatformWebViewProps {
    * apart from the app's own cookie store, and refuses other sites' cookies.
    */
   browsingData?: 'persistent';
+  /**
+   * Native only: the origins the view itself admits ("https://*"); by default every navigation
+   * is put to `onShouldStartLoadWithRequest`.
+   */
+  originAllowList?: readonly string[];
   /** Native only: the axis the page may scroll on inside an enclosing scroll view. */
   nestedScrollAxis?: 'horizontal' | 'none';
   /** Native only: how quickly a flung page stops scrolling (iOS, 0 to 1). */

@@ -95,6 +95,11 @@ export const GRAY_TEST_ALLOWED_HOSTS: readonly string[] = read(
   .map((host) => host.trim().toLowerCase())
   .filter((host) => host !== '');
 
+/** Address of the default profile picture for authors without one; empty: the packaged picture. */
+export const DEFAULT_PROFILE_PICTURE_URL = read(
+  process.env.EXPO_PUBLIC_DEFAULT_PROFILE_PICTURE_URL,
+).trim();
+
 /** The staff chat's bot webhook for message reports; empty (reporting off) unless the build sets it. */
 export const REPORT_WEBHOOK_URL = read(process.env.EXPO_PUBLIC_REPORT_WEBHOOK_URL).trim();
 

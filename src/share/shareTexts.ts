@@ -22,15 +22,9 @@ export function trimWithEllipsis(text: string, limit: number): string {
 export function summarizeShareError(error: unknown): {
   errorType: string;
   errorMessageLength: number;
-  code?: number;
 } {
   if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return {
-      errorType: error.name || 'Error',
-      errorMessageLength: error.message.length,
-      ...(typeof code === 'number' && error.name === 'ApiError' ? { code } : {}),
-    };
+    return { errorType: error.name || 'Error', errorMessageLength: error.message.length };
   }
   return {
     errorType: error === null ? 'null' : typeof error,

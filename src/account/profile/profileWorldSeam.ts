@@ -73,7 +73,10 @@ export interface ProfileFeedListProps {
   pullRefreshIndicatorTop: number;
   /** The feed toast's distance from the bottom edge. */
   toastBottomOffset: number;
-  /** The screen is focused: the status-bar style is worked out again on each focus. */
+  /**
+   * Whether the profile screen is focused: its pull to refresh acts only then, and the status-bar
+   * style is worked out again on each focus.
+   */
   focused: boolean;
   /** The status-bar style under the list; null while a post's detail sets its own. */
   onStatusBarStyle?: (style: 'light' | 'dark' | null) => void;

@@ -8,6 +8,7 @@ import {
   extractArtifactLinkFromMessage,
   parseH5StatusBarMessage,
   SUPPRESS_WEBVIEW_DIALOGS_SCRIPT,
+  WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT,
 } from './pageScripts';
 import { SUPPRESS_WEBVIEW_DIALOGS_SCRIPT as APP_RETURN_SUPPRESS_DIALOGS_SCRIPT } from '@/shell/appReturn/appReturnNavigationPolicy';
 
@@ -112,6 +113,27 @@ describe('link interception', () => {
     win.confirm = () => true;
     expect(win.eval(script)).toBe(true);
     expect(win.confirm('?')).toBe(true);
+  });
+});
+
+describe('ready script', () => {
+  it.each([
+    ['a plain page', false],
+    ['a page with its own bridge', true],
+  ])('%s posts the ready message once, after two frames and 300 ms', (_name, ownBridge) => {
+    jest.useFakeTimers();
+    const { win, posted } = openPage('<body></body>');
+    const calls: unknown[] = [];
+    if (ownBridge) win.NuvikBridge = { call: async (...args: unknown[]) => calls.push(args) };
+    win.eval(WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT);
+    win.eval(WORLD_DETAIL_READY_SUPPLEMENT_SCRIPT);
+    jest.advanceTimersByTime(16 * 2 + 299);
+    expect(posted).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(posted).toEqual([
+      { type: 'world-detail-ready', reason: 'initial-complete', readyState: 'complete' },
+    ]);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   cubic,
   fill,
   fillEvenOdd,
+  fitShapes,
   fillRings,
   line,
   move,
@@ -21,6 +22,7 @@ import {
   type Contour,
   type IconShape,
   type Pt,
+  type IconBox,
 } from './iconGeometry';
 
 type Drawing = () => IconShape[];
@@ -37,6 +39,22 @@ function h(x1: number, x2: number, y: number, w = 1.5): Contour {
 
 function bubble(cx: number, cy: number, r: number, tip: Pt, from: number, to: number): Pt[] {
   return [...arc(cx, cy, r, from, to), tip];
+}
+
+/** A speech bubble whose tail ends in a rounded tip rather than a point. */
+function roundTippedBubble(
+  cx: number,
+  cy: number,
+  r: number,
+  tip: Pt,
+  from: number,
+  to: number,
+): Pt[] {
+  const pts = bubble(cx, cy, r, tip, from, to);
+  return roundPoly(
+    pts,
+    pts.map((_, i) => (i === pts.length - 1 ? 1.2 : 0)),
+  );
 }
 
 function thumbsUp(): Pt[] {
@@ -195,6 +213,8 @@ function shellRays(w: number, cap: 'square' | 'butt'): Contour[] {
   ];
 }
 
+const HELPFUL_TURNED: IconBox = [1.3, 22.1, 2.15, 21];
+
 function helpfulHand(): Contour[] {
   return [
     rrect(5.6, 10.4, 12.6, 10.6, 4.2),
@@ -262,7 +282,7 @@ export const conversationIcons: Record<string, Drawing> = {
     );
     return [
       fillEvenOdd([circle(12, 13.1, 3.9), circle(12, 13.1, 2.4)]),
-      fill([circle(17.5, 10, 1)]),
+      fill([circle(17.5, 9.5, 1)]),
       fillEvenOdd(outline(body, 1.5)),
     ];
   },
@@ -286,9 +306,11 @@ export const conversationIcons: Record<string, Drawing> = {
       [circle(12, 13, 3.5)],
     ),
   ],
-  icon_conversation: () => [
-    fillRings([], [outline(bubble(12.4, 11.65, 8.1, [3.6, 20.4], 150, 480), 1.5)]),
-  ],
+  icon_conversation: () =>
+    fitShapes(
+      [fillRings([], [outline(roundTippedBubble(12.4, 11.65, 8.1, [3.6, 20.4], 150, 480), 1.5)])],
+      [2.8, 21.25, 2.8, 21.25],
+    ),
   icon_conversation_solid: () => [fillEvenOdd([bubble(12.35, 11.65, 8.9, [2.75, 21.2], 152, 478)])],
   icon_copy: () => [
     fillRings(
@@ -323,12 +345,16 @@ export const conversationIcons: Record<string, Drawing> = {
       ],
     ),
   ],
-  icon_dislike: () => [
-    fillEvenOdd(move(rotate([...outline(thumbsUp(), 1.5), cuffSeparator()], 180), 0, 1.25)),
-  ],
-  icon_dislike_solid: () => [
-    fill(rotate([thumbsUpSolidHand(), rrect(2, 9.3, 3.8, 10.65, 1.2)], 180, 11.5, 13.15)),
-  ],
+  icon_dislike: () =>
+    fitShapes(
+      [fillEvenOdd(move(rotate([...outline(thumbsUp(), 1.5), cuffSeparator()], 180), 0, 1.25))],
+      [2.25, 21.75, 3.5, 23],
+    ),
+  icon_dislike_solid: () =>
+    fitShapes(
+      [fill(rotate([thumbsUpSolidHand(), rrect(2, 9.3, 3.8, 10.65, 1.2)], 180, 11.5, 13.15))],
+      [2.6, 21.5, 4.3, 22],
+    ),
   icon_download: () => [
     fill([
       line(
@@ -430,17 +456,21 @@ export const conversationIcons: Record<string, Drawing> = {
   },
   icon_interact_ask: () => [
     fill(
-      [bubble(12.3, 11.8, 9.2, [2.55, 21.5], 150, 480)],
+      [roundTippedBubble(12.3, 11.8, 9.2, [2.55, 21.5], 150, 480)],
       [
         line([...arc(12, 9.4, 2.4, 190, 360), ...quad([14.3, 10.4], [12, 11.2], [12, 13])], 1.6),
         circle(12, 15.8, 1),
       ],
     ),
   ],
-  icon_interact_helpful: () => helpful(0, 0),
-  icon_interact_helpful_angle: () => helpful(10, 0),
-  icon_interact_helpful_smile: () => helpful(10, 10),
-  icon_like: () => [fillEvenOdd([...outline(thumbsUp(), 1.5), cuffSeparator()])],
+  icon_interact_helpful: () => fitShapes(helpful(0, 0), [1.5, 21.5, 3, 21]),
+  icon_interact_helpful_angle: () => fitShapes(helpful(10, 0), HELPFUL_TURNED),
+  icon_interact_helpful_smile: () => fitShapes(helpful(10, 10), HELPFUL_TURNED),
+  icon_like: () =>
+    fitShapes(
+      [fillEvenOdd([...outline(thumbsUp(), 1.5), cuffSeparator()])],
+      [2.25, 21.75, 2.25, 21.75],
+    ),
   icon_like_heart: () => [fillRings([], [outline(heart(), 1.5)])],
   icon_like_solid: () => [fill([thumbsUpSolidHand()]), fill([rrect(2, 9.3, 3.8, 10.65, 1.2)])],
   icon_link: link,
@@ -477,38 +507,50 @@ export const conversationIcons: Record<string, Drawing> = {
   ],
   icon_model: () => {
     const { hull, left, right } = cube();
-    return [fillRings([line(left, 1.4), line(right, 1.4)], [outline(hull, 1.4)])];
+    return fitShapes(
+      [fillRings([line(left, 1.4), line(right, 1.4)], [outline(hull, 1.4)])],
+      [2.8, 21.2, 2.55, 21.45],
+    );
   },
   icon_public: () => [fill([arcLine90()]), fillEvenOdd([circle(12, 12, 10), circle(12, 12, 8.5)])],
   icon_quote: () => [fill([quoteMark(3.25, 10), quoteMark(13.65, 20.45)])],
-  icon_quote2: () => [fill([...quoteBlob(2.95), ...quoteBlob(11.9)])],
-  icon_sent: () => [
-    fillRings(
+  icon_quote2: () => {
+    // Each mark onto its own stated extent, the two kept in one shape.
+    const [left] = fitShapes([fill(quoteBlob(2.95))], [2.95, 10.6, 5.9, 19.95]);
+    const [right] = fitShapes([fill(quoteBlob(11.9))], [11.9, 19.6, 5.9, 19.95]);
+    return [{ ...left, d: left.d + right.d }];
+  },
+  icon_sent: () =>
+    fitShapes(
       [
-        line(
+        fillRings(
           [
-            [10.9, 13.1],
-            [15.8, 8.2],
+            line(
+              [
+                [10.9, 13.1],
+                [15.8, 8.2],
+              ],
+              1.5,
+              'square',
+            ),
           ],
-          1.5,
-          'square',
+          [
+            outline(
+              [
+                [2.9, 10.4],
+                [21.1, 2.85],
+                [13.7, 21.1],
+                [10.9, 13.1],
+              ],
+              1.5,
+            ),
+          ],
         ),
       ],
-      [
-        outline(
-          [
-            [2.9, 10.4],
-            [21.1, 2.85],
-            [13.7, 21.1],
-            [10.9, 13.1],
-          ],
-          1.5,
-        ),
-      ],
+      [1.95, 22.15, 1.8, 22.05],
     ),
-  ],
   icon_share: () => [fillRings([], [outline(roundPoly(share(), 0.5), 1.5)])],
-  icon_share_solid: () => [fill([roundPoly(share(), 0.5)])],
+  icon_share_solid: () => fitShapes([fill([roundPoly(share(), 0.5)])], [2.2, 21.9, 3.75, 19.95]),
   icon_skill: () => {
     const { hull, left, right } = scaledCube(0.975);
     return [fillEvenOdd([...outline(hull, 1.46), line(left, 1.46), line(right, 1.46)])];
@@ -520,9 +562,10 @@ export const conversationIcons: Record<string, Drawing> = {
   },
   icon_skill_shell: () => [
     ...shellRays(1.5, 'square').map((ray) => fill([ray])),
-    fillEvenOdd(outline(shell(), 1.5)),
+    ...fitShapes([fillEvenOdd(outline(shell(), 1.5))], [1.75, 22.25, 3.25, 20.75]),
   ],
-  icon_skill_shell_solid: () => [fillEvenOdd([shellSolid(), ...shellRays(1.6, 'square')])],
+  icon_skill_shell_solid: () =>
+    fitShapes([fillEvenOdd([shellSolid(), ...shellRays(1.6, 'square')])], [2, 22, 3.5, 20.5]),
   icon_suggest: () => [
     stroke(
       'M12.35 2.75A8.9 8.9 0 1 1 7.6 19.2L2.75 21.2L4.45 16.1A8.9 8.9 0 0 1 12.35 2.75Z',
@@ -533,29 +576,29 @@ export const conversationIcons: Record<string, Drawing> = {
     stroke('M11.95 12.38h0.1', 1.5, 'square'),
     stroke('M15.68 12.38h0.1', 1.5, 'square'),
   ],
-  icon_update: () => [
-    fillEvenOdd([
-      circle(12, 12, 9.75),
-      circle(12, 12, 8.25),
-      line(
-        [
-          [12, 16.75],
-          [12, 7.6],
-        ],
-        1.5,
-      ),
-      line(
-        [
-          [8.6, 10.6],
-          [12, 7.25],
-          [15.4, 10.6],
-        ],
-        1.5,
-      ),
-    ]),
-  ],
+  icon_update: () => {
+    const head = line(
+      [
+        [8.6, 10.6],
+        [12, 7.25],
+        [15.4, 10.6],
+      ],
+      1.5,
+    );
+    return [fillEvenOdd([circle(12, 12, 9.75), circle(12, 12, 8.25), head, shaftUnder(head)])];
+  },
   icon_web: () => [fillEvenOdd([circle(12, 12, 10), ...globePieces(8.5, 0.75)])],
 };
+
+/**
+ * The arrow's shaft from its round foot up to the head's inner corner, its top following the
+ * head's inner edges: in one even-odd path with the head it must not overlap it.
+ */
+function shaftUnder(head: Contour): Contour {
+  const inner = Math.max(...head.filter(([x]) => Math.abs(x - 12) < 1e-6).map(([, y]) => y));
+  const side = inner + 0.75 * (3.35 / 3.4);
+  return [...arc(12, 16.75, 0.75, 0, 180), [11.25, side], [12, inner], [12.75, side]];
+}
 
 function cuffSeparator(): Contour {
   return rect(6.45, 10.95, 1.5, 9.3);

@@ -144,7 +144,9 @@ export function pictureFrame(): { frame: Contour[]; sun: Contour[] } {
     ],
     1.5,
     'butt',
-  );
+    // Its slanted ends meet the frame's inner edge flat: a corner poking into the frame would
+    // cut a notch in this even-odd path.
+  ).map(([x, y]): Pt => [Math.min(20.5, Math.max(3.5, x)), y]);
   return {
     frame: [rrect(2, 2, 20, 20, 5), rrect(3.5, 3.5, 17, 17, 3.6), hill],
     sun: [circle(8.5, 8.5, 2.5), circle(8.5, 8.5, 1)],

@@ -311,3 +311,44 @@ export function stroke(
 ): StrokeShape {
   return { kind: 'stroke', d, width, cap, join };
 }
+
+/** Extents of a drawing: left, right, top and bottom, in view-box units. */
+export type IconBox = readonly [number, number, number, number];
+
+const POINT = /(-?\d+(?:\.\d+)?) (-?\d+(?:\.\d+)?)/g;
+
+/**
+ * The filled shapes stretched onto the extents their drawing states: outlines drawn along a
+ * figure's middle, rounded corners and turns move a figure off the box its numbers give.
+ */
+export function fitShapes(shapes: readonly IconShape[], [x0, x1, y0, y1]: IconBox): IconShape[] {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const shape of shapes) {
+    if (shape.kind !== 'fill') continue;
+    for (const [, x, y] of shape.d.matchAll(POINT)) {
+      xs.push(Number(x));
+      ys.push(Number(y));
+    }
+  }
+  const [left, right, top, bottom] = [
+    Math.min(...xs),
+    Math.max(...xs),
+    Math.min(...ys),
+    Math.max(...ys),
+  ];
+  const sx = (x1 - x0) / (right - left);
+  const sy = (y1 - y0) / (bottom - top);
+  return shapes.map((shape) =>
+    shape.kind !== 'fill'
+      ? shape
+      : {
+          ...shape,
+          d: shape.d.replace(
+            POINT,
+            (_all, x: string, y: string) =>
+              `${fmt(x0 + (Number(x) - left) * sx)} ${fmt(y0 + (Number(y) - top) * sy)}`,
+          ),
+        },
+  );
+}

@@ -60,6 +60,8 @@ function clipOutsideRing(pts: Pt[], c: Pt, inner: number, outer: number): Pt[][]
   return runs.filter((r) => r.length > 1);
 }
 
+const LOOP: Pt = [3.62, 19.55];
+
 function travel(): IconShape[] {
   const centre: Pt = [12.6, 11.4];
   const path = cubic([5.3, 17.9], [7.5, 14.5], [10.5, 11.5], [16, 8], 40);
@@ -80,8 +82,9 @@ function travel(): IconShape[] {
     fillEvenOdd([
       circle(centre[0], centre[1], 9.5),
       circle(centre[0], centre[1], 8),
-      circle(3.9, 19.3, 2.55),
-      circle(3.9, 19.3, 1.05),
+      // The loop sits just clear of the ring: an overlap in this even-odd path cuts a notch.
+      circle(LOOP[0], LOOP[1], 2.55),
+      circle(LOOP[0], LOOP[1], 1.05),
       ...pieces,
     ]),
   ];

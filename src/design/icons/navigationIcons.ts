@@ -242,6 +242,29 @@ function gear(): IconShape[] {
   ];
 }
 
+/**
+ * The rounded triangle stretched back out to 6.5–18.3 across and 5–19 high: rounding its
+ * corners draws it in from the corner points.
+ */
+function playMark(): Contour {
+  const rounded = roundPoly(
+    [
+      [6.5, 5],
+      [18.3, 12],
+      [6.5, 19],
+    ],
+    2,
+  );
+  const xs = rounded.map(([x]) => x);
+  const ys = rounded.map(([, y]) => y);
+  const [left, right] = [Math.min(...xs), Math.max(...xs)];
+  const [top, bottom] = [Math.min(...ys), Math.max(...ys)];
+  return rounded.map(([x, y]) => [
+    6.5 + ((x - left) * 11.8) / (right - left),
+    5 + ((y - top) * 14) / (bottom - top),
+  ]);
+}
+
 export const navigationIcons: Record<string, Drawing> = {
   icon_add: () => plus(3.25, 20.75, 1.5),
   icon_add_bold: () => plus(4, 20, 2),
@@ -278,18 +301,7 @@ export const navigationIcons: Record<string, Drawing> = {
   icon_chevron_left: () => [fill(rotate([line(CHEVRON_DOWN, 1.5)], 90))],
   icon_chevron_left_bold: () => [fill(rotate([line(CHEVRON_DOWN, 2)], 90))],
   icon_chevron_right: () => [fill(rotate([line(CHEVRON_DOWN, 1.5)], -90))],
-  icon_chevron_right_solid: () => [
-    fill([
-      roundPoly(
-        [
-          [6.5, 5],
-          [18.3, 12],
-          [6.5, 19],
-        ],
-        2,
-      ),
-    ]),
-  ],
+  icon_chevron_right_solid: () => [fill([playMark()])],
   icon_chevron_up: () => [fill(rotate([line(CHEVRON_DOWN, 1.5)], 180))],
   icon_close: () => [
     fill([
@@ -482,13 +494,15 @@ export const navigationIcons: Record<string, Drawing> = {
     fill(checkRow(18, 1.5)),
   ],
   icon_search: () => {
-    const handle: Contour = [
-      [16.68, 15.62],
+    // One outline for the ring's outer edge and the handle: a handle laid over the ring in
+    // the same even-odd path would cut a sliver where the two overlap.
+    const spread = (Math.asin(0.75 / 8.79) * 180) / Math.PI;
+    const outline: Contour = [
+      ...arc(10.5, 10.5, 8.79, 45 + spread, 405 - spread),
       [21.56, 20.5],
       [20.5, 21.56],
-      [15.62, 16.68],
     ];
-    return [fillEvenOdd([circle(10.5, 10.5, 8.79), circle(10.5, 10.5, 7.29), handle])];
+    return [fillEvenOdd([outline, circle(10.5, 10.5, 7.29)])];
   },
   icon_selectextall: () => [
     fill([

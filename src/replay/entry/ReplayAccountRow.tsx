@@ -7,22 +7,29 @@ import type { AccountState } from './sessionReplayEntryController';
 
 const PersonIcon = designTokenIcons.icon_me;
 
+const CHECKING_HINT = '正在确认登录状态…';
 const HINTS: Record<Exclude<AccountState['status'], 'signedIn'>, string> = {
-  checking: '正在确认登录状态…',
   signedOut: '使用飞书账号登录 eval',
   unknown: '暂时无法确认登录状态',
 };
 
-const ACTIONS: Record<AccountState['status'], string> = {
-  signedIn: '退出登录',
-  checking: '正在确认',
-  signedOut: '登录 eval',
-  unknown: '重试',
-};
+/** The button's label: the first that holds of signed in, checking, signed out, unknown. */
+export function replayAccountActionLabel(account: AccountState, checking: boolean): string {
+  if (account.status === 'signedIn') return '退出登录';
+  if (checking) return '正在确认';
+  return account.status === 'signedOut' ? '登录 eval' : '重试';
+}
 
 /** The evaluation platform login: who is signed in, and the one button that changes it. */
-export function ReplayAccountRow({ account, onPress }: { account: AccountState; onPress(): void }) {
-  const checking = account.status === 'checking';
+export function ReplayAccountRow({
+  account,
+  checking,
+  onPress,
+}: {
+  account: AccountState;
+  checking: boolean;
+  onPress(): void;
+}) {
   return (
     <View style={styles.row}>
       {account.status === 'signedIn' ? (
@@ -44,7 +51,7 @@ export function ReplayAccountRow({ account, onPress }: { account: AccountState; 
         </View>
       ) : (
         <Text style={styles.hint} numberOfLines={1}>
-          {HINTS[account.status]}
+          {checking ? CHECKING_HINT : HINTS[account.status]}
         </Text>
       )}
       <Pressable
@@ -55,7 +62,7 @@ export function ReplayAccountRow({ account, onPress }: { account: AccountState; 
         style={[styles.action, checking && styles.dimmed]}
         onPress={onPress}
       >
-        <Text style={styles.actionText}>{ACTIONS[account.status]}</Text>
+        <Text style={styles.actionText}>{replayAccountActionLabel(account, checking)}</Text>
       </Pressable>
     </View>
   );

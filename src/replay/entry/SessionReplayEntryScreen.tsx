@@ -44,6 +44,7 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
   const { controller, state } = useSessionReplayEntry(initialSessionId);
   const insets = useSafeAreaInsets();
   const onAccount = () => {
+    if (state.checking) return;
     if (state.account.status === 'unknown') void controller.checkPlatformAccount();
     else if (state.account.status === 'signedIn') confirmLogout(controller);
     else if (state.account.status === 'signedOut') void controller.logIn();
@@ -80,7 +81,11 @@ export function SessionReplayEntry({ initialSessionId }: { initialSessionId?: st
           {controller.platformReachable ? (
             <>
               <EvalPlatformLoaderHost />
-              <ReplayAccountRow account={state.account} onPress={onAccount} />
+              <ReplayAccountRow
+                account={state.account}
+                checking={state.checking}
+                onPress={onAccount}
+              />
             </>
           ) : (
             <Text testID="sessionReplayEvalOnPhones" style={styles.notice}>

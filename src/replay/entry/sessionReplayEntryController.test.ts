@@ -134,11 +134,50 @@ describe('session replay entry', () => {
     const { controller } = setup({ checkAccount });
     controller.focus();
     await new Promise((done) => setTimeout(done, 0));
-    expect(controller.getState().account).toEqual({ status: 'unknown' });
+    expect(controller.getState()).toMatchObject({
+      account: { status: 'unknown' },
+      checking: false,
+    });
     controller.focus();
-    expect(controller.getState().account).toEqual({ status: 'checking' });
+    expect(controller.getState()).toMatchObject({ account: { status: 'unknown' }, checking: true });
     await new Promise((done) => setTimeout(done, 0));
     expect(controller.getState().account).toMatchObject({ status: 'signedIn', name: '' });
+  });
+
+  it('a re-check keeps the signed-in account shown, and waits while another screen covers it', async () => {
+    const checkAccount = jest.fn(async () => ({ authenticated: true as const, name: '小明' }));
+    const { controller } = setup({ checkAccount });
+    controller.focus();
+    await new Promise((done) => setTimeout(done, 0));
+    controller.blur();
+    void controller.checkPlatformAccount();
+    expect(checkAccount).toHaveBeenCalledTimes(1);
+    expect(controller.getState()).toMatchObject({
+      account: { status: 'signedIn', name: '小明' },
+      checking: true,
+    });
+    controller.focus();
+    expect(controller.getState()).toMatchObject({
+      account: { status: 'signedIn', name: '小明' },
+      checking: true,
+    });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(checkAccount).toHaveBeenCalledTimes(2);
+    expect(controller.getState().checking).toBe(false);
+  });
+
+  it('a read ending while another screen covers the entry starts no hidden check', async () => {
+    const { controller, deps } = setup();
+    controller.setUserId('u');
+    controller.focus();
+    await new Promise((done) => setTimeout(done, 0));
+    (deps.checkAccount as jest.Mock).mockClear();
+    const read = controller.submit('eval-abc', undefined);
+    void controller.checkPlatformAccount();
+    controller.blur();
+    await read;
+    await new Promise((done) => setTimeout(done, 0));
+    expect(deps.checkAccount).not.toHaveBeenCalled();
   });
 
   describe('one platform page at a time', () => {
@@ -153,15 +192,23 @@ describe('session replay entry', () => {
       return { promise, resolve, reject };
     }
 
+    /** The screen in focus, its first check done and forgotten. */
+    async function focused(controller: SessionReplayEntryController, deps: EntryDeps) {
+      controller.focus();
+      await tick();
+      (deps.checkAccount as jest.Mock).mockClear();
+    }
+
     it('a return to the app during a platform read waits, then checks the login', async () => {
       const read = deferred<ReplayBundle>();
       const { controller, deps, opened } = setup({ readEvalSession: jest.fn(() => read.promise) });
       controller.setUserId('u');
+      await focused(controller, deps);
       void controller.submit('eval-abc', undefined);
       await tick();
       await controller.checkPlatformAccount();
       expect(deps.checkAccount).not.toHaveBeenCalled();
-      expect(controller.getState().account).toEqual({ status: 'checking' });
+      expect(controller.getState().checking).toBe(true);
       read.resolve(bundle({ kind: 'eval', value: 'eval-abc', sourceEnv: 'production' }));
       await tick();
       expect(opened).toHaveLength(1);
@@ -193,6 +240,7 @@ describe('session replay entry', () => {
         leavePlatformView,
       });
       controller.setUserId('u');
+      await focused(controller, deps);
       expect(controller.leavePlatformView()).toBe(false);
       void controller.submit('eval-abc', undefined);
       await tick();
@@ -200,7 +248,7 @@ describe('session replay entry', () => {
       expect(controller.leavePlatformView()).toBe(true);
       expect(controller.getState().platformView).toBeNull();
       expect(leavePlatformView).toHaveBeenCalledTimes(1);
-      expect(controller.getState()).toMatchObject({ busy: false, account: { status: 'checking' } });
+      expect(controller.getState()).toMatchObject({ busy: false, checking: true });
       read.reject(notFound);
       await tick();
       expect(deps.readEvalSession).toHaveBeenCalledTimes(1);
@@ -212,6 +260,7 @@ describe('session replay entry', () => {
     it('back on the login page returns to the form and checks the login again', async () => {
       const login = deferred<{ authenticated: true; name: string }>();
       const { controller, deps } = setup({ logIn: jest.fn(() => login.promise) });
+      await focused(controller, deps);
       void controller.logIn();
       expect(controller.getState().platformView).toBe('login');
       expect(controller.leavePlatformView()).toBe(true);

@@ -12,8 +12,8 @@ import type { EvalPlatformAccount } from './evalPlatformRoad';
 import { getReplayErrorCopy } from './replayErrorCopy';
 import { testReplaySessionUrl, TEST_REPLAY_SESSIONS } from './testReplaySessions';
 
+/** The last account report; "unknown" before the first and after a failed check. */
 export type AccountState =
-  | { status: 'checking' }
   | { status: 'unknown' }
   | { status: 'signedOut' }
   | { status: 'signedIn'; name: string; avatarUrl?: string };
@@ -26,6 +26,8 @@ export interface EntryState {
   tab: 'recent' | 'test';
   recent: RecentReplayLocator[];
   account: AccountState;
+  /** The platform account is being checked; the last report stays shown meanwhile. */
+  checking: boolean;
   /** The platform page that takes the form's place while it shows. */
   platformView: 'session' | 'login' | 'logout' | null;
 }
@@ -86,7 +88,8 @@ export class SessionReplayEntryController {
       error: null,
       tab: 'recent',
       recent: [],
-      account: { status: 'checking' },
+      account: { status: 'unknown' },
+      checking: true,
       platformView: null,
     };
   }
@@ -127,7 +130,7 @@ export class SessionReplayEntryController {
     this.maybeAutoStart();
   }
 
-  /** Another screen covers the entry: a linked replay waits until it shows again. */
+  /** Another screen covers the entry: a linked replay and an account check wait for it. */
   blur(): void {
     this.focused = false;
   }
@@ -191,7 +194,7 @@ export class SessionReplayEntryController {
   }
 
   private beginPlatformView(view: NonNullable<EntryState['platformView']>): number {
-    if (this.state.account.status === 'checking' && !this.platformActive) {
+    if (this.state.checking && !this.platformActive) {
       // The read's loader takes the check's place; the check runs again once it is done.
       this.checkRun += 1;
       this.checkWaiting = true;
@@ -204,7 +207,8 @@ export class SessionReplayEntryController {
   private endPlatformView(): void {
     this.platformActive = false;
     this.set({ platformView: null });
-    if (!this.checkWaiting) return;
+    // Out of focus the check waits: the next focus runs it.
+    if (!this.checkWaiting || !this.focused) return;
     this.checkWaiting = false;
     void this.checkPlatformAccount();
   }
@@ -287,17 +291,19 @@ export class SessionReplayEntryController {
   async checkPlatformAccount(): Promise<void> {
     if (!this.platformReachable) return;
     const run = ++this.checkRun;
-    this.set({ account: { status: 'checking' } });
-    // One loader at a time: the check must not cut off a read, a login or a logout.
-    if (this.platformActive) {
+    this.set({ checking: true });
+    // One loader at a time, and only in focus: the check must not cut off a read, a login or
+    // a logout, nor load under another screen.
+    if (this.platformActive || !this.focused) {
       this.checkWaiting = true;
       return;
     }
+    this.checkWaiting = false;
     try {
       const account = await this.deps.checkAccount();
-      if (run === this.checkRun) this.set({ account: accountOf(account) });
+      if (run === this.checkRun) this.set({ account: accountOf(account), checking: false });
     } catch {
-      if (run === this.checkRun) this.set({ account: { status: 'unknown' } });
+      if (run === this.checkRun) this.set({ account: { status: 'unknown' }, checking: false });
     }
   }
 
@@ -317,7 +323,7 @@ export class SessionReplayEntryController {
     if (run !== this.platformRun) return;
     this.checkRun += 1;
     this.checkWaiting = false;
-    this.set({ account: accountOf(account) });
+    this.set({ account: accountOf(account), checking: false });
     this.endPlatformView();
   }
 
@@ -336,7 +342,7 @@ export class SessionReplayEntryController {
     if (run !== this.platformRun) return;
     this.checkRun += 1;
     this.checkWaiting = false;
-    this.set({ account: { status: 'signedOut' } });
+    this.set({ account: { status: 'signedOut' }, checking: false });
     this.endPlatformView();
   }
 

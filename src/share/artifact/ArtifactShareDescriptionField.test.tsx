@@ -99,4 +99,20 @@ describe('ArtifactShareDescriptionField', () => {
     // The last line ends at 120 on the second line: 2 past it, centred in its 21.
     expect(pencil()).toMatchObject({ left: 122, top: 21 + 2.5 });
   });
+
+  it('an eight-line text stays whole, scrolling in its 84, with the pencil after its last line', async () => {
+    renderField({ generatingDescription: false, description: '长'.repeat(200) });
+    const text = screen.getByTestId('artifact-share-description-text');
+    fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 168 } } });
+    layOut(8);
+    await advance(1_000);
+    expect(
+      screen.getByTestId('artifact-share-description-text').props.numberOfLines,
+    ).toBeUndefined();
+    expect(displayHeight()).toBe(84);
+    const pencil = StyleSheet.flatten(
+      screen.getByTestId('artifact-share-description-edit').props.style,
+    );
+    expect(pencil).toMatchObject({ left: 122, top: 7 * 21 + 2.5 });
+  });
 });

@@ -24,10 +24,9 @@ import { computeSummaryDisplayHeight } from './artifactShareSheetLayout';
 
 const LINE_HEIGHT = 21;
 const MAX_HEIGHT = 84;
-const MAX_LINES = MAX_HEIGHT / LINE_HEIGHT;
 const PENCIL = 16;
 const PencilIcon = designTokenIcons.icon_edit;
-// The web reports no laid-out lines, so no anchor ever arrives there.
+// Until the web reports laid-out lines, no anchor arrives there: the pencil ends the text.
 const TEXT_LAYOUT_UNREPORTED = Platform.OS === 'web';
 const PLACEHOLDER = '写一段分享文案...';
 const EASE_OUT_QUAD = Easing.out(Easing.quad);
@@ -140,9 +139,6 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
   const [editing, setEditing] = useState(false);
   const [lines, setLines] = useState(2);
   const [anchor, setAnchor] = useState<Anchor>(null);
-  // A text longer than the area ends in an ellipsis on its last shown line, with the pencil
-  // after it; held for the text and width it was measured at.
-  const [clamp, setClamp] = useState<{ text: string; width: number } | null>(null);
   const input = useRef<TextInput>(null);
   const motion = useDisplayMotion(props, lines, editing);
   const { generatingDescription: writing } = props;
@@ -201,16 +197,11 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
   }
 
   const shown = props.description.trim();
-  const clamped = clamp !== null && clamp.text === shown;
   const onLayout = (event: LayoutChangeEvent) => {
-    if (writing) return;
-    const { width, height } = event.nativeEvent.layout;
-    if (clamped && clamp.width === width) return;
-    // The web reports no text lines; the laid-out height gives their count.
-    const count = Math.round(height / LINE_HEIGHT);
-    if (count <= 0) return;
-    if (!anchor || count > MAX_LINES) setLines(count);
-    setClamp(count > MAX_LINES ? { text: shown, width } : null);
+    if (writing || anchor) return;
+    // Until text layout reports its lines (the web may not), the laid-out height gives the count.
+    const count = Math.round(event.nativeEvent.layout.height / LINE_HEIGHT);
+    if (count > 0) setLines(count);
   };
   return (
     <Animated.View
@@ -238,8 +229,6 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
               testID="artifact-share-description-text"
               onTextLayout={onTextLayout}
               onLayout={onLayout}
-              numberOfLines={clamped ? MAX_LINES : undefined}
-              ellipsizeMode="tail"
               style={[styles.text, !shown && styles.placeholder]}
             >
               {shown || PLACEHOLDER}
@@ -253,12 +242,12 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
               onPress={() => setEditingReported(true)}
               style={[
                 styles.pencil,
-                anchor && !clamped
+                anchor
                   ? {
                       left: anchor.x + 2,
                       top: anchor.y + Math.max(0, (anchor.height - PENCIL) / 2),
                     }
-                  : clamped || TEXT_LAYOUT_UNREPORTED
+                  : TEXT_LAYOUT_UNREPORTED
                     ? styles.pencilAtEnd
                     : styles.pencilAtStart,
               ]}

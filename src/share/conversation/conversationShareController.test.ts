@@ -4,14 +4,13 @@ import {
   WechatShareCallbackTimeoutError,
   WechatShareResponseError,
 } from '../wechat/wechatShareBridge';
-import { IDS_NOT_READY_TOAST, READ_ONLY_SHARE_TOAST } from './conversationShareController';
-import { answerRow, createShareHarness, flushPromises, userRow } from './conversationShareTestKit';
 import {
-  buildShareContent,
-  buildShareLinkKey,
-  isAcceptableShareUrl,
-  normalizeShareUrl,
-} from './shareLink';
+  IDS_NOT_READY_TOAST,
+  NO_CHAT_ID_TOAST,
+  READ_ONLY_SHARE_TOAST,
+} from './conversationShareController';
+import { answerRow, createShareHarness, flushPromises, userRow } from './conversationShareTestKit';
+import { buildShareContent, buildShareLinkKey, hasShareUrl, normalizeShareUrl } from './shareLink';
 import { computeEffectiveShareTitle } from './conversationShareModel';
 
 beforeEach(() => {
@@ -62,13 +61,26 @@ describe('share_url from the service', () => {
   it.each([
     ['https://share.nuvik.app/s/k', true],
     ['http://127.0.0.1:8787/s/k', true],
-    ['/s/k', false],
-    ['javascript:alert(1)', false],
-    ['https://user:pass@share.nuvik.app/s/k', false],
-    ['https://user@share.nuvik.app/s/k', false],
+    ['/s/k', true],
+    ['https://user@share.nuvik.app/s/k', true],
+    ['  ', false],
+    [undefined, false],
     [42, false],
   ])('%s → %s', (url, ok) => {
-    expect(isAcceptableShareUrl(url)).toBe(ok);
+    expect(hasShareUrl(url)).toBe(ok);
+  });
+});
+
+describe('chat id for the call', () => {
+  it('with neither a chat id nor a session there is none, even after one was known', async () => {
+    const h = createShareHarness();
+    h.controller.shareMessages(['u1'], 'c_u1');
+    await flushPromises();
+    expect(h.deps.createShare).toHaveBeenCalledTimes(1);
+    h.controller.update({ ...h.options, resolvedChatId: '', sessionId: '' });
+    await h.controller.copyLink('Another title');
+    expect(h.deps.createShare).toHaveBeenCalledTimes(1);
+    expect(h.toasts).toEqual([NO_CHAT_ID_TOAST]);
   });
 });
 

@@ -120,7 +120,7 @@ export function createConversationShareController(
       knownChatId = resolved;
       return resolved;
     }
-    if (!options.sessionId) return knownChatId || null;
+    if (!options.sessionId) return null;
     const found = (await deps.resolveChatIdBySessionId(options.sessionId))?.trim() ?? '';
     if (found) knownChatId = found;
     return found || null;

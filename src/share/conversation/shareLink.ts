@@ -17,20 +17,9 @@ export interface ChatShareReply {
 
 export const INVALID_SHARE_URL_MESSAGE = '分享链接无效';
 
-/** Only an absolute http(s) address without user name or password is a share link. */
-export function isAcceptableShareUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '') return false;
-  try {
-    const url = new URL(value.trim());
-    return (
-      (url.protocol === 'https:' || url.protocol === 'http:') &&
-      url.username === '' &&
-      url.password === '' &&
-      url.hostname !== ''
-    );
-  } catch {
-    return false;
-  }
+/** The service's link goes on as it is; a reply without a link text has nothing to share. */
+export function hasShareUrl(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
 }
 
 export async function createShare(
@@ -49,10 +38,9 @@ export async function createShare(
   );
   console.log('[Share] 创建会话分享成功:', { hasShareKey: typeof reply?.share_key === 'string' });
   const url = reply?.share_url;
-  // A link the app hands to other apps must be a plain web address.
-  if (!isAcceptableShareUrl(url)) throw new Error(INVALID_SHARE_URL_MESSAGE);
+  if (!hasShareUrl(url)) throw new Error(INVALID_SHARE_URL_MESSAGE);
   return {
-    share_url: url.trim(),
+    share_url: url,
     ...(typeof reply?.share_key === 'string' ? { share_key: reply.share_key } : {}),
   };
 }

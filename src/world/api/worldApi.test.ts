@@ -127,28 +127,32 @@ describe('per-user posts with the public-feed fallback', () => {
     expect(decodeUserFeedCursor(first.next_cursor)).toEqual({ feedCursor: '5', pending: [] });
   });
 
-  it('13 found: 10 with a cursor, then the other 3 without reading the feed', async () => {
-    let page = 0;
-    const { client, calls } = fakeHttp((call) => {
-      if (call.path.includes('/users/')) return { not: 'a page' };
-      page += 1;
-      const items = Array.from({ length: 13 }, (_, i) => post(`p${i}`));
-      return { items, next_cursor: null, has_more: false };
-    });
-    const api = createWorldApi(client);
-    const first = await api.fetchUserWorldPosts('u1');
-    expect(first.items).toHaveLength(10);
-    expect(first.has_more).toBe(true);
-    const before = calls.length;
-    const second = await api.fetchUserWorldPosts('u1', { cursor: first.next_cursor });
-    expect(second.items.map((p) => p.id)).toEqual(['p10', 'p11', 'p12']);
-    expect(second).toMatchObject({ has_more: false, next_cursor: null });
-    // The per-user call went without the uf1 cursor; the public feed was not read again.
-    expect(calls.slice(before).map((c) => [c.path, c.params?.cursor])).toEqual([
-      ['/api/world/users/u1/posts', undefined],
-    ]);
-    expect(page).toBe(1);
-  });
+  // An ended feed that still names a cursor is not read again from it.
+  it.each([null, 'after-end'])(
+    '13 found (last cursor %s): 10, then the other 3 without reading the feed',
+    async (lastCursor) => {
+      let page = 0;
+      const { client, calls } = fakeHttp((call) => {
+        if (call.path.includes('/users/')) return { not: 'a page' };
+        page += 1;
+        const items = Array.from({ length: 13 }, (_, i) => post(`p${i}`));
+        return { items, next_cursor: lastCursor, has_more: false };
+      });
+      const api = createWorldApi(client);
+      const first = await api.fetchUserWorldPosts('u1');
+      expect(first.items).toHaveLength(10);
+      expect(first.has_more).toBe(true);
+      const before = calls.length;
+      const second = await api.fetchUserWorldPosts('u1', { cursor: first.next_cursor });
+      expect(second.items.map((p) => p.id)).toEqual(['p10', 'p11', 'p12']);
+      expect(second).toMatchObject({ has_more: false, next_cursor: null });
+      // The per-user call went without the uf1 cursor; the public feed was not read again.
+      expect(calls.slice(before).map((c) => [c.path, c.params?.cursor])).toEqual([
+        ['/api/world/users/u1/posts', undefined],
+      ]);
+      expect(page).toBe(1);
+    },
+  );
 
   it('no post of the user in the whole feed gives an empty last page', async () => {
     const { client } = fakeHttp(publicFeed(2, () => 'u2'));

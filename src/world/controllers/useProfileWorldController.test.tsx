@@ -50,4 +50,21 @@ describe("a profile's World feed", () => {
     expect(fetches()).toBe(1);
     expect(worldApi.fetchUserWorldProfile).toHaveBeenCalledTimes(1);
   });
+
+  it('own profile: the posts load before the id is known, once, and again for the next user', async () => {
+    const view = renderHook((args: ProfileWorldControllerArgs) => useProfileWorldController(args), {
+      initialProps: { isOwnProfile: true, viewedUserId: null },
+    });
+    await act(async () => undefined);
+    const mine = worldApi.fetchMyWorldPosts as jest.Mock;
+    expect(mine).toHaveBeenCalledTimes(1);
+    view.rerender({ isOwnProfile: true, viewedUserId: 'u1' });
+    await act(async () => undefined);
+    expect(mine).toHaveBeenCalledTimes(1);
+    view.rerender({ isOwnProfile: true, viewedUserId: null });
+    await act(async () => undefined);
+    view.rerender({ isOwnProfile: true, viewedUserId: 'u3' });
+    await act(async () => undefined);
+    expect(mine).toHaveBeenCalledTimes(2);
+  });
 });

@@ -56,13 +56,33 @@ function useFeedStats(userId: string | null, showToast: (text: string) => void) 
   return { stats, setStats, load };
 }
 
+/**
+ * The own profile's feed runs from the start, also before the user's id is known; it stops
+ * when a known user goes (a sign-out, whose refused fetches would help nobody) until one is
+ * known again. Another user's feed runs while an id is given.
+ */
+function useProfileFeedEnabled(isOwnProfile: boolean, viewedUserId: string | null | undefined) {
+  const known = (viewedUserId ?? '').trim() !== '';
+  const [wasKnown, setWasKnown] = useState(known);
+  const [signedOut, setSignedOut] = useState(false);
+  const lost = known !== wasKnown ? !known : signedOut;
+  if (known !== wasKnown) {
+    setWasKnown(known);
+    setSignedOut(!known);
+  }
+  return isOwnProfile ? !lost : known;
+}
+
 /** A profile's posts (the user's own, or another user's) with that user's public counts. */
 export function useProfileWorldController(args: ProfileWorldControllerArgs) {
   const scope = args.isOwnProfile ? 'mine' : 'user';
-  // Only for a known user: an own profile without one has just been signed out, and its tokens
-  // are gone, so a fetch would only be refused.
-  const enabled = !!(args.viewedUserId ?? '').trim();
-  const feed = useWorldFeed({ scope, userId: args.viewedUserId, enabled });
+  const enabled = useProfileFeedEnabled(args.isOwnProfile, args.viewedUserId);
+  // The own posts need no id: the feed does not start over when the user's id becomes known.
+  const feed = useWorldFeed({
+    scope,
+    userId: args.isOwnProfile ? null : args.viewedUserId,
+    enabled,
+  });
   const detail = useWorldDetailState();
   const counts = useFeedStats(args.viewedUserId, detail.showToast);
   const feedRef = useRef(feed);

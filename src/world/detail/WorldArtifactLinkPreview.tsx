@@ -105,29 +105,32 @@ export function WorldArtifactLinkPreview(props: {
           </View>
         </Pressable>
       </View>
-      <Animated.View style={[styles.sheet, { height, paddingBottom: insets.bottom }, sheetStyle]}>
-        <WebView
-          source={buildArtifactWebViewSource(props.url, props.cacheEnabled)}
-          fetchIntoOpaqueFrame
-          javaScriptEnabled
-          domStorageEnabled
-          untrustedPage
-          startInLoadingState
-          newWindowsInSameView
-          overScrollNever
-          userAgent={WORLD_DETAIL_USER_AGENT}
-          incognito={!props.cacheEnabled}
-          cacheMode={props.cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
-          injectedJavaScriptBeforeContentLoaded={SUPPRESS_WEBVIEW_DIALOGS_SCRIPT}
-          style={styles.fill}
-          onShouldStartLoadWithRequest={(request) => {
-            if (request.url.trim() === '') return true;
-            if (request.isTopFrame === false) return hasAllowedWorldScheme(request.url);
-            const url = previewableWorldLink(request.url);
-            if (url) setCurrent(url);
-            return url !== null;
-          }}
-        />
+      {/* The shadow sits outside the clipping view: a clip on the same view hides it on iOS. */}
+      <Animated.View style={[styles.sheet, { height }, sheetStyle]}>
+        <View style={[styles.sheetClip, { paddingBottom: insets.bottom }]}>
+          <WebView
+            source={buildArtifactWebViewSource(props.url, props.cacheEnabled)}
+            fetchIntoOpaqueFrame
+            javaScriptEnabled
+            domStorageEnabled
+            untrustedPage
+            startInLoadingState
+            newWindowsInSameView
+            overScrollNever
+            userAgent={WORLD_DETAIL_USER_AGENT}
+            incognito={!props.cacheEnabled}
+            cacheMode={props.cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
+            injectedJavaScriptBeforeContentLoaded={SUPPRESS_WEBVIEW_DIALOGS_SCRIPT}
+            style={styles.fill}
+            onShouldStartLoadWithRequest={(request) => {
+              if (request.url.trim() === '') return true;
+              if (request.isTopFrame === false) return hasAllowedWorldScheme(request.url);
+              const url = previewableWorldLink(request.url);
+              if (url) setCurrent(url);
+              return url !== null;
+            }}
+          />
+        </View>
       </Animated.View>
     </View>
   );
@@ -154,10 +157,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
-    overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowOffset: { width: 0, height: -4 },
     shadowRadius: 16,
+    elevation: 16,
+  },
+  sheetClip: {
+    flex: 1,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    overflow: 'hidden',
   },
 });

@@ -291,6 +291,23 @@ describe('list operations', () => {
     expect(feed.getState().loadingMore).toBe(false);
   });
 
+  it.each([
+    ['finds posts', 3],
+    ['finds none', 0],
+  ])('a refresh during the first load of a user feed that %s ends loading', async (_n, total) => {
+    const { source } = service(total);
+    let release: (page: WorldFeedPage) => void = () => undefined;
+    source.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const feed = setup('user', source).make();
+    feed.setEnabled(true);
+    await flush();
+    await feed.refresh();
+    release({ items: [post('late')], next_cursor: null, has_more: false });
+    await flush();
+    expect(feed.getState()).toMatchObject({ loading: false, refreshing: false });
+    expect(feed.getState().posts).toHaveLength(total);
+  });
+
   it('helpful: optimistic flip, a second tap refused, undone on failure', async () => {
     const { source } = service(5);
     const { make, toggle } = setup('mine', source);

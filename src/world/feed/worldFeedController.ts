@@ -176,7 +176,8 @@ export function createWorldFeedController(deps: WorldFeedDeps) {
       } catch (error) {
         if (at === generation) set({ error: messageOf(error, '刷新失败') });
       }
-      if (at === generation) set({ refreshing: false });
+      // A refresh supersedes a first load still running, which then never clears `loading`.
+      if (at === generation) set({ refreshing: false, loading: false });
     },
     async loadMore(): Promise<void> {
       if (!enabled || !cursor || !hasMore || loadingMore) return;

@@ -1,5 +1,5 @@
 import { useEffect, type Ref } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -14,6 +14,7 @@ import { designTokenIcons } from '@/design/icons';
 import { HelpfulConfettiBurst } from './HelpfulConfettiBurst';
 import { HELPFUL_MOTION_TUNING } from './helpfulMotion';
 import type { WorldInteractionChrome, WorldInteractionRowStyles } from './interactionChrome';
+import { LEGIBILITY_VIEW_SHADOW } from './legibilityShadow';
 
 export type HelpfulPhase = 'idle' | 'like' | 'unlike';
 
@@ -82,15 +83,5 @@ export function HelpfulAnimatedIcon(props: {
 const styles = StyleSheet.create({
   stage: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   shell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  // A view shadow draws a box on the web; the icon carries none there.
-  shadow:
-    Platform.OS === 'web'
-      ? {}
-      : {
-          shadowColor: '#000000',
-          shadowOpacity: 0.15,
-          shadowOffset: { width: 0, height: 1 },
-          shadowRadius: 1,
-          elevation: 1,
-        },
+  shadow: LEGIBILITY_VIEW_SHADOW,
 });

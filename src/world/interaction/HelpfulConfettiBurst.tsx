@@ -18,6 +18,7 @@ import {
 } from './helpfulMotion';
 
 const WOBBLE_MIN = HELPFUL_MOTION_TUNING.confetti.particle.flip3d.wobbleScaleMin;
+const FLIP_PERSPECTIVE = HELPFUL_MOTION_TUNING.confetti.particle.flip3d.perspective;
 
 /** One piece on its flight; every value runs on the UI thread from one progress value. */
 function HelpfulConfettiParticle({ piece }: { piece: HelpfulConfettiPiece }) {
@@ -35,7 +36,9 @@ function HelpfulConfettiParticle({ piece }: { piece: HelpfulConfettiPiece }) {
     const flip = `${piece.flipTurns * 360 * p}deg`;
     return {
       opacity: p <= fade ? 1 : interpolate(p, [fade, 1], [1, 0]),
+      // Perspective set on the parent layer gives its children none; each piece carries it.
       transform: [
+        { perspective: FLIP_PERSPECTIVE },
         { translateX: interpolate(p, ts, xs) },
         { translateY: interpolate(p, ts, ys) },
         { rotate: `${piece.rotate * p}deg` },
@@ -90,7 +93,6 @@ const styles = StyleSheet.create({
     width: 0,
     height: 0,
     overflow: 'visible',
-    transform: [{ perspective: HELPFUL_MOTION_TUNING.confetti.particle.flip3d.perspective }],
   },
   piece: { position: 'absolute', left: 0, top: 0 },
 });

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { WorldPost } from '../api/worldTypes';
-import { WorldPostInteractionRow } from './WorldPostInteractionRow';
+import { WorldPostInteractionRow, worldAvatarSource } from './WorldPostInteractionRow';
 
 const post: WorldPost = {
   id: 'p1',
@@ -40,5 +40,27 @@ describe('world post interaction row text', () => {
       expect(flat(text)).toMatchObject({ fontSize: 14, lineHeight: 20, letterSpacing: spacing });
       expect(flat(text).textShadowColor).toBe(shadow);
     }
+  });
+});
+
+describe('author avatar source', () => {
+  const packaged = worldAvatarSource(null, undefined, '');
+  it.each([
+    [
+      'own avatar',
+      ' https://img.example/a.png ',
+      'https://img.example/d.png',
+      { uri: 'https://img.example/a.png' },
+    ],
+    [
+      'no avatar: the set default address',
+      '',
+      'https://img.example/d.png',
+      { uri: 'https://img.example/d.png' },
+    ],
+    ['no avatar, private default address', null, 'http://192.168.1.2/d.png', packaged],
+    ['no avatar, no default address', undefined, '', packaged],
+  ])('%s', (_name, avatar, defaultAddress, expected) => {
+    expect(worldAvatarSource(avatar, undefined, defaultAddress)).toEqual(expected);
   });
 });

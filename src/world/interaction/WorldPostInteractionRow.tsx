@@ -13,6 +13,7 @@ import { designTokenIcons } from '@/design/icons';
 import { FontFamilies } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/tokenImages';
 import { currentApiOrigin } from '@/message/content/currentApiOrigin';
+import { DEFAULT_PROFILE_PICTURE_URL } from '@/services/buildSettings';
 import { passesPublicHostRule } from '@/services/publicHostRule';
 
 import type { WorldPost } from '../api/worldTypes';
@@ -33,6 +34,7 @@ import {
   resolveWorldAuthorDisplayName,
 } from './interactionRules';
 import { useHelpfulPress, type HelpfulBurstReport } from './useHelpfulPress';
+import { LEGIBILITY_VIEW_SHADOW } from './legibilityShadow';
 
 export interface WorldAuthorOverride {
   displayName?: string;
@@ -58,14 +60,21 @@ export interface WorldPostInteractionRowProps {
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 const android = Platform.OS === 'android';
 
-/** An author's avatar: the override, else a public address, else the packaged default. */
+const publicAddress = (uri: string) => uri !== '' && passesPublicHostRule(uri, currentApiOrigin());
+
+/**
+ * An author's avatar: the override, else a public address, else the default
+ * profile picture at its set address (the packaged picture when none is set).
+ */
 export function worldAvatarSource(
   avatar: string | null | undefined,
   override?: WorldAuthorOverride['avatarSource'],
+  defaultAddress: string = DEFAULT_PROFILE_PICTURE_URL,
 ) {
   if (override) return override;
   const uri = (avatar ?? '').trim();
-  return uri && passesPublicHostRule(uri, currentApiOrigin()) ? { uri } : LocalImages.avatarDefault;
+  if (publicAddress(uri)) return { uri };
+  return publicAddress(defaultAddress) ? { uri: defaultAddress } : LocalImages.avatarDefault;
 }
 
 function AuthorBlock(
@@ -190,15 +199,5 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   control: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  // A view shadow draws a box on the web; the icons carry none there.
-  shadow:
-    Platform.OS === 'web'
-      ? {}
-      : {
-          shadowColor: '#000000',
-          shadowOpacity: 0.15,
-          shadowOffset: { width: 0, height: 1 },
-          shadowRadius: 1,
-          elevation: 1,
-        },
+  shadow: LEGIBILITY_VIEW_SHADOW,
 });

@@ -138,6 +138,7 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         pullRefreshMode="unified"
         pullRefreshOffset={props.pullRefreshOffset as SharedValue<number>}
         pullRefreshIndicatorTop={props.pullRefreshIndicatorTop}
+        isFocused={props.focused}
       />
       {c.toastMessage && !c.detailPost ? (
         <Toast

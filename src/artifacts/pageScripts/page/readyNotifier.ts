@@ -4,7 +4,6 @@ import { claimWindowFlag, postToApp } from './postToApp';
 
 interface ReadyWindow {
   __NUVIK_ARM_STATUS_BAR_PROBE__?: (options?: object) => void;
-  NuvikBridge?: { call(method: string, params: object): Promise<unknown> };
 }
 
 function notify(reason: string): void {
@@ -13,10 +12,6 @@ function notify(reason: string): void {
     win.__NUVIK_ARM_STATUS_BAR_PROBE__?.();
   } catch {
     // the probe is optional
-  }
-  if (win.NuvikBridge && typeof win.NuvikBridge.call === 'function') {
-    win.NuvikBridge.call('artifact.reportReady', { reason }).catch(() => undefined);
-    return;
   }
   postToApp({ type: 'world-detail-ready', reason, readyState: document.readyState });
 }

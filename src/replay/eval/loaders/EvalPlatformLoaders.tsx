@@ -24,6 +24,8 @@ interface LoaderController {
   onLoadFailure(failure: { statusCode?: number }): void;
 }
 
+const EVAL_ORIGIN_ALLOW_LIST = ['https://*'];
+
 // The platform's pages keep their login between runs; everything else goes to the controller.
 function webViewProps(controller: LoaderController): PlatformWebViewProps {
   return {
@@ -31,6 +33,7 @@ function webViewProps(controller: LoaderController): PlatformWebViewProps {
     javaScriptEnabled: true,
     domStorageEnabled: true,
     browsingData: 'persistent',
+    originAllowList: EVAL_ORIGIN_ALLOW_LIST,
     onMessage: (data, origin) => controller.onMessage(data, origin.origin),
     onShouldStartLoadWithRequest: (request) => controller.onNavigation(request),
     onLoadError: (event) => controller.onLoadFailure({ statusCode: event.statusCode }),

@@ -24,13 +24,15 @@ interface RowWiringInput {
   placeProps?: PlaceBubbleProps;
   /** Holds the chat-and-detail pager still while a map surface is touched. */
   pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
+  /** The chat page shows, not the artifact detail page. */
+  chatPageShown: boolean;
 }
 
 /** Connection hints, new-conversation registration, replay start, row exposure, row context and footer. */
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight, openers, placeProps, pagerLock }: RowWiringInput,
+  { scroll, pinFooterHeight, openers, placeProps, pagerLock, chatPageShown }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
@@ -59,6 +61,7 @@ export function useConversationRowWiring(
     sessionId: identity.sessionId,
     chatId: resolvedChatId,
     active: focused && appActive,
+    chatPageShown,
     noteFirstTextRef,
   });
   const sessionMaps = useSessionMaps(handle, handle.messages);

@@ -154,6 +154,7 @@ function useRowsAndMapHost(
     openers,
     placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
+    chatPageShown: !artifacts.active,
   });
   const poiVersions = useConversationPoiArtifacts(
     placeState.feedback,

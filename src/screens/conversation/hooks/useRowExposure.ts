@@ -27,6 +27,8 @@ export interface RowExposureInput {
   sessionId: string;
   chatId: string;
   active: boolean;
+  /** The chat page shows (no other page of the pager covers it). */
+  chatPageShown: boolean;
   /** Set by the showcase while its journey is tracked. */
   noteFirstTextRef?: { current: ((requestId: string) => string | undefined) | null };
 }
@@ -122,8 +124,9 @@ export function useRowExposure(input: RowExposureInput) {
   );
 
   useEffect(() => {
-    const { items, active, sessionId, chatId, noteFirstTextRef } = latest.current;
+    const { items, active, sessionId, chatId, noteFirstTextRef, chatPageShown } = latest.current;
     recordPresentedResponses(items, visible.current, active, {
+      firstTextOnChatPage: chatPageShown,
       consumeForFirstText: consumeSubmittedMessageForFirstText,
       consumeForResponse: consumeSubmittedMessageForResponse,
       noteFirstTextPresented: (requestId) => noteFirstTextRef?.current?.(requestId),
@@ -186,7 +189,14 @@ export function useRowExposure(input: RowExposureInput) {
           resource_type: 'link',
         }),
     });
-  }, [input.items, input.active, input.chatId, input.sessionId, viewabilityTick]);
+  }, [
+    input.items,
+    input.active,
+    input.chatPageShown,
+    input.chatId,
+    input.sessionId,
+    viewabilityTick,
+  ]);
 
   const keyOfStreaming = useMemo(
     () =>

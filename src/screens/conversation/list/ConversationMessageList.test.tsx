@@ -64,6 +64,7 @@ function Harness(props: {
     sessionId: 's1',
     chatId: 'c1',
     active: true,
+    chatPageShown: true,
   });
   const rowContext = useConversationRowContext({
     handle,

@@ -1,8 +1,13 @@
+import {
+  OBD_SHOWCASE_NORMAL_TURN_SOURCE,
+  isObdShowcaseNormalTurnSource,
+  resolveObdShowcaseNormalTurnEntryPoint,
+} from '@/onboarding/obdShowcaseRoute';
 import { isLocalReplayIdentity } from '@/replay/runtimeReplayRegistry';
 import { resolveConversationReplayRoute } from '@/replay/localWsReplayGates';
 import { normalizeObservabilityEntryPoint } from '@/services/observability/observabilityContext';
 
-export const OBD_SHOWCASE_NORMAL_TURN_SOURCE = 'obdShowcaseTurn';
+export { OBD_SHOWCASE_NORMAL_TURN_SOURCE };
 export const LOCAL_REPLAY_OWNER = 'local-replay';
 
 /** The route keys the screen reads, each as one trimmed text ("" when absent). */
@@ -70,8 +75,10 @@ export interface ConversationIdentity {
 }
 
 export function resolveConversationEntryPoint(params: ConversationRouteParams): string {
-  if (params.source === OBD_SHOWCASE_NORMAL_TURN_SOURCE) return 'obd_showcase';
-  return normalizeObservabilityEntryPoint(params.entry);
+  return resolveObdShowcaseNormalTurnEntryPoint(
+    isObdShowcaseNormalTurnSource(params.source),
+    normalizeObservabilityEntryPoint(params.entry),
+  );
 }
 
 /**
@@ -103,7 +110,7 @@ export function resolveConversationIdentity(
     sessionId,
     conversationKey: params.sessionId || params.chatId || sessionId,
     isNewSession:
-      !params.chatId && (!params.sessionId || params.source === OBD_SHOWCASE_NORMAL_TURN_SOURCE),
+      !params.chatId && (!params.sessionId || isObdShowcaseNormalTurnSource(params.source)),
     routeChatId: params.chatId,
     mockPreset: replay.mockPreset,
     mockScript: replay.mockScript,

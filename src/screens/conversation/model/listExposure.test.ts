@@ -66,6 +66,15 @@ describe('presented replies', () => {
     expect(events.includes('first:a')).toBe(recorded);
   });
 
+  it('takes a first text only on the chat page, and takes it once the chat page shows again', () => {
+    const { events, sinks: s } = sinks();
+    const items = [item('a', {}, { runtimeEvent: { type: 'message' } })];
+    recordPresentedResponses(items, new Set(['a']), true, { ...s, firstTextOnChatPage: false });
+    expect(events.filter((e) => e.startsWith('first'))).toEqual([]);
+    recordPresentedResponses(items, new Set(['a']), true, s);
+    expect(events.filter((e) => e.startsWith('first'))).toEqual(['first:a']);
+  });
+
   it('asks the showcase note once per first text and hands its session id on', () => {
     const { sinks: s } = sinks();
     const noted: string[] = [];

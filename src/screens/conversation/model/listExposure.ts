@@ -157,6 +157,8 @@ export interface PresentedEventSinks {
   ): void;
   exposeFeedback(item: RenderedChatItem): void;
   exposeResourceCard(item: RenderedChatItem): void;
+  /** False while another page (the artifact detail) covers the chat page: no first text then. */
+  firstTextOnChatPage?: boolean;
 }
 
 /** Records first text and response presentation of the visible, completed replies. */
@@ -182,7 +184,7 @@ export function recordPresentedResponses(
       runtimeType: type ?? null,
       clientRequestId: requestId,
     });
-    if (firstTextEligible) {
+    if (firstTextEligible && sinks.firstTextOnChatPage !== false) {
       const record = sinks.consumeForFirstText(requestId);
       if (record) sinks.recordFirstText(item, record, sinks.noteFirstTextPresented?.(requestId));
     }

@@ -1,6 +1,12 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import Animated, { Easing, FadeOut, ReduceMotion } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ObdShowcaseIntroPanel } from '@/onboarding/ObdShowcaseIntroPanel';
@@ -14,11 +20,34 @@ const ACTIONS = [{ label: OBD_SHOWCASE_CTA_LABEL, message: OBD_SHOWCASE_LOCAL_US
 const INTRO = { surface: 'obd_intro', source: 'formal_entry' } as const;
 // The fade is the first message's travel too, so it runs its full length under reduced motion.
 // Ease-out cubic as a curve, which the browser's layout animations can also draw.
-const EXIT = FadeOut.duration(OBD_SHOWCASE_SEND_EXIT_TOTAL_MS)
-  .easing(Easing.bezier(0.33, 1, 0.68, 1))
-  .reduceMotion(ReduceMotion.Never);
+const EXIT = {
+  duration: OBD_SHOWCASE_SEND_EXIT_TOTAL_MS,
+  easing: Easing.bezier(0.33, 1, 0.68, 1),
+  reduceMotion: ReduceMotion.Never,
+};
 
-/** The white welcome over the whole conversation; it fades out once its call to action is tapped. */
+/** From "exiting" on, the overlay fades from its current opacity to 0. */
+function useExitFade(exiting: boolean) {
+  const opacity = useSharedValue(1);
+  useEffect(() => {
+    if (exiting) opacity.value = withTiming(0, EXIT);
+  }, [exiting, opacity]);
+  return useAnimatedStyle(() => ({ opacity: opacity.value }));
+}
+
+const recordCtaExposure = (exposure: { visibleRatio: number; visibleDurationMs: number }) =>
+  trackUiElementExposed({
+    ...INTRO,
+    element_id: 'obd_showcase_cta',
+    element_type: 'button',
+    visible_ratio: exposure.visibleRatio,
+    visible_duration_ms: exposure.visibleDurationMs,
+  });
+
+/**
+ * The white welcome over the whole conversation; once its call to action is tapped it fades
+ * out with the panel still drawn (its CTA a bare, disabled bubble), and goes when "hidden".
+ */
 export function ConversationShowcaseOverlay({
   state,
   bottomInset,
@@ -43,35 +72,29 @@ export function ConversationShowcaseOverlay({
   }, [visible, sessionId]);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  if (!visible) return null;
+  const fade = useExitFade(state === 'exiting');
+  const onActionPress = useCallback(() => {
+    trackUiClick({
+      ...INTRO,
+      element_id: 'obd_showcase_cta',
+      element_type: 'button',
+      action: 'open_normal_obd_conversation',
+    });
+    onStartExit();
+  }, [onStartExit]);
+  if (state === 'hidden') return null;
   return (
     <Animated.View
       testID="obd-showcase-intro-screen"
-      exiting={EXIT}
-      style={[styles.overlay, { paddingTop: insets.top }]}
+      style={[styles.overlay, { paddingTop: insets.top }, fade]}
     >
       <ObdShowcaseIntroPanel
         actions={ACTIONS}
-        onActionPress={() => {
-          trackUiClick({
-            ...INTRO,
-            element_id: 'obd_showcase_cta',
-            element_type: 'button',
-            action: 'open_normal_obd_conversation',
-          });
-          onStartExit();
-        }}
+        actionPending={!visible}
+        onActionPress={onActionPress}
         onUserMessageHandoffStart={onHandoffStart}
-        onCtaExposureQualified={(exposure) =>
-          trackUiElementExposed({
-            ...INTRO,
-            element_id: 'obd_showcase_cta',
-            element_type: 'button',
-            visible_ratio: exposure.visibleRatio,
-            visible_duration_ms: exposure.visibleDurationMs,
-          })
-        }
-        shouldPlayAnimations={focused}
+        onCtaExposureQualified={recordCtaExposure}
+        shouldPlayAnimations={focused && visible}
         viewportHeight={Math.max(0, window.height - insets.top - insets.bottom)}
         bottomInset={bottomInset}
       />

@@ -1,3 +1,5 @@
+import { shouldRevealObdShowcaseComposer } from '@/onboarding/obdShowcaseCopy';
+
 /** The welcome overlay: shown, fading out after the call to action, then gone. */
 export type ShowcaseOverlayState = 'visible' | 'exiting' | 'hidden';
 
@@ -30,7 +32,9 @@ export function shouldHideShowcaseChrome(input: {
   presentableSnapshotInSession: boolean;
   fallbackElapsed: boolean;
 }): boolean {
-  if (!input.isNormalTurnEntry || input.contentPresented) return false;
+  if (!input.isNormalTurnEntry || shouldRevealObdShowcaseComposer(input.contentPresented)) {
+    return false;
+  }
   if (input.showcaseTurnEnded && !input.presentableSnapshotInSession) return false;
   return !input.fallbackElapsed;
 }

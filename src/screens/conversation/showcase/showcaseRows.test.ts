@@ -1,6 +1,6 @@
 import { buildSampleShowcaseMetadata } from '@/replay/fixtures/sampleShowcaseMetadata';
 
-import { createShowcaseRowPresenter } from './showcaseRows';
+import { createShowcaseRowPresenter, isShowcaseLocalUserText } from './showcaseRows';
 
 const metadata = buildSampleShowcaseMetadata();
 const row = (
@@ -30,4 +30,15 @@ it('opens complete outside the normal-turn entry and ignores rows without a snap
     presenter.resolve(row({ metadata: { kind: 'obd_showcase', schema_version: 1 } })),
   ).toBeNull();
   expect(presenter.resolve(row({ metadata: undefined }))).toBeNull();
+});
+
+describe('the showcase first message', () => {
+  it.each([
+    ['先看看nuvik能做什么', true],
+    [' 先看看nuvik能做什么 ', false],
+    ['先看看nuvik能做什么\n', false],
+    [undefined, false],
+  ])('%j is it: %s', (content, expected) => {
+    expect(isShowcaseLocalUserText(content)).toBe(expected);
+  });
 });

@@ -1,8 +1,14 @@
+import { OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
 import {
   resolveObdShowcaseMessagePresentation,
   resolveObdShowcasePlaybackMode,
   type ObdShowcaseMessagePresentation,
 } from '@/onboarding/obdShowcaseSnapshot';
+
+/** The showcase's own first message, recognised by its exact text. */
+export function isShowcaseLocalUserText(content: string | null | undefined): boolean {
+  return content === OBD_SHOWCASE_LOCAL_USER_TEXT;
+}
 
 /**
  * Which rows draw the staged showcase answer, and in which mode: a message plays from its first

@@ -15,6 +15,7 @@ import {
   shouldHideShowcaseChrome,
   type ShowcaseOverlayState,
 } from './showcaseChrome';
+import { useFirstRealTurnPending } from './firstRealTurnPending';
 import { useObdShowcaseAnalytics } from './useObdShowcaseAnalytics';
 import type { ShowcaseExposureSink } from './useConversationShowcaseRows';
 
@@ -125,6 +126,7 @@ export function useConversationShowcase(
   );
 
   rows.destinationPressRef.current = isNormalTurnEntry ? sends.pressDestination : null;
+  const firstRealTurnPending = useFirstRealTurnPending(f, isNormalTurnEntry);
   analyticsRef.current = useObdShowcaseAnalytics(f, {
     enabled: isNormalTurnEntry,
     contentPresented,
@@ -133,6 +135,7 @@ export function useConversationShowcase(
     ...(screen.scroll ? { scroll: screen.scroll } : {}),
     getExpectedSugCardIds: rows.getExpectedSugCardIds,
     composerVisible: contentPresented && (rows.chatPageShown ?? true),
+    firstRealTurnPending,
   });
   if (rows.exposureSinkRef) {
     rows.exposureSinkRef.current = isNormalTurnEntry

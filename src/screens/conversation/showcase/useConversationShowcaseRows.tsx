@@ -6,11 +6,7 @@ import {
   type ArtifactExposure,
   type DestinationExposure,
 } from '@/onboarding/flow/ObdShowcaseFlow';
-import {
-  OBD_SHOWCASE_LOCAL_USER_TEXT,
-  isObdShowcaseLastStep,
-  isObdShowcasePlaying,
-} from '@/onboarding/obdShowcaseCopy';
+import { isObdShowcaseLastStep, isObdShowcasePlaying } from '@/onboarding/obdShowcaseCopy';
 import type { ObdArtifactStateChange } from '@/onboarding/obdShowcaseExposures';
 import { isObdShowcaseNormalTurnSource } from '@/onboarding/obdShowcaseRoute';
 import type { ArtifactClientStateReport } from '@/message/bubble/messageBubbleProps';
@@ -25,7 +21,7 @@ import type { RowContext } from '../list/rowBubbleProps';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { guideRenderFailure, pageArtifactStateChange } from './showcaseArtifactStates';
 import { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS } from './showcaseChrome';
-import { createShowcaseRowPresenter } from './showcaseRows';
+import { createShowcaseRowPresenter, isShowcaseLocalUserText } from './showcaseRows';
 import { useShowcaseCreditsEducation } from './useShowcaseCreditsEducation';
 
 /** Where the staged answer's exposures go; the showcase binding fills it on its own entry. */
@@ -205,9 +201,7 @@ export function useConversationShowcaseRows(
   );
   const userTextTransitionFor = useCallback(
     (item: RenderedChatItem) =>
-      handoff && item.message.content?.trim() === OBD_SHOWCASE_LOCAL_USER_TEXT
-        ? handoff
-        : undefined,
+      handoff && isShowcaseLocalUserText(item.message.content) ? handoff : undefined,
     [handoff],
   );
   const bubbleProps = usePageStatesToJourney(rowContext.bubbleProps, exposureSinkRef);

@@ -53,6 +53,8 @@ export function useObdShowcaseAnalytics(
     getExpectedSugCardIds?: () => readonly string[];
     /** The showcase was presented and the chat page shows the composer. */
     composerVisible?: boolean;
+    /** The normal-turn entry's seeded first real turn is still to come. */
+    firstRealTurnPending?: boolean;
   },
 ) {
   const expectedRef = useRef(input.getExpectedSugCardIds);
@@ -133,6 +135,12 @@ export function useObdShowcaseAnalytics(
   }, [analytics, f.focused, f.appActive, input.enabled]);
 
   const latch = useRef(INITIAL_OBD_FIRST_REAL_SEND_LATCH);
+  // Every render: an update never clears a latch that a dispatch armed for this session.
+  latch.current = updateObdFirstRealSendDispatchLatch(
+    latch.current,
+    sessionId,
+    input.enabled && !!input.firstRealTurnPending,
+  );
   const latest = useRef(input);
   latest.current = input;
   const dispatchedRef = f.onMessageDispatchedRef;

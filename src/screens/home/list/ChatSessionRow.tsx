@@ -59,7 +59,7 @@ function RowBody(props: ChatSessionRowProps) {
         <View style={styles.spacer} />
         {pinned ? (
           <View testID={`chatSessionPinnedBadge-${index}`} style={styles.badge}>
-            <TokenIconPin size={11} color={Colors.text_secondary} />
+            <TokenIconPin size={11} color={Colors.text_primary} />
             <Text style={styles.badgeText}>置顶</Text>
           </View>
         ) : null}
