@@ -286,19 +286,22 @@ describe('a streamed turn', () => {
     ['another request', 'req-other', 'req-1'],
     ['the running request', 'req-1', null],
     ['a frame without a request id', undefined, null],
-  ])('cancelling %s (%p) leaves the published active request as %p', (_name, cancelled, expected) => {
-    const { state, ctx, runtime } = createFakeContext();
-    runtime({
-      object: 'message',
-      type: 'message',
-      role: 'assistant',
-      id: 'm1',
-      status: 'in_progress',
-    });
-    expect(state.active).toBe('req-1');
-    handleTurnFrame({ type: 'request_cancelled', request_id: cancelled }, ctx);
-    expect(state.active).toBe(expected);
-  });
+  ])(
+    'cancelling %s (%p) leaves the published active request as %p',
+    (_name, cancelled, expected) => {
+      const { state, ctx, runtime } = createFakeContext();
+      runtime({
+        object: 'message',
+        type: 'message',
+        role: 'assistant',
+        id: 'm1',
+        status: 'in_progress',
+      });
+      expect(state.active).toBe('req-1');
+      handleTurnFrame({ type: 'request_cancelled', request_id: cancelled }, ctx);
+      expect(state.active).toBe(expected);
+    },
+  );
 
   it('a request error fails the messages with the public text and leaves the chat idle', () => {
     const { state, ctx, runtime } = createFakeContext();
