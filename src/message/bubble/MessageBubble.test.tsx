@@ -251,6 +251,18 @@ describe('place references', () => {
     );
   });
 
+  it.each([
+    ['a streaming bubble', { isStreaming: true }, {}, '故宫，地点信息加载中'],
+    ['a message still streaming', {}, { status: 'streaming' }, '故宫，地点信息加载中'],
+    ['a finished message', {}, { status: 'completed' }, '故宫，地点信息暂未就绪'],
+  ] as const)('a placeholder in %s reads %p', (_name, bubble, fields, label) => {
+    show({ message: msg('m1', { content: answer, ...fields }), sessionPoiMap: {}, ...bubble });
+    expect(screen.getByTestId('ConversationPoiCardSkeleton-p2')).toHaveProp(
+      'accessibilityLabel',
+      label,
+    );
+  });
+
   it('opens the place detail from the card with the message ids', () => {
     const onOpenMapPoiDetail = jest.fn();
     show({

@@ -228,8 +228,9 @@ export function useBubbleModel(
         sourceMsgId: message.msgId,
         loading:
           core.isStreaming ||
+          message.status === 'streaming' ||
           (!!props.poiLoadingRequestId && message.requestId === props.poiLoadingRequestId),
-        visible: true,
+        visible: props.isUserVisible !== false,
         showSourceDebug: settings.developerMode,
         wishlistIds: props.mapWishlistPoiIds,
         onWishlistToggle: props.onMapPoiWishlistToggle,
