@@ -97,6 +97,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           block={block}
           ctx={model.ctx}
           bodyFontSize={model.textStyles.bodyFontSize}
+          bodyLineHeight={model.textStyles.bodyLineHeight}
           hasBackgroundPayload={backgroundPayload !== ''}
           mediaAfter={<BubbleMediaAfter model={model} />}
           reportRow={<BubbleReportRow model={model} />}

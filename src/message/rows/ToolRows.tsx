@@ -197,7 +197,12 @@ export function ToolStatusCardRow({
         </Pressable>
         <ToolResultCards ctx={ctx} state={state} />
         {hasChildren && subagent.expanded ? (
-          <GroupedRuntimeItemsList ctx={ctx} items={children} nestedUnderSubagent />
+          <GroupedRuntimeItemsList
+            props={ctx.props}
+            NestedBubble={ctx.NestedBubble}
+            items={children}
+            nestedUnderSubagent
+          />
         ) : null}
       </View>
     </LayoutDebugBox>
