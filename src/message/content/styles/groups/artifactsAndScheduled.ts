@@ -308,7 +308,8 @@ export function buildScheduledStyles(ctx: SheetContext) {
     scheduledAgentMessageFullWidth: { width: '100%' },
     scheduledAgentMessageBlock: { width: '100%' },
     scheduledAgentMessageTopSpacer: { height: 18 },
-    scheduledAgentMessageDivider: { height: 52, ...centred, position: 'relative' },
+    // Top-aligned: the plate's own margin places it 16 (6 for two lines) from the top.
+    scheduledAgentMessageDivider: { height: 52, alignItems: 'center', position: 'relative' },
     scheduledAgentMessageDividerLine: {
       position: 'absolute',
       left: 0,
