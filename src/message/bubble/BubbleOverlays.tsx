@@ -8,7 +8,6 @@ import { LayoutDebugBox } from '@/message/rows/rowParts';
 import { buildDetailItems } from '@/message/rows/toolRowModel';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 
-import { buildImageBrowserItems } from './bubbleImages';
 import type { InfoSheetRequest } from './bubbleRowContext';
 import {
   bubbleMapCallbacks,
@@ -60,11 +59,7 @@ export function BubbleMediaAfter({ model }: { model: BubbleModel }) {
           messageId={message.id}
           images={imageBlocks}
           onImagePress={(uri, index) =>
-            images.openForPress(
-              buildImageBrowserItems([], imageBlocks, undefined),
-              uri,
-              grid(index),
-            )
+            images.openForPress(model.gridBrowserItems(), uri, grid(index))
           }
           onImageLoadFailed={(index, uri) =>
             images.reportMessageImageFailure({

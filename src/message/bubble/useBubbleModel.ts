@@ -250,6 +250,18 @@ export function useBubbleModel(
       onOpenPluginDetail: report.openPluginSectionDetail,
       nativeSelection,
     });
+  // The grid's pages are the body's: its resource segments' items, then the image blocks.
+  const gridBrowserItems = () => {
+    const planner = plannerFor(message.runtimeEvent ? 'runtimeEvent' : 'assistant');
+    const plan = planner.plan({
+      text: core.blockText,
+      streaming: core.isStreaming || message.status === 'streaming',
+      sessionImageMap: props.sessionImageMap,
+      suppressStandaloneResourceCards: Boolean(props.suppressStandaloneResourceCards),
+      eventType: message.runtimeEvent?.type,
+    });
+    return planner.browserItems(plan, imageBlocks);
+  };
   const ctx: BubbleRowContext = {
     props,
     message,
@@ -274,6 +286,7 @@ export function useBubbleModel(
     images,
     backgroundPayload,
     renderContent,
+    gridBrowserItems,
     ctx,
     linkRecorders,
   };
