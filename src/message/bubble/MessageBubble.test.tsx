@@ -160,6 +160,29 @@ describe('scripted turn rows', () => {
     expect(screen.getByText('步骤 0')).toBeTruthy();
   });
 
+  it('labels grouped rows with their message ids, and leaves the top-level label to the row', () => {
+    const children: RenderedChatItem[] = [
+      {
+        key: 'k1',
+        message: msg('c1', {
+          msgId: 'm-c1',
+          content: '想一想',
+          status: 'streaming',
+          runtimeEvent: event('reasoning'),
+        }),
+      },
+    ];
+    const owner = msg('p1', { msgId: 'm-p1', content: '回答', status: 'streaming' });
+    show({
+      message: owner,
+      isStreaming: true,
+      groupedRuntimeItems: children,
+      showMsgIdDebug: true,
+    });
+    expect(screen.getAllByText('msgId: m-c1')).toHaveLength(1);
+    expect(screen.queryByText('msgId: m-p1')).toBeNull();
+  });
+
   it('shows a cancellation requested, then rejected with its reason', async () => {
     const spawn = msg('a1', {
       content: JSON.stringify({
