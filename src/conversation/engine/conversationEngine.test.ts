@@ -349,6 +349,25 @@ describe('socket close during a turn', () => {
     ctx.engine.destroy();
   });
 
+  it('remembers the list length, last message and streaming target for the recovery sync', async () => {
+    const ctx = setup();
+    await runningTurn(ctx);
+    ctx.appState.set('background');
+    expect(ctx.engine.getBackgroundRecovery()).toEqual({
+      requestId: 'r1',
+      baselineMessageCount: 1,
+      lastMessageId: 'u-msg',
+      streamingMessageId: null,
+    });
+    expect(ctx.engine.getState().syncDebugRef.current).toMatchObject({
+      hasBackgroundRecovery: true,
+      backgroundRecoveryRequestId: 'r1',
+      backgroundRecoveryMessageCount: 1,
+      backgroundRecoveryStreamingMessageId: null,
+    });
+    ctx.engine.destroy();
+  });
+
   it('fails the turn with the network text when the app is in the foreground', async () => {
     const ctx = setup();
     const socket = await runningTurn(ctx);

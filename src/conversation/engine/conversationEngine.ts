@@ -154,6 +154,9 @@ interface CacheSaveContext {
 
 interface BackgroundRecoverySnapshot {
   requestId: string;
+  /** The list's length and last message id when the app left, to tell a finished turn. */
+  baselineMessageCount: number;
+  lastMessageId: string;
   streamingMessageId: string | null;
   rememberedAt: number;
 }
@@ -510,11 +513,11 @@ export class ConversationEngine {
     };
   }
 
-  getBackgroundRecovery(): { requestId: string; streamingMessageId: string | null } | null {
+  getBackgroundRecovery(): Omit<BackgroundRecoverySnapshot, 'rememberedAt'> | null {
     const snapshot = this.backgroundRecovery;
-    return snapshot
-      ? { requestId: snapshot.requestId, streamingMessageId: snapshot.streamingMessageId }
-      : null;
+    if (!snapshot) return null;
+    const { rememberedAt: _at, ...kept } = snapshot;
+    return kept;
   }
 
   /** Published fields that the send path, the admission and the history sync own. */
@@ -1428,14 +1431,20 @@ export class ConversationEngine {
 
   rememberBackgroundRecovery(): boolean {
     if (!this.currentRequestId) return false;
+    const messages = this.latestMessages;
+    const streamingMessageId = this.deps.turns.getStreamingMessage()?.id ?? null;
     this.backgroundRecovery = {
       requestId: this.currentRequestId,
-      streamingMessageId: this.deps.turns.getStreamingMessage()?.id ?? null,
+      baselineMessageCount: messages.length,
+      lastMessageId: messages[messages.length - 1]?.id ?? '',
+      streamingMessageId,
       rememberedAt: this.deps.clock.now(),
     };
     this.updateSyncDebug({
       hasBackgroundRecovery: true,
       backgroundRecoveryRequestId: this.currentRequestId,
+      backgroundRecoveryMessageCount: messages.length,
+      backgroundRecoveryStreamingMessageId: streamingMessageId,
     });
     return true;
   }
