@@ -128,6 +128,8 @@ function useBubbleOpeners(props: MessageBubbleProps, linkRecorders: PoiRecorderF
       },
       onPreviewSnapshotReady: () => latest.current.onArtifactPreviewSnapshotReady?.(),
       onStateReport: (report) => latest.current.onArtifactClientState?.(report),
+      // One per bubble and dropped with it: each artifact identity keeps its callbacks.
+      artifactCallbackCache: new Map(),
     }),
     [],
   );
