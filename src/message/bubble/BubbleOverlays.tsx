@@ -165,7 +165,7 @@ export function BubbleOverlays({ model }: { model: BubbleModel }) {
           presented={sheets.info.presented}
           developerMode={settings.developerMode}
           cacheEnabled={settings.raw.worldDetailWebViewCacheEnabled}
-          onRequestClose={sheets.closeInfoSheet}
+          onRequestClose={() => sheets.closeInfoSheet()}
           onHidden={sheets.unmountInfoSheet}
           renderBody={infoBody}
           trackingRows={trackingRows}
