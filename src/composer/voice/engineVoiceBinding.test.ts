@@ -356,7 +356,7 @@ describe('forgetting the voice records a dispatched message read', () => {
   it.each([
     ['all still the records it read', false, true],
     ['a newer recording arrived meanwhile', true, false],
-  ])('when %s, forgets them: %p', (_name, newer, forgotten) => {
+  ])('when %s (newer: %p), forgets them: %p', (_name, newer, forgotten) => {
     const v = voice();
     const read = {
       voiceAudio: v.voiceAudio,

@@ -278,7 +278,7 @@ describe('place references', () => {
     ['a streaming bubble', { isStreaming: true }, {}, '故宫，地点信息加载中'],
     ['a message still streaming', {}, { status: 'streaming' }, '故宫，地点信息加载中'],
     ['a finished message', {}, { status: 'completed' }, '故宫，地点信息暂未就绪'],
-  ] as const)('a placeholder in %s reads %p', (_name, bubble, fields, label) => {
+  ] as const)('a placeholder in %s (%p, %p) reads %p', (_name, bubble, fields, label) => {
     show({ message: msg('m1', { content: answer, ...fields }), sessionPoiMap: {}, ...bubble });
     expect(screen.getByTestId('ConversationPoiCardSkeleton-p2')).toHaveProp(
       'accessibilityLabel',
