@@ -731,6 +731,32 @@ describe('turn transitions', () => {
   });
 });
 
+describe('voice debug taps', () => {
+  it('see every runtime frame as it came, also those the tool-call gate drops', async () => {
+    const seen: string[] = [];
+    const silent = engineHooks().createVoice;
+    const restore = installEngineHooks({
+      createVoice: (host) => ({
+        ...silent(host),
+        observeServerFrame: (frame) => {
+          const payload = frame.payload as { type?: string; output?: unknown } | undefined;
+          seen.push(`${String(payload?.type)}:${JSON.stringify(payload?.output ?? null)}`);
+        },
+      }),
+    });
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    const runtime = (payload: Record<string, unknown>) =>
+      socket.serverSend({ type: 'runtime_event', request_id: 'r1', payload });
+    runtime({ object: 'content', type: 'function_call', id: 'c1' });
+    runtime({ object: 'content', type: 'text', id: 't1', text: 'gated' });
+    runtime({ object: 'response', type: 'response', status: 'completed', output: [1] });
+    expect(seen).toEqual(['function_call:null', 'text:null', 'response:[1]']);
+    ctx.engine.destroy();
+    restore();
+  });
+});
+
 describe('recording when the socket closes or the app leaves', () => {
   function recordingSetup() {
     const silent = engineHooks().createVoice;

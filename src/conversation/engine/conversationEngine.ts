@@ -1213,13 +1213,14 @@ export class ConversationEngine {
     void socket;
   }
 
-  /** Intake of one parsed frame: output trimming, the tool-call gate, then the batch. */
+  /** Intake of one parsed frame: the voice debug taps, output trimming, the tool-call gate, the batch. */
   intakeFrame(frame: ServerFrame, scope: ChatMessageSessionScope): void {
+    // The voice trace sees every frame as it came, also those the gate drops.
+    this.voice.observeServerFrame(frame);
     dropCompletedResponseOutput(frame);
     const gate = applyToolCallGate(frame, this.toolCallGateRequestId);
     this.toolCallGateRequestId = gate.gateRequestId;
     if (!gate.pass) return;
-    this.voice.observeServerFrame(frame);
     if (getFrameType(frame) === 'asr_result') {
       this.voice.handleResult(frame);
       this.processWsMessage(frame, scope);
