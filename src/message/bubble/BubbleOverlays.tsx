@@ -5,7 +5,7 @@ import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
 import { AssistantImageGrid } from '@/message/content/images/AssistantImageGrid';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { LayoutDebugBox } from '@/message/rows/rowParts';
-import { buildDetailItems } from '@/message/rows/toolRowModel';
+import { buildDetailItems, buildRowSheetText } from '@/message/rows/toolRowModel';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 
 import type { InfoSheetRequest } from './bubbleRowContext';
@@ -170,6 +170,10 @@ export function BubbleOverlays({ model }: { model: BubbleModel }) {
           renderBody={infoBody}
           trackingRows={trackingRows}
           detailItems={buildDetailItems(message.runtimeEvent)}
+          currentSheetText={buildRowSheetText(
+            model.ctx.displayText,
+            model.ctx.props.groupedRuntimeItems,
+          )}
         />
       ) : null}
       <MessageJsonSheet

@@ -71,6 +71,18 @@ describe('runtime info sheet', () => {
     expect(screen.queryByText('第一步，然后第二步')).toBeNull();
   });
 
+  it('decides a search sheet on the bubble’s current text, not the text it opened with', () => {
+    const search = message('w2', {
+      content: '',
+      runtimeEvent: event('function_call', { rawToolName: 'web_search', displayName: '网页搜索' }),
+    });
+    const view = mount({ message: search });
+    fireEvent.press(screen.getByTestId('runtime-status-row'));
+    expect(screen.queryByText('找到三篇游记')).toBeNull();
+    view.update({ message: { ...search, content: '找到三篇游记' } });
+    expect(screen.getByText('找到三篇游记')).toBeTruthy();
+  });
+
   it('closes on its backdrop and unmounts after the out-animation', () => {
     const step = message('r2', {
       content: '想法',

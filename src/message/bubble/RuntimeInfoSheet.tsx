@@ -164,8 +164,11 @@ export function RuntimeInfoSheet(props: {
   renderBody(request: InfoSheetRequest): ReactNode;
   trackingRows: readonly { label: string; value: string }[];
   detailItems: readonly { label: string; value: string }[];
+  /** The bubble's sheet text now; the search layout decides on it, not on the opening snapshot. */
+  currentSheetText?: string;
 }) {
   const { request } = props;
+  const searchText = props.currentSheetText ?? request.text;
   const { offset, opacity } = useSheetSlide(props.presented, props.onHidden);
   const [preview, setPreview] = useState<{ url: string; presented: boolean } | null>(null);
   const openPreview = (url: string) => setPreview({ url, presented: true });
@@ -264,9 +267,15 @@ export function RuntimeInfoSheet(props: {
                   ))}
                 </View>
               ) : null}
-              {request.searchLayout && links.length > 0 ? null : request.text ? (
+              {request.searchLayout ? (
+                links.length > 0 || !searchText ? null : (
+                  <View style={styles.runtimeInfoSheetBody}>
+                    {props.renderBody({ ...request, text: searchText })}
+                  </View>
+                )
+              ) : request.text ? (
                 <View style={styles.runtimeInfoSheetBody}>{props.renderBody(request)}</View>
-              ) : request.searchLayout ? null : (
+              ) : (
                 <>
                   <RuntimeDetailRows items={props.trackingRows} itemKeyPrefix="sheet-tracking" />
                   <RuntimeDetailRows items={props.detailItems} itemKeyPrefix="sheet-detail" />
