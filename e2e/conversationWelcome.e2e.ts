@@ -169,7 +169,8 @@ describe('a new conversation', () => {
     await page.getByText('已复制').waitFor({ timeout: 5_000 });
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.ok(copied.includes(REPLY_TAIL), `clipboard: ${copied.slice(0, 80)}`);
-    assert.ok(copied.endsWith(AI_NOTICE), 'the copy carries the AI notice');
+    // Only Android copies carry the notice; the web copies the reply as it stands.
+    assert.ok(!copied.includes(AI_NOTICE), 'the web copy carries no AI notice');
     await page.getByTestId(MENU).waitFor({ state: 'detached', timeout: 5_000 });
   });
 

@@ -5,7 +5,9 @@ import { setBubbleArtifactCard } from '@/message/content/seams/bubbleArtifactCar
 import { setWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
 import { installArtifactEducationDebug } from '@/places/neighbours';
 
+import { ArtifactRenderer } from './cards/ArtifactRenderer';
 import { BubbleArtifactCard } from './cards/BubbleArtifactCard';
+import { useArtifactVersionDisplayName } from './cards/useArtifactVersionDisplayName';
 import { WebpagePreviewCard } from './cards/WebpagePreviewCard';
 import {
   getArtifactEducationDebug,
@@ -32,7 +34,12 @@ export function installArtifacts(): void {
     getArtifactSnapshotStats: () => getArtifactSnapshotStore().getArtifactSnapshotStats(),
     clearArtifactSnapshots: () => void getArtifactSnapshotStore().clearArtifactSnapshots(),
   });
-  setWebpagePreviewComponents({ WebpageThumbnailWebView, WebpagePreviewCard });
+  setWebpagePreviewComponents({
+    WebpageThumbnailWebView,
+    WebpagePreviewCard,
+    ArtifactRenderer,
+    useArtifactVersionDisplayName,
+  });
   setBubbleArtifactCard(BubbleArtifactCard);
   setEducationSeams({
     loadArtifactEducationSeen,

@@ -1,9 +1,13 @@
-import { useMemo } from 'react';
+import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { BubbleArtifactEnvironment } from '@/message/content/seams/bubbleArtifactCard';
 
 import type { ArtifactEnvelopeLike } from './artifactEnvelopeLike';
+import {
+  getArtifactAnalyticsCallbacks,
+  type ArtifactCallbackCache,
+} from './artifactAnalyticsCallbacks';
 import { buildArtifactClientIdentity, type ArtifactClientIdentity } from './artifactCardModel';
 import { ArtifactRenderer } from './ArtifactRenderer';
 
@@ -27,30 +31,15 @@ export function BubbleArtifactCard({
   useArtifactCardHeightSetting?: boolean;
 }) {
   const { taskId, clientRequestId, traceId, onStateReport } = environment;
-  const reports = useMemo(() => {
-    const identity = buildArtifactClientIdentity({ envelope, taskId, clientRequestId, traceId });
-    const report = (
-      state: ArtifactStateReport['state'],
-      failureStage?: ArtifactStateReport['failureStage'],
-    ) => onStateReport?.({ ...identity, state, ...(failureStage ? { failureStage } : {}) });
-    return {
-      onPresented: () => report('presented'),
-      onOpened: () => report('opened'),
-      onFailure: () => report('failed', 'render'),
-      onOpenFailure: () => report('failed', 'open'),
-    };
-    // The identity follows the fields the renderer compares.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
-    envelope.id,
-    envelope.data?.page_id,
-    envelope.data?.version_id,
-    envelope.data?.version_number,
-    taskId,
-    clientRequestId,
-    traceId,
-    onStateReport,
-  ]);
+  // Without the bubble's cache (a card drawn on its own) the card keeps one of its own.
+  const ownCache = useRef<ArtifactCallbackCache>(new Map());
+  const cache = environment.artifactCallbackCache ?? ownCache.current;
+  const emit = useRef(onStateReport);
+  emit.current = onStateReport;
+  const identity = buildArtifactClientIdentity({ envelope, taskId, clientRequestId, traceId });
+  const reports = getArtifactAnalyticsCallbacks(cache, identity, (report) =>
+    emit.current?.(report),
+  );
   return (
     <ArtifactRenderer
       envelope={envelope}

@@ -13,7 +13,7 @@ import {
 import { FakeAudioCapture } from '@/platform/testing/fakeAudioCapture';
 
 import { asrDebugTrace } from './asrDebugTrace';
-import { installEngineVoice } from './engineVoiceBinding';
+import { EngineVoice, installEngineVoice } from './engineVoiceBinding';
 
 let fakes: PlatformFakes;
 let recorder: FakeAudioCapture;
@@ -326,5 +326,47 @@ describe('voice input in the engine', () => {
     await engine.getHandle().cancelRecording();
     expect(fakes.audioSession.callsOf('setRecording')).toEqual([[true], [false]]);
     engine.destroy();
+  });
+});
+
+describe('forgetting the voice records a dispatched message read', () => {
+  const meta = (id: string) => ({ id, requestId: `asr_${id}` }) as never;
+  function voice() {
+    const host = {
+      clock: { now: () => 0 },
+      random: () => 0.5,
+      sessionId: 's1',
+      getUserId: () => 'u1',
+      isSocketOpen: () => false,
+      sendFrame: () => undefined,
+      sendWarmup: () => undefined,
+      isAppActive: () => true,
+      getInputText: () => '',
+      isAsrReady: () => false,
+      isAudioCommitSupported: () => false,
+      publish: () => undefined,
+    } as unknown as ConstructorParameters<typeof EngineVoice>[0];
+    const v = new EngineVoice(host);
+    v.voiceAudio = meta('a');
+    v.voiceAudioHistory = [meta('a')];
+    v.capture.pendingAsrRequestId = 'asr_a';
+    return v;
+  }
+
+  it.each([
+    ['all still the records it read', false, true],
+    ['a newer recording arrived meanwhile', true, false],
+  ])('when %s (newer: %p), forgets them: %p', (_name, newer, forgotten) => {
+    const v = voice();
+    const read = {
+      voiceAudio: v.voiceAudio,
+      voiceAudioHistory: v.voiceAudioHistory,
+      asrRequestId: 'asr_a',
+    } as never;
+    if (newer) v.voiceAudioHistory = [...v.voiceAudioHistory, meta('b')];
+    v.clearSent(read);
+    expect(v.voiceAudio === null).toBe(forgotten);
+    expect(v.voiceAudioHistory.length === 0).toBe(forgotten);
+    expect(v.capture.pendingAsrRequestId === null).toBe(forgotten);
   });
 });

@@ -221,13 +221,19 @@ export class EngineVoice implements EngineVoicePort {
     });
   }
 
-  /** A dispatched message consumed the records it read; newer ones stay. */
+  /**
+   * A dispatched message consumed the records it read. Only when all of them are still those very
+   * records are they forgotten together: voice recorded while the send ran stays whole.
+   */
   clearSent(read: VoiceSendOptions['read']): void {
-    if (this.voiceAudio === read.voiceAudio) this.voiceAudio = null;
-    if (this.voiceAudioHistory === read.voiceAudioHistory) this.voiceAudioHistory = [];
-    if (this.capture.pendingAsrRequestId === read.asrRequestId) {
-      this.capture.pendingAsrRequestId = null;
-    }
+    const unchanged =
+      this.voiceAudio === read.voiceAudio &&
+      this.voiceAudioHistory === read.voiceAudioHistory &&
+      this.capture.pendingAsrRequestId === read.asrRequestId;
+    if (!unchanged) return;
+    this.voiceAudio = null;
+    this.voiceAudioHistory = [];
+    this.capture.pendingAsrRequestId = null;
   }
 
   /** The turn frames' view of voice input. */

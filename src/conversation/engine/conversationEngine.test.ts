@@ -366,6 +366,25 @@ describe('socket close during a turn', () => {
     ctx.engine.destroy();
   });
 
+  it('remembers the list length, last message and streaming target for the recovery sync', async () => {
+    const ctx = setup();
+    await runningTurn(ctx);
+    ctx.appState.set('background');
+    expect(ctx.engine.getBackgroundRecovery()).toEqual({
+      requestId: 'r1',
+      baselineMessageCount: 1,
+      lastMessageId: 'u-msg',
+      streamingMessageId: null,
+    });
+    expect(ctx.engine.getState().syncDebugRef.current).toMatchObject({
+      hasBackgroundRecovery: true,
+      backgroundRecoveryRequestId: 'r1',
+      backgroundRecoveryMessageCount: 1,
+      backgroundRecoveryStreamingMessageId: null,
+    });
+    ctx.engine.destroy();
+  });
+
   it('fails the turn with the network text when the app is in the foreground', async () => {
     const ctx = setup();
     const socket = await runningTurn(ctx);
@@ -726,6 +745,32 @@ describe('turn transitions', () => {
     expect(ctx.engine.getState().chatState).toBe(chatState);
     expect(ctx.engine.getState().syncDebugRef.current.syncResult).toBe(syncResult);
     ctx.engine.destroy();
+  });
+});
+
+describe('voice debug taps', () => {
+  it('see every runtime frame as it came, also those the tool-call gate drops', async () => {
+    const seen: string[] = [];
+    const silent = engineHooks().createVoice;
+    const restore = installEngineHooks({
+      createVoice: (host) => ({
+        ...silent(host),
+        observeServerFrame: (frame) => {
+          const payload = frame.payload as { type?: string; output?: unknown } | undefined;
+          seen.push(`${String(payload?.type)}:${JSON.stringify(payload?.output ?? null)}`);
+        },
+      }),
+    });
+    const ctx = setup();
+    const socket = await openSocket(ctx);
+    const runtime = (payload: Record<string, unknown>) =>
+      socket.serverSend({ type: 'runtime_event', request_id: 'r1', payload });
+    runtime({ object: 'content', type: 'function_call', id: 'c1' });
+    runtime({ object: 'content', type: 'text', id: 't1', text: 'gated' });
+    runtime({ object: 'response', type: 'response', status: 'completed', output: [1] });
+    expect(seen).toEqual(['function_call:null', 'text:null', 'response:[1]']);
+    ctx.engine.destroy();
+    restore();
   });
 });
 

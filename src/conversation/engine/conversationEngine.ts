@@ -154,6 +154,9 @@ interface CacheSaveContext {
 
 interface BackgroundRecoverySnapshot {
   requestId: string;
+  /** The list's length and last message id when the app left, to tell a finished turn. */
+  baselineMessageCount: number;
+  lastMessageId: string;
   streamingMessageId: string | null;
   rememberedAt: number;
 }
@@ -511,11 +514,11 @@ export class ConversationEngine {
     };
   }
 
-  getBackgroundRecovery(): { requestId: string; streamingMessageId: string | null } | null {
+  getBackgroundRecovery(): Omit<BackgroundRecoverySnapshot, 'rememberedAt'> | null {
     const snapshot = this.backgroundRecovery;
-    return snapshot
-      ? { requestId: snapshot.requestId, streamingMessageId: snapshot.streamingMessageId }
-      : null;
+    if (!snapshot) return null;
+    const { rememberedAt: _at, ...kept } = snapshot;
+    return kept;
   }
 
   /** Published fields that the send path, the admission and the history sync own. */
@@ -1214,13 +1217,14 @@ export class ConversationEngine {
     void socket;
   }
 
-  /** Intake of one parsed frame: output trimming, the tool-call gate, then the batch. */
+  /** Intake of one parsed frame: the voice debug taps, output trimming, the tool-call gate, the batch. */
   intakeFrame(frame: ServerFrame, scope: ChatMessageSessionScope): void {
+    // The voice trace sees every frame as it came, also those the gate drops.
+    this.voice.observeServerFrame(frame);
     dropCompletedResponseOutput(frame);
     const gate = applyToolCallGate(frame, this.toolCallGateRequestId);
     this.toolCallGateRequestId = gate.gateRequestId;
     if (!gate.pass) return;
-    this.voice.observeServerFrame(frame);
     if (getFrameType(frame) === 'asr_result') {
       this.voice.handleResult(frame);
       this.processWsMessage(frame, scope);
@@ -1432,14 +1436,20 @@ export class ConversationEngine {
 
   rememberBackgroundRecovery(): boolean {
     if (!this.currentRequestId) return false;
+    const messages = this.latestMessages;
+    const streamingMessageId = this.deps.turns.getStreamingMessage()?.id ?? null;
     this.backgroundRecovery = {
       requestId: this.currentRequestId,
-      streamingMessageId: this.deps.turns.getStreamingMessage()?.id ?? null,
+      baselineMessageCount: messages.length,
+      lastMessageId: messages[messages.length - 1]?.id ?? '',
+      streamingMessageId,
       rememberedAt: this.deps.clock.now(),
     };
     this.updateSyncDebug({
       hasBackgroundRecovery: true,
       backgroundRecoveryRequestId: this.currentRequestId,
+      backgroundRecoveryMessageCount: messages.length,
+      backgroundRecoveryStreamingMessageId: streamingMessageId,
     });
     return true;
   }

@@ -476,11 +476,10 @@ export function createEngineSendBinding(options: EngineSendBindingOptions = {}):
       getBackgroundRecovery: () => {
         const snapshot = engine.getBackgroundRecovery();
         if (!snapshot) return null;
-        // The engine's snapshot does not keep the list's length and last id.
         return {
           requestId: snapshot.requestId,
-          baselineMessageCount: Number.MAX_SAFE_INTEGER,
-          lastMessageId: '',
+          baselineMessageCount: snapshot.baselineMessageCount,
+          lastMessageId: snapshot.lastMessageId,
           streamingMessageId: snapshot.streamingMessageId ?? '',
         };
       },

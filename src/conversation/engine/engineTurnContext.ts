@@ -335,6 +335,7 @@ function turnFieldMembers(engine: TurnEngineHost) {
     },
     runtimeTypeByMessageId: engine.runtimeTypeByMessageId,
     endedRequestIds: engine.endedRequestIds,
+    getActiveChatRequestId: () => engine.getState().activeChatRequestId,
     setActiveChatRequestId: (requestId) =>
       engine.publishTurnState({ activeChatRequestId: requestId }),
     setError: (text) => engine.publishTurnState({ error: text }),

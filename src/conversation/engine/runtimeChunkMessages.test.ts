@@ -43,6 +43,11 @@ describe('chunk builder', () => {
     ['continuing chunk with new text', { text: ' world' }, 'Hello world'],
     ['continuing chunk already applied', { text: 'lo' }, 'Hello'],
     ['flagged delta repeating the tail', { delta: true, text: 'lo' }, 'Hellolo'],
+    ['text delta already applied', { delta: 'lo' }, 'Hello'],
+    ['text delta with new text', { delta: ' world' }, 'Hello world'],
+    ['completed with a null delta', { delta: null, status: 'completed', text: 'Final' }, 'Final'],
+    ['completed with a number delta', { delta: 1, status: 'completed', text: 'Final' }, 'Final'],
+    ['a number delta continues', { delta: 1, text: ' world' }, 'Hello world'],
     ['whole text', { delta: false, text: 'Bye' }, 'Bye'],
     ['empty whole text', { delta: false, text: '' }, 'Hello'],
     ['completed without delta', { status: 'completed', text: 'Final' }, 'Final'],
@@ -101,9 +106,18 @@ describe('chunk builder', () => {
 
 describe('metadata of live chunks', () => {
   it.each<[string, unknown, unknown, unknown]>([
-    ['a list with a non-record element', undefined, [{ a: 1 }, 'note', 3], [{ a: 1 }, 'note', 3]],
-    ['a record into such a list', [{ a: 1 }, 'note'], { b: 2 }, [{ a: 1, b: 2 }, 'note']],
-    ['such a list into a record', { a: 1 }, [{ b: 2 }, null], [{ a: 1, b: 2 }, null]],
+    [
+      'a list with a non-record element is no metadata',
+      undefined,
+      [{ a: 1 }, 'note', 3],
+      undefined,
+    ],
+    ['a list holding a list is no metadata', { a: 1 }, [{ b: 2 }, [{ c: 3 }]], { a: 1 }],
+    ['a list of numbers into a record', { a: 1 }, [1], { a: 1 }],
+    ['such a list into a record', { a: 1 }, [{ b: 2 }, null], { a: 1 }],
+    ['a record into a list of records', [{ a: 1 }, { z: 0 }], { b: 2 }, [{ a: 1, b: 2 }, { z: 0 }]],
+    ['a list of records into a record', { a: 1 }, [{ b: 2 }, { z: 0 }], [{ a: 1, b: 2 }, { z: 0 }]],
+    ['an empty list is metadata', undefined, [], []],
     ['a text is no metadata', { a: 1 }, 'note', { a: 1 }],
   ])('%s', (_label, before, incoming, expected) => {
     const first = buildRuntimeContentChunkMessage(

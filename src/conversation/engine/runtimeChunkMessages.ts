@@ -410,9 +410,10 @@ export function extractRuntimePayloadTiming(
   return timing;
 }
 
-/** A record or any list: a list's first record is the one read, its other elements ride along. */
+/** A record, or a list of records only (an empty list included). */
 function isValidMetadata(value: unknown): value is ChatMessageMetadata {
-  return isRecord(value) || Array.isArray(value);
+  if (isRecord(value)) return true;
+  return Array.isArray(value) && value.every((entry) => isRecord(entry));
 }
 
 export function mergeRuntimeMessageMetadata(
@@ -507,12 +508,16 @@ export function buildRuntimeContentChunkMessage(
   );
 
   const previousContent = previous?.content ?? '';
-  const delta = payload.delta;
+  // A delta of any other kind than a flag or a text counts as absent.
+  const delta =
+    typeof payload.delta === 'boolean' || typeof payload.delta === 'string'
+      ? payload.delta
+      : undefined;
   const wholeText = delta === false || (delta === undefined && payload.status === 'completed');
   let content: string;
   if (wholeText) content = chunkText || previousContent;
   // A flagged delta is appended as it stands: real deltas repeat the tail all the time.
-  else if (delta === true || typeof delta === 'string') content = previousContent + chunkText;
+  else if (delta === true) content = previousContent + chunkText;
   else content = mergeStreamingChunkContent(previousContent, chunkText);
   if (isToolRelatedRuntimeType(type) && !keepFull) content = cutPreview(content, false);
 

@@ -81,6 +81,7 @@ function createFakeContext() {
     setToolCallGateRequestId: () => undefined,
     runtimeTypeByMessageId: new Map(),
     endedRequestIds: new Set(),
+    getActiveChatRequestId: () => state.active,
     setActiveChatRequestId: (id) => {
       state.active = id;
     },
@@ -280,6 +281,27 @@ describe('a streamed turn', () => {
     expect(state.chatState).toBe('completed');
     expect(state.currentRequestId).toBeNull();
   });
+
+  it.each([
+    ['another request', 'req-other', 'req-1'],
+    ['the running request', 'req-1', null],
+    ['a frame without a request id', undefined, null],
+  ])(
+    'cancelling %s (%p) leaves the published active request as %p',
+    (_name, cancelled, expected) => {
+      const { state, ctx, runtime } = createFakeContext();
+      runtime({
+        object: 'message',
+        type: 'message',
+        role: 'assistant',
+        id: 'm1',
+        status: 'in_progress',
+      });
+      expect(state.active).toBe('req-1');
+      handleTurnFrame({ type: 'request_cancelled', request_id: cancelled }, ctx);
+      expect(state.active).toBe(expected);
+    },
+  );
 
   it('a request error fails the messages with the public text and leaves the chat idle', () => {
     const { state, ctx, runtime } = createFakeContext();

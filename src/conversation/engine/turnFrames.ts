@@ -127,6 +127,8 @@ export interface TurnFrameContext extends TurnCreditsSeam {
    * (retries reuse ids); the engine clears the set when a conversation opens.
    */
   endedRequestIds: Set<string>;
+  /** The published `activeChatRequestId`. */
+  getActiveChatRequestId(): string | null;
   /** Publishes `activeChatRequestId`. */
   setActiveChatRequestId(requestId: string | null): void;
   /** Publishes `error`. */
@@ -727,7 +729,11 @@ function handleRequestCancelled(ctx: TurnFrameContext, facts: FrameFacts): void 
     return;
   }
   const group = ctx.resolveRequestGroup(facts.frame);
-  if (!R || group.requestIds.includes(R)) ctx.setActiveChatRequestId(null);
+  // Cancelling another request leaves the running turn's published request alone.
+  const active = ctx.getActiveChatRequestId();
+  if (!R || (active !== null && group.requestIds.includes(active))) {
+    ctx.setActiveChatRequestId(null);
+  }
   const affects = affectsCurrentRequest(ctx, facts, group);
   clearGateFor(ctx, affects, group);
   if (affects) clearTurnTimers(ctx);

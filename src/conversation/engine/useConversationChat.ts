@@ -113,3 +113,11 @@ export function useConversationChatWithSource(
   useEffect(() => () => engine.destroy(), [engine]);
   return result;
 }
+
+/** The engine's entry for the conversation screen: one engine per mount, and its handle. */
+export function useConversationChat(
+  options: ConversationChatOptions,
+  deps?: ConversationEngineDeps,
+): ConversationChatHandle {
+  return useConversationChatWithSource(options, deps).handle;
+}

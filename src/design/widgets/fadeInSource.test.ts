@@ -23,6 +23,11 @@ describe('image source identity', () => {
     [7, true],
     [[{ uri: 'a' }, 7], true],
     [{ uri: 'a' }, false],
+    [{ uri: '/assets/src/assets/images/cover.png', width: 204, height: 140 }, true],
+    [[{ uri: '/assets/a.png', width: 1, height: 1 }], true],
+    [{ uri: 'https://cdn.example.com/a.png', width: 204, height: 140 }, false],
+    [{ uri: 'data:image/png;base64,AAAA', width: 1, height: 1 }, false],
+    [{ uri: '/assets/a.png' }, false],
     ['a', false],
     [undefined, false],
   ])('local %p is %p', (source, local) => {

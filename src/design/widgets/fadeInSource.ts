@@ -22,8 +22,25 @@ export function imageSourceIdentityKey(source: unknown): string {
   return 'object';
 }
 
+/**
+ * A packaged asset: a number on phones; on the web the bundler hands over a record of the served
+ * path (no scheme) with the picture's width and height.
+ */
+function isPackagedAsset(item: unknown): boolean {
+  if (typeof item === 'number') return true;
+  if (!item || typeof item !== 'object') return false;
+  const { uri, width, height } = item as { uri?: unknown; width?: unknown; height?: unknown };
+  return (
+    typeof uri === 'string' &&
+    uri !== '' &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(uri) &&
+    typeof width === 'number' &&
+    typeof height === 'number'
+  );
+}
+
 /** A packaged asset (or a list that holds one) fades in at once, without waiting for a load notice. */
 export function isLocalImageSource(source: unknown): boolean {
-  if (typeof source === 'number') return true;
-  return Array.isArray(source) && source.some((item) => typeof item === 'number');
+  if (isPackagedAsset(source)) return true;
+  return Array.isArray(source) && source.some(isPackagedAsset);
 }

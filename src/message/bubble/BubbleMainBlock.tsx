@@ -50,6 +50,7 @@ interface MainBlockProps {
   block: MainBlock;
   ctx: BubbleRowContext;
   bodyFontSize: number;
+  bodyLineHeight?: number;
   aiNotice: string;
   /** A background task result: drawn in a timeline bubble without the status rail. */
   hasBackgroundPayload?: boolean;
@@ -76,7 +77,13 @@ function MainBlockContent(props: MainBlockProps) {
     case 'reasoningHeader':
       return <ReasoningHeaderRow ctx={ctx} />;
     case 'loadSkill':
-      return <LoadSkillRow ctx={ctx} bodyFontSize={props.bodyFontSize} />;
+      return (
+        <LoadSkillRow
+          ctx={ctx}
+          bodyFontSize={props.bodyFontSize}
+          bodyLineHeight={props.bodyLineHeight}
+        />
+      );
     case 'toolCard':
       return (
         <ToolStatusCardRow ctx={ctx} isSubagent={classifyMessage(ctx.message).isSubagentCall} />

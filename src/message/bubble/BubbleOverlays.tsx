@@ -5,10 +5,9 @@ import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
 import { AssistantImageGrid } from '@/message/content/images/AssistantImageGrid';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { LayoutDebugBox } from '@/message/rows/rowParts';
-import { buildDetailItems } from '@/message/rows/toolRowModel';
+import { buildDetailItems, buildRowSheetText } from '@/message/rows/toolRowModel';
 import { getImageRenderFailureHostFromUrl } from '@/services/observability/imageRenderAnalytics';
 
-import { buildImageBrowserItems } from './bubbleImages';
 import type { InfoSheetRequest } from './bubbleRowContext';
 import {
   bubbleMapCallbacks,
@@ -60,11 +59,7 @@ export function BubbleMediaAfter({ model }: { model: BubbleModel }) {
           messageId={message.id}
           images={imageBlocks}
           onImagePress={(uri, index) =>
-            images.openForPress(
-              buildImageBrowserItems([], imageBlocks, undefined),
-              uri,
-              grid(index),
-            )
+            images.openForPress(model.gridBrowserItems(), uri, grid(index))
           }
           onImageLoadFailed={(index, uri) =>
             images.reportMessageImageFailure({
@@ -170,11 +165,15 @@ export function BubbleOverlays({ model }: { model: BubbleModel }) {
           presented={sheets.info.presented}
           developerMode={settings.developerMode}
           cacheEnabled={settings.raw.worldDetailWebViewCacheEnabled}
-          onRequestClose={sheets.closeInfoSheet}
+          onRequestClose={() => sheets.closeInfoSheet()}
           onHidden={sheets.unmountInfoSheet}
           renderBody={infoBody}
           trackingRows={trackingRows}
           detailItems={buildDetailItems(message.runtimeEvent)}
+          currentSheetText={buildRowSheetText(
+            model.ctx.displayText,
+            model.ctx.props.groupedRuntimeItems,
+          )}
         />
       ) : null}
       <MessageJsonSheet

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import {
   setBubbleArtifactCard,
   type BubbleArtifactCardProps,
 } from '@/message/content/seams/bubbleArtifactCard';
+import { ImageBrowser } from '@/message/content/browser/ImageBrowser';
 import { installPlatformFakes } from '@/platform/testing';
 import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 import { createAppStore } from '@/shell/store/appStore';
@@ -32,6 +33,9 @@ function RecordingCard(props: BubbleArtifactCardProps) {
   cardProps.push(props);
   return <Text testID={`card-${props.envelope.id}`}>card</Text>;
 }
+
+// The browser's own screen needs the app's providers; the press only decides what it is given.
+jest.mock('@/message/content/browser/ImageBrowser', () => ({ ImageBrowser: jest.fn(() => null) }));
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 const original = getBubbleArtifactCard();
@@ -254,6 +258,28 @@ describe('blocks after the main block', () => {
     const bubble = screen.getByTestId('assistant-timeline-bubble');
     expect(within(bubble).getAllByTestId('assistantImageTile')).toHaveLength(1);
     expect(within(bubble).getByTestId('conversation-reasoning-section-c2w')).toBeTruthy();
+  });
+});
+
+describe('image grid presses', () => {
+  it('open the browser with the text images first, then every image block', () => {
+    const answer = msg('a1', {
+      content: '先看这张\n\n![塔](https://img.cn/text.png)\n\n再看两张',
+      contentBlocks: [
+        { type: 'text', text: '先看这张\n\n![塔](https://img.cn/text.png)\n\n再看两张' },
+        { type: 'image', imageUrl: 'https://img.cn/b1.png' },
+        { type: 'image', imageUrl: 'https://img.cn/b2.png' },
+      ],
+    });
+    show({ message: answer });
+    fireEvent.press(screen.getAllByTestId('assistantImageTile')[1]!);
+    const browser = jest.mocked(ImageBrowser).mock.calls.at(-1)![0];
+    expect(browser.images.map((image) => image.url)).toEqual([
+      'https://img.cn/text.png',
+      'https://img.cn/b1.png',
+      'https://img.cn/b2.png',
+    ]);
+    expect(browser.initialIndex).toBe(2);
   });
 });
 

@@ -162,6 +162,29 @@ describe('scripted turn rows', () => {
     expect(screen.getByText('步骤 0')).toBeTruthy();
   });
 
+  it('labels grouped rows with their message ids, and leaves the top-level label to the row', () => {
+    const children: RenderedChatItem[] = [
+      {
+        key: 'k1',
+        message: msg('c1', {
+          msgId: 'm-c1',
+          content: '想一想',
+          status: 'streaming',
+          runtimeEvent: event('reasoning'),
+        }),
+      },
+    ];
+    const owner = msg('p1', { msgId: 'm-p1', content: '回答', status: 'streaming' });
+    show({
+      message: owner,
+      isStreaming: true,
+      groupedRuntimeItems: children,
+      showMsgIdDebug: true,
+    });
+    expect(screen.getAllByText('msgId: m-c1')).toHaveLength(1);
+    expect(screen.queryByText('msgId: m-p1')).toBeNull();
+  });
+
   it('shows a cancellation requested, then rejected with its reason', async () => {
     const spawn = msg('a1', {
       content: JSON.stringify({
@@ -250,6 +273,18 @@ describe('place references', () => {
     expect(screen.getByTestId('ConversationPoiCardSkeleton-p2')).toHaveProp(
       'accessibilityLabel',
       '故宫，地点信息暂未就绪',
+    );
+  });
+
+  it.each([
+    ['a streaming bubble', { isStreaming: true }, {}, '故宫，地点信息加载中'],
+    ['a message still streaming', {}, { status: 'streaming' }, '故宫，地点信息加载中'],
+    ['a finished message', {}, { status: 'completed' }, '故宫，地点信息暂未就绪'],
+  ] as const)('a placeholder in %s (%p, %p) reads %p', (_name, bubble, fields, label) => {
+    show({ message: msg('m1', { content: answer, ...fields }), sessionPoiMap: {}, ...bubble });
+    expect(screen.getByTestId('ConversationPoiCardSkeleton-p2')).toHaveProp(
+      'accessibilityLabel',
+      label,
     );
   });
 

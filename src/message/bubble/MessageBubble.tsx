@@ -71,9 +71,6 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
       ]}
     >
       <ConversationTestIdBadge testID={BUBBLE_ID} visible={settings.developerMode} />
-      {props.showMsgIdDebug && !nested ? (
-        <Text style={styles.runtimeToolDebugNameInline}>{formatMsgIdDebugLabel(message)}</Text>
-      ) : null}
       {backgroundPayload && settings.developerMode ? (
         <Pressable
           testID={BACKGROUND_ID}
@@ -97,6 +94,7 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           block={block}
           ctx={model.ctx}
           bodyFontSize={model.textStyles.bodyFontSize}
+          bodyLineHeight={model.textStyles.bodyLineHeight}
           hasBackgroundPayload={backgroundPayload !== ''}
           mediaAfter={<BubbleMediaAfter model={model} />}
           reportRow={<BubbleReportRow model={model} />}
@@ -108,8 +106,9 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           onOpenScheduledJson={() => sheets.setJsonSheet('scheduled')}
           onOpenRuntimeReport={() => model.report.setShowRuntimeDetailModal(true)}
         />
+        {/* The overlays are inside too: place links in the info sheet need the place map. */}
+        <BubbleOverlays model={model} />
       </PoiLinkImagesProvider>
-      <BubbleOverlays model={model} />
     </Animated.View>
   );
 }

@@ -8,7 +8,7 @@ import { installPlatformFakes } from '@/platform/testing';
 
 import { MessageBubble } from './MessageBubble';
 import type { MessageBubbleProps } from './messageBubbleProps';
-import { runtimeLinkPreviewLoad } from './RuntimeInfoSheet';
+import { runtimeInfoSheetMaxHeight, runtimeLinkPreviewLoad } from './RuntimeInfoSheet';
 import { ReasoningSheetSolidLogo } from '@/message/status/StatusBadgesAndChevrons';
 import { ToolCompletedLogo } from '@/message/status/ToolStatusIcons';
 
@@ -71,6 +71,18 @@ describe('runtime info sheet', () => {
     expect(screen.queryByText('第一步，然后第二步')).toBeNull();
   });
 
+  it('decides a search sheet on the bubble’s current text, not the text it opened with', () => {
+    const search = message('w2', {
+      content: '',
+      runtimeEvent: event('function_call', { rawToolName: 'web_search', displayName: '网页搜索' }),
+    });
+    const view = mount({ message: search });
+    fireEvent.press(screen.getByTestId('runtime-status-row'));
+    expect(screen.queryByText('找到三篇游记')).toBeNull();
+    view.update({ message: { ...search, content: '找到三篇游记' } });
+    expect(screen.getByText('找到三篇游记')).toBeTruthy();
+  });
+
   it('closes on its backdrop and unmounts after the out-animation', () => {
     const step = message('r2', {
       content: '想法',
@@ -117,6 +129,33 @@ describe('runtime info sheet', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByTestId('conversation-runtime-link-preview-sheet-l8q')).toBeNull();
     expect(screen.getByText('页面 A')).toBeTruthy();
+  });
+});
+
+describe('runtime info sheet height', () => {
+  it.each([
+    [400, 360],
+    [480, 360],
+    [844, 724],
+  ])('on a window %p high the sliding part is at most %p', (windowHeight, expected) => {
+    expect(runtimeInfoSheetMaxHeight(windowHeight)).toBe(expected);
+  });
+
+  it('caps the mounted sheet and lets the link preview decelerate at 0.999', () => {
+    const search = message('w1', {
+      runtimeEvent: event('function_call', {
+        rawToolName: 'web_search',
+        toolLinks: [{ url: 'https://a.cn/page', title: '页面 A' }],
+      }),
+    });
+    mount({ message: search });
+    fireEvent.press(screen.getByTestId('runtime-status-row'));
+    const sliding = StyleSheet.flatten(
+      screen.getByTestId('runtime-info-sheet-sliding').props.style,
+    );
+    expect(sliding.maxHeight).toBe(runtimeInfoSheetMaxHeight(1334));
+    fireEvent.press(screen.getByTestId('runtime-tool-link'));
+    expect(fakes.webView.latest?.decelerationRate).toBe(0.999);
   });
 });
 

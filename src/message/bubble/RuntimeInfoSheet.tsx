@@ -1,6 +1,15 @@
 import { BlurView } from 'expo-blur';
 import { useContext, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/design/theme/theme';
@@ -130,6 +139,7 @@ function LinkPreview({
             javaScriptEnabled
             domStorageEnabled
             startInLoadingState
+            decelerationRate={0.999}
             onShouldStartLoadWithRequest={shouldAllowRuntimeLinkPreviewNavigation}
             filterFrameLoadsOnWeb
           />
@@ -138,6 +148,10 @@ function LinkPreview({
     </View>
   );
 }
+
+/** The sliding part is at most the larger of 360 and the window height less 120. */
+export const runtimeInfoSheetMaxHeight = (windowHeight: number) =>
+  Math.max(360, windowHeight - 120);
 
 /** The slide-up sheet with the full text of a reasoning step or a tool result. */
 export function RuntimeInfoSheet(props: {
@@ -150,8 +164,11 @@ export function RuntimeInfoSheet(props: {
   renderBody(request: InfoSheetRequest): ReactNode;
   trackingRows: readonly { label: string; value: string }[];
   detailItems: readonly { label: string; value: string }[];
+  /** The bubble's sheet text now; the search layout decides on it, not on the opening snapshot. */
+  currentSheetText?: string;
 }) {
   const { request } = props;
+  const searchText = props.currentSheetText ?? request.text;
   const { offset, opacity } = useSheetSlide(props.presented, props.onHidden);
   const [preview, setPreview] = useState<{ url: string; presented: boolean } | null>(null);
   const openPreview = (url: string) => setPreview({ url, presented: true });
@@ -160,6 +177,7 @@ export function RuntimeInfoSheet(props: {
     setPreview((current) => (current ? { ...current, presented: false } : current));
   const closeTop = () => (preview ? closePreview() : props.onRequestClose());
   const links = request.toolLinks ?? [];
+  const { height: windowHeight } = useWindowDimensions();
   return (
     <Modal transparent visible animationType="none" onRequestClose={closeTop}>
       <View style={styles.runtimeInfoSheetRoot}>
@@ -170,7 +188,12 @@ export function RuntimeInfoSheet(props: {
           onPress={props.onRequestClose}
         />
         <Animated.View
-          style={[styles.runtimeInfoSheetContainer, { transform: [{ translateY: offset }] }]}
+          testID="runtime-info-sheet-sliding"
+          style={[
+            styles.runtimeInfoSheetContainer,
+            { maxHeight: runtimeInfoSheetMaxHeight(windowHeight) },
+            { transform: [{ translateY: offset }] },
+          ]}
         >
           <View style={styles.runtimeInfoSheetHandle} />
           <View testID={SHEET_ID} style={styles.runtimeInfoSheet}>
@@ -244,9 +267,15 @@ export function RuntimeInfoSheet(props: {
                   ))}
                 </View>
               ) : null}
-              {request.searchLayout && links.length > 0 ? null : request.text ? (
+              {request.searchLayout ? (
+                links.length > 0 || !searchText ? null : (
+                  <View style={styles.runtimeInfoSheetBody}>
+                    {props.renderBody({ ...request, text: searchText })}
+                  </View>
+                )
+              ) : request.text ? (
                 <View style={styles.runtimeInfoSheetBody}>{props.renderBody(request)}</View>
-              ) : request.searchLayout ? null : (
+              ) : (
                 <>
                   <RuntimeDetailRows items={props.trackingRows} itemKeyPrefix="sheet-tracking" />
                   <RuntimeDetailRows items={props.detailItems} itemKeyPrefix="sheet-detail" />

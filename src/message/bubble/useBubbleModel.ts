@@ -128,6 +128,8 @@ function useBubbleOpeners(props: MessageBubbleProps, linkRecorders: PoiRecorderF
       },
       onPreviewSnapshotReady: () => latest.current.onArtifactPreviewSnapshotReady?.(),
       onStateReport: (report) => latest.current.onArtifactClientState?.(report),
+      // One per bubble and dropped with it: each artifact identity keeps its callbacks.
+      artifactCallbackCache: new Map(),
     }),
     [],
   );
@@ -228,6 +230,7 @@ export function useBubbleModel(
         sourceMsgId: message.msgId,
         loading:
           core.isStreaming ||
+          message.status === 'streaming' ||
           (!!props.poiLoadingRequestId && message.requestId === props.poiLoadingRequestId),
         // The row's on-screen flag: cards off screen record no exposure and run no loops.
         visible: props.isUserVisible !== false,
@@ -250,6 +253,18 @@ export function useBubbleModel(
       onOpenPluginDetail: report.openPluginSectionDetail,
       nativeSelection,
     });
+  // The grid's pages are the body's: its resource segments' items, then the image blocks.
+  const gridBrowserItems = () => {
+    const planner = plannerFor(message.runtimeEvent ? 'runtimeEvent' : 'assistant');
+    const plan = planner.plan({
+      text: core.blockText,
+      streaming: core.isStreaming || message.status === 'streaming',
+      sessionImageMap: props.sessionImageMap,
+      suppressStandaloneResourceCards: Boolean(props.suppressStandaloneResourceCards),
+      eventType: message.runtimeEvent?.type,
+    });
+    return planner.browserItems(plan, imageBlocks);
+  };
   const ctx: BubbleRowContext = {
     props,
     message,
@@ -274,6 +289,7 @@ export function useBubbleModel(
     images,
     backgroundPayload,
     renderContent,
+    gridBrowserItems,
     ctx,
     linkRecorders,
   };

@@ -34,11 +34,18 @@ export function useBubbleSheets() {
     (request: InfoSheetRequest) => setInfo({ request, presented: true }),
     [],
   );
-  const closeInfoSheet = useCallback(
-    () => setInfo((current) => (current ? { ...current, presented: false } : current)),
-    [],
-  );
-  const unmountInfoSheet = useCallback(() => setInfo(null), []);
+  // What to run once the sheet's out-animation has ended and it is unmounted.
+  const afterClose = useRef<(() => void) | null>(null);
+  const closeInfoSheet = useCallback((then?: () => void) => {
+    afterClose.current = then ?? null;
+    setInfo((current) => (current ? { ...current, presented: false } : current));
+  }, []);
+  const unmountInfoSheet = useCallback(() => {
+    setInfo(null);
+    const then = afterClose.current;
+    afterClose.current = null;
+    then?.();
+  }, []);
   const alert = (title: string, message: string) => nativeDialogs.alert(title, message);
   const copy = useCallback((text: string, target: CopyTarget) => {
     void copyWithConfirmation(

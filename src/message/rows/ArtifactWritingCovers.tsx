@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Text, View, useWindowDimensions } from 'react-native';
 
 import { LocalImages, LocalVideos, TokenImages } from '@/design/tokenImages/tokenImages';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -11,6 +10,7 @@ import {
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import { ReasoningPendingVideo } from '@/message/status/ReasoningPendingVideo';
 import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
+import type { ArtifactIframeOpener } from '@/message/bubble/messageBubbleProps';
 
 const LARGE_COVER_ID = conversationTestId('conversation-artifact-subagent-large-cover', 'm7c');
 const LARGE_TERMINAL_ID = conversationTestId(
@@ -31,10 +31,14 @@ export function SmallArtifactPreview({
   envelope,
   writing,
   debug = false,
+  onSnapshotReady,
+  onFailure,
 }: {
   envelope?: ArtifactEnvelope;
   writing: boolean;
   debug?: boolean;
+  onSnapshotReady?: () => void;
+  onFailure?: () => void;
 }) {
   const { width, height } = useWindowDimensions();
   const { WebpageThumbnailWebView } = getWebpagePreviewComponents();
@@ -50,6 +54,10 @@ export function SmallArtifactPreview({
               scale={width > 0 ? 52 / width : 1}
               baseWidth={Math.round(width)}
               baseHeight={Math.round(height)}
+              lazyMount
+              debugBadge={debug}
+              onSnapshotReady={onSnapshotReady}
+              onFailure={onFailure}
             />
           </View>
         ) : writing ? (
@@ -65,6 +73,7 @@ export function SmallArtifactPreview({
               source={TokenImages.emptyArtifactUnavailable as never}
               style={[styles.artifactWritingPreviewCancelledImage, { opacity: 0.82 }]}
             />
+            {debug ? <Text style={styles.artifactWritingPreviewImageTag}>IMG</Text> : null}
           </View>
         )}
       </View>
@@ -122,35 +131,36 @@ export function LargeArtifactCover(props: {
   );
 }
 
-/** The finished large card: the page's preview card, pressed to open it. */
+/** The finished large card: the full artifact card, which opens the page itself. */
 export function LargeArtifactResult(props: {
   testID: string;
   debugLabel: string | null;
   envelope: ArtifactEnvelope;
-  title: string;
-  subtitle: string;
-  onOpen(): void;
+  onOpenLink?: (url: string) => void;
+  onOpenArtifactIframe?: ArtifactIframeOpener;
+  onPresented(): void;
+  onOpened(): void;
+  onFailure(): void;
+  onOpenFailure(): void;
 }) {
-  const [width, setWidth] = useState(0);
-  const { WebpagePreviewCard } = getWebpagePreviewComponents();
+  const { ArtifactRenderer } = getWebpagePreviewComponents();
   return (
-    <Pressable
-      testID={props.testID}
-      onPress={props.onOpen}
-      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
-      style={styles.artifactWritingLargeCompletedRenderer}
-    >
+    <View testID={props.testID} style={styles.artifactWritingLargeCompletedRenderer}>
       <ConversationTestIdBadge
         testID={props.testID}
         visible={props.debugLabel !== null}
         label={props.debugLabel ?? undefined}
       />
-      <WebpagePreviewCard
+      <ArtifactRenderer
         envelope={asWebpageEnvelope(props.envelope)}
-        displayTitle={props.title}
-        displaySubtitle={props.subtitle}
-        previewWidth={width}
+        useArtifactCardHeightSetting
+        onOpenLink={props.onOpenLink}
+        onOpenArtifactIframe={props.onOpenArtifactIframe}
+        onPresented={props.onPresented}
+        onOpened={props.onOpened}
+        onFailure={props.onFailure}
+        onOpenFailure={props.onOpenFailure}
       />
-    </Pressable>
+    </View>
   );
 }

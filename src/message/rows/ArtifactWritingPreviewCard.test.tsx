@@ -1,6 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import {
+  getWebpagePreviewComponents,
+  setWebpagePreviewComponents,
+} from '@/message/content/seams/webpagePreviews';
 import { installPlatformFakes } from '@/platform/testing';
+
+import { ARTIFACT_DETAIL_CW } from './artifactWritingCardModel';
 
 import { ArtifactWritingPreviewCard } from './ArtifactWritingPreviewCard';
 
@@ -56,5 +62,138 @@ describe('artifact-writing card test ids in developer mode', () => {
     render(<ArtifactWritingPreviewCard title="东京三日游" resultVariant="small" />);
     await screen.findByTestId(ids('small-title', 'f8t'));
     expect(screen.queryByText(/^f8t/)).toBeNull();
+  });
+});
+
+describe('a finished artifact-writing card', () => {
+  type Seamed = {
+    onPresented?: () => void;
+    onOpened?: () => void;
+    onFailure?: () => void;
+    onOpenFailure?: () => void;
+    onSnapshotReady?: () => void;
+    onOpenArtifactIframe?: unknown;
+    useArtifactCardHeightSetting?: boolean;
+    lazyMount?: boolean;
+  };
+  let renderer: Seamed;
+  let thumbnail: Seamed;
+  let restore: () => void;
+  beforeEach(() => {
+    const before = getWebpagePreviewComponents();
+    setWebpagePreviewComponents({
+      ArtifactRenderer: (props) => {
+        renderer = props;
+        return null;
+      },
+      WebpageThumbnailWebView: (props) => {
+        thumbnail = props;
+        return null;
+      },
+      useArtifactVersionDisplayName: (page, version) =>
+        page === 'p1' && version === 'v2' ? '东京三日游 · 定稿' : undefined,
+    });
+    restore = () => setWebpagePreviewComponents(before);
+  });
+  afterEach(() => restore());
+
+  const done = {
+    taskId: 't1',
+    title: '东京',
+    url: 'https://pages.example.com/p1',
+    pageId: 'p1',
+    versionId: 'v2',
+    versionNumber: 2,
+  };
+  const identity = {
+    artifactId: 'p1',
+    artifactType: 'web',
+    artifactKind: 'web_page',
+    versionId: 'v2',
+    versionNumber: 2,
+    taskId: 't1',
+  };
+
+  it.each([
+    ['onPresented', { state: 'presented' }],
+    ['onOpened', { state: 'opened' }],
+    ['onFailure', { state: 'failed', failureStage: 'render' }],
+    ['onOpenFailure', { state: 'failed', failureStage: 'open' }],
+  ] as const)('large: the renderer notice %s reports %p', (notice, expected) => {
+    const reports: unknown[] = [];
+    const onOpenArtifactIframe = jest.fn();
+    render(
+      <ArtifactWritingPreviewCard
+        resultVariant="large"
+        completed
+        completedArtifact={done}
+        onOpenArtifactIframe={onOpenArtifactIframe}
+        onArtifactClientState={(report) => reports.push(report)}
+      />,
+    );
+    expect(renderer.useArtifactCardHeightSetting).toBe(true);
+    expect(renderer.onOpenArtifactIframe).toBe(onOpenArtifactIframe);
+    renderer[notice]!();
+    expect(reports).toEqual([{ ...identity, ...expected }]);
+  });
+
+  it.each([
+    ['onSnapshotReady', { state: 'presented' }],
+    ['onFailure', { state: 'failed', failureStage: 'render' }],
+  ] as const)('small: the thumbnail notice %s reports %p', (notice, expected) => {
+    const reports: unknown[] = [];
+    render(
+      <ArtifactWritingPreviewCard
+        completed
+        completedArtifact={done}
+        onArtifactClientState={(report) => reports.push(report)}
+      />,
+    );
+    expect(thumbnail.lazyMount).toBe(true);
+    thumbnail[notice]!();
+    expect(reports).toEqual([{ ...identity, ...expected }]);
+  });
+
+  it('titles the card with the page version name when it is known', () => {
+    render(<ArtifactWritingPreviewCard completed completedArtifact={done} />);
+    expect(screen.getByText('东京三日游 · 定稿')).toBeTruthy();
+  });
+
+  it('sends the generation failure again when the receiving handler changes', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = render(
+      <ArtifactWritingPreviewCard
+        taskId="t9"
+        completedArtifact={failed}
+        onArtifactClientState={first}
+      />,
+    );
+    view.rerender(
+      <ArtifactWritingPreviewCard
+        taskId="t9"
+        completedArtifact={failed}
+        onArtifactClientState={first}
+      />,
+    );
+    view.rerender(
+      <ArtifactWritingPreviewCard
+        taskId="t9"
+        completedArtifact={failed}
+        onArtifactClientState={second}
+      />,
+    );
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledWith(
+      expect.objectContaining({ state: 'failed', failureStage: 'generation', artifactId: 't9' }),
+    );
+  });
+
+  it('opens a small card without handlers through the system opener', () => {
+    render(<ArtifactWritingPreviewCard completed completedArtifact={done} />);
+    fireEvent.press(screen.getByTestId('conversation-artifact-subagent-small-card-f8k'));
+    expect(fakes.incomingLinks.callsOf('openExternal')).toEqual([
+      [`https://pages.example.com/p1?cw=${ARTIFACT_DETAIL_CW}`],
+    ]);
   });
 });

@@ -15,11 +15,13 @@ import {
   refreshArtifactWritingLoadingConfig,
 } from '@/message/runtime';
 import { LoadingShimmerText } from '@/message/status/LoadingShimmerText';
-import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { incomingLinks } from '@/platform/incomingLinks';
 
 import {
   ARTIFACT_DETAIL_CW,
   appendCwParam,
+  artifactPageId,
+  artifactVersionId,
   buildArtifactReport,
   buildCompletedArtifactEnvelope,
   cardTitle,
@@ -30,6 +32,9 @@ import {
   resolveArtifactSeedKey,
   writingLine,
 } from './artifactWritingCardModel';
+import { getWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
+import type { ArtifactEnvelope } from '@/conversation/data/artifactFences';
+
 import {
   LargeArtifactCover,
   LargeArtifactResult,
@@ -81,6 +86,33 @@ function useLoadingSelection(seedKey: string) {
     };
   }, [seedKey]);
   return selection;
+}
+
+/**
+ * The generation failure is reported once when it shows, and again only when the report's
+ * identity or the receiving handler changes while it stands.
+ */
+function useGenerationFailureReport(
+  generationFailed: boolean,
+  info: CompletedArtifactPreviewInfo | undefined,
+  envelope: ArtifactEnvelope | undefined,
+  taskId: string | undefined,
+  onArtifactClientState: ((report: ArtifactClientStateReport) => void) | undefined,
+) {
+  const sent = useRef<{ key: string; handler: unknown } | null>(null);
+  useEffect(() => {
+    if (!generationFailed) {
+      sent.current = null;
+      return;
+    }
+    const built = buildArtifactReport('failed', info, envelope, taskId, 'generation');
+    if (!built) return;
+    const key = JSON.stringify(built);
+    const last = sent.current;
+    if (last && last.key === key && last.handler === onArtifactClientState) return;
+    sent.current = { key, handler: onArtifactClientState };
+    onArtifactClientState?.(built);
+  }, [generationFailed, info, envelope, taskId, onArtifactClientState]);
 }
 
 function CancelConfirmDialog({
@@ -144,15 +176,11 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
     const built = buildArtifactReport(state, info, envelope, taskId, stage);
     if (built) onArtifactClientState?.(built);
   };
-  const failureKey = useRef('');
-  useEffect(() => {
-    if (!generationFailed) return;
-    const built = buildArtifactReport('failed', info, envelope, taskId, 'generation');
-    const key = built ? JSON.stringify(built) : '';
-    if (!built || key === failureKey.current) return;
-    failureKey.current = key;
-    onArtifactClientState?.(built);
-  }, [generationFailed, info, envelope, taskId, onArtifactClientState]);
+  useGenerationFailureReport(generationFailed, info, envelope, taskId, onArtifactClientState);
+  const versionName = getWebpagePreviewComponents().useArtifactVersionDisplayName(
+    artifactPageId(info, envelope),
+    artifactVersionId(info, envelope),
+  );
 
   const open = () => {
     const url = info?.url?.trim() ?? '';
@@ -167,9 +195,10 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
       });
     } else if (props.onOpenLink) props.onOpenLink(target);
     // Only web addresses reach the system browser; service data must not fire app schemes.
-    else if (isHttpAddress(target)) void openInAppBrowser(target).catch(() => {});
+    else if (isHttpAddress(target)) void incomingLinks.openExternal(target).catch(() => {});
   };
   const title = cardTitle({
+    versionName,
     info,
     generationFailed,
     inputTitle: props.title,
@@ -225,9 +254,12 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
         testID={ID.large}
         debugLabel={debug ? `大卡 · ${props.tallCard !== false ? '高卡' : '矮卡'}` : null}
         envelope={envelope}
-        title={title}
-        subtitle={subtitle ?? ''}
-        onOpen={open}
+        onOpenLink={props.onOpenLink}
+        onOpenArtifactIframe={props.onOpenArtifactIframe}
+        onPresented={() => report('presented')}
+        onOpened={() => report('opened')}
+        onFailure={() => report('failed', 'render')}
+        onOpenFailure={() => report('failed', 'open')}
       />
     );
   }
@@ -261,7 +293,13 @@ export function ArtifactWritingPreviewCard(props: ArtifactWritingPreviewCardProp
         visible={Boolean(props.developerMode)}
         label="小卡 · 矮卡"
       />
-      <SmallArtifactPreview envelope={envelope} writing={writing} debug={debug} />
+      <SmallArtifactPreview
+        envelope={envelope}
+        writing={writing}
+        debug={debug}
+        onSnapshotReady={() => report('presented')}
+        onFailure={() => report('failed', 'render')}
+      />
       <View
         testID={ID.smallInfo}
         style={[

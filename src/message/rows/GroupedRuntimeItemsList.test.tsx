@@ -7,7 +7,7 @@ import { MessageBubble } from '@/message/bubble';
 import type { MessageBubbleProps, RenderedChatItem } from '@/message/bubble';
 import { installPlatformFakes } from '@/platform/testing';
 
-import { planGroupedRows } from './GroupedRuntimeItemsList';
+import { GroupedRuntimeItemsList, planGroupedRows } from './GroupedRuntimeItemsList';
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -101,5 +101,31 @@ describe('grouped runtime rows', () => {
   it('labels rows with their message ids in debug mode', () => {
     show({ groupedRuntimeItems: [reasoning('r1', '想一想')], showMsgIdDebug: true });
     expect(screen.getByText('id: r1')).toBeTruthy();
+  });
+});
+
+describe('the grouped list memo', () => {
+  it('skips its rows when the owner redraws with the same inputs, and redraws on new items', () => {
+    const drawn: string[] = [];
+    function Row(props: MessageBubbleProps) {
+      drawn.push(props.message.id);
+      return null;
+    }
+    const owner = { message: item('owner', {}).message } as MessageBubbleProps;
+    const items = [tool('t1'), tool('t2')];
+    function Owner({ tick, list }: { tick: number; list: RenderedChatItem[] }) {
+      return (
+        <>
+          {tick > 0 ? null : null}
+          <GroupedRuntimeItemsList props={owner} NestedBubble={Row} items={list} />
+        </>
+      );
+    }
+    const view = render(<Owner tick={0} list={items} />);
+    expect(drawn).toEqual(['t1', 't2']);
+    view.rerender(<Owner tick={1} list={items} />);
+    expect(drawn).toEqual(['t1', 't2']);
+    view.rerender(<Owner tick={2} list={[tool('t3')]} />);
+    expect(drawn).toEqual(['t1', 't2', 't3']);
   });
 });

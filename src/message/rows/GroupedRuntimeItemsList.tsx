@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { groupedSelectStyles } from '@/markdown/debugOverlays';
@@ -76,19 +76,26 @@ function passThrough(
   return rest;
 }
 
-export function GroupedRuntimeItemsList({
-  ctx,
-  items,
-  nestedUnderSubagent = false,
-}: {
-  ctx: BubbleRowContext;
+export interface GroupedRuntimeItemsListProps {
+  /** The owning bubble's props: the rows take its pass-through fields. */
+  props: MessageBubbleProps;
+  NestedBubble: BubbleRowContext['NestedBubble'];
   items: readonly RenderedChatItem[];
   nestedUnderSubagent?: boolean;
-}) {
+}
+
+/** Memoised on its inputs, so a render of the owner that changes none of them skips the rows. */
+export const GroupedRuntimeItemsList = memo(GroupedRuntimeItemsListImpl);
+
+function GroupedRuntimeItemsListImpl({
+  props,
+  NestedBubble,
+  items,
+  nestedUnderSubagent = false,
+}: GroupedRuntimeItemsListProps) {
   const [expanded, setExpanded] = useState(false);
   const { rows, hidden } = planGroupedRows(items, nestedUnderSubagent, expanded);
   if (rows.length === 0) return null;
-  const { props, NestedBubble } = ctx;
   const shared = passThrough(props, nestedUnderSubagent);
   return (
     <View

@@ -95,9 +95,11 @@ function useLoadSkillNote(ctx: BubbleRowContext, bodyFontSize: number) {
 export function LoadSkillRow({
   ctx,
   bodyFontSize,
+  bodyLineHeight,
 }: {
   ctx: BubbleRowContext;
   bodyFontSize: number;
+  bodyLineHeight?: number;
 }) {
   const { state, texts, openDetail } = useToolRow(ctx, false);
   const { props } = ctx;
@@ -109,7 +111,9 @@ export function LoadSkillRow({
   const masks = cotDebugMasks(ctx.settings.layoutDebug);
   const body = [
     styles.assistantMessageText,
-    { fontSize: bodyFontSize },
+    bodyLineHeight === undefined
+      ? { fontSize: bodyFontSize }
+      : { fontSize: bodyFontSize, lineHeight: bodyLineHeight },
     props.nestedInRuntimeGroup ? { color: Colors.text_secondary } : null,
   ];
   return (

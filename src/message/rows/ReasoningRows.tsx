@@ -227,7 +227,9 @@ export function GroupedReasoningSection({ ctx }: { ctx: BubbleRowContext }) {
       titleRunning={pending}
       trailing={canToggle ? <RotatingChevron expanded={!collapsed} color={color} /> : null}
     >
-      {collapsed ? null : <GroupedRuntimeItemsList ctx={ctx} items={items} />}
+      {collapsed ? null : (
+        <GroupedRuntimeItemsList props={ctx.props} NestedBubble={ctx.NestedBubble} items={items} />
+      )}
     </ReasoningSectionShell>
   );
 }

@@ -81,20 +81,25 @@ export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean, compact =
   return { state, subagent, texts, openDetail, toggleChildren };
 }
 
-/** The cards hanging under a tool row: the artifact-writing card; map cards arrive with the maps feature. */
+/** The cards hanging under a tool row, each on its own condition: the artifact-writing card, then the map cards. */
 function ToolResultCards({ ctx, state }: { ctx: BubbleRowContext; state: ToolRowState }) {
   const showWriting =
     state.asyncArtifactStarted || (state.artifactSpawn && !state.completedSyncArtifact);
-  if (!showWriting) {
-    if (ctx.props.suppressRuntimeMap) return null;
-    return (
-      <MessageMapCards
-        message={ctx.message}
-        callbacks={bubbleMapCallbacks(ctx.props)}
-        containerStyle={runtimeMapInsetStyle(ctx.props, true)}
-      />
-    );
-  }
+  return (
+    <>
+      {showWriting ? <ArtifactWritingCard ctx={ctx} state={state} /> : null}
+      {ctx.props.suppressRuntimeMap ? null : (
+        <MessageMapCards
+          message={ctx.message}
+          callbacks={bubbleMapCallbacks(ctx.props)}
+          containerStyle={runtimeMapInsetStyle(ctx.props, true)}
+        />
+      )}
+    </>
+  );
+}
+
+function ArtifactWritingCard({ ctx, state }: { ctx: BubbleRowContext; state: ToolRowState }) {
   const { message, props } = ctx;
   const seed = [
     state.taskId,
@@ -197,7 +202,12 @@ export function ToolStatusCardRow({
         </Pressable>
         <ToolResultCards ctx={ctx} state={state} />
         {hasChildren && subagent.expanded ? (
-          <GroupedRuntimeItemsList ctx={ctx} items={children} nestedUnderSubagent />
+          <GroupedRuntimeItemsList
+            props={ctx.props}
+            NestedBubble={ctx.NestedBubble}
+            items={children}
+            nestedUnderSubagent
+          />
         ) : null}
       </View>
     </LayoutDebugBox>

@@ -71,6 +71,8 @@ export function writingLine(
 }
 
 export function cardTitle(input: {
+  /** The page version's display name, first when known. */
+  versionName?: string;
   info: CompletedArtifactPreviewInfo | undefined;
   generationFailed: boolean;
   inputTitle: string | undefined;
@@ -82,6 +84,7 @@ export function cardTitle(input: {
       : '专属方案生成失败';
   }
   return (
+    nonBlank(input.versionName) ||
     nonBlank(input.info?.title) ||
     nonBlank(input.inputTitle) ||
     nonBlank(input.selectionTitle) ||
@@ -104,6 +107,17 @@ export function appendCwParam(url: string, width: number): string {
 
 export const isHttpAddress = (url: string) => /^https?:/i.test(url.trim());
 
+/** The envelope's trimmed page id when it has one, else the record's. */
+export const artifactPageId = (
+  info: CompletedArtifactPreviewInfo | undefined,
+  envelope: ArtifactEnvelope | undefined,
+) => nonBlank(envelope?.data.page_id) || info?.pageId;
+
+export const artifactVersionId = (
+  info: CompletedArtifactPreviewInfo | undefined,
+  envelope: ArtifactEnvelope | undefined,
+) => nonBlank(envelope?.data.version_id) || info?.versionId;
+
 export function buildArtifactReport(
   state: ArtifactClientStateReport['state'],
   info: CompletedArtifactPreviewInfo | undefined,
@@ -111,12 +125,12 @@ export function buildArtifactReport(
   inputTaskId: string | undefined,
   failureStage?: ArtifactClientStateReport['failureStage'],
 ): ArtifactClientStateReport | null {
-  const pageId = nonBlank(envelope?.data.page_id) || info?.pageId;
+  const pageId = artifactPageId(info, envelope);
   const artifactId = pageId || info?.taskId || inputTaskId || envelope?.id || '';
   if (!artifactId) return null;
   const report: ArtifactClientStateReport = { state, artifactId, artifactType: 'web' };
   if (pageId) report.artifactKind = 'web_page';
-  const versionId = nonBlank(envelope?.data.version_id) || info?.versionId;
+  const versionId = artifactVersionId(info, envelope);
   if (versionId) report.versionId = versionId;
   if (typeof info?.versionNumber === 'number') report.versionNumber = info.versionNumber;
   if (state === 'failed' && failureStage) report.failureStage = failureStage;

@@ -78,10 +78,13 @@ export function ToolLoadingLogo({ color = Colors.text_tertiary, size = 14 }: Too
   const turning = useAnimatedStyle(() => ({
     transform: [{ rotate: `${sampleKeyframes(K.turn, progress.value)}deg` }, { scale }],
   }));
-  const offset = (size - TOOL_LOADING_DESIGN_SIZE) / 2;
+  // The bulbs sit at fixed insets of a size × size element, so a smaller logo overlaps them more.
   return (
     <View testID="toolLoadingLogo" style={{ width: size, height: size }}>
-      <Animated.View style={[styles.element, { left: offset, top: offset }, turning]}>
+      <Animated.View
+        testID="toolLoadingLogoElement"
+        style={[styles.element, { width: size, height: size }, turning]}
+      >
         <Bulb progress={progress} color={color} upper />
         <Bulb progress={progress} color={color} upper={false} />
       </Animated.View>
@@ -90,11 +93,7 @@ export function ToolLoadingLogo({ color = Colors.text_tertiary, size = 14 }: Too
 }
 
 const styles = StyleSheet.create({
-  element: {
-    position: 'absolute',
-    width: TOOL_LOADING_DESIGN_SIZE,
-    height: TOOL_LOADING_DESIGN_SIZE,
-  },
+  element: { position: 'absolute', left: 0, top: 0 },
   bulb: {
     position: 'absolute',
     width: BULB_SIDE,

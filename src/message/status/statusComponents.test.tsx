@@ -111,6 +111,14 @@ describe('step marker, runtime logo and badge', () => {
   });
 });
 
+describe('the hourglass element', () => {
+  it.each([12, 14, 20])('is %p square, not the 14-unit design box', (size) => {
+    render(<ToolLoadingLogo size={size} />);
+    const element = StyleSheet.flatten(screen.getByTestId('toolLoadingLogoElement').props.style);
+    expect(element).toMatchObject({ width: size, height: size, left: 0, top: 0 });
+  });
+});
+
 describe('loops rest when the gate says no', () => {
   it('registers the hourglass, shimmer and wave dots as stopped in a stopped scope', () => {
     render(

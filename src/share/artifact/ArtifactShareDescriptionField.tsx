@@ -213,7 +213,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
         pointerEvents={writing ? 'auto' : 'none'}
       >
         <View style={styles.loadingRow}>
-          <ReasoningStatusLogo pending style={styles.logo} />
+          <ReasoningStatusLogo pending completedColor={Colors.text_secondary} style={styles.logo} />
           <Text style={styles.loadingText}>正在总结成果</Text>
         </View>
         <View style={[styles.skeleton, { width: '100%' }]} />

@@ -17,6 +17,11 @@ export interface BubbleArtifactEnvironment {
   clientRequestId?: string;
   traceId?: string;
   onStateReport?: (report: ArtifactClientStateReport) => void;
+  /** The bubble's one cache of artifact callbacks, keyed by the artifact's identity. */
+  artifactCallbackCache?: Map<
+    string,
+    { onPresented(): void; onOpened(): void; onFailure(): void; onOpenFailure(): void }
+  >;
 }
 
 export interface BubbleArtifactCardProps {

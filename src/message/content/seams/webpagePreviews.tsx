@@ -22,7 +22,9 @@ export interface WebpageThumbnailWebViewProps {
   mode?: 'thumb' | 'cover';
   /** Keeps this preview's captured snapshots apart from the conversation's own. */
   snapshotCacheVariant?: string;
+  lazyMount?: boolean;
   onFailure?: () => void;
+  onSnapshotReady?: () => void;
 }
 
 export interface WebpagePreviewCardProps {
@@ -40,9 +42,27 @@ export interface WebpagePreviewCardProps {
   onFailure?: () => void;
 }
 
+/** The full artifact card of one envelope, with its open and state notices. */
+export interface ArtifactRendererSeamProps {
+  envelope: WebpageEnvelope;
+  useArtifactCardHeightSetting?: boolean;
+  onOpenLink?: (url: string) => void;
+  onOpenArtifactIframe?: (
+    url: string,
+    ids: { pageId?: string; versionId?: string; versionNumber?: number },
+  ) => void;
+  onPresented?: () => void;
+  onOpened?: () => void;
+  onFailure?: () => void;
+  onOpenFailure?: () => void;
+}
+
 export interface WebpagePreviewComponents {
   WebpageThumbnailWebView: ComponentType<WebpageThumbnailWebViewProps>;
   WebpagePreviewCard: ComponentType<WebpagePreviewCardProps>;
+  ArtifactRenderer: ComponentType<ArtifactRendererSeamProps>;
+  /** A page version's display name; empty until the page's versions are known. */
+  useArtifactVersionDisplayName(pageId: unknown, versionId: unknown): string | undefined;
 }
 
 // Until the artifact previews land: no live miniature, and a card of title and subtitle.
@@ -56,7 +76,10 @@ function InertPreviewCard({
   previewWidth,
 }: WebpagePreviewCardProps) {
   return (
-    <View pointerEvents="none" style={[inert.card, { width: previewWidth }]}>
+    <View
+      pointerEvents="none"
+      style={[inert.card, previewWidth > 0 ? { width: previewWidth } : null]}
+    >
       <Text numberOfLines={1} style={inert.title}>
         {displayTitle}
       </Text>
@@ -82,9 +105,22 @@ const inert = StyleSheet.create({
   subtitle: { fontSize: 13, lineHeight: 18, color: Colors.text_secondary },
 });
 
+function InertRenderer({ envelope }: ArtifactRendererSeamProps) {
+  return (
+    <InertPreviewCard
+      envelope={envelope}
+      displayTitle={envelope.title ?? ''}
+      displaySubtitle=""
+      previewWidth={0}
+    />
+  );
+}
+
 let components: WebpagePreviewComponents = {
   WebpageThumbnailWebView: InertThumbnail,
   WebpagePreviewCard: InertPreviewCard,
+  ArtifactRenderer: InertRenderer,
+  useArtifactVersionDisplayName: () => undefined,
 };
 
 /** The artifact subsystem plugs its page previews in here. */

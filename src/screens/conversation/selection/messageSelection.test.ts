@@ -92,16 +92,25 @@ describe('selection of rows', () => {
   });
 });
 
+const ANDROID = { platform: 'android' };
+
 describe('menu data', () => {
+  it.each([
+    ['android', '另一个回答\n\n内容由 AI 生成，请注意核实'],
+    ['ios', '另一个回答'],
+    ['web', '另一个回答'],
+  ])('copies an assistant reply on %s as %p', (platform, copied) => {
+    expect(buildMessageMenuData(items, lone, { platform }).content).toBe(copied);
+  });
+
   it('copies an assistant reply with the AI notice once and a user message unchanged', () => {
-    expect(buildMessageMenuData(items, lone).content).toBe(
-      '另一个回答\n\n内容由 AI 生成，请注意核实',
-    );
     const noted = item(
       msg({ id: 'n', role: 'assistant', content: '好的\n\n内容由 AI 生成，请注意核实' }),
     );
-    expect(buildMessageMenuData([noted], noted).content).toBe('好的\n\n内容由 AI 生成，请注意核实');
-    expect(buildMessageMenuData(items, user)).toMatchObject({
+    expect(buildMessageMenuData([noted], noted, ANDROID).content).toBe(
+      '好的\n\n内容由 AI 生成，请注意核实',
+    );
+    expect(buildMessageMenuData(items, user, ANDROID)).toMatchObject({
       content: '去哪玩',
       editContent: '去哪玩',
       canEdit: true,
@@ -122,13 +131,15 @@ describe('menu data', () => {
       ],
     });
     expect(getEditableUserMessageText(withContext)).toBe('第一天改成西湖\n谢谢');
-    expect(buildMessageMenuData(items, lone).canEdit).toBe(false);
-    expect(buildMessageMenuData(items, user, { editForbidden: true }).canEdit).toBe(false);
+    expect(buildMessageMenuData(items, lone, ANDROID).canEdit).toBe(false);
+    expect(
+      buildMessageMenuData(items, user, { editForbidden: true, platform: 'android' }).canEdit,
+    ).toBe(false);
     const seeded = {
       ...user,
       message: { ...user.message, metadata: [{ kind: 'obd_showcase', system_seeded: true }] },
     };
-    expect(buildMessageMenuData([seeded], seeded).canEdit).toBe(false);
+    expect(buildMessageMenuData([seeded], seeded, ANDROID).canEdit).toBe(false);
   });
 
   it.each([
@@ -142,7 +153,7 @@ describe('menu data', () => {
 
   it('takes the source id from the grouped items when the row has none', () => {
     const head = item(reasoning('h', 'r1'), [item(reasoning('h2', 'r1', 'm-h2'))]);
-    expect(buildMessageMenuData([head], head).sourceMessageId).toBe('m-h2');
+    expect(buildMessageMenuData([head], head, ANDROID).sourceMessageId).toBe('m-h2');
   });
 
   it('builds the menu clicks', () => {

@@ -147,7 +147,7 @@ export const EMPTY_MESSAGE_MENU_DATA: MessageMenuData = Object.freeze({
 export function buildMessageMenuData(
   items: readonly RenderedChatItem[],
   item: RenderedChatItem,
-  options: { editForbidden?: boolean; platform?: string } = {},
+  options: { editForbidden?: boolean; platform: string },
 ): MessageMenuData {
   const message = item.message;
   const isUser = message.role === 'user';
@@ -158,11 +158,7 @@ export function buildMessageMenuData(
       .find(Boolean) ||
     '';
   return {
-    content: labelAssistantCopy(
-      getMessageTextSummary(message),
-      message.role,
-      options.platform ?? 'android',
-    ),
+    content: labelAssistantCopy(getMessageTextSummary(message), message.role, options.platform),
     editContent: isUser ? getEditableUserMessageText(message) : '',
     contentBlocks: message.contentBlocks ?? [],
     allMsgIds: resolveItemSelection(items, item).allMsgIds,

@@ -77,13 +77,18 @@ function setup(overrides: Partial<MessageMenuDeps> = {}, refuse = false) {
 const press = (target: RenderedChatItem) => ({ pageX: 100, pageY: 300, target });
 
 describe('message menu', () => {
-  it('copies a reply with the AI notice and says so', async () => {
+  it.each([
+    ['android', '坐地铁一号线\n\n内容由 AI 生成，请注意核实'],
+    ['ios', '坐地铁一号线'],
+    ['web', '坐地铁一号线'],
+  ] as const)('copies a reply on %s as %p and says so', async (os, expected) => {
+    fakes.deviceInfo.set({ os });
     const { hook, log } = setup();
     act(() => hook.result.current.onLongPressItem(reply, press(reply)));
     expect(hook.result.current.menuProps.visible).toBe(true);
     expect(hook.result.current.menuProps.onEdit).toBeUndefined();
     await act(async () => hook.result.current.menuProps.onCopy());
-    expect(copied).toEqual(['坐地铁一号线\n\n内容由 AI 生成，请注意核实']);
+    expect(copied).toEqual([expected]);
     expect(log).toContain(`toast ${COPIED_TOAST}`);
   });
 

@@ -5,6 +5,7 @@ import type { ContentBlock } from '@/conversation/data/contentBlocks';
 import type { MessageLongPressMenuProps } from '@/message/content/menu/MessageLongPressMenu';
 import { traceShareSelection } from '@/message/content/menu/shareSelectionTrace';
 import { writeClipboardText } from '@/platform/clipboard';
+import { getPlatformOS } from '@/platform/deviceInfo';
 import { playHapticImpact } from '@/platform/haptics';
 import {
   createMessageMenuInteractionId,
@@ -99,7 +100,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       playHapticImpact('medium');
       setAnchor({ x: point.pageX, y: point.pageY });
       const items = latest.current.items();
-      data.current = buildMessageMenuData(items, item);
+      data.current = buildMessageMenuData(items, item, { platform: getPlatformOS() });
       interaction.current = createMessageMenuInteractionState(createMessageMenuInteractionId());
       const resolved = resolveItemSelection(items, item);
       const previous = resolved.previousReasoningItem;

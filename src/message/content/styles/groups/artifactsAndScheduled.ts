@@ -85,6 +85,18 @@ function buildArtifactPreviewContentStyles() {
       overflow: 'hidden',
     },
     artifactWritingPreviewCancelledImage: { width: 42, height: 42, opacity: 0.82 },
+    artifactWritingPreviewImageTag: {
+      position: 'absolute',
+      top: 3,
+      right: 3,
+      paddingHorizontal: 3,
+      borderRadius: 3,
+      backgroundColor: 'rgba(0, 0, 0, 0.45)',
+      color: '#FFFFFF',
+      fontSize: 8,
+      lineHeight: 11,
+      fontWeight: '600',
+    },
     artifactWritingPreviewHeader: { width: '100%', height: 18, backgroundColor: '#E6EDF5' },
     artifactWritingPreviewBody: {
       flexGrow: 1,
@@ -296,7 +308,8 @@ export function buildScheduledStyles(ctx: SheetContext) {
     scheduledAgentMessageFullWidth: { width: '100%' },
     scheduledAgentMessageBlock: { width: '100%' },
     scheduledAgentMessageTopSpacer: { height: 18 },
-    scheduledAgentMessageDivider: { height: 52, ...centred, position: 'relative' },
+    // Top-aligned: the plate's own margin places it 16 (6 for two lines) from the top.
+    scheduledAgentMessageDivider: { height: 52, alignItems: 'center', position: 'relative' },
     scheduledAgentMessageDividerLine: {
       position: 'absolute',
       left: 0,

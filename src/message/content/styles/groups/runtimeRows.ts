@@ -250,7 +250,7 @@ function buildRuntimeGroupStyles(ctx: SheetContext) {
   const { hairline } = ctx;
   return {
     groupedRuntimeList: { gap: 6, marginTop: 14, marginBottom: 40 },
-    subagentRuntimeChildrenList: { position: 'relative', marginTop: 4, paddingLeft: 24 },
+    subagentRuntimeChildrenList: { position: 'relative', paddingLeft: 24 },
     subagentRuntimeConnector: {
       position: 'absolute',
       left: 12,
@@ -282,7 +282,8 @@ function buildRuntimeGroupStyles(ctx: SheetContext) {
 /** The note shown while a skill loads. */
 function buildLoadSkillStyles() {
   return {
-    loadSkillProgressNote: { gap: 4 },
+    // The wrapped action sits 2 below the header line: the action's own margin is the only gap.
+    loadSkillProgressNote: {},
     loadSkillProgressNoteHeader: { flexDirection: 'row', alignItems: 'center' },
     loadSkillFunctionTag: {
       minHeight: 25,

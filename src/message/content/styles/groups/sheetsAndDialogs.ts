@@ -73,7 +73,11 @@ export function buildDebugAndInfoSheetStyles(ctx: SheetContext) {
 
     runtimeInfoSheetRoot: { flexGrow: 1, justifyContent: 'flex-end' },
     runtimeInfoSheetBackdrop: { ...fillScreen, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-    runtimeInfoSheetContainer: { width: '100%', backgroundColor: 'transparent' },
+    runtimeInfoSheetContainer: {
+      width: '100%',
+      backgroundColor: 'transparent',
+      overflow: 'hidden',
+    },
     runtimeInfoSheet: {
       height: 520,
       width: '100%',
