@@ -40,6 +40,9 @@ function setup(start: Partial<ArtifactMiniInput> = {}) {
       dismiss: (force) => calls.push(`dismiss:${force}`),
       wakeMotion: (wasMini) => calls.push(`wakeMotion:${wasMini}`),
       collapsedToMini: () => calls.push('collapsed'),
+      noteInteraction: () => {
+        lastTouch = Date.now();
+      },
     },
     { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) },
   );

@@ -35,7 +35,9 @@ export interface ArtifactMiniInput {
 
 export interface ArtifactMiniHost {
   setMiniMode(on: boolean): void;
-  setComposerExpanded(expanded: boolean): void;
+  setComposerExpanded(expanded: boolean, source?: 'content'): void;
+  /** The bar's own `noteInteraction`: the last interaction time, and the workspace wait. */
+  noteInteraction(): void;
   dismissKeyboard(): void;
   /** Closes the add panel (with its motion) and the quick entry. */
   closePanels(): void;
@@ -106,6 +108,10 @@ export class ArtifactMiniRules {
       if (input.hasText || input.hasAttachments || input.voiceActive || input.isExpanded) {
         if (previous) this.engaged = true;
       }
+    }
+    if (previous && input.hasAttachments && !previous.hasAttachments && input.isMiniMode) {
+      this.host.setMiniMode(false);
+      this.host.setComposerExpanded(true, 'content');
     }
     const woke = !!previous && input.wakeTick !== previous.wakeTick;
     if (woke) this.wake();
@@ -198,10 +204,16 @@ export class ArtifactMiniRules {
 
   /** A wake tick, the "edit" action or the primary button. */
   wake(): void {
+    this.host.noteInteraction();
     this.engaged = true;
     this.host.wakeMotion(this.latest?.isMiniMode ?? false);
     this.host.setMiniMode(false);
     this.host.setComposerExpanded(false);
+  }
+
+  /** A focus tick engages the bar. */
+  noteFocusTick(): void {
+    this.engaged = true;
   }
 
   /** A touch on the bar cancels a pending workspace dismissal. */

@@ -9,6 +9,8 @@ const actions: UnifiedInputBarProps['miniActions'] = [
   { key: 'history', label: '打开历史记录', icon: null, onPress: () => undefined },
 ];
 
+const photo = { id: 'p1', kind: 'image', status: 'ready', uri: 'file:///p1.jpg' } as const;
+
 /** A bar on an artifact page, idle, with the page's mini buttons. */
 function artifactBar(extra: Partial<UnifiedInputBarProps> = {}) {
   return createControllerHarness({
@@ -86,6 +88,43 @@ describe('the input bar on an artifact page', () => {
     expect(onArtifactComposerDismiss).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(onArtifactComposerDismiss).toHaveBeenCalledTimes(1);
+    expect(h.state.isMiniMode).toBe(true);
+  });
+
+  it('opens with the keyboard on a focus tick in mini mode, leaving mini mode at once', () => {
+    const onExpandedChange = jest.fn();
+    const h = artifactBar({ onExpandedChange, composerFocusTick: 0 });
+    expect(h.state.isMiniMode).toBe(true);
+    h.rerender({ composerFocusTick: 1 });
+    expect(h.state.isMiniMode).toBe(false);
+    expect(h.animator.value('miniProgressSV')).toBe(0);
+    expect(h.derived.isExpanded).toBe(true);
+    expect(onExpandedChange).toHaveBeenLastCalledWith(true, 'keyboard');
+    // Engaged: the idle rules leave the open bar alone.
+    jest.advanceTimersByTime(3000);
+    expect(h.state.isMiniMode).toBe(false);
+  });
+
+  it('leaves mini mode and opens with source "content" when attachments arrive', () => {
+    const onExpandedChange = jest.fn();
+    const h = artifactBar({ onExpandedChange });
+    expect(h.state.isMiniMode).toBe(true);
+    h.rerender({ attachments: [photo] });
+    expect(h.state.isMiniMode).toBe(false);
+    expect(h.derived.isExpanded).toBe(true);
+    expect(onExpandedChange).toHaveBeenCalledWith(true, 'content');
+  });
+
+  it('takes a wake tick as an interaction: a scroll-away right after it does nothing', () => {
+    const h = artifactBar({ composerWakeTick: 0 });
+    jest.advanceTimersByTime(1000);
+    h.rerender({ composerWakeTick: 1 });
+    expect(h.state.isMiniMode).toBe(false);
+    jest.advanceTimersByTime(100);
+    h.rerender({ artifactScrollAwayTick: 1 });
+    expect(h.state.isMiniMode).toBe(false);
+    jest.advanceTimersByTime(540);
+    h.rerender({ artifactScrollAwayTick: 2 });
     expect(h.state.isMiniMode).toBe(true);
   });
 });

@@ -224,9 +224,10 @@ export class InputBarController {
     this.artifactMini = new ArtifactMiniRules(
       {
         setMiniMode: (on) => this.setMiniMode(on),
-        setComposerExpanded: (expanded) => {
-          if (this.derived.isExpanded !== expanded) this.setComposerExpanded(expanded);
+        setComposerExpanded: (expanded, source) => {
+          if (this.derived.isExpanded !== expanded) this.setComposerExpanded(expanded, source);
         },
+        noteInteraction: () => this.noteInteraction(),
         dismissKeyboard: () => deps.dismissKeyboard(),
         closePanels: () => {
           if (this.derived.addPanelOpen) this.closeAddPanel();
@@ -474,7 +475,7 @@ export class InputBarController {
     const focusTick = this.props.composerFocusTick ?? 0;
     if (focusTick !== seen.focusTick) {
       seen.focusTick = focusTick;
-      this.openFromCapsule();
+      this.openFromFocusTick();
     }
     this.send.react(derived);
     this.syncEducation();
@@ -606,10 +607,19 @@ export class InputBarController {
     if (!this.disposed) this.runMiniLayerTimers(this.derived);
   }
 
-  /** The mini buttons' "edit" action and primary button. */
+  /** The mini buttons' "edit" action and primary button; the wake notes the interaction. */
   wakeFromMini(): void {
-    this.noteInteraction();
     this.artifactMini.wake();
+  }
+
+  /** A focus tick: in mini mode the bar leaves it at once, then opens with the keyboard. */
+  private openFromFocusTick(): void {
+    this.artifactMini.noteFocusTick();
+    if (this.state.isMiniMode) {
+      this.motion.leaveMiniAtOnce();
+      this.setMiniMode(false);
+    }
+    this.openFromCapsule();
   }
 
   /** The artifact-page rules put the bar into and out of its mini form. */
