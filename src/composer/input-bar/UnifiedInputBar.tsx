@@ -11,6 +11,7 @@ import { useGlobalDebugEnabled } from '@/shell/debug/GlobalDebugProvider';
 import { getComposerHostedViews } from './composerHostedViews';
 import { composerTestId } from './composerTestIds';
 import type { InputBarController } from './inputBarController';
+import { DISMISS_TOP_SAFE_PAD } from './inputBarLayout';
 import {
   showsArtifactDismissOverlay,
   type InputBarDerived,
@@ -168,8 +169,8 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
         <Pressable
           testID={composerTestId('dismissOverlay')}
           accessible={false}
-          // Ends 40 points above the shell's top.
-          style={{ flex: 1, marginBottom: Math.max(0, 40 - derived.rowTopPadding) }}
+          // Ends 40 points above the shell's top, reaching into the row's top padding.
+          style={{ flex: 1, marginBottom: DISMISS_TOP_SAFE_PAD - derived.rowTopPadding }}
           onPress={() => controller.collapseComposer()}
         />
       ) : null}

@@ -1,4 +1,5 @@
 import type { UnifiedInputBarProps } from './inputBarProps';
+import { showsArtifactDismissOverlay } from './inputBarDerived';
 import { createControllerHarness } from './testing/controllerHarness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -126,5 +127,18 @@ describe('the input bar on an artifact page', () => {
     jest.advanceTimersByTime(540);
     h.rerender({ artifactScrollAwayTick: 2 });
     expect(h.state.isMiniMode).toBe(true);
+  });
+
+  it('shows the tap-to-dismiss area only from the update after the bar opened', () => {
+    const h = artifactBar({ forceMiniMode: false, miniActions: undefined });
+    const overlay = () => showsArtifactDismissOverlay(h.derived, h.state);
+    h.controller.pressCapsule();
+    expect(h.derived.isExpanded).toBe(true);
+    expect(overlay()).toBe(false);
+    jest.advanceTimersByTime(0);
+    expect(overlay()).toBe(true);
+    h.controller.collapseComposer();
+    expect(overlay()).toBe(false);
+    expect(h.state.expandedSettled).toBe(false);
   });
 });

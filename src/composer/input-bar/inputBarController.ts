@@ -156,6 +156,7 @@ export class InputBarController {
   private readonly artifactMotion: ArtifactShellMotion;
   private visibilityKey = '';
   private readonly miniLayers: MiniLayerTimers;
+  private settleTimer: unknown = null;
   private miniLayersKey = '';
 
   constructor(
@@ -303,6 +304,7 @@ export class InputBarController {
       isCollapsing: false,
       immediateCollapsedContent: false,
       isMiniMode: InputBarController.startsInMini(props),
+      expandedSettled: false,
       miniView: {
         groupMounted: InputBarController.startsInMini(props),
         chromeDetached: false,
@@ -481,6 +483,24 @@ export class InputBarController {
     this.syncEducation();
     this.syncInputText(derived);
     this.syncFocusFollowUp();
+    this.syncExpandedSettled(derived);
+  }
+
+  /** Settles one zero-delay timer after the bar expanded; clears at once when it collapses. */
+  private syncExpandedSettled(derived: InputBarDerived): void {
+    const expanded = derived.isExpanded && !this.state.isCollapsing;
+    if (!expanded) {
+      if (this.settleTimer !== null) this.deps.timers.clearTimeout(this.settleTimer);
+      this.settleTimer = null;
+      if (this.state.expandedSettled) this.patch({ expandedSettled: false });
+      return;
+    }
+    if (this.state.expandedSettled || this.settleTimer !== null) return;
+    this.settleTimer = this.deps.timers.setTimeout(() => {
+      this.settleTimer = null;
+      if (this.disposed || !this.derived.isExpanded || this.state.isCollapsing) return;
+      this.patch({ expandedSettled: true });
+    }, 0);
   }
 
   private educationInput(derived: InputBarDerived): LinkEducationInput {
@@ -1145,6 +1165,7 @@ export class InputBarController {
     this.disposed = true;
     this.deps.earlyText.cancel();
     this.clearOpeningGuard();
+    if (this.settleTimer !== null) this.deps.timers.clearTimeout(this.settleTimer);
     this.stopKeyboardRetry();
     this.cancelFocusFollowUp?.();
     this.cancelFocusFollowUp = null;
