@@ -199,6 +199,25 @@ describe('voice draft', () => {
     expect(onVoiceDisabledPress).toHaveBeenCalledTimes(1);
     expect(bar.onStartRecording).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['collapsed', false, 1, 0],
+    ['expanded', true, 0, 1],
+  ])(
+    'a %s bar in voice mode with the microphone blocked: reports %d, leaves voice %d',
+    (_name, expanded, reports, exits) => {
+      const onVoiceDisabledPress = jest.fn();
+      const bar = voiceBar({ expandedControlled: true, onVoiceDisabledPress });
+      pressMic(bar.h);
+      bar.listen('a');
+      bar.h.rerender({ expandedControlled: expanded, voiceDisabled: true });
+      expect(bar.h.derived.voiceUIActive).toBe(true);
+      expect(bar.h.derived.isExpanded).toBe(expanded);
+      pressMic(bar.h);
+      expect(onVoiceDisabledPress).toHaveBeenCalledTimes(reports);
+      expect(bar.onCancelRecording).toHaveBeenCalledTimes(exits);
+    },
+  );
 });
 
 describe('voice send', () => {

@@ -107,6 +107,11 @@ export class ComposerVoiceDraft {
     const props = this.deps.props();
     const blocked = props.disabled || props.voiceDisabled;
     if (derived.isExpanded && this.deps.draft.pasteBusy) return;
+    // A collapsed bar reports a blocked microphone first; an expanded one leaves voice first.
+    if (blocked && !derived.isExpanded) {
+      props.onVoiceDisabledPress?.();
+      return;
+    }
     if (derived.voiceUIActive) {
       this.exitVoiceKeepingDraft();
       return;
