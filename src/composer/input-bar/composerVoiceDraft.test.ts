@@ -201,11 +201,11 @@ describe('voice draft', () => {
   });
 
   it.each([
-    ['collapsed', false, 1, 0],
-    ['expanded', true, 0, 1],
+    ['collapsed', 1, 0, false],
+    ['expanded', 0, 1, true],
   ])(
     'a %s bar in voice mode with the microphone blocked: reports %d, leaves voice %d',
-    (_name, expanded, reports, exits) => {
+    (_name, reports, exits, expanded) => {
       const onVoiceDisabledPress = jest.fn();
       const bar = voiceBar({ expandedControlled: true, onVoiceDisabledPress });
       pressMic(bar.h);
