@@ -290,6 +290,11 @@ export class ComposerVoiceDraft {
     this.deps.patch({});
   }
 
+  /** The draft as voice input last left it. */
+  get lastDraftText(): string {
+    return this.lastVoiceDraft;
+  }
+
   dropSelectionOverride(): void {
     this.setView({ selectionOverride: null });
   }

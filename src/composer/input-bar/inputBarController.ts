@@ -128,6 +128,8 @@ export class InputBarController {
   // Non-rendering fields.
   private inputFocused = false;
   private focusWanted = false;
+  /** Where the next focus follow-up puts the caret: the end of the last voice draft. */
+  private moveCursorToEnd: number | null = null;
   private lastKeyboardHeight = 0;
   private panelOpenedFromKeyboard = false;
   private openingGuard: unknown = null;
@@ -763,9 +765,13 @@ export class InputBarController {
       this.panelOpenedFromKeyboard = false;
       this.motion.closeAddPanel();
     }
+    if (derived.voiceUIActive) {
+      this.voice.exitVoiceByTyping();
+      this.moveCursorToEnd = this.voice.lastDraftText.length;
+    }
     if (derived.isExpanded) {
       this.focusWanted = true;
-      if (!derived.voiceUIActive) this.deps.focusInput();
+      if (!this.derived.voiceUIActive) this.deps.focusInput();
       if (targetHeight !== undefined) this.motion.openShell(targetHeight);
       this.syncFocusFollowUp();
       return;
@@ -797,6 +803,13 @@ export class InputBarController {
       this.cancelFocusFollowUp = null;
       if (!this.focusWanted) return;
       this.focusWanted = false;
+      if (this.moveCursorToEnd !== null) {
+        const end = this.moveCursorToEnd;
+        this.moveCursorToEnd = null;
+        this.draft.selection = { start: end, end };
+        this.draft.selectionReported = true;
+      }
+      this.voice.dropSelectionOverride();
       this.deps.focusInput();
     });
   }
