@@ -141,4 +141,16 @@ describe('the input bar on an artifact page', () => {
     expect(overlay()).toBe(false);
     expect(h.state.expandedSettled).toBe(false);
   });
+
+  it('restarts only the badge wait when the primary test id changes in mini mode', () => {
+    const h = artifactBar({ showTestIdDebug: true });
+    jest.advanceTimersByTime(700);
+    expect(h.state.miniView).toMatchObject({ chromeDetached: true, badgeShown: true });
+    h.rerender({ miniPrimaryTestID: 'logo-2' });
+    expect(h.state.miniView).toMatchObject({ chromeDetached: true, badgeShown: false });
+    jest.advanceTimersByTime(700);
+    expect(h.state.miniView.badgeShown).toBe(true);
+    h.rerender({ showTestIdDebug: false });
+    expect(h.state.miniView).toMatchObject({ chromeDetached: true, badgeShown: false });
+  });
 });

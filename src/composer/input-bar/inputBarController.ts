@@ -160,6 +160,7 @@ export class InputBarController {
   private readonly miniLayers: MiniLayerTimers;
   private settleTimer: unknown = null;
   private miniLayersKey = '';
+  private miniBadgeKey = '';
 
   constructor(
     private readonly deps: InputBarControllerDeps,
@@ -614,12 +615,18 @@ export class InputBarController {
     const p = this.props;
     const forced = (p.miniActions?.length ?? 0) > 0 || (p.miniPrimaryPersistent ?? false);
     const mini = this.state.isMiniMode;
-    const badge =
-      !!p.showTestIdDebug && derived.surface === 'artifact' && mini && !!p.miniPrimaryTestID;
-    const key = [mini, forced, badge, this.reducedMotion].join();
-    if (key === this.miniLayersKey) return;
-    this.miniLayersKey = key;
-    this.miniLayers.runMiniTimers(mini, forced, badge, this.reducedMotion);
+    const layersKey = [mini, forced, this.reducedMotion].join();
+    if (layersKey !== this.miniLayersKey) {
+      this.miniLayersKey = layersKey;
+      this.miniLayers.runMiniTimers(mini, forced, this.reducedMotion);
+    }
+    const debug = !!p.showTestIdDebug;
+    const testId = p.miniPrimaryTestID ?? '';
+    const badgeKey = JSON.stringify([mini, testId, debug, derived.surface, this.reducedMotion]);
+    if (badgeKey === this.miniBadgeKey) return;
+    this.miniBadgeKey = badgeKey;
+    const enabled = debug && derived.surface === 'artifact' && mini && testId !== '';
+    this.miniLayers.runBadge(enabled, this.reducedMotion);
   }
 
   /** The reduce-motion setting: the mini layers' 700 ms delays then take no time. */
