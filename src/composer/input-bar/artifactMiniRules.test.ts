@@ -155,4 +155,15 @@ describe('artifact mini rules', () => {
     t.set({ surface: 'chat', forceMiniMode: false });
     expect(t.input.isMiniMode).toBe(false);
   });
+
+  it.each([
+    ['the collapse mode', { collapseMode: 'dismiss' as const }, 'dismiss:false'],
+    ['forced mini content', { hasForcedContent: false }, 'mini:true'],
+  ])('an idle wait keeps running through a change of %s', (_name, patch, call) => {
+    const t = setup();
+    jest.advanceTimersByTime(1500);
+    t.set(patch);
+    jest.advanceTimersByTime(500);
+    expect(t.calls).toContain(call);
+  });
 });

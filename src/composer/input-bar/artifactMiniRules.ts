@@ -161,7 +161,8 @@ export class ArtifactMiniRules {
 
   private runIdleTimer(i: ArtifactMiniInput) {
     const armed = i.surface === 'artifact' && !this.engaged && !i.isMiniMode && this.quiet(i);
-    const key = armed ? JSON.stringify(i) : '';
+    // While armed every input of the rule holds one value, so any change of them disarms it.
+    const key = armed ? 'armed' : '';
     if (key === this.idleKey) return;
     this.idleKey = key;
     if (this.idleTimer !== null) this.timers.clearTimeout(this.idleTimer);
