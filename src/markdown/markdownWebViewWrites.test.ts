@@ -62,40 +62,21 @@ describe('page writer', () => {
     expect(scripts[4]).toBe('window.__end();true;');
   });
 
-  it('takes the first change right after a stream ended as written, and writes later ones', () => {
+  it('writes a settled text that changes right after a stream ended (history reconcile)', () => {
     const { pageWriter, calls, scripts } = writer(true);
     pageWriter.ready('', true);
     pageWriter.step('回复在五分钟以内。**', true);
     pageWriter.step('回复在五分钟以内。**', false);
-    // The history sync completes the cut reply right after the stream ended: nothing is sent.
+    // The history sync completes the cut reply right after the stream ended.
     pageWriter.step('回复在五分钟以内。**请放心。**', false);
-    expect(calls()).toEqual(['__writeChunk', '__end']);
-    expect(pageWriter.committed).toBe('回复在五分钟以内。**请放心。**');
-    // The same text again writes nothing; a later edit is written.
-    pageWriter.step('回复在五分钟以内。**请放心。**', false);
-    expect(calls()).toHaveLength(2);
-    pageWriter.step('reconciled text, edited', false);
     expect(calls()).toEqual(['__writeChunk', '__end', '__setFullContent']);
-    expect(scripts[2]).toBe(buildSetFullContentJS('reconciled text, edited'));
-  });
-
-  it('forgets the end of a stream once a new stream writes', () => {
-    const { pageWriter, calls } = writer(true);
-    pageWriter.ready('', true);
-    pageWriter.step('a', true);
-    pageWriter.step('a', false);
-    pageWriter.step('a b', true);
-    pageWriter.step('a b', false);
-    pageWriter.step('a b', true);
-    pageWriter.step('X', false);
-    expect(calls()).toEqual([
-      '__writeChunk',
-      '__end',
-      '__writeChunk',
-      '__end',
-      '__setFullContent',
-      '__end',
-    ]);
+    expect(scripts[2]).toBe(buildSetFullContentJS('回复在五分钟以内。**请放心。**'));
+    expect(pageWriter.committed).toBe('回复在五分钟以内。**请放心。**');
+    // The same text again writes nothing; a later edit is written too.
+    pageWriter.step('回复在五分钟以内。**请放心。**', false);
+    expect(calls()).toHaveLength(3);
+    pageWriter.step('reconciled text, edited', false);
+    expect(calls()).toEqual(['__writeChunk', '__end', '__setFullContent', '__setFullContent']);
   });
 
   it('empties a settled page with a reset, but writes an empty full content while streaming', () => {

@@ -41,7 +41,6 @@ export class MarkdownPageWriter {
   pageReady = false;
   committed = '';
   private streamingAtLastStep: boolean;
-  private justEnded = false;
 
   constructor(
     private readonly inject: (script: string) => void,
@@ -68,7 +67,6 @@ export class MarkdownPageWriter {
     this.streamingAtLastStep = streaming;
     if (!this.pageReady) return;
     if (streaming) {
-      this.justEnded = false;
       this.streamingWrite(encoded);
       return;
     }
@@ -83,15 +81,9 @@ export class MarkdownPageWriter {
       }
       this.inject(buildEndJS());
       this.committed = encoded;
-      this.justEnded = true;
       return;
     }
-    if (this.justEnded) {
-      // The first change after a stream's end is taken as the page already shows it.
-      this.justEnded = false;
-      this.committed = encoded;
-      return;
-    }
+    // A settled change (e.g. a history sync completing a cut reply) is always written.
     if (encoded === '' && this.committed !== '') {
       this.inject(buildResetJS());
       this.committed = '';
