@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { lazyImageBus } from '@/design/widgets/lazyImageBus';
 import { createAppStore } from '@/shell/store/appStore';
 import { chatSettingsActions } from '@/shell/settings/chatSettingsSlice';
 
@@ -144,5 +145,26 @@ describe('place link photos and table fades', () => {
     [300, 300, 600, { left: true, right: false }],
   ])('offset %d in %d of %d', (offset, area, content, fades) => {
     expect(resolveTableFades(offset, area, content)).toEqual(fades);
+  });
+
+  it('mounts a web image laid out far below once the conversation scroll brings it near', () => {
+    jest.useFakeTimers();
+    let top = 3000;
+    const measure = jest
+      .spyOn(View.prototype as unknown as { measureInWindow: unknown }, 'measureInWindow' as never)
+      .mockImplementation(((cb: (x: number, y: number, w: number, h: number) => void) =>
+        cb(0, top, 300, 120)) as never);
+    mockResolve.mockReturnValue(new Promise(() => undefined));
+    try {
+      render(wrap(<SafeFitImage source={{ uri: 'https://x.cn/far.png' }} />));
+      act(() => jest.advanceTimersByTime(100));
+      expect(mockResolve).not.toHaveBeenCalled();
+      top = 400;
+      act(() => lazyImageBus.notify());
+      expect(mockResolve).toHaveBeenCalledWith('https://x.cn/far.png');
+    } finally {
+      measure.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

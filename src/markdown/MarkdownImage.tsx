@@ -11,7 +11,7 @@ import {
   type MarkdownImageFailure,
   type ResolvedMarkdownImage,
 } from './imageCache/markdownImageTypes';
-import { LazyMount } from './LazyMount';
+import { LazyMount } from '@/design/widgets/LazyMount';
 import type { RenderRule } from './MarkdownView';
 
 export interface MarkdownImageFailureContextValue {

@@ -113,6 +113,21 @@ describe('place presentation', () => {
     expect(presentation.descriptionSource).toBe('none');
   });
 
+  it.each([
+    ['amap', '高德地图 4.5'],
+    ['google', 'Google 4.5'],
+    ['toString', 'toString 4.5'],
+    ['constructor', 'constructor 4.5'],
+    ['__proto__', '__proto__ 4.5'],
+    ['', '4.5'],
+  ])('names the rating source %j as %j', (provider, ratingText) => {
+    const presentation = getPoiReferencePresentation(
+      { name: 'x', provider, kb_detail: { data: { rating: { value: 4.5 } } } },
+      'k',
+    );
+    expect(presentation.location.details.poiReference.ratingText).toBe(ratingText);
+  });
+
   it('reads pros, ratings, reservations, durations and photos', () => {
     const presentation = getPoiReferencePresentation(
       {

@@ -94,7 +94,10 @@ function shortNumber(value: number): string {
   return String(value);
 }
 
-const PROVIDER_NAMES: Record<string, string> = { amap: '高德地图', google: 'Google' };
+const PROVIDER_NAMES: ReadonlyMap<string, string> = new Map([
+  ['amap', '高德地图'],
+  ['google', 'Google'],
+]);
 
 function readRating(kb: Rec, facts: Rec, record: Rec) {
   const kbRating = rec(kb.rating);
@@ -103,7 +106,7 @@ function readRating(kb: Rec, facts: Rec, record: Rec) {
   const source = text(kbRating.provider, record.provider);
   let ratingText: string | undefined;
   if (value !== undefined) {
-    const name = PROVIDER_NAMES[source] ?? source;
+    const name = PROVIDER_NAMES.get(source) ?? source;
     ratingText = `${name ? `${name} ` : ''}${shortNumber(value)}`;
     if (count !== undefined && count > 0) ratingText += ` （${shortNumber(count)} 条评价）`;
   }

@@ -3,21 +3,14 @@
  * so a message does not shift when it changes renderer. Native values are
  * layout points; web values are CSS lengths used as they stand.
  */
-import { withFontFallback } from '@/design/fonts/fontStack.web';
-import { zarnel_ds_token } from '@/design/tokens/designTokens';
 
-// The app's Chinese face and its fallbacks: without them a browser draws the
-// page's Chinese in whichever CJK face it meets first (often the Japanese one).
-const PAGE_FONT_STACK = withFontFallback(
-  zarnel_ds_token.typography.fontFamilies.pingfang,
-  'chineseSans',
-).replace(/, sans-serif$/, ', system-ui, -apple-system, BlinkMacSystemFont, sans-serif');
 export const CONVERSATION_MARKDOWN_PRESENTATION = Object.freeze({
   version: '2026-09-13-medium-poi-v12',
   body: Object.freeze({
     weight: 'regular' as const,
     token: 'typo_chat_agent_body' as const,
-    webFontFamily: PAGE_FONT_STACK,
+    // The page is marked zh-CN, so the system face draws its Chinese in the simplified forms.
+    webFontFamily: 'system-ui,-apple-system,BlinkMacSystemFont,sans-serif',
     letterSpacing: 0.28,
     nativeFallback: Object.freeze({ fontSize: 17, lineHeight: 25 }),
     webFallback: Object.freeze({ fontSize: 17, lineHeight: 24 }),

@@ -18,6 +18,24 @@ describe('browser audio capture', () => {
     else expect(message).toContain('http://10.0.0.8:8081/chat');
   });
 
+  it('logs a start without a microphone interface and passes the failure on', async () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const capture = createDefaultAudioCapture();
+      await expect(capture.start()).rejects.toThrow(/录音/);
+      expect(warn).toHaveBeenCalledWith(
+        '[audioCapture] browser recording failed to start',
+        expect.any(Error),
+      );
+    } finally {
+      warn.mockRestore();
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
   describe('with a fake microphone', () => {
     const trackStop = jest.fn();
     const closed = jest.fn(async () => undefined);

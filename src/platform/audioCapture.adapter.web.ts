@@ -97,12 +97,12 @@ export function createDefaultAudioCapture(): AudioCapture {
     },
     async start() {
       if (recording) return;
-      const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-      if (!media || typeof media.getUserMedia !== 'function') {
-        const location = typeof window === 'undefined' ? undefined : window.location;
-        throw new Error(recordingUnavailableMessage(location));
-      }
       try {
+        const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+        if (!media || typeof media.getUserMedia !== 'function') {
+          const location = typeof window === 'undefined' ? undefined : window.location;
+          throw new Error(recordingUnavailableMessage(location));
+        }
         session = await open();
         recording = true;
       } catch (error) {

@@ -54,11 +54,14 @@ export function ConversationAttachmentPreviewModal(props: ConversationAttachment
       <Animated.View style={[StyleSheet.absoluteFill, props.backdropStyle]} testID={ids.root}>
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={props.onDismiss}
-          testID={ids.backdrop}
-        />
+        <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} testID={ids.backdrop}>
+          {/* Below the root's badge, which sits in the same corner. */}
+          <ConversationTestIdBadge
+            testID={ids.backdrop}
+            visible={debug}
+            style={styles.lowerBadge}
+          />
+        </Pressable>
         <View
           style={[styles.center, { paddingTop: box.paddingTop, paddingBottom: box.paddingBottom }]}
           pointerEvents="box-none"
@@ -93,6 +96,7 @@ export function ConversationAttachmentPreviewModal(props: ConversationAttachment
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  lowerBadge: { top: 18 },
   center: {
     ...StyleSheet.absoluteFillObject,
     alignItems: 'center',

@@ -98,6 +98,33 @@ describe('conversation draft sync', () => {
     expect(stored()).toMatchObject({ text: '草稿', attachmentReselectionCount: 0 });
   });
 
+  it('keeps the stored revision when the draft arrives through state set for the next render', async () => {
+    await saveConversationDraft({
+      userId: 'u1',
+      sessionId: 's1',
+      text: '草稿',
+      attachments: [image(1)],
+      attachmentReselectionCount: 0,
+      revision: 4,
+    });
+    const next: Partial<ConversationDraftArgs> = {};
+    const s = screen({
+      onHydrateText: (text) => {
+        next.text = text;
+      },
+      onHydrateAttachments: (attachments) => {
+        next.attachments = attachments;
+      },
+    });
+    await flush();
+    expect(s.sync.getComposerRevision()).toBe(4);
+    s.render(next);
+    expect(s.sync.getComposerRevision()).toBe(4);
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(stored()).toMatchObject({ text: '草稿', revision: 4 });
+  });
+
   it('does not apply a stored draft to text typed before the load ended, and saves the typed text', async () => {
     await saveConversationDraft({
       userId: 'u1',

@@ -102,6 +102,8 @@ export class ConversationDraftSync {
   private lease = 0;
   private revision = 0;
   private lastSignature = EMPTY_SIGNATURE;
+  /** The screen arguments a load filled the composer over, until hydration ends. */
+  private filledFrom: ConversationDraftArgs | null = null;
   private pending: Snapshot | null = null;
   private hydratedKey: string | null = null;
   private notice: Notice | null = null;
@@ -230,8 +232,8 @@ export class ConversationDraftSync {
     this.store.load({ userId: this.userId, sessionId: this.sessionId }).then(
       (draft) => {
         if (!current()) return;
-        if (draft) this.apply(key, draft);
-        this.markHydrated(key);
+        const filled = draft ? this.apply(key, draft) : null;
+        this.markHydrated(key, filled);
       },
       () => {
         if (current()) this.markHydrated(key);
@@ -239,15 +241,16 @@ export class ConversationDraftSync {
     );
   }
 
-  private apply(key: string, draft: ConversationDraft): void {
+  /** Fills an empty composer with the draft; answers the arguments the next render will bring. */
+  private apply(key: string, draft: ConversationDraft): ConversationDraftArgs | null {
     this.revision = Math.max(this.revision, draft.revision);
     const args = this.args;
-    if (!args) return;
+    if (!args) return null;
     const empty =
       args.text.trim() === '' &&
       this.store.sanitize(args.attachments).length === 0 &&
       !(args.composerOccupied ?? false);
-    if (!empty) return;
+    if (!empty) return null;
     args.onHydrateText(draft.text);
     args.onHydrateAttachments(draft.attachments as ContentBlock[]);
     if (draft.attachmentReselectionCount > 0) {
@@ -258,14 +261,21 @@ export class ConversationDraftSync {
       draft.attachments,
       draft.attachmentReselectionCount,
     );
+    this.filledFrom = args;
+    return { ...args, text: draft.text, attachments: draft.attachments as ContentBlock[] };
   }
 
-  private markHydrated(key: string): void {
+  private markHydrated(key: string, filled: ConversationDraftArgs | null = null): void {
     this.hydratedKey = key;
     this.scheduledFor = null;
     this.setState({ hydrated: true, attachmentReselectionCount: this.noticeCount() });
-    // The first save follows hydration, renewing a loaded draft once.
-    if (this.args) this.track(this.args);
+    // The first save follows hydration, renewing a loaded draft once. A composer the load
+    // filled through state set for the next render is tracked as it will be, not as it was.
+    // Once the screen has rendered again, its own arguments hold.
+    const stale = filled !== null && this.args === this.filledFrom;
+    this.filledFrom = null;
+    const args = stale ? filled : this.args;
+    if (args) this.track(args);
   }
 
   private noticeCount(): number {

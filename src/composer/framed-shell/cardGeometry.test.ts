@@ -25,7 +25,13 @@ describe('framed card geometry', () => {
     expect(resolveCardGeometry(0, 1, widths)).toEqual({ width: 60, borderRadius: 30, height: 60 });
     expect(resolveCardGeometry(1, 0.01, widths)).toMatchObject({ height: 60 });
     expect(resolveCardGeometry(1, 0.01, widths).width).toBeCloseTo(372 - 3.12);
-    expect(resolveCardGeometry(1, 0, widths)).toEqual({ width: 372, borderRadius: 24 });
+    // Restored, the card goes back to the height of its content.
+    expect(resolveCardGeometry(1, 0, widths)).toEqual({
+      width: 372,
+      borderRadius: 24,
+      height: 'auto',
+    });
+    expect(resolveCardGeometry(0, 0.0005, widths)).toMatchObject({ height: 'auto' });
   });
 
   it('sets no width without a container width, also minimised', () => {

@@ -32,18 +32,21 @@ export interface CardWidths {
 export interface CardGeometry {
   width?: number;
   borderRadius: number;
-  height?: number;
+  height: number | 'auto';
 }
 
 /** e is the expanded progress, k the mini progress. */
 export function resolveCardGeometry(e: number, k: number, widths: CardWidths | null): CardGeometry {
   'worklet';
-  const geometry: CardGeometry = { borderRadius: CARD_RADIUS + (MINI_SIZE / 2 - CARD_RADIUS) * k };
+  // The animated style keeps the last value it wrote, so the content height is asked for by name.
+  const geometry: CardGeometry = {
+    borderRadius: CARD_RADIUS + (MINI_SIZE / 2 - CARD_RADIUS) * k,
+    height: k > 0.001 ? MINI_SIZE : 'auto',
+  };
   if (widths) {
     const base = widths.collapsed + (widths.expanded - widths.collapsed) * e;
     geometry.width = base + (MINI_SIZE - base) * k;
   }
-  if (k > 0.001) geometry.height = MINI_SIZE;
   return geometry;
 }
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
+import { installComposerHostedViews } from './composerHostedViews';
 import { composerTestId } from './composerTestIds';
 import type { UnifiedInputBarProps } from './inputBarProps';
 import { UnifiedInputBar } from './UnifiedInputBar';
@@ -140,5 +142,36 @@ describe('UnifiedInputBar', () => {
     });
     expect(onSendDisabledPress).toHaveBeenCalledTimes(1);
     expect(onSend).not.toHaveBeenCalled();
+  });
+
+  it('lets the faded link-import entry take no touches while the bar is open', () => {
+    const onActivate = jest.fn();
+    const restore = installComposerHostedViews({
+      LinkImportEducationAccessory: (view) => (
+        <Pressable testID="education-entry" onPress={() => onActivate(view.active)}>
+          <Text>导入</Text>
+        </Pressable>
+      ),
+    });
+    try {
+      render(
+        <Screen
+          linkImportEducationEligible
+          linkImportEducationConversationKey="c1"
+          linkImportEducationConfig={{ enabled: true, carouselItems: [{ enabled: true }] }}
+        />,
+      );
+      const hostTouches = () => {
+        let node = screen.getByTestId('education-entry').parent;
+        while (node && node.props.pointerEvents === undefined) node = node.parent;
+        return node?.props.pointerEvents;
+      };
+      expect(hostTouches()).toBe('box-none');
+      fireEvent.press(screen.getByTestId(composerTestId('capsule')));
+      expect(screen.getByTestId('education-entry')).toBeTruthy();
+      expect(hostTouches()).toBe('none');
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,15 +1,17 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 import Animated, { useAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
-import { resolvePromptHostState } from '@/composer/motion/railMotion';
+import { resolvePromptHostState, type PromptHostState } from '@/composer/motion/railMotion';
 import { useLoopPlaybackEnabled } from '@/design/motion/useLoopPlaybackEnabled';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
 import { useGlobalDebugEnabled } from '@/shell/debug/GlobalDebugProvider';
 
 import { getComposerHostedViews } from './composerHostedViews';
 import { composerTestId } from './composerTestIds';
 import type { InputBarController } from './inputBarController';
+import { DISMISS_TOP_SAFE_PAD } from './inputBarLayout';
 import {
   showsArtifactDismissOverlay,
   type InputBarDerived,
@@ -23,7 +25,10 @@ import { useInputBarController, useRailMotion, type RailValues } from './useInpu
 import { useInputBarPlacement } from './useInputBarPlacement';
 import { useMiniGroupMotion } from './useMiniGroupMotion';
 
-/** Runs the rail and accessory motion; answers whether the scroll-to-bottom button is moving. */
+/**
+ * Runs the rail and accessory motion; answers whether the scroll-to-bottom button is moving and
+ * the prompt host's presence.
+ */
 function useInputBarRail(rail: RailValues, state: InputBarState, derived: InputBarDerived) {
   const reducedMotion = useReducedMotion();
   const [scrollMoving, setScrollMoving] = useState(false);
@@ -58,7 +63,7 @@ function useInputBarRail(rail: RailValues, state: InputBarState, derived: InputB
     },
     setScrollMoving,
   );
-  return scrollMoving;
+  return { scrollMoving, promptHost };
 }
 
 /**
@@ -71,14 +76,21 @@ function AccessoryHost({
   state,
   derived,
   rail,
+  promptHost,
 }: {
   controller: InputBarController;
   props: UnifiedInputBarProps;
   state: InputBarState;
   derived: InputBarDerived;
   rail: RailValues;
+  promptHost: PromptHostState;
 }) {
   const { ClipboardImportPrompt, LinkImportEducationAccessory } = getComposerHostedViews();
+  const hostRef = useRef<Animated.View>(null);
+  // A faded host is still drawn: only while it is visible do its children take touches.
+  const takesTouches = promptHost === 'visible';
+  useSubtreeTouchesOff(hostRef, !takesTouches);
+  const pointerEvents = takesTouches ? 'box-none' : 'none';
   const motion = useAnimatedStyle(() => ({
     opacity: rail.inactiveImportPromptOpacitySV.value,
     transform: [{ translateY: rail.inactiveImportPromptTranslateYSV.value }],
@@ -94,7 +106,8 @@ function AccessoryHost({
           styles[`clipboardImportPromptHost${phaseStyle}`],
           motion,
         ]}
-        pointerEvents="box-none"
+        ref={hostRef}
+        pointerEvents={pointerEvents}
       >
         <ClipboardImportPrompt
           presentation={props.clipboardImportPrompt}
@@ -113,7 +126,8 @@ function AccessoryHost({
         styles[`linkImportEducationHost${phaseStyle}`],
         motion,
       ]}
-      pointerEvents="box-none"
+      ref={hostRef}
+      pointerEvents={pointerEvents}
     >
       <LinkImportEducationAccessory
         config={state.educationConfig}
@@ -132,7 +146,7 @@ function AccessoryHost({
  */
 export function UnifiedInputBar(props: UnifiedInputBarProps) {
   const { controller, state, derived, inputRef, shell, rail } = useInputBarController(props);
-  const scrollMoving = useInputBarRail(rail, state, derived);
+  const { scrollMoving, promptHost } = useInputBarRail(rail, state, derived);
   const reducedMotion = useReducedMotion();
   const miniGroup = useMiniGroupMotion(props, reducedMotion);
   const placement = useInputBarPlacement(props, shell, rail, miniGroup.values.miniWidthSV);
@@ -155,8 +169,8 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
         <Pressable
           testID={composerTestId('dismissOverlay')}
           accessible={false}
-          // Ends 40 points above the shell's top.
-          style={{ flex: 1, marginBottom: Math.max(0, 40 - derived.rowTopPadding) }}
+          // Ends 40 points above the shell's top, reaching into the row's top padding.
+          style={{ flex: 1, marginBottom: DISMISS_TOP_SAFE_PAD - derived.rowTopPadding }}
           onPress={() => controller.collapseComposer()}
         />
       ) : null}
@@ -174,6 +188,7 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
             state={state}
             derived={derived}
             rail={rail}
+            promptHost={promptHost}
           />
           <InputBarShell
             controller={controller}

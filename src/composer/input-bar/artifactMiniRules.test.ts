@@ -40,6 +40,9 @@ function setup(start: Partial<ArtifactMiniInput> = {}) {
       dismiss: (force) => calls.push(`dismiss:${force}`),
       wakeMotion: (wasMini) => calls.push(`wakeMotion:${wasMini}`),
       collapsedToMini: () => calls.push('collapsed'),
+      noteInteraction: () => {
+        lastTouch = Date.now();
+      },
     },
     { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) },
   );
@@ -151,5 +154,16 @@ describe('artifact mini rules', () => {
     const t = setup({ forceMiniMode: true });
     t.set({ surface: 'chat', forceMiniMode: false });
     expect(t.input.isMiniMode).toBe(false);
+  });
+
+  it.each([
+    ['the collapse mode', { collapseMode: 'dismiss' as const }, 'dismiss:false'],
+    ['forced mini content', { hasForcedContent: false }, 'mini:true'],
+  ])('an idle wait keeps running through a change of %s', (_name, patch, call) => {
+    const t = setup();
+    jest.advanceTimersByTime(1500);
+    t.set(patch);
+    jest.advanceTimersByTime(500);
+    expect(t.calls).toContain(call);
   });
 });

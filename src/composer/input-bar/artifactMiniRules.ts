@@ -35,7 +35,9 @@ export interface ArtifactMiniInput {
 
 export interface ArtifactMiniHost {
   setMiniMode(on: boolean): void;
-  setComposerExpanded(expanded: boolean): void;
+  setComposerExpanded(expanded: boolean, source?: 'content'): void;
+  /** The bar's own `noteInteraction`: the last interaction time, and the workspace wait. */
+  noteInteraction(): void;
   dismissKeyboard(): void;
   /** Closes the add panel (with its motion) and the quick entry. */
   closePanels(): void;
@@ -107,6 +109,10 @@ export class ArtifactMiniRules {
         if (previous) this.engaged = true;
       }
     }
+    if (previous && input.hasAttachments && !previous.hasAttachments && input.isMiniMode) {
+      this.host.setMiniMode(false);
+      this.host.setComposerExpanded(true, 'content');
+    }
     const woke = !!previous && input.wakeTick !== previous.wakeTick;
     if (woke) this.wake();
     if (previous && input.workspaceDismissTick !== previous.workspaceDismissTick) {
@@ -155,7 +161,8 @@ export class ArtifactMiniRules {
 
   private runIdleTimer(i: ArtifactMiniInput) {
     const armed = i.surface === 'artifact' && !this.engaged && !i.isMiniMode && this.quiet(i);
-    const key = armed ? JSON.stringify(i) : '';
+    // While armed every input of the rule holds one value, so any change of them disarms it.
+    const key = armed ? 'armed' : '';
     if (key === this.idleKey) return;
     this.idleKey = key;
     if (this.idleTimer !== null) this.timers.clearTimeout(this.idleTimer);
@@ -198,10 +205,16 @@ export class ArtifactMiniRules {
 
   /** A wake tick, the "edit" action or the primary button. */
   wake(): void {
+    this.host.noteInteraction();
     this.engaged = true;
     this.host.wakeMotion(this.latest?.isMiniMode ?? false);
     this.host.setMiniMode(false);
     this.host.setComposerExpanded(false);
+  }
+
+  /** A focus tick engages the bar. */
+  noteFocusTick(): void {
+    this.engaged = true;
   }
 
   /** A touch on the bar cancels a pending workspace dismissal. */

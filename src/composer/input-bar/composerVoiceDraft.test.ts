@@ -199,6 +199,41 @@ describe('voice draft', () => {
     expect(onVoiceDisabledPress).toHaveBeenCalledTimes(1);
     expect(bar.onStartRecording).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['collapsed', 1, 0, false],
+    ['expanded', 0, 1, true],
+  ])(
+    'a %s bar in voice mode with the microphone blocked: reports %d, leaves voice %d',
+    (_name, reports, exits, expanded) => {
+      const onVoiceDisabledPress = jest.fn();
+      const bar = voiceBar({ expandedControlled: true, onVoiceDisabledPress });
+      pressMic(bar.h);
+      bar.listen('a');
+      bar.h.rerender({ expandedControlled: expanded, voiceDisabled: true });
+      expect(bar.h.derived.voiceUIActive).toBe(true);
+      expect(bar.h.derived.isExpanded).toBe(expanded);
+      pressMic(bar.h);
+      expect(onVoiceDisabledPress).toHaveBeenCalledTimes(reports);
+      expect(bar.onCancelRecording).toHaveBeenCalledTimes(exits);
+    },
+  );
+
+  it('leaves voice by typing on a focus tick and puts the caret at the end of the voice draft', async () => {
+    const bar = voiceBar({ inputText: '前 ', composerFocusTick: 0 });
+    pressMic(bar.h);
+    bar.listen('去西湖');
+    await bar.settleStart();
+    expect(bar.h.derived.displayedText).toBe('前 去西湖');
+    bar.h.rerender({ composerFocusTick: 1 });
+    expect(bar.onCancelRecording).toHaveBeenCalledWith(true, 'voice_input_exited', false);
+    bar.idle();
+    jest.advanceTimersByTime(100);
+    expect(bar.h.derived.voiceUIActive).toBe(false);
+    expect(bar.h.calls.focusInput).toBeGreaterThan(0);
+    expect(bar.h.controller.draft.selection).toEqual({ start: 5, end: 5 });
+    expect(bar.h.controller.draft.selectionReported).toBe(true);
+  });
 });
 
 describe('voice send', () => {

@@ -107,6 +107,11 @@ export class ComposerVoiceDraft {
     const props = this.deps.props();
     const blocked = props.disabled || props.voiceDisabled;
     if (derived.isExpanded && this.deps.draft.pasteBusy) return;
+    // A collapsed bar reports a blocked microphone first; an expanded one leaves voice first.
+    if (blocked && !derived.isExpanded) {
+      props.onVoiceDisabledPress?.();
+      return;
+    }
     if (derived.voiceUIActive) {
       this.exitVoiceKeepingDraft();
       return;
@@ -283,6 +288,11 @@ export class ComposerVoiceDraft {
     draft.selection = draft.caret;
     this.deps.props().onInputTextChange?.(text);
     this.deps.patch({});
+  }
+
+  /** The draft as voice input last left it. */
+  get lastDraftText(): string {
+    return this.lastVoiceDraft;
   }
 
   dropSelectionOverride(): void {

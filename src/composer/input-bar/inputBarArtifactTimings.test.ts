@@ -1,4 +1,5 @@
 import type { UnifiedInputBarProps } from './inputBarProps';
+import { showsArtifactDismissOverlay } from './inputBarDerived';
 import { createControllerHarness } from './testing/controllerHarness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -8,6 +9,8 @@ const actions: UnifiedInputBarProps['miniActions'] = [
   { key: 'edit', label: '展开输入框', icon: null, onPress: () => undefined },
   { key: 'history', label: '打开历史记录', icon: null, onPress: () => undefined },
 ];
+
+const photo = { id: 'p1', kind: 'image', status: 'ready', uri: 'file:///p1.jpg' } as const;
 
 /** A bar on an artifact page, idle, with the page's mini buttons. */
 function artifactBar(extra: Partial<UnifiedInputBarProps> = {}) {
@@ -87,5 +90,67 @@ describe('the input bar on an artifact page', () => {
     jest.advanceTimersByTime(1);
     expect(onArtifactComposerDismiss).toHaveBeenCalledTimes(1);
     expect(h.state.isMiniMode).toBe(true);
+  });
+
+  it('opens with the keyboard on a focus tick in mini mode, leaving mini mode at once', () => {
+    const onExpandedChange = jest.fn();
+    const h = artifactBar({ onExpandedChange, composerFocusTick: 0 });
+    expect(h.state.isMiniMode).toBe(true);
+    h.rerender({ composerFocusTick: 1 });
+    expect(h.state.isMiniMode).toBe(false);
+    expect(h.animator.value('miniProgressSV')).toBe(0);
+    expect(h.derived.isExpanded).toBe(true);
+    expect(onExpandedChange).toHaveBeenLastCalledWith(true, 'keyboard');
+    // Engaged: the idle rules leave the open bar alone.
+    jest.advanceTimersByTime(3000);
+    expect(h.state.isMiniMode).toBe(false);
+  });
+
+  it('leaves mini mode and opens with source "content" when attachments arrive', () => {
+    const onExpandedChange = jest.fn();
+    const h = artifactBar({ onExpandedChange });
+    expect(h.state.isMiniMode).toBe(true);
+    h.rerender({ attachments: [photo] });
+    expect(h.state.isMiniMode).toBe(false);
+    expect(h.derived.isExpanded).toBe(true);
+    expect(onExpandedChange).toHaveBeenCalledWith(true, 'content');
+  });
+
+  it('takes a wake tick as an interaction: a scroll-away right after it does nothing', () => {
+    const h = artifactBar({ composerWakeTick: 0 });
+    jest.advanceTimersByTime(1000);
+    h.rerender({ composerWakeTick: 1 });
+    expect(h.state.isMiniMode).toBe(false);
+    jest.advanceTimersByTime(100);
+    h.rerender({ artifactScrollAwayTick: 1 });
+    expect(h.state.isMiniMode).toBe(false);
+    jest.advanceTimersByTime(540);
+    h.rerender({ artifactScrollAwayTick: 2 });
+    expect(h.state.isMiniMode).toBe(true);
+  });
+
+  it('shows the tap-to-dismiss area only from the update after the bar opened', () => {
+    const h = artifactBar({ forceMiniMode: false, miniActions: undefined });
+    const overlay = () => showsArtifactDismissOverlay(h.derived, h.state);
+    h.controller.pressCapsule();
+    expect(h.derived.isExpanded).toBe(true);
+    expect(overlay()).toBe(false);
+    jest.advanceTimersByTime(0);
+    expect(overlay()).toBe(true);
+    h.controller.collapseComposer();
+    expect(overlay()).toBe(false);
+    expect(h.state.expandedSettled).toBe(false);
+  });
+
+  it('restarts only the badge wait when the primary test id changes in mini mode', () => {
+    const h = artifactBar({ showTestIdDebug: true });
+    jest.advanceTimersByTime(700);
+    expect(h.state.miniView).toMatchObject({ chromeDetached: true, badgeShown: true });
+    h.rerender({ miniPrimaryTestID: 'logo-2' });
+    expect(h.state.miniView).toMatchObject({ chromeDetached: true, badgeShown: false });
+    jest.advanceTimersByTime(700);
+    expect(h.state.miniView.badgeShown).toBe(true);
+    h.rerender({ showTestIdDebug: false });
+    expect(h.state.miniView).toMatchObject({ chromeDetached: true, badgeShown: false });
   });
 });

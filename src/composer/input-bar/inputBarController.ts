@@ -128,6 +128,8 @@ export class InputBarController {
   // Non-rendering fields.
   private inputFocused = false;
   private focusWanted = false;
+  /** Where the next focus follow-up puts the caret: the end of the last voice draft. */
+  private moveCursorToEnd: number | null = null;
   private lastKeyboardHeight = 0;
   private panelOpenedFromKeyboard = false;
   private openingGuard: unknown = null;
@@ -156,7 +158,9 @@ export class InputBarController {
   private readonly artifactMotion: ArtifactShellMotion;
   private visibilityKey = '';
   private readonly miniLayers: MiniLayerTimers;
+  private settleTimer: unknown = null;
   private miniLayersKey = '';
+  private miniBadgeKey = '';
 
   constructor(
     private readonly deps: InputBarControllerDeps,
@@ -224,9 +228,10 @@ export class InputBarController {
     this.artifactMini = new ArtifactMiniRules(
       {
         setMiniMode: (on) => this.setMiniMode(on),
-        setComposerExpanded: (expanded) => {
-          if (this.derived.isExpanded !== expanded) this.setComposerExpanded(expanded);
+        setComposerExpanded: (expanded, source) => {
+          if (this.derived.isExpanded !== expanded) this.setComposerExpanded(expanded, source);
         },
+        noteInteraction: () => this.noteInteraction(),
         dismissKeyboard: () => deps.dismissKeyboard(),
         closePanels: () => {
           if (this.derived.addPanelOpen) this.closeAddPanel();
@@ -302,6 +307,7 @@ export class InputBarController {
       isCollapsing: false,
       immediateCollapsedContent: false,
       isMiniMode: InputBarController.startsInMini(props),
+      expandedSettled: false,
       miniView: {
         groupMounted: InputBarController.startsInMini(props),
         chromeDetached: false,
@@ -474,12 +480,30 @@ export class InputBarController {
     const focusTick = this.props.composerFocusTick ?? 0;
     if (focusTick !== seen.focusTick) {
       seen.focusTick = focusTick;
-      this.openFromCapsule();
+      this.openFromFocusTick();
     }
     this.send.react(derived);
     this.syncEducation();
     this.syncInputText(derived);
     this.syncFocusFollowUp();
+    this.syncExpandedSettled(derived);
+  }
+
+  /** Settles one zero-delay timer after the bar expanded; clears at once when it collapses. */
+  private syncExpandedSettled(derived: InputBarDerived): void {
+    const expanded = derived.isExpanded && !this.state.isCollapsing;
+    if (!expanded) {
+      if (this.settleTimer !== null) this.deps.timers.clearTimeout(this.settleTimer);
+      this.settleTimer = null;
+      if (this.state.expandedSettled) this.patch({ expandedSettled: false });
+      return;
+    }
+    if (this.state.expandedSettled || this.settleTimer !== null) return;
+    this.settleTimer = this.deps.timers.setTimeout(() => {
+      this.settleTimer = null;
+      if (this.disposed || !this.derived.isExpanded || this.state.isCollapsing) return;
+      this.patch({ expandedSettled: true });
+    }, 0);
   }
 
   private educationInput(derived: InputBarDerived): LinkEducationInput {
@@ -591,12 +615,18 @@ export class InputBarController {
     const p = this.props;
     const forced = (p.miniActions?.length ?? 0) > 0 || (p.miniPrimaryPersistent ?? false);
     const mini = this.state.isMiniMode;
-    const badge =
-      !!p.showTestIdDebug && derived.surface === 'artifact' && mini && !!p.miniPrimaryTestID;
-    const key = [mini, forced, badge, this.reducedMotion].join();
-    if (key === this.miniLayersKey) return;
-    this.miniLayersKey = key;
-    this.miniLayers.runMiniTimers(mini, forced, badge, this.reducedMotion);
+    const layersKey = [mini, forced, this.reducedMotion].join();
+    if (layersKey !== this.miniLayersKey) {
+      this.miniLayersKey = layersKey;
+      this.miniLayers.runMiniTimers(mini, forced, this.reducedMotion);
+    }
+    const debug = !!p.showTestIdDebug;
+    const testId = p.miniPrimaryTestID ?? '';
+    const badgeKey = JSON.stringify([mini, testId, debug, derived.surface, this.reducedMotion]);
+    if (badgeKey === this.miniBadgeKey) return;
+    this.miniBadgeKey = badgeKey;
+    const enabled = debug && derived.surface === 'artifact' && mini && testId !== '';
+    this.miniLayers.runBadge(enabled, this.reducedMotion);
   }
 
   /** The reduce-motion setting: the mini layers' 700 ms delays then take no time. */
@@ -606,10 +636,19 @@ export class InputBarController {
     if (!this.disposed) this.runMiniLayerTimers(this.derived);
   }
 
-  /** The mini buttons' "edit" action and primary button. */
+  /** The mini buttons' "edit" action and primary button; the wake notes the interaction. */
   wakeFromMini(): void {
-    this.noteInteraction();
     this.artifactMini.wake();
+  }
+
+  /** A focus tick: in mini mode the bar leaves it at once, then opens with the keyboard. */
+  private openFromFocusTick(): void {
+    this.artifactMini.noteFocusTick();
+    if (this.state.isMiniMode) {
+      this.motion.leaveMiniAtOnce();
+      this.setMiniMode(false);
+    }
+    this.openFromCapsule();
   }
 
   /** The artifact-page rules put the bar into and out of its mini form. */
@@ -733,9 +772,13 @@ export class InputBarController {
       this.panelOpenedFromKeyboard = false;
       this.motion.closeAddPanel();
     }
+    if (derived.voiceUIActive) {
+      this.voice.exitVoiceByTyping();
+      this.moveCursorToEnd = this.voice.lastDraftText.length;
+    }
     if (derived.isExpanded) {
       this.focusWanted = true;
-      if (!derived.voiceUIActive) this.deps.focusInput();
+      if (!this.derived.voiceUIActive) this.deps.focusInput();
       if (targetHeight !== undefined) this.motion.openShell(targetHeight);
       this.syncFocusFollowUp();
       return;
@@ -767,6 +810,13 @@ export class InputBarController {
       this.cancelFocusFollowUp = null;
       if (!this.focusWanted) return;
       this.focusWanted = false;
+      if (this.moveCursorToEnd !== null) {
+        const end = this.moveCursorToEnd;
+        this.moveCursorToEnd = null;
+        this.draft.selection = { start: end, end };
+        this.draft.selectionReported = true;
+      }
+      this.voice.dropSelectionOverride();
       this.deps.focusInput();
     });
   }
@@ -1135,6 +1185,7 @@ export class InputBarController {
     this.disposed = true;
     this.deps.earlyText.cancel();
     this.clearOpeningGuard();
+    if (this.settleTimer !== null) this.deps.timers.clearTimeout(this.settleTimer);
     this.stopKeyboardRetry();
     this.cancelFocusFollowUp?.();
     this.cancelFocusFollowUp = null;

@@ -91,6 +91,7 @@ describe('input bar derived values', () => {
 
   it.each([
     ['an open empty bar on an artifact page', {}, {}, true],
+    ['just opened, before it settled', {}, { expandedSettled: false }, false],
     ['on the chat', { surface: 'chat' as const }, {}, false],
     ['closed', { expandedControlled: false }, {}, false],
     ['with a draft', { inputText: 'x' }, { localDraft: 'x' }, false],
@@ -99,7 +100,11 @@ describe('input bar derived values', () => {
     ['with the add panel', { addPanelOpenControlled: true }, {}, false],
   ])('the page tap that closes the bar: %s -> %s', (_name, props, state, shown) => {
     const full = { surface: 'artifact' as const, expandedControlled: true, ...props };
-    const s = { ...InputBarController.initialState({ inputText: '', ...full }), ...state };
+    const s = {
+      ...InputBarController.initialState({ inputText: '', ...full }),
+      expandedSettled: true,
+      ...state,
+    };
     expect(showsArtifactDismissOverlay(derive(full, s), s)).toBe(shown);
   });
 });

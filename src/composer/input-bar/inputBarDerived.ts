@@ -23,6 +23,8 @@ export interface InputBarState {
   isCollapsing: boolean;
   immediateCollapsedContent: boolean;
   isMiniMode: boolean;
+  /** True from the update after the bar became expanded; false at once when it collapses. */
+  expandedSettled: boolean;
   /** The mini layers' mount, chrome and badge, which trail mini mode by the mini motion. */
   miniView: MiniGroupView;
   keyboardHeight: number;
@@ -215,6 +217,7 @@ export function showsArtifactDismissOverlay(
   return (
     derived.surface === 'artifact' &&
     derived.isExpanded &&
+    state.expandedSettled &&
     !state.isCollapsing &&
     !state.isMiniMode &&
     !derived.voiceUIActive &&

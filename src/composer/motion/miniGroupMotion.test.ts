@@ -65,7 +65,8 @@ describe('mini group motion', () => {
 
   it('detaches the chrome and shows the badge 700 ms into mini mode, unmounting 700 ms after it', () => {
     const { motion } = setup();
-    motion.runMiniTimers(true, true, true, false);
+    motion.runMiniTimers(true, true, false);
+    motion.runBadge(true, false);
     expect(motion.current).toEqual({
       groupMounted: true,
       chromeDetached: false,
@@ -73,7 +74,8 @@ describe('mini group motion', () => {
     });
     jest.advanceTimersByTime(700);
     expect(motion.current).toEqual({ groupMounted: true, chromeDetached: true, badgeShown: true });
-    motion.runMiniTimers(false, true, true, false);
+    motion.runMiniTimers(false, true, false);
+    motion.runBadge(false, false);
     expect(motion.current).toEqual({
       groupMounted: true,
       chromeDetached: false,
@@ -85,9 +87,9 @@ describe('mini group motion', () => {
 
   it('does all of it at once under reduced motion, and a quick return cancels the unmount', () => {
     const { motion } = setup(true);
-    motion.runMiniTimers(false, false, false, false);
+    motion.runMiniTimers(false, false, false);
     jest.advanceTimersByTime(300);
-    motion.runMiniTimers(true, true, false, true);
+    motion.runMiniTimers(true, true, true);
     expect(motion.current).toEqual({ groupMounted: true, chromeDetached: true, badgeShown: false });
     jest.advanceTimersByTime(1000);
     expect(motion.current.groupMounted).toBe(true);

@@ -24,6 +24,7 @@ export interface MiniGroupView {
 export class MiniLayerTimers {
   private view: MiniGroupView;
   private timers: unknown[] = [];
+  private badgeTimers: unknown[] = [];
 
   constructor(
     private readonly clock: MiniGroupTimers,
@@ -38,26 +39,36 @@ export class MiniLayerTimers {
   }
 
   /** After every change of mini mode, forced mini content or the reduce-motion setting. */
-  runMiniTimers(
-    isMiniMode: boolean,
-    forcedContent: boolean,
-    badgeEnabled: boolean,
-    reducedMotion: boolean,
-  ) {
-    this.clearTimers();
-    const wait = reducedMotion ? 0 : MINI_MOTION_MS;
-    const later = (patch: Partial<MiniGroupView>) => {
-      if (wait === 0) this.update(patch);
-      else this.timers.push(this.clock.setTimeout(() => this.update(patch), wait));
-    };
+  runMiniTimers(isMiniMode: boolean, forcedContent: boolean, reducedMotion: boolean) {
+    this.clearTimers(this.timers);
+    this.timers = [];
+    const later = this.later(this.timers, reducedMotion);
     if (isMiniMode) {
-      this.update({ groupMounted: true, chromeDetached: false, badgeShown: false });
+      this.update({ groupMounted: true, chromeDetached: false });
       if (forcedContent) later({ chromeDetached: true });
-      if (badgeEnabled) later({ badgeShown: true });
       return;
     }
-    this.update({ chromeDetached: false, badgeShown: false });
+    this.update({ chromeDetached: false });
     later({ groupMounted: false });
+  }
+
+  /**
+   * The mini button's test-id badge: hidden on every change of its inputs, shown 700 ms later
+   * when `enabled` (debugging on, "artifact", mini mode and a primary test id).
+   */
+  runBadge(enabled: boolean, reducedMotion: boolean) {
+    this.clearTimers(this.badgeTimers);
+    this.badgeTimers = [];
+    this.update({ badgeShown: false });
+    if (enabled) this.later(this.badgeTimers, reducedMotion)({ badgeShown: true });
+  }
+
+  private later(into: unknown[], reducedMotion: boolean) {
+    const wait = reducedMotion ? 0 : MINI_MOTION_MS;
+    return (patch: Partial<MiniGroupView>) => {
+      if (wait === 0) this.update(patch);
+      else into.push(this.clock.setTimeout(() => this.update(patch), wait));
+    };
   }
 
   private update(patch: Partial<MiniGroupView>) {
@@ -73,13 +84,15 @@ export class MiniLayerTimers {
     this.onViewChange(next);
   }
 
-  private clearTimers() {
-    this.timers.forEach((timer) => this.clock.clearTimeout(timer));
-    this.timers = [];
+  private clearTimers(timers: unknown[]) {
+    timers.forEach((timer) => this.clock.clearTimeout(timer));
   }
 
   dispose() {
-    this.clearTimers();
+    this.clearTimers(this.timers);
+    this.clearTimers(this.badgeTimers);
+    this.timers = [];
+    this.badgeTimers = [];
   }
 }
 
@@ -142,13 +155,13 @@ export class MiniGroupMotion {
   }
 
   /** After every change of mini mode, forced mini content or the reduce-motion setting. */
-  runMiniTimers(
-    isMiniMode: boolean,
-    forcedContent: boolean,
-    badgeEnabled: boolean,
-    reducedMotion: boolean,
-  ) {
-    this.layers.runMiniTimers(isMiniMode, forcedContent, badgeEnabled, reducedMotion);
+  runMiniTimers(isMiniMode: boolean, forcedContent: boolean, reducedMotion: boolean) {
+    this.layers.runMiniTimers(isMiniMode, forcedContent, reducedMotion);
+  }
+
+  /** After every change of the badge's inputs. */
+  runBadge(enabled: boolean, reducedMotion: boolean) {
+    this.layers.runBadge(enabled, reducedMotion);
   }
 
   dispose() {

@@ -318,6 +318,13 @@ export class ShellMotion {
     this.restoreFromMini = true;
   }
 
+  /** Mini mode ends in one frame: no growth from the mini form follows. */
+  leaveMiniAtOnce(): void {
+    this.animator.cancel('miniProgressSV');
+    this.animator.set('miniProgressSV', 0);
+    this.restoreFromMini = false;
+  }
+
   clearRestoreFromMini(): void {
     this.restoreFromMini = false;
   }

@@ -318,6 +318,43 @@ describe('voice input in the engine', () => {
     connected.engine.destroy();
   });
 
+  it.each([
+    [
+      'a cancel that keeps the text',
+      (engine: ConversationEngine) =>
+        engine.getHandle().cancelRecording(true, 'voice_input_exited'),
+    ],
+    [
+      'a cancel that drops the text',
+      (engine: ConversationEngine) =>
+        engine.getHandle().cancelRecording(false, 'voice_input_exited'),
+    ],
+  ])('keeps the landed dictations through %s over a written draft', async (_name, cancel) => {
+    const connected = await connectedEngine();
+    const r1 = await dictate(connected, '去西湖边', 'audio_1');
+    connected.engine.getHandle().startRecording();
+    await jest.advanceTimersByTimeAsync(300);
+    await cancel(connected.engine);
+    await jest.advanceTimersByTimeAsync(300);
+    await connected.engine.getHandle().sendMessage('去西湖边');
+    expect(connected.dispatched[0]).toMatchObject({
+      voiceAudioHistory: [{ id: 'audio_1', requestId: r1 }],
+    });
+    connected.engine.destroy();
+  });
+
+  it('forgets earlier dictations when a recording starts over a blank draft', async () => {
+    const connected = await connectedEngine();
+    await dictate(connected, '去西湖', 'a');
+    connected.engine.getHandle().setInputText('');
+    const r2 = await dictate(connected, '再去灵隐', 'b');
+    await connected.engine.getHandle().sendMessage();
+    expect(connected.dispatched[0]).toMatchObject({
+      voiceAudioHistory: [{ id: 'b', requestId: r2 }],
+    });
+    connected.engine.destroy();
+  });
+
   it('switches the audio session to recording for a recording and back after it', async () => {
     const { engine } = await connectedEngine();
     engine.getHandle().startRecording();

@@ -50,6 +50,7 @@ export class EngineVoice implements EngineVoicePort {
   voiceAudio: VoiceAudioMeta | null = null;
   voiceAudioHistory: readonly VoiceAudioMeta[] = [];
   private clearedSeen = 0;
+  private historyClearedSeen = 0;
 
   constructor(private readonly host: EngineVoiceHost) {
     const trace = reportingTraceSink();
@@ -91,10 +92,15 @@ export class EngineVoice implements EngineVoicePort {
   }
 
   private syncClearedVoiceAudio(): void {
-    if (this.capture.voiceAudioCleared === this.clearedSeen) return;
-    this.clearedSeen = this.capture.voiceAudioCleared;
-    this.voiceAudio = null;
-    if (this.capture.draftTextBeforeRecording.trim() === '') this.voiceAudioHistory = [];
+    if (this.capture.voiceAudioCleared !== this.clearedSeen) {
+      this.clearedSeen = this.capture.voiceAudioCleared;
+      this.voiceAudio = null;
+    }
+    // A cancel or a quiet stop keeps the history: only a start over a blank draft clears it.
+    if (this.capture.voiceAudioHistoryCleared !== this.historyClearedSeen) {
+      this.historyClearedSeen = this.capture.voiceAudioHistoryCleared;
+      this.voiceAudioHistory = [];
+    }
   }
 
   startRecording = (input?: RecordingStartInput) => this.capture.startRecording(input);

@@ -64,6 +64,8 @@ export class VoiceCapture {
   readonly downgradedAsrStopIds = new Set<string>();
   /** Cleared with a new start or a cancel; the result module keeps the record itself. */
   voiceAudioCleared = 0;
+  /** Grows when a recording starts over a blank draft: only then do the voice records start over. */
+  voiceAudioHistoryCleared = 0;
 
   private silenceTimer: TimerHandle | null = null;
   private fallbackTimer: TimerHandle | null = null;
@@ -189,6 +191,7 @@ export class VoiceCapture {
     this.draftSelectionEnd = input.selectionEnd ?? null;
     this.asrCommitCandidate = null;
     this.voiceAudioCleared += 1;
+    if (text.trim() === '') this.voiceAudioHistoryCleared += 1;
   }
 
   private beginRecordingState(): void {

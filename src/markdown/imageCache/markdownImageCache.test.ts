@@ -217,6 +217,45 @@ describe('markdown image cache', () => {
   });
 
   it.each([
+    ['a second resolve', false],
+    ['a clear', true],
+  ])('keeps the entry right when %s falls during the move into place', async (_name, clear) => {
+    const real = fileSystem;
+    let release: () => void = () => undefined;
+    let moving = false;
+    fileSystem = {
+      ...real,
+      move: async (from, to) => {
+        moving = true;
+        await new Promise<void>((resolve) => (release = resolve));
+        return real.move(from, to);
+      },
+    };
+    const url = `${origin}/a.png`;
+    const first = cache.resolve(url);
+    await waitFor(() => moving);
+    const during = clear ? cache.clear() : cache.resolve(url);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    fileSystem = real;
+    if (clear) {
+      await during;
+      expect(await failureOf(first)).toEqual({
+        stage: 'download',
+        reasonCode: 'cache_invalidated',
+      });
+      expect(await cache.stats()).toEqual({ count: 0, bytes: 0 });
+      const leftovers = await fileSystem.list(`file://${root}/documents/markdown-images/`);
+      expect(leftovers).toEqual(['index.json']);
+      return;
+    }
+    expect(await first).toMatchObject({ source: 'network' });
+    expect(await during).toMatchObject({ source: 'network' });
+    expect(await cache.resolve(url)).toMatchObject({ source: 'cache' });
+    expect(hits.get('/a.png')).toBe(1);
+  });
+
+  it.each([
     ['text that is not JSON', 'not json'],
     ['another version', JSON.stringify({ version: 2, entries: [] })],
   ])('starts empty from a damaged index (%s) and rewrites it', async (_name, text) => {

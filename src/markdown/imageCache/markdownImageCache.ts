@@ -230,23 +230,35 @@ export function createMarkdownImageCache(deps: MarkdownImageCacheDeps): Markdown
       if (!info.exists || info.size < MARKDOWN_IMAGE_MIN_BYTES)
         fail({ stage: 'download', reasonCode: 'empty_response' });
       const { width, height } = await readImageDimensions(tempUri);
-      if (generation !== startGeneration)
+      const invalidated = () => generation !== startGeneration;
+      if (invalidated()) fail({ stage: 'download', reasonCode: 'cache_invalidated' });
+      await deleteFileQuietly(finalUri);
+      try {
+        await fs().move(tempUri, finalUri);
+      } catch (error) {
+        // A clear during the move may have taken the temporary file with it.
+        if (invalidated()) fail({ stage: 'download', reasonCode: 'cache_invalidated' });
+        throw error;
+      }
+      const bytes = (await fs().getInfo(finalUri)).size || info.size;
+      if (invalidated()) {
+        await deleteFileQuietly(finalUri);
         fail({ stage: 'download', reasonCode: 'cache_invalidated' });
-      // No wait between the generation test and storing the entry: a clear cannot fall in between.
+      }
+      // The entry is stored only once its file is in place, and with no wait after the last
+      // generation test: a lookup never sees an entry without its file, and a clear never
+      // falls between the test and the storing.
       const entry: MarkdownImageIndexEntry = {
         url,
         uri: finalUri,
         fileName,
         width,
         height,
-        bytes: info.size,
+        bytes,
         cachedAt: deps.now(),
       };
       entries.set(url, entry);
       stored = entry;
-      await deleteFileQuietly(finalUri);
-      await fs().move(tempUri, finalUri);
-      entry.bytes = (await fs().getInfo(finalUri)).size || info.size;
       await persistIndex();
       return { ...entry, source: 'network' };
     } catch (error) {

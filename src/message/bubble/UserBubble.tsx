@@ -37,14 +37,19 @@ export function UserBubble(props: {
       ),
     [width, props.font.bodyFontExperimentEnabled, props.font.bodyFontSize],
   );
-  const imageBlocks = imageBlocksOf(message);
-  const fileBlocks = (message.contentBlocks ?? []).filter(
-    (block): block is FileContentBlock => block.type === 'file',
+  // Kept while the message's blocks are the same, so the bubble's display rules rerun only
+  // when what they read changes.
+  const blocks = message.contentBlocks;
+  const imageBlocks = useMemo(() => imageBlocksOf(message), [blocks]); // eslint-disable-line react-hooks/exhaustive-deps
+  const fileBlocks = useMemo(
+    () => (blocks ?? []).filter((block): block is FileContentBlock => block.type === 'file'),
+    [blocks],
   );
+  const textContentFromBlocks = useMemo(() => textOfTextBlocks(message), [blocks]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <UserMessageBubble
       message={message}
-      textContentFromBlocks={textOfTextBlocks(message)}
+      textContentFromBlocks={textContentFromBlocks}
       imageBlocks={imageBlocks}
       fileBlocks={fileBlocks}
       effectiveRoundQuestion={props.roundQuestion}

@@ -8,6 +8,7 @@ import { createAppStore } from '@/shell/store/appStore';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { ImageBrowser, type ImageBrowserProps } from './ImageBrowser';
+import { ImageSlide } from './ImageSlide';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -16,16 +17,20 @@ const METRICS = {
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ url: `file:///photos/${i}.jpg`, alt: `图 ${i}` }));
 
-function show(props: Partial<ImageBrowserProps>) {
-  return render(
-    <Provider store={createAppStore()}>
+function tree(props: Partial<ImageBrowserProps>, store = createAppStore()) {
+  return (
+    <Provider store={store}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <StatusBarStyleProvider>
           <ImageBrowser visible images={[]} initialIndex={0} onClose={jest.fn()} {...props} />
         </StatusBarStyleProvider>
       </SafeAreaProvider>
-    </Provider>,
+    </Provider>
   );
+}
+
+function show(props: Partial<ImageBrowserProps>) {
+  return render(tree(props));
 }
 
 describe('ImageBrowser', () => {
@@ -71,5 +76,18 @@ describe('ImageBrowser', () => {
     expect(screen.getByText('TXT 文件')).toBeTruthy();
     // The page's text load ends inside act.
     await act(async () => undefined);
+  });
+
+  it('forgets a zoomed page when the initial page changes while open', () => {
+    const store = createAppStore();
+    const images = items(3);
+    const view = render(tree({ images, initialIndex: 1 }, store));
+    const gallery = () => screen.getByTestId('imageBrowserGallery').props.scrollEnabled;
+    const slides = () => screen.UNSAFE_getAllByType(ImageSlide);
+    act(() => slides()[1].props.onInteractionChange(true));
+    expect(gallery()).toBe(false);
+    view.rerender(tree({ images, initialIndex: 0 }, store));
+    view.rerender(tree({ images, initialIndex: 1 }, store));
+    expect(gallery()).toBe(true);
   });
 });

@@ -77,6 +77,7 @@ function OpenImageBrowser({
     pageWidth: PAGE_WIDTH,
     pagerRef: pagerRef as never,
     onPaged: () => setPageKey((key) => key + 1),
+    onReset: () => setZoomPage(null),
   });
   const current = position.current;
   const item = images[current];

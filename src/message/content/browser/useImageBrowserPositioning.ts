@@ -19,6 +19,8 @@ export function useImageBrowserPositioning(options: {
   pageWidth: number;
   pagerRef: RefObject<FlatList<unknown> | null>;
   onPaged(): void;
+  /** Each opening and each change of the initial page: the caller's per-page state starts over. */
+  onReset?(): void;
 }) {
   const { visible, count, pageWidth, pagerRef } = options;
   const initial = clampImageBrowserIndex(options.initialIndex, count);
@@ -34,6 +36,8 @@ export function useImageBrowserPositioning(options: {
   });
   const onPaged = useRef(options.onPaged);
   onPaged.current = options.onPaged;
+  const onReset = useRef(options.onReset);
+  onReset.current = options.onReset;
 
   useLayoutEffect(() => {
     const m = measures.current;
@@ -47,6 +51,7 @@ export function useImageBrowserPositioning(options: {
       positioned: false,
     });
     setPositioned(false);
+    onReset.current?.();
     if (visible) setCurrent(initial);
   }, [visible, initial]);
 

@@ -72,4 +72,16 @@ describe('DocFileSlide', () => {
       decelerationRate: 0.999,
     });
   });
+
+  it.each([
+    [mockLocalCopy, true],
+    ['https://news.example.com/story', true],
+    ['http://192.168.1.1/', false],
+    ['javascript:alert(1)', false],
+  ])('lets the document page navigate to %s: %s', (url, allowed) => {
+    render(<DocFileSlide url="https://files.example.com/report.pdf" extension="pdf" />);
+    expect(fakes.webView.latest!.onShouldStartLoadWithRequest!({ url, isTopFrame: true })).toBe(
+      allowed,
+    );
+  });
 });

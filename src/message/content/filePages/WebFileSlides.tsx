@@ -71,7 +71,10 @@ export function DocFileSlide({ url, extension }: { url: string; extension: strin
           allowFileReadAccessTo={getFileSystem().cacheDirectory() ?? undefined}
           decelerationRate={FILE_PAGE_DECELERATION_RATE}
           applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
-          onShouldStartLoadWithRequest={(request) => request.url === localUri}
+          // Links in the document open like any agent-given page: public http(s) addresses only.
+          onShouldStartLoadWithRequest={(request) =>
+            request.url === localUri || webSlideMayNavigate(request)
+          }
           onLoadEnd={() => setRendered(true)}
         />
         {rendered ? null : <FilePageLoading tone="light" label="正在渲染文档..." cover />}

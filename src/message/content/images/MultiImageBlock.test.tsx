@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -72,6 +73,18 @@ describe('MultiImageBlock', () => {
     expect(screen.queryByTestId('multiImageBlockTile')).toBeNull();
     expect(screen.queryByTestId('multiImageBlockPendingTile')).toBeNull();
     expect(screen.getByText('粗体')).toBeTruthy();
+  });
+
+  it('sizes tiles from the rail width, the block width plus the overflow on both sides', () => {
+    mount(<MultiImageBlock images={[]} pendingImageCount={2} />);
+    fireEvent(screen.getByTestId('multiImageBlock'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 300 } },
+    });
+    // C = 350 + 2 × 20 = 390: T = round((390 − 20 − 8) ÷ 1.5) = 241.
+    const tile = StyleSheet.flatten(
+      screen.getAllByTestId('multiImageBlockPendingTile')[0].props.style,
+    );
+    expect([tile.width, tile.height]).toEqual([241, 241]);
   });
 
   it('reports a failed tile once per stage and passes failed URLs with a press', async () => {

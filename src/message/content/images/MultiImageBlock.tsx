@@ -202,7 +202,8 @@ export function MultiImageBlock(props: MultiImageBlockProps) {
     <View
       testID="multiImageBlock"
       onLayout={(event) => {
-        const width = event.nativeEvent.layout.width + (poi ? 2 * horizontalOverflow : 0);
+        // The rail reaches the overflow beyond the block on both sides: C is its width.
+        const width = event.nativeEvent.layout.width + 2 * horizontalOverflow;
         if (width !== measured) setMeasured(width);
       }}
     >

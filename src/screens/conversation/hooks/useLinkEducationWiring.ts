@@ -29,7 +29,8 @@ export function useLinkEducationWiring(f: ConversationFoundation, w: Conversatio
     renderedChatItemCount: w.model.items.length,
     hasVisibleStreamingMessage: !!w.model.listStreamingMessage,
     draftHydrated,
-    hasChatId: !!params.chatId,
+    // The engine's chat id counts as soon as it is known, not only the route's.
+    hasChatId: f.resolvedChatId !== '',
     mockPresetActive: identity.readOnlyReplay || !!params.mockPreset || !!params.mockScript,
   });
   return {
