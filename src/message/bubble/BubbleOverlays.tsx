@@ -19,6 +19,7 @@ import { stringifyDebugMessage } from './messageMetadata';
 import { MessageJsonSheet } from './MessageJsonSheet';
 import { RuntimeInfoSheet } from './RuntimeInfoSheet';
 import type { BubbleModel } from './useBubbleModel';
+import { isMessageReportingEnabled } from '@/message/content/report/reportWebhook';
 
 export function buildTrackingRows(model: BubbleModel) {
   const { message } = model.ctx;
@@ -107,7 +108,8 @@ export function BubbleReportRow({ model }: { model: BubbleModel }) {
       {!model.kind.isScheduled &&
       !message.runtimeEvent &&
       !model.isStreaming &&
-      settings.reportActions ? (
+      settings.reportActions &&
+      isMessageReportingEnabled() ? (
         <LayoutDebugBox enabled={settings.layoutDebug} kind="actions" label="正文底部操作">
           <View style={styles.messageActionRow}>
             <Pressable

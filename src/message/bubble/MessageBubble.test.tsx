@@ -16,6 +16,12 @@ import { MessageBubble } from './MessageBubble';
 import type { MessageBubbleProps, RenderedChatItem } from './messageBubbleProps';
 
 const mockBubbleRenders = new Map<string, number>();
+const mockReporting = { webhookSet: true };
+jest.mock('@/message/content/report/reportWebhook', () => ({
+  ...jest.requireActual('@/message/content/report/reportWebhook'),
+  isMessageReportingEnabled: () => mockReporting.webhookSet,
+}));
+
 jest.mock('./useBubbleState', () => {
   const actual = jest.requireActual('./useBubbleState');
   return {
@@ -401,6 +407,18 @@ describe('report sheets', () => {
     fireEvent.press(screen.getByTestId('runtime-event-report'));
     expect(screen.getByText('Runtime Event 上报')).toBeTruthy();
     expect(screen.getByTestId('reportSubmitButton').props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it('offers no report at all while no report webhook is set', () => {
+    mockReporting.webhookSet = false;
+    try {
+      showWithReports({ message: msg('rp3', { content: '回答' }), roundQuestion: '问题' });
+      expect(screen.queryByTestId('message-report-button')).toBeNull();
+      showWithReports({ message: msg('rp4', { content: '出错了', runtimeEvent: event('error') }) });
+      expect(screen.queryByTestId('runtime-event-report')).toBeNull();
+    } finally {
+      mockReporting.webhookSet = true;
+    }
   });
 });
 

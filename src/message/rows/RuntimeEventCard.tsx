@@ -9,6 +9,7 @@ import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 import { LayoutDebugBox } from './rowParts';
 import { STREAMING_LAYOUT } from './streamingLayout';
 import { buildDetailItems, getToolLabel } from './toolRowModel';
+import { isMessageReportingEnabled } from '@/message/content/report/reportWebhook';
 
 const SECTION_ID = conversationTestId('conversation-reasoning-section', 'c2w');
 
@@ -24,7 +25,7 @@ export function RuntimeEventCard({ ctx, onReport }: { ctx: BubbleRowContext; onR
             {getRuntimeEventCardTitle(event?.type)}
             {label ? <Text style={styles.runtimeEventSubtitle}>{` · ${label}`}</Text> : null}
           </Text>
-          {ctx.settings.reportActions ? (
+          {ctx.settings.reportActions && isMessageReportingEnabled() ? (
             <Pressable
               testID="runtime-event-report"
               onPress={onReport}
