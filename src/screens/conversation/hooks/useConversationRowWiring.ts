@@ -24,21 +24,24 @@ interface RowWiringInput {
   placeProps?: PlaceBubbleProps;
   /** Holds the chat-and-detail pager still while a map surface is touched. */
   pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
+  /** The chat is the pager's current page (not the detail beside it). */
+  chatTabShown: boolean;
 }
 
 /** Connection hints, new-conversation registration, replay start, row exposure, row context and footer. */
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight, openers, placeProps, pagerLock }: RowWiringInput,
+  { scroll, pinFooterHeight, openers, placeProps, pagerLock, chatTabShown }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
   const { controller, snapshot } = scroll;
   const hints = useConnectionHints(handle, {
     isNewSession: identity.isNewSession,
-    hasRouteChatId: !!params.chatId,
+    routeChatId: params.chatId || undefined,
     debugHint: settings.showReconnectHintDebug,
+    chatTabShown,
   });
   const isNewConversation = useNewConversationRegistration(routeKey, {
     entry: params.entry,
@@ -58,7 +61,7 @@ export function useConversationRowWiring(
     layouts: scroll.layouts,
     sessionId: identity.sessionId,
     chatId: resolvedChatId,
-    active: focused && appActive,
+    active: focused && appActive && chatTabShown,
     noteFirstTextRef,
   });
   const sessionMaps = useSessionMaps(handle, handle.messages);
@@ -77,6 +80,7 @@ export function useConversationRowWiring(
     inlineRuntimeEntries: f.inlineRuntimeEntries,
     focused,
     appActive,
+    chatTabShown,
     settings,
     sessionMaps,
     openers,

@@ -134,9 +134,10 @@ function useRowsAndMapHost(
     artifacts: Artifacts;
     pager: ReturnType<typeof useConversationPagerController>;
     sendChannel: React.RefObject<ConversationSendChannel | null>;
+    chatTabShown: boolean;
   },
 ) {
-  const { scrollBinding, artifacts, pager, sendChannel } = input;
+  const { scrollBinding, artifacts, pager, sendChannel, chatTabShown } = input;
   const { scroll, pinFooterHeight } = scrollBinding;
   const { identity } = f;
   const preview = useConversationPreview();
@@ -151,6 +152,7 @@ function useRowsAndMapHost(
     openers,
     placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
+    chatTabShown,
   });
   const poiVersions = useConversationPoiArtifacts(
     placeState.feedback,
@@ -417,6 +419,7 @@ export function useConversationScreenModel() {
     artifacts,
     pager,
     sendChannel,
+    chatTabShown,
   });
   const page = useChatPageWiring(f, windowed, {
     rows,
