@@ -13,6 +13,7 @@ import { createMapV2Recorder } from '@/places/analytics/createMapV2Recorder';
 import { registerMapV2PlanningOpportunity } from '@/places/analytics/mapV2Flows';
 import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 import { Colors } from '@/design/theme/theme';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import {
   getStructuredMapArtifactSubpages,
   resolveStructuredMapArtifactSubpage,
@@ -44,7 +45,10 @@ const miniIcon = (
   return <Icon size={ARTIFACT_MINI_ACTION_ICON_SIZE} color={Colors.text_alwayswhite_primary} />;
 };
 
-const MAP_COMPOSER_LOGO_TEST_ID = 'conversation-structured-map-detail-composer-logo';
+const MAP_COMPOSER_LOGO_TEST_ID = conversationTestId(
+  'conversation-structured-map-detail-composer-logo',
+  'r4y',
+);
 
 /** The subpage the hosted map shows, resolved as the map page resolves it. */
 function shownMapSubpage(artifacts: ConversationArtifacts) {
