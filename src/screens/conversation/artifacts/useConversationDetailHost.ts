@@ -160,9 +160,9 @@ export function useConversationDetailHost(input: {
     (entry: ArtifactEntry) => {
       const { itemsByKey, railState } = latest.current;
       const key = `${entry.artifactType}:${entry.artifactId}`;
+      latest.current.pager()?.releaseAllPagerInteractionLocks();
       const item = itemsByKey.get(key);
       if (!item) return;
-      latest.current.pager()?.releaseAllPagerInteractionLocks();
       if (item.kind === 'web') {
         const stored = railState.artifactsById[key] ?? entry;
         const version = item.page.versions.find((v) => v.versionId === stored.latestRevisionId);

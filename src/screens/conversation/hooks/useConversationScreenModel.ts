@@ -118,6 +118,7 @@ function useArtifactPager(
     },
     raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
     noteSwipeSwitch: artifacts.noteSwipeSwitch,
+    active: f.focused && f.appActive,
   });
   artifacts.pagerRef.current = pager.controller;
   const chatTabShown = artifacts.detail.host.activePage !== 'detail';
