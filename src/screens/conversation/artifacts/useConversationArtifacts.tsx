@@ -66,7 +66,8 @@ export function useConversationArtifacts(
   },
 ) {
   const [toast, setToast] = useState<string | null>(null);
-  const [reduceMotion, setReduceMotion] = useState(false);
+  // Motion stays off until the system setting has been read.
+  const [reduceMotion, setReduceMotion] = useState(true);
   useEffect(() => accessibility.subscribeReduceMotion(setReduceMotion), []);
   const { identity } = f;
   const conversationKey = identity.conversationKey;

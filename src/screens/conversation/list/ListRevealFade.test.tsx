@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
+
+import { MapV2ViewportContext } from '@/places/analytics/mapV2Scope';
 
 import { ListRevealFade } from './ListRevealFade';
 
@@ -36,5 +39,21 @@ describe('list reveal fade', () => {
       </ListRevealFade>,
     );
     expect(opacity()).toBe(0);
+  });
+
+  it('clips map exposures inside it to the list container', () => {
+    let viewports: readonly { current: unknown }[] = [];
+    function Probe() {
+      viewports = useContext(MapV2ViewportContext);
+      return null;
+    }
+    render(
+      <ListRevealFade revealed>
+        <Probe />
+      </ListRevealFade>,
+    );
+    expect(viewports).toHaveLength(1);
+    // The container's own view, set once it has mounted.
+    expect(viewports[0].current).not.toBeNull();
   });
 });

@@ -1,13 +1,18 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
+import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 
 export const LIST_REVEAL_FADE_MS = 120;
 
-/** The list's container: fades in over 120 ms once revealed, and drops to 0 at once when not. */
+/**
+ * The list's container: fades in over 120 ms once revealed, and drops to 0 at once when not.
+ * Map exposures inside the chat count only what shows inside it.
+ */
 export function ListRevealFade({ revealed, children }: { revealed: boolean; children: ReactNode }) {
   const opacity = useRef(new Animated.Value(revealed ? 1 : 0)).current;
+  const container = useRef<View>(null);
   useEffect(() => {
     opacity.stopAnimation();
     if (!revealed) {
@@ -24,8 +29,14 @@ export function ListRevealFade({ revealed, children }: { revealed: boolean; chil
     return () => fade.stop();
   }, [revealed, opacity]);
   return (
-    <Animated.View testID="conversation-list-reveal" style={{ flex: 1, opacity }}>
-      {children}
-    </Animated.View>
+    <MapV2Viewport targetRef={container}>
+      <Animated.View
+        ref={container}
+        testID="conversation-list-reveal"
+        style={{ flex: 1, opacity, backgroundColor: 'transparent' }}
+      >
+        {children}
+      </Animated.View>
+    </MapV2Viewport>
   );
 }
