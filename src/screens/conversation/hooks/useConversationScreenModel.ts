@@ -256,6 +256,7 @@ function useChatPageViewAnalytics(
     placeState: Places;
     artifacts: Artifacts;
     mapHost: MapHost;
+    attachments: ConversationAttachments;
   },
 ) {
   const { rows, scroll, welcome, chatTabShown, showcase, preview, placeState, artifacts, mapHost } =
@@ -268,6 +269,7 @@ function useChatPageViewAnalytics(
     covered: isNewConversationCovered({
       welcomeOverlayShown: showcase.overlay !== 'hidden',
       previewOpen: preview.activePreviewTarget !== null,
+      attachmentPreviewOpen: !!input.attachments.previewPhoto,
       placeSheetOpen: !!placeState.sheet,
       detailPageShown: artifacts.active,
       versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
@@ -277,7 +279,7 @@ function useChatPageViewAnalytics(
 }
 
 /**
- * What covers the chat: an open place (a pane counts while its workspace is on screen), the
+ * What covers the chat: an open place (the sheet or a workspace pane), the
  * place tip that waits for the rest, and what holds the artifact surfaces' education and
  * preload back on the next render.
  */
@@ -299,8 +301,8 @@ function useSurfaceCoverage(
 ) {
   const { placeState, artifacts, mapHost, selection, showcase, sharing, preview } = input;
   const { railWishlist, pager, chatScrolling, blockedRef } = input;
-  const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
-  const placeDetailOpen = !!placeState.sheet || (placeState.workspacePoiDetailOpen && mapShown);
+  // A workspace pane stays open behind the chat after a swipe back, and still counts.
+  const placeDetailOpen = !!placeState.sheet || placeState.workspacePoiDetailOpen;
   const places = useConversationPoiTip(placeState, f, {
     placeDetailOpen,
     detailPageShown: artifacts.active,
@@ -320,11 +322,12 @@ function useSurfaceCoverage(
     versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
     selectMode: selection.isSelectMode,
     shareSheetVisible: sharing.sheet.visible,
-    previewCoversComposer: preview.activePreviewTarget !== null,
+    previewCoversComposer: preview.activePreviewTarget !== null && preview.previewCoversComposer,
     wishlistFeedbackBusy: railWishlist.suspendReveal,
     pagerLocked: pager.locks.size > 0,
     pagerRealigning: pager.realigning,
-    welcomeOverlayShown: showcase.overlay !== 'hidden',
+    // Held back only while the welcome itself shows, not through its exit.
+    welcomeOverlayShown: showcase.overlay === 'visible',
   });
   return { placeDetailOpen, places };
 }
@@ -442,6 +445,7 @@ export function useConversationScreenModel() {
     placeState,
     artifacts,
     mapHost,
+    attachments,
   });
   const workspaceHeaderProgress = useWorkspaceHeaderProgress(
     artifacts.detail.host.activePage === 'detail',
