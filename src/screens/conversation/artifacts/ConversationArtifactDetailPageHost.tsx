@@ -30,6 +30,7 @@ import type { ConversationFoundation } from '../hooks/useConversationFoundation'
 import type { SendHandOffOptions, SendHandOffResult } from '../model/sendHandOff';
 import type { PagerController } from '../pager/pagerController';
 import type { ConversationPlaceState } from '../places/useConversationPlaces';
+import { hostedMapContext } from './hostedMapContext';
 import type { ConversationArtifacts, ItineraryShareAction } from './useConversationArtifacts';
 
 /** The composer layer's send hand-off and toast, filled in by the layer as it renders. */
@@ -179,6 +180,12 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
   const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
   const workspaceDetailOpen = places.workspacePoiDetailOpen;
   const subpage = shownMapSubpage(artifacts);
+  const hiddenInputs = f.hiddenContext.inputs;
+  hiddenInputs.current = {
+    ...hiddenInputs.current,
+    workspacePoiDetailOpen: workspaceDetailOpen,
+    hostedMap: hostedMapContext(artifacts.detail.hosted, artifacts.detail.mapModel, subpage),
+  };
   const controls = resolveMapDetailComposer({
     mapShown,
     subpage,
