@@ -172,7 +172,7 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
         active={props.interactive}
         subpage={hosted.subpage}
         lastOpenedSubpage={artifacts.rail.state.lastOpenedSubpageByArtifactId[hosted.artifactId]}
-        topInset={props.topInset}
+        topInset={props.topInset + 48}
         bottomInset={props.bottomInset}
         workspaceKey={`structured-map:${hosted.artifactId}`}
         onSubpageChange={(artifactId, subpage) => {
@@ -195,7 +195,11 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
         onRetry={() => {
           const item = artifacts.sources.itemsByKey.get(`structured_map:${hosted.artifactId}`);
           if (item?.kind === 'structured-map')
-            detail.openMapDetail(item, { subpage: hosted.subpage });
+            detail.openMapDetail(item, {
+              subpage: hosted.subpage,
+              revisionId: hosted.openedRevisionId,
+              animated: false,
+            });
         }}
       />
     );

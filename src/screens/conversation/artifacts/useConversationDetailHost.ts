@@ -94,8 +94,18 @@ export function useConversationDetailHost(input: {
   }, []);
 
   const openMapDetail = useCallback(
-    (item: MapItem, options: { prepare?: boolean; subpage?: StructuredMapSubpage | null } = {}) => {
-      const { artifactId, latestRevisionId: revisionId } = item.descriptor;
+    (
+      item: MapItem,
+      options: {
+        prepare?: boolean;
+        subpage?: StructuredMapSubpage | null;
+        /** A revision other than the latest (a retry of the hosted one). */
+        revisionId?: string;
+        animated?: boolean;
+      } = {},
+    ) => {
+      const { artifactId } = item.descriptor;
+      const revisionId = options.revisionId ?? item.descriptor.latestRevisionId;
       generation.current += 1;
       const mine = generation.current;
       const ready = pickReadyMapModel(mapModelRef.current, item.model, artifactId, revisionId);
@@ -124,7 +134,7 @@ export function useConversationDetailHost(input: {
         ...(subpage ? { subpage } : {}),
       };
       dispatch({ type: options.prepare ? 'prepare_detail' : 'open_detail', detail });
-      if (!options.prepare) latest.current.pager()?.openDetail(true);
+      if (!options.prepare) latest.current.pager()?.openDetail(options.animated ?? true);
       if (ready) return;
       const key = JSON.stringify([latest.current.conversationKey, artifactId, revisionId]);
       shareArtifactDetailLoad(loads.current, key, async () => {
