@@ -242,8 +242,14 @@ describe('ticks and other writers', () => {
     t.state.openForRestoredDraft();
     expect(t.snap()).toMatchObject({ expanded: true, addPanelOpen: false });
     t.state.onQuickOpenChange(true);
+    t.state.onPoiDetailChatPress();
+    expect(t.snap().composerActive).toBe(true);
     t.state.openForEdit();
-    expect(t.snap()).toMatchObject({ quickOpen: false, composerFocusTick: 0 });
+    expect(t.snap()).toMatchObject({
+      quickOpen: false,
+      composerActive: false,
+      composerFocusTick: 0,
+    });
     jest.advanceTimersByTime(16);
     expect(t.snap().composerFocusTick).toBe(1);
   });

@@ -370,7 +370,7 @@ export class ComposerStateController {
 
   /** Editing a message from its menu: expanded, panels closed, then focus after a frame. */
   openForEdit = (): void => {
-    this.patch({ expanded: true, quickOpen: false });
+    this.patch({ expanded: true, quickOpen: false, composerActive: false });
     this.onAddPanelOpenChange(false);
     this.clock.requestFrame(() =>
       this.patch({ composerFocusTick: this.snapshot.composerFocusTick + 1 }),
