@@ -214,6 +214,8 @@ export class ComposerStateController {
     const merged = { ...this.snapshot, ...next };
     const keys = Object.keys(next) as (keyof ComposerStateSnapshot)[];
     if (keys.every((key) => merged[key] === this.snapshot[key])) return;
+    // Scroll-away measures afresh once the composer wakes or settles.
+    if (merged.composerActive !== this.snapshot.composerActive) this.scrollAwayBaseline = null;
     this.snapshot = merged;
     for (const listener of [...this.listeners]) listener();
   }
