@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFillObject,
     zIndex: LAYER_ORDER.obdWelcomeOverlay,
+    elevation: LAYER_ORDER.obdWelcomeOverlay,
     backgroundColor: '#FFFFFF',
   },
 });
