@@ -34,7 +34,7 @@ describe('useArtifactHistory answers', () => {
     deployedUrl: `https://p.example.com/${id}`,
   });
 
-  it('shows the fetched page and versions, and drops the late answer for a page no longer open', async () => {
+  it('drops the late answer for a page no longer open', async () => {
     const answers: ((value: unknown) => void)[] = [];
     getPageVersionsCached.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const view = renderHook(() =>
@@ -45,13 +45,13 @@ describe('useArtifactHistory answers', () => {
       }),
     );
     const pageA = { pageId: 'a', title: 'A', versions: [version('a-local', 3)] };
-    const pageB = { pageId: 'b', title: 'B', versions: [version('b-local', 3)] };
+    const pageB = { pageId: 'b', title: 'B', versions: [version('b1', 1)] };
     await act(async () => view.result.current.open(pageA as never));
     await act(async () => view.result.current.open(pageB as never));
     await act(async () =>
       answers[0]({ page: { pageId: 'a', title: 'A' }, versions: [version('a1', 1)] }),
     );
-    expect(view.result.current.sheet.versions?.map((row) => row.id)).toEqual(['b-local']);
+    expect(view.result.current.sheet.versions?.map((row) => row.id)).toEqual(['b1']);
     await act(async () =>
       answers[1]({
         page: { pageId: 'b', title: 'B' },

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { mergeConversationWebArtifactPages } from '@/artifacts/entries/artifactEntries';
 import {
   getPageVersionWorldShareKey,
   toPageArtifactHistoryDisplayVersion,
@@ -41,8 +42,15 @@ export function useArtifactHistory(input: {
       getPageVersionsCached(page.pageId).then(
         (result) => {
           if (request.current !== mine) return;
+          // A version the chat already knows (the one on screen) stays listed while the cached
+          // list lags behind; without it the sheet would not show the current version.
+          const merged = mergeConversationWebArtifactPages(
+            [{ ...result.page, versions: result.versions }],
+            [page],
+          )[0];
+          const versions = merged?.versions ?? result.versions;
           setState((s) =>
-            s.page ? { ...s, page: result.page, versions: result.versions, loading: false } : s,
+            s.page ? { ...s, page: merged ?? result.page, versions, loading: false } : s,
           );
         },
         (error: unknown) => {
