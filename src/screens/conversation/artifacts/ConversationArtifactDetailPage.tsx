@@ -40,7 +40,11 @@ interface DetailPageProps {
 }
 
 /** The map page's frame: a prepared, not yet interactive map takes no touches and hides from accessibility. */
-export function MapDetailPageFrame(props: { width: number; interactive: boolean; children: ReactNode }) {
+export function MapDetailPageFrame(props: {
+  width: number;
+  interactive: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<View>(null);
   useSubtreeTouchesOff(ref, !props.interactive);
   return (
