@@ -226,7 +226,10 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
       visible: pickerModel !== null,
       model: pickerModel,
       onClose: () => setPickerModel(null),
-      onSelectModel: (model: StructuredMapModel) => void artifacts.openMapFromCard(model),
+      onSelectModel: (model: StructuredMapModel) => {
+        artifacts.detail.selectMapRevision(model);
+        setPickerModel(null);
+      },
     },
   };
 }

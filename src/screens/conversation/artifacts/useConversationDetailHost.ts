@@ -165,6 +165,23 @@ export function useConversationDetailHost(input: {
     [],
   );
 
+  /** A revision chosen in the map's version picker replaces the opened one, on the same subpage. */
+  const selectMapRevision = useCallback((model: StructuredMapModel) => {
+    const identity = model.envelope.artifact;
+    if (!identity) return;
+    generation.current += 1;
+    mapModelRef.current = model;
+    setMapModel(model);
+    setMapLoading(null);
+    setMapFailure(null);
+    dispatch({
+      type: 'select_opened_revision',
+      artifactId: identity.artifact_id,
+      artifactType: 'structured_map',
+      openedRevisionId: identity.artifact_version_id,
+    });
+  }, []);
+
   /** A rail press: the artifact's latest revision. */
   const openEntry = useCallback(
     (entry: ArtifactEntry) => {
@@ -232,6 +249,7 @@ export function useConversationDetailHost(input: {
     openMapDetail,
     openEntry,
     pagerHost,
+    selectMapRevision,
   };
 }
 
