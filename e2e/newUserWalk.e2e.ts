@@ -198,7 +198,7 @@ describe('a new user walks the app', () => {
     await screenshot(page, 'walk-home-390x844');
   });
 
-  it('offers topics in an empty conversation and keeps them while the bar takes focus', async () => {
+  it('offers topics in an empty conversation and moves them aside while the bar is open', async () => {
     watch.setPhase('offers topics in an empty conversation a');
     await page.getByTestId('floatingButton').tap();
     await page.getByTestId(CONVERSATION).waitFor({ timeout: 10_000 });
@@ -208,7 +208,7 @@ describe('a new user walks the app', () => {
     await page.getByTestId(CAPSULE).tap();
     await page.getByTestId(TEXT_INPUT).waitFor();
     await waitForStill(page);
-    assert.equal(await question.isVisible(), true, 'the welcome copy stays on focus');
+    // An expanded composer, even empty, moves the welcome aside.
     const opacity = await question.evaluate((node) => {
       let total = 1;
       for (let el: Element | null = node; el; el = el.parentElement) {
@@ -216,7 +216,7 @@ describe('a new user walks the app', () => {
       }
       return total;
     });
-    assert.ok(opacity > 0.9, `welcome copy opacity ${opacity}`);
+    assert.ok(opacity < 0.1, `welcome copy opacity ${opacity}`);
     await screenshot(page, 'walk-welcome-focused-390x844');
   });
 

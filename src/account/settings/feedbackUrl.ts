@@ -2,9 +2,9 @@ import { DEVELOPMENT_LEGAL_PATH, LEGAL_DEVELOPMENT_ORIGIN } from '@/shell/legalD
 import { getDeviceInfo } from '@/platform/deviceInfo';
 
 // A development build reads the stand-in's placeholder, which the document sheet may load.
-export const NUVIK_FEEDBACK_PAGE_URL = LEGAL_DEVELOPMENT_ORIGIN
+export const NUVIK_FEEDBACK_URL = LEGAL_DEVELOPMENT_ORIGIN
   ? `${LEGAL_DEVELOPMENT_ORIGIN}${DEVELOPMENT_LEGAL_PATH}/feedback.html`
-  : 'https://nuvik.ai/feedback';
+  : 'https://nuvik.ai/feedback/';
 
 export interface FeedbackUrlOptions {
   source: string;
@@ -20,9 +20,10 @@ export function buildNuvikFeedbackUrl(
     ['source', source],
     ['platform', 'android'],
   ];
-  if (appVersion) params.push(['app_version', appVersion]);
+  const version = appVersion?.trim();
+  if (version) params.push(['app_version', version]);
   const conversation = conversationId?.trim();
-  if (conversation) params.push(['conversation_id', conversationId as string]);
+  if (conversation) params.push(['conversation_id', conversation]);
   const query = params.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-  return `${NUVIK_FEEDBACK_PAGE_URL}?${query}`;
+  return `${NUVIK_FEEDBACK_URL}?${query}`;
 }

@@ -142,6 +142,12 @@ describe('feedback address and about text', () => {
     expect(buildNuvikFeedbackUrl({ source: 'settings', conversationId: '  ' }, null)).toMatch(
       /\?source=settings&platform=android$/,
     );
+    expect(
+      buildNuvikFeedbackUrl({ source: 'conversation', conversationId: ' c1 ' }, ' 1.2.3 ').split(
+        '?',
+      )[1],
+    ).toBe('source=conversation&platform=android&app_version=1.2.3&conversation_id=c1');
+    expect(buildNuvikFeedbackUrl({ source: 'settings' }, '  ')).not.toContain('app_version');
   });
 
   it('shows ten lines with "-" for a missing version', () => {

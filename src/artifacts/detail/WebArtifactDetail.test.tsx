@@ -19,6 +19,7 @@ function mount(props: {
   cacheEnabled?: boolean;
   onRenderFailed?: () => void;
   onScrollY?: (y: number) => void;
+  onMessage?: (data: string) => void;
 }) {
   return render(
     <Provider store={createAppStore()}>
@@ -78,4 +79,22 @@ describe('web artifact detail', () => {
       expect(onScrollY.mock.calls.map(([y]) => y)).toEqual(seen);
     },
   );
+
+  it('acts on a message sent before the first load only once that load shows it came from the page', () => {
+    const onMessage = jest.fn();
+    mount({ active: true, onMessage });
+    const view = fakes.webView.renders.at(-1)!;
+    act(() => {
+      view.onMessage?.('from-other', { isTopFrame: true, origin: 'https://evil.example.net' });
+      view.onMessage?.('from-page', { isTopFrame: true, origin: 'https://pages.example.com' });
+    });
+    expect(onMessage).not.toHaveBeenCalled();
+    act(() => view.onLoadEnd?.({ url: URL }));
+    expect(onMessage.mock.calls.map(([data]) => data)).toEqual(['from-page']);
+    act(() => {
+      view.onMessage?.('later-other', { isTopFrame: true, origin: 'https://evil.example.net' });
+      view.onMessage?.('later-page', { isTopFrame: true, origin: 'https://pages.example.com' });
+    });
+    expect(onMessage.mock.calls.map(([data]) => data)).toEqual(['from-page', 'later-page']);
+  });
 });

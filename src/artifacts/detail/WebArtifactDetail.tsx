@@ -115,9 +115,17 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
   );
   useEffect(() => state.setActive(props.active), [state, props.active]);
   const pageOrigin = useRef<string | null>(null);
+  // Messages of the top frame that come before the first load has finished wait for the page
+  // origin, and are acted on only when they came from it.
+  const early = useRef<{ data: string; origin: string | undefined }[]>([]);
   useEffect(() => {
     pageOrigin.current = null;
+    early.current = [];
   }, [versionKey]);
+  const actOnMessage = (data: string) => {
+    state.message(data);
+    if (latest.current.active) latest.current.onMessage?.(data);
+  };
   const current = view ?? state.view();
   useEffect(() => {
     latest.current.onRenderStart?.();
@@ -169,7 +177,12 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
           onShouldStartLoadWithRequest={onShouldStart}
           onOpenWindow={(url) => latest.current.active && latest.current.onOpenWindow?.(url)}
           onLoadEnd={(event) => {
-            pageOrigin.current ??= originOf(event.url);
+            if (pageOrigin.current) return;
+            pageOrigin.current = originOf(event.url);
+            const waiting = early.current;
+            early.current = [];
+            for (const m of waiting)
+              if (originOf(m.origin) === pageOrigin.current) actOnMessage(m.data);
           }}
           onLoadError={(event) => {
             const own = /^HTTP \d+/.test(event.description)
@@ -181,9 +194,13 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
           }}
           onMessage={(data, from) => {
             if (from.isTopFrame === false) return;
-            if (pageOrigin.current && originOf(from.origin) !== pageOrigin.current) return;
-            state.message(data);
-            if (latest.current.active) latest.current.onMessage?.(data);
+            if (!pageOrigin.current) {
+              if (early.current.length < EARLY_MESSAGE_LIMIT)
+                early.current.push({ data, origin: from.origin });
+              return;
+            }
+            if (originOf(from.origin) !== pageOrigin.current) return;
+            actOnMessage(data);
           }}
           onContentProcessEnd={() => state.contentProcessEnded()}
         />
@@ -196,6 +213,8 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
     </View>
   );
 }
+
+const EARLY_MESSAGE_LIMIT = 32;
 
 const styles = StyleSheet.create({
   host: { flex: 1 },

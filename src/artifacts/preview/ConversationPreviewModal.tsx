@@ -190,7 +190,8 @@ function PreviewBody({
         testID="previewTextContent"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.textPad}
-        onScrollBeginDrag={(event) => onContentScroll?.(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        onScroll={(event) => onContentScroll?.(event.nativeEvent.contentOffset.y)}
       >
         <Text selectable style={styles.mono}>
           {text.content}

@@ -19,6 +19,8 @@ export interface ConversationAttachments {
   handleRemoveAttachment?(id: string): void;
   handleRetryAttachment?(id: string): void;
   handleOpenAttachmentDetail?(id: string): void;
+  /** The recent photo shown in the long-press preview, while it is open. */
+  previewPhoto?: unknown;
 }
 
 export interface ConversationAttachmentsArgs {

@@ -48,7 +48,7 @@ export function ConversationHintLayer({
         {bar.kind === 'manual-refresh' ? (
           <Pressable
             testID={MANUAL_REFRESH_TEST_ID}
-            style={styles.reconnectHintBar}
+            style={({ pressed }) => [styles.reconnectHintBar, pressed && { opacity: 0.85 }]}
             onPress={onManualRefresh}
             accessibilityRole="button"
           >

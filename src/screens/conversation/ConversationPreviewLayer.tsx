@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConversationPreviewModal } from '@/artifacts/preview/ConversationPreviewModal';
@@ -62,6 +62,7 @@ export function ConversationPreviewLayer({
     onContentTouchStart(point: { pageX: number; pageY: number }): void;
     onContentTouchEnd(point: { pageX: number; pageY: number }): void;
     onContentScroll(y: number): void;
+    forgetScrollAwayBaseline(): void;
   };
   /** Shares the page version the preview shows (web pages of the conversation only). */
   onShare?: (target: WebPageShareTarget) => void;
@@ -69,6 +70,11 @@ export function ConversationPreviewLayer({
   sharedWorldVersionKeys?: ReadonlySet<string>;
 }) {
   const pageId = preview.previewArtifactPageId;
+  // Scroll-away measures from the target the preview shows now.
+  const target = preview.activePreviewTarget;
+  useEffect(() => {
+    contentHandlers?.forgetScrollAwayBaseline();
+  }, [contentHandlers, target]);
   const shareable = !!onShare && !!pageId && !!preview.previewUrl;
   return (
     <View

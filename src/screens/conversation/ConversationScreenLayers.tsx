@@ -26,7 +26,7 @@ import { ConversationDebugLayer } from './ConversationDebugLayer';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationHintLayer } from './ConversationHintLayer';
 import { ConversationPreviewLayer } from './ConversationPreviewLayer';
-import { styles } from './conversationStyles';
+import { NAVBAR_HEIGHT, styles } from './conversationStyles';
 import { resolveWatermarkUserId } from './model/conversationIdentity';
 import { ConversationCreditsSheet } from './creditRetry/ConversationCreditsSheet';
 import { ConversationFeedbackButton } from './chrome/ConversationFeedbackButton';
@@ -179,7 +179,7 @@ export function ConversationChrome({ s }: LayerProps) {
       )}
       <ConversationHintLayer
         bar={rows.hints.bar}
-        top={insets.top + 48 + 8}
+        top={insets.top + NAVBAR_HEIGHT + 12}
         onManualRefresh={() => {
           trackUiClick({
             element_id: 'manual_reconnect',
@@ -329,7 +329,7 @@ export function ConversationTopOverlays({ s }: LayerProps) {
       />
       <WebViewDebugLabel
         visible={settings.chatGeneralDebug && s.artifacts.active && !!s.artifacts.detail.webDetail}
-        topInset={insets.top}
+        topInset={insets.top + NAVBAR_HEIGHT}
       />
       <ConversationPlacesOverlays places={places} />
     </>

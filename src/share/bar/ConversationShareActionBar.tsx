@@ -178,7 +178,7 @@ export function ConversationShareActionBar(props: ConversationShareActionBarProp
           <ConversationTestIdBadge testID={IDS.selectAll} visible={debug} />
         </Pressable>
         <Text testID="conversation-share-selected-count" style={styles.count} pointerEvents="none">
-          {`已选择${shown.selectedCount}条消息`}
+          已选择<Text style={styles.countNumber}>{shown.selectedCount}</Text>条消息
         </Text>
         <Pressable
           testID={IDS.cancel}
@@ -243,32 +243,38 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 1000,
+    zIndex: 1002,
     backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
     paddingTop: 16,
     paddingHorizontal: 20,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
-    elevation: 12,
+    elevation: 1002,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topRow: {
+    height: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   checkBox: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: '#C4C7CC',
+    borderColor: '#D8D8D8',
     alignItems: 'center',
     justifyContent: 'center',
   },
   checkBoxOn: { backgroundColor: Colors.text_primary, borderColor: Colors.text_primary },
   selectAllLabel: { fontFamily: FontFamilies.pingfang, fontSize: 15, color: Colors.text_primary },
   count: { fontFamily: FontFamilies.pingfang, fontSize: 15, color: Colors.text_secondary },
+  countNumber: { fontFamily: FontFamilies.grotesk },
   cancel: { fontFamily: FontFamilies.pingfang, fontSize: 15, color: Colors.text_primary },
   options: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 22 },
   half: { opacity: 0.5 },
@@ -276,8 +282,8 @@ const styles = StyleSheet.create({
   optionIcon: {
     width: 56,
     height: 56,
-    borderRadius: 16,
-    backgroundColor: '#F4F5F7',
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.05)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -19,6 +19,7 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFillObject,
     zIndex: 2000,
+    elevation: 2000,
     backgroundColor: 'rgba(0,0,0,0.18)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -27,10 +28,10 @@ const styles = StyleSheet.create({
     minWidth: 148,
     paddingHorizontal: 20,
     paddingVertical: 18,
-    borderRadius: 14,
+    borderRadius: 18,
     backgroundColor: 'rgba(0,0,0,0.78)',
     alignItems: 'center',
     gap: 10,
   },
-  text: { fontFamily: FontFamilies.pingfang, fontSize: 14, color: '#FFFFFF' },
+  text: { fontFamily: FontFamilies.pingfang, fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ArtifactDetailLoadError, WebArtifactDetail } from '@/artifacts/detail/WebArtifactDetail';
@@ -7,6 +7,7 @@ import { ARTIFACT_LINK_INTERCEPTION_SCRIPT } from '@/artifacts/pageScripts/pageS
 import { OutcomeEmptyState } from '@/artifacts/results/OutcomeEmptyState';
 import { resultsCardStyles } from '@/artifacts/results/resultsCardStyles';
 import { Colors } from '@/design/theme/theme';
+import { useSubtreeTouchesOff } from '@/platform/subtreeTouches';
 
 import {
   createDetailRenderFailureReporter,
@@ -38,6 +39,28 @@ interface DetailPageProps {
   lifecycle: ArtifactLifecycleContext;
 }
 
+/** The map page's frame: a prepared, not yet interactive map takes no touches and hides from accessibility. */
+export function MapDetailPageFrame(props: {
+  width: number;
+  interactive: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useSubtreeTouchesOff(ref, !props.interactive);
+  return (
+    <View
+      ref={ref}
+      testID="ConversationArtifactDetailPage"
+      style={[styles.page, styles.mapPage, { width: props.width }]}
+      pointerEvents={props.interactive ? 'auto' : 'none'}
+      accessibilityElementsHidden={!props.interactive}
+      importantForAccessibility={props.interactive ? 'auto' : 'no-hide-descendants'}
+    >
+      {props.children}
+    </View>
+  );
+}
+
 /** Page 1 of the pager: the hosted web page or map. */
 export function ConversationArtifactDetailPage(props: DetailPageProps) {
   const { detail } = props.artifacts;
@@ -50,15 +73,10 @@ export function ConversationArtifactDetailPage(props: DetailPageProps) {
       ? null
       : resolveMapDetailTitle(props.artifacts.rail.entries, hosted);
     return (
-      <View
-        testID="ConversationArtifactDetailPage"
-        style={[styles.page, styles.mapPage, { width: props.width }]}
-        accessibilityElementsHidden={!interactive}
-        importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
-      >
+      <MapDetailPageFrame width={props.width} interactive={interactive}>
         <HostedMapPage {...props} interactive={interactive} />
         <MapDetailTopBand height={props.topInset + 48} title={title} />
-      </View>
+      </MapDetailPageFrame>
     );
   }
   const web =
@@ -158,7 +176,7 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
         active={props.interactive}
         subpage={hosted.subpage}
         lastOpenedSubpage={artifacts.rail.state.lastOpenedSubpageByArtifactId[hosted.artifactId]}
-        topInset={props.topInset}
+        topInset={props.topInset + 48}
         bottomInset={props.bottomInset}
         workspaceKey={`structured-map:${hosted.artifactId}`}
         onSubpageChange={(artifactId, subpage) => {
@@ -181,7 +199,11 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
         onRetry={() => {
           const item = artifacts.sources.itemsByKey.get(`structured_map:${hosted.artifactId}`);
           if (item?.kind === 'structured-map')
-            detail.openMapDetail(item, { subpage: hosted.subpage });
+            detail.openMapDetail(item, {
+              subpage: hosted.subpage,
+              revisionId: hosted.openedRevisionId,
+              animated: false,
+            });
         }}
       />
     );

@@ -13,6 +13,7 @@ import { createMapV2Recorder } from '@/places/analytics/createMapV2Recorder';
 import { registerMapV2PlanningOpportunity } from '@/places/analytics/mapV2Flows';
 import type { MapV2Recorder } from '@/places/analytics/mapV2Recorder';
 import { Colors } from '@/design/theme/theme';
+import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import {
   getStructuredMapArtifactSubpages,
   resolveStructuredMapArtifactSubpage,
@@ -29,6 +30,7 @@ import type { ConversationFoundation } from '../hooks/useConversationFoundation'
 import type { SendHandOffOptions, SendHandOffResult } from '../model/sendHandOff';
 import type { PagerController } from '../pager/pagerController';
 import type { ConversationPlaceState } from '../places/useConversationPlaces';
+import { hostedMapContext } from './hostedMapContext';
 import type { ConversationArtifacts, ItineraryShareAction } from './useConversationArtifacts';
 
 /** The composer layer's send hand-off and toast, filled in by the layer as it renders. */
@@ -44,7 +46,10 @@ const miniIcon = (
   return <Icon size={ARTIFACT_MINI_ACTION_ICON_SIZE} color={Colors.text_alwayswhite_primary} />;
 };
 
-const MAP_COMPOSER_LOGO_TEST_ID = 'conversation-structured-map-detail-composer-logo';
+const MAP_COMPOSER_LOGO_TEST_ID = conversationTestId(
+  'conversation-structured-map-detail-composer-logo',
+  'r4y',
+);
 
 /** The subpage the hosted map shows, resolved as the map page resolves it. */
 function shownMapSubpage(artifacts: ConversationArtifacts) {
@@ -175,6 +180,12 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
   const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
   const workspaceDetailOpen = places.workspacePoiDetailOpen;
   const subpage = shownMapSubpage(artifacts);
+  const hiddenInputs = f.hiddenContext.inputs;
+  hiddenInputs.current = {
+    ...hiddenInputs.current,
+    workspacePoiDetailOpen: workspaceDetailOpen,
+    hostedMap: hostedMapContext(artifacts.detail.hosted, artifacts.detail.mapModel, subpage),
+  };
   const controls = resolveMapDetailComposer({
     mapShown,
     subpage,
@@ -215,7 +226,10 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
       visible: pickerModel !== null,
       model: pickerModel,
       onClose: () => setPickerModel(null),
-      onSelectModel: (model: StructuredMapModel) => void artifacts.openMapFromCard(model),
+      onSelectModel: (model: StructuredMapModel) => {
+        artifacts.detail.selectMapRevision(model);
+        setPickerModel(null);
+      },
     },
   };
 }

@@ -23,3 +23,41 @@ describe('useArtifactHistory', () => {
     expect(onOpened).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('useArtifactHistory answers', () => {
+  const { getPageVersionsCached } = jest.requireMock('@/artifacts/pages/pageVersionService') as {
+    getPageVersionsCached: jest.Mock;
+  };
+  const version = (id: string, n: number) => ({
+    versionId: id,
+    versionNumber: n,
+    deployedUrl: `https://p.example.com/${id}`,
+  });
+
+  it('drops the late answer for a page no longer open', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    getPageVersionsCached.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const view = renderHook(() =>
+      useArtifactHistory({
+        currentVersionId: null,
+        worldSharedKeys: new Set(),
+        onSelect: () => undefined,
+      }),
+    );
+    const pageA = { pageId: 'a', title: 'A', versions: [version('a-local', 3)] };
+    const pageB = { pageId: 'b', title: 'B', versions: [version('b1', 1)] };
+    await act(async () => view.result.current.open(pageA as never));
+    await act(async () => view.result.current.open(pageB as never));
+    await act(async () =>
+      answers[0]({ page: { pageId: 'a', title: 'A' }, versions: [version('a1', 1)] }),
+    );
+    expect(view.result.current.sheet.versions?.map((row) => row.id)).toEqual(['b1']);
+    await act(async () =>
+      answers[1]({
+        page: { pageId: 'b', title: 'B' },
+        versions: [version('b2', 2), version('b1', 1)],
+      }),
+    );
+    expect(view.result.current.sheet.versions?.map((row) => row.id)).toEqual(['b2', 'b1']);
+  });
+});

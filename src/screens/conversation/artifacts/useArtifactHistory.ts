@@ -31,14 +31,19 @@ export function useArtifactHistory(input: {
   onOpened.current = input.onOpened;
   const [motion] = useState(createHistorySheetMotion);
   const [state, setState] = useState<HistoryState>(CLOSED);
+  // Each opening is one request; an answer for an earlier one (another page, a closed sheet) is dropped.
+  const request = useRef(0);
   const open = useCallback(
     (page: PageRecord) => {
+      const mine = (request.current += 1);
       setState({ page, versions: page.versions, loading: true, error: null });
       motion.open();
       onOpened.current?.();
       getPageVersionsCached(page.pageId).then(
         (result) => {
-          // A version the chat already knows stays listed while the cached list lags behind.
+          if (request.current !== mine) return;
+          // A version the chat already knows (the one on screen) stays listed while the cached
+          // list lags behind; without it the sheet would not show the current version.
           const merged = mergeConversationWebArtifactPages(
             [{ ...result.page, versions: result.versions }],
             [page],
@@ -48,17 +53,22 @@ export function useArtifactHistory(input: {
             s.page ? { ...s, page: merged ?? result.page, versions, loading: false } : s,
           );
         },
-        (error: unknown) =>
+        (error: unknown) => {
+          if (request.current !== mine) return;
           setState((s) => ({
             ...s,
             loading: false,
             error: error instanceof Error && error.message ? error.message : '加载失败',
-          })),
+          }));
+        },
       );
     },
     [motion],
   );
-  const close = useCallback(() => motion.close(() => setState(CLOSED)), [motion]);
+  const close = useCallback(() => {
+    request.current += 1;
+    motion.close(() => setState(CLOSED));
+  }, [motion]);
   const { page, versions } = state;
   const rows = useMemo<ArtifactHistoryDisplayVersion[] | null>(() => {
     if (!page || !versions) return null;

@@ -69,7 +69,8 @@ export function useConversationArtifacts(
   // Null until the system setting has been read (the read is asynchronous on a phone).
   const [reduceMotionSetting, setReduceMotion] = useState<boolean | null>(null);
   useEffect(() => accessibility.subscribeReduceMotion(setReduceMotion), []);
-  const reduceMotion = reduceMotionSetting ?? false;
+  // Motion stays off until the system setting has been read.
+  const reduceMotion = reduceMotionSetting ?? true;
   const { identity } = f;
   const conversationKey = identity.conversationKey;
   const seams = getConversationArtifactSeams();

@@ -94,8 +94,18 @@ export function useConversationDetailHost(input: {
   }, []);
 
   const openMapDetail = useCallback(
-    (item: MapItem, options: { prepare?: boolean; subpage?: StructuredMapSubpage | null } = {}) => {
-      const { artifactId, latestRevisionId: revisionId } = item.descriptor;
+    (
+      item: MapItem,
+      options: {
+        prepare?: boolean;
+        subpage?: StructuredMapSubpage | null;
+        /** A revision other than the latest (a retry of the hosted one). */
+        revisionId?: string;
+        animated?: boolean;
+      } = {},
+    ) => {
+      const { artifactId } = item.descriptor;
+      const revisionId = options.revisionId ?? item.descriptor.latestRevisionId;
       generation.current += 1;
       const mine = generation.current;
       const ready = pickReadyMapModel(mapModelRef.current, item.model, artifactId, revisionId);
@@ -124,7 +134,7 @@ export function useConversationDetailHost(input: {
         ...(subpage ? { subpage } : {}),
       };
       dispatch({ type: options.prepare ? 'prepare_detail' : 'open_detail', detail });
-      if (!options.prepare) latest.current.pager()?.openDetail(true);
+      if (!options.prepare) latest.current.pager()?.openDetail(options.animated ?? true);
       if (ready) return;
       const key = JSON.stringify([latest.current.conversationKey, artifactId, revisionId]);
       shareArtifactDetailLoad(loads.current, key, async () => {
@@ -155,14 +165,31 @@ export function useConversationDetailHost(input: {
     [],
   );
 
+  /** A revision chosen in the map's version picker replaces the opened one, on the same subpage. */
+  const selectMapRevision = useCallback((model: StructuredMapModel) => {
+    const identity = model.envelope.artifact;
+    if (!identity) return;
+    generation.current += 1;
+    mapModelRef.current = model;
+    setMapModel(model);
+    setMapLoading(null);
+    setMapFailure(null);
+    dispatch({
+      type: 'select_opened_revision',
+      artifactId: identity.artifact_id,
+      artifactType: 'structured_map',
+      openedRevisionId: identity.artifact_version_id,
+    });
+  }, []);
+
   /** A rail press: the artifact's latest revision. */
   const openEntry = useCallback(
     (entry: ArtifactEntry) => {
       const { itemsByKey, railState } = latest.current;
       const key = `${entry.artifactType}:${entry.artifactId}`;
+      latest.current.pager()?.releaseAllPagerInteractionLocks();
       const item = itemsByKey.get(key);
       if (!item) return;
-      latest.current.pager()?.releaseAllPagerInteractionLocks();
       if (item.kind === 'web') {
         const stored = railState.artifactsById[key] ?? entry;
         const version = item.page.versions.find((v) => v.versionId === stored.latestRevisionId);
@@ -222,6 +249,7 @@ export function useConversationDetailHost(input: {
     openMapDetail,
     openEntry,
     pagerHost,
+    selectMapRevision,
   };
 }
 

@@ -16,14 +16,10 @@ const NO_FOCUS: Omit<HiddenContextInputs, 'lastSentWishlistSnapshot'> = {
  * `prepareHiddenContextBlocks` for the engine binding, reading the latest screen inputs at send
  * time. The place sheet, the hosted map and the wishlist fill `inputs` once they are on screen.
  */
-export function useHiddenContextPreparer(chatId: string) {
+export function useHiddenContextPreparer() {
   const inputs = useRef<Omit<HiddenContextInputs, 'lastSentWishlistSnapshot'>>(NO_FOCUS);
   const lastSent = useRef<PoiWishlistContextSnapshot>(EMPTY_POI_WISHLIST_CONTEXT_SNAPSHOT);
-  const trackedChatId = useRef(chatId);
-  if (trackedChatId.current !== chatId) {
-    trackedChatId.current = chatId;
-    lastSent.current = EMPTY_POI_WISHLIST_CONTEXT_SNAPSHOT;
-  }
+  const trackedChatId = useRef<string | null>(null);
   const prepare = useMemo(
     () =>
       createHiddenContextPreparer(
@@ -34,5 +30,14 @@ export function useHiddenContextPreparer(chatId: string) {
       ),
     [],
   );
-  return { prepare, inputs, lastSent };
+  /** Called every render with the resolved chat id: the wishlist it follows starts over with it. */
+  const followChatId = useMemo(
+    () => (chatId: string) => {
+      if (trackedChatId.current === chatId) return;
+      trackedChatId.current = chatId;
+      lastSent.current = EMPTY_POI_WISHLIST_CONTEXT_SNAPSHOT;
+    },
+    [],
+  );
+  return { prepare, inputs, lastSent, followChatId };
 }

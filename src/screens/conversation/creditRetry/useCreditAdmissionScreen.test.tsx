@@ -3,7 +3,11 @@ import { renderHook } from '@testing-library/react-native';
 import type { CreditAcceptedReceipt } from '@/conversation/engine/creditAdmission';
 import type { ConversationChatHandle } from '@/conversation/engine/engineTypes';
 
-import { EMPTY_CONVERSATION_ATTACHMENTS } from '../seams/conversationSeams';
+import {
+  EMPTY_CONVERSATION_ATTACHMENTS,
+  installConversationSeams,
+} from '../seams/conversationSeams';
+import { userMessage } from '../testing/conversationFixtures';
 import {
   type CreditAdmissionBindingInput,
   useCreditAdmissionScreen,
@@ -75,5 +79,50 @@ describe('useCreditAdmissionScreen receipts', () => {
     hook.unmount();
     jest.runAllTimers();
     expect(consume).not.toHaveBeenCalled();
+  });
+});
+
+describe('useCreditAdmissionScreen optimistic row', () => {
+  it('follows the message list while the notice stays up, and clears when no user message is left', () => {
+    const patch = jest.fn();
+    const clear = jest.fn();
+    const restore = installConversationSeams({
+      optimisticChatSessions: {
+        upsertOptimisticChatSession: () => undefined,
+        patchOptimisticChatSession: patch,
+        clearOptimisticChatSession: clear,
+      },
+    });
+    const notice = { id: 1, drafts: [] };
+    const input = (messages: unknown[]): CreditAdmissionBindingInput => ({
+      handle: {
+        creditAdmissionNotice: notice,
+        creditAcceptedReceipt: null,
+        chatState: 'idle',
+        messages,
+        consumeCreditAcceptedReceipt: jest.fn(),
+      } as unknown as ConversationChatHandle,
+      pin: {
+        beginForSend: () => 1,
+        cancel: () => false,
+        recordPinnedSend: () => undefined,
+        cancelOnRejection: () => false,
+      },
+      sessionId: 's1',
+      resolvedChatId: 'chat-1',
+      attachments: EMPTY_CONVERSATION_ATTACHMENTS,
+      clipboard: { fingerprint: null, acceptCandidate: () => undefined },
+      returnToChatAfterArtifactSend: () => undefined,
+    });
+    const view = renderHook(
+      ({ messages }: { messages: unknown[] }) => useCreditAdmissionScreen(input(messages)),
+      { initialProps: { messages: [userMessage(' 第一句 ')] } },
+    );
+    expect(patch).toHaveBeenLastCalledWith('s1', { lastMessage: '第一句' });
+    view.rerender({ messages: [userMessage('第一句'), userMessage('第二句')] });
+    expect(patch).toHaveBeenLastCalledWith('s1', { lastMessage: '第二句' });
+    view.rerender({ messages: [] });
+    expect(clear).toHaveBeenCalledWith('s1');
+    restore();
   });
 });

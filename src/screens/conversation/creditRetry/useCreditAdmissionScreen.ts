@@ -70,15 +70,15 @@ export function useCreditAdmissionScreen(input: CreditAdmissionBindingInput) {
 
   const notice = input.handle.creditAdmissionNotice as CreditAdmissionNotice | null;
   useEffect(() => screen.onNoticeChanged(notice), [screen, notice]);
+  const messages = input.handle.messages;
   useEffect(() => {
     if (!notice) return;
-    const current = latest.current;
     syncOptimisticRowOnCreditNotice(
-      current.sessionId,
-      current.handle.messages,
+      latest.current.sessionId,
+      messages,
       getConversationSeams().optimisticChatSessions,
     );
-  }, [notice]);
+  }, [notice, messages]);
   const receipt = input.handle.creditAcceptedReceipt as CreditAcceptedReceipt | null;
   // Consuming a receipt publishes and redraws the whole screen. The admission comes with the
   // reply's first words, so it waits for the frame that paints them.

@@ -34,7 +34,7 @@ const streaming = (patch: Partial<ConversationChatHandle> = {}) =>
     ...patch,
   }) as unknown as ConversationChatHandle;
 
-const input = { isNewSession: false, hasRouteChatId: true, debugHint: false };
+const input = { isNewSession: false, routeChatId: 'c1', debugHint: false, chatTabShown: true };
 
 it('the device going offline mid-reply shows the lost-connection notice after 2 s, online hides it', async () => {
   const hook = renderHook(() => useConnectionHints(streaming(), input));

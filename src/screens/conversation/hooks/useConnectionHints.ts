@@ -14,12 +14,12 @@ import {
 } from '../model/connectionHints';
 import { systemScreenClock } from '../model/screenClock';
 
-function useDelayedFlag(wanted: boolean, delayMs: number): boolean {
+function useDelayedFlag(wanted: boolean, delayMs: number, restartKey?: string): boolean {
   const [value, setValue] = useState(false);
   const flag = useMemo(() => new DelayedFlag(systemScreenClock, setValue), []);
   useEffect(() => {
-    flag.update(wanted, delayMs);
-  }, [flag, wanted, delayMs]);
+    flag.update(wanted, delayMs, restartKey);
+  }, [flag, wanted, delayMs, restartKey]);
   useEffect(() => () => flag.dispose(), [flag]);
   return value;
 }
@@ -46,7 +46,14 @@ export function useNetworkOffline(): boolean {
 /** Connection and service hints, and the loading indicator's arming. */
 export function useConnectionHints(
   handle: ConversationChatHandle,
-  input: { isNewSession: boolean; hasRouteChatId: boolean; debugHint: boolean },
+  input: {
+    isNewSession: boolean;
+    /** The route's chat id: the loading wait starts over when it changes. */
+    routeChatId: string | undefined;
+    debugHint: boolean;
+    /** The chat is the pager's current page: the hints belong to it alone. */
+    chatTabShown: boolean;
+  },
 ) {
   const networkOffline = useNetworkOffline();
   const state = resolveConnectionHintState({
@@ -62,12 +69,16 @@ export function useConnectionHints(
     RECONNECT_HINT_DELAY_MS,
   );
   const historyPending = handle.loading || !handle.initialHistorySynced;
-  const loadingArmed = useDelayedFlag(historyPending, loadingIndicatorDelay(input.hasRouteChatId));
+  const loadingArmed = useDelayedFlag(
+    historyPending,
+    loadingIndicatorDelay(!!input.routeChatId),
+    input.routeChatId ?? '',
+  );
   const bar = resolveHintBar({
     reconnectHintVisible,
-    debugHint: input.debugHint,
+    debugHint: input.debugHint && input.chatTabShown,
     serviceErrorNotice: !!handle.serviceErrorNotice,
-    chatTabShown: true,
+    chatTabShown: input.chatTabShown,
     reconnectExhausted: handle.reconnectExhausted,
     isHeartbeatUnstable: state.isHeartbeatUnstable,
     networkOffline,

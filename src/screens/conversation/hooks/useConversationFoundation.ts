@@ -19,7 +19,7 @@ import { useConversationVisibility, useSourceRedirects } from './useScreenLifecy
 export function useConversationFoundation() {
   const { routeKey, params, identity } = useConversationIdentityBinding();
   useSourceRedirects(params.source);
-  const hiddenContext = useHiddenContextPreparer(params.chatId);
+  const hiddenContext = useHiddenContextPreparer();
   const { handle, liveSource, settings, onMessageDispatchedRef, audioLevelValue } =
     useConversationEngine(params, identity, {
       prepareHiddenContextBlocks: hiddenContext.prepare,
@@ -33,6 +33,7 @@ export function useConversationFoundation() {
   const composerTop = resolveComposerTop(window.height, insets.bottom);
   const bottomPadding = resolveChatContentBottomPadding(window.height, composerTop, insets.bottom);
   const resolvedChatId = resolveChatIdForServer(handle.resolvedChatId, params.chatId);
+  hiddenContext.followChatId(resolvedChatId);
   useOptimisticChatIdPatch({
     entry: params.entry,
     sessionId: identity.sessionId,

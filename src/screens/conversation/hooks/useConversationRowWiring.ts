@@ -26,21 +26,32 @@ interface RowWiringInput {
   pagerLock?: (surfaceKey: string, kind: string, active: boolean) => void;
   /** The chat page shows, not the artifact detail page. */
   chatPageShown: boolean;
+  /** The chat is the pager's current page (not the detail beside it). */
+  chatTabShown: boolean;
 }
 
 /** Connection hints, new-conversation registration, replay start, row exposure, row context and footer. */
 export function useConversationRowWiring(
   f: ConversationFoundation,
   w: ConversationWindowedModel,
-  { scroll, pinFooterHeight, openers, placeProps, pagerLock, chatPageShown }: RowWiringInput,
+  {
+    scroll,
+    pinFooterHeight,
+    openers,
+    placeProps,
+    pagerLock,
+    chatPageShown,
+    chatTabShown,
+  }: RowWiringInput,
 ) {
   const { routeKey, params, identity, handle, settings, focused, appActive, resolvedChatId } = f;
   const { model } = w;
   const { controller, snapshot } = scroll;
   const hints = useConnectionHints(handle, {
     isNewSession: identity.isNewSession,
-    hasRouteChatId: !!params.chatId,
+    routeChatId: params.chatId || undefined,
     debugHint: settings.showReconnectHintDebug,
+    chatTabShown,
   });
   const isNewConversation = useNewConversationRegistration(routeKey, {
     entry: params.entry,
@@ -60,7 +71,7 @@ export function useConversationRowWiring(
     layouts: scroll.layouts,
     sessionId: identity.sessionId,
     chatId: resolvedChatId,
-    active: focused && appActive,
+    active: focused && appActive && chatTabShown,
     chatPageShown,
     noteFirstTextRef,
   });
@@ -80,6 +91,7 @@ export function useConversationRowWiring(
     inlineRuntimeEntries: f.inlineRuntimeEntries,
     focused,
     appActive,
+    chatTabShown,
     settings,
     sessionMaps,
     openers,

@@ -48,6 +48,8 @@ export function useConversationRowContext(input: {
   inlineRuntimeEntries: readonly InlineRuntimeEntry[];
   focused: boolean;
   appActive: boolean;
+  /** Rows count as seen by the user only while the chat is the current page. */
+  chatTabShown?: boolean;
   settings: ChatSettings;
   /** Stable openers of links and artifacts. */
   openers?: BubbleOpeners;
@@ -106,8 +108,9 @@ export function useConversationRowContext(input: {
     }),
     [controller, input.openers],
   );
-  const userVisible = useRef(focused && appActive);
-  userVisible.current = focused && appActive;
+  const seenByUser = focused && appActive && input.chatTabShown !== false;
+  const userVisible = useRef(seenByUser);
+  userVisible.current = seenByUser;
   const getIsUserVisible = useCallback(() => userVisible.current, []);
   // Rows fade in only on a device, once the conversation's first scroll is done.
   const entryFade = useMemo(

@@ -121,6 +121,7 @@ function useArtifactPager(
     },
     raiseWorkspaceDismiss: () => f.composer.controller.requestWorkspaceDismiss(),
     noteSwipeSwitch: artifacts.noteSwipeSwitch,
+    active: f.focused && f.appActive,
   });
   artifacts.pagerRef.current = pager.controller;
   const chatTabShown = artifacts.detail.host.activePage !== 'detail';
@@ -137,9 +138,10 @@ function useRowsAndMapHost(
     artifacts: Artifacts;
     pager: ReturnType<typeof useConversationPagerController>;
     sendChannel: React.RefObject<ConversationSendChannel | null>;
+    chatTabShown: boolean;
   },
 ) {
-  const { scrollBinding, artifacts, pager, sendChannel } = input;
+  const { scrollBinding, artifacts, pager, sendChannel, chatTabShown } = input;
   const { scroll, pinFooterHeight } = scrollBinding;
   const { identity } = f;
   const preview = useConversationPreview();
@@ -155,6 +157,7 @@ function useRowsAndMapHost(
     placeProps,
     pagerLock: pager.controller.setPagerInteractionLock,
     chatPageShown: !artifacts.active,
+    chatTabShown,
   });
   const poiVersions = useConversationPoiArtifacts(
     placeState.feedback,
@@ -259,6 +262,7 @@ function useChatPageViewAnalytics(
     placeState: Places;
     artifacts: Artifacts;
     mapHost: MapHost;
+    attachments: ConversationAttachments;
   },
 ) {
   const { rows, scroll, welcome, chatTabShown, showcase, preview, placeState, artifacts, mapHost } =
@@ -271,6 +275,7 @@ function useChatPageViewAnalytics(
     covered: isNewConversationCovered({
       welcomeOverlayShown: showcase.overlay !== 'hidden',
       previewOpen: preview.activePreviewTarget !== null,
+      attachmentPreviewOpen: !!input.attachments.previewPhoto,
       placeSheetOpen: !!placeState.sheet,
       detailPageShown: artifacts.active,
       versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
@@ -280,7 +285,7 @@ function useChatPageViewAnalytics(
 }
 
 /**
- * What covers the chat: an open place (a pane counts while its workspace is on screen), the
+ * What covers the chat: an open place (the sheet or a workspace pane), the
  * place tip that waits for the rest, and what holds the artifact surfaces' education and
  * preload back on the next render.
  */
@@ -302,8 +307,8 @@ function useSurfaceCoverage(
 ) {
   const { placeState, artifacts, mapHost, selection, showcase, sharing, preview } = input;
   const { railWishlist, pager, chatScrolling, blockedRef } = input;
-  const mapShown = artifacts.active && artifacts.detail.mapModel !== null;
-  const placeDetailOpen = !!placeState.sheet || (placeState.workspacePoiDetailOpen && mapShown);
+  // A workspace pane stays open behind the chat after a swipe back, and still counts.
+  const placeDetailOpen = !!placeState.sheet || placeState.workspacePoiDetailOpen;
   const places = useConversationPoiTip(placeState, f, {
     placeDetailOpen,
     detailPageShown: artifacts.active,
@@ -325,11 +330,12 @@ function useSurfaceCoverage(
     versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
     selectMode: selection.isSelectMode,
     shareSheetVisible: sharing.sheet.visible,
-    previewCoversComposer: preview.activePreviewTarget !== null,
+    previewCoversComposer: preview.activePreviewTarget !== null && preview.previewCoversComposer,
     wishlistFeedbackBusy: railWishlist.suspendReveal,
     pagerLocked: pager.locks.size > 0,
     pagerRealigning: pager.realigning,
-    welcomeOverlayShown: showcase.overlay !== 'hidden',
+    // Held back only while the welcome itself shows, not through its exit.
+    welcomeOverlayShown: showcase.overlay === 'visible',
   });
   return { placeDetailOpen, places };
 }
@@ -425,6 +431,7 @@ export function useConversationScreenModel() {
     artifacts,
     pager,
     sendChannel,
+    chatTabShown,
   });
   const page = useChatPageWiring(f, windowed, {
     rows,
@@ -446,6 +453,7 @@ export function useConversationScreenModel() {
     placeState,
     artifacts,
     mapHost,
+    attachments,
   });
   const workspaceHeaderProgress = useWorkspaceHeaderProgress(
     artifacts.detail.host.activePage === 'detail',

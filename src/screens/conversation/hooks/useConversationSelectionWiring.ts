@@ -43,6 +43,7 @@ export function useConversationSelectionWiring(
       handle.setInputText(text);
       restoreDraftAttachments(attachments, [...blocks]);
       handle.setInputMode('keyboard');
+      f.composer.controller.openForEdit();
     },
   });
   selectModeRef.current = selection.isSelectModeNow;

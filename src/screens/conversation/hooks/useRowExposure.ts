@@ -19,6 +19,10 @@ import {
   updateNearViewportRows,
 } from '../model/listExposure';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
+import {
+  getCurrentNetworkGeneration,
+  getCurrentNetworkType,
+} from '@/services/observability/networkType';
 
 export interface RowExposureInput {
   items: readonly RenderedChatItem[];
@@ -138,6 +142,8 @@ export function useRowExposure(input: RowExposureInput) {
             response_type: 'text',
             render_latency_ms: Math.max(0, Date.now() - record.submittedAt),
             was_app_foreground: true,
+            network_type: getCurrentNetworkType(),
+            network_generation: getCurrentNetworkGeneration(),
             entry_point: record.entryPoint,
             conversation_session_id: sessionId,
             conversation_id: chatId || record.conversationId,
@@ -159,6 +165,8 @@ export function useRowExposure(input: RowExposureInput) {
             response_type: responseType,
             render_latency_ms: Math.max(0, Date.now() - record.submittedAt),
             was_app_foreground: true,
+            network_type: getCurrentNetworkType(),
+            network_generation: getCurrentNetworkGeneration(),
             conversation_session_id: sessionId,
             conversation_id: chatId || record.conversationId,
             client_request_id: item.message.requestId,

@@ -23,6 +23,7 @@ import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { CellLayoutContext, ChatCell, type CellLayoutSink } from './ChatCell';
 import { ConversationMessageRow } from './ConversationMessageRow';
 import type { RowContext, RowExposureReader } from './rowBubbleProps';
+import { ListRevealFade } from './ListRevealFade';
 
 export const MESSAGE_LIST_TEST_ID = conversationTestId('conversation-message-list', 'q6r');
 
@@ -134,52 +135,54 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
   return useMemo(
     () => (
       <CellLayoutContext.Provider value={onCellLayout}>
-        <FlatList
-          ref={listRef}
-          testID={MESSAGE_LIST_TEST_ID}
-          style={[styles.list, !revealed && styles.chatListHiddenDuringSettle]}
-          data={items as RenderedChatItem[]}
-          renderItem={renderItem}
-          keyExtractor={(item) => item.key}
-          extraData={extraData}
-          ListEmptyComponent={emptyComponent}
-          ListHeaderComponent={headerComponent ?? null}
-          ListFooterComponent={footer}
-          ItemSeparatorComponent={Separator}
-          CellRendererComponent={ChatCell}
-          contentContainerStyle={{ paddingTop: contentTopInset, flexGrow: 1 }}
-          showsVerticalScrollIndicator={false}
-          bounces={false}
-          overScrollMode="never"
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="none"
-          maintainVisibleContentPosition={growing ? { minIndexForVisible: 0 } : undefined}
-          onScroll={(event) => controller.onScroll(readScroll(event))}
-          scrollEventThrottle={16}
-          onScrollBeginDrag={() => controller.onBeginDrag()}
-          onScrollEndDrag={(event) =>
-            controller.onEndDrag({
-              ...readScroll(event),
-              hasVelocity: !!event.nativeEvent.velocity?.y,
-            })
-          }
-          onMomentumScrollEnd={() => controller.onMomentumEnd()}
-          onStartReached={() => controller.requestOlderHistory()}
-          onStartReachedThreshold={2.5}
-          onContentSizeChange={(_width, height) => controller.onContentSizeChange(height)}
-          onLayout={(event: LayoutChangeEvent) =>
-            controller.onLayout(event.nativeEvent.layout.height)
-          }
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          initialNumToRender={30}
-          removeClippedSubviews={false}
-          viewabilityConfig={viewability.viewabilityConfig}
-          onViewableItemsChanged={viewability.onViewableItemsChanged}
-          onTouchStart={onTouchStart}
-          // Browsers only: the web list forwards wheel events, which come without drag events.
-          {...({ onWheel: () => controller.onWheelScroll() } as object)}
-        />
+        <ListRevealFade revealed={revealed}>
+          <FlatList
+            ref={listRef}
+            testID={MESSAGE_LIST_TEST_ID}
+            style={[styles.list, !revealed && styles.chatListHiddenDuringSettle]}
+            data={items as RenderedChatItem[]}
+            renderItem={renderItem}
+            keyExtractor={(item) => item.key}
+            extraData={extraData}
+            ListEmptyComponent={emptyComponent}
+            ListHeaderComponent={headerComponent ?? null}
+            ListFooterComponent={footer}
+            ItemSeparatorComponent={Separator}
+            CellRendererComponent={ChatCell}
+            contentContainerStyle={{ paddingTop: contentTopInset, flexGrow: 1 }}
+            showsVerticalScrollIndicator={false}
+            bounces={false}
+            overScrollMode="never"
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="none"
+            maintainVisibleContentPosition={growing ? { minIndexForVisible: 0 } : undefined}
+            onScroll={(event) => controller.onScroll(readScroll(event))}
+            scrollEventThrottle={16}
+            onScrollBeginDrag={() => controller.onBeginDrag()}
+            onScrollEndDrag={(event) =>
+              controller.onEndDrag({
+                ...readScroll(event),
+                hasVelocity: !!event.nativeEvent.velocity?.y,
+              })
+            }
+            onMomentumScrollEnd={() => controller.onMomentumEnd()}
+            onStartReached={() => controller.requestOlderHistory()}
+            onStartReachedThreshold={2.5}
+            onContentSizeChange={(_width, height) => controller.onContentSizeChange(height)}
+            onLayout={(event: LayoutChangeEvent) =>
+              controller.onLayout(event.nativeEvent.layout.height)
+            }
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            initialNumToRender={30}
+            removeClippedSubviews={false}
+            viewabilityConfig={viewability.viewabilityConfig}
+            onViewableItemsChanged={viewability.onViewableItemsChanged}
+            onTouchStart={onTouchStart}
+            // Browsers only: the web list forwards wheel events, which come without drag events.
+            {...({ onWheel: () => controller.onWheelScroll() } as object)}
+          />
+        </ListRevealFade>
       </CellLayoutContext.Provider>
     ),
     [

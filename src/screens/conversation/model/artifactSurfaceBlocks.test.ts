@@ -62,6 +62,7 @@ describe('isNewConversationCovered', () => {
   const open = {
     welcomeOverlayShown: false,
     previewOpen: false,
+    attachmentPreviewOpen: false,
     placeSheetOpen: false,
     detailPageShown: false,
     versionSheetOpen: false,
@@ -71,6 +72,7 @@ describe('isNewConversationCovered', () => {
     ['nothing open', {}, false],
     ['the welcome overlay', { welcomeOverlayShown: true }, true],
     ['a preview', { previewOpen: true }, true],
+    ['an attachment photo preview', { attachmentPreviewOpen: true }, true],
     ['the detail page', { detailPageShown: true }, true],
   ])('%s → %j', (_label, over, expected) => {
     expect(isNewConversationCovered({ ...open, ...over })).toBe(expected);

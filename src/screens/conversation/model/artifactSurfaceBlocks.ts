@@ -57,6 +57,7 @@ export function artifactPreloadAllowed(input: {
 export function isNewConversationCovered(state: {
   welcomeOverlayShown: boolean;
   previewOpen: boolean;
+  attachmentPreviewOpen: boolean;
   placeSheetOpen: boolean;
   detailPageShown: boolean;
   versionSheetOpen: boolean;

@@ -236,14 +236,34 @@ describe('ticks and other writers', () => {
     expect(t.snap().artifactScrollAwayTick).toBe(3);
   });
 
+  it.each([
+    ['the composer wakes', (t: ReturnType<typeof harness>) => t.state.onPoiDetailChatPress()],
+    ['the composer is dismissed', (t: ReturnType<typeof harness>) => t.state.onComposerDismissed()],
+  ])('measures scroll-away afresh when %s', (_name, change) => {
+    const t = harness();
+    if (_name === 'the composer is dismissed') t.state.onPoiDetailChatPress();
+    t.state.onContentScroll(100);
+    change(t);
+    // From the forgotten baseline, 120 becomes the new one rather than a step away from 100.
+    t.state.onContentScroll(120);
+    t.state.onContentScroll(140);
+    expect(t.snap().artifactScrollAwayTick).toBe(0);
+  });
+
   it('opens for a restored draft and for an edit, closing the add panel', () => {
     const t = harness();
     t.state.onAddPanelOpenChange(true);
     t.state.openForRestoredDraft();
     expect(t.snap()).toMatchObject({ expanded: true, addPanelOpen: false });
     t.state.onQuickOpenChange(true);
+    t.state.onPoiDetailChatPress();
+    expect(t.snap().composerActive).toBe(true);
     t.state.openForEdit();
-    expect(t.snap()).toMatchObject({ quickOpen: false, composerFocusTick: 0 });
+    expect(t.snap()).toMatchObject({
+      quickOpen: false,
+      composerActive: false,
+      composerFocusTick: 0,
+    });
     jest.advanceTimersByTime(16);
     expect(t.snap().composerFocusTick).toBe(1);
   });

@@ -214,6 +214,8 @@ export class ComposerStateController {
     const merged = { ...this.snapshot, ...next };
     const keys = Object.keys(next) as (keyof ComposerStateSnapshot)[];
     if (keys.every((key) => merged[key] === this.snapshot[key])) return;
+    // Scroll-away measures afresh once the composer wakes or settles.
+    if (merged.composerActive !== this.snapshot.composerActive) this.scrollAwayBaseline = null;
     this.snapshot = merged;
     for (const listener of [...this.listeners]) listener();
   }
@@ -370,7 +372,7 @@ export class ComposerStateController {
 
   /** Editing a message from its menu: expanded, panels closed, then focus after a frame. */
   openForEdit = (): void => {
-    this.patch({ expanded: true, quickOpen: false });
+    this.patch({ expanded: true, quickOpen: false, composerActive: false });
     this.onAddPanelOpenChange(false);
     this.clock.requestFrame(() =>
       this.patch({ composerFocusTick: this.snapshot.composerFocusTick + 1 }),

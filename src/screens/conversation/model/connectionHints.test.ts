@@ -41,6 +41,22 @@ describe('delayed flag', () => {
     jest.advanceTimersByTime(1);
     expect(flag.current).toBe(true);
   });
+
+  it.each([
+    ['pending', 500],
+    ['already armed', 1500],
+  ])('a new key starts the wait over while %s', (_state, before) => {
+    const flag = new DelayedFlag(fakeTimerScreenClock, () => undefined);
+    flag.update(true, 1000, 'chat-a');
+    jest.advanceTimersByTime(before);
+    flag.update(true, 1000, 'chat-b');
+    expect(flag.current).toBe(false);
+    jest.advanceTimersByTime(999);
+    expect(flag.current).toBe(false);
+    flag.update(true, 1000, 'chat-b');
+    jest.advanceTimersByTime(1);
+    expect(flag.current).toBe(true);
+  });
 });
 
 describe('connection hint state', () => {

@@ -13,6 +13,7 @@ export class DelayedFlag {
   private wanted = false;
   private timer: unknown = null;
   private delay = 0;
+  private key: string | undefined = undefined;
 
   constructor(
     private readonly clock: TimerClock,
@@ -23,10 +24,16 @@ export class DelayedFlag {
     return this.value;
   }
 
-  /** A new delay restarts a pending wait. */
-  update(wanted: boolean, delayMs: number): void {
+  /** A new delay restarts a pending wait; a new key starts over, as a break would. */
+  update(wanted: boolean, delayMs: number, key?: string): void {
     const delayChanged = delayMs !== this.delay;
     this.delay = delayMs;
+    if (key !== this.key) {
+      this.key = key;
+      this.wanted = false;
+      this.stopTimer();
+      this.set(false);
+    }
     if (!wanted) {
       this.wanted = false;
       this.stopTimer();

@@ -12,6 +12,17 @@ const dictionary = {
 };
 
 describe('runtime localisation', () => {
+  it.each(['constructor', '__proto__', ' ToString ', 'hasOwnProperty', 'valueOf'])(
+    'returns the agent name %p unchanged rather than an inherited member',
+    (name) => {
+      const empty = { tools: Object.freeze({}), skills: Object.freeze({}) };
+      expect(localizeRuntimeValue(name, empty)).toBe(name);
+      expect(localizeRuntimeValue(name, dictionary, 'skills')).toBe(name);
+      const message = runtimeMessage('function_call', { displayName: name });
+      expect(localizeRuntimeMessage(message, empty).runtimeEvent?.displayName).toBe(name);
+    },
+  );
+
   it('keeps the raw ASCII name and shows the display name', () => {
     const message = runtimeMessage('function_call', { displayName: 'places_map_display' });
     const out = localizeRuntimeMessage(message, dictionary);

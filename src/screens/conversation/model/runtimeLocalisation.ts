@@ -28,8 +28,10 @@ export function localizeRuntimeValue(
   if (!key) return value;
   const order: Section[] = preferred === 'skills' ? ['skills', 'tools'] : ['tools', 'skills'];
   for (const section of order) {
-    const found = dictionary[section][key];
-    if (found) return found;
+    const table = dictionary[section];
+    // Names come from the agent: "constructor" or "__proto__" must not reach inherited members.
+    const found = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+    if (typeof found === 'string' && found) return found;
   }
   return value;
 }

@@ -176,6 +176,16 @@ describe('pager controller', () => {
     expect(t.dismissals()).toBe(1);
   });
 
+  it.each([
+    ['opening the detail', (t: ReturnType<typeof setup>) => t.controller.openDetail(false)],
+    ['returning to the chat', (t: ReturnType<typeof setup>) => t.controller.returnToChat(false)],
+  ])('%s drops every lock', (_name, select) => {
+    const t = setup();
+    t.controller.setPagerInteractionLock('chat-map:m1', 'map-surface', true);
+    select(t);
+    expect(t.controller.getLocks().size).toBe(0);
+  });
+
   it('dropping every lock on blur does not snap', () => {
     const t = setup();
     t.controller.setPagerInteractionLock('chat-image:m1', 'image-rail', true);

@@ -211,6 +211,7 @@ export function createPagerController(deps: PagerControllerDeps) {
   }
 
   function openDetail(animated = true): void {
+    releaseAllPagerInteractionLocks();
     record = requestConversationPagerPage(record, 1);
     deps.dispatchHost('open_detail');
     deps.clock.requestFrame(() => deps.pager()?.scrollTo({ x: deps.windowWidth(), animated }));

@@ -28,6 +28,8 @@ export function useConversationPagerController(input: {
   host?: PagerDetailHost;
   raiseWorkspaceDismiss?: () => void;
   noteSwipeSwitch?: () => void;
+  /** The screen is focused and the app in the foreground: losing either drops every lock. */
+  active?: boolean;
 }) {
   const pagerRef = useRef<ConversationPagerHandle | null>(null);
   const latest = useRef(input);
@@ -56,6 +58,10 @@ export function useConversationPagerController(input: {
     [],
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  const active = input.active ?? true;
+  useEffect(() => {
+    if (!active) controller.releaseAllPagerInteractionLocks();
+  }, [controller, active]);
   const committed = (input.host ?? CHAT_ONLY).committedPage();
   useEffect(() => {
     controller.synchronize();

@@ -6,7 +6,7 @@ import { NO_ARTIFACT_RAIL_STATE, type MapV2Action } from '@/places/neighbours';
 import { getPoiWishlistClient } from '@/places/wishlist/wishlistClient';
 import { WishlistFeedbackState, type WishlistOrigin } from '@/places/wishlist/wishlistFeedback';
 import type { PoiDetailRequest, WishlistToggleRequest } from '@/places/wishlistToggleRequest';
-import { trackPoiActionResult } from '@/services/observability/eventFacade';
+import { createPoiAnalyticsId, trackPoiActionResult } from '@/services/observability/eventFacade';
 
 import { createPoiWishlistContextSnapshot } from '../context/hiddenContextBlocks';
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
@@ -21,8 +21,7 @@ import {
 import { createWishlistRailLink, type WishlistRailAction } from './wishlistRailLink';
 import { WorkspacePoiPanes, type WorkspacePoiPresentation } from './workspacePoiPanes';
 
-let sourceActionCounter = 0;
-const createSourceEventId = () => `source_action:${Date.now()}:${(sourceActionCounter += 1)}`;
+const createSourceEventId = () => createPoiAnalyticsId('source_action');
 
 function useWishlistHost(f: ConversationFoundation, showToast: (text: string) => void) {
   const latest = useRef(f);

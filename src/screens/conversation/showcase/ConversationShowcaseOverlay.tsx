@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFillObject,
     zIndex: LAYER_ORDER.obdWelcomeOverlay,
+    elevation: LAYER_ORDER.obdWelcomeOverlay,
     backgroundColor: '#FFFFFF',
   },
 });

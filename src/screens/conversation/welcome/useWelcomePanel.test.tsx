@@ -119,17 +119,18 @@ describe('welcome panel', () => {
     expect(api.header.composerEmpty).toBe(false);
   });
 
-  it('stays in place, readable and tappable, when the bar only takes focus', async () => {
+  it('goes aside while the bar is expanded, even empty, and comes back when it collapses', async () => {
     const view = render(<Harness />);
     await settle();
     view.rerender(<Harness composer={{ ...idleComposer, composerExpanded: true }} />);
     await settle();
-    expect(screen.getByTestId('topicGuideQuestion')).toBeTruthy();
+    expect(api.header.interactive).toBe(false);
+    view.rerender(<Harness />);
+    await settle();
     expect(api.header.interactive).toBe(true);
-    expect(api.header.entryOpacity.value).toBe(1);
   });
 
-  it('says nothing about topics when there are none to show', async () => {
+  it('shows the card once a selection exists, even with no topics to offer', async () => {
     fakes.keyValueStore.data.set(
       NEW_CONVERSATION_SUGGESTIONS_STORAGE_KEY,
       JSON.stringify({ schemaVersion: 1, fetchedAt: Date.now(), list: [] }),
@@ -137,8 +138,7 @@ describe('welcome panel', () => {
     render(<Harness />);
     await settle();
     expect(api.eligible).toBe(true);
-    expect(screen.queryByTestId('topicGuideQuestion')).toBeNull();
-    expect(screen.queryByTestId(WELCOME_CARD_TEST_ID)).toBeNull();
+    expect(screen.getByTestId(WELCOME_CARD_TEST_ID)).toBeTruthy();
   });
 
   it('the exit before a send fades the header, then hides it for good in this scope', async () => {

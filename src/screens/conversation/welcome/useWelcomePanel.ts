@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { trackUiClick } from '@/services/observability/eventFacade';
 
@@ -13,7 +13,6 @@ import {
   resolveWelcomeSpacerHeight,
   welcomeHasTopics,
   type ComposerPresence,
-  type WelcomeMotionIntent,
 } from './welcomePanelModel';
 
 export interface WelcomePanelInputs {
@@ -93,17 +92,12 @@ export function useWelcomePanel(input: WelcomePanelInputs, exit?: WelcomeExitSta
     focused: input.focused,
     estimate: input.stableComposerTop,
   });
-  const previousIntent = useRef<WelcomeMotionIntent | null>(null);
   const intent = resolveWelcomeMotionIntent({
     layoutEligible: eligible,
     composer: input.composer,
     composerCollapsing: input.composerCollapsing,
     linkEducationEngaged: input.linkEducationEngaged,
-    previousIntent: previousIntent.current,
   });
-  useEffect(() => {
-    previousIntent.current = intent;
-  }, [intent]);
   const selection = welcomeHasTopics(content.suggestions) ? content.selection : null;
   const motion = useWelcomeMotion({
     intent,

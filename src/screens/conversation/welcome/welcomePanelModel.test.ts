@@ -115,34 +115,26 @@ describe('welcome intent on the screen', () => {
     voiceState: 'idle',
   };
   it.each([
-    ['the bar takes focus, still empty', { composerExpanded: true }, false, 'visible', 'visible'],
-    ['one character typed', { composerExpanded: true, draftText: 'a' }, false, 'visible', 'hidden'],
-    ['the typed text deleted', { composerExpanded: true }, false, 'hidden', 'visible'],
-    ['an empty bar collapses after typing', {}, true, 'hidden', 'returning'],
-    ['the return keeps running', {}, true, 'returning', 'returning'],
-    ['an empty bar collapses, block never left', {}, true, 'visible', 'visible'],
-    [
-      'the add panel opens',
-      { composerExpanded: true, addPanelOpen: true },
-      false,
-      'visible',
-      'hidden',
-    ],
-  ] as const)('%s → %s', (_, presence, collapsing, previous, expected) => {
+    ['the bar takes focus, still empty', { composerExpanded: true }, false, 'hidden'],
+    ['one character typed', { composerExpanded: true, draftText: 'a' }, false, 'hidden'],
+    ['the typed text deleted, still expanded', { composerExpanded: true }, false, 'hidden'],
+    ['an empty bar collapses', {}, true, 'returning'],
+    ['collapsed and idle', {}, false, 'visible'],
+    ['the add panel opens', { composerExpanded: true, addPanelOpen: true }, false, 'hidden'],
+  ] as const)('%s → %s', (_, presence, collapsing, expected) => {
     expect(
       resolveWelcomeMotionIntent({
         layoutEligible: true,
         composer: { ...idle, ...presence },
         composerCollapsing: collapsing,
         linkEducationEngaged: false,
-        previousIntent: previous,
       }),
     ).toBe(expected);
   });
 
   it.each([
     [null, false],
-    [[], false],
+    [[], true],
     [[{ text: '周末去哪', source: '' }], true],
   ])('topics %j → %s', (suggestions, shown) => {
     expect(welcomeHasTopics(suggestions)).toBe(shown);

@@ -114,31 +114,27 @@ export function resolveHomePresentationMotionIntent(input: {
 }
 
 /**
- * The welcome's intent on this screen: the bar taking focus (expanded but still empty) leaves the
- * block in place, since the block is centred on the stable composer top and stays clear of it;
- * content, panels and voice still move it aside. Collapsing the bar brings it back only when it
- * was away, so a block that never left does not blink.
+ * The welcome's intent on this screen: an engaged composer (expanded, even while empty) moves the
+ * block aside, and its collapse brings the block back.
  */
 export function resolveWelcomeMotionIntent(input: {
   layoutEligible: boolean;
   composer: ComposerPresence;
   composerCollapsing: boolean;
   linkEducationEngaged: boolean;
-  previousIntent: WelcomeMotionIntent | null;
 }): WelcomeMotionIntent {
-  const wasAway = input.previousIntent === 'hidden' || input.previousIntent === 'returning';
   return resolveHomePresentationMotionIntent({
     layoutEligible: input.layoutEligible,
-    inputEngaged: isHomePresentationInputEngaged({ ...input.composer, composerExpanded: false }),
+    inputEngaged: isHomePresentationInputEngaged(input.composer),
     hasPersistentInput: hasPersistentComposerInput(input.composer),
-    composerCollapsing: input.composerCollapsing && wasAway,
+    composerCollapsing: input.composerCollapsing,
     linkEducationEngaged: input.linkEducationEngaged,
   });
 }
 
-/** The welcome copy speaks of the topics under it, so the block waits for at least one. */
+/** The block draws once a selection record exists, with or without topics to offer. */
 export function welcomeHasTopics(suggestions: readonly unknown[] | null): boolean {
-  return suggestions !== null && suggestions.length > 0;
+  return suggestions !== null;
 }
 
 // -- Entry step ----------------------------------------------------------------------------------
