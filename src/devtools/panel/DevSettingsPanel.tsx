@@ -238,6 +238,9 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
                 style={{ width: PAGE_WIDTH }}
                 contentContainerStyle={styles.page}
                 nestedScrollEnabled
+                {...(tab.key === 'experiment'
+                  ? { testID: 'experimentScrollView', showsVerticalScrollIndicator: false }
+                  : null)}
               >
                 <Page tab={tab.key} panel={panel} />
               </Animated.ScrollView>

@@ -22,7 +22,6 @@ export function ExperimentScreen() {
       <ExperimentHeader
         title="实验室"
         titleColor="#FFFFFF"
-        backColor="#FFFFFF"
         style={styles.header}
       />
       <ScrollView
