@@ -11,7 +11,14 @@ import {
 import { ScheduledAgentMessageDebug } from '../../scheduled/ScheduledAgentMessageDebug';
 import { maskStoredToken } from '../../maskSensitiveValue';
 import { formatDateTime } from '../devPanelFormat';
-import { DevIconGlobe, DevIconKey, DevIconPhone, DevIconUser } from '../devPanelIcons';
+import {
+  DevIconBug,
+  DevIconCode,
+  DevIconGlobe,
+  DevIconKey,
+  DevIconPhone,
+  DevIconUser,
+} from '../devPanelIcons';
 import {
   ActionButton,
   Hint,
@@ -26,6 +33,7 @@ import {
   APP_STORE_REVIEW_URL,
   DEV_QUICK_LOGIN_ACCOUNTS,
   DEV_QUICK_LOGIN_CODE,
+  type DevQuickLoginIcon,
 } from './devQuickLoginSettings';
 import { quickLoginButtonLabel, quickLoginHint } from './systemTabText';
 import { useSystemActions } from './useSystemActions';
@@ -194,6 +202,13 @@ function BuildInfoSection({ build }: { build: BuildInfoState }) {
   );
 }
 
+const QUICK_LOGIN_ICONS: Record<DevQuickLoginIcon, typeof DevIconUser> = {
+  user: DevIconUser,
+  code: DevIconCode,
+  bug: DevIconBug,
+  phone: DevIconPhone,
+};
+
 function AccountSection({ panel, actions }: { panel: DevPanelController; actions: SystemActions }) {
   const quickLoginAvailable = DEV_QUICK_LOGIN_CODE !== '';
   return (
@@ -205,7 +220,7 @@ function AccountSection({ panel, actions }: { panel: DevPanelController; actions
             <View key={account.testID}>
               <ActionButton
                 label={quickLoginButtonLabel(account.label)}
-                icon={DevIconUser}
+                icon={QUICK_LOGIN_ICONS[account.icon]}
                 testID={account.testID}
                 busy={actions.busy[account.testID]}
                 onPress={() =>
