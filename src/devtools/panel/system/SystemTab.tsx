@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useChatSettings } from '@/shell/settings/settingsProviders';
@@ -41,15 +41,21 @@ import { useSystemActions } from './useSystemActions';
 function useBuildInfo(active: boolean) {
   const [info, setInfo] = useState<BuildInfo>(getEmbeddedBuildInfo);
   const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // A read started on this tab still lands when the panel closes or the tab changes meanwhile.
   useEffect(() => {
-    if (!active) return undefined;
-    const controller = new AbortController();
+    if (!active) return;
     setLoading(true);
-    loadCurrentBuildInfo(controller.signal)
-      .then((next) => !controller.signal.aborted && setInfo(next))
+    loadCurrentBuildInfo()
+      .then((next) => mounted.current && setInfo(next))
       .catch(() => undefined)
-      .finally(() => !controller.signal.aborted && setLoading(false));
-    return () => controller.abort();
+      .finally(() => mounted.current && setLoading(false));
   }, [active]);
   const refresh = () => {
     setLoading(true);
