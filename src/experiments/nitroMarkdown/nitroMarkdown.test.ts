@@ -151,7 +151,7 @@ describe('markdown stream', () => {
   it.each([
     ['the whole sample shown', 10_000, '瞬间渲染完成'],
     ['part of it shown', 100, '渲染完成'],
-  ])('"从 0 开始" at "瞬间" with %s ends at %s and counts a restart', (_name, playedMs, event) => {
+  ])('"从 0 开始" at "瞬间" with %s (after %d ms) ends at %s and counts a restart', (_name, playedMs, event) => {
     const stream = make();
     stream.toggle();
     jest.advanceTimersByTime(playedMs);
