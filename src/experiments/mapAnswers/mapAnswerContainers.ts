@@ -13,6 +13,7 @@ export const MILAN_ARCHITECTURE_MAP_MOCK: PlacesMapRenderContainer = {
   render: 'container',
   type: 'poi',
   tool: 'places_map_display',
+  show_route: false,
   title: '米兰建筑与游戏爱好者地点推荐',
   narrative: '这三处地标兼具建筑细节、层次空间和游戏般的探索感，适合从容走完半天到一天的路线。',
   locations: [
@@ -53,6 +54,7 @@ export const SHENZHEN_COFFEE_MAP_MOCK: PlacesMapRenderContainer = {
   render: 'container',
   type: 'poi',
   tool: 'places_map_display',
+  show_route: false,
   title: '深圳蛇口文艺小众咖啡馆',
   narrative:
     '蛇口的咖啡馆大多藏在创意园区和海边街区里，氛围安静又有设计感。推荐从价值工厂出发，经南海意库，最后走到海上世界，一条 city walk 就能把这几家店串起来，边走边喝，顺便看看海景和老厂房改造的空间，半天时间刚刚好。',

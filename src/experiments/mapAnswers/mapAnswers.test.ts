@@ -15,6 +15,9 @@ describe('built-in map answers', () => {
     expect(parsed?.locations).toHaveLength(count);
     expect(parsed?.title).toBe(container.title);
     expect(parsed?.narrative).toBe(container.narrative);
+    // The fixed answers say so: no route between their places.
+    expect(container.show_route).toBe(false);
+    expect(parsed?.show_route).toBeUndefined();
     // The place id is every place's identity for cards and hearts.
     expect(parsed!.locations.map(getPlacesMapLocationId)).toEqual(
       container.locations.map((l) => l.place_id),
