@@ -143,6 +143,33 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(base.map.props.gestures).toEqual({ rotate: true, tilt: true });
   });
 
+  it.each(['poi-marker', 'state-driven-style'])(
+    'a centred Gaode camera in %s stays put when only the selected place changes',
+    async (capabilityId) => {
+      const { view, map } = await show(capabilityId, 'gaode-cn');
+      act(() => map.load());
+      await flush();
+      const moves = map.cameraMoves.length;
+      const capability = MAP_CAPABILITY_CATALOG.find((entry) => entry.id === capabilityId)!;
+      const config = { ...capability.defaultConfig, selectedPoiId: 'changed' };
+      const payload = buildRenderPayload({
+        scene: capability.chinaScene,
+        column: 'gaode-cn',
+        config,
+      });
+      view.rerender(
+        <NativeMapPreview
+          column="gaode-cn"
+          capabilityId={capabilityId}
+          payload={payload}
+          config={config}
+        />,
+      );
+      await flush();
+      expect(map.cameraMoves).toHaveLength(moves);
+    },
+  );
+
   it('on Mapbox, once loaded, fits the bounds with the padding and keeps the preset’s tilt', async () => {
     const { map } = await show('route-polyline', 'mapbox-overseas');
     expect(map.props.camera).toBeUndefined();
