@@ -20,6 +20,11 @@ export interface MapKitCameraEvent {
   bounds: MapKitBounds;
   /** Mapbox: the change belongs to a user gesture. */
   gesture?: boolean;
+  /**
+   * The kit's own camera event, for readers of its camera centre: Gaode's `nativeEvent` with its
+   * `cameraPosition.target`, Mapbox's state with `properties.center`. The web map gives both forms.
+   */
+  native?: unknown;
 }
 
 export interface MapKitPadding {
@@ -69,6 +74,18 @@ export const ROUTE_ARROW_IMAGE_NAME = 'route-direction-arrow';
 export const ROUTE_ARROW_SYMBOL_SPACING = 37;
 export const ROUTE_ARROW_SYMBOL_ICON_SIZE = 0.24;
 
+export type MapKitGaodePinColor =
+  | 'red'
+  | 'orange'
+  | 'yellow'
+  | 'green'
+  | 'cyan'
+  | 'blue'
+  | 'violet'
+  | 'magenta'
+  | 'rose'
+  | 'purple';
+
 export interface MapKitMarker {
   id: string;
   coordinate: MapKitCoordinate;
@@ -84,6 +101,10 @@ export interface MapKitMarker {
   zIndex?: number;
   /** Gaode draws marker views into bitmaps cached under this key. */
   cacheKey?: string;
+  /** Gaode: the marker's title, its pin colour and whether a tap shows its callout. */
+  title?: string;
+  pinColor?: MapKitGaodePinColor;
+  canShowCallout?: boolean;
   /** Vector map: the least touch area, centred on the anchored point (needs `size`). */
   touchSize?: { width: number; height: number };
   /**

@@ -76,7 +76,14 @@ function readCamera(map: LibreMap, edge: KitEdge, gesture: boolean): MapKitCamer
     northeast: corner(bounds.getEast(), bounds.getNorth()),
     southwest: corner(bounds.getWest(), bounds.getSouth()),
   };
-  return { zoom: edge.zoomFromWeb(map.getZoom()), bounds: kitBounds, gesture };
+  const web = map.getCenter();
+  const center = edge.fromWeb({ latitude: web.lat, longitude: web.lng });
+  // The camera target in both kits' event forms.
+  const native = {
+    nativeEvent: { cameraPosition: { target: center } },
+    properties: { center: [center.longitude, center.latitude] },
+  };
+  return { zoom: edge.zoomFromWeb(map.getZoom()), bounds: kitBounds, gesture, native };
 }
 
 const SHAPES_SOURCE = 'app-polygons';

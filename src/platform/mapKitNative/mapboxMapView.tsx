@@ -44,6 +44,7 @@ function toCameraEvent(state: MapboxCameraState): MapKitCameraEvent {
       southwest: { latitude: sw[1], longitude: sw[0] },
     },
     gesture: state.gestures.isGestureActive,
+    native: state,
   };
 }
 

@@ -31,7 +31,9 @@ function MapSection({ debug }: { debug: DeviceLocationDebug }) {
       : [];
   return (
     <View style={[showcaseStyles.card, mapCardEdges]} testID="nativeMapSection">
-      <Text style={[showcaseStyles.title, { marginBottom: 10, paddingHorizontal: 14 }]}>{`${provider}地图定位`}</Text>
+      <Text
+        style={[showcaseStyles.title, { marginBottom: 10, paddingHorizontal: 14 }]}
+      >{`${provider}地图定位`}</Text>
       <NativeDebugMap
         provider={state.provider}
         latitude={state.reading.latitude}

@@ -130,6 +130,16 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(map.layerIds().some((id) => id.startsWith('route-popup-'))).toBe(true);
   });
 
+  it('Gaode place and stop pins carry the place’s name as their title', async () => {
+    const { map } = await show('route-polyline', 'gaode-cn');
+    const titled = (map.props.markers ?? []).filter((marker) => marker.id.startsWith('seq-'));
+    expect(titled.length).toBeGreaterThan(0);
+    for (const marker of titled) expect(marker.title).toEqual(expect.any(String));
+    const poi = await show('poi-marker', 'gaode-cn');
+    const pins = (poi.map.props.markers ?? []).filter((marker) => marker.id.startsWith('poi-'));
+    expect(pins.map((pin) => pin.title)).toEqual(CHINA_SCENE.pois.map((place) => place.name));
+  });
+
   it('fits routes after load and centres the buildings preset on Gaode', async () => {
     const { map } = await show('route-polyline', 'gaode-cn');
     act(() => map.load());

@@ -159,6 +159,7 @@ function sequenceMarker(input: PreviewContentInput, point: RouteSequencePoint): 
     coordinate: at(point),
     anchor: { x: 0.5, y: popup ? 1 : 0.5 },
     zIndex: 5,
+    title: point.name,
     onPress: () => input.onPoiTap(point.poiId),
     children: popupAbove(
       popup,
@@ -183,6 +184,7 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
     // A labelled pin's point sits near the row's left edge; a popup stacks above the pin.
     anchor: pin.label ? { x: 0.08, y: 0.62 } : { x: 0.5, y: popup ? 1 : 0.62 },
     zIndex: payload.selectedPoiId === poi.id ? 3 : 1,
+    title: poi.name,
     onPress: () => input.onPoiTap(poi.id),
     children: popupAbove(
       popup,
