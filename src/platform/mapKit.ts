@@ -53,6 +53,8 @@ export interface MapKitPolygon {
   fillOpacity?: number;
   strokeColor: string;
   strokeWidth: number;
+  /** Vector map: the outline's opacity (1 when left out). */
+  strokeOpacity?: number;
 }
 
 export interface MapKitPolyline {
@@ -63,8 +65,11 @@ export interface MapKitPolyline {
   zIndex?: number;
   dashed?: boolean;
   opacity?: number;
-  /** Vector map: direction arrows repeated along the line as symbols, at this opacity. */
-  arrows?: { opacity: number };
+  /**
+   * Vector map: direction arrows repeated along the line as symbols, at this opacity; spacing and
+   * icon size default to the kit's own.
+   */
+  arrows?: { opacity: number; spacing?: number; iconSize?: number };
   onPress?: () => void;
 }
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { getMapboxRouteArrowSpacing, getRouteArrowIconSize } from '@/maps/routeArrows';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { resetLabelFreeStylesForTests } from '../mapboxLabelHiding';
@@ -138,6 +139,23 @@ describe('NativeMapPreview on the fake kit', () => {
     const poi = await show('poi-marker', 'gaode-cn');
     const pins = (poi.map.props.markers ?? []).filter((marker) => marker.id.startsWith('poi-'));
     expect(pins.map((pin) => pin.title)).toEqual(CHINA_SCENE.pois.map((place) => place.name));
+  });
+
+  it('Mapbox route lines carry arrow symbols sized by the line, with no arrow views; outlines at 0.88', async () => {
+    const { map } = await show('config-payload', 'mapbox-overseas');
+    const lines = map.props.polylines ?? [];
+    expect(lines.length).toBeGreaterThan(0);
+    const width = lines[0]!.width;
+    for (const line of lines)
+      expect(line.arrows).toEqual({
+        opacity: 0.7,
+        spacing: getMapboxRouteArrowSpacing(width),
+        iconSize: getRouteArrowIconSize(width),
+      });
+    expect((map.props.markers ?? []).some((m) => m.id.startsWith('route-arrow'))).toBe(false);
+    const outlines = (map.props.polygons ?? []).map((shape) => shape.strokeOpacity);
+    expect(outlines.length).toBeGreaterThan(0);
+    expect(new Set(outlines)).toEqual(new Set([0.88]));
   });
 
   it('fits routes after load and centres the buildings preset on Gaode', async () => {
