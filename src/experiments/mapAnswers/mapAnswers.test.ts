@@ -24,6 +24,15 @@ describe('built-in map answers', () => {
     );
   });
 
+  it.each([
+    [MILAN_ARCHITECTURE_MAP_MOCK, 38, [69, 51, 43]],
+    [SHENZHEN_COFFEE_MAP_MOCK, 99, [137, 133, 107, 101]],
+  ])('narrative and notes have their stated sizes', (container, narrative, notes) => {
+    const size = (text: string | undefined) => [...(text ?? '')].length;
+    expect(size(container.narrative)).toBe(narrative);
+    expect(container.locations.map((place) => size(place.notes))).toEqual(notes);
+  });
+
   it('the Shenzhen details keep what is present and leave out what is not', () => {
     const parsed = parsePlacesMapRenderContainer(SHENZHEN_COFFEE_MAP_MOCK)!;
     expect(
