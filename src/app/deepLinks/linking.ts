@@ -5,7 +5,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { isDevSettingsUnlockedSync, readDevSettingsUnlockedOrLocked } from '@/devtools/devSettingsUnlock';
+import {
+  isDevSettingsUnlockedSync,
+  readDevSettingsUnlockedOrLocked,
+} from '@/devtools/devSettingsUnlock';
 import { IS_DEV_BUNDLE } from '@/services/buildSettings';
 import { incomingLinks } from '@/platform/incomingLinks';
 import { flushPendingEvalReplay, handleEvalReplayDeepLink } from '@/replay/evalReplayDeepLink';

@@ -20,7 +20,11 @@ export function usePanelPresence(visible: boolean) {
       setShown(true);
       const frame = requestAnimationFrame(() => {
         Animated.parallel([
-          Animated.timing(backdrop, { toValue: 1, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
+          Animated.timing(backdrop, {
+            toValue: 1,
+            duration: 250,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }),
           Animated.timing(sheet, { toValue: 0, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }),
         ]).start();
       });
@@ -29,7 +33,11 @@ export function usePanelPresence(visible: boolean) {
     if (!shownRef.current) return undefined;
     Animated.parallel([
       Animated.timing(backdrop, { toValue: 0, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(sheet, { toValue: SHEET_HEIGHT, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(sheet, {
+        toValue: SHEET_HEIGHT,
+        duration: 200,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]).start(() => {
       shownRef.current = false;
       setShown(false);

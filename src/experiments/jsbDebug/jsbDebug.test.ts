@@ -37,7 +37,10 @@ describe('bridge debug methods', () => {
     ['string', '   ', undefined],
     ['select', 'dark', 'dark'],
   ])('a %s field with %j gives %j', (type, text, expected) => {
-    const params = buildParamsFromFieldValues([field(type)], { k: text }) as Record<string, unknown>;
+    const params = buildParamsFromFieldValues([field(type)], { k: text }) as Record<
+      string,
+      unknown
+    >;
     expect(params.k).toEqual(expected);
   });
 
@@ -60,9 +63,9 @@ describe('bridge debug methods', () => {
     ['[1]', [1]],
     ['false', false],
   ])('a lone "payload" of %s gives the parsed value %j unwrapped', (text, expected) => {
-    expect(buildParamsFromFieldValues([field('json', 'payload', 'JSON')], { payload: text })).toEqual(
-      expected,
-    );
+    expect(
+      buildParamsFromFieldValues([field('json', 'payload', 'JSON')], { payload: text }),
+    ).toEqual(expected);
   });
 
   it('lists the 59 methods in table order with their default parameters', () => {

@@ -113,10 +113,7 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
       restarts: state.restarts + 1,
     };
     if (state.speed === 0) {
-      set(
-        { position: total(), shown: text, playing: false, event: options.instantEvent },
-        before,
-      );
+      set({ position: total(), shown: text, playing: false, event: options.instantEvent }, before);
       return;
     }
     set({ playing: true });

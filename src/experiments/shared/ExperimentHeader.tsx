@@ -36,7 +36,12 @@ export function ExperimentHeader({
         onPress={() => router.back()}
         style={
           squareBack
-            ? { width: sideWidth, height: sideWidth, alignItems: 'center', justifyContent: 'center' }
+            ? {
+                width: sideWidth,
+                height: sideWidth,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }
             : { width: sideWidth }
         }
       >
