@@ -161,7 +161,7 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
     ? `gaode-${latitude}-${longitude}`
     : `mapbox-${mode.key}-${mode.styleUrl}-${latitude}-${longitude}`;
   useEffect(() => setLoaded(false), [mapKey]);
-  useGaodeFitCamera({ map, loaded: loaded && isGaode, fit, signature, side });
+  useGaodeFitCamera({ map, loaded: loaded && isGaode, fit, signature, side, markers });
   const mapboxCamera = useMemo(
     () => (isGaode ? undefined : debugMapboxCamera(mode, center, fit)),
     [isGaode, mode, center, fit],
@@ -256,15 +256,16 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
   );
 }
 
-/** Gaode fits with its own bounds function once loaded, again whenever the fit points change. */
+/** Gaode fits with its own bounds function once loaded, again whenever the markers, the fit points or the size change. */
 function useGaodeFitCamera(input: {
   map: React.RefObject<MapKitHandle | null>;
   loaded: boolean;
   fit: RoutePoint[] | undefined;
   signature: string | null;
   side: number;
+  markers: readonly DebugMarker[];
 }) {
-  const { map, loaded, signature, side } = input;
+  const { map, loaded, signature, side, markers } = input;
   const latest = useRef(input);
   latest.current = input;
   useEffect(() => {
@@ -285,7 +286,7 @@ function useGaodeFitCamera(input: {
           .catch(() => undefined);
     });
     return () => cancelAnimationFrame(frame);
-  }, [map, loaded, signature, side]);
+  }, [map, loaded, signature, side, markers]);
 }
 
 const styles = StyleSheet.create({
