@@ -334,7 +334,7 @@ describe('experiments', () => {
 
     await page.goto(`${env.server.url}/test-selectable-md`);
     await top(page, 'testSelectableMdScreen').waitFor({ timeout: 20_000 });
-    const paragraph = page.getByText('长按这一段文字，应该出现系统的文本选择。').first();
+    const paragraph = page.getByText('长按这一段文字，应该出现系统的文本选择菜单栏。').first();
     await paragraph.dblclick();
     const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
     assert.ok(selected.length > 0, 'a double click selects text');

@@ -64,7 +64,10 @@ async function waitForEvent(event: string, filter: Record<string, unknown>, time
 }
 
 it('place cards in the chat record their exposure and heart clicks once', async () => {
-  await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.2 });
+  await controlStandIn(env.server, 'replay_reply', {
+    script: 'poiReferencesExtended',
+    timeScale: 0.2,
+  });
   await openConversation(page, `nuvik_${Date.now()}_placeAnalytics`);
   await sendFromComposer(page, '推荐几个上海的地方');
   await waitForPageText(page, '看夜景', 60_000);

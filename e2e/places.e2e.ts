@@ -93,7 +93,10 @@ async function scrollTo(key: string) {
 }
 
 it('answers with place cards and keeps the first wish with the success tip', async () => {
-  await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.2 });
+  await controlStandIn(env.server, 'replay_reply', {
+    script: 'poiReferencesExtended',
+    timeScale: 0.2,
+  });
   await openChat('places');
   await send('推荐几个上海的地方');
   await waitForPageText(page, '看夜景', 60_000);

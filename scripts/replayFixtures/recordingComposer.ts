@@ -326,6 +326,8 @@ export class RecordingComposer {
   }
 
   private pendingOutputId = '';
+  /** Frame numbers of outputs' completed messages. */
+  private readonly outputEnds = new Set<number>();
 
   outputEnd(
     call: CallHandle,
@@ -338,6 +340,7 @@ export class RecordingComposer {
       throw new Error(`tool summary of ${[...toolSummary].length} characters: ${toolSummary}`);
     }
     const output = JSON.stringify([{ type: 'text', text }]);
+    this.outputEnds.add(this.frames.length + 1);
     this.message(this.pendingOutputId, 'plugin_call_output', 'completed', (time) => {
       const startedAt = startedAtOf(call, time);
       return [
@@ -372,6 +375,10 @@ export class RecordingComposer {
       if (tb < ta) throw new Error(`anchor ${b} (${tb}) before anchor ${a} (${ta})`);
       for (let i = a; i <= b; i += 1)
         times[i] = ta + Math.floor(((i - a) * (tb - ta)) / Math.max(1, b - a));
+    }
+    // An output's completed message comes with the next block's first frame, not before it.
+    for (const n of this.outputEnds) {
+      if (n < total && times[n + 1]! - times[n]! > 1) times[n] = times[n + 1]!;
     }
     const lookup: TimeLookup = { timeOf: (n) => times[n]!, epochMs: this.epochMs };
     return this.frames.map((frame, index) => {

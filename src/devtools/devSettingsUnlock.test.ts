@@ -4,6 +4,7 @@ import {
   DEV_SETTINGS_UNLOCKED_STORAGE_KEY,
   isDevSettingsUnlocked,
   lockDevSettings,
+  readDevSettingsUnlockedOrLocked,
   resetDevSettingsUnlockForTests,
   subscribeDevSettingsUnlocked,
   unlockDevSettings,
@@ -30,9 +31,11 @@ describe('developer unlock flag', () => {
     expect(await isDevSettingsUnlocked()).toBe(expected);
   });
 
-  it('a failed read counts as locked', async () => {
+  it('a failed read rejects, and what callers read is locked', async () => {
     fakes.keyValueStore.faults.failNext('getItem');
-    expect(await isDevSettingsUnlocked()).toBe(false);
+    await expect(isDevSettingsUnlocked()).rejects.toThrow();
+    fakes.keyValueStore.faults.failNext('getItem');
+    expect(await readDevSettingsUnlockedOrLocked()).toBe(false);
   });
 
   it('unlock stores "true" before it announces; lock deletes the key, never writes "false"', async () => {

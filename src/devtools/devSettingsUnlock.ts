@@ -8,14 +8,20 @@ type UnlockListener = (unlocked: boolean | undefined) => void;
 const listeners = new Set<UnlockListener>();
 let lastKnown = false;
 
-/** True only for a stored "true"; a failed read counts as locked. */
+/** True only for a stored "true"; rejects when the store read fails. */
 export async function isDevSettingsUnlocked(): Promise<boolean> {
   try {
     lastKnown = (await keyValueStore.getItem(DEV_SETTINGS_UNLOCKED_STORAGE_KEY)) === 'true';
-  } catch {
+  } catch (error) {
     lastKnown = false;
+    throw error;
   }
   return lastKnown;
+}
+
+/** What every caller reads: a failed read counts as locked. */
+export function readDevSettingsUnlockedOrLocked(): Promise<boolean> {
+  return isDevSettingsUnlocked().catch(() => false);
 }
 
 /** The unlock state last read or announced in this run (false before any). */

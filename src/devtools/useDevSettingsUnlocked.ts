@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { isDevSettingsUnlocked, subscribeDevSettingsUnlocked } from './devSettingsUnlock';
+import { readDevSettingsUnlockedOrLocked, subscribeDevSettingsUnlocked } from './devSettingsUnlock';
 
 /** False until the stored flag is read; then it follows the unlock event. */
 export function useDevSettingsUnlocked(): boolean {
@@ -8,7 +8,7 @@ export function useDevSettingsUnlocked(): boolean {
   useEffect(() => {
     let live = true;
     const stop = subscribeDevSettingsUnlocked((value) => setUnlocked(value !== false));
-    void isDevSettingsUnlocked().then((value) => {
+    void readDevSettingsUnlockedOrLocked().then((value) => {
       if (live) setUnlocked(value);
     });
     return () => {

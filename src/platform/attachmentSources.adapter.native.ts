@@ -12,7 +12,8 @@ export function createDefaultAttachmentSources(): AttachmentSources {
         await ImagePicker.launchImageLibraryAsync({
           mediaTypes: ['images'],
           allowsEditing: false,
-          allowsMultipleSelection: true,
+          // A limit of one opens a single-pick dialog; browsers ignore the limit itself.
+          allowsMultipleSelection: selectionLimit !== 1,
           selectionLimit,
           quality: quality ?? 1,
         }),

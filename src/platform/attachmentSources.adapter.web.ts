@@ -10,7 +10,8 @@ export function createDefaultAttachmentSources(): AttachmentSources {
       toPickedImages(
         await ImagePicker.launchImageLibraryAsync({
           mediaTypes: ['images'],
-          allowsMultipleSelection: true,
+          // A limit of one opens a single-pick dialog; browsers ignore the limit itself.
+          allowsMultipleSelection: selectionLimit !== 1,
           selectionLimit,
           quality: quality ?? 1,
         }),

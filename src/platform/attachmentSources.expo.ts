@@ -19,11 +19,13 @@ export function toPickedImages(result: ImagePicker.ImagePickerResult): PickedIma
 }
 
 /** Any documents, copied into the app's cache where the platform has one. */
-export async function pickAnyDocuments(): Promise<PickedDocument[] | null> {
+export async function pickAnyDocuments(
+  options: { multiple?: boolean } = {},
+): Promise<PickedDocument[] | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: '*/*',
     copyToCacheDirectory: true,
-    multiple: true,
+    multiple: options.multiple ?? true,
   });
   if (result.canceled || !result.assets?.length) return null;
   return result.assets.map((asset) => ({

@@ -53,7 +53,8 @@ export interface AttachmentSources {
     quality?: number;
   }): Promise<PickedImageAsset[] | null>;
   takePhoto(): Promise<PickedImageAsset[] | null>;
-  pickDocuments(): Promise<PickedDocument[] | null>;
+  /** Several documents unless `multiple` is false. */
+  pickDocuments(options?: { multiple?: boolean }): Promise<PickedDocument[] | null>;
   /** False where the device has no photo library facility. */
   hasPhotoLibrary(): boolean;
   /** The current library access, never asking. */

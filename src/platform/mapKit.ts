@@ -20,6 +20,11 @@ export interface MapKitCameraEvent {
   bounds: MapKitBounds;
   /** Mapbox: the change belongs to a user gesture. */
   gesture?: boolean;
+  /**
+   * The kit's own camera event, for readers of its camera centre: Gaode's `nativeEvent` with its
+   * `cameraPosition.target`, Mapbox's state with `properties.center`. The web map gives both forms.
+   */
+  native?: unknown;
 }
 
 export interface MapKitPadding {
@@ -48,6 +53,8 @@ export interface MapKitPolygon {
   fillOpacity?: number;
   strokeColor: string;
   strokeWidth: number;
+  /** Vector map: the outline's opacity (1 when left out). */
+  strokeOpacity?: number;
 }
 
 export interface MapKitPolyline {
@@ -58,8 +65,11 @@ export interface MapKitPolyline {
   zIndex?: number;
   dashed?: boolean;
   opacity?: number;
-  /** Vector map: direction arrows repeated along the line as symbols, at this opacity. */
-  arrows?: { opacity: number };
+  /**
+   * Vector map: direction arrows repeated along the line as symbols, at this opacity; spacing and
+   * icon size default to the kit's own.
+   */
+  arrows?: { opacity: number; spacing?: number; iconSize?: number };
   onPress?: () => void;
 }
 
@@ -68,6 +78,18 @@ export const ROUTE_ARROW_IMAGE_NAME = 'route-direction-arrow';
 /** Vector map: the arrow symbols' spacing along the line and their icon scale. */
 export const ROUTE_ARROW_SYMBOL_SPACING = 37;
 export const ROUTE_ARROW_SYMBOL_ICON_SIZE = 0.24;
+
+export type MapKitGaodePinColor =
+  | 'red'
+  | 'orange'
+  | 'yellow'
+  | 'green'
+  | 'cyan'
+  | 'blue'
+  | 'violet'
+  | 'magenta'
+  | 'rose'
+  | 'purple';
 
 export interface MapKitMarker {
   id: string;
@@ -84,6 +106,10 @@ export interface MapKitMarker {
   zIndex?: number;
   /** Gaode draws marker views into bitmaps cached under this key. */
   cacheKey?: string;
+  /** Gaode: the marker's title, its pin colour and whether a tap shows its callout. */
+  title?: string;
+  pinColor?: MapKitGaodePinColor;
+  canShowCallout?: boolean;
   /** Vector map: the least touch area, centred on the anchored point (needs `size`). */
   touchSize?: { width: number; height: number };
   /**

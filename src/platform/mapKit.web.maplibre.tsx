@@ -76,7 +76,14 @@ function readCamera(map: LibreMap, edge: KitEdge, gesture: boolean): MapKitCamer
     northeast: corner(bounds.getEast(), bounds.getNorth()),
     southwest: corner(bounds.getWest(), bounds.getSouth()),
   };
-  return { zoom: edge.zoomFromWeb(map.getZoom()), bounds: kitBounds, gesture };
+  const web = map.getCenter();
+  const center = edge.fromWeb({ latitude: web.lat, longitude: web.lng });
+  // The camera target in both kits' event forms.
+  const native = {
+    nativeEvent: { cameraPosition: { target: center } },
+    properties: { center: [center.longitude, center.latitude] },
+  };
+  return { zoom: edge.zoomFromWeb(map.getZoom()), bounds: kitBounds, gesture, native };
 }
 
 const SHAPES_SOURCE = 'app-polygons';
@@ -96,7 +103,11 @@ function addShapeLayers(map: LibreMap): void {
     id: 'app-polygon-line',
     type: 'line',
     source: SHAPES_SOURCE,
-    paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] },
+    paint: {
+      'line-color': ['get', 'stroke'],
+      'line-width': ['get', 'strokeWidth'],
+      'line-opacity': ['get', 'strokeOpacity'],
+    },
   });
   const linePaint = {
     'line-color': ['get', 'color'] as ['get', string],
@@ -158,7 +169,7 @@ function ensureArrowLayer(map: LibreMap): void {
       'symbol-placement': 'line',
       'symbol-spacing': ROUTE_ARROW_SYMBOL_SPACING,
       'icon-image': ROUTE_ARROW_IMAGE_NAME,
-      'icon-size': ROUTE_ARROW_SYMBOL_ICON_SIZE,
+      'icon-size': ['get', 'arrowSize'],
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
       'icon-rotation-alignment': 'map',
@@ -185,6 +196,7 @@ const samePolygon = (a: MapKitPolygon, b: MapKitPolygon) =>
   a.fillOpacity === b.fillOpacity &&
   a.strokeColor === b.strokeColor &&
   a.strokeWidth === b.strokeWidth &&
+  a.strokeOpacity === b.strokeOpacity &&
   samePoints(a.points, b.points);
 
 // Press handlers are read from the latest props when a line is hit, so they are no part of it.
@@ -196,6 +208,7 @@ const samePolyline = (a: MapKitPolyline, b: MapKitPolyline) =>
   a.dashed === b.dashed &&
   a.opacity === b.opacity &&
   a.arrows?.opacity === b.arrows?.opacity &&
+  a.arrows?.iconSize === b.arrows?.iconSize &&
   samePoints(a.points, b.points);
 
 function sameList<T>(
@@ -236,6 +249,7 @@ export function syncShapes(map: LibreMap, props: ShapeProps, edge: KitEdge): voi
         fillOpacity: shape.fillOpacity ?? 0.15,
         stroke: shape.strokeColor,
         strokeWidth: shape.strokeWidth,
+        strokeOpacity: shape.strokeOpacity ?? 1,
       },
       geometry: { type: 'Polygon', coordinates: [ring(shape.points)] },
     })),
@@ -253,6 +267,7 @@ export function syncShapes(map: LibreMap, props: ShapeProps, edge: KitEdge): voi
         zIndex: line.zIndex ?? 0,
         arrows: line.arrows !== undefined,
         arrowOpacity: line.arrows?.opacity ?? 0,
+        arrowSize: line.arrows?.iconSize ?? ROUTE_ARROW_SYMBOL_ICON_SIZE,
       },
       geometry: { type: 'LineString', coordinates: ring(line.points) },
     })),

@@ -431,8 +431,12 @@ describe('place-reference scripts', () => {
     expect(deltas.map((e) => (e.message as Frame).payload.text).join('')).toBe(
       POI_REFERENCES_ANSWER,
     );
-    expect(POI_REFERENCES_ANSWER.match(/\(#poi:[A-Za-z0-9]+\)/g)).toHaveLength(8);
-    expect(POI_REFERENCES_ANSWER).toContain('(#poi-link:lateBar)');
+    expect(POI_REFERENCES_ANSWER.match(/\(#poi:[A-Za-z0-9]+\)/g)).toHaveLength(6);
+    expect(POI_REFERENCES_ANSWER).not.toContain('(#poi-link:');
+    // Every reference but the last carries the hotel's name.
+    const labels = [...POI_REFERENCES_ANSWER.matchAll(/\[([^\]]+)\]\(#poi:/g)].map((m) => m[1]);
+    expect(labels.slice(0, -1).every((name) => name === '和平饭店')).toBe(true);
+    expect(labels.at(-1)).not.toBe('和平饭店');
     const map = messages(s)[2]!.payload.content[0].data.poi_map;
     expect(Object.keys(map)).toEqual([
       'peef11e2a2d73',
@@ -441,8 +445,6 @@ describe('place-reference scripts', () => {
       'addressOnly',
       'titleOnly',
       'openingHours',
-      'lateBar',
-      'noCoordinates',
     ]);
   });
 

@@ -1,4 +1,7 @@
-import type { ReplayRecording } from './replayRecordings';
+import {
+  LOCAL_WS_REPLAY_EVENTS,
+  LOCAL_WS_REPLAY_SOURCE_REQUEST_ID,
+} from './fixtures/localWsReplayEvents';
 import type { ReplayScript } from './replayScript';
 import {
   ARTIFACT_BAD_JSON_SCRIPT,
@@ -28,14 +31,12 @@ import {
   POI_REFERENCES_REPLAY_SCRIPT,
 } from './scripts/poiReplayScripts';
 
-/** The small recording, replayed by itself on the engine's "warmup_asr". */
-export function reasoningStressScript(recording: ReplayRecording): ReplayScript {
-  return {
-    sourceRequestId: recording.sourceRequestId,
-    events: recording.events,
-    autoReplayOnRecovery: true,
-  };
-}
+/** The small recording, held from the start and replayed by itself on the engine's "warmup_asr". */
+export const REASONING_STRESS_SCRIPT: ReplayScript = Object.freeze({
+  sourceRequestId: LOCAL_WS_REPLAY_SOURCE_REQUEST_ID,
+  events: LOCAL_WS_REPLAY_EVENTS,
+  autoReplayOnRecovery: true,
+});
 
 /** The built-in scripts by key, in the order the developer tools list them. */
 export const LOCAL_WS_REPLAY_SCRIPTS: Readonly<Record<string, ReplayScript>> = Object.freeze({

@@ -209,30 +209,28 @@ describe('frames of a replay', () => {
     s.socket.close();
   });
 
-  it('sends the rest of a snapshot a slice at a time, in order, and nothing once closed', async () => {
-    const key = registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 'src_session'));
-    let clock = 0;
-    let yields = 0;
+  it('emits the rest of a snapshot in one turn, with no other frame between its frames', async () => {
     const whole = open({
       scriptKey: registerRuntimeReplayScript(replayBundleOf(snapshotScript(5), 's')),
     });
-    await jest.advanceTimersByTimeAsync(200);
-    const s = open({
-      scriptKey: key,
-      slice: {
-        sliceMs: 5,
-        now: () => (clock += 10),
-        yieldTask: async () => {
-          yields += 1;
-          // Closed halfway through sending the 34 frames of the rest.
-          if (yields === 34 + 17) s.socket.close();
-        },
-      },
-    });
-    await jest.advanceTimersByTimeAsync(200);
-    const texts = (heard: Heard[]) => heard.slice(2).map((h) => h.frame.payload?.text ?? null);
-    expect(texts(s.heard)).toEqual(texts(whole.heard).slice(0, 6 + 17));
+    await jest.advanceTimersByTimeAsync(110);
+    // The pong is due in the same millisecond as the rest of the snapshot.
+    whole.send({ type: 'control', request_id: 'p1', payload: { action: 'ping' } });
+    const before = whole.heard.length;
+    expect(before).toBe(2 + 6);
+    jest.advanceTimersByTime(20);
+    const rest = whole.heard.slice(before).map((h) => label(h.frame));
+    expect(rest.filter((entry) => entry === 'runtime_event')).toHaveLength(34);
+    const pongAt = rest.indexOf('control:pong');
+    expect([0, rest.length - 1]).toContain(pongAt);
     whole.socket.close();
+  });
+
+  it('the default preset without a key opens 30 ms after construction, with no load first', () => {
+    const s = open({});
+    jest.advanceTimersByTime(30);
+    expect(s.events).toEqual(['open@30']);
+    s.socket.close();
   });
 
   it('answers ping after 20 ms with its request id, or with an empty one', async () => {

@@ -1,12 +1,11 @@
 import type { SocketCloseEvent, SocketErrorEvent, SocketMessageEvent } from '@/platform/webSocket';
-import { createSlicePause, type SliceOptions } from '@/services/sliceClock';
 
 import {
   acquireReadOnlyReplaySandbox,
   recordSessionReplayDiagnostic,
   releaseReadOnlyReplaySandbox,
 } from './readOnlyReplaySandbox';
-import { LOCAL_WS_REPLAY_SCRIPTS, reasoningStressScript } from './localWsReplayScripts';
+import { LOCAL_WS_REPLAY_SCRIPTS, REASONING_STRESS_SCRIPT } from './localWsReplayScripts';
 import { LOCAL_WS_REPLAY_PRESET, loadReplayData, type ReplayRecording } from './replayRecordings';
 import { buildReplayMessage, createReplayRewriteContext } from './replayRewrite';
 import { randomBase36, type ReplayEvent, type ReplayScript } from './replayScript';
@@ -21,8 +20,6 @@ export interface LocalWsReplaySocketOptions {
   channel: string;
   preset?: string;
   scriptKey?: string;
-  /** How a long snapshot is sliced (tests inject the clock). */
-  slice?: SliceOptions;
 }
 
 type Frame = Record<string, unknown>;
@@ -81,10 +78,8 @@ export class LocalWsReplaySocket {
   readonly userId: string;
   readonly channel: string;
   readonly preset: string;
-  readonly slice: SliceOptions | undefined;
 
   constructor(options: LocalWsReplaySocketOptions) {
-    this.slice = options.slice;
     this.sessionId = options.sessionId;
     this.userId = options.userId;
     this.channel = options.channel;
@@ -98,10 +93,7 @@ export class LocalWsReplaySocket {
     void loadReplayData(this.preset).then(
       (recording) => {
         if (this.readyState !== 0) return;
-        // The default preset without a key plays its recording as the stress script.
-        if (this.preset === LOCAL_WS_REPLAY_PRESET)
-          this.registryScript = reasoningStressScript(recording);
-        else this.replayData = recording;
+        this.replayData = recording;
         this.armOpenTimer();
       },
       () => undefined,
@@ -130,6 +122,8 @@ export class LocalWsReplaySocket {
       }
       return;
     }
+    // The small recording is resident, so the default preset opens without a load.
+    if (this.preset === LOCAL_WS_REPLAY_PRESET) this.registryScript = REASONING_STRESS_SCRIPT;
   }
 
   private armOpenTimer(): void {
@@ -295,30 +289,6 @@ export class LocalWsReplaySocket {
     this.startReplay(automaticId, true);
   }
 
-  // A long snapshot goes out a slice at a time, so the page draws the first rows while the rest
-  // of the frames follow in order.
-  private async deliverInSlices(
-    batch: readonly ReplayEvent[],
-    build: (events: readonly ReplayEvent[]) => Frame[],
-    live: () => boolean,
-  ): Promise<void> {
-    const pause = createSlicePause(this.slice);
-    const stopped = () => this.readyState !== 1 || !live();
-    const frames: Frame[] = [];
-    for (const event of batch) {
-      frames.push(...build([event]));
-      await pause();
-      if (stopped()) return;
-    }
-    // The batch is still recorded whole, as one "socket-output".
-    if (this.runtimeScriptKey) recordSessionReplayDiagnostic('socket-output', frames);
-    for (const frame of frames) {
-      if (stopped()) return;
-      this.emitMessage(frame);
-      await pause();
-    }
-  }
-
   private scriptAutoReplays(): boolean {
     return this.registryScript?.autoReplayOnRecovery === true;
   }
@@ -366,11 +336,13 @@ export class LocalWsReplaySocket {
       };
       if (index === 0 && immediate) deliver();
       else if (index === 0) this.schedule(0, () => live() && deliver());
+      // The rest is one batch too, emitted in one turn: no other frame falls between its frames.
       else
-        this.schedule(
-          SNAPSHOT_REST_MS,
-          () => live() && void this.deliverInSlices(batch, build, live).then(finish),
-        );
+        this.schedule(SNAPSHOT_REST_MS, () => {
+          if (!live()) return;
+          this.emitReplayBatch(build(batch));
+          finish();
+        });
     });
   }
 

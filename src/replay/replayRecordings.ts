@@ -1,4 +1,9 @@
-import { loadBigReplayFixture, loadSmallReplayFixture } from './fixtures/loadReplayFixtures';
+import { loadBigReplayFixture } from './fixtures/loadReplayFixtures';
+import {
+  LOCAL_WS_REPLAY_EVENTS,
+  LOCAL_WS_REPLAY_SOURCE_REQUEST_ID,
+  LOCAL_WS_REPLAY_SOURCE_SESSION_ID,
+} from './fixtures/localWsReplayEvents';
 import { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET } from './replayPresets';
 import type { ReplayEvent } from './replayScript';
 
@@ -11,30 +16,30 @@ export interface ReplayRecording {
 
 export { LOCAL_WS_REPLAY_BIG_PRESET, LOCAL_WS_REPLAY_PRESET };
 
-const cache = new Map<string, ReplayRecording>();
+// The small recording is resident from the start; the large one is brought in on its first use.
+const cache = new Map<string, ReplayRecording>([
+  [
+    LOCAL_WS_REPLAY_PRESET,
+    {
+      events: LOCAL_WS_REPLAY_EVENTS,
+      sourceRequestId: LOCAL_WS_REPLAY_SOURCE_REQUEST_ID,
+      sourceSessionId: LOCAL_WS_REPLAY_SOURCE_SESSION_ID,
+    },
+  ],
+]);
 
-/**
- * The recording of a preset, loaded once and kept; neither is loaded before a replay asks for it.
- */
+/** The recording of a preset, loaded once and kept. */
 export async function loadReplayData(preset: string): Promise<ReplayRecording> {
   const cached = cache.get(preset);
   if (cached) return cached;
-  let recording: ReplayRecording;
-  if (preset === LOCAL_WS_REPLAY_BIG_PRESET) {
-    const big = await loadBigReplayFixture();
-    recording = {
-      events: big.LOCAL_WS_REPLAY_BIG_EVENTS,
-      sourceRequestId: big.LOCAL_WS_REPLAY_BIG_SOURCE_REQUEST_ID,
-      sourceSessionId: big.LOCAL_WS_REPLAY_BIG_SOURCE_SESSION_ID,
-    };
-  } else {
-    const small = await loadSmallReplayFixture();
-    recording = {
-      events: small.LOCAL_WS_REPLAY_EVENTS,
-      sourceRequestId: small.LOCAL_WS_REPLAY_SOURCE_REQUEST_ID,
-      sourceSessionId: small.LOCAL_WS_REPLAY_SOURCE_SESSION_ID,
-    };
-  }
+  // Any other preset plays the small recording.
+  if (preset !== LOCAL_WS_REPLAY_BIG_PRESET) return cache.get(LOCAL_WS_REPLAY_PRESET)!;
+  const big = await loadBigReplayFixture();
+  const recording: ReplayRecording = {
+    events: big.LOCAL_WS_REPLAY_BIG_EVENTS,
+    sourceRequestId: big.LOCAL_WS_REPLAY_BIG_SOURCE_REQUEST_ID,
+    sourceSessionId: big.LOCAL_WS_REPLAY_BIG_SOURCE_SESSION_ID,
+  };
   cache.set(preset, recording);
   return recording;
 }

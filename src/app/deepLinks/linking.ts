@@ -5,7 +5,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { isDevSettingsUnlocked, isDevSettingsUnlockedSync } from '@/devtools/devSettingsUnlock';
+import {
+  isDevSettingsUnlockedSync,
+  readDevSettingsUnlockedOrLocked,
+} from '@/devtools/devSettingsUnlock';
 import { IS_DEV_BUNDLE } from '@/services/buildSettings';
 import { incomingLinks } from '@/platform/incomingLinks';
 import { flushPendingEvalReplay, handleEvalReplayDeepLink } from '@/replay/evalReplayDeepLink';
@@ -51,7 +54,7 @@ function parse(path: string): ParsedState {
 export const pendingColdStartLink = new PendingColdStartLink();
 
 /** Outside links reach developer screens and replays only in a dev bundle or after the unlock. */
-const inDeveloperContext = async () => IS_DEV_BUNDLE || (await isDevSettingsUnlocked());
+const inDeveloperContext = async () => IS_DEV_BUNDLE || (await readDevSettingsUnlockedOrLocked());
 
 const deps: DeepLinkDeps = {
   getInitialURL: () => incomingLinks.getInitialURL(),

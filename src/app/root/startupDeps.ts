@@ -1,7 +1,10 @@
 import { clearConversationLocalCachesBestEffort } from '@/conversation/data/fullLocalClear';
 import { messageCache } from '@/conversation/data/messageCache';
 import { devLog } from '@/devtools/devLogSlice';
-import { isDevSettingsUnlocked, subscribeDevSettingsUnlocked } from '@/devtools/devSettingsUnlock';
+import {
+  readDevSettingsUnlockedOrLocked,
+  subscribeDevSettingsUnlocked,
+} from '@/devtools/devSettingsUnlock';
 import { appUpdates } from '@/platform/appUpdates';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { wechatLaunchEvents } from '@/platform/wechatLaunch';
@@ -95,7 +98,7 @@ export function wireSessionHooks(): () => void {
     replaceRoute: (path) => router.replace(path),
     syncStoredPushTokenToBackend,
     devLog,
-    isDevSettingsUnlocked,
+    isDevSettingsUnlocked: readDevSettingsUnlockedOrLocked,
   });
 }
 
@@ -157,7 +160,7 @@ export function createStartupDeps(options: {
     bootstrapMap: () => {
       if (rootHooks.supportsNativeGaodeMap) rootHooks.bootstrapGaodeMap();
     },
-    readDevUnlocked: isDevSettingsUnlocked,
+    readDevUnlocked: readDevSettingsUnlockedOrLocked,
     subscribeDevUnlocked: subscribeDevSettingsUnlocked,
     setDevUnlocked: options.setDevUnlocked,
     setBootstrapped: options.setBootstrapped,

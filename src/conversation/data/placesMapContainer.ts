@@ -58,7 +58,8 @@ export interface PlacesMapRenderContainer {
   locations: PlacesMapLocation[];
   title?: string;
   narrative?: string;
-  show_route?: true;
+  /** Only true is read from the agent; fixed answers may state false. */
+  show_route?: boolean;
 }
 
 const COORD_SYSTEMS: ReadonlySet<string> = new Set(['wgs84', 'gcj02', 'bd09']);

@@ -1,6 +1,6 @@
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
-import { getBuildEnvironmentLabel, versionTagText } from './devEnvLabels';
+import { getAppBuildNumberText, getBuildEnvironmentLabel, versionTagText } from './devEnvLabels';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -18,9 +18,23 @@ describe('the version tag', () => {
     expect(getBuildEnvironmentLabel(dev, channel)).toBe(label);
   });
 
-  it('a development build without an update channel says DEV, not RELEASE', () => {
-    fakes.deviceInfo.set({ releaseChannel: null, appVersion: '1.2.0' });
-    expect(versionTagText(true)).toBe('v1.2.0 (DEV)');
-    expect(versionTagText(false)).toBe('v1.2.0 (RELEASE)');
+  it.each([
+    [null, 'v1.2.0 (RELEASE)'],
+    ['development', 'v1.2.0 (DEV)'],
+    ['production', 'v1.2.0 (PROD)'],
+  ])('the button names the channel %j alone, whatever the build', (channel, tag) => {
+    fakes.deviceInfo.set({ releaseChannel: channel, appVersion: '1.2.0' });
+    expect(versionTagText()).toBe(tag);
+  });
+});
+
+describe('the footer build number', () => {
+  it.each([
+    [{ appBuild: '77', configAndroidVersionCode: 12 }, '12'],
+    [{ appBuild: '77', configAndroidVersionCode: null }, '-'],
+    [{ appBuild: null, configAndroidVersionCode: 0 }, '0'],
+  ])('comes from the configured Android version code (%j gives %s)', (info, text) => {
+    fakes.deviceInfo.set(info);
+    expect(getAppBuildNumberText()).toBe(text);
   });
 });

@@ -1,5 +1,4 @@
 import { getDeviceInfo } from '@/platform/deviceInfo';
-import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
 import { getGrayTestRoutingDebugInfo } from '@/services/grayTestRouting';
 import { getServiceConfig, inferServicePreset, type ServicePreset } from '@/services/serviceConfig';
 
@@ -57,12 +56,14 @@ export function getAppVersionText(): string {
   return getDeviceInfo().appVersion?.trim() || '-';
 }
 
+/** The Android build number of the application configuration, or "-", on every platform. */
 export function getAppBuildNumberText(): string {
-  return getDeviceInfo().appBuild?.trim() || '-';
+  const code = getDeviceInfo().configAndroidVersionCode;
+  return typeof code === 'number' ? String(code) : '-';
 }
 
-/** The version tag; a development build says "DEV" rather than the "RELEASE" of no channel. */
-export function versionTagText(isDevelopmentBuild = IS_DEVELOPMENT_BUILD): string {
-  const label = getBuildEnvironmentLabel(isDevelopmentBuild, getDeviceInfo().releaseChannel);
+/** The version tag names the update channel alone: the button never passes the development flag. */
+export function versionTagText(): string {
+  const label = getBuildEnvironmentLabel(false, getDeviceInfo().releaseChannel);
   return `v${getAppVersionText()} (${label})`;
 }

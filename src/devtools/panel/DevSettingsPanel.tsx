@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import {
   Animated,
   Dimensions,
+  InteractionManager,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -11,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 import { Spacing } from '@/design/theme/theme';
 import { ScrollView } from '@/platform/scrollViews';
 
@@ -172,7 +174,11 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
     };
     reset();
     const frame = requestAnimationFrame(reset);
-    return () => cancelAnimationFrame(frame);
+    const settled = InteractionManager.runAfterInteractions(reset);
+    return () => {
+      cancelAnimationFrame(frame);
+      settled.cancel();
+    };
   }, [visible, shown]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Education tips hold back while the panel is on screen.
@@ -224,7 +230,7 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
-              useNativeDriver: false,
+              useNativeDriver: USE_NATIVE_DRIVER,
             })}
             onMomentumScrollEnd={(event) => {
               const index = Math.round(event.nativeEvent.contentOffset.x / PAGE_WIDTH);
@@ -238,6 +244,9 @@ export function DevSettingsPanel({ visible, onClose }: { visible: boolean; onClo
                 style={{ width: PAGE_WIDTH }}
                 contentContainerStyle={styles.page}
                 nestedScrollEnabled
+                {...(tab.key === 'experiment'
+                  ? { testID: 'experimentScrollView', showsVerticalScrollIndicator: false }
+                  : null)}
               >
                 <Page tab={tab.key} panel={panel} />
               </Animated.ScrollView>

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
+
 export const SHEET_HEIGHT = 0.85 * Dimensions.get('window').height;
 
 /** Open: 250 ms backdrop, 300 ms sheet on the next frame; close: 200 ms each, then hidden. */
@@ -18,16 +20,24 @@ export function usePanelPresence(visible: boolean) {
       setShown(true);
       const frame = requestAnimationFrame(() => {
         Animated.parallel([
-          Animated.timing(backdrop, { toValue: 1, duration: 250, useNativeDriver: false }),
-          Animated.timing(sheet, { toValue: 0, duration: 300, useNativeDriver: false }),
+          Animated.timing(backdrop, {
+            toValue: 1,
+            duration: 250,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }),
+          Animated.timing(sheet, { toValue: 0, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }),
         ]).start();
       });
       return () => cancelAnimationFrame(frame);
     }
     if (!shownRef.current) return undefined;
     Animated.parallel([
-      Animated.timing(backdrop, { toValue: 0, duration: 200, useNativeDriver: false }),
-      Animated.timing(sheet, { toValue: SHEET_HEIGHT, duration: 200, useNativeDriver: false }),
+      Animated.timing(backdrop, { toValue: 0, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(sheet, {
+        toValue: SHEET_HEIGHT,
+        duration: 200,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]).start(() => {
       shownRef.current = false;
       setShown(false);

@@ -109,7 +109,7 @@ export function SyncDebugOverlay({ syncDebugRef, ...inputs }: SyncDebugOverlayPr
         style={[styles.panel, { transform: position.getTranslateTransform() }]}
       >
         <View style={NO_TEXT_SELECTION} {...panHandlers}>
-          <Pressable onPress={toggle} hitSlop={6}>
+          <Pressable onPress={toggle} hitSlop={6} style={styles.divider}>
             <Text style={styles.title}>{`${collapsed ? '>' : 'v'}  会话调试`}</Text>
           </Pressable>
           <View style={[styles.indicators, collapsed ? null : styles.divider]}>

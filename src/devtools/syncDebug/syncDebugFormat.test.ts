@@ -144,12 +144,14 @@ describe('socket address view', () => {
   });
 
   it('parameters are decoded in their order', () => {
-    const view = buildWsUrlView('ws://h:1/ws?name=%E4%BC%9A%E8%AF%9D&flag&token=');
+    const view = buildWsUrlView('ws://h:1/ws?name=%E4%BC%9A%E8%AF%9D&flag&token=&q=a+b%20c');
     expect(view).toMatchObject({
       params: [
         { key: 'name', value: '会话' },
         { key: 'flag', value: '' },
         { key: 'token', value: '[REDACTED]' },
+        // Percent-encoding alone is decoded: a "+" stays a "+".
+        { key: 'q', value: 'a+b c' },
       ],
     });
   });

@@ -15,7 +15,7 @@ function redactToken(text: string): string {
 
 function decode(part: string): string {
   try {
-    return decodeURIComponent(part.replace(/\+/g, ' '));
+    return decodeURIComponent(part);
   } catch {
     return part;
   }

@@ -14,6 +14,8 @@ import {
   WorldPreviewUnavailableReplay,
 } from './pageScenes';
 
+const FRAME_MIN_HEIGHT = 610;
+
 const SCENES: Partial<Record<string, () => React.JSX.Element>> = {
   outcomeEmptyCard: OutcomeEmptyCardReplay,
   worldPreviewUnavailable: WorldPreviewUnavailableReplay,
@@ -23,11 +25,19 @@ const SCENES: Partial<Record<string, () => React.JSX.Element>> = {
 };
 
 /** The scene of a key; any other key, "artifactUnavailable" included, is the artifact scene. */
-export function ReplayScene({ activeKey }: { activeKey: string }) {
+export function ReplayScene({
+  activeKey,
+  stageHeight = 0,
+}: {
+  activeKey: string;
+  stageHeight?: number;
+}) {
   const Scene = SCENES[activeKey] ?? ArtifactUnavailableReplay;
+  // A bounded frame, so a scene's own feed scrolls inside it while its dock stays in place.
+  const height = stageHeight > 0 ? { height: Math.max(FRAME_MIN_HEIGHT, stageHeight) } : null;
   return (
     <View
-      style={styles.frame}
+      style={[styles.frame, height]}
       testID={`emptyErrorReplay-${SCENES[activeKey] ? activeKey : 'artifactUnavailable'}`}
     >
       <Scene />
@@ -39,6 +49,7 @@ export function ReplayScene({ activeKey }: { activeKey: string }) {
 export function EmptyErrorReplayScreen() {
   const insets = useSafeAreaInsets();
   const [activeKey, setActiveKey] = useState<EmptyErrorSceneKey>('artifactUnavailable');
+  const [stageHeight, setStageHeight] = useState(0);
   const index = EMPTY_ERROR_REPLAY_SCENES.findIndex((scene) => scene.key === activeKey);
   const scene = EMPTY_ERROR_REPLAY_SCENES[index];
   const step = (delta: 1 | -1) =>
@@ -61,8 +72,12 @@ export function EmptyErrorReplayScreen() {
           testID="emptyErrorReplayPosition"
         >{`${index + 1}/${EMPTY_ERROR_REPLAY_SCENES.length}`}</Text>
       </View>
-      <ScrollView style={styles.stage} contentContainerStyle={styles.stageContent}>
-        <ReplayScene key={activeKey} activeKey={activeKey} />
+      <ScrollView
+        style={styles.stage}
+        contentContainerStyle={styles.stageContent}
+        onLayout={(event) => setStageHeight(event.nativeEvent.layout.height)}
+      >
+        <ReplayScene key={activeKey} activeKey={activeKey} stageHeight={stageHeight} />
       </ScrollView>
       <View style={[styles.controls, { paddingBottom: Math.max(insets.bottom, 10) }]}>
         <ReplayControl
@@ -98,8 +113,7 @@ const styles = StyleSheet.create({
   stage: { flex: 1 },
   stageContent: { flexGrow: 1, paddingHorizontal: 12 },
   frame: {
-    flex: 1,
-    minHeight: 610,
+    minHeight: FRAME_MIN_HEIGHT,
     borderRadius: 32,
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',

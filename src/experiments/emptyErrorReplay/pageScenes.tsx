@@ -36,7 +36,11 @@ export function WorldPreviewUnavailableReplay() {
         <Text style={styles.worldWord}>world</Text>
         <View style={styles.worldAvatar} />
       </View>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.feed}>
+      <ScrollView
+        style={styles.feedScroll}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.feed}
+      >
         <WorldUnavailableCard />
         <WorldUnavailableCard offset />
       </ScrollView>
@@ -142,6 +146,7 @@ const styles = StyleSheet.create({
   },
   worldWord: { fontSize: 38, fontWeight: '900', color: '#111111' },
   worldAvatar: { width: 58, height: 58, borderRadius: 20, backgroundColor: '#C9D3E3' },
+  feedScroll: { flex: 1 },
   feed: { paddingHorizontal: 16, gap: 28, paddingBottom: 140 },
   worldCard: {
     height: 446,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExperimentHeader } from '@/experiments/shared/ExperimentHeader';
 import { DarkButton, DarkCard, ErrorBox } from '@/experiments/shared/DarkCards';
-import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { incomingLinks } from '@/platform/incomingLinks';
 
 import { uploadTargetUrl } from './performTestUpload';
 import { formatUploadSize, isImageUrl } from './uploadResponse';
@@ -80,7 +80,7 @@ export function ExperimentImageUploadScreen() {
                 <Text
                   style={styles.link}
                   testID="uploadResultUrl"
-                  onPress={() => void openInAppBrowser(state.url!).catch(() => undefined)}
+                  onPress={() => void incomingLinks.openExternal(state.url!).catch(() => undefined)}
                 >
                   {state.url}
                 </Text>

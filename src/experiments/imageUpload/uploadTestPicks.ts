@@ -37,7 +37,7 @@ export async function handlePickImage(
 }
 
 export async function handlePickFile(): Promise<UploadTestAsset | null> {
-  const picked = await getAttachmentSources().pickDocuments();
+  const picked = await getAttachmentSources().pickDocuments({ multiple: false });
   const document = picked?.[0];
   if (!document) return null;
   const mimeType = document.mimeType || 'application/octet-stream';

@@ -26,7 +26,7 @@ export function JsbDebugScreen() {
   const jsb = useJsbDebugBridge();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="jsbDebugScreen">
-      <ExperimentHeader title="JSB 测试" sideWidth={40} />
+      <ExperimentHeader title="JSB 测试" sideWidth={40} squareBack />
       <View style={styles.frame} onTouchStart={jsb.bridge.noteTouch}>
         <WebView
           key={jsb.generation}

@@ -37,7 +37,11 @@ describe('bridge debug methods', () => {
     ['string', '   ', undefined],
     ['select', 'dark', 'dark'],
   ])('a %s field with %j gives %j', (type, text, expected) => {
-    expect(buildParamsFromFieldValues([field(type)], { k: text }).k).toEqual(expected);
+    const params = buildParamsFromFieldValues([field(type)], { k: text }) as Record<
+      string,
+      unknown
+    >;
+    expect(params.k).toEqual(expected);
   });
 
   it('a json field that does not parse throws with its label', () => {
@@ -50,6 +54,18 @@ describe('bridge debug methods', () => {
     const fields = [field('json', 'payload', 'JSON')];
     expect(buildParamsFromFieldValues(fields, { payload: '{"a":1}' })).toEqual({ a: 1 });
     expect(buildParamsFromFieldValues(fields, { payload: '' })).toEqual({});
+  });
+
+  it.each([
+    ['5', 5],
+    ['null', null],
+    ['"x"', 'x'],
+    ['[1]', [1]],
+    ['false', false],
+  ])('a lone "payload" of %s gives the parsed value %j unwrapped', (text, expected) => {
+    expect(
+      buildParamsFromFieldValues([field('json', 'payload', 'JSON')], { payload: text }),
+    ).toEqual(expected);
   });
 
   it('lists the 59 methods in table order with their default parameters', () => {

@@ -149,11 +149,14 @@ export function getDefaultFieldValues(fields: readonly JsbDebugField[]): Record<
   );
 }
 
-/** The call parameters of a form; throws "<label> JSON 无效" for a json field that does not parse. */
+/**
+ * The call parameters of a form; throws "<label> JSON 无效" for a json field that does not parse.
+ * A lone "payload" json field gives its parsed value itself, whatever its type.
+ */
 export function buildParamsFromFieldValues(
   fields: readonly JsbDebugField[],
   values: Readonly<Record<string, string>>,
-): Record<string, unknown> {
+): unknown {
   const params: Record<string, unknown> = {};
   for (const field of fields) {
     const text = values[field.key] ?? '';
@@ -176,8 +179,7 @@ export function buildParamsFromFieldValues(
   }
   const only = fields.length === 1 ? fields[0] : undefined;
   if (only && only.type === 'json' && only.key === 'payload') {
-    const payload = params.payload;
-    return payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+    return 'payload' in params ? params.payload : {};
   }
   return params;
 }

@@ -19,12 +19,7 @@ export function ExperimentScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="experimentHomeScreen">
-      <ExperimentHeader
-        title="实验室"
-        titleColor="#FFFFFF"
-        backColor="#FFFFFF"
-        style={styles.header}
-      />
+      <ExperimentHeader title="实验室" titleColor="#FFFFFF" style={styles.header} />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}

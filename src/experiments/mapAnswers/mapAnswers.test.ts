@@ -15,10 +15,22 @@ describe('built-in map answers', () => {
     expect(parsed?.locations).toHaveLength(count);
     expect(parsed?.title).toBe(container.title);
     expect(parsed?.narrative).toBe(container.narrative);
+    // The fixed answers say so: no route between their places.
+    expect(container.show_route).toBe(false);
+    expect(parsed?.show_route).toBeUndefined();
     // The place id is every place's identity for cards and hearts.
     expect(parsed!.locations.map(getPlacesMapLocationId)).toEqual(
       container.locations.map((l) => l.place_id),
     );
+  });
+
+  it.each([
+    [MILAN_ARCHITECTURE_MAP_MOCK, 38, [69, 51, 43]],
+    [SHENZHEN_COFFEE_MAP_MOCK, 99, [137, 133, 107, 101]],
+  ])('narrative and notes have their stated sizes', (container, narrative, notes) => {
+    const size = (text: string | undefined) => [...(text ?? '')].length;
+    expect(size(container.narrative)).toBe(narrative);
+    expect(container.locations.map((place) => size(place.notes))).toEqual(notes);
   });
 
   it('the Shenzhen details keep what is present and leave out what is not', () => {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { useStream } from '@/experiments/shared/useStream';
 import { charactersPerTick } from './markdownStream';
 import { MdBlockView } from './MdBlockView';
 import { NITRO_MARKDOWN_SAMPLE } from './nitroSample';
-import { parseMarkdownBlocks } from './parseMarkdownBlocks';
+import { parseMarkdownBlocks, type MdBlock } from './parseMarkdownBlocks';
 
 const INTERVAL_MS = 25;
 const SPEEDS = [
@@ -36,15 +36,48 @@ const FADES = [
 const step = (multiplier: number) => charactersPerTick(3, multiplier);
 
 /** Blocks of the shown text, and from which index they are new since the last update. */
-function useBlocks(shown: string) {
-  const mark = useRef(0);
+function useBlocks(shown: string, restarts: number) {
+  const mark = useRef({ count: 0, restarts });
   return useMemo(() => {
-    if (shown === '') mark.current = 0;
+    // A restart (even one that shows the whole sample at once) starts the mark over.
+    if (shown === '' || mark.current.restarts !== restarts) mark.current = { count: 0, restarts };
     const blocks = parseMarkdownBlocks(shown);
-    const freshFrom = mark.current;
-    mark.current = Math.max(mark.current, blocks.length);
+    const freshFrom = mark.current.count;
+    mark.current.count = Math.max(mark.current.count, blocks.length);
     return { blocks, freshFrom };
-  }, [shown]);
+  }, [shown, restarts]);
+}
+
+/** While playing, each change of the block count or of the playing flag scrolls to the end. */
+function useFollowEnd(scroll: RefObject<ScrollView | null>, blockCount: number, playing: boolean) {
+  useEffect(() => {
+    if (playing) scroll.current?.scrollToEnd({ animated: true });
+  }, [scroll, blockCount, playing]);
+}
+
+/**
+ * A new block fades in its own container; from the next update on it sits in a plain one and
+ * shows fully opaque, and a restart draws every block anew.
+ */
+function PreviewBlocks(props: {
+  blocks: MdBlock[];
+  freshFrom: number;
+  fadeMs: number;
+  restarts: number;
+  cursorOn: boolean;
+}) {
+  const { blocks, freshFrom, fadeMs, restarts, cursorOn } = props;
+  return blocks.map((block, i) => {
+    const view = <MdBlockView block={block} showCursor={cursorOn && i === blocks.length - 1} />;
+    const key = `${restarts}-${i}`;
+    return fadeMs > 0 && i >= freshFrom ? (
+      <Animated.View key={key} entering={FadeIn.duration(fadeMs)}>
+        {view}
+      </Animated.View>
+    ) : (
+      <View key={key}>{view}</View>
+    );
+  });
 }
 
 /** A fixed markdown sample revealed a few characters at a time and drawn with native text. */
@@ -60,11 +93,12 @@ export function ExperimentNitroMarkdownScreen() {
     instantEvent: '瞬间渲染完成',
     restartEvent: () => '已从 0 开始重新渲染',
   });
-  const { blocks, freshFrom } = useBlocks(state.shown);
+  const { blocks, freshFrom } = useBlocks(state.shown, state.restarts);
   const total = NITRO_MARKDOWN_SAMPLE.length;
   const done = state.shown.length >= total;
   const percent = Math.round(Math.min(1, total ? state.shown.length / total : 0) * 100);
   const cursorOn = state.playing && !done;
+  useFollowEnd(scroll, blocks.length, state.playing);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="nitroMarkdownScreen">
       <ExperimentHeader title="Markdown 流式渲染实验" titleColor="#FFFFFF" backColor="#FFFFFF" />
@@ -72,9 +106,6 @@ export function ExperimentNitroMarkdownScreen() {
         ref={scroll}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
-        onContentSizeChange={() => {
-          if (state.playing) scroll.current?.scrollToEnd({ animated: true });
-        }}
       >
         <StreamCard title="流式控制">
           <StreamButtons
@@ -108,14 +139,13 @@ export function ExperimentNitroMarkdownScreen() {
             {blocks.length === 0 ? (
               <Text style={styles.placeholder}>{cursorOn ? '▍' : '点击「从 0 开始」播放'}</Text>
             ) : (
-              blocks.map((block, i) => (
-                <Animated.View
-                  key={i}
-                  entering={fadeMs > 0 && i >= freshFrom ? FadeIn.duration(fadeMs) : undefined}
-                >
-                  <MdBlockView block={block} showCursor={cursorOn && i === blocks.length - 1} />
-                </Animated.View>
-              ))
+              <PreviewBlocks
+                blocks={blocks}
+                freshFrom={freshFrom}
+                fadeMs={fadeMs}
+                restarts={state.restarts}
+                cursorOn={cursorOn}
+              />
             )}
           </View>
         </StreamCard>

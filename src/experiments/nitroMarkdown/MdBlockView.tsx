@@ -67,11 +67,14 @@ function HeadingView({
   );
 }
 
-function ListRow({ marker, text, wide }: { marker: string; text: string; wide?: boolean }) {
+function ListRow(props: { marker: string; text: string; wide?: boolean; showCursor: boolean }) {
   return (
     <View style={styles.listRow}>
-      <Text style={wide ? styles.olMarker : styles.ulMarker}>{marker}</Text>
-      <Text style={styles.listText}>{text}</Text>
+      <Text style={props.wide ? styles.olMarker : styles.ulMarker}>{props.marker}</Text>
+      <Text style={styles.listText}>
+        {props.text}
+        {props.showCursor ? <Cursor /> : null}
+      </Text>
     </View>
   );
 }
@@ -138,7 +141,8 @@ export function MdBlockView({ block, showCursor }: { block: MdBlock; showCursor:
               key={i}
               marker={block.type === 'ul' ? '•' : `${block.start + i}.`}
               wide={block.type === 'ol'}
-              text={showCursor && i === block.items.length - 1 ? `${item}▍` : item}
+              text={item}
+              showCursor={showCursor && i === block.items.length - 1}
             />
           ))}
         </View>

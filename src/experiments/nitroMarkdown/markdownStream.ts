@@ -11,6 +11,8 @@ export interface MarkdownStreamState {
   position: number;
   shown: string;
   event: string;
+  /** Number of restarts: a view starts its blocks over on each. */
+  restarts: number;
 }
 
 export interface MarkdownStreamOptions {
@@ -53,6 +55,7 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
     position: 0,
     shown: '',
     event: options.initialEvent ?? '等待开始',
+    restarts: 0,
   };
   let timer: ReturnType<typeof setInterval> | null = null;
   const listeners = new Set<() => void>();
@@ -63,8 +66,8 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
     timer = null;
   };
 
-  const set = (patch: Partial<MarkdownStreamState>) => {
-    const before = state;
+  // `before` is the state the done rule compares with (a restart compares with the state before it).
+  const set = (patch: Partial<MarkdownStreamState>, before = state) => {
     state = { ...state, ...patch };
     const changed = before.playing !== state.playing || before.shown.length !== state.shown.length;
     if (changed && !state.playing && done() && state.shown !== '')
@@ -101,9 +104,16 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
 
   const restart = () => {
     stop();
-    state = { ...state, position: 0, shown: '', event: options.restartEvent() };
+    const before = state;
+    state = {
+      ...state,
+      position: 0,
+      shown: '',
+      event: options.restartEvent(),
+      restarts: state.restarts + 1,
+    };
     if (state.speed === 0) {
-      set({ position: total(), shown: text, playing: false });
+      set({ position: total(), shown: text, playing: false, event: options.instantEvent }, before);
       return;
     }
     set({ playing: true });

@@ -148,6 +148,27 @@ describe('markdown stream', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['the whole sample shown', 10_000, '瞬间渲染完成'],
+    ['part of it shown', 100, '渲染完成'],
+  ])(
+    '"从 0 开始" at "瞬间" with %s (after %d ms) ends at %s and counts a restart',
+    (_name, playedMs, event) => {
+      const stream = make();
+      stream.toggle();
+      jest.advanceTimersByTime(playedMs);
+      if (stream.getState().playing) stream.toggle();
+      stream.setSpeed(0);
+      stream.restart();
+      expect(stream.getState()).toMatchObject({
+        position: 985,
+        playing: false,
+        event,
+        restarts: 1,
+      });
+    },
+  );
+
   it('restart while playing starts from 0 at the same speed; "重播" when done restarts', () => {
     const stream = make();
     stream.toggle();

@@ -34,6 +34,18 @@ describe('quick-message catalog', () => {
     expect(WS_REPLAY_ITEMS[5]).toEqual({ label: '默认回放（机票搜索）', scriptKey: 'default' });
   });
 
+  it.each([
+    ['common', '米兰-4p2分组 ', 68],
+    ['common', '简单网页', 60],
+    ['common', 'POI', 32],
+    ['common', '查机票', 90],
+    ['common', '去香港', 20],
+    ['mapRoute', '需求四-分地区多路线', 35],
+  ] as const)('the %s prompt "%s" is %d characters', (tab, label, size) => {
+    const entry = QUICK_MESSAGES_BY_TAB[tab].find((m) => m.label === label)!;
+    expect(entry.text.length).toBe(size);
+  });
+
   it('keeps labels verbatim, trailing spaces and emoji included', () => {
     const labels = (tab: keyof typeof QUICK_MESSAGES_BY_TAB) =>
       QUICK_MESSAGES_BY_TAB[tab].map((m) => m.label);

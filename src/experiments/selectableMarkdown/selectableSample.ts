@@ -50,5 +50,5 @@ export const SELECTABLE_MARKDOWN_SAMPLE = [
   "const selectable = 'long press me';",
   FENCE,
   '',
-  '长按这一段文字，应该出现系统的文本选择。',
+  '长按这一段文字，应该出现系统的文本选择菜单栏。',
 ].join('\n');

@@ -12,6 +12,8 @@ interface ExperimentHeaderProps {
   style?: StyleProp<ViewStyle>;
   /** Width of the back target and of the balancing blank at the right. */
   sideWidth?: number;
+  /** Makes the back target a square of the side width, its glyph centred. */
+  squareBack?: boolean;
 }
 
 /** Back control, centred title and a balancing blank: the header of every developer screen. */
@@ -21,6 +23,7 @@ export function ExperimentHeader({
   backColor = Colors.text_primary,
   style,
   sideWidth = 32,
+  squareBack = false,
 }: ExperimentHeaderProps) {
   const router = useRouter();
   return (
@@ -31,7 +34,16 @@ export function ExperimentHeader({
         testID="experimentBack"
         hitSlop={8}
         onPress={() => router.back()}
-        style={{ width: sideWidth }}
+        style={
+          squareBack
+            ? {
+                width: sideWidth,
+                height: sideWidth,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }
+            : { width: sideWidth }
+        }
       >
         <Glyph name="chevron-back" size={24} color={backColor} />
       </Pressable>

@@ -111,7 +111,7 @@ export function ExperimentTextFadeTestScreen() {
           <>
             <PreviewSection
               title="方案 A: 单字瀑布淡入"
-              subtitle="Reanimated withTiming：每个字带轻微上浮依次淡入，节奏最接近打字流。"
+              subtitle="React Native Animated：每个字带轻微上浮依次淡入，节奏最接近打字流。"
             >
               <CharacterCascadeCard {...demo} />
             </PreviewSection>

@@ -4,6 +4,8 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CharacterCascadeCard, ChunkPulseCard, StreamRevealCard } from './FadeDemoCards';
 
+jest.mock('@/design/motion/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
 interface MotionStyle {
   opacity: number;
   transform: { translateY?: number; scale?: number }[];

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated as NativeAnimated, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   interpolate,
@@ -13,6 +13,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 import { BorderRadius, Spacing } from '@/design/theme/theme';
 
 import {
@@ -31,21 +32,28 @@ interface DemoProps {
 
 const INK = '#2A2420';
 
+// Demo A runs on React Native's own Animated, with its default timing curve.
 function CascadeChar({ char, index, speed }: { char: string; index: number; speed: number }) {
-  const value = useSharedValue(0);
+  const value = useRef(new NativeAnimated.Value(0)).current;
   useEffect(() => {
-    value.value = 0;
-    value.value = withDelay(index * cascadeStepMs(speed), withTiming(1, { duration: 220 }));
-    return () => cancelAnimation(value);
+    value.setValue(0);
+    const fade = NativeAnimated.timing(value, {
+      toValue: 1,
+      duration: 220,
+      delay: index * cascadeStepMs(speed),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    fade.start();
+    return () => fade.stop();
   }, [value, index, speed]);
-  const style = useAnimatedStyle(() => ({
-    opacity: value.value,
-    transform: [{ translateY: (1 - value.value) * 7 }],
-  }));
+  const rise = value.interpolate({ inputRange: [0, 1], outputRange: [7, 0] });
   return (
-    <Animated.Text testID={`fadeDemoAChar-${index}`} style={[styles.char, style]}>
+    <NativeAnimated.Text
+      testID={`fadeDemoAChar-${index}`}
+      style={[styles.char, { opacity: value, transform: [{ translateY: rise }] }]}
+    >
       {char}
-    </Animated.Text>
+    </NativeAnimated.Text>
   );
 }
 

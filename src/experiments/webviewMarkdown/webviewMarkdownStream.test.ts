@@ -17,7 +17,7 @@ describe('web-view markdown cases', () => {
       ['rich-cards-compact', '富文本卡片 / 短回复'],
       ['rich-cards-long', '富文本卡片 / 长回复'],
     ]);
-    expect(MARKDOWN_CASES[0].content).toHaveLength(349);
+    expect(MARKDOWN_CASES.map((c) => c.content.length)).toEqual([349, 215, 213, 30, 189]);
   });
 
   it.each([

@@ -28,6 +28,7 @@ function toCameraEvent(event: GaodeCameraNativeEvent): MapKitCameraEvent {
       northeast: { latitude: Number.NaN, longitude: Number.NaN },
       southwest: { latitude: Number.NaN, longitude: Number.NaN },
     },
+    native: event,
   };
 }
 
@@ -124,6 +125,11 @@ export function GaodeMapKitView(props: MapKitViewProps) {
           centerOffset={marker.centerOffset}
           zIndex={marker.zIndex}
           cacheKey={marker.cacheKey}
+          title={marker.title}
+          pinColor={marker.pinColor}
+          {...(marker.canShowCallout === undefined
+            ? {}
+            : { canShowCallout: marker.canShowCallout })}
           iconWidth={marker.size?.width}
           iconHeight={marker.size?.height}
           onMarkerPress={() => marker.onPress?.()}

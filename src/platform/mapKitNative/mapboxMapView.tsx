@@ -44,6 +44,7 @@ function toCameraEvent(state: MapboxCameraState): MapKitCameraEvent {
       southwest: { latitude: sw[1], longitude: sw[0] },
     },
     gesture: state.gestures.isGestureActive,
+    native: state,
   };
 }
 
@@ -210,7 +211,11 @@ export function MapboxMapKitView(props: MapKitViewProps) {
             />
             <LineLayer
               id={ids.line}
-              style={{ lineColor: shape.strokeColor, lineWidth: shape.strokeWidth }}
+              style={{
+                lineColor: shape.strokeColor,
+                lineWidth: shape.strokeWidth,
+                lineOpacity: shape.strokeOpacity ?? 1,
+              }}
             />
           </ShapeSource>
         );
@@ -242,9 +247,9 @@ export function MapboxMapKitView(props: MapKitViewProps) {
                       id={ids.arrows}
                       style={{
                         symbolPlacement: 'line',
-                        symbolSpacing: ROUTE_ARROW_SYMBOL_SPACING,
+                        symbolSpacing: line.arrows.spacing ?? ROUTE_ARROW_SYMBOL_SPACING,
                         iconImage: ROUTE_ARROW_IMAGE_NAME,
-                        iconSize: ROUTE_ARROW_SYMBOL_ICON_SIZE,
+                        iconSize: line.arrows.iconSize ?? ROUTE_ARROW_SYMBOL_ICON_SIZE,
                         iconAllowOverlap: true,
                         iconIgnorePlacement: true,
                         iconRotationAlignment: 'map',

@@ -32,8 +32,8 @@ export class FakeAttachmentSources extends Recorder implements AttachmentSources
     return this.cameraAnswers.shift() ?? null;
   }
 
-  async pickDocuments() {
-    await this.recordAsync('pickDocuments');
+  async pickDocuments(options?: { multiple?: boolean }) {
+    await this.recordAsync('pickDocuments', options);
     return this.documentAnswers.shift() ?? null;
   }
 

@@ -1,9 +1,8 @@
 import { buildReplayScript } from '../eventBuilder';
 import type { ReplayScript } from '../replayScript';
 import { POI_DETAIL_FIXTURE } from './poiDetailFixture';
-import { BAR_AND_GARDEN_SCHEDULE } from './poiScheduleFixture';
 
-type PlaceRecord = Record<string, unknown>;
+export type PlaceRecord = Record<string, unknown>;
 
 const FIXTURE = POI_DETAIL_FIXTURE;
 const withSummary = (summary: string) => ({ data: { ...FIXTURE.kb_detail.data, summary } });
@@ -37,41 +36,9 @@ export const POI_REFERENCE_RECORDS: Record<string, PlaceRecord> = {
       ],
     },
   },
-  lateBar: {
-    name: '外滩夜酒吧',
-    provider: 'amap',
-    provider_poi_id: 'B0BAR00001',
-    poi_key: 'amap:B0BAR00001',
-    location: {
-      lat: 31.2401,
-      lng: 121.4903,
-      address: '中山东一路18号7楼',
-      city: '上海市',
-      district: '黄浦区',
-    },
-    images: FIXTURE.images.slice(2, 4),
-    tags: ['酒吧', '夜景'],
-    facts: { phone: '021-63211234；138 0013 8000', rating: 4.5 },
-    opening_normalized_schedule: BAR_AND_GARDEN_SCHEDULE,
-    kb_detail: {
-      data: {
-        summary: '外滩边的屋顶酒吧，夜里能看到陆家嘴的灯光；屋顶花园白天开放。',
-        pros: [{ label: '夜景', text: '正对陆家嘴天际线。' }],
-        cons: [{ label: '排队', text: '周末晚上需要等位。' }],
-        reservation: { text: '可在“外滩夜酒吧”小程序预约座位' },
-      },
-    },
-  },
-  noCoordinates: {
-    name: '未定位的小馆',
-    provider: 'amap',
-    provider_poi_id: 'B0NOLOC001',
-    tags: ['本帮菜'],
-    kb_detail: { data: { summary: '老弄堂里的本帮菜小馆，地址待补充。' } },
-  },
 };
 
-const ref = (key: string, label = FIXTURE.name) => `[${label}](#poi:${key})`;
+export const ref = (key: string, label = FIXTURE.name) => `[${label}](#poi:${key})`;
 
 export const POI_REFERENCES_ANSWER = [
   `下午可以先去${ref('peef11e2a2d73')}，再步行到外滩。`,
@@ -80,36 +47,40 @@ export const POI_REFERENCES_ANSWER = [
   `### 无图 · 地址兜底\n${ref('addressOnly')}`,
   `### 仅名称\n${ref('titleOnly')}`,
   `### 营业时间 · 展开收起\n${ref('openingHours', '营业时间样式示例')}`,
-  `### 夜酒吧 · 营业时间与电话\n${ref('lateBar', '外滩夜酒吧')}`,
-  `### 暂缺坐标\n${ref('noCoordinates', '未定位的小馆')}`,
-  '晚上也可以直接去[外滩夜酒吧](#poi-link:lateBar)看夜景。',
   '普通链接仍可阅读：[官网](https://www.fairmont.com/peace-hotel-shanghai/)。',
 ].join('\n\n');
 
 const FIRST_DELTA = '下午可以先去';
 const SECOND_DELTA = '[和平饭店](#poi:';
 
-/** Six place references resolved by differently shaped records; the first one arrives cut. */
-export const POI_REFERENCES_REPLAY_SCRIPT: ReplayScript = buildReplayScript(
-  'req_poi_references',
-  'session_poi_references',
-  (b) => {
+/** A place-reference turn over the given records and answer; the first reference arrives cut. */
+export function buildPoiReferencesScript(
+  records: Record<string, PlaceRecord>,
+  answer: string,
+): ReplayScript {
+  return buildReplayScript('req_poi_references', 'session_poi_references', (b) => {
     b.responseCreated(100, 'response_poi');
     b.messageStart(200, 'poi_tool', 'plugin_call_output', 'tool');
     b.messageCompleted(200 + 200, 'poi_tool', 'plugin_call_output', 'tool', [
-      { type: 'data', data: { name: 'poi_lookup', poi_map: POI_REFERENCE_RECORDS } },
+      { type: 'data', data: { name: 'poi_lookup', poi_map: records } },
     ]);
     b.messageStart(600, 'poi_body', 'message');
     b.textDelta(700, 'poi_body', FIRST_DELTA);
     b.textDelta(900, 'poi_body', SECOND_DELTA);
-    const rest = POI_REFERENCES_ANSWER.slice(FIRST_DELTA.length + SECOND_DELTA.length);
+    const rest = answer.slice(FIRST_DELTA.length + SECOND_DELTA.length);
     const end = b.streamText(1800, 'poi_body', rest, 20, 1);
     b.messageCompleted(end + 100, 'poi_body', 'message', 'assistant', [
-      { type: 'text', text: POI_REFERENCES_ANSWER },
+      { type: 'text', text: answer },
     ]);
     b.responseCompleted(end + 200, 'response_poi');
     b.requestCompleted(end + 300);
-  },
+  });
+}
+
+/** Six place references resolved by differently shaped records; the first one arrives cut. */
+export const POI_REFERENCES_REPLAY_SCRIPT: ReplayScript = buildPoiReferencesScript(
+  POI_REFERENCE_RECORDS,
+  POI_REFERENCES_ANSWER,
 );
 
 const READY_HOTEL = { ...FIXTURE, images: FIXTURE.images.slice(0, 2) };

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatIndependentTestEnvironment } from '@/services/environmentAids';
@@ -71,6 +72,8 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
   const manual = form.mode === 'manual';
   const prefixes = serviceFormSources.getServicePresetConfig(form.preset);
   const ownPreset = serviceFormSources.getServicePresetConfig(form.preset);
+  // Every preset press closes the environment list: the card starts over with it shut.
+  const [presetPresses, setPresetPresses] = useState(0);
 
   const save = async () => {
     const outcome = await saveServiceForm(form, serviceActionDeps, setServiceBusy);
@@ -128,9 +131,10 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
                 <Pressable
                   key={key}
                   testID={key === 'production' ? 'presetProductionButton' : `presetButton-${key}`}
-                  onPress={() =>
-                    setForm(applyPresetToForm(form, key as ServicePreset, serviceFormSources))
-                  }
+                  onPress={() => {
+                    setPresetPresses((count) => count + 1);
+                    setForm(applyPresetToForm(form, key as ServicePreset, serviceFormSources));
+                  }}
                   style={[styles.preset, on ? styles.presetOn : null]}
                 >
                   {Icon ? <Icon size={13} color={on ? '#fff' : BRAND} /> : null}
@@ -152,6 +156,7 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
         </Section>
         {form.preset === 'independent-test' ? (
           <IndependentTestCard
+            key={presetPresses}
             form={form}
             onChoose={(next) => setForm(next)}
             replacer={addressReplacer}

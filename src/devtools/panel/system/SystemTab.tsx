@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useChatSettings } from '@/shell/settings/settingsProviders';
@@ -11,7 +11,14 @@ import {
 import { ScheduledAgentMessageDebug } from '../../scheduled/ScheduledAgentMessageDebug';
 import { maskStoredToken } from '../../maskSensitiveValue';
 import { formatDateTime } from '../devPanelFormat';
-import { DevIconGlobe, DevIconKey, DevIconPhone, DevIconUser } from '../devPanelIcons';
+import {
+  DevIconBug,
+  DevIconCode,
+  DevIconGlobe,
+  DevIconKey,
+  DevIconPhone,
+  DevIconUser,
+} from '../devPanelIcons';
 import {
   ActionButton,
   Hint,
@@ -26,6 +33,7 @@ import {
   APP_STORE_REVIEW_URL,
   DEV_QUICK_LOGIN_ACCOUNTS,
   DEV_QUICK_LOGIN_CODE,
+  type DevQuickLoginIcon,
 } from './devQuickLoginSettings';
 import { quickLoginButtonLabel, quickLoginHint } from './systemTabText';
 import { useSystemActions } from './useSystemActions';
@@ -33,15 +41,21 @@ import { useSystemActions } from './useSystemActions';
 function useBuildInfo(active: boolean) {
   const [info, setInfo] = useState<BuildInfo>(getEmbeddedBuildInfo);
   const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // A read started on this tab still lands when the panel closes or the tab changes meanwhile.
   useEffect(() => {
-    if (!active) return undefined;
-    const controller = new AbortController();
+    if (!active) return;
     setLoading(true);
-    loadCurrentBuildInfo(controller.signal)
-      .then((next) => !controller.signal.aborted && setInfo(next))
+    loadCurrentBuildInfo()
+      .then((next) => mounted.current && setInfo(next))
       .catch(() => undefined)
-      .finally(() => !controller.signal.aborted && setLoading(false));
-    return () => controller.abort();
+      .finally(() => mounted.current && setLoading(false));
   }, [active]);
   const refresh = () => {
     setLoading(true);
@@ -194,6 +208,13 @@ function BuildInfoSection({ build }: { build: BuildInfoState }) {
   );
 }
 
+const QUICK_LOGIN_ICONS: Record<DevQuickLoginIcon, typeof DevIconUser> = {
+  user: DevIconUser,
+  code: DevIconCode,
+  bug: DevIconBug,
+  phone: DevIconPhone,
+};
+
 function AccountSection({ panel, actions }: { panel: DevPanelController; actions: SystemActions }) {
   const quickLoginAvailable = DEV_QUICK_LOGIN_CODE !== '';
   return (
@@ -205,7 +226,7 @@ function AccountSection({ panel, actions }: { panel: DevPanelController; actions
             <View key={account.testID}>
               <ActionButton
                 label={quickLoginButtonLabel(account.label)}
-                icon={DevIconUser}
+                icon={QUICK_LOGIN_ICONS[account.icon]}
                 testID={account.testID}
                 busy={actions.busy[account.testID]}
                 onPress={() =>

@@ -1,6 +1,10 @@
 import { keepDigits } from '../phoneRules';
 import { codeRefusal, phoneRefusal, runQuickLogin, type QuickLoginDeps } from './quickLogin';
-import { parseQuickLoginAccounts } from './devQuickLoginSettings';
+import {
+  DEV_QUICK_LOGIN_ACCOUNTS,
+  parseQuickLoginAccounts,
+  readQuickLoginSetting,
+} from './devQuickLoginSettings';
 
 function deps(overrides: Partial<QuickLoginDeps> = {}) {
   const calls: string[] = [];
@@ -74,10 +78,34 @@ describe('login inputs', () => {
   });
 
   it('staff accounts come from a JSON build setting; anything else gives none', () => {
-    expect(parseQuickLoginAccounts('[{"label":"QA","phone":"13800000000"}]')).toEqual([
-      { label: 'QA', phone: '13800000000', testID: 'quickLogin-13800000000' },
+    expect(
+      parseQuickLoginAccounts(
+        '[{"label":"QA","phone":"13800000000"},{"label":"开发","phone":"1","icon":"code"}]',
+      ),
+    ).toEqual([
+      { label: 'QA', phone: '13800000000', icon: 'user', testID: 'quickLogin-13800000000' },
+      { label: '开发', phone: '1', icon: 'code', testID: 'quickLogin-1' },
     ]);
     expect(parseQuickLoginAccounts('')).toEqual([]);
     expect(parseQuickLoginAccounts('{"label":"x"}')).toEqual([]);
+  });
+
+  it.each([
+    [undefined, true, 'fallback'],
+    [' 654321 ', true, '654321'],
+    ['', true, ''],
+    [undefined, false, ''],
+    ['654321', false, ''],
+  ])('a setting of %j in a development build (%s) reads as %j', (value, dev, read) => {
+    expect(readQuickLoginSetting(value, 'fallback', dev)).toBe(read);
+  });
+
+  it('a development build has four staff entries by default, each with its icon', () => {
+    expect(DEV_QUICK_LOGIN_ACCOUNTS.map((entry) => entry.icon)).toEqual([
+      'user',
+      'code',
+      'bug',
+      'phone',
+    ]);
   });
 });

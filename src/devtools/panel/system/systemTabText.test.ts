@@ -30,6 +30,15 @@ describe('system tab texts', () => {
     expect(text).not.toContain('oldRefreshToken');
   });
 
+  it('an empty new token shows as "-"', () => {
+    const lines = tokenRefreshedMessage('oldRefreshToken-123456', {
+      accessToken: '',
+      refreshToken: '',
+      expiresIn: 86400,
+    }).split('\n');
+    expect([lines[4], lines[7]]).toEqual(['-', '-']);
+  });
+
   it('the image cache confirmation counts both caches', () => {
     expect(
       imageCacheConfirmMessage({

@@ -1,4 +1,4 @@
-import { maskSensitiveValue } from '../../maskSensitiveValue';
+import { maskStoredToken } from '../../maskSensitiveValue';
 import type { ImageCacheStats } from '@/markdown/imageCache/imageCacheStats';
 
 import { formatCacheBytes } from '../devPanelFormat';
@@ -9,13 +9,13 @@ export function tokenRefreshedMessage(
 ): string {
   return [
     '旧 Refresh Token:',
-    maskSensitiveValue(oldRefresh),
+    maskStoredToken(oldRefresh),
     '',
     '新 Access Token:',
-    maskSensitiveValue(result.accessToken),
+    maskStoredToken(result.accessToken),
     '',
     '新 Refresh Token:',
-    maskSensitiveValue(result.refreshToken),
+    maskStoredToken(result.refreshToken),
     '',
     `Access Token 有效期: ${Math.round(result.expiresIn / 86400)}天`,
     'Refresh Token 有效期: 7天',

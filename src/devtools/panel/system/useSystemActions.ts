@@ -48,6 +48,14 @@ export function useSystemActions(panel: DevPanelController) {
       setBusy(key, false);
     }
   };
+  // Busy only from the confirmation on: the question and any read before it leave the button as it is.
+  const confirmedThenBusy =
+    <T>(key: string, ask: () => Promise<T | null>, run: (answer: T) => Promise<void>) =>
+    async () => {
+      if (busy[key]) return;
+      const answer = await ask();
+      if (answer !== null) await guarded(key, () => run(answer))();
+    };
 
   const redirectToLogin = (reasonCode: string, user: ReturnType<typeof getObservabilityUser>) =>
     trackClientP1Event(
@@ -107,34 +115,41 @@ export function useSystemActions(panel: DevPanelController) {
     }
   };
 
-  const clearConversations = guarded('conversations', async () => {
-    if (
-      !(await confirmAsync(
+  const clearConversations = confirmedThenBusy(
+    'conversations',
+    async () =>
+      (await confirmAsync(
         '清除所有会话缓存',
         '将清除本地会话列表、消息缓存和话题引导缓存，下次进入将重新从服务端加载。确定继续？',
       ))
-    )
-      return;
-    try {
-      await clearConversationLocalCachesBestEffort('developer_reset');
-      setCacheSizeText(formatCacheBytes(0));
-      alert('完成', '所有会话缓存已清除');
-    } catch (error) {
-      console.error('清除会话缓存失败:', error);
-      alert('错误', '清除会话缓存失败');
-    }
-  });
+        ? true
+        : null,
+    async () => {
+      try {
+        await clearConversationLocalCachesBestEffort('developer_reset');
+        setCacheSizeText(formatCacheBytes(0));
+        alert('完成', '所有会话缓存已清除');
+      } catch (error) {
+        console.error('清除会话缓存失败:', error);
+        alert('错误', '清除会话缓存失败');
+      }
+    },
+  );
 
-  const clearImages = guarded('images', async () => {
+  const askImages = async () => {
     let stats;
     try {
       stats = await getImageCacheStats();
     } catch {
-      return;
+      return null;
     }
-    if (stats.count === 0 && stats.bytes === 0)
-      return alert('图片缓存', '当前没有可清理的图片缓存');
-    if (!(await confirmAsync('清理图片缓存', imageCacheConfirmMessage(stats)))) return;
+    if (stats.count === 0 && stats.bytes === 0) {
+      alert('图片缓存', '当前没有可清理的图片缓存');
+      return null;
+    }
+    return (await confirmAsync('清理图片缓存', imageCacheConfirmMessage(stats))) ? true : null;
+  };
+  const clearImages = confirmedThenBusy('images', askImages, async () => {
     try {
       await clearImageCache();
       await loadSizes();
@@ -145,14 +160,14 @@ export function useSystemActions(panel: DevPanelController) {
     }
   });
 
-  const clearEverything = guarded('all', async () => {
-    if (
-      !(await confirmAsync(
-        '删除全部本地缓存',
-        '将清除本地 Token、服务配置、聊天设置、开发日志开关、Push Token、首启标记、图片缓存，以及所有会话/消息/话题缓存。清理后会返回登录页。确定继续？',
-      ))
-    )
-      return;
+  const askEverything = async () =>
+    (await confirmAsync(
+      '删除全部本地缓存',
+      '将清除本地 Token、服务配置、聊天设置、开发日志开关、Push Token、首启标记、图片缓存，以及所有会话/消息/话题缓存。清理后会返回登录页。确定继续？',
+    ))
+      ? true
+      : null;
+  const clearEverything = confirmedThenBusy('all', askEverything, async () => {
     const user = getObservabilityUser();
     try {
       await clearAllLocalAppData();

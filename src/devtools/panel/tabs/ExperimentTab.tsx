@@ -172,7 +172,7 @@ export function ExperimentTab({ panel }: { panel: DevPanelController }) {
   const flags = perf as unknown as Record<string, boolean>;
 
   return (
-    <View testID="experimentScrollView">
+    <View>
       <Section>
         <SwitchRow
           label="打开上报入口"

@@ -1,3 +1,4 @@
+import { HOSTED_PAGE_DOMAIN_SUFFIX } from '@/markdown/resourceUrls';
 import type { WsTimingResult } from '@/platform/wsTiming';
 
 export const WS_TIMING_PHASES = [
@@ -9,8 +10,8 @@ export const WS_TIMING_PHASES = [
   { key: 'response', label: 'HTTP 响应', color: '#764ba2' },
 ] as const;
 
-// Fixed diagnostic target, deliberately apart from the service presets.
-export const WS_TIMING_TARGET_URL = 'wss://ws-probe.nuvik-labs.example/api/v1/ws/chat';
+// Fixed diagnostic target on a host of the maker's domain, deliberately apart from the service presets.
+export const WS_TIMING_TARGET_URL = `wss://ws-probe${HOSTED_PAGE_DOMAIN_SUFFIX}/api/v1/ws/chat`;
 
 export interface WsTimingBarRow {
   key: string;

@@ -16,6 +16,9 @@ import { MarkerRouteCard } from './MarkerRouteCard';
 import { NativeDebugMap } from './NativeDebugMap';
 import { useDeviceLocationDebug, type DeviceLocationDebug } from './useDeviceLocationDebug';
 
+// The map spans the content width, so this card has no side padding and clips the map to its corners.
+const mapCardEdges = { paddingHorizontal: 0, overflow: 'hidden' } as const;
+
 function MapSection({ debug }: { debug: DeviceLocationDebug }) {
   const side = getShowcaseMapSquareSize(useWindowDimensions().width);
   const { state, update } = debug;
@@ -27,8 +30,10 @@ function MapSection({ debug }: { debug: DeviceLocationDebug }) {
       ? state.routeResult.coordinates
       : [];
   return (
-    <View style={showcaseStyles.card} testID="nativeMapSection">
-      <Text style={[showcaseStyles.title, { marginBottom: 10 }]}>{`${provider}地图定位`}</Text>
+    <View style={[showcaseStyles.card, mapCardEdges]} testID="nativeMapSection">
+      <Text
+        style={[showcaseStyles.title, { marginBottom: 10, paddingHorizontal: 14 }]}
+      >{`${provider}地图定位`}</Text>
       <NativeDebugMap
         provider={state.provider}
         latitude={state.reading.latitude}
@@ -38,11 +43,11 @@ function MapSection({ debug }: { debug: DeviceLocationDebug }) {
         selectedMarkerId={state.selectedMarkerId}
         routeCoordinates={route}
         mapboxRenderMode={findRenderMode(state.renderModeKey)}
-        side={side - 28}
+        side={side}
         onSelectMarker={(id) => update((s) => ({ ...s, selectedMarkerId: id }))}
         onCameraCenterChange={(center) => update((s) => followMapCenter(s, center))}
       />
-      <Text style={[showcaseStyles.subtitle, { marginTop: 8 }]}>
+      <Text style={[showcaseStyles.subtitle, { marginTop: 8, paddingHorizontal: 14 }]}>
         {`${label} · 坐标: ${state.reading.latitude.toFixed(6)}, ${state.reading.longitude.toFixed(6)}`}
       </Text>
     </View>

@@ -23,6 +23,8 @@ import {
   getProviderCoordinate,
   getRouteFitCoordinates,
   getRouteFitSignature,
+  readGaodeCameraCenter,
+  readMapboxCameraCenter,
   type DebugMarker,
 } from './debugMarkers';
 import type { DebugProvider, MapboxRenderMode } from './deviceLocationModel';
@@ -159,7 +161,7 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
     ? `gaode-${latitude}-${longitude}`
     : `mapbox-${mode.key}-${mode.styleUrl}-${latitude}-${longitude}`;
   useEffect(() => setLoaded(false), [mapKey]);
-  useGaodeFitCamera({ map, loaded: loaded && isGaode, fit, signature, side });
+  useGaodeFitCamera({ map, loaded: loaded && isGaode, fit, signature, side, markers });
   const mapboxCamera = useMemo(
     () => (isGaode ? undefined : debugMapboxCamera(mode, center, fit)),
     [isGaode, mode, center, fit],
@@ -179,7 +181,10 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
     {
       id: 'debug-center',
       coordinate: center,
-      anchor: { x: 0.1, y: 0.5 },
+      // Gaode's view puts its dot on the point; the vector map anchors the view at its middle.
+      anchor: isGaode ? { x: 0.1, y: 0.5 } : { x: 0.5, y: 0.5 },
+      title: props.label,
+      canShowCallout: true,
       zIndex: 2,
       children: <CenterMarker label={props.label} />,
     },
@@ -192,6 +197,8 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
         anchor: { x: 0.5, y: 0.5 },
         zIndex: 3,
         cacheKey: `debug-marker-${identity}`,
+        title: marker.label,
+        pinColor: debugMarkerStyle(marker.styleKey).gaodePinColor,
         onPress: () => props.onSelectMarker(marker.id),
         children: <DebugMarkerCircle marker={marker} selected={selected} />,
       };
@@ -236,12 +243,11 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
         markers={markerViews}
         onLoad={() => setLoaded(true)}
         onCameraIdle={(event) => {
-          const { northeast, southwest } = event.bounds;
-          const mid = {
-            latitude: (northeast.latitude + southwest.latitude) / 2,
-            longitude: (northeast.longitude + southwest.longitude) / 2,
-          };
-          props.onCameraCenterChange(isGaode ? gcj02ToWgs84(mid) : mid);
+          // The camera's own centre: on a tilted map the middle of the visible bounds lies off it.
+          const center = isGaode
+            ? readGaodeCameraCenter(event.native)
+            : readMapboxCameraCenter(event.native);
+          if (center) props.onCameraCenterChange(isGaode ? gcj02ToWgs84(center) : center);
         }}
         mapRef={map}
         testID="nativeDebugMap"
@@ -250,15 +256,16 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
   );
 }
 
-/** Gaode fits with its own bounds function once loaded, again whenever the fit points change. */
+/** Gaode fits with its own bounds function once loaded, again whenever the markers, the fit points or the size change. */
 function useGaodeFitCamera(input: {
   map: React.RefObject<MapKitHandle | null>;
   loaded: boolean;
   fit: RoutePoint[] | undefined;
   signature: string | null;
   side: number;
+  markers: readonly DebugMarker[];
 }) {
-  const { map, loaded, signature, side } = input;
+  const { map, loaded, signature, side, markers } = input;
   const latest = useRef(input);
   latest.current = input;
   useEffect(() => {
@@ -279,7 +286,7 @@ function useGaodeFitCamera(input: {
           .catch(() => undefined);
     });
     return () => cancelAnimationFrame(frame);
-  }, [map, loaded, signature, side]);
+  }, [map, loaded, signature, side, markers]);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { wgs84ToGcj02 } from '@/platform/mapDatum';
+import type { MapKitGaodePinColor } from '@/platform/mapKit';
 
 import type { RoutePoint } from '../showcaseTypes';
 
@@ -18,7 +19,7 @@ export const DEBUG_MARKER_STYLES: readonly {
   key: DebugMarkerStyleKey;
   label: string;
   color: string;
-  gaodePinColor: string;
+  gaodePinColor: MapKitGaodePinColor;
 }[] = [
   { key: 'brand', label: '品牌色', color: '#C4A77D', gaodePinColor: 'orange' },
   { key: 'blue', label: '蓝色', color: '#4D8DFF', gaodePinColor: 'blue' },

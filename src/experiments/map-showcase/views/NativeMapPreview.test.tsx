@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { getMapboxRouteArrowSpacing, getRouteArrowIconSize } from '@/maps/routeArrows';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { resetLabelFreeStylesForTests } from '../mapboxLabelHiding';
@@ -130,6 +131,33 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(map.layerIds().some((id) => id.startsWith('route-popup-'))).toBe(true);
   });
 
+  it('Gaode place and stop pins carry the place’s name as their title', async () => {
+    const { map } = await show('route-polyline', 'gaode-cn');
+    const titled = (map.props.markers ?? []).filter((marker) => marker.id.startsWith('seq-'));
+    expect(titled.length).toBeGreaterThan(0);
+    for (const marker of titled) expect(marker.title).toEqual(expect.any(String));
+    const poi = await show('poi-marker', 'gaode-cn');
+    const pins = (poi.map.props.markers ?? []).filter((marker) => marker.id.startsWith('poi-'));
+    expect(pins.map((pin) => pin.title)).toEqual(CHINA_SCENE.pois.map((place) => place.name));
+  });
+
+  it('Mapbox route lines carry arrow symbols sized by the line, with no arrow views; outlines at 0.88', async () => {
+    const { map } = await show('config-payload', 'mapbox-overseas');
+    const lines = map.props.polylines ?? [];
+    expect(lines.length).toBeGreaterThan(0);
+    const width = lines[0]!.width;
+    for (const line of lines)
+      expect(line.arrows).toEqual({
+        opacity: 0.7,
+        spacing: getMapboxRouteArrowSpacing(width),
+        iconSize: getRouteArrowIconSize(width),
+      });
+    expect((map.props.markers ?? []).some((m) => m.id.startsWith('route-arrow'))).toBe(false);
+    const outlines = (map.props.polygons ?? []).map((shape) => shape.strokeOpacity);
+    expect(outlines.length).toBeGreaterThan(0);
+    expect(new Set(outlines)).toEqual(new Set([0.88]));
+  });
+
   it('fits routes after load and centres the buildings preset on Gaode', async () => {
     const { map } = await show('route-polyline', 'gaode-cn');
     act(() => map.load());
@@ -142,6 +170,33 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(base.map.props.buildingsVisible).toBe(true);
     expect(base.map.props.gestures).toEqual({ rotate: true, tilt: true });
   });
+
+  it.each(['poi-marker', 'state-driven-style'])(
+    'a centred Gaode camera in %s stays put when only the selected place changes',
+    async (capabilityId) => {
+      const { view, map } = await show(capabilityId, 'gaode-cn');
+      act(() => map.load());
+      await flush();
+      const moves = map.cameraMoves.length;
+      const capability = MAP_CAPABILITY_CATALOG.find((entry) => entry.id === capabilityId)!;
+      const config = { ...capability.defaultConfig, selectedPoiId: 'changed' };
+      const payload = buildRenderPayload({
+        scene: capability.chinaScene,
+        column: 'gaode-cn',
+        config,
+      });
+      view.rerender(
+        <NativeMapPreview
+          column="gaode-cn"
+          capabilityId={capabilityId}
+          payload={payload}
+          config={config}
+        />,
+      );
+      await flush();
+      expect(map.cameraMoves).toHaveLength(moves);
+    },
+  );
 
   it('on Mapbox, once loaded, fits the bounds with the padding and keeps the preset’s tilt', async () => {
     const { map } = await show('route-polyline', 'mapbox-overseas');

@@ -1,7 +1,12 @@
 import { View } from 'react-native';
 
 import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
-import { getRouteDirectionArrowSize } from '@/maps/routeArrows';
+import {
+  getMapboxRouteArrowSpacing,
+  getRouteArrowIconSize,
+  getRouteDirectionArrowSize,
+  ROUTE_ARROW_OPACITY,
+} from '@/maps/routeArrows';
 import { RouteDirectionArrow } from '@/maps/view/StructuredMapMarkers';
 import type { MapKitMarker, MapKitPolygon, MapKitPolyline } from '@/platform/mapKit';
 
@@ -52,6 +57,7 @@ function regionShapes({ column, payload, config }: PreviewContentInput): MapKitP
     fillOpacity: isGaode(column) ? 0.2 : config.regionFillOpacity,
     strokeColor: region.color,
     strokeWidth: config.regionStrokeWidth,
+    ...(isGaode(column) ? {} : { strokeOpacity: 0.88 }),
   }));
 }
 
@@ -63,7 +69,17 @@ function routeLines(input: PreviewContentInput): MapKitPolyline[] {
     color: segment.color,
     width: config.routeLineWidth,
     zIndex: 2,
-    ...(isGaode(column) ? {} : { opacity: config.routeLineOpacity }),
+    // The vector map draws its arrows as symbols along the line; Gaode gets arrow views instead.
+    ...(isGaode(column)
+      ? {}
+      : {
+          opacity: config.routeLineOpacity,
+          arrows: {
+            opacity: ROUTE_ARROW_OPACITY,
+            spacing: getMapboxRouteArrowSpacing(config.routeLineWidth),
+            iconSize: getRouteArrowIconSize(config.routeLineWidth),
+          },
+        }),
     onPress: () => input.onRouteTap(segment.segmentId),
   }));
 }
@@ -120,6 +136,7 @@ function routeMarkers(input: PreviewContentInput): MapKitMarker[] {
     });
   }
   const arrowSize = getRouteDirectionArrowSize(config.routeLineWidth);
+  if (!isGaode(column)) return markers;
   arrows.forEach((arrow, index) =>
     markers.push({
       id: `route-arrow-${column}-${arrow.segmentId}-${index}`,
@@ -131,7 +148,7 @@ function routeMarkers(input: PreviewContentInput): MapKitMarker[] {
         <RouteDirectionArrow
           bearing={arrow.bearing}
           size={arrowSize}
-          opacity={isGaode(column) ? config.routeLineOpacity : 0.7}
+          opacity={config.routeLineOpacity}
         />
       ),
     }),
@@ -159,6 +176,7 @@ function sequenceMarker(input: PreviewContentInput, point: RouteSequencePoint): 
     coordinate: at(point),
     anchor: { x: 0.5, y: popup ? 1 : 0.5 },
     zIndex: 5,
+    title: point.name,
     onPress: () => input.onPoiTap(point.poiId),
     children: popupAbove(
       popup,
@@ -183,6 +201,7 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
     // A labelled pin's point sits near the row's left edge; a popup stacks above the pin.
     anchor: pin.label ? { x: 0.08, y: 0.62 } : { x: 0.5, y: popup ? 1 : 0.62 },
     zIndex: payload.selectedPoiId === poi.id ? 3 : 1,
+    title: poi.name,
     onPress: () => input.onPoiTap(poi.id),
     children: popupAbove(
       popup,

@@ -32,7 +32,7 @@ export const showcaseStyles = StyleSheet.create({
   headerSpacer: { width: 32 },
   content: {
     padding: SHOWCASE_MAP_CONTENT_PADDING,
-    paddingBottom: SHOWCASE_MAP_CONTENT_PADDING + 32,
+    paddingBottom: 32,
     gap: 12,
   },
   card: {

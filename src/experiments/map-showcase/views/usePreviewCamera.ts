@@ -25,17 +25,17 @@ export function useGaodePreviewCamera({ props, model, map, loaded, side }: Camer
   const { initialZoom, fitPadding, focusAnimationMs } = config;
   const { lat, lng } = payload.center;
   const zoom = preset.gaodeBuildings ? preset.zoom : initialZoom;
+  const move = (target: { latitude: number; longitude: number }, targetZoom: number) =>
+    map.current
+      ?.moveCamera({ target, zoom: targetZoom, durationMs: focusAnimationMs })
+      .catch(() => undefined);
+  // The centred camera moves only when its own values change.
   useEffect(() => {
-    const handle = map.current;
-    if (!loaded || !handle) return;
-    const move = (target: { latitude: number; longitude: number }, targetZoom: number) =>
-      handle
-        .moveCamera({ target, zoom: targetZoom, durationMs: focusAnimationMs })
-        .catch(() => undefined);
-    if (!fitEnabled) {
-      void move({ latitude: lat, longitude: lng }, zoom);
-      return;
-    }
+    if (!loaded || !map.current || fitEnabled) return;
+    void move({ latitude: lat, longitude: lng }, zoom);
+  }, [loaded, map, fitEnabled, lat, lng, zoom, focusAnimationMs]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!loaded || !map.current || !fitEnabled) return;
     if (!bounds || fitCoordinates.length < 2) return;
     const box = getMapKit().fitCoordinates({
       coordinates: fitCoordinates.map((point) => ({ latitude: point.lat, longitude: point.lng })),
@@ -45,20 +45,7 @@ export function useGaodePreviewCamera({ props, model, map, loaded, side }: Camer
       maxZoom: initialZoom,
     });
     if (box) void move(box.center, box.zoom);
-  }, [
-    loaded,
-    map,
-    fitEnabled,
-    bounds,
-    fitCoordinates,
-    fitPadding,
-    initialZoom,
-    focusAnimationMs,
-    side,
-    lat,
-    lng,
-    zoom,
-  ]);
+  }, [loaded, map, fitEnabled, bounds, fitCoordinates, fitPadding, initialZoom, side]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 
 /**

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openSignedInHome, screenshot, startE2e, type E2eEnv } from './support';
+import { touchFinger } from './touchSwipe';
+import { waitForStill } from './waits';
+
+/** The screen on top: earlier copies stay mounted, hidden, in the stack. */
+const top = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** Seven quick taps on the settings title unlock the developer area, as the README says. */
+async function unlockDeveloperArea(page: Page): Promise<void> {
+  await page.goto(`${new URL(page.url()).origin}/profile`);
+  await page.getByTestId('profileSettingsButton').tap();
+  const title = page.getByTestId('NuvikSettingsTitle');
+  await title.waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 7; i += 1) await title.tap();
+  await page.getByText('开发者设置已开启').waitFor();
+}
+
+async function openPanelTab(page: Page, tabTestId: string) {
+  await page.getByTestId('floatingDevButton').tap();
+  await page.getByTestId(tabTestId).tap();
+  await waitForStill(page);
+}
+
+const box = async (page: Page, testId: string) => {
+  const found = await top(page, testId).boundingBox();
+  assert.ok(found, `${testId} is on screen`);
+  return found;
+};
+
+describe('developer screens under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13800138096', { touch: true });
+    await unlockDeveloperArea(page);
+  });
+  after(async () => {
+    await page?.context().close();
+    await env?.close();
+  });
+
+  it('the experiments tab is the scrolling page itself, with no indicator', async () => {
+    await openPanelTab(page, 'devSettingsExperimentTab');
+    const scrolling = await top(page, 'experimentScrollView').evaluate((node) => {
+      const style = getComputedStyle(node);
+      return {
+        scrolls: node.scrollHeight > node.clientHeight && /auto|scroll/.test(style.overflowY),
+        bar: style.scrollbarWidth,
+      };
+    });
+    assert.equal(scrolling.scrolls, true);
+    assert.equal(scrolling.bar, 'none');
+    await screenshot(page, 'dev-01-experiment-tab');
+  });
+
+  it('scene 3 of the empty and error replay scrolls its feed inside the frame; the dock stays', async () => {
+    await top(page, 'experimentScrollView').getByText('空错态回放', { exact: true }).tap();
+    await top(page, 'emptyErrorReplayScreen').waitFor();
+    await top(page, 'emptyErrorReplayTab-worldPreviewUnavailable').tap();
+    await top(page, 'emptyErrorReplay-worldPreviewUnavailable').waitFor();
+    await waitForStill(page);
+    const frame = await box(page, 'emptyErrorReplay-worldPreviewUnavailable');
+    const viewport = page.viewportSize()!;
+    assert.ok(frame.y + frame.height <= viewport.height, 'the frame ends on screen');
+    const dock = page.getByText('world', { exact: true }).first();
+    const before = (await dock.boundingBox())!;
+    const finger = await touchFinger(page);
+    const x = frame.x + frame.width / 2;
+    await finger.swipe({ x, y: frame.y + frame.height * 0.75 }, { x, y: frame.y + 120 });
+    await finger.detach();
+    await waitForStill(page);
+    const after = (await dock.boundingBox())!;
+    assert.equal(Math.round(after.y), Math.round(before.y), 'the header stays as the feed moves');
+    const moved = await top(page, 'emptyErrorReplay-worldPreviewUnavailable').evaluate((node) =>
+      [...node.querySelectorAll('*')].some((el) => el.scrollTop > 0),
+    );
+    assert.ok(moved, 'the feed scrolled inside the frame');
+    await screenshot(page, 'dev-02-world-scene-scrolled');
+    await top(page, 'experimentBack').tap();
+  });
+
+  it('a service preset pressed again closes the environment list', async () => {
+    await openPanelTab(page, 'devSettingsTab-service');
+    await top(page, 'serviceSelectionMode-manual').tap();
+    await top(page, 'presetButton-independent-test').tap();
+    await top(page, 'independentTestEnvironmentSelect').tap();
+    const options = page.locator('[data-testid^="independentTestEnvironmentOption-"]:visible');
+    await options.first().waitFor();
+    await screenshot(page, 'dev-03-environment-list-open');
+    await top(page, 'presetButton-independent-test').tap();
+    await waitForStill(page);
+    assert.equal(await options.count(), 0);
+    await screenshot(page, 'dev-04-environment-list-closed');
+  });
+});
