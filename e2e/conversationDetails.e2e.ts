@@ -89,14 +89,15 @@ for (const size of [
     });
     after(() => closeSignedInHome(env, page));
 
-    it('draws the reply page in Chinese with the app’s Chinese face', async () => {
+    it('draws the reply page in Chinese with the page’s system face', async () => {
       const frame = (await (await page.locator('iframe').last().elementHandle())!.contentFrame())!;
       const page_ = await frame.evaluate(() => ({
         lang: document.documentElement.lang,
         font: getComputedStyle(document.body).fontFamily,
       }));
       assert.equal(page_.lang, 'zh-CN');
-      assert.match(page_.font, /^"PingFang SC", "Noto Sans CJK SC"/);
+      // The system face, which the browser completes with its Chinese fonts for a zh-CN page.
+      assert.equal(page_.font, 'system-ui, -apple-system, BlinkMacSystemFont, sans-serif');
     });
 
     it('opens the menu of the reply right above the long-pressed point', async () => {
