@@ -48,9 +48,11 @@ describe('rail card photo', () => {
 describe('rail card photo block', () => {
   const photoBlocks = () =>
     screen.UNSAFE_root.findAll(
-      (node) =>
+      (node: { type: unknown; props: { style?: unknown } }) =>
         typeof node.type === 'string' &&
-        [node.props.style].flat(3).some((style) => style?.width === 84.75),
+        ([node.props.style].flat(3) as ({ width?: number } | null)[]).some(
+          (style) => style?.width === 84.75,
+        ),
     );
 
   it.each([
