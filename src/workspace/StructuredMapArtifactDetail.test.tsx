@@ -281,6 +281,25 @@ describe('structured map artifact page', () => {
     expect(screen.queryByTestId('conversation-map-planning-submit')).toBeNull();
   });
 
+  it('lets go of the sheet and reports planning hidden when the page goes away', async () => {
+    const onWorkspaceInteractionChange = jest.fn();
+    const onPlanningVisibilityChange = jest.fn();
+    const { handler, view } = await mount({
+      onWorkspaceInteractionChange,
+      onPlanningVisibilityChange,
+    });
+    act(() => {
+      expect(handler()!()).toBe(true);
+    });
+    onPlanningVisibilityChange.mockClear();
+    view.unmount();
+    const held = onWorkspaceInteractionChange.mock.calls
+      .filter(([, kind]) => kind === 'panel-surface')
+      .map(([, , active]) => active);
+    expect(held).toEqual([true, false]);
+    expect(onPlanningVisibilityChange.mock.calls).toEqual([[false]]);
+  });
+
   it('registers no planning handler on the itinerary', async () => {
     const { handler } = await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
     expect(handler()).toBeNull();
