@@ -18,6 +18,8 @@ import {
   StructuredMapArtifactDetail,
   type StructuredMapArtifactDetailProps,
 } from './StructuredMapArtifactDetail';
+import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
+
 import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { StructuredMapArtifactWorkspace } from './StructuredMapArtifactWorkspace';
 import { SHANGHAI_ARTIFACT_ID, dayMapEnvelope } from './testing/workspaceFixtures';
@@ -213,6 +215,26 @@ describe('structured map artifact page', () => {
     await settleStartup();
     const shown = onPoiDetailVisibilityChange.mock.calls.filter(([, visible]) => visible);
     expect(shown.at(-1)?.[3].location.details.photos).toContain('https://img.example.com/chat.jpg');
+  });
+
+  it("passes the detail pane's analytics along with its MapV2 action", async () => {
+    const onToggleWishlist = jest.fn();
+    await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary', onToggleWishlist });
+    const place = screen.UNSAFE_getByType(StructuredMapArtifactWorkspace).props.model.envelope.data
+      .poi_catalog[0];
+    await act(async () =>
+      screen.UNSAFE_getByType(StructuredMapProvider).props.onSelectPoi(place.id),
+    );
+    await settleStartup();
+    const legacy = { source: 'pane' };
+    const action = { action_id: 'a1' };
+    act(() =>
+      screen.UNSAFE_getByType(MapPoiDetailPane).props.onToggleWishlist(legacy, 'button', action),
+    );
+    expect(onToggleWishlist.mock.calls.at(-1)?.[0]).toMatchObject({
+      analytics: legacy,
+      mapV2Action: action,
+    });
   });
 
   it("gives the route stops the chat's photos of their places", async () => {
