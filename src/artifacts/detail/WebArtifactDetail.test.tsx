@@ -78,4 +78,19 @@ describe('web artifact detail', () => {
       expect(onScrollY.mock.calls.map(([y]) => y)).toEqual(seen);
     },
   );
+
+  it.each([
+    [false, 'click', false],
+    [false, 'other', true],
+    [true, 'click', true],
+  ])('a frame navigation with the page active %p and type %s loads: %p', (active, type, loads) => {
+    mount({ active });
+    const view = fakes.webView.renders.at(-1)!;
+    const request = {
+      url: 'https://maps.example.com/embed',
+      isTopFrame: false,
+      navigationType: type,
+    };
+    expect(view.onShouldStartLoadWithRequest?.(request as never)).toBe(loads);
+  });
 });

@@ -131,7 +131,8 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
   const WebView = getWebViewComponent();
 
   const onShouldStart = (request: WebViewNavigationRequest): boolean => {
-    if (request.isTopFrame === false) return true;
+    // An inactive page takes no user navigation, in a frame of it neither.
+    if (request.isTopFrame === false) return latest.current.active || inactiveDetailMayLoad(request);
     if (/^(data|blob):/i.test(request.url.trim())) return false;
     const sameOrigin = !pageOrigin.current || originOf(request.url) === pageOrigin.current;
     if (!latest.current.active) return sameOrigin && inactiveDetailMayLoad(request);
