@@ -119,9 +119,6 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
     pageOrigin.current = null;
   }, [versionKey]);
   const current = view ?? state.view();
-  useEffect(() => {
-    latest.current.onRenderStart?.();
-  }, [current.webViewKey]);
   const allowed = isAllowedArtifactLink(props.version.deployedUrl);
   const afterLoad = [
     CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
@@ -132,7 +129,8 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
 
   const onShouldStart = (request: WebViewNavigationRequest): boolean => {
     // An inactive page takes no user navigation, in a frame of it neither.
-    if (request.isTopFrame === false) return latest.current.active || inactiveDetailMayLoad(request);
+    if (request.isTopFrame === false)
+      return latest.current.active || inactiveDetailMayLoad(request);
     if (/^(data|blob):/i.test(request.url.trim())) return false;
     const sameOrigin = !pageOrigin.current || originOf(request.url) === pageOrigin.current;
     if (!latest.current.active) return sameOrigin && inactiveDetailMayLoad(request);
@@ -169,6 +167,10 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
           injectedJavaScript={afterLoad}
           onShouldStartLoadWithRequest={onShouldStart}
           onOpenWindow={(url) => latest.current.active && latest.current.onOpenWindow?.(url)}
+          onLoadStart={() => {
+            state.loadStart();
+            latest.current.onRenderStart?.();
+          }}
           onLoadEnd={(event) => {
             pageOrigin.current ??= originOf(event.url);
           }}
