@@ -9,7 +9,7 @@ import { TokenIconAddBold, TokenIconCheck } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { PoiQualifiedExposureBoundary } from '@/places/analytics/PoiQualifiedExposureBoundary';
 import type { PoiExposureMeasure } from '@/places/analytics/poiQualifiedExposureRunner';
-import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 import {
   choosePoiTagCandidates,
   computePoiHeaderBodyGap,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { MapboxPoiTransitionView } from '@/maps/atoms/MapboxPoiTransitionView';
 import { MapPoiClusterBubble } from '@/maps/atoms/MapPoiClusterBubble';
 import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
-import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 import { getLocationPhoto } from '@/maps/cards/poiRailLayout';
 import {
   resolveMapPoiCompositeAnchor,
