@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
+import { OnMediaButton } from '@/design/widgets/OnMediaButton';
+
 import { ConversationArtifactRail } from './ConversationArtifactRail';
 
 const web: ArtifactEntry = {
@@ -106,5 +108,10 @@ describe('artifact rail', () => {
     rail([web]);
     const strip = screen.getByTestId('ConversationArtifactRail-ScrollView');
     expect(strip.props.pointerEvents).toBe('box-none');
+  });
+
+  it('draws each pill as a button over media, which dims when pressed', () => {
+    rail([web, map]);
+    expect(screen.UNSAFE_getAllByType(OnMediaButton)).toHaveLength(2);
   });
 });
