@@ -37,6 +37,21 @@ function zoomingIn(fade: boolean, selectedLocationId?: string) {
 }
 
 describe('buildPlacesMapMarkers', () => {
+  it.each([
+    ['all its places in the result', locations, 1],
+    ['a place of another result', [locations[0]!], 0],
+  ])('draws a count bubble with %s', (_label, shown, bubbles) => {
+    const markers = buildPlacesMapMarkers({
+      locations: shown,
+      transition: createMapPoiTransitionState(resolveMapPoiClusters(inputs, 5)),
+      provider: 'gaode',
+      fade: false,
+      visibleLabelIds: new Set(),
+      onPressCluster: jest.fn(),
+    });
+    expect(markers.filter((m) => m.id.startsWith('cluster:'))).toHaveLength(bubbles);
+  });
+
   it.each(['gaode', 'mapbox'] as const)(
     'on %s draws a fanned pin where the fan-out puts it, taking touches only there',
     (provider) => {
