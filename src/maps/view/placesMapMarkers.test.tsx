@@ -37,6 +37,17 @@ function zoomingIn(fade: boolean, selectedLocationId?: string) {
 }
 
 describe('buildPlacesMapMarkers', () => {
+  it("ends a pin's photo tag with its marker, so a pin that comes back starts empty", () => {
+    const { result } = renderHook(() => usePhotoPoiSettledTags());
+    const report = result.current.reporter('a', 'https://img.example.com/a.jpg');
+    act(() => report('https://img.example.com/a.jpg', 'loaded'));
+    expect(result.current.tagOf('a')).toBe('https://img.example.com/a.jpg:loaded');
+    act(() => result.current.retain(new Set(['b'])));
+    expect(result.current.tagOf('a')).toBe('');
+    act(() => report('https://img.example.com/a.jpg', 'loaded'));
+    expect(result.current.tagOf('a')).toBe('');
+  });
+
   it.each([
     ['all its places in the result', locations, 1],
     ['a place of another result', [locations[0]!], 0],
