@@ -31,32 +31,43 @@ export function useArtifactHistory(input: {
   onOpened.current = input.onOpened;
   const [motion] = useState(createHistorySheetMotion);
   const [state, setState] = useState<HistoryState>(CLOSED);
+  const load = useCallback((page: PageRecord) => {
+    getPageVersionsCached(page.pageId).then(
+      (result) => {
+        // A version the chat already knows stays listed while the cached list lags behind.
+        const merged = mergeConversationWebArtifactPages(
+          [{ ...result.page, versions: result.versions }],
+          [page],
+        )[0];
+        const versions = merged?.versions ?? result.versions;
+        setState((s) =>
+          s.page ? { ...s, page: merged ?? result.page, versions, loading: false } : s,
+        );
+      },
+      (error: unknown) =>
+        setState((s) => ({
+          ...s,
+          loading: false,
+          error: error instanceof Error && error.message ? error.message : '加载失败',
+        })),
+    );
+  }, []);
   const open = useCallback(
     (page: PageRecord) => {
       setState({ page, versions: page.versions, loading: true, error: null });
       motion.open();
       onOpened.current?.();
-      getPageVersionsCached(page.pageId).then(
-        (result) => {
-          // A version the chat already knows stays listed while the cached list lags behind.
-          const merged = mergeConversationWebArtifactPages(
-            [{ ...result.page, versions: result.versions }],
-            [page],
-          )[0];
-          const versions = merged?.versions ?? result.versions;
-          setState((s) =>
-            s.page ? { ...s, page: merged ?? result.page, versions, loading: false } : s,
-          );
-        },
-        (error: unknown) =>
-          setState((s) => ({
-            ...s,
-            loading: false,
-            error: error instanceof Error && error.message ? error.message : '加载失败',
-          })),
-      );
+      load(page);
     },
-    [motion],
+    [motion, load],
+  );
+  // A retry reloads the list in the open sheet: no new opening, rows kept as shown.
+  const retry = useCallback(
+    (page: PageRecord) => {
+      setState((s) => (s.page ? { ...s, loading: true, error: null } : s));
+      load(page);
+    },
+    [load],
   );
   const close = useCallback(() => motion.close(() => setState(CLOSED)), [motion]);
   const { page, versions } = state;
@@ -87,7 +98,7 @@ export function useArtifactHistory(input: {
       overlayAnimatedStyle: motion.overlayStyle,
       sheetAnimatedStyle: motion.sheetStyle,
       onClose: close,
-      onRetry: () => page && open(page),
+      onRetry: () => page && retry(page),
       onSelect: select,
     },
     open,
