@@ -45,4 +45,3 @@ describe('useArtifactHistory', () => {
     expect(view.result.current.sheet).toMatchObject({ loading: true, error: null });
   });
 });
-
