@@ -15,7 +15,11 @@ export interface StructuredMapArtifactApi {
     artifactId: string,
     options?: { force?: boolean },
   ): Promise<{ versions: { artifact_version_id: string }[] }>;
-  loadVersionModel(artifactId: string, versionId: string): Promise<StructuredMapModel>;
+  loadVersionModel(
+    artifactId: string,
+    versionId: string,
+    options?: { force?: boolean },
+  ): Promise<StructuredMapModel>;
 }
 
 const NO_ARTIFACT_API = async (): Promise<never> => {

@@ -14,6 +14,7 @@ function NativeWebView({
   javaScriptEnabled,
   domStorageEnabled,
   onShouldStartLoadWithRequest,
+  onLoadStart,
   onLoadEnd,
   onLoadError,
   ...pageOptions
@@ -43,6 +44,9 @@ function NativeWebView({
                 : 'other',
           })
       : undefined,
+    onLoadStart: onLoadStart
+      ? (event: { nativeEvent: { url: string } }) => onLoadStart({ url: event.nativeEvent.url })
+      : undefined,
     onLoadEnd: onLoadEnd
       ? (event: { nativeEvent: { url: string } }) => onLoadEnd({ url: event.nativeEvent.url })
       : undefined,
@@ -69,6 +73,7 @@ type PageOptions = Omit<
   | 'javaScriptEnabled'
   | 'domStorageEnabled'
   | 'onShouldStartLoadWithRequest'
+  | 'onLoadStart'
   | 'onLoadEnd'
   | 'onLoadError'
 >;
@@ -142,6 +147,7 @@ export function pageViewOptions(options: PageOptions): Record<string, unknown> {
     ...(options.decelerationRate !== undefined
       ? { decelerationRate: options.decelerationRate }
       : {}),
+    ...(options.hardwareLayer ? { androidLayerType: 'hardware' } : {}),
     ...(options.scalesPageToFit !== undefined ? { scalesPageToFit: options.scalesPageToFit } : {}),
     ...(options.zoomControls === false
       ? { builtInZoomControls: false, displayZoomControls: false }

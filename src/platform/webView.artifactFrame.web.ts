@@ -113,6 +113,7 @@ function useFetchedPage(visit: Visit, props: PlatformWebViewProps): FrameState {
     const url = visit.address;
     let live = true;
     setState({ kind: 'loading' });
+    latest.current.onLoadStart?.({ url });
     const controller = new AbortController();
     let cancelTurn = () => undefined as void;
     const fail = (description: string) => {

@@ -62,6 +62,8 @@ export interface PlatformWebViewProps {
   domStorageEnabled?: boolean;
   /** Returns whether the view itself may load the address; false leaves it to the caller. */
   onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
+  /** The view starts loading a page (its first address, a reload or a navigation). */
+  onLoadStart?: (event: WebViewLoadEvent) => void;
   onLoadEnd?: (event: WebViewLoadEvent) => void;
   /** The page could not be loaded (no answer, or an error status where the platform can tell). */
   onLoadError?: (event: WebViewLoadErrorEvent) => void;
@@ -141,6 +143,8 @@ export interface PlatformWebViewProps {
   verticalNestedScroll?: boolean;
   /** Native only: the page's vertical scroll offset, as it scrolls. */
   onScrollY?: (y: number) => void;
+  /** Native only: the view draws on a hardware layer (Android). */
+  hardwareLayer?: boolean;
   /** Native only: the page is scaled to fit the view's width (Android). */
   scalesPageToFit?: boolean;
   /** Native only: false turns off the built-in and on-screen zoom controls (Android). */

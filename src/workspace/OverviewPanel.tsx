@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TokenIconOtterSideRightNoeyeSmileSolid } from '@/design/icons/tokenIcons';
-import { FontFamilies } from '@/design/theme/theme';
+import { Colors, FontFamilies } from '@/design/theme/theme';
 import { designTokenImageAssets } from '@/design/tokenImages/designTokenImageAssets';
 
 import type {
@@ -284,31 +284,35 @@ export function ComparisonSection({
       debugPaths={comparisonDebugPaths(comparisonIndex, comparison)}
       chatGeneralDebug={chatGeneralDebug}
     >
-      {comparison.options.map((option) => {
-        const metrics = (option.metrics ?? {}) as {
-          poi_count?: number;
-          distance_m?: number;
-          budget_text?: string;
-        };
-        const parts = [
-          typeof metrics.poi_count === 'number' ? `${metrics.poi_count} 地点` : '',
-          typeof metrics.distance_m === 'number' ? formatOverviewDistance(metrics.distance_m) : '',
-          metrics.budget_text ?? '',
-        ].filter(Boolean);
-        return (
-          <View key={option.id} style={styles.option}>
-            <Text style={styles.optionTitle}>
-              {option.label}
-              {option.id === comparison.recommended_option_id ? ' · 推荐' : ''}
-            </Text>
-            <UnorderedList
-              items={[...list(option.pros).slice(0, 2), ...list(option.cons).slice(0, 2)]}
-              variant="comparison"
-            />
-            {parts.length ? <Text style={styles.meta}>{parts.join('   ')}</Text> : null}
-          </View>
-        );
-      })}
+      <View style={styles.options}>
+        {comparison.options.map((option) => {
+          const metrics = (option.metrics ?? {}) as {
+            poi_count?: number;
+            distance_m?: number;
+            budget_text?: string;
+          };
+          const parts = [
+            typeof metrics.poi_count === 'number' ? `${metrics.poi_count} 地点` : '',
+            typeof metrics.distance_m === 'number'
+              ? formatOverviewDistance(metrics.distance_m)
+              : '',
+            metrics.budget_text ?? '',
+          ].filter(Boolean);
+          return (
+            <View key={option.id} style={styles.option}>
+              <Text style={styles.optionTitle}>
+                {option.label}
+                {option.id === comparison.recommended_option_id ? ' · 推荐' : ''}
+              </Text>
+              <UnorderedList
+                items={[...list(option.pros).slice(0, 2), ...list(option.cons).slice(0, 2)]}
+                variant="comparison"
+              />
+              {parts.length ? <Text style={styles.meta}>{parts.join('   ')}</Text> : null}
+            </View>
+          );
+        })}
+      </View>
     </ProductInfoSectionFrame>
   );
 }
@@ -370,13 +374,13 @@ export function OverviewPanel({
               style={({ pressed }) => [styles.relation, pressed && styles.pressed]}
             >
               <Text style={styles.entryTitle}>{entry.title}</Text>
-              <Text style={[styles.body, styles.muted]}>{entry.body}</Text>
+              <Text style={[styles.body, styles.secondary]}>{entry.body}</Text>
               <Text style={styles.relationLink}>在地图中查看 ›</Text>
             </Pressable>
           ) : (
             <View style={styles.entry}>
               <Text style={styles.entryTitle}>{entry.title}</Text>
-              <Text style={[styles.body, styles.muted]}>{entry.body}</Text>
+              <Text style={[styles.body, styles.secondary]}>{entry.body}</Text>
             </View>
           )}
           <DebugFieldTags visible={chatGeneralDebug} paths={rationaleDebugPaths(k)} />
@@ -427,6 +431,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { fontSize: 13, lineHeight: 20, color: '#000000' },
   muted: { color: 'rgba(0,0,0,0.56)' },
+  secondary: { color: Colors.text_secondary },
   bold: { fontWeight: '700', color: '#000000' },
   list: { gap: 4 },
   bulletRow: { flexDirection: 'row' },
@@ -435,6 +440,7 @@ const styles = StyleSheet.create({
   frameTitle: { fontSize: 16, lineHeight: 24, fontWeight: '600', color: '#000000' },
   illustration: { position: 'absolute', right: 0, top: -13, width: 90, height: 72 },
   card: { padding: 16, borderRadius: 20, gap: 14, backgroundColor: '#FAFAFA' },
+  options: { gap: 18 },
   tipsCard: { padding: 16, borderRadius: 20, gap: 8, backgroundColor: '#F9FBFF' },
   tips: { gap: 10 },
   tipsHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -18,6 +18,8 @@ import {
   StructuredMapArtifactDetail,
   type StructuredMapArtifactDetailProps,
 } from './StructuredMapArtifactDetail';
+import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
+
 import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { StructuredMapArtifactWorkspace } from './StructuredMapArtifactWorkspace';
 import { SHANGHAI_ARTIFACT_ID, dayMapEnvelope } from './testing/workspaceFixtures';
@@ -215,6 +217,26 @@ describe('structured map artifact page', () => {
     expect(shown.at(-1)?.[3].location.details.photos).toContain('https://img.example.com/chat.jpg');
   });
 
+  it("passes the detail pane's analytics along with its MapV2 action", async () => {
+    const onToggleWishlist = jest.fn();
+    await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary', onToggleWishlist });
+    const place = screen.UNSAFE_getByType(StructuredMapArtifactWorkspace).props.model.envelope.data
+      .poi_catalog[0];
+    await act(async () =>
+      screen.UNSAFE_getByType(StructuredMapProvider).props.onSelectPoi(place.id),
+    );
+    await settleStartup();
+    const legacy = { source: 'pane' };
+    const action = { action_id: 'a1' };
+    act(() =>
+      screen.UNSAFE_getByType(MapPoiDetailPane).props.onToggleWishlist(legacy, 'button', action),
+    );
+    expect(onToggleWishlist.mock.calls.at(-1)?.[0]).toMatchObject({
+      analytics: legacy,
+      mapV2Action: action,
+    });
+  });
+
   it("gives the route stops the chat's photos of their places", async () => {
     const { withDetails } = await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
     const place = screen.UNSAFE_getByType(StructuredMapArtifactWorkspace).props.model.envelope.data
@@ -279,6 +301,25 @@ describe('structured map artifact page', () => {
     expect(held()).toEqual([true, false]);
     expect(onPlanningVisibilityChange).toHaveBeenLastCalledWith(false);
     expect(screen.queryByTestId('conversation-map-planning-submit')).toBeNull();
+  });
+
+  it('lets go of the sheet and reports planning hidden when the page goes away', async () => {
+    const onWorkspaceInteractionChange = jest.fn();
+    const onPlanningVisibilityChange = jest.fn();
+    const { handler, view } = await mount({
+      onWorkspaceInteractionChange,
+      onPlanningVisibilityChange,
+    });
+    act(() => {
+      expect(handler()!()).toBe(true);
+    });
+    onPlanningVisibilityChange.mockClear();
+    view.unmount();
+    const held = onWorkspaceInteractionChange.mock.calls
+      .filter(([, kind]) => kind === 'panel-surface')
+      .map(([, , active]) => active);
+    expect(held).toEqual([true, false]);
+    expect(onPlanningVisibilityChange.mock.calls).toEqual([[false]]);
   });
 
   it('registers no planning handler on the itinerary', async () => {

@@ -248,6 +248,17 @@ function usePlanningLifecycle(
   useEffect(() => {
     return () => planning.surfaceChanged();
   }, [recorder, active, planning]);
+  // A page that goes away while planning shows reports planning hidden (the workspace's own
+  // unmount already lets go of every surface it held).
+  const last = useRef({ visible, onPlanningVisibilityChange });
+  last.current = { visible, onPlanningVisibilityChange };
+  useLayoutEffect(
+    () => () => {
+      if (!last.current.visible) return;
+      last.current.onPlanningVisibilityChange?.(false);
+    },
+    [],
+  );
   useLayoutEffect(() => {
     onPlanningVisibilityChange?.(visible);
     if (!visible) return undefined;

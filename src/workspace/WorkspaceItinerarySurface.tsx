@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { WorkspaceItineraryPageExposure } from './useWorkspacePlaceAnalytics';
 import { ScrollView } from '@/platform/scrollViews';
+import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
 import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { OverviewPanel } from './OverviewPanel';
@@ -80,7 +81,8 @@ function useTabRailInteraction(w: WorkspaceScreen) {
     [],
   );
   const seenSubpage = useRef(subpage);
-  useEffect(() => {
+  // Part of the subpage change that runs before the next frame is drawn.
+  useLayoutEffect(() => {
     if (seenSubpage.current === subpage) return;
     seenSubpage.current = subpage;
     rail.reset();
@@ -94,6 +96,8 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
   const { tabs, activeIndex, pagerX, pagerWidth, controller } = w;
   const bottomPad = Math.max(126, (w.props.bottomInset ?? 0) + 96);
   const rail = useTabRailInteraction(w);
+  // The active page's list bounds what its route stops count as visible.
+  const pageScroll = useRef<ScrollView | null>(null);
   const swipe = useWorkspacePanelSwipe({
     subpage: 'itinerary',
     enabled:
@@ -170,6 +174,7 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
                       active={w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
                     >
                       <ScrollView
+                        ref={pageScroll}
                         key={`scroll:${tab.id}`}
                         testID="structured-map-itinerary-scroll"
                         scrollEnabled={scrollable}
@@ -184,7 +189,9 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
                         onScrollBeginDrag={w.dismissComposer}
                         contentContainerStyle={[styles.page, { paddingBottom: bottomPad }]}
                       >
-                        <PanelContent w={w} tab={tab} active />
+                        <MapV2Viewport targetRef={pageScroll}>
+                          <PanelContent w={w} tab={tab} active />
+                        </MapV2Viewport>
                       </ScrollView>
                     </WorkspaceItineraryPageExposure>
                   ) : near ? (

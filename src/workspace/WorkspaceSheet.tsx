@@ -19,16 +19,26 @@ import { useWorkspacePanelSwipe } from './useWorkspacePanelSwipe';
 import type { WorkspaceScreen } from './useWorkspaceScreen';
 import { WorkspaceItinerarySurface } from './WorkspaceItinerarySurface';
 
+/**
+ * The list's toggle drops its analytics when a MapV2 action is given; the detail pane
+ * passes its analytics as given.
+ */
 function useToggle(w: WorkspaceScreen) {
   const wished = w.props.wishedLocationIds ?? new Set<string>();
-  return (location: PlacesMapLocation, origin?: unknown, action?: unknown, analytics?: unknown) =>
+  return (
+    location: PlacesMapLocation,
+    origin?: unknown,
+    action?: unknown,
+    analytics?: unknown,
+    keepAnalytics = false,
+  ) =>
     w.props.onToggleWishlist?.({
       location,
       result: w.placesContainer,
       selected: !wished.has(getPlacesMapLocationId(location)),
       wishlistOrigin: origin as never,
       mapV2Action: action as never,
-      analytics: action ? undefined : (analytics as never),
+      analytics: action && !keepAnalytics ? undefined : (analytics as never),
     });
 }
 
@@ -192,7 +202,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
                 onChatPress={w.props.onPoiDetailChatPress}
                 onScrollBeginDrag={w.dismissComposer}
                 onToggleWishlist={(analytics, origin, action) =>
-                  toggle(w.detailLocation!, origin, action, analytics)
+                  toggle(w.detailLocation!, origin, action, analytics, true)
                 }
               />
             </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import { ScrollView } from '@/platform/scrollViews';
@@ -19,26 +19,47 @@ export interface WorkspaceTabRailProps {
   debugPathsOf?(tab: WorkspaceTab): string[];
 }
 
-/** The strip of day and route tabs; the chosen one is centred once its layout is known. */
-export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
+/**
+ * Centres the chosen tab on the next frame, trying again after each layout report
+ * until the tab, the strip width and the content width are all known.
+ */
+function useTabCentring(activeId: string) {
   const ref = useRef<ScrollView>(null);
   const layouts = useRef(new Map<string, LayoutRectangle>());
   const [size, setSize] = useState({ width: 0, content: 0 });
-  const [waiting, setWaiting] = useState<string | null>(props.activeId);
-  useEffect(() => setWaiting(props.activeId), [props.activeId]);
-  useEffect(() => {
-    if (!waiting) return undefined;
+  const waiting = useRef<string | null>(activeId);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const seenActive = useRef(activeId);
+  if (seenActive.current !== activeId) {
+    seenActive.current = activeId;
+    waiting.current = activeId;
+  }
+  useLayoutEffect(() => {
+    if (!waiting.current) return undefined;
     const frame = requestAnimationFrame(() => {
-      const tab = layouts.current.get(waiting);
+      const id = waiting.current;
+      const tab = id ? layouts.current.get(id) : undefined;
       if (!tab || !size.width || !size.content) return;
       ref.current?.scrollTo({
         x: getCenteredTabScrollOffset(tab, size.width, size.content),
         animated: true,
       });
-      setWaiting(null);
+      waiting.current = null;
     });
     return () => cancelAnimationFrame(frame);
-  }, [waiting, size]);
+  }, [activeId, attempt, size]);
+  const onTabLayout = (id: string, layout: LayoutRectangle) => {
+    layouts.current.set(id, layout);
+    if (waiting.current === id) retry();
+  };
+  return { ref, setSize, onTabLayout };
+}
+
+/** The strip of day and route tabs; the chosen one is centred once its layout is known. */
+export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
+  const { ref, setSize, onTabLayout } = useTabCentring(props.activeId);
+  // The strip starts where it was left; every scroll event stores the offset.
+  const lastOffset = useRef(0);
   if (props.tabs.length <= 1) return null;
   return (
     <ScrollView
@@ -50,6 +71,11 @@ export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
       contentContainerStyle={styles.rail}
       onLayout={(e) => setSize((s) => ({ ...s, width: Math.round(e.nativeEvent.layout.width) }))}
       onContentSizeChange={(w) => setSize((s) => ({ ...s, content: Math.round(w) }))}
+      contentOffset={{ x: lastOffset.current, y: 0 }}
+      scrollEventThrottle={16}
+      onScroll={(e) => {
+        lastOffset.current = Math.max(0, e.nativeEvent.contentOffset.x);
+      }}
       onTouchStart={() => props.onTouch({ type: 'touchStart' })}
       onTouchEnd={(e) =>
         props.onTouch({ type: 'touchEnd', touchesLeft: e.nativeEvent.touches?.length ?? 0 })
@@ -68,10 +94,7 @@ export function WorkspaceTabRail(props: WorkspaceTabRailProps) {
             testID={`structured-map-tab-${tab.id}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
-            onLayout={(e) => {
-              layouts.current.set(tab.id, e.nativeEvent.layout);
-              if (waiting === tab.id) setWaiting(tab.id);
-            }}
+            onLayout={(e) => onTabLayout(tab.id, e.nativeEvent.layout)}
             onPress={() => props.onPress(tab)}
             style={[styles.tab, !props.artifactMode && active && styles.tabActivePlain]}
           >

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LocalImages } from '@/design/tokenImages/localMedia';
@@ -82,5 +82,23 @@ describe('web page card', () => {
     expect(card.overflow).not.toBe('hidden');
     expect(card.shadowOpacity).toBeGreaterThan(0);
     expect(clip).toMatchObject({ overflow: 'hidden', borderRadius: 10.196 });
+  });
+});
+
+describe('web page card opening html', () => {
+  it.each([
+    ['with a title', '东京', '东京'],
+    ['without a title', undefined, ''],
+  ])('hands over the markup and the envelope title %s', (_label, title, handed) => {
+    const onOpenHtml = jest.fn();
+    render(
+      <WebpagePreviewCard
+        envelope={{ id: 'h1', type: 'html', title, data: { html: '<p>x</p>' } }}
+        displayTitle="卡片标题"
+        onOpenHtml={onOpenHtml}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('artifact-type-html'));
+    expect(onOpenHtml.mock.calls).toEqual([['<p>x</p>', handed]]);
   });
 });

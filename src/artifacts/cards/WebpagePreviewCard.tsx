@@ -56,13 +56,14 @@ export interface WebpagePreviewCardProps extends ArtifactOpenCallbacks {
 
 const SMALL_THUMB_VARIANT = 'thumb-unavailable-fit-v1';
 
-function openWebpage(props: WebpagePreviewCardProps, title: string): void {
+function openWebpage(props: WebpagePreviewCardProps): void {
   const { envelope } = props;
   if (envelope.type === 'html') {
     const html = typeof envelope.data.html === 'string' ? envelope.data.html : '';
     if (!html) return;
     props.onOpened?.();
-    props.onOpenHtml?.(html, title);
+    // The envelope's own title: the card's shown title would name an untitled page.
+    props.onOpenHtml?.(html, typeof envelope.title === 'string' ? envelope.title : '');
     return;
   }
   if (envelope.type !== 'iframe') return;
@@ -186,7 +187,7 @@ function CardImpl(props: WebpagePreviewCardProps) {
       testID={`artifact-type-${envelope.type}`}
       disabled={!interactive}
       pointerEvents={interactive ? 'auto' : 'none'}
-      onPress={() => openWebpage(props, title)}
+      onPress={() => openWebpage(props)}
       onLayout={(event) => {
         const measured = Math.round(event.nativeEvent.layout.width);
         if (measured > 0 && measured !== cardWidth) setCardWidth(measured);

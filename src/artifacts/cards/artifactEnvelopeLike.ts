@@ -4,6 +4,8 @@ export interface ArtifactEnvelopeLike {
   type: string;
   title?: unknown;
   subtitle?: unknown;
+  v?: unknown;
+  render_hint?: unknown;
   data: Record<string, unknown>;
 }
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
@@ -18,6 +18,7 @@ function mount(props: {
   active: boolean;
   cacheEnabled?: boolean;
   onRenderFailed?: () => void;
+  onRenderStart?: () => void;
   onScrollY?: (y: number) => void;
   onMessage?: (data: string) => void;
 }) {
@@ -97,4 +98,34 @@ describe('web artifact detail', () => {
     });
     expect(onMessage.mock.calls.map(([data]) => data)).toEqual(['from-page', 'later-page']);
   });
+
+  it.each([
+    [false, 'click', false],
+    [false, 'other', true],
+    [true, 'click', true],
+  ])('a frame navigation with the page active %p and type %s loads: %p', (active, type, loads) => {
+    mount({ active });
+    const view = fakes.webView.renders.at(-1)!;
+    const request = {
+      url: 'https://maps.example.com/embed',
+      isTopFrame: false,
+      navigationType: type,
+    };
+    expect(view.onShouldStartLoadWithRequest?.(request as never)).toBe(loads);
+  });
+
+  it.each([true, false])(
+    'a load start in the same view clears the shown failure and reports a render start (active %p)',
+    (active) => {
+      const onRenderStart = jest.fn();
+      mount({ active, onRenderStart });
+      const view = fakes.webView.renders.at(-1)!;
+      act(() => fakes.webView.startLoad(URL));
+      act(() => view.onLoadError?.({ url: URL, description: 'offline' }));
+      expect(screen.queryByText('重新加载', { includeHiddenElements: true })).not.toBeNull();
+      act(() => fakes.webView.startLoad(URL));
+      expect(screen.queryByText('重新加载', { includeHiddenElements: true })).toBeNull();
+      expect(onRenderStart).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -127,9 +127,6 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
     if (latest.current.active) latest.current.onMessage?.(data);
   };
   const current = view ?? state.view();
-  useEffect(() => {
-    latest.current.onRenderStart?.();
-  }, [current.webViewKey]);
   const allowed = isAllowedArtifactLink(props.version.deployedUrl);
   const afterLoad = [
     CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
@@ -139,7 +136,9 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
   const WebView = getWebViewComponent();
 
   const onShouldStart = (request: WebViewNavigationRequest): boolean => {
-    if (request.isTopFrame === false) return true;
+    // An inactive page takes no user navigation, in a frame of it neither.
+    if (request.isTopFrame === false)
+      return latest.current.active || inactiveDetailMayLoad(request);
     if (/^(data|blob):/i.test(request.url.trim())) return false;
     const sameOrigin = !pageOrigin.current || originOf(request.url) === pageOrigin.current;
     if (!latest.current.active) return sameOrigin && inactiveDetailMayLoad(request);
@@ -176,6 +175,10 @@ export function WebArtifactDetail(props: WebArtifactDetailProps) {
           injectedJavaScript={afterLoad}
           onShouldStartLoadWithRequest={onShouldStart}
           onOpenWindow={(url) => latest.current.active && latest.current.onOpenWindow?.(url)}
+          onLoadStart={() => {
+            state.loadStart();
+            latest.current.onRenderStart?.();
+          }}
           onLoadEnd={(event) => {
             if (pageOrigin.current) return;
             pageOrigin.current = originOf(event.url);

@@ -34,8 +34,10 @@ export function ArtifactEducationPicture({ entry }: { entry: ArtifactEntry }) {
       <WebpageThumbnailWebView
         testID="ArtifactEducationPicture-page"
         envelope={{
+          v: 1,
           id: `education_${entry.artifactId}`,
           type: 'iframe',
+          render_hint: 'webview',
           title: entry.displayName,
           data: {
             url: entry.webSourceUrl,

@@ -136,6 +136,15 @@ describe('first-appearance education', () => {
     expect(result.current.revealArtifactKey).toBeNull();
   });
 
+  it('a rail touch before any banner was chosen leaves the later banner alone', async () => {
+    const { result, rerender } = await setup(true);
+    act(() => result.current.dismissForInteraction());
+    rerender({ busy: false });
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    expect(result.current.guide?.entry.artifactId).toBe('p1');
+    expect(result.current.revealArtifactKey).toBe('website:p1');
+  });
+
   it('chooses nothing while the agent streams', async () => {
     const { result, rerender } = await setup(true);
     act(() => result.current.onVisibleEntriesChange(['website:p1']));

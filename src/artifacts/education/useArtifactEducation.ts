@@ -200,10 +200,12 @@ export function useArtifactEducation(input: {
     });
   }, [current]);
 
+  // A touch before any banner leaves later first appearances of the visit alone.
   const dismissForInteraction = useCallback(() => {
+    if (!current) return;
     visit.current.suppressed = true;
-    setGuide((g) => (g && !g.exiting ? { ...g, exiting: true } : g));
-  }, []);
+    if (!current.exiting) setGuide((g) => (g && !g.exiting ? { ...g, exiting: true } : g));
+  }, [current]);
   const onVisibleEntriesChange = useCallback(
     (keys: string[]) => setVisibleKeys({ scope: conversationKey, keys }),
     [conversationKey],

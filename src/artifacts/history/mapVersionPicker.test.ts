@@ -70,7 +70,7 @@ describe('map version picker', () => {
     await picker.select('v1', 'v2');
     await selecting;
     expect(api.loadVersionModel).toHaveBeenCalledTimes(1);
-    expect(api.loadVersionModel).toHaveBeenCalledWith('a1', 'v1');
+    expect(api.loadVersionModel).toHaveBeenCalledWith('a1', 'v1', { force: true });
     expect(deps.onSelectModel).toHaveBeenCalledWith(model);
     expect(deps.close).toHaveBeenCalledTimes(1);
     expect(picker.getState().selectingId).toBeNull();

@@ -98,7 +98,7 @@ export function createMapVersionPicker(deps: MapVersionPickerDeps) {
       set({ selectingId: rowId, error: '' });
       try {
         // A forced snapshot read, parsed into a map.
-        deps.onSelectModel(await deps.api().loadVersionModel(artifactId, rowId));
+        deps.onSelectModel(await deps.api().loadVersionModel(artifactId, rowId, { force: true }));
         deps.close();
       } catch (error) {
         set({ error: errorText(error) });

@@ -106,4 +106,39 @@ describe('preview overlay address view', () => {
     expect(onContentTouchEnd).toHaveBeenCalledWith({ pageX: 10, pageY: 80 });
     expect(onContentScroll).toHaveBeenCalledWith(42);
   });
+
+  it.each([
+    ['address', preview('https://p.cn/a')],
+    [
+      'html',
+      {
+        ...preview('artifact://html/页'),
+        previewUrl: null,
+        previewHtml: { html: '<a href="https://p.cn/b">b</a>', title: '页' },
+      } as unknown as ConversationPreview,
+    ],
+  ])(
+    'the %s web view reports its scroll offset and leaves links to its navigation filter',
+    (_kind, shown) => {
+      const onContentScroll = jest.fn();
+      render(
+        <Provider store={createAppStore()}>
+          <StatusBarStyleProvider>
+            <ConversationPreviewModal
+              preview={shown}
+              topInset={0}
+              onOpenExternal={() => undefined}
+              onContentScroll={onContentScroll}
+            />
+          </StatusBarStyleProvider>
+        </Provider>,
+      );
+      const view = fakes.webView.renders.at(-1)!;
+      act(() => view.onScrollY?.(64));
+      expect(onContentScroll).toHaveBeenCalledWith(64);
+      expect(view.injectedJavaScriptBeforeContentLoaded ?? '').not.toContain(
+        'nuvik-artifact-link-press',
+      );
+    },
+  );
 });

@@ -28,10 +28,7 @@ import {
   getPageVersionWorldShareKey,
   toPageArtifactHistoryDisplayVersion,
 } from '../history/historyRows';
-import {
-  ARTIFACT_LINK_INTERCEPTION_SCRIPT,
-  AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT,
-} from '../pageScripts/pageScripts';
+import { AUTO_ARM_STATUS_BAR_H5_PROBE_SCRIPT } from '../pageScripts/pageScripts';
 import { useH5StatusBarBridge } from '../pageScripts/useH5StatusBarBridge';
 import {
   buildPreviewWebViewSource,
@@ -67,8 +64,6 @@ const PREVIEW_VIEW_BEHAVIOUR = {
   newWindowsInSameView: true,
   decelerationRate: 0.999,
 } as const;
-// App-built pages keep their links: a press is reported, never followed inside the sheet.
-const HTML_BEFORE_CONTENT = `${CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}\n${ARTIFACT_LINK_INTERCEPTION_SCRIPT}`;
 
 export interface ConversationPreviewModalProps {
   preview: ConversationPreview;
@@ -116,11 +111,13 @@ function AddressWebView({
   url,
   cacheEnabled,
   onMessage,
+  onContentScroll,
 }: {
   preview: ConversationPreview;
   url: string;
   cacheEnabled: boolean;
   onMessage(data: string): void;
+  onContentScroll?(y: number): void;
 }) {
   const WebView = getWebViewComponent();
   const [reloads, setReloads] = useState(0);
@@ -145,6 +142,7 @@ function AddressWebView({
       injectedJavaScript={local ? undefined : ADDRESS_AFTER_LOAD}
       onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
       {...PREVIEW_VIEW_BEHAVIOUR}
+      onScrollY={onContentScroll}
       onContentProcessEnd={() => setReloads((count) => count + 1)}
       onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
       style={styles.fill}
@@ -207,6 +205,7 @@ function PreviewBody({
         url={preview.previewUrl}
         cacheEnabled={cacheEnabled}
         onMessage={onMessage}
+        onContentScroll={onContentScroll}
       />
     );
   }
@@ -220,10 +219,11 @@ function PreviewBody({
         startInLoadingState
         {...previewWebViewCache(cacheEnabled)}
         applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
-        injectedJavaScriptBeforeContentLoaded={HTML_BEFORE_CONTENT}
+        injectedJavaScriptBeforeContentLoaded={CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}
         injectedJavaScript={HTML_AFTER_LOAD}
         onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
         {...PREVIEW_VIEW_BEHAVIOUR}
+        onScrollY={onContentScroll}
         onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
         style={styles.fill}
       />
@@ -277,6 +277,7 @@ export function ConversationPreviewModal({
   const debug = settings.chatGeneralDebug;
   return (
     <View testID={LAYER_ID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <ConversationTestIdBadge testID={LAYER_ID} visible={debug} />
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: preview.linkPreviewBackdropAnim }]}
       >

@@ -158,6 +158,24 @@ describe('page versions', () => {
     });
   });
 
+  it.each([
+    ['answers', () => Promise.resolve(versions)],
+    ['fails', () => Promise.reject(new Error('boom'))],
+  ])('a list that %s after its page left ends loading', async (_label, answer) => {
+    let release!: () => void;
+    const { controller, state } = setup({
+      getPageVersions: () => new Promise((resolve) => (release = () => resolve(answer()))),
+    });
+    controller.openArtifactIframe('https://p.example/v2', { pageId: 'p1', versionId: 'v2' });
+    controller.openPageVersionPicker();
+    expect(state().previewArtifactVersionsLoading).toBe(true);
+    controller.openArtifactIframe('https://p.example/other', { pageId: 'p2' });
+    release();
+    await tick();
+    expect(state().previewArtifactVersionsLoading).toBe(false);
+    expect(state().previewArtifactVersions).toBeNull();
+  });
+
   it('shows the failure message and retries', async () => {
     let fail = true;
     const { controller, state } = setup({
@@ -173,5 +191,23 @@ describe('page versions', () => {
     await tick();
     expect(state().previewArtifactVersions).toHaveLength(2);
     expect(state().previewArtifactVersionsError).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it('ends hidden at once even when the exit animation was interrupted', () => {
+    const calls: string[] = [];
+    const { controller, state } = setup({
+      hideNow: () => void calls.push('hideNow'),
+      animateOut: (done) => {
+        calls.push('animateOut');
+        done();
+      },
+    });
+    controller.openArtifactHtml('<p>x</p>', '页');
+    calls.length = 0;
+    controller.closeLinkPreview();
+    expect(calls).toEqual(['animateOut', 'hideNow']);
+    expect(state().previewHtml).toBeNull();
   });
 });

@@ -221,28 +221,31 @@ export function createPreviewController(deps: PreviewControllerDeps) {
     set({ textFilePreview: null, previewHtml: null, ...clearPage, previewUrl: url });
   }
 
+  // The newest list load owns the loading flag; each one clears it when it ends.
+  let versionsLoad = 0;
   function loadVersions(pageId: string, keepList: boolean): void {
+    const load = keepList ? versionsLoad : ++versionsLoad;
     if (!keepList)
       set({ previewArtifactVersionsLoading: true, previewArtifactVersionsError: null });
+    const endLoading = () => {
+      if (!keepList && load === versionsLoad) set({ previewArtifactVersionsLoading: false });
+    };
     deps.getPageVersions(pageId).then(
       (result) => {
-        if (state.previewArtifactPageId !== pageId) return;
+        if (state.previewArtifactPageId !== pageId) return endLoading();
         const title = result.page.title?.trim() || null;
         set(
           keepList
             ? { previewArtifactPageTitle: title }
-            : {
-                previewArtifactVersions: result.versions,
-                previewArtifactPageTitle: title,
-                previewArtifactVersionsLoading: false,
-              },
+            : { previewArtifactVersions: result.versions, previewArtifactPageTitle: title },
         );
+        endLoading();
       },
       (error: unknown) => {
         if (keepList) return;
         if (state.previewArtifactPageId === pageId)
           set({ previewArtifactVersionsError: (error as Error)?.message || '加载失败' });
-        set({ previewArtifactVersionsLoading: false });
+        endLoading();
       },
     );
   }
@@ -287,10 +290,8 @@ export function createPreviewController(deps: PreviewControllerDeps) {
     },
     closeLinkPreview(): void {
       generation += 1;
-      deps.animateOut(() => {
-        state = { ...EMPTY_PREVIEW_STATE };
-        deps.onChange(state);
-      });
+      // Cleared through `set`, so an interrupted exit still ends hidden.
+      deps.animateOut(() => set({ ...EMPTY_PREVIEW_STATE }));
     },
     openPageVersionPicker(): void {
       const pageId = state.previewArtifactPageId;

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import {
 import { designTokenIcons } from '@/design/icons';
 import { useArtifactRailMapPill } from '@/places/analytics/artifactRailPillAnalytics';
 import { Colors, FontFamilies } from '@/design/theme/theme';
+import { OnMediaButton } from '@/design/widgets/OnMediaButton';
 
 import { splitArtifactDisplayName } from '../entries/artifactDisplayName';
 import type { ArtifactEntry } from '../entries/artifactEntries';
@@ -45,13 +45,15 @@ function WebThumbnail({ url }: { url: string | undefined }) {
   return (
     <View style={styles.thumbBox}>
       {uri ? (
-        <View style={styles.thumbFrame}>
-          <Image
-            source={{ uri }}
-            style={styles.thumbImage}
-            contentFit="cover"
-            contentPosition={{ top: '10%', left: '50%' }}
-          />
+        <View style={styles.thumbShadow}>
+          <View style={styles.thumbFrame}>
+            <Image
+              source={{ uri }}
+              style={styles.thumbImage}
+              contentFit="cover"
+              contentPosition={{ top: '10%', left: '50%' }}
+            />
+          </View>
         </View>
       ) : (
         <ArtifactIcon size={16} color={Colors.text_primary} />
@@ -108,7 +110,7 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
     [targetRef, registerNode, entry.artifactId, map],
   );
   return (
-    <Pressable
+    <OnMediaButton
       ref={nodeRef}
       accessibilityRole="button"
       accessibilityLabel={entry.displayName}
@@ -116,40 +118,42 @@ export const ArtifactRailPill = memo(function ArtifactRailPill(props: ArtifactRa
       onPress={() => (map ? analytics.press(() => props.onPress(entry)) : props.onPress(entry))}
       onLayout={(event) => props.onLayout(props.entryKey, event)}
       style={[styles.pill, !props.first && styles.notFirst]}
+      surfaceStyle={styles.frame}
+      surface={
+        <>
+          <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
+          <View style={styles.tint} />
+        </>
+      }
+      contentStyle={styles.content}
     >
-      <View pointerEvents="none" style={styles.frame}>
-        <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
-        <View style={styles.tint} />
-      </View>
-      <View pointerEvents="none" style={styles.content}>
-        {entry.artifactType === 'website' ? <WebThumbnail url={entry.webSourceUrl} /> : null}
-        <View style={styles.label}>
-          {split.emoji ? (
-            <View style={styles.emojiSlot}>
-              <Text allowFontScaling={false} style={styles.emoji}>
-                {split.emoji}
-              </Text>
-            </View>
-          ) : null}
-          <Text numberOfLines={1} style={styles.title}>
-            {split.title}
-          </Text>
-        </View>
-        {props.isNew ? (
-          <View testID={`ConversationArtifactRail-New-${entry.artifactId}`} style={styles.badge}>
-            <Text style={styles.badgeText}>New</Text>
+      {entry.artifactType === 'website' ? <WebThumbnail url={entry.webSourceUrl} /> : null}
+      <View style={styles.label}>
+        {split.emoji ? (
+          <View style={styles.emojiSlot}>
+            <Text allowFontScaling={false} style={styles.emoji}>
+              {split.emoji}
+            </Text>
           </View>
-        ) : map ? (
-          <WishlistDeltaBadge
-            artifactId={entry.artifactId}
-            count={props.wishlistCount ?? 0}
-            receiving={props.receiving ?? false}
-            reduceMotion={props.reduceMotion ?? false}
-            onWidthTransition={props.onBadgeWidthTransition}
-          />
         ) : null}
+        <Text numberOfLines={1} style={styles.title}>
+          {split.title}
+        </Text>
       </View>
-    </Pressable>
+      {props.isNew ? (
+        <View testID={`ConversationArtifactRail-New-${entry.artifactId}`} style={styles.badge}>
+          <Text style={styles.badgeText}>New</Text>
+        </View>
+      ) : map ? (
+        <WishlistDeltaBadge
+          artifactId={entry.artifactId}
+          count={props.wishlistCount ?? 0}
+          receiving={props.receiving ?? false}
+          reduceMotion={props.reduceMotion ?? false}
+          onWidthTransition={props.onBadgeWidthTransition}
+        />
+      ) : null}
+    </OnMediaButton>
   );
 });
 
@@ -207,6 +211,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The shadow sits outside the clipping frame, which would cut it off.
+  thumbShadow: {
+    width: 16,
+    height: 16,
+    borderRadius: 3,
+    backgroundColor: '#FFFFFF',
+    transform: [{ rotate: '-8deg' }],
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.16,
+    shadowRadius: 3,
+    elevation: 1,
+  },
   thumbFrame: {
     width: 16,
     height: 16,
@@ -215,7 +232,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.86)',
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
-    transform: [{ rotate: '-8deg' }],
   },
   thumbImage: { width: '100%', height: '100%', borderRadius: 2 },
   badge: {

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
+import { OnMediaButton } from '@/design/widgets/OnMediaButton';
+
 import { ConversationArtifactRail } from './ConversationArtifactRail';
 
 const web: ArtifactEntry = {
@@ -78,5 +80,38 @@ describe('artifact rail', () => {
     fireEvent(screen.getByTestId('ConversationArtifactRail-ScrollView'), 'touchStart');
     expect(handle.isStable()).toBe(false);
     await expect(handle.measureTargets(['m1'])).resolves.toEqual([]);
+  });
+
+  it.each([
+    [
+      'becomes inactive',
+      (view: ReturnType<typeof render>, next: React.ReactElement) => view.rerender(next),
+    ],
+    ['goes away', (view: ReturnType<typeof render>) => view.unmount()],
+  ])('a rail touched when it %s reports the interaction over', (_label, end) => {
+    const changes: boolean[] = [];
+    const props = {
+      conversationKey: 'c1',
+      entries: [web],
+      newArtifactIds: {},
+      revealArtifactIds: [],
+      onPress: () => undefined,
+      onInteractionChange: (on: boolean) => changes.push(on),
+    };
+    const view = render(<ConversationArtifactRail {...props} active />);
+    fireEvent(screen.getByTestId('ConversationArtifactRail-ScrollView'), 'touchStart');
+    end(view, <ConversationArtifactRail {...props} active={false} />);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('lets touches between the pills through to the chat', () => {
+    rail([web]);
+    const strip = screen.getByTestId('ConversationArtifactRail-ScrollView');
+    expect(strip.props.pointerEvents).toBe('box-none');
+  });
+
+  it('draws each pill as a button over media, which dims when pressed', () => {
+    rail([web, map]);
+    expect(screen.UNSAFE_getAllByType(OnMediaButton)).toHaveLength(2);
   });
 });

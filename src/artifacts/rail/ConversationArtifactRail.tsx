@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
@@ -20,6 +20,7 @@ import type { RailFeedbackHandle } from '@/places/wishlist/wishlistFeedback';
 
 import { entryKeyOf, type ArtifactEntry } from '../entries/artifactEntries';
 import { ArtifactRailPill } from './ArtifactRailPill';
+import { createRailInteraction, type RailInteractionEvent } from './railInteraction';
 import {
   buildRailFeedbackTargets,
   getExposedKeys,
@@ -283,6 +284,42 @@ function pinAndReveal(input: {
   }
 }
 
+/** Binds the interaction flags to the rail; unmounting ends a running interaction. */
+function useRailInteraction(
+  geo: { current: Geometry },
+  props: ConversationArtifactRailProps,
+  bump: () => void,
+) {
+  const latest = useRef(props);
+  latest.current = props;
+  const tracker = useMemo(
+    () =>
+      createRailInteraction({
+        requestFrame: (run) => {
+          const id = requestAnimationFrame(run);
+          return () => cancelAnimationFrame(id);
+        },
+        markPositioned: () => {
+          geo.current.positioned = true;
+        },
+        onUserInteractionStart: () => latest.current.onUserInteractionStart?.(),
+        onInteractionChange: (on) => latest.current.onInteractionChange?.(on),
+        bump,
+      }),
+    [geo, bump],
+  );
+  useEffect(() => () => tracker.handle({ type: 'stop' }), [tracker]);
+  return useCallback(
+    (type: RailInteractionEvent['type'], touchesLeft = 0) => {
+      tracker.handle(
+        type === 'touchEnd' ? { type, touchesLeft } : ({ type } as RailInteractionEvent),
+      );
+      geo.current.touching = tracker.busy();
+    },
+    [tracker, geo],
+  );
+}
+
 /** The strip of artifact pills over the top of the chat, newest at the right. */
 export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   const scroll = useRef<ScrollView | null>(null);
@@ -318,11 +355,24 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
     exposed.current = new Set();
     feedbackRequest.current = null;
   }, [conversationKey]);
+  const interaction = useRailInteraction(geo, props, bump);
   useEffect(() => {
     if (active) return;
     exposed.current = new Set();
     feedbackRequest.current = null;
-  }, [active]);
+    interaction('stop');
+  }, [active, interaction]);
+  // Back on the screen, the rail pins to its right edge again.
+  useEffect(() => {
+    if (props.screenFocused !== false) return;
+    geo.current.positioned = false;
+    geo.current.pinned = -1;
+  }, [props.screenFocused]);
+  useEffect(() => {
+    const current = new Set(keys);
+    for (const key of [...layouts.current.keys()])
+      if (!current.has(key)) layouts.current.delete(key);
+  });
 
   const report = () => {
     const g = geo.current;
@@ -389,15 +439,6 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
     bump,
   });
   if (entries.length === 0) return null;
-  const interaction = (on: boolean) => {
-    geo.current.touching = on;
-    if (on) {
-      geo.current.positioned = true;
-      props.onUserInteractionStart?.();
-    }
-    props.onInteractionChange?.(on);
-    if (!on) bump();
-  };
   return (
     <View
       ref={host}
@@ -430,19 +471,16 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
               g.animatingTo = null;
             report();
           }}
-          onTouchStart={() => interaction(true)}
-          onTouchEnd={() => interaction(false)}
-          onTouchCancel={() => interaction(false)}
-          onScrollBeginDrag={() => interaction(true)}
-          onMomentumScrollBegin={() => {
-            geo.current.momentum = true;
-          }}
-          onMomentumScrollEnd={() => {
-            geo.current.momentum = false;
-            interaction(false);
-          }}
+          onTouchStart={() => interaction('touchStart')}
+          onTouchEnd={(e) => interaction('touchEnd', e.nativeEvent.touches?.length ?? 0)}
+          onTouchCancel={() => interaction('touchCancel')}
+          onScrollBeginDrag={() => interaction('dragStart')}
+          onScrollEndDrag={() => interaction('dragEnd')}
+          onMomentumScrollBegin={() => interaction('momentumStart')}
+          onMomentumScrollEnd={() => interaction('momentumEnd')}
+          pointerEvents="box-none"
         >
-          <View style={styles.spacer} />
+          <View style={styles.spacer} pointerEvents="none" />
           <MapV2Viewport targetRef={scroll}>
             {entries.map((entry, index) => (
               <ArtifactRailPill

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons/tokenIcons';
-import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
 
 import { INITIAL_COVER_CHOICE, afterCoverFailed, shownCover } from './gridCardLogic';

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
@@ -47,6 +47,33 @@ describe('page thumbnail web view', () => {
       expect(view.source).toEqual(source);
       expect(view).toMatchObject(mode);
       expect(view.userAgent).toMatch(/^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 17_0 like Mac OS X\)/);
+    },
+  );
+
+  it('runs its document-start script in every frame, on a hardware layer', () => {
+    render(<WebpageThumbnailWebView envelope={envelope} scale={0.5} immediateMount />);
+    expect(fakes.webView.latest).toMatchObject({
+      injectBeforeContentInAllFrames: true,
+      hardwareLayer: true,
+    });
+  });
+
+  it.each([['https://pages.example.com'], [undefined]])(
+    'takes no page message before its first load finished (origin %p)',
+    (origin) => {
+      const onReady = jest.fn();
+      render(
+        <WebpageThumbnailWebView
+          envelope={envelope}
+          scale={0.5}
+          immediateMount
+          onReady={onReady}
+        />,
+      );
+      act(() => fakes.webView.latest!.onMessage?.('artifact-loaded', { isTopFrame: true, origin }));
+      expect(onReady).not.toHaveBeenCalled();
+      act(() => fakes.webView.latest!.onLoadEnd?.({ url: 'https://pages.example.com/p1' }));
+      expect(onReady).toHaveBeenCalledTimes(1);
     },
   );
 });

@@ -65,12 +65,23 @@ function originOf(address: string | undefined): string | null {
 }
 
 /** Created once in range and after interactions settle; a lazy view leaving unloaded goes again. */
-function useMounted(immediate: boolean, lazy: boolean, active: boolean, loaded: boolean) {
+function useMounted(
+  immediate: boolean,
+  lazy: boolean,
+  active: boolean,
+  loaded: boolean,
+  takeDown: () => void,
+) {
   const [mounted, setMounted] = useState(immediate);
+  const latest = useRef({ mounted, takeDown });
+  latest.current = { mounted, takeDown };
   useEffect(() => {
     if (immediate) return undefined;
     if (!active) {
-      if (lazy && !loaded) setMounted(false);
+      if (lazy && !loaded && latest.current.mounted) {
+        setMounted(false);
+        latest.current.takeDown();
+      }
       return undefined;
     }
     const task = InteractionManager.runAfterInteractions(() => setMounted(true));
@@ -99,6 +110,8 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
   const range = useActiveLazyRange(1000, Boolean(props.immediateMount) || !props.lazyMount);
   const boxRef = useRef<View | null>(null);
   const pageOrigin = useRef<string | null>(null);
+  // The page origin belongs to one source: a new address finds its own.
+  const originSource = useRef<string | null>(null);
   const wrapper = useMemo(
     () =>
       isIframe
@@ -138,6 +151,7 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
   }, [renderKey, variantKey, baseWidth, baseHeight]);
   const { view, cycle } = useThumbnailCycle({
     sourceKey,
+    snapshotKey: `${renderKey}|${variantKey}`,
     hasSnapshot: snapshot !== undefined,
     noPreview,
     visibleEnough,
@@ -151,6 +165,7 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
     Boolean(props.lazyMount),
     range.active,
     view.loaded,
+    cycle.takeDown,
   );
   useThumbnailTimeout(
     cycle,
@@ -164,8 +179,8 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
   const onMessage = useCallback(
     (data: string, from: WebViewMessageOrigin) => {
       if (from.isTopFrame === false) return;
-      const origin = originOf(from.origin);
-      if (isIframe && pageOrigin.current && origin && origin !== pageOrigin.current) return;
+      // A page's messages count only from the origin its first load finished on.
+      if (isIframe && (!pageOrigin.current || originOf(from.origin) !== pageOrigin.current)) return;
       if (data === 'artifact-loaded') return cycle.loadSignal();
       try {
         const message = JSON.parse(data) as { type?: unknown; status?: unknown };
@@ -208,7 +223,12 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
   else if (!mounted) body = null;
   else if (!view.failureShown)
     body = (
-      <View ref={boxRef} collapsable={false} pointerEvents="none" style={scaled}>
+      <View
+        ref={boxRef}
+        collapsable={false}
+        pointerEvents="none"
+        style={[scaled, { opacity: view.opacity }]}
+      >
         <WebView
           key={sourceKey}
           testID={props.testID}
@@ -221,11 +241,16 @@ function ThumbnailImpl(props: WebpageThumbnailWebViewProps) {
           userAgent={THUMBNAIL_USER_AGENT}
           incognito={!cacheEnabled}
           cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
+          hardwareLayer
           injectedJavaScriptBeforeContentLoaded={CONVERSATION_WEBVIEW_DOCUMENT_START_SCRIPT}
+          injectBeforeContentInAllFrames
           injectedJavaScript={AFTER_LOAD_SCRIPT}
           onShouldStartLoadWithRequest={shouldAllowArtifactThumbnailNavigation}
           onLoadEnd={(event) => {
-            pageOrigin.current ??= originOf(event.url);
+            if (originSource.current !== sourceKey) {
+              originSource.current = sourceKey;
+              pageOrigin.current = originOf(event.url);
+            }
             cycle.loadSignal();
           }}
           onLoadError={() => cycle.loadError()}

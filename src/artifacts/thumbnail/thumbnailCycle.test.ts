@@ -84,4 +84,19 @@ describe('thumbnail cycle', () => {
     await flush(500);
     expect(captures).toEqual([5_500]);
   });
+
+  it('a take-down clears the failure and the ready report and hides the next view until it loads', () => {
+    const { cycle, events } = setup();
+    cycle.loadError();
+    cycle.takeDown();
+    expect(cycle.view()).toEqual({
+      loaded: false,
+      failureShown: false,
+      probe: 'pending',
+      opacity: 0,
+    });
+    cycle.loadSignal();
+    expect(cycle.view()).toMatchObject({ loaded: true, opacity: 1 });
+    expect(events).toEqual(['failure', 'ready', 'ready']);
+  });
 });

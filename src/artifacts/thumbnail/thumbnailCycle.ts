@@ -11,6 +11,8 @@ export interface ThumbnailView {
   loaded: boolean;
   failureShown: boolean;
   probe: 'pending' | 'ready' | 'blank';
+  /** The page box: 0 after a take-down, so the next view stays unseen until it has loaded. */
+  opacity: 0 | 1;
 }
 
 export interface ThumbnailCycleDeps {
@@ -26,7 +28,7 @@ export interface ThumbnailCycleDeps {
 }
 
 export function createThumbnailCycle(deps: ThumbnailCycleDeps) {
-  let view: ThumbnailView = { loaded: false, failureShown: false, probe: 'pending' };
+  let view: ThumbnailView = { loaded: false, failureShown: false, probe: 'pending', opacity: 1 };
   let failed = false;
   let attempts = 0;
   let attemptTimer: ReturnType<typeof setTimeout> | null = null;
@@ -90,7 +92,7 @@ export function createThumbnailCycle(deps: ThumbnailCycleDeps) {
     attempts: () => attempts,
     loadSignal(): void {
       if (disposed || failed) return;
-      publish({ loaded: true, failureShown: false });
+      publish({ loaded: true, failureShown: false, opacity: 1 });
       ready();
       considerAttempt();
     },
@@ -134,6 +136,15 @@ export function createThumbnailCycle(deps: ThumbnailCycleDeps) {
       attempts = 0;
       reported = { ready: false, failure: false, snapshot: false };
       publish({ loaded: false, failureShown: false, probe: 'pending' });
+    },
+    /** A lazy view left the range before it loaded: it goes, and the next one starts unseen. */
+    takeDown(): void {
+      if (disposed) return;
+      cancelAttempt();
+      stopTimeout();
+      failed = false;
+      reported.ready = false;
+      publish({ loaded: false, failureShown: false, probe: 'pending', opacity: 0 });
     },
     dispose(): void {
       disposed = true;

@@ -23,15 +23,16 @@ export function buildWebViewUriSource(
   return { uri, headers };
 }
 
-/** Top-frame navigations of a thumbnail: web addresses and about:blank, never data: or blob:. */
+/** A thumbnail's navigations: web addresses and about:blank; data: and blob: in sub-frames only. */
 export function shouldAllowArtifactThumbnailNavigation(request: {
   url: string;
   isTopFrame?: boolean;
 }): boolean {
   const url = request.url.trim();
   if (!url) return true;
-  if (request.isTopFrame === false) return true;
-  return /^https?:/i.test(url) || /^about:blank/i.test(url);
+  if (/^https?:/i.test(url) || /^about:blank/i.test(url)) return true;
+  // Frames inside the page may still load data: and blob: documents; no other scheme loads.
+  return request.isTopFrame === false && /^(data|blob):/i.test(url);
 }
 
 function themeVariables(value: unknown): string {

@@ -4,6 +4,8 @@ import { createThumbnailCycle, type ThumbnailView } from './thumbnailCycle';
 
 export interface ThumbnailCycleInput {
   sourceKey: string;
+  /** The render and variant keys (the variant carries the measured size). */
+  snapshotKey: string;
   hasSnapshot: boolean;
   noPreview: boolean;
   visibleEnough: boolean;
@@ -21,6 +23,7 @@ export function useThumbnailCycle(input: ThumbnailCycleInput) {
     loaded: false,
     failureShown: false,
     probe: 'pending',
+    opacity: 1,
   });
   const cycle = useMemo(
     () =>
@@ -43,6 +46,9 @@ export function useThumbnailCycle(input: ThumbnailCycleInput) {
   useEffect(() => {
     if (input.hasSnapshot) cycle.snapshotPresent();
   }, [cycle, input.hasSnapshot, input.sourceKey]);
-  useEffect(() => cycle.considerAttempt(), [cycle, input.visibleEnough]);
+  useEffect(
+    () => cycle.considerAttempt(),
+    [cycle, input.visibleEnough, input.snapshotKey, input.sourceKey],
+  );
   return { view, cycle };
 }

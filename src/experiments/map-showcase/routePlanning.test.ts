@@ -1,6 +1,8 @@
 import polyline from '@mapbox/polyline';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
+import { resetMapSdkStartupForTests } from '@/maps/mapSdkStartup';
+import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
 
 import { decodeMapboxPolyline6, MAPBOX_TOKEN_MISSING_MESSAGE, planRoute } from './routePlanning';
 import type { RoutePlanRequest } from './showcaseTypes';
@@ -48,6 +50,17 @@ function answerLegsWithEnds(distance: number | null = 100) {
 }
 
 describe('planRoute on Gaode', () => {
+  it('sends a failing SDK start to crash reports and still plans', async () => {
+    resetPrivacyConsentForTests();
+    resetMapSdkStartupForTests();
+    await acceptPrivacyConsent();
+    fakes.mapKit.faults.failNext('initialize', new Error('no native module'));
+    answerLegsWithEnds();
+    const result = await planRoute(gaode());
+    expect(fakes.crashReporter.sent).toHaveLength(1);
+    expect(result.legs).toHaveLength(1);
+  });
+
   it('plans three legs one at a time with two 400 ms pauses, joining the meeting points once', async () => {
     jest.useFakeTimers();
     answerLegsWithEnds();

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 
 import { wgs84ToGcj02 } from '@/platform/mapDatum';
-import { bootstrapGaodeMap, getMapboxAccessToken } from '@/maps/mapSdkStartup';
+import { bootstrapGaodeMapSafely, getMapboxAccessToken } from '@/maps/mapSdkStartup';
 import { MAPBOX_API_HOST } from '@/maps/mapServiceHosts';
 import { gaodeRouteSearch } from '@/platform/gaodeRouteSearch';
 import { httpFetch } from '@/platform/http';
@@ -70,7 +70,8 @@ export function buildRouteLegs(stops: readonly RoutePoint[]): [RoutePoint, Route
 
 async function planGaodeRoute(request: RoutePlanRequest): Promise<RoutePlanResult> {
   const started = Date.now();
-  await bootstrapGaodeMap();
+  // A failing SDK start goes to crash reports; the route search does not depend on it.
+  await bootstrapGaodeMapSafely();
   await gaodeRouteSearch.initSearch();
   const mode = resolveGaodeRouteMode(request.mode);
   const answer = await gaodeRouteSearch.calculateRoute({

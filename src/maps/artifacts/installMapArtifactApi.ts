@@ -9,8 +9,10 @@ export function installMapArtifactApi(): () => void {
     async listArtifactVersions(artifactId, options) {
       return { versions: await listArtifactVersions(artifactId, options) };
     },
-    async loadVersionModel(artifactId, versionId) {
-      return parseStructuredMapArtifactSnapshot(await getArtifactSnapshot(artifactId, versionId));
+    async loadVersionModel(artifactId, versionId, options) {
+      return parseStructuredMapArtifactSnapshot(
+        await getArtifactSnapshot(artifactId, versionId, options),
+      );
     },
   });
 }

@@ -193,11 +193,13 @@ export function InlineMapCardShell(props: InlineMapCardShellProps) {
                 locking ? styles.stageLocked : null,
               ]}
             >
-              <View
-                style={{ minHeight: props.foregroundMinHeight ?? 0 }}
-                onLayout={measureForeground}
-              >
-                {props.foreground}
+              <View style={styles.card}>
+                <View
+                  style={{ minHeight: props.foregroundMinHeight ?? 0 }}
+                  onLayout={measureForeground}
+                >
+                  {props.foreground}
+                </View>
               </View>
             </View>
           ) : null}
@@ -220,9 +222,9 @@ const styles = StyleSheet.create({
   gutter: { position: 'absolute', top: 0, bottom: 0, width: GUTTER_WIDTH, zIndex: 1 },
   fog: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 },
   stageLocked: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  stage: {
-    zIndex: 1,
-    padding: STAGE_PADDING,
+  stage: { zIndex: 1, padding: STAGE_PADDING },
+  // The shadow falls from the card itself, not from the padded stage around it.
+  card: {
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 8 },
     shadowOpacity: 0.08,

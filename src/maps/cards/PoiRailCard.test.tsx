@@ -44,3 +44,24 @@ describe('rail card photo', () => {
     });
   });
 });
+
+describe('rail card photo block', () => {
+  const photoBlocks = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { style?: unknown } }) =>
+        typeof node.type === 'string' &&
+        ([node.props.style].flat(3) as ({ width?: number } | null)[]).some(
+          (style) => style?.width === 84.75,
+        ),
+    );
+
+  it.each([
+    ['a public address', 'https://img.example.com/1.jpg', 1, 1],
+    ['an address on the local network', 'http://192.168.1.10/1.jpg', 1, 0],
+    ['a blank address', '  ', 0, 0],
+  ])('%s: grey blocks and photos drawn', (_label, photo, blocks, images) => {
+    render(card(placeWith(photo)));
+    expect(photoBlocks()).toHaveLength(blocks);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(images);
+  });
+});

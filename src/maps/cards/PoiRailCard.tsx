@@ -9,7 +9,7 @@ import { TokenIconAddBold, TokenIconCheck } from '@/design/icons/tokenIcons';
 import { Colors } from '@/design/theme/theme';
 import { PoiQualifiedExposureBoundary } from '@/places/analytics/PoiQualifiedExposureBoundary';
 import type { PoiExposureMeasure } from '@/places/analytics/poiQualifiedExposureRunner';
-import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 import {
   choosePoiTagCandidates,
   computePoiHeaderBodyGap,
@@ -54,13 +54,16 @@ export interface PoiRailCardProps {
 /** One place on the rail: photo, name, notes, two tags and the wishlist button. */
 export const PoiRailCard = memo(function PoiRailCard(props: PoiRailCardProps) {
   const { location, typography, width } = props;
-  const photo = resolvePoiPhotoAddress(getLocationPhoto(location));
+  const rawPhoto = getLocationPhoto(location);
+  const photo = resolvePoiPhotoAddress(rawPhoto);
+  // A refused address keeps the grey block, as a photo that failed to load does.
+  const photoBlock = Boolean(rawPhoto);
   // The address that failed: a new photo address is tried afresh.
   const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const hasPhoto = Boolean(photo) && failedPhoto !== photo;
   const tags = fitPoiTags(
     choosePoiTagCandidates(location),
-    poiTagRoom(width, Boolean(photo)),
+    poiTagRoom(width, photoBlock),
     typography.body.fontSize,
   );
   const notes = truncatePlacesMapText(location.notes.trim(), POI_RAIL.notesMaxChars);
@@ -81,9 +84,9 @@ export const PoiRailCard = memo(function PoiRailCard(props: PoiRailCardProps) {
         onLayout={(event) => props.onLayoutHeight?.(event.nativeEvent.layout.height)}
         style={[styles.card, { width, minHeight: props.minHeight }]}
       >
-        {photo ? (
+        {photoBlock ? (
           <View style={styles.photo}>
-            {hasPhoto ? (
+            {hasPhoto && photo ? (
               <Image
                 source={{ uri: photo }}
                 style={StyleSheet.absoluteFill}
@@ -97,7 +100,7 @@ export const PoiRailCard = memo(function PoiRailCard(props: PoiRailCardProps) {
             ) : null}
           </View>
         ) : null}
-        <View style={[styles.text, photo ? null : styles.textNoPhoto]}>
+        <View style={[styles.text, photoBlock ? null : styles.textNoPhoto]}>
           <View style={styles.header}>
             <Text numberOfLines={1} style={[styles.title, typography.title]}>
               {location.name}

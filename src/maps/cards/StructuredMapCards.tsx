@@ -234,6 +234,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   expandSurface: { backgroundColor: 'rgba(255,255,255,0.96)' },
-  inspectorLayer: { ...StyleSheet.absoluteFillObject, marginVertical: 8 },
+  inspectorLayer: { ...StyleSheet.absoluteFillObject },
   openText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
 });

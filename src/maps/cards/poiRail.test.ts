@@ -1,4 +1,4 @@
-import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 import { createWishlistPressGate, PoiRailFocusController } from '@/maps/cards/poiRailFocus';
 import {
   choosePoiTagCandidates,

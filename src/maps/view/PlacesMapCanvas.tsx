@@ -368,6 +368,14 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       pressCluster,
     ],
   );
+  const drawnPinKey = markers
+    .filter((m) => m.id.startsWith('poi:'))
+    .map((m) => m.id.slice(4))
+    .join('\n');
+  useEffect(() => {
+    photoTags.retain(new Set(drawnPinKey ? drawnPinKey.split('\n') : []));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the drawn pins matter
+  }, [drawnPinKey]);
 
   if (unavailable)
     return (

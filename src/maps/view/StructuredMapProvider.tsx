@@ -250,10 +250,11 @@ function StructuredMapProviderImpl(props: StructuredMapProviderProps) {
     routeScene,
     onPlaced: reportReady,
   });
+  // A map given no height lays its labels out against the window's.
   const { settled, labels, badgesShown, badgePlacements } = usePlaceLayout(
     props,
     viewportWidth,
-    height,
+    height || window.height,
   );
   const { pinOffsets } = labels;
   const reportVisible = useStructuredMapVisiblePois({

@@ -90,6 +90,8 @@ export interface PhotoPoiSettledTags {
   tagOf(id: string): string;
   /** The settled report for a pin now showing `url`; a report for an older address is dropped. */
   reporter(id: string, url: string | null | undefined): (url: string, status: string) => void;
+  /** The pins now drawn: a tag ends with its marker, so a pin that comes back starts empty. */
+  retain(ids: ReadonlySet<string>): void;
 }
 
 /** The image-settled tag of every photo pin of one map. */
@@ -105,6 +107,13 @@ export function usePhotoPoiSettledTags(): PhotoPoiSettledTags {
       setTags((held) => (held.get(id) === tag ? held : new Map(held).set(id, tag)));
     };
   }, []);
+  const retain = useCallback((ids: ReadonlySet<string>) => {
+    for (const id of [...latest.current.keys()]) if (!ids.has(id)) latest.current.delete(id);
+    setTags((held) => {
+      if ([...held.keys()].every((id) => ids.has(id))) return held;
+      return new Map([...held].filter(([id]) => ids.has(id)));
+    });
+  }, []);
   // The map's layers are rebuilt when this changes, so it changes only with the tags.
-  return useMemo(() => ({ tagOf, reporter }), [tagOf, reporter]);
+  return useMemo(() => ({ tagOf, reporter, retain }), [tagOf, reporter, retain]);
 }

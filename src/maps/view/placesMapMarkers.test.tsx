@@ -37,6 +37,32 @@ function zoomingIn(fade: boolean, selectedLocationId?: string) {
 }
 
 describe('buildPlacesMapMarkers', () => {
+  it("ends a pin's photo tag with its marker, so a pin that comes back starts empty", () => {
+    const { result } = renderHook(() => usePhotoPoiSettledTags());
+    const report = result.current.reporter('a', 'https://img.example.com/a.jpg');
+    act(() => report('https://img.example.com/a.jpg', 'loaded'));
+    expect(result.current.tagOf('a')).toBe('https://img.example.com/a.jpg:loaded');
+    act(() => result.current.retain(new Set(['b'])));
+    expect(result.current.tagOf('a')).toBe('');
+    act(() => report('https://img.example.com/a.jpg', 'loaded'));
+    expect(result.current.tagOf('a')).toBe('');
+  });
+
+  it.each([
+    ['all its places in the result', locations, 1],
+    ['a place of another result', [locations[0]!], 0],
+  ])('draws a count bubble with %s', (_label, shown, bubbles) => {
+    const markers = buildPlacesMapMarkers({
+      locations: shown,
+      transition: createMapPoiTransitionState(resolveMapPoiClusters(inputs, 5)),
+      provider: 'gaode',
+      fade: false,
+      visibleLabelIds: new Set(),
+      onPressCluster: jest.fn(),
+    });
+    expect(markers.filter((m) => m.id.startsWith('cluster:'))).toHaveLength(bubbles);
+  });
+
   it.each(['gaode', 'mapbox'] as const)(
     'on %s draws a fanned pin where the fan-out puts it, taking touches only there',
     (provider) => {

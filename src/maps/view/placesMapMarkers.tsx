@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { MapboxPoiTransitionView } from '@/maps/atoms/MapboxPoiTransitionView';
 import { MapPoiClusterBubble } from '@/maps/atoms/MapPoiClusterBubble';
 import { MapPoiPin } from '@/maps/atoms/MapPoiPin';
-import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 import { getLocationPhoto } from '@/maps/cards/poiRailLayout';
 import {
   resolveMapPoiCompositeAnchor,
@@ -60,7 +60,11 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
   const items = resolveMapPoiTransitionItems(
     input.fade ? input.transition : { ...input.transition, outgoing: null },
   );
-  const markers: MapKitMarker[] = items.clusters.map(({ cluster, phase }) => ({
+  // A bubble counts only places of this result; one left over from another result is dropped.
+  const ownClusters = items.clusters.filter(({ cluster }) =>
+    cluster.locationIds.every((id) => byId.has(id)),
+  );
+  const markers: MapKitMarker[] = ownClusters.map(({ cluster, phase }) => ({
     id: `cluster:${cluster.id}`,
     coordinate: cluster,
     anchor: { x: 0.5, y: 0.5 },

@@ -1,4 +1,4 @@
-import { resolvePoiPhotoAddress } from '@/maps/cards/poiPhotoAddress';
+import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 import {
   PHOTO_POI_MARKER_LAYOUT,
   ROUTE_POI_MARKER_LAYOUT,

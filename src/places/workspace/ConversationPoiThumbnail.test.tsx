@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
 import { installPlaceImages } from '@/message/content/installPlaceImages';
+import { getApiBaseUrl } from '@/services/serviceConfigCore';
 
 import { ConversationPoiThumbnail } from './ConversationPoiThumbnail';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const mockTiles: { url: string; onLoad?(): void; onError?(failure: unknown): void }[] = [];
 
@@ -55,5 +58,14 @@ describe('ConversationPoiThumbnail', () => {
     act(() => first.onError?.({}));
     expect(lastTile().url).toBe(photos[1]);
     expect(reports).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['a root-relative photo from the API origin', ['/uploads/a.jpg'], '/uploads/a.jpg'],
+    ['a refused photo skipped', ['http://192.168.1.10/a.jpg', 'https://img.test/x.jpg'], null],
+  ])('loads %s', (_label, given, path) => {
+    render(<ConversationPoiThumbnail photos={given} poiId="p1" name="西湖" />);
+    const expected = path ? new URL(path, new URL(getApiBaseUrl()).origin).toString() : given[1];
+    expect(lastTile().url).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { normalizePoiImageUrls } from '@/places/poiImageUrls';
+import { resolvePoiPhotoAddress } from '@/places/poiPhotoAddress';
 
 import { getPlaceImageWidgets } from '../placeImageWidgets';
 
@@ -56,7 +57,11 @@ function PoiThumbnailCandidates({
 
 /** One photo of a stop, falling back through its first three candidates. */
 export function ConversationPoiThumbnail(props: ThumbnailProps) {
-  const candidates = normalizePoiImageUrls(props.photos).slice(0, 3);
+  // Root-relative photos belong to the API origin; refused addresses are skipped like failures.
+  const candidates = normalizePoiImageUrls(props.photos)
+    .slice(0, 3)
+    .map((url) => resolvePoiPhotoAddress(url))
+    .filter((url): url is string => url !== null);
   return (
     <PoiThumbnailCandidates
       key={`${props.poiId}\u0000${candidates.join('\u0000')}`}

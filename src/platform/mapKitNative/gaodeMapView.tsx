@@ -3,6 +3,7 @@ import { useImperativeHandle, useRef, type ComponentProps, type ComponentType } 
 
 import { resolveGaodeLogoMargins } from '../mapKit';
 import type { MapKitCameraEvent, MapKitHandle, MapKitViewProps } from '../mapKit';
+import { gaodeFillColor } from './fillColor';
 
 // The package line binds no logo placement; the margins travel as a view prop that a native view
 // with the SDK's logo margin settings reads, and that this one ignores.
@@ -102,7 +103,7 @@ export function GaodeMapKitView(props: MapKitViewProps) {
         <Polygon
           key={shape.id}
           points={shape.points}
-          fillColor={shape.fillColor}
+          fillColor={gaodeFillColor(shape.fillColor, shape.fillOpacity)}
           strokeColor={shape.strokeColor}
           strokeWidth={shape.strokeWidth}
         />

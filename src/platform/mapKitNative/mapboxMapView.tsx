@@ -129,6 +129,8 @@ export function MapboxMapKitView(props: MapKitViewProps) {
       styleURL={props.style?.json ? undefined : props.style?.url}
       styleJSON={props.style?.json}
       surfaceView={false}
+      // Drags on the map stay with it inside enclosing scroll views (Android).
+      requestDisallowInterceptTouchEvent
       logoEnabled={false}
       attributionEnabled={false}
       compassEnabled={false}

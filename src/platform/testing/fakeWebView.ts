@@ -62,6 +62,11 @@ export class FakeWebViewHost implements WebViewBindings {
     return this.latest?.onShouldStartLoadWithRequest?.({ url, isTopFrame: true }) ?? true;
   }
 
+  /** Acts as the view starting a load of `url` (a reload or a navigation of the same view). */
+  startLoad(url = 'about:blank'): void {
+    this.latest?.onLoadStart?.({ url });
+  }
+
   finishLoad(url?: string): void {
     const latest = this.latest;
     const source = latest?.source;

@@ -31,39 +31,51 @@ export function useArtifactHistory(input: {
   onOpened.current = input.onOpened;
   const [motion] = useState(createHistorySheetMotion);
   const [state, setState] = useState<HistoryState>(CLOSED);
-  // Each opening is one request; an answer for an earlier one (another page, a closed sheet) is dropped.
+  // Each opening or retry is one request; an answer for an earlier one (another page, a closed
+  // sheet) is dropped.
   const request = useRef(0);
+  const load = useCallback((page: PageRecord, mine: number) => {
+    getPageVersionsCached(page.pageId).then(
+      (result) => {
+        if (request.current !== mine) return;
+        // A version the chat already knows (the one on screen) stays listed while the cached
+        // list lags behind; without it the sheet would not show the current version.
+        const merged = mergeConversationWebArtifactPages(
+          [{ ...result.page, versions: result.versions }],
+          [page],
+        )[0];
+        const versions = merged?.versions ?? result.versions;
+        setState((s) =>
+          s.page ? { ...s, page: merged ?? result.page, versions, loading: false } : s,
+        );
+      },
+      (error: unknown) => {
+        if (request.current !== mine) return;
+        setState((s) => ({
+          ...s,
+          loading: false,
+          error: error instanceof Error && error.message ? error.message : '加载失败',
+        }));
+      },
+    );
+  }, []);
   const open = useCallback(
     (page: PageRecord) => {
       const mine = (request.current += 1);
       setState({ page, versions: page.versions, loading: true, error: null });
       motion.open();
       onOpened.current?.();
-      getPageVersionsCached(page.pageId).then(
-        (result) => {
-          if (request.current !== mine) return;
-          // A version the chat already knows (the one on screen) stays listed while the cached
-          // list lags behind; without it the sheet would not show the current version.
-          const merged = mergeConversationWebArtifactPages(
-            [{ ...result.page, versions: result.versions }],
-            [page],
-          )[0];
-          const versions = merged?.versions ?? result.versions;
-          setState((s) =>
-            s.page ? { ...s, page: merged ?? result.page, versions, loading: false } : s,
-          );
-        },
-        (error: unknown) => {
-          if (request.current !== mine) return;
-          setState((s) => ({
-            ...s,
-            loading: false,
-            error: error instanceof Error && error.message ? error.message : '加载失败',
-          }));
-        },
-      );
+      load(page, mine);
     },
-    [motion],
+    [motion, load],
+  );
+  // A retry reloads the list in the open sheet: no new opening, rows kept as shown.
+  const retry = useCallback(
+    (page: PageRecord) => {
+      setState((s) => (s.page ? { ...s, loading: true, error: null } : s));
+      load(page, (request.current += 1));
+    },
+    [load],
   );
   const close = useCallback(() => {
     request.current += 1;
@@ -97,7 +109,7 @@ export function useArtifactHistory(input: {
       overlayAnimatedStyle: motion.overlayStyle,
       sheetAnimatedStyle: motion.sheetStyle,
       onClose: close,
-      onRetry: () => page && open(page),
+      onRetry: () => page && retry(page),
       onSelect: select,
     },
     open,

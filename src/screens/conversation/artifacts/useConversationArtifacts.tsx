@@ -195,7 +195,8 @@ function useArtifactSources(
     initialHistorySynced: handle.initialHistorySynced,
     loading: handle.loading,
     historyAppliedTick: handle.historyAppliedTick,
-    disabled: !!(params.mockPreset || params.mockScript),
+    // The replay the gate let through, not the raw route: a refused preset is a live chat.
+    disabled: !!(identity.mockPreset || identity.mockScript),
     messages: handle.messages,
   });
   return { sources, rail };
