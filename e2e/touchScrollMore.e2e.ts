@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  controlStandIn,
+  openSignedInHomeAtSize,
+  screenshot,
+  sendFromComposer,
+  startE2e,
+  type E2eEnv,
+} from './support';
+import { touchFinger, type Finger } from './touchSwipe';
+import { waitForStill } from './waits';
+
+// Each walk drives a scroll view with a finger only: the browser sends no drag events of its own,
+// so what hangs on the start of a drag happens only if the app derives it from the touches.
+
+const WAKE = '展开输入框';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+
+describe('the map workspace under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+
+  before(async () => {
+    env = await startE2e();
+    // A narrow phone, so the day tabs overflow their rail and it scrolls under the finger.
+    page = await openSignedInHomeAtSize(env, { width: 320, height: 640, phone: '13800007676' });
+    finger = await touchFinger(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  /** Wakes the workspace's mini composer into its bar, then drags `target` by touch. */
+  async function dragWokenComposer(name: string, drag: () => Promise<void>) {
+    const wake = page.getByLabel(WAKE, { exact: true });
+    await wake.tap();
+    await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
+    await wake.waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, `${name}-woken`);
+    await drag();
+    await wake.waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, `${name}-dismissed`);
+  }
+
+  /** Drags the sheet up by its handle to its top stop, so its content scrolls in place. */
+  async function expandSheet() {
+    const sheet = (await page.getByTestId('structured-map-shared-sheet').boundingBox())!;
+    const x = sheet.x + sheet.width / 2;
+    await finger.swipe({ x, y: sheet.y + 12 }, { x, y: 60 });
+    await waitForStill(page);
+  }
+
+  it('opens the workspace on its itinerary', async () => {
+    await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await sendFromComposer(page, '帮我安排上海三天');
+    const card = page.locator('[data-testid="structuredMapProductCard"]').first();
+    await card.waitFor({ timeout: 40_000 });
+    await waitForStill(page);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText('去看看').tap();
+    await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+    await page.getByTestId('structured-map-subpage-itinerary').tap();
+    await waitForStill(page);
+    await screenshot(page, 'workspace-touch-itinerary');
+  });
+
+  it('a drag of the tab rail folds the woken composer to its mini buttons', async () => {
+    const rail = page.getByTestId('structured-map-tab-rail');
+    await dragWokenComposer('workspace-rail', () => finger.swipeAcross(rail, 'x', 0.8, 0.3));
+    assert.ok((await rail.evaluate((node) => node.scrollLeft)) > 0, 'the rail moved');
+  });
+
+  it('a drag of the wishlist folds the woken composer', async () => {
+    await page.getByTestId('structured-map-subpage-wishlist').tap();
+    await waitForStill(page);
+    const list = page.getByTestId('structured-map-wishlist-scroll');
+    await expandSheet();
+    const top = (await list.boundingBox())!.y;
+    await dragWokenComposer('workspace-wishlist', () => finger.swipeAcross(list, 'y', 0.5, 0.2));
+    // The list scrolled under the finger; the sheet stayed at its top stop.
+    assert.ok((await list.evaluate((node) => node.scrollTop)) > 0, 'the wishlist scrolled');
+    assert.ok(Math.abs((await list.boundingBox())!.y - top) < 2, 'the sheet held still');
+  });
+});
