@@ -92,4 +92,14 @@ describe('the map workspace under a finger', () => {
     assert.ok((await list.evaluate((node) => node.scrollTop)) > 0, 'the wishlist scrolled');
     assert.ok(Math.abs((await list.boundingBox())!.y - top) < 2, 'the sheet held still');
   });
+
+  it('a drag of an itinerary page folds the woken composer', async () => {
+    await page.getByTestId('structured-map-subpage-itinerary').tap();
+    await waitForStill(page);
+    const scroller = page.locator('[data-testid="structured-map-itinerary-scroll"]:visible');
+    const top = (await scroller.boundingBox())!.y;
+    await dragWokenComposer('workspace-page', () => finger.swipeAcross(scroller, 'y', 0.5, 0.2));
+    assert.ok((await scroller.evaluate((node) => node.scrollTop)) > 0, 'the page scrolled');
+    assert.ok(Math.abs((await scroller.boundingBox())!.y - top) < 2, 'the sheet held still');
+  });
 });
