@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
+  ROOT,
   controlStandIn,
+  openSignedInHome,
   openSignedInHomeAtSize,
   screenshot,
   sendFromComposer,
   startE2e,
+  waitForPageText,
   type E2eEnv,
 } from './support';
 import { touchFinger, type Finger } from './touchSwipe';
@@ -101,5 +106,69 @@ describe('the map workspace under a finger', () => {
     await dragWokenComposer('workspace-page', () => finger.swipeAcross(scroller, 'y', 0.5, 0.2));
     assert.ok((await scroller.evaluate((node) => node.scrollTop)) > 0, 'the page scrolled');
     assert.ok(Math.abs((await scroller.boundingBox())!.y - top) < 2, 'the sheet held still');
+  });
+});
+
+const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
+const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
+
+describe('the place detail sheet under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13800007777', { touch: true });
+    await page
+      .context()
+      .route(PHOTO_HOSTS, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
+      );
+    finger = await touchFinger(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  const pageLabel = () => page.getByTestId('mapPoiDetailPageIndicator').getAttribute('aria-label');
+
+  it('opens from a place card', async () => {
+    await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.2 });
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await sendFromComposer(page, '推荐几个上海的地方');
+    await waitForPageText(page, '看夜景', 60_000);
+    await waitForStill(page);
+    const card = page.getByTestId('ConversationPoiCard-peef11e2a2d73');
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await waitForStill(page);
+    await card.getByText('和平饭店', { exact: true }).tap({ force: true });
+    await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 5000 });
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-page1');
+    assert.match((await pageLabel()) ?? '', /^第 1 页/);
+  });
+
+  it('a slow drag and a flick of the pager each turn one page', async () => {
+    const pager = page.getByTestId('ConversationPoiNativePager');
+    const box = (await pager.boundingBox())!;
+    const total = Number(/共 (\d+) 页/.exec((await pageLabel()) ?? '')?.[1]);
+    // Low on the page, clear of its photos.
+    const y = box.y + box.height * 0.75;
+    await finger.swipe({ x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.2, y });
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-dragged');
+    assert.equal(await pageLabel(), `第 2 页，共 ${total} 页`);
+    await finger.swipe(
+      { x: box.x + box.width * 0.7, y },
+      { x: box.x + box.width * 0.4, y },
+      { flick: true },
+    );
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-flicked');
+    assert.equal(await pageLabel(), `第 3 页，共 ${total} 页`);
   });
 });
