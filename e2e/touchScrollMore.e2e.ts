@@ -152,6 +152,20 @@ describe('the place detail sheet under a finger', () => {
     assert.match((await pageLabel()) ?? '', /^第 1 页/);
   });
 
+  it('a drag of the photos moves them, not the page, and opens no photo', async () => {
+    const rail = page
+      .getByTestId('mapPoiDetailSheet')
+      .locator('[data-testid="ConversationPoiImageRail"]')
+      .first();
+    await rail.waitFor({ timeout: 5_000 });
+    await finger.swipeAcross(rail, 'x', 0.8, 0.2);
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-photos-dragged');
+    assert.ok((await rail.evaluate((node) => node.scrollLeft)) > 0, 'the photos moved');
+    assert.match((await pageLabel()) ?? '', /^第 1 页/);
+    assert.equal(await page.getByTestId('imageBrowserModal').count(), 0, 'no photo opened');
+  });
+
   it('a slow drag and a flick of the pager each turn one page', async () => {
     const pager = page.getByTestId('ConversationPoiNativePager');
     const box = (await pager.boundingBox())!;
