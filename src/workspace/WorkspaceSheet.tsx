@@ -85,7 +85,8 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
     onSettle: w.settleSwipe,
   });
   return (
-    <GestureDetector gesture={swipe}>
+    // On the web the detector would claim every pan; vertical ones stay with the list's own scroll.
+    <GestureDetector gesture={swipe} touchAction="pan-y">
       <ScrollView
         ref={viewport}
         testID="structured-map-wishlist-scroll"

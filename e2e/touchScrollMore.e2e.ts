@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  ROOT,
+  controlStandIn,
+  openSignedInHome,
+  openSignedInHomeAtSize,
+  screenshot,
+  sendFromComposer,
+  startE2e,
+  waitForPageText,
+  type E2eEnv,
+} from './support';
+import { touchFinger, type Finger } from './touchSwipe';
+import { waitForStill } from './waits';
+
+// Each walk drives a scroll view with a finger only: the browser sends no drag events of its own,
+// so what hangs on the start of a drag happens only if the app derives it from the touches.
+
+const WAKE = '展开输入框';
+const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
+
+describe('the map workspace under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+
+  before(async () => {
+    env = await startE2e();
+    // A narrow phone, so the day tabs overflow their rail and it scrolls under the finger.
+    page = await openSignedInHomeAtSize(env, { width: 320, height: 640, phone: '13800007676' });
+    finger = await touchFinger(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  /** Wakes the workspace's mini composer into its bar, then drags `target` by touch. */
+  async function dragWokenComposer(name: string, drag: () => Promise<void>) {
+    const wake = page.getByLabel(WAKE, { exact: true });
+    await wake.tap();
+    await page.getByTestId(CAPSULE).waitFor({ timeout: 5_000 });
+    await wake.waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, `${name}-woken`);
+    await drag();
+    await wake.waitFor({ timeout: 5_000 });
+    await waitForStill(page);
+    await screenshot(page, `${name}-dismissed`);
+  }
+
+  /** Drags the sheet up by its handle to its top stop, so its content scrolls in place. */
+  async function expandSheet() {
+    const sheet = (await page.getByTestId('structured-map-shared-sheet').boundingBox())!;
+    const x = sheet.x + sheet.width / 2;
+    await finger.swipe({ x, y: sheet.y + 12 }, { x, y: 60 });
+    await waitForStill(page);
+  }
+
+  it('opens the workspace on its itinerary', async () => {
+    await controlStandIn(env.server, 'replay_reply', { script: 'mapWorkspace', timeScale: 0.2 });
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await sendFromComposer(page, '帮我安排上海三天');
+    const card = page.locator('[data-testid="structuredMapProductCard"]').first();
+    await card.waitFor({ timeout: 40_000 });
+    await waitForStill(page);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText('去看看').tap();
+    await page.getByTestId('structured-map-artifact-detail').waitFor({ timeout: 15_000 });
+    await page.getByTestId('structured-map-subpage-itinerary').tap();
+    await waitForStill(page);
+    await screenshot(page, 'workspace-touch-itinerary');
+  });
+
+  it('a drag of the tab rail folds the woken composer to its mini buttons', async () => {
+    const rail = page.getByTestId('structured-map-tab-rail');
+    await dragWokenComposer('workspace-rail', () => finger.swipeAcross(rail, 'x', 0.8, 0.3));
+    assert.ok((await rail.evaluate((node) => node.scrollLeft)) > 0, 'the rail moved');
+  });
+
+  it('a drag of the wishlist folds the woken composer', async () => {
+    await page.getByTestId('structured-map-subpage-wishlist').tap();
+    await waitForStill(page);
+    const list = page.getByTestId('structured-map-wishlist-scroll');
+    await expandSheet();
+    const top = (await list.boundingBox())!.y;
+    await dragWokenComposer('workspace-wishlist', () => finger.swipeAcross(list, 'y', 0.5, 0.2));
+    // The list scrolled under the finger; the sheet stayed at its top stop.
+    assert.ok((await list.evaluate((node) => node.scrollTop)) > 0, 'the wishlist scrolled');
+    assert.ok(Math.abs((await list.boundingBox())!.y - top) < 2, 'the sheet held still');
+  });
+
+  it('a drag of an itinerary page folds the woken composer', async () => {
+    await page.getByTestId('structured-map-subpage-itinerary').tap();
+    await waitForStill(page);
+    const scroller = page.locator('[data-testid="structured-map-itinerary-scroll"]:visible');
+    const top = (await scroller.boundingBox())!.y;
+    await dragWokenComposer('workspace-page', () => finger.swipeAcross(scroller, 'y', 0.5, 0.2));
+    assert.ok((await scroller.evaluate((node) => node.scrollTop)) > 0, 'the page scrolled');
+    assert.ok(Math.abs((await scroller.boundingBox())!.y - top) < 2, 'the sheet held still');
+  });
+});
+
+const PHOTO = readFileSync(path.join(ROOT, 'assets/images/chat/thinking-cat.png'));
+const PHOTO_HOSTS = /unsplash\.com|autonavi\.com|c-ctrip\.com/;
+
+describe('the place detail sheet under a finger', () => {
+  let env: E2eEnv;
+  let page: Page;
+  let finger: Finger;
+
+  before(async () => {
+    env = await startE2e();
+    page = await openSignedInHome(env, '13800007777', { touch: true });
+    await page
+      .context()
+      .route(PHOTO_HOSTS, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }),
+      );
+    finger = await touchFinger(page);
+  });
+  after(async () => {
+    await finger?.detach();
+    await page?.context().close();
+    await env?.close();
+  });
+
+  const pageLabel = () => page.getByTestId('mapPoiDetailPageIndicator').getAttribute('aria-label');
+
+  it('opens from a place card', async () => {
+    await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.2 });
+    await page.getByTestId('floatingButton').tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await sendFromComposer(page, '推荐几个上海的地方');
+    await waitForPageText(page, '看夜景', 60_000);
+    await waitForStill(page);
+    const card = page.getByTestId('ConversationPoiCard-peef11e2a2d73');
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await waitForStill(page);
+    await card.getByText('和平饭店', { exact: true }).tap({ force: true });
+    await page.getByTestId('mapPoiDetailSheet').waitFor({ timeout: 5000 });
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-page1');
+    assert.match((await pageLabel()) ?? '', /^第 1 页/);
+  });
+
+  it('a drag of the photos moves them, not the page, and opens no photo', async () => {
+    const rail = page
+      .getByTestId('mapPoiDetailSheet')
+      .locator('[data-testid="ConversationPoiImageRail"]')
+      .first();
+    await rail.waitFor({ timeout: 5_000 });
+    await finger.swipeAcross(rail, 'x', 0.8, 0.2);
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-photos-dragged');
+    assert.ok((await rail.evaluate((node) => node.scrollLeft)) > 0, 'the photos moved');
+    assert.match((await pageLabel()) ?? '', /^第 1 页/);
+    assert.equal(await page.getByTestId('imageBrowserModal').count(), 0, 'no photo opened');
+  });
+
+  it('a slow drag and a flick of the pager each turn one page', async () => {
+    const pager = page.getByTestId('ConversationPoiNativePager');
+    const box = (await pager.boundingBox())!;
+    const total = Number(/共 (\d+) 页/.exec((await pageLabel()) ?? '')?.[1]);
+    // Low on the page, clear of its photos.
+    const y = box.y + box.height * 0.75;
+    await finger.swipe({ x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.2, y });
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-dragged');
+    assert.equal(await pageLabel(), `第 2 页，共 ${total} 页`);
+    await finger.swipe(
+      { x: box.x + box.width * 0.7, y },
+      { x: box.x + box.width * 0.4, y },
+      { flick: true },
+    );
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-flicked');
+    assert.equal(await pageLabel(), `第 3 页，共 ${total} 页`);
+  });
+});
