@@ -47,7 +47,8 @@ function startPage(): void {
       if (kind !== ATTR_SRC || node.tagName !== 'IMG') return setAttr(data, kind, value);
       const source = classifyImageSource(value, document.baseURI);
       if (source.kind === 'cache') images.intercept(node, source.url);
-      else setAttr(data, kind, value);
+      else if (source.kind === 'inline') setAttr(data, kind, source.url);
+      else node.setAttribute('hidden', '');
     };
     const endToken = renderer.end_token;
     renderer.end_token = (data, provisional) => {

@@ -25,17 +25,24 @@ describe('page image sources', () => {
     ],
     ['https:host.example/x.png', FILE_BASE, { kind: 'cache', url: 'https://host.example/x.png' }],
     ['//host.example/x.png', WEB_BASE, { kind: 'cache', url: 'http://host.example/x.png' }],
-    ['//host.example/x.png', FILE_BASE, { kind: 'asWritten' }],
-    ['//host.example/x.png', 'about:blank', { kind: 'asWritten' }],
+    ['//host.example/x.png', FILE_BASE, { kind: 'none' }],
+    ['//host.example/x.png', 'about:blank', { kind: 'none' }],
     ['x.png', WEB_BASE, { kind: 'cache', url: 'http://127.0.0.1:8081/x.png' }],
-    ['x.png', FILE_BASE, { kind: 'asWritten' }],
-    ['data:image/png;base64,iVBORw0KGgo=', FILE_BASE, { kind: 'asWritten' }],
-    // Any other scheme is set as written.
-    ['data:text/html,<b>x</b>', FILE_BASE, { kind: 'asWritten' }],
-    ['blob:http://127.0.0.1:8081/1', WEB_BASE, { kind: 'asWritten' }],
-    ['ftp://files.example.com/a.png', FILE_BASE, { kind: 'asWritten' }],
+    ['x.png', FILE_BASE, { kind: 'none' }],
+    [
+      'data:image/png;base64,iVBORw0KGgo=',
+      FILE_BASE,
+      { kind: 'inline', url: 'data:image/png;base64,iVBORw0KGgo=' },
+    ],
+    ['data:text/html,<b>x</b>', FILE_BASE, { kind: 'none' }],
+    ['blob:http://127.0.0.1:8081/1', WEB_BASE, { kind: 'none' }],
+    ['ftp://files.example.com/a.png', FILE_BASE, { kind: 'none' }],
     // A local file is shown as written; the web view can read only the image folder.
-    ['file:///data/app/Documents/markdown-images/md_1.png', FILE_BASE, { kind: 'asWritten' }],
+    [
+      'file:///data/app/Documents/markdown-images/md_1.png',
+      FILE_BASE,
+      { kind: 'inline', url: 'file:///data/app/Documents/markdown-images/md_1.png' },
+    ],
   ])('%s against %s', (value, base, expected) => {
     expect(classifyImageSource(value, base)).toEqual(expected);
   });
