@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clipboardLinkIconSource } from '@/conversation/data/clipboardLinkPlatformIcon';
 import { designTokenIcons } from '@/design/icons/tokenIcons';
 import { CLIPBOARD_IMPORT_PROMPT_HEIGHT } from '@/composer/input-bar/inputBarLayout';
 import { BorderRadius, Colors } from '@/design/theme/theme';
@@ -25,11 +26,11 @@ export function clipboardImportPromptTitle(displayName: string): string {
   return `发现来自${displayName}的分享`;
 }
 
-/** The platform's icon from its registry address, filling the tile; the link glyph without one. */
-function PromptIcon({ iconUrl }: { iconUrl?: string }) {
+function PromptIcon({ iconUrl, platformId }: { iconUrl?: string; platformId?: string }) {
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [iconUrl]);
-  const icon = iconUrl ? { uri: iconUrl } : null;
+  useEffect(() => setFailed(false), [iconUrl, platformId]);
+  // A platform whose logo ships with the app draws it, without fetching its icon.
+  const icon = clipboardLinkIconSource({ id: platformId, iconUrl });
   return (
     <View style={styles.iconTile}>
       {icon && !failed ? (
@@ -67,7 +68,7 @@ export function ClipboardImportPrompt({
       {presentation.multiplePlatforms ? (
         <PromptIcon />
       ) : (
-        <PromptIcon iconUrl={presentation.iconUrl} />
+        <PromptIcon iconUrl={presentation.iconUrl} platformId={presentation.platformRegistryId} />
       )}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
