@@ -40,7 +40,10 @@ export interface HomeChatHeaderProps {
   onProfileEntryEducationShown?(): void;
 }
 
-/** The picture, the user's own or the built-in one, fills the frame (cover). */
+/**
+ * The user's own picture fills the round frame; the built-in one is drawn whole, since it is
+ * not cut to the frame's shape.
+ */
 export function homeAvatarImage(avatar: HomeAvatar | undefined): {
   source: unknown;
   fit: 'cover' | 'contain';
@@ -49,7 +52,7 @@ export function homeAvatarImage(avatar: HomeAvatar | undefined): {
     return { source: { uri: avatar.trim() }, fit: 'cover' };
   if (avatar !== undefined && avatar !== null && avatar !== '')
     return { source: typeof avatar === 'string' ? { uri: avatar } : avatar, fit: 'cover' };
-  return { source: DEFAULT_AVATAR ?? LocalImages.avatarDefault, fit: 'cover' };
+  return { source: DEFAULT_AVATAR ?? LocalImages.avatarDefault, fit: 'contain' };
 }
 
 function titleCase(text: string): string {

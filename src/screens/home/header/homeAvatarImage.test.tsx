@@ -2,8 +2,8 @@ import { homeAvatarImage } from './HomeChatHeader';
 
 describe('the home header picture', () => {
   it.each([
-    ['no picture', undefined, 'cover'],
-    ['an empty address', '', 'cover'],
+    ['no picture', undefined, 'contain'],
+    ['an empty address', '', 'contain'],
     ['an uploaded picture', ' https://cdn.example.com/a.png ', 'cover'],
     ['a bundled picture', 7, 'cover'],
   ] as const)('%s: %s', (_name, avatar, fit) => {
