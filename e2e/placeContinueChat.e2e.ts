@@ -72,7 +72,10 @@ async function openPlace() {
 }
 
 it('hides the composer over a place until continue-chat, whose send carries the press', async () => {
-  await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.2 });
+  await controlStandIn(env.server, 'replay_reply', {
+    script: 'poiReferencesExtended',
+    timeScale: 0.2,
+  });
   await openConversation(page, `nuvik_${Date.now()}_continueChat`);
   await sendFromComposer(page, '推荐几个上海的地方');
   await waitForPageText(page, '看夜景', 60_000);

@@ -311,11 +311,12 @@ describe('place references', () => {
     );
   });
 
+  // Switching a card's exposure off and on as its row scrolls would count a visit twice.
   it.each([
     [true, true],
-    [false, false],
+    [false, true],
     [undefined, true],
-  ])('a row on screen %s gives its card and placeholder visible %s', (isUserVisible, visible) => {
+  ])('a row on screen %s keeps its card and placeholder visible %s', (isUserVisible, visible) => {
     show({
       message: msg('m1', { content: answer }),
       sessionPoiMap: { p1: hotel },

@@ -232,8 +232,9 @@ export function useBubbleModel(
           core.isStreaming ||
           message.status === 'streaming' ||
           (!!props.poiLoadingRequestId && message.requestId === props.poiLoadingRequestId),
-        // The row's on-screen flag: cards off screen record no exposure and run no loops.
-        visible: props.isUserVisible !== false,
+        // Cards stay enabled whatever the row's on-screen flag: switching their exposure off and on
+        // as the row scrolls would record a second exposure in one visit.
+        visible: true,
         showSourceDebug: settings.developerMode,
         wishlistIds: props.mapWishlistPoiIds,
         onWishlistToggle: props.onMapPoiWishlistToggle,
