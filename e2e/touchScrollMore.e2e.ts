@@ -136,7 +136,10 @@ describe('the place detail sheet under a finger', () => {
   const pageLabel = () => page.getByTestId('mapPoiDetailPageIndicator').getAttribute('aria-label');
 
   it('opens from a place card', async () => {
-    await controlStandIn(env.server, 'replay_reply', { script: 'poiReferences', timeScale: 0.2 });
+    await controlStandIn(env.server, 'replay_reply', {
+      script: 'poiReferencesExtended',
+      timeScale: 0.2,
+    });
     await page.getByTestId('floatingButton').tap();
     await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
     await sendFromComposer(page, '推荐几个上海的地方');

@@ -62,10 +62,20 @@ export function AnimatedBlock({ block, scale, offsetX, runSeed, floorTop }: Anim
 }
 
 /** The decorative pile behind the login form; calls `onSettled` once the drop has had time to end. */
-export function LoginGravityBlocks({ onSettled }: { onSettled?: () => void }) {
+export function LoginGravityBlocks({
+  onSettled,
+  controlsBottom,
+}: {
+  onSettled?: () => void;
+  /** The lowest edge of the controls over the pile, which the pile stays below. */
+  controlsBottom?: number;
+}) {
   const { width, height } = useWindowDimensions();
   const [runSeed] = useState(() => createRunSeed(Date.now()));
-  const placement = useMemo(() => getBlockPlacement(width, height, LOGIN_BLOCKS), [width, height]);
+  const placement = useMemo(
+    () => getBlockPlacement(width, height, LOGIN_BLOCKS, controlsBottom),
+    [width, height, controlsBottom],
+  );
 
   useEffect(() => {
     if (!onSettled) return undefined;

@@ -17,7 +17,12 @@ import { LoginHintLine } from './LoginHintLine';
 import { LoginToast } from './LoginToast';
 import { getCachedLoginInviteCodeEnabled, shouldShowInviteApplicationAction } from './inviteCode';
 import { isLoginFormSubmittable } from './loginFields';
-import { getLoginFormHeight, getLoginFormWidth, getLoginRestLayout } from './loginLayout';
+import {
+  getLoginControlsBottom,
+  getLoginFormHeight,
+  getLoginFormWidth,
+  getLoginRestLayout,
+} from './loginLayout';
 import { useDarkStatusBar } from './loginShellBindings';
 import { LoginDialogs } from './login/LoginDialogs';
 import { LoginForm } from './login/LoginForm';
@@ -95,7 +100,11 @@ export function LoginScreen() {
   return (
     <MotionPlaybackProvider enabled={focused}>
       <View testID="loginScreen" style={styles.root} onLayout={handleRootLayout}>
-        <LoginStage onSettled={startEntrance} onPressOutside={blurAll} />
+        <LoginStage
+          onSettled={startEntrance}
+          onPressOutside={blurAll}
+          controlsBottom={getLoginControlsBottom(s, formHeight)}
+        />
         <LoginTitle
           left={left}
           scale={s}

@@ -11,13 +11,15 @@ import { LoginGravityBlocks } from '../LoginGravityBlocks';
 export function LoginStage({
   onSettled,
   onPressOutside,
+  controlsBottom,
 }: {
   onSettled: () => void;
   onPressOutside: () => void;
+  controlsBottom?: number;
 }) {
   return (
     <>
-      <LoginGravityBlocks onSettled={onSettled} />
+      <LoginGravityBlocks onSettled={onSettled} controlsBottom={controlsBottom} />
       <Pressable
         testID="loginPressArea"
         style={StyleSheet.absoluteFill}
