@@ -103,10 +103,15 @@ describe('scrolling a conversation', () => {
     const sent = page.getByTestId(USER_ROW).filter({ hasText: '再推荐几家' });
     await sent.waitFor({ state: 'visible', timeout: 5_000 });
     await waitForPageText(page, REPLY_TAIL, 15_000);
-    await waitForStill(page);
-    await screenshot(page, 'scroll-walk-pinned');
-    const box = await sent.boundingBox();
     const height = page.viewportSize()?.height ?? 0;
+    // The pin scrolls once the row and its footer are laid out; on a busy machine that can
+    // outlast one still moment.
+    let box = await sent.boundingBox();
+    for (let tries = 0; tries < 10 && !(box && box.y >= 0 && box.y < height / 3); tries += 1) {
+      await waitForStill(page);
+      box = await sent.boundingBox();
+    }
+    await screenshot(page, 'scroll-walk-pinned');
     assert.ok(
       box && box.y >= 0 && box.y < height / 3,
       `the sent row sits near the top (${box?.y})`,
