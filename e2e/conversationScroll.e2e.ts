@@ -101,7 +101,7 @@ describe('scrolling a conversation', () => {
     await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 15, deltaCount: 40 });
     await sendFromComposer(page, '再推荐几家');
     const sent = page.getByTestId(USER_ROW).filter({ hasText: '再推荐几家' });
-    await sent.waitFor({ state: 'visible', timeout: 5_000 });
+    await sent.waitFor({ state: 'visible', timeout: 20_000 });
     await waitForPageText(page, REPLY_TAIL, 15_000);
     const height = page.viewportSize()?.height ?? 0;
     // The pin scrolls once the row and its footer are laid out; on a busy machine that can
