@@ -123,3 +123,38 @@ describe('a turn that hangs in its tool call', () => {
     });
   });
 });
+
+describe("the user's words", () => {
+  it('keeps agent-only context out of the stored turn text', async () => {
+    const { socket, frames, ready } = openStandInSocket(server, 'hidden', token);
+    expect(await ready).toBe('connected');
+    socket.send(
+      JSON.stringify({
+        type: 'message',
+        request_id: 'req_hidden',
+        payload: {
+          input: [
+            {
+              id: 'cm_hidden',
+              content: [
+                { type: 'text', text: '改成三天' },
+                { type: 'text', text: '<only_agent_read>这是用户针对地图的追问</only_agent_read>' },
+              ],
+            },
+          ],
+        },
+      }),
+    );
+    await until(
+      () =>
+        frames.some(
+          (f) => f.type === 'request_completed' || f.type === 'done' || deltas(frames).length > 0,
+        ),
+      'a reply',
+    );
+    socket.close();
+    const history = await callStandIn(server, '/api/chat/sessions/hidden', {}, token);
+    const asked = (history.body!.messages as Json[]).find((m) => m.role === 'user');
+    expect(asked?.content).toEqual([{ type: 'text', text: '改成三天' }]);
+  });
+});

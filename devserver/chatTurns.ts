@@ -119,13 +119,20 @@ export function chatTurnsState(state: DevServerState): ChatTurnsRecord {
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** Agent-only context the app adds after the user's words; replies are chosen by the words. */
+const AGENT_ONLY_OPEN = '<only_agent_read>';
+
 function inputText(frame: Rec): string {
   const payload = isRec(frame.payload) ? frame.payload : {};
   const input = Array.isArray(payload.input) && isRec(payload.input[0]) ? payload.input[0] : {};
   const content = Array.isArray(input.content) ? input.content : [];
   return content
     .filter(
-      (item): item is Rec => isRec(item) && item.type === 'text' && typeof item.text === 'string',
+      (item): item is Rec =>
+        isRec(item) &&
+        item.type === 'text' &&
+        typeof item.text === 'string' &&
+        !item.text.trimStart().startsWith(AGENT_ONLY_OPEN),
     )
     .map((item) => String(item.text))
     .join('\n');
