@@ -58,6 +58,20 @@ describe('artifact-writing card test ids in developer mode', () => {
     }
   });
 
+  it('draws the failure art of a large card at 204 × 140, contained', async () => {
+    render(
+      <ArtifactWritingPreviewCard
+        title="东京三日游"
+        resultVariant="large"
+        completedArtifact={failed}
+        completed
+      />,
+    );
+    const image = await screen.findByTestId(ids('large-terminal-image', 'm7i'));
+    expect(image.props.resizeMode).toBe('contain');
+    expect(image).toHaveStyle({ width: 204, height: 140 });
+  });
+
   it('shows no badges outside developer mode', async () => {
     render(<ArtifactWritingPreviewCard title="东京三日游" resultVariant="small" />);
     await screen.findByTestId(ids('small-title', 'f8t'));

@@ -210,7 +210,7 @@ function buildArtifactLargeCoverStyles(ctx: SheetContext) {
       ...centred,
       overflow: 'hidden',
     },
-    artifactWritingLargeTerminalImage: { width: 180, height: 180 },
+    artifactWritingLargeTerminalImage: { width: 204, height: 140 },
   };
 }
 
