@@ -167,15 +167,23 @@ describe('assembling the body', () => {
   });
 
   it.each([
-    ['text only', false, '先说明一下\n\n```nuvik-artifact\n{"id":'],
+    ['text before it', '先说明一下\n\n```nuvik-artifact\n{"id":'],
+    ['nothing before it', '```nuvik-artifact\n{"id":'],
     [
-      'after a real image segment',
-      true,
+      'a real image segment before it',
       '先看图\n\n![图](https://img.cn/a.png)\n\n说明文字\n\n```nuvik-artifact\n{"id":',
     ],
-  ])('an unclosed fence with %s shows the hidden skeleton = %s', (_name, expected, content) => {
+  ])('an unclosed fence with %s shows one hidden marker', (_name, content) => {
     show({ message: msg('s1', { content, status: 'streaming' }), isStreaming: true });
-    expect(screen.queryByTestId('artifact-skeleton') !== null).toBe(expected);
+    expect(screen.getAllByTestId('artifact-skeleton')).toHaveLength(1);
+  });
+
+  it('shows no marker once the fence is closed', () => {
+    show({
+      message: msg('s2', { content: `先说明一下\n\n${FENCE}` }),
+      onOpenLink: () => undefined,
+    });
+    expect(screen.queryByTestId('artifact-skeleton')).toBeNull();
   });
 });
 

@@ -17,6 +17,7 @@ import {
 import { asBubbleEvent } from '@/message/rows/runtimeEventFields';
 import { parseMergedPayloadOf } from '@/message/rows/toolRowModel';
 
+import { ArtifactSkeleton } from './ArtifactSkeleton';
 import { PluginSections, type CopyTarget } from './PluginSections';
 import type { BubblePlaceEnvironment } from './PoiReferenceSlot';
 import { ResourceSegmentList } from './ResourceSegmentList';
@@ -178,9 +179,10 @@ export function renderBubbleContent(
       />
     );
   }
-  // Without resource segments the text is one segment of its own; the hidden skeleton of an
-  // unclosed fence follows real segments only.
-  if (!textOf) return null;
+  // Without resource segments the text is one segment of its own, and an unclosed fence's
+  // marker goes below it.
+  const pending = Boolean(artifacts?.pendingArtifact);
+  if (!textOf) return pending ? <ArtifactSkeleton /> : null;
   const ownSegment =
     message.role !== 'user' &&
     !env.suppressStandaloneResourceCards &&
@@ -188,6 +190,7 @@ export function renderBubbleContent(
   return (
     <View testID="bubble-text-body">
       {renderText(textOf, prefix(ownSegment ? '_seg_0' : '_artroot'), false)}
+      {pending ? <ArtifactSkeleton /> : null}
     </View>
   );
 }
