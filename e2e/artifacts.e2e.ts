@@ -88,7 +88,7 @@ describe('artifacts and web pages against the stand-in', () => {
   after(async () => closeSignedInHome(env, page));
 
   it('shows the text before a streaming fence, then every card', async () => {
-    // The reply holds no resource segments before its fences, so no pending marker is drawn.
+    // While a fence is open only the text before it shows; each card follows once its fence closes.
     await waitForPageText(page, '好的，这是为你准备的行程和资料', 20_000);
     await screenshot(page, 'artifacts-streaming');
     for (const type of ['iframe', 'image_gallery', 'web_card', 'video', 'file', 'html']) {
