@@ -189,6 +189,19 @@ describe('voice input in the engine', () => {
     engine.destroy();
   });
 
+  it('hands every frame the engine sends to the trace, the heartbeat and the stop among them', async () => {
+    const record = jest.spyOn(asrDebugTrace, 'recordAsrDebugClientMessage');
+    const { engine } = await connectedEngine();
+    await jest.advanceTimersByTimeAsync(5000);
+    engine.getHandle().stopGeneration();
+    const actions = record.mock.calls.map(
+      ([frame]) => (frame as { payload: { action: string } }).payload.action,
+    );
+    expect(actions).toEqual(expect.arrayContaining(['warmup_asr', 'ping', 'stop_generation']));
+    record.mockRestore();
+    engine.destroy();
+  });
+
   it('takes a new recording after a recognition ended by an error', async () => {
     const recording = await recordingEngine();
     ends[0][1](recording);

@@ -5,6 +5,7 @@ import {
   installEngineHooks,
   type EngineVoiceHost,
   type EngineVoicePort,
+  type SentFrameTrace,
   type VoiceSendOptions,
 } from '@/conversation/engine/engineHooks';
 import type { TurnVoiceSeam } from '@/conversation/engine/engineTypes';
@@ -66,11 +67,7 @@ export class EngineVoice implements EngineVoicePort {
       },
       getUserId: host.getUserId,
       isSocketOpen: host.isSocketOpen,
-      sendFrame: (frame, options) => {
-        host.sendFrame(frame as Record<string, unknown>);
-        asrDebugTrace.recordAsrDebugClientMessage(frame, undefined, options);
-        noteSentVoiceFrame(frame as Record<string, unknown>);
-      },
+      sendFrame: (frame, options) => host.sendFrame(frame as Record<string, unknown>, options),
       sendWarmup: host.sendWarmup,
       isAppActive: host.isAppActive,
       requestPermission: () => requestMicrophonePermissionForVoiceInput(),
@@ -123,9 +120,10 @@ export class EngineVoice implements EngineVoicePort {
     asrClientEventReporter.bindAsrClientEventReportFromMessage(frame);
   }
 
-  /** The engine's own control frames, once sent: the trace marks the recognition warm-up. */
-  observeSentControl(frame: Record<string, unknown>): void {
-    asrDebugTrace.recordAsrDebugClientMessage(frame);
+  /** Every client frame, once sent: the trace keeps what it reads, an ending frame syncs the timeline. */
+  observeSentFrame(frame: Record<string, unknown>, trace?: SentFrameTrace): void {
+    asrDebugTrace.recordAsrDebugClientMessage(frame, undefined, trace);
+    noteSentVoiceFrame(frame);
   }
 
   /** A result of the current recognition as it arrived, before it is applied. */

@@ -22,7 +22,7 @@ import {
   shouldWaitForRecoveryReplay,
 } from './enginePolicies';
 import { createDefaultEngineDeps, type ResolvedEngineDeps } from './engineDefaults';
-import { engineHooks, type EngineVoicePort } from './engineHooks';
+import { engineHooks, type EngineVoicePort, type SentFrameTrace } from './engineHooks';
 import { createEngineTurns, type EngineTurns, type TurnStatePatch } from './engineTurnContext';
 import {
   createRequestId,
@@ -332,7 +332,7 @@ export class ConversationEngine {
       },
       getUserId: () => this.owner ?? '',
       isSocketOpen: () => this.currentSocket?.readyState === SOCKET_OPEN,
-      sendFrame: (frame) => this.sendFrame(frame),
+      sendFrame: (frame, trace) => this.sendFrame(frame, trace),
       sendWarmup: () => this.sendControl('warmup_asr'),
       isAppActive: () => this.appState === 'active',
       getInputText: () => this.state.inputText,
@@ -1973,7 +1973,7 @@ export class ConversationEngine {
   // ---------- client frames ----------
 
   /** Sends one client frame; throws "连接尚未就绪" when the socket is not open. Never queues. */
-  sendFrame(frame: Record<string, unknown>): void {
+  sendFrame(frame: Record<string, unknown>, trace?: SentFrameTrace): void {
     const socket = this.currentSocket;
     if (!socket || socket.readyState !== SOCKET_OPEN) {
       this.warn('[Nuvik] 发送消息失败，连接未就绪:', {
@@ -1984,6 +1984,7 @@ export class ConversationEngine {
       throw new Error(SOCKET_NOT_READY_MESSAGE);
     }
     socket.send(JSON.stringify(frame));
+    this.voice.observeSentFrame(frame, trace);
   }
 
   sendControl(action: string, targetRequestId?: string | null): void {
@@ -1994,7 +1995,6 @@ export class ConversationEngine {
     this.log('[Nuvik] 发送控制消息:', { action, requestId, target: targetRequestId ?? null });
     const frame = { type: 'control', request_id: requestId, payload };
     this.sendFrame(frame);
-    this.voice.observeSentControl(frame);
   }
 
   sendPing(): void {

@@ -6,6 +6,11 @@ import type { ConversationChatState, LocalReplaySeam, TurnVoiceSeam } from './en
 import type { VoiceAudioRecord } from './turnFrames';
 
 /** What the engine offers its voice input. */
+/** What the voice debug trace needs to know of a sent frame beyond the frame itself. */
+export interface SentFrameTrace {
+  userModified?: boolean;
+}
+
 export interface EngineVoiceHost {
   clock: EngineClock;
   random: () => number;
@@ -13,7 +18,7 @@ export interface EngineVoiceHost {
   channel?: string;
   getUserId(): string;
   isSocketOpen(): boolean;
-  sendFrame(frame: Record<string, unknown>): void;
+  sendFrame(frame: Record<string, unknown>, trace?: SentFrameTrace): void;
   sendWarmup(): void;
   isAppActive(): boolean;
   getInputText(): string;
@@ -58,8 +63,8 @@ export interface EngineVoicePort {
   ): Promise<void>;
   noteInputText(text: string): void;
   observeServerFrame(frame: Record<string, unknown>): void;
-  /** A control frame the engine itself has just sent (the recognition warm-up among them). */
-  observeSentControl(frame: Record<string, unknown>): void;
+  /** Every client frame once it has left on the socket: the voice debug trace records it. */
+  observeSentFrame(frame: Record<string, unknown>, trace?: SentFrameTrace): void;
   handleResult(frame: Record<string, unknown>): void;
   sendOptions(): VoiceSendOptions | null;
   noteSubmitStarted(options: VoiceSendOptions, detail: string): void;
@@ -103,7 +108,7 @@ function createSilentVoice(): EngineVoicePort {
     cancelRecording: () => resolved,
     noteInputText: () => undefined,
     observeServerFrame: () => undefined,
-    observeSentControl: () => undefined,
+    observeSentFrame: () => undefined,
     handleResult: () => undefined,
     sendOptions: () => null,
     noteSubmitStarted: () => undefined,
