@@ -1,5 +1,10 @@
 import { createRequestId } from '@/conversation/engine/engineSupport';
-import type { TimerHandle } from '@/conversation/engine/engineTiming';
+import {
+  ASR_FALLBACK_TIMEOUT,
+  SILENCE_COUNTDOWN_LEAD_MS,
+  SILENCE_TIMEOUT,
+  type TimerHandle,
+} from '@/conversation/engine/engineTiming';
 import { defaultAudioCaptureOptions } from '@/platform/audioCapture';
 
 import {
@@ -22,10 +27,8 @@ import {
   type VoiceState,
 } from './voiceCaptureTypes';
 
-export const SILENCE_TIMEOUT = 10_000;
-export const SILENCE_COUNTDOWN_LEAD_MS = 3_000;
+export { ASR_FALLBACK_TIMEOUT, SILENCE_COUNTDOWN_LEAD_MS, SILENCE_TIMEOUT };
 export const SILENCE_TICK_MS = 200;
-export const ASR_FALLBACK_TIMEOUT = 30_000;
 export const MIN_RECORDING_MS = 1_000;
 
 export const NETWORK_UNSTABLE_TOAST = '网络不稳定，请检查网络连接';

@@ -1,8 +1,9 @@
 import { toByteArray } from 'base64-js';
 
+import { DEFAULT_CHANNEL, SILENCE_THRESHOLD } from '@/conversation/engine/engineTiming';
+
+export { DEFAULT_CHANNEL, SILENCE_THRESHOLD };
 export const ASR_AUDIO_COMMIT_FEATURE = 'asr_audio_commit_v1';
-export const DEFAULT_CHANNEL = 'console';
-export const SILENCE_THRESHOLD = 500;
 
 /** The latest result of a recognition that a commit may name. */
 export interface AsrCommitCandidate {
