@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
@@ -14,7 +14,10 @@ import {
   StructuredMapProductCard,
   StructuredMapTrafficCard,
 } from '@/maps/cards/StructuredMapCards';
-import { parsePlacesMapFromMessage } from '@/conversation/data/placesMapContainer';
+import {
+  parsePlacesMapFromMessage,
+  type PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
 import {
   parseStructuredMapFromMessage,
   type StructuredMapModel,
@@ -23,6 +26,7 @@ import {
 import { styles as bubbleStyles } from '@/message/content/styles/messageBubbleStyles';
 
 import type { MessageBubbleProps, TrailingRuntimeMapItem } from './messageBubbleProps';
+import { useEnteringFade } from './useEnteringFade';
 
 export interface RuntimeMapCardCallbacks {
   wishedLocationIds?: ReadonlySet<string>;
@@ -58,11 +62,24 @@ export function bubbleMapCallbacks(props: MessageBubbleProps): RuntimeMapCardCal
   };
 }
 
-function FadeIn({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }).start();
-  }, [opacity]);
+/** How a map card block fades in: trailing cards always over 180 ms; a tool row's by its bubble. */
+export interface MapCardFade {
+  enabled: boolean;
+  durationMs: number;
+}
+
+const TRAILING_FADE: MapCardFade = { enabled: true, durationMs: 180 };
+
+function FadeIn({
+  children,
+  style,
+  fade,
+}: {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  fade: MapCardFade;
+}) {
+  const opacity = useEnteringFade(fade.enabled, fade.durationMs);
   return <Animated.View style={[styles.fade, style, { opacity }]}>{children}</Animated.View>;
 }
 
@@ -122,12 +139,21 @@ export function MessageMapCards({
   message,
   callbacks,
   containerStyle,
+  places: foundPlaces,
+  fade = TRAILING_FADE,
 }: {
   message: ChatMessage;
   callbacks: RuntimeMapCardCallbacks;
   containerStyle?: StyleProp<ViewStyle>;
+  /** A places map the caller already found; else the message's own. */
+  places?: PlacesMapRenderContainer | null;
+  fade?: MapCardFade;
 }) {
-  const places = useMemo(() => parsePlacesMapFromMessage(message), [message]);
+  const ownPlaces = useMemo(
+    () => (foundPlaces === undefined ? parsePlacesMapFromMessage(message) : null),
+    [foundPlaces, message],
+  );
+  const places = foundPlaces === undefined ? ownPlaces : foundPlaces;
   const structured = useMemo(() => parseStructuredMapFromMessage(message), [message]);
   const withSource = <T extends object>(request: T): T => ({
     ...request,
@@ -139,7 +165,7 @@ export function MessageMapCards({
   return (
     <>
       {places && places.locations.length > 0 ? (
-        <FadeIn style={containerStyle}>
+        <FadeIn style={containerStyle} fade={fade}>
           <MapToolResultCard
             result={places}
             wishedLocationIds={callbacks.wishedLocationIds}
@@ -158,7 +184,7 @@ export function MessageMapCards({
         </FadeIn>
       ) : null}
       {structured ? (
-        <FadeIn style={containerStyle}>
+        <FadeIn style={containerStyle} fade={fade}>
           <StructuredMapChatCard
             model={structured}
             sourceMessageId={message.id}

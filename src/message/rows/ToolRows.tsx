@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
@@ -26,7 +27,7 @@ import {
   ToolRowTitle,
   ToolStatusIcon,
 } from './rowParts';
-import { buildRowSheetText, buildToolRowTexts } from './toolRowModel';
+import { buildRowSheetText, buildToolRowTexts, findToolRowPlacesMap } from './toolRowModel';
 import { useSubagentRow } from './useSubagentRow';
 import { useToolRowAnalytics } from './useToolRowAnalytics';
 import { useToolRowState, type ToolRowState } from './useToolRowState';
@@ -85,14 +86,25 @@ export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean, compact =
 function ToolResultCards({ ctx, state }: { ctx: BubbleRowContext; state: ToolRowState }) {
   const showWriting =
     state.asyncArtifactStarted || (state.artifactSpawn && !state.completedSyncArtifact);
+  const places = useMemo(
+    () => findToolRowPlacesMap(ctx.message, ctx.displayText),
+    [ctx.message, ctx.displayText],
+  );
   return (
     <>
       {showWriting ? <ArtifactWritingCard ctx={ctx} state={state} /> : null}
       {ctx.props.suppressRuntimeMap ? null : (
         <MessageMapCards
           message={ctx.message}
+          places={places}
           callbacks={bubbleMapCallbacks(ctx.props)}
           containerStyle={runtimeMapInsetStyle(ctx.props, true)}
+          fade={{
+            enabled:
+              (ctx.isStreaming || Boolean(ctx.props.isTurnActive)) &&
+              ctx.settings.mdFadeDuration > 0,
+            durationMs: ctx.settings.mdFadeDuration * 1000,
+          }}
         />
       )}
     </>

@@ -4,6 +4,7 @@ import {
   buildDetailItems,
   buildRowSheetText,
   buildToolRowTexts,
+  findToolRowPlacesMap,
   getPluginLabel,
   isVisuallyPending,
   remainingMinPendingMs,
@@ -210,5 +211,38 @@ describe('detail items and sheet text', () => {
     expect(buildRowSheetText(' first ', [reasoning(' two '), tool, reasoning('  ')])).toBe(
       'first\n\ntwo',
     );
+  });
+});
+
+describe('the places map of a tool row', () => {
+  const map = (name: string) =>
+    JSON.stringify({
+      render: 'container',
+      type: 'poi',
+      locations: [{ name, notes: '好', latitude: 31.2, longitude: 121.5 }],
+    });
+  const merged = event({ type: 'plugin_call', mergedPluginCall: true });
+  const plain = event({});
+  const firstPlace = (message: Partial<ChatMessage>, displayText: string) =>
+    findToolRowPlacesMap(message as ChatMessage, displayText)?.locations[0]?.name ?? null;
+
+  it.each([
+    ['the message content first', { content: map('甲'), runtimeEvent: plain }, map('乙'), '甲'],
+    ['the display text next', { content: '无', runtimeEvent: plain }, map('乙'), '乙'],
+    [
+      "a merged call's padded content",
+      { content: `  ${map('丙')}  `, runtimeEvent: merged },
+      '',
+      '丙',
+    ],
+    [
+      "a merged payload's output",
+      { content: '无', runtimeEvent: merged },
+      JSON.stringify({ input: { q: '苏州' }, output: JSON.parse(map('丁')) }),
+      '丁',
+    ],
+    ['none anywhere', { content: '无', runtimeEvent: merged }, '{"input":{"q":1}}', null],
+  ])('takes %s', (_name, message, displayText, expected) => {
+    expect(firstPlace(message, displayText)).toBe(expected);
   });
 });

@@ -1,5 +1,10 @@
 import type { ChatMessage, RuntimeEventMeta } from '@/conversation/data/chatMessage';
 import {
+  parsePlacesMapFromMessage,
+  parsePlacesMapRenderContainer,
+  type PlacesMapRenderContainer,
+} from '@/conversation/data/placesMapContainer';
+import {
   LARGE_PLUGIN_OUTPUT_PREVIEW_LENGTH,
   LARGE_PLUGIN_OUTPUT_THRESHOLD,
   MIN_TOOL_PENDING_MS,
@@ -40,6 +45,27 @@ export function parseMergedPayloadOf(displayText: string) {
     outputPreviewThreshold: LARGE_PLUGIN_OUTPUT_THRESHOLD,
     outputPreviewLength: LARGE_PLUGIN_OUTPUT_PREVIEW_LENGTH,
   });
+}
+
+/**
+ * A tool row's places map: the message's own, else (a merged call) its content, the display text,
+ * then the merged payload's output, first found.
+ */
+export function findToolRowPlacesMap(
+  message: Pick<ChatMessage, 'content' | 'runtimeEvent'>,
+  displayText: string,
+): PlacesMapRenderContainer | null {
+  const own = parsePlacesMapFromMessage(message);
+  if (own) return own;
+  const merged = Boolean(asBubbleEvent(message.runtimeEvent)?.mergedPluginCall);
+  if (merged && typeof message.content === 'string') {
+    const fromContent = parsePlacesMapRenderContainer(message.content.trim());
+    if (fromContent) return fromContent;
+  }
+  const fromText = parsePlacesMapRenderContainer(displayText);
+  if (fromText) return fromText;
+  const output = parseMergedPayloadOf(displayText)?.output;
+  return output === undefined ? null : parsePlacesMapRenderContainer(output);
 }
 
 export interface VisualPendingInputs {
