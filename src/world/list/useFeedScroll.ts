@@ -41,12 +41,11 @@ export function useFeedScroll(args: {
     }
   }, [guard]);
 
+  // The end of a load-more lets the same length ask again at the next check; checking here would
+  // re-ask at once after a failure that added nothing, as fast as requests fail.
   useEffect(() => {
-    if (!args.loadingMore) {
-      guard.loadingMoreEnded();
-      check();
-    }
-  }, [args.loadingMore, guard, check]);
+    if (!args.loadingMore) guard.loadingMoreEnded();
+  }, [args.loadingMore, guard]);
 
   useEffect(() => {
     if (!args.isActive || args.count === 0) return undefined;
