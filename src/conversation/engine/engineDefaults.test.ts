@@ -59,4 +59,13 @@ describe('engine defaults', () => {
     expect(MarkdownWebViewPool.shared.activeCount).toBe(0);
     restore();
   });
+
+  it("let a kept message take the history's newer structured map", () => {
+    const { mergeHistoryStructuredMap } = createDefaultEngineDeps({ logger: silent });
+    const local = { type: 'function_call', structuredMap: { v: 1 } } as never;
+    const history = { type: 'function_call', structuredMap: { v: 2 } } as never;
+    expect(mergeHistoryStructuredMap?.(local, history)).toEqual(
+      expect.objectContaining({ structuredMap: { v: 2 } }),
+    );
+  });
 });

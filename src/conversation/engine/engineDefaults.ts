@@ -27,6 +27,7 @@ import {
 
 import { createDeferredConsoleLogger } from './deferredConsoleLogger';
 import { engineHooks } from './engineHooks';
+import { mergeHistoryStructuredMap } from './historyReconciliation';
 import {
   DEFAULT_MD_FADE_DURATION,
   DEFAULT_STREAMING_SPEED_MULTIPLIER,
@@ -218,9 +219,7 @@ export function createDefaultEngineDeps(
     hydrateMessagePoiReferences:
       deps.hydrateMessagePoiReferences ??
       ((message, map) => engineHooks().hydrateMessagePoiReferences(message, map)),
-    ...(deps.mergeHistoryStructuredMap
-      ? { mergeHistoryStructuredMap: deps.mergeHistoryStructuredMap }
-      : {}),
+    mergeHistoryStructuredMap: deps.mergeHistoryStructuredMap ?? mergeHistoryStructuredMap,
     traceShareSelection:
       deps.traceShareSelection ??
       ((event, data) => logger.log('[ShareSelectionTrace]', { event, ...data })),

@@ -221,7 +221,10 @@ describe('the places map of a tool row', () => {
       type: 'poi',
       locations: [{ name, notes: '好', latitude: 31.2, longitude: 121.5 }],
     });
-  const merged = event({ type: 'plugin_call', mergedPluginCall: true });
+  const merged = event({
+    type: 'plugin_call',
+    mergedPluginCall: true,
+  } as Partial<RuntimeEventMeta>);
   const plain = event({});
   const firstPlace = (message: Partial<ChatMessage>, displayText: string) =>
     findToolRowPlacesMap(message as ChatMessage, displayText)?.locations[0]?.name ?? null;
