@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { CreditsCoin } from '@/credits';
@@ -14,6 +14,7 @@ import {
   profileCreditsEntryLook,
   type ProfileCreditsDisplayState,
 } from './profileCreditsEntryModel';
+import { FitText } from '@/platform/fitText';
 
 export interface ProfileCreditsEntryProps {
   top: number;
@@ -70,16 +71,14 @@ export function ProfileCreditsEntry({
             debugScreen="Profile"
           />
         ) : unavailable ? null : (
-          <Text
+          <FitText
             testID="profileCreditsEntryAmount"
-            numberOfLines={1}
-            adjustsFontSizeToFit
             minimumFontScale={0.7}
             maxFontSizeMultiplier={1.25}
             style={[styles.amount, styles.layer]}
           >
             {displayText}
-          </Text>
+          </FitText>
         )}
       </Pressable>
     </Animated.View>

@@ -6,6 +6,7 @@ import { Colors, FontFaces } from '@/design/theme/theme';
 
 import { CreditsCoin } from './CreditsCoin';
 import { CreditsPalette, joinCreditsLabel } from './creditsStyles';
+import { FitText } from '@/platform/fitText';
 
 export interface CreditsBalanceCardProps {
   balanceText: string;
@@ -59,16 +60,14 @@ export function CreditsBalanceCard({
             debugScreen="CreditsCenter"
           />
         ) : (
-          <Text
+          <FitText
             testID={id('Amount')}
             style={styles.amount}
-            numberOfLines={1}
-            adjustsFontSizeToFit
             minimumFontScale={0.55}
             maxFontSizeMultiplier={1.2}
           >
             {balanceText}
-          </Text>
+          </FitText>
         )}
       </View>
       {leftFooter || rightFooter ? (

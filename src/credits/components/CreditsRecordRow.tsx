@@ -10,6 +10,7 @@ import type {
 } from '../creditsPresentation';
 import { resolveCreditsRecordIconPresentation } from './creditsRecordIcon';
 import { CreditsPalette, joinCreditsLabel } from './creditsStyles';
+import { FitText } from '@/platform/fitText';
 
 export interface CreditsRecordRowProps {
   title: string;
@@ -75,16 +76,14 @@ export function CreditsRecordRow({
           {subtitle}
         </Text>
       </View>
-      <Text
+      <FitText
         testID={testID ? `${testID}Amount` : undefined}
         style={[styles.amount, { color: AMOUNT_COLORS[amountTone] }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
         minimumFontScale={0.7}
         maxFontSizeMultiplier={1.2}
       >
         {amountText}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
 } from '../creditsChartBars';
 import type { CreditsUsageChartPoint } from '../creditsPresentation';
 import { CreditsPalette } from './creditsStyles';
+import { FitText } from '@/platform/fitText';
 
 export interface CreditsUsageChartProps {
   totalText: string;
@@ -128,17 +129,15 @@ export function CreditsUsageChart({
           <Text style={styles.eyebrow} maxFontSizeMultiplier={1.8}>
             {eyebrow}
           </Text>
-          <Text
+          <FitText
             testID={id('Total')}
             accessibilityLabel={totalAccessibilityLabel ?? `${eyebrow} ${totalText}`}
             style={styles.total}
-            numberOfLines={1}
-            adjustsFontSizeToFit
             minimumFontScale={0.65}
             maxFontSizeMultiplier={1.2}
           >
             {totalText}
-          </Text>
+          </FitText>
         </View>
         {dailyAverageText || summaryText ? (
           <View style={styles.summaryRight}>

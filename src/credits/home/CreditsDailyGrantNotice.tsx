@@ -18,6 +18,7 @@ import {
   createDailyGrantNoticeMotion,
   type DailyGrantNoticeMotionState,
 } from './dailyGrantNoticeMotion';
+import { FitText } from '@/platform/fitText';
 
 export interface CreditsDailyGrantNoticeProps {
   copy: string;
@@ -121,16 +122,10 @@ export function CreditsDailyGrantNotice({
           onReady={() => motion.coinReady()}
         />
         <View style={styles.copyRow}>
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.72}
-            maxFontSizeMultiplier={1.4}
-            style={styles.copy}
-          >
+          <FitText minimumFontScale={0.72} maxFontSizeMultiplier={1.4} style={styles.copy}>
             {amount ? <Text style={styles.amount}>{amount}</Text> : null}
             {rest}
-          </Text>
+          </FitText>
         </View>
       </Pressable>
     </Animated.View>
