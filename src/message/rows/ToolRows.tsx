@@ -53,6 +53,7 @@ export function useToolRow(ctx: BubbleRowContext, isSubagent: boolean, compact =
     toolSummaryEnabled: ctx.settings.toolSummaryEnabled,
     developerMode: ctx.settings.developerMode,
     artifactSpawn: state.artifactSpawn,
+    isSubagent,
     subagentTitle: subagent.presentation?.title,
   });
   const hasChildren = isSubagent && (ctx.props.groupedRuntimeItems?.length ?? 0) > 0;

@@ -99,6 +99,9 @@ describe('row titles', () => {
     );
     const dotted = event({ type: 'function_call_output', toolSummary: '查好了…' });
     expect(texts({ event: dotted, shownPending: true }).shownTitle).toBe('查好了…');
+    const task = event({ displayName: '子 Agent 任务', rawToolName: 'task_subagent' });
+    const running = { event: task, visuallyPending: true, shownPending: true };
+    expect(texts({ ...running, isSubagent: true }).shownTitle).toBe('使用 子 Agent 任务');
   });
 
   it('uses the per-tool phrases without "..."', () => {

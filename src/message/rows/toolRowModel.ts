@@ -183,6 +183,8 @@ export interface ToolRowTextInputs {
   toolSummaryEnabled: boolean;
   developerMode: boolean;
   artifactSpawn: boolean;
+  /** A sub-agent call: its title never takes the running ellipsis, found presentation or not. */
+  isSubagent?: boolean;
   subagentTitle?: string | null;
 }
 
@@ -242,7 +244,11 @@ export function buildToolRowTexts(inputs: ToolRowTextInputs): ToolRowTexts {
     '使用工具',
   );
   let shownTitle = inputs.artifactSpawn ? '创建网页' : rowTitle;
-  const skipEllipsis = Boolean(subagentTitle) || phrase !== '' || /[.。…]$/.test(shownTitle);
+  const skipEllipsis =
+    inputs.isSubagent === true ||
+    Boolean(subagentTitle) ||
+    phrase !== '' ||
+    /[.。…]$/.test(shownTitle);
   if (shownPending && !skipEllipsis) shownTitle += '...';
   const compactLabel = firstNonEmpty(
     phrase,
