@@ -124,13 +124,13 @@ export function useWelcomeMotion(input: {
     latest.current.onExitStart();
     exitOpacity.value = withTiming(
       0,
-      { duration: reduceMotion ? 0 : WELCOME_EXIT_MS, easing: Easing.out(Easing.cubic) },
+      { duration: WELCOME_EXIT_MS, easing: Easing.out(Easing.cubic) },
       (finished) => {
         'worklet';
         if (finished) scheduleOnRN(completeExit);
       },
     );
-  }, [exitOpacity, reduceMotion, completeExit]);
+  }, [exitOpacity, completeExit]);
 
   return {
     entryOpacity,
