@@ -99,4 +99,16 @@ describe('thumbnail cycle', () => {
     expect(cycle.view()).toMatchObject({ loaded: true, opacity: 1 });
     expect(events).toEqual(['failure', 'ready', 'ready']);
   });
+
+  it('shows a new source at full opacity after a take-down hid the last one', () => {
+    const { cycle } = setup();
+    cycle.takeDown();
+    cycle.reset();
+    expect(cycle.view()).toEqual({
+      loaded: false,
+      failureShown: false,
+      probe: 'pending',
+      opacity: 1,
+    });
+  });
 });

@@ -135,7 +135,7 @@ export function createThumbnailCycle(deps: ThumbnailCycleDeps) {
       failed = false;
       attempts = 0;
       reported = { ready: false, failure: false, snapshot: false };
-      publish({ loaded: false, failureShown: false, probe: 'pending' });
+      publish({ loaded: false, failureShown: false, probe: 'pending', opacity: 1 });
     },
     /** A lazy view left the range before it loaded: it goes, and the next one starts unseen. */
     takeDown(): void {
