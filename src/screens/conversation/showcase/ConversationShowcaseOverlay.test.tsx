@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,6 +34,19 @@ describe('the showcase welcome overlay', () => {
     });
     view.rerender(draw('hidden'));
     expect(screen.queryByTestId('obd-showcase-intro-screen')).toBeNull();
+  });
+
+  it('shows whole again when started over after a finished exit', () => {
+    jest.useFakeTimers();
+    const view = render(draw('visible'));
+    view.rerender(draw('exiting'));
+    act(() => jest.advanceTimersByTime(2_000));
+    view.rerender(draw('hidden'));
+    view.rerender(draw('visible'));
+    act(() => jest.advanceTimersByTime(50));
+    const overlay = screen.getByTestId('obd-showcase-intro-screen');
+    expect(StyleSheet.flatten(overlay.props.style).opacity).toBe(1);
+    jest.useRealTimers();
   });
 
   it('gives the dock the bottom inset inside its own height', () => {

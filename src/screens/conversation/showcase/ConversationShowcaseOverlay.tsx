@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, {
+  cancelAnimation,
   Easing,
   ReduceMotion,
   useAnimatedStyle,
@@ -26,11 +27,19 @@ const EXIT = {
   reduceMotion: ReduceMotion.Never,
 };
 
-/** From "exiting" on, the overlay fades from its current opacity to 0. */
+/**
+ * From "exiting" on, the overlay fades from its current opacity to 0; an overlay started over (a
+ * new session) stops any fade and shows whole again.
+ */
 function useExitFade(exiting: boolean) {
   const opacity = useSharedValue(1);
   useEffect(() => {
-    if (exiting) opacity.value = withTiming(0, EXIT);
+    if (exiting) {
+      opacity.value = withTiming(0, EXIT);
+      return;
+    }
+    cancelAnimation(opacity);
+    opacity.value = 1;
   }, [exiting, opacity]);
   return useAnimatedStyle(() => ({ opacity: opacity.value }));
 }
