@@ -68,6 +68,10 @@ export function createShowcaseSends(deps: {
     runShowcaseTurn,
     pressDestination,
     isShowcaseTurnDispatching: () => dispatching,
+    /** The showcase turn's own dispatch was seen: a later send is a real one. */
+    endShowcaseTurnDispatching: () => {
+      dispatching = false;
+    },
     getPendingDestinationClick: () => pendingDestinationClick,
   };
 }

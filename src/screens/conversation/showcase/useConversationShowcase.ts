@@ -131,6 +131,7 @@ export function useConversationShowcase(
     enabled: isNormalTurnEntry,
     contentPresented,
     isShowcaseTurnDispatching: sends.isShowcaseTurnDispatching,
+    endShowcaseTurnDispatching: sends.endShowcaseTurnDispatching,
     getPendingDestination: sends.getPendingDestinationClick,
     ...(screen.scroll ? { scroll: screen.scroll } : {}),
     getExpectedSugCardIds: rows.getExpectedSugCardIds,

@@ -47,6 +47,9 @@ function mount(state: {
         enabled: true,
         contentPresented: props.contentPresented,
         isShowcaseTurnDispatching: () => state.turnDispatching,
+        endShowcaseTurnDispatching: () => {
+          state.turnDispatching = false;
+        },
         getPendingDestination: () => state.pending,
       }),
     { initialProps: { contentPresented: false } },
@@ -67,8 +70,8 @@ it('takes the showcase turn as its own, then the destination send as the first r
     pending: null as { destinationId: string; position: number } | null,
   };
   const { hook, dispatch } = mount(state);
+  // The showcase turn's own send has not settled yet when the user sends: that one is real.
   dispatch('r_showcase');
-  state.turnDispatching = false;
   hook.rerender({ contentPresented: true });
   await flush();
   state.pending = { destinationId: 'dest_a', position: 0 };
@@ -110,6 +113,7 @@ it('reports the composer once it has shown for a second after the answer was pre
         enabled: true,
         contentPresented: true,
         isShowcaseTurnDispatching: () => false,
+        endShowcaseTurnDispatching: () => undefined,
         getPendingDestination: () => null,
         composerVisible: props.visible,
       }),

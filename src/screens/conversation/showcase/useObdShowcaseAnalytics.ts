@@ -46,6 +46,7 @@ export function useObdShowcaseAnalytics(
     enabled: boolean;
     contentPresented: boolean;
     isShowcaseTurnDispatching(): boolean;
+    endShowcaseTurnDispatching(): void;
     getPendingDestination(): ObdDestinationSelection | null;
     /** The list's scroll, for the journey's depth. */
     scroll?: { offset: number; contentHeight: number; viewportHeight: number };
@@ -148,6 +149,7 @@ export function useObdShowcaseAnalytics(
     if (!input.enabled) return undefined;
     const onDispatched = (info: MessageDispatchedInfo) => {
       if (latest.current.isShowcaseTurnDispatching()) {
+        latest.current.endShowcaseTurnDispatching();
         latch.current = updateObdFirstRealSendDispatchLatch(latch.current, sessionId, true);
         return;
       }
