@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
+import { Toast } from '@/design/widgets/Toast';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { AuthApiError } from '@/services/authApiError';
 import {
@@ -372,6 +373,8 @@ describe('arrival', () => {
     const first = renderLogin();
     await flush();
     expect(screen.getByTestId('toastMessageText').props.children).toBe('登录已过期，请重新登录');
+    // The design system's toast, 8 below the top safe-area inset.
+    expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ placement: 'top', topOffset: 55 });
     await advance(2000);
     expect(screen.queryByTestId('toastMessage')).toBeNull();
     first.unmount();
