@@ -87,7 +87,7 @@ describe('the home credits prompts as a new user meets them', () => {
     const description = page.getByText('欢迎成为 nuvik', { exact: false }).first();
     const before = (await description.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 160, y }],
