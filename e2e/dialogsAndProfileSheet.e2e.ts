@@ -40,6 +40,20 @@ for (const size of [
     });
     after(() => closeSignedInHome(env, page));
 
+    it('stops the hero text 40 short of the resting avatar', async () => {
+      const hero = (await page.getByTestId('profileStatsHero').boundingBox())!;
+      // The avatar's own frame, not its tilted picture.
+      const avatar = (await page
+        .getByTestId('profileAvatarEditButton')
+        .locator('..')
+        .boundingBox())!;
+      assert.ok(
+        Math.abs(hero.x + hero.width - (avatar.x - 40)) < 1,
+        `${JSON.stringify({ hero, avatar })}`,
+      );
+      await screenshot(page, name('hero'));
+    });
+
     it('grows the signature with its text and lets go of it on a background tap', async () => {
       await page.getByTestId('profileAvatarEditButton').tap();
       await page.getByTestId('profileEditSheet').waitFor();
