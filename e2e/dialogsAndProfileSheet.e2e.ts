@@ -19,6 +19,16 @@ const SIGNATURE = 'profileEditSignatureInput';
 const activeTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
+/** How far the edit sheet's content is scrolled. */
+const sheetScrollTop = (page: Page) =>
+  page.getByTestId('profileEditSheet').evaluate((sheet) => {
+    const scrolling = [...sheet.querySelectorAll('*')].find(
+      (node) =>
+        node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    return scrolling ? Math.round(scrolling.scrollTop) : 0;
+  });
+
 const heightOf = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).boundingBox())!.height;
 
@@ -39,6 +49,20 @@ for (const size of [
       await waitForStill(page);
     });
     after(() => closeSignedInHome(env, page));
+
+    it('stops the hero text 40 short of the resting avatar', async () => {
+      const hero = (await page.getByTestId('profileStatsHero').boundingBox())!;
+      // The avatar's own frame, not its tilted picture.
+      const avatar = (await page
+        .getByTestId('profileAvatarEditButton')
+        .locator('..')
+        .boundingBox())!;
+      assert.ok(
+        Math.abs(hero.x + hero.width - (avatar.x - 40)) < 1,
+        `${JSON.stringify({ hero, avatar })}`,
+      );
+      await screenshot(page, name('hero'));
+    });
 
     it('grows the signature with its text and lets go of it on a background tap', async () => {
       await page.getByTestId('profileAvatarEditButton').tap();
@@ -64,9 +88,12 @@ for (const size of [
         .getByTestId(SIGNATURE)
         .evaluate((area) => area.scrollHeight - area.clientHeight);
       assert.ok(scrolls <= 1, `the signature scrolls inside by ${scrolls}`);
+      const scrolledBefore = await sheetScrollTop(page);
       await page.getByText('注册手机号').tap();
       await waitForStill(page);
       assert.notEqual(await activeTestId(page), SIGNATURE);
+      // With no field focused the content has scrolled back to the top.
+      assert.equal(await sheetScrollTop(page), 0, `scrolled ${scrolledBefore} before the tap`);
     });
 
     it('asks before discarding in the app’s own dialog; Escape keeps editing, a tap outside does nothing', async () => {

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { designTokenIcons } from '@/design/icons';
 import { TokenImages } from '@/design/tokenImages/tokenImages';
 
 import { BlockView, useBlockMotion } from './loginBlockMotion';
-import { loginBlockIcons } from './loginBlockIcons';
 import {
   BLOCK_DEFAULT_ICON_SIZE,
   BLOCK_TILE_RADIUS,
@@ -38,7 +38,7 @@ export function AnimatedBlock({ block, scale, offsetX, runSeed, floorTop }: Anim
   const { width, height } = getBlockSize(block);
   const frame = { width: width * scale, height: height * scale };
   if (block.type === 'icon') {
-    const Icon = loginBlockIcons[block.icon];
+    const Icon = designTokenIcons[block.icon];
     return (
       <BlockView
         testID={`loginBlock-${block.id}`}

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider';
+import { Toast } from '@/design/widgets/Toast';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { AuthApiError } from '@/services/authApiError';
 import {
@@ -162,6 +163,47 @@ describe('the press area', () => {
     fireEvent.press(area);
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
+  });
+});
+
+/** The top of the absolutely placed block holding the element. */
+type Node = ReturnType<typeof screen.getByTestId>;
+function blockTop(element: Node): number {
+  for (let node: Node | null = element; node; node = node.parent) {
+    const top = StyleSheet.flatten(node.props.style)?.top;
+    if (typeof top === 'number') return top;
+  }
+  throw new Error('no placed block');
+}
+
+describe('the keyboard', () => {
+  // The test window is 750 × 1334: s = 1334 / 932, and the button rests at 321 s + 128 + 40 s.
+  const s = 1334 / 932;
+  const restButton = 321 * s + 128 + 40 * s;
+
+  it.each([
+    ['a keyboard whose top is at 500 lifts the button 28 above it', 500, 1334, 500 - 28 - 60],
+    // The window height taken with the scale bounds the top edge, not the window's height now.
+    [
+      'a later, shorter window does not discard the top edge',
+      1000,
+      900,
+      Math.round(265 * s + 128 + 35 * s),
+    ],
+  ])('%s', async (_label, screenY, laterWindowHeight, buttonTop) => {
+    renderLogin();
+    const window = Dimensions.get('window');
+    if (laterWindowHeight !== window.height) {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, height: laterWindowHeight });
+    }
+    expect(blockTop(screen.getByTestId('loginButton'))).toBeCloseTo(restButton);
+    act(() => fakes.keyboard.show({ screenY, height: 1334 - screenY }));
+    await advance(300);
+    expect(blockTop(screen.getByTestId('loginButton'))).toBeCloseTo(buttonTop);
+    act(() => fakes.keyboard.hide(1334));
+    await advance(300);
+    expect(blockTop(screen.getByTestId('loginButton'))).toBeCloseTo(restButton);
+    jest.restoreAllMocks();
   });
 });
 
@@ -372,6 +414,8 @@ describe('arrival', () => {
     const first = renderLogin();
     await flush();
     expect(screen.getByTestId('toastMessageText').props.children).toBe('登录已过期，请重新登录');
+    // The design system's toast, 8 below the top safe-area inset.
+    expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ placement: 'top', topOffset: 55 });
     await advance(2000);
     expect(screen.queryByTestId('toastMessage')).toBeNull();
     first.unmount();

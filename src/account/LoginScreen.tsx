@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenFocused } from '@/shell/navigation/useScreenFocused';
 import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Spacing } from '@/design/theme/theme';
+import { Toast } from '@/design/widgets/Toast';
 
 import { LoginHintLine } from './LoginHintLine';
-import { LoginToast } from './LoginToast';
 import { getCachedLoginInviteCodeEnabled, shouldShowInviteApplicationAction } from './inviteCode';
 import { isLoginFormSubmittable } from './loginFields';
 import {
@@ -71,6 +71,8 @@ export function LoginScreen() {
     Keyboard.dismiss();
   }, []);
   const showToast = useCallback((message: string) => setToast(message), []);
+  // Stable, so a re-render does not restart the toast's time.
+  const clearToast = useCallback(() => setToast(null), []);
 
   const hints = useLoginHints();
   const codeRequest = useCodeRequest({ phone, hints, codeRef, mounted, showToast });
@@ -168,10 +170,11 @@ export function LoginScreen() {
           onInviteDefer={beta.deferFromDialog}
         />
         {toast !== null ? (
-          <LoginToast
+          <Toast
             message={toast}
-            top={insets.top + Spacing.sm}
-            onDismiss={() => setToast(null)}
+            placement="top"
+            topOffset={insets.top + Spacing.sm}
+            onDismiss={clearToast}
           />
         ) : null}
       </View>

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing, Keyboard, type KeyboardEvent } from 'react-native';
+import { Animated, Dimensions, Easing } from 'react-native';
+
+import { subscribeKeyboard, type KeyboardNotification } from '@/platform/keyboardEvents';
 
 import {
   getKeyboardTopFromEvent,
@@ -19,6 +21,8 @@ const ENTRANCE_BLOCKS = 5;
 // Taken once, when the screen's code loads; later window changes do not rescale it.
 const initialWindow = Dimensions.get('window');
 export const LOGIN_SCALE = getLoginScale(initialWindow.width, initialWindow.height);
+/** The window height taken with the scale: a keyboard's top edge lies within it. */
+export const LOGIN_WINDOW_HEIGHT = initialWindow.height;
 
 /**
  * Keyboard progress and layout target: when the keyboard has shown, the
@@ -48,11 +52,10 @@ export function useLoginKeyboardMotion(formHeight: number, safeTop: number) {
         useNativeDriver: false,
       }).start();
 
-    const onShow = (event: KeyboardEvent) => {
-      const windowHeight = Dimensions.get('window').height;
+    const onShow = (event: KeyboardNotification) => {
       const next = resolveLoginKeyboardLayoutTarget(
         formHeight,
-        getKeyboardTopFromEvent(event, windowHeight),
+        getKeyboardTopFromEvent(event, LOGIN_WINDOW_HEIGHT),
         safeTop,
         LOGIN_SCALE,
       );
@@ -64,11 +67,12 @@ export function useLoginKeyboardMotion(formHeight: number, safeTop: number) {
     };
     const onHide = () => schedule(() => animateTo(0, HIDE_MS));
 
-    const shown = Keyboard.addListener('keyboardDidShow', onShow);
-    const hidden = Keyboard.addListener('keyboardDidHide', onHide);
+    // The platform's notifications: React Native's on a phone, the visual viewport's in a browser.
+    const stopShown = subscribeKeyboard('keyboardDidShow', onShow);
+    const stopHidden = subscribeKeyboard('keyboardDidHide', onHide);
     return () => {
-      shown.remove();
-      hidden.remove();
+      stopShown();
+      stopHidden();
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [formHeight, safeTop, progress]);

@@ -132,6 +132,20 @@ export const BETA_APPLICATION_URL = read(
   'https://nuvik.app/beta',
 );
 
+/** The app's identifier at the App Store, asked for when looking up its latest version. */
+export const APP_STORE_APP_ID = read(process.env.EXPO_PUBLIC_APP_STORE_APP_ID, '6740000000').trim();
+
+/** Origin of the App Store's lookup endpoint ("/lookup" under it). */
+export const APP_STORE_LOOKUP_ORIGIN = read(
+  process.env.EXPO_PUBLIC_APP_STORE_LOOKUP_ORIGIN,
+  'https://itunes.apple.com',
+).trim();
+
+/** The App Store's web host, on which the app's store page must lie. */
+export const APP_STORE_WEB_HOST = read(process.env.EXPO_PUBLIC_APP_STORE_WEB_HOST, 'apps.apple.com')
+  .trim()
+  .toLowerCase();
+
 /** Host name under which the service issues share links (http links on it are sent as https). */
 export const SHARE_LINK_HOST = read(process.env.EXPO_PUBLIC_SHARE_LINK_HOST, 'share.nuvik.app')
   .trim()

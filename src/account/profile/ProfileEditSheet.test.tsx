@@ -23,6 +23,18 @@ jest.mock('react-native-keyboard-controller', () => ({
   },
 }));
 
+// The scroll-back's steps, as the UI thread sends them to the content.
+const mockScrollTo = jest.fn();
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return {
+    __esModule: true,
+    ...actual,
+    default: actual.default,
+    scrollTo: (...args: unknown[]) => mockScrollTo(...args),
+  };
+});
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
@@ -87,6 +99,12 @@ describe('ProfileEditSheet', () => {
     expect(fakes.dialogs.calls.filter((call) => call.op === 'confirm')).toHaveLength(0);
   });
 
+  it('closes on the accessibility escape gesture', () => {
+    const { onClose } = renderSheet();
+    fireEvent(screen.getByTestId('profileEditSheet'), 'accessibilityEscape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('draws no focus ring around either field (the grey card is the field)', () => {
     renderSheet();
     for (const id of ['profileEditNicknameInput', 'profileEditSignatureInput']) {
@@ -124,6 +142,45 @@ describe('ProfileEditSheet with the keyboard', () => {
     const measure = screen.getByText('第一行\u200B', { includeHiddenElements: true });
     fireEvent(measure, 'layout', layout(140.2));
     expect(StyleSheet.flatten(input().props.style).height).toBe(141);
+  });
+
+  it('the signature box is its input plus 81 for the label and paddings', () => {
+    renderSheet();
+    const input = () => screen.getByTestId('profileEditSignatureInput');
+    const box = () => {
+      let node = input().parent;
+      while (node && !node.props.onLayout) node = node.parent;
+      return StyleSheet.flatten(node!.props.style).height;
+    };
+    expect(box()).toBe(24 + 81);
+    fireEvent.changeText(input(), '第一行');
+    fireEvent(
+      screen.getByText('第一行\u200B', { includeHiddenElements: true }),
+      'layout',
+      layout(90),
+    );
+    expect(box()).toBe(90 + 81);
+  });
+
+  it('scrolls back to the top in 320 ms once no field has focus, step by step on the UI thread', () => {
+    mockScrollTo.mockReset();
+    renderSheet();
+    const scroll = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => view.props.onScrollBeginDrag !== undefined)!;
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 200 } } });
+    fireEvent(screen.getByTestId('profileEditSignatureInput'), 'focus');
+    fireEvent(screen.getByTestId('profileEditSignatureInput'), 'blur');
+    act(() => jest.advanceTimersByTime(160));
+    const steps = mockScrollTo.mock.calls.map(([, x, y, animated]) => [x, y, animated]);
+    expect(steps.length).toBeGreaterThan(2);
+    const halfway = steps.at(-1)![1] as number;
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(60);
+    act(() => jest.advanceTimersByTime(400));
+    expect(mockScrollTo.mock.calls.at(-1)!.slice(1)).toEqual([0, 0, false]);
+    const ys = mockScrollTo.mock.calls.map(([, , y]) => y as number);
+    expect(ys).toEqual([...ys].sort((a, b) => b - a));
   });
 
   it('scrolls the focused field into view once the keyboard is up', () => {

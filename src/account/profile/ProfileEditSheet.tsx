@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } fro
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScrollView } from '@/platform/scrollViews';
+import { AnimatedScrollView } from '@/platform/scrollViews';
 import { designTokenIcons } from '@/design/icons';
 import { LoadingGeneral } from '@/design/loading/LoadingGeneral';
 import { LOADING_GENERAL_SIZE_SM } from '@/design/loading/orbitKeyframes';
@@ -23,7 +23,11 @@ import {
   validateProfileText,
   type ProfileTextField,
 } from './profileText';
-import { signatureInputHeight, signatureMeasureText } from './profileSheetLayout';
+import {
+  signatureBoxHeight,
+  signatureInputHeight,
+  signatureMeasureText,
+} from './profileSheetLayout';
 import { useProfileEditSheet } from './useProfileEditSheet';
 import { useProfileSheetKeyboard, type ProfileSheetKeyboard } from './useProfileSheetKeyboard';
 import type { ProfileEditSession } from './profileEditSession';
@@ -83,7 +87,10 @@ function ProfileTextInput({
   const signature = useSignatureHeight(text, keyboard);
   const multiline = field === 'signature';
   return (
-    <View style={styles.field} onLayout={keyboard.fieldLayout(field)}>
+    <View
+      style={[styles.field, multiline && { height: signatureBoxHeight(signature.height) }]}
+      onLayout={keyboard.fieldLayout(field)}
+    >
       <Text style={styles.label}>{copy.label}</Text>
       {multiline ? (
         <Text
@@ -121,7 +128,7 @@ function ProfileTextInput({
       {focused || changed ? (
         <Text
           testID={`profileEdit${copy.id}Counter`}
-          style={[styles.counter, failing && styles.warning]}
+          style={[styles.counter, multiline && styles.boxCounter, failing && styles.warning]}
         >
           {`${count}/${PROFILE_TEXT_LIMITS[field]}`}
         </Text>
@@ -172,7 +179,12 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
         ) : undefined
       }
     >
-      <Animated.View testID="profileEditSheet" accessibilityViewIsModal style={keyboard.sheetStyle}>
+      <Animated.View
+        testID="profileEditSheet"
+        accessibilityViewIsModal
+        onAccessibilityEscape={requestClose}
+        style={keyboard.sheetStyle}
+      >
         <Pressable
           testID="profileEditHandle"
           accessibilityRole="button"
@@ -201,7 +213,7 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
             )}
           </Pressable>
         </View>
-        <ScrollView
+        <AnimatedScrollView
           {...keyboard.scrollProps}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
@@ -268,7 +280,7 @@ export function ProfileEditSheet({ visible, user, onClose, onSaved }: ProfileEdi
               </Text>
             ) : null}
           </View>
-        </ScrollView>
+        </AnimatedScrollView>
       </Animated.View>
     </BottomSheetModalShell>
   );
@@ -313,7 +325,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 0, 0, 0.08)',
   },
   field: { borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.04)', padding: 14 },
-  label: { fontSize: 13, color: Colors.text_tertiary, marginBottom: 6 },
+  // With the paddings and the counter's line, the signature box adds 81 to its input.
+  label: { fontSize: 13, lineHeight: 17, color: Colors.text_tertiary, marginBottom: 6 },
   // The card is the field: no browser focus ring around the bare text on the web.
   input: {
     fontSize: 16,
@@ -325,7 +338,8 @@ const styles = StyleSheet.create({
   multiline: { textAlignVertical: 'top' },
   // Lays the signature out unseen to learn the height its text needs.
   measure: { position: 'absolute', left: 14, right: 14, top: 0, opacity: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: Colors.text_tertiary },
+  counter: { alignSelf: 'flex-end', fontSize: 12, lineHeight: 16, color: Colors.text_tertiary },
+  boxCounter: { marginTop: 14 },
   warning: { color: Colors.feedback_warning },
   phone: { gap: 4 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -126,7 +126,8 @@ export function ProfileStatsHeroHeader({
 }
 
 const styles = StyleSheet.create({
-  frame: { marginBottom: 40, marginLeft: 28 - WORLD_FEED_HORIZONTAL_PADDING },
+  // The indent lies inside the width limit, so the text stops 40 short of the resting avatar.
+  frame: { marginBottom: 40, paddingLeft: 28 - WORLD_FEED_HORIZONTAL_PADDING },
   name: {
     fontFamily: FontFamilies.pingfang,
     fontSize: 20,

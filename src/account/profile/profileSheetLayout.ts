@@ -34,6 +34,11 @@ export function shouldScrollTo(target: number, offset: number): boolean {
   return Math.abs(target - offset) > 1;
 }
 
+/** The signature box: its input and, around it, the label and paddings. */
+export function signatureBoxHeight(inputHeight: number): number {
+  return inputHeight + SIGNATURE_BOX_EXTRA;
+}
+
 /** The signature input's height: 24 while empty, else its measured text, at least 72. */
 export function signatureInputHeight(signature: string, measuredTextHeight: number): number {
   if (signature === '') return SIGNATURE_EMPTY_INPUT_HEIGHT;
@@ -57,6 +62,7 @@ export function isBackgroundTap(
 
 /** The scroll offset `elapsed` ms into the 320 ms cubic ease-out back to the top from `from`. */
 export function scrollBackOffset(from: number, elapsed: number): number {
+  'worklet';
   const t = Math.min(1, Math.max(0, elapsed / SCROLL_BACK_MS));
   return from * (1 - (1 - (1 - t) ** 3));
 }

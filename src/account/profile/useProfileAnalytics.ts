@@ -18,11 +18,14 @@ export function useProfileAnalytics({
   isOwnProfile,
   credits,
   detailOpen,
+  userIdParam,
 }: {
   initialLoading: boolean;
   isOwnProfile: boolean;
   credits: ProfileCreditsEntryPresentation;
   detailOpen: boolean;
+  /** The route's `userId`: a new one while focused starts the credits exposure afresh. */
+  userIdParam: string | null;
 }) {
   const focused = useIsFocused();
   const viewed = useRef(false);
@@ -43,6 +46,11 @@ export function useProfileAnalytics({
     }
   }, [focused, initialLoading, isOwnProfile]);
 
+  // Before the exposure below: each focus, and each new `userId` while focused, clears its mark.
+  useEffect(() => {
+    if (focused) creditsExposed.current = false;
+  }, [focused, userIdParam]);
+
   useEffect(() => {
     if (!focused || initialLoading || detailOpen || creditsExposed.current) return;
     if (!credits.visible || !credits.displayState) return;
@@ -52,7 +60,7 @@ export function useProfileAnalytics({
       action: credits.displayState,
       source: credits.stale ? 'stale' : 'fresh',
     });
-  }, [focused, initialLoading, detailOpen, credits]);
+  }, [focused, initialLoading, detailOpen, credits, userIdParam]);
 }
 
 export function profileCreditsClick(credits: ProfileCreditsEntryPresentation) {

@@ -89,6 +89,7 @@ export function useProfileScreen() {
     isOwnProfile: view.isOwnProfile,
     credits,
     detailOpen: world.detailPost !== null,
+    userIdParam: params.userId,
   });
 
   const refresh = useCallback(async () => {

@@ -6,11 +6,21 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
   type TextInput,
 } from 'react-native';
 import { KeyboardEvents, useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
-import { useAnimatedStyle } from 'react-native-reanimated';
+import {
+  Easing,
+  cancelAnimation,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { AnimatedScrollView } from '@/platform/scrollViews';
 
 import {
   SCROLL_BACK_MS,
@@ -24,30 +34,35 @@ import type { ProfileTextField } from './profileText';
 
 type Span = { top: number; bottom: number };
 
-/** Scrolls the sheet's content back to the top, frame by frame, until stopped. */
-function useScrollBack(
-  scroll: React.RefObject<ScrollView | null>,
-  offset: React.RefObject<number>,
-) {
-  const frame = useRef<number | null>(null);
+/**
+ * Scrolls the sheet's content back to the top. The animation's clock and each scroll step run on
+ * the UI thread; the script thread only starts and stops it.
+ */
+function useScrollBack(offset: React.RefObject<number>) {
+  const scroll = useAnimatedRef<AnimatedScrollView>();
+  const from = useSharedValue(0);
+  // Milliseconds into the scroll-back; below 0 while none runs.
+  const elapsed = useSharedValue(-1);
+  useAnimatedReaction(
+    () => elapsed.value,
+    (ms, previous) => {
+      if (ms >= 0 && ms !== previous) scrollTo(scroll, 0, scrollBackOffset(from.value, ms), false);
+    },
+  );
   const stop = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  }, []);
+    cancelAnimation(elapsed);
+    elapsed.value = -1;
+  }, [elapsed]);
   const start = useCallback(() => {
     stop();
-    const from = offset.current;
-    if (from <= 0) return;
-    const began = Date.now();
-    const step = () => {
-      const elapsed = Date.now() - began;
-      scroll.current?.scrollTo({ y: scrollBackOffset(from, elapsed), animated: false });
-      frame.current = elapsed < SCROLL_BACK_MS ? requestAnimationFrame(step) : null;
-    };
-    frame.current = requestAnimationFrame(step);
-  }, [offset, scroll, stop]);
+    const top = offset.current;
+    if (top <= 0) return;
+    from.value = top;
+    elapsed.value = 0;
+    elapsed.value = withTiming(SCROLL_BACK_MS, { duration: SCROLL_BACK_MS, easing: Easing.linear });
+  }, [from, elapsed, offset, stop]);
   useEffect(() => stop, [stop]);
-  return { start, stop };
+  return { scroll, start, stop };
 }
 
 /**
@@ -62,7 +77,6 @@ export function useProfileSheetKeyboard(window: { height: number }, topInset: nu
     const lift = Math.max(0, -keyboard.height.value);
     return { height: profileSheetHeight(windowHeight, topInset, lift), paddingBottom: lift };
   });
-  const scroll = useRef<ScrollView | null>(null);
   const inputs = useRef<Partial<Record<ProfileTextField, TextInput | null>>>({});
   const spans = useRef<Partial<Record<ProfileTextField, Span>>>({});
   const offset = useRef(0);
@@ -71,19 +85,29 @@ export function useProfileSheetKeyboard(window: { height: number }, topInset: nu
   // A browser's keyboard is the physical one, always there while a field has focus.
   const keyboardUp = useRef(Platform.OS === 'web');
   const blurCheck = useRef<number | null>(null);
-  const back = useScrollBack(scroll, offset);
+  const back = useScrollBack(offset);
+  const scroll = back.scroll;
+  const stopBack = back.stop;
+  // Stable: the sheet runs it on each opening, and a re-render must not stop a scroll-back.
+  const jumpToTop = useCallback(() => {
+    stopBack();
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [stopBack, scroll]);
   const [focusedField, setFocusedField] = useState<ProfileTextField | null>(null);
 
-  const reveal = useCallback((field: ProfileTextField, animated: boolean) => {
-    const span = spans.current[field];
-    if (!span || viewport.current <= 0) return;
-    const target = focusedFieldScrollTarget({
-      viewport: viewport.current,
-      offset: offset.current,
-      ...span,
-    });
-    if (shouldScrollTo(target, offset.current)) scroll.current?.scrollTo({ y: target, animated });
-  }, []);
+  const reveal = useCallback(
+    (field: ProfileTextField, animated: boolean) => {
+      const span = spans.current[field];
+      if (!span || viewport.current <= 0) return;
+      const target = focusedFieldScrollTarget({
+        viewport: viewport.current,
+        offset: offset.current,
+        ...span,
+      });
+      if (shouldScrollTo(target, offset.current)) scroll.current?.scrollTo({ y: target, animated });
+    },
+    [scroll],
+  );
 
   const blurAll = useCallback(() => {
     inputs.current.nickname?.blur();
@@ -184,10 +208,7 @@ export function useProfileSheetKeyboard(window: { height: number }, topInset: nu
       const { y, height } = event.nativeEvent.layout;
       spans.current[field] = { top: y, bottom: y + height };
     },
-    jumpToTop: () => {
-      back.stop();
-      scroll.current?.scrollTo({ y: 0, animated: false });
-    },
+    jumpToTop,
   };
 }
 

@@ -1,8 +1,24 @@
 import { httpFetch, type HttpFetch } from '@/platform/http';
+import {
+  APP_STORE_APP_ID,
+  APP_STORE_LOOKUP_ORIGIN,
+  APP_STORE_WEB_HOST,
+} from '@/services/buildSettings';
 
-export const APP_STORE_APP_ID = '6740000000';
-export const APP_STORE_WEB_HOST = 'apps.apple.com';
-export const APP_STORE_LOOKUP_URL = `https://itunes.apple.com/lookup?id=${APP_STORE_APP_ID}&country=cn`;
+export { APP_STORE_APP_ID, APP_STORE_WEB_HOST };
+
+/** The lookup endpoint with the app's identifier and the country, from the build settings. */
+export function buildAppStoreLookupUrl(origin: string, appId: string): string {
+  const url = new URL('/lookup', origin);
+  url.searchParams.set('id', appId);
+  url.searchParams.set('country', 'cn');
+  return url.toString();
+}
+
+export const APP_STORE_LOOKUP_URL = buildAppStoreLookupUrl(
+  APP_STORE_LOOKUP_ORIGIN,
+  APP_STORE_APP_ID,
+);
 
 export interface AppStoreLookupResult {
   version: string;

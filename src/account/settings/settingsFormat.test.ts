@@ -131,6 +131,39 @@ describe('fetchAppStoreVersion', () => {
   it('fails when the body is not JSON', async () => {
     await expect(fetchAppStoreVersion(answer('<html>'))).rejects.toThrow();
   });
+
+  it('asks the lookup endpoint of the build settings and checks their store host', async () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      EXPO_PUBLIC_APP_STORE_APP_ID: '1234567890',
+      EXPO_PUBLIC_APP_STORE_LOOKUP_ORIGIN: 'https://lookup.store.test',
+      EXPO_PUBLIC_APP_STORE_WEB_HOST: 'Store.Test',
+    });
+    try {
+      let lookup!: typeof import('./appStoreVersion');
+      jest.isolateModules(() => {
+        lookup = require('./appStoreVersion') as typeof import('./appStoreVersion');
+      });
+      expect(lookup.APP_STORE_LOOKUP_URL).toBe(
+        'https://lookup.store.test/lookup?id=1234567890&country=cn',
+      );
+      const asked: string[] = [];
+      const page = (trackViewUrl: string) => async (url: string) => {
+        asked.push(url);
+        return new Response(JSON.stringify({ results: [{ version: '3.0', trackViewUrl }] }));
+      };
+      await expect(lookup.fetchAppStoreVersion(page('https://store.test/app/1'))).resolves.toEqual({
+        version: '3.0',
+        trackViewUrl: 'https://store.test/app/1',
+      });
+      await expect(
+        lookup.fetchAppStoreVersion(page('https://apps.apple.com/cn/app/id1')),
+      ).rejects.toThrow('Invalid App Store version information');
+      expect(asked[0]).toBe(lookup.APP_STORE_LOOKUP_URL);
+    } finally {
+      process.env = saved;
+    }
+  });
 });
 
 describe('feedback address and about text', () => {

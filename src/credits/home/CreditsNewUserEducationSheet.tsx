@@ -56,6 +56,7 @@ export function CreditsNewUserEducationSheet(props: CreditsNewUserEducationSheet
         <ScrollView
           bounces={false}
           showsVerticalScrollIndicator={false}
+          style={styles.scrollArea}
           contentContainerStyle={styles.scroll}
         >
           <View style={styles.hero}>
@@ -99,7 +100,9 @@ export function CreditsNewUserEducationSheet(props: CreditsNewUserEducationSheet
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF' },
-  content: { paddingTop: 48, paddingHorizontal: 24 },
+  // Bounded by the sheet's height limit, so the texts scroll and the buttons stay in view.
+  content: { paddingTop: 48, paddingHorizontal: 24, flexShrink: 1 },
+  scrollArea: { flexGrow: 0, flexShrink: 1 },
   scroll: { gap: 16, paddingBottom: 16 },
   hero: {
     aspectRatio: 16 / 9,

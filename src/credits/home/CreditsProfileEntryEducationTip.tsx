@@ -11,7 +11,10 @@ import { CREDITS_PROFILE_ENTRY_TIP_EXIT_DURATION_MS } from './creditsHomePrompts
 
 export { CREDITS_PROFILE_ENTRY_TIP_EXIT_DURATION_MS };
 
-/** The bubble under the home avatar pointing to the profile's credits entry. */
+/**
+ * The bubble under the home avatar pointing to the profile's credits entry. It places itself in
+ * its parent, the avatar's slot, hanging below it and reaching a little past its right edge.
+ */
 export function CreditsProfileEntryEducationTip({
   exiting = false,
   onShown,
@@ -54,6 +57,9 @@ export function CreditsProfileEntryEducationTip({
 
 const styles = StyleSheet.create({
   tip: {
+    position: 'absolute',
+    top: 65,
+    right: -14,
     width: 174,
     height: 56,
     borderRadius: 14,
@@ -61,11 +67,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     zIndex: 20,
+    elevation: 20,
   },
+  // Under the avatar's centre: 20 into the 40-wide slot, whose right edge is 14 in from the tip's.
   arrow: {
     position: 'absolute',
     top: -5,
-    left: 18,
+    right: 29,
     width: 10,
     height: 10,
     backgroundColor: '#1C1C1E',

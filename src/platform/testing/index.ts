@@ -18,6 +18,8 @@ import { secureStoreFacility } from '../secureStore';
 import { statusBarFacility } from '../statusBar';
 import { webSocketFacility } from '../webSocket';
 import { FakeAppState } from './fakeAppState';
+import { keyboardEventsFacility } from '../keyboardEvents';
+import { FakeKeyboardEvents } from './fakeKeyboardEvents';
 import { FakeAnalyticsClient } from './fakeAnalyticsClient';
 import { FakeCrashReporter } from './fakeCrashReporter';
 import { FakeDevicePermissions } from './fakeDevicePermissions';
@@ -88,6 +90,7 @@ export * from './fakeAttachmentSources';
 export * from './fakeMapKit';
 export * from './fakeAccessibility';
 export * from './fakeGaodeRouteSearch';
+export * from './fakeKeyboardEvents';
 
 export interface PlatformFakes {
   accessibility: FakeAccessibility;
@@ -126,6 +129,8 @@ export interface PlatformFakes {
   mapKit: FakeMapKit;
   /** Gaode route calculations answering `answer` or `respond`. */
   gaodeRouteSearch: FakeGaodeRouteSearch;
+  /** Keyboard notifications the test sends with `show` and `hide`. */
+  keyboard: FakeKeyboardEvents;
   /** Puts back the implementations that were installed before. */
   restore(): void;
 }
@@ -166,7 +171,9 @@ export function installPlatformFakes(): PlatformFakes {
   const mapKit = new FakeMapKit();
   const accessibility = new FakeAccessibility();
   const gaodeRouteSearch = new FakeGaodeRouteSearch();
+  const keyboard = new FakeKeyboardEvents();
   const restores = [
+    keyboardEventsFacility.install(keyboard),
     keyValueStoreFacility.install(keyValueStore),
     secureStoreFacility.install(secureStore),
     httpFacility.install(http.fetch),
@@ -245,6 +252,7 @@ export function installPlatformFakes(): PlatformFakes {
     attachmentSources,
     mapKit,
     gaodeRouteSearch,
+    keyboard,
     restore: () => restores.reverse().forEach((restore) => restore()),
   };
 }

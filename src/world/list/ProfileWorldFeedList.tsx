@@ -135,6 +135,8 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         bottomInset={props.bottomInset}
         backgroundColor={props.backgroundColor}
         scrollY={props.scrollY as SharedValue<number>}
+        // The hero and controls place themselves under the top inset: no automatic inset.
+        contentInsetAdjustmentBehavior="never"
         pullRefreshMode="unified"
         pullRefreshOffset={props.pullRefreshOffset as SharedValue<number>}
         pullRefreshIndicatorTop={props.pullRefreshIndicatorTop}
