@@ -96,10 +96,7 @@ describe('scrolling a conversation', () => {
     assert.ok(back, 'back at the newest answer');
   });
 
-  // Held back: on a loaded machine the pinned row sometimes stays below the fold after a send,
-  // a fault of the pin to find before this walk runs again.
-  // eslint-disable-next-line no-restricted-syntax
-  it.skip('a send pins its row under the header while the reply streams below it', async () => {
+  it('a send pins its row under the header while the reply streams below it', async () => {
     assert.ok(page && env);
     await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 15, deltaCount: 40 });
     await sendFromComposer(page, '再推荐几家');
@@ -122,9 +119,7 @@ describe('scrolling a conversation', () => {
     assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no button under a pin');
   });
 
-  // Held back with the pin walk above, whose pinned reply it scrolls away from.
-  // eslint-disable-next-line no-restricted-syntax
-  it.skip('a wheel after the pin lets the list go, and the button is offered again far up', async () => {
+  it('a wheel after the pin lets the list go, and the button is offered again far up', async () => {
     assert.ok(page);
     await wheelOverList(page, -1500, 3);
     await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
