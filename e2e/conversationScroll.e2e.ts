@@ -32,6 +32,16 @@ async function inViewport(page: Page, target: Locator): Promise<boolean> {
   return !!box && box.y + box.height > 0 && box.y < height;
 }
 
+/** The reply's closing words show: in the page, or in the frame a reply is drawn in while it streams. */
+async function replyTailInView(page: Page): Promise<boolean> {
+  for (const frame of page.frames()) {
+    // A frame that goes away meanwhile shows nothing.
+    const shown = await inViewport(page, frame.getByText(REPLY_TAIL).last()).catch(() => false);
+    if (shown) return true;
+  }
+  return false;
+}
+
 async function wheelOverList(page: Page, deltaY: number, turns: number): Promise<void> {
   const box = await page.getByTestId(LIST).boundingBox();
   assert.ok(box, 'the list is laid out');
@@ -127,7 +137,7 @@ describe('scrolling a conversation', () => {
     await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-after-pin');
-    assert.ok(await inViewport(page, page.getByText(REPLY_TAIL).last()), 'the reply is in view');
+    assert.ok(await replyTailInView(page), 'the reply is in view');
   });
 });
 
