@@ -32,6 +32,16 @@ async function inViewport(page: Page, target: Locator): Promise<boolean> {
   return !!box && box.y + box.height > 0 && box.y < height;
 }
 
+/** The reply's closing words show: in the page, or in the frame a reply is drawn in while it streams. */
+async function replyTailInView(page: Page): Promise<boolean> {
+  for (const frame of page.frames()) {
+    // A frame that goes away meanwhile shows nothing.
+    const shown = await inViewport(page, frame.getByText(REPLY_TAIL).last()).catch(() => false);
+    if (shown) return true;
+  }
+  return false;
+}
+
 async function wheelOverList(page: Page, deltaY: number, turns: number): Promise<void> {
   const box = await page.getByTestId(LIST).boundingBox();
   assert.ok(box, 'the list is laid out');
@@ -96,10 +106,7 @@ describe('scrolling a conversation', () => {
     assert.ok(back, 'back at the newest answer');
   });
 
-  // Held back: on a loaded machine the pinned row sometimes stays below the fold after a send,
-  // a fault of the pin to find before this walk runs again.
-  // eslint-disable-next-line no-restricted-syntax
-  it.skip('a send pins its row under the header while the reply streams below it', async () => {
+  it('a send pins its row under the header while the reply streams below it', async () => {
     assert.ok(page && env);
     await controlStandIn(env.server, 'chat_reply', { frameIntervalMs: 15, deltaCount: 40 });
     await sendFromComposer(page, '再推荐几家');
@@ -122,9 +129,7 @@ describe('scrolling a conversation', () => {
     assert.equal(await page.getByTestId(BUTTON).count(), 0, 'no button under a pin');
   });
 
-  // Held back with the pin walk above, whose pinned reply it scrolls away from.
-  // eslint-disable-next-line no-restricted-syntax
-  it.skip('a wheel after the pin lets the list go, and the button is offered again far up', async () => {
+  it('a wheel after the pin lets the list go, and the button is offered again far up', async () => {
     assert.ok(page);
     await wheelOverList(page, -1500, 3);
     await page.getByTestId(BUTTON).waitFor({ timeout: 5_000 });
@@ -132,7 +137,7 @@ describe('scrolling a conversation', () => {
     await page.getByTestId(BUTTON).waitFor({ state: 'detached', timeout: 5_000 });
     await waitForStill(page);
     await screenshot(page, 'scroll-walk-after-pin');
-    assert.ok(await inViewport(page, page.getByText(REPLY_TAIL).last()), 'the reply is in view');
+    assert.ok(await replyTailInView(page), 'the reply is in view');
   });
 });
 

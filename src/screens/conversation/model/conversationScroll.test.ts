@@ -253,9 +253,13 @@ describe('image rail', () => {
 });
 
 describe('pin to top', () => {
-  function sentTurn() {
-    const ctx = setup();
+  function sentTurn(options: { hasOlder?: boolean; dragged?: boolean } = {}) {
+    const ctx = setup(options);
     ctx.controller.onScroll({ offset: 400, contentHeight: 1200, viewportHeight: 800 });
+    if (options.dragged) {
+      ctx.controller.onBeginDrag();
+      ctx.controller.onMomentumEnd();
+    }
     const generation = ctx.controller.pin.beginForSend();
     const sent = row(userMessage('new'));
     ctx.items.push(sent);
@@ -316,6 +320,39 @@ describe('pin to top', () => {
     expect(controller.pin.cancelOnRejection([{ requestId: 'zzz', clientMessageIds: ['c1'] }])).toBe(
       true,
     );
+  });
+
+  it('older history waits while a send is pinned, so no rows land above the sent one', () => {
+    const { controller, commands, generation } = sentTurn({ hasOlder: true, dragged: true });
+    // The list reports its start reached while the pin waits for its row…
+    controller.requestOlderHistory();
+    expect(controller.getSnapshot().growing).toBe(false);
+    controller.pin.onFooterLayout(generation, controller.getSnapshot().footerGeneration);
+    jest.advanceTimersByTime(32);
+    expect(commands).toContain('offset:840:true');
+    // …and again, with a scroll near the top, once the row is pinned.
+    controller.onContentSizeChange(1700);
+    controller.requestOlderHistory();
+    scrollTo(controller, 100, 1700);
+    jest.advanceTimersByTime(100);
+    expect(controller.getSnapshot()).toMatchObject({ growing: false, extraPages: 0 });
+    // The user's own drag lets the pin go, and the older rows come.
+    controller.onBeginDrag();
+    scrollTo(controller, 100, 1700);
+    jest.advanceTimersByTime(16);
+    expect(controller.getSnapshot().extraPages).toBe(2);
+  });
+
+  it('a send calls off a growth step that has not added its rows yet', () => {
+    const { controller } = setup({ hasOlder: true });
+    controller.onBeginDrag();
+    controller.onMomentumEnd();
+    // The list reports its start reached just before the send.
+    controller.requestOlderHistory();
+    expect(controller.getSnapshot().growing).toBe(true);
+    controller.pin.beginForSend();
+    jest.advanceTimersByTime(100);
+    expect(controller.getSnapshot()).toMatchObject({ growing: false, extraPages: 0 });
   });
 
   it('releases 300 ms after the reply ends once the content fills the viewport', () => {

@@ -390,6 +390,8 @@ export class ConversationScrollController {
     // Just after the button's press the list is on its way down: a scroll event still near the
     // top must not stop it there.
     if (this.now() < this.followPressUntil) return;
+    // Older rows landing above a pinned send would push it down after its scroll measured it.
+    if (this.pin.holdsScroll()) return;
     this.following = false;
     this.explicitFollow = false;
     this.cancelDebounce();
@@ -397,6 +399,8 @@ export class ConversationScrollController {
     this.patch({ growing: true });
     this.clock.requestFrame(() => {
       if (!this.growing) return;
+      // A send pinned since the request: the step is called off before it adds any rows.
+      if (this.pin.holdsScroll()) return this.patch({ growing: false });
       this.patch({ extraPages: this.snapshot.extraPages + 2 });
       afterFrames(this.clock, 3, () => this.patch({ growing: false }));
     });
