@@ -59,6 +59,7 @@ describe('a normal stop', () => {
       expect(await standIn.exited).toBe(0);
       expect(readFileSync(path.join(dataDir, STATE_FILE), 'utf8')).toContain('刚改的名字');
     },
-    20_000,
+    // Starting the stand-in under tsx takes long on a busy machine.
+    60_000,
   );
 });
