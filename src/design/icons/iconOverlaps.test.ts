@@ -124,6 +124,7 @@ describe('drawings within their extents', () => {
       [1.75, 22.25, 3.25, 20.75],
     ],
     ['icon_chevron_right_solid', navigationIcons.icon_chevron_right_solid(), [6.5, 18.3, 5, 19]],
+    ['icon_edit_solid', navigationIcons.icon_edit_solid(), [3.5, 20.5, 3.5, 20.5]],
   ])('%s spans its box across and down, within a twentieth of a unit', (_name, shapes, box) => {
     extents(shapes).forEach((value, i) => expect(Math.abs(value - box[i])).toBeLessThan(0.05));
   });
