@@ -15,7 +15,7 @@ import {
 import { waitForStill } from './waits';
 
 const INPUT = 'sessionReplayLocatorInput';
-const EVAL_ON_PHONES = '评测平台会话只能在手机上打开，这里可以回放 Agent 服务会话。';
+const EVAL_PLATFORM = 'https://eval.nuvik.dev';
 const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
 const COMPOSER_INPUT = '[data-testid="conversation-composer-text-input-i2b"]';
 const COMPOSER_SEND = '[data-testid="conversation-composer-send-button-b6t"]';
@@ -30,6 +30,31 @@ async function openEntry(page: Page): Promise<void> {
   await page.getByTestId('sessionReplayEntryButton').tap();
   await entry(page).waitFor({ timeout: 15_000 });
   await waitForStill(page);
+}
+
+/** The platform's fixed address goes to the stand-in's fake platform, as a server elsewhere. */
+async function routeEvalPlatform(page: Page, standIn: string): Promise<void> {
+  await page.context().route(`${EVAL_PLATFORM}/**`, async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const sent = await request.allHeaders();
+    const headers: Record<string, string> = {};
+    for (const name of ['cookie', 'content-type', 'accept', 'sec-fetch-dest'])
+      if (sent[name]) headers[name] = sent[name];
+    const answer = await fetch(`${standIn}/__eval-platform${url.pathname}${url.search}`, {
+      method: request.method(),
+      headers,
+      body: request.postData() ?? undefined,
+      redirect: 'manual',
+    });
+    const back: Record<string, string> = {};
+    answer.headers.forEach((value, name) => (back[name] = value));
+    await route.fulfill({
+      status: answer.status,
+      headers: back,
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  });
 }
 
 async function submit(page: Page, text: string): Promise<void> {
@@ -47,6 +72,7 @@ describe('session replay entry', () => {
     await page.evaluate(() => localStorage.setItem('@dev_settings_unlocked', 'true'));
     await page.reload();
     await page.getByTestId('homeScreen').waitFor({ timeout: 20_000 });
+    await routeEvalPlatform(page, env.server.url);
   });
   after(async () => {
     await page?.context().close();
@@ -104,11 +130,10 @@ describe('session replay entry', () => {
     await entry(page).getByText('Resolver 返回的回放数据不完整或不安全。').waitFor();
     await controlStandIn(env.server, 'session-replay', {});
     await screenshot(page, 'session-replay-05-hostile');
-    // The web build cannot open evaluation sessions: it says so once and offers none of them.
-    assert.equal(await entry(page).getByText(EVAL_ON_PHONES).count(), 1);
-    assert.equal(await entry(page).getByTestId('sessionReplay-test-tab').count(), 0);
-    assert.equal(await entry(page).getByTestId('sessionReplayEvalAccountAction').count(), 0);
-    assert.equal(await entry(page).getByText('暂时无法确认登录状态').count(), 0);
+    // The platform's account row and both tabs, the fake platform saying nobody is logged in.
+    await entry(page).getByText('使用飞书账号登录 eval').waitFor({ timeout: 20_000 });
+    await entry(page).getByText('测试会话', { exact: true }).waitFor();
+    await entry(page).getByRole('button', { name: '登录 eval' }).waitFor();
     await page.setViewportSize({ width: 320, height: 568 });
     await waitForStill(page);
     await screenshot(page, 'session-replay-06-web-320');
@@ -134,10 +159,28 @@ describe('session replay entry', () => {
     const origin = new URL(page.url()).origin;
     await page.goto(`${origin}/experiment-session-replay?session_id=eval-link-1&source=eval`);
     await entry(page).waitFor({ timeout: 20_000 });
-    // The platform cannot be reached here: the automatic start says where such a session opens.
-    await entry(page).getByText('这是评测平台会话，请在手机上打开。').waitFor({ timeout: 20_000 });
-    assert.equal(await entry(page).getByText(EVAL_ON_PHONES).count(), 1);
-    assert.equal(await entry(page).getByTestId(INPUT).inputValue(), 'eval-link-1');
+    // It starts reading on the platform, which asks for its login first.
+    await entry(page).getByText('请登录评测平台').waitFor({ timeout: 20_000 });
+    await waitForStill(page);
     await screenshot(page, 'session-replay-07-link-started');
+    // Back leaves the platform's page for the form, which holds the link's id.
+    await entry(page).getByRole('button', { name: '返回' }).tap();
+    await entry(page).getByText('使用飞书账号登录 eval').waitFor({ timeout: 20_000 });
+    assert.equal(await entry(page).getByTestId(INPUT).inputValue(), 'eval-link-1');
+  });
+
+  it('logs in to the platform in its page and opens one of its sessions', async () => {
+    await entry(page).getByRole('button', { name: '登录 eval' }).tap();
+    const login = page.frameLocator('iframe[data-testid="evalAccountLogin"]');
+    await login.getByTestId('evalStandInLogin').tap({ timeout: 20_000 });
+    await entry(page).getByText('评测同学').waitFor({ timeout: 20_000 });
+    await entry(page).getByRole('button', { name: '退出登录' }).waitFor();
+    await waitForStill(page);
+    await screenshot(page, 'session-replay-08-eval-signed-in');
+    await submit(page, 'eval-demo-1');
+    await page.locator(CAPSULE).waitFor({ timeout: 30_000 });
+    await waitForStill(page);
+    assert.match(await pageAndFrameText(page), /去京都玩三天怎么安排/);
+    await screenshot(page, 'session-replay-09-eval-replay');
   });
 });

@@ -21,18 +21,23 @@ export interface PageBundleModule {
   /** The script to run when the module is stale, relative to the repo root. */
   script: string;
   charset: 'ascii' | 'utf8';
+  /** The variable the bundle's exports are assigned to, and code run after it. */
+  globalName?: string;
+  footer?: string;
 }
 
-function bundle(entry: string, charset: PageBundleModule['charset']): string {
+function bundle(page: PageBundleModule): string {
   const result = buildSync({
-    entryPoints: [join(ROOT, entry)],
+    entryPoints: [join(ROOT, page.entry)],
+    globalName: page.globalName,
+    footer: page.footer ? { js: page.footer } : undefined,
     bundle: true,
     write: false,
     format: 'iife',
     minify: true,
     target: ['es2019'],
     legalComments: 'none',
-    charset,
+    charset: page.charset,
     logLevel: 'silent',
   });
   return result.outputFiles[0].text.trim();
@@ -51,10 +56,7 @@ export async function buildPageBundleModule(
   check: boolean = process.argv.includes('--check'),
 ): Promise<void> {
   const file = join(ROOT, page.moduleFile);
-  const expected = await formatGenerated(
-    moduleSource(page, bundle(page.entry, page.charset)),
-    file,
-  );
+  const expected = await formatGenerated(moduleSource(page, bundle(page)), file);
   const target = relative(ROOT, file);
   if (check) {
     if (readCurrent(file) !== expected) {

@@ -4,6 +4,7 @@ import { registerBaseFrames } from '../chatSocket';
 import { registerChatReplies } from '../chatReplies';
 import { registerChatTurns } from '../chatTurns';
 import { registerChatSession } from '../chatSession';
+import { registerEvalPlatformRoutes } from '../evalPlatform';
 import { registerReplayReplies } from '../replayReplies';
 import { registerRequestPathLog } from '../requestPathLog';
 import { registerSessionReplayResolve } from '../sessionReplayResolve';
@@ -57,6 +58,7 @@ export function registerAll(router: Router, hub: ChatSocketHub): void {
   registerChatReplies(router, hub);
   registerChatSession(router, hub);
   registerSessionReplayResolve(router);
+  registerEvalPlatformRoutes(router);
   registerRequestPathLog(router);
   registerAsrSession(router, hub);
 }

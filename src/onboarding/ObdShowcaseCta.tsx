@@ -89,9 +89,14 @@ function useCtaExposure(
         measure: (answer) => view.current?.measureInWindow(answer),
         onQualified: (exposure) => latest.current?.(exposure),
       }),
-    // A new callback restarts the CTA's sampling, as a new window size does.
-    [sampler, view, onQualified],
+    [sampler, view],
   );
+  // A new callback restarts the sampling, as a new window size does, keeping the CTA's time.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) first.current = false;
+    else sampler.restart();
+  }, [sampler, onQualified]);
 }
 
 export interface ObdShowcaseIntroAction {
@@ -116,14 +121,14 @@ export function ObdShowcaseCta({
   floatStyle: object;
   onTapped(): boolean;
   onActionPress(message: string): void;
-  onUserMessageHandoffStart?: (textRight: number, textTop: number) => void;
+  onUserMessageHandoffStart?: (start: { textRight: number; textTop: number }) => void;
   onCtaExposureQualified?: (exposure: { visibleRatio: number; visibleDurationMs: number }) => void;
 }) {
   const labelRef = useRef<Text>(null);
   const buttonRef = useRef<View>(null);
   useCtaExposure(buttonRef, measuring, onCtaExposureQualified);
   return (
-    <Animated.View style={[styles.frame, floatStyle]}>
+    <Animated.View testID="obd-intro-cta-frame" style={[styles.frame, floatStyle]}>
       <Pressable
         ref={buttonRef}
         testID="obd-intro-cta"
@@ -138,7 +143,9 @@ export function ObdShowcaseCta({
             measureLabel: label ? (done) => label.measureInWindow(done) : null,
             setTimeout: (fn, ms) => setTimeout(fn, ms),
             clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-            onHandoffStart: onUserMessageHandoffStart,
+            onHandoffStart: onUserMessageHandoffStart
+              ? (textRight, textTop) => onUserMessageHandoffStart({ textRight, textTop })
+              : undefined,
             onActionPress: () => onActionPress(action.message),
           });
         }}

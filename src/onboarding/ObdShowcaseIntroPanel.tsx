@@ -40,7 +40,9 @@ import {
 } from './obdWelcomeMetrics';
 import {
   WELCOME_ENTRANCE_MS,
+  welcomeCardTypography,
   welcomePanelLayout,
+  welcomeTextScale,
   welcomeTypography,
 } from './obdWelcomePanelLayout';
 
@@ -77,6 +79,15 @@ export type { ObdShowcaseIntroAction } from './ObdShowcaseCta';
 
 type Feature = (typeof FEATURES)[number];
 type Typography = ReturnType<typeof welcomeTypography>;
+
+/** The length of the welcome's exit: the overlay's fade and the first message's travel. */
+export { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS } from './obdWelcomePanelLayout';
+
+/** Where the CTA label's text ends on screen, in window coordinates. */
+export interface UserMessageHandoffStart {
+  textRight: number;
+  textTop: number;
+}
 
 const CUBIC_OUT = Easing.out(Easing.cubic);
 
@@ -141,11 +152,16 @@ function WelcomeFeatureCard(props: {
   scrollX: SharedValue<number>;
   screenWidth: number;
   designScale: number;
-  type: Typography;
+  textScale: number;
+  bodyTextScale: number;
   copyInset: number;
   bodyNumberOfLines: number;
 }) {
   const { feature, index, designScale: s, scrollX, screenWidth } = props;
+  const type = useMemo(
+    () => welcomeCardTypography(props.textScale, props.bodyTextScale),
+    [props.textScale, props.bodyTextScale],
+  );
   const motion = useFeatureCardMotion(index, s);
   const style = useAnimatedStyle(() => ({
     opacity: motion.opacity.value,
@@ -182,11 +198,11 @@ function WelcomeFeatureCard(props: {
           </PulsingIcon>
         </View>
         <View style={{ marginTop: 68 * s, paddingHorizontal: props.copyInset, gap: 6 * s }}>
-          <Text style={[styles.cardTitle, props.type.cardTitle]} allowFontScaling={false}>
+          <Text style={[styles.cardTitle, type.title]} allowFontScaling={false}>
             {feature.title}
           </Text>
           <Text
-            style={[styles.cardBody, props.type.cardBody]}
+            style={[styles.cardBody, type.body]}
             numberOfLines={props.bodyNumberOfLines}
             allowFontScaling={false}
           >
@@ -229,11 +245,13 @@ function WelcomeHeading({ s, type, lift }: { s: number; type: Typography; lift: 
 
 function WelcomeFeatureRail({
   s,
-  type,
+  textScale,
+  bodyTextScale,
   copyInset,
 }: {
   s: number;
-  type: Typography;
+  textScale: number;
+  bodyTextScale: number;
   copyInset: number;
 }) {
   const { width } = useWindowDimensions();
@@ -263,7 +281,8 @@ function WelcomeFeatureRail({
           scrollX={scrollX}
           screenWidth={width}
           designScale={s}
-          type={type}
+          textScale={textScale}
+          bodyTextScale={bodyTextScale}
           copyInset={copyInset}
           bodyNumberOfLines={2}
         />
@@ -273,8 +292,8 @@ function WelcomeFeatureRail({
 }
 
 /**
- * The CTA floats once it has been on screen a while; a tap stops it where it is, and a pending
- * action (or animations switched off) puts it back at rest.
+ * The CTA floats once it has been on screen a while; a tap stops it where it is, and animations
+ * switched off put it back at rest.
  */
 function useCtaFloat(playing: boolean, tapped: boolean) {
   const float = useSharedValue(0);
@@ -302,7 +321,7 @@ export interface ObdShowcaseIntroPanelProps {
   /** Runs the CTA's float and its exposure measuring. */
   shouldPlayAnimations?: boolean;
   /** Where the label's text ends on screen, for the first user row's glide. */
-  onUserMessageHandoffStart?: (textRight: number, textTop: number) => void;
+  onUserMessageHandoffStart?: (start: UserMessageHandoffStart) => void;
   /** The CTA has been at least half in view for a second. */
   onCtaExposureQualified?: (exposure: { visibleRatio: number; visibleDurationMs: number }) => void;
 }
@@ -312,18 +331,17 @@ export function ObdShowcaseIntroPanel(props: ObdShowcaseIntroPanelProps) {
   const { actions, actionPending = false, shouldPlayAnimations = true } = props;
   const [tapped, setTapped] = useState(false);
   const tappedRef = useRef(false);
-  const ctaFloat = useCtaFloat(shouldPlayAnimations && !actionPending, tapped);
+  const ctaFloat = useCtaFloat(shouldPlayAnimations, tapped);
   const window = useWindowDimensions();
   const platform = getPlatformOS();
   const s = getObdWelcomeDesignScale(platform, window.width);
-  const type = useMemo(
-    () => welcomeTypography(s, getObdWelcomeBodyTextScale(platform, s)),
-    [s, platform],
-  );
+  const bodyTextScale = getObdWelcomeBodyTextScale(platform, s);
+  const textScale = welcomeTextScale(s);
+  const type = useMemo(() => welcomeTypography(s, bodyTextScale), [s, bodyTextScale]);
   const inset = getObdWelcomeFeatureCopyInset(platform, s);
   const layout = welcomePanelLayout(props.viewportHeight, window.height, props.bottomInset);
   return (
-    <View style={styles.panel} testID="obd-intro-panel">
+    <View style={[styles.panel, { height: layout.panelHeight }]} testID="obd-intro-panel">
       <ScrollView
         style={styles.mainScroll}
         contentContainerStyle={[
@@ -333,7 +351,12 @@ export function ObdShowcaseIntroPanel(props: ObdShowcaseIntroPanelProps) {
         showsVerticalScrollIndicator={false}
       >
         <WelcomeHeading s={s} type={type} lift={layout.headingLift} />
-        <WelcomeFeatureRail s={s} type={type} copyInset={inset} />
+        <WelcomeFeatureRail
+          s={s}
+          textScale={textScale}
+          bodyTextScale={bodyTextScale}
+          copyInset={inset}
+        />
         <Animated.View
           entering={buildWelcomeEntering(WELCOME_ENTRANCE_MS.body)}
           style={{ paddingHorizontal: 24 * s }}
@@ -375,7 +398,7 @@ export function ObdShowcaseIntroPanel(props: ObdShowcaseIntroPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  panel: { width: '100%', backgroundColor: '#FFFFFF', overflow: 'hidden' },
   mainScroll: { flex: 1 },
   main: { flexGrow: 1, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -16,7 +16,7 @@ export interface ShowcasePlacesMapCardProps {
 
 export interface ShowcaseStructuredMapCardProps {
   model: unknown;
-  onOpen?: (model: unknown) => void;
+  onOpenArtifact?: (model: unknown) => void;
 }
 
 export interface ShowcaseMapNeighbours {

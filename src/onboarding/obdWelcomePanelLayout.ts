@@ -1,5 +1,8 @@
 /** Sizes of the welcome panel: its vertical layout, its type and its entrance times. */
 
+/** The welcome's exit: the host's overlay fade and the first message's travel (ms). */
+export const OBD_SHOWCASE_SEND_EXIT_TOTAL_MS = 750;
+
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /** To the nearest half point, halves up: 17.86 → 18, 35.72 → 35.5. */
@@ -43,16 +46,25 @@ const sized = (size: number, line: number, scale: number): TypeSize => ({
   lineHeight: roundTypographyValue(line * scale),
 });
 
+/** The text scale t: the design scale, stopping at 0.9. */
+export const welcomeTextScale = (s: number) => Math.max(s, 0.9);
+
+/** A feature card's title on the text scale t, its body on the body text scale b. */
+export function welcomeCardTypography(t: number, b: number) {
+  return { title: sized(16, 32, t), body: sized(13, 18, b) };
+}
+
 /** s the design scale, b the body text scale; the text scale stops at 0.9. */
 export function welcomeTypography(s: number, b: number) {
-  const t = Math.max(s, 0.9);
+  const t = welcomeTextScale(s);
+  const card = welcomeCardTypography(t, b);
   return {
     greeting: sized(24, 48, s),
     iam: sized(20, 40, s),
     subtitle: sized(20, 40, s),
     body: sized(16, 24, t),
-    cardTitle: sized(16, 32, t),
-    cardBody: sized(13, 18, b),
+    cardTitle: card.title,
+    cardBody: card.body,
   };
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { isHtmlSource, type PlatformWebViewProps, type WebViewBindings } from './webView';
 import { ArtifactFrameWebView } from './webView.artifactFrame.web';
 import { HtmlIframeWebView } from './webView.htmlFrame.web';
+import { useUrlFrameChannel } from './webView.urlFrameChannel.web';
 import { WarmHtmlIframeWebView } from './webView.warmHtmlFrame.web';
 import { canKeepFramesWarm } from './webView.warmFrames.web';
 
@@ -99,12 +100,19 @@ function useFilteredFrameLoads(props: PlatformWebViewProps & { source: { uri: st
 
 function UrlIframeWebView(props: PlatformWebViewProps & { source: { uri: string } }) {
   const { source, style, testID, javaScriptEnabled, onLoadError } = props;
-  const { allowed, onLoad } = useFilteredFrameLoads(props);
+  const { allowed, onLoad: onFilteredLoad } = useFilteredFrameLoads(props);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const channel = useUrlFrameChannel(frame, props);
+  const onLoad = () => {
+    onFilteredLoad();
+    channel.onFrameLoad();
+  };
   useLoadProbe(source.uri, onLoadError, allowed);
   const flat = StyleSheet.flatten(style) ?? {};
   const box = { border: 0, width: '100%', height: '100%', ...(flat as object) };
   if (!allowed) return createElement('div', { 'data-testid': testID, style: box });
   return createElement('iframe', {
+    ref: frame,
     src: source.uri,
     title: testID ?? 'web-view',
     'data-testid': testID,

@@ -9,11 +9,11 @@ import {
   type ShowcaseStructuredMapCardProps,
 } from '@/onboarding/neighbours';
 
-function ShowcaseStructuredMapCard({ model, onOpen }: ShowcaseStructuredMapCardProps) {
+function ShowcaseStructuredMapCard({ model, onOpenArtifact }: ShowcaseStructuredMapCardProps) {
   return (
     <StructuredMapProductCard
       model={model as StructuredMapModel}
-      onOpenArtifact={onOpen as ((model: StructuredMapModel) => void) | undefined}
+      onOpenArtifact={onOpenArtifact as ((model: StructuredMapModel) => void) | undefined}
     />
   );
 }

@@ -330,21 +330,25 @@ export const conversationIcons: Record<string, Drawing> = {
       [outline(rrect(3.25, 7.45, 13, 13, 2.6), 1.5)],
     ),
   ],
-  icon_cron_task: () => [
-    fill(
-      [scaleAbout([otterHead()], 1.03, 12, 11.85)[0]],
+  icon_cron_task: () =>
+    fitShapes(
       [
-        line(
+        fill(
+          [scaleAbout([otterHead()], 1.03, 12, 11.85)[0]],
           [
-            [12, 8.6],
-            [12, 13],
-            [15, 15.4],
+            line(
+              [
+                [12, 8.6],
+                [12, 13],
+                [15, 15.4],
+              ],
+              1.6,
+            ),
           ],
-          1.6,
         ),
       ],
+      [2, 22, 3.3, 20.3],
     ),
-  ],
   icon_dislike: () =>
     fitShapes(
       [fillEvenOdd(move(rotate([...outline(thumbsUp(), 1.5), cuffSeparator()], 180), 0, 1.25))],
@@ -422,18 +426,20 @@ export const conversationIcons: Record<string, Drawing> = {
     ]),
   ],
   icon_history: () => [
-    fillEvenOdd([
-      circle(12, 12, 10),
-      circle(12, 12, 8.5),
-      line(
-        [
-          [12, 6.8],
-          [12, 12],
-          [15.3, 15.3],
-        ],
-        1.5,
-      ),
-    ]),
+    fill(
+      [
+        circle(12, 12, 10),
+        line(
+          [
+            [12, 6.8],
+            [12, 12],
+            [15.3, 15.3],
+          ],
+          1.5,
+        ),
+      ],
+      [circle(12, 12, 8.5)],
+    ),
   ],
   icon_history_solid: () => [
     fill(
@@ -454,15 +460,22 @@ export const conversationIcons: Record<string, Drawing> = {
     const { frame, sun } = pictureFrame();
     return [fillEvenOdd(scaleAbout(sun, 0.95)), fillEvenOdd(scaleAbout(frame, 0.95))];
   },
-  icon_interact_ask: () => [
-    fill(
-      [roundTippedBubble(12.3, 11.8, 9.2, [2.55, 21.5], 150, 480)],
+  icon_interact_ask: () =>
+    fitShapes(
       [
-        line([...arc(12, 9.4, 2.4, 190, 360), ...quad([14.3, 10.4], [12, 11.2], [12, 13])], 1.6),
-        circle(12, 15.8, 1),
+        fill(
+          [roundTippedBubble(12.3, 11.8, 9.2, [2.55, 21.5], 150, 480)],
+          [
+            line(
+              [...arc(12, 9.4, 2.4, 190, 360), ...quad([14.3, 10.4], [12, 11.2], [12, 13])],
+              1.6,
+            ),
+            circle(12, 15.8, 1),
+          ],
+        ),
       ],
+      [2.55, 21.5, 2.55, 21.5],
     ),
-  ],
   icon_interact_helpful: () => fitShapes(helpful(0, 0), [1.5, 21.5, 3, 21]),
   icon_interact_helpful_angle: () => fitShapes(helpful(10, 0), HELPFUL_TURNED),
   icon_interact_helpful_smile: () => fitShapes(helpful(10, 10), HELPFUL_TURNED),
@@ -471,9 +484,13 @@ export const conversationIcons: Record<string, Drawing> = {
       [fillEvenOdd([...outline(thumbsUp(), 1.5), cuffSeparator()])],
       [2.25, 21.75, 2.25, 21.75],
     ),
-  icon_like_heart: () => [fillRings([], [outline(heart(), 1.5)])],
-  icon_like_solid: () => [fill([thumbsUpSolidHand()]), fill([rrect(2, 9.3, 3.8, 10.65, 1.2)])],
-  icon_link: link,
+  icon_like_heart: () => fitShapes([fillRings([], [outline(heart(), 1.5)])], [2, 22, 2.9, 21.2]),
+  icon_like_solid: () =>
+    fitShapes(
+      [fill([thumbsUpSolidHand()]), fill([rrect(2, 9.3, 3.8, 10.65, 1.2)])],
+      [2, 20.9, 2.25, 19.95],
+    ),
+  icon_link: () => fitShapes(link(), [2.5, 21.3, 2.75, 21.3]),
   icon_me: () => [
     fill([
       line(
@@ -552,13 +569,18 @@ export const conversationIcons: Record<string, Drawing> = {
   icon_share: () => [fillRings([], [outline(roundPoly(share(), 0.5), 1.5)])],
   icon_share_solid: () => fitShapes([fill([roundPoly(share(), 0.5)])], [2.2, 21.9, 3.75, 19.95]),
   icon_skill: () => {
-    const { hull, left, right } = scaledCube(0.975);
-    return [fillEvenOdd([...outline(hull, 1.46), line(left, 1.46), line(right, 1.46)])];
+    // The middle line grown so that the outline reaches the box; the fit takes the rest.
+    const { hull, left, right } = scaledCube(1.047, 1.041);
+    return fitShapes(
+      [fillEvenOdd([...outline(hull, 1.46), line(left, 1.46), line(right, 1.46)])],
+      [3, 21, 2.5, 21.5],
+    );
   },
   icon_skill_refer: () => {
     const loop = arc(15.3, 8.7, 5, 420, 150);
     const other = rotate([loop], 180)[0].slice().reverse();
-    return [fill([line([...loop, ...other], 1.46)])];
+    const middle = scaleAbout([[...loop, ...other]], 1.058)[0];
+    return fitShapes([fill([line(middle, 1.46)])], [2.5, 21.5, 2.5, 21.5]);
   },
   icon_skill_shell: () => [
     ...shellRays(1.5, 'square').map((ray) => fill([ray])),
@@ -585,7 +607,7 @@ export const conversationIcons: Record<string, Drawing> = {
       ],
       1.5,
     );
-    return [fillEvenOdd([circle(12, 12, 9.75), circle(12, 12, 8.25), head, shaftUnder(head)])];
+    return [fill([circle(12, 12, 9.75), head, shaftUnder(head)], [circle(12, 12, 8.25)])];
   },
   icon_web: () => [fillEvenOdd([circle(12, 12, 10), ...globePieces(8.5, 0.75)])],
 };
@@ -608,9 +630,9 @@ function arcLine90(): Contour {
   return line(arc(12, 12.55, 4.25, 0, 180), 1.5, 'square');
 }
 
-function scaledCube(k: number) {
+function scaledCube(kx: number, ky = 1) {
   const { hull, left, right } = cube();
-  const sx = ([x, y]: Pt): Pt => [12 + (x - 12) * k, y];
+  const sx = ([x, y]: Pt): Pt => [12 + (x - 12) * kx, 12 + (y - 12) * ky];
   return {
     hull: hull.map(sx),
     left: left.map(sx),

@@ -17,19 +17,20 @@ function contoursOf(d: string): Pt[][] {
     );
 }
 
-/** Whether any shape of the drawing paints the point (even-odd shapes by crossing parity). */
+/** Whether any shape of the drawing paints the point, by its fill rule (crossing parity or winding). */
 function paints(shapes: IconShape[], [x, y]: Pt): boolean {
   return shapes.some((shape) => {
-    if (shape.kind !== 'fill' || !shape.evenOdd) return false;
-    let inside = false;
+    if (shape.kind !== 'fill') return false;
+    let winding = 0;
     for (const contour of contoursOf(shape.d)) {
       for (let i = 0, j = contour.length - 1; i < contour.length; j = i, i += 1) {
         const [xi, yi] = contour[i];
         const [xj, yj] = contour[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi)
+          winding += yi > yj ? 1 : -1;
       }
     }
-    return inside;
+    return shape.evenOdd ? winding % 2 !== 0 : winding !== 0;
   });
 }
 
@@ -124,6 +125,14 @@ describe('drawings within their extents', () => {
       [1.75, 22.25, 3.25, 20.75],
     ],
     ['icon_chevron_right_solid', navigationIcons.icon_chevron_right_solid(), [6.5, 18.3, 5, 19]],
+    ['icon_edit_solid', navigationIcons.icon_edit_solid(), [3.5, 20.5, 3.5, 20.5]],
+    ['icon_skill', conversationIcons.icon_skill(), [3, 21, 2.5, 21.5]],
+    ['icon_skill_refer', conversationIcons.icon_skill_refer(), [2.5, 21.5, 2.5, 21.5]],
+    ['icon_link', conversationIcons.icon_link(), [2.5, 21.3, 2.75, 21.3]],
+    ['icon_like_solid', conversationIcons.icon_like_solid(), [2, 20.9, 2.25, 19.95]],
+    ['icon_like_heart', conversationIcons.icon_like_heart(), [2, 22, 2.9, 21.2]],
+    ['icon_interact_ask', conversationIcons.icon_interact_ask(), [2.55, 21.5, 2.55, 21.5]],
+    ['icon_cron_task', conversationIcons.icon_cron_task(), [2, 22, 3.3, 20.3]],
   ])('%s spans its box across and down, within a twentieth of a unit', (_name, shapes, box) => {
     extents(shapes).forEach((value, i) => expect(Math.abs(value - box[i])).toBeLessThan(0.05));
   });

@@ -8,6 +8,7 @@ import {
   fill,
   fillEvenOdd,
   fillRings,
+  fitShapes,
   line,
   quad,
   rect,
@@ -365,29 +366,33 @@ export const navigationIcons: Record<string, Drawing> = {
       'round',
     ),
   ],
-  icon_edit_solid: () => [
-    fill([
-      roundPoly(
-        [
-          [3.5, 20.5],
-          [3.5, 16.4],
-          [14.6, 5.3],
-          [18.7, 9.4],
-          [7.6, 20.5],
-        ],
-        0.6,
-      ),
-      roundPoly(
-        [
-          [15.7, 4.2],
-          [17.4, 2.5],
-          [21.5, 6.6],
-          [19.8, 8.3],
-        ],
-        1,
-      ),
-    ]),
-  ],
+  icon_edit_solid: () =>
+    fitShapes(
+      [
+        fill([
+          roundPoly(
+            [
+              [3.5, 20.5],
+              [3.5, 16.4],
+              [14.6, 5.3],
+              [18.7, 9.4],
+              [7.6, 20.5],
+            ],
+            0.6,
+          ),
+          roundPoly(
+            [
+              [15.7, 4.2],
+              [17.4, 2.5],
+              [21.5, 6.6],
+              [19.8, 8.3],
+            ],
+            1,
+          ),
+        ]),
+      ],
+      [3.5, 20.5, 3.5, 20.5],
+    ),
   icon_exit: () => [
     fill([
       line(

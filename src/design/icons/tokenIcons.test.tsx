@@ -176,7 +176,7 @@ describe('token icon drawing', () => {
       }
     }
     expect(byCount).toEqual({ 1: 110, 2: 11, 3: 12, 4: 5, 10: 2 });
-    expect(evenOddPaths).toBe(47);
-    expect(evenOddIcons.size).toBe(40);
+    expect(evenOddPaths).toBe(45);
+    expect(evenOddIcons.size).toBe(38);
   });
 });

@@ -64,7 +64,7 @@ export const StructuredMapProductCard = memo(function StructuredMapProductCard(
           {model.envelope.data.title}
         </Text>
         <View style={styles.metaRow}>
-          <TokenIconOtterSideRightNoeyeSmileSolid size={12} />
+          <TokenIconOtterSideRightNoeyeSmileSolid size={12} color="rgba(0,0,0,0.48)" />
           <Text numberOfLines={1} style={styles.meta}>
             {meta}
           </Text>

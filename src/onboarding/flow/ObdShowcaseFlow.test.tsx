@@ -13,7 +13,7 @@ import { parseObdShowcaseSnapshotMetadata, type ObdShowcaseSnapshot } from '../o
 import { buildSampleShowcaseMetadata } from '@/replay/fixtures/sampleShowcaseMetadata';
 import { ObdShowcaseFlow } from './ObdShowcaseFlow';
 import { destinationRotation } from './ObdShowcaseDestinationRail';
-import { buildArtifactEnvelope, guideCardWidth } from './ObdShowcaseGuideRail';
+import { buildArtifactEnvelope, guideCardWidth } from './ArtifactRail';
 
 const snapshot = parseObdShowcaseSnapshotMetadata(buildSampleShowcaseMetadata())!;
 

@@ -12,7 +12,7 @@ import { Colors } from '@/design/theme/theme';
 import type { ObdShowcasePlaybackMode, ObdShowcaseSnapshot } from '../obdShowcaseSnapshot';
 import { CapabilityCards } from './ObdShowcaseCapabilityCards';
 import { DestinationRail } from './ObdShowcaseDestinationRail';
-import { ObdShowcaseGuideRail } from './ObdShowcaseGuideRail';
+import { ArtifactRail } from './ArtifactRail';
 import { ObdShowcaseMapBlock } from './ObdShowcaseMapBlock';
 import { ObdShowcaseSectionHeader } from './ObdShowcaseSectionHeader';
 import {
@@ -51,6 +51,9 @@ interface MeasuredExposure {
 export type AnchorExposure = MeasuredExposure & { anchorId: string };
 export type ArtifactExposure = MeasuredExposure & { artifactId: string };
 export type DestinationExposure = MeasuredExposure & { destinationId: string; position: number };
+
+// The rail takes every callback; a host without one gets this.
+const ignore = () => undefined;
 
 /** The step of a staged answer, played from the mode it was mounted with. */
 function useShowcaseStep(props: ObdShowcaseFlowProps): {
@@ -241,11 +244,12 @@ function ShowcaseFlowBody(props: ObdShowcaseFlowProps) {
               onQualified={anchor}
               testID="obd_travel_artifacts"
             >
-              <ObdShowcaseGuideRail
+              <ArtifactRail
                 artifacts={snapshot.artifacts}
                 onArtifactPress={props.onArtifactPress}
-                onArtifactExposureQualified={props.onArtifactExposureQualified}
-                onArtifactFailure={props.onArtifactFailure}
+                analyticsExposureEnabled={props.analyticsExposureEnabled ?? false}
+                onArtifactExposureQualified={props.onArtifactExposureQualified ?? ignore}
+                onArtifactFailure={props.onArtifactFailure ?? ignore}
               />
             </ExposureAnchor>
           </Stage>

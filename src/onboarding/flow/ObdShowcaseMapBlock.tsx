@@ -39,10 +39,10 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model
 
 function ObdStructuredMapCard({
   reference,
-  onOpen,
+  onOpenArtifact,
 }: {
   reference: ObdShowcaseMapReference;
-  onOpen?: (model: unknown) => void;
+  onOpenArtifact?: (model: unknown) => void;
 }) {
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -65,7 +65,8 @@ function ObdStructuredMapCard({
   }, [artifactId, artifactVersionId, attempt]);
   const retry = useCallback(() => setAttempt((value) => value + 1), []);
   const Card = getShowcaseMapNeighbours().StructuredMapCard;
-  if (load.state === 'ready' && Card) return <Card model={load.model} onOpen={onOpen} />;
+  if (load.state === 'ready' && Card)
+    return <Card model={load.model} onOpenArtifact={onOpenArtifact} />;
   return (
     <View style={[styles.card, styles.status]} testID="obd-showcase-map-status">
       {load.state === 'loading' ? (
@@ -99,7 +100,7 @@ export function ObdShowcaseMapBlock({
   onOpenStructuredMapArtifact?: (model: unknown) => void;
 }) {
   if (isStructuredMapReference(map)) {
-    return <ObdStructuredMapCard reference={map} onOpen={onOpenStructuredMapArtifact} />;
+    return <ObdStructuredMapCard reference={map} onOpenArtifact={onOpenStructuredMapArtifact} />;
   }
   if (!isLegacyPlacesMap(map)) return null;
   const Card = getShowcaseMapNeighbours().PlacesMapCard;

@@ -1,11 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { designTokenIcons } from '@/design/icons';
+import { AvatarPlaceholderUnderlay } from '@/design/widgets/AvatarPlaceholderUnderlay';
 import { BorderRadius, Colors, Spacing } from '@/design/theme/theme';
 
 import type { AccountState } from './sessionReplayEntryController';
-
-const PersonIcon = designTokenIcons.icon_me;
 
 const CHECKING_HINT = '正在确认登录状态…';
 const HINTS: Record<Exclude<AccountState['status'], 'signedIn'>, string> = {
@@ -42,7 +40,7 @@ export function ReplayAccountRow({
             />
           ) : (
             <View accessibilityLabel="飞书头像" style={[styles.avatar, styles.placeholder]}>
-              <PersonIcon size={18} color={Colors.text_secondary} />
+              <AvatarPlaceholderUnderlay tone="onLight" iconSize={18} />
             </View>
           )}
           <Text style={styles.name} numberOfLines={1}>
@@ -72,11 +70,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, minHeight: 40 },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   avatar: { width: 28, height: 28, borderRadius: BorderRadius.full },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.button_bg_tertiary_default,
-  },
+  placeholder: { overflow: 'hidden' },
   name: { flexShrink: 1, color: Colors.text_primary, fontSize: 14 },
   hint: { flex: 1, color: Colors.text_secondary, fontSize: 14 },
   action: {

@@ -14,7 +14,7 @@ import { RecentReplayList, ReplayTabs, TestReplayList } from './ReplayPickLists'
 import { EVAL_ON_PHONES, type SessionReplayEntryController } from './sessionReplayEntryController';
 import { useSessionReplayEntry } from './useSessionReplayEntry';
 
-const BackIcon = designTokenIcons.icon_chevron_left;
+const BackIcon = designTokenIcons.icon_chevron_left_bold;
 
 function confirmLogout(controller: SessionReplayEntryController): void {
   alert('退出评测平台登录', '退出后，下次打开 Eval 会话需要重新登录。最近使用记录不会删除。', [

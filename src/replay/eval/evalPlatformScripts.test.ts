@@ -9,6 +9,7 @@ import {
 import { buildEvalPlatformReplayBundle } from './evalReplayBundle';
 import { mergeViewerAndDetail } from './page/sessionMerge';
 import { cleanData, cleanTrace } from './page/sessionProjection';
+import { restoreReplayRuntimePresentation } from './replayPresentation';
 
 type Json = Record<string, any>;
 type Route = { status: number; body?: unknown; html?: boolean };
@@ -287,6 +288,7 @@ describe('merging and cleaning in the page', () => {
         ],
       },
       [],
+      restoreReplayRuntimePresentation,
     );
     expect(trace.image_map).toEqual({ abc123: 'https://i.example/a.png' });
     expect(trace.messages.map((m: Json) => [m.id, m.role])).toEqual([

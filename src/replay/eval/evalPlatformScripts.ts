@@ -1,5 +1,6 @@
 import { EVAL_PLATFORM_ORIGIN } from './evalPlatformAddresses';
 import { EVAL_READ_SCRIPT_BUNDLE } from './page/evalReadScript.generated';
+import { EVAL_RUNTIME_PRESENTATION_PROJECTOR } from './page/evalRuntimePresentationProjector.generated';
 import type { ReadScriptConfig } from './page/readScript';
 import { isRecord } from './replayValues';
 
@@ -20,7 +21,8 @@ export function buildEvalPlatformReadScript(value: string, sourceEnv?: string): 
     viewerPath: `/api/cases/${id}/turns${query}`,
     detailPath: `/api/annotations/sessions/${id}${query}`,
   };
-  return `(function(){var __NUVIK_EVAL_READ_CONFIG__=${JSON.stringify(config)};${EVAL_READ_SCRIPT_BUNDLE}})();true;`;
+  // The projector's text goes in unchanged; the read script's projection calls its function.
+  return `(function(){var __NUVIK_EVAL_READ_CONFIG__=${JSON.stringify(config)};${EVAL_RUNTIME_PRESENTATION_PROJECTOR}\n${EVAL_READ_SCRIPT_BUNDLE}})();true;`;
 }
 
 /** The page script that ends the platform login; injected before the page's own content. */

@@ -5,6 +5,7 @@ import { ReplayResolveError } from '@/replay/session/replayLocator';
 import { buildEvalPlatformReplayBundle } from './evalReplayBundle';
 import { projectSession } from './page/sessionProjection';
 import { mergeViewerAndDetail } from './page/sessionMerge';
+import { restoreReplayRuntimePresentation } from './replayPresentation';
 
 const LOCATOR = { kind: 'eval' as const, value: 'ann' };
 const block = fc.oneof(
@@ -58,7 +59,14 @@ describe('evaluation sessions of any shape', () => {
           typeof detail === 'object' && detail !== null && !Array.isArray(detail)
             ? (detail as Record<string, unknown>)
             : {};
-        const payload = projectSession(mergeViewerAndDetail({}, record), {}, record, {}, 'ann');
+        const payload = projectSession(
+          mergeViewerAndDetail({}, record),
+          {},
+          record,
+          {},
+          'ann',
+          restoreReplayRuntimePresentation,
+        );
         for (const input of [detail, payload]) {
           try {
             const bundle = buildEvalPlatformReplayBundle(input, LOCATOR);

@@ -1,9 +1,24 @@
-import { restoreReplayRuntimePresentation } from './replayPresentation';
+import vm from 'node:vm';
+
+import { EVAL_RUNTIME_PRESENTATION_PROJECTOR } from './page/evalRuntimePresentationProjector.generated';
+import { restoreReplayRuntimePresentation as native } from './replayPresentation';
 
 type Json = Record<string, any>;
 const metaOf = (value: unknown) => (value as Json).metadata as Json;
 
-describe('restoreReplayRuntimePresentation', () => {
+/** The projector's text run on its own in an empty page, its function taken from there. */
+function pageProjector(): typeof native {
+  const context = vm.createContext({});
+  vm.runInContext(EVAL_RUNTIME_PRESENTATION_PROJECTOR, context);
+  const restore = vm.runInContext('restoreReplayRuntimePresentation', context) as typeof native;
+  // Answers made in the page's realm are compared as plain data.
+  return (...args) => JSON.parse(JSON.stringify(restore(...args))) as unknown[];
+}
+
+describe.each([
+  ['in the app', native],
+  ['in the page script', pageProjector()],
+])('restoreReplayRuntimePresentation %s', (_where, restoreReplayRuntimePresentation) => {
   it('gives a stored row’s timing to its one thinking block only', () => {
     const stored = {
       role: 'assistant',

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { router as appRouter } from '@/shell/navigation/navigationRef';
 import { useRouter } from '@/shell/navigation/routerHooks';
 import { Colors } from '@/design/theme/theme';
-import { TokenIconChevronLeft } from '@/design/icons/tokenIcons';
+import { TokenIconChevronLeftBold } from '@/design/icons/tokenIcons';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { NAVBAR_HEIGHT, styles } from './conversationStyles';
@@ -52,7 +52,7 @@ export const ConversationHeader = memo(function ConversationHeader({
           onPress={onBack}
         >
           <View style={styles.backIconOffset}>
-            <TokenIconChevronLeft size={20} color={Colors.text_primary} />
+            <TokenIconChevronLeftBold size={20} color={Colors.text_primary} />
           </View>
         </Pressable>
       </View>

@@ -115,4 +115,24 @@ describe('ArtifactShareDescriptionField', () => {
     );
     expect(pencil).toMatchObject({ left: 122, top: 7 * 21 + 2.5 });
   });
+
+  it('leaves a running height transition alone and follows a count that changed during it', async () => {
+    renderField({ generatingDescription: false, description: '东京三日' });
+    // Shown from the start: the assumed 2 lines take the height from 84 towards 42.
+    await advance(100);
+    layOut(8);
+    await advance(190);
+    // Still ending its run to 42 rather than turned back towards 84.
+    expect(displayHeight()).toBeLessThan(60);
+    await advance(1_000);
+    expect(displayHeight()).toBe(84);
+  });
+
+  it('assumes 2 lines until the first text layout, whatever the text box measures', async () => {
+    renderField({ generatingDescription: false, description: '长'.repeat(200) });
+    const text = screen.getByTestId('artifact-share-description-text');
+    fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 168 } } });
+    await advance(1_000);
+    expect(displayHeight()).toBe(42);
+  });
 });

@@ -2,14 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { designTokenIcons } from '@/design/icons';
@@ -26,8 +24,6 @@ const LINE_HEIGHT = 21;
 const MAX_HEIGHT = 84;
 const PENCIL = 16;
 const PencilIcon = designTokenIcons.icon_edit;
-// Until the web reports laid-out lines, no anchor arrives there: the pencil ends the text.
-const TEXT_LAYOUT_UNREPORTED = Platform.OS === 'web';
 const PLACEHOLDER = '写一段分享文案...';
 const EASE_OUT_QUAD = Easing.out(Easing.quad);
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
@@ -56,8 +52,10 @@ function useDisplayMotion(
   // The settle reads the count laid out during the fades, not the one of its start.
   const latestLines = useRef(lines);
   latestLines.current = lines;
-  const settling = useRef(false);
   const reported = useRef<boolean | null>(null);
+  // What the follow rule reads when a running transition ends.
+  const latestFlags = useRef({ writing: props.generatingDescription, editing });
+  latestFlags.current = { writing: props.generatingDescription, editing };
   const report = (value: boolean) => {
     if (reported.current === value) return;
     reported.current = value;
@@ -80,7 +78,17 @@ function useDisplayMotion(
       duration: 280,
       easing: EASE_OUT_CUBIC,
       useNativeDriver: false,
-    }).start(() => report(false));
+    }).start(({ finished }) => {
+      report(false);
+      // A line count that changed while the height ran is followed once it has finished.
+      if (finished) follow();
+    });
+  };
+  const follow = () => {
+    const now = latestFlags.current;
+    if (now.writing || now.editing || reported.current === true) return;
+    const target = computeSummaryDisplayHeight(latestLines.current);
+    if (Math.abs(heightNow.current - target) > 0.5) animateHeight(target);
   };
 
   useEffect(() => {
@@ -97,7 +105,6 @@ function useDisplayMotion(
     }
     if (!wasWriting.current) return;
     wasWriting.current = false;
-    settling.current = true;
     report(true);
     loading.stopAnimation();
     text.stopAnimation();
@@ -115,7 +122,6 @@ function useDisplayMotion(
         useNativeDriver: false,
       }),
     ]).start(({ finished }) => {
-      settling.current = false;
       if (!finished) {
         report(false);
         return;
@@ -126,7 +132,8 @@ function useDisplayMotion(
   }, [props.generatingDescription]);
 
   useEffect(() => {
-    if (props.generatingDescription || editing || settling.current) return;
+    // A running transition (the settle, or an earlier follow) is left alone.
+    if (props.generatingDescription || editing || reported.current === true) return;
     animateHeight(computeSummaryDisplayHeight(lines));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lines, props.generatingDescription, editing]);
@@ -197,12 +204,6 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
   }
 
   const shown = props.description.trim();
-  const onLayout = (event: LayoutChangeEvent) => {
-    if (writing || anchor) return;
-    // Until text layout reports its lines (the web may not), the laid-out height gives the count.
-    const count = Math.round(event.nativeEvent.layout.height / LINE_HEIGHT);
-    if (count > 0) setLines(count);
-  };
   return (
     <Animated.View
       testID="artifact-share-description"
@@ -228,7 +229,6 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
             <LayoutText
               testID="artifact-share-description-text"
               onTextLayout={onTextLayout}
-              onLayout={onLayout}
               style={[styles.text, !shown && styles.placeholder]}
             >
               {shown || PLACEHOLDER}
@@ -247,9 +247,7 @@ export function ArtifactShareDescriptionField(props: ArtifactShareDescriptionFie
                       left: anchor.x + 2,
                       top: anchor.y + Math.max(0, (anchor.height - PENCIL) / 2),
                     }
-                  : TEXT_LAYOUT_UNREPORTED
-                    ? styles.pencilAtEnd
-                    : styles.pencilAtStart,
+                  : styles.pencilAtStart,
               ]}
             >
               <PencilIcon size={PENCIL} color={Colors.text_tertiary} />
@@ -278,8 +276,6 @@ const styles = StyleSheet.create({
   pencil: { position: 'absolute', width: PENCIL, height: PENCIL },
   // Until the first text layout places it.
   pencilAtStart: { left: 0, top: 0 },
-  // Where text layout reports no lines (the web), the pencil ends the text area.
-  pencilAtEnd: { right: 0, bottom: (LINE_HEIGHT - PENCIL) / 2 },
   editor: { height: MAX_HEIGHT, width: '100%' },
   input: {
     flex: 1,

@@ -9,11 +9,10 @@ import type { StatusBarStyle } from '@/design/widgets/surfaceLuminance';
 import { Toast } from '@/design/widgets/Toast';
 
 import type { WorldPost } from '../api/worldTypes';
-import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
 import { WORLD_TAB_HEADER_BODY_INSET } from '../layout/worldLayout';
 import { WorldFeedList } from '../list/WorldFeedList';
 import { resolveWorldFeedStatusBarStyle } from '../statusBar/worldFeedStatusBar';
-import { useStatusBarStyleRef, useWorldPostTopColor } from '../statusBar/useWorldFeedStatusBar';
+import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
 import { worldFeedForMode } from './devVisualWorldFeed';
 import { registerSharedWorldPostHandler } from './sharedPostHandOff';
 import { useCloseDetailOnRequest } from './useCloseDetailOnRequest';
@@ -60,13 +59,15 @@ function useHandBottomToast(
 function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpen: boolean) {
   const insets = useSafeAreaInsets();
   const holder = useStatusBarStyleRef('dark');
+  const colors = useWorldPostTopColorMap(posts);
   const latest = useRef({
     posts,
+    colors,
     detailOpen,
     report: props.onStatusBarStyle,
     top: insets.top,
   });
-  latest.current = { posts, detailOpen, report: props.onStatusBarStyle, top: insets.top };
+  latest.current = { posts, colors, detailOpen, report: props.onStatusBarStyle, top: insets.top };
   const resolve = (scrollY: number) => {
     const now = latest.current;
     if (now.detailOpen) return;
@@ -78,19 +79,17 @@ function useFeedBarStyle(props: WorldTabViewProps, posts: WorldPost[], detailOpe
         headerTopInset: now.top + WORLD_TAB_HEADER_BODY_INSET,
         listHeaderHeight: 0,
         posts: now.posts,
-        cardTopColor: topColorOf,
+        cardTopColors: now.colors,
         previousStyle: previous,
-        cardHeight: WORLD_MAGIC_CARD_HEIGHT,
       }),
     );
     if (style !== previous) now.report?.(style);
   };
-  const topColorOf = useWorldPostTopColor(() => resolve(props.scrollY?.value ?? 0));
   useEffect(() => {
     props.onStatusBarStyle?.(detailOpen ? null : holder.ref.current);
     if (!detailOpen) resolve(props.scrollY?.value ?? 0);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [detailOpen, topColorOf, posts]);
+  }, [detailOpen, colors, posts]);
   useAnimatedReaction(
     () => props.scrollY?.value ?? 0,
     (y, before) => {

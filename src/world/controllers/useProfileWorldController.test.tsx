@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import { worldApi } from '../api/worldApi';
+import type { WorldPost } from '../api/worldTypes';
 import {
   useProfileWorldController,
   type ProfileWorldControllerArgs,
@@ -66,5 +67,25 @@ describe("a profile's World feed", () => {
     view.rerender({ isOwnProfile: true, viewedUserId: 'u3' });
     await act(async () => undefined);
     expect(mine).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the detail the same post with the profile author until the post, name or picture change', async () => {
+    const args = { isOwnProfile: false, viewedUserId: 'u2', authorDisplayName: ' 小林 ' };
+    const view = renderHook((a: ProfileWorldControllerArgs) => useProfileWorldController(a), {
+      initialProps: args,
+    });
+    await act(async () => undefined);
+    const post = {
+      id: 'p1',
+      author: { id: 'u2', display_name: 'Ab12cd', avatar: null },
+    } as unknown as WorldPost;
+    act(() => view.result.current.handleOpenDetail(post, null as never));
+    const first = view.result.current.detailPost;
+    expect(first?.author.display_name).toBe('小林');
+    view.rerender({ ...args });
+    expect(view.result.current.detailPost).toBe(first);
+    view.rerender({ ...args, authorDisplayName: '阿林' });
+    expect(view.result.current.detailPost).not.toBe(first);
+    expect(view.result.current.detailPost?.author.display_name).toBe('阿林');
   });
 });

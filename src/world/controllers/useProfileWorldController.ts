@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiError } from '@/services/httpClient';
 import {
@@ -90,6 +90,15 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
   const profileScope = args.isOwnProfile ? 'own' : 'other';
   const author = (post: WorldPost) =>
     withProfileAuthor(post, args.authorDisplayName ?? null, args.authorAvatar ?? null);
+  // The shown post is copied again only when it or the profile's name or picture changes.
+  const shown = detail.detailPost;
+  const detailPost = useMemo(
+    () =>
+      shown
+        ? withProfileAuthor(shown, args.authorDisplayName ?? null, args.authorAvatar ?? null)
+        : null,
+    [shown, args.authorDisplayName, args.authorAvatar],
+  );
   const ask = useWorldAskFlow({
     showToast: detail.showToast,
     source: 'profile_artifact_feed',
@@ -154,7 +163,7 @@ export function useProfileWorldController(args: ProfileWorldControllerArgs) {
       await Promise.all([feed.refresh(), counts.load()]);
     },
     feedStats: counts.stats,
-    detailPost: detail.detailPost ? author(detail.detailPost) : null,
+    detailPost,
     detailOrigin: detail.detailOrigin,
     toastMessage: detail.toastMessage,
     centerToastMessage: detail.centerToastMessage,

@@ -41,21 +41,26 @@ export function WorldArtifactLinkPreview(props: {
   const backdrop = useSharedValue(0);
   const [current, setCurrent] = useState(props.url);
   const closing = useRef(false);
+  // The opening replays for a new URL only: a window resize must not restart it or break a close.
+  const heightRef = useRef(height);
+  useEffect(() => {
+    heightRef.current = height;
+  }, [height]);
   const WebView = getWebViewComponent();
   useEffect(() => {
     setCurrent(props.url);
     closing.current = false;
-    offset.value = height;
+    offset.value = heightRef.current;
     backdrop.value = 0;
     offset.value = withTiming(0, { duration: 320, easing: Easing.out(Easing.cubic) });
     backdrop.value = withTiming(1, { duration: 260, easing: Easing.out(Easing.cubic) });
-  }, [props.url, height, offset, backdrop]);
+  }, [props.url, offset, backdrop]);
   const close = () => {
     if (closing.current) return;
     closing.current = true;
     backdrop.value = withTiming(0, { duration: 200, easing: Easing.in(Easing.cubic) });
     offset.value = withTiming(
-      height,
+      heightRef.current,
       { duration: 240, easing: Easing.in(Easing.cubic) },
       (done) => {
         if (done) scheduleOnRN(props.onClose);

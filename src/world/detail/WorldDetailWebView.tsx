@@ -39,9 +39,17 @@ export function WorldDetailWebView(props: WorldDetailWebViewProps) {
   const pageOrigin = useRef<string | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const early = useRef<{ data: string; origin: string | undefined }[]>([]);
   const openLink = (url: string) => {
     const gated = previewableWorldLink(url);
     if (gated) latest.current.onOpenLink(gated);
+  };
+  const act = (data: string) => {
+    const message = readWorldDetailMessage(data);
+    if (!message) return;
+    if (message.kind === 'link') openLink(message.url);
+    else if (message.kind === 'ready') latest.current.onReady();
+    else latest.current.onStatusBarStyle(message.style);
   };
   return (
     <WebView
@@ -69,23 +77,29 @@ export function WorldDetailWebView(props: WorldDetailWebViewProps) {
       }}
       onOpenWindow={openLink}
       onLoadEnd={(event) => {
-        pageOrigin.current ??= originOf(event.url);
+        if (pageOrigin.current) return;
+        pageOrigin.current = originOf(event.url);
+        const waiting = early.current;
+        early.current = [];
+        for (const m of waiting) if (originOf(m.origin) === pageOrigin.current) act(m.data);
       }}
       onLoadError={() => latest.current.onLoadFailed()}
       onContentProcessEnd={() => latest.current.onContentProcessEnd()}
       onMessage={(data, from) => {
         // Only the page's own main frame speaks for it.
         if (from.isTopFrame === false) return;
-        if (pageOrigin.current && from.origin && originOf(from.origin) !== pageOrigin.current)
+        // Messages before the first load has finished wait for the page origin to be known.
+        if (!pageOrigin.current) {
+          if (early.current.length < EARLY_MESSAGE_LIMIT)
+            early.current.push({ data, origin: from.origin });
           return;
-        const message = readWorldDetailMessage(data);
-        if (!message) return;
-        if (message.kind === 'link') openLink(message.url);
-        else if (message.kind === 'ready') latest.current.onReady();
-        else latest.current.onStatusBarStyle(message.style);
+        }
+        if (originOf(from.origin) === pageOrigin.current) act(data);
       }}
     />
   );
 }
+
+const EARLY_MESSAGE_LIMIT = 32;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -58,7 +58,25 @@ describe('author avatar source', () => {
       'https://img.example/d.png',
       { uri: 'https://img.example/d.png' },
     ],
-    ['no avatar, private default address', null, 'http://192.168.1.2/d.png', packaged],
+    [
+      'relative own avatar, as the service gives it',
+      '/files/a.png',
+      'https://img.example/d.png',
+      { uri: '/files/a.png' },
+    ],
+    [
+      'own avatar on a dotless host',
+      'http://avatars/a.png',
+      'https://img.example/d.png',
+      { uri: 'http://avatars/a.png' },
+    ],
+    [
+      'no avatar, the set default on a private host',
+      null,
+      'http://192.168.1.2/d.png',
+      { uri: 'http://192.168.1.2/d.png' },
+    ],
+    ['blank avatar, no default address', '  ', '', packaged],
     ['no avatar, no default address', undefined, '', packaged],
   ])('%s', (_name, avatar, defaultAddress, expected) => {
     expect(worldAvatarSource(avatar, undefined, defaultAddress)).toEqual(expected);

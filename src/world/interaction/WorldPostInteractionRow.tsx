@@ -12,9 +12,7 @@ import {
 import { designTokenIcons } from '@/design/icons';
 import { FontFamilies } from '@/design/theme/theme';
 import { LocalImages } from '@/design/tokenImages/tokenImages';
-import { currentApiOrigin } from '@/message/content/currentApiOrigin';
 import { DEFAULT_PROFILE_PICTURE_URL } from '@/services/buildSettings';
-import { passesPublicHostRule } from '@/services/publicHostRule';
 
 import type { WorldPost } from '../api/worldTypes';
 import { DetailIntroLabelCounter } from './DetailIntroLabelCounter';
@@ -60,11 +58,9 @@ export interface WorldPostInteractionRowProps {
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 const android = Platform.OS === 'android';
 
-const publicAddress = (uri: string) => uri !== '' && passesPublicHostRule(uri, currentApiOrigin());
-
 /**
- * An author's avatar: the override, else a public address, else the default
- * profile picture at its set address (the packaged picture when none is set).
+ * An author's avatar: the override, else the author's own address, else the
+ * default profile picture at its set address (the packaged picture when none is set).
  */
 export function worldAvatarSource(
   avatar: string | null | undefined,
@@ -73,8 +69,9 @@ export function worldAvatarSource(
 ) {
   if (override) return override;
   const uri = (avatar ?? '').trim();
-  if (publicAddress(uri)) return { uri };
-  return publicAddress(defaultAddress) ? { uri: defaultAddress } : LocalImages.avatarDefault;
+  if (uri !== '') return { uri };
+  const fallback = defaultAddress.trim();
+  return fallback !== '' ? { uri: fallback } : LocalImages.avatarDefault;
 }
 
 function AuthorBlock(

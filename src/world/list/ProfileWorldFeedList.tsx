@@ -9,12 +9,11 @@ import { Toast } from '@/design/widgets/Toast';
 
 import type { WorldPost } from '../api/worldTypes';
 import type { ProfileWorldControllerResult } from '../controllers/useProfileWorldController';
-import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
 import {
   profileListHeaderHeight,
   resolveWorldFeedStatusBarStyle,
 } from '../statusBar/worldFeedStatusBar';
-import { useStatusBarStyleRef, useWorldPostTopColor } from '../statusBar/useWorldFeedStatusBar';
+import { useStatusBarStyleRef, useWorldPostTopColorMap } from '../statusBar/useWorldFeedStatusBar';
 import { WorldDetailShareLayer } from '../controllers/WorldDetailShareLayer';
 import { WorldFeedList } from './WorldFeedList';
 
@@ -27,8 +26,10 @@ function useProfileBarStyle(
   const insets = useSafeAreaInsets();
   const holder = useStatusBarStyleRef('dark');
   const scrollY = props.scrollY as SharedValue<number>;
+  const colors = useWorldPostTopColorMap(posts);
   const latest = useRef({
     posts,
+    colors,
     detailOpen,
     report: props.onStatusBarStyle,
     top: insets.top,
@@ -36,6 +37,7 @@ function useProfileBarStyle(
   });
   latest.current = {
     posts,
+    colors,
     detailOpen,
     report: props.onStatusBarStyle,
     top: insets.top,
@@ -52,21 +54,19 @@ function useProfileBarStyle(
         headerTopInset: 0,
         listHeaderHeight: profileListHeaderHeight(now.measuredHeader, now.top),
         posts: now.posts,
-        cardTopColor: topColorOf,
+        cardTopColors: now.colors,
         previousStyle: previous,
-        cardHeight: WORLD_MAGIC_CARD_HEIGHT,
       }),
     );
     if (style !== previous) now.report?.(style);
   };
-  const topColorOf = useWorldPostTopColor(() => resolve(scrollY.value));
   const focused = props.focused;
   useEffect(() => {
     if (!focused) return;
     props.onStatusBarStyle?.(detailOpen ? null : holder.ref.current);
     if (!detailOpen) resolve(scrollY.value);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [detailOpen, topColorOf, posts, measuredHeader, insets.top, focused]);
+  }, [detailOpen, colors, posts, measuredHeader, insets.top, focused]);
   useAnimatedReaction(
     () => scrollY.value,
     (y, before) => {

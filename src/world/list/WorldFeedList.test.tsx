@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
@@ -87,5 +87,16 @@ describe('WorldFeedList', () => {
     expect(await screen.findByTestId('worldFeedPullRefreshIndicator')).toBeTruthy();
     expect(mockIndicator).not.toHaveBeenCalled();
     jest.restoreAllMocks();
+  });
+
+  function Header() {
+    return <Text>profile header</Text>;
+  }
+  it.each([
+    ['an element', <Header key="h" />],
+    ['a component', Header],
+  ])('draws a header given as %s above the cards', async (_name, header) => {
+    renderList({ listHeaderComponent: header });
+    expect(await screen.findByText('profile header')).toBeTruthy();
   });
 });

@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  createElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Platform, RefreshControl, StyleSheet, View, type ViewToken } from 'react-native';
 import { type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,7 +70,7 @@ export interface WorldFeedListProps extends DetailPassThrough {
   onCloseDetail(): void;
   showAuthorOnCards?: boolean;
   authorOverride?: WorldAuthorOverride;
-  listHeaderComponent?: ReactElement | null;
+  listHeaderComponent?: ReactElement | ComponentType | null;
   headerTopInset?: number;
   emptyMessage?: string;
   bottomInset?: number;
@@ -311,7 +321,8 @@ function renderFeedList(input: {
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={input.onViewableItemsChanged}
       onScroll={scroll.onScroll}
-      scrollEventThrottle={1}
+      // Every frame where the offset drives motion; an ordinary list reports at most every 16 ms.
+      scrollEventThrottle={unified || props.scrollY ? 1 : 16}
       onLayout={(e) => scroll.onLayout(e.nativeEvent.layout.height)}
       onContentSizeChange={(_w, h) => scroll.onContentSize(h)}
       onEndReached={scroll.check}
@@ -372,7 +383,7 @@ function FeedHeader({
           <LoadingGeneral size={LOADING_GENERAL_SIZE_LG} color={Colors.text_primary} />
         </View>
       ) : null}
-      {header ?? null}
+      {isValidElement(header) ? header : header ? createElement(header) : null}
     </>
   );
 }

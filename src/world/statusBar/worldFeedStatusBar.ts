@@ -6,6 +6,7 @@ import {
 
 import type { WorldPost } from '../api/worldTypes';
 import { getWorldPostAccent } from '../layout/worldAccents';
+import { WORLD_MAGIC_CARD_HEIGHT } from '../layout/worldCardSize';
 import { WORLD_FEED_CARD_GAP } from '../layout/worldLayout';
 import { getProfileFeedListHeaderHeight } from '@/account/profile/profileFeedHeader';
 
@@ -18,11 +19,12 @@ export interface WorldFeedStatusBarInput {
   headerTopInset: number;
   listHeaderHeight: number;
   posts: readonly WorldPost[];
-  cardTopColor?: ((post: WorldPost) => string | null) | null;
+  /** Post id → snapshot top colour, or null. */
+  cardTopColors?: ReadonlyMap<string, string | null> | null;
   previousStyle: StatusBarStyle;
   statusBarSampleY?: number;
-  /** `WORLD_MAGIC_CARD_HEIGHT` on screens. */
-  cardHeight: number;
+  /** The card height; `WORLD_MAGIC_CARD_HEIGHT` unless a test gives another. */
+  cardHeight?: number;
 }
 
 export function worldStatusBarSampleY(statusBarHeight: number): number {
@@ -32,7 +34,7 @@ export function worldStatusBarSampleY(statusBarHeight: number): number {
 /** The bar's style from the surface under its sample line: a card, else the page or header. */
 export function resolveWorldFeedStatusBarStyle(input: WorldFeedStatusBarInput): StatusBarStyle {
   const line = input.statusBarSampleY ?? worldStatusBarSampleY(input.statusBarHeight);
-  const height = input.cardHeight;
+  const height = input.cardHeight ?? WORLD_MAGIC_CARD_HEIGHT;
   const start = input.headerTopInset + input.listHeaderHeight - input.scrollY;
   const step = height + WORLD_FEED_CARD_GAP;
   let surface: string | null = null;
@@ -42,7 +44,7 @@ export function resolveWorldFeedStatusBarStyle(input: WorldFeedStatusBarInput): 
   if (post) {
     const top = start + index * step;
     if (top <= line && top + height >= line) {
-      surface = input.cardTopColor?.(post) ?? getWorldPostAccent(post);
+      surface = input.cardTopColors?.get(post.id) ?? getWorldPostAccent(post);
     }
   }
   if (surface === null) {

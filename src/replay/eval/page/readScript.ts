@@ -1,6 +1,6 @@
 import { isRecord, type Json } from '../replayValues';
 import { mergeViewerAndDetail } from './sessionMerge';
-import { projectSession } from './sessionProjection';
+import { projectSession, type RestorePresentation } from './sessionProjection';
 import { summarizeSourceStructure } from './sourceSummary';
 
 /** What the app writes into the read script for one session. */
@@ -48,7 +48,11 @@ const errorText = (envelope: Json) =>
       : '';
 
 /** Reads the session through the platform's API, cleans it in the page and posts it to the app. */
-export async function runReadScript(config: ReadScriptConfig, win: PageWindow): Promise<void> {
+export async function runReadScript(
+  config: ReadScriptConfig,
+  win: PageWindow,
+  restorePresentation: RestorePresentation,
+): Promise<void> {
   if (!win.location || win.location.origin !== config.origin) return;
   if (win[FLAG] === config.loadKey) return;
   win[FLAG] = config.loadKey;
@@ -92,7 +96,14 @@ export async function runReadScript(config: ReadScriptConfig, win: PageWindow): 
         viewer: summarizeSourceStructure(viewer.body),
         detail: summarizeSourceStructure(detail.body),
       },
-      payload: projectSession(merged, detailEnvelope, detailContent, viewerContent, config.locator),
+      payload: projectSession(
+        merged,
+        detailEnvelope,
+        detailContent,
+        viewerContent,
+        config.locator,
+        restorePresentation,
+      ),
     });
   } catch {
     fail(stage === 'projection' ? 'invalid_snapshot' : 'network_unavailable');

@@ -2,7 +2,7 @@ import type { ReplayPageVersion } from '@/replay/session/replayBundle';
 
 import { stripReplayInternalText } from '../replayInternalText';
 import { projectReplayMapContainer } from '../replayMapProjection';
-import { restoreReplayRuntimePresentation } from '../replayPresentation';
+import type { restoreReplayRuntimePresentation } from '../replayPresentation';
 import { createValueSanitiser } from '../replayValueSanitiser';
 import {
   isInternalMetadata,
@@ -310,7 +310,14 @@ const messageIdOf = (message: Json) =>
   (typeof message.msg_id === 'string' && message.msg_id.trim()) ||
   '';
 
-export function cleanTrace(trace: Json, linkSources: unknown[]): Json {
+/** The presentation restore the projection runs: in the page, the embedded projector's. */
+export type RestorePresentation = typeof restoreReplayRuntimePresentation;
+
+export function cleanTrace(
+  trace: Json,
+  linkSources: unknown[],
+  restorePresentation: RestorePresentation,
+): Json {
   const messages = Array.isArray(trace.messages) ? trace.messages : [];
   const patches = new Map<string, Json>();
   const consumed = new Set<unknown>();
@@ -328,9 +335,7 @@ export function cleanTrace(trace: Json, linkSources: unknown[]): Json {
       consumed.add(message);
     }
   }
-  const blocks = cleanContent(
-    restoreReplayRuntimePresentation(trace.blocks, messages, linkSources),
-  );
+  const blocks = cleanContent(restorePresentation(trace.blocks, messages, linkSources));
   const out: Json = {};
   if (typeof trace.trace_id === 'string') out.trace_id = trace.trace_id;
   out.user_text = cleanText(trace.user_text);
@@ -353,6 +358,7 @@ export function projectSession(
   detail: Json,
   viewer: Json,
   locator: string,
+  restorePresentation: RestorePresentation,
 ): Json {
   const unassociated = Array.isArray(detail.unassociated_messages)
     ? detail.unassociated_messages
@@ -370,7 +376,9 @@ export function projectSession(
     data: {
       session_id: text(detail.session_id) ?? text(viewer.id) ?? locator,
       title: text(viewer.title) ?? text(detail.title) ?? '',
-      traces: merged.filter(isRecord).map((trace) => cleanTrace(trace, linkSources)),
+      traces: merged
+        .filter(isRecord)
+        .map((trace) => cleanTrace(trace, linkSources, restorePresentation)),
       replay_page_versions: messagePageVersions(unassociated),
       unassociated_messages: unassociated
         .map((message) => cleanMessage(message))

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TokenIconCheck } from '@/design/icons/tokenIcons';
+import { TokenIconCheckBold } from '@/design/icons/tokenIcons';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
@@ -54,7 +54,7 @@ export function SelectableRow(props: SelectableRowProps) {
       <View style={[styles.slot, indented ? styles.slotOpen : styles.slotClosed]}>
         {showBox ? (
           <View style={[styles.box, { marginTop: top }, ticked && styles.boxTicked]}>
-            {ticked ? <TokenIconCheck size={14} color="#FFFFFF" /> : null}
+            {ticked ? <TokenIconCheckBold size={14} color="#FFFFFF" /> : null}
           </View>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -10,7 +10,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ObdShowcaseIntroPanel } from '@/onboarding/ObdShowcaseIntroPanel';
+import {
+  ObdShowcaseIntroPanel,
+  type UserMessageHandoffStart,
+} from '@/onboarding/ObdShowcaseIntroPanel';
 import { OBD_SHOWCASE_CTA_LABEL, OBD_SHOWCASE_LOCAL_USER_TEXT } from '@/onboarding/obdShowcaseCopy';
 import { trackUiClick, trackUiElementExposed } from '@/services/observability';
 
@@ -91,6 +94,13 @@ export function ConversationShowcaseOverlay({
     });
     onStartExit();
   }, [onStartExit]);
+  const handoff = useMemo(
+    () =>
+      onHandoffStart
+        ? (start: UserMessageHandoffStart) => onHandoffStart(start.textRight, start.textTop)
+        : undefined,
+    [onHandoffStart],
+  );
   if (state === 'hidden') return null;
   return (
     <Animated.View
@@ -101,7 +111,7 @@ export function ConversationShowcaseOverlay({
         actions={ACTIONS}
         actionPending={!visible}
         onActionPress={onActionPress}
-        onUserMessageHandoffStart={onHandoffStart}
+        onUserMessageHandoffStart={handoff}
         onCtaExposureQualified={recordCtaExposure}
         shouldPlayAnimations={focused && visible}
         viewportHeight={Math.max(0, window.height - insets.top - insets.bottom)}

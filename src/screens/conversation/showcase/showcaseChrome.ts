@@ -3,8 +3,8 @@ import { shouldRevealObdShowcaseComposer } from '@/onboarding/obdShowcaseCopy';
 /** The welcome overlay: shown, fading out after the call to action, then gone. */
 export type ShowcaseOverlayState = 'visible' | 'exiting' | 'hidden';
 
-/** Length of the welcome's exit: the overlay's fade and the first message's travel. */
-export const OBD_SHOWCASE_SEND_EXIT_TOTAL_MS = 750;
+/** Length of the welcome's exit, which the panel sets: the overlay's fade and the first message's travel. */
+export { OBD_SHOWCASE_SEND_EXIT_TOTAL_MS } from '@/onboarding/obdWelcomePanelLayout';
 /** With nothing presented this long after the call to action, the user gets their way out. */
 export const OBD_SHOWCASE_CHROME_FALLBACK_MS = 20_000;
 

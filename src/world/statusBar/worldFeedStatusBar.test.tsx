@@ -10,7 +10,7 @@ const posts = [
   { id: 'a', title: 'nothing', description: '' },
   { id: 'b', title: '小罐茶瓶装饮料上市时间', description: '' },
 ] as WorldPost[];
-const colourOf = (colours: Record<string, string>) => (post: WorldPost) => colours[post.id] ?? null;
+const colourOf = (colours: Record<string, string>) => new Map(Object.entries(colours));
 
 const base = {
   statusBarHeight: 44,
@@ -40,7 +40,7 @@ describe('World feed status bar', () => {
   it('a snapshot colour wins over the accent, and a measured header means page colour', () => {
     const over = { ...base, scrollY: 212, previousStyle: 'dark' as const };
     expect(
-      resolveWorldFeedStatusBarStyle({ ...over, cardTopColor: colourOf({ a: '#ffffff' }) }),
+      resolveWorldFeedStatusBarStyle({ ...over, cardTopColors: colourOf({ a: '#ffffff' }) }),
     ).toBe('dark');
     expect(
       resolveWorldFeedStatusBarStyle({
@@ -55,7 +55,7 @@ describe('World feed status bar', () => {
 
   it('hysteresis: a 0.58 surface keeps either style', () => {
     // #c8c8c8 has a relative luminance of about 0.58.
-    const input = { ...base, scrollY: 212, cardTopColor: colourOf({ a: '#c8c8c8' }) };
+    const input = { ...base, scrollY: 212, cardTopColors: colourOf({ a: '#c8c8c8' }) };
     expect(resolveWorldFeedStatusBarStyle({ ...input, previousStyle: 'light' })).toBe('light');
     expect(resolveWorldFeedStatusBarStyle({ ...input, previousStyle: 'dark' })).toBe('dark');
   });
