@@ -35,7 +35,6 @@ describe('document pages without a cache folder', () => {
   it.each([
     ['an office document', 'https://files.example.com/plan.docx', 'docx', '文档下载失败'],
     ['a PDF the server refuses', 'https://files.example.com/gone.pdf', 'pdf', 'HTTP 404'],
-    ['a PDF on the local network', 'http://192.168.1.8/a.pdf', 'pdf', '文档下载失败'],
     ['a PDF above the size limit', 'https://files.example.com/huge.pdf', 'pdf', '文档下载失败'],
   ])('shows the failure text and opens the system for %s', async (_case, url, extension, text) => {
     fakes.http.on('GET', /gone\.pdf/, () => ({ status: 404, text: 'no' }));
@@ -48,5 +47,12 @@ describe('document pages without a cache folder', () => {
     expect(fakes.webView.renders).toHaveLength(0);
     fireEvent.press(screen.getByText(SYSTEM_OPEN));
     expect(fakes.incomingLinks.callsOf('openExternal')).toEqual([[url]]);
+  });
+
+  it('never hands a document on the local network to the system', async () => {
+    render(<DocFileSlide url="http://192.168.1.8/a.pdf" extension="pdf" />);
+    expect(await screen.findByText('文档下载失败')).toBeTruthy();
+    expect(screen.queryByText(SYSTEM_OPEN)).toBeNull();
+    expect(fakes.http.requests).toHaveLength(0);
   });
 });

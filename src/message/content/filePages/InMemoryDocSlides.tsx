@@ -8,15 +8,19 @@ import { getWebViewComponent } from '@/platform/webView';
 import { FILE_PAGE_DECELERATION_RATE, FilePageError, FilePageLoading } from './FilePageStates';
 import { DOCUMENT_DOWNLOAD_FAILED } from './remoteFileLoaders';
 import { useInMemoryPdfPage } from './useFileLoaders';
+import { canShowWebSlide } from './webSlideRule';
 
 export const SYSTEM_OPEN = '系统打开';
 
-/** The document's failure text with a button that hands the address to the system. */
+/**
+ * The document's failure text with a button that hands the address to the system; an agent-given
+ * address on the user's own network is never handed over.
+ */
 export function DocumentOpenOutside({ url, message }: { url: string; message?: string | null }) {
   return (
     <>
       <FilePageError tone="light" message={message || DOCUMENT_DOWNLOAD_FAILED} />
-      {/^https?:\/\//i.test(url) ? (
+      {canShowWebSlide(url) ? (
         <Pressable
           testID="imageBrowserDocSystemOpen"
           accessibilityRole="button"
