@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { AttachmentStripItem } from '@/composer/attachments/pendingAttachment';
@@ -15,6 +16,7 @@ export interface ComposerHostedViews {
     onRetryAttachment?: (id: string) => void;
     onPressAttachment?: (id: string) => void;
     showDebugInfo: boolean;
+    contentContainerStyle?: StyleProp<ViewStyle>;
   }>;
   AddAttachmentPanel: ComponentType<
     Record<string, unknown> & {
