@@ -44,6 +44,8 @@ export interface ComposerHostedViews {
   LinkImportEducationAccessory: ComponentType<{
     config: unknown;
     active: boolean;
+    /** Going away: it fades out, and the bar removes it once the fade is over. */
+    leaving?: boolean;
     onActivate: () => void;
     onCollapse: () => void;
   }>;
