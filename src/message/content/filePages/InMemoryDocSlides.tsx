@@ -50,7 +50,7 @@ export function InMemoryPdfSlide({ url }: { url: string }) {
         source={{ html }}
         style={outside.fill}
         javaScriptEnabled
-        domStorageEnabled={false}
+        domStorageEnabled
         decelerationRate={FILE_PAGE_DECELERATION_RATE}
         applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
         onShouldStartLoadWithRequest={(request) =>

@@ -81,7 +81,7 @@ function LocalDocPage({ url, extension }: { url: string; extension: string }) {
           source={{ uri: localUri }}
           style={slides.fill}
           javaScriptEnabled={false}
-          domStorageEnabled={false}
+          domStorageEnabled
           allowFileReadAccessTo={getFileSystem().cacheDirectory() ?? undefined}
           decelerationRate={FILE_PAGE_DECELERATION_RATE}
           applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
