@@ -78,6 +78,27 @@ const EDUCATION_CONFIG = {
 };
 const SEND = 'conversation-composer-send-button-b6t';
 
+// A script for the page (a plain text: the test runner would rename helpers inside a function).
+const SAMPLE_LEAVING_GUIDE = `(function () {
+  var frames = (window.__guideFrames = []);
+  var left = 120;
+  function sample() {
+    var rail = document.querySelector('[data-testid="${EDUCATION_ACTIVE}"]');
+    if (rail) {
+      var opacity = 1;
+      for (var node = rail; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      // The rise is the leave's own offset, against the guide's outer view.
+      var moved = rail;
+      while (moved.parentElement && getComputedStyle(moved).transform === 'none') moved = moved.parentElement;
+      var outer = moved.parentElement || moved;
+      var rise = moved.getBoundingClientRect().top - outer.getBoundingClientRect().top;
+      frames.push([opacity, rise]);
+    }
+    if (--left > 0) requestAnimationFrame(sample);
+  }
+  requestAnimationFrame(sample);
+})()`;
+
 /** The page goes to the background and comes back, as a user leaving the app does. */
 async function leaveAndReturn(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -194,8 +215,16 @@ describe('clipboard share links', () => {
       await entry.tap();
       await rail.waitFor({ timeout: 5_000 });
       await page.getByTestId('conversation-composer-text-input-i2b').waitFor({ timeout: 5_000 });
+      await waitForStill(page);
+      // Each frame, how opaque the guide's title is drawn and how far it has risen.
+      await page.evaluate(SAMPLE_LEAVING_GUIDE);
       await page.keyboard.type('你好');
       await rail.waitFor({ state: 'detached', timeout: 5_000 });
+      const frames = (await page.evaluate('window.__guideFrames')) as [number, number][];
+      assert.ok(
+        frames.some(([opacity, rise]) => opacity > 0.05 && opacity < 0.95 && rise < 0),
+        `the guide fades out while it rises (${JSON.stringify(frames.slice(0, 12))})`,
+      );
       assert.equal(await entry.count(), 0);
       await page.context().close();
     });

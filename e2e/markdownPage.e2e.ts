@@ -207,12 +207,14 @@ describe('markdown page', () => {
   it('shows inline and local images as written, without a position', async () => {
     const page = await openPage();
     const local = 'file:///tmp/markdown-images/md_local.png';
-    await inject(page, buildSetFullContentJS(`![d](${PIXEL})\n\n![f](${local})`));
+    // Another scheme that names no outside host is set as written too.
+    const blob = 'blob:null/3f2a';
+    await inject(page, buildSetFullContentJS(`![d](${PIXEL})\n\n![f](${local})\n\n![b](${blob})`));
     assert.equal((await posted(page)).filter((m) => m.type === 'imageCacheRequest').length, 0);
     const sources = await page
       .locator('#md img')
       .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
-    assert.deepEqual(sources, [PIXEL, local]);
+    assert.deepEqual(sources, [PIXEL, local, blob]);
     assert.equal(await page.locator('#md img[data-md-image-position]').count(), 0);
     await page.screenshot({ path: path.join(ARTIFACTS, 'markdown-page-local-images.png') });
     await page.locator('#md img').first().click();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { buildTwoPagePdf } from '../devserver/artifacts/twoPagePdf';
 import { LINK_PAGES_PREFIX } from '../devserver/routes/linkPages';
 import { encodePng } from '../scripts/png';
 import {
@@ -25,6 +26,7 @@ import { StatusBarStyleProvider } from '@/shell/statusBar/StatusBarStyleProvider
 import {
   AssistantImageGrid,
   ConversationToast,
+  DocFileSlide,
   ImageBrowser,
   MessageLongPressMenu,
   MultiImageBlock,
@@ -35,6 +37,15 @@ import {
   UserMessageBubble,
   WebLinkCard,
 } from '@/message/content';
+import { setPdfPageBuilder } from '@/message/content/filePages/pdfPageSeam';
+import { buildPdfPreviewHtml } from '@/artifacts/preview/pdfPreviewHtml';
+import { loadPdfRendererSources } from '@/artifacts/preview/previewLoaders';
+
+// As the signed-in app installs it.
+setPdfPageBuilder(async (base64) => {
+  const { main, worker } = await loadPdfRendererSources();
+  return buildPdfPreviewHtml(base64, main, worker);
+});
 
 const scenario = new URLSearchParams(location.search).get('s') || 'bubbles';
 const log = (entry) => (window.__events = [...(window.__events || []), entry]);
@@ -125,8 +136,20 @@ function Browser() {
   );
 }
 
+// A document page as the media browser lays it on white, with no cache folder on the web.
+function Document({ name, extension }) {
+  return (
+    <View style={{ width: 390, height: 760, backgroundColor: '#000' }}>
+      <DocFileSlide url={'https://files.example.com/' + name} extension={extension} />
+    </View>
+  );
+}
+
 function Root() {
-  const body = scenario === 'bubbles' ? <Bubbles /> : scenario.startsWith('browser') ? <Browser /> : <Overlays />;
+  const body = scenario === 'bubbles' ? <Bubbles />
+    : scenario === 'docPdf' ? <Document name="two-pages.pdf" extension="pdf" />
+    : scenario === 'docOffice' ? <Document name="plan.docx" extension="docx" />
+    : scenario.startsWith('browser') ? <Browser /> : <Overlays />;
   return (
     <Provider store={createAppStore()}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}>
@@ -201,6 +224,12 @@ async function openScenario(name: string, height = 844): Promise<{ page: Page; e
   });
   await page.route('https://files.example.com/**', (route) => {
     const name = new URL(route.request().url()).pathname.slice(1);
+    if (name === 'two-pages.pdf')
+      return route.fulfill({
+        contentType: 'application/pdf',
+        body: buildTwoPagePdf(),
+        headers: { 'access-control-allow-origin': '*' },
+      });
     const body =
       name === 'readme.md'
         ? '# 行程说明\n\n- **第一天**：西湖\n- 第二天：灵隐寺\n\n</script><b>不会</b>被当作 HTML\n\n最后一行仍然显示'
@@ -299,6 +328,44 @@ describe('message content in a browser', () => {
     await preview.getByText('最后一行仍然显示').waitFor();
     assert.equal(await preview.locator('b').count(), 0);
     await files.page.screenshot({ path: `${ARTIFACTS}/message-content-markdown-file.png` });
+  });
+
+  it('draws a PDF page from memory and offers the system for an office document', async () => {
+    const { page, errors } = await openScenario('docPdf');
+    assert.deepEqual(errors, []);
+    const pdf = async () => {
+      for (const frame of page.frames()) {
+        if (frame === page.mainFrame()) continue;
+        if (
+          (await frame
+            .locator('canvas')
+            .count()
+            .catch(() => 0)) >= 2
+        )
+          return frame;
+      }
+      return null;
+    };
+    const deadline = Date.now() + 20_000;
+    while (!(await pdf())) {
+      if (Date.now() > deadline) throw new Error('the PDF page drew no pages');
+      await page.waitForTimeout(100);
+    }
+    await page.getByText('正在渲染文档...').waitFor({ state: 'detached' });
+    await waitForStill(page);
+    await page.screenshot({ path: `${ARTIFACTS}/message-content-pdf-page.png` });
+
+    const office = await openScenario('docOffice');
+    assert.deepEqual(office.errors, []);
+    await office.page.getByText('系统打开').waitFor();
+    assert.ok(await office.page.getByText('文档下载失败').isVisible());
+    await office.page.screenshot({ path: `${ARTIFACTS}/message-content-office-outside.png` });
+    // The page itself never fetched the document: the only request for it is the system's tab.
+    const opened = office.page
+      .context()
+      .waitForEvent('request', (request) => request.url().endsWith('/plan.docx'));
+    await office.page.getByText('系统打开').tap();
+    assert.equal((await opened).url(), 'https://files.example.com/plan.docx');
   });
 
   it('opens no page for web slides on the local network, the neighbour included', async () => {

@@ -1,6 +1,7 @@
 import { registerArtifactExposureBaselineClear } from '@/conversation/data/fullLocalClear';
 import { setEducationSeams } from '@/devtools/panel/tabs/educationSeams';
 import { setArtifactSnapshotCacheView } from '@/markdown/imageCache/artifactSnapshotStats';
+import { setPdfPageBuilder } from '@/message/content/filePages/pdfPageSeam';
 import { setBubbleArtifactCard } from '@/message/content/seams/bubbleArtifactCard';
 import { setWebpagePreviewComponents } from '@/message/content/seams/webpagePreviews';
 import { installArtifactEducationDebug } from '@/places/neighbours';
@@ -20,6 +21,8 @@ import {
   subscribeArtifactEducationDebug,
 } from './education/artifactEducationStore';
 import { clearAllArtifactExposureBaselines } from './exposure/artifactExposureBaselines';
+import { buildPdfPreviewHtml } from './preview/pdfPreviewHtml';
+import { loadPdfRendererSources } from './preview/previewLoaders';
 import { getArtifactSnapshotStore } from './snapshots/artifactSnapshotStore';
 import { WebpageThumbnailWebView } from './thumbnail/WebpageThumbnailWebView';
 
@@ -41,6 +44,10 @@ export function installArtifacts(): void {
     useArtifactVersionDisplayName,
   });
   setBubbleArtifactCard(BubbleArtifactCard);
+  setPdfPageBuilder(async (base64) => {
+    const { main, worker } = await loadPdfRendererSources();
+    return buildPdfPreviewHtml(base64, main, worker);
+  });
   setEducationSeams({
     loadArtifactEducationSeen,
     getArtifactEducationSeen,

@@ -70,6 +70,9 @@ describe('markdown web view', () => {
     expect(onHeightChange).toHaveBeenCalledWith(121);
     view.update({ content: 'hello world, more', isStreaming: true });
     expect(fakes.webView.injected.at(-1)).toBe('window.__writeChunk(`, more`);true;');
+    // The page's parser, not the writer, holds back a mark that is still open.
+    view.update({ content: 'hello world, more **推荐*', isStreaming: true });
+    expect(fakes.webView.injected.at(-1)).toBe('window.__writeChunk(` **推荐*`);true;');
   });
 
   it('ignores heights in scrollable mode and keeps 144', () => {

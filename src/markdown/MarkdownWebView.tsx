@@ -20,7 +20,6 @@ import { parseMarkdownPageMessage, type MarkdownPageMessage } from './markdownWe
 import { MarkdownPageWriter } from './markdownWebViewWrites';
 import { usePoiLinkImages } from './poiLinkContexts';
 import { encodeStrictMarkMarkdown, encodeStrictMarkMarkdownStreaming } from './strictMark';
-import { prepareStreamingMarkdown } from './streamingEmphasis';
 import {
   buildBaseHTML,
   buildRejectMarkdownImageJS,
@@ -132,9 +131,7 @@ export function MarkdownWebView(props: MarkdownWebViewProps) {
   const identity = `${MARKDOWN_WEBVIEW_TEMPLATE_VERSION}:${themeKey}:${fadeDuration ?? 'na'}:${mode}`;
   const encoded = useMemo(
     () =>
-      isStreaming
-        ? encodeStrictMarkMarkdownStreaming(prepareStreamingMarkdown(content))
-        : encodeStrictMarkMarkdown(content),
+      isStreaming ? encodeStrictMarkMarkdownStreaming(content) : encodeStrictMarkMarkdown(content),
     [content, isStreaming],
   );
   const [shown, setShown] = useState(false);

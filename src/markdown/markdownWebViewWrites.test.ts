@@ -62,21 +62,41 @@ describe('page writer', () => {
     expect(scripts[4]).toBe('window.__end();true;');
   });
 
-  it('writes a settled text that changes right after a stream ended (history reconcile)', () => {
+  it('takes the first change right after a stream ended as written, and writes later ones', () => {
     const { pageWriter, calls, scripts } = writer(true);
     pageWriter.ready('', true);
     pageWriter.step('回复在五分钟以内。**', true);
     pageWriter.step('回复在五分钟以内。**', false);
-    // The history sync completes the cut reply right after the stream ended.
+    // A history sync completes the cut reply right after the stream ended: nothing is sent
+    // (the bubble settles to native rendering for that change).
     pageWriter.step('回复在五分钟以内。**请放心。**', false);
-    expect(calls()).toEqual(['__writeChunk', '__end', '__setFullContent']);
-    expect(scripts[2]).toBe(buildSetFullContentJS('回复在五分钟以内。**请放心。**'));
+    expect(calls()).toEqual(['__writeChunk', '__end']);
     expect(pageWriter.committed).toBe('回复在五分钟以内。**请放心。**');
-    // The same text again writes nothing; a later edit is written too.
+    // The same text again writes nothing; a later edit is written.
     pageWriter.step('回复在五分钟以内。**请放心。**', false);
-    expect(calls()).toHaveLength(3);
+    expect(calls()).toHaveLength(2);
     pageWriter.step('reconciled text, edited', false);
-    expect(calls()).toEqual(['__writeChunk', '__end', '__setFullContent', '__setFullContent']);
+    expect(calls()).toEqual(['__writeChunk', '__end', '__setFullContent']);
+    expect(scripts[2]).toBe(buildSetFullContentJS('reconciled text, edited'));
+  });
+
+  it('forgets the end of a stream once a new stream writes', () => {
+    const { pageWriter, calls } = writer(true);
+    pageWriter.ready('', true);
+    pageWriter.step('a', true);
+    pageWriter.step('a', false);
+    pageWriter.step('a b', true);
+    pageWriter.step('a b', false);
+    pageWriter.step('a b', true);
+    pageWriter.step('X', false);
+    expect(calls()).toEqual([
+      '__writeChunk',
+      '__end',
+      '__writeChunk',
+      '__end',
+      '__setFullContent',
+      '__end',
+    ]);
   });
 
   it('empties a settled page with a reset, but writes an empty full content while streaming', () => {

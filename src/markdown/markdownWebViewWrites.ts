@@ -41,6 +41,7 @@ export class MarkdownPageWriter {
   pageReady = false;
   committed = '';
   private streamingAtLastStep: boolean;
+  private justEnded = false;
 
   constructor(
     private readonly inject: (script: string) => void,
@@ -67,6 +68,7 @@ export class MarkdownPageWriter {
     this.streamingAtLastStep = streaming;
     if (!this.pageReady) return;
     if (streaming) {
+      this.justEnded = false;
       this.streamingWrite(encoded);
       return;
     }
@@ -81,9 +83,15 @@ export class MarkdownPageWriter {
       }
       this.inject(buildEndJS());
       this.committed = encoded;
+      this.justEnded = true;
       return;
     }
-    // A settled change (e.g. a history sync completing a cut reply) is always written.
+    if (this.justEnded) {
+      // The first change after a stream's end is taken as written.
+      this.justEnded = false;
+      this.committed = encoded;
+      return;
+    }
     if (encoded === '' && this.committed !== '') {
       this.inject(buildResetJS());
       this.committed = '';

@@ -15,7 +15,7 @@ import {
 } from './composerMetrics';
 import { composerTestId } from './composerTestIds';
 import type { InputBarController } from './inputBarController';
-import type { InputBarDerived, InputBarState } from './inputBarDerived';
+import { showsVoiceOverlay, type InputBarDerived, type InputBarState } from './inputBarDerived';
 import type { UnifiedInputBarProps } from './inputBarProps';
 import { LINK_IMPORT_EDUCATION_INPUT_LINES, resolveCollapseFade } from './inputBarLayout';
 import { styles } from './inputBarStyles';
@@ -116,6 +116,7 @@ export function InputBarExpanded({
           onRetryAttachment={props.onRetryAttachment}
           onPressAttachment={props.onPressAttachment}
           showDebugInfo={props.attachmentDebug ?? false}
+          contentContainerStyle={styles.attachmentStripInner}
         />
       </Animated.View>
       <View style={styles.expandedTapTarget} onTouchStart={() => controller.noteInteraction()}>
@@ -188,7 +189,7 @@ export function InputBarExpanded({
           style={styles.expandedBlankTapZone}
           onPress={() => controller.handleExpandedBlankTap()}
         />
-        {voice && !voiceEditable ? (
+        {showsVoiceOverlay(derived, state) ? (
           <Pressable
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"

@@ -24,6 +24,7 @@ import { styles } from './inputBarStyles';
 import { useInputBarController, useRailMotion, type RailValues } from './useInputBarController';
 import { useInputBarPlacement } from './useInputBarPlacement';
 import { useMiniGroupMotion } from './useMiniGroupMotion';
+import { useLeavingPresence } from './useLeavingPresence';
 
 /**
  * Runs the rail and accessory motion; answers whether the scroll-to-bottom button is moving and
@@ -66,6 +67,18 @@ function useInputBarRail(rail: RailValues, state: InputBarState, derived: InputB
   return { scrollMoving, promptHost };
 }
 
+const EDUCATION_LEAVE_MS = 200;
+
+/** The link-import guide to draw: the shown one, or for 200 ms the one that just went away. */
+function useLeavingEducation(state: InputBarState) {
+  const current =
+    state.educationEntryShown && state.educationConfig !== null ? state.educationConfig : null;
+  const lastActive = useRef(state.educationActive);
+  if (current !== null) lastActive.current = state.educationActive;
+  const { shown, leaving } = useLeavingPresence(current, EDUCATION_LEAVE_MS);
+  return { config: shown, leaving, active: leaving ? lastActive.current : state.educationActive };
+}
+
 /**
  * Above the shell, in the room the row's top padding keeps: the clipboard prompt, or failing that
  * the link-import guide.
@@ -95,9 +108,9 @@ function AccessoryHost({
     opacity: rail.inactiveImportPromptOpacitySV.value,
     transform: [{ translateY: rail.inactiveImportPromptTranslateYSV.value }],
   }));
-  const educationShown = state.educationEntryShown && state.educationConfig !== null;
-  if (!derived.promptShown && !educationShown) return null;
-  const phaseStyle = state.educationActive ? 'Active' : 'Entry';
+  const education = useLeavingEducation(state);
+  if (!derived.promptShown && !education.config) return null;
+  const phaseStyle = education.active ? 'Active' : 'Entry';
   if (derived.promptShown) {
     return (
       <Animated.View
@@ -127,11 +140,12 @@ function AccessoryHost({
         motion,
       ]}
       ref={hostRef}
-      pointerEvents={pointerEvents}
+      pointerEvents={education.leaving ? 'none' : pointerEvents}
     >
       <LinkImportEducationAccessory
-        config={state.educationConfig}
-        active={state.educationActive}
+        config={education.config}
+        active={education.active}
+        leaving={education.leaving}
         onActivate={() => controller.activateLinkEducation()}
         onCollapse={() => controller.handleExpandedBlankTap()}
       />
@@ -169,6 +183,8 @@ export function UnifiedInputBar(props: UnifiedInputBarProps) {
         <Pressable
           testID={composerTestId('dismissOverlay')}
           accessible={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           // Ends 40 points above the shell's top, reaching into the row's top padding.
           style={{ flex: 1, marginBottom: DISMISS_TOP_SAFE_PAD - derived.rowTopPadding }}
           onPress={() => controller.collapseComposer()}

@@ -35,6 +35,7 @@ function setup(start: Partial<ArtifactMiniInput> = {}) {
       },
       setComposerExpanded: (e) => calls.push(`expanded:${e}`),
       dismissKeyboard: () => calls.push('keyboard'),
+      dropKeyboard: () => calls.push('keyboard'),
       closePanels: () => calls.push('panels'),
       msSinceInteraction: () => Date.now() - lastTouch,
       dismiss: (force) => calls.push(`dismiss:${force}`),

@@ -39,6 +39,8 @@ export interface ArtifactMiniHost {
   /** The bar's own `noteInteraction`: the last interaction time, and the workspace wait. */
   noteInteraction(): void;
   dismissKeyboard(): void;
+  /** The workspace took the page: no focus is wanted any more and the keyboard is gone. */
+  dropKeyboard(): void;
   /** Closes the add panel (with its motion) and the quick entry. */
   closePanels(): void;
   msSinceInteraction(): number;
@@ -197,7 +199,7 @@ export class ArtifactMiniRules {
       this.host.dismiss(true);
       return;
     }
-    this.host.dismissKeyboard();
+    this.host.dropKeyboard();
     this.host.closePanels();
     // A draft with text stays in the bar; only voice mode holds the bar open.
     this.enterMini();

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { AttachmentStripItem } from '@/composer/attachments/pendingAttachment';
@@ -15,6 +16,7 @@ export interface ComposerHostedViews {
     onRetryAttachment?: (id: string) => void;
     onPressAttachment?: (id: string) => void;
     showDebugInfo: boolean;
+    contentContainerStyle?: StyleProp<ViewStyle>;
   }>;
   AddAttachmentPanel: ComponentType<
     Record<string, unknown> & {
@@ -42,6 +44,8 @@ export interface ComposerHostedViews {
   LinkImportEducationAccessory: ComponentType<{
     config: unknown;
     active: boolean;
+    /** Going away: it fades out, and the bar removes it once the fade is over. */
+    leaving?: boolean;
     onActivate: () => void;
     onCollapse: () => void;
   }>;

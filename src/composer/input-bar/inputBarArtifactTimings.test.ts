@@ -24,6 +24,18 @@ function artifactBar(extra: Partial<UnifiedInputBarProps> = {}) {
 }
 
 describe('the input bar on an artifact page', () => {
+  it('lets the workspace take the page from an open bar: keyboard gone at once, no focus wanted', () => {
+    const h = artifactBar({ forceMiniMode: false });
+    h.controller.openFromCapsule();
+    h.controller.handleKeyboardShown(300);
+    expect(h.state.keyboardHeight).toBe(300);
+    jest.advanceTimersByTime(1000);
+    h.rerender({ workspaceDismissTick: 1 });
+    jest.advanceTimersByTime(220);
+    expect(h.state).toMatchObject({ isMiniMode: true, keyboardHeight: 0 });
+    expect(h.calls.dismissKeyboard).toBeGreaterThan(0);
+  });
+
   it('keeps the mini buttons 700 ms after a wake, while they fade, and mounts them at once again', () => {
     const h = artifactBar();
     expect(h.state.isMiniMode).toBe(true);

@@ -215,6 +215,21 @@ describe('input bar shape', () => {
     expect(onExpandedChange).toHaveBeenCalledWith(true, 'keyboard');
   });
 
+  it('focuses the input on the frame after a focus tick and again 80 ms later', () => {
+    const ticked = createControllerHarness({ composerFocusTick: 0 });
+    jest.advanceTimersByTime(1000);
+    const focused = () => ticked.calls.focusInput;
+    ticked.rerender({ composerFocusTick: 1 });
+    jest.advanceTimersByTime(15);
+    const beforeFrame = focused();
+    jest.advanceTimersByTime(2);
+    expect(focused() - beforeFrame).toBe(1);
+    jest.advanceTimersByTime(62);
+    const beforeRefocus = focused();
+    jest.advanceTimersByTime(2);
+    expect(focused() - beforeRefocus).toBe(1);
+  });
+
   it('writes into the input only what changed outside typing', async () => {
     const { h } = expandedHarness({ onSend: () => true });
     h.controller.noteInputSeed('');

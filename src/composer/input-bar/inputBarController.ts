@@ -36,6 +36,8 @@ import { DEFAULT_PANEL_HEIGHT } from './inputBarLayout';
 import type { ComposerExpandSource, UnifiedInputBarProps } from './inputBarProps';
 
 const OPENING_GUARD_MS = 540;
+// A focus tick focuses again after this long, for a keyboard the first focus did not raise.
+const FOCUS_TICK_REFOCUS_MS = 80;
 
 function artifactMiniInput(
   props: UnifiedInputBarProps,
@@ -159,6 +161,7 @@ export class InputBarController {
   private visibilityKey = '';
   private readonly miniLayers: MiniLayerTimers;
   private settleTimer: unknown = null;
+  private focusTickTimer: unknown = null;
   private miniLayersKey = '';
   private miniBadgeKey = '';
 
@@ -233,6 +236,13 @@ export class InputBarController {
         },
         noteInteraction: () => this.noteInteraction(),
         dismissKeyboard: () => deps.dismissKeyboard(),
+        dropKeyboard: () => {
+          this.focusWanted = false;
+          this.cancelFocusFollowUp?.();
+          this.cancelFocusFollowUp = null;
+          deps.dismissKeyboard();
+          if (this.state.keyboardHeight !== 0) this.patch({ keyboardHeight: 0 });
+        },
         closePanels: () => {
           if (this.derived.addPanelOpen) this.closeAddPanel();
           if (this.derived.quickOpen) this.closeQuickEntry();
@@ -649,6 +659,20 @@ export class InputBarController {
       this.setMiniMode(false);
     }
     this.openFromCapsule();
+    this.focusAfterTick();
+  }
+
+  /** A focus tick's keyboard: the input is focused on the next frame and again 80 ms later. */
+  private focusAfterTick(): void {
+    if (this.focusTickTimer !== null) this.deps.timers.clearTimeout(this.focusTickTimer);
+    const focus = () => {
+      if (!this.disposed) this.deps.focusInput();
+    };
+    this.deps.nextFrame(focus);
+    this.focusTickTimer = this.deps.timers.setTimeout(() => {
+      this.focusTickTimer = null;
+      focus();
+    }, FOCUS_TICK_REFOCUS_MS);
   }
 
   /** The artifact-page rules put the bar into and out of its mini form. */
@@ -1183,6 +1207,7 @@ export class InputBarController {
   dispose(): void {
     this.voice.dispose();
     this.disposed = true;
+    if (this.focusTickTimer !== null) this.deps.timers.clearTimeout(this.focusTickTimer);
     this.deps.earlyText.cancel();
     this.clearOpeningGuard();
     if (this.settleTimer !== null) this.deps.timers.clearTimeout(this.settleTimer);

@@ -3,6 +3,7 @@ import {
   deriveInputBar,
   resolvePlaceholder,
   showsArtifactDismissOverlay,
+  showsVoiceOverlay,
   typingDrawsAlike,
 } from './inputBarDerived';
 import type { UnifiedInputBarProps } from './inputBarProps';
@@ -106,6 +107,18 @@ describe('input bar derived values', () => {
       ...state,
     };
     expect(showsArtifactDismissOverlay(derive(full, s), s)).toBe(shown);
+  });
+});
+
+describe('the voice overlay', () => {
+  it.each([
+    ['voice input with the keyboard down', { voiceState: 'listening' as const }, 0, true],
+    ['recognising with the keyboard down', { voiceState: 'transcribing' as const }, 0, true],
+    ['voice input with the keyboard up', { voiceState: 'listening' as const }, 320, false],
+    ['no voice input', {}, 0, false],
+  ])('%s', (_case, props, keyboardHeight, shown) => {
+    const s = { ...InputBarController.initialState({ inputText: '' }), keyboardHeight };
+    expect(showsVoiceOverlay(derive(props, s), s)).toBe(shown);
   });
 });
 

@@ -228,6 +228,14 @@ export function showsArtifactDismissOverlay(
   );
 }
 
+/**
+ * In voice input with the keyboard down, a press anywhere on the editor brings the input back
+ * (the input itself takes no touches then); with the keyboard up the input takes them.
+ */
+export function showsVoiceOverlay(derived: InputBarDerived, state: InputBarState): boolean {
+  return derived.voiceUIActive && state.keyboardHeight === 0;
+}
+
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;

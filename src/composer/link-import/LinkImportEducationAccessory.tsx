@@ -1,7 +1,12 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, withTiming } from 'react-native-reanimated';
+import Animated, {
+  FadeIn,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { TokenImages } from '@/design/tokenImages/tokenImages';
@@ -21,36 +26,45 @@ export const EDUCATION_COLLAPSE_LABEL = '收起链接解析引导';
 export interface LinkImportEducationAccessoryProps {
   config: LinkImportEducationConfig;
   active: boolean;
+  /** The bar is removing the guide: it fades out over 200 ms while rising 6 points. */
+  leaving?: boolean;
   onActivate: () => void;
   onCollapse: () => void;
 }
 
-// Leaving, the guide fades over 200 ms while rising 6 points.
-function leaving() {
-  'worklet';
-  return {
-    initialValues: { opacity: 1, transform: [{ translateY: 0 }] },
-    animations: {
-      opacity: withTiming(0, { duration: 200 }),
-      transform: [{ translateY: withTiming(-6, { duration: 200 }) }],
-    },
-  };
+const LEAVE_MS = 200;
+const LEAVE_RISE = 6;
+
+function useLeaveStyle(leaving: boolean) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = leaving ? withTiming(1, { duration: LEAVE_MS }) : 0;
+  }, [leaving, progress]);
+  return useAnimatedStyle(() => ({
+    opacity: 1 - progress.value,
+    transform: [{ translateY: -LEAVE_RISE * progress.value }],
+  }));
 }
 
 /** The link-import guide above the collapsed composer: a pill, or once pressed a carousel. */
 export function LinkImportEducationAccessory({
   config,
   active,
+  leaving = false,
   onActivate,
   onCollapse,
 }: LinkImportEducationAccessoryProps) {
+  const leaveStyle = useLeaveStyle(leaving);
+  // The fade in and the leave sit on two views: one view's entering animation owns its opacity.
   return (
-    <Animated.View style={styles.root} entering={FadeIn.duration(200)} exiting={leaving}>
-      {active ? (
-        <EducationRail config={config} onCollapse={onCollapse} />
-      ) : (
-        <EntryGuide guide={config.entryGuide} onPress={onActivate} />
-      )}
+    <Animated.View style={styles.root} entering={FadeIn.duration(200)}>
+      <Animated.View style={leaveStyle}>
+        {active ? (
+          <EducationRail config={config} onCollapse={onCollapse} />
+        ) : (
+          <EntryGuide guide={config.entryGuide} onPress={onActivate} />
+        )}
+      </Animated.View>
     </Animated.View>
   );
 }

@@ -13,6 +13,7 @@ export function installLinkImportAppHooks(): () => void {
     LinkImportEducationAccessory: LinkImportEducationAccessory as (props: {
       config: unknown;
       active: boolean;
+      leaving?: boolean;
       onActivate: () => void;
       onCollapse: () => void;
     }) => ReturnType<typeof LinkImportEducationAccessory>,

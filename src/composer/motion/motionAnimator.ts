@@ -36,9 +36,8 @@ export interface SpringSpec {
 export const SPRINGS: Record<SpringName, SpringSpec> = {
   rise: { damping: 20, stiffness: 230, mass: 0.8 },
   settle: { damping: 22, stiffness: 260, mass: 0.8, overshootClamping: true },
-  // The send slot draws its progress clamped to 0..1, so the overshoot past 1 is never seen; ending
-  // there saves the half second of frames that would change nothing (and hold up typed keys).
-  send: { damping: 19, stiffness: 210, mass: 0.85, overshootClamping: true },
+  // Overshoots slightly above 1; every style reading it clamps, so the overshoot is never drawn.
+  send: { damping: 19, stiffness: 210, mass: 0.85 },
 };
 
 export interface TimingStep {

@@ -227,6 +227,21 @@ describe('voice input in the engine', () => {
     engine.destroy();
   });
 
+  it('lets a recognition awaiting its final text run into its fallback after a disconnect', async () => {
+    const { engine, socket, asrId } = await recordingEngine();
+    socket.serverSend({ type: 'asr_result', request_id: asrId, payload: { text: '去西湖' } });
+    await jest.advanceTimersByTimeAsync(1000);
+    await engine.getHandle().stopRecording();
+    engine.disconnect();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.getState().voiceState).toBe('transcribing');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(engine.getState().voiceState).toBe('idle');
+    const trace = asrDebugTrace.getAsrDebugSnapshot();
+    expect(trace?.entries.map((event) => event.stage)).toContain('asr_final_timeout');
+    engine.destroy();
+  });
+
   it('releases the microphone when the socket drops mid-recording', async () => {
     const { engine, socket } = await connectedEngine();
     engine.getHandle().startRecording();

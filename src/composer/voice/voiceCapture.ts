@@ -466,6 +466,18 @@ export class VoiceCapture {
   }
 
   /**
+   * The engine disconnects: a running recorder stops and the state goes idle. A recognition
+   * that awaits its final text keeps its fallback timer, which ends it.
+   */
+  async handleDisconnect(): Promise<void> {
+    if (!this.isRecording) return;
+    this.clearAsrTimers();
+    this.isRecording = false;
+    this.setVoiceState('idle');
+    await this.stopRecorderAndSession();
+  }
+
+  /**
    * A close the client did not ask for. A recognition awaiting its final text
    * can no longer get it, so "transcribing" ends here too.
    */

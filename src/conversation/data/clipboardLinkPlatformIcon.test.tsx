@@ -18,7 +18,14 @@ describe('the icon of an imported link', () => {
     ['the map platform', { id: 'amap', iconUrl: 'https://www.amap.com/favicon.ico' }, 'gaodemap'],
   ])('is the packaged logo, found by %s, never the address', (_case, platform, name) => {
     expect(logo(name)).toBeDefined();
-    expect(clipboardLinkIconSource(platform)).toBe(logo(name));
+    expect(clipboardLinkIconSource(platform, 'api.nuvik.test')).toBe(logo(name));
+  });
+
+  it.each([
+    ['the service', 'https://api.nuvik.test/icons/douyin.png', 'api.nuvik.test'],
+    ['the stand-in', 'http://127.0.0.1:8081/icons/douyin.png', '127.0.0.1'],
+  ])('is the registry icon when %s hosts it', (_case, iconUrl, apiHost) => {
+    expect(clipboardLinkIconSource({ id: 'douyin', iconUrl }, apiHost)).toEqual({ uri: iconUrl });
   });
 
   it.each([
@@ -34,6 +41,6 @@ describe('the icon of an imported link', () => {
     ],
     ['no icon and no known id', { id: 'other' }, null],
   ])('falls back to the registry icon, or none, for %s', (_case, platform, source) => {
-    expect(clipboardLinkIconSource(platform)).toEqual(source);
+    expect(clipboardLinkIconSource(platform, 'api.nuvik.test')).toEqual(source);
   });
 });

@@ -1,5 +1,6 @@
 import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
 import type { PackagedAsset } from '@/design/tokenImages/packagedAsset';
+import { getServiceConfig } from '@/services/serviceConfigCore';
 
 const LOGOS = 'images/icon_tool_apps/';
 
@@ -56,15 +57,27 @@ export function packagedPlatformLogo(platform: {
   return entry ? getDesignTokenImageAssetByPath(`${LOGOS}${entry.logo}`) : undefined;
 }
 
+function currentApiHost(): string | null {
+  try {
+    return siteOf(getServiceConfig().apiBaseUrl);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * What a link tile draws as its platform's icon: the packaged logo, else the registry's icon
- * address, else nothing (the tile then shows its link glyph).
+ * What a link tile draws as its platform's icon: the registry's icon address when the app's own
+ * service hosts it; else the packaged logo, so noticing a copied link asks the platform's site
+ * for nothing; else the registry's address; else nothing (the tile then shows its link glyph).
  */
-export function clipboardLinkIconSource(platform: {
-  id?: string | null;
-  iconUrl?: string | null;
-}): PackagedAsset | { uri: string } | null {
+export function clipboardLinkIconSource(
+  platform: { id?: string | null; iconUrl?: string | null },
+  apiHost: string | null = currentApiHost(),
+): PackagedAsset | { uri: string } | null {
+  const iconUrl = platform.iconUrl || null;
+  const iconHost = siteOf(iconUrl);
+  if (iconUrl && iconHost && apiHost && iconHost === apiHost) return { uri: iconUrl };
   const packaged = packagedPlatformLogo(platform);
   if (packaged !== undefined) return packaged;
-  return platform.iconUrl ? { uri: platform.iconUrl } : null;
+  return iconUrl ? { uri: iconUrl } : null;
 }

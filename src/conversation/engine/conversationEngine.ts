@@ -2252,7 +2252,7 @@ export class ConversationEngine {
     this.clearBackgroundRecovery();
     this.stopHeartbeat();
     this.transitionConnection('manual_disconnect');
-    void this.voice.capture.endRecognition();
+    void this.voice.capture.handleDisconnect();
     if (this.currentSocket) this.closeSocket('client_cleanup');
     this.currentSocket = null;
     this.socketIdentity = null;

@@ -45,6 +45,7 @@ export interface EngineVoicePort {
     close(): Promise<void>;
     endRecognition(): Promise<void>;
     handleUnexpectedClose(code: number): Promise<void>;
+    handleDisconnect(): Promise<void>;
     handleAppInactive(): void;
     /** Whether the microphone records now, and the voice request it records for. */
     readonly isRecording?: boolean;
@@ -101,6 +102,7 @@ function createSilentVoice(): EngineVoicePort {
       close: () => resolved,
       endRecognition: () => resolved,
       handleUnexpectedClose: () => resolved,
+      handleDisconnect: () => resolved,
       handleAppInactive: () => undefined,
     },
     startRecording: () => resolved,

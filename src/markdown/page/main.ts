@@ -47,7 +47,7 @@ function startPage(): void {
       if (kind !== ATTR_SRC || node.tagName !== 'IMG') return setAttr(data, kind, value);
       const source = classifyImageSource(value, document.baseURI);
       if (source.kind === 'cache') images.intercept(node, source.url);
-      else if (source.kind === 'inline') setAttr(data, kind, source.url);
+      else if (source.kind === 'asWritten') setAttr(data, kind, value);
       else node.setAttribute('hidden', '');
     };
     const endToken = renderer.end_token;

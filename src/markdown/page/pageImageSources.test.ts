@@ -28,21 +28,17 @@ describe('page image sources', () => {
     ['//host.example/x.png', FILE_BASE, { kind: 'none' }],
     ['//host.example/x.png', 'about:blank', { kind: 'none' }],
     ['x.png', WEB_BASE, { kind: 'cache', url: 'http://127.0.0.1:8081/x.png' }],
-    ['x.png', FILE_BASE, { kind: 'none' }],
-    [
-      'data:image/png;base64,iVBORw0KGgo=',
-      FILE_BASE,
-      { kind: 'inline', url: 'data:image/png;base64,iVBORw0KGgo=' },
-    ],
-    ['data:text/html,<b>x</b>', FILE_BASE, { kind: 'none' }],
-    ['blob:http://127.0.0.1:8081/1', WEB_BASE, { kind: 'none' }],
+    // Another scheme is set as written, unless it names an outside host.
+    ['x.png', FILE_BASE, { kind: 'asWritten' }],
+    ['data:image/png;base64,iVBORw0KGgo=', FILE_BASE, { kind: 'asWritten' }],
+    ['data:text/html,<b>x</b>', FILE_BASE, { kind: 'asWritten' }],
+    ['blob:http://127.0.0.1:8081/1', WEB_BASE, { kind: 'asWritten' }],
+    ['about:blank', WEB_BASE, { kind: 'asWritten' }],
+    ['file:///data/app/Documents/markdown-images/md_1.png', FILE_BASE, { kind: 'asWritten' }],
+    ['file://localhost/tmp/a.png', FILE_BASE, { kind: 'asWritten' }],
+    ['file://fileserver.example/share/a.png', FILE_BASE, { kind: 'none' }],
     ['ftp://files.example.com/a.png', FILE_BASE, { kind: 'none' }],
-    // A local file is shown as written; the web view can read only the image folder.
-    [
-      'file:///data/app/Documents/markdown-images/md_1.png',
-      FILE_BASE,
-      { kind: 'inline', url: 'file:///data/app/Documents/markdown-images/md_1.png' },
-    ],
+    ['//host.example:8080/x.png', FILE_BASE, { kind: 'none' }],
   ])('%s against %s', (value, base, expected) => {
     expect(classifyImageSource(value, base)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import MarkdownIt from 'markdown-it';
 
 import { appendToOpenBlock, findOpenBlock, type OpenBlock } from './openBlockAppend';
+import { prepareStreamingMarkdown } from './streamingEmphasis';
 import { ATTR_SRC, type PageRenderer } from './streamingRenderer';
 import { renderTokens, type ImagePool, type TextBudget } from './tokenDom';
 
@@ -25,7 +26,9 @@ export interface StreamingParser {
  * Appends markdown incrementally: blocks before the last one are settled and
  * never rendered again. Text that only extends an open code fence or paragraph
  * is appended to that block's node as it is; anything else re-renders the last
- * (still growing) block, with the text it already showed left unfaded.
+ * (still growing) block, with the text it already showed left unfaded. Emphasis
+ * marks that could still turn into something else are held back until more text
+ * or the end arrives.
  */
 export interface StreamingParserOptions {
   /** False re-renders the last block on every write (the reference the fast path must match). */
@@ -119,7 +122,9 @@ export function createStreamingParser(
     openBlock = null;
     renderer.restart_text?.();
     const { pool, widths } = takeLiveNodes();
-    const tokens = md.parse(tail, {});
+    // Until the end, a trailing emphasis mark or a short unclosed bold waits for more text.
+    const shown = final ? tail : prepareStreamingMarkdown(tail);
+    const tokens = md.parse(shown, {});
     const blockStarts = tokens
       .map((token, index) => ({ token, index }))
       .filter(({ token }) => token.level === 0 && token.nesting !== -1 && token.map);
@@ -129,7 +134,7 @@ export function createStreamingParser(
     renderer.data.nodes.length = 1;
     if (!last) {
       renderTokens(renderer, tokens, pool, budget, false);
-      tail = '';
+      if (shown === tail) tail = '';
       liveShown = 0;
       return;
     }
@@ -138,7 +143,8 @@ export function createStreamingParser(
     const liveBudgetStart = budget.emitted;
     renderTokens(renderer, tokens.slice(last.index), pool, budget, !final);
     keepLive(before, liveBudgetStart, budget, last.token.map?.[0] ?? 0);
-    if (!final && appendToOpenBlocks) openBlock = findOpenBlock(tail, tokens.slice(last.index));
+    if (!final && appendToOpenBlocks && shown === tail)
+      openBlock = findOpenBlock(tail, tokens.slice(last.index));
     let tableIndex = 0;
     for (const node of liveNodes) {
       if (!(node instanceof Element)) continue;

@@ -81,6 +81,20 @@ describe('web view to native handover', () => {
     expect(view.UNSAFE_getByType(MarkdownWebView).props.content).toBe('第二条');
   });
 
+  it('shows a reply a history sync completed right after its stream ended', () => {
+    const cut = { ...answer('d1', '回复被截'), status: 'error' as const };
+    const view = mount([
+      { message: answer('d1', '回复被截'), isStreaming: true, contentNode: '回复被截' },
+    ]);
+    view.update([{ message: cut }]);
+    expect(view.UNSAFE_queryAllByType(MarkdownWebView)).toHaveLength(1);
+    const whole = { ...cut, content: '回复被截断后由历史补全', status: 'completed' as const };
+    view.update([{ message: whole }]);
+    // The web view takes that first change as written, so native rendering shows it.
+    expect(view.UNSAFE_queryAllByType(MarkdownWebView)).toHaveLength(0);
+    expect(screen.getByTestId(SETTLED)).toHaveTextContent('回复被截断后由历史补全');
+  });
+
   it('leaves the web view when the screen asks it to settle', () => {
     const message = answer('c1');
     const view = mount([{ message, isStreaming: true, contentNode: message.content }]);

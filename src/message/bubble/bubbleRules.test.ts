@@ -163,6 +163,7 @@ describe('settling', () => {
     nestedNonReasoning: false,
     parentRequestedSettle: false,
     runtimeCardCollapsed: false,
+    text: '',
     ...over,
   });
 
@@ -182,6 +183,32 @@ describe('settling', () => {
     state = nextSettleState(state, inputs({ isStreaming: false }));
     state = nextSettleState(state, inputs({ isStreaming: true }));
     expect(state.settled).toBe(true);
+  });
+
+  it.each<[string, { streaming: boolean; text: string }[], boolean]>([
+    ['a stream that ends with its text', [{ streaming: false, text: '完整回复' }], false],
+    [
+      'a text a history sync completes right after the end',
+      [
+        { streaming: false, text: '回复被截' },
+        { streaming: false, text: '回复被截断后补全' },
+      ],
+      true,
+    ],
+    [
+      'a new stream before the text changes',
+      [
+        { streaming: false, text: '回复' },
+        { streaming: true, text: '回复' },
+        { streaming: true, text: '回复更多' },
+      ],
+      false,
+    ],
+  ])('native rendering after a stream ends: %s', (_case, renders, settled) => {
+    let state = initialSettleState(inputs({ isStreaming: true, text: '回复' }));
+    for (const render of renders)
+      state = nextSettleState(state, inputs({ isStreaming: render.streaming, text: render.text }));
+    expect(state.settled).toBe(settled);
   });
 
   it('keeps a nested non-reasoning row settled', () => {

@@ -6,6 +6,8 @@ export interface SettleState {
   settled: boolean;
   latched: boolean;
   wasStreaming: boolean;
+  /** The text shown when the last stream ended, until it changes or a stream starts. */
+  endedText: string | null;
 }
 
 export interface SettleInputs {
@@ -14,6 +16,8 @@ export interface SettleInputs {
   nestedNonReasoning: boolean;
   parentRequestedSettle: boolean;
   runtimeCardCollapsed: boolean;
+  /** The text the bubble shows. */
+  text: string;
 }
 
 export function initialSettleState(inputs: SettleInputs): SettleState {
@@ -21,6 +25,7 @@ export function initialSettleState(inputs: SettleInputs): SettleState {
     settled: inputs.nestedNonReasoning || !inputs.isStreaming,
     latched: false,
     wasStreaming: inputs.isStreaming,
+    endedText: null,
   };
 }
 
@@ -32,8 +37,22 @@ export function nextSettleState(state: SettleState, inputs: SettleInputs): Settl
   if (inputs.parentRequestedSettle) settled = true;
   if (inputs.runtimeCardCollapsed && !inputs.isStreaming) settled = true;
   if (state.latched) settled = true;
-  if (settled === state.settled && inputs.isStreaming === state.wasStreaming) return state;
-  return { ...state, settled, wasStreaming: inputs.isStreaming };
+  let endedText = state.endedText;
+  if (inputs.isStreaming) endedText = null;
+  else if (state.wasStreaming) endedText = inputs.text;
+  else if (endedText !== null && inputs.text !== endedText) {
+    // The web view takes the first change after a stream's end as written (a reply a history
+    // sync completed after a dropped socket): native rendering shows it instead.
+    settled = true;
+    endedText = null;
+  }
+  if (
+    settled === state.settled &&
+    inputs.isStreaming === state.wasStreaming &&
+    endedText === state.endedText
+  )
+    return state;
+  return { ...state, settled, wasStreaming: inputs.isStreaming, endedText };
 }
 
 export function forceSettleState(state: SettleState): SettleState {

@@ -74,6 +74,7 @@ function useBubbleCore(props: MessageBubbleProps, settings: BubbleSettingsWithRa
     nestedNonReasoning: nested && !kind.isReasoning,
     parentRequestedSettle: Boolean(props.parentRequestedSettle),
     runtimeCardCollapsed: kind.isToolEvent || (kind.isReasoning && !nested && !thinking),
+    text: displayText,
   });
   const typewriterActive =
     (props.streamingMode ?? 'typewriter') === 'typewriter' &&

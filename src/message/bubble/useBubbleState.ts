@@ -33,6 +33,7 @@ export function useBubbleSettle(options: BubbleSettleOptions) {
     nestedNonReasoning: options.nestedNonReasoning,
     parentRequestedSettle: options.parentRequestedSettle,
     runtimeCardCollapsed: options.runtimeCardCollapsed,
+    text: options.text,
   };
   const [state, dispatch] = useReducer(settleReducer, inputs, initialSettleState);
   const next = nextSettleState(state, inputs);

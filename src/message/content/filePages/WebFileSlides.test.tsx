@@ -70,6 +70,9 @@ describe('DocFileSlide', () => {
     expect(fakes.webView.latest).toMatchObject({
       source: { uri: mockLocalCopy },
       decelerationRate: 0.999,
+      // Scripts stay off for a downloaded file; DOM storage is on as for any page.
+      javaScriptEnabled: false,
+      domStorageEnabled: true,
     });
   });
 

@@ -6,6 +6,7 @@ import { getFileSystem } from '@/platform/fileSystem';
 import { getWebViewComponent } from '@/platform/webView';
 
 import { FILE_PAGE_DECELERATION_RATE, FilePageError, FilePageLoading } from './FilePageStates';
+import { DocumentOpenOutside, InMemoryPdfSlide } from './InMemoryDocSlides';
 import { useLocalDownload } from './useFileLoaders';
 import { canShowWebSlide, webSlideMayNavigate } from './webSlideRule';
 
@@ -50,8 +51,21 @@ function WebSlidePage({ url }: { url: string }) {
   );
 }
 
-/** A PDF or office document opened from its local copy, scripts off. */
+/**
+ * A PDF or office document. Where the platform has no cache folder (the web build) a PDF is read
+ * into memory and drawn by the PDF page, and any other document offers the system instead.
+ */
 export function DocFileSlide({ url, extension }: { url: string; extension: string }) {
+  let body;
+  if (getFileSystem().cacheDirectory() !== null)
+    body = <LocalDocPage url={url} extension={extension} />;
+  else if (extension === 'pdf') body = <InMemoryPdfSlide url={url} />;
+  else body = <DocumentOpenOutside url={url} />;
+  return <View style={[slides.card, slides.white]}>{body}</View>;
+}
+
+/** The document opened from its local copy, scripts off. */
+function LocalDocPage({ url, extension }: { url: string; extension: string }) {
   const { localUri, error, loading } = useLocalDownload(url, extension);
   const [rendered, setRendered] = useState(false);
   const WebView = getWebViewComponent();
@@ -67,7 +81,7 @@ export function DocFileSlide({ url, extension }: { url: string; extension: strin
           source={{ uri: localUri }}
           style={slides.fill}
           javaScriptEnabled={false}
-          domStorageEnabled={false}
+          domStorageEnabled
           allowFileReadAccessTo={getFileSystem().cacheDirectory() ?? undefined}
           decelerationRate={FILE_PAGE_DECELERATION_RATE}
           applicationNameForUserAgent={NUVIK_WEBVIEW_APPLICATION_NAME}
@@ -81,7 +95,7 @@ export function DocFileSlide({ url, extension }: { url: string; extension: strin
       </>
     );
   }
-  return <View style={[slides.card, slides.white]}>{body}</View>;
+  return body;
 }
 
 const slides = StyleSheet.create({

@@ -131,3 +131,36 @@ export async function downloadDocumentCopy(
     throw error instanceof Error ? error : new Error(DOCUMENT_DOWNLOAD_FAILED);
   }
 }
+
+/**
+ * A document read into memory, where the platform has no cache folder: the same host rule,
+ * time and size limits as a local copy.
+ */
+export async function loadDocumentBytes(
+  url: string,
+  deps: FileLoaderDeps = defaultFileLoaderDeps,
+): Promise<Uint8Array> {
+  const accept = (address: string) => passesPublicHostRule(address, deps.apiOrigin());
+  if (!accept(url)) throw new Error(DOCUMENT_DOWNLOAD_FAILED);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), DOCUMENT_DOWNLOAD_TIMEOUT_MS);
+  try {
+    const { response } = await fetchWithCheckedRedirects(
+      deps.fetch,
+      url,
+      { method: 'GET', signal: controller.signal },
+      accept,
+    );
+    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+    const announced = Number(response.headers.get('content-length') ?? NaN);
+    if (Number.isFinite(announced) && announced > DOCUMENT_DOWNLOAD_MAX_BYTES)
+      throw new Error(DOCUMENT_DOWNLOAD_FAILED);
+    return await readLimitedBytes(response, DOCUMENT_DOWNLOAD_MAX_BYTES, DOCUMENT_DOWNLOAD_FAILED);
+  } catch (error) {
+    if (controller.signal.aborted || error instanceof RedirectRefusedError)
+      throw new Error(DOCUMENT_DOWNLOAD_FAILED);
+    throw error instanceof Error ? error : new Error(DOCUMENT_DOWNLOAD_FAILED);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,8 +1,11 @@
+import { fromByteArray } from 'base64-js';
 import { useEffect, useState } from 'react';
 
+import { getPdfPageBuilder } from './pdfPageSeam';
 import {
   DOCUMENT_DOWNLOAD_FAILED,
   downloadDocumentCopy,
+  loadDocumentBytes,
   loadRemoteText,
   TEXT_LOAD_FAILED,
 } from './remoteFileLoaders';
@@ -70,5 +73,36 @@ export function useLocalDownload(url: string, extension: string): LocalCopyState
       cancelled = true;
     };
   }, [url, extension]);
+  return state;
+}
+
+export interface InMemoryPageState {
+  html: string | null;
+  error: string | null;
+  loading: boolean;
+}
+
+async function loadPdfPage(url: string): Promise<string> {
+  const build = getPdfPageBuilder();
+  if (!build) throw new Error(DOCUMENT_DOWNLOAD_FAILED);
+  return build(fromByteArray(await loadDocumentBytes(url)));
+}
+
+/** A PDF read into memory and laid into the PDF page, renewed whenever the address changes. */
+export function useInMemoryPdfPage(url: string): InMemoryPageState {
+  const [state, setState] = useState<InMemoryPageState>({ html: null, error: null, loading: true });
+  useEffect(() => {
+    let cancelled = false;
+    setState({ html: null, error: null, loading: true });
+    loadPdfPage(url).then(
+      (html) => !cancelled && setState({ html, error: null, loading: false }),
+      (error: unknown) =>
+        !cancelled &&
+        setState({ html: null, error: messageOf(error, DOCUMENT_DOWNLOAD_FAILED), loading: false }),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [url]);
   return state;
 }

@@ -1,33 +1,26 @@
 /** @jest-environment jsdom */
-import { createPageMarkdownIt, createStreamingParser } from './page/streamingParser';
-import { defaultRenderer } from './page/streamingRenderer';
+import { createPageMarkdownIt, createStreamingParser } from './streamingParser';
+import { defaultRenderer } from './streamingRenderer';
 import { prepareStreamingMarkdown } from './streamingEmphasis';
-import { planMarkdownStreamingWrite } from './markdownWebViewWrites';
 
 const REPLY = '车站附近有三家酒店。**推荐**先看第一家，*很近*。\n* 步行十分钟';
 
-/** What the page shows after each character of a streaming reply, as the web view writes it. */
-function framesOf(reply: string): string[] {
+/** What the page shows after each character of a streaming reply, written as it arrives. */
+function framesOf(reply: string): { frames: string[]; ended: string } {
   const container = document.createElement('div');
   const parser = createStreamingParser(createPageMarkdownIt(), defaultRenderer(container));
-  let committed = '';
   const frames: string[] = [];
-  for (let end = 1; end <= reply.length; end += 1) {
-    const plan = planMarkdownStreamingWrite(
-      committed,
-      prepareStreamingMarkdown(reply.slice(0, end)),
-    );
-    expect(plan.kind).not.toBe('reset');
-    if (plan.kind === 'append' && plan.chunk) parser.write(plan.chunk);
-    committed = plan.committedContent;
+  for (const character of reply) {
+    parser.write(character);
     frames.push(container.innerHTML);
   }
-  return frames;
+  parser.end();
+  return { frames, ended: container.innerHTML };
 }
 
 describe('emphasis while a reply streams', () => {
-  it('never draws half of a closing bold as italics, nor a bare star, and only appends', () => {
-    const frames = framesOf(REPLY);
+  it('never draws half of a closing bold as italics, nor a bare star', () => {
+    const { frames } = framesOf(REPLY);
     const beforeItalicWord = frames.slice(0, REPLY.indexOf('很近'));
     expect(beforeItalicWord.some((html) => html.includes('<em>'))).toBe(false);
     // Up to the bullet line, whose star shows until its text makes it a list item.
@@ -35,6 +28,15 @@ describe('emphasis while a reply streams', () => {
     expect(beforeBullet.some((html) => html.includes('*'))).toBe(false);
     expect(frames.at(-1)).toContain('<strong>推荐</strong>');
     expect(frames.at(-1)).toContain('<em>很近</em>');
+  });
+
+  it.each([
+    ['a trailing star', '以内。*'],
+    ['a short bold without its close', '以内。**推荐'],
+  ])('shows what it held back once the stream ends: %s', (_case, reply) => {
+    const { frames, ended } = framesOf(reply);
+    expect(frames.at(-1)).not.toContain('*');
+    expect(ended).toContain('*');
   });
 
   it.each([
@@ -49,6 +51,7 @@ describe('emphasis while a reply streams', () => {
     ['* 步行*很', '* 步行'],
     ['`a **b', '`a **b'],
     ['```\n**code', '```\n**code'],
+    ['```\nlet a = b *', '```\nlet a = b *'],
     ['没有记号', '没有记号'],
   ])('draws %j as %j', (text, shown) => {
     expect(prepareStreamingMarkdown(text)).toBe(shown);

@@ -54,16 +54,18 @@ function pendingEmphasisStart(text: string): number {
 }
 
 /**
- * The part of a streaming reply that is safe to draw; it only ever grows as the reply grows, so
- * the page keeps appending. A run of emphasis delimiters at the very end waits for the next
+ * The part of the text a streaming parser has been given that is safe to draw; the rest waits
+ * for the next piece or the parser's end. A run of emphasis delimiters at the very end waits for the next
  * character: half of a closing "**" would close the bold as italics for a frame ("**推荐*" draws
  * as "*" and an italic word), and a lone "*" flashes before a list item or a bold word takes it.
  * A short bold or italic opened on the last line waits for its close, so it appears as such, not
  * after raw stars.
  */
 export function prepareStreamingMarkdown(text: string): string {
+  // Inside an open code fence every mark is literal text.
+  if (insideOpenFence(text)) return text;
   const shown = text.replace(TRAILING_DELIMITER_RUN, '');
-  if (!shown.includes('*') || insideOpenFence(shown)) return shown;
+  if (!shown.includes('*')) return shown;
   const open = pendingEmphasisStart(shown);
   return open < 0 ? shown : shown.slice(0, open).replace(TRAILING_DELIMITER_RUN, '');
 }
