@@ -147,6 +147,19 @@ describe('voice draft', () => {
     expect(bar.h.state.localDraft).toBe('语音加字了');
   });
 
+  it('a plus press without an add panel leaves voice by typing, with its one haptic', async () => {
+    const bar = voiceBar();
+    bar.h.controller.openFromCapsule();
+    jest.advanceTimersByTime(500);
+    pressMic(bar.h);
+    bar.listen('语音');
+    await bar.settleStart();
+    bar.h.calls.haptics.length = 0;
+    bar.h.controller.pressPlus();
+    expect(bar.h.calls.haptics).toEqual(['medium']);
+    expect(bar.onCancelRecording).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap on the input with the keyboard down leaves voice mode and focuses the input', async () => {
     const bar = voiceBar({ inputText: 'ab' });
     pressMic(bar.h);

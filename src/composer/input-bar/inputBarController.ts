@@ -254,7 +254,7 @@ export class InputBarController {
             surface: d.surface,
             force,
             msSinceInteraction: deps.timers.now() - this.lastInteractionAt,
-            holdsContent: d.hasText || d.hasAttachments || d.isVoiceActive,
+            holdsContent: d.hasText || d.hasAttachments || d.isVoiceActive || d.voiceUIActive,
             addPanelOpen: d.addPanelOpen,
             keyboardHeight: this.state.keyboardHeight,
           });
@@ -1119,18 +1119,19 @@ export class InputBarController {
   pressPlus(): void {
     if (this.draft.pasteBusy) return;
     this.noteInteraction();
-    if (this.derived.voiceUIActive) this.voice.exitVoiceByTyping(undefined, false);
-    const derived = this.derived;
+    // Without a panel the capsule's own open leaves voice, by typing.
     if (this.props.addPanelProps === undefined) {
       this.props.onPlusPress?.();
       this.openFromCapsule();
       return;
     }
-    if (derived.addPanelOpen) {
+    if (this.derived.addPanelOpen) {
       if (this.panelOpenedFromKeyboard) this.deps.focusInput();
       else this.closeAddPanel();
       return;
     }
+    if (this.derived.voiceUIActive) this.voice.exitVoiceByTyping(undefined, false);
+    const derived = this.derived;
     this.focusWanted = false;
     const keyboardUp = this.state.keyboardHeight > 0;
     this.panelOpenedFromKeyboard = keyboardUp;
