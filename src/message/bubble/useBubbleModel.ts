@@ -272,6 +272,7 @@ export function useBubbleModel(
     isStreaming: core.isStreaming,
     settings,
     windowWidth,
+    reasoningTitleStyle: textStyles.reasoningTitle,
     openInfoSheet: sheets.openInfoSheet,
     infoSheetPresented: sheets.info?.presented === true,
     toolAnalytics: toolAnalytics.current,

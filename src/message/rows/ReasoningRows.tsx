@@ -3,7 +3,6 @@ import { Pressable, Text, View, type TextStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
-import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -97,11 +96,7 @@ function ReasoningSectionShell(props: {
             <View style={[styles.runtimeStatusCrossfadeTitleWrap, masks.text]}>
               <CrossfadeTitle
                 text={props.title}
-                textStyle={[
-                  styles.reasoningHeaderTitle,
-                  createScaledTypographyStyle('typo_chat_cot_title', ctx.windowWidth),
-                  props.titleStyle,
-                ]}
+                textStyle={[styles.reasoningHeaderTitle, ctx.reasoningTitleStyle, props.titleStyle]}
                 animateTrailingEllipsis={props.titleRunning}
                 loadingShimmer={props.titleRunning}
               />

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
-import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -201,7 +200,7 @@ export function ToolStatusCardRow({
               pending={pending}
               textStyle={[
                 styles.runtimeStatusTitleRunning,
-                createScaledTypographyStyle('typo_chat_cot_title', ctx.windowWidth),
+                ctx.reasoningTitleStyle,
                 { color: Colors.text_tertiary, fontWeight: pending ? '500' : '400' },
               ]}
               debug={debugOf(ctx, state)}
