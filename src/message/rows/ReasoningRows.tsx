@@ -11,7 +11,7 @@ import { ReasoningStatusLogo } from '@/message/status/ReasoningStatusLogo';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 
 import { createGroupCollapse } from './groupCollapse';
-import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
+import { GroupedRuntimeItemsList, groupedRuntimeListInputs } from './GroupedRuntimeItemsList';
 import {
   buildReasoningSheetText,
   formatThinkingElapsed,
@@ -223,7 +223,11 @@ export function GroupedReasoningSection({ ctx }: { ctx: BubbleRowContext }) {
       trailing={canToggle ? <RotatingChevron expanded={!collapsed} color={color} /> : null}
     >
       {collapsed ? null : (
-        <GroupedRuntimeItemsList props={ctx.props} NestedBubble={ctx.NestedBubble} items={items} />
+        <GroupedRuntimeItemsList
+          MessageBubble={ctx.NestedBubble}
+          items={items}
+          {...groupedRuntimeListInputs(ctx.props, false)}
+        />
       )}
     </ReasoningSectionShell>
   );

@@ -15,7 +15,7 @@ import {
 } from '@/message/bubble/RuntimeMapCards';
 
 import { ArtifactWritingPreviewCard } from './ArtifactWritingPreviewCard';
-import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
+import { GroupedRuntimeItemsList, groupedRuntimeListInputs } from './GroupedRuntimeItemsList';
 import {
   cotDebugMasks,
   LayoutDebugBox,
@@ -215,10 +215,10 @@ export function ToolStatusCardRow({
         <ToolResultCards ctx={ctx} state={state} />
         {hasChildren && subagent.expanded ? (
           <GroupedRuntimeItemsList
-            props={ctx.props}
-            NestedBubble={ctx.NestedBubble}
+            MessageBubble={ctx.NestedBubble}
             items={children}
             nestedUnderSubagent
+            {...groupedRuntimeListInputs(ctx.props, true)}
           />
         ) : null}
       </View>
