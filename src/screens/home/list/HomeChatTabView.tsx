@@ -20,6 +20,8 @@ import { isPinnedChatSession } from '../state/pinnedChatSessions';
 import { EditToolbar, EmptySessions, NewSessionsBanner } from './ChatListBanners';
 import { ChatListHero } from './ChatListHero';
 import {
+  ANDROID_PULL_HOLD_ANIMATION_CONFIG,
+  ANDROID_PULL_RETURN_ANIMATION_CONFIG,
   CHAT_LIST_HEADER_BG,
   CHAT_TAB_HEADER_SCROLL_TOP_INSET,
   getChatListGeometry,
@@ -67,6 +69,12 @@ export interface HomeChatTabViewProps {
   onOverlayVisibilityChange?(visible: boolean): void;
 }
 
+// The list's own pull: plain timed moves to the hold offset and back.
+const CHAT_LIST_PULL_TIMINGS = {
+  hold: ANDROID_PULL_HOLD_ANIMATION_CONFIG,
+  back: ANDROID_PULL_RETURN_ANIMATION_CONFIG,
+};
+
 function useRowTextStyles(width: number) {
   return useMemo(
     () => ({
@@ -107,6 +115,8 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
     refreshRequestActive: props.sessionsRefreshing,
     onRefresh: props.onRefresh,
     scrollY: props.scrollY,
+    animations: CHAT_LIST_PULL_TIMINGS,
+    pullDuringRequest: true,
   });
   const editing = settings.editEnabled && props.editMode;
 
