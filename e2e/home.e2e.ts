@@ -51,6 +51,35 @@ async function longPress(page: Page, index: number): Promise<void> {
   await waitForStill(page);
 }
 
+interface RowGlide {
+  id: string | null;
+  from: string;
+  duration: unknown;
+}
+
+/** From now on, logs each animation a row starts (the browser's own call, watched, not driven). */
+async function watchRowGlides(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: RowGlide[] = [];
+    (window as unknown as { rowGlides: RowGlide[] }).rowGlides = log;
+    const original = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const first = Array.isArray(keyframes) ? keyframes[0] : undefined;
+      const id = this.getAttribute('data-testid');
+      if (id?.startsWith('chatSessionItem-'))
+        log.push({
+          id,
+          from: String(first?.transform ?? ''),
+          duration: typeof options === 'object' ? options.duration : options,
+        });
+      return original.call(this, keyframes, options);
+    };
+  });
+}
+
+const rowGlides = (page: Page) =>
+  page.evaluate(() => (window as unknown as { rowGlides: RowGlide[] }).rowGlides.splice(0));
+
 async function serverChat(env: E2eEnv, sessionId: string) {
   return [...chatsState(env.server.state).chats.values()].find((c) => c.session_id === sessionId);
 }
@@ -154,15 +183,38 @@ describe('home and chat list', () => {
     await page.reload();
     await row(page, 0).waitFor({ timeout: 15_000 });
     await longPress(page, 6);
+    await watchRowGlides(page);
     await page.getByTestId('sessionContextMenuTogglePin').tap();
     await page.getByTestId('chatSessionPinnedBadge-0').waitFor();
     assert.match(await rowText(page, 0), /会话 7/);
+    // The pinned row glides up from its old place over 280 ms, and the rows it passed move down.
+    const glides = await rowGlides(page);
+    const offset = (id: string) =>
+      Number(/translateY\((-?[\d.]+)px\)/.exec(glides.find((g) => g.id === id)?.from ?? '')?.[1]);
+    assert.ok(offset('chatSessionItem-0') > 0, `the pinned row glides: ${JSON.stringify(glides)}`);
+    assert.ok(offset('chatSessionItem-1') < 0, 'the row it passed moves down');
+    assert.ok(glides.every((g) => g.duration === 280));
     await waitForStill(page);
     await screenshot(page, 'home-pinned');
     const stored = await page.evaluate(() =>
       localStorage.getItem('@home_pinned_chat_sessions_json'),
     );
     assert.match(stored ?? '', /seed_7/);
+  });
+
+  it('draws the rows in place, without gliding them, on the way back from a chat', async () => {
+    await waitForStill(page);
+    const before = await row(page, 3).boundingBox();
+    await rowGlides(page);
+    await row(page, 3).tap();
+    await page.getByTestId('conversation-screen-root-t9a').waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await page.getByTestId(BACK_BUTTON).tap();
+    await page.getByTestId('homeScreen').waitFor();
+    await waitForStill(page);
+    assert.deepEqual(await rowGlides(page), []);
+    assert.deepEqual(await row(page, 3).boundingBox(), before);
+    await screenshot(page, 'home-back-in-place');
   });
 
   it('pulls to refresh and shows a chat the server added', async () => {

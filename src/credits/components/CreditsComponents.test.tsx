@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CreditsAsyncState } from './CreditsAsyncState';
 import { CreditsBalanceCard } from './CreditsBalanceCard';
@@ -157,6 +158,23 @@ describe('chart and header', () => {
     expect(screen.queryByTestId('cBar-d3-Amount')).toBeNull();
     expect(screen.getByTestId('cBar-d2').props.accessibilityLabel).toBe('12-17，结算中');
     expect(screen.getByTestId('cTotal').props.accessibilityLabel).toBe('近 7 天消耗 1,000');
+  });
+
+  it('stands each value label 15 above the top of its bar', () => {
+    render(
+      <CreditsUsageChart
+        testID="c"
+        totalText="15"
+        points={[
+          { id: 'd1', label: '12-16', amountText: '10', valueText: '10', emphasized: false },
+          { id: 'd2', label: '12-17', amountText: '5', valueText: '5', emphasized: false },
+        ]}
+      />,
+    );
+    // Bars stand on the bottom of a 119-high area: 103 and 52 high here.
+    const top = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(`cBar-${id}-Amount`).props.style).top;
+    expect([top('d1'), top('d2')]).toEqual([119 - 103 - 15, 119 - 52 - 15]);
   });
 
   it.each([

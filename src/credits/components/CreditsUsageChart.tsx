@@ -30,6 +30,13 @@ const BAR_AREA_HEIGHT = 119;
 const HEADROOM = 16;
 const DRAWABLE = BAR_AREA_HEIGHT - HEADROOM;
 const BAR_WIDTH = 18;
+// The value label's top edge stands this far above the top of its bar's box.
+const VALUE_LABEL_RISE = 15;
+
+/** The value label's top in the bar area, whose bars stand on its bottom. */
+function valueLabelTop(barHeight: number): number {
+  return BAR_AREA_HEIGHT - barHeight - VALUE_LABEL_RISE;
+}
 
 interface BarLook {
   fill: string;
@@ -72,7 +79,7 @@ const ChartColumn = memo(function ChartColumn({
         {amount ? (
           <Text
             testID={columnID ? `${columnID}-Amount` : undefined}
-            style={[styles.value, { bottom: height + 3 }]}
+            style={[styles.value, { top: valueLabelTop(height) }]}
             numberOfLines={1}
             maxFontSizeMultiplier={1.4}
           >

@@ -3,6 +3,7 @@ import { Platform, type ViewStyle } from 'react-native';
 import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
 import {
   Easing,
+  type EasingFunction,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
@@ -28,6 +29,25 @@ export interface PullRefreshInputs {
   onRefresh: () => void;
   scrollY: SharedValue<number>;
   androidPullOffset?: SharedValue<number>;
+  /**
+   * A list's own timed moves to the hold offset and back to rest (a plain timed animation on
+   * the default curve); absent, both take the shared durations on the ease-in-out curve.
+   */
+  animations?: PullTimings;
+  /** A pull may start while the caller's request runs (the caller guards overlapping loads). */
+  pullDuringRequest?: boolean;
+}
+
+/** A timed move of the list; without an easing it runs on the default timing curve. */
+export interface PullTiming {
+  duration: number;
+  easing?: EasingFunction;
+}
+
+/** The moves to the hold offset and back to rest. */
+export interface PullTimings {
+  hold: PullTiming;
+  back: PullTiming;
 }
 
 export interface PullRefreshBinding {
@@ -40,6 +60,10 @@ export interface PullRefreshBinding {
 }
 
 const EASE = Easing.inOut(Easing.ease);
+const SHARED_TIMINGS: PullTimings = {
+  hold: { duration: PULL_TO_HOLD_MS, easing: EASE },
+  back: { duration: PULL_TO_REST_MS, easing: EASE },
+};
 
 const systemClock = {
   now: () => Date.now(),
@@ -56,6 +80,7 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
   const [indicatorVisible, setIndicatorVisible] = useState(false);
   const onRefresh = useRef(inputs.onRefresh);
   onRefresh.current = inputs.onRefresh;
+  const timings = inputs.animations ?? SHARED_TIMINGS;
 
   const session = useMemo(
     () =>
@@ -63,7 +88,7 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
         {
           setIndicatorVisible,
           setOffset: (to, ms) => {
-            offset.value = ms > 0 ? withTiming(to, { duration: ms, easing: EASE }) : to;
+            offset.value = ms > 0 ? withTiming(to, timings.back) : to;
           },
           setRefreshActive: (active) => {
             androidRefreshActive.value = active;
@@ -72,6 +97,8 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
         },
         systemClock,
       ),
+    // The timings are fixed per list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [offset, androidRefreshActive],
   );
 
@@ -97,6 +124,7 @@ export function usePullRefresh(inputs: PullRefreshInputs): PullRefreshBinding {
   const released = useSharedValue(false);
   const gesture = usePullGesture(
     { scrollY: inputs.scrollY, offset, androidRefreshActive, requestCopy, released },
+    { timings, pullDuringRequest: inputs.pullDuringRequest === true },
     session.handleAndroidPullRefresh,
   );
   const scrollTouchStyle = useWebTouchPanStyle(inputs.scrollY);
@@ -148,10 +176,17 @@ interface PullValues {
 
 function usePullGesture(
   { scrollY, offset, androidRefreshActive, requestCopy, released }: PullValues,
+  { timings, pullDuringRequest }: { timings: PullTimings; pullDuringRequest: boolean },
   trigger: () => void,
 ): ComposedGesture {
   return useMemo(() => {
+    const { hold, back } = timings;
+    const requestActive = () => {
+      'worklet';
+      return pullDuringRequest ? false : requestCopy.value;
+    };
     const pan = Gesture.Pan()
+      .withTestId('androidPullPan')
       .activeOffsetY(1)
       .failOffsetX([-24, 24])
       .onBegin(() => {
@@ -162,29 +197,35 @@ function usePullGesture(
           scrollY: scrollY.value,
           travel: event.translationY,
           androidRefreshActive: androidRefreshActive.value,
-          requestActive: requestCopy.value,
+          requestActive: requestActive(),
         });
         if (next !== null) offset.value = next;
       })
       .onEnd((_event, success) => {
         if (!success) return;
         released.value = true;
-        if (pullReleaseTriggers(scrollY.value, offset.value, requestCopy.value)) {
+        if (pullReleaseTriggers(scrollY.value, offset.value, requestActive())) {
           androidRefreshActive.value = true;
-          offset.value = withTiming(ANDROID_PULL_REFRESH_HOLD_OFFSET, {
-            duration: PULL_TO_HOLD_MS,
-            easing: EASE,
-          });
+          offset.value = withTiming(ANDROID_PULL_REFRESH_HOLD_OFFSET, hold);
           scheduleOnRN(trigger);
         } else {
-          offset.value = withTiming(0, { duration: PULL_TO_REST_MS, easing: EASE });
+          offset.value = withTiming(0, back);
         }
       })
       .onFinalize(() => {
         if (!released.value && !androidRefreshActive.value) {
-          offset.value = withTiming(0, { duration: PULL_TO_REST_MS, easing: EASE });
+          offset.value = withTiming(0, back);
         }
       });
     return Gesture.Simultaneous(pan, Gesture.Native());
-  }, [scrollY, offset, androidRefreshActive, requestCopy, released, trigger]);
+  }, [
+    scrollY,
+    offset,
+    androidRefreshActive,
+    requestCopy,
+    released,
+    trigger,
+    timings,
+    pullDuringRequest,
+  ]);
 }

@@ -54,6 +54,8 @@ interface MainBlockProps {
   aiNotice: string;
   /** A background task result: drawn in a timeline bubble without the status rail. */
   hasBackgroundPayload?: boolean;
+  /** The background result's JSON button, drawn inside the bubble frame (developer mode). */
+  backgroundButton?: ReactNode;
   /** The image grid and trailing map cards, drawn under the main block inside its column. */
   mediaAfter?: ReactNode;
   /** The report action row, drawn last. */
@@ -133,13 +135,15 @@ export function BubbleMainBlock(props: MainBlockProps) {
             testID="assistant-timeline-bubble"
             style={[styles.assistantTimelineBubble, debugTint]}
           >
+            {props.backgroundButton}
             <View style={styles.assistantTimelineContent}>{content}</View>
           </View>
         </Row>
       );
     }
     return (
-      <View style={[styles.assistantTimelineBubble, debugTint]}>
+      <View testID="reasoning-timeline-bubble" style={[styles.assistantTimelineBubble, debugTint]}>
+        {props.backgroundButton}
         <View style={styles.reasoningTimelineContent}>{content}</View>
       </View>
     );
@@ -154,7 +158,8 @@ export function BubbleMainBlock(props: MainBlockProps) {
           imageStyle={kind.isToolEvent}
         />
       ) : null}
-      <View style={[styles.assistantPlainMessageBubble, debugTint]}>
+      <View testID="assistant-plain-bubble" style={[styles.assistantPlainMessageBubble, debugTint]}>
+        {props.backgroundButton}
         <View style={styles.assistantPlainMessageContent}>{content}</View>
       </View>
     </View>

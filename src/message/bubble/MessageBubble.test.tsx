@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -244,6 +244,24 @@ describe('scripted turn rows', () => {
     });
   });
 
+  it.each([
+    ['timeline', 'reasoning-timeline-bubble'],
+    ['default', 'assistant-plain-bubble'],
+  ] as const)(
+    'draws a %s background result its JSON button inside the bubble frame',
+    (variant, frame) => {
+      show(
+        { message: msg('bgsub_t2', { content: '你的攻略好了' }), assistantVariant: variant },
+        true,
+      );
+      expect(
+        within(screen.getByTestId(frame)).getByTestId(
+          'conversation-message-background-task-debug-button-b5h',
+        ),
+      ).toBeTruthy();
+    },
+  );
+
   it('titles a scheduled message by its cron', () => {
     show({
       message: msg('sc1', {
@@ -311,12 +329,11 @@ describe('place references', () => {
     );
   });
 
-  // Switching a card's exposure off and on as its row scrolls would count a visit twice.
   it.each([
     [true, true],
-    [false, true],
+    [false, false],
     [undefined, true],
-  ])('a row on screen %s keeps its card and placeholder visible %s', (isUserVisible, visible) => {
+  ])('a row on screen %s gives its card and placeholder visible %s', (isUserVisible, visible) => {
     show({
       message: msg('m1', { content: answer }),
       sessionPoiMap: { p1: hotel },

@@ -71,21 +71,6 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
       ]}
     >
       <ConversationTestIdBadge testID={BUBBLE_ID} visible={settings.developerMode} />
-      {backgroundPayload && settings.developerMode ? (
-        <Pressable
-          testID={BACKGROUND_ID}
-          accessibilityRole="button"
-          accessibilityLabel="查看后台产物消息体 JSON"
-          hitSlop={8}
-          onPress={() => sheets.setJsonSheet('background')}
-          style={({ pressed }) => [
-            styles.backgroundTaskDebugButton,
-            pressed ? { opacity: 0.75 } : null,
-          ]}
-        >
-          <Text style={styles.backgroundTaskDebugButtonText}>JSON</Text>
-        </Pressable>
-      ) : null}
       <PoiLinkImagesProvider
         poiMap={props.sessionPoiMap}
         getRecorder={model.linkRecorders ?? undefined}
@@ -96,6 +81,11 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
           bodyFontSize={model.textStyles.bodyFontSize}
           bodyLineHeight={model.textStyles.bodyLineHeight}
           hasBackgroundPayload={backgroundPayload !== ''}
+          backgroundButton={
+            backgroundPayload && settings.developerMode ? (
+              <BackgroundJsonButton onPress={() => sheets.setJsonSheet('background')} />
+            ) : null
+          }
           mediaAfter={<BubbleMediaAfter model={model} />}
           reportRow={<BubbleReportRow model={model} />}
           visuallyPending={model.visuallyPending}
@@ -110,6 +100,25 @@ export function MessageBubbleImpl(props: MessageBubbleProps) {
         <BubbleOverlays model={model} />
       </PoiLinkImagesProvider>
     </Animated.View>
+  );
+}
+
+/** Opens the raw message of a background result; it sits on the bubble frame's top right corner. */
+function BackgroundJsonButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      testID={BACKGROUND_ID}
+      accessibilityRole="button"
+      accessibilityLabel="查看后台产物消息体 JSON"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.backgroundTaskDebugButton,
+        pressed ? { opacity: 0.75 } : null,
+      ]}
+    >
+      <Text style={styles.backgroundTaskDebugButtonText}>JSON</Text>
+    </Pressable>
   );
 }
 

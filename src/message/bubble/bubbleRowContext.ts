@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
 
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { RuntimeToolRowAnalytics } from '@/message/runtime';
@@ -42,6 +43,8 @@ export interface BubbleRowContext {
   isStreaming: boolean;
   settings: BubbleSettings;
   windowWidth: number;
+  /** The scaled title style of reasoning, tool and skill rows, held until the width changes. */
+  reasoningTitleStyle: TextStyle;
   openInfoSheet(request: InfoSheetRequest): void;
   /** Whether this bubble's runtime info sheet is presented now. */
   infoSheetPresented: boolean;

@@ -233,9 +233,8 @@ export function useBubbleModel(
           core.isStreaming ||
           message.status === 'streaming' ||
           (!!props.poiLoadingRequestId && message.requestId === props.poiLoadingRequestId),
-        // Cards stay enabled whatever the row's on-screen flag: switching their exposure off and on
-        // as the row scrolls would record a second exposure in one visit.
-        visible: true,
+        // The row's on-screen flag; the card's exposure outlasts the flag's flickers.
+        visible: props.isUserVisible !== false,
         showSourceDebug: settings.developerMode,
         wishlistIds: props.mapWishlistPoiIds,
         onWishlistToggle: props.onMapPoiWishlistToggle,
@@ -274,6 +273,7 @@ export function useBubbleModel(
     isStreaming: core.isStreaming,
     settings,
     windowWidth,
+    reasoningTitleStyle: textStyles.reasoningTitle,
     openInfoSheet: sheets.openInfoSheet,
     infoSheetPresented: sheets.info?.presented === true,
     toolAnalytics: toolAnalytics.current,

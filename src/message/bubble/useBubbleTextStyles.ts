@@ -43,6 +43,11 @@ export function useBubbleTextStyles(
     () => createScaledTypographyStyle('typo_chat_cot_body', windowWidth),
     [windowWidth],
   );
+  // The title line of reasoning, tool and skill rows.
+  const reasoningTitle = useMemo(
+    () => createScaledTypographyStyle('typo_chat_cot_title', windowWidth),
+    [windowWidth],
+  );
   const groupColor = nestedInGroup ? Colors.text_secondary : undefined;
   const markdown = useMessageBubbleMarkdownStyles(
     { ...body },
@@ -81,6 +86,11 @@ export function useBubbleTextStyles(
         token: 'typo_chat_cot_body',
       },
     };
-    return { kinds, bodyFontSize: body.fontSize ?? 17, bodyLineHeight: body.lineHeight };
-  }, [body, reasoning, groupColor, markdown]);
+    return {
+      kinds,
+      reasoningTitle,
+      bodyFontSize: body.fontSize ?? 17,
+      bodyLineHeight: body.lineHeight,
+    };
+  }, [body, reasoning, reasoningTitle, groupColor, markdown]);
 }

@@ -7,7 +7,24 @@ import { MessageBubble } from '@/message/bubble';
 import type { MessageBubbleProps, RenderedChatItem } from '@/message/bubble';
 import { installPlatformFakes } from '@/platform/testing';
 
-import { GroupedRuntimeItemsList, planGroupedRows } from './GroupedRuntimeItemsList';
+import {
+  GroupedRuntimeItemsList,
+  groupedRuntimeListInputs,
+  planGroupedRows,
+} from './GroupedRuntimeItemsList';
+
+// Every bubble render, counted by message id.
+const mockRenders: Record<string, number> = {};
+jest.mock('@/message/bubble/useBubbleState', () => {
+  const actual = jest.requireActual('@/message/bubble/useBubbleState');
+  return {
+    ...actual,
+    useBubbleTypewriter: (options: { messageId: string }) => {
+      mockRenders[options.messageId] = (mockRenders[options.messageId] ?? 0) + 1;
+      return actual.useBubbleTypewriter(options);
+    },
+  };
+});
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -111,14 +128,17 @@ describe('the grouped list memo', () => {
       drawn.push(props.message.id);
       return null;
     }
-    const owner = { message: item('owner', {}).message } as MessageBubbleProps;
+    const onOpenLink = () => undefined;
     const items = [tool('t1'), tool('t2')];
+    // The owner's props are a new object on each of its renders, their fields unchanged.
     function Owner({ tick, list }: { tick: number; list: RenderedChatItem[] }) {
+      const owner = { message: item(`owner-${tick}`, {}).message, onOpenLink };
       return (
-        <>
-          {tick > 0 ? null : null}
-          <GroupedRuntimeItemsList props={owner} NestedBubble={Row} items={list} />
-        </>
+        <GroupedRuntimeItemsList
+          MessageBubble={Row}
+          items={list}
+          {...groupedRuntimeListInputs(owner, false)}
+        />
       );
     }
     const view = render(<Owner tick={0} list={items} />);
@@ -127,5 +147,28 @@ describe('the grouped list memo', () => {
     expect(drawn).toEqual(['t1', 't2']);
     view.rerender(<Owner tick={2} list={[tool('t3')]} />);
     expect(drawn).toEqual(['t1', 't2', 't3']);
+  });
+
+  it('keeps the rows of a group still while its owner streams on', () => {
+    const items = [reasoning('r1', '想一想'), tool('t1')];
+    const owner = (content: string) => ({
+      id: 'owner',
+      role: 'assistant' as const,
+      content,
+      timestamp: 0,
+      status: 'streaming' as const,
+    });
+    const store = createAppStore();
+    const draw = (content: string) => (
+      <Provider store={store}>
+        <MessageBubble message={owner(content)} isStreaming groupedRuntimeItems={items} />
+      </Provider>
+    );
+    const view = render(draw('回'));
+    const before = { ...mockRenders };
+    view.rerender(draw('回答'));
+    view.rerender(draw('回答完'));
+    expect(mockRenders.owner).toBeGreaterThan(before.owner ?? 0);
+    expect([mockRenders.r1, mockRenders.t1]).toEqual([before.r1, before.t1]);
   });
 });

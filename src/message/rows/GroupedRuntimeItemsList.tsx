@@ -48,55 +48,87 @@ export function planGroupedRows(
   return { rows, hidden };
 }
 
-/** Fields every nested row receives from the bubble that owns the group. */
-function passThrough(
-  props: MessageBubbleProps,
-  underSubagent: boolean,
-): Partial<MessageBubbleProps> {
-  const {
-    groupedRuntimeItems: _g,
-    trailingRuntimeMapItems: _t,
-    isTurnActive: _a,
-    isAwaitingReplyBody: _w,
-    onLongPressMessage: _l,
-    userMessageTextTransition: _u,
-    isSelectMode: _s,
-    selectedMsgIds: _i,
-    onToggleSelection: _o,
-    message: _m,
-    isStreaming: _st,
-    contentNode: _c,
-    roundQuestion: _r,
-    suppressRuntimeMap: _sr,
-    indentNestedReasoning: _in,
-    assistantVariant: _v,
-    ...rest
-  } = props;
-  if (underSubagent) delete rest.onImageRailInteractionChange;
-  return rest;
-}
+/** The owner's fields every nested row receives unchanged. */
+const PASS_THROUGH = [
+  'sessionImageMap',
+  'sessionPoiMap',
+  'poiLoadingRequestId',
+  'streamingMode',
+  'conversationId',
+  'conversationSessionId',
+  'getIsUserVisible',
+  'isUserVisible',
+  'inlineRuntimeEntries',
+  'completedAsyncArtifactsByTaskId',
+  'completedSyncArtifactsByRequestId',
+  'asyncArtifactCancelStateByTaskId',
+  'onCancelAsyncArtifact',
+  'onStreamingRenderComplete',
+  'onFeedback',
+  'onRetry',
+  'onOpenLink',
+  'onOpenArtifactHtml',
+  'onOpenArtifactIframe',
+  'onArtifactPreviewSnapshotReady',
+  'onArtifactClientState',
+  'vavuzaUserContext',
+  'suppressStandaloneResourceCards',
+  'parentRequestedSettle',
+  'onSuppressAutoScroll',
+  'mapWishlistPoiIds',
+  'onMapPoiWishlistToggle',
+  'onOpenMapPoiDetail',
+  'renderNativeMaps',
+  'onMapInteractionChange',
+  'onImageRailInteractionChange',
+  'onOpenStructuredMapArtifact',
+  'showMsgIdDebug',
+] as const satisfies readonly (keyof MessageBubbleProps)[];
 
-export interface GroupedRuntimeItemsListProps {
-  /** The owning bubble's props: the rows take its pass-through fields. */
-  props: MessageBubbleProps;
-  NestedBubble: BubbleRowContext['NestedBubble'];
+/** The selection fields the list itself reads. */
+const SELECTION = ['isSelectMode', 'selectedMsgIds', 'onToggleSelection'] as const;
+
+type PassThroughField = (typeof PASS_THROUGH)[number];
+type GroupedListInputs = Pick<MessageBubbleProps, PassThroughField | (typeof SELECTION)[number]>;
+
+export interface GroupedRuntimeItemsListProps extends GroupedListInputs {
+  /** The bubble that draws each row. */
+  MessageBubble: BubbleRowContext['NestedBubble'];
   items: readonly RenderedChatItem[];
   nestedUnderSubagent?: boolean;
 }
 
-/** Memoised on its inputs, so a render of the owner that changes none of them skips the rows. */
+/**
+ * The list's named inputs taken from the owning bubble's props, one by one, so that the memoised
+ * list sees each by identity; a sub-agent's children get no image-rail callback.
+ */
+export function groupedRuntimeListInputs(
+  owner: MessageBubbleProps,
+  nestedUnderSubagent: boolean,
+): GroupedListInputs {
+  const inputs: Record<string, unknown> = {};
+  for (const field of [...PASS_THROUGH, ...SELECTION]) {
+    if (field === 'onImageRailInteractionChange' && nestedUnderSubagent) continue;
+    if (owner[field] !== undefined) inputs[field] = owner[field];
+  }
+  return inputs as GroupedListInputs;
+}
+
+function passThrough(props: GroupedRuntimeItemsListProps): Partial<MessageBubbleProps> {
+  const shared: Record<string, unknown> = {};
+  for (const field of PASS_THROUGH) if (props[field] !== undefined) shared[field] = props[field];
+  return shared as Partial<MessageBubbleProps>;
+}
+
+/** Memoised on its inputs (shallow), so a render of the owner that changes none skips the rows. */
 export const GroupedRuntimeItemsList = memo(GroupedRuntimeItemsListImpl);
 
-function GroupedRuntimeItemsListImpl({
-  props,
-  NestedBubble,
-  items,
-  nestedUnderSubagent = false,
-}: GroupedRuntimeItemsListProps) {
+function GroupedRuntimeItemsListImpl(props: GroupedRuntimeItemsListProps) {
+  const { MessageBubble: NestedBubble, items, nestedUnderSubagent = false } = props;
   const [expanded, setExpanded] = useState(false);
   const { rows, hidden } = planGroupedRows(items, nestedUnderSubagent, expanded);
   if (rows.length === 0) return null;
-  const shared = passThrough(props, nestedUnderSubagent);
+  const shared = passThrough(props);
   return (
     <View
       testID={nestedUnderSubagent ? 'subagent-children-list' : 'grouped-runtime-list'}

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { Animated, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
-import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 import { useEnteringFade } from '@/message/bubble/useEnteringFade';
@@ -145,7 +144,7 @@ export function LoadSkillRow({
                 pending={state.shownPending}
                 textStyle={[
                   styles.runtimeStatusTitleRunning,
-                  createScaledTypographyStyle('typo_chat_cot_title', ctx.windowWidth),
+                  ctx.reasoningTitleStyle,
                   {
                     color: Colors.text_tertiary,
                     fontWeight: state.shownPending ? '500' : '400',

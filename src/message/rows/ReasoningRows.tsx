@@ -3,7 +3,6 @@ import { Pressable, Text, View, type TextStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Colors } from '@/design/theme/theme';
-import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -12,7 +11,7 @@ import { ReasoningStatusLogo } from '@/message/status/ReasoningStatusLogo';
 import type { BubbleRowContext } from '@/message/bubble/bubbleRowContext';
 
 import { createGroupCollapse } from './groupCollapse';
-import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
+import { GroupedRuntimeItemsList, groupedRuntimeListInputs } from './GroupedRuntimeItemsList';
 import {
   buildReasoningSheetText,
   formatThinkingElapsed,
@@ -97,11 +96,7 @@ function ReasoningSectionShell(props: {
             <View style={[styles.runtimeStatusCrossfadeTitleWrap, masks.text]}>
               <CrossfadeTitle
                 text={props.title}
-                textStyle={[
-                  styles.reasoningHeaderTitle,
-                  createScaledTypographyStyle('typo_chat_cot_title', ctx.windowWidth),
-                  props.titleStyle,
-                ]}
+                textStyle={[styles.reasoningHeaderTitle, ctx.reasoningTitleStyle, props.titleStyle]}
                 animateTrailingEllipsis={props.titleRunning}
                 loadingShimmer={props.titleRunning}
               />
@@ -228,7 +223,11 @@ export function GroupedReasoningSection({ ctx }: { ctx: BubbleRowContext }) {
       trailing={canToggle ? <RotatingChevron expanded={!collapsed} color={color} /> : null}
     >
       {collapsed ? null : (
-        <GroupedRuntimeItemsList props={ctx.props} NestedBubble={ctx.NestedBubble} items={items} />
+        <GroupedRuntimeItemsList
+          MessageBubble={ctx.NestedBubble}
+          items={items}
+          {...groupedRuntimeListInputs(ctx.props, false)}
+        />
       )}
     </ReasoningSectionShell>
   );

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
-import { createScaledTypographyStyle } from '@/design/typography/typographyScale';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { styles } from '@/message/content/styles/messageBubbleStyles';
@@ -16,7 +15,7 @@ import {
 } from '@/message/bubble/RuntimeMapCards';
 
 import { ArtifactWritingPreviewCard } from './ArtifactWritingPreviewCard';
-import { GroupedRuntimeItemsList } from './GroupedRuntimeItemsList';
+import { GroupedRuntimeItemsList, groupedRuntimeListInputs } from './GroupedRuntimeItemsList';
 import {
   cotDebugMasks,
   LayoutDebugBox,
@@ -201,7 +200,7 @@ export function ToolStatusCardRow({
               pending={pending}
               textStyle={[
                 styles.runtimeStatusTitleRunning,
-                createScaledTypographyStyle('typo_chat_cot_title', ctx.windowWidth),
+                ctx.reasoningTitleStyle,
                 { color: Colors.text_tertiary, fontWeight: pending ? '500' : '400' },
               ]}
               debug={debugOf(ctx, state)}
@@ -216,10 +215,10 @@ export function ToolStatusCardRow({
         <ToolResultCards ctx={ctx} state={state} />
         {hasChildren && subagent.expanded ? (
           <GroupedRuntimeItemsList
-            props={ctx.props}
-            NestedBubble={ctx.NestedBubble}
+            MessageBubble={ctx.NestedBubble}
             items={children}
             nestedUnderSubagent
+            {...groupedRuntimeListInputs(ctx.props, true)}
           />
         ) : null}
       </View>

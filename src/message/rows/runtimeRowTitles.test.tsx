@@ -13,6 +13,19 @@ import { createAppStore } from '@/shell/store/appStore';
 
 import { resetLoadSkillPhraseCachesForTests } from './loadSkill';
 
+// Counts how often each scaled typography style is built.
+const mockStyleBuilds = new Map<string, number>();
+jest.mock('@/design/typography/typographyScale', () => {
+  const actual = jest.requireActual('@/design/typography/typographyScale');
+  return {
+    ...actual,
+    createScaledTypographyStyle: (token: string, ...rest: unknown[]) => {
+      mockStyleBuilds.set(token, (mockStyleBuilds.get(token) ?? 0) + 1);
+      return actual.createScaledTypographyStyle(token, ...rest);
+    },
+  };
+});
+
 const NOW = new Date(2026, 2, 10, 15, 0).getTime();
 
 beforeEach(() => {
@@ -139,6 +152,26 @@ describe('reasoning titles', () => {
     expect(has('crossfadeActiveLayer')).toBe(true);
     // The section's chevron turns rather than jumps.
     expect(has('rotatingChevron')).toBe(true);
+  });
+});
+
+describe('the row title style', () => {
+  const skill = msg('k1', {
+    runtimeEvent: event({ rawToolName: 'load_skill', callId: 'k', toolSummary: '使用 美食技能' }),
+  });
+  const reasoning = msg('r1', {
+    content: '想法',
+    runtimeEvent: event({ type: 'reasoning', title: 'reasoning' }),
+  });
+  it.each([
+    ['a reasoning header', reasoning],
+    ['a tool status row', search()],
+    ['a found-skill row', skill],
+  ])('of %s is built once while the width stays', (_name, message) => {
+    mockStyleBuilds.clear();
+    const view = show({ message });
+    for (let i = 0; i < 3; i += 1) view.update({ message: { ...message } });
+    expect(mockStyleBuilds.get('typo_chat_cot_title')).toBe(1);
   });
 });
 

@@ -214,6 +214,11 @@ export class MapV2ExposureClock {
   private since: number | null = null;
   private qualified = false;
 
+  /** Whether the current stretch has qualified (its exposure is held). */
+  get isQualified(): boolean {
+    return this.qualified;
+  }
+
   update(eligible: boolean, visibleRatio: number, now: number): 'qualified' | 'ended' | 'none' {
     if (eligible && visibleRatio >= 0.5) {
       if (this.since === null) this.since = now;

@@ -19,10 +19,9 @@ import {
 } from '@/services/observability';
 import { useScreenshotContext } from '@/services/observability/useScreenshotContext';
 
-import { HomeChatHeader } from './header/HomeChatHeader';
 import { getChatHeaderGreetingLine } from './header/headerMotion';
 import { getHomeOwnerId, loadHomeInitial } from './homeSlice';
-import { getHomeChatListMeetHeaderScrollY } from './list/chatListRules';
+import { HomeChatHeader, getHomeChatListMeetHeaderScrollY } from './index';
 import { HomeSessionMenuLayer } from './menu/HomeSessionMenuLayer';
 import { buildHomeScreenshotContext } from './screen/homeScreenContext';
 import { createHomeTabAnalytics } from './screen/homeTabAnalytics';

@@ -97,6 +97,7 @@ export function useConversationRowWiring(
     openers,
     placeProps,
     pagerLock,
+    isRowOnScreen: exposure.isOnScreenNow,
   });
   const footer = useListFooterAndCells({
     controller,

@@ -62,6 +62,8 @@ export function useConversationRowContext(input: {
     >;
   };
   placeProps?: PlaceBubbleProps;
+  /** Whether a row (by its key) is inside the list's visible window now. */
+  isRowOnScreen?: (key: string) => boolean;
 }): RowContext {
   const { handle, controller, resolvedChatId, inlineRuntimeEntries, focused, appActive, settings } =
     input;
@@ -111,7 +113,12 @@ export function useConversationRowContext(input: {
   const seenByUser = focused && appActive && input.chatTabShown !== false;
   const userVisible = useRef(seenByUser);
   userVisible.current = seenByUser;
-  const getIsUserVisible = useCallback(() => userVisible.current, []);
+  const rowOnScreen = useRef(input.isRowOnScreen);
+  rowOnScreen.current = input.isRowOnScreen;
+  const isRowSeenNow = useCallback(
+    (key: string) => userVisible.current && (rowOnScreen.current?.(key) ?? true),
+    [],
+  );
   // Rows fade in only on a device, once the conversation's first scroll is done.
   const entryFade = useMemo(
     () => ({
@@ -130,7 +137,6 @@ export function useConversationRowContext(input: {
         inlineRuntimeEntries,
         ...(profile ? { vavuzaUserContext: profile } : {}),
         asyncArtifactCancelStateByTaskId: handle.asyncArtifactCancelStateByTaskId,
-        getIsUserVisible,
         sessionImageMap: input.sessionMaps?.sessionImageMap,
         sessionPoiMap: input.sessionMaps?.sessionPoiMap,
         completedAsyncArtifactsByTaskId:
@@ -143,6 +149,7 @@ export function useConversationRowContext(input: {
       showMsgIdDebug: settings.showSyncDebug,
       onFeedback: onFeedback as RowContext['onFeedback'],
       entryFade,
+      isRowSeenNow,
     }),
     // Focus and app state stay listed: rows that read the getter as they render draw again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -163,7 +170,7 @@ export function useConversationRowContext(input: {
       settings.chatGeneralDebug,
       settings.showSyncDebug,
       onFeedback,
-      getIsUserVisible,
+      isRowSeenNow,
       entryFade,
     ],
   );

@@ -215,6 +215,11 @@ export function useRowExposure(input: RowExposureInput) {
       ),
     [input.items],
   );
+  // Read at report time: whether the row is inside the visible window of an active list now.
+  const isOnScreenNow = useCallback(
+    (key: string) => latest.current.active && visible.current.has(key),
+    [],
+  );
   // A new reader on every exposure change; each row takes only its own flags from it.
   const reader = useMemo<RowExposureReader>(
     () => ({
@@ -234,6 +239,7 @@ export function useRowExposure(input: RowExposureInput) {
     viewabilityTick,
     settleTick,
     keyOfStreaming,
+    isOnScreenNow,
     onViewableKeys,
     recomputeNear,
     updateNearForRows,

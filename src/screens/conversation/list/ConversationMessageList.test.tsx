@@ -75,6 +75,7 @@ function Harness(props: {
     focused: true,
     appActive: true,
     settings,
+    isRowOnScreen: exposure.isOnScreenNow,
   });
   const context = useMemo(
     () => ({ ...rowContext, selection: props.selection }),
@@ -152,6 +153,18 @@ describe('conversation list rows', () => {
     act(() => exposure.onViewableKeys([items[4]!.key, items[5]!.key]));
     expect(renderedIds()).toEqual([items[3]!.key, items[5]!.key].sort());
     expect(lastPropsOf(items[3]!.key)?.isUserVisible).toBe(false);
+  });
+
+  it("asks each row's own place in the window when a report reads whether it is seen", () => {
+    const items = rows(6);
+    render(<Harness items={items} />);
+    act(() => exposure.onViewableKeys([items[3]!.key]));
+    const seen = (i: number) => lastPropsOf(items[i]!.key)?.getIsUserVisible?.();
+    expect([seen(3), seen(5)]).toEqual([true, false]);
+    // A getter held from an earlier render reads the window as it is now.
+    const held = lastPropsOf(items[3]!.key)!.getIsUserVisible!;
+    act(() => exposure.onViewableKeys([items[5]!.key]));
+    expect([held(), seen(5)]).toEqual([false, true]);
   });
 
   it('re-renders nothing on a report that changes no row', () => {

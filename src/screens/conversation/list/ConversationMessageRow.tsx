@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Text, View } from 'react-native';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
@@ -50,8 +50,18 @@ function ConversationMessageRowView({
   const isUser = message.role === 'user';
   const isAssistant = message.role === 'assistant';
   const onOpenLink = useRowLinkOpener(message, context.bubbleProps.onOpenLink);
+  const { isRowSeenNow } = context;
+  const getIsUserVisible = useMemo(
+    () => (isRowSeenNow ? () => isRowSeenNow(item.key) : undefined),
+    [isRowSeenNow, item.key],
+  );
   const bubble = {
-    ...buildRowBubbleProps(item, context, { visible, near, settled }, selectionCallbacks),
+    ...buildRowBubbleProps(
+      item,
+      context,
+      { visible, near, settled, getIsUserVisible },
+      selectionCallbacks,
+    ),
     ...(onOpenLink ? { onOpenLink } : {}),
   };
   const testID = isUser ? USER_ROW : ASSISTANT_ROW;

@@ -31,6 +31,8 @@ export interface RowContext {
   ) => MessageBubbleProps['userMessageTextTransition'] | undefined;
   /** The gate and the seen rows a streaming reply's first render reads for its fade-in. */
   entryFade?: RowEntryFadeSource;
+  /** Read at report time: the screen is seen and the row (by its key) is inside the window. */
+  isRowSeenNow?: (key: string) => boolean;
 }
 
 /** Where the rows stand in the viewport; a new object on every exposure change. */
@@ -40,18 +42,19 @@ export interface RowExposureReader {
   isSettled(key: string): boolean;
 }
 
-/** The flags of one row: seen, near the viewport, asked to settle. */
+/** The flags of one row: seen, near the viewport, asked to settle; and its report-time probe. */
 export interface RowExposureFlags {
   visible: boolean;
   near: boolean;
   settled: boolean;
+  getIsUserVisible?: () => boolean;
 }
 
 /** The bubble props of one list row, as the row renders them. */
 export function buildRowBubbleProps(
   item: RenderedChatItem,
   context: RowContext,
-  { visible, near, settled }: RowExposureFlags,
+  { visible, near, settled, getIsUserVisible }: RowExposureFlags,
   selectionCallbacks: RowSelectionCallbacks,
 ): MessageBubbleProps {
   const message = item.message;
@@ -68,6 +71,7 @@ export function buildRowBubbleProps(
       item.isStreaming && !isUser && type && type !== 'message' ? 'typewriter' : 'buffered',
     ...(item.isStreaming ? { contentNode: message.content } : {}),
     isUserVisible: visible,
+    ...(getIsUserVisible ? { getIsUserVisible } : {}),
     roundQuestion: item.roundQuestion,
     groupedRuntimeItems: item.groupedItems,
     isTurnActive: item.isTurnActive,

@@ -27,9 +27,10 @@ export interface ChatSessionRowProps {
   onLongPress(session: ChatSessionSummary): void;
 }
 
+export const ROW_MOVE_MS = 280;
 // On the web a screen coming back from behind another re-measures its rows from zero, and the
-// move transition would zoom every row in; there rows take their places at once.
-const ROW_MOVE = Platform.OS === 'web' ? undefined : LinearTransition.duration(280);
+// layout transition would zoom every row in; there the list glides its moved rows itself.
+const ROW_MOVE = Platform.OS === 'web' ? undefined : LinearTransition.duration(ROW_MOVE_MS);
 
 // The tertiary button colour at alpha 0x24 (pinned) and 0x40 (selected).
 export const PINNED_ROW_TINT = '#1C1A1924';

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { createScaledTypographyStyle } from '@/design/typography/typographyScale
 import { PullRefreshBoundary } from '@/design/widgets/PullRefreshBoundary';
 import { PullRefreshIndicator } from '@/design/widgets/PullRefreshIndicator';
 import { usePullRefresh } from '@/design/widgets/usePullRefresh';
+import { useListRowMoves } from '@/platform/listRowMoves';
 import { trackUiClick } from '@/services/observability';
 
 import { getHomeOwnerId } from '../homeSlice';
@@ -20,11 +21,13 @@ import { isPinnedChatSession } from '../state/pinnedChatSessions';
 import { EditToolbar, EmptySessions, NewSessionsBanner } from './ChatListBanners';
 import { ChatListHero } from './ChatListHero';
 import {
+  ANDROID_PULL_HOLD_ANIMATION_CONFIG,
+  ANDROID_PULL_RETURN_ANIMATION_CONFIG,
   CHAT_LIST_HEADER_BG,
   CHAT_TAB_HEADER_SCROLL_TOP_INSET,
   getChatListGeometry,
 } from './chatListRules';
-import { ChatSessionRow } from './ChatSessionRow';
+import { ChatSessionRow, ROW_MOVE_MS } from './ChatSessionRow';
 import {
   useMascotTaps,
   useNewSessionsExposure,
@@ -67,6 +70,19 @@ export interface HomeChatTabViewProps {
   onOverlayVisibilityChange?(visible: boolean): void;
 }
 
+// The list's own pull: plain timed moves to the hold offset and back.
+const CHAT_LIST_PULL_TIMINGS = {
+  hold: ANDROID_PULL_HOLD_ANIMATION_CONFIG,
+  back: ANDROID_PULL_RETURN_ANIMATION_CONFIG,
+};
+
+/** Rows whose place changes glide to it (on the web, where rows carry no layout transition). */
+function useRowMoves(sessions: readonly ChatSessionSummary[], registry: Map<string, unknown>) {
+  const order = useMemo(() => sessions.map((row) => row.id), [sessions]);
+  const nodeOf = useCallback((id: string) => registry.get(id), [registry]);
+  useListRowMoves(order, nodeOf, ROW_MOVE_MS);
+}
+
 function useRowTextStyles(width: number) {
   return useMemo(
     () => ({
@@ -97,6 +113,7 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
   const text = useRowTextStyles(width);
   const scroll = useChatListScroll(props);
   const menu = useSessionMenuState(scroll.registry, props.onOverlayVisibilityChange);
+  useRowMoves(props.sessions, scroll.registry);
   const tags = useScheduledTaskTags(props.sessions);
   const counts = useCachedMessageCounts(props.sessions, settings.debug, settings.owner);
   const onMascotPress = useMascotTaps(props.onOtterCopyTrigger);
@@ -107,6 +124,8 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
     refreshRequestActive: props.sessionsRefreshing,
     onRefresh: props.onRefresh,
     scrollY: props.scrollY,
+    animations: CHAT_LIST_PULL_TIMINGS,
+    pullDuringRequest: true,
   });
   const editing = settings.editEnabled && props.editMode;
 

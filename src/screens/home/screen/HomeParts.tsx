@@ -2,14 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { CreditsNewUserEducationSheet } from '@/credits/home/CreditsNewUserEducationSheet';
 import { CreditsPushReminderSheet } from '@/credits/home/CreditsPushReminderSheet';
 import { HomeTabBarDimGradientColors, HomeTabBarDimGradientLocations } from '@/design/theme/theme';
 
-import { HomeFloatingButton } from '../chrome/HomeFloatingButton';
-import { HomeTabSwitch } from '../chrome/HomeTabSwitch';
 import type { HomeTab } from '../homeSlice';
-import { HomeChatTabView } from '../list/HomeChatTabView';
+import {
+  CreditsNewUserEducationSheet,
+  HomeChatTabView,
+  HomeFloatingButton,
+  HomeTabSwitch,
+} from '../index';
 import type { useHomeCredits } from './useHomeCredits';
 import type { useNuvikTabController } from './useNuvikTabController';
 

@@ -6,11 +6,8 @@ import { MotionPlaybackProvider } from '@/design/motion/MotionPlaybackProvider';
 import { Colors } from '@/design/theme/theme';
 
 import type { HomeTab } from '../homeSlice';
-import {
-  WORLD_TAB_HEADER_BODY_INSET,
-  getWorldHomeSeam,
-  type WorldTabViewSeamProps,
-} from '../world/worldSeam';
+import { WorldTabView } from '../index';
+import { WORLD_TAB_HEADER_BODY_INSET, type WorldTabViewSeamProps } from '../world/worldSeam';
 import { PAGE_WIDTH } from './useHomePager';
 
 export type WorldBottomToast = Parameters<NonNullable<WorldTabViewSeamProps['onBottomToast']>>[0];
@@ -26,7 +23,6 @@ export function useHomeWorldPage(input: {
   onBottomToast: NonNullable<WorldTabViewSeamProps['onBottomToast']>;
   closeDetailRequest: number;
 }) {
-  const World = getWorldHomeSeam().WorldTabView;
   // A tab press moves the pager at once; the World page wakes (its cards, previews and motion)
   // in a deferred render that yields to the frame, and the page's element is kept meanwhile.
   const active = useDeferredValue(input.active);
@@ -37,7 +33,7 @@ export function useHomeWorldPage(input: {
     () => (
       <MotionPlaybackProvider enabled={active}>
         {enabled ? (
-          <World
+          <WorldTabView
             isActive={active}
             headerTopInset={WORLD_TAB_HEADER_BODY_INSET}
             scrollY={scrollY}
@@ -53,7 +49,6 @@ export function useHomeWorldPage(input: {
       </MotionPlaybackProvider>
     ),
     [
-      World,
       active,
       enabled,
       scrollY,

@@ -57,6 +57,12 @@ export function getWorldHomeSeam(): WorldHomeSeam {
 }
 
 /** The World feed replaces any part of the seam; returns the undo. */
+/** The World page of the home pager: the installed feed, or the placeholder until it lands. */
+export function WorldTabView(props: WorldTabViewSeamProps) {
+  const Page = seam.WorldTabView;
+  return <Page {...props} />;
+}
+
 export function installWorldHomeSeam(partial: Partial<WorldHomeSeam>): () => void {
   const previous = seam;
   seam = { ...seam, ...partial };
