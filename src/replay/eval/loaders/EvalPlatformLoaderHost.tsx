@@ -54,12 +54,28 @@ export function EvalPlatformLoaderHost({
   return (
     <View style={request.mode === 'login' ? styles.panel : styles.none}>
       <EvalPlatformAccountLoader
+        // Every new check is a fresh page with a fresh done flag and time-out.
+        key={requestKey(request)}
         mode={request.mode}
         onAccount={(account) => finish(() => request.resolve(toRoadAccount(account)))}
         onFailure={failed}
       />
     </View>
   );
+}
+
+const requestKeys = new WeakMap<object, string>();
+let nextRequestKey = 0;
+
+/** One key per request, so a newer request mounts a new loader. */
+function requestKey(request: object): string {
+  let key = requestKeys.get(request);
+  if (key === undefined) {
+    nextRequestKey += 1;
+    key = `request-${nextRequestKey}`;
+    requestKeys.set(request, key);
+  }
+  return key;
 }
 
 const styles = StyleSheet.create({
