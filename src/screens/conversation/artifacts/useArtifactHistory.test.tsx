@@ -13,7 +13,8 @@ describe('useArtifactHistory', () => {
     const onOpened = jest.fn();
     const view = renderHook(() =>
       useArtifactHistory({
-        currentVersionId: null,
+        selectedVersions: new Map(),
+        hosted: null,
         worldSharedKeys: new Set(),
         onSelect: () => undefined,
         onOpened,
@@ -31,7 +32,8 @@ describe('useArtifactHistory', () => {
     const onOpened = jest.fn();
     const view = renderHook(() =>
       useArtifactHistory({
-        currentVersionId: null,
+        selectedVersions: new Map(),
+        hosted: null,
         worldSharedKeys: new Set(),
         onSelect: () => undefined,
         onOpened,
@@ -61,7 +63,8 @@ describe('useArtifactHistory answers', () => {
     getPageVersionsCached.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const view = renderHook(() =>
       useArtifactHistory({
-        currentVersionId: null,
+        selectedVersions: new Map(),
+        hosted: null,
         worldSharedKeys: new Set(),
         onSelect: () => undefined,
       }),
