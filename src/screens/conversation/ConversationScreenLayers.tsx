@@ -326,6 +326,7 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         handle={handle}
         showSyncDebug={settings.showSyncDebug}
         renderedItemCount={s.windowed.model.items.length}
+        windowedMessages={s.windowed.model.windowedMessages}
       />
       <WebViewDebugLabel
         visible={settings.chatGeneralDebug && s.artifacts.active && !!s.artifacts.detail.webDetail}
