@@ -97,6 +97,8 @@ export function useConversationRowWiring(
     openers,
     placeProps,
     pagerLock,
+    visibleKeys: exposure.visible,
+    generating: model.generating,
   });
   const footer = useListFooterAndCells({
     controller,

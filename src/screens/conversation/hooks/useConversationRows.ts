@@ -62,6 +62,10 @@ export function useConversationRowContext(input: {
     >;
   };
   placeProps?: PlaceBubbleProps;
+  /** A reply is being generated: live rows animate their layout. */
+  generating?: boolean;
+  /** The keys the list last reported as viewable. */
+  visibleKeys?: { readonly current: ReadonlySet<string> };
 }): RowContext {
   const { handle, controller, resolvedChatId, inlineRuntimeEntries, focused, appActive, settings } =
     input;
@@ -112,6 +116,12 @@ export function useConversationRowContext(input: {
   const userVisible = useRef(seenByUser);
   userVisible.current = seenByUser;
   const getIsUserVisible = useCallback(() => userVisible.current, []);
+  const visibleKeys = useRef(input.visibleKeys);
+  visibleKeys.current = input.visibleKeys;
+  const isUserVisibleNow = useCallback(
+    (key: string) => userVisible.current && !!visibleKeys.current?.current.has(key),
+    [],
+  );
   // Rows fade in only on a device, once the conversation's first scroll is done.
   const entryFade = useMemo(
     () => ({
@@ -143,6 +153,8 @@ export function useConversationRowContext(input: {
       showMsgIdDebug: settings.showSyncDebug,
       onFeedback: onFeedback as RowContext['onFeedback'],
       entryFade,
+      isUserVisibleNow,
+      generating: !!input.generating,
     }),
     // Focus and app state stay listed: rows that read the getter as they render draw again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -165,6 +177,7 @@ export function useConversationRowContext(input: {
       onFeedback,
       getIsUserVisible,
       entryFade,
+      input.generating,
     ],
   );
   return rowContext;

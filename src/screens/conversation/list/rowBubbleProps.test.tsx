@@ -30,3 +30,21 @@ describe('buildRowBubbleProps', () => {
     expect(props.onRetry).toBe(offered ? onRetry : undefined);
   });
 });
+
+describe('a row’s user-visible probe', () => {
+  it('reads the gate and its own key when asked, not when the row rendered', () => {
+    const seen = new Set<string>();
+    let gate = true;
+    const probing: RowContext = {
+      ...context,
+      bubbleProps: { getIsUserVisible: () => gate },
+      isUserVisibleNow: (key) => gate && seen.has(key),
+    };
+    const props = buildRowBubbleProps(row(), probing, flags, callbacks);
+    expect(props.getIsUserVisible?.()).toBe(false);
+    seen.add('a1');
+    expect(props.getIsUserVisible?.()).toBe(true);
+    gate = false;
+    expect(props.getIsUserVisible?.()).toBe(false);
+  });
+});

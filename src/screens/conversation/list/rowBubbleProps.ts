@@ -31,6 +31,10 @@ export interface RowContext {
   ) => MessageBubbleProps['userMessageTextTransition'] | undefined;
   /** The gate and the seen rows a streaming reply's first render reads for its fade-in. */
   entryFade?: RowEntryFadeSource;
+  /** A reply is being generated (chat state "streaming" or "thinking"). */
+  generating?: boolean;
+  /** Read when asked: the screen is seen by the user and this row is in the visible set. */
+  isUserVisibleNow?: (key: string) => boolean;
 }
 
 /** Where the rows stand in the viewport; a new object on every exposure change. */
@@ -68,6 +72,9 @@ export function buildRowBubbleProps(
       item.isStreaming && !isUser && type && type !== 'message' ? 'typewriter' : 'buffered',
     ...(item.isStreaming ? { contentNode: message.content } : {}),
     isUserVisible: visible,
+    ...(context.isUserVisibleNow
+      ? { getIsUserVisible: () => context.isUserVisibleNow!(item.key) }
+      : {}),
     roundQuestion: item.roundQuestion,
     groupedRuntimeItems: item.groupedItems,
     isTurnActive: item.isTurnActive,
