@@ -168,6 +168,7 @@ export function ConversationChrome({ s }: LayerProps) {
           onLeaveToHome={showcase.recordBackExit ? header.leaveToHome : undefined}
           onBack={header.back}
           onBeforeBack={header.beforeBack}
+          showTestIdDebug={f.settings.chatGeneralDebug}
         />
       )}
       {artifacts.active ? null : (
@@ -180,6 +181,7 @@ export function ConversationChrome({ s }: LayerProps) {
       <ConversationHintLayer
         bar={rows.hints.bar}
         top={insets.top + NAVBAR_HEIGHT + 12}
+        showTestIdDebug={f.settings.chatGeneralDebug}
         onManualRefresh={() => {
           trackUiClick({
             element_id: 'manual_reconnect',

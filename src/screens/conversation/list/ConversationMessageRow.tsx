@@ -92,6 +92,11 @@ function ConversationMessageRowView({
               layout={motion.content ? CONTENT_LAYOUT_TRANSITION : undefined}
             >
               {showcase ?? <MessageBubble {...bubble} />}
+              <ConversationTestIdBadge
+                testID={ASSISTANT_WRAP}
+                visible={context.showTestIdDebug}
+                style={styles.contentWrapBadge}
+              />
             </Reanimated.View>
           )}
         </RowFade>
