@@ -72,14 +72,6 @@ export function useArtifactHistory(input: {
     },
     [motion, load],
   );
-  // A retry reloads the list in the open sheet: no new opening, rows kept as shown.
-  const retry = useCallback(
-    (page: PageRecord) => {
-      setState((s) => (s.page ? { ...s, loading: true, error: null } : s));
-      load(page, (request.current += 1));
-    },
-    [load],
-  );
   const close = useCallback(() => {
     request.current += 1;
     motion.close(() => setState(CLOSED));
@@ -116,7 +108,8 @@ export function useArtifactHistory(input: {
       overlayAnimatedStyle: motion.overlayStyle,
       sheetAnimatedStyle: motion.sheetStyle,
       onClose: close,
-      onRetry: () => page && retry(page),
+      // A retry repeats the whole opening, its slide-in included.
+      onRetry: () => page && open(page),
       onSelect: select,
     },
     open,
