@@ -93,5 +93,5 @@ export function ConversationArtifactSheets({ artifacts }: { artifacts: Conversat
 
 const styles = StyleSheet.create({
   // Clear of the feedback button at the top right (16 + 40 + 4).
-  rail: { position: 'absolute', left: 62, right: 60, zIndex: 8 },
+  rail: { position: 'absolute', left: 62, right: 60, zIndex: 9 },
 });

@@ -27,7 +27,7 @@ import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams, type ItineraryShareRequest } from '../seams/artifactSeams';
 import { CHAT_TAB, buildArtifactTab, buildDetailTab } from './artifactTabs';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
-import { buildMapContentRoles } from './conversationArtifactItems';
+import { buildMapContentRoles, selectRailItems } from './conversationArtifactItems';
 import { artifactPreloadAllowed } from '../model/artifactSurfaceBlocks';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
@@ -127,7 +127,17 @@ export function useConversationArtifacts(
     sharing: seams.sharing,
     active,
   });
-  const mapV2ContentRoles = useMemo(() => buildMapContentRoles(sources.items), [sources.items]);
+  // The maps on the rail, once the rail holds this conversation's entries.
+  const railState = rail.state;
+  const mapV2ContentRoles = useMemo(
+    () =>
+      buildMapContentRoles(
+        railState.conversationKey === conversationKey
+          ? selectRailItems(railState, sources.itemsByKey)
+          : [],
+      ),
+    [railState, conversationKey, sources.itemsByKey],
+  );
   return {
     sources,
     rail,
