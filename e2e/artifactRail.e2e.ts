@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import {
   closeSignedInHome,
@@ -13,6 +13,7 @@ import {
   waitForPageText,
   type E2eEnv,
 } from './support';
+import { touchFinger } from './touchSwipe';
 import { waitForStill } from './waits';
 
 const CAPSULE = 'conversation-composer-capsule-tap-target-z7m';
@@ -21,6 +22,15 @@ const MINI_LOGO = 'conversation-artifact-detail-composer-logo';
 const PILL = 'ConversationArtifactRail-Entry-website-p_tokyo';
 const NEW_BADGE = 'ConversationArtifactRail-New-p_tokyo';
 const PREVIEW = 'conversation-preview-layer-r6w';
+const BACK = 'conversation-nav-back-button-b4c';
+const LIST = 'conversation-message-list-q6r';
+
+/** The locator's box lies inside the viewport, clear of the header and the composer. */
+async function shownInViewport(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.y > 120 && box.y + box.height < height - 160;
+}
 const HOSTILE_HOSTS = [
   '192.168.1.1',
   'localhost:9',
@@ -148,6 +158,36 @@ describe('artifacts in the conversation: rail, banner, detail and mini composer'
     await waitForPageText(page, '东京三日游 · 第 1 版', 20_000);
     await waitForStill(page);
     await screenshot(page, 'rail-detail-v1');
+  });
+
+  it('the rail opens the newest version again; the first card opens its own, marked current', async () => {
+    await page.getByTestId(BACK).tap();
+    await waitForStill(page);
+    await page.getByTestId(PILL).tap();
+    await waitForPageText(page, '东京三日游 · 第 2 版', 20_000);
+    await page.getByTestId(BACK).tap();
+    await waitForStill(page);
+    // Drag the chat down by touch until the first reply's card shows.
+    const card = page.getByText(/^网页 · V1/).first();
+    const finger = await touchFinger(page);
+    const list = page.getByTestId(LIST);
+    for (let i = 0; i < 8 && !(await shownInViewport(page, card)); i += 1) {
+      await finger.swipeAcross(list, 'y', 0.3, 0.8);
+      await waitForStill(page);
+    }
+    await finger.detach();
+    await screenshot(page, 'rail-first-card');
+    await card.tap();
+    await waitForPageText(page, '东京三日游 · 第 1 版', 20_000);
+    await page.getByLabel('打开历史记录', { exact: true }).tap();
+    await page
+      .getByTestId('artifactHistoryRow-v1')
+      .getByText('当前版本')
+      .waitFor({ timeout: 10_000 });
+    await waitForStill(page);
+    await screenshot(page, 'rail-card-v1-history');
+    await page.getByTestId('artifactHistoryRow-v1').tap();
+    await page.getByTestId('artifactHistorySheet').waitFor({ state: 'detached', timeout: 5_000 });
   });
 
   it('opens no hostile link of the page, and the public link in the preview', async () => {

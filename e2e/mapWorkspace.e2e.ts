@@ -199,6 +199,11 @@ it('plans 外滩 and 豫园 from the wishlist and sends the prompt once', async 
   await page.getByTestId('structured-map-subpage-wishlist').tap();
   await waitForStill(page);
   await screenshot(page, 'workspace-wishlist');
+  // The wishlist keeps "edit" (the bar's own button) beside the pill, with no history or share.
+  await page.getByLabel('展开输入框', { exact: true }).waitFor({ timeout: 5000 });
+  for (const label of ['打开历史记录', '分享行程']) {
+    assert.equal(await page.getByLabel(label, { exact: true }).count(), 0, `no "${label}"`);
+  }
   // Rows keep a margin from both screen edges.
   const list = await box('conversation-map-wishlist-list');
   assert.ok(list.x >= 12 && list.x + list.width <= 390 - 12, `wishlist inset: ${list.x}`);

@@ -5,7 +5,7 @@ import { SettingsScreen } from '@/account/SettingsScreen';
 import { CreditsCenterScreen } from '@/credits/screens/CreditsCenterScreen';
 import { CreditsUsageScreen } from '@/credits/screens/CreditsUsageScreen';
 import { ObdShowcaseIntroScreen } from '@/onboarding/ObdShowcaseIntroScreen';
-import { ConversationScreen } from '@/screens/conversation/ConversationScreen';
+import { NuvikChatScreen } from '@/screens/conversation/ConversationScreen';
 import { MainTabs } from '@/screens/home/MainTabs';
 
 const Main = createNativeStackNavigator();
@@ -32,7 +32,7 @@ export function MainStack() {
       />
       <Main.Screen
         name="Conversation"
-        component={ConversationScreen}
+        component={NuvikChatScreen}
         options={{
           gestureEnabled: true,
           fullScreenGestureEnabled: true,

@@ -1,3 +1,4 @@
+import { compactSubagentRuntimeMessagesForCache } from '@/conversation/data/subagentCacheCompaction';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { openWebSocket, type PlatformWebSocket } from '@/platform/webSocket';
 import {
@@ -199,7 +200,7 @@ export function createDefaultEngineDeps(
     appState: deps.appState ?? { current: getAppState, subscribe: subscribeAppState },
     stores: deps.stores ?? defaultStores,
     reconcileHydration: deps.reconcileHydration ?? passThroughHydration,
-    compactForCache: deps.compactForCache ?? ((messages) => messages),
+    compactForCache: deps.compactForCache ?? compactSubagentRuntimeMessagesForCache,
     filterForPersistence: deps.filterForPersistence ?? ((messages) => messages),
     history,
     turns,

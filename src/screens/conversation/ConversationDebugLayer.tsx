@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { Text } from 'react-native';
 
+import type { ChatMessage } from '@/conversation/data/chatMessage';
 import { getClientCommonParams } from '@/conversation/data/chatSocketUrl';
+import { compactSubagentRuntimeMessagesForCache } from '@/conversation/data/subagentCacheCompaction';
 
 import { SyncDebugOverlay } from '@/devtools/syncDebug/SyncDebugOverlay';
 import { IS_DEVELOPMENT_BUILD } from '@/services/buildSettings';
@@ -13,6 +15,8 @@ export interface ConversationDebugLayerProps {
   handle: ConversationFoundation['handle'];
   showSyncDebug: boolean;
   renderedItemCount: number;
+  /** The windowed visible messages the rows are built from. */
+  windowedMessages: readonly ChatMessage[];
 }
 
 /** The sync debug overlay, and the client parameters and rendered item count automation reads. */
@@ -20,6 +24,7 @@ export function ConversationDebugLayer({
   handle,
   showSyncDebug,
   renderedItemCount,
+  windowedMessages,
 }: ConversationDebugLayerProps) {
   const devTexts = IS_DEVELOPMENT_BUILD || process.env.NODE_ENV === 'test';
   const { connectionStatus } = handle;
@@ -38,10 +43,7 @@ export function ConversationDebugLayer({
           loadedFromCache={handle.loadedFromCache}
           connectionStatus={handle.connectionStatus}
           syncDebugRef={handle.syncDebugRef}
-          messageCount={handle.messages.length}
-          rawMessageCount={handle.messages.length}
-          displayedMessageCount={renderedItemCount}
-          rawDisplayedMessageCount={renderedItemCount}
+          {...syncDebugCounts(handle.messages, windowedMessages)}
         />
       ) : null}
       {devTexts ? (
@@ -56,4 +58,17 @@ export function ConversationDebugLayer({
       ) : null}
     </>
   );
+}
+
+/** The engine's and the window's message counts, as stored and after the cache's compaction. */
+export function syncDebugCounts(
+  messages: readonly ChatMessage[],
+  windowedMessages: readonly ChatMessage[],
+) {
+  return {
+    rawMessageCount: messages.length,
+    messageCount: compactSubagentRuntimeMessagesForCache([...messages]).length,
+    rawDisplayedMessageCount: windowedMessages.length,
+    displayedMessageCount: compactSubagentRuntimeMessagesForCache([...windowedMessages]).length,
+  };
 }

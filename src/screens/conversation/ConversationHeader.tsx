@@ -5,6 +5,7 @@ import { router as appRouter } from '@/shell/navigation/navigationRef';
 import { useRouter } from '@/shell/navigation/routerHooks';
 import { Colors } from '@/design/theme/theme';
 import { TokenIconChevronLeftBold } from '@/design/icons/tokenIcons';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { NAVBAR_HEIGHT, styles } from './conversationStyles';
@@ -22,8 +23,11 @@ export const ConversationHeader = memo(function ConversationHeader({
   onLeaveToHome,
   onBack: onScreenBack,
   onBeforeBack,
+  showTestIdDebug = false,
 }: {
   topInset: number;
+  /** The `chatGeneralDebug` setting: the back button shows its test-id code. */
+  showTestIdDebug?: boolean;
   onLeaveToHome?: () => void;
   /** True when the screen took the press (a detail page returns to the chat). */
   onBack?: () => boolean;
@@ -54,6 +58,7 @@ export const ConversationHeader = memo(function ConversationHeader({
           <View style={styles.backIconOffset}>
             <TokenIconChevronLeftBold size={20} color={Colors.text_primary} />
           </View>
+          <ConversationTestIdBadge testID={BACK_TEST_ID} visible={showTestIdDebug} />
         </Pressable>
       </View>
     </View>

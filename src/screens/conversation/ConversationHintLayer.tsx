@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/design/theme/theme';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { styles } from './conversationStyles';
@@ -15,13 +16,18 @@ export function ConversationHintLayer({
   bar,
   top,
   onManualRefresh,
+  showTestIdDebug = false,
 }: {
   bar: HintBar;
   top: number;
   onManualRefresh: () => void;
+  /** The `chatGeneralDebug` setting: the bar shows its test-id code. */
+  showTestIdDebug?: boolean;
 }) {
   if (bar.kind === 'none') return null;
   const passThrough = bar.kind === 'waiting';
+  const barTestId =
+    bar.kind === 'service-error' ? SERVICE_ERROR_TEST_ID : 'conversation-reconnect-hint';
   const content = (
     <>
       <BlurView intensity={16} tint="light" style={StyleSheet.absoluteFill} />
@@ -53,15 +59,12 @@ export function ConversationHintLayer({
             accessibilityRole="button"
           >
             {content}
+            <ConversationTestIdBadge testID={MANUAL_REFRESH_TEST_ID} visible={showTestIdDebug} />
           </Pressable>
         ) : (
-          <View
-            style={styles.reconnectHintBar}
-            testID={
-              bar.kind === 'service-error' ? SERVICE_ERROR_TEST_ID : 'conversation-reconnect-hint'
-            }
-          >
+          <View style={styles.reconnectHintBar} testID={barTestId}>
             {content}
+            <ConversationTestIdBadge testID={barTestId} visible={showTestIdDebug} />
           </View>
         )}
       </View>

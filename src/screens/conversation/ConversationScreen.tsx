@@ -1,6 +1,7 @@
 import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
 
@@ -19,7 +20,7 @@ import { useConversationScreenshotContext } from './hooks/useConversationScreens
 const ROOT_TEST_ID = conversationTestId('conversation-screen-root', 't9a');
 
 /** The conversation route: identity, engine, the windowed list, hints and the composer. */
-export function ConversationScreen() {
+export function NuvikChatScreen() {
   // The screen's first mount is large: a deferred render builds it in slices that yield to the
   // frame, behind its empty background for that frame.
   const ready = useDeferredValue(true, false);
@@ -50,6 +51,11 @@ function ConversationScreenContent() {
           <ConversationComposerArea s={s} />
           <ConversationSheets s={s} />
           <ConversationTopOverlays s={s} />
+          <ConversationTestIdBadge
+            testID={ROOT_TEST_ID}
+            visible={s.f.settings.chatGeneralDebug}
+            style={styles.rootBadge}
+          />
         </View>
       </MapV2Scope>
     </ConversationMotionScope>

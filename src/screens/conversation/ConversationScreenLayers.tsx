@@ -168,6 +168,7 @@ export function ConversationChrome({ s }: LayerProps) {
           onLeaveToHome={showcase.recordBackExit ? header.leaveToHome : undefined}
           onBack={header.back}
           onBeforeBack={header.beforeBack}
+          showTestIdDebug={f.settings.chatGeneralDebug}
         />
       )}
       {artifacts.active ? null : (
@@ -180,6 +181,7 @@ export function ConversationChrome({ s }: LayerProps) {
       <ConversationHintLayer
         bar={rows.hints.bar}
         top={insets.top + NAVBAR_HEIGHT + 12}
+        showTestIdDebug={f.settings.chatGeneralDebug}
         onManualRefresh={() => {
           trackUiClick({
             element_id: 'manual_reconnect',
@@ -326,6 +328,7 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         handle={handle}
         showSyncDebug={settings.showSyncDebug}
         renderedItemCount={s.windowed.model.items.length}
+        windowedMessages={s.windowed.model.windowedMessages}
       />
       <WebViewDebugLabel
         visible={settings.chatGeneralDebug && s.artifacts.active && !!s.artifacts.detail.webDetail}

@@ -70,6 +70,11 @@ export const styles = StyleSheet.create({
   userMessageWrap: { paddingVertical: 10 },
   assistantMessageWrap: {},
   msgIdDebugLabel: { fontSize: 9, color: '#999', fontFamily: 'monospace' },
+  // Below the row's own badge, which takes the top corner.
+  contentWrapBadge: { top: 'auto', bottom: 2 },
+  // The screen's own corner clear of the header's controls and their badges.
+  rootBadge: { top: 'auto', right: 'auto', bottom: 2, left: 2 },
+  listBadge: { right: 'auto', left: 2 },
   reconnectHintContainer: {
     position: 'absolute',
     left: 0,

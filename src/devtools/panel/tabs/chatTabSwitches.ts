@@ -3,7 +3,7 @@ export const CHAT_TAB_LEAD_SWITCHES = [
   [
     'chatGeneralDebug',
     '通用调试',
-    undefined,
+    'devSettingsChatGeneralDebugSwitch',
     '开启后在会话工具状态行右侧显示工具英文名称；地图右上角查看 render_container 外层字段，POI 卡片内查看对应 poi_map key 的完整数据，POI 详情内查看当前 location 字段（含当前值与已外显/未使用对照）。',
   ],
   [

@@ -22,6 +22,7 @@ import {
 } from './artifactDetailLinks';
 import type { MapDetailPageHost } from './ConversationArtifactDetailPageHost';
 import { resolveMapDetailTitle } from './conversationArtifactItems';
+import type { WebPageVersion } from './pageVersionSelection';
 import type { ConversationArtifacts } from './useConversationArtifacts';
 
 const DETAIL_PAGE_SCRIPT = `${ARTIFACT_LINK_INTERCEPTION_SCRIPT}\n${ARTIFACT_SCROLL_REPORT_SCRIPT}`;
@@ -79,15 +80,14 @@ export function ConversationArtifactDetailPage(props: DetailPageProps) {
       </MapDetailPageFrame>
     );
   }
-  const web =
-    hosted?.artifactType === 'website' && detail.webDetail?.page.pageId === hosted.artifactId;
+  const web = hosted?.artifactType === 'website' ? detail.webPageFor(hosted.artifactId) : null;
   return (
     <View
       testID="ConversationArtifactDetailPage"
       style={[styles.page, { width: props.width, paddingTop: props.topInset + 48 }]}
     >
-      {web ? (
-        <HostedWebPage {...props} interactive={interactive} />
+      {web?.version.deployedUrl ? (
+        <HostedWebPage {...props} web={web} interactive={interactive} />
       ) : (
         <OutcomeEmptyState styles={resultsCardStyles} />
       )}
@@ -121,11 +121,9 @@ function MapDetailTopBand({ height, title }: { height: number; title: string | n
   );
 }
 
-function HostedWebPage(props: DetailPageProps & { interactive: boolean }) {
+function HostedWebPage(props: DetailPageProps & { web: WebPageVersion; interactive: boolean }) {
   const [failures] = useState(createDetailRenderFailureReporter);
-  const web = props.artifacts.detail.webDetail;
-  if (!web) return null;
-  const { page, version } = web;
+  const { page, version } = props.web;
   return (
     <WebArtifactDetail
       key={`${page.pageId}:${version.versionId}:${version.deployedUrl}`}
@@ -183,10 +181,7 @@ function HostedMapPage(props: DetailPageProps & { interactive: boolean }) {
           detail.dispatch({ type: 'set_opened_subpage', artifactId, subpage });
           artifacts.rail.dispatch({ type: 'record_last_opened_subpage', artifactId, subpage });
         }}
-        onBackToConversation={() => {
-          artifacts.noteSwipeSwitch();
-          artifacts.returnToChat();
-        }}
+        onBackToConversation={(artifactId) => artifacts.backToConversationFromMap(artifactId)}
       />
     );
   }

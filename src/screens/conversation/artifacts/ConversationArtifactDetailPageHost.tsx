@@ -30,6 +30,7 @@ import type { ConversationFoundation } from '../hooks/useConversationFoundation'
 import type { SendHandOffOptions, SendHandOffResult } from '../model/sendHandOff';
 import type { PagerController } from '../pager/pagerController';
 import type { ConversationPlaceState } from '../places/useConversationPlaces';
+import { CHAT_TAB, buildDetailTab, getArtifactPageIdFromTab } from './artifactTabs';
 import { hostedMapContext } from './hostedMapContext';
 import type { ConversationArtifacts, ItineraryShareAction } from './useConversationArtifacts';
 
@@ -123,13 +124,17 @@ function useArtifactMapV2Recorder(artifacts: ConversationArtifacts, sessionId: s
 
 /** The status bar over a shown detail: dark over a map, else what the hosted page asks for. */
 function useDetailStatusBar(artifacts: ConversationArtifacts) {
-  const { webDetail, mapModel, hosted } = artifacts.detail;
+  const { webDetail, mapModel, hosted, hostedWeb } = artifacts.detail;
   const mapVersion = mapModel?.envelope.artifact?.artifact_version_id;
+  const currentTab = (artifacts.active ? buildDetailTab(hosted) : null) ?? CHAT_TAB;
   const resetKey = webDetail
     ? `standalone:${buildWorkspaceArtifactVersionKey(webDetail.page.pageId, webDetail.version)}`
     : mapVersion
       ? `standalone-map:${mapVersion}`
-      : `${hosted?.artifactType ?? 'chat'}:${buildWorkspaceArtifactVersionKey(hosted?.artifactId, null)}`;
+      : `${currentTab}:${buildWorkspaceArtifactVersionKey(
+          hostedWeb?.page.pageId ?? getArtifactPageIdFromTab(currentTab),
+          hostedWeb?.version,
+        )}`;
   const bar = useH5StatusBarBridge({
     visible: artifacts.active,
     fallbackStyle: 'light',

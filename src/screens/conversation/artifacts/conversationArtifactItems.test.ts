@@ -11,6 +11,7 @@ import {
   buildCompletedWebArtifactPages,
   buildConversationArtifactItems,
   buildMapContentRoles,
+  selectRailItems,
   type ConversationArtifactItem,
   buildRailEntries,
   buildSessionCompletedPages,
@@ -112,6 +113,19 @@ describe('conversation artifact items', () => {
       mapItem('server_only', null),
     ]);
     expect(roles).toEqual({ 'day:day_v2': 'itinerary', 'list:list_v2': 'candidates' });
+
+    // Only the maps on the rail get a role: in its order, with a stored entry.
+    const items = new Map(
+      ['day', 'list', 'hidden'].map((id) => [`structured_map:${id}`, mapItem(id, 'itinerary')]),
+    );
+    const onRail = selectRailItems(
+      {
+        orderedArtifactIds: ['structured_map:list', 'structured_map:gone', 'structured_map:day'],
+        artifactsById: { 'structured_map:list': {} as never, 'structured_map:gone': {} as never },
+      },
+      items,
+    );
+    expect(Object.keys(buildMapContentRoles(onRail))).toEqual(['list:list_v2']);
   });
 });
 

@@ -207,6 +207,19 @@ export function buildRailEntries(
   return entries;
 }
 
+/** The rail's items in the reducer's order: ids without an item or a stored entry are skipped. */
+export function selectRailItems(
+  state: Pick<ConversationArtifactEntryState, 'orderedArtifactIds' | 'artifactsById'>,
+  itemsByKey: ReadonlyMap<string, ConversationArtifactItem>,
+): ConversationArtifactItem[] {
+  const items: ConversationArtifactItem[] = [];
+  for (const key of state.orderedArtifactIds) {
+    const item = itemsByKey.get(key);
+    if (item && state.artifactsById[key]) items.push(item);
+  }
+  return items;
+}
+
 export type MapContentRole = 'itinerary' | 'candidates';
 
 /** Each map's role by "artifact id:version id": a map with an itinerary plans, others list. */

@@ -13,7 +13,8 @@ describe('useArtifactHistory', () => {
     const onOpened = jest.fn();
     const view = renderHook(() =>
       useArtifactHistory({
-        currentVersionId: null,
+        selectedVersions: new Map(),
+        hosted: null,
         worldSharedKeys: new Set(),
         onSelect: () => undefined,
         onOpened,
@@ -25,24 +26,29 @@ describe('useArtifactHistory', () => {
     expect(onOpened).toHaveBeenCalledTimes(2);
   });
 
-  it('a retry reloads the list without opening the sheet again', async () => {
+  it('a retry repeats the whole opening: the page’s versions, the World badges, the fetch', async () => {
     const load = getPageVersionsCached as jest.Mock;
+    load.mockClear();
     load.mockImplementationOnce(() => Promise.reject(new Error('断网了')));
     const onOpened = jest.fn();
     const view = renderHook(() =>
       useArtifactHistory({
-        currentVersionId: null,
+        selectedVersions: new Map(),
+        hosted: null,
         worldSharedKeys: new Set(),
         onSelect: () => undefined,
         onOpened,
       }),
     );
-    const page = { pageId: 'p1', versions: [] };
+    const version = { id: 1, pageId: 'p1', versionNumber: 1, versionId: 'v1', deployedUrl: 'u' };
+    const page = { pageId: 'p1', versions: [version] };
     await act(async () => view.result.current.open(page as never));
     expect(view.result.current.sheet.error).toBe('断网了');
     await act(async () => view.result.current.sheet.onRetry());
-    expect(onOpened).toHaveBeenCalledTimes(1);
+    expect(onOpened).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(2);
     expect(view.result.current.sheet).toMatchObject({ loading: true, error: null });
+    expect(view.result.current.sheet.versions?.map((row) => row.id)).toEqual(['v1']);
   });
 });
 
@@ -61,7 +67,8 @@ describe('useArtifactHistory answers', () => {
     getPageVersionsCached.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const view = renderHook(() =>
       useArtifactHistory({
-        currentVersionId: null,
+        selectedVersions: new Map(),
+        hosted: null,
         worldSharedKeys: new Set(),
         onSelect: () => undefined,
       }),
@@ -81,5 +88,39 @@ describe('useArtifactHistory answers', () => {
       }),
     );
     expect(view.result.current.sheet.versions?.map((row) => row.id)).toEqual(['b2', 'b1']);
+  });
+});
+
+describe('the current history row', () => {
+  const v = (n: number) => ({
+    id: n,
+    pageId: 'p1',
+    versionNumber: n,
+    versionId: `v${n}`,
+    deployedUrl: `u${n}`,
+  });
+  const page = { pageId: 'p1', versions: [v(3), v(2), v(1)] };
+  it.each([
+    ['the page’s chosen version', new Map([['p1', v(1)]]), { page, version: v(2) }, 'v1'],
+    ['else the hosted version of this page', new Map(), { page, version: v(2) }, 'v2'],
+    [
+      'not the hosted version of another page',
+      new Map(),
+      { page: { ...page, pageId: 'p9' }, version: v(2) },
+      'v3',
+    ],
+    ['else the first version', new Map(), null, 'v3'],
+  ])('is %s', async (_label, selectedVersions, hosted, current) => {
+    const view = renderHook(() =>
+      useArtifactHistory({
+        selectedVersions,
+        hosted: hosted as never,
+        worldSharedKeys: new Set(),
+        onSelect: () => undefined,
+      }),
+    );
+    await act(async () => view.result.current.open(page as never));
+    const rows = view.result.current.sheet.versions ?? [];
+    expect(rows.filter((row) => row.isCurrent).map((row) => row.id)).toEqual([current]);
   });
 });

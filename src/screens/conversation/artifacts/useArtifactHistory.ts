@@ -21,7 +21,10 @@ const CLOSED: HistoryState = { page: null, versions: null, loading: false, error
 
 /** The version history sheet of the hosted web page. */
 export function useArtifactHistory(input: {
-  currentVersionId: string | null;
+  /** The version chosen for each page: the sheet marks it current. */
+  selectedVersions: ReadonlyMap<string, PageVersion>;
+  /** The page and version the detail hosts. */
+  hosted: { page: PageRecord; version: PageVersion } | null;
   worldSharedKeys: ReadonlySet<string>;
   onSelect(page: PageRecord, version: PageVersion): void;
   /** The sheet opened: its World badges read the user's posts afresh. */
@@ -69,14 +72,6 @@ export function useArtifactHistory(input: {
     },
     [motion, load],
   );
-  // A retry reloads the list in the open sheet: no new opening, rows kept as shown.
-  const retry = useCallback(
-    (page: PageRecord) => {
-      setState((s) => (s.page ? { ...s, loading: true, error: null } : s));
-      load(page, (request.current += 1));
-    },
-    [load],
-  );
   const close = useCallback(() => {
     request.current += 1;
     motion.close(() => setState(CLOSED));
@@ -84,7 +79,11 @@ export function useArtifactHistory(input: {
   const { page, versions } = state;
   const rows = useMemo<ArtifactHistoryDisplayVersion[] | null>(() => {
     if (!page || !versions) return null;
-    const current = input.currentVersionId ?? versions[0]?.versionId;
+    const current =
+      input.selectedVersions.get(page.pageId)?.versionId ??
+      (input.hosted?.page.pageId === page.pageId ? input.hosted.version.versionId : undefined) ??
+      versions[0]?.versionId ??
+      page.versions[0]?.versionId;
     return versions.map((v) =>
       toPageArtifactHistoryDisplayVersion(
         v,
@@ -93,7 +92,7 @@ export function useArtifactHistory(input: {
         input.worldSharedKeys.has(getPageVersionWorldShareKey(page.pageId, v.versionNumber)),
       ),
     );
-  }, [page, versions, input.currentVersionId, input.worldSharedKeys]);
+  }, [page, versions, input.selectedVersions, input.hosted, input.worldSharedKeys]);
   const select = (row: ArtifactHistoryDisplayVersion) => {
     const version = versions?.find((v) => v.versionId === row.id);
     if (!page || !version?.deployedUrl) return;
@@ -109,7 +108,8 @@ export function useArtifactHistory(input: {
       overlayAnimatedStyle: motion.overlayStyle,
       sheetAnimatedStyle: motion.sheetStyle,
       onClose: close,
-      onRetry: () => page && retry(page),
+      // A retry repeats the whole opening, its slide-in included.
+      onRetry: () => page && open(page),
       onSelect: select,
     },
     open,

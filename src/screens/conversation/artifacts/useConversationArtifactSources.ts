@@ -11,7 +11,11 @@ import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelo
 import type { CompletedArtifactWsNotice } from '@/conversation/engine/outcomesAndBackgroundTasks';
 import { listChatArtifacts, type ChatArtifactRecord } from '@/maps/artifacts/mapArtifactApi';
 
-import { createChatPageList, type ChatPageListState } from '../pages/chatPageList';
+import {
+  createChatPageList,
+  getCachedChatPages,
+  type ChatPageListState,
+} from '../pages/chatPageList';
 import {
   buildConversationArtifactItems,
   buildSessionCompletedPages,
@@ -23,14 +27,14 @@ import {
 
 const NO_RECORDS: ReadonlyMap<string, ChatArtifactRecord> = new Map();
 
-function useChatPages(chatId: string, routeChatId: string) {
-  const [pages, setPages] = useState<ChatPageListState>({
-    serverPages: null,
+function useChatPages(chatId: string, routeChatId: string, onChatChanged?: () => void) {
+  const [pages, setPages] = useState<ChatPageListState>(() => ({
+    serverPages: getCachedChatPages(routeChatId),
     pagesLoading: false,
     pagesLoadedChatId: '',
-  });
-  const latest = useRef({ chatId, pages });
-  latest.current = { chatId, pages };
+  }));
+  const latest = useRef({ chatId, pages, onChatChanged });
+  latest.current = { chatId, pages, onChatChanged };
   const [list] = useState(() =>
     createChatPageList(
       {
@@ -42,6 +46,7 @@ function useChatPages(chatId: string, routeChatId: string) {
             latest.current.pages = next;
             return next;
           }),
+        onChatChanged: () => latest.current.onChatChanged?.(),
       },
       routeChatId,
     ),
@@ -49,10 +54,11 @@ function useChatPages(chatId: string, routeChatId: string) {
   useEffect(() => {
     void list.mountFetch(routeChatId);
   }, [list, routeChatId]);
+  // An empty chat id is a change too: the previous chat's pages must not stay.
   useEffect(() => {
-    if (chatId) void list.onChatIdChanged(chatId);
+    void list.onChatIdChanged(chatId);
   }, [list, chatId]);
-  return { pages, setPages, list };
+  return { pages, list };
 }
 
 /** The chat's map artifact records, reloaded (forced) whenever the messages' map versions change. */
@@ -103,6 +109,8 @@ export function useConversationArtifactSources(input: {
   /** The streaming message the list shows. */
   shownStreamingMessage?: ChatMessage | null;
   generating?: boolean;
+  /** The conversation's chat id changed: the pages' selected versions go. */
+  onChatChanged?: () => void;
 }) {
   const { chatId, messages } = input;
   const shown = input.shownMessages ?? messages;
@@ -110,7 +118,7 @@ export function useConversationArtifactSources(input: {
     input.shownStreamingMessage !== undefined
       ? input.shownStreamingMessage
       : input.streamingMessage;
-  const { pages, setPages, list } = useChatPages(chatId, input.routeChatId);
+  const { pages, list } = useChatPages(chatId, input.routeChatId, input.onChatChanged);
   const completedPages = useMemo(
     () => buildSessionCompletedPages(messages, input.sessionScope),
     [messages, input.sessionScope],
@@ -182,11 +190,6 @@ export function useConversationArtifactSources(input: {
     input.completedNotice,
   );
   const ready = !chatId || (pages.serverPages !== null && !pages.pagesLoading && maps.settled);
-  const putServerPage = (page: PageRecord) =>
-    setPages((p) => ({
-      ...p,
-      serverPages: [page, ...(p.serverPages ?? []).filter((x) => x.pageId !== page.pageId)],
-    }));
   return {
     ...built,
     itemsByKey,
@@ -196,7 +199,8 @@ export function useConversationArtifactSources(input: {
     mapRecordsLoaded: maps.loaded,
     addSnapshotModel,
     loadChatPages: list.loadChatPages,
-    putServerPage,
+    refreshPage: list.refreshPage,
+    putPageUnlessListed: list.putPageUnlessListed,
   };
 }
 

@@ -21,19 +21,20 @@ import {
   type ArtifactEntry,
 } from '@/artifacts/entries/artifactEntries';
 import type { StructuredMapModel } from '@/conversation/data/structuredMapEnvelope';
-import { buildClickedVersion, clickNeedsPageRefresh } from '@/artifacts/entries/pageRefresh';
 
 import type { ConversationFoundation } from '../hooks/useConversationFoundation';
 import type { PagerController } from '../pager/pagerController';
 import { getConversationArtifactSeams, type ItineraryShareRequest } from '../seams/artifactSeams';
 import { CHAT_TAB, buildArtifactTab, buildDetailTab } from './artifactTabs';
 import { INITIAL_TAB_VIEWS, recordTabView } from './artifactTabViews';
-import { buildMapContentRoles } from './conversationArtifactItems';
+import { buildMapContentRoles, selectRailItems } from './conversationArtifactItems';
 import { artifactPreloadAllowed } from '../model/artifactSurfaceBlocks';
 import { useArtifactHistory } from './useArtifactHistory';
 import { useConversationArtifactRail } from './useConversationArtifactRail';
 import { useConversationArtifactSources } from './useConversationArtifactSources';
 import { useConversationDetailHost } from './useConversationDetailHost';
+import { useSelectedPageVersions } from './useSelectedPageVersions';
+import { openArtifactFromWebCard, type WebCardIds } from './webCardOpening';
 
 /** The itinerary's share action; the map host presses it with its own map recorder. */
 export type ItineraryShareAction = ComposerMiniAction & {
@@ -77,7 +78,8 @@ export function useConversationArtifacts(
   const pagerRef = useRef<PagerController | null>(null);
   const [detailActive, setDetailActive] = useState(false);
   const visible = f.focused && f.appActive && !detailActive;
-  const { sources, rail } = useArtifactSources(f, deps.list, visible);
+  const selected = useSelectedPageVersions();
+  const { sources, rail } = useArtifactSources(f, deps.list, visible, selected.clear);
   const blockedRef = useRef(deps.preloadBlocked ?? deps.blocked);
   blockedRef.current = deps.preloadBlocked ?? deps.blocked;
   const detail = useConversationDetailHost({
@@ -95,6 +97,7 @@ export function useConversationArtifacts(
       }),
     showToast: setToast,
     storeSnapshot: sources.addSnapshotModel,
+    selected,
   });
   const active = detail.host.activePage === 'detail' && detail.hosted !== null;
   useEffect(() => setDetailActive(active), [active]);
@@ -110,18 +113,11 @@ export function useConversationArtifacts(
   });
   const worldKeys = seams.useWorldSharedPageVersionKeys();
   const history = useArtifactHistory({
-    currentVersionId: detail.webDetail?.version.versionId ?? null,
+    selectedVersions: detail.selectedVersions,
+    hosted: detail.hostedWeb,
     worldSharedKeys: worldKeys,
     onOpened: () => deps.historyOpenedRef?.current?.(),
-    onSelect: (page, version) => {
-      detail.setWebDetail({ page, version });
-      detail.dispatch({
-        type: 'select_opened_revision',
-        artifactId: page.pageId,
-        artifactType: 'website',
-        openedRevisionId: version.versionId,
-      });
-    },
+    onSelect: detail.selectWebVersion,
   });
   const tabs = useArtifactTabs({ detail, active, education });
   const { openFromCard, openMapFromCard } = useCardOpeners(f, sources, detail);
@@ -131,7 +127,17 @@ export function useConversationArtifacts(
     sharing: seams.sharing,
     active,
   });
-  const mapV2ContentRoles = useMemo(() => buildMapContentRoles(sources.items), [sources.items]);
+  // The maps on the rail, once the rail holds this conversation's entries.
+  const railState = rail.state;
+  const mapV2ContentRoles = useMemo(
+    () =>
+      buildMapContentRoles(
+        railState.conversationKey === conversationKey
+          ? selectRailItems(railState, sources.itemsByKey)
+          : [],
+      ),
+    [railState, conversationKey, sources.itemsByKey],
+  );
   return {
     sources,
     rail,
@@ -149,6 +155,15 @@ export function useConversationArtifacts(
     openFromCard,
     openMapFromCard,
     returnToChat: () => pagerRef.current?.returnToChat(),
+    /** A map's subpage swipe past its first subpage: back to the chat, when that map is shown. */
+    backToConversationFromMap: (artifactId: string) => {
+      const hosted = detail.hosted;
+      const mapTab = active && hosted?.artifactType === 'structured_map';
+      if (!mapTab || hosted.artifactId !== artifactId) return;
+      tabs.noteSwipeSwitch();
+      pagerRef.current?.clearDragMark();
+      pagerRef.current?.returnToChat();
+    },
     /** The next tab change comes from a swipe: a pager drag or a map's swipe past its subpages. */
     noteSwipeSwitch: tabs.noteSwipeSwitch,
     toast,
@@ -166,6 +181,7 @@ function useArtifactSources(
   f: ConversationFoundation,
   list: ArtifactDeps['list'],
   visible: boolean,
+  onChatChanged: () => void,
 ) {
   const { handle, identity, params } = f;
   const conversationKey = identity.conversationKey;
@@ -176,6 +192,7 @@ function useArtifactSources(
     streamingMessage: handle.streamingMessage,
     sessionScope: handle.sessionScope,
     completedNotice: handle.lastCompletedArtifactWsNotice,
+    onChatChanged,
     ...(list
       ? {
           shownMessages: list.allVisibleMessages,
@@ -268,21 +285,16 @@ function useArtifactTabs({
 function useCardOpeners(f: ConversationFoundation, sources: Sources, detail: DetailHost) {
   /** A web card with a page id opens the detail; without one the preview opens it. */
   const openFromCard = useCallback(
-    (url: string, ids: { pageId?: string; versionId?: string; versionNumber?: number }) => {
-      const known = sources.pages.find((p) => p.pageId === ids.pageId?.trim());
-      const clicked = buildClickedVersion(url, ids, known) ?? null;
-      if (!clicked) return false;
-      const page = known ?? { pageId: clicked.pageId, versions: [clicked] };
-      if (!known) sources.putServerPage(page);
-      // The version the detail shows of this page, else its newest.
-      const shown = detail.webDetail?.page.pageId === page.pageId ? detail.webDetail.version : null;
-      const current = known ? (shown ?? known.versions[0]) : undefined;
-      detail.openWebDetail(page, clicked);
-      // The chat's list lags the messages: fetch it unless this page already shows this version.
-      if (f.resolvedChatId && clickNeedsPageRefresh(clicked, known, current))
-        void sources.loadChatPages({ force: true, silent: true });
-      return true;
-    },
+    (url: string, ids: WebCardIds) =>
+      openArtifactFromWebCard(url, ids, {
+        workspacePages: sources.pages,
+        selectedVersions: detail.selectedVersions,
+        chatId: f.resolvedChatId,
+        putPageUnlessListed: sources.putPageUnlessListed,
+        openWebPageVersion: detail.openWebPageVersion,
+        refreshPage: sources.refreshPage,
+        selectPageVersion: detail.selectPageVersion,
+      }),
     [sources, detail, f.resolvedChatId],
   );
   /** A map card's "去看看" opens that map, at the card's own version, beside the chat. */
@@ -347,7 +359,7 @@ function useArtifactComposer(
         label: '打开历史记录',
         icon: icon('icon_history_solid'),
         onPress: () => {
-          const shown = live.current.detail.webDetail;
+          const shown = live.current.detail.hostedWeb;
           if (shown) live.current.history.open(shown.page);
         },
       },
@@ -358,7 +370,7 @@ function useArtifactComposer(
         icon: icon('icon_share_solid'),
         disabled: !sharing.enabled,
         onPress: () => {
-          const d = live.current.detail.webDetail;
+          const d = live.current.detail.hostedWeb;
           if (!d) return;
           live.current.sharing.open({
             pageId: d.page.pageId,
@@ -408,8 +420,8 @@ function useArtifactComposer(
   const composer = active
     ? {
         surface: 'artifact' as const,
-        forceMiniMode: detail.webDetail !== null || detail.mapModel !== null,
-        miniActions: detail.webDetail ? miniActions : undefined,
+        forceMiniMode: detail.hostedWeb !== null || detail.mapModel !== null,
+        miniActions: detail.hostedWeb ? miniActions : undefined,
         miniPrimaryTestID: 'conversation-artifact-detail-composer-logo',
       }
     : null;

@@ -10,6 +10,7 @@ import {
   scheduleArtifactDetailPreload,
   selectArtifactDetailPreloadTarget,
   shareArtifactDetailLoad,
+  type ConversationDetailHostAction,
   type HostedArtifactDetail,
 } from '@/artifacts/entries/detailHost';
 import type { PageRecord, PageVersion } from '@/artifacts/pages/pageRecords';
@@ -27,12 +28,30 @@ import {
   type StructuredMapSubpage,
 } from '../seams/structuredMapSubpages';
 import type { ConversationArtifactItem } from './conversationArtifactItems';
+import { buildDetailTab, getArtifactPageIdFromTab } from './artifactTabs';
+import {
+  pickPageVersion,
+  resolveHostedWebPage,
+  resolveWebTabPage,
+  type SelectedPageVersions,
+  type WebPageVersion,
+} from './pageVersionSelection';
+import type { SelectedPageVersionsStore } from './useSelectedPageVersions';
+
+const NO_LAST_ACTIONS: ConversationArtifactEntryState['lastActionByArtifactId'] = {};
 
 type MapItem = Extract<ConversationArtifactItem, { kind: 'structured-map' }>;
 
-export interface OpenWebDetail {
-  page: PageRecord;
-  version: PageVersion;
+export type OpenWebDetail = WebPageVersion;
+
+/** The artifact's last action subpage, only while the entry state is this conversation's. */
+export function lastActionSubpage(
+  rail: ConversationArtifactEntryState,
+  conversationKey: string,
+  artifactId: string,
+): StructuredMapSubpage | undefined {
+  if (rail.conversationKey !== conversationKey) return undefined;
+  return rail.lastActionByArtifactId[artifactId]?.subpage;
 }
 
 /** Which artifact the pager's detail page holds, how it opens, and the preload behind the chat. */
@@ -45,6 +64,8 @@ export function useConversationDetailHost(input: {
   showToast: (text: string) => void;
   /** A loaded snapshot joins the conversation's live maps. */
   storeSnapshot?: (model: StructuredMapModel) => void;
+  /** The version chosen for each page; an opening records its version there. */
+  selected: SelectedPageVersionsStore;
 }) {
   const [host, dispatch] = useReducer(
     conversationDetailHostReducer,
@@ -64,15 +85,17 @@ export function useConversationDetailHost(input: {
   const mapModelRef = useRef(mapModel);
   mapModelRef.current = mapModel;
 
-  useEffect(() => {
-    dispatch({ type: 'reset_conversation' });
-    setWebDetail(null);
-    setMapModel(null);
-    setMapLoading(null);
-    setMapFailure(null);
-    generation.current += 1;
-    loads.current = new Map();
-  }, [input.conversationKey]);
+  useConversationLeave(
+    input.conversationKey,
+    () => {
+      dispatch({ type: 'reset_conversation' });
+      setWebDetail(null);
+      setMapModel(null);
+      setMapLoading(null);
+      setMapFailure(null);
+    },
+    { generation, loads },
+  );
 
   const openWebDetail = useCallback((page: PageRecord, version: PageVersion, prepare = false) => {
     generation.current += 1;
@@ -80,6 +103,7 @@ export function useConversationDetailHost(input: {
     setMapLoading(null);
     setMapFailure(null);
     setWebDetail({ page, version });
+    if (!prepare) latest.current.selected.select(page.pageId, version);
     const detail: HostedArtifactDetail = {
       artifactType: 'website',
       artifactId: page.pageId,
@@ -120,7 +144,7 @@ export function useConversationDetailHost(input: {
           })
         : resolveStructuredMapEntrySubpage({
             availableSubpages: available,
-            lastActionSubpage: rail.lastActionByArtifactId[artifactId]?.subpage,
+            lastActionSubpage: lastActionSubpage(rail, latest.current.conversationKey, artifactId),
           });
       setWebDetail(null);
       mapModelRef.current = ready;
@@ -165,13 +189,39 @@ export function useConversationDetailHost(input: {
     [],
   );
 
+  /** A page opened at a version: the one handed in, else the one with that id, else its first. */
+  const openWebPageVersion = useCallback(
+    (page: PageRecord, versionId?: string | null, version?: PageVersion | null) => {
+      const chosen = pickPageVersion(page, versionId, version);
+      if (chosen) openWebDetail(page, chosen);
+    },
+    [openWebDetail],
+  );
+
+  /** A version picked in the page's history: the page's choice, and the open detail's if it shows it. */
+  const selectWebVersion = useCallback((page: PageRecord, version: PageVersion) => {
+    latest.current.selected.select(page.pageId, version);
+    setWebDetail((open) =>
+      open?.page.pageId === page.pageId ? { page: open.page, version } : open,
+    );
+    dispatch({
+      type: 'select_opened_revision',
+      artifactId: page.pageId,
+      artifactType: 'website',
+      openedRevisionId: version.versionId,
+    });
+  }, []);
+
   /** A revision chosen in the map's version picker replaces the opened one, on the same subpage. */
   const selectMapRevision = useCallback((model: StructuredMapModel) => {
     const identity = model.envelope.artifact;
     if (!identity) return;
     generation.current += 1;
-    mapModelRef.current = model;
-    setMapModel(model);
+    const opened = mapModelRef.current?.envelope.artifact?.artifact_id;
+    if (opened === identity.artifact_id) {
+      mapModelRef.current = model;
+      setMapModel(model);
+    }
     setMapLoading(null);
     setMapFailure(null);
     dispatch({
@@ -203,7 +253,11 @@ export function useConversationDetailHost(input: {
           : null;
       const subpage = resolveStructuredMapEntrySubpage({
         availableSubpages: STRUCTURED_MAP_ARTIFACT_SUBPAGE_ORDER,
-        lastActionSubpage: railState.lastActionByArtifactId[entry.artifactId]?.subpage,
+        lastActionSubpage: lastActionSubpage(
+          railState,
+          latest.current.conversationKey,
+          entry.artifactId,
+        ),
         entryBadge: badge,
       });
       openMapDetail(item, { subpage });
@@ -214,13 +268,67 @@ export function useConversationDetailHost(input: {
   usePreload({ host, openWebDetail, openMapDetail, latest });
 
   // A map prepared behind the chat opens on the subpage the user's last action points to.
-  const lastActions = input.railState.lastActionByArtifactId;
+  const lastActions =
+    input.railState.conversationKey === input.conversationKey
+      ? input.railState.lastActionByArtifactId
+      : NO_LAST_ACTIONS;
   useEffect(() => {
     const next = followPreparedMapSubpage(host, mapModel, lastActions);
     if (next) dispatch({ type: 'prepare_detail', detail: next });
   }, [host, mapModel, lastActions]);
 
-  const pagerHost = useMemo<PagerDetailHost>(
+  const pagerHost = usePagerDetailHost(hostRef, dispatch);
+  const hosted = getHostedDetail(host);
+  const web = webPagesOf(host, webDetail, input.itemsByKey, input.selected.versions);
+  return {
+    host,
+    dispatch,
+    hosted,
+    webDetail,
+    ...web,
+    selectedVersions: input.selected.versions,
+    selectPageVersion: input.selected.select,
+    mapModel,
+    mapLoading,
+    mapFailure,
+    openWebDetail,
+    openWebPageVersion,
+    openMapDetail,
+    openEntry,
+    pagerHost,
+    selectMapRevision,
+    selectWebVersion,
+  };
+}
+
+/**
+ * A new conversation resets the host; leaving it (a new key or the screen's unmount) forgets the
+ * snapshot loads and raises the generation, so a late answer touches nothing.
+ */
+function useConversationLeave(
+  conversationKey: string,
+  reset: () => void,
+  refs: { generation: { current: number }; loads: { current: Map<string, unknown> } },
+) {
+  const leave = () => {
+    refs.generation.current += 1;
+    refs.loads.current = new Map();
+  };
+  useEffect(() => {
+    reset();
+    refs.generation.current += 1;
+    return leave;
+    // Only a new conversation resets; the setters are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [conversationKey]);
+}
+
+/** What the pager reads of the host and how its commits reach the host. */
+function usePagerDetailHost(
+  hostRef: { current: ReturnType<typeof createConversationDetailHostState> },
+  dispatch: (action: ConversationDetailHostAction) => void,
+) {
+  return useMemo<PagerDetailHost>(
     () => ({
       committedPage: () =>
         hostRef.current.activePage === 'detail' && getHostedDetail(hostRef.current) ? 1 : 0,
@@ -234,22 +342,34 @@ export function useConversationDetailHost(input: {
       },
       recordSwipeOpenMap: () => undefined,
     }),
-    [],
+    [hostRef, dispatch],
   );
+}
+
+/** The hosted page and version, and what each web tab shows. */
+function webPagesOf(
+  host: ReturnType<typeof createConversationDetailHostState>,
+  open: OpenWebDetail | null,
+  itemsByKey: ReadonlyMap<string, ConversationArtifactItem>,
+  selected: SelectedPageVersions,
+) {
+  const workspacePage = (pageId: string) => {
+    const item = itemsByKey.get(`website:${pageId}`);
+    return item?.kind === 'web' ? item.page : undefined;
+  };
+  const detailActive = host.activePage === 'detail';
+  const tab = (detailActive && buildDetailTab(getHostedDetail(host))) || 'chat';
   return {
-    host,
-    dispatch,
-    hosted: getHostedDetail(host),
-    webDetail,
-    setWebDetail,
-    mapModel,
-    mapLoading,
-    mapFailure,
-    openWebDetail,
-    openMapDetail,
-    openEntry,
-    pagerHost,
-    selectMapRevision,
+    /** The page and version the detail page hosts, only while it is active. */
+    hostedWeb: resolveHostedWebPage({
+      detailActive,
+      open,
+      tabPageId: getArtifactPageIdFromTab(tab),
+      workspacePage,
+      selected,
+    }),
+    /** The page and version a web tab of this page shows. */
+    webPageFor: (pageId: string) => resolveWebTabPage(pageId, open, workspacePage, selected),
   };
 }
 

@@ -93,3 +93,16 @@ describe('message window at open', () => {
     expect(result.current.windowStart).toBe(tail);
   });
 });
+
+describe('whole-conversation rows for sharing', () => {
+  const engine = history(3);
+  const mock = [userMessage('高德'), assistantMessage('本地的地图回答')];
+  it.each([
+    ['leave the local mock turn out', { localMockMessages: mock }],
+    ['stay while the welcome panel leaves', { welcomeExiting: true }],
+  ])('%s', (_label, patch) => {
+    const { result } = renderHook(() => useConversationListModel(input(engine, patch)));
+    const rows = result.current.getAllRenderedChatItems();
+    expect(rows.map((row) => row.message.content)).toEqual(engine.map((m) => m.content));
+  });
+});

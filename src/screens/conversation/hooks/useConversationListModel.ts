@@ -177,18 +177,28 @@ export function useConversationListModel(input: ListModelInput) {
     return shownRows.current;
   }, [baseItems, windowedMessages, listStreamingMessage, generating]);
   const streamingKey = listStreamingMessage ? getMessageDedupeKey(listStreamingMessage) : '';
-  // Share select-all reads the rows of the whole conversation, built only when asked for.
+  // Share select-all reads the rows of the whole conversation, built only when asked for: the
+  // engine's own messages (no local mock turn), as no turn were running.
   const allRows = useRef<{ for: unknown[]; items: RenderedChatItem[] } | null>(null);
   const getAllRenderedChatItems = useCallback(() => {
-    const key = [candidates, visibleTypesKey, dictionary, generating];
+    const key = [input.messages, visibleTypesKey, dictionary, generating];
     if (allRows.current && allRows.current.for.every((part, i) => part === key[i]))
       return allRows.current.items;
-    const messages = visibleAndLocalized(candidates, isRuntimeTypeVisible, dictionary);
-    const built = buildRenderedChatItems(messages, null, generating);
+    const engine = input.messages;
+    const shown = engine.filter(
+      (message, index) =>
+        !shouldHideOnlyAgentReadUserMessage(message) &&
+        !shouldHideAsyncArtifactTerminalMessage(message, engine, index, generating),
+    );
+    const built = buildRenderedChatItems(
+      visibleAndLocalized(shown, isRuntimeTypeVisible, dictionary),
+      null,
+      false,
+    );
     allRows.current = { for: key, items: built };
     return built;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [candidates, visibleTypesKey, dictionary, generating]);
+  }, [input.messages, visibleTypesKey, dictionary, generating]);
   return {
     items,
     getAllRenderedChatItems,

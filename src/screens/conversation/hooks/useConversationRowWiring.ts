@@ -98,6 +98,7 @@ export function useConversationRowWiring(
     placeProps,
     pagerLock,
     isRowOnScreen: exposure.isOnScreenNow,
+    generating: model.generating,
   });
   const footer = useListFooterAndCells({
     controller,

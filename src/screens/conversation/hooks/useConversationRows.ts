@@ -64,6 +64,8 @@ export function useConversationRowContext(input: {
   placeProps?: PlaceBubbleProps;
   /** Whether a row (by its key) is inside the list's visible window now. */
   isRowOnScreen?: (key: string) => boolean;
+  /** A reply is being generated: live rows animate their layout. */
+  generating?: boolean;
 }): RowContext {
   const { handle, controller, resolvedChatId, inlineRuntimeEntries, focused, appActive, settings } =
     input;
@@ -150,6 +152,7 @@ export function useConversationRowContext(input: {
       onFeedback: onFeedback as RowContext['onFeedback'],
       entryFade,
       isRowSeenNow,
+      generating: !!input.generating,
     }),
     // Focus and app state stay listed: rows that read the getter as they render draw again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -172,6 +175,7 @@ export function useConversationRowContext(input: {
       onFeedback,
       isRowSeenNow,
       entryFade,
+      input.generating,
     ],
   );
   return rowContext;

@@ -209,7 +209,6 @@ function useChatPageWiring(
   );
   const showcase = useConversationShowcase(f, showcaseRows, {
     noteFirstTextRef: rows.noteFirstTextRef,
-    screenSendRef: quickSendRef,
     sendChannel,
     scroll: controller,
   });

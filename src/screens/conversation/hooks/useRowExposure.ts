@@ -11,11 +11,13 @@ import {
 import type { RowExposureReader } from '../list/rowBubbleProps';
 import { countChangedKeys, recordExposureChange } from '../list/listRenderStats';
 import type { ConversationScrollController } from '../model/conversationScroll';
+import { afterRunningInteractions } from '../model/screenClock';
 import {
   recomputeNearViewportItems,
   recordPresentedResponses,
   runOffscreenSettleCheck,
-  SETTLE_CHECK_INTERVAL_MS,
+  isShareableResponse,
+  startOffscreenSettleChecks,
   updateNearViewportRows,
 } from '../model/listExposure';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
@@ -96,25 +98,29 @@ export function useRowExposure(input: RowExposureInput) {
     setSettleTick(0);
   }, [input.sessionId]);
 
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const { controller, items, layouts } = latest.current;
-      const before = settled.current.size;
-      const grew = runOffscreenSettleCheck({
-        layouts: layouts.current,
-        streamingKeys: new Set(items.filter((item) => item.isStreaming).map((item) => item.key)),
-        settled: settled.current,
-        offscreenSince: offscreenSince.current,
-        offset: controller.offset,
-        viewportHeight: controller.viewportHeight,
-        now: Date.now(),
-      });
-      if (!grew) return;
-      recordExposureChange(settled.current.size - before);
-      setSettleTick((tick) => tick + 1);
-    }, SETTLE_CHECK_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, []);
+  useEffect(
+    () =>
+      startOffscreenSettleChecks({
+        afterInteractions: afterRunningInteractions,
+        check: () => {
+          const { controller, items, layouts } = latest.current;
+          const before = settled.current.size;
+          const grew = runOffscreenSettleCheck({
+            layouts: layouts.current,
+            streamingKeys: new Set(items.filter((i) => i.isStreaming).map((i) => i.key)),
+            settled: settled.current,
+            offscreenSince: offscreenSince.current,
+            offset: controller.offset,
+            viewportHeight: controller.viewportHeight,
+            now: Date.now(),
+          });
+          if (!grew) return;
+          recordExposureChange(settled.current.size - before);
+          setSettleTick((tick) => tick + 1);
+        },
+      }),
+    [],
+  );
 
   const onViewableKeys = useCallback(
     (keys: string[]) => {
@@ -160,8 +166,7 @@ export function useRowExposure(input: RowExposureInput) {
           {
             message_id: record.messageId,
             presented_message_id: item.message.msgId,
-            is_shareable:
-              !item.message.runtimeEvent || item.message.runtimeEvent.type === 'message',
+            is_shareable: isShareableResponse(item.message),
             response_type: responseType,
             render_latency_ms: Math.max(0, Date.now() - record.submittedAt),
             was_app_foreground: true,

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { FlatList } from '@/platform/scrollViews';
+import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { styles } from '../conversationStyles';
@@ -120,6 +121,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
     onTouchStart,
     onCellLayout: onRowLayout,
   } = props;
+  const showTestIdDebug = rowContext.showTestIdDebug;
   // Cells report their index in the rows this list drew, which may be ahead of the screen's.
   const drawnItems = useRef(items);
   drawnItems.current = items;
@@ -182,6 +184,11 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
             // Browsers only: the web list forwards wheel events, which come without drag events.
             {...({ onWheel: () => controller.onWheelScroll() } as object)}
           />
+          <ConversationTestIdBadge
+            testID={MESSAGE_LIST_TEST_ID}
+            visible={showTestIdDebug}
+            style={[styles.listBadge, { top: contentTopInset }]}
+          />
         </ListRevealFade>
       </CellLayoutContext.Provider>
     ),
@@ -200,6 +207,7 @@ export function ConversationMessageList(props: ConversationMessageListProps) {
       controller,
       viewability,
       onTouchStart,
+      showTestIdDebug,
     ],
   );
 }

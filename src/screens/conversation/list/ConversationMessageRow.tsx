@@ -1,5 +1,6 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { Animated, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Animated, Text } from 'react-native';
+import Reanimated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
@@ -13,6 +14,7 @@ import { RowSelectionFrame, useRowSelectionCallbacks } from '../selection/rowSel
 import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';
 import { useRowLinkOpener } from './rowLinkOpener';
 import { useRowEntryFade } from './rowEntryFade';
+import { resolveRowLayoutMotion } from './rowLayoutMotion';
 
 export interface ConversationMessageRowProps {
   item: RenderedChatItem;
@@ -25,6 +27,11 @@ export interface ConversationMessageRowProps {
 const ASSISTANT_ROW = conversationTestId('conversation-message-assistant-row', 'k3p');
 const ASSISTANT_WRAP = conversationTestId('conversation-message-assistant-content-wrap', 'a8v');
 const USER_ROW = conversationTestId('conversation-message-user-row', 'u8m');
+
+/** A live row's own layout change: 220 ms, ease-out cubic. */
+const ROW_LAYOUT_TRANSITION = LinearTransition.duration(220).easing(Easing.out(Easing.cubic));
+/** A live row's assistant content container: 280 ms, the same easing. */
+const CONTENT_LAYOUT_TRANSITION = LinearTransition.duration(280).easing(Easing.out(Easing.cubic));
 
 function useRerenderCount() {
   const mounted = useRef(false);
@@ -44,8 +51,10 @@ function ConversationMessageRowView({
   const selectionCallbacks = useRowSelectionCallbacks(item, context.selection);
   useRerenderCount();
   const entryOpacity = useRowEntryFade(item, context.entryFade);
-  // Fixed for the row's life: the fade is decided on its first render.
-  const RowWrap = entryOpacity ? Animated.View : View;
+  const motion = resolveRowLayoutMotion(item, {
+    gateOpen: context.entryFade?.gateOpen() ?? false,
+    generating: !!context.generating,
+  });
   const message = item.message;
   const isUser = message.role === 'user';
   const isAssistant = message.role === 'assistant';
@@ -72,29 +81,44 @@ function ConversationMessageRowView({
       selection={context.selection}
       showTestIdDebug={context.showTestIdDebug}
     >
-      <RowWrap
+      <Reanimated.View
         testID={testID}
-        style={[
-          isUser ? styles.userMessageWrap : undefined,
-          entryOpacity && { opacity: entryOpacity },
-        ]}
+        style={isUser ? styles.userMessageWrap : undefined}
+        layout={motion.row ? ROW_LAYOUT_TRANSITION : undefined}
       >
-        <ConversationTestIdBadge testID={testID} visible={context.showTestIdDebug} />
-        {context.showMsgIdDebug ? (
-          <Text style={styles.msgIdDebugLabel}>
-            {`${formatMsgIdDebugLabel(message)}\nseq: ${message.sequence_number ?? '-'}`}
-          </Text>
-        ) : null}
-        {isUser ? (
-          <MessageBubble {...bubble} />
-        ) : (
-          <View testID={ASSISTANT_WRAP} style={styles.assistantMessageWrap}>
-            {showcase ?? <MessageBubble {...bubble} />}
-          </View>
-        )}
-      </RowWrap>
+        <RowFade opacity={entryOpacity}>
+          <ConversationTestIdBadge testID={testID} visible={context.showTestIdDebug} />
+          {context.showMsgIdDebug ? (
+            <Text style={styles.msgIdDebugLabel}>
+              {`${formatMsgIdDebugLabel(message)}\nseq: ${message.sequence_number ?? '-'}`}
+            </Text>
+          ) : null}
+          {isUser ? (
+            <MessageBubble {...bubble} />
+          ) : (
+            <Reanimated.View
+              testID={ASSISTANT_WRAP}
+              style={styles.assistantMessageWrap}
+              layout={motion.content ? CONTENT_LAYOUT_TRANSITION : undefined}
+            >
+              {showcase ?? <MessageBubble {...bubble} />}
+              <ConversationTestIdBadge
+                testID={ASSISTANT_WRAP}
+                visible={context.showTestIdDebug}
+                style={styles.contentWrapBadge}
+              />
+            </Reanimated.View>
+          )}
+        </RowFade>
+      </Reanimated.View>
     </RowSelectionFrame>
   );
+}
+
+/** The entry fade of a streaming reply; a row that does not fade draws its content as it is. */
+function RowFade({ opacity, children }: { opacity: Animated.Value | null; children: ReactNode }) {
+  if (!opacity) return <>{children}</>;
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 export const ConversationMessageRow = memo(ConversationMessageRowView);

@@ -33,6 +33,8 @@ export interface RowContext {
   entryFade?: RowEntryFadeSource;
   /** Read at report time: the screen is seen and the row (by its key) is inside the window. */
   isRowSeenNow?: (key: string) => boolean;
+  /** A reply is being generated (chat state "streaming" or "thinking"). */
+  generating?: boolean;
 }
 
 /** Where the rows stand in the viewport; a new object on every exposure change. */

@@ -264,7 +264,26 @@ describe('ticks and other writers', () => {
       composerActive: false,
       composerFocusTick: 0,
     });
+    // The frame, then the idle time after it.
     jest.advanceTimersByTime(16);
+    jest.advanceTimersByTime(1);
+    expect(t.snap().composerFocusTick).toBe(1);
+  });
+
+  it('focuses an edit only once the running interactions have finished after the frame', () => {
+    const waiting: (() => void)[] = [];
+    const t = harness({
+      afterInteractions: (run) => {
+        waiting.push(run);
+        return () => undefined;
+      },
+    });
+    t.state.openForEdit();
+    expect(waiting).toHaveLength(0);
+    jest.advanceTimersByTime(16);
+    expect(waiting).toHaveLength(1);
+    expect(t.snap().composerFocusTick).toBe(0);
+    waiting[0]!();
     expect(t.snap().composerFocusTick).toBe(1);
   });
 

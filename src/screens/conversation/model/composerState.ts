@@ -1,7 +1,7 @@
 import { shouldPreallocateComposerKeyboardSpacer } from '@/composer/input-bar/composerKeyboard';
 import type { ComposerExpandSource } from '@/composer/input-bar/inputBarProps';
 
-import type { ScreenClock } from './screenClock';
+import { afterRunningInteractions, type ScreenClock } from './screenClock';
 
 export const CONTENT_TAP_MAX_MS = 350;
 export const CONTENT_TAP_SLOP_PX = 8;
@@ -163,6 +163,8 @@ export interface ComposerStateInputs {
   scrollListBy(delta: number): void;
   suppressScrollButton(): void;
   dismissKeyboard(): void;
+  /** Runs once running interactions have finished; the screen's idle time by default. */
+  afterInteractions?(run: () => void): () => void;
 }
 
 const INITIAL: ComposerStateSnapshot = {
@@ -370,12 +372,18 @@ export class ComposerStateController {
     );
   };
 
-  /** Editing a message from its menu: expanded, panels closed, then focus after a frame. */
+  /**
+   * Editing a message from its menu: expanded, panels closed, then focus after the next frame
+   * and the running interactions (the menu's own closing).
+   */
   openForEdit = (): void => {
     this.patch({ expanded: true, quickOpen: false, composerActive: false });
     this.onAddPanelOpenChange(false);
+    const afterInteractions = this.inputs.afterInteractions ?? afterRunningInteractions;
     this.clock.requestFrame(() =>
-      this.patch({ composerFocusTick: this.snapshot.composerFocusTick + 1 }),
+      afterInteractions(() =>
+        this.patch({ composerFocusTick: this.snapshot.composerFocusTick + 1 }),
+      ),
     );
   };
 

@@ -1,5 +1,7 @@
-import { assistantMessage } from '../testing/conversationFixtures';
+import { assistantMessage, runtimeMessage, userMessage } from '../testing/conversationFixtures';
 import {
+  isShareableResponse,
+  startOffscreenSettleChecks,
   recomputeNearViewportItems,
   recordPresentedResponses,
   resolvePresentedResponseType,
@@ -178,5 +180,57 @@ describe('near viewport and settling', () => {
     expect(settled.has('far')).toBe(true);
     run(2000, 4800);
     expect(settled.has('far')).toBe(true);
+  });
+});
+
+describe('a presented reply is shareable', () => {
+  it.each([
+    ['a plain answer', assistantMessage('好的'), true],
+    ['a runtime answer', runtimeMessage('message'), true],
+    [
+      'a map event with its card',
+      runtimeMessage('places_map', { renderContainer: {} as never }),
+      true,
+    ],
+    ['a sub-agent event', runtimeMessage('subagent'), true],
+    ['a tool output', runtimeMessage('function_call_output'), false],
+    ['a skill output', runtimeMessage('plugin_call_output'), false],
+    ['a user message', userMessage('你好'), false],
+  ])('%s: %s', (_label, message, expected) => {
+    expect(isShareableResponse(message)).toBe(expected);
+  });
+});
+
+describe('the off-screen settle schedule', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('checks every 500 ms only once the running interactions have let go, never twice queued', () => {
+    const waiting: (() => void)[] = [];
+    const cancelled: number[] = [];
+    const check = jest.fn();
+    const stop = startOffscreenSettleChecks({
+      afterInteractions: (run) => {
+        waiting.push(run);
+        return () => cancelled.push(waiting.length);
+      },
+      check,
+    });
+    jest.advanceTimersByTime(499);
+    expect(waiting).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(waiting).toHaveLength(1);
+    // An interaction still runs: no check yet, and no second one queued behind it.
+    jest.advanceTimersByTime(1500);
+    expect(check).not.toHaveBeenCalled();
+    expect(waiting).toHaveLength(1);
+    waiting[0]!();
+    expect(check).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(500);
+    expect(waiting).toHaveLength(2);
+    stop();
+    expect(cancelled).toEqual([2]);
+    jest.advanceTimersByTime(2000);
+    expect(waiting).toHaveLength(2);
   });
 });

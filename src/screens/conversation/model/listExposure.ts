@@ -2,6 +2,7 @@ import type { ChatMessage } from '@/conversation/data/chatMessage';
 import type { SubmittedMessageRecord } from '@/services/observability/submittedMessageCorrelation';
 
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
+import { isToolOrSkillRuntimeEvent } from '@/message/runtime/runtimeToolLookup';
 import { isEligibleFirstTextPresentation } from '@/onboarding/obdShowcaseMessageRules';
 
 export const SETTLE_CHECK_INTERVAL_MS = 500;
@@ -65,6 +66,28 @@ export function updateNearViewportRows(
     else next.delete(item.key);
   }
   return next ?? previous;
+}
+
+/**
+ * The off-screen settle check every 500 ms, each run once the running interactions have finished
+ * (a check still waiting is not queued twice); the returned stop also drops a waiting check.
+ */
+export function startOffscreenSettleChecks(deps: {
+  afterInteractions(run: () => void): () => void;
+  check(): void;
+}): () => void {
+  let waiting: (() => void) | null = null;
+  const timer = setInterval(() => {
+    if (waiting) return;
+    waiting = deps.afterInteractions(() => {
+      waiting = null;
+      deps.check();
+    });
+  }, SETTLE_CHECK_INTERVAL_MS);
+  return () => {
+    clearInterval(timer);
+    waiting?.();
+  };
 }
 
 /** One pass of the off-screen settle check; returns whether any row newly settled. */
@@ -138,6 +161,11 @@ export function resolvePresentedResponseType(message: ChatMessage): 'mixed' | 'a
   if (hasArtifact && hasText) return 'mixed';
   if (hasArtifact) return 'artifact';
   return 'text';
+}
+
+/** A presented reply the user may share: an assistant message that is no tool or skill event. */
+export function isShareableResponse(message: ChatMessage): boolean {
+  return message.role === 'assistant' && !isToolOrSkillRuntimeEvent(message.runtimeEvent?.type);
 }
 
 export interface PresentedEventSinks {

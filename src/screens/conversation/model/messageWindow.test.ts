@@ -24,6 +24,46 @@ describe('height estimate', () => {
       280,
     ],
     [
+      'a finished asynchronous artifact preview',
+      assistantMessage('做好了', {
+        metadata: {
+          source: 'background_subagent',
+          background_task_payload: { task_id: 't1', type: 'artifact' },
+        },
+      }),
+      360,
+    ],
+    [
+      'an artifact sub-agent spawn',
+      runtimeMessage(
+        'plugin_call',
+        { rawToolName: 'spawn_subagent' },
+        { content: JSON.stringify({ type: 'artifact', title: '杭州' }) },
+      ),
+      360,
+    ],
+    [
+      'an asynchronous artifact start, with its image',
+      runtimeMessage(
+        'plugin_call_output',
+        { rawToolName: 'spawn_subagent', renderContainer: {} as never },
+        {
+          content: JSON.stringify({ type: 'artifact', task_id: 't1' }),
+          contentBlocks: [{ type: 'image', url: 'x' } as never],
+        },
+      ),
+      360 + 120,
+    ],
+    [
+      'a spawn of another sub-agent',
+      runtimeMessage(
+        'plugin_call',
+        { rawToolName: 'spawn_subagent' },
+        { content: JSON.stringify({ type: 'research' }) },
+      ),
+      72,
+    ],
+    [
       'images and files',
       userMessage('', {
         contentBlocks: [{ type: 'image', url: 'x' } as never, { type: 'file', url: 'y' } as never],

@@ -4,7 +4,12 @@ import {
   stripOnlyAgentReadText,
 } from '@/conversation/data/onlyAgentReadBlocks';
 
-import { metadataObjects } from './artifactPreviews';
+import {
+  isArtifactSpawnSubagentRuntime,
+  isAsyncArtifactStartedRuntime,
+} from '@/message/runtime/asyncArtifactDetection';
+
+import { getCompletedAsyncArtifactPreviewInfo, metadataObjects } from './artifactPreviews';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 
 export const MIN_WINDOW_BUDGET = 360;
@@ -29,18 +34,21 @@ function mediaHeight(message: ChatMessage): number {
   return height;
 }
 
-export interface HeightEstimateHints {
-  /** Completed asynchronous artifact preview or artifact-start message. */
-  isTallArtifact?: (message: ChatMessage) => boolean;
+/** A finished asynchronous artifact's preview, or a spawn that starts one: drawn as a tall card. */
+function isTallArtifactMessage(message: ChatMessage): boolean {
+  if (getCompletedAsyncArtifactPreviewInfo(message)) return true;
+  const event = message.runtimeEvent;
+  if (!event || event.type === 'message') return false;
+  return (
+    isArtifactSpawnSubagentRuntime(event, message.content) ||
+    isAsyncArtifactStartedRuntime(event, message.content)
+  );
 }
 
-export function estimateChatMessageHeight(
-  message: ChatMessage,
-  hints: HeightEstimateHints = {},
-): number {
+export function estimateChatMessageHeight(message: ChatMessage): number {
   const media = mediaHeight(message);
   const type = message.runtimeEvent?.type;
-  if (hints.isTallArtifact?.(message)) return 360 + media;
+  if (isTallArtifactMessage(message)) return 360 + media;
   if (type && type !== 'message') {
     return (message.runtimeEvent?.renderContainer ? 280 : 72) + media;
   }

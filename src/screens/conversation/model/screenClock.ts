@@ -29,3 +29,16 @@ export function afterFrames(clock: ScreenClock, count: number, run: () => void):
   }
   clock.requestFrame(() => afterFrames(clock, count - 1, run));
 }
+
+/**
+ * Runs `run` once running interactions and animations have let go of the script thread (its
+ * idle time); returns the cancel.
+ */
+export function afterRunningInteractions(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => run());
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}

@@ -226,6 +226,10 @@ export function createPagerController(deps: PagerControllerDeps) {
     synchronize,
     returnToChat,
     openDetail,
+    /** A map's own swipe back to the chat is no pager drag onto a map. */
+    clearDragMark: () => {
+      dragMark = false;
+    },
     getRecord: () => record,
     getLocks: () => locks,
     isRealigning: () => realigning,

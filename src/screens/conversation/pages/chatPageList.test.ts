@@ -17,6 +17,7 @@ function setup(options: { routeChatId?: string; chatId?: string } = {}) {
   };
   let chatId = options.chatId ?? options.routeChatId ?? '';
   const calls: string[] = [];
+  const chatChanges: number[] = [];
   const answers: { resolve: (p: PageRecord[]) => void; reject: (e: Error) => void }[] = [];
   const list = createChatPageList(
     {
@@ -27,10 +28,11 @@ function setup(options: { routeChatId?: string; chatId?: string } = {}) {
       chatId: () => chatId,
       publish: (patch) => Object.assign(state, patch),
       current: () => state,
+      onChatChanged: () => chatChanges.push(1),
     },
     options.routeChatId ?? '',
   );
-  return { state, list, calls, answers, setChatId: (next: string) => (chatId = next) };
+  return { state, list, calls, answers, chatChanges, setChatId: (next: string) => (chatId = next) };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -107,5 +109,82 @@ describe('chat page list', () => {
     const t = setup({ routeChatId: 'c1' });
     expect(await t.list.loadChatPages()).toEqual([page('a')]);
     expect(t.calls).toEqual([]);
+  });
+});
+
+describe('a clicked page brought up to date', () => {
+  const deployed = (id: string, versionId = 'v2'): PageRecord => ({
+    pageId: id,
+    versions: [{ id: 2, pageId: id, versionNumber: 2, versionId, deployedUrl: `https://x/${id}` }],
+  });
+  const undeployed: PageRecord = {
+    pageId: 'p1',
+    versions: [{ id: 1, pageId: 'p1', versionNumber: 1, versionId: 'v1', deployedUrl: '' }],
+  };
+
+  it.each([
+    [
+      'replaces this page in place, nothing else',
+      [deployed('p1'), deployed('new')],
+      'p1',
+      ['p1', 'other'],
+    ],
+    [
+      'keeps the stub while the server does not list it',
+      [deployed('new')],
+      null,
+      ['stub', 'other'],
+    ],
+    [
+      'keeps the stub while its first version is not deployed',
+      [undeployed],
+      null,
+      ['stub', 'other'],
+    ],
+  ])('%s', async (_label, answer, taken, shown) => {
+    const t = setup({ routeChatId: 'c1' });
+    t.state.serverPages = [{ ...page('p1'), title: 'stub' }, page('other')];
+    const refresh = t.list.refreshPage('p1');
+    t.answers[0].resolve(answer);
+    expect((await refresh)?.pageId ?? null).toBe(taken);
+    expect(t.state.serverPages?.map((p) => p.title ?? p.pageId)).toEqual(shown);
+    expect(getCachedChatPages('c1')).toEqual(answer);
+  });
+
+  it('puts a page the list lacks first, and leaves another chat alone', async () => {
+    const t = setup({ routeChatId: 'c1' });
+    t.state.serverPages = [page('other')];
+    const refresh = t.list.refreshPage('p1');
+    t.answers[0].resolve([deployed('p1')]);
+    await refresh;
+    expect(t.state.serverPages?.map((p) => p.pageId)).toEqual(['p1', 'other']);
+
+    const late = t.list.refreshPage('p1');
+    t.setChatId('c2');
+    t.list.onChatIdChanged('c2');
+    t.answers[1].resolve([deployed('p1', 'v3')]);
+    expect(await late).toBeNull();
+    expect(t.state.serverPages).toBeNull();
+  });
+
+  it('puts a stub first only when no page with its id is listed', () => {
+    const t = setup({ routeChatId: 'c1' });
+    t.list.putPageUnlessListed(page('p1'));
+    t.list.putPageUnlessListed({ ...page('p1'), title: 'second' });
+    t.list.putPageUnlessListed(page('p2'));
+    expect(t.state.serverPages?.map((p) => p.title ?? p.pageId)).toEqual(['p2', 'p1']);
+  });
+});
+
+describe('chat id changes', () => {
+  it('a change to no chat id stops showing the previous chat and clears its choices', () => {
+    cacheChatPages('c1', [page('a')]);
+    const t = setup({ routeChatId: 'c1' });
+    t.list.onChatIdChanged('c1');
+    expect(t.chatChanges).toHaveLength(0);
+    t.setChatId('');
+    expect(t.list.onChatIdChanged('')).toBeNull();
+    expect(t.state.serverPages).toBeNull();
+    expect(t.chatChanges).toHaveLength(1);
   });
 });

@@ -6,6 +6,8 @@
 import type { PageRecord } from '@/artifacts/pages/pageRecords';
 import { fetchChatPages as fetchChatPagesResult } from '@/artifacts/pages/pageVersionService';
 
+import { putPageFirst } from '../artifacts/pageVersionSelection';
+
 export type { PageRecord };
 
 export type FetchChatPages = (chatId: string) => Promise<PageRecord[]>;
@@ -130,10 +132,40 @@ export function createChatPageList(deps: ChatPageListDeps, routeChatId: string) 
     return null;
   }
 
+  /**
+   * A clicked card's page brought up to date: the chat's list is fetched and cached, and only this
+   * page, once its first version is deployed, replaces its record in the server pages or goes first.
+   */
+  async function refreshPage(pageId: string): Promise<PageRecord | null> {
+    const chatId = deps.chatId();
+    if (!chatId) return null;
+    try {
+      const pages = await fetchPages(chatId);
+      cacheChatPages(chatId, pages);
+      // Another chat's page must not join this one's list.
+      if (disposed || trackedChatId !== chatId) return null;
+      const page = pages.find((p) => p.pageId === pageId && p.versions[0]?.deployedUrl);
+      if (!page) return null;
+      deps.publish({ serverPages: putPageFirst(deps.current().serverPages, page) });
+      return page;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A page the server does not list yet goes first, unless a page with its id is there. */
+  function putPageUnlessListed(page: PageRecord): void {
+    const pages = deps.current().serverPages;
+    if (pages?.some((p) => p.pageId === page.pageId)) return;
+    deps.publish({ serverPages: [page, ...(pages ?? [])] });
+  }
+
   return {
     loadChatPages,
     mountFetch,
     onChatIdChanged,
+    refreshPage,
+    putPageUnlessListed,
     /** A route change drops the answer of the running mount fetch. */
     onRouteChatIdChanged: (chatId: string) => {
       mountGeneration += 1;

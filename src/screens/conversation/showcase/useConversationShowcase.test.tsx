@@ -29,12 +29,14 @@ function mount(
   screenSend: (text: string) => Promise<false | true> = () => Promise.resolve(true),
 ) {
   const sent: string[] = [];
+  const options: unknown[] = [];
   const engineSent: string[] = [];
   // The screen's hand-off: it pins the turn and shows a block reason as its toast.
   const sendChannel = {
     current: {
-      handleSend: (text: string) => {
+      handleSend: (text: string, given: unknown) => {
         sent.push(text);
+        options.push(given);
         return screenSend(text);
       },
     },
@@ -70,7 +72,7 @@ function mount(
       ),
     { initialProps: { presented: false } as { presented: boolean; chatPageShown?: boolean } },
   );
-  return { hook, sent, engineSent, f };
+  return { hook, sent, engineSent, f, rows, options };
 }
 
 it('sends the first turn on the tap and drops the overlay 750 ms later', async () => {
@@ -142,4 +144,17 @@ it('shows back and composer on the artifact detail page, and hides them again on
   expect(hook.result.current.chromeHidden).toBe(false);
   hook.rerender({ presented: false, chatPageShown: true });
   expect(hook.result.current.chromeHidden).toBe(true);
+});
+
+it('a destination press goes through the screen’s hand-off with no options', async () => {
+  const { sent, engineSent, rows, options } = mount();
+  const press = rows.destinationPressRef.current as unknown as (
+    id: string,
+    prompt: string,
+    index: number,
+  ) => Promise<unknown>;
+  await act(async () => void (await press('d1', '去杭州看看', 0)));
+  expect(sent).toEqual(['去杭州看看']);
+  expect(options).toEqual([{}]);
+  expect(engineSent).toEqual([]);
 });

@@ -62,9 +62,10 @@ export function useConversationShowcase(
   screen: {
     /** Where the list's first-text check asks the journey for its session id. */
     noteFirstTextRef?: { current: ((requestId: string) => string | undefined) | null };
-    /** The screen's send hand-off (toasts, attachments, pinning); destination prompts use it. */
-    screenSendRef?: { current: ((text: string) => Promise<boolean>) | null };
-    /** The screen's `handleSend`, bound by the composer layer: the showcase turn takes its pin and toasts. */
+    /**
+     * The screen's `handleSend`, bound by the composer layer: the showcase turn and the
+     * destination prompts take its pin, toasts and in-flight check.
+     */
     sendChannel?: {
       current: {
         handleSend(text: string, options: SendHandOffOptions): Promise<SendHandOffResult>;
@@ -92,10 +93,6 @@ export function useConversationShowcase(
   }, [initialOverlay, identity.sessionId]);
   const [turnEnded, setTurnEnded] = useState(false);
   const [fallbackElapsed, setFallbackElapsed] = useState(false);
-  const handleRef = useRef(handle);
-  handleRef.current = handle;
-  const screenSendRef = useRef(screen.screenSendRef);
-  screenSendRef.current = screen.screenSendRef;
   const sendChannelRef = useRef(screen.sendChannel);
   sendChannelRef.current = screen.sendChannel;
   const analyticsRef = useRef<ReturnType<typeof useObdShowcaseAnalytics> | null>(null);
@@ -110,11 +107,11 @@ export function useConversationShowcase(
           if (result === false) setTurnEnded(true);
           return result;
         },
+        // The screen's hand-off as it is, with no options: its in-flight check refuses a second
+        // press while the first is still going out.
         sendDestination: async (text) => {
-          const send = screenSendRef.current?.current;
-          if (send) return send(text);
-          const result = await handleRef.current.sendMessage(text);
-          return result.kind !== 'blocked' && result.kind !== 'failed_before_dispatch';
+          const channel = sendChannelRef.current?.current;
+          return channel ? channel.handleSend(text, {}) : false;
         },
         recordDestinationClick: (destinationId, position) =>
           analyticsRef.current?.recordDestinationClick(destinationId, position) ?? {
