@@ -28,10 +28,12 @@ const ASSISTANT_ROW = conversationTestId('conversation-message-assistant-row', '
 const ASSISTANT_WRAP = conversationTestId('conversation-message-assistant-content-wrap', 'a8v');
 const USER_ROW = conversationTestId('conversation-message-user-row', 'u8m');
 
+// Ease-out cubic as a curve, which the browser's layout animations can also draw.
+const EASE_OUT_CUBIC = Easing.bezier(0.33, 1, 0.68, 1);
 /** A live row's own layout change: 220 ms, ease-out cubic. */
-const ROW_LAYOUT_TRANSITION = LinearTransition.duration(220).easing(Easing.out(Easing.cubic));
+const ROW_LAYOUT_TRANSITION = LinearTransition.duration(220).easing(EASE_OUT_CUBIC);
 /** A live row's assistant content container: 280 ms, the same easing. */
-const CONTENT_LAYOUT_TRANSITION = LinearTransition.duration(280).easing(Easing.out(Easing.cubic));
+const CONTENT_LAYOUT_TRANSITION = LinearTransition.duration(280).easing(EASE_OUT_CUBIC);
 
 function useRerenderCount() {
   const mounted = useRef(false);
