@@ -24,7 +24,7 @@ describe('ConversationDebugLayer automation texts', () => {
   it('shows the client parameters, read again when the connection status changes', () => {
     let position = { latitude: '31.2', longitude: '121.4' };
     restore = setCachedPositionReader(() => position);
-    const props = { showSyncDebug: false, renderedItemCount: 3 };
+    const props = { showSyncDebug: false, renderedItemCount: 3, windowMessageCount: 2 };
     const view = render(<ConversationDebugLayer {...props} handle={handle('connecting')} />);
     expect(shownParams()).toMatchObject({ platform: 'app', latitude: '31.2', longitude: '121.4' });
     expect(screen.getByTestId('debugRenderedItemCount').props.children).toBe('3');
@@ -34,5 +34,23 @@ describe('ConversationDebugLayer automation texts', () => {
     expect(shownParams().latitude).toBe('31.2');
     view.rerender(<ConversationDebugLayer {...props} handle={handle('connected')} />);
     expect(shownParams()).toMatchObject({ latitude: '22.5', longitude: '114.1' });
+  });
+
+  it('counts the messages of the render window, not its rows, in the sync overlay', () => {
+    const messages = Array.from({ length: 10 }, (_, i) => ({ id: `m${i}` }));
+    const full = {
+      ...handle('connected'),
+      messages,
+      syncDebugRef: { current: null },
+    } as unknown as ConversationDebugLayerProps['handle'];
+    render(
+      <ConversationDebugLayer
+        handle={full}
+        showSyncDebug
+        renderedItemCount={7}
+        windowMessageCount={4}
+      />,
+    );
+    expect(screen.getByText('4/10')).toBeTruthy();
   });
 });

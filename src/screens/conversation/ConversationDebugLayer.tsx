@@ -13,6 +13,8 @@ export interface ConversationDebugLayerProps {
   handle: ConversationFoundation['handle'];
   showSyncDebug: boolean;
   renderedItemCount: number;
+  /** Messages in the list's render window (rows also hold separators and other items). */
+  windowMessageCount: number;
 }
 
 /** The sync debug overlay, and the client parameters and rendered item count automation reads. */
@@ -20,6 +22,7 @@ export function ConversationDebugLayer({
   handle,
   showSyncDebug,
   renderedItemCount,
+  windowMessageCount,
 }: ConversationDebugLayerProps) {
   const devTexts = IS_DEVELOPMENT_BUILD || process.env.NODE_ENV === 'test';
   const { connectionStatus } = handle;
@@ -40,8 +43,8 @@ export function ConversationDebugLayer({
           syncDebugRef={handle.syncDebugRef}
           messageCount={handle.messages.length}
           rawMessageCount={handle.messages.length}
-          displayedMessageCount={renderedItemCount}
-          rawDisplayedMessageCount={renderedItemCount}
+          displayedMessageCount={windowMessageCount}
+          rawDisplayedMessageCount={windowMessageCount}
         />
       ) : null}
       {devTexts ? (

@@ -326,6 +326,7 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         handle={handle}
         showSyncDebug={settings.showSyncDebug}
         renderedItemCount={s.windowed.model.items.length}
+        windowMessageCount={s.windowed.model.windowedMessages.length}
       />
       <WebViewDebugLabel
         visible={settings.chatGeneralDebug && s.artifacts.active && !!s.artifacts.detail.webDetail}
