@@ -13,7 +13,7 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
-import { waitForStill } from './waits';
+import { nextFrame, waitForStill } from './waits';
 
 const SETTINGS_TITLE = 'NuvikSettingsTitle';
 
@@ -47,6 +47,50 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   }
   await page.mouse.up();
   await waitForStill(page);
+}
+
+/**
+ * The experiment login is a window of its own above the panel: while its login runs, neither the
+ * back action nor the backdrop closes anything; once it has failed, back closes only the dialog.
+ */
+async function experimentLoginHoldsWhileBusy(page: Page, dialogs: string[]): Promise<void> {
+  await page.getByText('登录', { exact: true }).tap();
+  await page.getByTestId('experimentLoginWindow').waitFor();
+  assert.equal(await inputValue(page, 'experimentLoginPhone'), '13800138000');
+  await tapAndType(page, 'experimentLoginCode', '000000');
+  // A slow network: the login answer waits until the back action has been tried.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/auth/login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('experimentLoginWindow').getByText('登录', { exact: true }).tap();
+  await page.getByTestId('loginDialogBackdrop').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('loginDialogBackdrop').tap({ position: { x: 8, y: 8 } });
+  await waitForStill(page);
+  await screenshot(page, 'devtools-06c-experiment-login-busy');
+  assert.ok(await page.getByTestId('experimentLoginWindow').isVisible(), 'dialog kept while busy');
+  assert.ok(await page.getByText('开发者设置-').isVisible(), 'panel kept while busy');
+  release();
+  // The refused login's alert, answered by the dialog watcher.
+  for (
+    let frame = 0;
+    frame < 600 && !dialogs.some((text) => text.includes('验证码错误'));
+    frame += 1
+  )
+    await nextFrame(page);
+  await page.unroute('**/api/auth/login');
+  await waitForStill(page);
+  assert.ok(
+    dialogs.some((text) => text.includes('验证码错误')),
+    `dialogs: ${dialogs.join(' | ')}`,
+  );
+  assert.equal(await inputValue(page, 'experimentLoginCode'), '000000', 'inputs stay filled');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('experimentLoginWindow').waitFor({ state: 'detached' });
+  await page.getByText('开发者设置-').waitFor();
 }
 
 const EXPIRED_NOTICE = '登录已过期，请重新登录';
@@ -200,6 +244,7 @@ describe('developer area', () => {
     await page.getByText('取消', { exact: true }).tap();
     await page.getByTestId('experimentLoginPhone').waitFor({ state: 'detached' });
     await page.getByText('开发者设置-').waitFor();
+    await experimentLoginHoldsWhileBusy(page, dialogs);
     await page.getByText('开发日志悬浮窗').scrollIntoViewIfNeeded();
     await page.getByTestId('devLogSwitch').tap();
     await screenshot(page, 'devtools-06-experiment-tab');

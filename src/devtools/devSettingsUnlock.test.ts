@@ -1,6 +1,8 @@
+import { addDeviceEventListener, emitDeviceEvent } from '@/platform/deviceEvents';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
 import {
+  DEV_SETTINGS_UNLOCKED_EVENT,
   DEV_SETTINGS_UNLOCKED_STORAGE_KEY,
   isDevSettingsUnlocked,
   lockDevSettings,
@@ -52,5 +54,18 @@ describe('developer unlock flag', () => {
     fakes.keyValueStore.faults.failNext(op);
     await expect(op === 'setItem' ? unlockDevSettings() : lockDevSettings()).rejects.toThrow();
     expect(heard).toEqual([]);
+  });
+
+  it('is told on the app-wide bus by name, both ways, and hears what others emit there', async () => {
+    const onBus: (boolean | undefined)[] = [];
+    const subscription = addDeviceEventListener<boolean>(DEV_SETTINGS_UNLOCKED_EVENT, (value) =>
+      onBus.push(value),
+    );
+    await unlockDevSettings();
+    await lockDevSettings();
+    emitDeviceEvent(DEV_SETTINGS_UNLOCKED_EVENT);
+    subscription.remove();
+    expect(onBus).toEqual([true, false, undefined]);
+    expect(heard).toEqual([true, false, undefined]);
   });
 });

@@ -1,3 +1,4 @@
+import { addDeviceEventListener, emitDeviceEvent } from '@/platform/deviceEvents';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { DEV_SETTINGS_UNLOCKED_KEY } from '@/services/sessionHooks';
 
@@ -5,7 +6,7 @@ export const DEV_SETTINGS_UNLOCKED_STORAGE_KEY = DEV_SETTINGS_UNLOCKED_KEY;
 export const DEV_SETTINGS_UNLOCKED_EVENT = 'devSettingsUnlocked';
 
 type UnlockListener = (unlocked: boolean | undefined) => void;
-const listeners = new Set<UnlockListener>();
+const subscriptions = new Set<{ remove(): void }>();
 let lastKnown = false;
 
 /** True only for a stored "true"; rejects when the store read fails. */
@@ -29,21 +30,25 @@ export function isDevSettingsUnlockedSync(): boolean {
   return lastKnown;
 }
 
-/** Announces "devSettingsUnlocked"; a missing payload means unlocked. */
+/** Announces "devSettingsUnlocked" on the app-wide bus; a missing payload means unlocked. */
 export function emitDevSettingsUnlocked(unlocked?: boolean): void {
   lastKnown = unlocked !== false;
-  for (const listener of [...listeners]) {
-    try {
-      listener(unlocked);
-    } catch {
-      // One listener does not stop the others.
-    }
-  }
+  emitDeviceEvent(DEV_SETTINGS_UNLOCKED_EVENT, unlocked);
 }
 
 export function subscribeDevSettingsUnlocked(listener: UnlockListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  const subscription = addDeviceEventListener<boolean>(DEV_SETTINGS_UNLOCKED_EVENT, (value) => {
+    try {
+      listener(value);
+    } catch {
+      // One listener does not stop the others.
+    }
+  });
+  subscriptions.add(subscription);
+  return () => {
+    subscription.remove();
+    subscriptions.delete(subscription);
+  };
 }
 
 /** Stores the unlock, then announces it; a failed write rejects and announces nothing. */
@@ -59,6 +64,7 @@ export async function lockDevSettings(): Promise<void> {
 }
 
 export function resetDevSettingsUnlockForTests(): void {
-  listeners.clear();
+  for (const subscription of subscriptions) subscription.remove();
+  subscriptions.clear();
   lastKnown = false;
 }

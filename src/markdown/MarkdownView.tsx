@@ -97,6 +97,27 @@ const inlineText: RenderRule = (node, children, _parents, styles, extras) => (
   </Text>
 );
 
+/** A list item: its marker (a bullet, or its number and the list's markup) beside its content. */
+const listItemRule: RenderRule = (node, children, parents, styles) => {
+  const list = parents.find((parent) => /^(bullet|ordered)_list$/.test(parent.type));
+  let marker: ReactNode = null;
+  if (list?.type === 'bullet_list') {
+    marker = <Text style={styles.bullet_list_icon}>{'•'}</Text>;
+  } else if (list) {
+    const start = Number.parseInt(list.attributes.start ?? '', 10);
+    const number = Number.isFinite(start) ? start + node.index : node.index + 1;
+    marker = <Text style={styles.ordered_list_icon}>{`${number}${node.markup}`}</Text>;
+  }
+  return (
+    <View key={node.key} style={[styles._VIEW_SAFE_list_item, LIST_ITEM_ROW]}>
+      {marker}
+      <View style={LIST_ITEM_CONTENT}>{children}</View>
+    </View>
+  );
+};
+const LIST_ITEM_ROW = { flexDirection: 'row' as const };
+const LIST_ITEM_CONTENT = { flex: 1 };
+
 /** The view's own rules for kinds the conversation does not replace. */
 export const defaultRenderRules: RenderRules = {
   body: viewRule('body'),
@@ -139,7 +160,7 @@ export const defaultRenderRules: RenderRules = {
   ),
   bullet_list: viewRule('bullet_list'),
   ordered_list: viewRule('ordered_list'),
-  list_item: viewRule('list_item'),
+  list_item: listItemRule,
   blockquote: viewRule('blockquote'),
   hr: (node, _c, _p, styles) => <View key={node.key} style={styles._VIEW_SAFE_hr} />,
   thead: viewRule('thead'),

@@ -293,6 +293,34 @@ export const markdownRenderRulesWithNativeSelection: RenderRules = Object.freeze
   fence: selectableCode,
 });
 
+/**
+ * Text groups and code as read-only inputs, and nothing else: every other kind keeps the view's
+ * own default rule (for the long-press selection test screen).
+ */
+export const selectableInputRenderRules: RenderRules = Object.freeze({
+  textgroup: ((node, children, _parents, styles) => (
+    <SelectableTextBlock key={node.key} style={[styles.body, styles.textgroup, { padding: 0 }]}>
+      {children}
+    </SelectableTextBlock>
+  )) as RenderRule,
+  code_block: selectableInputCode,
+  fence: selectableInputCode,
+});
+
+function selectableInputCode(...[node, , , styles]: Parameters<RenderRule>) {
+  return (
+    <SelectableCodeBlock
+      key={node.key}
+      code={node.content}
+      style={[
+        styles.code_block,
+        node.type === 'fence' ? styles.fence : null,
+        { textAlignVertical: 'top' },
+      ]}
+    />
+  );
+}
+
 const headingEdges = Object.fromEntries(
   [1, 2, 3, 4, 5, 6].map((level) => [
     `heading${level}`,

@@ -1,6 +1,11 @@
 import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 
-import { getAppBuildNumberText, getBuildEnvironmentLabel, versionTagText } from './devEnvLabels';
+import {
+  getAppBuildNumberText,
+  getAppVersionText,
+  getBuildEnvironmentLabel,
+  versionTagText,
+} from './devEnvLabels';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -23,8 +28,19 @@ describe('the version tag', () => {
     ['development', 'v1.2.0 (DEV)'],
     ['production', 'v1.2.0 (PROD)'],
   ])('the button names the channel %j alone, whatever the build', (channel, tag) => {
-    fakes.deviceInfo.set({ releaseChannel: channel, appVersion: '1.2.0' });
+    fakes.deviceInfo.set({ releaseChannel: channel, configVersion: '1.2.0' });
     expect(versionTagText()).toBe(tag);
+  });
+});
+
+describe('the app version', () => {
+  it.each([
+    [{ appVersion: '9.9.9', configVersion: ' 1.2.0 ' }, '1.2.0'],
+    [{ appVersion: '9.9.9', configVersion: null }, '-'],
+    [{ appVersion: '9.9.9', configVersion: '  ' }, '-'],
+  ])('is the configured version, never the installed one (%j gives %s)', (info, text) => {
+    fakes.deviceInfo.set(info);
+    expect(getAppVersionText()).toBe(text);
   });
 });
 

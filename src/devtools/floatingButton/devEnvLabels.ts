@@ -53,7 +53,7 @@ export function getBuildEnvironmentLabel(
 
 /** The app version from the application configuration, or "-". */
 export function getAppVersionText(): string {
-  return getDeviceInfo().appVersion?.trim() || '-';
+  return getDeviceInfo().configVersion?.trim() || '-';
 }
 
 /** The Android build number of the application configuration, or "-", on every platform. */

@@ -24,7 +24,7 @@ describe('experiment login dialog', () => {
       />,
     );
     const modal = view.UNSAFE_getByType(Modal);
-    expect(modal.props).toMatchObject({ transparent: true, animationType: 'fade' });
+    expect(modal.props).toMatchObject({ transparent: true });
     expect(view.getByTestId('experimentLoginWindow')).toBeTruthy();
 
     fireEvent.press(view.getByText('登录'));

@@ -1,5 +1,15 @@
-import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
 
 import { alert } from '@/shell/permissions/dialogs';
 
@@ -46,17 +56,42 @@ function LoginDialogFrame({
       </DialogCard>
     </DialogBackdrop>
   );
-  // In the browser a second window would lose every key to the panel's own focus trap, so the
-  // dialog stays inside the panel there.
-  if (!ownWindow || Platform.OS === 'web') return frame;
+  if (!ownWindow) return frame;
+  return <FadingWindow onRequestClose={close}>{frame}</FadingWindow>;
+}
+
+const FADE_MS = 250;
+
+/**
+ * A window of its own that fades its content in. The fade is drawn here rather than by the window:
+ * a browser window only takes focus and the back key once its own fade has ended, and until then
+ * the panel beneath would take every tap into an input.
+ */
+function FadingWindow({
+  onRequestClose,
+  children,
+}: {
+  onRequestClose(): void;
+  children: ReactNode;
+}) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         testID="experimentLoginWindow"
       >
-        {frame}
+        <Animated.View style={[styles.flex, { opacity }]}>{children}</Animated.View>
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -1,5 +1,14 @@
 import { useMemo, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { writeClipboardText } from '@/platform/clipboard';
 
@@ -146,6 +155,9 @@ export function SyncDebugOverlay({ syncDebugRef, ...inputs }: SyncDebugOverlayPr
   );
 }
 
+// Every text of the overlay and its viewer is monospace: Menlo on iOS, the generic face elsewhere.
+const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
@@ -160,7 +172,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: '#fff',
-    fontFamily: 'Menlo',
+    fontFamily: MONO,
     fontSize: 12,
     textAlign: 'center',
     paddingBottom: 4,
@@ -177,10 +189,10 @@ const styles = StyleSheet.create({
   },
   indicator: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  mono: { color: '#fff', fontFamily: 'Menlo', fontSize: 10 },
-  caption: { color: 'rgba(255,255,255,0.65)', fontFamily: 'Menlo', fontSize: 10, marginTop: 4 },
+  mono: { color: '#fff', fontFamily: MONO, fontSize: 10 },
+  caption: { color: 'rgba(255,255,255,0.65)', fontFamily: MONO, fontSize: 10, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
-  link: { color: '#93c5fd', fontFamily: 'Menlo', fontSize: 11, paddingVertical: 4 },
+  link: { color: '#93c5fd', fontFamily: MONO, fontSize: 11, paddingVertical: 4 },
   viewerBackdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',
@@ -198,8 +210,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   viewerHeader: { flexDirection: 'row', justifyContent: 'space-between' },
-  viewerTitle: { color: '#fff', fontWeight: 'bold' },
-  viewerClose: { color: '#93c5fd' },
+  viewerTitle: { color: '#fff', fontFamily: MONO, fontWeight: 'bold' },
+  viewerClose: { color: '#93c5fd', fontFamily: MONO },
   copy: {
     alignSelf: 'flex-start',
     borderWidth: 1,
@@ -209,7 +221,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginVertical: 6,
   },
-  copyText: { color: '#93c5fd', fontSize: 12 },
+  copyText: { color: '#93c5fd', fontFamily: MONO, fontSize: 12 },
   paramRow: { flexDirection: 'row', marginTop: 2 },
   paramKey: { width: 110, color: 'rgba(255,255,255,0.65)' },
   paramValue: { flex: 1 },

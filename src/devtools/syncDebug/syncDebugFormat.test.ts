@@ -53,6 +53,8 @@ describe('value formats', () => {
     [undefined, '-'],
     ['a'.repeat(22), 'a'.repeat(22)],
     ['abcdefgh' + 'x'.repeat(5) + '0123456789', 'abcdefgh...0123456789'],
+    [12345, '-'],
+    [{ id: 'x' }, '-'],
   ])('shortenId(%p) = %p', (id, text) => {
     expect(shortenId(id)).toBe(text);
   });
@@ -103,6 +105,28 @@ describe('value formats', () => {
     );
     expect(none['缓存命中 cacheHit']).toBe('-');
     expect(none['展示消息数 displayedMsg']).toBe('-');
+  });
+
+  it('a record field of the wrong kind shows "-", one of the right kind shows as text', () => {
+    const inputs = {
+      chatState: 'idle',
+      initialHistorySynced: true,
+      loadedFromCache: false,
+      connectionStatus: 'connected',
+      messageCount: 1,
+      rawMessageCount: 1,
+    };
+    const wrong = {
+      ackStatus: 3,
+      unfinished: 'yes',
+      syncResult: { ok: true },
+      wasUnfinished: false,
+    };
+    const rows = Object.fromEntries(syncDebugRows(wrong as never, inputs));
+    expect(rows['ACK 状态 ackStatus']).toBe('-');
+    expect(rows['未完成标记 unfinished']).toBe('-');
+    expect(rows['补历史结果 syncResult']).toBe('-');
+    expect(rows['进入时未完成 wasUnfinished']).toBe('false');
   });
 });
 

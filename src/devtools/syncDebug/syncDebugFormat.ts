@@ -67,14 +67,15 @@ export function serverOk(connectionStatus: string, heartbeat: HeartbeatView): bo
   return connectionStatus === 'connected' && heartbeat.waitMs <= 5000;
 }
 
+/** An id text, shortened in the middle; a missing, empty or non-text value gives "-". */
 export function shortenId(id: unknown): string {
-  if (id === null || id === undefined || id === '') return '-';
-  const text = String(id);
-  return text.length > 22 ? `${text.slice(0, 8)}...${text.slice(-10)}` : text;
+  if (typeof id !== 'string' || id === '') return '-';
+  return id.length > 22 ? `${id.slice(0, 8)}...${id.slice(-10)}` : id;
 }
 
-export function plainValue(value: unknown): string {
-  return value === null || value === undefined ? '-' : String(value);
+/** A record field of the stated kind as text; a missing field or one of another kind gives "-". */
+export function plainValue(value: unknown, kind: 'string' | 'boolean' | 'number'): string {
+  return typeof value === kind ? String(value) : '-';
 }
 
 export function formatCanonicalCount(count: unknown, raw: unknown): string {
@@ -105,17 +106,17 @@ export function syncDebugRows(
     ['聊天状态 chatState', String(inputs.chatState)],
     ['当前轮 requestId', shortenId(record.currentRequestId)],
     ['用户输入 userInputId', shortenId(record.currentClientMessageId)],
-    ['ACK 状态 ackStatus', plainValue(record.ackStatus)],
-    ['未完成标记 unfinished', plainValue(record.unfinished)],
-    ['补历史方式 syncMethod', plainValue(record.syncMethod)],
-    ['补历史结果 syncResult', plainValue(record.syncResult)],
-    ['进入时未完成 wasUnfinished', plainValue(record.wasUnfinished)],
-    ['需WS重放 shouldReplay', plainValue(record.shouldWaitReplay)],
-    ['后台恢复标记 bgRecovery', plainValue(record.hasBackgroundRecovery)],
+    ['ACK 状态 ackStatus', plainValue(record.ackStatus, 'string')],
+    ['未完成标记 unfinished', plainValue(record.unfinished, 'boolean')],
+    ['补历史方式 syncMethod', plainValue(record.syncMethod, 'string')],
+    ['补历史结果 syncResult', plainValue(record.syncResult, 'string')],
+    ['进入时未完成 wasUnfinished', plainValue(record.wasUnfinished, 'boolean')],
+    ['需WS重放 shouldReplay', plainValue(record.shouldWaitReplay, 'boolean')],
+    ['后台恢复标记 bgRecovery', plainValue(record.hasBackgroundRecovery, 'boolean')],
     ['后台恢复轮次 bgReqId', shortenId(record.backgroundRecoveryRequestId)],
     ['后台恢复流式 bgStreamId', shortenId(record.backgroundRecoveryStreamingMessageId)],
-    ['服务端请求状态 activeReqStat', plainValue(record.activeRequestStatus)],
-    ['接口返回状态 reqStatus', plainValue(record.requestStatus)],
+    ['服务端请求状态 activeReqStat', plainValue(record.activeRequestStatus, 'string')],
+    ['接口返回状态 reqStatus', plainValue(record.requestStatus, 'string')],
     ['历史已同步 historySynced', String(inputs.initialHistorySynced === true)],
     ['缓存命中 cacheHit', cacheCount === null ? '-' : String(cacheCount > 0)],
     ['当前仍来自缓存 currentFromCache', String(inputs.loadedFromCache === true)],
@@ -125,9 +126,7 @@ export function syncDebugRows(
       '展示消息数 displayedMsg',
       displayed === null
         ? '-'
-        : `${formatCanonicalCount(displayed, inputs.rawDisplayedMessageCount)}/${plainValue(
-            num(inputs.messageCount),
-          )}`,
+        : `${formatCanonicalCount(displayed, inputs.rawDisplayedMessageCount)}/${plainValue(num(inputs.messageCount), 'number')}`,
     ],
     [
       '服务端消息数 serverMsg',

@@ -25,7 +25,7 @@ export interface MarkdownStreamOptions {
   instantEvent: string;
   /** Event of a restart; the screen may name its case. */
   restartEvent: () => string;
-  /** "瞬间" fills the text whether or not it plays (the web-view experiment). */
+  /** "瞬间" fills the text whether or not it plays, and a restart then keeps its own event (the web-view experiment). */
   instantAlways?: boolean;
   initialEvent?: string;
 }
@@ -113,7 +113,9 @@ export function createMarkdownStream(options: MarkdownStreamOptions): MarkdownSt
       restarts: state.restarts + 1,
     };
     if (state.speed === 0) {
-      set({ position: total(), shown: text, playing: false, event: options.instantEvent }, before);
+      // The web-view experiment keeps naming the restart; the other one reports the instant fill.
+      const event = options.instantAlways ? state.event : options.instantEvent;
+      set({ position: total(), shown: text, playing: false, event }, before);
       return;
     }
     set({ playing: true });

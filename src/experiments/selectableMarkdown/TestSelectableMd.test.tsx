@@ -14,4 +14,15 @@ describe('TestSelectableMd', () => {
     expect(text).toContain('子步骤二');
     expect(text).toContain("const selectable = 'long press me';");
   });
+
+  it('keeps the renderer list markers: five bullets and the numbers of both ordered levels', () => {
+    renderExperiment(<TestSelectableMd />);
+    expect(screen.getAllByText('•')).toHaveLength(5);
+    for (const [number, times] of [
+      ['1.', 2],
+      ['2.', 2],
+      ['3.', 1],
+    ] as const)
+      expect(screen.getAllByText(number)).toHaveLength(times);
+  });
 });

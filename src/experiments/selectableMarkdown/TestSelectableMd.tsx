@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, FontFamilies } from '@/design/theme/theme';
 import { MarkdownView } from '@/markdown/MarkdownView';
 import { buildMarkdownNodeTree } from '@/markdown/nativeMarkdownTree';
-import { markdownRenderRulesWithNativeSelection } from '@/markdown/renderRules';
+import { selectableInputRenderRules } from '@/markdown/renderRules';
 import type { MarkdownStyleSet } from '@/markdown/styleSets';
 
 import { SELECTABLE_MARKDOWN_SAMPLE } from './selectableSample';
@@ -85,7 +85,7 @@ export function TestSelectableMd() {
       <Text style={styles.title}>原生 MD 长按测试</Text>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View testID="testSettledContent">
-          <MarkdownView tree={tree} rules={markdownRenderRulesWithNativeSelection} style={STYLES}>
+          <MarkdownView tree={tree} rules={selectableInputRenderRules} style={STYLES}>
             {SELECTABLE_MARKDOWN_SAMPLE}
           </MarkdownView>
         </View>

@@ -55,6 +55,17 @@ describe('web-view markdown stream', () => {
     expect(stream.getState()).toMatchObject({ position: 349, playing: false, event: '渲染完成' });
   });
 
+  it('"从 0 开始" in instant mode names the restart and shows the whole text, streaming off', () => {
+    const stream = make();
+    stream.setSpeed(0);
+    stream.restart();
+    expect(stream.getState()).toMatchObject({
+      position: 349,
+      playing: false,
+      event: '已从 0 开始重新渲染：基础样例',
+    });
+  });
+
   it('a new case stops the stream; in instant mode it shows whole at once', () => {
     const stream = make();
     stream.toggle();

@@ -41,7 +41,7 @@ export function GaodeMapKitView(props: MapKitViewProps) {
     (): MapKitHandle => ({
       moveCamera: async (move) => {
         await map.current?.moveCamera(
-          { target: move.target, zoom: move.zoom, bearing: move.bearing, tilt: 0 },
+          { target: move.target, zoom: move.zoom, bearing: move.bearing, tilt: move.pitch ?? 0 },
           move.durationMs,
         );
       },

@@ -11,7 +11,19 @@ export interface MapboxShapeIds {
   arrows: string;
 }
 
+// The device-location debug route keeps the names its screen gives: "debug-route-source" and
+// the line layer "debug-route-line".
+const DEBUG_ROUTE_LINE = 'debug-route-line';
+
 export function mapboxShapeIds(id: string, kind: 'polygon' | 'polyline'): MapboxShapeIds {
+  if (id === DEBUG_ROUTE_LINE && kind === 'polyline') {
+    return {
+      source: 'debug-route-source',
+      fill: 'debug-route-fill',
+      line: DEBUG_ROUTE_LINE,
+      arrows: 'debug-route-arrows',
+    };
+  }
   const named = NAMED_SHAPE.exec(id);
   if (named) {
     const [, prefix, rest] = named;

@@ -7,7 +7,7 @@ import { buildingExtrusionStyle, mapboxCameraStop } from './mapbox3d';
 import { mapboxShapeIds, markerHitSlop } from './mapboxIds';
 import { MapboxMapKitView } from './mapboxMapView';
 
-const mockDrawn: { kind: string; id?: string }[] = [];
+const mockDrawn: { kind: string; id?: string; style?: unknown }[] = [];
 const mockSetCamera = jest.fn();
 jest.mock('@rnmapbox/maps', () => {
   const { View } = jest.requireActual('react-native');
@@ -17,8 +17,16 @@ jest.mock('@rnmapbox/maps', () => {
     return null;
   });
   const part = (kind: string) => {
-    const Part = ({ id, children }: { id?: string; children?: ReactNode }) => {
-      mockDrawn.push({ kind, id });
+    const Part = ({
+      id,
+      style,
+      children,
+    }: {
+      id?: string;
+      style?: unknown;
+      children?: ReactNode;
+    }) => {
+      mockDrawn.push({ kind, id, style });
       return <View testID={id ? `${kind}:${id}` : undefined}>{children}</View>;
     };
     Part.displayName = kind;
@@ -195,6 +203,22 @@ describe('marker touch area', () => {
     ],
   ])('reaches 96 × 34 round %s', (_name, marker, slop) => {
     expect(markerHitSlop({ ...marker, touchSize: { width: 96, height: 34 } })).toEqual(slop);
+  });
+
+  it('names the debug route "debug-route-source" / "debug-route-line", drawn round', () => {
+    expect(mapboxShapeIds('debug-route-line', 'polyline')).toMatchObject({
+      source: 'debug-route-source',
+      line: 'debug-route-line',
+    });
+    render(
+      view({
+        polylines: [
+          { id: 'debug-route-line', points: [], color: '#4D8DFF', width: 5, opacity: 0.92 },
+        ],
+      }),
+    );
+    const line = mockDrawn.find((part) => part.kind === 'line' && part.id === 'debug-route-line');
+    expect(line?.style).toMatchObject({ lineCap: 'round', lineJoin: 'round', lineWidth: 5 });
   });
 
   it('keeps the old names for other shapes', () => {

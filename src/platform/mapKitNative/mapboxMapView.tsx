@@ -239,6 +239,8 @@ export function MapboxMapKitView(props: MapKitViewProps) {
                   lineColor: line.color,
                   lineWidth: line.width,
                   lineOpacity: line.opacity ?? 1,
+                  lineCap: 'round',
+                  lineJoin: 'round',
                   ...(line.dashed ? { lineDasharray: [1.5, 1] } : {}),
                 }}
               />,

@@ -1,12 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useChatSettings } from '@/shell/settings/settingsProviders';
-import {
-  getEmbeddedBuildInfo,
-  loadCurrentBuildInfo,
-  type BuildInfo,
-} from '@/services/environmentAids';
 
 import { ScheduledAgentMessageDebug } from '../../scheduled/ScheduledAgentMessageDebug';
 import { maskStoredToken } from '../../maskSensitiveValue';
@@ -36,35 +31,8 @@ import {
   type DevQuickLoginIcon,
 } from './devQuickLoginSettings';
 import { quickLoginButtonLabel, quickLoginHint } from './systemTabText';
+import { useBuildInfo } from './useBuildInfo';
 import { useSystemActions } from './useSystemActions';
-
-function useBuildInfo(active: boolean) {
-  const [info, setInfo] = useState<BuildInfo>(getEmbeddedBuildInfo);
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  // A read started on this tab still lands when the panel closes or the tab changes meanwhile.
-  useEffect(() => {
-    if (!active) return;
-    setLoading(true);
-    loadCurrentBuildInfo()
-      .then((next) => mounted.current && setInfo(next))
-      .catch(() => undefined)
-      .finally(() => mounted.current && setLoading(false));
-  }, [active]);
-  const refresh = () => {
-    setLoading(true);
-    loadCurrentBuildInfo()
-      .then(setInfo, () => undefined)
-      .finally(() => setLoading(false));
-  };
-  return { info, loading, refresh };
-}
 
 /** "系统": build, account, token, caches and the lock of the developer area. */
 export function SystemTab({ panel }: { panel: DevPanelController }) {

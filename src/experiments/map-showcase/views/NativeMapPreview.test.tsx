@@ -169,6 +169,9 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(base.map.props.initialCamera).toMatchObject({ zoom: 15, pitch: 58, bearing: 26 });
     expect(base.map.props.buildingsVisible).toBe(true);
     expect(base.map.props.gestures).toEqual({ rotate: true, tilt: true });
+    act(() => base.map.load());
+    await flush();
+    expect(base.map.cameraMoves.at(-1)).toMatchObject({ zoom: 15, pitch: 58, bearing: 26 });
   });
 
   it.each(['poi-marker', 'state-driven-style'])(

@@ -25,15 +25,18 @@ export function useGaodePreviewCamera({ props, model, map, loaded, side }: Camer
   const { initialZoom, fitPadding, focusAnimationMs } = config;
   const { lat, lng } = payload.center;
   const zoom = preset.gaodeBuildings ? preset.zoom : initialZoom;
+  // The move keeps the initial camera's tilt and heading: the buildings preset stays tilted.
+  const pitch = preset.gaodeBuildings ? Math.min(preset.pitch, 60) : 0;
+  const bearing = preset.gaodeBuildings ? preset.heading : 0;
   const move = (target: { latitude: number; longitude: number }, targetZoom: number) =>
     map.current
-      ?.moveCamera({ target, zoom: targetZoom, durationMs: focusAnimationMs })
+      ?.moveCamera({ target, zoom: targetZoom, pitch, bearing, durationMs: focusAnimationMs })
       .catch(() => undefined);
   // The centred camera moves only when its own values change.
   useEffect(() => {
     if (!loaded || !map.current || fitEnabled) return;
     void move({ latitude: lat, longitude: lng }, zoom);
-  }, [loaded, map, fitEnabled, lat, lng, zoom, focusAnimationMs]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [loaded, map, fitEnabled, lat, lng, zoom, pitch, bearing, focusAnimationMs]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!loaded || !map.current || !fitEnabled) return;
     if (!bounds || fitCoordinates.length < 2) return;
@@ -45,7 +48,18 @@ export function useGaodePreviewCamera({ props, model, map, loaded, side }: Camer
       maxZoom: initialZoom,
     });
     if (box) void move(box.center, box.zoom);
-  }, [loaded, map, fitEnabled, bounds, fitCoordinates, fitPadding, initialZoom, side]); // eslint-disable-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fit's own inputs, not `move`
+  }, [
+    loaded,
+    map,
+    fitEnabled,
+    bounds,
+    fitCoordinates,
+    fitPadding,
+    initialZoom,
+    focusAnimationMs,
+    side,
+  ]);
 }
 
 /**

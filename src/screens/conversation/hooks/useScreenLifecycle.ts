@@ -44,6 +44,7 @@ export function useLocalReplayStart(
   connectionStatus: string,
   sendMessage: (text: string) => unknown,
 ) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const armed = useRef(false);
   const send = useRef(sendMessage);
   send.current = sendMessage;
@@ -51,10 +52,16 @@ export function useLocalReplayStart(
     if (armed.current || mockPreset !== 'local-ws-replay' || mockScript === 'mapCardQuad') return;
     if (connectionStatus !== 'connected') return;
     armed.current = true;
-    const timer = setTimeout(
+    // A status change inside the 300 ms must not cancel the one start; only leaving the page does.
+    timer.current = setTimeout(
       () => send.current(LOCAL_REPLAY_START_TEXT),
       LOCAL_REPLAY_START_DELAY_MS,
     );
-    return () => clearTimeout(timer);
   }, [mockPreset, mockScript, connectionStatus]);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
 }
