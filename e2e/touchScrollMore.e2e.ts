@@ -169,9 +169,11 @@ describe('the place detail sheet under a finger', () => {
     assert.equal(await page.getByTestId('imageBrowserModal').count(), 0, 'no photo opened');
   });
 
-  it('a slow drag and a flick of the pager each turn one page', async () => {
+  it('a slow drag and a flick of the pager each turn one page and rest on it', async () => {
     const pager = page.getByTestId('ConversationPoiNativePager');
     const box = (await pager.boundingBox())!;
+    // Where the pages lie against the pager's edge: a page shown whole rests at a whole number.
+    const pagesIn = () => pager.evaluate((node) => node.scrollLeft / node.clientWidth);
     const total = Number(/共 (\d+) 页/.exec((await pageLabel()) ?? '')?.[1]);
     // Low on the page, clear of its photos.
     const y = box.y + box.height * 0.75;
@@ -179,6 +181,7 @@ describe('the place detail sheet under a finger', () => {
     await waitForStill(page);
     await screenshot(page, 'place-sheet-dragged');
     assert.equal(await pageLabel(), `第 2 页，共 ${total} 页`);
+    assert.equal(await pagesIn(), 1, 'the second page rests whole in view');
     await finger.swipe(
       { x: box.x + box.width * 0.7, y },
       { x: box.x + box.width * 0.4, y },
@@ -187,5 +190,12 @@ describe('the place detail sheet under a finger', () => {
     await waitForStill(page);
     await screenshot(page, 'place-sheet-flicked');
     assert.equal(await pageLabel(), `第 3 页，共 ${total} 页`);
+    assert.equal(await pagesIn(), 2, 'the third page rests whole in view');
+    // A short drag, well short of half a page, springs back onto the page it left.
+    await finger.swipe({ x: box.x + box.width * 0.6, y }, { x: box.x + box.width * 0.45, y });
+    await waitForStill(page);
+    await screenshot(page, 'place-sheet-short-drag');
+    assert.equal(await pageLabel(), `第 3 页，共 ${total} 页`);
+    assert.equal(await pagesIn(), 2, 'the third page rests whole in view again');
   });
 });

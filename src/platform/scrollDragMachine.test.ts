@@ -26,7 +26,8 @@ function setup(snap?: ScrollSnapConfig) {
       ),
     ...(snap
       ? {
-          snapTarget: (input) => chooseSnapTarget(snap, { ...input, maxOffset: 1000 }),
+          snapTarget: (input) =>
+            chooseSnapTarget(snap, { ...input, maxOffset: 1000, pageSize: 100 }),
           scrollTo: (to) => scrolledTo.push(to),
         }
       : null),
@@ -157,6 +158,33 @@ describe('scroll drag machine', () => {
     scrollThrough(250, 200);
     machine.settled(200);
     expect(signals).toEqual(['beginDrag', 'endDrag v=1.25 to=200', 'momentumBegin', 'momentumEnd']);
+  });
+
+  it('a paging view that the browser carries on past its page, after the drag ended, comes back', () => {
+    const { machine, signals, scrolledTo, scrollThrough } = setup({ pagingEnabled: true });
+    machine.press(0);
+    scrollThrough(30, 61);
+    jest.advanceTimersByTime(200);
+    machine.release(61);
+    expect(scrolledTo).toEqual([100]);
+    // A script jumps to the page, then the browser's own animation from the lift runs on.
+    scrollThrough(100);
+    machine.settled(100);
+    expect(signals.at(-1)).toBe('momentumEnd');
+    scrollThrough(120, 139);
+    machine.settled(139);
+    expect(scrolledTo).toEqual([100, 100]);
+    scrollThrough(110, 100);
+    machine.settled(100);
+    expect(signals.filter((s) => s === 'momentumEnd')).toHaveLength(2);
+  });
+
+  it('an interval view keeps where a script or wheel left it, as a phone does', () => {
+    const { machine, signals, scrolledTo, scrollThrough } = setup({ snapToInterval: 100 });
+    scrollThrough(120, 139);
+    machine.settled(139);
+    expect(scrolledTo).toEqual([]);
+    expect(signals).toEqual(['momentumEnd']);
   });
 
   it('a snap the scroll never reaches gives up and still ends the momentum', () => {

@@ -24,7 +24,7 @@ export interface ScrollDragMachineOptions {
     offset: number;
     startOffset: number;
     velocity: number;
-    phase: 'release' | 'settle';
+    phase: 'release' | 'settle' | 'rest';
   }): number | null;
   scrollTo?(offset: number): void;
 }
@@ -86,10 +86,12 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
     snapTries += 1;
     options.scrollTo?.(offset);
   };
-  const offSnap = (offset: number): number | null => {
+  const offSnap = (offset: number, phase: 'settle' | 'rest' = 'settle'): number | null => {
     if (snapTries >= SNAP_TRIES) return null;
     const to =
-      target ?? options.snapTarget?.({ offset, startOffset, velocity: 0, phase: 'settle' }) ?? null;
+      (phase === 'settle' ? target : null) ??
+      options.snapTarget?.({ offset, startOffset, velocity: 0, phase }) ??
+      null;
     return to !== null && Math.abs(to - offset) >= MOVED ? to : null;
   };
 
@@ -107,6 +109,14 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
       if (phase === 'momentum') emit('momentumEnd', { velocity: 0 });
       phase = 'idle';
     } else if (phase === 'free') {
+      // The browser may carry a scroll on after the drag's own came to rest: a paging view still
+      // comes to rest on a page.
+      const to = offSnap(offset, 'rest');
+      if (to !== null) {
+        snapTo(to);
+        armQuiet();
+        return;
+      }
       stopQuiet();
       phase = 'idle';
       emit('momentumEnd', { velocity: 0 });
@@ -140,6 +150,7 @@ export function createScrollDragMachine(options: ScrollDragMachineOptions): Scro
         emit('momentumBegin', { velocity: 0 });
       } else if (phase === 'idle') {
         phase = 'free';
+        snapTries = 0;
       }
       armQuiet();
     },

@@ -110,6 +110,32 @@ describe('scroll events from the browser', () => {
     expect(node.style.overflowX).toBe('');
   });
 
+  it("a paging view's own browser snap waits from the touch to the end of the page turn", () => {
+    const { node, fire, scrollTo } = setup({ pagingEnabled: true });
+    node.style.scrollSnapType = 'x mandatory';
+    fire('touchstart');
+    expect(node.style.scrollSnapType).toBe('none');
+    scrollTo(100);
+    scrollTo(180);
+    jest.advanceTimersByTime(200);
+    fire('touchend', { touches: [] });
+    expect(elementScrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'smooth' });
+    expect(node.style.scrollSnapType).toBe('none');
+    scrollTo(300);
+    fire('scrollend');
+    expect(node.style.scrollSnapType).toBe('x mandatory');
+    expect(node.style.overflowX).toBe('');
+  });
+
+  it('a tap on a paging view gives its own browser snap back at the lift', () => {
+    const { node, fire } = setup({ pagingEnabled: true });
+    node.style.scrollSnapType = 'x mandatory';
+    fire('touchstart');
+    fire('touchend', { touches: [] });
+    expect(node.style.scrollSnapType).toBe('x mandatory');
+    expect(elementScrollTo).not.toHaveBeenCalled();
+  });
+
   it('hears nothing once unbound', () => {
     const { calls, fire, scrollTo, unbind } = setup();
     unbind();

@@ -6,7 +6,7 @@ import {
   type ScrollEventProps,
   type ScrollMetrics,
 } from './scrollEvents';
-import { chooseSnapTarget } from './scrollSnap';
+import { chooseSnapTarget, hasScrollSnap } from './scrollSnap';
 
 export * from './scrollEvents';
 
@@ -32,18 +32,33 @@ const SNAP_HOLD_MS = 1200;
 
 /**
  * Smooth scrolls to a snap point with the view held still against the finger's fling meanwhile:
- * the browser's own fling would carry it past, where a phone stops at the point.
+ * the browser's own fling would carry it past, where a phone stops at the point. While a finger
+ * is down and until that snap ends, the browser's own paging snap is off: its animation from the
+ * lift runs on under a script's jump to the page, and leaves the view past it.
  */
 function createSnapScroller(node: HTMLElement, horizontal: () => boolean) {
   const axis = () => (horizontal() ? 'overflowX' : 'overflowY') as 'overflowX' | 'overflowY';
   let held: { axis: 'overflowX' | 'overflowY'; before: string; timer: unknown } | null = null;
+  let ownSnapType: string | null = null;
   const release = () => {
-    if (!held) return;
-    clearTimeout(held.timer as ReturnType<typeof setTimeout>);
-    node.style[held.axis] = held.before;
-    held = null;
+    if (held) {
+      clearTimeout(held.timer as ReturnType<typeof setTimeout>);
+      node.style[held.axis] = held.before;
+      held = null;
+    }
+    if (ownSnapType !== null) node.style.scrollSnapType = ownSnapType;
+    ownSnapType = null;
   };
   return {
+    suspendOwnSnap() {
+      if (ownSnapType !== null) return;
+      ownSnapType = node.style.scrollSnapType;
+      node.style.scrollSnapType = 'none';
+    },
+    /** After a lift that started no snap of ours, the browser's own snap is back. */
+    resumeUnlessHeld() {
+      if (!held) release();
+    },
     scrollTo(to: number) {
       if (!held) {
         held = { axis: axis(), before: node.style[axis()], timer: null };
@@ -78,6 +93,7 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
   const offset = () => (horizontal() ? node.scrollLeft : node.scrollTop);
   const maxOffset = () =>
     horizontal() ? node.scrollWidth - node.clientWidth : node.scrollHeight - node.clientHeight;
+  const pageSize = () => (horizontal() ? node.clientWidth : node.clientHeight);
   const snap = createSnapScroller(node, horizontal);
   const machine = createScrollDragMachine({
     clock: browserClock,
@@ -88,24 +104,30 @@ export function bindScrollEvents(node: HTMLElement, props: () => ScrollEventProp
         buildScrollDragEvent(metricsOf(node), details, horizontal(), node),
       );
     },
-    snapTarget: (input) => chooseSnapTarget(props(), { ...input, maxOffset: maxOffset() }),
+    snapTarget: (input) =>
+      chooseSnapTarget(props(), { ...input, maxOffset: maxOffset(), pageSize: pageSize() }),
     scrollTo: snap.scrollTo,
   });
 
   let buttonDown = false;
   const press = () => {
     snap.release();
+    if (hasScrollSnap(props(), pageSize())) snap.suspendOwnSnap();
     machine.press(offset());
+  };
+  const lift = () => {
+    machine.release(offset());
+    snap.resumeUnlessHeld();
   };
   const onTouchStart = press;
   const onTouchEnd = (event: TouchEvent) => {
-    if (event.touches.length === 0) machine.release(offset());
+    if (event.touches.length === 0) lift();
   };
   const onButtonUp = () => {
     if (!buttonDown) return;
     buttonDown = false;
     window.removeEventListener('pointerup', onButtonUp, true);
-    machine.release(offset());
+    lift();
   };
   // A mouse or pen scrolls by the scrollbar; touches are heard as touch events, which go on after
   // the browser takes over the pan and cancels the pointer.

@@ -3,6 +3,7 @@ import { chooseSnapTarget, snapPoints, type ScrollSnapConfig } from './scrollSna
 const interval: ScrollSnapConfig = { snapToInterval: 100 };
 const onePerFling: ScrollSnapConfig = { snapToInterval: 100, disableIntervalMomentum: true };
 const offsets: ScrollSnapConfig = { snapToOffsets: [120, 300] };
+const paging: ScrollSnapConfig = { pagingEnabled: true };
 
 describe('snapPoints', () => {
   it.each([
@@ -17,8 +18,11 @@ describe('snapPoints', () => {
       [120, 300],
     ],
     ['no snap props', {}, 500, []],
+    ['paging: one point per page of the view', paging, 780, [0, 390, 780]],
+    ['paging before the view is measured', { pagingEnabled: true, pageSize: 0 }, 780, []],
   ])('%s', (_name, config, max, expected) => {
-    expect(snapPoints(config, max)).toEqual(expected);
+    const { pageSize = 390, ...snap } = config as ScrollSnapConfig & { pageSize?: number };
+    expect(snapPoints(snap, max, pageSize)).toEqual(expected);
   });
 });
 
@@ -28,7 +32,8 @@ describe('chooseSnapTarget', () => {
     startOffset: 0,
     velocity: 0,
     maxOffset: 1000,
-    phase: 'release' as const,
+    pageSize: 390,
+    phase: 'release' as 'release' | 'settle' | 'rest',
     ...over,
   });
 
@@ -76,6 +81,27 @@ describe('chooseSnapTarget', () => {
       200,
     ],
     ['one per fling: a fling at the start stays there', onePerFling, at({ velocity: -1 }), 0],
+    ['paging: a slow release past half a page turns it', paging, at({ offset: 239 }), 390],
+    ['paging: a slow short drag returns', paging, at({ offset: 150 }), 0],
+    ['paging: a flick turns one page', paging, at({ offset: 100, velocity: 1.5 }), 390],
+    [
+      'paging: a long flick still turns one page',
+      paging,
+      at({ offset: 500, velocity: 3, maxOffset: 1950 }),
+      390,
+    ],
+    [
+      'paging: a scroll no drag left comes to rest on the nearest page',
+      paging,
+      at({ startOffset: 0, offset: 541, phase: 'rest' }),
+      390,
+    ],
+    [
+      'an interval view keeps where a scroll no drag left came to rest',
+      interval,
+      at({ offset: 541, phase: 'rest' }),
+      null,
+    ],
     [
       'one per fling: a fling at the end stays there',
       onePerFling,

@@ -31,7 +31,8 @@ import { frameHasUserActivation } from './webView.htmlFrame.web';
 const SANDBOX = 'allow-scripts allow-forms';
 
 // Runs in the page after the frame's channel. Opaque-origin documents get no navigation
-// events, so only the start of a leave is seen.
+// events, so only the start of a leave is seen. The page's vertical scroll is told at most once
+// a frame, as a native web view reports it.
 const FRAME_HOST = `var base=function(){return document.baseURI;};
 var nav=function(url,type,newWindow){send({${NONCE_KEY}:N,kind:'navigate',url:text(url),navigationType:type,newWindow:!!newWindow});};
 document.addEventListener('pointerdown',function(e){if(e.isTrusted)send({${NONCE_KEY}:N,kind:'pointer'});},true);
@@ -39,6 +40,7 @@ document.addEventListener('click',function(e){if(e.defaultPrevented)return;var t
 document.addEventListener('submit',function(e){if(e.defaultPrevented)return;e.preventDefault();var f=e.target;try{var u=new URL(f.getAttribute('action')||base(),base());if((f.method||'get').toLowerCase()==='get'){u.search=new URLSearchParams(new FormData(f)).toString();}nav(u.href,'formsubmit');}catch(err){}},false);
 window.open=function(url){if(typeof url==='string')nav(new URL(url,base()).href,'other',true);return null;};
 window.addEventListener('beforeunload',function(){send({${NONCE_KEY}:N,kind:'leaving'});});
+var queued=false;window.addEventListener('scroll',function(){if(queued)return;queued=true;requestAnimationFrame(function(){queued=false;send({${NONCE_KEY}:N,kind:'scroll',y:window.scrollY||0});});},{passive:true});
 `;
 
 const escapeAttribute = (text: string) =>
@@ -185,6 +187,33 @@ function handleNavigation(message: FrameMessage, props: PlatformWebViewProps, na
   if (allowed && /^https?:/i.test(message.url)) navigate(message.url);
 }
 
+/** Where one message of this load's own scripts goes. */
+export function routeFrameMessage(
+  message: FrameMessage,
+  to: {
+    props: PlatformWebViewProps;
+    origin: string;
+    navigate: Navigate;
+    blank(): void;
+    userActivated(): boolean;
+  },
+): void {
+  const { props } = to;
+  if (message.kind === 'pointer') return props.onPagePointerDown?.();
+  if (message.kind === 'leaving') return to.blank();
+  if (message.kind === 'navigate') return handleNavigation(message, props, to.navigate);
+  if (message.kind === 'scroll') {
+    if (typeof message.y === 'number' && Number.isFinite(message.y)) props.onScrollY?.(message.y);
+    return;
+  }
+  if (message.kind !== 'message' || typeof message.data !== 'string') return;
+  props.onMessage?.(message.data, {
+    isTopFrame: true,
+    origin: to.origin,
+    userActivated: to.userActivated(),
+  });
+}
+
 function useFrameMessages(
   frame: { current: HTMLIFrameElement | null },
   props: PlatformWebViewProps,
@@ -200,14 +229,12 @@ function useFrameMessages(
       const now = latest.current;
       const message = readFrameMessage(event.data, now.current.nonce);
       if (!message) return;
-      if (message.kind === 'pointer') return now.props.onPagePointerDown?.();
-      if (message.kind === 'leaving') return now.blank();
-      if (message.kind === 'navigate') return handleNavigation(message, now.props, now.navigate);
-      if (message.kind !== 'message' || typeof message.data !== 'string') return;
-      now.props.onMessage?.(message.data, {
-        isTopFrame: true,
+      routeFrameMessage(message, {
+        props: now.props,
         origin: now.current.finalUrl,
-        userActivated: frameHasUserActivation(frame.current),
+        navigate: now.navigate,
+        blank: now.blank,
+        userActivated: () => frameHasUserActivation(frame.current),
       });
     };
     window.addEventListener('message', listener);

@@ -36,6 +36,7 @@ export interface FrameMessage {
   url?: unknown;
   navigationType?: unknown;
   newWindow?: unknown;
+  y?: unknown;
 }
 
 /** A message of this load's own scripts, or null for anything else the frame posted. */

@@ -141,7 +141,10 @@ export interface PlatformWebViewProps {
   mediaRequiresUserGesture?: boolean;
   /** Native only: the page scrolls vertically inside an enclosing scroll view (Android). */
   verticalNestedScroll?: boolean;
-  /** Native only: the page's vertical scroll offset, as it scrolls. */
+  /**
+   * The page's vertical scroll offset, as it scrolls; on the web for a page fetched into an
+   * opaque frame only (`fetchIntoOpaqueFrame`), whose own scripts report it.
+   */
   onScrollY?: (y: number) => void;
   /** Native only: the view draws on a hardware layer (Android). */
   hardwareLayer?: boolean;

@@ -118,7 +118,7 @@ export function TripOverviewRows({
   const rows = tripOverviewRows(model);
   if (rows.length === 0) return null;
   return (
-    <View style={styles.tripRows}>
+    <View style={styles.tripRows} testID="structured-map-route-summary">
       {rows.map((row) => (
         <Pressable
           key={row.key}

@@ -56,6 +56,7 @@ export interface StructuredMapArtifactDetailProps {
   onPoiDetailVisibilityChange?: StructuredMapArtifactWorkspaceProps['onPoiDetailVisibilityChange'];
   onWorkspaceInteractionChange?(key: string, kind: string, active: boolean): void;
   onDismissComposer?(): void;
+  floatingBarFloor?: StructuredMapArtifactWorkspaceProps['floatingBarFloor'];
   onPlanningRequestHandlerChange?(handler: MapPlanningRequestHandler | null): void;
   onPlanningVisibilityChange?(visible: boolean): void;
   onSubmitPlan(submission: MapPlanningSubmission, attempt?: MapV2PlanningAttempt): void;
@@ -213,6 +214,7 @@ export function StructuredMapArtifactDetail(props: StructuredMapArtifactDetailPr
           onPoiDetailVisibilityChange={props.onPoiDetailVisibilityChange}
           onWorkspaceInteractionChange={props.onWorkspaceInteractionChange}
           onDismissComposer={props.onDismissComposer}
+          floatingBarFloor={props.floatingBarFloor}
           onCancelPlanning={planning.cancel}
         />
         {planningVisible ? (

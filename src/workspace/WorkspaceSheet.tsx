@@ -14,6 +14,7 @@ import {
   getPlacesMapLocationId,
   type PlacesMapLocation,
 } from '@/conversation/data/placesMapContainer';
+import { useFloatingBarFloor } from './useFloatingBarFloor';
 import { useMapSubpageTransition } from './useMapSubpageTransition';
 import { useWorkspacePanelSwipe } from './useWorkspacePanelSwipe';
 import type { WorkspaceScreen } from './useWorkspaceScreen';
@@ -135,6 +136,7 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
 /** The sheet: its handle and the wishlist, itinerary and detail surfaces, moved by its drag. */
 export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
   const { sheet } = w;
+  useFloatingBarFloor(w);
   const visibility = useMapSubpageTransition(w.wishlistActive);
   const detail = useSharedValue(0);
   // Not during render: a shared value written while React renders is a warning.

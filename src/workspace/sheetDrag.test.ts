@@ -5,6 +5,7 @@ import {
   type Box,
 } from './sheetDrag';
 import {
+  resolveFloatingBarFloor,
   resolveMapWorkspaceSheetSnapPoints,
   resolveMapWorkspaceSheetTarget,
   resolveMapWorkspaceViewportBottomInset,
@@ -46,6 +47,20 @@ describe('sheet geometry', () => {
     expect(shouldTransferContentDragToSheet({ translationY: 1, contentOffsetY: 2.5 })).toBe(false);
     expect(shouldTransferContentDragToSheet({ translationY: 0, contentOffsetY: 0 })).toBe(false);
     expect(resolveMapWorkspaceViewportBottomInset(800, 400)).toBe(400);
+  });
+
+  // The host's buttons ride 4 above the sheet's top where at the bottom they would cover the
+  // route summary of a sheet at rest (middle + 311 past height − 82), else they stay (0).
+  it.each([
+    ['a tall phone keeps them at the bottom', 844, 422, 422, true, 0],
+    ['the tallest phone where they would cover', 785, 393, 393, true, 396],
+    ['a short phone lifts them beside the chips', 568, 284, 284, true, 288],
+    ['they follow a lowered sheet', 568, 404, 284, true, 168],
+    ['they follow a raised sheet', 568, 104, 284, true, 468],
+    ['not while they may not ride', 568, 284, 284, false, 0],
+    ['not before a height is known', 0, 0, 128, true, 0],
+  ])('floating bar floor: %s', (_name, height, sheetTop, middle, riding, floor) => {
+    expect(resolveFloatingBarFloor({ height, sheetTop, middle, riding })).toBe(floor);
   });
 });
 

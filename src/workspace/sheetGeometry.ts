@@ -34,6 +34,31 @@ export function resolveMapWorkspaceSheetSnapPoints(input: {
   return { expanded, middle, collapsed };
 }
 
+// The host's composer floats its buttons over the sheet's foot: 40 tall, 34 above the bottom,
+// with 8 clear above them.
+export const FLOATING_BAR_BAND = 82;
+// From the sheet's top to the foot of a two-day route summary under a two-line lead, at 320 wide.
+export const SHEET_REST_CONTENT = 311;
+// The riding buttons' foot above the sheet's top: centred on the subpage chips beside them.
+export const FLOATING_BAR_RIDE = 4;
+
+/**
+ * Where the host's floating composer buttons stand, as a height above the workspace's bottom.
+ * Where at the bottom they would cover the route summary of a sheet at rest, they ride on the
+ * map beside the subpage chips, following the sheet's top; elsewhere 0 leaves them at the bottom.
+ */
+export function resolveFloatingBarFloor(input: {
+  height: number;
+  sheetTop: number;
+  middle: number;
+  riding: boolean;
+}): number {
+  'worklet';
+  if (!input.riding || input.height <= 0) return 0;
+  if (input.middle + SHEET_REST_CONTENT <= input.height - FLOATING_BAR_BAND) return 0;
+  return Math.max(0, input.height - input.sheetTop + FLOATING_BAR_RIDE);
+}
+
 export function clampMapWorkspaceSheetTop(top: number, points: MapWorkspaceSheetSnapPoints) {
   'worklet';
   return Math.max(points.expanded, Math.min(points.collapsed, top));

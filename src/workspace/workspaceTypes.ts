@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { WishlistToggleRequest } from '@/places/wishlistToggleRequest';
 
@@ -47,6 +48,11 @@ export interface StructuredMapArtifactWorkspaceProps {
   ): void;
   onWorkspaceInteractionChange?(key: string, surface: WorkspaceSurface, active: boolean): void;
   onDismissComposer?(): void;
+  /**
+   * Written on the UI thread: how far above the workspace's bottom the host's floating composer
+   * buttons should stand, or 0 to leave them where they are (`resolveFloatingBarFloor`).
+   */
+  floatingBarFloor?: SharedValue<number>;
   onCancelPlanning?(): void;
   overviewTabLabel?: string;
   navigationAccessory?: ReactNode;

@@ -4,6 +4,7 @@ import {
   resolveBottomLift,
   resolveBottomPad,
   resolveCollapseFade,
+  resolveMiniFloorPad,
   resolveMiniRightInset,
   resolveMiniWidth,
   resolveRowTopPadding,
@@ -26,6 +27,16 @@ describe('input bar placement', () => {
     expect(resolveBottomPad(300, 44)).toBe(8);
     expect(resolveBottomPad(146, 44)).toBe(26);
     expect(resolveBottomPad(0, 44)).toBe(44);
+  });
+
+  it.each([
+    ['no floor keeps the resting padding', 34, 0, 1, 34],
+    ['a floor below the padding changes nothing', 34, 20, 1, 34],
+    ['the folded bar stands on the floor', 34, 288, 1, 288],
+    ['the open bar stays at its resting place', 34, 288, 0, 34],
+    ['halfway folded, halfway up', 34, 234, 0.5, 134],
+  ])('a host floor for the folded bar: %s', (_name, pad, floor, folded, expected) => {
+    expect(resolveMiniFloorPad(pad, floor, folded)).toBe(expected);
   });
 
   it('scales the mask to reach 56 above the shell, clamped to the window', () => {

@@ -88,6 +88,13 @@ export function resolveBottomLift(
   return Math.max(keyboardLift, panelHeight);
 }
 
+/** The row's bottom padding with a host's floor, reached as the bar folds into its mini mode. */
+export function resolveMiniFloorPad(pad: number, floor: number, collapseProgress: number): number {
+  'worklet';
+  const folded = Math.min(1, Math.max(0, collapseProgress));
+  return pad + Math.max(0, floor - pad) * folded;
+}
+
 export function resolveBottomPad(bottomLift: number, restingBottomPadding: number): number {
   'worklet';
   return lerpClamped(

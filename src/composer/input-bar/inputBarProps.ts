@@ -41,6 +41,11 @@ export interface UnifiedInputBarProps {
   voiceState?: string;
   asrPartialText?: string;
   silenceCountdown?: number | null;
+  /**
+   * A host's floor for the folded bar: in mini mode its foot stands at least this far above the
+   * window's bottom (a map page lifts its buttons off its sheet so). Absent or 0: the resting place.
+   */
+  miniFloorSV?: SharedValue<number>;
   audioLevel?: SharedValue<number>;
   continueConversationPromptActive?: boolean;
 

@@ -12,6 +12,7 @@ import {
   resolveBgMaskScale,
   resolveBottomLift,
   resolveBottomPad,
+  resolveMiniFloorPad,
   resolveMiniRightInset,
   resolveShellTop,
   SCROLL_TO_BOTTOM_PROMPT_LIFT,
@@ -43,6 +44,8 @@ export function useInputBarPlacement(
   const windowWidth = window.width;
   const windowHeight = window.height;
   const miniRightInset = resolveMiniRightInset(insets.right);
+  // Taken out of the props: a worklet may capture only plain values and shared values.
+  const miniFloorSV = props.miniFloorSV;
 
   const collapseProgressSV = useDerivedValue(() =>
     shell.composerDismissProgressSV.value > 0
@@ -72,7 +75,11 @@ export function useInputBarPlacement(
     const outer = shell.outerPadSV.value;
     const miniLeft = Math.max(OUTER_PAD_C, windowWidth - miniRightInset - miniWidthSV.value);
     return {
-      paddingBottom: resolveBottomPad(bottomLiftSV.value, restingBottom),
+      paddingBottom: resolveMiniFloorPad(
+        resolveBottomPad(bottomLiftSV.value, restingBottom),
+        miniFloorSV?.value ?? 0,
+        cp,
+      ),
       paddingLeft: lerpClamped(cp, 0, 1, outer, miniLeft),
       paddingRight: lerpClamped(cp, 0, 1, outer, miniRightInset),
     };

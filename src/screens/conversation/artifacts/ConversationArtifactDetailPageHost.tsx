@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { useStatusBarStyleRegistration } from '@/shell/statusBar/StatusBarStyleProvider';
 import { buildWorkspaceArtifactVersionKey } from '@/artifacts/detail/detailAddresses';
@@ -46,6 +48,10 @@ const miniIcon = (
   const Icon = designTokenIcons[name];
   return <Icon size={ARTIFACT_MINI_ACTION_ICON_SIZE} color={Colors.text_alwayswhite_primary} />;
 };
+
+// Chips (16 + 69 + 4 + 69), 8 clear, the buttons with the share pill (164) and their 20 inset:
+// on a narrower screen the share is a round button, so the buttons fit beside the chips.
+const NARROW_MAP_COMPOSER_WIDTH = 350;
 
 const MAP_COMPOSER_LOGO_TEST_ID = conversationTestId(
   'conversation-structured-map-detail-composer-logo',
@@ -197,21 +203,27 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
     placeDetailOpen: workspaceDetailOpen || places.sheet !== null,
   });
   const recorder = useArtifactMapV2Recorder(artifacts, f.identity.sessionId);
+  const narrow = useWindowDimensions().width < NARROW_MAP_COMPOSER_WIDTH;
+  const share = artifacts.itineraryShare;
+  const shownShare = useMemo(() => (narrow ? roundShare(share) : share), [narrow, share]);
   const composer = useMapComposerControls(
     controls,
     recorder,
     host.pressCreateItinerary,
     () => setPickerModel(latest.current.artifacts.detail.mapModel),
-    artifacts.itineraryShare,
+    shownShare,
   );
+  // The map writes where its floating buttons stand; the composer reads it.
+  const floatingBarFloor = useSharedValue(0);
   const visible = planningVisible && mapShown;
   const handleStatusBarMessage = useDetailStatusBar(artifacts);
   return {
     planningVisible: visible,
     recorder,
     handleStatusBarMessage,
-    composer: mapShown ? composer : null,
+    composer: mapShown ? { ...composer, miniFloorSV: floatingBarFloor } : null,
     page: {
+      floatingBarFloor,
       wishlistItems: places.wishlistItems,
       wishedLocationIds: places.rowProps.mapWishlistPoiIds,
       pendingWishlistLocationIds: places.pending,
@@ -240,6 +252,11 @@ export function useMapDetailPageHost(input: MapDetailPageHostInput) {
 }
 
 export type MapDetailPageHost = ReturnType<typeof useMapDetailPageHost>;
+
+/** The share as a round button, its label kept for assistive technology. */
+function roundShare(share: ItineraryShareAction | null): ItineraryShareAction | null {
+  return share ? { ...share, pillLabel: undefined } : null;
+}
 
 /** The composer's mini controls over a hosted map; kept stable while the controls stay. */
 function useMapComposerControls(

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode, RefObject } from 'react';
 import { View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { OutcomeEmptyState } from '@/artifacts/results/OutcomeEmptyState';
 import { resultsCardStyles } from '@/artifacts/results/resultsCardStyles';
@@ -52,6 +53,8 @@ export interface StructuredMapArtifactDetailProps {
     active: boolean,
   ): void;
   onDismissComposer?(): void;
+  /** How high the composer's floating buttons stand over the map, written by the map. */
+  floatingBarFloor?: SharedValue<number>;
   onPlanningRequestHandlerChange?(handler: (() => boolean) | null): void;
   onPlanningVisibilityChange?(visible: boolean): void;
   onSubmitPlan?(submission: MapPlanningSubmission, attempt?: unknown): void;
