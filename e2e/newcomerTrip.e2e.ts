@@ -15,6 +15,7 @@ import {
   reachLoginForm,
   screenshot,
 } from './support';
+import { EVAL_PLATFORM, routeEvalPlatform } from './evalPlatformRoute';
 import { holdTouchUntil, waitForStill } from './waits';
 import { tapShowcaseCta } from './showcaseCta';
 
@@ -59,7 +60,11 @@ function watchNetwork(target: Page): void {
     if (url.host !== new URL(server.url).host) outside.add(url.host);
   });
   target.on('response', (response) => {
-    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    // A signed-out account check of the evaluation platform answers 401: that is its answer.
+    const signedOutCheck =
+      response.status() === 401 && response.url().startsWith(`${EVAL_PLATFORM}/auth/me`);
+    if (response.status() >= 400 && !signedOutCheck)
+      failed.push(`${response.status()} ${response.url()}`);
   });
   target.on('requestfailed', (request) => {
     if (new URL(request.url()).origin === server.url)
@@ -143,6 +148,8 @@ describe('a newcomer on the stand-in', () => {
     context = await newSizedContext(browser, { width: 390, height: 844 });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     page = await context.newPage();
+    // The replay entry checks the makers' evaluation platform: here the stand-in's fake serves it.
+    await routeEvalPlatform(page, server.url);
     watchNetwork(page);
   });
   after(async () => {
@@ -404,7 +411,9 @@ describe('a newcomer on the stand-in', () => {
     assert.deepEqual(failed, []);
     // Only the platforms' own icons of the link-import prompt live elsewhere.
     assert.deepEqual(
-      [...outside].filter((host) => host !== 'www.douyin.com'),
+      [...outside].filter(
+        (host) => host !== 'www.douyin.com' && host !== new URL(EVAL_PLATFORM).host,
+      ),
       [],
     );
   });

@@ -12,10 +12,10 @@ import {
   startE2e,
   type E2eEnv,
 } from './support';
+import { routeEvalPlatform } from './evalPlatformRoute';
 import { waitForStill } from './waits';
 
 const INPUT = 'sessionReplayLocatorInput';
-const EVAL_PLATFORM = 'https://eval.nuvik.dev';
 const CAPSULE = '[data-testid="conversation-composer-capsule-tap-target-z7m"]';
 const COMPOSER_INPUT = '[data-testid="conversation-composer-text-input-i2b"]';
 const COMPOSER_SEND = '[data-testid="conversation-composer-send-button-b6t"]';
@@ -30,31 +30,6 @@ async function openEntry(page: Page): Promise<void> {
   await page.getByTestId('sessionReplayEntryButton').tap();
   await entry(page).waitFor({ timeout: 15_000 });
   await waitForStill(page);
-}
-
-/** The platform's fixed address goes to the stand-in's fake platform, as a server elsewhere. */
-async function routeEvalPlatform(page: Page, standIn: string): Promise<void> {
-  await page.context().route(`${EVAL_PLATFORM}/**`, async (route) => {
-    const request = route.request();
-    const url = new URL(request.url());
-    const sent = await request.allHeaders();
-    const headers: Record<string, string> = {};
-    for (const name of ['cookie', 'content-type', 'accept', 'sec-fetch-dest'])
-      if (sent[name]) headers[name] = sent[name];
-    const answer = await fetch(`${standIn}/__eval-platform${url.pathname}${url.search}`, {
-      method: request.method(),
-      headers,
-      body: request.postData() ?? undefined,
-      redirect: 'manual',
-    });
-    const back: Record<string, string> = {};
-    answer.headers.forEach((value, name) => (back[name] = value));
-    await route.fulfill({
-      status: answer.status,
-      headers: back,
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
-  });
 }
 
 async function submit(page: Page, text: string): Promise<void> {
