@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 import Svg, {
@@ -81,7 +81,8 @@ function useCtaExposure(
   const latest = useRef(onQualified);
   latest.current = onQualified;
   const sampler = useFlowExposureSampler(enabled && !!onQualified);
-  useEffect(
+  // A layout effect runs before the sampler's enabling effect, so its at-once tick measures the CTA.
+  useLayoutEffect(
     () =>
       sampler.register('cta', {
         // A CTA with no size yet keeps its time.
