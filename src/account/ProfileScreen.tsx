@@ -12,6 +12,7 @@ import { GlassSurfaceScope, GlassSurfaceTarget, Toast } from '@/design/widgets';
 
 import { PROFILE_DEFAULT_AVATAR } from './profile/ProfileAvatarArtwork';
 import { ProfileEditSheet } from './profile/ProfileEditSheet';
+import { ProfileFeedToasts } from './profile/ProfileFeedToasts';
 import { ProfileFloatingAvatar } from './profile/ProfileFloatingAvatar';
 import {
   PROFILE_BACK_BUTTON_TOP,
@@ -96,7 +97,6 @@ export function ProfileScreen() {
                 scrollY={screen.scrollY}
                 pullRefreshOffset={screen.pullOffset}
                 pullRefreshIndicatorTop={resolveProfilePullRefreshIndicatorTop(insets.top)}
-                toastBottomOffset={feedToastBottom}
                 focused={screen.focused}
                 onStatusBarStyle={setBarStyle}
               />
@@ -112,12 +112,15 @@ export function ProfileScreen() {
             />
           ) : null}
           {screen.message ? (
-            <Toast
-              message={screen.message}
-              placement="top"
-              topOffset={insets.top + 12}
-              onDismiss={actions.clearMessage}
-            />
+            // Its own layer keeps the top toast under the avatar and the control row.
+            <View pointerEvents="box-none" style={styles.messageLayer}>
+              <Toast
+                message={screen.message}
+                placement="top"
+                topOffset={insets.top + 12}
+                onDismiss={actions.clearMessage}
+              />
+            </View>
           ) : null}
           <ProfileFloatingAvatar
             key={screen.avatarKey}
@@ -140,6 +143,7 @@ export function ProfileScreen() {
               <ProfileNewChatButton bottom={safeBottom} onPress={actions.newChat} />
             </>
           ) : null}
+          <ProfileFeedToasts controller={world} bottomOffset={feedToastBottom} />
         </View>
       </GlassSurfaceScope>
     </MotionPlaybackProvider>
@@ -148,6 +152,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg_body },
+  messageLayer: { ...StyleSheet.absoluteFillObject, zIndex: 20 },
   loader: {
     flex: 1,
     alignItems: 'center',

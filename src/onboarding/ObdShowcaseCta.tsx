@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 import Svg, {
@@ -61,7 +61,18 @@ export function ObdShowcaseDockGlow() {
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
-        <RadialGradient id="dockGlow" cx="50%" cy="100%" rx="100%" ry="100%" fx="50%" fy="100%">
+        {/* Devices read rx and ry; the browser's radialGradient has only r, which in the
+            rect's own box units stretches to the dock's width across and its height down. */}
+        <RadialGradient
+          id="dockGlow"
+          cx="50%"
+          cy="100%"
+          rx="100%"
+          ry="100%"
+          r="100%"
+          fx="50%"
+          fy="100%"
+        >
           <Stop offset="0" stopColor="#E1EBFE" stopOpacity={1} />
           <Stop offset="0.5448" stopColor="#E1EBFE" stopOpacity={0.8} />
           <Stop offset="1" stopColor="#E1EBFE" stopOpacity={0} />
@@ -81,7 +92,8 @@ function useCtaExposure(
   const latest = useRef(onQualified);
   latest.current = onQualified;
   const sampler = useFlowExposureSampler(enabled && !!onQualified);
-  useEffect(
+  // A layout effect runs before the sampler's enabling effect, so its at-once tick measures the CTA.
+  useLayoutEffect(
     () =>
       sampler.register('cta', {
         // A CTA with no size yet keeps its time.

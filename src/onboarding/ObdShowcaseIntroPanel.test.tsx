@@ -55,8 +55,10 @@ describe('ObdShowcaseIntroPanel', () => {
     const view = render(panel({ onCtaExposureQualified: first }));
     act(() => jest.advanceTimersByTime(600));
     view.rerender(panel({ onCtaExposureQualified: second }));
-    // First seen at the 200 ms tick: a second of it has passed at 1,200 ms.
-    act(() => jest.advanceTimersByTime(600));
+    // First seen at the at-once tick: a second of it has passed at the 1,000 ms tick.
+    act(() => jest.advanceTimersByTime(399));
+    expect(second).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
     expect(second.mock.calls[0][0].visibleDurationMs).toBeGreaterThanOrEqual(1000);

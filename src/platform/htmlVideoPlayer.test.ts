@@ -52,6 +52,18 @@ describe('the browser video player', () => {
     expect(unhandled).toEqual([]);
   });
 
+  it('reports each loaded source, and sets loop and mute on its elements', () => {
+    const player = new HtmlVideoPlayer('/clip.mp4', { loop: true, muted: true });
+    const video = fakeVideo(() => Promise.resolve());
+    player.attach(asElement(video));
+    let loads = 0;
+    player.onSourceLoad(() => (loads += 1));
+    video.fire('loadedmetadata');
+    player.loop = false;
+    player.muted = false;
+    expect([loads, video.loop, video.muted]).toEqual([1, false, false]);
+  });
+
   it('reports a load error once and then stops asking the element to play', () => {
     const player = new HtmlVideoPlayer('/clip.mp4', { muted: true });
     const seen: string[] = [];

@@ -17,11 +17,40 @@ export class HtmlVideoPlayer implements VideoPlayerHandle {
   private wantsPlay = false;
   private readonly elements = new Set<HTMLVideoElement>();
   private readonly listeners = new Set<(status: VideoPlayerStatus) => void>();
+  private readonly loadListeners = new Set<() => void>();
+  private looping: boolean;
+  private silent: boolean;
 
   constructor(
     readonly uri: string | null,
-    private readonly options: VideoPlayerOptions = {},
-  ) {}
+    options: VideoPlayerOptions = {},
+  ) {
+    this.looping = options.loop ?? false;
+    this.silent = options.muted ?? false;
+  }
+
+  get playing(): boolean {
+    for (const element of this.elements) if (!element.paused) return true;
+    return false;
+  }
+
+  get loop(): boolean {
+    return this.looping;
+  }
+
+  set loop(value: boolean) {
+    this.looping = value;
+    for (const element of this.elements) element.loop = value;
+  }
+
+  get muted(): boolean {
+    return this.silent;
+  }
+
+  set muted(value: boolean) {
+    this.silent = value;
+    for (const element of this.elements) element.muted = value;
+  }
 
   play(): void {
     this.wantsPlay = true;
@@ -39,14 +68,20 @@ export class HtmlVideoPlayer implements VideoPlayerHandle {
     return () => this.listeners.delete(listener);
   }
 
+  onSourceLoad(listener: () => void): () => void {
+    this.loadListeners.add(listener);
+    return () => this.loadListeners.delete(listener);
+  }
+
   /** Binds a mounted element; returns the unbinding. */
   attach(element: HTMLVideoElement, onFirstFrame?: () => void): () => void {
-    element.muted = this.options.muted ?? false;
-    element.loop = this.options.loop ?? false;
+    element.muted = this.silent;
+    element.loop = this.looping;
     element.playsInline = true;
     const events: [string, () => void][] = [
       ['loadstart', () => this.setStatus('loading')],
       ['canplay', () => this.setStatus('readyToPlay')],
+      ['loadedmetadata', () => this.sourceLoaded()],
       ['loadeddata', () => onFirstFrame?.()],
       ['error', () => this.setStatus('error')],
     ];
@@ -59,6 +94,10 @@ export class HtmlVideoPlayer implements VideoPlayerHandle {
       this.elements.delete(element);
       element.pause();
     };
+  }
+
+  private sourceLoaded(): void {
+    for (const listener of [...this.loadListeners]) listener();
   }
 
   private setStatus(status: VideoPlayerStatus): void {

@@ -13,10 +13,29 @@ function wrap(player: VideoPlayer): VideoPlayerHandle {
     get status() {
       return player.status;
     },
+    get playing() {
+      return player.playing;
+    },
+    get loop() {
+      return player.loop;
+    },
+    set loop(value: boolean) {
+      player.loop = value;
+    },
+    get muted() {
+      return player.muted;
+    },
+    set muted(value: boolean) {
+      player.muted = value;
+    },
     play: () => player.play(),
     pause: () => player.pause(),
     onStatusChange(listener) {
       const subscription = player.addListener('statusChange', ({ status }) => listener(status));
+      return () => subscription.remove();
+    },
+    onSourceLoad(listener) {
+      const subscription = player.addListener('sourceLoad', () => listener());
       return () => subscription.remove();
     },
     native: player,

@@ -8,10 +8,16 @@ export type VideoPlayerStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
 /** One video player, as the app drives it. */
 export interface VideoPlayerHandle {
   readonly status: VideoPlayerStatus;
+  /** Whether the clip is playing now. */
+  readonly playing: boolean;
+  loop: boolean;
+  muted: boolean;
   play(): void;
   pause(): void;
   /** Calls back on every status change; returns the unsubscribe. */
   onStatusChange(listener: (status: VideoPlayerStatus) => void): () => void;
+  /** Calls back each time a source has finished loading; returns the unsubscribe. */
+  onSourceLoad(listener: () => void): () => void;
   /** The adapter's own player, for the surface that draws it. */
   readonly native?: unknown;
 }

@@ -5,9 +5,13 @@ import type { VideoPlayback, VideoPlayerHandle, VideoSurfaceProps } from './vide
 
 const idlePlayer: VideoPlayerHandle = {
   status: 'idle',
+  playing: false,
+  loop: false,
+  muted: false,
   play: () => undefined,
   pause: () => undefined,
   onStatusChange: () => () => undefined,
+  onSourceLoad: () => () => undefined,
 };
 
 /**

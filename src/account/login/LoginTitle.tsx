@@ -6,6 +6,9 @@ import { TokenImages } from '@/design/tokenImages/tokenImages';
 import { LOGIN_TITLE_WIDTH } from '../loginLayout';
 import { blendOf, riseOf } from './loginBlend';
 
+// Width over height of the word mark's image (375 × 220).
+const WORD_MARK_ASPECT = 375 / 220;
+
 interface LoginTitleProps {
   left: number;
   scale: number;
@@ -44,15 +47,20 @@ export function LoginTitle({
         },
       ]}
     >
-      <Animated.Image
-        source={TokenImages.img_login_nuvik}
-        resizeMode="contain"
-        accessibilityLabel="Nuvik"
-        style={[
-          styles.wordMark,
-          { width: blend(103 * s, 81 * s), height: blend(56 * s, 44 * s), tintColor: tint },
-        ]}
-      />
+      <Animated.View
+        style={[styles.wordMark, { width: blend(103 * s, 81 * s), height: blend(56 * s, 44 * s) }]}
+      >
+        {/* The box is wider than the mark, so the mark fills its height and starts at the left edge. */}
+        <Animated.Image
+          source={TokenImages.img_login_nuvik}
+          resizeMode="contain"
+          accessibilityLabel="Nuvik"
+          style={[
+            styles.wordMarkImage,
+            { width: blend(56 * s * WORD_MARK_ASPECT, 44 * s * WORD_MARK_ASPECT), tintColor: tint },
+          ]}
+        />
+      </Animated.View>
       <Animated.Text
         style={[
           styles.subtitle,
@@ -73,6 +81,7 @@ export function LoginTitle({
 
 const styles = StyleSheet.create({
   block: { position: 'absolute', width: LOGIN_TITLE_WIDTH },
-  wordMark: { alignSelf: 'flex-start' },
+  wordMark: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  wordMarkImage: { height: '100%' },
   subtitle: { marginTop: 4, fontFamily: FontFaces.soraBold },
 });

@@ -71,8 +71,6 @@ export interface ProfileFeedListProps {
   scrollY: unknown;
   pullRefreshOffset: unknown;
   pullRefreshIndicatorTop: number;
-  /** The feed toast's distance from the bottom edge. */
-  toastBottomOffset: number;
   /**
    * Whether the profile screen is focused: its pull to refresh acts only then, and the status-bar
    * style is worked out again on each focus.

@@ -492,17 +492,22 @@ export const conversationIcons: Record<string, Drawing> = {
     ),
   icon_link: () => fitShapes(link(), [2.5, 21.3, 2.75, 21.3]),
   icon_me: () => [
-    fill([
-      line(
-        [
-          [13.2, 8.1],
-          [9.45, 15.05],
-          [13.25, 15.05],
-        ],
-        1.5,
-        'square',
-      ),
-    ]),
+    ...fitShapes(
+      [
+        fill([
+          line(
+            [
+              [13.2, 8.1],
+              [9.45, 15.05],
+              [13.25, 15.05],
+            ],
+            1.5,
+            'square',
+          ),
+        ]),
+      ],
+      [8.7, 14, 7.35, 15.8],
+    ),
     fill([rect(6.2, 10.4, 1.5, 1.5)]),
     fill([rect(15.65, 10.4, 1.5, 1.5)]),
     fillEvenOdd([circle(12, 12, 10), circle(12, 12, 8.5)]),
@@ -566,7 +571,8 @@ export const conversationIcons: Record<string, Drawing> = {
       ],
       [1.95, 22.15, 1.8, 22.05],
     ),
-  icon_share: () => [fillRings([], [outline(roundPoly(share(), 0.5), 1.5)])],
+  icon_share: () =>
+    fitShapes([fillRings([], [outline(roundPoly(share(), 0.5), 1.5)])], [2, 22, 3.6, 20.1]),
   icon_share_solid: () => fitShapes([fill([roundPoly(share(), 0.5)])], [2.2, 21.9, 3.75, 19.95]),
   icon_skill: () => {
     // The middle line grown so that the outline reaches the box; the fit takes the rest.

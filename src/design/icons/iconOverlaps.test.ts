@@ -133,8 +133,15 @@ describe('drawings within their extents', () => {
     ['icon_like_heart', conversationIcons.icon_like_heart(), [2, 22, 2.9, 21.2]],
     ['icon_interact_ask', conversationIcons.icon_interact_ask(), [2.55, 21.5, 2.55, 21.5]],
     ['icon_cron_task', conversationIcons.icon_cron_task(), [2, 22, 3.3, 20.3]],
+    ['the nose of icon_me', conversationIcons.icon_me().slice(0, 1), [8.7, 14, 7.35, 15.8]],
+    ['icon_share', conversationIcons.icon_share(), [2, 22, 3.6, 20.1]],
   ])('%s spans its box across and down, within a twentieth of a unit', (_name, shapes, box) => {
     extents(shapes).forEach((value, i) => expect(Math.abs(value - box[i])).toBeLessThan(0.05));
+  });
+
+  it('icon_experience: the board runs from x 3 to its tip at x 23', () => {
+    const [left, right] = extents(mascotIcons.icon_experience().slice(0, 1));
+    expect([left, right].map((v) => +v.toFixed(1))).toEqual([3, 23]);
   });
 
   it('icon_camera: the flash dot is centred at (17.5, 9.5)', () => {

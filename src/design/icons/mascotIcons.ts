@@ -101,7 +101,8 @@ export const mascotIcons: Record<string, Drawing> = {
         [
           [3 + inset, 6 + inset],
           [18.5 - inset * 0.4, 6 + inset],
-          [23 - inset * 1.41, 10.5],
+          // Past 23 by what the rounding of the right-angled tip takes off.
+          [23.18 - inset * 1.41, 10.5],
           [18.5 - inset * 0.4, 15 - inset],
           [3 + inset, 15 - inset],
         ],

@@ -33,6 +33,21 @@ describe('looping video player', () => {
     expect(player.calls.filter((call) => call === 'play')).toHaveLength(1);
   });
 
+  it('re-asserts loop and mute, and plays a ready clip that is not playing when a source loads', () => {
+    render(<Clip enabled />);
+    const player = fakes.video.players.at(-1)!;
+    act(() => player.emitStatus('readyToPlay'));
+    expect(player.calls).toEqual(['play']);
+    player.loop = false;
+    player.muted = false;
+    act(() => player.emitSourceLoad());
+    expect([player.loop, player.muted]).toEqual([true, true]);
+    expect(player.calls).toEqual(['play']);
+    player.playing = false;
+    act(() => player.emitSourceLoad());
+    expect(player.calls).toEqual(['play', 'play']);
+  });
+
   it('ignores a player that fails, and notices after it went away', () => {
     const view = render(<Clip enabled />);
     const player = fakes.video.players.at(-1)!;

@@ -10,8 +10,9 @@ export interface LoopingVideoOptions {
 }
 
 /**
- * A muted looping clip that plays only while the loop gate allows it. Playback is asked for again
- * once the player is ready, since a play before the clip has loaded does nothing.
+ * A muted looping clip that plays only while the loop gate allows it. The check runs again once
+ * the player is ready and once a source has loaded, since a play before the clip has loaded does
+ * nothing and a new source may reset loop and mute.
  */
 export function useNativeLoopingVideoPlayer(
   source: unknown,
@@ -30,19 +31,23 @@ export function useNativeLoopingVideoPlayer(
     const check = () => {
       if (!live) return;
       try {
+        player.loop = true;
+        player.muted = true;
         if (!allowed) player.pause();
-        else if (player.status === 'readyToPlay') player.play();
+        else if (player.status === 'readyToPlay' && !player.playing) player.play();
       } catch {
         // A clip that cannot play or pause changes nothing the user needs to know.
       }
     };
     check();
-    const unsubscribe = player.onStatusChange((status) => {
+    const unsubscribeStatus = player.onStatusChange((status) => {
       if (status === 'readyToPlay') check();
     });
+    const unsubscribeLoad = player.onSourceLoad(check);
     return () => {
       live = false;
-      unsubscribe();
+      unsubscribeStatus();
+      unsubscribeLoad();
       try {
         player.pause();
       } catch {

@@ -13,21 +13,42 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   status: VideoPlayerStatus = 'idle';
   readonly calls: string[] = [];
   failPlayback = false;
+  playing = false;
+  loop: boolean;
+  muted: boolean;
   private readonly listeners = new Set<(status: VideoPlayerStatus) => void>();
+  private readonly loadListeners = new Set<() => void>();
 
   constructor(
     readonly source: unknown,
     readonly options: VideoPlayerOptions,
-  ) {}
+  ) {
+    this.loop = options.loop ?? false;
+    this.muted = options.muted ?? false;
+  }
 
   play(): void {
     this.calls.push('play');
     if (this.failPlayback) throw new Error('play failed');
+    this.playing = true;
   }
 
   pause(): void {
     this.calls.push('pause');
     if (this.failPlayback) throw new Error('pause failed');
+    this.playing = false;
+  }
+
+  onSourceLoad(listener: () => void): () => void {
+    this.loadListeners.add(listener);
+    return () => {
+      this.loadListeners.delete(listener);
+    };
+  }
+
+  /** The source finished loading. */
+  emitSourceLoad(): void {
+    for (const listener of [...this.loadListeners]) listener();
   }
 
   onStatusChange(listener: (status: VideoPlayerStatus) => void): () => void {

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ProfileFeedListProps } from '@/account/profile/profileWorldSeam';
-import { Toast } from '@/design/widgets/Toast';
 
 import type { WorldPost } from '../api/worldTypes';
 import type { ProfileWorldControllerResult } from '../controllers/useProfileWorldController';
@@ -142,16 +141,6 @@ export function ProfileWorldFeedList(props: ProfileFeedListProps) {
         pullRefreshIndicatorTop={props.pullRefreshIndicatorTop}
         isFocused={props.focused}
       />
-      {c.toastMessage && !c.detailPost ? (
-        <Toast
-          message={c.toastMessage}
-          onDismiss={c.clearToast}
-          bottomOffset={props.toastBottomOffset}
-        />
-      ) : null}
-      {c.centerToastMessage && !c.detailPost ? (
-        <Toast message={c.centerToastMessage} onDismiss={c.clearCenterToast} placement="center" />
-      ) : null}
     </>
   );
 }

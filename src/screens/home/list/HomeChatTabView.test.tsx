@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,6 +13,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/testing';
 import { trackUiClick, trackUiElementExposed } from '@/services/observability';
 
 import { chatRow } from '../testing/chatRowFixture';
+import { getChatListGeometry } from './chatListRules';
 import { HomeChatTabView, type HomeChatTabViewProps } from './HomeChatTabView';
 
 jest.mock('@/services/observability', () => ({
@@ -114,6 +116,15 @@ describe('HomeChatTabView', () => {
         content_id: 'chat_2',
         position: 1,
       }),
+    );
+  });
+
+  it('keeps the panel under the hero at least 420 tall with rows', () => {
+    setup({ sessions: [row(1)] });
+    const list = screen.getByTestId('chatSessionsList');
+    const style = StyleSheet.flatten(list.props.contentContainerStyle) as { minHeight?: number };
+    expect(style.minHeight).toBe(
+      getChatListGeometry(Dimensions.get('window').width, 47).panelTop + 420,
     );
   });
 

@@ -176,7 +176,12 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
         <Animated.FlatList
           testID="chatSessionsList"
           style={styles.list}
-          contentContainerStyle={pull.scrollTouchStyle}
+          // The panel below the hero is at least 420 tall, with rows as without; the footer fills it.
+          contentContainerStyle={[
+            pull.scrollTouchStyle,
+            { minHeight: geometry.panelTop + PANEL_MIN_HEIGHT },
+          ]}
+          ListFooterComponentStyle={styles.footerGrow}
           data={showRows ? props.sessions : []}
           keyExtractor={(row) => row.id}
           renderItem={({ item, index }) => (
@@ -239,7 +244,7 @@ export function HomeChatTabView(props: HomeChatTabViewProps) {
         />
       ) : null}
       <HomeSessionLongPressMenu
-        visible={menu.menuOpen}
+        visible={menu.menuVisible}
         session={menu.target?.session ?? null}
         itemLayout={menu.target?.frame ?? null}
         sessionTitleStyle={text.title}
@@ -307,14 +312,17 @@ function PagingFooter(props: { visible: boolean; hasMore: boolean; loadingMore: 
   );
 }
 
+const PANEL_MIN_HEIGHT = 420;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1 },
   panel: { backgroundColor: Colors.bg_body },
-  panelBody: { backgroundColor: Colors.bg_body, minHeight: 420 },
+  panelBody: { backgroundColor: Colors.bg_body, minHeight: PANEL_MIN_HEIGHT },
+  footerGrow: { flexGrow: 1 },
   rowWrap: { backgroundColor: Colors.bg_body },
   loading: { backgroundColor: Colors.bg_body, alignItems: 'center', justifyContent: 'center' },
-  footerWrap: { backgroundColor: Colors.bg_body },
+  footerWrap: { flexGrow: 1, backgroundColor: Colors.bg_body },
   footer: { minHeight: 52, alignItems: 'center', justifyContent: 'center' },
   tail: { height: 160, backgroundColor: Colors.bg_body },
   lowerHalf: {

@@ -12,8 +12,11 @@ export function useSessionMenuState(
   onOverlayVisibilityChange?: (visible: boolean) => void,
 ) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const [alertOpen, setAlertOpen] = useState(false);
+  const [alertOpen, setAlertOpenState] = useState(false);
   const menuOpenRef = useRef(false);
+  const alertOpenRef = useRef(false);
+  // Set while a press's row is being measured: the menu waits rather than show the last frame.
+  const [measuring, setMeasuring] = useState(false);
   const [target, setTarget] = useState<{ session: ChatSessionSummary; frame: RowFrame } | null>(
     null,
   );
@@ -23,6 +26,10 @@ export function useSessionMenuState(
   const setOpen = useCallback((open: boolean) => {
     menuOpenRef.current = open;
     setMenuOpen(open);
+  }, []);
+  const setAlertOpen = useCallback((open: boolean) => {
+    alertOpenRef.current = open;
+    setAlertOpenState(open);
   }, []);
 
   useEffect(() => {
@@ -36,9 +43,10 @@ export function useSessionMenuState(
       const view = registry.get(session.id);
       if (menuOpenRef.current || !view) return;
       setOpen(true);
-      // The previous frame would flash the menu at the old row until this one is measured.
-      setTarget(null);
+      setMeasuring(true);
       view.measureInWindow((x, y, width, height) => {
+        setMeasuring(false);
+        // A row that measures nothing keeps the previous session and frame.
         if (width <= 0 || height <= 0) {
           setOpen(false);
           return;
@@ -51,9 +59,11 @@ export function useSessionMenuState(
 
   return {
     menuOpen,
+    menuVisible: menuOpen && !measuring && target !== null,
     target,
     handleLongPress,
     closeMenu: useCallback(() => setOpen(false), [setOpen]),
     setAlertOpen,
+    alertOpenRef,
   };
 }
