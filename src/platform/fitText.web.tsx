@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './fitText';
 import { fitFontScale } from './fitTextScale';
+import { useRemeasureText } from './remeasureText.web';
 
 export type { FitTextProps } from './fitText';
 
@@ -44,18 +45,7 @@ export function FitText({ minimumFontScale = 0, style, ...props }: FitTextProps)
     setScale(next);
   };
   useLayoutEffect(() => refit.current());
-  useEffect(() => {
-    const element = node.current;
-    const run = () => refit.current();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(run) : null;
-    if (element) observer?.observe(element);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', run);
-    return () => {
-      observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', run);
-    };
-  }, []);
+  useRemeasureText(node, () => refit.current());
   return (
     <Text
       {...props}

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { sameTextLines, type TextLayoutEvent, type TextLayoutLine } from './textLayoutLines';
+import { useRemeasureText } from './remeasureText.web';
 import { measureTextLines } from './textLayoutMeasure.web';
 
 export type { TextLayoutEvent, TextLayoutLine } from './textLayoutLines';
@@ -36,18 +37,7 @@ function useDomTextLayout(
     handler.current = onTextLayout;
     measure.current(false);
   });
-  useEffect(() => {
-    const element = node.current;
-    const run = () => measure.current(true);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(run) : null;
-    if (element) observer?.observe(element);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', run);
-    return () => {
-      observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', run);
-    };
-  }, [node]);
+  useRemeasureText(node, () => measure.current(true));
 }
 
 export function LayoutText({ onTextLayout, ...props }: LayoutTextProps) {
