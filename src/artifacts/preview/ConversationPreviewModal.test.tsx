@@ -71,7 +71,7 @@ describe('preview overlay address view', () => {
     expect(fakes.webView.mounts).toBe(mounts + 1);
   });
 
-  it("hands touches on the sheet and a text file's scroll offset to the screen", () => {
+  it("hands touches on the sheet and a text file's drag-start offset to the screen", () => {
     const store = createAppStore();
     const onContentTouchStart = jest.fn();
     const onContentTouchEnd = jest.fn();
@@ -98,10 +98,11 @@ describe('preview overlay address view', () => {
     const sheet = view.getByTestId('conversation-preview-sheet-l9c');
     fireEvent(sheet, 'touchStart', { nativeEvent: { pageX: 10, pageY: 20 } });
     fireEvent(sheet, 'touchEnd', { nativeEvent: { pageX: 10, pageY: 80 } });
-    // Every scroll of the text reports its offset, not only the start of a drag.
-    fireEvent.scroll(view.getByTestId('previewTextContent'), {
-      nativeEvent: { contentOffset: { x: 0, y: 42 } },
-    });
+    // Only the start of a drag reports the text's offset, not every scroll after it.
+    const content = view.getByTestId('previewTextContent');
+    fireEvent.scroll(content, { nativeEvent: { contentOffset: { x: 0, y: 30 } } });
+    expect(onContentScroll).not.toHaveBeenCalled();
+    fireEvent(content, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 42 } } });
     expect(onContentTouchStart).toHaveBeenCalledWith({ pageX: 10, pageY: 20 });
     expect(onContentTouchEnd).toHaveBeenCalledWith({ pageX: 10, pageY: 80 });
     expect(onContentScroll).toHaveBeenCalledWith(42);

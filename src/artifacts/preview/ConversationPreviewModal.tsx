@@ -188,8 +188,7 @@ function PreviewBody({
         testID="previewTextContent"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.textPad}
-        scrollEventThrottle={16}
-        onScroll={(event) => onContentScroll?.(event.nativeEvent.contentOffset.y)}
+        onScrollBeginDrag={(event) => onContentScroll?.(event.nativeEvent.contentOffset.y)}
       >
         <Text selectable style={styles.mono}>
           {text.content}
