@@ -10,6 +10,7 @@ import {
   injectIntoFrame,
   NONCE_KEY,
   readFrameMessage,
+  readFrameTouch,
 } from './webView.frameChannel.web';
 import { frameHasUserActivation } from './webView.htmlFrame.web';
 
@@ -201,6 +202,8 @@ function useFrameMessages(
       const message = readFrameMessage(event.data, now.current.nonce);
       if (!message) return;
       if (message.kind === 'pointer') return now.props.onPagePointerDown?.();
+      const touch = readFrameTouch(message, frame.current);
+      if (touch) return now.props.onPageTouch?.(touch);
       if (message.kind === 'leaving') return now.blank();
       if (message.kind === 'navigate') return handleNavigation(message, now.props, now.navigate);
       if (message.kind !== 'message' || typeof message.data !== 'string') return;

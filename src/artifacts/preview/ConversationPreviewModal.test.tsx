@@ -119,9 +119,10 @@ describe('preview overlay address view', () => {
       } as unknown as ConversationPreview,
     ],
   ])(
-    'the %s web view reports its scroll offset and leaves links to its navigation filter',
+    'the %s web view reports its scroll offset and touches, and leaves links to its navigation filter',
     (_kind, shown) => {
       const onContentScroll = jest.fn();
+      const touches: string[] = [];
       render(
         <Provider store={createAppStore()}>
           <StatusBarStyleProvider>
@@ -130,6 +131,8 @@ describe('preview overlay address view', () => {
               topInset={0}
               onOpenExternal={() => undefined}
               onContentScroll={onContentScroll}
+              onContentTouchStart={({ pageX, pageY }) => touches.push(`start ${pageX},${pageY}`)}
+              onContentTouchEnd={({ pageX, pageY }) => touches.push(`end ${pageX},${pageY}`)}
             />
           </StatusBarStyleProvider>
         </Provider>,
@@ -137,6 +140,10 @@ describe('preview overlay address view', () => {
       const view = fakes.webView.renders.at(-1)!;
       act(() => view.onScrollY?.(64));
       expect(onContentScroll).toHaveBeenCalledWith(64);
+      // A touch inside the page's own frame (the web) goes to the same handlers as the sheet's.
+      act(() => view.onPageTouch?.({ phase: 'start', pageX: 30, pageY: 200 }));
+      act(() => view.onPageTouch?.({ phase: 'end', pageX: 31, pageY: 202 }));
+      expect(touches).toEqual(['start 30,200', 'end 31,202']);
       expect(view.injectedJavaScriptBeforeContentLoaded ?? '').not.toContain(
         'nuvik-artifact-link-press',
       );
