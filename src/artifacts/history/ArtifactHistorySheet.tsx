@@ -8,6 +8,7 @@ import {
   Dimensions,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -31,6 +32,19 @@ export interface ArtifactHistorySheetProps {
   onSelect(row: ArtifactHistoryDisplayVersion): void;
 }
 
+/** Styles a host lays over the sheet's own for a row, part by part. */
+export interface HistoryRowStyles {
+  row?: StyleProp<ViewStyle>;
+  rowLine?: StyleProp<ViewStyle>;
+  rowTitle?: StyleProp<TextStyle>;
+  rowLabel?: StyleProp<TextStyle>;
+  rowMeta?: StyleProp<ViewStyle>;
+  time?: StyleProp<TextStyle>;
+  currentBadge?: StyleProp<TextStyle>;
+  worldBadge?: StyleProp<ViewStyle>;
+  worldText?: StyleProp<TextStyle>;
+}
+
 /** One row of the sheet: label and summary, then the time and the badges. */
 export function HistoryRow({
   row,
@@ -38,12 +52,14 @@ export function HistoryRow({
   disabled,
   onSelect,
   testID,
+  styles: own = {},
 }: {
   row: ArtifactHistoryDisplayVersion;
   last: boolean;
   disabled: boolean;
   onSelect(): void;
   testID?: string;
+  styles?: HistoryRowStyles;
 }) {
   const time = formatPageVersionCreatedAt(row.createdAt);
   const World = designTokenIcons.icon_explore_solid;
@@ -52,24 +68,29 @@ export function HistoryRow({
       testID={testID ?? `artifactHistoryRow-${row.id}`}
       disabled={disabled}
       onPress={onSelect}
-      style={[styles.row, !last && styles.rowLine, disabled && { opacity: 0.5 }]}
+      style={[
+        styles.row,
+        own.row,
+        !last && [styles.rowLine, own.rowLine],
+        disabled && { opacity: 0.5 },
+      ]}
     >
-      <Text numberOfLines={1} style={styles.rowTitle}>
-        <Text style={styles.rowLabel}>{row.versionLabel}</Text>
+      <Text numberOfLines={1} style={[styles.rowTitle, own.rowTitle]}>
+        <Text style={[styles.rowLabel, own.rowLabel]}>{row.versionLabel}</Text>
         {row.summary ? ` · ${row.summary}` : ''}
       </Text>
       {time || row.badges.length > 0 ? (
-        <View style={styles.rowMeta}>
-          {time ? <Text style={styles.time}>{time}</Text> : null}
+        <View style={[styles.rowMeta, own.rowMeta]}>
+          {time ? <Text style={[styles.time, own.time]}>{time}</Text> : null}
           {row.badges.map((badge) =>
             badge.tone === 'current' ? (
-              <Text key={badge.label} style={styles.currentBadge}>
+              <Text key={badge.label} style={[styles.currentBadge, own.currentBadge]}>
                 {badge.label}
               </Text>
             ) : (
-              <View key={badge.label} style={styles.worldBadge}>
+              <View key={badge.label} style={[styles.worldBadge, own.worldBadge]}>
                 <World size={12} color="#FFFFFF" />
-                <Text style={styles.worldText}>{badge.label}</Text>
+                <Text style={[styles.worldText, own.worldText]}>{badge.label}</Text>
               </View>
             ),
           )}
