@@ -110,9 +110,10 @@ export function ArtifactHistorySheet(props: ArtifactHistorySheetProps) {
         <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} />
       </Animated.View>
       <Animated.View style={[styles.sheetWrap, props.sheetAnimatedStyle]}>
-        <View style={styles.handleGround}>
-          <View testID="artifactHistoryHandle" style={styles.handle}>
+        <View style={styles.handleStrip}>
+          <View testID="artifactHistoryHandle" style={styles.handleGround}>
             <BlurView intensity={12} tint="light" style={StyleSheet.absoluteFill} />
+            <View testID="artifactHistoryHandlePill" style={styles.handle} />
           </View>
         </View>
         <View style={styles.card}>
@@ -158,15 +159,16 @@ const LIST_MAX_HEIGHT = Dimensions.get('window').height / 2;
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheetWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  handleGround: { alignItems: 'center', paddingVertical: 8 },
-  // A lightly blurred, 70 % white pill.
-  handle: {
-    width: 32,
-    height: 4,
-    borderRadius: 2,
+  handleStrip: { alignItems: 'center', paddingVertical: 4 },
+  // The pill stands on a lightly blurred, 70 % white ground.
+  handleGround: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: 'rgba(255,255,255,0.7)',
   },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.2)' },
   card: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 40,
