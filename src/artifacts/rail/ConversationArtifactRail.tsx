@@ -111,12 +111,7 @@ export function ArtifactRailEdgeMask({ children }: { children?: ReactNode }) {
   );
 }
 
-const RAIL_AT_REST: RailMotionState = {
-  touching: false,
-  momentum: false,
-  animatingTo: null,
-  animatingSince: 0,
-};
+const RAIL_AT_REST: RailMotionState = { touching: false };
 
 type Geometry = {
   viewport: number;
@@ -144,7 +139,7 @@ function useRailFeedbackHandle(input: {
   const changingBadges = useRef(new Set<string>());
   useEffect(() => {
     if (!slot) return;
-    const stable = () => isRailStable(active, geo.current, Date.now());
+    const stable = () => isRailStable(active, geo.current);
     slot.current = {
       isStable: stable,
       measureTargets: async (artifactIds) => {
@@ -274,8 +269,6 @@ function pinAndReveal(input: {
       });
       if (offset !== undefined) {
         g.offset = offset;
-        g.animatingTo = offset;
-        g.animatingSince = Date.now();
         scroll.current?.scrollTo({ x: offset, animated: true });
       }
       if (resolved.fromFeedback) feedbackRequest.current = null;
@@ -465,10 +458,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
           }}
           onContentSizeChange={onContentSize}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            const g = geo.current;
-            g.offset = e.nativeEvent.contentOffset.x;
-            if (g.animatingTo !== null && Math.abs(g.offset - g.animatingTo) < 1)
-              g.animatingTo = null;
+            geo.current.offset = e.nativeEvent.contentOffset.x;
             report();
           }}
           onTouchStart={() => interaction('touchStart')}
