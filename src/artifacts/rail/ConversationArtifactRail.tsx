@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
@@ -335,7 +343,8 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   const { entries, active, conversationKey } = props;
   const keys = entries.map(entryKeyOf);
 
-  useEffect(() => {
+  // Before the new conversation's strip is drawn and lays out, so none of its layouts is lost.
+  useLayoutEffect(() => {
     geo.current = {
       viewport: 0,
       content: 0,
