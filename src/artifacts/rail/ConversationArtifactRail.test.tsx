@@ -149,6 +149,26 @@ describe('artifact rail', () => {
     scrollTo.mockRestore();
   });
 
+  it('pins itself to its right edge only while the screen is focused', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const props = {
+      conversationKey: 'c1',
+      entries: [web, map],
+      newArtifactIds: {},
+      revealArtifactIds: [],
+      active: true,
+      onPress: () => undefined,
+    };
+    const view = render(<ConversationArtifactRail {...props} screenFocused={false} />);
+    const strip = screen.getByTestId('ConversationArtifactRail-ScrollView');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 90 } } });
+    fireEvent(strip, 'contentSizeChange', 900, 90);
+    expect(scrollTo).not.toHaveBeenCalled();
+    view.rerender(<ConversationArtifactRail {...props} screenFocused />);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 600, animated: false }]]);
+    scrollTo.mockRestore();
+  });
+
   it('lets touches between the pills through to the chat', () => {
     rail([web]);
     const strip = screen.getByTestId('ConversationArtifactRail-ScrollView');

@@ -403,7 +403,12 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   useEffect(() => {
     const g = geo.current;
     const movable =
-      active && !props.suspendReveal && entries.length > 0 && g.viewport > 0 && g.content > 0;
+      active &&
+      props.screenFocused !== false &&
+      !props.suspendReveal &&
+      entries.length > 0 &&
+      g.viewport > 0 &&
+      g.content > 0;
     if (!movable) {
       report();
       return;
@@ -415,6 +420,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   }, [
     tick,
     active,
+    props.screenFocused,
     entries,
     props.revealArtifactIds,
     props.educationRevealArtifactKey,
