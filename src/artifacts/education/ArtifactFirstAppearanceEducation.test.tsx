@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { ArtifactFirstAppearanceEducation } from './ArtifactFirstAppearanceEducation';
@@ -26,14 +27,14 @@ const map: ArtifactEntry = {
   latestRevisionId: 'r1',
 };
 
-function banner(entry: ArtifactEntry, reducedMotion = false) {
+function banner(entry: ArtifactEntry, reducedMotion = false, dismissOpacity = 1) {
   const onPresented = jest.fn();
   render(
     <ArtifactFirstAppearanceEducation
       entry={entry}
       top={80}
       reducedMotion={reducedMotion}
-      exiting={false}
+      dismissOpacity={new Animated.Value(dismissOpacity)}
       onPresented={onPresented}
     />,
   );
@@ -54,6 +55,22 @@ describe('first-appearance banner', () => {
     expect(onPresented).toHaveBeenCalledTimes(1);
     expect(banner(map, true)).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [false, 0.5, 0, -8],
+    [true, 0.5, 0.5, -4],
+    [true, 0, 0, -8],
+  ])(
+    'with reduced motion %p and the fade at %p shows at opacity %p, %p off its place',
+    (reduced, fade, opacity, offset) => {
+      banner(map, reduced, fade);
+      const style = StyleSheet.flatten(
+        screen.getByTestId('ConversationArtifactEducation-structured_map').props.style,
+      );
+      expect(style.opacity).toBeCloseTo(opacity, 6);
+      expect(style.transform[0].translateY).toBeCloseTo(offset, 6);
+    },
+  );
 
   it('reads as one label and pictures the page, then "unavailable" after the page fails', () => {
     banner(page);

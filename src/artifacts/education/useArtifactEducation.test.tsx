@@ -111,6 +111,18 @@ describe('first-appearance education', () => {
     },
   );
 
+  it('holds the fade value at 1 again for the next banner once one has faded', async () => {
+    const { result } = await setup(false, true);
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    await act(async () => result.current.onPresented());
+    const opacity = result.current.dismissOpacity as unknown as { __getValue(): number };
+    act(() => result.current.dismissForInteraction());
+    expect(opacity.__getValue()).toBe(0);
+    act(() => requestArtifactEducationPreview('website'));
+    expect(result.current.guide).toMatchObject({ debug: true, exiting: false });
+    expect(opacity.__getValue()).toBe(1);
+  });
+
   it('hides a fading banner while the developer panel is open', async () => {
     const { result } = await setup();
     act(() => result.current.onVisibleEntriesChange(['website:p1']));
