@@ -123,6 +123,36 @@ describe('first-appearance education', () => {
     expect(opacity.__getValue()).toBe(1);
   });
 
+  it('drops a repeat-mode banner in the very draw that turns repeat off', async () => {
+    const entryState = railWithLivePage();
+    const drawn: [boolean, number | undefined][] = [];
+    const hook = renderHook(
+      ({ repeat }: { repeat: boolean }) => {
+        const education = useArtifactEducation({
+          conversationKey: 'c1',
+          entries: [page],
+          entryState,
+          active: true,
+          blocked: false,
+          busy: false,
+          repeat,
+        });
+        drawn.push([repeat, education.guide?.id]);
+        return education;
+      },
+      { initialProps: { repeat: true } },
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => hook.result.current.onVisibleEntriesChange(['website:p1']));
+    expect(hook.result.current.guide).toMatchObject({ id: 1, debug: true });
+    hook.rerender({ repeat: false });
+    // The repeat guide never shows under the new flag; the visit then chooses afresh.
+    expect(drawn.filter(([repeat, id]) => !repeat && id === 1)).toEqual([]);
+    expect(drawn.at(-1)).toEqual([false, 2]);
+  });
+
   it('hides a fading banner while the developer panel is open', async () => {
     const { result } = await setup();
     act(() => result.current.onVisibleEntriesChange(['website:p1']));

@@ -24,6 +24,8 @@ import {
 export interface ArtifactEducationGuide {
   id: number;
   scope: string;
+  /** The repeat flag it was chosen under. */
+  repeat: boolean;
   entry: ArtifactEntry;
   debug: boolean;
   presented: boolean;
@@ -75,7 +77,8 @@ export function useArtifactEducation(input: {
 
   const baselineMatch = entryState.baselineReady && entryState.conversationKey === conversationKey;
   const eligible = active && baselineMatch && !blocked && !debug.panelVisible;
-  const current = guide && guide.scope === conversationKey ? guide : null;
+  const current =
+    guide && guide.scope === conversationKey && guide.repeat === repeat ? guide : null;
   const key = current ? entryKeyOf(current.entry) : null;
   const present = !!key && entries.some((e) => entryKeyOf(e) === key);
   const shown =
@@ -103,6 +106,7 @@ export function useArtifactEducation(input: {
       setGuide({
         id: nextId.current++,
         scope: conversationKey,
+        repeat,
         entry,
         debug: repeat,
         presented: false,
@@ -143,12 +147,13 @@ export function useArtifactEducation(input: {
     setGuide({
       id: nextId.current++,
       scope: conversationKey,
+      repeat,
       entry,
       debug: true,
       presented: false,
       exiting: false,
     });
-  }, [preview, active, debug.panelVisible, baselineMatch, entries, conversationKey]);
+  }, [preview, active, debug.panelVisible, baselineMatch, entries, conversationKey, repeat]);
 
   // Presented → dismissed 4,000 ms later (never by itself with a screen reader) → dropped after the fade.
   useEffect(() => {
