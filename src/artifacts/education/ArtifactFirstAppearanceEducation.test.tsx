@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { accessibilityFacility } from '@/platform/accessibility';
+import { FakeAccessibility } from '@/platform/testing/fakeAccessibility';
+
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { ArtifactFirstAppearanceEducation } from './ArtifactFirstAppearanceEducation';
 
@@ -72,8 +75,12 @@ describe('first-appearance banner', () => {
     },
   );
 
-  it('reads as one label and pictures the page, then "unavailable" after the page fails', () => {
+  it('reads as one label, announced once, and pictures the page, then "unavailable" after the page fails', () => {
+    const a11y = new FakeAccessibility();
+    const uninstall = accessibilityFacility.install(a11y);
     banner(page);
+    uninstall();
+    expect(a11y.announced).toEqual(['专属方案已制作完成。点击上方导航查看：东京三日游']);
     expect(
       screen.getByTestId('ConversationArtifactEducation-website').props.accessibilityLabel,
     ).toBe('专属方案已制作完成。点击上方导航查看：东京三日游');

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors, FontFamilies } from '@/design/theme/theme';
+import { accessibility } from '@/platform/accessibility';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { ArtifactEducationPicture } from './ArtifactEducationPicture';
@@ -20,6 +21,10 @@ export function ArtifactFirstAppearanceEducation(props: {
   onLayout?(event: LayoutChangeEvent): void;
 }) {
   const copy = ARTIFACT_EDUCATION_COPY[props.entry.artifactType];
+  const label = `${copy.title}。${copy.instruction}：${props.entry.displayName}`;
+  // Once per banner (each guide gets its own); the live region serves Android and the web.
+  const announced = useRef(label);
+  useEffect(() => accessibility.announcePolitely?.(announced.current), []);
   const progress = useRef(new Animated.Value(props.reducedMotion ? 1 : 0)).current;
   const onPresented = useRef(props.onPresented);
   onPresented.current = props.onPresented;
@@ -48,7 +53,7 @@ export function ArtifactFirstAppearanceEducation(props: {
       testID={`ConversationArtifactEducation-${props.entry.artifactType}`}
       accessible
       accessibilityLiveRegion="polite"
-      accessibilityLabel={`${copy.title}。${copy.instruction}：${props.entry.displayName}`}
+      accessibilityLabel={label}
       style={[styles.banner, { top: props.top, opacity: shown, transform: [{ translateY }] }]}
       onLayout={props.onLayout}
     >
