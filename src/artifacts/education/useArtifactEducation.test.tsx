@@ -187,6 +187,18 @@ describe('first-appearance education', () => {
     expect(result.current.revealArtifactKey).toBe('website:p1');
   });
 
+  it('takes an entrance that ends after the banner was hidden as no presentation', async () => {
+    const { result, rerender } = await setup();
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    const entranceEnded = result.current.onPresented;
+    rerender({ busy: true });
+    expect(result.current.guide).toBeNull();
+    await act(async () => entranceEnded());
+    expect(store.data.get('nuvik:artifact_first_appearance:v2:device')).toBe('{}');
+    rerender({ busy: false });
+    expect(result.current.guide).toMatchObject({ presented: false });
+  });
+
   it('chooses nothing while the agent streams', async () => {
     const { result, rerender } = await setup(true);
     act(() => result.current.onVisibleEntriesChange(['website:p1']));

@@ -190,8 +190,12 @@ export function useArtifactEducation(input: {
     };
   }, [current, reducedMotion, dismissOpacity]);
 
+  // The banner reports when its entrance ends, perhaps after the guide stopped showing.
+  const presentable = useRef({ shown, current });
+  presentable.current = { shown, current };
   const onPresented = useCallback(() => {
-    if (!current || current.presented || current.exiting) return;
+    const { shown: showing, current } = presentable.current;
+    if (!showing || !current || current.presented || current.exiting) return;
     visit.current.presented.add(current.entry.artifactType);
     setGuide({ ...current, presented: true });
     if (!current.debug) void markArtifactEducationSeen(current.entry.artifactType);
@@ -203,7 +207,7 @@ export function useArtifactEducation(input: {
       content_id: current.entry.artifactId,
       source: current.debug ? 'debug_preview' : 'first_appearance',
     });
-  }, [current]);
+  }, []);
 
   // A touch before any banner leaves later first appearances of the visit alone.
   const dismissForInteraction = useCallback(() => {
