@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
 import { accessibilityFacility } from '@/platform/accessibility';
 import { FakeAccessibility } from '@/platform/testing/fakeAccessibility';
 
@@ -87,6 +88,15 @@ describe('first-appearance banner', () => {
     // The banner takes no touches; the stand-in page reports its failure directly.
     act(() => screen.getByTestId('ArtifactEducationPicture-page', hidden).props.onTouchEnd());
     expect(screen.getByTestId('ArtifactEducationPicture-unavailable', hidden)).toBeTruthy();
+  });
+
+  it('pictures a map with its own teaching picture, not the map panel illustration', () => {
+    banner(map);
+    const source = screen.getByTestId('ArtifactEducationPicture-map', hidden).props.source;
+    expect(source).toEqual(
+      require('../../../assets/images/education/img_artifact_education_map.png'),
+    );
+    expect(source).not.toEqual(getDesignTokenImageAssetByPath('images/img_mappanel_map.png'));
   });
 
   it.each([
