@@ -93,12 +93,10 @@ describe('StructuredMapProvider on the fake kit', () => {
     const view = fakes.mapKit.lastView();
     expect(view.props.kit).toBe('gaode');
     expect(view.layerIds()).toEqual(
-      expect.arrayContaining([
-        'structured-route-r1:s1',
-        'structured-marker-p1',
-        'structured-marker-p2',
-      ]),
+      expect.arrayContaining(['structured-marker-p1', 'structured-marker-p2']),
     );
+    // Gaode names a route line by its own id and the route scene.
+    expect(view.layerIds().some((id) => id.startsWith('structured-route-r1:s1@'))).toBe(true);
     const lineTop = Math.max(...(view.props.polylines ?? []).map((line) => line.zIndex ?? 0));
     const markerLow = Math.min(
       ...(view.props.markers ?? [])
