@@ -233,8 +233,42 @@ describe('MapToolResultMapSection on the fake kit', () => {
     const ready = jest.fn();
     render(wrap(<MapToolResultMapSection result={places()} height={300} onMapReady={ready} />));
     await flush();
-    await act(async () => fakes.mapKit.lastView().load());
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
     expect(ready).toHaveBeenCalledTimes(1);
+    // Once per section: a later usable idle tells nothing more.
+    await act(async () =>
+      view.cameraIdle({
+        zoom: 13,
+        bounds: {
+          northeast: { latitude: 31.3, longitude: 121.6 },
+          southwest: { latitude: 31.1, longitude: 121.4 },
+        },
+      }),
+    );
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('a vector map tells the card it is ready at its load and after every fully drawn frame', async () => {
+    const ready = jest.fn();
+    render(
+      wrap(
+        <MapToolResultMapSection
+          result={tokyo()}
+          height={300}
+          viewportWidth={390}
+          onMapReady={ready}
+        />,
+      ),
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    expect(view.props.kit).toBe('mapbox');
+    await act(async () => view.load());
+    await act(async () => view.props.onRendered?.());
+    await act(async () => view.props.onRendered?.());
+    await act(async () => view.cameraIdle({ zoom: 11, bounds: wideBounds }));
+    expect(ready).toHaveBeenCalledTimes(3);
   });
 
   it('a vector-map loading error shows the unavailable state, which shows no place', async () => {
