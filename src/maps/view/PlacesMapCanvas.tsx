@@ -24,6 +24,7 @@ import {
 } from '@/maps/view/mapPoiClusters';
 import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
 import {
+  getMapboxFitChangeKey,
   resolveGaodeSectionFit,
   resolveMapboxSectionFit,
   resolveSectionCameraLimits,
@@ -140,14 +141,16 @@ function useCameraMoves(
       }),
     [queue, focusAnimationMs],
   );
-  const fitKey = fit
-    ? getGaodeCameraFitRequestKey({
-        coordinateSignature: signature,
-        target: fit.target,
-        zoom: fit.zoom,
-        animationDurationMs: focusAnimationMs,
-      })
-    : null;
+  const fitKey = !fit
+    ? null
+    : props.provider === 'mapbox'
+      ? getMapboxFitChangeKey(signature, fit, focusAnimationMs)
+      : getGaodeCameraFitRequestKey({
+          coordinateSignature: signature,
+          target: fit.target,
+          zoom: fit.zoom,
+          animationDurationMs: focusAnimationMs,
+        });
   useEffect(() => {
     if (!ready || mode !== 'fit' || !fit || !fitKey) {
       lastFitKey.current = null;

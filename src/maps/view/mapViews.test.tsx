@@ -271,6 +271,36 @@ describe('MapToolResultMapSection on the fake kit', () => {
     expect(ready).toHaveBeenCalledTimes(3);
   });
 
+  it('a vector map eases to its fit again when only the rail inset changes', async () => {
+    const one = places({
+      locations: [
+        { name: '东京塔', latitude: 35.6586, longitude: 139.7454, notes: '', place_id: 'tt' },
+      ],
+    });
+    const section = (bottom: number) =>
+      wrap(
+        <MapToolResultMapSection
+          result={one}
+          height={300}
+          viewportWidth={390}
+          fitAllLocations
+          viewportInsets={{ bottom }}
+        />,
+      );
+    const view = render(section(0));
+    await flush();
+    const map = fakes.mapKit.lastView();
+    await act(async () => map.load());
+    await flush();
+    expect(map.cameraMoves).toHaveLength(1);
+    view.rerender(section(120));
+    await flush();
+    // One place: the centre and zoom stay, only the bottom padding grows by the rail.
+    expect(map.cameraMoves).toHaveLength(2);
+    expect(map.cameraMoves[1]!.target).toEqual(map.cameraMoves[0]!.target);
+    expect(map.cameraMoves[1]!.padding?.bottom).toBe(map.cameraMoves[0]!.padding!.bottom + 120);
+  });
+
   it('a vector-map loading error shows the unavailable state, which shows no place', async () => {
     const unavailable = jest.fn();
     const seen: string[][] = [];
