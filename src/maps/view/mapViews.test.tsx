@@ -301,6 +301,25 @@ describe('MapToolResultMapSection on the fake kit', () => {
     expect(map.cameraMoves[1]!.padding?.bottom).toBe(map.cameraMoves[0]!.padding!.bottom + 120);
   });
 
+  it.each([
+    ['a change of tags alone', false, { tags: ['夜景'] }],
+    ['a change of photos', true, { details: { photos: ['https://img.example.com/t.jpg'] } }],
+  ])('on %s the map is drawn again: %p', async (_label, redrawn, patch) => {
+    const base = tokyo();
+    const section = (result: PlacesMapRenderContainer) =>
+      wrap(<MapToolResultMapSection result={result} height={300} viewportWidth={390} />);
+    const view = render(section(base));
+    await flush();
+    const drawn = fakes.mapKit.lastView().props;
+    const changed = {
+      ...base,
+      locations: base.locations.map((place, i) => (i === 0 ? { ...place, ...patch } : place)),
+    };
+    view.rerender(section(changed));
+    await flush();
+    expect(fakes.mapKit.lastView().props !== drawn).toBe(redrawn);
+  });
+
   it('a vector-map loading error shows the unavailable state, which shows no place', async () => {
     const unavailable = jest.fn();
     const seen: string[][] = [];
