@@ -28,7 +28,7 @@ import { WebSlide } from '@/message/content/filePages/WebFileSlides';
 import { getWebViewComponent } from '@/platform/webView';
 import { artifactLinkOpen, artifactNavigationAllowed } from '@/screens/conversation/artifacts/artifactDetailLinks';
 
-const seen = { opened: [], refused: [], messages: [], pointers: 0 };
+const seen = { opened: [], refused: [], messages: [], pointers: 0, touches: [] };
 window.seen = seen;
 const openPreview = (url) => (isAllowedArtifactLink(url) ? seen.opened : seen.refused).push(url);
 
@@ -47,8 +47,9 @@ function Touches() {
   const WebView = getWebViewComponent();
   return (
     <WebView testID="frame" source={{ uri: window.PAGE }} fetchIntoOpaqueFrame javaScriptEnabled
-      style={{ flex: 1 }} onMessage={(data) => seen.messages.push(data)}
-      onPagePointerDown={() => { seen.pointers += 1; }} />
+      style={{ flex: 1, marginTop: 120, marginLeft: 30 }} onMessage={(data) => seen.messages.push(data)}
+      onPagePointerDown={() => { seen.pointers += 1; }}
+      onPageTouch={(touch) => seen.touches.push(touch)} />
   );
 }
 
@@ -86,6 +87,8 @@ const PAGES: Record<string, string> = {
     `<script>
 parent.postMessage(JSON.stringify({type:'__nuvik-frame-pointer'}),'*');
 parent.postMessage({__nuvikFrame:'0',kind:'pointer'},'*');
+parent.postMessage({__nuvikFrame:'0',kind:'touch',phase:'start',x:1,y:1},'*');
+document.dispatchEvent(new TouchEvent('touchstart',{bubbles:true}));
 ReactNativeWebView.postMessage(JSON.stringify({type:'__nuvik-frame-pointer'}));
 document.dispatchEvent(new PointerEvent('pointerdown',{bubbles:true}));
 ReactNativeWebView.postMessage('forged-all');
@@ -115,6 +118,7 @@ interface Seen {
   refused: string[];
   messages: string[];
   pointers: number;
+  touches: { phase: string; pageX: number; pageY: number }[];
 }
 
 describe('web page frames and their navigations', () => {
@@ -134,11 +138,13 @@ describe('web page frames and their navigations', () => {
   async function open(
     scene: string,
     pageName: string,
-    options: { noNavigationApi?: boolean } = {},
+    options: { noNavigationApi?: boolean; touch?: boolean } = {},
   ) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 700 },
       locale: 'zh-CN',
+      hasTouch: options.touch === true,
+      isMobile: options.touch === true,
     });
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
@@ -211,6 +217,34 @@ describe('web page frames and their navigations', () => {
     await frame.locator('#press').click();
     await page.waitForFunction(() => (window as unknown as { seen: Seen }).seen.pointers === 1);
     await screenshot(page, 'web-frame-touches');
+    await close();
+  });
+
+  it("hands a finger's touch in the page to the app where it lands, and no touch the page forges", async () => {
+    const { page, seen, close } = await open('touches', 'forge', { touch: true });
+    await page.waitForFunction(() =>
+      (window as unknown as { seen: Seen }).seen.messages.includes('forged-all'),
+    );
+    assert.deepEqual((await seen()).touches, []);
+    const frame = page.frames().find((entry) => entry !== page.mainFrame())!;
+    const press = page.frameLocator('iframe').locator('#press');
+    const box = (await press.boundingBox())!;
+    assert.ok(box.y > 120 && box.x > 30, 'the frame stands away from the window corner');
+    await frame.locator('#press').tap();
+    await page.waitForFunction(
+      () => (window as unknown as { seen: Seen }).seen.touches.length === 2,
+    );
+    await screenshot(page, 'web-frame-page-touch');
+    const touches = (await seen()).touches;
+    assert.deepEqual(
+      touches.map((touch) => touch.phase),
+      ['start', 'end'],
+    );
+    // In the app's window: on the tapped text, not at the frame's own origin.
+    for (const touch of touches) {
+      assert.ok(Math.abs(touch.pageX - (box.x + box.width / 2)) <= 2, `x ${touch.pageX}`);
+      assert.ok(Math.abs(touch.pageY - (box.y + box.height / 2)) <= 2, `y ${touch.pageY}`);
+    }
     await close();
   });
 

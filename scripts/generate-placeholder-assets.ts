@@ -17,6 +17,7 @@ import { dirname, join } from 'node:path';
 
 import { LOCAL_IMAGE_FILES, LOCAL_VIDEO_FILES } from '../src/design/tokenImages/localMediaFiles';
 
+import { drawEducationMapPicture } from './educationMapArt';
 import { encodePng } from './png';
 
 const ROOT = join(__dirname, '..');
@@ -301,10 +302,16 @@ const RIPPLE_ART: Record<string, () => Buffer> = {
     ),
 };
 
+/** Pictures drawn for the app that no design token names. */
+const DRAWN_ART: Record<string, () => Buffer> = {
+  ...RIPPLE_ART,
+  'assets/images/education/img_artifact_education_map.png': drawEducationMapPicture,
+};
+
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   let written = 0;
-  for (const [path, draw] of Object.entries(RIPPLE_ART)) {
+  for (const [path, draw] of Object.entries(DRAWN_ART)) {
     const file = join(ROOT, path);
     if (!force && existsSync(file)) continue;
     mkdirSync(dirname(file), { recursive: true });

@@ -10,6 +10,7 @@ import {
   injectIntoFrame,
   NONCE_KEY,
   readFrameMessage,
+  readFrameTouch,
 } from './webView.frameChannel.web';
 import { frameHasUserActivation } from './webView.htmlFrame.web';
 
@@ -229,6 +230,8 @@ function useFrameMessages(
       const now = latest.current;
       const message = readFrameMessage(event.data, now.current.nonce);
       if (!message) return;
+      const touch = readFrameTouch(message, frame.current);
+      if (touch) return now.props.onPageTouch?.(touch);
       routeFrameMessage(message, {
         props: now.props,
         origin: now.current.finalUrl,

@@ -6,6 +6,8 @@
  * The page posts through `ReactNativeWebView.postMessage`, as it would in a native web view.
  */
 
+import type { WebViewPageTouch } from './webView';
+
 export const INJECT_KEY = '__nuvikInject';
 export const NONCE_KEY = '__nuvikFrame';
 
@@ -16,6 +18,9 @@ var target=window.parent,N=__NONCE__,text=String;
 var send=function(m){try{target.postMessage(m,'*');}catch(e){}};
 window.ReactNativeWebView={postMessage:function(t){send({${NONCE_KEY}:N,kind:'message',data:text(t)});}};
 window.addEventListener('message',function(e){if(e.source!==target||!e.data||typeof e.data.${INJECT_KEY}!=='string')return;try{(0,eval)(e.data.${INJECT_KEY});}catch(err){}});
+var touch=function(phase){return function(e){var t=e.isTrusted&&e.changedTouches&&e.changedTouches[0];if(t)send({${NONCE_KEY}:N,kind:'touch',phase:phase,x:t.clientX,y:t.clientY});};};
+document.addEventListener('touchstart',touch('start'),{capture:true,passive:true});
+document.addEventListener('touchend',touch('end'),{capture:true,passive:true});
 `;
 
 /** The channel script for one load, with `more` (which may use `send`, `N` and `text`) after it. */
@@ -36,6 +41,8 @@ export interface FrameMessage {
   url?: unknown;
   navigationType?: unknown;
   newWindow?: unknown;
+  phase?: unknown;
+  x?: unknown;
   y?: unknown;
 }
 
@@ -44,6 +51,21 @@ export function readFrameMessage(data: unknown, nonce: string | null): FrameMess
   if (nonce === null || typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
   return message[NONCE_KEY] === nonce ? (message as FrameMessage) : null;
+}
+
+/**
+ * A touch the page's channel saw begin or end, placed in the app's window: touches inside a
+ * frame never reach the app's own views.
+ */
+export function readFrameTouch(
+  message: FrameMessage,
+  frame: HTMLIFrameElement,
+): WebViewPageTouch | null {
+  const { phase, x, y } = message;
+  if (message.kind !== 'touch' || (phase !== 'start' && phase !== 'end')) return null;
+  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x + y)) return null;
+  const box = frame.getBoundingClientRect();
+  return { phase, pageX: box.left + x + window.scrollX, pageY: box.top + y + window.scrollY };
 }
 
 /** The text a page posted through its channel in this load, or null. */

@@ -15,12 +15,23 @@ const HTML = '<html><head><title>p</title></head><body><header>h</header></body>
 
 let root: ReturnType<typeof createRoot> | null = null;
 
-async function show(html: string, onMessage: jest.Mock): Promise<HTMLIFrameElement> {
+async function show(
+  html: string,
+  onMessage: jest.Mock,
+  onPageTouch?: jest.Mock,
+): Promise<HTMLIFrameElement> {
   const container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
   await act(async () => {
-    root!.render(<HtmlIframeWebView source={{ html }} onMessage={onMessage} testID="page" />);
+    root!.render(
+      <HtmlIframeWebView
+        source={{ html }}
+        onMessage={onMessage}
+        onPageTouch={onPageTouch}
+        testID="page"
+      />,
+    );
   });
   return container.querySelector('iframe')!;
 }
@@ -65,6 +76,34 @@ describe('the app-built HTML frame', () => {
     ];
     for (const [, data, source] of cases) post(data, source);
     expect(onMessage.mock.calls.map(([data]) => data)).toEqual(['{"type":"ready"}']);
+  });
+
+  it("places its own load's touches in the app's window and hands no touch over as a message", async () => {
+    const onMessage = jest.fn();
+    const onPageTouch = jest.fn();
+    const frame = await show(HTML, onMessage, onPageTouch);
+    jest
+      .spyOn(frame, 'getBoundingClientRect')
+      .mockReturnValue({ left: 20, top: 300, width: 350, height: 400 } as DOMRect);
+    const nonce = nonceOf(frame);
+    const cases: [unknown, MessageEventSource | null][] = [
+      [{ [NONCE_KEY]: nonce, kind: 'touch', phase: 'start', x: 5, y: 10 }, frame.contentWindow],
+      [{ [NONCE_KEY]: nonce, kind: 'touch', phase: 'end', x: 6, y: 12 }, frame.contentWindow],
+      [
+        { [NONCE_KEY]: 'f'.repeat(32), kind: 'touch', phase: 'end', x: 1, y: 1 },
+        frame.contentWindow,
+      ],
+      [{ [NONCE_KEY]: nonce, kind: 'touch', phase: 'move', x: 1, y: 1 }, frame.contentWindow],
+      [{ [NONCE_KEY]: nonce, kind: 'touch', phase: 'end', x: 'a', y: 1 }, frame.contentWindow],
+    ];
+    for (const [data, source] of cases) post(data, source);
+    expect(onPageTouch.mock.calls.map(([touch]) => touch)).toEqual([
+      { phase: 'start', pageX: 25, pageY: 310 },
+      { phase: 'end', pageX: 26, pageY: 312 },
+    ]);
+    expect(onMessage).not.toHaveBeenCalled();
+    // The page's channel reports the touches it sees, in every frame the app builds.
+    expect(frame.getAttribute('srcdoc')).toContain("addEventListener('touchstart'");
   });
 
   it('puts the channel in the head, not in a <header>, and gives each page its own nonce', async () => {

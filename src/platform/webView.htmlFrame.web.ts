@@ -5,6 +5,8 @@ import type { PlatformWebViewProps, WebViewHtmlSource } from './webView';
 import {
   createFrameNonce,
   injectIntoFrame,
+  readFrameMessage,
+  readFrameTouch,
   readPageMessage,
   withFrameChannel,
 } from './webView.frameChannel.web';
@@ -43,11 +45,18 @@ export function HtmlIframeWebView(props: PlatformWebViewProps & { source: WebVie
       doc: withFrameChannel(source.html, injectedJavaScriptBeforeContentLoaded, nonce),
     };
   }, [source.html, injectedJavaScriptBeforeContentLoaded]);
-  const latest = useRef({ onMessage, webViewRef, nonce: load.nonce });
-  latest.current = { onMessage, webViewRef, nonce: load.nonce };
+  const { onPageTouch } = props;
+  const latest = useRef({ onMessage, onPageTouch, webViewRef, nonce: load.nonce });
+  latest.current = { onMessage, onPageTouch, webViewRef, nonce: load.nonce };
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const message = readFrameMessage(event.data, latest.current.nonce);
+      const touch = message && readFrameTouch(message, frame.current);
+      if (touch) {
+        latest.current.onPageTouch?.(touch);
+        return;
+      }
       const data = readPageMessage(event.data, latest.current.nonce);
       if (data !== null)
         latest.current.onMessage?.(data, {

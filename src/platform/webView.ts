@@ -29,6 +29,13 @@ export interface WebViewLoadEvent {
   url: string;
 }
 
+/** A touch that began or ended inside a page, at that point of the app's window. */
+export interface WebViewPageTouch {
+  phase: 'start' | 'end';
+  pageX: number;
+  pageY: number;
+}
+
 /** Calls into the loaded page. */
 export interface WebViewHandle {
   /** Runs a script in the page's main frame. */
@@ -91,6 +98,11 @@ export interface PlatformWebViewProps {
    * shows without booting the page again.
    */
   keepWarmOnWeb?: boolean;
+  /**
+   * Web only, pages the app fetches or builds: a touch began or ended inside the page. On a
+   * phone the touch reaches the view's own hosts, as any touch on a view does.
+   */
+  onPageTouch?: (touch: WebViewPageTouch) => void;
   /** Web only, with `fetchIntoOpaqueFrame`: the page's own scripts saw a pointer-down. */
   onPagePointerDown?: () => void;
   /** Runs in the main frame before the page's own scripts. */

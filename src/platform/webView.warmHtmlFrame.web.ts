@@ -2,7 +2,12 @@ import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PlatformWebViewProps, WebViewHtmlSource } from './webView';
-import { injectIntoFrame, readPageMessage } from './webView.frameChannel.web';
+import {
+  injectIntoFrame,
+  readFrameMessage,
+  readFrameTouch,
+  readPageMessage,
+} from './webView.frameChannel.web';
 import { frameHasUserActivation } from './webView.htmlFrame.web';
 import { type FramePage, showFrame, warmSpare } from './webView.warmFrames.web';
 
@@ -35,6 +40,9 @@ export function WarmHtmlIframeWebView(props: PlatformWebViewProps & { source: We
       });
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow) return;
+      const message = readFrameMessage(event.data, nonce);
+      const touch = message && readFrameTouch(message, frame);
+      if (touch) return latest.current.onPageTouch?.(touch);
       const data = readPageMessage(event.data, nonce);
       if (data !== null) deliver(data);
     };

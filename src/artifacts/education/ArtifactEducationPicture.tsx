@@ -7,10 +7,8 @@ import type { ArtifactEntry } from '../entries/artifactEntries';
 import { WebpageThumbnailWebView } from '../thumbnail/WebpageThumbnailWebView';
 
 const PICTURE_WIDTH = 44;
-// The map teaching picture, else the app's own map picture where the build does not carry it.
-const MAP_PICTURE =
-  getDesignTokenImageAssetByPath('images/img_artifact_education_map.png') ??
-  getDesignTokenImageAssetByPath('images/img_mappanel_map.png');
+// The map teaching picture, drawn for the app (scripts/educationMapArt.ts); no token names it.
+const MAP_PICTURE: number = require('../../../assets/images/education/img_artifact_education_map.png');
 const UNAVAILABLE_PICTURE = getDesignTokenImageAssetByPath(
   'images/img_artifact_preview_unavailable.png',
 );
@@ -19,7 +17,7 @@ const UNAVAILABLE_PICTURE = getDesignTokenImageAssetByPath(
 export function ArtifactEducationPicture({ entry }: { entry: ArtifactEntry }) {
   const window = useWindowDimensions();
   const [failed, setFailed] = useState(false);
-  if (entry.artifactType === 'structured_map' && MAP_PICTURE !== undefined) {
+  if (entry.artifactType === 'structured_map') {
     return (
       <Image
         testID="ArtifactEducationPicture-map"

@@ -1,4 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { getDesignTokenImageAssetByPath } from '@/design/tokenImages/designTokenImageLookup';
+import { accessibilityFacility } from '@/platform/accessibility';
+import { FakeAccessibility } from '@/platform/testing/fakeAccessibility';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { ArtifactFirstAppearanceEducation } from './ArtifactFirstAppearanceEducation';
@@ -26,14 +31,14 @@ const map: ArtifactEntry = {
   latestRevisionId: 'r1',
 };
 
-function banner(entry: ArtifactEntry, reducedMotion = false) {
+function banner(entry: ArtifactEntry, reducedMotion = false, dismissOpacity = 1) {
   const onPresented = jest.fn();
   render(
     <ArtifactFirstAppearanceEducation
       entry={entry}
       top={80}
       reducedMotion={reducedMotion}
-      exiting={false}
+      dismissOpacity={new Animated.Value(dismissOpacity)}
       onPresented={onPresented}
     />,
   );
@@ -55,14 +60,43 @@ describe('first-appearance banner', () => {
     expect(banner(map, true)).toHaveBeenCalledTimes(1);
   });
 
-  it('reads as one label and pictures the page, then "unavailable" after the page fails', () => {
+  it.each([
+    [false, 0.5, 0, -8],
+    [true, 0.5, 0.5, -4],
+    [true, 0, 0, -8],
+  ])(
+    'with reduced motion %p and the fade at %p shows at opacity %p, %p off its place',
+    (reduced, fade, opacity, offset) => {
+      banner(map, reduced, fade);
+      const style = StyleSheet.flatten(
+        screen.getByTestId('ConversationArtifactEducation-structured_map').props.style,
+      );
+      expect(style.opacity).toBeCloseTo(opacity, 6);
+      expect(style.transform[0].translateY).toBeCloseTo(offset, 6);
+    },
+  );
+
+  it('reads as one label, announced once, and pictures the page, then "unavailable" after the page fails', () => {
+    const a11y = new FakeAccessibility();
+    const uninstall = accessibilityFacility.install(a11y);
     banner(page);
+    uninstall();
+    expect(a11y.announced).toEqual(['专属方案已制作完成。点击上方导航查看：东京三日游']);
     expect(
       screen.getByTestId('ConversationArtifactEducation-website').props.accessibilityLabel,
     ).toBe('专属方案已制作完成。点击上方导航查看：东京三日游');
     // The banner takes no touches; the stand-in page reports its failure directly.
     act(() => screen.getByTestId('ArtifactEducationPicture-page', hidden).props.onTouchEnd());
     expect(screen.getByTestId('ArtifactEducationPicture-unavailable', hidden)).toBeTruthy();
+  });
+
+  it('pictures a map with its own teaching picture, not the map panel illustration', () => {
+    banner(map);
+    const source = screen.getByTestId('ArtifactEducationPicture-map', hidden).props.source;
+    expect(source).toEqual(
+      require('../../../assets/images/education/img_artifact_education_map.png'),
+    );
+    expect(source).not.toEqual(getDesignTokenImageAssetByPath('images/img_mappanel_map.png'));
   });
 
   it.each([

@@ -1,28 +1,30 @@
 import { USE_NATIVE_DRIVER } from '@/design/motion/nativeDriver';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors, FontFamilies } from '@/design/theme/theme';
+import { accessibility } from '@/platform/accessibility';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { ArtifactEducationPicture } from './ArtifactEducationPicture';
-import {
-  ARTIFACT_EDUCATION_COPY,
-  ARTIFACT_EDUCATION_ENTER_MS,
-  ARTIFACT_EDUCATION_EXIT_MS,
-} from './artifactEducationStore';
+import { ARTIFACT_EDUCATION_COPY, ARTIFACT_EDUCATION_ENTER_MS } from './artifactEducationStore';
 
 /** The banner under the top bar pointing at the rail: "专属方案已制作完成 / 点击上方导航查看". */
 export function ArtifactFirstAppearanceEducation(props: {
   entry: ArtifactEntry;
   top: number;
   reducedMotion: boolean;
-  exiting: boolean;
+  /** 1 while the banner shows, falling to 0 as it fades out; the header fades with it. */
+  dismissOpacity: Animated.Value;
   onPresented(): void;
   /** The banner's laid-out size, for a host that places it clear of other content. */
   onLayout?(event: LayoutChangeEvent): void;
 }) {
   const copy = ARTIFACT_EDUCATION_COPY[props.entry.artifactType];
+  const label = `${copy.title}。${copy.instruction}：${props.entry.displayName}`;
+  // Once per banner (each guide gets its own); the live region serves Android and the web.
+  const announced = useRef(label);
+  useEffect(() => accessibility.announcePolitely?.(announced.current), []);
   const progress = useRef(new Animated.Value(props.reducedMotion ? 1 : 0)).current;
   const onPresented = useRef(props.onPresented);
   onPresented.current = props.onPresented;
@@ -38,24 +40,21 @@ export function ArtifactFirstAppearanceEducation(props: {
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => finished && onPresented.current());
   }, [progress, props.reducedMotion]);
-  useEffect(() => {
-    if (!props.exiting) return;
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: ARTIFACT_EDUCATION_EXIT_MS,
-      easing: Easing.inOut(Easing.quad),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [progress, props.exiting]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] });
+  // Entrance and fade-out in one value: it slides down 8 into place and back up as it goes.
+  const { dismissOpacity } = props;
+  const shown = useMemo(
+    () => Animated.multiply(progress, dismissOpacity),
+    [progress, dismissOpacity],
+  );
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] });
   return (
     <Animated.View
       pointerEvents="none"
       testID={`ConversationArtifactEducation-${props.entry.artifactType}`}
       accessible
       accessibilityLiveRegion="polite"
-      accessibilityLabel={`${copy.title}。${copy.instruction}：${props.entry.displayName}`}
-      style={[styles.banner, { top: props.top, opacity: progress, transform: [{ translateY }] }]}
+      accessibilityLabel={label}
+      style={[styles.banner, { top: props.top, opacity: shown, transform: [{ translateY }] }]}
       onLayout={props.onLayout}
     >
       <View style={styles.copy}>

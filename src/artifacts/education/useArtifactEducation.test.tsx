@@ -111,6 +111,48 @@ describe('first-appearance education', () => {
     },
   );
 
+  it('holds the fade value at 1 again for the next banner once one has faded', async () => {
+    const { result } = await setup(false, true);
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    await act(async () => result.current.onPresented());
+    const opacity = result.current.dismissOpacity as unknown as { __getValue(): number };
+    act(() => result.current.dismissForInteraction());
+    expect(opacity.__getValue()).toBe(0);
+    act(() => requestArtifactEducationPreview('website'));
+    expect(result.current.guide).toMatchObject({ debug: true, exiting: false });
+    expect(opacity.__getValue()).toBe(1);
+  });
+
+  it('drops a repeat-mode banner in the very draw that turns repeat off', async () => {
+    const entryState = railWithLivePage();
+    const drawn: [boolean, number | undefined][] = [];
+    const hook = renderHook(
+      ({ repeat }: { repeat: boolean }) => {
+        const education = useArtifactEducation({
+          conversationKey: 'c1',
+          entries: [page],
+          entryState,
+          active: true,
+          blocked: false,
+          busy: false,
+          repeat,
+        });
+        drawn.push([repeat, education.guide?.id]);
+        return education;
+      },
+      { initialProps: { repeat: true } },
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => hook.result.current.onVisibleEntriesChange(['website:p1']));
+    expect(hook.result.current.guide).toMatchObject({ id: 1, debug: true });
+    hook.rerender({ repeat: false });
+    // The repeat guide never shows under the new flag; the visit then chooses afresh.
+    expect(drawn.filter(([repeat, id]) => !repeat && id === 1)).toEqual([]);
+    expect(drawn.at(-1)).toEqual([false, 2]);
+  });
+
   it('hides a fading banner while the developer panel is open', async () => {
     const { result } = await setup();
     act(() => result.current.onVisibleEntriesChange(['website:p1']));
@@ -143,6 +185,18 @@ describe('first-appearance education', () => {
     act(() => result.current.onVisibleEntriesChange(['website:p1']));
     expect(result.current.guide?.entry.artifactId).toBe('p1');
     expect(result.current.revealArtifactKey).toBe('website:p1');
+  });
+
+  it('takes an entrance that ends after the banner was hidden as no presentation', async () => {
+    const { result, rerender } = await setup();
+    act(() => result.current.onVisibleEntriesChange(['website:p1']));
+    const entranceEnded = result.current.onPresented;
+    rerender({ busy: true });
+    expect(result.current.guide).toBeNull();
+    await act(async () => entranceEnded());
+    expect(store.data.get('nuvik:artifact_first_appearance:v2:device')).toBe('{}');
+    rerender({ busy: false });
+    expect(result.current.guide).toMatchObject({ presented: false });
   });
 
   it('chooses nothing while the agent streams', async () => {

@@ -24,6 +24,8 @@ import {
 export interface ArtifactEducationGuide {
   id: number;
   scope: string;
+  /** The repeat flag it was chosen under. */
+  repeat: boolean;
   entry: ArtifactEntry;
   debug: boolean;
   presented: boolean;
@@ -75,7 +77,8 @@ export function useArtifactEducation(input: {
 
   const baselineMatch = entryState.baselineReady && entryState.conversationKey === conversationKey;
   const eligible = active && baselineMatch && !blocked && !debug.panelVisible;
-  const current = guide && guide.scope === conversationKey ? guide : null;
+  const current =
+    guide && guide.scope === conversationKey && guide.repeat === repeat ? guide : null;
   const key = current ? entryKeyOf(current.entry) : null;
   const present = !!key && entries.some((e) => entryKeyOf(e) === key);
   const shown =
@@ -103,6 +106,7 @@ export function useArtifactEducation(input: {
       setGuide({
         id: nextId.current++,
         scope: conversationKey,
+        repeat,
         entry,
         debug: repeat,
         presented: false,
@@ -143,12 +147,13 @@ export function useArtifactEducation(input: {
     setGuide({
       id: nextId.current++,
       scope: conversationKey,
+      repeat,
       entry,
       debug: true,
       presented: false,
       exiting: false,
     });
-  }, [preview, active, debug.panelVisible, baselineMatch, entries, conversationKey]);
+  }, [preview, active, debug.panelVisible, baselineMatch, entries, conversationKey, repeat]);
 
   // Presented → dismissed 4,000 ms later (never by itself with a screen reader) → dropped after the fade.
   useEffect(() => {
@@ -185,8 +190,12 @@ export function useArtifactEducation(input: {
     };
   }, [current, reducedMotion, dismissOpacity]);
 
+  // The banner reports when its entrance ends, perhaps after the guide stopped showing.
+  const presentable = useRef({ shown, current });
+  presentable.current = { shown, current };
   const onPresented = useCallback(() => {
-    if (!current || current.presented || current.exiting) return;
+    const { shown: showing, current } = presentable.current;
+    if (!showing || !current || current.presented || current.exiting) return;
     visit.current.presented.add(current.entry.artifactType);
     setGuide({ ...current, presented: true });
     if (!current.debug) void markArtifactEducationSeen(current.entry.artifactType);
@@ -198,7 +207,7 @@ export function useArtifactEducation(input: {
       content_id: current.entry.artifactId,
       source: current.debug ? 'debug_preview' : 'first_appearance',
     });
-  }, [current]);
+  }, []);
 
   // A touch before any banner leaves later first appearances of the visit alone.
   const dismissForInteraction = useCallback(() => {

@@ -24,16 +24,18 @@ function sheet(over: Partial<ArtifactHistorySheetProps> = {}) {
 }
 
 describe('the version history sheet', () => {
-  it('stands under a lightly blurred, 70 % white handle', () => {
+  it('stands under a 32 × 4 pill on a lightly blurred, 70 % white ground', () => {
     sheet();
-    const handle = screen.getByTestId('artifactHistoryHandle');
-    expect(StyleSheet.flatten(handle.props.style)).toMatchObject({
-      width: 32,
-      height: 4,
+    const ground = screen.getByTestId('artifactHistoryHandle');
+    expect(StyleSheet.flatten(ground.props.style)).toMatchObject({
       backgroundColor: 'rgba(255,255,255,0.7)',
       overflow: 'hidden',
     });
-    expect(handle.children).toHaveLength(1);
+    // The blur behind, then the pill on it.
+    expect(ground.children).toHaveLength(2);
+    const pill = screen.getByTestId('artifactHistoryHandlePill');
+    expect(StyleSheet.flatten(pill.props.style)).toMatchObject({ width: 32, height: 4 });
+    expect(StyleSheet.flatten(pill.props.style).backgroundColor).not.toBe('rgba(255,255,255,0.7)');
   });
 
   it('dims every row and ignores taps while a selection runs', () => {

@@ -8,6 +8,7 @@ import {
   Dimensions,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -31,6 +32,19 @@ export interface ArtifactHistorySheetProps {
   onSelect(row: ArtifactHistoryDisplayVersion): void;
 }
 
+/** Styles a host lays over the sheet's own for a row, part by part. */
+export interface HistoryRowStyles {
+  row?: StyleProp<ViewStyle>;
+  rowLine?: StyleProp<ViewStyle>;
+  rowTitle?: StyleProp<TextStyle>;
+  rowLabel?: StyleProp<TextStyle>;
+  rowMeta?: StyleProp<ViewStyle>;
+  time?: StyleProp<TextStyle>;
+  currentBadge?: StyleProp<TextStyle>;
+  worldBadge?: StyleProp<ViewStyle>;
+  worldText?: StyleProp<TextStyle>;
+}
+
 /** One row of the sheet: label and summary, then the time and the badges. */
 export function HistoryRow({
   row,
@@ -38,12 +52,14 @@ export function HistoryRow({
   disabled,
   onSelect,
   testID,
+  styles: own = {},
 }: {
   row: ArtifactHistoryDisplayVersion;
   last: boolean;
   disabled: boolean;
   onSelect(): void;
   testID?: string;
+  styles?: HistoryRowStyles;
 }) {
   const time = formatPageVersionCreatedAt(row.createdAt);
   const World = designTokenIcons.icon_explore_solid;
@@ -52,24 +68,29 @@ export function HistoryRow({
       testID={testID ?? `artifactHistoryRow-${row.id}`}
       disabled={disabled}
       onPress={onSelect}
-      style={[styles.row, !last && styles.rowLine, disabled && { opacity: 0.5 }]}
+      style={[
+        styles.row,
+        own.row,
+        !last && [styles.rowLine, own.rowLine],
+        disabled && { opacity: 0.5 },
+      ]}
     >
-      <Text numberOfLines={1} style={styles.rowTitle}>
-        <Text style={styles.rowLabel}>{row.versionLabel}</Text>
+      <Text numberOfLines={1} style={[styles.rowTitle, own.rowTitle]}>
+        <Text style={[styles.rowLabel, own.rowLabel]}>{row.versionLabel}</Text>
         {row.summary ? ` · ${row.summary}` : ''}
       </Text>
       {time || row.badges.length > 0 ? (
-        <View style={styles.rowMeta}>
-          {time ? <Text style={styles.time}>{time}</Text> : null}
+        <View style={[styles.rowMeta, own.rowMeta]}>
+          {time ? <Text style={[styles.time, own.time]}>{time}</Text> : null}
           {row.badges.map((badge) =>
             badge.tone === 'current' ? (
-              <Text key={badge.label} style={styles.currentBadge}>
+              <Text key={badge.label} style={[styles.currentBadge, own.currentBadge]}>
                 {badge.label}
               </Text>
             ) : (
-              <View key={badge.label} style={styles.worldBadge}>
+              <View key={badge.label} style={[styles.worldBadge, own.worldBadge]}>
                 <World size={12} color="#FFFFFF" />
-                <Text style={styles.worldText}>{badge.label}</Text>
+                <Text style={[styles.worldText, own.worldText]}>{badge.label}</Text>
               </View>
             ),
           )}
@@ -89,9 +110,10 @@ export function ArtifactHistorySheet(props: ArtifactHistorySheetProps) {
         <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} />
       </Animated.View>
       <Animated.View style={[styles.sheetWrap, props.sheetAnimatedStyle]}>
-        <View style={styles.handleGround}>
-          <View testID="artifactHistoryHandle" style={styles.handle}>
+        <View style={styles.handleStrip}>
+          <View testID="artifactHistoryHandle" style={styles.handleGround}>
             <BlurView intensity={12} tint="light" style={StyleSheet.absoluteFill} />
+            <View testID="artifactHistoryHandlePill" style={styles.handle} />
           </View>
         </View>
         <View style={styles.card}>
@@ -137,15 +159,16 @@ const LIST_MAX_HEIGHT = Dimensions.get('window').height / 2;
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheetWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  handleGround: { alignItems: 'center', paddingVertical: 8 },
-  // A lightly blurred, 70 % white pill.
-  handle: {
-    width: 32,
-    height: 4,
-    borderRadius: 2,
+  handleStrip: { alignItems: 'center', paddingVertical: 4 },
+  // The pill stands on a lightly blurred, 70 % white ground.
+  handleGround: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: 'rgba(255,255,255,0.7)',
   },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.2)' },
   card: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 40,

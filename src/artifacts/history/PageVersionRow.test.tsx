@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PageVersion } from '../pages/pageRecords';
 import { PageVersionRow } from './PageVersionRow';
@@ -40,5 +41,19 @@ describe('page version row', () => {
     );
     fireEvent.press(screen.getByTestId('pageVersionPickerRow-v3'));
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it("draws with the host's styles over the sheet's own", () => {
+    render(
+      <PageVersionRow
+        version={version}
+        isCurrent
+        isLastRow={false}
+        onPress={jest.fn()}
+        styles={{ row: { paddingVertical: 20 }, rowLine: { borderBottomColor: 'red' } }}
+      />,
+    );
+    const row = StyleSheet.flatten(screen.getByTestId('pageVersionPickerRow-v3').props.style);
+    expect(row).toMatchObject({ paddingVertical: 20, borderBottomColor: 'red', gap: 4 });
   });
 });

@@ -1,5 +1,5 @@
 import type { PageVersion } from '../pages/pageRecords';
-import { HistoryRow } from './ArtifactHistorySheet';
+import { HistoryRow, type HistoryRowStyles } from './ArtifactHistorySheet';
 import { toPageArtifactHistoryDisplayVersion } from './historyRows';
 
 export interface PageVersionRowProps {
@@ -10,6 +10,8 @@ export interface PageVersionRowProps {
   pageTitle?: string;
   onPress(version: PageVersion): void;
   disabled?: boolean;
+  /** The host's styles over the sheet's own, part by part. */
+  styles?: HistoryRowStyles;
 }
 
 /** The history sheet's row drawn straight from a page version. */
@@ -26,6 +28,7 @@ export function PageVersionRow(props: PageVersionRowProps) {
       row={row}
       last={props.isLastRow}
       disabled={props.disabled ?? false}
+      styles={props.styles}
       onSelect={() => props.onPress(props.version)}
     />
   );

@@ -71,7 +71,7 @@ describe('preview overlay address view', () => {
     expect(fakes.webView.mounts).toBe(mounts + 1);
   });
 
-  it("hands touches on the sheet and a text file's scroll offset to the screen", () => {
+  it("hands touches on the sheet and a text file's drag-start offset to the screen", () => {
     const store = createAppStore();
     const onContentTouchStart = jest.fn();
     const onContentTouchEnd = jest.fn();
@@ -98,10 +98,11 @@ describe('preview overlay address view', () => {
     const sheet = view.getByTestId('conversation-preview-sheet-l9c');
     fireEvent(sheet, 'touchStart', { nativeEvent: { pageX: 10, pageY: 20 } });
     fireEvent(sheet, 'touchEnd', { nativeEvent: { pageX: 10, pageY: 80 } });
-    // Every scroll of the text reports its offset, not only the start of a drag.
-    fireEvent.scroll(view.getByTestId('previewTextContent'), {
-      nativeEvent: { contentOffset: { x: 0, y: 42 } },
-    });
+    // Only the start of a drag reports the text's offset, not every scroll after it.
+    const content = view.getByTestId('previewTextContent');
+    fireEvent.scroll(content, { nativeEvent: { contentOffset: { x: 0, y: 30 } } });
+    expect(onContentScroll).not.toHaveBeenCalled();
+    fireEvent(content, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 42 } } });
     expect(onContentTouchStart).toHaveBeenCalledWith({ pageX: 10, pageY: 20 });
     expect(onContentTouchEnd).toHaveBeenCalledWith({ pageX: 10, pageY: 80 });
     expect(onContentScroll).toHaveBeenCalledWith(42);
@@ -118,9 +119,10 @@ describe('preview overlay address view', () => {
       } as unknown as ConversationPreview,
     ],
   ])(
-    'the %s web view reports its scroll offset and leaves links to its navigation filter',
+    'the %s web view reports its scroll offset and touches, and leaves links to its navigation filter',
     (_kind, shown) => {
       const onContentScroll = jest.fn();
+      const touches: string[] = [];
       render(
         <Provider store={createAppStore()}>
           <StatusBarStyleProvider>
@@ -129,6 +131,8 @@ describe('preview overlay address view', () => {
               topInset={0}
               onOpenExternal={() => undefined}
               onContentScroll={onContentScroll}
+              onContentTouchStart={({ pageX, pageY }) => touches.push(`start ${pageX},${pageY}`)}
+              onContentTouchEnd={({ pageX, pageY }) => touches.push(`end ${pageX},${pageY}`)}
             />
           </StatusBarStyleProvider>
         </Provider>,
@@ -136,6 +140,10 @@ describe('preview overlay address view', () => {
       const view = fakes.webView.renders.at(-1)!;
       act(() => view.onScrollY?.(64));
       expect(onContentScroll).toHaveBeenCalledWith(64);
+      // A touch inside the page's own frame (the web) goes to the same handlers as the sheet's.
+      act(() => view.onPageTouch?.({ phase: 'start', pageX: 30, pageY: 200 }));
+      act(() => view.onPageTouch?.({ phase: 'end', pageX: 31, pageY: 202 }));
+      expect(touches).toEqual(['start 30,200', 'end 31,202']);
       expect(view.injectedJavaScriptBeforeContentLoaded ?? '').not.toContain(
         'nuvik-artifact-link-press',
       );

@@ -17,7 +17,7 @@ import {
   CONVERSATION_WEBVIEW_IMAGE_POLICY_SCRIPT,
   NUVIK_WEBVIEW_APPLICATION_NAME,
 } from '@/markdown/conversationWebViewScripts';
-import { getWebViewComponent } from '@/platform/webView';
+import { getWebViewComponent, type WebViewPageTouch } from '@/platform/webView';
 import {
   APP_RETURN_WEBVIEW_BASE_USER_AGENT,
   buildNuvikWebViewUserAgent,
@@ -112,12 +112,14 @@ function AddressWebView({
   cacheEnabled,
   onMessage,
   onContentScroll,
+  onPageTouch,
 }: {
   preview: ConversationPreview;
   url: string;
   cacheEnabled: boolean;
   onMessage(data: string): void;
   onContentScroll?(y: number): void;
+  onPageTouch(touch: WebViewPageTouch): void;
 }) {
   const WebView = getWebViewComponent();
   const [reloads, setReloads] = useState(0);
@@ -143,6 +145,7 @@ function AddressWebView({
       onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
       {...PREVIEW_VIEW_BEHAVIOUR}
       onScrollY={onContentScroll}
+      onPageTouch={onPageTouch}
       onContentProcessEnd={() => setReloads((count) => count + 1)}
       onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
       style={styles.fill}
@@ -155,11 +158,14 @@ function PreviewBody({
   cacheEnabled,
   onMessage,
   onContentScroll,
+  onPageTouch,
 }: {
   preview: ConversationPreview;
   cacheEnabled: boolean;
   onMessage(data: string): void;
   onContentScroll?(y: number): void;
+  /** Touches inside a page's frame (web), which never reach the sheet's own handlers. */
+  onPageTouch(touch: WebViewPageTouch): void;
 }) {
   const WebView = getWebViewComponent();
   const text = preview.textFilePreview;
@@ -188,8 +194,7 @@ function PreviewBody({
         testID="previewTextContent"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.textPad}
-        scrollEventThrottle={16}
-        onScroll={(event) => onContentScroll?.(event.nativeEvent.contentOffset.y)}
+        onScrollBeginDrag={(event) => onContentScroll?.(event.nativeEvent.contentOffset.y)}
       >
         <Text selectable style={styles.mono}>
           {text.content}
@@ -206,6 +211,7 @@ function PreviewBody({
         cacheEnabled={cacheEnabled}
         onMessage={onMessage}
         onContentScroll={onContentScroll}
+        onPageTouch={onPageTouch}
       />
     );
   }
@@ -224,6 +230,7 @@ function PreviewBody({
         onShouldStartLoadWithRequest={shouldAllowPreviewNavigation}
         {...PREVIEW_VIEW_BEHAVIOUR}
         onScrollY={onContentScroll}
+        onPageTouch={onPageTouch}
         onMessage={(data, from) => from.isTopFrame !== false && onMessage(data)}
         style={styles.fill}
       />
@@ -336,6 +343,9 @@ export function ConversationPreviewModal({
             cacheEnabled={settings.worldDetailWebViewCacheEnabled !== false}
             onMessage={(data) => statusBar.handleStatusBarMessage(data)}
             onContentScroll={onContentScroll}
+            onPageTouch={({ phase, pageX, pageY }) =>
+              (phase === 'start' ? onContentTouchStart : onContentTouchEnd)?.({ pageX, pageY })
+            }
           />
           <ConversationTestIdBadge testID={SHEET_ID} visible={debug} />
         </View>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { ArtifactEntry } from '../entries/artifactEntries';
 import { OnMediaButton } from '@/design/widgets/OnMediaButton';
@@ -102,6 +103,70 @@ describe('artifact rail', () => {
     fireEvent(screen.getByTestId('ConversationArtifactRail-ScrollView'), 'touchStart');
     end(view, <ConversationArtifactRail {...props} active={false} />);
     expect(changes).toEqual([true, false]);
+  });
+
+  it('stays stable while a reveal scrolls, so a flight still finds its targets', () => {
+    const feedbackRef = { current: null as never };
+    const far = { ...map, artifactId: 'm9', displayName: '远处' };
+    const view = render(
+      <ConversationArtifactRail
+        conversationKey="c1"
+        entries={[web, map, far]}
+        newArtifactIds={{}}
+        revealArtifactIds={[]}
+        active
+        onPress={() => undefined}
+        feedbackRef={feedbackRef}
+      />,
+    );
+    const strip = screen.getByTestId('ConversationArtifactRail-ScrollView');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 90 } } });
+    fireEvent(strip, 'contentSizeChange', 900, 90);
+    const pills: [string, number][] = [
+      ['website-p1', 16],
+      ['structured_map-m1', 300],
+      ['structured_map-m9', 700],
+    ];
+    for (const [id, x] of pills)
+      fireEvent(screen.getByTestId(`ConversationArtifactRail-Entry-${id}`), 'layout', {
+        nativeEvent: { layout: { x, y: 16, width: 180, height: 40 } },
+      });
+    view.rerender(
+      <ConversationArtifactRail
+        conversationKey="c1"
+        entries={[web, map, far]}
+        newArtifactIds={{}}
+        revealArtifactIds={['website:p1']}
+        active
+        onPress={() => undefined}
+        feedbackRef={feedbackRef}
+      />,
+    );
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    const handle = feedbackRef.current as unknown as { isStable(): boolean };
+    expect(handle.isStable()).toBe(true);
+    scrollTo.mockRestore();
+  });
+
+  it('pins itself to its right edge only while the screen is focused', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const props = {
+      conversationKey: 'c1',
+      entries: [web, map],
+      newArtifactIds: {},
+      revealArtifactIds: [],
+      active: true,
+      onPress: () => undefined,
+    };
+    const view = render(<ConversationArtifactRail {...props} screenFocused={false} />);
+    const strip = screen.getByTestId('ConversationArtifactRail-ScrollView');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 90 } } });
+    fireEvent(strip, 'contentSizeChange', 900, 90);
+    expect(scrollTo).not.toHaveBeenCalled();
+    view.rerender(<ConversationArtifactRail {...props} screenFocused />);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 600, animated: false }]]);
+    scrollTo.mockRestore();
   });
 
   it('lets touches between the pills through to the chat', () => {

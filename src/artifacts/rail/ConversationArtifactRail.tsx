@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
@@ -111,12 +119,7 @@ export function ArtifactRailEdgeMask({ children }: { children?: ReactNode }) {
   );
 }
 
-const RAIL_AT_REST: RailMotionState = {
-  touching: false,
-  momentum: false,
-  animatingTo: null,
-  animatingSince: 0,
-};
+const RAIL_AT_REST: RailMotionState = { touching: false };
 
 type Geometry = {
   viewport: number;
@@ -144,7 +147,7 @@ function useRailFeedbackHandle(input: {
   const changingBadges = useRef(new Set<string>());
   useEffect(() => {
     if (!slot) return;
-    const stable = () => isRailStable(active, geo.current, Date.now());
+    const stable = () => isRailStable(active, geo.current);
     slot.current = {
       isStable: stable,
       measureTargets: async (artifactIds) => {
@@ -274,8 +277,6 @@ function pinAndReveal(input: {
       });
       if (offset !== undefined) {
         g.offset = offset;
-        g.animatingTo = offset;
-        g.animatingSince = Date.now();
         scroll.current?.scrollTo({ x: offset, animated: true });
       }
       if (resolved.fromFeedback) feedbackRequest.current = null;
@@ -342,7 +343,8 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   const { entries, active, conversationKey } = props;
   const keys = entries.map(entryKeyOf);
 
-  useEffect(() => {
+  // Before the new conversation's strip is drawn and lays out, so none of its layouts is lost.
+  useLayoutEffect(() => {
     geo.current = {
       viewport: 0,
       content: 0,
@@ -401,7 +403,12 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   useEffect(() => {
     const g = geo.current;
     const movable =
-      active && !props.suspendReveal && entries.length > 0 && g.viewport > 0 && g.content > 0;
+      active &&
+      props.screenFocused !== false &&
+      !props.suspendReveal &&
+      entries.length > 0 &&
+      g.viewport > 0 &&
+      g.content > 0;
     if (!movable) {
       report();
       return;
@@ -413,6 +420,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
   }, [
     tick,
     active,
+    props.screenFocused,
     entries,
     props.revealArtifactIds,
     props.educationRevealArtifactKey,
@@ -465,10 +473,7 @@ export function ConversationArtifactRail(props: ConversationArtifactRailProps) {
           }}
           onContentSizeChange={onContentSize}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            const g = geo.current;
-            g.offset = e.nativeEvent.contentOffset.x;
-            if (g.animatingTo !== null && Math.abs(g.offset - g.animatingTo) < 1)
-              g.animatingTo = null;
+            geo.current.offset = e.nativeEvent.contentOffset.x;
             report();
           }}
           onTouchStart={() => interaction('touchStart')}

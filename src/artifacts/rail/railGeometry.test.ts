@@ -8,7 +8,6 @@ import {
   getHorizontalLayoutVisibleWidth,
   getMinimumRevealOffset,
   getRightEdgeOffset,
-  type RailMotionState,
 } from './railGeometry';
 
 const reveal = (x: number, width: number, currentOffset: number) =>
@@ -153,22 +152,11 @@ describe('reveal target', () => {
 });
 
 describe('rail stability', () => {
-  const rest: RailMotionState = {
-    touching: false,
-    momentum: false,
-    animatingTo: null,
-    animatingSince: 0,
-  };
-  it.each<
-    [string, boolean, Partial<typeof rest> & { animatingTo?: number | null }, number, boolean]
-  >([
-    ['at rest', true, {}, 5000, true],
-    ['inactive', false, {}, 5000, false],
-    ['dragged', true, { touching: true }, 5000, false],
-    ['gliding after the finger lifted', true, { momentum: true }, 5000, false],
-    ['animating a reveal', true, { animatingTo: 120, animatingSince: 4800 }, 5000, false],
-    ['a reveal past its cap', true, { animatingTo: 120, animatingSince: 3900 }, 5000, true],
-  ])('%s', (_name, active, patch, now, stable) => {
-    expect(isRailStable(active, { ...rest, ...patch }, now)).toBe(stable);
+  it.each<[string, boolean, boolean, boolean]>([
+    ['at rest', true, false, true],
+    ['inactive', false, false, false],
+    ['touched, dragged or gliding after the finger lifted', true, true, false],
+  ])('%s', (_name, active, touching, stable) => {
+    expect(isRailStable(active, { touching })).toBe(stable);
   });
 });

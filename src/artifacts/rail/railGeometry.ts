@@ -173,19 +173,12 @@ export function getGluedRightEdgeOffset(input: {
   });
 }
 
-/** How long an animated scroll of a reveal counts as running when no scroll event ends it. */
-export const RAIL_REVEAL_ANIMATION_CAP_MS = 1000;
-
 export interface RailMotionState {
+  /** A finger is on the rail, or it is dragged or gliding on after a drag. */
   touching: boolean;
-  momentum: boolean;
-  /** The offset an animated reveal scrolls to, until a scroll event reaches it. */
-  animatingTo: number | null;
-  animatingSince: number;
 }
 
-/** The rail is stable when active and neither dragged, in momentum, nor animating. */
-export function isRailStable(active: boolean, g: RailMotionState, now: number): boolean {
-  const animating = g.animatingTo !== null && now - g.animatingSince < RAIL_REVEAL_ANIMATION_CAP_MS;
-  return active && !g.touching && !g.momentum && !animating;
+/** The rail is stable when active and neither touched, dragged nor in momentum. */
+export function isRailStable(active: boolean, g: RailMotionState): boolean {
+  return active && !g.touching;
 }

@@ -95,6 +95,7 @@ export function buildPlacesContainerFromStructuredMap(
     tool: 'places_map_display',
     locations,
     title: envelope.data.title,
+    show_route: false,
   };
   const reply = envelope.data.agent_reply;
   if (reply && reply.length > 0) container.narrative = reply.join('\n');

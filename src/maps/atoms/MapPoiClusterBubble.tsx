@@ -21,10 +21,15 @@ export function MapPoiClusterBubble({ count }: { count: number }) {
   );
 }
 
+/** The token colour at 95 %: only the fill is see-through, not the border or the count. */
+function fillAt95(hex: string): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},0.95)`;
+}
+
 const styles = StyleSheet.create({
   bubble: {
-    backgroundColor: MAP_POI_CLUSTER_TOKENS.color,
-    opacity: 0.95,
+    backgroundColor: fillAt95(MAP_POI_CLUSTER_TOKENS.color),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#FFFFFF',
     alignItems: 'center',

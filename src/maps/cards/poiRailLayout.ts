@@ -147,7 +147,7 @@ export function getLocationPhoto(location: PlacesMapLocation): string | undefine
 
 const joined = (list: readonly unknown[] | undefined) => (list ?? []).join(',');
 
-export function getResultSignature(result: PlacesMapRenderContainer): string {
+function resultSignature(result: PlacesMapRenderContainer, withTags: boolean): string {
   const places = result.locations.map((location) =>
     [
       getPlacesMapLocationId(location),
@@ -161,7 +161,7 @@ export function getResultSignature(result: PlacesMapRenderContainer): string {
       location.details?.city ?? '',
       joined(location.details?.photos),
       joined(location.details?.types),
-      joined(location.tags),
+      ...(withTags ? [joined(location.tags)] : []),
     ].join('~'),
   );
   return [
@@ -171,6 +171,16 @@ export function getResultSignature(result: PlacesMapRenderContainer): string {
     result.show_route ? '1' : '0',
     ...places,
   ].join('|');
+}
+
+/** The card's signature: every field it shows or reports, the places' tags last. */
+export function getResultSignature(result: PlacesMapRenderContainer): string {
+  return resultSignature(result, true);
+}
+
+/** The map section's signature: the card's without the tags, which the map never draws. */
+export function getMapSectionResultSignature(result: PlacesMapRenderContainer): string {
+  return resultSignature(result, false);
 }
 
 export function getFitCoordinateSignature(result: PlacesMapRenderContainer): string {

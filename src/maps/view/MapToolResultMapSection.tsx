@@ -2,7 +2,7 @@ import { Component, memo, useEffect, useMemo, useRef, type ReactNode } from 'rea
 import { View, useWindowDimensions } from 'react-native';
 
 import { useChatSettings } from '@/shell/settings/settingsProviders';
-import { areWishedStatesEqual, getResultSignature } from '@/maps/cards/poiRailLayout';
+import { areWishedStatesEqual, getMapSectionResultSignature } from '@/maps/cards/poiRailLayout';
 import {
   convertPlacesMapRenderContainerForProvider,
   shouldUseGaodeMapForPoiResult,
@@ -151,6 +151,7 @@ const SAME_BY_IDENTITY = [
 export const MapToolResultMapSection = memo(MapToolResultMapSectionComponent, (previous, next) => {
   if (SAME_BY_IDENTITY.some((key) => previous[key] !== next[key])) return false;
   if (previous.viewportInsets?.bottom !== next.viewportInsets?.bottom) return false;
-  if (getResultSignature(previous.result) !== getResultSignature(next.result)) return false;
+  if (getMapSectionResultSignature(previous.result) !== getMapSectionResultSignature(next.result))
+    return false;
   return areWishedStatesEqual(previous.wishedLocationIds, next.wishedLocationIds, next.result);
 });

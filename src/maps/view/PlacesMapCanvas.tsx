@@ -24,6 +24,7 @@ import {
 } from '@/maps/view/mapPoiClusters';
 import { MapZoomDebugBadge } from '@/maps/view/MapZoomDebugBadge';
 import {
+  getMapboxFitChangeKey,
   resolveGaodeSectionFit,
   resolveMapboxSectionFit,
   resolveSectionCameraLimits,
@@ -140,14 +141,16 @@ function useCameraMoves(
       }),
     [queue, focusAnimationMs],
   );
-  const fitKey = fit
-    ? getGaodeCameraFitRequestKey({
-        coordinateSignature: signature,
-        target: fit.target,
-        zoom: fit.zoom,
-        animationDurationMs: focusAnimationMs,
-      })
-    : null;
+  const fitKey = !fit
+    ? null
+    : props.provider === 'mapbox'
+      ? getMapboxFitChangeKey(signature, fit, focusAnimationMs)
+      : getGaodeCameraFitRequestKey({
+          coordinateSignature: signature,
+          target: fit.target,
+          zoom: fit.zoom,
+          animationDurationMs: focusAnimationMs,
+        });
   useEffect(() => {
     if (!ready || mode !== 'fit' || !fit || !fitKey) {
       lastFitKey.current = null;
@@ -291,12 +294,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
     if (unavailable) onMapUnavailable?.();
   }, [unavailable, onMapUnavailable]);
 
-  const markReady = useCallback(() => {
-    setReady((was) => {
-      if (!was) props.onMapReady?.();
-      return true;
-    });
-  }, [props]);
+  const markReady = useMapReadyReport(provider, props.onMapReady, setReady);
 
   const reportVisible = useVisiblePinReport(props, map, presentation.visibleLocationIds);
   const onCamera = useCallback(
@@ -310,7 +308,7 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       // Gaode reports what is in view as it moves; the vector map at every change and at idle.
       if (!idle || provider === 'mapbox') reportVisible(event);
       if (!idle) return;
-      if (hasUsableMapViewport(event.zoom, event.bounds)) markReady();
+      if (hasUsableMapViewport(event.zoom, event.bounds)) markReady('idle');
       setSettledOnce(true);
       settled.settleBounds(event.bounds);
       labels.settlePoiLabelViewport(event.zoom, event.bounds);
@@ -406,8 +404,8 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
         logoMargin={props.logoMargin}
         cameraEventIntervalMs={100}
         markers={markers}
-        onLoad={markReady}
-        onRendered={provider === 'mapbox' ? markReady : undefined}
+        onLoad={() => markReady('load')}
+        onRendered={provider === 'mapbox' ? () => markReady('rendered') : undefined}
         onLoadError={() => setLoadFailed(true)}
         onPress={props.onMapPress}
         onCameraMove={(event) => onCamera(event, false)}
@@ -415,6 +413,33 @@ export function PlacesMapCanvas(props: PlacesMapCanvasProps) {
       />
       {props.debug ? <MapZoomDebugBadge zoom={debugZoom} /> : null}
     </View>
+  );
+}
+
+/**
+ * The map is ready at its load or at a usable idle. Gaode tells the card once per section; the
+ * vector map at its load and after every fully rendered frame (the card takes repeats as no-ops).
+ */
+function useMapReadyReport(
+  provider: MapKitName,
+  onMapReady: (() => void) | undefined,
+  setReady: (ready: true) => void,
+) {
+  const latest = useRef(onMapReady);
+  latest.current = onMapReady;
+  const told = useRef(false);
+  return useCallback(
+    (event: 'load' | 'rendered' | 'idle') => {
+      setReady(true);
+      if (provider === 'mapbox') {
+        if (event !== 'idle') latest.current?.();
+        return;
+      }
+      if (told.current) return;
+      told.current = true;
+      latest.current?.();
+    },
+    [provider, setReady],
   );
 }
 

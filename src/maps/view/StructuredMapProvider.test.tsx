@@ -465,6 +465,28 @@ describe('StructuredMapProvider kit props', () => {
     expect(new Set(rows()).size).toBe(rows().length);
   });
 
+  it('on Gaode drops the photo tag of a place that left the map, so its pin comes back unsettled', async () => {
+    const full = model('gaode');
+    const photo = 'https://img.example.com/p1.jpg';
+    const props = { poiPresentation: 'wishlist' as const, poiThumbnailUrls: { p1: photo } };
+    const view = render(<StructuredMapProvider model={full} viewportWidth={390} {...props} />);
+    await flush();
+    const pin = () =>
+      fakes.mapKit.lastView().props.markers?.find((m) => m.id === 'structured-marker-p1');
+    // The photo pin reports its photo loaded; its bitmap key then says so.
+    const settle = (pin()!.children as { props: { children: { props: Record<string, unknown> } } })
+      .props.children.props.onImageSettled as (url: string, status: string) => void;
+    await act(async () => settle(photo, 'loaded'));
+    expect(pin()!.cacheKey).toContain(`${photo}:loaded`);
+    const without = { ...full, markers: full.markers.filter((m) => m.id !== 'p1') };
+    view.rerender(<StructuredMapProvider model={without} viewportWidth={390} {...props} />);
+    await flush();
+    expect(pin()).toBeUndefined();
+    view.rerender(<StructuredMapProvider model={full} viewportWidth={390} {...props} />);
+    await flush();
+    expect(pin()!.cacheKey).not.toContain(':loaded');
+  });
+
   it('on Mapbox ranks place markers by priority alone, without centre offsets', async () => {
     render(
       <Provider store={createAppStore()}>

@@ -351,6 +351,11 @@ function useDrawnLayers(
 ) {
   const { showBadges, badgePlacements, pinOffsets, arrowZoom, labelShown, debug } = drawn;
   const photoTags = usePhotoPoiSettledTags();
+  // A place's photo tag ends with its marker: one that leaves the map and comes back starts empty.
+  const drawnIds = props.model.markers.map((marker) => marker.id).join('\n');
+  useEffect(() => {
+    photoTags.retain(new Set(drawnIds ? drawnIds.split('\n') : []));
+  }, [photoTags, drawnIds]);
   // Hosts pass new handlers on every draw; the markers call the latest, so they stay as drawn.
   const handlers = useRef(props);
   handlers.current = props;

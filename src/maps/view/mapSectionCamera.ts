@@ -138,3 +138,23 @@ export function selectedPlace(
     locations.find((location) => getPlacesMapLocationId(location) === selectedId) ?? locations[0]
   );
 }
+
+/**
+ * The vector map's change key of an active fit: it eases to the fit again whenever the places,
+ * the fit's centre, zoom or any of its four paddings, or the easing time change.
+ */
+export function getMapboxFitChangeKey(
+  coordinateSignature: string,
+  fit: SectionFit,
+  focusAnimationMs: number,
+): string {
+  const p = fit.padding;
+  return [
+    'fit',
+    coordinateSignature,
+    `${fit.target.longitude},${fit.target.latitude}`,
+    fit.zoom,
+    p ? [p.top, p.right, p.bottom, p.left].join(',') : '',
+    focusAnimationMs,
+  ].join(':');
+}

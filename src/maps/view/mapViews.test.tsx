@@ -93,12 +93,10 @@ describe('StructuredMapProvider on the fake kit', () => {
     const view = fakes.mapKit.lastView();
     expect(view.props.kit).toBe('gaode');
     expect(view.layerIds()).toEqual(
-      expect.arrayContaining([
-        'structured-route-r1:s1',
-        'structured-marker-p1',
-        'structured-marker-p2',
-      ]),
+      expect.arrayContaining(['structured-marker-p1', 'structured-marker-p2']),
     );
+    // Gaode names a route line by its own id and the route scene.
+    expect(view.layerIds().some((id) => id.startsWith('structured-route-r1:s1@'))).toBe(true);
     const lineTop = Math.max(...(view.props.polylines ?? []).map((line) => line.zIndex ?? 0));
     const markerLow = Math.min(
       ...(view.props.markers ?? [])
@@ -235,8 +233,91 @@ describe('MapToolResultMapSection on the fake kit', () => {
     const ready = jest.fn();
     render(wrap(<MapToolResultMapSection result={places()} height={300} onMapReady={ready} />));
     await flush();
-    await act(async () => fakes.mapKit.lastView().load());
+    const view = fakes.mapKit.lastView();
+    await act(async () => view.load());
     expect(ready).toHaveBeenCalledTimes(1);
+    // Once per section: a later usable idle tells nothing more.
+    await act(async () =>
+      view.cameraIdle({
+        zoom: 13,
+        bounds: {
+          northeast: { latitude: 31.3, longitude: 121.6 },
+          southwest: { latitude: 31.1, longitude: 121.4 },
+        },
+      }),
+    );
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('a vector map tells the card it is ready at its load and after every fully drawn frame', async () => {
+    const ready = jest.fn();
+    render(
+      wrap(
+        <MapToolResultMapSection
+          result={tokyo()}
+          height={300}
+          viewportWidth={390}
+          onMapReady={ready}
+        />,
+      ),
+    );
+    await flush();
+    const view = fakes.mapKit.lastView();
+    expect(view.props.kit).toBe('mapbox');
+    await act(async () => view.load());
+    await act(async () => view.props.onRendered?.());
+    await act(async () => view.props.onRendered?.());
+    await act(async () => view.cameraIdle({ zoom: 11, bounds: wideBounds }));
+    expect(ready).toHaveBeenCalledTimes(3);
+  });
+
+  it('a vector map eases to its fit again when only the rail inset changes', async () => {
+    const one = places({
+      locations: [
+        { name: '东京塔', latitude: 35.6586, longitude: 139.7454, notes: '', place_id: 'tt' },
+      ],
+    });
+    const section = (bottom: number) =>
+      wrap(
+        <MapToolResultMapSection
+          result={one}
+          height={300}
+          viewportWidth={390}
+          fitAllLocations
+          viewportInsets={{ bottom }}
+        />,
+      );
+    const view = render(section(0));
+    await flush();
+    const map = fakes.mapKit.lastView();
+    await act(async () => map.load());
+    await flush();
+    expect(map.cameraMoves).toHaveLength(1);
+    view.rerender(section(120));
+    await flush();
+    // One place: the centre and zoom stay, only the bottom padding grows by the rail.
+    expect(map.cameraMoves).toHaveLength(2);
+    expect(map.cameraMoves[1]!.target).toEqual(map.cameraMoves[0]!.target);
+    expect(map.cameraMoves[1]!.padding?.bottom).toBe(map.cameraMoves[0]!.padding!.bottom + 120);
+  });
+
+  it.each([
+    ['a change of tags alone', false, { tags: ['夜景'] }],
+    ['a change of photos', true, { details: { photos: ['https://img.example.com/t.jpg'] } }],
+  ])('on %s the map is drawn again: %p', async (_label, redrawn, patch) => {
+    const base = tokyo();
+    const section = (result: PlacesMapRenderContainer) =>
+      wrap(<MapToolResultMapSection result={result} height={300} viewportWidth={390} />);
+    const view = render(section(base));
+    await flush();
+    const drawn = fakes.mapKit.lastView().props;
+    const changed = {
+      ...base,
+      locations: base.locations.map((place, i) => (i === 0 ? { ...place, ...patch } : place)),
+    };
+    view.rerender(section(changed));
+    await flush();
+    expect(fakes.mapKit.lastView().props !== drawn).toBe(redrawn);
   });
 
   it('a vector-map loading error shows the unavailable state, which shows no place', async () => {

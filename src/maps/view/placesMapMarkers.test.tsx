@@ -89,7 +89,11 @@ describe('buildPlacesMapMarkers', () => {
 
   it('on Mapbox keeps the leaving bubble beneath the incoming pins, untouchable', () => {
     const { markers } = zoomingIn(true);
-    expect(markers.map((m) => m.id)).toEqual(['cluster:cluster:a,b', 'poi:a', 'poi:b']);
+    expect(markers.map((m) => [m.id, m.zIndex])).toEqual([
+      ['outgoing:1:cluster:cluster:a,b', 1],
+      ['current:poi:a', 1],
+      ['current:poi:b', 1],
+    ]);
     expect(markers[0].onPress).toBeUndefined();
     expect(markers[1].onPress).toBeDefined();
     render(
@@ -101,6 +105,33 @@ describe('buildPlacesMapMarkers', () => {
     );
     expect(screen.getAllByTestId('mapPoiTransition-outgoing')).toHaveLength(1);
     expect(screen.getAllByTestId('mapPoiTransition-incoming')).toHaveLength(2);
+  });
+
+  it('on Mapbox draws the outgoing layer whole before the current one, each marker named by its layer', () => {
+    const draw = (transition: ReturnType<typeof createMapPoiTransitionState>) =>
+      buildPlacesMapMarkers({
+        locations,
+        transition,
+        provider: 'mapbox',
+        fade: true,
+        visibleLabelIds: new Set(),
+        onPressCluster: jest.fn(),
+      }).map((m) => m.id);
+    const split = createMapPoiTransitionState(resolveMapPoiClusters(inputs, 15));
+    const merged = updateMapPoiTransitionState(split, resolveMapPoiClusters(inputs, 5), true);
+    const back = updateMapPoiTransitionState(merged, resolveMapPoiClusters(inputs, 15), true);
+    expect(draw(split)).toEqual(['current:poi:a', 'current:poi:b']);
+    // The pins fading out lie beneath the bubble coming in, under views of their own.
+    expect(draw(merged)).toEqual([
+      'outgoing:1:poi:a',
+      'outgoing:1:poi:b',
+      'current:cluster:cluster:a,b',
+    ]);
+    expect(draw(back)).toEqual([
+      'outgoing:2:cluster:cluster:a,b',
+      'current:poi:a',
+      'current:poi:b',
+    ]);
   });
 
   it('on Gaode swaps at once and draws no transition views', () => {

@@ -52,23 +52,47 @@ function wrap(fade: boolean, phase: MapPoiTransitionPhase, node: ReactNode): Rea
   return fade ? <MapboxPoiTransitionView phase={phase}>{node}</MapboxPoiTransitionView> : node;
 }
 
-/** The map's markers: count bubbles first, then one photo pin per place drawn alone. */
+type TransitionItems = ReturnType<typeof resolveMapPoiTransitionItems>;
+
+/**
+ * The map's markers, layer by layer: on the vector map the outgoing presentation's leftovers
+ * (beneath), then the current one; within a layer the count bubbles, then one pin per place
+ * drawn alone. A vector-map marker is named by its layer too ("current", or "outgoing" and the
+ * revision), so an element that leaves and comes back gets a view of its own.
+ */
 export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker[] {
-  const byId = new Map(
-    input.locations.map((location) => [getPlacesMapLocationId(location), location]),
-  );
   const items = resolveMapPoiTransitionItems(
     input.fade ? input.transition : { ...input.transition, outgoing: null },
+  );
+  const layer = (outgoing: boolean): TransitionItems => ({
+    clusters: items.clusters.filter(({ phase }) => (phase === 'outgoing') === outgoing),
+    locationIds: items.locationIds.filter(({ phase }) => (phase === 'outgoing') === outgoing),
+  });
+  if (!input.fade) return buildLayerMarkers(input, items, '');
+  return [
+    ...buildLayerMarkers(input, layer(true), `outgoing:${input.transition.revision}:`),
+    ...buildLayerMarkers(input, layer(false), 'current:'),
+  ];
+}
+
+function buildLayerMarkers(
+  input: PlacesMapMarkerInput,
+  items: TransitionItems,
+  tag: string,
+): MapKitMarker[] {
+  const byId = new Map(
+    input.locations.map((location) => [getPlacesMapLocationId(location), location]),
   );
   // A bubble counts only places of this result; one left over from another result is dropped.
   const ownClusters = items.clusters.filter(({ cluster }) =>
     cluster.locationIds.every((id) => byId.has(id)),
   );
   const markers: MapKitMarker[] = ownClusters.map(({ cluster, phase }) => ({
-    id: `cluster:${cluster.id}`,
+    id: `${tag}cluster:${cluster.id}`,
     coordinate: cluster,
     anchor: { x: 0.5, y: 0.5 },
-    zIndex: 3,
+    // What fades out ranks lowest, beneath everything current.
+    zIndex: phase === 'outgoing' ? 1 : 3,
     cacheKey: `${cluster.id}:${cluster.count}`,
     onPress: phase === 'outgoing' ? undefined : () => input.onPressCluster(cluster),
     children: wrap(input.fade, phase, <MapPoiClusterBubble count={cluster.count} />),
@@ -90,7 +114,7 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
       markers.push(
         GaodePhotoPoiMarker({
           id,
-          markerId: `poi:${id}`,
+          markerId: `${tag}poi:${id}`,
           testID: `mapPoiPin-${id}`,
           latitude: location.latitude,
           longitude: location.longitude,
@@ -111,7 +135,7 @@ export function buildPlacesMapMarkers(input: PlacesMapMarkerInput): MapKitMarker
     }
     const size = { width: visual.size.width + 124, height: 36 };
     markers.push({
-      id: `poi:${id}`,
+      id: `${tag}poi:${id}`,
       coordinate: location,
       anchor: shiftedAnchor(resolveMapPoiCompositeAnchor(visual.size.width), size, offset),
       size,

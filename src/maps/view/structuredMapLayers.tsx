@@ -16,6 +16,7 @@ import {
 } from '@/maps/routeArrows';
 import { GaodePhotoPoiMarker, type PhotoPoiSettledTags } from '@/maps/view/gaodePhotoPoiMarker';
 import { structuredMapStacking } from '@/maps/view/structuredMapDrawing';
+import { getGaodeRouteLayerSceneKey } from '@/maps/view/structuredMapRouteRules';
 import {
   DEFAULT_ROUTE_BADGE_PLACEMENT,
   ROUTE_BADGE_LAYOUT,
@@ -117,6 +118,14 @@ function sampleGaodeArrows(model: StructuredMapLayerModel, zoom: number): GaodeA
   ).flatMap(({ line, index, anchors }) => anchors.map((anchor, k) => ({ line, index, k, anchor })));
 }
 
+/**
+ * Gaode names its route lines, focused lines and arrows by the route scene as well, so a change
+ * of any route's id, route id, layer order or colour makes all of them anew.
+ */
+function gaodeSceneId(model: StructuredMapLayerModel, id: string): string {
+  return model.provider === 'gaode' ? `${id}@${getGaodeRouteLayerSceneKey(model)}` : id;
+}
+
 function routeLines(input: StructuredMapLayerInput, lineOrder: number[]): MapKitPolyline[] {
   const { model, focusedRouteIds, onSelectSegment } = input;
   const mapbox = model.provider === 'mapbox';
@@ -126,7 +135,7 @@ function routeLines(input: StructuredMapLayerInput, lineOrder: number[]): MapKit
     // On the vector map a focused route is drawn only by its focused layers.
     const hidden = mapbox && (focusedRouteIds?.has(line.routeId) ?? false);
     return {
-      id: `structured-route-${line.id}`,
+      id: gaodeSceneId(model, `structured-route-${line.id}`),
       points: line.points,
       color: line.color,
       width: 5,
@@ -138,7 +147,7 @@ function routeLines(input: StructuredMapLayerInput, lineOrder: number[]): MapKit
     };
   });
   const raised = focused.map((line, k): MapKitPolyline => ({
-    id: `structured-route-focused-${line.id}`,
+    id: gaodeSceneId(model, `structured-route-focused-${line.id}`),
     points: line.points,
     color: line.color,
     width: 5,
@@ -155,7 +164,7 @@ function arrowMarkers(input: StructuredMapLayerInput, arrows: GaodeArrow[]): Map
   const orders = arrows.map(({ line, index }) => 500 + (line.layerOrder ?? index) * 10);
   const top = Math.max(500, ...orders) + 1;
   return arrows.map(({ line, k, anchor }, position) => ({
-    id: `structured-route-arrow-${line.id}:${k}`,
+    id: gaodeSceneId(input.model, `structured-route-arrow-${line.id}:${k}`),
     coordinate: { latitude: anchor.lat, longitude: anchor.lng },
     anchor: { x: 0.5, y: 0.5 },
     size: { width: size, height: size },

@@ -38,7 +38,6 @@ import {
   ConversationPlacesProvider,
 } from './places/ConversationPlacesLayer';
 import { useEducationBannerTop } from './artifacts/useEducationBannerTop';
-import { useEducationDismissOpacity } from './pager/useEducationDismissOpacity';
 import { WorkspaceShade } from './pager/workspaceHeader';
 import { ConversationShowcaseOverlay } from './showcase/ConversationShowcaseOverlay';
 
@@ -51,10 +50,8 @@ export function ConversationPages({ s }: LayerProps) {
   const { f, pager, artifacts, scroll, rows, welcome, places, preview, mapHost } = s;
   const { window, insets, identity } = f;
   const profile = useCurrentUserProfile();
-  const guideOpacity = useEducationDismissOpacity(
-    artifacts.education.guide,
-    artifacts.reduceMotion,
-  );
+  // The header's white band behind a banner fades out with it, by the same value.
+  const guideOpacity = artifacts.education.guide ? artifacts.education.dismissOpacity : undefined;
   const banner = useEducationBannerTop({
     active: artifacts.education.guide !== null,
     defaultTop: educationBannerDefaultTop(insets.top),

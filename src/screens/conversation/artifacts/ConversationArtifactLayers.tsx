@@ -60,7 +60,7 @@ export function ConversationArtifactOverlay(props: {
           entry={guide.entry}
           top={props.banner.top}
           reducedMotion={a.reduceMotion}
-          exiting={guide.exiting}
+          dismissOpacity={a.education.dismissOpacity}
           onPresented={a.education.onPresented}
           onLayout={props.banner.onBannerLayout}
         />
