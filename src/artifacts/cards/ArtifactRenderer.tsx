@@ -15,7 +15,7 @@ import { conversationTestId } from '@/design/widgets/conversationTestIds';
 
 import { type ArtifactEnvelopeLike, dataText, sameCardEnvelope } from './artifactEnvelopeLike';
 import { FileCard, ImageGalleryCard, VideoCard, WebLinkCard } from './NativeArtifactCards';
-import { openArtifactAddressExternally } from './openArtifactAddress';
+import { openCardAddressExternally } from './openArtifactAddress';
 import { WebpagePreviewCard, type ArtifactOpenCallbacks } from './WebpagePreviewCard';
 
 export interface ArtifactRendererProps extends ArtifactOpenCallbacks {
@@ -61,9 +61,7 @@ function RendererImpl(props: ArtifactRendererProps) {
   const testID = conversationTestId(`conversation-artifact-card-${envelope.id}`, 'a4f');
   const open = () => {
     const url = dataText(envelope, 'url');
-    if (!url) return;
-    props.onOpened?.();
-    void openArtifactAddressExternally(url).then((opened) => opened || props.onOpenFailure?.());
+    if (url) openCardAddressExternally(url, props);
   };
   return (
     <Animated.View

@@ -22,7 +22,7 @@ import {
   webpageCardHeight,
   webpageCardSubtitle,
 } from './artifactCardModel';
-import { openArtifactAddressExternally } from './openArtifactAddress';
+import { openCardAddressExternally } from './openArtifactAddress';
 import { useArtifactVersionDisplayName } from './useArtifactVersionDisplayName';
 
 export interface ArtifactOpenCallbacks {
@@ -69,8 +69,12 @@ function openWebpage(props: WebpagePreviewCardProps): void {
   if (envelope.type !== 'iframe') return;
   const url = dataText(envelope, 'url');
   if (!url) return;
-  props.onOpened?.();
   const address = appendCwParam(url, ARTIFACT_DETAIL_CW);
+  if (!props.onOpenArtifactIframe && !props.onOpenLink) {
+    openCardAddressExternally(address, props);
+    return;
+  }
+  props.onOpened?.();
   if (props.onOpenArtifactIframe) {
     const number = envelope.data.version_number;
     props.onOpenArtifactIframe(address, {
@@ -78,9 +82,7 @@ function openWebpage(props: WebpagePreviewCardProps): void {
       versionId: dataText(envelope, 'version_id'),
       versionNumber: typeof number === 'number' ? number : undefined,
     });
-  } else if (props.onOpenLink) props.onOpenLink(address);
-  else
-    void openArtifactAddressExternally(address).then((opened) => opened || props.onOpenFailure?.());
+  } else props.onOpenLink?.(address);
 }
 
 function SubtitleLine({

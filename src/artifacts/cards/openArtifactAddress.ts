@@ -13,3 +13,18 @@ export async function openArtifactAddressExternally(address: string): Promise<bo
     return false;
   }
 }
+
+export interface CardOpenReports {
+  onOpened?: () => void;
+  onOpenFailure?: () => void;
+}
+
+/** A card's hand-over to the system: a refused address reports only its failure, never an open. */
+export function openCardAddressExternally(address: string, reports: CardOpenReports): void {
+  if (!gateArtifactLink(address)) {
+    reports.onOpenFailure?.();
+    return;
+  }
+  reports.onOpened?.();
+  void openArtifactAddressExternally(address).then((opened) => opened || reports.onOpenFailure?.());
+}
