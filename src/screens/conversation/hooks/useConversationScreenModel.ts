@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useConversationPreview } from '@/artifacts/preview/useConversationPreview';
 import { useConversationMapV2Scope } from '@/places/analytics/conversationMapV2Scope';
@@ -89,8 +89,8 @@ type Showcase = ReturnType<typeof useConversationShowcase>;
 type Preview = ReturnType<typeof useConversationPreview>;
 
 /**
- * The artifact surfaces and the pager between chat and detail. The surfaces read what held them
- * back on the last render (`blockedRef`), and the pager's swipes report to the map analytics scope
+ * The artifact surfaces and the pager between chat and detail. What holds the surfaces back is
+ * found further down and published to them before paint (`blockedRef`), and the pager's swipes report to the map analytics scope
  * made further down (`mapV2ScopeRef`).
  */
 function useArtifactPager(
@@ -100,13 +100,14 @@ function useArtifactPager(
 ) {
   const { handle, window } = f;
   const { model } = windowed;
-  const blockedRef = useRef({ education: false, preload: false });
+  const [blocks, setBlocks] = useState(NO_SURFACE_BLOCKS);
+  const blockedRef = useMemo(() => ({ publish: publishBlocks(setBlocks) }), []);
   const historyOpenedRef = useRef<(() => void) | null>(null);
   const artifacts = useConversationArtifacts(f, {
     historyOpenedRef,
     busy: model.generating || isVoiceActive(handle.voiceState),
-    blocked: blockedRef.current.education,
-    preloadBlocked: blockedRef.current.preload,
+    blocked: blocks.education,
+    preloadBlocked: blocks.preload,
     list: model,
   });
   const mapV2ScopeRef = useRef<ReturnType<typeof useConversationMapV2Scope> | null>(null);
@@ -283,6 +284,15 @@ function useChatPageViewAnalytics(
   });
 }
 
+type SurfaceBlocks = ReturnType<typeof resolveArtifactSurfaceBlocks>;
+const NO_SURFACE_BLOCKS: SurfaceBlocks = { education: false, preload: false };
+
+const publishBlocks =
+  (set: (update: (previous: SurfaceBlocks) => SurfaceBlocks) => void) => (next: SurfaceBlocks) =>
+    set((previous) =>
+      previous.education === next.education && previous.preload === next.preload ? previous : next,
+    );
+
 /**
  * What covers the chat: an open place (the sheet or a workspace pane), the
  * place tip that waits for the rest, and what holds the artifact surfaces' education and
@@ -323,7 +333,7 @@ function useSurfaceCoverage(
     pagerLocked: pager.locks.size > 0,
     pagerRealigning: pager.realigning,
   });
-  blockedRef.current = resolveArtifactSurfaceBlocks({
+  const blocks = resolveArtifactSurfaceBlocks({
     placeDetailOpen,
     planningVisible: mapHost.planningVisible,
     versionSheetOpen: artifacts.history.isOpen || mapHost.picker.visible,
@@ -336,6 +346,12 @@ function useSurfaceCoverage(
     // Held back only while the welcome itself shows, not through its exit.
     welcomeOverlayShown: showcase.overlay === 'visible',
   });
+  // Before paint: the education and the preload re-render with the blocks of this very render.
+  const { education, preload } = blocks;
+  useLayoutEffect(
+    () => blockedRef.publish({ education, preload }),
+    [blockedRef, education, preload],
+  );
   return { placeDetailOpen, places };
 }
 

@@ -23,8 +23,17 @@ function mount(statuses: string[], unmountAtEnd = false) {
 describe('local replay start', () => {
   it.each([
     ['connected and staying so', ['connected'], 1],
-    ['a status change inside the 300 ms', ['connected', 'reconnecting'], 1],
-    ['connecting again after the first connection', ['connected', 'connecting', 'connected'], 1],
+    ['a status change inside the 300 ms', ['connected', 'reconnecting'], 0],
+    [
+      'connected again after a change inside the 300 ms',
+      ['connected', 'connecting', 'connected'],
+      0,
+    ],
+    [
+      'connecting again after the start went out',
+      ['connected', 'connected', 'connected', 'connected', 'connecting', 'connected'],
+      1,
+    ],
     ['never connected', ['connecting'], 0],
   ])('%s: the start text goes out the expected number of times', (_name, statuses, times) => {
     const calls = mount(statuses);

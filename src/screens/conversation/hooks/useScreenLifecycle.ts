@@ -44,7 +44,6 @@ export function useLocalReplayStart(
   connectionStatus: string,
   sendMessage: (text: string) => unknown,
 ) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const armed = useRef(false);
   const send = useRef(sendMessage);
   send.current = sendMessage;
@@ -52,16 +51,11 @@ export function useLocalReplayStart(
     if (armed.current || mockPreset !== 'local-ws-replay' || mockScript === 'mapCardQuad') return;
     if (connectionStatus !== 'connected') return;
     armed.current = true;
-    // A status change inside the 300 ms must not cancel the one start; only leaving the page does.
-    timer.current = setTimeout(
+    // Armed once: a status change inside the 300 ms or leaving the page calls the start off for good.
+    const timer = setTimeout(
       () => send.current(LOCAL_REPLAY_START_TEXT),
       LOCAL_REPLAY_START_DELAY_MS,
     );
+    return () => clearTimeout(timer);
   }, [mockPreset, mockScript, connectionStatus]);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
 }

@@ -40,6 +40,9 @@ export function useTurnAnalytics(input: {
         trackExposed: trackUiElementExposed,
       }),
   );
+  // Taken while rendering: the input bar reports its stop control from a layout effect, which
+  // runs before any effect of this screen, and that report must find the turn it belongs to.
+  analytics.noteRequestId(handle.activeChatRequestId, handle.streamingMessage);
   useEffect(() => {
     analytics.noteRender(handle.activeChatRequestId, latest.current());
   });

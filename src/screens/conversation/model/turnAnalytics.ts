@@ -71,10 +71,18 @@ export class TurnStageAnalytics {
     return this.requestId;
   }
 
-  /** Every render: the engine's active request, else the streaming message's. */
-  noteRender(activeRequestId: string | null | undefined, context: TurnAnalyticsContext): void {
-    const next = activeRequestId?.trim() || context.streamingMessage?.requestId?.trim();
+  /** The engine's active request, else the streaming message's, becomes the turn's id. */
+  noteRequestId(
+    activeRequestId: string | null | undefined,
+    streamingMessage: ChatMessage | null,
+  ): void {
+    const next = activeRequestId?.trim() || streamingMessage?.requestId?.trim();
     if (next) this.requestId = next;
+  }
+
+  /** Every render: the turn's id, the first app state and the stop control's exposure. */
+  noteRender(activeRequestId: string | null | undefined, context: TurnAnalyticsContext): void {
+    this.noteRequestId(activeRequestId, context.streamingMessage);
     if (this.appState === null) this.appState = context.appState;
     this.noteStopExposure(context);
   }

@@ -164,7 +164,11 @@ export function useConversationPlaces(f: ConversationFoundation) {
         fieldAudit,
         select: (index: number) => {
           const next = selected.result.locations[index];
-          if (next) setSelected({ ...selected, location: next });
+          if (next) {
+            setSelected({ ...selected, location: next });
+            // Another place is shown: its page scrolls from its own top.
+            composer.forgetScrollAwayBaseline();
+          }
           setFieldAudit(false);
         },
         // `shown` is the place as the sheet draws it, enriched from the artifact's details.
