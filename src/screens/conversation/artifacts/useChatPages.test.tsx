@@ -2,7 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fetchChatPages } from '@/artifacts/pages/pageVersionService';
 
-import { cacheChatPages, clearChatPagesCacheForTests } from '../pages/chatPageList';
+import {
+  cacheChatPages,
+  clearChatPagesCacheForTests,
+  getCachedChatPages,
+} from '../pages/chatPageList';
 import { useConversationArtifactSources } from './useConversationArtifactSources';
 
 jest.mock('@/maps/artifacts/mapArtifactApi', () => ({
@@ -63,5 +67,28 @@ describe('the conversation page list in the screen', () => {
     expect(view.result.current.pagesState.serverPages).toBeNull();
     expect(view.result.current.pages).toEqual([]);
     expect(onChatChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a route change to no chat id',
+      (view: ReturnType<typeof render>['view']) => view.rerender({ chatId: '', routeChatId: '' }),
+    ],
+    ['leaving the screen', (view: ReturnType<typeof render>['view']) => view.unmount()],
+  ])('drops a running fetch on %s', async (_name, leave) => {
+    let answer: (result: { pages: unknown[] }) => void = () => undefined;
+    (fetchChatPages as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const { view } = render({ chatId: '', routeChatId: 'c1' });
+    await act(async () => undefined);
+    expect(fetchChatPages).toHaveBeenCalledTimes(1);
+    leave(view);
+    await act(async () => {
+      answer({ pages: [deployed('late')] });
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(view.result.current.pages).toEqual([]);
+    expect(getCachedChatPages('c1')).toBeNull();
   });
 });

@@ -51,9 +51,14 @@ function useChatPages(chatId: string, routeChatId: string, onChatChanged?: () =>
       routeChatId,
     ),
   );
+  // A route change, to no chat id too, drops the running fetch's answer; so does leaving.
+  const mountedRoute = useRef(routeChatId);
   useEffect(() => {
-    void list.mountFetch(routeChatId);
+    const changed = mountedRoute.current !== routeChatId;
+    mountedRoute.current = routeChatId;
+    void (changed ? list.onRouteChatIdChanged(routeChatId) : list.mountFetch(routeChatId));
   }, [list, routeChatId]);
+  useEffect(() => () => list.dispose(), [list]);
   // An empty chat id is a change too: the previous chat's pages must not stay.
   useEffect(() => {
     void list.onChatIdChanged(chatId);
