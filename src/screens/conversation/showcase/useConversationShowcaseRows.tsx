@@ -188,7 +188,9 @@ export function useConversationShowcaseRows(
   // The CTA's label position while the first user row glides its text in from there. One
   // object per hand-off: the glide restarts whenever it is handed a new one.
   const [handoff, setHandoff] = useState<UserMessageTextTransition | null>(null);
-  useEffect(() => setHandoff(null), [sessionId]);
+  // The overlay starting over (a new session or welcome request) drops a hand-off in flight.
+  const welcomeRequest = f.params.obdWelcome;
+  useEffect(() => setHandoff(null), [sessionId, welcomeRequest]);
   const startHandoff = useCallback(
     (textRight: number, textTop: number) =>
       setHandoff({
