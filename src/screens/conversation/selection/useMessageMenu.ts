@@ -26,6 +26,8 @@ import {
   buildMenuExposure,
   buildMessageMenuData,
   buildShareEntryExposure,
+  collectSelectionKeys,
+  getItemPersistentIds,
   resolveItemSelection,
   type MessageMenuData,
   type MessageMenuOutcome,
@@ -45,8 +47,8 @@ export interface MessageMenuDeps {
   editInComposer(text: string, blocks: readonly ContentBlock[]): void;
   /** Following and explicit follow end before an action and on entering selection. */
   stopFollowing(): void;
-  /** Brings the first selected row into view on the next frame. */
-  revealRow(key: string): void;
+  /** On the next frame, brings the first of these rows that has a layout into view. */
+  revealRows(keys: readonly string[]): void;
   showToast(text: string): void;
   /** The conversation's share controller: selection mode as the share action enters it. */
   share: {
@@ -77,6 +79,11 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       isSelectMode: () => latest.current.share.isSelectModeNow(),
     }),
     [],
+  );
+  // What the screen counts as selection mode: from the share press on, then the controller's.
+  const screenSelectMode = useCallback(
+    () => enteringSelection.current || share.isSelectMode(),
+    [share],
   );
 
   const analyticsContext = () => ({
@@ -110,7 +117,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
         sourceMessageId: data.current.sourceMessageId,
         idCount: data.current.allMsgIds.length,
         ids: data.current.allMsgIds.slice(0, 10),
-        isSelectMode: enteringSelection.current,
+        isSelectMode: screenSelectMode(),
         isSelectableMessage: resolved.isSelectable,
         shouldHideAssistantBodyCheckbox: resolved.hideBodyCheckbox,
       });
@@ -121,9 +128,8 @@ export function useMessageMenu(deps: MessageMenuDeps) {
         previousGroupKey: previous?.key ?? null,
         previousGroupType: previous?.message.runtimeEvent?.type ?? null,
         previousGroupMsgId: previous?.message.msgId ?? null,
-        previousGroupSelectableKeys: previous
-          ? resolveItemSelection(items, previous).allMsgIds
-          : [],
+        previousGroupPersistentIds: previous ? getItemPersistentIds(previous) : [],
+        previousGroupSelectableKeys: previous ? collectSelectionKeys(previous) : [],
         previousGroupMembers: (previous?.groupedItems ?? []).map((member) =>
           JSON.stringify({
             key: member.key,
@@ -136,7 +142,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       setDataVersion((n) => n + 1);
       setVisible(true);
     },
-    [],
+    [screenSelectMode],
   );
 
   // Exposure when the menu shows, and again when the conversation identity changes under it.
@@ -184,7 +190,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       sourceMessageId,
       idCount: allMsgIds.length,
       ids: allMsgIds.slice(0, 10),
-      selectModeRef: enteringSelection.current,
+      selectModeRef: screenSelectMode(),
     });
     if (allMsgIds.length === 0) {
       traceShareSelection('screen.share_rejected', { reason: 'empty_selection_ids' });
@@ -197,19 +203,19 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     enteringSelection.current = false;
     traceShareSelection('screen.share_returned', { shareFlowId });
     endAction('share', shareFlowId);
-    if (share.isSelectMode()) latest.current.revealRow(allMsgIds[0]);
-  }, [endAction, share]);
+    latest.current.revealRows(allMsgIds);
+  }, [endAction, share, screenSelectMode]);
 
   const onClose = useCallback(
     (reason: 'dismiss' | 'action') => {
       traceShareSelection('screen.menu_closed', {
         reason,
-        selectModeRef: share.isSelectMode(),
+        selectModeRef: screenSelectMode(),
       });
       if (reason === 'dismiss') endAction('explicit_close');
       setVisible(false);
     },
-    [endAction, share],
+    [endAction, screenSelectMode],
   );
 
   const menuProps: MessageLongPressMenuProps = {
@@ -227,6 +233,6 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     menuProps,
     onLongPressItem,
     /** True from the share press on, so no automatic scroll runs before selection shows. */
-    isSelectMode: () => enteringSelection.current || share.isSelectMode(),
+    isSelectMode: screenSelectMode,
   };
 }
