@@ -26,12 +26,10 @@ import {
   buildMenuExposure,
   buildMessageMenuData,
   buildShareEntryExposure,
-  collectSelectionKeys,
-  getItemPersistentIds,
-  resolveItemSelection,
   type MessageMenuData,
   type MessageMenuOutcome,
 } from './messageSelection';
+import { traceMenuLongPress } from './menuTraces';
 
 export const COPIED_TOAST = '已复制';
 export const EDIT_REPLACE_TITLE = '替换当前输入？';
@@ -109,36 +107,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       const items = latest.current.items();
       data.current = buildMessageMenuData(items, item, { platform: getPlatformOS() });
       interaction.current = createMessageMenuInteractionState(createMessageMenuInteractionId());
-      const resolved = resolveItemSelection(items, item);
-      const previous = resolved.previousReasoningItem;
-      traceShareSelection('screen.long_press', {
-        itemKey: item.key,
-        runtimeType: item.message.runtimeEvent?.type ?? 'none',
-        sourceMessageId: data.current.sourceMessageId,
-        idCount: data.current.allMsgIds.length,
-        ids: data.current.allMsgIds.slice(0, 10),
-        isSelectMode: screenSelectMode(),
-        isSelectableMessage: resolved.isSelectable,
-        shouldHideAssistantBodyCheckbox: resolved.hideBodyCheckbox,
-      });
-      traceShareSelection('screen.share_group', {
-        itemKey: item.key,
-        runtimeId: item.message.id,
-        msgId: item.message.msgId ?? null,
-        previousGroupKey: previous?.key ?? null,
-        previousGroupType: previous?.message.runtimeEvent?.type ?? null,
-        previousGroupMsgId: previous?.message.msgId ?? null,
-        previousGroupPersistentIds: previous ? getItemPersistentIds(previous) : [],
-        previousGroupSelectableKeys: previous ? collectSelectionKeys(previous) : [],
-        previousGroupMembers: (previous?.groupedItems ?? []).map((member) =>
-          JSON.stringify({
-            key: member.key,
-            runtimeId: member.message.id,
-            msgId: member.message.msgId,
-            type: member.message.runtimeEvent?.type,
-          }),
-        ),
-      });
+      traceMenuLongPress(items, item, data.current, screenSelectMode());
       setDataVersion((n) => n + 1);
       setVisible(true);
     },
