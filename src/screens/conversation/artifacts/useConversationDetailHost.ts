@@ -28,7 +28,7 @@ import {
   type StructuredMapSubpage,
 } from '../seams/structuredMapSubpages';
 import type { ConversationArtifactItem } from './conversationArtifactItems';
-import { buildDetailTab, getArtifactPageIdFromTab } from './artifactTabs';
+import { buildDetailTab, CHAT_TAB, getArtifactPageIdFromTab } from './artifactTabs';
 import {
   pickPageVersion,
   resolveHostedWebPage,
@@ -332,6 +332,14 @@ function usePagerDetailHost(
     () => ({
       committedPage: () =>
         hostRef.current.activePage === 'detail' && getHostedDetail(hostRef.current) ? 1 : 0,
+      currentTab: () =>
+        (hostRef.current.activePage === 'detail' &&
+          buildDetailTab(getHostedDetail(hostRef.current))) ||
+        CHAT_TAB,
+      tabs: () => {
+        const tab = buildDetailTab(getHostedDetail(hostRef.current));
+        return tab ? [CHAT_TAB, tab] : [CHAT_TAB];
+      },
       hasHostedDetail: () => getHostedDetail(hostRef.current) !== null,
       hostedMapDetail: () => {
         const d = getHostedDetail(hostRef.current);

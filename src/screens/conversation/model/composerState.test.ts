@@ -1,3 +1,5 @@
+import { interactionsFacility } from '@/platform/interactions';
+
 import { fakeTimerScreenClock } from '../testing/conversationFixtures';
 import {
   ComposerStateController,
@@ -285,6 +287,27 @@ describe('ticks and other writers', () => {
     expect(t.snap().composerFocusTick).toBe(0);
     waiting[0]!();
     expect(t.snap().composerFocusTick).toBe(1);
+  });
+
+  it("waits for the platform's running interactions before it focuses an edit", () => {
+    const held: (() => void)[] = [];
+    const restore = interactionsFacility.install({
+      runAfterInteractions: (run) => {
+        held.push(run);
+        return () => undefined;
+      },
+    });
+    try {
+      const t = harness();
+      t.state.openForEdit();
+      jest.advanceTimersByTime(200);
+      expect(held).toHaveLength(1);
+      expect(t.snap().composerFocusTick).toBe(0);
+      held[0]!();
+      expect(t.snap().composerFocusTick).toBe(1);
+    } finally {
+      restore();
+    }
   });
 
   it('opens for an added clipboard link and focuses the input a frame later', () => {

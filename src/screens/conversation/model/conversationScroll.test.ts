@@ -250,6 +250,14 @@ describe('image rail', () => {
     expect(controller.dragging).toBe(false);
     expect(controller.getSnapshot().chatScrolling).toBe(false);
   });
+
+  it('stops a list dragged past its top at offset 0, not at the rubber band', () => {
+    const { controller, commands } = setup();
+    controller.onBeginDrag();
+    scrollTo(controller, -36);
+    controller.stopForImageRail();
+    expect(commands).toEqual(['offset:0:false']);
+  });
 });
 
 describe('pin to top', () => {

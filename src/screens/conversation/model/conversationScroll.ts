@@ -308,7 +308,8 @@ export class ConversationScrollController {
   /** A finger on an image rail while the list is dragged: the list stops where it is. */
   stopForImageRail(): void {
     if (!this.dragging) return;
-    this.list.scrollToOffset(this.offset, false);
+    // A finger past the top leaves a negative offset of the bounce behind.
+    this.list.scrollToOffset(Math.max(0, this.offset), false);
     this.dragging = false;
     this.patch({ chatScrolling: false });
   }

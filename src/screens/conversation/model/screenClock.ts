@@ -1,4 +1,5 @@
 import type { TimerClock } from '@/message/rows/timerClock';
+import { runAfterInteractions } from '@/platform/interactions';
 
 /** Timers and animation frames of the screen's timing rules, injected so tests drive them. */
 export interface ScreenClock extends TimerClock {
@@ -31,14 +32,9 @@ export function afterFrames(clock: ScreenClock, count: number, run: () => void):
 }
 
 /**
- * Runs `run` once running interactions and animations have let go of the script thread (its
- * idle time); returns the cancel.
+ * Runs `run` once running interactions and animations have finished (the platform's interaction
+ * book, else its idle time); returns the cancel.
  */
 export function afterRunningInteractions(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => run());
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
+  return runAfterInteractions(run);
 }

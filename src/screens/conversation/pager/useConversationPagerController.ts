@@ -8,6 +8,10 @@ import { EMPTY_PAGER_LOCKS, type PagerLockSet, type PagerPageIndex } from './pag
 /** The detail host as the pager sees it; until artifacts are hosted there is only the chat page. */
 export interface PagerDetailHost {
   committedPage(): PagerPageIndex;
+  /** The screen's current tab: "chat", or the tab of the shown detail. */
+  currentTab(): string;
+  /** One tab per pager page: "chat", then the hosted detail's tab when one is hosted. */
+  tabs(): readonly string[];
   hasHostedDetail(): boolean;
   hostedMapDetail(): { artifactId: string; openedRevisionId: string } | null;
   dispatch(action: DetailHostAction): void;
@@ -16,6 +20,8 @@ export interface PagerDetailHost {
 
 const CHAT_ONLY: PagerDetailHost = {
   committedPage: () => 0,
+  currentTab: () => 'chat',
+  tabs: () => ['chat'],
   hasHostedDetail: () => false,
   hostedMapDetail: () => null,
   dispatch: () => undefined,
@@ -62,9 +68,12 @@ export function useConversationPagerController(input: {
   useEffect(() => {
     if (!active) controller.releaseAllPagerInteractionLocks();
   }, [controller, active]);
-  const committed = (input.host ?? CHAT_ONLY).committedPage();
+  const shownHost = input.host ?? CHAT_ONLY;
+  const committed = shownHost.committedPage();
+  const currentTab = shownHost.currentTab();
+  const tabList = shownHost.tabs().join('\n');
   useEffect(() => {
     controller.synchronize();
-  }, [controller, committed, commitCounter, input.windowWidth]);
+  }, [controller, committed, currentTab, tabList, commitCounter, input.windowWidth]);
   return { pagerRef, controller, locks, realigning };
 }

@@ -11,6 +11,7 @@ import {
   opensMessageMenu,
   resolveItemSelection,
   resolveRevealOffset,
+  resolveRevealScroll,
   resolveSelectionTick,
 } from './messageSelection';
 
@@ -196,5 +197,20 @@ describe('menu data', () => {
     [undefined, { offset: 0, height: 800 }, null],
   ])('reveals a row at %p in %p by scrolling to %p', (top, viewport, expected) => {
     expect(resolveRevealOffset(top, viewport)).toBe(expected);
+  });
+
+  it.each([
+    ['the first id with a layout, past ids without one', ['g1', 'g2', 'b1'], 1070],
+    ['the first with a layout even when a later one is in view', ['b1', 'u1'], 1070],
+    ['nothing when the first with a layout is in view', ['g2', 'u1', 'b1'], null],
+    ['nothing when no id has a layout', ['g1', 'g2'], null],
+  ] as const)('reveals %s', (_name, keys, expected) => {
+    const layouts = new Map([
+      ['u1', { y: 300 }],
+      ['b1', { y: 1200 }],
+    ]);
+    expect(resolveRevealScroll(keys, (key) => layouts.get(key), { offset: 0, height: 800 })).toBe(
+      expected,
+    );
   });
 });

@@ -236,7 +236,23 @@ export function buildShareEntryExposure(
   };
 }
 
-/** Where the list scrolls to bring the first selected row into view, or null when it is in view. */
+/**
+ * Where the list scrolls to bring the first of `keys` that has a recorded layout into view, or
+ * null when that row is in view or none has a layout.
+ */
+export function resolveRevealScroll(
+  keys: readonly string[],
+  layoutOf: (key: string) => { y: number } | undefined,
+  viewport: { offset: number; height: number },
+): number | null {
+  for (const key of keys) {
+    const layout = layoutOf(key);
+    if (layout) return resolveRevealOffset(layout.y, viewport);
+  }
+  return null;
+}
+
+/** Where the list scrolls to bring a row's top into view, or null when it is in view. */
 export function resolveRevealOffset(
   top: number | undefined,
   viewport: { offset: number; height: number },

@@ -8,7 +8,7 @@ import { useConversationShare } from '@/share/conversation/useConversationShare'
 import type { ConversationScrollController } from '../model/conversationScroll';
 import type { RenderedChatItem } from '@/message/rows/renderedChatItems';
 import { systemScreenClock } from '../model/screenClock';
-import { resolveItemSelection, resolveRevealOffset, type ItemSelection } from './messageSelection';
+import { resolveItemSelection, resolveRevealScroll, type ItemSelection } from './messageSelection';
 import type { RowSelectionContext } from './rowSelectionProps';
 import { useMessageMenu } from './useMessageMenu';
 
@@ -60,10 +60,10 @@ export function useConversationSelection(input: {
       controller.following = false;
       controller.explicitFollow = false;
     },
-    revealRow: (key) =>
+    revealRows: (keys) =>
       systemScreenClock.requestFrame(() => {
         const { controller, layouts, listRef } = latest.current;
-        const offset = resolveRevealOffset(layouts.current?.get(key)?.y, {
+        const offset = resolveRevealScroll(keys, (key) => layouts.current?.get(key), {
           offset: controller.offset,
           height: controller.viewportHeight,
         });

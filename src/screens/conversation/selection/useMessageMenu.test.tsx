@@ -66,7 +66,7 @@ function setup(overrides: Partial<MessageMenuDeps> = {}, refuse = false) {
     composerOccupied: () => false,
     editInComposer: (text) => log.push(`edit ${text}`),
     stopFollowing: () => log.push('stop following'),
-    revealRow: (key) => log.push(`reveal ${key}`),
+    revealRows: (keys) => log.push(`reveal ${keys.join(',')}`),
     showToast: (text) => log.push(`toast ${text}`),
     ...overrides,
   };
@@ -124,14 +124,78 @@ describe('message menu', () => {
     expect(hook.result.current.isSelectMode()).toBe(true);
   });
 
-  it('a refused share reveals nothing; edit leaves selection mode', () => {
+  it('a refused share still brings its row into view; edit leaves selection mode', () => {
     const { hook, log, share } = setup({}, true);
     act(() => hook.result.current.onLongPressItem(reply, press(reply)));
     act(() => hook.result.current.menuProps.onShare());
-    expect(log.some((line) => line.startsWith('reveal'))).toBe(false);
+    expect(log).toEqual(['stop following', 'share a1 from m1', 'reveal a1']);
     expect(hook.result.current.isSelectMode()).toBe(false);
     act(() => hook.result.current.onLongPressItem(user, press(user)));
     act(() => hook.result.current.menuProps.onEdit!());
     expect(share.exitSelectMode).toHaveBeenCalled();
+  });
+});
+
+describe('selection traces', () => {
+  let lines: string[];
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    lines = [];
+    spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      if (typeof line === 'string') lines.push(line);
+    });
+  });
+  afterEach(() => spy.mockRestore());
+  const trace = (event: string) =>
+    lines
+      .filter((line) => line.startsWith('[ShareSelectionTrace] '))
+      .map((line) => JSON.parse(line.slice('[ShareSelectionTrace] '.length)))
+      .filter((entry) => entry.event === event);
+
+  it('tells the group above a reply by its persistent ids and its own selection keys', () => {
+    // The turn's group is led by a tool row: not selectable itself, yet its reasoning member is.
+    const question = item({ id: 'q', role: 'user', requestId: 'r', content: '去哪' });
+    const group: RenderedChatItem = {
+      ...item({
+        id: 'g',
+        role: 'assistant',
+        requestId: 'r',
+        msgId: 'm-g',
+        runtimeEvent: { type: 'plugin_call' } as never,
+      }),
+      groupedItems: [
+        item({
+          id: 'gr',
+          role: 'assistant',
+          requestId: 'r',
+          msgId: 'm-gr',
+          runtimeEvent: { type: 'reasoning' } as never,
+        }),
+        item({
+          id: 'gt',
+          role: 'assistant',
+          requestId: 'r',
+          runtimeEvent: { type: 'plugin_call' } as never,
+        }),
+      ],
+    };
+    const body = item({ id: 'b', role: 'assistant', requestId: 'r', msgId: 'm-b', content: '好' });
+    const { hook } = setup({ items: () => [question, group, body] });
+    act(() => hook.result.current.onLongPressItem(body, press(body)));
+    expect(trace('screen.share_group')[0]).toMatchObject({
+      previousGroupKey: 'g',
+      previousGroupPersistentIds: ['m-g', 'm-gr'],
+      previousGroupSelectableKeys: ['gr'],
+    });
+  });
+
+  it("logs the screen's selection mode at a long press and at a share entry", () => {
+    const { hook } = setup();
+    act(() => hook.result.current.onLongPressItem(reply, press(reply)));
+    act(() => hook.result.current.menuProps.onShare());
+    act(() => hook.result.current.onLongPressItem(user, press(user)));
+    act(() => hook.result.current.menuProps.onShare());
+    expect(trace('screen.long_press').map((entry) => entry.isSelectMode)).toEqual([false, true]);
+    expect(trace('screen.share_entry').map((entry) => entry.selectModeRef)).toEqual([false, true]);
   });
 });

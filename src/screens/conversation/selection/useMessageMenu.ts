@@ -26,10 +26,10 @@ import {
   buildMenuExposure,
   buildMessageMenuData,
   buildShareEntryExposure,
-  resolveItemSelection,
   type MessageMenuData,
   type MessageMenuOutcome,
 } from './messageSelection';
+import { traceMenuLongPress } from './menuTraces';
 
 export const COPIED_TOAST = '已复制';
 export const EDIT_REPLACE_TITLE = '替换当前输入？';
@@ -45,8 +45,8 @@ export interface MessageMenuDeps {
   editInComposer(text: string, blocks: readonly ContentBlock[]): void;
   /** Following and explicit follow end before an action and on entering selection. */
   stopFollowing(): void;
-  /** Brings the first selected row into view on the next frame. */
-  revealRow(key: string): void;
+  /** On the next frame, brings the first of these rows that has a layout into view. */
+  revealRows(keys: readonly string[]): void;
   showToast(text: string): void;
   /** The conversation's share controller: selection mode as the share action enters it. */
   share: {
@@ -78,6 +78,11 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     }),
     [],
   );
+  // What the screen counts as selection mode: from the share press on, then the controller's.
+  const screenSelectMode = useCallback(
+    () => enteringSelection.current || share.isSelectMode(),
+    [share],
+  );
 
   const analyticsContext = () => ({
     resolvedChatId: latest.current.resolvedChatId,
@@ -102,41 +107,11 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       const items = latest.current.items();
       data.current = buildMessageMenuData(items, item, { platform: getPlatformOS() });
       interaction.current = createMessageMenuInteractionState(createMessageMenuInteractionId());
-      const resolved = resolveItemSelection(items, item);
-      const previous = resolved.previousReasoningItem;
-      traceShareSelection('screen.long_press', {
-        itemKey: item.key,
-        runtimeType: item.message.runtimeEvent?.type ?? 'none',
-        sourceMessageId: data.current.sourceMessageId,
-        idCount: data.current.allMsgIds.length,
-        ids: data.current.allMsgIds.slice(0, 10),
-        isSelectMode: enteringSelection.current,
-        isSelectableMessage: resolved.isSelectable,
-        shouldHideAssistantBodyCheckbox: resolved.hideBodyCheckbox,
-      });
-      traceShareSelection('screen.share_group', {
-        itemKey: item.key,
-        runtimeId: item.message.id,
-        msgId: item.message.msgId ?? null,
-        previousGroupKey: previous?.key ?? null,
-        previousGroupType: previous?.message.runtimeEvent?.type ?? null,
-        previousGroupMsgId: previous?.message.msgId ?? null,
-        previousGroupSelectableKeys: previous
-          ? resolveItemSelection(items, previous).allMsgIds
-          : [],
-        previousGroupMembers: (previous?.groupedItems ?? []).map((member) =>
-          JSON.stringify({
-            key: member.key,
-            runtimeId: member.message.id,
-            msgId: member.message.msgId,
-            type: member.message.runtimeEvent?.type,
-          }),
-        ),
-      });
+      traceMenuLongPress(items, item, data.current, screenSelectMode());
       setDataVersion((n) => n + 1);
       setVisible(true);
     },
-    [],
+    [screenSelectMode],
   );
 
   // Exposure when the menu shows, and again when the conversation identity changes under it.
@@ -184,7 +159,7 @@ export function useMessageMenu(deps: MessageMenuDeps) {
       sourceMessageId,
       idCount: allMsgIds.length,
       ids: allMsgIds.slice(0, 10),
-      selectModeRef: enteringSelection.current,
+      selectModeRef: screenSelectMode(),
     });
     if (allMsgIds.length === 0) {
       traceShareSelection('screen.share_rejected', { reason: 'empty_selection_ids' });
@@ -197,19 +172,19 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     enteringSelection.current = false;
     traceShareSelection('screen.share_returned', { shareFlowId });
     endAction('share', shareFlowId);
-    if (share.isSelectMode()) latest.current.revealRow(allMsgIds[0]);
-  }, [endAction, share]);
+    latest.current.revealRows(allMsgIds);
+  }, [endAction, share, screenSelectMode]);
 
   const onClose = useCallback(
     (reason: 'dismiss' | 'action') => {
       traceShareSelection('screen.menu_closed', {
         reason,
-        selectModeRef: share.isSelectMode(),
+        selectModeRef: screenSelectMode(),
       });
       if (reason === 'dismiss') endAction('explicit_close');
       setVisible(false);
     },
-    [endAction, share],
+    [endAction, screenSelectMode],
   );
 
   const menuProps: MessageLongPressMenuProps = {
@@ -227,6 +202,6 @@ export function useMessageMenu(deps: MessageMenuDeps) {
     menuProps,
     onLongPressItem,
     /** True from the share press on, so no automatic scroll runs before selection shows. */
-    isSelectMode: () => enteringSelection.current || share.isSelectMode(),
+    isSelectMode: screenSelectMode,
   };
 }
