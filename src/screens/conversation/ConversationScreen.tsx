@@ -32,8 +32,8 @@ function ConversationScreenContent() {
   useConversationScreenshotContext(s);
   const { controller } = s.scroll;
   return (
-    <ConversationMotionScope>
-      <MapV2Scope value={s.mapV2Scope}>
+    <MapV2Scope value={s.mapV2Scope}>
+      <ConversationMotionScope>
         <View
           style={styles.container}
           testID={ROOT_TEST_ID}
@@ -57,7 +57,7 @@ function ConversationScreenContent() {
             style={styles.rootBadge}
           />
         </View>
-      </MapV2Scope>
-    </ConversationMotionScope>
+      </ConversationMotionScope>
+    </MapV2Scope>
   );
 }
