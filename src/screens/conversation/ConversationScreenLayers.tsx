@@ -159,15 +159,15 @@ export function ConversationChrome({ s }: LayerProps) {
       {artifacts.detail.hosted?.artifactType === 'structured_map' ? null : (
         <WorkspaceShade progress={s.workspaceHeaderProgress} height={insets.top + 48 + 64} />
       )}
-      {showcase.chromeHidden || mapHost.planningVisible ? null : (
-        <ConversationHeader
-          topInset={insets.top}
-          onLeaveToHome={showcase.recordBackExit ? header.leaveToHome : undefined}
-          onBack={header.back}
-          onBeforeBack={header.beforeBack}
-          showTestIdDebug={f.settings.chatGeneralDebug}
-        />
-      )}
+      <ConversationHeader
+        topInset={insets.top}
+        backVisible={!showcase.chromeHidden && !mapHost.planningVisible}
+        onLeaveToHome={showcase.recordBackExit ? header.leaveToHome : undefined}
+        onBack={header.back}
+        onBeforeBack={header.beforeBack}
+        showTestIdDebug={f.settings.chatGeneralDebug}
+        showHeightProbe={f.settings.showBubbleContainerDebug}
+      />
       {artifacts.active ? null : (
         <ConversationFeedbackButton
           topInset={insets.top}
