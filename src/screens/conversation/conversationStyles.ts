@@ -32,6 +32,8 @@ const HINT_MAX_WIDTH = Dimensions.get('window').width - 2 * Spacing.xl;
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.bg_body },
+  safeAreaTarget: { flex: 1, backgroundColor: Colors.bg_body },
+  safeArea: { flex: 1, backgroundColor: Colors.bg_body },
   content: { flex: 1, backgroundColor: Colors.bg_body },
   page: { flex: 1 },
   chatListHiddenDuringSettle: { opacity: 0 },
