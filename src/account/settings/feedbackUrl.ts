@@ -1,5 +1,5 @@
 import { DEVELOPMENT_LEGAL_PATH, LEGAL_DEVELOPMENT_ORIGIN } from '@/shell/legalDocuments';
-import { getDeviceInfo } from '@/platform/deviceInfo';
+import { getDeviceInfo, type PlatformOS } from '@/platform/deviceInfo';
 
 // A development build reads the stand-in's placeholder, which the document sheet may load.
 export const NUVIK_FEEDBACK_URL = LEGAL_DEVELOPMENT_ORIGIN
@@ -11,15 +11,24 @@ export interface FeedbackUrlOptions {
   conversationId?: string | null;
 }
 
+/** What the address says of the device: its system and the installed app's own version. */
+export interface FeedbackDevice {
+  os: PlatformOS;
+  /** None on the web, which installs no app. */
+  nativeAppVersion?: string | null;
+}
+
 /** The feedback page with its source, platform, installed version and optional conversation. */
 export function buildNuvikFeedbackUrl(
   { source, conversationId }: FeedbackUrlOptions,
-  appVersion: string | null = getDeviceInfo().appVersion,
+  device: FeedbackDevice = getDeviceInfo(),
 ): string {
+  // The page tells the platforms apart by the system's own name ("android", "ios", "web").
   const params: [string, string][] = [
     ['source', source],
-    ['platform', 'android'],
+    ['platform', device.os],
   ];
+  const appVersion = device.nativeAppVersion;
   const version = appVersion?.trim();
   if (version) params.push(['app_version', version]);
   const conversation = conversationId?.trim();

@@ -167,20 +167,43 @@ describe('fetchAppStoreVersion', () => {
 });
 
 describe('feedback address and about text', () => {
+  const android = (nativeAppVersion: string | null) => ({
+    os: 'android' as const,
+    nativeAppVersion,
+  });
+
   it('adds the source, platform, version and a non-blank conversation, encoded', () => {
-    const url = buildNuvikFeedbackUrl({ source: 'set tings', conversationId: 'c/1' }, '1.2.3');
+    const url = buildNuvikFeedbackUrl(
+      { source: 'set tings', conversationId: 'c/1' },
+      android('1.2.3'),
+    );
     expect(url.split('?')[1]).toBe(
       'source=set%20tings&platform=android&app_version=1.2.3&conversation_id=c%2F1',
     );
-    expect(buildNuvikFeedbackUrl({ source: 'settings', conversationId: '  ' }, null)).toMatch(
-      /\?source=settings&platform=android$/,
-    );
     expect(
-      buildNuvikFeedbackUrl({ source: 'conversation', conversationId: ' c1 ' }, ' 1.2.3 ').split(
+      buildNuvikFeedbackUrl({ source: 'settings', conversationId: '  ' }, android(null)),
+    ).toMatch(/\?source=settings&platform=android$/);
+    expect(
+      buildNuvikFeedbackUrl(
+        { source: 'conversation', conversationId: ' c1 ' },
+        android(' 1.2.3 '),
+      ).split('?')[1],
+    ).toBe('source=conversation&platform=android&app_version=1.2.3&conversation_id=c1');
+    expect(buildNuvikFeedbackUrl({ source: 'settings' }, android('  '))).not.toContain(
+      'app_version',
+    );
+  });
+
+  it.each([
+    ['ios', '2.0.1', 'source=settings&platform=ios&app_version=2.0.1'],
+    ['web', null, 'source=settings&platform=web'],
+    ['android', '2.0.1', 'source=settings&platform=android&app_version=2.0.1'],
+  ] as const)('names the %s system and its installed version', (os, version, query) => {
+    expect(
+      buildNuvikFeedbackUrl({ source: 'settings' }, { os, nativeAppVersion: version }).split(
         '?',
       )[1],
-    ).toBe('source=conversation&platform=android&app_version=1.2.3&conversation_id=c1');
-    expect(buildNuvikFeedbackUrl({ source: 'settings' }, '  ')).not.toContain('app_version');
+    ).toBe(query);
   });
 
   it('shows ten lines with "-" for a missing version', () => {

@@ -105,7 +105,7 @@ export function ArtifactHistorySheet(props: ArtifactHistorySheetProps) {
   if (!props.visible) return null;
   const body = historySheetBody(props);
   return (
-    <View style={StyleSheet.absoluteFill} testID="artifactHistorySheet">
+    <View style={styles.overlay} testID="artifactHistorySheet">
       <Animated.View style={[styles.backdrop, props.overlayAnimatedStyle]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} />
       </Animated.View>
@@ -157,6 +157,7 @@ export function ArtifactHistorySheet(props: ArtifactHistorySheetProps) {
 const LIST_MAX_HEIGHT = Dimensions.get('window').height / 2;
 
 const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFillObject, zIndex: 50 },
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheetWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   handleStrip: { alignItems: 'center', paddingVertical: 4 },

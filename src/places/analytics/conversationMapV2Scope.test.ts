@@ -17,8 +17,9 @@ const base: ConversationMapV2ScopeInput = {
 describe('conversation MapV2 scope', () => {
   it.each([
     [{}, 'chat_card'],
-    [{ currentTab: 'detail' as const }, 'map_marker'],
-    [{ currentTab: 'detail' as const, planningVisible: true }, 'planning'],
+    [{ currentTab: 'map-artifact:m1' }, 'map_marker'],
+    [{ currentTab: 'artifact:p1' }, 'map_list'],
+    [{ currentTab: 'map-artifact:m1', planningVisible: true }, 'planning'],
     [{ planningVisible: true, placeDetailOpen: true }, 'poi_detail'],
     [{ shareSheetOpen: true, placeDetailOpen: true }, 'share'],
   ])('%j lists %s', (over, surface) => {

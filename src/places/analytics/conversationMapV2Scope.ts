@@ -11,7 +11,8 @@ export interface ConversationMapV2ScopeInput {
   shareSheetOpen: boolean;
   placeDetailOpen: boolean;
   planningVisible: boolean;
-  currentTab: 'chat' | 'detail';
+  /** The pager's current tab id: "chat", or the tab of the detail shown. */
+  currentTab: string;
 }
 
 /** What is in front decides which MapV2 surfaces may count as seen. */

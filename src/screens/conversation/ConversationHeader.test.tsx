@@ -46,3 +46,18 @@ it.each([
   fireEvent.press(screen.getByLabelText('返回'));
   expect(calls).toEqual(expected);
 });
+
+it.each([
+  [false, true],
+  [true, true],
+  // The marker belongs to the bar, not to the back button the showcase or planning takes away.
+  [true, false],
+])('the bubble-container aid %p marks the bar from the safe top (back %p)', (probe, back) => {
+  const screen = render(
+    <ConversationHeader topInset={44} showHeightProbe={probe} backVisible={back} />,
+  );
+  const marker = screen.queryByTestId('conversation-header-height-probe');
+  expect(marker !== null).toBe(probe);
+  if (marker) expect(marker).toHaveStyle({ top: 44, height: 48 });
+  expect(screen.queryByLabelText('返回') !== null).toBe(back);
+});

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { router as appRouter } from '@/shell/navigation/navigationRef';
 import { useRouter } from '@/shell/navigation/routerHooks';
@@ -7,6 +7,8 @@ import { Colors } from '@/design/theme/theme';
 import { TokenIconChevronLeftBold } from '@/design/icons/tokenIcons';
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
+import { GlassSurface } from '@/design/widgets/GlassSurface';
+import { OnMediaButton } from '@/design/widgets/OnMediaButton';
 
 import { NAVBAR_HEIGHT, styles } from './conversationStyles';
 
@@ -20,14 +22,20 @@ const BACK_TEST_ID = conversationTestId('conversation-nav-back-button', 'b4c');
  */
 export const ConversationHeader = memo(function ConversationHeader({
   topInset,
+  backVisible = true,
   onLeaveToHome,
   onBack: onScreenBack,
   onBeforeBack,
   showTestIdDebug = false,
+  showHeightProbe = false,
 }: {
   topInset: number;
+  /** False while the showcase hides the chrome or the planning selection shows. */
+  backVisible?: boolean;
   /** The `chatGeneralDebug` setting: the back button shows its test-id code. */
   showTestIdDebug?: boolean;
+  /** The `showBubbleContainerDebug` setting: the navigation bar is marked in red. */
+  showHeightProbe?: boolean;
   onLeaveToHome?: () => void;
   /** True when the screen took the press (a detail page returns to the chat). */
   onBack?: () => boolean;
@@ -47,20 +55,34 @@ export const ConversationHeader = memo(function ConversationHeader({
       style={[styles.header, { paddingTop: topInset, height: topInset + NAVBAR_HEIGHT }]}
       pointerEvents="box-none"
     >
-      <View style={styles.headerSide}>
-        <Pressable
-          testID={BACK_TEST_ID}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.workspaceBackButton}
-          onPress={onBack}
-        >
-          <View style={styles.backIconOffset}>
-            <TokenIconChevronLeftBold size={20} color={Colors.text_primary} />
-          </View>
-          <ConversationTestIdBadge testID={BACK_TEST_ID} visible={showTestIdDebug} />
-        </Pressable>
-      </View>
+      {showHeightProbe ? (
+        <View
+          testID="conversation-header-height-probe"
+          pointerEvents="none"
+          style={[styles.headerHeightProbe, { top: topInset }]}
+        />
+      ) : null}
+      {backVisible ? (
+        <View style={styles.headerSide}>
+          <OnMediaButton
+            testID={BACK_TEST_ID}
+            accessibilityLabel="返回"
+            surface={
+              <GlassSurface
+                variant="floatingControlLight"
+                style={styles.workspaceBackButtonGlass}
+              />
+            }
+            style={styles.workspaceBackButton}
+            onPress={onBack}
+          >
+            <View style={styles.backIconOffset}>
+              <TokenIconChevronLeftBold size={20} color={Colors.text_primary} />
+            </View>
+            <ConversationTestIdBadge testID={BACK_TEST_ID} visible={showTestIdDebug} />
+          </OnMediaButton>
+        </View>
+      ) : null}
     </View>
   );
 });

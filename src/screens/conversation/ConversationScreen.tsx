@@ -2,14 +2,18 @@ import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
 import { ConversationTestIdBadge } from '@/design/widgets/ConversationTestIdBadge';
+import { GlassSurfaceScope, GlassSurfaceTarget } from '@/design/widgets/GlassSurface';
 import { conversationTestId } from '@/design/widgets/conversationTestIds';
 import { MapV2Scope } from '@/places/analytics/mapV2Scope';
+import { KeyboardHeightFrame, SideSafeAreaFrame } from '@/platform/screenFrames';
 
 import {
   ConversationChrome,
   ConversationComposerArea,
+  ConversationHintPill,
   ConversationPages,
   ConversationSheets,
+  ConversationTargetLayers,
   ConversationTopOverlays,
 } from './ConversationScreenLayers';
 import { styles } from './conversationStyles';
@@ -32,32 +36,43 @@ function ConversationScreenContent() {
   useConversationScreenshotContext(s);
   const { controller } = s.scroll;
   return (
-    <ConversationMotionScope>
-      <MapV2Scope value={s.mapV2Scope}>
-        <View
-          style={styles.container}
-          testID={ROOT_TEST_ID}
-          // Seen on the way down, so no child that handles the touch can hide it. Views take the
-          // capture phase on every platform; the prop types only list the bubbling one.
-          {...({
-            onTouchStartCapture: () => {
-              controller.onScreenTouchStart();
-              s.places.education.dismiss();
-            },
-          } as object)}
-        >
-          <ConversationPages s={s} />
-          <ConversationChrome s={s} />
-          <ConversationComposerArea s={s} />
-          <ConversationSheets s={s} />
-          <ConversationTopOverlays s={s} />
-          <ConversationTestIdBadge
+    <MapV2Scope value={s.mapV2Scope}>
+      <ConversationMotionScope>
+        <GlassSurfaceScope>
+          <View
+            style={styles.container}
             testID={ROOT_TEST_ID}
-            visible={s.f.settings.chatGeneralDebug}
-            style={styles.rootBadge}
-          />
-        </View>
-      </MapV2Scope>
-    </ConversationMotionScope>
+            // Seen on the way down, so no child that handles the touch can hide it. Views take the
+            // capture phase on every platform; the prop types only list the bubbling one.
+            {...({
+              onTouchStartCapture: () => {
+                controller.onScreenTouchStart();
+                s.places.education.dismiss();
+              },
+            } as object)}
+          >
+            <ConversationChrome s={s} />
+            {/* What the header's glass buttons blur: the pages and what is drawn with them. */}
+            <GlassSurfaceTarget style={styles.safeAreaTarget}>
+              <SideSafeAreaFrame style={styles.safeArea}>
+                <KeyboardHeightFrame style={styles.page}>
+                  <ConversationPages s={s} />
+                  <ConversationHintPill s={s} />
+                </KeyboardHeightFrame>
+                <ConversationTargetLayers s={s} />
+              </SideSafeAreaFrame>
+            </GlassSurfaceTarget>
+            <ConversationComposerArea s={s} />
+            <ConversationSheets s={s} />
+            <ConversationTopOverlays s={s} />
+            <ConversationTestIdBadge
+              testID={ROOT_TEST_ID}
+              visible={s.f.settings.chatGeneralDebug}
+              style={styles.rootBadge}
+            />
+          </View>
+        </GlassSurfaceScope>
+      </ConversationMotionScope>
+    </MapV2Scope>
   );
 }

@@ -149,9 +149,9 @@ function useHeaderActions(s: ConversationScreenModel) {
   }).current;
 }
 
-/** The header, the feedback button and the connection hint over the pages. */
+/** The workspace shade, the header and its feedback button over the pages. */
 export function ConversationChrome({ s }: LayerProps) {
-  const { f, showcase, rows, mapHost, artifacts } = s;
+  const { f, showcase, mapHost, artifacts } = s;
   const { insets, handle, params } = f;
   const header = useHeaderActions(s);
   return (
@@ -159,15 +159,15 @@ export function ConversationChrome({ s }: LayerProps) {
       {artifacts.detail.hosted?.artifactType === 'structured_map' ? null : (
         <WorkspaceShade progress={s.workspaceHeaderProgress} height={insets.top + 48 + 64} />
       )}
-      {showcase.chromeHidden || mapHost.planningVisible ? null : (
-        <ConversationHeader
-          topInset={insets.top}
-          onLeaveToHome={showcase.recordBackExit ? header.leaveToHome : undefined}
-          onBack={header.back}
-          onBeforeBack={header.beforeBack}
-          showTestIdDebug={f.settings.chatGeneralDebug}
-        />
-      )}
+      <ConversationHeader
+        topInset={insets.top}
+        backVisible={!showcase.chromeHidden && !mapHost.planningVisible}
+        onLeaveToHome={showcase.recordBackExit ? header.leaveToHome : undefined}
+        onBack={header.back}
+        onBeforeBack={header.beforeBack}
+        showTestIdDebug={f.settings.chatGeneralDebug}
+        showHeightProbe={f.settings.showBubbleContainerDebug}
+      />
       {artifacts.active ? null : (
         <ConversationFeedbackButton
           topInset={insets.top}
@@ -175,20 +175,45 @@ export function ConversationChrome({ s }: LayerProps) {
           routeChatId={params.chatId}
         />
       )}
-      <ConversationHintLayer
-        bar={rows.hints.bar}
-        top={insets.top + NAVBAR_HEIGHT + 12}
-        showTestIdDebug={f.settings.chatGeneralDebug}
-        onManualRefresh={() => {
-          trackUiClick({
-            element_id: 'manual_reconnect',
-            element_type: 'button',
-            surface: 'conversation',
-            connection_state: handle.connectionStatus,
-          });
-          handle.reconnect();
-        }}
+    </>
+  );
+}
+
+/** The connection hint pill over the pages, below the header. */
+export function ConversationHintPill({ s }: LayerProps) {
+  const { f, rows } = s;
+  const { insets, handle } = f;
+  return (
+    <ConversationHintLayer
+      bar={rows.hints.bar}
+      top={insets.top + NAVBAR_HEIGHT + 12}
+      showTestIdDebug={f.settings.chatGeneralDebug}
+      onManualRefresh={() => {
+        trackUiClick({
+          element_id: 'manual_reconnect',
+          element_type: 'button',
+          surface: 'conversation',
+          connection_state: handle.connectionStatus,
+        });
+        handle.reconnect();
+      }}
+    />
+  );
+}
+
+/** Drawn with the pages into the glass target: the sync read-out and the message menu. */
+export function ConversationTargetLayers({ s }: LayerProps) {
+  const { f, selection } = s;
+  const { settings, handle } = f;
+  return (
+    <>
+      <ConversationDebugLayer
+        handle={handle}
+        showSyncDebug={settings.showSyncDebug}
+        renderedItemCount={s.windowed.model.items.length}
+        windowedMessages={s.windowed.model.windowedMessages}
       />
+      <MessageLongPressMenu {...selection.menuProps} />
     </>
   );
 }
@@ -266,7 +291,6 @@ export function ConversationSheets({ s }: LayerProps) {
         onNativeShare={share.nativeShare}
         onWechatShare={share.wechatShare}
       />
-      <MessageLongPressMenu {...selection.menuProps} />
       <ConversationPreviewLayer
         preview={preview}
         topInset={insets.top}
@@ -300,7 +324,7 @@ export function ConversationSheets({ s }: LayerProps) {
 /** What lies over everything: debug panels, the link loading veil, toasts and the showcase. */
 export function ConversationTopOverlays({ s }: LayerProps) {
   const { f, selection, showcase, showcaseRows, places } = s;
-  const { insets, settings, handle } = f;
+  const { insets, settings } = f;
   return (
     <>
       <ShareSelectionDebugPanel
@@ -320,12 +344,6 @@ export function ConversationTopOverlays({ s }: LayerProps) {
         onHandoffStart={showcaseRows.startHandoff}
         focused={f.focused}
         sessionId={f.identity.sessionId}
-      />
-      <ConversationDebugLayer
-        handle={handle}
-        showSyncDebug={settings.showSyncDebug}
-        renderedItemCount={s.windowed.model.items.length}
-        windowedMessages={s.windowed.model.windowedMessages}
       />
       <WebViewDebugLabel
         visible={settings.chatGeneralDebug && s.artifacts.active && !!s.artifacts.detail.webDetail}

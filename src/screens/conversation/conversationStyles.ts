@@ -2,6 +2,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { Colors, Spacing } from '@/design/theme/theme';
 
+import { NAVBAR_HEIGHT } from './model/scrollGeometry';
+
 export { FALLBACK_CHAT_INPUT_BAR_HEIGHT, NAVBAR_HEIGHT } from './model/scrollGeometry';
 
 /** Read once at load: sliding sheets start and end off-screen at this height. */
@@ -30,6 +32,8 @@ const HINT_MAX_WIDTH = Dimensions.get('window').width - 2 * Spacing.xl;
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.bg_body },
+  safeAreaTarget: { flex: 1, backgroundColor: Colors.bg_body },
+  safeArea: { flex: 1, backgroundColor: Colors.bg_body },
   content: { flex: 1, backgroundColor: Colors.bg_body },
   page: { flex: 1 },
   chatListHiddenDuringSettle: { opacity: 0 },
@@ -46,20 +50,27 @@ export const styles = StyleSheet.create({
     zIndex: LAYER_ORDER.header,
   },
   headerSide: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // A developer's marker of the navigation bar under the safe-area top.
+  headerHeightProbe: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: NAVBAR_HEIGHT,
+    backgroundColor: 'rgba(255, 0, 0, 0.25)',
+  },
+  // The header's round buttons (back, feedback): the frame casts the shadow, the glass inside is clipped.
   workspaceBackButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0, 0, 0, 0.08)',
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
+  workspaceBackButtonGlass: { ...StyleSheet.absoluteFillObject, borderRadius: 20 },
   backIconOffset: { marginTop: 1 },
   topComposerLayer: {
     ...StyleSheet.absoluteFillObject,

@@ -177,9 +177,11 @@ export function ConversationShareActionBar(props: ConversationShareActionBarProp
           <Text style={[styles.selectAllLabel, !shown.canSelectAll && styles.dimmed]}>全选</Text>
           <ConversationTestIdBadge testID={IDS.selectAll} visible={debug} />
         </Pressable>
-        <Text testID="conversation-share-selected-count" style={styles.count} pointerEvents="none">
-          已选择<Text style={styles.countNumber}>{shown.selectedCount}</Text>条消息
-        </Text>
+        <View style={styles.countWrap} pointerEvents="none">
+          <Text testID="conversation-share-selected-count" style={styles.count}>
+            已选择<Text style={styles.countNumber}>{shown.selectedCount}</Text>条消息
+          </Text>
+        </View>
         <Pressable
           testID={IDS.cancel}
           accessibilityRole="button"
@@ -273,7 +275,17 @@ const styles = StyleSheet.create({
   },
   checkBoxOn: { backgroundColor: Colors.text_primary, borderColor: Colors.text_primary },
   selectAllLabel: { fontFamily: FontFamilies.pingfang, fontSize: 15, color: Colors.text_primary },
-  count: { fontFamily: FontFamilies.pingfang, fontSize: 15, color: Colors.text_secondary },
+  // Centred on the bar, whatever the widths of the controls beside it.
+  countWrap: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: {
+    fontFamily: FontFamilies.pingfang,
+    fontSize: 15,
+    color: Colors.text_secondary,
+  },
   countNumber: { fontFamily: FontFamilies.grotesk },
   cancel: { fontFamily: FontFamilies.pingfang, fontSize: 15, color: Colors.text_primary },
   options: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 22 },

@@ -8,6 +8,7 @@ import { Colors } from '@/design/theme/theme';
 import { GlassSurface } from '@/design/widgets/GlassSurface';
 import { OnMediaButton } from '@/design/widgets/OnMediaButton';
 
+import { styles as headerStyles } from '../conversationStyles';
 import { resolveFeedbackConversationId } from './conversationChrome';
 
 /** The header's feedback button, which opens the conversation feedback page. */
@@ -23,8 +24,13 @@ export const ConversationFeedbackButton = memo(function ConversationFeedbackButt
         <OnMediaButton
           testID="conversationReportButton"
           accessibilityLabel="反馈当前会话"
-          surface={<GlassSurface variant="floatingControlLight" style={StyleSheet.absoluteFill} />}
-          style={styles.button}
+          surface={
+            <GlassSurface
+              variant="floatingControlLight"
+              style={headerStyles.workspaceBackButtonGlass}
+            />
+          }
+          style={headerStyles.workspaceBackButton}
           onPress={() =>
             setUrl(
               buildNuvikFeedbackUrl({
@@ -52,12 +58,4 @@ export const ConversationFeedbackButton = memo(function ConversationFeedbackButt
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', right: 16, zIndex: 10 },
-  button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

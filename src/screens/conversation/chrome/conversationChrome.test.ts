@@ -37,7 +37,7 @@ describe('feedback address', () => {
   it('names a new conversation "新会话", encoded, and leaves out a missing version', () => {
     const url = buildNuvikFeedbackUrl(
       { source: 'conversation', conversationId: resolveFeedbackConversationId('', '  ') },
-      null,
+      { os: 'android', nativeAppVersion: null },
     );
     expect(url).toMatch(
       /\?source=conversation&platform=android&conversation_id=%E6%96%B0%E4%BC%9A%E8%AF%9D$/,

@@ -15,6 +15,7 @@ import {
 } from '../model/artifactSurfaceBlocks';
 import { useWorkspaceHeaderProgress } from '../pager/workspaceHeader';
 import { useConversationArtifacts } from '../artifacts/useConversationArtifacts';
+import { buildDetailTab, CHAT_TAB } from '../artifacts/artifactTabs';
 import { useRailWishlistFeedback } from '../artifacts/useRailWishlistFeedback';
 import { usePreviewOpeners } from '../ConversationPreviewLayer';
 import { isVoiceActive } from '../model/composerState';
@@ -418,7 +419,8 @@ function useComposerAndMapScope(
     shareSheetOpen: sharing.sheet.visible,
     placeDetailOpen,
     planningVisible: mapHost.planningVisible,
-    currentTab: artifacts.active ? 'detail' : 'chat',
+    // The tab itself, so a move from one detail to another starts a new visit too.
+    currentTab: (artifacts.active ? buildDetailTab(artifacts.detail.hosted) : null) ?? CHAT_TAB,
   });
   return { composerChatState, mapV2Scope };
 }
