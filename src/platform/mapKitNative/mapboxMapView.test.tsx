@@ -221,6 +221,32 @@ describe('marker touch area', () => {
     expect(line?.style).toMatchObject({ lineCap: 'round', lineJoin: 'round', lineWidth: 5 });
   });
 
+  it.each([
+    [
+      'region-mapbox-cn-region-core',
+      'polygon',
+      {
+        source: 'region-mapbox-cn-region-core',
+        fill: 'region-fill-mapbox-cn-region-core',
+        line: 'region-line-mapbox-cn-region-core',
+      },
+    ],
+    [
+      'route-mapbox-overseas-route-day-1-s1',
+      'polyline',
+      {
+        source: 'route-mapbox-overseas-route-day-1-s1',
+        line: 'route-line-mapbox-overseas-route-day-1-s1',
+        arrows: 'route-arrow-mapbox-overseas-route-day-1-s1',
+      },
+    ],
+    // A family belongs to its own kind of shape.
+    ['route-x', 'polygon', { source: 'shape-route-x', fill: 'route-x-fill' }],
+    ['region-x', 'polyline', { source: 'line-region-x', line: 'region-x-line' }],
+  ] as const)('names the showcase shape %s (%s)', (id, kind, names) => {
+    expect(mapboxShapeIds(id, kind)).toMatchObject(names);
+  });
+
   it('keeps the old names for other shapes', () => {
     expect(mapboxShapeIds('x', 'polyline')).toEqual({
       source: 'line-x',

@@ -58,12 +58,23 @@ describe('NativeMapPreview on the fake kit', () => {
   it.each([
     ['base-map-style', []],
     ['poi-marker', ['poi-gaode']],
-    ['route-polyline', ['route-arrow', 'route-line', 'seq-gaode']],
+    ['route-polyline', ['route-arrow', 'route-gaode', 'seq-gaode']],
     ['region-highlight', ['poi-gaode', 'region-gaode']],
-    ['config-payload', ['region-gaode', 'route-arrow', 'route-line']],
+    ['config-payload', ['region-gaode', 'route-arrow', 'route-gaode']],
   ])('%s draws %p', async (capabilityId, layers) => {
     const { map } = await show(capabilityId);
     expect(kinds(map.layerIds())).toEqual(layers);
+  });
+
+  it('names a vector-map column’s shapes after the column, region, route and segment', async () => {
+    const { map } = await show('config-payload', 'mapbox-cn');
+    expect(map.props.polygons?.map((shape) => shape.id)).toEqual(
+      CHINA_SCENE.regions.map((region) => `region-mapbox-cn-${region.id}`),
+    );
+    expect(map.props.polylines?.map((line) => line.id)).toEqual([
+      'route-mapbox-cn-route-day-1-seg-1',
+      'route-mapbox-cn-route-day-2-route-day-2-seg-1',
+    ]);
   });
 
   it('grouped routes add their labels; a stop with a number gets no plain pin', async () => {

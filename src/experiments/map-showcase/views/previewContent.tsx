@@ -64,7 +64,8 @@ function regionShapes({ column, payload, config }: PreviewContentInput): MapKitP
 function routeLines(input: PreviewContentInput): MapKitPolyline[] {
   const { column, config, segments } = input;
   return segments.map((segment) => ({
-    id: `route-line-${column}-${segment.routeId}-${segment.segmentId}`,
+    // The vector map names the source after it and its layers "route-line-…" / "route-arrow-…".
+    id: `route-${column}-${segment.routeId}-${segment.segmentId}`,
     points: segment.coordinates.map(at),
     color: segment.color,
     width: config.routeLineWidth,
