@@ -228,6 +228,8 @@ describe('NativeMapPreview on the fake kit', () => {
     const terrain = await show('base-map-style', 'mapbox-overseas', {
       mapboxStylePreset: 'terrain3d',
     });
+    // The map starts at the preset's tilt and heading, before any camera is set.
+    expect(terrain.map.props.initialCamera).toMatchObject({ pitch: 64, bearing: 35 });
     act(() => terrain.map.load());
     await flush();
     expect(terrain.map.props.camera).toMatchObject({ pitch: 64, bearing: 35 });

@@ -139,7 +139,8 @@ export function NativeMapPreview(props: PreviewProps) {
 
   const { MapView } = getMapKit();
   const { preset } = model;
-  const threeD = isGaode ? preset.gaodeBuildings : preset.pitch > 0;
+  // Gaode tilts only with its buildings, and at most 60 degrees; the vector map takes the preset's.
+  const tilted = !isGaode || preset.gaodeBuildings;
   return (
     <View style={[showcaseStyles.mapSurface, { height: side }]} testID={`mapPreview-${column}`}>
       <MapView
@@ -149,8 +150,8 @@ export function NativeMapPreview(props: PreviewProps) {
         initialCamera={{
           center: { latitude: payload.center.lat, longitude: payload.center.lng },
           zoom: isGaode && !preset.gaodeBuildings ? config.initialZoom : preset.zoom,
-          pitch: threeD ? Math.min(preset.pitch, 60) : 0,
-          bearing: threeD ? preset.heading : 0,
+          pitch: tilted ? (isGaode ? Math.min(preset.pitch, 60) : preset.pitch) : 0,
+          bearing: tilted ? preset.heading : 0,
         }}
         labelsVisible={config.labelsEnabled}
         buildingsVisible={isGaode && preset.gaodeBuildings}
