@@ -77,6 +77,22 @@ describe('NativeMapPreview on the fake kit', () => {
     ]);
   });
 
+  // With every popup open: on the vector map the popup floats above the marker's box, so the
+  // anchor stays on the pin; Gaode stacks it inside the box and stands the box on its bottom.
+  it.each([
+    ['mapbox-cn', 'route-polyline', 'seq-', { x: 0.5, y: 0.5 }],
+    ['mapbox-cn', 'poi-marker', 'poi-', { x: 0.08, y: 0.62 }],
+    ['mapbox-overseas', 'region-highlight', 'poi-', { x: 0.5, y: 0.62 }],
+    ['gaode-cn', 'route-polyline', 'seq-', { x: 0.5, y: 1 }],
+    ['gaode-cn', 'poi-marker', 'poi-', { x: 0.08, y: 0.62 }],
+    ['gaode-cn', 'region-highlight', 'poi-', { x: 0.5, y: 1 }],
+  ] as const)('%s %s anchors its %s pins at %p', async (column, capabilityId, kind, anchor) => {
+    const { map } = await show(capabilityId, column, { markerPopupMode: 'always' });
+    const pins = (map.props.markers ?? []).filter((marker) => marker.id.startsWith(kind));
+    expect(pins.length).toBeGreaterThan(0);
+    for (const pin of pins) expect(pin.anchor).toEqual(anchor);
+  });
+
   it('grouped routes add their labels; a stop with a number gets no plain pin', async () => {
     const capability = MAP_CAPABILITY_CATALOG[3];
     const payload = buildRenderPayload({
