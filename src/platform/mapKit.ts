@@ -218,6 +218,8 @@ export interface MapKitViewProps {
   polylines?: readonly MapKitPolyline[];
   markers?: readonly MapKitMarker[];
   onLoad?: () => void;
+  /** Vector map: the style has finished loading, at first and again after a change of style. */
+  onStyleLoad?: () => void;
   onLoadError?: (message: string) => void;
   /** Mapbox: a frame has been fully rendered. */
   onRendered?: () => void;

@@ -139,6 +139,7 @@ export function MapboxMapKitView(props: MapKitViewProps) {
       pitchEnabled={gestures?.tilt === true}
       localizeLabels={props.labelsVisible === false ? undefined : { locale: 'zh-Hans' }}
       onDidFinishLoadingMap={() => props.onLoad?.()}
+      onDidFinishLoadingStyle={() => props.onStyleLoad?.()}
       onMapLoadingError={() => props.onLoadError?.('map loading error')}
       onDidFinishRenderingFrameFully={() => props.onRendered?.()}
       onPress={(feature) => {

@@ -316,4 +316,54 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(map.sourceLayerVisibility.every(({ visible }) => visible)).toBe(true);
     expect(fakes.http.requests).toHaveLength(0);
   });
+
+  it('on the map load and again on each style load applies labels first, then the camera', async () => {
+    const { map } = await show('base-map-style', 'mapbox-cn');
+    // What the camera was when each label call came.
+    const cameraAtLabels: (string | undefined)[] = [];
+    const record = map.sourceLayerVisibility;
+    const push = record.push.bind(record);
+    record.push = (...items) => {
+      cameraAtLabels.push(map.props.camera?.reapplyKey);
+      return push(...items);
+    };
+    act(() => map.load());
+    await flush();
+    const first = map.props.camera?.reapplyKey;
+    expect(first).toBeDefined();
+    expect(new Set(cameraAtLabels)).toEqual(new Set([undefined]));
+    const perLoad = cameraAtLabels.length;
+    expect(perLoad).toBeGreaterThan(0);
+
+    act(() => map.props.onStyleLoad?.());
+    await flush();
+    expect(cameraAtLabels.slice(perLoad)).toEqual(Array(perLoad).fill(first));
+    expect(map.props.camera?.reapplyKey).not.toBe(first);
+    expect(map.props.camera).toMatchObject({ center: expect.any(Object), animation: 'easeTo' });
+  });
+
+  it('one preview moved to the other vector-map column sets the token and fetches the label-free style again', async () => {
+    resetLabelFreeStylesForTests();
+    fakes.http.on('GET', '/styles/v1/mapbox/streets-v11', { json: { version: 8, layers: [] } });
+    const capability = MAP_CAPABILITY_CATALOG[0];
+    const config = { ...capability.defaultConfig, labelsEnabled: false };
+    const preview = (column: ProviderColumn) => (
+      <NativeMapPreview
+        column={column}
+        capabilityId={capability.id}
+        payload={buildRenderPayload({ scene: CHINA_SCENE, column, config })}
+        config={config}
+      />
+    );
+    const view = render(preview('mapbox-cn'));
+    await flush();
+    expect(fakes.http.requests).toHaveLength(1);
+    // Past the shared style cache, so that a fetch shows as a request.
+    resetLabelFreeStylesForTests();
+    view.rerender(preview('mapbox-overseas'));
+    await flush();
+    expect(fakes.mapKit.calls.filter((call) => call === 'setMapboxAccessToken')).toHaveLength(2);
+    // The new column starts from the address again until its own document arrives.
+    expect(fakes.http.requests).toHaveLength(2);
+  });
 });
