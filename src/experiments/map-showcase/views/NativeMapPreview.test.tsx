@@ -168,6 +168,20 @@ describe('NativeMapPreview on the fake kit', () => {
     expect(pins.map((pin) => pin.title)).toEqual(CHINA_SCENE.pois.map((place) => place.name));
   });
 
+  it.each([
+    [true, 'gaode-cn', 'views'],
+    [false, 'gaode-cn', 'views'],
+    [true, 'mapbox-cn', 'symbols'],
+    [false, 'mapbox-cn', 'symbols'],
+  ] as const)('with arrows %s %s draws its arrow %s accordingly', async (on, column, kind) => {
+    const { map } = await show('route-polyline', column, { routeArrowEnabled: on });
+    const drawn =
+      kind === 'views'
+        ? (map.props.markers ?? []).filter((marker) => marker.id.startsWith('route-arrow-'))
+        : (map.props.polylines ?? []).filter((line) => line.arrows);
+    expect(drawn.length > 0).toBe(on);
+  });
+
   it('Mapbox route lines carry arrow symbols sized by the line, with no arrow views; outlines at 0.88', async () => {
     const { map } = await show('config-payload', 'mapbox-overseas');
     const lines = map.props.polylines ?? [];

@@ -75,11 +75,15 @@ function routeLines(input: PreviewContentInput): MapKitPolyline[] {
       ? {}
       : {
           opacity: config.routeLineOpacity,
-          arrows: {
-            opacity: ROUTE_ARROW_OPACITY,
-            spacing: getMapboxRouteArrowSpacing(config.routeLineWidth),
-            iconSize: getRouteArrowIconSize(config.routeLineWidth),
-          },
+          ...(config.routeArrowEnabled
+            ? {
+                arrows: {
+                  opacity: ROUTE_ARROW_OPACITY,
+                  spacing: getMapboxRouteArrowSpacing(config.routeLineWidth),
+                  iconSize: getRouteArrowIconSize(config.routeLineWidth),
+                },
+              }
+            : {}),
         }),
     onPress: () => input.onRouteTap(segment.segmentId),
   }));
