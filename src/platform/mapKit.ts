@@ -55,6 +55,8 @@ export interface MapKitPolygon {
   strokeWidth: number;
   /** Vector map: the outline's opacity (1 when left out). */
   strokeOpacity?: number;
+  /** Vector map: the properties of the shape's one feature. */
+  properties?: Record<string, string | number>;
 }
 
 export interface MapKitPolyline {
@@ -70,6 +72,8 @@ export interface MapKitPolyline {
    * icon size default to the kit's own.
    */
   arrows?: { opacity: number; spacing?: number; iconSize?: number };
+  /** Vector map: the properties of the line's one feature. */
+  properties?: Record<string, string | number>;
   onPress?: () => void;
 }
 

@@ -75,6 +75,14 @@ describe('NativeMapPreview on the fake kit', () => {
       'route-mapbox-cn-route-day-1-seg-1',
       'route-mapbox-cn-route-day-2-route-day-2-seg-1',
     ]);
+    // Each feature carries its region colour, or its route and segment.
+    expect(map.props.polygons?.map((shape) => shape.properties)).toEqual(
+      CHINA_SCENE.regions.map((region) => ({ color: region.color })),
+    );
+    expect(map.props.polylines?.[0]?.properties).toEqual({
+      routeId: 'route-day-1',
+      segmentId: 'seg-1',
+    });
   });
 
   // With every popup open: on the vector map the popup floats above the marker's box, so the

@@ -57,7 +57,7 @@ function regionShapes({ column, payload, config }: PreviewContentInput): MapKitP
     fillOpacity: isGaode(column) ? 0.2 : config.regionFillOpacity,
     strokeColor: region.color,
     strokeWidth: config.regionStrokeWidth,
-    ...(isGaode(column) ? {} : { strokeOpacity: 0.88 }),
+    ...(isGaode(column) ? {} : { strokeOpacity: 0.88, properties: { color: region.color } }),
   }));
 }
 
@@ -70,6 +70,7 @@ function routeLines(input: PreviewContentInput): MapKitPolyline[] {
     color: segment.color,
     width: config.routeLineWidth,
     zIndex: 2,
+    properties: { routeId: segment.routeId, segmentId: segment.segmentId },
     // The vector map draws its arrows as symbols along the line; Gaode gets arrow views instead.
     ...(isGaode(column)
       ? {}
