@@ -55,6 +55,8 @@ export interface MapKitPolygon {
   strokeWidth: number;
   /** Vector map: the outline's opacity (1 when left out). */
   strokeOpacity?: number;
+  /** Vector map: the properties of the shape's one feature. */
+  properties?: Record<string, string | number>;
 }
 
 export interface MapKitPolyline {
@@ -70,6 +72,8 @@ export interface MapKitPolyline {
    * icon size default to the kit's own.
    */
   arrows?: { opacity: number; spacing?: number; iconSize?: number };
+  /** Vector map: the properties of the line's one feature. */
+  properties?: Record<string, string | number>;
   onPress?: () => void;
 }
 
@@ -218,6 +222,8 @@ export interface MapKitViewProps {
   polylines?: readonly MapKitPolyline[];
   markers?: readonly MapKitMarker[];
   onLoad?: () => void;
+  /** Vector map: the style has finished loading, at first and again after a change of style. */
+  onStyleLoad?: () => void;
   onLoadError?: (message: string) => void;
   /** Mapbox: a frame has been fully rendered. */
   onRendered?: () => void;

@@ -1,15 +1,25 @@
 import type { MapKitMarker } from '../mapKit';
 
-// Structured-map shapes name their source and layers after their kind: "structured-route-<id>"
-// has the layers "structured-route-line-<id>" and "structured-route-arrows-<id>".
-const NAMED_SHAPE = /^(structured-(?:route-focused|route|region))-(.+)$/;
-
 export interface MapboxShapeIds {
   source: string;
   fill: string;
   line: string;
   arrows: string;
 }
+
+// Shape families that name their source after the shape and their layers after their kind.
+// Structured maps: "structured-route-<id>" has the layers "structured-route-line-<id>" and
+// "structured-route-arrows-<id>". The showcase: "region-<id>" has "region-fill-<id>" and
+// "region-line-<id>"; "route-<id>" has "route-line-<id>" and "route-arrow-<id>".
+const FAMILIES: readonly {
+  pattern: RegExp;
+  kind?: 'polygon' | 'polyline';
+  arrows: string;
+}[] = [
+  { pattern: /^(structured-(?:route-focused|route|region))-(.+)$/, arrows: 'arrows' },
+  { pattern: /^(region)-(.+)$/, kind: 'polygon', arrows: 'arrows' },
+  { pattern: /^(route)-(.+)$/, kind: 'polyline', arrows: 'arrow' },
+];
 
 // The device-location debug route keeps the names its screen gives: "debug-route-source" and
 // the line layer "debug-route-line".
@@ -24,14 +34,15 @@ export function mapboxShapeIds(id: string, kind: 'polygon' | 'polyline'): Mapbox
       arrows: 'debug-route-arrows',
     };
   }
-  const named = NAMED_SHAPE.exec(id);
-  if (named) {
+  for (const family of FAMILIES) {
+    const named = family.kind && family.kind !== kind ? null : family.pattern.exec(id);
+    if (!named) continue;
     const [, prefix, rest] = named;
     return {
       source: id,
       fill: `${prefix}-fill-${rest}`,
       line: `${prefix}-line-${rest}`,
-      arrows: `${prefix}-arrows-${rest}`,
+      arrows: `${prefix}-${family.arrows}-${rest}`,
     };
   }
   return {

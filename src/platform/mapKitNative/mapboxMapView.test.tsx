@@ -7,7 +7,7 @@ import { buildingExtrusionStyle, mapboxCameraStop } from './mapbox3d';
 import { mapboxShapeIds, markerHitSlop } from './mapboxIds';
 import { MapboxMapKitView } from './mapboxMapView';
 
-const mockDrawn: { kind: string; id?: string; style?: unknown }[] = [];
+const mockDrawn: { kind: string; id?: string; style?: unknown; shape?: unknown }[] = [];
 const mockSetCamera = jest.fn();
 jest.mock('@rnmapbox/maps', () => {
   const { View } = jest.requireActual('react-native');
@@ -20,13 +20,15 @@ jest.mock('@rnmapbox/maps', () => {
     const Part = ({
       id,
       style,
+      shape,
       children,
     }: {
       id?: string;
       style?: unknown;
+      shape?: unknown;
       children?: ReactNode;
     }) => {
-      mockDrawn.push({ kind, id, style });
+      mockDrawn.push({ kind, id, style, shape });
       return <View testID={id ? `${kind}:${id}` : undefined}>{children}</View>;
     };
     Part.displayName = kind;
@@ -219,6 +221,90 @@ describe('marker touch area', () => {
     );
     const line = mockDrawn.find((part) => part.kind === 'line' && part.id === 'debug-route-line');
     expect(line?.style).toMatchObject({ lineCap: 'round', lineJoin: 'round', lineWidth: 5 });
+  });
+
+  it.each([
+    [
+      'region-mapbox-cn-region-core',
+      'polygon',
+      {
+        source: 'region-mapbox-cn-region-core',
+        fill: 'region-fill-mapbox-cn-region-core',
+        line: 'region-line-mapbox-cn-region-core',
+      },
+    ],
+    [
+      'route-mapbox-overseas-route-day-1-s1',
+      'polyline',
+      {
+        source: 'route-mapbox-overseas-route-day-1-s1',
+        line: 'route-line-mapbox-overseas-route-day-1-s1',
+        arrows: 'route-arrow-mapbox-overseas-route-day-1-s1',
+      },
+    ],
+    // A family belongs to its own kind of shape.
+    ['route-x', 'polygon', { source: 'shape-route-x', fill: 'route-x-fill' }],
+    ['region-x', 'polyline', { source: 'line-region-x', line: 'region-x-line' }],
+  ] as const)('names the showcase shape %s (%s)', (id, kind, names) => {
+    expect(mapboxShapeIds(id, kind)).toMatchObject(names);
+  });
+
+  it('draws each shape as one feature that carries the shape’s properties', () => {
+    const at = { latitude: 39.9, longitude: 116.4 };
+    mockDrawn.length = 0;
+    render(
+      view({
+        polygons: [
+          {
+            id: 'region-r1',
+            points: [at, at, at],
+            fillColor: '#f00',
+            strokeColor: '#f00',
+            strokeWidth: 2,
+            properties: { color: '#f00' },
+          },
+        ],
+        polylines: [
+          {
+            id: 'route-s1',
+            points: [at, at],
+            color: '#00f',
+            width: 5,
+            properties: { routeId: 'r', segmentId: 's1' },
+          },
+          { id: 'plain', points: [at, at], color: '#00f', width: 5 },
+        ],
+      }),
+    );
+    const shapes = mockDrawn.filter((part) => part.kind === 'source').map((part) => part.shape);
+    expect(shapes).toEqual([
+      {
+        type: 'Feature',
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [116.4, 39.9],
+              [116.4, 39.9],
+              [116.4, 39.9],
+            ],
+          ],
+        },
+        properties: { color: '#f00' },
+      },
+      {
+        type: 'Feature',
+        geometry: {
+          type: 'LineString',
+          coordinates: [
+            [116.4, 39.9],
+            [116.4, 39.9],
+          ],
+        },
+        properties: { routeId: 'r', segmentId: 's1' },
+      },
+      expect.objectContaining({ type: 'Feature', properties: {} }),
+    ]);
   });
 
   it('keeps the old names for other shapes', () => {

@@ -139,6 +139,7 @@ export function MapboxMapKitView(props: MapKitViewProps) {
       pitchEnabled={gestures?.tilt === true}
       localizeLabels={props.labelsVisible === false ? undefined : { locale: 'zh-Hans' }}
       onDidFinishLoadingMap={() => props.onLoad?.()}
+      onDidFinishLoadingStyle={() => props.onStyleLoad?.()}
       onMapLoadingError={() => props.onLoadError?.('map loading error')}
       onDidFinishRenderingFrameFully={() => props.onRendered?.()}
       onPress={(feature) => {
@@ -205,7 +206,11 @@ export function MapboxMapKitView(props: MapKitViewProps) {
           <ShapeSource
             key={shape.id}
             id={ids.source}
-            shape={{ type: 'Polygon', coordinates: [shape.points.map(lngLat)] }}
+            shape={{
+              type: 'Feature',
+              geometry: { type: 'Polygon', coordinates: [shape.points.map(lngLat)] },
+              properties: shape.properties ?? {},
+            }}
           >
             <FillLayer
               id={ids.fill}
@@ -228,7 +233,11 @@ export function MapboxMapKitView(props: MapKitViewProps) {
           <ShapeSource
             key={line.id}
             id={ids.source}
-            shape={{ type: 'LineString', coordinates: line.points.map(lngLat) }}
+            shape={{
+              type: 'Feature',
+              geometry: { type: 'LineString', coordinates: line.points.map(lngLat) },
+              properties: line.properties ?? {},
+            }}
             onPress={line.onPress ? () => line.onPress?.() : undefined}
           >
             {[

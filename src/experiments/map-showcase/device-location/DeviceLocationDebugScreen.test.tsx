@@ -48,29 +48,40 @@ describe('DeviceLocationDebugScreen', () => {
     expect(screen.getByText('东京 · 坐标: 35.676200, 139.650300')).toBeTruthy();
   });
 
-  it('the view centre is the camera’s own centre, not the middle of the visible bounds', async () => {
-    await open();
-    fireEvent.press(screen.getByTestId('presetCityDropdownButton'));
-    fireEvent.press(screen.getByText('东京'));
-    await flush();
-    // A tilted map: the visible bounds reach far towards the horizon.
-    act(() =>
-      fakes.mapKit.lastView().cameraIdle({
-        zoom: 15,
-        bounds: {
-          northeast: { latitude: 35.8, longitude: 139.8 },
-          southwest: { latitude: 35.6, longitude: 139.6 },
-        },
-        native: {
-          nativeEvent: { cameraPosition: { target: { latitude: 35.65, longitude: 139.7 } } },
-          properties: { center: [139.7, 35.65] },
-        },
-      }),
-    );
-    fireEvent.press(screen.getByTestId('addCenterMarkerButton'));
-    expect(screen.getByDisplayValue('35.65')).toBeTruthy();
-    expect(screen.getByDisplayValue('139.7')).toBeTruthy();
-  });
+  // Gaode reports its centre when the camera rests, the vector map at every change.
+  it.each([
+    ['mapbox', 'cameraMove', { properties: { center: [139.7, 35.65] } }, [139.7, 35.65]],
+    [
+      'gaode',
+      'cameraIdle',
+      { nativeEvent: { cameraPosition: { target: { latitude: 35.65, longitude: 139.7 } } } },
+      // Outside China GCJ-02 and WGS-84 agree.
+      [139.7, 35.65],
+    ],
+  ] as const)(
+    'on %s the view centre is the camera’s own centre from %s, not the middle of the bounds',
+    async (provider, event, native, [lng, lat]) => {
+      await open();
+      fireEvent.press(screen.getByTestId(`mapProvider-${provider}`));
+      fireEvent.press(screen.getByTestId('presetCityDropdownButton'));
+      fireEvent.press(screen.getByText('东京'));
+      await flush();
+      // A tilted map: the visible bounds reach far towards the horizon.
+      act(() =>
+        fakes.mapKit.lastView()[event]({
+          zoom: 15,
+          bounds: {
+            northeast: { latitude: 35.8, longitude: 139.8 },
+            southwest: { latitude: 35.6, longitude: 139.6 },
+          },
+          native,
+        }),
+      );
+      fireEvent.press(screen.getByTestId('addCenterMarkerButton'));
+      expect(screen.getByDisplayValue(String(lat))).toBeTruthy();
+      expect(screen.getByDisplayValue(String(lng))).toBeTruthy();
+    },
+  );
 
   it('without permission the reading fails and the badge reads 已拒绝', async () => {
     fakes.location.permission = { ...fakes.location.permission, status: 'denied', granted: false };

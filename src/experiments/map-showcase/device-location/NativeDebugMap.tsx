@@ -242,13 +242,24 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
         }
         markers={markerViews}
         onLoad={() => setLoaded(true)}
-        onCameraIdle={(event) => {
-          // The camera's own centre: on a tilted map the middle of the visible bounds lies off it.
-          const center = isGaode
-            ? readGaodeCameraCenter(event.native)
-            : readMapboxCameraCenter(event.native);
-          if (center) props.onCameraCenterChange(isGaode ? gcj02ToWgs84(center) : center);
-        }}
+        // The camera's own centre (on a tilted map the middle of the visible bounds lies off it):
+        // Gaode's once the camera rests, the vector map's at every change.
+        onCameraIdle={
+          isGaode
+            ? (event) => {
+                const center = readGaodeCameraCenter(event.native);
+                if (center) props.onCameraCenterChange(gcj02ToWgs84(center));
+              }
+            : undefined
+        }
+        onCameraMove={
+          isGaode
+            ? undefined
+            : (event) => {
+                const center = readMapboxCameraCenter(event.native);
+                if (center) props.onCameraCenterChange(center);
+              }
+        }
         mapRef={map}
         testID="nativeDebugMap"
       />

@@ -58,12 +58,47 @@ describe('NativeMapPreview on the fake kit', () => {
   it.each([
     ['base-map-style', []],
     ['poi-marker', ['poi-gaode']],
-    ['route-polyline', ['route-arrow', 'route-line', 'seq-gaode']],
+    ['route-polyline', ['route-arrow', 'route-gaode', 'seq-gaode']],
     ['region-highlight', ['poi-gaode', 'region-gaode']],
-    ['config-payload', ['region-gaode', 'route-arrow', 'route-line']],
+    ['config-payload', ['region-gaode', 'route-arrow', 'route-gaode']],
   ])('%s draws %p', async (capabilityId, layers) => {
     const { map } = await show(capabilityId);
     expect(kinds(map.layerIds())).toEqual(layers);
+  });
+
+  it('names a vector-map column’s shapes after the column, region, route and segment', async () => {
+    const { map } = await show('config-payload', 'mapbox-cn');
+    expect(map.props.polygons?.map((shape) => shape.id)).toEqual(
+      CHINA_SCENE.regions.map((region) => `region-mapbox-cn-${region.id}`),
+    );
+    expect(map.props.polylines?.map((line) => line.id)).toEqual([
+      'route-mapbox-cn-route-day-1-seg-1',
+      'route-mapbox-cn-route-day-2-route-day-2-seg-1',
+    ]);
+    // Each feature carries its region colour, or its route and segment.
+    expect(map.props.polygons?.map((shape) => shape.properties)).toEqual(
+      CHINA_SCENE.regions.map((region) => ({ color: region.color })),
+    );
+    expect(map.props.polylines?.[0]?.properties).toEqual({
+      routeId: 'route-day-1',
+      segmentId: 'seg-1',
+    });
+  });
+
+  // With every popup open: on the vector map the popup floats above the marker's box, so the
+  // anchor stays on the pin; Gaode stacks it inside the box and stands the box on its bottom.
+  it.each([
+    ['mapbox-cn', 'route-polyline', 'seq-', { x: 0.5, y: 0.5 }],
+    ['mapbox-cn', 'poi-marker', 'poi-', { x: 0.08, y: 0.62 }],
+    ['mapbox-overseas', 'region-highlight', 'poi-', { x: 0.5, y: 0.62 }],
+    ['gaode-cn', 'route-polyline', 'seq-', { x: 0.5, y: 1 }],
+    ['gaode-cn', 'poi-marker', 'poi-', { x: 0.08, y: 0.62 }],
+    ['gaode-cn', 'region-highlight', 'poi-', { x: 0.5, y: 1 }],
+  ] as const)('%s %s anchors its %s pins at %p', async (column, capabilityId, kind, anchor) => {
+    const { map } = await show(capabilityId, column, { markerPopupMode: 'always' });
+    const pins = (map.props.markers ?? []).filter((marker) => marker.id.startsWith(kind));
+    expect(pins.length).toBeGreaterThan(0);
+    for (const pin of pins) expect(pin.anchor).toEqual(anchor);
   });
 
   it('grouped routes add their labels; a stop with a number gets no plain pin', async () => {
@@ -139,6 +174,20 @@ describe('NativeMapPreview on the fake kit', () => {
     const poi = await show('poi-marker', 'gaode-cn');
     const pins = (poi.map.props.markers ?? []).filter((marker) => marker.id.startsWith('poi-'));
     expect(pins.map((pin) => pin.title)).toEqual(CHINA_SCENE.pois.map((place) => place.name));
+  });
+
+  it.each([
+    [true, 'gaode-cn', 'views'],
+    [false, 'gaode-cn', 'views'],
+    [true, 'mapbox-cn', 'symbols'],
+    [false, 'mapbox-cn', 'symbols'],
+  ] as const)('with arrows %s %s draws its arrow %s accordingly', async (on, column, kind) => {
+    const { map } = await show('route-polyline', column, { routeArrowEnabled: on });
+    const drawn =
+      kind === 'views'
+        ? (map.props.markers ?? []).filter((marker) => marker.id.startsWith('route-arrow-'))
+        : (map.props.polylines ?? []).filter((line) => line.arrows);
+    expect(drawn.length > 0).toBe(on);
   });
 
   it('Mapbox route lines carry arrow symbols sized by the line, with no arrow views; outlines at 0.88', async () => {
@@ -217,6 +266,8 @@ describe('NativeMapPreview on the fake kit', () => {
     const terrain = await show('base-map-style', 'mapbox-overseas', {
       mapboxStylePreset: 'terrain3d',
     });
+    // The map starts at the preset's tilt and heading, before any camera is set.
+    expect(terrain.map.props.initialCamera).toMatchObject({ pitch: 64, bearing: 35 });
     act(() => terrain.map.load());
     await flush();
     expect(terrain.map.props.camera).toMatchObject({ pitch: 64, bearing: 35 });
@@ -286,5 +337,55 @@ describe('NativeMapPreview on the fake kit', () => {
     act(() => map.load());
     expect(map.sourceLayerVisibility.every(({ visible }) => visible)).toBe(true);
     expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it('on the map load and again on each style load applies labels first, then the camera', async () => {
+    const { map } = await show('base-map-style', 'mapbox-cn');
+    // What the camera was when each label call came.
+    const cameraAtLabels: (string | undefined)[] = [];
+    const record = map.sourceLayerVisibility;
+    const push = record.push.bind(record);
+    record.push = (...items) => {
+      cameraAtLabels.push(map.props.camera?.reapplyKey);
+      return push(...items);
+    };
+    act(() => map.load());
+    await flush();
+    const first = map.props.camera?.reapplyKey;
+    expect(first).toBeDefined();
+    expect(new Set(cameraAtLabels)).toEqual(new Set([undefined]));
+    const perLoad = cameraAtLabels.length;
+    expect(perLoad).toBeGreaterThan(0);
+
+    act(() => map.props.onStyleLoad?.());
+    await flush();
+    expect(cameraAtLabels.slice(perLoad)).toEqual(Array(perLoad).fill(first));
+    expect(map.props.camera?.reapplyKey).not.toBe(first);
+    expect(map.props.camera).toMatchObject({ center: expect.any(Object), animation: 'easeTo' });
+  });
+
+  it('one preview moved to the other vector-map column sets the token and fetches the label-free style again', async () => {
+    resetLabelFreeStylesForTests();
+    fakes.http.on('GET', '/styles/v1/mapbox/streets-v11', { json: { version: 8, layers: [] } });
+    const capability = MAP_CAPABILITY_CATALOG[0];
+    const config = { ...capability.defaultConfig, labelsEnabled: false };
+    const preview = (column: ProviderColumn) => (
+      <NativeMapPreview
+        column={column}
+        capabilityId={capability.id}
+        payload={buildRenderPayload({ scene: CHINA_SCENE, column, config })}
+        config={config}
+      />
+    );
+    const view = render(preview('mapbox-cn'));
+    await flush();
+    expect(fakes.http.requests).toHaveLength(1);
+    // Past the shared style cache, so that a fetch shows as a request.
+    resetLabelFreeStylesForTests();
+    view.rerender(preview('mapbox-overseas'));
+    await flush();
+    expect(fakes.mapKit.calls.filter((call) => call === 'setMapboxAccessToken')).toHaveLength(2);
+    // The new column starts from the address again until its own document arrives.
+    expect(fakes.http.requests).toHaveLength(2);
   });
 });

@@ -16,7 +16,11 @@ import { MAPBOX_TOKEN_SETTING_NAME } from '../routePlanning';
 import { getShowcaseMapSquareSize } from '../showcaseCatalog';
 import { buildPreviewContent } from './previewContent';
 import { showcaseStyles } from './showcaseStyles';
-import { useMapboxLabelStyle, useMapboxLabelVisibility } from './useMapboxLabelStyle';
+import {
+  useMapLoadEvents,
+  useMapboxLabelStyle,
+  useMapboxLabelVisibility,
+} from './useMapboxLabelStyle';
 import {
   mapboxPreviewLayers,
   useGaodePreviewCamera,
@@ -28,11 +32,12 @@ export const GAODE_DEVICE_FALLBACK =
   '高德原生地图仅支持 iOS 真机。当前环境会显示 fallback，不代表能力缺失。';
 export const TERRAIN_HINT = '3D 地形仅 Mapbox 支持，高德列保持 2D 底图';
 
-function useMapboxReady(isMapbox: boolean, token: string | null) {
+/** The token is set again whenever the column or the token changes; Gaode is never ready. */
+function useMapboxReady(column: PreviewProps['column'], token: string | null) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     setReady(false);
-    if (!isMapbox || !token) return undefined;
+    if (column === 'gaode-cn' || !token) return undefined;
     let live = true;
     getMapKit()
       .setMapboxAccessToken(token)
@@ -43,7 +48,7 @@ function useMapboxReady(isMapbox: boolean, token: string | null) {
     return () => {
       live = false;
     };
-  }, [isMapbox, token]);
+  }, [column, token]);
   return ready;
 }
 
@@ -67,19 +72,19 @@ export function NativeMapPreview(props: PreviewProps) {
   const side = getShowcaseMapSquareSize(useWindowDimensions().width);
   const isGaode = column === 'gaode-cn';
   const token = getMapboxAccessToken();
-  const mapboxReady = useMapboxReady(!isGaode, token);
+  const mapboxReady = useMapboxReady(column, token);
   const model = usePreviewModel(props);
   const [open, setOpen] = useOpenPopups(props);
-  const [loaded, setLoaded] = useState(false);
   const map = useRef<MapKitHandle | null>(null);
   const labelStyle = useMapboxLabelStyle({
-    isMapbox: !isGaode,
+    column,
     labelsEnabled: config.labelsEnabled,
     styleUrl: model.preset.styleUrl,
     token,
   });
   const mapKey = `${column}-${config.mapboxStylePreset}-${config.labelsEnabled}-${labelStyle.kind}`;
-  useEffect(() => setLoaded(false), [mapKey]);
+  const loads = useMapLoadEvents(mapKey);
+  const loaded = loads.count > 0;
   useEffect(() => {
     if (isGaode) void bootstrapGaodeMapSafely();
   }, [isGaode]);
@@ -99,7 +104,7 @@ export function NativeMapPreview(props: PreviewProps) {
     () => buildPreviewContent({ ...props, ...model, open, onPoiTap, onRouteTap }),
     [props, model, open, onPoiTap, onRouteTap],
   );
-  useMapboxLabelVisibility({
+  const applyLabels = useMapboxLabelVisibility({
     isMapbox: !isGaode,
     loaded,
     map,
@@ -108,7 +113,12 @@ export function NativeMapPreview(props: PreviewProps) {
     styleUrl: model.preset.styleUrl,
   });
   useGaodePreviewCamera({ props, model, map, loaded: loaded && isGaode, side });
-  const mapboxCamera = useMapboxPreviewCamera({ props, model, loaded }, !isGaode);
+  const mapboxCamera = useMapboxPreviewCamera({ props, model, loads: loads.count }, !isGaode);
+  // Map and style loads: labels at once, then the camera, which the new count sets again.
+  const onMapLoadEvent = () => {
+    applyLabels();
+    loads.bump();
+  };
 
   const onMapPress = (point?: { latitude: number; longitude: number }) => {
     if (!isGaode || !point || config.routePopupMode !== 'onPress' || model.segments.length === 0)
@@ -139,7 +149,8 @@ export function NativeMapPreview(props: PreviewProps) {
 
   const { MapView } = getMapKit();
   const { preset } = model;
-  const threeD = isGaode ? preset.gaodeBuildings : preset.pitch > 0;
+  // Gaode tilts only with its buildings, and at most 60 degrees; the vector map takes the preset's.
+  const tilted = !isGaode || preset.gaodeBuildings;
   return (
     <View style={[showcaseStyles.mapSurface, { height: side }]} testID={`mapPreview-${column}`}>
       <MapView
@@ -149,8 +160,8 @@ export function NativeMapPreview(props: PreviewProps) {
         initialCamera={{
           center: { latitude: payload.center.lat, longitude: payload.center.lng },
           zoom: isGaode && !preset.gaodeBuildings ? config.initialZoom : preset.zoom,
-          pitch: threeD ? Math.min(preset.pitch, 60) : 0,
-          bearing: threeD ? preset.heading : 0,
+          pitch: tilted ? (isGaode ? Math.min(preset.pitch, 60) : preset.pitch) : 0,
+          bearing: tilted ? preset.heading : 0,
         }}
         labelsVisible={config.labelsEnabled}
         buildingsVisible={isGaode && preset.gaodeBuildings}
@@ -163,7 +174,8 @@ export function NativeMapPreview(props: PreviewProps) {
         polygons={content.polygons}
         polylines={content.polylines}
         markers={content.markers}
-        onLoad={() => setLoaded(true)}
+        onLoad={onMapLoadEvent}
+        onStyleLoad={isGaode ? undefined : onMapLoadEvent}
         onPress={onMapPress}
         mapRef={map}
         testID={`mapPreviewMap-${column}`}

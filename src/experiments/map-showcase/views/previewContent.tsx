@@ -57,57 +57,68 @@ function regionShapes({ column, payload, config }: PreviewContentInput): MapKitP
     fillOpacity: isGaode(column) ? 0.2 : config.regionFillOpacity,
     strokeColor: region.color,
     strokeWidth: config.regionStrokeWidth,
-    ...(isGaode(column) ? {} : { strokeOpacity: 0.88 }),
+    ...(isGaode(column) ? {} : { strokeOpacity: 0.88, properties: { color: region.color } }),
   }));
 }
 
 function routeLines(input: PreviewContentInput): MapKitPolyline[] {
   const { column, config, segments } = input;
   return segments.map((segment) => ({
-    id: `route-line-${column}-${segment.routeId}-${segment.segmentId}`,
+    // The vector map names the source after it and its layers "route-line-…" / "route-arrow-…".
+    id: `route-${column}-${segment.routeId}-${segment.segmentId}`,
     points: segment.coordinates.map(at),
     color: segment.color,
     width: config.routeLineWidth,
     zIndex: 2,
+    properties: { routeId: segment.routeId, segmentId: segment.segmentId },
     // The vector map draws its arrows as symbols along the line; Gaode gets arrow views instead.
     ...(isGaode(column)
       ? {}
       : {
           opacity: config.routeLineOpacity,
-          arrows: {
-            opacity: ROUTE_ARROW_OPACITY,
-            spacing: getMapboxRouteArrowSpacing(config.routeLineWidth),
-            iconSize: getRouteArrowIconSize(config.routeLineWidth),
-          },
+          ...(config.routeArrowEnabled
+            ? {
+                arrows: {
+                  opacity: ROUTE_ARROW_OPACITY,
+                  spacing: getMapboxRouteArrowSpacing(config.routeLineWidth),
+                  iconSize: getRouteArrowIconSize(config.routeLineWidth),
+                },
+              }
+            : {}),
         }),
     onPress: () => input.onRouteTap(segment.segmentId),
   }));
 }
 
 /**
- * The popup stacked above its pin. Over a labelled pin it floats above the pin itself (outside
- * the row's box), so the pin keeps its place and the tail points at it.
+ * The popup stacked above its pin. Floating, it sits above the marker's box (the pin, or the pin
+ * and its label), so the anchor stays on the pin and the tail points at it; `pinWidth` centres it
+ * over a pin at the left of a wider row. Gaode draws a marker from its box alone, so there it
+ * stacks inside the box.
  */
 function popupAbove(
   content: { title: string; lines: string[] } | null,
   child: React.ReactNode,
-  pinWidth?: number,
+  place: { floating: boolean; pinWidth?: number },
 ) {
   const callout = content ? (
     <MapOverlayCallout title={content.title} lines={content.lines} compact maxLines={3} />
   ) : null;
-  if (pinWidth === undefined)
+  if (!place.floating)
     return (
       <View style={{ alignItems: 'center' }}>
         {callout}
         {child}
       </View>
     );
-  const left = pinWidth / 2 - calloutLayout([], true).maxWidth / 2;
+  const over =
+    place.pinWidth === undefined
+      ? { left: 0, right: 0, alignItems: 'center' as const }
+      : { left: place.pinWidth / 2 - calloutLayout([], true).maxWidth / 2 };
   return (
     <View>
       {callout ? (
-        <View style={{ position: 'absolute', bottom: '100%', left }}>{callout}</View>
+        <View style={{ position: 'absolute', bottom: '100%', ...over }}>{callout}</View>
       ) : null}
       {child}
     </View>
@@ -174,7 +185,8 @@ function sequenceMarker(input: PreviewContentInput, point: RouteSequencePoint): 
   return {
     id: `seq-${column}-${point.routeId ?? 'main'}-${point.poiId}`,
     coordinate: at(point),
-    anchor: { x: 0.5, y: popup ? 1 : 0.5 },
+    // The vector map keeps the pin's centre on its point; Gaode stacks the popup inside the box.
+    anchor: { x: 0.5, y: popup && isGaode(column) ? 1 : 0.5 },
     zIndex: 5,
     title: point.name,
     onPress: () => input.onPoiTap(point.poiId),
@@ -185,8 +197,19 @@ function sequenceMarker(input: PreviewContentInput, point: RouteSequencePoint): 
         color={point.color}
         styleVariant={config.routeSequenceStyle}
       />,
+      { floating: !isGaode(column) },
     ),
   };
+}
+
+/**
+ * A labelled pin's point sits near the row's left edge, at (0.08, 0.62); an unlabelled pin keeps
+ * that height but stands centred, since 0.08 of a bare 36-point pin would put it beside its place.
+ * A popup floats above the box, except on Gaode, where it stacks inside the box over the pin.
+ */
+function poiAnchor(column: ProviderColumn, labelled: boolean, popup: boolean) {
+  if (labelled) return { x: 0.08, y: 0.62 };
+  return { x: 0.5, y: popup && isGaode(column) ? 1 : 0.62 };
 }
 
 function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
@@ -198,8 +221,7 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
   return {
     id: `poi-${column}-${poi.id}`,
     coordinate: at(poi),
-    // A labelled pin's point sits near the row's left edge; a popup stacks above the pin.
-    anchor: pin.label ? { x: 0.08, y: 0.62 } : { x: 0.5, y: popup ? 1 : 0.62 },
+    anchor: poiAnchor(column, Boolean(pin.label), Boolean(popup)),
     zIndex: payload.selectedPoiId === poi.id ? 3 : 1,
     title: poi.name,
     onPress: () => input.onPoiTap(poi.id),
@@ -212,7 +234,10 @@ function poiMarker(input: PreviewContentInput, poi: ShowcasePoi): MapKitMarker {
         wished={pin.wished}
         label={pin.label}
       />,
-      pin.label ? pin.width : undefined,
+      {
+        floating: Boolean(pin.label) || !isGaode(column),
+        pinWidth: pin.label ? pin.width : undefined,
+      },
     ),
   };
 }

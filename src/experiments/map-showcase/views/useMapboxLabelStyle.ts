@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { MapKitHandle, MapKitViewProps } from '@/platform/mapKit';
 
@@ -6,10 +6,10 @@ import {
   applyMapboxLabelSourceVisibility,
   fetchMapboxStyleWithoutLabels,
 } from '../mapboxLabelHiding';
+import type { ProviderColumn } from '../showcaseTypes';
 
 interface LabelStyleInput {
-  /** A vector-map column; the Gaode column switches labels through the map itself. */
-  isMapbox: boolean;
+  column: ProviderColumn;
   labelsEnabled: boolean;
   styleUrl: string;
   token: string | null;
@@ -24,7 +24,9 @@ export function useMapboxLabelStyle(input: LabelStyleInput): {
   kind: 'url' | 'json';
   labelFreeStyle: string | null;
 } {
-  const { isMapbox, labelsEnabled, styleUrl, token } = input;
+  const { column, labelsEnabled, styleUrl, token } = input;
+  // The Gaode column switches labels through the map itself.
+  const isMapbox = column !== 'gaode-cn';
   const [labelFreeStyle, setLabelFreeStyle] = useState<string | null>(null);
   useEffect(() => {
     setLabelFreeStyle(null);
@@ -37,17 +39,27 @@ export function useMapboxLabelStyle(input: LabelStyleInput): {
     return () => {
       live = false;
     };
-  }, [isMapbox, labelsEnabled, styleUrl, token]);
+  }, [column, isMapbox, labelsEnabled, styleUrl, token]);
   if (!isMapbox) return { style: undefined, kind: 'url', labelFreeStyle: null };
   return labelFreeStyle
     ? { style: { json: labelFreeStyle }, kind: 'json', labelFreeStyle }
     : { style: { url: styleUrl }, kind: 'url', labelFreeStyle: null };
 }
 
+/** The load events of the current map, counted per map key: a new map starts at none. */
+export function useMapLoadEvents(mapKey: string): { count: number; bump(): void } {
+  const [state, setState] = useState({ key: mapKey, count: 0 });
+  const bump = useCallback(
+    () => setState((held) => ({ key: mapKey, count: (held.key === mapKey ? held.count : 0) + 1 })),
+    [mapKey],
+  );
+  return { count: state.key === mapKey ? state.count : 0, bump };
+}
+
 /**
- * Shows or hides the label source layers of a loaded vector map: at load, and again whenever the
- * switch, the label-free document or the preset's address changes. Declared before the camera so a
- * load applies labels first.
+ * Shows or hides the label source layers of a vector map. The returned call is for the map's load
+ * events, which apply labels before the camera; the hook itself applies them again whenever the
+ * switch, the label-free document or the preset's address changes on a loaded map.
  */
 export function useMapboxLabelVisibility(input: {
   isMapbox: boolean;
@@ -56,11 +68,17 @@ export function useMapboxLabelVisibility(input: {
   labelsEnabled: boolean;
   labelFreeStyle: string | null;
   styleUrl: string;
-}) {
+}): () => void {
   const { isMapbox, loaded, map, labelsEnabled, labelFreeStyle, styleUrl } = input;
-  useEffect(() => {
+  const apply = useCallback(() => {
     const handle = map.current;
-    if (!isMapbox || !loaded || !handle) return;
-    applyMapboxLabelSourceVisibility(handle, labelsEnabled);
-  }, [isMapbox, loaded, map, labelsEnabled, labelFreeStyle, styleUrl]);
+    if (isMapbox && handle) applyMapboxLabelSourceVisibility(handle, labelsEnabled);
+  }, [isMapbox, map, labelsEnabled]);
+  // A load is not a change: it applies labels itself, ahead of the camera.
+  const loadedNow = useRef(loaded);
+  loadedNow.current = loaded;
+  useEffect(() => {
+    if (loadedNow.current) apply();
+  }, [apply, labelFreeStyle, styleUrl]);
+  return apply;
 }

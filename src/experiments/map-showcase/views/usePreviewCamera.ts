@@ -70,6 +70,7 @@ export function useGaodePreviewCamera({ props, model, map, loaded, side }: Camer
 export function mapboxPreviewCamera(
   props: Pick<PreviewProps, 'config' | 'payload'>,
   model: Pick<ReturnType<typeof usePreviewModel>, 'fitEnabled' | 'bounds' | 'preset'>,
+  loads = 1,
 ): MapKitCamera {
   const { config, payload } = props;
   const { fitEnabled, bounds, preset } = model;
@@ -83,6 +84,8 @@ export function mapboxPreviewCamera(
     `${payload.center.lat},${payload.center.lng}`,
     config.fitPadding,
     config.focusAnimationMs,
+    // Each load event of the map sets the camera again.
+    `load ${loads}`,
   ].join('|');
   if (fitEnabled && bounds)
     return {
@@ -104,18 +107,19 @@ export function mapboxPreviewCamera(
   };
 }
 
+/** The vector map's camera from its first load event on; `loads` counts the map's load events. */
 export function useMapboxPreviewCamera(
-  { props, model, loaded }: Omit<CameraInput, 'map' | 'side'>,
+  { props, model, loads }: Omit<CameraInput, 'map' | 'side' | 'loaded'> & { loads: number },
   enabled: boolean,
 ): MapKitCamera | undefined {
   const { config, payload } = props;
   const { fitEnabled, bounds, preset } = model;
   return useMemo(
     () =>
-      enabled && loaded
-        ? mapboxPreviewCamera({ config, payload }, { fitEnabled, bounds, preset })
+      enabled && loads > 0
+        ? mapboxPreviewCamera({ config, payload }, { fitEnabled, bounds, preset }, loads)
         : undefined,
-    [enabled, loaded, config, payload, fitEnabled, bounds, preset],
+    [enabled, loads, config, payload, fitEnabled, bounds, preset],
   );
 }
 
