@@ -129,6 +129,9 @@ export function DevLogWindow() {
   }, [expanded, follow, logs.length]);
 
   if (!enabled) return null;
+  const stopFollowing = () => setFollow(false);
+  // A desktop browser's wheel scrolls the list by hand without any drag: it stops following too.
+  const wheel = { onWheel: stopFollowing } as object;
   const size = logWindowSize(expanded, WINDOW.width);
   return (
     <Animated.View
@@ -164,7 +167,7 @@ export function DevLogWindow() {
         ) : null}
       </View>
       {expanded ? (
-        <ScrollView ref={list} style={styles.list} onScrollBeginDrag={() => setFollow(false)}>
+        <ScrollView ref={list} style={styles.list} onScrollBeginDrag={stopFollowing} {...wheel}>
           {logs.length === 0 ? (
             <Text style={styles.empty}>{EMPTY_LOG_TEXT}</Text>
           ) : (
