@@ -3,7 +3,9 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from
 
 import { shortenMiddle } from './middleEllipsis';
 
-const PROBE = '0'.repeat(10);
+// Layout widths come rounded to whole points: a long run keeps a character's width exact enough,
+// and a point kept free absorbs the box's own rounding.
+const PROBE = '0'.repeat(100);
 
 interface MiddleEllipsisTextProps {
   text: string;
@@ -28,23 +30,27 @@ export function MiddleEllipsisText({ text, style, testID }: MiddleEllipsisTextPr
     );
   }
   const measured = boxWidth > 0 && charWidth > 0;
-  const shown = measured ? shortenMiddle(text, Math.floor(boxWidth / charWidth)) : text;
+  const shown = measured ? shortenMiddle(text, Math.floor((boxWidth - 1) / charWidth)) : text;
   return (
-    <View onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.box} onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
       <Text selectable numberOfLines={1} style={style} testID={testID}>
         {shown}
       </Text>
-      <Text
-        aria-hidden
-        style={[style, styles.probe]}
-        onLayout={(event) => setCharWidth(event.nativeEvent.layout.width / PROBE.length)}
-      >
-        {PROBE}
-      </Text>
+      <View style={styles.probeRoom} pointerEvents="none" aria-hidden>
+        <Text
+          style={[style, styles.probe]}
+          onLayout={(event) => setCharWidth(event.nativeEvent.layout.width / PROBE.length)}
+        >
+          {PROBE}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  box: { overflow: 'hidden' },
+  // Room wide enough that the run keeps one line at its own width; the box clips it from sight.
+  probeRoom: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0 },
+  probe: { alignSelf: 'flex-start' },
 });

@@ -25,16 +25,19 @@ function takeColumns(chars: string[], budget: number): string[] {
   return taken;
 }
 
+// Three dots, not "…": a monospace face may lack that glyph and draw it wider from another face.
+const MARK = '...';
+
 /**
- * The text cut in the middle to fit `columns` monospace columns, "…" standing for the cut part;
+ * The text cut in the middle to fit `columns` monospace columns, "..." standing for the cut part;
  * the head keeps the odd column. A text that fits comes back whole.
  */
 export function shortenMiddle(text: string, columns: number): string {
   const chars = Array.from(text);
   const width = chars.reduce((sum, char) => sum + columnsOf(char), 0);
   if (width <= columns) return text;
-  const room = Math.max(0, Math.floor(columns) - 1);
+  const room = Math.max(0, Math.floor(columns) - MARK.length);
   const head = takeColumns(chars, Math.ceil(room / 2));
   const tail = takeColumns([...chars].reverse(), Math.floor(room / 2)).reverse();
-  return `${head.join('')}…${tail.join('')}`;
+  return `${head.join('')}${MARK}${tail.join('')}`;
 }

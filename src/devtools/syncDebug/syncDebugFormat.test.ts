@@ -194,10 +194,10 @@ describe('socket address view', () => {
 describe('cutting a text in the middle', () => {
   it.each([
     ['a text that fits stays whole', 'wss://a.b/ws', 12, 'wss://a.b/ws'],
-    ['the head keeps the odd column', 'abcdefghijkl', 8, 'abcd…jkl'],
-    ['an even room splits evenly', 'abcdefghijkl', 7, 'abc…jkl'],
-    ['wide characters take two columns', '会话调试窗口链接', 9, '会话…链接'],
-    ['no room leaves the mark alone', 'abcdef', 1, '…'],
+    ['the head keeps the odd column', 'abcdefghijkl', 10, 'abcd...jkl'],
+    ['an even room splits evenly', 'abcdefghijkl', 9, 'abc...jkl'],
+    ['wide characters take two columns', '会话调试窗口链接', 11, '会话...链接'],
+    ['no room leaves the mark alone', 'abcdef', 2, '...'],
   ])('%s', (_name, text, columns, shown) => {
     expect(shortenMiddle(text, columns)).toBe(shown);
   });
