@@ -225,7 +225,8 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: 8 },
   empty: { color: '#8E8E93', fontSize: 12, textAlign: 'center', marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 3 },
-  time: { color: '#8E8E93', fontSize: 10, fontFamily: 'Menlo' },
-  tag: { fontSize: 10, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden' },
+  // A long unbroken message (JSON) must not squeeze the time and tag into one column.
+  time: { color: '#8E8E93', fontSize: 10, fontFamily: 'Menlo', flexShrink: 0 },
+  tag: { fontSize: 10, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden', flexShrink: 0 },
   message: { flex: 1, fontSize: 11 },
 });
