@@ -347,11 +347,20 @@ describe('developer area', () => {
       localStorage.getItem('nuvik_secure:korvo_access_token'),
     );
     assert.ok(token && token.length > 12, 'a stored token to look for');
+    // The one-line address is cut in the middle: its start and its end both show.
+    const fullUrl = page.getByTestId('syncDebugWsFullUrl');
+    const shownUrl = await fullUrl.innerText();
+    const overflow = await fullUrl.evaluate((node) => node.scrollWidth - node.clientWidth);
+    assert.ok(overflow <= 0, `the cut line fits its box, not cut again at its end (${overflow})`);
     const viewerCopy = page.getByTestId('syncDebugCopyUrl');
     if (await viewerCopy.isVisible()) {
       await viewerCopy.tap();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.match(copied, /^wss?:\/\/[^?]+\?.*token=\[REDACTED\]/);
+      const [head, tail, ...more] = shownUrl.split('...');
+      assert.equal(more.length, 0, `one cut in ${shownUrl}`);
+      assert.ok(head.length > 8 && copied.startsWith(head), `${shownUrl} starts the address`);
+      assert.ok(tail.length > 8 && copied.endsWith(tail), `${shownUrl} ends the address`);
       for (const part of [token, token.slice(0, 6), token.slice(-4)])
         assert.ok(!copied.includes(part));
     }

@@ -129,6 +129,9 @@ export function DevLogWindow() {
   }, [expanded, follow, logs.length]);
 
   if (!enabled) return null;
+  const stopFollowing = () => setFollow(false);
+  // A desktop browser's wheel scrolls the list by hand without any drag: it stops following too.
+  const wheel = { onWheel: stopFollowing } as object;
   const size = logWindowSize(expanded, WINDOW.width);
   return (
     <Animated.View
@@ -164,7 +167,7 @@ export function DevLogWindow() {
         ) : null}
       </View>
       {expanded ? (
-        <ScrollView ref={list} style={styles.list} onScrollBeginDrag={() => setFollow(false)}>
+        <ScrollView ref={list} style={styles.list} onScrollBeginDrag={stopFollowing} {...wheel}>
           {logs.length === 0 ? (
             <Text style={styles.empty}>{EMPTY_LOG_TEXT}</Text>
           ) : (
@@ -222,7 +225,8 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: 8 },
   empty: { color: '#8E8E93', fontSize: 12, textAlign: 'center', marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 3 },
-  time: { color: '#8E8E93', fontSize: 10, fontFamily: 'Menlo' },
-  tag: { fontSize: 10, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden' },
+  // A long unbroken message (JSON) must not squeeze the time and tag into one column.
+  time: { color: '#8E8E93', fontSize: 10, fontFamily: 'Menlo', flexShrink: 0 },
+  tag: { fontSize: 10, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden', flexShrink: 0 },
   message: { flex: 1, fontSize: 11 },
 });

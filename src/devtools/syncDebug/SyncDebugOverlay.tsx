@@ -23,6 +23,7 @@ import {
   type SyncDebugInputs,
 } from './syncDebugFormat';
 import { useRepaint, useSyncDebugCollapse, useSyncDebugDrag } from './useSyncDebugPanel';
+import { MiddleEllipsisText } from './MiddleEllipsisText';
 import { buildWsUrlView, type WsUrlView } from './wsUrlView';
 
 export interface SyncDebugOverlayProps extends SyncDebugInputs {
@@ -61,15 +62,11 @@ function AddressViewer({ view, onClose }: { view: WsUrlView | null; onClose(): v
           ) : (
             <ScrollView>
               <Text style={styles.caption}>完整 URL</Text>
-              <Text
-                selectable
-                numberOfLines={1}
-                ellipsizeMode="middle"
+              <MiddleEllipsisText
+                text={view.text}
                 style={styles.mono}
                 testID="syncDebugWsFullUrl"
-              >
-                {view.text}
-              </Text>
+              />
               <Pressable
                 testID="syncDebugCopyUrl"
                 onPress={() => void writeClipboardText(view.text).catch(() => undefined)}

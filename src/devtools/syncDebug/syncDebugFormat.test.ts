@@ -6,6 +6,7 @@ import {
   shortenId,
   syncDebugRows,
 } from './syncDebugFormat';
+import { shortenMiddle } from './middleEllipsis';
 import { buildWsUrlView } from './wsUrlView';
 
 const T = 1_000_000;
@@ -187,5 +188,17 @@ describe('socket address view', () => {
     });
     expect(buildWsUrlView('')).toBeNull();
     expect(buildWsUrlView(42)).toBeNull();
+  });
+});
+
+describe('cutting a text in the middle', () => {
+  it.each([
+    ['a text that fits stays whole', 'wss://a.b/ws', 12, 'wss://a.b/ws'],
+    ['the head keeps the odd column', 'abcdefghijkl', 10, 'abcd...jkl'],
+    ['an even room splits evenly', 'abcdefghijkl', 9, 'abc...jkl'],
+    ['wide characters take two columns', '会话调试窗口链接', 11, '会话...链接'],
+    ['no room leaves the mark alone', 'abcdef', 2, '...'],
+  ])('%s', (_name, text, columns, shown) => {
+    expect(shortenMiddle(text, columns)).toBe(shown);
   });
 });

@@ -34,17 +34,58 @@ describe('quick-message catalog', () => {
     expect(WS_REPLAY_ITEMS[5]).toEqual({ label: '默认回放（机票搜索）', scriptKey: 'default' });
   });
 
-  it.each([
-    ['common', '米兰-4p2分组 ', 68],
-    ['common', '简单网页', 60],
-    ['common', 'POI', 32],
-    ['common', '查机票', 90],
-    ['common', '去香港', 20],
-    ['mapRoute', '需求四-分地区多路线', 35],
-  ] as const)('the %s prompt "%s" is %d characters', (tab, label, size) => {
-    const entry = QUICK_MESSAGES_BY_TAB[tab].find((m) => m.label === label)!;
-    expect(entry.text.length).toBe(size);
+  // Sizes count code points, line feeds included; a text without a line count is one line.
+  const measure = (text: string) => ({
+    lines: text.split('\n').length,
+    characters: Array.from(text).length,
   });
+
+  it.each([
+    ['common', '4个subagent-酒店、省钱、提醒、避雷', 8, 285],
+    ['common', '4个不同的子 agent 任务', 1, 113],
+    ['common', '多agent - 多 agent - POI', 1, 38],
+    ['common', '多 agent - 单 agent - POI', 1, 26],
+    ['common', '多 agent - 单 agent - 机票', 1, 37],
+    ['common', '多agent - 多agent - 机票', 1, 56],
+    ['common', '100 字笑话', 1, 13],
+    ['common', '500 字笑话', 1, 13],
+    ['common', '米兰-4p2分组 ', 1, 68],
+    ['common', '简单网页', 1, 60],
+    ['common', 'POI', 1, 32],
+    ['common', '你是什么模型', 1, 6],
+    ['common', '深圳温度', 1, 8],
+    ['common', '香港去首尔的机票', 1, 38],
+    ['common', '查机票', 1, 90],
+    ['common', '去香港', 1, 20],
+    ['common', '加德满都小红书', 1, 38],
+    ['common', 'web_search', 1, 26],
+    ['mapRoute', '需求四-分地区多路线', 1, 35],
+    ['markdown', 'Markdown 全类型', 1, 65],
+    ['markdown', '图片 + 链接混合', 4, 217],
+    ['markdown', '文件卡片 + 多图', 48, 1711],
+    ['markdown', 'artifact-5反引号', 6, 251],
+    ['markdown', 'artifact-3反引号', 6, 247],
+    ['markdown', 'artifact-404', 6, 242],
+  ] as const)('the %s prompt "%s" is %d lines, %d characters', (tab, label, lines, size) => {
+    const entry = QUICK_MESSAGES_BY_TAB[tab].find((m) => m.label === label)!;
+    expect(measure(entry.text)).toEqual({ lines, characters: size });
+  });
+
+  it.each([
+    ['mapRoute', 1, 1, 12, 35],
+    ['mib', 17, 22, 365, 432],
+  ] as const)(
+    'every %s prompt is %d to %d lines and %d to %d characters',
+    (tab, fewestLines, mostLines, fewest, most) => {
+      for (const { text } of QUICK_MESSAGES_BY_TAB[tab]) {
+        const { lines, characters } = measure(text);
+        expect([lines, characters]).toEqual([
+          Math.min(Math.max(lines, fewestLines), mostLines),
+          Math.min(Math.max(characters, fewest), most),
+        ]);
+      }
+    },
+  );
 
   it('keeps labels verbatim, trailing spaces and emoji included', () => {
     const labels = (tab: keyof typeof QUICK_MESSAGES_BY_TAB) =>

@@ -1,6 +1,10 @@
 import type { ChatMessage } from '@/conversation/data/chatMessage';
 
-import { TRACE_REPLAY_MESSAGES, TRACE_REPLAY_TRACE_IDS } from './traceReplayFixture';
+import {
+  TRACE_REPLAY_MESSAGES,
+  TRACE_REPLAY_RAW_RECORDS,
+  TRACE_REPLAY_TRACE_IDS,
+} from './traceReplayFixture';
 import {
   buildRuntimeEventFromRaw,
   convertRawToChatMessage,
@@ -66,6 +70,81 @@ describe('trace replay fixture', () => {
     expect(
       buildRuntimeEventFromRaw(raw('plugin_call', { tool_links: [{ url: 1 }] }))?.toolLinks,
     ).toBeUndefined();
+  });
+});
+
+type RecordKind = 'question' | 'leadIn' | 'answer' | 'reasoning' | 'arguments' | 'output';
+
+/** Each record's kind and shown text; an answer is the last assistant message of its turn. */
+function fixtureTexts(): { kind: RecordKind; text: string; turn: number }[] {
+  return TRACE_REPLAY_RAW_RECORDS.map((record, index) => {
+    const block = record.content[0];
+    const data = block.type === 'data' ? (block.data as Record<string, string>) : {};
+    const text = block.type === 'text' ? String(block.text) : (data.arguments ?? data.output);
+    const next = TRACE_REPLAY_RAW_RECORDS[index + 1];
+    const turnEnds = !next || next.role === 'user';
+    const kind: RecordKind =
+      record.type === 'plugin_call'
+        ? 'arguments'
+        : record.type === 'plugin_call_output'
+          ? 'output'
+          : record.type === 'reasoning'
+            ? 'reasoning'
+            : record.role === 'user'
+              ? 'question'
+              : turnEnds
+                ? 'answer'
+                : 'leadIn';
+    const turn = TRACE_REPLAY_TRACE_IDS.indexOf(
+      record.metadata[0].trace_id as (typeof TRACE_REPLAY_TRACE_IDS)[number],
+    );
+    return { kind, text, turn: turn + 1 };
+  });
+}
+
+describe('trace replay fixture sizes and forms', () => {
+  const texts = fixtureTexts();
+  const numbered = /^\d+\. /m;
+
+  it.each<[RecordKind, number, number, number]>([
+    ['question', 6, 15, 46],
+    ['leadIn', 4, 47, 76],
+    ['answer', 6, 407, 821],
+    ['reasoning', 8, 50, 682],
+    ['arguments', 8, 2, 123],
+    ['output', 8, 16, 74],
+  ])('%s: %d records of %d to %d characters', (kind, count, fewest, most) => {
+    const sizes = texts.filter((t) => t.kind === kind).map((t) => Array.from(t.text).length);
+    expect(sizes).toHaveLength(count);
+    expect(sizes.filter((size) => size < fewest || size > most)).toEqual([]);
+  });
+
+  it('every answer is markdown with a heading, bold, a numbered and a bullet list and emoji', () => {
+    for (const { text } of texts.filter((t) => t.kind === 'answer')) {
+      expect(text).toMatch(/^#{2,3} /m);
+      expect(text).toMatch(/\*\*[^*]+\*\*/);
+      expect(text).toMatch(numbered);
+      expect(text).toMatch(/^- /m);
+      expect(text).toMatch(/\p{Extended_Pictographic}/u);
+    }
+  });
+
+  it('the answers of turns 4 and 5 each hold a table of five flights under a header row', () => {
+    const tables = texts
+      .filter((t) => t.kind === 'answer')
+      .map((t) => ({ turn: t.turn, rows: t.text.split('\n').filter((l) => l.startsWith('|')) }))
+      .filter((t) => t.rows.length > 0);
+    expect(tables.map((t) => t.turn)).toEqual([4, 5]);
+    for (const { rows } of tables) {
+      expect(rows).toHaveLength(7);
+      expect(rows[1]).toMatch(/^\|( --- \|)+$/);
+    }
+  });
+
+  it('reasoning is plain text, five of the eight with numbered lists', () => {
+    const reasoning = texts.filter((t) => t.kind === 'reasoning').map((t) => t.text);
+    expect(reasoning.filter((text) => /[#*`|]/.test(text))).toEqual([]);
+    expect(reasoning.filter((text) => numbered.test(text))).toHaveLength(5);
   });
 });
 

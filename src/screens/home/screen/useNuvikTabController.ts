@@ -16,6 +16,7 @@ import {
   getObdShowcaseSessionRouteSource,
 } from '@/conversation/engine/conversationStartup';
 import { subscribeNuvikSessionsRefresh } from '@/conversation/engine/outcomesAndBackgroundTasks';
+import { devLog } from '@/devtools/devLogSlice';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 
 import { getHomeOwnerId } from '../homeSlice';
@@ -37,6 +38,7 @@ function createHomeController(store: { getState(): RootState }) {
     cacheLookups: cacheChatSessionLookups,
     prefetchMessages: (owner) => messageCache.prefetch(owner),
     push: (route) => router.push(route),
+    devLog,
     getOwnerId: () => getHomeOwnerId(store.getState().home),
     optimistic: {
       get: getOptimisticChatSession,

@@ -24,6 +24,7 @@ function setup(server: { rows: ChatSessionSummary[]; hasMore?: boolean }) {
     fetch: [] as { offset: number }[],
     push: [] as unknown[],
     prefetch: [] as unknown[],
+    devLog: [] as unknown[][],
   };
   let failNext: Error | null = null;
   let debug = false;
@@ -84,6 +85,7 @@ function setup(server: { rows: ChatSessionSummary[]; hasMore?: boolean }) {
     qualificationSource: () => null,
     now: () => 1700000000000,
     random: () => 0.123456789,
+    devLog: (...line) => void calls.devLog.push(line),
   };
   const controller = createChatSessionsController(deps);
   live.push(controller);
@@ -279,6 +281,14 @@ describe('opening chats', () => {
         sessionId: expect.stringMatching(/^nuvik_1700000000000_[0-9a-z]{1,8}$/),
       },
     });
+  });
+
+  it('a new chat is traced once in the developer log with its session id', () => {
+    const t = setup({ rows: [] });
+    t.controller.handleChatPress();
+    t.controller.handleChatPress();
+    const { sessionId } = (t.calls.push[0] as { params: { sessionId: string } }).params;
+    expect(t.calls.devLog).toEqual([['会话', `首页新建会话 sessionId=${sessionId}`, 'info']]);
   });
 });
 

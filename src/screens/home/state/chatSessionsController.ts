@@ -49,6 +49,8 @@ export interface ChatSessionsDeps {
   qualificationSource(meta: Record<string, unknown>): string | null | undefined;
   now(): number;
   random?: () => number;
+  /** The developer log's writer; a new chat started here is traced under the engine's tag. */
+  devLog?(tag: string, message: string, level: 'info'): void;
 }
 
 export interface ChatSessionsState {
@@ -227,6 +229,7 @@ export function createChatSessionsController(deps: ChatSessionsDeps) {
     if (openingLock) return;
     openingLock = true;
     const sessionId = createNewSessionId(deps.now(), deps.random);
+    deps.devLog?.('会话', `首页新建会话 sessionId=${sessionId}`, 'info');
     deps.push({ pathname: '/nuvik-chat', params: { entry: 'floating', sessionId } });
   }
 
