@@ -77,33 +77,32 @@ function ConversationMessageRowView({
   };
   const testID = isUser ? USER_ROW : ASSISTANT_ROW;
   const showcase = isAssistant ? (context.renderShowcase?.(item) ?? null) : null;
+  const content = showcase ?? (isUser ? <MessageBubble {...bubble} /> : null);
   return (
-    <RowSelectionFrame
-      item={item}
-      selection={context.selection}
-      showTestIdDebug={context.showTestIdDebug}
+    <Reanimated.View
+      testID={testID}
+      style={isUser ? styles.userMessageWrap : undefined}
+      layout={motion.row ? ROW_LAYOUT_TRANSITION : undefined}
     >
-      <Reanimated.View
-        testID={testID}
-        style={isUser ? styles.userMessageWrap : undefined}
-        layout={motion.row ? ROW_LAYOUT_TRANSITION : undefined}
-      >
-        <RowFade opacity={entryOpacity}>
-          <ConversationTestIdBadge testID={testID} visible={context.showTestIdDebug} />
-          {context.showMsgIdDebug ? (
-            <Text style={styles.msgIdDebugLabel}>
-              {`${formatMsgIdDebugLabel(message)}\nseq: ${message.sequence_number ?? '-'}`}
-            </Text>
-          ) : null}
-          {isUser ? (
-            <MessageBubble {...bubble} />
-          ) : (
+      <RowFade opacity={entryOpacity}>
+        <ConversationTestIdBadge testID={testID} visible={context.showTestIdDebug} />
+        {context.showMsgIdDebug ? (
+          <Text style={styles.msgIdDebugLabel}>
+            {`${formatMsgIdDebugLabel(message)}\nseq: ${message.sequence_number ?? '-'}`}
+          </Text>
+        ) : null}
+        <RowSelectionFrame
+          item={item}
+          selection={context.selection}
+          showTestIdDebug={context.showTestIdDebug}
+        >
+          {content ?? (
             <Reanimated.View
               testID={ASSISTANT_WRAP}
               style={styles.assistantMessageWrap}
               layout={motion.content ? CONTENT_LAYOUT_TRANSITION : undefined}
             >
-              {showcase ?? <MessageBubble {...bubble} />}
+              <MessageBubble {...bubble} />
               <ConversationTestIdBadge
                 testID={ASSISTANT_WRAP}
                 visible={context.showTestIdDebug}
@@ -111,9 +110,9 @@ function ConversationMessageRowView({
               />
             </Reanimated.View>
           )}
-        </RowFade>
-      </Reanimated.View>
-    </RowSelectionFrame>
+        </RowSelectionFrame>
+      </RowFade>
+    </Reanimated.View>
   );
 }
 

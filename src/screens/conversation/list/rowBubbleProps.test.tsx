@@ -4,8 +4,9 @@ import { buildRowBubbleProps, type RowContext } from './rowBubbleProps';
 
 const onFeedback = jest.fn();
 const onRetry = jest.fn();
+const onSuppressAutoScroll = jest.fn();
 const context: RowContext = {
-  bubbleProps: { onRetry },
+  bubbleProps: { onRetry, onSuppressAutoScroll },
   showTestIdDebug: false,
   showMsgIdDebug: false,
   onFeedback,
@@ -13,9 +14,9 @@ const context: RowContext = {
 const flags = { visible: true, near: true, settled: false };
 const callbacks = { onLongPressMessage: () => undefined, onToggleSelection: () => undefined };
 
-const row = (metadata?: unknown) => ({
+const row = (metadata?: unknown, role = 'assistant') => ({
   key: 'a1',
-  message: { id: 'a1', role: 'assistant', content: 'hi', metadata } as unknown as ChatMessage,
+  message: { id: 'a1', role, content: 'hi', metadata } as unknown as ChatMessage,
   isStreaming: false,
   roundQuestion: '',
 });
@@ -28,5 +29,13 @@ describe('buildRowBubbleProps', () => {
     const props = buildRowBubbleProps(row(metadata), context, flags, callbacks);
     expect(props.onFeedback).toBe(offered ? onFeedback : undefined);
     expect(props.onRetry).toBe(offered ? onRetry : undefined);
+  });
+
+  it.each([
+    ['assistant', onSuppressAutoScroll],
+    ['user', undefined],
+  ])('a %s row holds the follow back while it grows: %p', (role, expected) => {
+    const props = buildRowBubbleProps(row(undefined, role), context, flags, callbacks);
+    expect(props.onSuppressAutoScroll).toBe(expected);
   });
 });

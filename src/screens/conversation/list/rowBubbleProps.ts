@@ -67,6 +67,8 @@ export function buildRowBubbleProps(
   const actions = resolveObdShowcaseMessageActions(message.role, message.metadata);
   return {
     ...context.bubbleProps,
+    // Only an assistant row holds the list's follow back while it grows.
+    ...(isUser ? { onSuppressAutoScroll: undefined } : {}),
     message,
     isStreaming: item.isStreaming,
     streamingMode:
