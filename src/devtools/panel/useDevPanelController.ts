@@ -58,6 +58,8 @@ export function useDevPanelController(visible: boolean, onClose: () => void) {
   const [tokenLoading, setTokenLoading] = useState(false);
   const [configDebug, setConfigDebug] = useState<ConfigDebugState>(readConfigDebugState);
   const [dialog, setDialog] = useState<DevPanelDialog>(null);
+  // Counts the panel's openings: what a tab keeps of its own starts over with each.
+  const [openings, setOpenings] = useState(0);
   const [motion, setMotion] = useState(getMotionPlaybackSnapshot);
   const experimentLoginDraft = useRef({ phone: '', code: '' }).current;
   const onCloseRef = useRef(onClose);
@@ -79,6 +81,7 @@ export function useDevPanelController(visible: boolean, onClose: () => void) {
     if (!visible) return undefined;
     setForm((previous) => loadServiceForm(serviceFormSources, previous.selectedEnvironmentKey));
     setDialog(null);
+    setOpenings((count) => count + 1);
     setConfigDebug(readConfigDebugState());
     setTab('service');
     const task = InteractionManager.runAfterInteractions(() => void reloadDevTokenInfo());
@@ -113,6 +116,7 @@ export function useDevPanelController(visible: boolean, onClose: () => void) {
     motion,
     exits,
     visible,
+    openings,
     experimentLoginDraft,
   };
 }

@@ -72,7 +72,8 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
   const manual = form.mode === 'manual';
   const prefixes = serviceFormSources.getServicePresetConfig(form.preset);
   const ownPreset = serviceFormSources.getServicePresetConfig(form.preset);
-  // Every preset press closes the environment list: the card starts over with it shut.
+  // Every preset press and every opening of the panel closes the environment list: the card
+  // starts over with it shut.
   const [presetPresses, setPresetPresses] = useState(0);
 
   const save = async () => {
@@ -156,7 +157,7 @@ export function ServiceTab({ panel }: { panel: DevPanelController }) {
         </Section>
         {form.preset === 'independent-test' ? (
           <IndependentTestCard
-            key={presetPresses}
+            key={`${panel.openings}:${presetPresses}`}
             form={form}
             onChoose={(next) => setForm(next)}
             replacer={addressReplacer}

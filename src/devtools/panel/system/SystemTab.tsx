@@ -74,7 +74,7 @@ export function SystemTab({ panel }: { panel: DevPanelController }) {
       <Section label="调试功能">
         <ActionButton
           label="刷新 Agent 缓存"
-          busy={panel.serviceBusy}
+          disabled={panel.serviceBusy}
           onPress={() => void actions.refreshAgentCache()}
         />
         <Hint>刷新后端 Agent 缓存，用于调试</Hint>

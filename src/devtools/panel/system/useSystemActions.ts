@@ -90,9 +90,10 @@ export function useSystemActions(panel: DevPanelController) {
   };
 
   const refreshToken = guarded('token', async () => {
-    const old = await getRefreshToken();
-    if (!old) return alert('错误', '未找到 Refresh Token，请先登录');
     try {
+      // A failed read of the stored token is a failed refresh too.
+      const old = await getRefreshToken();
+      if (!old) return alert('错误', '未找到 Refresh Token，请先登录');
       const result = await getAuthService().refreshToken(old);
       await panel.reloadDevTokenInfo();
       alert('Token 刷新成功', tokenRefreshedMessage(old, result));
