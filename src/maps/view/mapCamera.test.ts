@@ -163,9 +163,10 @@ describe('resolveStructuredMapFitViewport', () => {
     ['a title bar and a sheet both leave the frame', [390, 844, 56, 420], [266, 368]],
     ['covered bands taller than the map leave a point', [390, 300, 200, 200], [266, 1]],
     ['a negative band counts as none', [390, 600, -10, 24], [266, 576]],
-  ])('%s', (_, [width, height, top, bottom], [w, h]) => {
+    ['a map not measured yet has no frame', [390, 0, 0, 0], null],
+  ] as const)('%s', (_, [width, height, top, bottom], frame) => {
     expect(
       resolveStructuredMapFitViewport({ width, height, top, bottom, rightInset: 124 }),
-    ).toEqual({ width: w, height: h });
+    ).toEqual(frame && { width: frame[0], height: frame[1] });
   });
 });

@@ -210,7 +210,7 @@ export function formatMapZoomDebugValue(zoom: unknown): string {
 /**
  * The part of a structured map's view that a Gaode fit frames its places in: clear of the band
  * covered at the top (a title bar) as well as of the one at the bottom (a sheet, a card's
- * foreground), and of the label room on the right.
+ * foreground), and of the label room on the right; none before the map has a height.
  */
 export function resolveStructuredMapFitViewport(input: {
   width: number;
@@ -218,7 +218,9 @@ export function resolveStructuredMapFitViewport(input: {
   top: number;
   bottom: number;
   rightInset: number;
-}): { width: number; height: number } {
+}): { width: number; height: number } | null {
+  // A map not measured yet has no frame to fit into.
+  if (!(input.height > 0)) return null;
   return {
     width: Math.max(1, input.width - input.rightInset),
     height: Math.max(1, input.height - Math.max(0, input.top) - Math.max(0, input.bottom)),

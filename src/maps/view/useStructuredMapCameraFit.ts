@@ -61,6 +61,7 @@ async function fitGaode(input: StructuredMapFitInput, record: (zoom: number) => 
     bottom,
     rightInset: MAP_POI_LABEL_CAMERA_RIGHT_INSET,
   });
+  if (!frame) return false;
   const box = kit.fitCoordinates({
     coordinates: points,
     padding: input.padding,
