@@ -8,6 +8,7 @@ import { sanitizeObservabilityText } from '@/services/observability/observabilit
 import type { DevLogLevel } from '@/services/sessionHooks';
 
 export type { DevLogLevel };
+export { DEV_LOG_STORAGE_KEY_ENABLED };
 
 export const MAX_LOG_ENTRIES = 300;
 /** Older name of {@link MAX_LOG_ENTRIES}. */

@@ -33,6 +33,7 @@ export function createDefaultMapKit(): MapKit {
         }),
       isInitialized: async () => ExpoGaodeMapModule.isSDKInitialized(),
       initialize: async (androidKey) => ExpoGaodeMapModule.initSDK({ androidKey }),
+      loadWorldVectorMap: (enabled) => ExpoGaodeMapModule.setLoadWorldVectorMap(enabled),
     },
     setMapboxAccessToken: async (token) => {
       await setMapboxToken(token);

@@ -258,6 +258,8 @@ export interface MapKit {
     agreePrivacy(): Promise<void>;
     isInitialized(): Promise<boolean>;
     initialize(androidKey: string): Promise<void>;
+    /** Loads the SDK's world vector map for places outside China; absent where there is none. */
+    loadWorldVectorMap?(enabled: boolean): void;
   };
   /** Hands the vector-map access token to its SDK. */
   setMapboxAccessToken(token: string): Promise<void>;

@@ -106,6 +106,9 @@ export class FakeMapKit implements MapKit {
       this.calls.push(`initialize:${key}`);
       this.initialized = true;
     },
+    loadWorldVectorMap: (enabled: boolean) => {
+      this.calls.push(`loadWorldVectorMap:${enabled}`);
+    },
   };
 
   setMapboxAccessToken = async (token: string) => {

@@ -83,6 +83,20 @@ describe('DeviceLocationDebugScreen', () => {
     },
   );
 
+  it('on Gaode the world vector map is on and a debug marker opens no callout', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('mapProvider-gaode'));
+    fireEvent.press(screen.getByTestId('presetCityDropdownButton'));
+    fireEvent.press(screen.getByText('东京'));
+    fireEvent.press(screen.getByTestId('addCenterMarkerButton'));
+    await flush();
+    expect(fakes.mapKit.calls).toContain('loadWorldVectorMap:true');
+    const markers = fakes.mapKit.lastView().props.markers ?? [];
+    const debug = markers.filter((m) => m.cacheKey?.startsWith('debug-marker-'));
+    expect(debug.length).toBeGreaterThan(0);
+    expect(debug.every((m) => m.canShowCallout === false)).toBe(true);
+  });
+
   it('without permission the reading fails and the badge reads 已拒绝', async () => {
     fakes.location.permission = { ...fakes.location.permission, status: 'denied', granted: false };
     await open();

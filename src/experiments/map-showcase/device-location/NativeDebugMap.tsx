@@ -161,6 +161,10 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
     ? `gaode-${latitude}-${longitude}`
     : `mapbox-${mode.key}-${mode.styleUrl}-${latitude}-${longitude}`;
   useEffect(() => setLoaded(false), [mapKey]);
+  // Places outside China draw from the SDK's world vector map.
+  useEffect(() => {
+    if (isGaode) getMapKit().gaodeSdk.loadWorldVectorMap?.(true);
+  }, [isGaode]);
   useGaodeFitCamera({ map, loaded: loaded && isGaode, fit, signature, side, markers });
   const mapboxCamera = useMemo(
     () => (isGaode ? undefined : debugMapboxCamera(mode, center, fit)),
@@ -198,6 +202,7 @@ export function NativeDebugMap(props: NativeDebugMapProps) {
         zIndex: 3,
         cacheKey: `debug-marker-${identity}`,
         title: marker.label,
+        canShowCallout: false,
         pinColor: debugMarkerStyle(marker.styleKey).gaodePinColor,
         onPress: () => props.onSelectMarker(marker.id),
         children: <DebugMarkerCircle marker={marker} selected={selected} />,
