@@ -5,6 +5,7 @@ import { resolvePinToTopFooterHeight } from '../model/scrollGeometry';
 import type { ConversationFoundation } from './useConversationFoundation';
 import { useConversationScrollBinding } from './useConversationScrollBinding';
 import type { ConversationWindowedModel } from './useConversationWindowedModel';
+import { useWindowScrollFeedback } from './windowFeedback';
 
 /** Scroll binding and the first reveal; feeds the window size back for the next render. */
 export function useConversationScroll(f: ConversationFoundation, w: ConversationWindowedModel) {
@@ -37,10 +38,7 @@ export function useConversationScroll(f: ConversationFoundation, w: Conversation
     resetKeyboardSpacer: composer.controller.resetKeyboardSpacer,
     chatTabShown: () => chatTabShownRef.current,
   });
-  w.scrollForWindow.current = {
-    extraPages: scroll.snapshot.extraPages,
-    windowResetCount: scroll.snapshot.windowResetCount,
-  };
+  useWindowScrollFeedback(w.scrollForWindow, scroll.snapshot);
   const { controller, reveal } = scroll;
   const anySettleRisk = useMemo(() => model.items.some(hasInitialRevealSettleRisk), [model.items]);
   reveal.revealImmediatelyIf({
