@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
 import { createAppStore } from '@/shell/store/appStore';
@@ -320,6 +321,50 @@ describe('structured map artifact page', () => {
       .map(([, , active]) => active);
     expect(held).toEqual([true, false]);
     expect(onPlanningVisibilityChange.mock.calls).toEqual([[false]]);
+  });
+
+  describe('the planning lift', () => {
+    const sheetTop = () =>
+      getAnimatedStyle(screen.getByTestId('structured-map-shared-sheet')).top as number;
+    // A 800-high workspace with no insets rests at 400 and lifts to 56.
+    const EXPANDED = 56;
+
+    async function enterPlanning(reduceMotion: boolean) {
+      fakes.accessibility.set('reduceMotion', reduceMotion);
+      const mounted = await mount();
+      expect(sheetTop()).toBe(400);
+      act(() => {
+        expect(mounted.handler()!()).toBe(true);
+      });
+      return mounted;
+    }
+
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+
+    it.each([false, true])(
+      'moves the sheet up over 220 ms (reduce motion %s)',
+      async (reduceMotion) => {
+        await enterPlanning(reduceMotion);
+        await advance(100);
+        const midway = sheetTop();
+        expect(midway).toBeGreaterThan(EXPANDED);
+        expect(midway).toBeLessThan(400);
+        await advance(140);
+        expect(sheetTop()).toBe(EXPANDED);
+      },
+    );
+
+    it('keeps its pace when the page draws again with the same wishlist', async () => {
+      const { withProps } = await enterPlanning(false);
+      await advance(150);
+      // A new but equal wishlist content, as every draw of the page hands over.
+      await withProps({ pendingWishlistLocationIds: new Set() });
+      await advance(90);
+      expect(sheetTop()).toBe(EXPANDED);
+    });
   });
 
   it('registers no planning handler on the itinerary', async () => {

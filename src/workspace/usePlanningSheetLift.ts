@@ -12,7 +12,6 @@ export function usePlanningSheetLift(input: {
   sheetTop: SharedValue<number>;
   wishlistScrollY: { value: number };
   wishlistScrollRef: RefObject<ScrollView | null>;
-  reduceMotion: boolean;
   setPanelScrollEnabled(enabled: boolean): void;
 }) {
   const saved = useRef<BrowsePosition | null>(null);
@@ -20,7 +19,7 @@ export function usePlanningSheetLift(input: {
   latest.current = input;
   const { planningActive, points } = input;
   useLayoutEffect(() => {
-    const { sheetTop, wishlistScrollY, wishlistScrollRef, reduceMotion } = latest.current;
+    const { sheetTop, wishlistScrollY, wishlistScrollRef } = latest.current;
     const step = resolvePlanningSheetStep({
       planningActive,
       saved: saved.current,
@@ -33,9 +32,8 @@ export function usePlanningSheetLift(input: {
       wishlistScrollY.value = step.scrollNow;
     }
     if (step.sheetTarget !== null) {
-      sheetTop.value = withTiming(step.sheetTarget, {
-        duration: reduceMotion ? 0 : PLANNING_SHEET_MS,
-      });
+      // Unlike a detail's open and close, this move keeps its pace under reduce motion.
+      sheetTop.value = withTiming(step.sheetTarget, { duration: PLANNING_SHEET_MS });
     }
     if (step.panelScrollEnabled !== null)
       latest.current.setPanelScrollEnabled(step.panelScrollEnabled);

@@ -141,7 +141,6 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     sheetTop: sheet.values.sheetTop,
     wishlistScrollY: sheet.values.wishlistScrollY,
     wishlistScrollRef,
-    reduceMotion,
     setPanelScrollEnabled: held.setPanelScrollEnabled,
   });
   const pager = usePagerValues();
@@ -293,7 +292,9 @@ function useWorkspaceHeldState(model: StructuredMapModel) {
 
 /** The tab list and the sheet's snap points for the measured height. */
 function useWorkspaceLayout(props: StructuredMapArtifactWorkspaceProps, height: number) {
-  const { model, wishlistContent } = props;
+  const { model } = props;
+  // The page hands over a new wishlist content on every draw: the points follow only its presence.
+  const hasWishlist = !!props.wishlistContent;
   const tabs = useMemo(
     () => buildTabs(model, props.overviewTabLabel ?? '总览'),
     [model, props.overviewTabLabel],
@@ -307,9 +308,9 @@ function useWorkspaceLayout(props: StructuredMapArtifactWorkspaceProps, height: 
           bottomInset: props.bottomInset ?? 0,
           peekHeight: SHEET_PEEK_HEIGHT,
         },
-        !!wishlistContent,
+        hasWishlist,
       ),
-    [height, props.topInset, props.bottomInset, wishlistContent],
+    [height, props.topInset, props.bottomInset, hasWishlist],
   );
   return { tabs, points };
 }
