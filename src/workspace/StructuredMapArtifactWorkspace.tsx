@@ -49,6 +49,7 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
             model={w.layer}
             cameraFitModel={w.cameraFitModel}
             cameraFitKey={`${w.mapIdentity}:${w.controller.state.cameraFitRequestId}`}
+            cameraFitRequestId={w.controller.state.cameraFitRequestId}
             cameraMode={w.cameraMode}
             height={w.size.height}
             viewportWidth={w.size.width}

@@ -148,6 +148,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     controllerRef,
     tabs,
     subpage: mode.subpage,
+    wishlistActive: mode.wishlistActive,
     activeModel: mode.activeModel,
     reduceMotion,
     points,
