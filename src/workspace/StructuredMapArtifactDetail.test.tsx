@@ -148,6 +148,17 @@ describe('structured map artifact page', () => {
     expect(screen.getAllByText(/^data\.poi_catalog\[\d+\]\.name$/).length).toBeGreaterThan(1);
   });
 
+  it('draws the debug field tags above the planning backdrop', async () => {
+    const { handler, view } = await mount({ chatGeneralDebug: true });
+    act(() => {
+      expect(handler()!()).toBe(true);
+    });
+    const drawn = JSON.stringify(view.toJSON());
+    const backdrop = drawn.indexOf('conversation-map-planning-backdrop');
+    expect(backdrop).toBeGreaterThan(-1);
+    expect(drawn.indexOf('data.poi_catalog[].{latitude,longitude,name}')).toBeGreaterThan(backdrop);
+  });
+
   it.each([
     ['wishlist', 'wishlist', 'places'],
     ['itinerary', 'route', 'route'],

@@ -9,7 +9,7 @@ import {
   type SetStateAction,
 } from 'react';
 import type { ScrollView } from 'react-native';
-import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { useMapV2PoiCollection } from '@/places/analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '@/places/analytics/mapV2Scope';
@@ -34,6 +34,7 @@ import { resolveMapWishlistSheetSnapPoints } from '@/workspace/mapWishlistSnapPo
 import { SHEET_PEEK_HEIGHT, type MapWorkspaceSheetSnapPoints } from './sheetGeometry';
 import { usePlanningSheetLift } from './usePlanningSheetLift';
 import { useReduceMotion } from '@/design/motion/useReduceMotion';
+import { usePanelSwipeSource } from './usePanelSwipeSource';
 import { useWorkspaceSheet } from './useWorkspaceSheet';
 import { useWorkspaceControllerBinding } from './useWorkspaceControllerBinding';
 import { createSwipeSettle } from './workspaceSwipeSettle';
@@ -42,7 +43,6 @@ import {
   resolveMapWorkspaceCameraMode,
   workspaceCameraFitModel,
   workspaceFocusSets,
-  workspaceMapIdentity,
   workspacePlacesContainer,
   workspaceThumbnailUrls,
   withPlaceDescriptionTips,
@@ -69,10 +69,11 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
     wishlistActive: mode.wishlistActive,
   });
   const { activeIndex, detailLocation, detailVisible, placesContainer } = derived;
-  const swipe = useSwipeSource({
+  const swipe = usePanelSwipeSource({
     ...mode,
     model,
-    controller,
+    currentTabId: controller.state.currentTabId,
+    bumpSwipeRevision: controller.bumpSwipeRevision,
     detailVisible,
     activeIndex,
     pager: core.pager,
@@ -186,7 +187,7 @@ function workspaceScreenResult(
   props: StructuredMapArtifactWorkspaceProps,
   core: ReturnType<typeof useWorkspaceCore>,
   derived: ReturnType<typeof useWorkspaceDerived>,
-  swipe: ReturnType<typeof useSwipeSource>,
+  swipe: ReturnType<typeof usePanelSwipeSource>,
 ) {
   const { mode, held, controller, pager, points } = core;
   const { view, size } = held;
@@ -364,8 +365,6 @@ function usePagerValues() {
   return { pagerX, pagerWidth, currentSourceKey };
 }
 
-type PagerValues = ReturnType<typeof usePagerValues>;
-
 /** The active tab, the map layer and camera fit, and the open detail with its places. */
 function useWorkspaceDerived(input: {
   model: StructuredMapModel;
@@ -443,37 +442,6 @@ function useWorkspaceDerived(input: {
     placesContainer,
     poiLocationsById,
   };
-}
-
-/** The pager's source key; a new key re-arms the swipe and snaps the pager to the active tab. */
-function useSwipeSource(input: {
-  model: StructuredMapModel;
-  subpage: string;
-  renderNativeMap: boolean;
-  detailVisible: boolean;
-  planningActive: boolean;
-  activeIndex: number;
-  controller: WorkspaceController;
-  pager: PagerValues;
-}) {
-  const { controller, activeIndex } = input;
-  const { pagerX, pagerWidth, currentSourceKey } = input.pager;
-  const mapIdentity = workspaceMapIdentity(input.model);
-  const swipeEnabled = input.renderNativeMap && !input.detailVisible && !input.planningActive;
-  const sourceKey = [
-    mapIdentity,
-    input.subpage,
-    controller.state.currentTabId,
-    String(swipeEnabled),
-  ].join(':');
-
-  useLayoutEffect(() => {
-    currentSourceKey.value = sourceKey;
-    controller.bumpSwipeRevision();
-    cancelAnimation(pagerX);
-    pagerX.value = -activeIndex * pagerWidth.value;
-  }, [sourceKey, activeIndex, controller, currentSourceKey, pagerX, pagerWidth]);
-  return { mapIdentity, swipeEnabled, sourceKey };
 }
 
 /** Releases every interaction surface when the workspace unmounts. */
