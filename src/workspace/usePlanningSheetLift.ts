@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
 import { withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { PLANNING_SHEET_MS, resolvePlanningSheetStep, type BrowsePosition } from './planningSheet';
@@ -11,7 +10,7 @@ export function usePlanningSheetLift(input: {
   points: MapWorkspaceSheetSnapPoints;
   sheetTop: SharedValue<number>;
   wishlistScrollY: { value: number };
-  wishlistScrollRef: RefObject<ScrollView | null>;
+  wishlistScrollRef: RefObject<{ scrollTo(to: { y: number; animated: boolean }): void } | null>;
   setPanelScrollEnabled(enabled: boolean): void;
 }) {
   const saved = useRef<BrowsePosition | null>(null);

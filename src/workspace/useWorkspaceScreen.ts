@@ -8,8 +8,9 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import type { ScrollView } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import { useAnimatedRef, useSharedValue } from 'react-native-reanimated';
+
+import type { AnimatedScrollView } from '@/platform/scrollViews';
 
 import { useMapV2PoiCollection } from '@/places/analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '@/places/analytics/mapV2Scope';
@@ -135,7 +136,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     setPanelScrollEnabled: held.setPanelScrollEnabled,
     setLayoutReady: held.setLayoutReady,
   });
-  const wishlistScrollRef = useRef<ScrollView | null>(null);
+  const wishlistScrollRef = useAnimatedRef<AnimatedScrollView>();
   usePlanningSheetLift({
     planningActive: mode.planningActive,
     points,
