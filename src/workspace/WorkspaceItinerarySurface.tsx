@@ -118,6 +118,7 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
     together: [w.sheet.gesture, swipe],
     offset: w.sheet.values.panelScrollY,
     reportDragEdges: true,
+    testId: 'structured-map-itinerary-scroll-gesture',
     onDragBegin: w.dismissComposer,
     bindingKey: w.activeTab?.id,
   });

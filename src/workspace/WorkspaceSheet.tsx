@@ -91,6 +91,7 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
     together: [w.sheet.gesture, swipe],
     offset: w.sheet.values.wishlistScrollY,
     reportDragEdges: false,
+    testId: 'structured-map-wishlist-scroll-gesture',
     onDragBegin: w.dismissComposer,
   });
   return (

@@ -13,6 +13,7 @@ export interface WorkspaceListScrollInput {
   onDragBegin(): void;
   /** A new scroll binding for each value: the chosen tab of the itinerary page. */
   bindingKey?: string;
+  testId: string;
 }
 
 /**
@@ -25,7 +26,10 @@ export function useWorkspaceListScroll(input: WorkspaceListScrollInput) {
   latestDragBegin.current = input.onDragBegin;
   const onDragBegin = useCallback(() => latestDragBegin.current(), []);
   const scrollGesture = useMemo(
-    () => Gesture.Native().simultaneousWithExternalGesture(...together),
+    () =>
+      Gesture.Native()
+        .withTestId(input.testId)
+        .simultaneousWithExternalGesture(...together),
     // A new binding per key, as the page's list is made anew for each tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [...together, bindingKey],

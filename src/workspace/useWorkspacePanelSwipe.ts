@@ -47,6 +47,7 @@ export function useWorkspacePanelSwipe(input: PanelSwipeInput) {
     const settle = (x: number, v: number, key: string, first: boolean) =>
       latest.current.onSettle(x, v, key, first);
     return Gesture.Pan()
+      .withTestId(`structured-map-${subpage}-swipe`)
       .manualActivation(true)
       .enabled(enabled)
       .simultaneousWithExternalGesture(sheetGesture)
