@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { acceptPrivacyConsent, resetPrivacyConsentForTests } from '@/shell/privacyConsent';
 import { createAppStore } from '@/shell/store/appStore';
@@ -145,6 +148,17 @@ describe('structured map artifact page', () => {
     expect(screen.getByText('data.groups[0].label')).toBeTruthy();
     // Each stop names its catalog entry.
     expect(screen.getAllByText(/^data\.poi_catalog\[\d+\]\.name$/).length).toBeGreaterThan(1);
+  });
+
+  it('draws the debug field tags above the planning backdrop', async () => {
+    const { handler, view } = await mount({ chatGeneralDebug: true });
+    act(() => {
+      expect(handler()!()).toBe(true);
+    });
+    const drawn = JSON.stringify(view.toJSON());
+    const backdrop = drawn.indexOf('conversation-map-planning-backdrop');
+    expect(backdrop).toBeGreaterThan(-1);
+    expect(drawn.indexOf('data.poi_catalog[].{latitude,longitude,name}')).toBeGreaterThan(backdrop);
   });
 
   it.each([
@@ -320,6 +334,107 @@ describe('structured map artifact page', () => {
       .map(([, , active]) => active);
     expect(held).toEqual([true, false]);
     expect(onPlanningVisibilityChange.mock.calls).toEqual([[false]]);
+  });
+
+  describe('the sheet drag and the lists', () => {
+    const sheetTop = () =>
+      getAnimatedStyle(screen.getByTestId('structured-map-shared-sheet')).top as number;
+    const drag = (translationY: number, velocityY = 0) =>
+      act(async () => {
+        fireGestureHandler(getByGestureTestId('structured-map-sheet-pan'), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: translationY / 2 },
+          { state: State.ACTIVE, translationY },
+          { state: State.END, translationY, velocityY },
+        ]);
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+    const scrollPage = (event: string, y: number) =>
+      act(() => {
+        fireEvent(screen.getByTestId('structured-map-itinerary-scroll'), event, {
+          nativeEvent: { contentOffset: { x: 0, y } },
+        });
+      });
+    const tagsOf = (id: string) =>
+      (getByGestureTestId(id) as unknown as { handlerTag: number }).handlerTag;
+    const togetherWith = (id: string) =>
+      (getByGestureTestId(id) as unknown as { config: { simultaneousWith: number[] } }).config
+        .simultaneousWith;
+
+    it.each([
+      ['structured-map-itinerary-scroll-gesture', 'itinerary'],
+      ['structured-map-wishlist-scroll-gesture', 'wishlist'],
+    ] as const)('%s runs with the sheet drag and the %s swipe', async (id, subpage) => {
+      await mount({ subpage, lastOpenedSubpage: subpage });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      const sheet = tagsOf('structured-map-sheet-pan');
+      const swipe = tagsOf(`structured-map-${subpage}-swipe`);
+      expect(togetherWith(id)).toEqual(expect.arrayContaining([sheet, swipe]));
+      expect(togetherWith(`structured-map-${subpage}-swipe`)).toContain(sheet);
+    });
+
+    it.each(['scrollEndDrag', 'momentumScrollEnd'])(
+      'hands a downward drag to the sheet once the page reports its top at %s',
+      async (end) => {
+        await mount({ subpage: 'itinerary', lastOpenedSubpage: 'itinerary' });
+        await drag(-344, -1500);
+        expect(sheetTop()).toBe(56);
+        scrollPage('scroll', 100);
+        // Scrolled down, the list takes the drag.
+        await drag(300);
+        expect(sheetTop()).toBe(56);
+        // The last scroll event before the list came to rest at its top was throttled away.
+        scrollPage(end, 0);
+        await drag(300);
+        expect(sheetTop()).toBe(400);
+      },
+    );
+  });
+
+  describe('the planning lift', () => {
+    const sheetTop = () =>
+      getAnimatedStyle(screen.getByTestId('structured-map-shared-sheet')).top as number;
+    // A 800-high workspace with no insets rests at 400 and lifts to 56.
+    const EXPANDED = 56;
+
+    async function enterPlanning(reduceMotion: boolean) {
+      fakes.accessibility.set('reduceMotion', reduceMotion);
+      const mounted = await mount();
+      expect(sheetTop()).toBe(400);
+      act(() => {
+        expect(mounted.handler()!()).toBe(true);
+      });
+      return mounted;
+    }
+
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+
+    it.each([false, true])(
+      'moves the sheet up over 220 ms (reduce motion %s)',
+      async (reduceMotion) => {
+        await enterPlanning(reduceMotion);
+        await advance(100);
+        const midway = sheetTop();
+        expect(midway).toBeGreaterThan(EXPANDED);
+        expect(midway).toBeLessThan(400);
+        await advance(140);
+        expect(sheetTop()).toBe(EXPANDED);
+      },
+    );
+
+    it('keeps its pace when the page draws again with the same wishlist', async () => {
+      const { withProps } = await enterPlanning(false);
+      await advance(150);
+      // A new but equal wishlist content, as every draw of the page hands over.
+      await withProps({ pendingWishlistLocationIds: new Set() });
+      await advance(90);
+      expect(sheetTop()).toBe(EXPANDED);
+    });
   });
 
   it('registers no planning handler on the itinerary', async () => {

@@ -49,6 +49,7 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
             model={w.layer}
             cameraFitModel={w.cameraFitModel}
             cameraFitKey={`${w.mapIdentity}:${w.controller.state.cameraFitRequestId}`}
+            cameraFitRequestId={w.controller.state.cameraFitRequestId}
             cameraMode={w.cameraMode}
             height={w.size.height}
             viewportWidth={w.size.width}
@@ -82,6 +83,15 @@ function MapLayer({ w }: { w: WorkspaceScreen }) {
           />
         </Animated.View>
       ) : null}
+    </View>
+  );
+}
+
+/** The payload inspector and the map's field tags, above the planning backdrop. */
+function DebugOverlay({ w }: { w: WorkspaceScreen }) {
+  const top = w.props.topInset ?? 0;
+  return (
+    <View pointerEvents="box-none" style={styles.debugOverlay}>
       <StructuredMapPayloadInspector envelope={w.model.envelope} />
       {w.props.chatGeneralDebug ? (
         <View pointerEvents="none" style={[styles.debugTags, { top: top + 8 }]}>
@@ -143,6 +153,7 @@ export function StructuredMapArtifactWorkspace(props: StructuredMapArtifactWorks
               onPress={props.onCancelPlanning}
             />
           ) : null}
+          <DebugOverlay w={w} />
           <Accessory w={w} />
           <WorkspacePlaceAnalyticsProvider value={w.placeAnalytics}>
             <WorkspaceSheet w={w} />
@@ -160,6 +171,7 @@ const styles = StyleSheet.create({
   loader: { position: 'absolute', left: 0, right: 0 },
   debugTags: { position: 'absolute', right: 8, width: 260, height: 40 },
   backdrop: { ...StyleSheet.absoluteFillObject, zIndex: 1, backgroundColor: 'rgba(0,0,0,0.16)' },
+  debugOverlay: { ...StyleSheet.absoluteFillObject, zIndex: 1 },
   mask: { position: 'absolute', left: 0, right: 0, top: -77, height: 110, zIndex: 2 },
   accessory: { position: 'absolute', left: 16, top: -40, zIndex: 4 },
 });

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedRef, useAnimatedStyle } from 'react-native-reanimated';
 
 import { WorkspaceItineraryPageExposure } from './useWorkspacePlaceAnalytics';
-import { ScrollView } from '@/platform/scrollViews';
+import { AnimatedScrollView } from '@/platform/scrollViews';
 import { MapV2Viewport } from '@/places/analytics/mapV2Scope';
 import { structuredPoiToLocation } from '@/maps/artifacts/structuredPlaceConversions';
 import { OrderedRoutePanel } from './OrderedRoutePanel';
 import { OverviewPanel } from './OverviewPanel';
+import { useWorkspaceListScroll } from './useWorkspaceListScroll';
 import { useWorkspacePanelSwipe } from './useWorkspacePanelSwipe';
 import type { WorkspaceScreen } from './useWorkspaceScreen';
 import { DebugFieldTags } from './DebugFieldTags';
@@ -97,7 +98,7 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
   const bottomPad = Math.max(126, (w.props.bottomInset ?? 0) + 96);
   const rail = useTabRailInteraction(w);
   // The active page's list bounds what its route stops count as visible.
-  const pageScroll = useRef<ScrollView | null>(null);
+  const pageScroll = useAnimatedRef<AnimatedScrollView>();
   const swipe = useWorkspacePanelSwipe({
     subpage: 'itinerary',
     enabled:
@@ -108,9 +109,18 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
     translateX: pagerX,
     width: pagerWidth,
     currentSourceKey: w.currentSourceKey,
+    sheetGesture: w.sheet.gesture,
     onSuppressPresses: controller.suppressPanelPressesForSwipe,
     onBegin: controller.beginWorkspacePanelSwipe,
     onSettle: w.settleSwipe,
+  });
+  const scroll = useWorkspaceListScroll({
+    together: [w.sheet.gesture, swipe],
+    offset: w.sheet.values.panelScrollY,
+    reportDragEdges: true,
+    testId: 'structured-map-itinerary-scroll-gesture',
+    onDragBegin: w.dismissComposer,
+    bindingKey: w.activeTab?.id,
   });
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: pagerX.value }] }));
   const meta = workspaceMetaLine(w.model);
@@ -173,26 +183,22 @@ export function WorkspaceItinerarySurface({ w }: { w: WorkspaceScreen }) {
                       overview={tab.kind === 'overview'}
                       active={w.renderNativeMap && !w.wishlistActive && !w.detailVisible}
                     >
-                      <ScrollView
-                        ref={pageScroll}
-                        key={`scroll:${tab.id}`}
-                        testID="structured-map-itinerary-scroll"
-                        scrollEnabled={scrollable}
-                        bounces={false}
-                        scrollEventThrottle={16}
-                        onScroll={(e) => {
-                          w.sheet.values.panelScrollY.value = Math.max(
-                            0,
-                            e.nativeEvent.contentOffset.y,
-                          );
-                        }}
-                        onScrollBeginDrag={w.dismissComposer}
-                        contentContainerStyle={[styles.page, { paddingBottom: bottomPad }]}
-                      >
-                        <MapV2Viewport targetRef={pageScroll}>
-                          <PanelContent w={w} tab={tab} active />
-                        </MapV2Viewport>
-                      </ScrollView>
+                      <GestureDetector gesture={scroll.scrollGesture}>
+                        <AnimatedScrollView
+                          ref={pageScroll}
+                          key={`scroll:${tab.id}`}
+                          testID="structured-map-itinerary-scroll"
+                          scrollEnabled={scrollable}
+                          bounces={false}
+                          scrollEventThrottle={16}
+                          onScroll={scroll.scrollHandler}
+                          contentContainerStyle={[styles.page, { paddingBottom: bottomPad }]}
+                        >
+                          <MapV2Viewport targetRef={pageScroll}>
+                            <PanelContent w={w} tab={tab} active />
+                          </MapV2Viewport>
+                        </AnimatedScrollView>
+                      </GestureDetector>
                     </WorkspaceItineraryPageExposure>
                   ) : near ? (
                     <View style={[styles.page, { paddingBottom: bottomPad }]}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { ScrollView } from '@/platform/scrollViews';
+import { AnimatedScrollView } from '@/platform/scrollViews';
 import { MapPoiDetailPane } from '@/places/workspace/MapPoiDetailPane';
 import { MapWishlistPoiList } from '@/places/workspace/MapWishlistPoiList';
 
@@ -16,6 +16,7 @@ import {
 } from '@/conversation/data/placesMapContainer';
 import { useFloatingBarFloor } from './useFloatingBarFloor';
 import { useMapSubpageTransition } from './useMapSubpageTransition';
+import { useWorkspaceListScroll } from './useWorkspaceListScroll';
 import { useWorkspacePanelSwipe } from './useWorkspacePanelSwipe';
 import type { WorkspaceScreen } from './useWorkspaceScreen';
 import { WorkspaceItinerarySurface } from './WorkspaceItinerarySurface';
@@ -81,54 +82,63 @@ function WishlistSurface({ w }: { w: WorkspaceScreen }) {
     translateX: w.pagerX,
     width: w.pagerWidth,
     currentSourceKey: w.currentSourceKey,
+    sheetGesture: w.sheet.gesture,
     onSuppressPresses: w.controller.suppressPanelPressesForSwipe,
     onBegin: w.controller.beginWorkspacePanelSwipe,
     onSettle: w.settleSwipe,
   });
+  const scroll = useWorkspaceListScroll({
+    together: [w.sheet.gesture, swipe],
+    offset: w.sheet.values.wishlistScrollY,
+    reportDragEdges: false,
+    testId: 'structured-map-wishlist-scroll-gesture',
+    onDragBegin: w.dismissComposer,
+  });
   return (
     // On the web the detector would claim every pan; vertical ones stay with the list's own scroll.
     <GestureDetector gesture={swipe} touchAction="pan-y">
-      <ScrollView
-        ref={viewport}
-        testID="structured-map-wishlist-scroll"
-        scrollEnabled={
-          (w.panelScrollEnabled || w.planningActive) && w.wishlistActive && !w.detailVisible
-        }
-        bounces={false}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          w.sheet.values.wishlistScrollY.value = Math.max(0, e.nativeEvent.contentOffset.y);
-        }}
-        onScrollBeginDrag={w.dismissComposer}
-        contentContainerStyle={[
-          styles.wishlistContent,
-          { paddingBottom: (w.props.bottomInset ?? 0) + 120 },
-        ]}
-      >
-        <MapV2Viewport targetRef={viewport}>
-          <MapWishlistPoiList
-            locations={groups.locations}
-            wishlistBoundary={groups.wishlistBoundary}
-            getLocationId={getMapWishlistLocationId}
-            wishedLocationIds={w.props.wishedLocationIds ?? new Set()}
-            pendingWishlistLocationIds={content.pendingLocationIds}
-            planningSelection={planning}
-            exposureEnabled={w.renderNativeMap && w.wishlistActive && !w.detailVisible}
-            shown={w.renderNativeMap}
-            exposureKey={`map-list:${w.placeAnalytics.listAttempt}`}
-            getMapV2Recorder={w.listRecorders ?? undefined}
-            {...wishlistRowAnalytics(w, groups.locations)}
-            onOpenLocation={(location, source) => {
-              if (location.poi_id)
-                w.controller.selectWorkspacePoi(location.poi_id, 'panel', source);
-            }}
-            onToggleWishlist={(location, position, origin, action) => {
-              if (w.controller.panelPressesSuppressed()) return;
-              toggle(location, origin, action, w.placeAnalytics.rowRecord(location, position));
-            }}
-          />
-        </MapV2Viewport>
-      </ScrollView>
+      <View style={styles.fill}>
+        <GestureDetector gesture={scroll.scrollGesture}>
+          <AnimatedScrollView
+            ref={viewport}
+            testID="structured-map-wishlist-scroll"
+            scrollEnabled={
+              (w.panelScrollEnabled || w.planningActive) && w.wishlistActive && !w.detailVisible
+            }
+            bounces={false}
+            scrollEventThrottle={16}
+            onScroll={scroll.scrollHandler}
+            contentContainerStyle={[
+              styles.wishlistContent,
+              { paddingBottom: (w.props.bottomInset ?? 0) + 120 },
+            ]}
+          >
+            <MapV2Viewport targetRef={viewport}>
+              <MapWishlistPoiList
+                locations={groups.locations}
+                wishlistBoundary={groups.wishlistBoundary}
+                getLocationId={getMapWishlistLocationId}
+                wishedLocationIds={w.props.wishedLocationIds ?? new Set()}
+                pendingWishlistLocationIds={content.pendingLocationIds}
+                planningSelection={planning}
+                exposureEnabled={w.renderNativeMap && w.wishlistActive && !w.detailVisible}
+                shown={w.renderNativeMap}
+                exposureKey={`map-list:${w.placeAnalytics.listAttempt}`}
+                getMapV2Recorder={w.listRecorders ?? undefined}
+                {...wishlistRowAnalytics(w, groups.locations)}
+                onOpenLocation={(location, source) => {
+                  if (location.poi_id)
+                    w.controller.selectWorkspacePoi(location.poi_id, 'panel', source);
+                }}
+                onToggleWishlist={(location, position, origin, action) => {
+                  if (w.controller.panelPressesSuppressed()) return;
+                  toggle(location, origin, action, w.placeAnalytics.rowRecord(location, position));
+                }}
+              />
+            </MapV2Viewport>
+          </AnimatedScrollView>
+        </GestureDetector>
+      </View>
     </GestureDetector>
   );
 }
@@ -217,6 +227,7 @@ export function WorkspaceSheet({ w }: { w: WorkspaceScreen }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   wishlistContent: { paddingHorizontal: 16 },
   front: { zIndex: 1 },
   detail: { zIndex: 2 },

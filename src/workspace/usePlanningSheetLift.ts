@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
 import { withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { PLANNING_SHEET_MS, resolvePlanningSheetStep, type BrowsePosition } from './planningSheet';
@@ -11,8 +10,7 @@ export function usePlanningSheetLift(input: {
   points: MapWorkspaceSheetSnapPoints;
   sheetTop: SharedValue<number>;
   wishlistScrollY: { value: number };
-  wishlistScrollRef: RefObject<ScrollView | null>;
-  reduceMotion: boolean;
+  wishlistScrollRef: RefObject<{ scrollTo(to: { y: number; animated: boolean }): void } | null>;
   setPanelScrollEnabled(enabled: boolean): void;
 }) {
   const saved = useRef<BrowsePosition | null>(null);
@@ -20,7 +18,7 @@ export function usePlanningSheetLift(input: {
   latest.current = input;
   const { planningActive, points } = input;
   useLayoutEffect(() => {
-    const { sheetTop, wishlistScrollY, wishlistScrollRef, reduceMotion } = latest.current;
+    const { sheetTop, wishlistScrollY, wishlistScrollRef } = latest.current;
     const step = resolvePlanningSheetStep({
       planningActive,
       saved: saved.current,
@@ -33,9 +31,8 @@ export function usePlanningSheetLift(input: {
       wishlistScrollY.value = step.scrollNow;
     }
     if (step.sheetTarget !== null) {
-      sheetTop.value = withTiming(step.sheetTarget, {
-        duration: reduceMotion ? 0 : PLANNING_SHEET_MS,
-      });
+      // Unlike a detail's open and close, this move keeps its pace under reduce motion.
+      sheetTop.value = withTiming(step.sheetTarget, { duration: PLANNING_SHEET_MS });
     }
     if (step.panelScrollEnabled !== null)
       latest.current.setPanelScrollEnabled(step.panelScrollEnabled);

@@ -15,6 +15,7 @@ export interface WorkspaceControllerBindingInput {
   controllerRef: MutableRefObject<WorkspaceController | null>;
   tabs: WorkspaceTab[];
   subpage: 'wishlist' | 'itinerary';
+  wishlistActive: boolean;
   activeModel: StructuredMapModel;
   reduceMotion: boolean;
   points: MapWorkspaceSheetSnapPoints;
@@ -96,6 +97,7 @@ export function useWorkspaceControllerBinding(
       viewState: () => viewRef.current,
       tabs: () => stateRef.current.tabs,
       subpage: () => stateRef.current.subpage,
+      wishlistActive: () => stateRef.current.wishlistActive,
       activeModel: () => stateRef.current.activeModel,
       recordTabClick: (element, position) =>
         artifactRecorderRef.current?.click(element, 'select_day', { position }),

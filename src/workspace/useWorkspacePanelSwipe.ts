@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { Gesture } from 'react-native-gesture-handler';
+import { Gesture, type GestureType } from 'react-native-gesture-handler';
 import {
   cancelAnimation,
   useSharedValue,
@@ -23,6 +23,8 @@ export interface PanelSwipeInput {
   translateX: SharedValue<number>;
   width: SharedValue<number>;
   currentSourceKey: SharedValue<string>;
+  /** The sheet drag, which a swipe runs together with rather than cancelling. */
+  sheetGesture: GestureType;
   onSuppressPresses(): void;
   onBegin(): void;
   onSettle(translationX: number, velocityX: number, startKey: string, atFirstTab: boolean): void;
@@ -38,14 +40,17 @@ export function useWorkspacePanelSwipe(input: PanelSwipeInput) {
   const atFirstTab = useSharedValue(false);
   const { subpage, enabled, sourceKey, tabIndex, tabCount, translateX, width, currentSourceKey } =
     input;
+  const { sheetGesture } = input;
   return useMemo(() => {
     const suppress = () => latest.current.onSuppressPresses();
     const begin = () => latest.current.onBegin();
     const settle = (x: number, v: number, key: string, first: boolean) =>
       latest.current.onSettle(x, v, key, first);
     return Gesture.Pan()
+      .withTestId(`structured-map-${subpage}-swipe`)
       .manualActivation(true)
       .enabled(enabled)
+      .simultaneousWithExternalGesture(sheetGesture)
       .onTouchesDown((event) => {
         const touch = event.allTouches[0];
         if (!touch) return;
@@ -109,6 +114,7 @@ export function useWorkspacePanelSwipe(input: PanelSwipeInput) {
     translateX,
     width,
     currentSourceKey,
+    sheetGesture,
     startX,
     startY,
     startedKey,

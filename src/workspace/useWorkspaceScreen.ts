@@ -8,8 +8,9 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import type { ScrollView } from 'react-native';
-import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
+import { useAnimatedRef, useSharedValue } from 'react-native-reanimated';
+
+import type { AnimatedScrollView } from '@/platform/scrollViews';
 
 import { useMapV2PoiCollection } from '@/places/analytics/mapV2PoiCollection';
 import { useMapV2Recorder } from '@/places/analytics/mapV2Scope';
@@ -34,6 +35,7 @@ import { resolveMapWishlistSheetSnapPoints } from '@/workspace/mapWishlistSnapPo
 import { SHEET_PEEK_HEIGHT, type MapWorkspaceSheetSnapPoints } from './sheetGeometry';
 import { usePlanningSheetLift } from './usePlanningSheetLift';
 import { useReduceMotion } from '@/design/motion/useReduceMotion';
+import { usePanelSwipeSource } from './usePanelSwipeSource';
 import { useWorkspaceSheet } from './useWorkspaceSheet';
 import { useWorkspaceControllerBinding } from './useWorkspaceControllerBinding';
 import { createSwipeSettle } from './workspaceSwipeSettle';
@@ -42,7 +44,6 @@ import {
   resolveMapWorkspaceCameraMode,
   workspaceCameraFitModel,
   workspaceFocusSets,
-  workspaceMapIdentity,
   workspacePlacesContainer,
   workspaceThumbnailUrls,
   withPlaceDescriptionTips,
@@ -69,10 +70,11 @@ export function useWorkspaceScreen(props: StructuredMapArtifactWorkspaceProps) {
     wishlistActive: mode.wishlistActive,
   });
   const { activeIndex, detailLocation, detailVisible, placesContainer } = derived;
-  const swipe = useSwipeSource({
+  const swipe = usePanelSwipeSource({
     ...mode,
     model,
-    controller,
+    currentTabId: controller.state.currentTabId,
+    bumpSwipeRevision: controller.bumpSwipeRevision,
     detailVisible,
     activeIndex,
     pager: core.pager,
@@ -134,14 +136,13 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     setPanelScrollEnabled: held.setPanelScrollEnabled,
     setLayoutReady: held.setLayoutReady,
   });
-  const wishlistScrollRef = useRef<ScrollView | null>(null);
+  const wishlistScrollRef = useAnimatedRef<AnimatedScrollView>();
   usePlanningSheetLift({
     planningActive: mode.planningActive,
     points,
     sheetTop: sheet.values.sheetTop,
     wishlistScrollY: sheet.values.wishlistScrollY,
     wishlistScrollRef,
-    reduceMotion,
     setPanelScrollEnabled: held.setPanelScrollEnabled,
   });
   const pager = usePagerValues();
@@ -149,6 +150,7 @@ function useWorkspaceCore(props: StructuredMapArtifactWorkspaceProps) {
     controllerRef,
     tabs,
     subpage: mode.subpage,
+    wishlistActive: mode.wishlistActive,
     activeModel: mode.activeModel,
     reduceMotion,
     points,
@@ -186,7 +188,7 @@ function workspaceScreenResult(
   props: StructuredMapArtifactWorkspaceProps,
   core: ReturnType<typeof useWorkspaceCore>,
   derived: ReturnType<typeof useWorkspaceDerived>,
-  swipe: ReturnType<typeof useSwipeSource>,
+  swipe: ReturnType<typeof usePanelSwipeSource>,
 ) {
   const { mode, held, controller, pager, points } = core;
   const { view, size } = held;
@@ -293,7 +295,9 @@ function useWorkspaceHeldState(model: StructuredMapModel) {
 
 /** The tab list and the sheet's snap points for the measured height. */
 function useWorkspaceLayout(props: StructuredMapArtifactWorkspaceProps, height: number) {
-  const { model, wishlistContent } = props;
+  const { model } = props;
+  // The page hands over a new wishlist content on every draw: the points follow only its presence.
+  const hasWishlist = !!props.wishlistContent;
   const tabs = useMemo(
     () => buildTabs(model, props.overviewTabLabel ?? '总览'),
     [model, props.overviewTabLabel],
@@ -307,9 +311,9 @@ function useWorkspaceLayout(props: StructuredMapArtifactWorkspaceProps, height: 
           bottomInset: props.bottomInset ?? 0,
           peekHeight: SHEET_PEEK_HEIGHT,
         },
-        !!wishlistContent,
+        hasWishlist,
       ),
-    [height, props.topInset, props.bottomInset, wishlistContent],
+    [height, props.topInset, props.bottomInset, hasWishlist],
   );
   return { tabs, points };
 }
@@ -361,8 +365,6 @@ function usePagerValues() {
   const currentSourceKey = useSharedValue('');
   return { pagerX, pagerWidth, currentSourceKey };
 }
-
-type PagerValues = ReturnType<typeof usePagerValues>;
 
 /** The active tab, the map layer and camera fit, and the open detail with its places. */
 function useWorkspaceDerived(input: {
@@ -441,37 +443,6 @@ function useWorkspaceDerived(input: {
     placesContainer,
     poiLocationsById,
   };
-}
-
-/** The pager's source key; a new key re-arms the swipe and snaps the pager to the active tab. */
-function useSwipeSource(input: {
-  model: StructuredMapModel;
-  subpage: string;
-  renderNativeMap: boolean;
-  detailVisible: boolean;
-  planningActive: boolean;
-  activeIndex: number;
-  controller: WorkspaceController;
-  pager: PagerValues;
-}) {
-  const { controller, activeIndex } = input;
-  const { pagerX, pagerWidth, currentSourceKey } = input.pager;
-  const mapIdentity = workspaceMapIdentity(input.model);
-  const swipeEnabled = input.renderNativeMap && !input.detailVisible && !input.planningActive;
-  const sourceKey = [
-    mapIdentity,
-    input.subpage,
-    controller.state.currentTabId,
-    String(swipeEnabled),
-  ].join(':');
-
-  useLayoutEffect(() => {
-    currentSourceKey.value = sourceKey;
-    controller.bumpSwipeRevision();
-    cancelAnimation(pagerX);
-    pagerX.value = -activeIndex * pagerWidth.value;
-  }, [sourceKey, activeIndex, controller, currentSourceKey, pagerX, pagerWidth]);
-  return { mapIdentity, swipeEnabled, sourceKey };
 }
 
 /** Releases every interaction surface when the workspace unmounts. */

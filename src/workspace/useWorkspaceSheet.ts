@@ -115,6 +115,7 @@ export function useWorkspaceSheet(input: WorkspaceSheetInput) {
       },
     });
     return Gesture.Pan()
+      .withTestId('structured-map-sheet-pan')
       .enabled(input.enabled)
       .activeOffsetY([-8, 8])
       .failOffsetX([-24, 24])

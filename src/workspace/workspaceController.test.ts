@@ -8,13 +8,15 @@ import { buildTabs } from './workspaceTabs';
 
 const POINTS = { expanded: 103, middle: 400, collapsed: 636 };
 
-function fakeHost(options: { reduceMotion?: boolean } = {}) {
+function fakeHost(
+  options: { reduceMotion?: boolean; wishlistActive?: boolean; subpage?: 'wishlist' } = {},
+) {
   let model = dayMapEnvelope({});
   let view = createMapWorkspaceViewState(model.envelope);
   const host = {
     time: 0,
     top: 400,
-    subpage: 'itinerary' as 'wishlist' | 'itinerary',
+    subpage: (options.subpage ?? 'itinerary') as 'wishlist' | 'itinerary',
     log: [] as string[],
   };
   const controller = createWorkspaceController({
@@ -36,6 +38,7 @@ function fakeHost(options: { reduceMotion?: boolean } = {}) {
     viewState: () => view,
     tabs: () => buildTabs(model, '全程'),
     subpage: () => host.subpage,
+    wishlistActive: () => !!options.wishlistActive,
     activeModel: () => model,
     recordTabClick: (element, position) => host.log.push(`${element}:${position}`),
     openDetailAnalytics: () => ({ mapV2Source: { source_surface: 'map_marker' } }),
@@ -51,6 +54,14 @@ function fakeHost(options: { reduceMotion?: boolean } = {}) {
 }
 
 describe('workspace behaviour', () => {
+  it.each([
+    ['the wishlist with its content', true, true],
+    ['the wishlist subpage without content', false, false],
+  ] as const)('first shown on %s, it fits the whole map: %s', (_name, active, whole) => {
+    const { controller } = fakeHost({ subpage: 'wishlist', wishlistActive: active });
+    expect(controller.state.wholeMapFit).toBe(whole);
+  });
+
   it('pressing the active tab records a click and refits the camera, keeping the scroll', () => {
     const { host, controller } = fakeHost();
     const tab = buildTabs(dayMapEnvelope({}), '全程')[0];

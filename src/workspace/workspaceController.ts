@@ -32,6 +32,8 @@ export interface WorkspaceControllerDeps {
   viewState(): MapWorkspaceViewState;
   tabs(): readonly WorkspaceTab[];
   subpage(): 'wishlist' | 'itinerary';
+  /** The wishlist shows with its content given: read once, for the first camera fit. */
+  wishlistActive(): boolean;
   /** The model whose places are shown: the wishlist's while it is active. */
   activeModel(): StructuredMapModel;
   recordTabClick(element: 'day_tab' | 'day_swipe', position: number): void;
@@ -50,7 +52,7 @@ export function createWorkspaceController(deps: WorkspaceControllerDeps) {
   const state = {
     currentTabId: deps.tabs()[0]?.id ?? 'overview',
     cameraFitRequestId: 0,
-    wholeMapFit: deps.subpage() === 'wishlist',
+    wholeMapFit: deps.wishlistActive(),
     hasOpenedDetail: false,
     detailSnap: 'middle' as SheetSnapName,
     closing: false,

@@ -6,6 +6,7 @@ import {
   workspaceCameraFitModel,
   workspaceFocusSets,
   workspaceMapIdentity,
+  workspacePlacesContainer,
   workspaceThumbnailUrls,
   withPlaceDescriptionTips,
 } from './workspaceDerived';
@@ -39,6 +40,14 @@ describe('workspace derived values', () => {
         { ...place, details: { photos: ['https://p/none.jpg'] } },
       ]),
     ).toEqual({ a: 'https://p/a1.jpg' });
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('the places container, wishlist active %s, says show_route %s', (wishlistActive, route) => {
+    const container = workspacePlacesContainer(dayMapEnvelope({}), [], wishlistActive);
+    expect(container.show_route).toBe(route);
   });
 
   it('a new version is a new map identity', () => {

@@ -82,7 +82,7 @@ export function workspacePlacesContainer(
     tool: 'places_map_display',
     title: model.envelope.data.title,
     locations,
-    ...(wishlistActive ? {} : { show_route: true as const }),
+    show_route: !wishlistActive,
   };
 }
 
