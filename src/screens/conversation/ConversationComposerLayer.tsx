@@ -151,7 +151,7 @@ export function ConversationComposerLayer(props: ComposerLayerProps) {
   return (
     <Animated.View
       ref={layerRef}
-      style={[styles.topComposerLayer, fadeStyle, props.hidden && { display: 'none' }]}
+      style={[styles.topComposerLayer, fadeStyle, props.hidden && { display: 'none', opacity: 0 }]}
       pointerEvents={takesTouches ? 'box-none' : 'none'}
       accessibilityElementsHidden={props.hidden}
       importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}

@@ -57,5 +57,6 @@ export const ConversationFeedbackButton = memo(function ConversationFeedbackButt
 });
 
 const styles = StyleSheet.create({
-  slot: { position: 'absolute', right: 16, zIndex: 10 },
+  // A 56 × 48 side slot: the 40-point button stands 8 from the edge, as the back button does.
+  slot: { position: 'absolute', right: 8, zIndex: 10 },
 });
