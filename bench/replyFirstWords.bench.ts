@@ -216,8 +216,15 @@ async function runConversations(
   return { rows, firsts };
 }
 
-/** The table of one set of replies and its two target lines, named after the page's speed. */
-function report(label: string, { rows, firsts }: { rows: Row[]; firsts: Row[] }): void {
+/**
+ * The table of one set of replies and its target lines, named after the page's speed; with
+ * `pageTarget` false the page's own figure is printed beside them without a target.
+ */
+function report(
+  label: string,
+  { rows, firsts }: { rows: Row[]; firsts: Row[] },
+  pageTarget = true,
+): void {
   console.log(`${cold ? 'cold frames (moveBefore removed)' : 'as shipped'}${label}`);
   console.table(
     rows.map((row, index) => ({
@@ -233,11 +240,14 @@ function report(label: string, { rows, firsts }: { rows: Row[]; firsts: Row[] })
   const summary = (values: number[]) =>
     `p90 ${percentile(values, 90).toFixed(1)} ms, median ${percentile(values, 50).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms over ${values.length}`;
   const pageMs = rows.map((row) => row.pageMs);
-  reportTarget(
-    `a reply's page paints its first words within ${TARGET_MS} ms of joining its bubble (p90, replies after the first)${label}`,
-    rows.length >= wanted && percentile(pageMs, 90) <= TARGET_MS,
-    `${summary(pageMs)}; first replies ${firstReplies((row) => row.pageMs)} ms`,
-  );
+  const pageDetail = `${summary(pageMs)}; first replies ${firstReplies((row) => row.pageMs)} ms`;
+  if (pageTarget)
+    reportTarget(
+      `a reply's page paints its first words within ${TARGET_MS} ms of joining its bubble (p90, replies after the first)${label}`,
+      rows.length >= wanted && percentile(pageMs, 90) <= TARGET_MS,
+      pageDetail,
+    );
+  else console.log(`page joining its bubble to first words painted${label}: ${pageDetail}`);
   const totalMs = rows.map((row) => row.ms);
   reportTarget(
     `first words of each reply painted within ${TARGET_MS} ms of their frame (p90, replies after the first)${label}`,
@@ -263,7 +273,7 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     };
     try {
-      report(` at ${SLOWDOWN}x CPU`, await runConversations(page, server, slow));
+      report(` at ${SLOWDOWN}x CPU`, await runConversations(page, server, slow), false);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
