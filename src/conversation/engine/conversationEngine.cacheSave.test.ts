@@ -6,7 +6,8 @@ import type { ChatState } from './engineTransitions';
 import { systemClock } from './engineTiming';
 import { createInertEngineStores } from './testing/engineTestSetup';
 
-// The list changes once per streamed frame; the message cache must not be written per frame.
+// The list changes once per streamed frame: each change saves the list as it stood before it,
+// whatever the chat state, and the last list is saved a debounce after the last change.
 
 function setup() {
   const saved: string[][] = [];
@@ -48,11 +49,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it.each<[ChatState, number]>([
-  // Idle, every change saves the list before it, and the last one a debounce later.
   ['idle', 30],
-  // While a reply streams (900 ms of frames), one save when the pending debounce ends.
-  ['streaming', 1],
-  ['thinking', 1],
+  ['streaming', 30],
+  ['thinking', 30],
 ])('with the chat %s, thirty list changes write the cache %i times', async (state, writes) => {
   const { engine, saved } = setup();
   await jest.advanceTimersByTimeAsync(0);

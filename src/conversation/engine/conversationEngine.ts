@@ -418,24 +418,14 @@ export class ConversationEngine {
     return this.latestMessages;
   }
 
-  /**
-   * Replaces the list; a pending cache save of the previous list runs first, except while a reply
-   * streams: then the list changes with every frame, and the pending save keeps its timer and
-   * writes the list as it stands when it fires, so the last change is still saved a debounce later.
-   */
+  /** Replaces the list; a pending cache save of the previous list runs first. */
   setMessages(next: ChatMessage[]): void {
     if (next === this.latestMessages) return;
-    const streaming = this.isTurnRunning() && this.cacheSaveTimer.handle !== null;
-    if (!streaming) this.flushCacheSave();
+    this.flushCacheSave();
     this.latestMessages = next;
     this.publish({ messages: next });
-    if (streaming) this.keepCacheSaveContext();
-    else this.armCacheSave();
+    this.armCacheSave();
     this.offerThinkingTranslations();
-  }
-
-  private isTurnRunning(): boolean {
-    return this.chatStateMirror === 'thinking' || this.chatStateMirror === 'streaming';
   }
 
   /** Every message of a changed list is offered for translation; changes it makes come round again. */
@@ -753,15 +743,6 @@ export class ConversationEngine {
     armConversationTimeout(this.deps.clock, this.cacheSaveTimer, CACHE_SAVE_DEBOUNCE_MS, () =>
       this.runCacheSave(),
     );
-  }
-
-  /** The pending save keeps its timer and writes under the owner, lease and scope of now. */
-  private keepCacheSaveContext(): void {
-    this.cacheSaveContext = {
-      owner: this.messageCacheOwner,
-      lease: this.messageCacheLease,
-      scope: this.sessionScope,
-    };
   }
 
   /** A pending save runs at once (list change, identity change, background, close). */
